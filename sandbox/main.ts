@@ -1,0 +1,17 @@
+import { serve } from '@hono/node-server';
+import { createSandbox } from './server';
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+const port = Number(argument('--port') ?? process.env.PORT ?? 8787);
+const appDir = argument('--serve-app');
+const { app } = createSandbox({ appDir });
+
+serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
+  const base = `http://localhost:${info.port}`;
+  console.log(`Sandbox backend listening on ${base} (countries under ${base}/my, /bn, /ph, /sg, /th, /pk)`);
+  if (appDir) console.log(`\n  Open the app: ${base}/\n`);
+});
