@@ -1,0 +1,9 @@
+import { ChangeNotifier } from '../../app/state/change-notifier';
+import type { ViewContext } from '../../app/view-context';
+
+/** Order time slots. */
+export class ScheduleProvider extends ChangeNotifier {
+  static read(context: ViewContext): ScheduleProvider {
+    return context.read(ScheduleProvider);
+  }
+}

@@ -1,0 +1,17 @@
+import { ChangeNotifier } from '../../app/state/change-notifier';
+import type { ViewContext } from '../../app/view-context';
+
+/** A bulk gift-card purchase in progress. */
+export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
+  private static single: GiftCardBulkPurchaseProvider | null = null;
+
+  /** The process-wide instance, also reachable without a view. */
+  static get instance(): GiftCardBulkPurchaseProvider {
+    GiftCardBulkPurchaseProvider.single ??= new GiftCardBulkPurchaseProvider();
+    return GiftCardBulkPurchaseProvider.single;
+  }
+
+  static read(context: ViewContext): GiftCardBulkPurchaseProvider {
+    return context.read(GiftCardBulkPurchaseProvider);
+  }
+}

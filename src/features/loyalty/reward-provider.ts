@@ -1,0 +1,9 @@
+import { ChangeNotifier } from '../../app/state/change-notifier';
+import type { ViewContext } from '../../app/view-context';
+
+/** Loyalty, missions, rewards and vouchers. */
+export class RewardProvider extends ChangeNotifier {
+  static read(context: ViewContext): RewardProvider {
+    return context.read(RewardProvider);
+  }
+}
