@@ -50,6 +50,7 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
+          globals: true,
           include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
         },
       },

@@ -1,0 +1,55 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+export interface LoggedRequest {
+  at: string;
+  method: string;
+  path: string;
+  country: string | null;
+  headers: Record<string, string>;
+  body: string;
+}
+
+/** The sandbox's control surface, as journeys use it. */
+export class SandboxControl {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(scenario?: string): Promise<void> {
+    const response = await this.request.post('/__sandbox/reset', { data: scenario ? { scenario } : {} });
+    expect(response.ok()).toBe(true);
+  }
+
+  async scenario(values: Record<string, unknown>): Promise<void> {
+    const response = await this.request.post('/__sandbox/scenario', { data: values });
+    expect(response.ok()).toBe(true);
+  }
+
+  async requests(): Promise<LoggedRequest[]> {
+    const response = await this.request.get('/__sandbox/requests');
+    return (await response.json()) as LoggedRequest[];
+  }
+}
+
+/** What the app exposes to journeys on `window.__orvo`. */
+export interface AppTestHooks {
+  vendorLog: { vendor: string; method: string; args: unknown[] }[];
+  startupSteps: string[];
+}
+
+export async function appHooks(page: Page): Promise<AppTestHooks> {
+  return page.evaluate(() => {
+    const hooks = (window as unknown as { __orvo?: { snapshot(): unknown } }).__orvo;
+    if (!hooks) throw new Error('the app exposes no test hooks');
+    return hooks.snapshot();
+  }) as Promise<AppTestHooks>;
+}
+
+/** Every journey starts from the sandbox's seed. */
+export const test = base.extend<{ sandbox: SandboxControl }>({
+  sandbox: async ({ request }, use) => {
+    const sandbox = new SandboxControl(request);
+    await sandbox.reset();
+    await use(sandbox);
+  },
+});
+
+export { expect };

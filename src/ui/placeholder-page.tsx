@@ -1,0 +1,45 @@
+import styles from './placeholder-page.module.css';
+
+interface PlaceholderPageProps {
+  /** The route name the page was opened by ('' for an unnamed route). */
+  routeName: string;
+  /** The values the page received, shown as they are. */
+  values?: Record<string, unknown>;
+}
+
+/** Stands in for a page that is not built yet: shows its route name and the values it received. */
+export function PlaceholderPage({ routeName, values }: PlaceholderPageProps) {
+  const entries = Object.entries(values ?? {});
+  return (
+    <main className={styles.page}>
+      <h1 className={styles.title}>{routeName || 'page'}</h1>
+      <p className={styles.note}>This page is coming soon.</p>
+      {entries.length > 0 && (
+        <dl className={styles.values} data-testid="placeholder-values">
+          {entries.map(([key, value]) => (
+            <div key={key} className={styles.row}>
+              <dt>{key}</dt>
+              <dd data-key={key}>{describe(value)}</dd>
+            </div>
+          ))}
+        </dl>
+      )}
+    </main>
+  );
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return '—';
+  if (value === null) return 'null';
+  if (typeof value === 'function') return 'function';
+  if (typeof value === 'object') {
+    const name = (value as object).constructor?.name;
+    try {
+      const text = JSON.stringify(value);
+      return name && name !== 'Object' && name !== 'Array' ? `${name} ${text}` : text;
+    } catch {
+      return name ?? 'object';
+    }
+  }
+  return String(value);
+}
