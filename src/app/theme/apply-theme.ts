@@ -1,0 +1,59 @@
+import { appTheme, type AppTheme } from './app-theme';
+import { cssColor } from './colors';
+import { ensureFontLoaded } from './downloadable-fonts';
+import { FontConfig } from './font-config';
+
+function kebab(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+}
+
+/**
+ * The theme as CSS custom properties: `--color-<role>` for the colour
+ * scheme, `--theme-*` for the page colours, `--text-<style>-size`,
+ * `-line-height`, `-weight` and `-letter-spacing` for the type scale, and
+ * the dialog, sheet, card, menu and date-picker values.
+ */
+export function themeCssVariables(theme: AppTheme): Record<string, string> {
+  const vars: Record<string, string> = {
+    '--font-family': FontConfig.cssFontFamily(theme.fontFamily),
+    '--theme-primary-color': cssColor(theme.primaryColor),
+    '--theme-hint-color': cssColor(theme.hintColor),
+    '--theme-divider-color': cssColor(theme.dividerColor),
+    '--theme-page-background': cssColor(theme.scaffoldBackgroundColor),
+    '--theme-canvas-color': cssColor(theme.canvasColor),
+    '--dialog-radius': `${theme.dialog.borderRadius}px`,
+    '--popup-menu-background': cssColor(theme.popupMenu.backgroundColor),
+    '--card-background': cssColor(theme.card.backgroundColor),
+    '--bottom-sheet-background': cssColor(theme.bottomSheet.backgroundColor),
+    '--bottom-sheet-surface-tint': cssColor(theme.bottomSheet.surfaceTintColor),
+    '--date-picker-header-background': cssColor(theme.datePicker.headerBackgroundColor),
+    '--date-picker-header-foreground': cssColor(theme.datePicker.headerForegroundColor),
+    '--date-picker-surface-tint': cssColor(theme.datePicker.surfaceTintColor),
+  };
+  for (const [role, color] of Object.entries(theme.colorScheme)) vars[`--color-${kebab(role)}`] = cssColor(color);
+  for (const [name, s] of Object.entries(theme.textTheme)) {
+    const prefix = `--text-${kebab(name)}`;
+    vars[`${prefix}-size`] = `${s.fontSize}px`;
+    vars[`${prefix}-line-height`] = `${s.lineHeight / s.fontSize}`;
+    vars[`${prefix}-weight`] = `${s.fontWeight}`;
+    vars[`${prefix}-letter-spacing`] = `${s.letterSpacing}px`;
+  }
+  return vars;
+}
+
+/** Sets the theme's custom properties on the document root (call once at start, before the first render). */
+export function applyTheme(theme: AppTheme = appTheme(), root: HTMLElement = document.documentElement): void {
+  for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
+  void ensureFontLoaded(theme.fontFamily);
+}
+
+/**
+ * Sets `--font-family` for the current language and starts loading the
+ * family if it is a downloadable one. Call it whenever the language changes.
+ */
+export function applyFontFamily(root: HTMLElement = document.documentElement): string {
+  const family = FontConfig.fontFamily;
+  root.style.setProperty('--font-family', FontConfig.cssFontFamily(family));
+  void ensureFontLoaded(family);
+  return family;
+}
