@@ -1,0 +1,45 @@
+import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { CrashlyticsService } from './crashlytics-service';
+import styles from './crash-boundary.module.css';
+
+interface CrashBoundaryProps {
+  children?: ReactNode;
+  /** Replaces the standard fallback; `retry` renders the children again. */
+  fallback?: (retry: () => void) => ReactNode;
+}
+
+interface CrashBoundaryState {
+  failed: boolean;
+}
+
+/**
+ * Catches errors raised while rendering its children, reports them and shows
+ * a small fallback with a retry in their place; views outside the boundary
+ * stay usable.
+ */
+export class CrashBoundary extends Component<CrashBoundaryProps, CrashBoundaryState> {
+  override state: CrashBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): CrashBoundaryState {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    CrashlyticsService.recordViewError(error, info.componentStack);
+  }
+
+  private readonly retry = (): void => this.setState({ failed: false });
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    if (this.props.fallback) return this.props.fallback(this.retry);
+    return (
+      <div role="alert" className={styles.fallback}>
+        <p className={styles.message}>Something went wrong.</p>
+        <button type="button" className={styles.retry} onClick={this.retry}>
+          Try again
+        </button>
+      </div>
+    );
+  }
+}

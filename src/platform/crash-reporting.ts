@@ -1,0 +1,57 @@
+import { vendorLog } from './vendor-log';
+
+/** One error as crash reporting keeps it. */
+export interface CrashReport {
+  readonly message: string;
+  readonly stack: string | null;
+  /** What the error happened in, e.g. "view" or "uncaught". */
+  readonly reason: string | null;
+  readonly fatal: boolean;
+}
+
+/** Crash reporting: non-fatal errors, the user identifier and custom keys of the reports. */
+export interface CrashReportingLayer {
+  recordError(error: unknown, options?: { stack?: string | null; reason?: string; fatal?: boolean }): Promise<void>;
+  setUserIdentifier(identifier: string): Promise<void>;
+  setCustomKey(key: string, value: string | number | boolean): Promise<void>;
+  log(message: string): Promise<void>;
+}
+
+function describe(error: unknown): { message: string; stack: string | null } {
+  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, stack: error.stack ?? null };
+  return { message: String(error), stack: null };
+}
+
+/** Web: keeps reports in memory and writes them to the console. */
+export class WebCrashReporting implements CrashReportingLayer {
+  readonly reports: CrashReport[] = [];
+  readonly customKeys = new Map<string, string | number | boolean>();
+  userIdentifier: string | null = null;
+
+  async recordError(error: unknown, options: { stack?: string | null; reason?: string; fatal?: boolean } = {}): Promise<void> {
+    const { message, stack } = describe(error);
+    const report: CrashReport = {
+      message,
+      stack: options.stack ?? stack,
+      reason: options.reason ?? null,
+      fatal: options.fatal ?? false,
+    };
+    this.reports.push(report);
+    vendorLog.record('crashReporting', 'recordError', [{ message: report.message, reason: report.reason, fatal: report.fatal }]);
+    console.error(`[crash report${report.fatal ? '' : ', non-fatal'}] ${report.message}`, report.stack ?? '');
+  }
+
+  async setUserIdentifier(identifier: string): Promise<void> {
+    this.userIdentifier = identifier;
+    vendorLog.record('crashReporting', 'setUserIdentifier', [identifier]);
+  }
+
+  async setCustomKey(key: string, value: string | number | boolean): Promise<void> {
+    this.customKeys.set(key, value);
+    vendorLog.record('crashReporting', 'setCustomKey', [key, value]);
+  }
+
+  async log(message: string): Promise<void> {
+    vendorLog.record('crashReporting', 'log', [message]);
+  }
+}

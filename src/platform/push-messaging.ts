@@ -1,0 +1,80 @@
+import { vendorLog } from './vendor-log';
+
+/** A push notification about to be shown while the app is in the foreground. */
+export interface ForegroundNotification {
+  readonly notificationId: string;
+  readonly title?: string;
+  readonly body?: string;
+  readonly additionalData?: Readonly<Record<string, unknown>>;
+}
+
+export interface ForegroundWillDisplayEvent {
+  readonly notification: ForegroundNotification;
+  /** Stops the SDK from showing it. */
+  preventDefault(): void;
+}
+
+export interface PushUserState {
+  readonly pushUserId: string | null;
+  readonly externalId: string | null;
+}
+
+/** Push messaging: start with an app id, foreground display, push user, e-mail and tags. */
+export interface PushMessagingLayer {
+  initialize(appId: string): Promise<void>;
+  /** Returns the unsubscribe function. */
+  addForegroundWillDisplayListener(listener: (event: ForegroundWillDisplayEvent) => void): () => void;
+  /** Returns the unsubscribe function. */
+  addUserObserver(listener: (state: PushUserState) => void): () => void;
+  addEmail(email: string): Promise<void>;
+  addTags(tags: Readonly<Record<string, string>>): Promise<void>;
+}
+
+/** Web: keeps the push user in memory. */
+export class WebPushMessaging implements PushMessagingLayer {
+  appId: string | null = null;
+  readonly emails = new Set<string>();
+  readonly tags = new Map<string, string>();
+  private readonly foregroundListeners = new Set<(event: ForegroundWillDisplayEvent) => void>();
+  private readonly userObservers = new Set<(state: PushUserState) => void>();
+
+  async initialize(appId: string): Promise<void> {
+    if (!appId) throw new Error('push messaging needs an app id');
+    this.appId = appId;
+    vendorLog.record('pushMessaging', 'initialize', [appId]);
+  }
+
+  addForegroundWillDisplayListener(listener: (event: ForegroundWillDisplayEvent) => void): () => void {
+    this.foregroundListeners.add(listener);
+    vendorLog.record('pushMessaging', 'addForegroundWillDisplayListener');
+    return () => this.foregroundListeners.delete(listener);
+  }
+
+  addUserObserver(listener: (state: PushUserState) => void): () => void {
+    this.userObservers.add(listener);
+    vendorLog.record('pushMessaging', 'addUserObserver');
+    return () => this.userObservers.delete(listener);
+  }
+
+  async addEmail(email: string): Promise<void> {
+    this.emails.add(email);
+    vendorLog.record('pushMessaging', 'addEmail', [email]);
+  }
+
+  async addTags(tags: Readonly<Record<string, string>>): Promise<void> {
+    for (const [key, value] of Object.entries(tags)) this.tags.set(key, value);
+    vendorLog.record('pushMessaging', 'addTags', [tags]);
+  }
+
+  /** Delivers a notification as if it arrived in the foreground; true when it would be shown. */
+  simulateForegroundNotification(notification: ForegroundNotification): boolean {
+    let shown = true;
+    const event: ForegroundWillDisplayEvent = { notification, preventDefault: () => (shown = false) };
+    for (const listener of [...this.foregroundListeners]) listener(event);
+    return shown;
+  }
+
+  simulateUserChange(state: PushUserState): void {
+    for (const observer of [...this.userObservers]) observer(state);
+  }
+}
