@@ -1,0 +1,3 @@
+export * from './json-value';
+export * from './json-decoder';
+export * from './json-encoder';

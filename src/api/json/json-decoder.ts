@@ -1,0 +1,342 @@
+/**
+ * The decoder of every backend answer (see json-value.ts for the values it
+ * yields and why `JSON.parse` is not used).
+ *
+ * Decisions:
+ * - Grammar is strict JSON (RFC 8259): no comments, trailing commas, NaN,
+ *   Infinity, leading zeros, "+1", ".5", "1.", single quotes or control
+ *   characters inside texts; whitespace is space, tab, line feed and carriage
+ *   return only (a byte-order mark is rejected). Any value may stand at the top.
+ * - Numbers: without fraction or exponent → plain `number` (−0 reads as 0);
+ *   beyond the safe integer range → `bigint` with the exact digits; with a
+ *   fraction or an exponent → `JsonReal` (1e400 gives an infinite real, as
+ *   `JSON.parse` does).
+ * - Objects → `JsonObject` in the written key order. A repeated key keeps the
+ *   place of its first occurrence and takes the value of its last one.
+ * - Escapes: all JSON escapes; \uXXXX pairs form one character; a lone
+ *   surrogate escape is kept as that code unit (as `JSON.parse` does).
+ * - Nesting deeper than `maxDepth` (1000 unless given) fails with a
+ *   `JsonFormatError` instead of exhausting the stack.
+ * - Invalid input throws `JsonFormatError` with the offset, line, column and a
+ *   short reason; nothing is ever returned partially.
+ */
+import { JsonObject, JsonReal, type JsonValue } from './json-value';
+
+/** Raised for text that is not valid JSON. */
+export class JsonFormatError extends Error {
+  override readonly name = 'JsonFormatError';
+  /** Zero-based offset of the offending character in the text. */
+  readonly position: number;
+  /** One-based line and column of that character. */
+  readonly line: number;
+  readonly column: number;
+  /** The short reason, without the position. */
+  readonly reason: string;
+
+  constructor(reason: string, position: number, text: string) {
+    let line = 1;
+    let lineStart = 0;
+    const end = Math.min(position, text.length);
+    for (let i = 0; i < end; i++) {
+      if (text.charCodeAt(i) === 10) {
+        line++;
+        lineStart = i + 1;
+      }
+    }
+    const column = position - lineStart + 1;
+    super(`Invalid JSON at line ${line}, column ${column} (offset ${position}): ${reason}`);
+    this.position = position;
+    this.line = line;
+    this.column = column;
+    this.reason = reason;
+  }
+}
+
+export interface DecodeJsonOptions {
+  /** Deepest nesting of lists and objects accepted; 1000 unless given. */
+  maxDepth?: number;
+}
+
+const DEFAULT_MAX_DEPTH = 1000;
+
+// Decoder state. Decoding is synchronous, so one set of module variables serves every call.
+let src = '';
+let pos = 0;
+let depth = 0;
+let maxDepth = DEFAULT_MAX_DEPTH;
+
+/** Decodes a JSON text into `JsonValue`s; throws `JsonFormatError` when the text is no valid JSON. */
+export function decodeJson(text: string, options?: DecodeJsonOptions): JsonValue {
+  src = text;
+  pos = 0;
+  depth = 0;
+  maxDepth = options?.maxDepth ?? DEFAULT_MAX_DEPTH;
+  try {
+    skipWhitespace();
+    const value = readValue();
+    skipWhitespace();
+    if (pos < src.length) fail('unexpected text after the value');
+    return value;
+  } finally {
+    src = '';
+  }
+}
+
+/** Decodes a JSON text whose top level must be an object. */
+export function decodeJsonObject(text: string, options?: DecodeJsonOptions): JsonObject {
+  const value = decodeJson(text, options);
+  if (!(value instanceof JsonObject)) throw new JsonFormatError('the top-level value is not an object', 0, text);
+  return value;
+}
+
+function fail(reason: string, at: number = pos): never {
+  throw new JsonFormatError(reason, at, src);
+}
+
+function unexpected(): never {
+  if (pos >= src.length) fail('unexpected end of input');
+  const ch = src.charCodeAt(pos);
+  const shown = ch < 32 || ch === 127 ? `\\u${ch.toString(16).padStart(4, '0')}` : src[pos];
+  fail(`unexpected character '${shown}'`);
+}
+
+function skipWhitespace(): void {
+  let c = src.charCodeAt(pos);
+  // space, \t, \n, \r
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = src.charCodeAt(++pos);
+}
+
+function readValue(): JsonValue {
+  const c = src.charCodeAt(pos);
+  switch (c) {
+    case 34: // "
+      return readString();
+    case 123: // {
+      return readObject();
+    case 91: // [
+      return readArray();
+    case 116: // t
+      return readLiteral('true', true);
+    case 102: // f
+      return readLiteral('false', false);
+    case 110: // n
+      return readLiteral('null', null);
+    default:
+      if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
+      return unexpected();
+  }
+}
+
+function readLiteral<T extends JsonValue>(word: string, value: T): T {
+  if (src.startsWith(word, pos)) {
+    pos += word.length;
+    return value;
+  }
+  return unexpected();
+}
+
+function enter(): void {
+  if (++depth > maxDepth) fail(`nesting deeper than ${maxDepth} levels`);
+}
+
+function readObject(): JsonObject {
+  enter();
+  pos++; // {
+  const map = new Map<string, JsonValue>();
+  skipWhitespace();
+  if (src.charCodeAt(pos) === 125) {
+    pos++;
+    depth--;
+    return new JsonObject(map);
+  }
+  for (;;) {
+    if (src.charCodeAt(pos) !== 34) {
+      if (src.charCodeAt(pos) === 125) fail('trailing comma in object');
+      fail(pos >= src.length ? 'unexpected end of input' : 'expected a key in double quotes');
+    }
+    const key = readString();
+    skipWhitespace();
+    if (src.charCodeAt(pos) !== 58) fail(pos >= src.length ? 'unexpected end of input' : "expected ':' after the key");
+    pos++;
+    skipWhitespace();
+    map.set(key, readValue());
+    skipWhitespace();
+    const c = src.charCodeAt(pos);
+    if (c === 44) {
+      pos++;
+      skipWhitespace();
+    } else if (c === 125) {
+      pos++;
+      depth--;
+      return new JsonObject(map);
+    } else {
+      fail(pos >= src.length ? 'unexpected end of input' : "expected ',' or '}' in object");
+    }
+  }
+}
+
+function readArray(): JsonValue[] {
+  enter();
+  pos++; // [
+  const list: JsonValue[] = [];
+  skipWhitespace();
+  if (src.charCodeAt(pos) === 93) {
+    pos++;
+    depth--;
+    return list;
+  }
+  for (;;) {
+    list.push(readValue());
+    skipWhitespace();
+    const c = src.charCodeAt(pos);
+    if (c === 44) {
+      pos++;
+      skipWhitespace();
+      if (src.charCodeAt(pos) === 93) fail('trailing comma in list');
+    } else if (c === 93) {
+      pos++;
+      depth--;
+      return list;
+    } else {
+      fail(pos >= src.length ? 'unexpected end of input' : "expected ',' or ']' in list");
+    }
+  }
+}
+
+function readString(): string {
+  const start = ++pos; // after the opening quote
+  const text = src;
+  const len = text.length;
+  // Fast path: no escapes, taken as one slice.
+  for (let i = start; i < len; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      pos = i + 1;
+      return text.slice(start, i);
+    }
+    if (c === 92) return readEscapedString(start, i);
+    if (c < 32) fail('control character in text', i);
+  }
+  return fail('unterminated text', start - 1);
+}
+
+function readEscapedString(start: number, firstEscape: number): string {
+  const text = src;
+  const len = text.length;
+  let out = text.slice(start, firstEscape);
+  let chunkStart = firstEscape;
+  let i = firstEscape;
+  while (i < len) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      pos = i + 1;
+      return out + text.slice(chunkStart, i);
+    }
+    if (c < 32) fail('control character in text', i);
+    if (c !== 92) {
+      i++;
+      continue;
+    }
+    out += text.slice(chunkStart, i);
+    const e = text.charCodeAt(i + 1);
+    switch (e) {
+      case 34:
+        out += '"';
+        break;
+      case 92:
+        out += '\\';
+        break;
+      case 47:
+        out += '/';
+        break;
+      case 98:
+        out += '\b';
+        break;
+      case 102:
+        out += '\f';
+        break;
+      case 110:
+        out += '\n';
+        break;
+      case 114:
+        out += '\r';
+        break;
+      case 116:
+        out += '\t';
+        break;
+      case 117: {
+        // Each \uXXXX is one UTF-16 code unit; consecutive surrogate escapes join naturally.
+        let code = 0;
+        for (let k = i + 2; k < i + 6; k++) {
+          const h = k < len ? hexDigit(text.charCodeAt(k)) : -1;
+          if (h < 0) fail('invalid \\u escape', i);
+          code = code * 16 + h;
+        }
+        out += String.fromCharCode(code);
+        i += 6;
+        chunkStart = i;
+        continue;
+      }
+      default:
+        if (i + 1 >= len) fail('unterminated text', start - 1);
+        fail('invalid escape', i);
+    }
+    i += 2;
+    chunkStart = i;
+  }
+  return fail('unterminated text', start - 1);
+}
+
+function hexDigit(c: number): number {
+  if (c >= 48 && c <= 57) return c - 48;
+  if (c >= 97 && c <= 102) return c - 87;
+  if (c >= 65 && c <= 70) return c - 55;
+  return -1;
+}
+
+function readNumber(): number | bigint | JsonReal {
+  const text = src;
+  const start = pos;
+  let i = pos;
+  let negative = false;
+  if (text.charCodeAt(i) === 45) {
+    negative = true;
+    i++;
+  }
+  let c = text.charCodeAt(i);
+  let value = 0;
+  if (c === 48) {
+    c = text.charCodeAt(++i);
+    if (c >= 48 && c <= 57) fail('leading zero in number', start);
+  } else if (c >= 49 && c <= 57) {
+    do {
+      value = value * 10 + (c - 48);
+      c = text.charCodeAt(++i);
+    } while (c >= 48 && c <= 57);
+  } else {
+    pos = i;
+    fail(i >= text.length ? 'unexpected end of input' : 'expected a digit', i);
+  }
+  let real = false;
+  if (c === 46) {
+    // .
+    real = true;
+    c = text.charCodeAt(++i);
+    if (!(c >= 48 && c <= 57)) fail('expected a digit after the decimal point', i);
+    do c = text.charCodeAt(++i);
+    while (c >= 48 && c <= 57);
+  }
+  if (c === 101 || c === 69) {
+    // e E
+    real = true;
+    c = text.charCodeAt(++i);
+    if (c === 43 || c === 45) c = text.charCodeAt(++i);
+    if (!(c >= 48 && c <= 57)) fail('expected a digit in the exponent', i);
+    do c = text.charCodeAt(++i);
+    while (c >= 48 && c <= 57);
+  }
+  pos = i;
+  if (real) return new JsonReal(Number(text.slice(start, i)));
+  if (value <= Number.MAX_SAFE_INTEGER) return negative ? (value === 0 ? 0 : -value) : value;
+  return BigInt(text.slice(start, i));
+}
