@@ -1,0 +1,260 @@
+import {
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type AnimationEvent,
+  type CSSProperties,
+} from 'react';
+import { HolderRegistryContext } from '../state/holder-registry';
+import { ViewContextContext } from '../view-context';
+import { backDispatcher } from './back-dispatcher';
+import { NavigatorController, type EntryPhase } from './navigator-controller';
+import type { NavigatorKey } from './navigator-key';
+import { RouteScopeContext, type RouteScope } from './route-scope';
+import { asNavigatorRoute } from './routes';
+import { transitionDuration } from './transitions';
+import type { NavigatorObserver, Route, RouteFactory } from './types';
+import styles from './navigator.module.css';
+
+export interface NavigatorProps {
+  /** Name of the first route, resolved through `onGenerateRoute` when the navigator mounts. */
+  initialRoute: string;
+  onGenerateRoute: RouteFactory;
+  /** Told of every change of the stack, in this order. */
+  observers?: NavigatorObserver[];
+  /** Attached while the navigator is mounted. */
+  navigatorKey?: NavigatorKey;
+}
+
+/**
+ * A stack of routes. Every route stays mounted while it is on the stack;
+ * pages under the topmost page are hidden but keep their state, dialogs and
+ * sheets let what is below show through. A navigator inside a route of
+ * another is nested; the outermost one handles the back button.
+ */
+export function Navigator({ initialRoute, onGenerateRoute, observers, navigatorKey }: NavigatorProps) {
+  const scope = useContext(RouteScopeContext);
+  const registry = useContext(HolderRegistryContext);
+  const [controller] = useState(() => {
+    const created = new NavigatorController({
+      onGenerateRoute,
+      observers,
+      parent: scope?.controller ?? null,
+      hostRoute: scope?.route ?? null,
+      registry,
+    });
+    created.start(initialRoute);
+    return created;
+  });
+
+  useLayoutEffect(() => {
+    controller.setRouteFactory(onGenerateRoute);
+    controller.setObservers(observers ?? []);
+    controller.setRegistry(registry);
+  });
+
+  useLayoutEffect(() => {
+    controller.mount();
+    navigatorKey?.attach(controller);
+    return () => {
+      navigatorKey?.detach(controller);
+      controller.unmount();
+    };
+  }, [controller, navigatorKey]);
+
+  const isRoot = controller.parent === null;
+  useEffect(() => (isRoot ? backDispatcher.install(controller) : undefined), [controller, isRoot]);
+
+  useSyncExternalStore(controller.subscribe, () => controller.version);
+
+  if (controller.initialError !== null) {
+    return (
+      <div className={styles.navigator}>
+        <div role="alert" className={styles.error}>
+          {controller.initialError}
+        </div>
+      </div>
+    );
+  }
+
+  const entries = controller.entries;
+  const top = controller.topRoute;
+  // From the top down: an opaque route that has come in (or stands still
+  // while being replaced) covers everything below it.
+  const covered: boolean[] = new Array(entries.length);
+  let covering = false;
+  for (let i = entries.length - 1; i >= 0; i -= 1) {
+    covered[i] = covering;
+    const { route, phase } = entries[i];
+    if (route.opaque && (phase === 'present' || phase === 'leaving')) covering = true;
+  }
+
+  return (
+    <div className={styles.navigator}>
+      {entries.map((entry, i) => (
+        <RouteView
+          key={entry.route.id}
+          controller={controller}
+          route={entry.route}
+          phase={entry.phase}
+          hidden={covered[i]}
+          isTop={entry.route === top}
+        />
+      ))}
+    </div>
+  );
+}
+
+interface RouteViewProps {
+  controller: NavigatorController;
+  route: Route;
+  phase: EntryPhase;
+  hidden: boolean;
+  isTop: boolean;
+}
+
+const enterClass: Record<Route['kind'], string | undefined> = {
+  page: styles.slideIn,
+  fade: styles.fadeIn,
+  instant: undefined,
+  dialog: styles.dialogIn,
+  sheet: styles.sheetIn,
+};
+
+const exitClass: Record<Route['kind'], string | undefined> = {
+  page: styles.slideOut,
+  fade: styles.fadeOut,
+  instant: undefined,
+  dialog: styles.dialogOut,
+  sheet: styles.sheetOut,
+};
+
+const RouteView = memo(function RouteView({ controller, route, phase, hidden, isTop }: RouteViewProps) {
+  const context = controller.contextFor(route);
+  const scope = useMemo<RouteScope>(() => ({ controller, route }), [controller, route]);
+  const content = useMemo(() => route.builder(context), [route, context]);
+  const modal = !route.opaque;
+  const wrapperRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    const impl = asNavigatorRoute(route);
+    impl.viewMounted = true;
+    return () => {
+      impl.viewMounted = false;
+    };
+  }, [route]);
+
+  // Settle the entrance or exit when its animation ends, or after its
+  // duration in case the animation never runs (hidden tab, no CSS).
+  const animating = phase === 'entering' || phase === 'exiting';
+  useEffect(() => {
+    if (!animating) return;
+    const ms = transitionDuration(route.kind, phase === 'entering' ? 'enter' : 'exit');
+    const timer = setTimeout(() => controller.settleEntry(route), ms + 80);
+    return () => clearTimeout(timer);
+  }, [animating, phase, route, controller]);
+
+  const onAnimationEnd = (event: AnimationEvent<HTMLDivElement>) => {
+    const driver = modal ? panelRef.current : wrapperRef.current;
+    if (animating && event.target === driver) controller.settleEntry(route);
+  };
+
+  // Focus goes into a dialog when it opens and back where it was when it goes.
+  useEffect(() => {
+    if (!modal) return;
+    const panel = panelRef.current;
+    if (!panel) return;
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!panel.contains(document.activeElement)) {
+      const preferred = panel.querySelector<HTMLElement>('[autofocus], [data-autofocus]');
+      (preferred ?? panel).focus({ preventScroll: true });
+    }
+    return () => {
+      const active = document.activeElement;
+      const focusLost = !active || active === document.body || panel.contains(active);
+      if (focusLost && previous && previous !== panel && previous.isConnected) previous.focus({ preventScroll: true });
+    };
+  }, [modal]);
+
+  // Escape dismisses the dialog or sheet on top, like a tap on its barrier.
+  useEffect(() => {
+    if (!modal || !isTop || !route.barrierDismissible) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      if (controller.topRoute !== route || !controller.isFrontmost()) return;
+      event.preventDefault();
+      void controller.maybePop();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [modal, isTop, route, controller]);
+
+  const onBarrierClick = () => {
+    if (route.barrierDismissible && controller.topRoute === route) void controller.maybePop();
+  };
+
+  const transitionClass = phase === 'entering' ? enterClass[route.kind] : phase === 'exiting' ? exitClass[route.kind] : undefined;
+  const duration = animating ? transitionDuration(route.kind, phase === 'entering' ? 'enter' : 'exit') : 0;
+  const wrapperClass = [
+    styles.route,
+    route.opaque ? styles.opaque : styles.modal,
+    route.kind === 'sheet' ? styles.sheetLayer : undefined,
+    phase === 'exiting' || phase === 'leaving' ? styles.leaving : undefined,
+    route.opaque ? transitionClass : undefined,
+  ]
+    .filter(Boolean)
+    .join(' ');
+
+  const body = (
+    <RouteScopeContext.Provider value={scope}>
+      <ViewContextContext.Provider value={context}>{content}</ViewContextContext.Provider>
+    </RouteScopeContext.Provider>
+  );
+
+  return (
+    <div
+      ref={wrapperRef}
+      className={wrapperClass}
+      data-route={route.settings.name ?? ''}
+      data-route-kind={route.kind}
+      data-route-phase={phase}
+      hidden={hidden}
+      inert={hidden || !isTop}
+      aria-hidden={hidden || undefined}
+      style={{ '--route-duration': `${duration}ms` } as CSSProperties}
+      onAnimationEnd={onAnimationEnd}
+    >
+      {modal ? (
+        <>
+          <div
+            className={[styles.barrier, phase === 'entering' ? styles.barrierIn : phase === 'exiting' ? styles.barrierOut : '']
+              .filter(Boolean)
+              .join(' ')}
+            style={route.barrierColor ? { background: route.barrierColor } : undefined}
+            data-barrier=""
+            aria-hidden="true"
+            onClick={onBarrierClick}
+          />
+          <div
+            ref={panelRef}
+            className={[route.kind === 'sheet' ? styles.sheet : styles.dialog, transitionClass].filter(Boolean).join(' ')}
+            role="dialog"
+            aria-modal="true"
+            aria-label={route.label}
+            tabIndex={-1}
+          >
+            {body}
+          </div>
+        </>
+      ) : (
+        body
+      )}
+    </div>
+  );
+});
