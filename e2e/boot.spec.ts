@@ -1,6 +1,57 @@
-import { expect, test } from '@playwright/test';
+import { appHooks, expect, test } from './fixtures';
 
-test('the app boots to the first route', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
+test.describe('start-up', () => {
+  test('shows the launch image, runs start-up in order and opens the country detection page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
+    await expect(page.locator('#launch-image')).toHaveCount(0);
+    await expect(page).toHaveTitle('Orvo Zirode');
+    const hooks = await appHooks(page);
+    expect(hooks.startupSteps).toEqual([
+      'initViewBinding',
+      'initLocalizationStore',
+      'initFirebase',
+      'loadTimeZones',
+      'loadEnvironment',
+      'installCrashReporting',
+      'preserveLaunchImage',
+      'showSystemBars',
+      'startConnectivity',
+      'startDynamicLinks',
+      'startPushMessaging',
+      'openPreferences',
+      'initRemoteConfig',
+      'readEnvironmentName',
+      'installHttpOverrides',
+      'readRumSamplingRate',
+      'buildRoot',
+      'startMonitoring',
+      'render',
+    ]);
+    const monitoring = hooks.vendorLog.filter((entry) => entry.vendor === 'monitoring');
+    expect(monitoring.map((entry) => entry.method)).toContain('start');
+    // Secrets never reach the vendor log in the clear.
+    expect(JSON.stringify(hooks.vendorLog)).not.toContain('placeholder-client-token');
+  });
+
+  test('starts no monitoring when the environment name is empty', async ({ page }) => {
+    await page.route('**/.env.prod', async (route) => {
+      const response = await route.fetch();
+      const text = (await response.text()).replace(/^ENVIRONMENT=.*$/m, 'ENVIRONMENT=');
+      await route.fulfill({ response, body: text });
+    });
+    await page.goto('/');
+    await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
+    const hooks = await appHooks(page);
+    expect(hooks.startupSteps).not.toContain('startMonitoring');
+    expect(hooks.vendorLog.filter((entry) => entry.vendor === 'monitoring')).toEqual([]);
+  });
+
+  test('a missing environment file stops start-up with a visible error', async ({ page }) => {
+    await page.route('**/.env.prod', (route) => route.fulfill({ status: 404, body: 'Not found' }));
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('The app could not start');
+    await expect(page.locator('[data-route]')).toHaveCount(0);
+    await expect(page.locator('#launch-image')).toHaveCount(0);
+  });
 });

@@ -19,7 +19,7 @@ export class MonitoringNavigationObserver implements NavigatorObserver {
     return name;
   };
 
-  didPush(route: Route): void {
+  didPush(route: Route, _previousRoute: Route | null): void {
     this.show(route);
   }
 

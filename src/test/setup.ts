@@ -5,3 +5,7 @@ import { afterEach } from 'vitest';
 afterEach(() => {
   cleanup();
 });
+
+// Nothing in component tests waits on animations.
+import { setTransitionsEnabled } from '../app/navigator/transitions';
+setTransitionsEnabled(false);

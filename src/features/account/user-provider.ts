@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
+import { debugLog, errorText } from '../../api/http/debug-log';
 
 /** The signed-in customer. */
 export class UserProvider extends ChangeNotifier {
@@ -13,5 +14,31 @@ export class UserProvider extends ChangeNotifier {
 
   static read(context: ViewContext): UserProvider {
     return context.read(UserProvider);
+  }
+
+  /** The signed-in customer's record; null until loaded. */
+  user: unknown = null;
+
+  /**
+   * Loads the customer record from the base address and, when one arrives,
+   * stores it and notifies. True when a record was stored; failures are only
+   * logged.
+   */
+  async updateUser(baseAddress: string): Promise<boolean> {
+    try {
+      const user = await this.loadUser(baseAddress);
+      if (user === null || user === undefined) return false;
+      this.user = user;
+      this.notifyListeners();
+      return true;
+    } catch (error) {
+      debugLog(`UserProvider updateUser: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /** Fetches the customer record, or null when none arrives. The customer request is not connected yet. */
+  protected async loadUser(_baseAddress: string): Promise<unknown> {
+    return null;
   }
 }

@@ -1,9 +1,39 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
+import type { CartItem } from '../../models/checkout/cart-item';
 
 /** The server cart and the customer's orders. */
 export class OrderProvider extends ChangeNotifier {
   static read(context: ViewContext): OrderProvider {
     return context.read(OrderProvider);
+  }
+
+  private cartLines: CartItem[] = [];
+
+  /** The server cart's lines, in the server's order. */
+  get cart(): readonly CartItem[] {
+    return this.cartLines;
+  }
+
+  get hasCart(): boolean {
+    return this.cartLines.length > 0;
+  }
+
+  /**
+   * The number of cups: the quantities of the lines with a quantity above 0
+   * that have type 5, or a price above 0 and no parent line.
+   */
+  get cartCount(): number {
+    let count = 0;
+    for (const line of this.cartLines) {
+      if (line.quantity > 0 && (line.type === 5 || (line.price > 0 && line.parentRowId === null))) count += line.quantity;
+    }
+    return count;
+  }
+
+  /** Replaces the cart by the server's full line list; notifies. */
+  updateCart(lines: readonly CartItem[]): void {
+    this.cartLines = [...lines];
+    this.notifyListeners();
   }
 }

@@ -1,9 +1,56 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
+import type { CartItem } from '../../models/checkout/cart-item';
+import { OrderProvider } from '../checkout/order-provider';
+
+/** A screen point in logical pixels. */
+export interface Offset {
+  readonly x: number;
+  readonly y: number;
+}
 
 /** The cart bar above the tabs. */
 export class BottomCheckoutBarProvider extends ChangeNotifier {
   static read(context: ViewContext): BottomCheckoutBarProvider {
     return context.read(BottomCheckoutBarProvider);
+  }
+
+  /** Centre of the photo of the product tile or search result last tapped. */
+  productOffset: Offset | null = null;
+  /** The add-to-cart flight is on its first leg. */
+  isLifting = false;
+  /** Count shown in the bar's bag. */
+  temporaryCount = 0;
+  /** The line whose photo flies into the bag. */
+  latestCartItem: CartItem | null = null;
+  /** The line whose photo sits in the bag. */
+  temporaryLatestCartItem: CartItem | null = null;
+  cartDialogHeight = 0;
+  showCartDialog = false;
+  showCartItem = false;
+  cartExpanded = false;
+  buy1Free1MessageAnimated = false;
+
+  /** Takes the count and the latest top-level line from the order state's cart; notifies only when asked to. */
+  getTemporaryLatestCart(context: ViewContext, notify: boolean): void {
+    const order = OrderProvider.read(context);
+    this.temporaryCount = order.cartCount;
+    this.temporaryLatestCartItem = order.cart.findLast((line) => line.parentRowId === null) ?? null;
+    if (notify) this.notifyListeners();
+  }
+
+  /** Empties the bar: count 0, no latest line, preview closed, animations off; notifies. */
+  resetCart(): void {
+    this.productOffset = null;
+    this.isLifting = false;
+    this.latestCartItem = null;
+    this.temporaryLatestCartItem = null;
+    this.temporaryCount = 0;
+    this.cartDialogHeight = 0;
+    this.showCartDialog = false;
+    this.showCartItem = false;
+    this.cartExpanded = false;
+    this.buy1Free1MessageAnimated = false;
+    this.notifyListeners();
   }
 }

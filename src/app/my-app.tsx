@@ -1,0 +1,78 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { MixpanelService } from '../integrations/mixpanel-service';
+import { MonitoringNavigationObserver } from '../integrations/monitoring-navigation-observer';
+import { EnvFile } from '../platform/env-file';
+import { LocalizationStore } from './localization/localization-store';
+import { NavigatorConfig } from './navigator-config';
+import { Navigator } from './navigator/navigator';
+import type { NavigatorObserver } from './navigator/types';
+import { initQuickActions } from './quick-action-setup';
+import { CustomRouteObserver } from './routes/custom-route-observer';
+import { RouteHelper } from './routes/route-helper';
+import { ScreenMetricsBuilder } from './screen/screen-metrics-builder';
+import { UnfocusOnTap } from './screen/unfocus-on-tap';
+import { HolderRegistry, HolderRegistryContext } from './state/holder-registry';
+import { QuickActionProvider } from './state/quick-action-provider';
+import { rootHolders } from './state/root-holders';
+import { applyFontFamily, applyTheme } from './theme/apply-theme';
+import './theme/theme.css';
+
+export const FIRST_ROUTE = 'country_detection_page';
+
+/**
+ * The root view: registers the shared state holders above everything else,
+ * then the tap-to-unfocus detector, then the navigator with its screen
+ * metrics. Rebuilds (never remounts) when the language changes.
+ */
+export function MyApp() {
+  const [registry] = useState(() => new HolderRegistry(rootHolders()));
+  const [observers] = useState<NavigatorObserver[]>(() => [CustomRouteObserver.instance, new MonitoringNavigationObserver()]);
+  const isColdStart = useRef(true);
+  const store = LocalizationStore.instance;
+  const locale = useSyncExternalStore(store.subscribe, () => store.locale);
+
+  // Once per root view: product analytics, then the quick actions after the first frame.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void MixpanelService.instance.initialize();
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        void initQuickActions(
+          () => isColdStart.current,
+          (type) => {
+            registry.read(QuickActionProvider).quickActionType = type;
+          },
+        ).finally(() => {
+          isColdStart.current = false;
+        });
+      }, 0);
+    });
+  }, [registry]);
+
+  useEffect(() => {
+    document.title = EnvFile.get('APP_NAME');
+    applyTheme();
+  }, []);
+
+  useEffect(() => {
+    document.documentElement.lang = locale;
+    applyFontFamily();
+  }, [locale]);
+
+  return (
+    <HolderRegistryContext.Provider value={registry}>
+      <UnfocusOnTap>
+        <ScreenMetricsBuilder>
+          <Navigator
+            navigatorKey={NavigatorConfig.navigatorKey}
+            initialRoute={FIRST_ROUTE}
+            onGenerateRoute={RouteHelper.onGenerateRoute}
+            observers={observers}
+          />
+        </ScreenMetricsBuilder>
+      </UnfocusOnTap>
+    </HolderRegistryContext.Provider>
+  );
+}

@@ -1,0 +1,26 @@
+import { vendorLog } from '../platform/vendor-log';
+import { NavigatorConfig } from './navigator-config';
+import { startupTrace } from './startup';
+
+/**
+ * Read-only views of the app for the browser journeys and for people poking
+ * at the app in the developer tools: what start-up did, what the vendor
+ * layers were asked to do, and a way to open a route by name. Nothing here
+ * reaches a backend or a vendor.
+ */
+export interface AppTestHooks {
+  snapshot(): { vendorLog: ReturnType<typeof vendorLog.entries>; startupSteps: string[] };
+  pushNamed(name: string, args?: unknown): Promise<unknown>;
+}
+
+export function installTestHooks(target: Window = window): void {
+  const hooks: AppTestHooks = {
+    snapshot: () => ({ vendorLog: vendorLog.entries(), startupSteps: [...startupTrace] }),
+    pushNamed: async (name, args) => {
+      const navigator = NavigatorConfig.navigatorKey.currentState;
+      if (!navigator) throw new Error('no navigator is mounted');
+      return navigator.pushNamed(name, args);
+    },
+  };
+  Object.defineProperty(target, '__orvo', { value: Object.freeze(hooks), configurable: true });
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../ui/placeholder-page';
+
+/** Balance terms. */
+export function OrvoBalanceTermScreen() {
+  return <PlaceholderPage routeName="terms_and_conditions_page" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../ui/placeholder-page';
+
+/** Tree-donation campaign. */
+export function GroveTreeDonationPage() {
+  return <PlaceholderPage routeName="tree_donation_page" />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../ui/placeholder-page';
+
+/** Yearly recap. */
+export function OrvoWrappedMainPage() {
+  return <PlaceholderPage routeName="qw_main_page" />;
+}

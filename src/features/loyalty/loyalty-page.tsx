@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../ui/placeholder-page';
+
+/** Loyalty programme. */
+export function LoyaltyPage() {
+  return <PlaceholderPage routeName="loyalty_page" />;
+}

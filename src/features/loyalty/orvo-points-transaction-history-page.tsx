@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../ui/placeholder-page';
+
+/** Points history. */
+export function OrvoPointsTransactionHistoryPage() {
+  return <PlaceholderPage routeName="loyalty_history_page" />;
+}

@@ -1,0 +1,11 @@
+import { PlaceholderPage } from '../../ui/placeholder-page';
+import type { RefereePerk } from '../../models/referral/referee-perk';
+
+export interface RefereePerkDetailsScreenProps {
+  refereePerk: RefereePerk;
+}
+
+/** Referee perk details. */
+export function RefereePerkDetailsScreen(props: RefereePerkDetailsScreenProps) {
+  return <PlaceholderPage routeName="referee_perk_details_page" values={{ ...props }} />;
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../ui/placeholder-page';
+
+/** Tumbler programme. */
+export function TumblerMainScreen() {
+  return <PlaceholderPage routeName="tumbler_page" />;
+}

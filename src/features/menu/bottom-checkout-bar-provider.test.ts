@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { ViewContext } from '../../app/view-context';
+import { CartItem } from '../../models/checkout/cart-item';
+import { OrderProvider } from '../checkout/order-provider';
+import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
+
+function withCart(lines: CartItem[]) {
+  const order = new OrderProvider();
+  order.updateCart(lines);
+  const context = { read: () => order } as unknown as ViewContext;
+  const bar = new BottomCheckoutBarProvider();
+  const listener = vi.fn();
+  bar.addListener(listener);
+  return { bar, context, listener };
+}
+
+const tea = new CartItem({ id: 1, price: 5, quantity: 2 });
+const bundle = new CartItem({ id: 2, price: 9, quantity: 1 });
+const bundleMember = new CartItem({ id: 3, price: 0, quantity: 1, parentRowId: 2 });
+
+describe('BottomCheckoutBarProvider.getTemporaryLatestCart', () => {
+  it('takes the cup count and the last top-level line from the order state, without notifying when not asked', () => {
+    const { bar, context, listener } = withCart([tea, bundle, bundleMember]);
+    bar.getTemporaryLatestCart(context, false);
+    expect(bar.temporaryCount).toBe(3);
+    expect(bar.temporaryLatestCartItem).toBe(bundle);
+    expect(listener).not.toHaveBeenCalled();
+    bar.getTemporaryLatestCart(context, true);
+    expect(listener).toHaveBeenCalledOnce();
+  });
+
+  it('has no latest line for an empty cart', () => {
+    const { bar, context } = withCart([]);
+    bar.getTemporaryLatestCart(context, false);
+    expect(bar.temporaryCount).toBe(0);
+    expect(bar.temporaryLatestCartItem).toBeNull();
+  });
+});
+
+describe('BottomCheckoutBarProvider.resetCart', () => {
+  it('empties the bar and closes the preview, keeping the bar shown, and notifies', () => {
+    const { bar, context, listener } = withCart([tea]);
+    bar.getTemporaryLatestCart(context, false);
+    Object.assign(bar, { showCartDialog: true, cartDialogHeight: 300, cartExpanded: true, isLifting: true, productOffset: { x: 1, y: 2 } });
+
+    bar.resetCart();
+
+    expect(bar).toMatchObject({
+      temporaryCount: 0,
+      temporaryLatestCartItem: null,
+      latestCartItem: null,
+      productOffset: null,
+      isLifting: false,
+      cartDialogHeight: 0,
+      showCartDialog: false,
+      showCartItem: false,
+      cartExpanded: false,
+      buy1Free1MessageAnimated: false,
+    });
+    expect(listener).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../ui/placeholder-page';
+
+/** Help centre. */
+export function HelpCentreScreen() {
+  return <PlaceholderPage routeName="help_centre_page" />;
+}

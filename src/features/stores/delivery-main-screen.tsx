@@ -1,0 +1,6 @@
+import { PlaceholderPage } from '../../ui/placeholder-page';
+
+/** Saved delivery addresses. */
+export function DeliveryMainScreen() {
+  return <PlaceholderPage routeName="address_page" />;
+}

@@ -1,0 +1,2 @@
+/** The choices the checkout page hands to the order-processing page. */
+export class CheckoutProcessing {}

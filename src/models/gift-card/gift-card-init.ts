@@ -1,0 +1,2 @@
+/** What the gift-card purchase pages start from: templates, amounts, limits. */
+export class GiftCardInit {}

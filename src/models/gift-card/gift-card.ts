@@ -1,0 +1,2 @@
+/** A gift card sent or received. */
+export class GiftCard {}

@@ -1,0 +1,2 @@
+/** A home banner with its detail page. */
+export class AppBanner {}

@@ -1,0 +1,2 @@
+/** A customer's order. */
+export class Order {}

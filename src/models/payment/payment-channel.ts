@@ -1,0 +1,2 @@
+/** A channel (bank, wallet) of a payment method. */
+export class PaymentChannel {}

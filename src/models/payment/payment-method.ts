@@ -1,0 +1,2 @@
+/** A payment method offered at checkout. */
+export class PaymentMethod {}

@@ -1,0 +1,11 @@
+/** The temperature variant of a product. */
+export const RootProductType = {
+  general: 'general',
+  hot: 'hot',
+  ice: 'ice',
+} as const;
+
+export type RootProductType = (typeof RootProductType)[keyof typeof RootProductType];
+
+/** The members in their declared order. */
+export const rootProductTypes: readonly RootProductType[] = [RootProductType.general, RootProductType.hot, RootProductType.ice];

@@ -1,0 +1,2 @@
+/** A perk offered to a referred customer. */
+export class RefereePerk {}

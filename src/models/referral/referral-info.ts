@@ -1,0 +1,2 @@
+/** The customer's referral progress. */
+export class ReferralInfo {}

@@ -1,0 +1,2 @@
+/** The customer's referral invitations. */
+export class ReferralInviteHistory {}

@@ -1,0 +1,2 @@
+/** A state or region and its outlets. */
+export class OutletState {}

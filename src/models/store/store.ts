@@ -1,0 +1,2 @@
+/** An outlet of the chain. */
+export class Store {}

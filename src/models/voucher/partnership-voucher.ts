@@ -1,0 +1,2 @@
+/** A voucher of a partner brand. */
+export class PartnershipVoucher {}

@@ -1,0 +1,2 @@
+/** A voucher of the customer's wallet. */
+export class Voucher {}
