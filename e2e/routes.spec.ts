@@ -1,0 +1,51 @@
+import type { Page } from '@playwright/test';
+import { appHooks, expect, test } from './fixtures';
+
+async function open(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(([routeName, routeArgs]) => {
+    const hooks = (window as unknown as { __orvo: { pushNamed(n: string, a?: unknown): Promise<unknown> } }).__orvo;
+    void hooks.pushNamed(routeName as string, routeArgs);
+  }, [name, args] as const);
+}
+
+async function pageViews(page: Page): Promise<string[]> {
+  const hooks = await appHooks(page);
+  return hooks.vendorLog
+    .filter((entry) => entry.vendor === 'productAnalytics' && entry.method === 'track' && entry.args[0] === 'page_viewed')
+    .map((entry) => (entry.args[1] as { page_name: string }).page_name);
+}
+
+test('routes open by name with their arguments, and only named pages are reported as page views', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
+
+  await open(page, 'order_details_page', { order_id: 'ORD-1001', is_from_order_list: true });
+  const details = page.locator('[data-route="order_details_page"]');
+  await expect(details).toBeVisible();
+  await expect(details.locator('[data-key="orderId"]')).toHaveText('ORD-1001');
+  await expect(details.locator('[data-key="isFromOrderList"]')).toHaveText('true');
+  await expect(page.locator('[data-route="country_detection_page"]')).toBeHidden();
+
+  await open(page, 'login_page');
+  await expect(page.locator('[data-route="login_page"]')).toBeVisible();
+  await expect(page.locator('[data-route="login_page"] [data-key="showPhoneNumberForm"]')).toHaveText('false');
+
+  // An unnamed route: shown, but never reported.
+  await open(page, 'gift_card_tnc_page', 'Terms of the card');
+  const terms = page.locator('[data-route=""]');
+  await expect(terms).toBeVisible();
+  await expect(terms.locator('[data-key="terms"]')).toHaveText('Terms of the card');
+
+  // A name outside the table, or a wrong argument, opens nothing.
+  await open(page, 'Login_Page');
+  await open(page, 'order_feedback_page', 'not a number');
+  await expect(page.locator('[data-route]')).toHaveCount(4);
+
+  // The first page is pushed before product analytics has started, so its view is dropped.
+  await expect.poll(() => pageViews(page)).toEqual(['order_details_page', 'login_page']);
+
+  // Back returns to the page below with its state kept.
+  await page.goBack();
+  await expect(page.locator('[data-route="login_page"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(3);
+});
