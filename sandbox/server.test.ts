@@ -59,6 +59,7 @@ describe('the sandbox server', () => {
     const reset = await app.request('/__sandbox/reset', { method: 'POST', body: '{}' });
     expect(reset.status).toBe(200);
     expect(store.state).toEqual({ requests: [], scenario: {} });
+    expect(store.area('probe', () => ({ fresh: true }))).toEqual({ fresh: true });
     const unknown = await app.request('/__sandbox/reset', { method: 'POST', body: JSON.stringify({ scenario: 'nope' }) });
     expect(unknown.status).toBe(400);
   });

@@ -2,6 +2,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono, type Context } from 'hono';
 import { cors } from 'hono/cors';
+import { areas } from './areas';
 import { COUNTRY_CODES, isCountryCode } from './countries';
 import { answer, sendJson } from './envelope';
 import { SandboxStore } from './state';
@@ -74,6 +75,7 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.route('/__sandbox', control);
 
   // --- the backend API, one base address per country ------------------------
+  for (const register of areas) register(app, store);
   app.all('/:country{[a-z]{2}}/api/*', (c) => answer(c, 404, 'Not found', null, { httpStatus: 404 }));
 
   // --- the built app --------------------------------------------------------

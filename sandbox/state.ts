@@ -13,8 +13,8 @@ export interface LoggedRequest {
 
 /**
  * Named behaviours that change how the sandbox answers (maintenance, failures,
- * delays...). Each feature reads the flags it knows; unknown names are kept so
- * tests can set them before the feature that reads them exists.
+ * delays...). Each area reads the flags it knows; unknown names are kept so
+ * tests can set them before the area that reads them exists.
  */
 export type Scenario = Record<string, unknown>;
 
@@ -27,13 +27,27 @@ function seed(): SandboxState {
   return { requests: [], scenario: {} };
 }
 
-/** One in-memory store; `reset` gives back the same seed every time. */
+/**
+ * One in-memory store. Each area of the backend (customers, menu, carts,
+ * orders…) keeps its own state under its name, seeded at first use after
+ * every reset, so a restart or a reset gives the same seed every time:
+ *
+ *   const carts = () => store.area('carts', seedCarts);
+ */
 export class SandboxStore {
   state: SandboxState = seed();
+  private areas = new Map<string, unknown>();
+
+  /** The state of one area, seeded from `seed` the first time it is asked for after a reset. */
+  area<T>(name: string, seed: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, seed());
+    return this.areas.get(name) as T;
+  }
 
   reset(scenario: Scenario = {}): void {
     this.state = seed();
     this.state.scenario = { ...scenario };
+    this.areas.clear();
   }
 
   setScenario(values: Scenario): void {
