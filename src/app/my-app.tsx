@@ -2,6 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { MixpanelService } from '../integrations/mixpanel-service';
 import { MonitoringNavigationObserver } from '../integrations/monitoring-navigation-observer';
 import { EnvFile } from '../platform/env-file';
+import { LoadingOverlayLayer } from '../ui/loading-dialog';
+import { ToastLayer } from '../ui/toast';
 import { LocalizationStore } from './localization/localization-store';
 import { NavigatorConfig } from './navigator-config';
 import { Navigator } from './navigator/navigator';
@@ -73,6 +75,8 @@ export function MyApp() {
           />
         </ScreenMetricsBuilder>
       </UnfocusOnTap>
+      <LoadingOverlayLayer />
+      <ToastLayer />
     </HolderRegistryContext.Provider>
   );
 }

@@ -11,6 +11,8 @@ import { startupTrace } from './startup';
 export interface AppTestHooks {
   snapshot(): { vendorLog: ReturnType<typeof vendorLog.entries>; startupSteps: string[] };
   pushNamed(name: string, args?: unknown): Promise<unknown>;
+  /** Opens a page that tries out the shared dialogs and views (loaded only when asked for). */
+  openSharedViewsDemo(): Promise<void>;
 }
 
 export function installTestHooks(target: Window = window): void {
@@ -20,6 +22,16 @@ export function installTestHooks(target: Window = window): void {
       const navigator = NavigatorConfig.navigatorKey.currentState;
       if (!navigator) throw new Error('no navigator is mounted');
       return navigator.pushNamed(name, args);
+    },
+    openSharedViewsDemo: async () => {
+      const navigator = NavigatorConfig.navigatorKey.currentState;
+      if (!navigator) throw new Error('no navigator is mounted');
+      const [{ createElement }, { pageRoute }, { SharedViewsDemoPage }] = await Promise.all([
+        import('react'),
+        import('./navigator/routes'),
+        import('../ui/dev/shared-views-demo-page'),
+      ]);
+      void navigator.push(pageRoute(() => createElement(SharedViewsDemoPage), { settings: { name: 'shared_views_demo_page' } }));
     },
   };
   Object.defineProperty(target, '__orvo', { value: Object.freeze(hooks), configurable: true });

@@ -1,14 +1,40 @@
-import { PlaceholderPage } from './placeholder-page';
+import { useEffect } from 'react';
+import { useScreenMetrics } from '../app/screen/screen-adaptation';
+import { NavigatorConfig } from '../app/navigator-config';
+import { logError } from '../integrations/log-error';
+import { platform } from '../platform/platform';
+import { CustomAppbar } from './custom-appbar';
+import styles from './pages.module.css';
+import { SafeHtml } from './safe-html';
 
 export interface HtmlPageProps {
-  /** The HTML content. */
+  /** The HTML content, from outside; it is cleaned before it is shown. */
   data: string;
   appbarTitle: string;
-  /** Screen name for analytics. */
+  /** Screen name for analytics; an empty one is not logged. */
   screenName: string;
 }
 
-/** HTML content under a title bar. */
-export function HtmlPage(props: HtmlPageProps) {
-  return <PlaceholderPage routeName="html_page" values={{ ...props }} />;
+/** Logs a screen view, when a screen is up and the name is not empty. */
+export function logScreenView(screenName: string): void {
+  if (!screenName || !NavigatorConfig.navigatorKey.currentContext) return;
+  platform.analytics.logScreenView(screenName).catch((error: unknown) => logError('AnalyticsHelper Unable to logScreenView: ', error));
+}
+
+/** A page showing HTML under a title bar with a back button. */
+export function HtmlPage({ data, appbarTitle, screenName }: HtmlPageProps) {
+  const metrics = useScreenMetrics();
+  useEffect(() => {
+    logScreenView(screenName);
+    // Once, when the page starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <div className={styles.page} data-testid="html-page">
+      <CustomAppbar title={appbarTitle} showBack />
+      <div className={styles.scrollBody}>
+        <SafeHtml html={data} fontSize={metrics.sp(12)} style={{ padding: 24 }} testId="html-page-body" />
+      </div>
+    </div>
+  );
 }

@@ -36,6 +36,7 @@ function isTrap(state: unknown): boolean {
  */
 export class BackDispatcher {
   private roots: NavigatorController[] = [];
+  private interceptors: (() => boolean)[] = [];
   private stopListening: (() => void) | null = null;
   private armed = false;
 
@@ -56,8 +57,22 @@ export class BackDispatcher {
     return this.roots[this.roots.length - 1] ?? null;
   }
 
+  /**
+   * Lets something above the navigators (the busy overlay) take back actions
+   * while it returns true: the action is then handled and no route is asked.
+   * Returns the remove function.
+   */
+  addInterceptor(intercept: () => boolean): () => void {
+    this.interceptors.push(intercept);
+    return () => {
+      const index = this.interceptors.indexOf(intercept);
+      if (index >= 0) this.interceptors.splice(index, 1);
+    };
+  }
+
   /** One back action; true when some navigator handled it (popped or refused by a guard). */
   async handleBack(): Promise<boolean> {
+    if (this.interceptors.some((intercept) => intercept())) return true;
     const root = this.root;
     if (!root) return false;
     for (let navigator: NavigatorController | null = root.frontmost(); navigator; navigator = navigator.parent) {

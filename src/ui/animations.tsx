@@ -1,0 +1,154 @@
+import { useEffect, useImperativeHandle, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import styles from './animations.module.css';
+
+export interface BouncingWidgetProps {
+  children?: ReactNode;
+  /** End offset as fractions of the child's size; (0, 0.3) when absent. */
+  endOffset?: { x: number; y: number };
+  /** One slide, milliseconds; 400 when absent. */
+  durationMs?: number;
+  /** Rest between bounces, milliseconds; 1000 when absent. */
+  pauseMs?: number;
+}
+
+/** Bounce cycle: down, up, rest. */
+export function bounceCycleMs(durationMs: number, pauseMs: number): number {
+  return durationMs * 2 + pauseMs;
+}
+
+/** Keeps its child bouncing: down by 30% of its height in 400 ms, back up in 400 ms, 1 s of rest. */
+export function BouncingWidget({ children, endOffset = { x: 0, y: 0.3 }, durationMs = 400, pauseMs = 1000 }: BouncingWidgetProps) {
+  const cycle = bounceCycleMs(durationMs, pauseMs);
+  const style = {
+    '--bounce-cycle': `${cycle}ms`,
+    '--bounce-dx': `${endOffset.x * 100}%`,
+    '--bounce-dy': `${endOffset.y * 100}%`,
+  } as CSSProperties;
+  // The keyframes are written for the default proportions (400/400/1000).
+  return (
+    <span className={styles.bounce} style={style} data-testid="bouncing">
+      {children}
+    </span>
+  );
+}
+
+/** Calls `frame(elapsed ms)` on every animation frame while mounted and `running()` says so. */
+function useFrames(frame: (elapsedMs: number) => void, deps: unknown[]): void {
+  const latest = useRef(frame);
+  useEffect(() => {
+    latest.current = frame;
+  });
+  useEffect(() => {
+    let id = 0;
+    const start = performance.now();
+    const loop = (now: number) => {
+      latest.current(now - start);
+      id = requestAnimationFrame(loop);
+    };
+    id = requestAnimationFrame(loop);
+    return () => cancelAnimationFrame(id);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
+
+/** The sweep value at a moment: a linear run from −0.5 to 1.5 every 2 s. */
+export function arrowSweepValue(elapsedMs: number): number {
+  return -0.5 + ((elapsedMs % 2000) / 2000) * 2;
+}
+
+/** The mask of the sweep: faint, bright at 30%, faint, shifted by `shift` box widths. */
+export function arrowMask(shift: number): string {
+  const at = (stop: number) => `${((stop + shift) * 100).toFixed(2)}%`;
+  return `linear-gradient(to right, rgb(255 255 255 / 10%) ${at(0)}, #fff ${at(0.3)}, rgb(255 255 255 / 10%) ${at(1)})`;
+}
+
+export interface ArrowAnimationProps {
+  /** Carried along; the sweep does not depend on it. */
+  type?: string;
+  /** True: the band sweeps by the box width; false: by minus the box height. */
+  forward: boolean;
+  children?: ReactNode;
+}
+
+/** A bright band sweeping across a pair of chevrons every 2 s. */
+export function ArrowAnimation({ forward, children }: ArrowAnimationProps) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useFrames(
+    (elapsed) => {
+      const el = ref.current;
+      if (!el) return;
+      const v = arrowSweepValue(elapsed);
+      const width = el.offsetWidth || 1;
+      const shift = forward ? v : (-el.offsetHeight * v) / width;
+      const mask = arrowMask(shift);
+      el.style.setProperty('mask-image', mask);
+      el.style.setProperty('-webkit-mask-image', mask);
+    },
+    [forward],
+  );
+  return (
+    <span ref={ref} className={styles.inline} data-testid="arrow-animation">
+      {children}
+    </span>
+  );
+}
+
+/** The sideways offset of a shake at progress t (0..1). */
+export function shakeOffset(t: number, count = 5, distance = 5): number {
+  return Math.sin(count * 2 * Math.PI * t) * distance;
+}
+
+export interface ShakeAnimationState {
+  /** Starts one shake; during a shake it carries on from where it is. */
+  shake(): void;
+}
+
+export interface ShakeAnimationProps {
+  children?: ReactNode;
+  ref?: Ref<ShakeAnimationState>;
+  /** Milliseconds; 800 when absent. */
+  durationMs?: number;
+  /** Pixels; 5 when absent. */
+  distance?: number;
+  /** 5 when absent. */
+  count?: number;
+}
+
+/** Shakes its child sideways when its owner calls `shake()` through the ref. */
+export function ShakeAnimation({ children, ref, durationMs = 800, distance = 5, count = 5 }: ShakeAnimationProps) {
+  const box = useRef<HTMLDivElement>(null);
+  const frame = useRef(0);
+  const startedAt = useRef<number | null>(null);
+
+  useEffect(() => () => cancelAnimationFrame(frame.current), []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      shake() {
+        if (startedAt.current !== null) return;
+        startedAt.current = performance.now();
+        const step = (now: number) => {
+          const el = box.current;
+          const begun = startedAt.current;
+          if (begun === null) return;
+          const t = Math.min(1, (now - begun) / durationMs);
+          if (el) el.style.transform = t >= 1 ? '' : `translateX(${shakeOffset(t, count, distance)}px)`;
+          if (t >= 1) {
+            startedAt.current = null;
+            return;
+          }
+          frame.current = requestAnimationFrame(step);
+        };
+        frame.current = requestAnimationFrame(step);
+      },
+    }),
+    [durationMs, distance, count],
+  );
+
+  return (
+    <div ref={box} data-testid="shake-animation">
+      {children}
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import type { ReactElement } from 'react';
+import { LocalizationHelper } from '../app/localization/localization-helper';
+import { useScreenMetrics } from '../app/screen/screen-adaptation';
+import type { ViewContext } from '../app/view-context';
+import { showDialog, useCloseRoute } from './dialog-route';
+import styles from './location-dialogs.module.css';
+import { ThemeButton } from './theme-button';
+
+/** The map pin picture of the location dialogs. */
+export function MapPinPicture({ height }: { height: number }) {
+  return (
+    <svg height={height} viewBox="0 0 48 65" aria-hidden="true">
+      <path d="M24 2C12 2 3 11 3 23c0 15 21 40 21 40s21-25 21-40C45 11 36 2 24 2z" fill="#ea4335" />
+      <circle cx="24" cy="23" r="8" fill="#a50e0e" />
+    </svg>
+  );
+}
+
+function LocationDialog({ kind }: { kind: 'Foreground' | 'Background' }) {
+  const close = useCloseRoute();
+  const m = useScreenMetrics();
+  const key = (part: string) => LocalizationHelper.tr(`App_General_${kind}Location_${part}`);
+  return (
+    <div className={styles.card} style={{ borderRadius: m.r(24), padding: `${m.h(24)}px ${m.w(16)}px` }} data-testid={`${kind.toLowerCase()}-location-dialog`}>
+      <MapPinPicture height={m.h(65)} />
+      <div style={{ height: m.h(16) }} />
+      {kind === 'Background' && (
+        <>
+          <h2 className={styles.title}>{key('DialogTitle')}</h2>
+          <div style={{ height: m.h(8) }} />
+        </>
+      )}
+      <p className={styles.description}>{key('DialogDesc')}</p>
+      <div style={{ height: m.h(16) }} />
+      <ThemeButton label={key('DialogButton1')} onPressed={() => close(true)} testId="location-agree" />
+      <div style={{ height: m.h(8) }} />
+      <button type="button" className={styles.textButton} onClick={() => close(false)} data-testid="location-decline">
+        {key('DialogButton2')}
+      </button>
+    </div>
+  );
+}
+
+/** Explains why the app wants the location while in use. */
+export function ForegroundLocationDialog() {
+  return <LocationDialog kind="Foreground" />;
+}
+
+/** Explains why the app wants the location all the time. */
+export function BackgroundLocationDialog() {
+  return <LocationDialog kind="Background" />;
+}
+
+/** Opens the dialog so that only its two buttons close it: true (agreed) or false (declined). */
+function openLocationDialog(context: ViewContext, dialog: ReactElement): Promise<boolean> {
+  return showDialog<boolean>(context, dialog, { barrierDismissible: false, blockBack: true }).then((answer) => answer === true);
+}
+
+export function showForegroundLocationDialog(context: ViewContext): Promise<boolean> {
+  return openLocationDialog(context, <ForegroundLocationDialog />);
+}
+
+export function showBackgroundLocationDialog(context: ViewContext): Promise<boolean> {
+  return openLocationDialog(context, <BackgroundLocationDialog />);
+}

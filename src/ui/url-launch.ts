@@ -1,0 +1,46 @@
+import { urlLauncher } from '../platform/url-launcher';
+
+/** Schemes the app hands out: web, telephone, mail, and the map apps' own. */
+const allowedSchemes = new Set([
+  'http:',
+  'https:',
+  'tel:',
+  'mailto:',
+  'geo:',
+  'google.navigation:',
+  'comgooglemaps:',
+  'waze:',
+  'petalmaps:',
+  'maps:',
+]);
+
+/** Whether `launchURL` would hand the link on (it still fails when nothing on the device opens it). */
+export function isLaunchableUrl(text: string): boolean {
+  try {
+    return allowedSchemes.has(new URL(text.trim()).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a link outside the app. Links of another scheme, unreadable links
+ * and links nothing on the device can open are refused (and logged): the
+ * promise fails with "Could not launch " and the link.
+ */
+export async function launchURL(text: string): Promise<void> {
+  const refuse = (why: string): never => {
+    console.warn(`launchURL refused (${why}): ${text}`);
+    throw new Error(`Could not launch ${text}`);
+  };
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return refuse('not a link');
+  }
+  if (!allowedSchemes.has(url.protocol)) return refuse(`scheme ${url.protocol}`);
+  const layer = urlLauncher();
+  if (!(await layer.canLaunch(url))) return refuse('no app to open it');
+  await layer.launch(url);
+}
