@@ -6,6 +6,8 @@ import { areas } from './areas';
 import { COUNTRY_CODES, isCountryCode } from './countries';
 import { answer, sendJson } from './envelope';
 import { SandboxStore } from './state';
+import { registerNavigationRoutes } from './routes/navigation';
+import { registerLanguageRoutes } from './routes/languages';
 
 export interface SandboxOptions {
   /** Folder of the built app to serve beside the API (`npm start`); none in dev. */
@@ -76,6 +78,8 @@ export function createSandbox(options: SandboxOptions = {}) {
 
   // --- the backend API, one base address per country ------------------------
   for (const register of areas) register(app, store);
+  registerNavigationRoutes(app, store);
+  registerLanguageRoutes(app, store);
   app.all('/:country{[a-z]{2}}/api/*', (c) => answer(c, 404, 'Not found', null, { httpStatus: 404 }));
 
   // --- the built app --------------------------------------------------------

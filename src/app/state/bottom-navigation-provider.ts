@@ -1,9 +1,74 @@
-import { ChangeNotifier } from './change-notifier';
+import { UserProfileMainScreen } from '../../features/account/user-profile-main-screen';
+import { OrderProvider } from '../../features/checkout/order-provider';
+import { GiftCardMainScreen } from '../../features/gift-cards/gift-card-main-screen';
+import { HomePage } from '../../features/home/home-page';
+import { MissionRewardMainScreen } from '../../features/loyalty/mission-reward-main-screen';
+import { BottomCheckoutBarProvider } from '../../features/menu/bottom-checkout-bar-provider';
+import { MenuPage } from '../../features/menu/menu-page';
+import { bearerToken, NO_TOKEN } from '../constants/app-config';
+import { NavigatorConfig } from '../navigator-config';
+import { showOrderMethodDialog } from '../order-method-dialog';
+import type { HomeTab } from '../routes/home-tabs';
 import type { ViewContext } from '../view-context';
+import { ChangeNotifier } from './change-notifier';
+import { GlobalProvider } from './global-provider';
 
-/** The home frame's selected tab. */
+/** The index of the menu tab in every layout of the home frame. */
+export const MENU_TAB_INDEX = 1;
+
+/** The tab pages that need a login, in this order. */
+const authTabs: readonly HomeTab[] = [GiftCardMainScreen, MissionRewardMainScreen, UserProfileMainScreen];
+
+/** Which tab of the home frame is shown, and which tabs need a login. */
 export class BottomNavigationProvider extends ChangeNotifier {
   static read(context: ViewContext): BottomNavigationProvider {
     return context.read(BottomNavigationProvider);
+  }
+
+  /** Index of the shown tab among `GlobalProvider.homePageView`. */
+  currentIndex = 0;
+
+  /** True for the gift-card, rewards and account tabs. */
+  isAuthTab(page: unknown): boolean {
+    return (authTabs as readonly unknown[]).includes(page);
+  }
+
+  /**
+   * Shows the tab at `index`. Opening the menu tab brings the cart bar up to
+   * date with the cart (without notifying it), or resets it when the cart is
+   * empty.
+   */
+  setCurrentIndex(index: number, { notify = true }: { notify?: boolean } = {}): void {
+    this.currentIndex = index;
+    const context = NavigatorConfig.navigatorKey.currentContext;
+    if (index === MENU_TAB_INDEX && context) {
+      const bar = context.read(BottomCheckoutBarProvider);
+      if (context.read(OrderProvider).cart.length > 0) bar.getTemporaryLatestCart(context, false);
+      else bar.resetCart();
+    }
+    if (notify) this.notifyListeners();
+  }
+
+  /**
+   * Switches to the tab whose page is `page`. Home, gift cards, rewards and
+   * account only set the index (without notifying: the caller rebuilds the
+   * frame), and only when the country has that tab. The menu first asks a
+   * logged-in customer without an order target for the order method, and
+   * stays where it is unless one was chosen.
+   */
+  async bottomBarNavigator(context: ViewContext, page: unknown): Promise<void> {
+    if (page === HomePage || page === GiftCardMainScreen || page === MissionRewardMainScreen || page === UserProfileMainScreen) {
+      const index = (context.read(GlobalProvider).homePageView as readonly unknown[]).indexOf(page);
+      if (index >= 0) this.setCurrentIndex(index, { notify: false });
+      return;
+    }
+    if (page === MenuPage) {
+      const global = context.read(GlobalProvider);
+      if (bearerToken !== NO_TOKEN && global.deliveryAddress === null && global.selectedStore === null) {
+        const chosen = await showOrderMethodDialog(context);
+        if (!chosen) return;
+      }
+      this.setCurrentIndex(MENU_TAB_INDEX);
+    }
   }
 }

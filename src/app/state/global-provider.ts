@@ -1,5 +1,19 @@
-import { ChangeNotifier } from './change-notifier';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { UserProfileMainScreen } from '../../features/account/user-profile-main-screen';
+import { GiftCardMainScreen } from '../../features/gift-cards/gift-card-main-screen';
+import { HomePage } from '../../features/home/home-page';
+import { MissionRewardMainScreen } from '../../features/loyalty/mission-reward-main-screen';
+import { MenuPage } from '../../features/menu/menu-page';
+import type { DeliveryAddress } from '../../models/delivery/delivery-address';
+import type { Store } from '../../models/store/store';
+import type { ConversionInfo } from '../../models/system/conversion-info';
+import { APP_NAME, APP_VERSION } from '../constants/app-config';
+import type { HomeTab } from '../routes/home-tabs';
+import type { Argb } from '../theme/colors';
 import type { ViewContext } from '../view-context';
+import { ChangeNotifier } from './change-notifier';
+import { useWatch } from './holder-registry';
 
 /** The application's package information. */
 export interface PackageInfo {
@@ -11,9 +25,51 @@ export interface PackageInfo {
   installerStore: string | null;
 }
 
+/** What the app-wide state reads of an outlet. */
+interface OutletFields {
+  readonly id?: number | null;
+  readonly name?: string | null;
+  readonly storeTheme?: number | null;
+}
+
+function outletFields(store: Store | null): OutletFields | null {
+  return store as OutletFields | null;
+}
+
+/*
+ * The analytics services are loaded on first use: they read the country
+ * state, whose reset list names this holder, and a static import would close
+ * that circle at start-up.
+ */
+const analyticsHelper = () => import('../../integrations/analytics-helper').then((module) => module.AnalyticsHelper);
+const mixpanelService = () => import('../../integrations/mixpanel-service').then((module) => module.MixpanelService.instance);
+
+/** The brand blue of the app bars and buttons. */
+export const defaultThemeColor: Argb = 0xff16277a;
+/** The dark outlet theme. */
+export const darkThemeColor: Argb = 0xff000000;
+
 /**
- * App-wide state that belongs to no single feature. One process-wide
+ * The package information from the device: the native app's own on Android,
+ * the web build's name and version in a browser (which has no package).
+ */
+export async function readPackageInfo(): Promise<PackageInfo> {
+  if (Capacitor.isNativePlatform()) {
+    const info = await App.getInfo();
+    return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build, buildSignature: '', installerStore: null };
+  }
+  return { appName: APP_NAME, packageName: '', version: APP_VERSION, buildNumber: '', buildSignature: '', installerStore: null };
+}
+
+/**
+ * App-wide state that belongs to no single feature: package information,
+ * device id, the order target (delivery address or pickup outlet) with the
+ * outlets that can deliver to that address, currency rates, and the
+ * country's feature list with what follows from it. One process-wide
  * instance, registered at the root.
+ *
+ * The order target is one of: nothing chosen; pickup (an outlet, no
+ * address); delivery (an address, then the outlet chosen to serve it).
  */
 export class GlobalProvider extends ChangeNotifier {
   private static single: GlobalProvider | null = null;
@@ -23,17 +79,145 @@ export class GlobalProvider extends ChangeNotifier {
     return GlobalProvider.single;
   }
 
+  /** From a view context, without listening. */
   static read(context: ViewContext): GlobalProvider {
     return context.read(GlobalProvider);
+  }
+
+  /** From a view, rebuilding it on every change (a hook). */
+  static watch(): GlobalProvider {
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    return useWatch(GlobalProvider);
   }
 
   /** Null until `setInfo` has run. */
   packageInfo: PackageInfo | null = null;
   /** Sent as "Device-Id" with every request; empty at creation. */
   deviceId = '';
+  deliveryAddress: DeliveryAddress | null = null;
+  selectedStore: Store | null = null;
+  conversionInfo: ConversionInfo | null = null;
+  /** Set when a reorder chose another outlet; the menu tab reloads and clears it. */
+  isStoreChanging = false;
+
+  private stores: Store[] = [];
+  private features: string[] = [];
+
+  /** The feature names of the current country. */
+  get appFeature(): readonly string[] {
+    return this.features;
+  }
+
+  /** The outlets that can serve the chosen delivery address. */
+  get reachableStores(): readonly Store[] {
+    return this.stores;
+  }
+
+  get hasMissionRewards(): boolean {
+    return this.features.includes('rewards') || this.features.includes('mission');
+  }
+
+  get showHiringWebsite(): boolean {
+    return this.features.includes('show_hiring_website');
+  }
+
+  /**
+   * The home frame's tab pages, in tab order (a new list each read): home,
+   * menu, gift cards (with "gift_card"), rewards (with "rewards" or
+   * "mission"), account. A tab's index depends on the features.
+   */
+  get homePageView(): HomeTab[] {
+    const pages: HomeTab[] = [HomePage, MenuPage];
+    if (this.features.includes('gift_card')) pages.push(GiftCardMainScreen);
+    if (this.hasMissionRewards) pages.push(MissionRewardMainScreen);
+    pages.push(UserProfileMainScreen);
+    return pages;
+  }
+
+  /** The rate of the first currency code that reads "usd" in lower case, or null. */
+  get usdConversionRate(): number | null {
+    const rates = this.conversionInfo?.rates;
+    if (!rates) return null;
+    for (const [code, rate] of rates) {
+      if (code.toLowerCase() === 'usd') return rate;
+    }
+    return null;
+  }
+
+  /** Black for an outlet with the dark theme (2), the brand blue otherwise. */
+  get themeColor(): Argb {
+    return outletFields(this.selectedStore)?.storeTheme === 2 ? darkThemeColor : defaultThemeColor;
+  }
+
+  /** Reads the package information and makes its version the default analytics parameter "app_version". */
+  async setInfo(read: () => Promise<PackageInfo> = readPackageInfo): Promise<void> {
+    const info = await read();
+    await (await analyticsHelper()).setDefaultEventParameters({ app_version: info.version });
+    this.packageInfo = info;
+    this.notifyListeners();
+  }
 
   updateUdid(deviceId: string): void {
     this.deviceId = deviceId;
+    this.notifyListeners();
+  }
+
+  setConversionInfo(info: ConversionInfo | null): void {
+    this.conversionInfo = info;
+    this.notifyListeners();
+  }
+
+  setAppFeatures(features: readonly string[]): void {
+    this.features = [...features];
+    this.notifyListeners();
+  }
+
+  /**
+   * Chooses the outlet: for pickup (`isPickup`) the delivery address is
+   * dropped, for delivery it stays. On a reorder, `isStoreChanging` is set
+   * unless the same outlet was already chosen. The outlet and the order type
+   * go with every later product-analytics event.
+   */
+  selectStore(isPickup: boolean, store: Store, { isReorder = false }: { isReorder?: boolean } = {}): void {
+    if (isReorder) {
+      const current = outletFields(this.selectedStore);
+      if (!(current && current.id === outletFields(store)?.id)) this.isStoreChanging = true;
+    }
+    this.selectedStore = store;
+    const fields = outletFields(store);
+    const outletInfo = { outlet_id: fields?.id ?? null, outlet_name: fields?.name ?? null };
+    void mixpanelService().then(async (mixpanel) => {
+      await mixpanel.registerSuperProperty('outlet_info', outletInfo);
+      await mixpanel.registerSuperProperty('order_type', isPickup ? 'Pickup' : 'Delivery');
+    });
+    if (isPickup) this.deliveryAddress = null;
+    this.notifyListeners();
+  }
+
+  /** Chooses the delivery address; the outlet serving it is chosen afterwards, so outlet and reachable outlets are dropped. */
+  selectAddress(address: DeliveryAddress): void {
+    this.deliveryAddress = address;
+    this.stores = [];
+    this.selectedStore = null;
+    this.notifyListeners();
+  }
+
+  updateReachableStores(stores: readonly Store[]): void {
+    this.stores = [...stores];
+    this.notifyListeners();
+  }
+
+  resetStoreChangingFlag(): void {
+    this.isStoreChanging = false;
+    this.notifyListeners();
+  }
+
+  /** Forgets the order target (logout, country or language change, deleted address, menu that cannot load). */
+  clearData(): void {
+    this.deliveryAddress = null;
+    this.selectedStore = null;
+    this.stores = [];
+    this.isStoreChanging = false;
     this.notifyListeners();
   }
 }

@@ -1,0 +1,79 @@
+import { AuthProvider } from '../features/account/auth-provider';
+import { CountryProvider } from '../features/account/country-provider';
+import { UserProvider } from '../features/account/user-provider';
+import { OrderProvider } from '../features/checkout/order-provider';
+import { BannerProvider } from '../features/home/banner-provider';
+import { HomeProvider } from '../features/home/home-provider';
+import { BottomCheckoutBarProvider } from '../features/menu/bottom-checkout-bar-provider';
+import { NavigatorConfig } from './navigator-config';
+import { NavigatorController } from './navigator/navigator-controller';
+import type { RouteSettings } from './navigator/types';
+import { RouteHelper } from './routes/route-helper';
+import { BottomNavigationProvider } from './state/bottom-navigation-provider';
+import { DayNightProvider } from './state/day-night-provider';
+import { GlobalProvider } from './state/global-provider';
+import { HolderRegistry, newHolder, type HolderKey, type HolderRegistration } from './state/holder-registry';
+import { QuickActionProvider } from './state/quick-action-provider';
+import type { ViewContext } from './view-context';
+
+/** A route request the navigator saw, and whether the route table built a route for it. */
+export interface RequestedRoute {
+  readonly name: string | undefined;
+  readonly arguments: unknown;
+  readonly built: boolean;
+}
+
+export interface TestRoot {
+  readonly root: NavigatorController;
+  readonly context: ViewContext;
+  /** Every named request, in order (also those of routes built without a name). */
+  readonly requested: RequestedRoute[];
+  read<T>(key: HolderKey<T>): T;
+  /** Names of the routes now on the stack (dialogs and unnamed routes show as undefined). */
+  stackNames(): (string | undefined)[];
+  detach(): void;
+}
+
+/**
+ * Test fixture: a mounted root navigator on the app's route table and the
+ * global navigator key, with fresh instances of the app-shell holders.
+ */
+export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot {
+  const registry = new HolderRegistry([
+    newHolder(GlobalProvider),
+    newHolder(CountryProvider),
+    newHolder(AuthProvider),
+    newHolder(BannerProvider),
+    newHolder(HomeProvider),
+    newHolder(UserProvider),
+    newHolder(OrderProvider),
+    newHolder(BottomCheckoutBarProvider),
+    newHolder(BottomNavigationProvider),
+    newHolder(QuickActionProvider),
+    newHolder(DayNightProvider),
+  ] as HolderRegistration[]);
+  const requested: RequestedRoute[] = [];
+  const root = new NavigatorController({
+    registry,
+    onGenerateRoute: (settings: RouteSettings) => {
+      const route = RouteHelper.onGenerateRoute(settings);
+      requested.push({ name: settings.name, arguments: settings.arguments, built: route !== null });
+      return route;
+    },
+  });
+  root.start(firstRoute);
+  root.mount();
+  requested.length = 0;
+  NavigatorConfig.navigatorKey.attach(root);
+  return {
+    root,
+    context: root.context,
+    requested,
+    read: (key) => registry.read(key),
+    stackNames: () => root.routes.map((route) => route.settings.name),
+    detach: () => {
+      NavigatorConfig.navigatorKey.detach(root);
+      root.unmount();
+    },
+  };
+}
