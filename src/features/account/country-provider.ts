@@ -19,7 +19,7 @@ import { UserProvider } from './user-provider';
  * The resets of per-customer state, in the order they run: holder, operation
  * and arguments. A holder that does not offer its operation yet is skipped.
  */
-const perCustomerResets: readonly (readonly [HolderKey<object>, string, readonly unknown[]])[] = [
+const perCustomerResets = (): readonly (readonly [HolderKey<object>, string, readonly unknown[]])[] => [
   [DayNightProvider, 'logout', []],
   [ContactProvider, 'logout', []],
   [UserProvider, 'logout', []],
@@ -68,7 +68,7 @@ export class CountryProvider extends ChangeNotifier {
    * language change.
    */
   async clear(context: ViewContext): Promise<void> {
-    for (const [key, operation, args] of perCustomerResets) {
+    for (const [key, operation, args] of perCustomerResets()) {
       const holder = context.read(key) as Record<string, unknown>;
       const reset = holder[operation];
       if (typeof reset === 'function') await (reset as (...values: unknown[]) => unknown).apply(holder, [...args]);
