@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { CrashBoundary } from './integrations/crash-boundary';
+import { LocalizationWrapper } from './app/localization/localization-wrapper';
 import { MyApp } from './app/my-app';
 import { installTestHooks } from './app/test-hooks';
 import { defaultStartupSteps, main } from './app/startup';
@@ -18,7 +19,9 @@ main(
     },
     () => (
       <CrashBoundary>
-        <MyApp />
+        <LocalizationWrapper>
+          <MyApp />
+        </LocalizationWrapper>
       </CrashBoundary>
     ),
   ),

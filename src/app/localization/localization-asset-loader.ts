@@ -1,0 +1,10 @@
+import { LocalizationHelper } from './localization-helper';
+import type { TranslationAssetLoader } from './localization-store';
+import type { TranslationMap } from './translation-map';
+
+/** The store's loader: ignores the path and reads the locale's file through `LocalizationHelper`. */
+export class LocalizationAssetLoader implements TranslationAssetLoader {
+  load(_path: string, locale: string): Promise<TranslationMap> {
+    return LocalizationHelper.instance.loadLocalizationFile(locale);
+  }
+}

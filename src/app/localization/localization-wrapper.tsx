@@ -1,0 +1,59 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { LocalizationAssetLoader } from './localization-asset-loader';
+import { LocalizationHelper } from './localization-helper';
+import { LocalizationStore, SUPPORTED_LOCALES, type LocalizationStoreOptions } from './localization-store';
+
+/**
+ * The app's store settings: the four languages, the packaged folder, English
+ * to start and as fallback, the app's own loader, no fallback texts merged in
+ * (the lookup falls back to the packaged file itself), the locale kept across runs.
+ */
+export function appLocalizationOptions(): LocalizationStoreOptions {
+  return {
+    supportedLocales: SUPPORTED_LOCALES,
+    path: 'translations',
+    startLocale: LocalizationHelper.defaultLocale,
+    fallbackLocale: LocalizationHelper.defaultLocale,
+    assetLoader: new LocalizationAssetLoader(),
+    useFallbackTranslations: false,
+    saveLocale: true,
+  };
+}
+
+export interface LocalizationWrapperProps {
+  children: ReactNode;
+  options?: LocalizationStoreOptions;
+  store?: LocalizationStore;
+}
+
+/**
+ * Wraps the root view: sets the store up and loads the saved (or English)
+ * locale's texts, then shows the children. Nothing is drawn until then, so
+ * the first page never shows empty texts (the launch image is still up).
+ */
+export function LocalizationWrapper({ children, options, store = LocalizationStore.instance }: LocalizationWrapperProps) {
+  const [settings] = useState(() => options ?? appLocalizationOptions());
+  const [ready, setReady] = useState(() => store.isLoaded);
+  useEffect(() => {
+    let live = true;
+    void store.start(settings).finally(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [store, settings]);
+  return ready ? children : null;
+}
+
+/**
+ * The text lookup for views, re-rendering the view when the language
+ * changes. Views under the root rebuild on a change anyway (the root view
+ * listens to the store); this is for views kept alive outside that rebuild,
+ * such as memoised ones.
+ */
+export function useTr(): (key: string, args?: Readonly<Record<string, unknown>>) => string {
+  const store = LocalizationStore.instance;
+  useSyncExternalStore(store.subscribe, () => store.version);
+  return LocalizationHelper.tr;
+}
