@@ -199,13 +199,15 @@ const RouteView = memo(function RouteView({ controller, route, phase, hidden, is
     if (route.barrierDismissible && controller.topRoute === route) void controller.maybePop();
   };
 
+  // A route on its way out is still drawn for its exit, but is no longer part of the page.
+  const leaving = phase === 'exiting' || phase === 'leaving';
   const transitionClass = phase === 'entering' ? enterClass[route.kind] : phase === 'exiting' ? exitClass[route.kind] : undefined;
   const duration = animating ? transitionDuration(route.kind, phase === 'entering' ? 'enter' : 'exit') : 0;
   const wrapperClass = [
     styles.route,
     route.opaque ? styles.opaque : styles.modal,
     route.kind === 'sheet' ? styles.sheetLayer : undefined,
-    phase === 'exiting' || phase === 'leaving' ? styles.leaving : undefined,
+    leaving ? styles.leaving : undefined,
     route.opaque ? transitionClass : undefined,
   ]
     .filter(Boolean)
@@ -225,8 +227,8 @@ const RouteView = memo(function RouteView({ controller, route, phase, hidden, is
       data-route-kind={route.kind}
       data-route-phase={phase}
       hidden={hidden}
-      inert={hidden || !isTop}
-      aria-hidden={hidden || undefined}
+      inert={hidden || !isTop || leaving}
+      aria-hidden={hidden || leaving || undefined}
       style={{ '--route-duration': `${duration}ms` } as CSSProperties}
       onAnimationEnd={onAnimationEnd}
     >
