@@ -58,7 +58,7 @@ describe('the sandbox server', () => {
     await app.request('/my/api/v1/x');
     const reset = await app.request('/__sandbox/reset', { method: 'POST', body: '{}' });
     expect(reset.status).toBe(200);
-    expect(store.state).toEqual({ requests: [], scenario: {} });
+    expect(store.state).toMatchObject({ requests: [], scenario: {} });
     expect(store.area('probe', () => ({ fresh: true }))).toEqual({ fresh: true });
     const unknown = await app.request('/__sandbox/reset', { method: 'POST', body: JSON.stringify({ scenario: 'nope' }) });
     expect(unknown.status).toBe(400);

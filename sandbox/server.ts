@@ -5,6 +5,8 @@ import { cors } from 'hono/cors';
 import { areas } from './areas';
 import { COUNTRY_CODES, isCountryCode } from './countries';
 import { answer, sendJson } from './envelope';
+import { registerAccountRoutes } from './routes/account';
+import { registerSystemRoutes } from './routes/system';
 import { SandboxStore } from './state';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerLanguageRoutes } from './routes/languages';
@@ -78,6 +80,8 @@ export function createSandbox(options: SandboxOptions = {}) {
 
   // --- the backend API, one base address per country ------------------------
   for (const register of areas) register(app, store);
+  registerSystemRoutes(app, store);
+  registerAccountRoutes(app, store);
   registerNavigationRoutes(app, store);
   registerLanguageRoutes(app, store);
   app.all('/:country{[a-z]{2}}/api/*', (c) => answer(c, 404, 'Not found', null, { httpStatus: 404 }));

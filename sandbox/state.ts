@@ -1,4 +1,5 @@
 import type { CountryCode } from './countries';
+import { seedAccount, type AccountState } from './seed';
 
 export interface LoggedRequest {
   at: string;
@@ -21,10 +22,12 @@ export type Scenario = Record<string, unknown>;
 export interface SandboxState {
   requests: LoggedRequest[];
   scenario: Scenario;
+  /** Customers, logins, addresses and uploads. */
+  account: AccountState;
 }
 
 function seed(): SandboxState {
-  return { requests: [], scenario: {} };
+  return { requests: [], scenario: {}, account: seedAccount() };
 }
 
 /**

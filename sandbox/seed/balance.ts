@@ -1,0 +1,82 @@
+/** Seed data of the stored-value balance and gift cards. Amounts are in currency units before the country scale. */
+import type { CountryCode } from '../countries';
+
+export const RELOAD_OPTIONS = [10, 20, 50, 100, 200];
+export const RELOAD_MIN = 10;
+export const RELOAD_MAX = 1000;
+/** Seconds a started top-up or gift-card purchase waits for its payment. */
+export const PAYMENT_WINDOW_SECONDS = 900;
+
+export const BALANCE_TYPES = [
+  { id: 1, name: 'Top-Up', translation: { ms: { name: 'Tambah Nilai' }, zh: { name: '充值' }, th: { name: 'เติมเงิน' } } },
+  { id: 2, name: 'Payment', translation: { ms: { name: 'Bayaran' }, zh: { name: '付款' }, th: { name: 'ชำระเงิน' } } },
+  { id: 3, name: 'Refund', translation: { ms: { name: 'Bayaran Balik' }, zh: { name: '退款' }, th: { name: 'คืนเงิน' } } },
+  { id: 4, name: 'Gift Card', translation: { ms: { name: 'Kad Hadiah' }, zh: { name: '礼品卡' }, th: { name: 'บัตรของขวัญ' } } },
+  { id: 5, name: 'Campaign', translation: { ms: { name: 'Kempen' }, zh: { name: '活动' }, th: { name: 'แคมเปญ' } } },
+];
+
+export interface PromoCodeDef {
+  code: string;
+  name: string;
+  description: string;
+  /** Bonus as a percentage of the top-up. */
+  bonusPercent: number;
+  minTopUp: number;
+  startHour: string;
+  endHour: string;
+  binCode: string[];
+  countries: CountryCode[];
+}
+
+export const TOP_UP_PROMO_CODES: PromoCodeDef[] = [
+  { code: 'TOPUP10', name: '10% bonus', description: 'Get 10% extra on top-ups from 50.', bonusPercent: 10, minTopUp: 50, startHour: '00:00', endHour: '23:59', binCode: [], countries: ['my', 'sg', 'bn', 'ph', 'th', 'pk'] },
+  { code: 'CARD5', name: '5% card bonus', description: 'Extra 5% when paying with an Orvo partner card.', bonusPercent: 5, minTopUp: 20, startHour: '00:00', endHour: '23:59', binCode: ['411111', '550000'], countries: ['my'] },
+];
+
+export interface CampaignDef {
+  name: string;
+  title: string;
+  description: string;
+  campaignType: number;
+  /** Rows: top-up from → bonus in currency units. */
+  rows: Array<{ reloadOption: number; quantity: number; text: string }>;
+  terms: string;
+}
+
+export const BALANCE_CAMPAIGN: CampaignDef = {
+  name: 'Top-up treats',
+  title: 'Top up and get bonus balance',
+  description: 'Bonus balance for top-ups during the campaign.',
+  campaignType: 1,
+  rows: [
+    { reloadOption: 50, quantity: 3, text: '+3 bonus' },
+    { reloadOption: 100, quantity: 8, text: '+8 bonus' },
+    { reloadOption: 200, quantity: 20, text: '+20 bonus' },
+  ],
+  terms: '<p>Bonus balance is credited after the top-up is paid and expires in 90 days.</p>',
+};
+
+/** Codes that load a fixed amount into the balance once. */
+export const BALANCE_CODES = [
+  { code: 'ORVO-WELCOME-10', amount: 10, expiresInDays: 60 },
+  { code: 'ORVO-USED-0001', amount: 5, expiresInDays: 60, redeemed: true },
+  { code: 'ORVO-OLD-2023', amount: 5, expiresInDays: -10 },
+];
+
+export const GIFT_CARD_TEMPLATES = [
+  { id: 1, name: 'Birthday', image: 'gift-birthday.svg', message: 'Happy birthday! Have a drink on me.', background: 'gift-birthday-bg.svg', celebrationTheme: 1, ordering: 1 },
+  { id: 2, name: 'Thank you', image: 'gift-thanks.svg', message: 'Thank you for everything.', background: 'gift-thanks-bg.svg', celebrationTheme: 1, ordering: 2 },
+  { id: 3, name: 'Festive', image: 'gift-festive.svg', message: 'Warm wishes this season!', background: 'gift-festive-bg.svg', celebrationTheme: 2, ordering: 3 },
+];
+
+export const GIFT_CARD_AMOUNTS = [20, 50, 100.5, 200];
+export const GIFT_CARD_MIN = 10;
+export const GIFT_CARD_MAX = 500;
+export const BULK_GIFT_CARD_MAX = 3000;
+export const GIFT_CARD_EDIT_LIMIT = 3;
+export const EMAIL_RESEND_SECONDS = 60;
+
+export const BALANCE_TNC = '<h3>Orvo Balance terms</h3><p>Balance is not refundable for cash and may be used at all outlets of the country where it was loaded.</p>';
+export const BALANCE_INTRO = '<h3>Pay faster with Orvo Balance</h3><p>Top up once and pay for orders in one tap.</p>';
+export const GIFT_CARD_TNC = '<p>Gift cards are redeemed into the recipient\'s Orvo Balance and are valid for 12 months.</p>';
+export const GIFT_CARD_DESCRIPTION = 'Send a drink to someone special.';

@@ -1,0 +1,3 @@
+export * from './account-endpoints';
+export * from './endpoint-request';
+export * from './get-api-service';

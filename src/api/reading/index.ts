@@ -1,0 +1,2 @@
+export * from './record-read-error';
+export * from './record-fields';

@@ -1,0 +1,5 @@
+export * from './calling-code';
+export * from './country';
+export * from './get-countries';
+export * from './local-country';
+export * from './national-day-info';
