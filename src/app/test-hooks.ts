@@ -11,6 +11,11 @@ import { startupTrace } from './startup';
 export interface AppTestHooks {
   snapshot(): { vendorLog: ReturnType<typeof vendorLog.entries>; startupSteps: string[] };
   pushNamed(name: string, args?: unknown): Promise<unknown>;
+  /**
+   * Signs in with a known token on a country's base address (as a restored
+   * login does) and loads the customer; gives the customer's id or null.
+   */
+  loadCustomer(isoCode: string, token: string): Promise<number | string | null>;
   /** Opens a page that tries out the shared dialogs and views (loaded only when asked for). */
   openSharedViewsDemo(): Promise<void>;
 }
@@ -22,6 +27,24 @@ export function installTestHooks(target: Window = window): void {
       const navigator = NavigatorConfig.navigatorKey.currentState;
       if (!navigator) throw new Error('no navigator is mounted');
       return navigator.pushNamed(name, args);
+    },
+    loadCustomer: async (isoCode, token) => {
+      const [{ EnvFile }, { CountryProvider }, { UserProvider }, session, { GlobalProvider }] = await Promise.all([
+        import('../platform/env-file'),
+        import('../features/account/country-provider'),
+        import('../features/account/user-provider'),
+        import('../api/session'),
+        import('./state/global-provider'),
+      ]);
+      // The first page loads the package information before any request.
+      if (!GlobalProvider.instance.packageInfo) await GlobalProvider.instance.setInfo();
+      const base = EnvFile.maybeGet(`API_URL_${isoCode.toUpperCase()}`);
+      if (!base) throw new Error(`no base address for ${isoCode}`);
+      CountryProvider.instance.urlAddress = base;
+      session.setBearerToken(token);
+      session.setIsLoggedOut(false);
+      const loaded = await UserProvider.instance.updateUser(base);
+      return loaded ? (UserProvider.instance.user?.id ?? null) : null;
     },
     openSharedViewsDemo: async () => {
       const navigator = NavigatorConfig.navigatorKey.currentState;

@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import { debugLog, errorText } from '../../api/http/debug-log';
+import { getUser } from '../../api/endpoints/get-api-service';
+import type { User } from '../../models/user/user';
 
 /** The signed-in customer. */
 export class UserProvider extends ChangeNotifier {
@@ -17,7 +19,7 @@ export class UserProvider extends ChangeNotifier {
   }
 
   /** The signed-in customer's record; null until loaded. */
-  user: unknown = null;
+  user: User | null = null;
 
   /**
    * Loads the customer record from the base address and, when one arrives,
@@ -37,8 +39,8 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  /** Fetches the customer record, or null when none arrives. The customer request is not connected yet. */
-  protected async loadUser(_baseAddress: string): Promise<unknown> {
-    return null;
+  /** Fetches the customer record, or null when none arrives. */
+  protected async loadUser(baseAddress: string): Promise<User | null> {
+    return (await getUser(baseAddress)) ?? null;
   }
 }
