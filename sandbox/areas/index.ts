@@ -1,5 +1,15 @@
 import type { Hono } from 'hono';
 import type { SandboxStore } from '../state';
+import { registerBalanceArea } from './balance';
+import { registerGiftCardArea } from './gift-cards';
+import { registerLoyaltyArea } from './loyalty';
+import { registerCarts } from './carts';
+import { registerContent } from './content';
+import { registerMenu } from './menu';
+import { registerOutlets } from './outlets';
+import { registerPayments } from './payments';
+import { registerPlaces } from './places';
+import { registerVouchers } from './vouchers';
 
 /**
  * One module per area of the backend. Each registers its routes on the app
@@ -9,3 +19,13 @@ import type { SandboxStore } from '../state';
 export type AreaRegistration = (app: Hono, store: SandboxStore) => void;
 
 export const areas: AreaRegistration[] = [];
+areas.push(registerMenu);
+areas.push(registerCarts);
+areas.push(registerOutlets);
+areas.push(registerPlaces);
+areas.push(registerLoyaltyArea);
+areas.push(registerBalanceArea);
+areas.push(registerGiftCardArea);
+areas.push(registerPayments);
+areas.push(registerVouchers);
+areas.push(registerContent);

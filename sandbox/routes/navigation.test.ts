@@ -5,17 +5,6 @@ const guest = { Authorization: 'Bearer false' };
 const customer = { Authorization: 'Bearer demo-token-my' };
 
 describe('sandbox navigation targets', () => {
-  it('lists the games with the catch game for guests and customers', async () => {
-    const { app } = createSandbox();
-    for (const headers of [guest, customer]) {
-      const response = await app.request('http://localhost:8787/my/api/v3/games', { headers });
-      const body = (await response.json()) as { status_code: number; data: { games: { dynamic_link_id: string; cta_url: string }[] } };
-      expect(body.status_code).toBe(200);
-      const game = body.data.games.find((entry) => entry.dynamic_link_id === 'game-catch');
-      expect(game?.cta_url).toBe('http://localhost:8787/__sandbox/games/catch?country=my');
-    }
-  });
-
   it('answers the recap only to a customer, with the status of the scenario', async () => {
     const { app, store } = createSandbox();
     const refused = await app.request('/th/api/v3/orvo-wrapped', { headers: guest });

@@ -1,12 +1,10 @@
 import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { isCountryCode, type CountryCode } from '../countries';
 import { answer, sendJson } from '../envelope';
 import type { SandboxStore } from '../state';
 
 /**
  * What the navigation keys reach on the backend and beyond it:
- * - GET /:country/api/v3/games: the gamification games (public);
  * - GET /:country/api/v3/orvo-wrapped: the customer's yearly recap (needs a login);
  * - GET /tracking/:campaign: an outside tracking address, answering plain JSON
  *   without the backend envelope; GET /__sandbox/tracking-pings lists the pings.
@@ -27,27 +25,6 @@ interface NavigationArea {
 }
 
 const CAMPAIGN = /^[A-Za-z0-9_-]{1,64}$/;
-
-function seedGames(origin: string, country: CountryCode) {
-  return [
-    {
-      id: 1,
-      name: 'Catch the Cup',
-      icon: `${origin}/__sandbox/games/catch-icon.svg`,
-      cta_url: `${origin}/__sandbox/games/catch?country=${country}`,
-      dynamic_link_id: 'game-catch',
-      shareable_link: `${origin}/__sandbox/games/catch/share?country=${country}`,
-    },
-    {
-      id: 2,
-      name: 'Spin and Sip',
-      icon: `${origin}/__sandbox/games/spin-icon.svg`,
-      cta_url: `${origin}/__sandbox/games/spin?country=${country}`,
-      dynamic_link_id: 'game-spin',
-      shareable_link: null,
-    },
-  ];
-}
 
 function seedRecap(status: number) {
   return {
@@ -81,31 +58,15 @@ function customerToken(c: Context): string | null {
   return match[1];
 }
 
-function countryOf(c: Context): CountryCode | null {
-  const country = c.req.param('country');
-  return country && isCountryCode(country) ? country : null;
-}
 
 export function registerNavigationRoutes(app: Hono, store: SandboxStore): void {
   const area = () => store.area<NavigationArea>('navigation', () => ({ pings: [] }));
-
-  app.get('/:country{[a-z]{2}}/api/v3/games', (c) => {
-    const country = countryOf(c);
-    if (!country) return c.notFound();
-    return answer(c, 200, 'Success', { games: seedGames(new URL(c.req.url).origin, country) });
-  });
 
   app.get('/:country{[a-z]{2}}/api/v3/orvo-wrapped', (c) => {
     if (!customerToken(c)) return answer(c, 401, 'Unauthenticated', null, { httpStatus: 401 });
     if (store.state.scenario.wrapped_absent) return answer(c, 200, 'Success', []);
     const status = Number(store.state.scenario.wrapped_status ?? 1);
     return answer(c, 200, 'Success', seedRecap(Number.isInteger(status) ? status : 1));
-  });
-
-  app.get('/__sandbox/games/:game', (c) => {
-    const game = c.req.param('game');
-    if (!CAMPAIGN.test(game)) return c.text('Not found', 404);
-    return c.html(`<!doctype html><meta charset="utf-8"><title>${game}</title><h1>Game: ${game}</h1>`);
   });
 
   app.use('/tracking/*', cors({ origin: (origin) => (/^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin) ? origin : null), allowMethods: ['GET'] }));

@@ -6,7 +6,7 @@ import { LoadingOverlayLayer } from '../ui/loading-dialog';
 import { ToastLayer } from '../ui/toast';
 import { LocalizationStore } from './localization/localization-store';
 import { NavigatorConfig } from './navigator-config';
-import { Navigator } from './navigator/navigator';
+import { Navigator, NavigatorRebuildContext } from './navigator/navigator';
 import type { NavigatorObserver } from './navigator/types';
 import { initQuickActions } from './quick-action-setup';
 import { CustomRouteObserver } from './routes/custom-route-observer';
@@ -67,12 +67,14 @@ export function MyApp() {
     <HolderRegistryContext.Provider value={registry}>
       <UnfocusOnTap>
         <ScreenMetricsBuilder>
-          <Navigator
-            navigatorKey={NavigatorConfig.navigatorKey}
-            initialRoute={FIRST_ROUTE}
-            onGenerateRoute={RouteHelper.onGenerateRoute}
-            observers={observers}
-          />
+          <NavigatorRebuildContext.Provider value={locale}>
+            <Navigator
+              navigatorKey={NavigatorConfig.navigatorKey}
+              initialRoute={FIRST_ROUTE}
+              onGenerateRoute={RouteHelper.onGenerateRoute}
+              observers={observers}
+            />
+          </NavigatorRebuildContext.Provider>
         </ScreenMetricsBuilder>
       </UnfocusOnTap>
       <LoadingOverlayLayer />

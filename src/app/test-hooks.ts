@@ -16,6 +16,13 @@ export interface AppTestHooks {
    * login does) and loads the customer; gives the customer's id or null.
    */
   loadCustomer(isoCode: string, token: string): Promise<number | string | null>;
+  /**
+   * Loads the country's language list (once) and switches to a language as
+   * the language sheet does, without rebuilding the home frame.
+   */
+  switchLanguage(isoCode: string, languageCode: string): Promise<void>;
+  /** A date and time formatted the way pages show them, in the current language and the country's zone. */
+  formatDate(iso: string): Promise<string>;
   /** Opens a page that tries out the shared dialogs and views (loaded only when asked for). */
   openSharedViewsDemo(): Promise<void>;
 }
@@ -45,6 +52,25 @@ export function installTestHooks(target: Window = window): void {
       session.setIsLoggedOut(false);
       const loaded = await UserProvider.instance.updateUser(base);
       return loaded ? (UserProvider.instance.user?.id ?? null) : null;
+    },
+    switchLanguage: async (isoCode, languageCode) => {
+      const [{ EnvFile }, { CountryProvider }, { LocalizationHelper }] = await Promise.all([
+        import('../platform/env-file'),
+        import('../features/account/country-provider'),
+        import('./localization/localization-helper'),
+      ]);
+      const helper = LocalizationHelper.instance;
+      if (helper.languageData === null) {
+        CountryProvider.instance.urlAddress ||= EnvFile.maybeGet(`API_URL_${isoCode.toUpperCase()}`) ?? '';
+        await helper.init();
+      }
+      const language = helper.languageList.find((l) => l.code === languageCode);
+      if (!language) throw new Error(`the country offers no language ${languageCode}`);
+      await helper.switchLocaleUpdateFallback(language, false);
+    },
+    formatDate: async (iso) => {
+      const { DateFormatHelper } = await import('./helpers/date-format-helper');
+      return DateFormatHelper.format('yMMMMEEEEd').format(new Date(iso));
     },
     openSharedViewsDemo: async () => {
       const navigator = NavigatorConfig.navigatorKey.currentState;

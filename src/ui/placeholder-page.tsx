@@ -1,3 +1,4 @@
+import { LocalizationHelper } from '../app/localization/localization-helper';
 import styles from './placeholder-page.module.css';
 
 interface PlaceholderPageProps {
@@ -13,7 +14,7 @@ export function PlaceholderPage({ routeName, values }: PlaceholderPageProps) {
   return (
     <main className={styles.page}>
       <h1 className={styles.title}>{routeName || 'page'}</h1>
-      <p className={styles.note}>This page is coming soon.</p>
+      <p className={styles.note} data-testid="placeholder-note">{LocalizationHelper.tr('App_General_ComingSoon_Text')}</p>
       {entries.length > 0 && (
         <dl className={styles.values} data-testid="placeholder-values">
           {entries.map(([key, value]) => (

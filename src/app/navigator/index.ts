@@ -14,7 +14,7 @@ export { withName } from './types';
 export { NavigatorKey } from './navigator-key';
 export { pageRoute, fadeRoute, instantRoute, dialogRoute, sheetRoute } from './routes';
 export { NavigatorController, type NavigatorControllerOptions, type StackEntry, type EntryPhase } from './navigator-controller';
-export { Navigator, type NavigatorProps } from './navigator';
+export { Navigator, NavigatorRebuildContext, type NavigatorProps } from './navigator';
 export { setTransitionsEnabled, transitionsEnabled } from './transitions';
 export { BackDispatcher, backDispatcher, type BackPlatform } from './back-dispatcher';
 export { PopScope, usePopGuard, type PopScopeProps, type PopGuardOptions } from './pop-scope';

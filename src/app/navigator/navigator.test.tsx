@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { HolderRegistry, HolderRegistryContext, newHolder } from '../state/holder-registry';
 import { useViewContext, type ViewContext } from '../view-context';
 import { backDispatcher } from './back-dispatcher';
-import { Navigator } from './navigator';
+import { Navigator, NavigatorRebuildContext } from './navigator';
 import { NavigatorKey } from './navigator-key';
 import { PopScope } from './pop-scope';
 import { dialogRoute, pageRoute, sheetRoute } from './routes';
@@ -277,5 +277,36 @@ describe('Navigator transitions', () => {
     const { nav } = renderNavigator('a');
     act(() => void nav().pushNamed('b'));
     await waitFor(() => expect(routeBox('b')).toHaveAttribute('data-route-phase', 'present'), { timeout: 1000 });
+  });
+});
+
+describe('rebuilding routes', () => {
+  it('runs every route builder again when the rebuild value changes, keeping page state', () => {
+    let label = 'one';
+    const factory = (settings: { name?: string }) =>
+      settings.name === 'home'
+        ? pageRoute(() => <Labelled label={label} />, { settings })
+        : null;
+    function Labelled({ label: text }: { label: string }) {
+      const [count, setCount] = useState(0);
+      return (
+        <button type="button" onClick={() => setCount(count + 1)}>
+          {text}:{count}
+        </button>
+      );
+    }
+    const ui = (value: string) => (
+      <NavigatorRebuildContext.Provider value={value}>
+        <Navigator initialRoute="home" onGenerateRoute={factory} />
+      </NavigatorRebuildContext.Provider>
+    );
+    const { rerender } = render(ui('en'));
+    fireEvent.click(screen.getByRole('button'));
+    expect(screen.getByRole('button')).toHaveTextContent('one:1');
+    label = 'two';
+    rerender(ui('en'));
+    expect(screen.getByRole('button')).toHaveTextContent('one:1');
+    rerender(ui('th'));
+    expect(screen.getByRole('button')).toHaveTextContent('two:1');
   });
 });

@@ -1,4 +1,5 @@
 import {
+  createContext,
   memo,
   useContext,
   useEffect,
@@ -20,6 +21,14 @@ import { asNavigatorRoute } from './routes';
 import { transitionDuration } from './transitions';
 import type { NavigatorObserver, Route, RouteFactory } from './types';
 import styles from './navigator.module.css';
+
+/**
+ * A value whose change rebuilds every route of the navigators below: each
+ * route's builder runs again and its page re-renders with its state kept.
+ * The root view gives the current locale, so a language change shows
+ * everywhere at once.
+ */
+export const NavigatorRebuildContext = createContext<unknown>(null);
 
 export interface NavigatorProps {
   /** Name of the first route, resolved through `onGenerateRoute` when the navigator mounts. */
@@ -137,7 +146,9 @@ const exitClass: Record<Route['kind'], string | undefined> = {
 const RouteView = memo(function RouteView({ controller, route, phase, hidden, isTop }: RouteViewProps) {
   const context = controller.contextFor(route);
   const scope = useMemo<RouteScope>(() => ({ controller, route }), [controller, route]);
-  const content = useMemo(() => route.builder(context), [route, context]);
+  const rebuild = useContext(NavigatorRebuildContext);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- `rebuild` is the reason to run the builder again
+  const content = useMemo(() => route.builder(context), [route, context, rebuild]);
   const modal = !route.opaque;
   const wrapperRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);

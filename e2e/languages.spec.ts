@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+type Hooks = {
+  switchLanguage(iso: string, code: string): Promise<void>;
+  formatDate(iso: string): Promise<string>;
+};
+
+const hooks = (page: Page) => ({
+  switchLanguage: (code: string) =>
+    page.evaluate((c) => (window as unknown as { __orvo: Hooks }).__orvo.switchLanguage('TH', c), code),
+  formatDate: (iso: string) => page.evaluate((d) => (window as unknown as { __orvo: Hooks }).__orvo.formatDate(d), iso),
+});
+
+const fontFamily = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="placeholder-note"]')!).fontFamily);
+
+test('switching among the four languages changes texts, fonts and date formats', async ({ page }) => {
+  await page.goto('/');
+  const note = page.getByTestId('placeholder-note');
+  await expect(note).toHaveText('This page is coming soon.');
+  expect(await fontFamily(page)).toContain('Futura');
+  const english = await hooks(page).formatDate('2026-05-06T10:00:00Z');
+  expect(english).toContain('May');
+
+  const cases: [string, RegExp, string, RegExp][] = [
+    ['th', /เร็ว ๆ นี้/, 'Prompt', /พฤษภาคม/],
+    ['zh', /即将推出/, 'Noto Sans SC', /5月/],
+    ['ms', /tidak lama lagi/, 'Futura', /Mei/],
+    ['en', /coming soon/, 'Futura', /May/],
+  ];
+  for (const [code, text, font, date] of cases) {
+    await hooks(page).switchLanguage(code);
+    await expect(note).toHaveText(text);
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
+    expect(await fontFamily(page)).toContain(font);
+    expect(await hooks(page).formatDate('2026-05-06T10:00:00Z')).toMatch(date);
+  }
+  // Thai dates keep Gregorian years.
+  await hooks(page).switchLanguage('th');
+  expect(await hooks(page).formatDate('2026-05-06T10:00:00Z')).toContain('2026');
+});

@@ -1,0 +1,215 @@
+/** The stored-value balance area: details, activation, top-ups, promo codes, campaign, codes and the transaction history. */
+import type { Context, Hono } from 'hono';
+import type { CountryCode } from '../countries';
+import { answer } from '../envelope';
+import { real } from '../json-writer';
+import type { SandboxStore } from '../state';
+import {
+  accountOf,
+  activate,
+  BalanceRefusal,
+  chargeBalance,
+  parseAmount,
+  redeemCode,
+  refundBalance,
+  seedBalanceState,
+  settleTopUp,
+  startReload,
+  validatePromoCode,
+  scaleOf,
+  type Account,
+  type BalanceState,
+  type LogEntry,
+  type PaymentOutcome,
+} from '../engines/balance-engine';
+import { BALANCE_CAMPAIGN, BALANCE_INTRO, BALANCE_TNC, BALANCE_TYPES, PAYMENT_WINDOW_SECONDS, RELOAD_OPTIONS } from '../seed/balance';
+import { COUNTRY_CURRENCIES } from '../seed/loyalty';
+import { accountState, callerOf, displayDate, formOf, localDateTime, normaliseDate, sandboxNow, unauthenticated, type Caller } from './loyalty';
+
+export function balanceState(store: SandboxStore): BalanceState {
+  return store.area('balance', () => seedBalanceState(sandboxNow(store)));
+}
+
+/** The balance account of a customer; activation starts from the customer record's flag. */
+export function balanceAccountOf(store: SandboxStore, country: CountryCode, customerId: number): Account {
+  const customer = accountState(store).customers.find((entry) => entry.id === customerId);
+  return accountOf(balanceState(store), `${country}:${customerId}`, country, { activated: customer?.orvo_balance_activated === 1 });
+}
+
+/** What the customer record shows of the balance, in currency units. */
+export function balanceSummaryFor(store: SandboxStore, country: CountryCode, customerId: number): { activated: boolean; balance: number; currency: string } {
+  const account = balanceAccountOf(store, country, customerId);
+  return { activated: account.activated, balance: account.balanceCents / 100, currency: COUNTRY_CURRENCIES[country].code };
+}
+
+/** Settles a top-up (by its reference or log id) after its payment; for the payment area. */
+export function settleReload(store: SandboxStore, id: string | number, outcome: PaymentOutcome): LogEntry {
+  return settleTopUp(balanceState(store), id, outcome, sandboxNow(store));
+}
+
+/** Pays an order from the balance; the amount must be the order's own total, in cents. For the payment area. */
+export function payOrderFromBalance(store: SandboxStore, country: CountryCode, customerId: number, order: { refId: string; id: number | null; amountCents: number }): LogEntry {
+  return chargeBalance(balanceState(store), balanceAccountOf(store, country, customerId), order, sandboxNow(store));
+}
+
+/** Gives a balance payment of an order back; for the order area. */
+export function refundOrderToBalance(store: SandboxStore, country: CountryCode, customerId: number, orderRef: string): LogEntry {
+  return refundBalance(balanceState(store), balanceAccountOf(store, country, customerId), orderRef, sandboxNow(store));
+}
+
+export function money(cents: number): string {
+  return (cents / 100).toFixed(2);
+}
+
+export function logJson(entry: LogEntry, country: CountryCode, now: number) {
+  const currency = COUNTRY_CURRENCIES[country];
+  const secondsLeft = entry.status === 'Pending' && entry.payBy !== null ? Math.max(0, Math.ceil((entry.payBy - now) / 1000)) : null;
+  return {
+    id: entry.id,
+    transaction_type: entry.type,
+    payment_method: entry.method,
+    payment_channel_id: entry.channel,
+    description: entry.description,
+    order: entry.orderRef === null ? null : { id: entry.orderId ?? 0, ref_id: entry.orderRef },
+    balance_invoice: entry.invoice === null ? null : {
+      id: entry.invoice.id, ref_id: entry.invoice.refId, amount: real(entry.invoice.amountCents / 100), status: entry.invoice.status,
+      balance_campaign_activated: entry.invoice.campaignActivated ? 1 : 0, balance_campaign_type: entry.invoice.campaignActivated ? BALANCE_CAMPAIGN.campaignType : null,
+      bonus_amount: real(entry.invoice.bonusCents / 100), created_at: localDateTime(entry.at, country),
+    },
+    symbol: entry.sign,
+    currency: currency.symbol,
+    amount: real(entry.amountCents / 100),
+    status: entry.status,
+    created_at: localDateTime(entry.at, country),
+    bin_code: entry.binCode,
+    bin_code_error_msg: entry.binCode.length > 0 ? 'This top-up must be paid with an eligible card.' : '',
+    promocode_bonus_amount: money(entry.promoBonusCents),
+    top_up_promocode: entry.promoCode === null ? null : { bonus_transaction_id: entry.id, promocode_bonus_amount: money(entry.promoBonusCents) },
+    use_sdk_payment: false,
+    payment_expiry: secondsLeft,
+    before_balance: entry.beforeCents === null ? '' : money(entry.beforeCents),
+    after_balance: entry.afterCents === null ? '' : money(entry.afterCents),
+    balance_log_ref_no: `BL${entry.id}`,
+  };
+}
+
+function refused(c: Context, error: unknown): Response {
+  if (error instanceof BalanceRefusal) return answer(c, error.statusCode, error.message, null);
+  throw error;
+}
+
+export function registerBalanceArea(app: Hono, store: SandboxStore): void {
+  const withAccount =
+    (handle: (c: Context, account: Account, state: BalanceState, now: number, caller: Caller) => Response | Promise<Response>) =>
+    async (c: Context) => {
+      const caller = callerOf(c, store);
+      if (!caller) return unauthenticated(c);
+      try {
+        return await handle(c, balanceAccountOf(store, caller.country, caller.customer.id), balanceState(store), sandboxNow(store), caller);
+      } catch (error) {
+        return refused(c, error);
+      }
+    };
+  const v1 = '/:country{[a-z]{2}}/api/v1';
+  const v2 = '/:country{[a-z]{2}}/api/v2';
+
+  app.get(`${v1}/balance/detail`, withAccount((c, account) =>
+    answer(c, 200, 'Success', {
+      currency: COUNTRY_CURRENCIES[account.country].symbol,
+      balance: real(account.balanceCents / 100),
+      last_reload_amount: account.lastReload === null ? null : real(account.lastReload.amountCents / 100),
+      previous_payment_method: account.lastReload?.method ?? null,
+      previous_payment_channel: account.lastReload?.channel ?? null,
+    }),
+  ));
+  app.post(`${v1}/balance/activate`, withAccount((c, account) =>
+    activate(account) ? answer(c, 200, 'Your Orvo Balance is activated', null) : answer(c, 200, 'Your Orvo Balance is already activated', null),
+  ));
+  app.get(`${v1}/balance/type`, (c) => answer(c, 200, 'Success', BALANCE_TYPES));
+  app.get(`${v1}/balance/tnc`, (c) => answer(c, 200, 'Success', { id: 1, key: 'balance_tnc', value: BALANCE_TNC }));
+  app.get(`${v1}/balance/introduction`, (c) => answer(c, 200, 'Success', { id: 2, key: 'balance_introduction', value: BALANCE_INTRO }));
+  app.get(`${v1}/balance/reload-options`, (c) => {
+    const scale = scaleOf(c.req.param('country') as CountryCode);
+    return answer(c, 200, 'Success', RELOAD_OPTIONS.map((n) => String(Math.round(n * scale))));
+  });
+  app.get(`${v2}/balance-campaign/details`, (c) => {
+    const country = c.req.param('country') as CountryCode;
+    const scale = scaleOf(country);
+    return answer(c, 200, 'Success', {
+      have_balance_campaign: true,
+      balance_campaign: {
+        name: BALANCE_CAMPAIGN.name, title: BALANCE_CAMPAIGN.title, description: BALANCE_CAMPAIGN.description, campaign_type: BALANCE_CAMPAIGN.campaignType,
+        quantity_by_reload_value: BALANCE_CAMPAIGN.rows.map((row) => ({ reloadOption: Math.round(row.reloadOption * scale), quantity: Math.round(row.quantity * scale), text: row.text })),
+        subtext: 'Bonus credited after payment', success_message: 'Your bonus balance has been added!', banner: '', terms: BALANCE_CAMPAIGN.terms,
+        show_details_under_price: 1, new_user_only: 0, start_date: '2025-01-01 00:00:00', end_date: '2026-12-31 23:59:59', bin_code: [], bin_code_error_msg: '',
+        payment_method: [], payment_channel: [],
+        translation: { ms: { title: 'Tambah nilai dan dapatkan baki bonus' }, zh: { title: '充值送余额' }, th: { title: 'เติมเงินรับโบนัส' } },
+      },
+    });
+  });
+  app.post(`${v1}/balance/top-up-promocode/validate`, withAccount(async (c, account, _s, now) => {
+    const form = await formOf(c);
+    const amount = parseAmount(form.get('top_up_amount'));
+    if (amount === null) return answer(c, 422, 'The top up amount must be a number', null);
+    const promo = validatePromoCode(account, form.get('promocode') ?? '', amount, now);
+    return answer(c, 200, 'Promo code applied', {
+      id: promoId(promo.code), code: promo.code, name: promo.name, type: 'percentage', image: '', start_date: '2025-01-01', end_date: '2026-12-31',
+      start_hour: promo.startHour, end_hour: promo.endHour, description: promo.description, terms: `<p>${promo.description}</p>`,
+      bin_code: promo.binCode, bin_code_error_msg: promo.binCode.length > 0 ? 'Please pay with an eligible card.' : '',
+      top_up_amount: money(amount), bonus_top_up_amount: money(Math.round((amount * promo.bonusPercent) / 100)),
+    });
+  }));
+  app.post(`${v1}/balance/reload`, withAccount(async (c, account, state, now) => {
+    const form = await formOf(c);
+    const log = startReload(state, account, {
+      amountText: form.get('reload_value'), methodText: form.get('payment_method'), channelText: form.get('payment_channel_id'), promoCode: form.get('top_up_promocode') ?? '',
+    }, now);
+    return answer(c, 200, 'Success', {
+      ref_id: log.invoice?.refId ?? '', balance_transaction_log_id: log.id, use_sdk_payment: false, id: log.invoice?.id ?? 0,
+      amount: log.amountCents / 100, status: 0, payment_method: String(log.method), created_at: localDateTime(now, account.country), payment_window: PAYMENT_WINDOW_SECONDS,
+    });
+  }));
+  app.post(`${v1}/balance/redeem`, withAccount(async (c, account, state, now) => {
+    const { log, card } = redeemCode(state, account, (await formOf(c)).get('code') ?? '', now);
+    return answer(c, 200, 'Redeemed successfully', {
+      id: log.id, giftCardType: card?.type ?? null, transaction_type: 1, status: 1, description: log.description, amount: money(log.amountCents),
+      original_balance: money(log.beforeCents ?? 0), new_balance: real((log.afterCents ?? 0) / 100), created_at: localDateTime(now, account.country),
+    });
+  }));
+  app.post(`${v1}/balance/history`, withAccount(async (c, account, _s, now) => {
+    const form = await formOf(c);
+    const typeText = form.get('type');
+    let names: string[] | null = null;
+    if (typeText !== undefined) {
+      const match = /^\[\s*(\d+(?:\s*,\s*\d+)*)?\s*\]$/.exec(typeText);
+      if (!match) return answer(c, 422, 'The type must be a list of ids', null);
+      const ids = (match[1] ?? '').split(',').filter((s) => s.trim() !== '').map(Number);
+      names = BALANCE_TYPES.filter((t) => ids.includes(t.id)).map((t) => t.name);
+      if (names.includes('Top-Up')) names.push('Top-Up Bonus');
+    }
+    const start = form.has('start_date') ? normaliseDate(form.get('start_date')) : null;
+    const end = form.has('end_date') ? normaliseDate(form.get('end_date')) : null;
+    if ((form.has('start_date') && start === null) || (form.has('end_date') && end === null)) return answer(c, 422, 'The dates must be written as yyyy-MM-dd', null);
+    const groups = new Map<string, object[]>();
+    for (const entry of [...account.logs].sort((a, b) => b.at - a.at)) {
+      if (names !== null && !names.includes(entry.type)) continue;
+      const day = localDateTime(entry.at, account.country).slice(0, 10);
+      if ((start !== null && day < start) || (end !== null && day > end)) continue;
+      const label = displayDate(entry.at, account.country);
+      groups.set(label, [...(groups.get(label) ?? []), logJson(entry, account.country, now)]);
+    }
+    return answer(c, 200, 'Success', [...groups].map(([date, details]) => ({ date, details })));
+  }));
+  app.get(`${v1}/balance/history/recent`, withAccount((c, account, _s, now) =>
+    answer(c, 200, 'Success', [...account.logs].sort((a, b) => b.at - a.at).slice(0, 5).map((entry) => logJson(entry, account.country, now))),
+  ));
+  app.get(`${v1}/balance/log/detail/:id{[0-9]+}`, withAccount((c, account, _s, now) => {
+    const entry = account.logs.find((log) => log.id === Number(c.req.param('id')));
+    if (!entry) return answer(c, 404, 'Transaction not found', null);
+    return answer(c, 200, 'Success', logJson(entry, account.country, now));
+  }));
+}
+
+function promoId(code: string): number {
+  return [...code].reduce((sum, ch) => sum + ch.charCodeAt(0), 0);
+}

@@ -1,0 +1,116 @@
+import { accountOf, chargeBalance, createGiftCards, redeemCode, seedBalanceState, settleGiftCardPayment, settleTopUp, startReload, updateRecipient, type GiftCardOrder } from './balance-engine';
+
+const NOW = Date.parse('2025-06-10T04:00:00Z');
+
+function fresh(activated = true) {
+  const state = seedBalanceState(NOW);
+  return { state, account: accountOf(state, 'my:1', 'my', { activated }) };
+}
+
+const reload = (amountText: string, methodText = '2', promoCode = '') => ({ amountText, methodText, channelText: undefined, promoCode });
+
+describe('top-ups', () => {
+  it('adds the amount only when the payment succeeds', () => {
+    const { state, account } = fresh();
+    const log = startReload(state, account, reload('50.00'), NOW);
+    expect(account.balanceCents).toBe(0);
+    expect(log.status).toBe('Pending');
+    settleTopUp(state, log.invoice?.refId ?? '', 'success', NOW + 1000);
+    expect(log.status).toBe('Paid');
+    // 50 plus the campaign's bonus row of 50.
+    expect(account.balanceCents).toBe(5000 + 300);
+    expect(() => settleTopUp(state, log.id, 'success', NOW)).toThrow('already been settled');
+  });
+
+  it.each([
+    ['a failed payment', 'failed' as const, 1000],
+    ['a payment after the window', 'success' as const, 901_000],
+  ])('rejects the top-up on %s', (_name, outcome, after) => {
+    const { state, account } = fresh();
+    const log = startReload(state, account, reload('20'), NOW);
+    settleTopUp(state, log.id, outcome, NOW + after);
+    expect(log.status).toBe('Rejected');
+    expect(log.invoice?.status).toBe(2);
+    expect(account.balanceCents).toBe(0);
+  });
+
+  it.each([
+    [reload('5'), 'between'],
+    [reload('abc'), 'must be a number'],
+    [reload('50', '99'), 'cannot be topped up with the balance'],
+    [reload('50', ''), 'choose a payment method'],
+    [reload('20', '2', 'TOPUP10'), 'at least'],
+    [reload('20', '2', 'NOPE'), 'Invalid promo code'],
+  ])('refuses %j', (request, message) => {
+    const { state, account } = fresh();
+    expect(() => startReload(state, account, request, NOW)).toThrow(message);
+  });
+
+  it('needs an activated balance', () => {
+    const { state, account } = fresh(false);
+    expect(() => startReload(state, account, reload('50'), NOW)).toThrow('activate');
+  });
+});
+
+describe('codes and payments', () => {
+  it('redeems a code once and refuses a used or expired one', () => {
+    const { state, account } = fresh();
+    redeemCode(state, account, ' orvo-welcome-10 ', NOW);
+    expect(account.balanceCents).toBe(1000);
+    expect(() => redeemCode(state, account, 'ORVO-WELCOME-10', NOW)).toThrow('This code has already been redeemed');
+    expect(() => redeemCode(state, account, 'ORVO-USED-0001', NOW)).toThrow('already been redeemed');
+    expect(() => redeemCode(state, account, 'ORVO-OLD-2023', NOW)).toThrow('This code has expired');
+    expect(() => redeemCode(state, account, 'WHATEVER', NOW)).toThrow('Invalid code');
+  });
+
+  it('refuses a payment above the balance', () => {
+    const { state, account } = fresh();
+    expect(() => chargeBalance(state, account, { refId: 'OZ-1', id: 1, amountCents: 100 }, NOW)).toThrow('Insufficient balance');
+  });
+});
+
+describe('gift cards', () => {
+  const order = (over: Partial<GiftCardOrder> = {}): GiftCardOrder => ({
+    templateId: '1', amountText: '50.0', methodText: '2', channelText: undefined, senderName: 'Aisyah', message: 'Enjoy', type: 1, quantity: 1,
+    recipients: [{ name: 'Ben', phone: '60129998888', email: '' }], ...over,
+  });
+
+  it('is sent only after its payment succeeds, and its code redeems it into the recipient balance once', () => {
+    const { state, account } = fresh();
+    const [card] = createGiftCards(state, account, order(), false, NOW);
+    expect(card.paymentStatus).toBe(0);
+    expect(card.redemptionCode).toBe('');
+    settleGiftCardPayment(state, card.refId, 'success', NOW + 1000);
+    expect(card.paymentStatus).toBe(1);
+    const recipient = accountOf(state, 'my:2', 'my', { activated: false });
+    redeemCode(state, recipient, card.redemptionCode, NOW);
+    expect(recipient.balanceCents).toBe(5000);
+    expect(card.redeemedBy).toBe('my:2');
+    expect(() => redeemCode(state, account, card.redemptionCode, NOW)).toThrow('already been redeemed');
+  });
+
+  it('paid with the balance takes the money at once and refuses when it is short', () => {
+    const { state, account } = fresh();
+    expect(() => createGiftCards(state, account, order({ methodText: '99' }), false, NOW)).toThrow('Insufficient balance');
+    account.balanceCents = 6000;
+    const [card] = createGiftCards(state, account, order({ methodText: '99' }), false, NOW);
+    expect(card.paymentStatus).toBe(1);
+    expect(account.balanceCents).toBe(1000);
+  });
+
+  it('checks a bulk total against the limit and the recipients against the quantity', () => {
+    const { state, account } = fresh();
+    const many = Array.from({ length: 7 }, (_, i) => ({ name: `R${i}`, phone: '', email: `r${i}@example.com` }));
+    expect(() => createGiftCards(state, account, order({ amountText: '500', quantity: 7, recipients: many }), true, NOW)).toThrow('may not exceed');
+    expect(() => createGiftCards(state, account, order({ quantity: 2 }), true, NOW)).toThrow('do not match');
+    expect(createGiftCards(state, account, order({ type: 2, quantity: 3, recipients: [] }), true, NOW)).toHaveLength(3);
+  });
+
+  it('limits recipient changes', () => {
+    const { state, account } = fresh();
+    const [card] = createGiftCards(state, account, order(), false, NOW);
+    const change = { giftCardId: card.id, invoiceId: card.invoiceId, name: 'Chai', email: '', phone: '60121112222' };
+    for (let i = 0; i < 3; i++) updateRecipient(state, account, change);
+    expect(() => updateRecipient(state, account, change)).toThrow('at most 3 times');
+  });
+});

@@ -1,0 +1,471 @@
+/**
+ * The stored-value balance and gift cards: activation, top-ups that wait for
+ * their payment, promo codes and the top-up campaign, codes redeemed into
+ * the balance, payments and refunds, and gift cards bought, paid, sent,
+ * changed and redeemed. Amounts are kept in cents; every figure comes from
+ * the server's own records, never from the client.
+ */
+import type { CountryCode } from '../countries';
+import { COUNTRY_CURRENCIES } from '../seed/loyalty';
+import {
+  BALANCE_CAMPAIGN,
+  BALANCE_CODES,
+  BULK_GIFT_CARD_MAX,
+  EMAIL_RESEND_SECONDS,
+  GIFT_CARD_EDIT_LIMIT,
+  GIFT_CARD_MAX,
+  GIFT_CARD_MIN,
+  GIFT_CARD_TEMPLATES,
+  PAYMENT_WINDOW_SECONDS,
+  RELOAD_MAX,
+  RELOAD_MIN,
+  TOP_UP_PROMO_CODES,
+  type PromoCodeDef,
+} from '../seed/balance';
+
+const DAY_MS = 86_400_000;
+export const BALANCE_METHOD = 99;
+
+export class BalanceRefusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export type TransactionType = 'Top-Up' | 'Campaign' | 'Top-Up Bonus' | 'Payment' | 'Refund' | 'Withdrawn' | 'Gift Card';
+export type TransactionStatus = 'Pending' | 'Paid' | 'Refunded' | 'Rejected' | 'Verifying Payment';
+
+export interface Invoice {
+  id: number;
+  refId: string;
+  amountCents: number;
+  /** 0 pending, 1 paid, 2 failed. */
+  status: number;
+  bonusCents: number;
+  campaignActivated: boolean;
+}
+
+export interface LogEntry {
+  id: number;
+  type: TransactionType;
+  status: TransactionStatus;
+  amountCents: number;
+  sign: '+' | '-';
+  description: string;
+  at: number;
+  method: number | null;
+  channel: number | null;
+  orderRef: string | null;
+  orderId: number | null;
+  invoice: Invoice | null;
+  promoCode: string | null;
+  promoBonusCents: number;
+  beforeCents: number | null;
+  afterCents: number | null;
+  payBy: number | null;
+  binCode: string[];
+}
+
+export interface Account {
+  key: string;
+  country: CountryCode;
+  activated: boolean;
+  balanceCents: number;
+  logs: LogEntry[];
+  lastReload: { amountCents: number; method: number; channel: number | null } | null;
+  lastGiftCardPayment: { method: number; channel: number | null } | null;
+}
+
+export interface RedeemCode {
+  code: string;
+  amountCents: number;
+  giftCardId: number | null;
+  expiresAt: number;
+  redeemedBy: string | null;
+}
+
+export interface GiftCardRecord {
+  id: number;
+  invoiceId: number;
+  refId: string;
+  country: CountryCode;
+  senderKey: string;
+  templateId: number;
+  amountCents: number;
+  method: number;
+  channel: number | null;
+  /** 0 unpaid, 1 paid, 2 failed, 3 expired unpaid. */
+  paymentStatus: number;
+  payBy: number;
+  senderName: string;
+  recipientName: string;
+  recipientPhone: string;
+  recipientEmail: string;
+  message: string;
+  /** 1 sent to a named recipient, 2 bought to be shared by the buyer. */
+  type: number;
+  quantity: number;
+  createdAt: number;
+  sharedAt: number | null;
+  redemptionCode: string;
+  redeemedBy: string | null;
+  editCount: number;
+  emailSentAt: number | null;
+}
+
+export interface BalanceState {
+  accounts: Map<string, Account>;
+  codes: Map<string, RedeemCode>;
+  giftCards: GiftCardRecord[];
+  nextId: number;
+}
+
+export function seedBalanceState(now: number): BalanceState {
+  const codes = new Map<string, RedeemCode>();
+  for (const def of BALANCE_CODES) {
+    codes.set(def.code, { code: def.code, amountCents: def.amount * 100, giftCardId: null, expiresAt: now + def.expiresInDays * DAY_MS, redeemedBy: def.redeemed ? 'seed' : null });
+  }
+  return { accounts: new Map(), codes, giftCards: [], nextId: 5000 };
+}
+
+export const scaleOf = (country: CountryCode) => COUNTRY_CURRENCIES[country].scale;
+
+/** Parses an amount text ("50", "50.0", "12.50"); cents or null. */
+export function parseAmount(text: string | undefined): number | null {
+  if (text === undefined || !/^\s*\d{1,7}(\.\d{1,2})?\s*$/.test(text)) return null;
+  return Math.round(Number(text) * 100);
+}
+
+export function accountOf(state: BalanceState, key: string, country: CountryCode, seed: { activated: boolean }): Account {
+  let account = state.accounts.get(key);
+  if (!account) {
+    account = { key, country, activated: seed.activated, balanceCents: 0, logs: [], lastReload: null, lastGiftCardPayment: null };
+    state.accounts.set(key, account);
+  }
+  return account;
+}
+
+function addLog(state: BalanceState, account: Account, entry: Omit<LogEntry, 'id' | 'beforeCents' | 'afterCents' | 'binCode' | 'promoCode' | 'promoBonusCents' | 'payBy' | 'orderRef' | 'orderId' | 'invoice' | 'method' | 'channel'> & Partial<LogEntry>): LogEntry {
+  const log: LogEntry = {
+    id: state.nextId++, beforeCents: null, afterCents: null, binCode: [], promoCode: null, promoBonusCents: 0, payBy: null,
+    orderRef: null, orderId: null, invoice: null, method: null, channel: null, ...entry,
+  };
+  account.logs.push(log);
+  return log;
+}
+
+/** Moves money in or out of the balance and records before and after on the entry. */
+function move(account: Account, log: LogEntry, deltaCents: number): void {
+  log.beforeCents = account.balanceCents;
+  account.balanceCents += deltaCents;
+  log.afterCents = account.balanceCents;
+}
+
+export function activate(account: Account): boolean {
+  if (account.activated) return false;
+  account.activated = true;
+  return true;
+}
+
+function requireActivated(account: Account): void {
+  if (!account.activated) throw new BalanceRefusal(400, 'Please activate your Orvo Balance first');
+}
+
+// --- promo codes and the campaign -------------------------------------------------
+
+export function validatePromoCode(account: Account, rawCode: string, amountCents: number, now: number): PromoCodeDef {
+  const code = rawCode.trim().toUpperCase();
+  const promo = TOP_UP_PROMO_CODES.find((p) => p.code === code && p.countries.includes(account.country));
+  if (!promo) throw new BalanceRefusal(404, 'Invalid promo code');
+  if (amountCents < promo.minTopUp * scaleOf(account.country) * 100) {
+    throw new BalanceRefusal(400, `This promo code needs a top-up of at least ${(promo.minTopUp * scaleOf(account.country)).toFixed(2)}`);
+  }
+  if (account.logs.some((log) => log.promoCode === promo.code && log.status === 'Paid')) throw new BalanceRefusal(400, 'You have already used this promo code');
+  void now;
+  return promo;
+}
+
+/** The campaign bonus of a top-up, in cents (0 when none applies). */
+export function campaignBonus(country: CountryCode, amountCents: number): number {
+  let bonus = 0;
+  for (const row of BALANCE_CAMPAIGN.rows) if (row.reloadOption * scaleOf(country) * 100 <= amountCents) bonus = row.quantity * scaleOf(country) * 100;
+  return Math.round(bonus);
+}
+
+// --- top-ups ------------------------------------------------------------------------
+
+export interface ReloadRequest {
+  amountText: string | undefined;
+  methodText: string | undefined;
+  channelText: string | undefined;
+  promoCode: string;
+}
+
+export function startReload(state: BalanceState, account: Account, request: ReloadRequest, now: number): LogEntry {
+  requireActivated(account);
+  const amountCents = parseAmount(request.amountText);
+  const scale = scaleOf(account.country);
+  if (amountCents === null) throw new BalanceRefusal(422, 'The reload value must be a number');
+  if (amountCents < RELOAD_MIN * scale * 100 || amountCents > RELOAD_MAX * scale * 100) {
+    throw new BalanceRefusal(422, `The reload value must be between ${(RELOAD_MIN * scale).toFixed(2)} and ${(RELOAD_MAX * scale).toFixed(2)}`);
+  }
+  const method = request.methodText !== undefined && /^\d{1,6}$/.test(request.methodText) ? Number(request.methodText) : null;
+  if (method === null || method === 0) throw new BalanceRefusal(422, 'Please choose a payment method');
+  if (method === BALANCE_METHOD) throw new BalanceRefusal(422, 'The balance cannot be topped up with the balance');
+  let channel: number | null = null;
+  if (request.channelText !== undefined && request.channelText !== '') {
+    if (!/^\d{1,6}$/.test(request.channelText)) throw new BalanceRefusal(422, 'Invalid payment channel');
+    channel = Number(request.channelText);
+  }
+  const promo = request.promoCode.trim() === '' ? null : validatePromoCode(account, request.promoCode, amountCents, now);
+  const id = state.nextId++;
+  const invoice: Invoice = { id, refId: `BR${account.country.toUpperCase()}${id}`, amountCents, status: 0, bonusCents: 0, campaignActivated: false };
+  return addLog(state, account, {
+    type: 'Top-Up', status: 'Pending', amountCents, sign: '+', description: 'Top-up', at: now, method, channel, invoice,
+    promoCode: promo?.code ?? null, payBy: now + PAYMENT_WINDOW_SECONDS * 1000, binCode: promo?.binCode ?? [],
+  });
+}
+
+export function findReload(state: BalanceState, refOrLogId: string | number): { account: Account; log: LogEntry } | null {
+  for (const account of state.accounts.values()) {
+    const log = account.logs.find((entry) => entry.type === 'Top-Up' && entry.invoice !== null && (entry.id === refOrLogId || entry.invoice.refId === refOrLogId));
+    if (log) return { account, log };
+  }
+  return null;
+}
+
+export type PaymentOutcome = 'success' | 'failed';
+
+/**
+ * Settles a top-up that waits for its payment. Only a successful payment adds
+ * the amount (and any promo-code and campaign bonus); a failed or late one
+ * rejects the top-up. A top-up already settled is left as it is.
+ */
+export function settleTopUp(state: BalanceState, refOrLogId: string | number, outcome: PaymentOutcome, now: number): LogEntry {
+  const found = findReload(state, refOrLogId);
+  if (!found) throw new BalanceRefusal(404, 'Top-up not found');
+  const { account, log } = found;
+  const invoice = log.invoice as Invoice;
+  if (log.status !== 'Pending') throw new BalanceRefusal(400, 'This top-up has already been settled');
+  if (outcome !== 'success' || (log.payBy !== null && now > log.payBy)) {
+    log.status = 'Rejected';
+    invoice.status = 2;
+    log.payBy = null;
+    return log;
+  }
+  log.status = 'Paid';
+  invoice.status = 1;
+  log.payBy = null;
+  move(account, log, log.amountCents);
+  account.lastReload = { amountCents: log.amountCents, method: log.method ?? 0, channel: log.channel };
+  if (log.promoCode !== null) {
+    const promo = TOP_UP_PROMO_CODES.find((p) => p.code === log.promoCode);
+    const bonus = promo ? Math.round((log.amountCents * promo.bonusPercent) / 100) : 0;
+    if (bonus > 0) {
+      log.promoBonusCents = bonus;
+      const bonusLog = addLog(state, account, { type: 'Top-Up Bonus', status: 'Paid', amountCents: bonus, sign: '+', description: `Promo code ${log.promoCode}`, at: now });
+      move(account, bonusLog, bonus);
+    }
+  }
+  const campaign = campaignBonus(account.country, log.amountCents);
+  if (campaign > 0) {
+    invoice.bonusCents = campaign;
+    invoice.campaignActivated = true;
+    const campaignLog = addLog(state, account, { type: 'Campaign', status: 'Paid', amountCents: campaign, sign: '+', description: BALANCE_CAMPAIGN.name, at: now });
+    move(account, campaignLog, campaign);
+  }
+  return log;
+}
+
+// --- payments ------------------------------------------------------------------------
+
+/** Pays an order (its amount taken from the order itself by the caller) from the balance. */
+export function chargeBalance(state: BalanceState, account: Account, order: { refId: string; id: number | null; amountCents: number }, now: number): LogEntry {
+  requireActivated(account);
+  if (!Number.isInteger(order.amountCents) || order.amountCents <= 0) throw new BalanceRefusal(422, 'Invalid amount');
+  if (account.balanceCents < order.amountCents) throw new BalanceRefusal(400, 'Insufficient balance');
+  const log = addLog(state, account, { type: 'Payment', status: 'Paid', amountCents: order.amountCents, sign: '-', description: `Order ${order.refId}`, at: now, method: BALANCE_METHOD, orderRef: order.refId, orderId: order.id });
+  move(account, log, -order.amountCents);
+  return log;
+}
+
+/** Gives back a balance payment of an order, once. */
+export function refundBalance(state: BalanceState, account: Account, orderRef: string, now: number): LogEntry {
+  const payment = account.logs.find((log) => log.type === 'Payment' && log.orderRef === orderRef && log.status === 'Paid');
+  if (!payment) throw new BalanceRefusal(404, 'No balance payment for this order');
+  payment.status = 'Refunded';
+  const log = addLog(state, account, { type: 'Refund', status: 'Paid', amountCents: payment.amountCents, sign: '+', description: `Refund of ${orderRef}`, at: now, orderRef, orderId: payment.orderId });
+  move(account, log, payment.amountCents);
+  return log;
+}
+
+// --- codes -----------------------------------------------------------------------------
+
+export function redeemCode(state: BalanceState, account: Account, rawCode: string, now: number): { log: LogEntry; card: GiftCardRecord | null } {
+  const code = rawCode.trim().toUpperCase();
+  if (code === '') throw new BalanceRefusal(422, 'Please enter a code');
+  const entry = state.codes.get(code);
+  if (!entry) throw new BalanceRefusal(404, 'Invalid code');
+  if (entry.redeemedBy !== null) throw new BalanceRefusal(400, 'This code has already been redeemed');
+  if (entry.expiresAt <= now) throw new BalanceRefusal(400, 'This code has expired');
+  const card = entry.giftCardId === null ? null : (state.giftCards.find((g) => g.id === entry.giftCardId) ?? null);
+  if (card && card.country !== account.country) throw new BalanceRefusal(400, 'This gift card belongs to another country');
+  activate(account);
+  entry.redeemedBy = account.key;
+  if (card) card.redeemedBy = account.key;
+  const log = addLog(state, account, {
+    type: card ? 'Gift Card' : 'Top-Up', status: 'Paid', amountCents: entry.amountCents, sign: '+',
+    description: card ? `Gift card from ${card.senderName}` : 'Balance code', at: now,
+  });
+  move(account, log, entry.amountCents);
+  return { log, card };
+}
+
+// --- gift cards --------------------------------------------------------------------------
+
+export interface GiftCardOrder {
+  templateId: string | undefined;
+  amountText: string | undefined;
+  methodText: string | undefined;
+  channelText: string | undefined;
+  senderName: string;
+  message: string;
+  type: number;
+  quantity: number;
+  recipients: Array<{ name: string; phone: string; email: string }>;
+}
+
+function requireText(value: string, field: string): string {
+  const text = value.trim();
+  if (text === '') throw new BalanceRefusal(422, `The ${field} field is required.`);
+  if (text.length > 200) throw new BalanceRefusal(422, `The ${field} is too long.`);
+  return text;
+}
+
+/** Creates gift cards waiting for payment (one invoice); with method 99 pays them from the balance at once. */
+export function createGiftCards(state: BalanceState, account: Account, order: GiftCardOrder, bulk: boolean, now: number): GiftCardRecord[] {
+  const templateId = Number(order.templateId);
+  if (!GIFT_CARD_TEMPLATES.some((t) => t.id === templateId)) throw new BalanceRefusal(422, 'Please choose a gift card design');
+  const amountCents = parseAmount(order.amountText);
+  const scale = scaleOf(account.country);
+  if (amountCents === null || amountCents < GIFT_CARD_MIN * scale * 100 || amountCents > GIFT_CARD_MAX * scale * 100) {
+    throw new BalanceRefusal(422, `The amount must be between ${(GIFT_CARD_MIN * scale).toFixed(2)} and ${(GIFT_CARD_MAX * scale).toFixed(2)}`);
+  }
+  const method = order.methodText !== undefined && /^\d{1,6}$/.test(order.methodText) ? Number(order.methodText) : 0;
+  if (method === 0) throw new BalanceRefusal(422, 'Please choose a payment method');
+  const channel = order.channelText !== undefined && /^\d{1,6}$/.test(order.channelText) ? Number(order.channelText) : null;
+  const senderName = requireText(order.senderName, 'sender name');
+  if (order.message.length > 500) throw new BalanceRefusal(422, 'The message is too long.');
+  if (![1, 2].includes(order.type)) throw new BalanceRefusal(422, 'Invalid gift card type');
+  if (!Number.isInteger(order.quantity) || order.quantity < 1 || order.quantity > 50) throw new BalanceRefusal(422, 'Invalid quantity');
+  const recipients = order.type === 1 ? order.recipients : Array.from({ length: order.quantity }, () => ({ name: '', phone: '', email: '' }));
+  if (order.type === 1) {
+    if (recipients.length !== order.quantity) throw new BalanceRefusal(422, 'The recipients do not match the quantity');
+    for (const r of recipients) {
+      requireText(r.name, 'recipient name');
+      if (r.email.trim() === '' && r.phone.trim() === '') throw new BalanceRefusal(422, 'Please enter the recipient\'s phone number or e-mail');
+      if (r.email.trim() !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(r.email.trim())) throw new BalanceRefusal(422, 'The e-mail address is not valid');
+      if (r.phone.trim() !== '' && !/^\+?\d{7,15}$/.test(r.phone.trim())) throw new BalanceRefusal(422, 'The phone number is not valid');
+    }
+  }
+  const totalCents = amountCents * order.quantity;
+  if (bulk && totalCents > BULK_GIFT_CARD_MAX * scale * 100) throw new BalanceRefusal(422, `The total may not exceed ${(BULK_GIFT_CARD_MAX * scale).toFixed(2)}`);
+  if (method === BALANCE_METHOD) {
+    requireActivated(account);
+    if (account.balanceCents < totalCents) throw new BalanceRefusal(400, 'Insufficient balance');
+  }
+  const invoiceId = state.nextId++;
+  const refId = `GC${account.country.toUpperCase()}${invoiceId}`;
+  const cards = recipients.map((r): GiftCardRecord => ({
+    id: state.nextId++, invoiceId, refId, country: account.country, senderKey: account.key, templateId, amountCents, method, channel,
+    paymentStatus: 0, payBy: now + PAYMENT_WINDOW_SECONDS * 1000, senderName, recipientName: r.name.trim(), recipientPhone: r.phone.trim(),
+    recipientEmail: r.email.trim(), message: order.message.trim(), type: order.type, quantity: order.quantity, createdAt: now, sharedAt: null,
+    redemptionCode: '', redeemedBy: null, editCount: 0, emailSentAt: null,
+  }));
+  state.giftCards.push(...cards);
+  account.lastGiftCardPayment = { method, channel };
+  if (method === BALANCE_METHOD) {
+    const log = addLog(state, account, { type: 'Gift Card', status: 'Paid', amountCents: totalCents, sign: '-', description: `Gift card ${refId}`, at: now, method });
+    move(account, log, -totalCents);
+    for (const card of cards) markPaid(state, card, now);
+  }
+  return cards;
+}
+
+function markPaid(state: BalanceState, card: GiftCardRecord, now: number): void {
+  card.paymentStatus = 1;
+  card.sharedAt = now;
+  card.emailSentAt = card.recipientEmail === '' ? null : now;
+  card.redemptionCode = `OZGC-${card.id}-${(card.id * 7919) % 10000}`.toUpperCase();
+  state.codes.set(card.redemptionCode, { code: card.redemptionCode, amountCents: card.amountCents, giftCardId: card.id, expiresAt: now + 365 * DAY_MS, redeemedBy: null });
+}
+
+/** Settles the payment of a gift-card purchase (all cards of its invoice). Only a successful, timely payment sends the cards. */
+export function settleGiftCardPayment(state: BalanceState, refId: string, outcome: PaymentOutcome, now: number): GiftCardRecord[] {
+  const cards = state.giftCards.filter((card) => card.refId === refId);
+  if (cards.length === 0) throw new BalanceRefusal(404, 'Gift card purchase not found');
+  if (cards[0].paymentStatus !== 0) throw new BalanceRefusal(400, 'This purchase has already been settled');
+  const late = now > cards[0].payBy;
+  for (const card of cards) {
+    if (outcome === 'success' && !late) markPaid(state, card, now);
+    else card.paymentStatus = late ? 3 : 2;
+  }
+  return cards;
+}
+
+export function sentCard(state: BalanceState, account: Account, giftCardId: number | null, invoiceId: number | null): GiftCardRecord {
+  const card = state.giftCards.find((g) => g.senderKey === account.key && (giftCardId !== null ? g.id === giftCardId : g.invoiceId === invoiceId));
+  if (!card) throw new BalanceRefusal(404, 'Gift card not found');
+  return card;
+}
+
+export function receivedCard(state: BalanceState, account: Account, giftCardId: number | null, invoiceId: number | null): GiftCardRecord {
+  const card = state.giftCards.find((g) => g.redeemedBy === account.key && (giftCardId !== null ? g.id === giftCardId : g.invoiceId === invoiceId));
+  if (!card) throw new BalanceRefusal(404, 'Gift card not found');
+  return card;
+}
+
+export function continuePayment(state: BalanceState, account: Account, invoiceId: number, now: number): GiftCardRecord {
+  const card = sentCard(state, account, null, invoiceId);
+  if (card.paymentStatus === 0 && now > card.payBy) for (const c of state.giftCards) if (c.invoiceId === invoiceId) c.paymentStatus = 3;
+  if (card.paymentStatus !== 0) throw new BalanceRefusal(400, 'This gift card can no longer be paid');
+  return card;
+}
+
+export function updateRecipient(state: BalanceState, account: Account, change: { giftCardId: number; invoiceId: number; name: string; email: string; phone: string }): GiftCardRecord {
+  const card = state.giftCards.find((g) => g.senderKey === account.key && g.id === change.giftCardId && g.invoiceId === change.invoiceId);
+  if (!card) throw new BalanceRefusal(404, 'Gift card not found');
+  if (card.redeemedBy !== null) throw new BalanceRefusal(400, 'This gift card has already been redeemed');
+  if (card.type !== 1) throw new BalanceRefusal(400, 'This gift card has no recipient to change');
+  if (card.editCount >= GIFT_CARD_EDIT_LIMIT) throw new BalanceRefusal(400, `The recipient can be changed at most ${GIFT_CARD_EDIT_LIMIT} times`);
+  const name = requireText(change.name, 'recipient name');
+  const email = change.email.trim();
+  const phone = change.phone.trim();
+  if (email === '' && phone === '') throw new BalanceRefusal(422, 'Please enter the recipient\'s phone number or e-mail');
+  if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new BalanceRefusal(422, 'The e-mail address is not valid');
+  if (phone !== '' && !/^\+?\d{7,15}$/.test(phone)) throw new BalanceRefusal(422, 'The phone number is not valid');
+  card.recipientName = name;
+  card.recipientEmail = email;
+  card.recipientPhone = email === '' ? phone : '';
+  card.editCount += 1;
+  return card;
+}
+
+export function resendEmail(state: BalanceState, account: Account, invoiceId: number, now: number): GiftCardRecord {
+  const card = sentCard(state, account, null, invoiceId);
+  if (card.paymentStatus !== 1) throw new BalanceRefusal(400, 'This gift card has not been paid');
+  if (card.recipientEmail === '') throw new BalanceRefusal(400, 'This gift card was not sent by e-mail');
+  if (card.redeemedBy !== null) throw new BalanceRefusal(400, 'This gift card has already been redeemed');
+  if (card.emailSentAt !== null && now - card.emailSentAt < EMAIL_RESEND_SECONDS * 1000) throw new BalanceRefusal(429, 'Please wait before sending the e-mail again');
+  card.emailSentAt = now;
+  card.editCount += 1;
+  return card;
+}
+
+export function resendSeconds(card: GiftCardRecord, now: number): number {
+  if (card.emailSentAt === null) return 0;
+  return Math.max(0, Math.ceil((card.emailSentAt + EMAIL_RESEND_SECONDS * 1000 - now) / 1000));
+}

@@ -1,0 +1,3 @@
+export * from './lat-lng';
+export * from './google-place';
+export * from './here-autosuggest';
