@@ -73,3 +73,16 @@ describe('the served environment file', () => {
     );
   });
 });
+
+describe('the sandbox assets', () => {
+  it('serves files of sandbox/assets and nothing outside it', async () => {
+    const { app } = createSandbox();
+    const { readdirSync } = await import('node:fs');
+    const first = readdirSync(new URL('./assets/rewards', import.meta.url))[0];
+    const ok = await app.request(`/__assets/rewards/${first}`);
+    expect(ok.status).toBe(200);
+    for (const path of ['/__assets/..%2Fserver.ts', '/__assets/rewards/..%2F..%2Fserver.ts', '/__assets/nothing.svg']) {
+      expect((await app.request(path)).status).toBe(404);
+    }
+  });
+});

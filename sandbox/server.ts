@@ -86,6 +86,10 @@ export function createSandbox(options: SandboxOptions = {}) {
   registerLanguageRoutes(app, store);
   app.all('/:country{[a-z]{2}}/api/*', (c) => answer(c, 404, 'Not found', null, { httpStatus: 404 }));
 
+  // --- pictures and pages the seed data points at (sandbox/assets) ----------
+  const assetsRoot = resolve(import.meta.dirname, 'assets');
+  app.get('/__assets/*', (c) => serveFile(c, assetsRoot, new URL(c.req.url).pathname.slice('/__assets'.length)));
+
   // --- the built app --------------------------------------------------------
   if (options.appDir) {
     const root = resolve(options.appDir);
@@ -124,6 +128,21 @@ const TYPES: Record<string, string> = {
   '.map': 'application/json',
   '.prod': 'text/plain; charset=utf-8',
 };
+
+/** A file under `root`, or 404; the path can never leave `root`. */
+function serveFile(c: Context, root: string, pathname: string): Response {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    return c.text('Bad request', 400);
+  }
+  const file = normalize(join(root, decoded));
+  if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return c.text('Not found', 404);
+  return new Response(readFileSync(file), {
+    headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'public, max-age=300' },
+  });
+}
 
 function serveApp(c: Context, root: string): Response {
   const url = new URL(c.req.url);

@@ -1,0 +1,244 @@
+import type { Context, Hono } from 'hono';
+import type { CountryCode } from '../countries';
+import { answer } from '../envelope';
+import { GIFT_CARD_CAMPAIGNS, GIFT_CARD_DESIGNS, GIFT_CARD_SETTINGS, GIFT_CARD_TEXTS, giftCardDesignSvg, type DesignDef } from '../seed/gift-card-designs';
+import { BALANCE_METHOD_ID, paymentIconSvg, seedMerchantSettings, seedPaymentMethods, type ChannelDef, type MethodDef, type PaymentPurpose } from '../seed/payments';
+import type { SandboxStore } from '../state';
+import { assetUrl, COUNTRY_TIME_ZONES, countryOf, customerIdOf, endOfDayIn, localized, svgResponse, translationLanguageOf, unauthenticated } from './content';
+
+/**
+ * How customers pay, and what a gift card can be bought as:
+ * - POST /:country/api/v2/payments/methods-v2 (form "type": 1 balance reload, 2 order,
+ *   3 gift-card purchase): the country's methods for that purpose with their channels,
+ *   in display order. The balance (method 99) is never offered for reloading itself.
+ *   Apple Pay is listed with "display_on_android" 0, as the backend does for every app.
+ * - GET /:country/api/v1/info/molpay: the gateway's merchant settings (the sandbox's test merchant).
+ * - GET /__assets/payments/:file and /__assets/gift-cards/:file: icons and card designs.
+ *
+ * `registerGiftCardSettings` answers, from the same designs:
+ * - GET /:country/api/v3/balance-gift-card/settings: designs, texts, amount options and limits;
+ * - GET /:country/api/v1/balance/gift-card-campaign/available: the running campaign (404 when none).
+ *
+ * Scenario flags: `payment_methods_empty` (no methods at all), `payment_method_down` (a method id
+ * whose status becomes 0), `gift_card_campaign_off`.
+ */
+
+export interface PaymentsState {
+  methods: Record<CountryCode, MethodDef[]>;
+}
+
+const area = (store: SandboxStore) => store.area<PaymentsState>('payments', () => ({ methods: seedPaymentMethods() }));
+
+/** The methods a country offers for a purpose (all purposes when none is given), in display order. */
+export function paymentMethodsOf(store: SandboxStore, country: CountryCode, purpose?: PaymentPurpose): MethodDef[] {
+  if (store.state.scenario.payment_methods_empty) return [];
+  const down = Number(store.state.scenario.payment_method_down ?? NaN);
+  return area(store)
+    .methods[country].filter((m) => purpose === undefined || m.purposes.includes(purpose))
+    .map((m) => (m.id === down ? { ...m, status: 0 } : m))
+    .sort((a, b) => a.ordering - b.ordering);
+}
+
+/** The method with this id that a country offers for the purpose and that is open; undefined otherwise. */
+export function paymentMethodOf(store: SandboxStore, country: CountryCode, methodId: number, purpose?: PaymentPurpose): MethodDef | undefined {
+  return paymentMethodsOf(store, country, purpose).find((m) => m.id === methodId && m.status === 1);
+}
+
+/**
+ * Checks a method and channel chosen by the app: the method must be offered for the purpose
+ * and open, and a method with channels needs one of its own channels. Gives the channel (or
+ * null for a method without channels), or a message the backend would answer with.
+ */
+export function checkPaymentChoice(
+  store: SandboxStore,
+  country: CountryCode,
+  purpose: PaymentPurpose,
+  methodId: number | null,
+  channelId: number | null,
+): { ok: true; method: MethodDef; channel: ChannelDef | null } | { ok: false; message: string } {
+  const method = methodId === null ? undefined : paymentMethodOf(store, country, methodId, purpose);
+  if (!method) return { ok: false, message: 'The selected payment method is invalid.' };
+  if (method.channels.length === 0) return { ok: true, method, channel: null };
+  const channel = method.channels.find((ch) => ch.id === channelId);
+  return channel ? { ok: true, method, channel } : { ok: false, message: 'The selected payment channel is invalid.' };
+}
+
+export function isBalanceMethod(methodId: number | null): boolean {
+  return methodId === BALANCE_METHOD_ID;
+}
+
+function methodJson(c: Context, method: MethodDef): Record<string, unknown> {
+  const lang = translationLanguageOf(c);
+  return localized(
+    {
+      id: method.id,
+      name: method.name,
+      status: method.status,
+      image_v2: assetUrl(c, 'payments', method.icon),
+      subtitle: method.subtitle,
+      ordering: method.ordering,
+      payment_channels: method.channels.map((ch) =>
+        localized(
+          {
+            id: ch.id,
+            name: ch.name,
+            image: assetUrl(c, 'payments', ch.icon),
+            data: ch.data,
+            subtitle: ch.subtitle,
+            is_recommended: ch.is_recommended,
+            ordering: ch.ordering,
+            payment_methods_id: method.id,
+          },
+          ch.tr,
+          lang,
+        ),
+      ),
+      is_recommended: method.is_recommended,
+      display_on_android: method.display_on_android,
+      display_on_ios: method.display_on_ios,
+    },
+    method.tr,
+    lang,
+  );
+}
+
+// --- gift-card settings --------------------------------------------------------
+
+/** The gift-card designs, in display order. */
+export function giftCardDesigns(): readonly DesignDef[] {
+  return [...GIFT_CARD_DESIGNS].sort((a, b) => a.ordering - b.ordering);
+}
+
+/** The design with this template id; undefined for an unknown one. */
+export function giftCardDesignOf(templateId: number): DesignDef | undefined {
+  return GIFT_CARD_DESIGNS.find((d) => d.id === templateId);
+}
+
+/** Amount options and limits of a country's gift cards. */
+export function giftCardSettingsOf(country: CountryCode) {
+  return GIFT_CARD_SETTINGS[country];
+}
+
+/** The campaign running with gift-card purchases in a country, if any. */
+export function giftCardCampaignOf(store: SandboxStore, country: CountryCode) {
+  return store.state.scenario.gift_card_campaign_off ? undefined : GIFT_CARD_CAMPAIGNS[country];
+}
+
+/** The design picture addresses a card of this design carries. */
+export function giftCardDesignImages(c: Context, design: DesignDef): { image: string; vertical: string; background: string } {
+  return {
+    image: assetUrl(c, 'gift-cards', `${design.slug}.svg`),
+    vertical: assetUrl(c, 'gift-cards', `${design.slug}-vertical.svg`),
+    background: assetUrl(c, 'gift-cards', `${design.slug}-bg.svg`),
+  };
+}
+
+function settingsJson(c: Context, country: CountryCode): Record<string, unknown> {
+  const lang = translationLanguageOf(c);
+  const settings = giftCardSettingsOf(country);
+  const seeded = '2025-01-01 00:00:00';
+  return localized(
+    {
+      gift_card_templates: giftCardDesigns().map((design) => {
+        const images = giftCardDesignImages(c, design);
+        return localized(
+          {
+            id: design.id,
+            name: design.name,
+            image: images.image,
+            message: design.message,
+            background_image: images.background,
+            status: 1,
+            ordering: design.ordering,
+            celebration_theme: design.celebration_theme,
+            created_at: seeded,
+            updated_at: seeded,
+          },
+          design.tr,
+          lang,
+        );
+      }),
+      gift_card_description: GIFT_CARD_TEXTS.description,
+      gift_card_tnc: GIFT_CARD_TEXTS.tnc,
+      gift_card_amount_options: settings.amount_options,
+      gift_card_min_amount: settings.min_amount,
+      gift_card_max_amount: settings.max_amount,
+      bulk_gift_card_max_amount: settings.bulk_max_amount,
+    },
+    GIFT_CARD_TEXTS.tr,
+    lang,
+  );
+}
+
+// --- routes ------------------------------------------------------------------------
+
+export function registerPayments(app: Hono, store: SandboxStore): void {
+  app.post('/:country{[a-z]{2}}/api/v2/payments/methods-v2', async (c) => {
+    if (customerIdOf(c, store) === null) return unauthenticated(c);
+    const form = await readForm(c);
+    const type = form.get('type');
+    if (type !== '1' && type !== '2' && type !== '3') return answer(c, 422, 'The selected type is invalid.', null, { httpStatus: 422 });
+    const purpose = Number(type) as PaymentPurpose;
+    return answer(c, 200, 'Success', paymentMethodsOf(store, countryOf(c), purpose).map((m) => methodJson(c, m)));
+  });
+
+  app.get('/:country{[a-z]{2}}/api/v1/info/molpay', (c) => {
+    if (customerIdOf(c, store) === null) return unauthenticated(c);
+    return answer(c, 200, 'Success', seedMerchantSettings(countryOf(c)));
+  });
+
+  app.get('/__assets/payments/:file', (c) => svgResponse(paymentIconSvg(c.req.param('file'))));
+  app.get('/__assets/gift-cards/:file', (c) => svgResponse(giftCardDesignSvg(c.req.param('file'))));
+}
+
+/**
+ * The gift-card settings and campaign answers from the designs above. Not listed among the
+ * areas while the gift-card area answers the same two paths; list one of the two.
+ */
+export function registerGiftCardSettings(app: Hono, store: SandboxStore): void {
+  app.get('/:country{[a-z]{2}}/api/v3/balance-gift-card/settings', (c) => {
+    if (customerIdOf(c, store) === null) return unauthenticated(c);
+    return answer(c, 200, 'Success', settingsJson(c, countryOf(c)));
+  });
+
+  app.get('/:country{[a-z]{2}}/api/v1/balance/gift-card-campaign/available', (c) => {
+    if (customerIdOf(c, store) === null) return unauthenticated(c);
+    const country = countryOf(c);
+    const campaign = giftCardCampaignOf(store, country);
+    if (!campaign) return answer(c, 404, 'No campaign available.', null);
+    const zone = COUNTRY_TIME_ZONES[country];
+    return answer(
+      c,
+      200,
+      'Success',
+      localized(
+        {
+          title: campaign.title,
+          description: campaign.description,
+          success_message: campaign.success_message,
+          tnc: campaign.tnc,
+          reload_value: campaign.reload_value,
+          new_user_only: campaign.new_user_only,
+          start_date: endOfDayIn(campaign.starts_in_days, zone).replace('23:59:59', '00:00:00'),
+          end_date: endOfDayIn(campaign.ends_in_days, zone),
+        },
+        campaign.tr,
+        translationLanguageOf(c),
+      ),
+    );
+  });
+
+}
+
+
+/** The form fields of a request body (form-encoded or multipart); empty for anything else. */
+export async function readForm(c: Context): Promise<Map<string, string>> {
+  const fields = new Map<string, string>();
+  try {
+    const body = await c.req.parseBody();
+    for (const [key, value] of Object.entries(body)) if (typeof value === 'string') fields.set(key, value);
+  } catch {
+    // An unreadable body has no fields.
+  }
+  return fields;
+}

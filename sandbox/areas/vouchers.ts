@@ -1,0 +1,262 @@
+import type { Context, Hono } from 'hono';
+import type { CountryCode } from '../countries';
+import { answer } from '../envelope';
+import { partnerCatalogue, seedWallet, voucherArtSvg, type PartnerRewardDef, type VoucherDef } from '../seed/vouchers';
+import type { SandboxStore } from '../state';
+import { rewardVouchersOf } from './loyalty';
+import { readForm } from './payments';
+import {
+  assetUrl,
+  COUNTRY_TIME_ZONES,
+  countryOf,
+  customerIdOf,
+  backendDateTime,
+  endOfDayIn,
+  localized,
+  svgResponse,
+  translationLanguageOf,
+  unauthenticated,
+  wholeNumber,
+} from './content';
+
+/**
+ * The customers' vouchers and the partner rewards:
+ * - GET /:country/api/v2/vouchers/all: the wallet (usable vouchers, loyalty vouchers, partner rewards);
+ * - GET /:country/api/v1/vouchers/expired?page=N: the expired vouchers, 10 a page;
+ * - GET /:country/api/v1/loyalty/partnership/prizes: the partner rewards bought with points;
+ * - POST /:country/api/v1/loyalty/partnership/prizes/detail (form "prize_id"): one of them;
+ * - GET /__assets/vouchers/:file: the artwork.
+ *
+ * A wallet is seeded per customer, in the customer's own country's currency, the first time it
+ * is asked for. Scenario flag: `vouchers_empty` (an empty wallet).
+ */
+
+export interface StoredVoucher extends VoucherDef {
+  /** "yyyy-MM-dd HH:mm:ss" in the country's time. */
+  expired_at: string;
+}
+
+export interface StoredPartnerReward extends PartnerRewardDef {
+  expired_at: string;
+}
+
+export interface Wallet {
+  country: CountryCode;
+  voucher: StoredVoucher[];
+  loyalty: StoredVoucher[];
+  partnership: StoredPartnerReward[];
+  expired: StoredVoucher[];
+}
+
+interface VouchersState {
+  wallets: Map<number, Wallet>;
+  catalogues: Map<CountryCode, StoredPartnerReward[]>;
+}
+
+const area = (store: SandboxStore) => store.area<VouchersState>('vouchers', () => ({ wallets: new Map(), catalogues: new Map() }));
+
+function dated<T extends { expires_in_days: number }>(country: CountryCode, item: T): T & { expired_at: string } {
+  return { ...item, expired_at: endOfDayIn(item.expires_in_days, COUNTRY_TIME_ZONES[country]) };
+}
+
+function customerCountry(store: SandboxStore, customerId: number): CountryCode {
+  return store.state.account.customers.find((c) => c.id === customerId)?.country ?? 'my';
+}
+
+/** The customer's wallet (seeded at first use). Engines change it in place: mark a voucher used, add a claimed one. */
+export function vouchersOf(store: SandboxStore, customerId: number): Wallet {
+  const state = area(store);
+  let wallet = state.wallets.get(customerId);
+  if (!wallet) {
+    const country = customerCountry(store, customerId);
+    const seed = seedWallet(country);
+    wallet = {
+      country,
+      voucher: seed.voucher.map((v) => dated(country, v)),
+      loyalty: seed.loyalty.map((v) => dated(country, v)),
+      partnership: seed.partnership.map((p) => dated(country, p)),
+      expired: seed.expired.map((v) => dated(country, v)),
+    };
+    state.wallets.set(customerId, wallet);
+  }
+  return wallet;
+}
+
+/** Whether a voucher can still be used at this moment in its country (active, unused, not expired). */
+export function isVoucherUsable(voucher: StoredVoucher, country: CountryCode, now = new Date()): boolean {
+  return voucher.is_active === 1 && voucher.is_used === 0 && voucher.expired_at > backendDateTime(now, COUNTRY_TIME_ZONES[country]);
+}
+
+/** The customer's voucher with this code (any list, expired included); undefined when there is none. */
+export function findVoucher(store: SandboxStore, customerId: number, promocode: string): StoredVoucher | undefined {
+  const wallet = vouchersOf(store, customerId);
+  const code = promocode.trim().toUpperCase();
+  return [...wallet.voucher, ...wallet.loyalty, ...wallet.expired].find((v) => v.promocode.toUpperCase() === code);
+}
+
+/** Marks the voucher used (after an order paid with it); false when the customer has no usable voucher of that code. */
+export function markVoucherUsed(store: SandboxStore, customerId: number, promocode: string): boolean {
+  const voucher = findVoucher(store, customerId, promocode);
+  const wallet = vouchersOf(store, customerId);
+  if (!voucher || !isVoucherUsable(voucher, wallet.country)) return false;
+  voucher.is_used = 1;
+  return true;
+}
+
+/** The partner rewards a country offers for points (seeded at first use). */
+export function partnerRewardsOf(store: SandboxStore, country: CountryCode): StoredPartnerReward[] {
+  const state = area(store);
+  let catalogue = state.catalogues.get(country);
+  if (!catalogue) {
+    catalogue = partnerCatalogue(country).map((p) => dated(country, p));
+    state.catalogues.set(country, catalogue);
+  }
+  return catalogue;
+}
+
+function voucherJson(c: Context, voucher: StoredVoucher): Record<string, unknown> {
+  return localized(
+    {
+      id: voucher.id,
+      promocode: voucher.promocode,
+      image: assetUrl(c, 'vouchers', voucher.image),
+      type: voucher.type,
+      min_spend: voucher.min_spend.toFixed(2),
+      min_quantity: voucher.min_quantity,
+      bin_code: voucher.bin_code,
+      bin_code_error_msg: voucher.bin_code_error_msg,
+      terms: voucher.terms,
+      expired_at: voucher.expired_at,
+      is_used: voucher.is_used,
+      is_active: voucher.is_active,
+      is_loyalty: voucher.is_loyalty,
+      order_type: voucher.order_type,
+      unit: voucher.unit,
+      promocode_payment_method_id: voucher.promocode_payment_method_id,
+      promocode_payment_method_name: voucher.promocode_payment_method_name,
+      free_delivery: voucher.free_delivery,
+      flat_price: voucher.flat_price,
+      percentage: voucher.percentage,
+      cups: voucher.cups,
+      capped_amount: voucher.capped_amount,
+      promocode_payment_channel_id: null,
+      promocode_payment_channel_name: '',
+    },
+    voucher.tr,
+    translationLanguageOf(c),
+  );
+}
+
+function partnerJson(c: Context, reward: StoredPartnerReward): Record<string, unknown> {
+  return localized(
+    {
+      id: reward.id,
+      name: reward.name,
+      image: assetUrl(c, 'vouchers', reward.image),
+      description: reward.description,
+      points_required: reward.points_required,
+      quantity: reward.quantity,
+      expired_at: reward.expired_at,
+      terms: reward.terms,
+      code: reward.code,
+      code_type: reward.code_type,
+      is_used: reward.is_used,
+      loyalty_limit: reward.loyalty_limit,
+      revertible: reward.revertible,
+      ordering: reward.ordering,
+      status: reward.status,
+    },
+    reward.tr,
+    translationLanguageOf(c),
+  );
+}
+
+/** The vouchers the loyalty programme issued (bought with points, won in missions), as wallet entries. */
+function issuedVouchersJson(c: Context, store: SandboxStore, customerId: number, country: CountryCode): Record<string, unknown>[] {
+  return rewardVouchersOf(store, country, customerId).map((issued) => ({
+    id: issued.id,
+    promocode: issued.code,
+    image: '',
+    type: issued.voucherType,
+    min_spend: issued.minValue,
+    min_quantity: 0,
+    bin_code: '',
+    bin_code_error_msg: '',
+    terms: issued.terms,
+    expired_at: backendDateTime(new Date(issued.expiresAt), COUNTRY_TIME_ZONES[country]),
+    is_used: 0,
+    is_active: 1,
+    is_loyalty: 1,
+    order_type: issued.orderType === 1 || issued.orderType === 2 ? issued.orderType : null,
+    unit: '',
+    promocode_payment_method_id: null,
+    promocode_payment_method_name: '',
+    translation: null,
+  }));
+}
+
+const PAGE_SIZE = 10;
+
+export function registerVouchers(app: Hono, store: SandboxStore): void {
+  app.get('/:country{[a-z]{2}}/api/v2/vouchers/all', (c) => {
+    const customerId = customerIdOf(c, store);
+    if (customerId === null) return unauthenticated(c);
+    if (store.state.scenario.vouchers_empty) return answer(c, 200, 'Success', { voucher: [], loyalty: [], partnership: [] });
+    const wallet = vouchersOf(store, customerId);
+    const usable = (v: StoredVoucher) => isVoucherUsable(v, wallet.country);
+    return answer(c, 200, 'Success', {
+      voucher: wallet.voucher.filter(usable).map((v) => voucherJson(c, v)),
+      loyalty: [...wallet.loyalty.filter(usable).map((v) => voucherJson(c, v)), ...issuedVouchersJson(c, store, customerId, wallet.country)],
+      partnership: wallet.partnership.map((p) => partnerJson(c, p)),
+    });
+  });
+
+  app.get('/:country{[a-z]{2}}/api/v1/vouchers/expired', (c) => {
+    const customerId = customerIdOf(c, store);
+    if (customerId === null) return unauthenticated(c);
+    const page = wholeNumber(c.req.query('page') ?? '1');
+    if (page === null || page < 1) return answer(c, 422, 'The page must be at least 1.', null, { httpStatus: 422 });
+    const wallet = vouchersOf(store, customerId);
+    const now = backendDateTime(new Date(), COUNTRY_TIME_ZONES[wallet.country]);
+    const all = store.state.scenario.vouchers_empty
+      ? []
+      : [...wallet.voucher, ...wallet.loyalty, ...wallet.expired].filter((v) => v.expired_at <= now).sort((a, b) => b.expired_at.localeCompare(a.expired_at));
+    const lastPage = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
+    const items = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+    const path = `${new URL(c.req.url).origin}/${countryOf(c)}/api/v1/vouchers/expired`;
+    const from = items.length ? (page - 1) * PAGE_SIZE + 1 : null;
+    return answer(c, 200, 'Success', {
+      current_page: page,
+      data: items.map((v) => voucherJson(c, v)),
+      first_page_url: `${path}?page=1`,
+      from,
+      last_page: lastPage,
+      last_page_url: `${path}?page=${lastPage}`,
+      next_page_url: page < lastPage ? `${path}?page=${page + 1}` : null,
+      path,
+      per_page: PAGE_SIZE,
+      prev_page_url: page > 1 ? `${path}?page=${page - 1}` : null,
+      to: from === null ? null : from + items.length - 1,
+      total: all.length,
+    });
+  });
+
+  app.get('/:country{[a-z]{2}}/api/v1/loyalty/partnership/prizes', (c) => {
+    if (customerIdOf(c, store) === null) return unauthenticated(c);
+    const rewards = [...partnerRewardsOf(store, countryOf(c))].sort((a, b) => a.ordering - b.ordering);
+    return answer(c, 200, 'Success', rewards.map((p) => partnerJson(c, p)));
+  });
+
+  app.post('/:country{[a-z]{2}}/api/v1/loyalty/partnership/prizes/detail', async (c) => {
+    const customerId = customerIdOf(c, store);
+    if (customerId === null) return unauthenticated(c);
+    const id = wholeNumber((await readForm(c)).get('prize_id'));
+    if (id === null) return answer(c, 422, 'The prize id field is required.', null, { httpStatus: 422 });
+    // A reward the customer owns shows its code; one from the catalogue does not.
+    const owned = vouchersOf(store, customerId).partnership.find((p) => p.id === id);
+    const reward = owned ?? partnerRewardsOf(store, countryOf(c)).find((p) => p.id === id);
+    return reward ? answer(c, 200, 'Success', partnerJson(c, reward)) : answer(c, 404, 'Prize not found.', null, { httpStatus: 404 });
+  });
+
+  app.get('/__assets/vouchers/:file', (c) => svgResponse(voucherArtSvg(c.req.param('file'))));
+}
