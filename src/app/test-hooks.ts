@@ -25,6 +25,87 @@ export interface AppTestHooks {
   formatDate(iso: string): Promise<string>;
   /** Opens a page that tries out the shared dialogs and views (loaded only when asked for). */
   openSharedViewsDemo(): Promise<void>;
+  /** Drives the server cart through the app's cart requests and the order state. */
+  cart: {
+    signIn(isoCode: string, token: string): Promise<void>;
+    run(call: CartCall, storeId: string): Promise<CartView>;
+  };
+}
+
+export type CartCall =
+  | { kind: 'add'; productId: number; categoryId: number | null; quantity: number; addonIds: number[] }
+  | { kind: 'addBundle'; productId: number; quantity: number; productIds: number[]; poolIds: string[]; addonIds: number[][]; removedRowId?: number }
+  | { kind: 'update'; rowId: number; productId: number; quantity: number; addonIds: number[] }
+  | { kind: 'remove'; rowId: number }
+  | { kind: 'clear' };
+
+export interface CartView {
+  statusCode: number | null;
+  message: string;
+  lines: { rowId: number; id: number; quantity: number; price: number; parentRowId: number | null; childrenRowId: number[]; addonIds: number[] }[];
+  count: number;
+}
+
+async function runCart(call: CartCall, storeId: string): Promise<CartView> {
+  const [endpoints, { CountryProvider }, { OrderProvider }, { CartItem }, json, session, { ConvertTypeHelper }] = await Promise.all([
+    import('../api/endpoints/cart-endpoints'),
+    import('../features/account/country-provider'),
+    import('../features/checkout/order-provider'),
+    import('../models/checkout/cart-item'),
+    import('../api/json'),
+    import('../api/session'),
+    import('./helpers/convert-type-helper'),
+  ]);
+  const base = CountryProvider.instance.urlAddress;
+  const token = session.bearerToken;
+  const delivery = endpoints.isDeliveryOrder();
+  let text: string | undefined;
+  switch (call.kind) {
+    case 'add':
+      text = await endpoints.postAddCart(call.categoryId, delivery, call.productId, call.quantity, storeId, base, { addonIds: call.addonIds });
+      break;
+    case 'addBundle':
+      text = await endpoints.postAddUpdateCartBundle(
+        `${base}/api/v1/cart/${call.removedRowId === undefined ? 'add' : 'updateBundle'}`,
+        token,
+        call.productId,
+        call.quantity,
+        { productIds: call.productIds, categoryIds: [], poolIds: call.poolIds, addonIds: call.addonIds },
+        call.removedRowId,
+        delivery,
+        storeId,
+      );
+      break;
+    case 'update':
+      text = await endpoints.postUpdateCart(call.addonIds, token, delivery, call.productId, call.quantity, call.rowId, storeId, `${base}/api/v1/cart/updateItem`);
+      break;
+    case 'remove':
+      text = await endpoints.postDeductCartItem(`${base}/api/v1/cart/remove`, token, call.rowId);
+      break;
+    case 'clear':
+      text = await endpoints.postClearCart(base);
+      break;
+  }
+  const orders = NavigatorConfig.navigatorKey.currentContext?.read(OrderProvider);
+  if (!orders) throw new Error('no navigator is mounted');
+  const answer = text === undefined ? null : json.decodeJson(text);
+  const statusCode = ConvertTypeHelper.convertToInteger(json.jsonGet(answer, 'status_code'));
+  const data = json.jsonGet(answer, 'data');
+  if (statusCode === 200 && Array.isArray(data)) orders.updateCart(data.map((line) => CartItem.fromJson(line)));
+  return {
+    statusCode,
+    message: ConvertTypeHelper.convertToString(json.jsonGet(answer, 'message')),
+    lines: orders.cart.map((line) => ({
+      rowId: line.rowId,
+      id: line.id,
+      quantity: line.quantity,
+      price: line.price,
+      parentRowId: line.parentRowId,
+      childrenRowId: [...line.childrenRowId],
+      addonIds: line.addon.map((addon) => addon.id),
+    })),
+    count: orders.cartCount,
+  };
 }
 
 export function installTestHooks(target: Window = window): void {
@@ -71,6 +152,19 @@ export function installTestHooks(target: Window = window): void {
     formatDate: async (iso) => {
       const { DateFormatHelper } = await import('./helpers/date-format-helper');
       return DateFormatHelper.format('yMMMMEEEEd').format(new Date(iso));
+    },
+    cart: {
+      signIn: async (isoCode, token) => {
+        const [{ EnvFile }, { CountryProvider }, session] = await Promise.all([
+          import('../platform/env-file'),
+          import('../features/account/country-provider'),
+          import('../api/session'),
+        ]);
+        CountryProvider.instance.urlAddress = EnvFile.maybeGet(`API_URL_${isoCode.toUpperCase()}`) ?? '';
+        session.setBearerToken(token);
+        session.setIsLoggedOut(false);
+      },
+      run: runCart,
     },
     openSharedViewsDemo: async () => {
       const navigator = NavigatorConfig.navigatorKey.currentState;
