@@ -1,5 +1,6 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { CrashBoundary } from './integrations/crash-boundary';
+import { CrashlyticsService } from './integrations/crashlytics-service';
 import { LocalizationWrapper } from './app/localization/localization-wrapper';
 import { MyApp } from './app/my-app';
 import { installTestHooks } from './app/test-hooks';
@@ -14,7 +15,7 @@ installTestHooks();
 main(
   defaultStartupSteps(
     (tree) => {
-      root = createRoot(container);
+      root = createRoot(container, CrashlyticsService.rootErrorOptions);
       root.render(tree);
     },
     () => (

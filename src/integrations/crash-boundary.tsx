@@ -1,6 +1,12 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { LocalizationHelper } from '../app/localization/localization-helper';
 import { CrashlyticsService } from './crashlytics-service';
 import styles from './crash-boundary.module.css';
+
+/** The text of `key`; before any translation is loaded (a very early crash) the English one. */
+function text(key: string, english: string): string {
+  return LocalizationHelper.tr(key) || english;
+}
 
 interface CrashBoundaryProps {
   children?: ReactNode;
@@ -35,9 +41,9 @@ export class CrashBoundary extends Component<CrashBoundaryProps, CrashBoundarySt
     if (this.props.fallback) return this.props.fallback(this.retry);
     return (
       <div role="alert" className={styles.fallback}>
-        <p className={styles.message}>Something went wrong.</p>
+        <p className={styles.message}>{text('App_General_CrashBoundary_Message', 'Something went wrong.')}</p>
         <button type="button" className={styles.retry} onClick={this.retry}>
-          Try again
+          {text('App_General_CrashBoundary_RetryButton', 'Try again')}
         </button>
       </div>
     );

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalizationHelper } from '../app/localization/localization-helper';
 import { CountryProvider } from '../features/account/country-provider';
 import type { WebCrashReporting } from '../platform/crash-reporting';
 import type { WebMonitoring } from '../platform/monitoring';
@@ -53,6 +54,23 @@ describe('CrashlyticsService handlers', () => {
     expect(reports()).toHaveLength(2);
   });
 
+  it('reports errors that reached the React root as view errors', () => {
+    const error = new Error('outside every boundary');
+    CrashlyticsService.rootErrorOptions.onUncaughtError(error, { componentStack: '\n    at Page' });
+    expect(reports().map((report) => [report.message, report.reason, report.fatal])).toEqual([['Error: outside every boundary', 'view', false]]);
+  });
+
+  it('keeps the app running after an unawaited task fails', async () => {
+    const failingTask = async () => {
+      await Promise.resolve();
+      JSON.parse('{not json');
+    };
+    const rejected = rejection(await failingTask().catch((reason: unknown) => reason));
+    window.dispatchEvent(rejected);
+    expect(rejected.defaultPrevented).toBe(true);
+    expect(reports()[0].message).toMatch(/^SyntaxError: /);
+  });
+
   it('installs its handlers once however often it is initialised', () => {
     CrashlyticsService.initialize();
     window.dispatchEvent(rejection('once'));
@@ -84,6 +102,21 @@ describe('CrashBoundary', () => {
     expect(reports().map((report) => [report.message, report.reason])).toEqual([['Error: render failed', 'view']]);
     await user.click(screen.getByRole('button', { name: 'Count 0' }));
     expect(screen.getByRole('button', { name: 'Count 1' })).toBeInTheDocument();
+  });
+
+  it('shows its texts in the current language', () => {
+    LocalizationHelper.setTexts({ App_General_CrashBoundary_Message: 'Ada yang tidak kena.', App_General_CrashBoundary_RetryButton: 'Cuba lagi' });
+    try {
+      render(
+        <CrashBoundary>
+          <Bomb />
+        </CrashBoundary>,
+      );
+      expect(screen.getByRole('alert')).toHaveTextContent('Ada yang tidak kena.');
+      expect(screen.getByRole('button', { name: 'Cuba lagi' })).toBeInTheDocument();
+    } finally {
+      LocalizationHelper.setTexts({});
+    }
   });
 
   it('renders the children again on retry', async () => {

@@ -1,6 +1,7 @@
 import { platform } from '../platform/platform';
 import { NavigatorConfig } from '../app/navigator-config';
 import { CountryProvider } from '../features/account/country-provider';
+import { logError } from './log-error';
 import type { UserIdentity } from './user-identity';
 
 function errorText(error: unknown): string {
@@ -49,6 +50,15 @@ export class CrashlyticsService {
     CrashlyticsService.uninstallHandlers = null;
   }
 
+  /**
+   * For the React root: errors no boundary caught are reported as view
+   * errors (the boundary around the app catches the rest).
+   */
+  static readonly rootErrorOptions = {
+    onUncaughtError: (error: unknown, info: { componentStack?: string }): void =>
+      CrashlyticsService.recordViewError(error, info.componentStack ?? null),
+  };
+
   /** An error raised while rendering views. */
   static recordViewError(error: unknown, componentStack?: string | null): void {
     platform.monitoring.instance?.addError(errorText(error), { source: 'source', stackTrace: errorStack(error) ?? componentStack ?? null });
@@ -71,6 +81,10 @@ export class CrashlyticsService {
     if (!context) return;
     const isoCode = context.read(CountryProvider).isoCode;
     if (!isoCode) return;
-    await platform.crashReporting.setUserIdentifier(`${isoCode.toLowerCase()}_${user.id}`);
+    try {
+      await platform.crashReporting.setUserIdentifier(`${isoCode.toLowerCase()}_${user.id}`);
+    } catch (error) {
+      logError('CrashlyticsService Unable to setUserIdentifier: ', error);
+    }
   }
 }

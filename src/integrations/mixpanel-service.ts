@@ -33,13 +33,15 @@ export class MixpanelService {
 
   /** Starts the client with "MIXPANEL_TOKEN": tracking not opted out, automatic events off. */
   async initialize(): Promise<void> {
+    let token: string | undefined;
     try {
-      this.client = await platform.productAnalytics.init(EnvFile.get('MIXPANEL_TOKEN'), {
+      token = EnvFile.get('MIXPANEL_TOKEN');
+      this.client = await platform.productAnalytics.init(token, {
         optOutTrackingDefault: false,
         trackAutomaticEvents: false,
       });
     } catch (error) {
-      logError('MixpanelService Unable to initialize: ', error);
+      logError('MixpanelService Unable to initialize: ', error, [token]);
     }
   }
 
@@ -108,7 +110,7 @@ export class MixpanelService {
       const isoCode = context.read(CountryProvider).isoCode;
       if (isoCode) await client.peopleSet('in_app_country', isoCode);
     } catch (error) {
-      logError('MixpanelService Unable to setUserProperty: ', error);
+      logError('MixpanelService Unable to setUserProperty: ', error, [user.fullName, user.email, user.phone]);
     }
   }
 }

@@ -46,7 +46,7 @@ export class OneSignalService {
       if (user.fullName) tags.userName = user.fullName;
       await platform.pushMessaging.addTags(tags);
     } catch (error) {
-      logError('OneSignalService Unable to setUserData: ', error);
+      logError('OneSignalService Unable to setUserData: ', error, [user.email, user.fullName]);
     }
   }
 }

@@ -1,5 +1,7 @@
 import type { AnalyticsLayer } from './analytics';
 import { WebAnalytics } from './analytics';
+import type { AttributionLayer } from './attribution';
+import { WebAttribution } from './attribution';
 import type { ConnectivityLayer } from './connectivity';
 import { CapacitorConnectivity } from './connectivity';
 import type { CrashReportingLayer } from './crash-reporting';
@@ -31,6 +33,7 @@ import { vendorLog } from './vendor-log';
 /** The device and vendor facilities the app runs on. */
 export interface PlatformLayers {
   analytics: AnalyticsLayer;
+  attribution: AttributionLayer;
   connectivity: ConnectivityLayer;
   crashReporting: CrashReportingLayer;
   dynamicLinks: DynamicLinksLayer;
@@ -50,6 +53,7 @@ type Factories = { [K in keyof PlatformLayers]: () => PlatformLayers[K] };
 
 const webFactories: Factories = {
   analytics: () => new WebAnalytics(),
+  attribution: () => new WebAttribution(),
   connectivity: () => new CapacitorConnectivity(),
   crashReporting: () => new WebCrashReporting(),
   dynamicLinks: () => new WebDynamicLinks(),

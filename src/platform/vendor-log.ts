@@ -10,6 +10,7 @@
 
 export type VendorName =
   | 'analytics'
+  | 'attribution'
   | 'crashReporting'
   | 'dynamicLinks'
   | 'firebaseCore'

@@ -1,8 +1,7 @@
 import { useEffect } from 'react';
 import { useScreenMetrics } from '../app/screen/screen-adaptation';
 import { NavigatorConfig } from '../app/navigator-config';
-import { logError } from '../integrations/log-error';
-import { platform } from '../platform/platform';
+import { AnalyticsHelper } from '../integrations/analytics-helper';
 import { CustomAppbar } from './custom-appbar';
 import styles from './pages.module.css';
 import { SafeHtml } from './safe-html';
@@ -18,7 +17,7 @@ export interface HtmlPageProps {
 /** Logs a screen view, when a screen is up and the name is not empty. */
 export function logScreenView(screenName: string): void {
   if (!screenName || !NavigatorConfig.navigatorKey.currentContext) return;
-  platform.analytics.logScreenView(screenName).catch((error: unknown) => logError('AnalyticsHelper Unable to logScreenView: ', error));
+  void AnalyticsHelper.logScreenView(screenName);
 }
 
 /** A page showing HTML under a title bar with a back button. */

@@ -19,13 +19,13 @@ export function renderWithNavigator(page: ReactNode = null, extraRoutes: Record<
     return <div data-testid="home-page">{page}</div>;
   }
   const factory: RouteFactory = (settings) => {
-    if (settings.name === 'home') return pageRoute(() => <Home />, { settings });
+    if (settings.name === 'home_page') return pageRoute(() => <Home />, { settings });
     const build = settings.name ? extraRoutes[settings.name] : undefined;
     return build ? pageRoute(() => build(), { settings }) : null;
   };
   const view = render(
     <>
-      <Navigator initialRoute="home" onGenerateRoute={factory} navigatorKey={key} />
+      <Navigator initialRoute="home_page" onGenerateRoute={factory} navigatorKey={key} />
       <LoadingOverlayLayer />
       <ToastLayer />
     </>,

@@ -63,7 +63,7 @@ describe('buttons and bars', () => {
     act(() => void view.nav().pushNamed('open'));
     const buttons = screen.getAllByRole('button', { name: 'Back' });
     await userEvent.click(buttons[buttons.length - 1]);
-    expect(view.nav().routes.map((r) => r.settings.name)).toEqual(['home', 'blocked']);
+    expect(view.nav().routes.map((r) => r.settings.name)).toEqual(['home_page', 'blocked']);
   });
 
   it('the bottom bar keeps 60% of the safe inset, or 1% of the height without one', () => {
