@@ -32,7 +32,7 @@ describe('HomeProvider.initGamification', () => {
     expect(fake.only().url).toBe('https://api.test/api/v3/games');
     expect(home.gameList.map((g) => [g.dynamicLinkId, g.ctaUrl, g.shareableLink])).toEqual([
       ['game-catch', 'https://g.test/catch', 'https://s.test'],
-      ['other', '', null],
+      ['other', '', ''],
     ]);
     expect(listener).toHaveBeenCalledOnce();
   });
