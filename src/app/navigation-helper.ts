@@ -125,7 +125,7 @@ const keyActions: ReadonlyMap<string, KeyAction> = new Map<string, KeyAction>([
       const home = HomeProvider.of(context);
       await home.initGamification(baseAddress);
       const game = home.gameList.find((entry) => entry.dynamicLinkId === 'game-catch');
-      if (game) await helper.navigateTo('gamification_page', { arguments: { url: game.ctaUrl, shareable_link: game.shareableLink ?? '' } });
+      if (game) await helper.navigateTo('gamification_page', { arguments: { url: game.ctaUrl, shareable_link: game.shareableLink } });
     },
   ],
   [
