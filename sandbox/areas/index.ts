@@ -1,5 +1,9 @@
 import type { Hono } from 'hono';
 import type { SandboxStore } from '../state';
+import { registerReferralArea } from './referral';
+import { registerCampaignArea } from './campaigns';
+import { registerFeedbackArea } from './feedback';
+import { registerHelpCentreArea } from './help-centre';
 import { registerBalanceArea } from './balance';
 import { registerGiftCardArea } from './gift-cards';
 import { registerLoyaltyArea } from './loyalty';
@@ -29,3 +33,7 @@ areas.push(registerGiftCardArea);
 areas.push(registerPayments);
 areas.push(registerVouchers);
 areas.push(registerContent);
+areas.push(registerReferralArea);
+areas.push(registerCampaignArea);
+areas.push(registerFeedbackArea);
+areas.push(registerHelpCentreArea);

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJsonObject } from '../../src/api/json/json-decoder';
+import { Campaign } from '../../src/models/campaign/campaign';
+import { ContributionHistory } from '../../src/models/campaign/contribution-history';
+import { OrvoWrapped2024Info } from '../../src/models/campaign/orvo-wrapped-2024-info';
+import { OrvoWrapped2025Info } from '../../src/models/campaign/orvo-wrapped-2025-info';
+import { TreeDonationContribution, TreeDonationDetail } from '../../src/models/campaign/tree-donation';
+import { availablePoints, memberOf } from '../engines/loyalty-engine';
+import { createSandbox } from '../server';
+import type { SandboxStore } from '../state';
+import { offerOrderDonation } from './campaigns';
+import { loyaltyState } from './loyalty';
+
+const AUTH = { Authorization: 'Bearer demo-token-my' };
+const FORM = { ...AUTH, 'content-type': 'application/x-www-form-urlencoded' };
+
+async function envelope(response: Response) {
+  const body = decodeJsonObject(await response.text());
+  return { http: response.status, status: body.get('status_code'), message: body.get('message'), data: body.get('data') };
+}
+
+const points = (store: SandboxStore) => availablePoints(memberOf(loyaltyState(store), 'my', 1024), Date.now());
+const contribute = async (app: ReturnType<typeof createSandbox>['app'], body: string) => envelope(await app.request('/my/api/v3/donation/contribute', { method: 'POST', headers: FORM, body }));
+
+describe('tree campaign', () => {
+  it('shows the campaign with its progress and the customer gifts', async () => {
+    const { app } = createSandbox();
+    const body = await envelope(await app.request('/my/api/v3/donation', { headers: { ...AUTH, 'Accept-Language': 'th' } }));
+    const detail = TreeDonationDetail.fromJson(body.data);
+    expect(detail).toMatchObject({ title: 'ปลูกป่าด้วยกัน', currentTreeProgress: 41, currentPointsProgress: 350, pointsDonated: 700, targetTreeCount: 100, requiredPointsPerTree: 500 });
+    expect(detail.howItWorks.steps).toHaveLength(3);
+    expect(detail.collaborators[0].url).toBe('https://example.org/green-canopy');
+  });
+
+  it('takes the given points off the loyalty points and moves the progress', async () => {
+    const { app, store } = createSandbox();
+    const before = points(store);
+    const answer = await contribute(app, 'points=200');
+    expect(answer.status).toBe(200);
+    const record = TreeDonationContribution.fromJson(answer.data);
+    expect(record).toMatchObject({ status: true, currentTreeProgress: 42, currentPointsProgress: 50, pointsDonated: 900 });
+    expect(points(store)).toBe(before - 200);
+    const history = ContributionHistory.listFromJson((await envelope(await app.request('/my/api/v3/donation/history', { headers: AUTH }))).data);
+    expect(history.map((h) => h.points)).toEqual([200, 500, 200]);
+    expect(history[0].statusTranslate).toBe('Given');
+  });
+
+  it.each([
+    ['no amount', '', 422],
+    ['both an amount and an order', 'points=50&order_id=10388', 422],
+    ['too few points', 'points=5', 422],
+    ['too many points at once', 'points=10001', 422],
+    ['a negative amount', 'points=-50', 422],
+    ['a fraction', 'points=12.5', 422],
+    ['an unknown field', 'points=50&bonus=1', 422],
+    ['an order without points to give', 'order_id=99999', 404],
+  ])('refuses %s and keeps the points', async (_case, body, statusCode) => {
+    const { app, store } = createSandbox();
+    const before = points(store);
+    const answer = await contribute(app, body);
+    expect(answer.status).toBe(statusCode);
+    expect(points(store)).toBe(before);
+  });
+
+  it('refuses more points than the customer holds, and any gift once the campaign ended', async () => {
+    const { app, store } = createSandbox();
+    const held = points(store);
+    const tooMuch = await contribute(app, `points=${Math.min(held + 10, 10_000)}`);
+    expect(tooMuch.status).toBe(422);
+    expect(TreeDonationContribution.fromJson(tooMuch.data).status).toBe(false);
+    store.setScenario({ donation_closed: true });
+    expect((await contribute(app, 'points=10')).status).toBe(400);
+    expect(points(store)).toBe(held);
+  });
+
+  it('gives an order points once', async () => {
+    const { app, store } = createSandbox();
+    offerOrderDonation(store, 'my', 1024, 20001, 40);
+    const before = points(store);
+    expect((await contribute(app, 'order_id=20001')).status).toBe(200);
+    expect((await contribute(app, 'order_id=20001')).status).toBe(404);
+    expect(points(store)).toBe(before - 40);
+  });
+
+  it('lists the campaign tiles and needs a login', async () => {
+    const { app } = createSandbox();
+    const tiles = Campaign.listFromJson((await envelope(await app.request('/my/api/v3/campaigns', { headers: { ...AUTH, 'Accept-Language': 'ms' } }))).data);
+    expect(tiles.map((t) => [t.campaignId, t.campaignTitle])).toEqual([
+      [1, 'Tanam Sebuah Hutan'],
+      [2, 'Your 2025 in drinks'],
+    ]);
+    expect((await app.request('/my/api/v3/donation', { headers: { Authorization: 'Bearer false' } })).status).toBe(401);
+  });
+});
+
+describe('yearly recap', () => {
+  it('answers the recap with a clip address and remembers what the customer did', async () => {
+    const { app } = createSandbox();
+    const read = async () => OrvoWrapped2025Info.fromJson((await envelope(await app.request('/my/api/v3/orvo-wrapped', { headers: AUTH }))).data);
+    const recap = await read();
+    expect(recap).toMatchObject({ year: 2025, status: 1 });
+    expect(recap.userData).toMatchObject({ isSeen: false, isRewardsClaimed: false });
+    expect(recap.userData.character.image).toBe('http://localhost/__assets/recap/character-explorer.svg');
+    const clip = await (await app.request('/__assets/recap/character-explorer.svg')).text();
+    expect(clip).toContain('<animate');
+
+    const act = async (action: string) => envelope(await app.request('/my/api/v3/orvo-wrapped/user-actions', { method: 'POST', headers: FORM, body: `action=${action}` }));
+    expect((await act('orvo_wrapped_viewed')).status).toBe(200);
+    expect((await read()).userData).toMatchObject({ isSeen: true, isRewardsClaimed: false });
+    expect((await act('orvo_wrapped_shared')).status).toBe(200);
+    expect((await read()).userData.isRewardsClaimed).toBe(true);
+    expect((await act('orvo_wrapped_hacked')).status).toBe(422);
+  });
+
+  it('follows the recap scenario flags and reads last year recap', async () => {
+    const { app, store } = createSandbox();
+    store.setScenario({ wrapped_status: 0 });
+    expect(OrvoWrapped2025Info.fromJson((await envelope(await app.request('/my/api/v3/orvo-wrapped', { headers: AUTH }))).data).status).toBe(0);
+    store.setScenario({ wrapped_absent: true });
+    expect((await envelope(await app.request('/my/api/v3/orvo-wrapped', { headers: AUTH }))).data).toEqual([]);
+    const last = OrvoWrapped2024Info.fromJson((await envelope(await app.request('/my/api/v3/orvo-wrapped-2024', { headers: AUTH }))).data);
+    expect(last).toEqual(new OrvoWrapped2024Info(true, false));
+  });
+});

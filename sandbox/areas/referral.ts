@@ -1,0 +1,423 @@
+/**
+ * The referral programme:
+ * - GET /:country/api/v1/referral_program/status: 200 while the programme runs in the country (no login);
+ * - GET /:country/api/v1/referral_program/info: the programme and the customer's progress, with the
+ *   customer's code, the QR payload ("qr_content") and the first page of friends;
+ * - GET /:country/api/v1/referral_program/invite_history?page=P&per_page=N: the friends, paged
+ *   (newest first, 10 a page by default);
+ * - GET /:country/api/v1/referral_program/referee_perks: the perks of a customer who signed up with a code;
+ * - GET /:country/api/v1/referral_program/referee_onboard/info: the new referee's pictures;
+ * - GET /__assets/referral/:file: the pictures.
+ *
+ * Referee registration rules are in `registerReferee` (for the registration endpoint); the control
+ * surface `POST /__sandbox/referral/referees` ({"code", "phone", "name"}) signs a friend up with a code
+ * and `POST /__sandbox/referral/purchases` ({"phone"}) records the friend's first purchase.
+ *
+ * Scenario flags: `referral_closed` stops the programme everywhere; `referee` treats the demo
+ * customer as a customer who signed up with a code.
+ *
+ * Also the request helpers of the referral, campaign, feedback and help-centre areas. The login
+ * token names the customer on any country's base address, as in the loyalty areas.
+ */
+import type { Context, Hono } from 'hono';
+import { isCountryCode, type CountryCode } from '../countries';
+import { answer } from '../envelope';
+import { SEED_COUNTRIES, type SeedCustomer } from '../seed';
+import {
+  DEMO_REFEREES,
+  MILESTONE_PERKS,
+  MILESTONE_THRESHOLDS,
+  ONBOARD_IMAGES,
+  PROGRAMME_TEXTS,
+  PROGRAMME_TRANSLATIONS,
+  REFEREE_PERKS,
+  REFEREES_PER_CODE,
+  REFERRAL_ART,
+  REFERRAL_COUNTRIES,
+  REFERRAL_END_AT,
+  REFERRAL_QR_PREFIX,
+  REWARD_TABLE,
+  type Translations,
+} from '../seed/referral';
+import type { SandboxStore } from '../state';
+
+const API = '/:country{[a-z]{2}}/api';
+const DAY_MS = 86_400_000;
+
+// --- request helpers shared by this project's campaign, feedback and help-centre areas ---------
+
+export type Viewer = { customer: SeedCustomer | null };
+
+/**
+ * Who is asking: a customer for a known token, nobody for no token or a guest's
+ * "Bearer false", and the 401 answer for a token the sandbox does not know.
+ */
+export function viewerOf(c: Context, store: SandboxStore): Viewer | Response {
+  const header = c.req.header('authorization');
+  if (header === undefined || header === '') return { customer: null };
+  const token = /^Bearer (\S+)$/.exec(header)?.[1];
+  if (token === 'false') return { customer: null };
+  const account = store.state.account;
+  const id = token !== undefined && Object.hasOwn(account.tokens, token) ? account.tokens[token] : undefined;
+  const customer = account.customers.find((entry) => entry.id === id && !entry.deactivated);
+  return customer ? { customer } : unauthenticated(c);
+}
+
+/** The logged-in customer, or the 401 answer (guests included). */
+export function customerOf(c: Context, store: SandboxStore): SeedCustomer | Response {
+  const viewer = viewerOf(c, store);
+  if (viewer instanceof Response) return viewer;
+  return viewer.customer ?? unauthenticated(c);
+}
+
+export function unauthenticated(c: Context): Response {
+  return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
+}
+
+export function invalid(c: Context, message: string, errors?: Record<string, string>): Response {
+  return answer(c, 422, message, errors ? { errors } : null, { httpStatus: 422 });
+}
+
+export function countryOf(c: Context): CountryCode {
+  const code = c.req.param('country') ?? '';
+  return isCountryCode(code) ? code : 'my';
+}
+
+/** The form fields of a urlencoded body; null for a body of another kind. */
+export async function formFieldsOf(c: Context): Promise<Map<string, string> | null> {
+  const type = c.req.header('content-type') ?? '';
+  if (!/^application\/x-www-form-urlencoded/i.test(type)) return null;
+  return new Map(new URLSearchParams(await c.req.text()));
+}
+
+/** The time the sandbox runs at: the "now" scenario (ISO text) when set, else the clock. */
+export function nowOf(store: SandboxStore): number {
+  const fixed = store.state.scenario.now;
+  const at = typeof fixed === 'string' ? Date.parse(fixed) : Number.NaN;
+  return Number.isNaN(at) ? Date.now() : at;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in the country's zone, as the backend writes times. */
+export function backendTime(at: number, country: CountryCode): string {
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: SEED_COUNTRIES[country].time_zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
+  }).formatToParts(at);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
+  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
+}
+
+/** "12 Dec 2025" in the country's zone. */
+export function displayDay(at: number, country: CountryCode): string {
+  return new Intl.DateTimeFormat('en-GB', { timeZone: SEED_COUNTRIES[country].time_zone, day: 'numeric', month: 'short', year: 'numeric' }).format(at);
+}
+
+/** The record's "translation" map in the language the request asks for ("Accept-Language"); null for English. */
+export function translationFor(c: Context, translations: Translations | undefined): Record<string, string> | null {
+  const code = (c.req.header('accept-language') ?? '').trim().slice(0, 2).toLowerCase();
+  if (code !== 'ms' && code !== 'zh' && code !== 'th') return null;
+  return translations?.[code] ?? null;
+}
+
+export function assetAddress(c: Context, folder: string, file: string): string {
+  return `${new URL(c.req.url).origin}/__assets/${folder}/${file}`;
+}
+
+function escapeXml(text: string): string {
+  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** A small placeholder picture with a label; `animated` makes it pulse (stands in for a clip). */
+export function placeholderSvg(label: string, colour: string, animated = false): string {
+  const pulse = animated ? '<animate attributeName="r" values="60;90;60" dur="2s" repeatCount="indefinite"/>' : '';
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">` +
+    `<rect width="320" height="320" rx="24" fill="${escapeXml(colour)}"/>` +
+    `<circle cx="160" cy="130" r="60" fill="#FFFFFF" fill-opacity="0.35">${pulse}</circle>` +
+    `<text x="160" y="250" font-family="sans-serif" font-size="24" text-anchor="middle" fill="#FFFFFF">${escapeXml(label)}</text></svg>`
+  );
+}
+
+/** Serves `/__assets/<folder>/:file` from a table of known pictures; anything else is 404. */
+export function servePictures(app: Hono, folder: string, art: Record<string, readonly [string, string]>, animated: (file: string) => boolean = () => false): void {
+  app.get(`/__assets/${folder}/:file`, (c) => {
+    const file = c.req.param('file');
+    const entry = Object.hasOwn(art, file) ? art[file] : undefined;
+    if (!entry) return new Response('Not found', { status: 404 });
+    return new Response(placeholderSvg(entry[0], entry[1], animated(file)), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } });
+  });
+}
+
+// --- the programme ---------------------------------------------------------------------------
+
+interface Referee {
+  name: string;
+  phone: string;
+  photo: string;
+  joinedAt: number;
+  purchasedAt: number | null;
+}
+
+interface Referrer {
+  customerId: number;
+  country: CountryCode;
+  code: string;
+  referees: Referee[];
+}
+
+export interface ReferralState {
+  /** Code → referrer. */
+  referrers: Map<string, Referrer>;
+  seededAt: number;
+}
+
+/** The customer's own code: up to six letters of the first name and the id ("AISYAH1024"). */
+export function referralCodeOf(customer: SeedCustomer): string {
+  const letters = customer.first_name.toUpperCase().replace(/[^A-Z]/g, '').slice(0, 6) || 'ORVO';
+  return `${letters}${customer.id}`;
+}
+
+function seedReferral(store: SandboxStore): ReferralState {
+  const seededAt = nowOf(store);
+  const referrers = new Map<string, Referrer>();
+  for (const customer of store.state.account.customers) {
+    const code = referralCodeOf(customer);
+    const referees =
+      customer.id === 1024
+        ? DEMO_REFEREES.map((r) => ({
+            name: r.name,
+            phone: r.phone,
+            photo: r.photo,
+            joinedAt: seededAt - r.joinedDaysAgo * DAY_MS,
+            purchasedAt: r.purchasedDaysAgo === null ? null : seededAt - r.purchasedDaysAgo * DAY_MS,
+          }))
+        : [];
+    referrers.set(code, { customerId: customer.id, country: customer.country, code, referees });
+  }
+  return { referrers, seededAt };
+}
+
+export function referralState(store: SandboxStore): ReferralState {
+  return store.area('referral', () => seedReferral(store));
+}
+
+function programmeRuns(store: SandboxStore, country: CountryCode): boolean {
+  return store.state.scenario.referral_closed !== true && REFERRAL_COUNTRIES.includes(country);
+}
+
+function referrerOf(store: SandboxStore, customer: SeedCustomer): Referrer {
+  const state = referralState(store);
+  const code = referralCodeOf(customer);
+  let referrer = state.referrers.get(code);
+  if (!referrer) {
+    referrer = { customerId: customer.id, country: customer.country, code, referees: [] };
+    state.referrers.set(code, referrer);
+  }
+  return referrer;
+}
+
+/** The milestone reached (0 before the first) by the number of friends who bought. */
+export function milestoneFor(purchased: number): number {
+  return MILESTONE_THRESHOLDS.filter((threshold) => purchased >= threshold).length;
+}
+
+export type RefereeRegistration = { ok: true; referrerId: number } | { ok: false; statusCode: number; message: string };
+
+/**
+ * The rules for signing up with a code: the code must be well formed and
+ * belong to a customer of the same country whose programme runs, must not be
+ * the new customer's own, the phone must not be known already, and a code
+ * takes at most fifty friends. On success the friend is added to the
+ * referrer's history.
+ */
+export function registerReferee(store: SandboxStore, input: { country: CountryCode; code: string; phone: string; name: string }): RefereeRegistration {
+  const code = input.code.trim().toUpperCase().replace(new RegExp(`^${REFERRAL_QR_PREFIX.toUpperCase()}`), '');
+  const phone = input.phone.replace(/[\s-]/g, '').replace(/^\+/, '');
+  const name = input.name.trim();
+  if (!/^[A-Z0-9]{4,16}$/.test(code)) return { ok: false, statusCode: 422, message: 'The referral code is invalid.' };
+  if (!/^\d{8,15}$/.test(phone)) return { ok: false, statusCode: 422, message: 'The phone number is invalid.' };
+  if (name === '' || name.length > 60 || /[<>]/.test(name)) return { ok: false, statusCode: 422, message: 'The name is invalid.' };
+  if (!programmeRuns(store, input.country)) return { ok: false, statusCode: 400, message: 'The referral programme is not available.' };
+  const state = referralState(store);
+  const referrer = state.referrers.get(code);
+  if (!referrer || referrer.country !== input.country) return { ok: false, statusCode: 404, message: 'The referral code does not exist.' };
+  const owner = store.state.account.customers.find((customer) => customer.id === referrer.customerId);
+  if (owner && owner.phone === phone) return { ok: false, statusCode: 422, message: 'You cannot use your own referral code.' };
+  const known = store.state.account.customers.some((customer) => customer.phone === phone) || [...state.referrers.values()].some((r) => r.referees.some((f) => f.phone === phone));
+  if (known) return { ok: false, statusCode: 422, message: 'This phone number is already registered.' };
+  if (referrer.referees.length >= REFEREES_PER_CODE) return { ok: false, statusCode: 422, message: 'This referral code has reached its limit.' };
+  const photo = `friend-${(referrer.referees.length % 5) + 1}.svg`;
+  referrer.referees.push({ name, phone, photo, joinedAt: nowOf(store), purchasedAt: null });
+  return { ok: true, referrerId: referrer.customerId };
+}
+
+/** Records a referred friend's first purchase; false when the phone is no referred friend or already bought. */
+export function recordRefereePurchase(store: SandboxStore, phone: string): boolean {
+  for (const referrer of referralState(store).referrers.values()) {
+    const friend = referrer.referees.find((entry) => entry.phone === phone);
+    if (friend) {
+      if (friend.purchasedAt !== null) return false;
+      friend.purchasedAt = nowOf(store);
+      return true;
+    }
+  }
+  return false;
+}
+
+/** "Mei Ling T.": first names and the initial of the last. */
+function shortName(name: string): string {
+  const parts = name.split(/\s+/);
+  return parts.length > 1 ? `${parts.slice(0, -1).join(' ')} ${parts[parts.length - 1][0]}.` : name;
+}
+
+function historyJson(c: Context, referrer: Referrer, page: number, perPage: number) {
+  const country = countryOf(c);
+  const friends = [...referrer.referees].sort((a, b) => b.joinedAt - a.joinedAt);
+  const purchased = friends.filter((f) => f.purchasedAt !== null).length;
+  const milestone = milestoneFor(purchased);
+  const next = MILESTONE_THRESHOLDS[milestone];
+  const symbol = SEED_COUNTRIES[country].currency_symbol;
+  return {
+    signed_up_referee: friends.length,
+    purchased_referee: purchased,
+    next_reward:
+      next === undefined
+        ? 'You have unlocked every reward.'
+        : `${next - purchased} more friend(s) to unlock: ${MILESTONE_PERKS[String(milestone + 1)].replace('{c}', symbol)}`,
+    referee_list: friends.slice((page - 1) * perPage, page * perPage).map((friend) => ({
+      name: shortName(friend.name),
+      photo: assetAddress(c, 'referral', friend.photo),
+      timestamp: `Joined ${displayDay(friend.joinedAt, country)}`,
+      rewarded: friend.purchasedAt === null ? 'Waiting for first purchase' : 'Rewarded',
+    })),
+    current_page: page,
+    per_page: perPage,
+    last_page: Math.max(1, Math.ceil(friends.length / perPage)),
+    total: friends.length,
+  };
+}
+
+function infoJson(c: Context, store: SandboxStore, customer: SeedCustomer) {
+  const country = countryOf(c);
+  const symbol = SEED_COUNTRIES[country].currency_symbol;
+  const referrer = referrerOf(store, customer);
+  const history = historyJson(c, referrer, 1, 10);
+  const perks = new Map(Object.entries(MILESTONE_PERKS).map(([key, text]) => [key, text.replace('{c}', symbol)]));
+  return {
+    ...PROGRAMME_TEXTS,
+    end_at: REFERRAL_END_AT,
+    referral_code: referrer.code,
+    is_purchased: customer.is_purchased,
+    referral_program_banner: assetAddress(c, 'referral', 'banner.svg'),
+    referral_program_how_to_banner: assetAddress(c, 'referral', 'how-to.svg'),
+    loyalty_id: 3,
+    loyalty_image: assetAddress(c, 'referral', 'level-gold.svg'),
+    milestone: milestoneFor(history.purchased_referee),
+    perks,
+    invite_history: history,
+    reward_table: REWARD_TABLE.map((row, index) => ({
+      milestones: MILESTONE_THRESHOLDS[index],
+      level_1: row[0].replace('{c}', symbol),
+      level_2: row[1].replace('{c}', symbol),
+      level_3: row[2].replace('{c}', symbol),
+      level_4: row[3].replace('{c}', symbol),
+    })),
+    status: 1,
+    qr_content: `${REFERRAL_QR_PREFIX}${referrer.code}`,
+    translation: translationFor(c, PROGRAMME_TRANSLATIONS),
+  };
+}
+
+/** A whole number from `text` within [min, max]; `fallback` when absent; null when malformed. */
+function boundedInteger(text: string | undefined, fallback: number, min: number, max: number): number | null {
+  if (text === undefined) return fallback;
+  if (!/^\d{1,6}$/.test(text)) return null;
+  const n = Number(text);
+  return n >= min && n <= max ? n : null;
+}
+
+export function registerReferralArea(app: Hono, store: SandboxStore): void {
+  const requireCustomer =
+    (handle: (c: Context, customer: SeedCustomer) => Response | Promise<Response>) =>
+    (c: Context): Response | Promise<Response> => {
+      const customer = customerOf(c, store);
+      return customer instanceof Response ? customer : handle(c, customer);
+    };
+  const closed = (c: Context) => answer(c, 404, 'The referral programme is not available in your country.', null);
+
+  app.get(`${API}/v1/referral_program/status`, (c) =>
+    programmeRuns(store, countryOf(c)) ? answer(c, 200, 'The referral programme is running.', { end_at: REFERRAL_END_AT }) : closed(c),
+  );
+
+  app.get(
+    `${API}/v1/referral_program/info`,
+    requireCustomer((c, customer) => (programmeRuns(store, countryOf(c)) ? answer(c, 200, 'Success', infoJson(c, store, customer)) : closed(c))),
+  );
+
+  app.get(
+    `${API}/v1/referral_program/invite_history`,
+    requireCustomer((c, customer) => {
+      const page = boundedInteger(c.req.query('page'), 1, 1, 1000);
+      const perPage = boundedInteger(c.req.query('per_page'), 10, 1, 50);
+      if (page === null || perPage === null) return invalid(c, 'The page is invalid.');
+      return answer(c, 200, 'Success', historyJson(c, referrerOf(store, customer), page, perPage));
+    }),
+  );
+
+  app.get(
+    `${API}/v1/referral_program/referee_perks`,
+    requireCustomer((c, customer) => {
+      const isReferee = customer.is_referee || store.state.scenario.referee === true;
+      if (!isReferee) return answer(c, 200, 'Success', []);
+      return answer(
+        c,
+        200,
+        'Success',
+        REFEREE_PERKS.map((perk) => ({
+          title: perk.title,
+          image: assetAddress(c, 'referral', perk.image),
+          to_unlock: perk.toUnlock,
+          terms: perk.terms,
+          description: perk.description,
+          translation: translationFor(c, perk.translation),
+        })),
+      );
+    }),
+  );
+
+  app.get(
+    `${API}/v1/referral_program/referee_onboard/info`,
+    requireCustomer((c) =>
+      answer(c, 200, 'Success', {
+        referee_onboard_image: assetAddress(c, 'referral', ONBOARD_IMAGES.referee_onboard_image),
+        referee_onboard_popup_image: assetAddress(c, 'referral', ONBOARD_IMAGES.referee_onboard_popup_image),
+      }),
+    ),
+  );
+
+  // --- control surface -------------------------------------------------------------------------
+  app.post('/__sandbox/referral/referees', async (c) => {
+    const body = await jsonObjectOf(c);
+    const text = (key: string) => (typeof body?.[key] === 'string' ? (body[key] as string) : '');
+    const country = text('country') || 'my';
+    if (!body || !isCountryCode(country)) return c.json({ ok: false, error: 'send {"code", "phone", "name", "country"?}' }, 400);
+    const result = registerReferee(store, { country, code: text('code'), phone: text('phone'), name: text('name') });
+    return result.ok ? c.json({ ok: true, referrer_id: result.referrerId }) : c.json({ ok: false, status_code: result.statusCode, error: result.message }, 422);
+  });
+
+  app.post('/__sandbox/referral/purchases', async (c) => {
+    const phone = (await jsonObjectOf(c))?.phone;
+    if (typeof phone !== 'string' || !recordRefereePurchase(store, phone)) return c.json({ ok: false, error: 'no referred friend waiting for a first purchase with that phone' }, 404);
+    return c.json({ ok: true });
+  });
+
+  servePictures(app, 'referral', REFERRAL_ART);
+}
+
+async function jsonObjectOf(c: Context): Promise<Record<string, unknown> | null> {
+  try {
+    const value: unknown = JSON.parse(await c.req.text());
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
