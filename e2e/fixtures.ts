@@ -43,6 +43,21 @@ export async function appHooks(page: Page): Promise<AppTestHooks> {
   }) as Promise<AppTestHooks>;
 }
 
+/**
+ * Opens the app and, once start-up has shown its first page, replaces the
+ * whole stack with the named route: journeys about one page or one shared
+ * mechanism start there instead of in the start-up road.
+ */
+export async function startOn(page: Page, name = 'home_page', args?: unknown): Promise<void> {
+  await page.goto('/');
+  await page.locator('[data-route="country_detection_page"]').waitFor();
+  await page.evaluate(([routeName, routeArgs]) => {
+    (window as unknown as { __orvo: { resetTo(n: string, a?: unknown): void } }).__orvo.resetTo(routeName as string, routeArgs);
+  }, [name, args] as const);
+  await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+}
+
 /** Every journey starts from the sandbox's seed. */
 export const test = base.extend<{ sandbox: SandboxControl }>({
   sandbox: async ({ request }, use) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, startOn, test } from './fixtures';
 
 type Hooks = {
   switchLanguage(iso: string, code: string): Promise<void>;
@@ -16,7 +16,7 @@ const fontFamily = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="placeholder-note"]')!).fontFamily);
 
 test('switching among the four languages changes texts, fonts and date formats', async ({ page }) => {
-  await page.goto('/');
+  await startOn(page);
   const note = page.getByTestId('placeholder-note');
   await expect(note).toHaveText('This page is coming soon.');
   expect(await fontFamily(page)).toContain('Futura');

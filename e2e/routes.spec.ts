@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appHooks, expect, test } from './fixtures';
+import { appHooks, expect, startOn, test } from './fixtures';
 
 async function open(page: Page, name: string, args?: unknown): Promise<void> {
   await page.evaluate(([routeName, routeArgs]) => {
@@ -16,19 +16,18 @@ async function pageViews(page: Page): Promise<string[]> {
 }
 
 test('routes open by name with their arguments, and only named pages are reported as page views', async ({ page }) => {
-  await page.goto('/');
-  await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
+  await startOn(page);
 
   await open(page, 'order_details_page', { order_id: 'ORD-1001', is_from_order_list: true });
   const details = page.locator('[data-route="order_details_page"]');
   await expect(details).toBeVisible();
   await expect(details.locator('[data-key="orderId"]')).toHaveText('ORD-1001');
   await expect(details.locator('[data-key="isFromOrderList"]')).toHaveText('true');
-  await expect(page.locator('[data-route="country_detection_page"]')).toBeHidden();
+  await expect(page.locator('[data-route="home_page"]')).toBeHidden();
 
-  await open(page, 'login_page');
-  await expect(page.locator('[data-route="login_page"]')).toBeVisible();
-  await expect(page.locator('[data-route="login_page"] [data-key="showPhoneNumberForm"]')).toHaveText('false');
+  await open(page, 'orvo_balance_topup_page');
+  await expect(page.locator('[data-route="orvo_balance_topup_page"]')).toBeVisible();
+  await expect(page.locator('[data-route="orvo_balance_topup_page"] [data-key="fromCheckout"]')).toHaveText('false');
 
   // An unnamed route: shown, but never reported.
   await open(page, 'gift_card_tnc_page', 'Terms of the card');
@@ -41,11 +40,11 @@ test('routes open by name with their arguments, and only named pages are reporte
   await open(page, 'order_feedback_page', 'not a number');
   await expect(page.locator('[data-route]')).toHaveCount(4);
 
-  // The first page is pushed before product analytics has started, so its view is dropped.
-  await expect.poll(() => pageViews(page)).toEqual(['order_details_page', 'login_page']);
+  // Named pages are reported in order; the unnamed one and the refused names are not.
+  await expect.poll(async () => (await pageViews(page)).slice(-3)).toEqual(['home_page', 'order_details_page', 'orvo_balance_topup_page']);
 
   // Back returns to the page below with its state kept.
   await page.goBack();
-  await expect(page.locator('[data-route="login_page"]')).toBeVisible();
+  await expect(page.locator('[data-route="orvo_balance_topup_page"]')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(3);
 });

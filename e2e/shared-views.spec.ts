@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, startOn, test } from './fixtures';
 
 /**
  * The journeys open the shared-views demo page. It is routed as
  * "shared_views_demo_page"; this is the one place that knows how to reach it.
  */
 async function openDemo(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
+  await startOn(page);
   await page.evaluate(() => (window as unknown as { __orvo: { openSharedViewsDemo(): Promise<void> } }).__orvo.openSharedViewsDemo());
   await expect(page.getByTestId('result')).toBeVisible();
 }

@@ -11,6 +11,8 @@ import { startupTrace } from './startup';
 export interface AppTestHooks {
   snapshot(): { vendorLog: ReturnType<typeof vendorLog.entries>; startupSteps: string[] };
   pushNamed(name: string, args?: unknown): Promise<unknown>;
+  /** Replaces the whole stack with one route (journeys that test one page start from it). */
+  resetTo(name: string, args?: unknown): void;
   /**
    * Signs in with a known token on a country's base address (as a restored
    * login does) and loads the customer; gives the customer's id or null.
@@ -21,6 +23,8 @@ export interface AppTestHooks {
    * the language sheet does, without rebuilding the home frame.
    */
   switchLanguage(isoCode: string, languageCode: string): Promise<void>;
+  /** Serves a country as the country pages do (base address, time zone, country list, login channels); true when its list loaded. */
+  selectCountry(isoCode: string): Promise<boolean>;
   /** A date and time formatted the way pages show them, in the current language and the country's zone. */
   formatDate(iso: string): Promise<string>;
   /** Opens a page that tries out the shared dialogs and views (loaded only when asked for). */
@@ -149,6 +153,15 @@ export function installTestHooks(target: Window = window): void {
       if (!language) throw new Error(`the country offers no language ${languageCode}`);
       await helper.switchLocaleUpdateFallback(language, false);
     },
+    selectCountry: async (isoCode) => {
+      const [{ CountryProvider }, { GlobalProvider }] = await Promise.all([import('../features/account/country-provider'), import('./state/global-provider')]);
+      const context = NavigatorConfig.navigatorKey.currentContext;
+      if (!context) throw new Error('no navigator is mounted');
+      if (!GlobalProvider.instance.packageInfo) await GlobalProvider.instance.setInfo();
+      const country = CountryProvider.instance;
+      await country.setUrlAddress(context, false, isoCode.toUpperCase());
+      return country.getCountries(context, false);
+    },
     formatDate: async (iso) => {
       const { DateFormatHelper } = await import('./helpers/date-format-helper');
       return DateFormatHelper.format('yMMMMEEEEd').format(new Date(iso));
@@ -165,6 +178,11 @@ export function installTestHooks(target: Window = window): void {
         session.setIsLoggedOut(false);
       },
       run: runCart,
+    },
+    resetTo: (name, args) => {
+      const navigator = NavigatorConfig.navigatorKey.currentState;
+      if (!navigator) throw new Error('no navigator is mounted');
+      void navigator.pushNamedAndRemoveUntil(name, () => false, args);
     },
     openSharedViewsDemo: async () => {
       const navigator = NavigatorConfig.navigatorKey.currentState;
