@@ -32,7 +32,7 @@ export function appUpdateJson(): Record<string, unknown> {
     force_update: false,
     title: 'New version available',
     message: 'Update the app for the latest drinks and rewards.',
-    minimum_version: '1.0.0',
+    minimum_version: '0.1.0',
     store_url: store,
   });
   return { ios: info('https://apps.example/ios'), android: info('https://apps.example/android'), huawei: info('https://apps.example/huawei') };

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { createSandbox } from '../server';
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const NEW_PHONE = '60198765432';
+
+function sandbox() {
+  const { app, store } = createSandbox();
+  const call = (path: string, init: RequestInit = {}) => app.request(`http://localhost:8787${path}`, init);
+  const post = (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+    call(path, { method: 'POST', headers: { ...FORM, ...headers }, body: new URLSearchParams(fields).toString() });
+  const json = async (response: Response) => (await response.json()) as { status_code: number; message: string; data: Record<string, unknown> | null };
+  /** Proves the number on the device the way the app does: code request, then the code login (404 for a new number). */
+  const verify = async (phone = NEW_PHONE, deviceId = 'device-1') => {
+    await post('/my/api/v3/auth/phone', { phone, type: 'SMS', calling_code_id: '132' });
+    const code = ((await (await call(`/__sandbox/login-codes?phone=${phone}`)).json()) as { code: string }[])[0].code;
+    const login = (await (await post('/my/api/v3/auth/login', { phone, code, calling_code_id: '132', device_id: deviceId })).json()) as { status_code: number };
+    expect(login.status_code).toBe(404);
+  };
+  const registration = (overrides: Record<string, string> = {}) => ({
+    first_name: 'Mei',
+    last_name: 'Lin',
+    email: 'mei@example.com',
+    dob: '1995-04-02',
+    phone: NEW_PHONE,
+    calling_code_id: '132',
+    device_id: 'device-1',
+    dob_private: '1',
+    ...overrides,
+  });
+  return { store, call, post, json, verify, registration };
+}
+
+describe('registration', () => {
+  it('creates the account for a number checked on the same device, and the token loads the customer', async () => {
+    const { post, call, json, verify, registration } = sandbox();
+    await verify();
+    const answer = await json(await post('/my/api/v3/auth/register', registration()));
+    expect(answer.status_code).toBe(200);
+    const token = String(answer.data?.token);
+    const user = await json(await call('/my/api/v2/user', { headers: { Authorization: `Bearer ${token}` } }));
+    expect(user.data).toMatchObject({ first_name: 'Mei', last_name: 'Lin', phone: NEW_PHONE, dob_private: 1 });
+  });
+
+  it.each([
+    ['a number never checked', async () => {}, {}],
+    ['a number checked on another device', async (s: ReturnType<typeof sandbox>) => s.verify(NEW_PHONE, 'device-2'), {}],
+  ])('refuses %s with 403', async (_name, prepare, overrides) => {
+    const s = sandbox();
+    await prepare(s);
+    const response = await s.post('/my/api/v3/auth/register', s.registration(overrides));
+    expect(response.status).toBe(403);
+    expect(s.store.state.account.customers.some((x) => x.phone === NEW_PHONE)).toBe(false);
+  });
+
+  it('uses the proof up and refuses a proof older than ten minutes', async () => {
+    const s = sandbox();
+    await s.verify();
+    expect((await s.post('/my/api/v3/auth/register', s.registration())).status).toBe(200);
+    expect((await s.post('/my/api/v3/auth/register', s.registration({ phone: '60198765433' }))).status).toBe(403);
+
+    const old = sandbox();
+    await old.verify();
+    const { loginState } = await import('./login');
+    loginState(old.store).verified[0].at = new Date(Date.now() - 11 * 60 * 1000).toISOString();
+    expect((await old.post('/my/api/v3/auth/register', old.registration())).status).toBe(403);
+  });
+
+  it.each([
+    ['first_name', '<b>'],
+    ['email', 'not-an-email'],
+    ['dob', '2030-01-01'],
+    ['dob_private', 'yes'],
+    ['calling_code_id', '202'],
+  ])('refuses an invalid %s with 422', async (field, value) => {
+    const s = sandbox();
+    await s.verify();
+    const answer = await s.json(await s.post('/my/api/v3/auth/register', s.registration({ [field]: value })));
+    expect(answer.status_code).toBe(422);
+    expect(answer.data).toEqual({ errors: { [field]: expect.any(String) } });
+  });
+});
+
+describe('update scenarios', () => {
+  it.each([
+    ['optional', '99.0.0', false],
+    ['forced', '99.0.0', true],
+    ['none', '0.0.0', false],
+  ])('%s: minimum version %s', async (mode, minimum, forced) => {
+    const s = sandbox();
+    s.store.setScenario({ app_update: mode });
+    const answer = await s.json(await s.call('/my/api/v3/check-app-version'));
+    expect(answer.data?.android).toMatchObject({ minimum_version: minimum, force_update: forced });
+  });
+
+  it('answers the seeded rule without the flag', async () => {
+    const s = sandbox();
+    const answer = await s.json(await s.call('/my/api/v3/check-app-version'));
+    expect(answer.data?.android).toMatchObject({ minimum_version: '0.1.0', force_update: false });
+  });
+});

@@ -1,0 +1,71 @@
+import { postAPI } from '../../api/api-caller';
+import { decodeAnswerObject } from '../../api/envelope/decode-answer';
+import { debugLog, errorText } from '../../api/http/debug-log';
+import { jsonGet, jsonNumberValue } from '../../api/json/json-value';
+import { save_auth } from '../../api/preferences/shared-preference-auth';
+import { setBearerToken, setIsLoggedOut } from '../../api/session';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import type { ViewContext } from '../../app/view-context';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { DataTrackingService } from '../../integrations/data-tracking-service';
+import type { RegistrationForm } from '../../models/user/user-registration';
+import { notifyDialog } from '../../ui/confirmation-dialogs';
+import { LoadingDialog } from '../../ui/loading-dialog';
+import { CountryProvider } from './country-provider';
+import { UserProvider } from './user-provider';
+
+/** The login token of a successful registration answer; throws when there is none. */
+function tokenOf(answer: unknown): string {
+  const token = jsonGet(jsonGet(answer, 'data'), 'token');
+  if (typeof token !== 'string' || token === '') throw new Error('the registration answer carries no token');
+  return token;
+}
+
+/** Creates a customer account on the backend and logs the new customer in. */
+export const SignupUtil = {
+  /**
+   * POSTs the form to base + "/api/v3/auth/register". True when the account
+   * was created and the customer is logged in (also when loading the new
+   * customer failed afterwards); false otherwise, after its own notice. Shows
+   * its own busy overlay.
+   */
+  async postRegisterAccount(context: ViewContext, form: RegistrationForm): Promise<boolean> {
+    try {
+      LoadingDialog.show(context);
+      const country = context.read(CountryProvider);
+      const users = context.read(UserProvider);
+      const baseAddress = country.urlAddress;
+      const text = await postAPI(form.toJson(), `${baseAddress}/api/v3/auth/register`);
+      if (!context.mounted) {
+        LoadingDialog.hide(context);
+        return false;
+      }
+      LoadingDialog.hide(context);
+      if (text === undefined) {
+        void notifyDialog(context, { contentText: LocalizationHelper.tr('App_General_Error_Message') });
+        return false;
+      }
+      const answer = decodeAnswerObject(text, 'registration answer');
+      if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200) {
+        const message = jsonGet(answer, 'message');
+        if (context.mounted) void notifyDialog(context, { contentText: typeof message === 'string' && message !== '' ? message : LocalizationHelper.tr('App_General_Error_Message') });
+        return false;
+      }
+      const token = tokenOf(answer);
+      await save_auth(token);
+      setBearerToken(token);
+      setIsLoggedOut(false);
+      if ((await users.updateUser(baseAddress)) && users.user !== null) {
+        await AnalyticsHelper.logSignup();
+        await users.identifyUser();
+        await DataTrackingService.instance.logRegistrationEvent();
+      }
+      return true;
+    } catch (error) {
+      debugLog(`Register Account Exception(onRegister): ${errorText(error)}`);
+      LoadingDialog.hide(context);
+      if (context.mounted) void notifyDialog(context, { contentText: LocalizationHelper.tr('App_General_Error_Message') });
+      return false;
+    }
+  },
+};
