@@ -1,0 +1,249 @@
+/**
+ * The checkout area, under /:country/api:
+ * - POST v1/checkout ("type", "store_id", optional "promocode", "payment_method",
+ *   "payment_channel"): the checkout summary of the customer's cart at the outlet;
+ * - POST v1/vouchers/checkout ("promocode", "type", "store_id", "payment_method",
+ *   "payment_channel"): 200 when the voucher applies to the cart, else why not;
+ * - POST v1/checkout/pay: places the order (see engines/checkout-engine.ts); the same
+ *   request twice gives the same order; 410 with the sold-out products in "message";
+ * - POST v1/checkout/update/payment_method ("order_id", "payment_method",
+ *   "payment_channel_id"): the method that will pay an unpaid order;
+ * - POST v1/zerofare/payment ("order_id"): pays an order whose grand total is 0;
+ * - POST v1/balance/pay ("orderid" = the reference, "amount", "currency"): pays with the
+ *   stored-value balance; the amount and currency must be the order's own.
+ *
+ * Scenario flag: `out_of_stock` (placing answers that the first product ran out).
+ */
+import type { Context, Hono } from 'hono';
+import { answer, sendJson } from '../envelope';
+import { real } from '../json-writer';
+import { BalanceRefusal } from '../engines/balance-engine';
+import { CheckoutRefusal, checkoutSummary, placeOrder, type CheckoutCustomer, type CheckoutInput } from '../engines/checkout-engine';
+import { cartJson } from '../engines/cart-engine';
+import { choosePaymentMethod, customerOrder, customerOrderByRef, markPaid, OrderRefusal, orderCurrency, payZeroTotal, unitsOf, type SandboxOrder } from '../engines/order-engine';
+import { COUNTRY_CURRENCIES } from '../seed/loyalty';
+import { COUNTRY_CHARGES } from '../seed/orders';
+import { BALANCE_METHOD_ID } from '../seed/payments';
+import type { SandboxStore } from '../state';
+import { payOrderFromBalance } from './balance';
+import { callerOf, unauthenticated } from './loyalty';
+import { requestLanguage } from './menu';
+import { outletById, outletJson, sandboxNow } from './outlets';
+import { checkPaymentChoice } from './payments';
+import { vouchersOf, isVoucherUsable } from './vouchers';
+
+const INTEGER = /^\d{1,9}$/;
+
+export function integerOf(value: string | undefined | null): number | null {
+  return value !== undefined && value !== null && INTEGER.test(value) ? Number(value) : null;
+}
+
+/** The signed-in customer of this country; null (answered 401) otherwise. */
+export function checkoutCustomerOf(c: Context, store: SandboxStore): CheckoutCustomer | null {
+  const caller = callerOf(c, store);
+  if (!caller || caller.customer.country !== caller.country) return null;
+  const { customer } = caller;
+  return { country: caller.country, id: customer.id, name: `${customer.first_name} ${customer.last_name}`.trim() };
+}
+
+/** The fields of a form body (empty for any other body). */
+export async function formFields(c: Context): Promise<URLSearchParams> {
+  const type = (c.req.header('content-type') ?? '').toLowerCase();
+  return type.startsWith('application/x-www-form-urlencoded') ? new URLSearchParams(await c.req.text()) : new URLSearchParams();
+}
+
+/** Answers a refusal of any engine with its status and message. */
+export function refusal(c: Context, error: unknown): Response {
+  if (error instanceof CheckoutRefusal) {
+    // The out-of-stock answer carries its report in place of the message.
+    return error.report ? sendJson(c, { status_code: error.statusCode, message: error.report, data: null }) : answer(c, error.statusCode, error.message);
+  }
+  if (error instanceof OrderRefusal || error instanceof BalanceRefusal) return answer(c, error.statusCode, error.message);
+  throw error;
+}
+
+function orderTypeOf(form: URLSearchParams): 1 | 2 {
+  const type = form.get('type');
+  if (type !== '1' && type !== '2') throw new CheckoutRefusal(422, 'The type field is invalid.');
+  return type === '1' ? 1 : 2;
+}
+
+function storeIdOf(form: URLSearchParams): number {
+  const id = integerOf(form.get('store_id'));
+  if (id === null) throw new CheckoutRefusal(422, 'Please choose an outlet first.');
+  return id;
+}
+
+function optionalInteger(form: URLSearchParams, key: string): number | null {
+  const value = form.get(key);
+  if (value === null || value === '') return null;
+  const n = integerOf(value);
+  if (n === null) throw new CheckoutRefusal(422, `The ${key.replace(/_/g, ' ')} must be a number.`);
+  return n;
+}
+
+function flagOf(form: URLSearchParams, key: string): boolean {
+  const value = form.get(key);
+  if (value !== null && value !== '0' && value !== '1') throw new CheckoutRefusal(422, `The ${key.replace(/_/g, ' ')} field must be 0 or 1.`);
+  return value === '1';
+}
+
+function checkoutInput(customer: CheckoutCustomer, form: URLSearchParams, methodKey: string, channelKey: string): CheckoutInput {
+  const promo = form.get('promocode');
+  return {
+    customer,
+    storeId: storeIdOf(form),
+    orderType: orderTypeOf(form),
+    promoCode: promo !== null && promo.trim().length > 2 ? promo : null,
+    paymentMethodId: optionalInteger(form, methodKey),
+    paymentChannelId: optionalInteger(form, channelKey),
+  };
+}
+
+const money = (cents: number) => real(unitsOf(cents));
+
+/** The placed order's reply ("data" of checkout/pay). */
+export function checkoutPayJson(order: SandboxOrder): Record<string, unknown> {
+  return {
+    id: order.id,
+    ref: order.ref,
+    amount: money(order.money.grandTotal),
+    total: money(order.money.total),
+    subtotal: money(order.money.subtotal),
+    grand_total: money(order.money.grandTotal),
+    use_sdk_payment: false,
+    status: order.status,
+    payment_expiry: Math.max(0, Math.round((order.payBy - order.createdAt) / 1000)),
+  };
+}
+
+export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
+  const v1 = '/:country{[a-z]{2}}/api/v1';
+  const withCustomer = (handle: (c: Context, customer: CheckoutCustomer, form: URLSearchParams) => Response) => async (c: Context) => {
+    const customer = checkoutCustomerOf(c, store);
+    if (!customer) return unauthenticated(c);
+    try {
+      return handle(c, customer, await formFields(c));
+    } catch (error) {
+      return refusal(c, error);
+    }
+  };
+
+  app.post(`${v1}/checkout`, withCustomer((c, customer, form) => {
+    const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');
+    const summary = checkoutSummary(store, input);
+    const language = requestLanguage(c);
+    const outlet = outletById(store, customer.country, input.storeId)!;
+    const m = summary.money;
+    const lines = cartJson(store, c, summary.cart, language);
+    const symbol = COUNTRY_CURRENCIES[customer.country].symbol;
+    const previous = vouchersOf(store, customer.id);
+    const stockEntry = (e: { name: string; slug: string; priceCents: number }) => ({
+      product_name: e.name, photo: `${new URL(c.req.url).origin}/__assets/menu/${e.slug}.svg`, price: (e.priceCents / 100).toFixed(2), original_price: null, discount_percentage: null,
+    });
+    return answer(c, 200, 'Success', {
+      out_of_stocks: summary.outOfStock.map(stockEntry),
+      not_available: summary.notAvailable.map(stockEntry),
+      cart: lines,
+      order_cart: lines,
+      oos_gwp_products: [],
+      store: outletJson(outlet, sandboxNow(store), { language, scenario: store.state.scenario }),
+      discount: money(m.discount),
+      sst: money(m.sst),
+      total: money(m.total),
+      delivery_fee: money(m.deliveryFee),
+      delivery_tax_amount: input.orderType === 1 ? money(m.deliveryTax) : null,
+      delivery_tax_percentage: input.orderType === 1 ? real(m.taxPercentage) : null,
+      delivery_tax_scheme: input.orderType === 1 && m.taxPercentage > 0 ? COUNTRY_CHARGES[customer.country].taxScheme : '',
+      delivery_fee_pretax: money(m.deliveryFeePretax),
+      subtotal: money(m.subtotal),
+      rounding: (m.rounding < 0 ? '-' : '') + (Math.abs(m.rounding) / 100).toFixed(2),
+      grand_total: money(m.grandTotal),
+      reward_points: String(Math.floor(m.grandTotal / 100)),
+      bonus_hour_reward_points: '0',
+      free_delivery_counting: real(unitsOf(summary.freeDeliveryLeft)),
+      free_delivery_description: summary.freeDeliveryLeft > 0 ? `Spend ${symbol}${(summary.freeDeliveryLeft / 100).toFixed(2)} more for free delivery` : '',
+      packing: input.orderType === 1 ? 1 : 0,
+      default_bag_choice: 0,
+      drive_thru: outlet.driveThru === true ? 1 : 0,
+      dine_in: input.orderType === 2 ? 1 : 0,
+      auto_apply_voucher_code: '',
+      estimated_waiting_time: `${summary.waitingMinutes} mins`,
+      is_schedule_available: summary.status.slots.length > 0,
+      previous_payment_method: null,
+      previous_payment_channel: null,
+      tax_amount: (m.sst / 100).toFixed(2),
+      tax_percentage: real(m.taxPercentage),
+      tax_scheme: m.taxPercentage > 0 ? `${COUNTRY_CHARGES[customer.country].taxScheme} ${m.taxPercentage}%` : '',
+      voucher_available: [...previous.voucher, ...previous.loyalty].some((v) => isVoucherUsable(v, customer.country, sandboxNow(store))),
+      cup_count: summary.cups,
+      packaging_fee: money(m.packaging),
+    });
+  }));
+
+  app.post(`${v1}/vouchers/checkout`, withCustomer((c, customer, form) => {
+    const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');
+    if (input.promoCode === null) throw new CheckoutRefusal(422, 'Please enter a promo code.');
+    const summary = checkoutSummary(store, input);
+    return answer(c, 200, 'Promo code applied', { promocode: summary.voucher?.promocode ?? '', discount: money(summary.money.discount) });
+  }));
+
+  app.post(`${v1}/checkout/pay`, withCustomer((c, customer, form) => {
+    const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');
+    const origin = new URL(c.req.url).origin;
+    const gifts: number[] = [];
+    for (let i = 0; i < 20; i++) {
+      const value = form.get(`gwp_product_ids[${i}]`);
+      if (value === null) break;
+      const id = integerOf(value);
+      if (id === null) throw new CheckoutRefusal(422, 'The selected free gift is invalid.');
+      gifts.push(id);
+    }
+    const delivery = input.orderType === 1;
+    const { order, repeated } = placeOrder(
+      store,
+      {
+        ...input,
+        fingerprint: `${customer.country}:${customer.id}|${c.req.header('idempotency-key') ?? [...form.entries()].map(([k, v]) => `${k}=${v}`).join('&')}`,
+        addressId: delivery ? optionalInteger(form, 'address_id') : null,
+        packUp: !delivery && flagOf(form, 'pack_up'),
+        needStraws: !delivery && flagOf(form, 'need_straws'),
+        driveThru: !delivery && flagOf(form, 'is_drive_thru'),
+        dineIn: !delivery && flagOf(form, 'is_dine_in'),
+        remarks: form.get('remarks') ?? '',
+        scheduleTime: form.get('schedule_time') ?? '',
+        donationProductId: optionalInteger(form, 'donation_product_id'),
+        giftProductIds: gifts,
+        returnUrl: (ref) => `${origin}/__gateway/return/${encodeURIComponent(ref)}`,
+      },
+      origin,
+    );
+    return answer(c, 200, repeated ? 'Order already placed' : 'Order placed', checkoutPayJson(order));
+  }));
+
+  app.post(`${v1}/checkout/update/payment_method`, withCustomer((c, customer, form) => {
+    const order = customerOrder(store, customer.country, customer.id, optionalInteger(form, 'order_id') ?? -1);
+    const choice = checkPaymentChoice(store, customer.country, 2, optionalInteger(form, 'payment_method'), optionalInteger(form, 'payment_channel_id'));
+    if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
+    choosePaymentMethod(order, choice.method.id, choice.channel?.id ?? null);
+    return answer(c, 200, 'Success', null);
+  }));
+
+  app.post(`${v1}/zerofare/payment`, withCustomer((c, customer, form) => {
+    const order = customerOrder(store, customer.country, customer.id, optionalInteger(form, 'order_id') ?? -1);
+    payZeroTotal(store, order);
+    return answer(c, 200, 'Payment successful', { id: order.id, ref: order.ref, status: order.status });
+  }));
+
+  app.post(`${v1}/balance/pay`, withCustomer((c, customer, form) => {
+    const order = customerOrderByRef(store, customer.country, customer.id, form.get('orderid') ?? '');
+    const amount = form.get('amount') ?? '';
+    if (!/^\d{1,7}(\.\d{1,2})?$/.test(amount)) throw new CheckoutRefusal(422, 'The amount must be a number.');
+    if (Math.round(Number(amount) * 100) !== order.money.grandTotal) throw new CheckoutRefusal(422, 'The amount does not match the order.');
+    if ((form.get('currency') ?? '') !== orderCurrency(order)) throw new CheckoutRefusal(422, 'The currency does not match the order.');
+    if (order.status !== 0 && order.status !== 13) throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
+    const log = payOrderFromBalance(store, customer.country, customer.id, { refId: order.ref, id: order.id, amountCents: order.money.grandTotal });
+    markPaid(store, order, BALANCE_METHOD_ID, null);
+    return answer(c, 200, 'Payment successful', { id: order.id, ref: order.ref, status: order.status, balance: real((log.afterCents ?? 0) / 100) });
+  }));
+}

@@ -1,0 +1,174 @@
+/**
+ * The payment gateway's stand-in: the hosted payment page where a person
+ * chooses what the payment does, for orders, balance top-ups and gift-card
+ * purchases alike.
+ *
+ * - GET /:country/api/v3/payments/{reference}/url: "data.payment_url", the page of a
+ *   payment of the signed-in customer that still waits for its money;
+ * - GET /__gateway/pay/{reference}: the page (plain HTML, no scripts) with the amount and
+ *   three choices: success, failure, cancel;
+ * - POST /__gateway/pay/{reference} ("choice"): settles the payment from this choice, as
+ *   the gateway recorded it, and sends the browser on (303) to the payment's return page;
+ * - GET /__gateway/return/{reference}: the outcome, from the sandbox's own record. The page
+ *   carries it in `data-payment-status` on its body and hands `{ payment_status, reference }`
+ *   to the page that opened it (`handlePayment` of its window or parent, and a
+ *   `postMessage` of type "orvo-gateway-result"); "success" means paid;
+ * - POST /:country/api/v1/molpay/return: the app's report of an SDK answer. It is
+ *   acknowledged and logged; it never settles anything.
+ *
+ * A success pays the order (or tops up the balance, or sends the gift cards); a failure
+ * leaves an order unpaid (status 13) and rejects a top-up or gift-card purchase; cancel
+ * changes nothing. Merchant settings handed to the app are placeholders.
+ */
+import type { Hono } from 'hono';
+import { answer } from '../envelope';
+import { findReload } from '../engines/balance-engine';
+import { isUnpaid, orderByRef, settleGatewayPayment, type GatewayAttempt } from '../engines/order-engine';
+import { COUNTRY_CURRENCIES } from '../seed/loyalty';
+import type { SandboxStore } from '../state';
+import type { CountryCode } from '../countries';
+import { balanceState, settleReload } from './balance';
+import { checkoutCustomerOf, formFields } from './checkout';
+import { settleGiftCardPurchase } from './gift-cards';
+import { unauthenticated } from './loyalty';
+import { escapeHtml, htmlPage } from './orders';
+
+type Choice = GatewayAttempt['choice'];
+
+interface GatewayState {
+  /** The last choice made on the page, per reference. */
+  outcomes: Map<string, { choice: Choice; at: number }>;
+}
+
+const gatewayState = (store: SandboxStore) => store.area<GatewayState>('gateway', () => ({ outcomes: new Map() }));
+
+/** A payment the gateway can take, whatever it pays for. */
+interface Payable {
+  readonly kind: 'order' | 'top-up' | 'gift card';
+  readonly reference: string;
+  readonly country: CountryCode;
+  /** "country:customer id" of the payer. */
+  readonly payerKey: string;
+  readonly amountCents: number;
+  /** Still waiting for its money. */
+  readonly open: boolean;
+  readonly settle: (choice: Choice) => void;
+  /** Where the page sends the browser once the choice is made. */
+  readonly returnUrl: string;
+}
+
+function payableOf(store: SandboxStore, reference: string): Payable | null {
+  const order = orderByRef(store, reference);
+  if (order) {
+    return {
+      kind: 'order', reference, country: order.country, payerKey: `${order.country}:${order.customerId}`, amountCents: order.money.grandTotal,
+      open: isUnpaid(order) && order.money.grandTotal > 0, settle: (choice) => settleGatewayPayment(store, order, choice),
+      returnUrl: order.returnUrl || gatewayReturnPath(reference),
+    };
+  }
+  const state = balanceState(store);
+  const reload = findReload(state, reference);
+  if (reload) {
+    return {
+      kind: 'top-up', reference, country: reload.account.country, payerKey: reload.account.key, amountCents: reload.log.amountCents,
+      open: reload.log.status === 'Pending',
+      settle: (choice) => {
+        if (choice !== 'cancel') settleReload(store, reference, choice === 'success' ? 'success' : 'failed');
+      },
+      returnUrl: gatewayReturnPath(reference),
+    };
+  }
+  const cards = state.giftCards.filter((card) => card.refId === reference);
+  if (cards.length > 0) {
+    return {
+      kind: 'gift card', reference, country: cards[0].country, payerKey: cards[0].senderKey, amountCents: cards.reduce((sum, card) => sum + card.amountCents, 0),
+      open: cards[0].paymentStatus === 0,
+      settle: (choice) => {
+        if (choice !== 'cancel') settleGiftCardPurchase(store, reference, choice === 'success' ? 'success' : 'failed');
+      },
+      returnUrl: gatewayReturnPath(reference),
+    };
+  }
+  return null;
+}
+
+const amountText = (p: Payable) => `${COUNTRY_CURRENCIES[p.country].symbol}${(p.amountCents / 100).toFixed(2)}`;
+
+const STATUS_OF: Record<Choice, string> = { success: 'success', failure: 'failed', cancel: 'cancelled' };
+
+function returnPage(reference: string, outcome: { choice: Choice } | undefined): Response {
+  const status = outcome ? STATUS_OF[outcome.choice] : 'pending';
+  const nonce = crypto.randomUUID().replace(/-/g, '');
+  const title = { success: 'Payment successful', failed: 'Payment failed', cancelled: 'Payment cancelled', pending: 'Payment not made' }[status] as string;
+  // The outcome and the reference are written as JSON into the script (no HTML from outside reaches it).
+  const result = JSON.stringify({ payment_status: status, reference }).replace(/</g, '\\u003c');
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;padding:24px;text-align:center}</style></head><body data-payment-status="${escapeHtml(status)}"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(reference)}</p>
+<script nonce="${nonce}">(function(){var r=${result};var t=[window,window.parent,window.opener];for(var i=0;i<t.length;i++){var w=t[i];if(!w)continue;try{if(typeof w.handlePayment==='function'){w.handlePayment(r);break;}}catch(e){}}
+try{if(window.parent&&window.parent!==window)window.parent.postMessage({type:'orvo-gateway-result',payment_status:r.payment_status,reference:r.reference},'*');if(window.opener)window.opener.postMessage({type:'orvo-gateway-result',payment_status:r.payment_status,reference:r.reference},'*');}catch(e){}})();</script></body></html>`;
+  return new Response(html, {
+    headers: {
+      'content-type': 'text/html; charset=utf-8',
+      'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; base-uri 'none'`,
+      'cache-control': 'no-store',
+    },
+  });
+}
+
+export function registerGatewayArea(app: Hono, store: SandboxStore): void {
+  app.get('/:country{[a-z]{2}}/api/v3/payments/:reference/url', (c) => {
+    const customer = checkoutCustomerOf(c, store);
+    if (!customer) return unauthenticated(c);
+    const payable = payableOf(store, c.req.param('reference'));
+    if (!payable || payable.payerKey !== `${customer.country}:${customer.id}`) return answer(c, 404, 'Payment not found.', null);
+    if (!payable.open) return answer(c, 400, 'This payment is no longer waiting to be paid.', { payment_url: '' });
+    return answer(c, 200, 'Success', { payment_url: `${new URL(c.req.url).origin}/__gateway/pay/${encodeURIComponent(payable.reference)}` });
+  });
+
+  app.get('/__gateway/pay/:reference', (c) => {
+    const payable = payableOf(store, c.req.param('reference'));
+    if (!payable) return htmlPage('Payment not found', '<h1>Payment not found</h1>', 404);
+    if (!payable.open) return htmlPage('Nothing to pay', `<h1>Nothing to pay</h1><p>${escapeHtml(payable.reference)} is no longer waiting for a payment.</p>`, 409);
+    const button = (choice: Choice, label: string, style: string) => `<button type="submit" name="choice" value="${choice}" class="${style}">${label}</button>`;
+    return htmlPage(
+      'Sandbox payment',
+      `<h1>Sandbox payment</h1><p class="muted">Test merchant · no money moves</p><p>Orvo Zirode ${escapeHtml(payable.kind)} <b>${escapeHtml(payable.reference)}</b></p><p style="font-size:28px;font-weight:700">${escapeHtml(amountText(payable))}</p>
+<form method="post" action="/__gateway/pay/${encodeURIComponent(payable.reference)}">${button('success', 'Pay successfully', 'ok')}${button('failure', 'Fail the payment', 'ko')}${button('cancel', 'Cancel', 'no')}</form>`,
+    );
+  });
+
+  app.post('/__gateway/pay/:reference', async (c) => {
+    const reference = c.req.param('reference');
+    const payable = payableOf(store, reference);
+    if (!payable) return htmlPage('Payment not found', '<h1>Payment not found</h1>', 404);
+    const choice = (await formFields(c)).get('choice');
+    if (choice !== 'success' && choice !== 'failure' && choice !== 'cancel') return htmlPage('Choose an outcome', '<h1>Choose an outcome</h1>', 422);
+    if (!payable.open) return htmlPage('Nothing to pay', `<h1>Nothing to pay</h1><p>${escapeHtml(reference)} is no longer waiting for a payment.</p>`, 409);
+    payable.settle(choice);
+    gatewayState(store).outcomes.set(reference, { choice, at: Date.now() });
+    return c.redirect(payable.returnUrl, 303);
+  });
+
+  app.get('/__gateway/return/:reference', (c) => {
+    const reference = c.req.param('reference');
+    if (!payableOf(store, reference)) return htmlPage('Payment not found', '<h1>Payment not found</h1>', 404);
+    return returnPage(reference, gatewayState(store).outcomes.get(reference));
+  });
+
+  app.post('/:country{[a-z]{2}}/api/v1/molpay/return', async (c) => {
+    if (!checkoutCustomerOf(c, store)) return unauthenticated(c);
+    await c.req.text();
+    return answer(c, 200, 'Received', null);
+  });
+}
+
+/** The return page address of a payment, as the order carries it. */
+export function gatewayReturnPath(reference: string): string {
+  return `/__gateway/return/${encodeURIComponent(reference)}`;
+}
+
+/** The choice last made on the page for a reference, if any. */
+export function gatewayOutcomeOf(store: SandboxStore, reference: string): Choice | null {
+  return gatewayState(store).outcomes.get(reference)?.choice ?? null;
+}
+

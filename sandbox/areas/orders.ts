@@ -1,0 +1,201 @@
+/**
+ * The orders area, under /:country/api:
+ * - GET v1/orders?page=N&filter=F: the customer's orders, 10 a page, newest first
+ *   (filter 1 the open ones, 2 the finished ones, anything else all);
+ * - GET v1/orders/cancelReasons: the reasons, as an object of key → label;
+ * - GET v1/orders/{id}: one order; GET v3/orders/popup/{id}: what to show after it;
+ * - POST v1/orders/{id}/cancel ("type", "remarks"), v1/orders/reschedule ("order_id",
+ *   "schedule_time"), v1/orders/continue_payment ("order_id", "payment_method",
+ *   "payment_channel"), v1/orders/updateOrderToDelivered ("order_id"),
+ *   v1/orders/refereeRewardNotify/{id}.
+ *
+ * Pages (no login; the reference is the key): GET /__orders/{ref}/receipt (the receipt),
+ * /__orders/{ref}/e-invoice, /__orders/{ref}/rider (the rider's position).
+ * Control: POST /__sandbox/orders/{id}/advance takes an order one step on.
+ * Scenario flag: `order_speed` (how many times faster than normal orders move on).
+ */
+import type { Context, Hono } from 'hono';
+import { answer } from '../envelope';
+import { CheckoutRefusal, matchSlot } from '../engines/checkout-engine';
+import {
+  advanceOrder,
+  cancelOrder,
+  choosePaymentMethod,
+  confirmReceived,
+  customerOrder,
+  customerOrders,
+  isUnpaid,
+  orderById,
+  orderByRef,
+  orderJson,
+  OrderRefusal,
+  rescheduleOrder,
+  unitsOf,
+  type SandboxOrder,
+} from '../engines/order-engine';
+import { real } from '../json-writer';
+import { COUNTRY_CURRENCIES } from '../seed/loyalty';
+import { CANCEL_REASONS } from '../seed/orders';
+import type { SandboxStore } from '../state';
+import { checkoutCustomerOf, formFields, integerOf, refusal } from './checkout';
+import { localDateTime, unauthenticated } from './loyalty';
+import { requestLanguage } from './menu';
+import { outletAddress, outletById, outletStatus, sandboxNow } from './outlets';
+import { checkPaymentChoice } from './payments';
+
+const PAGE_SIZE = 10;
+
+/** Text made safe to put inside HTML. */
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string);
+}
+
+/** A page of the sandbox's own: no scripts, nothing loaded from elsewhere. */
+export function htmlPage(title: string, body: string, status = 200): Response {
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font-family:system-ui,sans-serif;margin:0;padding:24px;color:#1b1b1b;background:#faf7f2}main{max-width:420px;margin:0 auto;background:#fff;border-radius:16px;padding:20px;box-shadow:0 1px 4px #0002}h1{font-size:20px;color:#16277a}table{width:100%;border-collapse:collapse;font-size:14px}td{padding:4px 0}td.r{text-align:right}tr.t td{border-top:1px solid #ddd;font-weight:600}.muted{color:#777;font-size:12px}button{width:100%;padding:14px;margin:6px 0;border:0;border-radius:12px;font-size:16px;font-weight:600}.ok{background:#26bf4f;color:#fff}.ko{background:#cc0000;color:#fff}.no{background:#e5e5e4}</style></head><body><main>${body}</main></body></html>`;
+  return new Response(html, {
+    status,
+    headers: {
+      'content-type': 'text/html; charset=utf-8',
+      'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'",
+      'cache-control': 'no-store',
+    },
+  });
+}
+
+function receiptHtml(store: SandboxStore, order: SandboxOrder, title: string): string {
+  const currency = COUNTRY_CURRENCIES[order.country].symbol;
+  const amount = (cents: number) => `${currency}${(cents / 100).toFixed(2)}`;
+  const outlet = outletById(store, order.country, order.storeId);
+  const rows = order.lines
+    .map((line) => `<tr><td>${line.quantity} × ${escapeHtml(line.name)}${line.addons.length ? `<div class="muted">${escapeHtml(line.addons.map((a) => a.name).join(', '))}</div>` : ''}</td><td class="r">${amount(line.unitCents * line.quantity)}</td></tr>`)
+    .join('');
+  const m = order.money;
+  const row = (label: string, cents: number) => (cents === 0 ? '' : `<tr><td>${escapeHtml(label)}</td><td class="r">${amount(cents)}</td></tr>`);
+  return `<h1>${escapeHtml(title)}</h1><p>Orvo Zirode · ${escapeHtml(outlet?.name ?? '')}<br><span class="muted">${escapeHtml(outlet ? outletAddress(outlet) : '')}</span></p>
+<p>Order <b>${escapeHtml(order.ref)}</b><br><span class="muted">${escapeHtml(localDateTime(order.createdAt, order.country))}</span></p>
+<table>${rows}${row('Subtotal', m.subtotal)}${row('Discount', -m.discount)}${row(`Tax ${m.taxPercentage}%`, m.sst)}${row('Packaging', m.packaging)}${row('Delivery fee', m.deliveryFee)}${row('Donation', m.donation)}${row('Rounding', m.rounding)}<tr class="t"><td>Total</td><td class="r">${amount(m.grandTotal)}</td></tr></table>`;
+}
+
+export function registerOrdersArea(app: Hono, store: SandboxStore): void {
+  const v1 = '/:country{[a-z]{2}}/api/v1';
+  const guarded = (handle: (c: Context, customer: NonNullable<ReturnType<typeof checkoutCustomerOf>>, form: URLSearchParams) => Response) => async (c: Context) => {
+    const customer = checkoutCustomerOf(c, store);
+    if (!customer) return unauthenticated(c);
+    try {
+      return handle(c, customer, c.req.method === 'GET' ? new URLSearchParams() : await formFields(c));
+    } catch (error) {
+      return refusal(c, error);
+    }
+  };
+  const json = (c: Context, order: SandboxOrder) => orderJson(store, order, new URL(c.req.url).origin, requestLanguage(c));
+  const orderOf = (customer: NonNullable<ReturnType<typeof checkoutCustomerOf>>, value: string | null | undefined) => {
+    const id = integerOf(value);
+    if (id === null) throw new OrderRefusal(422, 'The order id field is required.');
+    return customerOrder(store, customer.country, customer.id, id);
+  };
+
+  app.get(`${v1}/orders`, guarded((c, customer) => {
+    const page = integerOf(c.req.query('page') ?? '1');
+    if (page === null || page < 1) throw new OrderRefusal(422, 'The page must be at least 1.');
+    const filter = integerOf(c.req.query('filter') ?? '0') ?? 0;
+    const all = customerOrders(store, customer.country, customer.id, filter);
+    const lastPage = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
+    const items = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+    const path = `${new URL(c.req.url).origin}/${customer.country}/api/v1/orders`;
+    const from = items.length ? (page - 1) * PAGE_SIZE + 1 : null;
+    return answer(c, 200, 'Success', {
+      current_page: page, data: items.map((o) => json(c, o)), first_page_url: `${path}?page=1`, from, last_page: lastPage,
+      last_page_url: `${path}?page=${lastPage}`, next_page_url: page < lastPage ? `${path}?page=${page + 1}` : null, path, per_page: PAGE_SIZE,
+      prev_page_url: page > 1 ? `${path}?page=${page - 1}` : null, to: from === null ? null : from + items.length - 1, total: all.length,
+    });
+  }));
+
+  app.get(`${v1}/orders/cancelReasons`, guarded((c) => {
+    const language = requestLanguage(c);
+    const data: Record<string, string> = {};
+    for (const reason of CANCEL_REASONS) data[reason.key] = language === 'en' ? reason.label : (reason.tr[language]?.label ?? reason.label);
+    return answer(c, 200, 'Success', data);
+  }));
+
+  app.get(`${v1}/orders/:id{[0-9]+}`, guarded((c, customer) => answer(c, 200, 'Success', json(c, orderOf(customer, c.req.param('id'))))));
+
+  app.get('/:country{[a-z]{2}}/api/v3/orders/popup/:id{[0-9]+}', guarded((c, customer) => {
+    const order = orderOf(customer, c.req.param('id'));
+    if (order.status !== 5) return answer(c, 200, 'Success', { donation: null, eligible_missions: [] });
+    return answer(c, 200, 'Success', {
+      donation: order.donationProductId === null ? null : { order_contribution_image: '', order_contribution_title: 'Thank you for planting a tree', order_contribution_body: 'Your donation goes to the tree campaign.', reward_points: String(order.pointsCredited ?? 0) },
+      eligible_missions: [],
+    });
+  }));
+
+  app.post(`${v1}/orders/:id{[0-9]+}/cancel`, guarded((c, customer, form) => {
+    const order = orderOf(customer, c.req.param('id'));
+    cancelOrder(store, order, form.get('type') ?? '', form.get('remarks') ?? '');
+    return answer(c, 200, 'Your order has been cancelled.', json(c, order));
+  }));
+
+  app.post(`${v1}/orders/reschedule`, guarded((c, customer, form) => {
+    const order = orderOf(customer, form.get('order_id'));
+    const outlet = outletById(store, order.country, order.storeId);
+    if (!outlet) throw new OrderRefusal(404, 'Outlet not found.');
+    const slot = matchSlot(outletStatus(outlet, sandboxNow(store), store.state.scenario), form.get('schedule_time') ?? '');
+    rescheduleOrder(store, order, slot);
+    return answer(c, 200, 'Your order has been rescheduled.', json(c, order));
+  }));
+
+  app.post(`${v1}/orders/continue_payment`, guarded((c, customer, form) => {
+    const order = orderOf(customer, form.get('order_id'));
+    if (!isUnpaid(order)) throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
+    if (form.has('payment_method')) {
+      const choice = checkPaymentChoice(store, customer.country, 2, integerOf(form.get('payment_method')), integerOf(form.get('payment_channel')));
+      if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
+      choosePaymentMethod(order, choice.method.id, choice.channel?.id ?? null);
+    }
+    return answer(c, 200, 'Success', { id: order.id, ref: order.ref, grand_total: real(unitsOf(order.money.grandTotal)), use_sdk_payment: false });
+  }));
+
+  app.post(`${v1}/orders/updateOrderToDelivered`, guarded((c, customer, form) => {
+    const order = orderOf(customer, form.get('order_id'));
+    confirmReceived(store, order);
+    return answer(c, 200, 'Thank you! Enjoy your order.', json(c, order));
+  }));
+
+  app.post(`${v1}/orders/refereeRewardNotify/:id{[0-9]+}`, guarded((c, customer) => {
+    orderOf(customer, c.req.param('id'));
+    return answer(c, 200, 'Success', null);
+  }));
+
+  // --- pages ----------------------------------------------------------------------
+  const page = (c: Context, render: (order: SandboxOrder) => Response) => {
+    const order = orderByRef(store, c.req.param('ref') ?? '');
+    return order ? render(order) : htmlPage('Not found', '<h1>Order not found</h1>', 404);
+  };
+  app.get('/__orders/:ref/receipt', (c) => page(c, (order) => htmlPage(`Receipt ${order.ref}`, receiptHtml(store, order, 'Receipt'))));
+  app.get('/__orders/:ref/e-invoice', (c) =>
+    page(c, (order) =>
+      order.eInvoiceId === ''
+        ? htmlPage('No e-invoice', '<h1>No e-invoice yet</h1><p>The e-invoice is issued once the order is completed.</p>', 404)
+        : htmlPage(`E-invoice ${order.eInvoiceId}`, `${receiptHtml(store, order, 'E-invoice')}<p class="muted">E-invoice ${escapeHtml(order.eInvoiceId)} · validated (sandbox)</p>`),
+    ),
+  );
+  app.get('/__orders/:ref/rider', (c) =>
+    page(c, (order) =>
+      htmlPage('Your rider', order.rider ? `<h1>${escapeHtml(order.rider.name)}</h1><p>is on the way with order ${escapeHtml(order.ref)}.</p>` : '<h1>No rider yet</h1>'),
+    ),
+  );
+
+  // --- control surface --------------------------------------------------------------
+  app.post('/__sandbox/orders/:id{[0-9]+}/advance', (c) => {
+    const order = orderById(store, Number(c.req.param('id')));
+    if (!order) return c.json({ ok: false, error: 'order not found' }, 404);
+    try {
+      advanceOrder(store, order);
+      return c.json({ ok: true, id: order.id, ref: order.ref, status: order.status });
+    } catch (error) {
+      if (error instanceof OrderRefusal) return c.json({ ok: false, error: error.message, status: order.status }, 400);
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,371 @@
+/**
+ * Checkout of the server cart and placing the order.
+ *
+ * The summary is worked out from the cart and the menu at the moment of the
+ * request, never from what the app sends: subtotal of the lines, the
+ * voucher's discount (its order type, minimum spend, minimum cups and payment
+ * method are checked), the country's tax on the discounted subtotal and on
+ * the delivery fee, packaging of delivery orders, free delivery from the
+ * country's threshold, rounding of the grand total to the country's step,
+ * the cups, the outlet's time slots and the waiting time.
+ *
+ * Placing checks the outlet, the order method, the address (the customer's
+ * own, within the outlet's delivery radius; the distance is measured here),
+ * the time slot, the payment method, the donation and the free gifts, takes
+ * the stock, empties the cart and creates the order waiting for its payment.
+ * The same request sent again (a double tap, a retry after a time-out)
+ * gives the same order instead of a second one. The scenario flag
+ * `out_of_stock` makes placing answer that the first product ran out.
+ */
+import type { CountryCode } from '../countries';
+import { SEED_COUNTRIES } from '../seed/countries';
+import { DONATION_PRODUCTS, COUNTRY_CHARGES, GIFT_PRODUCTS, ORDER_STATUS, REPEAT_WINDOW_SECONDS } from '../seed/orders';
+import { BALANCE_METHOD_ID } from '../seed/payments';
+import { VOUCHER_TYPE } from '../seed/vouchers';
+import type { SeedProduct } from '../seed/menu';
+import type { SandboxStore } from '../state';
+import { addonOption, addonPrice, countryPrice, rootProduct, soldProduct, stockLeft, takeStock, text } from '../areas/menu';
+import { distanceKm, outletById, outletStatus, sandboxNow, type OutletStatusNow } from '../areas/outlets';
+import { checkPaymentChoice } from '../areas/payments';
+import { findVoucher, isVoucherUsable, vouchersOf, type StoredVoucher } from '../areas/vouchers';
+import { cartOf, priceCart, type SandboxCart } from './cart-engine';
+import { centsOf, ordersState, PAYMENT_WINDOW_MS, type OrderLine, type OrderMoney, type SandboxOrder } from './order-engine';
+
+/** A refusal with the backend's status code and message; `data` goes in place of the message when set (the out-of-stock answer). */
+export class CheckoutRefusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+    readonly report: Record<string, unknown> | null = null,
+  ) {
+    super(message);
+    this.name = 'CheckoutRefusal';
+  }
+}
+
+export interface CheckoutCustomer {
+  readonly country: CountryCode;
+  readonly id: number;
+  readonly name: string;
+}
+
+export interface CheckoutInput {
+  readonly customer: CheckoutCustomer;
+  readonly storeId: number;
+  readonly orderType: 1 | 2;
+  /** Only codes longer than 2 characters count. */
+  readonly promoCode: string | null;
+  readonly paymentMethodId: number | null;
+  readonly paymentChannelId: number | null;
+}
+
+export interface CheckoutSummary {
+  readonly cart: SandboxCart;
+  readonly status: OutletStatusNow;
+  readonly money: OrderMoney;
+  readonly cups: number;
+  readonly voucher: StoredVoucher | null;
+  /** Lines that can't be sold now: sold out, or not for this order method. */
+  readonly outOfStock: readonly { name: string; slug: string; priceCents: number }[];
+  readonly notAvailable: readonly { name: string; slug: string; priceCents: number }[];
+  /** Left to spend for free delivery, in cents (0 when reached or for pickup). */
+  readonly freeDeliveryLeft: number;
+  readonly waitingMinutes: number;
+}
+
+const customerKey = (customer: CheckoutCustomer) => `${customer.country}:${customer.id}`;
+
+function roundTo(cents: number, stepCents: number): number {
+  return Math.round(cents / stepCents) * stepCents;
+}
+
+function taxRate(country: CountryCode): number {
+  return SEED_COUNTRIES[country].tax_percentage ?? 0;
+}
+
+/** The customer's usable voucher of this code for this cart; refusals name why it doesn't apply. */
+export function applicableVoucher(
+  store: SandboxStore,
+  input: CheckoutInput,
+  subtotalCents: number,
+  cups: number,
+): StoredVoucher {
+  const code = (input.promoCode ?? '').trim();
+  const voucher = findVoucher(store, input.customer.id, code);
+  const wallet = vouchersOf(store, input.customer.id);
+  if (!voucher || wallet.country !== input.customer.country) throw new CheckoutRefusal(404, 'Invalid promo code.');
+  if (!isVoucherUsable(voucher, input.customer.country, sandboxNow(store))) {
+    throw new CheckoutRefusal(400, voucher.is_used === 1 ? 'This voucher has already been used.' : 'This voucher has expired.');
+  }
+  if (voucher.order_type !== null && voucher.order_type !== input.orderType) {
+    throw new CheckoutRefusal(400, voucher.order_type === 1 ? 'This voucher is for delivery orders only.' : 'This voucher is for pickup orders only.');
+  }
+  if (subtotalCents < centsOf(voucher.min_spend)) throw new CheckoutRefusal(400, `Spend at least ${voucher.min_spend.toFixed(2)} to use this voucher.`);
+  if (cups < voucher.min_quantity) throw new CheckoutRefusal(400, `Add at least ${voucher.min_quantity} drinks to use this voucher.`);
+  if (voucher.promocode_payment_method_id !== null && input.paymentMethodId !== null && input.paymentMethodId !== voucher.promocode_payment_method_id) {
+    throw new CheckoutRefusal(400, `This voucher is only for payment by ${voucher.promocode_payment_method_name}.`);
+  }
+  return voucher;
+}
+
+/** The item discount of a voucher, in cents; the free-delivery voucher's discount is the delivery fee instead. */
+function itemDiscount(voucher: StoredVoucher, subtotalCents: number, drinkUnitCents: readonly number[]): number {
+  switch (voucher.type) {
+    case VOUCHER_TYPE.flat:
+      return Math.min(centsOf(voucher.flat_price), subtotalCents);
+    case VOUCHER_TYPE.percentage: {
+      const off = Math.floor((subtotalCents * voucher.percentage) / 100);
+      return voucher.capped_amount > 0 ? Math.min(off, centsOf(voucher.capped_amount)) : off;
+    }
+    case VOUCHER_TYPE.freeCup:
+      return [...drinkUnitCents].sort((a, b) => a - b).slice(0, Math.max(1, voucher.cups)).reduce((sum, c) => sum + c, 0);
+    default:
+      return 0;
+  }
+}
+
+function cartFor(store: SandboxStore, input: CheckoutInput): SandboxCart {
+  const cart = cartOf(store, `${customerKey(input.customer)}`, input.storeId);
+  if (!cart || cart.country !== input.customer.country || cart.lines.length === 0) throw new CheckoutRefusal(400, 'Your cart is empty.');
+  return cart;
+}
+
+function outletFor(store: SandboxStore, input: CheckoutInput) {
+  const outlet = outletById(store, input.customer.country, input.storeId);
+  if (!outlet) throw new CheckoutRefusal(404, 'Outlet not found.');
+  if (input.orderType === 1 && (!outlet.delivery || outlet.deliveryRadiusKm <= 0)) throw new CheckoutRefusal(400, 'This outlet does not deliver.');
+  if (input.orderType === 2 && !outlet.pickup) throw new CheckoutRefusal(400, 'This outlet does not offer pickup.');
+  return outlet;
+}
+
+/** The checkout summary of the customer's cart at the outlet. */
+export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donationCents = 0): CheckoutSummary {
+  const outlet = outletFor(store, input);
+  const cart = cartFor(store, input);
+  const at = sandboxNow(store);
+  const { country } = input.customer;
+  const priced = priceCart(store, cart, at);
+  const subtotal = centsOf(priced.subtotal);
+  const charges = COUNTRY_CHARGES[country];
+  const rate = taxRate(country);
+
+  const drinkUnits: number[] = [];
+  const outOfStock: CheckoutSummary['outOfStock'][number][] = [];
+  const notAvailable: CheckoutSummary['notAvailable'][number][] = [];
+  const units = new Map<number, number>();
+  for (const { line, unitPrice } of priced.lines) {
+    const root = rootProduct(line.rootId) as SeedProduct;
+    const entry = { name: root.name.en, slug: root.slug, priceCents: centsOf(unitPrice) };
+    if (line.parentRowId === null && root.type === 1) for (let i = 0; i < line.quantity; i++) drinkUnits.push(centsOf(unitPrice));
+    if ((input.orderType === 1 && root.availableDelivery === false) || (input.orderType === 2 && root.availablePickup === false)) notAvailable.push(entry);
+    if (line.childrenRowIds.length === 0) units.set(root.id, (units.get(root.id) ?? 0) + line.quantity);
+  }
+  for (const [rootId, count] of units) {
+    const left = stockLeft(store, country, rootId);
+    if (left !== null && count > left) {
+      const root = rootProduct(rootId) as SeedProduct;
+      outOfStock.push({ name: root.name.en, slug: root.slug, priceCents: centsOf(countryPrice(country, root.price)) });
+    }
+  }
+
+  const voucher = input.promoCode !== null && input.promoCode.trim().length > 2 ? applicableVoucher(store, input, subtotal, priced.cups) : null;
+  const itemOff = voucher ? itemDiscount(voucher, subtotal, drinkUnits) : 0;
+  const delivery = input.orderType === 1;
+  const freeDelivery = delivery && subtotal >= centsOf(charges.freeDeliveryFrom);
+  const deliveryFeePretax = delivery && !freeDelivery ? centsOf(charges.deliveryFee) : 0;
+  const deliveryTax = Math.round((deliveryFeePretax * rate) / 100);
+  const deliveryFee = deliveryFeePretax + deliveryTax;
+  const deliveryOff = voucher?.type === VOUCHER_TYPE.freeDelivery ? deliveryFee : 0;
+  const sst = Math.round(((subtotal - itemOff) * rate) / 100);
+  const packaging = delivery ? centsOf(charges.packaging) : 0;
+  const total = subtotal - itemOff + sst + packaging + deliveryFee - deliveryOff + donationCents;
+  const grandTotal = Math.max(0, roundTo(total, centsOf(charges.roundingStep)));
+  const status = outletStatus(outlet, at, store.state.scenario);
+  return {
+    cart,
+    status,
+    money: {
+      subtotal, discount: itemOff + deliveryOff, sst, deliveryFeePretax, deliveryTax, deliveryFee, packaging, donation: donationCents,
+      total, rounding: grandTotal - total, grandTotal, taxPercentage: rate,
+    },
+    cups: priced.cups,
+    voucher,
+    outOfStock,
+    notAvailable,
+    freeDeliveryLeft: delivery && !freeDelivery ? centsOf(charges.freeDeliveryFrom) - subtotal : 0,
+    waitingMinutes: outlet.waitingTime + (status.busy ? 10 : 0) + Math.ceil(priced.cups / 4) * 2 + (delivery ? 20 : 0),
+  };
+}
+
+// --- placing the order --------------------------------------------------------------
+
+export interface PlaceOrderInput extends CheckoutInput {
+  /** The request as received, for telling a repeat from a new order. */
+  readonly fingerprint: string;
+  readonly addressId: number | null;
+  readonly packUp: boolean;
+  readonly needStraws: boolean;
+  readonly driveThru: boolean;
+  readonly dineIn: boolean;
+  readonly remarks: string;
+  readonly scheduleTime: string;
+  readonly donationProductId: number | null;
+  readonly giftProductIds: readonly number[];
+  /** The sandbox's own address of the gateway's return page, for this order's reference. */
+  readonly returnUrl: (ref: string) => string;
+}
+
+/** The order a repeated request stands for, when it is one. */
+function repeatOf(store: SandboxStore, input: PlaceOrderInput, at: number): SandboxOrder | null {
+  const state = ordersState(store);
+  const seen = state.placements.get(input.fingerprint);
+  if (!seen || at - seen.at > REPEAT_WINDOW_SECONDS * 1000) return null;
+  const order = state.orders.find((o) => o.id === seen.orderId);
+  if (!order) return null;
+  const cart = cartOf(store, customerKey(input.customer), input.storeId);
+  // The first order is still waiting for its payment, or nothing new has been put in the cart since.
+  const unpaid = order.status === ORDER_STATUS.pendingPayment || order.status === ORDER_STATUS.paymentFailed;
+  return unpaid || !cart || cart.lines.length === 0 ? order : null;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of a slot text ("2025-06-01T14:30:00+08:00"). */
+function wallClock(slot: string): string {
+  return slot.slice(0, 19).replace('T', ' ');
+}
+
+/** The slot of the outlet that `text` names (either form); refused when it is none of today's slots. */
+export function matchSlot(status: OutletStatusNow, text: string): { text: string; at: number } {
+  const wanted = text.trim();
+  const slot = status.slots.find((s) => s === wanted || wallClock(s) === wanted || wallClock(s) === wanted.slice(0, 16) + ':00');
+  if (!slot) throw new CheckoutRefusal(422, 'The selected time slot is no longer available.');
+  return { text: wallClock(slot), at: Date.parse(slot) };
+}
+
+function soldOutReport(summary: CheckoutSummary, origin: string): Record<string, unknown> {
+  const entries = summary.outOfStock.length > 0 ? summary.outOfStock : summary.cart.lines.slice(0, 1).map((line) => {
+    const root = rootProduct(line.rootId) as SeedProduct;
+    return { name: root.name.en, slug: root.slug, priceCents: centsOf(countryPrice(summary.cart.country, root.price)) };
+  });
+  return {
+    gwp_out_of_stocks: null,
+    out_of_stocks: entries.map((e) => ({ product_name: e.name, photo: `${origin}/__assets/menu/${e.slug}.svg`, price: (e.priceCents / 100).toFixed(2) })),
+  };
+}
+
+/** The lines of the cart as the order keeps them, priced now. */
+function orderLines(store: SandboxStore, cart: SandboxCart): OrderLine[] {
+  const priced = priceCart(store, cart, sandboxNow(store));
+  return priced.lines
+    .filter(({ line }) => line.parentRowId === null)
+    .map(({ line, unitPrice }) => {
+      const root = rootProduct(line.rootId) as SeedProduct;
+      const variant = soldProduct(line.productId);
+      const addonsOf = (ids: readonly number[]) =>
+        ids.map((id) => addonOption(id)).filter((a) => a !== undefined).map((a) => ({ id: a.option.id, name: a.option.name.en, amountCents: centsOf(addonPrice(cart.country, a.option)) }));
+      return {
+        lineId: line.rowId,
+        productId: line.productId,
+        rootId: root.id,
+        name: root.name.en,
+        nameTexts: root.name,
+        slug: root.slug,
+        type: root.type,
+        typeName: variant?.temperature === 'hot' ? 'Hot' : variant?.temperature === 'iced' ? 'Iced' : '',
+        quantity: line.quantity,
+        unitCents: centsOf(unitPrice),
+        addons: addonsOf(line.addonIds),
+        children: priced.lines
+          .filter((p) => p.line.parentRowId === line.rowId)
+          .map((p) => {
+            const child = rootProduct(p.line.rootId) as SeedProduct;
+            return {
+              productId: p.line.productId, name: text(child.name, 'en'), slug: child.slug, type: child.type, priceCents: 0,
+              originalCents: centsOf(countryPrice(cart.country, child.price)), addons: addonsOf(p.line.addonIds).map((a) => a.name),
+            };
+          }),
+      };
+    });
+}
+
+/**
+ * Places the order for the customer's cart, or gives the order a repeated
+ * request stands for. The order waits for its payment (status 0).
+ */
+export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: string): { order: SandboxOrder; repeated: boolean } {
+  const at = sandboxNow(store).getTime();
+  const repeated = repeatOf(store, input, at);
+  if (repeated) return { order: repeated, repeated: true };
+
+  const { country } = input.customer;
+  const donation = input.donationProductId === null ? null : DONATION_PRODUCTS.find((d) => d.id === input.donationProductId);
+  if (input.donationProductId !== null && !donation) throw new CheckoutRefusal(422, 'The selected donation is invalid.');
+  const summary = checkoutSummary(store, input, donation ? centsOf(countryPrice(country, donation.price)) : 0);
+  const outlet = outletById(store, country, input.storeId)!;
+
+  if (!summary.status.open) throw new CheckoutRefusal(400, 'The outlet is closed now. Please choose another outlet.');
+  if (summary.notAvailable.length > 0) throw new CheckoutRefusal(422, `${summary.notAvailable[0].name} is not available for ${input.orderType === 1 ? 'delivery' : 'pickup'}.`);
+  if (store.state.scenario.out_of_stock === true || summary.outOfStock.length > 0) {
+    throw new CheckoutRefusal(410, 'Some items are out of stock.', soldOutReport(summary, origin));
+  }
+
+  let address: SandboxOrder['address'] = null;
+  let distance: number | null = null;
+  if (input.orderType === 1) {
+    const saved = store.state.account.addresses.find((a) => a.id === input.addressId && a.customerId === input.customer.id && !a.archived);
+    if (!saved) throw new CheckoutRefusal(422, 'Please choose a delivery address.');
+    if (saved.latitude === null || saved.longitude === null) throw new CheckoutRefusal(422, 'Please pin your delivery address on the map.');
+    distance = distanceKm(saved.latitude, saved.longitude, outlet.lat, outlet.lng);
+    if (distance > outlet.deliveryRadiusKm) throw new CheckoutRefusal(422, 'This address is outside the outlet\'s delivery area.');
+    address = { id: saved.id, title: saved.title, address: saved.address, latitude: saved.latitude, longitude: saved.longitude, note: saved.note };
+  }
+
+  const slot = input.scheduleTime.trim() === '' ? null : matchSlot(summary.status, input.scheduleTime);
+  if (input.remarks.length > 200) throw new CheckoutRefusal(422, 'The remarks may not be greater than 200 characters.');
+  if (input.driveThru && outlet.driveThru !== true) throw new CheckoutRefusal(422, 'This outlet has no drive-through.');
+
+  for (const id of input.giftProductIds) {
+    const gift = GIFT_PRODUCTS.find((g) => g.id === id);
+    if (!gift) throw new CheckoutRefusal(422, 'The selected free gift is invalid.');
+    if (summary.money.subtotal < centsOf(countryPrice(country, gift.minSubtotal))) throw new CheckoutRefusal(422, `Spend more to get the ${gift.name}.`);
+  }
+
+  const payable = summary.money.grandTotal > 0;
+  let methodId: number | null = null;
+  let channelId: number | null = null;
+  if (payable) {
+    const choice = checkPaymentChoice(store, country, 2, input.paymentMethodId, input.paymentChannelId);
+    if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
+    methodId = choice.method.id;
+    channelId = choice.channel?.id ?? null;
+    if (summary.voucher?.promocode_payment_method_id !== null && summary.voucher !== null && summary.voucher.promocode_payment_method_id !== methodId) {
+      throw new CheckoutRefusal(400, `This voucher is only for payment by ${summary.voucher.promocode_payment_method_name}.`);
+    }
+  }
+
+  // Every check has passed: the stock is taken and the cart becomes the order.
+  const units = new Map<number, number>();
+  for (const line of summary.cart.lines) if (line.childrenRowIds.length === 0) units.set(line.rootId, (units.get(line.rootId) ?? 0) + line.quantity);
+  for (const [rootId, count] of units) takeStock(store, country, rootId, count);
+
+  const state = ordersState(store);
+  const id = state.nextId++;
+  const ref = `OZ${country.toUpperCase()}${id}`;
+  const order: SandboxOrder = {
+    id, ref, country, customerId: input.customer.id, customerName: input.customer.name, storeId: input.storeId, orderType: input.orderType,
+    lines: orderLines(store, summary.cart), address, distanceKm: distance, packUp: input.orderType === 2 && input.packUp, needStraws: input.needStraws,
+    driveThru: input.orderType === 2 && input.driveThru, dineIn: input.orderType === 2 && input.dineIn, remarks: input.remarks.trim(),
+    scheduleTime: slot?.text ?? '', scheduleAt: slot?.at ?? null, voucher: summary.voucher, donationProductId: input.donationProductId,
+    giftProductIds: [...input.giftProductIds], money: summary.money, cups: summary.cups, paymentMethod: methodId, paymentChannel: channelId,
+    status: ORDER_STATUS.pendingPayment, createdAt: at, updatedAt: at, stageAt: at, paidAt: null, payBy: at + PAYMENT_WINDOW_MS, cancel: null,
+    returnUrl: input.returnUrl(ref), gatewayAttempts: [], rider: null, runningNumber: String(100 + (id % 900)), eInvoiceId: '', pointsCredited: null,
+  };
+  state.orders.push(order);
+  state.placements.set(input.fingerprint, { orderId: order.id, at });
+  summary.cart.lines = [];
+  return { order, repeated: false };
+}
+
+/** Whether the order is paid with the stored-value balance. */
+export function paysWithBalance(order: SandboxOrder): boolean {
+  return order.paymentMethod === BALANCE_METHOD_ID;
+}

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import { sandbox } from './checkout-test-kit';
+
+type Placed = { id: number; ref: string; grand_total: number };
+type OrderView = { id: number; status: number; payment_method: number | null; payment_expiry: number | null; delivery: unknown; e_invoice_id: string };
+
+async function placed(s: ReturnType<typeof sandbox>, quantity = 2) {
+  await s.fillCart('3', '2', quantity);
+  const answer = await s.post<Placed>('v1/checkout/pay', s.pickupPay());
+  expect(answer.status_code).toBe(200);
+  return answer.data;
+}
+
+const order = async (s: ReturnType<typeof sandbox>, id: number) => (await s.get<OrderView>(`v1/orders/${id}`)).data;
+
+const gatewayChoice = async (s: ReturnType<typeof sandbox>, ref: string, choice: string) =>
+  s.app.request(`/__gateway/pay/${ref}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `choice=${choice}` });
+
+describe('paying with the balance', () => {
+  it('refuses when the balance is too low and leaves the order unpaid', async () => {
+    const s = sandbox();
+    const o = await placed(s);
+    const paid = await s.post('v1/balance/pay', [['orderid', o.ref], ['amount', o.grand_total.toFixed(2)], ['currency', 'MYR']]);
+    expect(paid).toMatchObject({ status_code: 400, message: 'Insufficient balance' });
+    expect((await order(s, o.id)).status).toBe(0);
+  });
+
+  it.each([
+    ['an amount that is not the order\'s', '0.01', 'MYR', 'The amount does not match the order.'],
+    ['another currency', null, 'SGD', 'The currency does not match the order.'],
+  ])('never takes %s', async (_name, amount, currency, message) => {
+    const s = sandbox();
+    const o = await placed(s);
+    expect(await s.post('v1/balance/pay', [['orderid', o.ref], ['amount', amount ?? o.grand_total.toFixed(2)], ['currency', currency]])).toMatchObject({ status_code: 422, message });
+  });
+
+  it('takes the order\'s own total from the balance once', async () => {
+    const s = sandbox();
+    expect((await s.post('v1/balance/redeem', [['code', 'ORVO-WELCOME-10']])).status_code).toBe(200);
+    const o = await placed(s, 1);
+    expect(o.grand_total).toBeCloseTo(15.8, 2);
+    await s.post('v1/balance/redeem', [['code', 'ORVO-WELCOME-10']]);
+    const topUp = await s.post<{ ref_id: string }>('v1/balance/reload', [['reload_value', '10'], ['payment_method', '1'], ['top_up_promocode', '']]);
+    expect((await gatewayChoice(s, topUp.data.ref_id, 'success')).status).toBe(303);
+    const pay = [['orderid', o.ref], ['amount', '15.80'], ['currency', 'MYR']];
+    expect(await s.post('v1/balance/pay', pay)).toMatchObject({ status_code: 200, data: { balance: 4.2 } });
+    expect(await order(s, o.id)).toMatchObject({ status: 1, payment_method: 99 });
+    expect(await s.post('v1/balance/pay', pay)).toMatchObject({ status_code: 400, message: 'This order has already been paid.' });
+    expect((await s.get<{ balance: number }>('v1/balance/detail')).data.balance).toBeCloseTo(4.2, 2);
+  });
+});
+
+describe('the gateway page', () => {
+  it('leaves the order unpaid after a failure, can be paid again, and sends the browser to the order\'s return page', async () => {
+    const s = sandbox();
+    const o = await placed(s);
+    const link = await s.get<{ payment_url: string }>(`v3/payments/${o.ref}/url`);
+    expect(link.data.payment_url).toMatch(new RegExp(`/__gateway/pay/${o.ref}$`));
+    const page = await s.app.request(new URL(link.data.payment_url).pathname);
+    expect(await page.text()).toContain('value="failure"');
+    expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+
+    const failed = await gatewayChoice(s, o.ref, 'failure');
+    expect(failed.status).toBe(303);
+    expect(failed.headers.get('location')).toMatch(new RegExp(`/__gateway/return/${o.ref}$`));
+    expect(await order(s, o.id)).toMatchObject({ status: 13 });
+    const result = await s.app.request(`/__gateway/return/${o.ref}`);
+    expect(await result.text()).toContain('data-payment-status="failed"');
+
+    // What the app reports from an SDK settles nothing.
+    await s.post('v1/molpay/return', [['status_code', '00'], ['order_id', o.ref]]);
+    expect((await order(s, o.id)).status).toBe(13);
+
+    await gatewayChoice(s, o.ref, 'success');
+    expect(await order(s, o.id)).toMatchObject({ status: 1, payment_expiry: null });
+    expect((await gatewayChoice(s, o.ref, 'success')).status).toBe(409);
+  });
+
+  it('changes nothing on cancel', async () => {
+    const s = sandbox();
+    const o = await placed(s);
+    await gatewayChoice(s, o.ref, 'cancel');
+    expect((await order(s, o.id)).status).toBe(0);
+  });
+});
+
+describe('the order\'s life', () => {
+  it('moves on by time at the scenario\'s speed, and through the control surface', async () => {
+    const s = sandbox();
+    const o = await placed(s);
+    await gatewayChoice(s, o.ref, 'success');
+    s.store.setScenario({ now: '2025-06-02T11:02:00+08:00' });
+    expect((await order(s, o.id)).status).toBe(2);
+    const advanced = await s.app.request(`/__sandbox/orders/${o.id}/advance`, { method: 'POST' });
+    expect(await advanced.json()).toMatchObject({ ok: true, status: 4 });
+    expect((await s.post('v1/orders/updateOrderToDelivered', [['order_id', String(o.id)]])).status_code).toBe(200);
+    expect(await order(s, o.id)).toMatchObject({ status: 5, e_invoice_id: `EINV-${o.ref}` });
+    expect((await s.app.request(`/__orders/${o.ref}/receipt`)).status).toBe(200);
+  });
+
+  it('refuses to cancel a collected order, and cancels an unpaid one with a reason', async () => {
+    const s = sandbox();
+    const o = await placed(s);
+    await gatewayChoice(s, o.ref, 'success');
+    s.store.setScenario({ order_speed: 1000, now: '2025-06-02T11:05:00+08:00' });
+    expect((await order(s, o.id)).status).toBe(5);
+    expect(await s.post(`v1/orders/${o.id}/cancel`, [['type', '1']])).toMatchObject({ status_code: 400, message: 'This order can no longer be cancelled.' });
+
+    const unpaid = await placed(s);
+    expect(await s.post(`v1/orders/${unpaid.id}/cancel`, [['type', '99']])).toMatchObject({ status_code: 422 });
+    expect((await s.post(`v1/orders/${unpaid.id}/cancel`, [['type', '99'], ['remarks', 'Wrong outlet']])).status_code).toBe(200);
+    expect((await order(s, unpaid.id)).status).toBe(6);
+  });
+
+  it('cancels an order left unpaid past its payment window', async () => {
+    const s = sandbox();
+    const o = await placed(s);
+    s.store.setScenario({ now: '2025-06-02T11:16:00+08:00' });
+    expect((await order(s, o.id)).status).toBe(6);
+  });
+
+  it('lists the cancel reasons in their order', async () => {
+    const s = sandbox();
+    const reasons = await s.get<Record<string, string>>('v1/orders/cancelReasons');
+    expect(Object.keys(reasons.data)).toEqual(['1', '2', '3', '4', '99']);
+  });
+});
