@@ -15,6 +15,9 @@ import { registerOutlets } from './outlets';
 import { registerPayments } from './payments';
 import { registerPlaces } from './places';
 import { registerVouchers } from './vouchers';
+import { registerCheckoutArea } from './checkout';
+import { registerOrdersArea } from './orders';
+import { registerGatewayArea } from './gateway';
 
 /**
  * One module per area of the backend. Each registers its routes on the app
@@ -39,3 +42,6 @@ areas.push(registerCampaignArea);
 areas.push(registerFeedbackArea);
 areas.push(registerHelpCentreArea);
 areas.push(registerCountryExtras);
+areas.push(registerCheckoutArea);
+areas.push(registerOrdersArea);
+areas.push(registerGatewayArea);

@@ -13,6 +13,8 @@ import { isCountryCode, type CountryCode } from '../countries';
 import { answer } from '../envelope';
 import { real } from '../json-writer';
 import { DEACTIVATE_DESCRIPTION, LANGUAGE_CODES, SEED_COUNTRIES, type SeedAddress, type SeedCustomer } from '../seed';
+import { balanceSummaryFor } from '../areas/balance';
+import { loyaltySummaryFor } from '../areas/loyalty';
 import type { SandboxStore } from '../state';
 
 const API = '/:country{[a-z]{2}}/api';
@@ -67,8 +69,12 @@ function ageOn(dob: string, now = new Date()): number {
   return age;
 }
 
-export function customerJson(customer: SeedCustomer): Record<string, unknown> {
+export function customerJson(customer: SeedCustomer, store?: SandboxStore): Record<string, unknown> {
   const country = SEED_COUNTRIES[customer.country];
+  // The balance and points are the balance and loyalty areas' own figures.
+  const balance = store ? balanceSummaryFor(store, customer.country, customer.id) : null;
+  const points = store ? loyaltySummaryFor(store, customer.country, customer.id) : null;
+  const money = (value: number) => value.toFixed(2);
   return {
     id: customer.id,
     first_name: customer.first_name,
@@ -109,13 +115,13 @@ export function customerJson(customer: SeedCustomer): Record<string, unknown> {
       notification_header: '',
       notification_body: '',
     },
-    orvo_points: { reward_points: customer.reward_points, expired_at: '2025-12-31' },
+    orvo_points: { reward_points: points?.points ?? customer.reward_points, expired_at: '2025-12-31' },
     balance: {
       is_reloaded: 1,
       currency: country.currency_symbol,
-      balance: '58.50',
-      real_balance: '50.00',
-      promotion_balance: '8.50',
+      balance: balance ? money(balance.balance) : '58.50',
+      real_balance: balance ? money(balance.balance) : '50.00',
+      promotion_balance: balance ? '0.00' : '8.50',
       real_balance_expiry_date: '2026-03-14',
       promotion_balance_expiry_date: '2025-09-30',
     },
@@ -202,7 +208,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
     /^\d{1,9}$/.test(id ?? '') ? account().addresses.find((a) => a.id === Number(id) && a.customerId === customer.id && !a.archived) : undefined;
 
   // --- the customer ---------------------------------------------------------------
-  app.get(`${API}/v2/user`, guarded((c, customer) => answer(c, 200, 'Success', customerJson(customer))));
+  app.get(`${API}/v2/user`, guarded((c, customer) => answer(c, 200, 'Success', customerJson(customer, store))));
 
   app.post(
     `${API}/v3/user/update`,
@@ -248,7 +254,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
       });
       if (newNotified !== '') customer.is_new_notified = Number(newNotified);
       if (language !== '') customer.language_code = language;
-      return answer(c, 200, 'Profile updated.', customerJson(customer));
+      return answer(c, 200, 'Profile updated.', customerJson(customer, store));
     }),
   );
 

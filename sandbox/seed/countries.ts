@@ -20,33 +20,33 @@ const common = ['delivery', 'rewards', 'check_in', 'mission', 'in_app_messaging'
 /** The six served countries, keyed by their base-address code. */
 export const SEED_COUNTRIES: Record<CountryCode, SeedCountry> = {
   my: {
-    id: 132, name: 'Malaysia', iso_code: 'MY', calling_code: '60', mobile_regex: '^1[0-9]{8,9}$',
+    id: 132, name: 'Malaysia', iso_code: 'MY', calling_code: '60', mobile_regex: '^601[0-9]{8,9}$',
     currency_code: 'MYR', currency_symbol: 'RM', currency_decimals: 2, tax_percentage: 6, time_zone: 'Asia/Kuala_Lumpur',
     login_methods: ['WHATSAPP', 'SMS'],
     app_features: [...common, 'gift_card', 'bulk_purchase_gift_card', 'balance_top_up_promocode', 'merchandise'],
   },
   sg: {
-    id: 202, name: 'Singapore', iso_code: 'SG', calling_code: '65', mobile_regex: '^[89][0-9]{7}$',
+    id: 202, name: 'Singapore', iso_code: 'SG', calling_code: '65', mobile_regex: '^65[89][0-9]{7}$',
     currency_code: 'SGD', currency_symbol: 'S$', currency_decimals: 2, tax_percentage: 9, time_zone: 'Asia/Singapore',
     login_methods: ['SMS', 'WHATSAPP'], app_features: [...common, 'gift_card'],
   },
   bn: {
-    id: 30, name: 'Brunei Darussalam', iso_code: 'BN', calling_code: '673', mobile_regex: '^[78][0-9]{6}$',
+    id: 30, name: 'Brunei Darussalam', iso_code: 'BN', calling_code: '673', mobile_regex: '^673[78][0-9]{6}$',
     currency_code: 'BND', currency_symbol: 'B$', currency_decimals: 2, tax_percentage: null, time_zone: 'Asia/Brunei',
     login_methods: ['SMS'], app_features: ['rewards', 'check_in'],
   },
   ph: {
-    id: 175, name: 'Philippines', iso_code: 'PH', calling_code: '63', mobile_regex: '^9[0-9]{9}$',
+    id: 175, name: 'Philippines', iso_code: 'PH', calling_code: '63', mobile_regex: '^639[0-9]{9}$',
     currency_code: 'PHP', currency_symbol: '₱', currency_decimals: 2, tax_percentage: 12, time_zone: 'Asia/Manila',
     login_methods: ['SMS', 'VIBER'], app_features: [...common],
   },
   th: {
-    id: 220, name: 'Thailand', iso_code: 'TH', calling_code: '66', mobile_regex: '^[689][0-9]{8}$',
+    id: 220, name: 'Thailand', iso_code: 'TH', calling_code: '66', mobile_regex: '^66[689][0-9]{8}$',
     currency_code: 'THB', currency_symbol: '฿', currency_decimals: 2, tax_percentage: 7, time_zone: 'Asia/Bangkok',
     login_methods: ['SMS'], app_features: [...common, 'gift_card'],
   },
   pk: {
-    id: 170, name: 'Pakistan', iso_code: 'PK', calling_code: '92', mobile_regex: '^3[0-9]{9}$',
+    id: 170, name: 'Pakistan', iso_code: 'PK', calling_code: '92', mobile_regex: '^923[0-9]{9}$',
     currency_code: 'PKR', currency_symbol: 'Rs', currency_decimals: 0, tax_percentage: 16, time_zone: 'Asia/Karachi',
     login_methods: ['SMS', 'WHATSAPP'], app_features: ['delivery', 'rewards'],
   },
@@ -70,6 +70,11 @@ export function countryJson(country: SeedCountry, origin: string): Record<string
   };
 }
 
+/**
+ * The rules are matched against the calling code followed by the local
+ * digits; the longest local number is the first digit after the code plus
+ * the rule's largest count.
+ */
 export function callingCodeJson(country: SeedCountry, origin: string): Record<string, unknown> {
   const digits = /\{(\d+)(?:,(\d+))?\}/.exec(country.mobile_regex);
   const maxLength = digits ? 1 + Number(digits[2] ?? digits[1]) : null;

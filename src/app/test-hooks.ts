@@ -29,6 +29,8 @@ export interface AppTestHooks {
   formatDate(iso: string): Promise<string>;
   /** Opens a page that tries out the shared dialogs and views (loaded only when asked for). */
   openSharedViewsDemo(): Promise<void>;
+  /** Checkout, placing, paying and reading back orders through the app's own requests. */
+  checkout: { run(call: CheckoutCall): Promise<CheckoutResult> };
   /** Drives the server cart through the app's cart requests and the order state. */
   cart: {
     signIn(isoCode: string, token: string): Promise<void>;
@@ -42,6 +44,94 @@ export type CartCall =
   | { kind: 'update'; rowId: number; productId: number; quantity: number; addonIds: number[] }
   | { kind: 'remove'; rowId: number }
   | { kind: 'clear' };
+
+export type CheckoutCall =
+  | { kind: 'checkout'; storeId: string; promoCode?: string }
+  | { kind: 'place'; storeId: string; paymentMethodId: number | null; paymentChannelId?: number | null }
+  | { kind: 'payBalance'; ref: string; amount: number }
+  | { kind: 'paymentLink'; ref: string }
+  | { kind: 'order'; id: number }
+  | { kind: 'customerBalance' };
+
+export interface CheckoutResult {
+  statusCode: number | null;
+  message: string;
+  grandTotal?: number;
+  cupCount?: number;
+  id?: number;
+  ref?: string;
+  status?: number;
+  url?: string;
+  balance?: string;
+}
+
+async function runCheckout(call: CheckoutCall): Promise<CheckoutResult> {
+  const [endpoints, fixed, { CountryProvider }, { Checkout }, { Order }, json, session, { ConvertTypeHelper }] = await Promise.all([
+    import('../api/endpoints/checkout-endpoints'),
+    import('../api/endpoints/get-api-service'),
+    import('../features/account/country-provider'),
+    import('../models/checkout/checkout'),
+    import('../models/order/order'),
+    import('../api/json'),
+    import('../api/session'),
+    import('./helpers/convert-type-helper'),
+  ]);
+  const base = CountryProvider.instance.urlAddress;
+  const envelope = (text: string | undefined) => {
+    const answer = text === undefined ? null : json.decodeJson(text);
+    return {
+      statusCode: ConvertTypeHelper.convertToInteger(json.jsonGet(answer, 'status_code')),
+      message: ConvertTypeHelper.convertToString(json.jsonGet(answer, 'message')),
+      data: json.jsonGet(answer, 'data'),
+    };
+  };
+  switch (call.kind) {
+    case 'checkout': {
+      const answer = envelope(await endpoints.postCheckout(false, null, null, call.promoCode ?? null, call.storeId, base));
+      if (answer.statusCode !== 200) return { statusCode: answer.statusCode, message: answer.message };
+      const summary = Checkout.fromJson(answer.data);
+      return { statusCode: 200, message: answer.message, grandTotal: summary.paymentDetails.grandTotal, cupCount: summary.cupCount };
+    }
+    case 'place': {
+      const text = await endpoints.postCheckoutPay(
+        {
+          packUp: false,
+          needStraws: false,
+          delivery: false,
+          dineIn: false,
+          driveThru: false,
+          reorderFromOrderList: false,
+          reorder: false,
+          paymentMethodId: call.paymentMethodId,
+          paymentChannelId: call.paymentChannelId ?? null,
+          remarks: '',
+          scheduleTime: '',
+          storeId: call.storeId,
+        },
+        base,
+      );
+      if (text === undefined) return { statusCode: null, message: '' };
+      const outcome = endpoints.readCheckoutPayAnswer(text);
+      if (outcome.kind === 'placed') return { statusCode: 200, message: '', id: outcome.pay.id, ref: outcome.pay.ref, grandTotal: outcome.pay.grandTotal };
+      if (outcome.kind === 'out_of_stock') return { statusCode: 410, message: 'out of stock' };
+      return { statusCode: outcome.statusCode, message: outcome.message };
+    }
+    case 'payBalance': {
+      const answer = envelope(await endpoints.postOrvoBalancePay(`${base}/api/v1/balance/pay`, session.bearerToken, call.ref, 'MYR', endpoints.amountText(call.amount)));
+      return { statusCode: answer.statusCode, message: answer.message };
+    }
+    case 'paymentLink':
+      return { statusCode: 200, message: '', url: (await fixed.getPaymentLink(call.ref, base)) ?? '' };
+    case 'order': {
+      const order = await fixed.getOrderDetails(String(call.id), (data) => Order.fromJson(data));
+      return order ? { statusCode: 200, message: '', status: order.status } : { statusCode: null, message: '' };
+    }
+    case 'customerBalance': {
+      const user = await fixed.getUser(base);
+      return { statusCode: user ? 200 : null, message: '', balance: user?.balance?.balance };
+    }
+  }
+}
 
 export interface CartView {
   statusCode: number | null;
@@ -166,6 +256,7 @@ export function installTestHooks(target: Window = window): void {
       const { DateFormatHelper } = await import('./helpers/date-format-helper');
       return DateFormatHelper.format('yMMMMEEEEd').format(new Date(iso));
     },
+    checkout: { run: runCheckout },
     cart: {
       signIn: async (isoCode, token) => {
         const [{ EnvFile }, { CountryProvider }, session] = await Promise.all([

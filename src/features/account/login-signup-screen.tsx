@@ -1,11 +1,341 @@
-import { PlaceholderPage } from '../../ui/placeholder-page';
+import { useEffect, useState, type ReactNode } from 'react';
+import { readAvatar, readPhone } from '../../api/preferences/sp-service';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
+import { PopScope } from '../../app/navigator';
+import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
+import { GlobalProvider } from '../../app/state/global-provider';
+import { useRead, useWatch } from '../../app/state/holder-registry';
+import { useViewContext } from '../../app/view-context';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { DataTrackingService } from '../../integrations/data-tracking-service';
+import type { CallingCode } from '../../models/country/calling-code';
+import { CustomAppbar } from '../../ui/custom-appbar';
+import { CustomButton } from '../../ui/custom-button';
+import { useCloseRoute } from '../../ui/dialog-route';
+import { PhonePrefixDialog } from '../../ui/phone-prefix-picker';
+import { launchURL } from '../../ui/url-launch';
+import { AuthProvider, type VerificationType } from './auth-provider';
+import { CountryProvider } from './country-provider';
+import { LoginProvider, offeredChannels } from './login-provider';
+import styles from './login-signup-screen.module.css';
+import { UserProvider } from './user-provider';
+
+const tr = LocalizationHelper.tr;
+
+/** The brand mark shown above the login forms. */
+export function OrvoLogo() {
+  return (
+    <svg className={styles.logo} viewBox="0 0 84 84" role="img" aria-label="Orvo Zirode">
+      <circle cx="42" cy="42" r="42" fill="#16277a" />
+      <circle cx="42" cy="42" r="31" fill="none" stroke="#fff" strokeWidth="3" opacity="0.35" />
+      <path d="M30 30h24L31 54h23" fill="none" stroke="#fff" strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** How each code channel's button looks. */
+const CHANNEL_LOOK: Record<VerificationType, { colour: string; icon: ReactNode }> = {
+  whatsapp: {
+    colour: '#11b50e',
+    icon: (
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M12 3a9 9 0 0 0-7.7 13.6L3 21l4.5-1.2A9 9 0 1 0 12 3z" fill="#fff" />
+        <path d="M9 8.2c.2-.4.4-.4.6-.4h.5c.2 0 .4 0 .5.4l.7 1.7c.1.2 0 .4-.1.6l-.5.6c-.1.1-.2.3 0 .5a6 6 0 0 0 2.8 2.4c.2.1.4 0 .5-.1l.6-.8c.2-.2.4-.2.6-.1l1.7.8c.2.1.3.2.3.4 0 .6-.3 1.3-.9 1.6-.6.4-1.5.5-2.6.1a9 9 0 0 1-4.8-4.4c-.6-1.2-.5-2.3.1-2.9z" fill="#11b50e" />
+      </svg>
+    ),
+  },
+  sms: {
+    colour: '#17bbef',
+    icon: (
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M4 5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H9l-4 3v-3H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z" fill="#fff" />
+        <circle cx="8.5" cy="11" r="1.2" fill="#17bbef" />
+        <circle cx="12" cy="11" r="1.2" fill="#17bbef" />
+        <circle cx="15.5" cy="11" r="1.2" fill="#17bbef" />
+      </svg>
+    ),
+  },
+  viber: {
+    colour: '#7360f2',
+    icon: (
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path d="M12 3c5 0 8 2.5 8 7.5S17 18 12 18l-3 3v-3.3C5.6 16.8 4 14.2 4 10.5 4 5.5 7 3 12 3z" fill="#fff" />
+        <path d="M9.5 7.5c.3-.2.6-.2.8.1l1 1.4c.2.3.1.6-.1.8l-.5.4a4.5 4.5 0 0 0 2.6 2.6l.4-.5c.2-.2.5-.3.8-.1l1.4 1c.3.2.3.5.1.8-.6.9-1.5 1.2-2.5.8A7 7 0 0 1 9 10c-.4-1 0-1.9.5-2.5z" fill="#7360f2" />
+      </svg>
+    ),
+  },
+};
+
+const LOGIN_LABELS: Record<VerificationType, string> = {
+  whatsapp: 'App_LoginPage_Login_Button3',
+  sms: 'App_LoginPage_Login_Button4',
+  viber: 'App_LoginPage_Login_Button5',
+};
+
+const RESEND_LABELS: Record<VerificationType, string> = {
+  whatsapp: 'App_VerificationPage_ResendOtp_DialogButton1',
+  sms: 'App_VerificationPage_ResendOtp_DialogButton2',
+  viber: 'App_VerificationPage_ResendOtp_DialogButton3',
+};
+
+export interface ReceiveViaButtonProps {
+  onPressed?: () => void;
+  label: string;
+  channel: VerificationType;
+}
+
+/** A channel's filled button: its icon at the left edge and the label centred. */
+export function ReceiveViaButton({ onPressed, label, channel }: ReceiveViaButtonProps) {
+  const look = CHANNEL_LOOK[channel];
+  return (
+    <button type="button" className={styles.channel} style={{ background: look.colour }} onClick={onPressed} disabled={!onPressed} data-testid={`channel-${channel}`}>
+      <span className={styles.channelIcon}>{look.icon}</span>
+      <span>{label}</span>
+    </button>
+  );
+}
+
+/** The content of the resend dialog: a line of text and one button per channel, each closing the dialog with its channel. */
+export function ResendChannelChoice({ channels }: { channels: readonly VerificationType[] }) {
+  const close = useCloseRoute();
+  return (
+    <div className={styles.channels} data-testid="resend-channels">
+      <p className={styles.agreementText} style={{ marginBottom: 8 }}>
+        {tr('App_VerificationPage_ResendOtp_DialogDesc')}
+      </p>
+      {channels.map((channel) => (
+        <ReceiveViaButton key={channel} channel={channel} label={tr(RESEND_LABELS[channel])} onPressed={() => close(channel)} />
+      ))}
+    </div>
+  );
+}
+
+/** The first calling-code entry whose id is the country state's `countryId`. */
+export function selectedCallingCode(codes: readonly CallingCode[], countryId: number | null): CallingCode | null {
+  if (countryId === null) return null;
+  return codes.find((code) => code.id === String(countryId)) ?? null;
+}
+
+export interface PhoneNumberFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+}
+
+/** The calling-code button and the digits-only number field. */
+export function PhoneNumberField({ value, onChange }: PhoneNumberFieldProps) {
+  const context = useViewContext();
+  const country = useWatch(CountryProvider);
+  const entry = selectedCallingCode(country.callingCodes, country.countryId);
+  const canPick = country.callingCodes.length > 1;
+  const maxLength = entry?.maxLength ?? undefined;
+
+  const openPicker = () => {
+    void PhonePrefixDialog.showListing(
+      (code) => {
+        void AnalyticsHelper.logEvent('login_page', 'country_prefix_on_tap');
+        void country.setPhonePrefix(context, code).then(() => {
+          if (!context.mounted) return;
+          void context.rootNavigator.maybePop();
+          if (code.maxLength !== null && code.maxLength < value.length) onChange(value.slice(0, code.maxLength));
+        });
+      },
+      context,
+      'login_page',
+      country.countryCode ?? '',
+    );
+  };
+
+  return (
+    <div className={styles.phoneBox}>
+      <button type="button" className={styles.prefix} onClick={canPick ? openPicker : undefined} disabled={!canPick} data-testid="phone-prefix" aria-label={`+${country.countryCode ?? ''}`}>
+        {entry?.icon ? <img className={styles.flag} src={entry.icon} alt="" /> : <span className={styles.flag} />}
+        <span>+{country.countryCode ?? ''}</span>
+        {canPick && (
+          <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
+            <path d="M1.5 3.5 5 7l3.5-3.5" fill="none" stroke="#16277a" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        )}
+      </button>
+      <span className={styles.vDivider} />
+      <input
+        key={entry?.id ?? 'none'}
+        className={styles.phoneInput}
+        type="tel"
+        inputMode="numeric"
+        autoComplete="tel-national"
+        placeholder={tr('App_LoginPage_LoginPhoneField_Placeholder')}
+        value={value}
+        maxLength={maxLength}
+        onChange={(event) => {
+          const digits = event.target.value.replace(/\D/g, '');
+          onChange(maxLength !== undefined ? digits.slice(0, maxLength) : digits);
+        }}
+        aria-label={tr('App_LoginPage_LoginPhoneField_Placeholder')}
+        data-testid="phone-input"
+      />
+    </div>
+  );
+}
+
+type AgreementType = 'termsOfService' | 'privacyPolicy' | 'personalDataProtectionPolicy' | 'cookiesPolicy';
+
+const AGREEMENT: readonly { type: AgreementType; key: string; action: string }[] = [
+  { type: 'termsOfService', key: 'App_Authentication_LoginAgreement_Desc2', action: 'terms_of_service_on_tap' },
+  { type: 'privacyPolicy', key: 'App_Authentication_LoginAgreement_Desc3', action: 'privacy_policy_on_tap' },
+  { type: 'personalDataProtectionPolicy', key: 'App_Authentication_LoginAgreement_Desc5', action: 'protection_policy_on_tap' },
+  { type: 'cookiesPolicy', key: 'App_Authentication_LoginAgreement_Desc6', action: 'cookies_policy_on_tap' },
+];
+
+/** The separator after the link at `index` of `count`: ", " before the last two, " and " before the last, nothing after it. */
+export function agreementSeparator(index: number, count: number): string {
+  if (index === count - 1) return '';
+  if (index === count - 2) return ` ${tr('App_Authentication_LoginAgreement_And')} `;
+  return ', ';
+}
+
+/** The policy links in agreement order, without the empty ones. */
+export function agreementLinks(links: { termsAndCondition: string; privacyPolicy: string; personalDataProtectionPolicy: string; cookiesPolicy: string } | null) {
+  if (!links) return [];
+  const address: Record<AgreementType, string> = {
+    termsOfService: links.termsAndCondition,
+    privacyPolicy: links.privacyPolicy,
+    personalDataProtectionPolicy: links.personalDataProtectionPolicy,
+    cookiesPolicy: links.cookiesPolicy,
+  };
+  return AGREEMENT.map((entry) => ({ ...entry, url: address[entry.type] })).filter((entry) => entry.url !== '');
+}
+
+/** The policy links and, with `showVersion`, the app's version; shared by the login, code and registration pages. */
+export function AuthAgreementSection({ showVersion }: { showVersion: boolean }) {
+  const country = useRead(CountryProvider);
+  const global = useWatch(GlobalProvider);
+  const links = agreementLinks(country.policyLinks);
+  const [route] = useState(() => CustomRouteObserver.instance.currentPageName ?? '');
+  const open = (action: string, url: string) => {
+    void AnalyticsHelper.logEvent(route, action);
+    if (url !== '') void launchURL(url);
+  };
+  return (
+    <div className={styles.agreement} data-testid="auth-agreement">
+      {links.length > 0 && (
+        <p className={styles.agreementText}>
+          {tr('App_Authentication_LoginAgreement_Desc1')}{' '}
+          {links.map((link, index) => (
+            <span key={link.type}>
+              <button type="button" className={styles.agreementLink} onClick={() => open(link.action, link.url)}>
+                {tr(link.key)}
+              </button>
+              {agreementSeparator(index, links.length)}
+            </span>
+          ))}
+        </p>
+      )}
+      {showVersion && <p className={styles.version}>{tr('App_Authentication_Version_Text', { version: global.packageInfo?.version ?? '' })}</p>}
+    </div>
+  );
+}
 
 export interface LoginSignupScreenProps {
   /** Shows the phone-number form even when biometric login is set up. Default false. */
   showPhoneNumberForm?: boolean;
 }
 
-/** Login and sign-up. */
-export function LoginSignupScreen(props: LoginSignupScreenProps) {
-  return <PlaceholderPage routeName="login_page" values={{ ...props }} />;
+/** The login page: the phone form, or the biometric quick login of a returning customer. */
+export function LoginSignupScreen({ showPhoneNumberForm = false }: LoginSignupScreenProps) {
+  const context = useViewContext();
+  const auth = useWatch(AuthProvider);
+  const login = useWatch(LoginProvider);
+  const user = useRead(UserProvider);
+  const country = useRead(CountryProvider);
+  const [phone, setPhone] = useState('');
+  const [avatar, setAvatar] = useState<string | null>(null);
+  const [storedPhone, setStoredPhone] = useState<string | null>(null);
+  const quick = auth.bioEnabled === true && !showPhoneNumberForm;
+
+  usePageLifecycle({
+    init: () => {
+      void AnalyticsHelper.logScreenView('login_page');
+      void DataTrackingService.instance.logScreenViewEvent('login_page');
+    },
+  });
+
+  useEffect(() => {
+    if (showPhoneNumberForm || auth.bioEnabled !== true) return;
+    let live = true;
+    void (async () => {
+      const storedAvatar = await readAvatar();
+      const number = await readPhone();
+      if (!live) return;
+      setAvatar(storedAvatar);
+      setStoredPhone(number);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [showPhoneNumberForm, auth.bioEnabled]);
+
+  const leave = () => {
+    login.removeQuickAction(context);
+    void context.navigator.maybePop();
+  };
+
+  const languageChip = (
+    <button
+      type="button"
+      className={styles.chip}
+      onClick={() => void AnalyticsHelper.logEvent('login_page', 'language_dialog_on_tap')}
+      aria-label={tr('App_LoginPage_Language_Button')}
+      data-testid="language-chip"
+    >
+      {LocalizationHelper.currentLanguageCode.toUpperCase()}
+      <svg width="14" height="14" viewBox="0 0 10 10" aria-hidden="true">
+        <path d="M1.5 3.5 5 7l3.5-3.5" fill="none" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" strokeLinejoin="round" />
+      </svg>
+    </button>
+  );
+
+  return (
+    <PopScope canPop onPopInvoked={(didPop) => didPop && login.removeQuickAction(context)}>
+      <div className={styles.page} data-testid="login-page">
+        <CustomAppbar title={tr('App_LoginPage_Login_HeaderTitle')} showBack onBack={leave} actions={languageChip} />
+        <div className={styles.body}>
+          {quick ? (
+            <div className={styles.content} data-testid="login-quick">
+              <div className={styles.avatar}>{avatar ? <img src={avatar} alt="" width="100%" height="100%" style={{ objectFit: 'cover' }} /> : <OrvoLogo />}</div>
+              {storedPhone !== null && <p className={styles.quickPhone}>+{storedPhone}</p>}
+              <div className={styles.quickButton}>
+                <CustomButton label={tr('App_LoginPage_Login_Button1')} fullWidth height={48} borderRadius={14} onPressed={() => void LoginProvider.biometricsLogin(auth, context, user)} testId="biometric-login" />
+              </div>
+              <div className={styles.orRow}>{tr('App_LoginPage_Login_Text1')}</div>
+              <button
+                type="button"
+                className={styles.link}
+                onClick={() => {
+                  void AnalyticsHelper.logEvent('login_page', 'other_method_on_tap');
+                  void context.navigator.pushNamed('login_page', true);
+                }}
+                data-testid="other-method"
+              >
+                {tr('App_LoginPage_Login_Button2')}
+              </button>
+            </div>
+          ) : (
+            <div className={styles.content} data-testid="login-phone">
+              <OrvoLogo />
+              <h2 className={styles.heading}>{tr('App_LoginPage_Login_Label')}</h2>
+              <PhoneNumberField value={phone} onChange={setPhone} />
+              <div className={styles.orRow}>{tr('App_LoginPage_Login_Desc')}</div>
+              <div className={styles.channels}>
+                {offeredChannels(login.loginMethods).map((channel) => (
+                  <ReceiveViaButton key={channel} channel={channel} label={tr(LOGIN_LABELS[channel])} onPressed={() => void login.onSend(channel, context, phone, country)} />
+                ))}
+              </div>
+            </div>
+          )}
+          <AuthAgreementSection key={auth.version} showVersion />
+        </div>
+      </div>
+    </PopScope>
+  );
 }

@@ -1,10 +1,89 @@
+import { TZDate } from '@date-fns/tz';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
+import { getData } from '../../api/api-caller';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { getUser } from '../../api/endpoints/get-api-service';
+import { decodeAnswerObject } from '../../api/envelope/decode-answer';
+import { jsonGet } from '../../api/json/json-value';
+import { removeContactImportDate } from '../../api/preferences/sp-service';
+import { bearerToken } from '../../api/session';
+import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
+import { DateFormatHelper } from '../../app/helpers/date-format-helper';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { NavigatorConfig } from '../../app/navigator-config';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { MixpanelService } from '../../integrations/mixpanel-service';
+import { BalanceLog } from '../../models/balance/balance-log';
 import type { User } from '../../models/user/user';
+import type { UserOrvoPoints } from '../../models/user/user-orvo-points';
+import { platform } from '../../platform/platform';
+import { confirmCancelDialog } from '../../ui/confirmation-dialogs';
+import { showBalanceBottomSheet } from '../../ui/stored-value-result-sheet';
+import { showFloatingSnackBar } from '../../ui/toast';
+import { CountryProvider } from './country-provider';
 
-/** The signed-in customer. */
+const DAY_SECONDS = 86400;
+const THREE_DAYS_MS = 259200 * 1000;
+const DEFAULT_ZONE = 'Asia/Kuala_Lumpur';
+
+/** The selected country's time zone. */
+function countryZone(): string {
+  return CountryProvider.instance.timeZone ?? DEFAULT_ZONE;
+}
+
+/** The route name of the view, for analytics. */
+function routeNameOf(context: ViewContext): string {
+  const routes = context.navigator.routes;
+  return routes[routes.length - 1]?.settings.name ?? '';
+}
+
+/**
+ * A countdown to the end of the points' validity: `remainingMs` drops every
+ * second (listeners are told) until it reaches 0.
+ */
+export class PointsExpiryCountdown extends ChangeNotifier {
+  private handle: ReturnType<typeof setInterval> | null;
+  remainingMs: number;
+
+  constructor(
+    /** The moment the points end. */
+    readonly end: Date,
+    private readonly now: () => number = Date.now,
+  ) {
+    super();
+    this.remainingMs = Math.max(0, end.getTime() - now());
+    this.handle = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    this.remainingMs = Math.max(0, this.end.getTime() - this.now());
+    this.notifyListeners();
+    if (this.remainingMs === 0) this.cancel();
+  }
+
+  get isActive(): boolean {
+    return this.handle !== null;
+  }
+
+  cancel(): void {
+    if (this.handle !== null) clearInterval(this.handle);
+    this.handle = null;
+  }
+}
+
+/** What the monitoring SDK offers for the customer's identity, when it offers it. */
+interface MonitorIdentity {
+  setUserInfo?(info: { name?: string; email?: string; id?: string | null }): void;
+  addUserExtraInfo?(info: Record<string, string>): void;
+  clearAllData?(): void;
+}
+
+function monitor(): MonitorIdentity | null {
+  return platform.monitoring.instance as MonitorIdentity | null;
+}
+
+/** The signed-in customer, the points-expiry countdown and the low-balance prompt. */
 export class UserProvider extends ChangeNotifier {
   private static single: UserProvider | null = null;
 
@@ -18,23 +97,73 @@ export class UserProvider extends ChangeNotifier {
     return context.read(UserProvider);
   }
 
+  private current: User | null = null;
+  /** Counts down to the end of the points' validity once less than three days are left; null otherwise. */
+  pointsExpiryTimer: PointsExpiryCountdown | null = null;
+  /** The clock (tests replace it). */
+  clock: () => number = Date.now;
+
   /** The signed-in customer's record; null until loaded. */
-  user: User | null = null;
+  get user(): User | null {
+    return this.current;
+  }
+
+  /** Replaces the customer, restarting the points countdown when its date changed. */
+  set user(value: User | null) {
+    const previousExpiry = this.current?.orvoPoints?.expiredAt ?? null;
+    this.createOrvoPointsExpiryTimer(value?.orvoPoints ?? null, previousExpiry);
+    this.current = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * The countdown rule: with points left and less than three days until the
+   * end of their validity (the end of the `expired_at` day in the country's
+   * zone; a date already past moves to the first of next month), a
+   * countdown runs to that end. Setting the same date again keeps it.
+   */
+  createOrvoPointsExpiryTimer(points: UserOrvoPoints | null, previousExpiry: string | null): void {
+    if (points !== null && points.rewardPoints > 0) {
+      const zone = countryZone();
+      let day: Date | null = null;
+      try {
+        day = DateFormatHelper.dateTimeParse(points.expiredAt, 'dd MMM yyyy', { timeZone: zone });
+      } catch (error) {
+        debugLog(`UserProvider Exception: ${errorText(error)}`);
+      }
+      if (day !== null) {
+        const nowMs = this.clock();
+        let end = new Date(day.getTime() + DAY_SECONDS * 1000);
+        if (end.getTime() <= nowMs) {
+          const here = new TZDate(nowMs, zone);
+          end = new Date(new TZDate(here.getFullYear(), here.getMonth() + 1, 1, zone).getTime());
+        }
+        if (nowMs > end.getTime() - THREE_DAYS_MS) {
+          if (this.pointsExpiryTimer !== null && previousExpiry === points.expiredAt) return;
+          this.pointsExpiryTimer?.cancel();
+          this.pointsExpiryTimer = new PointsExpiryCountdown(end, this.clock);
+          return;
+        }
+      }
+    }
+    this.pointsExpiryTimer?.cancel();
+    this.pointsExpiryTimer = null;
+  }
 
   /**
    * Loads the customer record from the base address and, when one arrives,
-   * stores it and notifies. True when a record was stored; failures are only
-   * logged.
+   * stores it and notifies (the points countdown is left as it is). True
+   * when a record was stored; failures are only logged.
    */
   async updateUser(baseAddress: string): Promise<boolean> {
     try {
       const user = await this.loadUser(baseAddress);
       if (user === null || user === undefined) return false;
-      this.user = user;
+      this.current = user;
       this.notifyListeners();
       return true;
     } catch (error) {
-      debugLog(`UserProvider updateUser: ${errorText(error)}`);
+      debugLog(`UserProvider Exception (updateUser): ${errorText(error)}`);
       return false;
     }
   }
@@ -42,5 +171,114 @@ export class UserProvider extends ChangeNotifier {
   /** Fetches the customer record, or null when none arrives. */
   protected async loadUser(baseAddress: string): Promise<User | null> {
     return (await getUser(baseAddress)) ?? null;
+  }
+
+  /** Forgets the customer and what the services knew of them. */
+  logout(): void {
+    this.current = null;
+    try {
+      monitor()?.clearAllData?.();
+    } catch (error) {
+      debugLog(`UserProvider logout monitoring: ${errorText(error)}`);
+    }
+    void MixpanelService.instance.reset();
+    void removeContactImportDate();
+    this.pointsExpiryTimer?.cancel();
+    this.pointsExpiryTimer = null;
+    this.notifyListeners();
+  }
+
+  /** Tells analytics, monitoring and product analytics who is logged in. */
+  async identifyUser(): Promise<void> {
+    await AnalyticsHelper.logLogin();
+    await AnalyticsHelper.setUserId();
+    const user = this.current;
+    try {
+      monitor()?.setUserInfo?.({ name: user?.fullName ?? '', email: user?.email ?? '', id: null });
+      monitor()?.addUserExtraInfo?.({ phone: user?.phone ?? '', country_id: user?.formattedUserId ?? '' });
+    } catch (error) {
+      debugLog(`UserProvider identifyUser monitoring: ${errorText(error)}`);
+    }
+    if (user !== null) await MixpanelService.instance.identify(user.formattedUserId);
+  }
+
+  /**
+   * After a balance reload: reloads the customer, loads the reload's log
+   * entry, shows the result sheet and, when the reload unlocked a campaign
+   * voucher, a snack bar pointing at the vouchers.
+   */
+  async updateBalanceAmount(context: ViewContext, balanceLogId: number | string, baseAddress: string, { onDone }: { onDone?: () => void } = {}): Promise<void> {
+    try {
+      if (!(await this.updateUser(baseAddress))) return;
+      let text: string | undefined;
+      try {
+        text = await getData(`${baseAddress}/api/v1/balance/log/detail/${encodeURIComponent(String(balanceLogId))}`, bearerToken);
+      } finally {
+        onDone?.();
+      }
+      if (text === undefined) return;
+      const answer = decodeAnswerObject(text, 'balance log answer');
+      const data = jsonGet(answer, 'data');
+      if (ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code')) !== 200 || data === null || data === undefined) return;
+      const log = BalanceLog.fromJson(data);
+      if (!context.mounted) return;
+      await showBalanceBottomSheet(log, context);
+      const invoice = log.balanceInvoice;
+      if (context.mounted && invoice !== null && [1, 2, 3].includes(invoice.balanceCampaignType ?? -1) && invoice.balanceCampaignActivated === 1) {
+        setTimeout(() => {
+          const message = `${LocalizationHelper.tr('App_General_UpdateBalanceAmount_SnackBarMessage1')} ${LocalizationHelper.tr('App_General_UpdateBalanceAmount_SnackBarMessage2')}`;
+          showFloatingSnackBar(message, {
+            actionLabel: LocalizationHelper.tr('App_General_UpdateBalanceAmount_SnackBarButton'),
+            onAction: () => void NavigatorConfig.navigatorKey.currentState?.pushNamed('vouchers_page'),
+            durationMs: 6000,
+          });
+        }, 0);
+      }
+    } catch (error) {
+      debugLog(`updateBalanceAmount Exception: ${errorText(error)}`);
+    }
+  }
+
+  /** The low-balance prompt: top up now (true) or not (false); undefined when closed another way. */
+  async showInsufficientBalancePopup(context: ViewContext, baseAddress: string): Promise<boolean | undefined> {
+    const topUp = LocalizationHelper.tr('App_General_InsufficientBalance_DialogButton1');
+    const later = LocalizationHelper.tr('App_General_InsufficientBalance_DialogButton2');
+    const answer = await confirmCancelDialog(context, {
+      titleText: LocalizationHelper.tr('App_General_InsufficientBalance_DialogTitle'),
+      contentText: LocalizationHelper.tr('App_General_InsufficientBalance_DialogDesc'),
+      actionText: topUp,
+      actionTextTwo: later,
+    });
+    if (context.mounted && answer !== undefined) {
+      void AnalyticsHelper.logEvent(routeNameOf(context), 'low_balance_on_confirm', { confirmed_option: answer ? topUp : later });
+      if (answer) await this.topUpUserBalance(context, baseAddress);
+    }
+    return answer;
+  }
+
+  /** Opens the reload page (or the activation page first) and, when it returns a reload, refreshes. */
+  async topUpUserBalance(context: ViewContext, baseAddress: string): Promise<void> {
+    const route = (this.current?.orvoBalanceActivated ?? 0) !== 0 ? 'orvo_balance_topup_page' : 'orvo_balance_activation_page';
+    const result = await context.navigator.pushNamed(route, { from_checkout: true });
+    if (context.mounted && typeof result === 'number' && Number.isInteger(result)) await this.updateBalanceAmount(context, result, baseAddress);
+  }
+
+  /**
+   * True without a customer or birth date, and for a birth year 100 or more
+   * years back (years only). A birth date not before now is unusable too.
+   */
+  get invalidDob(): boolean {
+    const dob = this.current?.dob ?? null;
+    if (dob === null) return true;
+    const now = new Date(this.clock());
+    if (dob.getTime() >= now.getTime()) return true;
+    return now.getFullYear() - dob.getFullYear() >= 100;
+  }
+
+  /** True without a customer, without e-mail or names, or with an unusable birth date. */
+  get profileIncomplete(): boolean {
+    const user = this.current;
+    if (user === null) return true;
+    return user.email === '' || this.invalidDob || user.firstName === '' || user.lastName === '';
   }
 }

@@ -1,0 +1,87 @@
+import { createSandbox } from '../server';
+import { isVerifiedNumber } from './login';
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const DEMO_PHONE = '60123456789';
+
+function sandbox() {
+  const { app, store } = createSandbox();
+  const call = (path: string, init: RequestInit = {}) => app.request(`http://localhost:8787${path}`, init);
+  const post = (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
+    call(path, { method: 'POST', headers: { ...FORM, ...headers }, body: new URLSearchParams(fields).toString() });
+  const json = async (response: Response) => (await response.json()) as { status_code: number; message: string; success?: boolean; data: { token?: string } | null };
+  const requestCode = (phone = DEMO_PHONE, type = 'SMS') => post('/my/api/v3/auth/phone', { phone, type, calling_code_id: '132' });
+  const codeFor = async (phone = DEMO_PHONE) => ((await (await call(`/__sandbox/login-codes?phone=${phone}`)).json()) as { code: string }[])[0]?.code;
+  const login = (code: string, phone = DEMO_PHONE, deviceId = 'device-1') => post('/my/api/v3/auth/login', { phone, code, calling_code_id: '132', device_id: deviceId });
+  return { store, call, post, json, requestCode, codeFor, login };
+}
+
+describe('code requests', () => {
+  it.each(['WHATSAPP', 'SMS'])('sends a four-digit code over %s, readable for journeys', async (type) => {
+    const { json, requestCode, codeFor } = sandbox();
+    expect((await json(await requestCode(DEMO_PHONE, type))).status_code).toBe(200);
+    expect(await codeFor()).toMatch(/^\d{4}$/);
+  });
+
+  it.each([
+    ['a channel the country does not offer', { phone: DEMO_PHONE, type: 'VIBER', calling_code_id: '132' }],
+    ['another country\'s calling code', { phone: DEMO_PHONE, type: 'SMS', calling_code_id: '202' }],
+    ['a number that is no digits', { phone: '60-12', type: 'SMS', calling_code_id: '132' }],
+  ])('refuses %s with 422 and keeps no code', async (_name, fields) => {
+    const { post, codeFor } = sandbox();
+    expect((await post('/my/api/v3/auth/phone', fields)).status).toBe(422);
+    expect(await codeFor()).toBeUndefined();
+  });
+
+  it('refuses every request under the scenario flag', async () => {
+    const { store, json, requestCode } = sandbox();
+    store.setScenario({ login_code_refused: true });
+    const body = await json(await requestCode());
+    expect(body.status_code).toBe(429);
+    expect(body.message).not.toBe('');
+  });
+});
+
+describe('code check', () => {
+  it('logs the demo customer in with a new token the customer endpoints accept, once', async () => {
+    const { call, json, requestCode, codeFor, login } = sandbox();
+    await requestCode();
+    const code = (await codeFor())!;
+    const body = await json(await login(code));
+    expect(body).toMatchObject({ status_code: 200, success: true });
+    const token = body.data!.token!;
+    expect(token).not.toBe('demo-token-my');
+    const user = await json(await call('/my/api/v2/user', { headers: { Authorization: `Bearer ${token}` } }));
+    expect(user.status_code).toBe(200);
+    // The code is used up.
+    expect((await json(await login(code))).status_code).toBe(401);
+  });
+
+  it('answers a wrong code with 401', async () => {
+    const { json, requestCode, codeFor, login } = sandbox();
+    await requestCode();
+    const code = (await codeFor())!;
+    const wrong = code === '0000' ? '0001' : '0000';
+    expect((await json(await login(wrong))).status_code).toBe(401);
+    // The right one still works afterwards.
+    expect((await json(await login(code))).status_code).toBe(200);
+  });
+
+  it('answers an unknown number with 404 and remembers it as verified on that device', async () => {
+    const { store, json, requestCode, codeFor, login } = sandbox();
+    await requestCode('60198765432');
+    const body = await json(await login((await codeFor('60198765432'))!, '60198765432', 'device-9'));
+    expect(body.status_code).toBe(404);
+    expect(isVerifiedNumber(store, 'my', '60198765432', 'device-9')).toBe(true);
+    expect(isVerifiedNumber(store, 'my', '60198765432', 'another-device')).toBe(false);
+  });
+});
+
+describe('logout', () => {
+  it('forgets the token', async () => {
+    const { call, post, json } = sandbox();
+    const auth = { Authorization: 'Bearer demo-token-my' };
+    expect((await json(await post('/my/api/v1/user/logout', {}, auth))).status_code).toBe(200);
+    expect((await call('/my/api/v2/user', { headers: auth })).status).toBe(401);
+  });
+});

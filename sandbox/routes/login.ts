@@ -1,0 +1,138 @@
+/**
+ * Phone-number login with a one-time code:
+ * - POST /:country/api/v3/auth/phone: form "phone" (calling code and number, digits), "type"
+ *   (a channel the country offers: "WHATSAPP", "SMS" or "VIBER"), "calling_code_id" (the
+ *   country's id). A random four-digit code is kept for 5 minutes (a new request replaces it),
+ *   printed in the sandbox's console log and readable through GET /__sandbox/login-codes?phone=.
+ * - POST /:country/api/v3/auth/login: form "phone", "code", "calling_code_id", "device_id".
+ *   A wrong or expired code gets 401. The right code is used up: a customer's number gets a new
+ *   token (200, success true, data.token) that every customer endpoint accepts; an unknown
+ *   number gets 404 and is remembered as verified on that device, for the registration to
+ *   require.
+ * - POST /:country/api/v1/user/logout: forgets the request's token. A token that is not
+ *   logged out stays valid, which is what the biometric re-login uses.
+ * Scenario flag `login_code_refused: true` refuses every code request with 429.
+ */
+import { randomInt, randomUUID } from 'node:crypto';
+import type { Context, Hono } from 'hono';
+import { isCountryCode, type CountryCode } from '../countries';
+import { answer } from '../envelope';
+import { SEED_COUNTRIES } from '../seed';
+import type { SandboxStore } from '../state';
+
+const API = '/:country{[a-z]{2}}/api';
+export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+
+export interface PendingCode {
+  country: CountryCode;
+  phone: string;
+  code: string;
+  type: string;
+  expiresAt: number;
+}
+
+export interface VerifiedNumber {
+  country: CountryCode;
+  phone: string;
+  deviceId: string;
+  at: string;
+}
+
+export interface LoginState {
+  /** Country and phone → the code waiting to be used. */
+  codes: Map<string, PendingCode>;
+  /** Numbers without an account whose code was right, for the registration. */
+  verified: VerifiedNumber[];
+}
+
+export function loginState(store: SandboxStore): LoginState {
+  return store.area('login', () => ({ codes: new Map(), verified: [] }));
+}
+
+/** Whether a number without an account proved it owns the number on that device. */
+export function isVerifiedNumber(store: SandboxStore, country: CountryCode, phone: string, deviceId: string): boolean {
+  return loginState(store).verified.some((v) => v.country === country && v.phone === phone && v.deviceId === deviceId);
+}
+
+function countryOf(c: Context): CountryCode {
+  const code = c.req.param('country') ?? '';
+  return isCountryCode(code) ? code : 'my';
+}
+
+async function formOf(c: Context): Promise<Record<string, string> | null> {
+  if (!/^application\/x-www-form-urlencoded/i.test(c.req.header('content-type') ?? '')) return null;
+  try {
+    const body = await c.req.parseBody({ all: false });
+    const out: Record<string, string> = {};
+    for (const [key, value] of Object.entries(body)) {
+      if (typeof value !== 'string') return null;
+      out[key] = value;
+    }
+    return out;
+  } catch {
+    return null;
+  }
+}
+
+const PHONE = /^\d{6,15}$/;
+const key = (country: CountryCode, phone: string) => `${country}:${phone}`;
+
+export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => number = Date.now): void {
+  const state = () => loginState(store);
+  const account = () => store.state.account;
+
+  app.post(`${API}/v3/auth/phone`, async (c) => {
+    const country = countryOf(c);
+    const seed = SEED_COUNTRIES[country];
+    const form = await formOf(c);
+    if (!form) return answer(c, 422, 'The request must be sent as form fields.', null, { httpStatus: 422 });
+    const phone = form.phone ?? '';
+    const type = form.type ?? '';
+    if (!PHONE.test(phone)) return answer(c, 422, 'Please enter a valid phone number.', { errors: { phone: 'invalid' } }, { httpStatus: 422 });
+    if (!seed.login_methods.includes(type)) return answer(c, 422, 'This way of sending the code is not offered here.', { errors: { type: 'invalid' } }, { httpStatus: 422 });
+    if (form.calling_code_id !== String(seed.id)) return answer(c, 422, 'Unknown calling code.', { errors: { calling_code_id: 'invalid' } }, { httpStatus: 422 });
+    if (store.state.scenario.login_code_refused === true) return answer(c, 429, 'Too many code requests. Please try again later.', null, { httpStatus: 429 });
+    const code = String(randomInt(0, 10000)).padStart(4, '0');
+    state().codes.set(key(country, phone), { country, phone, code, type, expiresAt: now() + CODE_LIFETIME_MS });
+    console.log(`[sandbox] login code for +${phone} (${country}, ${type}): ${code}`);
+    return answer(c, 200, 'The code is on its way.');
+  });
+
+  app.post(`${API}/v3/auth/login`, async (c) => {
+    const country = countryOf(c);
+    const form = await formOf(c);
+    if (!form) return answer(c, 422, 'The request must be sent as form fields.', null, { httpStatus: 422 });
+    const phone = form.phone ?? '';
+    const code = form.code ?? '';
+    const deviceId = (form.device_id ?? '').slice(0, 200);
+    if (!PHONE.test(phone) || !/^\d{4}$/.test(code)) return answer(c, 422, 'The given data was invalid.', null, { httpStatus: 422 });
+    if (form.calling_code_id !== String(SEED_COUNTRIES[country].id)) return answer(c, 422, 'Unknown calling code.', null, { httpStatus: 422 });
+    const pending = state().codes.get(key(country, phone));
+    if (!pending || pending.expiresAt <= now() || pending.code !== code) {
+      return answer(c, 401, 'The code is invalid or has expired.', null, { httpStatus: 401, success: false });
+    }
+    state().codes.delete(key(country, phone));
+    const customer = account().customers.find((x) => x.country === country && x.phone === phone && !x.deactivated);
+    if (!customer) {
+      state().verified.push({ country, phone, deviceId, at: new Date(now()).toISOString() });
+      return answer(c, 404, 'No account uses this number yet.', null, { success: false });
+    }
+    const token = `tok-${randomUUID()}`;
+    account().tokens[token] = customer.id;
+    return answer(c, 200, 'Logged in.', { token }, { success: true });
+  });
+
+  app.post(`${API}/v1/user/logout`, (c) => {
+    const token = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')?.[1];
+    if (!token || token === 'false' || !Object.hasOwn(account().tokens, token)) return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
+    delete account().tokens[token];
+    return answer(c, 200, 'Logged out.');
+  });
+
+  // For journeys and people trying the app: the code waiting for a number.
+  app.get('/__sandbox/login-codes', (c) => {
+    const phone = c.req.query('phone') ?? '';
+    const codes = [...state().codes.values()].filter((entry) => entry.phone === phone && entry.expiresAt > now());
+    return c.json(codes.map((entry) => ({ country: entry.country, phone: entry.phone, code: entry.code, type: entry.type, expires_at: new Date(entry.expiresAt).toISOString() })));
+  });
+}

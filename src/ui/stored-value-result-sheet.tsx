@@ -1,0 +1,185 @@
+import { sheetRoute } from '../app/navigator';
+import { LocalizationHelper } from '../app/localization/localization-helper';
+import { useScreenSize } from '../app/screen/screen-size-ext';
+import { useWatch } from '../app/state/holder-registry';
+import type { ViewContext } from '../app/view-context';
+import { BalanceProvider } from '../features/balance/balance-provider';
+import type { BalanceLog } from '../models/balance/balance-log';
+import { useCloseRoute } from './dialog-route';
+import { SafeHtml } from './safe-html';
+import styles from './stored-value-result-sheet.module.css';
+import { ThemeButton } from './theme-button';
+
+/** The balance campaign as the balance state holds it, once it does. */
+interface HeldBalanceCampaign {
+  balanceCampaign?: { haveBalanceCampaign?: boolean; successMessage?: string } | null;
+}
+
+/** The campaign the balance state holds, when it holds one that is on. */
+export function activeBalanceCampaign(holder: unknown): { successMessage: string } | null {
+  const campaign = (holder as HeldBalanceCampaign | null)?.balanceCampaign;
+  if (!campaign || campaign.haveBalanceCampaign === false) return null;
+  return { successMessage: campaign.successMessage ?? '' };
+}
+
+/** How the reload ended, from its invoice status. */
+export type ReloadOutcome = 'pending' | 'success' | 'fail';
+
+/** 0 and 4 are pending, 1 succeeded, anything else (or no invoice) failed. */
+export function reloadOutcome(status: number | null): ReloadOutcome {
+  if (status === 0 || status === 4) return 'pending';
+  if (status === 1) return 'success';
+  return 'fail';
+}
+
+/** The title key of a reload's result. */
+export function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null): string {
+  switch (status) {
+    case 0:
+      return 'App_General_UpdateBalance_DialogTitle3';
+    case 1:
+      return hasPromoCode ? 'App_General_UpdateBalance_DialogTitle5' : 'App_General_UpdateBalance_DialogTitle1';
+    case 4:
+      return 'App_General_UpdateBalance_DialogTitle2';
+    default:
+      return 'App_General_UpdateBalance_DialogTitle4';
+  }
+}
+
+/** What the sheet shows, fixed when it opens. */
+export interface BalanceSheetFacts {
+  readonly status: number | null;
+  readonly success: boolean;
+  readonly pending: boolean;
+  readonly amount: number;
+  readonly hasPromoCode: boolean;
+  readonly showCampaignMessage: boolean;
+  readonly outcome: ReloadOutcome;
+  readonly titleKey: string;
+}
+
+export function balanceSheetFacts(log: BalanceLog, campaignActive: boolean): BalanceSheetFacts {
+  const invoice = log.balanceInvoice;
+  const status = invoice?.status ?? null;
+  const success = status === 1;
+  const hasPromoCode = log.topUpPromocode !== null;
+  return {
+    status,
+    success,
+    pending: status === 0,
+    amount: invoice ? invoice.amount : log.amount,
+    hasPromoCode,
+    showCampaignMessage: campaignActive && success && (invoice?.bonusAmount ?? 0) > 0,
+    outcome: reloadOutcome(status),
+    titleKey: topUpStatusLabelKey(hasPromoCode, status),
+  };
+}
+
+function StatusPicture({ outcome, size }: { outcome: ReloadOutcome; size: number }) {
+  const colour = outcome === 'success' ? '#48b249' : outcome === 'pending' ? '#f2a93b' : '#e04848';
+  return (
+    <svg className={styles.picture} width={size} height={size} viewBox="0 0 64 64" role="img" aria-label={outcome} data-testid={`balance-status-${outcome}`}>
+      <circle cx="32" cy="32" r="30" fill={colour} opacity="0.15" />
+      <circle cx="32" cy="32" r="22" fill={colour} />
+      {outcome === 'success' && <path d="M21 33l7 7 15-16" fill="none" stroke="#fff" strokeWidth="5" strokeLinecap="round" strokeLinejoin="round" />}
+      {outcome === 'pending' && <path d="M32 20v13l8 5" fill="none" stroke="#fff" strokeWidth="5" strokeLinecap="round" strokeLinejoin="round" />}
+      {outcome === 'fail' && <path d="M24 24l16 16M40 24L24 40" fill="none" stroke="#fff" strokeWidth="5" strokeLinecap="round" />}
+    </svg>
+  );
+}
+
+function StepIcon({ verified }: { verified: boolean }) {
+  return (
+    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="11" fill={verified ? '#48b249' : '#fff'} stroke={verified ? '#48b249' : '#b4b4b4'} strokeWidth="2" />
+      {verified && <path d="M7 12.5l3 3 7-7" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />}
+    </svg>
+  );
+}
+
+function BalanceResultSheet({ log, facts, openerRoute, openerContext }: { log: BalanceLog; facts: BalanceSheetFacts; openerRoute: string; openerContext: ViewContext }) {
+  const close = useCloseRoute();
+  const screen = useScreenSize();
+  const balance = useWatch(BalanceProvider);
+  const campaign = activeBalanceCampaign(balance);
+  const tr = LocalizationHelper.tr;
+  const money = (value: string) => `${log.currency} ${value}`;
+
+  const onButton = () => {
+    close();
+    if (facts.pending && openerRoute !== 'orvo_balance_main_page') void openerContext.rootNavigator.pushNamed('orvo_balance_main_page');
+  };
+
+  return (
+    <div className={styles.sheet} data-testid="balance-result-sheet">
+      <StatusPicture outcome={facts.outcome} size={Math.round(screen.screenWidth * 0.21)} />
+      <h2 className={styles.title}>{tr(facts.titleKey)}</h2>
+      <p className={styles.date}>{log.createdAt}</p>
+      <p className={styles.amount} data-testid="balance-amount">
+        {log.currency} {facts.amount.toFixed(2)}
+      </p>
+      {facts.hasPromoCode && (
+        <>
+          <p className={styles.bonus}>
+            {money(log.promocodeBonusAmount)} {tr('App_General_UpdateBalance_DialogLabel6')}
+          </p>
+          <div className={styles.divider} />
+          <div className={styles.strip} data-testid="balance-promo-strip">
+            <div className={styles.stepIcons}>
+              <StepIcon verified={false} />
+              <div className={styles.dotted} />
+              <StepIcon verified />
+            </div>
+            <div className={styles.steps}>
+              <div>
+                <div className={styles.stepLabel}>{tr('App_General_UpdateBalance_DialogLabel4')}</div>
+                <div className={styles.stepValue}>{money(log.beforeBalance)}</div>
+              </div>
+              <div>
+                <div className={styles.stepLabel}>{tr('App_General_UpdateBalance_DialogLabel5')}</div>
+                <div className={styles.stepValue}>{money(log.afterBalance)}</div>
+              </div>
+            </div>
+          </div>
+        </>
+      )}
+      <div className={facts.hasPromoCode ? styles.gapSmall : styles.gap} />
+      {facts.showCampaignMessage && campaign !== null && facts.success && (
+        <div className={styles.campaign} data-testid="balance-campaign-message">
+          <SafeHtml html={campaign.successMessage} fontSize={12} />
+        </div>
+      )}
+      <div className={styles.divider} />
+      <div className={styles.row}>
+        <span className={styles.rowLabel}>{tr('App_General_UpdateBalance_DialogLabel3')}</span>
+        <span className={styles.rowValue} data-testid="balance-ref">
+          {log.balanceInvoice?.refId ?? ''}
+        </span>
+      </div>
+      {!facts.hasPromoCode && (
+        <div className={styles.row} data-testid="balance-new-balance">
+          <span className={styles.rowLabel}>{tr('App_General_UpdateBalance_DialogLabel2')}</span>
+          <span className={styles.rowValue}>{money(log.afterBalance)}</span>
+        </div>
+      )}
+      <div className={styles.button}>
+        <ThemeButton label={tr('App_General_UpdateBalance_DialogButton')} onPressed={onButton} testId="balance-sheet-button" />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The result of a balance reload: status picture and title, amount, the
+ * promo-code bonus, a campaign message, the reference and the new balance.
+ * Its button closes it and, for a pending reload, opens the balance page
+ * (unless the sheet was opened from there). Settles when it closes.
+ */
+export function showBalanceBottomSheet(log: BalanceLog, context: ViewContext): Promise<unknown> {
+  const facts = balanceSheetFacts(log, activeBalanceCampaign(context.read(BalanceProvider)) !== null);
+  const routes = context.navigator.routes;
+  const openerRoute = routes[routes.length - 1]?.settings.name ?? '';
+  return context.rootNavigator.push(
+    sheetRoute(() => <BalanceResultSheet log={log} facts={facts} openerRoute={openerRoute} openerContext={context} />, { label: 'Balance reload' }),
+  );
+}

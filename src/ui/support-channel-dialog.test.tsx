@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { encodeFullUrl, hexToColor } from './support-channel-dialog';
+
+describe('support channel colours and messages', () => {
+  it.each([
+    ['', 'transparent'],
+    ['#1A73E8', 'rgba(26, 115, 232, 1)'],
+    ['801A73E8', 'rgba(26, 115, 232, 0.502)'],
+    ['not a colour', 'transparent'],
+  ])('hexToColor(%j) is %s', (text, expected) => {
+    expect(hexToColor(text)).toBe(expected);
+  });
+
+  it('encodes blanks but keeps & and =', () => {
+    expect(encodeFullUrl('hi there&x=1')).toBe('hi%20there&x=1');
+    expect(encodeFullUrl('')).toBe('');
+  });
+});
