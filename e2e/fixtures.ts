@@ -60,11 +60,14 @@ export async function startOn(page: Page, name = 'home_page', args?: unknown): P
 
 /** Every journey starts from the sandbox's seed. */
 export const test = base.extend<{ sandbox: SandboxControl }>({
-  sandbox: async ({ request }, use) => {
-    const sandbox = new SandboxControl(request);
-    await sandbox.reset();
-    await use(sandbox);
-  },
+  sandbox: [
+    async ({ request }, use) => {
+      const sandbox = new SandboxControl(request);
+      await sandbox.reset();
+      await use(sandbox);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

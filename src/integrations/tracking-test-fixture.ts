@@ -18,6 +18,13 @@ export interface TrackingFixture {
   detach(): void;
 }
 
+/** The country state of Malaysia, with its currency already known. */
+class PayingInRinggit extends CountryProvider {
+  override get currencyCode(): string {
+    return 'MYR';
+  }
+}
+
 /**
  * Test fixture: a screen context whose holders describe a logged-in
  * customer (my_1024) in Malaysia, paying in MYR, with nothing chosen yet.
@@ -25,7 +32,7 @@ export interface TrackingFixture {
 export function attachTrackingFixture(
   options: { user?: TrackedUser | null; productDetail?: ProductDetailTrackingState; timeZone?: string } = {},
 ): TrackingFixture {
-  const country = Object.assign(new CountryProvider(), { currencyCode: 'MYR' });
+  const country = new PayingInRinggit();
   country.isoCode = 'MY';
   country.urlAddress = 'https://api.example.test';
   country.timeZone = options.timeZone ?? 'Asia/Kuala_Lumpur';

@@ -24,7 +24,18 @@ describe('OrvoWrapped2025Provider.initOrvoWrappedInfo', () => {
     const recap = new OrvoWrapped2025Provider();
     const listener = vi.fn();
     recap.addListener(listener);
-    fake.reply(jsonResponse({ status_code: 200, data: { status: 1 } }));
+    fake.reply(
+      jsonResponse({
+        status_code: 200,
+        data: {
+          status: 1,
+          user_data: {
+            character: {},
+            data: { most_visit_store: { name: 'Orvo KLCC' }, most_purchased_drink: { name: 'Spanish Latte' }, first_purchased_drink: { name: 'Americano' } },
+          },
+        },
+      }),
+    );
 
     await recap.initOrvoWrappedInfo();
 
