@@ -5,13 +5,7 @@ import { cors } from 'hono/cors';
 import { areas } from './areas';
 import { COUNTRY_CODES, isCountryCode } from './countries';
 import { answer, sendJson } from './envelope';
-import { registerAccountRoutes } from './routes/account';
-import { registerSystemRoutes } from './routes/system';
 import { SandboxStore } from './state';
-import { registerNavigationRoutes } from './routes/navigation';
-import { registerLanguageRoutes } from './routes/languages';
-import { registerLoginRoutes } from './routes/login';
-import { registerSplashExtras } from './routes/splash-extras';
 
 export interface SandboxOptions {
   /** Folder of the built app to serve beside the API (`npm start`); none in dev. */
@@ -82,12 +76,6 @@ export function createSandbox(options: SandboxOptions = {}) {
 
   // --- the backend API, one base address per country ------------------------
   for (const register of areas) register(app, store);
-  registerSplashExtras(app, store);
-  registerSystemRoutes(app, store);
-  registerAccountRoutes(app, store);
-  registerNavigationRoutes(app, store);
-  registerLanguageRoutes(app, store);
-  registerLoginRoutes(app, store);
   app.all('/:country{[a-z]{2}}/api/*', (c) => answer(c, 404, 'Not found', null, { httpStatus: 404 }));
 
   // --- pictures and pages the seed data points at (sandbox/assets) ----------

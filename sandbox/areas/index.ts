@@ -15,6 +15,12 @@ import { registerOutlets } from './outlets';
 import { registerPayments } from './payments';
 import { registerPlaces } from './places';
 import { registerVouchers } from './vouchers';
+import { registerSplashExtras } from './splash-extras';
+import { registerSystemRoutes } from './system';
+import { registerAccountRoutes } from './account';
+import { registerNavigationRoutes } from './navigation';
+import { registerLanguageRoutes } from './languages';
+import { registerLoginRoutes } from './login';
 import { registerCheckoutArea } from './checkout';
 import { registerOrdersArea } from './orders';
 import { registerGatewayArea } from './gateway';
@@ -45,3 +51,12 @@ areas.push(registerCountryExtras);
 areas.push(registerCheckoutArea);
 areas.push(registerOrdersArea);
 areas.push(registerGatewayArea);
+// The customer, system, navigation, language and login answers come after
+// the areas above, and the splash's update scenarios before the system's
+// own version check.
+areas.push((app, store) => registerSplashExtras(app, store));
+areas.push(registerSystemRoutes);
+areas.push(registerAccountRoutes);
+areas.push(registerNavigationRoutes);
+areas.push(registerLanguageRoutes);
+areas.push((app, store) => registerLoginRoutes(app, store));

@@ -13,8 +13,8 @@ import { isCountryCode, type CountryCode } from '../countries';
 import { answer } from '../envelope';
 import { real } from '../json-writer';
 import { DEACTIVATE_DESCRIPTION, LANGUAGE_CODES, SEED_COUNTRIES, type SeedAddress, type SeedCustomer } from '../seed';
-import { balanceSummaryFor } from '../areas/balance';
-import { loyaltySummaryFor } from '../areas/loyalty';
+import { balanceSummaryFor } from './balance';
+import { loyaltySummaryFor } from './loyalty';
 import type { SandboxStore } from '../state';
 
 const API = '/:country{[a-z]{2}}/api';
