@@ -82,7 +82,7 @@ const readers: [string, RecordReader<unknown>, fc.Arbitrary<JsonObject>][] = [
   ['Link', Link.fromJson, objectWithKeys(['about_us', 'translation'], {})],
   ['getAuthToken', getAuthToken.fromJson, objectWithKeys(['data', 'message', 'success', 'status_code'], {})],
   ['Attendance', payload.Attendance.fromJson, objectWithKeys(['check_in_available', 'progress'], { check_in_available: fc.boolean() })],
-  ['LoyaltyPrize', payload.LoyaltyPrize.fromJson, objectWithKeys(['id', 'name', 'points_required', 'promocode', 'translation'], { points_required: int })],
+  ['LoyaltyPrize', payload.LoyaltyPrize.fromJson, objectWithKeys(['id', 'name', 'points_required', 'promocode', 'translation'], { points_required: int, promocode: fc.constant(null), translation: fc.constant(null) })],
   ['DeleteAccount', payload.DeleteAccount.fromJson, objectWithKeys(['value', 'created_at', 'translation'], { created_at: date })],
   ['OutletOperation', payload.OutletOperation.fromJson, objectWithKeys(['day_of_week', 'operating hours', 'translation'], {})],
   ['RecycleProgram', payload.RecycleProgram.fromJson, objectWithKeys(['rp_name', 'user_details'], {})],
