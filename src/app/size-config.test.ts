@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DisplayFeature, FoldPosture } from '../platform/display-features';
 import { screenData } from './screen/screen-data';
-import { designSizeFor } from './screen/screen-util';
+import { designSizeFor } from './screen/screen-scale';
 import { SizeConfig } from './size-config';
 
 const hinge: DisplayFeature = { kind: 'hinge', bounds: { left: 180, top: 0, width: 20, height: 800 } };

@@ -1,7 +1,7 @@
 import { createContext, useContext, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import styles from './screen-adaptation.module.css';
 import type { Size } from './screen-data';
-import { FontSizeResolvers, ScreenUtil, type FontSizeResolver, type ScreenMetrics } from './screen-util';
+import { FontSizeResolvers, ScreenScale, type FontSizeResolver, type ScreenMetrics } from './screen-scale';
 
 const ScreenMetricsContext = createContext<ScreenMetrics | null>(null);
 
@@ -17,7 +17,7 @@ export interface ScreenAdaptationProps {
 
 /**
  * Scales the views below against a design size. It configures the
- * process-wide `ScreenUtil` before its children render (so `w()`, `h()`,
+ * process-wide `ScreenScale` before its children render (so `w()`, `h()`,
  * `r()` and `sp()` are right during that render) and sets the custom
  * properties `--w`, `--h`, `--r` and `--sp` (pixels per design unit) on its
  * own box and on the document root, the latter for views rendered outside
@@ -32,7 +32,7 @@ export function ScreenAdaptation({
   fontSizeResolver = FontSizeResolvers.width,
   children,
 }: ScreenAdaptationProps) {
-  const metrics = ScreenUtil.configure(screenSize, { designSize, minTextAdapt, splitScreenMode, fontSizeResolver });
+  const metrics = ScreenScale.configure(screenSize, { designSize, minTextAdapt, splitScreenMode, fontSizeResolver });
 
   useLayoutEffect(() => {
     const root = document.documentElement;
@@ -57,5 +57,5 @@ export function ScreenAdaptation({
  * any); the calling view re-renders when they change.
  */
 export function useScreenMetrics(): ScreenMetrics {
-  return useContext(ScreenMetricsContext) ?? ScreenUtil.metrics;
+  return useContext(ScreenMetricsContext) ?? ScreenScale.metrics;
 }

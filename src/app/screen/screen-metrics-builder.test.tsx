@@ -7,7 +7,7 @@ import { useScreenMetrics } from './screen-adaptation';
 import { screenData, type ScreenDataInput } from './screen-data';
 import { ScreenDataSource, ScreenMetricsBuilder } from './screen-metrics-builder';
 import { useScreenSize } from './screen-size-ext';
-import { ScreenUtil, w } from './screen-util';
+import { ScreenScale, w } from './screen-scale';
 
 function fakeScreen(initial: ScreenDataInput) {
   let current = screenData(initial);
@@ -55,7 +55,7 @@ const probe = () => view.getByTestId('probe');
 
 afterEach(() => {
   SizeConfig.reset();
-  ScreenUtil.reset();
+  ScreenScale.reset();
   renders = 0;
 });
 
@@ -102,16 +102,16 @@ describe('ScreenMetricsBuilder', () => {
         <Probe />
       </ScreenMetricsBuilder>,
     );
-    const metrics = ScreenUtil.metrics;
+    const metrics = ScreenScale.metrics;
 
     screen.change({ size: { width: 390, height: 844 }, viewInsets: { bottom: 300 } });
     expect(probe()).toHaveAttribute('data-keyboard', '300');
-    expect(ScreenUtil.metrics).toBe(metrics);
+    expect(ScreenScale.metrics).toBe(metrics);
 
     screen.change({ size: { width: 844, height: 390 } });
     expect(probe()).toHaveAttribute('data-width', '588');
     expect(probe()).toHaveAttribute('data-design', '640x790');
-    expect(ScreenUtil.metrics).not.toBe(metrics);
+    expect(ScreenScale.metrics).not.toBe(metrics);
   });
 
   it('does not re-render the pages when the screen reports the same data again', () => {

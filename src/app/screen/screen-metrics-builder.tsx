@@ -5,7 +5,7 @@ import { MediaQueryProvider, mediaQueryFromScreen } from './media-query';
 import { ScreenAdaptation } from './screen-adaptation';
 import { readScreenData, sameScreenData, type ScreenData } from './screen-data';
 import styles from './screen-metrics-builder.module.css';
-import { designSizeFor, FontSizeResolvers } from './screen-util';
+import { designSizeFor, FontSizeResolvers } from './screen-scale';
 
 /**
  * The screen data as a store for `useSyncExternalStore`: read again on every

@@ -113,41 +113,41 @@ export const defaultAdaptationOptions: ScreenAdaptationOptions = {
  * children render, so that `w()`, `h()`, `r()` and `sp()` can be called from
  * anywhere (render code, dialogs, services that size things).
  */
-export class ScreenUtil {
+export class ScreenScale {
   private static current = new ScreenMetrics(phoneDesignSize, defaultAdaptationOptions);
 
   static get metrics(): ScreenMetrics {
-    return ScreenUtil.current;
+    return ScreenScale.current;
   }
 
   /** Gives the metrics in force: the same object as before when nothing changed. */
   static configure(screenSize: Size, options: ScreenAdaptationOptions): ScreenMetrics {
-    if (!ScreenUtil.current.sameAs(screenSize, options)) {
-      ScreenUtil.current = new ScreenMetrics(screenSize, options);
+    if (!ScreenScale.current.sameAs(screenSize, options)) {
+      ScreenScale.current = new ScreenMetrics(screenSize, options);
     }
-    return ScreenUtil.current;
+    return ScreenScale.current;
   }
 
   static reset(): void {
-    ScreenUtil.current = new ScreenMetrics(phoneDesignSize, defaultAdaptationOptions);
+    ScreenScale.current = new ScreenMetrics(phoneDesignSize, defaultAdaptationOptions);
   }
 }
 
 /** A width in design units, in pixels (a number, which React styles take as px). */
 export function w(value: number): number {
-  return ScreenUtil.metrics.w(value);
+  return ScreenScale.metrics.w(value);
 }
 
 export function h(value: number): number {
-  return ScreenUtil.metrics.h(value);
+  return ScreenScale.metrics.h(value);
 }
 
 export function r(value: number): number {
-  return ScreenUtil.metrics.r(value);
+  return ScreenScale.metrics.r(value);
 }
 
 export function sp(value: number): number {
-  return ScreenUtil.metrics.sp(value);
+  return ScreenScale.metrics.sp(value);
 }
 
 /** A pixel number as a CSS length, for places that need the text (`border`, `calc`, SVG). */
