@@ -1,3 +1,4 @@
+import { withDefaults } from '../record-init';
 import { RecordFields, TRANSLATABLE } from '../../api/reading';
 import { EMPTY_GENERAL_PRODUCT, GeneralProduct, type GeneralProductFields } from './general-product';
 
@@ -54,45 +55,37 @@ export interface CartItemFields extends GeneralProductFields {
   readonly marked: boolean;
 }
 
-/** One line of the server cart; `id` is the product id, `rowId` the line's id. */
-export class CartItem extends GeneralProduct implements CartItemFields {
-  readonly quantity: number;
-  readonly rowId: number;
-  readonly categoryId: readonly number[];
-  readonly categoryName: string;
-  readonly addon: readonly CartItemAddon[];
-  readonly isSubjectToSst: number | null;
-  readonly editable: number | null;
-  readonly parentRowId: number | null;
-  readonly childrenRowId: readonly number[];
-  readonly productProductPoolId: string;
-  readonly ingredients: readonly string[];
-  readonly groupParentProductId: number | null;
-  readonly showStockAlert: boolean;
-  readonly stockAlert: string;
-  readonly isScheduleAvailable: boolean;
-  readonly marked: boolean;
+/** The reading defaults of a cart line's own fields. */
+const CART_ITEM_DEFAULTS: Omit<CartItemFields, keyof GeneralProductFields> = {
+  quantity: 0,
+  rowId: 0,
+  categoryId: [],
+  categoryName: '',
+  addon: [],
+  isSubjectToSst: null,
+  editable: null,
+  parentRowId: null,
+  childrenRowId: [],
+  productProductPoolId: '',
+  ingredients: [],
+  groupParentProductId: null,
+  showStockAlert: false,
+  stockAlert: '',
+  isScheduleAvailable: false,
+  marked: false,
+};
 
+/** The members of `CartItem` are its fields. */
+export interface CartItem extends CartItemFields {}
+
+/** One line of the server cart; `id` is the product id, `rowId` the line's id. */
+export class CartItem extends GeneralProduct {
   /** Every field not given takes its reading default (0, none, empty). */
   constructor(init: Partial<CartItemFields> = {}) {
     super({ ...EMPTY_GENERAL_PRODUCT, ...init });
-    this.quantity = init.quantity ?? 0;
-    this.rowId = init.rowId ?? 0;
-    this.categoryId = init.categoryId ?? [];
-    this.categoryName = init.categoryName ?? '';
-    this.addon = init.addon ?? [];
-    this.isSubjectToSst = init.isSubjectToSst ?? null;
-    this.editable = init.editable ?? null;
-    this.parentRowId = init.parentRowId ?? null;
-    this.childrenRowId = init.childrenRowId ?? [];
-    this.productProductPoolId = init.productProductPoolId ?? '';
-    this.ingredients = init.ingredients ?? [];
-    this.groupParentProductId = init.groupParentProductId ?? null;
-    this.showStockAlert = init.showStockAlert ?? false;
-    this.stockAlert = init.stockAlert ?? '';
-    this.isScheduleAvailable = init.isScheduleAvailable ?? false;
-    this.marked = init.marked ?? false;
+    Object.assign(this, withDefaults(CART_ITEM_DEFAULTS, init));
   }
+
 
   static fromJson(json: unknown): CartItem {
     const f = RecordFields.of(json, 'CartItem');

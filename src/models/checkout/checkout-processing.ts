@@ -1,3 +1,4 @@
+import { withDefaults } from '../record-init';
 import type { PaymentChannel } from '../payment/payment-channel';
 import type { PaymentMethod } from '../payment/payment-method';
 import type { Store } from '../store/store';
@@ -32,57 +33,44 @@ export interface CheckoutProcessingFields {
   readonly giftProductIds: readonly string[];
 }
 
+/** The reading defaults of every field. */
+const CHECKOUT_PROCESSING_DEFAULTS: CheckoutProcessingFields = {
+  needStraws: false,
+  packUp: false,
+  remarks: '',
+  scheduleTime: '',
+  totalItems: 0,
+  cart: [],
+  isReorder: false,
+  isFromOrderList: false,
+  isOneTapPurchase: false,
+  taxAmount: null,
+  amount: 0,
+  driveThru: '0',
+  dineIn: false,
+  deliveryFeePretax: 0,
+  timeLabel: '',
+  placeLabel: '',
+  spareText: '',
+  paymentMethod: null,
+  paymentChannel: null,
+  store: null,
+  giftProductIds: [],
+};
+
+/** The members of `CheckoutProcessing` are its fields. */
+export interface CheckoutProcessing extends CheckoutProcessingFields {}
+
 /**
  * The choices the checkout page hands to the order-processing page, built in
  * code with all its fields at once.
  */
-export class CheckoutProcessing implements CheckoutProcessingFields {
-  readonly needStraws: boolean;
-  readonly packUp: boolean;
-  readonly remarks: string;
-  readonly scheduleTime: string;
-  readonly totalItems: number;
-  readonly cart: readonly CartItem[];
-  readonly isReorder: boolean;
-  readonly isFromOrderList: boolean;
-  readonly isOneTapPurchase: boolean;
-  readonly taxAmount: number | null;
-  readonly amount: number;
-  readonly driveThru: string;
-  readonly dineIn: boolean;
-  readonly deliveryFeePretax: number;
-  readonly timeLabel: string;
-  readonly placeLabel: string;
-  readonly spareText: string;
-  readonly paymentMethod: PaymentMethod | null;
-  readonly paymentChannel: PaymentChannel | null;
-  readonly store: Store | null;
-  readonly giftProductIds: readonly string[];
-
+export class CheckoutProcessing {
   /** The remarks are put on one line (`oneLineRemarks`); fields not given are empty. */
   constructor(init: Partial<CheckoutProcessingFields> = {}) {
-    this.needStraws = init.needStraws ?? false;
-    this.packUp = init.packUp ?? false;
-    this.remarks = CheckoutProcessing.oneLineRemarks(init.remarks ?? '');
-    this.scheduleTime = init.scheduleTime ?? '';
-    this.totalItems = init.totalItems ?? 0;
-    this.cart = init.cart ?? [];
-    this.isReorder = init.isReorder ?? false;
-    this.isFromOrderList = init.isFromOrderList ?? false;
-    this.isOneTapPurchase = init.isOneTapPurchase ?? false;
-    this.taxAmount = init.taxAmount ?? null;
-    this.amount = init.amount ?? 0;
-    this.driveThru = init.driveThru ?? '0';
-    this.dineIn = init.dineIn ?? false;
-    this.deliveryFeePretax = init.deliveryFeePretax ?? 0;
-    this.timeLabel = init.timeLabel ?? '';
-    this.placeLabel = init.placeLabel ?? '';
-    this.spareText = init.spareText ?? '';
-    this.paymentMethod = init.paymentMethod ?? null;
-    this.paymentChannel = init.paymentChannel ?? null;
-    this.store = init.store ?? null;
-    this.giftProductIds = init.giftProductIds ?? [];
+    Object.assign(this, withDefaults(CHECKOUT_PROCESSING_DEFAULTS, { ...init, remarks: CheckoutProcessing.oneLineRemarks(init.remarks ?? '') }));
   }
+
 
   /** Trimmed, then every line break (CR LF, LF or CR) replaced by one blank. */
   static oneLineRemarks(text: string): string {

@@ -58,57 +58,15 @@ export interface CheckoutFields {
   readonly cupCount: number;
 }
 
-/** The checkout summary of the current cart. A cart line that fails fails the whole summary. */
-export class Checkout implements CheckoutFields {
-  readonly outOfStocks: readonly OutOfStock[];
-  readonly notAvailable: readonly OutOfStock[];
-  readonly cart: readonly CartItem[];
-  readonly orderCart: readonly CartItem[];
-  readonly oosGwpProducts: readonly CartItem[];
-  readonly store: Store | null;
-  readonly paymentDetails: PaymentDetails;
-  readonly freeDeliveryCounting: number | null;
-  readonly freeDeliveryDescription: string;
-  readonly packing: number | null;
-  readonly defaultBagChoice: number | null;
-  readonly driveThru: number | null;
-  readonly dineIn: number | null;
-  readonly autoApplyVoucherCode: string;
-  readonly estimatedWaitingTime: string;
-  readonly isScheduleAvailable: boolean;
-  readonly previousPaymentMethod: number | null;
-  readonly previousPaymentChannel: number | null;
-  readonly taxAmount: string;
-  readonly taxPercentage: number | null;
-  readonly taxScheme: string;
-  readonly voucherAvailable: boolean;
-  readonly cupCount: number;
+/** The members of `Checkout` are its fields. */
+export interface Checkout extends CheckoutFields {}
 
+/** The checkout summary of the current cart. A cart line that fails fails the whole summary. */
+export class Checkout {
   constructor(fields: CheckoutFields) {
-    this.outOfStocks = fields.outOfStocks;
-    this.notAvailable = fields.notAvailable;
-    this.cart = fields.cart;
-    this.orderCart = fields.orderCart;
-    this.oosGwpProducts = fields.oosGwpProducts;
-    this.store = fields.store;
-    this.paymentDetails = fields.paymentDetails;
-    this.freeDeliveryCounting = fields.freeDeliveryCounting;
-    this.freeDeliveryDescription = fields.freeDeliveryDescription;
-    this.packing = fields.packing;
-    this.defaultBagChoice = fields.defaultBagChoice;
-    this.driveThru = fields.driveThru;
-    this.dineIn = fields.dineIn;
-    this.autoApplyVoucherCode = fields.autoApplyVoucherCode;
-    this.estimatedWaitingTime = fields.estimatedWaitingTime;
-    this.isScheduleAvailable = fields.isScheduleAvailable;
-    this.previousPaymentMethod = fields.previousPaymentMethod;
-    this.previousPaymentChannel = fields.previousPaymentChannel;
-    this.taxAmount = fields.taxAmount;
-    this.taxPercentage = fields.taxPercentage;
-    this.taxScheme = fields.taxScheme;
-    this.voucherAvailable = fields.voucherAvailable;
-    this.cupCount = fields.cupCount;
+    Object.assign(this, fields);
   }
+
 
   static fromJson(json: unknown): Checkout {
     const f = RecordFields.of(json, 'Checkout');

@@ -31,29 +31,15 @@ export interface DonationItemFields {
   readonly donationProducts: readonly DonationProduct[];
 }
 
-/** The donation offer of the checkout, a placed order or a menu category. */
-export class DonationItem implements DonationItemFields {
-  readonly donationTitle: string;
-  readonly donationPhoto: string;
-  readonly donationInfoTitle: string;
-  readonly donationInfoDescription: string;
-  readonly donationDetailsLabel: string;
-  readonly donationBannerUrl: string;
-  readonly donationBannerId: number;
-  readonly donationAmount: string;
-  readonly donationProducts: readonly DonationProduct[];
+/** The members of `DonationItem` are its fields. */
+export interface DonationItem extends DonationItemFields {}
 
+/** The donation offer of the checkout, a placed order or a menu category. */
+export class DonationItem {
   constructor(fields: DonationItemFields) {
-    this.donationTitle = fields.donationTitle;
-    this.donationPhoto = fields.donationPhoto;
-    this.donationInfoTitle = fields.donationInfoTitle;
-    this.donationInfoDescription = fields.donationInfoDescription;
-    this.donationDetailsLabel = fields.donationDetailsLabel;
-    this.donationBannerUrl = fields.donationBannerUrl;
-    this.donationBannerId = fields.donationBannerId;
-    this.donationAmount = fields.donationAmount;
-    this.donationProducts = fields.donationProducts;
+    Object.assign(this, fields);
   }
+
 
   static fromJson(json: unknown): DonationItem {
     const f = RecordFields.of(json, 'DonationItem');

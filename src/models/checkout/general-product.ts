@@ -1,3 +1,5 @@
+import { pickFields } from '../record-init';
+
 /** The eleven fields every product-like record shares. */
 export interface GeneralProductFields {
   readonly id: number;
@@ -14,54 +16,24 @@ export interface GeneralProductFields {
   readonly typeName: string;
 }
 
+/** The members of `GeneralProduct` are its fields. */
+export interface GeneralProduct extends GeneralProductFields {}
+
 /**
  * The common base of the menu product, the cart line, the donation product
  * and the order lines, so that any of them can be shown and reported alike
  * (`type` included) without knowing which record it is.
  */
-export abstract class GeneralProduct implements GeneralProductFields {
-  readonly id: number;
-  readonly name: string;
-  readonly sku: string;
-  readonly price: number;
-  readonly originalPrice: number | null;
-  readonly photo: string;
-  readonly nutriImage: string;
-  readonly type: number | null;
-  readonly discountType: number | null;
-  readonly discountAmount: number | null;
-  readonly typeName: string;
-
+export abstract class GeneralProduct {
   protected constructor(fields: GeneralProductFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.sku = fields.sku;
-    this.price = fields.price;
-    this.originalPrice = fields.originalPrice;
-    this.photo = fields.photo;
-    this.nutriImage = fields.nutriImage;
-    this.type = fields.type;
-    this.discountType = fields.discountType;
-    this.discountAmount = fields.discountAmount;
-    this.typeName = fields.typeName;
+    Object.assign(this, pickFields(fields, GENERAL_PRODUCT_KEYS));
   }
 
   /** The shared fields of this record, for building another product-like record from it. */
   generalFields(): GeneralProductFields {
-    return {
-      id: this.id,
-      name: this.name,
-      sku: this.sku,
-      price: this.price,
-      originalPrice: this.originalPrice,
-      photo: this.photo,
-      nutriImage: this.nutriImage,
-      type: this.type,
-      discountType: this.discountType,
-      discountAmount: this.discountAmount,
-      typeName: this.typeName,
-    };
+    return pickFields(this, GENERAL_PRODUCT_KEYS);
   }
+
 }
 
 /** Shared fields with their empty defaults, for records built in code. */
@@ -78,3 +50,5 @@ export const EMPTY_GENERAL_PRODUCT: GeneralProductFields = Object.freeze({
   discountAmount: null,
   typeName: '',
 });
+
+const GENERAL_PRODUCT_KEYS = Object.keys(EMPTY_GENERAL_PRODUCT) as (keyof GeneralProductFields)[];

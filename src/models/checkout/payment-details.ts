@@ -23,41 +23,19 @@ export interface PaymentDetailsFields {
 /** The value of one key of the written map. */
 export type PaymentDetailsValue = number | string | null;
 
+/** The members of `PaymentDetails` are its fields. */
+export interface PaymentDetails extends PaymentDetailsFields {}
+
 /**
  * The money summary of a checkout or a placed order. It is read from the
  * object of the record that holds it (its keys sit beside that record's own)
  * and uses that object's "translation".
  */
-export class PaymentDetails implements PaymentDetailsFields {
-  readonly discount: number;
-  readonly sst: number;
-  readonly total: number;
-  readonly deliveryFee: number;
-  readonly deliveryTaxAmount: number | null;
-  readonly deliveryTaxPercentage: number | null;
-  readonly deliveryTaxScheme: string;
-  readonly deliveryFeePretax: number;
-  readonly subtotal: number;
-  readonly rounding: string;
-  readonly grandTotal: number;
-  readonly rewardPoints: string;
-  readonly bonusHourRewardPoints: string;
-
+export class PaymentDetails {
   constructor(fields: PaymentDetailsFields) {
-    this.discount = fields.discount;
-    this.sst = fields.sst;
-    this.total = fields.total;
-    this.deliveryFee = fields.deliveryFee;
-    this.deliveryTaxAmount = fields.deliveryTaxAmount;
-    this.deliveryTaxPercentage = fields.deliveryTaxPercentage;
-    this.deliveryTaxScheme = fields.deliveryTaxScheme;
-    this.deliveryFeePretax = fields.deliveryFeePretax;
-    this.subtotal = fields.subtotal;
-    this.rounding = fields.rounding;
-    this.grandTotal = fields.grandTotal;
-    this.rewardPoints = fields.rewardPoints;
-    this.bonusHourRewardPoints = fields.bonusHourRewardPoints;
+    Object.assign(this, fields);
   }
+
 
   /** Reads the summary from the checkout or order object itself. */
   static fromJson(json: unknown): PaymentDetails {

@@ -1,3 +1,4 @@
+import { withDefaults } from '../record-init';
 import { MapTranslationNullCheck } from '../../app/extensions/map-translation-null-check';
 import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
 import { jsonGet } from '../../api/json/json-value';
@@ -112,96 +113,62 @@ const EMPTY_PAYMENT_DETAILS = new PaymentDetails({
   bonusHourRewardPoints: '',
 });
 
-/** A placed order as the backend reports it. Nothing changes it after reading. */
-export class Order implements OrderFields {
-  readonly id: number;
-  readonly ref: string;
-  readonly xilnexRunningNumber: string;
-  readonly paymentDetails: PaymentDetails;
-  readonly orderType: number;
-  readonly paymentMethod: number | null;
-  readonly paymentChannel: number | null;
-  readonly paymentProcessingCountdown: number | null;
-  readonly status: number;
-  readonly remarks: string;
-  readonly createdAt: string;
-  readonly updatedAt: Date | null;
-  readonly statusTranslate: string;
-  readonly orderPaymentMethodTranslate: string;
-  readonly appStatusTranslate: string;
-  readonly appStatusDescriptionTranslate: string;
-  readonly isReorderAvailable: boolean;
-  readonly isRated: number | null;
-  readonly scheduleTime: string;
-  readonly packUp: number | null;
-  readonly needStraws: number | null;
-  readonly isDriveThru: number | null;
-  readonly eInvoiceId: string;
-  readonly products: readonly OrderProduct[];
-  readonly store: Store | null;
-  readonly address: DeliveryAddress | null;
-  readonly delivery: DeliveryRider | null;
-  readonly rewardPoints: string;
-  readonly voucher: Voucher | null;
-  readonly wifiPassword: string;
-  readonly showGwpTimer: boolean;
-  readonly gwpTimer: number | null;
-  readonly estimatedTimeArrival: string;
-  readonly taxAmount: string;
-  readonly taxPercentage: number | null;
-  readonly taxScheme: string;
-  readonly donation: DonationItem | null;
-  readonly paymentExpiry: number | null;
-  readonly cupCount: number | null;
-  readonly showHelpButton: boolean;
-  readonly customerFullname: string;
-  readonly gwpExpiredProducts: readonly string[];
+/** The reading defaults of every field. */
+const ORDER_DEFAULTS: OrderFields = {
+  id: 0,
+  ref: '',
+  xilnexRunningNumber: '',
+  paymentDetails: EMPTY_PAYMENT_DETAILS,
+  orderType: 0,
+  paymentMethod: null,
+  paymentChannel: null,
+  paymentProcessingCountdown: null,
+  status: 0,
+  remarks: '',
+  createdAt: '',
+  updatedAt: null,
+  statusTranslate: '',
+  orderPaymentMethodTranslate: '',
+  appStatusTranslate: '',
+  appStatusDescriptionTranslate: '',
+  isReorderAvailable: false,
+  isRated: null,
+  scheduleTime: '',
+  packUp: null,
+  needStraws: null,
+  isDriveThru: null,
+  eInvoiceId: '',
+  products: [],
+  store: null,
+  address: null,
+  delivery: null,
+  rewardPoints: '',
+  voucher: null,
+  wifiPassword: '',
+  showGwpTimer: false,
+  gwpTimer: null,
+  estimatedTimeArrival: '',
+  taxAmount: '',
+  taxPercentage: null,
+  taxScheme: '',
+  donation: null,
+  paymentExpiry: null,
+  cupCount: null,
+  showHelpButton: false,
+  customerFullname: '',
+  gwpExpiredProducts: [],
+};
 
+/** The members of `Order` are its fields. */
+export interface Order extends OrderFields {}
+
+/** A placed order as the backend reports it. Nothing changes it after reading. */
+export class Order {
   /** Every field not given takes its reading default (0, none, empty). */
   constructor(init: Partial<OrderFields> = {}) {
-    this.id = init.id ?? 0;
-    this.ref = init.ref ?? '';
-    this.xilnexRunningNumber = init.xilnexRunningNumber ?? '';
-    this.paymentDetails = init.paymentDetails ?? EMPTY_PAYMENT_DETAILS;
-    this.orderType = init.orderType ?? 0;
-    this.paymentMethod = init.paymentMethod ?? null;
-    this.paymentChannel = init.paymentChannel ?? null;
-    this.paymentProcessingCountdown = init.paymentProcessingCountdown ?? null;
-    this.status = init.status ?? 0;
-    this.remarks = init.remarks ?? '';
-    this.createdAt = init.createdAt ?? '';
-    this.updatedAt = init.updatedAt ?? null;
-    this.statusTranslate = init.statusTranslate ?? '';
-    this.orderPaymentMethodTranslate = init.orderPaymentMethodTranslate ?? '';
-    this.appStatusTranslate = init.appStatusTranslate ?? '';
-    this.appStatusDescriptionTranslate = init.appStatusDescriptionTranslate ?? '';
-    this.isReorderAvailable = init.isReorderAvailable ?? false;
-    this.isRated = init.isRated ?? null;
-    this.scheduleTime = init.scheduleTime ?? '';
-    this.packUp = init.packUp ?? null;
-    this.needStraws = init.needStraws ?? null;
-    this.isDriveThru = init.isDriveThru ?? null;
-    this.eInvoiceId = init.eInvoiceId ?? '';
-    this.products = init.products ?? [];
-    this.store = init.store ?? null;
-    this.address = init.address ?? null;
-    this.delivery = init.delivery ?? null;
-    this.rewardPoints = init.rewardPoints ?? '';
-    this.voucher = init.voucher ?? null;
-    this.wifiPassword = init.wifiPassword ?? '';
-    this.showGwpTimer = init.showGwpTimer ?? false;
-    this.gwpTimer = init.gwpTimer ?? null;
-    this.estimatedTimeArrival = init.estimatedTimeArrival ?? '';
-    this.taxAmount = init.taxAmount ?? '';
-    this.taxPercentage = init.taxPercentage ?? null;
-    this.taxScheme = init.taxScheme ?? '';
-    this.donation = init.donation ?? null;
-    this.paymentExpiry = init.paymentExpiry ?? null;
-    this.cupCount = init.cupCount ?? null;
-    this.showHelpButton = init.showHelpButton ?? false;
-    this.customerFullname = init.customerFullname ?? '';
-    this.gwpExpiredProducts = init.gwpExpiredProducts ?? [];
+    Object.assign(this, withDefaults(ORDER_DEFAULTS, init));
   }
+
 
   /** A delivery order ("order_type" 1). */
   get isDelivery(): boolean {

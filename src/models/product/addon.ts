@@ -46,27 +46,15 @@ export interface AddonFields {
   readonly isExpanded: boolean;
 }
 
-/** One group of add-on options of a product. */
-export class Addon implements AddonFields {
-  readonly name: string;
-  readonly compulsory: boolean | null;
-  readonly defaultSelect: boolean | null;
-  readonly multipleSelect: boolean | null;
-  readonly limit: number | null;
-  readonly details: readonly AddonDetails[];
-  readonly description: readonly string[];
-  readonly isExpanded: boolean;
+/** The members of `Addon` are its fields. */
+export interface Addon extends AddonFields {}
 
+/** One group of add-on options of a product. */
+export class Addon {
   constructor(fields: AddonFields) {
-    this.name = fields.name;
-    this.compulsory = fields.compulsory;
-    this.defaultSelect = fields.defaultSelect;
-    this.multipleSelect = fields.multipleSelect;
-    this.limit = fields.limit;
-    this.details = fields.details;
-    this.description = fields.description;
-    this.isExpanded = fields.isExpanded;
+    Object.assign(this, fields);
   }
+
 
   static fromJson(json: unknown): Addon {
     const f = RecordFields.of(json, 'Addon');

@@ -51,46 +51,11 @@ export interface ProductFields extends GeneralProductFields {
   readonly isScheduleAvailable: boolean;
 }
 
-/** A menu item with everything the menu and the product page show of it. */
-export class Product extends GeneralProduct implements ProductFields {
-  declare readonly description: string;
-  declare readonly status: number | null;
-  declare readonly label: string;
-  declare readonly extraNotes: string;
-  declare readonly drinksInfo: string;
-  declare readonly infographic: string;
-  declare readonly infoTitle: string;
-  declare readonly servingSize: string;
-  declare readonly calories: string;
-  declare readonly isComingSoon: number | null;
-  declare readonly eliteRestricted: number | null;
-  declare readonly eliteOnly: number | null;
-  declare readonly isBundle: number | null;
-  declare readonly availableDelivery: number | null;
-  declare readonly availablePickup: number | null;
-  declare readonly alternative: ProductAlternative | null;
-  declare readonly addToCartImage: string;
-  declare readonly addToCartText: string;
-  declare readonly mmDiscountRate: number | null;
-  declare readonly addon: readonly Addon[];
-  declare readonly bannerComponents: readonly unknown[];
-  declare readonly tag: readonly ProductTag[];
-  declare readonly ingredients: readonly ProductIngredient[];
-  declare readonly stock: number | null;
-  declare readonly discountPercentage: number | null;
-  declare readonly reviewMessages: readonly ProductReview[];
-  declare readonly hashtags: readonly string[];
-  declare readonly nutritionFacts: NutritionFacts | null;
-  declare readonly pool: ReadonlyMap<string, ProductPool>;
-  declare readonly userDiscountLimit: number | null;
-  declare readonly discountUntil: string;
-  declare readonly isPreferred: number | null;
-  declare readonly upsellLabel: string;
-  declare readonly lastOrderSelectedAddons: readonly AddonDetails[];
-  declare readonly selectedChildItem: Product | null;
-  declare readonly totalAddonAmount: number | null;
-  declare readonly isScheduleAvailable: boolean;
+/** The members of `Product` are its fields. */
+export interface Product extends ProductFields {}
 
+/** A menu item with everything the menu and the product page show of it. */
+export class Product extends GeneralProduct {
   constructor(fields: ProductFields) {
     super(fields);
     Object.assign(this, fields);
