@@ -1,7 +1,5 @@
-import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { JsonObject, JsonReal, type JsonValue } from '../../api/json';
-import { RecordReadError } from '../../api/reading';
+import { describe, it } from 'vitest';
+import { assertReaderOverJson, jsonOverKeys } from '../../api/reading/testing';
 import { RefereeOnboardInfo } from '../referral/referee-onboard-info';
 import { RefereePerk } from '../referral/referee-perk';
 import { ReferralInfo } from '../referral/referral-info';
@@ -20,19 +18,7 @@ const KEYS = [
   'character_url', 'yearly_favourite_drink', 'product_name', 'product_image',
 ];
 
-const leaf: fc.Arbitrary<JsonValue> = fc.oneof(
-  fc.constant(null),
-  fc.boolean(),
-  fc.integer({ min: -1000, max: 1000 }),
-  fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => new JsonReal(n)),
-  fc.bigInt({ min: 2n ** 60n, max: 2n ** 70n }),
-  fc.constantFrom('', '7', '2025', 'x'),
-);
-
-const { value } = fc.letrec<{ value: JsonValue; object: JsonObject }>((tie) => ({
-  value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, fc.array(tie('value'), { maxLength: 3 }), tie('object')),
-  object: fc.array(fc.tuple(fc.constantFrom(...KEYS), tie('value')), { maxLength: 8 }).map((entries) => JsonObject.fromEntries(entries)),
-}));
+const value = jsonOverKeys(KEYS, { texts: ['', '7', '2025', 'x'], bigIntegers: true });
 
 const readers: ReadonlyArray<readonly [string, (json: unknown) => unknown]> = [
   ['ReferralInfo', ReferralInfo.fromJson],
@@ -49,15 +35,6 @@ const readers: ReadonlyArray<readonly [string, (json: unknown) => unknown]> = [
 
 describe('referral, campaign and recap readers', () => {
   it.each(readers)('%s gives a record or throws RecordReadError, nothing else', (_name, reader) => {
-    fc.assert(
-      fc.property(value, (json) => {
-        try {
-          expect(reader(json)).toBeDefined();
-        } catch (error) {
-          expect(error).toBeInstanceOf(RecordReadError);
-        }
-      }),
-      { numRuns: 300 },
-    );
+    assertReaderOverJson(reader, value);
   });
 });

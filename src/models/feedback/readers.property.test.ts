@@ -1,7 +1,6 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { JsonObject, JsonReal, type JsonValue } from '../../api/json';
-import { RecordReadError } from '../../api/reading';
+import { describe, it } from 'vitest';
+import { assertReaderOverJson, expectRecordOrReadError, jsonOverKeys } from '../../api/reading/testing';
 import { CustomerSupportOperationHour } from '../help-centre/customer-support-operation-hour';
 import { FAQ, FaqCategoryDetails, HelpSearch } from '../help-centre/faq';
 import { FeedbackReview } from './feedback-review';
@@ -17,19 +16,7 @@ const KEYS = [
   'operating_hours', 'button_properties', 'status', 'day_of_week', 'is_close',
 ];
 
-const leaf: fc.Arbitrary<JsonValue> = fc.oneof(
-  fc.constant(null),
-  fc.boolean(),
-  fc.integer({ min: -1000, max: 1000 }),
-  fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => new JsonReal(n)),
-  fc.bigInt({ min: 2n ** 60n, max: 2n ** 70n }),
-  fc.constantFrom('', '7', '<p>x</p>', 'x'),
-);
-
-const { value } = fc.letrec<{ value: JsonValue; object: JsonObject }>((tie) => ({
-  value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, fc.array(tie('value'), { maxLength: 3 }), tie('object')),
-  object: fc.array(fc.tuple(fc.constantFrom(...KEYS), tie('value')), { maxLength: 8 }).map((entries) => JsonObject.fromEntries(entries)),
-}));
+const value = jsonOverKeys(KEYS, { texts: ['', '7', '<p>x</p>', 'x'], bigIntegers: true });
 
 const readers: ReadonlyArray<readonly [string, (json: unknown) => unknown]> = [
   ['FeedbackReview', FeedbackReview.fromJson],
@@ -42,25 +29,15 @@ const readers: ReadonlyArray<readonly [string, (json: unknown) => unknown]> = [
   ['CustomerSupportOperationHour', CustomerSupportOperationHour.fromJson],
 ];
 
-function recordOrReadError(read: () => unknown): void {
-  try {
-    expect(read()).toBeDefined();
-  } catch (error) {
-    expect(error).toBeInstanceOf(RecordReadError);
-  }
-}
 
 describe('feedback and help-centre readers', () => {
   it.each(readers)('%s gives a record or throws RecordReadError, nothing else', (_name, reader) => {
-    fc.assert(
-      fc.property(value, (json) => recordOrReadError(() => reader(json))),
-      { numRuns: 300 },
-    );
+    assertReaderOverJson(reader, value);
   });
 
   it('getGeneralFeedbackTagFromJson gives a record or RecordReadError for any text', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.json()), (text) => recordOrReadError(() => getGeneralFeedbackTagFromJson(text))),
+      fc.property(fc.oneof(fc.string(), fc.json()), (text) => expectRecordOrReadError(() => getGeneralFeedbackTagFromJson(text))),
       { numRuns: 300 },
     );
   });

@@ -1,7 +1,5 @@
-import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { JsonObject, JsonReal, type JsonValue } from '../../api/json';
-import { RecordReadError } from '../../api/reading';
+import { describe, it } from 'vitest';
+import { assertReaderOverJson, jsonOverKeys } from '../../api/reading/testing';
 import { BalanceCampaign } from '../balance/balance-campaign';
 import { BalanceDetails } from '../balance/balance-details';
 import { BalanceHistory } from '../balance/balance-history';
@@ -28,20 +26,7 @@ const KEYS = [
   'progress', 'games', 'merchandise', 'products', 'price', 'points', 'catalogues', 'catalogues_list', 'value', 'name',
 ];
 
-const leaf: fc.Arbitrary<JsonValue> = fc.oneof(
-  fc.constant(null),
-  fc.boolean(),
-  fc.integer({ min: -1000, max: 1000 }),
-  fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => new JsonReal(n)),
-  fc.constantFrom('', '12.5', '7', '2025-01-02 03:04:05', 'x'),
-);
-
-const { value } = fc.letrec<{ value: JsonValue; object: JsonObject }>((tie) => ({
-  value: fc.oneof({ depthSize: 'small', withCrossShrink: true }, leaf, fc.array(tie('value'), { maxLength: 3 }), tie('object')),
-  object: fc
-    .array(fc.tuple(fc.constantFrom(...KEYS), tie('value')), { maxLength: 8 })
-    .map((entries) => JsonObject.fromEntries(entries)),
-}));
+const value = jsonOverKeys(KEYS, { texts: ['', '12.5', '7', '2025-01-02 03:04:05', 'x'] });
 
 const readers: ReadonlyArray<readonly [string, (json: unknown) => unknown]> = [
   ['BalanceLog', BalanceLog.fromJson],
@@ -64,15 +49,6 @@ const readers: ReadonlyArray<readonly [string, (json: unknown) => unknown]> = [
 
 describe('balance, loyalty, tumbler, mission, game and merchandise readers', () => {
   it.each(readers)('%s gives a record or throws RecordReadError, nothing else', (_name, reader) => {
-    fc.assert(
-      fc.property(value, (json) => {
-        try {
-          expect(reader(json)).toBeDefined();
-        } catch (error) {
-          expect(error).toBeInstanceOf(RecordReadError);
-        }
-      }),
-      { numRuns: 300 },
-    );
+    assertReaderOverJson(reader, value);
   });
 });
