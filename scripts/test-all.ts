@@ -66,6 +66,7 @@ if (!buildOk) {
   ok = false;
   total.failed += 1;
 } else {
+  step('android shell sync', 'npx', ['tsx', 'scripts/cap.ts', 'sync', 'android']);
   const e2eOk = run('browser journeys', 'npx', ['playwright', 'test']);
   const e2e = readJson('.reports/e2e.json') as { stats?: { expected?: number; unexpected?: number; flaky?: number } } | undefined;
   if (e2e?.stats) {
