@@ -189,7 +189,7 @@ export class AnalyticsHelper {
   /** Adds or replaces default parameters of every later event; null clears them all. */
   static async setDefaultEventParameters(parameters: DefaultEventParameters | null): Promise<void> {
     if (!currentContext()) return;
-    // The values include the customer's e-mail and phone: a failure must not print them.
+    // The text values describe the customer (race, loyalty level): a failure must not print them.
     const hidden = Object.values(parameters ?? {}).filter((value): value is string => typeof value === 'string');
     await AnalyticsHelper.guard('setDefaultEventParameters', () => platform.analytics.setDefaultEventParameters(parameters), hidden);
   }

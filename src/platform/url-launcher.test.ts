@@ -18,25 +18,47 @@ describe('launchURL', () => {
     },
   );
 
-  it.each(['javascript:alert(1)', 'JAVASCRIPT:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'intent://scan#Intent;end', 'not a link', ''])(
-    'refuses %j and logs it',
-    async (link) => {
-      const fake = new FakeUrlLauncher();
-      fake.launchable.add('javascript:').add('data:').add('file:').add('intent:');
-      setUrlLauncher(fake);
-      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-      await expect(launchURL(link)).rejects.toThrow(`Could not launch ${link}`);
-      expect(fake.launched).toEqual([]);
-      expect(warn).toHaveBeenCalled();
-    },
-  );
+  /** The one warning line, which must end in `logged` and show nothing of the link beyond it. */
+  function expectLoggedOnly(warn: { mock: { calls: unknown[][] } }, logged: string, hidden: readonly string[]): void {
+    expect(warn.mock.calls).toHaveLength(1);
+    const line = String(warn.mock.calls[0]?.[0]);
+    expect(line).toMatch(/^launchURL refused \(.+\): /);
+    expect(line.endsWith(`: ${logged}`)).toBe(true);
+    for (const part of hidden) expect(line).not.toContain(part);
+  }
 
-  it('fails when nothing on the device opens the link', async () => {
+  it.each([
+    ['javascript:alert(1)', 'javascript:', ['alert']],
+    ['JAVASCRIPT:alert(1)', 'javascript:', ['alert']],
+    ['data:text/html,<b>x</b>', 'data:', ['<b>']],
+    ['file:///etc/passwd', 'file:', ['passwd']],
+    ['intent://scan#Intent;end', 'intent://scan', ['Intent;end']],
+    ['ftp://ada:s3cret@files.example:2121/orders/OZ123?token=t0k#pay', 'ftp://files.example:2121', ['ada', 's3cret', 'OZ123', 't0k', 'pay']],
+    ['not a link', 'unparseable', []],
+    ['orvo.example/orders/OZ123', 'unparseable', ['orvo.example', 'OZ123']],
+    ['', 'unparseable', []],
+  ])('refuses %j and logs only %j of it', async (link, logged, hidden) => {
+    const fake = new FakeUrlLauncher();
+    fake.launchable.add('javascript:').add('data:').add('file:').add('intent:').add('ftp:');
+    setUrlLauncher(fake);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(launchURL(link)).rejects.toThrow(`Could not launch ${link}`);
+    expect(fake.launched).toEqual([]);
+    expectLoggedOnly(warn, logged, hidden);
+  });
+
+  it.each([
+    ['https://orvo.example', 'https://orvo.example', []],
+    ['https://pay.orvo.example/orders/OZ123?token=t0k#receipt', 'https://pay.orvo.example', ['OZ123', 't0k', 'receipt']],
+    ['tel:+60123456789', 'tel:', ['60123456789']],
+    ['mailto:ada.tan@example.test?subject=Order', 'mailto:', ['ada.tan', 'example.test', 'Order']],
+  ])('fails for %j when nothing on the device opens it, logging only %j', async (link, logged, hidden) => {
     const fake = new FakeUrlLauncher();
     fake.launchable.clear();
     setUrlLauncher(fake);
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await expect(launchURL('https://orvo.example')).rejects.toThrow('Could not launch https://orvo.example');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await expect(launchURL(link)).rejects.toThrow(`Could not launch ${link}`);
+    expectLoggedOnly(warn, logged, hidden);
   });
 });
 

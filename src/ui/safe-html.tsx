@@ -26,7 +26,8 @@ export function SafeHtml({ html, className, style, fontSize, testId }: SafeHtmlP
     event.preventDefault();
     const href = target.getAttribute('href');
     if (!href) return;
-    launchURL(href).catch((error: unknown) => logError('SafeHtml launchURL (Exception) : ', error));
+    // The error repeats the whole link; the log line keeps it out.
+    launchURL(href).catch((error: unknown) => logError('SafeHtml launchURL (Exception) : ', error, [href]));
   };
   return (
     <div

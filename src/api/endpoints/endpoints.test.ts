@@ -211,7 +211,8 @@ describe('getUser', () => {
     expect(user?.formattedUserId).toBe('my_1234');
     expect(fake.only().url).toBe(`${BASE}/api/v2/user`);
     expect(order).toEqual(['params', 'analytics', 'appier', 'crash', 'push', 'mixpanel']);
-    expect(params).toHaveBeenCalledWith({ user_age: 29, user_race: '', user_phone: '60123456789' });
+    // The phone is the customer's, and default parameters ride on every event: it stays out.
+    expect(params).toHaveBeenCalledWith({ user_age: 29, user_race: '' });
   });
 
   it.each([

@@ -21,14 +21,17 @@ function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
-/** The default analytics parameters of a customer: age, loyalty level, race (always), e-mail and phone when not empty. */
+/**
+ * The default analytics parameters of a customer: age (when known), loyalty
+ * level (when there is a loyalty part) and race (always). They ride on every
+ * later event, so nothing that identifies the person goes in: no e-mail, phone
+ * or name. The analytics user id (the formatted customer id) says who it is.
+ */
 export function userEventParameters(user: User): Record<string, string | number> {
   const parameters: Record<string, string | number> = {};
   if (user.age !== null) parameters.user_age = user.age;
   if (user.loyalty !== null) parameters.user_loyalty_level = user.loyalty.title;
   parameters.user_race = user.race;
-  if (user.email !== '') parameters.user_email = user.email;
-  if (user.phone !== '') parameters.user_phone = user.phone;
   return parameters;
 }
 

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { ApiCaller } from '../../api/api-caller';
 import { setDebugLogSink } from '../../api/http/debug-log';
+import { NetworkError } from '../../api/http/errors';
 import { attachFakeScreenContext, installFakeTransport, jsonResponse, type FakeTransport, type RecordedRequest } from '../../api/http/testing';
 import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
 import { PreferenceStore } from '../../api/preferences/preference-store';
+import { RecordReadError } from '../../api/reading/record-read-error';
 import { CountryProvider } from '../../features/account/country-provider';
 import { OrderProvider } from '../../features/checkout/order-provider';
 import { HomeProvider } from '../../features/home/home-provider';
@@ -266,9 +268,18 @@ describe('choice of the language', () => {
     expect(helper.defaultTranslations.App_Test_Hello).toBe('Hello {name}');
   });
 
-  it('fails with "Init Language Failed" when the list cannot be fetched, and leaves the steps ready for a switch', async () => {
-    transport.reply(() => Promise.reject(new TypeError('Failed to fetch')) as never);
-    await expect(helper.init()).rejects.toThrow('Init Language Failed');
+  it.each([
+    ['cannot be fetched', () => Promise.reject(new TypeError('Failed to fetch')) as never, NetworkError],
+    ['cannot be read', () => jsonResponse({ status_code: 200, message: '', data: { available_languages: [language('en'), 'ms'] } }), RecordReadError],
+  ])('fails with "Init Language Failed" when the list %s, and leaves the steps ready for a switch', async (_case, reply, cause) => {
+    transport.reply(reply);
+    const failure = await helper.init().then(
+      () => null,
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Error);
+    expect((failure as Error).message).toBe('Init Language Failed');
+    expect((failure as Error).cause).toBeInstanceOf(cause);
     expect(helper.showLoading).toBe(true);
     expect(helper.reloadAfterApply).toBe(true);
   });

@@ -1,10 +1,5 @@
-import { isJsonObject, jsonGet } from '../../api/json';
-import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
-
-/** Raised when a language answer cannot be read. */
-export class LanguageFormatError extends Error {
-  override readonly name = 'LanguageFormatError';
-}
+import { describeJsonValue, readRecordList, RecordFields } from '../../api/reading/record-fields';
+import { RecordReadError } from '../../api/reading/record-read-error';
 
 export interface LanguageInit {
   code?: string;
@@ -38,23 +33,21 @@ export class Language {
   static readonly english = new Language({ code: 'en', name: 'English', displayName: 'English', timestamp: 0, downloadUrl: '' });
 
   static fromJson(json: unknown): Language {
+    const f = RecordFields.of(json, 'Language');
     return new Language({
-      code: ConvertTypeHelper.convertToString(jsonGet(json, 'code')),
-      name: ConvertTypeHelper.convertToString(jsonGet(json, 'name')),
-      displayName: ConvertTypeHelper.convertToString(jsonGet(json, 'display_name')),
-      timestamp: ConvertTypeHelper.convertToInteger(jsonGet(json, 'timestamp')),
-      downloadUrl: ConvertTypeHelper.convertToString(jsonGet(json, 'download_url')),
+      code: f.text('code'),
+      name: f.text('name'),
+      displayName: f.text('display_name'),
+      timestamp: f.integer('timestamp'),
+      downloadUrl: f.text('download_url'),
     });
   }
 
   /** None gives an empty list; a list gives its elements, each of which must be an object. */
   static listFromJson(value: unknown): Language[] {
     if (value === null || value === undefined) return [];
-    if (!Array.isArray(value)) throw new LanguageFormatError('"available_languages" is not a list');
-    return value.map((element) => {
-      if (!isJsonObject(element)) throw new LanguageFormatError('a language is not an object');
-      return Language.fromJson(element);
-    });
+    if (!Array.isArray(value)) throw new RecordReadError('Language', null, `list must be a list or null, not ${describeJsonValue(value)}`);
+    return readRecordList(value, Language.fromJson, 'Language', 'list');
   }
 
   /** The stored form ("selected_locale"): "name", "display_name", "code", "timestamp"; no "download_url". */
@@ -71,9 +64,7 @@ export class GeneralLanguage {
   ) {}
 
   static fromJson(json: unknown): GeneralLanguage {
-    return new GeneralLanguage(
-      ConvertTypeHelper.convertToString(jsonGet(json, 'fallback_language_code')),
-      Language.listFromJson(jsonGet(json, 'available_languages')),
-    );
+    const f = RecordFields.of(json, 'GeneralLanguage');
+    return new GeneralLanguage(f.text('fallback_language_code'), f.listOrNone('available_languages', Language.fromJson) ?? []);
   }
 }
