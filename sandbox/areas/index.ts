@@ -24,6 +24,7 @@ import { registerLoginRoutes } from './login';
 import { registerCheckoutArea } from './checkout';
 import { registerOrdersArea } from './orders';
 import { registerGatewayArea } from './gateway';
+import { registerTiles } from './tiles';
 
 /**
  * One module per area of the backend. Each registers its routes on the app
@@ -51,6 +52,7 @@ areas.push(registerCountryExtras);
 areas.push(registerCheckoutArea);
 areas.push(registerOrdersArea);
 areas.push(registerGatewayArea);
+areas.push(registerTiles);
 // The customer, system, navigation, language and login answers come after
 // the areas above, and the splash's update scenarios before the system's
 // own version check.
