@@ -32,7 +32,8 @@ function serveEnvAsset(): Plugin {
 export default defineConfig({
   plugins: [react(), serveEnvAsset()],
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
-  server: { port: 5173, strictPort: false },
+  // The map's tiles come from the sandbox, as they do when it serves the built app.
+  server: { port: 5173, strictPort: false, proxy: { '/__tiles': 'http://localhost:8787' } },
   test: {
     projects: [
       {
