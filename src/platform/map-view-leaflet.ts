@@ -321,7 +321,10 @@ class LeafletMapView implements MapView {
   }
 
   reloadTiles(): void {
-    if (!this.disposed) this.tileLayer.redraw();
+    if (this.disposed) return;
+    // The outcome of the new try is reported even when it is the same.
+    this.tilesStatus = null;
+    this.tileLayer.redraw();
   }
 
   invalidateSize(): void {

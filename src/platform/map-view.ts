@@ -131,7 +131,7 @@ export interface MapView {
   setMyLocation(position: LatLng | null): void;
   /** Replaces the listeners given at creation. */
   setListeners(listeners: MapViewListeners): void;
-  /** Asks again for tiles that failed. */
+  /** Asks again for the tiles of the view; their status is reported again, even when unchanged. */
   reloadTiles(): void;
   /** Tells the map that its element changed size. */
   invalidateSize(): void;
