@@ -29,6 +29,8 @@ export interface AppTestHooks {
   formatDate(iso: string): Promise<string>;
   /** Opens a page that tries out the shared dialogs and views (loaded only when asked for). */
   openSharedViewsDemo(): Promise<void>;
+  /** Opens a page with one map over the sandbox's tiles, drawn for the given device map service. */
+  openMapViewDemo(make?: 'google' | 'huawei'): Promise<void>;
   /** Checkout, placing, paying and reading back orders through the app's own requests. */
   checkout: { run(call: CheckoutCall): Promise<CheckoutResult> };
   /** Drives the server cart through the app's cart requests and the order state. */
@@ -284,6 +286,12 @@ export function installTestHooks(target: Window = window): void {
         import('../ui/dev/shared-views-demo-page'),
       ]);
       void navigator.push(pageRoute(() => createElement(SharedViewsDemoPage), { settings: { name: 'shared_views_demo_page' } }));
+    },
+    openMapViewDemo: async (make = 'google') => {
+      const navigator = NavigatorConfig.navigatorKey.currentState;
+      if (!navigator) throw new Error('no navigator is mounted');
+      const [{ createElement }, { pageRoute }, { MapViewDemoPage }] = await Promise.all([import('react'), import('./navigator/routes'), import('../ui/dev/map-view-demo-page')]);
+      void navigator.push(pageRoute(() => createElement(MapViewDemoPage, { make }), { settings: { name: 'map_view_demo_page' } }));
     },
   };
   Object.defineProperty(target, '__orvo', { value: Object.freeze(hooks), configurable: true });

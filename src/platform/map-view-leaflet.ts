@@ -174,7 +174,11 @@ class LeafletMapView implements MapView {
   private moving = false;
   private waiters: (() => void)[] = [];
   private nextWaiter: (() => void) | null = null;
-  /** Where the last `moveCamera` asked to go, until a gesture moves the camera. */
+  /**
+   * Where the camera was last asked to be (at opening or by `moveCamera`),
+   * until a gesture moves it: reported as the camera while the map is
+   * within a pixel of it, since Leaflet keeps whole pixels only.
+   */
   private requested: CameraPosition | null = null;
 
   private tilesLoaded = 0;
@@ -188,6 +192,7 @@ class LeafletMapView implements MapView {
   ) {
     this.make = options.make;
     this.listeners = options.listeners ?? {};
+    this.requested = options.camera;
     const limits = MAP_ZOOM_LIMITS[options.make];
     const minZoom = options.minZoom ?? limits.min;
     const maxZoom = options.maxZoom ?? limits.max;
@@ -328,7 +333,8 @@ class LeafletMapView implements MapView {
   }
 
   invalidateSize(): void {
-    if (!this.disposed) this.map.invalidateSize({ pan: false });
+    // The camera keeps its target, as on the devices.
+    if (!this.disposed) this.map.invalidateSize({ pan: true, animate: false });
   }
 
   dispose(): void {
