@@ -1,5 +1,6 @@
 import {
   setMapViewFactory,
+  setMarkerPictureLoader,
   type CameraMoveReason,
   type CameraPosition,
   type LatLng,
@@ -181,14 +182,28 @@ export interface FakeMapViews {
   last(): FakeMapView;
   /** The next `createMapView` rejects with this error (a map library that can't be loaded). */
   failNext(error: Error): void;
+  /** Every `loadMarkerPicture` call, in order. */
+  readonly pictureRequests: { url: string; width: number }[];
+  /** From now on `loadMarkerPicture` rejects (a picture that can't be loaded). */
+  failPictures(): void;
   /** Puts the web implementation back. */
   restore(): void;
 }
 
-/** Makes `createMapView` give fake maps until `restore()`. */
+/**
+ * Makes `createMapView` give fake maps until `restore()`, and
+ * `loadMarkerPicture` answer at once with a square picture of the asked width.
+ */
 export function installFakeMapViews(): FakeMapViews {
   const maps: FakeMapView[] = [];
+  const pictureRequests: { url: string; width: number }[] = [];
   let failure: Error | null = null;
+  let picturesFail = false;
+  setMarkerPictureLoader(async (url, width) => {
+    pictureRequests.push({ url, width });
+    if (picturesFail) throw new Error(`The picture ${url} could not be loaded`);
+    return { kind: 'picture', url, width, height: width };
+  });
   setMapViewFactory(async (container, options) => {
     if (failure) {
       const error = failure;
@@ -209,8 +224,13 @@ export function installFakeMapViews(): FakeMapViews {
     failNext(error) {
       failure = error;
     },
+    pictureRequests,
+    failPictures() {
+      picturesFail = true;
+    },
     restore() {
       setMapViewFactory(null);
+      setMarkerPictureLoader(null);
     },
   };
 }

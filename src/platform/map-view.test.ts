@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvFile } from './env-file';
-import { createMapView, MapTileAddressError, mapTileSource } from './map-view';
+import { createMapView, loadMarkerPicture, MapTileAddressError, mapTileSource } from './map-view';
 import { installFakeMapViews } from './map-view-fake';
 
 afterEach(() => EnvFile.reset());
@@ -38,5 +38,40 @@ describe('the map factory', () => {
     fakes.restore();
     EnvFile.loadFromText('APP_NAME=Orvo');
     await expect(createMapView(document.createElement('div'), options)).rejects.toThrow(/MAP_TILE_URL/);
+  });
+});
+
+describe('marker pictures', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  function pictureOfSize(naturalWidth: number, naturalHeight: number) {
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = '';
+        naturalWidth = naturalWidth;
+        naturalHeight = naturalHeight;
+        decode = () => Promise.resolve();
+      },
+    );
+  }
+
+  it('keeps the picture\'s proportions at the asked width', async () => {
+    pictureOfSize(200, 241);
+    await expect(loadMarkerPicture('/pin.png', 100)).resolves.toEqual({ kind: 'picture', url: '/pin.png', width: 100, height: 121 });
+  });
+
+  it('refuses a picture without a size', async () => {
+    pictureOfSize(0, 0);
+    await expect(loadMarkerPicture('/broken.png', 100)).rejects.toThrow(/no size/);
+  });
+
+  it('answers from the fake while it is installed, failing when told to', async () => {
+    const fakes = installFakeMapViews();
+    await expect(loadMarkerPicture('/pin.png', 100)).resolves.toMatchObject({ width: 100, height: 100 });
+    fakes.failPictures();
+    await expect(loadMarkerPicture('/pin.png', 100)).rejects.toThrow();
+    expect(fakes.pictureRequests).toEqual([{ url: '/pin.png', width: 100 }, { url: '/pin.png', width: 100 }]);
+    fakes.restore();
   });
 });

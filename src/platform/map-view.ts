@@ -195,17 +195,30 @@ export function mapTileSource(origin: string = globalThis.location?.origin ?? ''
   return { url, attribution: EnvFile.maybeGet('MAP_TILE_ATTRIBUTION') ?? '' };
 }
 
-/**
- * Loads and decodes a marker picture once, at `width` CSS pixels with its
- * own proportions, so that many markers can share it. Rejects when the
- * picture can't be loaded.
- */
-export async function loadMarkerPicture(url: string, width: number): Promise<MarkerPicture> {
+export type MarkerPictureLoader = (url: string, width: number) => Promise<MarkerPicture>;
+
+const decodePicture: MarkerPictureLoader = async (url, width) => {
   const image = new Image();
   image.src = url;
   await image.decode();
   if (!image.naturalWidth || !image.naturalHeight) throw new Error(`The picture ${url} has no size`);
   return { kind: 'picture', url, width, height: Math.round((width * image.naturalHeight) / image.naturalWidth) };
+};
+
+let pictureLoader: MarkerPictureLoader = decodePicture;
+
+/**
+ * Loads and decodes a marker picture once, at `width` CSS pixels with its
+ * own proportions, so that many markers can share it. Rejects when the
+ * picture can't be loaded.
+ */
+export function loadMarkerPicture(url: string, width: number): Promise<MarkerPicture> {
+  return pictureLoader(url, width);
+}
+
+/** Puts another picture loader in place (tests, where nothing decodes pictures); null restores the browser's. */
+export function setMarkerPictureLoader(replacement: MarkerPictureLoader | null): void {
+  pictureLoader = replacement ?? decodePicture;
 }
 
 /** Whether two camera targets are the same spot (well under a pixel at the closest zoom). */
