@@ -14,8 +14,8 @@ import { RouteHelper } from './routes/route-helper';
 import { ScreenMetricsBuilder } from './screen/screen-metrics-builder';
 import { UnfocusOnTap } from './screen/unfocus-on-tap';
 import { HolderRegistry, HolderRegistryContext } from './state/holder-registry';
-import { QuickActionProvider } from './state/quick-action-provider';
-import { rootHolders } from './state/root-holders';
+import { QuickActionProvider } from '../features/app-state/quick-action-provider';
+import { rootHolders } from './root-holders';
 import { applyFontFamily, applyTheme } from './theme/apply-theme';
 import './theme/theme.css';
 

@@ -14,7 +14,7 @@ import { urlLauncher } from '../platform/url-launcher';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { ConvertTypeHelper } from './helpers/convert-type-helper';
 import { showOrderMethodDialog } from './order-method-dialog';
-import { GlobalProvider } from './state/global-provider';
+import { GlobalProvider } from '../features/app-state/global-provider';
 import type { ViewContext } from './view-context';
 
 /** Schemes a key may open in the in-app web view. */

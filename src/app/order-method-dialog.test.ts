@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { WebAnalytics } from '../platform/analytics';
 import { platform, resetPlatform } from '../platform/platform';
 import { showOrderMethodDialog } from './order-method-dialog';
-import { GlobalProvider } from './state/global-provider';
+import { GlobalProvider } from '../features/app-state/global-provider';
 import { createTestRoot, type TestRoot } from './test-root-navigator';
 import type { ViewContext } from './view-context';
 

@@ -4,7 +4,7 @@ import { ThemeButton, ThemeButtonStyles } from '../ui/theme-button';
 import { LocalizationHelper } from './localization/localization-helper';
 import { dialogRoute } from './navigator/routes';
 import { CustomRouteObserver } from './routes/custom-route-observer';
-import { GlobalProvider } from './state/global-provider';
+import { GlobalProvider } from '../features/app-state/global-provider';
 import type { ViewContext } from './view-context';
 import styles from './order-method-dialog.module.css';
 

@@ -9,11 +9,11 @@ import { NavigatorConfig } from './navigator-config';
 import { NavigatorController } from './navigator/navigator-controller';
 import type { RouteSettings } from './navigator/types';
 import { RouteHelper } from './routes/route-helper';
-import { BottomNavigationProvider } from './state/bottom-navigation-provider';
-import { DayNightProvider } from './state/day-night-provider';
-import { GlobalProvider } from './state/global-provider';
+import { BottomNavigationProvider } from '../features/app-state/bottom-navigation-provider';
+import { DayNightProvider } from '../features/app-state/day-night-provider';
+import { GlobalProvider } from '../features/app-state/global-provider';
 import { HolderRegistry, newHolder, type HolderKey, type HolderRegistration } from './state/holder-registry';
-import { QuickActionProvider } from './state/quick-action-provider';
+import { QuickActionProvider } from '../features/app-state/quick-action-provider';
 import type { ViewContext } from './view-context';
 
 /** A route request the navigator saw, and whether the route table built a route for it. */

@@ -97,7 +97,7 @@ describe('AnalyticsHelper with a screen', () => {
   });
 
   it('sets the user properties with the country name and clears the missing ones', async () => {
-    fixture!.global.packageInfo = { appName: 'Orvo', packageName: 'p', version: '2.0.1', buildNumber: '201', buildSignature: '', installerStore: null };
+    fixture!.context.set({ appVersion: '2.0.1' });
     setSelectedCountryName('Malaysia');
     await AnalyticsHelper.setUserProperty({ id: 1024, formattedUserId: 'my_1024', age: null, race: 'other', loyaltyTitle: null });
     expect(Object.fromEntries(analytics().userProperties)).toEqual({ app_version: '2.0.1', selected_country: 'Malaysia', user_race: 'other' });
@@ -166,7 +166,7 @@ describe('e-commerce events', () => {
       value: 19,
       items: [{ index: 0, item_id: '7', item_name: 'Iced Latte', item_category: 'Coffee', price: 9.5, quantity: 2, currency: 'MYR' }],
     });
-    Object.assign(fixture!.orders, { appliedVoucher: { promocode: 'HELLO10' } });
+    fixture!.state.voucher = { promocode: 'HELLO10' };
     await AnalyticsHelper.logBeginCheckout([line()], 19);
     expect(lastEvent().parameters.coupon).toBe('HELLO10');
   });

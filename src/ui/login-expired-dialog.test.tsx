@@ -7,7 +7,7 @@ import { bearerToken, resetSession, setBearerToken, setIsLoggedOut } from '../ap
 import { Navigator, pageRoute, type RouteFactory } from '../app/navigator';
 import { NavigatorConfig } from '../app/navigator-config';
 import { HolderRegistry, HolderRegistryContext } from '../app/state/holder-registry';
-import { rootHolders } from '../app/state/root-holders';
+import { rootHolders } from '../app/root-holders';
 import { useViewContext, type ViewContext } from '../app/view-context';
 import { UserProvider } from '../features/account/user-provider';
 import { User } from '../models/user/user';

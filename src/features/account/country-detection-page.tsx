@@ -8,7 +8,7 @@ import { NO_TOKEN, setBearerToken } from '../../api/session';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { usePageLifecycle } from '../../app/navigator';
 import { createRoute } from '../../app/routes/splash-route';
-import { GlobalProvider } from '../../app/state/global-provider';
+import { GlobalProvider } from '../app-state/global-provider';
 import { preferenceStoreReady } from '../../app/startup';
 import { useViewContext, type ViewContext } from '../../app/view-context';
 import { CacheLocation } from '../../models/location/cache-location';

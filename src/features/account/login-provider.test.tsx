@@ -10,7 +10,7 @@ import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { Navigator, pageRoute, type RouteFactory } from '../../app/navigator';
 import { NavigatorConfig } from '../../app/navigator-config';
 import { HolderRegistry, HolderRegistryContext } from '../../app/state/holder-registry';
-import { rootHolders } from '../../app/state/root-holders';
+import { rootHolders } from '../../app/root-holders';
 import { useViewContext, type ViewContext } from '../../app/view-context';
 import { LoadingDialog, LoadingOverlayLayer } from '../../ui/loading-dialog';
 import { AuthProvider } from './auth-provider';

@@ -4,7 +4,7 @@ import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
 import { PopScope } from '../../app/navigator';
 import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
-import { GlobalProvider } from '../../app/state/global-provider';
+import { GlobalProvider } from '../app-state/global-provider';
 import { useRead, useWatch } from '../../app/state/holder-registry';
 import { useViewContext } from '../../app/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';

@@ -14,7 +14,7 @@ import { StringExtension } from '../../app/extensions/string-extension';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { preferenceStoreReady } from '../../app/startup';
 import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { GlobalProvider } from '../../app/state/global-provider';
+import type { GlobalProvider } from '../app-state/global-provider';
 import type { ViewContext } from '../../app/view-context';
 import { isVersionBelow } from '../../app/version-compare';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';

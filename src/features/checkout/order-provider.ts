@@ -9,6 +9,8 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   private cartLines: CartItem[] = [];
+  /** The voucher applied to the cart, or null; its promo code goes with the checkout events. */
+  appliedVoucher: { readonly promocode: string } | null = null;
 
   /** The server cart's lines, in the server's order. */
   get cart(): readonly CartItem[] {

@@ -1,7 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CountryProvider } from '../../features/account/country-provider';
-import { LocalizationHelper } from '../localization/localization-helper';
+import { CountryProvider } from '../account/country-provider';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { BackgroundImages } from '../../models/system/background-images';
 import { DayNightProvider } from './day-night-provider';
 

@@ -1,19 +1,19 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { UserProfileMainScreen } from '../../features/account/user-profile-main-screen';
-import { GiftCardMainScreen } from '../../features/gift-cards/gift-card-main-screen';
-import { HomePage } from '../../features/home/home-page';
-import { MissionRewardMainScreen } from '../../features/loyalty/mission-reward-main-screen';
-import { MenuPage } from '../../features/menu/menu-page';
+import { UserProfileMainScreen } from '../account/user-profile-main-screen';
+import { GiftCardMainScreen } from '../gift-cards/gift-card-main-screen';
+import { HomePage } from '../home/home-page';
+import { MissionRewardMainScreen } from '../loyalty/mission-reward-main-screen';
+import { MenuPage } from '../menu/menu-page';
 import type { DeliveryAddress } from '../../models/delivery/delivery-address';
 import type { Store } from '../../models/store/store';
 import type { ConversionInfo } from '../../models/system/conversion-info';
-import { APP_NAME, APP_VERSION } from '../constants/app-config';
-import type { HomeTab } from '../routes/home-tabs';
-import type { Argb } from '../theme/colors';
-import type { ViewContext } from '../view-context';
-import { ChangeNotifier } from './change-notifier';
-import { useWatch } from './holder-registry';
+import { APP_NAME, APP_VERSION } from '../../app/constants/app-config';
+import type { HomeTab } from '../../app/routes/home-tabs';
+import type { Argb } from '../../app/theme/colors';
+import type { ViewContext } from '../../app/view-context';
+import { ChangeNotifier } from '../../app/state/change-notifier';
+import { useWatch } from '../../app/state/holder-registry';
 
 /** The application's package information. */
 export interface PackageInfo {

@@ -1,10 +1,10 @@
 import { TZDate } from '@date-fns/tz';
 import type { BackgroundImages } from '../../models/system/background-images';
-import { LocalizationHelper } from '../localization/localization-helper';
-import type { Argb } from '../theme/colors';
-import type { ViewContext } from '../view-context';
-import { ChangeNotifier } from './change-notifier';
-import { useWatch } from './holder-registry';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import type { Argb } from '../../app/theme/colors';
+import type { ViewContext } from '../../app/view-context';
+import { ChangeNotifier } from '../../app/state/change-notifier';
+import { useWatch } from '../../app/state/holder-registry';
 
 /** The home tab's look. */
 export const DayNight = {
@@ -59,7 +59,7 @@ const backgroundOf: Readonly<Record<TimeOfDay, 'morningBackgroundImage' | 'eveni
  * holder, and a static import would close that circle at start-up.
  */
 async function countryTimeZone(): Promise<string | null> {
-  const { CountryProvider } = await import('../../features/account/country-provider');
+  const { CountryProvider } = await import('../account/country-provider');
   return CountryProvider.instance.timeZone;
 }
 
