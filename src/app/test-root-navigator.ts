@@ -6,6 +6,7 @@ import { BannerProvider } from '../features/home/banner-provider';
 import { HomeProvider } from '../features/home/home-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/bottom-checkout-bar-provider';
 import { NavigatorConfig } from './navigator-config';
+import { installRootContext } from './request-context-wiring';
 import { NavigatorController } from './navigator/navigator-controller';
 import type { RouteSettings } from './navigator/types';
 import { RouteHelper } from './routes/route-helper';
@@ -36,7 +37,8 @@ export interface TestRoot {
 
 /**
  * Test fixture: a mounted root navigator on the app's route table and the
- * global navigator key, with fresh instances of the app-shell holders.
+ * global navigator key, with fresh instances of the app-shell holders and the
+ * root's request context.
  */
 export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot {
   const registry = new HolderRegistry([
@@ -65,6 +67,7 @@ export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot 
   root.mount();
   requested.length = 0;
   NavigatorConfig.navigatorKey.attach(root);
+  installRootContext();
   return {
     root,
     context: root.context,

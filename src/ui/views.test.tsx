@@ -21,6 +21,7 @@ import { ScheduleOrderErrorNotice } from './notices';
 import { messageBorderPath, tailAlignmentText, TailAlignment } from './shapes';
 import { ThemeButton } from './theme-button';
 import { renderWithNavigator } from './ui-test-harness';
+import { withRequestContext } from '../api/http/testing';
 
 let analytics: WebAnalytics;
 beforeEach(() => {
@@ -184,6 +185,7 @@ describe('map sheet', () => {
   it('lists the maps, logs the pick under the opening page and keeps the sheet open', async () => {
     const maps = new FakeMapLauncher();
     setMapLauncher(maps);
+    withRequestContext();
     const view = renderWithNavigator();
     await act(async () => {
       void openMapsSheet({ latitude: 3.1, longitude: 101.6 }, view.context(), '1 Jalan Ampang');

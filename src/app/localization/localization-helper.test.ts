@@ -9,7 +9,6 @@ import { OrderProvider } from '../../features/checkout/order-provider';
 import { HomeProvider } from '../../features/home/home-provider';
 import type { CartItem } from '../../models/checkout/cart-item';
 import { Language } from '../../models/language/language';
-import { appLocalizationServices } from '../localization-services';
 import { createTestRoot, type TestRoot } from '../test-root-navigator';
 import { LocalizationAssetLoader } from './localization-asset-loader';
 import { LocalizationHelper } from './localization-helper';
@@ -95,9 +94,8 @@ beforeEach(async () => {
     const download = downloads[request.url];
     return download ? download() : jsonResponse('not found', 404, 'text/plain');
   });
-  withRequestContext({ baseAddress: BASE });
-  LocalizationHelper.useAppServices(appLocalizationServices);
   screen = createTestRoot();
+  withRequestContext({ baseAddress: BASE });
   clearSpy = vi.spyOn(screen.read(CountryProvider), 'clear').mockResolvedValue(undefined);
   order = screen.read(OrderProvider);
   home = screen.read(HomeProvider);

@@ -10,6 +10,7 @@ import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { Navigator, pageRoute, type RouteFactory } from '../../app/navigator';
 import { NavigatorConfig } from '../../app/navigator-config';
 import { HolderRegistry, HolderRegistryContext } from '../../app/state/holder-registry';
+import { installRootContext } from '../../app/request-context-wiring';
 import { rootHolders } from '../../app/root-holders';
 import { useViewContext, type ViewContext } from '../../app/view-context';
 import { LoadingDialog, LoadingOverlayLayer } from '../../ui/loading-dialog';
@@ -33,6 +34,7 @@ const texts: Record<string, string> = {
 
 /** The app's holders under a real navigator; "home_page" hands out its context, other names open stub pages. */
 function renderApp() {
+  installRootContext();
   const registry = new HolderRegistry(rootHolders());
   let home: ViewContext | null = null;
   function Home() {
