@@ -1,11 +1,12 @@
 /**
  * Start-up wiring of the lower layers to the root's state: the request
- * context, the tracking source, the language steps' services and the
- * notification taps. The lower layers read these and never the holders.
+ * context, the tracking source, the language steps' services, the
+ * notification taps and the country's login channels. The lower layers read these and never the holders.
  */
 import { installRequestContext } from '../api/request-context';
 import { bearerToken, isLoggedOut } from '../api/session';
 import { CountryProvider } from '../features/account/country-provider';
+import { LoginProvider } from '../features/account/login-provider';
 import { UserProvider } from '../features/account/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderProvider } from '../features/checkout/order-provider';
@@ -19,39 +20,51 @@ import { NavigatorConfig } from './navigator-config';
 import { CustomRouteObserver } from './routes/custom-route-observer';
 import type { HolderKey } from './state/holder-registry';
 
-/** A holder of the mounted root view, or null while none is mounted. */
+/** A holder of the mounted root view, or null while none is mounted (or it registers no such holder). */
 function mountedHolder<T>(key: HolderKey<T>): T | null {
-  return NavigatorConfig.navigatorKey.currentContext?.read(key) ?? null;
+  const context = NavigatorConfig.navigatorKey.currentContext;
+  if (!context) return null;
+  try {
+    return context.read(key);
+  } catch {
+    return null;
+  }
 }
+
+/* The app registers these as their process-wide instances; the mounted view's is read first all the same. */
+const country = () => mountedHolder(CountryProvider) ?? CountryProvider.instance;
+const global = () => mountedHolder(GlobalProvider) ?? GlobalProvider.instance;
+const users = () => mountedHolder(UserProvider) ?? UserProvider.instance;
 
 /** Installs every reader; called once by the root view before its first frame (again changes nothing). */
 export function installRootContext(): void {
   installRequestContext({
     ready: () => NavigatorConfig.navigatorKey.currentState !== null,
-    baseAddress: () => CountryProvider.instance.urlAddress,
-    isoCode: () => CountryProvider.instance.isoCode,
-    timeZone: () => CountryProvider.instance.timeZone,
+    baseAddress: () => country().urlAddress,
+    isoCode: () => country().isoCode,
+    timeZone: () => country().timeZone,
     languageCode: () => LocalizationHelper.currentLanguageCode,
-    appVersion: () => GlobalProvider.instance.packageInfo?.version ?? '',
-    deviceId: () => GlobalProvider.instance.deviceId,
+    appVersion: () => global().packageInfo?.version ?? '',
+    deviceId: () => global().deviceId,
     bearerToken: () => bearerToken,
     isLoggedOut: () => isLoggedOut,
-    isDelivery: () => GlobalProvider.instance.deliveryAddress !== null,
+    isDelivery: () => global().deliveryAddress !== null,
     storeId: () => {
-      const store = GlobalProvider.instance.selectedStore;
+      const store = global().selectedStore;
       return store === null ? '' : String(store.id);
     },
     pageName: () => CustomRouteObserver.instance.currentPageName ?? '',
   });
   installTrackingSource({
-    user: () => UserProvider.instance.user,
-    currencyCode: () => CountryProvider.instance.currencyCode,
-    selectedStore: () => GlobalProvider.instance.selectedStore,
-    usdRate: () => GlobalProvider.instance.usdConversionRate,
+    user: () => users().user,
+    currencyCode: () => country().currencyCode,
+    selectedStore: () => global().selectedStore,
+    usdRate: () => global().usdConversionRate,
     appliedVoucher: () => mountedHolder(OrderProvider)?.appliedVoucher ?? null,
     productDetail: () => mountedHolder(ProductDetailProvider) ?? {},
   });
   LocalizationHelper.useAppServices(appLocalizationServices);
+  CountryProvider.applyLoginOptions = (context, loginMethods, mobileRegex) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex);
   AppierService.instance.navigationKeyHandler = async (key, argument) => {
     const context = NavigatorConfig.navigatorKey.currentContext;
     if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);

@@ -7,6 +7,7 @@ import { HomeProvider } from '../features/home/home-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/bottom-checkout-bar-provider';
 import { NavigatorConfig } from './navigator-config';
 import { installRootContext } from './request-context-wiring';
+import { rootHolders } from './root-holders';
 import { NavigatorController } from './navigator/navigator-controller';
 import type { RouteSettings } from './navigator/types';
 import { RouteHelper } from './routes/route-helper';
@@ -37,11 +38,11 @@ export interface TestRoot {
 
 /**
  * Test fixture: a mounted root navigator on the app's route table and the
- * global navigator key, with fresh instances of the app-shell holders and the
- * root's request context.
+ * global navigator key, with fresh instances of all the app's holders (the
+ * app-shell ones first) and the root's request context.
  */
 export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot {
-  const registry = new HolderRegistry([
+  const named: HolderRegistration[] = [
     newHolder(GlobalProvider),
     newHolder(CountryProvider),
     newHolder(AuthProvider),
@@ -53,7 +54,12 @@ export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot 
     newHolder(BottomNavigationProvider),
     newHolder(QuickActionProvider),
     newHolder(DayNightProvider),
-  ] as HolderRegistration[]);
+  ] as HolderRegistration[];
+  // Every other holder of the app, fresh as well.
+  const rest = rootHolders()
+    .filter((registration) => !named.some((known) => known.key === registration.key))
+    .map((registration): HolderRegistration => ({ key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() }));
+  const registry = new HolderRegistry([...named, ...rest]);
   const requested: RequestedRoute[] = [];
   const root = new NavigatorController({
     registry,

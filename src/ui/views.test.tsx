@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationHelper } from '../app/localization/localization-helper';
 import { PopScope } from '../app/navigator';
 import { BroadcastStream } from '../app/size-config';
-import { CountryProvider } from '../features/account/country-provider';
 import { WebAnalytics } from '../platform/analytics';
 import { FakeMapLauncher, setMapLauncher } from '../platform/map-launcher';
 import { installPlatformForTest, resetPlatform } from '../platform/platform';
@@ -40,7 +39,6 @@ afterEach(() => {
   setUrlLauncher(null);
   setMapLauncher(null);
   LocalizationHelper.setTexts({});
-  CountryProvider.instance.timeZone = null;
 });
 
 describe('buttons and bars', () => {
@@ -162,7 +160,7 @@ describe('date-range picker', () => {
   });
 
   it('gives the chosen range on confirm and nothing on cancel', async () => {
-    CountryProvider.instance.timeZone = 'Asia/Kuala_Lumpur';
+    withRequestContext({ timeZone: 'Asia/Kuala_Lumpur' });
     const view = renderWithNavigator();
     let picked!: Promise<DateRange | undefined>;
     act(() => {

@@ -207,3 +207,33 @@ export async function updateProfile(base: string, update: UserUpdate): Promise<P
     return { kind: 'refused', message: '' };
   }
 }
+
+/** Asks for a login code: POST base + "/api/v3/auth/phone" through `postAPI`; the answer text, undefined when nothing was sent. */
+export function postLoginCodeRequest(base: string, body: Readonly<Record<string, string>>): Promise<string | undefined> {
+  return postAPI(body, `${base}/api/v3/auth/phone`);
+}
+
+/** Logs in with a code: POST base + "/api/v3/auth/login" through `postAPI`. The answer carries the token. */
+export function postLogin(base: string, body: Readonly<Record<string, string>>): Promise<string | undefined> {
+  return postAPI(body, `${base}/api/v3/auth/login`);
+}
+
+/** Tells the backend the customer logged out: POST base + "/api/v1/user/logout" through `postAPI`. */
+export function postLogout(base: string): Promise<string | undefined> {
+  return postAPI({}, `${base}/api/v1/user/logout`);
+}
+
+/** Creates an account: POST base + "/api/v3/auth/register" through `postAPI`. The answer carries the token. */
+export function postRegister(base: string, form: Readonly<Record<string, string>>): Promise<string | undefined> {
+  return postAPI(form, `${base}/api/v3/auth/register`);
+}
+
+/** Moves the logged-in customer to another country: POST (old) base + "/api/v3/user/switch_country" through `postAPI`. */
+export function postSwitchCountry(base: string, body: Readonly<Record<string, string>>): Promise<string | undefined> {
+  return postAPI(body, `${base}/api/v3/user/switch_country`);
+}
+
+/** The push-subscription address of the base: base + "/api/v1/user/uuid" (for `postUUIDToServer`). */
+export function userUuidAddress(base: string): string {
+  return `${base}/api/v1/user/uuid`;
+}

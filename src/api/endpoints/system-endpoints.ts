@@ -37,3 +37,18 @@ export function getSystemInit(base: string, headers: HeaderMap, timeoutMs?: numb
 export function getAppVersionCheck(base: string, headers: HeaderMap): Promise<string> {
   return ApiCaller.instance.getRequest(`${base}/api/v3/check-app-version`, { headers });
 }
+
+/** GET base + "/api/v3/games": the gamification campaigns. */
+export function getGames(base: string): Promise<string> {
+  return getData(`${base}/api/v3/games`, requestContext.bearerToken);
+}
+
+/** GET base + "/api/v3/orvo-wrapped": the customer's yearly recap. */
+export function getYearlyRecap(base: string): Promise<string> {
+  return getData(`${base}/api/v3/orvo-wrapped`, requestContext.bearerToken);
+}
+
+/** The web page of a banner: base + "/api/v1/banners/" + id. */
+export function bannerPageAddress(base: string, bannerId: string): string {
+  return `${base}/api/v1/banners/${encodeURIComponent(bannerId)}`;
+}

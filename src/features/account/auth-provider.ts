@@ -14,6 +14,7 @@ import { BiometricError, biometrics, defaultBiometricOptions, setWebBiometricCon
 import { confirmCancelDialog, notifyDialog, permissionRequiredDialog } from '../../ui/confirmation-dialogs';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
+import { postLoginCodeRequest } from '../../api/endpoints/account-endpoints';
 
 /** The code channels; upper-cased the backend's word, capitalised the analytics word. */
 export type VerificationType = 'sms' | 'whatsapp' | 'viber';
@@ -79,7 +80,7 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     void LoadingDialog.show(context);
     try {
-      const text = await postAPI(body, `${baseAddress}/api/v3/auth/phone`);
+      const text = await postLoginCodeRequest(baseAddress, body);
       if (text === undefined) {
         LoadingDialog.hide(context);
         this.lowerCodeSent();

@@ -13,7 +13,7 @@ import type { CallingCode } from '../../models/country/calling-code';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { CustomButton } from '../../ui/custom-button';
 import { useCloseRoute } from '../../ui/dialog-route';
-import { PhonePrefixDialog } from '../../ui/phone-prefix-picker';
+import { PhonePrefixDialog } from './phone-prefix-picker';
 import { launchURL } from '../../ui/url-launch';
 import { AuthProvider, type VerificationType } from './auth-provider';
 import { CountryProvider } from './country-provider';

@@ -8,7 +8,7 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { customerSupportDialog } from '../../ui/support-channel-dialog';
+import { customerSupportDialog } from '../orders/support-channel-dialog';
 import { HelpCentreProvider } from '../orders/help-centre-provider';
 import { AuthProvider, RESEND_SECONDS } from './auth-provider';
 import { CountryProvider } from './country-provider';

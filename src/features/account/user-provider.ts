@@ -21,7 +21,7 @@ import type { User } from '../../models/user/user';
 import type { UserOrvoPoints } from '../../models/user/user-orvo-points';
 import { platform } from '../../platform/platform';
 import { confirmCancelDialog } from '../../ui/confirmation-dialogs';
-import { showBalanceBottomSheet } from '../../ui/stored-value-result-sheet';
+import { showBalanceBottomSheet } from '../balance/stored-value-result-sheet';
 import { showFloatingSnackBar } from '../../ui/toast';
 import { CountryProvider } from './country-provider';
 

@@ -33,6 +33,30 @@ export class OrderProvider extends ChangeNotifier {
     return count;
   }
 
+  /** The customer's orders that are not finished yet. */
+  activeOrderCount = 0;
+
+  updateActiveOrderCount(count: number): void {
+    this.activeOrderCount = count;
+    this.notifyListeners();
+  }
+
+  /**
+   * Ends the order under way: the applied voucher goes, and the cart when the
+   * order was placed (`isSuccess`); the server cart is not touched.
+   */
+  completeOrder({ isSuccess }: { readonly isSuccess: boolean }): void {
+    this.appliedVoucher = null;
+    if (isSuccess) this.cartLines = [];
+    this.notifyListeners();
+  }
+
+  /** Forgets the local copy of the cart (the server's stays as it is). */
+  clearCart(): void {
+    this.cartLines = [];
+    this.notifyListeners();
+  }
+
   /** Replaces the cart by the server's full line list; notifies. */
   updateCart(lines: readonly CartItem[]): void {
     this.cartLines = [...lines];

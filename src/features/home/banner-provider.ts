@@ -34,4 +34,10 @@ export class BannerProvider extends ChangeNotifier {
     this.productId = productId;
     this.notifyListeners();
   }
+
+  /** Loads the banners of the base address; none can be loaded yet, so the list counts as loaded and empty. */
+  async initBanners(_baseAddress: string): Promise<void> {
+    this.bannersLoaded = true;
+    this.notifyListeners();
+  }
 }
