@@ -1,10 +1,12 @@
 /**
  * Start-up wiring of the lower layers to the root's state: the request
  * context, the tracking source, the language steps' services, the
- * notification taps and the country's login channels. The lower layers read these and never the holders.
+ * notification taps, the country's login channels and the geocoding service. The lower layers read these and never the holders.
  */
+import { geocodePosition } from '../api/endpoints/geocoding-endpoints';
 import { installRequestContext } from '../api/request-context';
 import { bearerToken, isLoggedOut } from '../api/session';
+import { selectedCountryName } from './constants/app-config';
 import { CountryProvider } from '../features/account/country-provider';
 import { LoginProvider } from '../features/account/login-provider';
 import { UserProvider } from '../features/account/user-provider';
@@ -13,6 +15,7 @@ import { OrderProvider } from '../features/checkout/order-provider';
 import { ProductDetailProvider } from '../features/product/product-detail-provider';
 import { AppierService } from '../integrations/appier-service';
 import { installTrackingSource } from '../integrations/tracking-context';
+import { installGeocoder } from '../platform/geolocation';
 import { LocalizationHelper } from './localization/localization-helper';
 import { appLocalizationServices } from './localization-services';
 import { NavigationHelper } from './navigation-helper';
@@ -58,12 +61,14 @@ export function installRootContext(): void {
   installTrackingSource({
     user: () => users().user,
     currencyCode: () => country().currencyCode,
+    countryName: () => selectedCountryName,
     selectedStore: () => global().selectedStore,
     usdRate: () => global().usdConversionRate,
     appliedVoucher: () => mountedHolder(OrderProvider)?.appliedVoucher ?? null,
     productDetail: () => mountedHolder(ProductDetailProvider) ?? {},
   });
   LocalizationHelper.useAppServices(appLocalizationServices);
+  installGeocoder(geocodePosition);
   CountryProvider.applyLoginOptions = (context, loginMethods, mobileRegex) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex);
   AppierService.instance.navigationKeyHandler = async (key, argument) => {
     const context = NavigatorConfig.navigatorKey.currentContext;

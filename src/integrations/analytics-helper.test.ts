@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setSelectedCountryName } from '../app/constants/app-config';
 import { CartItem, CartItemAddon } from '../models/checkout/cart-item';
 import type { WebAnalytics } from '../platform/analytics';
 import { platform, resetPlatform } from '../platform/platform';
@@ -17,7 +16,6 @@ beforeEach(() => resetPlatform());
 afterEach(() => {
   fixture?.detach();
   fixture = null;
-  setSelectedCountryName(null);
   resetPlatform();
 });
 
@@ -98,7 +96,7 @@ describe('AnalyticsHelper with a screen', () => {
 
   it('sets the user properties with the country name and clears the missing ones', async () => {
     fixture!.context.set({ appVersion: '2.0.1' });
-    setSelectedCountryName('Malaysia');
+    fixture!.state.countryName = 'Malaysia';
     await AnalyticsHelper.setUserProperty({ id: 1024, formattedUserId: 'my_1024', age: null, race: 'other', loyaltyTitle: null });
     expect(Object.fromEntries(analytics().userProperties)).toEqual({ app_version: '2.0.1', selected_country: 'Malaysia', user_race: 'other' });
     await AnalyticsHelper.setUserProperty({ id: 1024, formattedUserId: 'my_1024', age: 31, race: 'other', loyaltyTitle: 'Elite' });

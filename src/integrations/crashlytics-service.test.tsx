@@ -6,7 +6,7 @@ import { LocalizationHelper } from '../app/localization/localization-helper';
 import type { WebCrashReporting } from '../platform/crash-reporting';
 import type { WebMonitoring } from '../platform/monitoring';
 import { platform, resetPlatform } from '../platform/platform';
-import { CrashBoundary } from './crash-boundary';
+import { CrashBoundary } from '../ui/crash-boundary';
 import { CrashlyticsService } from './crashlytics-service';
 import { createMonitoringConfiguration } from './monitoring-setup';
 import { withRequestContext } from '../api/http/testing';

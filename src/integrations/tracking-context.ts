@@ -5,7 +5,6 @@
  * product page) from the tracking source the root installs at start-up.
  */
 import { requestContext } from '../api/request-context';
-import { selectedCountryName } from '../app/constants/app-config';
 
 /** What the wrappers read of the logged-in customer record. */
 export interface TrackedUser {
@@ -59,6 +58,8 @@ export interface TrackingSource {
   user(): unknown;
   /** The selected country's currency code ("MYR"); empty while unknown. */
   currencyCode(): string;
+  /** The selected country's name, or null before a country was applied. */
+  countryName(): string | null;
   /** The outlet chosen for ordering, or null. */
   selectedStore(): unknown;
   /** The USD rate of the loaded currency rates, or null. */
@@ -72,6 +73,7 @@ export interface TrackingSource {
 const emptySource: TrackingSource = {
   user: () => null,
   currencyCode: () => '',
+  countryName: () => null,
   selectedStore: () => null,
   usdRate: () => null,
   appliedVoucher: () => null,
@@ -121,7 +123,7 @@ export function countryCurrencyCode(): string {
 
 /** The selected country's name, or null before a country was applied. */
 export function countryName(): string | null {
-  return selectedCountryName;
+  return source.countryName();
 }
 
 /** True when the country's backend address is a production one (not empty, neither "develop" nor "staging"). */

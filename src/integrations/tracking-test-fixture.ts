@@ -5,6 +5,7 @@ import { installTrackingSource, type ProductDetailTrackingState, type TrackedUse
 export interface TrackingState {
   user: TrackedUser | null;
   currencyCode: string;
+  countryName: string | null;
   store: unknown;
   usdRate: number | null;
   voucher: unknown;
@@ -38,6 +39,7 @@ export function attachTrackingFixture(
   const state: TrackingState = {
     user: options.user === undefined ? { formattedUserId: 'my_1024', referBy: null } : options.user,
     currencyCode: 'MYR',
+    countryName: null,
     store: null,
     usdRate: null,
     voucher: null,
@@ -46,6 +48,7 @@ export function attachTrackingFixture(
   const restoreSource = installTrackingSource({
     user: () => state.user,
     currencyCode: () => state.currencyCode,
+    countryName: () => state.countryName,
     selectedStore: () => state.store,
     usdRate: () => state.usdRate,
     appliedVoucher: () => state.voucher,

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { read_auth } from '../../api/preferences/shared-preference-auth';
 import { PreferenceKeys } from '../../api/preferences/preference-keys';
@@ -7,9 +7,10 @@ import { readUniqueIdentifier, saveUniqueIdentifier } from '../../api/preference
 import { NO_TOKEN, setBearerToken } from '../../api/session';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { usePageLifecycle } from '../../app/navigator';
-import { createRoute } from '../../app/routes/splash-route';
+import { fadeRoute } from '../../app/navigator/routes';
+import { SplashScreen } from './splash-screen';
 import { GlobalProvider } from '../app-state/global-provider';
-import { preferenceStoreReady } from '../../app/startup';
+import { preferenceStoreReady } from '../../api/preferences/preference-ready';
 import { useViewContext, type ViewContext } from '../../app/view-context';
 import { CacheLocation } from '../../models/location/cache-location';
 import { platformDeviceIdentifier } from '../../platform/device-identity';
@@ -170,7 +171,8 @@ export class CountryDetection {
       if (!this.mounted) return;
       await this.countryProvider.setLocalCountryData(this.context, located);
       if (!this.mounted) return;
-      void this.context.navigator.push(createRoute());
+      // The splash page fades in; the route has no name, so no page view is reported.
+      void this.context.navigator.push(fadeRoute(() => createElement(SplashScreen)));
       return;
     }
     void writeUserCountry(located);

@@ -25,6 +25,7 @@ import { showToast, ToastColors } from '../../ui/toast';
 import { HomeNavigationScreen } from '../home/home-navigation-screen';
 import { HomePage } from '../home/home-page';
 import { AuthProvider, showLoginAlert, VerificationType } from './auth-provider';
+import { ResendChannelChoice } from './channel-buttons';
 import { GlobalProvider } from '../app-state/global-provider';
 import { CountryProvider } from './country-provider';
 import { resetCustomerState } from './customer-resets';
@@ -145,7 +146,6 @@ export class LoginProvider extends ChangeNotifier {
 
   /** The channel dialog of a resend; a channel button closes it and requests a new code. */
   static async sendCodeOption(authProvider: AuthProvider, context: ViewContext, phoneNumber: string): Promise<void> {
-    const { ResendChannelChoice } = await import('./login-signup-screen');
     const login = context.read(LoginProvider);
     const chosen = await showCustomAlertDialog<VerificationType>(
       context,

@@ -12,7 +12,7 @@ import { readAppierPostIdentify } from '../../api/preferences/sp-service';
 import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../api/session';
 import { StringExtension } from '../../app/extensions/string-extension';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { preferenceStoreReady } from '../../app/startup';
+import { preferenceStoreReady } from '../../api/preferences/preference-ready';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { GlobalProvider } from '../app-state/global-provider';
 import type { ViewContext } from '../../app/view-context';

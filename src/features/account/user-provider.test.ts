@@ -7,7 +7,6 @@ import { CrashlyticsService } from '../../integrations/crashlytics-service';
 import { MixpanelService } from '../../integrations/mixpanel-service';
 import { OneSignalService } from '../../integrations/one-signal-service';
 import { UserOrvoPoints } from '../../models/user/user-orvo-points';
-import { CountryProvider } from './country-provider';
 import { UserProvider } from './user-provider';
 
 afterEach(() => vi.useRealTimers());
@@ -16,7 +15,7 @@ afterEach(() => vi.useRealTimers());
 function providerAt(iso: string): UserProvider {
   const provider = new UserProvider();
   provider.clock = () => Date.parse(iso);
-  CountryProvider.instance.timeZone = 'Asia/Kuala_Lumpur';
+  withRequestContext({ timeZone: 'Asia/Kuala_Lumpur' });
   return provider;
 }
 

@@ -6,6 +6,7 @@ import { getBalanceLogDetail } from '../../api/endpoints/balance-endpoints';
 import { getUser } from '../../api/endpoints/get-api-service';
 import { decodeAnswerObject } from '../../api/envelope/decode-answer';
 import { jsonGet } from '../../api/json/json-value';
+import { requestContext } from '../../api/request-context';
 import { removeContactImportDate } from '../../api/preferences/sp-service';
 import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
 import { DateFormatHelper } from '../../app/helpers/date-format-helper';
@@ -23,7 +24,6 @@ import { platform } from '../../platform/platform';
 import { confirmCancelDialog } from '../../ui/confirmation-dialogs';
 import { showBalanceBottomSheet } from '../balance/stored-value-result-sheet';
 import { showFloatingSnackBar } from '../../ui/toast';
-import { CountryProvider } from './country-provider';
 
 const DAY_SECONDS = 86400;
 const THREE_DAYS_MS = 259200 * 1000;
@@ -31,7 +31,7 @@ const DEFAULT_ZONE = 'Asia/Kuala_Lumpur';
 
 /** The selected country's time zone. */
 function countryZone(): string {
-  return CountryProvider.instance.timeZone ?? DEFAULT_ZONE;
+  return requestContext.timeZone ?? DEFAULT_ZONE;
 }
 
 /** The route name of the view, for analytics. */

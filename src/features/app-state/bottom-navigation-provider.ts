@@ -7,7 +7,7 @@ import { BottomCheckoutBarProvider } from '../menu/bottom-checkout-bar-provider'
 import { MenuPage } from '../menu/menu-page';
 import { bearerToken, NO_TOKEN } from '../../app/constants/app-config';
 import { NavigatorConfig } from '../../app/navigator-config';
-import { showOrderMethodDialog } from '../../app/order-method-dialog';
+import { showOrderMethodDialog } from './order-method-dialog';
 import type { HomeTab } from '../../app/routes/home-tabs';
 import type { ViewContext } from '../../app/view-context';
 import { ChangeNotifier } from '../../app/state/change-notifier';
