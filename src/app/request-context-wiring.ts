@@ -67,7 +67,7 @@ export function installRootContext(): void {
     appliedVoucher: () => mountedHolder(OrderProvider)?.appliedVoucher ?? null,
     productDetail: () => mountedHolder(ProductDetailProvider) ?? {},
   });
-  LocalizationHelper.useAppServices(appLocalizationServices);
+  LocalizationHelper.installAppServices(appLocalizationServices);
   installGeocoder(geocodePosition);
   CountryProvider.applyLoginOptions = (context, loginMethods, mobileRegex) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex);
   AppierService.instance.navigationKeyHandler = async (key, argument) => {

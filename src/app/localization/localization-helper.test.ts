@@ -106,7 +106,7 @@ beforeEach(async () => {
 afterEach(() => {
   screen.detach();
   clearSpy.mockRestore();
-  LocalizationHelper.useAppServices({});
+  LocalizationHelper.installAppServices({});
   ApiCaller.setTransport(null);
   LocalizationHelper.setInstance(null);
   setDebugLogSink(null);

@@ -171,7 +171,7 @@ export class LocalizationHelper {
   private static appServices: Partial<AppLocalizationServices> = {};
 
   /** Installs the app's own services (the root at start-up); those not given do nothing. */
-  static useAppServices(services: Partial<AppLocalizationServices>): void {
+  static installAppServices(services: Partial<AppLocalizationServices>): void {
     LocalizationHelper.appServices = services;
   }
 

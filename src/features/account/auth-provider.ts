@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import { bearerToken, isLoggedOut, NO_TOKEN } from '../../api/session';
 import type { ViewContext } from '../../app/view-context';
-import { postAPI } from '../../api/api-caller';
 import { decodeAnswerObject } from '../../api/envelope/decode-answer';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { jsonGet } from '../../api/json/json-value';

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
-import { postAPI } from '../../api/api-caller';
 import { decodeAnswerObject } from '../../api/envelope/decode-answer';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { readBio, remove_auth, save_auth } from '../../api/preferences/shared-preference-auth';

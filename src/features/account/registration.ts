@@ -1,4 +1,3 @@
-import { postAPI } from '../../api/api-caller';
 import { decodeAnswerObject } from '../../api/envelope/decode-answer';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { jsonGet, jsonNumberValue } from '../../api/json/json-value';

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { ApiCaller } from '../../api/api-caller';
 import { BaseModel } from '../../api/envelope/base-model';
 import { decodeAnswerObject } from '../../api/envelope/decode-answer';
 import { debugLog, errorText } from '../../api/http/debug-log';
