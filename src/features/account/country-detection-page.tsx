@@ -22,8 +22,7 @@ import { showForegroundLocationDialog } from '../../ui/location-dialogs';
 import styles from './country-pages.module.css';
 import { builtInCountry, CountryProvider, readUserCountry, writeUserCountry } from './country-provider';
 import { delay, retryDelay, withRetries } from './start-up-retry';
-
-const analyticsHelper = () => import('../../integrations/analytics-helper').then((module) => module.AnalyticsHelper);
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
 
 /** Each attempt to locate the device may take this long. */
 export const locationTimeoutMs = 5_000;
@@ -62,7 +61,7 @@ export class CountryDetection {
 
   /** Starts the three start-up checks together, none waiting for another. */
   start(): void {
-    void analyticsHelper().then((analytics) => analytics.setDefaultEventParameters(null));
+    void AnalyticsHelper.setDefaultEventParameters(null);
     void this.initPackageInfo();
     void this.getUniqueDeviceIdentifier();
     void this.checkConnectivity();
@@ -127,7 +126,7 @@ export class CountryDetection {
       const permission = await permissions().status('location');
       const serviceOn = await geolocation().isLocationServiceEnabled();
       if (!isGranted(permission) || !serviceOn || !this.mounted) {
-        void analyticsHelper().then((analytics) => analytics.setUserLocatedCountry(null));
+        void AnalyticsHelper.setUserLocatedCountry(null);
         fallBack = true;
       } else {
         await this.checkLocatedCountry();
@@ -156,7 +155,7 @@ export class CountryDetection {
       return;
     }
     const located = place.isoCountryCode;
-    if (place.country !== '') void analyticsHelper().then((analytics) => analytics.setUserLocatedCountry(place.country));
+    if (place.country !== '') void AnalyticsHelper.setUserLocatedCountry(place.country);
     if (!builtInCountry(located)) {
       this.displayCountryNotAvailableDialog();
       return;
@@ -185,7 +184,7 @@ export class CountryDetection {
       const position = await withRetries(() => geolocation().getCurrentPosition(locationTimeoutMs), {
         shouldRetry: (error) => error instanceof LocationTimeoutError,
       });
-      void analyticsHelper().then((analytics) => analytics.setDefaultEventParameters({ latitude: position.latitude, longitude: position.longitude }));
+      void AnalyticsHelper.setDefaultEventParameters({ latitude: position.latitude, longitude: position.longitude });
       const store = await openPreferenceStore();
       void store.setString(PreferenceKeys.userLocation, JSON.stringify(new CacheLocation(position.latitude, position.longitude, new Date(position.timestamp || Date.now()))));
       return position;
