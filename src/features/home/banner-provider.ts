@@ -35,9 +35,6 @@ export class BannerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the banners of the base address; none can be loaded yet, so the list counts as loaded and empty. */
-  async initBanners(_baseAddress: string): Promise<void> {
-    this.bannersLoaded = true;
-    this.notifyListeners();
-  }
+  /** Loads the banners of the base address; they cannot be loaded yet. */
+  async initBanners(_baseAddress: string): Promise<void> {}
 }

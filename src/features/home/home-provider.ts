@@ -50,9 +50,8 @@ export class HomeProvider extends ChangeNotifier {
     }
   }
 
-  /** Forgets what the home tab showed the customer who leaves. */
+  /** Forgets what the home tab kept of the customer who leaves; nothing is kept yet (the games are the country's). */
   logout(): void {
-    this.games = [];
     this.notifyListeners();
   }
 }
