@@ -48,6 +48,7 @@ mkdirSync('.reports', { recursive: true });
 step('typecheck (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 step('typecheck (sandbox, scripts, journeys)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('layer rules', 'npx', ['tsx', 'scripts/depcheck.ts']);
 if (existsSync('scripts/check-translations.ts')) step('translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']);
 
 const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/unit.json']);

@@ -1,5 +1,5 @@
 import { createRoot, type Root } from 'react-dom/client';
-import { CrashBoundary } from './integrations/crash-boundary';
+import { CrashBoundary } from './ui/crash-boundary';
 import { CrashlyticsService } from './integrations/crashlytics-service';
 import { LocalizationWrapper } from './app/localization/localization-wrapper';
 import { MyApp } from './app/my-app';

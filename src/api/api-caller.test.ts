@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationHelper } from '../app/localization/localization-helper';
 import { ApiCaller, getData, HttpMethod, postAPI } from './api-caller';
 import { setDebugLogSink } from './http/debug-log';
 import { classifyRequestError, NetworkError, RequestError, RequestTimeoutError } from './http/errors';
 import { DEFAULT_REQUEST_TIMEOUT_MS } from './http/http-client';
-import { attachFakeScreenContext, installFakeTransport, jsonResponse, type FakeTransport } from './http/testing';
+import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from './http/testing';
 import { resetSession, setBearerToken } from './session';
 
 const URL_V1 = 'https://api.example.test/api/v1/user/update_setting';
@@ -14,20 +13,9 @@ let logLines: string[];
 let detach: (() => void) | null = null;
 
 function withScreen(version: string | null = '4.2.0', deviceId = 'device-77') {
-  const screen = attachFakeScreenContext();
-  if (version !== null) {
-    screen.global.packageInfo = {
-      appName: 'App',
-      packageName: 'app',
-      version,
-      buildNumber: '1',
-      buildSignature: '',
-      installerStore: null,
-    };
-  }
-  screen.global.deviceId = deviceId;
-  detach = screen.detach;
-  return screen;
+  const context = withRequestContext({ appVersion: version ?? '', deviceId, languageCode: 'ms' });
+  detach = context.restore;
+  return context;
 }
 
 beforeEach(() => {
@@ -35,7 +23,7 @@ beforeEach(() => {
   logLines = [];
   setDebugLogSink((line) => logLines.push(line));
   setBearerToken('tok-secret-123');
-  LocalizationHelper.setCurrentLanguage({ code: 'ms' });
+  withRequestContext({ ready: false, languageCode: 'ms' });
 });
 
 afterEach(() => {
@@ -44,7 +32,6 @@ afterEach(() => {
   ApiCaller.setTransport(null);
   setDebugLogSink(null);
   resetSession();
-  LocalizationHelper.setCurrentLanguage({ code: 'en' });
   vi.useRealTimers();
 });
 

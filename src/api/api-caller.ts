@@ -8,7 +8,8 @@ import {
   type HttpTransport,
 } from './http/http-client';
 import type { FormFields } from './http/form-encoding';
-import { currentScreenContext, getDataHeaders, standardHeaders } from './http/standard-headers';
+import { getDataHeaders, standardHeaders } from './http/standard-headers';
+import { requestContext } from './request-context';
 
 /** The request kinds of `ApiCaller`. */
 export class HttpMethod {
@@ -96,7 +97,7 @@ export interface PostApiOptions {
 }
 
 /**
- * The generic POST. Without a screen context it sends nothing and gives
+ * The generic POST. Until the request context is ready it sends nothing and gives
  * undefined. The body is a map (form fields, or JSON with the JSON content
  * type) or a text sent exactly as given. Gives the response text whatever the
  * HTTP status; any failure (also a time-out) is written to the debug log and
@@ -107,12 +108,11 @@ export async function postAPI(
   url: string,
   options: PostApiOptions = {},
 ): Promise<string | undefined> {
-  const context = currentScreenContext();
-  if (!context) return undefined;
+  if (!requestContext.ready) return undefined;
   try {
     const contentType = options.contentType ?? FORM_CONTENT_TYPE;
     const payload: FormFields | string = contentType === JSON_CONTENT_TYPE ? jsonText(body) : body;
-    const headers = options.headers ?? standardHeaders(context, { contentType });
+    const headers = options.headers ?? standardHeaders({ contentType });
     const client = ApiCaller.instance.client;
     const response =
       typeof payload === 'string'
@@ -133,8 +133,8 @@ function jsonText(body: FormFields | string): string {
 
 /**
  * The generic GET with the GET header set and `token` as the bearer token
- * (callers pass `bearerToken`). Sends also without a screen context, then
- * without "App-Version" and "Device-Id". `params`, when given, becomes the
+ * (callers pass the context's `bearerToken`). Sends also before the request
+ * context is ready, then without "App-Version" and "Device-Id". `params`, when given, becomes the
  * whole query. Gives the response text whatever the status; failures are thrown
  * (`RequestTimeoutError`, `NetworkError`, `RequestError`).
  */
@@ -143,6 +143,6 @@ export async function getData(
   token: string,
   options: { readonly params?: Readonly<Record<string, string>>; readonly timeoutMs?: number } = {},
 ): Promise<string> {
-  const headers = getDataHeaders(token, currentScreenContext());
+  const headers = getDataHeaders(token);
   return ApiCaller.instance.getRequest(url, { headers, params: options.params, timeoutMs: options.timeoutMs });
 }

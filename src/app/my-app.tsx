@@ -14,8 +14,9 @@ import { RouteHelper } from './routes/route-helper';
 import { ScreenMetricsBuilder } from './screen/screen-metrics-builder';
 import { UnfocusOnTap } from './screen/unfocus-on-tap';
 import { HolderRegistry, HolderRegistryContext } from './state/holder-registry';
-import { QuickActionProvider } from './state/quick-action-provider';
-import { rootHolders } from './state/root-holders';
+import { QuickActionProvider } from '../features/app-state/quick-action-provider';
+import { installRootContext } from './request-context-wiring';
+import { rootHolders } from './root-holders';
 import { applyFontFamily, applyTheme } from './theme/apply-theme';
 import './theme/theme.css';
 
@@ -27,6 +28,8 @@ export const FIRST_ROUTE = 'country_detection_page';
  * metrics. Rebuilds (never remounts) when the language changes.
  */
 export function MyApp() {
+  // Before the first frame: the pages' first requests read the context.
+  useState(installRootContext);
   const [registry] = useState(() => new HolderRegistry(rootHolders()));
   const [observers] = useState<NavigatorObserver[]>(() => [CustomRouteObserver.instance, new MonitoringNavigationObserver()]);
   const isColdStart = useRef(true);

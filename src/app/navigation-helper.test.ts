@@ -14,7 +14,7 @@ import { Store } from '../models/store/store';
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/url-launcher';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { NavigationHelper } from './navigation-helper';
-import { GlobalProvider } from './state/global-provider';
+import { GlobalProvider } from '../features/app-state/global-provider';
 import { createTestRoot, type TestRoot } from './test-root-navigator';
 
 const BASE = 'https://api.orvo.test/my';

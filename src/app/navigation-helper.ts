@@ -13,9 +13,10 @@ import { MenuPage } from '../features/menu/menu-page';
 import { urlLauncher } from '../platform/url-launcher';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { ConvertTypeHelper } from './helpers/convert-type-helper';
-import { showOrderMethodDialog } from './order-method-dialog';
-import { GlobalProvider } from './state/global-provider';
+import { showOrderMethodDialog } from '../features/app-state/order-method-dialog';
+import { GlobalProvider } from '../features/app-state/global-provider';
 import type { ViewContext } from './view-context';
+import { bannerPageAddress } from '../api/endpoints/system-endpoints';
 
 /** Schemes a key may open in the in-app web view. */
 const webSchemes = new Set(['http:', 'https:']);
@@ -251,7 +252,7 @@ export class NavigationHelper {
     if (key.includes('http') || key === 'banner') {
       let url: string;
       if (key === 'banner') {
-        url = `${baseAddress}/api/v1/banners/${encodeURIComponent(ConvertTypeHelper.convertToString(value))}`;
+        url = bannerPageAddress(baseAddress, ConvertTypeHelper.convertToString(value));
       } else {
         const address = addressWithScheme(key, webSchemes);
         if (!address) {

@@ -6,7 +6,7 @@ import { pendingQuickAction, setPendingQuickAction } from './constants/app-confi
 import type { QuickActionType } from './constants/quick-action-type';
 import { LocalizationHelper } from './localization/localization-helper';
 import { initQuickActions } from './quick-action-setup';
-import { QuickActionProvider } from './state/quick-action-provider';
+import { QuickActionProvider } from '../features/app-state/quick-action-provider';
 import { createTestRoot, type TestRoot } from './test-root-navigator';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { setPreferenceStoreOpening } from '../api/preferences/preference-ready';
 import { SharedPreferenceService } from '../api/preferences/shared-preference-service';
 import { ConnectivityManager } from '../integrations/connectivity-manager';
 import { CrashlyticsService } from '../integrations/crashlytics-service';
@@ -77,15 +78,7 @@ export function defaultStartupSteps(render: (root: ReactNode) => void, buildRoot
 /** Names of the steps in the order they began, for tests and for the journeys' hooks. */
 export const startupTrace: string[] = [];
 
-let preferencesOpened: Promise<void> = Promise.resolve();
-
-/**
- * Start-up opens the preference store without waiting for it; code that
- * reads stored values before the first page has settled waits for this.
- */
-export function preferenceStoreReady(): Promise<void> {
-  return preferencesOpened;
-}
+export { preferenceStoreReady } from '../api/preferences/preference-ready';
 
 /** Started and left to finish on its own: a failure is logged and changes nothing else. */
 function background(name: string, run: () => Promise<void>): Promise<void> {
@@ -122,7 +115,7 @@ export async function main(steps: StartupSteps): Promise<void> {
   void step('startConnectivity', () => background('startConnectivity', steps.startConnectivity));
   void step('startDynamicLinks', () => background('startDynamicLinks', steps.startDynamicLinks));
   void step('startPushMessaging', () => background('startPushMessaging', steps.startPushMessaging));
-  preferencesOpened = step('openPreferences', () => background('openPreferences', steps.openPreferences));
+  setPreferenceStoreOpening(step('openPreferences', () => background('openPreferences', steps.openPreferences)));
   await step('initRemoteConfig', steps.initRemoteConfig);
   const environment = step('readEnvironmentName', steps.readEnvironmentName);
   step('installHttpOverrides', steps.installHttpOverrides);

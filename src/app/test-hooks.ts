@@ -218,7 +218,7 @@ export function installTestHooks(target: Window = window): void {
         import('../features/account/country-provider'),
         import('../features/account/user-provider'),
         import('../api/session'),
-        import('./state/global-provider'),
+        import('../features/app-state/global-provider'),
       ]);
       // The first page loads the package information before any request.
       if (!GlobalProvider.instance.packageInfo) await GlobalProvider.instance.setInfo();
@@ -246,7 +246,7 @@ export function installTestHooks(target: Window = window): void {
       await helper.switchLocaleUpdateFallback(language, false);
     },
     selectCountry: async (isoCode) => {
-      const [{ CountryProvider }, { GlobalProvider }] = await Promise.all([import('../features/account/country-provider'), import('./state/global-provider')]);
+      const [{ CountryProvider }, { GlobalProvider }] = await Promise.all([import('../features/account/country-provider'), import('../features/app-state/global-provider')]);
       const context = NavigatorConfig.navigatorKey.currentContext;
       if (!context) throw new Error('no navigator is mounted');
       if (!GlobalProvider.instance.packageInfo) await GlobalProvider.instance.setInfo();

@@ -6,14 +6,16 @@ import { BannerProvider } from '../features/home/banner-provider';
 import { HomeProvider } from '../features/home/home-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/bottom-checkout-bar-provider';
 import { NavigatorConfig } from './navigator-config';
+import { installRootContext } from './request-context-wiring';
+import { rootHolders } from './root-holders';
 import { NavigatorController } from './navigator/navigator-controller';
 import type { RouteSettings } from './navigator/types';
 import { RouteHelper } from './routes/route-helper';
-import { BottomNavigationProvider } from './state/bottom-navigation-provider';
-import { DayNightProvider } from './state/day-night-provider';
-import { GlobalProvider } from './state/global-provider';
+import { BottomNavigationProvider } from '../features/app-state/bottom-navigation-provider';
+import { DayNightProvider } from '../features/app-state/day-night-provider';
+import { GlobalProvider } from '../features/app-state/global-provider';
 import { HolderRegistry, newHolder, type HolderKey, type HolderRegistration } from './state/holder-registry';
-import { QuickActionProvider } from './state/quick-action-provider';
+import { QuickActionProvider } from '../features/app-state/quick-action-provider';
 import type { ViewContext } from './view-context';
 
 /** A route request the navigator saw, and whether the route table built a route for it. */
@@ -36,10 +38,11 @@ export interface TestRoot {
 
 /**
  * Test fixture: a mounted root navigator on the app's route table and the
- * global navigator key, with fresh instances of the app-shell holders.
+ * global navigator key, with fresh instances of all the app's holders (the
+ * app-shell ones first) and the root's request context.
  */
 export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot {
-  const registry = new HolderRegistry([
+  const named: HolderRegistration[] = [
     newHolder(GlobalProvider),
     newHolder(CountryProvider),
     newHolder(AuthProvider),
@@ -51,7 +54,12 @@ export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot 
     newHolder(BottomNavigationProvider),
     newHolder(QuickActionProvider),
     newHolder(DayNightProvider),
-  ] as HolderRegistration[]);
+  ] as HolderRegistration[];
+  // Every other holder of the app, fresh as well.
+  const rest = rootHolders()
+    .filter((registration) => !named.some((known) => known.key === registration.key))
+    .map((registration): HolderRegistration => ({ key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() }));
+  const registry = new HolderRegistry([...named, ...rest]);
   const requested: RequestedRoute[] = [];
   const root = new NavigatorController({
     registry,
@@ -65,6 +73,7 @@ export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot 
   root.mount();
   requested.length = 0;
   NavigatorConfig.navigatorKey.attach(root);
+  installRootContext();
   return {
     root,
     context: root.context,

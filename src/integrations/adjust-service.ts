@@ -5,7 +5,7 @@ import type { AttributionCallbacks, AttributionConfig } from '../platform/attrib
 import type { MarketingParameters } from '../platform/marketing';
 import { platform } from '../platform/platform';
 import { failureText } from './log-error';
-import { currentContext, underProdEnvironment } from './tracking-context';
+import { trackingReady, underProdEnvironment } from './tracking-context';
 
 /** The business events with an attribution event token of their own. */
 export type AttributionEventKind =
@@ -88,11 +88,10 @@ export class AdjustService {
 
   /** Starts the SDK (again after every country change); nothing without a screen. Failures are logged. */
   async initialize(): Promise<void> {
-    const context = currentContext();
-    if (!context) return;
+    if (!trackingReady()) return;
     const appToken = settingValue('ADJUST_APP_TOKEN');
     try {
-      const production = underProdEnvironment(context);
+      const production = underProdEnvironment();
       const config: AttributionConfig = {
         appToken,
         environment: production ? 'production' : 'sandbox',
@@ -154,7 +153,7 @@ export class AdjustService {
 
   /** Needs a screen. */
   async logPrdtPurchasedEvent(currency: string, parameters: MarketingParameters, revenue: number): Promise<void> {
-    if (!currentContext()) return;
+    if (!trackingReady()) return;
     await this.send('product_purchased', parameters, { partner: true, revenue: { amount: revenue, currency } });
   }
 

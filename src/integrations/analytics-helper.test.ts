@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setSelectedCountryName } from '../app/constants/app-config';
 import { CartItem, CartItemAddon } from '../models/checkout/cart-item';
 import type { WebAnalytics } from '../platform/analytics';
 import { platform, resetPlatform } from '../platform/platform';
@@ -17,7 +16,6 @@ beforeEach(() => resetPlatform());
 afterEach(() => {
   fixture?.detach();
   fixture = null;
-  setSelectedCountryName(null);
   resetPlatform();
 });
 
@@ -97,8 +95,8 @@ describe('AnalyticsHelper with a screen', () => {
   });
 
   it('sets the user properties with the country name and clears the missing ones', async () => {
-    fixture!.global.packageInfo = { appName: 'Orvo', packageName: 'p', version: '2.0.1', buildNumber: '201', buildSignature: '', installerStore: null };
-    setSelectedCountryName('Malaysia');
+    fixture!.context.set({ appVersion: '2.0.1' });
+    fixture!.state.countryName = 'Malaysia';
     await AnalyticsHelper.setUserProperty({ id: 1024, formattedUserId: 'my_1024', age: null, race: 'other', loyaltyTitle: null });
     expect(Object.fromEntries(analytics().userProperties)).toEqual({ app_version: '2.0.1', selected_country: 'Malaysia', user_race: 'other' });
     await AnalyticsHelper.setUserProperty({ id: 1024, formattedUserId: 'my_1024', age: 31, race: 'other', loyaltyTitle: 'Elite' });
@@ -166,7 +164,7 @@ describe('e-commerce events', () => {
       value: 19,
       items: [{ index: 0, item_id: '7', item_name: 'Iced Latte', item_category: 'Coffee', price: 9.5, quantity: 2, currency: 'MYR' }],
     });
-    Object.assign(fixture!.orders, { appliedVoucher: { promocode: 'HELLO10' } });
+    fixture!.state.voucher = { promocode: 'HELLO10' };
     await AnalyticsHelper.logBeginCheckout([line()], 19);
     expect(lastEvent().parameters.coupon).toBe('HELLO10');
   });

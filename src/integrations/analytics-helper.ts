@@ -1,4 +1,4 @@
-import { GlobalProvider } from '../app/state/global-provider';
+import { requestContext } from '../api/request-context';
 import type { AnalyticsItem, AnalyticsParameters, DefaultEventParameters } from '../platform/analytics';
 import { platform } from '../platform/platform';
 import { logError } from './log-error';
@@ -6,9 +6,9 @@ import {
   appliedPromocode,
   countryCurrencyCode,
   countryName,
-  currentContext,
   loggedInUser,
   productDetailState,
+  trackingReady,
   type TrackedProduct,
 } from './tracking-context';
 import type { UserIdentity } from './user-identity';
@@ -174,7 +174,7 @@ export class AnalyticsHelper {
     parameters?: AnalyticsParameters,
     { prefix }: { prefix?: string | null } = {},
   ): Promise<void> {
-    if (!currentContext()) return;
+    if (!trackingReady()) return;
     const name = analyticsEventName(pageName, action, prefix);
     if (name === null) return;
     await AnalyticsHelper.guard('logEvent', () => platform.analytics.logEvent(name, parameters));
@@ -188,7 +188,7 @@ export class AnalyticsHelper {
 
   /** Adds or replaces default parameters of every later event; null clears them all. */
   static async setDefaultEventParameters(parameters: DefaultEventParameters | null): Promise<void> {
-    if (!currentContext()) return;
+    if (!trackingReady()) return;
     // The text values describe the customer (race, loyalty level): a failure must not print them.
     const hidden = Object.values(parameters ?? {}).filter((value): value is string => typeof value === 'string');
     await AnalyticsHelper.guard('setDefaultEventParameters', () => platform.analytics.setDefaultEventParameters(parameters), hidden);
@@ -200,10 +200,9 @@ export class AnalyticsHelper {
    * part clears that property.
    */
   static async setUserProperty(user: UserIdentity): Promise<void> {
-    const context = currentContext();
-    if (!context) return;
+    if (!trackingReady()) return;
     await AnalyticsHelper.guard('setUserProperty', async () => {
-      const version = context.read(GlobalProvider).packageInfo?.version ?? '';
+      const version = requestContext.appVersion;
       const age = user.age === null || user.age === undefined ? null : String(user.age);
       await platform.analytics.setUserProperty('app_version', version);
       await platform.analytics.setUserProperty('selected_country', countryName());
@@ -215,10 +214,9 @@ export class AnalyticsHelper {
 
   /** The SDK user id becomes the logged-in customer's formatted id; unchanged for a guest. */
   static async setUserId(): Promise<void> {
-    const context = currentContext();
-    if (!context) return;
+    if (!trackingReady()) return;
     await AnalyticsHelper.guard('setUserId', async () => {
-      const id = loggedInUser(context)?.formattedUserId;
+      const id = loggedInUser()?.formattedUserId;
       if (id) await platform.analytics.setUserId(id);
     });
   }
@@ -229,20 +227,18 @@ export class AnalyticsHelper {
   }
 
   static async logViewItem(categoryName: string, product: TrackedProduct): Promise<void> {
-    const context = currentContext();
-    if (!context) return;
+    if (!trackingReady()) return;
     await AnalyticsHelper.guard('logViewItem', () =>
-      platform.analytics.logViewItem([analyticsItem(product, { category: categoryName, currency: countryCurrencyCode(context) })]),
+      platform.analytics.logViewItem([analyticsItem(product, { category: categoryName, currency: countryCurrencyCode() })]),
     );
   }
 
   /** The added product (with the product page's category), then every upsell offer chosen at least once. */
   static async logAddToCart(selection: ProductSelection): Promise<void> {
-    const context = currentContext();
-    if (!context) return;
+    if (!trackingReady()) return;
     await AnalyticsHelper.guard('logAddToCart', async () => {
-      const currency = countryCurrencyCode(context);
-      const detail = productDetailState(context);
+      const currency = countryCurrencyCode();
+      const detail = productDetailState();
       const category = detail.categoryId === null ? undefined : String(detail.categoryId);
       const items = [
         analyticsItem(selection.product, { ...(category === undefined ? {} : { category }), currency, quantity: selection.quantity }),
@@ -255,20 +251,18 @@ export class AnalyticsHelper {
   }
 
   static async logRemoveFromCart(line: AnalyticsCartLine): Promise<void> {
-    const context = currentContext();
-    if (!context) return;
+    if (!trackingReady()) return;
     await AnalyticsHelper.guard('logRemoveFromCart', () =>
-      platform.analytics.logRemoveFromCart([analyticsItem(line, { category: line.categoryName, currency: countryCurrencyCode(context) })]),
+      platform.analytics.logRemoveFromCart([analyticsItem(line, { category: line.categoryName, currency: countryCurrencyCode() })]),
     );
   }
 
   static async logViewCart(checkout: AnalyticsCheckout): Promise<void> {
-    const context = currentContext();
-    if (!context) return;
+    if (!trackingReady()) return;
     await AnalyticsHelper.guard('logViewCart', () =>
       platform.analytics.logViewCart({
         items: cartItems(checkout.cart),
-        currency: countryCurrencyCode(context),
+        currency: countryCurrencyCode(),
         value: checkout.paymentDetails.grandTotal,
       }),
     );
@@ -276,18 +270,17 @@ export class AnalyticsHelper {
 
   /** Once the order is placed; the coupon is the promo code applied to the cart, left out without one. */
   static async logBeginCheckout(lines: readonly AnalyticsCartLine[], value: number): Promise<void> {
-    const context = currentContext();
-    if (!context) return;
+    if (!trackingReady()) return;
     await AnalyticsHelper.guard('logBeginCheckout', () => {
-      const currency = countryCurrencyCode(context);
-      const coupon = appliedPromocode(context);
+      const currency = countryCurrencyCode();
+      const coupon = appliedPromocode();
       return platform.analytics.logBeginCheckout({ items: cartItems(lines, currency), ...(coupon ? { coupon } : {}), currency, value });
     });
   }
 
   /** A paid order; absent values are left out. */
   static async logPurchase(details: PurchaseDetails): Promise<void> {
-    if (!currentContext()) return;
+    if (!trackingReady()) return;
     await AnalyticsHelper.guard('logPurchase', () =>
       platform.analytics.logPurchase(
         withoutAbsent({

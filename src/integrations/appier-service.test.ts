@@ -3,7 +3,6 @@ import { setDebugLogSink } from '../api/http/debug-log';
 import { MemoryPreferenceBackend } from '../api/preferences/preference-backend';
 import { PreferenceKeys } from '../api/preferences/preference-keys';
 import { PreferenceStore } from '../api/preferences/preference-store';
-import { NavigationHelper } from '../app/navigation-helper';
 import { EnvFile } from '../platform/env-file';
 import { WebMarketing, type MarketingConfiguration } from '../platform/marketing';
 import { installPlatformForTest, platform, resetPlatform } from '../platform/platform';
@@ -61,7 +60,7 @@ describe('configuration', () => {
 
   it('configures with the country app id, development mode when the flag is missing, and the last country', async () => {
     fixture = attachTrackingFixture();
-    fixture.country.isoCode = 'PK';
+    fixture.context.set({ isoCode: 'PK' });
     await service().initialize(false, 'PK');
     expect(marketing().dataTracking).toEqual({ location: true, androidAdvertisingId: true, idfa: true });
     expect(marketing().configuration).toEqual<MarketingConfiguration>({ appId: 'app-pk', senderId: '1234', appGroup: 'group.orvo', isDevelopment: true });
@@ -111,7 +110,7 @@ describe('switching to another country', () => {
     fixture = attachTrackingFixture();
     await service().initialize(false, 'MY');
     steps.length = 0;
-    fixture.country.isoCode = 'SG';
+    fixture.context.set({ isoCode: 'SG' });
     service().pushTokenSource = {
       deleteToken: async () => void steps.push('delete token'),
       getToken: async () => 'fcm-new',
@@ -209,8 +208,9 @@ describe('push messages and notification taps', () => {
     [{ id: '12' }, []],
     [{ path: 5 }, []],
   ])('a tap with %j navigates %j', async (pairs, calls) => {
-    const handle = vi.spyOn(NavigationHelper.prototype, 'onHandleNavigationKey').mockResolvedValue();
+    const handle = vi.fn(async () => undefined);
     fixture = attachTrackingFixture();
+    service().navigationKeyHandler = handle;
     service().setNotificationListener();
     service().setNotificationListener();
     marketing().simulateNotificationTap(pairs);

@@ -1,15 +1,14 @@
 import { TZDate } from '@date-fns/tz';
 import { addSeconds, format, isAfter, isValid, parse } from 'date-fns';
 import { debugLog, errorText } from '../api/http/debug-log';
+import { requestContext } from '../api/request-context';
 import { PreferenceKeys } from '../api/preferences/preference-keys';
 import { openPreferenceStore } from '../api/preferences/preference-store';
-import { NavigationHelper } from '../app/navigation-helper';
 import { EnvFile } from '../platform/env-file';
 import type { MarketingNotificationPairs, MarketingParameters } from '../platform/marketing';
 import { platform } from '../platform/platform';
 import { logError } from './log-error';
-import { countryIsoCode, currentContext, loggedInUser } from './tracking-context';
-import { CountryProvider } from '../features/account/country-provider';
+import { countryIsoCode, loggedInUser, trackingReady } from './tracking-context';
 import type { UserIdentity } from './user-identity';
 
 /** The countries with their own marketing app id. */
@@ -68,6 +67,9 @@ export class AppierService {
   static resetInstance(): void {
     AppierService.single = null;
   }
+
+  /** Opens the target of a notification's navigation key; the root installs it at start-up. */
+  navigationKeyHandler: ((key: string, argument: { value?: unknown }) => Promise<unknown>) | null = null;
 
   /** Where the device's push token comes from (the messaging service sets it at start-up). */
   pushTokenSource: PushTokenSource = noPushTokens;
@@ -160,7 +162,7 @@ export class AppierService {
 
   /** Sets the marketing user id to the customer's formatted id, while a screen exists. */
   async setUserData(user: UserIdentity): Promise<void> {
-    if (!currentContext()) return;
+    if (!trackingReady()) return;
     try {
       await platform.marketing.setUserId(user.formattedUserId);
     } catch (error) {
@@ -172,8 +174,7 @@ export class AppierService {
   async setUserLastCountry({ value }: { value?: string } = {}): Promise<void> {
     let country = value;
     if (country === undefined) {
-      const context = currentContext();
-      country = context ? (countryIsoCode(context) ?? undefined) : undefined;
+      country = trackingReady() ? (countryIsoCode() ?? undefined) : undefined;
     }
     if (country === undefined) return;
     await platform.marketing.setUserAttribute('last_country', country);
@@ -208,7 +209,7 @@ export class AppierService {
   }
 
   async logPrdtPurchasedEvent(currencyCode: string, parameters: MarketingParameters, value: number): Promise<void> {
-    if (!currentContext()) return;
+    if (!trackingReady()) return;
     await this._logEvent('product_purchased', parameters, { conversionValue: value, currencyCode });
   }
 
@@ -244,8 +245,7 @@ export class AppierService {
    */
   async logFirstLaunchTodayEvent(parameters: MarketingParameters): Promise<void> {
     try {
-      const context = currentContext();
-      const zone = context ? context.read(CountryProvider).timeZone : null;
+      const zone = trackingReady() ? requestContext.timeZone : null;
       const now = zone ? new TZDate(Date.now(), zone) : new Date();
       const store = await openPreferenceStore();
       if (!isFirstLaunchDue(store.getString(PreferenceKeys.identify), now)) return;
@@ -339,21 +339,20 @@ export class AppierService {
     void this._redirect(path, pairs.id ?? undefined);
   }
 
-  /** Hands the tap's path (as navigation key) and id to the navigation helper, while a screen exists. */
+  /** Hands the tap's path (as navigation key) and id to the navigation-key handler the root installs, while the app is ready. */
   async _redirect(path: string, id: unknown): Promise<void> {
-    const context = currentContext();
-    if (!context) return;
+    const open = this.navigationKeyHandler;
+    if (!trackingReady() || open === null) return;
     try {
-      await NavigationHelper.of(context).onHandleNavigationKey(path, id === undefined ? {} : { value: id });
+      await open(path, id === undefined ? {} : { value: id });
     } catch (error) {
       debugLog(`AppierService redirect Exception: ${errorText(error)}`);
     }
   }
 
   private currentUserId(): string | null {
-    const context = currentContext();
-    if (!context) return null;
-    return loggedInUser(context)?.formattedUserId || null;
+    if (!trackingReady()) return null;
+    return loggedInUser()?.formattedUserId || null;
   }
 
   private async engagementEvent(name: string, build: (userId: string) => MarketingParameters): Promise<void> {

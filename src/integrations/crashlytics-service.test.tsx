@@ -3,14 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationHelper } from '../app/localization/localization-helper';
-import { CountryProvider } from '../features/account/country-provider';
 import type { WebCrashReporting } from '../platform/crash-reporting';
 import type { WebMonitoring } from '../platform/monitoring';
 import { platform, resetPlatform } from '../platform/platform';
-import { CrashBoundary } from './crash-boundary';
+import { CrashBoundary } from '../ui/crash-boundary';
 import { CrashlyticsService } from './crashlytics-service';
 import { createMonitoringConfiguration } from './monitoring-setup';
-import { attachTestNavigator } from './test-navigator';
+import { withRequestContext } from '../api/http/testing';
 
 const reports = () => (platform.crashReporting as WebCrashReporting).reports;
 
@@ -142,18 +141,14 @@ describe('CrashlyticsService.setUserIdentifier', () => {
 
   it('does nothing without a navigator or a country', async () => {
     await CrashlyticsService.setUserIdentifier(user);
-    const detach = attachTestNavigator(new Map([[CountryProvider, new CountryProvider()]]));
+    withRequestContext({ isoCode: null });
     await CrashlyticsService.setUserIdentifier(user);
-    detach();
     expect((platform.crashReporting as WebCrashReporting).userIdentifier).toBeNull();
   });
 
   it('tags reports with the lower-case country code and the user id', async () => {
-    const country = new CountryProvider();
-    country.isoCode = 'MY';
-    const detach = attachTestNavigator(new Map([[CountryProvider, country]]));
+    withRequestContext({ isoCode: 'MY' });
     await CrashlyticsService.setUserIdentifier(user);
-    detach();
     expect((platform.crashReporting as WebCrashReporting).userIdentifier).toBe('my_1024');
   });
 });

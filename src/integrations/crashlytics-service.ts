@@ -1,6 +1,5 @@
 import { platform } from '../platform/platform';
-import { NavigatorConfig } from '../app/navigator-config';
-import { CountryProvider } from '../features/account/country-provider';
+import { requestContext } from '../api/request-context';
 import { logError } from './log-error';
 import type { UserIdentity } from './user-identity';
 
@@ -77,9 +76,8 @@ export class CrashlyticsService {
    * previous identifier in place.
    */
   static async setUserIdentifier(user: UserIdentity): Promise<void> {
-    const context = NavigatorConfig.navigatorKey.currentContext;
-    if (!context) return;
-    const isoCode = context.read(CountryProvider).isoCode;
+    if (!requestContext.ready) return;
+    const isoCode = requestContext.isoCode;
     if (!isoCode) return;
     try {
       await platform.crashReporting.setUserIdentifier(`${isoCode.toLowerCase()}_${user.id}`);

@@ -2,9 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceBackend } from '../api/preferences/preference-backend';
 import { PreferenceStore } from '../api/preferences/preference-store';
 import { CartItem } from '../models/checkout/cart-item';
-import { DeliveryAddress } from '../models/delivery/delivery-address';
 import { Store } from '../models/store/store';
-import { ConversionInfo } from '../models/system/conversion-info';
 import type { WebAttribution } from '../platform/attribution';
 import { EnvFile } from '../platform/env-file';
 import type { WebMarketing } from '../platform/marketing';
@@ -80,7 +78,7 @@ function order(total: number, grandTotal: number): TrackedOrder {
 describe('who gets business events', () => {
   it.each([
     ['a guest', () => fixture.setUser(null)],
-    ['no selected country', () => (fixture.country.isoCode = null)],
+    ['no selected country', () => fixture.context.set({ isoCode: null })],
     ['no screen', () => fixture.detach()],
   ])('sends nothing for %s', async (_label, arrange) => {
     arrange();
@@ -114,8 +112,8 @@ describe('product events', () => {
   });
 
   it('views a product for delivery from an outlet', async () => {
-    fixture.global.selectAddress(new DeliveryAddress({}));
-    fixture.global.selectStore(false, new Store({ id: 3, name: 'KLCC' }));
+    fixture.context.set({ isDelivery: true, storeId: '3' });
+    fixture.state.store = new Store({ id: 3, name: 'KLCC' });
     await service().logPrdtViewedEvent(product, 'Coffee');
     await settle();
     expect(marketing().events[0].parameters).toMatchObject({ order_type: 'Delivery', store_id: '3', store_name: 'KLCC' });
@@ -151,7 +149,9 @@ describe('product events', () => {
 });
 
 describe('checkout and purchase events', () => {
-  beforeEach(() => fixture.global.setConversionInfo(new ConversionInfo(new Map([['USD', 0.2125]]))));
+  beforeEach(() => {
+    fixture.state.usdRate = 0.2125;
+  });
 
   it.each([
     ['a discounted line', 16, { product_price: 20, product_price_usd: 4.25, product_discounted_price: 16, product_discounted_price_usd: 3.4 }],
@@ -204,7 +204,7 @@ describe('checkout and purchase events', () => {
   });
 
   it('leaves out the grand total when nothing was taken off, and the USD amounts without a rate', async () => {
-    fixture.global.setConversionInfo(null);
+    fixture.state.usdRate = null;
     await service().logCheckoutCompletedOrderEvent(order(25, 25));
     await settle();
     const map = marketing().events[0].parameters;
@@ -264,7 +264,7 @@ describe('AdjustService.initialize', () => {
     ['https://api.example.test', 'production', null, []],
     ['https://staging.example.test', 'sandbox', 'verbose', ['onSessionSuccess', 'onSessionFailure', 'onEventSuccess', 'onEventFailure', 'onAttributionChanged']],
   ])('for %s starts in %s', async (address, environment, logLevel, callbacks) => {
-    fixture.country.urlAddress = address;
+    fixture.context.set({ baseAddress: address });
     await AdjustService.instance.initialize();
     const config = attribution().config!;
     expect(config).toMatchObject({ environment, logLevel, linkMeEnabled: true, preinstallTrackingEnabled: true });

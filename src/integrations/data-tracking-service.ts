@@ -1,4 +1,3 @@
-import type { ViewContext } from '../app/view-context';
 import { AdjustService } from './adjust-service';
 import { AppierService } from './appier-service';
 import { logError } from './log-error';
@@ -6,12 +5,12 @@ import {
   asStore,
   countryCurrencyCode,
   countryIsoCode,
-  currentContext,
   ingredientNames,
   loggedInUser,
   orderType,
   productDetailState,
   selectedStore,
+  trackingReady,
   usdRate,
   type TrackedProduct,
   type TrackedUser,
@@ -78,7 +77,6 @@ function textToReal(text: string): number | null {
 }
 
 interface EventContext {
-  readonly context: ViewContext;
   readonly user: TrackedUser;
   readonly userId: string;
   readonly isoCode: string;
@@ -121,7 +119,7 @@ export class DataTrackingService {
   }
 
   async logPrdtViewedEvent(product: TrackedProduct, categoryName: string): Promise<void> {
-    this.fanOut('product viewed', ({ context, userId }) => {
+    this.fanOut('product viewed', ({ userId }) => {
       const map: EventMap = { user_id: userId };
       if (product.typeName) map.product_type = product.typeName;
       map.product_id = String(product.id);
@@ -132,8 +130,8 @@ export class DataTrackingService {
       map.product_sku = product.sku ?? '';
       const ingredients = ingredientNames(product.ingredients);
       if (ingredients.length > 0) map.product_ingredients = joined(ingredients);
-      map.order_type = orderType(context);
-      this.addSelectedStore(map, context);
+      map.order_type = orderType();
+      this.addSelectedStore(map);
       void this.appier.logPrdtViewedEvent(map);
       void this.adjust.logPrdtViewedEvent(map);
     });
@@ -141,7 +139,7 @@ export class DataTrackingService {
 
   /** `source` is "Buy Now" or "Add To Cart". */
   async logAddToCartEvent(product: TrackedProduct, source: string, quantity: number, { categoryName }: { categoryName?: string } = {}): Promise<void> {
-    this.fanOut('add to cart', ({ context, userId }) => {
+    this.fanOut('add to cart', ({ userId }) => {
       const map: EventMap = { user_id: userId };
       if (product.typeName) map.product_type = product.typeName;
       map.product_id = String(product.id);
@@ -152,11 +150,11 @@ export class DataTrackingService {
       map.product_sku = product.sku ?? '';
       const ingredients = ingredientNames(product.ingredients);
       if (ingredients.length > 0) map.product_ingredients = joined(ingredients);
-      const addons = productDetailState(context).selectedAddons.flatMap((group) => group.map((option) => option.name));
+      const addons = productDetailState().selectedAddons.flatMap((group) => group.map((option) => option.name));
       if (addons.length > 0) map.product_addons = joined(addons);
       map.product_quantity = quantity;
-      map.order_type = orderType(context);
-      this.addSelectedStore(map, context);
+      map.order_type = orderType();
+      this.addSelectedStore(map);
       map.to_cart_source = source;
       void this.appier.logAddToCartEvent(map);
       void this.adjust.logAddToCartEvent(map);
@@ -164,7 +162,7 @@ export class DataTrackingService {
   }
 
   async logPrdtRemovedFromCartEvent(line: TrackedCartLine): Promise<void> {
-    this.fanOut('remove from cart', ({ context, userId }) => {
+    this.fanOut('remove from cart', ({ userId }) => {
       const map: EventMap = { user_id: userId };
       if (line.typeName) map.product_type = line.typeName;
       map.product_id = String(line.id);
@@ -178,8 +176,8 @@ export class DataTrackingService {
       if (ingredients.length > 0) map.product_ingredients = joined(ingredients);
       const addons = line.addon.map((option) => option.name);
       if (addons.length > 0) map.product_addons = joined(addons);
-      map.order_type = orderType(context);
-      this.addSelectedStore(map, context);
+      map.order_type = orderType();
+      this.addSelectedStore(map);
       void this.appier.logPrdtRemovedFromCartEvent(map);
       void this.adjust.logPrdtRemovedFromCartEvent(map);
     });
@@ -187,11 +185,11 @@ export class DataTrackingService {
 
   /** Not sent when the checkout's tax amount is no number. */
   async logCheckoutInitiatedEvent(checkout: TrackedCheckout): Promise<void> {
-    this.fanOut('checkout initiated', ({ context, userId }) => {
+    this.fanOut('checkout initiated', ({ userId }) => {
       const tax = textToReal(checkout.taxAmount);
       if (tax === null) return;
       const { total, grandTotal, deliveryFeePretax } = checkout.paymentDetails;
-      const rate = usdRate(context);
+      const rate = usdRate();
       const map: EventMap = { user_id: userId, number_of_products: checkout.cart.length, order_tax_amount: tax, order_price: total };
       const totalUsd = inUsd(total, rate);
       if (totalUsd !== null) map.order_price_usd = totalUsd;
@@ -205,8 +203,8 @@ export class DataTrackingService {
 
   /** One order line of a paid order; the revenue is the line's discounted price. */
   async logPrdtPurchasedEvent(orderRef: string, line: TrackedOrderLine, outlet: unknown): Promise<void> {
-    this.fanOut('product purchased', ({ context, userId }) => {
-      const rate = usdRate(context);
+    this.fanOut('product purchased', ({ userId }) => {
+      const rate = usdRate();
       const map: EventMap = { user_id: userId };
       if (line.typeName) map.product_type = line.typeName;
       map.product_id = String(line.id);
@@ -229,7 +227,7 @@ export class DataTrackingService {
       map.order_id = orderRef;
       map.outlet_name = asStore(outlet)?.name ?? '';
       map.product_group = joined(line.tag.map((tag) => tag.name));
-      const currency = countryCurrencyCode(context);
+      const currency = countryCurrencyCode();
       void this.appier.logPrdtPurchasedEvent(currency, map, line.discountedPrice);
       void this.adjust.logPrdtPurchasedEvent(currency, map, line.discountedPrice);
     });
@@ -237,9 +235,9 @@ export class DataTrackingService {
 
   /** A paid order, before its per-line events; the revenue is the grand total. */
   async logCheckoutCompletedOrderEvent(order: TrackedOrder): Promise<void> {
-    this.fanOut('checkout completed', ({ context, userId }) => {
+    this.fanOut('checkout completed', ({ userId }) => {
       const { total, grandTotal, deliveryFeePretax, sst } = order.paymentDetails;
-      const rate = usdRate(context);
+      const rate = usdRate();
       const map: EventMap = { user_id: userId, order_id: order.ref, number_of_products: order.products.length, order_price: total };
       // The completed order reports its grand total as the USD order price.
       const grandUsd = inUsd(grandTotal, rate);
@@ -249,7 +247,7 @@ export class DataTrackingService {
       this.addGrandTotal(map, total, grandTotal, rate);
       this.addRecordStore(map, order.store);
       if (order.voucher?.promocode) map.promocode = order.voucher.promocode;
-      const currency = countryCurrencyCode(context);
+      const currency = countryCurrencyCode();
       void this.appier.logCheckoutCompletedEvent(currency, map, grandTotal);
       void this.adjust.logCheckoutCompletedEvent(currency, map, grandTotal);
     });
@@ -286,8 +284,8 @@ export class DataTrackingService {
     });
   }
 
-  private addSelectedStore(map: EventMap, context: ViewContext): void {
-    const store = selectedStore(context);
+  private addSelectedStore(map: EventMap): void {
+    const store = selectedStore();
     if (!store) return;
     map.store_id = String(store.id);
     map.store_name = store.name;
@@ -310,14 +308,13 @@ export class DataTrackingService {
   /** Runs `send` for a logged-in customer of a selected country, with a screen up. */
   private fanOut(event: string, send: (event: EventContext) => void): void {
     try {
-      const context = currentContext();
-      if (!context) return;
-      const user = loggedInUser(context);
-      const isoCode = countryIsoCode(context);
+      if (!trackingReady()) return;
+      const user = loggedInUser();
+      const isoCode = countryIsoCode();
       if (!user || !isoCode) return;
       const userId = user.formattedUserId;
       if (!userId) return;
-      send({ context, user, userId, isoCode });
+      send({ user, userId, isoCode });
     } catch (error) {
       logError(`DataTrackingService Unable to log ${event}: `, error);
     }

@@ -1,5 +1,4 @@
-import { NavigatorConfig } from '../app/navigator-config';
-import { CountryProvider } from '../features/account/country-provider';
+import { requestContext } from '../api/request-context';
 import { EnvFile } from '../platform/env-file';
 import { platform } from '../platform/platform';
 import type { ProductAnalyticsClient, ProductAnalyticsProperties } from '../platform/product-analytics';
@@ -105,9 +104,8 @@ export class MixpanelService {
       await client.peopleSet('email', user.email ?? '');
       await client.peopleSet('phone_number', user.phone ?? '');
       await client.peopleSet('loyalty_tier', user.loyaltyTitle ?? null);
-      const context = NavigatorConfig.navigatorKey.currentContext;
-      if (!context?.mounted) return;
-      const isoCode = context.read(CountryProvider).isoCode;
+      if (!requestContext.ready) return;
+      const isoCode = requestContext.isoCode;
       if (isoCode) await client.peopleSet('in_app_country', isoCode);
     } catch (error) {
       logError('MixpanelService Unable to setUserProperty: ', error, [user.fullName, user.email, user.phone]);

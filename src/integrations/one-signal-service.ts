@@ -49,4 +49,13 @@ export class OneSignalService {
       logError('OneSignalService Unable to setUserData: ', error, [user.email, user.fullName]);
     }
   }
+
+  /** Unbinds the push user from the customer who logs out. */
+  async logout(): Promise<void> {
+    try {
+      await platform.pushMessaging.logout();
+    } catch (error) {
+      logError('OneSignalService Unable to logout: ', error);
+    }
+  }
 }

@@ -1,16 +1,10 @@
 /**
  * What the analytics, attribution and marketing wrappers read of the app's
- * state, in one place. Each reader takes the current screen context and
- * tolerates state holders that do not carry a field yet.
+ * state, in one place: the country, the order target and the page from the
+ * request context, and the rest (customer, currency, outlet, rates, voucher,
+ * product page) from the tracking source the root installs at start-up.
  */
-import { selectedCountryName } from '../app/constants/app-config';
-import { NavigatorConfig } from '../app/navigator-config';
-import { GlobalProvider } from '../app/state/global-provider';
-import type { ViewContext } from '../app/view-context';
-import { CountryProvider } from '../features/account/country-provider';
-import { UserProvider } from '../features/account/user-provider';
-import { OrderProvider } from '../features/checkout/order-provider';
-import { ProductDetailProvider } from '../features/product/product-detail-provider';
+import { requestContext } from '../api/request-context';
 
 /** What the wrappers read of the logged-in customer record. */
 export interface TrackedUser {
@@ -54,8 +48,52 @@ export interface TrackedStore {
   readonly name: string;
 }
 
-export function currentContext(): ViewContext | null {
-  return NavigatorConfig.navigatorKey.currentContext;
+/**
+ * The state the wrappers read that the request context does not carry; the
+ * root installs readers of its holders. Each reader tolerates a holder that
+ * does not carry a field.
+ */
+export interface TrackingSource {
+  /** The logged-in customer's record, or null for a guest. */
+  user(): unknown;
+  /** The selected country's currency code ("MYR"); empty while unknown. */
+  currencyCode(): string;
+  /** The selected country's name, or null before a country was applied. */
+  countryName(): string | null;
+  /** The outlet chosen for ordering, or null. */
+  selectedStore(): unknown;
+  /** The USD rate of the loaded currency rates, or null. */
+  usdRate(): number | null;
+  /** The voucher applied to the cart, or null. */
+  appliedVoucher(): unknown;
+  /** The product page's state. */
+  productDetail(): ProductDetailTrackingState;
+}
+
+const emptySource: TrackingSource = {
+  user: () => null,
+  currencyCode: () => '',
+  countryName: () => null,
+  selectedStore: () => null,
+  usdRate: () => null,
+  appliedVoucher: () => null,
+  productDetail: () => ({}),
+};
+
+let source: TrackingSource = emptySource;
+
+/** Installs the readers (the root at start-up, tests); returns the function that puts the previous ones back. */
+export function installTrackingSource(readers: Partial<TrackingSource>): () => void {
+  const previous = source;
+  source = { ...emptySource, ...readers };
+  return () => {
+    source = previous;
+  };
+}
+
+/** True while events may be sent: the request context is ready. */
+export function trackingReady(): boolean {
+  return requestContext.ready;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {
@@ -63,46 +101,45 @@ function isObject(value: unknown): value is Record<string, unknown> {
 }
 
 /** The logged-in customer, or null for a guest. */
-export function loggedInUser(context: ViewContext): TrackedUser | null {
-  const user: unknown = context.read(UserProvider).user;
+export function loggedInUser(): TrackedUser | null {
+  const user = source.user();
   if (!isObject(user) || typeof user.formattedUserId !== 'string') return null;
-  return user as unknown as TrackedUser;
+  const referBy = user.referBy;
+  return {
+    formattedUserId: user.formattedUserId,
+    referBy: isObject(referBy) && typeof referBy.id === 'number' && typeof referBy.referralCode === 'string' ? { id: referBy.id, referralCode: referBy.referralCode } : null,
+  };
 }
 
 /** The selected country's ISO code, or null while none is selected. */
-export function countryIsoCode(context: ViewContext): string | null {
-  return context.read(CountryProvider).isoCode || null;
+export function countryIsoCode(): string | null {
+  return requestContext.isoCode || null;
 }
 
 /** The selected country's currency code ("MYR"); empty while unknown. */
-export function countryCurrencyCode(context: ViewContext): string {
-  const country: unknown = context.read(CountryProvider);
-  if (!isObject(country)) return '';
-  if (typeof country.currencyCode === 'string') return country.currencyCode;
-  const selected = country.selectedCountry;
-  if (isObject(selected) && typeof selected.currencyCode === 'string') return selected.currencyCode;
-  return '';
+export function countryCurrencyCode(): string {
+  return source.currencyCode();
 }
 
 /** The selected country's name, or null before a country was applied. */
 export function countryName(): string | null {
-  return selectedCountryName;
+  return source.countryName();
 }
 
 /** True when the country's backend address is a production one (not empty, neither "develop" nor "staging"). */
-export function underProdEnvironment(context: ViewContext): boolean {
-  const address = context.read(CountryProvider).urlAddress;
+export function underProdEnvironment(): boolean {
+  const address = requestContext.baseAddress;
   return address !== '' && !address.includes('develop') && !address.includes('staging');
 }
 
 /** "Delivery" while a delivery address is chosen, otherwise "Pickup". */
-export function orderType(context: ViewContext): 'Delivery' | 'Pickup' {
-  return context.read(GlobalProvider).deliveryAddress ? 'Delivery' : 'Pickup';
+export function orderType(): 'Delivery' | 'Pickup' {
+  return requestContext.isDelivery ? 'Delivery' : 'Pickup';
 }
 
 /** The outlet chosen for ordering, or null. */
-export function selectedStore(context: ViewContext): TrackedStore | null {
-  return asStore(context.read(GlobalProvider).selectedStore);
+export function selectedStore(): TrackedStore | null {
+  return asStore(source.selectedStore());
 }
 
 /** Reads an outlet record's id and name; null when it has no numeric id. */
@@ -112,22 +149,20 @@ export function asStore(value: unknown): TrackedStore | null {
 }
 
 /** The USD rate of the loaded currency rates, or null. */
-export function usdRate(context: ViewContext): number | null {
-  return context.read(GlobalProvider).usdConversionRate;
+export function usdRate(): number | null {
+  return source.usdRate();
 }
 
 /** The promo code of the voucher applied to the cart, or null when none is applied. */
-export function appliedPromocode(context: ViewContext): string | null {
-  const order: unknown = context.read(OrderProvider);
-  if (!isObject(order)) return null;
-  const voucher = order.appliedVoucher;
+export function appliedPromocode(): string | null {
+  const voucher = source.appliedVoucher();
   if (!isObject(voucher) || typeof voucher.promocode !== 'string') return null;
   return voucher.promocode;
 }
 
 /** The product page's state for the add-to-cart events; empty parts where it has none. */
-export function productDetailState(context: ViewContext): Required<ProductDetailTrackingState> {
-  const state = context.read(ProductDetailProvider) as ProductDetailTrackingState;
+export function productDetailState(): Required<ProductDetailTrackingState> {
+  const state = source.productDetail();
   return {
     categoryId: state.categoryId ?? null,
     upsellOffers: Array.isArray(state.upsellOffers) ? state.upsellOffers : [],

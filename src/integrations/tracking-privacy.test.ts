@@ -3,7 +3,7 @@ import { setDebugLogSink } from '../api/http/debug-log';
 import { MemoryPreferenceBackend } from '../api/preferences/preference-backend';
 import { PreferenceStore } from '../api/preferences/preference-store';
 import { NO_TOKEN, setBearerToken } from '../api/session';
-import { userEventParameters } from '../api/endpoints/get-api-service';
+import { userEventParameters } from '../features/account/user-provider';
 import { decodeJson } from '../api/json';
 import { CartItem } from '../models/checkout/cart-item';
 import { User } from '../models/user/user';

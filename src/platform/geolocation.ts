@@ -1,8 +1,5 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { ApiCaller } from '../api/api-caller';
-import { decodeJson, jsonGet } from '../api/json';
-import { EnvFile } from './env-file';
 
 /** One position fix of the device. */
 export interface DevicePosition {
@@ -59,36 +56,21 @@ function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
   });
 }
 
-/** The Google Geocoding service's base address; the environment file may point it elsewhere (the sandbox). */
-export function geocodingBaseAddress(): string {
-  return (EnvFile.isInitialized ? EnvFile.maybeGet('API_URL_GOOGLE_MAPS') : undefined) ?? 'https://maps.googleapis.com';
-}
+/** Turns a position into places (a geocoding service's client); the app installs one at start-up. */
+export type Geocoder = (latitude: number, longitude: number) => Promise<Placemark[]>;
 
-/** The places of a Geocoding answer: each result's country and locality components. */
-export function placemarksFromGeocoding(text: string): Placemark[] {
-  const results = jsonGet(decodeJson(text), 'results');
-  if (!Array.isArray(results)) return [];
-  return results.map((result: unknown) => {
-    const components = jsonGet(result, 'address_components');
-    const list: unknown[] = Array.isArray(components) ? components : [];
-    const find = (type: string) =>
-      list.find((component) => {
-        const types = jsonGet(component, 'types');
-        return Array.isArray(types) && types.includes(type);
-      });
-    const text = (value: unknown) => (typeof value === 'string' ? value : '');
-    const country = find('country');
-    return {
-      isoCountryCode: text(jsonGet(country, 'short_name')).toUpperCase(),
-      country: text(jsonGet(country, 'long_name')),
-      locality: text(jsonGet(find('locality'), 'long_name')),
-    };
-  });
+let geocoder: Geocoder = async () => {
+  throw new Error('No geocoding service is installed');
+};
+
+/** Installs the geocoding service's client used by `placemarkFromCoordinates`. */
+export function installGeocoder(next: Geocoder): void {
+  geocoder = next;
 }
 
 /**
  * Capacitor's geolocation plugin (the browser's geolocation on the web), and
- * the Google Geocoding service for places, keyed by "GOOGLE_MAPS_API_KEY".
+ * the installed geocoding service for places.
  */
 export class CapacitorGeolocation implements GeolocationLayer {
   async isLocationServiceEnabled(): Promise<boolean> {
@@ -107,16 +89,8 @@ export class CapacitorGeolocation implements GeolocationLayer {
     return { latitude: position.coords.latitude, longitude: position.coords.longitude, timestamp: position.timestamp };
   }
 
-  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
-    const key = EnvFile.maybeGet('GOOGLE_MAPS_API_KEY');
-    if (!key) throw new Error('No geocoding key is configured');
-    const text = await ApiCaller.instance.getRequest(`${geocodingBaseAddress()}/maps/api/geocode/json`, {
-      params: { latlng: `${latitude},${longitude}`, key },
-    });
-    const found = placemarksFromGeocoding(text);
-    const status = jsonGet(decodeJson(text), 'status');
-    if (found.length === 0 && status !== 'OK' && status !== 'ZERO_RESULTS') throw new Error(`Geocoding refused (${typeof status === 'string' ? status : 'no status'})`);
-    return found;
+  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    return geocoder(latitude, longitude);
   }
 }
 

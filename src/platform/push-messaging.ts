@@ -28,6 +28,8 @@ export interface PushMessagingLayer {
   addUserObserver(listener: (state: PushUserState) => void): () => void;
   addEmail(email: string): Promise<void>;
   addTags(tags: Readonly<Record<string, string>>): Promise<void>;
+  /** Unbinds the push user from the customer: e-mail and tags go. */
+  logout(): Promise<void>;
 }
 
 /** Web: keeps the push user in memory. */
@@ -64,6 +66,12 @@ export class WebPushMessaging implements PushMessagingLayer {
   async addTags(tags: Readonly<Record<string, string>>): Promise<void> {
     for (const [key, value] of Object.entries(tags)) this.tags.set(key, value);
     vendorLog.record('pushMessaging', 'addTags', [tags]);
+  }
+
+  async logout(): Promise<void> {
+    this.emails.clear();
+    this.tags.clear();
+    vendorLog.record('pushMessaging', 'logout');
   }
 
   /** Delivers a notification as if it arrived in the foreground; true when it would be shown. */

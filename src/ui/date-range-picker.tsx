@@ -2,7 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import { useState } from 'react';
 import { LocalizationHelper } from '../app/localization/localization-helper';
 import type { ViewContext } from '../app/view-context';
-import { CountryProvider } from '../features/account/country-provider';
+import { requestContext } from '../api/request-context';
 import { showDialog, useCloseRoute } from './dialog-route';
 import styles from './location-dialogs.module.css';
 
@@ -74,7 +74,7 @@ function DateRangePicker({ initial, first, last, today }: { initial?: DateRange;
  * year. Gives the chosen range, or undefined when cancelled.
  */
 export function pickDateRange(context: ViewContext, initialRange?: DateRange, now: Date = new Date()): Promise<DateRange | undefined> {
-  const timeZone = CountryProvider.instance.timeZone;
+  const timeZone = requestContext.timeZone;
   const { first, last } = dateRangeBounds(now, timeZone);
   const today = dayInZone(now, timeZone);
   return showDialog<DateRange>(context, <DateRangePicker initial={initialRange} first={first} last={last} today={today} />, { label: 'Date range' });

@@ -4,7 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationHelper } from '../app/localization/localization-helper';
 import { PopScope } from '../app/navigator';
 import { BroadcastStream } from '../app/size-config';
-import { CountryProvider } from '../features/account/country-provider';
 import { WebAnalytics } from '../platform/analytics';
 import { FakeMapLauncher, setMapLauncher } from '../platform/map-launcher';
 import { installPlatformForTest, resetPlatform } from '../platform/platform';
@@ -21,6 +20,7 @@ import { ScheduleOrderErrorNotice } from './notices';
 import { messageBorderPath, tailAlignmentText, TailAlignment } from './shapes';
 import { ThemeButton } from './theme-button';
 import { renderWithNavigator } from './ui-test-harness';
+import { withRequestContext } from '../api/http/testing';
 
 let analytics: WebAnalytics;
 beforeEach(() => {
@@ -39,7 +39,6 @@ afterEach(() => {
   setUrlLauncher(null);
   setMapLauncher(null);
   LocalizationHelper.setTexts({});
-  CountryProvider.instance.timeZone = null;
 });
 
 describe('buttons and bars', () => {
@@ -161,7 +160,7 @@ describe('date-range picker', () => {
   });
 
   it('gives the chosen range on confirm and nothing on cancel', async () => {
-    CountryProvider.instance.timeZone = 'Asia/Kuala_Lumpur';
+    withRequestContext({ timeZone: 'Asia/Kuala_Lumpur' });
     const view = renderWithNavigator();
     let picked!: Promise<DateRange | undefined>;
     act(() => {
@@ -184,6 +183,7 @@ describe('map sheet', () => {
   it('lists the maps, logs the pick under the opening page and keeps the sheet open', async () => {
     const maps = new FakeMapLauncher();
     setMapLauncher(maps);
+    withRequestContext();
     const view = renderWithNavigator();
     await act(async () => {
       void openMapsSheet({ latitude: 3.1, longitude: 101.6 }, view.context(), '1 Jalan Ampang');

@@ -1,16 +1,20 @@
 /**
  * Endpoint functions of the account, device, delivery-address, outlet-status
- * and feedback areas. Each sends only while a screen context exists (else it
+ * and feedback areas. Each sends only while the request context is ready (else it
  * gives undefined and sends nothing) and gives the response text whatever the
  * HTTP status; transport failures reach the caller unless noted.
  */
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { UserAvatarUpload } from '../../models/user/user-avatar-upload';
 import type { UserUpdate } from '../../models/user/user-update';
-import { ApiCaller } from '../api-caller';
+import { pictureBytes, type PickedPicture } from '../../platform/camera';
+import { ApiCaller, postAPI } from '../api-caller';
+import { BaseModel } from '../envelope/base-model';
+import { decodeAnswerObject } from '../envelope/decode-answer';
+import { jsonGet, jsonNumberValue } from '../json/json-value';
 import { debugLog, errorText } from '../http/debug-log';
 import type { UploadBytes } from '../http/http-client';
 import { saveOneSignalSubscription } from '../preferences/shared-preference-uuid';
-import { bearerToken } from '../session';
+import { requestContext } from '../request-context';
 import { sendFormRequest, sendJsonRequest, sendMultipartRequest } from './endpoint-request';
 
 /** One phone contact for the contact import. */
@@ -55,7 +59,7 @@ export async function postUpdateProfileV2(token: string, url: string, update: Us
     ['dob', update.dob],
     ['is_new_notified', update.isNewNotified === null ? '' : String(update.isNewNotified)],
     ['new_loyalty_voucher_notify', String(update.newLoyaltyVoucherNotify)],
-    ['language_code', LocalizationHelper.currentLanguage.code],
+    ['language_code', requestContext.languageCode],
   ];
   return (await sendMultipartRequest(url, fields, token))?.text;
 }
@@ -98,12 +102,12 @@ export async function postUUIDToServer(url: string, token: string, subscriptionI
 
 /** Saves a new delivery address: POST base + "/api/v2/address/add" with the address's fields. */
 export async function postAddAddress(address: AddressFormSource, base: string): Promise<string | undefined> {
-  return (await sendFormRequest('POST', `${base}/api/v2/address/add`, address.toJson(), bearerToken))?.text;
+  return (await sendFormRequest('POST', `${base}/api/v2/address/add`, address.toJson(), requestContext.bearerToken))?.text;
 }
 
 /** Changes a saved address: POST base + "/api/v2/address/edit" (the fields include "id" when the address has one). */
 export async function postEditAddress(address: AddressFormSource, base: string): Promise<string | undefined> {
-  return (await sendFormRequest('POST', `${base}/api/v2/address/edit`, address.toJson(), bearerToken))?.text;
+  return (await sendFormRequest('POST', `${base}/api/v2/address/edit`, address.toJson(), requestContext.bearerToken))?.text;
 }
 
 /** Archives a saved address: POST of `url` (…/api/v1/address/archive) with "id". */
@@ -126,4 +130,110 @@ export async function postGeneralFeedBack(
   const fields: [string, string][] = [['additional_feedback', additionalFeedback]];
   chosenTags.forEach((tag, index) => fields.push([`feedback_tag[${index}]`, tag]));
   return (await sendFormRequest('POST', url, fields, token))?.text;
+}
+
+const AVATAR_EXTENSIONS: Record<string, string> = { jpeg: 'jpg', jpg: 'jpg', png: 'png', webp: 'webp', heic: 'heic' };
+
+/** A fresh storage name for an avatar; never the picked file's own name. */
+export function avatarStorageName(format: string, id: string = crypto.randomUUID()): string {
+  return `avatar-${id}.${AVATAR_EXTENSIONS[format.toLowerCase()] ?? 'jpg'}`;
+}
+
+/** The public address of an uploaded picture: the pre-signed address without its signature (query) or fragment. */
+export function publicAddressOf(uploadAddress: string): string {
+  const url = new URL(uploadAddress);
+  return `${url.origin}${url.pathname}`;
+}
+
+/** How an avatar upload ended. */
+export type AvatarUploadOutcome =
+  | { readonly kind: 'uploaded'; readonly address: string }
+  /** The backend gave no upload address (or nothing was sent). */
+  | { readonly kind: 'no_address' }
+  /** The storage refused the bytes with this HTTP status. */
+  | { readonly kind: 'refused'; readonly status: number }
+  | { readonly kind: 'failed' };
+
+/**
+ * Uploads the picture: asks base + "/api/v3/file-upload-urls" for a
+ * pre-signed address under a fresh name, PUTs the bytes there and gives the
+ * picture's public address. Never throws; every failure is logged.
+ */
+export async function uploadAvatar(base: string, picture: PickedPicture): Promise<AvatarUploadOutcome> {
+  try {
+    const text = await postAPI({ filenames: avatarStorageName(picture.format) }, `${base}/api/v3/file-upload-urls`);
+    if (text === undefined) return { kind: 'no_address' };
+    const answer = BaseModel.fromJson(decodeAnswerObject(text, 'upload address answer'), UserAvatarUpload.fromJson);
+    const address = answer.statusCode === 200 ? answer.data?.urls[0] : undefined;
+    if (!address) {
+      debugLog('Avatar upload: no upload address was given');
+      return { kind: 'no_address' };
+    }
+    const response = await ApiCaller.instance.client.putBytes(address, await pictureBytes(picture));
+    if (response.status < 200 || response.status >= 300) {
+      debugLog(`Avatar upload: the upload was refused with HTTP ${response.status}`);
+      return { kind: 'refused', status: response.status };
+    }
+    return { kind: 'uploaded', address: publicAddressOf(address) };
+  } catch (error) {
+    debugLog(`Avatar upload: ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+/** How a profile update ended: saved, or refused with the server's message (empty when it gave none or could not be reached). */
+export type ProfileUpdateOutcome = { readonly kind: 'saved' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'not_sent' };
+
+/**
+ * Saves the profile: POST base + "/api/v3/user/update" (see
+ * `postUpdateProfileV2`) and reads the answer. Never throws; failures are
+ * logged.
+ */
+export async function updateProfile(base: string, update: UserUpdate): Promise<ProfileUpdateOutcome> {
+  let text: string | undefined;
+  try {
+    text = await postUpdateProfileV2(requestContext.bearerToken, `${base}/api/v3/user/update`, update);
+  } catch (error) {
+    debugLog(`Update Profile (Exception): ${errorText(error)}`);
+  }
+  if (text === undefined) return { kind: 'not_sent' };
+  try {
+    const answer = decodeAnswerObject(text, 'profile update answer');
+    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200) return { kind: 'saved' };
+    const message = jsonGet(answer, 'message');
+    return { kind: 'refused', message: typeof message === 'string' ? message : '' };
+  } catch (error) {
+    debugLog(`Update Profile (Exception): ${errorText(error)}`);
+    return { kind: 'refused', message: '' };
+  }
+}
+
+/** Asks for a login code: POST base + "/api/v3/auth/phone" through `postAPI`; the answer text, undefined when nothing was sent. */
+export function postLoginCodeRequest(base: string, body: Readonly<Record<string, string>>): Promise<string | undefined> {
+  return postAPI(body, `${base}/api/v3/auth/phone`);
+}
+
+/** Logs in with a code: POST base + "/api/v3/auth/login" through `postAPI`. The answer carries the token. */
+export function postLogin(base: string, body: Readonly<Record<string, string>>): Promise<string | undefined> {
+  return postAPI(body, `${base}/api/v3/auth/login`);
+}
+
+/** Tells the backend the customer logged out: POST base + "/api/v1/user/logout" through `postAPI`. */
+export function postLogout(base: string): Promise<string | undefined> {
+  return postAPI({}, `${base}/api/v1/user/logout`);
+}
+
+/** Creates an account: POST base + "/api/v3/auth/register" through `postAPI`. The answer carries the token. */
+export function postRegister(base: string, form: Readonly<Record<string, string>>): Promise<string | undefined> {
+  return postAPI(form, `${base}/api/v3/auth/register`);
+}
+
+/** Moves the logged-in customer to another country: POST (old) base + "/api/v3/user/switch_country" through `postAPI`. */
+export function postSwitchCountry(base: string, body: Readonly<Record<string, string>>): Promise<string | undefined> {
+  return postAPI(body, `${base}/api/v3/user/switch_country`);
+}
+
+/** The push-subscription address of the base: base + "/api/v1/user/uuid" (for `postUUIDToServer`). */
+export function userUuidAddress(base: string): string {
+  return `${base}/api/v1/user/uuid`;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCaller } from '../api-caller';
-import { attachFakeScreenContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
+import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
 import { resetSession, setBearerToken } from '../session';
 import { postBalanceClaim, postBalanceHistory, postBalanceReload } from './balance-endpoints';
 
@@ -11,7 +11,7 @@ let detach: () => void = () => undefined;
 beforeEach(() => {
   fake = installFakeTransport();
   setBearerToken('process-token');
-  detach = attachFakeScreenContext().detach;
+  detach = withRequestContext().restore;
 });
 
 afterEach(() => {

@@ -1,9 +1,10 @@
 /**
  * Requests of the stored-value balance: the transaction history, redeeming a
  * code into the balance and starting a top-up. Each gives the response text
- * whatever the HTTP status (nothing without a screen context).
+ * whatever the HTTP status (nothing until the request context is ready).
  */
-import { bearerToken } from '../session';
+import { getData } from '../api-caller';
+import { requestContext } from '../request-context';
 import { listText } from '../wire-format';
 import { sendFormRequest } from './endpoint-request';
 
@@ -46,5 +47,10 @@ export async function postBalanceReload(
   ];
   if (paymentChannelId !== null && paymentChannelId !== undefined) fields.push(['payment_channel_id', paymentChannelId]);
   fields.push(['top_up_promocode', topUpPromoCode]);
-  return (await sendFormRequest('POST', `${base}/api/v1/balance/reload`, fields, bearerToken))?.text;
+  return (await sendFormRequest('POST', `${base}/api/v1/balance/reload`, fields, requestContext.bearerToken))?.text;
+}
+
+/** One balance log entry: GET base + "/api/v1/balance/log/detail/" + id; the answer text whatever the status. */
+export function getBalanceLogDetail(base: string, balanceLogId: number | string): Promise<string> {
+  return getData(`${base}/api/v1/balance/log/detail/${encodeURIComponent(String(balanceLogId))}`, requestContext.bearerToken);
 }

@@ -1,33 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { CountryProvider } from '../../features/account/country-provider';
 import { TreeDonationContribution } from '../../models/campaign/tree-donation';
 import { ApiCaller } from '../api-caller';
 import { setDebugLogSink } from '../http/debug-log';
-import { attachFakeScreenContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
+import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport, type TestRequestContext } from '../http/testing';
 import { RecordReadError } from '../reading/record-read-error';
 import { resetSession, setBearerToken } from '../session';
 import { postDonationPointContribution } from './campaign-endpoints';
 
 const BASE = 'https://api.example.test/my';
 let fake: FakeTransport;
-let screen: ReturnType<typeof attachFakeScreenContext>;
+let screen: TestRequestContext;
 
 beforeEach(() => {
   fake = installFakeTransport();
   setBearerToken('process-token');
-  LocalizationHelper.setCurrentLanguage({ code: 'ms' });
-  const country = new CountryProvider();
-  country.urlAddress = BASE;
-  screen = attachFakeScreenContext(new Map([[CountryProvider, country]]));
-  screen.global.deviceId = 'dev-1';
+  screen = withRequestContext({ languageCode: 'ms', baseAddress: BASE, deviceId: 'dev-1' });
 });
 
 afterEach(() => {
-  screen.detach();
+  screen.restore();
   ApiCaller.setTransport(null);
   resetSession();
-  LocalizationHelper.setCurrentLanguage({ code: 'en' });
 });
 
 const ok = { status_code: 200, message: 'Thank you', data: { status: true, message: 'Thank you', current_tree_progress: 43, current_points_progress: 100, points_donated: 700 } };
@@ -40,7 +33,7 @@ describe('postDonationPointContribution', () => {
     ['neither', {}, ''],
   ])('posts %s as a form to the country base with the standard headers', async (_case, options, body) => {
     fake.reply(jsonResponse(ok));
-    const record = await postDonationPointContribution(screen.context, options);
+    const record = await postDonationPointContribution(options);
     const request = fake.only();
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`${BASE}/api/v3/donation/contribute`);
@@ -63,13 +56,12 @@ describe('postDonationPointContribution', () => {
     ['success with data absent', { status_code: 200, message: 'ok' }],
   ])('gives nothing for %s', async (_case, answer) => {
     fake.reply(jsonResponse(answer, 200));
-    expect(await postDonationPointContribution(screen.context, { points: 10 })).toBeUndefined();
+    expect(await postDonationPointContribution({ points: 10 })).toBeUndefined();
   });
 
   it('gives nothing and sends nothing without a screen on the navigator', async () => {
-    const context = screen.context;
-    screen.detach();
-    expect(await postDonationPointContribution(context, { points: 10 })).toBeUndefined();
+    screen.restore();
+    expect(await postDonationPointContribution({ points: 10 })).toBeUndefined();
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -80,7 +72,7 @@ describe('postDonationPointContribution', () => {
       throw new TypeError('Failed to fetch');
     });
     try {
-      expect(await postDonationPointContribution(screen.context, { points: 10 })).toBeUndefined();
+      expect(await postDonationPointContribution({ points: 10 })).toBeUndefined();
     } finally {
       setDebugLogSink(null);
     }
@@ -89,8 +81,8 @@ describe('postDonationPointContribution', () => {
 
   it('lets an unreadable answer reach the caller', async () => {
     fake.reply(new Response('<html>502</html>', { status: 502 }));
-    await expect(postDonationPointContribution(screen.context, { points: 10 })).rejects.toBeInstanceOf(RecordReadError);
+    await expect(postDonationPointContribution({ points: 10 })).rejects.toBeInstanceOf(RecordReadError);
     fake.reply(jsonResponse({ status_code: 200, data: { status: true, translation: 'x' } }));
-    await expect(postDonationPointContribution(screen.context, { points: 10 })).rejects.toBeInstanceOf(RecordReadError);
+    await expect(postDonationPointContribution({ points: 10 })).rejects.toBeInstanceOf(RecordReadError);
   });
 });

@@ -1,10 +1,9 @@
 /**
  * Endpoint functions of the tree-donation campaign.
  */
-import type { ViewContext } from '../../app/view-context';
-import { CountryProvider } from '../../features/account/country-provider';
 import { TreeDonationContribution } from '../../models/campaign/tree-donation';
 import { postAPI } from '../api-caller';
+import { requestContext } from '../request-context';
 import { decodeAnswerObject } from '../envelope/decode-answer';
 import { jsonGet, jsonNumberValue } from '../json/json-value';
 
@@ -18,16 +17,15 @@ export interface DonationPointContributionOptions {
 /**
  * Gives loyalty points to the tree campaign: POST {base}/api/v3/donation/contribute
  * through `postAPI`, with "order_id" and "points" only when given. The base
- * address is the country of `context`. Gives the contribution record for an
+ * address is the selected country's. Gives the contribution record for an
  * answer with status 200 and data, and undefined for any other answer or when
  * nothing was sent; an answer that is no JSON object, or data that can't be
  * read, throws `RecordReadError`.
  */
 export async function postDonationPointContribution(
-  context: ViewContext,
   options: DonationPointContributionOptions = {},
 ): Promise<TreeDonationContribution | undefined> {
-  const base = context.read(CountryProvider).urlAddress;
+  const base = requestContext.baseAddress;
   const fields: [string, string][] = [];
   if (options.orderId !== undefined && options.orderId !== null) fields.push(['order_id', String(options.orderId)]);
   if (options.points !== undefined && options.points !== null) fields.push(['points', String(options.points)]);

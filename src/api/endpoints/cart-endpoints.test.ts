@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalProvider } from '../../app/state/global-provider';
-import type { DeliveryAddress } from '../../models/delivery/delivery-address';
 import { ApiCaller } from '../api-caller';
-import { attachFakeScreenContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
+import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
 import { resetSession, setBearerToken } from '../session';
 import {
   OrderAgainCartApi,
@@ -22,7 +20,7 @@ let detach: () => void = () => undefined;
 beforeEach(() => {
   fake = installFakeTransport();
   setBearerToken('process-token');
-  detach = attachFakeScreenContext().detach;
+  detach = withRequestContext().restore;
 });
 
 afterEach(() => {
@@ -150,9 +148,9 @@ describe('cart requests', () => {
   });
 
   it('take the order mode from the chosen delivery address', () => {
-    const global = new GlobalProvider();
-    expect(isDeliveryOrder(global)).toBe(false);
-    global.deliveryAddress = {} as DeliveryAddress;
-    expect(isDeliveryOrder(global)).toBe(true);
+    const context = withRequestContext();
+    expect(isDeliveryOrder()).toBe(false);
+    context.set({ isDelivery: true });
+    expect(isDeliveryOrder()).toBe(true);
   });
 });

@@ -9,8 +9,7 @@
  * keys are sent in the order built here (indexed keys such as
  * "product_detail[addon][0]" are plain text keys).
  */
-import { GlobalProvider } from '../../app/state/global-provider';
-import { bearerToken } from '../session';
+import { requestContext } from '../request-context';
 import { sendEmptyRequest, sendFormRequest } from './endpoint-request';
 
 /** Ordered form pairs. */
@@ -21,15 +20,14 @@ export function orderTypeText(delivery: boolean): '1' | '2' {
   return delivery ? '1' : '2';
 }
 
-/** Whether the current order is a delivery: a delivery address is chosen in the app-wide state. */
-export function isDeliveryOrder(global: GlobalProvider = GlobalProvider.instance): boolean {
-  return global.deliveryAddress !== null;
+/** Whether the current order is a delivery: a delivery address is the order target. */
+export function isDeliveryOrder(): boolean {
+  return requestContext.isDelivery;
 }
 
 /** The id of the chosen outlet as text; the empty text when none is chosen. */
-export function selectedStoreIdText(global: GlobalProvider = GlobalProvider.instance): string {
-  const id = (global.selectedStore as { readonly id?: number | null } | null)?.id;
-  return id === null || id === undefined ? '' : String(id);
+export function selectedStoreIdText(): string {
+  return requestContext.storeId;
 }
 
 function integerText(value: number): string {
@@ -76,7 +74,7 @@ export function postAddCart(
     pairs.push(['product_detail[discounted_quantity]', integerText(options.discountQuantity)]);
   }
   if (options.addonIds) pairs.push(...productAddonPairs(options.addonIds));
-  return sendForm(`${baseUrl}/api/v1/cart/add`, pairs, bearerToken);
+  return sendForm(`${baseUrl}/api/v1/cart/add`, pairs, requestContext.bearerToken);
 }
 
 /** The chosen entries of a bundle; the lists are parallel, position N being the N-th entry. */
@@ -157,7 +155,7 @@ export function postDeductCartItem(url: string, token: string, rowId: number): P
 
 /** Empties the cart: POST base + "/api/v1/cart/clear" without a body. */
 export function postClearCart(baseUrl: string): Promise<string | undefined> {
-  return sendForm(`${baseUrl}/api/v1/cart/clear`, null, bearerToken);
+  return sendForm(`${baseUrl}/api/v1/cart/clear`, null, requestContext.bearerToken);
 }
 
 /**
@@ -175,7 +173,7 @@ export const OrderAgainCartApi = Object.freeze({
       ['product_detail[store_id]', storeId],
       ...productAddonPairs(addonIds),
     ];
-    return sendForm(`${baseUrl}/api/v1/cart/add`, pairs, bearerToken);
+    return sendForm(`${baseUrl}/api/v1/cart/add`, pairs, requestContext.bearerToken);
   },
 
   /** Adds one bundle with the last order's entries; the caller composes base + "/api/v1/cart/add". */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller } from '../api-caller';
 import * as debug from '../http/debug-log';
-import { attachFakeScreenContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
+import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
 import { resetSession, setBearerToken } from '../session';
 import {
   getPaymentMethods,
@@ -24,7 +24,7 @@ let detach: () => void = () => undefined;
 beforeEach(() => {
   fake = installFakeTransport();
   setBearerToken('process-token');
-  detach = attachFakeScreenContext().detach;
+  detach = withRequestContext().restore;
 });
 
 afterEach(() => {

@@ -14,7 +14,7 @@ import { postAPI } from '../api-caller';
 import { decodeAnswerObject } from '../envelope/decode-answer';
 import { debugLog, errorText } from '../http/debug-log';
 import { jsonGet, jsonNumberValue } from '../json/json-value';
-import { bearerToken } from '../session';
+import { requestContext } from '../request-context';
 import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
 import { CheckoutPay } from '../../models/checkout/checkout-pay';
 import { PaymentMethod } from '../../models/payment/payment-method';
@@ -36,7 +36,7 @@ const given = <T>(value: T | null | undefined): value is T => value !== null && 
 
 const flagText = (flag: boolean): '1' | '0' => (flag ? '1' : '0');
 
-async function post(url: string, pairs: FormPairs, token: string = bearerToken): Promise<string | undefined> {
+async function post(url: string, pairs: FormPairs, token: string = requestContext.bearerToken): Promise<string | undefined> {
   return (await sendFormRequest('POST', url, pairs, token))?.text;
 }
 

@@ -1,15 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { CountryProvider } from '../../features/account/country-provider';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { AppierService } from '../../integrations/appier-service';
-import { CrashlyticsService } from '../../integrations/crashlytics-service';
-import { MixpanelService } from '../../integrations/mixpanel-service';
-import { OneSignalService } from '../../integrations/one-signal-service';
 import { UserUpdate } from '../../models/user/user-update';
 import { ApiCaller } from '../api-caller';
 import { setDebugLogSink } from '../http/debug-log';
-import { attachFakeScreenContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
+import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
 import { openPreferenceStore } from '../preferences/preference-store';
 import { PreferenceKeys } from '../preferences/preference-keys';
 import { resetSession, setBearerToken } from '../session';
@@ -32,16 +25,9 @@ const BASE = 'https://api.test/my';
 let fake: FakeTransport;
 let log: string[];
 let detach: (() => void) | null = null;
-let country: CountryProvider;
 
 function withScreen() {
-  country = new CountryProvider();
-  country.isoCode = 'MY';
-  country.urlAddress = BASE;
-  const screen = attachFakeScreenContext(new Map([[CountryProvider, country]]));
-  screen.global.packageInfo = { appName: 'App', packageName: 'app', version: '5.1.0', buildNumber: '1', buildSignature: '', installerStore: null };
-  screen.global.deviceId = 'dev-9';
-  detach = screen.detach;
+  detach = withRequestContext({ isoCode: 'MY', baseAddress: BASE, appVersion: '5.1.0', deviceId: 'dev-9', languageCode: 'ms' }).restore;
 }
 
 const standard = (contentType: string) => [
@@ -59,7 +45,7 @@ beforeEach(() => {
   log = [];
   setDebugLogSink((line) => log.push(line));
   setBearerToken('tok-1');
-  LocalizationHelper.setCurrentLanguage({ code: 'ms' });
+  withRequestContext({ ready: false, languageCode: 'ms' });
 });
 
 afterEach(() => {
@@ -68,7 +54,6 @@ afterEach(() => {
   ApiCaller.setTransport(null);
   setDebugLogSink(null);
   resetSession();
-  LocalizationHelper.setCurrentLanguage({ code: 'en' });
   vi.restoreAllMocks();
 });
 
@@ -190,29 +175,12 @@ const userText = JSON.stringify({
 });
 
 describe('getUser', () => {
-  function spyServices() {
-    const order: string[] = [];
-    const spy = (target: object, name: string, label: string) =>
-      vi.spyOn(target as Record<string, () => Promise<void>>, name).mockImplementation(async () => void order.push(label));
-    const params = spy(AnalyticsHelper, 'setDefaultEventParameters', 'params');
-    spy(AnalyticsHelper, 'setUserProperty', 'analytics');
-    spy(AppierService.instance, 'setUserData', 'appier');
-    spy(CrashlyticsService, 'setUserIdentifier', 'crash');
-    spy(OneSignalService.instance, 'setUserData', 'push');
-    spy(MixpanelService.instance, 'setUserProperty', 'mixpanel');
-    return { order, params };
-  }
-
-  it('reads the customer with getData and hands it over in order', async () => {
+  it('reads the customer with getData', async () => {
     withScreen();
-    const { order, params } = spyServices();
     fake.reply(jsonResponse(userText));
     const user = await getUser(BASE);
     expect(user?.formattedUserId).toBe('my_1234');
     expect(fake.only().url).toBe(`${BASE}/api/v2/user`);
-    expect(order).toEqual(['params', 'analytics', 'appier', 'crash', 'push', 'mixpanel']);
-    // The phone is the customer's, and default parameters ride on every event: it stays out.
-    expect(params).toHaveBeenCalledWith({ user_age: 29, user_race: '' });
   });
 
   it.each([
@@ -220,11 +188,9 @@ describe('getUser', () => {
     ['an answer without data', jsonResponse('{"status_code":200}')],
     ['a record that fails', jsonResponse('{"status_code":200,"data":{"id":1}}')],
     ['a text that is no JSON', jsonResponse('404', 200, 'text/html')],
-  ])('gives nothing and hands nothing over for %s', async (_name, response) => {
-    const { order } = spyServices();
+  ])('gives nothing for %s', async (_name, response) => {
     fake.reply(response);
     expect(await getUser(BASE)).toBeUndefined();
-    expect(order).toEqual([]);
   });
 
   it('logs a failure', async () => {

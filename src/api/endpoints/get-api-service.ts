@@ -1,60 +1,31 @@
 /** The GET requests with a fixed purpose. */
 import { getData, ApiCaller } from '../api-caller';
 import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
-import { CountryProvider } from '../../features/account/country-provider';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { AppierService } from '../../integrations/appier-service';
-import { CrashlyticsService } from '../../integrations/crashlytics-service';
-import { MixpanelService } from '../../integrations/mixpanel-service';
-import { OneSignalService } from '../../integrations/one-signal-service';
 import { Order } from '../../models/order/order';
 import { ConversionInfo } from '../../models/system/conversion-info';
 import { User } from '../../models/user/user';
 import { decodeAnswerObject } from '../envelope/decode-answer';
 import { debugLog, errorText } from '../http/debug-log';
-import { currentScreenContext } from '../http/standard-headers';
 import { jsonGet } from '../json/json-value';
 import type { RecordReader } from '../reading/record-fields';
-import { bearerToken } from '../session';
+import { requestContext } from '../request-context';
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
 }
 
 /**
- * The default analytics parameters of a customer: age (when known), loyalty
- * level (when there is a loyalty part) and race (always). They ride on every
- * later event, so nothing that identifies the person goes in: no e-mail, phone
- * or name. The analytics user id (the formatted customer id) says who it is.
- */
-export function userEventParameters(user: User): Record<string, string | number> {
-  const parameters: Record<string, string | number> = {};
-  if (user.age !== null) parameters.user_age = user.age;
-  if (user.loyalty !== null) parameters.user_loyalty_level = user.loyalty.title;
-  parameters.user_race = user.race;
-  return parameters;
-}
-
-/**
- * Loads the logged-in customer from `base` + "/api/v2/user" and hands it to
- * the analytics, marketing, crash-report, push and product-analytics services
- * (not awaited). Undefined unless the answer's "status_code" is 200 with
- * "data"; every failure is logged.
+ * Loads the logged-in customer from `base` + "/api/v2/user". Undefined
+ * unless the answer's "status_code" is 200 with "data"; every failure is
+ * logged. (The user holder tells the vendor services who it is.)
  */
 export async function getUser(base: string): Promise<User | undefined> {
   try {
-    const text = await getData(`${base}/api/v2/user`, bearerToken);
+    const text = await getData(`${base}/api/v2/user`, requestContext.bearerToken);
     const answer = decodeAnswerObject(text, 'User answer');
     const data = jsonGet(answer, 'data');
     if (jsonGet(answer, 'status_code') !== 200 || !present(data)) return undefined;
-    const user = User.fromJson(data);
-    void AnalyticsHelper.setDefaultEventParameters(userEventParameters(user));
-    void AnalyticsHelper.setUserProperty(user);
-    void AppierService.instance.setUserData(user);
-    void CrashlyticsService.setUserIdentifier(user);
-    void OneSignalService.instance.setUserData(user);
-    void MixpanelService.instance.setUserProperty(user);
-    return user;
+    return User.fromJson(data);
   } catch (error) {
     debugLog(`Get User (Exception): ${errorText(error)}`);
     return undefined;
@@ -64,7 +35,7 @@ export async function getUser(base: string): Promise<User | undefined> {
 /** The payment web page's address for `reference` ("payment_url" of "data" as text; the status is not examined). */
 export async function getPaymentLink(reference: string, base: string): Promise<string | undefined> {
   try {
-    const text = await getData(`${base}/api/v3/payments/${encodeURIComponent(reference)}/url`, bearerToken);
+    const text = await getData(`${base}/api/v3/payments/${encodeURIComponent(reference)}/url`, requestContext.bearerToken);
     const data = jsonGet(decodeAnswerObject(text, 'payment link answer'), 'data');
     if (!present(data)) throw new Error('the answer has no "data"');
     return ConvertTypeHelper.convertToString(jsonGet(data, 'payment_url'));
@@ -77,7 +48,7 @@ export async function getPaymentLink(reference: string, base: string): Promise<s
 /** The currency rates, when the answer is 200 with "success" true and "data". */
 export async function getCurrencyRate(base: string): Promise<ConversionInfo | undefined> {
   try {
-    const text = await getData(`${base}/api/v3/currency-rates`, bearerToken);
+    const text = await getData(`${base}/api/v3/currency-rates`, requestContext.bearerToken);
     const answer = decodeAnswerObject(text, 'currency rate answer');
     const data = jsonGet(answer, 'data');
     if (jsonGet(answer, 'status_code') !== 200 || jsonGet(answer, 'success') !== true || !present(data)) return undefined;
@@ -88,23 +59,15 @@ export async function getCurrencyRate(base: string): Promise<ConversionInfo | un
   }
 }
 
-/** The order record's reader, once the order record has one. */
-function defaultOrderReader(json: unknown): Order {
-  const reader = (Order as unknown as { fromJson?: RecordReader<Order> }).fromJson;
-  if (typeof reader !== 'function') throw new Error('orders cannot be read yet');
-  return reader.call(Order, json);
-}
-
 /**
  * One order from the selected country's base address; undefined at once
- * without a screen context, and unless the answer is 200 with "data".
+ * until the request context is ready, and unless the answer is 200 with "data".
  */
-export async function getOrderDetails(orderId: string, readOrder: RecordReader<Order> = defaultOrderReader): Promise<Order | undefined> {
-  const context = currentScreenContext();
-  if (!context) return undefined;
+export async function getOrderDetails(orderId: string, readOrder: RecordReader<Order> = (json) => Order.fromJson(json)): Promise<Order | undefined> {
+  if (!requestContext.ready) return undefined;
   try {
-    const base = CountryProvider.read(context).urlAddress;
-    const text = await getData(`${base}/api/v1/orders/${encodeURIComponent(orderId)}`, bearerToken);
+    const base = requestContext.baseAddress;
+    const text = await getData(`${base}/api/v1/orders/${encodeURIComponent(orderId)}`, requestContext.bearerToken);
     debugLog(`data :${text}`);
     const answer = decodeAnswerObject(text, 'order answer');
     const data = jsonGet(answer, 'data');

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CountryProvider } from '../../features/account/country-provider';
 import { ApiCaller } from '../api-caller';
 import { setDebugLogSink } from '../http/debug-log';
-import { attachFakeScreenContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
+import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
 import { resetSession, setBearerToken } from '../session';
 import {
   postGiftCardContinuePayment,
@@ -20,9 +19,7 @@ let logLines: string[];
 beforeEach(() => {
   fake = installFakeTransport();
   setBearerToken('process-token');
-  const country = new CountryProvider();
-  country.urlAddress = 'https://api.example.test/th';
-  detach = attachFakeScreenContext(new Map([[CountryProvider, country]])).detach;
+  detach = withRequestContext({ baseAddress: 'https://api.example.test/th' }).restore;
   logLines = [];
   setDebugLogSink((line) => logLines.push(line));
 });

@@ -1,11 +1,10 @@
 /**
  * Requests of gift cards: purchase, continued payment, recipient changes and
  * the sent and redeemed details. Each gives the response text whatever the
- * HTTP status (nothing without a screen context).
+ * HTTP status (nothing until the request context is ready).
  */
-import { CountryProvider } from '../../features/account/country-provider';
 import { debugLog, errorText } from '../http/debug-log';
-import { currentScreenContext } from '../http/standard-headers';
+import { requestContext } from '../request-context';
 import { realText } from '../wire-format';
 import { sendFormRequest } from './endpoint-request';
 
@@ -66,9 +65,8 @@ export async function postGiftCardUpdate(
   recipientName: string,
   recipientPhone: string,
 ): Promise<string | undefined> {
-  const context = currentScreenContext();
-  if (!context) return undefined;
-  const base = context.read(CountryProvider).urlAddress;
+  if (!requestContext.ready) return undefined;
+  const base = requestContext.baseAddress;
   const fields: Fields = [
     ['gift_card_id', String(giftCardId)],
     ['gift_card_invoice_id', String(invoiceId)],

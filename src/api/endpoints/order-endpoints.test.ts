@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCaller } from '../api-caller';
-import { attachFakeScreenContext, installFakeTransport, type FakeTransport } from '../http/testing';
+import { withRequestContext, installFakeTransport, type FakeTransport } from '../http/testing';
 import { resetSession, setBearerToken } from '../session';
 import { postCancelOrder, postRescheduleTIme } from './order-endpoints';
 
@@ -11,7 +11,7 @@ let detach: () => void = () => undefined;
 beforeEach(() => {
   fake = installFakeTransport();
   setBearerToken('process-token');
-  detach = attachFakeScreenContext().detach;
+  detach = withRequestContext().restore;
 });
 
 afterEach(() => {

@@ -4,7 +4,7 @@
  * undefined while no screen is mounted, and hands back the response text
  * whatever the status; request failures reach the caller.
  */
-import { bearerToken } from '../session';
+import { requestContext } from '../request-context';
 import { sendFormRequest } from './endpoint-request';
 
 /**
@@ -15,7 +15,7 @@ import { sendFormRequest } from './endpoint-request';
 export async function postCancelOrder(orderId: string, cancelType: string, remarks: string | null | undefined, base: string): Promise<string | undefined> {
   const pairs: Array<readonly [string, string]> = [['type', cancelType]];
   if (remarks !== null && remarks !== undefined && remarks !== '') pairs.push(['remarks', remarks]);
-  return (await sendFormRequest('POST', `${base}/api/v1/orders/${encodeURIComponent(orderId)}/cancel`, pairs, bearerToken))?.text;
+  return (await sendFormRequest('POST', `${base}/api/v1/orders/${encodeURIComponent(orderId)}/cancel`, pairs, requestContext.bearerToken))?.text;
 }
 
 /**

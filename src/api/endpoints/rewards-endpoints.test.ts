@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { ApiCaller } from '../api-caller';
-import { attachFakeScreenContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
+import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../http/testing';
 import { resetSession, setBearerToken } from '../session';
 import {
   getPostOrvoPointHistory,
@@ -22,17 +21,13 @@ let detach: () => void = () => undefined;
 beforeEach(() => {
   fake = installFakeTransport();
   setBearerToken('process-token');
-  LocalizationHelper.setCurrentLanguage({ code: 'th' });
-  const screen = attachFakeScreenContext();
-  screen.global.deviceId = 'dev-1';
-  detach = screen.detach;
+  detach = withRequestContext({ languageCode: 'th', deviceId: 'dev-1' }).restore;
 });
 
 afterEach(() => {
   detach();
   ApiCaller.setTransport(null);
   resetSession();
-  LocalizationHelper.setCurrentLanguage({ code: 'en' });
 });
 
 const header = (name: string) => fake.only().headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];

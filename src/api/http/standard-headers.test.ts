@@ -1,47 +1,39 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetSession, setBearerToken } from '../session';
-import { currentScreenContext, multipartHeaders, standardHeaders } from './standard-headers';
-import { attachFakeScreenContext } from './testing';
-
-let detach: (() => void) | null = null;
+import { getDataHeaders, multipartHeaders, standardHeaders } from './standard-headers';
+import { withRequestContext } from './testing';
 
 afterEach(() => {
-  detach?.();
-  detach = null;
   resetSession();
 });
 
 describe('header sets for endpoint functions', () => {
   it('reads the token when built, or takes the one given', () => {
-    const screen = attachFakeScreenContext();
-    detach = screen.detach;
-    screen.global.deviceId = 'd1';
+    withRequestContext({ deviceId: 'd1' });
     setBearerToken('now');
-    expect(standardHeaders(screen.context)).toMatchObject({ Authorization: 'Bearer now', 'content-type': 'application/x-www-form-urlencoded' });
-    expect(standardHeaders(screen.context, { token: 'given', contentType: 'application/json' })).toMatchObject({
+    expect(standardHeaders()).toMatchObject({ Authorization: 'Bearer now', 'content-type': 'application/x-www-form-urlencoded', 'Device-Id': 'd1' });
+    expect(standardHeaders({ token: 'given', contentType: 'application/json' })).toMatchObject({
       Authorization: 'Bearer given',
       'content-type': 'application/json',
     });
   });
 
   it('puts "Authorization" first for the multipart profile request', () => {
-    const screen = attachFakeScreenContext();
-    detach = screen.detach;
-    expect(Object.entries(multipartHeaders(screen.context, 't'))).toEqual([
+    withRequestContext({ appVersion: '5.0.1', languageCode: 'th' });
+    expect(Object.entries(multipartHeaders('t'))).toEqual([
       ['Authorization', 'Bearer t'],
       ['content-type', 'application/form-data'],
       ['Accept', 'application/json'],
-      ['App-Version', ''],
+      ['App-Version', '5.0.1'],
       ['Device-Id', ''],
-      ['Accept-Language', 'en'],
+      ['Accept-Language', 'th'],
     ]);
   });
 
-  it('knows the screen context only while a navigator is mounted', () => {
-    expect(currentScreenContext()).toBeNull();
-    const screen = attachFakeScreenContext();
-    expect(currentScreenContext()).toBe(screen.context);
-    screen.detach();
-    expect(currentScreenContext()).toBeNull();
+  it('names the app and the device in a GET only while the context is ready', () => {
+    const context = withRequestContext({ ready: false, appVersion: '5.0.1', deviceId: 'd1' });
+    expect(Object.keys(getDataHeaders('t'))).toEqual(['Accept', 'content-type', 'Authorization', 'Accept-Language']);
+    context.set({ ready: true });
+    expect(getDataHeaders('t')).toMatchObject({ 'App-Version': '5.0.1', 'Device-Id': 'd1' });
   });
 });

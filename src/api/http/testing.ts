@@ -1,14 +1,11 @@
 /**
  * Test helpers for code that sends backend requests: a stand-in for `fetch`
- * that records every request, and a fake screen context on the global
- * navigator key. Not used by the app itself.
+ * that records every request, and a request context with chosen values. Not
+ * used by the app itself.
  */
-import { NavigatorConfig } from '../../app/navigator-config';
-import type { NavigatorState } from '../../app/navigator/types';
-import { GlobalProvider } from '../../app/state/global-provider';
-import type { HolderKey } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
 import { ApiCaller } from '../api-caller';
+import { installRequestContext, startRequestContext, type RequestContextSource, type RequestContextValues } from '../request-context';
+import { bearerToken, isLoggedOut } from '../session';
 import type { HttpTransport } from './http-client';
 
 export interface RecordedRequest {
@@ -72,34 +69,42 @@ export function installFakeTransport(): FakeTransport {
   return fake;
 }
 
+export interface TestRequestContext {
+  /** The values now answered. */
+  readonly values: RequestContextValues;
+  /** Changes some values; the others stay. */
+  set(values: Partial<RequestContextValues>): void;
+  /** Puts the previous context back (the test set-up also resets it after every test). */
+  restore(): void;
+}
+
 /**
- * Puts a mounted navigator with a view context on the global navigator key,
- * its `read` answering from `holders` (a fresh `GlobalProvider` unless one is
- * given). Returns the function that takes it off again.
+ * Installs a ready request context answering `values`; the rest are the start
+ * values, but for the token and the logout flag, which follow the session as
+ * the app's own context does (`setBearerToken` in a test is seen).
  */
-export function attachFakeScreenContext(holders: ReadonlyMap<HolderKey<unknown>, unknown> = new Map()): {
-  readonly context: ViewContext;
-  readonly global: GlobalProvider;
-  readonly detach: () => void;
-} {
-  const global = (holders.get(GlobalProvider) as GlobalProvider | undefined) ?? new GlobalProvider();
-  const state = { isMounted: true } as { isMounted: boolean; context: ViewContext };
-  const context: ViewContext = {
-    mounted: true,
-    get navigator() {
-      return state as unknown as NavigatorState;
+export function withRequestContext(values: Partial<RequestContextValues> = {}): TestRequestContext {
+  let current: Partial<RequestContextValues> = { ready: true, ...values };
+  const readers: Partial<Record<keyof RequestContextValues, () => unknown>> = {};
+  for (const key of Object.keys(startRequestContext) as (keyof RequestContextValues)[]) {
+    readers[key] = () => {
+      if (Object.hasOwn(current, key)) return current[key];
+      if (key === 'bearerToken') return bearerToken;
+      if (key === 'isLoggedOut') return isLoggedOut;
+      return startRequestContext[key];
+    };
+  }
+  const source = readers as RequestContextSource;
+  const restore = installRequestContext(source);
+  return {
+    get values() {
+      const out: Partial<Record<keyof RequestContextValues, unknown>> = {};
+      for (const key of Object.keys(source) as (keyof RequestContextValues)[]) out[key] = source[key]();
+      return out as RequestContextValues;
     },
-    get rootNavigator() {
-      return state as unknown as NavigatorState;
+    set(next) {
+      current = { ...current, ...next };
     },
-    read<T>(key: HolderKey<T>): T {
-      if ((key as unknown) === GlobalProvider) return global as T;
-      if (holders.has(key)) return holders.get(key) as T;
-      throw new Error(`No fake holder ${key.name}`);
-    },
+    restore,
   };
-  state.context = context;
-  const navigatorState = state as unknown as NavigatorState;
-  NavigatorConfig.navigatorKey.attach(navigatorState);
-  return { context, global, detach: () => NavigatorConfig.navigatorKey.detach(navigatorState) };
 }

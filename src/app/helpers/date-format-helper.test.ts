@@ -1,6 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { CountryProvider } from '../../features/account/country-provider';
-import { LocalizationHelper } from '../localization/localization-helper';
+import { withRequestContext, type TestRequestContext } from '../../api/http/testing';
 import { DateFormatHelper, DateParseError } from './date-format-helper';
 
 /** 5 May 2024, 20:30:15 UTC: already 6 May in Kuala Lumpur (+8) and Karachi (+5). */
@@ -11,18 +10,14 @@ function iso(date: Date | null): string | undefined {
   return date === null ? undefined : new Date(date.getTime()).toISOString();
 }
 
+let context: TestRequestContext;
+
 function setLanguage(code: string): void {
-  LocalizationHelper.setCurrentLanguage({ code });
+  context.set({ languageCode: code });
 }
 
 beforeEach(() => {
-  setLanguage('en');
-  CountryProvider.instance.timeZone = 'Asia/Kuala_Lumpur';
-});
-
-afterAll(() => {
-  setLanguage('en');
-  CountryProvider.instance.timeZone = null;
+  context = withRequestContext({ languageCode: 'en', timeZone: 'Asia/Kuala_Lumpur' });
 });
 
 describe('DateFormatHelper formats', () => {
@@ -51,7 +46,7 @@ describe('DateFormatHelper formats', () => {
     ['Asia/Karachi', '2024-05-06 01:30:15'],
     ['UTC', '2024-05-05 20:30:15'],
   ])('shows an instant in the country zone %s', (zone, expected) => {
-    CountryProvider.instance.timeZone = zone;
+    context.set({ timeZone: zone });
     expect(DateFormatHelper.format('yyyy-MM-dd HH:mm:ss').format(instant)).toBe(expected);
   });
 
@@ -64,7 +59,7 @@ describe('DateFormatHelper formats', () => {
   it('takes language and zone when formatting, not when the formatter was made', () => {
     const formatter = DateFormatHelper.format('d MMMM yyyy HH:mm');
     setLanguage('ms');
-    CountryProvider.instance.timeZone = 'Asia/Karachi';
+    context.set({ timeZone: 'Asia/Karachi' });
     expect(formatter.format(instant)).toBe('6 Mei 2024 01:30');
   });
 
@@ -97,7 +92,7 @@ describe('DateFormatHelper.dateTimeParse', () => {
   });
 
   it('reads wall-clock time of the country zone', () => {
-    CountryProvider.instance.timeZone = 'Asia/Karachi';
+    context.set({ timeZone: 'Asia/Karachi' });
     const date = DateFormatHelper.dateTimeParse('05 May 2024, 08:30 PM', 'dd MMM yyyy, hh:mm aa');
     expect(iso(date)).toBe('2024-05-05T15:30:00.000Z');
     expect(DateFormatHelper.format('HH:mm').format(date)).toBe('20:30');

@@ -1,8 +1,7 @@
 import { TZDate, tz } from '@date-fns/tz';
 import { format as formatDate, isValid, parse as parseDate, type Locale } from 'date-fns';
 import { enUS, ms, th, zhCN } from 'date-fns/locale';
-import { CountryProvider } from '../../features/account/country-provider';
-import { LocalizationHelper } from '../localization/localization-helper';
+import { requestContext } from '../../api/request-context';
 
 /**
  * Date formats in the app's current language.
@@ -16,11 +15,11 @@ import { LocalizationHelper } from '../localization/localization-helper';
  * Language and zone are taken when a date is formatted or parsed, not when
  * the formatter is made, so a kept formatter follows a language change and a
  * country chosen later:
- * - language: `LocalizationHelper.currentLanguageCode` ("en", "ms", "zh", "th";
+ * - language: the request context's `languageCode` ("en", "ms", "zh", "th";
  *   a region such as "zh-CN" is allowed; anything else is shown in English);
  * - zone: the formatter's own `timeZone` when given; otherwise the zone of a
  *   `TZDate` being formatted; otherwise the selected country's zone
- *   (`CountryProvider.instance.timeZone`); the device's zone only while no
+ *   (the request context's `timeZone`); the device's zone only while no
  *   country is selected. Texts without a zone are parsed as wall-clock time
  *   of the same zone and come back as a `TZDate` in it.
  *
@@ -154,7 +153,7 @@ function languageKey(code: string): LanguageKey {
 
 /** The country's zone, or null while no country is selected. */
 function countryTimeZone(): string | null {
-  return CountryProvider.instance.timeZone;
+  return requestContext.timeZone;
 }
 
 const FORMAT_FLAGS = { useAdditionalDayOfYearTokens: true, useAdditionalWeekYearTokens: true } as const;
@@ -178,7 +177,7 @@ export class DateFormatter {
 
   /** The language code in force now. */
   get languageCode(): LanguageKey {
-    return languageKey(this.#options.languageCode ?? LocalizationHelper.currentLanguageCode);
+    return languageKey(this.#options.languageCode ?? requestContext.languageCode);
   }
 
   /** The full pattern in the current language, skeletons expanded. */

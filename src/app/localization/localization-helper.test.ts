@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { ApiCaller } from '../../api/api-caller';
 import { setDebugLogSink } from '../../api/http/debug-log';
 import { NetworkError } from '../../api/http/errors';
-import { attachFakeScreenContext, installFakeTransport, jsonResponse, type FakeTransport, type RecordedRequest } from '../../api/http/testing';
+import { installFakeTransport, withRequestContext, jsonResponse, type FakeTransport, type RecordedRequest } from '../../api/http/testing';
 import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
 import { PreferenceStore } from '../../api/preferences/preference-store';
 import { RecordReadError } from '../../api/reading/record-read-error';
@@ -11,6 +11,7 @@ import { OrderProvider } from '../../features/checkout/order-provider';
 import { HomeProvider } from '../../features/home/home-provider';
 import type { CartItem } from '../../models/checkout/cart-item';
 import { Language } from '../../models/language/language';
+import { createTestRoot, type TestRoot } from '../test-root-navigator';
 import { LocalizationAssetLoader } from './localization-asset-loader';
 import { LocalizationHelper } from './localization-helper';
 import { LocalizationStore } from './localization-store';
@@ -48,7 +49,7 @@ let store: LocalizationStore;
 let helper: LocalizationHelper;
 let order: OrderProvider;
 let home: HomeProvider;
-let screen: ReturnType<typeof attachFakeScreenContext>;
+let screen: TestRoot;
 let list: { fallback_language_code: string; available_languages: LanguageJson[] };
 let downloads: Record<string, () => Response>;
 let cartFails: boolean;
@@ -95,18 +96,11 @@ beforeEach(async () => {
     const download = downloads[request.url];
     return download ? download() : jsonResponse('not found', 404, 'text/plain');
   });
-  const country = CountryProvider.instance;
-  country.urlAddress = BASE;
-  clearSpy = vi.spyOn(country, 'clear').mockResolvedValue(undefined);
-  order = new OrderProvider();
-  home = new HomeProvider();
-  screen = attachFakeScreenContext(
-    new Map<unknown, unknown>([
-      [CountryProvider, country],
-      [OrderProvider, order],
-      [HomeProvider, home],
-    ]) as never,
-  );
+  screen = createTestRoot();
+  withRequestContext({ baseAddress: BASE });
+  clearSpy = vi.spyOn(screen.read(CountryProvider), 'clear').mockResolvedValue(undefined);
+  order = screen.read(OrderProvider);
+  home = screen.read(HomeProvider);
   for (const spy of Object.values(ui)) spy.mockClear();
   await startApp();
 });
@@ -114,6 +108,7 @@ beforeEach(async () => {
 afterEach(() => {
   screen.detach();
   clearSpy.mockRestore();
+  LocalizationHelper.installAppServices({});
   ApiCaller.setTransport(null);
   LocalizationHelper.setInstance(null);
   setDebugLogSink(null);

@@ -1,7 +1,8 @@
-import { ApiCaller, getData } from '../../api/api-caller';
+import { ApiCaller } from '../../api/api-caller';
+import { getLanguageList } from '../../api/endpoints/system-endpoints';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { decodeJson, jsonGet, jsonNumberValue, jsonValueToText } from '../../api/json';
-import { bearerToken } from '../../api/session';
+import { requestContext } from '../../api/request-context';
 import { GeneralLanguage, Language } from '../../models/language/language';
 import { ConvertTypeHelper } from '../helpers/convert-type-helper';
 import { NavigatorConfig } from '../navigator-config';
@@ -41,6 +42,22 @@ export interface LocalizationServices {
   hideLoading(context: ViewContext): void;
   showUpdateFailedDialog(context: ViewContext): Promise<void>;
 }
+
+/** The services the root installs: everything but the files, the store and the device. */
+export type AppLocalizationServices = Omit<LocalizationServices, 'fileStore' | 'packaged' | 'store' | 'deviceLocale'>;
+
+/** Services that do nothing, for the parts no one installed (tests of the language steps alone). */
+const quietServices: AppLocalizationServices = {
+  baseAddress: () => requestContext.baseAddress,
+  clearCustomerState: async () => undefined,
+  hasCart: () => false,
+  clearServerCart: async () => undefined,
+  setHomeLoading: () => undefined,
+  reloadHome: () => undefined,
+  showLoading: () => undefined,
+  hideLoading: () => undefined,
+  showUpdateFailedDialog: async () => undefined,
+};
 
 /** Raised for a language whose code is not one of the app's; nothing is downloaded or stored for it. */
 export class UnsupportedLanguageError extends Error {
@@ -138,7 +155,6 @@ export class LocalizationHelper {
   isSwitchLanguage = false;
 
   private readonly light: Pick<LocalizationServices, 'fileStore' | 'packaged' | 'store' | 'deviceLocale'>;
-  private resolved: LocalizationServices | null = null;
 
   constructor(private readonly overrides: Partial<LocalizationServices> = {}) {
     this.light = {
@@ -151,13 +167,17 @@ export class LocalizationHelper {
     };
   }
 
-  /** The services, with the app's own ones (loaded when first needed) where none was given. */
+  /** The app's own services, installed by the root at start-up. */
+  private static appServices: Partial<AppLocalizationServices> = {};
+
+  /** Installs the app's own services (the root at start-up); those not given do nothing. */
+  static installAppServices(services: Partial<AppLocalizationServices>): void {
+    LocalizationHelper.appServices = services;
+  }
+
+  /** The services: those given to the constructor, else the app's own, else ones that do nothing. */
   private async services(): Promise<LocalizationServices> {
-    if (!this.resolved) {
-      const { defaultLocalizationServices } = await import('./localization-services');
-      this.resolved = { ...defaultLocalizationServices, ...this.overrides, ...this.light };
-    }
-    return this.resolved;
+    return { ...quietServices, ...LocalizationHelper.appServices, ...this.overrides, ...this.light };
   }
 
   /** The backend's languages; never empty (English alone while the backend has given none). */
@@ -199,7 +219,7 @@ export class LocalizationHelper {
     try {
       const services = await this.services();
       try {
-        const answer = decodeJson(await getData(`${services.baseAddress()}/api/v3/languages/init`, bearerToken));
+        const answer = decodeJson(await getLanguageList(services.baseAddress()));
         const data = jsonGet(answer, 'data');
         if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined) {
           const general = GeneralLanguage.fromJson(data);

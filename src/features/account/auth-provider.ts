@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import { bearerToken, isLoggedOut, NO_TOKEN } from '../../api/session';
 import type { ViewContext } from '../../app/view-context';
-import { postAPI } from '../../api/api-caller';
 import { decodeAnswerObject } from '../../api/envelope/decode-answer';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { jsonGet } from '../../api/json/json-value';
@@ -14,6 +13,7 @@ import { BiometricError, biometrics, defaultBiometricOptions, setWebBiometricCon
 import { confirmCancelDialog, notifyDialog, permissionRequiredDialog } from '../../ui/confirmation-dialogs';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
+import { postLoginCodeRequest } from '../../api/endpoints/account-endpoints';
 
 /** The code channels; upper-cased the backend's word, capitalised the analytics word. */
 export type VerificationType = 'sms' | 'whatsapp' | 'viber';
@@ -79,7 +79,7 @@ export class AuthProvider extends ChangeNotifier {
     this.notifyListeners();
     void LoadingDialog.show(context);
     try {
-      const text = await postAPI(body, `${baseAddress}/api/v3/auth/phone`);
+      const text = await postLoginCodeRequest(baseAddress, body);
       if (text === undefined) {
         LoadingDialog.hide(context);
         this.lowerCodeSent();

@@ -6,4 +6,9 @@ export class ContactProvider extends ChangeNotifier {
   static read(context: ViewContext): ContactProvider {
     return context.read(ContactProvider);
   }
+
+  /** Forgets the contacts picked by the customer who leaves; nothing is kept yet. */
+  logout(): void {
+    this.notifyListeners();
+  }
 }

@@ -9,7 +9,7 @@ import { PreferenceStore } from '../../api/preferences/preference-store';
 import { resetSession } from '../../api/session';
 import { NavigatorConfig } from '../../app/navigator-config';
 import { Navigator, pageRoute } from '../../app/navigator';
-import { GlobalProvider } from '../../app/state/global-provider';
+import { GlobalProvider } from '../app-state/global-provider';
 import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../app/state/holder-registry';
 import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
 import { EnvFile } from '../../platform/env-file';

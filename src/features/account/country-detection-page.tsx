@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { createElement, useEffect } from 'react';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { read_auth } from '../../api/preferences/shared-preference-auth';
 import { PreferenceKeys } from '../../api/preferences/preference-keys';
@@ -7,9 +7,10 @@ import { readUniqueIdentifier, saveUniqueIdentifier } from '../../api/preference
 import { NO_TOKEN, setBearerToken } from '../../api/session';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { usePageLifecycle } from '../../app/navigator';
-import { createRoute } from '../../app/routes/splash-route';
-import { GlobalProvider } from '../../app/state/global-provider';
-import { preferenceStoreReady } from '../../app/startup';
+import { fadeRoute } from '../../app/navigator/routes';
+import { SplashScreen } from './splash-screen';
+import { GlobalProvider } from '../app-state/global-provider';
+import { preferenceStoreReady } from '../../api/preferences/preference-ready';
 import { useViewContext, type ViewContext } from '../../app/view-context';
 import { CacheLocation } from '../../models/location/cache-location';
 import { platformDeviceIdentifier } from '../../platform/device-identity';
@@ -21,8 +22,7 @@ import { showForegroundLocationDialog } from '../../ui/location-dialogs';
 import styles from './country-pages.module.css';
 import { builtInCountry, CountryProvider, readUserCountry, writeUserCountry } from './country-provider';
 import { delay, retryDelay, withRetries } from './start-up-retry';
-
-const analyticsHelper = () => import('../../integrations/analytics-helper').then((module) => module.AnalyticsHelper);
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
 
 /** Each attempt to locate the device may take this long. */
 export const locationTimeoutMs = 5_000;
@@ -61,7 +61,7 @@ export class CountryDetection {
 
   /** Starts the three start-up checks together, none waiting for another. */
   start(): void {
-    void analyticsHelper().then((analytics) => analytics.setDefaultEventParameters(null));
+    void AnalyticsHelper.setDefaultEventParameters(null);
     void this.initPackageInfo();
     void this.getUniqueDeviceIdentifier();
     void this.checkConnectivity();
@@ -126,7 +126,7 @@ export class CountryDetection {
       const permission = await permissions().status('location');
       const serviceOn = await geolocation().isLocationServiceEnabled();
       if (!isGranted(permission) || !serviceOn || !this.mounted) {
-        void analyticsHelper().then((analytics) => analytics.setUserLocatedCountry(null));
+        void AnalyticsHelper.setUserLocatedCountry(null);
         fallBack = true;
       } else {
         await this.checkLocatedCountry();
@@ -155,7 +155,7 @@ export class CountryDetection {
       return;
     }
     const located = place.isoCountryCode;
-    if (place.country !== '') void analyticsHelper().then((analytics) => analytics.setUserLocatedCountry(place.country));
+    if (place.country !== '') void AnalyticsHelper.setUserLocatedCountry(place.country);
     if (!builtInCountry(located)) {
       this.displayCountryNotAvailableDialog();
       return;
@@ -170,7 +170,8 @@ export class CountryDetection {
       if (!this.mounted) return;
       await this.countryProvider.setLocalCountryData(this.context, located);
       if (!this.mounted) return;
-      void this.context.navigator.push(createRoute());
+      // The splash page fades in; the route has no name, so no page view is reported.
+      void this.context.navigator.push(fadeRoute(() => createElement(SplashScreen)));
       return;
     }
     void writeUserCountry(located);
@@ -183,7 +184,7 @@ export class CountryDetection {
       const position = await withRetries(() => geolocation().getCurrentPosition(locationTimeoutMs), {
         shouldRetry: (error) => error instanceof LocationTimeoutError,
       });
-      void analyticsHelper().then((analytics) => analytics.setDefaultEventParameters({ latitude: position.latitude, longitude: position.longitude }));
+      void AnalyticsHelper.setDefaultEventParameters({ latitude: position.latitude, longitude: position.longitude });
       const store = await openPreferenceStore();
       void store.setString(PreferenceKeys.userLocation, JSON.stringify(new CacheLocation(position.latitude, position.longitude, new Date(position.timestamp || Date.now()))));
       return position;

@@ -5,8 +5,8 @@ import { installFakeTransport, jsonResponse, type FakeTransport } from '../../ap
 import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
 import { PreferenceStore } from '../../api/preferences/preference-store';
 import { bearerToken, resetSession, setBearerToken } from '../../api/session';
-import { DayNightProvider } from '../../app/state/day-night-provider';
-import { GlobalProvider } from '../../app/state/global-provider';
+import { DayNightProvider } from '../app-state/day-night-provider';
+import { GlobalProvider } from '../app-state/global-provider';
 import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
 import type { ViewContext } from '../../app/view-context';
 import { EnvFile } from '../../platform/env-file';

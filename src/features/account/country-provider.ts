@@ -1,10 +1,12 @@
 import { createElement, type ReactNode } from 'react';
-import { ApiCaller, getData, postAPI } from '../../api/api-caller';
 import { decodeAnswerObject } from '../../api/envelope/decode-answer';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { classifyRequestError } from '../../api/http/errors';
 import { decodeJson, jsonGet, jsonNumberValue } from '../../api/json';
-import { postUUIDToServer } from '../../api/endpoints/account-endpoints';
+import { postSwitchCountry, postUUIDToServer, userUuidAddress } from '../../api/endpoints/account-endpoints';
+import { postClearCart } from '../../api/endpoints/cart-endpoints';
+import { getCurrencyRate } from '../../api/endpoints/get-api-service';
+import { getCountryList, getNationalDayInfo as requestNationalDayInfo, getPolicies } from '../../api/endpoints/system-endpoints';
 import { read_auth, save_auth } from '../../api/preferences/shared-preference-auth';
 import { PreferenceKeys } from '../../api/preferences/preference-keys';
 import { openPreferenceStore, type PreferenceStore } from '../../api/preferences/preference-store';
@@ -14,11 +16,10 @@ import { countryList } from '../../app/constants/countries';
 import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
-import { BottomNavigationProvider } from '../../app/state/bottom-navigation-provider';
 import { ChangeNotifier } from '../../app/state/change-notifier';
-import { DayNightProvider } from '../../app/state/day-night-provider';
-import { GlobalProvider } from '../../app/state/global-provider';
-import { useWatch, type HolderKey } from '../../app/state/holder-registry';
+import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
+import { GlobalProvider } from '../app-state/global-provider';
+import { useWatch } from '../../app/state/holder-registry';
 import type { ViewContext } from '../../app/view-context';
 import type { CallingCode } from '../../models/country/calling-code';
 import { Country } from '../../models/country/country';
@@ -33,33 +34,20 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { showToast } from '../../ui/toast';
 import { UiColors } from '../../ui/ui-colors';
-import { BalanceProvider } from '../balance/balance-provider';
-import { CheckoutProvider } from '../checkout/checkout-provider';
 import { OrderProvider } from '../checkout/order-provider';
-import { ScheduleProvider } from '../checkout/schedule-provider';
 import { GiftCardProvider } from '../gift-cards/gift-card-provider';
 import { BannerProvider } from '../home/banner-provider';
-import { EventProvider } from '../home/event-provider';
 import { HomeProvider } from '../home/home-provider';
-import { RewardProvider } from '../loyalty/reward-provider';
 import { HelpCentreProvider } from '../orders/help-centre-provider';
-import { DeliveryProvider } from '../stores/delivery-provider';
-import { ContactProvider } from './contact-provider';
 import { showCountryAlertDialog } from './country-alert-dialog';
-import { LoginProvider } from './login-provider';
+import { resetCustomerState } from './customer-resets';
 import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
-import { UserProvider } from './user-provider';
+import { AppierService } from '../../integrations/appier-service';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { AdjustService } from '../../integrations/adjust-service';
 
-/*
- * Loaded on first use: these services read the country state themselves,
- * and a static import would close that circle at start-up.
- */
-const analyticsHelper = () => import('../../integrations/analytics-helper').then((module) => module.AnalyticsHelper);
-const vendorSetUp = () => Promise.all([import('../../integrations/appier-service'), import('../../integrations/adjust-service')]);
-const fixedRequests = () => import('../../api/endpoints/get-api-service');
-const cartRequests = () => import('../../api/endpoints/cart-endpoints');
+/* The home frame's module is loaded when a switch rebuilds it. */
 const homeFrame = () => import('../home/home-navigation-screen').then((module) => module.HomeNavigationScreen);
-const yearlyRecap = () => import('../campaigns/orvo-wrapped-2025-provider').then((module) => module.OrvoWrapped2025Provider.instance);
 
 /** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
 export const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
@@ -155,43 +143,10 @@ export function normalisePhoneNumber(phone: string, countryCode: string | null):
   return digits;
 }
 
-/** Calls a holder's operation when the holder is registered and offers it; the other holders are filled in over time. */
-async function callIfOffered(context: ViewContext, key: HolderKey<object>, operation: string, ...args: unknown[]): Promise<void> {
-  let holder: Record<string, unknown>;
-  try {
-    holder = context.read(key) as Record<string, unknown>;
-  } catch {
-    return;
-  }
-  const run = holder[operation];
-  if (typeof run === 'function') await (run as (...values: unknown[]) => unknown).apply(holder, args);
-}
-
 /** The language list and language of the new base address; a failure leaves the current texts in place. */
 function initLanguage(): Promise<void> {
   return LocalizationHelper.instance.init().catch((error: unknown) => debugLog(`LocalizationHelper init (Exception): ${errorText(error)}`));
 }
-
-/**
- * The resets of per-customer state, in the order they run: holder, operation
- * and arguments. A holder that does not offer its operation yet is skipped.
- */
-const perCustomerResets = (): readonly (readonly [HolderKey<object>, string, readonly unknown[]])[] => [
-  [DayNightProvider, 'logout', []],
-  [ContactProvider, 'logout', []],
-  [UserProvider, 'logout', []],
-  [RewardProvider, 'logout', []],
-  [OrderProvider, 'completeOrder', [{ isSuccess: false }]],
-  [HomeProvider, 'logout', []],
-  [ScheduleProvider, 'logout', []],
-  [BalanceProvider, 'clear', []],
-  [GiftCardProvider, 'clear', []],
-  [CheckoutProvider, 'clear', []],
-  [GlobalProvider, 'clearData', []],
-  [OrderProvider, 'updateActiveOrderCount', [0]],
-  [DeliveryProvider, 'reset', []],
-  [EventProvider, 'resetHomeEventBanner', []],
-];
 
 const countryListFailures = {
   socket: ['Countries Exception, No Connection: ', 'App_General_CheckConnection_ErrorTitle', 'App_General_CheckConnection_ErrorMessage', 'App_General_Ok_Button'],
@@ -225,6 +180,13 @@ export class CountryProvider extends ChangeNotifier {
     // eslint-disable-next-line react-hooks/rules-of-hooks
     return useWatch(CountryProvider);
   }
+
+  /**
+   * Hands the country's login channels and phone rule to the login holder
+   * of the context; the root installs it at start-up (the login holder reads
+   * this one, so this one does not name it).
+   */
+  static applyLoginOptions: (context: ViewContext, loginMethods: readonly string[], mobileRegex: string | null) => void = () => undefined;
 
   /** Set after a switch made on the customer's behalf; the home page shows its notice once and clears it. */
   showNotifyCountryDialog = false;
@@ -289,12 +251,8 @@ export class CountryProvider extends ChangeNotifier {
       void this._getCurrencyRate(context);
       this.notifyListeners();
     }
-    void vendorSetUp()
-      .then(([{ AppierService }, { AdjustService }]) => {
-        void AppierService.instance.initialize(switched, isoCode);
-        void AdjustService.instance.initialize();
-      })
-      .catch((error: unknown) => debugLog(`CountryProvider vendor set-up (Exception): ${errorText(error)}`));
+    void AppierService.instance.initialize(switched, isoCode);
+    void AdjustService.instance.initialize();
   }
 
   /**
@@ -309,7 +267,7 @@ export class CountryProvider extends ChangeNotifier {
     const hide = () => {
       if (showLoading) LoadingDialog.hide(context);
     };
-    const url = `${this.urlAddress}/api/v3/countries`;
+    const base = this.urlAddress;
     const headers = { 'Accept-Language': LocalizationHelper.currentLanguage.code };
     const retry: RetryHooks = {
       shouldRetry: isTransientRequestError,
@@ -317,7 +275,7 @@ export class CountryProvider extends ChangeNotifier {
     };
     let text: string;
     try {
-      text = await withRetries(() => ApiCaller.instance.getRequest(url, { headers, timeoutMs: countriesTimeoutMs }), retry);
+      text = await withRetries(() => getCountryList(base, headers, countriesTimeoutMs), retry);
     } catch (error) {
       const [logLine, title, message, button] = countryListFailures[classifyRequestError(error)];
       debugLog(`${logLine}${errorText(error)}`);
@@ -373,10 +331,11 @@ export class CountryProvider extends ChangeNotifier {
     this.currency = entry.currencySymbol;
     this.currencyCodeValue = entry.currencyCode;
     this.setCountryInfo(entry.callingCode, entry.id, entry.name, entry.taxPercentage);
-    void callIfOffered(context, GiftCardProvider, 'updateCountryPrefix', entry.callingCode);
-    void callIfOffered(context, LoginProvider, 'setLoginMethod', entry.loginMethods, entry.mobileRegex);
+    const giftCards = context.read(GiftCardProvider);
+    giftCards.updateCountryPrefix(entry.callingCode);
+    CountryProvider.applyLoginOptions(context, entry.loginMethods, entry.mobileRegex);
     context.read(GlobalProvider).setAppFeatures(entry.appFeatures);
-    void callIfOffered(context, GiftCardProvider, 'setMobileRegex', entry.mobileRegex);
+    giftCards.setMobileRegex(entry.mobileRegex);
     this.notifyListeners();
   }
 
@@ -387,9 +346,7 @@ export class CountryProvider extends ChangeNotifier {
     this.selectedCountry = name;
     this.countryCode = callingCode;
     this.taxPercentage = taxPercentage;
-    void analyticsHelper()
-      .then((analytics) => analytics.setDefaultEventParameters({ selected_country: name }))
-      .catch(() => undefined);
+    void AnalyticsHelper.setDefaultEventParameters({ selected_country: name });
     setSelectedCountryName(name);
     const isoCode = this.isoCode ?? '';
     void openPreferenceStore().then((store) =>
@@ -465,8 +422,8 @@ export class CountryProvider extends ChangeNotifier {
         void LoadingDialog.show(context);
       }
       const oldBase = this.urlAddress;
-      await postUUIDToServer(`${oldBase}/api/v1/user/uuid`, bearerToken, '');
-      const text = await postAPI(body, `${oldBase}/api/v3/user/switch_country`);
+      await postUUIDToServer(userUuidAddress(oldBase), bearerToken, '');
+      const text = await postSwitchCountry(oldBase, body);
       if (overlay && context.mounted) LoadingDialog.hide(context);
       overlay = false;
       if (text === undefined) return false;
@@ -485,9 +442,7 @@ export class CountryProvider extends ChangeNotifier {
       }
       if (!context.mounted) return false;
       if (context.read(OrderProvider).hasCart) {
-        void cartRequests()
-          .then((requests) => requests.postClearCart(oldBase))
-          .catch((error: unknown) => debugLog(`CountryProvider Exception(clear cart): ${errorText(error)}`));
+        void postClearCart(oldBase).catch((error: unknown) => debugLog(`CountryProvider Exception(clear cart): ${errorText(error)}`));
       }
       await save_auth(token);
       setBearerToken(token);
@@ -495,21 +450,17 @@ export class CountryProvider extends ChangeNotifier {
       await this.clear(context);
       if (context.mounted) {
         await this.setUrlAddress(context, true, isoCode);
-        void callIfOffered(context, HomeProvider, 'setLoading', true);
+        context.read(HomeProvider).setLoading(true);
         void this.getNationalDayInfo(this.urlAddress);
         void this.getUrl(this.urlAddress);
-        void callIfOffered(context, BottomNavigationProvider, 'setCurrentIndex', 0);
-        void callIfOffered(context, BannerProvider, 'initBanners', this.urlAddress);
-        void callIfOffered(context, HelpCentreProvider, 'clearOperationHours');
+        context.read(BottomNavigationProvider).setCurrentIndex(0);
+        void context.read(BannerProvider).initBanners(this.urlAddress);
+        context.read(HelpCentreProvider).clearOperationHours();
       }
       this.setCountryInfo(callingCode, id, name, taxPercentage);
       await writeUserCountry(isoCode);
       if (!context.mounted) return false;
-      await Promise.all([
-        yearlyRecap().then((recap) => (recap as unknown as { clear?: () => Promise<void> }).clear?.()),
-        this.getCountries(context, true),
-        initLanguage(),
-      ]);
+      await Promise.all([this.getCountries(context, true), initLanguage()]);
       if (feedback && context.mounted) {
         void homeFrame().then((frame) => frame.reload(context));
         showToast(LocalizationHelper.tr('App_CountrySelectionPage_CountryUpdated_ToastMessage', { country: this.countryName ?? name }), {
@@ -536,18 +487,11 @@ export class CountryProvider extends ChangeNotifier {
   }
 
   /**
-   * Resets the per-customer state of the context's holders (greeting,
-   * contacts, customer, rewards, order state, home, schedule, balance, gift
-   * cards, checkout, app-wide choices, active orders, delivery addresses,
-   * home event banner), one after another. Used by the country switch and the
-   * language change.
+   * Resets the per-customer state of the context's holders (`customerResets`),
+   * one after another. Used by the country switch and the language change.
    */
   async clear(context: ViewContext): Promise<void> {
-    for (const [key, operation, args] of perCustomerResets()) {
-      const holder = context.read(key) as Record<string, unknown>;
-      const reset = holder[operation];
-      if (typeof reset === 'function') await (reset as (...values: unknown[]) => unknown).apply(holder, [...args]);
-    }
+    await resetCustomerState(context);
   }
 
   /** After a logout: the served country's calling code and login channels again. */
@@ -557,7 +501,7 @@ export class CountryProvider extends ChangeNotifier {
       this.countryId = country.id;
       this.selectedCountry = country.name;
       this.countryCode = country.callingCode;
-      void callIfOffered(context, LoginProvider, 'setLoginMethod', country.loginMethods, country.mobileRegex);
+      CountryProvider.applyLoginOptions(context, country.loginMethods, country.mobileRegex);
     }
     this.notifyListeners();
   }
@@ -565,14 +509,12 @@ export class CountryProvider extends ChangeNotifier {
   /** Applies a calling code picked in the phone field; the served country stays. */
   async setPhonePrefix(context: ViewContext, code: CallingCode): Promise<void> {
     const page = CustomRouteObserver.instance.currentPageName ?? '';
-    void analyticsHelper()
-      .then((analytics) => analytics.logEvent(page, 'country_code_on_confirm', { country_code: code.code, country_name: code.name }))
-      .catch(() => undefined);
+    void AnalyticsHelper.logEvent(page, 'country_code_on_confirm', { country_code: code.code, country_name: code.name });
     this.countryCode = code.code;
     this.selectedCountry = code.name;
     this.countryId = /^-?\d+$/.test(code.id.trim()) ? Number(code.id.trim()) : null;
     for (const country of this.countries) {
-      if (country.callingCode === this.countryCode) await callIfOffered(context, LoginProvider, 'setLoginMethod', country.loginMethods, country.mobileRegex);
+      if (country.callingCode === this.countryCode) CountryProvider.applyLoginOptions(context, country.loginMethods, country.mobileRegex);
     }
     this.notifyListeners();
   }
@@ -597,7 +539,7 @@ export class CountryProvider extends ChangeNotifier {
   /** The policy links of the base address. */
   async getUrl(base: string): Promise<void> {
     try {
-      const text = await getData(`${base}/api/v3/policies`, bearerToken);
+      const text = await getPolicies(base);
       const answer = decodeAnswerObject(text, 'policies answer');
       const data = jsonGet(answer, 'data');
       if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined) {
@@ -620,7 +562,7 @@ export class CountryProvider extends ChangeNotifier {
   /** The national-day theme of the base address; any failure switches it off. */
   async getNationalDayInfo(base: string): Promise<void> {
     try {
-      const text = await getData(`${base}/api/v3/countries/national-day-info`, bearerToken);
+      const text = await requestNationalDayInfo(base);
       const answer = decodeAnswerObject(text, 'national day answer');
       const data = jsonGet(answer, 'data');
       if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined) {
@@ -643,7 +585,6 @@ export class CountryProvider extends ChangeNotifier {
   /** The currency rates of the base address, handed to the app-wide state. */
   async _getCurrencyRate(context: ViewContext): Promise<void> {
     try {
-      const { getCurrencyRate } = await fixedRequests();
       const info = await getCurrencyRate(this.urlAddress);
       if (info && context.mounted) context.read(GlobalProvider).setConversionInfo(info);
     } catch (error) {

@@ -10,13 +10,22 @@ import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { Navigator, pageRoute, type RouteFactory } from '../../app/navigator';
 import { NavigatorConfig } from '../../app/navigator-config';
 import { HolderRegistry, HolderRegistryContext } from '../../app/state/holder-registry';
-import { rootHolders } from '../../app/state/root-holders';
+import { installRootContext } from '../../app/request-context-wiring';
+import { rootHolders } from '../../app/root-holders';
 import { useViewContext, type ViewContext } from '../../app/view-context';
 import { LoadingDialog, LoadingOverlayLayer } from '../../ui/loading-dialog';
 import { AuthProvider } from './auth-provider';
 import { CountryProvider } from './country-provider';
 import { fullPhoneNumber, LoginProvider, offeredChannels, withoutTrunkZero } from './login-provider';
 import { UserProvider } from './user-provider';
+import { vendorLog } from '../../platform/vendor-log';
+import { User } from '../../models/user/user';
+import { Store } from '../../models/store/store';
+import { HomeProvider } from '../home/home-provider';
+import { OrderProvider } from '../checkout/order-provider';
+import { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
+import { DayNightProvider } from '../app-state/day-night-provider';
+import { GlobalProvider } from '../app-state/global-provider';
 
 const BASE = 'http://sandbox.test/my';
 
@@ -33,6 +42,7 @@ const texts: Record<string, string> = {
 
 /** The app's holders under a real navigator; "home_page" hands out its context, other names open stub pages. */
 function renderApp() {
+  installRootContext();
   const registry = new HolderRegistry(rootHolders());
   let home: ViewContext | null = null;
   function Home() {
@@ -238,4 +248,39 @@ describe('logout', () => {
     expect(fake.requests.filter((r) => r.url === `${BASE}/api/v1/user/logout`)).toHaveLength(1);
     expect(await read_auth()).toBe('false');
   });
+
+  it("forgets the customer's state in the holders and moves the push user off", async () => {
+    const { context, country, login, registry } = renderApp();
+    applyMalaysia(country, login);
+    const global = registry.read(GlobalProvider);
+    global.selectStore(true, new Store({ id: 3, name: 'KLCC' }));
+    registry.read(UserProvider).user = User.fromJson({
+      id: 7, first_name: 'A', last_name: 'B', phone: '60123', register_date: '2023-01-01 00:00:00', is_verified: 1, is_email_invoice: 1,
+      is_purchased: 1, is_new_notified: 0, is_loyalty_activated: 1, new_loyalty_voucher_notify: 0, orvo_balance_activated: 1,
+    });
+    const orders = registry.read(OrderProvider);
+    orders.appliedVoucher = { promocode: 'HELLO10' };
+    orders.updateActiveOrderCount(2);
+    const dayNight = registry.read(DayNightProvider);
+    dayNight.greeting = 'Good morning';
+    const recap = registry.read(OrvoWrapped2025Provider);
+    recap.orvoWrappedInfo = {} as OrvoWrapped2025Provider['orvoWrappedInfo'];
+    await act(() => login.logout(context(), 'logout'));
+    expect([global.selectedStore, registry.read(UserProvider).user, orders.appliedVoucher, orders.activeOrderCount, dayNight.greeting, recap.orvoWrappedInfo]).toEqual([
+      null, null, null, 0, null, null,
+    ]);
+    expect(vendorLog.entries('pushMessaging').map((entry) => entry.method)).toContain('logout');
+  });
+
+  it('runs the other resets when one fails', async () => {
+    const { context, country, login, registry } = renderApp();
+    applyMalaysia(country, login);
+    vi.spyOn(registry.read(HomeProvider), 'logout').mockImplementation(() => {
+      throw new Error('broken reset');
+    });
+    registry.read(GlobalProvider).selectStore(true, new Store({ id: 3, name: 'KLCC' }));
+    await act(() => login.logout(context(), 'logout'));
+    expect(registry.read(GlobalProvider).selectedStore).toBeNull();
+  });
 });
+

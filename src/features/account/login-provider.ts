@@ -1,8 +1,6 @@
 import { createElement } from 'react';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
-import type { HolderKey } from '../../app/state/holder-registry';
-import { postAPI } from '../../api/api-caller';
 import { decodeAnswerObject } from '../../api/envelope/decode-answer';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { readBio, remove_auth, save_auth } from '../../api/preferences/shared-preference-auth';
@@ -15,9 +13,7 @@ import { setPendingQuickAction } from '../../app/constants/app-config';
 import { ErrorMessage } from '../../app/constants/error-messages';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
-import { DayNightProvider } from '../../app/state/day-night-provider';
-import { GlobalProvider } from '../../app/state/global-provider';
-import { QuickActionProvider } from '../../app/state/quick-action-provider';
+import { QuickActionProvider } from '../app-state/quick-action-provider';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { OneSignalService } from '../../integrations/one-signal-service';
@@ -25,21 +21,15 @@ import { getAuthToken } from '../../models/system/get-auth-token';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { showToast, ToastColors } from '../../ui/toast';
-import { BalanceProvider } from '../balance/balance-provider';
-import { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
-import { CheckoutProvider } from '../checkout/checkout-provider';
-import { OrderProvider } from '../checkout/order-provider';
-import { ScheduleProvider } from '../checkout/schedule-provider';
-import { GiftCardProvider } from '../gift-cards/gift-card-provider';
 import { HomeNavigationScreen } from '../home/home-navigation-screen';
 import { HomePage } from '../home/home-page';
-import { HomeProvider } from '../home/home-provider';
-import { RewardProvider } from '../loyalty/reward-provider';
-import { DeliveryProvider } from '../stores/delivery-provider';
 import { AuthProvider, showLoginAlert, VerificationType } from './auth-provider';
-import { ContactProvider } from './contact-provider';
+import { ResendChannelChoice } from './channel-buttons';
+import { GlobalProvider } from '../app-state/global-provider';
 import { CountryProvider } from './country-provider';
+import { resetCustomerState } from './customer-resets';
 import { UserProvider } from './user-provider';
+import { postLogin, postLogout } from '../../api/endpoints/account-endpoints';
 
 export { VerificationType } from './auth-provider';
 
@@ -75,18 +65,6 @@ function currentPage(): string {
 
 /** Why a logout happens: the account page logs out, account deletion deletes. */
 export type LogoutReason = 'logout' | 'delete' | (string & {});
-
-/** Runs a holder's operation when the holder is registered and offers it (some holders are filled in over time). */
-async function resetIfOffered(context: ViewContext, key: HolderKey<object>, operation: string, args: readonly unknown[] = []): Promise<void> {
-  let holder: Record<string, unknown>;
-  try {
-    holder = context.read(key) as Record<string, unknown>;
-  } catch {
-    return;
-  }
-  const run = holder[operation];
-  if (typeof run === 'function') await (run as (...values: unknown[]) => unknown).apply(holder, [...args]);
-}
 
 /**
  * The country's code channels and phone rule, and the login operations:
@@ -167,7 +145,6 @@ export class LoginProvider extends ChangeNotifier {
 
   /** The channel dialog of a resend; a channel button closes it and requests a new code. */
   static async sendCodeOption(authProvider: AuthProvider, context: ViewContext, phoneNumber: string): Promise<void> {
-    const { ResendChannelChoice } = await import('./login-signup-screen');
     const login = context.read(LoginProvider);
     const chosen = await showCustomAlertDialog<VerificationType>(
       context,
@@ -215,7 +192,7 @@ export class LoginProvider extends ChangeNotifier {
     const body = { phone: phoneNumber, code, calling_code_id: String(countryProvider.countryId ?? ''), device_id: deviceId };
     let reply: getAuthToken | null = null;
     try {
-      const text = await postAPI(body, `${countryProvider.urlAddress}/api/v3/auth/login`);
+      const text = await postLogin(countryProvider.urlAddress, body);
       if (text !== undefined) reply = getAuthToken.fromJson(decodeAnswerObject(text, 'getAuthToken'));
     } catch (error) {
       // The reply carries the token: only the error's kind and text are logged.
@@ -310,24 +287,10 @@ export class LoginProvider extends ChangeNotifier {
     const user = context.read(UserProvider).user;
     const auth = context.read(AuthProvider);
 
-    await resetIfOffered(context, DayNightProvider, 'logout');
-    await resetIfOffered(context, ContactProvider, 'logout');
-    await resetIfOffered(context, UserProvider, 'logout');
-    await resetIfOffered(context, RewardProvider, 'logout');
-    await resetIfOffered(context, OrderProvider, 'completeOrder', [{ isSuccess: false }]);
-    await resetIfOffered(context, HomeProvider, 'logout');
-    await resetIfOffered(context, ScheduleProvider, 'logout');
-    await resetIfOffered(context, BalanceProvider, 'clear');
-    await resetIfOffered(context, GiftCardProvider, 'clear');
-    await resetIfOffered(context, CheckoutProvider, 'clear');
-    await resetIfOffered(context, GlobalProvider, 'clearData');
-    await resetIfOffered(context, OrderProvider, 'updateActiveOrderCount', [0]);
-    await resetIfOffered(context, DeliveryProvider, 'reset');
+    await resetCustomerState(context);
     country.setDefaultCountry(context);
-    void resetIfOffered(context, OrvoWrapped2025Provider, 'clear');
 
-    const push = OneSignalService.instance as unknown as { logout?: () => Promise<void> };
-    void push.logout?.();
+    void OneSignalService.instance.logout();
     if (isoCode !== 'PH') void LoginProvider.resetLiveChat?.();
 
     void removeOneSignalSubscription();
@@ -339,7 +302,7 @@ export class LoginProvider extends ChangeNotifier {
     if (auth.bioEnabled === true || reason !== 'logout') {
       await auth.setPartialLoggedout(true);
     } else {
-      void postAPI({}, `${baseAddress}/api/v1/user/logout`);
+      void postLogout(baseAddress);
       void remove_auth().then(() => setBearerToken(NO_TOKEN));
     }
 

@@ -1,24 +1,18 @@
 import { Device } from '@capacitor/device';
 import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
-import { ApiCaller, postAPI } from '../../api/api-caller';
-import { BaseModel } from '../../api/envelope/base-model';
-import { decodeAnswerObject } from '../../api/envelope/decode-answer';
-import { postUpdateProfileV2 } from '../../api/endpoints/account-endpoints';
+import { updateProfile, uploadAvatar } from '../../api/endpoints/account-endpoints';
 import { debugLog, errorText } from '../../api/http/debug-log';
-import { jsonGet, jsonNumberValue } from '../../api/json/json-value';
-import { bearerToken } from '../../api/session';
 import { reduceImageResolution } from '../../app/constants/image-resolution';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { sheetRoute, usePageLifecycle, usePopGuard } from '../../app/navigator';
 import { useWatch } from '../../app/state/holder-registry';
-import { GlobalProvider } from '../../app/state/global-provider';
+import { GlobalProvider } from '../app-state/global-provider';
 import { useViewContext, type ViewContext } from '../../app/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
-import { UserAvatarUpload } from '../../models/user/user-avatar-upload';
 import { UserUpdate } from '../../models/user/user-update';
 import { RegistrationForm, UserRegistration } from '../../models/user/user-registration';
-import { camera, pictureBytes, type PickedPicture, type PictureSource } from '../../platform/camera';
+import { camera, type PickedPicture, type PictureSource } from '../../platform/camera';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../ui/custom-bottom-widget';
@@ -75,47 +69,6 @@ export function dobBounds(today: Date = new Date()): { first: string; last: stri
 /** True when a picture of that many bytes is refused (more than 20 MiB). */
 export function pictureTooLarge(bytes: number): boolean {
   return bytes / 1048576 > MAX_AVATAR_MIB;
-}
-
-const EXTENSIONS: Record<string, string> = { jpeg: 'jpg', jpg: 'jpg', png: 'png', webp: 'webp', heic: 'heic' };
-
-/** A fresh storage name for an avatar; never the picked file's own name. */
-export function avatarStorageName(format: string, id: string = crypto.randomUUID()): string {
-  return `avatar-${id}.${EXTENSIONS[format.toLowerCase()] ?? 'jpg'}`;
-}
-
-/** The public address of an uploaded picture: the pre-signed address without its signature (query) or fragment. */
-export function publicAddressOf(uploadAddress: string): string {
-  const url = new URL(uploadAddress);
-  return `${url.origin}${url.pathname}`;
-}
-
-/**
- * Uploads the picture through the backend's pre-signed address and gives its
- * public address, or null when the address could not be had or the upload
- * failed (the reason is logged).
- */
-export async function uploadAvatar(baseAddress: string, picture: PickedPicture): Promise<string | null> {
-  try {
-    const text = await postAPI({ filenames: avatarStorageName(picture.format) }, `${baseAddress}/api/v3/file-upload-urls`);
-    if (text === undefined) return null;
-    const answer = BaseModel.fromJson(decodeAnswerObject(text, 'upload address answer'), UserAvatarUpload.fromJson);
-    const address = answer.statusCode === 200 ? answer.data?.urls[0] : undefined;
-    if (!address) {
-      debugLog('Avatar upload: no upload address was given');
-      return null;
-    }
-    const bytes = await pictureBytes(picture);
-    const response = await ApiCaller.instance.client.putBytes(address, bytes);
-    if (response.status < 200 || response.status >= 300) {
-      debugLog(`Avatar upload: the upload was refused with HTTP ${response.status}`);
-      return null;
-    }
-    return publicAddressOf(address);
-  } catch (error) {
-    debugLog(`Avatar upload: ${errorText(error)}`);
-    return null;
-  }
 }
 
 function CameraGlyph() {
@@ -420,39 +373,20 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
     if (picked) {
       const uploaded = await uploadAvatar(baseAddress.current, picked);
       if (!context.mounted) return;
-      if (uploaded === null) {
+      if (uploaded.kind !== 'uploaded') {
         // The profile is not saved with a missing picture: the stored avatar stays.
         LoadingDialog.hide(context);
         setPicked(null);
         void notifyDialog(context, { contentText: tr('App_ProfileRegisterPage_AvatarUpload_ErrorMessage') });
         return;
       }
-      avatar = uploaded;
+      avatar = uploaded.address;
     }
     const update = new UserUpdate(firstName.trim(), lastName.trim(), email.trim(), dob, avatar, visibility === 'private' ? '1' : '0', stored?.isNewNotified ?? 0, stored?.newLoyaltyVoucherNotify ?? 0);
-    let text: string | undefined;
-    try {
-      text = await postUpdateProfileV2(bearerToken, `${baseAddress.current}/api/v3/user/update`, update);
-    } catch (error) {
-      debugLog(`Update Profile (Exception): ${errorText(error)}`);
-    }
+    const outcome = await updateProfile(baseAddress.current, update);
     if (!context.mounted) return;
     LoadingDialog.hide(context);
-    if (text === undefined) {
-      void notifyDialog(context, { contentText: tr('App_General_Error_Message') });
-      return;
-    }
-    let status: number | null = null;
-    let message = '';
-    try {
-      const answer = decodeAnswerObject(text, 'profile update answer');
-      status = jsonNumberValue(jsonGet(answer, 'status_code'));
-      const m = jsonGet(answer, 'message');
-      message = typeof m === 'string' ? m : '';
-    } catch (error) {
-      debugLog(`Update Profile (Exception): ${errorText(error)}`);
-    }
-    if (status === 200) {
+    if (outcome.kind === 'saved') {
       await notifyDialog(context, {
         titleText: tr('App_ProfileRegisterPage_UpdateProfileSuccessful_DialogTitle'),
         contentText: tr('App_ProfileRegisterPage_UpdateProfileSuccessful_DialogMessage'),
@@ -461,7 +395,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
       if (context.mounted) closePage(context);
       return;
     }
-    void notifyDialog(context, { contentText: message || tr('App_General_Error_Message') });
+    void notifyDialog(context, { contentText: (outcome.kind === 'refused' && outcome.message) || tr('App_General_Error_Message') });
   };
 
   const avatarSource = picked ? picked.previewUrl : users.user?.avatar ? reduceImageResolution(users.user.avatar) : '';

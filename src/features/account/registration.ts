@@ -1,4 +1,3 @@
-import { postAPI } from '../../api/api-caller';
 import { decodeAnswerObject } from '../../api/envelope/decode-answer';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { jsonGet, jsonNumberValue } from '../../api/json/json-value';
@@ -13,6 +12,7 @@ import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from './country-provider';
 import { UserProvider } from './user-provider';
+import { postRegister } from '../../api/endpoints/account-endpoints';
 
 /** The login token of a successful registration answer; throws when there is none. */
 function tokenOf(answer: unknown): string {
@@ -24,7 +24,7 @@ function tokenOf(answer: unknown): string {
 /** Creates a customer account on the backend and logs the new customer in. */
 export const SignupUtil = {
   /**
-   * POSTs the form to base + "/api/v3/auth/register". True when the account
+   * Sends the form (`postRegister`). True when the account
    * was created and the customer is logged in (also when loading the new
    * customer failed afterwards); false otherwise, after its own notice. Shows
    * its own busy overlay.
@@ -35,7 +35,7 @@ export const SignupUtil = {
       const country = context.read(CountryProvider);
       const users = context.read(UserProvider);
       const baseAddress = country.urlAddress;
-      const text = await postAPI(form.toJson(), `${baseAddress}/api/v3/auth/register`);
+      const text = await postRegister(baseAddress, form.toJson());
       if (!context.mounted) {
         LoadingDialog.hide(context);
         return false;

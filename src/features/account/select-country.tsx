@@ -9,11 +9,10 @@ import { UiColors } from '../../ui/ui-colors';
 import { BrandMark, CountryFlag, TickMark } from './country-flags';
 import styles from './country-pages.module.css';
 import { builtInCountry, CountryProvider } from './country-provider';
+import { DataTrackingService } from '../../integrations/data-tracking-service';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
 
 const PAGE = 'country_selection_page';
-
-const analyticsHelper = () => import('../../integrations/analytics-helper').then((module) => module.AnalyticsHelper);
-const dataTracking = () => import('../../integrations/data-tracking-service').then((module) => module.DataTrackingService.instance);
 
 /** The country already held by the country state, when it is a built-in one (for example after the cached list was applied). */
 export function preselectedCountry(country: CountryProvider): LocalCountry | null {
@@ -29,18 +28,18 @@ export function SelectCountry() {
 
   usePageLifecycle({
     init: () => {
-      void analyticsHelper().then((analytics) => analytics.logScreenView(PAGE));
-      void dataTracking().then((tracking) => tracking.logScreenViewEvent(PAGE));
+      void AnalyticsHelper.logScreenView(PAGE);
+      void DataTrackingService.instance.logScreenViewEvent(PAGE);
     },
   });
 
   const choose = (country: LocalCountry) => {
-    void analyticsHelper().then((analytics) => analytics.logEvent(PAGE, 'on_select', { country_name: country.name }));
+    void AnalyticsHelper.logEvent(PAGE, 'on_select', { country_name: country.name });
     setChosen(country);
   };
 
   const onContinue = () => {
-    void analyticsHelper().then((analytics) => analytics.logEvent(PAGE, 'continue_on_tap'));
+    void AnalyticsHelper.logEvent(PAGE, 'continue_on_tap');
     if (chosen) void countryProvider.selectCountry(context, chosen);
   };
 

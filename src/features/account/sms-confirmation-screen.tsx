@@ -8,7 +8,7 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { customerSupportDialog } from '../../ui/support-channel-dialog';
+import { customerSupportDialog } from '../orders/support-channel-dialog';
 import { HelpCentreProvider } from '../orders/help-centre-provider';
 import { AuthProvider, RESEND_SECONDS } from './auth-provider';
 import { CountryProvider } from './country-provider';
@@ -91,20 +91,14 @@ export function OptInputField({ onCompleted }: { onCompleted: (code: string) => 
   );
 }
 
-/** What the code page reads of the help-centre state, once it holds the support channels. */
-interface SupportChannelSource {
-  getSupportChannels?: (baseAddress: string) => Promise<boolean>;
-  supportPresetMessages?: { unableReceiveOtp?: { content?: string } } | null;
-}
-
 /** Loads the support channels and, when they came, opens the channel dialog with the "no code" message. */
 export async function contactUs(context: ViewContext): Promise<void> {
   void AnalyticsHelper.logEvent(CustomRouteObserver.instance.currentPageName ?? '', 'contact_us_on_tap');
-  const helpCentre = context.read(HelpCentreProvider) as unknown as SupportChannelSource;
+  const helpCentre = context.read(HelpCentreProvider);
   void LoadingDialog.show(context);
   let loaded: boolean;
   try {
-    loaded = (await helpCentre.getSupportChannels?.(context.read(CountryProvider).urlAddress)) === true;
+    loaded = await helpCentre.getSupportChannels(context.read(CountryProvider).urlAddress);
   } catch {
     loaded = false;
   }

@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { ApiCaller } from '../../api/api-caller';
 import { BaseModel } from '../../api/envelope/base-model';
 import { decodeAnswerObject } from '../../api/envelope/decode-answer';
 import { debugLog, errorText } from '../../api/http/debug-log';
@@ -12,9 +11,9 @@ import { readAppierPostIdentify } from '../../api/preferences/sp-service';
 import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../api/session';
 import { StringExtension } from '../../app/extensions/string-extension';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { preferenceStoreReady } from '../../app/startup';
+import { preferenceStoreReady } from '../../api/preferences/preference-ready';
 import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { GlobalProvider } from '../../app/state/global-provider';
+import type { GlobalProvider } from '../app-state/global-provider';
 import type { ViewContext } from '../../app/view-context';
 import { isVersionBelow } from '../../app/version-compare';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
@@ -33,6 +32,7 @@ import type { AuthProvider } from './auth-provider';
 import { LoginProvider } from './login-provider';
 import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
 import type { UserProvider } from './user-provider';
+import { getAppVersionCheck, getSystemInit } from '../../api/endpoints/system-endpoints';
 
 /**
  * The system settings of the last successful start-up, read by the ordering,
@@ -94,7 +94,7 @@ export function reportLaunchError(failure: SystemInitFailure): void {
 }
 
 /**
- * GET base + "/api/v3/system/init": up to three attempts of 10 s, retrying
+ * The start-up settings (`getSystemInit`): up to three attempts of 10 s, retrying
  * socket errors and time-outs only. Gives the settings, or throws a
  * `SystemInitFailure` that says which notice fits.
  */
@@ -105,7 +105,7 @@ export async function fetchSystemInit(
 ): Promise<SystemInit> {
   let text: string;
   try {
-    text = await withRetries(() => ApiCaller.instance.getRequest(`${baseAddress}/api/v3/system/init`, { headers, timeoutMs: SYSTEM_INIT_TIMEOUT_MS }), {
+    text = await withRetries(() => getSystemInit(baseAddress, headers, SYSTEM_INIT_TIMEOUT_MS), {
       ...hooks,
       shouldRetry: isTransientRequestError,
       onRetry: (error) => debugLog(`SplashScreen Exception, system/init: ${errorText(error)}`),
@@ -134,9 +134,9 @@ export async function fetchSystemInit(
   return answer.data;
 }
 
-/** GET base + "/api/v3/check-app-version", one attempt; the rule when the answer is 200, successful and has data. */
+/** The version check (`getAppVersionCheck`), one attempt; the rule when the answer is 200, successful and has data. */
 export async function fetchAppUpdate(baseAddress: string, headers: HeaderMap): Promise<AppUpdate | null> {
-  const text = await ApiCaller.instance.getRequest(`${baseAddress}/api/v3/check-app-version`, { headers });
+  const text = await getAppVersionCheck(baseAddress, headers);
   const answer = decodeAnswerObject(text, 'AppUpdate answer');
   const data = jsonGet(answer, 'data');
   if (jsonGet(answer, 'status_code') !== 200 || jsonGet(answer, 'success') !== true || data === undefined || data === null) return null;

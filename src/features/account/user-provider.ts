@@ -1,27 +1,29 @@
 import { TZDate } from '@date-fns/tz';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
-import { getData } from '../../api/api-caller';
 import { debugLog, errorText } from '../../api/http/debug-log';
+import { getBalanceLogDetail } from '../../api/endpoints/balance-endpoints';
 import { getUser } from '../../api/endpoints/get-api-service';
 import { decodeAnswerObject } from '../../api/envelope/decode-answer';
 import { jsonGet } from '../../api/json/json-value';
+import { requestContext } from '../../api/request-context';
 import { removeContactImportDate } from '../../api/preferences/sp-service';
-import { bearerToken } from '../../api/session';
 import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
 import { DateFormatHelper } from '../../app/helpers/date-format-helper';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { NavigatorConfig } from '../../app/navigator-config';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { AppierService } from '../../integrations/appier-service';
+import { CrashlyticsService } from '../../integrations/crashlytics-service';
 import { MixpanelService } from '../../integrations/mixpanel-service';
+import { OneSignalService } from '../../integrations/one-signal-service';
 import { BalanceLog } from '../../models/balance/balance-log';
 import type { User } from '../../models/user/user';
 import type { UserOrvoPoints } from '../../models/user/user-orvo-points';
 import { platform } from '../../platform/platform';
 import { confirmCancelDialog } from '../../ui/confirmation-dialogs';
-import { showBalanceBottomSheet } from '../../ui/stored-value-result-sheet';
+import { showBalanceBottomSheet } from '../balance/stored-value-result-sheet';
 import { showFloatingSnackBar } from '../../ui/toast';
-import { CountryProvider } from './country-provider';
 
 const DAY_SECONDS = 86400;
 const THREE_DAYS_MS = 259200 * 1000;
@@ -29,7 +31,7 @@ const DEFAULT_ZONE = 'Asia/Kuala_Lumpur';
 
 /** The selected country's time zone. */
 function countryZone(): string {
-  return CountryProvider.instance.timeZone ?? DEFAULT_ZONE;
+  return requestContext.timeZone ?? DEFAULT_ZONE;
 }
 
 /** The route name of the view, for analytics. */
@@ -70,6 +72,20 @@ export class PointsExpiryCountdown extends ChangeNotifier {
     if (this.handle !== null) clearInterval(this.handle);
     this.handle = null;
   }
+}
+
+/**
+ * The default analytics parameters of a customer: age (when known), loyalty
+ * level (when there is a loyalty part) and race (always). They ride on every
+ * later event, so nothing that identifies the person goes in: no e-mail, phone
+ * or name. The analytics user id (the formatted customer id) says who it is.
+ */
+export function userEventParameters(user: User): Record<string, string | number> {
+  const parameters: Record<string, string | number> = {};
+  if (user.age !== null) parameters.user_age = user.age;
+  if (user.loyalty !== null) parameters.user_loyalty_level = user.loyalty.title;
+  parameters.user_race = user.race;
+  return parameters;
 }
 
 /** What the monitoring SDK offers for the customer's identity, when it offers it. */
@@ -152,8 +168,10 @@ export class UserProvider extends ChangeNotifier {
 
   /**
    * Loads the customer record from the base address and, when one arrives,
-   * stores it and notifies (the points countdown is left as it is). True
-   * when a record was stored; failures are only logged.
+   * stores it, notifies (the points countdown is left as it is) and hands it
+   * to the analytics, marketing, crash-report, push and product-analytics
+   * services (not awaited). True when a record was stored; failures are only
+   * logged.
    */
   async updateUser(baseAddress: string): Promise<boolean> {
     try {
@@ -161,11 +179,22 @@ export class UserProvider extends ChangeNotifier {
       if (user === null || user === undefined) return false;
       this.current = user;
       this.notifyListeners();
+      UserProvider.tellServices(user);
       return true;
     } catch (error) {
       debugLog(`UserProvider Exception (updateUser): ${errorText(error)}`);
       return false;
     }
+  }
+
+  /** Who the customer is, for every vendor service, in this order. */
+  private static tellServices(user: User): void {
+    void AnalyticsHelper.setDefaultEventParameters(userEventParameters(user));
+    void AnalyticsHelper.setUserProperty(user);
+    void AppierService.instance.setUserData(user);
+    void CrashlyticsService.setUserIdentifier(user);
+    void OneSignalService.instance.setUserData(user);
+    void MixpanelService.instance.setUserProperty(user);
   }
 
   /** Fetches the customer record, or null when none arrives. */
@@ -212,7 +241,7 @@ export class UserProvider extends ChangeNotifier {
       if (!(await this.updateUser(baseAddress))) return;
       let text: string | undefined;
       try {
-        text = await getData(`${baseAddress}/api/v1/balance/log/detail/${encodeURIComponent(String(balanceLogId))}`, bearerToken);
+        text = await getBalanceLogDetail(baseAddress, balanceLogId);
       } finally {
         onDone?.();
       }

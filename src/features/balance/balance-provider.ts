@@ -6,4 +6,9 @@ export class BalanceProvider extends ChangeNotifier {
   static read(context: ViewContext): BalanceProvider {
     return context.read(BalanceProvider);
   }
+
+  /** Forgets the customer's balance; nothing is kept yet. */
+  clear(): void {
+    this.notifyListeners();
+  }
 }

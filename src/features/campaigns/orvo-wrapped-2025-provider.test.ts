@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller } from '../../api/api-caller';
 import { setDebugLogSink } from '../../api/http/debug-log';
-import { installFakeTransport, jsonResponse, type FakeTransport } from '../../api/http/testing';
-import { CountryProvider } from '../account/country-provider';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../api/http/testing';
 import { OrvoWrapped2025Provider } from './orvo-wrapped-2025-provider';
 
 let fake: FakeTransport;
@@ -10,13 +9,12 @@ let fake: FakeTransport;
 beforeEach(() => {
   fake = installFakeTransport();
   setDebugLogSink(() => {});
-  CountryProvider.instance.urlAddress = 'https://my.api.test';
+  withRequestContext({ baseAddress: 'https://my.api.test' });
 });
 
 afterEach(() => {
   ApiCaller.setTransport(null);
   setDebugLogSink(null);
-  CountryProvider.instance.urlAddress = '';
 });
 
 describe('OrvoWrapped2025Provider.initOrvoWrappedInfo', () => {

@@ -1,11 +1,10 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
-import { getData } from '../../api/api-caller';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { decodeJson, isJsonObject, jsonGet, jsonNumberValue } from '../../api/json';
-import { bearerToken } from '../../api/session';
 import { OrvoWrapped2025Info } from '../../models/campaign/orvo-wrapped-2025-info';
-import { CountryProvider } from '../account/country-provider';
+import { requestContext } from '../../api/request-context';
+import { getYearlyRecap } from '../../api/endpoints/system-endpoints';
 
 /** The 2025 yearly recap. */
 export class OrvoWrapped2025Provider extends ChangeNotifier {
@@ -25,13 +24,13 @@ export class OrvoWrapped2025Provider extends ChangeNotifier {
   orvoWrappedInfo: OrvoWrapped2025Info | null = null;
 
   /**
-   * Loads the recap: GET {country base}/api/v3/orvo-wrapped. Stores it when
+   * Loads the recap of the selected country (`getYearlyRecap`). Stores it when
    * "status_code" is 200 and "data" is an object, and notifies; a "data" list
    * leaves it as it was. A failure is logged.
    */
   async initOrvoWrappedInfo(): Promise<void> {
     try {
-      const answer = decodeJson(await getData(`${CountryProvider.instance.urlAddress}/api/v3/orvo-wrapped`, bearerToken));
+      const answer = decodeJson(await getYearlyRecap(requestContext.baseAddress));
       if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200) return;
       const data = jsonGet(answer, 'data');
       if (!isJsonObject(data)) return;
@@ -40,5 +39,11 @@ export class OrvoWrapped2025Provider extends ChangeNotifier {
     } catch (error) {
       debugLog(`OrvoWrapped2025Provider initOrvoWrappedInfo: ${errorText(error)}`);
     }
+  }
+
+  /** Forgets the recap of the customer who leaves. */
+  async clear(): Promise<void> {
+    this.orvoWrappedInfo = null;
+    this.notifyListeners();
   }
 }

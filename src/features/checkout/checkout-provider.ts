@@ -6,4 +6,9 @@ export class CheckoutProvider extends ChangeNotifier {
   static read(context: ViewContext): CheckoutProvider {
     return context.read(CheckoutProvider);
   }
+
+  /** Forgets the checkout record and the chosen payment method; nothing is kept yet. */
+  clear(): void {
+    this.notifyListeners();
+  }
 }

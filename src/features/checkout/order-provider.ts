@@ -9,6 +9,8 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   private cartLines: CartItem[] = [];
+  /** The voucher applied to the cart, or null; its promo code goes with the checkout events. */
+  appliedVoucher: { readonly promocode: string } | null = null;
 
   /** The server cart's lines, in the server's order. */
   get cart(): readonly CartItem[] {
@@ -29,6 +31,30 @@ export class OrderProvider extends ChangeNotifier {
       if (line.quantity > 0 && (line.type === 5 || (line.price > 0 && line.parentRowId === null))) count += line.quantity;
     }
     return count;
+  }
+
+  /** The customer's orders that are not finished yet. */
+  activeOrderCount = 0;
+
+  updateActiveOrderCount(count: number): void {
+    this.activeOrderCount = count;
+    this.notifyListeners();
+  }
+
+  /**
+   * Ends the order under way: the applied voucher goes, and the cart when the
+   * order was placed (`isSuccess`); the server cart is not touched.
+   */
+  completeOrder({ isSuccess }: { readonly isSuccess: boolean }): void {
+    this.appliedVoucher = null;
+    if (isSuccess) this.cartLines = [];
+    this.notifyListeners();
+  }
+
+  /** Forgets the local copy of the cart (the server's stays as it is). */
+  clearCart(): void {
+    this.cartLines = [];
+    this.notifyListeners();
   }
 
   /** Replaces the cart by the server's full line list; notifies. */

@@ -6,4 +6,9 @@ export class ScheduleProvider extends ChangeNotifier {
   static read(context: ViewContext): ScheduleProvider {
     return context.read(ScheduleProvider);
   }
+
+  /** Forgets the chosen time slot; nothing is kept yet. */
+  logout(): void {
+    this.notifyListeners();
+  }
 }

@@ -6,4 +6,24 @@ export class GiftCardProvider extends ChangeNotifier {
   static read(context: ViewContext): GiftCardProvider {
     return context.read(GiftCardProvider);
   }
+
+  /** The calling code the recipient's phone field shows. */
+  countryPrefix = '';
+  /** The country's phone-number pattern, for the recipient's number; null until a country is applied. */
+  mobileRegex: string | null = null;
+
+  updateCountryPrefix(callingCode: string): void {
+    this.countryPrefix = callingCode;
+    this.notifyListeners();
+  }
+
+  setMobileRegex(pattern: string | null): void {
+    this.mobileRegex = pattern;
+    this.notifyListeners();
+  }
+
+  /** Forgets the customer's gift cards; nothing else is kept yet. */
+  clear(): void {
+    this.notifyListeners();
+  }
 }

@@ -34,4 +34,7 @@ export class BannerProvider extends ChangeNotifier {
     this.productId = productId;
     this.notifyListeners();
   }
+
+  /** Loads the banners of the base address; they cannot be loaded yet. */
+  async initBanners(_baseAddress: string): Promise<void> {}
 }

@@ -1,10 +1,9 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
-import { getData } from '../../api/api-caller';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { decodeJson, isJsonObject, jsonGet, jsonNumberValue } from '../../api/json';
-import { bearerToken } from '../../api/session';
 import { Game } from '../../models/gamification/game';
+import { getGames } from '../../api/endpoints/system-endpoints';
 
 /** The home tab. */
 export class HomeProvider extends ChangeNotifier {
@@ -33,13 +32,13 @@ export class HomeProvider extends ChangeNotifier {
   }
 
   /**
-   * Loads the games: GET {base}/api/v3/games. On "status_code" 200 with a
+   * Loads the games (`getGames`). On "status_code" 200 with a
    * "data" object, the game list becomes its "games"; notifies. Failures are
    * only logged and keep the previous list.
    */
   async initGamification(baseAddress: string): Promise<void> {
     try {
-      const answer = decodeJson(await getData(`${baseAddress}/api/v3/games`, bearerToken));
+      const answer = decodeJson(await getGames(baseAddress));
       if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200) return;
       const data = jsonGet(answer, 'data');
       if (!isJsonObject(data)) return;
@@ -49,5 +48,10 @@ export class HomeProvider extends ChangeNotifier {
     } catch (error) {
       debugLog(`HomeProvider initGamification: ${errorText(error)}`);
     }
+  }
+
+  /** Forgets what the home tab kept of the customer who leaves; nothing is kept yet (the games are the country's). */
+  logout(): void {
+    this.notifyListeners();
   }
 }

@@ -6,4 +6,9 @@ export class RewardProvider extends ChangeNotifier {
   static read(context: ViewContext): RewardProvider {
     return context.read(RewardProvider);
   }
+
+  /** Forgets the customer's loyalty, missions and vouchers; nothing is kept yet. */
+  logout(): void {
+    this.notifyListeners();
+  }
 }

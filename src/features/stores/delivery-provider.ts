@@ -6,4 +6,9 @@ export class DeliveryProvider extends ChangeNotifier {
   static read(context: ViewContext): DeliveryProvider {
     return context.read(DeliveryProvider);
   }
+
+  /** Forgets the customer's saved addresses; nothing is kept yet. */
+  reset(): void {
+    this.notifyListeners();
+  }
 }

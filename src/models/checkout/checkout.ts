@@ -1,4 +1,4 @@
-import { RecordFields, TRANSLATABLE, type RecordReader } from '../../api/reading';
+import { RecordFields, TRANSLATABLE } from '../../api/reading';
 import { Store } from '../store/store';
 import { CartItem } from './cart-item';
 import { PaymentDetails } from './payment-details';
@@ -26,9 +26,6 @@ function checkedText(f: RecordFields, key: string): string | null {
   return f.textOrNone(key);
 }
 
-/** The outlet reader, once the outlet record has one; until then the outlet is not kept. */
-const readStore: RecordReader<Store> | null =
-  (Store as unknown as { fromJson?: RecordReader<Store> }).fromJson?.bind(Store) ?? null;
 
 export interface CheckoutFields {
   readonly outOfStocks: readonly OutOfStock[];
@@ -77,7 +74,7 @@ export class Checkout {
       cart: f.list('cart', CartItem.fromJson),
       orderCart: f.list('order_cart', CartItem.fromJson),
       oosGwpProducts: f.list('oos_gwp_products', CartItem.fromJson),
-      store: readStore === null ? null : f.recordWhenObject('store', readStore),
+      store: f.recordWhenObject('store', Store.fromJson),
       paymentDetails: PaymentDetails.fromJson(json),
       freeDeliveryCounting: f.real('free_delivery_counting'),
       freeDeliveryDescription: f.text('free_delivery_description', TRANSLATABLE),

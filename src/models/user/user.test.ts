@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { attachFakeScreenContext } from '../../api/http/testing';
+import { describe, expect, it } from 'vitest';
+import { withRequestContext } from '../../api/http/testing';
 import { decodeJsonObject } from '../../api/json/json-decoder';
 import { JsonObject } from '../../api/json/json-value';
 import { readListSkippingFailures } from '../../api/reading/record-fields';
 import { RecordReadError } from '../../api/reading/record-read-error';
-import { CountryProvider } from '../../features/account/country-provider';
 import { GeneralUser } from './general-user';
 import { User } from './user';
 import { UserAvatarUpload } from './user-avatar-upload';
@@ -29,12 +28,6 @@ function userJson(extra: Record<string, unknown> = {}): JsonObject {
 }
 
 const loyalty = { title: 'Gold', level: 3, current_user_cups: 12, current_level_cups: 30, current_user_quarterly_cups: 4, current_level_quarterly_cups: 10 };
-
-let detach: (() => void) | null = null;
-afterEach(() => {
-  detach?.();
-  detach = null;
-});
 
 describe('User.fromJson', () => {
   it('reads the defaults and tolerant kinds', () => {
@@ -95,14 +88,12 @@ describe('User derived values', () => {
     expect(User.fromJson(userJson({ last_name: '' })).fullName).toBe('Aisyah ');
   });
 
-  it('formattedUserId needs a screen and a country', () => {
+  it('formattedUserId needs a selected country', () => {
     const user = User.fromJson(userJson());
     expect(user.formattedUserId).toBe('');
-    const country = new CountryProvider();
-    const screen = attachFakeScreenContext(new Map([[CountryProvider, country]]));
-    detach = screen.detach;
+    const context = withRequestContext();
     expect(user.formattedUserId).toBe('');
-    country.isoCode = 'MY';
+    context.set({ isoCode: 'MY' });
     expect(user.formattedUserId).toBe('my_1234');
   });
 });

@@ -1,6 +1,5 @@
-import { NavigatorConfig } from '../../app/navigator-config';
 import { RecordFields, TRANSLATABLE } from '../../api/reading/record-fields';
-import { CountryProvider } from '../../features/account/country-provider';
+import { requestContext } from '../../api/request-context';
 import { GeneralUser, type GeneralUserInit } from './general-user';
 import { UserBalance } from './user-balance';
 import { UserLoyalty } from './user-loyalty';
@@ -158,12 +157,10 @@ export class User extends GeneralUser {
   /**
    * The customer's identifier for analytics, push, crash reports and
    * marketing: the selected country's lower-case ISO code, "_" and the id
-   * ("my_1234"); the empty text without a screen or without a country.
+   * ("my_1234"); the empty text while no country is selected.
    */
   get formattedUserId(): string {
-    const context = NavigatorConfig.navigatorKey.currentContext;
-    if (!context) return '';
-    const isoCode = CountryProvider.read(context).isoCode;
+    const isoCode = requestContext.isoCode;
     if (!isoCode) return '';
     return `${isoCode.toLowerCase()}_${this.userId}`;
   }

@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { sheetRoute } from '../app/navigator';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { useWatch } from '../app/state/holder-registry';
-import type { ViewContext } from '../app/view-context';
-import { CountryProvider } from '../features/account/country-provider';
-import { AnalyticsHelper } from '../integrations/analytics-helper';
-import type { CallingCode } from '../models/country/calling-code';
-import { useCloseRoute } from './dialog-route';
+import { sheetRoute } from '../../app/navigator';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { useWatch } from '../../app/state/holder-registry';
+import type { ViewContext } from '../../app/view-context';
+import { CountryProvider } from './country-provider';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import type { CallingCode } from '../../models/country/calling-code';
+import { useCloseRoute } from '../../ui/dialog-route';
 import styles from './phone-prefix-picker.module.css';
-import { UiColors } from './ui-colors';
+import { UiColors } from '../../ui/ui-colors';
 
 /** The pause after the last keystroke before a search runs. */
 export const PREFIX_SEARCH_DELAY_MS = 500;

@@ -1,11 +1,11 @@
 import { createElement } from 'react';
-import { AnalyticsHelper } from '../integrations/analytics-helper';
-import { ThemeButton, ThemeButtonStyles } from '../ui/theme-button';
-import { LocalizationHelper } from './localization/localization-helper';
-import { dialogRoute } from './navigator/routes';
-import { CustomRouteObserver } from './routes/custom-route-observer';
-import { GlobalProvider } from './state/global-provider';
-import type { ViewContext } from './view-context';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { ThemeButton, ThemeButtonStyles } from '../../ui/theme-button';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { dialogRoute } from '../../app/navigator/routes';
+import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
+import { GlobalProvider } from './global-provider';
+import type { ViewContext } from '../../app/view-context';
 import styles from './order-method-dialog.module.css';
 
 /** How the customer gets the order. */

@@ -1,14 +1,14 @@
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { StringExtension } from '../app/extensions/string-extension';
-import { CustomRouteObserver } from '../app/routes/custom-route-observer';
-import type { ViewContext } from '../app/view-context';
-import { HelpCentreProvider } from '../features/orders/help-centre-provider';
-import { AnalyticsHelper } from '../integrations/analytics-helper';
-import { logError } from '../integrations/log-error';
-import type { SupportChannel } from '../models/help-centre/customer-support-operation-hour';
-import { urlLauncher } from '../platform/url-launcher';
-import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from './custom-alert-dialog';
-import { useCloseRoute } from './dialog-route';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { StringExtension } from '../../app/extensions/string-extension';
+import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
+import type { ViewContext } from '../../app/view-context';
+import { HelpCentreProvider } from './help-centre-provider';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { logError } from '../../integrations/log-error';
+import type { SupportChannel } from '../../models/help-centre/customer-support-operation-hour';
+import { urlLauncher } from '../../platform/url-launcher';
+import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
+import { useCloseRoute } from '../../ui/dialog-route';
 import styles from './support-channel-dialog.module.css';
 
 /** The chatbot's channel id; it is opened through live chat, never listed here. */

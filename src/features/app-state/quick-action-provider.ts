@@ -1,6 +1,6 @@
-import type { QuickActionType } from '../constants/quick-action-type';
-import type { ViewContext } from '../view-context';
-import { ChangeNotifier } from './change-notifier';
+import type { QuickActionType } from '../../app/constants/quick-action-type';
+import type { ViewContext } from '../../app/view-context';
+import { ChangeNotifier } from '../../app/state/change-notifier';
 
 /** A home-screen quick action waiting to be handled by the home frame. */
 export class QuickActionProvider extends ChangeNotifier {

@@ -1,19 +1,21 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { UserProfileMainScreen } from '../../features/account/user-profile-main-screen';
-import { GiftCardMainScreen } from '../../features/gift-cards/gift-card-main-screen';
-import { HomePage } from '../../features/home/home-page';
-import { MissionRewardMainScreen } from '../../features/loyalty/mission-reward-main-screen';
-import { MenuPage } from '../../features/menu/menu-page';
+import { UserProfileMainScreen } from '../account/user-profile-main-screen';
+import { GiftCardMainScreen } from '../gift-cards/gift-card-main-screen';
+import { HomePage } from '../home/home-page';
+import { MissionRewardMainScreen } from '../loyalty/mission-reward-main-screen';
+import { MenuPage } from '../menu/menu-page';
 import type { DeliveryAddress } from '../../models/delivery/delivery-address';
 import type { Store } from '../../models/store/store';
 import type { ConversionInfo } from '../../models/system/conversion-info';
-import { APP_NAME, APP_VERSION } from '../constants/app-config';
-import type { HomeTab } from '../routes/home-tabs';
-import type { Argb } from '../theme/colors';
-import type { ViewContext } from '../view-context';
-import { ChangeNotifier } from './change-notifier';
-import { useWatch } from './holder-registry';
+import { APP_NAME, APP_VERSION } from '../../app/constants/app-config';
+import type { HomeTab } from '../../app/routes/home-tabs';
+import type { Argb } from '../../app/theme/colors';
+import type { ViewContext } from '../../app/view-context';
+import { ChangeNotifier } from '../../app/state/change-notifier';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { MixpanelService } from '../../integrations/mixpanel-service';
+import { useWatch } from '../../app/state/holder-registry';
 
 /** The application's package information. */
 export interface PackageInfo {
@@ -24,25 +26,6 @@ export interface PackageInfo {
   buildSignature: string;
   installerStore: string | null;
 }
-
-/** What the app-wide state reads of an outlet. */
-interface OutletFields {
-  readonly id?: number | null;
-  readonly name?: string | null;
-  readonly storeTheme?: number | null;
-}
-
-function outletFields(store: Store | null): OutletFields | null {
-  return store as OutletFields | null;
-}
-
-/*
- * The analytics services are loaded on first use: they read the country
- * state, whose reset list names this holder, and a static import would close
- * that circle at start-up.
- */
-const analyticsHelper = () => import('../../integrations/analytics-helper').then((module) => module.AnalyticsHelper);
-const mixpanelService = () => import('../../integrations/mixpanel-service').then((module) => module.MixpanelService.instance);
 
 /** The brand blue of the app bars and buttons. */
 export const defaultThemeColor: Argb = 0xff16277a;
@@ -146,13 +129,13 @@ export class GlobalProvider extends ChangeNotifier {
 
   /** Black for an outlet with the dark theme (2), the brand blue otherwise. */
   get themeColor(): Argb {
-    return outletFields(this.selectedStore)?.storeTheme === 2 ? darkThemeColor : defaultThemeColor;
+    return this.selectedStore?.storeTheme === 2 ? darkThemeColor : defaultThemeColor;
   }
 
   /** Reads the package information and makes its version the default analytics parameter "app_version". */
   async setInfo(read: () => Promise<PackageInfo> = readPackageInfo): Promise<void> {
     const info = await read();
-    await (await analyticsHelper()).setDefaultEventParameters({ app_version: info.version });
+    await AnalyticsHelper.setDefaultEventParameters({ app_version: info.version });
     this.packageInfo = info;
     this.notifyListeners();
   }
@@ -180,16 +163,14 @@ export class GlobalProvider extends ChangeNotifier {
    */
   selectStore(isPickup: boolean, store: Store, { isReorder = false }: { isReorder?: boolean } = {}): void {
     if (isReorder) {
-      const current = outletFields(this.selectedStore);
-      if (!(current && current.id === outletFields(store)?.id)) this.isStoreChanging = true;
+      if (this.selectedStore?.id !== store.id) this.isStoreChanging = true;
     }
     this.selectedStore = store;
-    const fields = outletFields(store);
-    const outletInfo = { outlet_id: fields?.id ?? null, outlet_name: fields?.name ?? null };
-    void mixpanelService().then(async (mixpanel) => {
-      await mixpanel.registerSuperProperty('outlet_info', outletInfo);
-      await mixpanel.registerSuperProperty('order_type', isPickup ? 'Pickup' : 'Delivery');
-    });
+    const outletInfo = { outlet_id: store.id, outlet_name: store.name };
+    const mixpanel = MixpanelService.instance;
+    void mixpanel
+      .registerSuperProperty('outlet_info', outletInfo)
+      .then(() => mixpanel.registerSuperProperty('order_type', isPickup ? 'Pickup' : 'Delivery'));
     if (isPickup) this.deliveryAddress = null;
     this.notifyListeners();
   }

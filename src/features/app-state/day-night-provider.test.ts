@@ -1,7 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CountryProvider } from '../../features/account/country-provider';
-import { LocalizationHelper } from '../localization/localization-helper';
+import { withRequestContext, type TestRequestContext } from '../../api/http/testing';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { BackgroundImages } from '../../models/system/background-images';
 import { DayNightProvider } from './day-night-provider';
 
@@ -14,10 +14,13 @@ const greetings = {
   App_HomePage_Greeting_Text5: 'Good night',
 };
 
-beforeEach(() => LocalizationHelper.setTexts(greetings));
+let context: TestRequestContext;
+beforeEach(() => {
+  LocalizationHelper.setTexts(greetings);
+  context = withRequestContext();
+});
 afterEach(() => {
   LocalizationHelper.setTexts({});
-  CountryProvider.instance.timeZone = null;
 });
 
 // local time in the zone, look, greeting, background
@@ -44,7 +47,7 @@ function instantAt(zone: string, time: string): Date {
 
 describe.each(['Asia/Kuala_Lumpur', 'Asia/Karachi'])('DayNightProvider in %s', (zone) => {
   it.each(boundaries)('at %s: %s, %s, %s', async (time, look, greeting, background) => {
-    CountryProvider.instance.timeZone = zone;
+    context.set({ timeZone: zone });
     const provider = new DayNightProvider(() => instantAt(zone, time));
     provider.setBackgroundImages(images);
     await provider.initialize();
@@ -58,10 +61,10 @@ describe('DayNightProvider', () => {
     // 22:30 UTC is 06:30 in Kuala Lumpur and 03:30 in Karachi.
     const instant = new Date('2025-03-15T22:30:00Z');
     const provider = new DayNightProvider(() => instant);
-    CountryProvider.instance.timeZone = 'Asia/Kuala_Lumpur';
+    context.set({ timeZone: 'Asia/Kuala_Lumpur' });
     await provider.initialize();
     expect(provider.greeting).toBe('Good morning');
-    CountryProvider.instance.timeZone = 'Asia/Karachi';
+    context.set({ timeZone: 'Asia/Karachi' });
     await provider.initialize();
     expect(provider.greeting).toBe('Good night');
   });
@@ -74,7 +77,7 @@ describe('DayNightProvider', () => {
 
   it('has no background without the pictures record', async () => {
     const provider = new DayNightProvider(() => instantAt('Asia/Kuala_Lumpur', '09:00'));
-    CountryProvider.instance.timeZone = 'Asia/Kuala_Lumpur';
+    context.set({ timeZone: 'Asia/Kuala_Lumpur' });
     await provider.initialize();
     expect(provider.backgroundImage).toBeNull();
     expect(provider.hasBackgroundImage).toBe(false);
@@ -82,7 +85,7 @@ describe('DayNightProvider', () => {
 
   it('counts an empty picture address as no background', async () => {
     const provider = new DayNightProvider(() => instantAt('Asia/Kuala_Lumpur', '09:00'));
-    CountryProvider.instance.timeZone = 'Asia/Kuala_Lumpur';
+    context.set({ timeZone: 'Asia/Kuala_Lumpur' });
     provider.setBackgroundImages(new BackgroundImages('', 'evening.png', 'night.png', 'midnight.png'));
     await provider.initialize();
     expect(provider.hasBackgroundImage).toBe(false);
@@ -90,7 +93,7 @@ describe('DayNightProvider', () => {
 
   it('logout empties look, greeting and background but keeps the pictures', async () => {
     const provider = new DayNightProvider(() => instantAt('Asia/Kuala_Lumpur', '21:00'));
-    CountryProvider.instance.timeZone = 'Asia/Kuala_Lumpur';
+    context.set({ timeZone: 'Asia/Kuala_Lumpur' });
     provider.setBackgroundImages(images);
     await provider.initialize();
     let notified = 0;

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserProfileMainScreen } from '../../features/account/user-profile-main-screen';
-import { GiftCardMainScreen } from '../../features/gift-cards/gift-card-main-screen';
-import { HomePage } from '../../features/home/home-page';
-import { MissionRewardMainScreen } from '../../features/loyalty/mission-reward-main-screen';
-import { MenuPage } from '../../features/menu/menu-page';
+import { UserProfileMainScreen } from '../account/user-profile-main-screen';
+import { GiftCardMainScreen } from '../gift-cards/gift-card-main-screen';
+import { HomePage } from '../home/home-page';
+import { MissionRewardMainScreen } from '../loyalty/mission-reward-main-screen';
+import { MenuPage } from '../menu/menu-page';
 import type { WebAnalytics } from '../../platform/analytics';
 import { platform, resetPlatform } from '../../platform/platform';
 import { MixpanelService } from '../../integrations/mixpanel-service';
 import { DeliveryAddress } from '../../models/delivery/delivery-address';
 import { Store } from '../../models/store/store';
 import { ConversionInfo } from '../../models/system/conversion-info';
-import { createTestRoot, type TestRoot } from '../test-root-navigator';
+import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
 import { darkThemeColor, defaultThemeColor, GlobalProvider, readPackageInfo } from './global-provider';
 
 /** An outlet with the members the app-wide state reads. */

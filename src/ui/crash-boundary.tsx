@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { LocalizationHelper } from '../app/localization/localization-helper';
-import { CrashlyticsService } from './crashlytics-service';
+import { CrashlyticsService } from '../integrations/crashlytics-service';
 import styles from './crash-boundary.module.css';
 
 /** The text of `key`; before any translation is loaded (a very early crash) the English one. */

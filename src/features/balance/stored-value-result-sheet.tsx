@@ -1,14 +1,14 @@
-import { sheetRoute } from '../app/navigator';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { useScreenSize } from '../app/screen/screen-size-ext';
-import { useWatch } from '../app/state/holder-registry';
-import type { ViewContext } from '../app/view-context';
-import { BalanceProvider } from '../features/balance/balance-provider';
-import type { BalanceLog } from '../models/balance/balance-log';
-import { useCloseRoute } from './dialog-route';
-import { SafeHtml } from './safe-html';
+import { sheetRoute } from '../../app/navigator';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { useScreenSize } from '../../app/screen/screen-size-ext';
+import { useWatch } from '../../app/state/holder-registry';
+import type { ViewContext } from '../../app/view-context';
+import { BalanceProvider } from './balance-provider';
+import type { BalanceLog } from '../../models/balance/balance-log';
+import { useCloseRoute } from '../../ui/dialog-route';
+import { SafeHtml } from '../../ui/safe-html';
 import styles from './stored-value-result-sheet.module.css';
-import { ThemeButton } from './theme-button';
+import { ThemeButton } from '../../ui/theme-button';
 
 /** The balance campaign as the balance state holds it, once it does. */
 interface HeldBalanceCampaign {

@@ -1,10 +1,11 @@
 import { TZDate } from '@date-fns/tz';
 import type { BackgroundImages } from '../../models/system/background-images';
-import { LocalizationHelper } from '../localization/localization-helper';
-import type { Argb } from '../theme/colors';
-import type { ViewContext } from '../view-context';
-import { ChangeNotifier } from './change-notifier';
-import { useWatch } from './holder-registry';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import type { Argb } from '../../app/theme/colors';
+import type { ViewContext } from '../../app/view-context';
+import { ChangeNotifier } from '../../app/state/change-notifier';
+import { useWatch } from '../../app/state/holder-registry';
+import { requestContext } from '../../api/request-context';
 
 /** The home tab's look. */
 export const DayNight = {
@@ -54,14 +55,6 @@ const backgroundOf: Readonly<Record<TimeOfDay, 'morningBackgroundImage' | 'eveni
   night: 'midnightBackgroundImage',
 };
 
-/*
- * The country state is loaded on first use: its reset list names this
- * holder, and a static import would close that circle at start-up.
- */
-async function countryTimeZone(): Promise<string | null> {
-  const { CountryProvider } = await import('../../features/account/country-provider');
-  return CountryProvider.instance.timeZone;
-}
 
 /**
  * The hour of `dateTime` in the selected country's zone: a `TZDate` counts
@@ -70,7 +63,7 @@ async function countryTimeZone(): Promise<string | null> {
  */
 async function hourInCountry(dateTime: Date): Promise<number> {
   if (dateTime instanceof TZDate && dateTime.timeZone) return dateTime.getHours();
-  const zone = await countryTimeZone();
+  const zone = requestContext.timeZone;
   return zone ? new TZDate(dateTime.getTime(), zone).getHours() : dateTime.getHours();
 }
 

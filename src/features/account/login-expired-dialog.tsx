@@ -1,13 +1,12 @@
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import type { ViewContext } from '../app/view-context';
-import { removeBio, remove_auth } from '../api/preferences/shared-preference-auth';
-import { removeRateOrderId } from '../api/preferences/shared-preference-rate-order-id';
-import { removeOneSignalSubscription } from '../api/preferences/shared-preference-uuid';
-import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../api/session';
-import { CountryProvider } from '../features/account/country-provider';
-import { OrderProvider } from '../features/checkout/order-provider';
-import { debugLog, errorText } from '../api/http/debug-log';
-import { showDialog, useCloseRoute } from './dialog-route';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import type { ViewContext } from '../../app/view-context';
+import { removeBio, remove_auth } from '../../api/preferences/shared-preference-auth';
+import { removeRateOrderId } from '../../api/preferences/shared-preference-rate-order-id';
+import { removeOneSignalSubscription } from '../../api/preferences/shared-preference-uuid';
+import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../api/session';
+import { resetCustomerState } from './customer-resets';
+import { OrderProvider } from '../checkout/order-provider';
+import { showDialog, useCloseRoute } from '../../ui/dialog-route';
 import styles from './login-expired-dialog.module.css';
 
 /**
@@ -51,17 +50,9 @@ export async function dropExpiredLogin(context: ViewContext): Promise<void> {
     setBearerToken(NO_TOKEN);
     setIsLoggedOut(true);
   });
-  try {
-    const orders = context.read(OrderProvider) as unknown as { clearCart?: () => void };
-    orders.clearCart?.();
-  } catch (error) {
-    debugLog(`Login expired clearCart: ${errorText(error)}`);
-  }
+  context.read(OrderProvider).clearCart();
   // The next customer must not see this one's data.
-  void context
-    .read(CountryProvider)
-    .clear(context)
-    .catch((error: unknown) => debugLog(`Login expired clear: ${errorText(error)}`));
+  void resetCustomerState(context);
   void removeOneSignalSubscription();
   void removeRateOrderId();
   void removeBio();

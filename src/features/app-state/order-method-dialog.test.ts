@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { WebAnalytics } from '../platform/analytics';
-import { platform, resetPlatform } from '../platform/platform';
+import type { WebAnalytics } from '../../platform/analytics';
+import { platform, resetPlatform } from '../../platform/platform';
 import { showOrderMethodDialog } from './order-method-dialog';
-import { GlobalProvider } from './state/global-provider';
-import { createTestRoot, type TestRoot } from './test-root-navigator';
-import type { ViewContext } from './view-context';
+import { GlobalProvider } from './global-provider';
+import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
+import type { ViewContext } from '../../app/view-context';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

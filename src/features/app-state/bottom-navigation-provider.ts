@@ -1,16 +1,16 @@
-import { UserProfileMainScreen } from '../../features/account/user-profile-main-screen';
-import { OrderProvider } from '../../features/checkout/order-provider';
-import { GiftCardMainScreen } from '../../features/gift-cards/gift-card-main-screen';
-import { HomePage } from '../../features/home/home-page';
-import { MissionRewardMainScreen } from '../../features/loyalty/mission-reward-main-screen';
-import { BottomCheckoutBarProvider } from '../../features/menu/bottom-checkout-bar-provider';
-import { MenuPage } from '../../features/menu/menu-page';
-import { bearerToken, NO_TOKEN } from '../constants/app-config';
-import { NavigatorConfig } from '../navigator-config';
-import { showOrderMethodDialog } from '../order-method-dialog';
-import type { HomeTab } from '../routes/home-tabs';
-import type { ViewContext } from '../view-context';
-import { ChangeNotifier } from './change-notifier';
+import { UserProfileMainScreen } from '../account/user-profile-main-screen';
+import { OrderProvider } from '../checkout/order-provider';
+import { GiftCardMainScreen } from '../gift-cards/gift-card-main-screen';
+import { HomePage } from '../home/home-page';
+import { MissionRewardMainScreen } from '../loyalty/mission-reward-main-screen';
+import { BottomCheckoutBarProvider } from '../menu/bottom-checkout-bar-provider';
+import { MenuPage } from '../menu/menu-page';
+import { bearerToken, NO_TOKEN } from '../../app/constants/app-config';
+import { NavigatorConfig } from '../../app/navigator-config';
+import { showOrderMethodDialog } from './order-method-dialog';
+import type { HomeTab } from '../../app/routes/home-tabs';
+import type { ViewContext } from '../../app/view-context';
+import { ChangeNotifier } from '../../app/state/change-notifier';
 import { GlobalProvider } from './global-provider';
 
 /** The index of the menu tab in every layout of the home frame. */

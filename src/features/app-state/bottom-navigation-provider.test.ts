@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, setBearerToken, setIsLoggedOut } from '../../api/session';
-import { UserProfileMainScreen } from '../../features/account/user-profile-main-screen';
-import { OrderProvider } from '../../features/checkout/order-provider';
-import { GiftCardMainScreen } from '../../features/gift-cards/gift-card-main-screen';
-import { HomePage } from '../../features/home/home-page';
-import { MissionRewardMainScreen } from '../../features/loyalty/mission-reward-main-screen';
-import { BottomCheckoutBarProvider } from '../../features/menu/bottom-checkout-bar-provider';
-import { MenuPage } from '../../features/menu/menu-page';
+import { UserProfileMainScreen } from '../account/user-profile-main-screen';
+import { OrderProvider } from '../checkout/order-provider';
+import { GiftCardMainScreen } from '../gift-cards/gift-card-main-screen';
+import { HomePage } from '../home/home-page';
+import { MissionRewardMainScreen } from '../loyalty/mission-reward-main-screen';
+import { BottomCheckoutBarProvider } from '../menu/bottom-checkout-bar-provider';
+import { MenuPage } from '../menu/menu-page';
 import type { CartItem } from '../../models/checkout/cart-item';
 import { Store } from '../../models/store/store';
-import { createTestRoot, type TestRoot } from '../test-root-navigator';
+import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
 import { BottomNavigationProvider } from './bottom-navigation-provider';
 import { GlobalProvider } from './global-provider';
 

@@ -1,0 +1,52 @@
+/**
+ * The layer rules: runs dependency-cruiser over `src` with the rules of
+ * `.dependency-cruiser.cjs` (no import cycle, no upward import) and prints
+ * every violation. Exits 1 when there is any.
+ *
+ * The same as `depcruise src --config .dependency-cruiser.cjs`, through the
+ * package's documented programming interface, which also runs on the Node 20
+ * of this project's machines (the command-line front end refuses Node < 22).
+ *
+ *   npx tsx scripts/depcheck.ts                    # the check
+ *   npx tsx scripts/depcheck.ts --cycles           # also print how many cycles and files in cycles
+ *   npx tsx scripts/depcheck.ts --write-baseline   # record today's violations as known
+ *   npx tsx scripts/depcheck.ts --no-ignore-known  # report the known ones as errors too
+ *
+ * Known violations (`.dependency-cruiser-known-violations.json`, when present)
+ * are reported as ignored, not as errors: a list of what is still to be moved,
+ * which should only ever shrink. A new violation fails the check.
+ */
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { cruise, format } from 'dependency-cruiser';
+import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
+import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
+
+const root = resolve(import.meta.dirname, '..');
+process.chdir(root);
+
+const baselineFile = resolve(root, '.dependency-cruiser-known-violations.json');
+const writeBaseline = process.argv.includes('--write-baseline');
+const options = await extractDepcruiseOptions(resolve(root, '.dependency-cruiser.cjs'));
+if (!writeBaseline && !process.argv.includes('--no-ignore-known') && existsSync(baselineFile)) options.knownViolations = JSON.parse(readFileSync(baselineFile, 'utf8'));
+const tsConfig = extractTSConfig(resolve(root, 'tsconfig.json'));
+const result = await cruise(['src'], { ...options, validate: true }, undefined, { tsConfig });
+if (typeof result.output === 'string') throw new Error('dependency-cruiser gave text where a result was expected');
+
+if (writeBaseline) {
+  const baseline = await format(result.output, { outputType: 'baseline' });
+  writeFileSync(baselineFile, String(baseline.output));
+  console.log(`${result.output.summary.violations.length} violations recorded in ${baselineFile}`);
+  process.exit(0);
+}
+
+const report = await format(result.output, { outputType: 'err' });
+process.stdout.write(String(report.output));
+
+if (process.argv.includes('--cycles')) {
+  const cycles = result.output.summary.violations.filter((violation) => violation.rule.name === 'no-circular');
+  const files = new Set(cycles.flatMap((violation) => [violation.from, violation.to]));
+  console.log(`cycles: ${cycles.length} import edges in cycles, ${files.size} files`);
+}
+
+process.exit(result.output.summary.error > 0 ? 1 : 0);

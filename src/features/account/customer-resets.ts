@@ -1,0 +1,59 @@
+import { debugLog, errorText } from '../../api/http/debug-log';
+import type { ViewContext } from '../../app/view-context';
+import { DayNightProvider } from '../app-state/day-night-provider';
+import { GlobalProvider } from '../app-state/global-provider';
+import { BalanceProvider } from '../balance/balance-provider';
+import { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
+import { CheckoutProvider } from '../checkout/checkout-provider';
+import { OrderProvider } from '../checkout/order-provider';
+import { ScheduleProvider } from '../checkout/schedule-provider';
+import { GiftCardProvider } from '../gift-cards/gift-card-provider';
+import { EventProvider } from '../home/event-provider';
+import { HomeProvider } from '../home/home-provider';
+import { RewardProvider } from '../loyalty/reward-provider';
+import { DeliveryProvider } from '../stores/delivery-provider';
+import { ContactProvider } from './contact-provider';
+import { UserProvider } from './user-provider';
+
+/** Forgets one holder's share of the customer's state. */
+export type CustomerReset = (context: ViewContext) => unknown;
+
+/**
+ * Every reset of per-customer state, in the order they run: greeting,
+ * contacts, customer, rewards, order state, home, schedule, balance, gift
+ * cards, checkout, app-wide choices, active orders, delivery addresses, home
+ * event banner, yearly recap. A holder that keeps state of the customer gets
+ * its line here; the compiler checks that the operation exists.
+ */
+export const customerResets: readonly CustomerReset[] = [
+  (c) => c.read(DayNightProvider).logout(),
+  (c) => c.read(ContactProvider).logout(),
+  (c) => c.read(UserProvider).logout(),
+  (c) => c.read(RewardProvider).logout(),
+  (c) => c.read(OrderProvider).completeOrder({ isSuccess: false }),
+  (c) => c.read(HomeProvider).logout(),
+  (c) => c.read(ScheduleProvider).logout(),
+  (c) => c.read(BalanceProvider).clear(),
+  (c) => c.read(GiftCardProvider).clear(),
+  (c) => c.read(CheckoutProvider).clear(),
+  (c) => c.read(GlobalProvider).clearData(),
+  (c) => c.read(OrderProvider).updateActiveOrderCount(0),
+  (c) => c.read(DeliveryProvider).reset(),
+  (c) => c.read(EventProvider).resetHomeEventBanner(),
+  (c) => c.read(OrvoWrapped2025Provider).clear(),
+];
+
+/**
+ * Runs every reset, one after another (logout, expired login, account
+ * deletion, country switch, language change). One that fails is logged and
+ * the others still run, so no other holder keeps the customer's data.
+ */
+export async function resetCustomerState(context: ViewContext, resets: readonly CustomerReset[] = customerResets): Promise<void> {
+  for (const reset of resets) {
+    try {
+      await reset(context);
+    } catch (error) {
+      debugLog(`Customer reset failed: ${errorText(error)}`);
+    }
+  }
+}
