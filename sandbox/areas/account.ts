@@ -9,44 +9,16 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { isCountryCode, type CountryCode } from '../countries';
 import { answer } from '../envelope';
 import { real } from '../json-writer';
 import { DEACTIVATE_DESCRIPTION, LANGUAGE_CODES, SEED_COUNTRIES, type SeedAddress, type SeedCustomer } from '../seed';
-import { balanceSummaryFor } from './balance';
-import { loyaltySummaryFor } from './loyalty';
+import { balanceSummaryFor } from '../engines/balance-engine';
+import { loyaltySummaryFor } from '../engines/loyalty-engine';
+import { API, callerOf, invalid, isPersonName, plainText, formRecordOf, unauthenticated } from '../http-kit';
 import type { SandboxStore } from '../state';
 
-const API = '/:country{[a-z]{2}}/api';
-const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-type Form = Record<string, string>;
-
-function countryOf(c: Context): CountryCode {
-  const code = c.req.param('country') ?? '';
-  return isCountryCode(code) ? code : 'my';
-}
-
-function invalid(c: Context, message: string, errors: Record<string, string> = {}): Response {
-  return answer(c, 422, message, Object.keys(errors).length ? { errors } : null, { httpStatus: 422 });
-}
-
-/** The request's form fields (text values only); null when the body is no form. */
-async function formOf(c: Context): Promise<Form | null> {
-  const type = c.req.header('content-type') ?? '';
-  if (!/^(application\/x-www-form-urlencoded|multipart\/form-data)/i.test(type)) return null;
-  try {
-    const body = await c.req.parseBody({ all: false });
-    const out: Form = {};
-    for (const [key, value] of Object.entries(body)) {
-      if (typeof value !== 'string') return null;
-      out[key] = value;
-    }
-    return out;
-  } catch {
-    return null;
-  }
-}
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,63}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -55,11 +27,6 @@ function validDate(text: string): boolean {
   if (!DATE.test(text)) return false;
   const date = new Date(`${text}T00:00:00Z`);
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text) && date.getTime() <= Date.now();
-}
-
-function plainText(value: string | undefined, max: number): boolean {
-  // eslint-disable-next-line no-control-regex
-  return value !== undefined && value.length <= max && !/[\u0000-\u0008\u000b\u000c\u000e-\u001f<>]/.test(value);
 }
 
 function ageOn(dob: string, now = new Date()): number {
@@ -153,7 +120,7 @@ function addressJson(address: SeedAddress): Record<string, unknown> {
 type AddressFields = Omit<SeedAddress, 'id' | 'customerId' | 'archived'>;
 
 /** The address fields of a form, or the field errors. */
-function readAddress(form: Form): { fields?: AddressFields; errors: Record<string, string> } {
+function readAddress(form: Record<string, string>): { fields?: AddressFields; errors: Record<string, string> } {
   const errors: Record<string, string> = {};
   const text = (key: string, max: number, required = false) => {
     const value = form[key] ?? '';
@@ -190,11 +157,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
 
   /** The customer the request's token belongs to in this country, or the 401 answer. */
   function customerOf(c: Context): SeedCustomer | Response {
-    const header = c.req.header('authorization') ?? '';
-    const token = /^Bearer (.+)$/.exec(header)?.[1];
-    const id = token && token !== 'false' && Object.hasOwn(account().tokens, token) ? account().tokens[token] : undefined;
-    const customer = account().customers.find((x) => x.id === id && x.country === countryOf(c) && !x.deactivated);
-    return customer ?? answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
+    return callerOf(c, store)?.customer ?? unauthenticated(c);
   }
 
   const guarded =
@@ -213,12 +176,12 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v3/user/update`,
     guarded(async (c, customer) => {
-      const form = await formOf(c);
+      const form = await formRecordOf(c, { multipart: true });
       if (!form) return invalid(c, 'The profile must be sent as form fields.');
       const errors: Record<string, string> = {};
       const name = (key: string) => {
         const value = (form[key] ?? '').trim();
-        if (value === '' || !plainText(value, 50)) errors[key] = 'invalid';
+        if (!isPersonName(value)) errors[key] = 'invalid';
         return value;
       };
       const firstName = name('first_name');
@@ -261,7 +224,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/user/update_setting`,
     guarded(async (c, customer) => {
-      const value = (await formOf(c))?.is_email_invoice;
+      const value = (await formRecordOf(c, { multipart: true }))?.is_email_invoice;
       if (value !== '0' && value !== '1') return invalid(c, 'The given data was invalid.', { is_email_invoice: 'must be 0 or 1' });
       customer.is_email_invoice = Number(value);
       return answer(c, 200, 'Setting updated.');
@@ -271,7 +234,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/user/uuid`,
     guarded(async (c, customer) => {
-      const uuid = (await formOf(c))?.uuid;
+      const uuid = (await formRecordOf(c, { multipart: true }))?.uuid;
       if (uuid === undefined || !/^[A-Za-z0-9-]{0,100}$/.test(uuid)) return invalid(c, 'The given data was invalid.', { uuid: 'invalid' });
       customer.push_uuid = uuid;
       return answer(c, 200, 'Success');
@@ -304,7 +267,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.delete(
     `${API}/v1/user/deactivate`,
     guarded(async (c, customer) => {
-      const reason = ((await formOf(c))?.reason ?? '').trim();
+      const reason = ((await formRecordOf(c, { multipart: true }))?.reason ?? '').trim();
       if (reason === '' || !plainText(reason, 500)) return invalid(c, 'Please tell us why you are leaving.', { reason: 'required' });
       customer.deactivated = true;
       for (const [token, id] of Object.entries(account().tokens)) if (id === customer.id) delete account().tokens[token];
@@ -316,7 +279,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v3/file-upload-urls`,
     guarded(async (c, customer) => {
-      const name = (await formOf(c))?.filenames ?? '';
+      const name = (await formRecordOf(c, { multipart: true }))?.filenames ?? '';
       if (!/^[\w.-]{1,100}\.(jpe?g|png|webp|heic)$/i.test(name)) return invalid(c, 'The given data was invalid.', { filenames: 'must be a picture file name' });
       const id = randomUUID();
       account().uploads[id] = { customerId: customer.id, bytes: null, contentType: null };
@@ -357,7 +320,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v2/address/add`,
     guarded(async (c, customer) => {
-      const form = await formOf(c);
+      const form = await formRecordOf(c, { multipart: true });
       if (!form) return invalid(c, 'The address must be sent as form fields.');
       const { fields, errors } = readAddress(form);
       if (!fields) return invalid(c, 'The given data was invalid.', errors);
@@ -371,7 +334,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v2/address/edit`,
     guarded(async (c, customer) => {
-      const form = await formOf(c);
+      const form = await formRecordOf(c, { multipart: true });
       if (!form) return invalid(c, 'The address must be sent as form fields.');
       const address = ownAddress(customer, form.id);
       if (!address) return answer(c, 404, 'Address not found.', null, { httpStatus: 404 });
@@ -385,7 +348,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/address/archive`,
     guarded(async (c, customer) => {
-      const address = ownAddress(customer, (await formOf(c))?.id);
+      const address = ownAddress(customer, (await formRecordOf(c, { multipart: true }))?.id);
       if (!address) return answer(c, 404, 'Address not found.', null, { httpStatus: 404 });
       address.archived = true;
       return answer(c, 200, 'Address removed.');
@@ -396,7 +359,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/stores/store_status`,
     guarded(async (c) => {
-      const storeId = (await formOf(c))?.store_id ?? '';
+      const storeId = (await formRecordOf(c, { multipart: true }))?.store_id ?? '';
       if (!/^\d{1,9}$/.test(storeId)) return answer(c, 404, 'The outlet could not be found.', null);
       if (store.state.scenario.store_closed === true) return answer(c, 400, 'The outlet is closed at the moment.', { store_id: Number(storeId), is_open: false });
       return answer(c, 200, 'The outlet is open.', { store_id: Number(storeId), is_open: true });
@@ -406,7 +369,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/feedback/store`,
     guarded(async (c, customer) => {
-      const form = await formOf(c);
+      const form = await formRecordOf(c, { multipart: true });
       if (!form) return invalid(c, 'The feedback must be sent as form fields.');
       const additional = form.additional_feedback ?? '';
       const tags: string[] = [];

@@ -5,57 +5,22 @@ import { answer } from '../envelope';
 import { real } from '../json-writer';
 import type { SandboxStore } from '../state';
 import {
-  accountOf,
   activate,
+  balanceAccountOf,
+  balanceState,
   BalanceRefusal,
-  chargeBalance,
   parseAmount,
   redeemCode,
-  refundBalance,
-  seedBalanceState,
-  settleTopUp,
   startReload,
   validatePromoCode,
   scaleOf,
   type Account,
   type BalanceState,
   type LogEntry,
-  type PaymentOutcome,
 } from '../engines/balance-engine';
 import { BALANCE_CAMPAIGN, BALANCE_INTRO, BALANCE_TNC, BALANCE_TYPES, PAYMENT_WINDOW_SECONDS, RELOAD_OPTIONS } from '../seed/balance';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
-import { accountState, callerOf, displayDate, formOf, localDateTime, normaliseDate, sandboxNow, unauthenticated, type Caller } from './loyalty';
-
-export function balanceState(store: SandboxStore): BalanceState {
-  return store.area('balance', () => seedBalanceState(sandboxNow(store)));
-}
-
-/** The balance account of a customer; activation starts from the customer record's flag. */
-export function balanceAccountOf(store: SandboxStore, country: CountryCode, customerId: number): Account {
-  const customer = accountState(store).customers.find((entry) => entry.id === customerId);
-  return accountOf(balanceState(store), `${country}:${customerId}`, country, { activated: customer?.orvo_balance_activated === 1 });
-}
-
-/** What the customer record shows of the balance, in currency units. */
-export function balanceSummaryFor(store: SandboxStore, country: CountryCode, customerId: number): { activated: boolean; balance: number; currency: string } {
-  const account = balanceAccountOf(store, country, customerId);
-  return { activated: account.activated, balance: account.balanceCents / 100, currency: COUNTRY_CURRENCIES[country].code };
-}
-
-/** Settles a top-up (by its reference or log id) after its payment; for the payment area. */
-export function settleReload(store: SandboxStore, id: string | number, outcome: PaymentOutcome): LogEntry {
-  return settleTopUp(balanceState(store), id, outcome, sandboxNow(store));
-}
-
-/** Pays an order from the balance; the amount must be the order's own total, in cents. For the payment area. */
-export function payOrderFromBalance(store: SandboxStore, country: CountryCode, customerId: number, order: { refId: string; id: number | null; amountCents: number }): LogEntry {
-  return chargeBalance(balanceState(store), balanceAccountOf(store, country, customerId), order, sandboxNow(store));
-}
-
-/** Gives a balance payment of an order back; for the order area. */
-export function refundOrderToBalance(store: SandboxStore, country: CountryCode, customerId: number, orderRef: string): LogEntry {
-  return refundBalance(balanceState(store), balanceAccountOf(store, country, customerId), orderRef, sandboxNow(store));
-}
+import { callerOf, displayDate, formOf, localDateTime, normaliseDate, sandboxNow, unauthenticated, type Caller } from '../http-kit';
 
 export function money(cents: number): string {
   return (cents / 100).toFixed(2);
@@ -180,7 +145,7 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
     const form = await formOf(c);
     const typeText = form.get('type');
     let names: string[] | null = null;
-    if (typeText !== undefined) {
+    if (typeText !== null) {
       const match = /^\[\s*(\d+(?:\s*,\s*\d+)*)?\s*\]$/.exec(typeText);
       if (!match) return answer(c, 422, 'The type must be a list of ids', null);
       const ids = (match[1] ?? '').split(',').filter((s) => s.trim() !== '').map(Number);

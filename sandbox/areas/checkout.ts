@@ -25,31 +25,18 @@ import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { COUNTRY_CHARGES } from '../seed/orders';
 import { BALANCE_METHOD_ID } from '../seed/payments';
 import type { SandboxStore } from '../state';
-import { payOrderFromBalance } from './balance';
-import { callerOf, unauthenticated } from './loyalty';
-import { requestLanguage } from './menu';
-import { outletById, outletJson, sandboxNow } from './outlets';
-import { checkPaymentChoice } from './payments';
-import { vouchersOf, isVoucherUsable } from './vouchers';
-
-const INTEGER = /^\d{1,9}$/;
-
-export function integerOf(value: string | undefined | null): number | null {
-  return value !== undefined && value !== null && INTEGER.test(value) ? Number(value) : null;
-}
+import { payOrderFromBalance } from '../engines/balance-engine';
+import { outletById, outletJson } from '../engines/outlet-engine';
+import { checkPaymentChoice } from '../engines/payment-engine';
+import { isVoucherUsable, vouchersOf } from '../engines/voucher-engine';
+import { callerOf, formOf, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../http-kit';
 
 /** The signed-in customer of this country; null (answered 401) otherwise. */
 export function checkoutCustomerOf(c: Context, store: SandboxStore): CheckoutCustomer | null {
   const caller = callerOf(c, store);
-  if (!caller || caller.customer.country !== caller.country) return null;
+  if (!caller) return null;
   const { customer } = caller;
   return { country: caller.country, id: customer.id, name: `${customer.first_name} ${customer.last_name}`.trim() };
-}
-
-/** The fields of a form body (empty for any other body). */
-export async function formFields(c: Context): Promise<URLSearchParams> {
-  const type = (c.req.header('content-type') ?? '').toLowerCase();
-  return type.startsWith('application/x-www-form-urlencoded') ? new URLSearchParams(await c.req.text()) : new URLSearchParams();
 }
 
 /** Answers a refusal of any engine with its status and message. */
@@ -69,7 +56,7 @@ function orderTypeOf(form: URLSearchParams): 1 | 2 {
 }
 
 function storeIdOf(form: URLSearchParams): number {
-  const id = integerOf(form.get('store_id'));
+  const id = wholeNumber(form.get('store_id'));
   if (id === null) throw new CheckoutRefusal(422, 'Please choose an outlet first.');
   return id;
 }
@@ -77,7 +64,7 @@ function storeIdOf(form: URLSearchParams): number {
 function optionalInteger(form: URLSearchParams, key: string): number | null {
   const value = form.get(key);
   if (value === null || value === '') return null;
-  const n = integerOf(value);
+  const n = wholeNumber(value);
   if (n === null) throw new CheckoutRefusal(422, `The ${key.replace(/_/g, ' ')} must be a number.`);
   return n;
 }
@@ -123,7 +110,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     const customer = checkoutCustomerOf(c, store);
     if (!customer) return unauthenticated(c);
     try {
-      return handle(c, customer, await formFields(c));
+      return handle(c, customer, await formOf(c));
     } catch (error) {
       return refusal(c, error);
     }
@@ -147,7 +134,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       cart: lines,
       order_cart: lines,
       oos_gwp_products: [],
-      store: outletJson(outlet, sandboxNow(store), { language, scenario: store.state.scenario }),
+      store: outletJson(outlet, sandboxDate(store), { language, scenario: store.state.scenario }),
       discount: money(m.discount),
       sst: money(m.sst),
       total: money(m.total),
@@ -175,7 +162,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       tax_amount: (m.sst / 100).toFixed(2),
       tax_percentage: real(m.taxPercentage),
       tax_scheme: m.taxPercentage > 0 ? `${COUNTRY_CHARGES[customer.country].taxScheme} ${m.taxPercentage}%` : '',
-      voucher_available: [...previous.voucher, ...previous.loyalty].some((v) => isVoucherUsable(v, customer.country, sandboxNow(store))),
+      voucher_available: [...previous.voucher, ...previous.loyalty].some((v) => isVoucherUsable(v, customer.country, sandboxDate(store))),
       cup_count: summary.cups,
       packaging_fee: money(m.packaging),
     });
@@ -195,7 +182,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     for (let i = 0; i < 20; i++) {
       const value = form.get(`gwp_product_ids[${i}]`);
       if (value === null) break;
-      const id = integerOf(value);
+      const id = wholeNumber(value);
       if (id === null) throw new CheckoutRefusal(422, 'The selected free gift is invalid.');
       gifts.push(id);
     }

@@ -22,15 +22,13 @@
  */
 import type { Hono } from 'hono';
 import { answer } from '../envelope';
-import { findReload } from '../engines/balance-engine';
+import { balanceState, findReload, settleGiftCardPurchase, settleReload } from '../engines/balance-engine';
 import { isUnpaid, orderByRef, settleGatewayPayment, type GatewayAttempt } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import type { SandboxStore } from '../state';
 import type { CountryCode } from '../countries';
-import { balanceState, settleReload } from './balance';
-import { checkoutCustomerOf, formFields } from './checkout';
-import { settleGiftCardPurchase } from './gift-cards';
-import { unauthenticated } from './loyalty';
+import { formOf, unauthenticated } from '../http-kit';
+import { checkoutCustomerOf } from './checkout';
 import { escapeHtml, htmlPage } from './orders';
 
 type Choice = GatewayAttempt['choice'];
@@ -141,7 +139,7 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     const reference = c.req.param('reference');
     const payable = payableOf(store, reference);
     if (!payable) return htmlPage('Payment not found', '<h1>Payment not found</h1>', 404);
-    const choice = (await formFields(c)).get('choice');
+    const choice = (await formOf(c)).get('choice');
     if (choice !== 'success' && choice !== 'failure' && choice !== 'cancel') return htmlPage('Choose an outcome', '<h1>Choose an outcome</h1>', 422);
     if (!payable.open) return htmlPage('Nothing to pay', `<h1>Nothing to pay</h1><p>${escapeHtml(reference)} is no longer waiting for a payment.</p>`, 409);
     payable.settle(choice);

@@ -14,13 +14,13 @@
  * Scenario flag `login_code_refused: true` refuses every code request with 429.
  */
 import { randomInt, randomUUID } from 'node:crypto';
-import type { Context, Hono } from 'hono';
-import { isCountryCode, type CountryCode } from '../countries';
+import type { Hono } from 'hono';
+import type { CountryCode } from '../countries';
+import { API, callerOf, countryOf, formRecordOf, unauthenticated } from '../http-kit';
 import { answer } from '../envelope';
 import { SEED_COUNTRIES } from '../seed';
 import type { SandboxStore } from '../state';
 
-const API = '/:country{[a-z]{2}}/api';
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 
 export interface PendingCode {
@@ -54,26 +54,6 @@ export function isVerifiedNumber(store: SandboxStore, country: CountryCode, phon
   return loginState(store).verified.some((v) => v.country === country && v.phone === phone && v.deviceId === deviceId);
 }
 
-function countryOf(c: Context): CountryCode {
-  const code = c.req.param('country') ?? '';
-  return isCountryCode(code) ? code : 'my';
-}
-
-async function formOf(c: Context): Promise<Record<string, string> | null> {
-  if (!/^application\/x-www-form-urlencoded/i.test(c.req.header('content-type') ?? '')) return null;
-  try {
-    const body = await c.req.parseBody({ all: false });
-    const out: Record<string, string> = {};
-    for (const [key, value] of Object.entries(body)) {
-      if (typeof value !== 'string') return null;
-      out[key] = value;
-    }
-    return out;
-  } catch {
-    return null;
-  }
-}
-
 const PHONE = /^\d{6,15}$/;
 const key = (country: CountryCode, phone: string) => `${country}:${phone}`;
 
@@ -84,7 +64,7 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
   app.post(`${API}/v3/auth/phone`, async (c) => {
     const country = countryOf(c);
     const seed = SEED_COUNTRIES[country];
-    const form = await formOf(c);
+    const form = await formRecordOf(c);
     if (!form) return answer(c, 422, 'The request must be sent as form fields.', null, { httpStatus: 422 });
     const phone = form.phone ?? '';
     const type = form.type ?? '';
@@ -100,7 +80,7 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
 
   app.post(`${API}/v3/auth/login`, async (c) => {
     const country = countryOf(c);
-    const form = await formOf(c);
+    const form = await formRecordOf(c);
     if (!form) return answer(c, 422, 'The request must be sent as form fields.', null, { httpStatus: 422 });
     const phone = form.phone ?? '';
     const code = form.code ?? '';
@@ -123,9 +103,9 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
   });
 
   app.post(`${API}/v1/user/logout`, (c) => {
-    const token = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')?.[1];
-    if (!token || token === 'false' || !Object.hasOwn(account().tokens, token)) return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
-    delete account().tokens[token];
+    const caller = callerOf(c, store);
+    if (!caller) return unauthenticated(c);
+    delete account().tokens[caller.token];
     return answer(c, 200, 'Logged out.');
   });
 

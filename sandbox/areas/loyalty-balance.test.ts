@@ -1,6 +1,6 @@
 import { createSandbox } from '../server';
 import { DEMO_TOKEN } from '../seed';
-import { settleReload } from './balance';
+import { settleReload } from '../engines/balance-engine';
 
 const auth = { Authorization: `Bearer ${DEMO_TOKEN}` };
 const form = { ...auth, 'content-type': 'application/x-www-form-urlencoded' };

@@ -37,11 +37,10 @@ import { real } from '../json-writer';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { CANCEL_REASONS } from '../seed/orders';
 import type { SandboxStore } from '../state';
-import { checkoutCustomerOf, formFields, integerOf, refusal } from './checkout';
-import { localDateTime, unauthenticated } from './loyalty';
-import { requestLanguage } from './menu';
-import { outletAddress, outletById, outletStatus, sandboxNow } from './outlets';
-import { checkPaymentChoice } from './payments';
+import { outletAddress, outletById, outletStatus } from '../engines/outlet-engine';
+import { checkPaymentChoice } from '../engines/payment-engine';
+import { formOf, localDateTime, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../http-kit';
+import { checkoutCustomerOf, refusal } from './checkout';
 
 const PAGE_SIZE = 10;
 
@@ -84,22 +83,22 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     const customer = checkoutCustomerOf(c, store);
     if (!customer) return unauthenticated(c);
     try {
-      return handle(c, customer, c.req.method === 'GET' ? new URLSearchParams() : await formFields(c));
+      return handle(c, customer, c.req.method === 'GET' ? new URLSearchParams() : await formOf(c));
     } catch (error) {
       return refusal(c, error);
     }
   };
   const json = (c: Context, order: SandboxOrder) => orderJson(store, order, new URL(c.req.url).origin, requestLanguage(c));
   const orderOf = (customer: NonNullable<ReturnType<typeof checkoutCustomerOf>>, value: string | null | undefined) => {
-    const id = integerOf(value);
+    const id = wholeNumber(value);
     if (id === null) throw new OrderRefusal(422, 'The order id field is required.');
     return customerOrder(store, customer.country, customer.id, id);
   };
 
   app.get(`${v1}/orders`, guarded((c, customer) => {
-    const page = integerOf(c.req.query('page') ?? '1');
+    const page = wholeNumber(c.req.query('page') ?? '1');
     if (page === null || page < 1) throw new OrderRefusal(422, 'The page must be at least 1.');
-    const filter = integerOf(c.req.query('filter') ?? '0') ?? 0;
+    const filter = wholeNumber(c.req.query('filter') ?? '0') ?? 0;
     const all = customerOrders(store, customer.country, customer.id, filter);
     const lastPage = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
     const items = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
@@ -140,7 +139,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     const order = orderOf(customer, form.get('order_id'));
     const outlet = outletById(store, order.country, order.storeId);
     if (!outlet) throw new OrderRefusal(404, 'Outlet not found.');
-    const slot = matchSlot(outletStatus(outlet, sandboxNow(store), store.state.scenario), form.get('schedule_time') ?? '');
+    const slot = matchSlot(outletStatus(outlet, sandboxDate(store), store.state.scenario), form.get('schedule_time') ?? '');
     rescheduleOrder(store, order, slot);
     return answer(c, 200, 'Your order has been rescheduled.', json(c, order));
   }));
@@ -149,7 +148,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     const order = orderOf(customer, form.get('order_id'));
     if (!isUnpaid(order)) throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
     if (form.has('payment_method')) {
-      const choice = checkPaymentChoice(store, customer.country, 2, integerOf(form.get('payment_method')), integerOf(form.get('payment_channel')));
+      const choice = checkPaymentChoice(store, customer.country, 2, wholeNumber(form.get('payment_method')), wholeNumber(form.get('payment_channel')));
       if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
       choosePaymentMethod(order, choice.method.id, choice.channel?.id ?? null);
     }

@@ -13,23 +13,17 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Context, Hono } from 'hono';
-import { isCountryCode, type CountryCode } from '../countries';
+import type { Hono } from 'hono';
 import { answer } from '../envelope';
 import { appUpdateJson, SEED_COUNTRIES, type SeedCustomer } from '../seed';
 import type { SandboxStore } from '../state';
+import { API, countryOf, formRecordOf } from '../http-kit';
 import { loginState } from './login';
 
-const API = '/:country{[a-z]{2}}/api';
 /** How long a checked code lets its number register. */
 export const REGISTRATION_WINDOW_MS = 10 * 60 * 1000;
 
 const SPLASH_PICTURE = resolve(import.meta.dirname, '..', '..', 'public', 'images', 'splash.svg');
-
-function countryOf(c: Context): CountryCode {
-  const code = c.req.param('country') ?? '';
-  return isCountryCode(code) ? code : 'my';
-}
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,63}$/;
 const NAME = /^[A-Za-z0-9 -]{1,40}$/;
@@ -40,21 +34,6 @@ function validDob(text: string, now: Date): boolean {
   if (Number.isNaN(date.getTime()) || !date.toISOString().startsWith(text)) return false;
   const age = now.getUTCFullYear() - date.getUTCFullYear();
   return date.getTime() < now.getTime() && age >= 12 && age < 100;
-}
-
-async function formOf(c: Context): Promise<Record<string, string> | null> {
-  if (!/^application\/x-www-form-urlencoded/i.test(c.req.header('content-type') ?? '')) return null;
-  try {
-    const body = await c.req.parseBody({ all: false });
-    const out: Record<string, string> = {};
-    for (const [key, value] of Object.entries(body)) {
-      if (typeof value !== 'string') return null;
-      out[key] = value;
-    }
-    return out;
-  } catch {
-    return null;
-  }
 }
 
 export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => number = Date.now): void {
@@ -74,7 +53,7 @@ export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => 
 
   app.post(`${API}/v3/auth/register`, async (c) => {
     const country = countryOf(c);
-    const form = await formOf(c);
+    const form = await formRecordOf(c);
     if (!form) return answer(c, 422, 'The registration must be sent as form fields.', null, { httpStatus: 422 });
     const errors: Record<string, string> = {};
     const at = new Date(now());

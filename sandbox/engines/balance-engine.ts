@@ -6,7 +6,9 @@
  * the server's own records, never from the client.
  */
 import type { CountryCode } from '../countries';
+import { sandboxNow } from '../http-kit';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
+import type { SandboxStore } from '../state';
 import {
   BALANCE_CAMPAIGN,
   BALANCE_CODES,
@@ -134,8 +136,8 @@ export function seedBalanceState(now: number): BalanceState {
 export const scaleOf = (country: CountryCode) => COUNTRY_CURRENCIES[country].scale;
 
 /** Parses an amount text ("50", "50.0", "12.50"); cents or null. */
-export function parseAmount(text: string | undefined): number | null {
-  if (text === undefined || !/^\s*\d{1,7}(\.\d{1,2})?\s*$/.test(text)) return null;
+export function parseAmount(text: string | null | undefined): number | null {
+  if (text === undefined || text === null || !/^\s*\d{1,7}(\.\d{1,2})?\s*$/.test(text)) return null;
   return Math.round(Number(text) * 100);
 }
 
@@ -198,9 +200,9 @@ export function campaignBonus(country: CountryCode, amountCents: number): number
 // --- top-ups ------------------------------------------------------------------------
 
 export interface ReloadRequest {
-  amountText: string | undefined;
-  methodText: string | undefined;
-  channelText: string | undefined;
+  amountText: string | null | undefined;
+  methodText: string | null | undefined;
+  channelText: string | null | undefined;
   promoCode: string;
 }
 
@@ -212,11 +214,11 @@ export function startReload(state: BalanceState, account: Account, request: Relo
   if (amountCents < RELOAD_MIN * scale * 100 || amountCents > RELOAD_MAX * scale * 100) {
     throw new BalanceRefusal(422, `The reload value must be between ${(RELOAD_MIN * scale).toFixed(2)} and ${(RELOAD_MAX * scale).toFixed(2)}`);
   }
-  const method = request.methodText !== undefined && /^\d{1,6}$/.test(request.methodText) ? Number(request.methodText) : null;
+  const method = typeof request.methodText === 'string' && /^\d{1,6}$/.test(request.methodText) ? Number(request.methodText) : null;
   if (method === null || method === 0) throw new BalanceRefusal(422, 'Please choose a payment method');
   if (method === BALANCE_METHOD) throw new BalanceRefusal(422, 'The balance cannot be topped up with the balance');
   let channel: number | null = null;
-  if (request.channelText !== undefined && request.channelText !== '') {
+  if (typeof request.channelText === 'string' && request.channelText !== '') {
     if (!/^\d{1,6}$/.test(request.channelText)) throw new BalanceRefusal(422, 'Invalid payment channel');
     channel = Number(request.channelText);
   }
@@ -327,10 +329,10 @@ export function redeemCode(state: BalanceState, account: Account, rawCode: strin
 // --- gift cards --------------------------------------------------------------------------
 
 export interface GiftCardOrder {
-  templateId: string | undefined;
-  amountText: string | undefined;
-  methodText: string | undefined;
-  channelText: string | undefined;
+  templateId: string | null | undefined;
+  amountText: string | null | undefined;
+  methodText: string | null | undefined;
+  channelText: string | null | undefined;
   senderName: string;
   message: string;
   type: number;
@@ -354,9 +356,9 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   if (amountCents === null || amountCents < GIFT_CARD_MIN * scale * 100 || amountCents > GIFT_CARD_MAX * scale * 100) {
     throw new BalanceRefusal(422, `The amount must be between ${(GIFT_CARD_MIN * scale).toFixed(2)} and ${(GIFT_CARD_MAX * scale).toFixed(2)}`);
   }
-  const method = order.methodText !== undefined && /^\d{1,6}$/.test(order.methodText) ? Number(order.methodText) : 0;
+  const method = typeof order.methodText === 'string' && /^\d{1,6}$/.test(order.methodText) ? Number(order.methodText) : 0;
   if (method === 0) throw new BalanceRefusal(422, 'Please choose a payment method');
-  const channel = order.channelText !== undefined && /^\d{1,6}$/.test(order.channelText) ? Number(order.channelText) : null;
+  const channel = typeof order.channelText === 'string' && /^\d{1,6}$/.test(order.channelText) ? Number(order.channelText) : null;
   const senderName = requireText(order.senderName, 'sender name');
   if (order.message.length > 500) throw new BalanceRefusal(422, 'The message is too long.');
   if (![1, 2].includes(order.type)) throw new BalanceRefusal(422, 'Invalid gift card type');
@@ -468,4 +470,42 @@ export function resendEmail(state: BalanceState, account: Account, invoiceId: nu
 export function resendSeconds(card: GiftCardRecord, now: number): number {
   if (card.emailSentAt === null) return 0;
   return Math.max(0, Math.ceil((card.emailSentAt + EMAIL_RESEND_SECONDS * 1000 - now) / 1000));
+}
+
+// --- the balance state of a sandbox, for the areas and the other engines ------------------
+
+export function balanceState(store: SandboxStore): BalanceState {
+  return store.area('balance', () => seedBalanceState(sandboxNow(store)));
+}
+
+/** The balance account of a customer; activation starts from the customer record's flag. */
+export function balanceAccountOf(store: SandboxStore, country: CountryCode, customerId: number): Account {
+  const customer = store.state.account.customers.find((entry) => entry.id === customerId);
+  return accountOf(balanceState(store), `${country}:${customerId}`, country, { activated: customer?.orvo_balance_activated === 1 });
+}
+
+/** What the customer record shows of the balance, in currency units. */
+export function balanceSummaryFor(store: SandboxStore, country: CountryCode, customerId: number): { activated: boolean; balance: number; currency: string } {
+  const account = balanceAccountOf(store, country, customerId);
+  return { activated: account.activated, balance: account.balanceCents / 100, currency: COUNTRY_CURRENCIES[country].code };
+}
+
+/** Settles a top-up (by its reference or log id) after its payment; for the payment area. */
+export function settleReload(store: SandboxStore, id: string | number, outcome: PaymentOutcome): LogEntry {
+  return settleTopUp(balanceState(store), id, outcome, sandboxNow(store));
+}
+
+/** Pays an order from the balance; the amount must be the order's own total, in cents. For the payment area. */
+export function payOrderFromBalance(store: SandboxStore, country: CountryCode, customerId: number, order: { refId: string; id: number | null; amountCents: number }): LogEntry {
+  return chargeBalance(balanceState(store), balanceAccountOf(store, country, customerId), order, sandboxNow(store));
+}
+
+/** Gives a balance payment of an order back; for the order area. */
+export function refundOrderToBalance(store: SandboxStore, country: CountryCode, customerId: number, orderRef: string): LogEntry {
+  return refundBalance(balanceState(store), balanceAccountOf(store, country, customerId), orderRef, sandboxNow(store));
+}
+
+/** Settles a gift-card purchase by its reference after its payment; for the payment area. */
+export function settleGiftCardPurchase(store: SandboxStore, refId: string, outcome: PaymentOutcome): GiftCardRecord[] {
+  return settleGiftCardPayment(balanceState(store), refId, outcome, sandboxNow(store));
 }

@@ -24,10 +24,11 @@ import { BALANCE_METHOD_ID } from '../seed/payments';
 import { VOUCHER_TYPE } from '../seed/vouchers';
 import type { SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../state';
-import { addonOption, addonPrice, countryPrice, rootProduct, soldProduct, stockLeft, takeStock, text } from '../areas/menu';
-import { distanceKm, outletById, outletStatus, sandboxNow, type OutletStatusNow } from '../areas/outlets';
-import { checkPaymentChoice } from '../areas/payments';
-import { findVoucher, isVoucherUsable, vouchersOf, type StoredVoucher } from '../areas/vouchers';
+import { sandboxDate } from '../http-kit';
+import { addonOption, addonPrice, countryPrice, rootProduct, soldProduct, stockLeft, takeStock, text } from './menu-engine';
+import { distanceKm, outletById, outletStatus, type OutletStatusNow } from './outlet-engine';
+import { checkPaymentChoice } from './payment-engine';
+import { findVoucher, isVoucherUsable, vouchersOf, type StoredVoucher } from './voucher-engine';
 import { cartOf, priceCart, type SandboxCart } from './cart-engine';
 import { centsOf, ordersState, PAYMENT_WINDOW_MS, type OrderLine, type OrderMoney, type SandboxOrder } from './order-engine';
 
@@ -94,7 +95,7 @@ export function applicableVoucher(
   const voucher = findVoucher(store, input.customer.id, code);
   const wallet = vouchersOf(store, input.customer.id);
   if (!voucher || wallet.country !== input.customer.country) throw new CheckoutRefusal(404, 'Invalid promo code.');
-  if (!isVoucherUsable(voucher, input.customer.country, sandboxNow(store))) {
+  if (!isVoucherUsable(voucher, input.customer.country, sandboxDate(store))) {
     throw new CheckoutRefusal(400, voucher.is_used === 1 ? 'This voucher has already been used.' : 'This voucher has expired.');
   }
   if (voucher.order_type !== null && voucher.order_type !== input.orderType) {
@@ -142,7 +143,7 @@ function outletFor(store: SandboxStore, input: CheckoutInput) {
 export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donationCents = 0): CheckoutSummary {
   const outlet = outletFor(store, input);
   const cart = cartFor(store, input);
-  const at = sandboxNow(store);
+  const at = sandboxDate(store);
   const { country } = input.customer;
   const priced = priceCart(store, cart, at);
   const subtotal = centsOf(priced.subtotal);
@@ -254,7 +255,7 @@ function soldOutReport(summary: CheckoutSummary, origin: string): Record<string,
 
 /** The lines of the cart as the order keeps them, priced now. */
 function orderLines(store: SandboxStore, cart: SandboxCart): OrderLine[] {
-  const priced = priceCart(store, cart, sandboxNow(store));
+  const priced = priceCart(store, cart, sandboxDate(store));
   return priced.lines
     .filter(({ line }) => line.parentRowId === null)
     .map(({ line, unitPrice }) => {
@@ -292,7 +293,7 @@ function orderLines(store: SandboxStore, cart: SandboxCart): OrderLine[] {
  * request stands for. The order waits for its payment (status 0).
  */
 export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: string): { order: SandboxOrder; repeated: boolean } {
-  const at = sandboxNow(store).getTime();
+  const at = sandboxDate(store).getTime();
   const repeated = repeatOf(store, input, at);
   if (repeated) return { order: repeated, repeated: true };
 

@@ -6,6 +6,8 @@
  * numbers: the client names what it wants, never how many points it has.
  */
 import type { CountryCode } from '../countries';
+import { sandboxNow } from '../http-kit';
+import type { SandboxStore } from '../state';
 import {
   CHECK_IN_REWARDS,
   COUNTRY_CURRENCIES,
@@ -467,4 +469,38 @@ export function pointMovements(member: Member, type: string, from: string | null
 /** Issued vouchers the member still holds (for the wallet). */
 export function activeVouchers(member: Member, now: number): IssuedVoucher[] {
   return member.vouchers.filter((voucher) => !voucher.used && voucher.expiresAt > now);
+}
+
+// --- the loyalty state of a sandbox, for the areas and the other engines -----------------
+
+export function loyaltyState(store: SandboxStore): LoyaltyState {
+  return store.area('loyalty', () => {
+    const state = seedLoyaltyState(sandboxNow(store));
+    // The demo customers start with the points their customer record names.
+    for (const customer of store.state.account.customers) {
+      const member = memberOf(state, customer.country, customer.id);
+      const missing = customer.reward_points - availablePoints(member, state.seededAt);
+      if (missing > 0) {
+        member.lots.push({ earned: missing, remaining: missing, earnedAt: state.seededAt - 30 * 86_400_000, expiresAt: state.seededAt + 335 * 86_400_000 });
+        member.movements.push({ refId: '', points: missing, notes: 'Welcome bonus', remarks: '', kind: 'earn', at: state.seededAt - 30 * 86_400_000 });
+      }
+    }
+    return state;
+  });
+}
+
+/** Points, level and cups of a customer, for the customer record. */
+export function loyaltySummaryFor(store: SandboxStore, country: CountryCode, customerId: number): LoyaltySummary {
+  return summary(memberOf(loyaltyState(store), country, customerId), sandboxNow(store));
+}
+
+/** Credits a completed order (points, cups, draw ticket, missions); gives the points credited. */
+export function creditCompletedOrder(store: SandboxStore, country: CountryCode, customerId: number, order: CompletedOrder): number {
+  const state = loyaltyState(store);
+  return recordOrder(state, memberOf(state, country, customerId), order, sandboxNow(store));
+}
+
+/** The vouchers bought with points or won in missions that the customer still holds. */
+export function rewardVouchersOf(store: SandboxStore, country: CountryCode, customerId: number): IssuedVoucher[] {
+  return activeVouchers(memberOf(loyaltyState(store), country, customerId), sandboxNow(store));
 }

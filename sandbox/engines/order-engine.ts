@@ -15,13 +15,12 @@
  */
 import type { CountryCode } from '../countries';
 import { real } from '../json-writer';
-import { refundOrderToBalance } from '../areas/balance';
-import { offerOrderDonation } from '../areas/campaigns';
-import { openOrderFeedback } from '../areas/feedback';
-import { creditCompletedOrder, localDateTime } from '../areas/loyalty';
-import { addonOption, addonPrice, countryPrice, soldProduct, translation as menuTranslation, type SoldProduct } from '../areas/menu';
-import { outletById, outletJson, recordVisit, sandboxNow } from '../areas/outlets';
-import { markVoucherUsed, type StoredVoucher } from '../areas/vouchers';
+import { localDateTime, sandboxDate, sandboxNow } from '../http-kit';
+import { refundOrderToBalance } from './balance-engine';
+import { creditCompletedOrder } from './loyalty-engine';
+import { addonOption, addonPrice, countryPrice, soldProduct, translation as menuTranslation, type SoldProduct } from './menu-engine';
+import { outletById, outletJson, recordVisit } from './outlet-engine';
+import { markVoucherUsed, type StoredVoucher } from './voucher-engine';
 import type { Language } from '../seed/menu';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { SEED_COUNTRIES } from '../seed/countries';
@@ -145,6 +144,16 @@ export interface SandboxOrder {
   pointsCredited: number | null;
 }
 
+/** What an order completing offers the other areas: its points to give away, its feedback form. */
+export type OrderCompletionListener = (order: SandboxOrder) => void;
+
+const completionListeners = new WeakMap<SandboxStore, OrderCompletionListener[]>();
+
+/** Lets an area act on every order that completes (the areas register at start; a reset keeps them). */
+export function onOrderCompleted(store: SandboxStore, listener: OrderCompletionListener): void {
+  completionListeners.set(store, [...(completionListeners.get(store) ?? []), listener]);
+}
+
 export interface OrdersState {
   nextId: number;
   orders: SandboxOrder[];
@@ -192,7 +201,7 @@ function seedOrders(store: SandboxStore): OrdersState {
   return { nextId: 20001, orders, placements: new Map() };
 }
 
-const now = (store: SandboxStore) => sandboxNow(store).getTime();
+const now = (store: SandboxStore) => sandboxNow(store);
 
 function speed(store: SandboxStore): number {
   const value = Number(store.state.scenario.order_speed ?? 1);
@@ -274,12 +283,7 @@ function complete(store: SandboxStore, order: SandboxOrder): void {
   order.pointsCredited = creditCompletedOrder(store, order.country, order.customerId, { refId: order.ref, cups: order.cups, amount });
   order.eInvoiceId = `EINV-${order.ref}`;
   recordVisit(store, order.country, order.customerId, order.storeId);
-  offerOrderDonation(store, order.country, order.customerId, order.id, order.pointsCredited);
-  openOrderFeedback(store, {
-    orderId: order.id,
-    customerId: order.customerId,
-    products: order.lines.map((line) => ({ orderProductId: line.lineId, productId: line.productId, name: line.name, addons: line.addons.map((a) => a.name) })),
-  });
+  for (const listener of completionListeners.get(store) ?? []) listener(order);
 }
 
 /**
@@ -530,7 +534,7 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
       translation: menuTranslation(language, { name: line.nameTexts }) ?? null,
     })),
     payment: { payment_method: paymentMethodLabel(order), payment_amount: money2(m.grandTotal) },
-    store: outlet ? outletJson(outlet, sandboxNow(store), { language, scenario: store.state.scenario }) : null,
+    store: outlet ? outletJson(outlet, sandboxDate(store), { language, scenario: store.state.scenario }) : null,
     address: order.address ? { ...order.address, latitude: order.address.latitude === null ? null : real(order.address.latitude), longitude: order.address.longitude === null ? null : real(order.address.longitude) } : null,
     delivery: order.rider ? { rider_name: order.rider.name, rider_phone: order.rider.phone, rider_photo: '', rider_url: `${origin}/__orders/${encodeURIComponent(order.ref)}/rider` } : null,
     recovery: null,
