@@ -240,6 +240,45 @@ export function tooManyAttempts(c: Context, message: string): Response {
   return answer(c, 429, message, null, { httpStatus: 429, success: false });
 }
 
+// --- attempt limits ---------------------------------------------------------------------------
+
+export interface AttemptLimit {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+/** Moments of past attempts per key, kept per sandbox and forgotten on a reset. */
+type AttemptLog = Map<string, number[]>;
+
+const attemptLog = (store: SandboxStore, name: string) => store.area<AttemptLog>(`attempts:${name}`, () => new Map());
+
+/**
+ * Whether any of the keys (a customer, a phone number, a device…) already
+ * made `limit.max` attempts of this kind within the window.
+ */
+export function attemptsExceeded(store: SandboxStore, name: string, keys: readonly string[], limit: AttemptLimit, now: number): boolean {
+  const log = attemptLog(store, name);
+  return keys.some((key) => (log.get(key) ?? []).filter((at) => at > now - limit.windowMs).length >= limit.max);
+}
+
+/** Records one attempt for each key (old ones past a day are dropped). */
+export function recordAttempt(store: SandboxStore, name: string, keys: readonly string[], now: number): void {
+  const log = attemptLog(store, name);
+  for (const key of keys) log.set(key, [...(log.get(key) ?? []).filter((at) => at > now - 86_400_000), now]);
+}
+
+/** The device the request names ("Device-Id" header), as a limit key; null without one. */
+export function deviceKeyOf(c: Context): string | null {
+  const id = (c.req.header('device-id') ?? '').trim();
+  return id === '' ? null : `device:${id.slice(0, 200)}`;
+}
+
+/** "15 minutes" for a refusal's message. */
+export function minutesText(ms: number): string {
+  const minutes = Math.max(1, Math.round(ms / 60_000));
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
 // --- languages and addresses ---------------------------------------------------------------
 
 export type TranslationLanguage = 'ms' | 'zh' | 'th';

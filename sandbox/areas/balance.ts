@@ -20,7 +20,25 @@ import {
 } from '../engines/balance-engine';
 import { BALANCE_CAMPAIGN, BALANCE_INTRO, BALANCE_TNC, BALANCE_TYPES, PAYMENT_WINDOW_SECONDS, RELOAD_OPTIONS } from '../seed/balance';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
-import { callerOf, displayDate, formOf, localDateTime, normaliseDate, sandboxNow, unauthenticated, type Caller } from '../http-kit';
+import {
+  attemptsExceeded,
+  callerOf,
+  deviceKeyOf,
+  displayDate,
+  formOf,
+  localDateTime,
+  minutesText,
+  normaliseDate,
+  recordAttempt,
+  sandboxNow,
+  tooManyAttempts,
+  unauthenticated,
+  type AttemptLimit,
+  type Caller,
+} from '../http-kit';
+
+/** Wrong codes a customer or a device may try before redeeming pauses. */
+export const REDEEM_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
 
 export function money(cents: number): string {
   return (cents / 100).toFixed(2);
@@ -134,8 +152,20 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
       amount: log.amountCents / 100, status: 0, payment_method: String(log.method), created_at: localDateTime(now, account.country), payment_window: PAYMENT_WINDOW_SECONDS,
     });
   }));
-  app.post(`${v1}/balance/redeem`, withAccount(async (c, account, state, now) => {
-    const { log, card } = redeemCode(state, account, (await formOf(c)).get('code') ?? '', now);
+  app.post(`${v1}/balance/redeem`, withAccount(async (c, account, state, now, caller) => {
+    // Wrong codes are counted per customer and per device: nobody can work through the codes.
+    const keys = [`customer:${caller.country}:${caller.customer.id}`, ...[deviceKeyOf(c)].filter((key) => key !== null)];
+    if (attemptsExceeded(store, 'redeem', keys, REDEEM_LIMIT, now)) {
+      return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(REDEEM_LIMIT.windowMs)}.`);
+    }
+    let redeemed: ReturnType<typeof redeemCode>;
+    try {
+      redeemed = redeemCode(state, account, (await formOf(c)).get('code') ?? '', now);
+    } catch (error) {
+      if (error instanceof BalanceRefusal && error.statusCode !== 422) recordAttempt(store, 'redeem', keys, now);
+      throw error;
+    }
+    const { log, card } = redeemed;
     return answer(c, 200, 'Redeemed successfully', {
       id: log.id, giftCardType: card?.type ?? null, transaction_type: 1, status: 1, description: log.description, amount: money(log.amountCents),
       original_balance: money(log.beforeCents ?? 0), new_balance: real((log.afterCents ?? 0) / 100), created_at: localDateTime(now, account.country),

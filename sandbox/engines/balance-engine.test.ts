@@ -1,4 +1,4 @@
-import { accountOf, chargeBalance, createGiftCards, redeemCode, seedBalanceState, settleGiftCardPayment, settleTopUp, startReload, updateRecipient, type GiftCardOrder } from './balance-engine';
+import { accountOf, chargeBalance, createGiftCards, newRedemptionCode, redeemCode, seedBalanceState, settleGiftCardPayment, settleTopUp, startReload, updateRecipient, type GiftCardOrder } from './balance-engine';
 
 const NOW = Date.parse('2025-06-10T04:00:00Z');
 
@@ -112,5 +112,19 @@ describe('gift cards', () => {
     const change = { giftCardId: card.id, invoiceId: card.invoiceId, name: 'Chai', email: '', phone: '60121112222' };
     for (let i = 0; i < 3; i++) updateRecipient(state, account, change);
     expect(() => updateRecipient(state, account, change)).toThrow('at most 3 times');
+  });
+});
+
+describe('redemption codes', () => {
+  it('are never repeated and spread over the whole alphabet', () => {
+    const state = seedBalanceState(NOW);
+    const codes = new Set<string>();
+    for (let i = 0; i < 2000; i++) {
+      const code = newRedemptionCode(state);
+      state.codes.set(code, { code, amountCents: 100, giftCardId: null, expiresAt: NOW + 1, redeemedBy: null });
+      codes.add(code);
+    }
+    expect(codes.size).toBe(2000);
+    expect(new Set([...codes].join('').replace(/OZGC|-/g, '')).size).toBe(30);
   });
 });

@@ -5,6 +5,7 @@
  * changed and redeemed. Amounts are kept in cents; every figure comes from
  * the server's own records, never from the client.
  */
+import { randomBytes } from 'node:crypto';
 import type { CountryCode } from '../countries';
 import { sandboxNow } from '../http-kit';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
@@ -397,11 +398,29 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   return cards;
 }
 
+/** Letters and digits of a redemption code: no 0/O, 1/I/L or U to misread. */
+const CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTVWXYZ';
+
+/**
+ * A new redemption code from a cryptographic random source: "OZGC-" and four
+ * groups of four of 30 signs, about 78 bits, unrelated to any id. Never one
+ * already handed out.
+ */
+export function newRedemptionCode(state: BalanceState): string {
+  for (;;) {
+    const signs: string[] = [];
+    // Rejection sampling keeps every sign equally likely.
+    while (signs.length < 16) for (const byte of randomBytes(32)) if (byte < 240 && signs.length < 16) signs.push(CODE_ALPHABET[byte % 30]);
+    const code = `OZGC-${signs.slice(0, 4).join('')}-${signs.slice(4, 8).join('')}-${signs.slice(8, 12).join('')}-${signs.slice(12).join('')}`;
+    if (!state.codes.has(code)) return code;
+  }
+}
+
 function markPaid(state: BalanceState, card: GiftCardRecord, now: number): void {
   card.paymentStatus = 1;
   card.sharedAt = now;
   card.emailSentAt = card.recipientEmail === '' ? null : now;
-  card.redemptionCode = `OZGC-${card.id}-${(card.id * 7919) % 10000}`.toUpperCase();
+  card.redemptionCode = newRedemptionCode(state);
   state.codes.set(card.redemptionCode, { code: card.redemptionCode, amountCents: card.amountCents, giftCardId: card.id, expiresAt: now + 365 * DAY_MS, redeemedBy: null });
 }
 
