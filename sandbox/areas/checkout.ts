@@ -14,13 +14,14 @@
  *
  * Scenario flag: `out_of_stock` (placing answers that the first product ran out).
  */
+import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { answer, sendJson } from '../envelope';
 import { real } from '../json-writer';
 import { BalanceRefusal } from '../engines/balance-engine';
 import { CheckoutRefusal, checkoutSummary, placeOrder, type CheckoutCustomer, type CheckoutInput } from '../engines/checkout-engine';
 import { cartJson } from '../engines/cart-engine';
-import { choosePaymentMethod, customerOrder, customerOrderByRef, markPaid, OrderRefusal, orderCurrency, payZeroTotal, unitsOf, type SandboxOrder } from '../engines/order-engine';
+import { checkPayment, choosePaymentMethod, customerOrder, customerOrderByRef, markPaid, OrderRefusal, orderCurrency, payZeroTotal, unitsOf, type SandboxOrder } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { COUNTRY_CHARGES } from '../seed/orders';
 import { BALANCE_METHOD_ID } from '../seed/payments';
@@ -88,6 +89,20 @@ function checkoutInput(customer: CheckoutCustomer, form: URLSearchParams, method
 }
 
 const money = (cents: number) => real(unitsOf(cents));
+
+/** The "Idempotency-Key" header: up to 200 visible characters; null without one. */
+function idempotencyKeyOf(c: Context): string | null {
+  const key = (c.req.header('idempotency-key') ?? '').trim();
+  if (key === '') return null;
+  if (key.length > 200 || !/^[\x21-\x7e]+$/.test(key)) throw new CheckoutRefusal(422, 'The idempotency key is invalid.');
+  return key;
+}
+
+/** A fingerprint of the fields of a request, whatever order they came in. */
+function payloadFingerprint(form: URLSearchParams): string {
+  const pairs = [...form.entries()].sort(([a, x], [b, y]) => (a === b ? (x < y ? -1 : x > y ? 1 : 0) : a < b ? -1 : 1));
+  return createHash('sha256').update(JSON.stringify(pairs)).digest('hex');
+}
 
 /** The placed order's reply ("data" of checkout/pay). */
 export function checkoutPayJson(order: SandboxOrder): Record<string, unknown> {
@@ -191,7 +206,8 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       store,
       {
         ...input,
-        fingerprint: `${customer.country}:${customer.id}|${c.req.header('idempotency-key') ?? [...form.entries()].map(([k, v]) => `${k}=${v}`).join('&')}`,
+        idempotencyKey: idempotencyKeyOf(c),
+        payload: payloadFingerprint(form),
         addressId: delivery ? optionalInteger(form, 'address_id') : null,
         packUp: !delivery && flagOf(form, 'pack_up'),
         needStraws: !delivery && flagOf(form, 'need_straws'),
@@ -229,6 +245,8 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     if (Math.round(Number(amount) * 100) !== order.money.grandTotal) throw new CheckoutRefusal(422, 'The amount does not match the order.');
     if ((form.get('currency') ?? '') !== orderCurrency(order)) throw new CheckoutRefusal(422, 'The currency does not match the order.');
     if (order.status !== 0 && order.status !== 13) throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
+    // Everything the payment depends on is checked before the balance is charged.
+    checkPayment(store, order, BALANCE_METHOD_ID);
     const log = payOrderFromBalance(store, customer.country, customer.id, { refId: order.ref, id: order.id, amountCents: order.money.grandTotal });
     markPaid(store, order, BALANCE_METHOD_ID, null);
     return answer(c, 200, 'Payment successful', { id: order.id, ref: order.ref, status: order.status, balance: real((log.afterCents ?? 0) / 100) });

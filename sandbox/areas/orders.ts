@@ -9,8 +9,9 @@
  *   "payment_channel"), v1/orders/updateOrderToDelivered ("order_id"),
  *   v1/orders/refereeRewardNotify/{id}.
  *
- * Pages (no login; the reference is the key): GET /__orders/{ref}/receipt (the receipt),
- * /__orders/{ref}/e-invoice, /__orders/{ref}/rider (the rider's position).
+ * Pages (no login; the address carries the order's own secret, see `orderPagePath`):
+ * GET /__orders/{ref}/{key}/receipt (the receipt), …/e-invoice, …/rider (the rider's position).
+ * A reference alone opens none of them.
  * Control: POST /__sandbox/orders/{id}/advance takes an order one step on.
  * Scenario flag: `order_speed` (how many times faster than normal orders move on).
  */
@@ -26,7 +27,7 @@ import {
   customerOrders,
   isUnpaid,
   orderById,
-  orderByRef,
+  orderOfPage,
   orderJson,
   OrderRefusal,
   rescheduleOrder,
@@ -168,18 +169,18 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
 
   // --- pages ----------------------------------------------------------------------
   const page = (c: Context, render: (order: SandboxOrder) => Response) => {
-    const order = orderByRef(store, c.req.param('ref') ?? '');
+    const order = orderOfPage(store, c.req.param('ref') ?? '', c.req.param('key') ?? '');
     return order ? render(order) : htmlPage('Not found', '<h1>Order not found</h1>', 404);
   };
-  app.get('/__orders/:ref/receipt', (c) => page(c, (order) => htmlPage(`Receipt ${order.ref}`, receiptHtml(store, order, 'Receipt'))));
-  app.get('/__orders/:ref/e-invoice', (c) =>
+  app.get('/__orders/:ref/:key/receipt', (c) => page(c, (order) => htmlPage(`Receipt ${order.ref}`, receiptHtml(store, order, 'Receipt'))));
+  app.get('/__orders/:ref/:key/e-invoice', (c) =>
     page(c, (order) =>
       order.eInvoiceId === ''
         ? htmlPage('No e-invoice', '<h1>No e-invoice yet</h1><p>The e-invoice is issued once the order is completed.</p>', 404)
         : htmlPage(`E-invoice ${order.eInvoiceId}`, `${receiptHtml(store, order, 'E-invoice')}<p class="muted">E-invoice ${escapeHtml(order.eInvoiceId)} · validated (sandbox)</p>`),
     ),
   );
-  app.get('/__orders/:ref/rider', (c) =>
+  app.get('/__orders/:ref/:key/rider', (c) =>
     page(c, (order) =>
       htmlPage('Your rider', order.rider ? `<h1>${escapeHtml(order.rider.name)}</h1><p>is on the way with order ${escapeHtml(order.ref)}.</p>` : '<h1>No rider yet</h1>'),
     ),

@@ -164,7 +164,7 @@ export function checkAddons(product: SoldProduct, addonIds: readonly number[]): 
 }
 
 /** Units of each root product the lines hold (bundle members count with their bundle's quantity). */
-function unitsByRoot(lines: readonly CartLine[]): Map<number, number> {
+export function unitsByRoot(lines: readonly CartLine[]): Map<number, number> {
   const byRow = new Map(lines.map((l) => [l.rowId, l]));
   const units = new Map<number, number>();
   for (const line of lines) {

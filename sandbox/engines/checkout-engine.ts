@@ -28,9 +28,9 @@ import { sandboxDate } from '../http-kit';
 import { addonOption, addonPrice, countryPrice, rootProduct, soldProduct, stockLeft, takeStock, text } from './menu-engine';
 import { distanceKm, outletById, outletStatus, type OutletStatusNow } from './outlet-engine';
 import { checkPaymentChoice } from './payment-engine';
-import { findVoucher, isVoucherUsable, vouchersOf, type StoredVoucher } from './voucher-engine';
-import { cartOf, priceCart, type SandboxCart } from './cart-engine';
-import { centsOf, ordersState, PAYMENT_WINDOW_MS, type OrderLine, type OrderMoney, type SandboxOrder } from './order-engine';
+import { findVoucher, holdVoucher, isVoucherUsable, vouchersOf, type StoredVoucher } from './voucher-engine';
+import { cartOf, priceCart, unitsByRoot, type SandboxCart } from './cart-engine';
+import { centsOf, checkRemarks, isUnpaid, newPageKey, orderById, ordersState, PAYMENT_WINDOW_MS, type OrderLine, type OrderMoney, type SandboxOrder } from './order-engine';
 
 /** A refusal with the backend's status code and message; `data` goes in place of the message when set (the out-of-stock answer). */
 export class CheckoutRefusal extends Error {
@@ -98,6 +98,12 @@ export function applicableVoucher(
   if (!isVoucherUsable(voucher, input.customer.country, sandboxDate(store))) {
     throw new CheckoutRefusal(400, voucher.is_used === 1 ? 'This voucher has already been used.' : 'This voucher has expired.');
   }
+  if (voucher.heldBy !== null) {
+    // Looking the holder up brings it to the clock: an order past its payment window gives the voucher back.
+    const holder = orderById(store, voucher.heldBy);
+    if (holder && isUnpaid(holder)) throw new CheckoutRefusal(400, 'This voucher is held by another order waiting for its payment.');
+    voucher.heldBy = null;
+  }
   if (voucher.order_type !== null && voucher.order_type !== input.orderType) {
     throw new CheckoutRefusal(400, voucher.order_type === 1 ? 'This voucher is for delivery orders only.' : 'This voucher is for pickup orders only.');
   }
@@ -153,15 +159,14 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
   const drinkUnits: number[] = [];
   const outOfStock: CheckoutSummary['outOfStock'][number][] = [];
   const notAvailable: CheckoutSummary['notAvailable'][number][] = [];
-  const units = new Map<number, number>();
   for (const { line, unitPrice } of priced.lines) {
     const root = rootProduct(line.rootId) as SeedProduct;
     const entry = { name: root.name.en, slug: root.slug, priceCents: centsOf(unitPrice) };
     if (line.parentRowId === null && root.type === 1) for (let i = 0; i < line.quantity; i++) drinkUnits.push(centsOf(unitPrice));
     if ((input.orderType === 1 && root.availableDelivery === false) || (input.orderType === 2 && root.availablePickup === false)) notAvailable.push(entry);
-    if (line.childrenRowIds.length === 0) units.set(root.id, (units.get(root.id) ?? 0) + line.quantity);
   }
-  for (const [rootId, count] of units) {
+  // Counted as the cart counts them: a bundle's members times the bundle's quantity.
+  for (const [rootId, count] of unitsByRoot(cart.lines)) {
     const left = stockLeft(store, country, rootId);
     if (left !== null && count > left) {
       const root = rootProduct(rootId) as SeedProduct;
@@ -201,8 +206,10 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
 // --- placing the order --------------------------------------------------------------
 
 export interface PlaceOrderInput extends CheckoutInput {
-  /** The request as received, for telling a repeat from a new order. */
-  readonly fingerprint: string;
+  /** The "Idempotency-Key" the app sent; null without one. */
+  readonly idempotencyKey: string | null;
+  /** A fingerprint of the request's fields (their order aside), for telling a repeat from a new order. */
+  readonly payload: string;
   readonly addressId: number | null;
   readonly packUp: boolean;
   readonly needStraws: boolean;
@@ -216,10 +223,24 @@ export interface PlaceOrderInput extends CheckoutInput {
   readonly returnUrl: (ref: string) => string;
 }
 
-/** The order a repeated request stands for, when it is one. */
+const keyOf = (input: PlaceOrderInput) => `${customerKey(input.customer)}|${input.idempotencyKey}`;
+
+/**
+ * The order a repeated request stands for, when it is one. With an
+ * idempotency key the key is tied to its order for good: the same key with
+ * the same fields gives that order (paid or not), with other fields it is
+ * refused. Without one, the same fields within a few minutes give the first
+ * order while it waits for its payment or nothing new is in the cart.
+ */
 function repeatOf(store: SandboxStore, input: PlaceOrderInput, at: number): SandboxOrder | null {
   const state = ordersState(store);
-  const seen = state.placements.get(input.fingerprint);
+  if (input.idempotencyKey !== null) {
+    const keyed = state.keys.get(keyOf(input));
+    if (!keyed) return null;
+    if (keyed.payload !== input.payload) throw new CheckoutRefusal(409, 'This idempotency key was already used for another order.');
+    return orderById(store, keyed.orderId) ?? null;
+  }
+  const seen = state.placements.get(`${customerKey(input.customer)}|${input.payload}`);
   if (!seen || at - seen.at > REPEAT_WINDOW_SECONDS * 1000) return null;
   const order = state.orders.find((o) => o.id === seen.orderId);
   if (!order) return null;
@@ -321,9 +342,10 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
   }
 
   const slot = input.scheduleTime.trim() === '' ? null : matchSlot(summary.status, input.scheduleTime);
-  if (input.remarks.length > 200) throw new CheckoutRefusal(422, 'The remarks may not be greater than 200 characters.');
+  checkRemarks(input.remarks);
   if (input.driveThru && outlet.driveThru !== true) throw new CheckoutRefusal(422, 'This outlet has no drive-through.');
 
+  if (new Set(input.giftProductIds).size !== input.giftProductIds.length) throw new CheckoutRefusal(422, 'Each free gift can be chosen once.');
   for (const id of input.giftProductIds) {
     const gift = GIFT_PRODUCTS.find((g) => g.id === id);
     if (!gift) throw new CheckoutRefusal(422, 'The selected free gift is invalid.');
@@ -343,10 +365,8 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
     }
   }
 
-  // Every check has passed: the stock is taken and the cart becomes the order.
-  const units = new Map<number, number>();
-  for (const line of summary.cart.lines) if (line.childrenRowIds.length === 0) units.set(line.rootId, (units.get(line.rootId) ?? 0) + line.quantity);
-  for (const [rootId, count] of units) takeStock(store, country, rootId, count);
+  // Every check has passed: the stock is taken, the voucher held and the cart becomes the order.
+  for (const [rootId, count] of unitsByRoot(summary.cart.lines)) takeStock(store, country, rootId, count);
 
   const state = ordersState(store);
   const id = state.nextId++;
@@ -358,10 +378,12 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
     scheduleTime: slot?.text ?? '', scheduleAt: slot?.at ?? null, voucher: summary.voucher, donationProductId: input.donationProductId,
     giftProductIds: [...input.giftProductIds], money: summary.money, cups: summary.cups, paymentMethod: methodId, paymentChannel: channelId,
     status: ORDER_STATUS.pendingPayment, createdAt: at, updatedAt: at, stageAt: at, paidAt: null, payBy: at + PAYMENT_WINDOW_MS, cancel: null,
-    returnUrl: input.returnUrl(ref), gatewayAttempts: [], rider: null, runningNumber: String(100 + (id % 900)), eInvoiceId: '', pointsCredited: null,
+    returnUrl: input.returnUrl(ref), pageKey: newPageKey(), gatewayAttempts: [], rider: null, runningNumber: String(100 + (id % 900)), eInvoiceId: '', pointsCredited: null,
   };
   state.orders.push(order);
-  state.placements.set(input.fingerprint, { orderId: order.id, at });
+  if (summary.voucher) holdVoucher(store, input.customer.id, summary.voucher.promocode, order.id);
+  if (input.idempotencyKey !== null) state.keys.set(keyOf(input), { payload: input.payload, orderId: order.id });
+  else state.placements.set(`${customerKey(input.customer)}|${input.payload}`, { orderId: order.id, at });
   summary.cart.lines = [];
   return { order, repeated: false };
 }
