@@ -52,6 +52,39 @@ describe('top-ups', () => {
   });
 });
 
+describe('one-use top-up promo codes', () => {
+  it('count a top-up waiting for its payment: five started top-ups get one bonus', () => {
+    const { state, account } = fresh();
+    const first = startReload(state, account, reload('50', '2', 'TOPUP10'), NOW);
+    for (let i = 1; i < 5; i++) expect(() => startReload(state, account, reload('50', '2', 'TOPUP10'), NOW + i)).toThrow('already on a top-up waiting for its payment');
+    settleTopUp(state, first.id, 'success', NOW + 10);
+    expect(first.promoBonusCents).toBe(500);
+    expect(() => startReload(state, account, reload('50', '2', 'TOPUP10'), NOW + 20)).toThrow('already used this promo code');
+  });
+
+  it('free the code again when the waiting top-up fails or runs out of time', () => {
+    const { state, account } = fresh();
+    const failed = startReload(state, account, reload('50', '2', 'TOPUP10'), NOW);
+    settleTopUp(state, failed.id, 'failed', NOW + 1);
+    const abandoned = startReload(state, account, reload('50', '2', 'TOPUP10'), NOW + 2);
+    expect(abandoned.promoCode).toBe('TOPUP10');
+    expect(startReload(state, account, reload('50', '2', 'TOPUP10'), NOW + 2 + 901_000).promoCode).toBe('TOPUP10');
+  });
+
+  it('are checked again when a top-up is settled', () => {
+    const { state, account } = fresh();
+    const a = startReload(state, account, reload('50', '2', 'TOPUP10'), NOW);
+    // Two top-ups that both carry the code (as two requests at the same moment could).
+    a.status = 'Rejected';
+    const b = startReload(state, account, reload('50', '2', 'TOPUP10'), NOW);
+    a.status = 'Pending';
+    settleTopUp(state, a.id, 'success', NOW + 1);
+    settleTopUp(state, b.id, 'success', NOW + 2);
+    expect([a.promoBonusCents, b.promoBonusCents]).toEqual([500, 0]);
+    expect(account.balanceCents).toBe(2 * (5000 + 300) + 500);
+  });
+});
+
 describe('codes and payments', () => {
   it('redeems a code once and refuses a used or expired one', () => {
     const { state, account } = fresh();

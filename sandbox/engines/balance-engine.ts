@@ -187,8 +187,15 @@ export function validatePromoCode(account: Account, rawCode: string, amountCents
     throw new BalanceRefusal(400, `This promo code needs a top-up of at least ${(promo.minTopUp * scaleOf(account.country)).toFixed(2)}`);
   }
   if (account.logs.some((log) => log.promoCode === promo.code && log.status === 'Paid')) throw new BalanceRefusal(400, 'You have already used this promo code');
-  void now;
+  // A top-up still waiting for its payment counts: the code is one use, whichever top-up is paid first.
+  if (account.logs.some((log) => log.promoCode === promo.code && isWaiting(log, now))) {
+    throw new BalanceRefusal(400, 'This promo code is already on a top-up waiting for its payment');
+  }
   return promo;
+}
+
+function isWaiting(log: LogEntry, now: number): boolean {
+  return log.status === 'Pending' && log.payBy !== null && now <= log.payBy;
 }
 
 /** The campaign bonus of a top-up, in cents (0 when none applies). */
@@ -264,6 +271,8 @@ export function settleTopUp(state: BalanceState, refOrLogId: string | number, ou
   log.payBy = null;
   move(account, log, log.amountCents);
   account.lastReload = { amountCents: log.amountCents, method: log.method ?? 0, channel: log.channel };
+  // Checked again now: a code another top-up has used meanwhile gives no second bonus.
+  if (log.promoCode !== null && account.logs.some((other) => other !== log && other.promoCode === log.promoCode && other.status === 'Paid')) log.promoCode = null;
   if (log.promoCode !== null) {
     const promo = TOP_UP_PROMO_CODES.find((p) => p.code === log.promoCode);
     const bonus = promo ? Math.round((log.amountCents * promo.bonusPercent) / 100) : 0;
