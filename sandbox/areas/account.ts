@@ -14,7 +14,11 @@ import { real } from '../json-writer';
 import { DEACTIVATE_DESCRIPTION, LANGUAGE_CODES, SEED_COUNTRIES, type SeedAddress, type SeedCustomer } from '../seed';
 import { balanceSummaryFor } from '../engines/balance-engine';
 import { loyaltySummaryFor } from '../engines/loyalty-engine';
-import { API, callerOf, invalid, isPersonName, plainText, formRecordOf, unauthenticated } from '../http-kit';
+import { API, callerOf, formRecordOf, invalid, isPersonName, localDateTime, plainText, unauthenticated } from '../http-kit';
+import { COUNTRY_CHARGES } from '../seed/orders';
+
+/** Cups a quarter asks for to keep a level. */
+const QUARTERLY_CUPS = 20;
 import type { SandboxStore } from '../state';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -36,12 +40,13 @@ function ageOn(dob: string, now = new Date()): number {
   return age;
 }
 
-export function customerJson(customer: SeedCustomer, store?: SandboxStore): Record<string, unknown> {
+/** The customer record, with the balance and loyalty figures of their engines. */
+export function customerJson(customer: SeedCustomer, store: SandboxStore): Record<string, unknown> {
   const country = SEED_COUNTRIES[customer.country];
-  // The balance and points are the balance and loyalty areas' own figures.
-  const balance = store ? balanceSummaryFor(store, customer.country, customer.id) : null;
-  const points = store ? loyaltySummaryFor(store, customer.country, customer.id) : null;
+  const balance = balanceSummaryFor(store, customer.country, customer.id);
+  const points = loyaltySummaryFor(store, customer.country, customer.id);
   const money = (value: number) => value.toFixed(2);
+  const dateOf = (at: number | null) => (at === null ? '' : localDateTime(at, customer.country).slice(0, 10));
   return {
     id: customer.id,
     first_name: customer.first_name,
@@ -60,37 +65,37 @@ export function customerJson(customer: SeedCustomer, store?: SandboxStore): Reco
     is_new_notified: customer.is_new_notified,
     is_loyalty_activated: customer.is_loyalty_activated,
     new_loyalty_voucher_notify: customer.new_loyalty_voucher_notify,
-    orvo_balance_activated: customer.orvo_balance_activated,
+    orvo_balance_activated: balance.activated ? 1 : 0,
     delivery_orders: customer.delivery_orders,
     pickup_orders: customer.pickup_orders,
     orders_count: customer.delivery_orders + customer.pickup_orders,
     vouchers_count: customer.vouchers_count,
     loyalty: {
-      title: 'Gold',
-      level: 3,
-      current_user_cups: 42,
-      current_level_cups: 60,
-      current_user_quarterly_cups: 11,
-      current_level_quarterly_cups: 20,
-      quarterly_expired_date: '2025-12-31',
-      lucky_draw_entry_ticket: 2,
+      title: points.levelTitle,
+      level: points.level,
+      current_user_cups: points.cupsThisYear,
+      current_level_cups: points.cupsThisYear + (points.nextLevelCups ?? 0),
+      current_user_quarterly_cups: points.cupsThisQuarter,
+      current_level_quarterly_cups: QUARTERLY_CUPS,
+      quarterly_expired_date: points.quarterEnds,
+      lucky_draw_entry_ticket: points.tickets,
       ticket_earned_notification: 0,
       levelled_up: 0,
       notify_user: 0,
-      free_delivery_threshold: '30.00',
+      free_delivery_threshold: money(COUNTRY_CHARGES[customer.country].freeDeliveryFrom),
       notification_image: '',
       notification_header: '',
       notification_body: '',
     },
-    orvo_points: { reward_points: points?.points ?? customer.reward_points, expired_at: '2025-12-31' },
+    orvo_points: { reward_points: points.points, expired_at: dateOf(points.expiringAt) },
     balance: {
-      is_reloaded: 1,
+      is_reloaded: balance.reloaded ? 1 : 0,
       currency: country.currency_symbol,
-      balance: balance ? money(balance.balance) : '58.50',
-      real_balance: balance ? money(balance.balance) : '50.00',
-      promotion_balance: balance ? '0.00' : '8.50',
-      real_balance_expiry_date: '2026-03-14',
-      promotion_balance_expiry_date: '2025-09-30',
+      balance: money(balance.balance),
+      real_balance: money(balance.balance),
+      promotion_balance: '0.00',
+      real_balance_expiry_date: '',
+      promotion_balance_expiry_date: '',
     },
     tumbler: { is_tumbler_user: 0, tumbler_menu_tag: '' },
     is_referee: customer.is_referee,

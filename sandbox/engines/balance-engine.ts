@@ -513,9 +513,10 @@ export function balanceAccountOf(store: SandboxStore, country: CountryCode, cust
 }
 
 /** What the customer record shows of the balance, in currency units. */
-export function balanceSummaryFor(store: SandboxStore, country: CountryCode, customerId: number): { activated: boolean; balance: number; currency: string } {
+export function balanceSummaryFor(store: SandboxStore, country: CountryCode, customerId: number): { activated: boolean; balance: number; currency: string; reloaded: boolean } {
   const account = balanceAccountOf(store, country, customerId);
-  return { activated: account.activated, balance: account.balanceCents / 100, currency: COUNTRY_CURRENCIES[country].code };
+  const reloaded = account.logs.some((log) => log.type === 'Top-Up' && log.status === 'Paid');
+  return { activated: account.activated, balance: account.balanceCents / 100, currency: COUNTRY_CURRENCIES[country].code, reloaded };
 }
 
 /** Settles a top-up (by its reference or log id) after its payment; for the payment area. */

@@ -166,6 +166,17 @@ export function memberOf(state: LoyaltyState, country: CountryCode, customerId: 
   return member;
 }
 
+/** A member without any history (a customer who has just registered), replacing any record of that key. */
+export function startMember(state: LoyaltyState, country: CountryCode, customerId: string | number): Member {
+  const key = memberKey(country, customerId);
+  const member: Member = {
+    key, country, lots: [], movements: [], cups: [], checkIns: [], missions: new Map(), vouchers: [], redeemed: new Map(),
+    tickets: 0, ticketNotified: false, draws: [], tumblers: [], tumblerCups: 0, recyclingDays: [],
+  };
+  state.members.set(key, member);
+  return member;
+}
+
 function credit(member: Member, points: number, at: number, text: { refId: string; notes: string; remarks?: string }): void {
   if (points <= 0) return;
   member.lots.push({ earned: points, remaining: points, earnedAt: at, expiresAt: at + POINT_EXPIRY_DAYS * DAY_MS });
@@ -226,6 +237,11 @@ export interface LoyaltySummary {
   level: number;
   levelTitle: string;
   cupsThisYear: number;
+  /** Cups since the start of this calendar quarter (UTC). */
+  cupsThisQuarter: number;
+  /** The end of this calendar quarter, "yyyy-mm-dd". */
+  quarterEnds: string;
+  tickets: number;
   totalCups: number;
   nextLevelCups: number | null;
   expiringPoints: number;
@@ -237,11 +253,17 @@ export function summary(member: Member, now: number): LoyaltySummary {
   const next = LEVELS.find((candidate) => candidate.level === level.level + 1);
   const cups = cupsInLastYear(member, now);
   const expiry = nextExpiry(member, now);
+  const today = new Date(now);
+  const quarter = Math.floor(today.getUTCMonth() / 3);
+  const quarterStart = Date.UTC(today.getUTCFullYear(), quarter * 3, 1);
   return {
     points: availablePoints(member, now),
     level: level.level,
     levelTitle: level.title,
     cupsThisYear: cups,
+    cupsThisQuarter: member.cups.filter((entry) => entry.at >= quarterStart && entry.at <= now).reduce((s, e) => s + e.cups, 0),
+    quarterEnds: new Date(Date.UTC(today.getUTCFullYear(), quarter * 3 + 3, 0)).toISOString().slice(0, 10),
+    tickets: member.tickets,
     totalCups: member.cups.reduce((s, e) => s + e.cups, 0),
     nextLevelCups: next ? next.minCups - cups : null,
     expiringPoints: expiry?.points ?? 0,
