@@ -276,6 +276,16 @@ describe('serving the built app', () => {
     expect(await response.text()).toContain(content);
   });
 
+  it('answers a revalidation of an unchanged page with 304', async () => {
+    const { app } = createSandbox({ appDir: builtApp() });
+    const first = await app.request('/');
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^W\/"/);
+    const again = await app.request('/', { headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('cache-control')).toBe('no-cache');
+  });
+
   it.each(['/assets/index-Zz9Zz9Zz.js', '/assets/gone', '/favicon.ico', '/remote-config.json', '/images/nope.png'])('answers a missing file %s with 404, not the app', async (path) => {
     const { app } = createSandbox({ appDir: builtApp() });
     const response = await app.request(path);

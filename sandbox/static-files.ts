@@ -119,15 +119,36 @@ function compress(bytes: Buffer | string, encoding: Exclude<Encoding, 'identity'
     : gzipSync(bytes, { level: 9 });
 }
 
+interface Sent {
+  readonly type: string;
+  readonly cacheControl: string;
+  readonly compressible: boolean;
+  /** The file's version, so that a revalidation of an unchanged file is a 304. */
+  readonly etag?: string;
+  /** The compressed copy of the body, made once. */
+  readonly cached?: (encoding: Exclude<Encoding, 'identity'>) => Buffer;
+}
+
+/** A file version's entity tag: its size and time of change. */
+function etagOf(file: string): string {
+  const stat = statSync(file);
+  return `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+}
+
 /** An answer with the body compressed as the request accepts, when the type is worth it. */
-function sendBody(c: Context, body: Buffer, type: string, cacheControl: string, compressible: boolean, cached?: (encoding: Exclude<Encoding, 'identity'>) => Buffer): Response {
-  const headers: Record<string, string> = { 'content-type': type, 'cache-control': cacheControl, 'x-content-type-options': 'nosniff' };
-  if (!compressible || body.length < MIN_COMPRESS_BYTES) return new Response(new Uint8Array(body), { headers });
-  headers.vary = 'Accept-Encoding';
-  const encoding = acceptedEncoding(c.req.header('accept-encoding'));
+function sendBody(c: Context, body: Buffer, sent: Sent): Response {
+  const headers: Record<string, string> = { 'content-type': sent.type, 'cache-control': sent.cacheControl, 'x-content-type-options': 'nosniff' };
+  const compressible = sent.compressible && body.length >= MIN_COMPRESS_BYTES;
+  if (compressible) headers.vary = 'Accept-Encoding';
+  if (sent.etag) {
+    headers.etag = sent.etag;
+    const known = (c.req.header('if-none-match') ?? '').split(',').map((tag) => tag.trim());
+    if (known.includes(sent.etag) || known.includes('*')) return new Response(null, { status: 304, headers });
+  }
+  const encoding = compressible ? acceptedEncoding(c.req.header('accept-encoding')) : 'identity';
   if (encoding === 'identity') return new Response(new Uint8Array(body), { headers });
   headers['content-encoding'] = encoding;
-  return new Response(new Uint8Array(cached ? cached(encoding) : compress(body, encoding)), { headers });
+  return new Response(new Uint8Array(sent.cached ? sent.cached(encoding) : compress(body, encoding)), { headers });
 }
 
 async function delayBy(store: SandboxStore | undefined, flag: string): Promise<void> {
@@ -173,20 +194,24 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
     if (pathname === '/.env.prod') {
       if (!isFile(file)) return c.text('Not found', 404);
       const text = Buffer.from(pointEnvAtOrigin(readFileSync(file, 'utf8'), url.origin));
-      return sendBody(c, text, TYPES['.prod'], REVALIDATE, true);
+      return sendBody(c, text, { type: TYPES['.prod'], cacheControl: REVALIDATE, compressible: true });
     }
     if (isFile(file)) {
       const bytes = readFileSync(file);
       const ext = extname(file);
-      return sendBody(c, bytes, TYPES[ext] ?? 'application/octet-stream', HASHED.test(pathname) ? IMMUTABLE : REVALIDATE, COMPRESSIBLE.has(ext), (encoding) =>
-        compressed.of(file, bytes, encoding),
-      );
+      return sendBody(c, bytes, {
+        type: TYPES[ext] ?? 'application/octet-stream',
+        cacheControl: HASHED.test(pathname) ? IMMUTABLE : REVALIDATE,
+        compressible: COMPRESSIBLE.has(ext),
+        etag: etagOf(file),
+        cached: (encoding) => compressed.of(file, bytes, encoding),
+      });
     }
     // A file that isn't there is a 404: only the app's own addresses get its page.
     if (pathname.startsWith('/assets/') || extname(pathname) !== '') return c.text('Not found', 404);
     if (!isFile(index)) return c.text('The app is not built: run `npm run build`.', 404);
     const bytes = readFileSync(index);
-    return sendBody(c, bytes, TYPES['.html'], REVALIDATE, true, (encoding) => compressed.of(index, bytes, encoding));
+    return sendBody(c, bytes, { type: TYPES['.html'], cacheControl: REVALIDATE, compressible: true, etag: etagOf(index), cached: (encoding) => compressed.of(index, bytes, encoding) });
   };
 }
 
