@@ -261,10 +261,21 @@ export function attemptsExceeded(store: SandboxStore, name: string, keys: readon
   return keys.some((key) => (log.get(key) ?? []).filter((at) => at > now - limit.windowMs).length >= limit.max);
 }
 
+/** Keys an attempt log keeps; the ones not seen for longest go first. */
+const MAX_ATTEMPT_KEYS = 10_000;
+
 /** Records one attempt for each key (old ones past a day are dropped). */
 export function recordAttempt(store: SandboxStore, name: string, keys: readonly string[], now: number): void {
   const log = attemptLog(store, name);
-  for (const key of keys) log.set(key, [...(log.get(key) ?? []).filter((at) => at > now - 86_400_000), now]);
+  for (const key of keys) {
+    const recent = [...(log.get(key) ?? []).filter((at) => at > now - 86_400_000), now];
+    log.delete(key);
+    log.set(key, recent);
+  }
+  for (const key of log.keys()) {
+    if (log.size <= MAX_ATTEMPT_KEYS) break;
+    log.delete(key);
+  }
 }
 
 /** The device the request names ("Device-Id" header), as a limit key; null without one. */

@@ -48,7 +48,13 @@ const gatewayState = (store: SandboxStore) => store.area<GatewayState>('gateway'
 /** A new payment attempt for the reference: its token, 144 random bits. */
 function newAttempt(store: SandboxStore, reference: string): string {
   const token = randomBytes(18).toString('base64url');
-  gatewayState(store).attempts.set(token, { reference, used: false });
+  const { attempts } = gatewayState(store);
+  attempts.set(token, { reference, used: false });
+  // The oldest attempts go once there are many: their pages were long left.
+  for (const old of attempts.keys()) {
+    if (attempts.size <= 10_000) break;
+    attempts.delete(old);
+  }
   return token;
 }
 
