@@ -8,7 +8,9 @@ function argument(name: string): string | undefined {
 
 const port = Number(argument('--port') ?? process.env.PORT ?? 8787);
 const appDir = argument('--serve-app');
-const { app } = createSandbox({ appDir });
+// Source maps of the served build stay private unless asked for (the journeys' build may want them).
+const serveMaps = process.argv.includes('--serve-maps');
+const { app } = createSandbox({ appDir, serveMaps });
 
 serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   const base = `http://localhost:${info.port}`;

@@ -1,4 +1,9 @@
-import { createSandbox, pointEnvAtOrigin } from './server';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { createSandbox, MAX_BODY_BYTES, MAX_CONTROL_BODY_BYTES, pointEnvAtOrigin } from './server';
+import { loggedRequest, MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS } from './state';
 import { real, writeJson } from './json-writer';
 
 describe('the backend JSON writer', () => {
@@ -51,6 +56,36 @@ describe('the sandbox server', () => {
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 
+  it('logs at most the newest requests', async () => {
+    const { app, store } = createSandbox();
+    for (let i = 0; i < MAX_LOGGED_REQUESTS + 5; i++) store.log(loggedRequest({ at: '', method: 'GET', path: `/my/api/v1/x?i=${i}`, country: 'my', headers: {}, body: '' }));
+    await app.request('/my/api/v1/last');
+    const log = (await (await app.request('/__sandbox/requests')).json()) as { path: string }[];
+    expect(log).toHaveLength(MAX_LOGGED_REQUESTS);
+    expect(log[0].path).toBe('/my/api/v1/x?i=6');
+    expect(log.at(-1)?.path).toBe('/my/api/v1/last');
+  });
+
+  it.each([
+    ['a guest', 'Bearer false', 'Bearer false'],
+    ['the published demo token', 'Bearer demo-token-my', 'Bearer demo-token-my'],
+    ['a customer’s token', 'Bearer tok-4f1c9a7e-3b2d-4c8e-9f00-1234567890ab', 'Bearer ••••90ab (40 characters)'],
+    ['something that is no bearer token', 'Basic dXNlcjpwYXNz', '••••YXNz (18 characters)'],
+  ])('shows %s in the log as %j', async (_name, authorization, shown) => {
+    const { app } = createSandbox();
+    await app.request('/my/api/v1/x', { headers: { Authorization: authorization } });
+    const [entry] = (await (await app.request('/__sandbox/requests')).json()) as { headers: Record<string, string> }[];
+    expect(entry.headers.authorization).toBe(shown);
+  });
+
+  it('keeps the start of a big body in the log', async () => {
+    const { app } = createSandbox();
+    const body = 'a='.padEnd(100_000, 'x');
+    await app.request('/my/api/v1/x', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+    const [entry] = (await (await app.request('/__sandbox/requests')).json()) as { body: string; bodyLength: number; bodyTruncated: boolean }[];
+    expect(entry).toMatchObject({ body: body.slice(0, MAX_LOGGED_BODY), bodyLength: 100_000, bodyTruncated: true });
+  });
+
   it('restores the seed and scenario on reset, and refuses an unknown scenario', async () => {
     const { app, store } = createSandbox();
     await app.request('/__sandbox/scenario', { method: 'POST', body: JSON.stringify({ maintenance: true }) });
@@ -85,4 +120,198 @@ describe('the sandbox assets', () => {
       expect((await app.request(path)).status).toBe(404);
     }
   });
+});
+
+/** A body of `bytes` bytes that arrives in pieces, without a declared length. */
+function streamed(bytes: number): ReadableStream<Uint8Array> {
+  let sent = 0;
+  return new ReadableStream({
+    pull(controller) {
+      if (sent >= bytes) return controller.close();
+      const piece = new Uint8Array(Math.min(64 * 1024, bytes - sent)).fill(0x61);
+      sent += piece.length;
+      controller.enqueue(piece);
+    },
+  });
+}
+
+describe('body limits', () => {
+  const post = (app: ReturnType<typeof createSandbox>['app'], path: string, body: BodyInit, method = 'POST') =>
+    app.request(path, { method, body, headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: 'Bearer demo-token-my' }, duplex: 'half' } as RequestInit);
+
+  it.each([
+    ['the API, declared', '/my/api/v1/feedback/store', () => 'a='.padEnd(MAX_BODY_BYTES + 1, 'x'), 'POST'],
+    ['the API, streamed', '/my/api/v1/feedback/store', () => streamed(MAX_BODY_BYTES + 1), 'POST'],
+    ['the control surface', '/__sandbox/scenario', () => `{"a":"${'x'.repeat(MAX_CONTROL_BODY_BYTES)}"}`, 'POST'],
+  ])('refuse a body over the limit of %s with 413, and log nothing of it', async (_name, path, body, method) => {
+    const { app, store } = createSandbox();
+    const response = await post(app, path, body(), method);
+    expect(response.status).toBe(413);
+    expect(store.state.requests).toHaveLength(0);
+    expect(store.state.scenario).toEqual({});
+  });
+
+  it('stop an upload while it streams in, past 5 MB', async () => {
+    const { app, store } = createSandbox();
+    const urls = (await (await post(app, '/my/api/v3/file-upload-urls', 'filenames=me.png')).json()) as { data: { urls: string[] } };
+    const path = new URL(urls.data.urls[0]).pathname;
+    const response = await post(app, path, streamed(5 * 1024 * 1024 + 1), 'PUT');
+    expect(response.status).toBe(413);
+    expect(await response.text()).toBe('The picture must be between 1 byte and 5 MB');
+    expect(Object.values(store.state.account.uploads)[0].bytes).toBeNull();
+  });
+});
+
+describe('the control surface', () => {
+  const scenario = (app: ReturnType<typeof createSandbox>['app'], body: string, headers: Record<string, string> = {}) =>
+    app.request('http://localhost:8787/__sandbox/scenario', { method: 'POST', body, headers });
+
+  it.each([
+    ['a script (no Origin)', {}, 200],
+    ['a page of the sandbox itself', { Origin: 'http://localhost:8787' }, 200],
+    ['a form of another site', { Origin: 'https://evil.example', 'content-type': 'application/x-www-form-urlencoded' }, 403],
+    ['another local port', { Origin: 'http://localhost:5173' }, 403],
+    ['a name pointed at this machine from elsewhere', { Host: 'evil.example:8787' }, 403],
+  ])('answers %s with %i', async (_name, headers, status) => {
+    const { app, store } = createSandbox();
+    expect((await scenario(app, '{"maintenance":true}', headers)).status).toBe(status);
+    expect(store.state.scenario).toEqual(status === 200 ? { maintenance: true } : {});
+  });
+
+  it('refuses a scenario nested too deep and keeps working', async () => {
+    const { app, store } = createSandbox();
+    const deep = `{"x":${'['.repeat(10_000)}${']'.repeat(10_000)}}`;
+    expect((await scenario(app, deep)).status).toBe(400);
+    expect(store.state.scenario).toEqual({});
+    expect(await (await scenario(app, '{"store_closed":true}')).json()).toMatchObject({ ok: true, scenario: { store_closed: true } });
+  });
+
+  it.each([
+    ['malformed JSON', '{"scenario":'],
+    ['a list', '[]'],
+    ['a scenario that is no name', '{"scenario":{"a":1}}'],
+  ])('refuses %s to reset, and resets nothing', async (_name, body) => {
+    const { app, store } = createSandbox();
+    store.setScenario({ maintenance: true });
+    const response = await app.request('/__sandbox/reset', { method: 'POST', body });
+    expect(response.status).toBe(400);
+    expect(store.state.scenario).toEqual({ maintenance: true });
+  });
+});
+
+const script = `export const app = ${JSON.stringify('x'.repeat(4000))};\n`;
+
+let folder: string | null = null;
+/** A small built app: a page, a hashed script with its map, a picture, the environment file and a translation file. */
+function builtApp(): string {
+  if (folder) return folder;
+  folder = mkdtempSync(join(tmpdir(), 'built-app-'));
+  mkdirSync(join(folder, 'assets'));
+  mkdirSync(join(folder, 'translations'));
+  writeFileSync(join(folder, 'index.html'), '<!doctype html><main>app</main>');
+  writeFileSync(join(folder, 'assets', 'index-AbCd3f_9.js'), script);
+  writeFileSync(join(folder, 'assets', 'index-AbCd3f_9.js.map'), '{"version":3}');
+  writeFileSync(join(folder, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(folder, '.env.prod'), 'API_URL_MY=http://localhost:8787/my\n');
+  writeFileSync(join(folder, 'translations', 'en.json'), '{"hi":"hello"}');
+  return folder;
+}
+afterAll(() => {
+  if (folder) rmSync(folder, { recursive: true, force: true });
+});
+
+describe('paths that are nobody’s', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'constructor.svg', 'valueOf.html'])('answer 404 for the picture name %s in every asset folder', async (name) => {
+    const { app } = createSandbox();
+    const folders = ['content', 'vouchers', 'payments', 'gift-cards', 'menu', 'outlets', 'referral', 'campaigns', 'recap', 'feedback', 'help', 'pages', 'images', 'flags', 'translations', 'rewards'];
+    for (const folder of folders) expect((await app.request(`/__assets/${folder}/${name}`)).status, folder).toBe(404);
+  });
+
+  it.each(['/MY/api/v3/countries', '/my/api/v9/countries', '/my/API/v3/countries', '/api/v3/countries', '/xx/api/v1/user', '/__sandbox/nothing', '/__gateway/nothing'])(
+    'answer the JSON 404 for %s, never the app',
+    async (path) => {
+      const { app } = createSandbox({ appDir: builtApp() });
+      const response = await app.request(path);
+      expect(response.status).toBe(404);
+      expect(response.headers.get('content-type')).toContain('application/json');
+      expect(await response.json()).toMatchObject({ status_code: 404 });
+    },
+  );
+});
+
+describe('serving the built app', () => {
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity', null],
+    [undefined, null],
+  ])('sends a hashed asset compressed for Accept-Encoding %j (%s), cached for a year', async (accept, encoding) => {
+    const { app } = createSandbox({ appDir: builtApp() });
+    const response = await app.request('/assets/index-AbCd3f_9.js', { headers: accept ? { 'Accept-Encoding': accept } : {} });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(response.headers.get('vary')).toBe('Accept-Encoding');
+    expect(response.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    const text = encoding === 'br' ? brotliDecompressSync(bytes) : encoding === 'gzip' ? gunzipSync(bytes) : bytes;
+    expect(text.toString()).toBe(script);
+    if (encoding) expect(bytes.length).toBeLessThan(script.length / 10);
+  });
+
+  it.each([
+    ['/', 'text/html', '<main>app</main>'],
+    ['/some/page', 'text/html', '<main>app</main>'],
+    ['/index.html', 'text/html', '<main>app</main>'],
+    ['/.env.prod', 'text/plain', 'API_URL_MY=http://localhost/my'],
+    ['/translations/en.json', 'application/json', '"hello"'],
+    ['/assets/logo.svg', 'image/svg+xml', '<svg'],
+  ])('revalidates %s on every load', async (path, type, content) => {
+    const { app } = createSandbox({ appDir: builtApp() });
+    const response = await app.request(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+    expect(response.headers.get('cache-control')).toBe('no-cache');
+    expect(await response.text()).toContain(content);
+  });
+
+  it('answers a revalidation of an unchanged page with 304', async () => {
+    const { app } = createSandbox({ appDir: builtApp() });
+    const first = await app.request('/');
+    const etag = first.headers.get('etag')!;
+    expect(etag).toMatch(/^W\/"/);
+    const again = await app.request('/', { headers: { 'If-None-Match': etag } });
+    expect(again.status).toBe(304);
+    expect(again.headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it.each(['/assets/index-Zz9Zz9Zz.js', '/assets/gone', '/favicon.ico', '/remote-config.json', '/images/nope.png'])('answers a missing file %s with 404, not the app', async (path) => {
+    const { app } = createSandbox({ appDir: builtApp() });
+    const response = await app.request(path);
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('<main>');
+  });
+
+  it('keeps the source maps private unless asked for', async () => {
+    expect((await createSandbox({ appDir: builtApp() }).app.request('/assets/index-AbCd3f_9.js.map')).status).toBe(404);
+    expect((await createSandbox({ appDir: builtApp(), serveMaps: true }).app.request('/assets/index-AbCd3f_9.js.map')).status).toBe(200);
+  });
+
+  it.each([
+    ['env_delay_ms', '/.env.prod'],
+    ['translations_delay_ms', '/translations/en.json'],
+    ['remote_config_delay_ms', '/remote-config.json'],
+  ])('holds back %s for %s, and nothing else', async (flag, path) => {
+    const { app, store } = createSandbox({ appDir: builtApp() });
+    store.setScenario({ [flag]: 300 });
+    const timed = async (p: string) => {
+      const started = performance.now();
+      await app.request(p);
+      return performance.now() - started;
+    };
+    expect(await timed(path)).toBeGreaterThanOrEqual(290);
+    expect(await timed('/index.html')).toBeLessThan(200);
+  });
+
 });

@@ -1,25 +1,43 @@
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
 import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
+import { MAX_UPLOAD_BYTES } from './areas/account';
 import { areas } from './areas';
 import { COUNTRY_CODES, isCountryCode } from './countries';
 import { answer, sendJson } from './envelope';
-import { SandboxStore } from './state';
+import { isJsonObject, MAX_JSON_DEPTH, parseJson } from './http-kit';
+import { ASSETS_ROOT, serveBuiltApp, serveFile } from './static-files';
+import { loggedRequest, SandboxStore } from './state';
 
 export interface SandboxOptions {
   /** Folder of the built app to serve beside the API (`npm start`); none in dev. */
   appDir?: string;
+  /** Serve the build's source maps too (a build for the journeys); the production build's are refused. */
+  serveMaps?: boolean;
   /** Origins allowed to call the API from a browser, besides the sandbox's own. */
   allowedOrigins?: string[];
+  /** Host names the control surface answers besides localhost, 127.0.0.1 and [::1]. */
+  allowedHosts?: string[];
 }
 
-const APP_HEADERS = ['Authorization', 'App-Version', 'Device-Id', 'Accept-Language', 'content-type'];
+const APP_HEADERS = ['Authorization', 'App-Version', 'Device-Id', 'Accept-Language', 'content-type', 'Idempotency-Key'];
+
+/** The largest request body of the API and the sandbox's pages; uploads have their own limit. */
+export const MAX_BODY_BYTES = 4 * 1024 * 1024;
+/** The largest body the control surface takes (a scenario, a reset). */
+export const MAX_CONTROL_BODY_BYTES = 64 * 1024;
+/** How deep a scenario's values may nest. */
+const MAX_SCENARIO_DEPTH = 8;
 
 /** Named scenarios for `POST /__sandbox/reset`. Later features add theirs. */
 const SCENARIOS: Record<string, Record<string, unknown>> = {
   default: {},
 };
+
+const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
+
+/** A path shaped like the backend's API: "/<anything>/api/…" or "/api/…". */
+const API_SHAPED = /^\/([^/]+\/)?api(\/|$)/i;
 
 export function createSandbox(options: SandboxOptions = {}) {
   const store = new SandboxStore();
@@ -27,6 +45,39 @@ export function createSandbox(options: SandboxOptions = {}) {
 
   const allowed = new Set(options.allowedOrigins ?? []);
   const originAllowed = (origin: string) => allowed.has(origin) || /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin);
+  const hosts = new Set([...LOOPBACK_HOSTS, ...(options.allowedHosts ?? [])]);
+
+  // --- body limits, before anything reads a body ------------------------------
+  // A declared length over the limit is refused at once; a body without one is
+  // counted while it streams in and refused as soon as it passes the limit.
+  const tooLarge = (c: Context, max: number) => {
+    const path = c.req.path;
+    const message = `The request is larger than ${max >= 1024 * 1024 ? `${max / 1024 / 1024} MB` : `${max / 1024} KB`}.`;
+    if (path.startsWith('/__uploads/')) return c.text('The picture must be between 1 byte and 5 MB', 413);
+    if (path.startsWith('/__sandbox/')) return c.json({ ok: false, error: message }, 413);
+    return answer(c, 413, message, null, { httpStatus: 413 });
+  };
+  const limits = new Map(
+    [MAX_UPLOAD_BYTES, MAX_CONTROL_BODY_BYTES, MAX_BODY_BYTES].map((max) => [max, bodyLimit({ maxSize: max, onError: (c) => tooLarge(c, max) })]),
+  );
+  app.use('*', (c, next) => {
+    const path = c.req.path;
+    const max = path.startsWith('/__uploads/') ? MAX_UPLOAD_BYTES : path.startsWith('/__sandbox/') ? MAX_CONTROL_BODY_BYTES : MAX_BODY_BYTES;
+    return limits.get(max)!(c, next);
+  });
+
+  // --- the control surface answers scripts and the sandbox's own pages only ------
+  // A page of another site can't switch scenarios or read the log: a browser
+  // names the page's origin, scripts send none. The Host header must be this
+  // machine's, so a name pointed at it from elsewhere reaches nothing.
+  app.use('/__sandbox/*', async (c, next) => {
+    const host = (c.req.header('host') ?? new URL(c.req.url).host).toLowerCase();
+    const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
+    if (!hosts.has(hostname)) return c.json({ ok: false, error: 'unknown host' }, 403);
+    const origin = c.req.header('origin');
+    if (origin !== undefined && origin !== `${new URL(c.req.url).protocol}//${host}`) return c.json({ ok: false, error: 'the control surface answers its own pages and scripts only' }, 403);
+    await next();
+  });
 
   app.use(
     '/:country{[a-z]{2}}/api/*',
@@ -49,7 +100,7 @@ export function createSandbox(options: SandboxOptions = {}) {
       headers[key] = value;
     });
     const body = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
-    store.log({ at: new Date().toISOString(), method: c.req.method, path: url.pathname + url.search, country, headers, body });
+    store.log(loggedRequest({ at: new Date().toISOString(), method: c.req.method, path: url.pathname + url.search, country, headers, body }));
     const delay = Number(store.state.scenario.delay_ms ?? 0);
     if (delay > 0) await new Promise((r) => setTimeout(r, Math.min(delay, 60_000)));
     await next();
@@ -59,16 +110,19 @@ export function createSandbox(options: SandboxOptions = {}) {
   const control = new Hono();
   control.get('/health', (c) => c.json({ ok: true, countries: COUNTRY_CODES }));
   control.post('/reset', async (c) => {
-    const body = await readJsonBody(c);
+    const body = await controlBody(c);
+    if (body instanceof Response) return body;
+    if (body.scenario !== undefined && typeof body.scenario !== 'string') return c.json({ ok: false, error: 'scenario must be a name' }, 400);
     const name = typeof body.scenario === 'string' ? body.scenario : 'default';
-    const scenario = SCENARIOS[name];
-    if (!scenario) return c.json({ ok: false, error: `unknown scenario "${name}"` }, 400);
+    const scenario = Object.hasOwn(SCENARIOS, name) ? SCENARIOS[name] : undefined;
+    if (!scenario) return c.json({ ok: false, error: `unknown scenario "${name.slice(0, 100)}"` }, 400);
     store.reset(scenario);
     return c.json({ ok: true, scenario: name });
   });
   control.get('/requests', (c) => c.json(store.state.requests));
   control.post('/scenario', async (c) => {
-    const body = await readJsonBody(c);
+    const body = await controlBody(c, MAX_SCENARIO_DEPTH);
+    if (body instanceof Response) return body;
     store.setScenario(body);
     return c.json({ ok: true, scenario: store.state.scenario });
   });
@@ -79,102 +133,35 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.all('/:country{[a-z]{2}}/api/*', (c) => answer(c, 404, 'Not found', null, { httpStatus: 404 }));
 
   // --- pictures and pages the seed data points at (sandbox/assets) ----------
-  const assetsRoot = resolve(import.meta.dirname, 'assets');
-  app.get('/__assets/*', (c) => serveFile(c, assetsRoot, new URL(c.req.url).pathname.slice('/__assets'.length)));
+  app.get('/__assets/*', (c) => serveFile(c, ASSETS_ROOT, new URL(c.req.url).pathname.slice('/__assets'.length)));
 
   // --- the built app --------------------------------------------------------
   if (options.appDir) {
-    const root = resolve(options.appDir);
-    app.get('*', (c) => serveApp(c, root));
+    const serve = serveBuiltApp(options.appDir, { serveMaps: options.serveMaps === true, store });
+    app.get('*', (c, next) => (isSandboxPath(c.req.path) ? next() : serve(c)));
   }
 
   app.notFound((c) => sendJson(c, { status_code: 404, message: 'Not found', data: null }, 404));
   return { app, store };
 }
 
-async function readJsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const text = await c.req.text();
-    if (!text) return {};
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.mp4': 'video/mp4',
-  '.map': 'application/json',
-  '.prod': 'text/plain; charset=utf-8',
-};
-
-/** A file under `root`, or 404; the path can never leave `root`. */
-function serveFile(c: Context, root: string, pathname: string): Response {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(pathname);
-  } catch {
-    return c.text('Bad request', 400);
-  }
-  const file = normalize(join(root, decoded));
-  if (!file.startsWith(root + sep) || !existsSync(file) || !statSync(file).isFile()) return c.text('Not found', 404);
-  return new Response(readFileSync(file), {
-    headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'public, max-age=300' },
-  });
-}
-
-function serveApp(c: Context, root: string): Response {
-  const url = new URL(c.req.url);
-  let pathname: string;
-  try {
-    pathname = decodeURIComponent(url.pathname);
-  } catch {
-    return c.text('Bad request', 400);
-  }
-  const file = normalize(join(root, pathname));
-  if (file !== root && !file.startsWith(root + sep)) return c.text('Not found', 404);
-
-  if (pathname === '/.env.prod') {
-    if (!existsSync(file)) return c.text('Not found', 404);
-    return new Response(pointEnvAtOrigin(readFileSync(file, 'utf8'), url.origin), {
-      headers: { 'content-type': TYPES['.prod'], 'cache-control': 'no-store' },
-    });
-  }
-  if (existsSync(file) && statSync(file).isFile()) {
-    return new Response(readFileSync(file), {
-      headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' },
-    });
-  }
-  // The app is one page; any other path gets it.
-  const index = join(root, 'index.html');
-  if (!existsSync(index)) return c.text('The app is not built: run `npm run build`.', 404);
-  return new Response(readFileSync(index), { headers: { 'content-type': TYPES['.html'] } });
-}
-
 /**
- * The packaged environment file names the sandbox's default address; when
- * this sandbox runs on another port, the API addresses it hands out point at
- * itself instead, so the served app always talks to the server that served it.
+ * Paths the built app never answers: the API's shape and the sandbox's own
+ * surfaces. A near miss of an API path ("/MY/api/…", "/my/api/v9/…") gets the
+ * JSON 404, never the app's page.
  */
-export function pointEnvAtOrigin(text: string, origin: string): string {
-  return text
-    .split('\n')
-    .map((line) => {
-      const match = /^(API_URL_[A-Z_]+)=https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?(\/.*)?$/.exec(line.trim());
-      return match ? `${match[1]}=${origin}${match[4] ?? ''}` : line;
-    })
-    .join('\n');
+function isSandboxPath(path: string): boolean {
+  return API_SHAPED.test(path) || path.startsWith('/__');
 }
+
+/** The JSON object of a control call: an empty body is `{}`; anything else must be a JSON object of bounded depth. */
+async function controlBody(c: Context, maxDepth = MAX_JSON_DEPTH): Promise<Record<string, unknown> | Response> {
+  const text = await c.req.text();
+  if (text.trim() === '') return {};
+  const value = parseJson(text, maxDepth);
+  if (value === undefined) return c.json({ ok: false, error: `the body must be JSON, nested at most ${maxDepth} deep` }, 400);
+  if (!isJsonObject(value)) return c.json({ ok: false, error: 'the body must be a JSON object' }, 400);
+  return value;
+}
+
+export { pointEnvAtOrigin } from './static-files';

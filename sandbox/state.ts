@@ -1,5 +1,5 @@
 import type { CountryCode } from './countries';
-import { seedAccount, type AccountState } from './seed';
+import { DEMO_TOKEN, seedAccount, type AccountState } from './seed';
 
 export interface LoggedRequest {
   at: string;
@@ -8,8 +8,43 @@ export interface LoggedRequest {
   path: string;
   /** The country base address the request came through, when it came through one. */
   country: CountryCode | null;
+  /** As received, but a customer's login token shows only masked. */
   headers: Record<string, string>;
+  /** As received, up to `MAX_LOGGED_BODY` characters. */
   body: string;
+  /** The body's whole length in characters, and whether `body` holds only its start. */
+  bodyLength: number;
+  bodyTruncated: boolean;
+}
+
+/** The log keeps the newest requests only. */
+export const MAX_LOGGED_REQUESTS = 2000;
+/** Characters of a body the log keeps. */
+export const MAX_LOGGED_BODY = 16 * 1024;
+
+/** The published demo tokens (see the seed's README): nothing to hide, and journeys check that the app sends them. */
+const PUBLISHED_TOKENS = new Set([DEMO_TOKEN]);
+
+/** A token shown only by its length and last four characters. */
+export function maskToken(token: string): string {
+  return `••••${token.length > 12 ? token.slice(-4) : ''} (${token.length} characters)`;
+}
+
+/**
+ * What the log keeps of a request: the Authorization header of a customer
+ * masked (a guest's "Bearer false" and the published demo tokens stay as they
+ * are), the body cut after `MAX_LOGGED_BODY` characters.
+ */
+export function loggedRequest(request: Omit<LoggedRequest, 'bodyLength' | 'bodyTruncated'>): LoggedRequest {
+  const headers = { ...request.headers };
+  const auth = headers.authorization;
+  if (auth !== undefined) {
+    const token = /^Bearer (.*)$/i.exec(auth)?.[1];
+    if (token === undefined) headers.authorization = maskToken(auth);
+    else if (token !== 'false' && !PUBLISHED_TOKENS.has(token)) headers.authorization = `Bearer ${maskToken(token)}`;
+  }
+  const truncated = request.body.length > MAX_LOGGED_BODY;
+  return { ...request, headers, body: truncated ? request.body.slice(0, MAX_LOGGED_BODY) : request.body, bodyLength: request.body.length, bodyTruncated: truncated };
 }
 
 /**
@@ -62,5 +97,6 @@ export class SandboxStore {
 
   log(entry: LoggedRequest): void {
     this.state.requests.push(entry);
+    if (this.state.requests.length > MAX_LOGGED_REQUESTS) this.state.requests.splice(0, this.state.requests.length - MAX_LOGGED_REQUESTS);
   }
 }

@@ -1,4 +1,5 @@
 import { createSandbox } from '../server';
+import { loyaltySummaryFor } from '../engines/loyalty-engine';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
@@ -30,10 +31,13 @@ describe('the token check', () => {
 
 describe('the customer', () => {
   it('serves the demo customer with every key the app reads', async () => {
-    const { call, json } = sandbox();
+    const { call, json, store } = sandbox();
     const body = await json(await call('/my/api/v2/user', { headers: AUTH }));
     expect(body.status_code).toBe(200);
-    expect(body.data).toMatchObject({ id: 1024, first_name: 'Aisyah', register_date: '2023-03-14 10:22:05', loyalty: { level: 3 }, balance: { is_reloaded: 1 } });
+    expect(body.data).toMatchObject({ id: 1024, first_name: 'Aisyah', register_date: '2023-03-14 10:22:05', balance: { is_reloaded: 0, balance: '0.00' } });
+    // The level and cups are the loyalty engine's own figures, not fixed texts.
+    const engine = loyaltySummaryFor(store, 'my', 1024);
+    expect(body.data).toMatchObject({ loyalty: { title: engine.levelTitle, level: engine.level, current_user_cups: engine.cupsThisYear }, orvo_points: { reward_points: engine.points } });
   });
 
   it('updates the profile from multipart fields and refuses bad ones', async () => {
@@ -45,7 +49,9 @@ describe('the customer', () => {
     };
     const good = { first_name: 'Siti', last_name: 'Aminah', email: 's@example.com', avatar: '', dob_private: '1', dob: '1990-02-03', is_new_notified: '1', new_loyalty_voucher_notify: '0', language_code: 'ms' };
     expect((await json(await call('/my/api/v3/user/update', form(good)))).data).toMatchObject({ first_name: 'Siti', dob_private: 1, is_new_notified: 1 });
-    for (const bad of [{ email: 'x' }, { dob: '2999-01-01' }, { first_name: '<b>' }, { avatar: 'https://evil.example/a.png' }, { language_code: 'de' }]) {
+    // Names follow the registration's rule: any script, apostrophes, no controls.
+    expect((await json(await call('/my/api/v3/user/update', form({ ...good, first_name: 'สมชาย', last_name: "O'Brien" })))).data).toMatchObject({ first_name: 'สมชาย', last_name: "O'Brien" });
+    for (const bad of [{ email: 'x' }, { dob: '2999-01-01' }, { first_name: '<b>' }, { last_name: 'Tan\u202e' }, { avatar: 'https://evil.example/a.png' }, { language_code: 'de' }]) {
       const response = await call('/my/api/v3/user/update', form({ ...good, ...bad }));
       expect(response.status).toBe(422);
       expect((await json(response)).status_code).toBe(422);

@@ -9,44 +9,20 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { isCountryCode, type CountryCode } from '../countries';
 import { answer } from '../envelope';
 import { real } from '../json-writer';
 import { DEACTIVATE_DESCRIPTION, LANGUAGE_CODES, SEED_COUNTRIES, type SeedAddress, type SeedCustomer } from '../seed';
-import { balanceSummaryFor } from './balance';
-import { loyaltySummaryFor } from './loyalty';
+import { balanceSummaryFor } from '../engines/balance-engine';
+import { loyaltySummaryFor } from '../engines/loyalty-engine';
+import { API, callerOf, formRecordOf, invalid, isPersonName, localDateTime, plainText, unauthenticated } from '../http-kit';
+import { COUNTRY_CHARGES } from '../seed/orders';
+
+/** Cups a quarter asks for to keep a level. */
+const QUARTERLY_CUPS = 20;
 import type { SandboxStore } from '../state';
 
-const API = '/:country{[a-z]{2}}/api';
-const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
-type Form = Record<string, string>;
-
-function countryOf(c: Context): CountryCode {
-  const code = c.req.param('country') ?? '';
-  return isCountryCode(code) ? code : 'my';
-}
-
-function invalid(c: Context, message: string, errors: Record<string, string> = {}): Response {
-  return answer(c, 422, message, Object.keys(errors).length ? { errors } : null, { httpStatus: 422 });
-}
-
-/** The request's form fields (text values only); null when the body is no form. */
-async function formOf(c: Context): Promise<Form | null> {
-  const type = c.req.header('content-type') ?? '';
-  if (!/^(application\/x-www-form-urlencoded|multipart\/form-data)/i.test(type)) return null;
-  try {
-    const body = await c.req.parseBody({ all: false });
-    const out: Form = {};
-    for (const [key, value] of Object.entries(body)) {
-      if (typeof value !== 'string') return null;
-      out[key] = value;
-    }
-    return out;
-  } catch {
-    return null;
-  }
-}
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,63}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -57,11 +33,6 @@ function validDate(text: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text) && date.getTime() <= Date.now();
 }
 
-function plainText(value: string | undefined, max: number): boolean {
-  // eslint-disable-next-line no-control-regex
-  return value !== undefined && value.length <= max && !/[\u0000-\u0008\u000b\u000c\u000e-\u001f<>]/.test(value);
-}
-
 function ageOn(dob: string, now = new Date()): number {
   const [y, m, d] = dob.split('-').map(Number);
   let age = now.getUTCFullYear() - y;
@@ -69,12 +40,13 @@ function ageOn(dob: string, now = new Date()): number {
   return age;
 }
 
-export function customerJson(customer: SeedCustomer, store?: SandboxStore): Record<string, unknown> {
+/** The customer record, with the balance and loyalty figures of their engines. */
+export function customerJson(customer: SeedCustomer, store: SandboxStore): Record<string, unknown> {
   const country = SEED_COUNTRIES[customer.country];
-  // The balance and points are the balance and loyalty areas' own figures.
-  const balance = store ? balanceSummaryFor(store, customer.country, customer.id) : null;
-  const points = store ? loyaltySummaryFor(store, customer.country, customer.id) : null;
+  const balance = balanceSummaryFor(store, customer.country, customer.id);
+  const points = loyaltySummaryFor(store, customer.country, customer.id);
   const money = (value: number) => value.toFixed(2);
+  const dateOf = (at: number | null) => (at === null ? '' : localDateTime(at, customer.country).slice(0, 10));
   return {
     id: customer.id,
     first_name: customer.first_name,
@@ -93,37 +65,37 @@ export function customerJson(customer: SeedCustomer, store?: SandboxStore): Reco
     is_new_notified: customer.is_new_notified,
     is_loyalty_activated: customer.is_loyalty_activated,
     new_loyalty_voucher_notify: customer.new_loyalty_voucher_notify,
-    orvo_balance_activated: customer.orvo_balance_activated,
+    orvo_balance_activated: balance.activated ? 1 : 0,
     delivery_orders: customer.delivery_orders,
     pickup_orders: customer.pickup_orders,
     orders_count: customer.delivery_orders + customer.pickup_orders,
     vouchers_count: customer.vouchers_count,
     loyalty: {
-      title: 'Gold',
-      level: 3,
-      current_user_cups: 42,
-      current_level_cups: 60,
-      current_user_quarterly_cups: 11,
-      current_level_quarterly_cups: 20,
-      quarterly_expired_date: '2025-12-31',
-      lucky_draw_entry_ticket: 2,
+      title: points.levelTitle,
+      level: points.level,
+      current_user_cups: points.cupsThisYear,
+      current_level_cups: points.cupsThisYear + (points.nextLevelCups ?? 0),
+      current_user_quarterly_cups: points.cupsThisQuarter,
+      current_level_quarterly_cups: QUARTERLY_CUPS,
+      quarterly_expired_date: points.quarterEnds,
+      lucky_draw_entry_ticket: points.tickets,
       ticket_earned_notification: 0,
       levelled_up: 0,
       notify_user: 0,
-      free_delivery_threshold: '30.00',
+      free_delivery_threshold: money(COUNTRY_CHARGES[customer.country].freeDeliveryFrom),
       notification_image: '',
       notification_header: '',
       notification_body: '',
     },
-    orvo_points: { reward_points: points?.points ?? customer.reward_points, expired_at: '2025-12-31' },
+    orvo_points: { reward_points: points.points, expired_at: dateOf(points.expiringAt) },
     balance: {
-      is_reloaded: 1,
+      is_reloaded: balance.reloaded ? 1 : 0,
       currency: country.currency_symbol,
-      balance: balance ? money(balance.balance) : '58.50',
-      real_balance: balance ? money(balance.balance) : '50.00',
-      promotion_balance: balance ? '0.00' : '8.50',
-      real_balance_expiry_date: '2026-03-14',
-      promotion_balance_expiry_date: '2025-09-30',
+      balance: money(balance.balance),
+      real_balance: money(balance.balance),
+      promotion_balance: '0.00',
+      real_balance_expiry_date: '',
+      promotion_balance_expiry_date: '',
     },
     tumbler: { is_tumbler_user: 0, tumbler_menu_tag: '' },
     is_referee: customer.is_referee,
@@ -153,7 +125,7 @@ function addressJson(address: SeedAddress): Record<string, unknown> {
 type AddressFields = Omit<SeedAddress, 'id' | 'customerId' | 'archived'>;
 
 /** The address fields of a form, or the field errors. */
-function readAddress(form: Form): { fields?: AddressFields; errors: Record<string, string> } {
+function readAddress(form: Record<string, string>): { fields?: AddressFields; errors: Record<string, string> } {
   const errors: Record<string, string> = {};
   const text = (key: string, max: number, required = false) => {
     const value = form[key] ?? '';
@@ -190,11 +162,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
 
   /** The customer the request's token belongs to in this country, or the 401 answer. */
   function customerOf(c: Context): SeedCustomer | Response {
-    const header = c.req.header('authorization') ?? '';
-    const token = /^Bearer (.+)$/.exec(header)?.[1];
-    const id = token && token !== 'false' && Object.hasOwn(account().tokens, token) ? account().tokens[token] : undefined;
-    const customer = account().customers.find((x) => x.id === id && x.country === countryOf(c) && !x.deactivated);
-    return customer ?? answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
+    return callerOf(c, store)?.customer ?? unauthenticated(c);
   }
 
   const guarded =
@@ -213,12 +181,12 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v3/user/update`,
     guarded(async (c, customer) => {
-      const form = await formOf(c);
+      const form = await formRecordOf(c, { multipart: true });
       if (!form) return invalid(c, 'The profile must be sent as form fields.');
       const errors: Record<string, string> = {};
       const name = (key: string) => {
         const value = (form[key] ?? '').trim();
-        if (value === '' || !plainText(value, 50)) errors[key] = 'invalid';
+        if (!isPersonName(value)) errors[key] = 'invalid';
         return value;
       };
       const firstName = name('first_name');
@@ -261,7 +229,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/user/update_setting`,
     guarded(async (c, customer) => {
-      const value = (await formOf(c))?.is_email_invoice;
+      const value = (await formRecordOf(c, { multipart: true }))?.is_email_invoice;
       if (value !== '0' && value !== '1') return invalid(c, 'The given data was invalid.', { is_email_invoice: 'must be 0 or 1' });
       customer.is_email_invoice = Number(value);
       return answer(c, 200, 'Setting updated.');
@@ -271,7 +239,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/user/uuid`,
     guarded(async (c, customer) => {
-      const uuid = (await formOf(c))?.uuid;
+      const uuid = (await formRecordOf(c, { multipart: true }))?.uuid;
       if (uuid === undefined || !/^[A-Za-z0-9-]{0,100}$/.test(uuid)) return invalid(c, 'The given data was invalid.', { uuid: 'invalid' });
       customer.push_uuid = uuid;
       return answer(c, 200, 'Success');
@@ -304,7 +272,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.delete(
     `${API}/v1/user/deactivate`,
     guarded(async (c, customer) => {
-      const reason = ((await formOf(c))?.reason ?? '').trim();
+      const reason = ((await formRecordOf(c, { multipart: true }))?.reason ?? '').trim();
       if (reason === '' || !plainText(reason, 500)) return invalid(c, 'Please tell us why you are leaving.', { reason: 'required' });
       customer.deactivated = true;
       for (const [token, id] of Object.entries(account().tokens)) if (id === customer.id) delete account().tokens[token];
@@ -316,7 +284,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v3/file-upload-urls`,
     guarded(async (c, customer) => {
-      const name = (await formOf(c))?.filenames ?? '';
+      const name = (await formRecordOf(c, { multipart: true }))?.filenames ?? '';
       if (!/^[\w.-]{1,100}\.(jpe?g|png|webp|heic)$/i.test(name)) return invalid(c, 'The given data was invalid.', { filenames: 'must be a picture file name' });
       const id = randomUUID();
       account().uploads[id] = { customerId: customer.id, bytes: null, contentType: null };
@@ -357,7 +325,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v2/address/add`,
     guarded(async (c, customer) => {
-      const form = await formOf(c);
+      const form = await formRecordOf(c, { multipart: true });
       if (!form) return invalid(c, 'The address must be sent as form fields.');
       const { fields, errors } = readAddress(form);
       if (!fields) return invalid(c, 'The given data was invalid.', errors);
@@ -371,7 +339,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v2/address/edit`,
     guarded(async (c, customer) => {
-      const form = await formOf(c);
+      const form = await formRecordOf(c, { multipart: true });
       if (!form) return invalid(c, 'The address must be sent as form fields.');
       const address = ownAddress(customer, form.id);
       if (!address) return answer(c, 404, 'Address not found.', null, { httpStatus: 404 });
@@ -385,7 +353,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/address/archive`,
     guarded(async (c, customer) => {
-      const address = ownAddress(customer, (await formOf(c))?.id);
+      const address = ownAddress(customer, (await formRecordOf(c, { multipart: true }))?.id);
       if (!address) return answer(c, 404, 'Address not found.', null, { httpStatus: 404 });
       address.archived = true;
       return answer(c, 200, 'Address removed.');
@@ -396,7 +364,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/stores/store_status`,
     guarded(async (c) => {
-      const storeId = (await formOf(c))?.store_id ?? '';
+      const storeId = (await formRecordOf(c, { multipart: true }))?.store_id ?? '';
       if (!/^\d{1,9}$/.test(storeId)) return answer(c, 404, 'The outlet could not be found.', null);
       if (store.state.scenario.store_closed === true) return answer(c, 400, 'The outlet is closed at the moment.', { store_id: Number(storeId), is_open: false });
       return answer(c, 200, 'The outlet is open.', { store_id: Number(storeId), is_open: true });
@@ -406,7 +374,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/feedback/store`,
     guarded(async (c, customer) => {
-      const form = await formOf(c);
+      const form = await formRecordOf(c, { multipart: true });
       if (!form) return invalid(c, 'The feedback must be sent as form fields.');
       const additional = form.additional_feedback ?? '';
       const tags: string[] = [];

@@ -5,57 +5,40 @@ import { answer } from '../envelope';
 import { real } from '../json-writer';
 import type { SandboxStore } from '../state';
 import {
-  accountOf,
   activate,
+  balanceAccountOf,
+  balanceState,
   BalanceRefusal,
-  chargeBalance,
   parseAmount,
   redeemCode,
-  refundBalance,
-  seedBalanceState,
-  settleTopUp,
   startReload,
   validatePromoCode,
   scaleOf,
   type Account,
   type BalanceState,
   type LogEntry,
-  type PaymentOutcome,
 } from '../engines/balance-engine';
 import { BALANCE_CAMPAIGN, BALANCE_INTRO, BALANCE_TNC, BALANCE_TYPES, PAYMENT_WINDOW_SECONDS, RELOAD_OPTIONS } from '../seed/balance';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
-import { accountState, callerOf, displayDate, formOf, localDateTime, normaliseDate, sandboxNow, unauthenticated, type Caller } from './loyalty';
+import {
+  attemptsExceeded,
+  callerOf,
+  deviceKeyOf,
+  displayDate,
+  formOf,
+  localDateTime,
+  minutesText,
+  normaliseDate,
+  recordAttempt,
+  sandboxNow,
+  tooManyAttempts,
+  unauthenticated,
+  type AttemptLimit,
+  type Caller,
+} from '../http-kit';
 
-export function balanceState(store: SandboxStore): BalanceState {
-  return store.area('balance', () => seedBalanceState(sandboxNow(store)));
-}
-
-/** The balance account of a customer; activation starts from the customer record's flag. */
-export function balanceAccountOf(store: SandboxStore, country: CountryCode, customerId: number): Account {
-  const customer = accountState(store).customers.find((entry) => entry.id === customerId);
-  return accountOf(balanceState(store), `${country}:${customerId}`, country, { activated: customer?.orvo_balance_activated === 1 });
-}
-
-/** What the customer record shows of the balance, in currency units. */
-export function balanceSummaryFor(store: SandboxStore, country: CountryCode, customerId: number): { activated: boolean; balance: number; currency: string } {
-  const account = balanceAccountOf(store, country, customerId);
-  return { activated: account.activated, balance: account.balanceCents / 100, currency: COUNTRY_CURRENCIES[country].code };
-}
-
-/** Settles a top-up (by its reference or log id) after its payment; for the payment area. */
-export function settleReload(store: SandboxStore, id: string | number, outcome: PaymentOutcome): LogEntry {
-  return settleTopUp(balanceState(store), id, outcome, sandboxNow(store));
-}
-
-/** Pays an order from the balance; the amount must be the order's own total, in cents. For the payment area. */
-export function payOrderFromBalance(store: SandboxStore, country: CountryCode, customerId: number, order: { refId: string; id: number | null; amountCents: number }): LogEntry {
-  return chargeBalance(balanceState(store), balanceAccountOf(store, country, customerId), order, sandboxNow(store));
-}
-
-/** Gives a balance payment of an order back; for the order area. */
-export function refundOrderToBalance(store: SandboxStore, country: CountryCode, customerId: number, orderRef: string): LogEntry {
-  return refundBalance(balanceState(store), balanceAccountOf(store, country, customerId), orderRef, sandboxNow(store));
-}
+/** Wrong codes a customer or a device may try before redeeming pauses. */
+export const REDEEM_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
 
 export function money(cents: number): string {
   return (cents / 100).toFixed(2);
@@ -169,8 +152,20 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
       amount: log.amountCents / 100, status: 0, payment_method: String(log.method), created_at: localDateTime(now, account.country), payment_window: PAYMENT_WINDOW_SECONDS,
     });
   }));
-  app.post(`${v1}/balance/redeem`, withAccount(async (c, account, state, now) => {
-    const { log, card } = redeemCode(state, account, (await formOf(c)).get('code') ?? '', now);
+  app.post(`${v1}/balance/redeem`, withAccount(async (c, account, state, now, caller) => {
+    // Wrong codes are counted per customer and per device: nobody can work through the codes.
+    const keys = [`customer:${caller.country}:${caller.customer.id}`, ...[deviceKeyOf(c)].filter((key) => key !== null)];
+    if (attemptsExceeded(store, 'redeem', keys, REDEEM_LIMIT, now)) {
+      return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(REDEEM_LIMIT.windowMs)}.`);
+    }
+    let redeemed: ReturnType<typeof redeemCode>;
+    try {
+      redeemed = redeemCode(state, account, (await formOf(c)).get('code') ?? '', now);
+    } catch (error) {
+      if (error instanceof BalanceRefusal && error.statusCode !== 422) recordAttempt(store, 'redeem', keys, now);
+      throw error;
+    }
+    const { log, card } = redeemed;
     return answer(c, 200, 'Redeemed successfully', {
       id: log.id, giftCardType: card?.type ?? null, transaction_type: 1, status: 1, description: log.description, amount: money(log.amountCents),
       original_balance: money(log.beforeCents ?? 0), new_balance: real((log.afterCents ?? 0) / 100), created_at: localDateTime(now, account.country),
@@ -180,7 +175,7 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
     const form = await formOf(c);
     const typeText = form.get('type');
     let names: string[] | null = null;
-    if (typeText !== undefined) {
+    if (typeText !== null) {
       const match = /^\[\s*(\d+(?:\s*,\s*\d+)*)?\s*\]$/.exec(typeText);
       if (!match) return answer(c, 422, 'The type must be a list of ids', null);
       const ids = (match[1] ?? '').split(',').filter((s) => s.trim() !== '').map(Number);

@@ -9,7 +9,7 @@ import { availablePoints, memberOf } from '../engines/loyalty-engine';
 import { createSandbox } from '../server';
 import type { SandboxStore } from '../state';
 import { offerOrderDonation } from './campaigns';
-import { loyaltyState } from './loyalty';
+import { loyaltyState } from '../engines/loyalty-engine';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 const FORM = { ...AUTH, 'content-type': 'application/x-www-form-urlencoded' };

@@ -15,12 +15,13 @@
  *
  * Scenario flags: `donation_closed` ends the campaign (contributions refused); `wrapped_status`
  * (number, default 1) sets the recap's status; `wrapped_absent` answers the recap with a "data" list.
- * The orders engine offers an order's points with `offerOrderDonation`.
+ * A completed order's points are offered with `offerOrderDonation`.
  */
 import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../countries';
 import { answer } from '../envelope';
 import { availablePoints, memberOf } from '../engines/loyalty-engine';
+import { onOrderCompleted } from '../engines/order-engine';
 import type { SeedCustomer } from '../seed';
 import {
   CAMPAIGN_ART,
@@ -34,10 +35,9 @@ import {
   TREE_CAMPAIGN,
 } from '../seed/campaigns';
 import type { SandboxStore } from '../state';
-import { loyaltyState } from './loyalty';
-import { assetAddress, backendTime, countryOf, customerOf, formFieldsOf, invalid, nowOf, servePictures, translationFor } from './referral';
+import { loyaltyState } from '../engines/loyalty-engine';
+import { API, assetUrl, callerOf, countryOf, invalid, localDateTime, readForm, sandboxNow, servePictures, translationFor, unauthenticated } from '../http-kit';
 
-const API = '/:country{[a-z]{2}}/api';
 const DAY_MS = 86_400_000;
 
 interface Contribution {
@@ -65,7 +65,7 @@ export interface CampaignState {
 }
 
 function seedCampaigns(store: SandboxStore): CampaignState {
-  const now = nowOf(store);
+  const now = sandboxNow(store);
   const contributions = DEMO_CONTRIBUTIONS.map(([daysAgo, points]) => ({ customerId: 1024, country: 'my' as CountryCode, points, orderId: null, at: now - daysAgo * DAY_MS }));
   return {
     totalPoints: TREE_CAMPAIGN.seededTotalPoints,
@@ -86,7 +86,7 @@ export function offerOrderDonation(store: SandboxStore, country: CountryCode, cu
 
 /** The customer's loyalty points in this country. */
 function pointsHeld(store: SandboxStore, country: CountryCode, customerId: number): number {
-  return availablePoints(memberOf(loyaltyState(store), country, customerId), nowOf(store));
+  return availablePoints(memberOf(loyaltyState(store), country, customerId), sandboxNow(store));
 }
 
 /**
@@ -94,7 +94,7 @@ function pointsHeld(store: SandboxStore, country: CountryCode, customerId: numbe
  * first, with a movement in the points history; false when too few are held.
  */
 function spendLoyaltyPoints(store: SandboxStore, country: CountryCode, customerId: number, points: number, refId: string): boolean {
-  const now = nowOf(store);
+  const now = sandboxNow(store);
   const member = memberOf(loyaltyState(store), country, customerId);
   if (availablePoints(member, now) < points) return false;
   let left = points;
@@ -118,7 +118,7 @@ function progressJson(state: CampaignState, customerId: number) {
 }
 
 function detailJson(c: Context, state: CampaignState, customer: SeedCustomer) {
-  const art = (file: string) => assetAddress(c, 'campaigns', file);
+  const art = (file: string) => assetUrl(c, 'campaigns', file);
   const progress = progressJson(state, customer.id);
   return {
     title: TREE_CAMPAIGN.title,
@@ -147,7 +147,7 @@ function recapOf(state: CampaignState, customerId: number): RecapState | undefin
 
 function recap2025Json(c: Context, store: SandboxStore, recap: RecapState) {
   const status = Number(store.state.scenario.wrapped_status ?? 1);
-  const art = (file: string) => assetAddress(c, 'recap', file);
+  const art = (file: string) => assetUrl(c, 'recap', file);
   const data = DEMO_RECAP_2025.data;
   return {
     year: DEMO_RECAP_2025.year,
@@ -170,11 +170,12 @@ function recap2025Json(c: Context, store: SandboxStore, recap: RecapState) {
 }
 
 export function registerCampaignArea(app: Hono, store: SandboxStore): void {
+  onOrderCompleted(store, (order) => offerOrderDonation(store, order.country, order.customerId, order.id, order.pointsCredited ?? 0));
   const requireCustomer =
     (handle: (c: Context, customer: SeedCustomer, state: CampaignState) => Response | Promise<Response>) =>
     (c: Context): Response | Promise<Response> => {
-      const customer = customerOf(c, store);
-      return customer instanceof Response ? customer : handle(c, customer, campaignState(store));
+      const customer = callerOf(c, store)?.customer;
+      return customer ? handle(c, customer, campaignState(store)) : unauthenticated(c);
     };
 
   app.get(`${API}/v3/donation`, requireCustomer((c, customer, state) => answer(c, 200, 'Success', detailJson(c, state, customer))));
@@ -183,18 +184,18 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
     `${API}/v3/donation/contribute`,
     requireCustomer(async (c, customer, state) => {
       const country = countryOf(c);
-      const form = await formFieldsOf(c);
+      const form = await readForm(c);
       if (!form) return invalid(c, 'The contribution must be sent as form fields.');
       const pointsText = form.get('points');
       const orderText = form.get('order_id');
       const stray = [...form.keys()].filter((key) => key !== 'points' && key !== 'order_id');
-      if (stray.length > 0 || (pointsText === undefined) === (orderText === undefined)) return invalid(c, 'Please choose the points or the order to give.');
+      if (stray.length > 0 || (pointsText === null) === (orderText === null)) return invalid(c, 'Please choose the points or the order to give.');
       if (store.state.scenario.donation_closed === true) return answer(c, 400, 'The campaign has ended.', { status: false, message: 'The campaign has ended.' });
 
       let points: number;
       let orderId: number | null = null;
       let offerKey: string | null = null;
-      if (pointsText !== undefined) {
+      if (pointsText !== null) {
         if (!/^\d{1,6}$/.test(pointsText)) return invalid(c, 'The points must be a whole number.', { points: 'invalid' });
         points = Number(pointsText);
         if (points < TREE_CAMPAIGN.minPoints || points > TREE_CAMPAIGN.maxPoints) {
@@ -215,7 +216,7 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
       }
       if (offerKey !== null) state.orderOffers.delete(offerKey);
       state.totalPoints += points;
-      state.contributions.push({ customerId: customer.id, country, points, orderId, at: nowOf(store) });
+      state.contributions.push({ customerId: customer.id, country, points, orderId, at: sandboxNow(store) });
       const message = `Thank you! Your ${points} points help plant the grove.`;
       return answer(c, 200, message, { status: true, message, ...progressJson(state, customer.id), translation: translationFor(c, { ms: { message: `Terima kasih! ${points} mata anda membantu menanam hutan.` }, zh: { message: `谢谢！您的${points}积分帮助种树。` } }) });
     }),
@@ -234,7 +235,7 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
           points: entry.points,
           status: 1,
           status_translate: 'Given',
-          created_at: backendTime(entry.at, country),
+          created_at: localDateTime(entry.at, country),
           description: entry.orderId === null ? 'Points given' : `Points of order #${entry.orderId}`,
           translation: translationFor(c, { ms: { status_translate: 'Diberi' }, zh: { status_translate: '已捐' }, th: { status_translate: 'ให้แล้ว' } }),
         })),
@@ -243,7 +244,7 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
   );
 
   app.get(`${API}/v3/campaigns`, requireCustomer((c) =>
-    answer(c, 200, 'Success', CAMPAIGN_TILES.map((tile) => ({ id: tile.id, name: tile.name, image: assetAddress(c, 'campaigns', tile.image), translation: translationFor(c, tile.translation) }))),
+    answer(c, 200, 'Success', CAMPAIGN_TILES.map((tile) => ({ id: tile.id, name: tile.name, image: assetUrl(c, 'campaigns', tile.image), translation: translationFor(c, tile.translation) }))),
   ));
 
   app.get(
@@ -258,7 +259,7 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v3/orvo-wrapped/user-actions`,
     requireCustomer(async (c, customer, state) => {
-      const action = (await formFieldsOf(c))?.get('action') ?? '';
+      const action = (await readForm(c))?.get('action') ?? '';
       if (!(RECAP_ACTIONS as readonly string[]).includes(action)) return invalid(c, 'The action is invalid.', { action: 'invalid' });
       const recap = recapOf(state, customer.id);
       if (!recap) return answer(c, 404, 'You have no recap this year.', null);
@@ -277,7 +278,7 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
     requireCustomer((c, customer, state) => {
       const recap = recapOf(state, customer.id);
       if (!recap) return answer(c, 404, 'You have no recap for 2024.', null);
-      const art = (file: string) => assetAddress(c, 'recap', file);
+      const art = (file: string) => assetUrl(c, 'recap', file);
       return answer(c, 200, 'Success', {
         ...DEMO_RECAP_2024,
         character_url: art(DEMO_RECAP_2024.character_url),

@@ -24,9 +24,10 @@ import { levelOf, memberOf } from '../engines/loyalty-engine';
 import { ELITE_LEVEL } from '../seed/loyalty';
 import type { SandboxStore } from '../state';
 import type { CountryCode } from '../countries';
-import { callerOf, loyaltyState, sandboxNow } from './loyalty';
-import { countryOf, requestLanguage, storeIdOf } from './menu';
-import { outletById } from './outlets';
+import { loyaltyState } from '../engines/loyalty-engine';
+import { storeIdOf } from '../engines/menu-engine';
+import { outletById } from '../engines/outlet-engine';
+import { API, callerOf, countryOf, formOf, requestLanguage, sandboxNow, unauthenticated } from '../http-kit';
 
 /**
  * The signed-in customer of the request (null for a guest, an unknown token
@@ -35,7 +36,7 @@ import { outletById } from './outlets';
  */
 export function customerOf(c: Context, store: SandboxStore): CustomerFacts | null {
   const caller = callerOf(c, store);
-  if (!caller || caller.customer.country !== caller.country) return null;
+  if (!caller) return null;
   const member = memberOf(loyaltyState(store), caller.country, caller.customer.id);
   const elite = store.state.scenario.elite_member === true || levelOf(member, sandboxNow(store)).level >= ELITE_LEVEL;
   return { customerId: `${caller.country}:${caller.customer.id}`, elite };
@@ -109,12 +110,10 @@ export const registerCarts = (app: Hono, store: SandboxStore): void => {
 
   /** Runs a change for a signed-in customer; refusals become the backend's answers. */
   const change = (run: (c: Context, form: URLSearchParams, customer: CustomerFacts) => SandboxCart | undefined, message?: string) => async (c: Context) => {
-    const country = countryOf(c);
-    if (!country) return c.notFound();
     const customer = customerOf(c, store);
-    if (!customer) return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
+    if (!customer) return unauthenticated(c);
     try {
-      const form = new URLSearchParams(await c.req.text());
+      const form = await formOf(c, { anyType: true });
       return cartAnswer(c, run(c, form, customer), message);
     } catch (error) {
       if (error instanceof CartRefusal) return answer(c, error.statusCode, error.message);
@@ -123,19 +122,19 @@ export const registerCarts = (app: Hono, store: SandboxStore): void => {
   };
 
   const contextOf = (c: Context, form: URLSearchParams, customer: CustomerFacts, storeKey: string): ChangeContext => {
-    const country = countryOf(c)!;
+    const country = countryOf(c);
     return { customer, storeId: storeOf(store, country, form, storeKey), country, orderType: orderTypeOf(form) };
   };
 
-  app.get('/:country/api/v1/cart/', (c) => {
+  app.get(`${API}/v1/cart/`, (c) => {
     const customer = customerOf(c, store);
-    if (!customer) return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
+    if (!customer) return unauthenticated(c);
     const cart = activeCartOf(store, customer.customerId);
     return cartAnswer(c, cart && cart.country === countryOf(c) ? cart : undefined);
   });
 
   app.post(
-    '/:country/api/v1/cart/add',
+    `${API}/v1/cart/add`,
     change((c, form, customer) => {
       if (form.has('product_bundle_detail[product_id]')) {
         return addBundle(store, contextOf(c, form, customer, 'product_bundle_detail[store_id]'), bundleChoice(form));
@@ -151,14 +150,14 @@ export const registerCarts = (app: Hono, store: SandboxStore): void => {
   );
 
   app.post(
-    '/:country/api/v1/cart/updateBundle',
+    `${API}/v1/cart/updateBundle`,
     change((c, form, customer) =>
       updateBundle(store, contextOf(c, form, customer, 'product_bundle_detail[store_id]'), integerField(form, 'removed_row_id'), bundleChoice(form)),
     ),
   );
 
   app.post(
-    '/:country/api/v1/cart/updateItem',
+    `${API}/v1/cart/updateItem`,
     change((c, form, customer) =>
       updateItem(store, contextOf(c, form, customer, 'store_id'), requiredInteger(form, 'row_id'), {
         productId: requiredInteger(form, 'product_id'),
@@ -170,12 +169,12 @@ export const registerCarts = (app: Hono, store: SandboxStore): void => {
   );
 
   app.post(
-    '/:country/api/v1/cart/remove',
+    `${API}/v1/cart/remove`,
     change((_c, form, customer) => removeLine(store, customer.customerId, requiredInteger(form, 'row_id'))),
   );
 
   app.post(
-    '/:country/api/v1/cart/clear',
+    `${API}/v1/cart/clear`,
     change((_c, _form, customer) => {
       clearCart(store, customer.customerId);
       return activeCartOf(store, customer.customerId);

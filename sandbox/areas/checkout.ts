@@ -14,42 +14,30 @@
  *
  * Scenario flag: `out_of_stock` (placing answers that the first product ran out).
  */
+import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { answer, sendJson } from '../envelope';
 import { real } from '../json-writer';
 import { BalanceRefusal } from '../engines/balance-engine';
 import { CheckoutRefusal, checkoutSummary, placeOrder, type CheckoutCustomer, type CheckoutInput } from '../engines/checkout-engine';
 import { cartJson } from '../engines/cart-engine';
-import { choosePaymentMethod, customerOrder, customerOrderByRef, markPaid, OrderRefusal, orderCurrency, payZeroTotal, unitsOf, type SandboxOrder } from '../engines/order-engine';
+import { checkPayment, choosePaymentMethod, customerOrder, customerOrderByRef, markPaid, OrderRefusal, orderCurrency, payZeroTotal, unitsOf, type SandboxOrder } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { COUNTRY_CHARGES } from '../seed/orders';
 import { BALANCE_METHOD_ID } from '../seed/payments';
 import type { SandboxStore } from '../state';
-import { payOrderFromBalance } from './balance';
-import { callerOf, unauthenticated } from './loyalty';
-import { requestLanguage } from './menu';
-import { outletById, outletJson, sandboxNow } from './outlets';
-import { checkPaymentChoice } from './payments';
-import { vouchersOf, isVoucherUsable } from './vouchers';
-
-const INTEGER = /^\d{1,9}$/;
-
-export function integerOf(value: string | undefined | null): number | null {
-  return value !== undefined && value !== null && INTEGER.test(value) ? Number(value) : null;
-}
+import { payOrderFromBalance } from '../engines/balance-engine';
+import { outletById, outletJson } from '../engines/outlet-engine';
+import { checkPaymentChoice } from '../engines/payment-engine';
+import { isVoucherUsable, vouchersOf } from '../engines/voucher-engine';
+import { callerOf, formOf, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../http-kit';
 
 /** The signed-in customer of this country; null (answered 401) otherwise. */
 export function checkoutCustomerOf(c: Context, store: SandboxStore): CheckoutCustomer | null {
   const caller = callerOf(c, store);
-  if (!caller || caller.customer.country !== caller.country) return null;
+  if (!caller) return null;
   const { customer } = caller;
   return { country: caller.country, id: customer.id, name: `${customer.first_name} ${customer.last_name}`.trim() };
-}
-
-/** The fields of a form body (empty for any other body). */
-export async function formFields(c: Context): Promise<URLSearchParams> {
-  const type = (c.req.header('content-type') ?? '').toLowerCase();
-  return type.startsWith('application/x-www-form-urlencoded') ? new URLSearchParams(await c.req.text()) : new URLSearchParams();
 }
 
 /** Answers a refusal of any engine with its status and message. */
@@ -69,7 +57,7 @@ function orderTypeOf(form: URLSearchParams): 1 | 2 {
 }
 
 function storeIdOf(form: URLSearchParams): number {
-  const id = integerOf(form.get('store_id'));
+  const id = wholeNumber(form.get('store_id'));
   if (id === null) throw new CheckoutRefusal(422, 'Please choose an outlet first.');
   return id;
 }
@@ -77,7 +65,7 @@ function storeIdOf(form: URLSearchParams): number {
 function optionalInteger(form: URLSearchParams, key: string): number | null {
   const value = form.get(key);
   if (value === null || value === '') return null;
-  const n = integerOf(value);
+  const n = wholeNumber(value);
   if (n === null) throw new CheckoutRefusal(422, `The ${key.replace(/_/g, ' ')} must be a number.`);
   return n;
 }
@@ -102,6 +90,20 @@ function checkoutInput(customer: CheckoutCustomer, form: URLSearchParams, method
 
 const money = (cents: number) => real(unitsOf(cents));
 
+/** The "Idempotency-Key" header: up to 200 visible characters; null without one. */
+function idempotencyKeyOf(c: Context): string | null {
+  const key = (c.req.header('idempotency-key') ?? '').trim();
+  if (key === '') return null;
+  if (key.length > 200 || !/^[\x21-\x7e]+$/.test(key)) throw new CheckoutRefusal(422, 'The idempotency key is invalid.');
+  return key;
+}
+
+/** A fingerprint of the fields of a request, whatever order they came in. */
+function payloadFingerprint(form: URLSearchParams): string {
+  const pairs = [...form.entries()].sort(([a, x], [b, y]) => (a === b ? (x < y ? -1 : x > y ? 1 : 0) : a < b ? -1 : 1));
+  return createHash('sha256').update(JSON.stringify(pairs)).digest('hex');
+}
+
 /** The placed order's reply ("data" of checkout/pay). */
 export function checkoutPayJson(order: SandboxOrder): Record<string, unknown> {
   return {
@@ -123,7 +125,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     const customer = checkoutCustomerOf(c, store);
     if (!customer) return unauthenticated(c);
     try {
-      return handle(c, customer, await formFields(c));
+      return handle(c, customer, await formOf(c));
     } catch (error) {
       return refusal(c, error);
     }
@@ -147,7 +149,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       cart: lines,
       order_cart: lines,
       oos_gwp_products: [],
-      store: outletJson(outlet, sandboxNow(store), { language, scenario: store.state.scenario }),
+      store: outletJson(outlet, sandboxDate(store), { language, scenario: store.state.scenario }),
       discount: money(m.discount),
       sst: money(m.sst),
       total: money(m.total),
@@ -175,7 +177,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       tax_amount: (m.sst / 100).toFixed(2),
       tax_percentage: real(m.taxPercentage),
       tax_scheme: m.taxPercentage > 0 ? `${COUNTRY_CHARGES[customer.country].taxScheme} ${m.taxPercentage}%` : '',
-      voucher_available: [...previous.voucher, ...previous.loyalty].some((v) => isVoucherUsable(v, customer.country, sandboxNow(store))),
+      voucher_available: [...previous.voucher, ...previous.loyalty].some((v) => isVoucherUsable(v, customer.country, sandboxDate(store))),
       cup_count: summary.cups,
       packaging_fee: money(m.packaging),
     });
@@ -195,7 +197,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     for (let i = 0; i < 20; i++) {
       const value = form.get(`gwp_product_ids[${i}]`);
       if (value === null) break;
-      const id = integerOf(value);
+      const id = wholeNumber(value);
       if (id === null) throw new CheckoutRefusal(422, 'The selected free gift is invalid.');
       gifts.push(id);
     }
@@ -204,7 +206,8 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       store,
       {
         ...input,
-        fingerprint: `${customer.country}:${customer.id}|${c.req.header('idempotency-key') ?? [...form.entries()].map(([k, v]) => `${k}=${v}`).join('&')}`,
+        idempotencyKey: idempotencyKeyOf(c),
+        payload: payloadFingerprint(form),
         addressId: delivery ? optionalInteger(form, 'address_id') : null,
         packUp: !delivery && flagOf(form, 'pack_up'),
         needStraws: !delivery && flagOf(form, 'need_straws'),
@@ -242,6 +245,8 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     if (Math.round(Number(amount) * 100) !== order.money.grandTotal) throw new CheckoutRefusal(422, 'The amount does not match the order.');
     if ((form.get('currency') ?? '') !== orderCurrency(order)) throw new CheckoutRefusal(422, 'The currency does not match the order.');
     if (order.status !== 0 && order.status !== 13) throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
+    // Everything the payment depends on is checked before the balance is charged.
+    checkPayment(store, order, BALANCE_METHOD_ID);
     const log = payOrderFromBalance(store, customer.country, customer.id, { refId: order.ref, id: order.id, amountCents: order.money.grandTotal });
     markPaid(store, order, BALANCE_METHOD_ID, null);
     return answer(c, 200, 'Payment successful', { id: order.id, ref: order.ref, status: order.status, balance: real((log.afterCents ?? 0) / 100) });

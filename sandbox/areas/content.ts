@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
-import { isCountryCode, type CountryCode } from '../countries';
+import type { CountryCode } from '../countries';
 import { answer } from '../envelope';
+import { assetUrl, callerOf, countryOf, localized, svgResponse, translationLanguageOf, unauthenticated, wholeNumber } from '../http-kit';
 import {
   ADVERTISEMENTS,
   BANNERS,
@@ -12,7 +13,6 @@ import {
   type BannerDef,
   type NotificationDef,
 } from '../seed/content';
-import type { Translations } from '../seed/payments';
 import type { SandboxStore } from '../state';
 
 /**
@@ -34,80 +34,9 @@ import type { SandboxStore } from '../state';
  * would. `banners_empty` and `notifications_empty` empty those lists.
  */
 
-// --- helpers shared by the payment, voucher and content areas ---------------
-
-/**
- * The customer behind the request's bearer token, when that customer belongs to the
- * request's country and is active; null for a guest, an unknown token or another country.
- */
-export function customerIdOf(c: Context, store: SandboxStore): number | null {
-  const match = /^Bearer (\S+)$/.exec(c.req.header('Authorization') ?? '');
-  if (!match || match[1] === 'false') return null;
-  const account = store.state.account;
-  const id = Object.hasOwn(account.tokens, match[1]) ? account.tokens[match[1]] : undefined;
-  const customer = account.customers.find((x) => x.id === id && x.country === countryOf(c) && !x.deactivated);
-  return customer ? customer.id : null;
-}
-
-export function unauthenticated(c: Context): Response {
-  return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
-}
-
-export function countryOf(c: Context): CountryCode {
-  const country = c.req.param('country') ?? '';
-  // The API middleware has already refused unknown countries.
-  return isCountryCode(country) ? country : 'my';
-}
-
-/** The translation language the request asks for ("Accept-Language"); null for English or anything else. */
-export function translationLanguageOf(c: Context): 'ms' | 'zh' | 'th' | null {
-  const code = (c.req.header('Accept-Language') ?? '').trim().slice(0, 2).toLowerCase();
-  return code === 'ms' || code === 'zh' || code === 'th' ? code : null;
-}
-
-/** A record with its "translation" map in the asked language (null when there is none). */
-export function localized<T extends Record<string, unknown>>(record: T, tr: Translations | undefined, lang: 'ms' | 'zh' | 'th' | null): T & { translation: Record<string, string> | null } {
-  return { ...record, translation: (lang && tr?.[lang]) || null };
-}
-
-/** The address of a sandbox-drawn picture. */
-export function assetUrl(c: Context, folder: string, file: string): string {
-  return `${new URL(c.req.url).origin}/__assets/${folder}/${file}`;
-}
-
-export function svgResponse(svg: string | null): Response {
-  if (svg === null) return new Response('Not found', { status: 404 });
-  return new Response(svg, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } });
-}
-
-/** A "yyyy-MM-dd HH:mm:ss" text in the given time zone, as the backend writes dates. */
-export function backendDateTime(date: Date, timeZone: string): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
-      .formatToParts(date)
-      .map((p) => [p.type, p.value]),
-  );
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
-}
-
-/** The last second of the day `days` from `now` in the zone. */
-export function endOfDayIn(days: number, timeZone: string, now = new Date()): string {
-  return `${backendDateTime(new Date(now.getTime() + days * 86_400_000), timeZone).slice(0, 10)} 23:59:59`;
-}
-
-export const COUNTRY_TIME_ZONES: Record<CountryCode, string> = {
-  my: 'Asia/Kuala_Lumpur',
-  bn: 'Asia/Brunei',
-  ph: 'Asia/Manila',
-  sg: 'Asia/Singapore',
-  th: 'Asia/Bangkok',
-  pk: 'Asia/Karachi',
-};
-
-/** A whole number from a query or form text; null for anything else. */
-export function wholeNumber(text: string | undefined | null): number | null {
-  if (text === undefined || text === null || !/^\d{1,9}$/.test(text.trim())) return null;
-  return Number(text.trim());
+/** The customer behind the request's bearer token in this country; null for a guest, an unknown token or another country. */
+function customerIdOf(c: Context, store: SandboxStore): number | null {
+  return callerOf(c, store)?.customer.id ?? null;
 }
 
 // --- incoming gift cards -----------------------------------------------------

@@ -10,35 +10,24 @@
  * `switch_country_refused` (true, or the message text to answer with).
  */
 import { randomUUID } from 'node:crypto';
-import type { Context, Hono } from 'hono';
+import type { Hono } from 'hono';
 import { isCountryCode, type CountryCode } from '../countries';
 import { answer } from '../envelope';
 import { SEED_COUNTRIES } from '../seed';
 import type { SandboxStore } from '../state';
+import { API, callerOf, readForm, unauthenticated } from '../http-kit';
 
-const API = '/:country{[a-z]{2}}/api';
-
-async function formOf(c: Context): Promise<Record<string, string> | null> {
-  if (!/^application\/x-www-form-urlencoded/i.test(c.req.header('content-type') ?? '')) return null;
-  try {
-    return Object.fromEntries(new URLSearchParams(await c.req.text()));
-  } catch {
-    return null;
-  }
-}
 
 export function registerCountryExtras(app: Hono, store: SandboxStore): void {
   app.post(`${API}/v3/user/switch_country`, async (c) => {
-    const here = c.req.param('country') ?? '';
     const account = store.state.account;
-    const token = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')?.[1];
-    const id = token && token !== 'false' && Object.hasOwn(account.tokens, token) ? account.tokens[token] : undefined;
-    const customer = account.customers.find((x) => x.id === id && x.country === here && !x.deactivated);
-    if (!customer || !token) return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
+    const caller = callerOf(c, store);
+    if (!caller) return unauthenticated(c);
+    const { customer, token } = caller;
 
-    const form = await formOf(c);
-    const countryId = form?.country_id ?? '';
-    const deviceId = form?.device_id ?? '';
+    const form = await readForm(c);
+    const countryId = form?.get('country_id') ?? '';
+    const deviceId = form?.get('device_id') ?? '';
     const target = (Object.entries(SEED_COUNTRIES) as [CountryCode, (typeof SEED_COUNTRIES)[CountryCode]][]).find(([, country]) => String(country.id) === countryId);
     if (!/^\d{1,6}$/.test(countryId) || !target || !/^[A-Za-z0-9._:-]{0,200}$/.test(deviceId)) {
       return answer(c, 422, 'The given data was invalid.', { errors: { country_id: 'must be a served country' } }, { httpStatus: 422, success: false });

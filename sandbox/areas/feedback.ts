@@ -12,10 +12,11 @@
  * - GET /__assets/feedback/:file: the pictures.
  * Every answer is checked against the form the server handed out: tags must belong to the chosen
  * rating, lines to the order, and a product rated below 4 needs a reason when its rating offers some.
- * The orders engine adds finished orders with `openOrderFeedback`.
+ * Every completed order is opened for rating (`openOrderFeedback`).
  */
 import type { Context, Hono } from 'hono';
 import { answer } from '../envelope';
+import { onOrderCompleted } from '../engines/order-engine';
 import type { SeedCustomer } from '../seed';
 import {
   DEMO_FEEDBACK_ORDERS,
@@ -31,9 +32,8 @@ import {
   type TagDef,
 } from '../seed/feedback';
 import type { SandboxStore } from '../state';
-import { assetAddress, customerOf, formFieldsOf, invalid, nowOf, servePictures, translationFor } from './referral';
+import { API, assetUrl, callerOf, invalid, isJsonObject, parseJson, readForm, sandboxNow, servePictures, translationFor, unauthenticated } from '../http-kit';
 
-const API = '/:country{[a-z]{2}}/api';
 const MAX_TEXT = 1000;
 
 interface ProductAnswer {
@@ -70,7 +70,7 @@ export function feedbackState(store: SandboxStore): FeedbackState {
   }));
 }
 
-/** Opens a finished order for rating (the orders engine calls this). */
+/** Opens a finished order for rating. */
 export function openOrderFeedback(store: SandboxStore, order: FeedbackOrderDef): void {
   const state = feedbackState(store);
   if (!state.orders.has(order.orderId)) state.orders.set(order.orderId, { ...order, draft: null, submitted: null });
@@ -127,13 +127,9 @@ function formJson(c: Context, order: FeedbackOrder, customer: SeedCustomer) {
 
 /** The JSON body as an object; a JSON text holding an object's JSON is unwrapped once. */
 async function answerBodyOf(c: Context): Promise<Record<string, unknown> | null> {
-  try {
-    let value: unknown = JSON.parse(await c.req.text());
-    if (typeof value === 'string') value = JSON.parse(value);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+  let value = parseJson(await c.req.text());
+  if (typeof value === 'string') value = parseJson(value);
+  return isJsonObject(value) ? value : null;
 }
 
 const isId = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value > 0 && value < 1e9;
@@ -190,15 +186,22 @@ function checkOrderAnswer(order: FeedbackOrder, body: Record<string, unknown>): 
 }
 
 function thanksJson(c: Context, thanks: { image: string; title: string; content: string }) {
-  return { ...thanks, image: assetAddress(c, 'feedback', thanks.image), translation: translationFor(c, THANKS.translation) };
+  return { ...thanks, image: assetUrl(c, 'feedback', thanks.image), translation: translationFor(c, THANKS.translation) };
 }
 
 export function registerFeedbackArea(app: Hono, store: SandboxStore): void {
+  onOrderCompleted(store, (order) =>
+    openOrderFeedback(store, {
+      orderId: order.id,
+      customerId: order.customerId,
+      products: order.lines.map((line) => ({ orderProductId: line.lineId, productId: line.productId, name: line.name, addons: line.addons.map((a) => a.name) })),
+    }),
+  );
   const requireCustomer =
     (handle: (c: Context, customer: SeedCustomer, state: FeedbackState) => Response | Promise<Response>) =>
     (c: Context): Response | Promise<Response> => {
-      const customer = customerOf(c, store);
-      return customer instanceof Response ? customer : handle(c, customer, feedbackState(store));
+      const customer = callerOf(c, store)?.customer;
+      return customer ? handle(c, customer, feedbackState(store)) : unauthenticated(c);
     };
   const ownOrder = (c: Context, customer: SeedCustomer, state: FeedbackState): FeedbackOrder | Response => {
     const id = c.req.param('id') ?? '';
@@ -230,10 +233,10 @@ export function registerFeedbackArea(app: Hono, store: SandboxStore): void {
       }
       const { isDraft, ...answered } = checked.value;
       if (isDraft) {
-        order.draft = { ...answered, id: order.draft?.id ?? state.nextDraftId++, savedAt: nowOf(store) };
+        order.draft = { ...answered, id: order.draft?.id ?? state.nextDraftId++, savedAt: sandboxNow(store) };
         return answer(c, 200, 'Draft saved.', thanksJson(c, THANKS.draft));
       }
-      order.submitted = { ...answered, at: nowOf(store) };
+      order.submitted = { ...answered, at: sandboxNow(store) };
       order.draft = null;
       return answer(c, 200, 'Thank you for your feedback!', thanksJson(c, THANKS.order));
     }),
@@ -249,7 +252,7 @@ export function registerFeedbackArea(app: Hono, store: SandboxStore): void {
         GENERAL_CATEGORIES.map((category) => ({
           id: category.id,
           title: category.title,
-          image: assetAddress(c, 'feedback', category.image),
+          image: assetUrl(c, 'feedback', category.image),
           placeholder: category.placeholder,
           ratings: GENERAL_RATINGS.map((rating) => ({ ...rating, image: '' })),
           translation: translationFor(c, category.translation),
@@ -261,7 +264,7 @@ export function registerFeedbackArea(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v3/feedbacks/general/submit`,
     requireCustomer(async (c, customer, state) => {
-      const form = await formFieldsOf(c);
+      const form = await readForm(c);
       if (!form) return invalid(c, 'The feedback must be sent as form fields.');
       const errors: Record<string, string> = {};
       const tag = form.get('tag') ?? '';
@@ -272,7 +275,7 @@ export function registerFeedbackArea(app: Hono, store: SandboxStore): void {
       const additional = form.get('additional_feedback') ?? '';
       if (!plain(additional, MAX_TEXT)) errors.additional_feedback = 'invalid';
       if (Object.keys(errors).length > 0) return invalid(c, 'The given data was invalid.', errors);
-      state.general.push({ customerId: customer.id, tag: Number(tag), rating, additionalFeedback: additional, at: nowOf(store) });
+      state.general.push({ customerId: customer.id, tag: Number(tag), rating, additionalFeedback: additional, at: sandboxNow(store) });
       return answer(c, 200, 'Thank you for your feedback!', thanksJson(c, THANKS.general));
     }),
   );

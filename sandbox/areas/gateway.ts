@@ -3,12 +3,14 @@
  * chooses what the payment does, for orders, balance top-ups and gift-card
  * purchases alike.
  *
- * - GET /:country/api/v3/payments/{reference}/url: "data.payment_url", the page of a
- *   payment of the signed-in customer that still waits for its money;
- * - GET /__gateway/pay/{reference}: the page (plain HTML, no scripts) with the amount and
- *   three choices: success, failure, cancel;
- * - POST /__gateway/pay/{reference} ("choice"): settles the payment from this choice, as
- *   the gateway recorded it, and sends the browser on (303) to the payment's return page;
+ * - GET /:country/api/v3/payments/{reference}/url: "data.payment_url", the page of a new
+ *   payment attempt of the signed-in customer's payment that still waits for its money. Each
+ *   attempt has its own unguessable token in the address; a reference alone opens nothing;
+ * - GET /__gateway/pay/{reference}/{token}: the page (plain HTML, no scripts) with the amount
+ *   and three choices: success, failure, cancel;
+ * - POST /__gateway/pay/{reference}/{token} ("choice"): settles the payment from this choice,
+ *   as the gateway recorded it, uses the attempt up and sends the browser on (303) to the
+ *   payment's return page;
  * - GET /__gateway/return/{reference}: the outcome, from the sandbox's own record. The page
  *   carries it in `data-payment-status` on its body and hands `{ payment_status, reference }`
  *   to the page that opened it (`handlePayment` of its window or parent, and a
@@ -20,17 +22,16 @@
  * leaves an order unpaid (status 13) and rejects a top-up or gift-card purchase; cancel
  * changes nothing. Merchant settings handed to the app are placeholders.
  */
+import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { answer } from '../envelope';
-import { findReload } from '../engines/balance-engine';
-import { isUnpaid, orderByRef, settleGatewayPayment, type GatewayAttempt } from '../engines/order-engine';
+import { balanceState, findReload, settleGiftCardPurchase, settleReload } from '../engines/balance-engine';
+import { isUnpaid, orderByRef, OrderRefusal, settleGatewayPayment, type GatewayAttempt } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import type { SandboxStore } from '../state';
 import type { CountryCode } from '../countries';
-import { balanceState, settleReload } from './balance';
-import { checkoutCustomerOf, formFields } from './checkout';
-import { settleGiftCardPurchase } from './gift-cards';
-import { unauthenticated } from './loyalty';
+import { formOf, unauthenticated } from '../http-kit';
+import { checkoutCustomerOf } from './checkout';
 import { escapeHtml, htmlPage } from './orders';
 
 type Choice = GatewayAttempt['choice'];
@@ -38,9 +39,30 @@ type Choice = GatewayAttempt['choice'];
 interface GatewayState {
   /** The last choice made on the page, per reference. */
   outcomes: Map<string, { choice: Choice; at: number }>;
+  /** Attempt token → the payment it may settle, until it is used. */
+  attempts: Map<string, { reference: string; used: boolean }>;
 }
 
-const gatewayState = (store: SandboxStore) => store.area<GatewayState>('gateway', () => ({ outcomes: new Map() }));
+const gatewayState = (store: SandboxStore) => store.area<GatewayState>('gateway', () => ({ outcomes: new Map(), attempts: new Map() }));
+
+/** A new payment attempt for the reference: its token, 144 random bits. */
+function newAttempt(store: SandboxStore, reference: string): string {
+  const token = randomBytes(18).toString('base64url');
+  const { attempts } = gatewayState(store);
+  attempts.set(token, { reference, used: false });
+  // The oldest attempts go once there are many: their pages were long left.
+  for (const old of attempts.keys()) {
+    if (attempts.size <= 10_000) break;
+    attempts.delete(old);
+  }
+  return token;
+}
+
+/** The attempt of the page address, when the token is one handed out for this reference. */
+function attemptOf(store: SandboxStore, reference: string, token: string) {
+  const attempt = gatewayState(store).attempts.get(token);
+  return attempt && attempt.reference === reference ? attempt : null;
+}
 
 /** A payment the gateway can take, whatever it pays for. */
 interface Payable {
@@ -122,29 +144,42 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     const payable = payableOf(store, c.req.param('reference'));
     if (!payable || payable.payerKey !== `${customer.country}:${customer.id}`) return answer(c, 404, 'Payment not found.', null);
     if (!payable.open) return answer(c, 400, 'This payment is no longer waiting to be paid.', { payment_url: '' });
-    return answer(c, 200, 'Success', { payment_url: `${new URL(c.req.url).origin}/__gateway/pay/${encodeURIComponent(payable.reference)}` });
+    const token = newAttempt(store, payable.reference);
+    return answer(c, 200, 'Success', { payment_url: `${new URL(c.req.url).origin}${payPagePath(payable.reference, token)}` });
   });
 
-  app.get('/__gateway/pay/:reference', (c) => {
-    const payable = payableOf(store, c.req.param('reference'));
-    if (!payable) return htmlPage('Payment not found', '<h1>Payment not found</h1>', 404);
+  const notFound = () => htmlPage('Payment not found', '<h1>Payment not found</h1>', 404);
+
+  app.get('/__gateway/pay/:reference/:token', (c) => {
+    const attempt = attemptOf(store, c.req.param('reference'), c.req.param('token'));
+    const payable = attempt ? payableOf(store, attempt.reference) : null;
+    if (!attempt || !payable) return notFound();
+    if (attempt.used) return htmlPage('Already answered', '<h1>Already answered</h1><p>This payment page has been answered. Start the payment again in the app.</p>', 409);
     if (!payable.open) return htmlPage('Nothing to pay', `<h1>Nothing to pay</h1><p>${escapeHtml(payable.reference)} is no longer waiting for a payment.</p>`, 409);
     const button = (choice: Choice, label: string, style: string) => `<button type="submit" name="choice" value="${choice}" class="${style}">${label}</button>`;
     return htmlPage(
       'Sandbox payment',
       `<h1>Sandbox payment</h1><p class="muted">Test merchant · no money moves</p><p>Orvo Zirode ${escapeHtml(payable.kind)} <b>${escapeHtml(payable.reference)}</b></p><p style="font-size:28px;font-weight:700">${escapeHtml(amountText(payable))}</p>
-<form method="post" action="/__gateway/pay/${encodeURIComponent(payable.reference)}">${button('success', 'Pay successfully', 'ok')}${button('failure', 'Fail the payment', 'ko')}${button('cancel', 'Cancel', 'no')}</form>`,
+<form method="post" action="${escapeHtml(payPagePath(payable.reference, c.req.param('token')))}">${button('success', 'Pay successfully', 'ok')}${button('failure', 'Fail the payment', 'ko')}${button('cancel', 'Cancel', 'no')}</form>`,
     );
   });
 
-  app.post('/__gateway/pay/:reference', async (c) => {
+  app.post('/__gateway/pay/:reference/:token', async (c) => {
     const reference = c.req.param('reference');
-    const payable = payableOf(store, reference);
-    if (!payable) return htmlPage('Payment not found', '<h1>Payment not found</h1>', 404);
-    const choice = (await formFields(c)).get('choice');
+    const attempt = attemptOf(store, reference, c.req.param('token'));
+    const payable = attempt ? payableOf(store, reference) : null;
+    if (!attempt || !payable) return notFound();
+    const choice = (await formOf(c)).get('choice');
     if (choice !== 'success' && choice !== 'failure' && choice !== 'cancel') return htmlPage('Choose an outcome', '<h1>Choose an outcome</h1>', 422);
+    if (attempt.used) return htmlPage('Already answered', '<h1>Already answered</h1><p>This payment page has been answered. Start the payment again in the app.</p>', 409);
     if (!payable.open) return htmlPage('Nothing to pay', `<h1>Nothing to pay</h1><p>${escapeHtml(reference)} is no longer waiting for a payment.</p>`, 409);
-    payable.settle(choice);
+    attempt.used = true;
+    try {
+      payable.settle(choice);
+    } catch (error) {
+      if (!(error instanceof OrderRefusal)) throw error;
+      return htmlPage('Payment refused', `<h1>Payment refused</h1><p>${escapeHtml(error.message)}</p>`, 409);
+    }
     gatewayState(store).outcomes.set(reference, { choice, at: Date.now() });
     return c.redirect(payable.returnUrl, 303);
   });
@@ -160,6 +195,11 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     await c.req.text();
     return answer(c, 200, 'Received', null);
   });
+}
+
+/** The page address of one payment attempt. */
+function payPagePath(reference: string, token: string): string {
+  return `/__gateway/pay/${encodeURIComponent(reference)}/${encodeURIComponent(token)}`;
 }
 
 /** The return page address of a payment, as the order carries it. */

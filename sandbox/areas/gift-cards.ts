@@ -13,21 +13,18 @@ import {
   resendSeconds,
   scaleOf,
   sentCard,
-  settleGiftCardPayment,
   updateRecipient,
+  balanceAccountOf,
+  balanceState,
   type Account,
   type BalanceState,
   type GiftCardRecord,
-  type PaymentOutcome,
 } from '../engines/balance-engine';
 import { BULK_GIFT_CARD_MAX, GIFT_CARD_AMOUNTS, GIFT_CARD_DESCRIPTION, GIFT_CARD_MAX, GIFT_CARD_MIN, GIFT_CARD_TEMPLATES, GIFT_CARD_TNC } from '../seed/balance';
-import { balanceAccountOf, balanceState, money } from './balance';
-import { assetUrl, callerOf, formOf, jsonBodyOf, localDateTime, positiveId, sandboxNow, unauthenticated } from './loyalty';
+import { assetUrl as assetAddress, callerOf, formOf, jsonBodyOf, localDateTime, positiveId, sandboxNow, unauthenticated } from '../http-kit';
+import { money } from './balance';
 
-/** Settles a gift-card purchase by its reference after its payment; for the payment area. */
-export function settleGiftCardPurchase(store: SandboxStore, refId: string, outcome: PaymentOutcome): GiftCardRecord[] {
-  return settleGiftCardPayment(balanceState(store), refId, outcome, sandboxNow(store));
-}
+const assetUrl = (c: Context, file: string) => assetAddress(c, 'rewards', file);
 
 function displayCreated(at: number, country: CountryCode): string {
   const text = localDateTime(at, country);

@@ -14,9 +14,8 @@ import type { Context, Hono } from 'hono';
 import { answer } from '../envelope';
 import { FAQ_SECTIONS, HELP_ART, UNABLE_RECEIVE_OTP, operatingHoursOf, supportChannelsOf, type FaqCategoryDef, type FaqQuestionDef } from '../seed/help-centre';
 import type { SandboxStore } from '../state';
-import { assetAddress, countryOf, formFieldsOf, invalid, servePictures, translationFor, viewerOf } from './referral';
+import { API, assetUrl, countryOf, invalid, readForm, servePictures, translationFor, translationLanguageOf, unauthenticated, viewerOf } from '../http-kit';
 
-const API = '/:country{[a-z]{2}}/api';
 
 export interface HelpCentreState {
   /** Question id → [useful, not useful]. */
@@ -42,11 +41,6 @@ function plainWords(html: string): string {
   return html.replace(/<[^>]*>/g, ' ').replace(/&[a-z]+;/g, ' ').toLowerCase();
 }
 
-function languageOf(c: Context): 'ms' | 'zh' | 'th' | null {
-  const code = (c.req.header('accept-language') ?? '').trim().slice(0, 2).toLowerCase();
-  return code === 'ms' || code === 'zh' || code === 'th' ? code : null;
-}
-
 /** A search hit's "translation" map: the category's name and the question's texts in the asked language. */
 function hitTranslation(category: FaqCategoryDef, question: FaqQuestionDef, lang: 'ms' | 'zh' | 'th' | null): Record<string, string> | null {
   if (lang === null) return null;
@@ -60,8 +54,7 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
   const open =
     (handle: (c: Context) => Response | Promise<Response>) =>
     (c: Context): Response | Promise<Response> => {
-      const viewer = viewerOf(c, store);
-      return viewer instanceof Response ? viewer : handle(c);
+      return viewerOf(c, store) ? handle(c) : unauthenticated(c);
     };
 
   app.get(
@@ -76,7 +69,7 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
           faq_categories: section.categories.map((category) => ({
             id: category.id,
             name: category.name,
-            photo: assetAddress(c, 'help', category.photo),
+            photo: assetUrl(c, 'help', category.photo),
             ordering: category.ordering,
             translation: translationFor(c, category.translation),
           })),
@@ -104,10 +97,10 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/faq/search`,
     open(async (c) => {
-      const search = (await formFieldsOf(c))?.get('search');
+      const search = (await readForm(c))?.get('search') ?? null;
       const words = (search ?? '').trim().toLowerCase().split(/\s+/).filter(Boolean);
-      if (search === undefined || search.trim().length < 2 || search.length > 100) return invalid(c, 'Please type at least 2 characters.', { search: 'invalid' });
-      const lang = languageOf(c);
+      if (search === null || search.trim().length < 2 || search.length > 100) return invalid(c, 'Please type at least 2 characters.', { search: 'invalid' });
+      const lang = translationLanguageOf(c);
       const hits = CATEGORIES.flatMap((category) =>
         category.questions
           .filter((question) => {
@@ -131,7 +124,7 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/faq/rate`,
     open(async (c) => {
-      const form = await formFieldsOf(c);
+      const form = await readForm(c);
       const id = form?.get('faq_question_id') ?? '';
       const useful = form?.get('is_useful') ?? '';
       if (!/^\d{1,9}$/.test(id) || !findQuestion(Number(id))) return invalid(c, 'The question could not be found.', { faq_question_id: 'invalid' });
@@ -155,7 +148,7 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
           id: channel.id,
           name: channel.name,
           status: 1,
-          button_properties: { icon: assetAddress(c, 'help', channel.icon), text_color: channel.textColor, background_color: channel.backgroundColor },
+          button_properties: { icon: assetUrl(c, 'help', channel.icon), text_color: channel.textColor, background_color: channel.backgroundColor },
           redirect_url: channel.redirectUrl.replace('{origin}', origin),
           ios_supported: true,
           android_supported: true,

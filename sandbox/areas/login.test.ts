@@ -10,7 +10,7 @@ function sandbox() {
   const post = (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
     call(path, { method: 'POST', headers: { ...FORM, ...headers }, body: new URLSearchParams(fields).toString() });
   const json = async (response: Response) => (await response.json()) as { status_code: number; message: string; success?: boolean; data: { token?: string } | null };
-  const requestCode = (phone = DEMO_PHONE, type = 'SMS') => post('/my/api/v3/auth/phone', { phone, type, calling_code_id: '132' });
+  const requestCode = (phone = DEMO_PHONE, type = 'SMS', deviceId = 'device-1') => post('/my/api/v3/auth/phone', { phone, type, calling_code_id: '132' }, { 'Device-Id': deviceId });
   const codeFor = async (phone = DEMO_PHONE) => ((await (await call(`/__sandbox/login-codes?phone=${phone}`)).json()) as { code: string }[])[0]?.code;
   const login = (code: string, phone = DEMO_PHONE, deviceId = 'device-1') => post('/my/api/v3/auth/login', { phone, code, calling_code_id: '132', device_id: deviceId });
   return { store, call, post, json, requestCode, codeFor, login };
@@ -74,6 +74,40 @@ describe('code check', () => {
     expect(body.status_code).toBe(404);
     expect(isVerifiedNumber(store, 'my', '60198765432', 'device-9')).toBe(true);
     expect(isVerifiedNumber(store, 'my', '60198765432', 'another-device')).toBe(false);
+  });
+});
+
+describe('guessing', () => {
+  it('voids a code after five wrong tries: the sixth try is refused even with the right code', async () => {
+    const { json, requestCode, codeFor, login } = sandbox();
+    await requestCode();
+    const code = (await codeFor())!;
+    const wrong = ['0000', '1111', '2222', '3333', '4444', '5555', '6666'].filter((c) => c !== code).slice(0, 5);
+    const answers = [];
+    for (const guess of wrong) answers.push((await json(await login(guess))).status_code);
+    expect(answers).toEqual([401, 401, 401, 401, 429]);
+    const sixth = await json(await login(code));
+    expect(sixth).toMatchObject({ status_code: 429, message: 'Too many wrong codes. Please ask for a new code.', success: false });
+    expect(await codeFor()).toBeUndefined();
+    // A new code works again.
+    await requestCode();
+    expect((await json(await login((await codeFor())!))).status_code).toBe(200);
+  });
+
+  it.each([
+    ['one number', (i: number) => ({ phone: DEMO_PHONE, device: `device-${i}` }), 5],
+    ['one device', (i: number) => ({ phone: `6019876543${i}`, device: 'device-1' }), 10],
+  ])('limits code requests per %s, with a message the app shows', async (_name, request, allowed) => {
+    const { json, requestCode } = sandbox();
+    const codes = [];
+    for (let i = 0; i <= allowed; i++) {
+      const { phone, device } = request(i % 10);
+      codes.push((await json(await requestCode(phone, 'SMS', device))).status_code);
+    }
+    expect(codes).toEqual([...Array(allowed).fill(200), 429]);
+    const refused = await requestCode(request(0).phone, 'SMS', request(0).device);
+    expect(refused.status).toBe(429);
+    expect(await json(refused)).toMatchObject({ status_code: 429, message: 'Too many attempts. Please try again in 15 minutes.', data: null });
   });
 });
 

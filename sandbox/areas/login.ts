@@ -8,19 +8,21 @@
  *   A wrong or expired code gets 401. The right code is used up: a customer's number gets a new
  *   token (200, success true, data.token) that every customer endpoint accepts; an unknown
  *   number gets 404 and is remembered as verified on that device, for the registration to
- *   require.
+ *   require. Five wrong codes void the code (429 from then on, until a new code is asked for).
+ * - Code requests are limited per number and per device ("Device-Id" header): 429 with the
+ *   backend's envelope and a message the app shows.
  * - POST /:country/api/v1/user/logout: forgets the request's token. A token that is not
  *   logged out stays valid, which is what the biometric re-login uses.
  * Scenario flag `login_code_refused: true` refuses every code request with 429.
  */
 import { randomInt, randomUUID } from 'node:crypto';
-import type { Context, Hono } from 'hono';
-import { isCountryCode, type CountryCode } from '../countries';
+import type { Hono } from 'hono';
+import type { CountryCode } from '../countries';
+import { API, attemptsExceeded, callerOf, countryOf, deviceKeyOf, formRecordOf, minutesText, recordAttempt, tooManyAttempts, unauthenticated, type AttemptLimit } from '../http-kit';
 import { answer } from '../envelope';
 import { SEED_COUNTRIES } from '../seed';
 import type { SandboxStore } from '../state';
 
-const API = '/:country{[a-z]{2}}/api';
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 
 export interface PendingCode {
@@ -29,7 +31,17 @@ export interface PendingCode {
   code: string;
   type: string;
   expiresAt: number;
+  /** Wrong codes tried against this one. */
+  wrongTries: number;
 }
+
+/** Wrong codes that void a code. */
+export const MAX_WRONG_CODES = 5;
+/** Code requests a number, and a device, may make. */
+export const CODE_REQUESTS_PER_NUMBER: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
+export const CODE_REQUESTS_PER_DEVICE: AttemptLimit = { max: 10, windowMs: 15 * 60_000 };
+
+const TOO_MANY_WRONG = 'Too many wrong codes. Please ask for a new code.';
 
 export interface VerifiedNumber {
   country: CountryCode;
@@ -54,26 +66,6 @@ export function isVerifiedNumber(store: SandboxStore, country: CountryCode, phon
   return loginState(store).verified.some((v) => v.country === country && v.phone === phone && v.deviceId === deviceId);
 }
 
-function countryOf(c: Context): CountryCode {
-  const code = c.req.param('country') ?? '';
-  return isCountryCode(code) ? code : 'my';
-}
-
-async function formOf(c: Context): Promise<Record<string, string> | null> {
-  if (!/^application\/x-www-form-urlencoded/i.test(c.req.header('content-type') ?? '')) return null;
-  try {
-    const body = await c.req.parseBody({ all: false });
-    const out: Record<string, string> = {};
-    for (const [key, value] of Object.entries(body)) {
-      if (typeof value !== 'string') return null;
-      out[key] = value;
-    }
-    return out;
-  } catch {
-    return null;
-  }
-}
-
 const PHONE = /^\d{6,15}$/;
 const key = (country: CountryCode, phone: string) => `${country}:${phone}`;
 
@@ -84,7 +76,7 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
   app.post(`${API}/v3/auth/phone`, async (c) => {
     const country = countryOf(c);
     const seed = SEED_COUNTRIES[country];
-    const form = await formOf(c);
+    const form = await formRecordOf(c);
     if (!form) return answer(c, 422, 'The request must be sent as form fields.', null, { httpStatus: 422 });
     const phone = form.phone ?? '';
     const type = form.type ?? '';
@@ -92,15 +84,22 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
     if (!seed.login_methods.includes(type)) return answer(c, 422, 'This way of sending the code is not offered here.', { errors: { type: 'invalid' } }, { httpStatus: 422 });
     if (form.calling_code_id !== String(seed.id)) return answer(c, 422, 'Unknown calling code.', { errors: { calling_code_id: 'invalid' } }, { httpStatus: 422 });
     if (store.state.scenario.login_code_refused === true) return answer(c, 429, 'Too many code requests. Please try again later.', null, { httpStatus: 429 });
+    const at = now();
+    const numberKey = `number:${country}:${phone}`;
+    const deviceKey = deviceKeyOf(c);
+    if (attemptsExceeded(store, 'login-code', [numberKey], CODE_REQUESTS_PER_NUMBER, at) || (deviceKey !== null && attemptsExceeded(store, 'login-code', [deviceKey], CODE_REQUESTS_PER_DEVICE, at))) {
+      return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(CODE_REQUESTS_PER_NUMBER.windowMs)}.`);
+    }
+    recordAttempt(store, 'login-code', deviceKey === null ? [numberKey] : [numberKey, deviceKey], at);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    state().codes.set(key(country, phone), { country, phone, code, type, expiresAt: now() + CODE_LIFETIME_MS });
+    state().codes.set(key(country, phone), { country, phone, code, type, expiresAt: at + CODE_LIFETIME_MS, wrongTries: 0 });
     console.log(`[sandbox] login code for +${phone} (${country}, ${type}): ${code}`);
     return answer(c, 200, 'The code is on its way.');
   });
 
   app.post(`${API}/v3/auth/login`, async (c) => {
     const country = countryOf(c);
-    const form = await formOf(c);
+    const form = await formRecordOf(c);
     if (!form) return answer(c, 422, 'The request must be sent as form fields.', null, { httpStatus: 422 });
     const phone = form.phone ?? '';
     const code = form.code ?? '';
@@ -108,7 +107,9 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
     if (!PHONE.test(phone) || !/^\d{4}$/.test(code)) return answer(c, 422, 'The given data was invalid.', null, { httpStatus: 422 });
     if (form.calling_code_id !== String(SEED_COUNTRIES[country].id)) return answer(c, 422, 'Unknown calling code.', null, { httpStatus: 422 });
     const pending = state().codes.get(key(country, phone));
+    if (pending && pending.wrongTries >= MAX_WRONG_CODES) return tooManyAttempts(c, TOO_MANY_WRONG);
     if (!pending || pending.expiresAt <= now() || pending.code !== code) {
+      if (pending && pending.expiresAt > now() && ++pending.wrongTries >= MAX_WRONG_CODES) return tooManyAttempts(c, TOO_MANY_WRONG);
       return answer(c, 401, 'The code is invalid or has expired.', null, { httpStatus: 401, success: false });
     }
     state().codes.delete(key(country, phone));
@@ -123,16 +124,16 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
   });
 
   app.post(`${API}/v1/user/logout`, (c) => {
-    const token = /^Bearer (.+)$/.exec(c.req.header('authorization') ?? '')?.[1];
-    if (!token || token === 'false' || !Object.hasOwn(account().tokens, token)) return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
-    delete account().tokens[token];
+    const caller = callerOf(c, store);
+    if (!caller) return unauthenticated(c);
+    delete account().tokens[caller.token];
     return answer(c, 200, 'Logged out.');
   });
 
   // For journeys and people trying the app: the code waiting for a number.
   app.get('/__sandbox/login-codes', (c) => {
     const phone = c.req.query('phone') ?? '';
-    const codes = [...state().codes.values()].filter((entry) => entry.phone === phone && entry.expiresAt > now());
+    const codes = [...state().codes.values()].filter((entry) => entry.phone === phone && entry.expiresAt > now() && entry.wrongTries < MAX_WRONG_CODES);
     return c.json(codes.map((entry) => ({ country: entry.country, phone: entry.phone, code: entry.code, type: entry.type, expires_at: new Date(entry.expiresAt).toISOString() })));
   });
 }

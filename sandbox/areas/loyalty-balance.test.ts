@@ -1,6 +1,6 @@
 import { createSandbox } from '../server';
 import { DEMO_TOKEN } from '../seed';
-import { settleReload } from './balance';
+import { settleReload } from '../engines/balance-engine';
 
 const auth = { Authorization: `Bearer ${DEMO_TOKEN}` };
 const form = { ...auth, 'content-type': 'application/x-www-form-urlencoded' };
@@ -63,5 +63,40 @@ describe('the loyalty, balance and gift-card areas', () => {
       method: 'POST', headers: form, body: 'template_id=1&amount=10.0&payment_method=99&sender_name=A&recipient_name=B&message=&recipient_phone_number=60129998888',
     });
     expect(wrongPath.status_code).toBe(422);
+  });
+});
+
+describe('redeeming codes', () => {
+  const redeem = (app: ReturnType<typeof createSandbox>['app'], code: string, headers: Record<string, string> = form) =>
+    call(app, '/my/api/v1/balance/redeem', { method: 'POST', headers, body: `code=${encodeURIComponent(code)}` });
+
+  it('hands out gift-card codes from a random source, unrelated to the card ids', async () => {
+    const { app } = createSandbox();
+    await redeem(app, 'ORVO-WELCOME-10');
+    await call(app, '/my/api/v1/balance/gift-card/qb-create-gc', {
+      method: 'POST', headers: form, body: 'template_id=1&amount=10.0&payment_method=99&sender_name=Aisyah&recipient_name=Ben&message=Hi&recipient_phone_number=60129998888',
+    });
+    const [card] = (await call(app, '/my/api/v1/balance/gift-card/list-sent', { headers: auth })).data.data as { gift_card_id: number; redemption_code: string }[];
+    expect(card.redemption_code).toMatch(/^OZGC(-[2-9A-HJKMNP-TV-Z]{4}){4}$/);
+    expect(card.redemption_code.replace(/-/g, '')).not.toContain(String(card.gift_card_id));
+  });
+
+  it('stops a customer guessing codes after five wrong ones, even with the right code or another device', async () => {
+    const { app } = createSandbox();
+    for (let i = 0; i < 5; i++) expect((await redeem(app, `OZGC-2222-2222-2222-222${i + 2}`)).status_code).toBe(404);
+    const blocked = await redeem(app, 'ORVO-WELCOME-10', { ...form, 'Device-Id': 'another-phone' });
+    expect(blocked).toMatchObject({ status_code: 429, message: 'Too many attempts. Please try again in 15 minutes.' });
+  });
+
+  it('stops a device guessing codes for several customers', async () => {
+    const { app, store } = createSandbox();
+    const account = store.state.account;
+    account.customers.push({ ...account.customers[0], id: 2001, phone: '60120000001' });
+    account.tokens['second-token'] = 2001;
+    const device = { 'Device-Id': 'one-phone' };
+    for (let i = 0; i < 5; i++) await redeem(app, `WRONG-${i}`, { ...form, ...device });
+    const other = { Authorization: 'Bearer second-token', 'content-type': 'application/x-www-form-urlencoded', ...device };
+    expect((await redeem(app, 'ORVO-WELCOME-10', other)).status_code).toBe(429);
+    expect((await redeem(app, 'ORVO-WELCOME-10', { ...other, 'Device-Id': 'a-third-phone' })).status_code).toBe(200);
   });
 });

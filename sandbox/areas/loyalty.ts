@@ -4,19 +4,17 @@
  * histories, member levels, games and merchandise.
  */
 import type { Context, Hono } from 'hono';
-import { isCountryCode, type CountryCode } from '../countries';
+import type { CountryCode } from '../countries';
 import { answer } from '../envelope';
 import { real } from '../json-writer';
-import type { AccountState, SeedCustomer } from '../seed';
+import { assetUrl as assetAddress, callerOf, displayDate, formOf, jsonBodyOf, localDateTime, normaliseDate, positiveId, sandboxNow, unauthenticated, type Caller } from '../http-kit';
 import type { SandboxStore } from '../state';
 import {
   acceptMission,
-  activeVouchers,
   attendance,
-  availablePoints,
   awardRecycling,
   checkIn,
-
+  loyaltyState,
   LoyaltyRefusal,
   memberOf,
   missionById,
@@ -24,16 +22,10 @@ import {
   pointMovements,
   prizeById,
   prizeRefusal,
-  recordOrder,
   redeemPrize,
   registerTumbler,
-  seedLoyaltyState,
   spinLuckyDraw,
-  summary,
-  type CompletedOrder,
-  type IssuedVoucher,
   type LoyaltyState,
-  type LoyaltySummary,
   type Member,
 } from '../engines/loyalty-engine';
 import {
@@ -57,135 +49,11 @@ import {
   type PrizeDef,
 } from '../seed/loyalty';
 
-// --- shared request helpers of the loyalty, balance and gift-card areas ------
-
-export interface Caller {
-  country: CountryCode;
-  customer: SeedCustomer;
-}
-
-/** The account area's state (logins and customers), read only. */
-export function accountState(store: SandboxStore): AccountState {
-  return store.state.account;
-}
-
-/** The time the sandbox runs at: the "now" scenario (ISO text) when set, else the clock. */
-export function sandboxNow(store: SandboxStore): number {
-  const fixed = store.state.scenario.now;
-  if (typeof fixed === 'string') {
-    const at = Date.parse(fixed);
-    if (!Number.isNaN(at)) return at;
-  }
-  return Date.now();
-}
-
-/** The logged-in customer of the request, or null (the caller answers 401). */
-export function callerOf(c: Context, store: SandboxStore): Caller | null {
-  const country = c.req.param('country') ?? '';
-  if (!isCountryCode(country)) return null;
-  const header = c.req.header('authorization') ?? '';
-  const match = /^Bearer (\S+)$/.exec(header);
-  if (!match || match[1] === 'false') return null;
-  const account = accountState(store);
-  const id = Object.prototype.hasOwnProperty.call(account.tokens, match[1]) ? account.tokens[match[1]] : undefined;
-  const customer = account.customers.find((entry) => entry.id === id && !entry.deactivated);
-  return customer ? { country, customer } : null;
-}
-
-export function unauthenticated(c: Context): Response {
-  return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
-}
-
-/** The form fields of a urlencoded body (an empty map for anything else). */
-export async function formOf(c: Context): Promise<Map<string, string>> {
-  const type = c.req.header('content-type') ?? '';
-  if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) return new Map();
-  const params = new URLSearchParams(await c.req.text());
-  return new Map([...params.entries()]);
-}
-
-/** The top-level object of a JSON body; null when the body is no JSON object. */
-export async function jsonBodyOf(c: Context): Promise<Record<string, unknown> | null> {
-  try {
-    const value: unknown = JSON.parse(await c.req.text());
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** A whole positive number written as decimal digits; null otherwise. */
-export function positiveId(text: string | undefined | null): number | null {
-  if (text === undefined || text === null || !/^\s*\d{1,9}\s*$/.test(text)) return null;
-  const n = Number(text);
-  return n > 0 ? n : null;
-}
-
-export function assetUrl(c: Context, file: string): string {
-  return `${new URL(c.req.url).origin}/__assets/rewards/${file}`;
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in the country's zone. */
-export function localDateTime(at: number, country: CountryCode): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: COUNTRY_ZONES[country], year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
-  }).formatToParts(at);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
-  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
-}
-
-/** "21 Dec 2025" in the country's zone. */
-export function displayDate(at: number, country: CountryCode): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: COUNTRY_ZONES[country], day: 'numeric', month: 'short', year: 'numeric' }).format(at);
-}
-
-/** "yyyy-M-d" or "yyyy-MM-dd" → "yyyy-mm-dd"; null when it is no date. */
-export function normaliseDate(text: string | undefined): string | null {
-  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec((text ?? '').trim());
-  if (!match) return null;
-  const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(Date.UTC(y, m - 1, d));
-  if (date.getUTCMonth() !== m - 1 || date.getUTCDate() !== d) return null;
-  return date.toISOString().slice(0, 10);
-}
+const assetUrl = (c: Context, file: string) => assetAddress(c, 'rewards', file);
 
 function refused(c: Context, error: unknown): Response {
   if (error instanceof LoyaltyRefusal) return answer(c, error.statusCode, error.message, null);
   throw error;
-}
-
-// --- state access for the other areas ------------------------------------------
-
-export function loyaltyState(store: SandboxStore): LoyaltyState {
-  return store.area('loyalty', () => {
-    const state = seedLoyaltyState(sandboxNow(store));
-    // The demo customers start with the points their customer record names.
-    for (const customer of accountState(store).customers) {
-      const member = memberOf(state, customer.country, customer.id);
-      const missing = customer.reward_points - availablePoints(member, state.seededAt);
-      if (missing > 0) {
-        member.lots.push({ earned: missing, remaining: missing, earnedAt: state.seededAt - 30 * 86_400_000, expiresAt: state.seededAt + 335 * 86_400_000 });
-        member.movements.push({ refId: '', points: missing, notes: 'Welcome bonus', remarks: '', kind: 'earn', at: state.seededAt - 30 * 86_400_000 });
-      }
-    }
-    return state;
-  });
-}
-
-/** Points, level and cups of a customer, for the customer record. */
-export function loyaltySummaryFor(store: SandboxStore, country: CountryCode, customerId: number): LoyaltySummary {
-  return summary(memberOf(loyaltyState(store), country, customerId), sandboxNow(store));
-}
-
-/** Credits a completed order (points, cups, draw ticket, missions); gives the points credited. */
-export function creditCompletedOrder(store: SandboxStore, country: CountryCode, customerId: number, order: CompletedOrder): number {
-  const state = loyaltyState(store);
-  return recordOrder(state, memberOf(state, country, customerId), order, sandboxNow(store));
-}
-
-/** The vouchers bought with points or won in missions that the customer still holds. */
-export function rewardVouchersOf(store: SandboxStore, country: CountryCode, customerId: number): IssuedVoucher[] {
-  return activeVouchers(memberOf(loyaltyState(store), country, customerId), sandboxNow(store));
 }
 
 // --- answers -------------------------------------------------------------------

@@ -9,8 +9,9 @@
  *   "payment_channel"), v1/orders/updateOrderToDelivered ("order_id"),
  *   v1/orders/refereeRewardNotify/{id}.
  *
- * Pages (no login; the reference is the key): GET /__orders/{ref}/receipt (the receipt),
- * /__orders/{ref}/e-invoice, /__orders/{ref}/rider (the rider's position).
+ * Pages (no login; the address carries the order's own secret, see `orderPagePath`):
+ * GET /__orders/{ref}/{key}/receipt (the receipt), …/e-invoice, …/rider (the rider's position).
+ * A reference alone opens none of them.
  * Control: POST /__sandbox/orders/{id}/advance takes an order one step on.
  * Scenario flag: `order_speed` (how many times faster than normal orders move on).
  */
@@ -26,7 +27,7 @@ import {
   customerOrders,
   isUnpaid,
   orderById,
-  orderByRef,
+  orderOfPage,
   orderJson,
   OrderRefusal,
   rescheduleOrder,
@@ -37,11 +38,10 @@ import { real } from '../json-writer';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { CANCEL_REASONS } from '../seed/orders';
 import type { SandboxStore } from '../state';
-import { checkoutCustomerOf, formFields, integerOf, refusal } from './checkout';
-import { localDateTime, unauthenticated } from './loyalty';
-import { requestLanguage } from './menu';
-import { outletAddress, outletById, outletStatus, sandboxNow } from './outlets';
-import { checkPaymentChoice } from './payments';
+import { outletAddress, outletById, outletStatus } from '../engines/outlet-engine';
+import { checkPaymentChoice } from '../engines/payment-engine';
+import { formOf, localDateTime, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../http-kit';
+import { checkoutCustomerOf, refusal } from './checkout';
 
 const PAGE_SIZE = 10;
 
@@ -84,22 +84,22 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     const customer = checkoutCustomerOf(c, store);
     if (!customer) return unauthenticated(c);
     try {
-      return handle(c, customer, c.req.method === 'GET' ? new URLSearchParams() : await formFields(c));
+      return handle(c, customer, c.req.method === 'GET' ? new URLSearchParams() : await formOf(c));
     } catch (error) {
       return refusal(c, error);
     }
   };
   const json = (c: Context, order: SandboxOrder) => orderJson(store, order, new URL(c.req.url).origin, requestLanguage(c));
   const orderOf = (customer: NonNullable<ReturnType<typeof checkoutCustomerOf>>, value: string | null | undefined) => {
-    const id = integerOf(value);
+    const id = wholeNumber(value);
     if (id === null) throw new OrderRefusal(422, 'The order id field is required.');
     return customerOrder(store, customer.country, customer.id, id);
   };
 
   app.get(`${v1}/orders`, guarded((c, customer) => {
-    const page = integerOf(c.req.query('page') ?? '1');
+    const page = wholeNumber(c.req.query('page') ?? '1');
     if (page === null || page < 1) throw new OrderRefusal(422, 'The page must be at least 1.');
-    const filter = integerOf(c.req.query('filter') ?? '0') ?? 0;
+    const filter = wholeNumber(c.req.query('filter') ?? '0') ?? 0;
     const all = customerOrders(store, customer.country, customer.id, filter);
     const lastPage = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
     const items = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
@@ -140,7 +140,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     const order = orderOf(customer, form.get('order_id'));
     const outlet = outletById(store, order.country, order.storeId);
     if (!outlet) throw new OrderRefusal(404, 'Outlet not found.');
-    const slot = matchSlot(outletStatus(outlet, sandboxNow(store), store.state.scenario), form.get('schedule_time') ?? '');
+    const slot = matchSlot(outletStatus(outlet, sandboxDate(store), store.state.scenario), form.get('schedule_time') ?? '');
     rescheduleOrder(store, order, slot);
     return answer(c, 200, 'Your order has been rescheduled.', json(c, order));
   }));
@@ -149,7 +149,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     const order = orderOf(customer, form.get('order_id'));
     if (!isUnpaid(order)) throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
     if (form.has('payment_method')) {
-      const choice = checkPaymentChoice(store, customer.country, 2, integerOf(form.get('payment_method')), integerOf(form.get('payment_channel')));
+      const choice = checkPaymentChoice(store, customer.country, 2, wholeNumber(form.get('payment_method')), wholeNumber(form.get('payment_channel')));
       if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
       choosePaymentMethod(order, choice.method.id, choice.channel?.id ?? null);
     }
@@ -169,18 +169,18 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
 
   // --- pages ----------------------------------------------------------------------
   const page = (c: Context, render: (order: SandboxOrder) => Response) => {
-    const order = orderByRef(store, c.req.param('ref') ?? '');
+    const order = orderOfPage(store, c.req.param('ref') ?? '', c.req.param('key') ?? '');
     return order ? render(order) : htmlPage('Not found', '<h1>Order not found</h1>', 404);
   };
-  app.get('/__orders/:ref/receipt', (c) => page(c, (order) => htmlPage(`Receipt ${order.ref}`, receiptHtml(store, order, 'Receipt'))));
-  app.get('/__orders/:ref/e-invoice', (c) =>
+  app.get('/__orders/:ref/:key/receipt', (c) => page(c, (order) => htmlPage(`Receipt ${order.ref}`, receiptHtml(store, order, 'Receipt'))));
+  app.get('/__orders/:ref/:key/e-invoice', (c) =>
     page(c, (order) =>
       order.eInvoiceId === ''
         ? htmlPage('No e-invoice', '<h1>No e-invoice yet</h1><p>The e-invoice is issued once the order is completed.</p>', 404)
         : htmlPage(`E-invoice ${order.eInvoiceId}`, `${receiptHtml(store, order, 'E-invoice')}<p class="muted">E-invoice ${escapeHtml(order.eInvoiceId)} · validated (sandbox)</p>`),
     ),
   );
-  app.get('/__orders/:ref/rider', (c) =>
+  app.get('/__orders/:ref/:key/rider', (c) =>
     page(c, (order) =>
       htmlPage('Your rider', order.rider ? `<h1>${escapeHtml(order.rider.name)}</h1><p>is on the way with order ${escapeHtml(order.ref)}.</p>` : '<h1>No rider yet</h1>'),
     ),

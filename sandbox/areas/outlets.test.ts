@@ -2,7 +2,7 @@ import { COUNTRY_CODES } from '../countries';
 import { CITIES, OUTLETS, OUTLET_STATES } from '../seed/outlets';
 import { DEMO_TOKEN } from '../seed/customers';
 import { createSandbox } from '../server';
-import { deliveringOutlets, distanceKm, outletStatus } from './outlets';
+import { deliveringOutlets, distanceKm, outletStatus } from '../engines/outlet-engine';
 
 type Envelope<T = unknown> = { status_code: number; message: string; data: T };
 type OutletJson = { id: number; name: string; is_closed: boolean; distance_in_km: number | null; open_hour: string; scheduled_timeframes: string[]; translation: Record<string, string> } & Record<string, unknown>;

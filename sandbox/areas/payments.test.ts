@@ -7,7 +7,8 @@ import { MolPayInfo } from '../../src/models/payment/mol-pay-info';
 import { PaymentMethod } from '../../src/models/payment/payment-method';
 import { createSandbox } from '../server';
 import { SandboxStore } from '../state';
-import { checkPaymentChoice, paymentMethodsOf, registerGiftCardSettings, registerPayments } from './payments';
+import { checkPaymentChoice, paymentMethodsOf } from '../engines/payment-engine';
+import { registerGiftCardSettings, registerPayments } from './payments';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 

@@ -2,9 +2,11 @@ import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../countries';
 import { answer } from '../envelope';
 import { GIFT_CARD_CAMPAIGNS, GIFT_CARD_DESIGNS, GIFT_CARD_SETTINGS, GIFT_CARD_TEXTS, giftCardDesignSvg, type DesignDef } from '../seed/gift-card-designs';
-import { BALANCE_METHOD_ID, paymentIconSvg, seedMerchantSettings, seedPaymentMethods, type ChannelDef, type MethodDef, type PaymentPurpose } from '../seed/payments';
+import { paymentIconSvg, seedMerchantSettings, type MethodDef, type PaymentPurpose } from '../seed/payments';
+import { paymentMethodsOf } from '../engines/payment-engine';
 import type { SandboxStore } from '../state';
-import { assetUrl, COUNTRY_TIME_ZONES, countryOf, customerIdOf, endOfDayIn, localized, svgResponse, translationLanguageOf, unauthenticated } from './content';
+import { assetUrl, callerOf, countryOf, endOfDayIn, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated } from '../http-kit';
+
 
 /**
  * How customers pay, and what a gift card can be bought as:
@@ -23,49 +25,7 @@ import { assetUrl, COUNTRY_TIME_ZONES, countryOf, customerIdOf, endOfDayIn, loca
  * whose status becomes 0), `gift_card_campaign_off`.
  */
 
-export interface PaymentsState {
-  methods: Record<CountryCode, MethodDef[]>;
-}
-
-const area = (store: SandboxStore) => store.area<PaymentsState>('payments', () => ({ methods: seedPaymentMethods() }));
-
-/** The methods a country offers for a purpose (all purposes when none is given), in display order. */
-export function paymentMethodsOf(store: SandboxStore, country: CountryCode, purpose?: PaymentPurpose): MethodDef[] {
-  if (store.state.scenario.payment_methods_empty) return [];
-  const down = Number(store.state.scenario.payment_method_down ?? NaN);
-  return area(store)
-    .methods[country].filter((m) => purpose === undefined || m.purposes.includes(purpose))
-    .map((m) => (m.id === down ? { ...m, status: 0 } : m))
-    .sort((a, b) => a.ordering - b.ordering);
-}
-
-/** The method with this id that a country offers for the purpose and that is open; undefined otherwise. */
-export function paymentMethodOf(store: SandboxStore, country: CountryCode, methodId: number, purpose?: PaymentPurpose): MethodDef | undefined {
-  return paymentMethodsOf(store, country, purpose).find((m) => m.id === methodId && m.status === 1);
-}
-
-/**
- * Checks a method and channel chosen by the app: the method must be offered for the purpose
- * and open, and a method with channels needs one of its own channels. Gives the channel (or
- * null for a method without channels), or a message the backend would answer with.
- */
-export function checkPaymentChoice(
-  store: SandboxStore,
-  country: CountryCode,
-  purpose: PaymentPurpose,
-  methodId: number | null,
-  channelId: number | null,
-): { ok: true; method: MethodDef; channel: ChannelDef | null } | { ok: false; message: string } {
-  const method = methodId === null ? undefined : paymentMethodOf(store, country, methodId, purpose);
-  if (!method) return { ok: false, message: 'The selected payment method is invalid.' };
-  if (method.channels.length === 0) return { ok: true, method, channel: null };
-  const channel = method.channels.find((ch) => ch.id === channelId);
-  return channel ? { ok: true, method, channel } : { ok: false, message: 'The selected payment channel is invalid.' };
-}
-
-export function isBalanceMethod(methodId: number | null): boolean {
-  return methodId === BALANCE_METHOD_ID;
-}
+const customerIdOf = (c: Context, store: SandboxStore) => callerOf(c, store)?.customer.id ?? null;
 
 function methodJson(c: Context, method: MethodDef): Record<string, unknown> {
   const lang = translationLanguageOf(c);
@@ -175,7 +135,7 @@ function settingsJson(c: Context, country: CountryCode): Record<string, unknown>
 export function registerPayments(app: Hono, store: SandboxStore): void {
   app.post('/:country{[a-z]{2}}/api/v2/payments/methods-v2', async (c) => {
     if (customerIdOf(c, store) === null) return unauthenticated(c);
-    const form = await readForm(c);
+    const form = await formOf(c, { multipart: true });
     const type = form.get('type');
     if (type !== '1' && type !== '2' && type !== '3') return answer(c, 422, 'The selected type is invalid.', null, { httpStatus: 422 });
     const purpose = Number(type) as PaymentPurpose;
@@ -206,7 +166,7 @@ export function registerGiftCardSettings(app: Hono, store: SandboxStore): void {
     const country = countryOf(c);
     const campaign = giftCardCampaignOf(store, country);
     if (!campaign) return answer(c, 404, 'No campaign available.', null);
-    const zone = COUNTRY_TIME_ZONES[country];
+    const zone = timeZoneOf(country);
     return answer(
       c,
       200,
@@ -231,14 +191,3 @@ export function registerGiftCardSettings(app: Hono, store: SandboxStore): void {
 }
 
 
-/** The form fields of a request body (form-encoded or multipart); empty for anything else. */
-export async function readForm(c: Context): Promise<Map<string, string>> {
-  const fields = new Map<string, string>();
-  try {
-    const body = await c.req.parseBody();
-    for (const [key, value] of Object.entries(body)) if (typeof value === 'string') fields.set(key, value);
-  } catch {
-    // An unreadable body has no fields.
-  }
-  return fields;
-}

@@ -18,7 +18,7 @@ import { sendJson } from '../envelope';
 import { real } from '../json-writer';
 import { CITIES, GAZETTEER_COUNTRIES, type GazetteerCountry, type SeedCity, type SeedStreet } from '../seed/outlets';
 import type { SandboxStore } from '../state';
-import { distanceKm } from './outlets';
+import { distanceKm } from '../engines/outlet-engine';
 
 /** A street (or a city, for the cities without streets) that the services can answer with. */
 interface Place {

@@ -15,13 +15,12 @@
  *
  * Scenario flags: `referral_closed` stops the programme everywhere; `referee` treats the demo
  * customer as a customer who signed up with a code.
- *
- * Also the request helpers of the referral, campaign, feedback and help-centre areas. The login
- * token names the customer on any country's base address, as in the loyalty areas.
  */
 import type { Context, Hono } from 'hono';
-import { isCountryCode, type CountryCode } from '../countries';
+import type { CountryCode } from '../countries';
 import { answer } from '../envelope';
+import { API, assetUrl, callerOf, countryOf, displayDate, invalid, jsonBodyOf, sandboxNow, servePictures, translationFor, unauthenticated } from '../http-kit';
+import { isCountryCode } from '../countries';
 import { SEED_COUNTRIES, type SeedCustomer } from '../seed';
 import {
   DEMO_REFEREES,
@@ -37,115 +36,10 @@ import {
   REFERRAL_END_AT,
   REFERRAL_QR_PREFIX,
   REWARD_TABLE,
-  type Translations,
 } from '../seed/referral';
 import type { SandboxStore } from '../state';
 
-const API = '/:country{[a-z]{2}}/api';
 const DAY_MS = 86_400_000;
-
-// --- request helpers shared by this project's campaign, feedback and help-centre areas ---------
-
-export type Viewer = { customer: SeedCustomer | null };
-
-/**
- * Who is asking: a customer for a known token, nobody for no token or a guest's
- * "Bearer false", and the 401 answer for a token the sandbox does not know.
- */
-export function viewerOf(c: Context, store: SandboxStore): Viewer | Response {
-  const header = c.req.header('authorization');
-  if (header === undefined || header === '') return { customer: null };
-  const token = /^Bearer (\S+)$/.exec(header)?.[1];
-  if (token === 'false') return { customer: null };
-  const account = store.state.account;
-  const id = token !== undefined && Object.hasOwn(account.tokens, token) ? account.tokens[token] : undefined;
-  const customer = account.customers.find((entry) => entry.id === id && !entry.deactivated);
-  return customer ? { customer } : unauthenticated(c);
-}
-
-/** The logged-in customer, or the 401 answer (guests included). */
-export function customerOf(c: Context, store: SandboxStore): SeedCustomer | Response {
-  const viewer = viewerOf(c, store);
-  if (viewer instanceof Response) return viewer;
-  return viewer.customer ?? unauthenticated(c);
-}
-
-export function unauthenticated(c: Context): Response {
-  return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
-}
-
-export function invalid(c: Context, message: string, errors?: Record<string, string>): Response {
-  return answer(c, 422, message, errors ? { errors } : null, { httpStatus: 422 });
-}
-
-export function countryOf(c: Context): CountryCode {
-  const code = c.req.param('country') ?? '';
-  return isCountryCode(code) ? code : 'my';
-}
-
-/** The form fields of a urlencoded body; null for a body of another kind. */
-export async function formFieldsOf(c: Context): Promise<Map<string, string> | null> {
-  const type = c.req.header('content-type') ?? '';
-  if (!/^application\/x-www-form-urlencoded/i.test(type)) return null;
-  return new Map(new URLSearchParams(await c.req.text()));
-}
-
-/** The time the sandbox runs at: the "now" scenario (ISO text) when set, else the clock. */
-export function nowOf(store: SandboxStore): number {
-  const fixed = store.state.scenario.now;
-  const at = typeof fixed === 'string' ? Date.parse(fixed) : Number.NaN;
-  return Number.isNaN(at) ? Date.now() : at;
-}
-
-/** "yyyy-MM-dd HH:mm:ss" in the country's zone, as the backend writes times. */
-export function backendTime(at: number, country: CountryCode): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: SEED_COUNTRIES[country].time_zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23',
-  }).formatToParts(at);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
-  return `${part('year')}-${part('month')}-${part('day')} ${part('hour')}:${part('minute')}:${part('second')}`;
-}
-
-/** "12 Dec 2025" in the country's zone. */
-export function displayDay(at: number, country: CountryCode): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: SEED_COUNTRIES[country].time_zone, day: 'numeric', month: 'short', year: 'numeric' }).format(at);
-}
-
-/** The record's "translation" map in the language the request asks for ("Accept-Language"); null for English. */
-export function translationFor(c: Context, translations: Translations | undefined): Record<string, string> | null {
-  const code = (c.req.header('accept-language') ?? '').trim().slice(0, 2).toLowerCase();
-  if (code !== 'ms' && code !== 'zh' && code !== 'th') return null;
-  return translations?.[code] ?? null;
-}
-
-export function assetAddress(c: Context, folder: string, file: string): string {
-  return `${new URL(c.req.url).origin}/__assets/${folder}/${file}`;
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-/** A small placeholder picture with a label; `animated` makes it pulse (stands in for a clip). */
-export function placeholderSvg(label: string, colour: string, animated = false): string {
-  const pulse = animated ? '<animate attributeName="r" values="60;90;60" dur="2s" repeatCount="indefinite"/>' : '';
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">` +
-    `<rect width="320" height="320" rx="24" fill="${escapeXml(colour)}"/>` +
-    `<circle cx="160" cy="130" r="60" fill="#FFFFFF" fill-opacity="0.35">${pulse}</circle>` +
-    `<text x="160" y="250" font-family="sans-serif" font-size="24" text-anchor="middle" fill="#FFFFFF">${escapeXml(label)}</text></svg>`
-  );
-}
-
-/** Serves `/__assets/<folder>/:file` from a table of known pictures; anything else is 404. */
-export function servePictures(app: Hono, folder: string, art: Record<string, readonly [string, string]>, animated: (file: string) => boolean = () => false): void {
-  app.get(`/__assets/${folder}/:file`, (c) => {
-    const file = c.req.param('file');
-    const entry = Object.hasOwn(art, file) ? art[file] : undefined;
-    if (!entry) return new Response('Not found', { status: 404 });
-    return new Response(placeholderSvg(entry[0], entry[1], animated(file)), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } });
-  });
-}
 
 // --- the programme ---------------------------------------------------------------------------
 
@@ -177,7 +71,7 @@ export function referralCodeOf(customer: SeedCustomer): string {
 }
 
 function seedReferral(store: SandboxStore): ReferralState {
-  const seededAt = nowOf(store);
+  const seededAt = sandboxNow(store);
   const referrers = new Map<string, Referrer>();
   for (const customer of store.state.account.customers) {
     const code = referralCodeOf(customer);
@@ -246,7 +140,7 @@ export function registerReferee(store: SandboxStore, input: { country: CountryCo
   if (known) return { ok: false, statusCode: 422, message: 'This phone number is already registered.' };
   if (referrer.referees.length >= REFEREES_PER_CODE) return { ok: false, statusCode: 422, message: 'This referral code has reached its limit.' };
   const photo = `friend-${(referrer.referees.length % 5) + 1}.svg`;
-  referrer.referees.push({ name, phone, photo, joinedAt: nowOf(store), purchasedAt: null });
+  referrer.referees.push({ name, phone, photo, joinedAt: sandboxNow(store), purchasedAt: null });
   return { ok: true, referrerId: referrer.customerId };
 }
 
@@ -256,7 +150,7 @@ export function recordRefereePurchase(store: SandboxStore, phone: string): boole
     const friend = referrer.referees.find((entry) => entry.phone === phone);
     if (friend) {
       if (friend.purchasedAt !== null) return false;
-      friend.purchasedAt = nowOf(store);
+      friend.purchasedAt = sandboxNow(store);
       return true;
     }
   }
@@ -285,8 +179,8 @@ function historyJson(c: Context, referrer: Referrer, page: number, perPage: numb
         : `${next - purchased} more friend(s) to unlock: ${MILESTONE_PERKS[String(milestone + 1)].replace('{c}', symbol)}`,
     referee_list: friends.slice((page - 1) * perPage, page * perPage).map((friend) => ({
       name: shortName(friend.name),
-      photo: assetAddress(c, 'referral', friend.photo),
-      timestamp: `Joined ${displayDay(friend.joinedAt, country)}`,
+      photo: assetUrl(c, 'referral', friend.photo),
+      timestamp: `Joined ${displayDate(friend.joinedAt, country)}`,
       rewarded: friend.purchasedAt === null ? 'Waiting for first purchase' : 'Rewarded',
     })),
     current_page: page,
@@ -307,10 +201,10 @@ function infoJson(c: Context, store: SandboxStore, customer: SeedCustomer) {
     end_at: REFERRAL_END_AT,
     referral_code: referrer.code,
     is_purchased: customer.is_purchased,
-    referral_program_banner: assetAddress(c, 'referral', 'banner.svg'),
-    referral_program_how_to_banner: assetAddress(c, 'referral', 'how-to.svg'),
+    referral_program_banner: assetUrl(c, 'referral', 'banner.svg'),
+    referral_program_how_to_banner: assetUrl(c, 'referral', 'how-to.svg'),
     loyalty_id: 3,
-    loyalty_image: assetAddress(c, 'referral', 'level-gold.svg'),
+    loyalty_image: assetUrl(c, 'referral', 'level-gold.svg'),
     milestone: milestoneFor(history.purchased_referee),
     perks,
     invite_history: history,
@@ -339,8 +233,8 @@ export function registerReferralArea(app: Hono, store: SandboxStore): void {
   const requireCustomer =
     (handle: (c: Context, customer: SeedCustomer) => Response | Promise<Response>) =>
     (c: Context): Response | Promise<Response> => {
-      const customer = customerOf(c, store);
-      return customer instanceof Response ? customer : handle(c, customer);
+      const customer = callerOf(c, store)?.customer;
+      return customer ? handle(c, customer) : unauthenticated(c);
     };
   const closed = (c: Context) => answer(c, 404, 'The referral programme is not available in your country.', null);
 
@@ -374,7 +268,7 @@ export function registerReferralArea(app: Hono, store: SandboxStore): void {
         'Success',
         REFEREE_PERKS.map((perk) => ({
           title: perk.title,
-          image: assetAddress(c, 'referral', perk.image),
+          image: assetUrl(c, 'referral', perk.image),
           to_unlock: perk.toUnlock,
           terms: perk.terms,
           description: perk.description,
@@ -388,15 +282,15 @@ export function registerReferralArea(app: Hono, store: SandboxStore): void {
     `${API}/v1/referral_program/referee_onboard/info`,
     requireCustomer((c) =>
       answer(c, 200, 'Success', {
-        referee_onboard_image: assetAddress(c, 'referral', ONBOARD_IMAGES.referee_onboard_image),
-        referee_onboard_popup_image: assetAddress(c, 'referral', ONBOARD_IMAGES.referee_onboard_popup_image),
+        referee_onboard_image: assetUrl(c, 'referral', ONBOARD_IMAGES.referee_onboard_image),
+        referee_onboard_popup_image: assetUrl(c, 'referral', ONBOARD_IMAGES.referee_onboard_popup_image),
       }),
     ),
   );
 
   // --- control surface -------------------------------------------------------------------------
   app.post('/__sandbox/referral/referees', async (c) => {
-    const body = await jsonObjectOf(c);
+    const body = await jsonBodyOf(c);
     const text = (key: string) => (typeof body?.[key] === 'string' ? (body[key] as string) : '');
     const country = text('country') || 'my';
     if (!body || !isCountryCode(country)) return c.json({ ok: false, error: 'send {"code", "phone", "name", "country"?}' }, 400);
@@ -405,19 +299,10 @@ export function registerReferralArea(app: Hono, store: SandboxStore): void {
   });
 
   app.post('/__sandbox/referral/purchases', async (c) => {
-    const phone = (await jsonObjectOf(c))?.phone;
+    const phone = (await jsonBodyOf(c))?.phone;
     if (typeof phone !== 'string' || !recordRefereePurchase(store, phone)) return c.json({ ok: false, error: 'no referred friend waiting for a first purchase with that phone' }, 404);
     return c.json({ ok: true });
   });
 
   servePictures(app, 'referral', REFERRAL_ART);
-}
-
-async function jsonObjectOf(c: Context): Promise<Record<string, unknown> | null> {
-  try {
-    const value: unknown = JSON.parse(await c.req.text());
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
 }

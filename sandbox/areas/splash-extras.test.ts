@@ -81,6 +81,35 @@ describe('registration', () => {
   });
 });
 
+describe('a new customer', () => {
+  it.each([
+    ['Thai', { first_name: 'สมชาย', last_name: 'ใจดี' }],
+    ['Chinese', { first_name: '小明', last_name: '王' }],
+    ['an apostrophe', { first_name: 'Siobhán', last_name: "O'Brien" }],
+  ])('may register with a %s name', async (_name, names) => {
+    const s = sandbox();
+    await s.verify();
+    expect((await s.json(await s.post('/my/api/v3/auth/register', s.registration(names)))).status_code).toBe(200);
+  });
+
+  it('starts with neutral values and the loyalty engine’s first level, nothing of the demo customer', async () => {
+    const s = sandbox();
+    await s.verify();
+    const token = String((await s.json(await s.post('/my/api/v3/auth/register', s.registration()))).data?.token);
+    const user = (await s.json(await s.call('/my/api/v2/user', { headers: { Authorization: `Bearer ${token}` } }))).data;
+    expect(user).toMatchObject({
+      race: '',
+      orvo_balance_activated: 0,
+      is_loyalty_activated: 0,
+      loyalty: { title: 'Green', level: 1, current_user_cups: 0, lucky_draw_entry_ticket: 0 },
+      orvo_points: { reward_points: 0 },
+      balance: { balance: '0.00', is_reloaded: 0 },
+    });
+    const history = await s.call('/my/api/v1/user/point_history', { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: '{}' });
+    expect(((await history.json()) as { data: unknown[] }).data).toEqual([]);
+  });
+});
+
 describe('update scenarios', () => {
   it.each([
     ['optional', '99.0.0', false],

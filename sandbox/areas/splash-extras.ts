@@ -13,26 +13,20 @@
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Context, Hono } from 'hono';
-import { isCountryCode, type CountryCode } from '../countries';
+import type { Hono } from 'hono';
 import { answer } from '../envelope';
-import { appUpdateJson, SEED_COUNTRIES, type SeedCustomer } from '../seed';
+import { appUpdateJson, newCustomer, SEED_COUNTRIES } from '../seed';
+import { loyaltyState, startMember } from '../engines/loyalty-engine';
 import type { SandboxStore } from '../state';
+import { API, countryOf, formRecordOf, isPersonName, localDateTime, requestLanguage } from '../http-kit';
 import { loginState } from './login';
 
-const API = '/:country{[a-z]{2}}/api';
 /** How long a checked code lets its number register. */
 export const REGISTRATION_WINDOW_MS = 10 * 60 * 1000;
 
 const SPLASH_PICTURE = resolve(import.meta.dirname, '..', '..', 'public', 'images', 'splash.svg');
 
-function countryOf(c: Context): CountryCode {
-  const code = c.req.param('country') ?? '';
-  return isCountryCode(code) ? code : 'my';
-}
-
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,63}$/;
-const NAME = /^[A-Za-z0-9 -]{1,40}$/;
 
 function validDob(text: string, now: Date): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
@@ -40,21 +34,6 @@ function validDob(text: string, now: Date): boolean {
   if (Number.isNaN(date.getTime()) || !date.toISOString().startsWith(text)) return false;
   const age = now.getUTCFullYear() - date.getUTCFullYear();
   return date.getTime() < now.getTime() && age >= 12 && age < 100;
-}
-
-async function formOf(c: Context): Promise<Record<string, string> | null> {
-  if (!/^application\/x-www-form-urlencoded/i.test(c.req.header('content-type') ?? '')) return null;
-  try {
-    const body = await c.req.parseBody({ all: false });
-    const out: Record<string, string> = {};
-    for (const [key, value] of Object.entries(body)) {
-      if (typeof value !== 'string') return null;
-      out[key] = value;
-    }
-    return out;
-  } catch {
-    return null;
-  }
 }
 
 export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => number = Date.now): void {
@@ -74,7 +53,7 @@ export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => 
 
   app.post(`${API}/v3/auth/register`, async (c) => {
     const country = countryOf(c);
-    const form = await formOf(c);
+    const form = await formRecordOf(c);
     if (!form) return answer(c, 422, 'The registration must be sent as form fields.', null, { httpStatus: 422 });
     const errors: Record<string, string> = {};
     const at = new Date(now());
@@ -83,8 +62,8 @@ export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => 
     const email = (form.email ?? '').trim();
     const phone = form.phone ?? '';
     const deviceId = form.device_id ?? '';
-    if (!NAME.test(first)) errors.first_name = 'invalid';
-    if (!NAME.test(last)) errors.last_name = 'invalid';
+    if (!isPersonName(first)) errors.first_name = 'invalid';
+    if (!isPersonName(last)) errors.last_name = 'invalid';
     if (!EMAIL.test(email)) errors.email = 'invalid';
     if (!validDob(form.dob ?? '', at)) errors.dob = 'invalid';
     if (!/^\d{6,15}$/.test(phone)) errors.phone = 'invalid';
@@ -102,9 +81,8 @@ export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => 
     if (proof < 0) return answer(c, 403, 'Please verify your phone number with a code first.', null, { httpStatus: 403 });
     proofs.splice(proof, 1);
 
-    const template = account.customers[0];
-    const customer: SeedCustomer = {
-      ...template,
+    const loyalty = loyaltyState(store);
+    const customer = newCustomer({
       id: Math.max(0, ...account.customers.map((x) => x.id)) + 1,
       country,
       first_name: first,
@@ -113,22 +91,12 @@ export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => 
       phone,
       dob: form.dob,
       dob_private: Number(form.dob_private),
-      avatar: '',
-      register_date: at.toISOString().slice(0, 10),
-      is_verified: 0,
-      is_purchased: 0,
-      is_new_notified: 0,
-      delivery_orders: 0,
-      pickup_orders: 0,
-      vouchers_count: 0,
-      is_referee: false,
-      has_orvo_wrapped: 0,
-      reward_points: 0,
-      push_uuid: '',
-      contacts: [],
-      deactivated: false,
-    };
+      register_date: localDateTime(at.getTime(), country),
+      language_code: requestLanguage(c),
+    });
     account.customers.push(customer);
+    // A new member starts from nothing: no points, cups or history of the demo customer.
+    startMember(loyalty, country, customer.id);
     const token = randomUUID();
     account.tokens[token] = customer.id;
     return answer(c, 200, 'Registration successful.', { token });

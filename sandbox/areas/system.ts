@@ -5,18 +5,12 @@
  * needs a login; they answer guests and customers alike.
  */
 import type { Context, Hono } from 'hono';
-import { isCountryCode, type CountryCode } from '../countries';
+import { isCountryCode } from '../countries';
+import { API, countryOf } from '../http-kit';
 import { answer, sendJson } from '../envelope';
 import { appUpdateJson, callingCodeJson, countryJson, currencyRatesJson, linksJson, POLICY_PAGES, SEED_COUNTRIES, SYSTEM_IMAGES, systemInitJson } from '../seed';
 import type { SandboxStore } from '../state';
 
-const API = '/:country{[a-z]{2}}/api';
-
-function countryOf(c: Context): CountryCode {
-  const code = c.req.param('country') ?? '';
-  // The API middleware has already refused any other code.
-  return isCountryCode(code) ? code : 'my';
-}
 
 function originOf(c: Context): string {
   return new URL(c.req.url).origin;

@@ -4,7 +4,7 @@ import { PartnershipVoucher } from '../../src/models/voucher/partnership-voucher
 import { RewardVouchers } from '../../src/models/voucher/reward-vouchers';
 import { VoucherExpired } from '../../src/models/voucher/voucher-expired';
 import { createSandbox } from '../server';
-import { findVoucher, markVoucherUsed } from './vouchers';
+import { findVoucher, markVoucherUsed } from '../engines/voucher-engine';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 

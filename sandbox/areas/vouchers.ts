@@ -1,23 +1,13 @@
 import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../countries';
 import { answer } from '../envelope';
-import { partnerCatalogue, seedWallet, voucherArtSvg, type PartnerRewardDef, type VoucherDef } from '../seed/vouchers';
+import { voucherArtSvg } from '../seed/vouchers';
+import { isVoucherUsable, partnerRewardsOf, vouchersOf, type StoredPartnerReward, type StoredVoucher } from '../engines/voucher-engine';
 import type { SandboxStore } from '../state';
-import { rewardVouchersOf } from './loyalty';
-import { readForm } from './payments';
-import {
-  assetUrl,
-  COUNTRY_TIME_ZONES,
-  countryOf,
-  customerIdOf,
-  backendDateTime,
-  endOfDayIn,
-  localized,
-  svgResponse,
-  translationLanguageOf,
-  unauthenticated,
-  wholeNumber,
-} from './content';
+import { rewardVouchersOf } from '../engines/loyalty-engine';
+import { assetUrl, backendDateTime, callerOf, countryOf, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated, wholeNumber } from '../http-kit';
+
+const customerIdOf = (c: Context, store: SandboxStore) => callerOf(c, store)?.customer.id ?? null;
 
 /**
  * The customers' vouchers and the partner rewards:
@@ -30,89 +20,6 @@ import {
  * A wallet is seeded per customer, in the customer's own country's currency, the first time it
  * is asked for. Scenario flag: `vouchers_empty` (an empty wallet).
  */
-
-export interface StoredVoucher extends VoucherDef {
-  /** "yyyy-MM-dd HH:mm:ss" in the country's time. */
-  expired_at: string;
-}
-
-export interface StoredPartnerReward extends PartnerRewardDef {
-  expired_at: string;
-}
-
-export interface Wallet {
-  country: CountryCode;
-  voucher: StoredVoucher[];
-  loyalty: StoredVoucher[];
-  partnership: StoredPartnerReward[];
-  expired: StoredVoucher[];
-}
-
-interface VouchersState {
-  wallets: Map<number, Wallet>;
-  catalogues: Map<CountryCode, StoredPartnerReward[]>;
-}
-
-const area = (store: SandboxStore) => store.area<VouchersState>('vouchers', () => ({ wallets: new Map(), catalogues: new Map() }));
-
-function dated<T extends { expires_in_days: number }>(country: CountryCode, item: T): T & { expired_at: string } {
-  return { ...item, expired_at: endOfDayIn(item.expires_in_days, COUNTRY_TIME_ZONES[country]) };
-}
-
-function customerCountry(store: SandboxStore, customerId: number): CountryCode {
-  return store.state.account.customers.find((c) => c.id === customerId)?.country ?? 'my';
-}
-
-/** The customer's wallet (seeded at first use). Engines change it in place: mark a voucher used, add a claimed one. */
-export function vouchersOf(store: SandboxStore, customerId: number): Wallet {
-  const state = area(store);
-  let wallet = state.wallets.get(customerId);
-  if (!wallet) {
-    const country = customerCountry(store, customerId);
-    const seed = seedWallet(country);
-    wallet = {
-      country,
-      voucher: seed.voucher.map((v) => dated(country, v)),
-      loyalty: seed.loyalty.map((v) => dated(country, v)),
-      partnership: seed.partnership.map((p) => dated(country, p)),
-      expired: seed.expired.map((v) => dated(country, v)),
-    };
-    state.wallets.set(customerId, wallet);
-  }
-  return wallet;
-}
-
-/** Whether a voucher can still be used at this moment in its country (active, unused, not expired). */
-export function isVoucherUsable(voucher: StoredVoucher, country: CountryCode, now = new Date()): boolean {
-  return voucher.is_active === 1 && voucher.is_used === 0 && voucher.expired_at > backendDateTime(now, COUNTRY_TIME_ZONES[country]);
-}
-
-/** The customer's voucher with this code (any list, expired included); undefined when there is none. */
-export function findVoucher(store: SandboxStore, customerId: number, promocode: string): StoredVoucher | undefined {
-  const wallet = vouchersOf(store, customerId);
-  const code = promocode.trim().toUpperCase();
-  return [...wallet.voucher, ...wallet.loyalty, ...wallet.expired].find((v) => v.promocode.toUpperCase() === code);
-}
-
-/** Marks the voucher used (after an order paid with it); false when the customer has no usable voucher of that code. */
-export function markVoucherUsed(store: SandboxStore, customerId: number, promocode: string): boolean {
-  const voucher = findVoucher(store, customerId, promocode);
-  const wallet = vouchersOf(store, customerId);
-  if (!voucher || !isVoucherUsable(voucher, wallet.country)) return false;
-  voucher.is_used = 1;
-  return true;
-}
-
-/** The partner rewards a country offers for points (seeded at first use). */
-export function partnerRewardsOf(store: SandboxStore, country: CountryCode): StoredPartnerReward[] {
-  const state = area(store);
-  let catalogue = state.catalogues.get(country);
-  if (!catalogue) {
-    catalogue = partnerCatalogue(country).map((p) => dated(country, p));
-    state.catalogues.set(country, catalogue);
-  }
-  return catalogue;
-}
 
 function voucherJson(c: Context, voucher: StoredVoucher): Record<string, unknown> {
   return localized(
@@ -183,7 +90,7 @@ function issuedVouchersJson(c: Context, store: SandboxStore, customerId: number,
     bin_code: '',
     bin_code_error_msg: '',
     terms: issued.terms,
-    expired_at: backendDateTime(new Date(issued.expiresAt), COUNTRY_TIME_ZONES[country]),
+    expired_at: backendDateTime(new Date(issued.expiresAt), timeZoneOf(country)),
     is_used: 0,
     is_active: 1,
     is_loyalty: 1,
@@ -217,7 +124,7 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
     const page = wholeNumber(c.req.query('page') ?? '1');
     if (page === null || page < 1) return answer(c, 422, 'The page must be at least 1.', null, { httpStatus: 422 });
     const wallet = vouchersOf(store, customerId);
-    const now = backendDateTime(new Date(), COUNTRY_TIME_ZONES[wallet.country]);
+    const now = backendDateTime(new Date(), timeZoneOf(wallet.country));
     const all = store.state.scenario.vouchers_empty
       ? []
       : [...wallet.voucher, ...wallet.loyalty, ...wallet.expired].filter((v) => v.expired_at <= now).sort((a, b) => b.expired_at.localeCompare(a.expired_at));
@@ -250,7 +157,7 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
   app.post('/:country{[a-z]{2}}/api/v1/loyalty/partnership/prizes/detail', async (c) => {
     const customerId = customerIdOf(c, store);
     if (customerId === null) return unauthenticated(c);
-    const id = wholeNumber((await readForm(c)).get('prize_id'));
+    const id = wholeNumber((await formOf(c, { multipart: true })).get('prize_id'));
     if (id === null) return answer(c, 422, 'The prize id field is required.', null, { httpStatus: 422 });
     // A reward the customer owns shows its code; one from the catalogue does not.
     const owned = vouchersOf(store, customerId).partnership.find((p) => p.id === id);

@@ -1,4 +1,4 @@
-import { accountOf, chargeBalance, createGiftCards, redeemCode, seedBalanceState, settleGiftCardPayment, settleTopUp, startReload, updateRecipient, type GiftCardOrder } from './balance-engine';
+import { accountOf, chargeBalance, createGiftCards, newRedemptionCode, redeemCode, seedBalanceState, settleGiftCardPayment, settleTopUp, startReload, updateRecipient, type GiftCardOrder } from './balance-engine';
 
 const NOW = Date.parse('2025-06-10T04:00:00Z');
 
@@ -49,6 +49,39 @@ describe('top-ups', () => {
   it('needs an activated balance', () => {
     const { state, account } = fresh(false);
     expect(() => startReload(state, account, reload('50'), NOW)).toThrow('activate');
+  });
+});
+
+describe('one-use top-up promo codes', () => {
+  it('count a top-up waiting for its payment: five started top-ups get one bonus', () => {
+    const { state, account } = fresh();
+    const first = startReload(state, account, reload('50', '2', 'TOPUP10'), NOW);
+    for (let i = 1; i < 5; i++) expect(() => startReload(state, account, reload('50', '2', 'TOPUP10'), NOW + i)).toThrow('already on a top-up waiting for its payment');
+    settleTopUp(state, first.id, 'success', NOW + 10);
+    expect(first.promoBonusCents).toBe(500);
+    expect(() => startReload(state, account, reload('50', '2', 'TOPUP10'), NOW + 20)).toThrow('already used this promo code');
+  });
+
+  it('free the code again when the waiting top-up fails or runs out of time', () => {
+    const { state, account } = fresh();
+    const failed = startReload(state, account, reload('50', '2', 'TOPUP10'), NOW);
+    settleTopUp(state, failed.id, 'failed', NOW + 1);
+    const abandoned = startReload(state, account, reload('50', '2', 'TOPUP10'), NOW + 2);
+    expect(abandoned.promoCode).toBe('TOPUP10');
+    expect(startReload(state, account, reload('50', '2', 'TOPUP10'), NOW + 2 + 901_000).promoCode).toBe('TOPUP10');
+  });
+
+  it('are checked again when a top-up is settled', () => {
+    const { state, account } = fresh();
+    const a = startReload(state, account, reload('50', '2', 'TOPUP10'), NOW);
+    // Two top-ups that both carry the code (as two requests at the same moment could).
+    a.status = 'Rejected';
+    const b = startReload(state, account, reload('50', '2', 'TOPUP10'), NOW);
+    a.status = 'Pending';
+    settleTopUp(state, a.id, 'success', NOW + 1);
+    settleTopUp(state, b.id, 'success', NOW + 2);
+    expect([a.promoBonusCents, b.promoBonusCents]).toEqual([500, 0]);
+    expect(account.balanceCents).toBe(2 * (5000 + 300) + 500);
   });
 });
 
@@ -112,5 +145,19 @@ describe('gift cards', () => {
     const change = { giftCardId: card.id, invoiceId: card.invoiceId, name: 'Chai', email: '', phone: '60121112222' };
     for (let i = 0; i < 3; i++) updateRecipient(state, account, change);
     expect(() => updateRecipient(state, account, change)).toThrow('at most 3 times');
+  });
+});
+
+describe('redemption codes', () => {
+  it('are never repeated and spread over the whole alphabet', () => {
+    const state = seedBalanceState(NOW);
+    const codes = new Set<string>();
+    for (let i = 0; i < 2000; i++) {
+      const code = newRedemptionCode(state);
+      state.codes.set(code, { code, amountCents: 100, giftCardId: null, expiresAt: NOW + 1, redeemedBy: null });
+      codes.add(code);
+    }
+    expect(codes.size).toBe(2000);
+    expect(new Set([...codes].join('').replace(/OZGC|-/g, '')).size).toBe(30);
   });
 });

@@ -5,8 +5,11 @@
  * changed and redeemed. Amounts are kept in cents; every figure comes from
  * the server's own records, never from the client.
  */
+import { randomBytes } from 'node:crypto';
 import type { CountryCode } from '../countries';
+import { sandboxNow } from '../http-kit';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
+import type { SandboxStore } from '../state';
 import {
   BALANCE_CAMPAIGN,
   BALANCE_CODES,
@@ -134,8 +137,8 @@ export function seedBalanceState(now: number): BalanceState {
 export const scaleOf = (country: CountryCode) => COUNTRY_CURRENCIES[country].scale;
 
 /** Parses an amount text ("50", "50.0", "12.50"); cents or null. */
-export function parseAmount(text: string | undefined): number | null {
-  if (text === undefined || !/^\s*\d{1,7}(\.\d{1,2})?\s*$/.test(text)) return null;
+export function parseAmount(text: string | null | undefined): number | null {
+  if (text === undefined || text === null || !/^\s*\d{1,7}(\.\d{1,2})?\s*$/.test(text)) return null;
   return Math.round(Number(text) * 100);
 }
 
@@ -184,8 +187,15 @@ export function validatePromoCode(account: Account, rawCode: string, amountCents
     throw new BalanceRefusal(400, `This promo code needs a top-up of at least ${(promo.minTopUp * scaleOf(account.country)).toFixed(2)}`);
   }
   if (account.logs.some((log) => log.promoCode === promo.code && log.status === 'Paid')) throw new BalanceRefusal(400, 'You have already used this promo code');
-  void now;
+  // A top-up still waiting for its payment counts: the code is one use, whichever top-up is paid first.
+  if (account.logs.some((log) => log.promoCode === promo.code && isWaiting(log, now))) {
+    throw new BalanceRefusal(400, 'This promo code is already on a top-up waiting for its payment');
+  }
   return promo;
+}
+
+function isWaiting(log: LogEntry, now: number): boolean {
+  return log.status === 'Pending' && log.payBy !== null && now <= log.payBy;
 }
 
 /** The campaign bonus of a top-up, in cents (0 when none applies). */
@@ -198,9 +208,9 @@ export function campaignBonus(country: CountryCode, amountCents: number): number
 // --- top-ups ------------------------------------------------------------------------
 
 export interface ReloadRequest {
-  amountText: string | undefined;
-  methodText: string | undefined;
-  channelText: string | undefined;
+  amountText: string | null | undefined;
+  methodText: string | null | undefined;
+  channelText: string | null | undefined;
   promoCode: string;
 }
 
@@ -212,11 +222,11 @@ export function startReload(state: BalanceState, account: Account, request: Relo
   if (amountCents < RELOAD_MIN * scale * 100 || amountCents > RELOAD_MAX * scale * 100) {
     throw new BalanceRefusal(422, `The reload value must be between ${(RELOAD_MIN * scale).toFixed(2)} and ${(RELOAD_MAX * scale).toFixed(2)}`);
   }
-  const method = request.methodText !== undefined && /^\d{1,6}$/.test(request.methodText) ? Number(request.methodText) : null;
+  const method = typeof request.methodText === 'string' && /^\d{1,6}$/.test(request.methodText) ? Number(request.methodText) : null;
   if (method === null || method === 0) throw new BalanceRefusal(422, 'Please choose a payment method');
   if (method === BALANCE_METHOD) throw new BalanceRefusal(422, 'The balance cannot be topped up with the balance');
   let channel: number | null = null;
-  if (request.channelText !== undefined && request.channelText !== '') {
+  if (typeof request.channelText === 'string' && request.channelText !== '') {
     if (!/^\d{1,6}$/.test(request.channelText)) throw new BalanceRefusal(422, 'Invalid payment channel');
     channel = Number(request.channelText);
   }
@@ -261,6 +271,8 @@ export function settleTopUp(state: BalanceState, refOrLogId: string | number, ou
   log.payBy = null;
   move(account, log, log.amountCents);
   account.lastReload = { amountCents: log.amountCents, method: log.method ?? 0, channel: log.channel };
+  // Checked again now: a code another top-up has used meanwhile gives no second bonus.
+  if (log.promoCode !== null && account.logs.some((other) => other !== log && other.promoCode === log.promoCode && other.status === 'Paid')) log.promoCode = null;
   if (log.promoCode !== null) {
     const promo = TOP_UP_PROMO_CODES.find((p) => p.code === log.promoCode);
     const bonus = promo ? Math.round((log.amountCents * promo.bonusPercent) / 100) : 0;
@@ -327,10 +339,10 @@ export function redeemCode(state: BalanceState, account: Account, rawCode: strin
 // --- gift cards --------------------------------------------------------------------------
 
 export interface GiftCardOrder {
-  templateId: string | undefined;
-  amountText: string | undefined;
-  methodText: string | undefined;
-  channelText: string | undefined;
+  templateId: string | null | undefined;
+  amountText: string | null | undefined;
+  methodText: string | null | undefined;
+  channelText: string | null | undefined;
   senderName: string;
   message: string;
   type: number;
@@ -354,9 +366,9 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   if (amountCents === null || amountCents < GIFT_CARD_MIN * scale * 100 || amountCents > GIFT_CARD_MAX * scale * 100) {
     throw new BalanceRefusal(422, `The amount must be between ${(GIFT_CARD_MIN * scale).toFixed(2)} and ${(GIFT_CARD_MAX * scale).toFixed(2)}`);
   }
-  const method = order.methodText !== undefined && /^\d{1,6}$/.test(order.methodText) ? Number(order.methodText) : 0;
+  const method = typeof order.methodText === 'string' && /^\d{1,6}$/.test(order.methodText) ? Number(order.methodText) : 0;
   if (method === 0) throw new BalanceRefusal(422, 'Please choose a payment method');
-  const channel = order.channelText !== undefined && /^\d{1,6}$/.test(order.channelText) ? Number(order.channelText) : null;
+  const channel = typeof order.channelText === 'string' && /^\d{1,6}$/.test(order.channelText) ? Number(order.channelText) : null;
   const senderName = requireText(order.senderName, 'sender name');
   if (order.message.length > 500) throw new BalanceRefusal(422, 'The message is too long.');
   if (![1, 2].includes(order.type)) throw new BalanceRefusal(422, 'Invalid gift card type');
@@ -395,11 +407,29 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   return cards;
 }
 
+/** Letters and digits of a redemption code: no 0/O, 1/I/L or U to misread. */
+const CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTVWXYZ';
+
+/**
+ * A new redemption code from a cryptographic random source: "OZGC-" and four
+ * groups of four of 30 signs, about 78 bits, unrelated to any id. Never one
+ * already handed out.
+ */
+export function newRedemptionCode(state: BalanceState): string {
+  for (;;) {
+    const signs: string[] = [];
+    // Rejection sampling keeps every sign equally likely.
+    while (signs.length < 16) for (const byte of randomBytes(32)) if (byte < 240 && signs.length < 16) signs.push(CODE_ALPHABET[byte % 30]);
+    const code = `OZGC-${signs.slice(0, 4).join('')}-${signs.slice(4, 8).join('')}-${signs.slice(8, 12).join('')}-${signs.slice(12).join('')}`;
+    if (!state.codes.has(code)) return code;
+  }
+}
+
 function markPaid(state: BalanceState, card: GiftCardRecord, now: number): void {
   card.paymentStatus = 1;
   card.sharedAt = now;
   card.emailSentAt = card.recipientEmail === '' ? null : now;
-  card.redemptionCode = `OZGC-${card.id}-${(card.id * 7919) % 10000}`.toUpperCase();
+  card.redemptionCode = newRedemptionCode(state);
   state.codes.set(card.redemptionCode, { code: card.redemptionCode, amountCents: card.amountCents, giftCardId: card.id, expiresAt: now + 365 * DAY_MS, redeemedBy: null });
 }
 
@@ -468,4 +498,43 @@ export function resendEmail(state: BalanceState, account: Account, invoiceId: nu
 export function resendSeconds(card: GiftCardRecord, now: number): number {
   if (card.emailSentAt === null) return 0;
   return Math.max(0, Math.ceil((card.emailSentAt + EMAIL_RESEND_SECONDS * 1000 - now) / 1000));
+}
+
+// --- the balance state of a sandbox, for the areas and the other engines ------------------
+
+export function balanceState(store: SandboxStore): BalanceState {
+  return store.area('balance', () => seedBalanceState(sandboxNow(store)));
+}
+
+/** The balance account of a customer; activation starts from the customer record's flag. */
+export function balanceAccountOf(store: SandboxStore, country: CountryCode, customerId: number): Account {
+  const customer = store.state.account.customers.find((entry) => entry.id === customerId);
+  return accountOf(balanceState(store), `${country}:${customerId}`, country, { activated: customer?.orvo_balance_activated === 1 });
+}
+
+/** What the customer record shows of the balance, in currency units. */
+export function balanceSummaryFor(store: SandboxStore, country: CountryCode, customerId: number): { activated: boolean; balance: number; currency: string; reloaded: boolean } {
+  const account = balanceAccountOf(store, country, customerId);
+  const reloaded = account.logs.some((log) => log.type === 'Top-Up' && log.status === 'Paid');
+  return { activated: account.activated, balance: account.balanceCents / 100, currency: COUNTRY_CURRENCIES[country].code, reloaded };
+}
+
+/** Settles a top-up (by its reference or log id) after its payment; for the payment area. */
+export function settleReload(store: SandboxStore, id: string | number, outcome: PaymentOutcome): LogEntry {
+  return settleTopUp(balanceState(store), id, outcome, sandboxNow(store));
+}
+
+/** Pays an order from the balance; the amount must be the order's own total, in cents. For the payment area. */
+export function payOrderFromBalance(store: SandboxStore, country: CountryCode, customerId: number, order: { refId: string; id: number | null; amountCents: number }): LogEntry {
+  return chargeBalance(balanceState(store), balanceAccountOf(store, country, customerId), order, sandboxNow(store));
+}
+
+/** Gives a balance payment of an order back; for the order area. */
+export function refundOrderToBalance(store: SandboxStore, country: CountryCode, customerId: number, orderRef: string): LogEntry {
+  return refundBalance(balanceState(store), balanceAccountOf(store, country, customerId), orderRef, sandboxNow(store));
+}
+
+/** Settles a gift-card purchase by its reference after its payment; for the payment area. */
+export function settleGiftCardPurchase(store: SandboxStore, refId: string, outcome: PaymentOutcome): GiftCardRecord[] {
+  return settleGiftCardPayment(balanceState(store), refId, outcome, sandboxNow(store));
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../server';
-import { countryPrice } from '../areas/menu';
+import { countryPrice } from './menu-engine';
 import { cartOf, priceCart } from './cart-engine';
 
 const TOKEN = 'demo-token-my';

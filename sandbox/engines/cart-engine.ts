@@ -9,7 +9,7 @@ import { real } from '../json-writer';
 import {
   addonOption,
   addonPrice,
-  assetUrl,
+  productPhotoUrl,
   poolSlotPrice,
   productPrice,
   rootProduct,
@@ -19,7 +19,7 @@ import {
   text,
   translation,
   type SoldProduct,
-} from '../areas/menu';
+} from './menu-engine';
 import type { Language, SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../state';
 import type { Context } from 'hono';
@@ -164,7 +164,7 @@ export function checkAddons(product: SoldProduct, addonIds: readonly number[]): 
 }
 
 /** Units of each root product the lines hold (bundle members count with their bundle's quantity). */
-function unitsByRoot(lines: readonly CartLine[]): Map<number, number> {
+export function unitsByRoot(lines: readonly CartLine[]): Map<number, number> {
   const byRow = new Map(lines.map((l) => [l.rowId, l]));
   const units = new Map<number, number>();
   for (const line of lines) {
@@ -385,7 +385,7 @@ export function cartJson(store: SandboxStore, c: Context, cart: SandboxCart | un
       sku: `OZ-${line.productId}`,
       price: real(unitPrice),
       original_price: originalUnitPrice === null || originalUnitPrice === unitPrice ? null : real(originalUnitPrice),
-      photo: assetUrl(c, root.slug),
+      photo: productPhotoUrl(c, root.slug),
       nutri_image: '',
       type: root.type,
       discount_type: unit.discountPercent === null ? null : 2,

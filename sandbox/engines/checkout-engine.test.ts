@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DELIVERY_OUTLET, HOME, PICKUP_OUTLET, sandbox } from './checkout-test-kit';
+import { menuState, stockLeft } from './menu-engine';
+import { findVoucher } from './voucher-engine';
 
 /**
  * Checkout and ordering through the backend routes, as the app meets them:
@@ -89,5 +91,152 @@ describe('placing an order', () => {
     expect(placed.status_code).toBe(200);
     const order = await s.get(`v1/orders/${placed.data.id}`);
     expect(order.data).toMatchObject({ order_type: 1, status: 0, address: { id: 501 }, distance: 1 });
+  });
+});
+
+describe('one voucher, one order', () => {
+  type Placed = { id: number; ref: string };
+  const place = async (s: ReturnType<typeof sandbox>, extra: string[][] = []) => {
+    await s.fillCart(PICKUP_OUTLET, '2');
+    return s.post<Placed>('v1/checkout/pay', s.pickupPay([['promocode', 'ZIRO5'], ...extra]));
+  };
+  const payOnGateway = async (s: ReturnType<typeof sandbox>, ref: string) => {
+    const link = await s.get<{ payment_url: string }>(`v3/payments/${ref}/url`);
+    return s.app.request(new URL(link.data.payment_url).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'choice=success' });
+  };
+
+  it('holds the voucher for the first order: a second order can’t use it, paid or not', async () => {
+    const s = sandbox();
+    const first = await place(s);
+    expect(first.status_code).toBe(200);
+    expect(await place(s, [['remarks', 'second']])).toMatchObject({ status_code: 400, message: 'This voucher is held by another order waiting for its payment.' });
+    expect((await payOnGateway(s, first.data.ref)).status).toBe(303);
+    expect(await place(s, [['remarks', 'third']])).toMatchObject({ status_code: 400, message: 'This voucher has already been used.' });
+  });
+
+  it.each([
+    ['cancelled', async (s: ReturnType<typeof sandbox>, order: Placed) => void (await s.post(`v1/orders/${order.id}/cancel`, [['type', '1']]))],
+    ['left unpaid past its window', async (s: ReturnType<typeof sandbox>) => s.store.setScenario({ now: '2025-06-02T11:20:00+08:00' })],
+  ])('gives the voucher back when the first order is %s', async (_name, end) => {
+    const s = sandbox();
+    const first = await place(s);
+    await end(s, first.data);
+    const second = await place(s, [['remarks', 'second']]);
+    expect(second.status_code).toBe(200);
+    expect(second.data.id).not.toBe(first.data.id);
+  });
+
+  it('refuses to take a payment once the order’s voucher has been used meanwhile', async () => {
+    const s = sandbox();
+    const first = await place(s);
+    findVoucher(s.store, 1024, 'ZIRO5')!.is_used = 1;
+    const refused = await payOnGateway(s, first.data.ref);
+    expect(refused.status).toBe(409);
+    expect(await refused.text()).toContain('The voucher of this order has already been used.');
+    expect((await s.get<{ status: number }>(`v1/orders/${first.data.id}`)).data.status).toBe(0);
+  });
+});
+
+describe('a voucher for one payment method', () => {
+  // CARD10: 10 % off for card payments (method 1) from RM 30.
+  const placeWithCard = async (s: ReturnType<typeof sandbox>) => {
+    await s.fillCart(PICKUP_OUTLET, '2', 3);
+    const placed = await s.post<{ id: number; ref: string; grand_total: number }>('v1/checkout/pay', s.pickupPay([['promocode', 'CARD10']]));
+    expect(placed.status_code).toBe(200);
+    return placed.data;
+  };
+
+  type Order = { id: number; ref: string; grand_total: number };
+  it.each<[string, string, (o: Order) => string[][]]>([
+    ['a change of method', 'v1/checkout/update/payment_method', (o) => [['order_id', String(o.id)], ['payment_method', '2'], ['payment_channel_id', '201']]],
+    ['continuing with another method', 'v1/orders/continue_payment', (o) => [['order_id', String(o.id)], ['payment_method', '2'], ['payment_channel', '201']]],
+    ['a balance payment', 'v1/balance/pay', (o) => [['orderid', o.ref], ['amount', o.grand_total.toFixed(2)], ['currency', 'MYR']]],
+  ])('is refused on %s, and the order keeps its card payment', async (_name, path, pairs) => {
+    const s = sandbox();
+    const order = await placeWithCard(s);
+    expect(await s.post(path, pairs(order))).toMatchObject({ status_code: 400, message: 'This voucher is only for payment by Credit / Debit Card.' });
+    expect((await s.get<{ status: number; payment_method: number }>(`v1/orders/${order.id}`)).data).toMatchObject({ status: 0, payment_method: 1 });
+  });
+});
+
+describe('idempotency keys', () => {
+  const placeWithKey = async (s: ReturnType<typeof sandbox>, key: string, extra: string[][] = []) => {
+    const response = await s.app.request('/my/api/v1/checkout/pay', {
+      method: 'POST',
+      headers: { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded', 'Idempotency-Key': key },
+      body: new URLSearchParams(s.pickupPay(extra)).toString(),
+    });
+    return (await response.json()) as { status_code: number; message: string; data: { id: number; ref: string } | null };
+  };
+
+  it('refuses the same key with another payload and places nothing', async () => {
+    const s = sandbox();
+    await s.fillCart(PICKUP_OUTLET, '2');
+    const first = await placeWithKey(s, 'key-1');
+    expect(first).toMatchObject({ status_code: 200, message: 'Order placed' });
+    await s.fillCart(PICKUP_OUTLET, '2');
+    expect(await placeWithKey(s, 'key-1', [['remarks', 'less ice']])).toMatchObject({ status_code: 409, message: 'This idempotency key was already used for another order.' });
+    expect((await s.get<{ data: unknown[] }>('v1/orders?page=1&filter=1')).data.data).toHaveLength(1);
+  });
+
+  it('keeps the key tied to its order after payment: the same request places nothing new', async () => {
+    const s = sandbox();
+    await s.fillCart(PICKUP_OUTLET, '2');
+    const first = await placeWithKey(s, 'key-2');
+    const link = await s.get<{ payment_url: string }>(`v3/payments/${first.data!.ref}/url`);
+    await s.app.request(new URL(link.data.payment_url).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'choice=success' });
+    await s.fillCart(PICKUP_OUTLET, '2');
+    expect(await placeWithKey(s, 'key-2')).toMatchObject({ status_code: 200, message: 'Order already placed', data: { id: first.data!.id } });
+    expect((await s.get<{ data: unknown[] }>('v1/orders?page=1&filter=1')).data.data).toHaveLength(1);
+    expect((await placeWithKey(s, 'key-3')).data!.id).not.toBe(first.data!.id);
+  });
+});
+
+describe('stock, gifts and remarks at placing', () => {
+  /** The breakfast set with the chocolate muffin (3 in stock), `quantity` sets. */
+  const muffinSets = (quantity: number) => [
+    ['type', '2'], ['product_bundle_detail[product_id]', '3010'], ['product_bundle_detail[quantity]', String(quantity)], ['product_bundle_detail[store_id]', PICKUP_OUTLET],
+    ['product_bundle_detail[bundle_detail][0][product_id]', '1031'], ['product_bundle_detail[bundle_detail][1][product_id]', '2030'],
+    ['product_bundle_detail[bundle_detail][0][product_product_pool_id]', 'breakfast-drink'], ['product_bundle_detail[bundle_detail][1][product_product_pool_id]', 'breakfast-pastry'],
+    ['product_bundle_detail[bundle_detail][0][addon][0]', '211'], ['product_bundle_detail[bundle_detail][0][addon][1]', '201'],
+  ];
+
+  it('counts a bundle’s members with the bundle’s quantity, as the cart does', async () => {
+    const s = sandbox();
+    expect((await s.post('v1/cart/add', muffinSets(2))).status_code).toBe(200);
+    menuState(s.store).stock.get('my')!.set(2030, 1);
+    const summary = await s.post('v1/checkout', [['type', '2'], ['store_id', PICKUP_OUTLET]]);
+    expect(summary.data.out_of_stocks).toMatchObject([{ product_name: 'Chocolate Muffin' }]);
+    expect((await s.post('v1/checkout/pay', s.pickupPay())).status_code).toBe(410);
+
+    menuState(s.store).stock.get('my')!.set(2030, 3);
+    expect((await s.post('v1/checkout/pay', s.pickupPay())).status_code).toBe(200);
+    expect(stockLeft(s.store, 'my', 2030)).toBe(1);
+  });
+
+  it.each([
+    ['the same free gift twice', [['gwp_product_ids[0]', '52'], ['gwp_product_ids[1]', '52']], 'Each free gift can be chosen once.'],
+    ['a NUL in the remarks', [['remarks', 'less ice\u0000']], 'The remarks may not contain control characters, direction marks or < >.'],
+    ['a direction override in the remarks', [['remarks', 'no sugar \u202e']], 'The remarks may not contain control characters, direction marks or < >.'],
+    ['201 characters of remarks', [['remarks', '🍵'.repeat(201)]], 'The remarks may not be greater than 200 characters.'],
+  ])('refuses %s', async (_name, extra, message) => {
+    const s = sandbox();
+    await s.fillCart(PICKUP_OUTLET, '2');
+    expect(await s.post('v1/checkout/pay', s.pickupPay(extra))).toMatchObject({ status_code: 422, message });
+  });
+
+  it('takes 200 characters of remarks counted as a person counts them, and one of each gift', async () => {
+    const s = sandbox();
+    await s.fillCart(PICKUP_OUTLET, '2');
+    const placed = await s.post<{ id: number }>('v1/checkout/pay', s.pickupPay([['remarks', '🍵'.repeat(200)], ['gwp_product_ids[0]', '52']]));
+    expect(placed.status_code).toBe(200);
+    expect((await s.get<{ remarks: string }>(`v1/orders/${placed.data.id}`)).data.remarks).toBe('🍵'.repeat(200));
+  });
+
+  it('holds the cancel reason to the same rule', async () => {
+    const s = sandbox();
+    await s.fillCart(PICKUP_OUTLET, '2');
+    const placed = await s.post<{ id: number }>('v1/checkout/pay', s.pickupPay());
+    expect(await s.post(`v1/orders/${placed.data.id}/cancel`, [['type', '99'], ['remarks', 'wrong\u0007']])).toMatchObject({ status_code: 422 });
   });
 });

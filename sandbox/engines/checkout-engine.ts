@@ -24,12 +24,13 @@ import { BALANCE_METHOD_ID } from '../seed/payments';
 import { VOUCHER_TYPE } from '../seed/vouchers';
 import type { SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../state';
-import { addonOption, addonPrice, countryPrice, rootProduct, soldProduct, stockLeft, takeStock, text } from '../areas/menu';
-import { distanceKm, outletById, outletStatus, sandboxNow, type OutletStatusNow } from '../areas/outlets';
-import { checkPaymentChoice } from '../areas/payments';
-import { findVoucher, isVoucherUsable, vouchersOf, type StoredVoucher } from '../areas/vouchers';
-import { cartOf, priceCart, type SandboxCart } from './cart-engine';
-import { centsOf, ordersState, PAYMENT_WINDOW_MS, type OrderLine, type OrderMoney, type SandboxOrder } from './order-engine';
+import { sandboxDate } from '../http-kit';
+import { addonOption, addonPrice, countryPrice, rootProduct, soldProduct, stockLeft, takeStock, text } from './menu-engine';
+import { distanceKm, outletById, outletStatus, type OutletStatusNow } from './outlet-engine';
+import { checkPaymentChoice } from './payment-engine';
+import { findVoucher, holdVoucher, isVoucherUsable, vouchersOf, type StoredVoucher } from './voucher-engine';
+import { cartOf, priceCart, unitsByRoot, type SandboxCart } from './cart-engine';
+import { centsOf, checkRemarks, isUnpaid, newPageKey, orderById, ordersState, PAYMENT_WINDOW_MS, type OrderLine, type OrderMoney, type SandboxOrder } from './order-engine';
 
 /** A refusal with the backend's status code and message; `data` goes in place of the message when set (the out-of-stock answer). */
 export class CheckoutRefusal extends Error {
@@ -94,8 +95,14 @@ export function applicableVoucher(
   const voucher = findVoucher(store, input.customer.id, code);
   const wallet = vouchersOf(store, input.customer.id);
   if (!voucher || wallet.country !== input.customer.country) throw new CheckoutRefusal(404, 'Invalid promo code.');
-  if (!isVoucherUsable(voucher, input.customer.country, sandboxNow(store))) {
+  if (!isVoucherUsable(voucher, input.customer.country, sandboxDate(store))) {
     throw new CheckoutRefusal(400, voucher.is_used === 1 ? 'This voucher has already been used.' : 'This voucher has expired.');
+  }
+  if (voucher.heldBy !== null) {
+    // Looking the holder up brings it to the clock: an order past its payment window gives the voucher back.
+    const holder = orderById(store, voucher.heldBy);
+    if (holder && isUnpaid(holder)) throw new CheckoutRefusal(400, 'This voucher is held by another order waiting for its payment.');
+    voucher.heldBy = null;
   }
   if (voucher.order_type !== null && voucher.order_type !== input.orderType) {
     throw new CheckoutRefusal(400, voucher.order_type === 1 ? 'This voucher is for delivery orders only.' : 'This voucher is for pickup orders only.');
@@ -142,7 +149,7 @@ function outletFor(store: SandboxStore, input: CheckoutInput) {
 export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donationCents = 0): CheckoutSummary {
   const outlet = outletFor(store, input);
   const cart = cartFor(store, input);
-  const at = sandboxNow(store);
+  const at = sandboxDate(store);
   const { country } = input.customer;
   const priced = priceCart(store, cart, at);
   const subtotal = centsOf(priced.subtotal);
@@ -152,15 +159,14 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
   const drinkUnits: number[] = [];
   const outOfStock: CheckoutSummary['outOfStock'][number][] = [];
   const notAvailable: CheckoutSummary['notAvailable'][number][] = [];
-  const units = new Map<number, number>();
   for (const { line, unitPrice } of priced.lines) {
     const root = rootProduct(line.rootId) as SeedProduct;
     const entry = { name: root.name.en, slug: root.slug, priceCents: centsOf(unitPrice) };
     if (line.parentRowId === null && root.type === 1) for (let i = 0; i < line.quantity; i++) drinkUnits.push(centsOf(unitPrice));
     if ((input.orderType === 1 && root.availableDelivery === false) || (input.orderType === 2 && root.availablePickup === false)) notAvailable.push(entry);
-    if (line.childrenRowIds.length === 0) units.set(root.id, (units.get(root.id) ?? 0) + line.quantity);
   }
-  for (const [rootId, count] of units) {
+  // Counted as the cart counts them: a bundle's members times the bundle's quantity.
+  for (const [rootId, count] of unitsByRoot(cart.lines)) {
     const left = stockLeft(store, country, rootId);
     if (left !== null && count > left) {
       const root = rootProduct(rootId) as SeedProduct;
@@ -200,8 +206,10 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
 // --- placing the order --------------------------------------------------------------
 
 export interface PlaceOrderInput extends CheckoutInput {
-  /** The request as received, for telling a repeat from a new order. */
-  readonly fingerprint: string;
+  /** The "Idempotency-Key" the app sent; null without one. */
+  readonly idempotencyKey: string | null;
+  /** A fingerprint of the request's fields (their order aside), for telling a repeat from a new order. */
+  readonly payload: string;
   readonly addressId: number | null;
   readonly packUp: boolean;
   readonly needStraws: boolean;
@@ -215,10 +223,24 @@ export interface PlaceOrderInput extends CheckoutInput {
   readonly returnUrl: (ref: string) => string;
 }
 
-/** The order a repeated request stands for, when it is one. */
+const keyOf = (input: PlaceOrderInput) => `${customerKey(input.customer)}|${input.idempotencyKey}`;
+
+/**
+ * The order a repeated request stands for, when it is one. With an
+ * idempotency key the key is tied to its order for good: the same key with
+ * the same fields gives that order (paid or not), with other fields it is
+ * refused. Without one, the same fields within a few minutes give the first
+ * order while it waits for its payment or nothing new is in the cart.
+ */
 function repeatOf(store: SandboxStore, input: PlaceOrderInput, at: number): SandboxOrder | null {
   const state = ordersState(store);
-  const seen = state.placements.get(input.fingerprint);
+  if (input.idempotencyKey !== null) {
+    const keyed = state.keys.get(keyOf(input));
+    if (!keyed) return null;
+    if (keyed.payload !== input.payload) throw new CheckoutRefusal(409, 'This idempotency key was already used for another order.');
+    return orderById(store, keyed.orderId) ?? null;
+  }
+  const seen = state.placements.get(`${customerKey(input.customer)}|${input.payload}`);
   if (!seen || at - seen.at > REPEAT_WINDOW_SECONDS * 1000) return null;
   const order = state.orders.find((o) => o.id === seen.orderId);
   if (!order) return null;
@@ -254,7 +276,7 @@ function soldOutReport(summary: CheckoutSummary, origin: string): Record<string,
 
 /** The lines of the cart as the order keeps them, priced now. */
 function orderLines(store: SandboxStore, cart: SandboxCart): OrderLine[] {
-  const priced = priceCart(store, cart, sandboxNow(store));
+  const priced = priceCart(store, cart, sandboxDate(store));
   return priced.lines
     .filter(({ line }) => line.parentRowId === null)
     .map(({ line, unitPrice }) => {
@@ -292,7 +314,7 @@ function orderLines(store: SandboxStore, cart: SandboxCart): OrderLine[] {
  * request stands for. The order waits for its payment (status 0).
  */
 export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: string): { order: SandboxOrder; repeated: boolean } {
-  const at = sandboxNow(store).getTime();
+  const at = sandboxDate(store).getTime();
   const repeated = repeatOf(store, input, at);
   if (repeated) return { order: repeated, repeated: true };
 
@@ -320,9 +342,10 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
   }
 
   const slot = input.scheduleTime.trim() === '' ? null : matchSlot(summary.status, input.scheduleTime);
-  if (input.remarks.length > 200) throw new CheckoutRefusal(422, 'The remarks may not be greater than 200 characters.');
+  checkRemarks(input.remarks);
   if (input.driveThru && outlet.driveThru !== true) throw new CheckoutRefusal(422, 'This outlet has no drive-through.');
 
+  if (new Set(input.giftProductIds).size !== input.giftProductIds.length) throw new CheckoutRefusal(422, 'Each free gift can be chosen once.');
   for (const id of input.giftProductIds) {
     const gift = GIFT_PRODUCTS.find((g) => g.id === id);
     if (!gift) throw new CheckoutRefusal(422, 'The selected free gift is invalid.');
@@ -342,10 +365,8 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
     }
   }
 
-  // Every check has passed: the stock is taken and the cart becomes the order.
-  const units = new Map<number, number>();
-  for (const line of summary.cart.lines) if (line.childrenRowIds.length === 0) units.set(line.rootId, (units.get(line.rootId) ?? 0) + line.quantity);
-  for (const [rootId, count] of units) takeStock(store, country, rootId, count);
+  // Every check has passed: the stock is taken, the voucher held and the cart becomes the order.
+  for (const [rootId, count] of unitsByRoot(summary.cart.lines)) takeStock(store, country, rootId, count);
 
   const state = ordersState(store);
   const id = state.nextId++;
@@ -357,10 +378,12 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
     scheduleTime: slot?.text ?? '', scheduleAt: slot?.at ?? null, voucher: summary.voucher, donationProductId: input.donationProductId,
     giftProductIds: [...input.giftProductIds], money: summary.money, cups: summary.cups, paymentMethod: methodId, paymentChannel: channelId,
     status: ORDER_STATUS.pendingPayment, createdAt: at, updatedAt: at, stageAt: at, paidAt: null, payBy: at + PAYMENT_WINDOW_MS, cancel: null,
-    returnUrl: input.returnUrl(ref), gatewayAttempts: [], rider: null, runningNumber: String(100 + (id % 900)), eInvoiceId: '', pointsCredited: null,
+    returnUrl: input.returnUrl(ref), pageKey: newPageKey(), gatewayAttempts: [], rider: null, runningNumber: String(100 + (id % 900)), eInvoiceId: '', pointsCredited: null,
   };
   state.orders.push(order);
-  state.placements.set(input.fingerprint, { orderId: order.id, at });
+  if (summary.voucher) holdVoucher(store, input.customer.id, summary.voucher.promocode, order.id);
+  if (input.idempotencyKey !== null) state.keys.set(keyOf(input), { payload: input.payload, orderId: order.id });
+  else state.placements.set(`${customerKey(input.customer)}|${input.payload}`, { orderId: order.id, at });
   summary.cart.lines = [];
   return { order, repeated: false };
 }

@@ -6,6 +6,8 @@
  * numbers: the client names what it wants, never how many points it has.
  */
 import type { CountryCode } from '../countries';
+import { sandboxNow } from '../http-kit';
+import type { SandboxStore } from '../state';
 import {
   CHECK_IN_REWARDS,
   COUNTRY_CURRENCIES,
@@ -164,6 +166,17 @@ export function memberOf(state: LoyaltyState, country: CountryCode, customerId: 
   return member;
 }
 
+/** A member without any history (a customer who has just registered), replacing any record of that key. */
+export function startMember(state: LoyaltyState, country: CountryCode, customerId: string | number): Member {
+  const key = memberKey(country, customerId);
+  const member: Member = {
+    key, country, lots: [], movements: [], cups: [], checkIns: [], missions: new Map(), vouchers: [], redeemed: new Map(),
+    tickets: 0, ticketNotified: false, draws: [], tumblers: [], tumblerCups: 0, recyclingDays: [],
+  };
+  state.members.set(key, member);
+  return member;
+}
+
 function credit(member: Member, points: number, at: number, text: { refId: string; notes: string; remarks?: string }): void {
   if (points <= 0) return;
   member.lots.push({ earned: points, remaining: points, earnedAt: at, expiresAt: at + POINT_EXPIRY_DAYS * DAY_MS });
@@ -224,6 +237,11 @@ export interface LoyaltySummary {
   level: number;
   levelTitle: string;
   cupsThisYear: number;
+  /** Cups since the start of this calendar quarter (UTC). */
+  cupsThisQuarter: number;
+  /** The end of this calendar quarter, "yyyy-mm-dd". */
+  quarterEnds: string;
+  tickets: number;
   totalCups: number;
   nextLevelCups: number | null;
   expiringPoints: number;
@@ -235,11 +253,17 @@ export function summary(member: Member, now: number): LoyaltySummary {
   const next = LEVELS.find((candidate) => candidate.level === level.level + 1);
   const cups = cupsInLastYear(member, now);
   const expiry = nextExpiry(member, now);
+  const today = new Date(now);
+  const quarter = Math.floor(today.getUTCMonth() / 3);
+  const quarterStart = Date.UTC(today.getUTCFullYear(), quarter * 3, 1);
   return {
     points: availablePoints(member, now),
     level: level.level,
     levelTitle: level.title,
     cupsThisYear: cups,
+    cupsThisQuarter: member.cups.filter((entry) => entry.at >= quarterStart && entry.at <= now).reduce((s, e) => s + e.cups, 0),
+    quarterEnds: new Date(Date.UTC(today.getUTCFullYear(), quarter * 3 + 3, 0)).toISOString().slice(0, 10),
+    tickets: member.tickets,
     totalCups: member.cups.reduce((s, e) => s + e.cups, 0),
     nextLevelCups: next ? next.minCups - cups : null,
     expiringPoints: expiry?.points ?? 0,
@@ -467,4 +491,38 @@ export function pointMovements(member: Member, type: string, from: string | null
 /** Issued vouchers the member still holds (for the wallet). */
 export function activeVouchers(member: Member, now: number): IssuedVoucher[] {
   return member.vouchers.filter((voucher) => !voucher.used && voucher.expiresAt > now);
+}
+
+// --- the loyalty state of a sandbox, for the areas and the other engines -----------------
+
+export function loyaltyState(store: SandboxStore): LoyaltyState {
+  return store.area('loyalty', () => {
+    const state = seedLoyaltyState(sandboxNow(store));
+    // The demo customers start with the points their customer record names.
+    for (const customer of store.state.account.customers) {
+      const member = memberOf(state, customer.country, customer.id);
+      const missing = customer.reward_points - availablePoints(member, state.seededAt);
+      if (missing > 0) {
+        member.lots.push({ earned: missing, remaining: missing, earnedAt: state.seededAt - 30 * 86_400_000, expiresAt: state.seededAt + 335 * 86_400_000 });
+        member.movements.push({ refId: '', points: missing, notes: 'Welcome bonus', remarks: '', kind: 'earn', at: state.seededAt - 30 * 86_400_000 });
+      }
+    }
+    return state;
+  });
+}
+
+/** Points, level and cups of a customer, for the customer record. */
+export function loyaltySummaryFor(store: SandboxStore, country: CountryCode, customerId: number): LoyaltySummary {
+  return summary(memberOf(loyaltyState(store), country, customerId), sandboxNow(store));
+}
+
+/** Credits a completed order (points, cups, draw ticket, missions); gives the points credited. */
+export function creditCompletedOrder(store: SandboxStore, country: CountryCode, customerId: number, order: CompletedOrder): number {
+  const state = loyaltyState(store);
+  return recordOrder(state, memberOf(state, country, customerId), order, sandboxNow(store));
+}
+
+/** The vouchers bought with points or won in missions that the customer still holds. */
+export function rewardVouchersOf(store: SandboxStore, country: CountryCode, customerId: number): IssuedVoucher[] {
+  return activeVouchers(memberOf(loyaltyState(store), country, customerId), sandboxNow(store));
 }

@@ -1,20 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { sandbox } from './checkout-test-kit';
+import { orderById, orderPagePath } from './order-engine';
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 type Placed = { id: number; ref: string; grand_total: number };
 type OrderView = { id: number; status: number; payment_method: number | null; payment_expiry: number | null; delivery: unknown; e_invoice_id: string };
 
-async function placed(s: ReturnType<typeof sandbox>, quantity = 2) {
+async function placed(s: ReturnType<typeof sandbox>, quantity = 2, extra: string[][] = []) {
   await s.fillCart('3', '2', quantity);
-  const answer = await s.post<Placed>('v1/checkout/pay', s.pickupPay());
+  const answer = await s.post<Placed>('v1/checkout/pay', s.pickupPay(extra));
   expect(answer.status_code).toBe(200);
   return answer.data;
 }
 
 const order = async (s: ReturnType<typeof sandbox>, id: number) => (await s.get<OrderView>(`v1/orders/${id}`)).data;
 
-const gatewayChoice = async (s: ReturnType<typeof sandbox>, ref: string, choice: string) =>
-  s.app.request(`/__gateway/pay/${ref}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `choice=${choice}` });
+/** Opens a new payment page for the reference, as the app does, and answers it. */
+const gatewayChoice = async (s: ReturnType<typeof sandbox>, ref: string, choice: string) => {
+  const link = await s.get<{ payment_url: string }>(`v3/payments/${ref}/url`);
+  const page = link.data.payment_url ? new URL(link.data.payment_url).pathname : `/__gateway/pay/${ref}/none`;
+  return s.app.request(page, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `choice=${choice}` });
+};
 
 describe('paying with the balance', () => {
   it('refuses when the balance is too low and leaves the order unpaid', async () => {
@@ -55,7 +62,7 @@ describe('the gateway page', () => {
     const s = sandbox();
     const o = await placed(s);
     const link = await s.get<{ payment_url: string }>(`v3/payments/${o.ref}/url`);
-    expect(link.data.payment_url).toMatch(new RegExp(`/__gateway/pay/${o.ref}$`));
+    expect(link.data.payment_url).toMatch(new RegExp(`/__gateway/pay/${o.ref}/[\\w-]{24}$`));
     const page = await s.app.request(new URL(link.data.payment_url).pathname);
     expect(await page.text()).toContain('value="failure"');
     expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
@@ -71,9 +78,10 @@ describe('the gateway page', () => {
     await s.post('v1/molpay/return', [['status_code', '00'], ['order_id', o.ref]]);
     expect((await order(s, o.id)).status).toBe(13);
 
+    const earlier = new URL((await s.get<{ payment_url: string }>(`v3/payments/${o.ref}/url`)).data.payment_url).pathname;
     await gatewayChoice(s, o.ref, 'success');
     expect(await order(s, o.id)).toMatchObject({ status: 1, payment_expiry: null });
-    expect((await gatewayChoice(s, o.ref, 'success')).status).toBe(409);
+    expect((await s.app.request(earlier, { method: 'POST', headers: FORM, body: 'choice=success' })).status).toBe(409);
   });
 
   it('changes nothing on cancel', async () => {
@@ -81,6 +89,36 @@ describe('the gateway page', () => {
     const o = await placed(s);
     await gatewayChoice(s, o.ref, 'cancel');
     expect((await order(s, o.id)).status).toBe(0);
+  });
+});
+
+describe('page addresses', () => {
+  it('open nothing with the reference alone: a stranger can neither settle the payment nor read the pages', async () => {
+    const s = sandbox();
+    const o = await placed(s);
+    const probes: [string, RequestInit][] = [
+      [`/__gateway/pay/${o.ref}`, {}],
+      [`/__gateway/pay/${o.ref}`, { method: 'POST', headers: FORM, body: 'choice=failure' }],
+      [`/__gateway/pay/${o.ref}/AAAAAAAAAAAAAAAAAAAAAAAA`, { method: 'POST', headers: FORM, body: 'choice=failure' }],
+      [`/__orders/${o.ref}/receipt`, {}],
+      [`/__orders/${o.ref}/AAAAAAAAAAAAAAAAAAAAAAAA/receipt`, {}],
+      [`/__orders/${o.ref}/AAAAAAAAAAAAAAAAAAAAAAAA/rider`, {}],
+    ];
+    for (const [path, init] of probes) expect((await s.app.request(path, init)).status, path).toBe(404);
+    expect((await order(s, o.id)).status).toBe(0);
+  });
+
+  it('give each payment attempt its own address, answered once, and never another payment’s', async () => {
+    const s = sandbox();
+    const first = await placed(s);
+    const second = await placed(s, 1, [['remarks', 'Another one']]);
+    const link = new URL((await s.get<{ payment_url: string }>(`v3/payments/${first.ref}/url`)).data.payment_url).pathname;
+    const token = link.split('/').pop()!;
+    expect((await s.app.request(`/__gateway/pay/${second.ref}/${token}`, { method: 'POST', headers: FORM, body: 'choice=failure' })).status).toBe(404);
+    expect((await s.app.request(link, { method: 'POST', headers: FORM, body: 'choice=cancel' })).status).toBe(303);
+    expect((await s.app.request(link, { method: 'POST', headers: FORM, body: 'choice=failure' })).status).toBe(409);
+    expect((await order(s, first.id)).status).toBe(0);
+    expect((await order(s, second.id)).status).toBe(0);
   });
 });
 
@@ -95,7 +133,7 @@ describe('the order\'s life', () => {
     expect(await advanced.json()).toMatchObject({ ok: true, status: 4 });
     expect((await s.post('v1/orders/updateOrderToDelivered', [['order_id', String(o.id)]])).status_code).toBe(200);
     expect(await order(s, o.id)).toMatchObject({ status: 5, e_invoice_id: `EINV-${o.ref}` });
-    expect((await s.app.request(`/__orders/${o.ref}/receipt`)).status).toBe(200);
+    expect((await s.app.request(orderPagePath(orderById(s.store, o.id)!, 'receipt'))).status).toBe(200);
   });
 
   it('refuses to cancel a collected order, and cancels an unpaid one with a reason', async () => {

@@ -13,15 +13,15 @@
  * before its slot. Every figure is the server's own: amounts are kept in
  * cents and never taken from a request.
  */
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { CountryCode } from '../countries';
 import { real } from '../json-writer';
-import { refundOrderToBalance } from '../areas/balance';
-import { offerOrderDonation } from '../areas/campaigns';
-import { openOrderFeedback } from '../areas/feedback';
-import { creditCompletedOrder, localDateTime } from '../areas/loyalty';
-import { addonOption, addonPrice, countryPrice, soldProduct, translation as menuTranslation, type SoldProduct } from '../areas/menu';
-import { outletById, outletJson, recordVisit, sandboxNow } from '../areas/outlets';
-import { markVoucherUsed, type StoredVoucher } from '../areas/vouchers';
+import { codePointLength, localDateTime, plainText, sandboxDate, sandboxNow } from '../http-kit';
+import { refundOrderToBalance } from './balance-engine';
+import { creditCompletedOrder } from './loyalty-engine';
+import { addonOption, addonPrice, countryPrice, soldProduct, translation as menuTranslation, type SoldProduct } from './menu-engine';
+import { outletById, outletJson, recordVisit } from './outlet-engine';
+import { markVoucherUsed, releaseVoucher, voucherPayableFor, type StoredVoucher } from './voucher-engine';
 import type { Language } from '../seed/menu';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { SEED_COUNTRIES } from '../seed/countries';
@@ -138,6 +138,8 @@ export interface SandboxOrder {
   cancel: { type: string; remarks: string } | null;
   /** Where the gateway page sends the customer back. */
   readonly returnUrl: string;
+  /** The secret part of the addresses of the order's receipt, e-invoice and rider pages. */
+  readonly pageKey: string;
   readonly gatewayAttempts: GatewayAttempt[];
   rider: { name: string; phone: string } | null;
   readonly runningNumber: string;
@@ -145,11 +147,40 @@ export interface SandboxOrder {
   pointsCredited: number | null;
 }
 
+/** What an order completing offers the other areas: its points to give away, its feedback form. */
+export type OrderCompletionListener = (order: SandboxOrder) => void;
+
+const completionListeners = new WeakMap<SandboxStore, OrderCompletionListener[]>();
+
+/** Lets an area act on every order that completes (the areas register at start; a reset keeps them). */
+export function onOrderCompleted(store: SandboxStore, listener: OrderCompletionListener): void {
+  completionListeners.set(store, [...(completionListeners.get(store) ?? []), listener]);
+}
+
 export interface OrdersState {
   nextId: number;
   orders: SandboxOrder[];
   /** Recent order requests by their fingerprint, so that a repeated request gives the same order. */
   placements: Map<string, { orderId: number; at: number }>;
+  /** "customer|idempotency key" → the fingerprint of the request that used it and its order. */
+  keys: Map<string, { payload: string; orderId: number }>;
+}
+
+/** A new secret for an order's page addresses: 144 random bits. */
+export function newPageKey(): string {
+  return randomBytes(18).toString('base64url');
+}
+
+/** The address of one of the order's pages (receipt, e-invoice, rider), which only its customer is given. */
+export function orderPagePath(order: SandboxOrder, page: 'receipt' | 'e-invoice' | 'rider'): string {
+  return `/__orders/${encodeURIComponent(order.ref)}/${order.pageKey}/${page}`;
+}
+
+/** The order of a page address, when its reference and secret match. */
+export function orderOfPage(store: SandboxStore, ref: string, key: string): SandboxOrder | undefined {
+  const order = ordersState(store).orders.find((o) => o.ref === ref);
+  if (!order || order.pageKey.length !== key.length || !timingSafeEqual(Buffer.from(order.pageKey), Buffer.from(key))) return undefined;
+  return tick(store, order);
 }
 
 export function ordersState(store: SandboxStore): OrdersState {
@@ -185,14 +216,14 @@ function seedOrders(store: SandboxStore): OrdersState {
       money: { subtotal, discount: 0, sst, deliveryFeePretax: 0, deliveryTax: 0, deliveryFee: 0, packaging: 0, donation: 0, total: subtotal + sst, rounding: grandTotal - subtotal - sst, grandTotal, taxPercentage: rate },
       cups: lines.filter((l) => l.type === 1).reduce((sum, l) => sum + l.quantity, 0), paymentMethod: 2, paymentChannel: 201, status: ORDER_STATUS.completed,
       createdAt, updatedAt: createdAt + 1_200_000, stageAt: createdAt + 1_200_000, paidAt: createdAt + 60_000, payBy: createdAt + PAYMENT_WINDOW_MS, cancel: null,
-      returnUrl: '', gatewayAttempts: [{ at: createdAt + 60_000, choice: 'success' }], rider: null, runningNumber: String(100 + (def.id % 900)),
+      returnUrl: '', pageKey: newPageKey(), gatewayAttempts: [{ at: createdAt + 60_000, choice: 'success' }], rider: null, runningNumber: String(100 + (def.id % 900)),
       eInvoiceId: `EINV-OZ${country.toUpperCase()}${def.id}`, pointsCredited: Math.floor(grandTotal / 100),
     });
   }
-  return { nextId: 20001, orders, placements: new Map() };
+  return { nextId: 20001, orders, placements: new Map(), keys: new Map() };
 }
 
-const now = (store: SandboxStore) => sandboxNow(store).getTime();
+const now = (store: SandboxStore) => sandboxNow(store);
 
 function speed(store: SandboxStore): number {
   const value = Number(store.state.scenario.order_speed ?? 1);
@@ -274,12 +305,7 @@ function complete(store: SandboxStore, order: SandboxOrder): void {
   order.pointsCredited = creditCompletedOrder(store, order.country, order.customerId, { refId: order.ref, cups: order.cups, amount });
   order.eInvoiceId = `EINV-${order.ref}`;
   recordVisit(store, order.country, order.customerId, order.storeId);
-  offerOrderDonation(store, order.country, order.customerId, order.id, order.pointsCredited);
-  openOrderFeedback(store, {
-    orderId: order.id,
-    customerId: order.customerId,
-    products: order.lines.map((line) => ({ orderProductId: line.lineId, productId: line.productId, name: line.name, addons: line.addons.map((a) => a.name) })),
-  });
+  for (const listener of completionListeners.get(store) ?? []) listener(order);
 }
 
 /**
@@ -291,6 +317,7 @@ export function tick(store: SandboxStore, order: SandboxOrder, at: number = now(
     if (at > order.payBy) {
       order.cancel = { type: 'expired', remarks: 'Payment time ended' };
       setStatus(order, ORDER_STATUS.cancelled, order.payBy);
+      if (order.voucher) releaseVoucher(store, order.customerId, order.voucher.promocode, order.id);
     }
     return order;
   }
@@ -353,14 +380,38 @@ function requireUnpaid(order: SandboxOrder): void {
   if (!isUnpaid(order)) throw new OrderRefusal(400, 'This order has already been paid.');
 }
 
+/** Refuses a method the order's voucher is not for (an order without anything to pay needs no method). */
+function requireVoucherMethod(order: SandboxOrder, methodId: number | null): void {
+  const voucher = order.voucher;
+  if (!voucher || voucher.promocode_payment_method_id === null || order.money.grandTotal === 0) return;
+  if (methodId !== voucher.promocode_payment_method_id) throw new OrderRefusal(400, `This voucher is only for payment by ${voucher.promocode_payment_method_name}.`);
+}
+
+/**
+ * Refuses a payment the order can't take: it is no longer waiting for one,
+ * its voucher has been used meanwhile or is held by another order, or the
+ * voucher is not for this payment method. Every payment path asks this
+ * before any money moves.
+ */
+export function checkPayment(store: SandboxStore, order: SandboxOrder, methodId: number | null): void {
+  tick(store, order);
+  requireUnpaid(order);
+  if (order.voucher && !voucherPayableFor(store, order.customerId, order.voucher.promocode, order.id, sandboxDate(store))) {
+    throw new OrderRefusal(400, 'The voucher of this order has already been used.');
+  }
+  requireVoucherMethod(order, methodId);
+}
+
 /** Marks an unpaid order paid: the voucher is used, the outlet gets the order. */
 export function markPaid(store: SandboxStore, order: SandboxOrder, methodId: number, channelId: number | null): void {
-  requireUnpaid(order);
+  checkPayment(store, order, methodId);
   const at = now(store);
+  if (order.voucher && !markVoucherUsed(store, order.customerId, order.voucher.promocode, order.id, sandboxDate(store))) {
+    throw new OrderRefusal(400, 'The voucher of this order has already been used.');
+  }
   order.paymentMethod = methodId;
   order.paymentChannel = channelId;
   order.paidAt = at;
-  if (order.voucher) markVoucherUsed(store, order.customerId, order.voucher.promocode);
   setStatus(order, ORDER_STATUS.placed, at);
 }
 
@@ -379,17 +430,28 @@ export function payZeroTotal(store: SandboxStore, order: SandboxOrder): void {
 export function settleGatewayPayment(store: SandboxStore, order: SandboxOrder, choice: GatewayAttempt['choice']): void {
   tick(store, order);
   requireUnpaid(order);
+  if (choice === 'success') checkPayment(store, order, order.paymentMethod);
   const at = now(store);
   order.gatewayAttempts.push({ at, choice });
   if (choice === 'success') markPaid(store, order, order.paymentMethod ?? 1, order.paymentChannel);
   else if (choice === 'failure') setStatus(order, ORDER_STATUS.paymentFailed, at);
 }
 
-/** Names the method that will pay an unpaid order. */
+/** Names the method that will pay an unpaid order; refused when the order's voucher is for another method. */
 export function choosePaymentMethod(order: SandboxOrder, methodId: number, channelId: number | null): void {
   requireUnpaid(order);
+  requireVoucherMethod(order, methodId);
   order.paymentMethod = methodId;
   order.paymentChannel = channelId;
+}
+
+/** The longest remarks, in characters (code points). */
+export const MAX_REMARKS = 200;
+
+/** Remarks follow the plain-text rule of every free-text field, counted in characters. */
+export function checkRemarks(remarks: string): void {
+  if (codePointLength(remarks) > MAX_REMARKS) throw new OrderRefusal(422, `The remarks may not be greater than ${MAX_REMARKS} characters.`);
+  if (!plainText(remarks, MAX_REMARKS)) throw new OrderRefusal(422, 'The remarks may not contain control characters, direction marks or < >.');
 }
 
 const CANCELLABLE: readonly OrderStatus[] = [ORDER_STATUS.pendingPayment, ORDER_STATUS.paymentFailed, ORDER_STATUS.placed];
@@ -403,12 +465,13 @@ export function cancelOrder(store: SandboxStore, order: SandboxOrder, type: stri
   if (!CANCEL_REASONS.some((r) => r.key === type)) throw new OrderRefusal(422, 'The selected cancel reason is invalid.');
   const words = remarks.trim();
   if (type === '99' && words === '') throw new OrderRefusal(422, 'Please tell us why you are cancelling.');
-  if (words.length > 200) throw new OrderRefusal(422, 'The remarks may not be greater than 200 characters.');
+  checkRemarks(words);
   if (order.status === ORDER_STATUS.cancelled) throw new OrderRefusal(400, 'This order has already been cancelled.');
   if (!CANCELLABLE.includes(order.status)) throw new OrderRefusal(400, 'This order can no longer be cancelled.');
   if (order.status === ORDER_STATUS.placed && order.paymentMethod === BALANCE_METHOD_ID) {
     refundOrderToBalance(store, order.country, order.customerId, order.ref);
   }
+  if (order.voucher) releaseVoucher(store, order.customerId, order.voucher.promocode, order.id);
   order.cancel = { type, remarks: words };
   setStatus(order, ORDER_STATUS.cancelled, now(store));
 }
@@ -530,9 +593,9 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
       translation: menuTranslation(language, { name: line.nameTexts }) ?? null,
     })),
     payment: { payment_method: paymentMethodLabel(order), payment_amount: money2(m.grandTotal) },
-    store: outlet ? outletJson(outlet, sandboxNow(store), { language, scenario: store.state.scenario }) : null,
+    store: outlet ? outletJson(outlet, sandboxDate(store), { language, scenario: store.state.scenario }) : null,
     address: order.address ? { ...order.address, latitude: order.address.latitude === null ? null : real(order.address.latitude), longitude: order.address.longitude === null ? null : real(order.address.longitude) } : null,
-    delivery: order.rider ? { rider_name: order.rider.name, rider_phone: order.rider.phone, rider_photo: '', rider_url: `${origin}/__orders/${encodeURIComponent(order.ref)}/rider` } : null,
+    delivery: order.rider ? { rider_name: order.rider.name, rider_phone: order.rider.phone, rider_photo: '', rider_url: `${origin}${orderPagePath(order, 'rider')}` } : null,
     recovery: null,
     reward_points: String(points),
     voucher: order.voucher ? voucherJson(order.voucher) : null,

@@ -220,7 +220,7 @@ const ART: Record<string, [string, string, string]> = {
 
 /** The picture of a content file name; null for a name the sandbox does not draw. */
 export function contentArtSvg(file: string): string | null {
-  const art = ART[file];
+  const art = Object.hasOwn(ART, file) ? ART[file] : undefined;
   if (!art) return null;
   const [dark, light, label] = art;
   const square = file.startsWith('icon-') || file === 'lucky-draw-icon.svg';

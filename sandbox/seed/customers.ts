@@ -87,6 +87,32 @@ export function seedCustomers(): SeedCustomer[] {
   ];
 }
 
+/** A newly registered customer: what the registration gave, neutral values for everything else. */
+export function newCustomer(fields: Pick<SeedCustomer, 'id' | 'country' | 'first_name' | 'last_name' | 'email' | 'phone' | 'dob' | 'dob_private' | 'register_date' | 'language_code'>): SeedCustomer {
+  return {
+    ...fields,
+    age: 0,
+    race: '',
+    avatar: '',
+    is_verified: 0,
+    is_email_invoice: 0,
+    is_purchased: 0,
+    is_new_notified: 0,
+    is_loyalty_activated: 0,
+    new_loyalty_voucher_notify: 0,
+    orvo_balance_activated: 0,
+    delivery_orders: 0,
+    pickup_orders: 0,
+    vouchers_count: 0,
+    is_referee: false,
+    has_orvo_wrapped: 0,
+    reward_points: 0,
+    push_uuid: '',
+    contacts: [],
+    deactivated: false,
+  };
+}
+
 export function seedAddresses(): SeedAddress[] {
   return [
     {

@@ -179,7 +179,7 @@ export function paymentIconSvg(file: string): string | null {
   const name = match[1];
   const known = new Set(Object.values(seedPaymentMethods()).flatMap((methods) => methods.flatMap((m) => [m.icon, ...m.channels.map((c) => c.icon)])));
   if (!known.has(file)) return null;
-  const [colour, label] = ICON_COLOURS[name] ?? [colourOf(name), initials(name)];
+  const [colour, label] = (Object.hasOwn(ICON_COLOURS, name) ? ICON_COLOURS[name] : undefined) ?? [colourOf(name), initials(name)];
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="64" viewBox="0 0 96 64">` +
     `<rect width="96" height="64" rx="10" fill="${colour}"/>` +

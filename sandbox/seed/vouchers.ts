@@ -216,7 +216,7 @@ const VOUCHER_ART: Record<string, [string, string]> = {
 
 /** The artwork of a voucher or partner reward; null for a name the sandbox does not draw. */
 export function voucherArtSvg(file: string): string | null {
-  const art = VOUCHER_ART[file];
+  const art = Object.hasOwn(VOUCHER_ART, file) ? VOUCHER_ART[file] : undefined;
   if (!art) return null;
   const [colour, label] = art;
   return (

@@ -1,0 +1,163 @@
+/**
+ * The menu as every area and engine sees it: products and their variants,
+ * add-ons, prices in each country's currency with any live flash deal, and
+ * the outlets' stock. A price is always taken from here, never from a request.
+ */
+import type { Context } from 'hono';
+import type { CountryCode } from '../countries';
+import {
+  ADDON_GROUPS,
+  CATEGORIES,
+  COUNTRY_PRICING,
+  PRODUCTS,
+  seedMenu,
+  type Language,
+  type MenuState,
+  type SeedAddonGroup,
+  type SeedAddonOption,
+  type SeedCategory,
+  type SeedPool,
+  type SeedProduct,
+  type Temperature,
+  type Texts,
+} from '../seed/menu';
+import type { SandboxStore } from '../state';
+
+export const MENU_AREA = 'menu';
+
+export function menuState(store: SandboxStore): MenuState {
+  return store.area(MENU_AREA, seedMenu);
+}
+
+/** A product as it is sold: a root product in one of its variants. */
+export interface SoldProduct {
+  /** The id a cart line carries (the variant's own id for drinks with variants). */
+  readonly id: number;
+  readonly root: SeedProduct;
+  readonly temperature: Temperature;
+  readonly groups: readonly SeedAddonGroup[];
+}
+
+export const ROOTS = new Map(PRODUCTS.map((p) => [p.id, p]));
+export const SOLD = new Map<number, SoldProduct>();
+for (const root of PRODUCTS) {
+  const groupsOf = (temperature: Temperature) =>
+    [...root.groups, ...(temperature === 'iced' ? (root.icedGroups ?? []) : [])].map((key) => ADDON_GROUPS.get(key) as SeedAddonGroup);
+  if (root.hotId !== undefined) SOLD.set(root.hotId, { id: root.hotId, root, temperature: 'hot', groups: groupsOf('hot') });
+  if (root.icedId !== undefined) SOLD.set(root.icedId, { id: root.icedId, root, temperature: 'iced', groups: groupsOf('iced') });
+  if (root.hotId === undefined && root.icedId === undefined) SOLD.set(root.id, { id: root.id, root, temperature: 'general', groups: groupsOf('general') });
+}
+const OPTIONS = new Map<number, { option: SeedAddonOption; group: SeedAddonGroup; ordering: number }>();
+for (const group of ADDON_GROUPS.values()) group.options.forEach((option, ordering) => OPTIONS.set(option.id, { option, group, ordering: ordering + 1 }));
+
+/** The root product of an id (root or variant); undefined for an id the menu does not sell. */
+export function rootProduct(id: number): SeedProduct | undefined {
+  return ROOTS.get(id) ?? SOLD.get(id)?.root;
+}
+
+/**
+ * The product sold under `id`: a variant id gives that variant, a root id of
+ * a drink with variants gives its preferred variant. Undefined when unknown.
+ */
+export function soldProduct(id: number): SoldProduct | undefined {
+  const sold = SOLD.get(id);
+  if (sold) return sold;
+  const root = ROOTS.get(id);
+  if (!root) return undefined;
+  const variantId = root.preferred === 'hot' ? (root.hotId ?? root.icedId) : (root.icedId ?? root.hotId);
+  return variantId === undefined ? undefined : SOLD.get(variantId);
+}
+
+export function addonOption(id: number): { option: SeedAddonOption; group: SeedAddonGroup; ordering: number } | undefined {
+  return OPTIONS.get(id);
+}
+
+/** A ringgit price in the country's currency, rounded to its step. */
+export function countryPrice(country: CountryCode, myr: number): number {
+  const { factor, step } = COUNTRY_PRICING[country];
+  const steps = Math.round((myr * factor) / step);
+  return Number((steps * step).toFixed(2));
+}
+
+/** The outlet's wall-clock time of day as "HH:mm:ss". */
+export function outletTimeOfDay(country: CountryCode, now: Date): string {
+  const local = new Date(now.getTime() + COUNTRY_PRICING[country].utcOffsetHours * 3_600_000);
+  return local.toISOString().slice(11, 19);
+}
+
+/** The flash deal a product is in right now, if any. */
+export function liveFlashDeal(store: SandboxStore, country: CountryCode, rootId: number, now: Date): SeedCategory | undefined {
+  if (store.state.scenario.flash_deal_ended) return undefined;
+  const time = outletTimeOfDay(country, now);
+  return CATEGORIES.find((c) => c.flashDeal && c.productIds.includes(rootId) && time < c.flashDeal.endsAt);
+}
+
+export interface UnitPrice {
+  readonly price: number;
+  /** The price before the flash deal; null without one. */
+  readonly originalPrice: number | null;
+  readonly discountPercent: number | null;
+}
+
+/** The price of one unit of a product without add-ons, flash deal applied. */
+export function productPrice(store: SandboxStore, country: CountryCode, root: SeedProduct, now: Date = new Date()): UnitPrice {
+  const base = countryPrice(country, root.price);
+  const deal = liveFlashDeal(store, country, root.id, now);
+  if (!deal?.flashDeal) return { price: base, originalPrice: null, discountPercent: null };
+  return { price: roundMoney(base * (1 - deal.flashDeal.percent / 100)), originalPrice: base, discountPercent: deal.flashDeal.percent };
+}
+
+export function addonPrice(country: CountryCode, option: SeedAddonOption): number {
+  return countryPrice(country, option.price);
+}
+
+/** The price of a bundle slot holding `item` (its own unit price), by the pool's discount. */
+export function poolSlotPrice(pool: SeedPool, itemPrice: number, country: CountryCode): number {
+  if (pool.discountType === 1) return Math.min(itemPrice, countryPrice(country, pool.discountAmount));
+  return roundMoney(itemPrice * (1 - pool.discountAmount / 100));
+}
+
+export function roundMoney(n: number): number {
+  return Math.round(n * 100) / 100;
+}
+
+/** Units left of a root product; null for no limit. */
+export function stockLeft(store: SandboxStore, country: CountryCode, rootId: number): number | null {
+  return menuState(store).stock.get(country)?.get(rootId) ?? null;
+}
+
+/** Takes units off the stock (the checkout engine, when an order is placed); false when not enough are left. */
+export function takeStock(store: SandboxStore, country: CountryCode, rootId: number, units: number): boolean {
+  const table = menuState(store).stock.get(country);
+  const left = table?.get(rootId);
+  if (table === undefined || left === undefined) return true;
+  if (left < units) return false;
+  table.set(rootId, left - units);
+  return true;
+}
+
+export function text(texts: Texts, language: Language): string {
+  return (language === 'en' ? undefined : texts[language]) ?? texts.en;
+}
+
+/** The "translation" map of a record: the translated values of the language, when it is not English. */
+export function translation(language: Language, entries: Record<string, Texts>): Record<string, string> | undefined {
+  if (language === 'en') return undefined;
+  const out: Record<string, string> = {};
+  for (const [key, texts] of Object.entries(entries)) {
+    const value = texts[language];
+    if (value !== undefined) out[key] = value;
+  }
+  return out;
+}
+
+/** The address of a product's picture. */
+export function productPhotoUrl(c: Context, slug: string): string {
+  return `${new URL(c.req.url).origin}/__assets/menu/${slug}.svg`;
+}
+
+/** A store id of the path or form: a positive integer. */
+export function storeIdOf(value: string | undefined | null): number | null {
+  if (value === undefined || value === null || !/^[1-9]\d{0,8}$/.test(value)) return null;
+  return Number(value);
+}
