@@ -72,10 +72,11 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
-function timeOnce(run: () => unknown): number {
+/** Milliseconds per run of `count` runs in a row, so that each side also pays for the garbage it leaves. */
+function timeBatch(run: () => unknown, count: number): number {
   const start = performance.now();
-  run();
-  return performance.now() - start;
+  for (let i = 0; i < count; i++) run();
+  return (performance.now() - start) / count;
 }
 
 interface Case {
@@ -89,24 +90,24 @@ const cases: Case[] = (requested.length ? requested : [0.5, 5, 10]).map((megabyt
 
 for (const { megabytes, limit } of cases) {
   const text = buildAnswerOfSize(megabytes * MB);
-  // Smaller answers are cheap: more runs for a steadier median.
-  const rounds = Math.max(9, Math.round(60 / megabytes));
-  for (let i = 0; i < Math.max(3, rounds / 3); i++) {
+  // Batches of several runs in a row; smaller answers get more of them for a steadier median.
+  const batch = megabytes < 2 ? 10 : 3;
+  const rounds = megabytes < 2 ? 15 : 7;
+  for (let i = 0; i < batch * 2; i++) {
     JSON.parse(text);
     decodeJson(text);
   }
   const nativeTimes: number[] = [];
   const decoderTimes: number[] = [];
-  // Alternate the two so that both see the same machine state.
   for (let r = 0; r < rounds; r++) {
-    nativeTimes.push(timeOnce(() => JSON.parse(text)));
-    decoderTimes.push(timeOnce(() => decodeJson(text)));
+    nativeTimes.push(timeBatch(() => JSON.parse(text), batch));
+    decoderTimes.push(timeBatch(() => decodeJson(text), batch));
   }
   const nativeMs = median(nativeTimes);
   const decoderMs = median(decoderTimes);
   const ratio = decoderMs / nativeMs;
   console.log(
     `${(text.length / MB).toFixed(2).padStart(5)} MB  JSON.parse ${nativeMs.toFixed(2).padStart(7)} ms  decodeJson ${decoderMs.toFixed(2).padStart(7)} ms  ` +
-      `ratio ${ratio.toFixed(2)} (limit ${limit.toFixed(2)}, median of ${rounds}) ${ratio <= limit ? 'PASS' : 'OVER'}`,
+      `ratio ${ratio.toFixed(2)} (limit ${limit.toFixed(2)}, median of ${rounds} × ${batch}) ${ratio <= limit ? 'PASS' : 'OVER'}`,
   );
 }
