@@ -20,7 +20,7 @@
  * - Invalid input throws `JsonFormatError` with the offset, line, column and a
  *   short reason; nothing is ever returned partially.
  */
-import { JsonObject, JsonReal, type JsonValue } from './json-value';
+import { JsonObject, JsonReal, jsonObjectOfPairs, type JsonValue } from './json-value';
 
 /** Raised for text that is not valid JSON. */
 export class JsonFormatError extends Error {
@@ -65,12 +65,26 @@ let pos = 0;
 let depth = 0;
 let maxDepth = DEFAULT_MAX_DEPTH;
 
+// The members of the lists and objects being read, innermost last; each list
+// or object is cut out of it in one piece when it closes, at its exact size.
+let stack: JsonValue[] = [];
+let top = 0;
+
+// Keys met so far in this text, by a hash of their length and a few of their
+// characters: an answer repeats the same few keys thousands of times, and
+// reusing the first copy saves making (and later hashing) a new one each time.
+const KEY_CACHE_SIZE = 1024;
+const KEY_CACHE_MAX_LENGTH = 40;
+let keyCache: (string | undefined)[] = [];
+
 /** Decodes a JSON text into `JsonValue`s; throws `JsonFormatError` when the text is no valid JSON. */
 export function decodeJson(text: string, options?: DecodeJsonOptions): JsonValue {
   src = text;
   pos = 0;
   depth = 0;
   maxDepth = options?.maxDepth ?? DEFAULT_MAX_DEPTH;
+  top = 0;
+  keyCache = new Array<string | undefined>(KEY_CACHE_SIZE).fill(undefined);
   try {
     skipWhitespace();
     const value = readValue();
@@ -79,6 +93,10 @@ export function decodeJson(text: string, options?: DecodeJsonOptions): JsonValue
     return value;
   } finally {
     src = '';
+    // Hold on to nothing of this answer.
+    stack = [];
+    top = 0;
+    keyCache = [];
   }
 }
 
@@ -142,24 +160,51 @@ function enter(): void {
 function readObject(): JsonObject {
   enter();
   pos++; // {
-  const map = new Map<string, JsonValue>();
   skipWhitespace();
   if (src.charCodeAt(pos) === 125) {
     pos++;
     depth--;
-    return new JsonObject(map);
+    return jsonObjectOfPairs([]);
   }
+  const base = top;
+  // Where each key sits on the stack, once the object has too many keys for a linear search.
+  let index: Map<string, number> | undefined;
   for (;;) {
     if (src.charCodeAt(pos) !== 34) {
       if (src.charCodeAt(pos) === 125) fail('trailing comma in object');
       fail(pos >= src.length ? 'unexpected end of input' : 'expected a key in double quotes');
     }
-    const key = readString();
+    const key = readKey();
     skipWhitespace();
     if (src.charCodeAt(pos) !== 58) fail(pos >= src.length ? 'unexpected end of input' : "expected ':' after the key");
     pos++;
     skipWhitespace();
-    map.set(key, readValue());
+    // A repeated key keeps the place of its first occurrence and takes the last value.
+    let at = -1;
+    if (index !== undefined) {
+      at = index.get(key) ?? -1;
+      if (at < 0) index.set(key, top);
+    } else {
+      for (let i = base; i < top; i += 2) {
+        if (stack[i] === key) {
+          at = i;
+          break;
+        }
+      }
+      if (at < 0 && top - base >= 2 * DUPLICATE_SCAN_MAX_KEYS) {
+        index = new Map();
+        for (let i = base; i < top; i += 2) index.set(stack[i] as string, i);
+        index.set(key, top);
+      }
+    }
+    if (at < 0) {
+      stack[top++] = key;
+      const value = readValue();
+      stack[top++] = value;
+    } else {
+      const value = readValue();
+      stack[at + 1] = value;
+    }
     skipWhitespace();
     const c = src.charCodeAt(pos);
     if (c === 44) {
@@ -168,25 +213,31 @@ function readObject(): JsonObject {
     } else if (c === 125) {
       pos++;
       depth--;
-      return new JsonObject(map);
+      const pairs = stack.slice(base, top);
+      top = base;
+      return jsonObjectOfPairs(pairs);
     } else {
       fail(pos >= src.length ? 'unexpected end of input' : "expected ',' or '}' in object");
     }
   }
 }
 
+/** Objects with more keys than this find repeated keys through a Map rather than a linear search. */
+const DUPLICATE_SCAN_MAX_KEYS = 16;
+
 function readArray(): JsonValue[] {
   enter();
   pos++; // [
-  const list: JsonValue[] = [];
   skipWhitespace();
   if (src.charCodeAt(pos) === 93) {
     pos++;
     depth--;
-    return list;
+    return [];
   }
+  const base = top;
   for (;;) {
-    list.push(readValue());
+    const value = readValue();
+    stack[top++] = value;
     skipWhitespace();
     const c = src.charCodeAt(pos);
     if (c === 44) {
@@ -196,11 +247,36 @@ function readArray(): JsonValue[] {
     } else if (c === 93) {
       pos++;
       depth--;
+      const list = stack.slice(base, top);
+      top = base;
       return list;
     } else {
       fail(pos >= src.length ? 'unexpected end of input' : "expected ',' or ']' in list");
     }
   }
+}
+
+/** Reads an object's key, reusing an earlier copy of the same key. */
+function readKey(): string {
+  const start = pos + 1; // after the opening quote
+  const text = src;
+  const len = text.length;
+  let i = start;
+  for (; i < len; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34) break;
+    if (c === 92 || c < 32) return readString();
+  }
+  const length = i - start;
+  if (i >= len || length > KEY_CACHE_MAX_LENGTH) return readString();
+  pos = i + 1;
+  if (length === 0) return '';
+  const slot = (length * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(start + (length >> 1)) * 3 + text.charCodeAt(i - 1)) & (KEY_CACHE_SIZE - 1);
+  const known = keyCache[slot];
+  if (known !== undefined && known.length === length && text.startsWith(known, start)) return known;
+  const key = text.slice(start, i);
+  keyCache[slot] = key;
+  return key;
 }
 
 function readString(): string {

@@ -42,13 +42,29 @@ export class JsonReal {
 /** A decoded JSON value. */
 export type JsonValue = null | boolean | number | bigint | string | JsonReal | JsonValue[] | JsonObject;
 
+/**
+ * Objects the decoder makes with more keys than this get a `Map` on their
+ * first lookup; smaller ones are searched key by key, which is quicker than
+ * hashing and keeps the many small objects of a large answer light.
+ */
+const LINEAR_LOOKUP_MAX_KEYS = 12;
+
+const NO_ENTRIES = new Map<string, JsonValue>();
+
+// Set up by JsonObject, which alone can reach into its instances.
+let objectOfPairs: (pairs: JsonValue[]) => JsonObject;
+
 /** A JSON object: an ordered map from keys to values, in the order written. */
 export class JsonObject {
-  readonly #map: Map<string, JsonValue>;
+  // One of the two holds the entries: a Map, or (objects made by the decoder)
+  // a flat list [key, value, key, value, …] with every key once.
+  #map: Map<string, JsonValue> | undefined;
+  #pairs: JsonValue[] | undefined;
 
   /** Takes over `map` (not copied). */
   constructor(map?: Map<string, JsonValue>) {
     this.#map = map ?? new Map();
+    this.#pairs = undefined;
   }
 
   /** From `[key, value]` pairs, in their order; a repeated key keeps its first place and takes the last value. */
@@ -67,40 +83,83 @@ export class JsonObject {
     return JsonObject.fromEntries(Object.entries(value).map(([key, v]) => [key, fromPlainValue(v)]));
   }
 
+  static {
+    objectOfPairs = (pairs) => {
+      const object = new JsonObject(NO_ENTRIES);
+      object.#map = undefined;
+      object.#pairs = pairs;
+      return object;
+    };
+  }
+
   get size(): number {
-    return this.#map.size;
+    return this.#map ? this.#map.size : (this.#pairs as JsonValue[]).length >> 1;
   }
 
   get(key: string): JsonValue | undefined {
-    return this.#map.get(key);
+    const pairs = this.#pairs;
+    if (pairs === undefined || pairs.length > 2 * LINEAR_LOOKUP_MAX_KEYS) return this.#lookup().get(key);
+    for (let i = 0; i < pairs.length; i += 2) if (pairs[i] === key) return pairs[i + 1];
+    return undefined;
   }
 
   has(key: string): boolean {
-    return this.#map.has(key);
+    const pairs = this.#pairs;
+    if (pairs === undefined || pairs.length > 2 * LINEAR_LOOKUP_MAX_KEYS) return this.#lookup().has(key);
+    for (let i = 0; i < pairs.length; i += 2) if (pairs[i] === key) return true;
+    return false;
   }
 
   keys(): IterableIterator<string> {
-    return this.#map.keys();
+    return this.#map ? this.#map.keys() : pairsAt(this.#pairs as JsonValue[], 0) as IterableIterator<string>;
   }
 
   values(): IterableIterator<JsonValue> {
-    return this.#map.values();
+    return this.#map ? this.#map.values() : pairsAt(this.#pairs as JsonValue[], 1);
   }
 
   entries(): IterableIterator<[string, JsonValue]> {
-    return this.#map.entries();
+    return this.#map ? this.#map.entries() : pairEntries(this.#pairs as JsonValue[]);
   }
 
   [Symbol.iterator](): IterableIterator<[string, JsonValue]> {
-    return this.#map.entries();
+    return this.entries();
   }
 
   /** A plain object with the same keys; reals become plain numbers (integer-like keys get reordered). */
   toJSON(): Record<string, unknown> {
     const out: Record<string, unknown> = {};
-    for (const [key, value] of this.#map) out[key] = value;
+    for (const [key, value] of this.entries()) out[key] = value;
     return out;
   }
+
+  /** The Map of the entries, made from the flat list on the first lookup in a large object. */
+  #lookup(): Map<string, JsonValue> {
+    if (this.#map === undefined) {
+      const pairs = this.#pairs as JsonValue[];
+      const map = new Map<string, JsonValue>();
+      for (let i = 0; i < pairs.length; i += 2) map.set(pairs[i] as string, pairs[i + 1]);
+      this.#map = map;
+      this.#pairs = undefined;
+    }
+    return this.#map;
+  }
+}
+
+/**
+ * For the decoder: an object over `pairs`, a flat list [key, value, key,
+ * value, …] in which every key occurs once. Takes over the list (not copied).
+ */
+export function jsonObjectOfPairs(pairs: JsonValue[]): JsonObject {
+  return objectOfPairs(pairs);
+}
+
+function* pairsAt(pairs: JsonValue[], offset: 0 | 1): IterableIterator<JsonValue> {
+  for (let i = offset; i < pairs.length; i += 2) yield pairs[i];
+}
+
+function* pairEntries(pairs: JsonValue[]): IterableIterator<[string, JsonValue]> {
+  for (let i = 0; i < pairs.length; i += 2) yield [pairs[i] as string, pairs[i + 1]];
 }
 
 function fromPlainValue(value: unknown): JsonValue {
