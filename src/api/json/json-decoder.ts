@@ -62,13 +62,18 @@ const DEFAULT_MAX_DEPTH = 1000;
 // Decoder state. Decoding is synchronous, so one set of module variables serves every call.
 let src = '';
 let pos = 0;
-let depth = 0;
 let maxDepth = DEFAULT_MAX_DEPTH;
 
 // The members of the lists and objects being read, innermost last; each list
 // or object is cut out of it in one piece when it closes, at its exact size.
 let stack: JsonValue[] = [];
 let top = 0;
+
+// The lists and objects open around the current value, innermost last: where
+// their members start on `stack`, as `start` for a list and `-start - 1` for
+// an object. Nesting is followed here rather than by recursion, so no depth of
+// input can exhaust the call stack.
+let open: number[] = [];
 
 // Keys met so far in this text, by a hash of their length and a few of their
 // characters: an answer repeats the same few keys thousands of times, and
@@ -81,7 +86,6 @@ let keyCache: (string | undefined)[] = [];
 export function decodeJson(text: string, options?: DecodeJsonOptions): JsonValue {
   src = text;
   pos = 0;
-  depth = 0;
   maxDepth = options?.maxDepth ?? DEFAULT_MAX_DEPTH;
   top = 0;
   keyCache = new Array<string | undefined>(KEY_CACHE_SIZE).fill(undefined);
@@ -92,9 +96,10 @@ export function decodeJson(text: string, options?: DecodeJsonOptions): JsonValue
     if (pos < src.length) fail('unexpected text after the value');
     return value;
   } finally {
-    src = '';
     // Hold on to nothing of this answer.
+    src = '';
     stack = [];
+    open = [];
     top = 0;
     keyCache = [];
   }
@@ -124,24 +129,83 @@ function skipWhitespace(): void {
   while (c === 32 || c === 10 || c === 13 || c === 9) c = src.charCodeAt(++pos);
 }
 
+/** Reads the value at `pos` with everything nested in it. */
 function readValue(): JsonValue {
-  const c = src.charCodeAt(pos);
-  switch (c) {
-    case 34: // "
-      return readString();
-    case 123: // {
-      return readObject();
-    case 91: // [
-      return readArray();
-    case 116: // t
-      return readLiteral('true', true);
-    case 102: // f
-      return readLiteral('false', false);
-    case 110: // n
-      return readLiteral('null', null);
-    default:
-      if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
+  const text = src;
+  const members = stack;
+  const opened = open;
+  let depth = 0;
+  let value: JsonValue;
+  for (;;) {
+    // A value starts here: read it whole, or open its list or object and go on with the first member.
+    const c = text.charCodeAt(pos);
+    if (c === 34) {
+      value = readString();
+    } else if (c === 123 || c === 91) {
+      if (depth >= maxDepth) fail(`nesting deeper than ${maxDepth} levels`);
+      pos++;
+      skipWhitespace();
+      if (c === 123) {
+        if (text.charCodeAt(pos) === 125) {
+          pos++;
+          value = jsonObjectOfPairs([]);
+        } else {
+          opened[depth++] = -top - 1;
+          readMemberKey();
+          continue;
+        }
+      } else if (text.charCodeAt(pos) === 93) {
+        pos++;
+        value = [];
+      } else {
+        opened[depth++] = top;
+        continue;
+      }
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      value = readNumber();
+    } else if (c === 116) {
+      value = readLiteral('true', true);
+    } else if (c === 102) {
+      value = readLiteral('false', false);
+    } else if (c === 110) {
+      value = readLiteral('null', null);
+    } else {
       return unexpected();
+    }
+
+    // The value is complete: add it to its list or object, and close each one that ends with it.
+    for (;;) {
+      if (depth === 0) return value;
+      const start = opened[depth - 1];
+      members[top++] = value;
+      skipWhitespace();
+      const next = text.charCodeAt(pos);
+      if (start >= 0) {
+        if (next === 44) {
+          pos++;
+          skipWhitespace();
+          if (text.charCodeAt(pos) === 93) fail('trailing comma in list');
+          break;
+        }
+        if (next !== 93) fail(pos >= text.length ? 'unexpected end of input' : "expected ',' or ']' in list");
+        pos++;
+        value = members.slice(start, top);
+        top = start;
+      } else {
+        if (next === 44) {
+          pos++;
+          skipWhitespace();
+          readMemberKey();
+          break;
+        }
+        if (next !== 125) fail(pos >= text.length ? 'unexpected end of input' : "expected ',' or '}' in object");
+        pos++;
+        const first = -start - 1;
+        value = objectOfMembers(members, first, top);
+        top = first;
+      }
+      depth--;
+    }
   }
 }
 
@@ -153,107 +217,48 @@ function readLiteral<T extends JsonValue>(word: string, value: T): T {
   return unexpected();
 }
 
-function enter(): void {
-  if (++depth > maxDepth) fail(`nesting deeper than ${maxDepth} levels`);
+/** Reads an object member's key and the colon after it, and puts the key on the stack. */
+function readMemberKey(): void {
+  if (src.charCodeAt(pos) !== 34) {
+    if (src.charCodeAt(pos) === 125) fail('trailing comma in object');
+    fail(pos >= src.length ? 'unexpected end of input' : 'expected a key in double quotes');
+  }
+  stack[top++] = readKey();
+  skipWhitespace();
+  if (src.charCodeAt(pos) !== 58) fail(pos >= src.length ? 'unexpected end of input' : "expected ':' after the key");
+  pos++;
+  skipWhitespace();
 }
 
-function readObject(): JsonObject {
-  enter();
-  pos++; // {
-  skipWhitespace();
-  if (src.charCodeAt(pos) === 125) {
-    pos++;
-    depth--;
-    return jsonObjectOfPairs([]);
-  }
-  const base = top;
-  // Where each key sits on the stack, once the object has too many keys for a linear search.
-  let index: Map<string, number> | undefined;
-  for (;;) {
-    if (src.charCodeAt(pos) !== 34) {
-      if (src.charCodeAt(pos) === 125) fail('trailing comma in object');
-      fail(pos >= src.length ? 'unexpected end of input' : 'expected a key in double quotes');
-    }
-    const key = readKey();
-    skipWhitespace();
-    if (src.charCodeAt(pos) !== 58) fail(pos >= src.length ? 'unexpected end of input' : "expected ':' after the key");
-    pos++;
-    skipWhitespace();
-    // A repeated key keeps the place of its first occurrence and takes the last value.
-    let at = -1;
-    if (index !== undefined) {
-      at = index.get(key) ?? -1;
-      if (at < 0) index.set(key, top);
-    } else {
-      for (let i = base; i < top; i += 2) {
-        if (stack[i] === key) {
-          at = i;
-          break;
+/** Objects with more keys than this look for repeated keys through a Set rather than by comparing each pair. */
+const REPEAT_SCAN_MAX_KEYS = 16;
+
+/** The object of the keys and values members[first..end), a repeated key in the place of its first occurrence with its last value. */
+function objectOfMembers(members: JsonValue[], first: number, end: number): JsonObject {
+  const pairs = members.slice(first, end);
+  const count = pairs.length;
+  let repeated = false;
+  if (count <= 2 * REPEAT_SCAN_MAX_KEYS) {
+    outer: for (let i = 2; i < count; i += 2) {
+      const key = pairs[i];
+      for (let j = 0; j < i; j += 2) {
+        if (pairs[j] === key) {
+          repeated = true;
+          break outer;
         }
       }
-      if (at < 0 && top - base >= 2 * DUPLICATE_SCAN_MAX_KEYS) {
-        index = new Map();
-        for (let i = base; i < top; i += 2) index.set(stack[i] as string, i);
-        index.set(key, top);
-      }
     }
-    if (at < 0) {
-      stack[top++] = key;
-      const value = readValue();
-      stack[top++] = value;
-    } else {
-      const value = readValue();
-      stack[at + 1] = value;
-    }
-    skipWhitespace();
-    const c = src.charCodeAt(pos);
-    if (c === 44) {
-      pos++;
-      skipWhitespace();
-    } else if (c === 125) {
-      pos++;
-      depth--;
-      const pairs = stack.slice(base, top);
-      top = base;
-      return jsonObjectOfPairs(pairs);
-    } else {
-      fail(pos >= src.length ? 'unexpected end of input' : "expected ',' or '}' in object");
-    }
+  } else {
+    const seen = new Set<JsonValue>();
+    for (let i = 0; i < count; i += 2) seen.add(pairs[i]);
+    repeated = seen.size < count >> 1;
   }
-}
-
-/** Objects with more keys than this find repeated keys through a Map rather than a linear search. */
-const DUPLICATE_SCAN_MAX_KEYS = 16;
-
-function readArray(): JsonValue[] {
-  enter();
-  pos++; // [
-  skipWhitespace();
-  if (src.charCodeAt(pos) === 93) {
-    pos++;
-    depth--;
-    return [];
-  }
-  const base = top;
-  for (;;) {
-    const value = readValue();
-    stack[top++] = value;
-    skipWhitespace();
-    const c = src.charCodeAt(pos);
-    if (c === 44) {
-      pos++;
-      skipWhitespace();
-      if (src.charCodeAt(pos) === 93) fail('trailing comma in list');
-    } else if (c === 93) {
-      pos++;
-      depth--;
-      const list = stack.slice(base, top);
-      top = base;
-      return list;
-    } else {
-      fail(pos >= src.length ? 'unexpected end of input' : "expected ',' or ']' in list");
-    }
-  }
+  if (!repeated) return jsonObjectOfPairs(pairs);
+  const map = new Map<string, JsonValue>();
+  for (let i = 0; i < count; i += 2) map.set(pairs[i] as string, pairs[i + 1]);
+  const unique: JsonValue[] = [];
+  for (const [key, value] of map) unique.push(key, value);
+  return jsonObjectOfPairs(unique);
 }
 
 /** Reads an object's key, reusing an earlier copy of the same key. */
@@ -370,6 +375,9 @@ function hexDigit(c: number): number {
   return -1;
 }
 
+/** 10^0 … 10^22, each exactly a double. */
+const POWERS_OF_TEN = [1e0, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
+
 function readNumber(): number | bigint | JsonReal {
   const text = src;
   const start = pos;
@@ -394,25 +402,44 @@ function readNumber(): number | bigint | JsonReal {
     fail(i >= text.length ? 'unexpected end of input' : 'expected a digit', i);
   }
   let real = false;
+  let scale = 0;
   if (c === 46) {
     // .
     real = true;
-    c = text.charCodeAt(++i);
+    const fractionStart = ++i;
+    c = text.charCodeAt(i);
     if (!(c >= 48 && c <= 57)) fail('expected a digit after the decimal point', i);
-    do c = text.charCodeAt(++i);
-    while (c >= 48 && c <= 57);
+    do {
+      value = value * 10 + (c - 48);
+      c = text.charCodeAt(++i);
+    } while (c >= 48 && c <= 57);
+    scale = i - fractionStart;
   }
+  let exponent = 0;
   if (c === 101 || c === 69) {
     // e E
     real = true;
     c = text.charCodeAt(++i);
+    const negativeExponent = c === 45;
     if (c === 43 || c === 45) c = text.charCodeAt(++i);
     if (!(c >= 48 && c <= 57)) fail('expected a digit in the exponent', i);
-    do c = text.charCodeAt(++i);
-    while (c >= 48 && c <= 57);
+    do {
+      if (exponent < 1e6) exponent = exponent * 10 + (c - 48);
+      c = text.charCodeAt(++i);
+    } while (c >= 48 && c <= 57);
+    if (negativeExponent) exponent = -exponent;
   }
   pos = i;
-  if (real) return new JsonReal(Number(text.slice(start, i)));
+  if (real) {
+    // Digits that fit a double exactly, scaled by an exact power of ten, give
+    // the correctly rounded value in one step; anything else takes the long way.
+    const power = exponent - scale;
+    if (value <= Number.MAX_SAFE_INTEGER && power >= -22 && power <= 22) {
+      const magnitude = power < 0 ? value / POWERS_OF_TEN[-power] : value * POWERS_OF_TEN[power];
+      return new JsonReal(negative ? -magnitude : magnitude);
+    }
+    return new JsonReal(Number(text.slice(start, i)));
+  }
   if (value <= Number.MAX_SAFE_INTEGER) return negative ? (value === 0 ? 0 : -value) : value;
   return BigInt(text.slice(start, i));
 }
