@@ -20,7 +20,7 @@
  * - Invalid input throws `JsonFormatError` with the offset, line, column and a
  *   short reason; nothing is ever returned partially.
  */
-import { JsonObject, JsonReal, jsonObjectOfPairs, type JsonValue } from './json-value';
+import { JsonObject, JsonReal, jsonObjectOf, type JsonValue } from './json-value';
 
 /** Raised for text that is not valid JSON. */
 export class JsonFormatError extends Error {
@@ -75,6 +75,40 @@ let top = 0;
 // input can exhaust the call stack.
 let open: number[] = [];
 
+/**
+ * The keys an object has so far, in order, as a node in a tree: the objects
+ * of one answer mostly repeat a few key lists, and an object read along a
+ * known path keeps only its values, shares the key list of its shape, and
+ * needs no search for repeated keys (a path never repeats a key). Kept for
+ * one text only.
+ */
+class Shape {
+  /** The keys in order, made when the first object of this shape closes. */
+  keys: string[] | undefined = undefined;
+  /** The way on taken last, tried first; only keys written without escapes are tried this way. */
+  lastKey: string | undefined = undefined;
+  lastNext: Shape | undefined = undefined;
+  /** Every way on, by key. */
+  next: Map<string, Shape> | undefined = undefined;
+
+  constructor(
+    readonly parent: Shape | undefined,
+    readonly key: string,
+    readonly size: number,
+  ) {}
+}
+
+// Objects with more keys, or beyond the number of shapes one text may make,
+// are read as lists of keys and values and searched for repeated keys when
+// they close.
+const SHAPE_MAX_KEYS = 64;
+const SHAPES_PER_TEXT = 4096;
+
+let rootShape = new Shape(undefined, '', 0);
+let shapesLeft = SHAPES_PER_TEXT;
+// The shape of each open object (as `open`); undefined for one read as keys and values.
+let openShapes: (Shape | undefined)[] = [];
+
 // Keys met so far in this text, by a hash of their length and a few of their
 // characters: an answer repeats the same few keys thousands of times, and
 // reusing the first copy saves making (and later hashing) a new one each time.
@@ -89,6 +123,7 @@ export function decodeJson(text: string, options?: DecodeJsonOptions): JsonValue
   maxDepth = options?.maxDepth ?? DEFAULT_MAX_DEPTH;
   top = 0;
   keyCache = new Array<string | undefined>(KEY_CACHE_SIZE).fill(undefined);
+  shapesLeft = SHAPES_PER_TEXT;
   try {
     skipWhitespace();
     const value = readValue();
@@ -100,8 +135,10 @@ export function decodeJson(text: string, options?: DecodeJsonOptions): JsonValue
     src = '';
     stack = [];
     open = [];
+    openShapes = [];
     top = 0;
     keyCache = [];
+    rootShape = new Shape(undefined, '', 0);
   }
 }
 
@@ -148,10 +185,11 @@ function readValue(): JsonValue {
       if (c === 123) {
         if (text.charCodeAt(pos) === 125) {
           pos++;
-          value = jsonObjectOfPairs([]);
+          value = jsonObjectOf(NO_KEYS, NO_VALUES);
         } else {
-          opened[depth++] = -top - 1;
-          readMemberKey();
+          opened[depth] = -top - 1;
+          openShapes[depth] = rootShape;
+          readMemberKey(depth++);
           continue;
         }
       } else if (text.charCodeAt(pos) === 93) {
@@ -195,13 +233,14 @@ function readValue(): JsonValue {
         if (next === 44) {
           pos++;
           skipWhitespace();
-          readMemberKey();
+          readMemberKey(depth - 1);
           break;
         }
         if (next !== 125) fail(pos >= text.length ? 'unexpected end of input' : "expected ',' or '}' in object");
         pos++;
         const first = -start - 1;
-        value = objectOfMembers(members, first, top);
+        const shape = openShapes[depth - 1];
+        value = shape !== undefined ? jsonObjectOf(keysOf(shape), members.slice(first, top)) : objectOfMembers(members, first, top);
         top = first;
       }
       depth--;
@@ -217,17 +256,84 @@ function readLiteral<T extends JsonValue>(word: string, value: T): T {
   return unexpected();
 }
 
-/** Reads an object member's key and the colon after it, and puts the key on the stack. */
-function readMemberKey(): void {
-  if (src.charCodeAt(pos) !== 34) {
-    if (src.charCodeAt(pos) === 125) fail('trailing comma in object');
-    fail(pos >= src.length ? 'unexpected end of input' : 'expected a key in double quotes');
+const NO_KEYS: readonly string[] = [];
+const NO_VALUES: JsonValue[] = [];
+
+/** Reads the key of a member of the open object `frame` and the colon after it. */
+function readMemberKey(frame: number): void {
+  const text = src;
+  if (text.charCodeAt(pos) !== 34) {
+    if (text.charCodeAt(pos) === 125) fail('trailing comma in object');
+    fail(pos >= text.length ? 'unexpected end of input' : 'expected a key in double quotes');
   }
-  stack[top++] = readKey();
+  const shape = openShapes[frame];
+  if (shape === undefined) {
+    stack[top++] = readPlainKey() ?? readString();
+  } else {
+    const expected = shape.lastKey;
+    if (expected !== undefined && text.charCodeAt(pos + 1 + expected.length) === 34 && text.startsWith(expected, pos + 1)) {
+      pos += expected.length + 2;
+      openShapes[frame] = shape.lastNext;
+    } else {
+      const plain = readPlainKey();
+      const key = plain ?? readString();
+      const next = follow(shape, key, plain !== undefined);
+      if (next !== undefined) {
+        openShapes[frame] = next;
+      } else {
+        spreadKeys(frame, shape);
+        stack[top++] = key;
+      }
+    }
+  }
   skipWhitespace();
-  if (src.charCodeAt(pos) !== 58) fail(pos >= src.length ? 'unexpected end of input' : "expected ':' after the key");
+  if (text.charCodeAt(pos) !== 58) fail(pos >= text.length ? 'unexpected end of input' : "expected ':' after the key");
   pos++;
   skipWhitespace();
+}
+
+/** The shape after `shape` with `key` added; undefined where the object must go on as keys and values. */
+function follow(shape: Shape, key: string, plain: boolean): Shape | undefined {
+  let next = shape.next?.get(key);
+  if (next === undefined) {
+    if (shape.size >= SHAPE_MAX_KEYS || shapesLeft === 0) return undefined;
+    for (let s: Shape | undefined = shape; s !== undefined && s.size > 0; s = s.parent) {
+      if (s.key === key) return undefined; // a repeated key
+    }
+    next = new Shape(shape, key, shape.size + 1);
+    shapesLeft--;
+    (shape.next ??= new Map()).set(key, next);
+  }
+  if (plain) {
+    shape.lastKey = key;
+    shape.lastNext = next;
+  }
+  return next;
+}
+
+function keysOf(shape: Shape): string[] {
+  let keys = shape.keys;
+  if (keys === undefined) {
+    keys = [];
+    for (let s: Shape | undefined = shape; s !== undefined && s.size > 0; s = s.parent) keys.push(s.key);
+    keys.reverse();
+    shape.keys = keys;
+  }
+  return keys;
+}
+
+/** Turns the values read so far for the open object `frame` (of `shape`) into keys and values. */
+function spreadKeys(frame: number, shape: Shape): void {
+  const keys = keysOf(shape);
+  const first = -open[frame] - 1;
+  const count = keys.length;
+  while (stack.length < first + 2 * count) stack.push(null);
+  for (let i = count - 1; i >= 0; i--) {
+    stack[first + 2 * i + 1] = stack[first + i];
+    stack[first + 2 * i] = keys[i];
+  }
+  top = first + 2 * count;
+  openShapes[frame] = undefined;
 }
 
 /** Objects with more keys than this look for repeated keys through a Set rather than by comparing each pair. */
@@ -235,14 +341,13 @@ const REPEAT_SCAN_MAX_KEYS = 16;
 
 /** The object of the keys and values members[first..end), a repeated key in the place of its first occurrence with its last value. */
 function objectOfMembers(members: JsonValue[], first: number, end: number): JsonObject {
-  const pairs = members.slice(first, end);
-  const count = pairs.length;
+  const count = (end - first) >> 1;
   let repeated = false;
-  if (count <= 2 * REPEAT_SCAN_MAX_KEYS) {
-    outer: for (let i = 2; i < count; i += 2) {
-      const key = pairs[i];
-      for (let j = 0; j < i; j += 2) {
-        if (pairs[j] === key) {
+  if (count <= REPEAT_SCAN_MAX_KEYS) {
+    outer: for (let i = first + 2; i < end; i += 2) {
+      const key = members[i];
+      for (let j = first; j < i; j += 2) {
+        if (members[j] === key) {
           repeated = true;
           break outer;
         }
@@ -250,19 +355,33 @@ function objectOfMembers(members: JsonValue[], first: number, end: number): Json
     }
   } else {
     const seen = new Set<JsonValue>();
-    for (let i = 0; i < count; i += 2) seen.add(pairs[i]);
-    repeated = seen.size < count >> 1;
+    for (let i = first; i < end; i += 2) seen.add(members[i]);
+    repeated = seen.size < count;
   }
-  if (!repeated) return jsonObjectOfPairs(pairs);
-  const map = new Map<string, JsonValue>();
-  for (let i = 0; i < count; i += 2) map.set(pairs[i] as string, pairs[i + 1]);
-  const unique: JsonValue[] = [];
-  for (const [key, value] of map) unique.push(key, value);
-  return jsonObjectOfPairs(unique);
+  const keys: string[] = [];
+  const values: JsonValue[] = [];
+  if (!repeated) {
+    for (let i = first; i < end; i += 2) {
+      keys.push(members[i] as string);
+      values.push(members[i + 1]);
+    }
+  } else {
+    const map = new Map<string, JsonValue>();
+    for (let i = first; i < end; i += 2) map.set(members[i] as string, members[i + 1]);
+    for (const [key, value] of map) {
+      keys.push(key);
+      values.push(value);
+    }
+  }
+  return jsonObjectOf(keys, values);
 }
 
-/** Reads an object's key, reusing an earlier copy of the same key. */
-function readKey(): string {
+/**
+ * Reads an object's key written without escapes or control characters,
+ * reusing an earlier copy of the same key; undefined (nothing read) for any
+ * other key.
+ */
+function readPlainKey(): string | undefined {
   const start = pos + 1; // after the opening quote
   const text = src;
   const len = text.length;
@@ -270,11 +389,12 @@ function readKey(): string {
   for (; i < len; i++) {
     const c = text.charCodeAt(i);
     if (c === 34) break;
-    if (c === 92 || c < 32) return readString();
+    if (c === 92 || c < 32) return undefined;
   }
-  const length = i - start;
-  if (i >= len || length > KEY_CACHE_MAX_LENGTH) return readString();
+  if (i >= len) return undefined;
   pos = i + 1;
+  const length = i - start;
+  if (length > KEY_CACHE_MAX_LENGTH) return text.slice(start, i);
   if (length === 0) return '';
   const slot = (length * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(start + (length >> 1)) * 3 + text.charCodeAt(i - 1)) & (KEY_CACHE_SIZE - 1);
   const known = keyCache[slot];

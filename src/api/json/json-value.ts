@@ -42,29 +42,42 @@ export class JsonReal {
 /** A decoded JSON value. */
 export type JsonValue = null | boolean | number | bigint | string | JsonReal | JsonValue[] | JsonObject;
 
-/**
- * Objects the decoder makes with more keys than this get a `Map` on their
- * first lookup; smaller ones are searched key by key, which is quicker than
- * hashing and keeps the many small objects of a large answer light.
- */
+/** Objects with more keys than this find a key through an index rather than by comparing each. */
 const LINEAR_LOOKUP_MAX_KEYS = 12;
 
-const NO_ENTRIES = new Map<string, JsonValue>();
+const NO_KEYS: readonly string[] = [];
+const NO_VALUES: JsonValue[] = [];
+
+/** The index of each key in a key list, made on the first lookup in a large object; shared by the objects of that list. */
+const keyIndexes = new WeakMap<readonly string[], Map<string, number>>();
+
+function keyIndex(keys: readonly string[]): Map<string, number> {
+  let index = keyIndexes.get(keys);
+  if (index === undefined) {
+    index = new Map();
+    for (let i = 0; i < keys.length; i++) index.set(keys[i], i);
+    keyIndexes.set(keys, index);
+  }
+  return index;
+}
 
 // Set up by JsonObject, which alone can reach into its instances.
-let objectOfPairs: (pairs: JsonValue[]) => JsonObject;
+let objectOfKeysAndValues: (keys: readonly string[], values: JsonValue[]) => JsonObject;
 
 /** A JSON object: an ordered map from keys to values, in the order written. */
 export class JsonObject {
-  // One of the two holds the entries: a Map, or (objects made by the decoder)
-  // a flat list [key, value, key, value, …] with every key once.
+  // The entries are either a Map or, for objects made by the decoder, a list
+  // of keys (each once, often shared by many objects of one answer) and a
+  // list of their values.
   #map: Map<string, JsonValue> | undefined;
-  #pairs: JsonValue[] | undefined;
+  #keys: readonly string[];
+  #values: JsonValue[];
 
   /** Takes over `map` (not copied). */
   constructor(map?: Map<string, JsonValue>) {
     this.#map = map ?? new Map();
-    this.#pairs = undefined;
+    this.#keys = NO_KEYS;
+    this.#values = NO_VALUES;
   }
 
   /** From `[key, value]` pairs, in their order; a repeated key keeps its first place and takes the last value. */
@@ -84,42 +97,39 @@ export class JsonObject {
   }
 
   static {
-    objectOfPairs = (pairs) => {
+    objectOfKeysAndValues = (keys, values) => {
       const object = new JsonObject(NO_ENTRIES);
       object.#map = undefined;
-      object.#pairs = pairs;
+      object.#keys = keys;
+      object.#values = values;
       return object;
     };
   }
 
   get size(): number {
-    return this.#map ? this.#map.size : (this.#pairs as JsonValue[]).length >> 1;
+    return this.#map ? this.#map.size : this.#keys.length;
   }
 
   get(key: string): JsonValue | undefined {
-    const pairs = this.#pairs;
-    if (pairs === undefined || pairs.length > 2 * LINEAR_LOOKUP_MAX_KEYS) return this.#lookup().get(key);
-    for (let i = 0; i < pairs.length; i += 2) if (pairs[i] === key) return pairs[i + 1];
-    return undefined;
+    if (this.#map) return this.#map.get(key);
+    const at = this.#indexOf(key);
+    return at < 0 ? undefined : this.#values[at];
   }
 
   has(key: string): boolean {
-    const pairs = this.#pairs;
-    if (pairs === undefined || pairs.length > 2 * LINEAR_LOOKUP_MAX_KEYS) return this.#lookup().has(key);
-    for (let i = 0; i < pairs.length; i += 2) if (pairs[i] === key) return true;
-    return false;
+    return this.#map ? this.#map.has(key) : this.#indexOf(key) >= 0;
   }
 
   keys(): IterableIterator<string> {
-    return this.#map ? this.#map.keys() : pairsAt(this.#pairs as JsonValue[], 0) as IterableIterator<string>;
+    return this.#map ? this.#map.keys() : this.#keys.values();
   }
 
   values(): IterableIterator<JsonValue> {
-    return this.#map ? this.#map.values() : pairsAt(this.#pairs as JsonValue[], 1);
+    return this.#map ? this.#map.values() : this.#values.values();
   }
 
   entries(): IterableIterator<[string, JsonValue]> {
-    return this.#map ? this.#map.entries() : pairEntries(this.#pairs as JsonValue[]);
+    return this.#map ? this.#map.entries() : keysWithValues(this.#keys, this.#values);
   }
 
   [Symbol.iterator](): IterableIterator<[string, JsonValue]> {
@@ -133,33 +143,27 @@ export class JsonObject {
     return out;
   }
 
-  /** The Map of the entries, made from the flat list on the first lookup in a large object. */
-  #lookup(): Map<string, JsonValue> {
-    if (this.#map === undefined) {
-      const pairs = this.#pairs as JsonValue[];
-      const map = new Map<string, JsonValue>();
-      for (let i = 0; i < pairs.length; i += 2) map.set(pairs[i] as string, pairs[i + 1]);
-      this.#map = map;
-      this.#pairs = undefined;
-    }
-    return this.#map;
+  #indexOf(key: string): number {
+    const keys = this.#keys;
+    if (keys.length > LINEAR_LOOKUP_MAX_KEYS) return keyIndex(keys).get(key) ?? -1;
+    for (let i = 0; i < keys.length; i++) if (keys[i] === key) return i;
+    return -1;
   }
 }
 
+const NO_ENTRIES = new Map<string, JsonValue>();
+
 /**
- * For the decoder: an object over `pairs`, a flat list [key, value, key,
- * value, …] in which every key occurs once. Takes over the list (not copied).
+ * For the decoder: the object of `keys` (each once, never changed afterwards;
+ * one list may serve many objects) and `values` in the same order, taken
+ * over (not copied).
  */
-export function jsonObjectOfPairs(pairs: JsonValue[]): JsonObject {
-  return objectOfPairs(pairs);
+export function jsonObjectOf(keys: readonly string[], values: JsonValue[]): JsonObject {
+  return objectOfKeysAndValues(keys, values);
 }
 
-function* pairsAt(pairs: JsonValue[], offset: 0 | 1): IterableIterator<JsonValue> {
-  for (let i = offset; i < pairs.length; i += 2) yield pairs[i];
-}
-
-function* pairEntries(pairs: JsonValue[]): IterableIterator<[string, JsonValue]> {
-  for (let i = 0; i < pairs.length; i += 2) yield [pairs[i] as string, pairs[i + 1]];
+function* keysWithValues(keys: readonly string[], values: JsonValue[]): IterableIterator<[string, JsonValue]> {
+  for (let i = 0; i < keys.length; i++) yield [keys[i], values[i]];
 }
 
 function fromPlainValue(value: unknown): JsonValue {
