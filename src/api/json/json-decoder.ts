@@ -104,7 +104,7 @@ class Shape {
 const SHAPE_MAX_KEYS = 64;
 const SHAPES_PER_TEXT = 4096;
 
-let rootShape = new Shape(undefined, '', 0);
+let rootShape: Shape | undefined;
 let shapesLeft = SHAPES_PER_TEXT;
 // The shape of each open object (as `open`); undefined for one read as keys and values.
 let openShapes: (Shape | undefined)[] = [];
@@ -115,6 +115,11 @@ let openShapes: (Shape | undefined)[] = [];
 const KEY_CACHE_SIZE = 1024;
 const KEY_CACHE_MAX_LENGTH = 40;
 let keyCache: (string | undefined)[] = [];
+let reuseKeys = false;
+
+// Reusing keys and sharing key lists pay off over the many objects of a
+// large answer; a small one is read more quickly without.
+const LARGE_TEXT = 64 * 1024;
 
 /** Decodes a JSON text into `JsonValue`s; throws `JsonFormatError` when the text is no valid JSON. */
 export function decodeJson(text: string, options?: DecodeJsonOptions): JsonValue {
@@ -122,8 +127,12 @@ export function decodeJson(text: string, options?: DecodeJsonOptions): JsonValue
   pos = 0;
   maxDepth = options?.maxDepth ?? DEFAULT_MAX_DEPTH;
   top = 0;
-  keyCache = new Array<string | undefined>(KEY_CACHE_SIZE).fill(undefined);
-  shapesLeft = SHAPES_PER_TEXT;
+  reuseKeys = text.length >= LARGE_TEXT;
+  if (reuseKeys) {
+    keyCache = new Array<string | undefined>(KEY_CACHE_SIZE).fill(undefined);
+    rootShape = new Shape(undefined, '', 0);
+    shapesLeft = SHAPES_PER_TEXT;
+  }
   try {
     skipWhitespace();
     const value = readValue();
@@ -138,7 +147,7 @@ export function decodeJson(text: string, options?: DecodeJsonOptions): JsonValue
     openShapes = [];
     top = 0;
     keyCache = [];
-    rootShape = new Shape(undefined, '', 0);
+    rootShape = undefined;
   }
 }
 
@@ -394,7 +403,7 @@ function readPlainKey(): string | undefined {
   if (i >= len) return undefined;
   pos = i + 1;
   const length = i - start;
-  if (length > KEY_CACHE_MAX_LENGTH) return text.slice(start, i);
+  if (length > KEY_CACHE_MAX_LENGTH || !reuseKeys) return text.slice(start, i);
   if (length === 0) return '';
   const slot = (length * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(start + (length >> 1)) * 3 + text.charCodeAt(i - 1)) & (KEY_CACHE_SIZE - 1);
   const known = keyCache[slot];
