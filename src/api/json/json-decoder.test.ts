@@ -121,38 +121,6 @@ describe('decodeJson objects', () => {
     });
   });
 
-  it('reads many objects of the same and of different keys, repeated and escaped keys included, as an ordered map would', () => {
-    // A few keys, so that objects share key lists and repeat keys; some only differ once escapes are read.
-    const key = fc.constantFrom<string>('a', 'b', 'id', 'name', '', 'a\\b', 'a\bb', 'a"b', 'x\ny', 'caf\u00e9');
-    const entries = fc.array(fc.tuple(key, fc.oneof(fc.integer(), fc.string({ maxLength: 3 }), fc.constant(null)), fc.boolean()), { maxLength: 8 });
-    const writeKey = (k: string, escaped: boolean) =>
-      escaped ? `"${[...k].map((ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"` : JSON.stringify(k);
-    fc.assert(
-      fc.property(fc.array(entries, { maxLength: 12 }), (objects) => {
-        const text = `[${objects.map((o) => `{${o.map(([k, v, escaped]) => `${writeKey(k, escaped)}: ${JSON.stringify(v)}`).join(', ')}}`).join(', ')}]`;
-        const decoded = decodeJson(text) as JsonObject[];
-        expect(decoded.map((o) => [...o.entries()])).toEqual(objects.map((o) => [...new Map(o.map(([k, v]) => [k, v])).entries()]));
-        decoded.forEach((o, i) => {
-          const model = new Map<string, unknown>(objects[i].map(([k, v]) => [k, v]));
-          expect(o.size).toBe(model.size);
-          for (const k of ['a', 'b', 'id', 'name', '', 'a\\b', 'a"b', 'missing']) {
-            expect(o.get(k)).toBe(model.get(k));
-            expect(o.has(k)).toBe(model.has(k));
-          }
-        });
-      }),
-      { numRuns: 300 },
-    );
-  });
-
-  it('tells a key with an escaped backslash from the same letters read as an escape', () => {
-    expect((decodeJson('[{"a\\\\b": 1}, {"a\\b": 2}]') as JsonObject[]).map((o) => [...o.keys()])).toEqual([['a\\b'], ['a\b']]);
-  });
-
-  it('rejects a control character in a key even after the same key written with an escape', () => {
-    expect(() => decodeJson('[{"x\\ny": 1}, {"x\ny": 2}]')).toThrow('control character in text');
-  });
-
   it('finds every key of large objects and of answers with very many different objects', () => {
     const wide = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`k${(i * 37) % 100}`, i]));
     const many = Array.from({ length: 5000 }, (_, i) => ({ [`only${i}`]: i, shared: 2 * i }));
@@ -177,6 +145,45 @@ describe('decodeJson objects', () => {
   it('decodeJsonObject refuses a top level that is no object', () => {
     expect(() => decodeJsonObject('[1]')).toThrow(JsonFormatError);
   });
+});
+
+// Long answers are read with key lists shared between objects of the same keys;
+// whitespace after the value makes a short text long.
+describe.each([
+  ['a short answer', (text: string) => text],
+  ['a long answer', (text: string) => text + ' '.repeat(70_000)],
+])('decodeJson objects in %s', (_name, sized) => {
+    it('reads many objects of the same and of different keys, repeated and escaped keys included, as an ordered map would', () => {
+      // A few keys, so that objects share key lists and repeat keys; some only differ once escapes are read.
+      const key = fc.constantFrom<string>('a', 'b', 'id', 'name', '', 'a\\b', 'a\bb', 'a"b', 'x\ny', 'caf\u00e9');
+      const entries = fc.array(fc.tuple(key, fc.oneof(fc.integer(), fc.string({ maxLength: 3 }), fc.constant(null)), fc.boolean()), { maxLength: 8 });
+      const writeKey = (k: string, escaped: boolean) =>
+        escaped ? `"${[...k].map((ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"` : JSON.stringify(k);
+      fc.assert(
+        fc.property(fc.array(entries, { maxLength: 12 }), (objects) => {
+          const text = `[${objects.map((o) => `{${o.map(([k, v, escaped]) => `${writeKey(k, escaped)}: ${JSON.stringify(v)}`).join(', ')}}`).join(', ')}]`;
+          const decoded = decodeJson(sized(text)) as JsonObject[];
+          expect(decoded.map((o) => [...o.entries()])).toEqual(objects.map((o) => [...new Map(o.map(([k, v]) => [k, v])).entries()]));
+          decoded.forEach((o, i) => {
+            const model = new Map<string, unknown>(objects[i].map(([k, v]) => [k, v]));
+            expect(o.size).toBe(model.size);
+            for (const k of ['a', 'b', 'id', 'name', '', 'a\\b', 'a"b', 'missing']) {
+              expect(o.get(k)).toBe(model.get(k));
+              expect(o.has(k)).toBe(model.has(k));
+            }
+          });
+        }),
+        { numRuns: 300 },
+      );
+    });
+
+    it('tells a key with an escaped backslash from the same letters read as an escape', () => {
+      expect((decodeJson(sized('[{"a\\\\b": 1}, {"a\\b": 2}]')) as JsonObject[]).map((o) => [...o.keys()])).toEqual([['a\\b'], ['a\b']]);
+    });
+
+    it('rejects a control character in a key even after the same key written with an escape', () => {
+      expect(() => decodeJson(sized('[{"x\\ny": 1}, {"x\ny": 2}]'))).toThrow('control character in text');
+    });
 });
 
 describe('decodeJson texts', () => {
