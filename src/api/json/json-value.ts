@@ -47,6 +47,7 @@ const LINEAR_LOOKUP_MAX_KEYS = 12;
 
 const NO_KEYS: readonly string[] = [];
 const NO_VALUES: JsonValue[] = [];
+const NO_ENTRIES = new Map<string, JsonValue>();
 
 /** The index of each key in a key list, made on the first lookup in a large object; shared by the objects of that list. */
 const keyIndexes = new WeakMap<readonly string[], Map<string, number>>();
@@ -150,8 +151,6 @@ export class JsonObject {
     return -1;
   }
 }
-
-const NO_ENTRIES = new Map<string, JsonValue>();
 
 /**
  * For the decoder: the object of `keys` (each once, never changed afterwards;
