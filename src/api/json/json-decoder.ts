@@ -20,7 +20,7 @@
  * - Invalid input throws `JsonFormatError` with the offset, line, column and a
  *   short reason; nothing is ever returned partially.
  */
-import { JsonObject, JsonReal, type JsonValue } from './json-value';
+import { JsonObject, JsonReal, jsonObjectOf, type JsonValue } from './json-value';
 
 /** Raised for text that is not valid JSON. */
 export class JsonFormatError extends Error {
@@ -62,15 +62,77 @@ const DEFAULT_MAX_DEPTH = 1000;
 // Decoder state. Decoding is synchronous, so one set of module variables serves every call.
 let src = '';
 let pos = 0;
-let depth = 0;
 let maxDepth = DEFAULT_MAX_DEPTH;
+
+// The members of the lists and objects being read, innermost last; each list
+// or object is cut out of it in one piece when it closes, at its exact size.
+let stack: JsonValue[] = [];
+let top = 0;
+
+// The lists and objects open around the current value, innermost last: where
+// their members start on `stack`, as `start` for a list and `-start - 1` for
+// an object. Nesting is followed here rather than by recursion, so no depth of
+// input can exhaust the call stack.
+let open: number[] = [];
+
+/**
+ * The keys an object has so far, in order, as a node in a tree: the objects
+ * of one answer mostly repeat a few key lists, and an object read along a
+ * known path keeps only its values, shares the key list of its shape, and
+ * needs no search for repeated keys (a path never repeats a key). Kept for
+ * one text only.
+ */
+class Shape {
+  /** The keys in order, made when the first object of this shape closes. */
+  keys: string[] | undefined = undefined;
+  /** The way on taken last, tried first; only keys written without escapes are tried this way. */
+  lastKey: string | undefined = undefined;
+  lastNext: Shape | undefined = undefined;
+  /** Every way on, by key. */
+  next: Map<string, Shape> | undefined = undefined;
+
+  constructor(
+    readonly parent: Shape | undefined,
+    readonly key: string,
+    readonly size: number,
+  ) {}
+}
+
+// Objects with more keys, or beyond the number of shapes one text may make,
+// are read as lists of keys and values and searched for repeated keys when
+// they close.
+const SHAPE_MAX_KEYS = 64;
+const SHAPES_PER_TEXT = 4096;
+
+let rootShape: Shape | undefined;
+let shapesLeft = SHAPES_PER_TEXT;
+// The shape of each open object (as `open`); undefined for one read as keys and values.
+let openShapes: (Shape | undefined)[] = [];
+
+// Keys met so far in this text, by a hash of their length and a few of their
+// characters: an answer repeats the same few keys thousands of times, and
+// reusing the first copy saves making (and later hashing) a new one each time.
+const KEY_CACHE_SIZE = 1024;
+const KEY_CACHE_MAX_LENGTH = 40;
+let keyCache: (string | undefined)[] = [];
+let reuseKeys = false;
+
+// Reusing keys and sharing key lists pay off over the many objects of a
+// large answer; a small one is read more quickly without.
+const LARGE_TEXT = 64 * 1024;
 
 /** Decodes a JSON text into `JsonValue`s; throws `JsonFormatError` when the text is no valid JSON. */
 export function decodeJson(text: string, options?: DecodeJsonOptions): JsonValue {
   src = text;
   pos = 0;
-  depth = 0;
   maxDepth = options?.maxDepth ?? DEFAULT_MAX_DEPTH;
+  top = 0;
+  reuseKeys = text.length >= LARGE_TEXT;
+  if (reuseKeys) {
+    keyCache = new Array<string | undefined>(KEY_CACHE_SIZE).fill(undefined);
+    rootShape = new Shape(undefined, '', 0);
+    shapesLeft = SHAPES_PER_TEXT;
+  }
   try {
     skipWhitespace();
     const value = readValue();
@@ -78,7 +140,14 @@ export function decodeJson(text: string, options?: DecodeJsonOptions): JsonValue
     if (pos < src.length) fail('unexpected text after the value');
     return value;
   } finally {
+    // Hold on to nothing of this answer.
     src = '';
+    stack = [];
+    open = [];
+    openShapes = [];
+    top = 0;
+    keyCache = [];
+    rootShape = undefined;
   }
 }
 
@@ -106,24 +175,85 @@ function skipWhitespace(): void {
   while (c === 32 || c === 10 || c === 13 || c === 9) c = src.charCodeAt(++pos);
 }
 
+/** Reads the value at `pos` with everything nested in it. */
 function readValue(): JsonValue {
-  const c = src.charCodeAt(pos);
-  switch (c) {
-    case 34: // "
-      return readString();
-    case 123: // {
-      return readObject();
-    case 91: // [
-      return readArray();
-    case 116: // t
-      return readLiteral('true', true);
-    case 102: // f
-      return readLiteral('false', false);
-    case 110: // n
-      return readLiteral('null', null);
-    default:
-      if (c === 45 || (c >= 48 && c <= 57)) return readNumber();
+  const text = src;
+  const members = stack;
+  const opened = open;
+  let depth = 0;
+  let value: JsonValue;
+  for (;;) {
+    // A value starts here: read it whole, or open its list or object and go on with the first member.
+    const c = text.charCodeAt(pos);
+    if (c === 34) {
+      value = readString();
+    } else if (c === 123 || c === 91) {
+      if (depth >= maxDepth) fail(`nesting deeper than ${maxDepth} levels`);
+      pos++;
+      skipWhitespace();
+      if (c === 123) {
+        if (text.charCodeAt(pos) === 125) {
+          pos++;
+          value = jsonObjectOf(NO_KEYS, NO_VALUES);
+        } else {
+          opened[depth] = -top - 1;
+          openShapes[depth] = rootShape;
+          readMemberKey(depth++);
+          continue;
+        }
+      } else if (text.charCodeAt(pos) === 93) {
+        pos++;
+        value = [];
+      } else {
+        opened[depth++] = top;
+        continue;
+      }
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      value = readNumber();
+    } else if (c === 116) {
+      value = readLiteral('true', true);
+    } else if (c === 102) {
+      value = readLiteral('false', false);
+    } else if (c === 110) {
+      value = readLiteral('null', null);
+    } else {
       return unexpected();
+    }
+
+    // The value is complete: add it to its list or object, and close each one that ends with it.
+    for (;;) {
+      if (depth === 0) return value;
+      const start = opened[depth - 1];
+      members[top++] = value;
+      skipWhitespace();
+      const next = text.charCodeAt(pos);
+      if (start >= 0) {
+        if (next === 44) {
+          pos++;
+          skipWhitespace();
+          if (text.charCodeAt(pos) === 93) fail('trailing comma in list');
+          break;
+        }
+        if (next !== 93) fail(pos >= text.length ? 'unexpected end of input' : "expected ',' or ']' in list");
+        pos++;
+        value = members.slice(start, top);
+        top = start;
+      } else {
+        if (next === 44) {
+          pos++;
+          skipWhitespace();
+          readMemberKey(depth - 1);
+          break;
+        }
+        if (next !== 125) fail(pos >= text.length ? 'unexpected end of input' : "expected ',' or '}' in object");
+        pos++;
+        const first = -start - 1;
+        const shape = openShapes[depth - 1];
+        value = shape !== undefined ? jsonObjectOf(keysOf(shape), members.slice(first, top)) : objectOfMembers(members, first, top);
+        top = first;
+      }
+      depth--;
+    }
   }
 }
 
@@ -135,72 +265,152 @@ function readLiteral<T extends JsonValue>(word: string, value: T): T {
   return unexpected();
 }
 
-function enter(): void {
-  if (++depth > maxDepth) fail(`nesting deeper than ${maxDepth} levels`);
+const NO_KEYS: readonly string[] = [];
+const NO_VALUES: JsonValue[] = [];
+
+/** Reads the key of a member of the open object `frame` and the colon after it. */
+function readMemberKey(frame: number): void {
+  const text = src;
+  if (text.charCodeAt(pos) !== 34) {
+    if (text.charCodeAt(pos) === 125) fail('trailing comma in object');
+    fail(pos >= text.length ? 'unexpected end of input' : 'expected a key in double quotes');
+  }
+  const shape = openShapes[frame];
+  if (shape === undefined) {
+    stack[top++] = readPlainKey() ?? readString();
+  } else {
+    const expected = shape.lastKey;
+    if (expected !== undefined && text.charCodeAt(pos + 1 + expected.length) === 34 && text.startsWith(expected, pos + 1)) {
+      pos += expected.length + 2;
+      openShapes[frame] = shape.lastNext;
+    } else {
+      const plain = readPlainKey();
+      const key = plain ?? readString();
+      const next = follow(shape, key, plain !== undefined);
+      if (next !== undefined) {
+        openShapes[frame] = next;
+      } else {
+        spreadKeys(frame, shape);
+        stack[top++] = key;
+      }
+    }
+  }
+  skipWhitespace();
+  if (text.charCodeAt(pos) !== 58) fail(pos >= text.length ? 'unexpected end of input' : "expected ':' after the key");
+  pos++;
+  skipWhitespace();
 }
 
-function readObject(): JsonObject {
-  enter();
-  pos++; // {
-  const map = new Map<string, JsonValue>();
-  skipWhitespace();
-  if (src.charCodeAt(pos) === 125) {
-    pos++;
-    depth--;
-    return new JsonObject(map);
-  }
-  for (;;) {
-    if (src.charCodeAt(pos) !== 34) {
-      if (src.charCodeAt(pos) === 125) fail('trailing comma in object');
-      fail(pos >= src.length ? 'unexpected end of input' : 'expected a key in double quotes');
+/** The shape after `shape` with `key` added; undefined where the object must go on as keys and values. */
+function follow(shape: Shape, key: string, plain: boolean): Shape | undefined {
+  let next = shape.next?.get(key);
+  if (next === undefined) {
+    if (shape.size >= SHAPE_MAX_KEYS || shapesLeft === 0) return undefined;
+    for (let s: Shape | undefined = shape; s !== undefined && s.size > 0; s = s.parent) {
+      if (s.key === key) return undefined; // a repeated key
     }
-    const key = readString();
-    skipWhitespace();
-    if (src.charCodeAt(pos) !== 58) fail(pos >= src.length ? 'unexpected end of input' : "expected ':' after the key");
-    pos++;
-    skipWhitespace();
-    map.set(key, readValue());
-    skipWhitespace();
-    const c = src.charCodeAt(pos);
-    if (c === 44) {
-      pos++;
-      skipWhitespace();
-    } else if (c === 125) {
-      pos++;
-      depth--;
-      return new JsonObject(map);
-    } else {
-      fail(pos >= src.length ? 'unexpected end of input' : "expected ',' or '}' in object");
-    }
+    next = new Shape(shape, key, shape.size + 1);
+    shapesLeft--;
+    (shape.next ??= new Map()).set(key, next);
   }
+  if (plain) {
+    shape.lastKey = key;
+    shape.lastNext = next;
+  }
+  return next;
 }
 
-function readArray(): JsonValue[] {
-  enter();
-  pos++; // [
-  const list: JsonValue[] = [];
-  skipWhitespace();
-  if (src.charCodeAt(pos) === 93) {
-    pos++;
-    depth--;
-    return list;
+function keysOf(shape: Shape): string[] {
+  let keys = shape.keys;
+  if (keys === undefined) {
+    keys = [];
+    for (let s: Shape | undefined = shape; s !== undefined && s.size > 0; s = s.parent) keys.push(s.key);
+    keys.reverse();
+    shape.keys = keys;
   }
-  for (;;) {
-    list.push(readValue());
-    skipWhitespace();
-    const c = src.charCodeAt(pos);
-    if (c === 44) {
-      pos++;
-      skipWhitespace();
-      if (src.charCodeAt(pos) === 93) fail('trailing comma in list');
-    } else if (c === 93) {
-      pos++;
-      depth--;
-      return list;
-    } else {
-      fail(pos >= src.length ? 'unexpected end of input' : "expected ',' or ']' in list");
+  return keys;
+}
+
+/** Turns the values read so far for the open object `frame` (of `shape`) into keys and values. */
+function spreadKeys(frame: number, shape: Shape): void {
+  const keys = keysOf(shape);
+  const first = -open[frame] - 1;
+  const count = keys.length;
+  while (stack.length < first + 2 * count) stack.push(null);
+  for (let i = count - 1; i >= 0; i--) {
+    stack[first + 2 * i + 1] = stack[first + i];
+    stack[first + 2 * i] = keys[i];
+  }
+  top = first + 2 * count;
+  openShapes[frame] = undefined;
+}
+
+/** Objects with more keys than this look for repeated keys through a Set rather than by comparing each pair. */
+const REPEAT_SCAN_MAX_KEYS = 16;
+
+/** The object of the keys and values members[first..end), a repeated key in the place of its first occurrence with its last value. */
+function objectOfMembers(members: JsonValue[], first: number, end: number): JsonObject {
+  const count = (end - first) >> 1;
+  let repeated = false;
+  if (count <= REPEAT_SCAN_MAX_KEYS) {
+    outer: for (let i = first + 2; i < end; i += 2) {
+      const key = members[i];
+      for (let j = first; j < i; j += 2) {
+        if (members[j] === key) {
+          repeated = true;
+          break outer;
+        }
+      }
+    }
+  } else {
+    const seen = new Set<JsonValue>();
+    for (let i = first; i < end; i += 2) seen.add(members[i]);
+    repeated = seen.size < count;
+  }
+  const keys: string[] = [];
+  const values: JsonValue[] = [];
+  if (!repeated) {
+    for (let i = first; i < end; i += 2) {
+      keys.push(members[i] as string);
+      values.push(members[i + 1]);
+    }
+  } else {
+    const map = new Map<string, JsonValue>();
+    for (let i = first; i < end; i += 2) map.set(members[i] as string, members[i + 1]);
+    for (const [key, value] of map) {
+      keys.push(key);
+      values.push(value);
     }
   }
+  return jsonObjectOf(keys, values);
+}
+
+/**
+ * Reads an object's key written without escapes or control characters,
+ * reusing an earlier copy of the same key; undefined (nothing read) for any
+ * other key.
+ */
+function readPlainKey(): string | undefined {
+  const start = pos + 1; // after the opening quote
+  const text = src;
+  const len = text.length;
+  let i = start;
+  for (; i < len; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 34) break;
+    if (c === 92 || c < 32) return undefined;
+  }
+  if (i >= len) return undefined;
+  pos = i + 1;
+  const length = i - start;
+  if (length > KEY_CACHE_MAX_LENGTH || !reuseKeys) return text.slice(start, i);
+  if (length === 0) return '';
+  const slot = (length * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(start + (length >> 1)) * 3 + text.charCodeAt(i - 1)) & (KEY_CACHE_SIZE - 1);
+  const known = keyCache[slot];
+  if (known !== undefined && known.length === length && text.startsWith(known, start)) return known;
+  const key = text.slice(start, i);
+  keyCache[slot] = key;
+  return key;
 }
 
 function readString(): string {
@@ -294,6 +504,9 @@ function hexDigit(c: number): number {
   return -1;
 }
 
+/** 10^0 … 10^22, each exactly a double. */
+const POWERS_OF_TEN = [1e0, 1e1, 1e2, 1e3, 1e4, 1e5, 1e6, 1e7, 1e8, 1e9, 1e10, 1e11, 1e12, 1e13, 1e14, 1e15, 1e16, 1e17, 1e18, 1e19, 1e20, 1e21, 1e22];
+
 function readNumber(): number | bigint | JsonReal {
   const text = src;
   const start = pos;
@@ -318,25 +531,44 @@ function readNumber(): number | bigint | JsonReal {
     fail(i >= text.length ? 'unexpected end of input' : 'expected a digit', i);
   }
   let real = false;
+  let scale = 0;
   if (c === 46) {
     // .
     real = true;
-    c = text.charCodeAt(++i);
+    const fractionStart = ++i;
+    c = text.charCodeAt(i);
     if (!(c >= 48 && c <= 57)) fail('expected a digit after the decimal point', i);
-    do c = text.charCodeAt(++i);
-    while (c >= 48 && c <= 57);
+    do {
+      value = value * 10 + (c - 48);
+      c = text.charCodeAt(++i);
+    } while (c >= 48 && c <= 57);
+    scale = i - fractionStart;
   }
+  let exponent = 0;
   if (c === 101 || c === 69) {
     // e E
     real = true;
     c = text.charCodeAt(++i);
+    const negativeExponent = c === 45;
     if (c === 43 || c === 45) c = text.charCodeAt(++i);
     if (!(c >= 48 && c <= 57)) fail('expected a digit in the exponent', i);
-    do c = text.charCodeAt(++i);
-    while (c >= 48 && c <= 57);
+    do {
+      if (exponent < 1e6) exponent = exponent * 10 + (c - 48);
+      c = text.charCodeAt(++i);
+    } while (c >= 48 && c <= 57);
+    if (negativeExponent) exponent = -exponent;
   }
   pos = i;
-  if (real) return new JsonReal(Number(text.slice(start, i)));
+  if (real) {
+    // Digits that fit a double exactly, scaled by an exact power of ten, give
+    // the correctly rounded value in one step; anything else takes the long way.
+    const power = exponent - scale;
+    if (value <= Number.MAX_SAFE_INTEGER && power >= -22 && power <= 22) {
+      const magnitude = power < 0 ? value / POWERS_OF_TEN[-power] : value * POWERS_OF_TEN[power];
+      return new JsonReal(negative ? -magnitude : magnitude);
+    }
+    return new JsonReal(Number(text.slice(start, i)));
+  }
   if (value <= Number.MAX_SAFE_INTEGER) return negative ? (value === 0 ? 0 : -value) : value;
   return BigInt(text.slice(start, i));
 }

@@ -42,13 +42,43 @@ export class JsonReal {
 /** A decoded JSON value. */
 export type JsonValue = null | boolean | number | bigint | string | JsonReal | JsonValue[] | JsonObject;
 
+/** Objects with more keys than this find a key through an index rather than by comparing each. */
+const LINEAR_LOOKUP_MAX_KEYS = 12;
+
+const NO_KEYS: readonly string[] = [];
+const NO_VALUES: JsonValue[] = [];
+const NO_ENTRIES = new Map<string, JsonValue>();
+
+/** The index of each key in a key list, made on the first lookup in a large object; shared by the objects of that list. */
+const keyIndexes = new WeakMap<readonly string[], Map<string, number>>();
+
+function keyIndex(keys: readonly string[]): Map<string, number> {
+  let index = keyIndexes.get(keys);
+  if (index === undefined) {
+    index = new Map();
+    for (let i = 0; i < keys.length; i++) index.set(keys[i], i);
+    keyIndexes.set(keys, index);
+  }
+  return index;
+}
+
+// Set up by JsonObject, which alone can reach into its instances.
+let objectOfKeysAndValues: (keys: readonly string[], values: JsonValue[]) => JsonObject;
+
 /** A JSON object: an ordered map from keys to values, in the order written. */
 export class JsonObject {
-  readonly #map: Map<string, JsonValue>;
+  // The entries are either a Map or, for objects made by the decoder, a list
+  // of keys (each once, often shared by many objects of one answer) and a
+  // list of their values.
+  #map: Map<string, JsonValue> | undefined;
+  #keys: readonly string[];
+  #values: JsonValue[];
 
   /** Takes over `map` (not copied). */
   constructor(map?: Map<string, JsonValue>) {
     this.#map = map ?? new Map();
+    this.#keys = NO_KEYS;
+    this.#values = NO_VALUES;
   }
 
   /** From `[key, value]` pairs, in their order; a repeated key keeps its first place and takes the last value. */
@@ -67,40 +97,72 @@ export class JsonObject {
     return JsonObject.fromEntries(Object.entries(value).map(([key, v]) => [key, fromPlainValue(v)]));
   }
 
+  static {
+    objectOfKeysAndValues = (keys, values) => {
+      const object = new JsonObject(NO_ENTRIES);
+      object.#map = undefined;
+      object.#keys = keys;
+      object.#values = values;
+      return object;
+    };
+  }
+
   get size(): number {
-    return this.#map.size;
+    return this.#map ? this.#map.size : this.#keys.length;
   }
 
   get(key: string): JsonValue | undefined {
-    return this.#map.get(key);
+    if (this.#map) return this.#map.get(key);
+    const at = this.#indexOf(key);
+    return at < 0 ? undefined : this.#values[at];
   }
 
   has(key: string): boolean {
-    return this.#map.has(key);
+    return this.#map ? this.#map.has(key) : this.#indexOf(key) >= 0;
   }
 
   keys(): IterableIterator<string> {
-    return this.#map.keys();
+    return this.#map ? this.#map.keys() : this.#keys.values();
   }
 
   values(): IterableIterator<JsonValue> {
-    return this.#map.values();
+    return this.#map ? this.#map.values() : this.#values.values();
   }
 
   entries(): IterableIterator<[string, JsonValue]> {
-    return this.#map.entries();
+    return this.#map ? this.#map.entries() : keysWithValues(this.#keys, this.#values);
   }
 
   [Symbol.iterator](): IterableIterator<[string, JsonValue]> {
-    return this.#map.entries();
+    return this.entries();
   }
 
   /** A plain object with the same keys; reals become plain numbers (integer-like keys get reordered). */
   toJSON(): Record<string, unknown> {
     const out: Record<string, unknown> = {};
-    for (const [key, value] of this.#map) out[key] = value;
+    for (const [key, value] of this.entries()) out[key] = value;
     return out;
   }
+
+  #indexOf(key: string): number {
+    const keys = this.#keys;
+    if (keys.length > LINEAR_LOOKUP_MAX_KEYS) return keyIndex(keys).get(key) ?? -1;
+    for (let i = 0; i < keys.length; i++) if (keys[i] === key) return i;
+    return -1;
+  }
+}
+
+/**
+ * For the decoder: the object of `keys` (each once, never changed afterwards;
+ * one list may serve many objects) and `values` in the same order, taken
+ * over (not copied).
+ */
+export function jsonObjectOf(keys: readonly string[], values: JsonValue[]): JsonObject {
+  return objectOfKeysAndValues(keys, values);
+}
+
+function* keysWithValues(keys: readonly string[], values: JsonValue[]): IterableIterator<[string, JsonValue]> {
+  for (let i = 0; i < keys.length; i++) yield [keys[i], values[i]];
 }
 
 function fromPlainValue(value: unknown): JsonValue {
