@@ -2,7 +2,7 @@ import { ApiCaller } from '../../api/api-caller';
 import { standardHeaders } from '../../api/http/standard-headers';
 import { CountryProvider } from '../../features/account/country-provider';
 import { OrderProvider } from '../../features/checkout/order-provider';
-import { HomeNavigationScreen } from '../../features/home/home-navigation-screen';
+import { HomeNavigationScreen } from '../../features/home/routes';
 import { HomeProvider } from '../../features/home/home-provider';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import type { ViewContext } from '../view-context';

@@ -2,8 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { OnboardingPage } from '../../features/account/onboarding-page';
-import { HomePage } from '../../features/home/home-page';
-import { MenuPage } from '../../features/menu/menu-page';
+import { HomePage } from '../../features/home/routes';
+import { MenuPage } from '../../features/menu/routes';
 import { AppBanner } from '../../models/notification/app-banner';
 import { CheckoutProcessing } from '../../models/checkout/checkout-processing';
 import { DeliveryAddress } from '../../models/delivery/delivery-address';
@@ -25,16 +25,17 @@ import type { Route, RouteKind } from '../navigator/types';
 import type { ViewContext } from '../view-context';
 import { GlobalKey } from './global-key';
 import { RouteHelper } from './route-helper';
+import type { RoutePageProps } from './route-page';
 import { TabController } from './tab-controller';
 
 const context = {} as ViewContext;
 
-/** The page element a route builds: its component's name and the props it was given. */
+/** The page a route builds (in its loading and failure frame): the page's name and the props it is given. */
 function built(route: Route): { page: string; props: Record<string, unknown> } {
   const element = route.builder(context);
   if (!isValidElement(element)) throw new Error('the builder did not make an element');
-  const { type, props } = element as ReactElement<Record<string, unknown>>;
-  return { page: (type as { name: string }).name, props };
+  const { page, pageProps } = (element as ReactElement<RoutePageProps>).props;
+  return { page: page.displayName, props: { ...pageProps } };
 }
 
 function lookup(name: string, args?: unknown): Route {
@@ -320,14 +321,14 @@ describe('RouteHelper.onGenerateRoute: the whole table', () => {
   });
 
   it('keeps the global key on the page and makes it the view identity', () => {
-    const element = lookup('merchandise_page', { key, url: 'u' }).builder(context) as ReactElement<Record<string, unknown>>;
-    expect(element.props.globalKey).toBe(key);
+    const element = lookup('merchandise_page', { key, url: 'u' }).builder(context) as ReactElement<RoutePageProps>;
+    expect(element.props.pageProps.globalKey).toBe(key);
     expect(element.key).toBe(key.id);
   });
 
-  it('renders the placeholder page with the values it received', () => {
+  it('renders the placeholder page with the values it received, once its module is in', async () => {
     render(<>{lookup('order_details_page', { order_id: '125' }).builder(context)}</>);
-    expect(screen.getByRole('heading', { name: 'order_details_page' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'order_details_page' })).toBeInTheDocument();
     expect(screen.getByText('125', { selector: 'dd[data-key="orderId"]' })).toBeInTheDocument();
     expect(screen.getByText('false', { selector: 'dd[data-key="isFromOrderList"]' })).toBeInTheDocument();
   });

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, setBearerToken, setIsLoggedOut } from '../../api/session';
-import { UserProfileMainScreen } from '../../features/account/user-profile-main-screen';
+import { UserProfileMainScreen } from '../../features/account/routes';
 import { OrderProvider } from '../../features/checkout/order-provider';
-import { GiftCardMainScreen } from '../../features/gift-cards/gift-card-main-screen';
-import { HomePage } from '../../features/home/home-page';
-import { MissionRewardMainScreen } from '../../features/loyalty/mission-reward-main-screen';
+import { GiftCardMainScreen } from '../../features/gift-cards/routes';
+import { HomePage } from '../../features/home/routes';
+import { MissionRewardMainScreen } from '../../features/loyalty/routes';
 import { BottomCheckoutBarProvider } from '../../features/menu/bottom-checkout-bar-provider';
-import { MenuPage } from '../../features/menu/menu-page';
+import { MenuPage } from '../../features/menu/routes';
 import type { CartItem } from '../../models/checkout/cart-item';
 import { Store } from '../../models/store/store';
 import { createTestRoot, type TestRoot } from '../test-root-navigator';

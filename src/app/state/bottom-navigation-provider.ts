@@ -1,14 +1,13 @@
-import { UserProfileMainScreen } from '../../features/account/user-profile-main-screen';
+import { UserProfileMainScreen } from '../../features/account/routes';
 import { OrderProvider } from '../../features/checkout/order-provider';
-import { GiftCardMainScreen } from '../../features/gift-cards/gift-card-main-screen';
-import { HomePage } from '../../features/home/home-page';
-import { MissionRewardMainScreen } from '../../features/loyalty/mission-reward-main-screen';
+import { GiftCardMainScreen } from '../../features/gift-cards/routes';
+import { HomePage, type HomeTab } from '../../features/home/routes';
+import { MissionRewardMainScreen } from '../../features/loyalty/routes';
 import { BottomCheckoutBarProvider } from '../../features/menu/bottom-checkout-bar-provider';
-import { MenuPage } from '../../features/menu/menu-page';
+import { MenuPage } from '../../features/menu/routes';
 import { bearerToken, NO_TOKEN } from '../constants/app-config';
 import { NavigatorConfig } from '../navigator-config';
 import { showOrderMethodDialog } from '../order-method-dialog';
-import type { HomeTab } from '../routes/home-tabs';
 import type { ViewContext } from '../view-context';
 import { ChangeNotifier } from './change-notifier';
 import { GlobalProvider } from './global-provider';
@@ -16,8 +15,8 @@ import { GlobalProvider } from './global-provider';
 /** The index of the menu tab in every layout of the home frame. */
 export const MENU_TAB_INDEX = 1;
 
-/** The tab pages that need a login, in this order. */
-const authTabs: readonly HomeTab[] = [GiftCardMainScreen, MissionRewardMainScreen, UserProfileMainScreen];
+/** The tab pages that need a login, in this order (read when asked: the pages' handles may load after this module). */
+const authTabs = (): readonly HomeTab[] => [GiftCardMainScreen, MissionRewardMainScreen, UserProfileMainScreen];
 
 /** Which tab of the home frame is shown, and which tabs need a login. */
 export class BottomNavigationProvider extends ChangeNotifier {
@@ -30,7 +29,7 @@ export class BottomNavigationProvider extends ChangeNotifier {
 
   /** True for the gift-card, rewards and account tabs. */
   isAuthTab(page: unknown): boolean {
-    return (authTabs as readonly unknown[]).includes(page);
+    return (authTabs() as readonly unknown[]).includes(page);
   }
 
   /**

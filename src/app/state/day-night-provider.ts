@@ -5,6 +5,7 @@ import type { Argb } from '../theme/colors';
 import type { ViewContext } from '../view-context';
 import { ChangeNotifier } from './change-notifier';
 import { useWatch } from './holder-registry';
+import { CountryProvider } from '../../features/account/country-provider';
 
 /** The home tab's look. */
 export const DayNight = {
@@ -54,12 +55,7 @@ const backgroundOf: Readonly<Record<TimeOfDay, 'morningBackgroundImage' | 'eveni
   night: 'midnightBackgroundImage',
 };
 
-/*
- * The country state is loaded on first use: its reset list names this
- * holder, and a static import would close that circle at start-up.
- */
 async function countryTimeZone(): Promise<string | null> {
-  const { CountryProvider } = await import('../../features/account/country-provider');
   return CountryProvider.instance.timeZone;
 }
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserProfileMainScreen } from '../../features/account/user-profile-main-screen';
-import { GiftCardMainScreen } from '../../features/gift-cards/gift-card-main-screen';
-import { HomePage } from '../../features/home/home-page';
-import { MissionRewardMainScreen } from '../../features/loyalty/mission-reward-main-screen';
-import { MenuPage } from '../../features/menu/menu-page';
+import { UserProfileMainScreen } from '../../features/account/routes';
+import { GiftCardMainScreen } from '../../features/gift-cards/routes';
+import { HomePage } from '../../features/home/routes';
+import { MissionRewardMainScreen } from '../../features/loyalty/routes';
+import { MenuPage } from '../../features/menu/routes';
 import type { WebAnalytics } from '../../platform/analytics';
 import { platform, resetPlatform } from '../../platform/platform';
 import { MixpanelService } from '../../integrations/mixpanel-service';

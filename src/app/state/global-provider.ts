@@ -1,19 +1,20 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { UserProfileMainScreen } from '../../features/account/user-profile-main-screen';
-import { GiftCardMainScreen } from '../../features/gift-cards/gift-card-main-screen';
-import { HomePage } from '../../features/home/home-page';
-import { MissionRewardMainScreen } from '../../features/loyalty/mission-reward-main-screen';
-import { MenuPage } from '../../features/menu/menu-page';
+import { UserProfileMainScreen } from '../../features/account/routes';
+import { GiftCardMainScreen } from '../../features/gift-cards/routes';
+import { HomePage, type HomeTab } from '../../features/home/routes';
+import { MissionRewardMainScreen } from '../../features/loyalty/routes';
+import { MenuPage } from '../../features/menu/routes';
 import type { DeliveryAddress } from '../../models/delivery/delivery-address';
 import type { Store } from '../../models/store/store';
 import type { ConversionInfo } from '../../models/system/conversion-info';
 import { APP_NAME, APP_VERSION } from '../constants/app-config';
-import type { HomeTab } from '../routes/home-tabs';
 import type { Argb } from '../theme/colors';
 import type { ViewContext } from '../view-context';
 import { ChangeNotifier } from './change-notifier';
 import { useWatch } from './holder-registry';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { MixpanelService } from '../../integrations/mixpanel-service';
 
 /** The application's package information. */
 export interface PackageInfo {
@@ -36,13 +37,8 @@ function outletFields(store: Store | null): OutletFields | null {
   return store as OutletFields | null;
 }
 
-/*
- * The analytics services are loaded on first use: they read the country
- * state, whose reset list names this holder, and a static import would close
- * that circle at start-up.
- */
-const analyticsHelper = () => import('../../integrations/analytics-helper').then((module) => module.AnalyticsHelper);
-const mixpanelService = () => import('../../integrations/mixpanel-service').then((module) => module.MixpanelService.instance);
+const analyticsHelper = async () => AnalyticsHelper;
+const mixpanelService = async () => MixpanelService.instance;
 
 /** The brand blue of the app bars and buttons. */
 export const defaultThemeColor: Argb = 0xff16277a;

@@ -7,7 +7,7 @@ import { readUniqueIdentifier, saveUniqueIdentifier } from '../../api/preference
 import { NO_TOKEN, setBearerToken } from '../../api/session';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { usePageLifecycle } from '../../app/navigator';
-import { createRoute } from '../../app/routes/splash-route';
+import { createRoute } from './splash-route';
 import { GlobalProvider } from '../../app/state/global-provider';
 import { preferenceStoreReady } from '../../app/startup';
 import { useViewContext, type ViewContext } from '../../app/view-context';
@@ -21,8 +21,9 @@ import { showForegroundLocationDialog } from '../../ui/location-dialogs';
 import styles from './country-pages.module.css';
 import { builtInCountry, CountryProvider, readUserCountry, writeUserCountry } from './country-provider';
 import { delay, retryDelay, withRetries } from './start-up-retry';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
 
-const analyticsHelper = () => import('../../integrations/analytics-helper').then((module) => module.AnalyticsHelper);
+const analyticsHelper = async () => AnalyticsHelper;
 
 /** Each attempt to locate the device may take this long. */
 export const locationTimeoutMs = 5_000;

@@ -41,6 +41,7 @@ import { GiftCardProvider } from '../gift-cards/gift-card-provider';
 import { BannerProvider } from '../home/banner-provider';
 import { EventProvider } from '../home/event-provider';
 import { HomeProvider } from '../home/home-provider';
+import { HomeNavigationScreen } from '../home/routes';
 import { RewardProvider } from '../loyalty/reward-provider';
 import { HelpCentreProvider } from '../orders/help-centre-provider';
 import { DeliveryProvider } from '../stores/delivery-provider';
@@ -49,17 +50,18 @@ import { showCountryAlertDialog } from './country-alert-dialog';
 import { LoginProvider } from './login-provider';
 import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
 import { UserProvider } from './user-provider';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import * as appierService from '../../integrations/appier-service';
+import * as adjustService from '../../integrations/adjust-service';
+import { getCurrencyRate } from '../../api/endpoints/get-api-service';
+import * as cartEndpoints from '../../api/endpoints/cart-endpoints';
+import { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
 
-/*
- * Loaded on first use: these services read the country state themselves,
- * and a static import would close that circle at start-up.
- */
-const analyticsHelper = () => import('../../integrations/analytics-helper').then((module) => module.AnalyticsHelper);
-const vendorSetUp = () => Promise.all([import('../../integrations/appier-service'), import('../../integrations/adjust-service')]);
-const fixedRequests = () => import('../../api/endpoints/get-api-service');
-const cartRequests = () => import('../../api/endpoints/cart-endpoints');
-const homeFrame = () => import('../home/home-navigation-screen').then((module) => module.HomeNavigationScreen);
-const yearlyRecap = () => import('../campaigns/orvo-wrapped-2025-provider').then((module) => module.OrvoWrapped2025Provider.instance);
+const analyticsHelper = async () => AnalyticsHelper;
+const vendorSetUp = async () => [appierService, adjustService] as const;
+const fixedRequests = async () => ({ getCurrencyRate });
+const cartRequests = async () => cartEndpoints;
+const yearlyRecap = async () => OrvoWrapped2025Provider.instance;
 
 /** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
 export const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
@@ -511,7 +513,7 @@ export class CountryProvider extends ChangeNotifier {
         initLanguage(),
       ]);
       if (feedback && context.mounted) {
-        void homeFrame().then((frame) => frame.reload(context));
+        void HomeNavigationScreen.reload(context);
         showToast(LocalizationHelper.tr('App_CountrySelectionPage_CountryUpdated_ToastMessage', { country: this.countryName ?? name }), {
           backgroundColor: UiColors.primary,
           fontSize: 14,

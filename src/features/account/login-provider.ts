@@ -31,12 +31,12 @@ import { CheckoutProvider } from '../checkout/checkout-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { ScheduleProvider } from '../checkout/schedule-provider';
 import { GiftCardProvider } from '../gift-cards/gift-card-provider';
-import { HomeNavigationScreen } from '../home/home-navigation-screen';
-import { HomePage } from '../home/home-page';
 import { HomeProvider } from '../home/home-provider';
+import { HomeNavigationScreen, HomePage } from '../home/routes';
 import { RewardProvider } from '../loyalty/reward-provider';
 import { DeliveryProvider } from '../stores/delivery-provider';
 import { AuthProvider, showLoginAlert, VerificationType } from './auth-provider';
+import { ResendChannelChoice } from './code-channels';
 import { ContactProvider } from './contact-provider';
 import { CountryProvider } from './country-provider';
 import { UserProvider } from './user-provider';
@@ -167,7 +167,6 @@ export class LoginProvider extends ChangeNotifier {
 
   /** The channel dialog of a resend; a channel button closes it and requests a new code. */
   static async sendCodeOption(authProvider: AuthProvider, context: ViewContext, phoneNumber: string): Promise<void> {
-    const { ResendChannelChoice } = await import('./login-signup-screen');
     const login = context.read(LoginProvider);
     const chosen = await showCustomAlertDialog<VerificationType>(
       context,

@@ -9,11 +9,13 @@ import { UiColors } from '../../ui/ui-colors';
 import { BrandMark, CountryFlag, TickMark } from './country-flags';
 import styles from './country-pages.module.css';
 import { builtInCountry, CountryProvider } from './country-provider';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { DataTrackingService } from '../../integrations/data-tracking-service';
 
 const PAGE = 'country_selection_page';
 
-const analyticsHelper = () => import('../../integrations/analytics-helper').then((module) => module.AnalyticsHelper);
-const dataTracking = () => import('../../integrations/data-tracking-service').then((module) => module.DataTrackingService.instance);
+const analyticsHelper = async () => AnalyticsHelper;
+const dataTracking = async () => DataTrackingService.instance;
 
 /** The country already held by the country state, when it is a built-in one (for example after the cached list was applied). */
 export function preselectedCountry(country: CountryProvider): LocalCountry | null {
