@@ -57,7 +57,8 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
     return createElement(type as ComponentType<object>, props);
   }
   Object.defineProperty(Page, 'name', { value: exportName });
-  return Object.assign(Page, {
+  Object.defineProperty(Page, 'loaded', { get: () => component !== null });
+  return Object.assign(Page as typeof Page & { readonly loaded: boolean }, {
     displayName: exportName,
     preload(): Promise<void> {
       if (failed) {
@@ -66,9 +67,6 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
         view = makeView();
       }
       return start().then(() => undefined);
-    },
-    get loaded() {
-      return component !== null;
     },
   });
 }

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OnboardingPage } from '../../features/account/onboarding-page';
 import { HomePage } from '../../features/home/routes';
+import { FaqAnswerPage } from '../../features/orders/routes';
 import { MenuPage } from '../../features/menu/routes';
 import { AppBanner } from '../../models/notification/app-banner';
 import { CheckoutProcessing } from '../../models/checkout/checkout-processing';
@@ -460,5 +461,24 @@ describe('RouteHelper.onGenerateRoute: new delivery address coordinates', () => 
   ])('%s', (_label, args, coordinates) => {
     const { props } = built(lookup('new_delivery_address_page', args));
     expect(props).toMatchObject({ isEditing: false, useGoogle: true, ...coordinates });
+  });
+});
+
+describe('RouteHelper.onGenerateRoute: page modules', () => {
+  it('starts loading a page as its route is made, not when a request is refused', () => {
+    const preload = vi.spyOn(FaqAnswerPage, 'preload');
+    try {
+      expect(() => lookup('help_centre_faq_answer_page', { answer: 'a' })).toThrow(TypeError);
+      expect(preload).not.toHaveBeenCalled();
+      lookup('help_centre_faq_answer_page', { answer: 'a', question_id: 1 });
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      preload.mockRestore();
+    }
+  });
+
+  it.each(['country_detection_page', 'country_selection_page', 'splash_page', 'onboarding_page'])('%s is part of the main chunk', (name) => {
+    const element = lookup(name, name === 'splash_page' ? false : undefined).builder(context) as ReactElement<RoutePageProps>;
+    expect(element.props.page.loaded).toBe(true);
   });
 });
