@@ -13,9 +13,14 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { parseSync } from 'vite';
 
-/** Initial JS + CSS, gzip, in kB (1000 bytes). Lower it when the start gets lighter; raise it only with a reason. */
-export const INITIAL_BUDGET_KB = 225;
+/**
+ * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes: what the build reached
+ * (215.7 kB) and a little headroom. Lower it when the start gets lighter;
+ * raise it only with a reason.
+ */
+export const INITIAL_BUDGET_KB = 220;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */
@@ -40,8 +45,6 @@ const SCRIPT = /<script\b[^>]*\btype=["']module["'][^>]*\bsrc=["']([^"']+)["']/g
 const LINK = /<link\b[^>]*>/gi;
 const HREF = /\bhref=["']([^"']+)["']/i;
 const REL = /\brel=["']([^"']+)["']/i;
-/** One import or re-export statement at the head of a module: `import{a as b}from"./x.js";`, `import"./y.js";`. */
-const HEAD_STATEMENT = /^\s*(?:import|export)\s*(?:[^'"`;()]*?\bfrom\s*)?["']([^"']+)["']\s*;?/;
 
 /** The files `index.html` names: the module script, preloaded modules and style sheets. */
 export function entryFiles(html: string): string[] {
@@ -55,17 +58,16 @@ export function entryFiles(html: string): string[] {
   return files;
 }
 
-/** The modules a built module imports statically (its head statements); dynamic imports are not followed. */
+/** The modules a built module imports statically (imports and re-exports); dynamic imports load later and are not followed. */
 export function staticImports(code: string): string[] {
+  const { program, errors } = parseSync('chunk.js', code, { sourceType: 'module' });
+  if (errors.length > 0) throw new Error(`A built module does not parse: ${errors[0].message}`);
   const found: string[] = [];
-  let rest = code.replace(/^#![^\n]*\n/, '');
-  for (;;) {
-    rest = rest.replace(/^\s*(?:\/\*[\s\S]*?\*\/|\/\/[^\n]*\n)/, '');
-    const match = HEAD_STATEMENT.exec(rest);
-    if (!match) return found;
-    found.push(match[1]);
-    rest = rest.slice(match[0].length);
+  for (const node of program.body) {
+    if (node.type === 'ImportDeclaration' || node.type === 'ExportAllDeclaration') found.push(node.source.value);
+    else if (node.type === 'ExportNamedDeclaration' && node.source) found.push(node.source.value);
   }
+  return found;
 }
 
 /** A reference from `from` (a build path) or from the page (`/assets/x.js`) as a build path; null for other origins. */
