@@ -23,8 +23,6 @@ import { route, type RouteSpec } from './route-spec';
  * `routes.ts` module is.
  */
 
-export type { RouteSpec, RouteSpecKind } from './route-spec';
-
 export const HtmlPage = lazyPage(() => import('../../ui/html-page'), 'HtmlPage');
 
 /** Pages of no single feature. */
