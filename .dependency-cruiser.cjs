@@ -32,7 +32,7 @@ const layers = [
       '^src/app/(navigator|localization|constants|screen|theme)/',
       '^src/app/state/(change-notifier|holder-registry)\\.ts$',
       '^src/app/(view-context|navigator-config|size-config|url-config|version-compare)\\.ts$',
-      '^src/app/routes/(global-key|tab-controller|route-arguments|custom-route-observer|home-tabs)\\.ts$',
+      '^src/app/routes/(global-key|tab-controller|route-arguments|custom-route-observer|home-tabs|lazy-page|route-spec)\\.ts$',
     ],
   },
   { name: 'ui', path: ['^src/ui/'] },
@@ -43,7 +43,7 @@ const layers = [
     path: [
       '^src/main\\.tsx$',
       '^src/app/(my-app|startup|test-hooks|request-context-wiring|localization-services|root-holders|navigation-helper|quick-action-setup)\\.tsx?$',
-      '^src/app/routes/(route-table|route-helper|splash-route)\\.ts$',
+      '^src/app/routes/(route-table|route-helper|route-page|splash-route)\\.tsx?$',
     ],
   },
 ];
@@ -64,7 +64,8 @@ const upward = layers.slice(0, -1).map((layer, index) => {
     comment: `${layer.name} imports only from the layers before it`,
     severity: 'error',
     from: { path: own, pathNot: [...lower, ...testOnly] },
-    to: { path: higher, pathNot: own, dependencyTypesNot: ['type-only'] },
+    // A feature's routes.ts loads its own pages with import(); the rules below keep those to its own feature.
+    to: { path: higher, pathNot: own, dependencyTypesNot: ['type-only'], ...(layer.name === 'routes' ? { dynamic: false } : {}) },
   };
 });
 
@@ -72,10 +73,10 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'No import cycles (type-only imports excepted).',
+      comment: 'No import cycles (type-only imports, and a lazy import() that closes a loop, excepted).',
       severity: 'error',
       from: { pathNot: testOnly },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
     },
     ...upward,
     {

@@ -21,7 +21,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx tsx sandbox/main.ts --serve-app dist --port ${E2E_PORT}`,
+    // The journeys run against their own build, which carries the test hooks (`npm run build:journeys`).
+    command: `npx tsx sandbox/main.ts --serve-app dist-e2e --port ${E2E_PORT}`,
     url: `http://localhost:${E2E_PORT}/__sandbox/health`,
     reuseExistingServer: false,
     timeout: 60_000,

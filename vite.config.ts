@@ -29,9 +29,45 @@ function serveEnvAsset(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [react(), serveEnvAsset()],
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+/**
+ * Fails the build on a dynamic import that splits nothing off: the module is
+ * also imported statically from the chunk that imports it dynamically, so it
+ * stays in that chunk. Such an import only hides a dependency; either import
+ * the module statically or stop importing it statically elsewhere.
+ */
+function failOnIneffectiveDynamicImport(): Plugin {
+  const found: string[] = [];
+  return {
+    name: 'fail-on-ineffective-dynamic-import',
+    apply: 'build',
+    buildStart() {
+      found.length = 0;
+    },
+    onLog(_level, log) {
+      if (log.code !== 'INEFFECTIVE_DYNAMIC_IMPORT') return;
+      found.push(log.message);
+      return false;
+    },
+    // The warnings are raised once the bundle is written.
+    closeBundle() {
+      if (found.length === 0) return;
+      this.error(`${found.length} ineffective dynamic import(s):\n${found.map((message) => `  - ${message}`).join('\n')}`);
+    },
+  };
+}
+
+/** The build for the browser journeys: with the test hooks, in its own folder. */
+export const JOURNEYS_MODE = 'journeys';
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), serveEnvAsset(), failOnIneffectiveDynamicImport()],
+  build: {
+    outDir: mode === JOURNEYS_MODE ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+    sourcemap: true,
+    // Which chunk loads which style sheet, for the size report of scripts/check-bundle.ts.
+    manifest: true,
+  },
   // The map's tiles come from the sandbox, as they do when it serves the built app.
   server: { port: 5173, strictPort: false, proxy: { '/__tiles': 'http://localhost:8787' } },
   test: {
@@ -57,4 +93,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

@@ -1,6 +1,7 @@
 /**
  * The whole test run: typecheck, lint, translation keys, unit and component
- * tests, production build, browser journeys. Ends with one line
+ * tests, production build (no ineffective dynamic import, initial load within
+ * its budget, no test hooks), the journeys' build, browser journeys. Ends with one line
  * "N passed, N failed" counting the unit and browser tests; a step that fails
  * before it can count anything (typecheck, lint, build) counts as one failure.
  */
@@ -63,7 +64,13 @@ if (unit && typeof unit.numPassedTests === 'number') {
 if (!unitOk) ok = false;
 
 const buildOk = run('production build', 'npx', ['vite', 'build']);
-if (!buildOk) {
+if (buildOk) {
+  step('initial load within its budget', 'npx', ['tsx', 'scripts/check-bundle.ts', 'dist']);
+  step('no test hooks in the production build', 'npx', ['tsx', 'scripts/check-test-hooks.ts', 'dist']);
+}
+const journeysBuildOk = buildOk && run("journeys' build", 'npx', ['vite', 'build', '--mode', 'journeys']);
+if (journeysBuildOk) step("test hooks in the journeys' build", 'npx', ['tsx', 'scripts/check-test-hooks.ts', 'dist-e2e', '--present']);
+if (!journeysBuildOk) {
   ok = false;
   total.failed += 1;
 } else {

@@ -2,7 +2,7 @@ import { postClearCart } from '../api/endpoints/cart-endpoints';
 import { requestContext } from '../api/request-context';
 import { CountryProvider } from '../features/account/country-provider';
 import { OrderProvider } from '../features/checkout/order-provider';
-import { HomeNavigationScreen } from '../features/home/home-navigation-screen';
+import { HomeNavigationScreen } from '../features/home/routes';
 import { HomeProvider } from '../features/home/home-provider';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { showUpdateLanguageErrorDialog } from '../ui/update-language-error-dialog';

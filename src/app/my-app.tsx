@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { homeTabs } from '../features/home/routes';
 import { MixpanelService } from '../integrations/mixpanel-service';
 import { MonitoringNavigationObserver } from '../integrations/monitoring-navigation-observer';
 import { EnvFile } from '../platform/env-file';
@@ -10,6 +11,7 @@ import { Navigator, NavigatorRebuildContext } from './navigator/navigator';
 import type { NavigatorObserver } from './navigator/types';
 import { initQuickActions } from './quick-action-setup';
 import { CustomRouteObserver } from './routes/custom-route-observer';
+import { preloadWhenIdle } from './routes/lazy-page';
 import { RouteHelper } from './routes/route-helper';
 import { ScreenMetricsBuilder } from './screen/screen-metrics-builder';
 import { UnfocusOnTap } from './screen/unfocus-on-tap';
@@ -60,6 +62,9 @@ export function MyApp() {
     document.title = EnvFile.get('APP_NAME');
     applyTheme();
   }, []);
+
+  // The home frame's tabs are where the start road leads: have them ready.
+  useEffect(() => preloadWhenIdle(homeTabs), []);
 
   useEffect(() => {
     document.documentElement.lang = locale;

@@ -3,7 +3,7 @@ import { NavigatorController } from '../navigator/navigator-controller';
 import { dialogRoute, pageRoute, sheetRoute } from '../navigator/routes';
 import { CustomRouteObserver } from './custom-route-observer';
 import { RouteHelper } from './route-helper';
-import { createRoute } from './splash-route';
+import { createRoute } from '../../features/account/splash-route';
 
 /** A mounted navigator on the app's route table, opened on `initial`, with an observer over a fake `track`. */
 function setUp(initial = 'country_detection_page') {

@@ -1,5 +1,4 @@
 import { GlobalKey } from './global-key';
-import { isHomeTab, type HomeTab } from './home-tabs';
 import { TabController } from './tab-controller';
 
 /**
@@ -35,7 +34,6 @@ export const callback = valueType<() => void>('callback', (v) => typeof v === 'f
 export const asyncCallback = valueType<() => Promise<void>>('async callback', (v) => typeof v === 'function');
 export const textCallback = valueType<(value: string) => void>('text callback', (v) => typeof v === 'function');
 export const globalKey = valueType<GlobalKey>('global key', (v) => v instanceof GlobalKey);
-export const tabIdentifier = valueType<HomeTab>('tab identifier', isHomeTab);
 export const tabController = valueType<TabController>('tab controller', (v) => v instanceof TabController);
 /** Anything, handed on unchanged. */
 export const anyValue = valueType<unknown>('any value', () => true);
@@ -55,71 +53,100 @@ export function oneOf<T>(label: string, is: (value: unknown) => value is T): Val
   return valueType<T>(label, is);
 }
 
-/** How one key of an argument map is read. */
-export interface KeySpec<T> {
-  readonly key: string;
+/** How one key of an argument map is read; `K` is the key, `R` whether it must be present. */
+export interface KeySpec<T, K extends string = string, R extends boolean = boolean> {
+  readonly key: K;
   readonly type: ValueType<T>;
-  readonly required: boolean;
+  readonly required: R;
   /** Taken when the key is absent or holds nothing. */
   readonly fallback?: { readonly value: T };
 }
 
 /** Must be present, with a value of the type. */
-export function required<T>(key: string, type: ValueType<T>): KeySpec<T> {
+export function required<const K extends string, T>(key: K, type: ValueType<T>): KeySpec<T, K, true> {
   return { key, type, required: true };
 }
 
 /** May be absent or hold nothing (the page then receives nothing); otherwise of the type. */
-export function optional<T>(key: string, type: ValueType<T>): KeySpec<T> {
+export function optional<const K extends string, T>(key: K, type: ValueType<T>): KeySpec<T, K, false> {
   return { key, type, required: false };
 }
 
 /** Optional, with the value the page receives when the key is absent or holds nothing. */
-export function withDefault<T>(key: string, type: ValueType<T>, value: T): KeySpec<T> {
+export function withDefault<const K extends string, T>(key: K, type: ValueType<T>, value: T): KeySpec<T, K, false> {
   return { key, type, required: false, fallback: { value } };
 }
 
 /** The keys of a map argument, by the page property each value goes to, in reading order. */
 export type KeySpecs<P> = { readonly [K in keyof P]?: KeySpec<P[K]> };
 
-/** The form a route's argument must have. */
-export type ArgumentForm<P> =
-  | { readonly form: 'none' }
-  | { readonly form: 'map'; readonly keys: KeySpecs<P>; readonly orNothing: boolean }
-  | {
-      readonly form: 'value';
-      /** The page property the value goes to; null: checked but not handed to the page. */
-      readonly prop: keyof P | null;
-      readonly type: ValueType<unknown>;
-      readonly orNothing: boolean;
-      readonly fallback?: { readonly value: unknown };
-    };
+/**
+ * What a caller hands over for a form (the route's argument as sent with
+ * `pushNamed`); carried by the form's type only.
+ */
+interface Sent<A> {
+  readonly sent?: A;
+}
+
+/** The argument a map of key specs reads: required keys present, the others optional and nullable. */
+export type MapArgument<S> = {
+  -readonly [K in keyof S as S[K] extends KeySpec<unknown, string, true> ? KeyOf<S[K]> : never]: ValueOf<S[K]>;
+} & {
+  -readonly [K in keyof S as S[K] extends KeySpec<unknown, string, true> ? never : KeyOf<S[K]>]?: ValueOf<S[K]> | null;
+};
+type KeyOf<S> = S extends KeySpec<unknown, infer K, boolean> ? K : never;
+type ValueOf<S> = S extends KeySpec<infer T, string, boolean> ? T : never;
+
+export interface NoneForm extends Sent<undefined> {
+  readonly form: 'none';
+}
+
+export interface MapForm<P, A = unknown> extends Sent<A> {
+  readonly form: 'map';
+  readonly keys: KeySpecs<P>;
+  readonly orNothing: boolean;
+}
+
+export interface ValueForm<P, A = unknown> extends Sent<A> {
+  readonly form: 'value';
+  /** The page property the value goes to; null: checked but not handed to the page. */
+  readonly prop: keyof P | null;
+  readonly type: ValueType<unknown>;
+  readonly orNothing: boolean;
+  readonly fallback?: { readonly value: unknown };
+}
+
+/** The form a route's argument must have; `A` is what callers send. */
+export type ArgumentForm<P, A = unknown> = NoneForm | MapForm<P, A> | ValueForm<P, A>;
+
+/** What callers send for a form. */
+export type SentArgument<F> = F extends Sent<infer A> ? A : unknown;
 
 /** Whatever it is given is ignored. */
-export const none = { form: 'none' } as const;
+export const none: NoneForm = { form: 'none' };
 
 /** A map is required. */
-export function map<P>(keys: KeySpecs<P>): ArgumentForm<P> {
+export function map<P, const S extends KeySpecs<P> = KeySpecs<P>>(keys: S): MapForm<P, MapArgument<S>> {
   return { form: 'map', keys, orNothing: false };
 }
 
 /** A map, or nothing, when every key reads as absent. */
-export function mapOrNothing<P>(keys: KeySpecs<P>): ArgumentForm<P> {
+export function mapOrNothing<P, const S extends KeySpecs<P> = KeySpecs<P>>(keys: S): MapForm<P, MapArgument<S> | null | undefined> {
   return { form: 'map', keys, orNothing: true };
 }
 
 /** Exactly one value of the type, handed to the page property; nothing is refused. */
-export function value<P, K extends keyof P>(prop: K, type: ValueType<P[K]>): ArgumentForm<P> {
+export function value<P, K extends keyof P>(prop: K, type: ValueType<P[K]>): ValueForm<P, P[K]> {
   return { form: 'value', prop, type, orNothing: false };
 }
 
 /** Exactly one value of the type, which the page does not receive; nothing is refused. */
-export function checkedValue<P>(type: ValueType<unknown>): ArgumentForm<P> {
+export function checkedValue<P, T = unknown>(type: ValueType<T>): ValueForm<P, T> {
   return { form: 'value', prop: null, type, orNothing: false };
 }
 
 /** One value of the type, or nothing (the page then receives the fallback when there is one). */
-export function valueOrNothing<P, K extends keyof P>(prop: K, type: ValueType<P[K]>, fallback?: { value: P[K] }): ArgumentForm<P> {
+export function valueOrNothing<P, K extends keyof P>(prop: K, type: ValueType<P[K]>, fallback?: { value: P[K] }): ValueForm<P, P[K] | null | undefined> {
   return { form: 'value', prop, type, orNothing: true, fallback };
 }
 

@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OnboardingPage } from '../../features/account/onboarding-page';
-import { HomePage } from '../../features/home/home-page';
-import { MenuPage } from '../../features/menu/menu-page';
+import { HomePage } from '../../features/home/routes';
+import { FaqAnswerPage } from '../../features/orders/routes';
+import { MenuPage } from '../../features/menu/routes';
 import { AppBanner } from '../../models/notification/app-banner';
 import { CheckoutProcessing } from '../../models/checkout/checkout-processing';
 import { DeliveryAddress } from '../../models/delivery/delivery-address';
@@ -25,16 +26,17 @@ import type { Route, RouteKind } from '../navigator/types';
 import type { ViewContext } from '../view-context';
 import { GlobalKey } from './global-key';
 import { RouteHelper } from './route-helper';
+import type { RoutePageProps } from './route-page';
 import { TabController } from './tab-controller';
 
 const context = {} as ViewContext;
 
-/** The page element a route builds: its component's name and the props it was given. */
+/** The page a route builds (in its loading and failure frame): the page's name and the props it is given. */
 function built(route: Route): { page: string; props: Record<string, unknown> } {
   const element = route.builder(context);
   if (!isValidElement(element)) throw new Error('the builder did not make an element');
-  const { type, props } = element as ReactElement<Record<string, unknown>>;
-  return { page: (type as { name: string }).name, props };
+  const { page, pageProps } = (element as ReactElement<RoutePageProps>).props;
+  return { page: page.displayName, props: { ...pageProps } };
 }
 
 function lookup(name: string, args?: unknown): Route {
@@ -320,14 +322,14 @@ describe('RouteHelper.onGenerateRoute: the whole table', () => {
   });
 
   it('keeps the global key on the page and makes it the view identity', () => {
-    const element = lookup('merchandise_page', { key, url: 'u' }).builder(context) as ReactElement<Record<string, unknown>>;
-    expect(element.props.globalKey).toBe(key);
+    const element = lookup('merchandise_page', { key, url: 'u' }).builder(context) as ReactElement<RoutePageProps>;
+    expect(element.props.pageProps.globalKey).toBe(key);
     expect(element.key).toBe(key.id);
   });
 
-  it('renders the placeholder page with the values it received', () => {
+  it('renders the placeholder page with the values it received, once its module is in', async () => {
     render(<>{lookup('order_details_page', { order_id: '125' }).builder(context)}</>);
-    expect(screen.getByRole('heading', { name: 'order_details_page' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: 'order_details_page' })).toBeInTheDocument();
     expect(screen.getByText('125', { selector: 'dd[data-key="orderId"]' })).toBeInTheDocument();
     expect(screen.getByText('false', { selector: 'dd[data-key="isFromOrderList"]' })).toBeInTheDocument();
   });
@@ -459,5 +461,24 @@ describe('RouteHelper.onGenerateRoute: new delivery address coordinates', () => 
   ])('%s', (_label, args, coordinates) => {
     const { props } = built(lookup('new_delivery_address_page', args));
     expect(props).toMatchObject({ isEditing: false, useGoogle: true, ...coordinates });
+  });
+});
+
+describe('RouteHelper.onGenerateRoute: page modules', () => {
+  it('starts loading a page as its route is made, not when a request is refused', () => {
+    const preload = vi.spyOn(FaqAnswerPage, 'preload');
+    try {
+      expect(() => lookup('help_centre_faq_answer_page', { answer: 'a' })).toThrow(TypeError);
+      expect(preload).not.toHaveBeenCalled();
+      lookup('help_centre_faq_answer_page', { answer: 'a', question_id: 1 });
+      expect(preload).toHaveBeenCalledTimes(1);
+    } finally {
+      preload.mockRestore();
+    }
+  });
+
+  it.each(['country_detection_page', 'country_selection_page', 'splash_page', 'onboarding_page'])('%s is part of the main chunk', (name) => {
+    const element = lookup(name, name === 'splash_page' ? false : undefined).builder(context) as ReactElement<RoutePageProps>;
+    expect(element.props.page.loaded).toBe(true);
   });
 });

@@ -4,15 +4,26 @@ import { fadeRoute, instantRoute, pageRoute } from '../navigator/routes';
 import type { Route, RouteBuilder, RouteSettings } from '../navigator/types';
 import { GlobalKey } from './global-key';
 import { readArguments } from './route-arguments';
-import { routeTable, type RouteSpec } from './route-table';
+import { RoutePage } from './route-page';
+import type { RouteSpec } from './route-spec';
+import { routeTable } from './route-table';
 
-const routesByName: ReadonlyMap<string, RouteSpec> = new Map(routeTable.map((spec) => [spec.name, spec]));
+let table: ReadonlyMap<string, RouteSpec> | null = null;
 
-/** The app's table of named routes, installed as the route factory of every navigator. */
+/** The table by route name, made at the first request. */
+function routesByName(): ReadonlyMap<string, RouteSpec> {
+  table ??= new Map(routeTable().map((spec) => [spec.name, spec]));
+  return table;
+}
+
+/**
+ * The app's table of named routes, installed as the route factory of every
+ * navigator. A route's page starts loading as soon as the route is made.
+ */
 export class RouteHelper {
   /** The route names the table answers. */
   static get routeNames(): readonly string[] {
-    return [...routesByName.keys()];
+    return [...routesByName().keys()];
   }
 
   /**
@@ -24,11 +35,13 @@ export class RouteHelper {
   static onGenerateRoute(settings: RouteSettings): Route | null {
     const name = settings.name;
     if (name === undefined) return null;
-    const spec = routesByName.get(name);
+    const spec = routesByName().get(name);
     if (!spec) return null;
     const read = readArguments(name, spec.argument, settings.arguments);
     if (!read) return null;
     const props: Record<string, unknown> = { ...(spec.complete ? spec.complete(read) : read), ...spec.fixed };
+    // A failed load is shown (with Retry) when the page is drawn.
+    spec.page.preload().catch(() => undefined);
     const builder = pageBuilder(spec, props);
     const named = { settings: { name, arguments: settings.arguments } };
     switch (spec.kind) {
@@ -48,8 +61,11 @@ export class RouteHelper {
   }
 }
 
-/** Creates the page with the values read; a global key also becomes the page's view identity. */
+/**
+ * Creates the page (in its loading and failure frame) with the values read;
+ * a global key also becomes the page's view identity.
+ */
 function pageBuilder(spec: RouteSpec, props: Record<string, unknown>): RouteBuilder {
   const identity = props.globalKey instanceof GlobalKey ? props.globalKey.id : undefined;
-  return () => createElement(spec.page, identity === undefined ? props : { ...props, key: identity });
+  return () => createElement(RoutePage, { page: spec.page, pageProps: props, key: identity });
 }

@@ -38,6 +38,7 @@ import { OrderProvider } from '../checkout/order-provider';
 import { GiftCardProvider } from '../gift-cards/gift-card-provider';
 import { BannerProvider } from '../home/banner-provider';
 import { HomeProvider } from '../home/home-provider';
+import { HomeNavigationScreen } from '../home/routes';
 import { HelpCentreProvider } from '../orders/help-centre-provider';
 import { showCountryAlertDialog } from './country-alert-dialog';
 import { resetCustomerState } from './customer-resets';
@@ -45,9 +46,6 @@ import { isTransientRequestError, withRetries, type RetryHooks } from './start-u
 import { AppierService } from '../../integrations/appier-service';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { AdjustService } from '../../integrations/adjust-service';
-
-/* The home frame's module is loaded when a switch rebuilds it. */
-const homeFrame = () => import('../home/home-navigation-screen').then((module) => module.HomeNavigationScreen);
 
 /** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
 export const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
@@ -462,7 +460,7 @@ export class CountryProvider extends ChangeNotifier {
       if (!context.mounted) return false;
       await Promise.all([this.getCountries(context, true), initLanguage()]);
       if (feedback && context.mounted) {
-        void homeFrame().then((frame) => frame.reload(context));
+        void HomeNavigationScreen.reload(context);
         showToast(LocalizationHelper.tr('App_CountrySelectionPage_CountryUpdated_ToastMessage', { country: this.countryName ?? name }), {
           backgroundColor: UiColors.primary,
           fontSize: 14,

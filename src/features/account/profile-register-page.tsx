@@ -21,7 +21,7 @@ import { showDialog, useCloseRoute } from '../../ui/dialog-route';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CustomErrorMessage } from '../../ui/notices';
 import { showFloatingSnackBar, showToast } from '../../ui/toast';
-import { HomeNavigationScreen } from '../home/home-navigation-screen';
+import { HomeNavigationScreen } from '../home/routes';
 import { HomeProvider } from '../home/home-provider';
 import { CountryProvider } from './country-provider';
 import { AuthAgreementSection } from './login-signup-screen';

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, setBearerToken, setIsLoggedOut } from '../../api/session';
-import { UserProfileMainScreen } from '../account/user-profile-main-screen';
+import { UserProfileMainScreen } from '../account/routes';
 import { OrderProvider } from '../checkout/order-provider';
-import { GiftCardMainScreen } from '../gift-cards/gift-card-main-screen';
-import { HomePage } from '../home/home-page';
-import { MissionRewardMainScreen } from '../loyalty/mission-reward-main-screen';
+import { GiftCardMainScreen } from '../gift-cards/routes';
+import { HomePage } from '../home/routes';
+import { MissionRewardMainScreen } from '../loyalty/routes';
 import { BottomCheckoutBarProvider } from '../menu/bottom-checkout-bar-provider';
-import { MenuPage } from '../menu/menu-page';
+import { MenuPage } from '../menu/routes';
 import type { CartItem } from '../../models/checkout/cart-item';
 import { Store } from '../../models/store/store';
 import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';

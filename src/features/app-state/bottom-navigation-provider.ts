@@ -1,14 +1,13 @@
-import { UserProfileMainScreen } from '../account/user-profile-main-screen';
+import { UserProfileMainScreen } from '../account/routes';
 import { OrderProvider } from '../checkout/order-provider';
-import { GiftCardMainScreen } from '../gift-cards/gift-card-main-screen';
-import { HomePage } from '../home/home-page';
-import { MissionRewardMainScreen } from '../loyalty/mission-reward-main-screen';
+import { GiftCardMainScreen } from '../gift-cards/routes';
+import { HomePage, type HomeTab } from '../home/routes';
+import { MissionRewardMainScreen } from '../loyalty/routes';
 import { BottomCheckoutBarProvider } from '../menu/bottom-checkout-bar-provider';
-import { MenuPage } from '../menu/menu-page';
+import { MenuPage } from '../menu/routes';
 import { bearerToken, NO_TOKEN } from '../../app/constants/app-config';
 import { NavigatorConfig } from '../../app/navigator-config';
 import { showOrderMethodDialog } from './order-method-dialog';
-import type { HomeTab } from '../../app/routes/home-tabs';
 import type { ViewContext } from '../../app/view-context';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import { GlobalProvider } from './global-provider';
@@ -16,8 +15,8 @@ import { GlobalProvider } from './global-provider';
 /** The index of the menu tab in every layout of the home frame. */
 export const MENU_TAB_INDEX = 1;
 
-/** The tab pages that need a login, in this order. */
-const authTabs: readonly HomeTab[] = [GiftCardMainScreen, MissionRewardMainScreen, UserProfileMainScreen];
+/** The tab pages that need a login, in this order (read when asked: the pages' handles may load after this module). */
+const authTabs = (): readonly HomeTab[] => [GiftCardMainScreen, MissionRewardMainScreen, UserProfileMainScreen];
 
 /** Which tab of the home frame is shown, and which tabs need a login. */
 export class BottomNavigationProvider extends ChangeNotifier {
@@ -30,7 +29,7 @@ export class BottomNavigationProvider extends ChangeNotifier {
 
   /** True for the gift-card, rewards and account tabs. */
   isAuthTab(page: unknown): boolean {
-    return (authTabs as readonly unknown[]).includes(page);
+    return (authTabs() as readonly unknown[]).includes(page);
   }
 
   /**

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserProfileMainScreen } from '../account/user-profile-main-screen';
-import { GiftCardMainScreen } from '../gift-cards/gift-card-main-screen';
-import { HomePage } from '../home/home-page';
-import { MissionRewardMainScreen } from '../loyalty/mission-reward-main-screen';
-import { MenuPage } from '../menu/menu-page';
+import { UserProfileMainScreen } from '../account/routes';
+import { GiftCardMainScreen } from '../gift-cards/routes';
+import { HomePage } from '../home/routes';
+import { MissionRewardMainScreen } from '../loyalty/routes';
+import { MenuPage } from '../menu/routes';
 import type { WebAnalytics } from '../../platform/analytics';
 import { platform, resetPlatform } from '../../platform/platform';
 import { MixpanelService } from '../../integrations/mixpanel-service';

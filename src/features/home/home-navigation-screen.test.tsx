@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { NavigatorController } from '../../app/navigator/navigator-controller';
 import { RouteHelper } from '../../app/routes/route-helper';
-import { MenuPage } from '../menu/menu-page';
-import { HomeNavigationScreen } from './home-navigation-screen';
+import { MenuPage } from '../menu/routes';
+import { HomeNavigationScreen } from './routes';
 
 describe('HomeNavigationScreen.reload', () => {
   it('replaces the whole root stack by the home frame on the given tab', async () => {

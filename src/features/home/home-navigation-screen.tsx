@@ -1,6 +1,5 @@
-import type { HomeTab } from '../../app/routes/home-tabs';
-import type { ViewContext } from '../../app/view-context';
 import { PlaceholderPage } from '../../ui/placeholder-page';
+import type { HomeTab } from './routes';
 
 export interface HomeNavigationScreenProps {
   /** The tab to open first. Default the home tab (`HomePage`). */
@@ -11,17 +10,9 @@ export interface HomeNavigationScreenProps {
   arguments?: unknown;
 }
 
-/** The five-tab home frame. */
+/** The five-tab home frame (`HomeNavigationScreen.reload` of `./routes` rebuilds it). */
 export function HomeNavigationScreen(props: HomeNavigationScreenProps) {
   const { initialTab, ...rest } = props;
   return <PlaceholderPage routeName="home_navigation" values={{ initialTab: initialTab?.name, ...rest }} />;
 }
 
-/**
- * Rebuilds the home frame fresh: on the root navigator, pushes
- * "home_navigation" opened on the given tab and removes every other route.
- * Settles when that route is popped.
- */
-HomeNavigationScreen.reload = function reload(context: ViewContext, { initialTab }: { initialTab?: HomeTab } = {}): Promise<unknown> {
-  return context.rootNavigator.pushNamedAndRemoveUntil('home_navigation', () => false, { initial_tab: initialTab });
-};

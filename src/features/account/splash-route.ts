@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { SplashScreen } from '../../features/account/splash-screen';
-import { fadeRoute } from '../navigator/routes';
-import type { Route } from '../navigator/types';
+import { SplashScreen } from './splash-screen';
+import { fadeRoute } from '../../app/navigator/routes';
+import type { Route } from '../../app/navigator/types';
 
 /** A new route to the splash page that fades in; it carries no name, so no page view is reported. */
 export function createRoute(): Route {

@@ -1,0 +1,45 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, startOn, test } from './fixtures';
+
+/**
+ * Pages come in their own chunks. A page whose chunk cannot be fetched
+ * shows a notice with Retry (and Back); once the network is back, Retry
+ * opens the page where it was asked for.
+ */
+
+async function open(page: Page, name: string): Promise<void> {
+  await page.evaluate((routeName) => {
+    void (window as unknown as { __orvo: { pushNamed(n: string): Promise<unknown> } }).__orvo.pushNamed(routeName);
+  }, name);
+}
+
+test('a page that cannot load offers Retry and Back; Retry opens it once the network is back', async ({ page }) => {
+  await startOn(page);
+  let offline = true;
+  await page.route(/\/assets\/order-list-page-[\w-]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+
+  await open(page, 'orders_page');
+  const orders = page.locator('[data-route="orders_page"]');
+  const notice = orders.getByRole('alert');
+  await expect(notice).toContainText('This page could not be opened');
+  await expect(orders.getByRole('button', { name: 'Back' })).toBeVisible();
+  const scan = await new AxeBuilder({ page }).include('[data-route="orders_page"]').analyze();
+  expect(scan.violations).toEqual([]);
+
+  offline = false;
+  await orders.getByRole('button', { name: 'Retry' }).click();
+  await expect(orders.getByRole('heading', { name: 'orders_page' })).toBeVisible();
+  await expect(notice).toHaveCount(0);
+
+  // Back from a page that could not load returns to the page below.
+  offline = true;
+  await page.route(/\/assets\/faq-answer-page-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.evaluate(() => {
+    void (window as unknown as { __orvo: { pushNamed(n: string, a: unknown): Promise<unknown> } }).__orvo.pushNamed('help_centre_faq_answer_page', { answer: 'A', question_id: 1 });
+  });
+  const answer = page.locator('[data-route="help_centre_faq_answer_page"]');
+  await answer.getByRole('button', { name: 'Back' }).click();
+  await expect(answer).toHaveCount(0);
+  await expect(orders).toBeVisible();
+});

@@ -1,0 +1,192 @@
+/**
+ * Size of what the app loads before its first route, against a budget.
+ *
+ *   npx tsx scripts/check-bundle.ts [dist]
+ *
+ * Follows `index.html`: its module script, the modules that script imports
+ * statically (and theirs), the modules it preloads and the style sheets, and
+ * sums their gzip sizes. Pages and anything they alone use are loaded later,
+ * when a route needs them; those chunks are listed per feature, from the
+ * modules each chunk's source map names. Fails (exit 1) when the initial load
+ * is over the budget.
+ */
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, posix } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { parseSync } from 'vite';
+
+/**
+ * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes: what the build reached
+ * (215.7 kB) and a little headroom. Lower it when the start gets lighter;
+ * raise it only with a reason.
+ */
+export const INITIAL_BUDGET_KB = 220;
+
+export interface BundleFile {
+  /** Path inside the build folder, with forward slashes and no leading slash. */
+  readonly path: string;
+  readonly gzipBytes: number;
+}
+
+export interface FeatureChunks {
+  readonly feature: string;
+  readonly files: readonly BundleFile[];
+  readonly gzipBytes: number;
+}
+
+export interface BundleReport {
+  readonly initial: readonly BundleFile[];
+  readonly initialGzipBytes: number;
+  /** Lazy chunks (JS and CSS) by the feature whose modules they hold; "shared" for the others. */
+  readonly features: readonly FeatureChunks[];
+}
+
+const SCRIPT = /<script\b[^>]*\btype=["']module["'][^>]*\bsrc=["']([^"']+)["']/gi;
+const LINK = /<link\b[^>]*>/gi;
+const HREF = /\bhref=["']([^"']+)["']/i;
+const REL = /\brel=["']([^"']+)["']/i;
+
+/** The files `index.html` names: the module script, preloaded modules and style sheets. */
+export function entryFiles(html: string): string[] {
+  const files: string[] = [];
+  for (const match of html.matchAll(SCRIPT)) files.push(match[1]);
+  for (const [tag] of html.matchAll(LINK)) {
+    const rel = REL.exec(tag)?.[1].toLowerCase() ?? '';
+    const href = HREF.exec(tag)?.[1];
+    if (href && (rel === 'modulepreload' || rel === 'stylesheet')) files.push(href);
+  }
+  return files;
+}
+
+/** The modules a built module imports statically (imports and re-exports); dynamic imports load later and are not followed. */
+export function staticImports(code: string): string[] {
+  const { program, errors } = parseSync('chunk.js', code, { sourceType: 'module' });
+  if (errors.length > 0) throw new Error(`A built module does not parse: ${errors[0].message}`);
+  const found: string[] = [];
+  for (const node of program.body) {
+    if (node.type === 'ImportDeclaration' || node.type === 'ExportAllDeclaration') found.push(node.source.value);
+    else if (node.type === 'ExportNamedDeclaration' && node.source) found.push(node.source.value);
+  }
+  return found;
+}
+
+/** A reference from `from` (a build path) or from the page (`/assets/x.js`) as a build path; null for other origins. */
+function resolveReference(reference: string, from: string | null): string | null {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(reference) || reference.startsWith('//')) return null;
+  const clean = reference.split(/[?#]/)[0];
+  const joined = clean.startsWith('/') || from === null ? clean : posix.join(posix.dirname(from), clean);
+  return posix.normalize(joined).replace(/^\/+/, '');
+}
+
+function gzipSize(bytes: Buffer): number {
+  return gzipSync(bytes, { level: 9 }).length;
+}
+
+/** `src/features/<name>/…` → name. */
+function featureOf(source: string): string | null {
+  return /(?:^|\/)src\/features\/([^/]+)\//.exec(source)?.[1] ?? null;
+}
+
+/**
+ * The feature all of a chunk's feature modules belong to, from its source
+ * map; "packages" for a chunk of installed packages only; "shared" otherwise.
+ */
+function chunkFeature(dir: string, path: string): string {
+  const mapPath = join(dir, `${path}.map`);
+  if (!existsSync(mapPath)) return 'shared';
+  const sources = (JSON.parse(readFileSync(mapPath, 'utf8')) as { sources?: string[] }).sources ?? [];
+  if (sources.length > 0 && sources.every((source) => source.includes('node_modules/'))) return 'packages';
+  const features = new Set(sources.map(featureOf).filter((feature): feature is string => feature !== null));
+  return features.size === 1 ? [...features][0] : 'shared';
+}
+
+function listFiles(dir: string, prefix = ''): string[] {
+  return readdirSync(join(dir, prefix), { withFileTypes: true }).flatMap((entry) => {
+    const path = prefix ? `${prefix}/${entry.name}` : entry.name;
+    return entry.isDirectory() ? listFiles(dir, path) : [path];
+  });
+}
+
+export function measureBundle(dir: string): BundleReport {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const initial = new Set<string>();
+  const queue = entryFiles(html)
+    .map((reference) => resolveReference(reference, null))
+    .filter((path): path is string => path !== null);
+  while (queue.length > 0) {
+    const path = queue.shift()!;
+    if (initial.has(path)) continue;
+    if (!existsSync(join(dir, path))) throw new Error(`index.html loads ${path}, which the build does not have`);
+    initial.add(path);
+    if (!path.endsWith('.js')) continue;
+    for (const reference of staticImports(readFileSync(join(dir, path), 'utf8'))) {
+      const target = resolveReference(reference, path);
+      if (target !== null) queue.push(target);
+    }
+  }
+
+  const sizes = new Map<string, number>();
+  const sizeOf = (path: string) => {
+    let size = sizes.get(path);
+    if (size === undefined) {
+      size = gzipSize(readFileSync(join(dir, path)));
+      sizes.set(path, size);
+    }
+    return size;
+  };
+  const initialFiles = [...initial].sort().map((path) => ({ path, gzipBytes: sizeOf(path) }));
+
+  const byFeature = new Map<string, BundleFile[]>();
+  for (const path of listFiles(dir)) {
+    if (initial.has(path) || path.startsWith('.vite/') || !/\.(js|css)$/.test(path)) continue;
+    const feature = path.endsWith('.css') ? cssFeature(dir, path) : chunkFeature(dir, path);
+    const list = byFeature.get(feature) ?? [];
+    list.push({ path, gzipBytes: sizeOf(path) });
+    byFeature.set(feature, list);
+  }
+  const features = [...byFeature.entries()]
+    .map(([feature, files]) => ({ feature, files, gzipBytes: files.reduce((sum, file) => sum + file.gzipBytes, 0) }))
+    .sort((a, b) => rank(a.feature) - rank(b.feature) || a.feature.localeCompare(b.feature));
+  return { initial: initialFiles, initialGzipBytes: initialFiles.reduce((sum, file) => sum + file.gzipBytes, 0), features };
+}
+
+/** Features first, then what several features share, then installed packages. */
+function rank(feature: string): number {
+  return feature === 'packages' ? 2 : feature === 'shared' ? 1 : 0;
+}
+
+/** The feature of the chunk that loads the style sheet (from Vite's manifest), "shared" when it is not one chunk's. */
+function cssFeature(dir: string, path: string): string {
+  const manifestPath = join(dir, '.vite', 'manifest.json');
+  if (!existsSync(manifestPath)) return 'shared';
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, { file: string; css?: string[] }>;
+  const owners = new Set(
+    Object.values(manifest)
+      .filter((chunk) => chunk.css?.includes(path))
+      .map((chunk) => chunkFeature(dir, chunk.file)),
+  );
+  return owners.size === 1 ? [...owners][0] : 'shared';
+}
+
+const kb = (bytes: number) => (bytes / 1000).toFixed(1);
+
+function main(): void {
+  const dir = process.argv[2] ?? 'dist';
+  const report = measureBundle(dir);
+  const js = report.initial.filter((file) => file.path.endsWith('.js')).reduce((sum, file) => sum + file.gzipBytes, 0);
+  console.log(`Initial load (before the first route): ${kb(report.initialGzipBytes)} kB gzip — JS ${kb(js)} kB, CSS ${kb(report.initialGzipBytes - js)} kB, ${report.initial.length} files; budget ${INITIAL_BUDGET_KB} kB`);
+  for (const file of report.initial) console.log(`  ${file.path.padEnd(48)} ${kb(file.gzipBytes).padStart(7)} kB`);
+  console.log('Chunks loaded on demand, by feature (gzip):');
+  for (const feature of report.features) {
+    const largest = feature.files.reduce((a, b) => (b.gzipBytes > a.gzipBytes ? b : a));
+    console.log(
+      `  ${feature.feature.padEnd(12)} ${String(feature.files.length).padStart(3)} files ${kb(feature.gzipBytes).padStart(7)} kB   largest ${largest.path} (${kb(largest.gzipBytes)} kB)`,
+    );
+  }
+  if (report.initialGzipBytes > INITIAL_BUDGET_KB * 1000) {
+    console.error(`\nThe initial load is ${kb(report.initialGzipBytes)} kB gzip, over the budget of ${INITIAL_BUDGET_KB} kB.`);
+    process.exit(1);
+  }
+}
+
+if (process.argv[1]?.endsWith('check-bundle.ts')) main();

@@ -1,0 +1,38 @@
+import { lazyPage } from '../../app/routes/lazy-page';
+import { flag, map, mapOrNothing, none, optional, required, text, valueOrNothing, withDefault } from '../../app/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+
+// The start road (country detection and selection, splash, onboarding) is in
+// the main chunk: see `start-routes.ts`.
+
+export const LoginSignupScreen = lazyPage(() => import('./login-signup-screen'), 'LoginSignupScreen');
+export const ProfileRegisterPage = lazyPage(() => import('./profile-register-page'), 'ProfileRegisterPage');
+export const SmsConfirmationScreen = lazyPage(() => import('./sms-confirmation-screen'), 'SmsConfirmationScreen');
+export const UserProfileMainScreen = lazyPage(() => import('./user-profile-main-screen'), 'UserProfileMainScreen');
+export const SettingsScreen = lazyPage(() => import('./settings-screen'), 'SettingsScreen');
+export const SetupBiometricScreen = lazyPage(() => import('./setup-biometric-screen'), 'SetupBiometricScreen');
+export const DeleteAccountScreen = lazyPage(() => import('./delete-account-screen'), 'DeleteAccountScreen');
+
+/** Login, registration, the account tab and settings. */
+export function accountRoutes() {
+  return [
+    route('login_page', LoginSignupScreen, valueOrNothing('showPhoneNumberForm', flag, { value: false })),
+    route(
+      'profile_register_page',
+      ProfileRegisterPage,
+      mapOrNothing({
+        register: withDefault('register', flag, false),
+        incomplete: withDefault('incomplete', flag, false),
+        phoneNumber: optional('phone_number', text),
+      }),
+    ),
+    route('verification_page', SmsConfirmationScreen, map({ phoneNumber: required('phone_number', text) })),
+    route('account_page', UserProfileMainScreen, none),
+    route('settings_page', SettingsScreen, none),
+    route('setup_biometrics_page', SetupBiometricScreen, none),
+    route('delete_account_page', DeleteAccountScreen, none),
+  ] as const;
+}
+
+export type AccountRouteArguments = RouteArguments<ReturnType<typeof accountRoutes>>;
+export const accountNavigation = routeNavigation<AccountRouteArguments>();

@@ -1,0 +1,34 @@
+import { lazyPage } from '../../app/routes/lazy-page';
+import { flag, integer, mapOrNothing, none, text, value, valueOrNothing, withDefault } from '../../app/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+
+export const OrvoBalanceMainScreen = lazyPage(() => import('./orvo-balance-main-screen'), 'OrvoBalanceMainScreen');
+export const OrvoBalanceTransactionHistoryScreen = lazyPage(() => import('./orvo-balance-transaction-history-screen'), 'OrvoBalanceTransactionHistoryScreen');
+export const OrvoBalanceReloadScreen = lazyPage(() => import('./orvo-balance-reload-screen'), 'OrvoBalanceReloadScreen');
+export const OrvoBalanceReloadGiftCardScreen = lazyPage(() => import('./orvo-balance-reload-gift-card-screen'), 'OrvoBalanceReloadGiftCardScreen');
+export const OrvoBalanceTransactionDetailsScreen = lazyPage(() => import('./orvo-balance-transaction-details-screen'), 'OrvoBalanceTransactionDetailsScreen');
+export const OrvoBalanceStartScreen = lazyPage(() => import('./orvo-balance-start-screen'), 'OrvoBalanceStartScreen');
+export const OrvoBalanceTermScreen = lazyPage(() => import('./orvo-balance-term-screen'), 'OrvoBalanceTermScreen');
+export const PromoCodeDetailScreen = lazyPage(() => import('./promo-code-detail-screen'), 'PromoCodeDetailScreen');
+
+/** The stored-value balance. */
+export function balanceRoutes() {
+  return [
+    route('orvo_balance_main_page', OrvoBalanceMainScreen, none),
+    route('orvo_balance_history_page', OrvoBalanceTransactionHistoryScreen, none),
+    route('orvo_balance_topup_page', OrvoBalanceReloadScreen, mapOrNothing({ fromCheckout: withDefault('from_checkout', flag, false) })),
+    route('orvo_balance_gift_card_topup_page', OrvoBalanceReloadGiftCardScreen, valueOrNothing('code', text)),
+    route('orvo_balance_trans_details_page', OrvoBalanceTransactionDetailsScreen, value('transactionId', integer)),
+    route(
+      'orvo_balance_activation_page',
+      OrvoBalanceStartScreen,
+      mapOrNothing({ fromCheckout: withDefault('from_checkout', flag, false) }),
+      'unnamed',
+    ),
+    route('terms_and_conditions_page', OrvoBalanceTermScreen, none),
+    route('promo_code_detail_page', PromoCodeDetailScreen, none),
+  ] as const;
+}
+
+export type BalanceRouteArguments = RouteArguments<ReturnType<typeof balanceRoutes>>;
+export const balanceNavigation = routeNavigation<BalanceRouteArguments>();

@@ -1,0 +1,64 @@
+import { lazyPage } from '../../app/routes/lazy-page';
+import { flag, map, none, optional, record, required, text, value, withDefault } from '../../app/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+import { ReferralInfo } from '../../models/referral/referral-info';
+import { ReferralInviteHistory } from '../../models/referral/referral-invite-history';
+
+export const ReferralMainScreen = lazyPage(() => import('./referral-main-screen'), 'ReferralMainScreen');
+export const ReferralJourneyScreen = lazyPage(() => import('./referral-journey-screen'), 'ReferralJourneyScreen');
+export const ReferralQrScreen = lazyPage(() => import('./referral-qr-screen'), 'ReferralQrScreen');
+export const ReferralInviteHistoryScreen = lazyPage(() => import('./referral-invite-history-screen'), 'ReferralInviteHistoryScreen');
+export const ReferralRegistrationScreen = lazyPage(() => import('./referral-registration-screen'), 'ReferralRegistrationScreen');
+export const GroveTreeDonationPage = lazyPage(() => import('./grove-tree-donation-page'), 'GroveTreeDonationPage');
+export const GroveTreeDonationFAQLearnMorePage = lazyPage(() => import('./grove-tree-donation-faq-learn-more-page'), 'GroveTreeDonationFAQLearnMorePage');
+export const GroveTreeDonationTNCDetailPage = lazyPage(() => import('./grove-tree-donation-tnc-detail-page'), 'GroveTreeDonationTNCDetailPage');
+export const ContributionHistoryPage = lazyPage(() => import('./contribution-history-page'), 'ContributionHistoryPage');
+export const OrvoWrappedMainPage = lazyPage(() => import('./orvo-wrapped-main-page'), 'OrvoWrappedMainPage');
+
+/** Referral, tree donation and the yearly recap. */
+export function campaignRoutes() {
+  return [
+    route('referral_program_page', ReferralMainScreen, none),
+    route(
+      'referral_journey_page',
+      ReferralJourneyScreen,
+      map({
+        referralInfo: required('referral_info', record(ReferralInfo)),
+        showRewardTable: withDefault('show_reward_table', flag, false),
+      }),
+    ),
+    route('referral_qr_code_page', ReferralQrScreen, value('code', text)),
+    route(
+      'referral_invite_history_page',
+      ReferralInviteHistoryScreen,
+      map({
+        inviteHistory: optional('invite_history', record(ReferralInviteHistory)),
+        placeholderNextReward: optional('placeholder_next_reward', text),
+      }),
+    ),
+    route(
+      'referee_page',
+      ReferralRegistrationScreen,
+      map({
+        phoneNumber: required('phone_number', text),
+        firstName: required('first_name', text),
+        lastName: required('last_name', text),
+        email: required('email', text),
+        dateOfBirth: required('date_of_birth', text),
+        dobPrivate: required('dob_private', flag),
+      }),
+    ),
+    route('tree_donation_page', GroveTreeDonationPage, none),
+    route(
+      'tree_donation_faq_learn_more',
+      GroveTreeDonationFAQLearnMorePage,
+      map({ title: withDefault('title', text, ''), faqContent: withDefault('faq_content', text, '') }),
+    ),
+    route('tree_donation_tnc', GroveTreeDonationTNCDetailPage, map({ terms: withDefault('terms', text, '') })),
+    route('contribution_history', ContributionHistoryPage, none),
+    route('qw_main_page', OrvoWrappedMainPage, none),
+  ] as const;
+}
+
+export type CampaignRouteArguments = RouteArguments<ReturnType<typeof campaignRoutes>>;
+export const campaignNavigation = routeNavigation<CampaignRouteArguments>();

@@ -1,0 +1,44 @@
+import { lazyPage } from '../../app/routes/lazy-page';
+import { callback, flag, integer, listOf, map, optional, real, record, required, text, value, withDefault } from '../../app/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+import { CheckoutProcessing } from '../../models/checkout/checkout-processing';
+import { PaymentChannel } from '../../models/payment/payment-channel';
+import { PaymentMethod } from '../../models/payment/payment-method';
+
+export const MenuCheckoutPage = lazyPage(() => import('./menu-checkout-page'), 'MenuCheckoutPage');
+export const CheckoutProcessingPage = lazyPage(() => import('./checkout-processing-page'), 'CheckoutProcessingPage');
+export const PaymentMethodPage = lazyPage(() => import('./payment-method-page'), 'PaymentMethodPage');
+export const PaymentWebview = lazyPage(() => import('./payment-webview'), 'PaymentWebview');
+
+/** Checkout and payment. */
+export function checkoutRoutes() {
+  return [
+    route(
+      'checkout_page',
+      MenuCheckoutPage,
+      map({
+        isReorder: required('is_reorder', flag),
+        isQrLink: required('is_qr_link', flag),
+        isFromOrderList: required('is_from_order_list', flag),
+        isOneTapPurchase: withDefault('is_one_tap_purchase', flag, false),
+        onPop: optional('on_pop', callback),
+      }),
+    ),
+    route('checkout_processing_page', CheckoutProcessingPage, value('checkoutProcessing', record(CheckoutProcessing))),
+    route(
+      'payment_method_selection_page',
+      PaymentMethodPage,
+      map({
+        paymentMethods: required('payment_methods', listOf(PaymentMethod)),
+        selectedPaymentMethod: optional('selected_payment_method', record(PaymentMethod)),
+        selectedPaymentChannel: optional('selected_payment_channel', record(PaymentChannel)),
+        totalPrice: optional('total_price', real),
+        type: required('type', integer),
+      }),
+    ),
+    route('payment_webview_page', PaymentWebview, value('url', text), 'unnamed'),
+  ] as const;
+}
+
+export type CheckoutRouteArguments = RouteArguments<ReturnType<typeof checkoutRoutes>>;
+export const checkoutNavigation = routeNavigation<CheckoutRouteArguments>();

@@ -1,0 +1,66 @@
+import { lazyPage } from '../../app/routes/lazy-page';
+import { flag, integer, mapOrNothing, oneOf, optional, record, text, value, withDefault } from '../../app/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+import { GiftCard } from '../../models/gift-card/gift-card';
+import { GiftCardInit } from '../../models/gift-card/gift-card-init';
+import { isGiftCardShowType } from '../../models/gift-card/gift-card-show-type';
+
+export const GiftCardMainScreen = lazyPage(() => import('./gift-card-main-screen'), 'GiftCardMainScreen');
+export const GiftCardPurchaseScreen = lazyPage(() => import('./gift-card-purchase-screen'), 'GiftCardPurchaseScreen');
+export const GiftCardBulkPurchaseScreen = lazyPage(() => import('./gift-card-bulk-purchase-screen'), 'GiftCardBulkPurchaseScreen');
+export const GiftCardHistoryScreen = lazyPage(() => import('./gift-card-history-screen'), 'GiftCardHistoryScreen');
+export const GiftCardSentDetailsScreen = lazyPage(() => import('./gift-card-sent-details-screen'), 'GiftCardSentDetailsScreen');
+export const GiftCardRedeemedDetailsScreen = lazyPage(() => import('./gift-card-redeemed-details-screen'), 'GiftCardRedeemedDetailsScreen');
+export const GiftCardReceiptPreviewScreen = lazyPage(() => import('./gift-card-receipt-preview-screen'), 'GiftCardReceiptPreviewScreen');
+export const GiftCardTnc = lazyPage(() => import('./gift-card-tnc'), 'GiftCardTnc');
+export const GiftCardRedeemTabScreen = lazyPage(() => import('./gift-card-redeem-tab-screen'), 'GiftCardRedeemTabScreen');
+
+/** Gift cards. */
+export function giftCardRoutes() {
+  return [
+    route(
+      'gift_card_main_page',
+      GiftCardMainScreen,
+      mapOrNothing({
+        fromGiftCardTab: withDefault('from_gift_card_tab', integer, 0),
+        initialTab: withDefault('initial_tab', integer, 0),
+        isBottomNavigationBarTab: withDefault('is_bottom_navigation_bar_tab', flag, false),
+      }),
+    ),
+    route(
+      'gift_card_purchase_page',
+      GiftCardPurchaseScreen,
+      mapOrNothing({
+        initialTemplate: optional('initial_template', integer),
+        hasBuddyBirthday: optional('has_buddy_birthday', flag),
+        hideAppbar: withDefault('hide_appbar', flag, false),
+      }),
+    ),
+    route('gift_card_bulk_purchase_page', GiftCardBulkPurchaseScreen, mapOrNothing({ giftCardInit: optional('gift_card_init', record(GiftCardInit)) })),
+    route(
+      'gift_card_history_page',
+      GiftCardHistoryScreen,
+      mapOrNothing({
+        initialTab: withDefault('initial_tab', integer, 0),
+        giftCard: optional('gift_card', record(GiftCard)),
+        type: optional('type', oneOf('GiftCardShowType', isGiftCardShowType)),
+      }),
+    ),
+    route(
+      'gift_card_sent_details_page',
+      GiftCardSentDetailsScreen,
+      mapOrNothing({ giftCardId: optional('gift_card_id', integer), invoiceId: withDefault('invoice_id', integer, 0) }),
+    ),
+    route(
+      'gift_card_redeemed_details_page',
+      GiftCardRedeemedDetailsScreen,
+      mapOrNothing({ giftCardId: optional('gift_card_id', integer), invoiceId: withDefault('invoice_id', integer, 0) }),
+    ),
+    route('gift_card_receipt_page', GiftCardReceiptPreviewScreen, value('giftCard', record(GiftCard)), 'unnamed'),
+    route('gift_card_tnc_page', GiftCardTnc, value('terms', text), 'unnamed'),
+    route('gift_card_redeem_page', GiftCardRedeemTabScreen, mapOrNothing({ initialTab: withDefault('initial_tab', integer, 0) })),
+  ] as const;
+}
+
+export type GiftCardRouteArguments = RouteArguments<ReturnType<typeof giftCardRoutes>>;
+export const giftCardNavigation = routeNavigation<GiftCardRouteArguments>();

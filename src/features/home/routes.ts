@@ -1,0 +1,98 @@
+import { lazyPage } from '../../app/routes/lazy-page';
+import {
+  anyValue,
+  flag,
+  globalKey,
+  integer,
+  map,
+  mapOrNothing,
+  none,
+  oneOf,
+  optional,
+  record,
+  required,
+  text,
+  withDefault,
+} from '../../app/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+import type { ViewContext } from '../../app/view-context';
+import { AppBanner } from '../../models/notification/app-banner';
+import { UserProfileMainScreen } from '../account/routes';
+import { GiftCardMainScreen } from '../gift-cards/routes';
+import { MissionRewardMainScreen } from '../loyalty/routes';
+import { MenuPage } from '../menu/routes';
+
+export const HomePage = lazyPage(() => import('./home-page'), 'HomePage');
+export const NotificationListingPage = lazyPage(() => import('./notification-listing-page'), 'NotificationListingPage');
+export const FullBannerPage = lazyPage(() => import('./full-banner-page'), 'FullBannerPage');
+export const WebViewBannerScreen = lazyPage(() => import('./web-view-banner-screen'), 'WebViewBannerScreen');
+export const MerchandiseWebViewScreen = lazyPage(() => import('./merchandise-web-view-screen'), 'MerchandiseWebViewScreen');
+export const GamificationWebViewScreen = lazyPage(() => import('./gamification-web-view-screen'), 'GamificationWebViewScreen');
+
+/**
+ * The pages of the home frame's tabs, in tab order. A tab is identified by its
+ * page: "open the home frame on the menu tab" is `MenuPage`.
+ */
+export const homeTabs = [HomePage, MenuPage, GiftCardMainScreen, MissionRewardMainScreen, UserProfileMainScreen] as const;
+
+/** Which tab of the home frame to show. */
+export type HomeTab = (typeof homeTabs)[number];
+
+export function isHomeTab(value: unknown): value is HomeTab {
+  return (homeTabs as readonly unknown[]).includes(value);
+}
+
+const tabIdentifier = oneOf('tab identifier', isHomeTab);
+
+/** The five-tab home frame; `reload` rebuilds it fresh. */
+export const HomeNavigationScreen = Object.assign(lazyPage(() => import('./home-navigation-screen'), 'HomeNavigationScreen'), {
+  /**
+   * Rebuilds the home frame fresh: on the root navigator, pushes
+   * "home_navigation" opened on the given tab and removes every other route.
+   * Settles when that route is popped.
+   */
+  reload(context: ViewContext, { initialTab }: { initialTab?: HomeTab } = {}): Promise<unknown> {
+    return context.rootNavigator.pushNamedAndRemoveUntil('home_navigation', () => false, { initial_tab: initialTab });
+  },
+});
+
+/** The home frame, home page, inbox, banners and web pages. */
+export function homeRoutes() {
+  return [
+    route(
+      'home_navigation',
+      HomeNavigationScreen,
+      mapOrNothing({
+        initialTab: withDefault('initial_tab', tabIdentifier, HomePage),
+        routeTo: optional('route_to', text),
+        arguments: optional('arguments', anyValue),
+      }),
+      'home',
+    ),
+    route('home_page', HomePage, none),
+    route('notification_page', NotificationListingPage, none),
+    route('banner_page', FullBannerPage, map({ id: required('id', integer), banner: optional('banner', record(AppBanner)) })),
+    route(
+      'web_view_page',
+      WebViewBannerScreen,
+      map({
+        globalKey: optional('key', globalKey),
+        url: required('url', text),
+        extendBehindStatusBar: withDefault('extend_behind_status_bar', flag, false),
+        displayInApp: withDefault('display_in_app', flag, false),
+        isMerchandise: withDefault('is_merchandise', flag, true),
+      }),
+    ),
+    route('merchandise_page', MerchandiseWebViewScreen, map({ globalKey: optional('key', globalKey), url: required('url', text) })),
+    route(
+      'gamification_page',
+      GamificationWebViewScreen,
+      map({ url: required('url', text), shareableLink: required('shareable_link', text) }),
+      'named',
+      { fixed: { thirdFlag: false } },
+    ),
+  ] as const;
+}
+
+export type HomeRouteArguments = RouteArguments<ReturnType<typeof homeRoutes>>;
+export const homeNavigation = routeNavigation<HomeRouteArguments>();

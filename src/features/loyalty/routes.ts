@@ -1,0 +1,136 @@
+import { lazyPage } from '../../app/routes/lazy-page';
+import {
+  asyncCallback,
+  callback,
+  flag,
+  integer,
+  map,
+  mapOrNothing,
+  none,
+  optional,
+  record,
+  required,
+  tabController,
+  text,
+  value,
+  withDefault,
+} from '../../app/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+import { RefereePerk } from '../../models/referral/referee-perk';
+import { PartnershipVoucher } from '../../models/voucher/partnership-voucher';
+import { Voucher } from '../../models/voucher/voucher';
+
+export const LoyaltyPage = lazyPage(() => import('./loyalty-page'), 'LoyaltyPage');
+export const LoyaltyFaqPage = lazyPage(() => import('./loyalty-faq-page'), 'LoyaltyFaqPage');
+export const RedeemRewardFaqScreen = lazyPage(() => import('./redeem-reward-faq-screen'), 'RedeemRewardFaqScreen');
+export const OrvoPointsTransactionHistoryPage = lazyPage(() => import('./orvo-points-transaction-history-page'), 'OrvoPointsTransactionHistoryPage');
+export const CupCountHistoryScreen = lazyPage(() => import('./cup-count-history-screen'), 'CupCountHistoryScreen');
+export const BuyOneFreeOneTutorialPage = lazyPage(() => import('./buy-one-free-one-tutorial-page'), 'BuyOneFreeOneTutorialPage');
+export const VoucherMainScreen = lazyPage(() => import('./voucher-main-screen'), 'VoucherMainScreen');
+export const VoucherDetailsScreen = lazyPage(() => import('./voucher-details-screen'), 'VoucherDetailsScreen');
+export const PartnerShipVoucherDetailsScreen = lazyPage(() => import('./partner-ship-voucher-details-screen'), 'PartnerShipVoucherDetailsScreen');
+export const VoucherCheckoutScreen = lazyPage(() => import('./voucher-checkout-screen'), 'VoucherCheckoutScreen');
+export const MissionRewardMainScreen = lazyPage(() => import('./mission-reward-main-screen'), 'MissionRewardMainScreen');
+export const MissionMainScreen = lazyPage(() => import('./mission-main-screen'), 'MissionMainScreen');
+export const MissionDetailsScreen = lazyPage(() => import('./mission-details-screen'), 'MissionDetailsScreen');
+export const RewardMainScreen = lazyPage(() => import('./reward-main-screen'), 'RewardMainScreen');
+export const RedeemRewardMainScreen = lazyPage(() => import('./redeem-reward-main-screen'), 'RedeemRewardMainScreen');
+export const RedeemRewardDetailsScreen = lazyPage(() => import('./redeem-reward-details-screen'), 'RedeemRewardDetailsScreen');
+export const RedeemPartnerShipDetailsScreen = lazyPage(() => import('./redeem-partner-ship-details-screen'), 'RedeemPartnerShipDetailsScreen');
+export const RefereePerkDetailsScreen = lazyPage(() => import('./referee-perk-details-screen'), 'RefereePerkDetailsScreen');
+export const MiniGameMainScreen = lazyPage(() => import('./mini-game-main-screen'), 'MiniGameMainScreen');
+export const MiniGameInfoScreen = lazyPage(() => import('./mini-game-info-screen'), 'MiniGameInfoScreen');
+export const MiniGameHistoryScreen = lazyPage(() => import('./mini-game-history-screen'), 'MiniGameHistoryScreen');
+export const TumblerMainScreen = lazyPage(() => import('./tumbler-main-screen'), 'TumblerMainScreen');
+export const QrCodeScanScreen = lazyPage(() => import('./qr-code-scan-screen'), 'QrCodeScanScreen');
+
+/** The payment choice a redeeming page hands back to checkout. */
+const paymentChoice = {
+  paymentMethod: optional('payment_method', text),
+  paymentChannelId: optional('payment_channel_id', text),
+} as const;
+
+/** Loyalty, vouchers, rewards, missions, lucky draw and tumbler. */
+export function loyaltyRoutes() {
+  return [
+    route('loyalty_page', LoyaltyPage, none),
+    route('loyalty_faq_page', LoyaltyFaqPage, none),
+    route('loyalty_points_faq_page', RedeemRewardFaqScreen, none),
+    route('loyalty_history_page', OrvoPointsTransactionHistoryPage, none),
+    route('cup_count_history_page', CupCountHistoryScreen, none),
+    route('b1f1_guide_page', BuyOneFreeOneTutorialPage, none),
+    route('vouchers_page', VoucherMainScreen, none),
+    route(
+      'voucher_details_page',
+      VoucherDetailsScreen,
+      map({ voucher: required('voucher', record(Voucher)), onSelect: optional('on_select', callback) }),
+    ),
+    route(
+      'partnership_voucher_details_page',
+      PartnerShipVoucherDetailsScreen,
+      map({ voucher: required('voucher', record(PartnershipVoucher)), onUpdate: optional('on_update', asyncCallback) }),
+    ),
+    route(
+      'checkout_voucher_page',
+      VoucherCheckoutScreen,
+      map({ isReorder: optional('is_reorder', flag), ...paymentChoice, onPop: optional('on_pop', callback) }),
+    ),
+    route(
+      'mission_reward_base_page',
+      MissionRewardMainScreen,
+      mapOrNothing({
+        initialTab: withDefault('initial_tab', integer, 0),
+        isBottomNavigationBarTab: withDefault('is_bottom_navigation_bar_tab', flag, false),
+      }),
+      'unnamed',
+    ),
+    route('missions_page', MissionMainScreen, value('tabController', tabController), 'unnamed'),
+    route(
+      'mission_details_page',
+      MissionDetailsScreen,
+      map({ missionId: required('mission_id', text), onPop: optional('on_pop', callback) }),
+    ),
+    route('my_rewards_page', RewardMainScreen, none, 'unnamed'),
+    route(
+      'redeem_rewards_page',
+      RedeemRewardMainScreen,
+      map({
+        hasAppbar: withDefault('has_appbar', flag, false),
+        isCheckoutRedeem: withDefault('is_checkout_redeem', flag, false),
+        isReorder: optional('is_reorder', flag),
+        ...paymentChoice,
+      }),
+    ),
+    route(
+      'reward_details_page',
+      RedeemRewardDetailsScreen,
+      map({ rewardId: required('reward_id', text), isCheckoutRedeem: withDefault('is_checkout_redeem', flag, false), ...paymentChoice }),
+    ),
+    route(
+      'partnership_reward_details_page',
+      RedeemPartnerShipDetailsScreen,
+      map({
+        rewardId: required('reward_id', text),
+        isCheckoutRedeem: withDefault('is_checkout_redeem', flag, false),
+        onPop: optional('on_pop', callback),
+      }),
+    ),
+    route('referee_perk_details_page', RefereePerkDetailsScreen, value('refereePerk', record(RefereePerk)), 'unnamed'),
+    route('mini_game_page', MiniGameMainScreen, none),
+    route('mini_game_details_page', MiniGameInfoScreen, map({ infoHtml: required('info_html', text), tncHtml: optional('tnc_html', text) })),
+    route('mini_game_prize_history_page', MiniGameHistoryScreen, none),
+    route('tumbler_page', TumblerMainScreen, none),
+    route(
+      'qr_code_scan_page',
+      QrCodeScanScreen,
+      mapOrNothing({
+        type: withDefault('type', integer, 0),
+        showBackButton: withDefault('show_back_button', flag, false),
+        canScanFromAlbum: withDefault('can_scan_from_album', flag, false),
+      }),
+    ),
+  ] as const;
+}
+
+export type LoyaltyRouteArguments = RouteArguments<ReturnType<typeof loyaltyRoutes>>;
+export const loyaltyNavigation = routeNavigation<LoyaltyRouteArguments>();

@@ -1,0 +1,13 @@
+import { lazyPage } from '../../app/routes/lazy-page';
+import { none } from '../../app/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+
+export const MenuPage = lazyPage(() => import('./menu-page'), 'MenuPage');
+
+/** The menu. */
+export function menuRoutes() {
+  return [route('menu_page', MenuPage, none)] as const;
+}
+
+export type MenuRouteArguments = RouteArguments<ReturnType<typeof menuRoutes>>;
+export const menuNavigation = routeNavigation<MenuRouteArguments>();

@@ -1,0 +1,27 @@
+import { lazyPage } from '../../app/routes/lazy-page';
+import { integer, map, optional, required, text } from '../../app/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+
+export const ProductDetailsScreen = lazyPage(() => import('./product-details-screen'), 'ProductDetailsScreen');
+
+/** One product of the menu. */
+export function productRoutes() {
+  return [
+    route(
+      'product_details_page',
+      ProductDetailsScreen,
+      map({
+        productId: required('product_id', integer),
+        categoryId: optional('category_id', integer),
+        categoryName: optional('category_name', text),
+        storeId: required('store_id', text),
+        deliverType: optional('deliver_type', text),
+        cartId: optional('cart_id', integer),
+        fromCheckout: optional('from_checkout', integer),
+      }),
+    ),
+  ] as const;
+}
+
+export type ProductRouteArguments = RouteArguments<ReturnType<typeof productRoutes>>;
+export const productNavigation = routeNavigation<ProductRouteArguments>();

@@ -1,0 +1,67 @@
+import { lazyPage } from '../../app/routes/lazy-page';
+import { flag, listOf, map, none, optional, real, record, required, value, withDefault } from '../../app/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+import { DeliveryAddress } from '../../models/delivery/delivery-address';
+import { OutletState } from '../../models/store/outlet-state';
+import { Store } from '../../models/store/store';
+
+export const DeliveryMainScreen = lazyPage(() => import('./delivery-main-screen'), 'DeliveryMainScreen');
+export const DeliverySetAddressScreen = lazyPage(() => import('./delivery-set-address-screen'), 'DeliverySetAddressScreen');
+export const GoogleMapScreen = lazyPage(() => import('./google-map-screen'), 'GoogleMapScreen');
+export const NewDeliveryAddressScreen = lazyPage(() => import('./new-delivery-address-screen'), 'NewDeliveryAddressScreen');
+export const DeliveryNearbyOutletsScreen = lazyPage(() => import('./delivery-nearby-outlets-screen'), 'DeliveryNearbyOutletsScreen');
+export const PickupPage = lazyPage(() => import('./pickup-page'), 'PickupPage');
+export const PickupStateOutletsScreen = lazyPage(() => import('./pickup-state-outlets-screen'), 'PickupStateOutletsScreen');
+export const PickupNearbyOutletsScreen = lazyPage(() => import('./pickup-nearby-outlets-screen'), 'PickupNearbyOutletsScreen');
+export const PickupNearbyOutletsHMSScreen = lazyPage(() => import('./pickup-nearby-outlets-hms-screen'), 'PickupNearbyOutletsHMSScreen');
+
+/** Outlets and delivery addresses. */
+export function storesRoutes() {
+  return [
+    route('address_page', DeliveryMainScreen, none),
+    route(
+      'edit_address_page',
+      DeliverySetAddressScreen,
+      map({ deliveryAddress: required('delivery_address', record(DeliveryAddress)), isAddAddress: required('is_add_address', flag) }),
+    ),
+    route(
+      'drag_address_page',
+      GoogleMapScreen,
+      map({
+        latitude: optional('latitude', real),
+        longitude: optional('longitude', real),
+        deliveryAddress: optional('delivery_address', record(DeliveryAddress)),
+        useGoogle: required('use_google', flag),
+        directChooseFromMap: withDefault('direct_choose_from_map', flag, false),
+      }),
+    ),
+    route(
+      'new_delivery_address_page',
+      NewDeliveryAddressScreen,
+      map({
+        initialAddress: optional('initial_address', record(DeliveryAddress)),
+        isEditing: withDefault('is_editing', flag, false),
+        latitude: optional('latitude', real),
+        longitude: optional('longitude', real),
+        useGoogle: required('use_google', flag),
+      }),
+      'named',
+      {
+        // Absent coordinates take those of the initial address, when there is one.
+        complete: (props) => ({
+          ...props,
+          latitude: props.latitude ?? props.initialAddress?.latitude ?? undefined,
+          longitude: props.longitude ?? props.initialAddress?.longitude ?? undefined,
+        }),
+      },
+    ),
+    route('delivery_nearby_outlet_page', DeliveryNearbyOutletsScreen, none),
+    route('outlets_page', PickupPage, value('browseOnly', flag)),
+    route('state_outlets_page', PickupStateOutletsScreen, value('outletState', record(OutletState))),
+    route('nearby_outlets_page', PickupNearbyOutletsScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) })),
+    route('nearby_outlets_hms_page', PickupNearbyOutletsHMSScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) })),
+  ] as const;
+}
+
+export type StoresRouteArguments = RouteArguments<ReturnType<typeof storesRoutes>>;
+export const storesNavigation = routeNavigation<StoresRouteArguments>();
