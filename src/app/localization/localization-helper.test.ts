@@ -202,8 +202,8 @@ describe('downloads of translation files', () => {
   });
 
   it.each([
-    ['a file store that never answers', { exists: () => new Promise<boolean>(() => undefined) }],
-    ['a downloaded file that is never read', { exists: async () => true, read: () => new Promise<string>(() => undefined) }],
+    ['a file store that never answers', { exists: (): Promise<boolean> => new Promise(() => undefined) }],
+    ['a downloaded file that is never read', { exists: async (): Promise<boolean> => true, read: (): Promise<string> => new Promise(() => undefined) }],
   ])('gives the packaged file after the time limit for %s', async (_label, stuck) => {
     vi.useFakeTimers();
     try {
