@@ -31,7 +31,7 @@ function serveEnvAsset(): Plugin {
 
 export default defineConfig({
   plugins: [react(), serveEnvAsset()],
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: { outDir: 'dist', sourcemap: Boolean(process.env.SOURCEMAP), chunkSizeWarningLimit: 2000 },
   server: { port: 5173, strictPort: false },
   test: {
     projects: [
