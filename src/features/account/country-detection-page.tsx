@@ -170,7 +170,7 @@ export class CountryDetection {
       if (!this.mounted) return;
       await this.countryProvider.setLocalCountryData(this.context, located);
       if (!this.mounted) return;
-      void this.context.navigator.push(createRoute());
+      this.coverWith(this.context.navigator.push(createRoute()));
       return;
     }
     void writeUserCountry(located);
@@ -217,7 +217,7 @@ export class CountryDetection {
     ]);
     if (!this.mounted) return;
     if (loaded) {
-      void this.context.navigator.pushNamed('splash_page', true);
+      this.coverWith(this.context.navigator.pushNamed('splash_page', true));
       return;
     }
     // A failed status shows nothing by itself; ask before trying again rather than loop unseen.
@@ -231,6 +231,17 @@ export class CountryDetection {
       await delay(retryDelay(1));
     }
     await this.initialCheckCountry();
+  }
+
+  /**
+   * The splash page goes over this page; when it is taken off again (back on
+   * the splash) while this page stays, the checks start over, so the page
+   * never spins with nothing running.
+   */
+  private coverWith(covering: Promise<unknown>): void {
+    void covering.then(() => {
+      if (this.mounted) void this.checkConnectivity();
+    });
   }
 
   unableDetectCountryDialog(): Promise<unknown> {
