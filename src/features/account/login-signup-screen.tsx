@@ -16,6 +16,7 @@ import { useCloseRoute } from '../../ui/dialog-route';
 import { PhonePrefixDialog } from '../../ui/phone-prefix-picker';
 import { launchURL } from '../../ui/url-launch';
 import { AuthProvider, type VerificationType } from './auth-provider';
+import { CountryFlagBadge, isoCodeOfCallingCode } from './country-flags';
 import { CountryProvider } from './country-provider';
 import { LoginProvider, offeredChannels } from './login-provider';
 import styles from './login-signup-screen.module.css';
@@ -37,7 +38,7 @@ export function OrvoLogo() {
 /** How each code channel's button looks. */
 const CHANNEL_LOOK: Record<VerificationType, { colour: string; icon: ReactNode }> = {
   whatsapp: {
-    colour: '#11b50e',
+    colour: '#0c850a',
     icon: (
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d="M12 3a9 9 0 0 0-7.7 13.6L3 21l4.5-1.2A9 9 0 1 0 12 3z" fill="#fff" />
@@ -46,7 +47,7 @@ const CHANNEL_LOOK: Record<VerificationType, { colour: string; icon: ReactNode }
     ),
   },
   sms: {
-    colour: '#17bbef',
+    colour: '#0a7a9f',
     icon: (
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d="M4 5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H9l-4 3v-3H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z" fill="#fff" />
@@ -149,7 +150,7 @@ export function PhoneNumberField({ value, onChange }: PhoneNumberFieldProps) {
   return (
     <div className={styles.phoneBox}>
       <button type="button" className={styles.prefix} onClick={canPick ? openPicker : undefined} disabled={!canPick} data-testid="phone-prefix" aria-label={`+${country.countryCode ?? ''}`}>
-        {entry?.icon ? <img className={styles.flag} src={entry.icon} alt="" /> : <span className={styles.flag} />}
+        <CountryFlagBadge isoCode={isoCodeOfCallingCode(entry?.code ?? country.countryCode) ?? country.isoCode} size={26} fallbackIcon={entry?.icon} />
         <span>+{country.countryCode ?? ''}</span>
         {canPick && (
           <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
