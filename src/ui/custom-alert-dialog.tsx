@@ -183,7 +183,11 @@ function CustomAlertDialogView({
       data-testid="custom-alert-dialog"
     >
       {titleView && <div style={{ padding: padding(config.titlePadding) }}>{titleView}</div>}
-      {contentView && <div style={{ padding: padding(config.contentPadding) }}>{contentView}</div>}
+      {contentView && (
+        <div style={{ padding: padding(config.contentPadding) }} data-dialog-description="">
+          {contentView}
+        </div>
+      )}
       {actionViews.length > 0 && (
         <div
           className={[styles.alertActions, wide ? styles.compactActions : ''].filter(Boolean).join(' ')}
