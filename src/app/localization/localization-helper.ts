@@ -161,6 +161,22 @@ export class LocalizationHelper {
     return this.resolved;
   }
 
+  /** The device's language when it is one of the app's four, else null. */
+  deviceLanguageCode(): string | null {
+    const code = canonicalLanguageCode(this.light.deviceLocale());
+    return isSupportedLanguageCode(code) ? code : null;
+  }
+
+  /**
+   * Before any language has been applied (no country is known yet), the
+   * locale the store started in (saved, or the device's) becomes the current
+   * language, so fonts and request headers go with the texts on screen.
+   */
+  adoptStartLocale(code: string): void {
+    if (this.currentLanguage !== Language.english || this.targetLanguage !== null) return;
+    if (isSupportedLanguageCode(code) && code !== Language.english.code) LocalizationHelper.setCurrentLanguage({ code });
+  }
+
   /** The backend's languages; never empty (English alone while the backend has given none). */
   get languageList(): readonly Language[] {
     if (this.languages.length === 0) this.languages = [Language.english];

@@ -371,7 +371,7 @@ function nameDialog(panel: HTMLElement, id: string, labelled: boolean): void {
 
 /** The page's first shown main heading (else its first second-level one) takes the focus. */
 function focusPageHeading(wrapper: HTMLElement): void {
-  const shown = (selector: string) => [...wrapper.querySelectorAll<HTMLElement>(selector)].find((heading) => heading.closest('[hidden], [aria-hidden="true"]') === null) ?? null;
+  const shown = (selector: string) => [...wrapper.querySelectorAll<HTMLElement>(selector)].find((heading) => heading.closest('[hidden], [inert], [aria-hidden="true"]') === null) ?? null;
   const heading = shown('h1') ?? shown('h2');
   if (!heading) return;
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;

@@ -282,7 +282,9 @@ export function CountryDetectionPage() {
   });
   return (
     <main className={styles.detection} data-testid="country-detection">
-      <img className={styles.detectionLogo} src="/images/launch-logo.svg" alt="Orvo Zirode" />
+      <h1 className={styles.detectionHeading}>
+        <img className={styles.detectionLogo} src="/images/launch-logo.svg" alt="Orvo Zirode" />
+      </h1>
       <div className={styles.detectionStatus} aria-live="polite">
         <div className={styles.dots} aria-hidden="true">
           <span />

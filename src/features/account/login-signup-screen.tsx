@@ -14,6 +14,7 @@ import { CustomAppbar } from '../../ui/custom-appbar';
 import { CustomButton } from '../../ui/custom-button';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { PhonePrefixDialog } from '../../ui/phone-prefix-picker';
+import { fillTemplate, joinList } from '../../ui/text-template';
 import { launchURL } from '../../ui/url-launch';
 import { AuthProvider, type VerificationType } from './auth-provider';
 import { CountryFlagBadge, isoCodeOfCallingCode } from './country-flags';
@@ -188,13 +189,6 @@ const AGREEMENT: readonly { type: AgreementType; key: string; action: string }[]
   { type: 'cookiesPolicy', key: 'App_Authentication_LoginAgreement_Desc6', action: 'cookies_policy_on_tap' },
 ];
 
-/** The separator after the link at `index` of `count`: ", " before the last two, " and " before the last, nothing after it. */
-export function agreementSeparator(index: number, count: number): string {
-  if (index === count - 1) return '';
-  if (index === count - 2) return ` ${tr('App_Authentication_LoginAgreement_And')} `;
-  return ', ';
-}
-
 /** The policy links in agreement order, without the empty ones. */
 export function agreementLinks(links: { termsAndCondition: string; privacyPolicy: string; personalDataProtectionPolicy: string; cookiesPolicy: string } | null) {
   if (!links) return [];
@@ -220,16 +214,18 @@ export function AuthAgreementSection({ showVersion }: { showVersion: boolean }) 
   return (
     <div className={styles.agreement} data-testid="auth-agreement">
       {links.length > 0 && (
-        <p className={styles.agreementText}>
-          {tr('App_Authentication_LoginAgreement_Desc1')}{' '}
-          {links.map((link, index) => (
-            <span key={link.type}>
-              <button type="button" className={styles.agreementLink} onClick={() => open(link.action, link.url)}>
-                {tr(link.key)}
-              </button>
-              {agreementSeparator(index, links.length)}
-            </span>
-          ))}
+        <p className={styles.agreementText} data-testid="agreement-text">
+          {fillTemplate(tr('App_Authentication_LoginAgreement_Text'), {
+            policies: joinList(
+              links.map((link) => (
+                <button key={link.type} type="button" className={styles.agreementLink} onClick={() => open(link.action, link.url)}>
+                  {tr(link.key)}
+                </button>
+              )),
+              tr('App_Authentication_LoginAgreement_ListTwo'),
+              tr('App_Authentication_LoginAgreement_ListMore'),
+            ),
+          })}
         </p>
       )}
       {showVersion && <p className={styles.version}>{tr('App_Authentication_Version_Text', { version: global.packageInfo?.version ?? '' })}</p>}

@@ -81,7 +81,9 @@ export function SetupBiometricScreen() {
     <div className={styles.page} data-testid="setup-biometrics-page">
       <div className={styles.content}>
         <BiometricPicture />
-        <FitText text={tr('App_SetupBiometricsPage_Setup_Title')} fontSize={20} minFontSize={12} className={styles.title} />
+        <h1 className={styles.heading}>
+          <FitText text={tr('App_SetupBiometricsPage_Setup_Title')} fontSize={20} minFontSize={12} className={styles.title} />
+        </h1>
         <p className={styles.desc}>{tr('App_SetupBiometricsPage_Setup_Desc')}</p>
       </div>
       <CustomBottomWidget>
