@@ -201,8 +201,13 @@ export function agreementLinks(links: { termsAndCondition: string; privacyPolicy
   return AGREEMENT.map((entry) => ({ ...entry, url: address[entry.type] })).filter((entry) => entry.url !== '');
 }
 
-/** The policy links and, with `showVersion`, the app's version; shared by the login, code and registration pages. */
-export function AuthAgreementSection({ showVersion }: { showVersion: boolean }) {
+/**
+ * The policy links and, with `showVersion`, the app's version; shared by the
+ * login, code and registration pages. `inline` sets it as text beside
+ * another control (the registration page's tick) instead of a centred block
+ * filling the rest of the page.
+ */
+export function AuthAgreementSection({ showVersion, inline = false }: { showVersion: boolean; inline?: boolean }) {
   const country = useRead(CountryProvider);
   const global = useWatch(GlobalProvider);
   const links = agreementLinks(country.policyLinks);
@@ -212,7 +217,7 @@ export function AuthAgreementSection({ showVersion }: { showVersion: boolean }) 
     if (url !== '') void launchURL(url);
   };
   return (
-    <div className={styles.agreement} data-testid="auth-agreement">
+    <div className={inline ? styles.agreementInline : styles.agreement} data-testid="auth-agreement">
       {links.length > 0 && (
         <p className={styles.agreementText} data-testid="agreement-text">
           {fillTemplate(tr('App_Authentication_LoginAgreement_Text'), {

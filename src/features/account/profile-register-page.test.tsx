@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCaller } from '../../api/api-caller';
 import { attachFakeScreenContext, installFakeTransport, jsonResponse, type FakeTransport } from '../../api/http/testing';
 import { fakePicture } from '../../platform/camera';
-import { avatarStorageName, dobBounds, filterName, pictureTooLarge, publicAddressOf, uploadAvatar } from './profile-register-page';
+import { avatarStorageName, countryDateOrder, countryDateText, dobBounds, filterName, pictureTooLarge, publicAddressOf, uploadAvatar } from './profile-register-page';
 
 const BASE = 'https://api.test/my';
 const SIGNED = 'https://bucket.test/avatars/u1.png?X-Amz-Signature=abc&X-Amz-Expires=300';
@@ -54,6 +54,15 @@ describe('profile entries', () => {
   it('accepts a picture of exactly 20 MiB and refuses one byte more', () => {
     expect(pictureTooLarge(20 * 1048576)).toBe(false);
     expect(pictureTooLarge(20 * 1048576 + 1)).toBe(true);
+  });
+
+  it.each([
+    ['MY', '09/03/2001'],
+    ['SG', '09/03/2001'],
+    ['PH', '03/09/2001'],
+    ['TH', '09/03/2001'],
+  ])('shows a birth date in %s as %s', (country, shown) => {
+    expect(countryDateText('2001-03-09', countryDateOrder(country))).toBe(shown);
   });
 
   it('offers birth dates from 99 to 12 years back', () => {
