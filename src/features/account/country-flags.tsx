@@ -120,7 +120,7 @@ export function BrandMark({ className }: { className?: string }) {
       <circle cx="100" cy="100" r="96" fill="#16277a" />
       <circle cx="100" cy="100" r="80" fill="none" stroke="#fff" strokeWidth="6" />
       <path d="M66 74h68l-56 54h56" fill="none" stroke="#fff" strokeWidth="11" strokeLinecap="round" strokeLinejoin="round" />
-      <text x="100" y="160" fill="#fff" style={{ fontFamily: 'var(--font-family, "Futura", sans-serif)' }} fontSize="17" fontWeight="500" textAnchor="middle" letterSpacing="3">
+      <text x="100" y="160" fill="#fff" style={{ fontFamily: '"Futura", sans-serif' }} fontSize="17" fontWeight="500" textAnchor="middle" letterSpacing="3">
         ORVO
       </text>
     </svg>
