@@ -50,7 +50,7 @@ test.describe('start-up', () => {
   test('a missing environment file stops start-up with a visible error', async ({ page }) => {
     await page.route('**/.env.prod', (route) => route.fulfill({ status: 404, body: 'Not found' }));
     await page.goto('/');
-    await expect(page.getByRole('alert')).toContainText('The app could not start');
+    await expect(page.getByRole('alert')).toContainText("The app couldn't start");
     await expect(page.locator('[data-route]')).toHaveCount(0);
     await expect(page.locator('#launch-image')).toHaveCount(0);
   });

@@ -114,12 +114,14 @@ describe('postAPI', () => {
     expect(logLines.join('\n')).toMatch(/is not text/);
   });
 
-  it('catches a failure, logs its text without the token and gives nothing', async () => {
+  it('catches a failure, logs its text without the token, tells the caller why and gives nothing', async () => {
     withScreen();
     fake.reply(() => {
       throw new TypeError('fetch failed');
     });
-    expect(await postAPI({ a: '1' }, URL_V1)).toBeUndefined();
+    const failures: unknown[] = [];
+    expect(await postAPI({ a: '1' }, URL_V1, { onFailure: (error) => failures.push(error) })).toBeUndefined();
+    expect(failures.map((error) => classifyRequestError(error))).toEqual(['socket']);
     expect(logLines).toHaveLength(1);
     expect(logLines[0]).toMatch(/^NetworkError: /);
     expect(logLines[0]).not.toContain('tok-secret-123');

@@ -94,6 +94,8 @@ export interface PostApiOptions {
   /** Replaces the standard header set entirely (name your own content type). */
   readonly headers?: HeaderMap;
   readonly timeoutMs?: number;
+  /** Told of the failure when the request fails (the result is then undefined), so a caller can say why. */
+  readonly onFailure?: (error: unknown) => void;
 }
 
 /**
@@ -121,6 +123,7 @@ export async function postAPI(
     return response.text;
   } catch (error) {
     debugLog(errorText(error));
+    options.onFailure?.(error);
     return undefined;
   }
 }

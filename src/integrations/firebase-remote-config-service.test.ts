@@ -9,6 +9,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
   resetPlatform();
 });
@@ -32,6 +33,20 @@ describe('FirebaseRemoteConfigService', () => {
     expect(log).toHaveBeenCalledWith('FirebaseRemoteConfigService Unable to fetch and activate: Error: offline');
     expect(FirebaseRemoteConfigService.instance.getAppIcon()).toBe('default');
     expect(FirebaseRemoteConfigService.instance.getRumSamplingRate()).toBe(0);
+  });
+
+  it('gives up on values that never come after the 10 s fetch time-out, keeping the defaults', async () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    installPlatformForTest({ remoteConfig: new WebRemoteConfig(() => new Promise(() => undefined)) });
+    let done = false;
+    void FirebaseRemoteConfigService.instance.init().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Unable to fetch and activate'));
+    expect(FirebaseRemoteConfigService.instance.getAppIcon()).toBe('default');
   });
 
   it('logs a failing SDK start under the init text', async () => {

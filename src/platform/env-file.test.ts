@@ -4,6 +4,7 @@ import { EnvFile, EnvFileEmptyError, EnvFileNotFoundError, EnvFileNotInitialized
 afterEach(() => {
   EnvFile.reset();
   vi.unstubAllGlobals();
+  vi.useRealTimers();
 });
 
 describe('parseEnvText', () => {
@@ -54,7 +55,7 @@ describe('EnvFile', () => {
     const fetchMock = vi.fn(async () => new Response('APP_NAME=Orvo\n', { headers: { 'content-type': 'text/plain' } }));
     vi.stubGlobal('fetch', fetchMock);
     await EnvFile.load('.env.prod');
-    expect(fetchMock).toHaveBeenCalledWith(`${import.meta.env.BASE_URL}.env.prod`, { cache: 'no-store' });
+    expect(fetchMock).toHaveBeenCalledWith(`${import.meta.env.BASE_URL}.env.prod`, expect.objectContaining({ cache: 'no-store' }));
     expect(EnvFile.get('APP_NAME')).toBe('Orvo');
   });
 
@@ -65,6 +66,25 @@ describe('EnvFile', () => {
   ])('fails to load on %s', async (_label, answer) => {
     vi.stubGlobal('fetch', vi.fn(answer));
     await expect(EnvFile.load()).rejects.toBeInstanceOf(EnvFileNotFoundError);
+    expect(EnvFile.isInitialized).toBe(false);
+  });
+
+  it('gives up on a file that never comes, aborting the request', async () => {
+    vi.useFakeTimers();
+    let signal: AbortSignal | undefined;
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_url: string, init: RequestInit) => {
+        signal = init.signal ?? undefined;
+        return new Promise<Response>(() => undefined);
+      }),
+    );
+    const loading = expect(EnvFile.load('.env.prod', 2_000)).rejects.toBeInstanceOf(EnvFileNotFoundError);
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(signal?.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await loading;
+    expect(signal?.aborted).toBe(true);
     expect(EnvFile.isInitialized).toBe(false);
   });
 

@@ -3,6 +3,10 @@
  * identifiers, environment name and type. Loaded once at start-up; reading
  * it before that fails.
  */
+import { fetchTextWithin } from './time-limit';
+
+/** The file is a packaged asset: when it has not come by then, start-up stops with its error and Retry. */
+export const ENV_FILE_TIMEOUT_MS = 10_000;
 
 export class EnvFileNotInitializedError extends Error {
   constructor() {
@@ -69,17 +73,19 @@ export class EnvFile {
 
   /**
    * Fetches the file from the app's own base address, bypassing caches.
-   * A missing file (HTTP error, network failure, or the app page served in
-   * its place) and a file without a single key-value line both throw.
+   * A missing file (HTTP error, network failure, no answer within
+   * `timeoutMs`, or the app page served in its place) and a file without a
+   * single key-value line both throw.
    */
-  static async load(fileName = '.env.prod'): Promise<void> {
+  static async load(fileName = '.env.prod', timeoutMs = ENV_FILE_TIMEOUT_MS): Promise<void> {
     let text: string;
     try {
-      const response = await fetch(import.meta.env.BASE_URL + fileName, { cache: 'no-store' });
+      const fetched = await fetchTextWithin(import.meta.env.BASE_URL + fileName, { cache: 'no-store' }, timeoutMs, `The environment file ${fileName}`);
+      const { response } = fetched;
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       // Single-page hosts answer unknown paths with the app itself.
       if ((response.headers.get('content-type') ?? '').includes('text/html')) throw new Error('got an HTML page');
-      text = await response.text();
+      text = fetched.text;
     } catch (error) {
       throw new EnvFileNotFoundError(fileName, { cause: error });
     }

@@ -1,4 +1,8 @@
+import { withTimeLimit } from './time-limit';
 import { vendorLog } from './vendor-log';
+
+/** The fetch time-out while no settings have been given (the SDK's own default). */
+export const DEFAULT_FETCH_TIMEOUT_MS = 60_000;
 
 export type RemoteConfigScalar = string | number | boolean;
 
@@ -123,9 +127,10 @@ export class WebRemoteConfig implements RemoteConfigLayer {
     vendorLog.record('remoteConfig', 'setDefaults', [Object.keys(defaults)]);
   }
 
+  /** Fails when the values have not come within the settings' fetch time-out; the active values stay. */
   async fetchAndActivate(): Promise<boolean> {
     vendorLog.record('remoteConfig', 'fetchAndActivate');
-    const values = await this.source();
+    const values = await withTimeLimit(this.source(), this.settings?.fetchTimeoutMs ?? DEFAULT_FETCH_TIMEOUT_MS, 'The remote configuration');
     if (values) this.fetched = new Map(Object.entries(values).map(([key, value]) => [key, toText(value)]));
     return this.activate();
   }

@@ -50,7 +50,11 @@ function CustomDialog({ titleText = '', contentText = '', actionText = '', title
     >
       {hasTitle && (title ?? <h2 className={styles.cardTitle}>{titleText}</h2>)}
       {hasTitle && hasContent && <div className={styles.gap16} />}
-      {hasContent && <div className={styles.cardContent}>{content ?? contentText}</div>}
+      {hasContent && (
+        <div className={styles.cardContent} data-dialog-description="">
+          {content ?? contentText}
+        </div>
+      )}
       {action !== undefined ? (
         <div className={styles.cardAction}>{action}</div>
       ) : actionText !== '' ? (

@@ -183,7 +183,11 @@ function CustomAlertDialogView({
       data-testid="custom-alert-dialog"
     >
       {titleView && <div style={{ padding: padding(config.titlePadding) }}>{titleView}</div>}
-      {contentView && <div style={{ padding: padding(config.contentPadding) }}>{contentView}</div>}
+      {contentView && (
+        <div style={{ padding: padding(config.contentPadding) }} data-dialog-description="">
+          {contentView}
+        </div>
+      )}
       {actionViews.length > 0 && (
         <div
           className={[styles.alertActions, wide ? styles.compactActions : ''].filter(Boolean).join(' ')}
@@ -201,7 +205,7 @@ function CustomAlertDialogView({
 }
 
 export interface SimpleErrorOptions {
-  /** Shown as given; the upper-cased sorry title when absent. */
+  /** Shown as given; the sorry title (as the language writes it, like every other title) when absent. */
   titleText?: string;
   contentText?: string;
   buttonText1?: string;
@@ -211,7 +215,7 @@ export interface SimpleErrorOptions {
 function SimpleErrorDialog({ titleText, contentText, buttonText1, config }: SimpleErrorOptions) {
   return (
     <CustomAlertDialogView
-      titleText={titleText ?? LocalizationHelper.tr('App_General_Sorry_DialogTitle').toUpperCase()}
+      titleText={titleText ?? LocalizationHelper.tr('App_General_Sorry_DialogTitle')}
       contentText={contentText ?? LocalizationHelper.tr('App_General_Error_Message')}
       buttonText1={buttonText1 ?? LocalizationHelper.tr('App_General_Ok_Button')}
       config={config}

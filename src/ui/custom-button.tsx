@@ -30,6 +30,8 @@ export interface CustomButtonProps {
   icon?: ReactNode;
   /** With an icon: icon and label side by side, centred, instead of indented from the left. */
   iconLayout?: boolean;
+  /** Marks the button unavailable for assistive technology while it still takes taps (its colour says the same). */
+  ariaDisabled?: boolean;
   testId?: string;
 }
 
@@ -50,6 +52,7 @@ export function CustomButton({
   fontWeight = 400,
   icon,
   iconLayout = false,
+  ariaDisabled,
   testId,
 }: CustomButtonProps) {
   const screen = useScreenSize();
@@ -78,6 +81,7 @@ export function CustomButton({
         className={styles.plainButton}
         style={{ color: textColor, background: backgroundColor === UiColors.primary ? 'transparent' : backgroundColor, padding }}
         disabled={!onPressed}
+        aria-disabled={ariaDisabled || undefined}
         onClick={onPressed}
         data-testid={testId}
       >
@@ -95,7 +99,7 @@ export function CustomButton({
     padding: padding ?? 0,
   };
   return (
-    <button type="button" className={styles.customButton} style={style} disabled={!onPressed} onClick={onPressed} data-testid={testId}>
+    <button type="button" className={styles.customButton} style={style} disabled={!onPressed} aria-disabled={ariaDisabled || undefined} onClick={onPressed} data-testid={testId}>
       {content}
     </button>
   );

@@ -98,9 +98,9 @@ describe('CustomAlertDialog', () => {
     expect(view.nav().routes).toHaveLength(2);
   });
 
-  it('presets the error dialog with the upper-cased sorry title, the generic message and OK → true', async () => {
+  it('presets the error dialog with the sorry title as written (one casing for every title), the generic message and OK → true', async () => {
     const { result } = await open((ctx) => showCustomAlertDialog(ctx, CustomAlertDialog.simpleError()));
-    expect(screen.getByRole('heading')).toHaveTextContent('SORRY');
+    expect(screen.getByRole('heading').textContent).toBe('Sorry');
     expect(screen.getByText('Something went wrong.')).toBeInTheDocument();
     expect(screen.getAllByRole('button')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'OK' }));

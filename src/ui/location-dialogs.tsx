@@ -52,12 +52,13 @@ export function BackgroundLocationDialog() {
 }
 
 /** Opens the dialog so that only its two buttons close it: true (agreed) or false (declined). */
-function openLocationDialog(context: ViewContext, dialog: ReactElement): Promise<boolean> {
-  return showDialog<boolean>(context, dialog, { barrierDismissible: false, blockBack: true }).then((answer) => answer === true);
+function openLocationDialog(context: ViewContext, dialog: ReactElement, label?: string): Promise<boolean> {
+  return showDialog<boolean>(context, dialog, { barrierDismissible: false, blockBack: true, label }).then((answer) => answer === true);
 }
 
+/** The dialog has no title of its own: its name is a short label, its explanation its description. */
 export function showForegroundLocationDialog(context: ViewContext): Promise<boolean> {
-  return openLocationDialog(context, <ForegroundLocationDialog />);
+  return openLocationDialog(context, <ForegroundLocationDialog />, LocalizationHelper.tr('App_General_ForegroundLocation_DialogLabel'));
 }
 
 export function showBackgroundLocationDialog(context: ViewContext): Promise<boolean> {

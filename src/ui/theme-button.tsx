@@ -12,18 +12,28 @@ export interface ThemeButtonProps {
   onPressed?: () => void;
   /** A 1-unit solid border of this colour; none when absent. */
   borderColor?: string;
+  /** Marks the button unavailable for assistive technology while it still takes taps (its colour says the same). */
+  ariaDisabled?: boolean;
   testId?: string;
 }
 
 /** The standard full-width button, 48 units high with 14-unit corners. */
-export function ThemeButton({ label, backgroundColor = UiColors.primary, textColor = UiColors.white, onPressed, borderColor, testId }: ThemeButtonProps) {
+export function ThemeButton({ label, backgroundColor = UiColors.primary, textColor = UiColors.white, onPressed, borderColor, ariaDisabled, testId }: ThemeButtonProps) {
   const style: CSSProperties = {
     background: backgroundColor,
     color: textColor,
     border: borderColor ? `1px solid ${borderColor}` : 'none',
   };
   return (
-    <button type="button" className={styles.themeButton} style={style} disabled={!onPressed} onClick={onPressed} data-testid={testId}>
+    <button
+      type="button"
+      className={styles.themeButton}
+      style={style}
+      disabled={!onPressed}
+      aria-disabled={ariaDisabled || undefined}
+      onClick={onPressed}
+      data-testid={testId}
+    >
       {label}
     </button>
   );

@@ -7,7 +7,10 @@
 import { UserAvatarUpload } from '../../models/user/user-avatar-upload';
 import type { UserUpdate } from '../../models/user/user-update';
 import { pictureBytes, type PickedPicture } from '../../platform/camera';
-import { ApiCaller, postAPI } from '../api-caller';
+import { ApiCaller, postAPI, type PostApiOptions } from '../api-caller';
+
+/** Lets a caller learn why a request failed (no connection, time-out…) to pick its message. */
+export type RequestFailureOption = Pick<PostApiOptions, 'onFailure'>;
 import { BaseModel } from '../envelope/base-model';
 import { decodeAnswerObject } from '../envelope/decode-answer';
 import { jsonGet, jsonNumberValue } from '../json/json-value';
@@ -209,13 +212,13 @@ export async function updateProfile(base: string, update: UserUpdate): Promise<P
 }
 
 /** Asks for a login code: POST base + "/api/v3/auth/phone" through `postAPI`; the answer text, undefined when nothing was sent. */
-export function postLoginCodeRequest(base: string, body: Readonly<Record<string, string>>): Promise<string | undefined> {
-  return postAPI(body, `${base}/api/v3/auth/phone`);
+export function postLoginCodeRequest(base: string, body: Readonly<Record<string, string>>, options: RequestFailureOption = {}): Promise<string | undefined> {
+  return postAPI(body, `${base}/api/v3/auth/phone`, options);
 }
 
 /** Logs in with a code: POST base + "/api/v3/auth/login" through `postAPI`. The answer carries the token. */
-export function postLogin(base: string, body: Readonly<Record<string, string>>): Promise<string | undefined> {
-  return postAPI(body, `${base}/api/v3/auth/login`);
+export function postLogin(base: string, body: Readonly<Record<string, string>>, options: RequestFailureOption = {}): Promise<string | undefined> {
+  return postAPI(body, `${base}/api/v3/auth/login`, options);
 }
 
 /** Tells the backend the customer logged out: POST base + "/api/v1/user/logout" through `postAPI`. */

@@ -16,7 +16,7 @@ import { LocalizationAssetLoader } from './localization-asset-loader';
 import { LocalizationHelper } from './localization-helper';
 import { LocalizationStore } from './localization-store';
 import { appLocalizationOptions } from './localization-wrapper';
-import { MemoryPackagedTranslations } from './packaged-translations';
+import { AssetPackagedTranslations, MemoryPackagedTranslations, TRANSLATION_FILE_TIMEOUT_MS } from './packaged-translations';
 import { MemoryTranslationFileStore } from './translation-file-store';
 
 const BASE = 'https://api.test/my';
@@ -196,6 +196,36 @@ describe('downloads of translation files', () => {
   it('reads an unreadable downloaded file as the packaged one', async () => {
     files = new MemoryTranslationFileStore({ ms: '{"App_Test_Hello": "cut off' });
     expect(await helper.loadLocalizationFile('ms')).toEqual({ App_Test_Hello: 'Helo {name}', App_Test_OnlyPackaged: 'Pakej {name}' });
+  });
+
+  it.each([
+    ['a file store that never answers', { exists: (): Promise<boolean> => new Promise(() => undefined) }],
+    ['a downloaded file that is never read', { exists: async (): Promise<boolean> => true, read: (): Promise<string> => new Promise(() => undefined) }],
+  ])('gives the packaged file after the time limit for %s', async (_label, stuck) => {
+    vi.useFakeTimers();
+    try {
+      helper = new LocalizationHelper({ fileStore: Object.assign(new MemoryTranslationFileStore(), stuck), packaged, store, ...ui });
+      const map = helper.loadLocalizationFile('ms');
+      await vi.advanceTimersByTimeAsync(TRANSLATION_FILE_TIMEOUT_MS);
+      expect(await map).toEqual({ App_Test_Hello: 'Helo {name}', App_Test_OnlyPackaged: 'Pakej {name}' });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives up on a packaged file that never comes, and fetches it again next time', async () => {
+    vi.useFakeTimers();
+    try {
+      let answer: () => Promise<Response> = () => new Promise<Response>(() => undefined);
+      const assets = new AssetPackagedTranslations(() => answer());
+      const first = assets.exists('th');
+      await vi.advanceTimersByTimeAsync(TRANSLATION_FILE_TIMEOUT_MS);
+      expect(await first).toBe(false);
+      answer = async () => new Response('{"App_Test_Hello": "สวัสดี"}');
+      expect(await assets.load('th')).toEqual({ App_Test_Hello: 'สวัสดี' });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('gives the English packaged file for a locale without one, and makes English current', async () => {

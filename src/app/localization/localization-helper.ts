@@ -10,7 +10,8 @@ import type { ViewContext } from '../view-context';
 import { AppLocalizationPreference } from './app-localization-preference';
 import { canonicalLanguageCode, isSupportedLanguageCode } from './language-codes';
 import { LocalizationStore } from './localization-store';
-import { AssetPackagedTranslations, type PackagedTranslations } from './packaged-translations';
+import { withTimeLimit } from '../../platform/time-limit';
+import { AssetPackagedTranslations, TRANSLATION_FILE_TIMEOUT_MS, type PackagedTranslations } from './packaged-translations';
 import { capacitorTranslationFileStore, type TranslationFileStore } from './translation-file-store';
 import { fillPlaceholders, parseTranslationFile, type TranslationMap } from './translation-map';
 
@@ -180,6 +181,22 @@ export class LocalizationHelper {
     return { ...quietServices, ...LocalizationHelper.appServices, ...this.overrides, ...this.light };
   }
 
+  /** The device's language when it is one of the app's four, else null. */
+  deviceLanguageCode(): string | null {
+    const code = canonicalLanguageCode(this.light.deviceLocale());
+    return isSupportedLanguageCode(code) ? code : null;
+  }
+
+  /**
+   * Before any language has been applied (no country is known yet), the
+   * locale the store started in (saved, or the device's) becomes the current
+   * language, so fonts and request headers go with the texts on screen.
+   */
+  adoptStartLocale(code: string): void {
+    if (this.currentLanguage !== Language.english || this.targetLanguage !== null) return;
+    if (isSupportedLanguageCode(code) && code !== Language.english.code) LocalizationHelper.setCurrentLanguage({ code });
+  }
+
   /** The backend's languages; never empty (English alone while the backend has given none). */
   get languageList(): readonly Language[] {
     if (this.languages.length === 0) this.languages = [Language.english];
@@ -246,13 +263,16 @@ export class LocalizationHelper {
     await this.getLanguageFallback();
   }
 
-  /** The translation map of a locale, for the store's loader: the downloaded file, else the packaged one. */
+  /**
+   * The translation map of a locale, for the store's loader: the downloaded
+   * file, else (also when the file store does not answer in time) the packaged one.
+   */
   async loadLocalizationFile(locale: string): Promise<TranslationMap> {
     const code = canonicalLanguageCode(locale);
     try {
-      if (isSupportedLanguageCode(code) && (await this.light.fileStore.exists(code))) {
-        return parseTranslationFile(await this.light.fileStore.read(code));
-      }
+      const downloaded = async () => (isSupportedLanguageCode(code) && (await this.light.fileStore.exists(code)) ? await this.light.fileStore.read(code) : null);
+      const text = await withTimeLimit(downloaded(), TRANSLATION_FILE_TIMEOUT_MS, `The downloaded translations of "${code}"`);
+      if (text !== null) return parseTranslationFile(text);
     } catch (error) {
       debugLog(`File Does Not Exist: ${errorText(error)}`);
     }
@@ -345,7 +365,7 @@ export class LocalizationHelper {
     const context = currentContext();
     if (await this.downloadAvailable(language)) {
       try {
-        const response = await ApiCaller.instance.client.get(language.downloadUrl, { headers: {} });
+        const response = await ApiCaller.instance.client.get(language.downloadUrl, { headers: {}, timeoutMs: TRANSLATION_FILE_TIMEOUT_MS });
         if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
         // An error page or a broken file must not replace a good one nor be recorded as the new version.
         parseTranslationFile(response.text);

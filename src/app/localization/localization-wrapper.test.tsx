@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
 import { PreferenceStore } from '../../api/preferences/preference-store';
+import { LocalizationHelper } from './localization-helper';
 import { LocalizationStore } from './localization-store';
 import { appLocalizationOptions, LocalizationWrapper } from './localization-wrapper';
 
@@ -27,5 +28,32 @@ describe('LocalizationWrapper', () => {
     expect(screen.queryByText(/title/)).toBeNull();
     await act(async () => release());
     expect(await screen.findByText('title ms')).toBeInTheDocument();
+  });
+});
+
+describe('the first locale', () => {
+  afterEach(() => LocalizationHelper.setInstance(null));
+
+  it.each([
+    ['a Chinese device on a first run', null, 'zh-CN', 'zh'],
+    ['a Thai device on a first run', null, 'th-TH', 'th'],
+    ['a device in a language the app does not speak', null, 'fr-FR', 'en'],
+    ['a saved language, whatever the device', 's:ms', 'zh-CN', 'ms'],
+  ])('is the right one for %s, for texts and the current language alike', async (_name, saved, device, expected) => {
+    const prefs = new MemoryPreferenceBackend(saved ? { locale: saved } : {});
+    PreferenceStore.useBackend(prefs);
+    const store = new LocalizationStore(prefs);
+    LocalizationHelper.setInstance(new LocalizationHelper({ store, deviceLocale: () => device }));
+    const options = { ...appLocalizationOptions(), assetLoader: { load: async (_path: string, locale: string) => ({ App_Test_Title: `title ${locale}` }) } };
+    function Title() {
+      return <p>{store.translate('App_Test_Title')}</p>;
+    }
+    render(
+      <LocalizationWrapper store={store} options={options}>
+        <Title />
+      </LocalizationWrapper>,
+    );
+    expect(await screen.findByText(`title ${expected}`)).toBeInTheDocument();
+    expect(LocalizationHelper.currentLanguageCode).toBe(expected);
   });
 });

@@ -4,15 +4,17 @@ import { LocalizationHelper } from './localization-helper';
 import { LocalizationStore, SUPPORTED_LOCALES, type LocalizationStoreOptions } from './localization-store';
 
 /**
- * The app's store settings: the four languages, the packaged folder, English
- * to start and as fallback, the app's own loader, no fallback texts merged in
- * (the lookup falls back to the packaged file itself), the locale kept across runs.
+ * The app's store settings: the four languages, the packaged folder, the
+ * device's language to start when it is one of the four (the pages before a
+ * country is chosen speak it) and English otherwise and as fallback, the
+ * app's own loader, no fallback texts merged in (the lookup falls back to the
+ * packaged file itself), the locale kept across runs.
  */
 export function appLocalizationOptions(): LocalizationStoreOptions {
   return {
     supportedLocales: SUPPORTED_LOCALES,
     path: 'translations',
-    startLocale: LocalizationHelper.defaultLocale,
+    startLocale: LocalizationHelper.instance.deviceLanguageCode() ?? LocalizationHelper.defaultLocale,
     fallbackLocale: LocalizationHelper.defaultLocale,
     assetLoader: new LocalizationAssetLoader(),
     useFallbackTranslations: false,
@@ -37,6 +39,7 @@ export function LocalizationWrapper({ children, options, store = LocalizationSto
   useEffect(() => {
     let live = true;
     void store.start(settings).finally(() => {
+      LocalizationHelper.instance.adoptStartLocale(store.locale);
       if (live) setReady(true);
     });
     return () => {

@@ -1,5 +1,13 @@
+import { withTimeLimit } from '../../platform/time-limit';
 import { isSupportedLanguageCode } from './language-codes';
 import { parseTranslationFile, type TranslationMap } from './translation-map';
+
+/**
+ * How long a translation file may take to read or fetch. Past it the app
+ * goes on with what it has: the packaged file in place of a downloaded one,
+ * and, when even the packaged file does not come, texts looked up again later.
+ */
+export const TRANSLATION_FILE_TIMEOUT_MS = 10_000;
 
 /** The translation files shipped with the app, one per language; "en" always exists. */
 export interface PackagedTranslations {
@@ -36,9 +44,12 @@ export class AssetPackagedTranslations implements PackagedTranslations {
 
   private async fetchFile(code: string): Promise<TranslationMap | null> {
     try {
-      const response = await this.fetcher(packagedTranslationUrl(code));
-      if (!response.ok) return null;
-      return parseTranslationFile(await response.text());
+      const read = async () => {
+        const response = await this.fetcher(packagedTranslationUrl(code));
+        return response.ok ? await response.text() : null;
+      };
+      const text = await withTimeLimit(read(), TRANSLATION_FILE_TIMEOUT_MS, `The packaged translations of "${code}"`);
+      return text === null ? null : parseTranslationFile(text);
     } catch {
       return null;
     }

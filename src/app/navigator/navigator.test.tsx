@@ -215,6 +215,63 @@ describe('Navigator dialogs and sheets', () => {
   });
 });
 
+describe('Navigator focus and dialog names', () => {
+  function TitledPage({ title, next }: { title: string; next?: string }) {
+    const { navigator } = useViewContext();
+    return (
+      <main>
+        <h1>{title}</h1>
+        {next && <button onClick={() => void navigator.pushNamed(next)}>Go on</button>}
+        <button
+          onClick={(event) => {
+            // The focus may be lost before the dialog comes (a busy overlay came and went).
+            if (next === undefined) (event.currentTarget as HTMLElement).blur();
+            void navigator.push(
+              dialogRoute((context) => (
+                <>
+                  <h2>Sorry</h2>
+                  <p>The code is wrong.</p>
+                  <button onClick={() => context.navigator.pop()}>OK</button>
+                </>
+              )),
+            );
+          }}
+        >
+          Ask
+        </button>
+      </main>
+    );
+  }
+  const titled: RouteFactory = (settings) =>
+    settings.name === 'first' ? pageRoute(() => <TitledPage title="First page" next="second" />, { settings }) : pageRoute(() => <TitledPage title="Second page" />, { settings });
+
+  it('puts the focus on the heading of a page that opens, and back on the control that left a page shown again', async () => {
+    const user = userEvent.setup();
+    const key = new NavigatorKey();
+    render(<Navigator initialRoute="first" onGenerateRoute={titled} navigatorKey={key} />);
+    expect(screen.getByRole('heading', { name: 'First page' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Go on' }));
+    expect(await screen.findByRole('heading', { name: 'Second page' })).toHaveFocus();
+    act(() => void key.currentState?.maybePop());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Go on' })).toHaveFocus());
+  });
+
+  it.each([
+    ['the focused opener', 'first'],
+    ['an opener whose focus was lost before the dialog came', 'second'],
+  ])('names a dialog by its title and message, and gives the focus back to %s when it closes', async (_name, page) => {
+    const user = userEvent.setup();
+    render(<Navigator initialRoute={page} onGenerateRoute={titled} />);
+    const ask = screen.getByRole('button', { name: 'Ask' });
+    await user.click(ask);
+    const dialog = await screen.findByRole('dialog', { name: 'Sorry' });
+    expect(dialog).toHaveAccessibleDescription('The code is wrong.');
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(ask).toHaveFocus();
+  });
+});
+
 describe('Navigator back handling', () => {
   const browserBack = () => act(async () => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
 

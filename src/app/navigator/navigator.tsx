@@ -5,6 +5,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useId,
   useRef,
   useState,
   useSyncExternalStore,
@@ -150,6 +151,7 @@ const RouteView = memo(function RouteView({ controller, route, phase, hidden, is
   // eslint-disable-next-line react-hooks/exhaustive-deps -- `rebuild` is the reason to run the builder again
   const content = useMemo(() => route.builder(context), [route, context, rebuild]);
   const modal = !route.opaque;
+  const dialogId = useId();
   const wrapperRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
 
@@ -160,6 +162,9 @@ const RouteView = memo(function RouteView({ controller, route, phase, hidden, is
       impl.viewMounted = false;
     };
   }, [route]);
+
+  // A route on its way out is still drawn for its exit, but is no longer part of the page.
+  const leaving = phase === 'exiting' || phase === 'leaving';
 
   // Settle the entrance or exit when its animation ends, or after its
   // duration in case the animation never runs (hidden tab, no CSS).
@@ -176,22 +181,59 @@ const RouteView = memo(function RouteView({ controller, route, phase, hidden, is
     if (animating && event.target === driver) controller.settleEntry(route);
   };
 
-  // Focus goes into a dialog when it opens and back where it was when it goes.
+  // Focus goes into a dialog when it opens and back to the control that opened it when it goes.
+  useLayoutEffect(() => {
+    if (!modal) return;
+    const panel = panelRef.current;
+    if (panel) dialogOpeners.set(panel, openerOfDialog());
+  }, [modal]);
+
   useEffect(() => {
     if (!modal) return;
     const panel = panelRef.current;
     if (!panel) return;
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!panel.contains(document.activeElement)) {
       const preferred = panel.querySelector<HTMLElement>('[autofocus], [data-autofocus]');
       (preferred ?? panel).focus({ preventScroll: true });
     }
-    return () => {
-      const active = document.activeElement;
-      const focusLost = !active || active === document.body || panel.contains(active);
-      if (focusLost && previous && previous !== panel && previous.isConnected) previous.focus({ preventScroll: true });
-    };
+    return () => returnFocusFrom(panel);
   }, [modal]);
+
+  useEffect(() => {
+    if (modal && leaving && panelRef.current) returnFocusFrom(panelRef.current);
+  }, [modal, leaving]);
+
+  // A dialog or sheet is named by its title and described by its message.
+  useLayoutEffect(() => {
+    if (modal && panelRef.current) nameDialog(panelRef.current, dialogId, Boolean(route.label));
+  }, [modal, content, dialogId, route.label]);
+
+  // A page that opens, or shows again when the page over it goes, puts the
+  // focus on its heading (or back on the control that was focused in it),
+  // unless something in it has taken the focus already.
+  const shownBefore = useRef(false);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  useEffect(() => {
+    if (modal) return;
+    const wrapper = wrapperRef.current;
+    if (!wrapper) return;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    wrapper.addEventListener('focusin', onFocusIn);
+    return () => wrapper.removeEventListener('focusin', onFocusIn);
+  }, [modal]);
+  useEffect(() => {
+    if (modal || hidden || !isTop || leaving) return;
+    const wrapper = wrapperRef.current;
+    if (!wrapper) return;
+    const again = shownBefore.current;
+    shownBefore.current = true;
+    if (wrapper.contains(document.activeElement)) return;
+    const previous = lastFocused.current;
+    if (again && previous?.isConnected && wrapper.contains(previous)) previous.focus({ preventScroll: true });
+    else focusPageHeading(wrapper);
+  }, [modal, hidden, isTop, leaving]);
 
   // Escape dismisses the dialog or sheet on top, like a tap on its barrier.
   useEffect(() => {
@@ -210,8 +252,6 @@ const RouteView = memo(function RouteView({ controller, route, phase, hidden, is
     if (route.barrierDismissible && controller.topRoute === route) void controller.maybePop();
   };
 
-  // A route on its way out is still drawn for its exit, but is no longer part of the page.
-  const leaving = phase === 'exiting' || phase === 'leaving';
   const transitionClass = phase === 'entering' ? enterClass[route.kind] : phase === 'exiting' ? exitClass[route.kind] : undefined;
   const duration = animating ? transitionDuration(route.kind, phase === 'entering' ? 'enter' : 'exit') : 0;
   const wrapperClass = [
@@ -271,3 +311,69 @@ const RouteView = memo(function RouteView({ controller, route, phase, hidden, is
     </div>
   );
 });
+
+/** The control that opened each open dialog, by its panel. */
+const dialogOpeners = new WeakMap<HTMLElement, HTMLElement | null>();
+/** The last control focused on a route (the busy overlay, which takes the focus for a while, is on none). */
+let lastRouteFocus: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target;
+    if (target instanceof HTMLElement && target.closest('[data-route]')) lastRouteFocus = target;
+  });
+}
+
+/**
+ * Who opened the dialog being shown now: the focused control; when the focus
+ * is in a dialog on its way out (one dialog replacing another), that dialog's
+ * opener; when it was lost meanwhile (the busy overlay came and went), the
+ * control focused last.
+ */
+function openerOfDialog(): HTMLElement | null {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) {
+    const panel = active.closest<HTMLElement>('[role="dialog"]');
+    if (panel && dialogOpeners.has(panel) && panel.closest('[data-route-phase="exiting"], [data-route-phase="leaving"]')) return dialogOpeners.get(panel) ?? null;
+    if (active.closest('[data-route]')) return active;
+  }
+  return lastRouteFocus?.isConnected ? lastRouteFocus : null;
+}
+
+/** Gives the focus back to the dialog's opener once, when the focus is still in the dialog or lost. */
+function returnFocusFrom(panel: HTMLElement): void {
+  if (!dialogOpeners.has(panel)) return;
+  const opener = dialogOpeners.get(panel) ?? null;
+  dialogOpeners.delete(panel);
+  const active = document.activeElement;
+  const lost = !active || active === document.body || panel.contains(active);
+  if (lost && opener?.isConnected && !opener.closest('[inert]')) opener.focus({ preventScroll: true });
+}
+
+function linkTo(panel: HTMLElement, attribute: 'aria-labelledby' | 'aria-describedby', target: HTMLElement | null, id: string): void {
+  if (!target || (target.textContent ?? '').trim() === '') {
+    panel.removeAttribute(attribute);
+    return;
+  }
+  if (!target.id) target.id = id;
+  panel.setAttribute(attribute, target.id);
+}
+
+/**
+ * Points the panel's name at its title and its description at its message;
+ * a dialog with neither a title nor a label of its own is named by its message.
+ */
+function nameDialog(panel: HTMLElement, id: string, labelled: boolean): void {
+  const description = panel.querySelector<HTMLElement>('[data-dialog-description]') ?? panel.querySelector<HTMLElement>('p');
+  const title = panel.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3') ?? (labelled ? null : description);
+  linkTo(panel, 'aria-labelledby', title, `${id}-title`);
+  linkTo(panel, 'aria-describedby', description !== null && description !== title && !title?.contains(description) ? description : null, `${id}-description`);
+}
+
+/** The page's first shown main heading (else its first second-level one) takes the focus. */
+function focusPageHeading(wrapper: HTMLElement): void {
+  const shown = (selector: string) => [...wrapper.querySelectorAll<HTMLElement>(selector)].find((heading) => heading.closest('[hidden], [inert], [aria-hidden="true"]') === null) ?? null;
+  const heading = shown('h1') ?? shown('h2');
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}

@@ -14,6 +14,7 @@ import { confirmCancelDialog, notifyDialog, permissionRequiredDialog } from '../
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { postLoginCodeRequest } from '../../api/endpoints/account-endpoints';
+import { showRequestFailureDialog } from '../../ui/request-failure-dialog';
 
 /** The code channels; upper-cased the backend's word, capitalised the analytics word. */
 export type VerificationType = 'sms' | 'whatsapp' | 'viber';
@@ -78,11 +79,14 @@ export class AuthProvider extends ChangeNotifier {
     this.codeSent = true;
     this.notifyListeners();
     void LoadingDialog.show(context);
+    let failure: unknown = null;
     try {
-      const text = await postLoginCodeRequest(baseAddress, body);
+      const text = await postLoginCodeRequest(baseAddress, body, { onFailure: (error) => (failure = error) });
       if (text === undefined) {
         LoadingDialog.hide(context);
         this.lowerCodeSent();
+        // No answer (offline, a time-out): say so; the page keeps the number.
+        if (failure !== null && context.mounted) void showRequestFailureDialog(context, failure);
         return false;
       }
       const answer = decodeAnswerObject(text, 'code request answer');
@@ -102,9 +106,12 @@ export class AuthProvider extends ChangeNotifier {
       }
       return false;
     } catch (error) {
-      if (context.mounted) LoadingDialog.hide(context);
       this.lowerCodeSent();
       debugLog(`Auth Provider sendSmsCode (Exception) : ${errorText(error)}`);
+      if (context.mounted) {
+        LoadingDialog.hide(context);
+        void showRequestFailureDialog(context, error);
+      }
       return false;
     }
   }

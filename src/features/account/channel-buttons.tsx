@@ -9,7 +9,7 @@ const tr = LocalizationHelper.tr;
 /** How each code channel's button looks. */
 const CHANNEL_LOOK: Record<VerificationType, { colour: string; icon: ReactNode }> = {
   whatsapp: {
-    colour: '#11b50e',
+    colour: '#0c850a',
     icon: (
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d="M12 3a9 9 0 0 0-7.7 13.6L3 21l4.5-1.2A9 9 0 1 0 12 3z" fill="#fff" />
@@ -18,7 +18,7 @@ const CHANNEL_LOOK: Record<VerificationType, { colour: string; icon: ReactNode }
     ),
   },
   sms: {
-    colour: '#17bbef',
+    colour: '#0a7a9f',
     icon: (
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d="M4 5h16a1 1 0 0 1 1 1v10a1 1 0 0 1-1 1H9l-4 3v-3H4a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z" fill="#fff" />

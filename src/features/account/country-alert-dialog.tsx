@@ -16,9 +16,11 @@ interface CountryAlertCardProps {
 function CountryAlertCard({ title, content, buttonText, action }: CountryAlertCardProps) {
   const close = useCloseRoute();
   return (
-    <div className={styles.alertCard} role="alertdialog" aria-label={title} data-testid="country-alert-dialog">
+    <div className={styles.alertCard} data-testid="country-alert-dialog">
       <h2 className={styles.alertTitle}>{title}</h2>
-      <div className={styles.alertContent}>{content}</div>
+      <div className={styles.alertContent} data-dialog-description="">
+        {content}
+      </div>
       <ThemeButton label={buttonText} backgroundColor={UiColors.primary} textColor={UiColors.white} onPressed={() => action(() => close())} testId="country-alert-button" />
     </div>
   );

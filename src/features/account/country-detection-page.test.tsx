@@ -12,6 +12,7 @@ import { Navigator, pageRoute } from '../../app/navigator';
 import { GlobalProvider } from '../app-state/global-provider';
 import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../app/state/holder-registry';
 import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
+import type { ViewContext } from '../../app/view-context';
 import { EnvFile } from '../../platform/env-file';
 import { FakeGeolocation, setGeolocation } from '../../platform/geolocation';
 import { FakePermissions, setPermissions } from '../../platform/permissions';
@@ -88,6 +89,32 @@ describe('CountryDetection', () => {
     expect([country.isoCode, country.urlAddress, country.countryName]).toEqual(['MY', 'http://sbx.test/my', 'Malaysia']);
     expect(backend.data.get('userCountry')).toMatch(/^s:\{"iso_code":"MY","timestamp":"\d{4}-\d\d-\d\d \d\d:\d\d"\}$/);
     expect(place.positionRequests).toEqual([5000]);
+  });
+
+  it('starts over when the splash page is taken off it (back on the splash), and not once the splash has moved on', async () => {
+    setPermissions(new FakePermissions({ location: 'granted' }));
+    setGeolocation(new FakeGeolocation({ positions: [{ latitude: 3.1579, longitude: 101.7116, timestamp: 0 }], placemarks: [{ isoCountryCode: 'MY', country: 'Malaysia', locality: 'Kuala Lumpur' }] }));
+    const splashes = () => root.requested.filter((r) => r.name === 'splash_page').length;
+    // The page's own context: mounted while its route is on the stack.
+    const page = root.root.routes[0] as unknown as { isActive: boolean };
+    const context: ViewContext = {
+      navigator: root.root,
+      rootNavigator: root.root,
+      read: root.context.read,
+      get mounted() {
+        return page.isActive;
+      },
+    };
+
+    await new CountryDetection(context).checkConnectivity();
+    expect(root.stackNames()).toEqual(['country_detection_page', 'splash_page']);
+    root.root.pop();
+    await vi.waitFor(() => expect(splashes()).toBe(2));
+    expect(root.stackNames()).toEqual(['country_detection_page', 'splash_page']);
+
+    void root.root.pushNamedAndRemoveUntil('onboarding_page', () => false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(splashes()).toBe(2);
   });
 
   it('tries a timed-out position three times, then says so and opens the selection page', async () => {

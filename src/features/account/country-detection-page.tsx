@@ -171,7 +171,7 @@ export class CountryDetection {
       await this.countryProvider.setLocalCountryData(this.context, located);
       if (!this.mounted) return;
       // The splash page fades in; the route has no name, so no page view is reported.
-      void this.context.navigator.push(fadeRoute(() => createElement(SplashScreen)));
+      this.coverWith(this.context.navigator.push(fadeRoute(() => createElement(SplashScreen))));
       return;
     }
     void writeUserCountry(located);
@@ -218,7 +218,7 @@ export class CountryDetection {
     ]);
     if (!this.mounted) return;
     if (loaded) {
-      void this.context.navigator.pushNamed('splash_page', true);
+      this.coverWith(this.context.navigator.pushNamed('splash_page', true));
       return;
     }
     // A failed status shows nothing by itself; ask before trying again rather than loop unseen.
@@ -232,6 +232,17 @@ export class CountryDetection {
       await delay(retryDelay(1));
     }
     await this.initialCheckCountry();
+  }
+
+  /**
+   * The splash page goes over this page; when it is taken off again (back on
+   * the splash) while this page stays, the checks start over, so the page
+   * never spins with nothing running.
+   */
+  private coverWith(covering: Promise<unknown>): void {
+    void covering.then(() => {
+      if (this.mounted) void this.checkConnectivity();
+    });
   }
 
   unableDetectCountryDialog(): Promise<unknown> {
@@ -272,7 +283,9 @@ export function CountryDetectionPage() {
   });
   return (
     <main className={styles.detection} data-testid="country-detection">
-      <img className={styles.detectionLogo} src="/images/launch-logo.svg" alt="Orvo Zirode" />
+      <h1 className={styles.detectionHeading}>
+        <img className={styles.detectionLogo} src="/images/launch-logo.svg" alt="Orvo Zirode" />
+      </h1>
       <div className={styles.detectionStatus} aria-live="polite">
         <div className={styles.dots} aria-hidden="true">
           <span />

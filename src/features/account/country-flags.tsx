@@ -1,4 +1,6 @@
 import type { ReactElement } from 'react';
+import { countryData } from '../../app/constants/countries';
+import styles from './country-flags.module.css';
 
 /** A 16-point star centred at (cx, cy). */
 function star(cx: number, cy: number, outer: number, inner: number, points = 5, rotation = -90): string {
@@ -72,13 +74,42 @@ const flags: Record<string, () => ReactElement> = {
   ),
 };
 
-/** The country's flag, drawn to fill a square (the selection page clips it to a circle). */
+/** The country's flag, drawn to fill a square; decorative unless it is given a title. */
 export function CountryFlag({ isoCode, title }: { isoCode: string; title?: string }) {
   const draw = flags[isoCode];
+  const named = title !== undefined && title !== '';
   return (
-    <svg viewBox="0 0 60 60" preserveAspectRatio="xMidYMid slice" role="img" aria-label={title ?? isoCode} data-flag={isoCode}>
+    <svg viewBox="0 0 60 60" preserveAspectRatio="xMidYMid slice" role={named ? 'img' : undefined} aria-label={named ? title : undefined} aria-hidden={named ? undefined : true} data-flag={isoCode}>
       {draw ? draw() : <rect width="60" height="60" fill="#e6e8ee" />}
     </svg>
+  );
+}
+
+/** The built-in country of a calling code ("60" is MY), or null for one the app does not serve. */
+export function isoCodeOfCallingCode(callingCode: string | null | undefined): string | null {
+  const digits = (callingCode ?? '').replace(/\D/g, '');
+  return countryData.find((entry) => entry.calling_code === digits)?.iso_code ?? null;
+}
+
+export interface CountryFlagBadgeProps {
+  isoCode: string | null;
+  /** Any CSS length. */
+  size: string | number;
+  title?: string;
+  /** The backend's picture, for a country the app draws no flag for. */
+  fallbackIcon?: string;
+}
+
+/**
+ * The flag as every page shows it (country list, login page, calling-code
+ * sheet): clipped to a circle inside a light ring.
+ */
+export function CountryFlagBadge({ isoCode, size, title, fallbackIcon }: CountryFlagBadgeProps) {
+  const drawn = isoCode !== null && Object.prototype.hasOwnProperty.call(flags, isoCode);
+  return (
+    <span className={styles.badge} style={{ width: size, height: size }} data-testid="country-flag" data-flag-of={drawn ? isoCode : undefined}>
+      {drawn || !fallbackIcon ? <CountryFlag isoCode={isoCode ?? ''} title={title} /> : <img src={fallbackIcon} alt={title ?? ''} />}
+    </span>
   );
 }
 
@@ -89,7 +120,7 @@ export function BrandMark({ className }: { className?: string }) {
       <circle cx="100" cy="100" r="96" fill="#16277a" />
       <circle cx="100" cy="100" r="80" fill="none" stroke="#fff" strokeWidth="6" />
       <path d="M66 74h68l-56 54h56" fill="none" stroke="#fff" strokeWidth="11" strokeLinecap="round" strokeLinejoin="round" />
-      <text x="100" y="160" fill="#fff" fontFamily="sans-serif" fontSize="17" textAnchor="middle" letterSpacing="3">
+      <text x="100" y="160" fill="#fff" style={{ fontFamily: '"Futura", sans-serif' }} fontSize="17" fontWeight="500" textAnchor="middle" letterSpacing="3">
         ORVO
       </text>
     </svg>

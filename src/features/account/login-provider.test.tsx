@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller } from '../../api/api-caller';
+import { RequestTimeoutError } from '../../api/http/errors';
 import { installFakeTransport, jsonResponse, type FakeTransport } from '../../api/http/testing';
 import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
 import { PreferenceStore } from '../../api/preferences/preference-store';
@@ -38,6 +39,10 @@ const texts: Record<string, string> = {
   App_VerificationPage_WaitToResendOtp_DialogButton: 'OK',
   App_General_Sorry_DialogTitle: 'Sorry',
   App_General_Ok_Button: 'OK',
+  App_General_CheckConnection_ErrorTitle: 'No connection',
+  App_General_CheckConnection_ErrorMessage: 'Check your connection.',
+  App_General_FacingHighDemand_ErrorMessage: 'We are busy, try again.',
+  App_General_Unavailable_ErrorMessage: 'Not available now.',
 };
 
 /** The app's holders under a real navigator; "home_page" hands out its context, other names open stub pages. */
@@ -139,10 +144,10 @@ describe('the phone rule', () => {
 
 describe('a failed code request', () => {
   it.each([
-    ['a refusal', () => jsonResponse({ status_code: 429, message: 'Too many requests', data: null })],
-    ['an answer that is no JSON', () => new Response('<html>', { status: 502 })],
-    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch'))],
-  ])('after %s lowers codeSent and leaves no countdown', async (_name, reply) => {
+    ['a refusal', () => jsonResponse({ status_code: 429, message: 'Too many requests', data: null }), 'Too many requests'],
+    ['an answer that is no JSON', () => new Response('<html>', { status: 502 }), 'Not available now.'],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Check your connection.'],
+  ])('after %s lowers codeSent, leaves no countdown and says why', async (_name, reply, said) => {
     const { context, auth } = renderApp();
     fake.reply(reply as never);
     let sent = true;
@@ -153,6 +158,7 @@ describe('a failed code request', () => {
     expect(auth.codeSent).toBe(false);
     expect(auth.timer).toBeNull();
     expect(LoadingDialog.instance.isShowing).toBe(false);
+    expect(await screen.findByText(said)).toBeInTheDocument();
   });
 });
 
@@ -161,15 +167,18 @@ describe('the code check', () => {
     const { context, country, login, auth, user } = renderApp();
     applyMalaysia(country, login);
     fake.reply(jsonResponse({ status_code: 401, message: 'wrong', success: false, data: null }));
+    let outcome: string | undefined;
     await act(async () => {
       // It settles when the dialog closes.
-      void LoginProvider.verifySmsCode(auth, '1234', context(), country, '60123456789', user);
+      void LoginProvider.verifySmsCode(auth, '1234', context(), country, '60123456789', user).then((o) => (outcome = o));
     });
     expect(await screen.findByText('That code is not right.')).toBeInTheDocument();
     expect(screen.getByText('Invalid code')).toBeInTheDocument();
     expect(NavigatorConfig.navigatorKey.currentState?.routes.map((r) => r.settings.name)).not.toContain('profile_register_page');
     expect(bearerToken).toBe('false');
     expect(formOf(fake)).toMatchObject({ phone: '60123456789', code: '1234', calling_code_id: '132' });
+    await act(async () => screen.getByTestId('alert-primary').click());
+    await waitFor(() => expect(outcome).toBe('invalid'));
   });
 
   it.each([
@@ -182,6 +191,24 @@ describe('the code check', () => {
     await act(() => LoginProvider.verifySmsCode(auth, '1234', context(), country, '60198765432', user));
     const page = await screen.findByTestId('page-profile_register_page');
     expect(JSON.parse(page.textContent ?? '')).toEqual({ register: true, phone_number: '60198765432' });
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'No connection', 'Check your connection.'],
+    ['a time-out', () => Promise.reject(new RequestTimeoutError(30_000, { method: 'POST', address: BASE })), 'Sorry', 'We are busy, try again.'],
+  ])('without an answer (%s) says why and tells the page to keep the code', async (_name, reply, title, message) => {
+    const { context, country, login, auth, user } = renderApp();
+    applyMalaysia(country, login);
+    fake.reply(reply as never);
+    let outcome: string | undefined;
+    await act(async () => {
+      void LoginProvider.verifySmsCode(auth, '1234', context(), country, '60123456789', user).then((o) => (outcome = o));
+    });
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(LoadingDialog.instance.isShowing).toBe(false);
+    await act(async () => screen.getByTestId('alert-primary').click());
+    await waitFor(() => expect(outcome).toBe('failed'));
   });
 
   it('never sends three digits', async () => {

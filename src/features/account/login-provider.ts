@@ -20,6 +20,7 @@ import { OneSignalService } from '../../integrations/one-signal-service';
 import { getAuthToken } from '../../models/system/get-auth-token';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
+import { showRequestFailureDialog } from '../../ui/request-failure-dialog';
 import { showToast, ToastColors } from '../../ui/toast';
 import { HomeNavigationScreen, HomePage } from '../home/routes';
 import { AuthProvider, showLoginAlert, VerificationType } from './auth-provider';
@@ -56,6 +57,9 @@ export function withoutTrunkZero(callingCode: string | null, text: string): stri
 export function fullPhoneNumber(callingCode: string | null, text: string): string {
   return `${(callingCode ?? '').replace(/\+/g, '')}${text.replace(/\s/g, '')}`;
 }
+
+/** How a code check ended, for the code page: it clears the boxes after an invalid code. */
+export type CodeCheckOutcome = 'loggedIn' | 'invalid' | 'register' | 'failed' | 'ignored';
 
 /** The name of the page on screen, for analytics. */
 function currentPage(): string {
@@ -173,8 +177,10 @@ export class LoginProvider extends ChangeNotifier {
 
   /**
    * Checks a four-digit code: 200 with success logs in; 401 shows the
-   * invalid-code dialog and the page stays; 404 (or 200 without success)
-   * opens registration for the number; anything else leaves the page as it is.
+   * invalid-code dialog and the page stays ('invalid': the page clears the
+   * boxes); 404 (or 200 without success) opens registration for the number;
+   * no answer (offline, a time-out) shows why and keeps the code ('failed');
+   * anything else leaves the page as it is.
    */
   static async verifySmsCode(
     authProvider: AuthProvider,
@@ -183,25 +189,27 @@ export class LoginProvider extends ChangeNotifier {
     countryProvider: CountryProvider,
     phoneNumber: string,
     userProvider: UserProvider,
-  ): Promise<void> {
+  ): Promise<CodeCheckOutcome> {
     const global = context.read(GlobalProvider);
     const deviceId = global.deviceId || (await readUniqueIdentifier()) || '';
-    if (code.length !== 4 || !context.mounted) return;
+    if (code.length !== 4 || !context.mounted) return 'ignored';
     void LoadingDialog.show(context);
     const body = { phone: phoneNumber, code, calling_code_id: String(countryProvider.countryId ?? ''), device_id: deviceId };
     let reply: getAuthToken | null = null;
+    let failure: unknown = null;
     try {
-      const text = await postLogin(countryProvider.urlAddress, body);
+      const text = await postLogin(countryProvider.urlAddress, body, { onFailure: (error) => (failure = error) });
       if (text !== undefined) reply = getAuthToken.fromJson(decodeAnswerObject(text, 'getAuthToken'));
     } catch (error) {
       // The reply carries the token: only the error's kind and text are logged.
       debugLog(`LoginProvider verifySmsCode (Exception): ${errorText(error)}`);
+      failure = error;
     }
-    if (!context.mounted) return;
+    if (!context.mounted) return 'ignored';
     const status = reply?.statusCode ?? null;
     if (reply !== null && status === 200 && reply.success && reply.data !== null) {
       await LoginProvider.handleLoginSuccess(authProvider, context, reply.data.token, countryProvider.urlAddress, userProvider);
-      return;
+      return 'loggedIn';
     }
     LoadingDialog.hide(context);
     if (status === 401) {
@@ -211,11 +219,17 @@ export class LoginProvider extends ChangeNotifier {
         ErrorMessage.invalidLoginCode,
         LocalizationHelper.tr('App_VerificationPage_InvalidVerification_DialogButton'),
       );
-      return;
+      return 'invalid';
     }
     if (status === 404 || (status === 200 && reply?.success !== true)) {
       void context.navigator.pushNamed('profile_register_page', { register: true, phone_number: phoneNumber });
+      return 'register';
     }
+    if (failure !== null) {
+      await showRequestFailureDialog(context, failure);
+      return 'failed';
+    }
+    return 'ignored';
   }
 
   /**

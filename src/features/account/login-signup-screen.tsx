@@ -13,8 +13,10 @@ import type { CallingCode } from '../../models/country/calling-code';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { CustomButton } from '../../ui/custom-button';
 import { PhonePrefixDialog } from './phone-prefix-picker';
+import { fillTemplate, joinList } from '../../ui/text-template';
 import { launchURL } from '../../ui/url-launch';
 import { AuthProvider, type VerificationType } from './auth-provider';
+import { CountryFlagBadge, isoCodeOfCallingCode } from './country-flags';
 import { CountryProvider } from './country-provider';
 import { LoginProvider, offeredChannels } from './login-provider';
 import { ReceiveViaButton } from './channel-buttons';
@@ -78,7 +80,7 @@ export function PhoneNumberField({ value, onChange }: PhoneNumberFieldProps) {
   return (
     <div className={styles.phoneBox}>
       <button type="button" className={styles.prefix} onClick={canPick ? openPicker : undefined} disabled={!canPick} data-testid="phone-prefix" aria-label={`+${country.countryCode ?? ''}`}>
-        {entry?.icon ? <img className={styles.flag} src={entry.icon} alt="" /> : <span className={styles.flag} />}
+        <CountryFlagBadge isoCode={isoCodeOfCallingCode(entry?.code ?? country.countryCode) ?? country.isoCode} size={26} fallbackIcon={entry?.icon} />
         <span>+{country.countryCode ?? ''}</span>
         {canPick && (
           <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
@@ -116,13 +118,6 @@ const AGREEMENT: readonly { type: AgreementType; key: string; action: string }[]
   { type: 'cookiesPolicy', key: 'App_Authentication_LoginAgreement_Desc6', action: 'cookies_policy_on_tap' },
 ];
 
-/** The separator after the link at `index` of `count`: ", " before the last two, " and " before the last, nothing after it. */
-export function agreementSeparator(index: number, count: number): string {
-  if (index === count - 1) return '';
-  if (index === count - 2) return ` ${tr('App_Authentication_LoginAgreement_And')} `;
-  return ', ';
-}
-
 /** The policy links in agreement order, without the empty ones. */
 export function agreementLinks(links: { termsAndCondition: string; privacyPolicy: string; personalDataProtectionPolicy: string; cookiesPolicy: string } | null) {
   if (!links) return [];
@@ -135,8 +130,13 @@ export function agreementLinks(links: { termsAndCondition: string; privacyPolicy
   return AGREEMENT.map((entry) => ({ ...entry, url: address[entry.type] })).filter((entry) => entry.url !== '');
 }
 
-/** The policy links and, with `showVersion`, the app's version; shared by the login, code and registration pages. */
-export function AuthAgreementSection({ showVersion }: { showVersion: boolean }) {
+/**
+ * The policy links and, with `showVersion`, the app's version; shared by the
+ * login, code and registration pages. `inline` sets it as text beside
+ * another control (the registration page's tick) instead of a centred block
+ * filling the rest of the page.
+ */
+export function AuthAgreementSection({ showVersion, inline = false }: { showVersion: boolean; inline?: boolean }) {
   const country = useRead(CountryProvider);
   const global = useWatch(GlobalProvider);
   const links = agreementLinks(country.policyLinks);
@@ -146,18 +146,20 @@ export function AuthAgreementSection({ showVersion }: { showVersion: boolean }) 
     if (url !== '') void launchURL(url);
   };
   return (
-    <div className={styles.agreement} data-testid="auth-agreement">
+    <div className={inline ? styles.agreementInline : styles.agreement} data-testid="auth-agreement">
       {links.length > 0 && (
-        <p className={styles.agreementText}>
-          {tr('App_Authentication_LoginAgreement_Desc1')}{' '}
-          {links.map((link, index) => (
-            <span key={link.type}>
-              <button type="button" className={styles.agreementLink} onClick={() => open(link.action, link.url)}>
-                {tr(link.key)}
-              </button>
-              {agreementSeparator(index, links.length)}
-            </span>
-          ))}
+        <p className={styles.agreementText} data-testid="agreement-text">
+          {fillTemplate(tr('App_Authentication_LoginAgreement_Text'), {
+            policies: joinList(
+              links.map((link) => (
+                <button key={link.type} type="button" className={styles.agreementLink} onClick={() => open(link.action, link.url)}>
+                  {tr(link.key)}
+                </button>
+              )),
+              tr('App_Authentication_LoginAgreement_ListTwo'),
+              tr('App_Authentication_LoginAgreement_ListMore'),
+            ),
+          })}
         </p>
       )}
       {showVersion && <p className={styles.version}>{tr('App_Authentication_Version_Text', { version: global.packageInfo?.version ?? '' })}</p>}

@@ -5,6 +5,7 @@ import { usePageLifecycle } from '../../app/navigator';
 import { SizeConfig } from '../../app/size-config';
 import { useViewContext } from '../../app/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { fillTemplate } from '../../ui/text-template';
 import { ThemeButton } from '../../ui/theme-button';
 import styles from './onboarding-page.module.css';
 
@@ -32,11 +33,7 @@ export function onboardingSteps(): OnboardingStepModel[] {
     {
       image: '/images/onboarding-1.svg',
       title: tr('App_OnboardingPage_Onboard1_Title'),
-      description: (
-        <>
-          {tr('App_OnboardingPage_Onboard1_Desc1')} <b>{tr('App_OnboardingPage_Onboard1_Desc2')}</b> {tr('App_OnboardingPage_Onboard1_Desc3')}
-        </>
-      ),
+      description: fillTemplate(tr('App_OnboardingPage_Onboard1_Desc'), { highlight: <b>{tr('App_OnboardingPage_Onboard1_Desc2')}</b> }),
       buttonColor: PALE_BLUE,
     },
     { image: '/images/onboarding-2.svg', title: tr('App_OnboardingPage_Onboard2_Title'), description: tr('App_OnboardingPage_Onboard2_Desc'), buttonColor: PALE_BLUE },
@@ -47,7 +44,15 @@ export function onboardingSteps(): OnboardingStepModel[] {
 /** The segmented bar: earlier steps full, the current one at `value` (0 to 1), later ones empty. */
 export function OnboardingProgressIndicator({ steps, currentStep, value }: { steps: number; currentStep: number; value: number }) {
   return (
-    <div className={styles.bar} role="progressbar" aria-valuemin={1} aria-valuemax={steps} aria-valuenow={currentStep + 1} data-testid="onboarding-progress">
+    <div
+      className={styles.bar}
+      role="progressbar"
+      aria-label={LocalizationHelper.tr('App_OnboardingPage_Progress_Label', { current: currentStep + 1, total: steps })}
+      aria-valuemin={1}
+      aria-valuemax={steps}
+      aria-valuenow={currentStep + 1}
+      data-testid="onboarding-progress"
+    >
       {Array.from({ length: steps }, (_, i) => {
         const fill = i < currentStep ? 1 : i === currentStep ? value : 0;
         return (
@@ -203,7 +208,7 @@ export function OnboardingPage() {
       <div className={styles.viewport}>
         <div className={styles.track} style={{ transform: `translateX(-${currentStep * 100}%)`, transitionDuration: `${SLIDE_MS}ms` }}>
           {steps.map((s, i) => (
-            <div key={i} className={styles.slide} aria-hidden={i !== currentStep} data-testid={`onboarding-step-${i + 1}`}>
+            <div key={i} className={styles.slide} inert={i !== currentStep} data-testid={`onboarding-step-${i + 1}`}>
               <OnboardingStepView step={s} wide={wide} />
             </div>
           ))}

@@ -3,6 +3,7 @@ import { sheetRoute } from '../../app/navigator';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { useWatch } from '../../app/state/holder-registry';
 import type { ViewContext } from '../../app/view-context';
+import { CountryFlagBadge, isoCodeOfCallingCode } from './country-flags';
 import { CountryProvider } from './country-provider';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { CallingCode } from '../../models/country/calling-code';
@@ -22,7 +23,7 @@ export interface PhonePrefixTileProps {
 export function PhonePrefixTile({ code, isSelected, onTap }: PhonePrefixTileProps) {
   return (
     <button type="button" className={styles.tile} onClick={onTap} aria-pressed={isSelected} data-testid={`prefix-tile-${code.code}`}>
-      <img className={styles.flag} src={code.icon} alt="" width={24} />
+      <CountryFlagBadge isoCode={isoCodeOfCallingCode(code.code)} size={26} fallbackIcon={code.icon} />
       <span className={styles.name}>
         <span>{code.name}</span>
         <span>+{code.code}</span>

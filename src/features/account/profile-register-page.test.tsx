@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dobBounds, filterName, pictureTooLarge } from './profile-register-page';
+import { countryDateOrder, countryDateText, dobBounds, filterName, pictureTooLarge } from './profile-register-page';
 
 describe('profile entries', () => {
   it.each([
@@ -15,6 +15,15 @@ describe('profile entries', () => {
   it('accepts a picture of exactly 20 MiB and refuses one byte more', () => {
     expect(pictureTooLarge(20 * 1048576)).toBe(false);
     expect(pictureTooLarge(20 * 1048576 + 1)).toBe(true);
+  });
+
+  it.each([
+    ['MY', '09/03/2001'],
+    ['SG', '09/03/2001'],
+    ['PH', '03/09/2001'],
+    ['TH', '09/03/2001'],
+  ])('shows a birth date in %s as %s', (country, shown) => {
+    expect(countryDateText('2001-03-09', countryDateOrder(country))).toBe(shown);
   });
 
   it('offers birth dates from 99 to 12 years back', () => {

@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import { useEffect, useRef, useState, type ChangeEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { updateProfile, uploadAvatar } from '../../api/endpoints/account-endpoints';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { reduceImageResolution } from '../../app/constants/image-resolution';
@@ -19,6 +19,7 @@ import { CustomBottomWidget } from '../../ui/custom-bottom-widget';
 import { CustomButton } from '../../ui/custom-button';
 import { showDialog, useCloseRoute } from '../../ui/dialog-route';
 import { LoadingDialog } from '../../ui/loading-dialog';
+import { showDatePicker, type DateOrder } from '../../ui/date-picker';
 import { CustomErrorMessage } from '../../ui/notices';
 import { showFloatingSnackBar, showToast } from '../../ui/toast';
 import { HomeNavigationScreen } from '../home/routes';
@@ -60,6 +61,19 @@ export function formatDob(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
 }
 
+/** How a country writes its dates: month first in the Philippines, day first elsewhere. */
+export function countryDateOrder(isoCode: string | null): DateOrder {
+  return isoCode === 'PH' ? 'mdy' : 'dmy';
+}
+
+/** A "yyyy-MM-dd" day as the country writes it ("09/03/2001" or "03/09/2001"); other text as it is. */
+export function countryDateText(day: string, order: DateOrder): string {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!match) return day;
+  const [, year, month, date] = match;
+  return order === 'mdy' ? `${month}/${date}/${year}` : order === 'ymd' ? `${year}/${month}/${date}` : `${date}/${month}/${year}`;
+}
+
 /** The selectable birth dates: 1 January, 99 years back, to 31 December, 12 years back. */
 export function dobBounds(today: Date = new Date()): { first: string; last: string } {
   const year = today.getFullYear();
@@ -94,24 +108,24 @@ interface ProfileFieldProps {
   error: boolean;
   errorText: string;
   icon?: keyof typeof ICONS;
-  type?: 'text' | 'email' | 'tel' | 'date';
+  type?: 'text' | 'email' | 'tel';
   readOnly?: boolean;
   enabled?: boolean;
   filled?: boolean;
   color?: string;
   trailing?: string;
   testId: string;
-  min?: string;
-  max?: string;
-  onPick?: (text: string) => void;
-  inputRef?: React.Ref<HTMLInputElement>;
+  /** A read-only field that opens a picker on a tap, Enter or Space. */
+  onOpen?: () => void;
 }
 
 /** A labelled input in an outlined box, with its error under it. */
-function ProfileField({ value, onChange, hint, error, errorText: message, icon, type = 'text', readOnly = false, enabled = true, filled = false, color = DARK_BLUE, trailing, testId, min, max, onPick, inputRef }: ProfileFieldProps) {
-  const change = (event: ChangeEvent<HTMLInputElement>) => {
-    if (onPick) onPick(event.target.value);
-    else onChange?.(event.target.value);
+function ProfileField({ value, onChange, hint, error, errorText: message, icon, type = 'text', readOnly = false, enabled = true, filled = false, color = DARK_BLUE, trailing, testId, onOpen }: ProfileFieldProps) {
+  const change = (event: ChangeEvent<HTMLInputElement>) => onChange?.(event.target.value);
+  const openKeys = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (!onOpen || (event.key !== 'Enter' && event.key !== ' ')) return;
+    event.preventDefault();
+    onOpen();
   };
   return (
     <div className={styles.field}>
@@ -122,20 +136,20 @@ function ProfileField({ value, onChange, hint, error, errorText: message, icon, 
           </svg>
         )}
         <input
-          ref={inputRef}
           className={styles.input}
           style={{ color }}
           value={value}
           onChange={change}
+          onClick={onOpen}
+          onKeyDown={openKeys}
           placeholder={hint}
           aria-label={hint}
           aria-invalid={error}
+          aria-haspopup={onOpen ? 'dialog' : undefined}
           type={type}
           inputMode={type === 'tel' ? 'tel' : type === 'email' ? 'email' : undefined}
-          readOnly={readOnly && !onPick}
+          readOnly={readOnly}
           disabled={!enabled}
-          min={min}
-          max={max}
           data-testid={testId}
         />
         {trailing && <span className={styles.trailing}>{trailing}</span>}
@@ -246,8 +260,8 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
   useEffect(() => {
     visibilityRef.current = visibility;
   });
-  const dateInput = useRef<HTMLInputElement>(null);
   const baseAddress = useRef(context.read(CountryProvider).urlAddress);
+  const dateOrder = countryDateOrder(context.read(CountryProvider).isoCode);
   const prefix = register ? 'registration' : 'profile';
   const log = (action: string, parameters?: Record<string, string | number>) => void AnalyticsHelper.logEvent('profile_register_page', action, parameters, { prefix });
   const tr = (key: string, args?: Record<string, unknown>) => LocalizationHelper.tr(key, args);
@@ -298,14 +312,12 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
     setErrors((e) => ({ ...e, dob: !(picked.getTime() < Date.now() && years < 100) }));
   };
 
-  const openDatePicker = () => {
-    const input = dateInput.current;
-    if (!input || !dobEnabled) return;
-    try {
-      input.showPicker();
-    } catch {
-      input.focus();
-    }
+  /** The date picker in the country's order, on the date in the field, else on the latest date. */
+  const openDatePicker = async () => {
+    if (!dobEnabled) return;
+    const { first, last } = dobBounds();
+    const picked = await showDatePicker(context, { initial: /^\d{4}-\d{2}-\d{2}$/.test(dob) ? dob : last, first, last, order: dateOrder, title: tr('App_ProfileRegisterPage_EditProfileInfo_Placeholder4') });
+    if (picked !== undefined && context.mounted) selectDob(picked);
   };
 
   const pickImage = async (source: PictureSource) => {
@@ -460,25 +472,19 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
           color={emailLocked ? '#b4b4b4' : DARK_BLUE}
           testId="field-email"
         />
-        <div onClick={openDatePicker}>
-          <ProfileField
-            inputRef={dateInput}
-            value={dob}
-            onPick={selectDob}
-            hint={tr('App_ProfileRegisterPage_EditProfileInfo_Placeholder4')}
-            error={errors.dob}
-            errorText={tr(dobError)}
-            icon="cake"
-            type="date"
-            readOnly
-            enabled={dobEnabled}
-            filled={!dobEnabled}
-            min={dobBounds().first}
-            max={dobBounds().last}
-            trailing={tr(visibility === 'public' ? 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_Text1' : 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_Text2')}
-            testId="field-dob"
-          />
-        </div>
+        <ProfileField
+          value={countryDateText(dob, dateOrder)}
+          onOpen={() => void openDatePicker()}
+          hint={tr('App_ProfileRegisterPage_EditProfileInfo_Placeholder4')}
+          error={errors.dob}
+          errorText={tr(dobError)}
+          icon="cake"
+          readOnly
+          enabled={dobEnabled}
+          filled={!dobEnabled}
+          trailing={tr(visibility === 'public' ? 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_Text1' : 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_Text2')}
+          testId="field-dob"
+        />
         <div className={styles.linkRow}>
           <button type="button" className={styles.link} onClick={() => void changeBirthdayVisibility()} data-testid="birthday-visibility-link">
             {tr('App_ProfileRegisterPage_EditProfileInfo_Placeholder4_TextButton')}
@@ -491,7 +497,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
           <div className={styles.agreement}>
             <button type="button" className={`${styles.tick} ${agreed ? styles.tickOn : ''}`} onClick={onTapTnc} role="checkbox" aria-checked={agreed} aria-label={tr('App_ProfileRegisterPage_Agreement_Label')} data-testid="agreement-tick" />
             <div className={styles.agreementText}>
-              <AuthAgreementSection showVersion={false} />
+              <AuthAgreementSection showVersion={false} inline />
             </div>
           </div>
         )}
@@ -500,6 +506,8 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
         <CustomButton
           label={tr(register ? 'App_ProfileRegisterPage_EditProfileInfo_Button1' : 'App_ProfileRegisterPage_EditProfileInfo_Button2')}
           backgroundColor={buttonColor}
+          // Grey until the entries and the agreement are complete: it still takes the tap (which shows what is missing).
+          ariaDisabled={register && buttonColor !== DARK_BLUE}
           onPressed={() => void (register ? onRegister() : saveProfile())}
           fullWidth
           borderRadius={14}

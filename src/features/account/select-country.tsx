@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState, type KeyboardEvent } from 'react';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { usePageLifecycle } from '../../app/navigator';
 import { countryList } from '../../app/constants/countries';
@@ -6,7 +6,7 @@ import { useViewContext } from '../../app/view-context';
 import { LocalCountry } from '../../models/country/local-country';
 import { ThemeButton } from '../../ui/theme-button';
 import { UiColors } from '../../ui/ui-colors';
-import { BrandMark, CountryFlag, TickMark } from './country-flags';
+import { BrandMark, CountryFlagBadge, TickMark } from './country-flags';
 import styles from './country-pages.module.css';
 import { builtInCountry, CountryProvider } from './country-provider';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
@@ -38,6 +38,31 @@ export function SelectCountry() {
     setChosen(country);
   };
 
+  const countries = countryList().data;
+  const rows = useRef<(HTMLButtonElement | null)[]>([]);
+  // One Tab stop for the group: the chosen row, else the first.
+  const tabStop = Math.max(0, countries.findIndex((country) => country.id === chosen?.id));
+
+  /** Arrow keys move the choice (and the focus) like a set of radio buttons; Home and End go to the ends. */
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const current = rows.current.findIndex((row) => row === document.activeElement);
+    if (current < 0) return;
+    const last = countries.length - 1;
+    const next: Record<string, number> = {
+      ArrowDown: current === last ? 0 : current + 1,
+      ArrowRight: current === last ? 0 : current + 1,
+      ArrowUp: current === 0 ? last : current - 1,
+      ArrowLeft: current === 0 ? last : current - 1,
+      Home: 0,
+      End: last,
+    };
+    const target = next[event.key];
+    if (target === undefined) return;
+    event.preventDefault();
+    choose(countries[target]);
+    rows.current[target]?.focus();
+  };
+
   const onContinue = () => {
     void AnalyticsHelper.logEvent(PAGE, 'continue_on_tap');
     if (chosen) void countryProvider.selectCountry(context, chosen);
@@ -47,23 +72,27 @@ export function SelectCountry() {
     <main className={styles.selection} data-testid="country-selection">
       <div className={styles.selectionInner}>
         <BrandMark className={styles.selectionLogo} />
-        <h1 className={styles.selectionTitle}>{LocalizationHelper.tr('App_CountrySelectionPage_SelectCountry_Title')}</h1>
-        <div className={styles.card} role="radiogroup" aria-label={LocalizationHelper.tr('App_CountrySelectionPage_SelectCountry_Title')}>
-          {countryList().data.map((country) => {
+        <h1 className={styles.selectionTitle} id="country-selection-title">
+          {LocalizationHelper.tr('App_CountrySelectionPage_SelectCountry_Title')}
+        </h1>
+        <div className={styles.card} role="radiogroup" aria-labelledby="country-selection-title" onKeyDown={onKeyDown}>
+          {countries.map((country, index) => {
             const isChosen = chosen?.id === country.id;
             return (
               <button
                 key={country.id}
+                ref={(row) => {
+                  rows.current[index] = row;
+                }}
                 type="button"
                 role="radio"
                 aria-checked={isChosen}
+                tabIndex={index === tabStop ? 0 : -1}
                 className={styles.row}
                 onClick={() => choose(country)}
                 data-testid={`country-${country.isoCode}`}
               >
-                <span className={styles.flagRing}>
-                  <CountryFlag isoCode={country.isoCode} title={country.name} />
-                </span>
+                <CountryFlagBadge isoCode={country.isoCode} size="calc(34 * var(--w, 1px))" />
                 <span className={[styles.countryName, isChosen ? styles.countryNameChosen : ''].filter(Boolean).join(' ')}>{country.name}</span>
                 <TickMark ticked={isChosen} className={styles.tick} />
               </button>
@@ -74,6 +103,8 @@ export function SelectCountry() {
           <ThemeButton
             label={LocalizationHelper.tr('App_CountrySelectionPage_SelectCountry_Button')}
             backgroundColor={chosen ? UiColors.primary : UiColors.disabledGrey}
+            // It can still be tapped without a choice (nothing happens then), but reads as unavailable.
+            ariaDisabled={!chosen}
             onPressed={onContinue}
             testId="country-continue"
           />

@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { writeAvatar, writePhone } from '../../api/preferences/sp-service';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { usePopGuard } from '../../app/navigator';
 import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
 import { useRead } from '../../app/state/holder-registry';
 import { useViewContext } from '../../app/view-context';
@@ -45,9 +47,13 @@ export function SetupBiometricScreen() {
     },
   });
 
+  // Set once a button has decided, so that the page's own pop is not taken for back.
+  const decided = useRef(false);
+
   const enableBio = async () => {
     void AnalyticsHelper.logEvent(PAGE, 'on_confirm', { confirmed_option: 'Enable Now' });
     if ((await auth.authBio(context)) !== true) return;
+    decided.current = true;
     // Without a loaded customer there is no avatar or number to keep for the quick login.
     const user = users.user;
     if (user !== null) await Promise.all([writeAvatar(user.avatar), writePhone(user.phone)]);
@@ -55,16 +61,29 @@ export function SetupBiometricScreen() {
   };
 
   const setupLater = () => {
+    decided.current = true;
     void AnalyticsHelper.logEvent(PAGE, 'on_confirm', { confirmed_option: 'Set up later' });
     void auth.disableBio();
     context.navigator.pop();
   };
 
+  // Back counts as "later" and is stored, so the offer does not come back at the next login.
+  usePopGuard({
+    canPop: true,
+    onPopInvoked: (didPop) => {
+      if (!didPop || decided.current) return;
+      decided.current = true;
+      void auth.disableBio();
+    },
+  });
+
   return (
     <div className={styles.page} data-testid="setup-biometrics-page">
       <div className={styles.content}>
         <BiometricPicture />
-        <FitText text={tr('App_SetupBiometricsPage_Setup_Title')} fontSize={20} minFontSize={12} className={styles.title} />
+        <h1 className={styles.heading}>
+          <FitText text={tr('App_SetupBiometricsPage_Setup_Title')} fontSize={20} minFontSize={12} className={styles.title} />
+        </h1>
         <p className={styles.desc}>{tr('App_SetupBiometricsPage_Setup_Desc')}</p>
       </div>
       <CustomBottomWidget>

@@ -33,8 +33,12 @@ export function countdownText(seconds: number): string {
   return `0:${String(Math.max(0, seconds)).padStart(2, '0')}`;
 }
 
-/** The four code boxes over one numeric field with the platform's code autofill. */
-export function OptInputField({ onCompleted }: { onCompleted: (code: string) => void }) {
+/**
+ * The four code boxes over one numeric field with the platform's code
+ * autofill. When the completion action answers true (a wrong code) the boxes
+ * are emptied and the field takes the focus again, its caret in the first box.
+ */
+export function OptInputField({ onCompleted }: { onCompleted: (code: string) => Promise<boolean> | void }) {
   const [code, setCode] = useState('');
   const input = useRef<HTMLInputElement>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -56,7 +60,12 @@ export function OptInputField({ onCompleted }: { onCompleted: (code: string) => 
       input.current?.blur();
       pending.current = setTimeout(() => {
         pending.current = null;
-        onCompleted(digits);
+        void Promise.resolve(onCompleted(digits)).then((startOver) => {
+          if (!startOver || !input.current) return;
+          setCode('');
+          // After the dialog's own focus handling, once the page is interactive again.
+          requestAnimationFrame(() => input.current?.focus());
+        });
       }, SUBMIT_DELAY_MS);
     }
   };
@@ -164,7 +173,7 @@ export function SmsConfirmationScreen({ phoneNumber }: SmsConfirmationScreenProp
             {tr('App_VerificationPage_Verify_Label')}
           </h2>
           <p className={styles.desc}>{tr('App_VerificationPage_Verify_Desc', { phone_number: phoneNumber })}</p>
-          <OptInputField onCompleted={(code) => void LoginProvider.verifySmsCode(auth, code, context, country, phoneNumber, user)} />
+          <OptInputField onCompleted={async (code) => (await LoginProvider.verifySmsCode(auth, code, context, country, phoneNumber, user)) === 'invalid'} />
           <ResendCodeOption onResend={() => void LoginProvider.onResendSmsTap(context, phoneNumber)} />
         </div>
         <AuthAgreementSection showVersion />

@@ -242,6 +242,7 @@ export function SplashScreen() {
   const showMedia = media !== null && !mediaFailed;
   return (
     <div className={styles.page} data-testid="splash-page" aria-busy={showProgress}>
+      <h1 className={styles.visuallyHidden}>Orvo Zirode</h1>
       <img className={styles.cover} src={BUILT_IN_SPLASH} alt="" draggable={false} />
       {showMedia && media.type === 'image' && (
         <img

@@ -1,0 +1,23 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+/** What one axe finding says, short enough to read in a failed journey. */
+function describeViolation(violation: { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }): string {
+  const where = violation.nodes
+    .slice(0, 4)
+    .map((node) => `${node.target.join(' ')}${node.failureSummary ? ` (${node.failureSummary.split('\n').slice(1).join(' ').trim()})` : ''}`)
+    .join('; ');
+  return `${violation.impact}: ${violation.id}: ${violation.help} — ${where}`;
+}
+
+/**
+ * Runs axe-core on what the page shows now, once no route is moving in or
+ * out, and fails on any serious or critical finding.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, where = ''): Promise<void> {
+  await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
+  const results = await new AxeBuilder({ page }).analyze();
+  const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+  expect(serious.map(describeViolation), `accessibility findings${where ? ` on ${where}` : ''}`).toEqual([]);
+}

@@ -1,0 +1,26 @@
+import { classifyRequestError } from '../api/http/errors';
+import { ErrorMessage } from '../app/constants/error-messages';
+import { LocalizationHelper } from '../app/localization/localization-helper';
+import type { ViewContext } from '../app/view-context';
+import { CustomAlertDialog, showCustomAlertDialog } from './custom-alert-dialog';
+
+/** The title and message for a request that got no answer: no connection, a time-out, or anything else. */
+export function requestFailureTexts(error: unknown): { title: string; message: string } {
+  switch (classifyRequestError(error)) {
+    case 'socket':
+      return { title: LocalizationHelper.tr('App_General_CheckConnection_ErrorTitle'), message: ErrorMessage.checkConnection };
+    case 'timeout':
+      return { title: LocalizationHelper.tr('App_General_Sorry_DialogTitle'), message: ErrorMessage.facingHighDemand };
+    default:
+      return { title: LocalizationHelper.tr('App_General_Sorry_DialogTitle'), message: ErrorMessage.unavailable };
+  }
+}
+
+/**
+ * Says why a request failed without an answer, with one OK button; the page
+ * under it is left as it was, so the customer can try again.
+ */
+export function showRequestFailureDialog(context: ViewContext, error: unknown): Promise<unknown> {
+  const { title, message } = requestFailureTexts(error);
+  return showCustomAlertDialog(context, CustomAlertDialog.simpleError({ titleText: title, contentText: message }), { label: title });
+}
