@@ -3,11 +3,16 @@ import { countryDateOrder, countryDateText, dobBounds, filterName, pictureTooLar
 
 describe('profile entries', () => {
   it.each([
-    ["O'Brien", 'OBrien'],
-    ['José', 'Jos'],
+    ["O'Brien", "O'Brien"],
+    ['José', 'José'],
     ['Anne-Marie Lee', 'Anne-Marie Lee'],
-    ['St. John', 'St John'],
+    ['St. John', 'St. John'],
+    ['สมชาย', 'สมชาย'],
+    ['陈美玲', '陈美玲'],
+    ['<b>Ali</b>', 'bAlib'],
+    ['-Ali', 'Ali'],
     ['x'.repeat(41), 'x'.repeat(40)],
+    ['😀'.repeat(2) + '陈'.repeat(41), '陈'.repeat(40)],
   ])('a name field keeps %j as %j', (typed, kept) => {
     expect(filterName(typed)).toBe(kept);
   });

@@ -44,12 +44,19 @@ export type Field = 'firstName' | 'lastName' | 'email';
 /** A picture larger than this many MiB is refused. */
 export const MAX_AVATAR_MIB = 20;
 const DARK_BLUE = '#16277a';
-const NAME_ALLOWED = /[^a-zA-Z0-9 -]/g;
+// The backend's name rule: letters and marks of any script, digits, blank, apostrophe, full stop, hyphen; a letter or digit first.
+const NAME_ALLOWED = /[^\p{L}\p{M}\p{Nd} '’.-]/gu;
+const NAME_LEADING = /^[ '’.-]+/u;
 const NAME_MAX = 40;
 
-/** What a name field keeps of typed or pasted text: letters A–Z, digits, blank and hyphen, at most 40. */
+/**
+ * What a name field keeps of typed or pasted text: letters of any script
+ * (Thai and Chinese names too), digits, blank, apostrophe, full stop and
+ * hyphen, starting with a letter or digit, at most 40 characters.
+ */
 export function filterName(text: string): string {
-  return text.replace(NAME_ALLOWED, '').slice(0, NAME_MAX);
+  const kept = text.replace(NAME_ALLOWED, '').replace(NAME_LEADING, '');
+  return Array.from(kept).slice(0, NAME_MAX).join('');
 }
 
 function two(n: number): string {
