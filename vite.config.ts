@@ -64,8 +64,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === JOURNEYS_MODE ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
-    // Source maps only when asked for (SOURCEMAP=1): the served build has none.
-    sourcemap: Boolean(process.env.SOURCEMAP),
+    // The served build has no source maps (SOURCEMAP=1 asks for them); the journeys' build keeps them.
+    sourcemap: mode === JOURNEYS_MODE || Boolean(process.env.SOURCEMAP),
     // Which chunk loads which style sheet, for the size report of scripts/check-bundle.ts.
     manifest: true,
   },

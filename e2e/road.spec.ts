@@ -144,6 +144,22 @@ test.describe('a Chinese phone', () => {
   });
 });
 
+test('an environment file the server holds back past its time limit ends in the start-up error, and Retry recovers once it answers', async ({ page, sandbox }) => {
+  await sandbox.scenario({ env_delay_ms: 20_000 });
+  await page.clock.install();
+  const asked = page.waitForRequest('**/.env.prod');
+  await page.goto('/');
+  await asked;
+  await page.clock.runFor(10_000);
+  const error = page.getByRole('alert');
+  await expect(error).toContainText("The app couldn't start");
+  await expectNoSeriousA11yViolations(page, 'the start-up error after a time-out');
+
+  await sandbox.scenario({ env_delay_ms: 0 });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.locator('[data-route="country_detection_page"]')).toBeAttached();
+});
+
 test('the Chinese agreement sentence is built with Chinese punctuation', async ({ page }) => {
   await openLogin(page);
   await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.switchLanguage('MY', 'zh'));

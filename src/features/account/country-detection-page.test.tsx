@@ -106,10 +106,14 @@ describe('CountryDetection', () => {
       },
     };
 
+    // No language list is served here, so the language step's failure dialog comes up; it is not what this test is about.
+    const dropDialogs = () => root.root.routes.filter((route) => route.kind === 'dialog').forEach((dialog) => root.root.removeRoute(dialog));
     await new CountryDetection(context).checkConnectivity();
+    dropDialogs();
     expect(root.stackNames()).toEqual(['country_detection_page', 'splash_page']);
     root.root.pop();
     await vi.waitFor(() => expect(splashes()).toBe(2));
+    dropDialogs();
     expect(root.stackNames()).toEqual(['country_detection_page', 'splash_page']);
 
     void root.root.pushNamedAndRemoveUntil('onboarding_page', () => false);
