@@ -56,11 +56,73 @@ function failOnIneffectiveDynamicImport(): Plugin {
   };
 }
 
+/**
+ * The font packages' style sheets name a `.woff` copy after every `.woff2`
+ * file. Every browser and web view the app runs in reads woff2, so the copies
+ * are taken out of the style sheets and never reach the build. (Style sheets
+ * pulled in by a CSS `@import` do not pass through here: import the
+ * packages' sheets from a module, as `src/app/theme/fonts.ts` does.)
+ */
+function woff2Only(): Plugin {
+  return {
+    name: 'woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]@fontsource[\\/][^?]*\.css(\?.*)?$/.test(id)) return null;
+      return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, ''), map: null };
+    },
+  };
+}
+
+/**
+ * What the start needs before its first page and would otherwise find only
+ * one step after another: the web code of the plugins used before the first
+ * page (preferences for the saved locale, the file store for downloaded
+ * translations, the network watcher started with them) and the two font
+ * files of the first page. `index.html` names them, so they download together
+ * with the entry module.
+ */
+const START_CHUNKS = ['@capacitor/preferences/dist/esm/web.js', '@capacitor/filesystem/dist/esm/web.js', '@capacitor/network/dist/esm/web.js'];
+const FIRST_PAGE_FONTS = ['jost-latin-400-normal.woff2', 'jost-latin-700-normal.woff2'];
+
+function preloadStart(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-start',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = Object.values(context.bundle ?? {});
+        const missing: string[] = [];
+        const chunks = START_CHUNKS.map((module) => {
+          const chunk = bundle.find((item) => item.type === 'chunk' && (item.facadeModuleId ?? '').replace(/\\/g, '/').endsWith(`/node_modules/${module}`));
+          if (!chunk) missing.push(module);
+          return chunk?.fileName;
+        });
+        const fonts = FIRST_PAGE_FONTS.map((name) => {
+          const asset = bundle.find((item) => item.type === 'asset' && item.names.some((assetName) => assetName.endsWith(name)));
+          if (!asset) missing.push(name);
+          return asset?.fileName;
+        });
+        if (missing.length > 0) throw new Error(`index.html cannot preload what the build does not have: ${missing.join(', ')}`);
+        return [
+          ...chunks.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...fonts.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 /** The build for the browser journeys: with the test hooks, in its own folder. */
 export const JOURNEYS_MODE = 'journeys';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), serveEnvAsset(), failOnIneffectiveDynamicImport()],
+  plugins: [react(), woff2Only(), serveEnvAsset(), failOnIneffectiveDynamicImport(), preloadStart()],
   build: {
     outDir: mode === JOURNEYS_MODE ? 'dist-e2e' : 'dist',
     emptyOutDir: true,

@@ -1,3 +1,4 @@
+import './app/theme/fonts';
 import { createRoot, type Root } from 'react-dom/client';
 import { CrashBoundary } from './ui/crash-boundary';
 import { CrashlyticsService } from './integrations/crashlytics-service';

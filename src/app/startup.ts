@@ -11,6 +11,7 @@ import { EnvFile } from '../platform/env-file';
 import { HttpOverrides, MyHttpOverrides } from '../platform/http-overrides';
 import { platform } from '../platform/platform';
 import { LocalizationStore } from './localization/localization-store';
+import { appLocalizationOptions } from './localization/localization-wrapper';
 import { UrlConfig } from './url-config';
 
 /**
@@ -42,7 +43,11 @@ export interface StartupSteps {
 export function defaultStartupSteps(render: (root: ReactNode) => void, buildRoot: () => ReactNode): StartupSteps {
   return {
     initViewBinding: () => undefined,
-    initLocalizationStore: () => LocalizationStore.instance.ensureInitialized(),
+    initLocalizationStore: async () => {
+      await LocalizationStore.instance.ensureInitialized();
+      // The saved locale is known now: its texts load while the next steps run, and the wrapper around the root view waits for them.
+      void LocalizationStore.instance.start(appLocalizationOptions());
+    },
     initFirebase: () => platform.firebaseCore.initializeApp(),
     loadTimeZones: () => platform.timeZoneDatabase.initializeTimeZones(),
     loadEnvironment: () => EnvFile.load('.env.prod'),

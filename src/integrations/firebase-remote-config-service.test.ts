@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformForTest, resetPlatform } from '../platform/platform';
-import { WebRemoteConfig } from '../platform/remote-config';
-import { FirebaseRemoteConfigService } from './firebase-remote-config-service';
+import { servedRemoteValues, WebRemoteConfig } from '../platform/remote-config';
+import { FirebaseRemoteConfigService, remoteConfigDefaults } from './firebase-remote-config-service';
 
 beforeEach(() => {
   resetPlatform();
@@ -24,6 +26,12 @@ describe('FirebaseRemoteConfigService', () => {
     expect(JSON.parse(remoteConfig.getString('gift_card_bulk_purchase'))).toEqual({ status: true, user_ids: [] });
     expect(remoteConfig.getString('menu_microservice_eligible_user')).toBe(remoteConfig.getString('gift_card_bulk_purchase'));
     expect(remoteConfig.getValue('rum_percentage').source).toBe('static');
+  });
+
+  it('is packaged with a remote-config file that holds the in-app defaults and nothing else', async () => {
+    const text = readFileSync(resolve(import.meta.dirname, '../../public/remote-config.json'), 'utf8');
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(text, { headers: { 'content-type': 'application/json' } }));
+    await expect(servedRemoteValues()).resolves.toEqual(remoteConfigDefaults);
   });
 
   it('never fails: a failed fetch is logged and the defaults stay', async () => {

@@ -13,7 +13,7 @@ export const DownloadableFonts = {
 type Loader = () => Promise<unknown>;
 
 const loaders: Record<string, Loader> = {
-  [DownloadableFonts.notoSansSC.family]: () => import('./noto-sans-sc.css'),
+  [DownloadableFonts.notoSansSC.family]: () => import('./noto-sans-sc'),
 };
 
 const loading = new Map<string, Promise<boolean>>();

@@ -1,0 +1,180 @@
+/**
+ * Time to the first app page on a throttled phone profile: 150 ms round trip,
+ * 1.6 Mbps down, 750 kbps up, the CPU 4 × slower, a cold cache on every load.
+ *
+ *   npx tsx scripts/bench-first-page.ts [dist] [--runs 3] [--requests]
+ *
+ * Builds nothing: it serves the given build (`npm run build` first) with the
+ * sandbox on a free port, exactly as `npm start` does, opens it in Chromium
+ * (a fresh browser context per load, so nothing is cached and nothing is
+ * stored) and takes the time from the start of navigation to the frame in
+ * which the first page (country detection) shows its status text. Prints the
+ * initial load (JS + CSS gzip, as the build check counts it), each load and
+ * the median; `--requests` lists each load's requests with their times. A report, not a test: it fails only when the page never comes.
+ */
+import type { AddressInfo } from 'node:net';
+import { serve } from '@hono/node-server';
+import { chromium, type Browser } from '@playwright/test';
+import { createSandbox } from '../sandbox/server';
+import { measureBundle } from './check-bundle';
+import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
+
+/** The throttled profile. Throughputs are in bytes per second, as the protocol wants them. */
+export const PROFILE = {
+  latencyMs: 150,
+  downloadBytesPerSecond: (1.6 * 1_000_000) / 8,
+  uploadBytesPerSecond: (750 * 1_000) / 8,
+  cpuSlowdown: 4,
+} as const;
+
+/** The aim for the median load. */
+export const FIRST_PAGE_AIM_MS = 2_500;
+
+const PAGE_TIMEOUT_MS = 60_000;
+
+/**
+ * Runs in the page before its scripts: records `performance.now()` (time since
+ * navigation start) in the first animation frame after the first page's
+ * status text is in the document with text in it. A text, so that nothing
+ * the script runner adds to functions reaches the page.
+ */
+const WATCH_FIRST_PAGE = `(() => {
+  const check = () => {
+    const text = document.querySelector('[data-testid="country-detection"] p');
+    if (!text || (text.textContent || '').trim() === '') return false;
+    requestAnimationFrame(() => { if (window.__firstPageAt === undefined) window.__firstPageAt = performance.now(); });
+    return true;
+  };
+  const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+interface Requested {
+  readonly url: string;
+  readonly start: number;
+  end?: number;
+  bytes?: number;
+}
+
+interface Load {
+  readonly ms: number;
+  readonly bytes: number;
+  /** The requests made before the first page, in the order they began (times in ms from the first). */
+  readonly requests: readonly Requested[];
+}
+
+async function loadOnce(browser: Browser, url: string): Promise<Load> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: PROFILE.latencyMs,
+      downloadThroughput: PROFILE.downloadBytesPerSecond,
+      uploadThroughput: PROFILE.uploadBytesPerSecond,
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
+    const requests = new Map<string, Requested>();
+    cdp.on('Network.requestWillBeSent', (event: { requestId: string; timestamp: number; request: { url: string } }) => {
+      if (!requests.has(event.requestId)) requests.set(event.requestId, { url: event.request.url, start: event.timestamp * 1000 });
+    });
+    cdp.on('Network.loadingFinished', (event: { requestId: string; timestamp: number; encodedDataLength: number }) => {
+      const request = requests.get(event.requestId);
+      if (!request) return;
+      request.end = event.timestamp * 1000;
+      request.bytes = event.encodedDataLength;
+    });
+    await page.addInitScript(WATCH_FIRST_PAGE);
+    await page.goto(url, { waitUntil: 'commit', timeout: PAGE_TIMEOUT_MS });
+    const handle = await page.waitForFunction(() => (window as unknown as { __firstPageAt?: number }).__firstPageAt, undefined, {
+      timeout: PAGE_TIMEOUT_MS,
+      polling: 100,
+    });
+    const ms = (await handle.jsonValue()) as number;
+    const list = [...requests.values()];
+    const first = Math.min(...list.map((request) => request.start));
+    const done = list.filter((request) => request.end !== undefined);
+    return {
+      ms,
+      bytes: done.reduce((sum, request) => sum + (request.bytes ?? 0), 0),
+      requests: list.map((request) => ({ ...request, start: request.start - first, end: request.end === undefined ? undefined : request.end - first })),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const positional = process.argv.slice(2).filter((arg, i, all) => !arg.startsWith('--') && all[i - 1] !== '--runs');
+  const dir = positional[0] ?? 'dist';
+  const runs = Math.max(1, Number(argument('--runs') ?? 3));
+  const verbose = process.argv.includes('--requests');
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.error(CHROMIUM_MISSING_MESSAGE);
+    process.exit(1);
+  }
+
+  const report = measureBundle(dir);
+  const js = report.initial.filter((file) => file.path.endsWith('.js')).reduce((sum, file) => sum + file.gzipBytes, 0);
+  console.log(
+    `Initial load: ${(report.initialGzipBytes / 1000).toFixed(1)} kB gzip (JS ${(js / 1000).toFixed(1)} kB, CSS ${((report.initialGzipBytes - js) / 1000).toFixed(1)} kB, ${report.initial.length} files)`,
+  );
+
+  const { app } = createSandbox({ appDir: dir });
+  const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
+    const started = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(started));
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://localhost:${port}/`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    console.log(
+      `Throttled: ${PROFILE.latencyMs} ms round trip, ${(PROFILE.downloadBytesPerSecond * 8) / 1e6} Mbps down, ${(PROFILE.uploadBytesPerSecond * 8) / 1e3} kbps up, CPU ${PROFILE.cpuSlowdown}× slower; cold cache`,
+    );
+    // One load first, not counted: the sandbox compresses each file on its first request.
+    await loadOnce(browser, url);
+    const times: number[] = [];
+    for (let run = 1; run <= runs; run++) {
+      const { ms, bytes, requests } = await loadOnce(browser, url);
+      times.push(ms);
+      console.log(`  load ${run}: ${(ms / 1000).toFixed(2)} s to the first page, ${(bytes / 1000).toFixed(1)} kB transferred`);
+      if (verbose) {
+        for (const request of requests) {
+          const path = request.url.startsWith(url) ? `/${request.url.slice(url.length)}` : request.url;
+          const end = request.end === undefined ? '   …  ' : `${Math.round(request.end)}`.padStart(6);
+          console.log(`    ${`${Math.round(request.start)}`.padStart(6)} → ${end} ms  ${`${((request.bytes ?? 0) / 1000).toFixed(1)}`.padStart(6)} kB  ${path}`);
+        }
+      }
+    }
+    const middle = median(times);
+    console.log(`First page (median of ${runs}): ${(middle / 1000).toFixed(2)} s; aim ${(FIRST_PAGE_AIM_MS / 1000).toFixed(1)} s — ${middle <= FIRST_PAGE_AIM_MS ? 'within' : 'OVER'}`);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+if (process.argv[1]?.endsWith('bench-first-page.ts')) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
