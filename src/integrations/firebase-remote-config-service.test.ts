@@ -1,9 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatformForTest, resetPlatform } from '../platform/platform';
 import { servedRemoteValues, WebRemoteConfig } from '../platform/remote-config';
 import { FirebaseRemoteConfigService, remoteConfigDefaults } from './firebase-remote-config-service';
+import packagedRemoteConfig from '../../public/remote-config.json?raw';
 
 beforeEach(() => {
   resetPlatform();
@@ -29,8 +28,7 @@ describe('FirebaseRemoteConfigService', () => {
   });
 
   it('is packaged with a remote-config file that holds the in-app defaults and nothing else', async () => {
-    const text = readFileSync(resolve(import.meta.dirname, '../../public/remote-config.json'), 'utf8');
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(text, { headers: { 'content-type': 'application/json' } }));
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(packagedRemoteConfig, { headers: { 'content-type': 'application/json' } }));
     await expect(servedRemoteValues()).resolves.toEqual(remoteConfigDefaults);
   });
 

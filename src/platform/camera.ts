@@ -1,5 +1,3 @@
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-
 /** Where a picture comes from. */
 export type PictureSource = 'camera' | 'gallery';
 
@@ -28,9 +26,13 @@ export interface CameraLayer {
   pickPicture(source: PictureSource, options: PickPictureOptions): Promise<PickedPicture | null>;
 }
 
-/** Over `@capacitor/camera`; in a browser both sources open the file picker. */
+/**
+ * Over `@capacitor/camera`; in a browser both sources open the file picker.
+ * The plugin (with its web code) is loaded when a picture is first asked for.
+ */
 export class CapacitorCamera implements CameraLayer {
   async pickPicture(source: PictureSource, options: PickPictureOptions): Promise<PickedPicture | null> {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       resultType: CameraResultType.Uri,

@@ -15,3 +15,16 @@ import { resetRequestContext } from '../api/request-context';
 afterEach(() => {
   resetRequestContext();
 });
+
+// Code loaded on demand in the app is loaded once here, so that views show
+// at once as they did when it was bundled; tests of the loading itself use
+// fresh modules.
+import { beforeAll } from 'vitest';
+import { loadSanitizer } from '../ui/safe-html';
+beforeAll(async () => {
+  await loadSanitizer();
+});
+import { loadDateLocale } from '../app/helpers/date-format-helper';
+beforeAll(async () => {
+  await Promise.all(['ms', 'zh', 'th'].map(loadDateLocale));
+});

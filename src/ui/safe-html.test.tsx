@@ -22,3 +22,39 @@ describe('SafeHtml links', () => {
     for (const part of ['OZ123', 't0k', 'receipt']) expect(lines.join('\n')).not.toContain(part);
   });
 });
+
+describe('SafeHtml before its cleaner has loaded', () => {
+  const html = '<p>Hello <b>there</b></p><img src="https://cdn.example/x.png" onerror="window.__hit = 1"><script>window.__hit = 2</script>';
+
+  afterEach(() => {
+    vi.doUnmock('./sanitize-html');
+    vi.resetModules();
+  });
+
+  it('shows a placeholder, never the markup, and then the cleaned HTML', async () => {
+    vi.resetModules();
+    const { SafeHtml: Fresh } = await import('./safe-html');
+    render(<Fresh html={html} testId="body" />);
+    const body = screen.getByTestId('body');
+    expect(body).toHaveAttribute('aria-busy', 'true');
+    expect(body.querySelector('b, img, script')).toBeNull();
+    expect(await screen.findByText('there')).toBeInTheDocument();
+    expect(body.querySelector('img')).toHaveAttribute('src', 'https://cdn.example/x.png');
+    expect(body.querySelector('img')).not.toHaveAttribute('onerror');
+    expect(body.querySelector('script')).toBeNull();
+  });
+
+  it('shows only the text when the cleaner cannot be loaded', async () => {
+    vi.resetModules();
+    vi.doMock('./sanitize-html', () => {
+      throw new Error('offline');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { SafeHtml: Fresh } = await import('./safe-html');
+    render(<Fresh html={html} testId="body" />);
+    const body = screen.getByTestId('body');
+    await waitFor(() => expect(body).toHaveAttribute('aria-busy', 'false'));
+    expect(body).toHaveTextContent('Hello there');
+    expect(body.querySelector('b, img, script')).toBeNull();
+  });
+});

@@ -139,3 +139,38 @@ describe('DateFormatHelper.parseIso', () => {
     expect(iso(DateFormatHelper.parseIso('2024-05-01 14:30', 'Asia/Karachi'))).toBe('2024-05-01T09:30:00.000Z');
   });
 });
+
+describe('date names of a language loaded with it', () => {
+  afterEach(() => {
+    vi.doUnmock('date-fns/locale/th');
+    vi.resetModules();
+  });
+
+  it('writes a language in English until its names have loaded, then in the language', async () => {
+    vi.resetModules();
+    const fresh = await import('./date-format-helper');
+    const thai = { languageCode: 'th', timeZone: 'Asia/Kuala_Lumpur' };
+    expect(fresh.isDateLocaleLoaded('th')).toBe(false);
+    expect(fresh.DateFormatHelper.formatYMMMMD(thai).format(instant)).toBe('May 6, 2024');
+    await fresh.loadDateLocale('th-TH');
+    expect(fresh.isDateLocaleLoaded('th')).toBe(true);
+    expect(fresh.DateFormatHelper.formatYMMMMD(thai).format(instant)).toBe('6 พฤษภาคม ค.ศ. 2024');
+  });
+
+  it('stays in English when the names cannot be loaded, and tries again next time', async () => {
+    vi.resetModules();
+    let fail = true;
+    vi.doMock('date-fns/locale/th', async (original) => {
+      if (fail) throw new Error('offline');
+      return original();
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const fresh = await import('./date-format-helper');
+    const thai = { languageCode: 'th', timeZone: 'Asia/Kuala_Lumpur' };
+    await expect(fresh.loadDateLocale('th')).resolves.toBeUndefined();
+    expect(fresh.DateFormatHelper.formatMMMM(thai).format(instant)).toBe('May');
+    fail = false;
+    await fresh.loadDateLocale('th');
+    expect(fresh.DateFormatHelper.formatMMMM(thai).format(instant)).toBe('พฤษภาคม');
+  });
+});

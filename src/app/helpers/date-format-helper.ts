@@ -1,6 +1,6 @@
 import { TZDate, tz } from '@date-fns/tz';
 import { format as formatDate, isValid, parse as parseDate, type Locale } from 'date-fns';
-import { enUS, ms, th, zhCN } from 'date-fns/locale';
+import { enUS } from 'date-fns/locale/en-US';
 import { requestContext } from '../../api/request-context';
 
 /**
@@ -41,7 +41,51 @@ export class DateParseError extends Error {
 
 type LanguageKey = 'en' | 'ms' | 'zh' | 'th';
 
-const LOCALES: Record<LanguageKey, Locale> = { en: enUS, ms, zh: zhCN, th };
+/**
+ * The languages' month and weekday names and forms. English is bundled; the
+ * others are loaded with their language (`loadDateLocale`: the localization
+ * store loads the locale's before it shows its texts). A language whose
+ * names have not come yet is formatted in English and loaded meanwhile.
+ */
+const LOCALES: Partial<Record<LanguageKey, Locale>> = { en: enUS };
+
+const LOCALE_LOADERS: Record<Exclude<LanguageKey, 'en'>, () => Promise<Locale>> = {
+  ms: () => import('date-fns/locale/ms').then((module) => module.ms),
+  zh: () => import('date-fns/locale/zh-CN').then((module) => module.zhCN),
+  th: () => import('date-fns/locale/th').then((module) => module.th),
+};
+
+const localeLoads = new Map<LanguageKey, Promise<void>>();
+
+/**
+ * Loads the date names and forms of a language ("en", "ms", "zh", "th"; a
+ * region allowed; anything else is English, which is always there). Never
+ * fails: a load that fails is logged, leaves English in use and is tried again
+ * the next time.
+ */
+export function loadDateLocale(code: string): Promise<void> {
+  const key = languageKey(code);
+  if (key === 'en' || LOCALES[key]) return Promise.resolve();
+  let load = localeLoads.get(key);
+  if (!load) {
+    load = LOCALE_LOADERS[key]().then(
+      (locale) => {
+        LOCALES[key] = locale;
+      },
+      (error: unknown) => {
+        localeLoads.delete(key);
+        console.warn(`The date names of "${key}" could not be loaded`, error instanceof Error ? error.message : error);
+      },
+    );
+    localeLoads.set(key, load);
+  }
+  return load;
+}
+
+/** True when the language's date names are here (English always is). */
+export function isDateLocaleLoaded(code: string): boolean {
+  return LOCALES[languageKey(code)] !== undefined;
+}
 
 /** The languages' own forms of the skeletons. */
 const SKELETONS: Record<LanguageKey, Record<string, string>> = {
@@ -180,9 +224,17 @@ export class DateFormatter {
     return languageKey(this.#options.languageCode ?? requestContext.languageCode);
   }
 
+  /** The language dates are written in now: the language in force, or English while its date names are loading. */
+  private get writtenIn(): LanguageKey {
+    const key = this.languageCode;
+    if (LOCALES[key]) return key;
+    void loadDateLocale(key);
+    return 'en';
+  }
+
   /** The full pattern in the current language, skeletons expanded. */
   get pattern(): string {
-    const skeletons = SKELETONS[this.languageCode];
+    const skeletons = SKELETONS[this.writtenIn];
     return this.#parts.map((p) => p.separator + (skeletons[p.pattern] ?? p.pattern)).join('');
   }
 
@@ -242,7 +294,7 @@ export class DateFormatter {
   }
 
   private locale(): Locale {
-    return LOCALES[this.languageCode];
+    return LOCALES[this.writtenIn] ?? enUS;
   }
 }
 

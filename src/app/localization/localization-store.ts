@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../api/http/debug-log';
 import { capacitorPreferenceBackend, type PreferenceBackend } from '../../api/preferences/preference-backend';
 import { decodeStoredValue } from '../../api/preferences/preference-codec';
 import { openPreferenceStore } from '../../api/preferences/preference-store';
+import { loadDateLocale } from '../helpers/date-format-helper';
 import { ChangeNotifier } from '../state/change-notifier';
 import { canonicalLanguageCode, isSupportedLanguageCode, SUPPORTED_LOCALES } from './language-codes';
 import type { TranslationMap } from './translation-map';
@@ -145,7 +146,8 @@ export class LocalizationStore extends ChangeNotifier {
   private async load(locale: string): Promise<void> {
     const loader = this.options?.assetLoader;
     if (!loader) throw new Error('The localization store has no loader yet');
-    const map = await loader.load(this.options?.path ?? '', locale);
+    // Dates change language with the texts: the locale's date names load beside its map.
+    const [map] = await Promise.all([loader.load(this.options?.path ?? '', locale), loadDateLocale(locale)]);
     if (this.options?.useFallbackTranslations && locale !== this.options.fallbackLocale) {
       const fallback = await loader.load(this.options.path, this.options.fallbackLocale);
       this.i18n.addResourceBundle(locale, NAMESPACE, { ...fallback, ...map }, false, true);
