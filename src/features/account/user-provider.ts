@@ -22,7 +22,6 @@ import type { User } from '../../models/user/user';
 import type { UserOrvoPoints } from '../../models/user/user-orvo-points';
 import { platform } from '../../platform/platform';
 import { confirmCancelDialog } from '../../ui/confirmation-dialogs';
-import { showBalanceBottomSheet } from '../balance/stored-value-result-sheet';
 import { showFloatingSnackBar } from '../../ui/toast';
 
 const DAY_SECONDS = 86400;
@@ -250,6 +249,8 @@ export class UserProvider extends ChangeNotifier {
       const data = jsonGet(answer, 'data');
       if (ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code')) !== 200 || data === null || data === undefined) return;
       const log = BalanceLog.fromJson(data);
+      // The sheet is loaded when there is a reload to show; the start does not carry it.
+      const { showBalanceBottomSheet } = await import('../balance/stored-value-result-sheet');
       if (!context.mounted) return;
       await showBalanceBottomSheet(log, context);
       const invoice = log.balanceInvoice;
