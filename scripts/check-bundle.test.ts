@@ -69,6 +69,19 @@ describe('measureBundle', () => {
     });
   });
 
+  it('counts the whole build and its fonts, and names any .woff file', () => {
+    write({
+      'index.html': '<script type="module" src="/assets/index-1.js"></script>',
+      'assets/index-1.js': 'export{}',
+      'assets/a-latin-400-normal-1.woff2': 'x'.repeat(100),
+      'assets/a-latin-700-normal-1.woff2': 'x'.repeat(50),
+      'assets/a-latin-400-normal-1.woff': 'x'.repeat(120),
+    });
+    const report = measureBundle(dir);
+    expect(report.fonts).toEqual({ woff2Files: 2, woff2Bytes: 150, woff: ['assets/a-latin-400-normal-1.woff'] });
+    expect(report.totalBytes).toBe(270 + '<script type="module" src="/assets/index-1.js"></script>'.length + 'export{}'.length);
+  });
+
   it('refuses a build whose page loads a file it does not have', () => {
     write({ 'index.html': '<script type="module" src="/assets/index-1.js"></script>', 'assets/index-1.js': 'import"./gone.js";' });
     expect(() => measureBundle(dir)).toThrow('index.html loads assets/gone.js, which the build does not have');

@@ -7,20 +7,22 @@
  * statically (and theirs), the modules it preloads and the style sheets, and
  * sums their gzip sizes. Pages and anything they alone use are loaded later,
  * when a route needs them; those chunks are listed per feature, from the
- * modules each chunk's source map names. Fails (exit 1) when the initial load
- * is over the budget.
+ * modules each chunk's source map names. Also reports the size of the whole
+ * build and its font files. Fails (exit 1) when the initial load is over the
+ * budget or the build ships a `.woff` font (woff2 only: every browser and web
+ * view the app runs in reads it).
  */
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { parseSync } from 'vite';
 
 /**
  * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes: what the build reached
- * (215.7 kB) and a little headroom. Lower it when the start gets lighter;
- * raise it only with a reason.
+ * with React (203.8 kB) and a little headroom. Lower it when the start gets
+ * lighter; raise it only with a reason.
  */
-export const INITIAL_BUDGET_KB = 225;
+export const INITIAL_BUDGET_KB = 210;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */
@@ -39,6 +41,9 @@ export interface BundleReport {
   readonly initialGzipBytes: number;
   /** Lazy chunks (JS and CSS) by the feature whose modules they hold; "shared" for the others. */
   readonly features: readonly FeatureChunks[];
+  /** Every file of the build, in bytes as written. */
+  readonly totalBytes: number;
+  readonly fonts: { readonly woff2Files: number; readonly woff2Bytes: number; /** Paths of `.woff` files, which the build should not have. */ readonly woff: readonly string[] };
 }
 
 const SCRIPT = /<script\b[^>]*\btype=["']module["'][^>]*\bsrc=["']([^"']+)["']/gi;
@@ -153,8 +158,14 @@ export function measureBundle(dir: string): BundleReport {
   };
   const initialFiles = [...initial].sort().map((path) => ({ path, gzipBytes: sizeOf(path) }));
 
+  const allFiles = listFiles(dir);
+  const bytesOf = (path: string) => statSync(join(dir, path)).size;
+  const woff2 = allFiles.filter((path) => path.endsWith('.woff2'));
+  const fonts = { woff2Files: woff2.length, woff2Bytes: woff2.reduce((sum, path) => sum + bytesOf(path), 0), woff: allFiles.filter((path) => path.endsWith('.woff')) };
+  const totalBytes = allFiles.reduce((sum, path) => sum + bytesOf(path), 0);
+
   const byFeature = new Map<string, BundleFile[]>();
-  for (const path of listFiles(dir)) {
+  for (const path of allFiles) {
     if (initial.has(path) || path.startsWith('.vite/') || !/\.(js|css)$/.test(path)) continue;
     const feature = path.endsWith('.css') ? cssFeature(dir, path) : chunkFeature(dir, path);
     const list = byFeature.get(feature) ?? [];
@@ -164,7 +175,7 @@ export function measureBundle(dir: string): BundleReport {
   const features = [...byFeature.entries()]
     .map(([feature, files]) => ({ feature, files, gzipBytes: files.reduce((sum, file) => sum + file.gzipBytes, 0) }))
     .sort((a, b) => rank(a.feature) - rank(b.feature) || a.feature.localeCompare(b.feature));
-  return { initial: initialFiles, initialGzipBytes: initialFiles.reduce((sum, file) => sum + file.gzipBytes, 0), features };
+  return { initial: initialFiles, initialGzipBytes: initialFiles.reduce((sum, file) => sum + file.gzipBytes, 0), features, totalBytes, fonts };
 }
 
 /** Features first, then what several features share, then installed packages. */
@@ -200,10 +211,17 @@ function main(): void {
       `  ${feature.feature.padEnd(12)} ${String(feature.files.length).padStart(3)} files ${kb(feature.gzipBytes).padStart(7)} kB   largest ${largest.path} (${kb(largest.gzipBytes)} kB)`,
     );
   }
+  console.log(`Build: ${(report.totalBytes / 1e6).toFixed(1)} MB in all; fonts ${report.fonts.woff2Files} woff2 files, ${(report.fonts.woff2Bytes / 1e6).toFixed(1)} MB`);
+  let failed = false;
   if (report.initialGzipBytes > INITIAL_BUDGET_KB * 1000) {
     console.error(`\nThe initial load is ${kb(report.initialGzipBytes)} kB gzip, over the budget of ${INITIAL_BUDGET_KB} kB.`);
-    process.exit(1);
+    failed = true;
   }
+  if (report.fonts.woff.length > 0) {
+    console.error(`\nThe build ships ${report.fonts.woff.length} .woff font file(s), e.g. ${report.fonts.woff[0]}: import the font packages' style sheets from a module, so that the build keeps only woff2.`);
+    failed = true;
+  }
+  if (failed) process.exit(1);
 }
 
 if (process.argv[1]?.endsWith('check-bundle.ts')) main();
