@@ -118,11 +118,30 @@ function preloadStart(): Plugin {
   };
 }
 
+/**
+ * The view runtime is React. `VIEW_RUNTIME=preact` builds and tests the same
+ * code on preact/compat instead (same API, about 55 kB gzip less at start),
+ * for comparing the two: `VIEW_RUNTIME=preact npx vite build`, `… npx vitest
+ * run`. It is not the app's runtime, because some of its unit tests fail on it
+ * (docs/architecture.md, "View runtime"). The aliases reach Testing Library
+ * too, through its ES module bundled with the tests; the types stay React's.
+ */
+const onPreact = process.env.VIEW_RUNTIME === 'preact';
+const preactAliases = Object.entries({
+  'react-dom/test-utils': 'preact/test-utils',
+  'react-dom/client': 'preact/compat/client',
+  'react-dom': 'preact/compat',
+  'react/jsx-runtime': 'preact/jsx-runtime',
+  'react/jsx-dev-runtime': 'preact/jsx-dev-runtime',
+  react: 'preact/compat',
+}).map(([find, replacement]) => ({ find: new RegExp(`^${find}$`), replacement }));
+
 /** The build for the browser journeys: with the test hooks, in its own folder. */
 export const JOURNEYS_MODE = 'journeys';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), woff2Only(), serveEnvAsset(), failOnIneffectiveDynamicImport(), preloadStart()],
+  resolve: { alias: onPreact ? preactAliases : [] },
   build: {
     outDir: mode === JOURNEYS_MODE ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
@@ -134,6 +153,12 @@ export default defineConfig(({ mode }) => ({
   // The map's tiles come from the sandbox, as they do when it serves the built app.
   server: { port: 5173, strictPort: false, proxy: { '/__tiles': 'http://localhost:8787' } },
   test: {
+    ...(onPreact
+      ? {
+          alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
+          server: { deps: { inline: ['@testing-library/react'] } },
+        }
+      : {}),
     projects: [
       {
         extends: true,
