@@ -13,7 +13,6 @@ import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
 import { BottomNavigationProvider } from './bottom-navigation-provider';
 import { GlobalProvider } from './global-provider';
 
-
 let t: TestRoot;
 let tabs: BottomNavigationProvider;
 let notified: number;
