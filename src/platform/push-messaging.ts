@@ -14,6 +14,12 @@ export interface ForegroundWillDisplayEvent {
   preventDefault(): void;
 }
 
+/** A push notification the customer tapped. */
+export interface PushClickEvent {
+  readonly notificationId: string;
+  readonly additionalData?: Readonly<Record<string, unknown>>;
+}
+
 export interface PushUserState {
   readonly pushUserId: string | null;
   readonly externalId: string | null;
@@ -24,12 +30,16 @@ export interface PushMessagingLayer {
   initialize(appId: string): Promise<void>;
   /** Returns the unsubscribe function. */
   addForegroundWillDisplayListener(listener: (event: ForegroundWillDisplayEvent) => void): () => void;
+  /** Taps on push notifications; returns the unsubscribe function. */
+  addClickListener(listener: (event: PushClickEvent) => void): () => void;
   /** Returns the unsubscribe function. */
   addUserObserver(listener: (state: PushUserState) => void): () => void;
   addEmail(email: string): Promise<void>;
   addTags(tags: Readonly<Record<string, string>>): Promise<void>;
   /** Unbinds the push user from the customer: e-mail and tags go. */
   logout(): Promise<void>;
+  /** Lets the push service read the device's position (for messages near an outlet), or stops it. */
+  setLocationShared(shared: boolean): Promise<void>;
 }
 
 /** Web: keeps the push user in memory. */
@@ -37,8 +47,10 @@ export class WebPushMessaging implements PushMessagingLayer {
   appId: string | null = null;
   readonly emails = new Set<string>();
   readonly tags = new Map<string, string>();
+  locationShared = false;
   private readonly foregroundListeners = new Set<(event: ForegroundWillDisplayEvent) => void>();
   private readonly userObservers = new Set<(state: PushUserState) => void>();
+  private readonly clickListeners = new Set<(event: PushClickEvent) => void>();
 
   async initialize(appId: string): Promise<void> {
     if (!appId) throw new Error('push messaging needs an app id');
@@ -50,6 +62,17 @@ export class WebPushMessaging implements PushMessagingLayer {
     this.foregroundListeners.add(listener);
     vendorLog.record('pushMessaging', 'addForegroundWillDisplayListener');
     return () => this.foregroundListeners.delete(listener);
+  }
+
+  addClickListener(listener: (event: PushClickEvent) => void): () => void {
+    this.clickListeners.add(listener);
+    vendorLog.record('pushMessaging', 'addClickListener');
+    return () => this.clickListeners.delete(listener);
+  }
+
+  /** Taps a notification as the customer would. */
+  simulateClick(event: PushClickEvent): void {
+    for (const listener of [...this.clickListeners]) listener(event);
   }
 
   addUserObserver(listener: (state: PushUserState) => void): () => void {
@@ -72,6 +95,16 @@ export class WebPushMessaging implements PushMessagingLayer {
     this.emails.clear();
     this.tags.clear();
     vendorLog.record('pushMessaging', 'logout');
+  }
+
+  async setLocationShared(shared: boolean): Promise<void> {
+    this.locationShared = shared;
+    vendorLog.record('pushMessaging', 'setLocationShared', [shared]);
+  }
+
+  /** How many foreground listeners are registered (the home frame must not pile them up). */
+  get foregroundListenerCount(): number {
+    return this.foregroundListeners.size;
   }
 
   /** Delivers a notification as if it arrived in the foreground; true when it would be shown. */

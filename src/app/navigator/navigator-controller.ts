@@ -140,6 +140,11 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
 
   // ---- set-up by the view ------------------------------------------------
 
+  /** The factory that builds this navigator's named routes (a nested navigator can build the same table). */
+  get routeFactory(): RouteFactory {
+    return this.factory;
+  }
+
   setRouteFactory(factory: RouteFactory): void {
     this.factory = factory;
   }
@@ -202,6 +207,9 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
         return self.root;
       },
       read,
+      get routeName() {
+        return route.settings.name;
+      },
     };
     this.contexts.set(route, context);
     return context;
