@@ -12,14 +12,14 @@ import type { Store } from '../../models/store/store';
 import { CustomButton } from '../../ui/custom-button';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { openMapsSheet } from '../../ui/map-sheet';
+import { SELECTED_PICKUP_OUTLET } from './location-service';
 import { DownArrowGlyph, PinGlyph } from './outlet-glyphs';
 import styles from './outlet-item.module.css';
 import { OutletProvider } from './outlet-provider';
 import { EstWaitTimeText } from './outlet-wait-time';
 import { PickupProvider } from './pickup-provider';
 
-/** What the pages close with when an outlet was chosen. */
-export const SELECTED_PICKUP_OUTLET = 'selected_pickup_outlet';
+export { SELECTED_PICKUP_OUTLET };
 
 const tr = LocalizationHelper.tr;
 

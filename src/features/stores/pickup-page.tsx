@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type UIEvent } from 'react';
 import { getAvailableOutlets, getOutletStates, getRecentVisits, searchOutlets } from '../../api/endpoints/store-endpoints';
 import { reduceImageResolution } from '../../app/constants/image-resolution';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
@@ -156,6 +156,12 @@ export function PickupPage({ browseOnly }: PickupPageProps) {
   const chosenOnStatePage = useCallback(() => context.navigator.pop(SELECTED_PICKUP_OUTLET), [context]);
   const onScroll = useScrollStart(useCallback(() => void AnalyticsHelper.logEvent(PAGE, 'on_scroll'), []));
   const onRecentScroll = useScrollStart(useCallback(() => void AnalyticsHelper.logEvent(PAGE, 'recent_visit_on_scroll'), []));
+  const recentRow = useRef<HTMLDivElement>(null);
+  // Scroll events do not bubble: the body hears its scrollers' in the capture phase.
+  const onBodyScroll = (event: UIEvent) => {
+    if (event.target === recentRow.current) onRecentScroll();
+    else onScroll();
+  };
   const { screenWidth } = useScreenSize();
 
   const showRecent = lists.recentVisits.length > 0 && text === '';
@@ -189,7 +195,7 @@ export function PickupPage({ browseOnly }: PickupPageProps) {
           <h2 id="recent-visits-title" className={styles.sectionTitle}>
             {tr('App_OutletsPage_SelectOutletInfo_Label1')}
           </h2>
-          <div className={styles.recentRow} onScroll={onRecentScroll} data-testid="recent-row">
+          <div ref={recentRow} className={styles.recentRow} data-testid="recent-row">
             {lists.recentVisits.map((store) => (
               <OutletItem key={recordKey(store)} store={store} isCard isCompact width={screenWidth * 0.77} isPickup />
             ))}
@@ -208,17 +214,15 @@ export function PickupPage({ browseOnly }: PickupPageProps) {
       <CustomAppbar title={tr('App_OutletsPage_SelectOutlet_HeaderTitle')} showBack actions={browseOnly ? undefined : <PickupLocationButton />} />
       <OutletSearchField value={text} onChange={onTextChange} placeholder={tr('App_OutletsPage_SelectOutletSearch_Placeholder')} />
       <div className={styles.thickDivider} />
-      <div className={styles.body} onScrollCapture={undefined}>
+      <div className={styles.body} onScrollCapture={onBodyScroll}>
         {!ready ? (
           <PickupShimmerLoading />
         ) : pageable ? (
-          <div className={styles.body} onScroll={onScroll}>
-            <CustomSmartRefresher controller={refresh} enablePullUp onRefresh={() => void onRefresh()} onLoading={() => void onLoading()} testId="outlet-refresher">
-              {content}
-            </CustomSmartRefresher>
-          </div>
+          <CustomSmartRefresher controller={refresh} enablePullUp onRefresh={() => void onRefresh()} onLoading={() => void onLoading()} testId="outlet-refresher">
+            {content}
+          </CustomSmartRefresher>
         ) : (
-          <div className={styles.scroll} onScroll={onScroll} data-testid="outlet-scroll">
+          <div className={styles.scroll} data-testid="outlet-scroll">
             {content}
           </div>
         )}
