@@ -5,7 +5,7 @@ import { Store } from '../../models/store/store';
 import { GlobalProvider } from '../app-state/global-provider';
 import { MenuPage } from '../menu/routes';
 import { filterOutletsByName } from './delivery-nearby-outlets-screen';
-import { envelope, mountApp, type MountedApp } from './outlet-test-kit';
+import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
 
 const outlets = ['Suria KLCC', 'Pavilion KL', 'Mid Valley Megamall', 'One Utama'].map((name, index) => new Store({ id: index + 1, name }));
 

@@ -11,7 +11,7 @@ import { FakeMobileServices, setMobileServices } from '../../platform/mobile-ser
 import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { GlobalProvider } from '../app-state/global-provider';
 import { CAMERA_SOUTH_OFFSET, HINT_FADE_MS, pageAt } from './nearby-outlets-map';
-import { envelope, mountApp, outletJson, type MountedApp } from './outlet-test-kit';
+import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
 
 let app: MountedApp;
 let maps: FakeMapViews;

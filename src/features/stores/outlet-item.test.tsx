@@ -7,7 +7,7 @@ import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { CartItem } from '../../models/checkout/cart-item';
 import { OutletItem, type OutletItemProps } from './outlet-item';
-import { envelope, mountApp, outletJson, type MountedApp } from './outlet-test-kit';
+import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
 import { EstWaitTimeText, waitingTimeBand, WAITING_TIME_COLORS } from './outlet-wait-time';
 
 let app: MountedApp;

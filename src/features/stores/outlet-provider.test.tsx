@@ -18,7 +18,7 @@ import { ScheduleProvider } from '../checkout/schedule-provider';
 import { PickupTimeResult } from '../menu/pickup-time-bottom-sheet';
 import { MenuPage } from '../menu/routes';
 import { nearbyOutletSheetList, OutletProvider, scheduleIndexOf } from './outlet-provider';
-import { envelope, mountApp, outletJson, type MountedApp } from './outlet-test-kit';
+import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
 
 const outlet = (id: number) => new Store({ id, name: `Outlet ${id}` });
 const ids = (stores: readonly Store[]) => stores.map((store) => store.id);

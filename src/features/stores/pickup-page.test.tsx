@@ -6,7 +6,7 @@ import { CartItem } from '../../models/checkout/cart-item';
 import { DeliveryAddress } from '../../models/delivery/delivery-address';
 import { Store } from '../../models/store/store';
 import { OutletProvider } from './outlet-provider';
-import { envelope, mountApp, outletJson, page, type MountedApp } from './outlet-test-kit';
+import { envelope, mountApp, outletJson, page, type MountedApp } from '../../test/outlet-pages';
 import { PickupProvider } from './pickup-provider';
 
 let app: MountedApp;

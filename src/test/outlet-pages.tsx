@@ -5,27 +5,27 @@
  * by the app itself.
  */
 import { act, render } from '@testing-library/react';
-import en from '../../../public/translations/en.json';
-import { ApiCaller } from '../../api/api-caller';
-import { setDebugLogSink } from '../../api/http/debug-log';
-import { installFakeTransport, jsonResponse, type RecordedRequest } from '../../api/http/testing';
-import { resetSession, setBearerToken, setIsLoggedOut } from '../../api/session';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { Navigator, pageRoute, type NavigatorState } from '../../app/navigator';
-import { NavigatorConfig } from '../../app/navigator-config';
-import { installRootContext } from '../../app/request-context-wiring';
-import { rootHolders } from '../../app/root-holders';
-import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
-import { RouteHelper } from '../../app/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
-import { MixpanelService } from '../../integrations/mixpanel-service';
-import { EnvFile } from '../../platform/env-file';
-import type { WebAnalytics } from '../../platform/analytics';
-import { platform, resetPlatform } from '../../platform/platform';
-import type { WebProductAnalytics } from '../../platform/product-analytics';
-import { LoadingDialog, LoadingOverlayLayer } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/country-provider';
+import en from '../../public/translations/en.json';
+import { ApiCaller } from '../api/api-caller';
+import { setDebugLogSink } from '../api/http/debug-log';
+import { installFakeTransport, jsonResponse, type RecordedRequest } from '../api/http/testing';
+import { resetSession, setBearerToken, setIsLoggedOut } from '../api/session';
+import { LocalizationHelper } from '../app/localization/localization-helper';
+import { Navigator, pageRoute, type NavigatorState } from '../app/navigator';
+import { NavigatorConfig } from '../app/navigator-config';
+import { installRootContext } from '../app/request-context-wiring';
+import { rootHolders } from '../app/root-holders';
+import { CustomRouteObserver } from '../app/routes/custom-route-observer';
+import { RouteHelper } from '../app/routes/route-helper';
+import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../app/state/holder-registry';
+import type { ViewContext } from '../app/view-context';
+import { MixpanelService } from '../integrations/mixpanel-service';
+import { EnvFile } from '../platform/env-file';
+import type { WebAnalytics } from '../platform/analytics';
+import { platform, resetPlatform } from '../platform/platform';
+import type { WebProductAnalytics } from '../platform/product-analytics';
+import { LoadingDialog, LoadingOverlayLayer } from '../ui/loading-dialog';
+import { CountryProvider } from '../features/account/country-provider';
 
 export const TEST_BASE = 'https://api.test/my';
 
