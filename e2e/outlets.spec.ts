@@ -5,33 +5,30 @@ import { appHooks, expect, startOn, test, type SandboxControl } from './fixtures
 type Hooks = {
   loadCustomer(iso: string, token: string): Promise<unknown>;
   selectCountry(iso: string): Promise<boolean>;
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
+  resetTo(name: string, args?: unknown): void;
 };
 
 /** Pavilion KL, Bukit Bintang. */
 const KUALA_LUMPUR = { latitude: 3.1488, longitude: 101.7132 };
 
-/** Signed in as the demo customer in Malaysia, on the page `route`. */
-async function signedIn(page: Page, route = 'home_page'): Promise<void> {
-  await startOn(page, route);
+/** Signed in as the demo customer in Malaysia, on the home frame. */
+async function onHomeFrame(page: Page): Promise<void> {
+  await startOn(page, 'home_page');
   await page.evaluate(async () => {
     const hooks = (window as unknown as { __orvo: Hooks }).__orvo;
     if (!(await hooks.selectCountry('MY'))) throw new Error('the country list did not load');
     await hooks.loadCustomer('MY', 'demo-token-my');
+    hooks.resetTo('home_navigation');
   });
+  await expect(page.getByTestId('tile-pickup')).toBeVisible();
 }
 
-/** Opens the outlet list over the page on screen, keeping what it closes with in `window.__pickupResult`. */
-async function openOutletList(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __orvo: Hooks; __pickupResult?: unknown };
-    w.__pickupResult = 'open';
-    void w.__orvo.pushNamed('outlets_page', false).then((result) => (w.__pickupResult = result));
-  });
-  await expect(page.locator('[data-route="outlets_page"]')).toBeVisible();
+/** Back on the home frame, opened on the menu tab. */
+async function expectFrameOnMenu(page: Page): Promise<void> {
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-route="home_navigation"]')).toBeVisible();
+  await expect(page.getByTestId('tab-menu')).toHaveAttribute('aria-current', 'page');
 }
-
-const pickupResult = (page: Page) => page.evaluate(() => (window as unknown as { __pickupResult?: unknown }).__pickupResult);
 
 /** The outlet the product analytics was last told of, as the selection registers it. */
 async function selectedOutlet(page: Page): Promise<{ outlet_id: number; outlet_name: string } | undefined> {
@@ -59,9 +56,9 @@ async function allowLocation(context: BrowserContext): Promise<void> {
 }
 
 test.describe('choosing a pickup outlet', () => {
-  test('the outlet list: recent visits and states, a search, and choosing a result', async ({ page, sandbox }) => {
-    await signedIn(page);
-    await openOutletList(page);
+  test('location denied: the pickup tile opens the outlet list; a search result chosen there opens the menu with it', async ({ page, sandbox }) => {
+    await onHomeFrame(page);
+    await page.getByTestId('tile-pickup').click();
     const list = page.locator('[data-route="outlets_page"]');
     await expect(list.getByRole('heading', { name: 'Recently visited' })).toBeVisible();
     await expect(list.getByRole('button', { name: 'Selangor' })).toBeVisible();
@@ -81,16 +78,15 @@ test.describe('choosing a pickup outlet', () => {
     await expect(page.getByRole('dialog', { name: 'Operating hours' })).toHaveCount(0);
 
     await result.click();
-    await expect.poll(() => pickupResult(page)).toBe('selected_pickup_outlet');
-    await expect(page.locator('[data-route="outlets_page"]')).toHaveCount(0);
+    await expectFrameOnMenu(page);
     expect(await selectedOutlet(page)).toEqual({ outlet_id: 3, outlet_name: 'Bangsar (Jalan Telawi)' });
     expect((await orderTypes(page)).at(-1)).toBe('Pickup');
     await expect.poll(() => cartCleared(sandbox)).toBe(true);
   });
 
-  test('a state card opens its outlets; choosing there closes both pages', async ({ page }) => {
-    await signedIn(page);
-    await openOutletList(page);
+  test('a state card opens its outlets; choosing there closes both pages and opens the menu', async ({ page }) => {
+    await onHomeFrame(page);
+    await page.getByTestId('tile-pickup').click();
     await page.getByRole('button', { name: 'Selangor' }).click();
     const state = page.locator('[data-route="state_outlets_page"]');
     await expect(state.getByRole('heading', { name: 'Outlets in Selangor' })).toBeVisible();
@@ -98,16 +94,16 @@ test.describe('choosing a pickup outlet', () => {
     await expect(ss2).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the outlets of a state');
     await ss2.click();
-    await expect.poll(() => pickupResult(page)).toBe('selected_pickup_outlet');
-    await expect(page.locator('[data-route="outlets_page"], [data-route="state_outlets_page"]')).toHaveCount(0);
+    await expectFrameOnMenu(page);
     expect((await selectedOutlet(page))?.outlet_id).toBe(5);
   });
 
-  test('the nearby map: markers at the outlets, a marker tap moves the cards, a card chooses its outlet', async ({ page, context }) => {
+  test('location allowed in Kuala Lumpur: the nearby map with its pins; a marker tap moves the cards; a card chooses its outlet', async ({ page, context }) => {
     await allowLocation(context);
-    await signedIn(page);
-    await openOutletList(page);
-    await page.locator('[data-route="outlets_page"]').getByRole('button', { name: 'Find outlets near me' }).click();
+    await onHomeFrame(page);
+    // With the location allowed, the frame first offers the always-on location; not now.
+    await page.getByTestId('background-location-dialog').getByTestId('location-decline').click();
+    await page.getByTestId('tile-pickup').click();
     const map = page.locator('[data-route="nearby_outlets_page"]');
     await expect(map.getByRole('heading', { name: 'Outlets near you' })).toBeVisible();
     await expect(map.locator('[data-map-state="ready"]')).toBeVisible();
@@ -130,7 +126,7 @@ test.describe('choosing a pickup outlet', () => {
     await expectNoSeriousA11yViolations(page, 'the nearby map after a marker tap');
 
     await second.getByRole('button', { name: 'Select this outlet' }).click();
-    await expect(page.locator('[data-route="nearby_outlets_page"]')).toHaveCount(0);
+    await expectFrameOnMenu(page);
     expect((await selectedOutlet(page))?.outlet_name).toBe(name);
   });
 });

@@ -101,7 +101,8 @@ describe('OutletItem', () => {
     order.updateCart([new CartItem({ price: 5, quantity: 1 })]);
     void showRow({ store: store(), isPickup: false, onSelected });
     fireEvent.click(await screen.findByRole('button', { name: 'Bangsar' }));
-    expect(onSelected).toHaveBeenCalledTimes(1);
+    fireEvent.click(await screen.findByRole('button', { name: 'Clear cart' }));
+    await waitFor(() => expect(onSelected).toHaveBeenCalledTimes(1));
     expect(order.hasCart).toBe(false);
     expect(app.stack()).toContain('outlets_page');
     await waitFor(() => expect(app.superProperty('order_type')).toBe('Delivery'));

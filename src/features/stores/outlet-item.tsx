@@ -15,7 +15,9 @@ import { openMapsSheet } from '../../ui/map-sheet';
 import { SELECTED_PICKUP_OUTLET } from './location-service';
 import { DownArrowGlyph, PinGlyph } from './outlet-glyphs';
 import styles from './outlet-item.module.css';
-import { OutletProvider } from './outlet-provider';
+import { GlobalProvider } from '../app-state/global-provider';
+import { confirmOrderTargetSwitch } from '../app-state/order-target';
+import { isSameOrderTarget, OutletProvider } from './outlet-provider';
 import { EstWaitTimeText } from './outlet-wait-time';
 import { PickupProvider } from './pickup-provider';
 
@@ -114,10 +116,13 @@ export function OutletItem({ store, width, isCard = false, isCompact = false, sh
   const selectable = isOutletSelectable(store, browseOnly);
   const parameters = { outlet_id: store.id, outlet_name: store.name };
 
-  const choose = () => {
+  const choose = async () => {
     if (!isOutletSelectable(store, context.read(PickupProvider).isBrowseOnly)) return;
     void AnalyticsHelper.logEvent(pageName, 'outlet_on_select', parameters);
     void MixpanelService.instance.track('outlet_select_tapped', { ...parameters, page_name: pageName });
+    // Another outlet with items in the cart asks first, unless the customer agreed when this choice began.
+    const decision = await confirmOrderTargetSwitch(context, { same: isSameOrderTarget(context.read(GlobalProvider), store, isPickup) });
+    if (decision === 'cancelled' || !context.mounted) return;
     outlets.chooseOutlet(context, store, isPickup);
     if (onSelected) onSelected();
     else close(SELECTED_PICKUP_OUTLET);
@@ -136,7 +141,7 @@ export function OutletItem({ store, width, isCard = false, isCompact = false, sh
       ref={rootRef}
       className={[styles.item, isCard ? styles.card : styles.plain, isCompact ? styles.compact : '', rowTaps ? styles.tappable : '', selectable ? '' : styles.inert].join(' ')}
       style={width === undefined ? undefined : { width, flex: 'none' }}
-      onClick={rowTaps ? choose : undefined}
+      onClick={rowTaps ? () => void choose() : undefined}
       aria-label={store.name}
       data-testid="outlet-item"
       data-outlet-id={store.id}
@@ -157,7 +162,7 @@ export function OutletItem({ store, width, isCard = false, isCompact = false, sh
               // The row's keyboard and screen-reader target; a tap anywhere on the row does the same.
               <button type="button" className={styles.nameButton} onClick={(event) => {
                   event.stopPropagation();
-                  choose();
+                  void choose();
                 }} data-testid="outlet-choose">
                 {name}
               </button>
@@ -195,7 +200,7 @@ export function OutletItem({ store, width, isCard = false, isCompact = false, sh
         )}
         {showSelectButton && (
           <div className={styles.select}>
-            <CustomButton label={tr('App_Outlets_OutletInfo_Button')} onPressed={selectable ? choose : undefined} height={36} fontSize={13} testId="outlet-select" />
+            <CustomButton label={tr('App_Outlets_OutletInfo_Button')} onPressed={selectable ? () => void choose() : undefined} height={36} fontSize={13} testId="outlet-select" />
           </div>
         )}
       </div>

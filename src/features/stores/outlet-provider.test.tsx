@@ -134,6 +134,8 @@ describe('OutletProvider with the app', () => {
       done = outlets.orderMethodNavigation(app.context());
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Outlet 4' }));
+    // The cart holds a line and nobody asked yet: the row asks before it empties it.
+    fireEvent.click(await screen.findByRole('button', { name: 'Clear cart' }));
     await act(() => done);
     expect(app.stack()).toEqual(['home_navigation']);
     expect(app.eventParameters('menu_switch_outlet_on_tap')).toEqual([expect.objectContaining({ order_method: 'Pickup' })]);

@@ -6,6 +6,7 @@ import { CartItem } from '../../models/checkout/cart-item';
 import { DeliveryAddress } from '../../models/delivery/delivery-address';
 import { Store } from '../../models/store/store';
 import { OutletProvider } from './outlet-provider';
+import { withCartClearAgreed } from '../app-state/order-target';
 import { envelope, mountApp, outletJson, page, type MountedApp } from '../../test/outlet-pages';
 import { PickupProvider } from './pickup-provider';
 
@@ -107,12 +108,36 @@ describe('PickupPage in list mode', () => {
     const closed = app.open('outlets_page', false);
     await screen.findByTestId('outlet-list');
     fireEvent.click(within(screen.getByTestId('outlet-list')).getByRole('button', { name: 'Outlet 2' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Clear cart' }));
     expect(await closed).toBe(SELECTED);
     expect(steps).toEqual(['cart emptied', 'outlet changed', 'selected 2']);
     expect(global.deliveryAddress).toBeNull();
     expect(app.paths()).toContain('/my/api/v1/cart/clear');
     await waitFor(() => expect(app.superProperty('order_type')).toBe('Pickup'));
     expect(app.eventParameters('outlets_outlet_on_select')).toEqual([expect.objectContaining({ outlet_id: 2, outlet_name: 'Outlet 2' })]);
+  });
+
+  it('another outlet with a full cart: keeping the cart chooses nothing; after the tile asked, no second question', async () => {
+    const order = app.read(OrderProvider);
+    order.updateCart([new CartItem({ price: 5, quantity: 1 })]);
+    void app.open('outlets_page', false);
+    await screen.findByTestId('outlet-list');
+    fireEvent.click(within(screen.getByTestId('outlet-list')).getByRole('button', { name: 'Outlet 1' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Keep my cart' }));
+    await wait(10);
+    expect(order.hasCart).toBe(true);
+    expect(app.stack()).toEqual(['test_start', 'outlets_page']);
+    act(() => app.nav().pop());
+
+    const closed = withCartClearAgreed(async () => {
+      const answer = app.open('outlets_page', false);
+      await screen.findByTestId('outlet-list');
+      fireEvent.click(within(screen.getByTestId('outlet-list')).getByRole('button', { name: 'Outlet 1' }));
+      return answer;
+    });
+    expect(await closed).toBe(SELECTED);
+    expect(screen.queryByRole('button', { name: 'Keep my cart' })).toBeNull();
+    expect(order.hasCart).toBe(false);
   });
 
   it('choosing the outlet already selected for pickup keeps the cart and still closes', async () => {
