@@ -81,6 +81,18 @@ describe('outlet lists', () => {
     expect(states.body.data.map((s) => s.name)).toEqual(['Kuala Lumpur', 'Selangor', 'Pulau Pinang', 'Johor']);
   });
 
+  it('lets Malaysia group its outlets by state: the feature list says so and every state it lists has outlets', async () => {
+    const { get } = sandboxAt();
+    const countries = await get<{ countries: { iso_code: string; app_features: string[] }[] }>('/my/api/v3/countries');
+    const withStates = countries.body.data.countries.filter((c) => c.app_features.includes('state')).map((c) => c.iso_code);
+    expect(withStates).toEqual(['MY']);
+    const states = await get<{ id: number }[]>('/my/api/v1/location/states');
+    for (const state of states.body.data) {
+      const outlets = await get<Page>(`/my/api/v3/stores/states/${state.id}`);
+      expect(outlets.body.data.data.length, `outlets of state ${state.id}`).toBeGreaterThan(0);
+    }
+  });
+
   it('sends the translation of the request language', async () => {
     const { get } = sandboxAt();
     const { body } = await get<OutletJson>('/my/api/v3/stores/1/details', { ...guest, 'Accept-Language': 'zh' });

@@ -243,12 +243,20 @@ export function registerOutlets(app: Hono, store: SandboxStore): void {
     const id = Number(match[2]);
     const label = match[1] === 'state-' ? (OUTLET_STATES.find((s) => s.id === id)?.name ?? '') : (OUTLETS.find((o) => o.id === id)?.name ?? '');
     if (label === '') return c.text('Not found', 404);
-    return new Response(pictureSvg(label, id, match[1] === 'menu-'), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } });
+    const svg = match[1] === 'state-' ? stateBannerSvg(label, id) : pictureSvg(label, id, match[1] === 'menu-');
+    return new Response(svg, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } });
   });
 }
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+/** A state's card: a wide banner (3:1, the card's own shape) that carries the state's name. */
+function stateBannerSvg(label: string, seed: number): string {
+  const hues = [200, 18, 160, 340, 45, 30];
+  const hue = hues[seed % hues.length];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="300" viewBox="0 0 900 300"><rect width="900" height="300" fill="hsl(${hue} 50% 32%)"/><path d="M0 230 C200 170 380 290 560 220 S820 170 900 200 V300 H0z" fill="hsl(${hue} 45% 24%)"/><text x="450" y="170" font-family="sans-serif" font-size="64" font-weight="700" text-anchor="middle" fill="#ffffff">${escapeXml(label)}</text></svg>`;
 }
 
 /** A shop-front picture: warm colours per outlet, the name on an awning. */

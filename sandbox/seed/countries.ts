@@ -23,7 +23,7 @@ export const SEED_COUNTRIES: Record<CountryCode, SeedCountry> = {
     id: 132, name: 'Malaysia', iso_code: 'MY', calling_code: '60', mobile_regex: '^601[0-9]{8,9}$',
     currency_code: 'MYR', currency_symbol: 'RM', currency_decimals: 2, tax_percentage: 6, time_zone: 'Asia/Kuala_Lumpur',
     login_methods: ['WHATSAPP', 'SMS'],
-    app_features: [...common, 'gift_card', 'bulk_purchase_gift_card', 'balance_top_up_promocode', 'merchandise'],
+    app_features: [...common, 'gift_card', 'bulk_purchase_gift_card', 'balance_top_up_promocode', 'merchandise', 'state'],
   },
   sg: {
     id: 202, name: 'Singapore', iso_code: 'SG', calling_code: '65', mobile_regex: '^65[89][0-9]{7}$',

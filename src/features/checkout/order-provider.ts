@@ -1,3 +1,5 @@
+import { postClearCart } from '../../api/endpoints/cart-endpoints';
+import { debugLog, errorText } from '../../api/http/debug-log';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { CartItem } from '../../models/checkout/cart-item';
@@ -55,6 +57,23 @@ export class OrderProvider extends ChangeNotifier {
   clearCart(): void {
     this.cartLines = [];
     this.notifyListeners();
+  }
+
+  /** The server's answer to the cart clearing of the last outlet switch (undefined when nothing was sent or it failed). */
+  pendingCartClear: Promise<string | undefined> | null = null;
+
+  /**
+   * Another outlet was chosen: the local cart goes at once (notifies) and
+   * the server cart is cleared on `base` without waiting for it; its answer
+   * is kept in `pendingCartClear`. A failure is logged, never thrown.
+   */
+  onOutletSwitched(base: string): void {
+    this.cartLines = [];
+    this.notifyListeners();
+    this.pendingCartClear = postClearCart(base).catch((error: unknown) => {
+      debugLog(`OrderProvider Exception(clear cart): ${errorText(error)}`);
+      return undefined;
+    });
   }
 
   /** Replaces the cart by the server's full line list; notifies. */

@@ -1,11 +1,11 @@
-import { PlaceholderPage } from '../../ui/placeholder-page';
 import type { Store } from '../../models/store/store';
+import { NearbyOutletsMap } from './nearby-outlets-map';
 
 export interface PickupNearbyOutletsHMSScreenProps {
   nearbyOutlets: Store[];
 }
 
-/** Nearby outlets on the alternative map. */
-export function PickupNearbyOutletsHMSScreen(props: PickupNearbyOutletsHMSScreenProps) {
-  return <PlaceholderPage routeName="nearby_outlets_hms_page" values={{ ...props }} />;
+/** The nearest pickup outlets on the map of devices with Huawei services. */
+export function PickupNearbyOutletsHMSScreen({ nearbyOutlets }: PickupNearbyOutletsHMSScreenProps) {
+  return <NearbyOutletsMap make="huawei" outlets={nearbyOutlets} />;
 }

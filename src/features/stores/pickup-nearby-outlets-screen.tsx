@@ -1,11 +1,11 @@
-import { PlaceholderPage } from '../../ui/placeholder-page';
 import type { Store } from '../../models/store/store';
+import { NearbyOutletsMap } from './nearby-outlets-map';
 
 export interface PickupNearbyOutletsScreenProps {
   nearbyOutlets: Store[];
 }
 
-/** Nearby outlets on a map. */
-export function PickupNearbyOutletsScreen(props: PickupNearbyOutletsScreenProps) {
-  return <PlaceholderPage routeName="nearby_outlets_page" values={{ ...props }} />;
+/** The nearest pickup outlets on the map of devices with Google services. */
+export function PickupNearbyOutletsScreen({ nearbyOutlets }: PickupNearbyOutletsScreenProps) {
+  return <NearbyOutletsMap make="google" outlets={nearbyOutlets} />;
 }

@@ -1,0 +1,132 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { appHooks, expect, startOn, test, type SandboxControl } from './fixtures';
+
+type Hooks = {
+  loadCustomer(iso: string, token: string): Promise<unknown>;
+  selectCountry(iso: string): Promise<boolean>;
+  resetTo(name: string, args?: unknown): void;
+};
+
+/** Pavilion KL, Bukit Bintang. */
+const KUALA_LUMPUR = { latitude: 3.1488, longitude: 101.7132 };
+
+/** Signed in as the demo customer in Malaysia, on the home frame. */
+async function onHomeFrame(page: Page): Promise<void> {
+  await startOn(page, 'home_page');
+  await page.evaluate(async () => {
+    const hooks = (window as unknown as { __orvo: Hooks }).__orvo;
+    if (!(await hooks.selectCountry('MY'))) throw new Error('the country list did not load');
+    await hooks.loadCustomer('MY', 'demo-token-my');
+    hooks.resetTo('home_navigation');
+  });
+  await expect(page.getByTestId('tile-pickup')).toBeVisible();
+}
+
+/** Back on the home frame, opened on the menu tab. */
+async function expectFrameOnMenu(page: Page): Promise<void> {
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+  await expect(page.locator('[data-route="home_navigation"]')).toBeVisible();
+  await expect(page.getByTestId('tab-menu')).toHaveAttribute('aria-current', 'page');
+}
+
+/** The outlet the product analytics was last told of, as the selection registers it. */
+async function selectedOutlet(page: Page): Promise<{ outlet_id: number; outlet_name: string } | undefined> {
+  const { vendorLog } = await appHooks(page);
+  const registered = vendorLog.filter((entry) => entry.vendor === 'productAnalytics' && entry.method === 'registerSuperProperties');
+  const info = registered.map((entry) => (entry.args[0] as { outlet_info?: { outlet_id: number; outlet_name: string } }).outlet_info).filter(Boolean);
+  return info.at(-1);
+}
+
+async function orderTypes(page: Page): Promise<unknown[]> {
+  const { vendorLog } = await appHooks(page);
+  return vendorLog
+    .filter((entry) => entry.vendor === 'productAnalytics' && entry.method === 'registerSuperProperties')
+    .map((entry) => (entry.args[0] as { order_type?: unknown }).order_type)
+    .filter((value) => value !== undefined);
+}
+
+async function cartCleared(sandbox: SandboxControl): Promise<boolean> {
+  return (await sandbox.requests()).some((request) => request.method === 'POST' && request.path === '/my/api/v1/cart/clear');
+}
+
+async function allowLocation(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(KUALA_LUMPUR);
+}
+
+test.describe('choosing a pickup outlet', () => {
+  test('location denied: the pickup tile opens the outlet list; a search result chosen there opens the menu with it', async ({ page, sandbox }) => {
+    await onHomeFrame(page);
+    await page.getByTestId('tile-pickup').click();
+    const list = page.locator('[data-route="outlets_page"]');
+    await expect(list.getByRole('heading', { name: 'Recently visited' })).toBeVisible();
+    await expect(list.getByRole('button', { name: 'Selangor' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the outlet list');
+
+    await list.getByRole('searchbox', { name: 'Search by outlet name or area' }).fill('bangsar');
+    const result = list.getByTestId('outlet-list').getByRole('button', { name: 'Bangsar (Jalan Telawi)' });
+    await expect(result).toBeVisible();
+    await expect(list.getByRole('heading', { name: 'Recently visited' })).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, 'the search results');
+
+    await list.getByTestId('outlet-hours').first().click();
+    const hours = page.getByRole('dialog', { name: 'Operating hours' });
+    await expect(hours).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the operating hours');
+    await hours.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog', { name: 'Operating hours' })).toHaveCount(0);
+
+    await result.click();
+    await expectFrameOnMenu(page);
+    expect(await selectedOutlet(page)).toEqual({ outlet_id: 3, outlet_name: 'Bangsar (Jalan Telawi)' });
+    expect((await orderTypes(page)).at(-1)).toBe('Pickup');
+    await expect.poll(() => cartCleared(sandbox)).toBe(true);
+  });
+
+  test('a state card opens its outlets; choosing there closes both pages and opens the menu', async ({ page }) => {
+    await onHomeFrame(page);
+    await page.getByTestId('tile-pickup').click();
+    await page.getByRole('button', { name: 'Selangor' }).click();
+    const state = page.locator('[data-route="state_outlets_page"]');
+    await expect(state.getByRole('heading', { name: 'Outlets in Selangor' })).toBeVisible();
+    const ss2 = state.getByRole('button', { name: 'SS2 (Petaling Jaya)' });
+    await expect(ss2).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the outlets of a state');
+    await ss2.click();
+    await expectFrameOnMenu(page);
+    expect((await selectedOutlet(page))?.outlet_id).toBe(5);
+  });
+
+  test('location allowed in Kuala Lumpur: the nearby map with its pins; a marker tap moves the cards; a card chooses its outlet', async ({ page, context }) => {
+    await allowLocation(context);
+    await onHomeFrame(page);
+    // With the location allowed, the frame first offers the always-on location; not now.
+    await page.getByTestId('background-location-dialog').getByTestId('location-decline').click();
+    await page.getByTestId('tile-pickup').click();
+    const map = page.locator('[data-route="nearby_outlets_page"]');
+    await expect(map.getByRole('heading', { name: 'Outlets near you' })).toBeVisible();
+    await expect(map.locator('[data-map-state="ready"]')).toBeVisible();
+    await expect(map.getByRole('button', { name: 'Pavilion KL (Bukit Bintang)' }).first()).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the nearby map');
+
+    // The first touch takes the hint away.
+    await map.getByTestId('nearby-hint').click();
+    await expect(map.getByTestId('nearby-hint')).toHaveCount(0);
+
+    // Zoomed out, the pins of the nearest outlets are all in sight.
+    await map.getByRole('button', { name: 'Zoom out' }).click();
+    await map.getByRole('button', { name: 'Zoom out' }).click();
+    const cards = map.getByTestId('nearby-card');
+    const second = cards.nth(1);
+    const name = (await second.getByRole('heading', { level: 3 }).textContent())!;
+    await map.getByRole('button', { name, exact: true }).and(map.locator('.leaflet-marker-icon')).click();
+    await expect(second).toHaveAttribute('aria-current', 'true');
+    await expect(second).toBeInViewport({ ratio: 0.9 });
+    await expectNoSeriousA11yViolations(page, 'the nearby map after a marker tap');
+
+    await second.getByRole('button', { name: 'Select this outlet' }).click();
+    await expectFrameOnMenu(page);
+    expect((await selectedOutlet(page))?.outlet_name).toBe(name);
+  });
+});

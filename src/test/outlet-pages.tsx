@@ -1,0 +1,166 @@
+/**
+ * Test helpers of the outlet pages: the app's route table on a mounted root
+ * navigator with fresh holders, English texts, a fake backend answering by
+ * address, and readers of what the analytics services were told. Not used
+ * by the app itself.
+ */
+import { act, render } from '@testing-library/react';
+import en from '../../public/translations/en.json';
+import { ApiCaller } from '../api/api-caller';
+import { setDebugLogSink } from '../api/http/debug-log';
+import { installFakeTransport, jsonResponse, type RecordedRequest } from '../api/http/testing';
+import { resetSession, setBearerToken, setIsLoggedOut } from '../api/session';
+import { LocalizationHelper } from '../app/localization/localization-helper';
+import { Navigator, pageRoute, type NavigatorState } from '../app/navigator';
+import { NavigatorConfig } from '../app/navigator-config';
+import { installRootContext } from '../app/request-context-wiring';
+import { rootHolders } from '../app/root-holders';
+import { CustomRouteObserver } from '../app/routes/custom-route-observer';
+import { RouteHelper } from '../app/routes/route-helper';
+import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../app/state/holder-registry';
+import type { ViewContext } from '../app/view-context';
+import { MixpanelService } from '../integrations/mixpanel-service';
+import { EnvFile } from '../platform/env-file';
+import type { WebAnalytics } from '../platform/analytics';
+import { platform, resetPlatform } from '../platform/platform';
+import type { WebProductAnalytics } from '../platform/product-analytics';
+import { LoadingDialog, LoadingOverlayLayer } from '../ui/loading-dialog';
+import { CountryProvider } from '../features/account/country-provider';
+
+export const TEST_BASE = 'https://api.test/my';
+
+/** An outlet as the backend writes it; open, with hours every day. */
+export function outletJson(id: number, changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    name: `Outlet ${id}`,
+    address: `${id} Jalan Ampang, Kuala Lumpur`,
+    photo: '',
+    latitude: 3.15 + id / 1000,
+    longitude: 101.71,
+    open_hour: '08:00',
+    close_hour: '22:00',
+    is_coming_soon: false,
+    is_closed: false,
+    waiting_time: 10,
+    operating_hours: [0, 1, 2, 3, 4, 5, 6].map((day) => ({ day, open_hour: '08:00', close_hour: '22:00' })),
+    ...changes,
+  };
+}
+
+export function envelope(data: unknown, statusCode = 200): Response {
+  return jsonResponse({ status_code: statusCode, message: statusCode === 200 ? 'Success' : 'Failed', data });
+}
+
+/** A cursor page of outlets. */
+export function page(outlets: unknown[], nextCursor: string | null = null): Response {
+  return envelope({ data: outlets, next_cursor: nextCursor });
+}
+
+export type Reply = (request: RecordedRequest, url: URL) => Response | Promise<Response>;
+
+export interface MountedApp {
+  readonly nav: () => NavigatorState;
+  readonly context: () => ViewContext;
+  read<T>(key: HolderKey<T>): T;
+  /** Answers the requests whose path (with query) matches; the first match wins, later routes first. */
+  answer(pattern: RegExp, reply: Reply): void;
+  /** Paths (with query) of the requests sent, in order. */
+  paths(): string[];
+  requests(): RecordedRequest[];
+  /** Analytics event names, in order. */
+  events(): string[];
+  eventParameters(name: string): Record<string, unknown>[];
+  /** Product-analytics events and super properties. */
+  productEvents(): { name: string; properties: Record<string, unknown> }[];
+  superProperty(key: string): unknown;
+  /** Pushes a route by name; the promise settles with what it is closed with. */
+  open(name: string, args?: unknown): Promise<unknown>;
+  /** Names of the routes on the stack. */
+  stack(): (string | undefined)[];
+  unmount(): void;
+}
+
+/**
+ * Mounts the app's route table under a blank first page ("test_start"),
+ * signed in, on a Malaysian base address. Unanswered requests get a 404
+ * envelope.
+ */
+export async function mountApp(): Promise<MountedApp> {
+  setDebugLogSink(() => undefined);
+  resetPlatform();
+  LocalizationHelper.setTexts(en);
+  EnvFile.loadFromText('MIXPANEL_TOKEN=abcdef123456');
+  MixpanelService.resetInstance();
+  await MixpanelService.instance.initialize();
+  setBearerToken('tok-1');
+  setIsLoggedOut(false);
+
+  const fake = installFakeTransport();
+  const routes: { pattern: RegExp; reply: Reply }[] = [];
+  fake.reply(async (request) => {
+    const url = new URL(request.url);
+    const path = url.pathname + url.search;
+    const found = routes.find((entry) => entry.pattern.test(path));
+    return found ? found.reply(request, url) : envelope(null, 404);
+  });
+
+  const registry = new HolderRegistry(
+    rootHolders().map((registration): HolderRegistration => ({ key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() })),
+  );
+  registry.read(CountryProvider).urlAddress = TEST_BASE;
+  registry.read(CountryProvider).timeZone = 'Asia/Kuala_Lumpur';
+  const view = render(
+    <HolderRegistryContext.Provider value={registry}>
+      <Navigator
+        initialRoute="test_start"
+        onGenerateRoute={(settings) => (settings.name === 'test_start' ? pageRoute(() => <p>start</p>, { settings }) : RouteHelper.onGenerateRoute(settings))}
+        navigatorKey={NavigatorConfig.navigatorKey}
+        observers={[CustomRouteObserver.instance]}
+      />
+      <LoadingOverlayLayer />
+    </HolderRegistryContext.Provider>,
+  );
+  installRootContext();
+  const nav = () => {
+    const state = NavigatorConfig.navigatorKey.currentState;
+    if (!state) throw new Error('no navigator is mounted');
+    return state;
+  };
+  const analytics = () => platform.analytics as WebAnalytics;
+  const product = () => (platform.productAnalytics as WebProductAnalytics).client!;
+  return {
+    nav,
+    context: () => NavigatorConfig.navigatorKey.currentContext!,
+    read: (key) => registry.read(key),
+    answer: (pattern, reply) => routes.unshift({ pattern, reply }),
+    paths: () => fake.requests.map((request) => {
+      const url = new URL(request.url);
+      return url.pathname + url.search;
+    }),
+    requests: () => fake.requests,
+    events: () => analytics().events.filter((event) => event.name !== 'screen_view').map((event) => event.name),
+    eventParameters: (name) => analytics().events.filter((event) => event.name === name).map((event) => event.parameters),
+    productEvents: () => product().events.map((event) => ({ name: event.name, properties: event.properties })),
+    superProperty: (key) => product().superProperties.get(key),
+    open: (name, args) => {
+      let popped!: Promise<unknown>;
+      act(() => {
+        popped = nav().pushNamed(name, args);
+      });
+      return popped;
+    },
+    stack: () => nav().routes.map((route) => route.settings.name),
+    unmount: () => {
+      view.unmount();
+      ApiCaller.setTransport(null);
+      LoadingDialog.reset();
+      LocalizationHelper.setTexts({});
+      EnvFile.reset();
+      MixpanelService.resetInstance();
+      resetPlatform();
+      resetSession();
+      setDebugLogSink(null);
+    },
+  };
+}
