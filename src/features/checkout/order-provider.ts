@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { CartItem } from '../../models/checkout/cart-item';
+import { postClearCart } from '../../api/endpoints/cart-endpoints';
+import { debugLog, errorText } from '../../api/http/debug-log';
 
 /** The server cart and the customer's orders. */
 export class OrderProvider extends ChangeNotifier {
@@ -55,6 +57,22 @@ export class OrderProvider extends ChangeNotifier {
   clearCart(): void {
     this.cartLines = [];
     this.notifyListeners();
+  }
+
+  /** The server's cart clear started by the last outlet or address switch; its answer text, or undefined. */
+  pendingCartClear: Promise<string | undefined> = Promise.resolve(undefined);
+
+  /**
+   * The order target changed (another outlet or delivery address): the local
+   * cart is emptied at once and the server's cart clear is started, not
+   * waited for; a failure of it is only logged.
+   */
+  onOutletSwitched(baseUrl: string): void {
+    this.clearCart();
+    this.pendingCartClear = postClearCart(baseUrl).catch((error: unknown) => {
+      debugLog(`Clear Cart (Exception): ${errorText(error)}`);
+      return undefined;
+    });
   }
 
   /** Replaces the cart by the server's full line list; notifies. */
