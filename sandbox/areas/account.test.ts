@@ -29,6 +29,22 @@ describe('the token check', () => {
   });
 });
 
+describe('the customer record\'s failure switch', () => {
+  it.each([
+    ['gone', 404, '404'],
+    ['expired', 401, '{"status_code":401,"message":"Unauthenticated.","data":null}'],
+    ['error', 500, '{"status_code":500,"message":"Server Error","data":null}'],
+  ])('answers %s with HTTP %i and %s', async (flag, status, text) => {
+    const { call, store } = sandbox();
+    store.setScenario({ user_answer: flag });
+    const response = await call('/my/api/v2/user', { headers: AUTH });
+    expect(response.status).toBe(status);
+    expect(await response.text()).toBe(text);
+    // Only the customer record: the rest of the account answers as usual.
+    expect((await call('/my/api/v1/address', { headers: AUTH })).status).toBe(200);
+  });
+});
+
 describe('the customer', () => {
   it('serves the demo customer with every key the app reads', async () => {
     const { call, json, store } = sandbox();

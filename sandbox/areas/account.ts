@@ -157,6 +157,24 @@ function readAddress(form: Record<string, string>): { fields?: AddressFields; er
   return Object.keys(errors).length ? { errors } : { fields, errors };
 }
 
+/**
+ * The customer record's failure answers, by the "user_answer" flag:
+ * "gone" is the bare text "404" (the account no longer exists), "expired"
+ * the 401 envelope, "error" the 500 envelope; any other value none.
+ */
+export function userAnswerSwitch(c: Context, flag: unknown): Response | null {
+  switch (flag) {
+    case 'gone':
+      return c.text('404', 404);
+    case 'expired':
+      return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
+    case 'error':
+      return answer(c, 500, 'Server Error', null, { httpStatus: 500 });
+    default:
+      return null;
+  }
+}
+
 export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   const account = () => store.state.account;
 
@@ -176,7 +194,10 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
     /^\d{1,9}$/.test(id ?? '') ? account().addresses.find((a) => a.id === Number(id) && a.customerId === customer.id && !a.archived) : undefined;
 
   // --- the customer ---------------------------------------------------------------
-  app.get(`${API}/v2/user`, guarded((c, customer) => answer(c, 200, 'Success', customerJson(customer, store))));
+  app.get(
+    `${API}/v2/user`,
+    guarded((c, customer) => userAnswerSwitch(c, store.state.scenario.user_answer) ?? answer(c, 200, 'Success', customerJson(customer, store))),
+  );
 
   app.post(
     `${API}/v3/user/update`,

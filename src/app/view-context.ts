@@ -16,6 +16,8 @@ export interface ViewContext {
   readonly rootNavigator: NavigatorState;
   /** Looks a state holder up without listening to it. */
   read<T>(key: HolderKey<T>): T;
+  /** The name of the route this context belongs to; absent for a navigator's own context and unnamed routes. */
+  readonly routeName?: string;
 }
 
 export const ViewContextContext = createContext<ViewContext | null>(null);

@@ -50,6 +50,15 @@ export class OneSignalService {
     }
   }
 
+  /** Switches the push service's reading of the device position on or off. */
+  async shareLocation(shared: boolean): Promise<void> {
+    try {
+      await platform.pushMessaging.setLocationShared(shared);
+    } catch (error) {
+      logError('OneSignalService Unable to shareLocation: ', error);
+    }
+  }
+
   /** Unbinds the push user from the customer who logs out. */
   async logout(): Promise<void> {
     try {

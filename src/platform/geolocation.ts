@@ -37,6 +37,10 @@ export interface GeolocationLayer {
   getCurrentPosition(timeoutMs: number): Promise<DevicePosition>;
   /** The places at a position, best first; empty when nothing is known there. */
   placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
+  /** The system's own prompt to switch the location service on; true when the customer switched it on. */
+  requestLocationServiceOn(): Promise<boolean>;
+  /** Opens the system's location-source settings; false when there is no such page to open. */
+  openLocationSettings(): Promise<boolean>;
 }
 
 function withTimeout<T>(work: Promise<T>, timeoutMs: number): Promise<T> {
@@ -92,6 +96,19 @@ export class CapacitorGeolocation implements GeolocationLayer {
   placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
     return geocoder(latitude, longitude);
   }
+
+  /**
+   * No official plugin shows Android's switch-location-on prompt or opens
+   * its location settings (a native helper is needed for them), and a
+   * browser has neither: the customer is told instead.
+   */
+  async requestLocationServiceOn(): Promise<boolean> {
+    return false;
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    return false;
+  }
 }
 
 /** Test stand-in: a fixed position (or failure) and fixed places. */
@@ -102,8 +119,12 @@ export class FakeGeolocation implements GeolocationLayer {
   placemarks: Placemark[] = [];
   readonly positionRequests: number[] = [];
   geocodingRequests = 0;
+  /** What the switch-location-on prompt answers (it also switches the service on when true). */
+  switchOnAnswer = false;
+  switchOnPrompts = 0;
+  locationSettingsOpened = 0;
 
-  constructor(init: Partial<Pick<FakeGeolocation, 'serviceEnabled' | 'positions' | 'placemarks'>> = {}) {
+  constructor(init: Partial<Pick<FakeGeolocation, 'serviceEnabled' | 'positions' | 'placemarks' | 'switchOnAnswer'>> = {}) {
     Object.assign(this, init);
   }
 
@@ -122,6 +143,17 @@ export class FakeGeolocation implements GeolocationLayer {
   async placemarkFromCoordinates(): Promise<Placemark[]> {
     this.geocodingRequests += 1;
     return this.placemarks;
+  }
+
+  async requestLocationServiceOn(): Promise<boolean> {
+    this.switchOnPrompts += 1;
+    if (this.switchOnAnswer) this.serviceEnabled = true;
+    return this.switchOnAnswer;
+  }
+
+  async openLocationSettings(): Promise<boolean> {
+    this.locationSettingsOpened += 1;
+    return true;
   }
 }
 

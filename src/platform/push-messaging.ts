@@ -30,6 +30,8 @@ export interface PushMessagingLayer {
   addTags(tags: Readonly<Record<string, string>>): Promise<void>;
   /** Unbinds the push user from the customer: e-mail and tags go. */
   logout(): Promise<void>;
+  /** Lets the push service read the device's position (for messages near an outlet), or stops it. */
+  setLocationShared(shared: boolean): Promise<void>;
 }
 
 /** Web: keeps the push user in memory. */
@@ -37,6 +39,7 @@ export class WebPushMessaging implements PushMessagingLayer {
   appId: string | null = null;
   readonly emails = new Set<string>();
   readonly tags = new Map<string, string>();
+  locationShared = false;
   private readonly foregroundListeners = new Set<(event: ForegroundWillDisplayEvent) => void>();
   private readonly userObservers = new Set<(state: PushUserState) => void>();
 
@@ -72,6 +75,16 @@ export class WebPushMessaging implements PushMessagingLayer {
     this.emails.clear();
     this.tags.clear();
     vendorLog.record('pushMessaging', 'logout');
+  }
+
+  async setLocationShared(shared: boolean): Promise<void> {
+    this.locationShared = shared;
+    vendorLog.record('pushMessaging', 'setLocationShared', [shared]);
+  }
+
+  /** How many foreground listeners are registered (the home frame must not pile them up). */
+  get foregroundListenerCount(): number {
+    return this.foregroundListeners.size;
   }
 
   /** Delivers a notification as if it arrived in the foreground; true when it would be shown. */

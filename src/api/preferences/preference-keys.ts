@@ -64,6 +64,8 @@ export const PreferenceKeys = {
   promptLocationPermission: 'prompt_location_permission',
   /** Truth value. */
   promptLocationAlwaysPermission: 'prompt_location_always_permission',
+  /** Truth value: the customer agreed that the push service may read the position (messages near an outlet). */
+  pushLocationSharingAgreed: 'push_location_sharing_agreed',
   /** Text: JSON of the chosen language. */
   selectedLocale: 'selected_locale',
   /** Text: JSON object, language code to the timestamp text of its translation file. */

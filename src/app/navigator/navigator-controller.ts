@@ -202,6 +202,9 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
         return self.root;
       },
       read,
+      get routeName() {
+        return route.settings.name;
+      },
     };
     this.contexts.set(route, context);
     return context;

@@ -33,6 +33,7 @@ import { LoginProvider } from './login-provider';
 import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
 import type { UserProvider } from './user-provider';
 import { getAppVersionCheck, getSystemInit } from '../../api/endpoints/system-endpoints';
+import { hasGooglePlayServices } from '../../platform/mobile-services';
 
 /**
  * The system settings of the last successful start-up, read by the ordering,
@@ -143,11 +144,12 @@ export async function fetchAppUpdate(baseAddress: string, headers: HeaderMap): P
   return AppUpdate.fromJson(data);
 }
 
-let playServicesCheck: () => Promise<boolean> = async () => false;
+let playServicesCheck: () => Promise<boolean> = hasGooglePlayServices;
 
 /**
- * How the version check learns whether Google Play services are there: no
- * such check exists in a browser, where the answer is "not available".
+ * How the version check learns whether Google Play services are there: the
+ * mobile-services check the maps and the locating read too (a browser
+ * counts as having them).
  */
 export function setPlayServicesCheck(check: () => Promise<boolean>): void {
   playServicesCheck = check;
