@@ -2,13 +2,13 @@ import { getDeliveryAddresses, type AddressListOutcome } from '../../api/endpoin
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { DeliveryAddress } from '../../models/delivery/delivery-address';
+import { hasGooglePlayServices } from '../../platform/mobile-services';
 import { showClearCartDialog } from '../../ui/clear-cart-dialog';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { HomeNavigationScreen } from '../home/routes';
 import { MenuPage } from '../menu/routes';
-import { googleMapsAvailable } from './map-services';
 import { storesNavigation } from './routes';
 
 /** Two addresses are the same saved address when both have an id and the ids are equal. */
@@ -114,7 +114,7 @@ export class DeliveryProvider extends ChangeNotifier {
 
   /** Opens the address page on `address` for editing; after a save or a delete, waits for `refresh`. */
   static async openEditDeliveryAddressScreen(address: DeliveryAddress, context: ViewContext, refresh: () => unknown): Promise<void> {
-    const useGoogle = await googleMapsAvailable();
+    const useGoogle = await hasGooglePlayServices();
     if (!context.mounted) return;
     const result = await storesNavigation.push(context.navigator, 'new_delivery_address_page', {
       latitude: address.latitude ?? undefined,
