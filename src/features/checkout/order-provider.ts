@@ -1,8 +1,8 @@
+import { postClearCart } from '../../api/endpoints/cart-endpoints';
+import { debugLog, errorText } from '../../api/http/debug-log';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { CartItem } from '../../models/checkout/cart-item';
-import { postClearCart } from '../../api/endpoints/cart-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
 
 /** The server cart and the customer's orders. */
 export class OrderProvider extends ChangeNotifier {
@@ -59,18 +59,19 @@ export class OrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The server's cart clear started by the last outlet or address switch; its answer text, or undefined. */
-  pendingCartClear: Promise<string | undefined> = Promise.resolve(undefined);
+  /** The server's answer to the cart clearing of the last outlet switch (undefined when nothing was sent or it failed). */
+  pendingCartClear: Promise<string | undefined> | null = null;
 
   /**
-   * The order target changed (another outlet or delivery address): the local
-   * cart is emptied at once and the server's cart clear is started, not
-   * waited for; a failure of it is only logged.
+   * Another outlet was chosen: the local cart goes at once (notifies) and
+   * the server cart is cleared on `base` without waiting for it; its answer
+   * is kept in `pendingCartClear`. A failure is logged, never thrown.
    */
-  onOutletSwitched(baseUrl: string): void {
-    this.clearCart();
-    this.pendingCartClear = postClearCart(baseUrl).catch((error: unknown) => {
-      debugLog(`Clear Cart (Exception): ${errorText(error)}`);
+  onOutletSwitched(base: string): void {
+    this.cartLines = [];
+    this.notifyListeners();
+    this.pendingCartClear = postClearCart(base).catch((error: unknown) => {
+      debugLog(`OrderProvider Exception(clear cart): ${errorText(error)}`);
       return undefined;
     });
   }
