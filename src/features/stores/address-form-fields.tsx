@@ -233,7 +233,6 @@ export function DeliveryAddressFormActions({ canSave, onSave, showDelete, isDele
         label={tr('App_NewDeliveryAddressPage_SaveButton')}
         backgroundColor={canSave ? UiColors.primary : UiColors.grey}
         onPressed={onSave}
-        ariaDisabled={!canSave}
         testId="address-save"
       />
       {showDelete &&
