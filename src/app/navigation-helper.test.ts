@@ -210,7 +210,7 @@ describe('NavigationHelper menu keys', () => {
     expect(t.read(BannerProvider).defaultPrdtCategoryId).toBeNull();
 
     await handle('to_menu_category', 8);
-    t.root.pop('Pickup');
+    t.root.pop(2);
     await flush();
     expect(t.stackNames().at(-1)).toBe('outlets_page');
     expect(t.requested.at(-1)).toMatchObject({ name: 'outlets_page', arguments: false });

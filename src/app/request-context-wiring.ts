@@ -14,6 +14,8 @@ import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderProvider } from '../features/checkout/order-provider';
 import { ProductDetailProvider } from '../features/product/product-detail-provider';
 import { AppierService } from '../integrations/appier-service';
+import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
+import { OneSignalService } from '../integrations/one-signal-service';
 import { installTrackingSource } from '../integrations/tracking-context';
 import { installGeocoder } from '../platform/geolocation';
 import { LocalizationHelper } from './localization/localization-helper';
@@ -72,6 +74,11 @@ export function installRootContext(): void {
   CountryProvider.applyLoginOptions = (context, loginMethods, mobileRegex) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex);
   AppierService.instance.navigationKeyHandler = async (key, argument) => {
     const context = NavigatorConfig.navigatorKey.currentContext;
+    if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+  };
+  OneSignalService.instance.navigationKeyHandler = AppierService.instance.navigationKeyHandler;
+  DynamicLinkManager.instance.navigationKeyHandler = async (key, argument, fallback) => {
+    const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
     if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
   };
 }

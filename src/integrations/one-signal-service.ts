@@ -20,6 +20,12 @@ export class OneSignalService {
   /** Id of the last notification the foreground listener saw. */
   lastForegroundNotificationId: string | null = null;
 
+  /** Runs a tapped notification's navigation key; the root installs it. */
+  navigationKeyHandler: ((key: string, argument: { value?: unknown }) => Promise<unknown>) | null = null;
+
+  private stopClicks: (() => void) | null = null;
+  private readonly handledClicks = new Set<string>();
+
   /** Starts the SDK with "ONE_SIGNAL_APP_ID" and registers the foreground listener and user observer. */
   async initialize(): Promise<void> {
     try {
@@ -48,6 +54,38 @@ export class OneSignalService {
     } catch (error) {
       logError('OneSignalService Unable to setUserData: ', error, [user.email, user.fullName]);
     }
+  }
+
+  /**
+   * Listens to taps on push notifications: each runs its "cta_key" (with
+   * "cta_id") once per notification id. Registering again replaces the
+   * previous listener, so taps never run twice.
+   */
+  addClickListener(): void {
+    this.stopClicks?.();
+    this.stopClicks = platform.pushMessaging.addClickListener((event) => {
+      if (this.handledClicks.has(event.notificationId)) return;
+      this.handledClicks.add(event.notificationId);
+      const key = event.additionalData?.cta_key;
+      const open = this.navigationKeyHandler;
+      if (typeof key !== 'string' || key === '' || open === null) return;
+      const value = event.additionalData?.cta_id;
+      open(key, value === undefined ? {} : { value }).catch((error: unknown) => logError('OneSignalService click (Exception) : ', error));
+    });
+  }
+
+  /**
+   * Calls `listener` with the data of every notification shown while the
+   * app is in the foreground. Returns the function that removes it.
+   */
+  addForegroundWillDisplayListener(listener: (data: Readonly<Record<string, unknown>>) => void): () => void {
+    return platform.pushMessaging.addForegroundWillDisplayListener((event) => {
+      try {
+        listener(event.notification.additionalData ?? {});
+      } catch (error) {
+        logError('OneSignalService foreground listener (Exception) : ', error);
+      }
+    });
   }
 
   /** Switches the push service's reading of the device position on or off. */

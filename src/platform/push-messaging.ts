@@ -14,6 +14,12 @@ export interface ForegroundWillDisplayEvent {
   preventDefault(): void;
 }
 
+/** A push notification the customer tapped. */
+export interface PushClickEvent {
+  readonly notificationId: string;
+  readonly additionalData?: Readonly<Record<string, unknown>>;
+}
+
 export interface PushUserState {
   readonly pushUserId: string | null;
   readonly externalId: string | null;
@@ -24,6 +30,8 @@ export interface PushMessagingLayer {
   initialize(appId: string): Promise<void>;
   /** Returns the unsubscribe function. */
   addForegroundWillDisplayListener(listener: (event: ForegroundWillDisplayEvent) => void): () => void;
+  /** Taps on push notifications; returns the unsubscribe function. */
+  addClickListener(listener: (event: PushClickEvent) => void): () => void;
   /** Returns the unsubscribe function. */
   addUserObserver(listener: (state: PushUserState) => void): () => void;
   addEmail(email: string): Promise<void>;
@@ -42,6 +50,7 @@ export class WebPushMessaging implements PushMessagingLayer {
   locationShared = false;
   private readonly foregroundListeners = new Set<(event: ForegroundWillDisplayEvent) => void>();
   private readonly userObservers = new Set<(state: PushUserState) => void>();
+  private readonly clickListeners = new Set<(event: PushClickEvent) => void>();
 
   async initialize(appId: string): Promise<void> {
     if (!appId) throw new Error('push messaging needs an app id');
@@ -53,6 +62,17 @@ export class WebPushMessaging implements PushMessagingLayer {
     this.foregroundListeners.add(listener);
     vendorLog.record('pushMessaging', 'addForegroundWillDisplayListener');
     return () => this.foregroundListeners.delete(listener);
+  }
+
+  addClickListener(listener: (event: PushClickEvent) => void): () => void {
+    this.clickListeners.add(listener);
+    vendorLog.record('pushMessaging', 'addClickListener');
+    return () => this.clickListeners.delete(listener);
+  }
+
+  /** Taps a notification as the customer would. */
+  simulateClick(event: PushClickEvent): void {
+    for (const listener of [...this.clickListeners]) listener(event);
   }
 
   addUserObserver(listener: (state: PushUserState) => void): () => void {

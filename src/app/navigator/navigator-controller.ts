@@ -140,6 +140,11 @@ export class NavigatorController extends ChangeNotifier implements NavigatorStat
 
   // ---- set-up by the view ------------------------------------------------
 
+  /** The factory that builds this navigator's named routes (a nested navigator can build the same table). */
+  get routeFactory(): RouteFactory {
+    return this.factory;
+  }
+
   setRouteFactory(factory: RouteFactory): void {
     this.factory = factory;
   }

@@ -22,6 +22,15 @@ export class GiftCardProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The field errors of the gift-card pages; empty when the field is fine. */
+  readonly errorMessages = { recipientName: '', recipientPhone: '', message: '', amount: '', quantity: '', redeemCode: '' };
+
+  /** Clears every field error of the gift-card pages; notifies. */
+  resetAllErrorMessage(): void {
+    for (const key of Object.keys(this.errorMessages) as (keyof typeof this.errorMessages)[]) this.errorMessages[key] = '';
+    this.notifyListeners();
+  }
+
   /** Forgets the customer's gift cards; nothing else is kept yet. */
   clear(): void {
     this.notifyListeners();

@@ -1,9 +1,19 @@
+import { fetchAdvertisements } from '../../api/endpoints/home-endpoints';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
+import type { Advertisement } from '../../models/notification/advertisement';
 
-/** Home advertisements. */
+/** The advertisements of the orders tab; it keeps none itself. */
 export class AdvertisementProvider extends ChangeNotifier {
   static read(context: ViewContext): AdvertisementProvider {
     return context.read(AdvertisementProvider);
+  }
+
+  /**
+   * The advertisements in the answer's order (one that can't be read is left
+   * out). A failed request or a body that is no JSON reaches the caller.
+   */
+  fetchAdvertisements(baseAddress: string): Promise<Advertisement[]> {
+    return fetchAdvertisements(baseAddress);
   }
 }

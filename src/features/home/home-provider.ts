@@ -1,11 +1,24 @@
+import { fetchAttendance, fetchGames, fetchMerchandise, postCheckIn } from '../../api/endpoints/home-endpoints';
+import type { Attendance } from '../../api/envelope/payload-records';
+import { debugLog, errorText } from '../../api/http/debug-log';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { decodeJson, isJsonObject, jsonGet, jsonNumberValue } from '../../api/json';
-import { Game } from '../../models/gamification/game';
-import { getGames } from '../../api/endpoints/system-endpoints';
+import type { Game } from '../../models/gamification/game';
+import type { MerchCollection, MerchandiseDetails } from '../../models/merchandise/merchandise-details';
+import type { Popups } from '../../models/notification/popups';
 
-/** The home tab. */
+/** The points the next check-in gives: the reward of the first day not checked in, while a check-in is open. */
+export function nextAttendancePointOf(attendance: Attendance): number | null {
+  if (attendance.checkInAvailable === null) throw new Error('The attendance record has no "check_in_available"');
+  if (attendance.checkInAvailable !== true || attendance.progress === null) return null;
+  return attendance.progress.find((day) => day.checkedIn === 0)?.reward ?? null;
+}
+
+/**
+ * The home tab's state: loading flag, pop-up payload, the floating
+ * mini-game and game buttons, the next check-in's points and the
+ * merchandise. Requests that fail leave it as it was and are only logged.
+ */
 export class HomeProvider extends ChangeNotifier {
   static read(context: ViewContext): HomeProvider {
     return context.read(HomeProvider);
@@ -16,14 +29,28 @@ export class HomeProvider extends ChangeNotifier {
     return context.read(HomeProvider);
   }
 
-  /** The home tab is (re)loading. */
+  /** The mini-game's floating button is shown. */
+  isMiniGameVisible = false;
+  /** The order strip is expanded; the floating buttons hide meanwhile. */
+  orderSummaryExpanded = false;
+  /** The home tab shows its loading placeholder. */
   isLoading = false;
+  /** Points the next daily check-in gives; null when no check-in is open. */
+  nextAttendancePoint: number | null = null;
+  /** The last pop-up payload of the home tab. */
+  popups: Popups | null = null;
+  merchandiseDetails: MerchandiseDetails | null = null;
 
-  private games: Game[] = [];
+  private games: readonly Game[] = [];
 
-  /** The games of the gamification campaigns; empty until loaded. */
+  /** The games with a floating button; empty until loaded. */
   get gameList(): readonly Game[] {
     return this.games;
+  }
+
+  /** The merchandise collections; empty before the merchandise has come. */
+  get merchCollections(): readonly MerchCollection[] {
+    return this.merchandiseDetails?.merchandise ?? [];
   }
 
   setLoading(value: boolean): void {
@@ -31,27 +58,94 @@ export class HomeProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Loads the games (`getGames`). On "status_code" 200 with a
-   * "data" object, the game list becomes its "games"; notifies. Failures are
-   * only logged and keep the previous list.
-   */
+  setPopups(popups: Popups): void {
+    this.popups = popups;
+    this.notifyListeners();
+  }
+
+  miniGameVisibility(visible: boolean): void {
+    this.isMiniGameVisible = visible;
+    this.notifyListeners();
+  }
+
+  orderSummaryExpand(expanded: boolean): void {
+    this.orderSummaryExpanded = expanded;
+    this.notifyListeners();
+  }
+
+  setNextAttendancePoint(points: number | null): void {
+    this.nextAttendancePoint = points;
+    this.notifyListeners();
+  }
+
+  /** Replaces one game (its floating button closed) in the list; notifies. */
+  replaceGame(previous: Game, next: Game): void {
+    this.games = this.games.map((game) => (game === previous ? next : game));
+    this.notifyListeners();
+  }
+
+  /** Notifies only: the home tab calls it after the order fields changed. */
+  qhatGPTVisibility(): void {
+    this.notifyListeners();
+  }
+
+  /** The country's merchandise (GET /api/v1/merchandise). */
+  async getMerchs(baseAddress: string): Promise<void> {
+    try {
+      const answer = await fetchMerchandise(baseAddress);
+      if (answer.kind !== 'read') return;
+      this.merchandiseDetails = answer.value;
+      this.notifyListeners();
+    } catch (error) {
+      debugLog(`Get Merchs Exception: ${errorText(error)}`);
+    }
+  }
+
+  /** The games of the gamification campaigns (GET /api/v3/games). */
   async initGamification(baseAddress: string): Promise<void> {
     try {
-      const answer = decodeJson(await getGames(baseAddress));
-      if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200) return;
-      const data = jsonGet(answer, 'data');
-      if (!isJsonObject(data)) return;
-      const games = jsonGet(data, 'games');
-      this.games = Array.isArray(games) ? games.map((game) => Game.fromJson(game)) : [];
+      const answer = await fetchGames(baseAddress);
+      if (answer.kind !== 'read') return;
+      this.games = answer.value;
       this.notifyListeners();
     } catch (error) {
       debugLog(`HomeProvider initGamification: ${errorText(error)}`);
     }
   }
 
-  /** Forgets what the home tab kept of the customer who leaves; nothing is kept yet (the games are the country's). */
+  /** The next check-in's points (GET /api/v2/attendance/details). */
+  async initAttendance(baseAddress: string): Promise<void> {
+    try {
+      const answer = await fetchAttendance(baseAddress);
+      if (answer.kind !== 'read') return;
+      this.setNextAttendancePoint(nextAttendancePointOf(answer.value));
+    } catch (error) {
+      debugLog(`HomeProvider initAttendance: ${errorText(error)}`);
+    }
+  }
+
+  /** Checks the customer in for today; true when the server did, and the next point is cleared then. */
+  async checkInAttendance(baseAddress: string): Promise<boolean> {
+    try {
+      if (!(await postCheckIn(baseAddress))) return false;
+      this.setNextAttendancePoint(null);
+      return true;
+    } catch (error) {
+      debugLog(`HomeProvider checkInAttendance: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Forgets what the home tab kept of the customer who leaves, without
+   * notifying (views catch up on their next rebuild); the loading flag and
+   * the country's merchandise stay.
+   */
   logout(): void {
-    this.notifyListeners();
+    this.isMiniGameVisible = false;
+    this.orderSummaryExpanded = false;
+    this.nextAttendancePoint = null;
+    this.popups = null;
+    this.games = [];
   }
 }

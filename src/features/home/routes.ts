@@ -44,7 +44,7 @@ export function isHomeTab(value: unknown): value is HomeTab {
 
 const tabIdentifier = oneOf('tab identifier', isHomeTab);
 
-/** The five-tab home frame; `reload` rebuilds it fresh. */
+/** The home frame of three to five tabs; `reload` and `reloadTo` rebuild it fresh. */
 export const HomeNavigationScreen = Object.assign(lazyPage(() => import('./home-navigation-screen'), 'HomeNavigationScreen'), {
   /**
    * Rebuilds the home frame fresh: on the root navigator, pushes
@@ -53,6 +53,13 @@ export const HomeNavigationScreen = Object.assign(lazyPage(() => import('./home-
    */
   reload(context: ViewContext, { initialTab }: { initialTab?: HomeTab } = {}): Promise<unknown> {
     return context.rootNavigator.pushNamedAndRemoveUntil('home_navigation', () => false, { initial_tab: initialTab });
+  },
+  /**
+   * The same, with the order list opened over the fresh frame (after
+   * checkout, after paying a pending order).
+   */
+  reloadTo(context: ViewContext, { initialTab }: { initialTab?: HomeTab } = {}): Promise<unknown> {
+    return context.rootNavigator.pushNamedAndRemoveUntil('home_navigation', () => false, { initial_tab: initialTab, route_to: 'orders_page', arguments: null });
   },
 });
 

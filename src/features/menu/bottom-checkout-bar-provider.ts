@@ -39,6 +39,14 @@ export class BottomCheckoutBarProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
+  /** Closes the cart preview; notifies. */
+  hideCartDialog(): void {
+    this.cartDialogHeight = 0;
+    this.showCartDialog = false;
+    this.cartExpanded = false;
+    this.notifyListeners();
+  }
+
   /** Empties the bar: count 0, no latest line, preview closed, animations off; notifies. */
   resetCart(): void {
     this.productOffset = null;

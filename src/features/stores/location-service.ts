@@ -10,6 +10,7 @@ import { createElement } from 'react';
 import { getNearestPickupOutlets, type NearestOutletsAnswer } from '../../api/endpoints/location-endpoints';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { decodeJsonObject, encodeJson } from '../../api/json';
+import { requestContext } from '../../api/request-context';
 import { PreferenceKeys } from '../../api/preferences/preference-keys';
 import { preferenceStoreReady } from '../../api/preferences/preference-ready';
 import { SharedPreferenceService } from '../../api/preferences/shared-preference-service';
@@ -28,7 +29,6 @@ import { permissionRequiredDialog } from '../../ui/confirmation-dialogs';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { showBackgroundLocationDialog } from '../../ui/location-dialogs';
-import { CountryProvider } from '../account/country-provider';
 
 /** A cached position is reused while it is younger than this. */
 export const LOCATION_CACHE_MS = 1200 * 1000;
@@ -216,7 +216,7 @@ async function navigateToOutletNearbyPage(context: ViewContext, fromHomePage: bo
 /** True or false as the pages answered; null when the server listed no outlet that could be read. */
 async function nearbyOutletsStep(context: ViewContext, fromHomePage: boolean, location: CacheLocation): Promise<boolean | null> {
   try {
-    const answer: NearestOutletsAnswer = await getNearestPickupOutlets(context.read(CountryProvider).urlAddress, location.latitude, location.longitude);
+    const answer: NearestOutletsAnswer = await getNearestPickupOutlets(requestContext.baseAddress, location.latitude, location.longitude);
     if (!context.mounted) return false;
     LoadingDialog.hide(context);
     switch (answer.kind) {
