@@ -45,6 +45,29 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
 }
 
 test.describe('delivery addresses', () => {
+  test('the delivery tile opens the address list; choosing an address opens the menu for delivery there', async ({ page, sandbox }) => {
+    await signedIn(page);
+    await page.evaluate(() => (window as unknown as { __orvo: { resetTo(name: string): void } }).__orvo.resetTo('home_navigation'));
+    await expect(page.locator('[data-route="home_navigation"]')).toBeVisible();
+    // The home frame asks a signed-in customer about the location in the background first.
+    await page.getByRole('dialog', { name: 'Keep location on?' }).getByRole('button', { name: 'Keep while using the app' }).click();
+    await page.getByTestId('tile-delivery').click();
+    await expect(page.locator('[data-route="address_page"]')).toBeVisible();
+    await expect(page.getByTestId('address-row')).toHaveCount(2);
+    await expectNoSeriousA11yViolations(page, 'the address list');
+
+    await row(page, 'Office').getByRole('button', { name: /^Office/ }).click();
+    await expect(page.locator('[data-route="address_page"]')).toHaveCount(0);
+    await expect(page.getByTestId('tab-menu')).toHaveAttribute('aria-current', 'page');
+    const cleared = (await sandbox.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/api/v1/cart/clear'));
+    expect(cleared).toHaveLength(1);
+
+    // The chosen address is now the one delivered to.
+    await page.evaluate(() => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('address_page'));
+    await expect(row(page, 'Office')).toHaveAttribute('data-chosen', 'true');
+    await expect(row(page, 'Office')).toContainText('Delivering here');
+  });
+
   test('add on the map: the address comes from where the pin rests, a picked suggestion moves it, save puts it in the list', async ({ page }) => {
     await signedIn(page);
     await openAddressList(page);
