@@ -98,6 +98,26 @@ describe('a new address on the map', () => {
   });
 });
 
+describe('locating from the location panel', () => {
+  it('asks for the location permission when it may, then opens the map at the position', async () => {
+    await openNew({ use_google: true }, { location: 'prompt' });
+    expect(app.allowed.requests).toEqual([]);
+    app.allowed.answers.set('location', 'granted');
+    fireEvent.click(screen.getByTestId('turn-on-location'));
+    await waitFor(() => expect(screen.queryByTestId('no-location')).toBeNull());
+    expect(app.allowed.requests).toEqual(['location']);
+    expect(app.maps.last().camera.target).toMatchObject({ latitude: 3.1579, longitude: 101.7116 });
+  });
+
+  it('with the permission refused for good, explains how to allow it', async () => {
+    await openNew({ use_google: true }, { location: 'permanentlyDenied' });
+    fireEvent.click(screen.getByTestId('turn-on-location'));
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+    expect(app.allowed.requests).toEqual([]);
+    expect(screen.getByTestId('no-location')).toBeInTheDocument();
+  });
+});
+
 describe('saving', () => {
   it('a grey Save with an empty title shows the error and sends nothing; typing removes it', async () => {
     await openNew();

@@ -419,7 +419,7 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
         ) : (
           <div className={styles.noLocation} data-testid="no-location">
             <p>{tr('App_DragAddressPage_GPSError_Message')}</p>
-            <button type="button" className={styles.link} onClick={() => void turnOnLocDialog(context)}>
+            <button type="button" className={styles.link} onClick={() => void goToUserCurrentPosition()} data-testid="turn-on-location">
               {tr('App_DragAddressPage_TurnOnLocation_Button')}
             </button>
           </div>
