@@ -5,7 +5,7 @@ import { CartItem } from '../../models/checkout/cart-item';
 import { DeliveryAddress } from '../../models/delivery/delivery-address';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
-import { BASE, openAddressApp, type AddressApp } from './address-pages-test-kit';
+import { BASE, openAddressApp, type AddressApp } from '../../test/address-pages-kit';
 
 let app: AddressApp;
 afterEach(() => app.close());

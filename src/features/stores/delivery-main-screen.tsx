@@ -213,7 +213,7 @@ export function DeliveryMainScreen() {
   const selectAddress = (address: DeliveryAddress) => {
     if (busy.current) return;
     busy.current = true;
-    DeliveryProvider.chooseAddress(context, address);
+    DeliveryProvider.chooseAddress(context, address, baseUrl);
     void AnalyticsHelper.logEvent(PAGE, 'on_select', { address_name: address.formattedAddress, ...(address.id !== null ? { address_id: address.id } : {}) });
     void MixpanelService.instance.track('delivery_address_tapped', { page_name: PAGE, address_name: address.formattedAddress });
     if (context.mounted) context.navigator.pop(DELIVERY_SELECTED);

@@ -1,10 +1,10 @@
 import { getDeliveryAddresses, type AddressListOutcome } from '../../api/endpoints/address-endpoints';
+import { requestContext } from '../../api/request-context';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { DeliveryAddress } from '../../models/delivery/delivery-address';
 import { hasGooglePlayServices } from '../../platform/mobile-services';
 import { showClearCartDialog } from '../../ui/clear-cart-dialog';
-import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { HomeNavigationScreen } from '../home/routes';
@@ -82,11 +82,12 @@ export class DeliveryProvider extends ChangeNotifier {
 
   /**
    * The two steps every choice of an address runs: the cart is emptied here
-   * and on the server (not waited for), and the address becomes the order
-   * target (which forgets the outlet and the outlets reaching the old one).
+   * and on the server at `baseUrl` (not waited for), and the address becomes
+   * the order target (which forgets the outlet and the outlets reaching the
+   * old one).
    */
-  static chooseAddress(context: ViewContext, address: DeliveryAddress): void {
-    context.read(OrderProvider).onOutletSwitched(context.read(CountryProvider).urlAddress);
+  static chooseAddress(context: ViewContext, address: DeliveryAddress, baseUrl: string = requestContext.baseAddress): void {
+    context.read(OrderProvider).onOutletSwitched(baseUrl);
     context.read(GlobalProvider).selectAddress(address);
   }
 

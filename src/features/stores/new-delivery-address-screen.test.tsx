@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RecordedRequest } from '../../api/http/testing';
 import { DeliveryAddress } from '../../models/delivery/delivery-address';
 import { GlobalProvider } from '../app-state/global-provider';
-import { STREET_COMPONENTS, geocodingResult, openAddressApp, type AddressApp } from './address-pages-test-kit';
+import { STREET_COMPONENTS, geocodingResult, openAddressApp, type AddressApp } from '../../test/address-pages-kit';
 
 let app: AddressApp;
 afterEach(() => app.close());
