@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { jsonResponse } from '../../api/http/testing';
 import { CartItem } from '../../models/checkout/cart-item';
 import { DeliveryAddress } from '../../models/delivery/delivery-address';
@@ -118,5 +118,23 @@ describe('the address list', () => {
     act(() => app.navigator.pop(true));
     await waitFor(() => expect(rows()).toHaveLength(3));
     expect(app.transport.requests.filter((r) => r.url === `${BASE}/api/v1/address`)).toHaveLength(2);
+  });
+
+  it('a position that never comes opens the page without one after 10 s', async () => {
+    await openList((a) => {
+      a.place.getCurrentPosition = () => new Promise(() => undefined);
+    });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    vi.useFakeTimers();
+    try {
+      fireEvent.click(screen.getByTestId('add-address'));
+      await act(() => vi.advanceTimersByTimeAsync(9_000));
+      expect(app.navigator.routes.at(-1)?.settings.name).toBe('address_page');
+      await act(() => vi.advanceTimersByTimeAsync(1_000));
+    } finally {
+      vi.useRealTimers();
+    }
+    await waitFor(() => expect(app.navigator.routes.at(-1)?.settings.name).toBe('new_delivery_address_page'));
+    expect(app.navigator.routes.at(-1)?.settings.arguments).toMatchObject({ latitude: undefined, longitude: undefined });
   });
 });

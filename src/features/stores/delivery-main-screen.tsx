@@ -9,6 +9,7 @@ import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { MixpanelService } from '../../integrations/mixpanel-service';
 import type { DeliveryAddress } from '../../models/delivery/delivery-address';
 import { hasGooglePlayServices } from '../../platform/mobile-services';
+import { withTimeLimit } from '../../platform/time-limit';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../ui/custom-bottom-widget';
@@ -19,7 +20,7 @@ import { GlobalProvider } from '../app-state/global-provider';
 import { DELIVERY_SELECTED } from '../app-state/order-method-dialog';
 import styles from './delivery-main-screen.module.css';
 import { DeliveryProvider } from './delivery-provider';
-import { getCurrentLocation } from './location-service';
+import { getCurrentLocation, LOCATE_LIMIT_MS } from './location-service';
 import { storesNavigation } from './routes';
 
 const tr = LocalizationHelper.tr;
@@ -197,7 +198,8 @@ export function DeliveryMainScreen() {
     void AnalyticsHelper.logEvent(PAGE, 'add_address_on_tap');
     void MixpanelService.instance.track('delivery_address_add_tapped', { page_name: PAGE });
     void LoadingDialog.show(context);
-    const position = await getCurrentLocation();
+    // The page opens without a position rather than leave the customer waiting on a fix that does not come.
+    const position = await withTimeLimit(getCurrentLocation(), LOCATE_LIMIT_MS, 'Locating').catch(() => null);
     if (!context.mounted) return;
     LoadingDialog.hide(context);
     const useGoogle = await hasGooglePlayServices();
