@@ -13,7 +13,7 @@ import { LatLng } from '../../models/place/lat-lng';
 import type { GoogleSearchResult } from '../../models/place';
 import { geolocation } from '../../platform/geolocation';
 import { locationStatus } from '../../platform/location-status';
-import { MAP_ZOOM_LIMITS, sameTarget, type CameraPosition, type MapView } from '../../platform/map-view';
+import { MAP_ZOOM_LIMITS, type CameraPosition, type MapView } from '../../platform/map-view';
 import { canRequest, isGranted, permissions } from '../../platform/permissions';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { CustomAppbar } from '../../ui/custom-appbar';
@@ -202,12 +202,12 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
 
   const goToSpecificPosition = async (point: MapPoint) => {
     if (!pin.current) return;
-    if (!mapReady.current) reInitializeMap();
+    // A map made now opens at the pin and reports that rest itself; only a map already shown is moved.
+    const made = !mapReady.current;
+    if (made) reInitializeMap();
     await mapReady.current!.promise;
     const map = mapView.current;
-    if (!context.mounted || !map) return;
-    // A map made just now opens at the pin already, and reports that rest itself.
-    if (sameTarget(map.cameraPosition().target, point)) return;
+    if (made || !context.mounted || !map) return;
     await map.moveCamera(point, MAP_ZOOM, { animate: true });
   };
 
