@@ -59,6 +59,7 @@ test.describe('delivery addresses', () => {
     await row(page, 'Office').getByRole('button', { name: /^Office/ }).click();
     await expect(page.locator('[data-route="address_page"]')).toHaveCount(0);
     await expect(page.getByTestId('tab-menu')).toHaveAttribute('aria-current', 'page');
+    await expectNoSeriousA11yViolations(page, 'the menu tab');
     const cleared = (await sandbox.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/api/v1/cart/clear'));
     expect(cleared).toHaveLength(1);
 

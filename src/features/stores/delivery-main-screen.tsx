@@ -17,7 +17,7 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import { ShimmerBox, ShimmerLoading } from '../../ui/shimmer';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
-import { DELIVERY_SELECTED } from '../app-state/order-method-dialog';
+import { DELIVERY_SELECTED } from '../app-state/order-method';
 import styles from './delivery-main-screen.module.css';
 import { DeliveryProvider } from './delivery-provider';
 import { getCurrentLocation, LOCATE_LIMIT_MS } from './location-service';
