@@ -177,6 +177,24 @@ describe('outlets for a delivery address', () => {
     expect(body.status_code).toBe(code);
   });
 
+  it('follows the chosen address: its outlets move with its pin, and an archived address has none', async () => {
+    const { app } = createSandbox();
+    const post = async (path: string, fields: Record<string, string>) =>
+      (await (await app.request(path, { method: 'POST', headers: { ...demo, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })).json()) as Envelope<{ id: number }>;
+    const delivering = async (id: number) => (await (await app.request(`/my/api/v3/stores/addresses/${id}`, { headers: demo })).json()) as Envelope<OutletJson[]>;
+    const fields = { title: 'Gym', address: 'Jalan Telawi, Bangsar', latitude: '3.1316', longitude: '101.6712', address_info: '8' };
+    const { data } = await post('/my/api/v2/address/add', fields);
+    expect((await delivering(data.id)).data[0].id).toBe(3);
+    await post('/my/api/v2/address/edit', { ...fields, id: String(data.id), latitude: '5.4372', longitude: '100.3098' });
+    expect((await delivering(data.id)).data.map((o) => o.id)).toEqual([7]);
+    await post('/my/api/v2/address/edit', { ...fields, id: String(data.id), latitude: '4.5975', longitude: '101.0901' });
+    expect(await delivering(data.id)).toMatchObject({ status_code: 404, message: expect.stringContaining('none of our outlets delivers') });
+    await post('/my/api/v2/address/edit', { id: String(data.id), title: 'Gym', address: 'Jalan Telawi', address_info: '8' });
+    expect(await delivering(data.id)).toMatchObject({ status_code: 404, message: expect.stringContaining('no position') });
+    await post('/my/api/v1/address/archive', { id: String(data.id) });
+    expect(await delivering(data.id)).toMatchObject({ status_code: 404, message: 'Address not found.' });
+  });
+
   it('finds no outlet far from every one', () => {
     const { store } = createSandbox();
     expect(deliveringOutlets(store, 'my', 4.5975, 101.0901)).toEqual([]); // Ipoh

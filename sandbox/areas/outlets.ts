@@ -29,11 +29,25 @@ import {
 
 export const OUTLET_PAGE_SIZE = 5;
 
-/** The customer's saved, not archived address `addressId` with its position; null when there is none. */
-function savedAddressPosition(store: SandboxStore, customerId: number, addressId: number): { latitude: number; longitude: number } | null {
+/** What the delivering-outlet request answers for one of the customer's addresses. */
+export type DeliveringAnswer =
+  | { kind: 'outlets'; outlets: OutletAtDistance[] }
+  | { kind: 'not_found' }
+  | { kind: 'no_position' }
+  | { kind: 'out_of_reach' };
+
+/**
+ * The outlets that deliver to the customer's saved, not archived address
+ * `addressId`, read at the moment of the request: an address that was moved
+ * (edited with a new pin) gets the outlets of its new position, an archived
+ * one is not found.
+ */
+export function deliveringToAddress(store: SandboxStore, country: CountryCode, customerId: number, addressId: number): DeliveringAnswer {
   const address = store.state.account.addresses.find((a) => a.id === addressId && a.customerId === customerId && !a.archived);
-  if (!address || address.latitude === null || address.longitude === null) return null;
-  return { latitude: address.latitude, longitude: address.longitude };
+  if (!address) return { kind: 'not_found' };
+  if (address.latitude === null || address.longitude === null) return { kind: 'no_position' };
+  const outlets = deliveringOutlets(store, country, address.latitude, address.longitude);
+  return outlets.length === 0 ? { kind: 'out_of_reach' } : { kind: 'outlets', outlets };
 }
 
 // --- paging -------------------------------------------------------------------
@@ -198,10 +212,11 @@ export function registerOutlets(app: Hono, store: SandboxStore): void {
     withCountry((c, country, caller) => {
       if (caller.kind === 'guest') return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
       const id = idParam(c.req.param('id'));
-      const address = id === null ? null : savedAddressPosition(store, caller.id, id);
-      if (address === null) return answer(c, 404, 'Address not found.', []);
-      const outlets = deliveringOutlets(store, country, address.latitude, address.longitude);
-      if (outlets.length === 0) return answer(c, 404, 'Sorry, none of our outlets delivers to this address yet. Please choose another address or pick up your order.', []);
+      const found: DeliveringAnswer = id === null ? { kind: 'not_found' } : deliveringToAddress(store, country, caller.id, id);
+      if (found.kind === 'not_found') return answer(c, 404, 'Address not found.', []);
+      if (found.kind === 'no_position') return answer(c, 404, 'This address has no position on the map yet. Please edit it and place the pin.', []);
+      if (found.kind === 'out_of_reach') return answer(c, 404, 'Sorry, none of our outlets delivers to this address yet. Please choose another address or pick up your order.', []);
+      const outlets = found.outlets;
       return answer(c, 200, 'Success', asJson(c, outlets));
     }),
   );

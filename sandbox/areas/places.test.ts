@@ -67,6 +67,43 @@ describe('place search', () => {
     expect(details.formattedAddress).toBe(prediction.text.text);
   });
 
+  type Suggestions = { suggestions: { placePrediction: { text: { text: string } } }[] };
+  type Found = { places?: { formattedAddress: string; location: { latitude: number; longitude: number } }[] };
+
+  it.each([
+    ['jalan ampang', 'my'],
+    ['bukit bintang', 'my'],
+    ['gadong', 'bn'],
+    ['ayala', 'ph'],
+    ['orchard', 'sg'],
+    ['silom', 'th'],
+    ['tariq road', 'pk'],
+  ])('finds the place that the suggestion for "%s" (%s) names, by its whole text', async (input, region) => {
+    const suggested = await json<Suggestions>('/__google/v1/places:autocomplete', form({ input, includedRegionCodes: region }));
+    const texts = suggested.suggestions.map((s) => s.placePrediction.text.text);
+    expect(texts.length).toBeGreaterThan(0);
+    for (const text of texts) {
+      const found = await json<Found>('/__google/v1/places:searchText', form({ textQuery: text, regionCode: region }));
+      expect(found.places?.[0].formattedAddress).toBe(text);
+    }
+  });
+
+  it('finds the place of a HERE suggestion by its label, and a street led by a house or unit number', async () => {
+    const here = await json<{ items: { address: { label: string }; position: { lat: number; lng: number } }[] }>(
+      '/__here/v1/autosuggest?q=bangsar&at=3.13,101.67&limit=5&in=countryCode:MYS&apiKey=k',
+    );
+    const { label } = here.items[0].address;
+    expect(label).toMatch(/59100 Kuala Lumpur, Wilayah Persekutuan Kuala Lumpur, Malaysia$/);
+    const found = await json<Found>('/__google/v1/places:searchText', form({ textQuery: label, regionCode: 'my' }));
+    expect(found.places?.[0].location).toEqual({ latitude: here.items[0].position.lat, longitude: here.items[0].position.lng });
+    for (const textQuery of ['12, Jalan Ampang', '12-3, Jalan Ampang, 50450 Kuala Lumpur']) {
+      const street = await json<Found>('/__google/v1/places:searchText', form({ textQuery, regionCode: 'my' }));
+      expect(street.places?.[0].formattedAddress).toMatch(/^Jalan Ampang, /);
+    }
+    expect(await json('/__google/v1/places:searchText', form({ textQuery: '12-3', regionCode: 'my' }))).toEqual({});
+    expect(await json('/__google/v1/places:searchText', form({ textQuery: 'Jalan Ampang, 50450 Kuala Lumpur, Atlantis', regionCode: 'my' }))).toEqual({});
+  });
+
   it('refuses a request without a key', async () => {
     expect((await call('/__google/v1/places:autocomplete', form({ input: 'orchard' }, ''))).status).toBe(403);
   });

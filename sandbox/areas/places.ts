@@ -110,15 +110,32 @@ function placeJson(place: Place) {
   };
 }
 
-/** Places whose names hold every word of the text, best first; `iso2` narrows to a country. */
+/** A house or unit number ("12", "12A", "12-3"), which a search text may lead with and no seeded place names. */
+const HOUSE_NUMBER = /^\d+[a-z]?(?:-\d+[a-z]?)*$/i;
+
+/** Everything a search text may name of a place: its names, postcode, state and country, and its own formatted address. */
+function searchableText(place: Place): string {
+  const { street, city, country } = place;
+  return [...place.names, street?.postcode ?? '', city.state, country.name, formatted(place, null)].join(' ').toLocaleLowerCase();
+}
+
+/**
+ * Places whose names hold every word of the text, best first; `iso2` narrows
+ * to a country. A suggestion's whole text (with postcode, state and country)
+ * finds its own place first; house and unit numbers that no place names are
+ * passed over, so "12, Jalan Ampang" finds Jalan Ampang.
+ */
 export function searchPlaces(text: string, iso2: string | null): Place[] {
-  const words = text.toLocaleLowerCase().split(/[\s,]+/).filter((w) => w !== '');
-  if (words.length === 0) return [];
+  const needle = text.trim().toLocaleLowerCase();
+  const words = needle.split(/[\s,]+/).filter((w) => w !== '');
+  const named = words.filter((w) => !HOUSE_NUMBER.test(w));
+  if (named.length === 0) return [];
   const scored = PLACES.filter((p) => iso2 === null || p.country.iso2 === iso2)
     .map((place) => {
-      const haystack = [...place.names, place.country.name].join(' ').toLocaleLowerCase();
-      if (!words.every((w) => haystack.includes(w))) return null;
-      const first = place.names.findIndex((n) => n.toLocaleLowerCase().includes(words[0]));
+      const haystack = searchableText(place);
+      if (!named.every((w) => haystack.includes(w))) return null;
+      if (formatted(place, null).toLocaleLowerCase() === needle) return { place, score: -1 };
+      const first = place.names.findIndex((n) => n.toLocaleLowerCase().includes(named[0]));
       return { place, score: first === -1 ? 99 : first };
     })
     .filter((s): s is { place: Place; score: number } => s !== null);

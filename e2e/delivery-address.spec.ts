@@ -1,0 +1,147 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, startOn, test } from './fixtures';
+
+/** Near Jalan Ampang, Kuala Lumpur: the sandbox knows the street there. */
+const KL = { latitude: 3.1592, longitude: 101.7135 };
+
+type Hooks = {
+  selectCountry(iso: string): Promise<boolean>;
+  loadCustomer(iso: string, token: string): Promise<unknown>;
+  pushNamed(name: string, args?: unknown): Promise<unknown>;
+};
+
+/** Signed in as the demo customer of Malaysia, with the device at `KL`, on the home page. */
+async function signedIn(page: Page): Promise<void> {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation(KL);
+  await startOn(page, 'home_page');
+  await page.evaluate(async () => {
+    const hooks = (window as unknown as { __orvo: Hooks }).__orvo;
+    await hooks.selectCountry('MY');
+    await hooks.loadCustomer('MY', 'demo-token-my');
+  });
+}
+
+async function openAddressList(page: Page): Promise<void> {
+  await page.evaluate(() => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('address_page'));
+  await expect(page.locator('[data-route="address_page"]')).toBeVisible();
+  await expect(page.getByTestId('address-row')).toHaveCount(2);
+}
+
+const newAddressPage = (page: Page) => page.locator('[data-route="new_delivery_address_page"]');
+const row = (page: Page, title: string) => page.getByTestId('address-row').filter({ hasText: title });
+
+/** Drags the map by the given pixels, as a finger would. */
+async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  const map = page.getByRole('region', { name: 'Map of the delivery address' });
+  const box = (await map.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.7;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 10 });
+  await page.mouse.up();
+}
+
+test.describe('delivery addresses', () => {
+  test('the delivery tile opens the address list; choosing an address opens the menu for delivery there', async ({ page, sandbox }) => {
+    await signedIn(page);
+    await page.evaluate(() => (window as unknown as { __orvo: { resetTo(name: string): void } }).__orvo.resetTo('home_navigation'));
+    await expect(page.locator('[data-route="home_navigation"]')).toBeVisible();
+    // The home frame asks a signed-in customer about the location in the background first.
+    await page.getByRole('dialog', { name: 'Keep location on?' }).getByRole('button', { name: 'Keep while using the app' }).click();
+    await page.getByTestId('tile-delivery').click();
+    await expect(page.locator('[data-route="address_page"]')).toBeVisible();
+    await expect(page.getByTestId('address-row')).toHaveCount(2);
+    await expectNoSeriousA11yViolations(page, 'the address list');
+
+    await row(page, 'Office').getByRole('button', { name: /^Office/ }).click();
+    await expect(page.locator('[data-route="address_page"]')).toHaveCount(0);
+    await expect(page.getByTestId('tab-menu')).toHaveAttribute('aria-current', 'page');
+    await expectNoSeriousA11yViolations(page, 'the menu tab');
+    const cleared = (await sandbox.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/api/v1/cart/clear'));
+    expect(cleared).toHaveLength(1);
+
+    // The chosen address is now the one delivered to.
+    await page.evaluate(() => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('address_page'));
+    await expect(row(page, 'Office')).toHaveAttribute('data-chosen', 'true');
+    await expect(row(page, 'Office')).toContainText('Delivering here');
+  });
+
+  test('add on the map: the address comes from where the pin rests, a picked suggestion moves it, save puts it in the list', async ({ page }) => {
+    await signedIn(page);
+    await openAddressList(page);
+    await expectNoSeriousA11yViolations(page, 'the address list');
+
+    await page.getByTestId('add-address').click();
+    await expect(newAddressPage(page)).toBeVisible();
+    await expect(page.locator('[data-map-state="ready"]')).toBeVisible();
+    const street = page.getByTestId('address-street');
+    await expect(street).toHaveValue(/^\d+, Jalan Ampang, Kampung Baru, 50450 Kuala Lumpur/);
+    await expect(page.getByTestId('address-state')).toContainText('Wilayah Persekutuan Kuala Lumpur');
+    await expect(page.getByTestId('address-unit')).not.toHaveValue('');
+
+    // The customer moves the map; the address follows the pin when it rests.
+    const geocoded = page.waitForRequest((request) => request.url().includes('/__google/maps/api/geocode/json'));
+    await dragMap(page, -120, -60);
+    await geocoded;
+    await expect(street).toHaveValue(/Jalan Ampang|Jalan Bukit Bintang/);
+    await expectNoSeriousA11yViolations(page, 'the new address page');
+
+    // A typed street and a picked suggestion move the map there.
+    await page.getByTestId('delivery-search-input').fill('Jalan Telawi');
+    const suggestion = page.getByRole('button', { name: /^Jalan Telawi, Bangsar, 59100 Kuala Lumpur/ });
+    await expect(suggestion).toBeVisible({ timeout: 6_000 });
+    await expectNoSeriousA11yViolations(page, 'the suggestions');
+    await suggestion.click();
+    await expect(street).toHaveValue('Jalan Telawi, Bangsar, 59100 Kuala Lumpur, Wilayah Persekutuan Kuala Lumpur, Malaysia');
+    await expect(page.getByTestId('delivery-search-input')).toHaveValue('');
+
+    // Without a title Save shows what is missing; with one it saves.
+    await page.getByTestId('address-save').click();
+    await expect(page.getByText('Please fill in this field.')).toBeVisible();
+    await page.getByTestId('address-title').fill('Gym');
+    await page.getByTestId('address-unit').fill('22');
+    await page.getByTestId('address-save').click();
+    await expect(page.locator('[data-route="address_page"]')).toBeVisible();
+    await expect(row(page, 'Gym')).toContainText('22, Jalan Telawi, Bangsar');
+    await expect(page.getByTestId('address-row')).toHaveCount(3);
+  });
+
+  test('edit a saved address, delete another after the question, and the chosen one cannot be deleted', async ({ page }) => {
+    await signedIn(page);
+    await openAddressList(page);
+
+    // Edit: the stored street stays, the title changes.
+    await row(page, 'Office').getByRole('button', { name: 'Edit Office' }).click();
+    await expect(newAddressPage(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Edit address' })).toBeVisible();
+    await expect(page.getByTestId('address-street')).toHaveValue('Jalan Tun Razak, 50400 Kuala Lumpur');
+    await page.getByTestId('address-title').fill('Work');
+    await page.getByTestId('address-save').click();
+    await expect(row(page, 'Work')).toBeVisible();
+    await expect(row(page, 'Office')).toHaveCount(0);
+
+    // Delete asks first; keeping it changes nothing.
+    await row(page, 'Work').getByRole('button', { name: 'Delete Work' }).click();
+    const question = page.getByRole('dialog', { name: 'Delete address' });
+    await expect(question).toContainText('Delete "Work" from your saved addresses?');
+    await expectNoSeriousA11yViolations(page, 'the delete question');
+    await question.getByRole('button', { name: 'Keep it' }).click();
+    await expect(page.getByTestId('address-row')).toHaveCount(2);
+    await row(page, 'Work').getByRole('button', { name: 'Delete Work' }).click();
+    await page.getByRole('dialog', { name: 'Delete address' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByTestId('address-row')).toHaveCount(1);
+
+    // Choose Home; opened again, its delete is off here and on its edit page.
+    await row(page, 'Home').getByRole('button', { name: /^Home/ }).click();
+    await expect(page.locator('[data-route="address_page"]')).toHaveCount(0);
+    await page.evaluate(() => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('address_page'));
+    await expect(row(page, 'Home')).toHaveAttribute('data-chosen', 'true');
+    await expect(row(page, 'Home').getByRole('button', { name: 'Delete Home' })).toBeDisabled();
+    await row(page, 'Home').getByRole('button', { name: 'Edit Home' }).click();
+    await expect(newAddressPage(page).getByTestId('address-delete')).toBeDisabled();
+    await expectNoSeriousA11yViolations(page, 'editing the chosen address');
+  });
+});
