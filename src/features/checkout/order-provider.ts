@@ -1,6 +1,8 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { CartItem } from '../../models/checkout/cart-item';
+import { postClearCart } from '../../api/endpoints/cart-endpoints';
+import { debugLog, errorText } from '../../api/http/debug-log';
 
 /** The server cart and the customer's orders. */
 export class OrderProvider extends ChangeNotifier {
@@ -55,6 +57,32 @@ export class OrderProvider extends ChangeNotifier {
   clearCart(): void {
     this.cartLines = [];
     this.notifyListeners();
+  }
+
+  private pendingClear: Promise<unknown> = Promise.resolve();
+
+  /**
+   * The outlet or address changed: the local cart goes at once and the
+   * server's is cleared in the background; `waitForCartClear` waits for it.
+   */
+  onOutletSwitched(baseUrl: string): void {
+    this.clearCart();
+    this.pendingClear = postClearCart(baseUrl).catch((error: unknown) => debugLog(`Clear Cart (Exception): ${errorText(error)}`));
+  }
+
+  /** Resolves once the last server cart clear has ended (at once when none was started). */
+  waitForCartClear(): Promise<unknown> {
+    return this.pendingClear;
+  }
+
+  /** The quantity of each product in the cart, over the lines without a parent line. */
+  get productQuantity(): ReadonlyMap<number, number> {
+    const map = new Map<number, number>();
+    for (const line of this.cartLines) {
+      if (line.parentRowId !== null) continue;
+      map.set(line.id, (map.get(line.id) ?? 0) + line.quantity);
+    }
+    return map;
   }
 
   /** Replaces the cart by the server's full line list; notifies. */

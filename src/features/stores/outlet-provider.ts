@@ -6,4 +6,13 @@ export class OutletProvider extends ChangeNotifier {
   static read(context: ViewContext): OutletProvider {
     return context.read(OutletProvider);
   }
+
+  /** The chosen outlet gives a waiting time. */
+  hasWaitingTime = false;
+
+  /** Records whether the outlet's "waiting_time" is present; notifies. */
+  setWaitingTime(waitingTime: number | null): void {
+    this.hasWaitingTime = waitingTime !== null;
+    this.notifyListeners();
+  }
 }
