@@ -267,7 +267,7 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
   app.get(`${API}/v3/products/recommend`, (c) => answer(c, 200, 'Success', recommendedJson(store, c, scenarioIdsOf(c.req.queries('scenario_ids') ?? c.req.query('scenario_ids')))));
   app.post(`${API}/v3/products/recommend`, async (c) => {
     const text = await c.req.text();
-    let body: unknown = null;
+    let body: unknown;
     try {
       body = jsonDepth(text) <= MAX_JSON_DEPTH ? JSON.parse(text) : null;
     } catch {
