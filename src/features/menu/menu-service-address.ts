@@ -28,11 +28,12 @@ export function isMenuMicroserviceEligible(): boolean {
 /** The base address of menu requests: the menu service's when eligible (the country's when it has none), else the country's. */
 export function menuServiceBase(countryBase: string): string {
   if (!isMenuMicroserviceEligible()) return countryBase;
-  return EnvFile.maybeGet('API_URL_MENU_MY') || countryBase;
+  return (EnvFile.isInitialized ? EnvFile.maybeGet('API_URL_MENU_MY') : undefined) || countryBase;
 }
 
 /** The recommendation scenarios of the marketing service, from the environment file ("a,b"); none without. */
 export function recommendationScenarioIds(): string[] {
+  if (!EnvFile.isInitialized) return [];
   return (EnvFile.maybeGet('RECOMMENDATION_SCENARIO_IDS') ?? '')
     .split(',')
     .map((id) => id.trim())
