@@ -109,7 +109,7 @@ export function productJson(root: SeedProduct, options: ProductJsonOptions): Rec
     addon: withDetails ? (sold?.groups ?? []).map((g) => addonGroupJson(g, country, language)) : [],
     tag: [],
     ingredients: [],
-    stock: stock ?? 999,
+    stock: soldOutByScenario(store, root.id) ? 0 : (stock ?? 999),
     discount_percentage: unit.discountPercent,
     review_messages: [],
     hashtags: root.hashtags ?? [],
@@ -121,6 +121,12 @@ export function productJson(root: SeedProduct, options: ProductJsonOptions): Rec
     is_schedule_available: true,
     translation: translation(language, { name: root.name, description: root.description }),
   };
+}
+
+/** Scenario `sold_out`: a list of product ids the outlets have none of. */
+function soldOutByScenario(store: SandboxStore, rootId: number): boolean {
+  const ids = store.state.scenario.sold_out;
+  return Array.isArray(ids) && ids.includes(rootId);
 }
 
 /** The lowest price of a bundle: the cheapest item of each pool at the pool's price. */

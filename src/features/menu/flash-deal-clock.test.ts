@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProductCategory } from '../../models/product/product-category';
 import { countryTimeToday, planFlashDeals, refetchDelayMs } from './flash-deal-clock';
 
-const deviceZone = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = deviceZone;
+  vi.unstubAllEnvs();
 });
 
 // 04:00 UTC: noon in Kuala Lumpur, 23:00 the day before in New York.
@@ -22,7 +21,8 @@ function deal(end: string, untils: string[] = []): ProductCategory {
 
 describe('flash-deal ends on the country clock', () => {
   it.each(['America/New_York', 'Asia/Kuala_Lumpur', 'UTC'])('reads "12:30:00" as 12:30 in Kuala Lumpur with the device in %s', (zone) => {
-    process.env.TZ = zone;
+    vi.stubEnv('TZ', zone);
+    expect(new Date(NOW).getHours()).toBe(zone === 'America/New_York' ? 23 : zone === 'UTC' ? 4 : 12);
     expect(countryTimeToday('12:30:00', NOW, 'Asia/Kuala_Lumpur')).toBe(Date.parse('2026-03-02T04:30:00Z'));
     expect(planFlashDeals([deal('12:30:00')], NOW, 'Asia/Kuala_Lumpur').categoryEnds.get(90)).toBe(Date.parse('2026-03-02T04:30:00Z'));
   });

@@ -21,15 +21,15 @@ import { ProductProvider } from './product-provider';
 let backend: SandboxBackend;
 let controller: MenuController | null = null;
 
-function effects(): MenuEffects & { [K in keyof MenuEffects]: ReturnType<typeof vi.fn> } {
+function effects() {
   return {
-    showNotice: vi.fn(),
-    showClosedDialog: vi.fn(async () => {}),
-    showError: vi.fn(),
-    showMethodDialog: vi.fn(async () => {}),
-    openLogin: vi.fn(),
-    openProductPage: vi.fn(async () => undefined),
-  };
+    showNotice: vi.fn<MenuEffects['showNotice']>(),
+    showClosedDialog: vi.fn<MenuEffects['showClosedDialog']>(async () => {}),
+    showError: vi.fn<MenuEffects['showError']>(),
+    showMethodDialog: vi.fn<MenuEffects['showMethodDialog']>(async () => {}),
+    openLogin: vi.fn<MenuEffects['openLogin']>(),
+    openProductPage: vi.fn<MenuEffects['openProductPage']>(async () => undefined),
+  } satisfies MenuEffects;
 }
 
 function open(fx = effects()) {

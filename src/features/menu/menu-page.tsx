@@ -242,14 +242,15 @@ export function MenuPage() {
     const list = listRef.current;
     const section = sectionRefs.current[index];
     if (!list || !section) return 0;
-    return section.offsetTop - list.offsetTop;
+    // The list is the sections' offset parent.
+    return section.offsetTop;
   }, []);
 
   const scrollBarTo = useCallback((index: number) => {
     const bar = barRef.current;
     const item = bar?.querySelectorAll<HTMLElement>('li')[index];
     if (!bar || !item) return Promise.resolve();
-    return animateScroll(bar, () => Math.min(item.offsetTop - bar.offsetTop, bar.scrollHeight - bar.clientHeight), CATEGORY_SCROLL_MS);
+    return animateScroll(bar, () => Math.min(item.offsetTop, bar.scrollHeight - bar.clientHeight), CATEGORY_SCROLL_MS);
   }, []);
 
   const onCategoryPressed = useCallback(
@@ -308,7 +309,7 @@ export function MenuPage() {
     (event: UIEvent<HTMLDivElement>) => {
       const list = event.currentTarget;
       const top = list.scrollTop;
-      const tops = sectionRefs.current.slice(0, categoriesRef.current.length).map((el) => (el ? el.offsetTop - list.offsetTop : 0));
+      const tops = sectionRefs.current.slice(0, categoriesRef.current.length).map((el) => el?.offsetTop ?? 0);
       if (!categoryScrolling.current) {
         const delta = top - lastScrollTop.current;
         if (delta !== 0) {
