@@ -137,6 +137,8 @@ const CategoryBar = memo(function CategoryBar({ categories, selected, loading, o
 
 interface ProductListProps {
   categories: readonly ProductCategory[];
+  /** How many sections to draw now; the rest follow a frame later. */
+  limit: number;
   categoryEnds: ReadonlyMap<number, number>;
   currency: string | null;
   themed: boolean;
@@ -146,17 +148,29 @@ interface ProductListProps {
   sectionRefs: React.RefObject<(HTMLElement | null)[]>;
 }
 
+/** The sections drawn in the first frame of a new catalogue: enough to fill the screen. */
+export const FIRST_FRAME_PRODUCTS = 24;
+
+function firstFrameSections(categories: readonly ProductCategory[]): number {
+  let products = 0;
+  for (let i = 0; i < categories.length; i++) {
+    products += categories[i].products.length;
+    if (products >= FIRST_FRAME_PRODUCTS) return i + 1;
+  }
+  return categories.length;
+}
+
 /** A section's height before it is drawn: title, then rows of two cards (or the list card). */
 function estimatedHeight(category: ProductCategory): number {
   const rows = category.isFlashDeal === 1 ? category.products.length : Math.ceil(category.products.length / 2);
   return 64 + rows * (category.isFlashDeal === 1 ? 96 : 236);
 }
 
-const ProductSections = memo(function ProductSections({ categories, categoryEnds, currency, themed, isOos, onOpen, onBanner, sectionRefs }: ProductListProps) {
+const ProductSections = memo(function ProductSections({ categories, limit, categoryEnds, currency, themed, isOos, onOpen, onBanner, sectionRefs }: ProductListProps) {
   if (categories.length === 0) return <p className={styles.empty}>{tr('App_MenuPage_Empty_Message')}</p>;
   return (
     <>
-      {categories.map((category, index) => {
+      {categories.slice(0, limit).map((category, index) => {
         const end = categoryEnds.get(category.categoryId);
         const flash = category.isFlashDeal === 1;
         const titleId = `menu-section-${index}`;
@@ -224,6 +238,22 @@ export function MenuPage() {
   categoriesRef.current = categories;
 
   const [selected, setSelected] = useState(0);
+  // A long menu draws its first screen at once and the rest one frame later.
+  const [drawAll, setDrawAll] = useState<readonly ProductCategory[] | null>(null);
+  const everythingDrawn = drawAll === categories;
+  useEffect(() => {
+    if (everythingDrawn) return;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setDrawAll(categories));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [categories, everythingDrawn]);
+  const everythingDrawnRef = useRef(everythingDrawn);
+  everythingDrawnRef.current = everythingDrawn;
   const [headerVisible, setHeaderVisible] = useState(true);
   const synced = useRef(0);
   const categoryScrolling = useRef(false);
@@ -259,6 +289,10 @@ export function MenuPage() {
       categoryScrolling.current = true;
       setSelected(index);
       synced.current = index;
+      if (!everythingDrawnRef.current) {
+        setDrawAll(categoriesRef.current);
+        await nextFrame();
+      }
       const list = listRef.current;
       if (list) await animateScroll(list, () => Math.min(sectionTop(index), list.scrollHeight - list.clientHeight), CATEGORY_SCROLL_MS);
       lastScrollTop.current = list?.scrollTop ?? 0;
@@ -476,6 +510,7 @@ export function MenuPage() {
           <div className={styles.products} ref={listRef} onScroll={onMenuScrolled} data-testid="menu-products" aria-label={tr('App_MenuPage_Products_Label')} role="region" tabIndex={0}>
             <ProductSections
               categories={categories}
+              limit={everythingDrawn ? categories.length : firstFrameSections(categories)}
               categoryEnds={controller.categoryEnds}
               currency={currency}
               themed={themed}
