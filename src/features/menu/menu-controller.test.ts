@@ -6,6 +6,7 @@ import { ProductCategory } from '../../models/product/product-category';
 import { Store } from '../../models/store/store';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
+import { BannerProvider } from '../home/banner-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 import { MenuController, MAX_FLASH_DEAL_REFETCHES, type MenuEffects } from './menu-controller';
 import { ProductProvider } from './product-provider';
@@ -130,6 +131,30 @@ describe('time-limited categories', () => {
     c.dispose();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(menu).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what a banner asks for', () => {
+  it('anchors the banner category by name, forgets the request, and opens a banner product only past the guard', async () => {
+    menu.mockResolvedValue([category(10), category(40)]);
+    const openProductPage = vi.fn(async () => undefined);
+    const openLogin = vi.fn();
+    registry = new HolderRegistry(rootHolders());
+    const context = { mounted: true, read: (key: never) => registry.read(key) } as unknown as ViewContext;
+    controller = new MenuController(context, { ...noEffects, openProductPage, openLogin }, () => new Date('2026-03-02T04:00:00Z'));
+    const banner = registry.read(BannerProvider);
+    banner.setDefaultPrdtCategoryId(40);
+    banner.setDeepLinkProductId(400);
+
+    controller.setMenuDetails();
+    await controller.waitForMenu();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(registry.read(ProductProvider).anchorCategory).toBe('Category 40');
+    expect([banner.defaultPrdtCategoryId, banner.deepLinkProductId]).toEqual([null, null]);
+    // Signed out: the guard sends the customer to login instead of the product.
+    expect(openProductPage).not.toHaveBeenCalled();
+    expect(openLogin).toHaveBeenCalledOnce();
   });
 });
 

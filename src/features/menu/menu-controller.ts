@@ -217,16 +217,22 @@ export class MenuController extends ChangeNotifier {
     const productId = banner.deepLinkProductId;
     if (productId !== null) {
       banner.setDeepLinkProductId(null);
-      if (!this.context.mounted) return;
-      const order = OrderProvider.read(this.context);
-      const result = await this.effects.openProductPage({
-        productId,
-        storeId,
-        deliverType: this.hasDeliveryStore ? '1' : '2',
-        initialQuantity: order.productQuantity.get(productId) ?? null,
-      });
-      if (result === 'rerun_deliverselected') void this.setCart();
+      // Not awaited: the menu shows behind the product page.
+      void this.openBannerProduct(productId, storeId);
     }
+  }
+
+  /** A banner's product, behind the same guard as every other way to order. */
+  private async openBannerProduct(productId: number, storeId: string): Promise<void> {
+    if (!this.context.mounted || !(await this.verifyOrderPermission()) || !this.context.mounted) return;
+    const order = OrderProvider.read(this.context);
+    const result = await this.effects.openProductPage({
+      productId,
+      storeId,
+      deliverType: this.hasDeliveryStore ? '1' : '2',
+      initialQuantity: order.productQuantity.get(productId) ?? null,
+    });
+    if (result === 'rerun_deliverselected') void this.setCart();
   }
 
   private planCountdowns(categories: readonly ProductCategory[]): readonly ProductCategory[] {
