@@ -10,16 +10,18 @@ import { BannerProvider } from '../home/banner-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 import { MenuController, MAX_FLASH_DEAL_REFETCHES, type MenuEffects } from './menu-controller';
 import { ProductProvider } from './product-provider';
-import * as endpoints from '../../api/endpoints/menu-endpoints';
+import * as endpoints from '../../api/endpoints/catalogue-endpoints';
 
-vi.mock('../../api/endpoints/menu-endpoints', () => ({
+vi.mock('../../api/endpoints/catalogue-endpoints', () => ({
   getMenuCategories: vi.fn(),
   getReachableStores: vi.fn(),
   getRecommendedCategories: vi.fn(async () => []),
   getServerCart: vi.fn(async () => ({ kind: 'ok', lines: [] })),
   getStorePinnedMessages: vi.fn(async () => null),
-  getStoreTimeframes: vi.fn(async () => []),
   getOrderAgainCategories: vi.fn(async () => []),
+}));
+vi.mock('../../api/endpoints/menu-endpoints', () => ({
+  getStoreTimeframes: vi.fn(async () => []),
   getBuy1Free1Info: vi.fn(async () => null),
 }));
 

@@ -1,10 +1,11 @@
 import {
   getMenuCategories,
+  getOrderAgainCategories,
   getReachableStores,
   getRecommendedCategories,
   getServerCart,
   getStorePinnedMessages,
-} from '../../api/endpoints/menu-endpoints';
+} from '../../api/endpoints/catalogue-endpoints';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { bearerToken, isLoggedOut, NO_TOKEN } from '../../api/session';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
@@ -261,13 +262,18 @@ export class MenuController extends ChangeNotifier {
     const personal = storeId !== '' && storeId !== '0' && bearerToken !== NO_TOKEN;
     const menuBase = menuServiceBase(this.baseUrl);
     const [orderAgain, recommended, menu] = await Promise.all([
-      OrderAgainMenuProvider.read(this.context)
-        .getOrderAgainMenu(storeId)
-        .catch(() => []),
+      this.getOrderAgainMenu(storeId, personal),
       getRecommendedCategories(this.baseUrl, menuBase, storeId, recommendationScenarioIds(), store?.recommendationLimit ?? 2),
       getMenuCategories(menuBase, storeId, personal),
     ]);
     return [...orderAgain, ...recommended, ...menu];
+  }
+
+  /** The order-again group of the outlet; a guest or a menu without outlet has none. */
+  private async getOrderAgainMenu(storeId: string, personal: boolean): Promise<readonly ProductCategory[]> {
+    const categories = personal && !isLoggedOut ? await getOrderAgainCategories(this.baseUrl, storeId, this.hasDeliveryStore ? '1' : '2') : [];
+    OrderAgainMenuProvider.read(this.context).setOrderAgainMenu(categories);
+    return categories;
   }
 
   /**

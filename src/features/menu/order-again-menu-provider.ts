@@ -1,6 +1,3 @@
-import { getOrderAgainCategories } from '../../api/endpoints/menu-endpoints';
-import { requestContext } from '../../api/request-context';
-import { isLoggedOut } from '../../api/session';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { ProductCategory } from '../../models/product/product-category';
@@ -19,17 +16,12 @@ export class OrderAgainMenuProvider extends ChangeNotifier {
     return context.read(OrderAgainMenuProvider);
   }
 
-  /** The order-again group as last loaded (at most one category). */
+  /** The order-again group as the menu last loaded it (at most one category). */
   categories: readonly ProductCategory[] = [];
 
-  /** Loads the group of the outlet; a guest or a menu without outlet has none. */
-  async getOrderAgainMenu(storeId: string): Promise<readonly ProductCategory[]> {
-    if (isLoggedOut || storeId === '' || storeId === '0') {
-      this.categories = [];
-    } else {
-      this.categories = await getOrderAgainCategories(requestContext.baseAddress, storeId, requestContext.isDelivery ? '1' : '2');
-    }
+  /** Keeps the group the menu loaded; notifies. */
+  setOrderAgainMenu(categories: readonly ProductCategory[]): void {
+    this.categories = categories;
     this.notifyListeners();
-    return this.categories;
   }
 }
