@@ -26,7 +26,7 @@ import type { SandboxStore } from '../state';
 import type { CountryCode } from '../countries';
 import { loyaltyState } from '../engines/loyalty-engine';
 import { storeIdOf } from '../engines/menu-engine';
-import { outletById } from '../engines/outlet-engine';
+import { orderRefusal, outletById } from '../engines/outlet-engine';
 import { API, callerOf, countryOf, formOf, requestLanguage, sandboxNow, unauthenticated } from '../http-kit';
 
 /**
@@ -133,13 +133,22 @@ export const registerCarts = (app: Hono, store: SandboxStore): void => {
     return cartAnswer(c, cart && cart.country === countryOf(c) ? cart : undefined);
   });
 
+  /** An addition is refused while the outlet is closed or takes no order of that method. */
+  const openContextOf = (c: Context, form: URLSearchParams, customer: CustomerFacts, storeKey: string): ChangeContext => {
+    const ctx = contextOf(c, form, customer, storeKey);
+    const outlet = outletById(store, ctx.country, ctx.storeId);
+    const refusal = outlet && orderRefusal(store, outlet, ctx.orderType === '1' ? 'delivery' : 'pickup');
+    if (refusal) throw new CartRefusal(422, refusal);
+    return ctx;
+  };
+
   app.post(
     `${API}/v1/cart/add`,
     change((c, form, customer) => {
       if (form.has('product_bundle_detail[product_id]')) {
-        return addBundle(store, contextOf(c, form, customer, 'product_bundle_detail[store_id]'), bundleChoice(form));
+        return addBundle(store, openContextOf(c, form, customer, 'product_bundle_detail[store_id]'), bundleChoice(form));
       }
-      const ctx = contextOf(c, form, customer, 'product_detail[store_id]');
+      const ctx = openContextOf(c, form, customer, 'product_detail[store_id]');
       return addProduct(store, ctx, {
         productId: requiredInteger(form, 'product_detail[product_id]'),
         categoryId: integerField(form, 'product_detail[category_id]'),

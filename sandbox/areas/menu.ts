@@ -8,12 +8,13 @@ import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../countries';
 import { answer } from '../envelope';
 import { real } from '../json-writer';
-import { API, countryOf, formOf, requestLanguage } from '../http-kit';
+import { API, countryOf, formOf, jsonDepth, MAX_JSON_DEPTH, requestLanguage, sandboxDate, viewerOf } from '../http-kit';
 import { CATEGORIES, PRODUCTS, type Language, type SeedAddonGroup, type SeedCategory, type SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../state';
 import {
   addonPrice,
   countryPrice,
+  flashDealEnd,
   liveFlashDeal,
   poolSlotPrice,
   productPhotoUrl,
@@ -70,7 +71,7 @@ export function productJson(root: SeedProduct, options: ProductJsonOptions): Rec
   const { store, c, country, language, sold, withDetails } = options;
   const unit = productPrice(store, country, root);
   const stock = stockLeft(store, country, root.id);
-  const deal = liveFlashDeal(store, country, root.id, new Date());
+  const deal = liveFlashDeal(store, country, root.id, sandboxDate(store));
   const typeName = sold?.temperature === 'hot' ? 'Hot' : sold?.temperature === 'iced' ? 'Iced' : '';
   const pools: Record<string, unknown> = {};
   for (const pool of root.pools ?? []) {
@@ -108,18 +109,24 @@ export function productJson(root: SeedProduct, options: ProductJsonOptions): Rec
     addon: withDetails ? (sold?.groups ?? []).map((g) => addonGroupJson(g, country, language)) : [],
     tag: [],
     ingredients: [],
-    stock: stock ?? 999,
+    stock: soldOutByScenario(store, root.id) ? 0 : (stock ?? 999),
     discount_percentage: unit.discountPercent,
     review_messages: [],
     hashtags: root.hashtags ?? [],
     pool: pools,
-    discount_until: deal?.flashDeal?.endsAt ?? '',
+    discount_until: deal ? (flashDealEnd(store, country, deal) ?? '') : '',
     is_preferred: sold ? (root.preferred === sold.temperature ? 1 : 0) : null,
     upsell_label: '',
     last_order_selected_addons: [],
     is_schedule_available: true,
     translation: translation(language, { name: root.name, description: root.description }),
   };
+}
+
+/** Scenario `sold_out`: a list of product ids the outlets have none of. */
+function soldOutByScenario(store: SandboxStore, rootId: number): boolean {
+  const ids = store.state.scenario.sold_out;
+  return Array.isArray(ids) && ids.includes(rootId);
 }
 
 /** The lowest price of a bundle: the cheapest item of each pool at the pool's price. */
@@ -141,17 +148,65 @@ function categoryJson(category: SeedCategory, options: Omit<ProductJsonOptions, 
     photo: '',
     banner_image: '',
     is_flash_deal: category.flashDeal ? 1 : 0,
-    discount_end_at: category.flashDeal?.endsAt ?? '',
+    discount_end_at: flashDealEnd(options.store, options.country, category) ?? '',
     title: category.name.en,
     products: category.productIds.map((id) => productJson(ROOTS.get(id) as SeedProduct, options)),
     translation: translation(options.language, { category: category.name, title: category.name }),
   };
 }
 
-/** The categories of the menu for one country, in menu order. */
+/** The categories of the menu for one country, in menu order (scenario `big_menu`: 300 more products in 15 categories after them). */
 export function menuCategoriesJson(store: SandboxStore, c: Context, country: CountryCode): Record<string, unknown>[] {
   const language = requestLanguage(c);
-  return CATEGORIES.filter((cat) => !cat.flashDeal || !store.state.scenario.flash_deal_ended).map((cat) => categoryJson(cat, { store, c, country, language }));
+  const categories = CATEGORIES.filter((cat) => !cat.flashDeal || !store.state.scenario.flash_deal_ended).map((cat) => categoryJson(cat, { store, c, country, language }));
+  if (store.state.scenario.big_menu === true) categories.push(...bigMenuJson({ store, c, country, language }));
+  return categories;
+}
+
+export const BIG_MENU_CATEGORIES = 15;
+export const BIG_MENU_PER_CATEGORY = 20;
+
+/** A long menu for measuring the list: copies of the plain products under ids from 60001 on. */
+function bigMenuJson(options: Omit<ProductJsonOptions, 'sold'>): Record<string, unknown>[] {
+  const plain = PRODUCTS.filter((p) => !p.pools && p.stock === undefined);
+  const out: Record<string, unknown>[] = [];
+  for (let k = 0; k < BIG_MENU_CATEGORIES; k++) {
+    const products = [];
+    for (let n = 0; n < BIG_MENU_PER_CATEGORY; n++) {
+      const index = k * BIG_MENU_PER_CATEGORY + n;
+      const root = plain[index % plain.length];
+      products.push({ ...productJson(root, options), id: 60_001 + index, name: `${root.name.en} No. ${index + 1}`, translation: undefined });
+    }
+    out.push({ category_id: 600 + k, category: `More Favourites ${k + 1}`, is_upsell: false, label: '', photo: '', banner_image: '', is_flash_deal: 0, discount_end_at: '', title: `More Favourites ${k + 1}`, products });
+  }
+  return out;
+}
+
+/** The recommended groups: what the outlet sells most, then picks for the customer; each names its model and scenario. */
+const RECOMMENDED = [
+  { id: 9100, name: { en: 'Picked for you', ms: 'Pilihan untuk anda', zh: '为你推荐', th: 'คัดมาเพื่อคุณ' }, productIds: [1010, 1040, 2010, 1050], modelId: 7 },
+  { id: 9101, name: { en: 'Popular here', ms: 'Popular di sini', zh: '本店热卖', th: 'ยอดนิยมที่นี่' }, productIds: [1030, 2020], modelId: 8 },
+] as const;
+
+function recommendedJson(store: SandboxStore, c: Context, scenarioIds: readonly string[]): Record<string, unknown>[] {
+  if (scenarioIds.length === 0) return [];
+  const country = countryOf(c);
+  const language = requestLanguage(c);
+  return RECOMMENDED.map((group, n) => ({
+    category_id: group.id,
+    category: group.name.en,
+    is_upsell: false,
+    label: '',
+    photo: '',
+    banner_image: '',
+    discount_end_at: '',
+    title: group.name.en,
+    rec_id: `rec-${group.id}`,
+    scenario_id: scenarioIds[n % scenarioIds.length],
+    model_id: group.modelId,
+    products: group.productIds.map((id) => productJson(ROOTS.get(id) as SeedProduct, { store, c, country, language })),
+    translation: translation(language, { category: group.name, title: group.name }),
+  }));
 }
 
 /** The product-details answer: "general", or "Hot" and "Iced". */
@@ -202,6 +257,30 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
   app.get(`${API}/v1/products/hashtags`, (c) => {
     const tags = [...new Set(PRODUCTS.flatMap((p) => p.hashtags ?? []))];
     return answer(c, 200, 'Success', tags);
+  });
+
+  // The customer's buy-one-free-one offer: open to everyone who signs in (scenario `b1f1_claimed` marks it used).
+  app.get(`${API}/v3/user/buy1free1-info`, (c) => {
+    const viewer = viewerOf(c, store);
+    if (!viewer?.caller) return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
+    const claimed = store.state.scenario.b1f1_claimed === true;
+    return answer(c, 200, 'Success', { claimed, available: !claimed });
+  });
+
+  // Recommendations: the menu service answers a GET with the query, the country's backend a POST of JSON.
+  const scenarioIdsOf = (value: unknown): string[] =>
+    (Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : []).map(String).map((v) => v.trim()).filter((v) => v !== '').slice(0, 10);
+  app.get(`${API}/v3/products/recommend`, (c) => answer(c, 200, 'Success', recommendedJson(store, c, scenarioIdsOf(c.req.queries('scenario_ids') ?? c.req.query('scenario_ids')))));
+  app.post(`${API}/v3/products/recommend`, async (c) => {
+    const text = await c.req.text();
+    let body: unknown;
+    try {
+      body = jsonDepth(text) <= MAX_JSON_DEPTH ? JSON.parse(text) : null;
+    } catch {
+      body = null;
+    }
+    const ids = body && typeof body === 'object' ? (body as Record<string, unknown>).scenario_ids : undefined;
+    return answer(c, 200, 'Success', recommendedJson(store, c, scenarioIdsOf(ids)));
   });
 
   // No order history lives in this area yet: the order-again list is empty.

@@ -22,6 +22,7 @@ import {
   type Texts,
 } from '../seed/menu';
 import type { SandboxStore } from '../state';
+import { sandboxDate } from '../http-kit';
 
 export const MENU_AREA = 'menu';
 
@@ -85,11 +86,48 @@ export function outletTimeOfDay(country: CountryCode, now: Date): string {
   return local.toISOString().slice(11, 19);
 }
 
+const FLASH_DEAL_AREA = 'menu-flash-deals';
+const DAY_SECONDS = 86_400;
+
+function timeOfDayText(seconds: number): string {
+  const s = Math.max(0, Math.min(DAY_SECONDS - 1, Math.floor(seconds)));
+  return [Math.floor(s / 3600), Math.floor((s % 3600) / 60), s % 60].map((n) => String(n).padStart(2, '0')).join(':');
+}
+
+function secondsOfDay(time: string): number {
+  const [h, m, s] = time.split(':').map(Number);
+  return h * 3600 + m * 60 + s;
+}
+
+/**
+ * The end of a category's flash deal today as "HH:mm:ss" on the country's
+ * clock; null for a category without one. It is fixed the first time it is
+ * asked for (per country), `endsInMinutes` after that moment, so the deal
+ * runs out while people watch; scenario `flash_deal_ends_in_s` (seconds) sets
+ * a shorter run. Never past the day's last second.
+ */
+export function flashDealEnd(store: SandboxStore, country: CountryCode, category: SeedCategory): string | null {
+  if (!category.flashDeal) return null;
+  const override = store.state.scenario.flash_deal_ends_in_s;
+  const runSeconds = typeof override === 'number' && override > 0 ? override : category.flashDeal.endsInMinutes * 60;
+  const ends = store.area(FLASH_DEAL_AREA, () => new Map<string, string>());
+  const key = `${country}:${category.id}:${runSeconds}`;
+  let end = ends.get(key);
+  if (end === undefined) {
+    end = timeOfDayText(secondsOfDay(outletTimeOfDay(country, sandboxDate(store))) + runSeconds);
+    ends.set(key, end);
+  }
+  return end;
+}
+
 /** The flash deal a product is in right now, if any. */
 export function liveFlashDeal(store: SandboxStore, country: CountryCode, rootId: number, now: Date): SeedCategory | undefined {
   if (store.state.scenario.flash_deal_ended) return undefined;
   const time = outletTimeOfDay(country, now);
-  return CATEGORIES.find((c) => c.flashDeal && c.productIds.includes(rootId) && time < c.flashDeal.endsAt);
+  return CATEGORIES.find((c) => {
+    const end = c.productIds.includes(rootId) ? flashDealEnd(store, country, c) : null;
+    return end !== null && time < end;
+  });
 }
 
 export interface UnitPrice {

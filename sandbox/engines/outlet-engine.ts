@@ -184,6 +184,19 @@ export function isOutletOpen(store: SandboxStore, outlet: SeedOutlet): boolean {
   return outletStatus(outlet, sandboxDate(store), store.state.scenario).open;
 }
 
+/**
+ * Why the outlet takes no order for the method right now (closed, or the
+ * method not offered or stopped), or null when it does. The cart refuses
+ * additions then, whatever the app showed.
+ */
+export function orderRefusal(store: SandboxStore, outlet: SeedOutlet, method: 'pickup' | 'delivery'): string | null {
+  const status = outletStatus(outlet, sandboxDate(store), store.state.scenario);
+  if (!status.open) return 'This outlet is closed now. Please come back during its opening hours.';
+  const part = orderStatus(outlet, method, status, store.state.scenario);
+  if (!part.is_available) return part.notice !== '' ? part.notice : method === 'pickup' ? 'Pickup is not available at this outlet now.' : 'Delivery is not available from this outlet now.';
+  return null;
+}
+
 // --- answers ------------------------------------------------------------------
 
 function placeOf(outlet: SeedOutlet): { city: SeedCity; street: SeedStreet } {

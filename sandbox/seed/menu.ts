@@ -75,8 +75,12 @@ export interface SeedCategory {
   readonly id: number;
   readonly name: Texts;
   readonly productIds: readonly number[];
-  /** A daily flash deal: `percent` off until `endsAt` (outlet time, "HH:mm:ss"). */
-  readonly flashDeal?: { readonly percent: number; readonly endsAt: string };
+  /**
+   * A daily flash deal: `percent` off until `endsInMinutes` after the moment
+   * the sandbox is first asked about it, on the country's clock (never past
+   * the day's last second).
+   */
+  readonly flashDeal?: { readonly percent: number; readonly endsInMinutes: number };
 }
 
 const sweetness: SeedAddonGroup = {
@@ -257,7 +261,7 @@ export const PRODUCTS: readonly SeedProduct[] = [
 ];
 
 export const CATEGORIES: readonly SeedCategory[] = [
-  { id: 90, name: { en: 'Flash Deal', ms: 'Tawaran Kilat', zh: '限时特惠', th: 'แฟลชดีล' }, productIds: [1020, 1060], flashDeal: { percent: 30, endsAt: '23:59:59' } },
+  { id: 90, name: { en: 'Flash Deal', ms: 'Tawaran Kilat', zh: '限时特惠', th: 'แฟลชดีล' }, productIds: [1020, 1060], flashDeal: { percent: 30, endsInMinutes: 180 } },
   { id: 10, name: { en: 'Signature Coffee', ms: 'Kopi Istimewa', zh: '招牌咖啡', th: 'กาแฟซิกเนเจอร์' }, productIds: [1010, 1020, 1030] },
   { id: 20, name: { en: 'Non-Coffee', ms: 'Bukan Kopi', zh: '非咖啡', th: 'ไม่ใช่กาแฟ' }, productIds: [1040, 1050, 1060] },
   { id: 30, name: { en: 'Elite Exclusives', ms: 'Eksklusif Elite', zh: 'Elite 专享', th: 'เฉพาะ Elite' }, productIds: [1070] },

@@ -1,5 +1,9 @@
 import { createElement } from 'react';
-import { setBearerToken, setIsLoggedOut } from '../api/session';
+import { getData } from '../api/api-caller';
+import { decodeJson } from '../api/json/json-decoder';
+import { jsonGet } from '../api/json/json-value';
+import { bearerToken, setBearerToken, setIsLoggedOut } from '../api/session';
+import { Store } from '../models/store/store';
 import { CountryProvider } from '../features/account/country-provider';
 import { UserProvider } from '../features/account/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
@@ -43,6 +47,8 @@ export interface AppTestHooks {
   formatDate(iso: string): Promise<string>;
   /** Puts cart lines (backend JSON) into the app's copy of the cart, as a loaded server cart would. */
   fillCart(lines: unknown[]): void;
+  /** Chooses an outlet of the country for pickup, as the outlet pages do (its record read from the backend); gives its name. */
+  chooseOutlet(isoCode: string, outletId: number): Promise<string>;
   /** Opens a page that tries out the shared dialogs and views. */
   openSharedViewsDemo(): Promise<void>;
   /** Opens a page with one map over the sandbox's tiles, drawn for the given device map service. */
@@ -87,6 +93,13 @@ export function installTestHooks(target: Window = window): void {
       const country = CountryProvider.instance;
       await country.setUrlAddress(context, false, isoCode.toUpperCase());
       return country.getCountries(context, false);
+    },
+    chooseOutlet: async (isoCode, outletId) => {
+      const base = CountryProvider.instance.urlAddress || EnvFile.maybeGet(`API_URL_${isoCode.toUpperCase()}`) || '';
+      const text = await getData(`${base}/api/v3/stores/${outletId}/details`, bearerToken);
+      const store = Store.fromJson(jsonGet(decodeJson(text), 'data'));
+      GlobalProvider.instance.selectStore(true, store);
+      return store.name;
     },
     formatDate: async (iso) => DateFormatHelper.format('yMMMMEEEEd').format(new Date(iso)),
     resetTo: (name, args) => {

@@ -76,6 +76,21 @@ export class OrderProvider extends ChangeNotifier {
     });
   }
 
+  /** Resolves once the last server cart clear has ended (at once when none was started). */
+  waitForCartClear(): Promise<unknown> {
+    return this.pendingCartClear ?? Promise.resolve();
+  }
+
+  /** The quantity of each product in the cart, over the lines without a parent line. */
+  get productQuantity(): ReadonlyMap<number, number> {
+    const map = new Map<number, number>();
+    for (const line of this.cartLines) {
+      if (line.parentRowId !== null) continue;
+      map.set(line.id, (map.get(line.id) ?? 0) + line.quantity);
+    }
+    return map;
+  }
+
   /** Replaces the cart by the server's full line list; notifies. */
   updateCart(lines: readonly CartItem[]): void {
     this.cartLines = [...lines];

@@ -30,6 +30,31 @@ export class BottomCheckoutBarProvider extends ChangeNotifier {
   showCartItem = false;
   cartExpanded = false;
   buy1Free1MessageAnimated = false;
+  /** The floating cart button may show (set once the menu has asked for the cart). */
+  showFab = false;
+  /** The bar is shown above the tabs. */
+  showBar = false;
+  /** The product list is being scrolled by hand. */
+  isScrolling = false;
+
+  /** Back to the start values, as the menu tab does when it opens; notifies. */
+  reset(): void {
+    this.showFab = false;
+    this.showBar = false;
+    this.isScrolling = false;
+    this.resetCart();
+  }
+
+  setShowFab(value: boolean): void {
+    this.showFab = value;
+    this.notifyListeners();
+  }
+
+  setIsScrolling(value: boolean): void {
+    if (this.isScrolling === value) return;
+    this.isScrolling = value;
+    this.notifyListeners();
+  }
 
   /** Takes the count and the latest top-level line from the order state's cart; notifies only when asked to. */
   getTemporaryLatestCart(context: ViewContext, notify: boolean): void {

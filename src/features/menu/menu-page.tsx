@@ -1,6 +1,527 @@
-import { PlaceholderPage } from '../../ui/placeholder-page';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type UIEvent } from 'react';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
+import { useRead, useSelect, useWatch } from '../../app/state/holder-registry';
+import type { ChangeNotifier } from '../../app/state/change-notifier';
+import { useViewContext } from '../../app/view-context';
+import { DurationFormat } from '../../app/extensions/duration-format';
+import { reduceImageResolution } from '../../app/constants/image-resolution';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { DataTrackingService } from '../../integrations/data-tracking-service';
+import { MixpanelService } from '../../integrations/mixpanel-service';
+import type { Product } from '../../models/product/product';
+import type { ProductCategory } from '../../models/product/product-category';
+import type { StorePinnedMessage } from '../../models/store/store-pinned-message';
+import { SafeHtml } from '../../ui/safe-html';
+import { ShimmerBox, ShimmerLoading } from '../../ui/shimmer';
+import { AuthProvider } from '../account/auth-provider';
+import { CountryProvider } from '../account/country-provider';
+import { GlobalProvider } from '../app-state/global-provider';
+import { OrderProvider } from '../checkout/order-provider';
+import { ScheduleProvider } from '../checkout/schedule-provider';
+import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
+import { MenuController } from './menu-controller';
+import { menuEffects } from './menu-dialogs';
+import { MenuProductTile } from './menu-product-tile';
+import { ProductProvider } from './product-provider';
+import { firstSectionAt, scrollDepthSteps, SCROLL_DEPTH_STEPS } from './menu-scroll';
+import styles from './menu-page.module.css';
 
-/** The menu tab, second page of the home frame. */
+const tr = LocalizationHelper.tr;
+const PAGE = 'menu_page';
+/** Every scroll to a category takes this long, at an even speed. */
+export const CATEGORY_SCROLL_MS = 400;
+const DEFAULT_ACCENT = '#16277a';
+
+function useNotifier(notifier: ChangeNotifier): void {
+  useSyncExternalStore(notifier.subscribe, () => notifier.version);
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * Scrolls `element` so that the top of what `target` gives comes to its top,
+ * linearly over `durationMs`; the target is read again each frame, so
+ * sections that take their real height on the way do not throw it off.
+ */
+function animateScroll(element: HTMLElement, target: () => number, durationMs: number): Promise<void> {
+  const reduced = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+  const start = element.scrollTop;
+  if (reduced || durationMs <= 0) {
+    element.scrollTop = target();
+    return Promise.resolve();
+  }
+  const began = performance.now();
+  return new Promise((resolve) => {
+    const step = (now: number) => {
+      const t = Math.min(1, (now - began) / durationMs);
+      element.scrollTop = start + (target() - start) * t;
+      if (t < 1) requestAnimationFrame(step);
+      else resolve();
+    };
+    requestAnimationFrame(step);
+  });
+}
+
+/** "0xFFRRGGBB" of the outlet's background, or white. */
+export function backgroundColourOf(colour: string | undefined): string {
+  const match = /^0xFF([0-9a-fA-F]{6})$/.exec(colour ?? '');
+  return match ? `#${match[1]}` : '#ffffff';
+}
+
+/** The remaining time of a live time-limited category, ticking each second, in a box of fixed width. */
+function FlashDealChip({ end, themed }: { end: number; themed: boolean }) {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  const text = DurationFormat.toStringAsHms(Math.max(0, end - now));
+  return (
+    <span className={styles.countdown} style={{ background: themed ? '#e9ebf2' : '#dce1f0' }} data-testid="flash-deal-countdown" role="timer" aria-label={tr('App_MenuPage_FlashDeal_EndsIn', { time: text.replaceAll(' ', '') })}>
+      <span aria-hidden="true" className={styles.countdownGhost}>
+        {DurationFormat.toStringAsHms(0)}
+      </span>
+      <span aria-hidden="true" className={styles.countdownValue}>
+        {text}
+      </span>
+    </span>
+  );
+}
+
+interface CategoryBarProps {
+  categories: readonly ProductCategory[];
+  selected: number;
+  loading: boolean;
+  onSelect: (index: number) => void;
+  barRef: React.RefObject<HTMLElement | null>;
+}
+
+const CategoryBar = memo(function CategoryBar({ categories, selected, loading, onSelect, barRef }: CategoryBarProps) {
+  if (loading) {
+    return (
+      <div className={styles.categoryBar} aria-hidden="true">
+        <ShimmerLoading>
+          {Array.from({ length: 6 }, (_, i) => (
+            <div key={i} className={styles.categoryShimmer}>
+              <ShimmerBox height="100%" borderRadius={8} />
+            </div>
+          ))}
+        </ShimmerLoading>
+      </div>
+    );
+  }
+  return (
+    <nav className={styles.categoryBar} aria-label={tr('App_MenuPage_Categories_Label')} ref={barRef as React.RefObject<HTMLElement>} data-testid="category-bar">
+      <ul className={styles.categoryList}>
+        {categories.map((category, index) => (
+          <li key={`${category.categoryId}-${index}`}>
+            <button
+              type="button"
+              className={[styles.categoryItem, index === selected ? styles.categorySelected : ''].join(' ')}
+              aria-current={index === selected ? 'true' : undefined}
+              data-testid="category-item"
+              onClick={() => onSelect(index)}
+            >
+              {category.photo !== '' && <img className={styles.categoryPhoto} src={reduceImageResolution(category.photo)} alt="" loading="lazy" width={32} height={32} />}
+              <span className={styles.categoryName}>{category.category}</span>
+            </button>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+});
+
+interface ProductListProps {
+  categories: readonly ProductCategory[];
+  /** How many sections to draw now; the rest follow a frame later. */
+  limit: number;
+  categoryEnds: ReadonlyMap<number, number>;
+  currency: string | null;
+  themed: boolean;
+  isOos: (product: Product) => boolean;
+  onOpen: (product: Product, category: ProductCategory) => void;
+  onBanner: (index: number) => void;
+  sectionRefs: React.RefObject<(HTMLElement | null)[]>;
+}
+
+/** The sections drawn in the first frame of a new catalogue: enough to fill the screen. */
+export const FIRST_FRAME_PRODUCTS = 24;
+
+function firstFrameSections(categories: readonly ProductCategory[]): number {
+  let products = 0;
+  for (let i = 0; i < categories.length; i++) {
+    products += categories[i].products.length;
+    if (products >= FIRST_FRAME_PRODUCTS) return i + 1;
+  }
+  return categories.length;
+}
+
+/** A section's height before it is drawn: title, then rows of two cards (or the list card). */
+function estimatedHeight(category: ProductCategory): number {
+  const rows = category.isFlashDeal === 1 ? category.products.length : Math.ceil(category.products.length / 2);
+  return 64 + rows * (category.isFlashDeal === 1 ? 96 : 236);
+}
+
+const ProductSections = memo(function ProductSections({ categories, limit, categoryEnds, currency, themed, isOos, onOpen, onBanner, sectionRefs }: ProductListProps) {
+  if (categories.length === 0) return <p className={styles.empty}>{tr('App_MenuPage_Empty_Message')}</p>;
+  return (
+    <>
+      {categories.slice(0, limit).map((category, index) => {
+        const end = categoryEnds.get(category.categoryId);
+        const flash = category.isFlashDeal === 1;
+        const titleId = `menu-section-${index}`;
+        return (
+          <section
+            key={`${category.categoryId}-${index}`}
+            className={styles.section}
+            aria-labelledby={titleId}
+            data-testid="menu-section"
+            ref={(el) => {
+              sectionRefs.current[index] = el;
+            }}
+            style={{ containIntrinsicSize: `auto ${estimatedHeight(category)}px` } as CSSProperties}
+          >
+            {category.bannerImage !== '' && (
+              <button type="button" className={styles.banner} onClick={() => onBanner(index)} aria-label={category.category}>
+                <img src={reduceImageResolution(category.bannerImage)} alt="" loading="lazy" width={320} height={120} />
+              </button>
+            )}
+            <div className={styles.sectionHead}>
+              <h2 id={titleId} className={[styles.sectionTitle, themed ? styles.sectionTitleThemed : ''].join(' ')}>
+                {category.category}
+              </h2>
+              {flash ? end !== undefined && <FlashDealChip end={end} themed={themed} /> : category.label !== '' && <span className={styles.label}>{category.label}</span>}
+            </div>
+            <div className={flash ? styles.listCard : styles.grid}>
+              {category.products.map((product) => (
+                <MenuProductTile key={product.id} product={product} category={category} currency={currency} isListItem={flash} soldOut={isOos(product)} onOpen={onOpen} />
+              ))}
+            </div>
+          </section>
+        );
+      })}
+    </>
+  );
+});
+
+function PinnedMessages({ messages }: { messages: readonly StorePinnedMessage[] }) {
+  if (messages.length === 0) return null;
+  return (
+    <div className={styles.pinned} role="region" aria-label={tr('App_MenuPage_PinnedMessages_Label')} data-testid="pinned-messages">
+      {messages.map((message) => (
+        <SafeHtml key={message.id} html={message.message} className={styles.pinnedMessage} />
+      ))}
+    </div>
+  );
+}
+
+/** The menu tab: header rows, the category bar beside the product sections, and the ordering guard. */
 export function MenuPage() {
-  return <PlaceholderPage routeName="menu_page" />;
+  const context = useViewContext();
+  const [controller] = useState(() => new MenuController(context, menuEffects(context)));
+  useNotifier(controller);
+  const catalogue = useWatch(ProductProvider);
+  const global = useRead(GlobalProvider);
+  useSelect(GlobalProvider, (g) => g.selectedStore);
+  const deliveryAddress = useSelect(GlobalProvider, (g) => g.deliveryAddress);
+  const store = useSelect(GlobalProvider, (g) => g.selectedStore);
+  const hasAuth = useSelect(AuthProvider, (a) => a.hasAuth);
+  const schedule = useWatch(ScheduleProvider);
+  const currency = useSelect(CountryProvider, (c) => c.currency);
+
+  const categories = useMemo(() => catalogue.productCategories.filter((c) => !c.isUpsell), [catalogue.version]); // eslint-disable-line react-hooks/exhaustive-deps
+  const categoriesRef = useRef(categories);
+  categoriesRef.current = categories;
+
+  const [selected, setSelected] = useState(0);
+  // A long menu draws its first screen at once and the rest one frame later.
+  const [drawAll, setDrawAll] = useState<readonly ProductCategory[] | null>(null);
+  const everythingDrawn = drawAll === categories;
+  useEffect(() => {
+    if (everythingDrawn) return;
+    let second = 0;
+    const first = requestAnimationFrame(() => {
+      second = requestAnimationFrame(() => setDrawAll(categories));
+    });
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [categories, everythingDrawn]);
+  const everythingDrawnRef = useRef(everythingDrawn);
+  everythingDrawnRef.current = everythingDrawn;
+  const [headerVisible, setHeaderVisible] = useState(true);
+  const synced = useRef(0);
+  const categoryScrolling = useRef(false);
+  const listRef = useRef<HTMLDivElement | null>(null);
+  const barRef = useRef<HTMLElement | null>(null);
+  const sectionRefs = useRef<(HTMLElement | null)[]>([]);
+  const lastScrollTop = useRef(0);
+  const idleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const seenCategories = useRef<ProductCategory[]>([]);
+  const nextDepthStep = useRef(0);
+
+  const themed = store?.storeTheme === 2;
+  const accent = themed ? '#000000' : DEFAULT_ACCENT;
+
+  const sectionTop = useCallback((index: number) => {
+    const list = listRef.current;
+    const section = sectionRefs.current[index];
+    if (!list || !section) return 0;
+    // The list is the sections' offset parent.
+    return section.offsetTop;
+  }, []);
+
+  const scrollBarTo = useCallback((index: number) => {
+    const bar = barRef.current;
+    const item = bar?.querySelectorAll<HTMLElement>('li')[index];
+    if (!bar || !item) return Promise.resolve();
+    return animateScroll(bar, () => Math.min(item.offsetTop, bar.scrollHeight - bar.clientHeight), CATEGORY_SCROLL_MS);
+  }, []);
+
+  const onCategoryPressed = useCallback(
+    async (index: number) => {
+      if (categoryScrolling.current) return;
+      categoryScrolling.current = true;
+      setSelected(index);
+      synced.current = index;
+      if (!everythingDrawnRef.current) {
+        setDrawAll(categoriesRef.current);
+        await nextFrame();
+      }
+      const list = listRef.current;
+      if (list) await animateScroll(list, () => Math.min(sectionTop(index), list.scrollHeight - list.clientHeight), CATEGORY_SCROLL_MS);
+      lastScrollTop.current = list?.scrollTop ?? 0;
+      categoryScrolling.current = false;
+    },
+    [sectionTop],
+  );
+
+  const onCategoryTap = useCallback(
+    (index: number) => {
+      const category = categoriesRef.current[index];
+      if (category) {
+        void AnalyticsHelper.logEvent(PAGE, 'prdt_category_on_select', { category_name: category.category, category_id: category.categoryId });
+        void MixpanelService.instance.track('menu_product_category_tapped', { page_name: PAGE, product_category_name: category.category, product_category_id: category.categoryId });
+      }
+      void onCategoryPressed(index);
+    },
+    [onCategoryPressed],
+  );
+
+  const onBanner = useCallback(
+    (index: number) => {
+      const category = categoriesRef.current[index];
+      if (category) {
+        void AnalyticsHelper.logEvent(PAGE, 'prdt_category_banner_on_tap', { category_id: category.categoryId, category_name: category.category });
+        void MixpanelService.instance.track('menu_product_category_banner_tapped', { page_name: PAGE, product_category_name: category.category, product_category_id: category.categoryId });
+      }
+      void onCategoryPressed(index);
+    },
+    [onCategoryPressed],
+  );
+
+  const onAnchorToCategory = useCallback(async () => {
+    const products = ProductProvider.read(context);
+    const wanted = products.anchorCategory;
+    if (wanted === null) return;
+    products.anchorCategory = null;
+    await controller.waitForMenu();
+    await nextFrame();
+    await nextFrame();
+    if (!context.mounted) return;
+    const name = wanted.trim().toLowerCase();
+    const index = categoriesRef.current.findIndex((c) => c.category.trim().toLowerCase() === name);
+    if (index >= 0) await onCategoryPressed(index);
+  }, [context, controller, onCategoryPressed]);
+
+  const onMenuScrolled = useCallback(
+    (event: UIEvent<HTMLDivElement>) => {
+      const list = event.currentTarget;
+      const top = list.scrollTop;
+      const tops = sectionRefs.current.slice(0, categoriesRef.current.length).map((el) => el?.offsetTop ?? 0);
+      if (!categoryScrolling.current) {
+        const delta = top - lastScrollTop.current;
+        if (delta !== 0) {
+          setHeaderVisible(delta < 0 || top <= 0);
+          BottomCheckoutBarProvider.read(context).setIsScrolling(true);
+        }
+        if (idleTimer.current) clearTimeout(idleTimer.current);
+        idleTimer.current = setTimeout(() => BottomCheckoutBarProvider.read(context).setIsScrolling(false), 150);
+        const index = firstSectionAt(tops, top);
+        if (index >= 0 && index !== synced.current) {
+          synced.current = index;
+          setSelected(index);
+          void scrollBarTo(index);
+        }
+      }
+      lastScrollTop.current = top;
+      const depth = scrollDepthSteps({
+        tops,
+        viewTop: top,
+        viewBottom: top + list.clientHeight,
+        count: categoriesRef.current.length,
+        nextStep: nextDepthStep.current,
+      });
+      for (const index of depth.visible) {
+        const category = categoriesRef.current[index];
+        if (category && !seenCategories.current.includes(category)) seenCategories.current.push(category);
+      }
+      for (const step of depth.passed) {
+        if (seenCategories.current.length > 0) {
+          void AnalyticsHelper.logEvent(PAGE, 'prdt_on_scroll', {
+            percentage: `${SCROLL_DEPTH_STEPS[step]}%`,
+            category_ids: seenCategories.current.map((c) => c.categoryId).join(','),
+            category_count: seenCategories.current.length,
+          });
+        }
+      }
+      nextDepthStep.current = depth.nextStep;
+    },
+    [context, scrollBarTo],
+  );
+
+  const onOpenProduct = useCallback(
+    async (product: Product, category: ProductCategory) => {
+      if (!(await controller.verifyOrderPermission())) return;
+      if (!context.mounted) return;
+      const result = await context.navigator.pushNamed('product_details_page', {
+        product_id: product.id,
+        category_id: category.categoryId,
+        category_name: category.category,
+        store_id: controller.storeId,
+        deliver_type: controller.hasDeliveryStore ? '1' : '2',
+        initial_quantity: OrderProvider.read(context).productQuantity.get(product.id) ?? null,
+        from_checkout: 0,
+      });
+      if (!context.mounted) return;
+      if (result === 'navigate_to_checkout') navigateCheckout();
+      else if (result === 'rerun_deliverselected') void controller.setCart();
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [context, controller],
+  );
+
+  const navigateCheckout = () => {
+    if (!context.mounted) return;
+    void context.navigator.pushNamed('checkout_page', {
+      is_reorder: false,
+      is_qr_link: false,
+      is_from_order_list: false,
+      is_one_tap_purchase: false,
+      on_pop: () => void controller.setCart(),
+    });
+  };
+
+  const isOos = useCallback((product: Product) => catalogue.productIsOos(product), [catalogue]);
+
+  usePageLifecycle({
+    init: () => {
+      void AnalyticsHelper.logScreenView(PAGE);
+      void DataTrackingService.instance.logScreenViewEvent(PAGE);
+      void MixpanelService.instance.track('menu_page_viewed');
+      const onAnchor = () => void onAnchorToCategory();
+      const onStore = () => controller.onStoreChanged();
+      ProductProvider.read(context).addListener(onAnchor);
+      global.addListener(onStore);
+      controller.addListener(() => {
+        if (!controller.menuLoading) return;
+        synced.current = 0;
+        setSelected(0);
+      });
+      cleanup.current = () => {
+        ProductProvider.read(context).removeListener(onAnchor);
+        global.removeListener(onStore);
+      };
+      requestAnimationFrame(() => {
+        void controller.start();
+        void onAnchorToCategory();
+      });
+    },
+    dispose: () => {
+      cleanup.current?.();
+      if (idleTimer.current) clearTimeout(idleTimer.current);
+      controller.dispose();
+    },
+  });
+  const cleanup = useRef<(() => void) | null>(null);
+
+  const loading = controller.menuLoading;
+  const background = backgroundColourOf(store?.backgroundMedia?.colour);
+  const pickupPart = store?.pickup ?? null;
+
+  return (
+    <div className={styles.page} style={{ '--menu-accent': accent } as CSSProperties} data-testid="menu-page">
+      <header className={[styles.header, headerVisible ? '' : styles.headerHidden].join(' ')} aria-hidden={headerVisible ? undefined : true} inert={!headerVisible}>
+        <h1 className={styles.heading} tabIndex={-1}>
+          {tr('App_MenuPage_Title')}
+        </h1>
+        {controller.hasSelectedStore ? (
+          <div className={styles.outletRow}>
+            <button
+              type="button"
+              className={styles.outletLine}
+              onClick={() => void context.navigator.pushNamed(deliveryAddress ? 'delivery_nearby_outlet_page' : 'outlets_page', false)}
+              data-testid="menu-outlet"
+            >
+              {store ? <span className={styles.outletName}>{store.name}</span> : <ShimmerLoading><ShimmerBox width={120} height={14} borderRadius={4} /></ShimmerLoading>}
+            </button>
+            <span className={styles.methodLine}>
+              {deliveryAddress
+                ? deliveryAddress.title || tr('App_MenuPage_ScheduleInfo_Label2')
+                : pickupPart?.isScheduleAvailable
+                  ? schedule.isLoading
+                    ? <ShimmerLoading><ShimmerBox width={80} height={14} borderRadius={4} /></ShimmerLoading>
+                    : schedule.scheduleTimeList.length > 0 && `${tr('App_MenuPage_ScheduleInfo_Label3')}, ${schedule.currentScheduleTime}`
+                  : null}
+            </span>
+          </div>
+        ) : !hasAuth ? (
+          <button type="button" className={styles.loginRow} onClick={() => void context.navigator.pushNamed('login_page')} data-testid="menu-login-row">
+            {tr('App_MenuPage_Header_Button3')}
+          </button>
+        ) : null}
+        {controller.hasSelectedStore && <PinnedMessages messages={controller.pinnedMessages} />}
+      </header>
+      <div className={styles.divider} />
+      <div className={styles.body} style={{ background }} aria-busy={loading}>
+        <CategoryBar categories={categories} selected={selected} loading={loading} onSelect={onCategoryTap} barRef={barRef} />
+        <div className={styles.barDivider} />
+        {loading ? (
+          <div className={styles.products} data-testid="menu-loading" role="status" aria-label={tr('App_MenuPage_Loading_Label')}>
+            <ShimmerLoading>
+              <div className={styles.titleShimmer}>
+                <ShimmerBox width="60%" height={24} borderRadius={6} />
+              </div>
+              <div className={styles.grid}>
+                {Array.from({ length: 6 }, (_, i) => (
+                  <div key={i} className={styles.tileShimmer}>
+                    <ShimmerBox height="100%" borderRadius={12} />
+                  </div>
+                ))}
+              </div>
+            </ShimmerLoading>
+          </div>
+        ) : (
+          <div className={styles.products} ref={listRef} onScroll={onMenuScrolled} data-testid="menu-products" aria-label={tr('App_MenuPage_Products_Label')} role="region" tabIndex={0}>
+            <ProductSections
+              categories={categories}
+              limit={everythingDrawn ? categories.length : firstFrameSections(categories)}
+              categoryEnds={controller.categoryEnds}
+              currency={currency}
+              themed={themed}
+              isOos={isOos}
+              onOpen={onOpenProduct}
+              onBanner={onBanner}
+              sectionRefs={sectionRefs}
+            />
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

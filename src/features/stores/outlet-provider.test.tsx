@@ -112,7 +112,7 @@ describe('OutletProvider with the app', () => {
   it('the pickup-time sheet: a time picked in Chinese becomes the chosen slot', async () => {
     LocalizationHelper.instance.currentLanguage = new Language({ code: 'zh' });
     const schedule = app.read(ScheduleProvider);
-    schedule.updateTempScheduleTimeList(true, { list: [new Date('2025-06-02T12:30:00Z'), new Date('2025-06-02T13:00:00Z')] });
+    schedule.updateScheduleTimeList(true, { list: [new Date('2025-06-02T12:30:00Z'), new Date('2025-06-02T13:00:00Z')] });
     let done!: Promise<void>;
     act(() => {
       done = outlets.orderMethodAction(app.context(), false, schedule);

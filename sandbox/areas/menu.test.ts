@@ -1,0 +1,96 @@
+import { DEMO_TOKEN } from '../seed/customers';
+import { createSandbox } from '../server';
+
+type Envelope<T = unknown> = { status_code: number; message: string; data: T };
+type CategoryJson = { category_id: number; category: string; is_flash_deal?: number; discount_end_at: string; model_id?: number; scenario_id?: string; products: { id: number; discount_until: string }[] };
+
+const guest = { Authorization: 'Bearer false' };
+const demo = { Authorization: `Bearer ${DEMO_TOKEN}` };
+
+function sandboxWith(scenario: Record<string, unknown> = {}) {
+  const sandbox = createSandbox();
+  sandbox.store.setScenario(scenario);
+  const call = async <T>(path: string, init: RequestInit = {}) => {
+    const response = await sandbox.app.request(path, { ...init, headers: { ...demo, ...(init.headers as Record<string, string>) } });
+    return { status: response.status, body: (await response.json()) as Envelope<T> };
+  };
+  return { ...sandbox, call };
+}
+
+describe('flash deals on the country clock', () => {
+  // 04:00 UTC is noon in Kuala Lumpur and 11:00 in Bangkok.
+  it.each([
+    ['my', {}, '15:00:00'],
+    ['th', {}, '14:00:00'],
+    ['my', { flash_deal_ends_in_s: 90 }, '12:01:30'],
+  ])('in %s with %o the deal ends at %s, and its products carry the same end', async (country, extra, end) => {
+    const { call } = sandboxWith({ now: '2026-03-02T04:00:00Z', ...extra });
+    const { body } = await call<CategoryJson[][]>(`/${country}/api/v1/products/`, { headers: guest });
+    const deal = body.data[0].find((c) => c.is_flash_deal === 1);
+    expect(deal?.discount_end_at).toBe(end);
+    expect(deal?.products.every((p) => p.discount_until === end)).toBe(true);
+  });
+
+  it('keeps the end once set, and never runs past midnight', async () => {
+    const sandbox = sandboxWith({ now: '2026-03-02T14:30:00Z' });
+    const first = await sandbox.call<CategoryJson[][]>('/my/api/v1/products/', { headers: guest });
+    sandbox.store.setScenario({ now: '2026-03-02T15:00:00Z' });
+    const second = await sandbox.call<CategoryJson[][]>('/my/api/v1/products/', { headers: guest });
+    const endOf = (r: typeof first) => r.body.data[0].find((c) => c.is_flash_deal === 1)?.discount_end_at;
+    expect(endOf(first)).toBe('23:59:59');
+    expect(endOf(second)).toBe('23:59:59');
+  });
+});
+
+describe('menu extras', () => {
+  it('adds 300 products in 15 categories with the big_menu scenario', async () => {
+    const { call } = sandboxWith({ big_menu: true });
+    const { body } = await call<CategoryJson[][]>('/my/api/v1/products/1/menu_v4');
+    const extra = body.data[0].filter((c) => c.category_id >= 600);
+    expect(extra).toHaveLength(15);
+    expect(new Set(extra.flatMap((c) => c.products.map((p) => p.id))).size).toBe(300);
+  });
+
+  it('answers recommendations to the GET of the menu service and the POST of the backend alike, none without scenario ids', async () => {
+    const { call } = sandboxWith();
+    const viaGet = await call<CategoryJson[]>('/my/api/v3/products/recommend?store_id=1&scenario_ids=menu-top');
+    const viaPost = await call<CategoryJson[]>('/my/api/v3/products/recommend', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ store_id: '1', scenario_ids: ['menu-top'] }),
+    });
+    const none = await call<CategoryJson[]>('/my/api/v3/products/recommend?store_id=1');
+    expect(viaGet.body.data.map((c) => [c.category_id, c.model_id, c.scenario_id])).toEqual([
+      [9100, 7, 'menu-top'],
+      [9101, 8, 'menu-top'],
+    ]);
+    expect(viaPost.body.data).toEqual(viaGet.body.data);
+    expect(none.body.data).toEqual([]);
+  });
+
+  it.each([
+    [{}, demo, 200, { claimed: false, available: true }],
+    [{ b1f1_claimed: true }, demo, 200, { claimed: true, available: false }],
+    [{}, guest, 401, null],
+  ])('buy-one-free-one info with %o', async (scenario, headers, status, data) => {
+    const { call } = sandboxWith(scenario);
+    const { body } = await call('/my/api/v3/user/buy1free1-info', { headers });
+    expect(body.status_code).toBe(status);
+    expect(body.data).toEqual(data);
+  });
+});
+
+describe('cart additions and the outlet status', () => {
+  const add = (type: '1' | '2') =>
+    new URLSearchParams({ type, 'product_detail[product_id]': '1011', 'product_detail[quantity]': '1', 'product_detail[store_id]': '1', 'product_detail[addon][0]': '201', 'product_detail[addon][1]': '211' });
+
+  it.each([
+    [{ now: '2026-03-02T04:00:00Z' }, 200, 'Added to cart'],
+    [{ now: '2026-03-02T04:00:00Z', outlets_closed: true }, 422, 'This outlet is closed now. Please come back during its opening hours.'],
+    [{ now: '2026-03-02T20:00:00Z' }, 422, 'This outlet is closed now. Please come back during its opening hours.'],
+  ])('with %o an addition answers %i', async (scenario, status, message) => {
+    const { call } = sandboxWith(scenario);
+    const { body } = await call('/my/api/v1/cart/add', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: add('2').toString() });
+    expect([body.status_code, body.message]).toEqual([status, message]);
+  });
+});

@@ -1,0 +1,167 @@
+/**
+ * Measures the menu tab in Chromium with the sandbox's long menu (scenario
+ * `big_menu`: the seeded menu plus 300 products in 15 categories):
+ *
+ * - from the menu answer (and from the last of the three catalogue answers,
+ *   which the tab waits for) to the end of the first frame that shows the
+ *   sections (the start of the frame after it);
+ * - while the product list is scrolled to its end by wheel steps: long tasks
+ *   (over 50 ms) and frames that took longer than 1.5 display frames.
+ *
+ * Runs against the journeys' build (it needs the test hooks):
+ *
+ *   npx vite build --mode journeys && npx tsx scripts/bench-menu.ts [--port 8806] [--runs 3]
+ *
+ * A report, not a test: it prints the figures with PASS or OVER against the
+ * aims (first screen under 100 ms, no long task over 50 ms) and exits 0.
+ */
+import { spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { chromium } from '@playwright/test';
+import { findChromium } from './find-chromium';
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+const PORT = Number(argument('--port') ?? 8806);
+const RUNS = Number(argument('--runs') ?? 3);
+const ORIGIN = `http://localhost:${PORT}`;
+const FIRST_SCREEN_AIM_MS = 100;
+const LONG_TASK_AIM_MS = 50;
+
+interface RunFigures {
+  fromMenuAnswerMs: number;
+  fromLastAnswerMs: number;
+  sections: number;
+  products: number;
+  longTasks: number[];
+  frames: number;
+  slowFrames: number;
+  worstFrameMs: number;
+}
+
+async function waitForServer(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${ORIGIN}/__sandbox/health`)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await sleep(200);
+  }
+  throw new Error('the sandbox did not start');
+}
+
+async function oneRun(browserPath: string | undefined): Promise<RunFigures> {
+  await fetch(`${ORIGIN}/__sandbox/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+  await fetch(`${ORIGIN}/__sandbox/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ big_menu: true }) });
+  const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // The script runner names functions through a helper the page does not have.
+    await page.addInitScript('window.__name = (f) => f;');
+    await page.goto(ORIGIN);
+    await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+    await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
+    await page.evaluate(async () => {
+      const hooks = (window as unknown as { __orvo: Record<string, (...args: unknown[]) => Promise<unknown>> }).__orvo;
+      await hooks.selectCountry('MY');
+      await hooks.loadCustomer('MY', 'demo-token-my');
+      await hooks.chooseOutlet('MY', 3);
+    });
+    // Watch for the first frame that holds the sections, from before the menu is asked for.
+    await page.evaluate(() => {
+      const w = window as unknown as { __firstSections?: number };
+      const seen = () => document.querySelector('[data-testid="menu-section"]') !== null;
+      const observer = new MutationObserver(() => {
+        if (!seen()) return;
+        observer.disconnect();
+        // The frame after the one that drew the sections begins once that one has been painted.
+        requestAnimationFrame(() =>
+          requestAnimationFrame((at) => {
+            w.__firstSections = at;
+          }),
+        );
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      (window as unknown as { __orvo: { resetTo(n: string): void } }).__orvo.resetTo('menu_page');
+    });
+    await page.waitForFunction(() => (window as unknown as { __firstSections?: number }).__firstSections !== undefined, undefined, { timeout: 20_000 });
+    const first = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const menu = entries.filter((e) => e.name.includes('/menu_v4')).at(-1);
+      const catalogue = entries.filter((e) => /\/menu_v4|\/products\/recommend|\/menu_order_again/.test(e.name));
+      const last = Math.max(...catalogue.map((e) => e.responseEnd));
+      const painted = (window as unknown as { __firstSections: number }).__firstSections;
+      return {
+        fromMenuAnswerMs: painted - (menu?.responseEnd ?? painted),
+        fromLastAnswerMs: painted - last,
+        sections: document.querySelectorAll('[data-testid="menu-section"]').length,
+        products: document.querySelectorAll('[data-testid="menu-product"]').length,
+      };
+    });
+
+    // Scroll to the end by wheel steps, recording long tasks and frame times.
+    await page.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[]; __frames: number[]; __stop: boolean };
+      w.__longTasks = [];
+      w.__frames = [];
+      w.__stop = false;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: false });
+      let previous = performance.now();
+      const tick = (now: number) => {
+        w.__frames.push(now - previous);
+        previous = now;
+        if (!w.__stop) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    const list = page.getByTestId('menu-products');
+    await list.hover();
+    for (let i = 0; i < 400; i++) {
+      await page.mouse.wheel(0, 300);
+      await sleep(16);
+      const atEnd = await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2);
+      if (atEnd) break;
+    }
+    await sleep(300);
+    const scroll = await page.evaluate(() => {
+      const w = window as unknown as { __longTasks: number[]; __frames: number[]; __stop: boolean };
+      w.__stop = true;
+      const frames = w.__frames.slice(1);
+      const budget = (1000 / 60) * 1.5;
+      return { longTasks: w.__longTasks, frames: frames.length, slowFrames: frames.filter((f) => f > budget).length, worstFrameMs: Math.max(0, ...frames) };
+    });
+    return { ...first, ...scroll };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--serve-app', 'dist-e2e', '--port', String(PORT)], { stdio: 'ignore', detached: false });
+  try {
+    await waitForServer();
+    const runs: RunFigures[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(findChromium()));
+    const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+    const fromMenu = median(runs.map((r) => r.fromMenuAnswerMs));
+    const fromLast = median(runs.map((r) => r.fromLastAnswerMs));
+    const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
+    console.log(`Menu tab, ${runs[0].sections} sections, ${runs[0].products} product tiles, ${RUNS} runs (median):`);
+    console.log(`  menu answer -> first screen:           ${fromMenu.toFixed(1)} ms  ${fromMenu < FIRST_SCREEN_AIM_MS ? 'PASS' : 'OVER'} (aim < ${FIRST_SCREEN_AIM_MS} ms)`);
+    console.log(`  last catalogue answer -> first screen: ${fromLast.toFixed(1)} ms  ${fromLast < FIRST_SCREEN_AIM_MS ? 'PASS' : 'OVER'}`);
+    for (const [n, r] of runs.entries()) {
+      console.log(`  run ${n + 1}: scroll to end: ${r.frames} frames, ${r.slowFrames} over 1.5 frames (worst ${r.worstFrameMs.toFixed(1)} ms), long tasks ${r.longTasks.length ? r.longTasks.map((t) => t.toFixed(0)).join(', ') + ' ms' : 'none'}`);
+    }
+    console.log(`  longest task while scrolling: ${longest.toFixed(0)} ms  ${longest <= LONG_TASK_AIM_MS ? 'PASS' : 'OVER'} (aim <= ${LONG_TASK_AIM_MS} ms)`);
+  } finally {
+    server.kill('SIGTERM');
+  }
+}
+
+await main();
