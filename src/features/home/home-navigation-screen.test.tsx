@@ -142,7 +142,7 @@ describe('HomeNavigationScreen tabs', () => {
   it('the Menu tab shows its page and keeps the home page mounted, hidden', async () => {
     await openFrame();
     fireEvent.click(tab('menu'));
-    expect(await screen.findByRole('heading', { name: 'menu_page' })).toBeVisible();
+    expect(await screen.findByTestId('menu-page')).toBeVisible();
     expect(tab('menu')).toHaveAttribute('aria-current', 'page');
     expect(document.querySelector('[data-tab-page="home"]')).toHaveAttribute('hidden');
   });
