@@ -22,7 +22,7 @@ async function openList(setup?: (app: AddressApp) => void) {
 }
 
 describe('the address list', () => {
-  it('lists the saved addresses with the chosen one marked; choosing one empties the cart and answers "rerun_deliverselected"', async () => {
+  it('lists the saved addresses with the chosen one marked; choosing another with a cart asks, then empties the cart and answers "rerun_deliverselected"', async () => {
     const { result } = await openList((a) => {
       a.read(GlobalProvider).selectAddress(new DeliveryAddress({ id: 502, title: 'Office' }));
       a.read(OrderProvider).updateCart([new CartItem({ price: 5, quantity: 1 })]);
@@ -32,10 +32,30 @@ describe('the address list', () => {
     expect(row('Office').dataset.chosen).toBe('true');
     expect(row('Home')).toHaveTextContent('Unit 12-3, Jalan Ampang, 50450 Kuala Lumpur');
     fireEvent.click(within(row('Home')).getByRole('button', { name: /^Home/ }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Clear cart' }));
     expect(await result).toBe('rerun_deliverselected');
     expect(app.read(GlobalProvider).deliveryAddress?.id).toBe(501);
     expect(app.read(OrderProvider).cart).toEqual([]);
     expect(app.sent('/my/api/v1/cart/clear')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the address already chosen', 502, 'no question'],
+    ['another address, and the customer keeps the cart', 501, 'Keep my cart'],
+  ])('choosing %s leaves the cart as it is', async (_case, id, answer) => {
+    await openList((a) => {
+      a.read(GlobalProvider).selectAddress(new DeliveryAddress({ id: 502, title: 'Office' }));
+      a.read(OrderProvider).updateCart([new CartItem({ price: 5, quantity: 1 })]);
+    });
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    fireEvent.click(within(row(id === 502 ? 'Office' : 'Home')).getByRole('button', { name: id === 502 ? /^Office/ : /^Home/ }));
+    if (answer !== 'no question') fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: answer }));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    });
+    expect(app.read(OrderProvider).cart).toHaveLength(1);
+    expect(app.sent('/my/api/v1/cart/clear')).toEqual([]);
+    expect(app.read(GlobalProvider).deliveryAddress?.id).toBe(502);
   });
 
   it('shows the empty state with the add button when nothing is saved', async () => {

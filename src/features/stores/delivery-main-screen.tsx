@@ -17,6 +17,7 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import { ShimmerBox, ShimmerLoading } from '../../ui/shimmer';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
+import { confirmOrderTargetSwitch } from '../app-state/order-target';
 import { DELIVERY_SELECTED } from '../app-state/order-method';
 import styles from './delivery-main-screen.module.css';
 import { DeliveryProvider } from './delivery-provider';
@@ -212,13 +213,21 @@ export function DeliveryMainScreen() {
     if (result === true && context.mounted) void load(false);
   };
 
-  const selectAddress = (address: DeliveryAddress) => {
+  const selectAddress = async (address: DeliveryAddress) => {
     if (busy.current) return;
     busy.current = true;
-    DeliveryProvider.chooseAddress(context, address, baseUrl);
-    void AnalyticsHelper.logEvent(PAGE, 'on_select', { address_name: address.formattedAddress, ...(address.id !== null ? { address_id: address.id } : {}) });
-    void MixpanelService.instance.track('delivery_address_tapped', { page_name: PAGE, address_name: address.formattedAddress });
-    if (context.mounted) context.navigator.pop(DELIVERY_SELECTED);
+    try {
+      // The address already chosen keeps the cart; another one with items in the cart asks first.
+      const current = context.read(GlobalProvider).deliveryAddress;
+      const decision = await confirmOrderTargetSwitch(context, { same: current !== null && current.id !== null && current.id === address.id });
+      if (decision === 'cancelled' || !context.mounted) return;
+      if (decision === 'switch') DeliveryProvider.chooseAddress(context, address, baseUrl);
+      void AnalyticsHelper.logEvent(PAGE, 'on_select', { address_name: address.formattedAddress, ...(address.id !== null ? { address_id: address.id } : {}) });
+      void MixpanelService.instance.track('delivery_address_tapped', { page_name: PAGE, address_name: address.formattedAddress });
+      context.navigator.pop(DELIVERY_SELECTED);
+    } finally {
+      busy.current = false;
+    }
   };
 
   const editAddress = async (address: DeliveryAddress) => {
@@ -285,7 +294,7 @@ export function DeliveryMainScreen() {
                   <DeliveryAddressItem
                     key={address.id ?? `new-${index}`}
                     address={address}
-                    onSelect={() => selectAddress(address)}
+                    onSelect={() => void selectAddress(address)}
                     onEdit={() => void editAddress(address)}
                     onDelete={() => void deleteAddress(address)}
                   />
