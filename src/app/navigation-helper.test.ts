@@ -203,13 +203,14 @@ describe('NavigationHelper menu keys', () => {
   it('asks the order method first; closing the dialog does nothing, a choice reloads on the menu tab', async () => {
     logIn();
     await handle('to_menu_category', 8);
-    expect(t.root.topRoute?.kind).toBe('dialog');
+    await vi.waitFor(() => expect(t.root.topRoute?.kind).toBe('dialog'));
     t.root.pop();
     await flush();
     expect(t.stackNames()).toEqual(['country_detection_page']);
     expect(t.read(BannerProvider).defaultPrdtCategoryId).toBeNull();
 
     await handle('to_menu_category', 8);
+    await vi.waitFor(() => expect(t.root.topRoute?.kind).toBe('dialog'));
     t.root.pop(2);
     await flush();
     expect(t.stackNames().at(-1)).toBe('outlets_page');
@@ -254,8 +255,8 @@ describe('NavigationHelper keys with several steps', () => {
     );
     logIn();
     await handle('to_game_catch');
+    await vi.waitFor(() => expect(lastRequest()).toEqual([{ name: 'gamification_page', args: { url: 'https://g.test/c', shareable_link: '' } }]));
     expect(transport.requests[0].url).toBe(`${BASE}/api/v3/games`);
-    expect(lastRequest()).toEqual([{ name: 'gamification_page', args: { url: 'https://g.test/c', shareable_link: '' } }]);
 
     t.requested.length = 0;
     resetSession();
@@ -267,6 +268,8 @@ describe('NavigationHelper keys with several steps', () => {
     transport.reply(() => jsonResponse({ status_code: 200, data: { games: [] } }));
     logIn();
     await handle('to_game_catch');
+    await vi.waitFor(() => expect(transport.requests).toHaveLength(3));
+    await flush();
     expect(lastRequest()).toEqual([]);
   });
 

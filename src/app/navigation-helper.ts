@@ -13,7 +13,7 @@ import { MenuPage } from '../features/menu/routes';
 import { urlLauncher } from '../platform/url-launcher';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { ConvertTypeHelper } from './helpers/convert-type-helper';
-import { showOrderMethodDialog } from '../features/app-state/order-method-dialog';
+import { showOrderMethodDialog } from '../features/app-state/order-method';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import type { ViewContext } from './view-context';
 import { bannerPageAddress } from '../api/endpoints/system-endpoints';

@@ -3,6 +3,8 @@ import { setBearerToken, setIsLoggedOut } from '../api/session';
 import { CountryProvider } from '../features/account/country-provider';
 import { UserProvider } from '../features/account/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
+import { OrderProvider } from '../features/checkout/order-provider';
+import { CartItem } from '../models/checkout/cart-item';
 import { EnvFile } from '../platform/env-file';
 import { vendorLog } from '../platform/vendor-log';
 import { MapViewDemoPage } from '../ui/dev/map-view-demo-page';
@@ -39,6 +41,8 @@ export interface AppTestHooks {
   selectCountry(isoCode: string): Promise<boolean>;
   /** A date and time formatted the way pages show them, in the current language and the country's zone. */
   formatDate(iso: string): Promise<string>;
+  /** Puts cart lines (backend JSON) into the app's copy of the cart, as a loaded server cart would. */
+  fillCart(lines: unknown[]): void;
   /** Opens a page that tries out the shared dialogs and views. */
   openSharedViewsDemo(): Promise<void>;
   /** Opens a page with one map over the sandbox's tiles, drawn for the given device map service. */
@@ -87,6 +91,11 @@ export function installTestHooks(target: Window = window): void {
     formatDate: async (iso) => DateFormatHelper.format('yMMMMEEEEd').format(new Date(iso)),
     resetTo: (name, args) => {
       void mountedNavigator().pushNamedAndRemoveUntil(name, () => false, args);
+    },
+    fillCart: (lines) => {
+      const context = NavigatorConfig.navigatorKey.currentContext;
+      if (!context) throw new Error('no navigator is mounted');
+      context.read(OrderProvider).updateCart(lines.map((line) => CartItem.fromJson(line)));
     },
     openSharedViewsDemo: async () => {
       void mountedNavigator().push(pageRoute(() => createElement(SharedViewsDemoPage), { settings: { name: 'shared_views_demo_page' } }));

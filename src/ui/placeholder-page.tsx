@@ -29,7 +29,15 @@ export function PlaceholderPage({ routeName, values }: PlaceholderPageProps) {
   );
 }
 
+/** Values are shown in short: a stand-in page is no place for a long record. */
+const SHOWN_LENGTH = 160;
+
 function describe(value: unknown): string {
+  const text = fullText(value);
+  return text.length > SHOWN_LENGTH ? `${text.slice(0, SHOWN_LENGTH)}…` : text;
+}
+
+function fullText(value: unknown): string {
   if (value === undefined) return '—';
   if (value === null) return 'null';
   if (typeof value === 'function') return 'function';

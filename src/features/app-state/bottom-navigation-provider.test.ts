@@ -13,8 +13,6 @@ import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
 import { BottomNavigationProvider } from './bottom-navigation-provider';
 import { GlobalProvider } from './global-provider';
 
-const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 let t: TestRoot;
 let tabs: BottomNavigationProvider;
 let notified: number;
@@ -86,8 +84,7 @@ describe('BottomNavigationProvider', () => {
     setBearerToken('token');
     setIsLoggedOut(false);
     const done = tabs.bottomBarNavigator(t.context, MenuPage);
-    await flush();
-    expect(t.root.topRoute?.kind).toBe('dialog');
+    await vi.waitFor(() => expect(t.root.topRoute?.kind).toBe('dialog'));
     t.root.pop();
     await done;
     expect(tabs.currentIndex).toBe(0);

@@ -7,7 +7,7 @@ import { BottomCheckoutBarProvider } from '../menu/bottom-checkout-bar-provider'
 import { MenuPage } from '../menu/routes';
 import { bearerToken, NO_TOKEN } from '../../app/constants/app-config';
 import { NavigatorConfig } from '../../app/navigator-config';
-import { showOrderMethodDialog } from './order-method-dialog';
+import { showOrderMethodDialog } from './order-method';
 import type { ViewContext } from '../../app/view-context';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import { GlobalProvider } from './global-provider';

@@ -8,17 +8,14 @@ import { showDialog, useCloseRoute } from '../../ui/dialog-route';
 import { DeliveryPicture, MethodBadge, PickupPicture, UnavailableTag } from '../../ui/order-method-pictures';
 import { showRequestFailureDialog } from '../../ui/request-failure-dialog';
 import { useScreenSize } from '../../app/screen/screen-size-ext';
-import { SELECTED_PICKUP_OUTLET, showNearbyOutlets } from '../stores/location-service';
+import { showNearbyOutlets } from '../stores/location-service';
 import { GlobalProvider } from './global-provider';
+import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from './order-method';
 import styles from './order-method-dialog.module.css';
 
 /** How the customer gets the order. */
 export type OrderMethod = 'Pickup' | 'Delivery';
 
-/** What the address page answers when a delivery address and its outlet were chosen. */
-export const DELIVERY_SELECTED = 'rerun_deliverselected';
-/** What the outlet list answers when a pickup outlet was chosen. */
-export const PICKUP_OUTLET_SELECTED = SELECTED_PICKUP_OUTLET;
 
 /** The dialog's answer: the order-type numbers, 1 delivery and 2 pickup. */
 const DELIVERY = 1;

@@ -1,4 +1,3 @@
-import { fetchAdvertisements } from '../../api/endpoints/home-endpoints';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { Advertisement } from '../../models/notification/advertisement';
@@ -13,7 +12,8 @@ export class AdvertisementProvider extends ChangeNotifier {
    * The advertisements in the answer's order (one that can't be read is left
    * out). A failed request or a body that is no JSON reaches the caller.
    */
-  fetchAdvertisements(baseAddress: string): Promise<Advertisement[]> {
-    return fetchAdvertisements(baseAddress);
+  async fetchAdvertisements(baseAddress: string): Promise<Advertisement[]> {
+    const requests = await import('../../api/endpoints/home-endpoints');
+    return requests.fetchAdvertisements(baseAddress);
   }
 }

@@ -31,7 +31,7 @@ import { CountryProvider } from '../account/country-provider';
 import { UserProvider } from '../account/user-provider';
 import { BottomNavigationProvider, MENU_TAB_INDEX } from '../app-state/bottom-navigation-provider';
 import { GlobalProvider } from '../app-state/global-provider';
-import { showOrderMethodDialog } from '../app-state/order-method-dialog';
+import { showOrderMethodDialog } from '../app-state/order-method';
 import { QuickActionProvider } from '../app-state/quick-action-provider';
 import { GiftCardProvider } from '../gift-cards/gift-card-provider';
 import { RewardProvider } from '../loyalty/reward-provider';

@@ -33,6 +33,7 @@ import { UserProfileMainScreen } from '../account/routes';
 import { UserProvider } from '../account/user-provider';
 import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
 import { GlobalProvider } from '../app-state/global-provider';
+import { QuickActionProvider } from '../app-state/quick-action-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { RewardProvider } from '../loyalty/reward-provider';
 import { MenuPage } from '../menu/routes';
@@ -261,7 +262,7 @@ describe('HomeFrame start-up and release', () => {
     const controller = new NavigatorController({ registry, onGenerateRoute: RouteHelper.onGenerateRoute });
     controller.start('home_navigation');
     controller.mount();
-    return new HomeFrame({ context: controller.context, nestedNavigator: () => null });
+    return Object.assign(new HomeFrame({ context: controller.context, nestedNavigator: () => null }), { navigator: controller });
   }
 
   it('registers one foreground listener per frame and releases it, and the link timer, when the frame goes', async () => {
@@ -286,6 +287,25 @@ describe('HomeFrame start-up and release', () => {
     await vi.advanceTimersByTimeAsync(850);
     expect(take).toHaveBeenCalledOnce();
     kept.dispose();
+  });
+
+  it.each([
+    ['orderNow', false, ['home_navigation'], null],
+    ['topUp', false, ['home_navigation', 'login_page'], 'topUp'],
+    ['topUp', true, ['home_navigation', 'orvo_balance_topup_page'], null],
+    ['inviteFriends', true, ['home_navigation', 'referral_program_page'], null],
+    ['redeemRewards', false, ['home_navigation', 'login_page'], 'redeemRewards'],
+  ] as const)('the quick action %s (signed in: %s) opens %j and leaves %j pending', async (type, signedIn, stackAfter, pending) => {
+    const frame = bareFrame();
+    const { navigator } = frame;
+    if (signedIn) signIn();
+    frame.start();
+    void navigator.pushNamed('notification_page');
+    read(QuickActionProvider).quickActionType = type;
+    await vi.waitFor(() => expect(navigator.routes.map((route) => route.settings.name)).toEqual(stackAfter));
+    expect(read(QuickActionProvider).quickActionType).toBe(pending);
+    if (type === 'orderNow') expect(frame.selectedIndex).toBe(1);
+    frame.dispose();
   });
 
   it.each<[string, PermissionStatus, boolean | null, 'import' | 'remove' | 'nothing']>([

@@ -1,6 +1,7 @@
-import { Suspense, useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { Navigator, NavigatorController, NavigatorKey, pageRoute, usePageLifecycle, usePopGuard } from '../../app/navigator';
+import { Navigator, NavigatorController, NavigatorKey, pageRoute, usePageLifecycle, usePopGuard, useRoute } from '../../app/navigator';
 import type { RouteFactory, RouteSettings } from '../../app/navigator/types';
 import { useMediaQueryData } from '../../app/screen/media-query';
 import { SizeConfig } from '../../app/size-config';
@@ -31,7 +32,10 @@ export interface HomeNavigationScreenProps {
   arguments?: unknown;
 }
 
+/** The icons of the tabs not shown. */
 const UNSELECTED = '#b4b4b4';
+/** Their labels: darker than the icons, so the text stays readable (4.5:1 on white). */
+const UNSELECTED_LABEL = '#707070';
 
 /** The label key of each tab. */
 function tabLabel(page: HomeTab): string {
@@ -198,7 +202,8 @@ function TabItems({ frame, layout }: TabItemsProps) {
     <ul className={rail ? styles.railItems : styles.barItems}>
       {global.homePageView.map((page, index) => {
         const active = index === selected;
-        const color = active ? theme : UNSELECTED;
+        const color = active ? theme : UNSELECTED_LABEL;
+        const iconColor = active ? theme : UNSELECTED;
         return (
           <li key={page.displayName} className={rail ? styles.railItem : styles.barItem}>
             <button
@@ -211,7 +216,7 @@ function TabItems({ frame, layout }: TabItemsProps) {
             >
               {rail && <span className={styles.marker} aria-hidden="true" style={{ background: active ? theme : 'transparent' }} />}
               <span className={styles.icon}>
-                <TabIcon page={page} color={page === HomePage && signature ? (active ? '#000' : UNSELECTED) : color} signature={signature} size={rail ? 30 : 24} />
+                <TabIcon page={page} color={page === HomePage && signature ? (active ? '#000' : UNSELECTED) : iconColor} signature={signature} size={rail ? 30 : 24} />
                 {!rail && (
                   <span className={styles.badgeSpot}>
                     <TabBadge page={page} />
@@ -251,6 +256,43 @@ function RailLogo({ signature }: { signature: boolean }) {
 }
 
 const TAB_PAGES_ROUTE = 'home_tab_pages';
+
+/** Whether the frame's route is covered by a page over it, and whether it is on top (no dialog over it either). */
+function useFrameCover(): { covered: boolean; isTop: boolean } {
+  const context = useViewContext();
+  const route = useRoute();
+  const navigator = context.navigator;
+  const controller = navigator instanceof NavigatorController ? navigator : null;
+  // Re-render when the stack changes.
+  useSyncExternalStore(controller?.subscribe ?? noSubscription, () => controller?.version ?? 0);
+  const routes = navigator.routes;
+  const index = route ? routes.indexOf(route) : -1;
+  const above = index >= 0 ? routes.slice(index + 1) : [];
+  return { covered: above.some((r) => r.opaque), isTop: above.length === 0 };
+}
+
+const noSubscription = () => () => undefined;
+
+/**
+ * The rail stands in the side area the root leaves free on wide screens
+ * (when there is one), while the frame is not covered by a page; it is
+ * inert while a dialog is open over the frame.
+ */
+function RailPlace({ children }: { children: ReactNode }) {
+  const { covered, isTop } = useFrameCover();
+  const [side, setSide] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    setSide(document.querySelector<HTMLElement>('[data-side-area]'));
+  }, []);
+  if (side === null) return <div className={styles.inlineRail}>{children}</div>;
+  if (covered) return null;
+  return createPortal(
+    <div className={styles.sideRail} inert={!isTop}>
+      {children}
+    </div>,
+    side,
+  );
+}
 
 /**
  * The home frame: the tab pages with a bottom bar, or on a wide screen
@@ -301,12 +343,14 @@ export function HomeNavigationScreen({ initialTab, routeTo, arguments: args }: H
   if (wide) {
     return (
       <div className={styles.wideFrame} data-testid="home-frame" data-layout="rail">
-        <nav className={styles.rail} aria-label={navigationLabel} data-testid="home-rail">
-          <RailLogo signature={signature} />
-          <TabItems frame={frame} layout="rail" />
-          <div className={styles.railFooter} aria-hidden="true" />
-        </nav>
-        <div className={styles.divider} aria-hidden="true" />
+        <RailPlace>
+          <nav className={styles.rail} aria-label={navigationLabel} data-testid="home-rail">
+            <RailLogo signature={signature} />
+            <TabItems frame={frame} layout="rail" />
+            <div className={styles.railFooter} aria-hidden="true" />
+          </nav>
+          <div className={styles.divider} aria-hidden="true" />
+        </RailPlace>
         <div className={styles.nested}>
           <Navigator initialRoute={TAB_PAGES_ROUTE} onGenerateRoute={nestedFactory} navigatorKey={nestedKey} />
         </div>

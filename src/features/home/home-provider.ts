@@ -1,4 +1,3 @@
-import { fetchAttendance, fetchGames, fetchMerchandise, postCheckIn } from '../../api/endpoints/home-endpoints';
 import type { Attendance } from '../../api/envelope/payload-records';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { ChangeNotifier } from '../../app/state/change-notifier';
@@ -6,6 +5,9 @@ import type { ViewContext } from '../../app/view-context';
 import type { Game } from '../../models/gamification/game';
 import type { MerchCollection, MerchandiseDetails } from '../../models/merchandise/merchandise-details';
 import type { Popups } from '../../models/notification/popups';
+
+/** The home tab's requests, loaded with the first of them (the start of the app does not need them). */
+const homeRequests = () => import('../../api/endpoints/home-endpoints');
 
 /** The points the next check-in gives: the reward of the first day not checked in, while a check-in is open. */
 export function nextAttendancePointOf(attendance: Attendance): number | null {
@@ -92,7 +94,7 @@ export class HomeProvider extends ChangeNotifier {
   /** The country's merchandise (GET /api/v1/merchandise). */
   async getMerchs(baseAddress: string): Promise<void> {
     try {
-      const answer = await fetchMerchandise(baseAddress);
+      const answer = await (await homeRequests()).fetchMerchandise(baseAddress);
       if (answer.kind !== 'read') return;
       this.merchandiseDetails = answer.value;
       this.notifyListeners();
@@ -104,7 +106,7 @@ export class HomeProvider extends ChangeNotifier {
   /** The games of the gamification campaigns (GET /api/v3/games). */
   async initGamification(baseAddress: string): Promise<void> {
     try {
-      const answer = await fetchGames(baseAddress);
+      const answer = await (await homeRequests()).fetchGames(baseAddress);
       if (answer.kind !== 'read') return;
       this.games = answer.value;
       this.notifyListeners();
@@ -116,7 +118,7 @@ export class HomeProvider extends ChangeNotifier {
   /** The next check-in's points (GET /api/v2/attendance/details). */
   async initAttendance(baseAddress: string): Promise<void> {
     try {
-      const answer = await fetchAttendance(baseAddress);
+      const answer = await (await homeRequests()).fetchAttendance(baseAddress);
       if (answer.kind !== 'read') return;
       this.setNextAttendancePoint(nextAttendancePointOf(answer.value));
     } catch (error) {
@@ -127,7 +129,7 @@ export class HomeProvider extends ChangeNotifier {
   /** Checks the customer in for today; true when the server did, and the next point is cleared then. */
   async checkInAttendance(baseAddress: string): Promise<boolean> {
     try {
-      if (!(await postCheckIn(baseAddress))) return false;
+      if (!(await (await homeRequests()).postCheckIn(baseAddress))) return false;
       this.setNextAttendancePoint(null);
       return true;
     } catch (error) {

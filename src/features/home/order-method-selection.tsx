@@ -10,7 +10,7 @@ import { DeliveryPicture, MethodBadge, PickupPicture, UnavailableTag } from '../
 import { showRequestFailureDialog } from '../../ui/request-failure-dialog';
 import { AuthProvider } from '../account/auth-provider';
 import { GlobalProvider } from '../app-state/global-provider';
-import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from '../app-state/order-method-dialog';
+import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from '../app-state/order-method';
 import { withCartClearAgreed } from '../app-state/order-target';
 import { OrderProvider } from '../checkout/order-provider';
 import { MenuPage } from '../menu/routes';

@@ -1,0 +1,158 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, test } from './fixtures';
+
+/**
+ * The home frame as a customer meets it: the tabs after the first start,
+ * the order-method tiles for a guest and for a customer with a cart, the
+ * exit question on back, and the rail of a wide screen.
+ */
+
+interface Hooks {
+  selectCountry(iso: string): Promise<boolean>;
+  loadCustomer(iso: string, token: string): Promise<unknown>;
+  resetTo(name: string, args?: unknown): void;
+  fillCart(lines: unknown[]): void;
+}
+
+const KUALA_LUMPUR = { latitude: 3.1485, longitude: 101.713 };
+
+/** Places the app in Malaysia (signed in with `token`, or as a guest) and opens the home frame. */
+async function openHome(page: Page, token: string | null = null): Promise<void> {
+  await page.goto('/');
+  await page.locator('[data-route="country_detection_page"]').waitFor();
+  await page.evaluate(async (t) => {
+    const app = (window as unknown as { __orvo: Hooks }).__orvo;
+    await app.selectCountry('MY');
+    if (t !== null) await app.loadCustomer('MY', t);
+    app.resetTo('home_navigation');
+  }, token);
+  await expect(page.getByTestId('home-frame')).toBeVisible();
+}
+
+const frameTab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name });
+
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.scenario({ app_update: 'none' });
+});
+
+test('after the first start the home frame shows its tabs, and Menu opens its page', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('[data-route="country_detection_page"]').waitFor();
+  await page.evaluate(async () => {
+    const app = (window as unknown as { __orvo: Hooks }).__orvo;
+    await app.selectCountry('MY');
+    app.resetTo('splash_page', true);
+  });
+  await expect(page.locator('[data-route="onboarding_page"]')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('onboarding-next').click();
+  await page.getByTestId('onboarding-next').click();
+  await page.getByTestId('onboarding-get-started').click();
+
+  const navigation = page.getByRole('navigation', { name: 'Main navigation' });
+  await expect(navigation).toBeVisible();
+  await expect(navigation.getByRole('button')).toHaveText([/Home/, /Menu/, /Gift Card/, /Rewards/, /Account/]);
+  await expect(frameTab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('tile-pickup')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the home tab');
+
+  await frameTab(page, 'Menu').click();
+  await expect(page.getByRole('heading', { name: 'menu_page' })).toBeVisible();
+  await expect(frameTab(page, 'Menu')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByTestId('tile-pickup')).toBeHidden();
+  await expectNoSeriousA11yViolations(page, 'the menu tab');
+
+  // Tabs that need a customer send a guest to the login page; the bar stays on Menu.
+  await frameTab(page, 'Rewards').click();
+  await expect(page.locator('[data-route="login_page"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="login_page"]')).toHaveCount(0);
+  await expect(frameTab(page, 'Menu')).toHaveAttribute('aria-current', 'page');
+});
+
+test('a guest who taps the pickup tile is asked to log in', async ({ page }) => {
+  await openHome(page);
+  await page.getByTestId('tile-pickup').click();
+  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the login page from the pickup tile');
+});
+
+const cartLine = { id: 11, product_id: 101, name: 'Orvo Latte', quantity: 2, price: 11.9, type: 1 };
+
+test.describe('a customer with a cart', () => {
+  test.use({ permissions: ['geolocation'], geolocation: KUALA_LUMPUR });
+
+  test('with location allowed: pickup tile, the clear-cart question, then the nearby outlets', async ({ page, sandbox }) => {
+    await openHome(page, 'demo-token-my');
+    // First start with location allowed: the always-on explainer, once.
+    const explainer = page.getByRole('dialog', { name: 'Keep location on?' });
+    await expect(explainer).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the always-on location explainer');
+    await explainer.getByTestId('location-decline').click();
+    await expect(explainer).toHaveCount(0);
+
+    await page.evaluate((line) => (window as unknown as { __orvo: Hooks }).__orvo.fillCart([line]), cartLine);
+    await expect(frameTab(page, 'Menu').getByTestId('badge-count')).toHaveText('2');
+    await page.getByTestId('tile-pickup').click();
+    const question = page.getByRole('dialog', { name: 'Clear your cart?' });
+    await expect(question).toBeVisible();
+    await expectNoSeriousA11yViolations(page, 'the clear-cart question');
+    await question.getByTestId('alert-primary').click();
+
+    await expect(page.locator('[data-route="nearby_outlets_page"]')).toBeVisible();
+    const nearest = (await sandbox.requests()).filter((r) => r.path.startsWith('/my/api/v3/stores/nearest-pickup'));
+    expect(nearest.map((r) => r.path)).toEqual([`/my/api/v3/stores/nearest-pickup?latitude=${KUALA_LUMPUR.latitude}&longitude=${KUALA_LUMPUR.longitude}`]);
+    await expectNoSeriousA11yViolations(page, 'the nearby outlets');
+  });
+});
+
+test('with location not allowed: pickup tile, the clear-cart question, then the outlet list', async ({ page, sandbox }) => {
+  await openHome(page, 'demo-token-my');
+  await page.evaluate((line) => (window as unknown as { __orvo: Hooks }).__orvo.fillCart([line]), cartLine);
+  await page.getByTestId('tile-pickup').click();
+  const question = page.getByRole('dialog', { name: 'Clear your cart?' });
+  await question.getByTestId('alert-primary').click();
+  await expect(page.locator('[data-route="outlets_page"]')).toBeVisible();
+  expect((await sandbox.requests()).some((r) => r.path.includes('nearest-pickup'))).toBe(false);
+  await expectNoSeriousA11yViolations(page, 'the outlet list');
+  // Nothing was emptied by the question itself.
+  await page.goBack();
+  await expect(frameTab(page, 'Menu').getByTestId('badge-count')).toHaveText('2');
+});
+
+test('back on the home frame asks whether to leave the app', async ({ page }) => {
+  await openHome(page);
+  await page.goBack();
+  const exit = page.getByRole('dialog', { name: 'Leaving already?' });
+  await expect(exit).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the exit question');
+  await exit.getByRole('button', { name: 'Stay' }).click();
+  await expect(exit).toHaveCount(0);
+  await expect(page.getByTestId('home-frame')).toBeVisible();
+
+  // Asked again on the next back.
+  await page.goBack();
+  await expect(exit).toBeVisible();
+});
+
+test('on a 1024 px wide window the tabs stand in a rail and pages open beside it', async ({ page }) => {
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await openHome(page);
+  await expect(page.getByTestId('home-rail')).toBeVisible();
+  await expect(page.getByTestId('home-bar')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the rail layout');
+
+  await frameTab(page, 'Menu').click();
+  await expect(page.getByRole('heading', { name: 'menu_page' })).toBeVisible();
+  await frameTab(page, 'Account').click();
+  const beside = page.locator('[data-layout="rail"] [data-route="login_page"]');
+  await expect(beside).toBeVisible();
+  await expect(page.getByTestId('home-rail')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a page beside the rail');
+
+  // Back closes the page beside the rail, then asks whether to leave.
+  await page.goBack();
+  await expect(beside).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'Leaving already?' })).toBeVisible();
+});
