@@ -16,7 +16,8 @@ const fontFamily = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="placeholder-note"]')!).fontFamily);
 
 test('switching among the four languages changes texts, fonts and date formats', async ({ page }) => {
-  await startOn(page);
+  // A page that is still a placeholder: its one note shows the text, font and date changes.
+  await startOn(page, 'notification_page');
   const note = page.getByTestId('placeholder-note');
   await expect(note).toHaveText('This page is coming soon.');
   expect(await fontFamily(page)).toContain('Futura');
