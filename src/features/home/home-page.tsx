@@ -8,7 +8,7 @@ export function HomePage() {
     <main className={styles.page}>
       <h1 className={styles.title}>{LocalizationHelper.tr('App_HomeNavigation_Home_Tab')}</h1>
       <OrderMethodSelection />
-      <p className={styles.note}>{LocalizationHelper.tr('App_General_ComingSoon_Text')}</p>
+      <p className={styles.note} data-testid="placeholder-note">{LocalizationHelper.tr('App_General_ComingSoon_Text')}</p>
     </main>
   );
 }
