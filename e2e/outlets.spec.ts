@@ -6,6 +6,7 @@ type Hooks = {
   loadCustomer(iso: string, token: string): Promise<unknown>;
   selectCountry(iso: string): Promise<boolean>;
   resetTo(name: string, args?: unknown): void;
+  fillCart(lines: unknown[]): void;
 };
 
 /** Pavilion KL, Bukit Bintang. */
@@ -58,7 +59,11 @@ async function allowLocation(context: BrowserContext): Promise<void> {
 test.describe('choosing a pickup outlet', () => {
   test('location denied: the pickup tile opens the outlet list; a search result chosen there opens the menu with it', async ({ page, sandbox }) => {
     await onHomeFrame(page);
+    await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.fillCart([{ id: 11, product_id: 101, name: 'Orvo Latte', quantity: 2, price: 11.9, type: 1 }]));
+    await expect(page.getByTestId('tab-menu').getByTestId('badge-count')).toHaveText('2');
     await page.getByTestId('tile-pickup').click();
+    // Asked once, by the tile; choosing the outlet later asks nothing more.
+    await page.getByRole('dialog', { name: 'Clear your cart?' }).getByTestId('alert-primary').click();
     const list = page.locator('[data-route="outlets_page"]');
     await expect(list.getByRole('heading', { name: 'Recently visited' })).toBeVisible();
     await expect(list.getByRole('button', { name: 'Selangor' })).toBeVisible();
@@ -79,6 +84,7 @@ test.describe('choosing a pickup outlet', () => {
 
     await result.click();
     await expectFrameOnMenu(page);
+    await expect(page.getByTestId('tab-menu').getByTestId('badge-count')).toHaveCount(0);
     expect(await selectedOutlet(page)).toEqual({ outlet_id: 3, outlet_name: 'Bangsar (Jalan Telawi)' });
     expect((await orderTypes(page)).at(-1)).toBe('Pickup');
     await expect.poll(() => cartCleared(sandbox)).toBe(true);

@@ -15,9 +15,10 @@ import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { ScheduleProvider } from '../checkout/schedule-provider';
-import { PickupTimeResult } from '../menu/pickup-time-bottom-sheet';
+import { PickupTimeResult } from '../menu/pickup-time';
 import { MenuPage } from '../menu/routes';
-import { nearbyOutletSheetList, OutletProvider, scheduleIndexOf } from './outlet-provider';
+import { scheduleIndexOf } from './outlet-actions';
+import { nearbyOutletSheetList, OutletProvider } from './outlet-provider';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
 
 const outlet = (id: number) => new Store({ id, name: `Outlet ${id}` });

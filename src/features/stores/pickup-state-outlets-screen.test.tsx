@@ -64,6 +64,20 @@ describe('PickupStateOutletsScreen', () => {
     expect(screen.getByTestId('outlet-search')).toHaveValue('sun');
   });
 
+  it('shows the answer of the latest search when an older one comes last', async () => {
+    let releaseOld!: () => void;
+    app.answer(/search=sub$/, () => new Promise((resolve) => (releaseOld = () => resolve(page([outletJson(9, { name: 'Old answer' })])))));
+    app.answer(/search=suba$/, () => page([outletJson(1, { name: 'Subang Parade' })]));
+    void app.open('state_outlets_page', selangor);
+    await screen.findByTestId('outlet-list');
+    await typeSearch('sub');
+    await typeSearch('suba');
+    await waitFor(() => expect(shown()).toEqual(['Subang Parade']));
+    await act(async () => releaseOld());
+    await wait(10);
+    expect(shown()).toEqual(['Subang Parade']);
+  });
+
   it('clearing the field shows every loaded outlet again', async () => {
     void app.open('state_outlets_page', selangor);
     await screen.findByTestId('outlet-list');

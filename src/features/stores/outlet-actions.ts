@@ -1,0 +1,138 @@
+/**
+ * The longer outlet operations of `OutletProvider`: the operating-hours
+ * sheet and the menu header's time, address and outlet actions with their
+ * sheets. They load when first asked for, so the start of the app carries
+ * only the holder itself.
+ */
+import { createElement } from 'react';
+import { DateFormatHelper } from '../../app/helpers/date-format-helper';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { sheetRoute } from '../../app/navigator';
+import type { ViewContext } from '../../app/view-context';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import type { Store } from '../../models/store/store';
+import { TimeLimitError, withTimeLimit } from '../../platform/time-limit';
+import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
+import { CountryProvider } from '../account/country-provider';
+import { GlobalProvider } from '../app-state/global-provider';
+import { PICKUP_OUTLET_SELECTED } from '../app-state/order-method';
+import { OrderProvider } from '../checkout/order-provider';
+import type { ScheduleProvider } from '../checkout/schedule-provider';
+import { HomeNavigationScreen } from '../home/routes';
+import { PickupNearbyOutletsSheetBody } from '../menu/pickup-nearby-outlets-sheet-body';
+import { pickupTimeOf, type PickupSlot, type PickupTimeResult } from '../menu/pickup-time';
+import { PickupTimeBottomSheet } from '../menu/pickup-time-bottom-sheet';
+import { MenuPage } from '../menu/routes';
+import { getCurrentLocation, getNearbyOutlets, LOCATE_LIMIT_MS } from './location-service';
+import { OutletOperatingHours } from './outlet-operating-hours';
+import { nearbyOutletSheetList, OutletProvider } from './outlet-provider';
+
+const MENU_PAGE = 'menu_page';
+
+/**
+ * The slot index (in the schedule list, where 0 is as soon as possible) of
+ * a time chosen in the pickup-time sheet, matched by time of day; null when
+ * no slot holds that time. `slots` are the timed slots, in order.
+ */
+export function scheduleIndexOf(result: PickupTimeResult, slots: readonly Date[]): number | null {
+  if (result.isAsap) return 0;
+  const at = slots.findIndex((slot) => pickupTimeOf(slot).sameTime(result));
+  return at < 0 ? null : at + 1;
+}
+
+export async function showOperatingHours(outlets: OutletProvider, context: ViewContext, store: Store, pageName: string): Promise<void> {
+  void AnalyticsHelper.logEvent(pageName, 'operating_hour_on_tap', { outlet_id: store.id, outlet_name: store.name });
+  // The hours come with the outlet record: no request runs while the loading dialog is up.
+  outlets.toggleLoading(true, context);
+  if (context.mounted) outlets.toggleLoading(false, context);
+  if (store.operatingHours.length === 0) {
+    await showCustomAlertDialog(context, CustomAlertDialog.simpleError());
+    return;
+  }
+  await context.rootNavigator.push(
+    sheetRoute(() => createElement(OutletOperatingHours, { operatingHours: store.operatingHours, pageName }), {
+      label: LocalizationHelper.tr('App_General_OutletOperatingHours_DialogTitle'),
+    }),
+  );
+}
+
+export async function orderMethodAction(context: ViewContext, isDelivery: boolean, scheduleProvider: ScheduleProvider): Promise<void> {
+  void AnalyticsHelper.logEvent(MENU_PAGE, isDelivery ? 'swtich_address_on_tap' : 'menu_schedule_on_tap');
+  if (isDelivery) {
+    await OutletProvider.deliveryAddressSheet(context);
+    return;
+  }
+  const timed = scheduleProvider.scheduleTimeList.filter((slot): slot is Date => slot !== null);
+  const format = DateFormatHelper.format('h:mm a');
+  const slots: PickupSlot[] = timed.map((slot) => ({ label: format.format(slot), time: pickupTimeOf(slot) }));
+  const isAsap = scheduleProvider.selectedIndex === 0;
+  const current = isAsap ? -1 : timed.indexOf(scheduleProvider.scheduleTimeList[scheduleProvider.selectedIndex] as Date);
+  const result = await PickupTimeBottomSheet.show(context, slots, isAsap, current >= 0 ? current : null);
+  if (result === undefined) return;
+  const index = scheduleIndexOf(result, timed);
+  if (index !== null) scheduleProvider.updateScheduleIndex(index);
+}
+
+/** Until the address pages give the menu's delivery-address sheet, the address list stands in for it. */
+export async function openAddressList(context: ViewContext): Promise<void> {
+  const answer = await context.navigator.pushNamed('address_page');
+  if (answer === 'rerun_deliverselected' && context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+}
+
+export async function orderMethodNavigation(outlets: OutletProvider, context: ViewContext): Promise<void> {
+  const global = context.read(GlobalProvider);
+  const pickup = global.deliveryAddress === null;
+  void AnalyticsHelper.logEvent(MENU_PAGE, 'switch_outlet_on_tap', { order_method: pickup ? 'Pickup' : 'Delivery' });
+  if (!pickup) {
+    const list = nearbyOutletSheetList(global.reachableStores, global.selectedStore);
+    if (global.reachableStores.length > 0 && list.length > 0) await openNearbyOutletsSheet(outlets, context, list);
+    return;
+  }
+  let location: { latitude: number; longitude: number } | null;
+  try {
+    location = await withTimeLimit(getCurrentLocation(), LOCATE_LIMIT_MS, 'Locating');
+  } catch (error) {
+    if (!(error instanceof TimeLimitError)) throw error;
+    location = null;
+  }
+  if (!context.mounted) return;
+  if (location === null) {
+    const answer = await context.navigator.pushNamed('outlets_page', false);
+    if (answer === PICKUP_OUTLET_SELECTED && context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+    return;
+  }
+  const nearby = await getNearbyOutlets(context, context.read(CountryProvider).urlAddress, location);
+  if (!context.mounted) return;
+  const list = nearbyOutletSheetList(nearby, global.selectedStore);
+  if (list.length > 0) await openNearbyOutletsSheet(outlets, context, list);
+}
+
+function openNearbyOutletsSheet(outlets: OutletProvider, context: ViewContext, list: readonly Store[]): Promise<void> {
+  const current = context.read(GlobalProvider).selectedStore;
+  return showNearbyOutletsBottomSheet(context, list, (store) => onMenuOutletSelected(outlets, context, store), current);
+}
+
+export async function showNearbyOutletsBottomSheet(
+  context: ViewContext,
+  list: readonly Store[],
+  onSelect: (store: Store) => Promise<void> | void,
+  currentStore: Store | null,
+): Promise<void> {
+  await context.rootNavigator.push(
+    sheetRoute(() => createElement(PickupNearbyOutletsSheetBody, { outlets: list, currentStore, parentContext: context, onOutletSelected: onSelect }), {
+      label: LocalizationHelper.tr('App_MenuPage_NearbyOutletBottomSheet_Title'),
+    }),
+  );
+}
+
+export async function onMenuOutletSelected(outlets: OutletProvider, context: ViewContext, store: Store): Promise<void> {
+  const global = context.read(GlobalProvider);
+  const previous = global.selectedStore;
+  if (previous?.id === store.id) return;
+  void AnalyticsHelper.logEvent(MENU_PAGE, 'outlet_listing_on_select', previous ? { outlet_id: previous.id, outlet_name: previous.name } : {});
+  context.read(OrderProvider).onOutletSwitched(context.read(CountryProvider).urlAddress);
+  const pickup = global.deliveryAddress === null;
+  if (pickup) outlets.notifyOutletChanged();
+  global.selectStore(pickup, store);
+  if (context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+}
