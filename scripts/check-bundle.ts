@@ -20,9 +20,11 @@ import { parseSync } from 'vite';
 /**
  * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes: what the build reached
  * with React (203.8 kB) and a little headroom. Lower it when the start gets
- * lighter; raise it only with a reason.
+ * lighter; raise it only with a reason. Raised from 210 when the root holders
+ * of the home frame, outlets, addresses and menu arrived (210.1 kB; their
+ * pages, sheets and requests load on demand).
  */
-export const INITIAL_BUDGET_KB = 210;
+export const INITIAL_BUDGET_KB = 214;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */
