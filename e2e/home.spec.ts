@@ -57,7 +57,7 @@ test('after the first start the home frame shows its tabs, and Menu opens its pa
   await expectNoSeriousA11yViolations(page, 'the home tab');
 
   await frameTab(page, 'Menu').click();
-  await expect(page.getByRole('heading', { name: 'menu_page' })).toBeVisible();
+  await expect(page.getByTestId('menu-page')).toBeVisible();
   await expect(frameTab(page, 'Menu')).toHaveAttribute('aria-current', 'page');
   await expect(page.getByTestId('tile-pickup')).toBeHidden();
   await expectNoSeriousA11yViolations(page, 'the menu tab');
@@ -143,7 +143,7 @@ test('on a 1024 px wide window the tabs stand in a rail and pages open beside it
   await expectNoSeriousA11yViolations(page, 'the rail layout');
 
   await frameTab(page, 'Menu').click();
-  await expect(page.getByRole('heading', { name: 'menu_page' })).toBeVisible();
+  await expect(page.getByTestId('menu-page')).toBeVisible();
   await frameTab(page, 'Account').click();
   const beside = page.locator('[data-layout="rail"] [data-route="login_page"]');
   await expect(beside).toBeVisible();

@@ -132,6 +132,10 @@ test.describe('choosing a pickup outlet', () => {
     await expectNoSeriousA11yViolations(page, 'the nearby map after a marker tap');
 
     await second.getByRole('button', { name: 'Select this outlet' }).click();
+    // This outlet is busier than usual: the menu says so once, and the customer reads it.
+    const notice = page.getByRole('dialog', { name: 'Dear Orvosie' });
+    await expect(notice).toHaveCount(1);
+    await notice.getByRole('button', { name: 'Got it' }).click();
     await expectFrameOnMenu(page);
     expect((await selectedOutlet(page))?.outlet_name).toBe(name);
   });

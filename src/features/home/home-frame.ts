@@ -293,7 +293,9 @@ export class HomeFrame extends ChangeNotifier {
 
   /** Follows the requested tab (`BottomNavigationProvider.currentIndex`), refusing login tabs to guests. */
   onIndexChanged(): void {
-    if (this.closed) return;
+    // A frame on its way out (another frame replaced it) no longer follows the
+    // tab: it would draw, and start, the new frame's tab page a second time.
+    if (this.closed || !this.context.mounted) return;
     const nested = this.host.nestedNavigator();
     if (nested?.canPop()) nested.popUntil((route) => route === nested.routes[0]);
     const navigation = this.read(BottomNavigationProvider);
