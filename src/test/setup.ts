@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// Pages are modules loaded on demand; on a busy machine the first import of
+// one can take more than the default second that `findBy…` waits.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
