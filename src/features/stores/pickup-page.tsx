@@ -13,6 +13,7 @@ import type { OutletState } from '../../models/store/outlet-state';
 import type { Store } from '../../models/store/store';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { CustomSmartRefresher, RefreshController } from '../../ui/custom-smart-refresher';
+import { loadNextOutletPage } from './outlet-paging';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OutletItem, SELECTED_PICKUP_OUTLET } from './outlet-item';
@@ -136,16 +137,7 @@ export function PickupPage({ browseOnly }: PickupPageProps) {
     onTextSettled(value);
   };
 
-  const onLoading = async () => {
-    if (nextCursor.current === '') {
-      refresh.loadNoData();
-      return;
-    }
-    await loadOutlets(nextCursor.current);
-    if (!context.mounted) return;
-    if (nextCursor.current !== '') refresh.loadComplete();
-    else refresh.loadNoData();
-  };
+  const onLoading = () => loadNextOutletPage(nextCursor, (cursor) => loadOutlets(cursor), refresh, () => context.mounted);
 
   const onRefresh = async () => {
     await loadOutlets();

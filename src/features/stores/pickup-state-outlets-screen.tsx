@@ -11,6 +11,7 @@ import type { OutletState } from '../../models/store/outlet-state';
 import type { Store } from '../../models/store/store';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { CustomSmartRefresher, RefreshController } from '../../ui/custom-smart-refresher';
+import { loadNextOutletPage } from './outlet-paging';
 import { OutletShimmerLoading } from '../../ui/shimmer';
 import { CountryProvider } from '../account/country-provider';
 import { OutletItem } from './outlet-item';
@@ -110,16 +111,7 @@ export function PickupStateOutletsScreen({ outletState }: PickupStateOutletsScre
     onTextSettled(value);
   };
 
-  const onLoading = async () => {
-    if (nextCursor.current === '') {
-      refresh.loadNoData();
-      return;
-    }
-    await loadPage(nextCursor.current);
-    if (!context.mounted) return;
-    if (nextCursor.current !== '') refresh.loadComplete();
-    else refresh.loadNoData();
-  };
+  const onLoading = () => loadNextOutletPage(nextCursor, (cursor) => loadPage(cursor), refresh, () => context.mounted);
 
   const onRefresh = async () => {
     latestSearch.current.cancel();
