@@ -10,6 +10,12 @@ import styles from './product-details-screen.module.css';
 const tr = LocalizationHelper.tr;
 const REPEAT_DELAY_MS = 400;
 const REPEAT_EVERY_MS = 80;
+const FLASH_TIPS = [
+  'App_ProductDetailsPage_DetailsInfo_Tooltip2',
+  'App_ProductDetailsPage_DetailsInfo_Tooltip3',
+  'App_ProductDetailsPage_DetailsInfo_Tooltip4',
+  'App_ProductDetailsPage_DetailsInfo_Tooltip5',
+] as const;
 
 export interface ProductOrderBarProps {
   currency: string | null;
@@ -183,9 +189,9 @@ function FlashDealNote({ limit }: { limit: number }) {
       </button>
       {open && (
         <span className={`${styles.tooltip} ${styles.flashTip}`} role="status">
-          {['Tooltip2', 'Tooltip3', 'Tooltip4', 'Tooltip5'].map((k) => (
+          {FLASH_TIPS.map((k) => (
             <span key={k} className={styles.tipLine}>
-              {tr(`App_ProductDetailsPage_DetailsInfo_${k}`)}
+              {tr(k)}
             </span>
           ))}
         </span>
