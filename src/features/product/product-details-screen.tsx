@@ -87,7 +87,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
     init: () => {
       void AnalyticsHelper.logScreenView(PAGE);
       void (async () => {
-        let shown = false;
+        let shown: boolean;
         try {
           const categoryId = props.categoryId ?? null;
           const orderAgain = OrderAgainMenuProvider.read(context).categories[0]?.categoryId ?? null;
