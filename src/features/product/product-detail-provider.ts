@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { ProductDetailTrackingState, UpsellOffer } from '../../integrations/tracking-context';
-import { getProductDetails, type ProductDetailsRequest } from '../../api/endpoints/product-endpoints';
+import type { ProductDetailsRequest } from '../../api/endpoints/product-endpoints';
 import type { CartItem } from '../../models/checkout/cart-item';
 import type { AddonDetails } from '../../models/product/addon';
 import type { ProductSelection, RootProduct } from '../../models/product/root-product';
@@ -97,6 +97,8 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     this.cartId = request.cartId ?? null;
     this.fromOrderAgain = request.fromOrderAgain === true;
     if (this.cartId !== null) this.minPrdtQty = 0;
+    // The request and its reader load with the product page, not at start-up.
+    const { getProductDetails } = await import('../../api/endpoints/product-endpoints');
     const outcome = await getProductDetails(base, request);
     if (outcome.kind !== 'ok') return false;
     this.setProductDetails(outcome.root, cart);
