@@ -94,3 +94,56 @@ describe('cart additions and the outlet status', () => {
     expect([body.status_code, body.message]).toEqual([status, message]);
   });
 });
+
+describe('product details', () => {
+  type Group = { name: string; compulsory: boolean; multipleSelect: boolean; limit: number | null; details: { id: number; is_available: number }[] };
+  type Variant = { id: number; is_preferred: number | null; stock: number; tag: { id: number; name: string }[]; addon: Group[]; user_discount_limit: number | null; discount_until: string };
+  const details = async (call: ReturnType<typeof sandboxWith>['call'], productId: number) =>
+    call<Record<string, Variant>>('/my/api/v1/products/details_v4', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ product_id: String(productId), product_category_id: 'null', store_id: '3', type: '2', is_edit: '0' }).toString(),
+    });
+
+  it('answers both variants of a drink with their groups, limits, stock, tags and preference', async () => {
+    const { call } = sandboxWith();
+    const { status, body } = await details(call, 1010);
+    expect(status).toBe(200);
+    expect(Object.keys(body.data)).toEqual(['Hot', 'Iced']);
+    const iced = body.data.Iced;
+    expect(iced.id).toBe(1012);
+    expect(iced.is_preferred).toBe(1);
+    expect(body.data.Hot.is_preferred).toBe(0);
+    expect(iced.stock).toBeGreaterThan(0);
+    expect(iced.tag).toEqual([{ id: 2, name: 'Best seller' }]);
+    const extras = iced.addon.find((g) => g.name === 'Extras');
+    expect(extras).toMatchObject({ compulsory: false, multipleSelect: true, limit: 2 });
+    expect(iced.addon.find((g) => g.name === 'Milk')?.details.find((d) => d.id === 222)?.is_available).toBe(0);
+    expect(iced.addon.map((g) => g.name)).toContain('Ice level');
+    expect(body.data.Hot.addon.map((g) => g.name)).not.toContain('Ice level');
+  });
+
+  it('gives a flash-deal product its allowance and end, and other products neither', async () => {
+    const { call } = sandboxWith({ now: '2026-03-02T04:00:00Z' });
+    const menu = await call<CategoryJson[][]>('/my/api/v1/products/', { headers: guest });
+    const dealId = menu.body.data[0].find((c) => c.is_flash_deal === 1)?.products[0]?.id as number;
+    const deal = Object.values((await details(call, dealId)).body.data)[0];
+    expect(deal.user_discount_limit).toBe(2);
+    expect(deal.discount_until).toBe('15:00:00');
+    const plain = (await details(call, 1030)).body.data.Hot;
+    expect(plain.user_discount_limit).toBeNull();
+  });
+
+  it.each([
+    ['a third extra', ['211', '201', '231', '232', '233'], /up to 2 extras/i],
+    ['no size', ['201'], /choose your size/i],
+    ['an unavailable milk', ['211', '201', '222', '241'], /not available/i],
+  ])('refuses %s with the 422 message', async (_label, addons, message) => {
+    const { call } = sandboxWith();
+    const form = new URLSearchParams({ type: '2', 'product_detail[product_id]': '1012', 'product_detail[quantity]': '1', 'product_detail[store_id]': '3' });
+    addons.forEach((id, i) => form.set(`product_detail[addon][${i}]`, id));
+    const { body } = await call('/my/api/v1/cart/add', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form.toString() });
+    expect(body.status_code).toBe(422);
+    expect(body.message).toMatch(message);
+  });
+});

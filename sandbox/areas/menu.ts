@@ -107,7 +107,7 @@ export function productJson(root: SeedProduct, options: ProductJsonOptions): Rec
     available_delivery: root.availableDelivery === false ? 0 : 1,
     available_pickup: root.availablePickup === false ? 0 : 1,
     addon: withDetails ? (sold?.groups ?? []).map((g) => addonGroupJson(g, country, language)) : [],
-    tag: [],
+    tag: productTags(root),
     ingredients: [],
     stock: soldOutByScenario(store, root.id) ? 0 : (stock ?? 999),
     discount_percentage: unit.discountPercent,
@@ -115,12 +115,21 @@ export function productJson(root: SeedProduct, options: ProductJsonOptions): Rec
     hashtags: root.hashtags ?? [],
     pool: pools,
     discount_until: deal ? (flashDealEnd(store, country, deal) ?? '') : '',
+    user_discount_limit: deal ? FLASH_DEAL_ALLOWANCE : null,
     is_preferred: sold ? (root.preferred === sold.temperature ? 1 : 0) : null,
     upsell_label: '',
     last_order_selected_addons: [],
     is_schedule_available: true,
     translation: translation(language, { name: root.name, description: root.description }),
   };
+}
+
+/** How many units of a flash-deal product one customer gets at the deal price. */
+export const FLASH_DEAL_ALLOWANCE = 2;
+
+/** The product's tags: its label, when it has one. */
+function productTags(root: SeedProduct): { id: number; name: string }[] {
+  return root.label ? [{ id: 2, name: root.label }] : [];
 }
 
 /** Scenario `sold_out`: a list of product ids the outlets have none of. */

@@ -167,7 +167,23 @@ const warm: SeedAddonGroup = {
   options: [{ id: 251, name: { en: 'Warmed up', ms: 'Dipanaskan', zh: '加热', th: 'อุ่นร้อน' }, price: 0, kcal: 0 }],
 };
 
-export const ADDON_GROUPS: ReadonlyMap<string, SeedAddonGroup> = new Map([sweetness, size, milk, extras, ice, warm].map((g) => [g.key, g]));
+/** A required choice without a default: the customer must pick one. */
+const grind: SeedAddonGroup = {
+  key: 'grind',
+  name: { en: 'Grind', ms: 'Kisaran', zh: '研磨', th: 'การบด' },
+  compulsory: true,
+  defaultSelect: false,
+  multipleSelect: false,
+  limit: null,
+  description: ['Tell us how you brew at home.'],
+  options: [
+    { id: 271, name: { en: 'Whole bean', ms: 'Biji penuh', zh: '整豆', th: 'เมล็ดเต็ม' }, price: 0, kcal: 0 },
+    { id: 272, name: { en: 'Espresso grind', ms: 'Kisaran espresso', zh: '意式研磨', th: 'บดสำหรับเอสเพรสโซ่' }, price: 0, kcal: 0 },
+    { id: 273, name: { en: 'Filter grind', ms: 'Kisaran penapis', zh: '滤泡研磨', th: 'บดสำหรับดริป' }, price: 0, kcal: 0 },
+  ],
+};
+
+export const ADDON_GROUPS: ReadonlyMap<string, SeedAddonGroup> = new Map([sweetness, size, milk, extras, ice, warm, grind].map((g) => [g.key, g]));
 
 const drink = (p: Omit<SeedProduct, 'type' | 'groups'> & { groups?: readonly string[] }): SeedProduct => ({
   type: 1,
@@ -236,7 +252,7 @@ export const PRODUCTS: readonly SeedProduct[] = [
     description: { en: 'Double chocolate, soft centre.', ms: 'Coklat berganda.', zh: '双重巧克力。', th: 'ช็อกโกแลตสองชั้น' },
   },
   {
-    id: 2040, slug: 'coffee-beans', type: 2, colour: '#3b2416', kcal: 0, price: 45, groups: [], availableDelivery: false,
+    id: 2040, slug: 'coffee-beans', type: 2, colour: '#3b2416', kcal: 0, price: 45, groups: ['grind'], availableDelivery: false,
     name: { en: 'House Blend Beans 250 g', ms: 'Biji Kopi 250 g', zh: '招牌咖啡豆 250 克', th: 'เมล็ดกาแฟ 250 ก.' },
     description: { en: 'Pickup only: whole beans of our house blend.', ms: 'Ambil sendiri sahaja.', zh: '仅限自取。', th: 'รับที่ร้านเท่านั้น' },
   },

@@ -1,17 +1,261 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { ProductDetailTrackingState, UpsellOffer } from '../../integrations/tracking-context';
+import type { ProductDetailsRequest } from '../../api/endpoints/product-endpoints';
+import type { CartItem } from '../../models/checkout/cart-item';
+import type { AddonDetails } from '../../models/product/addon';
+import type { ProductSelection, RootProduct } from '../../models/product/root-product';
+import type { RootProductType } from '../../models/product/root-product-type';
+import {
+  chosenAddonIds,
+  defaultAddons,
+  emptyAddonMap,
+  firstMissingGroup,
+  lastOrderAddons,
+  sameIds,
+  tapAddon,
+  type AddonMap,
+} from './addon-rules';
+import { firstVariant, variantOf } from './price-estimate';
 
-/** The product page being configured. */
+/** What the page needs of the cart to open a product: the lines and each product's units in it. */
+export interface CartView {
+  readonly cart: readonly CartItem[];
+  readonly productQuantity: ReadonlyMap<number, number>;
+}
+
+/** The quantity bound of a product without stock figures. */
+export const MAX_STEPPER_QUANTITY = 9999;
+
+/** The product page being configured: one product at a time, cleared when the page closes. */
 export class ProductDetailProvider extends ChangeNotifier implements ProductDetailTrackingState {
   static read(context: ViewContext): ProductDetailProvider {
     return context.read(ProductDetailProvider);
   }
 
+  productDetails: RootProduct | null = null;
+  currentType: RootProductType | null = null;
+  currentSelection: ProductSelection | null = null;
   /** The category the page was opened from. */
   categoryId: number | string | null = null;
+  /** The cart line being edited. */
+  cartId: number | null = null;
+  storeId = '';
+  type = '';
+  isEdit = 0;
+  isDetailsLoaded = false;
+  /** Raised when an order was refused for a missing required choice. */
+  requiredAddonError = false;
+  /** The order-again switch: the last order's add-ons were chosen again. */
+  orderAgainAutoFill = false;
+  /** Whether the page was opened from the order-again category. */
+  fromOrderAgain = false;
+  /** The ids the last autofill chose. */
+  autoFillAddonIds: number[] = [];
+  /** 1 for a new item, 0 while a cart line is edited (the stepper may reach 0). */
+  minPrdtQty = 1;
+  /** Set from the first moment of a cart action until it ends; a second press meanwhile is ignored. */
+  isAddingCart = false;
   /** The upsell offers with the quantities chosen. */
   upsellOffers: UpsellOffer[] = [];
-  /** The add-on options of the current selection, in groups. */
-  selectedAddons: { readonly name: string }[][] = [];
+
+  /** The add-on options of the current selection, in groups (for the tracking events). */
+  get selectedAddons(): { readonly name: string }[][] {
+    return [...(this.currentSelection?.selectedAddons.values() ?? [])].map((list) => [...list]);
+  }
+
+  get isBundle(): boolean {
+    return (this.currentSelection?.product.pool.size ?? 0) > 0;
+  }
+
+  /** A product the customer ordered before, opened as a new item. */
+  get isOrderAgainProduct(): boolean {
+    if (this.isEdit === 1 || this.cartId !== null || !this.currentSelection) return false;
+    return this.currentSelection.product.lastOrderSelectedAddons.length > 0;
+  }
+
+  /** The groups in which a last-ordered option is no longer available, in product order. */
+  get unavailableAddonGroups(): string[] {
+    if (!this.isOrderAgainProduct || !this.currentSelection) return [];
+    const chosen = new Set(chosenAddonIds(this.currentSelection.product.addon, this.currentSelection.selectedAddons));
+    return this.currentSelection.product.addon
+      .filter((g) => g.details.some((d) => d.isAvailable !== 1 && d.isAvailable !== null && chosen.has(d.id)))
+      .map((g) => g.name);
+  }
+
+  /**
+   * Loads a product's details and opens its first variant. Clears the last
+   * visit first; answers whether the product can be shown (a product with no
+   * variant cannot).
+   */
+  async load(base: string, request: ProductDetailsRequest & { readonly cartId?: number | null; readonly fromOrderAgain?: boolean }, cart: CartView): Promise<boolean> {
+    this.clear();
+    this.storeId = request.storeId;
+    this.type = request.type;
+    this.isEdit = request.isEdit;
+    this.categoryId = request.categoryId ?? null;
+    this.cartId = request.cartId ?? null;
+    this.fromOrderAgain = request.fromOrderAgain === true;
+    if (this.cartId !== null) this.minPrdtQty = 0;
+    // The request and its reader load with the product page, not at start-up.
+    const { getProductDetails } = await import('../../api/endpoints/product-endpoints');
+    const outcome = await getProductDetails(base, request);
+    if (outcome.kind !== 'ok') return false;
+    this.setProductDetails(outcome.root, cart);
+    this.isDetailsLoaded = this.currentSelection !== null;
+    this.notifyListeners();
+    return this.isDetailsLoaded;
+  }
+
+  setProductDetails(root: RootProduct, cart: CartView): void {
+    this.productDetails = root;
+    const type = firstVariant(root);
+    if (type !== null) this.setCurrentSelection(type, cart);
+    this.notifyListeners();
+  }
+
+  /** Makes a variant current: quantity from the edited line, add-ons from the line, the last order or the defaults. */
+  setCurrentSelection(type: RootProductType, cart: CartView): void {
+    const variant = this.productDetails ? variantOf(this.productDetails, type) : null;
+    this.currentType = type;
+    this.currentSelection = null;
+    if (variant) {
+      const groups = variant.product.addon;
+      const line = this.cartId === null ? undefined : cart.cart.find((l) => l.rowId === this.cartId);
+      let addons: AddonMap = emptyAddonMap(groups);
+      if (line) {
+        for (const id of line.addon.map((a) => a.id)) {
+          const option = groups.flatMap((g) => g.details).find((d) => d.id === id);
+          if (option) addons = tapAddon(groups, addons, option, true);
+        }
+      }
+      this.currentSelection = variant.copyWith({
+        selectedAddons: addons,
+        initialQuantity: cart.productQuantity.get(variant.product.id) ?? 0,
+        quantity: this.cartId === null ? variant.quantity : (line?.quantity ?? 1),
+      });
+      if (this.cartId === null && !this.isBundle) {
+        if (this.isOrderAgainProduct && this.fromOrderAgain) {
+          this.selectLastAddons();
+          this.orderAgainAutoFill = true;
+        } else {
+          this.selectDefaultAddons();
+          this.orderAgainAutoFill = false;
+        }
+      }
+    }
+    this.requiredAddonError = false;
+    this.notifyListeners();
+  }
+
+  /** A tap on an add-on option (see `tapAddon`); then the autofill switch turns off when the choice departs from it. */
+  selectAddon(option: AddonDetails, forced = false): void {
+    const selection = this.currentSelection;
+    if (!selection) return;
+    const next = tapAddon(selection.product.addon, selection.selectedAddons, option, forced);
+    if (next === selection.selectedAddons) return;
+    this.updateSelectedAddons(next);
+    this.checkAutoFill();
+  }
+
+  selectDefaultAddons(): void {
+    const selection = this.currentSelection;
+    if (!selection) return;
+    this.updateSelectedAddons(defaultAddons(selection.product.addon));
+  }
+
+  /** The order-again autofill: the add-ons of the last order (of the child item when there is one). */
+  selectLastAddons(): void {
+    const selection = this.currentSelection;
+    if (!selection) return;
+    const product = selection.product;
+    const last = (product.selectedChildItem ?? product).lastOrderSelectedAddons.map((d) => d.id);
+    const { map, ids } = lastOrderAddons(product.addon, last);
+    this.autoFillAddonIds = ids;
+    this.updateSelectedAddons(map);
+  }
+
+  setOrderAgainAutoFill(value: boolean): void {
+    if (value) this.selectLastAddons();
+    else this.selectDefaultAddons();
+    this.orderAgainAutoFill = value;
+    this.notifyListeners();
+  }
+
+  updateSelectedAddons(map: AddonMap): void {
+    if (!this.currentSelection) return;
+    this.currentSelection = this.currentSelection.copyWith({ selectedAddons: new Map(map) });
+    this.notifyListeners();
+  }
+
+  private checkAutoFill(): void {
+    if (!this.isOrderAgainProduct || !this.orderAgainAutoFill || this.cartId !== null || this.isBundle || !this.currentSelection) return;
+    const ids = chosenAddonIds(this.currentSelection.product.addon, this.currentSelection.selectedAddons);
+    if (!sameIds(ids, this.autoFillAddonIds)) {
+      this.orderAgainAutoFill = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** The first required group left empty, or the first with an option no longer available; null when the choice is complete. */
+  get missingGroup(): string | null {
+    const selection = this.currentSelection;
+    if (!selection) return null;
+    const unavailable = this.unavailableAddonGroups;
+    if (unavailable.length > 0) return unavailable[0];
+    return firstMissingGroup(selection.product.addon, selection.selectedAddons)?.name ?? null;
+  }
+
+  editPrdtQuantity(quantity: number): void {
+    if (!this.currentSelection) return;
+    this.currentSelection = this.currentSelection.copyWith({ quantity });
+    this.notifyListeners();
+  }
+
+  /** One step up; answers false when the stock bound stops it. */
+  incrementQuantity(): boolean {
+    const selection = this.currentSelection;
+    if (!selection || !this.isDetailsLoaded) return true;
+    const bound = selection.product.stock ?? MAX_STEPPER_QUANTITY;
+    if (selection.quantity >= bound) return false;
+    this.editPrdtQuantity(selection.quantity + 1);
+    return true;
+  }
+
+  decrementQuantity(): void {
+    const selection = this.currentSelection;
+    if (!selection || !this.isDetailsLoaded) return;
+    if (this.minPrdtQty < selection.quantity) this.editPrdtQuantity(selection.quantity - 1);
+  }
+
+  editRequiredAddonError(value: boolean): void {
+    if (this.requiredAddonError === value) return;
+    this.requiredAddonError = value;
+    this.notifyListeners();
+  }
+
+  setAddingCart(value: boolean): void {
+    this.isAddingCart = value;
+    this.notifyListeners();
+  }
+
+  /** Forgets the visit; does not notify. */
+  clear(): void {
+    this.productDetails = null;
+    this.currentType = null;
+    this.currentSelection = null;
+    this.categoryId = null;
+    this.cartId = null;
+    this.storeId = '';
+    this.type = '';
+    this.isEdit = 0;
+    this.isDetailsLoaded = false;
+    this.requiredAddonError = false;
+    this.orderAgainAutoFill = false;
+    this.fromOrderAgain = false;
+    this.autoFillAddonIds = [];
+    this.minPrdtQty = 1;
+    this.isAddingCart = false;
+    this.upsellOffers = [];
+  }
 }

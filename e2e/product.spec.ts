@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, test } from './fixtures';
+
+/**
+ * The product page: opened from a menu tile, the customer picks the iced
+ * variant and add-ons, sees the estimate, and adds, buys now, updates or
+ * removes; a missing required choice is pointed out instead of sent.
+ */
+
+interface Hooks {
+  selectCountry(iso: string): Promise<boolean>;
+  loadCustomer(iso: string, token: string): Promise<number | string | null>;
+  chooseOutlet(iso: string, id: number): Promise<string>;
+  resetTo(name: string, args?: unknown): void;
+}
+
+const AUTH = { Authorization: 'Bearer demo-token-my' };
+
+async function openMenu(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
+  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', 3));
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  await expect(page.getByTestId('menu-section').first()).toBeVisible({ timeout: 15_000 });
+}
+
+async function openTile(page: Page, productId: number): Promise<void> {
+  await page.locator(`[data-testid="menu-product"][data-product-id="${productId}"]`).first().click();
+  await expect(page.getByTestId('order-bar')).toBeVisible();
+  await expect(page.getByTestId('quantity')).toHaveText('1');
+}
+
+async function serverCart(page: Page): Promise<{ id: number; quantity: number }[]> {
+  const response = await page.request.get('/my/api/v1/cart/', { headers: AUTH });
+  return ((await response.json()) as { data: { id: number; quantity: number }[] }).data;
+}
+
+async function serverSubtotal(page: Page): Promise<number> {
+  const response = await page.request.post('/my/api/v1/checkout', { headers: AUTH, form: { type: '2', store_id: '3', payment_method: '1', payment_channel: '' } });
+  return Number(((await response.json()) as { data: { subtotal: string | number } }).data.subtotal);
+}
+
+test('choose iced, a required add-on and two extras; the estimate is what the cart charges; edit and remove the line', async ({ page }) => {
+  await openMenu(page);
+  await openTile(page, 1030);
+  await expect(page.getByRole('heading', { level: 1, name: 'Americano' })).toBeVisible();
+  await expect(page.getByTestId('temperature-hot')).toHaveAttribute('aria-pressed', 'true');
+  await expectNoSeriousA11yViolations(page, 'the product page');
+
+  await page.getByTestId('temperature-ice').click();
+  await expect(page.getByTestId('temperature-ice')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('heading', { level: 2, name: 'Ice level' })).toBeVisible();
+  await page.getByRole('button', { name: /^Large/ }).click();
+  await page.getByRole('button', { name: /^Extra shot/ }).click();
+  await page.getByRole('button', { name: /^Vanilla syrup/ }).click();
+  // The extras take two: a third is refused.
+  await page.getByRole('button', { name: /^Caramel drizzle/ }).click();
+  await expect(page.getByRole('button', { name: /^Caramel drizzle/ })).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByTestId('addon-names')).toHaveText('Large, Normal sweet, Extra shot, Vanilla syrup, Normal ice');
+  await page.getByTestId('quantity-plus').click();
+  await expect(page.getByTestId('quantity')).toHaveText('2');
+  const estimate = (await page.getByTestId('price-estimate').innerText()).replace(/[^\d.]/g, '');
+
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByTestId('menu-page')).toBeVisible();
+  await expect(page.getByTestId('product-details-page')).toHaveCount(0);
+  const [line] = await serverCart(page);
+  expect(line.quantity).toBe(2);
+  expect((await serverSubtotal(page)).toFixed(2)).toBe(estimate);
+
+  // Edit the line: the page opens with its quantity and add-ons and offers Update.
+  await page.evaluate((cartId) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('product_details_page', { product_id: 1030, store_id: '3', deliver_type: '2', cart_id: cartId, from_checkout: 0 }), line.id);
+  await expect(page.getByTestId('quantity')).toHaveText('2');
+  await expect(page.getByRole('button', { name: /^Extra shot/ })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('update-cart')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the product page editing a line');
+  await page.getByTestId('quantity-minus').click();
+  await page.getByTestId('update-cart').click();
+  await expect.poll(async () => (await serverCart(page))[0]?.quantity).toBe(1);
+
+  const [updated] = await serverCart(page);
+  // Edited straight from a reset stack the page has nothing to go back to; start again from the menu.
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  await expect(page.getByTestId('product-details-page')).toHaveCount(0);
+  await page.evaluate((cartId) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('product_details_page', { product_id: 1030, store_id: '3', deliver_type: '2', cart_id: cartId, from_checkout: 0 }), updated.id);
+  await expect(page.getByTestId('quantity')).toHaveText('1');
+  await page.getByTestId('quantity-minus').click();
+  await expect(page.getByTestId('remove-from-cart')).toBeVisible();
+  await page.getByTestId('remove-from-cart').click();
+  await expect.poll(async () => (await serverCart(page)).length).toBe(0);
+});
+
+test('a missing required choice is scrolled to and shaken, and nothing is sent; buy now opens checkout', async ({ page, sandbox }) => {
+  await openMenu(page);
+  await openTile(page, 2040);
+  const group = page.getByTestId('addon-group-Grind');
+  await expect(group.getByTestId('addon-marker')).toHaveText('Required');
+
+  const before = (await sandbox.requests()).filter((r) => r.path.includes('/cart/add')).length;
+  await page.getByTestId('add-to-cart').click();
+  await expect.poll(() => group.getByTestId('shake-animation').getAttribute('style'), { intervals: [50] }).toContain('translateX');
+  await expect(group).toBeInViewport();
+  await expect(page.getByTestId('product-details-page')).toBeVisible();
+  expect((await sandbox.requests()).filter((r) => r.path.includes('/cart/add')).length).toBe(before);
+  await expectNoSeriousA11yViolations(page, 'the product page with a missing choice');
+
+  await group.getByRole('button', { name: /^Espresso grind/ }).click();
+  await page.getByTestId('buy-now').click();
+  await expect(page.locator('[data-route="checkout_page"]')).toBeAttached();
+});
