@@ -134,6 +134,16 @@ export class BottomCheckoutBarProvider extends ChangeNotifier {
     if (notify) this.notifyListeners();
   }
 
+  /**
+   * The bar after the cart changed: it comes in when the cart holds lines,
+   * and the bag takes the count and the latest line; notifies.
+   */
+  refreshFromCart(context: ViewContext): void {
+    const order = OrderProvider.read(context);
+    if (order.hasCart && !this.showBar) this.showBar = true;
+    this.getTemporaryLatestCart(context, true);
+  }
+
   setShowBar(value: boolean): void {
     this.showBar = value;
     if (!value) this.showBarEnd = false;
