@@ -22,6 +22,7 @@ import { ScheduleProvider } from '../checkout/schedule-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 import { MenuController } from './menu-controller';
 import { menuEffects } from './menu-dialogs';
+import { CartBar } from './cart-bar';
 import { MenuProductTile, showProductAlternatives } from './menu-product-tile';
 import { OrderAgainMenuProvider } from './order-again-menu-provider';
 import { ProductProvider } from './product-provider';
@@ -245,6 +246,7 @@ export function MenuPage() {
   const hasAuth = useSelect(AuthProvider, (a) => a.hasAuth);
   const schedule = useWatch(ScheduleProvider);
   const currency = useSelect(CountryProvider, (c) => c.currency);
+  const barShown = useSelect(BottomCheckoutBarProvider, (b) => b.showBar);
 
   const categories = useMemo(() => catalogue.productCategories.filter((c) => !c.isUpsell), [catalogue.version]); // eslint-disable-line react-hooks/exhaustive-deps
   const categoriesRef = useRef(categories);
@@ -437,6 +439,12 @@ export function MenuPage() {
     });
   };
 
+  // Checkout from the cart bar passes the same ordering guard as a product.
+  const onOrderNow = async () => {
+    if (!(await controller.verifyOrderPermission())) return;
+    navigateCheckout();
+  };
+
   const isOos = useCallback((product: Product) => catalogue.productIsOos(product), [catalogue]);
 
   const onAlternatives = useCallback(
@@ -537,7 +545,7 @@ export function MenuPage() {
             </ShimmerLoading>
           </div>
         ) : (
-          <div className={styles.products} ref={listRef} onScroll={onMenuScrolled} data-testid="menu-products" aria-label={tr('App_MenuPage_Products_Label')} role="region" tabIndex={0}>
+          <div className={styles.products} ref={listRef} onScroll={onMenuScrolled} style={{ paddingBottom: barShown ? 104 : 88 }} data-testid="menu-products" aria-label={tr('App_MenuPage_Products_Label')} role="region" tabIndex={0}>
             <ProductSections
               categories={categories}
               limit={everythingDrawn ? categories.length : firstFrameSections(categories)}
@@ -554,6 +562,12 @@ export function MenuPage() {
           </div>
         )}
       </div>
+      <CartBar
+        isMenuPage
+        isDelivery={deliveryAddress !== null}
+        onCheckout={() => void onOrderNow()}
+        onVerifyPermission={() => controller.verifyOrderPermission()}
+      />
     </div>
   );
 }
