@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ViewContext } from '../../app/view-context';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/country-provider';
+import { withRequestContext } from '../../api/http/testing';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 
 const dialogs = vi.hoisted(() => ({ confirmClearCart: vi.fn(), showClearCartError: vi.fn() }));
@@ -10,13 +10,12 @@ vi.mock('./cart-bar-dialogs', () => dialogs);
 vi.mock('../../api/endpoints/cart-endpoints', () => api);
 
 function context(): ViewContext {
-  const country = new CountryProvider();
-  country.urlAddress = 'https://sandbox.test/my';
-  return { mounted: true, read: () => country } as unknown as ViewContext;
+  return { mounted: true, read: () => null } as unknown as ViewContext;
 }
 
 describe('BottomCheckoutBarProvider.clearCart', () => {
   beforeEach(() => {
+    withRequestContext({ baseAddress: 'https://sandbox.test/my' });
     dialogs.confirmClearCart.mockReset();
     dialogs.showClearCartError.mockReset();
     api.postClearCart.mockReset();

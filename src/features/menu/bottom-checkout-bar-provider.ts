@@ -1,12 +1,12 @@
 import { BaseResponseMessage } from '../../api/envelope/base-response-message';
 import { postClearCart } from '../../api/endpoints/cart-endpoints';
+import { requestContext } from '../../api/request-context';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { CartItem } from '../../models/checkout/cart-item';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/country-provider';
 import { OrderProvider } from '../checkout/order-provider';
 
 /** A screen point in logical pixels. */
@@ -234,7 +234,7 @@ export class BottomCheckoutBarProvider extends ChangeNotifier {
     if (!confirmed || !context.mounted) return false;
     void LoadingDialog.show(context);
     try {
-      const text = await postClearCart(CountryProvider.read(context).urlAddress);
+      const text = await postClearCart(requestContext.baseAddress);
       LoadingDialog.hide(context);
       if (text === undefined) {
         if (context.mounted) void dialogs.showClearCartError(context, null);
