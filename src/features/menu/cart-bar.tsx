@@ -187,12 +187,11 @@ export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission
   };
 
   // Panel drags (pointer or touch), only with more than three lines.
-  const drag = useRef<{ y: number; up: boolean } | null>(null);
+  const drag = useRef<{ y: number; up: boolean; moved: boolean } | null>(null);
   const [dragging, setDragging] = useState(false);
   const onDragStart = (e: ReactPointerEvent) => {
     if (!canResize(cart)) return;
-    drag.current = { y: e.clientY, up: false };
-    (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    drag.current = { y: e.clientY, up: false, moved: false };
   };
   const onDragMove = (e: ReactPointerEvent) => {
     const d = drag.current;
@@ -201,6 +200,9 @@ export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission
     if (delta === 0) return;
     d.y = e.clientY;
     d.up = delta < 0;
+    // Captured only once the finger moves, so a tap still reaches the handle.
+    if (!d.moved) (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+    d.moved = true;
     const next = draggedHeight(bar.cartDialogHeight, delta, geometry);
     if (next === null) return;
     setDragging(true);
@@ -211,6 +213,8 @@ export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission
     if (!d) return;
     drag.current = null;
     setDragging(false);
+    // A tap is no drag: the handle's own tap expands or collapses.
+    if (!d.moved) return;
     const change = panelAfterDrag(bar.cartDialogHeight, { lastStepUp: d.up, expanded: bar.cartExpanded }, geometry);
     if (change.kind === 'set') bar.setCartDialogHeight(change.height, { cartExpanded: change.expanded });
     else if (change.kind === 'hide') bar.hideCartDialog();
