@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { CartItem, CartItemAddon } from '../../models/checkout/cart-item';
 import { OrderProvider } from '../checkout/order-provider';
-import { draggedHeight, freeDeliveryHint, panelAfterDrag, previewLinePrice, previewOriginalPrice, thresholdOf, childrenOf } from './cart-bar-model';
+import { canResize, draggedHeight, freeDeliveryHint, panelAfterDrag, previewLinePrice, previewOriginalPrice, thresholdOf, childrenOf } from './cart-bar-model';
 
 const addon = (amount: string) => new CartItemAddon(1, 'Oat', 'Milk', 'milk', amount, null);
 
@@ -63,6 +63,13 @@ describe('panel drags', () => {
     ['standard, dragged down', 300, false, false, { kind: 'hide' }],
   ])('%s', (_label, height, lastStepUp, expanded, change) => {
     expect(panelAfterDrag(height, { lastStepUp, expanded }, g)).toEqual(change);
+  });
+
+  it.each([
+    [3, false],
+    [4, true],
+  ])('lets a cart of %i lines, bundle members counted, be resized: %s', (count, resizable) => {
+    expect(canResize(Array.from({ length: count }, (_, i) => new CartItem({ rowId: i, parentRowId: i > 1 ? 1 : null })))).toBe(resizable);
   });
 
   it('follows the finger up to the expanded height only', () => {
