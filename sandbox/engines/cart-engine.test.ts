@@ -107,6 +107,9 @@ describe('the server cart', () => {
     expect(edited.data).toHaveLength(4);
     expect(edited.data![1].id).not.toBe(bundle);
     expect(edited.data![2].addon.map((a) => a.id)).toEqual([212, 202]);
+    // The set's price leaves out its members' add-ons (the large size here); the member line lists them.
+    expect(edited.data![1].price).toBeCloseTo(Math.round(my(8.9) * 80) / 100 + my(4), 2);
+    expect(Number(edited.data![2].addon[0].amount)).toBeGreaterThan(0);
 
     const removed = await post('remove', [['row_id', String(edited.data![3].id)]]);
     expect(removed.data!.map((l) => l.id)).toEqual([row]);
