@@ -12,7 +12,7 @@ type Line = {
   quantity: number;
   parent_row_id: number | null;
   children_row_id: number[];
-  addon: { id: number }[];
+  addon: { id: number; amount: string }[];
   product_product_pool_id: string;
 };
 type Answer = { status_code: number; message: string; data: Line[] | null };
@@ -65,7 +65,9 @@ describe('the server cart', () => {
     expect(first.data).toHaveLength(1);
     const line = first.data![0];
     expect(line).toMatchObject({ product_id: 1012, quantity: 1, parent_row_id: null, children_row_id: [] });
-    expect(line.price).toBeCloseTo(my(12.9) + my(2) + my(1.5), 2);
+    // The line's price is one unit without its add-ons; the add-ons carry their own amounts.
+    expect(line.price).toBeCloseTo(my(12.9), 2);
+    expect(line.addon.reduce((sum, a) => sum + Number(a.amount), 0)).toBeCloseTo(my(2) + my(1.5), 2);
     expect(line.addon.map((a) => a.id)).toEqual([212, 201, 241, 231]);
 
     const again = await post('add', latte(2, [231]));
@@ -105,6 +107,9 @@ describe('the server cart', () => {
     expect(edited.data).toHaveLength(4);
     expect(edited.data![1].id).not.toBe(bundle);
     expect(edited.data![2].addon.map((a) => a.id)).toEqual([212, 202]);
+    // The set's price leaves out its members' add-ons (the large size here); the member line lists them.
+    expect(edited.data![1].price).toBeCloseTo(Math.round(my(8.9) * 80) / 100 + my(4), 2);
+    expect(Number(edited.data![2].addon[0].amount)).toBeGreaterThan(0);
 
     const removed = await post('remove', [['row_id', String(edited.data![3].id)]]);
     expect(removed.data!.map((l) => l.id)).toEqual([row]);

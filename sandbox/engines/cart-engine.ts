@@ -327,6 +327,13 @@ export interface PricedLine {
   /** The price of one unit with its add-ons; 0 for bundle members (their bundle line carries them). */
   readonly unitPrice: number;
   readonly originalUnitPrice: number | null;
+  /**
+   * What the line's "price" says: one unit without the add-ons of the line
+   * (a bundle: its slots without their members' add-ons). The app adds the
+   * add-on amounts itself, so a price with them would be counted twice.
+   */
+  readonly basePrice: number;
+  readonly baseOriginalPrice: number | null;
   /** Units counted as cups (drinks, also inside sets). */
   readonly cups: number;
 }
@@ -342,10 +349,11 @@ export function priceCart(store: SandboxStore, cart: SandboxCart, now: Date = ne
     const root = rootProduct(line.rootId) as SeedProduct;
     const parent = line.parentRowId === null ? undefined : byRow.get(line.parentRowId);
     const cups = root.type === 1 ? line.quantity * (parent?.quantity ?? 1) : 0;
-    if (parent) return { line, unitPrice: 0, originalUnitPrice: null, cups };
+    if (parent) return { line, unitPrice: 0, originalUnitPrice: null, basePrice: 0, baseOriginalPrice: null, cups };
     if (root.pools) {
       let price = 0;
       let original = 0;
+      let extrasOfMembers = 0;
       for (const child of cart.lines.filter((l) => l.parentRowId === line.rowId)) {
         const pool = root.pools.find((p) => p.key === child.poolKey);
         const itemRoot = rootProduct(child.rootId) as SeedProduct;
@@ -353,8 +361,16 @@ export function priceCart(store: SandboxStore, cart: SandboxCart, now: Date = ne
         const extras = addonsTotal(cart.country, child.addonIds);
         price += (pool ? poolSlotPrice(pool, itemPrice, cart.country) : itemPrice) + extras;
         original += itemPrice + extras;
+        extrasOfMembers += extras;
       }
-      return { line, unitPrice: roundMoney(price), originalUnitPrice: roundMoney(original), cups: 0 };
+      return {
+        line,
+        unitPrice: roundMoney(price),
+        originalUnitPrice: roundMoney(original),
+        basePrice: roundMoney(price - extrasOfMembers),
+        baseOriginalPrice: roundMoney(original - extrasOfMembers),
+        cups: 0,
+      };
     }
     const unit = productPrice(store, cart.country, root, now);
     const extras = addonsTotal(cart.country, line.addonIds);
@@ -362,6 +378,8 @@ export function priceCart(store: SandboxStore, cart: SandboxCart, now: Date = ne
       line,
       unitPrice: roundMoney(unit.price + extras),
       originalUnitPrice: unit.originalPrice === null ? null : roundMoney(unit.originalPrice + extras),
+      basePrice: roundMoney(unit.price),
+      baseOriginalPrice: unit.originalPrice === null ? null : roundMoney(unit.originalPrice),
       cups,
     };
   });
@@ -373,7 +391,7 @@ export function priceCart(store: SandboxStore, cart: SandboxCart, now: Date = ne
 export function cartJson(store: SandboxStore, c: Context, cart: SandboxCart | undefined, language: Language): Record<string, unknown>[] {
   if (!cart) return [];
   const { lines } = priceCart(store, cart);
-  return lines.map(({ line, unitPrice, originalUnitPrice }) => {
+  return lines.map(({ line, basePrice, baseOriginalPrice }) => {
     const root = rootProduct(line.rootId) as SeedProduct;
     const variant = soldProduct(line.productId);
     const left = stockLeft(store, cart.country, root.id);
@@ -383,8 +401,8 @@ export function cartJson(store: SandboxStore, c: Context, cart: SandboxCart | un
       product_id: line.productId,
       name: root.name.en,
       sku: `OZ-${line.productId}`,
-      price: real(unitPrice),
-      original_price: originalUnitPrice === null || originalUnitPrice === unitPrice ? null : real(originalUnitPrice),
+      price: real(basePrice),
+      original_price: baseOriginalPrice === null || baseOriginalPrice === basePrice ? null : real(baseOriginalPrice),
       photo: productPhotoUrl(c, root.slug),
       nutri_image: '',
       type: root.type,

@@ -46,6 +46,7 @@ async function settle(text: string | undefined) {
       addonIds: line.addon.map((addon) => addon.id),
     })),
     count: orders.cartCount,
+    total: orders.priceWithoutSst(null, { withoutTax: false }),
   };
 }
 
@@ -59,7 +60,9 @@ describe('the server cart', () => {
     expect(drink.statusCode).toBe(200);
     expect(drink.lines).toHaveLength(1);
     expect(drink.lines[0]).toMatchObject({ id: 1012, quantity: 2, parentRowId: null, childrenRowId: [], addonIds: [212, 201, 241, 231, 232] });
-    expect(drink.lines[0].price).toBeCloseTo(12.9 + 2 + 1.5 + 1, 2);
+    // The line's price leaves its add-ons out; the cart's amount adds them once.
+    expect(drink.lines[0].price).toBeCloseTo(12.9, 2);
+    expect(drink.total).toBeCloseTo((12.9 + 2 + 1.5 + 1) * 2, 2);
     expect(drink.count).toBe(2);
 
     // The breakfast set: a hot Americano and a croissant.

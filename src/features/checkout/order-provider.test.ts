@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CartItem } from '../../models/checkout/cart-item';
+import { CartItem, CartItemAddon } from '../../models/checkout/cart-item';
 import { OrderProvider } from './order-provider';
 
 describe('OrderProvider cart', () => {
@@ -23,5 +23,19 @@ describe('OrderProvider cart', () => {
     order.updateCart(lines);
     lines.pop();
     expect(order.cart).toHaveLength(1);
+  });
+
+  const addon = (amount: string) => new CartItemAddon(1, 'Oat milk', 'Milk', 'milk', amount, null);
+
+  it.each([
+    ['price and add-ons times quantity', [{ price: 5, quantity: 2, addon: [addon('1.50')] }], null, true, 13],
+    ['a bundle line and its members once each', [{ price: 9, quantity: 1, rowId: 1 }, { price: 0, quantity: 1, parentRowId: 1, addon: [addon('2.00')] }], null, true, 11],
+    ['an add-on amount that is not a number as 0', [{ price: 5, quantity: 1, addon: [addon('free'), addon(''), addon('1')] }], null, true, 6],
+    ['the tax part taken out of taxed lines', [{ price: 10.6, quantity: 1, isSubjectToSst: 1 }, { price: 5, quantity: 1, isSubjectToSst: 0 }], 6, true, 15],
+    ['the tax kept when asked', [{ price: 10.6, quantity: 1, isSubjectToSst: 1 }], 6, false, 10.6],
+  ])('sums the cart amount: %s', (_label, lines, tax, withoutTax, total) => {
+    const order = new OrderProvider();
+    order.updateCart(lines.map((line) => new CartItem(line)));
+    expect(order.priceWithoutSst(tax, { withoutTax })).toBeCloseTo(total, 6);
   });
 });

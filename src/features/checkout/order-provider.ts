@@ -91,9 +91,36 @@ export class OrderProvider extends ChangeNotifier {
     return map;
   }
 
+  /**
+   * The cart's amount: (price + the add-on amounts that read as numbers) ×
+   * quantity over every line. With `withoutTax` (the default) and a tax
+   * percentage, the tax part is taken off each line subject to it.
+   */
+  priceWithoutSst(taxPercentage: number | null, { withoutTax = true }: { readonly withoutTax?: boolean } = {}): number {
+    let total = 0;
+    for (const line of this.cartLines) {
+      let amount = (line.price + addonSum(line)) * line.quantity;
+      if (withoutTax && taxPercentage !== null && taxPercentage > 0 && line.isSubjectToSst === 1) {
+        amount -= (amount / ((taxPercentage + 100) / 100)) * (taxPercentage / 100);
+      }
+      total += amount;
+    }
+    return total;
+  }
+
   /** Replaces the cart by the server's full line list; notifies. */
   updateCart(lines: readonly CartItem[]): void {
     this.cartLines = [...lines];
     this.notifyListeners();
   }
+}
+
+/** The sum of a line's add-on amounts; an amount that is not a number counts 0. */
+export function addonSum(line: CartItem): number {
+  let sum = 0;
+  for (const addon of line.addon) {
+    const value = Number(addon.amount.trim());
+    if (addon.amount.trim() !== '' && Number.isFinite(value)) sum += value;
+  }
+  return sum;
 }

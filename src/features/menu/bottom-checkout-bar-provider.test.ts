@@ -60,3 +60,44 @@ describe('BottomCheckoutBarProvider.resetCart', () => {
     expect(listener).toHaveBeenCalledOnce();
   });
 });
+
+describe('BottomCheckoutBarProvider visibility and preview', () => {
+  it('keeps the measured bag positions and the product-page flag through reset, without notifying', () => {
+    const { bar, listener } = withCart([]);
+    Object.assign(bar, { menuOffset: { x: 54, y: 700 }, searchOffset: { x: 54, y: 720 }, isProductPageOpen: true, showBar: true, showBarEnd: true, showFab: true, countTop: 200 });
+    bar.reset();
+    expect(bar).toMatchObject({ menuOffset: { x: 54, y: 700 }, searchOffset: { x: 54, y: 720 }, isProductPageOpen: true, showBar: false, showBarEnd: false, showFab: false, countTop: 0, newCountTop: -40 });
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('clears the end of the slide whenever the bar goes, and keeps it when the bar comes', () => {
+    const { bar } = withCart([]);
+    bar.setShowBar(true);
+    bar.setShowBarEnd();
+    bar.setShowBar(true);
+    expect(bar.showBarEnd).toBe(true);
+    bar.setShowBar(false);
+    expect(bar).toMatchObject({ showBar: false, showBarEnd: false });
+  });
+
+  it('changes the expanded flag only when given, and rebuilds unless told not to', () => {
+    const { bar, listener } = withCart([]);
+    bar.setCartDialogHeight(580, { cartExpanded: true });
+    bar.setCartDialogHeight(400);
+    expect(bar).toMatchObject({ cartDialogHeight: 400, cartExpanded: true });
+    listener.mockClear();
+    bar.setCartDialogHeight(380, { cartExpanded: false, update: false });
+    expect(bar).toMatchObject({ cartDialogHeight: 380, cartExpanded: false });
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the menu page', true, { showFab: true, showBar: false, showBarEnd: false }],
+    ['the search page', false, { showFab: false, showBar: true, showBarEnd: true }],
+  ])('resets the bar on %s', (_label, isMenuPage, expected) => {
+    const { bar } = withCart([]);
+    Object.assign(bar, { showBar: true, showBarEnd: true, isScrolling: true, buy1Free1MessageAnimated: true, isAnimating: true });
+    bar.resetBar(isMenuPage);
+    expect(bar).toMatchObject({ ...expected, isScrolling: false, buy1Free1MessageAnimated: false, isAnimating: false });
+  });
+});

@@ -289,7 +289,7 @@ export class MenuController extends ChangeNotifier {
     if (outcome.kind === 'ok') order.updateCart(outcome.lines);
     const bar = BottomCheckoutBarProvider.read(this.context);
     bar.setShowFab(true);
-    bar.getTemporaryLatestCart(this.context, true);
+    bar.refreshFromCart(this.context);
     if (outcome.kind === 'failed' && attempt < CART_RETRY_DELAYS_MS.length) {
       const timer = setTimeout(() => {
         this.timers.delete(timer);

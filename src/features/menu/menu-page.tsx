@@ -22,7 +22,9 @@ import { ScheduleProvider } from '../checkout/schedule-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 import { MenuController } from './menu-controller';
 import { menuEffects } from './menu-dialogs';
-import { MenuProductTile } from './menu-product-tile';
+import { CartBar } from './cart-bar';
+import { MenuProductTile, showProductAlternatives } from './menu-product-tile';
+import { OrderAgainMenuProvider } from './order-again-menu-provider';
 import { ProductProvider } from './product-provider';
 import { firstSectionAt, scrollDepthSteps, SCROLL_DEPTH_STEPS } from './menu-scroll';
 import styles from './menu-page.module.css';
@@ -144,6 +146,8 @@ interface ProductListProps {
   themed: boolean;
   isOos: (product: Product) => boolean;
   onOpen: (product: Product, category: ProductCategory) => void;
+  onAlternatives: (product: Product, category: ProductCategory) => void;
+  orderAgainId: number | null;
   onBanner: (index: number) => void;
   sectionRefs: React.RefObject<(HTMLElement | null)[]>;
 }
@@ -166,7 +170,7 @@ function estimatedHeight(category: ProductCategory): number {
   return 64 + rows * (category.isFlashDeal === 1 ? 96 : 236);
 }
 
-const ProductSections = memo(function ProductSections({ categories, limit, categoryEnds, currency, themed, isOos, onOpen, onBanner, sectionRefs }: ProductListProps) {
+const ProductSections = memo(function ProductSections({ categories, limit, categoryEnds, currency, themed, isOos, onOpen, onAlternatives, orderAgainId, onBanner, sectionRefs }: ProductListProps) {
   if (categories.length === 0) return <p className={styles.empty}>{tr('App_MenuPage_Empty_Message')}</p>;
   return (
     <>
@@ -198,7 +202,17 @@ const ProductSections = memo(function ProductSections({ categories, limit, categ
             </div>
             <div className={flash ? styles.listCard : styles.grid}>
               {category.products.map((product) => (
-                <MenuProductTile key={product.id} product={product} category={category} currency={currency} isListItem={flash} soldOut={isOos(product)} onOpen={onOpen} />
+                <MenuProductTile
+                  key={product.id}
+                  product={product}
+                  category={category}
+                  currency={currency}
+                  isListItem={flash}
+                  soldOut={isOos(product)}
+                  isOrderAgain={orderAgainId !== null && category.categoryId === orderAgainId}
+                  onOpen={onOpen}
+                  onAlternatives={onAlternatives}
+                />
               ))}
             </div>
           </section>
@@ -232,6 +246,7 @@ export function MenuPage() {
   const hasAuth = useSelect(AuthProvider, (a) => a.hasAuth);
   const schedule = useWatch(ScheduleProvider);
   const currency = useSelect(CountryProvider, (c) => c.currency);
+  const barShown = useSelect(BottomCheckoutBarProvider, (b) => b.showBar);
 
   const categories = useMemo(() => catalogue.productCategories.filter((c) => !c.isUpsell), [catalogue.version]); // eslint-disable-line react-hooks/exhaustive-deps
   const categoriesRef = useRef(categories);
@@ -389,6 +404,11 @@ export function MenuPage() {
     async (product: Product, category: ProductCategory) => {
       if (!(await controller.verifyOrderPermission())) return;
       if (!context.mounted) return;
+      if (product.stock === null || product.stock <= 0) return;
+      const bar = BottomCheckoutBarProvider.read(context);
+      bar.isProductPageOpen = true;
+      const picture = document.querySelector(`[data-testid="menu-product"][data-product-id="${product.id}"] img`);
+      void bar.getProductOffset(() => (picture?.isConnected ? picture : null));
       const result = await context.navigator.pushNamed('product_details_page', {
         product_id: product.id,
         category_id: category.categoryId,
@@ -398,9 +418,11 @@ export function MenuPage() {
         initial_quantity: OrderProvider.read(context).productQuantity.get(product.id) ?? null,
         from_checkout: 0,
       });
+      bar.isProductPageOpen = false;
       if (!context.mounted) return;
       if (result === 'navigate_to_checkout') navigateCheckout();
-      else if (result === 'rerun_deliverselected') void controller.setCart();
+      else if (result === 'rerun_deliverselected') setTimeout(() => void controller.setCart(), 300);
+      else bar.clearProductOffset();
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [context, controller],
@@ -417,7 +439,23 @@ export function MenuPage() {
     });
   };
 
+  // Checkout from the cart bar passes the same ordering guard as a product.
+  const onOrderNow = async () => {
+    if (!(await controller.verifyOrderPermission())) return;
+    navigateCheckout();
+  };
+
   const isOos = useCallback((product: Product) => catalogue.productIsOos(product), [catalogue]);
+
+  const onAlternatives = useCallback(
+    async (product: Product, category: ProductCategory) => {
+      if (!(await controller.verifyOrderPermission()) || !context.mounted) return;
+      const chosen = await showProductAlternatives(context, product, category, CountryProvider.read(context).currency);
+      if (chosen && context.mounted) void onOpenProduct(chosen, category);
+    },
+    [context, controller, onOpenProduct],
+  );
+  const orderAgainId = useSelect(OrderAgainMenuProvider, (o) => o.categories[0]?.categoryId ?? null);
 
   usePageLifecycle({
     init: () => {
@@ -507,7 +545,7 @@ export function MenuPage() {
             </ShimmerLoading>
           </div>
         ) : (
-          <div className={styles.products} ref={listRef} onScroll={onMenuScrolled} data-testid="menu-products" aria-label={tr('App_MenuPage_Products_Label')} role="region" tabIndex={0}>
+          <div className={styles.products} ref={listRef} onScroll={onMenuScrolled} style={{ paddingBottom: barShown ? 104 : 88 }} data-testid="menu-products" aria-label={tr('App_MenuPage_Products_Label')} role="region" tabIndex={0}>
             <ProductSections
               categories={categories}
               limit={everythingDrawn ? categories.length : firstFrameSections(categories)}
@@ -516,12 +554,20 @@ export function MenuPage() {
               themed={themed}
               isOos={isOos}
               onOpen={onOpenProduct}
+              onAlternatives={onAlternatives}
+              orderAgainId={orderAgainId}
               onBanner={onBanner}
               sectionRefs={sectionRefs}
             />
           </div>
         )}
       </div>
+      <CartBar
+        isMenuPage
+        isDelivery={deliveryAddress !== null}
+        onCheckout={() => void onOrderNow()}
+        onVerifyPermission={() => controller.verifyOrderPermission()}
+      />
     </div>
   );
 }

@@ -1,0 +1,101 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, test } from './fixtures';
+
+/**
+ * The cart bar on the menu: with items in the server cart the bar slides in
+ * with the count and the total; a tap opens the cart preview, whose handle
+ * expands and collapses it; clearing the cart empties the server cart and
+ * the bar goes, leaving the floating cart button.
+ */
+
+interface Hooks {
+  selectCountry(iso: string): Promise<boolean>;
+  loadCustomer(iso: string, token: string): Promise<number | string | null>;
+  chooseOutlet(iso: string, id: number): Promise<string>;
+  resetTo(name: string, args?: unknown): void;
+}
+
+const TOKEN = 'demo-token-my';
+const auth = { Authorization: `Bearer ${TOKEN}` };
+
+interface Line {
+  price: number;
+  quantity: number;
+  parent_row_id: number | null;
+  addon: { amount: string }[];
+}
+
+async function addToCart(request: APIRequestContext, productId: number, categoryId: number, addons: number[] = []): Promise<void> {
+  const form: Record<string, string> = {
+    type: '2',
+    'product_detail[product_id]': String(productId),
+    'product_detail[category_id]': String(categoryId),
+    'product_detail[quantity]': '1',
+    'product_detail[store_id]': '3',
+  };
+  addons.forEach((id, i) => (form[`product_detail[addon][${i}]`] = String(id)));
+  const answer = (await (await request.post('/my/api/v1/cart/add', { headers: auth, form })).json()) as { status_code: number; message: string };
+  expect(answer.status_code, answer.message).toBe(200);
+}
+
+async function serverCart(request: APIRequestContext): Promise<Line[]> {
+  return ((await (await request.get('/my/api/v1/cart/', { headers: auth })).json()) as { data: Line[] }).data;
+}
+
+async function start(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'));
+  expect(await page.evaluate((token) => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', token), TOKEN)).toBe(1024);
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', 3));
+}
+
+test('the cart bar shows the server cart, opens its preview, resizes it and clears the cart', async ({ page }) => {
+  await start(page);
+  // Until the product page adds to the cart, the items go in through the sandbox's cart API.
+  await addToCart(page.request, 1012, 10, [212, 201, 241, 231]);
+  await addToCart(page.request, 1012, 10, [212, 201, 241]);
+  await addToCart(page.request, 2010, 40);
+  await addToCart(page.request, 2020, 40);
+  const lines = await serverCart(page.request);
+  expect(lines).toHaveLength(4);
+  const total = lines.reduce((sum, l) => sum + (l.price + l.addon.reduce((a, x) => a + Number(x.amount), 0)) * l.quantity, 0);
+
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  await expect(page.getByTestId('category-bar')).toBeVisible({ timeout: 15_000 });
+  const bar = page.getByTestId('cart-bar');
+  await expect(bar).toHaveAttribute('data-shown', 'true');
+  await expect(page.getByTestId('cart-count')).toHaveText('4');
+  await expect(page.getByTestId('cart-total')).toHaveText(`RM ${total.toFixed(2)}`);
+  await expectNoSeriousA11yViolations(page, 'the menu with the cart bar');
+
+  // The preview opens with the lines, newest first.
+  await page.getByTestId('cart-bar-open').click();
+  const preview = page.getByTestId('cart-preview');
+  await expect(page.getByTestId('cart-preview-line')).toHaveCount(4);
+  await expect(page.getByTestId('cart-preview-line').first()).toContainText('Chicken Puff');
+  await expect(preview).toHaveAttribute('data-expanded', 'false');
+  const standard = (await preview.boundingBox())!.height;
+  await expectNoSeriousA11yViolations(page, 'the cart preview');
+
+  // The handle expands and collapses it.
+  await page.getByTestId('cart-preview-handle').click();
+  await expect(preview).toHaveAttribute('data-expanded', 'true');
+  await expect.poll(async () => (await preview.boundingBox())!.height).toBeGreaterThan(standard + 50);
+  await page.getByTestId('cart-preview-handle').click();
+  await expect(preview).toHaveAttribute('data-expanded', 'false');
+  await expect.poll(async () => Math.round((await preview.boundingBox())!.height)).toBe(Math.round(standard));
+
+  // Clearing asks first, then empties the server cart; the bar goes and the cart button comes back.
+  await page.getByTestId('cart-clear').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Remove everything from your cart?');
+  await expectNoSeriousA11yViolations(page, 'the clear-cart question');
+  await dialog.getByRole('button', { name: 'Clear cart' }).click();
+  await expect(bar).toHaveAttribute('data-shown', 'false');
+  await expect(page.getByTestId('cart-fab')).toBeVisible();
+  await expect(preview).toBeHidden();
+  expect(await serverCart(page.request)).toEqual([]);
+});
