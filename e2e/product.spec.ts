@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { appHooks, expect, test } from './fixtures';
 
 /**
  * The product page: opened from a menu tile, the customer picks the iced
@@ -49,6 +49,10 @@ test('choose iced, a required add-on and two extras; the estimate is what the ca
   await openTile(page, 1030);
   await expect(page.getByRole('heading', { level: 1, name: 'Americano' })).toBeVisible();
   await expect(page.getByTestId('temperature-hot')).toHaveAttribute('aria-pressed', 'true');
+  // The tap is reported to analytics and product analytics with the tile's product and category.
+  const tapped = JSON.stringify((await appHooks(page)).vendorLog);
+  expect(tapped).toContain('prdt_on_select');
+  expect(tapped).toContain('menu_product_tapped');
   await expectNoSeriousA11yViolations(page, 'the product page');
 
   await page.getByTestId('temperature-ice').click();

@@ -9,6 +9,7 @@ import { reduceImageResolution } from '../../app/constants/image-resolution';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { MixpanelService } from '../../integrations/mixpanel-service';
+import { AppierService } from '../../integrations/appier-service';
 import type { Product } from '../../models/product/product';
 import type { ProductCategory } from '../../models/product/product-category';
 import type { StorePinnedMessage } from '../../models/store/store-pinned-message';
@@ -404,9 +405,19 @@ export function MenuPage() {
     async (product: Product, category: ProductCategory) => {
       if (!(await controller.verifyOrderPermission())) return;
       if (!context.mounted) return;
+      const categoryProperties = { product_category_id: category.categoryId, product_category_name: category.category };
+      void MixpanelService.instance.track('menu_product_tapped', {
+        page_name: PAGE,
+        product_name: product.name,
+        product_id: product.id,
+        ...categoryProperties,
+        product_link: [{ product_name: product.name, product_id: product.id, ...categoryProperties }],
+      });
       if (product.stock === null || product.stock <= 0) return;
       const bar = BottomCheckoutBarProvider.read(context);
       bar.isProductPageOpen = true;
+      if (category.modelId !== null) void AppierService.instance.logRecommendationClickEvent(category.modelId, String(product.id), category.recId, category.scenarioId);
+      void AnalyticsHelper.logEvent(PAGE, 'prdt_on_select', { product_id: product.id, product_name: product.name, category_id: category.categoryId, category_name: category.category });
       const picture = document.querySelector(`[data-testid="menu-product"][data-product-id="${product.id}"] img`);
       void bar.getProductOffset(() => (picture?.isConnected ? picture : null));
       const result = await context.navigator.pushNamed('product_details_page', {
