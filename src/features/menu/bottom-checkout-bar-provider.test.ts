@@ -100,4 +100,10 @@ describe('BottomCheckoutBarProvider visibility and preview', () => {
     bar.resetBar(isMenuPage);
     expect(bar).toMatchObject({ ...expected, isScrolling: false, buy1Free1MessageAnimated: false, isAnimating: false });
   });
+
+  it('pops the buy-one-free-one bubble once when the cart reaches two cups, and again only after it fell below two', () => {
+    const { bar } = withCart([]);
+    const counts = [1, 2, 3, 2, 1, 2, 4];
+    expect(counts.map((count) => bar.checkBuy1Free1Pop(count))).toEqual([false, true, false, false, false, true, false]);
+  });
 });

@@ -198,6 +198,21 @@ export class BottomCheckoutBarProvider extends ChangeNotifier {
     if (update) this.notifyListeners();
   }
 
+  /**
+   * After a cart change while the buy-one-free-one hint applies: whether its
+   * bubble pops now. It pops once when the cart reaches two cups, and again
+   * only after the count fell below two.
+   */
+  checkBuy1Free1Pop(count: number): boolean {
+    if (this.buy1Free1MessageAnimated) {
+      this.buy1Free1MessageAnimated = count >= 2;
+      return false;
+    }
+    if (count <= 1) return false;
+    this.setBuy1Free1MessageAnimated(true, { update: true });
+    return true;
+  }
+
   /** Returns the flight's moving values to rest and takes the bag's count and photo again; does not notify. */
   resetAnimation(context: ViewContext): void {
     this.restAnimation();

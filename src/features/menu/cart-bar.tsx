@@ -129,6 +129,14 @@ export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission
   const deliveryHint = isDelivery ? freeDeliveryHint(subtotal, threshold) : null;
   const showB1F1 = b1f1.showBuy1Free1Info;
   const b1f1Hint = showB1F1 ? b1f1Text(cart, count) : null;
+  // The buy-one-free-one bubble pops 200 ms after the cart reaches two cups, once until the count drops below two.
+  const [popCount, setPopCount] = useState(0);
+  const hintApplies = b1f1Hint !== null;
+  useEffect(() => {
+    if (!hintApplies || !bar.checkBuy1Free1Pop(count)) return;
+    const timer = setTimeout(() => setPopCount((n) => n + 1), 200);
+    return () => clearTimeout(timer);
+  }, [bar, count, hintApplies]);
   const checkoutEnabled = cart.length > 0 && !conflict;
 
   // A preview open and expanded over a cart that shrank to three lines or fewer goes back to standard.
@@ -308,7 +316,7 @@ export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission
           {tr('App_MenuPage_BottomCartInfo_Button')}
         </button>
         {showMessage && (
-          <span className={styles.bubble} data-testid="cart-bubble" role="status">
+          <span key={popCount} className={[styles.bubble, b1f1Hint && popCount > 0 ? styles.bubblePop : ''].join(' ')} data-testid="cart-bubble" role="status">
             {b1f1Hint ? b1f1Hint.lines.map((line, i) => <span key={i} className={i === 0 && b1f1Hint.lines.length > 1 ? styles.bubbleGold : undefined}>{line}</span>) : deliveryHint && hintText(deliveryHint, currency)}
           </span>
         )}
