@@ -5,7 +5,7 @@
  * and holders meet the sandbox's areas and engines without a browser or a
  * port. Not used by the app itself.
  *
- *   const backend = openSandboxBackend();
+ *   const backend = await openSandboxBackend();
  *   backend.signIn('my', 'demo-token-my');
  *   ... the app's requests ...
  *   backend.close();
@@ -21,6 +21,7 @@ import { HolderRegistry, type HolderKey } from '../app/state/holder-registry';
 import { installRootContext } from '../app/request-context-wiring';
 import { rootHolders } from '../app/root-holders';
 import { CountryProvider } from '../features/account/country-provider';
+import { GlobalProvider } from '../features/app-state/global-provider';
 
 /** Where the sandbox answers; nothing leaves the process, but its control surface only answers a local host. */
 export const SANDBOX_ORIGIN = 'http://localhost';
@@ -42,7 +43,8 @@ export interface SandboxBackend {
   close(): void;
 }
 
-export function openSandboxBackend(): SandboxBackend {
+/** Opens the sandbox with the app's holders; the package information is loaded first, as the app's first page does before any request. */
+export async function openSandboxBackend(): Promise<SandboxBackend> {
   const { app, store } = createSandbox();
   ApiCaller.setTransport((url, init) => Promise.resolve(app.request(url, init)));
 
@@ -53,6 +55,8 @@ export function openSandboxBackend(): SandboxBackend {
   root.mount();
   NavigatorConfig.navigatorKey.attach(root);
   installRootContext();
+
+  await registry.read(GlobalProvider).setInfo();
 
   const base = (country: string) => `${SANDBOX_ORIGIN}/${country.toLowerCase()}`;
   return {

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalProvider } from '../../features/app-state/global-provider';
 import { DeliveryProvider } from '../../features/stores/delivery-provider';
 import { deliveryAddressFromPlace } from '../../models/delivery/address-parts';
 import { DeliveryAddress } from '../../models/delivery/delivery-address';
@@ -16,8 +15,7 @@ import { googleAutocomplete, googlePlaceSearch, googleReverseGeocoding, hereAuto
 let backend: SandboxBackend;
 
 beforeEach(async () => {
-  backend = openSandboxBackend();
-  await backend.read(GlobalProvider).setInfo();
+  backend = await openSandboxBackend();
   backend.signIn('my', 'demo-token-my');
   EnvFile.loadFromText(
     [

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
-import { GlobalProvider } from '../../features/app-state/global-provider';
 import { OrderProvider } from '../../features/checkout/order-provider';
 import { CartItem } from '../../models/checkout/cart-item';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
@@ -19,8 +18,7 @@ const STORE_ID = '3';
 let backend: SandboxBackend;
 
 beforeEach(async () => {
-  backend = openSandboxBackend();
-  await backend.read(GlobalProvider).setInfo();
+  backend = await openSandboxBackend();
   backend.signIn('my', 'demo-token-my');
 });
 

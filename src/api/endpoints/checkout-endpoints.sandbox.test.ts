@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
-import { GlobalProvider } from '../../features/app-state/global-provider';
 import { Checkout } from '../../models/checkout/checkout';
 import { Order } from '../../models/order/order';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
@@ -27,8 +26,7 @@ let base: string;
 beforeEach(async () => {
   // The order reader writes whole answers to the debug log.
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  backend = openSandboxBackend();
-  await backend.read(GlobalProvider).setInfo();
+  backend = await openSandboxBackend();
   backend.signIn('my', TOKEN);
   base = backend.base('my');
 });

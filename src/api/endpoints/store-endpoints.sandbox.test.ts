@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalProvider } from '../../features/app-state/global-provider';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { getAvailableOutlets, getOutletStates, getRecentVisits, getStateOutlets, searchOutlets } from './store-endpoints';
 
@@ -12,8 +11,7 @@ let backend: SandboxBackend;
 let base: string;
 
 beforeEach(async () => {
-  backend = openSandboxBackend();
-  await backend.read(GlobalProvider).setInfo();
+  backend = await openSandboxBackend();
   backend.signIn('my', 'demo-token-my');
   base = backend.base('my');
 });

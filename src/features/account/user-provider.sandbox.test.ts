@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalProvider } from '../app-state/global-provider';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { UserProvider } from './user-provider';
 
@@ -11,9 +10,7 @@ import { UserProvider } from './user-provider';
 let backend: SandboxBackend;
 
 beforeEach(async () => {
-  backend = openSandboxBackend();
-  // The first page reads the package information before any request.
-  await backend.read(GlobalProvider).setInfo();
+  backend = await openSandboxBackend();
 });
 
 afterEach(() => backend.close());

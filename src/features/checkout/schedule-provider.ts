@@ -67,16 +67,6 @@ export class ScheduleProvider extends ChangeNotifier {
   /** Slots are being fetched. */
   isLoading = false;
 
-  /** The chosen entry's index in `scheduleTimeList`. */
-  get selectedIndex(): number {
-    return this.scheduleIndex;
-  }
-
-  /** The same as `isScheduleOrder`. */
-  get isScheduledOrder(): boolean {
-    return this.isScheduleOrder;
-  }
-
   /** The chosen entry as "h:mm a" in the app language; the as-soon-as-possible text for that entry; the no-slots text for an empty list. */
   get currentScheduleTime(): string {
     return slotText(this.scheduleTimeList, this.scheduleIndex);

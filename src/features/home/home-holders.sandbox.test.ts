@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getNearestPickupOutlets } from '../../api/endpoints/location-endpoints';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { UserProvider } from '../account/user-provider';
-import { GlobalProvider } from '../app-state/global-provider';
 import { AdvertisementProvider } from './advertisement-provider';
 import { HomeProvider } from './home-provider';
 
@@ -11,8 +10,7 @@ import { HomeProvider } from './home-provider';
 let backend: SandboxBackend;
 
 beforeEach(async () => {
-  backend = openSandboxBackend();
-  await backend.read(GlobalProvider).setInfo();
+  backend = await openSandboxBackend();
   backend.signIn('my', 'demo-token-my');
 });
 

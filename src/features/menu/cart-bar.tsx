@@ -103,7 +103,7 @@ export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission
   const bar = useWatch(BottomCheckoutBarProvider);
   const order = useWatch(OrderProvider);
   const b1f1 = useWatch(B1F1Provider);
-  const scheduled = useSelect(ScheduleProvider, (s) => s.isScheduledOrder);
+  const scheduled = useSelect(ScheduleProvider, (s) => s.isScheduleOrder);
   const themed = useSelect(GlobalProvider, (g) => g.selectedStore?.storeTheme === 2);
   const currency = useSelect(CountryProvider, (c) => c.currency) ?? '';
   const tax = useSelect(CountryProvider, (c) => c.taxPercentage);
@@ -345,7 +345,7 @@ function CartPreview({ isDelivery, isMenuPage, currency, headerTitle, b1f1, onRe
   const context = useViewContext();
   const bar = useWatch(BottomCheckoutBarProvider);
   const order = useWatch(OrderProvider);
-  const scheduled = useSelect(ScheduleProvider, (s) => s.isScheduledOrder);
+  const scheduled = useSelect(ScheduleProvider, (s) => s.isScheduleOrder);
   const storeId = useSelect(GlobalProvider, (g) => g.selectedStore?.id ?? null);
   const [openAddons, setOpenAddons] = useState<ReadonlySet<number>>(new Set());
   const listRef = useRef<HTMLDivElement | null>(null);

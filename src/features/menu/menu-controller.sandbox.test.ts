@@ -53,8 +53,7 @@ function apiPaths(): string[] {
 }
 
 beforeEach(async () => {
-  backend = openSandboxBackend();
-  await backend.read(GlobalProvider).setInfo();
+  backend = await openSandboxBackend();
   backend.signIn('my', 'demo-token-my');
 });
 

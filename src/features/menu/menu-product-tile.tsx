@@ -74,7 +74,7 @@ export interface MenuProductTileProps {
  */
 export const MenuProductTile = memo(function MenuProductTile({ product, category, currency, isListItem, soldOut, isOrderAgain = false, onOpen, onAlternatives }: MenuProductTileProps) {
   const quantity = useSelect(OrderProvider, (o) => o.productQuantity.get(product.id) ?? 0);
-  const isScheduledOrder = useSelect(ScheduleProvider, (s) => s.isScheduledOrder);
+  const isScheduledOrder = useSelect(ScheduleProvider, (s) => s.isScheduleOrder);
   const isDelivery = useSelect(GlobalProvider, (g) => g.deliveryAddress !== null);
   const state = tileState(product, { soldOut, isDelivery, isScheduledOrder });
   const [labelShown, setLabelShown] = useState(false);

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { estimatePrice } from './price-estimate';
@@ -16,8 +15,7 @@ const STORE_ID = '3';
 let backend: SandboxBackend;
 
 beforeEach(async () => {
-  backend = openSandboxBackend();
-  await backend.read(GlobalProvider).setInfo();
+  backend = await openSandboxBackend();
   backend.signIn('my', 'demo-token-my');
 });
 

@@ -65,8 +65,8 @@ export async function orderMethodAction(context: ViewContext, isDelivery: boolea
   const timed = scheduleProvider.scheduleTimeList.filter((slot): slot is Date => slot !== null);
   const format = DateFormatHelper.format('h:mm a');
   const slots: PickupSlot[] = timed.map((slot) => ({ label: format.format(slot), time: pickupTimeOf(slot) }));
-  const isAsap = scheduleProvider.selectedIndex === 0;
-  const current = isAsap ? -1 : timed.indexOf(scheduleProvider.scheduleTimeList[scheduleProvider.selectedIndex] as Date);
+  const isAsap = scheduleProvider.scheduleIndex === 0;
+  const current = isAsap ? -1 : timed.indexOf(scheduleProvider.scheduleTimeList[scheduleProvider.scheduleIndex] as Date);
   const result = await PickupTimeBottomSheet.show(context, slots, isAsap, current >= 0 ? current : null);
   if (result === undefined) return;
   const index = scheduleIndexOf(result, timed);

@@ -122,8 +122,8 @@ describe('OutletProvider with the app', () => {
     fireEvent.click(screen.getByRole('radio', { name: /9:00/ }));
     fireEvent.click(screen.getByTestId('pickup-time-confirm'));
     await act(() => done);
-    expect(schedule.selectedIndex).toBe(2);
-    expect(schedule.isScheduledOrder).toBe(true);
+    expect(schedule.scheduleIndex).toBe(2);
+    expect(schedule.isScheduleOrder).toBe(true);
   });
 
   it('the outlet row of the menu without a position opens the outlet list, and the menu reloads after a choice there', async () => {
