@@ -1,0 +1,4 @@
+/** The home tab's banner carousel (reads the banner holder). */
+export function HomeBanner() {
+  return null;
+}
