@@ -14,4 +14,7 @@ export class NotificationProvider extends ChangeNotifier {
   static read(context: ViewContext): NotificationProvider {
     return context.read(NotificationProvider);
   }
+
+  /** The inbox holds something unread: the home tab's bell shows its dot. */
+  showNotificationBadge = false;
 }
