@@ -150,12 +150,12 @@ function Buy1Free1RedeemedPopup() {
 
 /** The offer bubble: true when claimed, false for any other way out. */
 export async function showBuy1Free1PopupDialog(context: ViewContext): Promise<boolean> {
-  return (await showDialog<boolean>(context, <Buy1Free1PopUp />, { label: tr('App_HomePage_Buy1Free1_DialogTitle1') })) === true;
+  return (await showDialog<boolean>(context, <Buy1Free1PopUp />, { label: tr('App_HomePage_Buy1Free1_DialogTitle1'), name: 'buy1free1_offer' })) === true;
 }
 
 /** The confirmation bubble: true for order now. */
 export async function showBuy1Free1RedeemedPopupDialog(context: ViewContext): Promise<boolean> {
-  return (await showDialog<boolean>(context, <Buy1Free1RedeemedPopup />, { label: tr('App_HomePage_Buy1Free1Redeemed_DialogTitle') })) === true;
+  return (await showDialog<boolean>(context, <Buy1Free1RedeemedPopup />, { label: tr('App_HomePage_Buy1Free1Redeemed_DialogTitle'), name: 'buy1free1_redeemed' })) === true;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

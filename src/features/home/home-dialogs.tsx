@@ -30,7 +30,7 @@ export function showLevelUpDialog(context: ViewContext, message: LoyaltyNotifyMe
       buttonText1={tr('App_HomePage_LoyaltyNotify_DialogButton1')}
       buttonText2={tr('App_HomePage_LoyaltyNotify_DialogButton2')}
     />,
-    { barrierDismissible: false, blockBack: true, label: message.notificationHeader },
+    { barrierDismissible: false, blockBack: true, label: message.notificationHeader, name: 'level_up_dialog' },
   );
 }
 
@@ -48,7 +48,7 @@ export function showReferralSuccessDialog(context: ViewContext, notice: Referral
       buttonText1={tr('App_HomePage_ReferralSuccess_DialogButton1')}
       buttonText2={tr('App_HomePage_ReferralSuccess_DialogButton2')}
     />,
-    { label: notice.title },
+    { label: notice.title, name: 'referral_success_dialog' },
   );
 }
 
@@ -102,7 +102,7 @@ function InAppMessageCard({ message }: { message: InAppMessage }) {
 
 /** A marketing message: true from its button (or its picture, when that has a link). */
 export function showInAppMessage(context: ViewContext, message: InAppMessage): Promise<boolean | undefined> {
-  return showDialog<boolean>(context, <InAppMessageCard message={message} />, { label: message.title });
+  return showDialog<boolean>(context, <InAppMessageCard message={message} />, { label: message.title, name: 'in_app_message_dialog' });
 }
 
 function PointsExpiryCard({ lastDay }: { lastDay: string | null }) {
@@ -125,7 +125,7 @@ function PointsExpiryCard({ lastDay }: { lastDay: string | null }) {
 
 /** The points end with the month; true to spend them. */
 export function showPointsExpiryDialog(context: ViewContext, lastDay: string | null): Promise<boolean | undefined> {
-  return showDialog<boolean>(context, <PointsExpiryCard lastDay={lastDay} />);
+  return showDialog<boolean>(context, <PointsExpiryCard lastDay={lastDay} />, { name: 'points_expiry_dialog' });
 }
 
 function RefereeJourneyCard({ info }: { info: RefereeOnboardInfo }) {
@@ -150,7 +150,7 @@ function RefereeJourneyCard({ info }: { info: RefereeOnboardInfo }) {
 
 /** The new referee's welcome. */
 export function showReferralJourneyDialog(context: ViewContext, info: RefereeOnboardInfo): Promise<boolean | undefined> {
-  return showDialog<boolean>(context, <RefereeJourneyCard info={info} />);
+  return showDialog<boolean>(context, <RefereeJourneyCard info={info} />, { name: 'referee_journey_dialog' });
 }
 
 function ReceivedGiftCards({ cards }: { cards: readonly GiftCard[] }) {
@@ -179,5 +179,5 @@ function ReceivedGiftCards({ cards }: { cards: readonly GiftCard[] }) {
 
 /** The gift cards the customer received; settles when it closes. */
 export async function showReceivedGiftCards(context: ViewContext, cards: readonly GiftCard[]): Promise<void> {
-  await showDialog(context, <ReceivedGiftCards cards={cards} />);
+  await showDialog(context, <ReceivedGiftCards cards={cards} />, { name: 'received_gift_cards_dialog' });
 }

@@ -24,6 +24,7 @@ import { HomeProvider } from './home-provider';
 const homeRequests = () => import('../../api/endpoints/home-endpoints');
 /** The dialogs, loaded when one is to be shown. */
 const dialogs = () => import('./home-dialogs');
+type Dialogs = Awaited<ReturnType<typeof dialogs>>;
 
 /** What the pop-ups need of the home tab. */
 export interface HomeTabView {
@@ -55,17 +56,19 @@ export async function initPopups(tab: HomeTabView): Promise<void> {
     const { showBuy1Free1Popup } = await import('./buy1-free1-popup');
     await showBuy1Free1Popup(tab);
   }
+  // Loaded before the steps start, so that each opens its dialog at once, in the steps' order.
+  const view = await dialogs();
   const firstBanner = popups.eventBanner[0];
   if (firstBanner !== undefined) read(EventProvider).showMerdekaEvent(firstBanner);
   if (tab.appFeatures.includes('mini_game') && (popups.luckyDrawDetails?.floatIcon ?? '') !== '' && tab.mounted) read(HomeProvider).miniGameVisibility(true);
-  if (tab.appFeatures.includes('gift_card')) void checkRedeemGiftCard(tab, popups);
-  void loyaltyNotify(tab, popups);
-  void referralSuccessNotify(tab, popups);
-  if (tab.appFeatures.includes('in_app_messaging')) void inAppMessaging(tab, popups);
+  if (tab.appFeatures.includes('gift_card')) void checkRedeemGiftCard(tab, popups, view);
+  void loyaltyNotify(tab, popups, view);
+  void referralSuccessNotify(tab, popups, view);
+  if (tab.appFeatures.includes('in_app_messaging')) void inAppMessaging(tab, popups, view);
 }
 
 /** The received gift cards of the set; shown once for each new count of cards. */
-export async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups): Promise<void> {
+export async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {
   const read = tab.context.read;
   const home = read(HomeProvider);
   const contacts = read(ContactProvider);
@@ -77,30 +80,28 @@ export async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups): Pro
   if (cards === null || cards.length === 0 || home.receivedGiftCardDisplayedAtHome || !tab.mounted) return;
   // Marked before it opens, so that a second start while it is open does not stack another.
   home.setReceivedGiftCardDisplayedAtHome(true);
-  await (await dialogs()).showReceivedGiftCards(tab.context, cards);
+  await view.showReceivedGiftCards(tab.context, cards);
 }
 
-async function loyaltyNotify(tab: HomeTabView, popups: Popups): Promise<void> {
+async function loyaltyNotify(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {
   const message = popups.notifyLoyaltyLevelledUp;
   if (message === null || !tab.mounted) return;
-  const answer = await (await dialogs()).showLevelUpDialog(tab.context, message);
+  const answer = await view.showLevelUpDialog(tab.context, message);
   if (answer === true && tab.mounted) void tab.context.navigator.pushNamed('vouchers_page');
 }
 
-async function referralSuccessNotify(tab: HomeTabView, popups: Popups): Promise<void> {
+async function referralSuccessNotify(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {
   const notice = popups.notifyReferralProgram;
-  if (notice === null) return;
-  const view = await dialogs();
-  if (!tab.mounted) return;
+  if (notice === null || !tab.mounted) return;
   const answer = await view.showReferralSuccessDialog(tab.context, notice);
   if (answer === true && tab.mounted) void tab.context.navigator.pushNamed('vouchers_page');
 }
 
-async function inAppMessaging(tab: HomeTabView, popups: Popups): Promise<void> {
+async function inAppMessaging(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {
   const message = popups.inAppMessaging;
   // A dialog opened just before (a level-up, the reminder) keeps the message back for this start.
   if (message === null || !tab.mounted || !tab.isTopmost()) return;
-  const answer = await (await dialogs()).showInAppMessage(tab.context, message);
+  const answer = await view.showInAppMessage(tab.context, message);
   if (answer === true && tab.mounted) await AppierService.instance.navigationKeyHandler?.(message.ctaKey, { value: message.ctaId });
 }
 
