@@ -37,6 +37,11 @@ export type PointsBubble = { readonly text: string; readonly color: string; read
 
 export const BUBBLE_COLORS = { checkIn: '#4aa8e8', countdown: '#f6b38f', plain: '#4a4a52', campaign: '#16277a' } as const;
 
+/** The text colour that stays readable on a bubble colour: dark on the light ones, white on the dark ones. */
+export function bubbleTextColor(background: string): string {
+  return background === BUBBLE_COLORS.checkIn || background === BUBBLE_COLORS.countdown ? '#10182f' : '#fff';
+}
+
 /** The bubble over the points cell: check-in first, then the expiry countdown, then the plain hint where points are not offered. */
 export function pointsBubbleOf(checkInPoint: number | null, countdownRuns: boolean, features: readonly string[]): PointsBubble {
   if (checkInPoint !== null) return { text: tr('App_HomePage_OrvoPoint_Tooltip1'), color: BUBBLE_COLORS.checkIn, showCountdown: countdownRuns, checkIn: true };
@@ -72,7 +77,7 @@ export function ChatBubble({ bubbleText, bubbleColor, showCountdown, onTap, test
   const content: ReactNode = showCountdown && !checkInOpen && countdown !== null ? <CountdownText countdown={countdown} /> : bubbleText;
   return (
     <button type="button" className={styles.bubble} onClick={onTap} aria-disabled={onTap === undefined} data-testid={testId} style={{ color: bubbleColor }}>
-      <span className={[styles.bubbleBox, small ? styles.small : ''].join(' ')} style={{ background: bubbleColor }}>
+      <span className={[styles.bubbleBox, small ? styles.small : ''].join(' ')} style={{ background: bubbleColor, color: bubbleTextColor(bubbleColor) }}>
         {content}
       </span>
       <span className={styles.pointer} style={{ background: bubbleColor }} aria-hidden="true" />

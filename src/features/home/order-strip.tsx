@@ -30,6 +30,11 @@ export function stripColorOf(status: number): string {
   return STRIP_COLORS.otherwise;
 }
 
+/** White on navy; a dark text on the light gold and green, where white would not be readable. */
+export function stripTextColorOf(status: number): string {
+  return stripColorOf(status) === STRIP_COLORS.otherwise ? '#fff' : '#10182f';
+}
+
 /** The status text key of the strip. */
 export function stripStatusKey(order: Pick<Order, 'status' | 'scheduleTime'>, now: Date = new Date()): string {
   if (isScheduled(order, now)) return 'App_HomePage_OrderSlideBarStatus_Text3';
@@ -64,7 +69,7 @@ function CupIcon({ left }: { left: number }) {
 
 function Chevrons({ pointRight }: { pointRight: boolean }) {
   return (
-    <svg width="22" height="16" viewBox="0 0 22 16" aria-hidden="true" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round">
+    <svg width="22" height="16" viewBox="0 0 22 16" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round">
       {pointRight ? <path d="M3 3l5 5-5 5M12 3l5 5-5 5" /> : <path d="M19 3l-5 5 5 5M10 3L5 8l5 5" />}
     </svg>
   );
@@ -142,7 +147,7 @@ export function OrderNotiSlider({ order, onOrderRefresh }: { order: Order; onOrd
 
   if (awaitingPayment) {
     return (
-      <div className={styles.strip} style={{ background: color }} data-testid="order-strip" data-status={order.status}>
+      <div className={styles.strip} style={{ background: color, color: stripTextColorOf(order.status) }} data-testid="order-strip" data-status={order.status}>
         <button
           type="button"
           className={styles.compact}
@@ -152,7 +157,7 @@ export function OrderNotiSlider({ order, onOrderRefresh }: { order: Order; onOrd
           data-testid="order-strip-compact"
         >
           <svg width="18" height="18" viewBox="0 0 20 20" aria-hidden="true">
-            <circle cx="10" cy="10" r="9" fill="#fff" />
+            <circle cx="10" cy="10" r="9" fill="currentColor" />
             <path d="M10 5v6M10 14v.5" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
           </svg>
           <span>{tr(order.status === 0 ? 'App_HomePage_OrderSlideBar_Message1' : 'App_HomePage_OrderSlideBar_Message2')}</span>
@@ -170,7 +175,7 @@ export function OrderNotiSlider({ order, onOrderRefresh }: { order: Order; onOrd
   };
 
   return (
-    <div className={styles.strip} style={{ background: color }} data-testid="order-strip" data-status={order.status}>
+    <div className={styles.strip} style={{ background: color, color: stripTextColorOf(order.status) }} data-testid="order-strip" data-status={order.status}>
       <div className={styles.panelArea} style={{ width: isExpanded ? screen.screenWidth * 0.6 : 0 }}>
         {isExpanded && <OrderMessage order={order} contentOpacity={messageOpacity} onOpenDetails={() => void openDetails()} />}
       </div>
