@@ -16,6 +16,7 @@ import { UserProvider } from '../account/user-provider';
 import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
 import { DayNightProvider } from '../app-state/day-night-provider';
 import { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
+import { OrvoWrappedProvider } from '../campaigns/orvo-wrapped-provider';
 import { ReferralProvider } from '../campaigns/referral-provider';
 import { MenuPage } from '../menu/routes';
 import { EventProvider } from './event-provider';
@@ -112,13 +113,17 @@ function RecapBanners() {
   return (
     <>
       {wrapped2024 !== '' && (
-        <div className={styles.wideBanner} data-testid="recap-2024-banner">
-          <img
-            src={reduceImageResolution(wrapped2024)}
-            alt={tr('App_HomePage_RecapBanner_Label')}
-            onClick={() => void AnalyticsHelper.logEvent(PAGE, 'banner_on_tap', userId === null ? {} : { user_id: userId })}
-          />
-        </div>
+        <button
+          type="button"
+          className={styles.wideBanner}
+          onClick={() => {
+            void AnalyticsHelper.logEvent(PAGE, 'banner_on_tap', userId === null ? {} : { user_id: userId });
+            context.read(OrvoWrappedProvider).notifyListeners();
+          }}
+          data-testid="recap-2024-banner"
+        >
+          <img src={reduceImageResolution(wrapped2024)} alt={tr('App_HomePage_RecapBanner_Label')} />
+        </button>
       )}
       {recap2025 !== null && recap2025.status === 1 && (
         <button

@@ -120,6 +120,8 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
       void this.initialization();
     }
     this.removePushListener = OneSignalService.instance.addForegroundWillDisplayListener((data) => this.onForegroundPush(data));
+    // The layout reads the copies taken above.
+    this.notifyListeners();
   }
 
   override dispose(): void {
