@@ -18,6 +18,7 @@ import { ContactProvider } from '../account/contact-provider';
 import { UserProvider } from '../account/user-provider';
 import { ReferralProvider } from '../campaigns/referral-provider';
 import { EventProvider } from './event-provider';
+import { initRefereeOnboardInfo } from './home-loaders';
 import { HomeProvider } from './home-provider';
 
 /** The home tab's requests, loaded with the first of them. */
@@ -153,9 +154,9 @@ export async function verifyOrvoPointsExpiry(tab: HomeTabView): Promise<void> {
 /** The referee's welcome, once in this run, when its pictures can be had. */
 export async function runRefereeJourney(tab: HomeTabView): Promise<void> {
   const referral = tab.context.read(ReferralProvider);
-  if (referral.refereeOnboardInfo === null) await referral.initRefereeOnboardInfo(tab.baseUrl);
+  if (referral.refereeOnboardInfo === null) await initRefereeOnboardInfo(referral, tab.baseUrl);
   const info = referral.refereeOnboardInfo;
   if (info === null || !tab.mounted || referral.didShowReferralJourneyDialog) return;
-  referral.didShowReferralJourneyDialog = true;
+  referral.update({ didShowReferralJourneyDialog: true });
   await (await dialogs()).showReferralJourneyDialog(tab.context, info);
 }

@@ -41,6 +41,7 @@ import { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider
 import { ReferralProvider } from '../campaigns/referral-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { HomeProvider } from './home-provider';
+import { checkReferralProgramStatus, getBalanceCampaign } from './home-loaders';
 import { initPopups, runRefereeJourney, verifyOrvoPointsExpiry, type HomeTabView } from './home-popups';
 
 /** The home tab's requests, loaded with the first of them. */
@@ -145,7 +146,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     const recap = read(OrvoWrapped2025Provider);
     if (recap.orvoWrappedInfo === null) void recap.initOrvoWrappedInfo();
     if (this.appFeatures.includes('check_in')) void read(HomeProvider).initAttendance(this.baseUrl);
-    if (this.appFeatures.includes('referral_program')) void read(ReferralProvider).checkReferralProgramStatus(this.baseUrl);
+    if (this.appFeatures.includes('referral_program')) void checkReferralProgramStatus(read(ReferralProvider), this.baseUrl);
     if (this.mounted) {
       if (this.appFeatures.includes('gamification')) void read(HomeProvider).initGamification(this.baseUrl);
       await initPopups(this);
@@ -211,7 +212,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     void OneSignalService.instance.setUserData(user);
     void MixpanelService.instance.setUserProperty(user);
     void verifyOrvoPointsExpiry(this);
-    void read(BalanceProvider).getBalanceCampaign(this.baseUrl);
+    void getBalanceCampaign(read(BalanceProvider), this.baseUrl);
     if (this.mounted && users.profileIncomplete) {
       const answer = await this.context.navigator.pushNamed('profile_register_page', { incomplete: true });
       if (answer === 'rerun_future') await users.updateUser(this.baseUrl);
