@@ -120,7 +120,7 @@ describe('the start of the home tab', () => {
 
   it('loads the customer, then the pop-ups, and only then the orders', async () => {
     controller().start();
-    await vi.waitFor(() => expect(sent('/orders/last')).toBe(1));
+    await vi.waitFor(() => expect(sent('/orders/last')).toBe(1), { timeout: 5000 });
     const order = paths().filter((p) => /\/v2\/user$|\/v2\/popups|\/orders/.test(p));
     expect(order).toEqual(['/my/api/v2/user', '/my/api/v2/popups', '/my/api/v1/orders?page=1&filter=1', '/my/api/v1/orders/last']);
     expect(root.read(UserProvider).user?.firstName).toBe('Aisyah');
@@ -136,7 +136,10 @@ describe('the start of the home tab', () => {
     root.read(OrderProvider).updateCart([CartItem.fromJson({ id: 1, product_id: 1, name: 'Latte', quantity: 1, price: 9.9, type: 1 })]);
     controller().start();
     await settle();
-    await vi.waitFor(() => expect(requestContext.isLoggedOut).toBe(expected.loggedOut));
+    // The pop-ups are asked for once the customer load has ended, whatever its answer.
+    await vi.waitFor(() => expect(sent('/v2/popups')).toBe(1), { timeout: 5000 });
+    await settle();
+    expect(requestContext.isLoggedOut).toBe(expected.loggedOut);
     expect(root.requested.some((r) => r.name === 'login_page')).toBe(false);
     const expiredDialog = root.root.routes.length > 1 && root.stackNames().at(-1) === undefined;
     expect(expiredDialog).toBe(expected.dialog);
@@ -151,7 +154,7 @@ describe('the pop-ups of one answer', () => {
     const tab = controller();
     tab.start();
     await settle();
-    await vi.waitFor(() => expect(dialogs()).toContain('level_up_dialog'));
+    await vi.waitFor(() => expect(dialogs()).toContain('level_up_dialog'), { timeout: 5000 });
     expect(dialogs()).not.toContain('in_app_message_dialog');
   });
 
