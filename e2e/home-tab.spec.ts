@@ -116,6 +116,7 @@ test('an order under way: gold while it waits for payment, green with directions
   await expect(strip).toHaveCSS('background-color', 'rgb(38, 191, 79)');
   await expect(page.getByTestId('order-strip-status')).toContainText('Ready');
 
+  await expect(page.getByTestId('home-floating-buttons')).toHaveCount(1);
   await page.getByTestId('order-strip-toggle').click();
   await expect(page.getByTestId('home-floating-buttons')).toHaveCount(0);
   const directions = page.getByTestId('order-strip-directions');
