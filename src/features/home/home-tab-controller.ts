@@ -30,6 +30,7 @@ import type { Order } from '../../models/order/order';
 import type { User } from '../../models/user/user';
 import { UserUpdate } from '../../models/user/user-update';
 import { isGranted, permissions, type PermissionStatus } from '../../platform/permissions';
+import { platform } from '../../platform/platform';
 import { showToast } from '../../ui/toast';
 import { CountryProvider } from '../account/country-provider';
 import { showLogOutDialogGlobal } from '../account/login-expired-dialog';
@@ -51,6 +52,8 @@ const homeRequests = () => import('../../api/endpoints/home-endpoints');
 export const ORDER_REFRESH_MS = 10_000;
 
 const PAGE = 'home_page';
+/** The real-user-monitoring view of the tab. */
+const MONITORING_VIEW_KEY = 'HomePage';
 
 /** Awaiting payment: the order strip prefers such an order. */
 export function isAwaitingPayment(order: Order): boolean {
@@ -104,6 +107,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   start(): void {
     void AnalyticsHelper.logScreenView(PAGE);
     void DataTrackingService.instance.logScreenViewEvent(PAGE);
+    platform.monitoring.instance?.startView(MONITORING_VIEW_KEY, PAGE);
     void MixpanelService.instance.track('home_page_viewed', { page_name: PAGE });
     const read = this.context.read;
     const country = read(CountryProvider);
@@ -130,6 +134,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     this.stopRefresh();
     this.removePushListener?.();
     this.removePushListener = null;
+    platform.monitoring.instance?.stopView(MONITORING_VIEW_KEY);
     super.dispose();
   }
 

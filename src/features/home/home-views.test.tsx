@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller } from '../../api/api-caller';
 import { setDebugLogSink } from '../../api/http/debug-log';
@@ -30,7 +31,12 @@ import { GlobalProvider } from '../app-state/global-provider';
 import { countdownText, pointerLeft, showBuy1Free1PopupDialog } from './buy1-free1-popup';
 import { isExpiryReminderDue, lastDayOfMonthText } from './home-popups';
 import { BUBBLE_COLORS, onBalanceCampaignTap, pointsBubbleOf, statsOf, UserStatsRow } from './home-views';
-import { isScheduled, progressOf, stripColorOf, stripStatusKey, STRIP_COLORS } from './order-strip';
+import { isScheduled, OrderNotiSlider, progressOf, stripColorOf, stripStatusKey, STRIP_COLORS } from './order-strip';
+import { HomeProvider } from './home-provider';
+import { showBuy1Free1Popup } from './buy1-free1-popup';
+import { verifyOrvoPointsExpiry, type HomeTabView } from './home-popups';
+import { PointsExpiryCountdown, UserProvider } from '../account/user-provider';
+import { readOrvoPointsExpiryViewDate } from '../../api/preferences/sp-service';
 import { reorder, reorderMethodAvailable } from './reorder';
 import { canRate, orderTimeText } from './reorder-view';
 import { Store } from '../../models/store/store';
@@ -46,7 +52,7 @@ const context = (): ViewContext => NavigatorConfig.navigatorKey.currentContext a
 const stack = () => NavigatorConfig.navigatorKey.currentState?.routes.map((route) => route.settings.name) ?? [];
 const events = () => (platform.analytics as WebAnalytics).events.map((event) => event.name);
 
-function mount(): void {
+function mount(view: () => ReactNode = () => <UserStatsRow />): void {
   registry = new HolderRegistry(
     rootHolders().map((registration): HolderRegistration => ({ key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() })),
   );
@@ -55,7 +61,7 @@ function mount(): void {
     <HolderRegistryContext.Provider value={registry}>
       <Navigator
         initialRoute="blank"
-        onGenerateRoute={(settings) => (settings.name === 'blank' ? pageRoute(() => <UserStatsRow />, { settings }) : RouteHelper.onGenerateRoute(settings))}
+        onGenerateRoute={(settings) => (settings.name === 'blank' ? pageRoute(view, { settings }) : RouteHelper.onGenerateRoute(settings))}
         navigatorKey={NavigatorConfig.navigatorKey}
       />
     </HolderRegistryContext.Provider>,
@@ -260,6 +266,19 @@ describe('the last order', () => {
     expect(LoadingDialog.instance.isShowing).toBe(false);
   });
 
+  it.each([
+    ['with its delivery record', { title: 'Delivery paused', notice: 'Riders are busy', is_available: false }, ['Delivery paused', 'Riders are busy']],
+    ['without it', null, ['Unable to reorder', 'We could not reorder']],
+  ])('tells why a closed outlet cannot take a delivery order again, %s', async (_name, delivery, texts) => {
+    LocalizationHelper.setTexts({ App_HomePage_Reorder_DialogTitle: 'Unable to reorder', App_HomePage_Reorder_DialogMessage: 'We could not reorder', App_HomePage_Reorder_DialogButton2: 'Got it' });
+    mount();
+    fake.reply(() => jsonResponse({ status_code: 200, data: { ...STORE, is_closed: true, delivery } }));
+    const order = orderOf({ order_type: 1, store: STORE });
+    await act(async () => reorder({ context: context(), baseUrl: BASE, shown: () => true }, order));
+    for (const text of texts) expect(await screen.findByText(new RegExp(text))).toBeInTheDocument();
+    expect(screen.getByTestId('reorder-notice-button')).toHaveTextContent('Got it');
+  });
+
   it('empties the local cart, takes the order outlet and opens checkout once the reorder went through', async () => {
     mount();
     setBearerToken('tok-7');
@@ -291,4 +310,73 @@ describe('the points-expiry reminder', () => {
     [new Date(2030, 0, 17), '31 Jan 2030'],
     [new Date(2028, 1, 3), '29 Feb 2028'],
   ])('names the last day of the month of %s', (now, text) => expect(lastDayOfMonthText(now)).toBe(text));
+});
+
+describe('the order strip on screen', () => {
+  const money = { discount: 0, sst: 0.6, total: 10.6, delivery_fee: 0, delivery_fee_pretax: 0, subtotal: 10, grand_total: 10.6 };
+  const orderOf = (status: number) => Order.fromJson(decodeJson(JSON.stringify({ id: 20001, order_type: 2, status, xilnex_running_number: '101', status_translate: 'Ready for pickup', store: STORE, ...money })));
+
+  it('opens and closes its panel, telling analytics and the floating buttons each time', async () => {
+    const order = orderOf(4);
+    mount(() => <OrderNotiSlider order={order} onOrderRefresh={() => undefined} />);
+    const toggle = await screen.findByTestId('order-strip-toggle');
+    fireEvent.click(toggle);
+    expect(read(HomeProvider).orderSummaryExpanded).toBe(true);
+    expect(await screen.findByTestId('order-strip-directions')).toBeInTheDocument();
+    fireEvent.click(toggle);
+    expect(read(HomeProvider).orderSummaryExpanded).toBe(false);
+    expect(screen.queryByTestId('order-strip-panel')).toBeNull();
+    expect(events().filter((name) => name.includes('order_track_on_tap'))).toEqual(['home_expand_order_track_on_tap', 'home_collapse_order_track_on_tap']);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('an unpaid order whose details page answers %s refreshes %i time(s)', async (answer, refreshes) => {
+    const refresh = vi.fn();
+    const order = orderOf(0);
+    mount(() => <OrderNotiSlider order={order} onOrderRefresh={refresh} />);
+    fireEvent.click(await screen.findByTestId('order-strip-compact'));
+    await vi.waitFor(() => expect(stack()).toContain('order_details_page'));
+    await act(async () => NavigatorConfig.navigatorKey.currentState?.pop(answer));
+    await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(refreshes));
+    expect(screen.queryByTestId('order-strip-toggle')).toBeNull();
+  });
+});
+
+describe('the pop-up flows', () => {
+  const tabOf = (): HomeTabView => ({ context: context(), baseUrl: BASE, appFeatures: [], mounted: true, isTopmost: () => true });
+
+  it('end after a refused claim with the error shown, and no confirmation', async () => {
+    mount();
+    setBearerToken('tok-7');
+    setIsLoggedOut(false);
+    fake.reply(() => jsonResponse({ status_code: 422, message: 'You have already claimed this voucher.', data: null }, 422));
+    let ended = false;
+    await act(async () => {
+      void showBuy1Free1Popup(tabOf()).then(() => (ended = true));
+    });
+    fireEvent.click(await screen.findByTestId('buy1free1-claim'));
+    expect(await screen.findByText('You have already claimed this voucher.')).toBeInTheDocument();
+    expect(LoadingDialog.instance.isShowing).toBe(false);
+    fireEvent.click(screen.getByTestId('alert-primary'));
+    await vi.waitFor(() => expect(ended).toBe(true));
+    expect(screen.queryByTestId('buy1free1-redeemed')).toBeNull();
+  });
+
+  it('show the points-expiry reminder once in the month, storing the day first', async () => {
+    mount();
+    const users = read(UserProvider);
+    users.pointsExpiryTimer = new PointsExpiryCountdown(new Date(Date.now() + 3_600_000));
+    try {
+      await act(async () => void verifyOrvoPointsExpiry(tabOf()));
+      expect(await screen.findByTestId('points-expiry-dialog')).toBeInTheDocument();
+      expect(await readOrvoPointsExpiryViewDate()).not.toBeNull();
+      await act(async () => NavigatorConfig.navigatorKey.currentState?.pop(false));
+      await act(async () => void verifyOrvoPointsExpiry(tabOf()));
+      expect(screen.queryByTestId('points-expiry-dialog')).toBeNull();
+    } finally {
+      users.pointsExpiryTimer.cancel();
+    }
+  });
 });
