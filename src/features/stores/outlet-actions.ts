@@ -66,8 +66,8 @@ export async function orderMethodAction(context: ViewContext, isDelivery: boolea
   const format = DateFormatHelper.format('h:mm a');
   const slots: PickupSlot[] = timed.map((slot) => ({ label: format.format(slot), time: pickupTimeOf(slot) }));
   const isAsap = scheduleProvider.scheduleIndex === 0;
-  const current = isAsap ? -1 : timed.indexOf(scheduleProvider.scheduleTimeList[scheduleProvider.scheduleIndex] as Date);
-  const result = await PickupTimeBottomSheet.show(context, slots, isAsap, current >= 0 ? current : null);
+  const currentSlot = isAsap ? null : scheduleProvider.scheduleTimeList[scheduleProvider.scheduleIndex];
+  const result = await PickupTimeBottomSheet.show(context, slots, isAsap, currentSlot ? pickupTimeOf(currentSlot) : null);
   if (result === undefined) return;
   const index = scheduleIndexOf(result, timed);
   if (index !== null) scheduleProvider.updateScheduleIndex(index);
