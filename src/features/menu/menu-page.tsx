@@ -20,8 +20,10 @@ import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { ScheduleProvider } from '../checkout/schedule-provider';
+import { OutletProvider } from '../stores/outlet-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 import { MenuController } from './menu-controller';
+import { MenuHeaderAction } from './menu-header-action';
 import { menuEffects } from './menu-dialogs';
 import { CartBar } from './cart-bar';
 import { MenuProductTile, showProductAlternatives } from './menu-product-tile';
@@ -503,31 +505,39 @@ export function MenuPage() {
   const background = backgroundColourOf(store?.backgroundMedia?.colour);
   const pickupPart = store?.pickup ?? null;
 
+  // Delivery: the address; pickup: the time, when the outlet takes scheduled orders.
+  const methodLine = deliveryAddress
+    ? deliveryAddress.title || tr('App_MenuPage_ScheduleInfo_Label2')
+    : pickupPart?.isScheduleAvailable
+      ? schedule.isLoading
+        ? <ShimmerLoading><ShimmerBox width={80} height={14} borderRadius={4} /></ShimmerLoading>
+        : schedule.scheduleTimeList.length > 0
+          ? `${tr('App_MenuPage_ScheduleInfo_Label3')}, ${schedule.currentScheduleTime}`
+          : null
+      : null;
+
   return (
     <div className={styles.page} style={{ '--menu-accent': accent } as CSSProperties} data-testid="menu-page">
       <header className={[styles.header, headerVisible ? '' : styles.headerHidden].join(' ')} aria-hidden={headerVisible ? undefined : true} inert={!headerVisible}>
         <h1 className={styles.heading} tabIndex={-1}>
           {tr('App_MenuPage_Title')}
         </h1>
+        <MenuHeaderAction />
         {controller.hasSelectedStore ? (
           <div className={styles.outletRow}>
-            <button
-              type="button"
-              className={styles.outletLine}
-              onClick={() => void context.navigator.pushNamed(deliveryAddress ? 'delivery_nearby_outlet_page' : 'outlets_page', false)}
-              data-testid="menu-outlet"
-            >
+            <button type="button" className={styles.outletLine} onClick={() => void OutletProvider.read(context).orderMethodNavigation(context)} data-testid="menu-outlet">
               {store ? <span className={styles.outletName}>{store.name}</span> : <ShimmerLoading><ShimmerBox width={120} height={14} borderRadius={4} /></ShimmerLoading>}
             </button>
-            <span className={styles.methodLine}>
-              {deliveryAddress
-                ? deliveryAddress.title || tr('App_MenuPage_ScheduleInfo_Label2')
-                : pickupPart?.isScheduleAvailable
-                  ? schedule.isLoading
-                    ? <ShimmerLoading><ShimmerBox width={80} height={14} borderRadius={4} /></ShimmerLoading>
-                    : schedule.scheduleTimeList.length > 0 && `${tr('App_MenuPage_ScheduleInfo_Label3')}, ${schedule.currentScheduleTime}`
-                  : null}
-            </span>
+            {methodLine !== null && (
+              <button
+                type="button"
+                className={styles.methodLine}
+                onClick={() => void OutletProvider.read(context).orderMethodAction(context, deliveryAddress !== null, schedule)}
+                data-testid="menu-method-line"
+              >
+                {methodLine}
+              </button>
+            )}
           </div>
         ) : !hasAuth ? (
           <button type="button" className={styles.loginRow} onClick={() => void context.navigator.pushNamed('login_page')} data-testid="menu-login-row">
