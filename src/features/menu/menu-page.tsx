@@ -12,8 +12,6 @@ import { MixpanelService } from '../../integrations/mixpanel-service';
 import { AppierService } from '../../integrations/appier-service';
 import type { Product } from '../../models/product/product';
 import type { ProductCategory } from '../../models/product/product-category';
-import type { StorePinnedMessage } from '../../models/store/store-pinned-message';
-import { SafeHtml } from '../../ui/safe-html';
 import { ShimmerBox, ShimmerLoading } from '../../ui/shimmer';
 import { AuthProvider } from '../account/auth-provider';
 import { CountryProvider } from '../account/country-provider';
@@ -24,6 +22,7 @@ import { OutletProvider } from '../stores/outlet-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 import { MenuController } from './menu-controller';
 import { MenuHeaderAction } from './menu-header-action';
+import { PinnedMessages } from './pinned-message-panel';
 import { menuEffects } from './menu-dialogs';
 import { CartBar } from './cart-bar';
 import { MenuProductTile, showProductAlternatives } from './menu-product-tile';
@@ -224,17 +223,6 @@ const ProductSections = memo(function ProductSections({ categories, limit, categ
     </>
   );
 });
-
-function PinnedMessages({ messages }: { messages: readonly StorePinnedMessage[] }) {
-  if (messages.length === 0) return null;
-  return (
-    <div className={styles.pinned} role="region" aria-label={tr('App_MenuPage_PinnedMessages_Label')} data-testid="pinned-messages">
-      {messages.map((message) => (
-        <SafeHtml key={message.id} html={message.message} className={styles.pinnedMessage} />
-      ))}
-    </div>
-  );
-}
 
 /** The menu tab: header rows, the category bar beside the product sections, and the ordering guard. */
 export function MenuPage() {
