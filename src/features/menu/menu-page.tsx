@@ -396,6 +396,20 @@ export function MenuPage() {
       if (!(await controller.verifyOrderPermission())) return;
       if (!context.mounted) return;
       const categoryProperties = { product_category_id: category.categoryId, product_category_name: category.category };
+      const orderAgain = OrderAgainMenuProvider.read(context).orderAgainCategory;
+      if (orderAgain !== null && category.categoryId === orderAgain.categoryId) {
+        void AnalyticsHelper.logEvent(PAGE, 'prdt_on_select', { product_id: product.id, product_name: product.name, category_id: category.categoryId, category_name: category.category });
+        void MixpanelService.instance.track('menu_product_order_again_tapped', {
+          page_name: PAGE,
+          product_name: product.name,
+          product_id: product.id,
+          ...categoryProperties,
+          product_link: [{ product_name: product.name, product_id: product.id, ...categoryProperties }],
+        });
+        const { onTapOrderAgainProduct } = await import('./order-again-sheet');
+        onProductResult(await onTapOrderAgainProduct(context, category, product));
+        return;
+      }
       void MixpanelService.instance.track('menu_product_tapped', {
         page_name: PAGE,
         product_name: product.name,
@@ -420,14 +434,19 @@ export function MenuPage() {
         from_checkout: 0,
       });
       bar.isProductPageOpen = false;
-      if (!context.mounted) return;
-      if (result === 'navigate_to_checkout') navigateCheckout();
-      else if (result === 'rerun_deliverselected') setTimeout(() => void controller.setCart(), 300);
-      else bar.clearProductOffset();
+      onProductResult(result);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [context, controller],
   );
+
+  // What the product page or the order-again flow closed with.
+  const onProductResult = (result: unknown) => {
+    if (!context.mounted) return;
+    if (result === 'navigate_to_checkout') navigateCheckout();
+    else if (result === 'rerun_deliverselected') setTimeout(() => void controller.setCart(), 300);
+    else BottomCheckoutBarProvider.read(context).clearProductOffset();
+  };
 
   const navigateCheckout = () => {
     if (!context.mounted) return;
@@ -456,7 +475,7 @@ export function MenuPage() {
     },
     [context, controller, onOpenProduct],
   );
-  const orderAgainId = useSelect(OrderAgainMenuProvider, (o) => o.categories[0]?.categoryId ?? null);
+  const orderAgainId = useSelect(OrderAgainMenuProvider, (o) => o.orderAgainCategory?.categoryId ?? null);
 
   usePageLifecycle({
     init: () => {

@@ -10,7 +10,7 @@ const message = (id: number, ctaKey = '', ctaId: unknown = null) => new StorePin
 
 describe('the pinned notices of the menu', () => {
   let app: MountedApp;
-  const followed = vi.fn(() => Promise.resolve());
+  const followed = vi.fn((_key: string, _value: unknown) => Promise.resolve());
 
   beforeEach(async () => {
     app = await mountApp();
