@@ -440,6 +440,22 @@ export function MenuPage() {
     [context, controller],
   );
 
+  const onSearch = async () => {
+    void AnalyticsHelper.logEvent(PAGE, 'search_product_on_tap');
+    void MixpanelService.instance.track('menu_product_search_tapped', { page_name: PAGE });
+    const { showProductSearch } = await import('./product-search-page');
+    if (!context.mounted) return;
+    const result = await showProductSearch(context, {
+      storeId: controller.storeId,
+      deliverType: controller.hasDeliveryStore ? '1' : '2',
+      onOrderNow: () => void onOrderNow(),
+      verifyPermission: () => controller.verifyOrderPermission(),
+    });
+    if (!context.mounted) return;
+    if (result === 'navigate_to_checkout') navigateCheckout();
+    else void controller.setCart();
+  };
+
   // What the product page or the order-again flow closed with.
   const onProductResult = (result: unknown) => {
     if (!context.mounted) return;
@@ -553,6 +569,9 @@ export function MenuPage() {
         ) : null}
         {controller.hasSelectedStore && <PinnedMessages messages={controller.pinnedMessages} />}
       </header>
+      <button type="button" className={styles.searchButton} aria-label={tr('App_MenuPage_Search_Button')} onClick={() => void onSearch()} data-testid="menu-search">
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" /><path d="M15.5 15.5L21 21" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" /></svg>
+      </button>
       <div className={styles.divider} />
       <div className={styles.body} style={{ background }} aria-busy={loading}>
         <CategoryBar categories={categories} selected={selected} loading={loading} onSelect={onCategoryTap} barRef={barRef} />
