@@ -7,6 +7,7 @@ import { showClearCartDialog } from '../../ui/clear-cart-dialog';
 import { AuthProvider } from '../account/auth-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from '../app-state/order-method';
+import { withCartClearAgreed } from '../app-state/order-target';
 import { OrderProvider } from '../checkout/order-provider';
 import { HomeNavigationScreen } from '../home/routes';
 import styles from './menu-page.module.css';
@@ -31,7 +32,8 @@ export async function orderMethodNavigation(context: ViewContext, isPickup: bool
   if (isPickup) {
     if (hasCart && (await showClearCartDialog(context)) !== true) return;
     if (!context.mounted) return;
-    const result = await context.navigator.pushNamed('outlets_page', false);
+    // Agreed once here: the outlet list does not ask again.
+    const result = await withCartClearAgreed(() => context.navigator.pushNamed('outlets_page', false));
     if (context.mounted && result === PICKUP_OUTLET_SELECTED) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
     return;
   }
@@ -42,7 +44,7 @@ export async function orderMethodNavigation(context: ViewContext, isPickup: bool
     if (agreed !== true) return;
   }
   if (!context.mounted) return;
-  const result = await context.navigator.pushNamed('address_page');
+  const result = await withCartClearAgreed(() => context.navigator.pushNamed('address_page'));
   if (context.mounted && result === DELIVERY_SELECTED) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
 }
 

@@ -1,6 +1,5 @@
 import { getOrderAgainCategories } from '../../api/endpoints/catalogue-endpoints';
 import type { BundleEntries } from '../../api/endpoints/cart-endpoints';
-import { addOrderAgainBundle, addOrderAgainProduct } from '../../api/endpoints/order-again-endpoints';
 import type { CartChangeOutcome } from '../../api/endpoints/product-endpoints';
 import { requestContext } from '../../api/request-context';
 import { ChangeNotifier } from '../../app/state/change-notifier';
@@ -118,6 +117,8 @@ export class OrderAgainMenuProvider extends ChangeNotifier {
     const base = requestContext.baseAddress;
     const request = { productId: product.id, categoryId: category.categoryId, storeId: global.selectedStore ? String(global.selectedStore.id) : '', delivery: global.deliveryAddress !== null };
     const known = this.orderAgainCategory?.products.find((entry) => entry.id === product.id) ?? null;
+    // The cart requests load with the first add: the menu's start carries only the fetch.
+    const { addOrderAgainBundle, addOrderAgainProduct } = await import('../../api/endpoints/order-again-endpoints');
     const outcome: CartChangeOutcome =
       product.pool.size === 0
         ? await addOrderAgainProduct(base, { ...request, addonIds: (known?.lastOrderSelectedAddons ?? []).map((addon) => addon.id) })
