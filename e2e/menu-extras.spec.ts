@@ -89,6 +89,18 @@ test('switching from pickup to delivery with a cart asks first, then the menu is
   await page.getByTestId('address-row').filter({ hasText: 'Office' }).getByRole('button', { name: /^Office/ }).click();
   await expect(page.getByTestId('menu-method-delivery')).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
   await expect(page.getByTestId('menu-method-line')).toContainText('Office');
+  // The delivery menu tells about the outlet's delivery times first.
+  await page.getByRole('dialog', { name: 'Dear Orvosie' }).getByRole('button', { name: 'Got it' }).click();
+
+  // The address row opens the saved addresses as cards: tick another, confirm, and the menu delivers there.
+  await page.getByTestId('menu-method-line').click();
+  const sheet = page.getByTestId('delivery-address-sheet');
+  await expect(sheet.getByTestId('delivery-address-card')).toHaveCount(2);
+  await expect(sheet.getByRole('radio', { name: /^Office/ })).toHaveAttribute('aria-checked', 'true');
+  await expectNoSeriousA11yViolations(page, 'the delivery-address sheet');
+  await sheet.getByRole('radio', { name: /^Home/ }).click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('menu-method-line').last()).toContainText('Home', { timeout: 15_000 });
 });
 
 test('a pickup time is picked on the steppers and must be one of the outlet\'s', async ({ page, sandbox }) => {
