@@ -15,7 +15,8 @@ import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { priceText } from './menu-product-tile';
 import styles from './order-again-sheet.module.css';
-import { lastBundleItems, needsProductPage, OrderAgainMenuProvider, orderAgainBundlePrice } from './order-again-menu-provider';
+import { OrderAgainMenuProvider } from './order-again-menu-provider';
+import { addOrderAgain, lastBundleItems, needsProductPage, orderAgainBundlePrice } from './order-again-rules';
 
 const PAGE = 'menu_page';
 const tr = LocalizationHelper.tr;
@@ -121,7 +122,7 @@ function ReorderReviewSelection({ product, category, parent }: { product: Produc
   const onAdd = async () => {
     void AnalyticsHelper.logEvent(PAGE, 'product_add_to_cart_on_tap', eventParameters(product, category));
     void LoadingDialog.show(context);
-    const outcome = await OrderAgainMenuProvider.read(parent).add(parent, category, product);
+    const outcome = await addOrderAgain(OrderAgainMenuProvider.read(parent), parent, category, product);
     LoadingDialog.hide(context);
     if (!context.mounted) return;
     if (outcome.kind === 'added') {

@@ -6,7 +6,8 @@ import { Store } from '../../models/store/store';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
-import { needsProductPage, OrderAgainMenuProvider, orderAgainBundleEntries, orderAgainBundlePrice } from './order-again-menu-provider';
+import { OrderAgainMenuProvider } from './order-again-menu-provider';
+import { needsProductPage, orderAgainBundleEntries, orderAgainBundlePrice } from './order-again-rules';
 import { onTapOrderAgainProduct } from './order-again-sheet';
 
 const addon = (id: number, isAvailable?: number) => ({ id, name: `Add-on ${id}`, ...(isAvailable === undefined ? {} : { is_available: isAvailable }) });
