@@ -32,7 +32,7 @@ const layers = [
       '^src/app/(navigator|localization|constants|screen|theme)/',
       '^src/app/state/(change-notifier|holder-registry)\\.ts$',
       '^src/app/(view-context|navigator-config|size-config|url-config|version-compare)\\.ts$',
-      '^src/app/routes/(global-key|tab-controller|route-arguments|custom-route-observer|home-tabs|lazy-page|route-spec)\\.ts$',
+      '^src/app/routes/(global-key|tab-controller|route-arguments|custom-route-observer|home-tabs|lazy-page|route-spec|navigation-keys)\\.ts$',
     ],
   },
   { name: 'ui', path: ['^src/ui/'] },

@@ -147,3 +147,30 @@ describe('product details', () => {
     expect(body.message).toMatch(message);
   });
 });
+
+describe('the order-again category', () => {
+  type Addon = { id: number; is_available: number };
+  type Item = { id: number; last_order_selected_addons: Addon[]; total_addon_amount: number };
+
+  it('holds the demo customer\'s past products, newest first, with the add-ons of their last order; a retired add-on is marked', async () => {
+    const { call } = sandboxWith();
+    const { status, body } = await call<{ category_id: number; products: Item[] }[][]>('/my/api/v1/products/3/menu_order_again?type=2');
+    expect(status).toBe(200);
+    const [category] = body.data[0];
+    expect(category.products.map((p) => p.id)).toEqual([1011, 1012, 1022]);
+    const latte = category.products[1];
+    expect(latte.last_order_selected_addons.map((a) => [a.id, a.is_available])).toEqual([[212, 1], [201, 1], [241, 1], [231, 0]]);
+    expect(latte.total_addon_amount).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a guest gets an empty list', { Authorization: 'Bearer false' }, '/my/api/v1/products/3/menu_order_again', 200],
+    ['an outlet that is not there', {}, '/my/api/v1/products/999/menu_order_again', 404],
+    ['an unknown token', { Authorization: 'Bearer nope' }, '/my/api/v1/products/3/menu_order_again', 401],
+  ])('%s', async (_, headers, path, status) => {
+    const { call } = sandboxWith();
+    const answer = await call<unknown[][]>(path, { headers });
+    expect(answer.body.status_code).toBe(status);
+    if (status === 200) expect(answer.body.data).toEqual([[]]);
+  });
+});

@@ -8,10 +8,11 @@ import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../countries';
 import { answer } from '../envelope';
 import { real } from '../json-writer';
-import { API, countryOf, formOf, jsonDepth, MAX_JSON_DEPTH, requestLanguage, sandboxDate, viewerOf } from '../http-kit';
+import { API, countryOf, formOf, jsonDepth, MAX_JSON_DEPTH, requestLanguage, sandboxDate, unauthenticated, viewerOf } from '../http-kit';
 import { CATEGORIES, PRODUCTS, type Language, type SeedAddonGroup, type SeedCategory, type SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../state';
 import {
+  addonOption,
   addonPrice,
   countryPrice,
   flashDealEnd,
@@ -30,6 +31,18 @@ import {
   type SoldProduct,
 } from '../engines/menu-engine';
 import { outletById } from '../engines/outlet-engine';
+import { lastChoices, RETIRED_ADDON_IDS } from '../engines/order-again-engine';
+import { customerOrders } from '../engines/order-engine';
+
+/** The order-again category's id (no menu category uses it). */
+export const ORDER_AGAIN_CATEGORY_ID = 900;
+const ORDER_AGAIN_NAME = { en: 'Order Again', ms: 'Pesan Semula', zh: '再来一单', th: 'สั่งอีกครั้ง' };
+
+/** Scenario `retired_addons`: the add-on ids no longer offered (a list; the seeded retirements when unset). */
+function retiredAddons(store: SandboxStore): readonly number[] {
+  const value = store.state.scenario.retired_addons;
+  return Array.isArray(value) ? value.map(Number).filter(Number.isInteger) : RETIRED_ADDON_IDS;
+}
 
 function addonGroupJson(group: SeedAddonGroup, country: CountryCode, language: Language): Record<string, unknown> {
   return {
@@ -292,8 +305,42 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
     return answer(c, 200, 'Success', recommendedJson(store, c, scenarioIdsOf(ids)));
   });
 
-  // No order history lives in this area yet: the order-again list is empty.
-  app.get(`${API}/v1/products/:storeId/menu_order_again`, (c) => answer(c, 200, 'Success', [[]]));
+  // The customer's finished orders as one category of products to order again.
+  app.get(`${API}/v1/products/:storeId/menu_order_again`, (c) => {
+    const viewer = viewerOf(c, store);
+    if (viewer === null) return unauthenticated(c);
+    const country = countryOf(c);
+    const storeId = storeIdOf(c.req.param('storeId'));
+    if (storeId === null || outletById(store, country, storeId) === null) return answer(c, 404, 'Outlet not found.');
+    if (!viewer.caller) return answer(c, 200, 'Success', [[]]);
+    const choices = lastChoices(customerOrders(store, country, viewer.caller.customer.id, 2));
+    if (choices.length === 0) return answer(c, 200, 'Success', [[]]);
+    const language = requestLanguage(c);
+    const retired = retiredAddons(store);
+    const addonsJson = (ids: readonly number[]) =>
+      ids.flatMap((id) => {
+        const found = addonOption(id);
+        if (!found) return [];
+        return [{ id, name: found.option.name.en, amount: addonPrice(country, found.option).toFixed(2), is_available: retired.includes(id) || found.option.available === false ? 0 : 1, translation: translation(language, { name: found.option.name }) }];
+      });
+    const addonTotal = (ids: readonly number[]) => real(ids.reduce((sum, id) => sum + (addonOption(id) ? addonPrice(country, addonOption(id)!.option) : 0), 0));
+    const products = choices.map((choice) => {
+      const json = productJson(choice.sold.root, { store, c, country, language, sold: choice.sold.root.pools ? undefined : choice.sold });
+      json.last_order_selected_addons = addonsJson(choice.addonIds);
+      json.total_addon_amount = addonTotal(choice.addonIds);
+      const pools = json.pool as Record<string, Record<string, unknown>>;
+      for (const [key, slot] of choice.slots) {
+        if (!pools[key]) continue;
+        const item = productJson(slot.sold.root, { store, c, country, language, sold: slot.sold, withDetails: true });
+        item.last_order_selected_addons = addonsJson(slot.addonIds);
+        item.total_addon_amount = addonTotal(slot.addonIds);
+        pools[key].last_purchased_item = item;
+      }
+      return json;
+    });
+    const category = { category_id: ORDER_AGAIN_CATEGORY_ID, category: 'Order Again', products, translation: translation(language, { name: ORDER_AGAIN_NAME }) };
+    return answer(c, 200, 'Success', [[category]]);
+  });
 
   const details = async (c: Context, fields: URLSearchParams) => {
     const country = countryOf(c);

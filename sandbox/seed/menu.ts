@@ -237,9 +237,9 @@ export const PRODUCTS: readonly SeedProduct[] = [
   },
   {
     id: 2010, slug: 'butter-croissant', type: 2, colour: '#e0a84e', kcal: 280, price: 7.5, groups: ['warm'],
-    name: { en: 'Butter Croissant', ms: 'Croissant Mentega', zh: '黄油可颂', th: 'ครัวซองต์เนย' },
+    name: { en: 'Crème Brûlée Croissant', ms: 'Croissant Crème Brûlée', zh: '焦糖布蕾可颂', th: 'ครัวซองต์เครมบรูเล่' },
     description: { en: 'Flaky, baked every morning.', ms: 'Dibakar setiap pagi.', zh: '每日早晨新鲜烘焙。', th: 'อบสดทุกเช้า' },
-    hashtags: ['#pastry'],
+    hashtags: ['#pastry', '#Sweet'],
   },
   {
     id: 2020, slug: 'chicken-puff', type: 2, colour: '#d98f3e', kcal: 320, price: 8.5, groups: ['warm'],

@@ -21,6 +21,7 @@ import { installGeocoder } from '../platform/geolocation';
 import { LocalizationHelper } from './localization/localization-helper';
 import { appLocalizationServices } from './localization-services';
 import { NavigationHelper } from './navigation-helper';
+import { installNavigationKeyHandler } from './routes/navigation-keys';
 import { NavigatorConfig } from './navigator-config';
 import { CustomRouteObserver } from './routes/custom-route-observer';
 import type { HolderKey } from './state/holder-registry';
@@ -72,6 +73,7 @@ export function installRootContext(): void {
   LocalizationHelper.installAppServices(appLocalizationServices);
   installGeocoder(geocodePosition);
   CountryProvider.applyLoginOptions = (context, loginMethods, mobileRegex) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex);
+  installNavigationKeyHandler((context, key, value) => NavigationHelper.of(context).onHandleNavigationKey(key, { value }));
   AppierService.instance.navigationKeyHandler = async (key, argument) => {
     const context = NavigatorConfig.navigatorKey.currentContext;
     if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);

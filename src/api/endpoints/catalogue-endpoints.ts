@@ -150,3 +150,16 @@ export async function getOrderAgainCategories(base: string, storeId: string, ord
     return [];
   }
 }
+
+/** The hashtags the menu's search offers: GET base + "/api/v1/products/hashtags"; an empty list on any failure. */
+export async function getHashtags(base: string): Promise<string[]> {
+  try {
+    const text = await getData(`${base}/api/v1/products/hashtags`, requestContext.bearerToken);
+    const { status, data } = envelopeOf(text, 'hashtags answer');
+    if (status !== 200 || !Array.isArray(data)) return [];
+    return data.filter((tag): tag is string => typeof tag === 'string');
+  } catch (error) {
+    debugLog(`Get Hashtags (Exception): ${errorText(error)}`);
+    return [];
+  }
+}

@@ -1,3 +1,4 @@
+import { OrderAgainMenuProvider } from '../menu/order-again-menu-provider';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import type { ViewContext } from '../../app/view-context';
 import { DayNightProvider } from '../app-state/day-night-provider';
@@ -35,6 +36,7 @@ export const customerResets: readonly CustomerReset[] = [
   (c) => c.read(ScheduleProvider).logout(),
   (c) => c.read(BalanceProvider).clear(),
   (c) => c.read(GiftCardProvider).clear(),
+  (c) => c.read(OrderAgainMenuProvider).clear(),
   (c) => c.read(CheckoutProvider).clear(),
   (c) => c.read(GlobalProvider).clearData(),
   (c) => c.read(OrderProvider).updateActiveOrderCount(0),

@@ -95,14 +95,14 @@ describe('which menu the tab loads', () => {
     expect(controller.menuLoading).toBe(false);
   });
 
-  it('puts the recommended groups before the menu, each product listed once as its first instance', async () => {
+  it('puts the order-again and recommended groups before the menu, each product listed once as its first instance', async () => {
     EnvFile.loadFromText('RECOMMENDATION_SCENARIO_IDS=menu-top');
     backend.read(GlobalProvider).selectStore(true, await outlet(1));
     const { controller } = open();
     controller.setMenuDetails();
     await controller.waitForMenu();
     const catalogue = backend.read(ProductProvider);
-    expect(catalogue.productCategories.map((c) => c.categoryId)).toEqual([9100, 9101, 90, 10, 20, 30, 40, 50]);
+    expect(catalogue.productCategories.map((c) => c.categoryId)).toEqual([900, 9100, 9101, 90, 10, 20, 30, 40, 50]);
     expect(new Set(catalogue.products.map((p) => p.id)).size).toBe(catalogue.products.length);
     expect(catalogue.products[0]).toBe(catalogue.productCategories[0].products[0]);
   });

@@ -1,6 +1,5 @@
 import {
   getMenuCategories,
-  getOrderAgainCategories,
   getReachableStores,
   getRecommendedCategories,
   getServerCart,
@@ -271,9 +270,7 @@ export class MenuController extends ChangeNotifier {
 
   /** The order-again group of the outlet; a guest or a menu without outlet has none. */
   private async getOrderAgainMenu(storeId: string, personal: boolean): Promise<readonly ProductCategory[]> {
-    const categories = personal && !isLoggedOut ? await getOrderAgainCategories(this.baseUrl, storeId, this.hasDeliveryStore ? '1' : '2') : [];
-    OrderAgainMenuProvider.read(this.context).setOrderAgainMenu(categories);
-    return categories;
+    return personal && !isLoggedOut ? OrderAgainMenuProvider.read(this.context).getOrderAgainMenu(this.context, storeId) : [];
   }
 
   /**

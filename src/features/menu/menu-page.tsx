@@ -12,16 +12,17 @@ import { MixpanelService } from '../../integrations/mixpanel-service';
 import { AppierService } from '../../integrations/appier-service';
 import type { Product } from '../../models/product/product';
 import type { ProductCategory } from '../../models/product/product-category';
-import type { StorePinnedMessage } from '../../models/store/store-pinned-message';
-import { SafeHtml } from '../../ui/safe-html';
 import { ShimmerBox, ShimmerLoading } from '../../ui/shimmer';
 import { AuthProvider } from '../account/auth-provider';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { ScheduleProvider } from '../checkout/schedule-provider';
+import { OutletProvider } from '../stores/outlet-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 import { MenuController } from './menu-controller';
+import { MenuHeaderAction } from './menu-header-action';
+import { PinnedMessages } from './pinned-message-panel';
 import { menuEffects } from './menu-dialogs';
 import { CartBar } from './cart-bar';
 import { MenuProductTile, showProductAlternatives } from './menu-product-tile';
@@ -223,17 +224,6 @@ const ProductSections = memo(function ProductSections({ categories, limit, categ
   );
 });
 
-function PinnedMessages({ messages }: { messages: readonly StorePinnedMessage[] }) {
-  if (messages.length === 0) return null;
-  return (
-    <div className={styles.pinned} role="region" aria-label={tr('App_MenuPage_PinnedMessages_Label')} data-testid="pinned-messages">
-      {messages.map((message) => (
-        <SafeHtml key={message.id} html={message.message} className={styles.pinnedMessage} />
-      ))}
-    </div>
-  );
-}
-
 /** The menu tab: header rows, the category bar beside the product sections, and the ordering guard. */
 export function MenuPage() {
   const context = useViewContext();
@@ -406,6 +396,20 @@ export function MenuPage() {
       if (!(await controller.verifyOrderPermission())) return;
       if (!context.mounted) return;
       const categoryProperties = { product_category_id: category.categoryId, product_category_name: category.category };
+      const orderAgain = OrderAgainMenuProvider.read(context).orderAgainCategory;
+      if (orderAgain !== null && category.categoryId === orderAgain.categoryId) {
+        void AnalyticsHelper.logEvent(PAGE, 'prdt_on_select', { product_id: product.id, product_name: product.name, category_id: category.categoryId, category_name: category.category });
+        void MixpanelService.instance.track('menu_product_order_again_tapped', {
+          page_name: PAGE,
+          product_name: product.name,
+          product_id: product.id,
+          ...categoryProperties,
+          product_link: [{ product_name: product.name, product_id: product.id, ...categoryProperties }],
+        });
+        const { onTapOrderAgainProduct } = await import('./order-again-sheet');
+        onProductResult(await onTapOrderAgainProduct(context, category, product));
+        return;
+      }
       void MixpanelService.instance.track('menu_product_tapped', {
         page_name: PAGE,
         product_name: product.name,
@@ -430,14 +434,35 @@ export function MenuPage() {
         from_checkout: 0,
       });
       bar.isProductPageOpen = false;
-      if (!context.mounted) return;
-      if (result === 'navigate_to_checkout') navigateCheckout();
-      else if (result === 'rerun_deliverselected') setTimeout(() => void controller.setCart(), 300);
-      else bar.clearProductOffset();
+      onProductResult(result);
     },
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [context, controller],
   );
+
+  const onSearch = async () => {
+    void AnalyticsHelper.logEvent(PAGE, 'search_product_on_tap');
+    void MixpanelService.instance.track('menu_product_search_tapped', { page_name: PAGE });
+    const { showProductSearch } = await import('./product-search-page');
+    if (!context.mounted) return;
+    const result = await showProductSearch(context, {
+      storeId: controller.storeId,
+      deliverType: controller.hasDeliveryStore ? '1' : '2',
+      onOrderNow: () => void onOrderNow(),
+      verifyPermission: () => controller.verifyOrderPermission(),
+    });
+    if (!context.mounted) return;
+    if (result === 'navigate_to_checkout') navigateCheckout();
+    else void controller.setCart();
+  };
+
+  // What the product page or the order-again flow closed with.
+  const onProductResult = (result: unknown) => {
+    if (!context.mounted) return;
+    if (result === 'navigate_to_checkout') navigateCheckout();
+    else if (result === 'rerun_deliverselected') setTimeout(() => void controller.setCart(), 300);
+    else BottomCheckoutBarProvider.read(context).clearProductOffset();
+  };
 
   const navigateCheckout = () => {
     if (!context.mounted) return;
@@ -466,7 +491,7 @@ export function MenuPage() {
     },
     [context, controller, onOpenProduct],
   );
-  const orderAgainId = useSelect(OrderAgainMenuProvider, (o) => o.categories[0]?.categoryId ?? null);
+  const orderAgainId = useSelect(OrderAgainMenuProvider, (o) => o.orderAgainCategory?.categoryId ?? null);
 
   usePageLifecycle({
     init: () => {
@@ -503,31 +528,39 @@ export function MenuPage() {
   const background = backgroundColourOf(store?.backgroundMedia?.colour);
   const pickupPart = store?.pickup ?? null;
 
+  // Delivery: the address; pickup: the time, when the outlet takes scheduled orders.
+  const methodLine = deliveryAddress
+    ? deliveryAddress.title || tr('App_MenuPage_ScheduleInfo_Label2')
+    : pickupPart?.isScheduleAvailable
+      ? schedule.isLoading
+        ? <ShimmerLoading><ShimmerBox width={80} height={14} borderRadius={4} /></ShimmerLoading>
+        : schedule.scheduleTimeList.length > 0
+          ? `${tr('App_MenuPage_ScheduleInfo_Label3')}, ${schedule.currentScheduleTime}`
+          : null
+      : null;
+
   return (
     <div className={styles.page} style={{ '--menu-accent': accent } as CSSProperties} data-testid="menu-page">
       <header className={[styles.header, headerVisible ? '' : styles.headerHidden].join(' ')} aria-hidden={headerVisible ? undefined : true} inert={!headerVisible}>
         <h1 className={styles.heading} tabIndex={-1}>
           {tr('App_MenuPage_Title')}
         </h1>
+        <MenuHeaderAction />
         {controller.hasSelectedStore ? (
           <div className={styles.outletRow}>
-            <button
-              type="button"
-              className={styles.outletLine}
-              onClick={() => void context.navigator.pushNamed(deliveryAddress ? 'delivery_nearby_outlet_page' : 'outlets_page', false)}
-              data-testid="menu-outlet"
-            >
+            <button type="button" className={styles.outletLine} onClick={() => void OutletProvider.read(context).orderMethodNavigation(context)} data-testid="menu-outlet">
               {store ? <span className={styles.outletName}>{store.name}</span> : <ShimmerLoading><ShimmerBox width={120} height={14} borderRadius={4} /></ShimmerLoading>}
             </button>
-            <span className={styles.methodLine}>
-              {deliveryAddress
-                ? deliveryAddress.title || tr('App_MenuPage_ScheduleInfo_Label2')
-                : pickupPart?.isScheduleAvailable
-                  ? schedule.isLoading
-                    ? <ShimmerLoading><ShimmerBox width={80} height={14} borderRadius={4} /></ShimmerLoading>
-                    : schedule.scheduleTimeList.length > 0 && `${tr('App_MenuPage_ScheduleInfo_Label3')}, ${schedule.currentScheduleTime}`
-                  : null}
-            </span>
+            {methodLine !== null && (
+              <button
+                type="button"
+                className={styles.methodLine}
+                onClick={() => void OutletProvider.read(context).orderMethodAction(context, deliveryAddress !== null, schedule)}
+                data-testid="menu-method-line"
+              >
+                {methodLine}
+              </button>
+            )}
           </div>
         ) : !hasAuth ? (
           <button type="button" className={styles.loginRow} onClick={() => void context.navigator.pushNamed('login_page')} data-testid="menu-login-row">
@@ -536,6 +569,9 @@ export function MenuPage() {
         ) : null}
         {controller.hasSelectedStore && <PinnedMessages messages={controller.pinnedMessages} />}
       </header>
+      <button type="button" className={styles.searchButton} aria-label={tr('App_MenuPage_Search_Button')} onClick={() => void onSearch()} data-testid="menu-search">
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" /><path d="M15.5 15.5L21 21" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" /></svg>
+      </button>
       <div className={styles.divider} />
       <div className={styles.body} style={{ background }} aria-busy={loading}>
         <CategoryBar categories={categories} selected={selected} loading={loading} onSelect={onCategoryTap} barRef={barRef} />

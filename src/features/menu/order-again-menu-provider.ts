@@ -1,8 +1,15 @@
+import { requestContext } from '../../api/request-context';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
+import type { Product } from '../../models/product/product';
 import type { ProductCategory } from '../../models/product/product-category';
+import { GlobalProvider } from '../app-state/global-provider';
 
-/** Order-again items of the menu. */
+/**
+ * The order-again category of the menu: fetched with the menu, and a tap on
+ * one of its tiles adds the last order's choice again in one step (or, when
+ * that choice can't be had any more, opens the product page).
+ */
 export class OrderAgainMenuProvider extends ChangeNotifier {
   private static single: OrderAgainMenuProvider | null = null;
 
@@ -16,12 +23,41 @@ export class OrderAgainMenuProvider extends ChangeNotifier {
     return context.read(OrderAgainMenuProvider);
   }
 
-  /** The order-again group as the menu last loaded it (at most one category). */
-  categories: readonly ProductCategory[] = [];
+  /** The categories of the last fetch. */
+  orderAgainCategories: readonly ProductCategory[] = [];
+  /** The first category of the last fetch that gave one; kept through an empty fetch. */
+  orderAgainCategory: ProductCategory | null = null;
+  /** The product of the last tapped order-again tile. */
+  orderAgainProduct: Product | null = null;
 
-  /** Keeps the group the menu loaded; notifies. */
-  setOrderAgainMenu(categories: readonly ProductCategory[]): void {
-    this.categories = categories;
-    this.notifyListeners();
+  /** The order-again group as the menu last loaded it. */
+  get categories(): readonly ProductCategory[] {
+    return this.orderAgainCategories;
+  }
+
+  /** Fetches the outlet's order-again categories (empty on any failure). */
+  async getOrderAgainMenu(context: ViewContext, storeId: string): Promise<readonly ProductCategory[]> {
+    this.orderAgainCategories = [];
+    const delivery = context.read(GlobalProvider).deliveryAddress !== null;
+    // The requests load with the menu page, not with the start of the app.
+    const [{ getOrderAgainCategories }, { menuServiceBase }] = await Promise.all([import('../../api/endpoints/catalogue-endpoints'), import('./menu-service-address')]);
+    const base = menuServiceBase(requestContext.baseAddress);
+    const categories = await getOrderAgainCategories(base, storeId, delivery ? '1' : '2');
+    this.orderAgainCategories = categories;
+    if (categories.length > 0) this.orderAgainCategory = categories[0];
+    return categories;
+  }
+
+  /** The remembered category's product for a tapped tile; null when there is none. */
+  findProduct(product: Product): Product | null {
+    this.orderAgainProduct = this.orderAgainCategory?.products.find((entry) => entry.id === product.id) ?? null;
+    return this.orderAgainProduct;
+  }
+
+  /** Forgets the customer's categories (another customer or country). */
+  clear(): void {
+    this.orderAgainCategories = [];
+    this.orderAgainCategory = null;
+    this.orderAgainProduct = null;
   }
 }

@@ -1,5 +1,8 @@
 import { DateFormatHelper } from '../../app/helpers/date-format-helper';
 
+/** The minutes a pickup time can take. */
+export const MINUTES: readonly number[] = [0, 15, 30, 45];
+
 /** A pickup time as the pickup-time sheet gives it back: as soon as possible, or a time of day on the 12-hour clock. */
 export class PickupTimeResult {
   constructor(

@@ -146,13 +146,10 @@ describe('confirming an address in the sheet', () => {
     expect(t.root.topRoute?.kind).toBe('sheet');
   });
 
-  it('the address already chosen only closes the sheet, after the clear-cart question', async () => {
+  it('the address already chosen only closes the sheet, without asking about the cart', async () => {
     withCart();
     const sheet = await openSheet();
-    const done = DeliveryProvider.confirmDeliveryAddressSelection(sheet, address(2), address(2));
-    await flush();
-    t.root.pop(true);
-    await done;
+    await DeliveryProvider.confirmDeliveryAddressSelection(sheet, address(2), address(2));
     expect(t.read(OrderProvider).cart).toHaveLength(1);
     expect(t.stackNames()).toEqual(['home_page']);
     expect(ids(t.read(DeliveryProvider).deliveryAddresses)).toEqual([1, 2]);

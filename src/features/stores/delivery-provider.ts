@@ -93,20 +93,21 @@ export class DeliveryProvider extends ChangeNotifier {
 
   /**
    * The confirm step of the delivery-address sheet (`context` is the
-   * sheet's): with a cart, the clear-cart question first (stops unless
-   * agreed); the same address only closes the sheet; another one is chosen,
+   * sheet's): the same address only closes the sheet; otherwise, with a
+   * cart, the clear-cart question first (stops unless agreed); the address is chosen,
    * moved to the front of the list, and the home frame opens again on the
    * menu tab.
    */
   static async confirmDeliveryAddressSelection(context: ViewContext, current: DeliveryAddress | null, chosen: DeliveryAddress): Promise<void> {
-    if (context.read(OrderProvider).cart.length > 0) {
-      if ((await showClearCartDialog(context)) !== true) return;
-    }
-    if (!context.mounted) return;
+    // Nothing changes for the address already chosen: no question, the cart stays.
     if (sameAddress(current, chosen)) {
       context.navigator.pop();
       return;
     }
+    if (context.read(OrderProvider).cart.length > 0) {
+      if ((await showClearCartDialog(context)) !== true) return;
+    }
+    if (!context.mounted) return;
     DeliveryProvider.chooseAddress(context, chosen);
     context.read(DeliveryProvider).prioritizeDeliveryAddress(chosen);
     context.navigator.pop();

@@ -13,16 +13,19 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { Store } from '../../models/store/store';
 import { TimeLimitError, withTimeLimit } from '../../platform/time-limit';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
+import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { PICKUP_OUTLET_SELECTED } from '../app-state/order-method';
 import { OrderProvider } from '../checkout/order-provider';
 import type { ScheduleProvider } from '../checkout/schedule-provider';
 import { HomeNavigationScreen } from '../home/routes';
+import { DeliveryAddressSheetBody } from '../menu/delivery-address-sheet-body';
 import { PickupNearbyOutletsSheetBody } from '../menu/pickup-nearby-outlets-sheet-body';
 import { pickupTimeOf, type PickupSlot, type PickupTimeResult } from '../menu/pickup-time';
 import { PickupTimeBottomSheet } from '../menu/pickup-time-bottom-sheet';
 import { MenuPage } from '../menu/routes';
+import { DeliveryProvider } from './delivery-provider';
 import { getCurrentLocation, getNearbyOutlets, LOCATE_LIMIT_MS } from './location-service';
 import { OutletOperatingHours } from './outlet-operating-hours';
 import { nearbyOutletSheetList, OutletProvider } from './outlet-provider';
@@ -66,17 +69,32 @@ export async function orderMethodAction(context: ViewContext, isDelivery: boolea
   const format = DateFormatHelper.format('h:mm a');
   const slots: PickupSlot[] = timed.map((slot) => ({ label: format.format(slot), time: pickupTimeOf(slot) }));
   const isAsap = scheduleProvider.scheduleIndex === 0;
-  const current = isAsap ? -1 : timed.indexOf(scheduleProvider.scheduleTimeList[scheduleProvider.scheduleIndex] as Date);
-  const result = await PickupTimeBottomSheet.show(context, slots, isAsap, current >= 0 ? current : null);
+  const currentSlot = isAsap ? null : scheduleProvider.scheduleTimeList[scheduleProvider.scheduleIndex];
+  const result = await PickupTimeBottomSheet.show(context, slots, isAsap, currentSlot ? pickupTimeOf(currentSlot) : null);
   if (result === undefined) return;
   const index = scheduleIndexOf(result, timed);
   if (index !== null) scheduleProvider.updateScheduleIndex(index);
 }
 
-/** Until the address pages give the menu's delivery-address sheet, the address list stands in for it. */
-export async function openAddressList(context: ViewContext): Promise<void> {
-  const answer = await context.navigator.pushNamed('address_page');
-  if (answer === 'rerun_deliverselected' && context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+/**
+ * The delivery-address sheet of the menu's address row. The saved addresses
+ * are loaded first when none are held yet (a customer who never opened the
+ * address pages would otherwise see only the add card).
+ */
+export async function openDeliveryAddressSheet(context: ViewContext): Promise<void> {
+  const delivery = context.read(DeliveryProvider);
+  if (delivery.deliveryAddresses.length === 0) {
+    void LoadingDialog.show(context);
+    await delivery.getDeliveryAddress(context.read(CountryProvider).urlAddress);
+    LoadingDialog.hide(context);
+    if (!context.mounted) return;
+  }
+  await context.rootNavigator.push(
+    sheetRoute(
+      () => createElement(DeliveryAddressSheetBody, { addresses: delivery.deliveryAddresses, selectedAddress: context.read(GlobalProvider).deliveryAddress, parentContext: context }),
+      { label: LocalizationHelper.tr('App_MenuPage_DeliveryAddressSheet_Title') },
+    ),
+  );
 }
 
 export async function orderMethodNavigation(outlets: OutletProvider, context: ViewContext): Promise<void> {

@@ -119,7 +119,12 @@ describe('OutletProvider with the app', () => {
       done = outlets.orderMethodAction(app.context(), false, schedule);
     });
     expect(await screen.findByTestId('pickup-time-sheet')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('radio', { name: /9:00/ }));
+    // As soon as possible is on and the steppers show the first slot, 8:30 PM in the country's zone.
+    expect(screen.getByRole('group', { name: 'Hour' })).toHaveTextContent('8');
+    fireEvent.click(screen.getByRole('switch'));
+    fireEvent.click(screen.getByRole('button', { name: 'Later Hour' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Earlier Minute' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Earlier Minute' }));
     fireEvent.click(screen.getByTestId('pickup-time-confirm'));
     await act(() => done);
     expect(schedule.scheduleIndex).toBe(2);

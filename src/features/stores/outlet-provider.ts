@@ -97,11 +97,10 @@ export class OutletProvider extends ChangeNotifier {
   }
 
   /**
-   * Opens the menu header's delivery-address sheet. Until the address pages
-   * give it, the address list stands in for it, and the menu reloads when an
-   * address was chosen there.
+   * Opens the menu header's delivery-address sheet; confirming another
+   * address there opens the home frame again on the menu.
    */
-  static deliveryAddressSheet: (context: ViewContext) => Promise<void> = async (context) => (await actions()).openAddressList(context);
+  static deliveryAddressSheet: (context: ViewContext) => Promise<void> = async (context) => (await actions()).openDeliveryAddressSheet(context);
 
   /**
    * The menu header's outlet row: in pickup mode the outlets near the

@@ -1,0 +1,140 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, test } from './fixtures';
+
+/**
+ * The menu's extras: ordering a past drink again in one tap, searching the
+ * menu by name and by hashtag, switching from pickup to delivery with a
+ * cart, picking a pickup time, and the outlet's notices.
+ */
+
+interface Hooks {
+  selectCountry(iso: string): Promise<boolean>;
+  loadCustomer(iso: string, token: string): Promise<number | string | null>;
+  chooseOutlet(iso: string, id: number): Promise<string>;
+  resetTo(name: string, args?: unknown): void;
+}
+
+const auth = { Authorization: 'Bearer demo-token-my' };
+
+/** The demo customer of Malaysia on the menu of outlet `outlet`, loaded. */
+async function onMenu(page: Page, outlet = 3): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
+  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
+  await page.evaluate((id) => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', id), outlet);
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  await expect(page.getByTestId('category-bar')).toBeVisible({ timeout: 15_000 });
+}
+
+interface CartLine {
+  product_id: number;
+  quantity: number;
+  addon: { id: number }[];
+}
+
+test('a past drink is ordered again in one tap', async ({ page, request }) => {
+  await onMenu(page);
+  const section = page.getByRole('heading', { level: 2, name: 'Order Again' });
+  await expect(section).toBeVisible();
+  // The hot Spanish Latte of the last order, with its size and sweetness.
+  await page.locator('[data-testid="menu-product"][data-product-id="1011"]').first().click();
+  const sheet = page.getByTestId('order-again-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet).toContainText('Regular | Less sweet');
+  await expectNoSeriousA11yViolations(page, 'the order-again sheet');
+  await sheet.getByRole('button', { name: 'Add to cart' }).click();
+  await expect(sheet).toHaveCount(0);
+  const cart = (await (await request.get('/my/api/v1/cart/', { headers: auth })).json()) as { data: CartLine[] };
+  expect(cart.data.map((line) => [line.product_id, line.quantity, line.addon.map((a) => a.id)])).toEqual([[1011, 1, [211, 202]]]);
+  await expect(page.getByTestId('cart-count')).toHaveText('1');
+
+  // The iced latte's extra shot is no longer offered: its tile opens the product page to choose again.
+  await page.locator('[data-testid="menu-product"][data-product-id="1012"]').first().click();
+  await expect(page.locator('[data-route="product_details_page"]')).toBeVisible();
+});
+
+test('the menu is searched by name and by hashtag, and a result opens its product', async ({ page }) => {
+  await onMenu(page);
+  await page.getByRole('button', { name: 'Search the menu' }).click();
+  const search = page.getByTestId('product-search-page');
+  await expect(search.getByRole('button', { name: '#pastry' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the search page');
+
+  await search.getByRole('button', { name: '#pastry' }).click();
+  await expect(search.getByTestId('search-result')).not.toHaveCount(0);
+  await search.getByRole('button', { name: 'Clear search' }).click();
+  await search.getByRole('searchbox').fill('creme brulee');
+  await expect(search.getByTestId('search-result')).toHaveCount(1);
+  await expect(search.getByTestId('search-result')).toContainText('Crème Brûlée Croissant');
+  await expectNoSeriousA11yViolations(page, 'the search results');
+  await search.getByTestId('search-result').click();
+  await expect(page.locator('[data-route="product_details_page"]')).toBeVisible();
+  await expect(page.locator('[data-route="product_details_page"]')).toContainText('Crème Brûlée Croissant');
+});
+
+test('switching from pickup to delivery with a cart asks first, then the menu is for delivery', async ({ page, request }) => {
+  const form = { type: '2', 'product_detail[product_id]': '2020', 'product_detail[quantity]': '1', 'product_detail[store_id]': '3' };
+  expect(((await (await request.post('/my/api/v1/cart/add', { headers: auth, form })).json()) as { status_code: number }).status_code).toBe(200);
+  await onMenu(page);
+  await expect(page.getByTestId('menu-method-pickup')).toHaveAttribute('aria-pressed', 'true');
+  await page.getByTestId('menu-method-delivery').click();
+  const question = page.getByRole('dialog', { name: /clear/i });
+  await expect(question).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the clear-cart question');
+  await question.getByRole('button', { name: 'Clear cart' }).click();
+  await expect(page.locator('[data-route="address_page"]')).toBeVisible();
+  await page.getByTestId('address-row').filter({ hasText: 'Office' }).getByRole('button', { name: /^Office/ }).click();
+  await expect(page.getByTestId('menu-method-delivery')).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+  await expect(page.getByTestId('menu-method-line')).toContainText('Office');
+  // The delivery menu tells about the outlet's delivery times first.
+  await page.getByRole('dialog', { name: 'Dear Orvosie' }).getByRole('button', { name: 'Got it' }).click();
+
+  // The address row opens the saved addresses as cards: tick another, confirm, and the menu delivers there.
+  await page.getByTestId('menu-method-line').click();
+  const sheet = page.getByTestId('delivery-address-sheet');
+  await expect(sheet.getByTestId('delivery-address-card')).toHaveCount(2);
+  await expect(sheet.getByRole('radio', { name: /^Office/ })).toHaveAttribute('aria-checked', 'true');
+  await expectNoSeriousA11yViolations(page, 'the delivery-address sheet');
+  await sheet.getByRole('radio', { name: /^Home/ }).click();
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByTestId('menu-method-line').last()).toContainText('Home', { timeout: 15_000 });
+});
+
+test('a pickup time is picked on the steppers and must be one of the outlet\'s', async ({ page, sandbox }) => {
+  // Ten in the morning in Kuala Lumpur: the outlet offers half-hour slots from 10:30.
+  await sandbox.scenario({ now: `${new Date().toISOString().slice(0, 10)}T02:00:00Z` });
+  await onMenu(page);
+  await page.getByTestId('menu-method-line').click();
+  const sheet = page.getByTestId('pickup-time-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('switch').click();
+  await expect(sheet.getByRole('group', { name: 'Hour' })).toContainText('10');
+  await expect(sheet.getByRole('group', { name: 'Minute' })).toContainText('30');
+  // 10:45 is not a slot.
+  await sheet.getByRole('button', { name: 'Later Minute' }).click();
+  await expect(sheet.getByRole('alert')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the pickup-time sheet');
+  // 11:00 is.
+  await sheet.getByRole('button', { name: 'Later Minute' }).click();
+  await sheet.getByRole('button', { name: 'Later Hour' }).click();
+  await expect(sheet.getByRole('alert')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('menu-method-line')).toContainText('11:00 AM');
+});
+
+test('the outlet\'s notices cycle, expand, and a notice opens what it points to', async ({ page }) => {
+  await onMenu(page, 1);
+  const panel = page.getByTestId('pinned-messages');
+  const shown = panel.locator('[data-testid="pinned-message"]:not([aria-hidden])');
+  await expect(shown).toHaveText(/Gula Melaka/);
+  await expect(shown).toHaveText(/double points/, { timeout: 8_000 });
+  await panel.getByRole('button', { name: 'Show all notices' }).click();
+  await expect(panel.getByTestId('pinned-message')).toHaveCount(3);
+  await expectNoSeriousA11yViolations(page, 'the notices');
+  await panel.getByRole('button', { name: /double points/ }).click();
+  await expect(page.locator('[data-route="loyalty_page"]')).toBeVisible();
+});
