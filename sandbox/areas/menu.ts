@@ -84,7 +84,7 @@ export function productJson(root: SeedProduct, options: ProductJsonOptions): Rec
       items: pool.items.map((id) => ROOTS.get(id) as SeedProduct).map((item) => ({
         ...productJson(item, { ...options, sold: undefined, withDetails: false }),
         discount_type: pool.discountType,
-        discount_amount: real(pool.discountType === 1 ? countryPrice(country, pool.discountAmount) : pool.discountAmount),
+        discount_amount: pool.discountType === 0 ? null : real(pool.discountType === 1 ? countryPrice(country, pool.discountAmount) : pool.discountAmount),
       })),
       translation: translation(language, { name: pool.name }),
     };
