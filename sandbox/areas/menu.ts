@@ -24,7 +24,6 @@ import {
   roundMoney,
   ROOTS,
   SOLD,
-  soldProduct,
   stockLeft,
   storeIdOf,
   translation,

@@ -36,12 +36,7 @@ export async function prefillBundleFromCart(provider: ProductDetailProvider, eff
     await Promise.all(
       members.map(async (member) => {
         const productId = member.groupParentProductId ?? member.id;
-        let root: RootProduct | null = null;
-        try {
-          root = await effects.loadDetails(productId);
-        } catch {
-          root = null;
-        }
+        const root: RootProduct | null = await effects.loadDetails(productId).catch(() => null);
         if (!root) {
           failed = true;
           return;

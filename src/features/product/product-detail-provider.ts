@@ -414,6 +414,13 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     return null;
   }
 
+  /** A bundle item's own details (without a category), by the page's store, order method and edit flag; null when they cannot be had. */
+  async loadBundleItemDetails(base: string, productId: number, menuBase: string = base): Promise<RootProduct | null> {
+    const { getProductDetails } = await import('../../api/endpoints/product-endpoints');
+    const outcome = await getProductDetails(base, { productId, storeId: this.storeId, type: this.type, isEdit: this.isEdit }, menuBase);
+    return outcome.kind === 'ok' ? outcome.root : null;
+  }
+
   /** Chooses the variant a freshly loaded candidate opens with. */
   static candidateWithDetails(candidate: ProductSelection, root: RootProduct): ProductSelection {
     const choice = preferredVariant(root);
