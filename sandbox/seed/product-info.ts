@@ -42,7 +42,7 @@ export interface SeedProductInfo {
 /** A hostile text section: its script, handler and link must never run. */
 export const HOSTILE_HTML =
   '<p id="hostile-text">Made by our baristas.</p><script>window.__hostileRan = true</script>' +
-  '<img src="x" onerror="window.__hostileRan = true"><a href="javascript:window.__hostileRan=true">tap</a>' +
+  '<img src="x" alt="" onerror="window.__hostileRan = true"><a href="javascript:window.__hostileRan=true">tap</a>' +
   '<iframe src="javascript:window.__hostileRan=true"></iframe>';
 
 export const PRODUCT_INFO: ReadonlyMap<number, SeedProductInfo> = new Map<number, SeedProductInfo>([

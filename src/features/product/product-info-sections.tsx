@@ -243,6 +243,8 @@ export function ProductReviews() {
       </h2>
       <ul
         className={styles.reviewRow}
+        tabIndex={0}
+        aria-labelledby="product-reviews-title"
         onScroll={() => {
           if (logged.current) return;
           logged.current = true;
