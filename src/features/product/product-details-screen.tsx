@@ -110,6 +110,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const hero = useRef<HTMLDivElement>(null);
   const scrolling = useRef(false);
   const [titleShift, setTitleShift] = useState(0);
+  const [autofillInfo, setAutofillInfo] = useState(false);
   const menuBase = menuServiceBase(country.urlAddress);
   const repeatStopper = useRef<() => void>(() => undefined);
   const switching = useRef(false);
@@ -180,6 +181,8 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
           void DataTrackingService.instance.logPrdtViewedEvent(product, props.categoryName ?? '');
           const tag = product.tag[0];
           if (tag?.id === 1 && tag.name === 'orvo') void provider.getUpsellPrdts(country.urlAddress, global.selectedStore ? String(global.selectedStore.id) : '');
+          // A set repeated from the order-again category starts with the last order's items.
+          if (provider.isBundle && provider.cartId === null && provider.isOrderAgainProduct && provider.fromOrderAgain) provider.setOrderAgainAutoFill(true);
           if (provider.isBundle && provider.cartId !== null) void prefillBundleLine(context, provider, { base: country.urlAddress, menuBase }, orders.cart, showUnavailableAndClose);
           return;
         }
@@ -425,6 +428,18 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
               {provider.isOrderAgainProduct && (props.fromCheckout ?? 0) === 0 && (
                 <div className={styles.autofill} data-testid="autofill-box">
                   <span className={styles.autofillTitle}>{tr('App_ProductDetailsPage_DetailsInfo_Text1')}</span>
+                  <button
+                    type="button"
+                    className={styles.describe}
+                    aria-expanded={autofillInfo}
+                    aria-label={tr('App_ProductDetailsPage_Addon_ShowInfo')}
+                    onClick={() => {
+                      void AnalyticsHelper.logEvent(PAGE, 'addon_autofill_info_on_tap', { expanded: autofillInfo ? '1' : '0' });
+                      setAutofillInfo(!autofillInfo);
+                    }}
+                  >
+                    <span aria-hidden="true">ⓘ</span>
+                  </button>
                   <CustomSwitch
                     value={provider.orderAgainAutoFill}
                     label={tr('App_ProductDetailsPage_DetailsInfo_Text1')}
@@ -434,6 +449,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
                       provider.setOrderAgainAutoFill(value);
                     }}
                   />
+                  {autofillInfo && <p className={styles.notice}>{tr('App_ProductDetailsPage_DetailsInfo_Text3')}</p>}
                 </div>
               )}
               {unavailableText !== null && <ProductSelectionUnavailableMessage text={unavailableText} />}
