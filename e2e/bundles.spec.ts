@@ -159,6 +159,8 @@ test('add a drink with two upsells: they are posted after it and land in the car
     ]),
   );
   await expect(page.getByTestId('cart-count')).toHaveText('4');
+  const log = JSON.stringify((await appHooks(page)).vendorLog);
+  expect(log).toContain('pdp_add_cart_tapped');
 });
 
 test('the information sections show, and a hostile text section runs nothing', async ({ page }) => {
@@ -193,5 +195,14 @@ test('the information sections show, and a hostile text section runs nothing', a
   await page.getByRole('dialog').getByRole('button').first().click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the product page with its information sections');
-  expect(JSON.stringify((await appHooks(page)).vendorLog)).toContain('banner_component_on_tap');
+  const log = JSON.stringify((await appHooks(page)).vendorLog);
+  expect(log).toContain('banner_component_on_tap');
+  expect(log).toContain('pdp_viewed');
+
+  // The header collapses: as the picture scrolls away the title turns from the accent colour to black.
+  const title = page.getByTestId('product-title');
+  await page.getByTestId('product-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await expect(title).toHaveCSS('color', 'rgb(22, 39, 122)');
+  await page.getByTestId('product-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)');
 });

@@ -108,7 +108,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const groupRefs = useRef(new Map<string, { shake: ShakeAnimationState | null; box: HTMLElement | null }>());
   const slotRefs: SlotRefs = useRef(new Map<string, { shake: ShakeAnimationState | null; box: HTMLElement | null }>());
   const hero = useRef<HTMLDivElement>(null);
-  const scrolling = useRef(false);
+  const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [titleShift, setTitleShift] = useState(0);
   const [autofillInfo, setAutofillInfo] = useState(false);
   const menuBase = menuServiceBase(country.urlAddress);
@@ -215,6 +215,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   useEffect(
     () => () => {
       if (stockTimer.current) clearTimeout(stockTimer.current);
+      if (scrollEnd.current) clearTimeout(scrollEnd.current);
       repeatStopper.current();
     },
     [],
@@ -392,10 +393,10 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   // The header collapses as the picture scrolls away; the title turns from the accent colour to black.
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
     const height = hero.current?.offsetHeight ?? 0;
-    if (!scrolling.current) {
-      scrolling.current = true;
-      void AnalyticsHelper.logEvent(PAGE, 'on_scroll');
-    }
+    // One report per scroll: a pause of a quarter second ends it.
+    if (scrollEnd.current === null) void AnalyticsHelper.logEvent(PAGE, 'on_scroll');
+    else clearTimeout(scrollEnd.current);
+    scrollEnd.current = setTimeout(() => (scrollEnd.current = null), 250);
     if (height > 0) setTitleShift(Math.max(0, Math.min(1, event.currentTarget.scrollTop / height)));
   };
 
@@ -412,7 +413,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
       {loading ? (
         <div className={styles.loading} role="progressbar" aria-label={tr('App_ProductDetailsPage_Loading')} />
       ) : (
-        <div className={styles.scroll} onScroll={onScroll} onPointerUp={() => (scrolling.current = false)} onTouchEnd={() => (scrolling.current = false)} onWheel={() => undefined} data-testid="product-scroll">
+        <div className={styles.scroll} onScroll={onScroll} data-testid="product-scroll">
           {product && (
             <div className={`${styles.content} ${faded ? styles.faded : ''}`}>
               {product.photo !== '' && (
