@@ -7,6 +7,7 @@ import { prefillBundleFromCart, type PrefillEffects } from './bundle-prefill';
 import { bundleEstimate } from './bundle-rules';
 import { executeCartAction, type CartActionEffects } from './product-cart-actions';
 import { ProductDetailProvider } from './product-detail-provider';
+import { candidateWithDetails, commitBundleItem, editUpsellQuantity, getUpsellPrdts, replaceCandidate, resetTempBundleToPrevious, setBundleItem, setUpsellPrdtList } from './bundle-state';
 
 /*
  * Bundles and upsells against the sandbox: build the three-slot set slot by
@@ -57,12 +58,12 @@ async function choose(provider: ProductDetailProvider, key: string, index: numbe
   const candidate = provider.bundlePrdtList.get(key)![index];
   const details = await getProductDetails(backend.base('my'), { productId: candidate.product.id, storeId: STORE_ID, type: '2', isEdit: 0 });
   if (details.kind !== 'ok') throw new Error('no details');
-  provider.replaceCandidate(key, index, ProductDetailProvider.candidateWithDetails(candidate, details.root));
-  provider.setBundleItem(key, index);
-  provider.resetTempBundleToPrevious();
+  replaceCandidate(provider, key, index, candidateWithDetails(candidate, details.root));
+  setBundleItem(provider, key, index);
+  resetTempBundleToPrevious(provider);
   provider.selectDefaultAddons();
   for (const id of addonIds) provider.selectAddon(provider.addonParentSelection!.product.addon.flatMap((g) => g.details).find((d) => d.id === id)!);
-  provider.commitBundleItem();
+  commitBundleItem(provider);
 }
 
 const lastPost = (path: string) => new URLSearchParams(backend.requests().filter((r) => r.path.endsWith(path)).at(-1)!.body);
@@ -186,7 +187,7 @@ describe('editing a bundle whose items cannot be loaded', () => {
 describe('upsells', () => {
   it('posts each chosen upsell after the main product and names the ones refused', async () => {
     const provider = await open(1010);
-    await provider.getUpsellPrdts(backend.base('my'), STORE_ID);
+    await getUpsellPrdts(provider, backend.base('my'), STORE_ID);
     expect(provider.upsellCategoryId).toBe(70);
     expect(provider.upsellPrdtList.map((s) => s.product.id).slice(0, 2)).toEqual([2010, 2020]);
     expect(provider.upsellPrdtList).toHaveLength(6);
@@ -194,10 +195,10 @@ describe('upsells', () => {
     // The croissant twice, and a members-only latte the cart refuses.
     const { Product } = await import('../../models/product/product');
     const elite = Product.fromJson({ id: 1070, name: 'Gold Dust Latte', price: 15.9 });
-    provider.setUpsellPrdtList([...provider.upsellPrdtList.slice(0, 2), new ProductSelection(elite, 0, 0)]);
-    provider.editUpsellQuantity(0, 1);
-    provider.editUpsellQuantity(0, 1);
-    provider.editUpsellQuantity(2, 1);
+    setUpsellPrdtList(provider, [...provider.upsellPrdtList.slice(0, 2), new ProductSelection(elite, 0, 0)]);
+    editUpsellQuantity(provider, 0, 1);
+    editUpsellQuantity(provider, 0, 1);
+    editUpsellQuantity(provider, 2, 1);
 
     const { value, log } = effects();
     expect(await executeCartAction(provider, 'addToCart', value)).toBe('done');
@@ -213,7 +214,7 @@ describe('upsells', () => {
   it('offers nothing when the upsell list cannot be had', async () => {
     await backend.scenario({ upsell_unavailable: true });
     const provider = await open(1010);
-    await provider.getUpsellPrdts(backend.base('my'), STORE_ID);
+    await getUpsellPrdts(provider, backend.base('my'), STORE_ID);
     expect(provider.upsellPrdtList).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import type { ProductSelection, RootProduct } from '../../models/product/root-pr
 import { ProductSelection as Selection } from '../../models/product/root-product';
 import { preferredVariant } from './bundle-rules';
 import type { ProductDetailProvider } from './product-detail-provider';
+import { updateSelectedBundles } from './bundle-state';
 
 export interface PrefillEffects {
   readonly cart: readonly CartItem[];
@@ -70,7 +71,7 @@ export async function prefillBundleFromCart(provider: ProductDetailProvider, eff
     const chosen = choices.get(key);
     if (chosen) ordered.set(key, chosen);
   }
-  provider.updateSelectedBundles(ordered);
+  updateSelectedBundles(provider, ordered);
   return 'filled';
 }
 

@@ -18,6 +18,7 @@ import { moneyText } from './price-estimate';
 import { ProductAddons } from './product-addons';
 import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-sections.module.css';
+import { candidateWithDetails, checkBundleChildProductOos, checkBundleProductAddonUnavailable, commitBundleItem, loadBundleItemDetails, replaceCandidate, resetTempBundleToPrevious, setBundleItem, switchBundleItemTemperature } from './bundle-state';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'product_details_page';
@@ -69,18 +70,18 @@ export function ProductBundles({ slotRefs, base, menuBase, currency, onUnavailab
       });
       if (candidate.rootProduct === null) {
         void LoadingDialog.show(context);
-        const root = await provider.loadBundleItemDetails(base, candidate.product.id, menuBase).catch(() => null);
+        const root = await loadBundleItemDetails(provider, base, candidate.product.id, menuBase).catch(() => null);
         LoadingDialog.hide(context);
         if (!context.mounted) return;
         if (!root) {
           await onUnavailable();
           return;
         }
-        provider.replaceCandidate(key, index, ProductDetailProvider.candidateWithDetails(candidate, root));
+        replaceCandidate(provider, key, index, candidateWithDetails(candidate, root));
       }
       const chosen = provider.currentSelection?.selectedBundles.get(key) ?? null;
-      provider.setBundleItem(key, index);
-      provider.resetTempBundleToPrevious();
+      setBundleItem(provider, key, index);
+      resetTempBundleToPrevious(provider);
       const item = provider.addonParentSelection;
       if (!item) return;
       const reopening = chosen !== null && chosen.product.id === item.product.id;
@@ -102,7 +103,7 @@ export function ProductBundles({ slotRefs, base, menuBase, currency, onUnavailab
         provider.editRequiredAddonError(false);
         if (confirmed !== true || !context.mounted) return;
       }
-      provider.commitBundleItem();
+      commitBundleItem(provider);
       // Bring the next slot up: the title of the one just chosen goes to the top.
       const position = keys.indexOf(key);
       if (position >= 0 && position < keys.length - 1) slotRefs.current.get(key)?.box?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
@@ -153,7 +154,7 @@ export function ProductBundles({ slotRefs, base, menuBase, currency, onUnavailab
                   const product = candidate.product;
                   const isChosen = chosen !== null && chosen.product.id === product.id;
                   const inStock = product.stock !== null && product.stock >= 1;
-                  const problem = isChosen && (provider.checkBundleChildProductOos(key) || provider.checkBundleProductAddonUnavailable(key));
+                  const problem = isChosen && (checkBundleChildProductOos(provider, key) || checkBundleProductAddonUnavailable(provider, key));
                   const price = isChosen ? slotPrice(chosen, product) : candidatePrice(product);
                   return (
                     <li key={`${product.id}-${index}`} className={styles.cardCell}>
@@ -252,7 +253,7 @@ function BundleItemSheet({ currency }: { currency: string | null }) {
     switching.current = true;
     setFaded(true);
     timer.current = setTimeout(() => {
-      provider.switchBundleItemTemperature(type);
+      switchBundleItemTemperature(provider, type);
       refs.current.clear();
       setFaded(false);
       switching.current = false;
@@ -345,7 +346,7 @@ export async function prefillBundleLine(
   const { base, menuBase } = urls;
   await prefillBundleFromCart(provider, {
     cart,
-    loadDetails: (id) => provider.loadBundleItemDetails(base, id, menuBase),
+    loadDetails: (id) => loadBundleItemDetails(provider, base, id, menuBase),
     showBusy: () => void LoadingDialog.show(context),
     hideBusy: () => LoadingDialog.hide(context),
     failAndClose: onUnavailable,

@@ -17,6 +17,7 @@ import { chosenAddonIds } from './addon-rules';
 import { bundleComplete, bundleEntries } from './bundle-rules';
 import { eligibleDiscountQuantity } from './price-estimate';
 import type { ProductDetailProvider } from './product-detail-provider';
+import { editRequiredBundleError } from './bundle-state';
 
 export type CartAction = 'addToCart' | 'orderNow' | 'updateCart' | 'removeFromCart';
 
@@ -135,7 +136,7 @@ export async function executeCartAction(provider: ProductDetailProvider, action:
     }
     const missing = effects.scrollToMissing();
     if (!orderable) {
-      provider.editRequiredBundleError(true);
+      editRequiredBundleError(provider, true);
       return 'incomplete';
     }
     if (missing) {
@@ -143,7 +144,7 @@ export async function executeCartAction(provider: ProductDetailProvider, action:
       return 'missingChoice';
     }
     provider.editRequiredAddonError(false);
-    provider.editRequiredBundleError(false);
+    editRequiredBundleError(provider, false);
     effects.showBusy();
     const outcome = await send(provider, action, effects);
     if (outcome.kind === 'noAnswer' || outcome.kind === 'refused') {

@@ -5,9 +5,7 @@ import type { ProductDetailsRequest } from '../../api/endpoints/product-endpoint
 import type { CartItem } from '../../models/checkout/cart-item';
 import type { AddonDetails } from '../../models/product/addon';
 import type { ProductSelection, RootProduct } from '../../models/product/root-product';
-import { ProductSelection as Selection } from '../../models/product/root-product';
 import type { RootProductType } from '../../models/product/root-product-type';
-import { preferredVariant, variantOfItem } from './bundle-rules';
 import {
   chosenAddonIds,
   defaultAddons,
@@ -129,6 +127,8 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     const outcome = await getProductDetails(base, request, menuBase);
     if (outcome.kind !== 'ok') return false;
     this.setProductDetails(outcome.root, cart);
+    // A set's slots and their rules load with the page, not at start-up.
+    if (this.isBundle) (await import('./bundle-state')).initBundleCandidates(this);
     this.isDetailsLoaded = this.currentSelection !== null;
     this.notifyListeners();
     return this.isDetailsLoaded;
@@ -161,8 +161,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
         initialQuantity: cart.productQuantity.get(variant.product.id) ?? 0,
         quantity: this.cartId === null ? variant.quantity : (line?.quantity ?? 1),
       });
-      if (this.isBundle) this.initBundleCandidates();
-      else if (this.cartId === null) {
+      if (this.cartId === null && !this.isBundle) {
         if (this.isOrderAgainProduct && this.fromOrderAgain) {
           this.selectLastAddons();
           this.orderAgainAutoFill = true;
@@ -212,12 +211,12 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     this.updateSelectedAddons(map);
   }
 
+  /** The order-again switch; a set's slots are chosen by the set's own rules (`selectLastOrderBundles`) first. */
   setOrderAgainAutoFill(value: boolean): void {
-    if (this.isBundle) {
-      if (value) this.selectLastOrderBundles();
-      else this.selectDefaultBundles();
-    } else if (value) this.selectLastAddons();
-    else this.selectDefaultAddons();
+    if (!this.isBundle) {
+      if (value) this.selectLastAddons();
+      else this.selectDefaultAddons();
+    }
     this.orderAgainAutoFill = value;
     this.notifyListeners();
   }
@@ -235,234 +234,6 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     if (!this.currentSelection) return;
     this.currentSelection = this.currentSelection.copyWith({ selectedAddons: new Map(map) });
     this.notifyListeners();
-  }
-
-  // ---- Bundles ----------------------------------------------------------------
-
-  /** The candidates of every slot, in pool order (each a fresh selection of the pool item), and the slots' last orders. */
-  initBundleCandidates(): void {
-    const product = this.currentSelection?.product;
-    if (!product) return;
-    const candidates = new Map<string, ProductSelection[]>();
-    const last = new Map<string, ProductSelection>();
-    for (const [key, pool] of product.pool) {
-      candidates.set(key, pool.items.map((item) => new Selection(item, 0, 1)));
-      if (pool.lastPurchasedItem) last.set(key, new Selection(pool.lastPurchasedItem, 0, 1));
-    }
-    this.bundleLastOrder = last;
-    this.setBundlePrdtList(candidates);
-  }
-
-  /** Stores the candidates twice, as separate copies: the edits of the item sheet leave the shown list alone. */
-  setBundlePrdtList(map: ReadonlyMap<string, readonly ProductSelection[]>): void {
-    this.bundlePrdtList = new Map([...map].map(([k, list]) => [k, list.map((s) => s.copyWith())]));
-    this.tempBundlePrdtList = new Map([...map].map(([k, list]) => [k, list.map((s) => s.copyWith())]));
-    this.notifyListeners();
-  }
-
-  /** Names the candidate the item sheet edits. */
-  setBundleItem(key: string, index: number): void {
-    this.bundleKey = key;
-    this.bundleIndex = index;
-    this.notifyListeners();
-  }
-
-  /** Replaces a shown candidate (after its details were loaded). */
-  replaceCandidate(key: string, index: number, candidate: ProductSelection): void {
-    if (!this.bundlePrdtList.get(key)?.[index]) return;
-    this.bundlePrdtList = replaced(this.bundlePrdtList, key, index, candidate);
-    this.notifyListeners();
-  }
-
-  /**
-   * Before the item sheet opens: the edited item starts from the slot's
-   * chosen item when that is the candidate being opened, otherwise from the
-   * shown candidate, so unconfirmed edits of earlier sheets are dropped.
-   */
-  resetTempBundleToPrevious(): void {
-    const key = this.bundleKey;
-    const index = this.bundleIndex;
-    if (key === null || index === null) return;
-    const candidate = this.bundlePrdtList.get(key)?.[index];
-    if (!candidate) return;
-    const chosen = this.currentSelection?.selectedBundles.get(key) ?? null;
-    const start = chosen && chosen.product.id === candidate.product.id ? chosen.copyWith({ rootProduct: candidate.rootProduct }) : candidate.copyWith();
-    const temp = new Map(this.tempBundlePrdtList);
-    temp.set(key, (temp.get(key) ?? this.bundlePrdtList.get(key) ?? []).map((s, i) => (i === index ? start : s)));
-    this.tempBundlePrdtList = temp;
-    this.notifyListeners();
-  }
-
-  /** The chosen item of every slot. */
-  updateSelectedBundles(map: ReadonlyMap<string, ProductSelection | null>): void {
-    if (!this.currentSelection) return;
-    this.currentSelection = this.currentSelection.copyWith({ selectedBundles: new Map(map) });
-    this.notifyListeners();
-  }
-
-  /** Makes the edited item its slot's choice; answers the slot key. */
-  commitBundleItem(): string | null {
-    const item = this.addonParentSelection;
-    const key = this.bundleKey;
-    if (!item || key === null || !this.currentSelection || this.bundleIndex === null) return null;
-    const map = new Map(this.currentSelection.selectedBundles);
-    map.set(key, item);
-    this.updateSelectedBundles(map);
-    return key;
-  }
-
-  /**
-   * Switches the edited bundle item to another temperature: it keeps its own
-   * product (name, price, id) and takes that variant's add-on groups, id and
-   * stock; its add-ons restart from the variant's defaults. False when the
-   * item has no such variant.
-   */
-  switchBundleItemTemperature(type: RootProductType): boolean {
-    const key = this.bundleKey;
-    const index = this.bundleIndex;
-    const item = this.addonParentSelection;
-    if (key === null || index === null || !item || item === this.currentSelection) return false;
-    const variant = variantOfItem(item.rootProduct, type);
-    if (!variant) return false;
-    const next = item.copyWith({
-      product: item.product.copyWith({ addon: variant.product.addon }),
-      childProductId: variant.product.id,
-      childProductStock: variant.product.stock,
-      selectedTemperature: type,
-      selectedAddons: defaultAddons(variant.product.addon),
-    });
-    this.tempBundlePrdtList = replaced(this.tempBundlePrdtList, key, index, next);
-    this.requiredAddonError = false;
-    this.notifyListeners();
-    return true;
-  }
-
-  /** The order-again choice of every slot that has a last order; the others are left open. */
-  selectLastOrderBundles(): void {
-    if (!this.isOrderAgainProduct || this.bundleLastOrder.size === 0) return;
-    const map = new Map<string, ProductSelection>();
-    for (const [key, last] of this.bundleLastOrder) {
-      const child = last.product.selectedChildItem;
-      const addons = (child ?? last.product).lastOrderSelectedAddons;
-      map.set(
-        key,
-        new Selection(last.product, 0, 1, {
-          selectedAddons: addons.length > 0 ? new Map([[key, addons]]) : new Map(),
-          childProductId: child?.id ?? null,
-          childProductStock: child?.stock ?? null,
-        }),
-      );
-    }
-    this.updateSelectedBundles(map);
-  }
-
-  /** Every slot open again. */
-  selectDefaultBundles(): void {
-    this.updateSelectedBundles(new Map());
-  }
-
-  editRequiredBundleError(value: boolean): void {
-    if (this.requiredBundleError === value) return;
-    this.requiredBundleError = value;
-    this.notifyListeners();
-  }
-
-  private chosenItems(): ProductSelection[] {
-    if (!this.isBundle || !this.currentSelection) return [];
-    return [...this.currentSelection.selectedBundles.values()].filter((s): s is ProductSelection => s !== null);
-  }
-
-  /** Some chosen item is out of stock. */
-  get bundleProductUnavailable(): boolean {
-    return this.chosenItems().some((s) => s.product.stock === null || s.product.stock < 1);
-  }
-
-  /** Some chosen item's variant is out of stock. */
-  get bundleChildProductUnavailable(): boolean {
-    return this.chosenItems().some((s) => s.childProductId !== null && (s.childProductStock === null || s.childProductStock < 1));
-  }
-
-  /** Some chosen item carries an add-on no longer available. */
-  get bundleAddonUnavailable(): boolean {
-    return this.chosenItems().some((s) => [...s.selectedAddons.values()].some((list) => list.some((d) => d.isAvailable === 0)));
-  }
-
-  /** The slot's chosen variant is out of stock (not checked while a cart line is edited). */
-  checkBundleChildProductOos(key: string): boolean {
-    if (this.cartId !== null || this.isEdit === 1) return false;
-    const chosen = this.currentSelection?.selectedBundles.get(key);
-    return !!chosen && chosen.childProductId !== null && (chosen.childProductStock === null || chosen.childProductStock < 1);
-  }
-
-  /** The slot's chosen item carries an add-on no longer available. */
-  checkBundleProductAddonUnavailable(key: string): boolean {
-    const chosen = this.currentSelection?.selectedBundles.get(key);
-    return !!chosen && [...chosen.selectedAddons.values()].some((list) => list.some((d) => d.isAvailable === 0));
-  }
-
-  /** The first slot, in pool order, without a usable choice; null when every slot can be ordered. */
-  get missingBundleSlot(): string | null {
-    const selection = this.currentSelection;
-    if (!selection || !this.isBundle) return null;
-    for (const key of this.bundlePrdtList.keys()) {
-      const chosen = selection.selectedBundles.get(key);
-      if (!chosen) return key;
-      if (chosen.product.stock === null || chosen.product.stock < 1) return key;
-      if (this.cartId === null && this.isEdit === 0 && chosen.childProductId !== null && (chosen.childProductStock === null || chosen.childProductStock < 1)) return key;
-      if ([...chosen.selectedAddons.values()].some((list) => list.some((d) => d.isAvailable === 0))) return key;
-    }
-    return null;
-  }
-
-  /** A bundle item's own details (without a category), by the page's store, order method and edit flag; null when they cannot be had. */
-  async loadBundleItemDetails(base: string, productId: number, menuBase: string = base): Promise<RootProduct | null> {
-    const { getProductDetails } = await import('../../api/endpoints/product-endpoints');
-    const outcome = await getProductDetails(base, { productId, storeId: this.storeId, type: this.type, isEdit: this.isEdit }, menuBase);
-    return outcome.kind === 'ok' ? outcome.root : null;
-  }
-
-  /** Chooses the variant a freshly loaded candidate opens with. */
-  static candidateWithDetails(candidate: ProductSelection, root: RootProduct): ProductSelection {
-    const choice = preferredVariant(root);
-    return candidate.copyWith({
-      product: candidate.product.copyWith({ addon: choice.groups.length > 0 ? choice.groups : candidate.product.addon }),
-      quantity: 1,
-      rootProduct: root,
-      selectedTemperature: choice.temperature,
-      childProductId: choice.childProductId,
-      childProductStock: choice.childProductStock,
-    });
-  }
-
-  // ---- Upsells ----------------------------------------------------------------
-
-  setUpsellPrdtList(list: readonly ProductSelection[]): void {
-    this.upsellPrdtList = list.map((s) => s.copyWith());
-    this.notifyListeners();
-  }
-
-  /** One step up or down of an upsell's quantity (never below 0). */
-  editUpsellQuantity(index: number, step: number): void {
-    const entry = this.upsellPrdtList[index];
-    if (!entry) return;
-    const quantity = Math.max(0, entry.quantity + step);
-    this.setUpsellPrdtList(this.upsellPrdtList.map((s, i) => (i === index ? new Selection(s.product, s.initialQuantity, quantity) : s)));
-  }
-
-  /** Loads the products offered with this one; a failed load leaves the list empty. */
-  async getUpsellPrdts(base: string, storeId: string): Promise<void> {
-    const { getUpsellProducts } = await import('../../api/endpoints/product-endpoints');
-    const outcome = await getUpsellProducts(base, storeId);
-    if (outcome.kind !== 'ok' || outcome.categories.length === 0) return;
-    const [main, ...others] = outcome.categories;
-    const chosen = main.products.slice(0, UPSELL_COUNT);
-    if (chosen.length < UPSELL_COUNT) {
-      const taken = new Set(chosen.map((p) => p.id));
-      const rest = others.filter((c) => c.categoryId !== main.categoryId).flatMap((c) => c.products).filter((p) => !taken.has(p.id));
-      chosen.push(...shuffled(rest).slice(0, UPSELL_COUNT - chosen.length));
-    }
-    this.upsellCategoryId = main.categoryId;
-    if (chosen.length > 0) this.setUpsellPrdtList(chosen.map((p) => new Selection(p, 0, 0)));
   }
 
   private checkAutoFill(): void {
@@ -545,20 +316,9 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
   }
 }
 
-const UPSELL_COUNT = 6;
-
 /** The entry at `index` of the list under `key` replaced; the other entries and lists kept. */
-function replaced(map: ReadonlyMap<string, readonly ProductSelection[]>, key: string, index: number, entry: ProductSelection): ReadonlyMap<string, readonly ProductSelection[]> {
+export function replaced(map: ReadonlyMap<string, readonly ProductSelection[]>, key: string, index: number, entry: ProductSelection): ReadonlyMap<string, readonly ProductSelection[]> {
   const next = new Map(map);
   next.set(key, (map.get(key) ?? []).map((s, i) => (i === index ? entry : s)));
   return next;
-}
-
-function shuffled<T>(list: readonly T[]): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
 }

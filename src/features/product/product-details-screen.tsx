@@ -38,6 +38,7 @@ import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-details-screen.module.css';
 import { ProductOrderBar } from './product-order-bar';
 import sections from './product-sections.module.css';
+import { selectDefaultBundles, selectLastOrderBundles, bundleAddonUnavailable, bundleChildProductUnavailable, bundleProductUnavailable, editRequiredBundleError, getUpsellPrdts, missingBundleSlot } from './bundle-state';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'product_details_page';
@@ -180,9 +181,12 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
           void MixpanelService.instance.track('pdp_viewed', { page_name: PAGE, ...productLink(product, props.categoryId, props.categoryName) });
           void DataTrackingService.instance.logPrdtViewedEvent(product, props.categoryName ?? '');
           const tag = product.tag[0];
-          if (tag?.id === 1 && tag.name === 'orvo') void provider.getUpsellPrdts(country.urlAddress, global.selectedStore ? String(global.selectedStore.id) : '');
+          if (tag?.id === 1 && tag.name === 'orvo') void getUpsellPrdts(provider, country.urlAddress, global.selectedStore ? String(global.selectedStore.id) : '');
           // A set repeated from the order-again category starts with the last order's items.
-          if (provider.isBundle && provider.cartId === null && provider.isOrderAgainProduct && provider.fromOrderAgain) provider.setOrderAgainAutoFill(true);
+          if (provider.isBundle && provider.cartId === null && provider.isOrderAgainProduct && provider.fromOrderAgain) {
+            selectLastOrderBundles(provider);
+            provider.setOrderAgainAutoFill(true);
+          }
           if (provider.isBundle && provider.cartId !== null) void prefillBundleLine(context, provider, { base: country.urlAddress, menuBase }, orders.cart, showUnavailableAndClose);
           return;
         }
@@ -248,12 +252,12 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
 
   const scrollToMissing = (): boolean => {
     if (provider.isBundle) {
-      const slot = provider.missingBundleSlot;
+      const slot = missingBundleSlot(provider);
       if (slot === null) return false;
       const entry = slotRefs.current.get(slot);
       entry?.box?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
       provider.editRequiredAddonError(true);
-      provider.editRequiredBundleError(true);
+      editRequiredBundleError(provider, true);
       entry?.shake?.shake();
       return true;
     }
@@ -381,9 +385,9 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const unavailable = provider.unavailableAddonGroups;
   const accent = global.themeColor;
   const unavailableText = provider.isBundle
-    ? provider.bundleProductUnavailable
+    ? bundleProductUnavailable(provider)
       ? tr('App_ProductDetailsPage_DetailsInfo_Text4')
-      : provider.bundleAddonUnavailable || provider.bundleChildProductUnavailable
+      : bundleAddonUnavailable(provider) || bundleChildProductUnavailable(provider)
         ? tr('App_ProductDetailsPage_DetailsInfo_Text2')
         : null
     : unavailable.length > 0
@@ -447,6 +451,10 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
                     onChanged={(value: boolean) => {
                       void AnalyticsHelper.logEvent(PAGE, 'prdt_addon_autofill_on_tap', { autofill: value ? '1' : '0' });
                       void MixpanelService.instance.track('pdp_order_again_switch_tapped', { page_name: PAGE, is_autofill: value });
+                      if (provider.isBundle) {
+                        if (value) selectLastOrderBundles(provider);
+                        else selectDefaultBundles(provider);
+                      }
                       provider.setOrderAgainAutoFill(value);
                     }}
                   />

@@ -6,6 +6,7 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { moneyText } from './price-estimate';
 import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-sections.module.css';
+import { editUpsellQuantity } from './bundle-state';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'product_details_page';
@@ -79,7 +80,7 @@ export function ProductUpsells({ currency }: { currency: string | null }) {
     const product = list[index].product;
     void AnalyticsHelper.logEvent(PAGE, delta > 0 ? 'upsell_add_qty_on_tap' : 'upsell_minus_qty_on_tap', { upsell_id: product.id, upsell_name: product.name });
     if (delta < 0 && list[index].quantity <= 0) return;
-    provider.editUpsellQuantity(index, delta);
+    editUpsellQuantity(provider, index, delta);
   };
   return (
     <section className={styles.upsells} aria-labelledby="product-upsells-title" data-testid="product-upsells">
