@@ -13,6 +13,7 @@ import {
   type CartChangeOutcome,
 } from '../../api/endpoints/product-endpoints';
 import type { CartItem } from '../../models/checkout/cart-item';
+import type { ProductSelection } from '../../models/product/root-product';
 import { chosenAddonIds } from './addon-rules';
 import { bundleComplete, bundleEntries } from './bundle-rules';
 import { eligibleDiscountQuantity } from './price-estimate';
@@ -41,6 +42,8 @@ export interface CartActionEffects {
   readonly cartLines?: () => readonly CartItem[];
   /** Tells the customer which upsells could not be added; resolves when the notice closes. */
   showUpsellFailures?(names: readonly string[]): Promise<void>;
+  /** The add-to-cart business event of an upsell the cart took. */
+  logUpsellAdded?(product: ProductSelection['product'], quantity: number, buyNow: boolean): void;
   /** The product's add-to-cart message; resolves when its button closes it. */
   showAddCartMessage?(image: string, text: string): Promise<void>;
   /** The add-to-cart business event: only for add and buy now. */
@@ -100,7 +103,7 @@ function send(provider: ProductDetailProvider, action: CartAction, effects: Cart
  * another. Each answer is checked: a refused or missing answer names that
  * upsell in the result, so the customer is told which were not added.
  */
-async function addUpsells(provider: ProductDetailProvider, effects: CartActionEffects, refresh: boolean): Promise<string[]> {
+async function addUpsells(provider: ProductDetailProvider, effects: CartActionEffects, refresh: boolean, buyNow: boolean): Promise<string[]> {
   const failed: string[] = [];
   for (const upsell of provider.upsellPrdtList) {
     if (upsell.quantity <= 0) continue;
@@ -117,7 +120,10 @@ async function addUpsells(provider: ProductDetailProvider, effects: CartActionEf
       failed.push(upsell.product.name);
       continue;
     }
-    if (refresh) effects.updateCart(outcome.lines);
+    if (refresh) {
+      effects.logUpsellAdded?.(upsell.product, upsell.quantity, buyNow);
+      effects.updateCart(outcome.lines);
+    }
   }
   return failed;
 }
@@ -156,7 +162,7 @@ export async function executeCartAction(provider: ProductDetailProvider, action:
     // Buy now of a single product goes straight to checkout, which loads the cart itself.
     const refresh = action !== 'orderNow' || provider.isBundle;
     if (refresh) effects.updateCart(outcome.lines);
-    const failedUpsells = adding ? await addUpsells(provider, effects, refresh) : [];
+    const failedUpsells = adding ? await addUpsells(provider, effects, refresh, action === 'orderNow') : [];
     effects.hideBusy();
     if (adding) effects.logAddToCart(action, selection.quantity);
     if (failedUpsells.length > 0) await effects.showUpsellFailures?.(failedUpsells);

@@ -323,6 +323,8 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
       },
       updateCart: (lines) => orders.updateCart(lines),
       cartLines: () => orders.cart,
+      logUpsellAdded: (product, quantity, buyNow) =>
+        void DataTrackingService.instance.logAddToCartEvent(product, buyNow ? 'Buy Now' : 'Add To Cart', quantity, { categoryName: props.categoryName }),
       showUpsellFailures: async (names) => {
         await showCustomAlertDialog(
           context,
@@ -343,6 +345,10 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
         void DataTrackingService.instance.logAddToCartEvent(selection.product, kind === 'orderNow' ? 'Buy Now' : 'Add To Cart', quantity, {
           categoryName: props.categoryName,
         });
+        // A set is reported once more for each of its items, without a category.
+        for (const item of selection.selectedBundles.values()) {
+          if (item) void DataTrackingService.instance.logAddToCartEvent(item.product, kind === 'orderNow' ? 'Buy Now' : 'Add To Cart', quantity, {});
+        }
       },
       close,
     });
