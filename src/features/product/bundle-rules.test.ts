@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Product } from '../../models/product/product';
 import { ProductSelection } from '../../models/product/root-product';
-import { bundleComplete, bundleEntries, bundleEstimate, candidatePrice, ordinal, preferredVariant, slotPrice, slotUnitPrice } from './bundle-rules';
+import { CartItem } from '../../models/checkout/cart-item';
+import { bundleComplete, bundleEntries, bundleEstimate, candidatePrice, ordinal, preferredVariant, slotPrice, slotUnitPrice, variantOfMembers } from './bundle-rules';
 import { option, productJson, rootOf } from './product-test-kit';
 
 const item = (id: number, price: number, discountType: number | null, discountAmount: number | null) =>
@@ -91,6 +92,25 @@ describe('the variant a bundle candidate opens with', () => {
     const choice = preferredVariant(rootOf(variants));
     expect(choice.temperature).toBe(temperature);
     expect(choice.childProductId).toBe(child);
+  });
+});
+
+describe('the variant an edited set\'s member line holds', () => {
+  const root = rootOf({
+    Hot: { id: 11, is_preferred: 0, addon: [{ name: 'Size', details: [{ id: 1, name: 'R', amount: '0' }] }] },
+    Iced: { id: 12, is_preferred: 1, addon: [{ name: 'Ice', details: [{ id: 2, name: 'N', amount: '0' }] }] },
+  });
+  const member = (id: number, pool: string) => CartItem.fromJson({ id: 100 + id, product_id: id, name: 'x', price: 0, quantity: 1, product_product_pool_id: pool });
+  it.each([
+    ['the hot line of the slot', [member(11, 'a')], 'hot', 11, 'Size'],
+    ['a later line wins', [member(11, 'a'), member(12, 'a')], 'ice', 12, 'Ice'],
+    ['a line of another slot does not count', [member(11, 'b')], null, null, null],
+    ['no member', [], null, null, null],
+  ])('%s', (_label, members, temperature, child, group) => {
+    const choice = variantOfMembers(root, members, 'a');
+    expect(choice?.temperature ?? null).toBe(temperature);
+    expect(choice?.childProductId ?? null).toBe(child);
+    expect(choice?.groups[0]?.name ?? null).toBe(group);
   });
 });
 

@@ -89,6 +89,22 @@ export function preferredVariant(root: RootProduct): VariantChoice {
   return { groups: [], temperature: null, childProductId: null, childProductStock: null };
 }
 
+/**
+ * While a set's cart line is edited: the variant its member line of slot
+ * `key` holds (a later match wins), with that line's product as the variant
+ * id; null when no member names one of the item's variants.
+ */
+export function variantOfMembers(root: RootProduct, members: readonly CartItem[], key: string): VariantChoice | null {
+  let found: VariantChoice | null = null;
+  for (const line of members) {
+    if (line.productProductPoolId !== key) continue;
+    if (root.iced && line.id === root.iced.product.id) found = { ...variantChoice(root.iced, RootProductType.ice), childProductId: line.id };
+    else if (root.hot && line.id === root.hot.product.id) found = { ...variantChoice(root.hot, RootProductType.hot), childProductId: line.id };
+    else if (root.general && line.id === root.general.product.id) found = { groups: root.general.product.addon, temperature: null, childProductId: null, childProductStock: null };
+  }
+  return found && found.groups.length > 0 ? found : null;
+}
+
 /** The variant of a temperature, when the item has it. */
 export function variantOfItem(root: RootProduct | null, type: RootProductType): ProductSelection | null {
   if (!root) return null;

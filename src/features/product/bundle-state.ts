@@ -8,7 +8,7 @@
 import { ProductSelection as Selection, type ProductSelection, type RootProduct } from '../../models/product/root-product';
 import type { RootProductType } from '../../models/product/root-product-type';
 import { defaultAddons } from './addon-rules';
-import { preferredVariant, variantOfItem } from './bundle-rules';
+import { preferredVariant, variantOfItem, type VariantChoice } from './bundle-rules';
 import { replaced, type ProductDetailProvider } from './product-detail-provider';
 
 /** The candidates of every slot, in pool order (each a fresh selection of the pool item), and the slots' last orders. */
@@ -58,7 +58,16 @@ export function resetTempBundleToPrevious(p: ProductDetailProvider): void {
   const candidate = p.bundlePrdtList.get(key)?.[index];
   if (!candidate) return;
   const chosen = p.currentSelection?.selectedBundles.get(key) ?? null;
-  const start = chosen && chosen.product.id === candidate.product.id ? chosen.copyWith({ rootProduct: candidate.rootProduct }) : candidate.copyWith();
+  // Reopening the chosen item: it keeps its own variant, or takes the candidate's when it has none (a choice rebuilt from a cart line).
+  const start =
+    chosen && chosen.product.id === candidate.product.id
+      ? chosen.copyWith({
+          rootProduct: candidate.rootProduct,
+          selectedTemperature: chosen.selectedTemperature ?? candidate.selectedTemperature,
+          childProductId: chosen.childProductId ?? candidate.childProductId,
+          childProductStock: chosen.childProductStock ?? candidate.childProductStock,
+        })
+      : candidate.copyWith();
   const temp = new Map(p.tempBundlePrdtList);
   temp.set(key, (temp.get(key) ?? p.bundlePrdtList.get(key) ?? []).map((s, i) => (i === index ? start : s)));
   p.tempBundlePrdtList = temp;
@@ -194,15 +203,14 @@ export async function loadBundleItemDetails(p: ProductDetailProvider, base: stri
 }
 
 /** Chooses the variant a freshly loaded candidate opens with. */
-export function candidateWithDetails(candidate: ProductSelection, root: RootProduct): ProductSelection {
-  const choice = preferredVariant(root);
+export function candidateWithDetails(candidate: ProductSelection, root: RootProduct, variant: VariantChoice = preferredVariant(root)): ProductSelection {
   return candidate.copyWith({
-    product: candidate.product.copyWith({ addon: choice.groups.length > 0 ? choice.groups : candidate.product.addon }),
+    product: candidate.product.copyWith({ addon: variant.groups.length > 0 ? variant.groups : candidate.product.addon }),
     quantity: 1,
     rootProduct: root,
-    selectedTemperature: choice.temperature,
-    childProductId: choice.childProductId,
-    childProductStock: choice.childProductStock,
+    selectedTemperature: variant.temperature,
+    childProductId: variant.childProductId,
+    childProductStock: variant.childProductStock,
   });
 }
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { reduceImageResolution } from '../../app/constants/image-resolution';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { sheetRoute } from '../../app/navigator';
-import { useWatch } from '../../app/state/holder-registry';
+import { useRead, useWatch } from '../../app/state/holder-registry';
 import { useViewContext, type ViewContext } from '../../app/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { MixpanelService } from '../../integrations/mixpanel-service';
@@ -13,7 +13,8 @@ import { ShakeAnimation, type ShakeAnimationState } from '../../ui/animations';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { prefillBundleFromCart } from './bundle-prefill';
-import { candidatePrice, ordinal, slotPrice, variantOfItem } from './bundle-rules';
+import { candidatePrice, ordinal, slotPrice, variantOfItem, variantOfMembers } from './bundle-rules';
+import { OrderProvider } from '../checkout/order-provider';
 import { moneyText } from './price-estimate';
 import { ProductAddons } from './product-addons';
 import { ProductDetailProvider } from './product-detail-provider';
@@ -50,6 +51,7 @@ export interface ProductBundlesProps {
 /** A bundle's slots: a titled row of candidate cards per slot; a tap configures the candidate in the item sheet and chooses it. */
 export function ProductBundles({ slotRefs, base, menuBase, currency, onUnavailable }: ProductBundlesProps) {
   const provider = useWatch(ProductDetailProvider);
+  const orders = useRead(OrderProvider);
   const context = useViewContext();
   const busy = useRef(false);
   const keys = [...provider.bundlePrdtList.keys()];
@@ -77,7 +79,11 @@ export function ProductBundles({ slotRefs, base, menuBase, currency, onUnavailab
           await onUnavailable();
           return;
         }
-        replaceCandidate(provider, key, index, candidateWithDetails(candidate, root));
+        // Editing a set's line: the variant its member line holds, else the preferred one.
+        const edited = provider.cartId === null ? undefined : orders.cart.find((l) => l.rowId === provider.cartId);
+        const members = edited ? orders.cart.filter((l) => edited.childrenRowId.includes(l.rowId)) : [];
+        const variant = provider.isEdit !== 0 ? variantOfMembers(root, members, key) : null;
+        replaceCandidate(provider, key, index, variant ? candidateWithDetails(candidate, root, variant) : candidateWithDetails(candidate, root));
       }
       const chosen = provider.currentSelection?.selectedBundles.get(key) ?? null;
       setBundleItem(provider, key, index);
