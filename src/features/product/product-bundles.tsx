@@ -14,6 +14,8 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { prefillBundleFromCart } from './bundle-prefill';
 import { candidatePrice, ordinal, slotPrice, variantOfItem, variantOfMembers } from './bundle-rules';
+import { cssColor } from '../../app/theme/colors';
+import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { moneyText } from './price-estimate';
 import { ProductAddons } from './product-addons';
@@ -231,6 +233,7 @@ function pointAtMissing(provider: ProductDetailProvider, refs: GroupRefs): boole
 /** The item sheet of a bundle slot: the item's temperature and add-ons with its running price, and Confirm. */
 function BundleItemSheet({ currency }: { currency: string | null }) {
   const provider = useWatch(ProductDetailProvider);
+  const global = useRead(GlobalProvider);
   const context = useViewContext();
   const refs = useRef(new Map<string, { shake: ShakeAnimationState | null; box: HTMLElement | null }>());
   const [faded, setFaded] = useState(false);
@@ -280,7 +283,7 @@ function BundleItemSheet({ currency }: { currency: string | null }) {
   };
 
   return (
-    <div className={styles.sheet} data-testid="bundle-item-sheet">
+    <div className={styles.sheet} data-testid="bundle-item-sheet" style={{ '--product-accent': cssColor(global.themeColor) } as React.CSSProperties}>
       <div className={styles.sheetHead}>
         <h2 className={styles.sheetTitle}>{item.product.name}</h2>
         <span className={styles.sheetPrice} data-testid="bundle-item-price">
