@@ -136,6 +136,24 @@ describe('a bundle against the sandbox', () => {
     expect(backend.read(OrderProvider).cart.filter((l) => l.parentRowId === null)).toHaveLength(1);
   });
 
+  it('applies add-on taps and the required check to the item in the sheet, and a dismissed sheet leaves the slot as it was', async () => {
+    const provider = await open(3030);
+    await choose(provider, 'trio-drink', 1, [212]);
+    const committed = provider.currentSelection!.selectedBundles.get('trio-drink')!;
+    // Reopen the chosen item and empty its required size: the sheet points at it; the set itself has no groups.
+    setBundleItem(provider, 'trio-drink', 1);
+    resetTempBundleToPrevious(provider);
+    expect(provider.addonParentSelection?.selectedAddons).toBe(committed.selectedAddons);
+    provider.selectAddon(provider.addonParentSelection!.product.addon[0].details[0]);
+    provider.updateSelectedAddons(new Map([['Size', []]]));
+    expect(provider.missingGroup).toBe('Size');
+    expect(provider.currentSelection!.product.addon).toEqual([]);
+    // Not confirmed: the slot keeps its item, and the next opening starts from it again.
+    expect(provider.currentSelection!.selectedBundles.get('trio-drink')).toBe(committed);
+    resetTempBundleToPrevious(provider);
+    expect([...provider.addonParentSelection!.selectedAddons.values()].flat().map((d) => d.id)).toContain(212);
+  });
+
   it('refuses an order while a slot is open and raises the slot error', async () => {
     const provider = await open(3030);
     await choose(provider, 'trio-drink', 0);
