@@ -34,6 +34,14 @@ async function openTile(page: Page, productId: number): Promise<void> {
   await expect(page.getByTestId('quantity')).toHaveText('1');
 }
 
+/** Opens the cart preview from the menu's cart bar (unless it is still open) and taps a line's edit. */
+async function editFromPreview(page: Page, name: string): Promise<void> {
+  const edit = page.getByTestId('cart-preview').getByRole('button', { name });
+  if (!(await edit.isVisible())) await page.getByTestId('cart-bar-open').click();
+  await edit.click();
+  await expect(page.getByTestId('order-bar')).toBeVisible();
+}
+
 async function serverCart(page: Page): Promise<{ id: number; quantity: number }[]> {
   const response = await page.request.get('/my/api/v1/cart/', { headers: AUTH });
   return ((await response.json()) as { data: { id: number; quantity: number }[] }).data;
@@ -76,25 +84,27 @@ test('choose iced, a required add-on and two extras; the estimate is what the ca
   expect(line.quantity).toBe(2);
   expect((await serverSubtotal(page)).toFixed(2)).toBe(estimate);
 
-  // Edit the line: the page opens with its quantity and add-ons and offers Update.
-  await page.evaluate((cartId) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('product_details_page', { product_id: 1030, store_id: '3', deliver_type: '2', cart_id: cartId, from_checkout: 0 }), line.id);
+  // Edit the line from the cart preview: the page opens with its quantity and add-ons and offers Update.
+  await expect(page.getByTestId('cart-count')).toHaveText('2');
+  await editFromPreview(page, 'Edit Americano');
   await expect(page.getByTestId('quantity')).toHaveText('2');
   await expect(page.getByRole('button', { name: /^Extra shot/ })).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('update-cart')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the product page editing a line');
   await page.getByTestId('quantity-minus').click();
   await page.getByTestId('update-cart').click();
-  await expect.poll(async () => (await serverCart(page))[0]?.quantity).toBe(1);
-
-  const [updated] = await serverCart(page);
-  // Edited straight from a reset stack the page has nothing to go back to; start again from the menu.
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
   await expect(page.getByTestId('product-details-page')).toHaveCount(0);
-  await page.evaluate((cartId) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('product_details_page', { product_id: 1030, store_id: '3', deliver_type: '2', cart_id: cartId, from_checkout: 0 }), updated.id);
+  await expect.poll(async () => (await serverCart(page))[0]?.quantity).toBe(1);
+  // Back on the menu, the bar follows the server cart.
+  await expect(page.getByTestId('cart-count')).toHaveText('1');
+
+  // Lower it to 0 from the preview again: the button becomes Remove.
+  await editFromPreview(page, 'Edit Americano');
   await expect(page.getByTestId('quantity')).toHaveText('1');
   await page.getByTestId('quantity-minus').click();
   await expect(page.getByTestId('remove-from-cart')).toBeVisible();
   await page.getByTestId('remove-from-cart').click();
+  await expect(page.getByTestId('product-details-page')).toHaveCount(0);
   await expect.poll(async () => (await serverCart(page)).length).toBe(0);
 });
 

@@ -115,7 +115,8 @@ describe('product details', () => {
     expect(iced.is_preferred).toBe(1);
     expect(body.data.Hot.is_preferred).toBe(0);
     expect(iced.stock).toBeGreaterThan(0);
-    expect(iced.tag).toEqual([{ id: 2, name: 'Best seller' }]);
+    // The chain's own tag first (the page offers upsells with it), then the label.
+    expect(iced.tag).toEqual([{ id: 1, name: 'orvo' }, { id: 2, name: 'Best seller' }]);
     const extras = iced.addon.find((g) => g.name === 'Extras');
     expect(extras).toMatchObject({ compulsory: false, multipleSelect: true, limit: 2 });
     expect(iced.addon.find((g) => g.name === 'Milk')?.details.find((d) => d.id === 222)?.is_available).toBe(0);
@@ -172,5 +173,64 @@ describe('the order-again category', () => {
     const answer = await call<unknown[][]>(path, { headers });
     expect(answer.body.status_code).toBe(status);
     if (status === 200) expect(answer.body.data).toEqual([[]]);
+  });
+});
+
+describe('bundles, upsells and product information', () => {
+  type Item = { id: number; price: number; discount_type: number; discount_amount: number; addon: unknown[]; stock: number };
+  type Detail = { pool: Record<string, { items: Item[] }>; banner_components: { type: number; cta_type?: number; is_floating: number; content: string }[]; review_messages: { user_loyalty: number; user_avatar: string }[]; nutrition_facts: { details: unknown[] } | null; ingredients: unknown[] };
+  const details = (call: ReturnType<typeof sandboxWith>['call'], productId: number) =>
+    call<Record<string, Detail>>('/my/api/v1/products/details_v4', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ product_id: String(productId), store_id: '3', type: '2', is_edit: '0' }).toString(),
+    });
+
+  it('gives each candidate its slot discount as its own, under its root id and without add-ons until its own details', async () => {
+    const { call } = sandboxWith();
+    const trio = (await details(call, 3030)).body.data.general;
+    expect(Object.keys(trio.pool)).toEqual(['trio-drink', 'trio-pastry', 'trio-sweet']);
+    expect(trio.pool['trio-drink'].items.map((i) => [i.id, i.discount_type, i.discount_amount])).toEqual([[1010, 2, 20], [1030, 2, 20], [1060, 2, 20]]);
+    expect(trio.pool['trio-pastry'].items[0]).toMatchObject({ id: 2010, discount_type: 1, discount_amount: 5.9, addon: [] });
+    expect(trio.pool['trio-sweet'].items[0]).toMatchObject({ id: 2030, discount_type: 0 });
+    expect(trio.pool['trio-sweet'].items[0].stock).toBeGreaterThan(0);
+  });
+
+  it('prices a set by each slot type: percent off, set price, own price', async () => {
+    const { call } = sandboxWith();
+    const form = new URLSearchParams([
+      ['type', '2'], ['product_bundle_detail[product_id]', '3030'], ['product_bundle_detail[quantity]', '1'], ['product_bundle_detail[store_id]', '3'],
+      ['product_bundle_detail[bundle_detail][0][product_id]', '1031'], ['product_bundle_detail[bundle_detail][0][product_product_pool_id]', 'trio-drink'],
+      ['product_bundle_detail[bundle_detail][0][addon][0]', '211'], ['product_bundle_detail[bundle_detail][0][addon][1]', '201'],
+      ['product_bundle_detail[bundle_detail][1][product_id]', '2010'], ['product_bundle_detail[bundle_detail][1][product_product_pool_id]', 'trio-pastry'],
+      ['product_bundle_detail[bundle_detail][2][product_id]', '2030'], ['product_bundle_detail[bundle_detail][2][product_product_pool_id]', 'trio-sweet'],
+    ]);
+    const { body } = await call<{ price: number; parent_row_id: number | null }[]>('/my/api/v1/cart/add', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form.toString() });
+    expect(body.status_code).toBe(200);
+    // Americano 8.90 less 20 %, the pastry at its set 5.90, the muffin at its own 6.90.
+    expect(body.data.find((l) => l.parent_row_id === null)?.price).toBeCloseTo(7.12 + 5.9 + 6.9, 2);
+  });
+
+  it('answers the upsell categories to a signed-in customer only, and tags the products that have them', async () => {
+    const { call } = sandboxWith();
+    const { body } = await call<{ category_id: number; products: { id: number }[] }[]>('/my/api/v1/products/3/menu_upsell');
+    expect(body.data.map((c) => c.category_id)).toEqual([70, 71, 72]);
+    expect(body.data[0].products.map((p) => p.id)).toEqual([2010, 2020]);
+    expect((await call('/my/api/v1/products/3/menu_upsell', { headers: guest })).status).toBe(401);
+  });
+
+  it('carries banner components of every type, reviews with one elite member, ingredients and nutrition', async () => {
+    const { call } = sandboxWith();
+    const latte = (await details(call, 1010)).body.data.Iced;
+    expect(new Set(latte.banner_components.map((b) => b.type))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
+    expect(new Set(latte.banner_components.map((b) => b.cta_type).filter((t) => t !== undefined))).toEqual(new Set([1, 2, 3, 4, 5]));
+    expect(latte.banner_components.some((b) => b.is_floating === 1)).toBe(true);
+    expect(latte.banner_components.find((b) => b.type === 2)?.content).toMatch(/^http:\/\/[^/]+\/__assets\/product-info\/banner-cup\.svg$/);
+    expect(latte.review_messages.filter((r) => r.user_loyalty === 4)).toHaveLength(1);
+    expect(latte.nutrition_facts?.details.length).toBeGreaterThan(0);
+    expect(latte.ingredients.length).toBeGreaterThan(0);
+    // The menu tile does not carry them.
+    const menu = await call<{ products: { id: number; banner_components?: unknown[] }[] }[][]>('/my/api/v1/products/', { headers: guest });
+    expect(menu.body.data[0].flatMap((c) => c.products).find((p) => p.id === 1010)?.banner_components).toBeUndefined();
   });
 });

@@ -11,6 +11,7 @@ import { real } from '../json-writer';
 import { API, countryOf, formOf, jsonDepth, MAX_JSON_DEPTH, requestLanguage, sandboxDate, unauthenticated, viewerOf } from '../http-kit';
 import { CATEGORIES, PRODUCTS, type Language, type SeedAddonGroup, type SeedCategory, type SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../state';
+import { PRODUCT_INFO, UPSELL_CATEGORIES, productInfoPicture, type SeedProductInfo } from '../seed/product-info';
 import {
   addonOption,
   addonPrice,
@@ -24,7 +25,6 @@ import {
   roundMoney,
   ROOTS,
   SOLD,
-  soldProduct,
   stockLeft,
   storeIdOf,
   translation,
@@ -92,11 +92,17 @@ export function productJson(root: SeedProduct, options: ProductJsonOptions): Rec
       name: pool.name.en,
       discount_type: pool.discountType,
       discount_amount: real(pool.discountType === 1 ? countryPrice(country, pool.discountAmount) : pool.discountAmount),
-      items: pool.items.map((id) => ROOTS.get(id) as SeedProduct).map((item) => productJson(item, { ...options, sold: soldProduct(item.id), withDetails: true })),
+      // Each candidate carries the slot's discount as its own; its variants and add-ons come with its own details.
+      items: pool.items.map((id) => ROOTS.get(id) as SeedProduct).map((item) => ({
+        ...productJson(item, { ...options, sold: undefined, withDetails: false }),
+        discount_type: pool.discountType,
+        discount_amount: pool.discountType === 0 ? null : real(pool.discountType === 1 ? countryPrice(country, pool.discountAmount) : pool.discountAmount),
+      })),
       translation: translation(language, { name: pool.name }),
     };
   }
   const bundlePrice = root.pools ? bundleFromPrice(store, country, root) : null;
+  const info = withDetails ? PRODUCT_INFO.get(root.id) : undefined;
   return {
     id: sold?.id ?? root.id,
     name: root.name.en,
@@ -120,11 +126,12 @@ export function productJson(root: SeedProduct, options: ProductJsonOptions): Rec
     available_delivery: root.availableDelivery === false ? 0 : 1,
     available_pickup: root.availablePickup === false ? 0 : 1,
     addon: withDetails ? (sold?.groups ?? []).map((g) => addonGroupJson(g, country, language)) : [],
-    tag: productTags(root),
-    ingredients: [],
+    tag: productTags(root, info),
+    ingredients: (info?.ingredients ?? []).map((i) => ({ ...i, image: absolute(c, i.image) })),
     stock: soldOutByScenario(store, root.id) ? 0 : (stock ?? 999),
     discount_percentage: unit.discountPercent,
-    review_messages: [],
+    review_messages: (info?.reviews ?? []).map((r) => ({ ...r, user_avatar: absolute(c, r.user_avatar) })),
+    ...infoJson(c, info),
     hashtags: root.hashtags ?? [],
     pool: pools,
     discount_until: deal ? (flashDealEnd(store, country, deal) ?? '') : '',
@@ -140,9 +147,30 @@ export function productJson(root: SeedProduct, options: ProductJsonOptions): Rec
 /** How many units of a flash-deal product one customer gets at the deal price. */
 export const FLASH_DEAL_ALLOWANCE = 2;
 
-/** The product's tags: its label, when it has one. */
-function productTags(root: SeedProduct): { id: number; name: string }[] {
-  return root.label ? [{ id: 2, name: root.label }] : [];
+/** The product's tags: the chain's own first for a product with upsells, then its label, when it has one. */
+function productTags(root: SeedProduct, info?: SeedProductInfo): { id: number; name: string }[] {
+  return [...(info?.upsells ? [{ id: 1, name: 'orvo' }] : []), ...(root.label ? [{ id: 2, name: root.label }] : [])];
+}
+
+/** A "/"-relative address of the seed made absolute on the sandbox's origin. */
+function absolute(c: Context, address: string): string {
+  return address.startsWith('/') ? `${new URL(c.req.url).origin}${address}` : address;
+}
+
+/** The information sections of a product's details. */
+function infoJson(c: Context, info: SeedProductInfo | undefined): Record<string, unknown> {
+  if (!info) return {};
+  return {
+    banner_components: (info.banner ?? []).map((b) => ({ ...b, is_floating: b.is_floating ?? 0, content: b.type === 1 ? b.content : absolute(c, b.content) })),
+    nutrition_facts: info.nutrition ?? null,
+    serving_size: info.servingSize ?? '',
+    info_title: info.infoTitle ?? '',
+    infographic: info.infographic ? absolute(c, info.infographic) : '',
+    extra_notes: info.extraNotes ?? '',
+    drinks_info: info.drinksInfo ?? '',
+    add_to_cart_image: info.addToCartImage ? absolute(c, info.addToCartImage) : '',
+    add_to_cart_text: info.addToCartText ?? '',
+  };
 }
 
 /** Scenario `sold_out`: a list of product ids the outlets have none of. */
@@ -304,6 +332,38 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
     const ids = body && typeof body === 'object' ? (body as Record<string, unknown>).scenario_ids : undefined;
     return answer(c, 200, 'Success', recommendedJson(store, c, scenarioIdsOf(ids)));
   });
+
+  // The products offered with another on its page (for signed-in customers).
+  app.get(`${API}/v1/products/:storeId/menu_upsell`, (c) => {
+    if (!viewerOf(c, store)?.caller) return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
+    const country = countryOf(c);
+    const language = requestLanguage(c);
+    if (store.state.scenario.upsell_unavailable === true) return answer(c, 500, 'Upsells are not available right now.');
+    return answer(
+      c,
+      200,
+      'Success',
+      UPSELL_CATEGORIES.map((cat) => ({
+        category_id: cat.id,
+        category: cat.name,
+        is_upsell: true,
+        label: '',
+        photo: '',
+        banner_image: '',
+        discount_end_at: '',
+        title: cat.name,
+        products: cat.productIds.map((id) => productJson(ROOTS.get(id) as SeedProduct, { store, c, country, language })),
+      })),
+    );
+  });
+
+  app.get('/__assets/product-info/:name', (c) => {
+    const match = /^([a-z-]{1,40})\.svg$/.exec(c.req.param('name'));
+    const svg = match ? productInfoPicture(match[1]) : null;
+    if (!svg) return c.text('Not found', 404);
+    return new Response(svg, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } });
+  });
+
 
   // The customer's finished orders as one category of products to order again.
   app.get(`${API}/v1/products/:storeId/menu_order_again`, (c) => {

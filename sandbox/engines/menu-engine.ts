@@ -149,10 +149,17 @@ export function addonPrice(country: CountryCode, option: SeedAddonOption): numbe
   return countryPrice(country, option.price);
 }
 
-/** The price of a bundle slot holding `item` (its own unit price), by the pool's discount. */
+/**
+ * The price of a bundle slot holding `item` (its own unit price), by the
+ * pool's discount: 0 the item's price, 1 the slot's set price (the item's
+ * price when the set price is negative), 2 a percentage off (none when the
+ * percentage is 0 or less).
+ */
 export function poolSlotPrice(pool: SeedPool, itemPrice: number, country: CountryCode): number {
-  if (pool.discountType === 1) return Math.min(itemPrice, countryPrice(country, pool.discountAmount));
-  return roundMoney(itemPrice * (1 - pool.discountAmount / 100));
+  if (pool.discountType === 0) return itemPrice;
+  if (pool.discountType === 1) return pool.discountAmount >= 0 ? countryPrice(country, pool.discountAmount) : itemPrice;
+  if (pool.discountAmount <= 0) return itemPrice;
+  return roundMoney((itemPrice * (100 - pool.discountAmount)) / 100);
 }
 
 export function roundMoney(n: number): number {

@@ -38,8 +38,8 @@ export interface SeedPool {
   readonly name: Texts;
   /** Root product ids the slot can take. */
   readonly items: readonly number[];
-  /** 1: the slot costs `discountAmount`; 2: `discountAmount` percent off the item. */
-  readonly discountType: 1 | 2;
+  /** 0: the item's own price; 1: the slot costs `discountAmount`; 2: `discountAmount` percent off the item. */
+  readonly discountType: 0 | 1 | 2;
   readonly discountAmount: number;
 }
 
@@ -274,6 +274,16 @@ export const PRODUCTS: readonly SeedProduct[] = [
       { key: 'duo-second', name: { en: 'Second drink', ms: 'Minuman kedua', zh: '第二杯', th: 'แก้วที่สอง' }, items: [1010, 1020, 1040, 1050], discountType: 2, discountAmount: 15 },
     ],
   },
+  {
+    id: 3030, slug: 'brunch-trio', type: 3, colour: '#7a4a16', kcal: 0, price: 0, groups: [], label: 'New',
+    name: { en: 'Brunch Trio', ms: 'Trio Makan Pagi', zh: '早午餐三件套', th: 'ชุดบรันช์สามอย่าง' },
+    description: { en: 'A drink, a pastry and a sweet, each at its set price.', ms: 'Minuman, pastri dan pencuci mulut.', zh: '一杯饮品、一份糕点和一份甜点。', th: 'เครื่องดื่ม ขนมอบ และของหวาน' },
+    pools: [
+      { key: 'trio-drink', name: { en: 'Drink', ms: 'Minuman', zh: '饮品', th: 'เครื่องดื่ม' }, items: [1010, 1030, 1060], discountType: 2, discountAmount: 20 },
+      { key: 'trio-pastry', name: { en: 'Pastry', ms: 'Pastri', zh: '糕点', th: 'ขนมอบ' }, items: [2010, 2020], discountType: 1, discountAmount: 5.9 },
+      { key: 'trio-sweet', name: { en: 'Sweet', ms: 'Pencuci mulut', zh: '甜点', th: 'ของหวาน' }, items: [2030, 2010], discountType: 0, discountAmount: 0 },
+    ],
+  },
 ];
 
 export const CATEGORIES: readonly SeedCategory[] = [
@@ -282,7 +292,7 @@ export const CATEGORIES: readonly SeedCategory[] = [
   { id: 20, name: { en: 'Non-Coffee', ms: 'Bukan Kopi', zh: '非咖啡', th: 'ไม่ใช่กาแฟ' }, productIds: [1040, 1050, 1060] },
   { id: 30, name: { en: 'Elite Exclusives', ms: 'Eksklusif Elite', zh: 'Elite 专享', th: 'เฉพาะ Elite' }, productIds: [1070] },
   { id: 40, name: { en: 'Pastries & Bites', ms: 'Pastri & Snek', zh: '糕点小食', th: 'ขนมอบและของว่าง' }, productIds: [2010, 2020, 2030, 2040] },
-  { id: 50, name: { en: 'Sets', ms: 'Set', zh: '套餐', th: 'ชุดสุดคุ้ม' }, productIds: [3010, 3020] },
+  { id: 50, name: { en: 'Sets', ms: 'Set', zh: '套餐', th: 'ชุดสุดคุ้ม' }, productIds: [3010, 3020, 3030] },
 ];
 
 /** Price factor and rounding step from ringgit to each country's currency. */

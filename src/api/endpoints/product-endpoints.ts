@@ -7,9 +7,14 @@ import { debugLog, errorText } from '../http/debug-log';
 import { requestContext } from '../request-context';
 import { CartItem } from '../../models/checkout/cart-item';
 import { RootProduct } from '../../models/product/root-product';
+import { ApiCaller } from '../api-caller';
+import { FORM_CONTENT_TYPE, type BackendResponse } from '../http/http-client';
+import { standardHeaders } from '../http/standard-headers';
 import { sendFormRequest } from './endpoint-request';
 import { envelopeOf } from './menu-endpoints';
-import { postAddCart, postDeductCartItem, postUpdateCart } from './cart-endpoints';
+import { postAddCart, postAddUpdateCartBundle, postDeductCartItem, postUpdateCart, type BundleEntries } from './cart-endpoints';
+import { getData } from '../api-caller';
+import { ProductCategory } from '../../models/product/product-category';
 
 export interface ProductDetailsRequest {
   /** "1" delivery, "2" pickup. */
@@ -23,16 +28,23 @@ export interface ProductDetailsRequest {
 
 export type ProductDetailsOutcome = { readonly kind: 'ok'; readonly root: RootProduct } | { readonly kind: 'failed' };
 
-/** POST base + "/api/v1/products/details_v4"; any failure (no answer, another status, unreadable data) is `failed`. */
-export async function getProductDetails(base: string, request: ProductDetailsRequest): Promise<ProductDetailsOutcome> {
+/**
+ * One product's details. To the country's backend a form POST to base +
+ * "/api/v1/products/details_v4"; to the menu service (`menuBase` another
+ * address) a GET of the same path with the values in the query. A bundle
+ * item's details are asked without a category (`categoryId` undefined: the
+ * key is left out). Any failure (no answer, another status, unreadable data)
+ * is `failed`.
+ */
+export async function getProductDetails(base: string, request: ProductDetailsRequest, menuBase: string = base): Promise<ProductDetailsOutcome> {
   try {
-    const response = await sendFormRequest('POST', `${base}/api/v1/products/details_v4`, [
-      ['product_id', String(request.productId)],
-      ['product_category_id', request.categoryId === null || request.categoryId === undefined ? 'null' : String(request.categoryId)],
-      ['store_id', request.storeId],
-      ['type', request.type],
-      ['is_edit', String(request.isEdit)],
-    ]);
+    const pairs: Array<readonly [string, string]> = [['product_id', String(request.productId)]];
+    if (request.categoryId !== undefined) pairs.push(['product_category_id', request.categoryId === null ? 'null' : String(request.categoryId)]);
+    pairs.push(['store_id', request.storeId], ['type', request.type], ['is_edit', String(request.isEdit)]);
+    const response =
+      menuBase === base
+        ? await sendFormRequest('POST', `${base}/api/v1/products/details_v4`, pairs)
+        : await sendGetRequest(`${menuBase}/api/v1/products/details_v4?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`);
     if (!response || response.status !== 200) return { kind: 'failed' };
     const { data } = envelopeOf(response.text, 'product details');
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return { kind: 'failed' };
@@ -41,6 +53,12 @@ export async function getProductDetails(base: string, request: ProductDetailsReq
     debugLog(`Product Detail Provider Exception (getProductDetails): ${errorText(error)}`);
     return { kind: 'failed' };
   }
+}
+
+/** A GET with the standard headers (the form content type included, as the menu service expects); undefined until the request context is ready. */
+async function sendGetRequest(url: string): Promise<BackendResponse | undefined> {
+  if (!requestContext.ready) return undefined;
+  return ApiCaller.instance.client.get(url, { headers: standardHeaders({ contentType: FORM_CONTENT_TYPE, token: requestContext.bearerToken }) });
 }
 
 export type CartChangeOutcome =
@@ -122,6 +140,55 @@ export async function updateCartLine(base: string, rowId: number, change: CartLi
 export async function removeCartLine(base: string, rowId: number): Promise<CartChangeOutcome> {
   try {
     return readCartAnswer(await postDeductCartItem(`${base}/api/v1/cart/remove`, requestContext.bearerToken, rowId));
+  } catch (error) {
+    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
+    return { kind: 'noAnswer' };
+  }
+}
+
+export type UpsellOutcome = { readonly kind: 'ok'; readonly categories: readonly ProductCategory[] } | { readonly kind: 'failed' };
+
+/**
+ * The products offered with another: GET base + "/api/v1/products/" + store
+ * + "/menu_upsell". A category that can't be read is logged and left out.
+ */
+export async function getUpsellProducts(base: string, storeId: string): Promise<UpsellOutcome> {
+  try {
+    const text = await getData(`${base}/api/v1/products/${encodeURIComponent(storeId)}/menu_upsell`, requestContext.bearerToken);
+    if (text === undefined) return { kind: 'failed' };
+    const { status, data } = envelopeOf(text, 'upsell products');
+    if (Number(status) !== 200 || !Array.isArray(data)) return { kind: 'failed' };
+    const categories: ProductCategory[] = [];
+    for (const entry of data) {
+      try {
+        categories.push(ProductCategory.fromJson(entry));
+      } catch (error) {
+        debugLog(`Get Upsell Prdts (Exception): ${errorText(error)}`);
+      }
+    }
+    return { kind: 'ok', categories };
+  } catch (error) {
+    debugLog(`Get Upsell Prdts (Exception): ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+export interface BundleChange {
+  readonly bundleProductId: number;
+  readonly quantity: number;
+  readonly entries: BundleEntries;
+  readonly storeId: string;
+  readonly delivery: boolean;
+  /** The bundle line being replaced; null to add a new one. */
+  readonly removedRowId: number | null;
+}
+
+/** Adds a bundle (base + "/api/v1/cart/add") or replaces the edited bundle line (base + "/api/v1/cart/updateBundle"). */
+export async function addOrUpdateBundle(base: string, change: BundleChange): Promise<CartChangeOutcome> {
+  try {
+    const url = `${base}/api/v1/cart/${change.removedRowId === null ? 'add' : 'updateBundle'}`;
+    const text = await postAddUpdateCartBundle(url, requestContext.bearerToken, change.bundleProductId, change.quantity, change.entries, change.removedRowId, change.delivery, change.storeId);
+    return readCartAnswer(text);
   } catch (error) {
     debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
     return { kind: 'noAnswer' };

@@ -5,13 +5,13 @@
  * the in-app message; also the points-expiry reminder (once a calendar
  * month) and the referee journey dialog (once a run).
  */
+import { handleNavigationKey } from '../../app/routes/navigation-keys';
 import { TZDate } from '@date-fns/tz';
 import { format, isValid, parse } from 'date-fns';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { readOrvoPointsExpiryViewDate, writeOrvoPointsExpiryViewDate } from '../../api/preferences/sp-service';
 import { requestContext } from '../../api/request-context';
 import type { ViewContext } from '../../app/view-context';
-import { AppierService } from '../../integrations/appier-service';
 import type { GiftCard } from '../../models/gift-card/gift-card';
 import type { Popups } from '../../models/notification/popups';
 import { ContactProvider } from '../account/contact-provider';
@@ -103,7 +103,7 @@ async function inAppMessaging(tab: HomeTabView, popups: Popups, view: Dialogs): 
   // A dialog opened just before (a level-up, the reminder) keeps the message back for this start.
   if (message === null || !tab.mounted || !tab.isTopmost()) return;
   const answer = await view.showInAppMessage(tab.context, message);
-  if (answer === true && tab.mounted) await AppierService.instance.navigationKeyHandler?.(message.ctaKey, { value: message.ctaId });
+  if (answer === true && tab.mounted) await handleNavigationKey(tab.context, message.ctaKey, message.ctaId);
 }
 
 /** Today in the country's zone. */

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { OrderProvider } from '../checkout/order-provider';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { estimatePrice } from './price-estimate';
@@ -160,6 +160,25 @@ describe('the product page against the sandbox', () => {
     expect(log.failures[0]).toMatch(/^refused: .*not available/);
     expect(log.closed).toEqual([]);
     expect(provider.isAddingCart).toBe(false);
+  });
+
+  it('shows a product\'s add-to-cart message after the add, and closes only once it is closed', async () => {
+    const { provider } = await open(1050);
+    const order: string[] = [];
+    let release: () => void = () => undefined;
+    const { value } = effects({
+      showAddCartMessage: (image, text) => {
+        order.push(`message ${image.endsWith('/banner-cup.svg')} ${text}`);
+        return new Promise<void>((resolve) => (release = resolve));
+      },
+      close: (result) => order.push(result),
+    });
+    const running = executeCartAction(provider, 'addToCart', value);
+    await vi.waitFor(() => expect(order).toHaveLength(1));
+    expect(order[0]).toBe('message true Your Dark Chocolate is in the cart. Enjoy it warm!');
+    release();
+    expect(await running).toBe('done');
+    expect(order.at(-1)).toBe('rerun_deliverselected');
   });
 
   it('reports a product that cannot be loaded', async () => {

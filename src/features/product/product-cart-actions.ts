@@ -6,15 +6,19 @@
  * very start, before anything is awaited.
  */
 import {
+  addOrUpdateBundle,
   addProductToCart,
   removeCartLine,
   updateCartLine,
   type CartChangeOutcome,
 } from '../../api/endpoints/product-endpoints';
 import type { CartItem } from '../../models/checkout/cart-item';
+import type { ProductSelection } from '../../models/product/root-product';
 import { chosenAddonIds } from './addon-rules';
+import { bundleComplete, bundleEntries } from './bundle-rules';
 import { eligibleDiscountQuantity } from './price-estimate';
 import type { ProductDetailProvider } from './product-detail-provider';
+import { editRequiredBundleError } from './bundle-state';
 
 export type CartAction = 'addToCart' | 'orderNow' | 'updateCart' | 'removeFromCart';
 
@@ -34,12 +38,27 @@ export interface CartActionEffects {
   /** A one-button failure dialog (not awaited). */
   showFailure(kind: 'noAnswer' | 'refused', action: CartAction, message: string): void;
   updateCart(lines: readonly CartItem[]): void;
+  /** The local cart's lines (an edited bundle's member lines are looked up here). */
+  readonly cartLines?: () => readonly CartItem[];
+  /** Tells the customer which upsells could not be added; resolves when the notice closes. */
+  showUpsellFailures?(names: readonly string[]): Promise<void>;
+  /** The add-to-cart business event of an upsell the cart took. */
+  logUpsellAdded?(product: ProductSelection['product'], quantity: number, buyNow: boolean): void;
+  /** The product's add-to-cart message; resolves when its button closes it. */
+  showAddCartMessage?(image: string, text: string): Promise<void>;
   /** The add-to-cart business event: only for add and buy now. */
   logAddToCart(action: 'addToCart' | 'orderNow', quantity: number): void;
   close(result: ProductPageResult): void;
 }
 
-export type CartActionOutcome = 'busy' | 'noSelection' | 'missingChoice' | 'unavailable' | 'failed' | 'done';
+export type CartActionOutcome = 'busy' | 'noSelection' | 'missingChoice' | 'incomplete' | 'unavailable' | 'failed' | 'done';
+
+/** Whether the selection can be ordered: loaded, and for a bundle every slot filled. */
+export function canOrder(provider: ProductDetailProvider): boolean {
+  if (!provider.currentSelection || !provider.isDetailsLoaded) return false;
+  if (!provider.isBundle) return true;
+  return bundleComplete(provider.currentSelection, [...provider.bundlePrdtList.keys()]);
+}
 
 /** Whether the product may not be ordered: no stock, the cart already holds it all, or it is marked unavailable. */
 export function isOutOfStock(provider: ProductDetailProvider): boolean {
@@ -55,6 +74,19 @@ function send(provider: ProductDetailProvider, action: CartAction, effects: Cart
   const selection = provider.currentSelection as NonNullable<ProductDetailProvider['currentSelection']>;
   const cartId = provider.cartId;
   if (action === 'removeFromCart' && cartId !== null) return removeCartLine(effects.base, cartId);
+  const categoryId = typeof provider.categoryId === 'number' ? provider.categoryId : null;
+  if (provider.isBundle) {
+    const edited = cartId === null ? undefined : effects.cartLines?.().find((line) => line.rowId === cartId);
+    const members = edited ? (effects.cartLines?.() ?? []).filter((line) => edited.childrenRowId.includes(line.rowId)) : [];
+    return addOrUpdateBundle(effects.base, {
+      bundleProductId: selection.product.id,
+      quantity: selection.quantity,
+      entries: bundleEntries(selection, categoryId, members),
+      storeId: effects.storeId,
+      delivery: effects.delivery,
+      removedRowId: action === 'updateCart' ? cartId : null,
+    });
+  }
   const change = {
     productId: selection.product.id,
     quantity: selection.quantity,
@@ -63,8 +95,37 @@ function send(provider: ProductDetailProvider, action: CartAction, effects: Cart
     delivery: effects.delivery,
   };
   if (action === 'updateCart' && cartId !== null) return updateCartLine(effects.base, cartId, change);
-  const categoryId = typeof provider.categoryId === 'number' ? provider.categoryId : null;
   return addProductToCart(effects.base, { ...change, categoryId, discountQuantity: eligibleDiscountQuantity(selection) });
+}
+
+/**
+ * Posts every upsell with a quantity after the main product, one after
+ * another. Each answer is checked: a refused or missing answer names that
+ * upsell in the result, so the customer is told which were not added.
+ */
+async function addUpsells(provider: ProductDetailProvider, effects: CartActionEffects, refresh: boolean, buyNow: boolean): Promise<string[]> {
+  const failed: string[] = [];
+  for (const upsell of provider.upsellPrdtList) {
+    if (upsell.quantity <= 0) continue;
+    const outcome = await addProductToCart(effects.base, {
+      productId: upsell.product.id,
+      quantity: upsell.quantity,
+      addonIds: [],
+      storeId: effects.storeId,
+      delivery: effects.delivery,
+      categoryId: provider.upsellCategoryId,
+      discountQuantity: null,
+    });
+    if (outcome.kind !== 'ok') {
+      failed.push(upsell.product.name);
+      continue;
+    }
+    if (refresh) {
+      effects.logUpsellAdded?.(upsell.product, upsell.quantity, buyNow);
+      effects.updateCart(outcome.lines);
+    }
+  }
+  return failed;
 }
 
 export async function executeCartAction(provider: ProductDetailProvider, action: CartAction, effects: CartActionEffects): Promise<CartActionOutcome> {
@@ -73,26 +134,40 @@ export async function executeCartAction(provider: ProductDetailProvider, action:
   if (!selection || !provider.isDetailsLoaded) return 'noSelection';
   provider.setAddingCart(true);
   try {
-    if (effects.scrollToMissing()) {
+    const adding = action === 'addToCart' || action === 'orderNow';
+    const orderable = canOrder(provider);
+    if (adding && orderable && isOutOfStock(provider)) {
+      await effects.showUnavailable();
+      return 'unavailable';
+    }
+    const missing = effects.scrollToMissing();
+    if (!orderable) {
+      editRequiredBundleError(provider, true);
+      return 'incomplete';
+    }
+    if (missing) {
       provider.editRequiredAddonError(true);
       return 'missingChoice';
     }
     provider.editRequiredAddonError(false);
-    if ((action === 'addToCart' || action === 'orderNow') && isOutOfStock(provider)) {
-      await effects.showUnavailable();
-      return 'unavailable';
-    }
+    editRequiredBundleError(provider, false);
     effects.showBusy();
     const outcome = await send(provider, action, effects);
-    effects.hideBusy();
     if (outcome.kind === 'noAnswer' || outcome.kind === 'refused') {
+      effects.hideBusy();
       effects.showFailure(outcome.kind, action, outcome.kind === 'refused' ? outcome.message : '');
       return 'failed';
     }
     if (outcome.kind === 'failed') return 'failed';
-    // Buy now goes straight to checkout, which loads the cart itself.
-    if (action !== 'orderNow') effects.updateCart(outcome.lines);
-    if (action === 'addToCart' || action === 'orderNow') effects.logAddToCart(action, selection.quantity);
+    // Buy now of a single product goes straight to checkout, which loads the cart itself.
+    const refresh = action !== 'orderNow' || provider.isBundle;
+    if (refresh) effects.updateCart(outcome.lines);
+    const failedUpsells = adding ? await addUpsells(provider, effects, refresh, action === 'orderNow') : [];
+    effects.hideBusy();
+    if (adding) effects.logAddToCart(action, selection.quantity);
+    if (failedUpsells.length > 0) await effects.showUpsellFailures?.(failedUpsells);
+    const product = selection.product;
+    if (adding && product.addToCartImage !== '') await effects.showAddCartMessage?.(product.addToCartImage, product.addToCartText);
     effects.close(action === 'orderNow' ? 'navigate_to_checkout' : action === 'removeFromCart' ? 'removed_from_cart' : 'rerun_deliverselected');
     return 'done';
   } finally {

@@ -56,8 +56,26 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
   minPrdtQty = 1;
   /** Set from the first moment of a cart action until it ends; a second press meanwhile is ignored. */
   isAddingCart = false;
-  /** The upsell offers with the quantities chosen. */
-  upsellOffers: UpsellOffer[] = [];
+  /** The products offered with this one (at most six), each with the quantity chosen. */
+  upsellPrdtList: ProductSelection[] = [];
+  /** The category the upsells are added under. */
+  upsellCategoryId: number | null = null;
+  /** A bundle's candidates per slot, as the slots show them. */
+  bundlePrdtList: ReadonlyMap<string, readonly ProductSelection[]> = new Map();
+  /** A working copy of the candidates: the item sheet edits the one at `bundleKey` / `bundleIndex` here. */
+  tempBundlePrdtList: ReadonlyMap<string, readonly ProductSelection[]> = new Map();
+  /** The item last ordered in each slot (slots that have one). */
+  bundleLastOrder: ReadonlyMap<string, ProductSelection> = new Map();
+  /** The slot and candidate last opened in the item sheet. */
+  bundleKey: string | null = null;
+  bundleIndex: number | null = null;
+  /** Raised when a bundle was ordered with a slot still open. */
+  requiredBundleError = false;
+
+  /** The upsell offers with the quantities chosen (for the tracking events). */
+  get upsellOffers(): UpsellOffer[] {
+    return this.upsellPrdtList.map((s) => ({ product: s.product, selectedQuantity: s.quantity }));
+  }
 
   /** The add-on options of the current selection, in groups (for the tracking events). */
   get selectedAddons(): { readonly name: string }[][] {
@@ -71,14 +89,16 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
   /** A product the customer ordered before, opened as a new item. */
   get isOrderAgainProduct(): boolean {
     if (this.isEdit === 1 || this.cartId !== null || !this.currentSelection) return false;
+    if (this.isBundle) return [...this.currentSelection.product.pool.values()].some((pool) => pool.lastPurchasedItem !== null);
     return this.currentSelection.product.lastOrderSelectedAddons.length > 0;
   }
 
   /** The groups in which a last-ordered option is no longer available, in product order. */
   get unavailableAddonGroups(): string[] {
-    if (!this.isOrderAgainProduct || !this.currentSelection) return [];
-    const chosen = new Set(chosenAddonIds(this.currentSelection.product.addon, this.currentSelection.selectedAddons));
-    return this.currentSelection.product.addon
+    const parent = this.addonParentSelection;
+    if (!this.isOrderAgainProduct || !parent) return [];
+    const chosen = new Set(chosenAddonIds(parent.product.addon, parent.selectedAddons));
+    return parent.product.addon
       .filter((g) => g.details.some((d) => d.isAvailable !== 1 && d.isAvailable !== null && chosen.has(d.id)))
       .map((g) => g.name);
   }
@@ -88,7 +108,12 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
    * visit first; answers whether the product can be shown (a product with no
    * variant cannot).
    */
-  async load(base: string, request: ProductDetailsRequest & { readonly cartId?: number | null; readonly fromOrderAgain?: boolean }, cart: CartView): Promise<boolean> {
+  async load(
+    base: string,
+    request: ProductDetailsRequest & { readonly cartId?: number | null; readonly fromOrderAgain?: boolean },
+    cart: CartView,
+    menuBase: string = base,
+  ): Promise<boolean> {
     this.clear();
     this.storeId = request.storeId;
     this.type = request.type;
@@ -99,9 +124,11 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     if (this.cartId !== null) this.minPrdtQty = 0;
     // The request and its reader load with the product page, not at start-up.
     const { getProductDetails } = await import('../../api/endpoints/product-endpoints');
-    const outcome = await getProductDetails(base, request);
+    const outcome = await getProductDetails(base, request, menuBase);
     if (outcome.kind !== 'ok') return false;
     this.setProductDetails(outcome.root, cart);
+    // A set's slots and their rules load with the page, not at start-up.
+    if (this.isBundle) (await import('./bundle-state')).initBundleCandidates(this);
     this.isDetailsLoaded = this.currentSelection !== null;
     this.notifyListeners();
     return this.isDetailsLoaded;
@@ -148,20 +175,29 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     this.notifyListeners();
   }
 
+  /**
+   * The selection add-on changes apply to: while the item sheet of a bundle
+   * is open, the candidate being edited; otherwise the product on the page.
+   */
+  get addonParentSelection(): ProductSelection | null {
+    if (this.bundleKey !== null && this.bundleIndex !== null) return this.tempBundlePrdtList.get(this.bundleKey)?.[this.bundleIndex] ?? null;
+    return this.currentSelection;
+  }
+
   /** A tap on an add-on option (see `tapAddon`); then the autofill switch turns off when the choice departs from it. */
   selectAddon(option: AddonDetails, forced = false): void {
-    const selection = this.currentSelection;
-    if (!selection) return;
-    const next = tapAddon(selection.product.addon, selection.selectedAddons, option, forced);
-    if (next === selection.selectedAddons) return;
+    const parent = this.addonParentSelection;
+    if (!parent) return;
+    const next = tapAddon(parent.product.addon, parent.selectedAddons, option, forced);
+    if (next === parent.selectedAddons) return;
     this.updateSelectedAddons(next);
     this.checkAutoFill();
   }
 
   selectDefaultAddons(): void {
-    const selection = this.currentSelection;
-    if (!selection) return;
-    this.updateSelectedAddons(defaultAddons(selection.product.addon));
+    const parent = this.addonParentSelection;
+    if (!parent) return;
+    this.updateSelectedAddons(defaultAddons(parent.product.addon));
   }
 
   /** The order-again autofill: the add-ons of the last order (of the child item when there is one). */
@@ -175,21 +211,34 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     this.updateSelectedAddons(map);
   }
 
+  /** The order-again switch; a set's slots are chosen by the set's own rules (`selectLastOrderBundles`) first. */
   setOrderAgainAutoFill(value: boolean): void {
-    if (value) this.selectLastAddons();
-    else this.selectDefaultAddons();
+    if (!this.isBundle) {
+      if (value) this.selectLastAddons();
+      else this.selectDefaultAddons();
+    }
     this.orderAgainAutoFill = value;
     this.notifyListeners();
   }
 
+  /** Stores the add-on choice in the parent selection (the edited bundle item or the page's product). */
   updateSelectedAddons(map: AddonMap): void {
+    if (this.bundleKey !== null && this.bundleIndex !== null) {
+      const list = this.tempBundlePrdtList.get(this.bundleKey);
+      const item = list?.[this.bundleIndex];
+      if (!list || !item) return;
+      this.tempBundlePrdtList = replaced(this.tempBundlePrdtList, this.bundleKey, this.bundleIndex, item.copyWith({ selectedAddons: new Map(map) }));
+      this.notifyListeners();
+      return;
+    }
     if (!this.currentSelection) return;
     this.currentSelection = this.currentSelection.copyWith({ selectedAddons: new Map(map) });
     this.notifyListeners();
   }
 
   private checkAutoFill(): void {
-    if (!this.isOrderAgainProduct || !this.orderAgainAutoFill || this.cartId !== null || this.isBundle || !this.currentSelection) return;
+    if (this.isBundle) return;
+    if (!this.isOrderAgainProduct || !this.orderAgainAutoFill || this.cartId !== null || !this.currentSelection) return;
     const ids = chosenAddonIds(this.currentSelection.product.addon, this.currentSelection.selectedAddons);
     if (!sameIds(ids, this.autoFillAddonIds)) {
       this.orderAgainAutoFill = false;
@@ -199,7 +248,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
 
   /** The first required group left empty, or the first with an option no longer available; null when the choice is complete. */
   get missingGroup(): string | null {
-    const selection = this.currentSelection;
+    const selection = this.addonParentSelection;
     if (!selection) return null;
     const unavailable = this.unavailableAddonGroups;
     if (unavailable.length > 0) return unavailable[0];
@@ -256,6 +305,20 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     this.autoFillAddonIds = [];
     this.minPrdtQty = 1;
     this.isAddingCart = false;
-    this.upsellOffers = [];
+    this.upsellPrdtList = [];
+    this.upsellCategoryId = null;
+    this.bundlePrdtList = new Map();
+    this.tempBundlePrdtList = new Map();
+    this.bundleLastOrder = new Map();
+    this.bundleKey = null;
+    this.bundleIndex = null;
+    this.requiredBundleError = false;
   }
+}
+
+/** The entry at `index` of the list under `key` replaced; the other entries and lists kept. */
+export function replaced(map: ReadonlyMap<string, readonly ProductSelection[]>, key: string, index: number, entry: ProductSelection): ReadonlyMap<string, readonly ProductSelection[]> {
+  const next = new Map(map);
+  next.set(key, (map.get(key) ?? []).map((s, i) => (i === index ? entry : s)));
+  return next;
 }

@@ -5,8 +5,10 @@ import { usePopGuard } from '../../app/navigator';
 import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
 import { useRead, useWatch } from '../../app/state/holder-registry';
 import { useViewContext } from '../../app/view-context';
+import { cssColor } from '../../app/theme/colors';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
+import { MixpanelService } from '../../integrations/mixpanel-service';
 import type { AddonDetails } from '../../models/product/addon';
 import { RootProductType } from '../../models/product/root-product-type';
 import type { ShakeAnimationState } from '../../ui/animations';
@@ -17,12 +19,26 @@ import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { countryTimeToday } from '../menu/flash-deal-clock';
+import { menuServiceBase } from '../menu/menu-service-address';
 import { OrderAgainMenuProvider } from '../menu/order-again-menu-provider';
 import { ProductAddons } from './product-addons';
-import { executeCartAction, type CartAction, type ProductPageResult } from './product-cart-actions';
+import { prefillBundleLine, ProductBundles, type SlotRefs } from './product-bundles';
+import {
+  ProductBanner,
+  ProductBasicInfo,
+  ProductExtraNoteInfo,
+  ProductIngredientInfo,
+  ProductNutritionInfo,
+  ProductReviews,
+  ProductSelectionUnavailableMessage,
+} from './product-info-sections';
+import { ProductUpsells } from './product-upsells';
+import { canOrder, executeCartAction, type CartAction, type ProductPageResult } from './product-cart-actions';
 import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-details-screen.module.css';
 import { ProductOrderBar } from './product-order-bar';
+import sections from './product-sections.module.css';
+import { selectDefaultBundles, selectLastOrderBundles, bundleAddonUnavailable, bundleChildProductUnavailable, bundleProductUnavailable, editRequiredBundleError, getUpsellPrdts, missingBundleSlot } from './bundle-state';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'product_details_page';
@@ -45,6 +61,40 @@ function hms(ms: number): string {
   return `${Math.floor(total / 3600)}:${pad(Math.floor(total / 60) % 60)}:${pad(total % 60)}`;
 }
 
+/** The product fields every product-analytics event of the page carries, with the one-entry "product_link". */
+function productLink(product: { readonly id: number; readonly name: string }, categoryId: number | undefined, categoryName: string | undefined) {
+  const fields = {
+    product_name: product.name,
+    product_id: product.id,
+    product_category_name: categoryName ?? '',
+    product_category_id: categoryId ?? '',
+  };
+  return { ...fields, product_link: [fields] };
+}
+
+const BLACK = 0xff000000;
+
+/** The colour halfway along from `from` to `to` at `t` (0..1), as CSS. */
+function mixColor(from: number, to: number, t: number): string {
+  const channel = (c: number, shift: number) => (c >>> shift) & 0xff;
+  const mix = (shift: number) => Math.round(channel(from, shift) + (channel(to, shift) - channel(from, shift)) * t);
+  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
+}
+
+/** The add-to-cart message of a product: its picture and text, closed only by its button. */
+function AddCartMessage({ image, text }: { image: string; text: string }) {
+  const context = useViewContext();
+  return (
+    <div className={styles.addCartMessage} data-testid="add-cart-message">
+      <img className={styles.addCartImage} src={reduceImageResolution(image)} alt="" />
+      <p className={styles.addCartText}>{text}</p>
+      <button type="button" className={styles.primaryButton} onClick={() => context.navigator.pop(true)} data-testid="add-cart-message-ok">
+        {tr('App_ProductDetailsPage_AddCart_DialogButton')}
+      </button>
+    </div>
+  );
+}
+
 /** Product page: choose the variant and add-ons, see the estimate, and add, buy, update or remove. */
 export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const context = useViewContext();
@@ -57,6 +107,12 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const [stockTip, setStockTip] = useState(false);
   const [now, setNow] = useState(() => Date.now());
   const groupRefs = useRef(new Map<string, { shake: ShakeAnimationState | null; box: HTMLElement | null }>());
+  const slotRefs: SlotRefs = useRef(new Map<string, { shake: ShakeAnimationState | null; box: HTMLElement | null }>());
+  const hero = useRef<HTMLDivElement>(null);
+  const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [titleShift, setTitleShift] = useState(0);
+  const [autofillInfo, setAutofillInfo] = useState(false);
+  const menuBase = menuServiceBase(country.urlAddress);
   const repeatStopper = useRef<() => void>(() => undefined);
   const switching = useRef(false);
   const closing = useRef(false);
@@ -72,6 +128,15 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
     },
     [context, provider],
   );
+
+  /** The error dialog (a bundle item that cannot be loaded), then the page closes; once however often it is asked for. */
+  const unavailableShown = useRef(false);
+  const showUnavailableAndClose = async () => {
+    if (unavailableShown.current) return;
+    unavailableShown.current = true;
+    await showCustomAlertDialog(context, CustomAlertDialog.simpleError());
+    close();
+  };
 
   usePopGuard({
     canPop: true,
@@ -103,6 +168,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
               fromOrderAgain: orderAgain !== null && orderAgain === categoryId,
             },
             orders,
+            menuBase,
           );
         } catch {
           shown = false;
@@ -112,7 +178,16 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
         const product = provider.currentSelection?.product;
         if (shown && product) {
           void AnalyticsHelper.logViewItem(props.categoryName ?? '', product);
+          void MixpanelService.instance.track('pdp_viewed', { page_name: PAGE, ...productLink(product, props.categoryId, props.categoryName) });
           void DataTrackingService.instance.logPrdtViewedEvent(product, props.categoryName ?? '');
+          const tag = product.tag[0];
+          if (tag?.id === 1 && tag.name === 'orvo') void getUpsellPrdts(provider, country.urlAddress, global.selectedStore ? String(global.selectedStore.id) : '');
+          // A set repeated from the order-again category starts with the last order's items.
+          if (provider.isBundle && provider.cartId === null && provider.isOrderAgainProduct && provider.fromOrderAgain) {
+            selectLastOrderBundles(provider);
+            provider.setOrderAgainAutoFill(true);
+          }
+          if (provider.isBundle && provider.cartId !== null) void prefillBundleLine(context, provider, { base: country.urlAddress, menuBase }, orders.cart, showUnavailableAndClose);
           return;
         }
         // Nothing to show (a failed load or a product without variants): say so, then leave.
@@ -144,6 +219,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   useEffect(
     () => () => {
       if (stockTimer.current) clearTimeout(stockTimer.current);
+      if (scrollEnd.current) clearTimeout(scrollEnd.current);
       repeatStopper.current();
     },
     [],
@@ -175,6 +251,16 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   };
 
   const scrollToMissing = (): boolean => {
+    if (provider.isBundle) {
+      const slot = missingBundleSlot(provider);
+      if (slot === null) return false;
+      const entry = slotRefs.current.get(slot);
+      entry?.box?.scrollIntoView?.({ behavior: 'smooth', block: 'center' });
+      provider.editRequiredAddonError(true);
+      editRequiredBundleError(provider, true);
+      entry?.shake?.shake();
+      return true;
+    }
     const name = provider.missingGroup;
     if (name === null) return false;
     const entry = groupRefs.current.get(name);
@@ -187,6 +273,19 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const onAction = (action: CartAction) => {
     repeatStopper.current();
     void AnalyticsHelper.logEvent(PAGE, { addToCart: 'add_to_cart_on_tap', orderNow: 'buy_now_on_tap', updateCart: 'update_on_tap', removeFromCart: 'remove_on_tap' }[action]);
+    const current = provider.currentSelection;
+    if (current && !provider.isAddingCart) {
+      const chosen = provider.isBundle ? [...current.selectedBundles.values()].flatMap((s) => (s ? [...s.selectedAddons.values()].flat() : [])) : [...current.selectedAddons.values()].flat();
+      void MixpanelService.instance.track(
+        { addToCart: 'pdp_add_cart_tapped', orderNow: 'pdp_buy_now_tapped', updateCart: 'pdp_update_tapped', removeFromCart: 'pdp_remove_tapped' }[action],
+        {
+          page_name: PAGE,
+          ...productLink(current.product, props.categoryId, props.categoryName),
+          product_quantity: current.quantity,
+          ...(chosen.length > 0 ? { addons: chosen.map((d) => ({ addon_name: d.name, addon_id: d.id })) } : {}),
+        },
+      );
+    }
     void executeCartAction(provider, action, {
       base: country.urlAddress,
       delivery: global.deliveryAddress !== null,
@@ -223,6 +322,22 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
         );
       },
       updateCart: (lines) => orders.updateCart(lines),
+      cartLines: () => orders.cart,
+      logUpsellAdded: (product, quantity, buyNow) =>
+        void DataTrackingService.instance.logAddToCartEvent(product, buyNow ? 'Buy Now' : 'Add To Cart', quantity, { categoryName: props.categoryName }),
+      showUpsellFailures: async (names) => {
+        await showCustomAlertDialog(
+          context,
+          CustomAlertDialog.simpleError({
+            titleText: tr('App_ProductDetailsPage_UpsellError_DialogTitle'),
+            contentText: tr('App_ProductDetailsPage_UpsellError_DialogMessage', { names: names.join(', ') }),
+            buttonText1: tr('App_General_Ok_Button'),
+          }),
+        );
+      },
+      showAddCartMessage: async (image, text) => {
+        await showCustomAlertDialog(context, <AddCartMessage image={image} text={text} />, { barrierDismissible: false, blockBack: true, label: text });
+      },
       logAddToCart: (kind, quantity) => {
         const selection = provider.currentSelection;
         if (!selection) return;
@@ -230,13 +345,26 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
         void DataTrackingService.instance.logAddToCartEvent(selection.product, kind === 'orderNow' ? 'Buy Now' : 'Add To Cart', quantity, {
           categoryName: props.categoryName,
         });
+        // A set is reported once more for each of its items, without a category.
+        for (const item of selection.selectedBundles.values()) {
+          if (item) void DataTrackingService.instance.logAddToCartEvent(item.product, kind === 'orderNow' ? 'Buy Now' : 'Add To Cart', quantity, {});
+        }
       },
       close,
     });
   };
 
-  const onStep = (direction: 'add' | 'minus', longPress: boolean) => {
+  const onStep = (direction: 'add' | 'minus', longPress: boolean, tapped = false) => {
     const selection = provider.currentSelection;
+    if (!canOrder(provider)) return;
+    if (tapped && selection) {
+      void AnalyticsHelper.logEvent(PAGE, direction === 'add' ? 'add_qty_on_tap' : 'minus_qty_on_tap', { product_id: String(selection.product.id), product_name: selection.product.name });
+      void MixpanelService.instance.track(direction === 'add' ? 'pdp_product_increase_tapped' : 'pdp_product_decrease_tapped', {
+        page_name: PAGE,
+        ...productLink(selection.product, props.categoryId, props.categoryName),
+        product_quantity: selection.quantity,
+      });
+    }
     if (longPress && selection) {
       void AnalyticsHelper.logEvent(PAGE, direction === 'add' ? 'add_qty_on_long_press' : 'minus_qty_on_long_press', {
         product_id: String(selection.product.id),
@@ -261,44 +389,90 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const hasTemperatures = root !== null && (root.hot !== null || root.iced !== null);
   const promotionLeft = promotionEnd !== null && now < promotionEnd ? hms(promotionEnd - now) : null;
   const unavailable = provider.unavailableAddonGroups;
+  const accent = global.themeColor;
+  const unavailableText = provider.isBundle
+    ? bundleProductUnavailable(provider)
+      ? tr('App_ProductDetailsPage_DetailsInfo_Text4')
+      : bundleAddonUnavailable(provider) || bundleChildProductUnavailable(provider)
+        ? tr('App_ProductDetailsPage_DetailsInfo_Text2')
+        : null
+    : unavailable.length > 0
+      ? tr('App_ProductDetailsPage_DetailsInfo_Text2')
+      : null;
+
+  // The header collapses as the picture scrolls away; the title turns from the accent colour to black.
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    const height = hero.current?.offsetHeight ?? 0;
+    // One report per scroll: a pause of a quarter second ends it.
+    if (scrollEnd.current === null) void AnalyticsHelper.logEvent(PAGE, 'on_scroll');
+    else clearTimeout(scrollEnd.current);
+    scrollEnd.current = setTimeout(() => (scrollEnd.current = null), 250);
+    if (height > 0) setTitleShift(Math.max(0, Math.min(1, event.currentTarget.scrollTop / height)));
+  };
 
   return (
-    <div className={styles.page} data-testid="product-details-page">
+    <div className={styles.page} data-testid="product-details-page" style={{ '--product-accent': cssColor(accent) } as React.CSSProperties}>
       <div className={styles.topBar}>
         <button type="button" className={styles.close} aria-label={tr('App_ProductDetailsPage_Close')} onClick={() => close()} data-testid="product-close">
           <span aria-hidden="true">×</span>
         </button>
-        <h1 className={`${styles.title} ${faded ? styles.faded : ''}`}>{product?.name ?? tr('App_ProductDetailsPage_Title')}</h1>
+        <h1 className={`${styles.title} ${faded ? styles.faded : ''}`} style={{ color: mixColor(accent, BLACK, titleShift) }} data-testid="product-title">
+          {product?.name ?? tr('App_ProductDetailsPage_Title')}
+        </h1>
       </div>
       {loading ? (
         <div className={styles.loading} role="progressbar" aria-label={tr('App_ProductDetailsPage_Loading')} />
       ) : (
-        <div className={styles.scroll}>
+        <div className={styles.scroll} onScroll={onScroll} data-testid="product-scroll">
           {product && (
             <div className={`${styles.content} ${faded ? styles.faded : ''}`}>
               {product.photo !== '' && (
-                <div className={styles.hero}>
+                <div className={styles.hero} ref={hero}>
                   <img className={styles.photo} src={reduceImageResolution(product.photo)} alt="" />
                   {product.nutriImage !== '' && <img className={styles.nutri} src={reduceImageResolution(product.nutriImage)} alt="" />}
                 </div>
               )}
               <div className={styles.info}>
                 <p className={styles.name}>{product.name}</p>
-                {product.description !== '' && <p className={styles.desc}>{product.description}</p>}
               </div>
+              <ProductBasicInfo />
               {provider.isOrderAgainProduct && (props.fromCheckout ?? 0) === 0 && (
                 <div className={styles.autofill} data-testid="autofill-box">
                   <span className={styles.autofillTitle}>{tr('App_ProductDetailsPage_DetailsInfo_Text1')}</span>
+                  <button
+                    type="button"
+                    className={styles.describe}
+                    aria-expanded={autofillInfo}
+                    aria-label={tr('App_ProductDetailsPage_Addon_ShowInfo')}
+                    onClick={() => {
+                      void AnalyticsHelper.logEvent(PAGE, 'addon_autofill_info_on_tap', { expanded: autofillInfo ? '1' : '0' });
+                      setAutofillInfo(!autofillInfo);
+                    }}
+                  >
+                    <span aria-hidden="true">ⓘ</span>
+                  </button>
                   <CustomSwitch
                     value={provider.orderAgainAutoFill}
                     label={tr('App_ProductDetailsPage_DetailsInfo_Text1')}
                     onChanged={(value: boolean) => {
                       void AnalyticsHelper.logEvent(PAGE, 'prdt_addon_autofill_on_tap', { autofill: value ? '1' : '0' });
+                      void MixpanelService.instance.track('pdp_order_again_switch_tapped', { page_name: PAGE, is_autofill: value });
+                      if (provider.isBundle) {
+                        if (value) selectLastOrderBundles(provider);
+                        else selectDefaultBundles(provider);
+                      }
                       provider.setOrderAgainAutoFill(value);
                     }}
                   />
-                  {unavailable.length > 0 && <p className={styles.notice}>{tr('App_ProductDetailsPage_DetailsInfo_Text2')}</p>}
+                  {autofillInfo && <p className={styles.notice}>{tr('App_ProductDetailsPage_DetailsInfo_Text3')}</p>}
                 </div>
+              )}
+              {unavailableText !== null && <ProductSelectionUnavailableMessage text={unavailableText} />}
+              {provider.isBundle && (
+                <>
+                  <ProductBundles slotRefs={slotRefs} base={country.urlAddress} menuBase={menuBase} currency={country.currency} onUnavailable={showUnavailableAndClose} />
+                  <div className={sections.gap} />
+                </>
               )}
               {hasTemperatures && (
                 <div className={styles.temperatures}>
@@ -328,7 +502,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
                   </div>
                 </div>
               )}
-              {product.addon.length > 0 && selection && (
+              {product.addon.length > 0 && selection && !provider.isBundle && (
                 <ProductAddons
                   groups={product.addon}
                   selected={selection.selectedAddons}
@@ -336,12 +510,58 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
                   unavailableGroups={unavailable}
                   showErrors={provider.requiredAddonError}
                   onTap={(option: AddonDetails) => {
-                    void AnalyticsHelper.logEvent(PAGE, 'add_on_tap', { addon_name: option.name, addon_id: String(option.id) });
+                    void AnalyticsHelper.logEvent(PAGE, 'addon_on_select', {
+                      product_id: String(product.id),
+                      product_name: product.name,
+                      addon_id: String(option.id),
+                      addon_name: option.name,
+                    });
+                    void MixpanelService.instance.track('pdp_addon_tapped', {
+                      page_name: PAGE,
+                      product_name: product.name,
+                      product_id: product.id,
+                      product_link: [{ product_name: product.name, product_id: product.id }],
+                      addon_id: option.id,
+                      addon_name: option.name,
+                    });
                     provider.selectAddon(option);
                   }}
                   groupRefs={groupRefs}
                 />
               )}
+              <hr className={styles.divider} />
+              {provider.upsellPrdtList.length > 0 && (
+                <>
+                  <ProductUpsells currency={country.currency} />
+                  <div className={sections.gap} />
+                </>
+              )}
+              {product.bannerComponents.length > 0 && (
+                <>
+                  <ProductBanner />
+                  <div className={sections.gap} />
+                </>
+              )}
+              {product.reviewMessages.length > 0 && (
+                <>
+                  <ProductReviews />
+                  <div className={sections.gap} />
+                </>
+              )}
+              {product.drinksInfo !== '' && product.bannerComponents.length === 0 && (
+                <>
+                  <ProductExtraNoteInfo />
+                  <div className={sections.gap} />
+                </>
+              )}
+              {product.ingredients.length > 0 && (
+                <>
+                  <ProductIngredientInfo />
+                  <div className={sections.gap} />
+                </>
+              )}
+              {product.nutritionFacts !== null && <ProductNutritionInfo />}
+              <div className={sections.gap} />
             </div>
           )}
         </div>

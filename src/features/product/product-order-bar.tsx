@@ -3,7 +3,8 @@ import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { useWatch } from '../../app/state/holder-registry';
 import { chosenAddonNames } from './addon-rules';
 import { estimatePrice, moneyText, originalPrice } from './price-estimate';
-import type { CartAction } from './product-cart-actions';
+import { bundleEstimate } from './bundle-rules';
+import { canOrder as orderable, type CartAction } from './product-cart-actions';
 import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-details-screen.module.css';
 
@@ -22,7 +23,7 @@ export interface ProductOrderBarProps {
   /** The promotion's remaining time as text while it runs. */
   promotionLeft: string | null;
   onAction: (action: CartAction) => void;
-  onStep: (direction: 'add' | 'minus', longPress: boolean) => void;
+  onStep: (direction: 'add' | 'minus', longPress: boolean, tapped?: boolean) => void;
   /** Set when a step up was stopped by the stock. */
   stockTip: boolean;
   /** Lets the page cancel a running repeat before a cart action. */
@@ -30,7 +31,7 @@ export interface ProductOrderBarProps {
 }
 
 /** A stepper button that steps once per tap and repeatedly while held. */
-function StepButton({ label, glyph, disabled, onStep, stopper, testId }: { label: string; glyph: string; disabled: boolean; onStep: (longPress: boolean) => void; stopper: { current: () => void }; testId: string }) {
+function StepButton({ label, glyph, disabled, onStep, stopper, testId }: { label: string; glyph: string; disabled: boolean; onStep: (longPress: boolean, tapped?: boolean) => void; stopper: { current: () => void }; testId: string }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const repeater = useRef<ReturnType<typeof setInterval> | null>(null);
   const repeated = useRef(false);
@@ -66,7 +67,7 @@ function StepButton({ label, glyph, disabled, onStep, stopper, testId }: { label
           repeated.current = false;
           return;
         }
-        onStep(false);
+        onStep(false, true);
       }}
     >
       <span aria-hidden="true">{glyph}</span>
@@ -78,9 +79,10 @@ function StepButton({ label, glyph, disabled, onStep, stopper, testId }: { label
 export function ProductOrderBar({ currency, promotionLeft, onAction, onStep, stockTip, repeatStopper }: ProductOrderBarProps) {
   const provider = useWatch(ProductDetailProvider);
   const selection = provider.currentSelection;
-  const canOrder = selection !== null && provider.isDetailsLoaded;
+  const canOrder = orderable(provider);
   const quantity = selection?.quantity ?? 0;
-  const struck = originalPrice(selection);
+  const struck = provider.isBundle ? 0 : originalPrice(selection);
+  const estimate = provider.isBundle ? bundleEstimate(selection) : estimatePrice(selection);
   const limit = selection?.product.userDiscountLimit ?? null;
   const editing = provider.cartId !== null;
   const grey = !canOrder ? styles.greyed : '';
@@ -93,7 +95,7 @@ export function ProductOrderBar({ currency, promotionLeft, onAction, onStep, sto
           </p>
           <p className={styles.priceLine}>
             <span className={`${styles.estimate} ${grey}`} data-testid="price-estimate">
-              {moneyText(currency, estimatePrice(selection))}
+              {moneyText(currency, estimate)}
             </span>
             {struck > 0 && (
               <s className={styles.struckPrice} data-testid="price-original">
@@ -108,7 +110,7 @@ export function ProductOrderBar({ currency, promotionLeft, onAction, onStep, sto
             label={tr('App_ProductDetailsPage_Bar_Decrease')}
             glyph="−"
             disabled={!canOrder || quantity <= provider.minPrdtQty}
-            onStep={(long) => onStep('minus', long)}
+            onStep={(long, tapped) => onStep('minus', long, tapped)}
             stopper={repeatStopper}
             testId="quantity-minus"
           />
@@ -120,7 +122,7 @@ export function ProductOrderBar({ currency, promotionLeft, onAction, onStep, sto
               label={tr('App_ProductDetailsPage_Bar_Increase')}
               glyph="+"
               disabled={!canOrder}
-              onStep={(long) => onStep('add', long)}
+              onStep={(long, tapped) => onStep('add', long, tapped)}
               stopper={repeatStopper}
               testId="quantity-plus"
             />

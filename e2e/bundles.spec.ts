@@ -1,0 +1,208 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { appHooks, expect, test } from './fixtures';
+
+/**
+ * Sets, upsells and the product's information: a set is built slot by slot
+ * in the item sheet and added as one line with its items, then changed from
+ * the cart preview; a drink is added with two upsells; the information
+ * sections show, and a hostile text section runs nothing.
+ */
+
+interface Hooks {
+  selectCountry(iso: string): Promise<boolean>;
+  loadCustomer(iso: string, token: string): Promise<number | string | null>;
+  chooseOutlet(iso: string, id: number): Promise<string>;
+  resetTo(name: string, args?: unknown): void;
+}
+
+const AUTH = { Authorization: 'Bearer demo-token-my' };
+
+interface Line {
+  id: number;
+  product_id: number;
+  quantity: number;
+  parent_row_id: number | null;
+  children_row_id: number[];
+  product_product_pool_id: string;
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
+  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', 3));
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  await expect(page.getByTestId('menu-section').first()).toBeVisible({ timeout: 15_000 });
+}
+
+async function openTile(page: Page, productId: number): Promise<void> {
+  await page.locator(`[data-testid="menu-product"][data-product-id="${productId}"]`).first().click();
+  await expect(page.getByTestId('order-bar')).toBeVisible();
+}
+
+/** Opens the cart preview from the menu's cart bar (unless it is still open) and taps a line's edit. */
+async function editFromPreview(page: Page, name: string): Promise<void> {
+  const edit = page.getByTestId('cart-preview').getByRole('button', { name });
+  if (!(await edit.isVisible())) await page.getByTestId('cart-bar-open').click();
+  await edit.click();
+  await expect(page.getByTestId('order-bar')).toBeVisible();
+}
+
+async function serverCart(page: Page): Promise<Line[]> {
+  const response = await page.request.get('/my/api/v1/cart/', { headers: AUTH });
+  return ((await response.json()) as { data: Line[] }).data;
+}
+
+/** Taps a slot's candidate and, when its sheet opens, confirms it (after `configure`). */
+async function chooseInSlot(page: Page, slot: string, productId: number, configure: (sheet: ReturnType<Page['getByTestId']>) => Promise<void> = async () => undefined) {
+  await page.getByTestId(`bundle-slot-${slot}`).locator(`[data-testid="bundle-candidate"][data-product-id="${productId}"]`).click();
+  const sheet = page.getByTestId('bundle-item-sheet');
+  await expect(sheet).toBeVisible();
+  await configure(sheet);
+  await sheet.getByTestId('bundle-item-confirm').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId(`bundle-slot-${slot}`).locator(`[data-testid="bundle-candidate"][data-product-id="${productId}"]`)).toHaveAttribute('aria-pressed', 'true');
+}
+
+test('build a set slot by slot in the item sheet, add it as one line with its items, then change one slot from the cart preview', async ({ page }) => {
+  await openMenu(page);
+  await openTile(page, 3030);
+  await expect(page.getByRole('heading', { level: 2, name: 'Choose your 1st item' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 2, name: 'Choose your 3rd item' })).toBeVisible();
+  // A percent-off slot shows its price below the struck own price.
+  const latte = page.getByTestId('bundle-slot-trio-drink').locator('[data-product-id="1010"]');
+  await expect(latte.getByTestId('bundle-candidate-price')).toHaveText('RM 10.32');
+  await expectNoSeriousA11yViolations(page, 'the set page');
+
+  // Ordering with slots open marks them and sends nothing.
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByTestId('bundle-slot-error')).toHaveCount(3);
+
+  await chooseInSlot(page, 'trio-drink', 1030, async (sheet) => {
+    // Americano opens hot (its preference); the price follows the chosen add-ons.
+    await expect(sheet.getByTestId('bundle-temperature-hot')).toHaveAttribute('aria-pressed', 'true');
+    await expect(sheet.getByTestId('bundle-item-price')).toHaveText('RM 7.12');
+    await sheet.getByRole('button', { name: /^Large/ }).click();
+    await expect(sheet.getByTestId('bundle-item-price')).toHaveText('RM 9.12');
+    await sheet.getByTestId('bundle-temperature-ice').click();
+    await expect(sheet.getByRole('heading', { level: 2, name: 'Ice level' })).toBeVisible();
+    await expect(sheet.getByTestId('bundle-item-price')).toHaveText('RM 7.12');
+    await expectNoSeriousA11yViolations(page, 'the item sheet');
+  });
+  await expect(page.getByTestId('bundle-slot-error')).toHaveCount(2);
+  await chooseInSlot(page, 'trio-pastry', 2010);
+  await chooseInSlot(page, 'trio-sweet', 2030);
+  await expect(page.getByTestId('price-estimate')).toHaveText('RM 19.92');
+
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByTestId('menu-page')).toBeVisible();
+  const cart = await serverCart(page);
+  const parents = cart.filter((l) => l.parent_row_id === null);
+  expect(parents).toHaveLength(1);
+  expect(parents[0].product_id).toBe(3030);
+  const members = cart.filter((l) => l.parent_row_id === parents[0].id);
+  expect(members.map((l) => [l.product_product_pool_id, l.product_id])).toEqual([
+    ['trio-drink', 1032],
+    ['trio-pastry', 2010],
+    ['trio-sweet', 2030],
+  ]);
+
+  // Change the sweet from the cart preview: the slots come back chosen, one is changed, Update replaces the line.
+  await editFromPreview(page, 'Edit Brunch Trio');
+  await expect(page.getByTestId('update-cart')).toBeVisible();
+  await expect(page.getByTestId('bundle-slot-trio-drink').locator('[data-product-id="1030"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('bundle-slot-trio-sweet').locator('[data-product-id="2030"]')).toHaveAttribute('aria-pressed', 'true');
+  await chooseInSlot(page, 'trio-sweet', 2010);
+  await page.getByTestId('update-cart').click();
+  await expect(page.getByTestId('product-details-page')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      const after = await serverCart(page);
+      return after.filter((l) => l.parent_row_id !== null).map((l) => [l.product_product_pool_id, l.product_id]);
+    })
+    .toEqual([
+      ['trio-drink', 1032],
+      ['trio-pastry', 2010],
+      ['trio-sweet', 2010],
+    ]);
+  expect((await serverCart(page)).filter((l) => l.parent_row_id === null)).toHaveLength(1);
+});
+
+test('add a drink with two upsells: they are posted after it and land in the cart', async ({ page, sandbox }) => {
+  await openMenu(page);
+  await openTile(page, 1010);
+  const upsells = page.getByTestId('product-upsells');
+  await expect(upsells.getByTestId('upsell-card')).toHaveCount(6);
+  const croissant = upsells.locator('[data-testid="upsell-card"][data-product-id="2010"]');
+  const puff = upsells.locator('[data-testid="upsell-card"][data-product-id="2020"]');
+  await croissant.getByTestId('upsell-plus').click();
+  await expect(croissant.getByTestId('upsell-quantity')).toHaveText('1');
+  await croissant.getByTestId('upsell-plus').click();
+  await puff.getByTestId('upsell-plus').click();
+  await expect(croissant.getByTestId('upsell-quantity')).toHaveText('2');
+  await expect(puff.getByTestId('upsell-minus')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the product page with upsells');
+
+  await page.getByTestId('add-to-cart').click();
+  await expect(page.getByTestId('menu-page')).toBeVisible();
+  const adds = (await sandbox.requests()).filter((r) => r.path.endsWith('/cart/add')).map((r) => new URLSearchParams(r.body).get('product_detail[product_id]'));
+  expect(adds).toEqual(['1012', '2010', '2020']);
+  const cart = await serverCart(page);
+  expect(cart.map((l) => [l.product_id, l.quantity])).toEqual(
+    expect.arrayContaining([
+      [1012, 1],
+      [2010, 2],
+      [2020, 1],
+    ]),
+  );
+  await expect(page.getByTestId('cart-count')).toHaveText('4');
+  const log = JSON.stringify((await appHooks(page)).vendorLog);
+  expect(log).toContain('pdp_add_cart_tapped');
+});
+
+test('the information sections show, and a hostile text section runs nothing', async ({ page }) => {
+  await openMenu(page);
+  await openTile(page, 1010);
+  await expect(page.getByTestId('product-banner')).toBeVisible();
+  // Every listed component shows; the floating one is not listed.
+  await expect(page.getByTestId('banner-component')).toHaveCount(10);
+  await expect(page.getByTestId('banner-html').first()).toContainText('Slow-pulled');
+  await expect(page.getByTestId('banner-html').nth(1)).toHaveText(/Made by our baristas\./);
+  const video = page.getByTestId('banner-video');
+  await expect(video).toHaveJSProperty('muted', true);
+  await expect(video).toHaveJSProperty('loop', true);
+  await expect(page.getByTestId('product-reviews').getByTestId('review-elite')).toHaveCount(1);
+  await expect(page.getByTestId('product-ingredients').getByRole('listitem')).toHaveCount(4);
+  await expect(page.getByTestId('product-nutrition')).toContainText('Serving size: 354 ml');
+  await expect(page.getByTestId('product-nutrition')).toContainText('Caffeine');
+
+  // Nothing of the hostile markup ran or stayed: no script, handler or script link.
+  const product = page.getByTestId('product-details-page');
+  await expect(product.locator('script')).toHaveCount(0);
+  await expect(product.locator('[onerror]')).toHaveCount(0);
+  await expect(product.locator('a[href^="javascript:"]')).toHaveCount(0);
+  await expect(product.locator('.bannerHtml iframe, [data-testid="banner-html"] iframe')).toHaveCount(0);
+  // A call to action with a script link does nothing either.
+  await page.getByRole('button', { name: 'Unsafe link' }).click();
+  expect(await page.evaluate(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan)).toBeUndefined();
+
+  // A message call to action opens the message; a copy call to action says so.
+  await page.getByTestId('banner-html').first().click();
+  await expect(page.getByRole('dialog')).toContainText('Made fresh in every outlet.');
+  await page.getByRole('dialog').getByRole('button').first().click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the product page with its information sections');
+  const log = JSON.stringify((await appHooks(page)).vendorLog);
+  expect(log).toContain('banner_component_on_tap');
+  expect(log).toContain('pdp_viewed');
+
+  // The header collapses: as the picture scrolls away the title turns from the accent colour to black.
+  const title = page.getByTestId('product-title');
+  await page.getByTestId('product-scroll').evaluate((el) => el.scrollTo(0, 0));
+  await expect(title).toHaveCSS('color', 'rgb(22, 39, 122)');
+  await page.getByTestId('product-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(title).toHaveCSS('color', 'rgb(0, 0, 0)');
+});
