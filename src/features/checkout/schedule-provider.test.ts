@@ -8,8 +8,11 @@ import { convertScheduledTimeframes, ScheduleProvider } from './schedule-provide
 const NOW = new Date('2026-03-01T01:00:00Z');
 const iso = (slots: readonly Date[]) => slots.map((slot) => new Date(slot.getTime()).toISOString());
 
+/** The device's zone, as Node reads it from TZ at every date operation. */
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+
 describe('convertScheduledTimeframes', () => {
-  const deviceZone = process.env.TZ;
+  const deviceZone = env.TZ;
 
   beforeAll(async () => {
     await Promise.all(['ms', 'zh', 'th'].map((code) => loadDateLocale(code)));
@@ -19,13 +22,13 @@ describe('convertScheduledTimeframes', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
     // The device is in another zone than the country: the day and the hours follow the country.
-    process.env.TZ = 'America/New_York';
+    env.TZ = 'America/New_York';
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(console, 'debug').mockImplementation(() => {});
   });
 
   afterEach(() => {
-    process.env.TZ = deviceZone;
+    env.TZ = deviceZone;
     vi.useRealTimers();
   });
 
