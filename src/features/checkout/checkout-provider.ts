@@ -180,10 +180,16 @@ export class CheckoutProvider extends ChangeNotifier {
     this.upsellProducts.push(...first.products);
   }
 
-  /** Puts an upsell product in the cart, with the upsell category and no category when there is none. */
-  async addUpsellProduct(product: Product, { quantity = 1, addonIds = [] }: { quantity?: number; addonIds?: readonly number[] } = {}): Promise<UpsellAddOutcome> {
+  /**
+   * Puts an upsell product in the cart (`productId`: the variant the sheet
+   * chose, else the product itself), with the upsell category when there is one.
+   */
+  async addUpsellProduct(
+    product: Product,
+    { productId = product.id, quantity = 1, addonIds = [] }: { productId?: number; quantity?: number; addonIds?: readonly number[] } = {},
+  ): Promise<UpsellAddOutcome> {
     const outcome = await addProductToCart(requestContext.baseAddress, {
-      productId: product.id,
+      productId,
       quantity,
       addonIds,
       storeId: requestContext.storeId,
