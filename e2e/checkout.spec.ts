@@ -105,6 +105,8 @@ test('tick a donation and see the new total; pick a scheduled slot; add an upsel
   await expectSummaryOf(page, 3);
   await page.getByTestId('donation-info').click();
   await expect(page.getByRole('dialog')).toContainText('reforestation partner');
+  // The description is the server's HTML: only its cleaned text and markup reach the page.
+  await expect(page.getByRole('dialog').locator('script')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the donation information');
   await page.getByRole('dialog').getByRole('button', { name: 'Got it' }).click();
   await page.getByTestId('donation-9002').click();
