@@ -135,3 +135,27 @@ test('tick a donation and see the new total; pick a scheduled slot; add an upsel
   await expect(page.getByTestId('cart-line')).toHaveCount(3);
   await expectSummaryOf(page);
 });
+
+test('choose dine-in, to go or the drive-thru; packaging choices stay through dine-in; remarks stop at 30 characters', async ({ page, sandbox }) => {
+  await seedCart(page, [[2010, 20, 1]]);
+  await openCheckout(page, sandbox);
+
+  await expect(page.getByTestId('pickup-to-go')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('packaging-straws').click();
+  await expect(page.getByTestId('packaging-straws')).toHaveAttribute('aria-checked', 'true');
+  // Dine-in needs no packaging: the choices go away and come back as they were.
+  await page.getByTestId('pickup-dine-in').click();
+  await expect(page.getByTestId('pickup-dine-in')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('packaging')).toHaveCount(0);
+  await page.getByTestId('pickup-to-go').click();
+  await expect(page.getByTestId('packaging-straws')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('pickup-drive-thru').click();
+  await expect(page.getByTestId('pickup-drive-thru')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('pickup-to-go')).toHaveAttribute('aria-checked', 'false');
+
+  const remarks = page.getByTestId('remarks');
+  await remarks.fill('Less sugar in the second one please, thanks');
+  await expect(remarks).toHaveValue('Less sugar in the second one p');
+  await expect(page.getByTestId('remarks-counter')).toHaveText('30/30');
+  await expectNoSeriousA11yViolations(page, 'the checkout choices');
+});
