@@ -89,6 +89,17 @@ test('open checkout from the cart bar, see outlet, lines and a summary that is t
   await page.getByRole('dialog').getByRole('button', { name: 'Remove', exact: true }).click();
   await expect(page.getByTestId('cart-line')).toHaveCount(1);
   await expectSummaryOf(page);
+
+  // Editing opens the product page on the line; its update brings the checkout back reloaded.
+  await page.getByTestId('edit-line').click();
+  await expect(page.locator('[data-route="product_details_page"]')).toBeVisible();
+  await expect(page.getByTestId('quantity')).toHaveText('2');
+  await page.getByTestId('quantity-minus').click();
+  await page.getByTestId('update-cart').click();
+  await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
+  await expect(page.getByTestId('cart-line')).toHaveCount(1);
+  await expect(page.getByTestId('line-price')).toHaveText('RM 7.50');
+  await expectSummaryOf(page);
 });
 
 test('tick a donation and see the new total; pick a scheduled slot; add an upsell product', async ({ page, sandbox }) => {
