@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRequestContext } from '../../api/http/testing';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
@@ -6,7 +6,8 @@ import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistrati
 import { ViewContextContext, type ViewContext } from '../../app/view-context';
 import { CartItem, CartItemAddon } from '../../models/checkout/cart-item';
 import en from '../../../public/translations/en.json';
-import { lineAmounts } from './checkout-cart-list';
+import { CheckoutCartList, lineAmounts } from './checkout-cart-list';
+import { CheckoutProvider } from './checkout-provider';
 import { scheduleConflict } from './menu-checkout-page';
 import { doubleToFixedString, roundingText, taxLabel } from './payment-fields';
 import { ScheduleProvider } from './schedule-provider';
@@ -100,5 +101,45 @@ describe('ScheduleTimeDropdown', () => {
     expect(onChanged).toHaveBeenCalledWith(2);
     expect(schedule.scheduleTimeList[schedule.scheduleIndex]).toBe(tomorrow);
     expect(schedule.isScheduleOrder).toBe(true);
+  });
+});
+
+describe('CheckoutCartList', () => {
+  function mountList(lines: CartItem[], oosGwpItems: CartItem[], scheduled: boolean) {
+    const registry = new HolderRegistry([newHolder(ScheduleProvider), newHolder(CheckoutProvider)] as HolderRegistration[]);
+    Object.assign(registry.read(ScheduleProvider), { isScheduleOrder: scheduled });
+    const context = { mounted: true, read: (key: never) => registry.read(key) } as unknown as ViewContext;
+    const actions = { onAddItems: vi.fn(), onEdit: vi.fn(), onRemove: vi.fn(), onInfo: vi.fn() };
+    render(
+      <HolderRegistryContext.Provider value={registry}>
+        <ViewContextContext.Provider value={context}>
+          <CheckoutCartList cartItems={[...lines, ...oosGwpItems]} oosGwpItems={oosGwpItems} currency="RM" isCartLoaded {...actions} />
+        </ViewContextContext.Provider>
+      </HolderRegistryContext.Provider>,
+    );
+    return actions;
+  }
+  const row = (rowId: number) => screen.getAllByTestId('cart-line').find((li) => li.dataset.rowId === String(rowId)) as HTMLElement;
+  const latte = new CartItem({ id: 1012, rowId: 1, name: 'Latte', price: 12.9, quantity: 1, isScheduleAvailable: true });
+  const puff = new CartItem({ id: 2020, rowId: 2, name: 'Puff', price: 8.5, quantity: 1, isScheduleAvailable: false });
+  const gift = new CartItem({ id: 51, rowId: 3, name: 'Tote bag', price: 0, quantity: 1, type: 6, isScheduleAvailable: false });
+  const oosGift = new CartItem({ id: 52, rowId: 4, name: 'Sticker pack', price: 0, quantity: 1, type: 6 });
+  const fixed = new CartItem({ id: 3010, rowId: 5, name: 'Set', price: 9, quantity: 1, type: 9, isScheduleAvailable: true });
+
+  it('dims what cannot be scheduled while a slot is chosen, veils out-of-stock gifts, and gives free gifts no actions', () => {
+    const actions = mountList([latte, puff, gift, fixed], [oosGift], true);
+    expect([1, 2, 3, 5].map((id) => row(id).dataset.dimmed)).toEqual(['false', 'true', 'true', 'false']);
+    expect(within(row(4)).getByTestId('oos-gift-veil')).toBeTruthy();
+    expect(row(4).dataset.dimmed).toBe('false');
+    expect([1, 2, 3, 4, 5].map((id) => [within(row(id)).queryAllByTestId('edit-line').length, within(row(id)).queryAllByTestId('remove-line').length])).toEqual([
+      [1, 1], [1, 1], [0, 0], [0, 0], [0, 1],
+    ]);
+    fireEvent.click(within(row(2)).getByTestId('remove-line'));
+    expect(actions.onRemove).toHaveBeenCalledWith(puff);
+  });
+
+  it('dims nothing for as soon as possible', () => {
+    mountList([latte, puff], [], false);
+    expect([1, 2].map((id) => row(id).dataset.dimmed)).toEqual(['false', 'false']);
   });
 });
