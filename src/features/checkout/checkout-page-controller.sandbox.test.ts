@@ -170,4 +170,22 @@ describe('loading the checkout', () => {
     expect([page?.isCartLoaded, page?.unavailableProductNames]).toEqual([false, []]);
     expect(backend.read(CheckoutProvider).paymentMethods).toEqual([]);
   });
+
+  it.each([
+    ['a Monday', '2025-06-02T11:00:00+08:00', false],
+    ['a Tuesday', '2025-06-03T11:00:00+08:00', true],
+    ['a Wednesday morning in Kuala Lumpur, still Tuesday in UTC', '2025-06-04T07:45:00+08:00', true],
+  ])('asks for the day promotion before the checkout on %s only when it is one, and applies its code', async (_label, now, asks) => {
+    await backend.scenario({ now, day_promotion: 'ZIRO5' });
+    GlobalProvider.instance.selectStore(true, new Store({ id: 3, name: 'Bangsar (Jalan Telawi)' }));
+    await postAddCart(20, false, 2010, 3, '3', base, { addonIds: [] });
+    const { effects } = recorder();
+    const controller = new CheckoutPageController(context(), args, effects, () => new Date(now));
+    await controller.open();
+    const paths = backend.requests().map((r) => r.path.replace(/\?.*$/, '')).filter((p) => p.endsWith('/cart/push_b3f1') || p.endsWith('/api/v1/checkout'));
+    expect(paths.map((p) => p.split('/').pop())).toEqual(asks ? ['push_b3f1', 'checkout'] : ['checkout']);
+    expect(backend.read(OrderProvider).appliedVoucher?.promocode ?? null).toBe(asks ? 'ZIRO5' : null);
+    expect(backend.read(CheckoutProvider).page?.showVoucherMessage).toBe(asks);
+    controller.dispose();
+  });
 });
