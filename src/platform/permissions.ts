@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { contacts } from './contacts';
 
 /** The runtime permissions the app asks for. `locationAlways` is location while in the background too. */
 export type PermissionKind = 'location' | 'locationAlways' | 'notification' | 'contacts';
@@ -51,8 +52,9 @@ function fromCapacitor(state: CapacitorState | undefined): PermissionStatus {
 /**
  * Browser: the Permissions API for the status, the geolocation and
  * notification prompts for requests. A browser remembers a refusal, so a
- * refused permission is permanently denied here. Browsers keep no contacts
- * permission and have no settings page of the app to open.
+ * refused permission is permanently denied here. The contacts permission is
+ * the address-book stand-in's (`contacts.ts`); there is no settings page of
+ * the app to open.
  */
 export class WebPermissions implements PermissionsLayer {
   constructor(private readonly win: Window = window) {}
@@ -65,7 +67,7 @@ export class WebPermissions implements PermissionsLayer {
       case 'notification':
         return this.notificationStatus();
       case 'contacts':
-        return 'unavailable';
+        return contacts().permissionStatus();
     }
   }
 
@@ -81,7 +83,7 @@ export class WebPermissions implements PermissionsLayer {
         return answer === 'granted' ? 'granted' : answer === 'denied' ? 'permanentlyDenied' : 'prompt';
       }
       case 'contacts':
-        return 'unavailable';
+        return contacts().requestPermission();
     }
   }
 

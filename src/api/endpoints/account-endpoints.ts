@@ -7,7 +7,12 @@
 import { UserAvatarUpload } from '../../models/user/user-avatar-upload';
 import type { UserUpdate } from '../../models/user/user-update';
 import { pictureBytes, type PickedPicture } from '../../platform/camera';
-import { ApiCaller, postAPI, type PostApiOptions } from '../api-caller';
+import { ApiCaller, getData, postAPI, type PostApiOptions } from '../api-caller';
+import { OrderPage } from '../../models/order/order-page';
+import { GeneralUser } from '../../models/user/general-user';
+import { User } from '../../models/user/user';
+import { DeleteAccount } from '../envelope/payload-records';
+import { deserializeStatusCode } from '../envelope/status-code';
 
 /** Lets a caller learn why a request failed (no connection, time-out…) to pick its message. */
 export type RequestFailureOption = Pick<PostApiOptions, 'onFailure'>;
@@ -239,4 +244,135 @@ export function postSwitchCountry(base: string, body: Readonly<Record<string, st
 /** The push-subscription address of the base: base + "/api/v1/user/uuid" (for `postUUIDToServer`). */
 export function userUuidAddress(base: string): string {
   return `${base}/api/v1/user/uuid`;
+}
+
+/** The status code of an answer text, or null when it has none or can't be read. */
+function answerStatus(text: string): number | null {
+  try {
+    return deserializeStatusCode(text);
+  } catch {
+    return null;
+  }
+}
+
+/** How a change of the account's settings ended. */
+export type SettingUpdateOutcome =
+  | { readonly kind: 'saved' }
+  /** The server refused it, with its message (empty when it gave none). */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** No answer: nothing sent, no connection, a time-out. */
+  | { readonly kind: 'failed' };
+
+/**
+ * Turns e-mailed invoices on or off (base + "/api/v1/user/update_setting").
+ * The form value is "1" for on and " 0" for off, as the backend has always
+ * been sent it. Only a "status_code" 200 answer is a success. Never throws.
+ */
+export async function updateEmailInvoice(base: string, on: boolean): Promise<SettingUpdateOutcome> {
+  let text: string | undefined;
+  try {
+    text = await postUpdateSetting(`${base}/api/v1/user/update_setting`, requestContext.bearerToken, on ? '1' : ' 0');
+  } catch (error) {
+    debugLog(`Update Email Exception: ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+  if (text === undefined) return { kind: 'failed' };
+  if (answerStatus(text) === 200) return { kind: 'saved' };
+  return { kind: 'refused', message: answerMessage(text) };
+}
+
+function answerMessage(text: string): string {
+  try {
+    const message = jsonGet(decodeAnswerObject(text, 'answer'), 'message');
+    return typeof message === 'string' ? message : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The backend's explanation of what deleting the account means (GET base +
+ * "/api/v1/user/deactivate-description"): its HTML, or the empty text when
+ * it is refused, missing, not a text or can't be had.
+ */
+export async function getDeactivateDescription(base: string): Promise<string> {
+  try {
+    const text = await getData(`${base}/api/v1/user/deactivate-description`, requestContext.bearerToken);
+    const answer = BaseModel.fromJson(decodeAnswerObject(text, 'deactivation description'), DeleteAccount.fromJson);
+    return answer.statusCode === 200 ? (answer.data?.value ?? '') : '';
+  } catch (error) {
+    debugLog(`Deactivate Description (Exception): ${errorText(error)}`);
+    return '';
+  }
+}
+
+/** How an account deletion ended. */
+export type AccountDeletionOutcome = { readonly kind: 'deleted' } | { readonly kind: 'refused' } | { readonly kind: 'failed' };
+
+/** Deactivates the account (DELETE base + "/api/v1/user/deactivate") with the reason, possibly empty. Never throws. */
+export async function deactivateAccount(base: string, reason: string): Promise<AccountDeletionOutcome> {
+  try {
+    const text = await postDeleteAccount(`${base}/api/v1/user/deactivate`, requestContext.bearerToken, reason);
+    if (text === undefined) return { kind: 'failed' };
+    return answerStatus(text) === 200 ? { kind: 'deleted' } : { kind: 'refused' };
+  } catch (error) {
+    debugLog(`Delete Account (Exception): ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+/** How the account page's load of the customer ended. */
+export type CustomerLoadOutcome =
+  | { readonly kind: 'loaded'; readonly user: User }
+  /** 401: the login is no longer valid. */
+  | { readonly kind: 'expired' }
+  /** Any other status, an unreadable record, no answer. */
+  | { readonly kind: 'failed' };
+
+/** The customer record (GET base + "/api/v2/user"), telling an expired login apart from other failures. Never throws. */
+export async function loadCustomer(base: string): Promise<CustomerLoadOutcome> {
+  try {
+    const text = await getData(`${base}/api/v2/user`, requestContext.bearerToken);
+    const answer = decodeAnswerObject(text, 'User answer');
+    const status = jsonGet(answer, 'status_code');
+    const data = jsonGet(answer, 'data');
+    if (status === 200 && data !== undefined && data !== null) return { kind: 'loaded', user: User.fromJson(data) };
+    return status === 401 ? { kind: 'expired' } : { kind: 'failed' };
+  } catch (error) {
+    debugLog(`Get User (Exception): ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+/** The number of the customer's active orders (the first page of GET base + "/api/v1/orders?page=1&filter=1"), or null when it can't be had. */
+export async function getActiveOrderCount(base: string): Promise<number | null> {
+  try {
+    const text = await getData(`${base}/api/v1/orders`, requestContext.bearerToken, { params: { page: '1', filter: '1' } });
+    const answer = BaseModel.fromJson(decodeAnswerObject(text, 'order page'), OrderPage.fromJson);
+    return answer.statusCode === 200 && answer.data !== null ? answer.data.data.length : null;
+  } catch (error) {
+    debugLog(`Active Order Count (Exception): ${errorText(error)}`);
+    return null;
+  }
+}
+
+/**
+ * The contacts with birthdays (GET base + "/api/v1/balance/gift-card/buddy-birthday"):
+ * null unless the answer is 200 with a "data" list; an entry that can't be
+ * read is logged and left out.
+ */
+export async function getBuddyBirthdays(base: string): Promise<GeneralUser[] | null> {
+  const text = await getData(`${base}/api/v1/balance/gift-card/buddy-birthday`, requestContext.bearerToken);
+  const answer = decodeAnswerObject(text, 'buddy birthdays');
+  const data = jsonGet(answer, 'data');
+  if (jsonGet(answer, 'status_code') !== 200 || !Array.isArray(data)) return null;
+  const users: GeneralUser[] = [];
+  for (const entry of data) {
+    try {
+      users.push(GeneralUser.fromJson(entry));
+    } catch (error) {
+      debugLog(`getBuddyBirthdayList (Exception): ${errorText(error)}`);
+    }
+  }
+  return users;
 }

@@ -1,13 +1,72 @@
-import { postContactImport, type PhoneContactEntry } from '../../api/endpoints/account-endpoints';
+import { TZDate } from '@date-fns/tz';
+import { getBuddyBirthdays, postContactImport, type PhoneContactEntry } from '../../api/endpoints/account-endpoints';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { decodeJson, jsonGet, jsonNumberValue } from '../../api/json';
 import { writeUnsyncContact } from '../../api/preferences/sp-service';
+import { countryList } from '../../app/constants/countries';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
-import { readPhoneContacts } from '../../platform/contacts';
+import type { GeneralUser } from '../../models/user/general-user';
+import { readPhoneContacts, type AddressBookContact } from '../../platform/contacts';
 import { isGranted, permissions } from '../../platform/permissions';
+import { CountryProvider } from './country-provider';
 
-/** Phone contacts picked for gift cards and referrals, and the gift cards waiting for the customer. */
+/** The birthday groups of the gift-card purchase page. */
+export const TODAY_GROUP = 'Today';
+export const RECENTS_GROUP = 'Recents';
+
+/** The calling codes of the built-in country list, in its order. */
+function builtInCallingCodes(): string[] {
+  return countryList().data.map((country) => country.callingCode);
+}
+
+/**
+ * The contact-import entries of an address book. Each typed number is
+ * trimmed and loses its blanks and "+"; a national number (a leading trunk
+ * "0") takes the selected country's calling code in place of the 0. Only
+ * numbers that then start with a served country's calling code are sent,
+ * once per code they start with.
+ */
+export function contactImportEntries(book: readonly AddressBookContact[], callingCode: string | null, callingCodes: readonly string[] = builtInCallingCodes()): PhoneContactEntry[] {
+  const entries: PhoneContactEntry[] = [];
+  for (const contact of book) {
+    const name = `${contact.firstName} ${contact.lastName}`;
+    for (const phone of contact.phones) {
+      if (phone.number === '') continue;
+      let number = phone.number.trim().replace(/[ +]/g, '');
+      if (number.startsWith('0')) {
+        if (!callingCode) continue;
+        number = callingCode + number.slice(1);
+      }
+      for (const code of callingCodes) if (number.startsWith(code)) entries.push({ phone: number, name });
+    }
+  }
+  return entries;
+}
+
+/** Orders users by birth month and day; people without a birthday compare equal. */
+export function sortBirthdayDate(users: GeneralUser[]): GeneralUser[] {
+  return users.sort((a, b) => {
+    if (a.dob === null || b.dob === null) return 0;
+    const am = a.dob.getMonth() + 1;
+    const bm = b.dob.getMonth() + 1;
+    if (b.dob.getFullYear() === a.dob.getFullYear() + 1 && ((am === 12 && bm === 1) || bm === am + 1)) return 0;
+    if (am !== bm) return am - bm;
+    return a.dob.getDate() - b.dob.getDate();
+  });
+}
+
+/** The same groups, "Today" first and the others in text order. */
+export function sortMapKeys(groups: ReadonlyMap<string, GeneralUser[]>): Map<string, GeneralUser[]> {
+  const keys = [...groups.keys()].sort((a, b) => (a === TODAY_GROUP ? -1 : b === TODAY_GROUP ? 1 : a < b ? -1 : a > b ? 1 : 0));
+  return new Map(keys.map((key) => [key, groups.get(key) ?? []]));
+}
+
+/**
+ * The phone contacts sent to the backend (sync and removal), the contacts
+ * with birthdays for the gift-card purchase page, and the gift cards waiting
+ * for the customer.
+ */
 export class ContactProvider extends ChangeNotifier {
   static read(context: ViewContext): ContactProvider {
     return context.read(ContactProvider);
@@ -15,6 +74,9 @@ export class ContactProvider extends ChangeNotifier {
 
   private incoming = 0;
   private birthdays = 0;
+  private shownAtHome = false;
+  /** The contacts have not been synced during this login. */
+  needsContactSync = true;
 
   /** Gift cards received and not yet looked at; setting it notifies. */
   get giftCardCount(): number {
@@ -26,7 +88,7 @@ export class ContactProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Contacts with an upcoming birthday; setting it notifies. */
+  /** Contacts with a birthday date in the last birthday list; setting it notifies. */
   get birthdayGiftCardCount(): number {
     return this.birthdays;
   }
@@ -36,20 +98,47 @@ export class ContactProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The same count under the name the gift-card pages use. */
+  get birthdayCount(): number {
+    return this.birthdays;
+  }
+
   /** The gift-card tab's badge: incoming cards and birthdays together. */
   get giftCardBadgeCount(): number {
     return this.incoming + this.birthdays;
   }
 
-  /** With the contacts permission, sends the phone's contacts to the server and marks them synced. Failures are logged. */
-  async importContact(baseAddress: string): Promise<void> {
+  /** The received-gift-card notice has been shown on the home tab; setting it notifies. */
+  get receivedGiftCardDisplayedAtHome(): boolean {
+    return this.shownAtHome;
+  }
+
+  set receivedGiftCardDisplayedAtHome(value: boolean) {
+    this.shownAtHome = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the address book's numbers to the server: when forced, or once per
+   * login with the contacts permission. True once synced, false when the
+   * server refused, undefined when no sync was due, nothing came back or it
+   * failed (logged).
+   */
+  async importContact(baseAddress: string, { forceSync = false }: { forceSync?: boolean } = {}): Promise<boolean | undefined> {
     try {
-      if (!isGranted(await permissions().status('contacts'))) return;
-      const contacts: PhoneContactEntry[] = await readPhoneContacts();
-      const text = await postContactImport(contacts, baseAddress);
-      if (text !== undefined && statusOf(text) === 200) await writeUnsyncContact(false);
+      const granted = isGranted(await permissions().status('contacts'));
+      if (!forceSync && !(this.needsContactSync && granted)) return undefined;
+      const book = await readPhoneContacts();
+      const text = await postContactImport(contactImportEntries(book, selectedCallingCode()), baseAddress);
+      if (text === undefined) return undefined;
+      if (statusOf(text) !== 200) return false;
+      void writeUnsyncContact(false);
+      this.needsContactSync = false;
+      this.notifyListeners();
+      return true;
     } catch (error) {
-      debugLog(`ContactProvider importContact: ${errorText(error)}`);
+      debugLog(`import contact (Exception): ${errorText(error)}`);
+      return undefined;
     }
   }
 
@@ -58,11 +147,40 @@ export class ContactProvider extends ChangeNotifier {
     try {
       const text = await postContactImport([], baseAddress);
       if (text === undefined) return false;
-      await writeUnsyncContact(true);
+      void writeUnsyncContact(true);
       return statusOf(text) === 200;
     } catch (error) {
-      debugLog(`ContactProvider removeContact: ${errorText(error)}`);
+      debugLog(`remove contact (Exception): ${errorText(error)}`);
       return false;
+    }
+  }
+
+  /**
+   * The contacts with birthdays, grouped "Today" (born on today's month and
+   * day in the country's zone) and "Recents"; people without a birthday are
+   * left out. Counts them into `birthdayCount`. Empty on any failure.
+   */
+  async getBuddyBirthdayList(baseAddress: string, now: Date = new Date()): Promise<Map<string, GeneralUser[]>> {
+    try {
+      const users = await getBuddyBirthdays(baseAddress);
+      if (users === null) return new Map();
+      const today = new TZDate(now.getTime(), CountryProvider.instance.timeZoneLocation);
+      const groups = new Map<string, GeneralUser[]>();
+      let count = 0;
+      for (const user of sortBirthdayDate(users)) {
+        if (user.dob === null) continue;
+        const group = user.dob.getMonth() === today.getMonth() && user.dob.getDate() === today.getDate() ? TODAY_GROUP : RECENTS_GROUP;
+        const list = groups.get(group) ?? [];
+        list.push(user);
+        groups.set(group, list);
+        count += 1;
+      }
+      this.birthdays = count;
+      this.notifyListeners();
+      return sortMapKeys(groups);
+    } catch (error) {
+      debugLog(`getBuddyBirthdayList (Exception): ${errorText(error)}`);
+      return new Map();
     }
   }
 
@@ -70,8 +188,16 @@ export class ContactProvider extends ChangeNotifier {
   logout(): void {
     this.incoming = 0;
     this.birthdays = 0;
+    this.shownAtHome = false;
+    this.needsContactSync = true;
     this.notifyListeners();
   }
+}
+
+/** The selected country's calling code (the built-in list's), else the phone field's. */
+function selectedCallingCode(): string | null {
+  const country = CountryProvider.instance;
+  return countryList().data.find((entry) => entry.isoCode === country.isoCode)?.callingCode ?? country.countryCode;
 }
 
 function statusOf(text: string): number | null {
