@@ -43,9 +43,9 @@ export interface ContactsLayer {
   pick(): Promise<AddressBookContact | null>;
 }
 
-/** The small address book the web stand-in holds: two of them are customers of the sandbox's Malaysia. */
+/** The small address book the web stand-in holds: three of its numbers are people of the sandbox's Malaysia. */
 export const WEB_ADDRESS_BOOK: readonly AddressBookContact[] = Object.freeze([
-  { id: '1', firstName: 'Aina', lastName: 'Rahman', displayName: 'Aina Rahman', phones: [{ number: '012-345 6789', normalizedNumber: '' }] },
+  { id: '1', firstName: 'Aina', lastName: 'Rahman', displayName: 'Aina Rahman', phones: [{ number: '012-311 1222', normalizedNumber: '' }] },
   {
     id: '2',
     firstName: 'Daniel',

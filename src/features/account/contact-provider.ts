@@ -21,8 +21,9 @@ function builtInCallingCodes(): string[] {
 }
 
 /**
- * The contact-import entries of an address book. Each typed number is
- * trimmed and loses its blanks and "+"; a national number (a leading trunk
+ * The contact-import entries of an address book. Each typed number loses
+ * its blanks, dashes, dots and "+", and is left out unless only digits
+ * remain; a national number (a leading trunk
  * "0") takes the selected country's calling code in place of the 0. Only
  * numbers that then start with a served country's calling code are sent,
  * once per code they start with.
@@ -33,7 +34,9 @@ export function contactImportEntries(book: readonly AddressBookContact[], callin
     const name = `${contact.firstName} ${contact.lastName}`;
     for (const phone of contact.phones) {
       if (phone.number === '') continue;
-      let number = phone.number.trim().replace(/[ +]/g, '');
+      let number = phone.number.trim().replace(/[\s+.-]/g, '');
+      // Anything else but digits (brackets, letters, extensions) is not a number the backend takes: one such entry would get the whole list refused.
+      if (!/^\d+$/.test(number)) continue;
       if (number.startsWith('0')) {
         if (!callingCode) continue;
         number = callingCode + number.slice(1);
