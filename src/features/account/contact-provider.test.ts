@@ -9,7 +9,6 @@ import { GeneralUser } from '../../models/user/general-user';
 import { FakeContacts, setContacts, type AddressBookContact } from '../../platform/contacts';
 import { FakePermissions, setPermissions, type PermissionStatus } from '../../platform/permissions';
 import { contactImportEntries, ContactProvider, sortBirthdayDate, sortMapKeys } from './contact-provider';
-import { CountryProvider } from './country-provider';
 
 const BASE = 'https://api.test/my';
 let fake: FakeTransport;
@@ -33,9 +32,8 @@ beforeEach(() => {
   PreferenceStore.useBackend(new MemoryPreferenceBackend());
   fake = installFakeTransport();
   fake.reply(jsonResponse({ status_code: 200, message: 'ok', data: null }));
-  withRequestContext({ baseAddress: BASE });
+  withRequestContext({ baseAddress: BASE, isoCode: 'MY', timeZone: 'Asia/Kuala_Lumpur' });
   setBearerToken('tok-1');
-  CountryProvider.instance.isoCode = 'MY';
 });
 
 afterEach(() => {
@@ -43,7 +41,6 @@ afterEach(() => {
   setContacts(null);
   setPermissions(null);
   resetSession();
-  CountryProvider.instance.isoCode = null;
 });
 
 describe('the numbers of the contact import', () => {

@@ -3,13 +3,13 @@ import { getBuddyBirthdays, postContactImport, type PhoneContactEntry } from '..
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { decodeJson, jsonGet, jsonNumberValue } from '../../api/json';
 import { writeUnsyncContact } from '../../api/preferences/sp-service';
+import { requestContext } from '../../api/request-context';
 import { countryList } from '../../app/constants/countries';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { GeneralUser } from '../../models/user/general-user';
 import { readPhoneContacts, type AddressBookContact } from '../../platform/contacts';
 import { isGranted, permissions } from '../../platform/permissions';
-import { CountryProvider } from './country-provider';
 
 /** The birthday groups of the gift-card purchase page. */
 export const TODAY_GROUP = 'Today';
@@ -167,7 +167,7 @@ export class ContactProvider extends ChangeNotifier {
     try {
       const users = await getBuddyBirthdays(baseAddress);
       if (users === null) return new Map();
-      const today = new TZDate(now.getTime(), CountryProvider.instance.timeZoneLocation);
+      const today = new TZDate(now.getTime(), requestContext.timeZone ?? 'Asia/Kuala_Lumpur');
       const groups = new Map<string, GeneralUser[]>();
       let count = 0;
       for (const user of sortBirthdayDate(users)) {
@@ -197,10 +197,10 @@ export class ContactProvider extends ChangeNotifier {
   }
 }
 
-/** The selected country's calling code (the built-in list's), else the phone field's. */
+/** The selected country's calling code, from the built-in list. */
 function selectedCallingCode(): string | null {
-  const country = CountryProvider.instance;
-  return countryList().data.find((entry) => entry.isoCode === country.isoCode)?.callingCode ?? country.countryCode;
+  const isoCode = requestContext.isoCode;
+  return countryList().data.find((entry) => entry.isoCode === isoCode)?.callingCode ?? null;
 }
 
 function statusOf(text: string): number | null {
