@@ -45,16 +45,14 @@ export function ContactList({ phones }: { phones: readonly PhoneEntry[] }) {
       <h2 id="contact-list-title" className={styles.pickerTitle}>
         {tr('App_GiftCardPurchasePage_SelectContact_DialogTitle')}
       </h2>
-      <ul className={styles.pickerList} role="radiogroup" aria-labelledby="contact-list-title">
+      <div className={styles.pickerList} role="radiogroup" aria-labelledby="contact-list-title">
         {phones.map((phone, index) => (
-          <li key={index}>
-            <button type="button" role="radio" aria-checked={selected === index} className={styles.pickerRow} onClick={() => setSelected(index)}>
-              <RadioMark selected={selected === index} />
-              <span>{phoneEntryNumber(phone)}</span>
-            </button>
-          </li>
+          <button key={index} type="button" role="radio" aria-checked={selected === index} className={styles.pickerRow} onClick={() => setSelected(index)}>
+            <RadioMark selected={selected === index} />
+            <span>{phoneEntryNumber(phone)}</span>
+          </button>
         ))}
-      </ul>
+      </div>
       <ThemeButton
         label={tr('App_GiftCardPurchasePage_SelectContact_DialogButton')}
         backgroundColor={selected === null ? '#aaacaf' : BRAND_BLUE}

@@ -27,7 +27,8 @@ import { buildPrivacyUpdate } from './settings-privacy';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'settings_page';
-const TOAST = { backgroundColor: '#b4b4b4', fontSize: 12 } as const;
+// A darker grey than the design's light one, so that the white text can be read.
+const TOAST = { backgroundColor: '#5f5f5f', fontSize: 12 } as const;
 
 function log(action: string): void {
   void AnalyticsHelper.logEvent(PAGE, action);

@@ -84,11 +84,11 @@ export interface CountryListTileProps {
 
 /** One country: flag, name, selection circle; the switch notice under the chosen other country. */
 export function CountryListTile({ country, currentIsoCode, isSelected, isLast, onTap }: CountryListTileProps) {
-  const ref = useRef<HTMLLIElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   const isCurrent = country.isoCode === currentIsoCode;
   const divider = (!isSelected && !isLast) || isCurrent;
   return (
-    <li ref={ref} className={divider ? styles.divided : undefined} data-testid={`country-entry-${country.isoCode}`}>
+    <div ref={ref} className={divider ? styles.divided : undefined} data-testid={`country-entry-${country.isoCode}`}>
       <button type="button" className={styles.entry} role="radio" aria-checked={isSelected} onClick={() => onTap(ref.current)}>
         <span className={styles.flagRing}>
           <CountryFlagBadge isoCode={country.isoCode} size={25} fallbackIcon={country.image} />
@@ -108,7 +108,7 @@ export function CountryListTile({ country, currentIsoCode, isSelected, isLast, o
           </span>
         </div>
       )}
-    </li>
+    </div>
   );
 }
 
@@ -156,7 +156,7 @@ export function SwitchCountryBottomSheet({ pageName, showBackArrow, callerContex
   const country = useRead(CountryProvider);
   const [countries] = useState(() => [...country.countries]);
   const [selected, setSelected] = useState<Country | null>(() => countries.find((entry) => entry.isoCode === country.isoCode) ?? null);
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const enabled = !isDefaultSelectedCountry(countries, country.isoCode, selected);
 
   const onSwitch = () => {
@@ -181,7 +181,7 @@ export function SwitchCountryBottomSheet({ pageName, showBackArrow, callerContex
       <h2 id="switch-country-title" className={styles.title}>
         {tr('App_General_SwitchCountry_DialogTitle')}
       </h2>
-      <ul ref={list} className={styles.list} role="radiogroup" aria-labelledby="switch-country-title">
+      <div ref={list} className={styles.list} role="radiogroup" aria-labelledby="switch-country-title">
         {countries.map((entry, index) => (
           <CountryListTile
             key={entry.isoCode}
@@ -195,7 +195,7 @@ export function SwitchCountryBottomSheet({ pageName, showBackArrow, callerContex
             }}
           />
         ))}
-      </ul>
+      </div>
       <SheetButton label={tr('App_General_SwitchCountry_DialogButton')} enabled={enabled} onPressed={onSwitch} testId="switch-country-button" />
     </section>
   );
@@ -214,7 +214,7 @@ export function SwitchLanguageBottomSheet({ pageName, showBackArrow, reload, onB
   const [languages] = useState(() => [...LocalizationHelper.instance.languageList]);
   const currentCode = LocalizationHelper.currentLanguageCode;
   const [selected, setSelected] = useState<Language | null>(() => languages.find((language) => language.code === currentCode) ?? null);
-  const list = useRef<HTMLUListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const enabled = selected === null || selected.code !== currentCode;
 
   const onUpdate = () => {
@@ -240,11 +240,11 @@ export function SwitchLanguageBottomSheet({ pageName, showBackArrow, reload, onB
       <h2 id="switch-language-title" className={styles.title}>
         {tr('App_General_ChangeLanguage_DialogTitle')}
       </h2>
-      <ul ref={list} className={styles.list} role="radiogroup" aria-labelledby="switch-language-title">
+      <div ref={list} className={styles.list} role="radiogroup" aria-labelledby="switch-language-title">
         {languages.map((language, index) => {
           const isSelected = selected?.code === language.code;
           return (
-            <li key={language.code} className={index < languages.length - 1 ? styles.divided : undefined} data-testid={`language-entry-${language.code}`}>
+            <div key={language.code} className={index < languages.length - 1 ? styles.divided : undefined} data-testid={`language-entry-${language.code}`}>
               <button
                 type="button"
                 className={styles.entry}
@@ -260,10 +260,10 @@ export function SwitchLanguageBottomSheet({ pageName, showBackArrow, reload, onB
                 <span className={isSelected ? styles.languageSelected : styles.name}>{language.displayName}</span>
                 <SelectionCircle selected={isSelected} />
               </button>
-            </li>
+            </div>
           );
         })}
-      </ul>
+      </div>
       <SheetButton label={tr('App_General_ChangeLanguage_DialogButton')} enabled={enabled} onPressed={onUpdate} testId="update-language-button" />
     </section>
   );
