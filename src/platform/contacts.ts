@@ -43,106 +43,36 @@ export interface ContactsLayer {
   pick(): Promise<AddressBookContact | null>;
 }
 
-/** The small address book the web stand-in holds: three of its numbers are people of the sandbox's Malaysia. */
-export const WEB_ADDRESS_BOOK: readonly AddressBookContact[] = Object.freeze([
-  { id: '1', firstName: 'Aina', lastName: 'Rahman', displayName: 'Aina Rahman', phones: [{ number: '012-311 1222', normalizedNumber: '' }] },
-  {
-    id: '2',
-    firstName: 'Daniel',
-    lastName: 'Tan',
-    displayName: 'Daniel Tan',
-    phones: [
-      { number: '+65 8123 4567', normalizedNumber: '+6581234567' },
-      { number: '019 888 7777', normalizedNumber: '' },
-    ],
-  },
-  { id: '3', firstName: 'Mei', lastName: 'Ling', displayName: 'Mei Ling', phones: [{ number: '+60 17-220 1188', normalizedNumber: '+60172201188' }] },
-  { id: '4', firstName: 'Office', lastName: '', displayName: 'Office', phones: [] },
-]);
-
-const WEB_PERMISSION_KEY = 'orvo_web_contacts_permission';
-
-/**
- * Browser stand-in: a small seeded address book, a contacts permission kept
- * in the browser's storage (not decided until the person answers), our own
- * dialog in place of the system settings page and our own sheet in place of
- * the system picker. Without the app's dialog or sheet installed, nothing is
- * asked: the permission stays as it is and no contact is picked.
- */
-export class WebContacts implements ContactsLayer {
-  confirmer: ContactsPermissionConfirmer | null = null;
-  chooser: ContactChooser | null = null;
-
-  constructor(
-    private readonly book: readonly AddressBookContact[] = WEB_ADDRESS_BOOK,
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null = typeof localStorage === 'undefined' ? null : localStorage,
-  ) {}
-
-  async permissionStatus(): Promise<PermissionStatus> {
-    const stored = this.storage?.getItem(WEB_PERMISSION_KEY);
-    return stored === 'granted' ? 'granted' : stored === 'denied' ? 'permanentlyDenied' : 'prompt';
-  }
-
-  async requestPermission(): Promise<PermissionStatus> {
-    return this.permissionStatus();
-  }
-
-  async openPermissionSettings(): Promise<boolean> {
-    if (!this.confirmer) return false;
-    const granted = (await this.permissionStatus()) === 'granted';
-    const answer = await this.confirmer(granted);
-    if (answer !== undefined) this.storage?.setItem(WEB_PERMISSION_KEY, answer ? 'granted' : 'denied');
-    return true;
-  }
-
-  async readAll(): Promise<AddressBookContact[]> {
-    return (await this.permissionStatus()) === 'granted' ? [...this.book] : [];
-  }
-
-  async pick(): Promise<AddressBookContact | null> {
-    if (!this.chooser) return null;
-    const id = await this.chooser(this.book);
-    return this.book.find((contact) => contact.id === id) ?? null;
-  }
+/** What the web stand-in shows its questions with (set by the app while a page that needs them is up). */
+export interface WebContactsViews {
+  confirmer: ContactsPermissionConfirmer | null;
+  chooser: ContactChooser | null;
 }
 
-/** For tests: a given address book and permission; the picker answers `picked`. */
-export class FakeContacts implements ContactsLayer {
-  settingsOpened = 0;
-  picked: AddressBookContact | null = null;
-  /** What the person chooses in the settings page, when they are sent there. */
-  settingsAnswer: PermissionStatus | null = null;
+const webViews: WebContactsViews = { confirmer: null, chooser: null };
 
-  constructor(
-    public book: AddressBookContact[] = [],
-    public status: PermissionStatus = 'granted',
-  ) {}
+let webLayer: Promise<ContactsLayer> | null = null;
 
-  async permissionStatus(): Promise<PermissionStatus> {
-    return this.status;
-  }
-
-  async requestPermission(): Promise<PermissionStatus> {
-    return this.status;
-  }
-
-  async openPermissionSettings(): Promise<boolean> {
-    this.settingsOpened += 1;
-    if (this.settingsAnswer !== null) this.status = this.settingsAnswer;
-    return true;
-  }
-
-  async readAll(): Promise<AddressBookContact[]> {
-    return this.status === 'granted' ? [...this.book] : [];
-  }
-
-  async pick(): Promise<AddressBookContact | null> {
-    return this.picked;
-  }
+/** The browser's stand-in (`contacts-web.ts`), loaded with its first use. */
+function lazyWebContacts(): ContactsLayer {
+  const call =
+    <K extends keyof ContactsLayer>(name: K) =>
+    async (): Promise<Awaited<ReturnType<ContactsLayer[K]>>> => {
+      webLayer ??= import('./contacts-web').then(({ WebContacts }) => new WebContacts(webViews));
+      const layer = await webLayer;
+      return (await layer[name]()) as Awaited<ReturnType<ContactsLayer[K]>>;
+    };
+  return {
+    permissionStatus: call('permissionStatus'),
+    requestPermission: call('requestPermission'),
+    openPermissionSettings: call('openPermissionSettings'),
+    readAll: call('readAll'),
+    pick: call('pick'),
+  };
 }
 
 let current: ContactsLayer | null = null;
-const web = new WebContacts();
+const web = lazyWebContacts();
 
 /** The layer in use: the web stand-in unless a test (or the native build) installed another. */
 export function contacts(): ContactsLayer {
@@ -155,9 +85,9 @@ export function setContacts(layer: ContactsLayer | null): void {
 }
 
 /** The web stand-in's dialog for the permission and sheet for the picker (null: none on screen). */
-export function setWebContactsViews(views: { confirmer: ContactsPermissionConfirmer | null; chooser: ContactChooser | null }): void {
-  web.confirmer = views.confirmer;
-  web.chooser = views.chooser;
+export function setWebContactsViews(views: WebContactsViews): void {
+  webViews.confirmer = views.confirmer;
+  webViews.chooser = views.chooser;
 }
 
 /** The phone's contacts with their phone entries. */

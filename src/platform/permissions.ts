@@ -1,7 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
-import { contacts } from './contacts';
 
 /** The runtime permissions the app asks for. `locationAlways` is location while in the background too. */
 export type PermissionKind = 'location' | 'locationAlways' | 'notification' | 'contacts';
@@ -31,6 +30,9 @@ export interface PermissionsLayer {
   /** Opens the app's own page in the system settings; false when there is none to open. */
   openAppSettings(): Promise<boolean>;
 }
+
+/** The address book's layer, which holds the contacts permission; loaded with its first use. */
+const addressBook = () => import('./contacts').then((module) => module.contacts());
 
 type CapacitorState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 
@@ -67,7 +69,7 @@ export class WebPermissions implements PermissionsLayer {
       case 'notification':
         return this.notificationStatus();
       case 'contacts':
-        return contacts().permissionStatus();
+        return (await addressBook()).permissionStatus();
     }
   }
 
@@ -83,7 +85,7 @@ export class WebPermissions implements PermissionsLayer {
         return answer === 'granted' ? 'granted' : answer === 'denied' ? 'permanentlyDenied' : 'prompt';
       }
       case 'contacts':
-        return contacts().requestPermission();
+        return (await addressBook()).requestPermission();
     }
   }
 

@@ -4,7 +4,8 @@ import { MemoryPreferenceBackend } from '../../api/preferences/preference-backen
 import { PreferenceStore } from '../../api/preferences/preference-store';
 import { read_auth, save_auth } from '../../api/preferences/shared-preference-auth';
 import { bearerToken } from '../../api/session';
-import { FakeContacts, setContacts } from '../../platform/contacts';
+import { setContacts } from '../../platform/contacts';
+import { FakeContacts } from '../../platform/contacts-fake';
 import { FakePermissions, setPermissions, type PermissionStatus } from '../../platform/permissions';
 import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
 import { ToastQueue } from '../../ui/toast';

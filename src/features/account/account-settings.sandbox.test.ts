@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deactivateAccount, getDeactivateDescription, loadCustomer, updateEmailInvoice } from '../../api/endpoints/account-endpoints';
+import { deactivateAccount, getDeactivateDescription, loadCustomer, updateEmailInvoice } from '../../api/endpoints/account-settings-endpoints';
 import { withRequestContext } from '../../api/http/testing';
-import { FakeContacts, setContacts, WEB_ADDRESS_BOOK } from '../../platform/contacts';
+import { setContacts } from '../../platform/contacts';
+import { WEB_ADDRESS_BOOK } from '../../platform/contacts-web';
+import { FakeContacts } from '../../platform/contacts-fake';
 import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { ContactProvider } from './contact-provider';
@@ -44,7 +46,7 @@ describe('against the sandbox', () => {
     expect(await contacts.importContact(base, { forceSync: true })).toBe(true);
     const groups = await contacts.getBuddyBirthdayList(base);
     expect([...groups.values()].flat().map((user) => user.firstName).sort()).toEqual(['Mei', 'Nur']);
-    expect(contacts.birthdayCount).toBe(2);
+    expect(contacts.birthdayGiftCardCount).toBe(2);
     expect(await contacts.removeContact(base)).toBe(true);
     expect((await contacts.getBuddyBirthdayList(base)).size).toBe(0);
   });

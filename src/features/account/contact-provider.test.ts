@@ -6,9 +6,12 @@ import { PreferenceStore } from '../../api/preferences/preference-store';
 import { readUnsyncContact } from '../../api/preferences/sp-service';
 import { resetSession, setBearerToken } from '../../api/session';
 import { GeneralUser } from '../../models/user/general-user';
-import { FakeContacts, setContacts, type AddressBookContact } from '../../platform/contacts';
+import { setContacts, type AddressBookContact } from '../../platform/contacts';
+import { FakeContacts } from '../../platform/contacts-fake';
 import { FakePermissions, setPermissions, type PermissionStatus } from '../../platform/permissions';
-import { contactImportEntries, ContactProvider, sortBirthdayDate, sortMapKeys } from './contact-provider';
+import { sortBirthdayDate, sortMapKeys } from './buddy-birthdays';
+import { ContactProvider } from './contact-provider';
+import { contactImportEntries } from './contact-sync';
 
 const BASE = 'https://api.test/my';
 let fake: FakeTransport;
@@ -120,7 +123,7 @@ describe('the birthday list', () => {
       ['Today', ['Now']],
       ['Recents', ['Later', 'Soon']],
     ]);
-    expect([contacts.birthdayCount, contacts.giftCardBadgeCount]).toEqual([3, 3]);
+    expect([contacts.birthdayGiftCardCount, contacts.giftCardBadgeCount]).toEqual([3, 3]);
   });
 
   it('a refused list gives no groups and leaves the count', async () => {
@@ -128,7 +131,7 @@ describe('the birthday list', () => {
     const contacts = new ContactProvider();
     contacts.birthdayGiftCardCount = 2;
     expect((await contacts.getBuddyBirthdayList(BASE)).size).toBe(0);
-    expect(contacts.birthdayCount).toBe(2);
+    expect(contacts.birthdayGiftCardCount).toBe(2);
   });
 
   it('sorts by month and day and puts "Today" before the other groups', () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeContacts, setContacts, type AddressBookContact } from '../../platform/contacts';
+import { setContacts, type AddressBookContact } from '../../platform/contacts';
+import { FakeContacts } from '../../platform/contacts-fake';
 import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { mountApp, type MountedApp } from '../../test/outlet-pages';
 import { ContactDetail, ContactService } from './contact-service';

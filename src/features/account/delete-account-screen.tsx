@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { deactivateAccount, getDeactivateDescription } from '../../api/endpoints/account-endpoints';
+import { deactivateAccount, getDeactivateDescription } from '../../api/endpoints/account-settings-endpoints';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
 import { useRead } from '../../app/state/holder-registry';

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { updateEmailInvoice, updateProfile } from '../../api/endpoints/account-endpoints';
+import { updateProfile } from '../../api/endpoints/account-endpoints';
+import { updateEmailInvoice } from '../../api/endpoints/account-settings-endpoints';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { writeAvatar, writePhone } from '../../api/preferences/sp-service';
 import { LocalizationHelper } from '../../app/localization/localization-helper';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getActiveOrderCount, loadCustomer } from '../../api/endpoints/account-endpoints';
+import { getActiveOrderCount, loadCustomer } from '../../api/endpoints/account-settings-endpoints';
 import { reduceImageResolution } from '../../app/constants/image-resolution';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
