@@ -70,6 +70,24 @@ describe('the account page', () => {
     expect(screen.getByRole('img', { name: 'crown' })).toBeInTheDocument();
   });
 
+  it("shows a running top-up campaign's description cleaned, with the dot on the top-up button", async () => {
+    app.answer(/\/api\/v2\/user$/, () => envelope(userJson()));
+    app.answer(/balance-campaign\/details$/, () =>
+      envelope({
+        have_balance_campaign: true,
+        balance_campaign: {
+          name: 'Bonus', title: 'Top up and get more', description: '<p>Get <b>RM5 bonus</b></p><img src=x onerror="window.hacked=1"><script>window.hacked=2</script>',
+          campaign_type: 1, quantity_by_reload_value: [], subtext: '', success_message: '', banner: '', terms: '', show_details_under_price: 1, new_user_only: 0,
+          start_date: '2025-01-01 00:00:00', end_date: '2026-12-31 23:59:59', bin_code: [], bin_code_error_msg: '', payment_method: [], payment_channel: [],
+        },
+      }),
+    );
+    void app.open('account_page');
+    expect(await screen.findByText('RM5 bonus')).toBeInTheDocument();
+    expect(screen.getByTestId('account-campaign-dot')).toBeInTheDocument();
+    expect(document.querySelector('[data-testid="account-campaign"] [onerror], [data-testid="account-campaign"] script')).toBeNull();
+  });
+
   it.each([
     [401, true],
     [500, false],

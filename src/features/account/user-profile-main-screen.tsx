@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getActiveOrderCount, loadCustomer } from '../../api/endpoints/account-settings-endpoints';
+import { getActiveOrderCount, getBalanceCampaign, loadCustomer } from '../../api/endpoints/account-settings-endpoints';
 import { reduceImageResolution } from '../../app/constants/image-resolution';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
@@ -10,11 +10,13 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { LiveChatManager } from '../../integrations/live-chat-manager';
 import { MixpanelService } from '../../integrations/mixpanel-service';
+import type { BalanceCampaign } from '../../models/balance/balance-campaign';
 import type { User } from '../../models/user/user';
 import { EnvFile } from '../../platform/env-file';
 import { BadgeDisplay, CustomBadge } from '../../ui/badges';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { CustomAppbar } from '../../ui/custom-appbar';
+import { SafeHtml } from '../../ui/safe-html';
 import { launchURL } from '../../ui/url-launch';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
@@ -174,7 +176,7 @@ function PersonalInfo({ user, onProfile }: { user: User; onProfile: () => void }
 }
 
 /** The loyalty and balance card: the balance (or its activation), points, and the level with its cups. */
-function LoyaltyCard({ user, currency, onPush }: { user: User; currency: string; onPush: (route: string, action: string) => void }) {
+function LoyaltyCard({ user, currency, campaign, onPush }: { user: User; currency: string; campaign: BalanceCampaign | null; onPush: (route: string, action: string) => void }) {
   const balance = user.balance?.balance ?? '0';
   const points = user.orvoPoints?.rewardPoints ?? 0;
   const level = user.loyalty;
@@ -195,6 +197,7 @@ function LoyaltyCard({ user, currency, onPush }: { user: User; currency: string;
             </p>
             <button type="button" className={styles.pill} onClick={() => onPush('orvo_balance_topup_page', 'card_topup_on_tap')} data-testid="account-topup">
               + {tr('App_AccountPage_BalanceInfo_Button')}
+              {campaign !== null && <span className={styles.goldDot} data-testid="account-campaign-dot" />}
             </button>
           </div>
         ) : (
@@ -209,6 +212,9 @@ function LoyaltyCard({ user, currency, onPush }: { user: User; currency: string;
           </button>
         )}
       </div>
+      {campaign !== null && (campaign.balanceCampaign?.description ?? '') !== '' && (
+        <SafeHtml html={campaign.balanceCampaign?.description ?? ''} fontSize={11} className={styles.campaignStrip} testId="account-campaign" />
+      )}
       <div className={styles.cardBottom}>
         <button type="button" className={styles.cardHalf} onClick={() => onPush('mission_reward_base_page', 'card_missions_and_rewards_on_tap')} data-testid="account-points">
           <span className={styles.cardLabel}>
@@ -254,6 +260,8 @@ export function UserProfileMainScreen() {
   const [currency] = useState(() => country.currency ?? '');
   const [menu] = useState(() => [tr('App_AccountPage_Logout_Text1'), versionLine(global.packageInfo?.version, EnvFile.maybeGet('ENV_TYPE'))]);
   const [userLoaded, setUserLoaded] = useState(false);
+  // The running top-up campaign: only this page shows it.
+  const [balanceCampaign, setBalanceCampaign] = useState<BalanceCampaign | null>(null);
   const user = useSelect(UserProvider, (holder) => holder.user);
   const features = useSelect(GlobalProvider, (holder) => holder.appFeature.join(','));
   const aboutUsUrl = useSelect(CountryProvider, (holder) => holder.aboutUsUrl);
@@ -264,13 +272,17 @@ export function UserProfileMainScreen() {
       void AnalyticsHelper.logScreenView(PAGE);
       void DataTrackingService.instance.logScreenViewEvent(PAGE);
       void MixpanelService.instance.track('account_page_viewed');
+      void getBalanceCampaign(base).then((campaign) => {
+        if (context.mounted) setBalanceCampaign(campaign?.haveBalanceCampaign ? campaign : null);
+      });
       void getActiveOrderCount(base).then((count) => {
         if (count !== null && context.mounted) context.read(OrderProvider).updateActiveOrderCount(count);
       });
       void loadCustomer(base).then((outcome) => {
         if (!context.mounted) return;
         if (outcome.kind === 'loaded') {
-          users.adoptUser(outcome.user);
+          users.user = outcome.user;
+          UserProvider.tellServices(outcome.user);
           setUserLoaded(true);
         } else if (outcome.kind === 'expired') {
           void showLogOutDialogGlobal(context);
@@ -364,7 +376,7 @@ export function UserProfileMainScreen() {
               }}
             />
             {user.isLoyaltyActivated === 1 && (
-              <LoyaltyCard user={user} currency={currency} onPush={(route, action) => (route.startsWith('orvo_balance') ? pushWithBalance(route, action) : void push(route, action))} />
+              <LoyaltyCard user={user} currency={currency} campaign={balanceCampaign} onPush={(route, action) => (route.startsWith('orvo_balance') ? pushWithBalance(route, action) : void push(route, action))} />
             )}
             {accountEntryGroups(features === '' ? [] : features.split(',')).map((group) => (
               <section key={group.headingKey} className={styles.group} aria-labelledby={group.headingKey}>

@@ -186,14 +186,8 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  /** Keeps a customer record loaded elsewhere (the account page's own load) and tells the vendor services who it is. */
-  adoptUser(user: User): void {
-    this.user = user;
-    UserProvider.tellServices(user);
-  }
-
-  /** Who the customer is, for every vendor service, in this order. */
-  private static tellServices(user: User): void {
+  /** Who the customer is, for every vendor service, in this order (also after the account page's own load). */
+  static tellServices(user: User): void {
     void AnalyticsHelper.setDefaultEventParameters(userEventParameters(user));
     void AnalyticsHelper.setUserProperty(user);
     void AppierService.instance.setUserData(user);
