@@ -143,6 +143,25 @@ describe('the settings page', () => {
     await waitFor(() => expect(screen.getByRole('switch', { name: 'E-mail invoices' })).toHaveAttribute('aria-checked', refused ? 'true' : 'false'));
   });
 
+  it.each([
+    ['private asks first', 0, true, '1'],
+    ['public goes straight on', 1, false, '0'],
+  ])('making the birthday %s and sends the stored profile with the flipped flag', async (_name, dobPrivate, asks, sentFlag) => {
+    let stored = dobPrivate;
+    app.answer(/\/api\/v2\/user$/, () => envelope(userJson({ dob_private: stored })));
+    app.answer(/\/api\/v3\/user\/update$/, () => {
+      stored = 1 - stored;
+      return envelope(userJson({ dob_private: stored }));
+    });
+    await app.read(UserProvider).updateUser('https://api.test/my');
+    void app.open('settings_page');
+    fireEvent.click(await screen.findByRole('switch', { name: 'Keep my birthday private' }));
+    if (asks) fireEvent.click(await screen.findByTestId('dialog-confirm'));
+    await waitFor(() => expect(screen.getByRole('switch', { name: 'Keep my birthday private' })).toHaveAttribute('aria-checked', sentFlag === '1' ? 'true' : 'false'));
+    const body = app.requests().find((r) => r.url.endsWith('/api/v3/user/update'))?.body as FormData;
+    expect([body.get('dob_private'), body.get('dob'), body.get('first_name'), body.get('email')]).toEqual([sentFlag, '1995-07-21', 'Aisyah', 'aisyah@example.com']);
+  });
+
   it.each<[string, PermissionStatus, PermissionStatus, unknown[] | null]>([
     ['granted', 'denied', 'granted', [{ phone: '60172201188', name: 'Mei Ling' }]],
     ['revoked', 'granted', 'permanentlyDenied', []],
