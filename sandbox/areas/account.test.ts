@@ -90,11 +90,11 @@ describe('the customer', () => {
     expect((await json(await call('/my/api/v3/user/update', { method: 'POST', headers: AUTH, body }))).data).toMatchObject({ avatar: urls.urls[0] });
   });
 
-  it('deactivates with a reason and forgets the token; a reset brings it back', async () => {
+  it.each(['Too+sweet', ''])('deactivates with the reason "%s" and forgets the token; a reset brings it back', async (reason) => {
     const { app, call } = sandbox();
     const del = (body: string) => call('/my/api/v1/user/deactivate', { method: 'DELETE', headers: { ...AUTH, ...FORM }, body });
-    expect((await del('reason=')).status).toBe(422);
-    expect((await del('reason=Too+sweet')).status).toBe(200);
+    expect((await del(`reason=${'x'.repeat(301)}`)).status).toBe(422);
+    expect((await del(`reason=${reason}`)).status).toBe(200);
     expect((await call('/my/api/v2/user', { headers: AUTH })).status).toBe(401);
     await app.request('/__sandbox/reset', { method: 'POST', body: '{}' });
     expect((await call('/my/api/v2/user', { headers: AUTH })).status).toBe(200);
@@ -102,6 +102,7 @@ describe('the customer', () => {
 
   it.each([
     ['/my/api/v1/user/update_setting', 'is_email_invoice=1', 200],
+    ['/my/api/v1/user/update_setting', 'is_email_invoice=+0', 200],
     ['/my/api/v1/user/update_setting', 'is_email_invoice=yes', 422],
     ['/my/api/v1/user/uuid', 'uuid=', 200],
     ['/my/api/v1/user/uuid', 'uuid=%3Cscript%3E', 422],
@@ -120,6 +121,34 @@ describe('the customer', () => {
     expect((await json(await send('{"phone_numbers":[{"phone":"60123456789","name":"A B"}]}'))).data).toEqual({ total: 1 });
     expect((await json(await send('{"phone_numbers":[]}'))).data).toEqual({ total: 0 });
     expect((await send('{"phone_numbers":"x"}')).status).toBe(422);
+  });
+});
+
+describe('the account settings and the contacts', () => {
+  it('stores the e-mail invoice choice (" 0" is off) and refuses it under the scenario flag', async () => {
+    const { call, json, store } = sandbox();
+    const set = (value: string) => call('/my/api/v1/user/update_setting', { method: 'POST', headers: { ...AUTH, ...FORM }, body: `is_email_invoice=${value}` });
+    const invoices = async () => ((await json(await call('/my/api/v2/user', { headers: AUTH }))).data as { is_email_invoice: number }).is_email_invoice;
+    await set('+0');
+    expect(await invoices()).toBe(0);
+    store.setScenario({ email_invoice_refused: true });
+    expect((await set('1')).status).toBe(422);
+    expect(await invoices()).toBe(0);
+  });
+
+  it('lists the birthdays of imported contacts only, and none after a removal', async () => {
+    const { call, json } = sandbox();
+    const send = (entries: unknown[]) =>
+      call('/my/api/v1/user/import-contact-v2', { method: 'POST', headers: { ...AUTH, 'content-type': 'application/json' }, body: JSON.stringify({ phone_numbers: entries }) });
+    const birthdays = async () => (await json(await call('/my/api/v1/balance/gift-card/buddy-birthday', { headers: AUTH }))).data as { phone: string; dob: string | null }[];
+    expect(await birthdays()).toEqual([]);
+    await send([{ phone: '60172201188', name: 'Mei Ling' }, { phone: '60198887777', name: 'Daniel Tan' }, { phone: '60100000000', name: 'Nobody' }]);
+    expect(await birthdays()).toEqual([
+      { first_name: 'Mei', last_name: 'Ling', phone: '60172201188', dob: '1996-03-02' },
+      { first_name: 'Daniel', last_name: 'Tan', phone: '60198887777', dob: null },
+    ]);
+    await send([]);
+    expect(await birthdays()).toEqual([]);
   });
 });
 

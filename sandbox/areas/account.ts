@@ -11,7 +11,7 @@ import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { answer } from '../envelope';
 import { real } from '../json-writer';
-import { DEACTIVATE_DESCRIPTION, LANGUAGE_CODES, SEED_COUNTRIES, type SeedAddress, type SeedCustomer } from '../seed';
+import { BUDDIES, DEACTIVATE_DESCRIPTION, LANGUAGE_CODES, SEED_COUNTRIES, type SeedAddress, type SeedCustomer } from '../seed';
 import { balanceSummaryFor } from '../engines/balance-engine';
 import { loyaltySummaryFor } from '../engines/loyalty-engine';
 import { API, callerOf, formRecordOf, invalid, isPersonName, localDateTime, plainText, unauthenticated } from '../http-kit';
@@ -250,7 +250,9 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/user/update_setting`,
     guarded(async (c, customer) => {
-      const value = (await formRecordOf(c, { multipart: true }))?.is_email_invoice;
+      if (store.state.scenario.email_invoice_refused) return answer(c, 422, 'E-mail invoices cannot be changed right now.', null, { httpStatus: 422 });
+      // The app has always sent "off" as " 0": surrounding blanks are not part of the value.
+      const value = (await formRecordOf(c, { multipart: true }))?.is_email_invoice?.trim();
       if (value !== '0' && value !== '1') return invalid(c, 'The given data was invalid.', { is_email_invoice: 'must be 0 or 1' });
       customer.is_email_invoice = Number(value);
       return answer(c, 200, 'Setting updated.');
@@ -294,10 +296,21 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
     `${API}/v1/user/deactivate`,
     guarded(async (c, customer) => {
       const reason = ((await formRecordOf(c, { multipart: true }))?.reason ?? '').trim();
-      if (reason === '' || !plainText(reason, 500)) return invalid(c, 'Please tell us why you are leaving.', { reason: 'required' });
+      // The reason may be left empty; what is given must be plain text of at most 300 characters.
+      if (reason !== '' && !plainText(reason, 300)) return invalid(c, 'The given data was invalid.', { reason: 'must be plain text of at most 300 characters' });
+      customer.deactivation_reason = reason;
       customer.deactivated = true;
       for (const [token, id] of Object.entries(account().tokens)) if (id === customer.id) delete account().tokens[token];
       return answer(c, 200, 'Your account has been deleted.');
+    }),
+  );
+
+  app.get(
+    `${API}/v1/balance/gift-card/buddy-birthday`,
+    guarded((c, customer) => {
+      const shared = new Set(customer.contacts.map((entry) => entry.phone.replace(/^\+/, '')));
+      const buddies = BUDDIES.filter((buddy) => buddy.country === customer.country && shared.has(buddy.phone));
+      return answer(c, 200, 'Success', buddies.map(({ first_name, last_name, phone, dob }) => ({ first_name, last_name, phone, dob })));
     }),
   );
 

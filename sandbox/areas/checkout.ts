@@ -12,14 +12,19 @@
  * - POST v1/balance/pay ("orderid" = the reference, "amount", "currency"): pays with the
  *   stored-value balance; the amount and currency must be the order's own.
  *
- * Scenario flag: `out_of_stock` (placing answers that the first product ran out).
+ * - GET v3/checkout/{storeId}/estimated-waiting-time: the outlet's waiting time now;
+ * - GET v1/cart/push_b3f1: the day's automatic promotion (a picture to show or a code to apply).
+ *
+ * Scenario flags: `out_of_stock` (placing answers that the first product ran out),
+ * `day_promotion` ("visual" for the picture, any other text for that code to apply),
+ * `waiting_time_unknown` (no estimated waiting time: pickup offers its time slots).
  */
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { answer, sendJson } from '../envelope';
 import { real } from '../json-writer';
 import { BalanceRefusal } from '../engines/balance-engine';
-import { CheckoutRefusal, checkoutSummary, placeOrder, type CheckoutCustomer, type CheckoutInput } from '../engines/checkout-engine';
+import { CheckoutRefusal, checkoutSummary, outletWaitingMinutes, placeOrder, type CheckoutCustomer, type CheckoutInput } from '../engines/checkout-engine';
 import { cartJson } from '../engines/cart-engine';
 import { checkPayment, choosePaymentMethod, customerOrder, customerOrderByRef, markPaid, OrderRefusal, orderCurrency, payZeroTotal, unitsOf, type SandboxOrder } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
@@ -165,23 +170,45 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       bonus_hour_reward_points: '0',
       free_delivery_counting: real(unitsOf(summary.freeDeliveryLeft)),
       free_delivery_description: summary.freeDeliveryLeft > 0 ? `Spend ${symbol}${(summary.freeDeliveryLeft / 100).toFixed(2)} more for free delivery` : '',
-      packing: input.orderType === 1 ? 1 : 0,
+      // Straws and a paper bag are chosen for pickup orders; placing the order takes them only then.
+      packing: input.orderType === 2 ? 1 : 0,
       default_bag_choice: 0,
       drive_thru: outlet.driveThru === true ? 1 : 0,
       dine_in: input.orderType === 2 ? 1 : 0,
       auto_apply_voucher_code: '',
-      estimated_waiting_time: `${summary.waitingMinutes} mins`,
+      estimated_waiting_time: store.state.scenario.waiting_time_unknown === true ? '' : `${summary.waitingMinutes} mins`,
       is_schedule_available: summary.status.slots.length > 0,
       previous_payment_method: null,
       previous_payment_channel: null,
       tax_amount: (m.sst / 100).toFixed(2),
       tax_percentage: real(m.taxPercentage),
-      tax_scheme: m.taxPercentage > 0 ? `${COUNTRY_CHARGES[customer.country].taxScheme} ${m.taxPercentage}%` : '',
+      // The scheme's name alone: the app writes the percentage before it ("6% SST").
+      tax_scheme: m.taxPercentage > 0 ? COUNTRY_CHARGES[customer.country].taxScheme : '',
       voucher_available: [...previous.voucher, ...previous.loyalty].some((v) => isVoucherUsable(v, customer.country, sandboxDate(store))),
       cup_count: summary.cups,
       packaging_fee: money(m.packaging),
     });
   }));
+
+  app.get('/:country{[a-z]{2}}/api/v3/checkout/:storeId/estimated-waiting-time', (c) => {
+    const customer = checkoutCustomerOf(c, store);
+    if (!customer) return unauthenticated(c);
+    const id = wholeNumber(c.req.param('storeId'));
+    const minutes = id === null ? null : outletWaitingMinutes(store, customer.country, id);
+    if (minutes === null) return answer(c, 404, 'Outlet not found.', null);
+    return answer(c, 200, 'Success', { estimated_waiting_time: store.state.scenario.waiting_time_unknown === true ? '' : `${minutes} mins` });
+  });
+
+  app.get(`${v1}/cart/push_b3f1`, (c) => {
+    const customer = checkoutCustomerOf(c, store);
+    if (!customer) return unauthenticated(c);
+    const flag = store.state.scenario.day_promotion;
+    const origin = new URL(c.req.url).origin;
+    return answer(c, 200, 'Success', {
+      visual: flag === 'visual' ? `${origin}/__assets/images/evening.svg` : '',
+      to_apply_promocode: typeof flag === 'string' && flag !== 'visual' ? flag : '',
+    });
+  });
 
   app.post(`${v1}/vouchers/checkout`, withCustomer((c, customer, form) => {
     const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');

@@ -44,7 +44,6 @@ describe('home pop-ups', () => {
 
   it.each([
     ['a second claim', { popup_buy1free1: true }, 'BUY1FREE1', 2, 422],
-    ['a claim while nothing is offered', {}, 'BUY1FREE1', 1, 422],
     ['another code', { popup_buy1free1: true }, 'ZIRO5', 1, 404],
   ])('refuses %s', async (_name, scenario, code, attempts, status) => {
     const s = createSandbox();

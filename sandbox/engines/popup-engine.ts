@@ -9,7 +9,7 @@ import type { CountryCode } from '../countries';
 import { VOUCHER_TYPE } from '../seed/vouchers';
 import type { SandboxStore } from '../state';
 import { endOfDayIn, timeZoneOf } from '../http-kit';
-import { vouchersOf, type StoredVoucher } from './voucher-engine';
+import { hasClaimedBuy1Free1, vouchersOf, type StoredVoucher } from './voucher-engine';
 
 export const POPUPS_AREA = 'popups';
 
@@ -48,7 +48,7 @@ export function deliverOnce(store: SandboxStore, customerId: number, section: On
 
 /** The offer is made while the scenario runs it and the customer has not claimed the voucher. */
 export function buyOneFreeOneOffered(store: SandboxStore, customerId: number): boolean {
-  return Boolean(store.state.scenario.popup_buy1free1) && !area(store).claimed.has(customerId);
+  return Boolean(store.state.scenario.popup_buy1free1) && !area(store).claimed.has(customerId) && !hasClaimedBuy1Free1(store, customerId);
 }
 
 export class ClaimRefusal extends Error {
@@ -68,8 +68,8 @@ export class ClaimRefusal extends Error {
 export function claimVoucher(store: SandboxStore, customerId: number, country: CountryCode, code: string, now = new Date()): StoredVoucher {
   if (code.trim().toUpperCase() !== BUY_ONE_FREE_ONE_CODE) throw new ClaimRefusal(404, 'This promo code is not valid.');
   const state = area(store);
-  if (state.claimed.has(customerId)) throw new ClaimRefusal(422, 'You have already claimed this voucher.');
-  if (!store.state.scenario.popup_buy1free1) throw new ClaimRefusal(422, 'This offer has ended.');
+  // One claim per customer, from the home pop-up or the checkout's bubble alike.
+  if (state.claimed.has(customerId) || hasClaimedBuy1Free1(store, customerId)) throw new ClaimRefusal(422, 'You have already claimed this voucher.');
   const voucher: StoredVoucher = {
     id: 7901, promocode: BUY_ONE_FREE_ONE_CODE, image: 'voucher-b1f1.svg', type: VOUCHER_TYPE.freeCup, min_spend: 0, min_quantity: 2, bin_code: '',
     bin_code_error_msg: '', terms: 'Buy one drink and get the second one free. One use per customer.', expires_in_days: 7, is_used: 0, is_active: 1,

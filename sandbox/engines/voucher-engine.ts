@@ -132,3 +132,12 @@ export function partnerRewardsOf(store: SandboxStore, country: CountryCode): Sto
   }
   return catalogue;
 }
+
+/** The code of the new customer's buy-one-free-one offer. */
+export const BUY1FREE1_CODE = 'BUY1FREE1';
+
+/** Whether the customer has claimed the buy-one-free-one offer (or the scenario says so). */
+export function hasClaimedBuy1Free1(store: SandboxStore, customerId: number): boolean {
+  return store.state.scenario.b1f1_claimed === true || findVoucher(store, customerId, BUY1FREE1_CODE) !== undefined;
+}
+

@@ -30,6 +30,8 @@ export interface SeedCustomer {
   contacts: { phone: string; name: string }[];
   language_code: string;
   deactivated: boolean;
+  /** What the customer wrote when deleting the account; empty until then. */
+  deactivation_reason?: string;
 }
 
 export interface SeedAddress {
@@ -127,3 +129,19 @@ export function seedAddresses(): SeedAddress[] {
     },
   ];
 }
+
+/** People of the sandbox's world whom a customer may have in the address book; the birthday list names those whose number was imported. */
+export interface SeedBuddy {
+  country: string;
+  first_name: string;
+  last_name: string;
+  phone: string;
+  /** "yyyy-MM-dd", or null when the person keeps it private. */
+  dob: string | null;
+}
+
+export const BUDDIES: readonly SeedBuddy[] = Object.freeze([
+  { country: 'my', first_name: 'Nur', last_name: 'Aina', phone: '60123111222', dob: '1994-11-15' },
+  { country: 'my', first_name: 'Mei', last_name: 'Ling', phone: '60172201188', dob: '1996-03-02' },
+  { country: 'my', first_name: 'Daniel', last_name: 'Tan', phone: '60198887777', dob: null },
+]);

@@ -30,9 +30,9 @@ describe('WebPermissions', () => {
     expect(await new WebPermissions(browser({ state: 'prompt', grant: 'timeout' })).request('location')).toBe('prompt');
   });
 
-  it('has no contacts permission and no settings page', async () => {
+  it("reads the contacts permission from the address book's stand-in and has no settings page", async () => {
     const layer = new WebPermissions(browser({ grant: true }));
-    expect(await layer.status('contacts')).toBe('unavailable');
+    expect(await layer.status('contacts')).toBe('prompt');
     expect(await layer.openAppSettings()).toBe(false);
   });
 });

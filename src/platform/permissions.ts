@@ -31,6 +31,9 @@ export interface PermissionsLayer {
   openAppSettings(): Promise<boolean>;
 }
 
+/** The address book's layer, which holds the contacts permission; loaded with its first use. */
+const addressBook = () => import('./contacts').then((module) => module.contacts());
+
 type CapacitorState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 
 function fromCapacitor(state: CapacitorState | undefined): PermissionStatus {
@@ -51,8 +54,9 @@ function fromCapacitor(state: CapacitorState | undefined): PermissionStatus {
 /**
  * Browser: the Permissions API for the status, the geolocation and
  * notification prompts for requests. A browser remembers a refusal, so a
- * refused permission is permanently denied here. Browsers keep no contacts
- * permission and have no settings page of the app to open.
+ * refused permission is permanently denied here. The contacts permission is
+ * the address-book stand-in's (`contacts.ts`); there is no settings page of
+ * the app to open.
  */
 export class WebPermissions implements PermissionsLayer {
   constructor(private readonly win: Window = window) {}
@@ -65,7 +69,7 @@ export class WebPermissions implements PermissionsLayer {
       case 'notification':
         return this.notificationStatus();
       case 'contacts':
-        return 'unavailable';
+        return (await addressBook()).permissionStatus();
     }
   }
 
@@ -81,7 +85,7 @@ export class WebPermissions implements PermissionsLayer {
         return answer === 'granted' ? 'granted' : answer === 'denied' ? 'permanentlyDenied' : 'prompt';
       }
       case 'contacts':
-        return 'unavailable';
+        return (await addressBook()).requestPermission();
     }
   }
 

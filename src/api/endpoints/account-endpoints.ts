@@ -240,3 +240,4 @@ export function postSwitchCountry(base: string, body: Readonly<Record<string, st
 export function userUuidAddress(base: string): string {
   return `${base}/api/v1/user/uuid`;
 }
+

@@ -39,6 +39,7 @@ export type ProductDetailsOutcome = { readonly kind: 'ok'; readonly root: RootPr
 export async function getProductDetails(base: string, request: ProductDetailsRequest, menuBase: string = base): Promise<ProductDetailsOutcome> {
   try {
     const pairs: Array<readonly [string, string]> = [['product_id', String(request.productId)]];
+    // The checkout upsell gives no category: the field is left out rather than sent as the text "null".
     if (request.categoryId !== undefined) pairs.push(['product_category_id', request.categoryId === null ? 'null' : String(request.categoryId)]);
     pairs.push(['store_id', request.storeId], ['type', request.type], ['is_edit', String(request.isEdit)]);
     const response =

@@ -1,13 +1,23 @@
-import { postContactImport, type PhoneContactEntry } from '../../api/endpoints/account-endpoints';
 import { debugLog, errorText } from '../../api/http/debug-log';
-import { decodeJson, jsonGet, jsonNumberValue } from '../../api/json';
-import { writeUnsyncContact } from '../../api/preferences/sp-service';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
-import { readPhoneContacts } from '../../platform/contacts';
-import { isGranted, permissions } from '../../platform/permissions';
+import type { GeneralUser } from '../../models/user/general-user';
 
-/** Phone contacts picked for gift cards and referrals, and the gift cards waiting for the customer. */
+/** Runs a step of the contact sync or the birthday list (loaded with their first use); a failure is logged and gives `fallback`. */
+function withSync<T>(run: (sync: typeof import('./contact-sync')) => Promise<T>, fallback: T, what: string): Promise<T> {
+  return import('./contact-sync')
+    .then(run)
+    .catch((error: unknown) => {
+      debugLog(`${what} (Exception): ${errorText(error)}`);
+      return fallback;
+    });
+}
+
+/**
+ * The phone contacts sent to the backend (sync and removal), the contacts
+ * with birthdays for the gift-card purchase page, and the gift cards waiting
+ * for the customer.
+ */
 export class ContactProvider extends ChangeNotifier {
   static read(context: ViewContext): ContactProvider {
     return context.read(ContactProvider);
@@ -15,6 +25,9 @@ export class ContactProvider extends ChangeNotifier {
 
   private incoming = 0;
   private birthdays = 0;
+  private shownAtHome = false;
+  /** The contacts have not been synced during this login. */
+  needsContactSync = true;
 
   /** Gift cards received and not yet looked at; setting it notifies. */
   get giftCardCount(): number {
@@ -26,7 +39,7 @@ export class ContactProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Contacts with an upcoming birthday; setting it notifies. */
+  /** Contacts with a birthday date in the last birthday list; setting it notifies. */
   get birthdayGiftCardCount(): number {
     return this.birthdays;
   }
@@ -41,43 +54,46 @@ export class ContactProvider extends ChangeNotifier {
     return this.incoming + this.birthdays;
   }
 
-  /** With the contacts permission, sends the phone's contacts to the server and marks them synced. Failures are logged. */
-  async importContact(baseAddress: string): Promise<void> {
-    try {
-      if (!isGranted(await permissions().status('contacts'))) return;
-      const contacts: PhoneContactEntry[] = await readPhoneContacts();
-      const text = await postContactImport(contacts, baseAddress);
-      if (text !== undefined && statusOf(text) === 200) await writeUnsyncContact(false);
-    } catch (error) {
-      debugLog(`ContactProvider importContact: ${errorText(error)}`);
-    }
+  /** The received-gift-card notice has been shown on the home tab; setting it notifies. */
+  get receivedGiftCardDisplayedAtHome(): boolean {
+    return this.shownAtHome;
+  }
+
+  set receivedGiftCardDisplayedAtHome(value: boolean) {
+    this.shownAtHome = value;
+    this.notifyListeners();
+  }
+
+  /**
+   * Sends the address book's numbers to the server: when forced, or once per
+   * login with the contacts permission. True once synced, false when the
+   * server refused, undefined when no sync was due, nothing came back or it
+   * failed (logged).
+   */
+  importContact(baseAddress: string, { forceSync = false }: { forceSync?: boolean } = {}): Promise<boolean | undefined> {
+    return withSync((sync) => sync.sendContacts(this, baseAddress, forceSync), undefined, 'import contact');
   }
 
   /** Empties the contact list on the server and marks the contacts as not synced; true when the server agreed. */
-  async removeContact(baseAddress: string): Promise<boolean> {
-    try {
-      const text = await postContactImport([], baseAddress);
-      if (text === undefined) return false;
-      await writeUnsyncContact(true);
-      return statusOf(text) === 200;
-    } catch (error) {
-      debugLog(`ContactProvider removeContact: ${errorText(error)}`);
-      return false;
-    }
+  removeContact(baseAddress: string): Promise<boolean> {
+    return withSync((sync) => sync.removeContacts(baseAddress), false, 'remove contact');
+  }
+
+  /**
+   * The contacts with birthdays, grouped "Today" (born on today's month and
+   * day in the country's zone) and "Recents"; people without a birthday are
+   * left out. Counts them into `birthdayGiftCardCount`. Empty on any failure.
+   */
+  getBuddyBirthdayList(baseAddress: string, now: Date = new Date()): Promise<Map<string, GeneralUser[]>> {
+    return withSync((sync) => sync.loadBirthdayGroups(baseAddress, now, (count) => (this.birthdayGiftCardCount = count)), new Map<string, GeneralUser[]>(), 'getBuddyBirthdayList');
   }
 
   /** Forgets what was kept of the customer who leaves. */
   logout(): void {
     this.incoming = 0;
     this.birthdays = 0;
+    this.shownAtHome = false;
+    this.needsContactSync = true;
     this.notifyListeners();
-  }
-}
-
-function statusOf(text: string): number | null {
-  try {
-    return jsonNumberValue(jsonGet(decodeJson(text), 'status_code'));
-  } catch {
-    return null;
   }
 }

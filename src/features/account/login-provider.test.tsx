@@ -5,7 +5,8 @@ import { RequestTimeoutError } from '../../api/http/errors';
 import { installFakeTransport, jsonResponse, type FakeTransport } from '../../api/http/testing';
 import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
 import { PreferenceStore } from '../../api/preferences/preference-store';
-import { read_auth, save_auth, saveBio } from '../../api/preferences/shared-preference-auth';
+import { read_auth, readBio, readPartialLoggedout, save_auth, saveBio } from '../../api/preferences/shared-preference-auth';
+import { SplashProvider } from './splash-provider';
 import { bearerToken, isLoggedOut, resetSession, setBearerToken, setIsLoggedOut } from '../../api/session';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { Navigator, pageRoute, type RouteFactory } from '../../app/navigator';
@@ -274,6 +275,22 @@ describe('logout', () => {
     await waitFor(() => expect(bearerToken).toBe('false'));
     expect(fake.requests.filter((r) => r.url === `${BASE}/api/v1/user/logout`)).toHaveLength(1);
     expect(await read_auth()).toBe('false');
+  });
+
+  it.each([true, false])('after an account deletion (biometrics %s) keeps no token, and the next start is a guest', async (bio) => {
+    const { context, country, login, auth } = renderApp();
+    applyMalaysia(country, login);
+    await save_auth('tok-123');
+    await saveBio(bio);
+    setBearerToken('tok-123');
+    setIsLoggedOut(false);
+    auth.bioEnabled = bio;
+    await act(() => login.logout(context(), 'delete'));
+    expect([await read_auth(), await readPartialLoggedout(), await readBio(), bearerToken]).toEqual(['false', false, false, 'false']);
+    setIsLoggedOut(false);
+    await new SplashProvider().initializeLocalAuthInfo(new AuthProvider(), BASE, new UserProvider());
+    expect([isLoggedOut, bearerToken]).toEqual([true, 'false']);
+    expect(fake.requests.filter((r) => r.url.includes('/api/v2/user'))).toHaveLength(0);
   });
 
   it("forgets the customer's state in the holders and moves the push user off", async () => {

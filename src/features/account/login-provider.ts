@@ -289,9 +289,11 @@ export class LoginProvider extends ChangeNotifier {
   }
 
   /**
-   * Logs out. With biometric login on, or for any reason but "logout", the
-   * token stays for a biometric re-login and nothing is sent (partial
-   * logout); otherwise the backend is told and the token removed.
+   * Logs out. After an account deletion the token, the partial-logout mark
+   * and biometric login all go (the next start is a guest's). Otherwise, with
+   * biometric login on or for any reason but "logout", the token stays for a
+   * biometric re-login and nothing is sent (partial logout); else the backend
+   * is told and the token removed.
    */
   async logout(context: ViewContext, reason: LogoutReason): Promise<void> {
     const country = context.read(CountryProvider);
@@ -312,7 +314,11 @@ export class LoginProvider extends ChangeNotifier {
     void removeGiftCardTooltipViewed();
     void removeReferralTooltipCount();
 
-    if (auth.bioEnabled === true || reason !== 'logout') {
+    if (reason === 'delete') {
+      // The account is gone: nothing may log back in with its token, biometrics included.
+      await Promise.all([remove_auth(), auth.setPartialLoggedout(false), auth.disableBio()]);
+      setBearerToken(NO_TOKEN);
+    } else if (auth.bioEnabled === true || reason !== 'logout') {
       await auth.setPartialLoggedout(true);
     } else {
       void postLogout(baseAddress);

@@ -22,6 +22,7 @@ import { LoginProvider, offeredChannels } from './login-provider';
 import { ReceiveViaButton } from './channel-buttons';
 import styles from './login-signup-screen.module.css';
 import { UserProvider } from './user-provider';
+import { SwitchCountryLanguageDialog } from './switch-country-language-dialog';
 
 const tr = LocalizationHelper.tr;
 
@@ -215,7 +216,10 @@ export function LoginSignupScreen({ showPhoneNumberForm = false }: LoginSignupSc
     <button
       type="button"
       className={styles.chip}
-      onClick={() => void AnalyticsHelper.logEvent('login_page', 'language_dialog_on_tap')}
+      onClick={() => {
+        void AnalyticsHelper.logEvent('login_page', 'language_dialog_on_tap');
+        void SwitchCountryLanguageDialog.showLanguage(context, 'login_page', { reload: false });
+      }}
       aria-label={tr('App_LoginPage_Language_Button')}
       data-testid="language-chip"
     >

@@ -186,8 +186,8 @@ export class UserProvider extends ChangeNotifier {
     }
   }
 
-  /** Who the customer is, for every vendor service, in this order. */
-  private static tellServices(user: User): void {
+  /** Who the customer is, for every vendor service, in this order (also after the account page's own load). */
+  static tellServices(user: User): void {
     void AnalyticsHelper.setDefaultEventParameters(userEventParameters(user));
     void AnalyticsHelper.setUserProperty(user);
     void AppierService.instance.setUserData(user);

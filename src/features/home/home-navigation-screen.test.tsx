@@ -318,7 +318,7 @@ describe('HomeFrame start-up and release', () => {
     allowed.statuses.set('contacts', status);
     if (unsynced !== null) await writeUnsyncContact(unsynced);
     const contacts = read(ContactProvider);
-    const importContact = vi.spyOn(contacts, 'importContact').mockResolvedValue();
+    const importContact = vi.spyOn(contacts, 'importContact').mockResolvedValue(undefined);
     const removeContact = vi.spyOn(contacts, 'removeContact').mockResolvedValue(true);
     await frame.initContact();
     expect([importContact.mock.calls.length, removeContact.mock.calls.length]).toEqual(
