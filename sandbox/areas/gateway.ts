@@ -14,7 +14,8 @@
  * - GET /__gateway/return/{reference}: the outcome, from the sandbox's own record. The page
  *   carries it in `data-payment-status` on its body and hands `{ payment_status, reference }`
  *   to the page that opened it (`handlePayment` of its window or parent, and a
- *   `postMessage` of type "orvo-gateway-result"); "success" means paid;
+ *   `postMessage` of type "orvo-gateway-result" that names the web view's script handler:
+ *   `handler` "handlePayment" with `args` [the result]); "success" means paid;
  * - POST /:country/api/v1/molpay/return: the app's report of an SDK answer. It is
  *   acknowledged and logged; it never settles anything.
  *
@@ -127,7 +128,8 @@ function returnPage(reference: string, outcome: { choice: Choice } | undefined):
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;padding:24px;text-align:center}</style></head><body data-payment-status="${escapeHtml(status)}"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(reference)}</p>
 <script nonce="${nonce}">(function(){var r=${result};var t=[window,window.parent,window.opener];for(var i=0;i<t.length;i++){var w=t[i];if(!w)continue;try{if(typeof w.handlePayment==='function'){w.handlePayment(r);break;}}catch(e){}}
-try{if(window.parent&&window.parent!==window)window.parent.postMessage({type:'orvo-gateway-result',payment_status:r.payment_status,reference:r.reference},'*');if(window.opener)window.opener.postMessage({type:'orvo-gateway-result',payment_status:r.payment_status,reference:r.reference},'*');}catch(e){}})();</script></body></html>`;
+var m={type:'orvo-gateway-result',payment_status:r.payment_status,reference:r.reference,handler:'handlePayment',args:[r]};
+try{if(window.parent&&window.parent!==window)window.parent.postMessage(m,'*');if(window.opener)window.opener.postMessage(m,'*');}catch(e){}})();</script></body></html>`;
   return new Response(html, {
     headers: {
       'content-type': 'text/html; charset=utf-8',

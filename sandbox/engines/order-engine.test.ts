@@ -35,6 +35,8 @@ describe('paying with the balance', () => {
   it.each([
     ['an amount that is not the order\'s', '0.01', 'MYR', 'The amount does not match the order.'],
     ['another currency', null, 'SGD', 'The currency does not match the order.'],
+    ['another country\'s symbol', null, 'S$', 'The currency does not match the order.'],
+    ['no currency', null, '', 'The currency does not match the order.'],
   ])('never takes %s', async (_name, amount, currency, message) => {
     const s = sandbox();
     const o = await placed(s);
@@ -50,7 +52,8 @@ describe('paying with the balance', () => {
     const topUp = await s.post<{ ref_id: string }>('v1/balance/reload', [['reload_value', '10'], ['payment_method', '1'], ['top_up_promocode', '']]);
     expect((await gatewayChoice(s, topUp.data.ref_id, 'success')).status).toBe(303);
     const pay = [['orderid', o.ref], ['amount', '15.80'], ['currency', 'MYR']];
-    expect(await s.post('v1/balance/pay', pay)).toMatchObject({ status_code: 200, data: { balance: 4.2 } });
+    // The checkout sends the country's currency symbol, a pending order the balance's currency code.
+    expect(await s.post('v1/balance/pay', pay.map(([k, v]) => [k, k === 'currency' ? 'RM' : v]))).toMatchObject({ status_code: 200, data: { balance: 4.2 } });
     expect(await order(s, o.id)).toMatchObject({ status: 1, payment_method: 99 });
     expect(await s.post('v1/balance/pay', pay)).toMatchObject({ status_code: 400, message: 'This order has already been paid.' });
     expect((await s.get<{ balance: number }>('v1/balance/detail')).data.balance).toBeCloseTo(4.2, 2);
@@ -161,5 +164,19 @@ describe('the order\'s life', () => {
     const s = sandbox();
     const reasons = await s.get<Record<string, string>>('v1/orders/cancelReasons');
     expect(Object.keys(reasons.data)).toEqual(['1', '2', '3', '4', '99']);
+  });
+});
+
+describe('the payment-result report', () => {
+  it('is logged and acknowledged outside the /api part, and settles nothing', async () => {
+    const s = sandbox();
+    const o = await placed(s);
+    const path = `/my/payments/result?status=cancel&browser=close&ref_id=${o.ref}`;
+    const response = await s.app.request(path, { headers: { Authorization: 'Bearer demo-token-my' } });
+    expect(await response.json()).toMatchObject({ status_code: 200, data: { ref: o.ref, status: 0 } });
+    expect(s.store.state.requests.map((r) => r.path)).toContain(path);
+    expect((await order(s, o.id)).status).toBe(0);
+    const guest = await s.app.request(path, { headers: { Authorization: 'Bearer false' } });
+    expect((await guest.json()).status_code).toBe(401);
   });
 });
