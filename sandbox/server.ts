@@ -102,7 +102,7 @@ export function createSandbox(options: SandboxOptions = {}) {
 
   // Every API request is logged as received, before any handler reads it.
   const logRequest = async (c: Context, next: () => Promise<void>) => {
-    const country = c.req.param('country');
+    const country = c.req.param('country') ?? '';
     if (!isCountryCode(country)) return c.notFound();
     if (c.req.method === 'OPTIONS') return next();
     const url = new URL(c.req.url);

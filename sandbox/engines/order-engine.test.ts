@@ -180,3 +180,34 @@ describe('the payment-result report', () => {
     expect((await guest.json()).status_code).toBe(401);
   });
 });
+
+describe('the gateway SDK stand-in', () => {
+  const MERCHANT = { mp_username: 'sandbox_my', mp_password: 'sandbox-test-merchant', mp_merchant_ID: 'SB_ORVO_MY', mp_app_name: 'orvo-zirode-sandbox', mp_verification_key: 'sandbox-verification-key' };
+  const session = (s: ReturnType<typeof sandbox>, parameters: Record<string, unknown>) =>
+    s.app.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ entry: 'standard', parameters }) });
+  const report = (s: ReturnType<typeof sandbox>, fields: Record<string, string>) =>
+    s.post('v1/molpay/return', Object.entries(fields));
+
+  it.each([
+    ['another merchant', { mp_merchant_ID: 'SOMEONE' }, 401],
+    ['another amount', { mp_amount: '0.01' }, 422],
+    ['an unknown order', { mp_order_ID: 'OZMY0' }, 404],
+  ])('refuses %s', async (_name, change, status) => {
+    const s = sandbox();
+    const o = await placed(s);
+    expect((await session(s, { ...MERCHANT, mp_order_ID: o.ref, mp_amount: o.grand_total.toFixed(2), ...change })).status).toBe(status);
+  });
+
+  it('settles from its own page, hands back a signed answer, and refuses a report whose checksum was changed', async () => {
+    const s = sandbox();
+    const o = await placed(s);
+    const { page_url } = (await (await session(s, { ...MERCHANT, mp_order_ID: o.ref, mp_amount: o.grand_total.toFixed(2) })).json()) as { page_url: string };
+    const done = await s.app.request(new URL(page_url).pathname, { method: 'POST', headers: FORM, body: 'choice=success' });
+    const html = await done.text();
+    const text = JSON.parse(JSON.parse(/postMessage\((.*),'\*'\)/.exec(html)![1]).args[0] as string) as Record<string, string>;
+    expect(text).toMatchObject({ status_code: '00', order_id: o.ref });
+    expect((await order(s, o.id)).status).toBe(1);
+    expect(await report(s, text)).toMatchObject({ status_code: 200 });
+    expect(await report(s, { ...text, status_code: '00', amount: '0.01' })).toMatchObject({ status_code: 422 });
+  });
+});
