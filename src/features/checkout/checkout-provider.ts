@@ -1,14 +1,172 @@
+import { createElement } from 'react';
+import { addProductToCart } from '../../api/endpoints/product-endpoints';
+import { claimVoucher, getEstimatedWaitingTime, getMenuUpsell } from '../../api/endpoints/checkout-page-endpoints';
+import { requestContext } from '../../api/request-context';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { NavigatorConfig } from '../../app/navigator-config';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
+import type { Checkout } from '../../models/checkout/checkout';
+import type { Order } from '../../models/order/order';
+import type { PaymentChannel } from '../../models/payment/payment-channel';
+import type { PaymentMethod } from '../../models/payment/payment-method';
+import type { Product } from '../../models/product/product';
+import type { ProductCategory } from '../../models/product/product-category';
+import type { Voucher } from '../../models/voucher/voucher';
+import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
+import { DonationProvider } from './donation-provider';
+import { getSelectedPayment, type PaymentSelection } from './payment-selection';
 
-/** The checkout record and the chosen payment method. */
+/** What adding an upsell product to the cart gave. */
+export type UpsellAddOutcome = { readonly kind: 'added' } | { readonly kind: 'refused' };
+
+/**
+ * The checkout's shared state: the checkout record, the order of the order
+ * details page, the payment methods on offer and the chosen method and
+ * channel, the missing-method flag, the upsell products and their category,
+ * and the cart lines whose stock notice is expanded.
+ */
 export class CheckoutProvider extends ChangeNotifier {
   static read(context: ViewContext): CheckoutProvider {
     return context.read(CheckoutProvider);
   }
 
-  /** Forgets the checkout record and the chosen payment method; nothing is kept yet. */
-  clear(): void {
+  /** The same as `read`, for dialogs. */
+  static instance(context: ViewContext): CheckoutProvider {
+    return context.read(CheckoutProvider);
+  }
+
+  checkoutData: Checkout | null = null;
+  orderData: Order | null = null;
+  private paymentMethodList: readonly PaymentMethod[] = [];
+  paymentMethod: PaymentMethod | null = null;
+  paymentChannel: PaymentChannel | null = null;
+  paymentMethodError = false;
+  private readonly upsellProducts: Product[] = [];
+  /** The first category of the last standard upsell answer that had one. */
+  upsellCategory: ProductCategory | null = null;
+  private readonly expandedInfo = new Set<number>();
+
+  get paymentMethods(): readonly PaymentMethod[] {
+    return this.paymentMethodList;
+  }
+
+  get upSellList(): readonly Product[] {
+    return this.upsellProducts;
+  }
+
+  /** The cart line ids whose stock notice is expanded (a copy). */
+  get expandedInfoItems(): ReadonlySet<number> {
+    return new Set(this.expandedInfo);
+  }
+
+  updateCheckoutData(checkout: Checkout | null): void {
+    this.checkoutData = checkout;
     this.notifyListeners();
+  }
+
+  updateOrderData(order: Order | null): void {
+    this.orderData = order;
+    this.notifyListeners();
+  }
+
+  /** Keeps the offered methods and chooses again what was used last time when it is still usable. */
+  updateMethodList(methods: readonly PaymentMethod[], channelId: number | null, methodId: number | null): void {
+    this.paymentMethodList = methods;
+    this.notifyListeners();
+    this.updatePaymentMethod(getSelectedPayment(methods, channelId, methodId));
+  }
+
+  updatePaymentMethod(selection: PaymentSelection | null): void {
+    this.paymentMethod = selection?.payment_method ?? null;
+    this.paymentChannel = selection?.payment_channel ?? null;
+    this.notifyListeners();
+  }
+
+  updatePaymentMethodError(value: boolean): void {
+    if (this.paymentMethodError === value) return;
+    this.paymentMethodError = value;
+    this.notifyListeners();
+  }
+
+  toggleExpandedInfo(rowId: number): void {
+    if (!this.expandedInfo.delete(rowId)) this.expandedInfo.add(rowId);
+    this.notifyListeners();
+  }
+
+  /** Forgets the records and the payment choice; the upsell list and category stay. */
+  clear(): void {
+    this.checkoutData = null;
+    this.orderData = null;
+    this.paymentMethodList = [];
+    this.paymentChannel = null;
+    this.paymentMethod = null;
+    this.paymentMethodError = false;
+    this.expandedInfo.clear();
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the upsell of the chosen outlet: the standard answer's first
+   * category becomes `upsellCategory` (its donation offer goes to the
+   * donation holder) and its products the upsell list. Does not notify.
+   */
+  async getUpSell(storeId: string = requestContext.storeId, base: string = requestContext.baseAddress): Promise<void> {
+    this.upsellProducts.length = 0;
+    const categories = await getMenuUpsell(base, storeId);
+    const first = categories[0];
+    if (first === undefined) return;
+    this.upsellCategory = first;
+    if (first.donation) DonationProvider.instance.setDonationProducts(first.donation);
+    this.upsellProducts.push(...first.products);
+  }
+
+  /** Puts an upsell product in the cart, with the upsell category and no category when there is none. */
+  async addUpsellProduct(product: Product, { quantity = 1, addonIds = [] }: { quantity?: number; addonIds?: readonly number[] } = {}): Promise<UpsellAddOutcome> {
+    const outcome = await addProductToCart(requestContext.baseAddress, {
+      productId: product.id,
+      quantity,
+      addonIds,
+      storeId: requestContext.storeId,
+      delivery: requestContext.isDelivery,
+      categoryId: this.upsellCategory?.categoryId ?? null,
+      discountQuantity: null,
+    });
+    return outcome.kind === 'ok' ? { kind: 'added' } : { kind: 'refused' };
+  }
+
+  /**
+   * Claims a voucher by code. A refusal shows the server's reason, a failure
+   * the general error; either gives null and changes nothing here.
+   */
+  async claimVoucher(context: ViewContext, promoCode: string): Promise<Voucher | null> {
+    const outcome = await claimVoucher(requestContext.baseAddress, promoCode);
+    if (outcome.kind === 'claimed') return outcome.voucher;
+    if (!context.mounted) return null;
+    const title = LocalizationHelper.tr('App_General_ClaimVoucherError_DialogTitle');
+    if (outcome.kind === 'refused') {
+      await CheckoutProvider.sharedAlertDialog(context, title, outcome.message, LocalizationHelper.tr('App_General_ClaimVoucherError_DialogButton1'));
+    } else {
+      await CheckoutProvider.sharedAlertDialog(
+        context,
+        title,
+        LocalizationHelper.tr('App_General_Error_Message'),
+        LocalizationHelper.tr('App_General_ClaimVoucherError_DialogButton2'),
+      );
+    }
+    return null;
+  }
+
+  /** The outlet's estimated waiting time, or null; nothing without a mounted screen. */
+  static getEstimatedWaitingTime(storeId: string): Promise<string | null> {
+    if (NavigatorConfig.navigatorKey.currentContext === null) return Promise.resolve(null);
+    return getEstimatedWaitingTime(requestContext.baseAddress, storeId);
+  }
+
+  /** A one-button alert, shown 100 ms later while `context` still stands; settles when it closes. */
+  static async sharedAlertDialog(context: ViewContext, title: string, message: string, button: string): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (!context.mounted) return;
+    await showCustomAlertDialog(context, createElement(CustomAlertDialog, { titleText: title, contentText: message, buttonText1: button, config: CustomAlertDialogConfigs.startAligned }));
   }
 }
