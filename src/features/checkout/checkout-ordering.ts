@@ -205,8 +205,8 @@ export function checkoutProcessingOf(context: ViewContext, input: OrderNowInput)
 export async function confirmOrder(context: ViewContext, input: OrderNowInput): Promise<'reload' | 'stay'> {
   void AnalyticsHelper.logEvent(PAGE, 'order_on_confirm');
   void MixpanelService.instance.track('checkout_order_confirm_tapped', orderDetails(context, input));
-  let notice = '';
-  let raining = false;
+  let notice: string;
+  let raining: boolean;
   try {
     const outlet = GlobalProvider.read(context).selectedStore;
     const status = input.isDeliveryView ? outlet?.delivery : outlet?.pickup;
