@@ -15,15 +15,19 @@
  * - GET /:country/payments/result ("status", "browser", "ref_id"; no /api part): the app's
  *   report that a payment did not go through. It is acknowledged and never settles anything.
  *
+ * - GET v3/checkout/{storeId}/estimated-waiting-time: the outlet's waiting time now;
+ * - GET v1/cart/push_b3f1: the day's automatic promotion (a picture to show or a code to apply).
+ *
  * Scenario flags: `out_of_stock` (placing answers that the first product ran out),
- * `sdk_payment` (placed orders are paid through the gateway's SDK instead of its page).
+ * `sdk_payment` (placed orders are paid through the gateway's SDK instead of its page),
+ * `day_promotion` ("visual" for the picture, any other text for that code to apply).
  */
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { answer, sendJson } from '../envelope';
 import { real } from '../json-writer';
 import { BalanceRefusal } from '../engines/balance-engine';
-import { CheckoutRefusal, checkoutSummary, placeOrder, type CheckoutCustomer, type CheckoutInput } from '../engines/checkout-engine';
+import { CheckoutRefusal, checkoutSummary, outletWaitingMinutes, placeOrder, type CheckoutCustomer, type CheckoutInput } from '../engines/checkout-engine';
 import { cartJson } from '../engines/cart-engine';
 import { checkPayment, choosePaymentMethod, customerOrder, customerOrderByRef, markPaid, OrderRefusal, orderCurrency, payZeroTotal, unitsOf, type SandboxOrder } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
@@ -175,7 +179,8 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       bonus_hour_reward_points: '0',
       free_delivery_counting: real(unitsOf(summary.freeDeliveryLeft)),
       free_delivery_description: summary.freeDeliveryLeft > 0 ? `Spend ${symbol}${(summary.freeDeliveryLeft / 100).toFixed(2)} more for free delivery` : '',
-      packing: input.orderType === 1 ? 1 : 0,
+      // Straws and a paper bag are chosen for pickup orders; placing the order takes them only then.
+      packing: input.orderType === 2 ? 1 : 0,
       default_bag_choice: 0,
       drive_thru: outlet.driveThru === true ? 1 : 0,
       dine_in: input.orderType === 2 ? 1 : 0,
@@ -186,12 +191,33 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       previous_payment_channel: null,
       tax_amount: (m.sst / 100).toFixed(2),
       tax_percentage: real(m.taxPercentage),
-      tax_scheme: m.taxPercentage > 0 ? `${COUNTRY_CHARGES[customer.country].taxScheme} ${m.taxPercentage}%` : '',
+      // The scheme's name alone: the app writes the percentage before it ("6% SST").
+      tax_scheme: m.taxPercentage > 0 ? COUNTRY_CHARGES[customer.country].taxScheme : '',
       voucher_available: [...previous.voucher, ...previous.loyalty].some((v) => isVoucherUsable(v, customer.country, sandboxDate(store))),
       cup_count: summary.cups,
       packaging_fee: money(m.packaging),
     });
   }));
+
+  app.get('/:country{[a-z]{2}}/api/v3/checkout/:storeId/estimated-waiting-time', (c) => {
+    const customer = checkoutCustomerOf(c, store);
+    if (!customer) return unauthenticated(c);
+    const id = wholeNumber(c.req.param('storeId'));
+    const minutes = id === null ? null : outletWaitingMinutes(store, customer.country, id);
+    if (minutes === null) return answer(c, 404, 'Outlet not found.', null);
+    return answer(c, 200, 'Success', { estimated_waiting_time: `${minutes} mins` });
+  });
+
+  app.get(`${v1}/cart/push_b3f1`, (c) => {
+    const customer = checkoutCustomerOf(c, store);
+    if (!customer) return unauthenticated(c);
+    const flag = store.state.scenario.day_promotion;
+    const origin = new URL(c.req.url).origin;
+    return answer(c, 200, 'Success', {
+      visual: flag === 'visual' ? `${origin}/__assets/images/evening.svg` : '',
+      to_apply_promocode: typeof flag === 'string' && flag !== 'visual' ? flag : '',
+    });
+  });
 
   app.post(`${v1}/vouchers/checkout`, withCustomer((c, customer, form) => {
     const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');

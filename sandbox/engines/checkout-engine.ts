@@ -204,6 +204,14 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
   };
 }
 
+/** The outlet's waiting time now, in minutes (busy outlets take 10 more); null for an outlet of another country or none. */
+export function outletWaitingMinutes(store: SandboxStore, country: CountryCode, storeId: number): number | null {
+  const outlet = outletById(store, country, storeId);
+  if (!outlet) return null;
+  const status = outletStatus(outlet, sandboxDate(store), store.state.scenario);
+  return outlet.waitingTime + (status.busy ? 10 : 0);
+}
+
 // --- placing the order --------------------------------------------------------------
 
 export interface PlaceOrderInput extends CheckoutInput {
@@ -256,10 +264,23 @@ function wallClock(slot: string): string {
   return slot.slice(0, 19).replace('T', ' ');
 }
 
+/**
+ * "yyyy-MM-dd HH:mm:ss" of a wall-clock text whose month, day and hour may
+ * lack their leading zero and whose seconds may be left out ("2025-06-1
+ * 14:30:00", as the app sends it); null for any other text.
+ */
+function paddedWallClock(text: string): string | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (!m) return null;
+  const two = (v: string) => v.padStart(2, '0');
+  return `${m[1]}-${two(m[2])}-${two(m[3])} ${two(m[4])}:${m[5]}:${m[6] ?? '00'}`;
+}
+
 /** The slot of the outlet that `text` names (either form); refused when it is none of today's slots. */
 export function matchSlot(status: OutletStatusNow, text: string): { text: string; at: number } {
   const wanted = text.trim();
-  const slot = status.slots.find((s) => s === wanted || wallClock(s) === wanted || wallClock(s) === wanted.slice(0, 16) + ':00');
+  const wall = paddedWallClock(wanted);
+  const slot = status.slots.find((s) => s === wanted || (wall !== null && wallClock(s) === wall));
   if (!slot) throw new CheckoutRefusal(422, 'The selected time slot is no longer available.');
   return { text: wallClock(slot), at: Date.parse(slot) };
 }

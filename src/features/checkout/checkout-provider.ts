@@ -6,6 +6,7 @@ import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { NavigatorConfig } from '../../app/navigator-config';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
+import type { CartItem } from '../../models/checkout/cart-item';
 import type { Checkout } from '../../models/checkout/checkout';
 import type { Order } from '../../models/order/order';
 import type { PaymentChannel } from '../../models/payment/payment-channel';
@@ -16,6 +17,53 @@ import type { Voucher } from '../../models/voucher/voucher';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { DonationProvider } from './donation-provider';
 import { getSelectedPayment, type PaymentSelection } from './payment-selection';
+
+/**
+ * What the open checkout page shows and the customer chose there, for the
+ * Order Now flow: the listed lines, the order target, the pickup and
+ * packaging choices and the remarks. Null while no checkout page is open.
+ */
+export interface CheckoutPageState {
+  readonly isReorder: boolean;
+  readonly isQrLink: boolean;
+  readonly isFromOrderList: boolean;
+  readonly isOneTapPurchase: boolean;
+  /** The checkout's cart lines followed by its out-of-stock gift lines. */
+  readonly cartItems: readonly CartItem[];
+  readonly oosGwpItems: readonly CartItem[];
+  /** Product ids (as text) of the cart's gift-with-purchase lines (type 6). */
+  readonly gwpProductIds: readonly string[];
+  readonly unavailableProductNames: readonly string[];
+  /** The order goes to a delivery address (for a reorder: the source order was one). */
+  readonly isDelivery: boolean;
+  /** The header shows the delivery variant. */
+  readonly isDeliveryView: boolean;
+  /** The outlet's name or the address's title. */
+  readonly title: string;
+  readonly address: string;
+  readonly addressNote: string;
+  readonly orderMethodIcon: string;
+  /** Neither an outlet nor a delivery address is chosen: ordering must ask for one. */
+  readonly nothingChosen: boolean;
+  readonly needStraws: boolean;
+  readonly needPaperBag: boolean;
+  readonly isDriveThru: boolean;
+  readonly isDineIn: boolean;
+  /** The remarks as typed. */
+  readonly remarks: string;
+  readonly voucherAvailable: boolean;
+  readonly showVoucherMessage: boolean;
+  readonly showAddressError: boolean;
+  /** Order Now has passed its balance step at least once. */
+  readonly orderAttempted: boolean;
+  /** A line was removed or edited and the reload has not ended; ordering waits. */
+  readonly cartChanged: boolean;
+  /** A load has ended; until then the cart list shows its placeholder. */
+  readonly isCartLoaded: boolean;
+  /** The confirmation overlay is up. */
+  readonly showConfirmation: boolean;
+  readonly isConfirming: boolean;
+}
 
 /** What adding an upsell product to the cart gave. */
 export type UpsellAddOutcome = { readonly kind: 'added' } | { readonly kind: 'refused' };
@@ -46,6 +94,17 @@ export class CheckoutProvider extends ChangeNotifier {
   /** The first category of the last standard upsell answer that had one. */
   upsellCategory: ProductCategory | null = null;
   private readonly expandedInfo = new Set<number>();
+  /** The open checkout page's state; null while none is open. */
+  page: CheckoutPageState | null = null;
+  /** Reloads the open checkout page's checkout (after the processing page asked for it); null while none is open. */
+  reloadCheckout: (() => Promise<void>) | null = null;
+
+  /** Changes the open checkout page's state; nothing while none is open. */
+  updatePage(changes: Partial<CheckoutPageState>): void {
+    if (this.page === null) return;
+    this.page = { ...this.page, ...changes };
+    this.notifyListeners();
+  }
 
   get paymentMethods(): readonly PaymentMethod[] {
     return this.paymentMethodList;
@@ -121,10 +180,16 @@ export class CheckoutProvider extends ChangeNotifier {
     this.upsellProducts.push(...first.products);
   }
 
-  /** Puts an upsell product in the cart, with the upsell category and no category when there is none. */
-  async addUpsellProduct(product: Product, { quantity = 1, addonIds = [] }: { quantity?: number; addonIds?: readonly number[] } = {}): Promise<UpsellAddOutcome> {
+  /**
+   * Puts an upsell product in the cart (`productId`: the variant the sheet
+   * chose, else the product itself), with the upsell category when there is one.
+   */
+  async addUpsellProduct(
+    product: Product,
+    { productId = product.id, quantity = 1, addonIds = [] }: { productId?: number; quantity?: number; addonIds?: readonly number[] } = {},
+  ): Promise<UpsellAddOutcome> {
     const outcome = await addProductToCart(requestContext.baseAddress, {
-      productId: product.id,
+      productId,
       quantity,
       addonIds,
       storeId: requestContext.storeId,
