@@ -15,7 +15,9 @@ import { CountryProvider } from '../account/country-provider';
 import { UserProvider } from '../account/user-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { BALANCE_PAYMENT_METHOD_ID } from '../../api/endpoints/checkout-endpoints';
-import { CheckoutProvider } from './checkout-provider';
+import { askOrderConfirmation } from './checkout-confirmation';
+import { CheckoutProvider, type CheckoutPageState } from './checkout-provider';
+import { ScheduleProvider } from './schedule-provider';
 import { DonationProvider } from './donation-provider';
 import { checkoutNavigation } from './routes';
 
@@ -107,14 +109,66 @@ function orderDetails(context: ViewContext, input: OrderNowInput): Record<string
   };
 }
 
+/** Some line can't be scheduled, and whether that blocks ordering (it does unless the lines are only gifts). */
+export function scheduleConflictOf(page: Pick<CheckoutPageState, 'cartItems' | 'oosGwpItems' | 'gwpProductIds'>, isScheduleOrder: boolean): { someLine: boolean; conflict: boolean } {
+  const oos = new Set(page.oosGwpItems.map((l) => l.id));
+  const unschedulable = isScheduleOrder ? page.cartItems.filter((l) => !oos.has(l.id) && !l.isScheduleAvailable) : [];
+  const someLine = unschedulable.length > 0;
+  const onlyGifts = someLine && unschedulable.every((l) => page.gwpProductIds.includes(String(l.id)));
+  return { someLine, conflict: someLine && !onlyGifts };
+}
+
+/** What the open checkout page and the schedule hold, as Order Now reads it; null while no checkout page is open. */
+export function orderNowInputOf(context: ViewContext): OrderNowInput | null {
+  const page = CheckoutProvider.read(context).page;
+  if (page === null) return null;
+  const schedule = ScheduleProvider.read(context);
+  const list = page.isReorder ? schedule.tempScheduleTimeList : schedule.scheduleTimeList;
+  const index = page.isReorder ? schedule.tempScheduleIndex : schedule.scheduleIndex;
+  const slot = index >= 0 && index < list.length ? list[index] : null;
+  const { someLine, conflict } = scheduleConflictOf(page, schedule.isScheduleOrder);
+  const zone = CountryProvider.read(context).timeZoneLocation;
+  return {
+    scheduleConflict: conflict,
+    cartChanged: page.cartChanged,
+    title: page.nothingChosen ? 'false' : page.title,
+    isDelivery: page.isDelivery,
+    isDeliveryView: page.isDeliveryView,
+    isReorder: page.isReorder,
+    isFromOrderList: page.isFromOrderList,
+    isOneTapPurchase: page.isOneTapPurchase,
+    cartItems: page.cartItems,
+    totalItem: page.cartItems.filter((l) => l.type !== 5).reduce((sum, l) => sum + l.quantity, 0),
+    needStraws: page.needStraws,
+    needPaperBag: page.needPaperBag,
+    isDriveThru: page.isDriveThru,
+    isDineIn: page.isDineIn,
+    remarks: page.remarks,
+    scheduleTime: slot ? scheduleTimeText(slot, zone) : '',
+    orderTimeText: slot
+      ? (page.isReorder ? schedule.currentTempScheduleTime : schedule.currentScheduleTime)
+      : tr(page.isDeliveryView ? 'App_CheckoutPage_CheckoutInfo_Text7' : 'App_CheckoutPage_CheckoutInfo_Text8'),
+    gwpProductIds: page.gwpProductIds,
+    someLineUnschedulable: someLine,
+  };
+}
+
 /**
  * Order Now: the analytics, then the checks. The balance flow (top up, or
  * the method page) runs here; the page shows what the result asks for.
+ * When every check passes, the confirmation follows, then the outlet's
+ * notice and the processing page; a processing page that sends the
+ * customer back reloads the checkout.
  */
-export async function orderNow(context: ViewContext, input: OrderNowInput): Promise<OrderNowResult> {
+export async function orderNow(context: ViewContext, given: OrderNowInput | null = orderNowInputOf(context)): Promise<OrderNowResult> {
+  const input = given;
+  if (input === null) return { kind: 'done' };
+  const checkout = CheckoutProvider.read(context);
+  if (checkout.page?.showConfirmation === true || checkout.page?.isConfirming === true) return { kind: 'done' };
   void AnalyticsHelper.logEvent(PAGE, 'order_now_on_tap', { order_type: input.isDelivery ? 'Delivery' : 'Pickup', is_reorder: String(input.isReorder) });
   void MixpanelService.instance.track('checkout_order_now_tapped', orderDetails(context, input));
-  const checkout = CheckoutProvider.read(context);
+  if (input.scheduleConflict) return { kind: 'done' };
+  (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
   const balance = UserProvider.read(context).user?.balance ?? null;
   const decision = orderNowCheck({
     scheduleConflict: input.scheduleConflict,
@@ -126,6 +180,7 @@ export async function orderNow(context: ViewContext, input: OrderNowInput): Prom
     balanceText: balance === null ? null : balance.balance,
     title: input.title,
   });
+  if (decision !== 'stop' && decision !== 'insufficient-balance') checkout.updatePage({ orderAttempted: true });
   switch (decision) {
     case 'stop':
       return { kind: 'done' };
@@ -138,6 +193,7 @@ export async function orderNow(context: ViewContext, input: OrderNowInput): Prom
       return { kind: 'done' };
     }
     case 'address-missing':
+      checkout.updatePage({ showAddressError: true });
       void CheckoutProvider.sharedAlertDialog(
         context,
         tr('App_CheckoutPage_AddressSelectedError_DialogTitle'),
@@ -149,8 +205,23 @@ export async function orderNow(context: ViewContext, input: OrderNowInput): Prom
       checkout.updatePaymentMethodError(true);
       return { kind: 'scroll-to', field: 'payment-method' };
     case 'confirm':
-      return { kind: 'confirm' };
+      break;
   }
+  checkout.updatePage({ showConfirmation: true });
+  const currency = CountryProvider.read(context).currency ?? '';
+  const total = CheckoutProcessing.amountOf(checkout.checkoutData?.paymentDetails.grandTotal ?? 0, DonationProvider.read(context).selectedDonation?.price);
+  const confirmed = await askOrderConfirmation(context, { place: input.title, time: input.orderTimeText, total: `${currency} ${total.toFixed(2)}` });
+  checkout.updatePage({ showConfirmation: false });
+  if (confirmed !== true || !context.mounted) return { kind: 'done' };
+  checkout.updatePage({ isConfirming: true });
+  let outcome: 'reload' | 'stay';
+  try {
+    outcome = await confirmOrder(context, input, () => checkout.updatePage({ isConfirming: false }));
+  } finally {
+    checkout.updatePage({ isConfirming: false });
+  }
+  if (outcome === 'reload' && context.mounted) await checkout.reloadCheckout?.();
+  return { kind: 'done' };
 }
 
 /** Whether the outlet's notice is asked about before the order goes: always for delivery, for pickup only while it is not raining. */
@@ -202,7 +273,7 @@ export function checkoutProcessingOf(context: ViewContext, input: OrderNowInput)
  * one, then the processing page. Gives "reload" when the checkout must load
  * again (the processing page came back for it), "stay" otherwise.
  */
-export async function confirmOrder(context: ViewContext, input: OrderNowInput): Promise<'reload' | 'stay'> {
+export async function confirmOrder(context: ViewContext, input: OrderNowInput, onConfirmed: () => void = () => undefined): Promise<'reload' | 'stay'> {
   void AnalyticsHelper.logEvent(PAGE, 'order_on_confirm');
   void MixpanelService.instance.track('checkout_order_confirm_tapped', orderDetails(context, input));
   let notice: string;
@@ -216,6 +287,7 @@ export async function confirmOrder(context: ViewContext, input: OrderNowInput): 
     debugLog(`Checkout confirmation exception: ${errorText(error)}`);
     return 'stay';
   }
+  onConfirmed();
   if (showsOutletNotice(notice, input.isDeliveryView, raining)) {
     const answer = await showCustomAlertDialog<boolean>(
       context,
