@@ -20,7 +20,8 @@
  *
  * Scenario flags: `out_of_stock` (placing answers that the first product ran out),
  * `sdk_payment` (placed orders are paid through the gateway's SDK instead of its page),
- * `day_promotion` ("visual" for the picture, any other text for that code to apply).
+ * `day_promotion` ("visual" for the picture, any other text for that code to apply),
+ * `waiting_time_unknown` (no estimated waiting time: pickup offers its time slots).
  */
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
@@ -185,7 +186,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       drive_thru: outlet.driveThru === true ? 1 : 0,
       dine_in: input.orderType === 2 ? 1 : 0,
       auto_apply_voucher_code: '',
-      estimated_waiting_time: `${summary.waitingMinutes} mins`,
+      estimated_waiting_time: store.state.scenario.waiting_time_unknown === true ? '' : `${summary.waitingMinutes} mins`,
       is_schedule_available: summary.status.slots.length > 0,
       previous_payment_method: null,
       previous_payment_channel: null,
@@ -205,7 +206,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     const id = wholeNumber(c.req.param('storeId'));
     const minutes = id === null ? null : outletWaitingMinutes(store, customer.country, id);
     if (minutes === null) return answer(c, 404, 'Outlet not found.', null);
-    return answer(c, 200, 'Success', { estimated_waiting_time: `${minutes} mins` });
+    return answer(c, 200, 'Success', { estimated_waiting_time: store.state.scenario.waiting_time_unknown === true ? '' : `${minutes} mins` });
   });
 
   app.get(`${v1}/cart/push_b3f1`, (c) => {

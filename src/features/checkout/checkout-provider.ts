@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { addProductToCart } from '../../api/endpoints/product-endpoints';
 import { claimVoucher, getEstimatedWaitingTime, getMenuUpsell } from '../../api/endpoints/checkout-page-endpoints';
 import { requestContext } from '../../api/request-context';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
@@ -188,6 +187,8 @@ export class CheckoutProvider extends ChangeNotifier {
     product: Product,
     { productId = product.id, quantity = 1, addonIds = [] }: { productId?: number; quantity?: number; addonIds?: readonly number[] } = {},
   ): Promise<UpsellAddOutcome> {
+    // The product requests load with the first page that needs them.
+    const { addProductToCart } = await import('../../api/endpoints/product-endpoints');
     const outcome = await addProductToCart(requestContext.baseAddress, {
       productId,
       quantity,

@@ -531,7 +531,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
           <div className={styles.sectionHeader}>
             <h2 id="voucher-title" className={styles.sectionTitle}>
               {tr('App_CheckoutPage_CheckoutInfo_Label6')}
-              {page.voucherAvailable && <span className={styles.dot} aria-label={tr('App_CheckoutPage_CheckoutInfo_VoucherAvailable')} />}
+              {page.voucherAvailable && <span className={styles.dot} role="img" aria-label={tr('App_CheckoutPage_CheckoutInfo_VoucherAvailable')} />}
             </h2>
             {showB1F1 && voucherCode !== 'BUY1FREE1' && (
               <button type="button" className={styles.bubble} onClick={() => void onBuy1Free1()} data-testid="b1f1-bubble">
