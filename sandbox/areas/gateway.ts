@@ -167,7 +167,7 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     if (attempt.used) return htmlPage('Already answered', '<h1>Already answered</h1><p>This payment page has been answered. Start the payment again in the app.</p>', 409);
     if (!payable.open) return htmlPage('Nothing to pay', `<h1>Nothing to pay</h1><p>${escapeHtml(payable.reference)} is no longer waiting for a payment.</p>`, 409);
     const button = (choice: Choice, label: string, style: string) => `<button type="submit" name="choice" value="${choice}" class="${style}">${label}</button>`;
-    return htmlPage(
+    return gatewayPage(
       'Sandbox payment',
       `<h1>Sandbox payment</h1><p class="muted">Test merchant · no money moves</p><p>Orvo Zirode ${escapeHtml(payable.kind)} <b>${escapeHtml(payable.reference)}</b></p><p style="font-size:28px;font-weight:700">${escapeHtml(amountText(payable))}</p>
 <form method="post" action="${escapeHtml(payPagePath(payable.reference, c.req.param('token')))}">${button('success', 'Pay successfully', 'ok')}${button('failure', 'Fail the payment', 'ko')}${button('cancel', 'Cancel', 'no')}</form>`,
@@ -240,7 +240,7 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     if (!attempt || !payable) return notFound();
     if (attempt.used || !payable.open) return htmlPage('Already answered', '<h1>Already answered</h1>', 409);
     const button = (choice: Choice, label: string, style: string) => `<button type="submit" name="choice" value="${choice}" class="${style}">${label}</button>`;
-    return htmlPage(
+    return gatewayPage(
       'Sandbox gateway app',
       `<h1>Sandbox gateway app</h1><p class="muted">Test merchant · no money moves</p><p>Orvo Zirode ${escapeHtml(payable.kind)} <b>${escapeHtml(payable.reference)}</b></p><p style="font-size:28px;font-weight:700">${escapeHtml(amountText(payable))}</p>
 <form method="post" action="${escapeHtml(sdkPagePath(payable.reference, c.req.param('token')))}">${button('success', 'Pay successfully', 'ok')}${button('failure', 'Fail the payment', 'ko')}${button('cancel', 'Close without paying', 'no')}</form>`,
@@ -293,6 +293,13 @@ function sdkAnswerPage(result: Record<string, unknown> | null): Response {
 
 function sdkPagePath(reference: string, token: string): string {
   return `/__gateway/sdk/${encodeURIComponent(reference)}/${encodeURIComponent(token)}`;
+}
+
+/** The sandbox's page with the gateway's own colours, readable at every size (contrast of 4.5:1 and more). */
+async function gatewayPage(title: string, body: string): Promise<Response> {
+  const page = htmlPage(title, body);
+  const html = (await page.text()).replace('</style>', '.muted{color:#595959}.ok{background:#1a7f37}.ko{background:#b00020}</style>');
+  return new Response(html, { status: page.status, headers: page.headers });
 }
 
 /** The page address of one payment attempt. */

@@ -8,6 +8,8 @@ import { NavigatorConfig } from '../../app/navigator-config';
 import type { ViewContext } from '../../app/view-context';
 import { Checkout } from '../../models/checkout/checkout';
 import { CheckoutProcessing } from '../../models/checkout/checkout-processing';
+import type { WebAnalytics } from '../../platform/analytics';
+import { platform, resetPlatform } from '../../platform/platform';
 import { setPaymentGatewaySdk, type PaymentGatewaySdk, type SdkParameters } from '../../platform/payment-gateway-sdk';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { LoadingDialog } from '../../ui/loading-dialog';
@@ -44,6 +46,7 @@ afterEach(() => {
   backend.close();
   setPaymentGatewaySdk(null);
   setDebugLogSink(null);
+  resetPlatform();
   LoadingDialog.reset();
   vi.restoreAllMocks();
 });
@@ -121,5 +124,10 @@ describe('completing an order paid through the gateway SDK', () => {
     expect(sent!.get('mp_merchant_ID')).toBe('SB_ORVO_MY');
     // The merchant's settings reach the gateway only: no request to the backend carries them.
     expect(JSON.stringify(backend.requests())).not.toContain('sandbox-test-merchant');
+    // The purchase report carries the lines of the cart as it was when the order was made, though the cart is empty by then.
+    const analytics = platform.analytics as WebAnalytics;
+    await vi.waitFor(() => expect(analytics.events.some((e) => e.name === 'purchase')).toBe(true));
+    const purchase = analytics.events.find((e) => e.name === 'purchase')!;
+    expect(purchase.parameters).toMatchObject({ transaction_id: `OZMY${id}`, items: [expect.objectContaining({ item_id: String(processing.cart[0].id), quantity: 1 })] });
   });
 });

@@ -174,7 +174,8 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
   return (
     <div className={styles.page} data-testid="payment-method-page">
       <CustomAppbar title={tr('App_PaymentMethodSelectionPage_PaymentMethods_HeaderTitle')} showBack />
-      <ul className={styles.list} role="radiogroup" aria-label={tr('App_PaymentMethodSelectionPage_PaymentMethods_HeaderTitle')}>
+      <div role="radiogroup" aria-label={tr('App_PaymentMethodSelectionPage_PaymentMethods_HeaderTitle')} className={styles.group}>
+      <ul className={styles.list}>
         {methods.map((method) => {
           const selected = choice.method?.id === method.id;
           const usable = method.status === 1;
@@ -217,6 +218,7 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
           );
         })}
       </ul>
+      </div>
       <CustomBottomWidget>
         <CustomButton label={tr('App_PaymentMethodSelectionPage_PaymentMethods_Button')} fullWidth height={48} borderRadius={14} onPressed={() => void confirm()} testId="payment-method-confirm" />
       </CustomBottomWidget>
