@@ -160,3 +160,24 @@ test('a zero-total order asks for no method; a double click on Order Now and on 
   const orders = await (await page.request.get('/my/api/v1/orders?page=1&filter=1', { headers: AUTH })).json();
   expect(orders.data.data).toHaveLength(1);
 });
+
+test('an order paid through the gateway SDK\'s own screen: its signed answer is reported, and the order is read back', async ({ page, sandbox }) => {
+  await seedCart(page, LATTE);
+  await openCheckout(page, sandbox);
+  await sandbox.scenario({ sdk_payment: true });
+  await choosePaymentMethod(page, 1);
+  await orderAndConfirm(page);
+  const sdkScreen = page.locator('[data-payment-sdk]');
+  await expect(sdkScreen).toBeVisible();
+  const gateway = page.frameLocator('[data-payment-sdk] iframe');
+  await expect(gateway.getByRole('heading', { name: 'Sandbox gateway app' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the gateway SDK screen');
+  await gateway.getByRole('button', { name: 'Pay successfully' }).click();
+  await expect(sdkScreen).toHaveCount(0);
+  await expectOrdersOpen(page);
+  const requests = await sandbox.requests();
+  const report = requests.find((r) => r.path === '/my/api/v1/molpay/return');
+  expect(new URLSearchParams(report?.body ?? '').get('status_code')).toBe('00');
+  // The merchant's settings went to the gateway, never to the backend.
+  expect(JSON.stringify(requests)).not.toContain('sandbox-test-merchant');
+});
