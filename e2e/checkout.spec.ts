@@ -89,6 +89,17 @@ test('open checkout from the cart bar, see outlet, lines and a summary that is t
   await page.getByRole('dialog').getByRole('button', { name: 'Remove', exact: true }).click();
   await expect(page.getByTestId('cart-line')).toHaveCount(1);
   await expectSummaryOf(page);
+
+  // Editing opens the product page on the line; its update brings the checkout back reloaded.
+  await page.getByTestId('edit-line').click();
+  await expect(page.locator('[data-route="product_details_page"]')).toBeVisible();
+  await expect(page.getByTestId('quantity')).toHaveText('2');
+  await page.getByTestId('quantity-minus').click();
+  await page.getByTestId('update-cart').click();
+  await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
+  await expect(page.getByTestId('cart-line')).toHaveCount(1);
+  await expect(page.getByTestId('line-price')).toHaveText('RM 7.50');
+  await expectSummaryOf(page);
 });
 
 test('tick a donation and see the new total; pick a scheduled slot; add an upsell product', async ({ page, sandbox }) => {
@@ -105,6 +116,8 @@ test('tick a donation and see the new total; pick a scheduled slot; add an upsel
   await expectSummaryOf(page, 3);
   await page.getByTestId('donation-info').click();
   await expect(page.getByRole('dialog')).toContainText('reforestation partner');
+  // The description is the server's HTML: only its cleaned text and markup reach the page.
+  await expect(page.getByRole('dialog').locator('script')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the donation information');
   await page.getByRole('dialog').getByRole('button', { name: 'Got it' }).click();
   await page.getByTestId('donation-9002').click();
@@ -132,4 +145,28 @@ test('tick a donation and see the new total; pick a scheduled slot; add an upsel
   await page.getByTestId('upsell-sheet-add').click();
   await expect(page.getByTestId('cart-line')).toHaveCount(3);
   await expectSummaryOf(page);
+});
+
+test('choose dine-in, to go or the drive-thru; packaging choices stay through dine-in; remarks stop at 30 characters', async ({ page, sandbox }) => {
+  await seedCart(page, [[2010, 20, 1]]);
+  await openCheckout(page, sandbox);
+
+  await expect(page.getByTestId('pickup-to-go')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('packaging-straws').click();
+  await expect(page.getByTestId('packaging-straws')).toHaveAttribute('aria-checked', 'true');
+  // Dine-in needs no packaging: the choices go away and come back as they were.
+  await page.getByTestId('pickup-dine-in').click();
+  await expect(page.getByTestId('pickup-dine-in')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('packaging')).toHaveCount(0);
+  await page.getByTestId('pickup-to-go').click();
+  await expect(page.getByTestId('packaging-straws')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('pickup-drive-thru').click();
+  await expect(page.getByTestId('pickup-drive-thru')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('pickup-to-go')).toHaveAttribute('aria-checked', 'false');
+
+  const remarks = page.getByTestId('remarks');
+  await remarks.fill('Less sugar in the second one please, thanks');
+  await expect(remarks).toHaveValue('Less sugar in the second one p');
+  await expect(page.getByTestId('remarks-counter')).toHaveText('30/30');
+  await expectNoSeriousA11yViolations(page, 'the checkout choices');
 });

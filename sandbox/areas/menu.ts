@@ -30,6 +30,7 @@ import {
   type SoldProduct,
 } from '../engines/menu-engine';
 import { outletById } from '../engines/outlet-engine';
+import { hasClaimedBuy1Free1 } from '../engines/voucher-engine';
 import { DONATION_PRODUCTS } from '../seed/orders';
 
 function addonGroupJson(group: SeedAddonGroup, country: CountryCode, language: Language): Record<string, unknown> {
@@ -331,7 +332,7 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
   app.get(`${API}/v3/user/buy1free1-info`, (c) => {
     const viewer = viewerOf(c, store);
     if (!viewer?.caller) return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
-    const claimed = store.state.scenario.b1f1_claimed === true;
+    const claimed = hasClaimedBuy1Free1(store, viewer.caller.customer.id);
     return answer(c, 200, 'Success', { claimed, available: !claimed });
   });
 

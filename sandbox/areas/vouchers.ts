@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../countries';
 import { answer } from '../envelope';
 import { voucherArtSvg } from '../seed/vouchers';
-import { isVoucherUsable, partnerRewardsOf, vouchersOf, type StoredPartnerReward, type StoredVoucher } from '../engines/voucher-engine';
+import { claimVoucher, isVoucherUsable, partnerRewardsOf, vouchersOf, type StoredPartnerReward, type StoredVoucher } from '../engines/voucher-engine';
 import type { SandboxStore } from '../state';
 import { rewardVouchersOf } from '../engines/loyalty-engine';
 import { assetUrl, backendDateTime, callerOf, countryOf, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated, wholeNumber } from '../http-kit';
@@ -116,6 +116,16 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
       loyalty: [...wallet.loyalty.filter(usable).map((v) => voucherJson(c, v)), ...issuedVouchersJson(c, store, customerId, wallet.country)],
       partnership: wallet.partnership.map((p) => partnerJson(c, p)),
     });
+  });
+
+  // Claiming by code: the buy-one-free-one offer of a customer who has not claimed it yet.
+  app.post('/:country{[a-z]{2}}/api/v1/vouchers/claim', async (c) => {
+    const customerId = customerIdOf(c, store);
+    if (customerId === null) return unauthenticated(c);
+    const form = await formOf(c);
+    const voucher = claimVoucher(store, customerId, form.get('promocode') ?? '');
+    if (!voucher) return answer(c, 400, 'This voucher has already been claimed or is not valid.', null);
+    return answer(c, 200, 'Voucher claimed', voucherJson(c, voucher));
   });
 
   app.get('/:country{[a-z]{2}}/api/v1/vouchers/expired', (c) => {

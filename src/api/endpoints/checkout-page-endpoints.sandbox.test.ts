@@ -4,6 +4,7 @@ import { postAddCart } from './cart-endpoints';
 import { postCheckoutPay, readCheckoutPayAnswer } from './checkout-endpoints';
 import { getEstimatedWaitingTime, getMenuUpsell, loadCheckout } from './checkout-page-endpoints';
 import { getStoreTimeframes } from './menu-endpoints';
+import { getProductDetails } from './product-endpoints';
 
 /*
  * The checkout page's reads against the sandbox's checkout, menu and outlet
@@ -68,5 +69,13 @@ describe('the checkout page against the sandbox', () => {
       )) ?? '',
     );
     expect(outcome.kind).toBe('placed');
+  });
+
+  it('asks for an upsell product\'s details without a category field rather than the text "null"', async () => {
+    const outcome = await getProductDetails(base, { type: '2', isEdit: 0, productId: 1060, storeId: STORE_ID });
+    expect(outcome.kind).toBe('ok');
+    const body = backend.requests().find((r) => r.path.endsWith('/api/v1/products/details_v4'))?.body ?? '';
+    expect(new URLSearchParams(body).has('product_category_id')).toBe(false);
+    expect(new URLSearchParams(body).get('product_id')).toBe('1060');
   });
 });

@@ -201,8 +201,8 @@ export class CheckoutPageController {
   private headerFromChoice(): void {
     const address = this.global.deliveryAddress;
     const store = this.global.selectedStore;
-    const delivery = this.args.isReorder ? address !== null : address !== null;
-    if (delivery && address) {
+    // A chosen delivery address makes a delivery order (for a reorder from the order list too).
+    if (address !== null) {
       this.update({
         isDelivery: true,
         isDeliveryView: true,

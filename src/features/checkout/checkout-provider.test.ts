@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { ViewContext } from '../../app/view-context';
+import { DonationItem, DonationProduct } from '../../models/checkout/donation';
 import { PaymentMethod } from '../../models/payment/payment-method';
 import { Product } from '../../models/product/product';
 import { CheckoutProvider } from './checkout-provider';
+import { DonationProvider } from './donation-provider';
 import { getSelectedPayment } from './payment-selection';
 
 const card = PaymentMethod.fromJson({ id: 2, name: 'Card', status: 1, payment_channels: [] });
@@ -65,5 +68,32 @@ describe('CheckoutProvider', () => {
     checkout.toggleExpandedInfo(9);
     checkout.toggleExpandedInfo(8);
     expect([...checkout.expandedInfoItems]).toEqual([9]);
+  });
+});
+
+describe('DonationProvider', () => {
+  const tree = DonationProduct.fromJson({ id: 9001, name: 'Plant a tree', price: 1 });
+  const grove = DonationProduct.fromJson({ id: 9002, name: 'Plant three trees', price: 3 });
+  const context = { routeName: 'checkout_page' } as ViewContext;
+
+  it.each([
+    ['choosing one', [tree], 9001, 1],
+    ['tapping the chosen one again', [tree, tree], null, 0],
+    ['moving to another', [tree, grove], 9002, 3],
+  ])('%s', (_label, taps, chosen, price) => {
+    const donations = new DonationProvider();
+    for (const product of taps) donations.selectDonation(context, product);
+    expect([donations.selectedDonation?.id ?? null, donations.donationPrice]).toEqual([chosen, price]);
+  });
+
+  it('offers nothing without an item and forgets offer and choice without notifying', () => {
+    const donations = new DonationProvider();
+    expect(donations.donationProductList).toEqual([]);
+    donations.setDonationProducts(DonationItem.fromJson({ donation_title: 'Trees', donation_products: [{ id: 9001, name: 'Plant a tree', price: 1 }] }));
+    donations.selectDonation(context, tree);
+    let notified = 0;
+    donations.addListener(() => notified++);
+    donations.resetDonationProduct();
+    expect([donations.donationItem, donations.selectedDonation, notified]).toEqual([null, null, 0]);
   });
 });

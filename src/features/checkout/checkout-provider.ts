@@ -1,7 +1,4 @@
-import { createElement } from 'react';
-import { claimVoucher, getEstimatedWaitingTime, getMenuUpsell } from '../../api/endpoints/checkout-page-endpoints';
 import { requestContext } from '../../api/request-context';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { NavigatorConfig } from '../../app/navigator-config';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
@@ -13,8 +10,6 @@ import type { PaymentMethod } from '../../models/payment/payment-method';
 import type { Product } from '../../models/product/product';
 import type { ProductCategory } from '../../models/product/product-category';
 import type { Voucher } from '../../models/voucher/voucher';
-import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
-import { DonationProvider } from './donation-provider';
 import { getSelectedPayment, type PaymentSelection } from './payment-selection';
 
 /**
@@ -63,6 +58,9 @@ export interface CheckoutPageState {
   readonly showConfirmation: boolean;
   readonly isConfirming: boolean;
 }
+
+/** The holder's requests and dialogs, loaded with their first use: the holder itself is in the app's first chunk. */
+const actions = () => import('./checkout-provider-actions');
 
 /** What adding an upsell product to the cart gave. */
 export type UpsellAddOutcome = { readonly kind: 'added' } | { readonly kind: 'refused' };
@@ -171,12 +169,10 @@ export class CheckoutProvider extends ChangeNotifier {
    */
   async getUpSell(storeId: string = requestContext.storeId, base: string = requestContext.baseAddress): Promise<void> {
     this.upsellProducts.length = 0;
-    const categories = await getMenuUpsell(base, storeId);
-    const first = categories[0];
-    if (first === undefined) return;
-    this.upsellCategory = first;
-    if (first.donation) DonationProvider.instance.setDonationProducts(first.donation);
-    this.upsellProducts.push(...first.products);
+    const category = await (await actions()).loadUpsell(storeId, base);
+    if (category === null) return;
+    this.upsellCategory = category;
+    this.upsellProducts.push(...category.products);
   }
 
   /**
@@ -187,18 +183,7 @@ export class CheckoutProvider extends ChangeNotifier {
     product: Product,
     { productId = product.id, quantity = 1, addonIds = [] }: { productId?: number; quantity?: number; addonIds?: readonly number[] } = {},
   ): Promise<UpsellAddOutcome> {
-    // The product requests load with the first page that needs them.
-    const { addProductToCart } = await import('../../api/endpoints/product-endpoints');
-    const outcome = await addProductToCart(requestContext.baseAddress, {
-      productId,
-      quantity,
-      addonIds,
-      storeId: requestContext.storeId,
-      delivery: requestContext.isDelivery,
-      categoryId: this.upsellCategory?.categoryId ?? null,
-      discountQuantity: null,
-    });
-    return outcome.kind === 'ok' ? { kind: 'added' } : { kind: 'refused' };
+    return (await actions()).addUpsell(productId, quantity, addonIds, this.upsellCategory?.categoryId ?? null);
   }
 
   /**
@@ -206,33 +191,17 @@ export class CheckoutProvider extends ChangeNotifier {
    * the general error; either gives null and changes nothing here.
    */
   async claimVoucher(context: ViewContext, promoCode: string): Promise<Voucher | null> {
-    const outcome = await claimVoucher(requestContext.baseAddress, promoCode);
-    if (outcome.kind === 'claimed') return outcome.voucher;
-    if (!context.mounted) return null;
-    const title = LocalizationHelper.tr('App_General_ClaimVoucherError_DialogTitle');
-    if (outcome.kind === 'refused') {
-      await CheckoutProvider.sharedAlertDialog(context, title, outcome.message, LocalizationHelper.tr('App_General_ClaimVoucherError_DialogButton1'));
-    } else {
-      await CheckoutProvider.sharedAlertDialog(
-        context,
-        title,
-        LocalizationHelper.tr('App_General_Error_Message'),
-        LocalizationHelper.tr('App_General_ClaimVoucherError_DialogButton2'),
-      );
-    }
-    return null;
+    return (await actions()).claimVoucher(context, promoCode);
   }
 
   /** The outlet's estimated waiting time, or null; nothing without a mounted screen. */
-  static getEstimatedWaitingTime(storeId: string): Promise<string | null> {
-    if (NavigatorConfig.navigatorKey.currentContext === null) return Promise.resolve(null);
-    return getEstimatedWaitingTime(requestContext.baseAddress, storeId);
+  static async getEstimatedWaitingTime(storeId: string): Promise<string | null> {
+    if (NavigatorConfig.navigatorKey.currentContext === null) return null;
+    return (await actions()).estimatedWaitingTime(storeId);
   }
 
   /** A one-button alert, shown 100 ms later while `context` still stands; settles when it closes. */
   static async sharedAlertDialog(context: ViewContext, title: string, message: string, button: string): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    if (!context.mounted) return;
-    await showCustomAlertDialog(context, createElement(CustomAlertDialog, { titleText: title, contentText: message, buttonText1: button, config: CustomAlertDialogConfigs.startAligned }));
+    return (await actions()).sharedAlertDialog(context, title, message, button);
   }
 }

@@ -211,6 +211,14 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
   const hasDonations = useSelect(DonationProvider, (d) => d.donationProductList.length > 0);
   const showB1F1 = useSelect(B1F1Provider, (b) => b.showBuy1Free1Info);
   const [remarks, setRemarks] = useState('');
+  const scrolling = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // One report per scroll: a scroll that pauses for 300 ms has ended.
+  const onScroll = () => {
+    if (scrolling.current === null) void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'on_scroll');
+    else clearTimeout(scrolling.current);
+    scrolling.current = setTimeout(() => (scrolling.current = null), 300);
+  };
 
   if (page === null) return <div className={styles.page} data-testid="checkout-page" />;
 
@@ -402,7 +410,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
       <div className={page.showVoucherMessage ? styles.voucherBannerShown : styles.voucherBanner} role="status" aria-hidden={!page.showVoucherMessage}>
         {page.showVoucherMessage ? tr('App_CheckoutPage_CheckoutInfo_Text4') : ''}
       </div>
-      <main className={styles.content} onScroll={undefined}>
+      <main className={styles.content} onScroll={onScroll}>
         <section className={styles.orderInfo} aria-labelledby="order-info-title" ref={addressRef} data-testid="order-info">
           <div className={styles.orderInfoText}>
             <h2 id="order-info-title" className={styles.sectionTitle}>

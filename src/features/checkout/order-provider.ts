@@ -1,5 +1,4 @@
 import { postClearCart } from '../../api/endpoints/cart-endpoints';
-import { getCupCountFaq } from '../../api/endpoints/checkout-page-endpoints';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
@@ -28,6 +27,8 @@ export class OrderProvider extends ChangeNotifier {
 
   /** Fetches the cup-count explanation; a failure keeps the text it had. */
   async getCupCountFaq(base: string): Promise<void> {
+    // The checkout requests load with the first use; this holder is in the app's first chunk.
+    const { getCupCountFaq } = await import('../../api/endpoints/checkout-page-endpoints');
     const faq = await getCupCountFaq(base);
     if (faq === null) return;
     this.cupCountFaq = faq;
