@@ -11,6 +11,7 @@ import { decodeAnswerObject } from '../envelope/decode-answer';
 import { debugLog, errorText } from '../http/debug-log';
 import { jsonEntries, jsonGet, jsonValueToText } from '../json/json-value';
 import { requestContext } from '../request-context';
+import { Order } from '../../models/order/order';
 import { MolPayInfo } from '../../models/payment/mol-pay-info';
 import type { MolPayResult } from '../../models/payment/mol-pay-result';
 import { sendFormRequest } from './endpoint-request';
@@ -67,5 +68,40 @@ export async function getPaymentResult(reference: string, base: string): Promise
     await getData(`${base}/payments/result`, requestContext.bearerToken, { params: { status: 'cancel', browser: 'close', ref_id: reference } });
   } catch (error) {
     debugLog(`Payment result exception: ${errorText(error)}`);
+  }
+}
+
+/*
+ * The two reads below answer what `getPaymentLink` and `getOrderDetails` of
+ * get-api-service answer; they live here, in the payment pages' own chunk,
+ * so that the first download (which carries get-api-service for the
+ * customer record) does not grow by what only paying needs.
+ */
+
+/** The payment web page's address for `reference` ("payment_url" of "data"); undefined when it can't be had (logged). */
+export async function getPaymentPageUrl(reference: string, base: string): Promise<string | undefined> {
+  try {
+    const text = await getData(`${base}/api/v3/payments/${encodeURIComponent(reference)}/url`, requestContext.bearerToken);
+    const data = jsonGet(decodeAnswerObject(text, 'payment link answer'), 'data');
+    if (data === undefined || data === null) throw new Error('the answer has no "data"');
+    const url = jsonGet(data, 'payment_url');
+    return typeof url === 'string' ? url : undefined;
+  } catch (error) {
+    debugLog(`Get Payment Link (Exception): ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/** One order as the backend holds it now (its payment read back); undefined unless the answer is 200 with "data" (logged). */
+export async function getOrderRecord(orderId: number, base: string): Promise<Order | undefined> {
+  try {
+    const text = await getData(`${base}/api/v1/orders/${orderId}`, requestContext.bearerToken);
+    const answer = decodeAnswerObject(text, 'order answer');
+    const data = jsonGet(answer, 'data');
+    if (jsonGet(answer, 'status_code') !== 200 || data === undefined || data === null) return undefined;
+    return Order.fromJson(data);
+  } catch (error) {
+    debugLog(`Get Order Details (Exception): ${errorText(error)}`);
+    return undefined;
   }
 }

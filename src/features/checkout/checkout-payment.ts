@@ -10,8 +10,7 @@
  * order left unpaid is named to the customer, who finds it in the orders.
  */
 import { amountText, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer, BALANCE_PAYMENT_METHOD_ID } from '../../api/endpoints/checkout-endpoints';
-import { getOrderDetails } from '../../api/endpoints/get-api-service';
-import { getPaymentResult } from '../../api/endpoints/payment-endpoints';
+import { getOrderRecord, getPaymentResult } from '../../api/endpoints/payment-endpoints';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { jsonGet } from '../../api/json/json-value';
 import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
@@ -87,8 +86,8 @@ async function paymentNotStarted(context: ViewContext, orderId: number | null): 
 }
 
 /** Whether the backend holds the order as paid: true, false, or null when it can't be read. */
-export async function confirmPaidOnServer(orderId: number): Promise<PaymentOutcome> {
-  const order = await getOrderDetails(String(orderId));
+export async function confirmPaidOnServer(orderId: number, base: string): Promise<PaymentOutcome> {
+  const order = await getOrderRecord(orderId, base);
   if (!order) return null;
   return !UNPAID_STATUSES.has(order.status);
 }
@@ -114,7 +113,7 @@ export async function makeOrderPayment(context: ViewContext, processing: Checkou
       if (context.mounted) void LoadingDialog.show(context);
       // The gateway's word is not the record: read the order back before calling it paid.
       if (paid !== true) return paid;
-      return await confirmPaidOnServer(pay.id);
+      return await confirmPaidOnServer(pay.id, base);
     }
     if (processing.amount > 0) {
       const text = await postOrvoBalancePay(`${base}/api/v1/balance/pay`, bearerToken, pay.ref, currency, amountText(pay.grandTotal));
@@ -133,8 +132,8 @@ function analyticsLines(lines: readonly CartItem[]): AnalyticsCartLine[] {
 }
 
 /** The purchase reports of a paid order, from the order read back and the cart taken at creation. */
-export async function logPurchaseEvent(orderId: string, snapshot: PurchaseSnapshot): Promise<void> {
-  const order = await getOrderDetails(orderId);
+export async function logPurchaseEvent(orderId: number, base: string, snapshot: PurchaseSnapshot): Promise<void> {
+  const order = await getOrderRecord(orderId, base);
   if (!order) return;
   const currency = CountryProvider.instance.currencyCode;
   void AnalyticsHelper.logPurchase({
@@ -206,7 +205,7 @@ export async function completeCreatedOrder(context: ViewContext, processing: Che
 
   if (outcome !== null) {
     await UserProvider.read(context).updateUser(base);
-    if (outcome) void logPurchaseEvent(String(pay.id), snapshot);
+    if (outcome) void logPurchaseEvent(pay.id, base, snapshot);
     else await getPaymentResult(pay.ref, base);
     const schedule = ScheduleProvider.read(context);
     schedule.updateScheduleTimeList(true);

@@ -1,4 +1,4 @@
-import { getPaymentLink } from '../../api/endpoints/get-api-service';
+import { getPaymentPageUrl } from '../../api/endpoints/payment-endpoints';
 import type { ViewContext } from '../../app/view-context';
 import type { PaymentChannel } from '../../models/payment/payment-channel';
 import type { PaymentMethod } from '../../models/payment/payment-method';
@@ -49,7 +49,7 @@ export const PaymentHelper = {
         reference,
       });
     }
-    const url = await getPaymentLink(reference, country.urlAddress);
+    const url = await getPaymentPageUrl(reference, country.urlAddress);
     if (!context.mounted || url === undefined || url === '') return false;
     const closed = await checkoutNavigation.push(context.navigator, 'payment_webview_page', url);
     return closed === true;
