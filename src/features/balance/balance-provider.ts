@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
+import type { PaymentChannel } from '../../models/payment/payment-channel';
+import type { PaymentMethod } from '../../models/payment/payment-method';
 
 /** The stored-value balance. */
 export class BalanceProvider extends ChangeNotifier {
@@ -7,8 +9,29 @@ export class BalanceProvider extends ChangeNotifier {
     return context.read(BalanceProvider);
   }
 
-  /** Forgets the customer's balance; nothing is kept yet. */
+  /** The method and channel chosen on the payment method page for this purpose. */
+  paymentMethod: PaymentMethod | null = null;
+  paymentChannel: PaymentChannel | null = null;
+  /** The payment form shows that a method is missing. */
+  paymentMethodError = false;
+
+  updatePaymentMethod(selection: { readonly payment_method: PaymentMethod; readonly payment_channel?: PaymentChannel | null } | null): void {
+    this.paymentMethod = selection?.payment_method ?? null;
+    this.paymentChannel = selection?.payment_channel ?? null;
+    this.notifyListeners();
+  }
+
+  updatePaymentMethodError(value: boolean): void {
+    if (this.paymentMethodError === value) return;
+    this.paymentMethodError = value;
+    this.notifyListeners();
+  }
+
+  /** Forgets the customer's balance and the payment choice. */
   clear(): void {
+    this.paymentMethod = null;
+    this.paymentChannel = null;
+    this.paymentMethodError = false;
     this.notifyListeners();
   }
 }
