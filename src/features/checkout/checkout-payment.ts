@@ -17,7 +17,9 @@ import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import type { ViewContext } from '../../app/view-context';
 import { AnalyticsHelper, type AnalyticsCartLine } from '../../integrations/analytics-helper';
+import { DataTrackingService, type TrackedOrder } from '../../integrations/data-tracking-service';
 import { MixpanelService } from '../../integrations/mixpanel-service';
+import type { Order } from '../../models/order/order';
 import type { CartItem } from '../../models/checkout/cart-item';
 import { CheckoutPay } from '../../models/checkout/checkout-pay';
 import type { CheckoutProcessing } from '../../models/checkout/checkout-processing';
@@ -135,6 +137,8 @@ function analyticsLines(lines: readonly CartItem[]): AnalyticsCartLine[] {
 export async function logPurchaseEvent(orderId: number, base: string, snapshot: PurchaseSnapshot): Promise<void> {
   const order = await getOrderRecord(orderId, base);
   if (!order) return;
+  const tracked = trackedOrderOf(order);
+  void DataTrackingService.instance.logCheckoutCompletedOrderEvent(tracked);
   const currency = CountryProvider.instance.currencyCode;
   void AnalyticsHelper.logPurchase({
     coupon: snapshot.promocode,
@@ -151,8 +155,25 @@ export async function logPurchaseEvent(orderId: number, base: string, snapshot: 
     })),
     transactionId: order.ref,
     shipping: order.paymentDetails.deliveryFeePretax,
+    tax: order.paymentDetails.sst,
     value: order.paymentDetails.grandTotal,
   });
+  if (order.store) for (const line of tracked.products) void DataTrackingService.instance.logPrdtPurchasedEvent(order.ref, line, order.store);
+}
+
+/** The order as the business-event services take it. */
+function trackedOrderOf(order: Order): TrackedOrder {
+  return {
+    ref: order.ref,
+    store: order.store,
+    voucher: order.voucher,
+    paymentDetails: order.paymentDetails,
+    products: order.products.map((line) => ({
+      ...line,
+      discountedPrice: line.price,
+      subtotal: line.price * line.quantity,
+    })),
+  };
 }
 
 /**
