@@ -104,15 +104,16 @@ export async function makeOrderPayment(context: ViewContext, processing: Checkou
       const method = processing.paymentMethod;
       if (!method) throw new Error('no payment method');
       const voucher = order.appliedVoucher as { promocode: string; binCode?: string; binCodeErrorMsg?: string } | null;
-      // The busy overlay is drawn above every route: the gateway's screens need it out of the way.
-      hideBusy(context);
+      // The busy overlay is drawn above every route: the payment page (a route) needs it out of the
+      // way. The SDK draws its own screen above it, and the overlay keeps back from closing this one.
+      if (!pay.useSdkPayment) hideBusy(context);
       const paid = await PaymentHelper.makePayment(context, processing.paymentChannel, method, pay.ref, pay.useSdkPayment, pay.grandTotal, {
         promocode: voucher?.promocode ?? null,
         binCodes: voucher ? binCodesOf(voucher.binCode ?? '') : [],
         binCodeErrorMsg: voucher?.binCodeErrorMsg ?? null,
         outletCode: processing.store?.outletCode || null,
       });
-      if (context.mounted) void LoadingDialog.show(context);
+      if (context.mounted && !LoadingDialog.instance.isShowing) void LoadingDialog.show(context);
       // The gateway's word is not the record: read the order back before calling it paid.
       if (paid !== true) return paid;
       return await confirmPaidOnServer(pay.id, base);
