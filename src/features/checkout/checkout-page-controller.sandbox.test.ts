@@ -188,4 +188,17 @@ describe('loading the checkout', () => {
     expect(backend.read(CheckoutProvider).page?.showVoucherMessage).toBe(asks);
     controller.dispose();
   });
+
+  it('keeps an address titled "false" a chosen target: nothing-chosen is its own state', async () => {
+    const pavilion = new Store({ id: 1, name: 'Pavilion KL (Bukit Bintang)' });
+    GlobalProvider.instance.selectAddress(DeliveryAddress.fromJson({ id: 502, title: 'false', address: 'Jalan Tun Razak, 50400 Kuala Lumpur', latitude: 3.1615, longitude: 101.72 }));
+    GlobalProvider.instance.selectedStore = pavilion;
+    await postAddCart(20, true, 2010, 1, '1', base, { addonIds: [] });
+    const { calls, effects } = recorder();
+    const controller = new CheckoutPageController(context(), args, effects, MONDAY);
+    await controller.open();
+    expect(calls).toEqual([]);
+    expect(backend.read(CheckoutProvider).page).toMatchObject({ title: 'false', isDelivery: true, nothingChosen: false });
+    controller.dispose();
+  });
 });
