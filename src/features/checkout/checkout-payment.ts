@@ -131,7 +131,7 @@ export async function makeOrderPayment(context: ViewContext, processing: Checkou
 }
 
 function analyticsLines(lines: readonly CartItem[]): AnalyticsCartLine[] {
-  return lines as unknown as AnalyticsCartLine[];
+  return [...lines];
 }
 
 /** The purchase reports of a paid order, from the order read back and the cart taken at creation. */
