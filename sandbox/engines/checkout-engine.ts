@@ -15,7 +15,8 @@
  * the stock, empties the cart and creates the order waiting for its payment.
  * The same request sent again (a double tap, a retry after a time-out)
  * gives the same order instead of a second one. The scenario flag
- * `out_of_stock` makes placing answer that the first product ran out.
+ * `out_of_stock` makes placing answer that the first product ran out, and
+ * `gifts_out_of_stock` that every free gift chosen ran out.
  */
 import type { CountryCode } from '../countries';
 import { SEED_COUNTRIES } from '../seed/countries';
@@ -371,6 +372,13 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
     const gift = GIFT_PRODUCTS.find((g) => g.id === id);
     if (!gift) throw new CheckoutRefusal(422, 'The selected free gift is invalid.');
     if (summary.money.subtotal < centsOf(countryPrice(country, gift.minSubtotal))) throw new CheckoutRefusal(422, `Spend more to get the ${gift.name}.`);
+  }
+  if (store.state.scenario.gifts_out_of_stock === true && input.giftProductIds.length > 0) {
+    const gone = GIFT_PRODUCTS.filter((g) => input.giftProductIds.includes(g.id));
+    throw new CheckoutRefusal(410, 'Some free gifts are out of stock.', {
+      gwp_out_of_stocks: { image: `${origin}/__assets/images/gift.svg`, message: 'Your free gift has run out', products: gone.map((g) => ({ id: g.id, name: g.name })) },
+      out_of_stocks: [],
+    });
   }
 
   const payable = summary.money.grandTotal > 0;
