@@ -24,9 +24,6 @@ import { checkoutNavigation } from './routes';
 const tr = LocalizationHelper.tr;
 const PAGE = 'checkout_page';
 
-/** Titles the checkout page shows while no address or outlet is chosen. */
-const PLACEHOLDER_TITLES = new Set(['Set Your Address', 'Select Your Pickup Store', 'false']);
-
 /** What the checkout page does after Order Now. */
 export type OrderNowResult =
   /** Nothing more: the tap stopped, or the balance flow took over. */
@@ -41,8 +38,10 @@ export interface OrderNowInput {
   readonly scheduleConflict: boolean;
   /** A cart change is still being reloaded. */
   readonly cartChanged: boolean;
-  /** The outlet name or delivery address title (a placeholder title while none is chosen). */
+  /** The outlet name or delivery address title. */
   readonly title: string;
+  /** No address or outlet is chosen (told by the page, never guessed from a title). */
+  readonly nothingChosen: boolean;
   readonly isDelivery: boolean;
   readonly isDeliveryView: boolean;
   readonly isReorder: boolean;
@@ -72,7 +71,8 @@ export interface OrderNowFacts {
   readonly donation: number;
   /** The customer's stored-value balance as text; null without a balance record. */
   readonly balanceText: string | null;
-  readonly title: string;
+  /** No address or outlet is chosen. */
+  readonly nothingChosen: boolean;
 }
 
 export type OrderNowDecision = 'stop' | 'insufficient-balance' | 'address-missing' | 'method-missing' | 'confirm';
@@ -89,7 +89,7 @@ export function orderNowCheck(facts: OrderNowFacts): OrderNowDecision {
   if (facts.cartEmpty || facts.cartChanged) return 'stop';
   const due = facts.total + facts.donation;
   if (facts.methodId === BALANCE_PAYMENT_METHOD_ID && due > numberOf(facts.balanceText)) return 'insufficient-balance';
-  if (PLACEHOLDER_TITLES.has(facts.title)) return 'address-missing';
+  if (facts.nothingChosen) return 'address-missing';
   if (due !== 0 && facts.methodId === null) return 'method-missing';
   return 'confirm';
 }
@@ -131,7 +131,8 @@ export function orderNowInputOf(context: ViewContext): OrderNowInput | null {
   return {
     scheduleConflict: conflict,
     cartChanged: page.cartChanged,
-    title: page.nothingChosen ? 'false' : page.title,
+    title: page.title,
+    nothingChosen: page.nothingChosen,
     isDelivery: page.isDelivery,
     isDeliveryView: page.isDeliveryView,
     isReorder: page.isReorder,
@@ -178,7 +179,7 @@ export async function orderNow(context: ViewContext, given: OrderNowInput | null
     total: checkout.checkoutData?.paymentDetails.grandTotal ?? 0,
     donation: DonationProvider.read(context).selectedDonation?.price ?? 0,
     balanceText: balance === null ? null : balance.balance,
-    title: input.title,
+    nothingChosen: input.nothingChosen,
   });
   if (decision !== 'stop' && decision !== 'insufficient-balance') checkout.updatePage({ orderAttempted: true });
   switch (decision) {
