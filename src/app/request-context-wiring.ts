@@ -12,6 +12,7 @@ import { LoginProvider } from '../features/account/login-provider';
 import { UserProvider } from '../features/account/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderProvider } from '../features/checkout/order-provider';
+import { handleReorderLink } from '../features/app-state/reorder-link';
 import { ProductDetailProvider } from '../features/product/product-detail-provider';
 import { AppierService } from '../integrations/appier-service';
 import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
@@ -80,5 +81,9 @@ export function installRootContext(): void {
   DynamicLinkManager.instance.navigationKeyHandler = async (key, argument, fallback) => {
     const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
     if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+  };
+  DynamicLinkManager.instance.reorderHandler = async (fallback) => {
+    const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
+    if (context) await handleReorderLink(context);
   };
 }
