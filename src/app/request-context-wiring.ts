@@ -16,7 +16,11 @@ import { handleReorderLink } from '../features/app-state/reorder-link';
 import { ProductDetailProvider } from '../features/product/product-detail-provider';
 import { AppierService } from '../integrations/appier-service';
 import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
+import { LiveChatManager } from '../integrations/live-chat-manager';
+import { NotificationService } from '../integrations/notification-service';
 import { OneSignalService } from '../integrations/one-signal-service';
+import { LoadingDialog } from '../ui/loading-dialog';
+import { GlobalKey } from './routes/global-key';
 import { installTrackingSource } from '../integrations/tracking-context';
 import { installGeocoder } from '../platform/geolocation';
 import { LocalizationHelper } from './localization/localization-helper';
@@ -41,6 +45,9 @@ function mountedHolder<T>(key: HolderKey<T>): T | null {
 const country = () => mountedHolder(CountryProvider) ?? CountryProvider.instance;
 const global = () => mountedHolder(GlobalProvider) ?? GlobalProvider.instance;
 const users = () => mountedHolder(UserProvider) ?? UserProvider.instance;
+
+/** The in-app web page of the chat, so a chat push can reload it. */
+const chatPageKey = new GlobalKey();
 
 /** Installs every reader; called once by the root view before its first frame (again changes nothing). */
 export function installRootContext(): void {
@@ -81,6 +88,21 @@ export function installRootContext(): void {
   DynamicLinkManager.instance.navigationKeyHandler = async (key, argument, fallback) => {
     const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
     if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+  };
+  NotificationService.instance.currentContext = () => NavigatorConfig.navigatorKey.currentContext;
+  LiveChatManager.instance.host = {
+    currentContext: () => NavigatorConfig.navigatorKey.currentContext,
+    customer: () => {
+      const user = users().user;
+      return user ? { id: user.userId, firstName: user.firstName, lastName: user.lastName, email: user.email, phone: user.phone } : null;
+    },
+    showLoading: (context) => void LoadingDialog.show(context),
+    hideLoading: (context) => LoadingDialog.hide(context),
+    chatPageState: () => {
+      const state = chatPageKey.currentState as { refreshWebView?: () => void } | null;
+      return state && typeof state.refreshWebView === 'function' ? { refreshWebView: () => state.refreshWebView?.() } : null;
+    },
+    openChatPage: (context, url) => context.navigator.pushNamed('web_view_page', { key: chatPageKey, url, display_in_app: true, is_merchandise: false }),
   };
   DynamicLinkManager.instance.reorderHandler = async (fallback) => {
     const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;

@@ -1,6 +1,72 @@
+import { createLiveChatConversation, fetchLatestConversation } from '../api/endpoints/chat-endpoints';
+import { requestContext } from '../api/request-context';
+import type { ViewContext } from '../app/view-context';
+import { CHAT_CHANNEL_CHATBOT, CHAT_CHANNEL_WEB, type Conversation } from '../models/chat/conversation';
+import { WebChatbot, WebLiveChat, type ChatbotLayer, type ChatSdkUser, type LiveChatLayer } from '../platform/chat-sdks';
+import { EnvFile } from '../platform/env-file';
+import { platform } from '../platform/platform';
+import { AnalyticsHelper } from './analytics-helper';
+import { logError } from './log-error';
+import { countryName, underProdEnvironment } from './tracking-context';
+
+/** The device's cloud-messaging token for the chat's pushes; null when there is none. */
+async function pushToken(): Promise<string | null> {
+  try {
+    return (await platform.cloudMessaging.getToken()) || null;
+  } catch (error) {
+    logError('Get FCM Token Exception: ', error);
+    return null;
+  }
+}
+
+/** The customer as the chat reads it. */
+export interface ChatCustomer {
+  readonly id: number | string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly phone: string;
+}
+
+/** What the chat needs of the running app; the root installs it. */
+export interface LiveChatHost {
+  /** The root navigator's context, or null while none is mounted. */
+  currentContext(): ViewContext | null;
+  /** The logged-in customer, or null for a guest. */
+  customer(): ChatCustomer | null;
+  showLoading(context: ViewContext): void;
+  hideLoading(context: ViewContext): void;
+  /** The state of the open in-app web page of the chat, when there is one. */
+  chatPageState(): { refreshWebView(): void } | null;
+  /** Opens the in-app web page of the chat; settles when it is closed. */
+  openChatPage(context: ViewContext, url: string): Promise<unknown>;
+}
+
+const noHost: LiveChatHost = {
+  currentContext: () => null,
+  customer: () => null,
+  showLoading: () => {},
+  hideLoading: () => {},
+  chatPageState: () => null,
+  openChatPage: async () => undefined,
+};
+
+/** The SDK user of a customer; the phone only for a Malaysian number ("60…"). */
+export function chatSdkUser(customer: ChatCustomer): ChatSdkUser {
+  return {
+    externalId: String(customer.id),
+    firstName: customer.firstName,
+    lastName: customer.lastName,
+    email: customer.email,
+    phone: customer.phone.startsWith('60') ? { countryCode: '+60', number: customer.phone.slice(2) } : null,
+  };
+}
+
 /**
- * The live chat's unread-message count: the last count the chat reported,
- * and a stream of the counts that follow.
+ * The live chat: asks the chat backend for the customer's latest
+ * conversation and opens, by its channel, the web chat inside the app, the
+ * chatbot, or the live chat (also every fallback). Publishes the unread
+ * count of the chat SDKs (the account page's dot and the tab badge).
  */
 export class LiveChatManager {
   private static single: LiveChatManager | null = null;
@@ -15,8 +81,20 @@ export class LiveChatManager {
     LiveChatManager.single = null;
   }
 
+  host: LiveChatHost = noHost;
+  /** The two chat SDKs; the web stand-ins open the chat backend's web chat page. */
+  chatbot: ChatbotLayer = new WebChatbot((id) => this.webChatAddress(id));
+  liveChat: LiveChatLayer = new WebLiveChat((id) => this.webChatAddress(id));
+
   private count = 0;
   private readonly listeners = new Set<(count: number) => void>();
+  private baseOverride: string | null = null;
+  private chatbotReady = false;
+  private liveChatReady = false;
+  private stopChatbotEvents: (() => void) | null = null;
+  private stopLiveChatEvents: (() => void) | null = null;
+  /** True while the chat flow has the loading overlay up. */
+  isChatLoadingShown = false;
 
   /** The last count published; 0 before any. */
   get unreadMessageCount(): number {
@@ -34,5 +112,151 @@ export class LiveChatManager {
     this.listeners.add(listener);
     listener(this.count);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Chooses the chat backend of the environment: "API_URL_CHAT" for
+   * production, "API_URL_CHAT_DEV" otherwise. Without a call, the
+   * environment of the country's backend decides.
+   */
+  setUrl(production: boolean): void {
+    this.baseOverride = this.chatBase(production);
+  }
+
+  /** The chat backend's base address; empty when the environment file names none. */
+  get chatBaseUrl(): string {
+    return this.baseOverride ?? this.chatBase(underProdEnvironment());
+  }
+
+  private chatBase(production: boolean): string {
+    if (!EnvFile.isInitialized) return '';
+    return (EnvFile.maybeGet(production ? 'API_URL_CHAT' : 'API_URL_CHAT_DEV') ?? EnvFile.maybeGet('API_URL_CHAT') ?? '').replace(/\/+$/, '');
+  }
+
+  /** The chat backend's web chat page of a conversation, or null without a chat backend. */
+  webChatAddress(conversationId: string): string | null {
+    const base = this.chatBaseUrl;
+    return base === '' ? null : `${base}/web/${encodeURIComponent(conversationId)}`;
+  }
+
+  /** Reloads the open chat page; false when none is open. */
+  refreshChatPage(): boolean {
+    const state = this.host.chatPageState();
+    if (!state) return false;
+    state.refreshWebView();
+    return true;
+  }
+
+  /** Opens the chat that suits the customer's latest conversation; a guest gets nothing. */
+  async startChatBot(context: ViewContext): Promise<void> {
+    const customer = this.host.customer();
+    if (!customer) return;
+    const appVersion = requestContext.appVersion;
+    try {
+      void AnalyticsHelper.logEvent(requestContext.pageName, 'live_chat_on_tap');
+      if (!this.isChatLoadingShown) {
+        this.isChatLoadingShown = true;
+        this.host.showLoading(context);
+      }
+      const conversation = await this._getLatestConversation(appVersion);
+      this.hideLoading(context);
+      if (!conversation) return;
+      const restoreId = conversation.fcConversationId || String(customer.id);
+      const isNew = conversation.fcConversationId === '';
+      if (conversation.channel === CHAT_CHANNEL_WEB && conversation.chatUrl !== '' && context.mounted) {
+        await this.host.openChatPage(context, conversation.chatUrl);
+        return;
+      }
+      if (conversation.channel === CHAT_CHANNEL_CHATBOT && (await this.launchChatbot(restoreId))) return;
+      await this.launchLiveChat(isNew, restoreId, customer, conversation.topic);
+    } catch (error) {
+      logError('YellowAiManager Exception (startChatBot): ', error);
+      await this.launchLiveChat(true, String(customer.id), customer, '');
+      this.hideLoading(context);
+    }
+  }
+
+  private hideLoading(context: ViewContext): void {
+    if (!this.isChatLoadingShown) return;
+    this.isChatLoadingShown = false;
+    this.host.hideLoading(context);
+  }
+
+  private async _getLatestConversation(appVersion: string): Promise<Conversation | null> {
+    try {
+      return await fetchLatestConversation(this.chatBaseUrl, { country: countryName() ?? '', appVersion, pushToken: await pushToken() });
+    } catch (error) {
+      logError('YellowAiManager Exception (getLatestConversation): ', error);
+      return null;
+    }
+  }
+
+  /** The chatbot, set up on first use; false when it does not open. */
+  private async launchChatbot(token: string): Promise<boolean> {
+    try {
+      if (!this.chatbotReady) {
+        this.chatbotReady = await this.chatbot.initialize(token, await pushToken());
+        if (this.chatbotReady) {
+          this.stopChatbotEvents ??= this.chatbot.onChatEvent(() => void this.readChatbotUnread());
+          void this.readChatbotUnread();
+        }
+      }
+      if (!this.chatbotReady) return false;
+      return await this.chatbot.start(token);
+    } catch (error) {
+      logError('YellowAiManager Exception (_launchChat): ', error);
+      return false;
+    }
+  }
+
+  private async readChatbotUnread(): Promise<void> {
+    try {
+      const count = Number.parseInt(await this.chatbot.unreadCount(), 10);
+      if (Number.isInteger(count)) this.updateUnreadMessageCount(count);
+    } catch (error) {
+      logError('YellowAiManager unread count: ', error);
+    }
+  }
+
+  /**
+   * The live chat. A new chat first asks the chat backend to open a
+   * conversation (not waited for); its id is the backend's own, never one
+   * the app makes up.
+   */
+  private async launchLiveChat(isNew: boolean, restoreId: string, customer: ChatCustomer, topic: string): Promise<boolean> {
+    if (isNew) void createLiveChatConversation(this.chatBaseUrl).catch((error: unknown) => logError('YellowAiManager Exception (_createFreshChat): ', error));
+    try {
+      if (!this.liveChatReady) {
+        await this.liveChat.initialize(await pushToken());
+        this.liveChatReady = true;
+        this.stopLiveChatEvents ??= this.liveChat.onUnreadCountChanged(() => void this.readLiveChatUnread());
+        void this.readLiveChatUnread();
+      }
+      await this.liveChat.showConversation({ restoreId, topic, user: chatSdkUser(customer) });
+      return true;
+    } catch (error) {
+      logError('FreshchatiManager Exception (_launchChat): ', error, [customer.email, customer.phone, customer.firstName, customer.lastName]);
+      return false;
+    }
+  }
+
+  private async readLiveChatUnread(): Promise<void> {
+    try {
+      this.updateUnreadMessageCount(await this.liveChat.unreadCount());
+    } catch (error) {
+      logError('Freshchat unread count: ', error);
+    }
+  }
+
+  /** Logs out of both chat SDKs; the next launch sets each up again. */
+  async reset(): Promise<void> {
+    try {
+      if (this.liveChatReady) await this.liveChat.reset();
+      if (this.chatbotReady) await this.chatbot.logout();
+    } catch (error) {
+      logError('LiveChatManager reset: ', error);
+    }
+    this.liveChatReady = false;
+    this.chatbotReady = false;
   }
 }

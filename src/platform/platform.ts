@@ -2,6 +2,8 @@ import type { AnalyticsLayer } from './analytics';
 import { WebAnalytics } from './analytics';
 import type { AttributionLayer } from './attribution';
 import { WebAttribution } from './attribution';
+import type { CloudMessagingLayer } from './cloud-messaging';
+import { WebCloudMessaging } from './cloud-messaging';
 import type { ConnectivityLayer } from './connectivity';
 import { CapacitorConnectivity } from './connectivity';
 import type { CrashReportingLayer } from './crash-reporting';
@@ -12,6 +14,8 @@ import type { FirebaseCoreLayer } from './firebase-core';
 import { WebFirebaseCore } from './firebase-core';
 import type { LaunchImageLayer } from './launch-image';
 import { WebLaunchImage } from './launch-image';
+import type { LocalNotificationsLayer } from './local-notifications';
+import { createLocalNotifications } from './local-notifications';
 import type { MarketingLayer } from './marketing';
 import { WebMarketing } from './marketing';
 import type { MonitoringLayer } from './monitoring';
@@ -34,11 +38,13 @@ import { vendorLog } from './vendor-log';
 export interface PlatformLayers {
   analytics: AnalyticsLayer;
   attribution: AttributionLayer;
+  cloudMessaging: CloudMessagingLayer;
   connectivity: ConnectivityLayer;
   crashReporting: CrashReportingLayer;
   dynamicLinks: DynamicLinksLayer;
   firebaseCore: FirebaseCoreLayer;
   launchImage: LaunchImageLayer;
+  localNotifications: LocalNotificationsLayer;
   marketing: MarketingLayer;
   monitoring: MonitoringLayer;
   productAnalytics: ProductAnalyticsLayer;
@@ -54,11 +60,13 @@ type Factories = { [K in keyof PlatformLayers]: () => PlatformLayers[K] };
 const webFactories: Factories = {
   analytics: () => new WebAnalytics(),
   attribution: () => new WebAttribution(),
+  cloudMessaging: () => new WebCloudMessaging(),
   connectivity: () => new CapacitorConnectivity(),
   crashReporting: () => new WebCrashReporting(),
   dynamicLinks: () => new WebDynamicLinks(),
   firebaseCore: () => new WebFirebaseCore(),
   launchImage: () => new WebLaunchImage(),
+  localNotifications: () => createLocalNotifications(),
   marketing: () => new WebMarketing(),
   monitoring: () => new WebMonitoring(),
   productAnalytics: () => new WebProductAnalytics(),
