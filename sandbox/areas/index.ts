@@ -24,6 +24,8 @@ import { registerLoginRoutes } from './login';
 import { registerCheckoutArea } from './checkout';
 import { registerOrdersArea } from './orders';
 import { registerReorderArea } from './reorder';
+import { registerChatArea } from './chat';
+import { registerDeviceArea } from './device';
 import { registerGatewayArea } from './gateway';
 import { registerTiles } from './tiles';
 
@@ -53,6 +55,8 @@ areas.push(registerCountryExtras);
 areas.push(registerCheckoutArea);
 areas.push(registerOrdersArea);
 areas.push(registerReorderArea);
+areas.push(registerChatArea);
+areas.push(registerDeviceArea);
 areas.push(registerGatewayArea);
 areas.push(registerTiles);
 // The customer, system, navigation, language and login answers come after
