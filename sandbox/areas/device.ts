@@ -43,7 +43,9 @@ function deviceState(store: SandboxStore): DeviceState {
   return store.area('device', () => ({ events: [], sequence: 0, remoteValues: new Map() }));
 }
 
-function push(state: DeviceState, event: Omit<DeviceEvent, 'sequence'>): DeviceEvent {
+type NewEvent = DeviceEvent extends infer E ? (E extends DeviceEvent ? Omit<E, 'sequence'> : never) : never;
+
+function push(state: DeviceState, event: NewEvent): DeviceEvent {
   state.sequence += 1;
   const full = { ...event, sequence: state.sequence } as DeviceEvent;
   state.events.push(full);
