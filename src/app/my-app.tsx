@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { homeTabs } from '../features/home/routes';
+import { ConnectivityManager } from '../integrations/connectivity-manager';
 import { MixpanelService } from '../integrations/mixpanel-service';
+import { watchConnectivity } from './connectivity-notice';
 import { MonitoringNavigationObserver } from '../integrations/monitoring-navigation-observer';
 import { EnvFile } from '../platform/env-file';
 import { LoadingOverlayLayer } from '../ui/loading-dialog';
@@ -62,6 +64,9 @@ export function MyApp() {
     document.title = EnvFile.get('APP_NAME');
     applyTheme();
   }, []);
+
+  // The customer hears when the connection goes and when it is back.
+  useEffect(() => watchConnectivity(ConnectivityManager.instance, () => NavigatorConfig.navigatorKey.currentContext), []);
 
   // The home frame's tabs are where the start road leads: have them ready.
   useEffect(() => preloadWhenIdle(homeTabs), []);

@@ -12,6 +12,8 @@ import type { DynamicLinksLayer } from './dynamic-links';
 import { WebDynamicLinks } from './dynamic-links';
 import type { FirebaseCoreLayer } from './firebase-core';
 import { WebFirebaseCore } from './firebase-core';
+import type { HostLookupLayer } from './host-lookup';
+import { WebHostLookup } from './host-lookup';
 import type { LaunchImageLayer } from './launch-image';
 import { WebLaunchImage } from './launch-image';
 import type { LocalNotificationsLayer } from './local-notifications';
@@ -43,6 +45,7 @@ export interface PlatformLayers {
   crashReporting: CrashReportingLayer;
   dynamicLinks: DynamicLinksLayer;
   firebaseCore: FirebaseCoreLayer;
+  hostLookup: HostLookupLayer;
   launchImage: LaunchImageLayer;
   localNotifications: LocalNotificationsLayer;
   marketing: MarketingLayer;
@@ -65,6 +68,7 @@ const webFactories: Factories = {
   crashReporting: () => new WebCrashReporting(),
   dynamicLinks: () => new WebDynamicLinks(),
   firebaseCore: () => new WebFirebaseCore(),
+  hostLookup: () => new WebHostLookup(),
   launchImage: () => new WebLaunchImage(),
   localNotifications: () => createLocalNotifications(),
   marketing: () => new WebMarketing(),
