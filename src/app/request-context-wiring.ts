@@ -16,6 +16,8 @@ import { handleReorderLink } from '../features/app-state/reorder-link';
 import { ProductDetailProvider } from '../features/product/product-detail-provider';
 import { AppierService } from '../integrations/appier-service';
 import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
+import { FeatureFlagService } from '../integrations/feature-flag-service';
+import { FirebaseRemoteConfigService } from '../integrations/firebase-remote-config-service';
 import { LiveChatManager } from '../integrations/live-chat-manager';
 import { NotificationService } from '../integrations/notification-service';
 import { OneSignalService } from '../integrations/one-signal-service';
@@ -49,8 +51,15 @@ const users = () => mountedHolder(UserProvider) ?? UserProvider.instance;
 /** The in-app web page of the chat, so a chat push can reload it. */
 const chatPageKey = new GlobalKey();
 
+let stopIconUpdates: (() => void) | null = null;
+
 /** Installs every reader; called once by the root view before its first frame (again changes nothing). */
 export function installRootContext(): void {
+  // A real-time change of the launcher icon is applied while the app runs.
+  stopIconUpdates?.();
+  stopIconUpdates = FirebaseRemoteConfigService.instance.addUpdateListener((keys) => {
+    if (keys.includes('app_icon')) void FeatureFlagService.changeAppIcon({ isRealTime: true });
+  });
   installRequestContext({
     ready: () => NavigatorConfig.navigatorKey.currentState !== null,
     baseAddress: () => country().urlAddress,

@@ -1,5 +1,7 @@
 import type { AnalyticsLayer } from './analytics';
 import { WebAnalytics } from './analytics';
+import type { AppIconLayer } from './app-icon';
+import { WebAppIcon } from './app-icon';
 import type { AttributionLayer } from './attribution';
 import { WebAttribution } from './attribution';
 import type { CloudMessagingLayer } from './cloud-messaging';
@@ -39,6 +41,7 @@ import { vendorLog } from './vendor-log';
 /** The device and vendor facilities the app runs on. */
 export interface PlatformLayers {
   analytics: AnalyticsLayer;
+  appIcon: AppIconLayer;
   attribution: AttributionLayer;
   cloudMessaging: CloudMessagingLayer;
   connectivity: ConnectivityLayer;
@@ -62,6 +65,7 @@ type Factories = { [K in keyof PlatformLayers]: () => PlatformLayers[K] };
 
 const webFactories: Factories = {
   analytics: () => new WebAnalytics(),
+  appIcon: () => new WebAppIcon(),
   attribution: () => new WebAttribution(),
   cloudMessaging: () => new WebCloudMessaging(),
   connectivity: () => new CapacitorConnectivity(),
