@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { notificationTray } from './notification-tray';
 import { vendorLog } from './vendor-log';
 
@@ -36,9 +37,9 @@ export interface LocalNotificationsLayer {
   show(notification: LocalNotification): Promise<void>;
 }
 
-/** The device: Capacitor's local-notifications plugin, loaded at first use. */
+/** The device: Capacitor's local-notifications plugin. */
 export class CapacitorLocalNotifications implements LocalNotificationsLayer {
-  private plugin = import('@capacitor/local-notifications').then((module) => module.LocalNotifications);
+  private readonly plugin = Promise.resolve(LocalNotifications);
   private listening = false;
 
   async initialize(_defaultIcon: string, onTap: (payload: string | null) => void): Promise<void> {
