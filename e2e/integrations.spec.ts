@@ -27,7 +27,6 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByTestId('home-frame')).toBeVisible();
 }
 
-const topRoute = (page: Page) => page.locator('[data-route]').last();
 
 test.beforeEach(async ({ sandbox }) => {
   await sandbox.scenario({ app_update: 'none' });
