@@ -14,6 +14,7 @@ import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderProvider } from '../features/checkout/order-provider';
 import { handleReorderLink } from '../features/app-state/reorder-link';
 import { ProductDetailProvider } from '../features/product/product-detail-provider';
+import { AdjustService } from '../integrations/adjust-service';
 import { AppierService } from '../integrations/appier-service';
 import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
 import { FeatureFlagService } from '../integrations/feature-flag-service';
@@ -112,6 +113,17 @@ export function installRootContext(): void {
       return state && typeof state.refreshWebView === 'function' ? { refreshWebView: () => state.refreshWebView?.() } : null;
     },
     openChatPage: (context, url) => context.navigator.pushNamed('web_view_page', { key: chatPageKey, url, display_in_app: true, is_merchandise: false }),
+  };
+  AdjustService.instance.navigationKeyHandler = async (key, argument) => {
+    const context = NavigatorConfig.navigatorKey.currentContext;
+    if (!context) return false;
+    await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+    return context.mounted;
+  };
+  AdjustService.instance.deferredDeeplinkHandler = (uri) => {
+    void AdjustService.instance.deferredDeepLinkCallback(uri);
+    // The app follows the link itself.
+    return false;
   };
   DynamicLinkManager.instance.reorderHandler = async (fallback) => {
     const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;

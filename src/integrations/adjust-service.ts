@@ -4,6 +4,7 @@ import { EnvFile } from '../platform/env-file';
 import type { AttributionCallbacks, AttributionConfig } from '../platform/attribution';
 import type { MarketingParameters } from '../platform/marketing';
 import { platform } from '../platform/platform';
+import { attributionLinkTarget } from './deep-link-paths';
 import { failureText } from './log-error';
 import { trackingReady, underProdEnvironment } from './tracking-context';
 
@@ -117,6 +118,47 @@ export class AdjustService {
       onAttributionChanged: () => debugLog('[Adjust]: Attribution changed!'),
       ...(deferred ? { onDeferredDeeplink: deferred } : {}),
     };
+  }
+
+  /** Runs an attribution link's navigation key; the root installs it (resolves false when no screen was there). */
+  navigationKeyHandler: ((key: string, argument: { value?: unknown }) => Promise<boolean>) | null = null;
+
+  /** The platform's "onDeepLink" message: the link text, or a map whose "url" is the link text. Other shapes are ignored. */
+  onDeepLinkMessage(argument: unknown): void {
+    const link = typeof argument === 'string' ? argument : typeof argument === 'object' && argument !== null ? (argument as Record<string, unknown>).url : undefined;
+    if (typeof link === 'string') void this.resolveShortBrandedLink(link);
+  }
+
+  /** Resolves a short branded link with the SDK and follows what it stands for. */
+  async resolveShortBrandedLink(link: string): Promise<void> {
+    try {
+      const resolved = (await platform.attribution.processAndResolveDeeplink(link)) ?? '';
+      await this.onRedirect(resolved);
+    } catch (error) {
+      debugLog(`[Adjust] Resolve Short Branded Link Exception: ${errorText(error)}`);
+    }
+  }
+
+  /** The SDK's deferred deep link after installation: resolved, then followed. */
+  async deferredDeepLinkCallback(link: string | null): Promise<void> {
+    debugLog('[Adjust]: Received deferred deeplink');
+    if (!link) return;
+    try {
+      const resolved = await platform.attribution.processAndResolveDeeplink(link);
+      if (resolved) await this.onRedirect(resolved);
+    } catch (error) {
+      debugLog(`[Adjust] Resolve Short Branded Link Exception: ${errorText(error)}`);
+    }
+  }
+
+  /** Follows an attribution link by its path; "/mission" with an id opens the mission, then the missions page. */
+  async onRedirect(link: string): Promise<void> {
+    const open = this.navigationKeyHandler;
+    const target = attributionLinkTarget(link);
+    if (open === null || target === null || target.kind !== 'key' || !trackingReady()) return;
+    const argument = target.value === undefined ? {} : { value: target.value };
+    const stillMounted = await open(target.key, argument);
+    if (target.key === 'to_mission_detail' && stillMounted) await open('to_mission', {});
   }
 
   logScreenViewEvent(parameters: MarketingParameters): Promise<void> {

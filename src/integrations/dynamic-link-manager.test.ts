@@ -121,3 +121,30 @@ describe('DynamicLinkManager', () => {
     resetPlatform();
   });
 });
+
+describe('attribution links', () => {
+  let opened: [string, unknown][];
+
+  beforeEach(async () => {
+    const { AdjustService } = await import('./adjust-service');
+    const { withRequestContext } = await import('../api/http/testing');
+    AdjustService.resetInstance();
+    opened = [];
+    const context = withRequestContext();
+    AdjustService.instance.navigationKeyHandler = async (key, { value }) => (opened.push([key, value]), true);
+    return () => context.restore();
+  });
+
+  it('resolve a short link and follow it; "/mission" with an id shows the mission, then the missions', async () => {
+    const { AdjustService } = await import('./adjust-service');
+    const { platform, resetPlatform } = await import('../platform/platform');
+    const attribution = platform.attribution as import('../platform/attribution').WebAttribution;
+    attribution.shortLinks.set('https://orvo.go.link/m5', 'https://orvozirode.page.link/mission?id=5');
+    attribution.shortLinks.set('https://orvo.go.link/none', null);
+    AdjustService.instance.onDeepLinkMessage({ url: 'https://orvo.go.link/m5' });
+    AdjustService.instance.onDeepLinkMessage(42);
+    await AdjustService.instance.deferredDeepLinkCallback('https://orvo.go.link/none');
+    await vi.waitFor(() => expect(opened).toEqual([['to_mission_detail', '5'], ['to_mission', undefined]]));
+    resetPlatform();
+  });
+});
