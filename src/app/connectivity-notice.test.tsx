@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectivityManager } from '../integrations/connectivity-manager';
 import type { ConnectionStatus, ConnectivityLayer } from '../platform/connectivity';
 import type { HostLookupLayer } from '../platform/host-lookup';
-import { LookupSocketError } from '../platform/host-lookup';
+import { LookupSocketError, setHostLookup } from '../platform/host-lookup';
 import { installPlatformForTest, resetPlatform } from '../platform/platform';
 import { ToastQueue } from '../ui/toast';
 import { watchConnectivity } from './connectivity-notice';
@@ -36,7 +36,8 @@ async function go(next: boolean): Promise<void> {
 beforeEach(() => {
   online = true;
   changes = [];
-  installPlatformForTest({ connectivity, hostLookup: lookup });
+  installPlatformForTest({ connectivity });
+  setHostLookup(lookup);
   ConnectivityManager.resetInstance();
   manager = ConnectivityManager.instance;
   manager.jitter = () => 0;
@@ -47,6 +48,7 @@ beforeEach(() => {
 afterEach(() => {
   stop();
   t.detach();
+  setHostLookup(null);
   resetPlatform();
   ToastQueue.instance.clear();
 });
@@ -65,6 +67,14 @@ describe('the connection notice', () => {
     expect(offlineDialogs()).toBe(0);
     expect(ToastQueue.instance.current).not.toBeNull();
     await go(false);
+    expect(offlineDialogs()).toBe(1);
+  });
+
+  it('tells at once when the device is already offline as the watch starts', async () => {
+    stop();
+    await go(false);
+    expect(offlineDialogs()).toBe(0);
+    stop = watchConnectivity(manager, () => t.context);
     expect(offlineDialogs()).toBe(1);
   });
 

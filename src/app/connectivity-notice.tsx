@@ -14,7 +14,7 @@ import type { ViewContext } from './view-context';
 export function watchConnectivity(manager: ConnectivityManager, currentContext: () => ViewContext | null): () => void {
   let offline = false;
   let dialog: Route | null = null;
-  return manager.addStateListener((online) => {
+  const onChange = (online: boolean | null) => {
     const context = currentContext();
     if (online === false && !offline) {
       offline = true;
@@ -41,5 +41,9 @@ export function watchConnectivity(manager: ConnectivityManager, currentContext: 
       if (open && context && context.rootNavigator.routes.includes(open)) context.rootNavigator.removeRoute(open);
       showToast(LocalizationHelper.tr('App_General_BackOnline_Toast'));
     }
-  });
+  };
+  const stop = manager.addStateListener(onChange);
+  // Already offline when the watch starts: said at once.
+  if (manager.onlineState === false) onChange(false);
+  return stop;
 }

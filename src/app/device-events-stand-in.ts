@@ -5,9 +5,9 @@
  * it, and draws the stand-in notification tray, whose entries a person taps.
  * Only the test hooks start it.
  */
-import type { WebCloudMessaging } from '../platform/cloud-messaging';
+import { cloudMessaging, type WebCloudMessaging } from '../platform/cloud-messaging';
 import type { WebDynamicLinks } from '../platform/dynamic-links';
-import { notificationTray } from '../platform/notification-tray';
+import { notificationTray, showPushesInTray } from '../platform/notification-tray';
 import { platform } from '../platform/platform';
 import type { WebPushMessaging } from '../platform/push-messaging';
 import type { WebRemoteConfig } from '../platform/remote-config';
@@ -25,7 +25,7 @@ function deliver(event: DeviceEvent): void {
   else if (event.service === 'campaign') {
     (platform.pushMessaging as WebPushMessaging).simulateForegroundNotification({ notificationId: event.id, title: event.title, body: event.body, additionalData: event.data });
   } else {
-    void (platform.cloudMessaging as WebCloudMessaging).deliver({ messageId: event.id, from: 'sandbox', data: event.data, notification: { title: event.title, body: event.body, android: {} } });
+    void (cloudMessaging() as WebCloudMessaging).deliver({ messageId: event.id, from: 'sandbox', data: event.data, notification: { title: event.title, body: event.body, android: {} } });
   }
 }
 
@@ -73,6 +73,7 @@ export function drawNotificationTray(doc: Document = document): void {
     tray.style.display = notificationTray.list().length > 0 ? 'flex' : 'none';
   };
   notificationTray.subscribe(render);
+  showPushesInTray(platform.pushMessaging as WebPushMessaging);
   render();
   doc.body.append(tray);
 }

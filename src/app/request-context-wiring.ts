@@ -12,15 +12,12 @@ import { LoginProvider } from '../features/account/login-provider';
 import { UserProvider } from '../features/account/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderProvider } from '../features/checkout/order-provider';
-import { handleReorderLink } from '../features/app-state/reorder-link';
 import { ProductDetailProvider } from '../features/product/product-detail-provider';
 import { AdjustService } from '../integrations/adjust-service';
 import { AppierService } from '../integrations/appier-service';
 import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
-import { FeatureFlagService } from '../integrations/feature-flag-service';
 import { FirebaseRemoteConfigService } from '../integrations/firebase-remote-config-service';
-import { LiveChatManager } from '../integrations/live-chat-manager';
-import { NotificationService } from '../integrations/notification-service';
+import { installAppHost } from '../integrations/app-host';
 import { OneSignalService } from '../integrations/one-signal-service';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { GlobalKey } from './routes/global-key';
@@ -59,7 +56,7 @@ export function installRootContext(): void {
   // A real-time change of the launcher icon is applied while the app runs.
   stopIconUpdates?.();
   stopIconUpdates = FirebaseRemoteConfigService.instance.addUpdateListener((keys) => {
-    if (keys.includes('app_icon')) void FeatureFlagService.changeAppIcon({ isRealTime: true });
+    if (keys.includes('app_icon')) void import('../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }));
   });
   installRequestContext({
     ready: () => NavigatorConfig.navigatorKey.currentState !== null,
@@ -99,8 +96,7 @@ export function installRootContext(): void {
     const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
     if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
   };
-  NotificationService.instance.currentContext = () => NavigatorConfig.navigatorKey.currentContext;
-  LiveChatManager.instance.host = {
+  installAppHost({
     currentContext: () => NavigatorConfig.navigatorKey.currentContext,
     customer: () => {
       const user = users().user;
@@ -113,7 +109,7 @@ export function installRootContext(): void {
       return state && typeof state.refreshWebView === 'function' ? { refreshWebView: () => state.refreshWebView?.() } : null;
     },
     openChatPage: (context, url) => context.navigator.pushNamed('web_view_page', { key: chatPageKey, url, display_in_app: true, is_merchandise: false }),
-  };
+  });
   AdjustService.instance.navigationKeyHandler = async (key, argument) => {
     const context = NavigatorConfig.navigatorKey.currentContext;
     if (!context) return false;
@@ -127,6 +123,9 @@ export function installRootContext(): void {
   };
   DynamicLinkManager.instance.reorderHandler = async (fallback) => {
     const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
-    if (context) await handleReorderLink(context);
+    if (!context) return;
+    // Loaded with the first reorder link: the start of the app doesn't carry it.
+    const { handleReorderLink } = await import('../features/app-state/reorder-link');
+    await handleReorderLink(context);
   };
 }

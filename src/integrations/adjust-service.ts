@@ -4,7 +4,6 @@ import { EnvFile } from '../platform/env-file';
 import type { AttributionCallbacks, AttributionConfig } from '../platform/attribution';
 import type { MarketingParameters } from '../platform/marketing';
 import { platform } from '../platform/platform';
-import { attributionLinkTarget } from './deep-link-paths';
 import { failureText } from './log-error';
 import { trackingReady, underProdEnvironment } from './tracking-context';
 
@@ -131,34 +130,22 @@ export class AdjustService {
 
   /** Resolves a short branded link with the SDK and follows what it stands for. */
   async resolveShortBrandedLink(link: string): Promise<void> {
-    try {
-      const resolved = (await platform.attribution.processAndResolveDeeplink(link)) ?? '';
-      await this.onRedirect(resolved);
-    } catch (error) {
-      debugLog(`[Adjust] Resolve Short Branded Link Exception: ${errorText(error)}`);
-    }
+    const links = await import('./attribution-links');
+    await links.resolveShortBrandedLink(this, link);
   }
 
   /** The SDK's deferred deep link after installation: resolved, then followed. */
   async deferredDeepLinkCallback(link: string | null): Promise<void> {
     debugLog('[Adjust]: Received deferred deeplink');
     if (!link) return;
-    try {
-      const resolved = await platform.attribution.processAndResolveDeeplink(link);
-      if (resolved) await this.onRedirect(resolved);
-    } catch (error) {
-      debugLog(`[Adjust] Resolve Short Branded Link Exception: ${errorText(error)}`);
-    }
+    const links = await import('./attribution-links');
+    await links.followDeferredLink(this, link);
   }
 
   /** Follows an attribution link by its path; "/mission" with an id opens the mission, then the missions page. */
   async onRedirect(link: string): Promise<void> {
-    const open = this.navigationKeyHandler;
-    const target = attributionLinkTarget(link);
-    if (open === null || target === null || target.kind !== 'key' || !trackingReady()) return;
-    const argument = target.value === undefined ? {} : { value: target.value };
-    const stillMounted = await open(target.key, argument);
-    if (target.key === 'to_mission_detail' && stillMounted) await open('to_mission', {});
+    const links = await import('./attribution-links');
+    await links.redirect(this, link);
   }
 
   logScreenViewEvent(parameters: MarketingParameters): Promise<void> {

@@ -4,24 +4,13 @@ import { debugLog, errorText } from '../api/http/debug-log';
 import { requestContext } from '../api/request-context';
 import { PreferenceKeys } from '../api/preferences/preference-keys';
 import { openPreferenceStore } from '../api/preferences/preference-store';
-import { requestRecommendations, type RecommendationRequest } from '../api/endpoints/recommendation-endpoints';
-import { ProductCategory } from '../models/product/product-category';
+import type { ProductCategory } from '../models/product/product-category';
 import { EnvFile } from '../platform/env-file';
 import type { MarketingNotificationPairs, MarketingParameters } from '../platform/marketing';
 import { platform } from '../platform/platform';
-import { FeatureFlagService } from './feature-flag-service';
 import { logError } from './log-error';
 import { countryIsoCode, loggedInUser, trackingReady } from './tracking-context';
 import type { UserIdentity } from './user-identity';
-
-/** A scenario id as text: a text as it is, an integer in decimal, a real with two decimals, anything else empty. */
-export function scenarioIdText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  if (typeof value === 'number' && Number.isFinite(value)) return value.toFixed(2);
-  if (typeof value === 'bigint') return value.toString();
-  return '';
-}
 
 /** The countries with their own marketing app id. */
 export const appierCountries: readonly string[] = ['MY', 'SG', 'BN', 'PH', 'TH', 'PK'];
@@ -318,24 +307,10 @@ export class AppierService {
     }
   }
 
-  /**
-   * The recommendation scenarios of this device: the `rec_id` of each inbox
-   * message's custom payload, in inbox order (duplicates kept, empty ones
-   * left out). Never fails: an error gives none.
-   */
+  /** The recommendation scenarios of this device, from the SDK's inbox (see `recommended-categories.ts`). Never fails. */
   async _getScenarioIds(): Promise<string[]> {
-    try {
-      try {
-        await platform.marketing.fetchInboxMessages();
-      } catch (error) {
-        debugLog(`Fetch Inbox Messages Exception: ${errorText(error)}`);
-      }
-      const messages = await platform.marketing.inboxMessages();
-      return messages.map((message) => scenarioIdText(message.customPayload?.rec_id)).filter((id) => id !== '');
-    } catch (error) {
-      debugLog(`Get Scenario IDs Exception: ${errorText(error)}`);
-      return [];
-    }
+    const { scenarioIdsOfInbox } = await import('./recommended-categories');
+    return scenarioIdsOfInbox();
   }
 
   /**
@@ -344,37 +319,21 @@ export class AppierService {
    * its model. Never fails: an error gives none.
    */
   async getRecommendedProducts(limit: number, outletId: string): Promise<ProductCategory[]> {
-    const base = requestContext.baseAddress;
-    const menu = FeatureFlagService.isMenuMicroserviceEligible && EnvFile.isInitialized ? (EnvFile.maybeGet('API_URL_MENU_MY') ?? '') : '';
-    const request: RecommendationRequest = menu !== '' && menu !== base ? { kind: 'menu-products', menu } : { kind: 'products', base };
-    return this.recommendations(request, outletId, limit, 'Get Recommended Products (Exception) : ');
+    return this.recommendations('products', outletId, limit, 'Get Recommended Products (Exception) : ');
   }
 
   /** The checkout's dynamic upsell groups for the outlet, no limit. Never fails. */
   async getDynamicUpsells(outletId: string): Promise<ProductCategory[]> {
-    return this.recommendations({ kind: 'upsells', base: requestContext.baseAddress }, outletId, Number.POSITIVE_INFINITY, 'Get Dynamic Upsells (Exception) : ');
+    return this.recommendations('upsells', outletId, Number.POSITIVE_INFINITY, 'Get Dynamic Upsells (Exception) : ');
   }
 
-  private async recommendations(request: RecommendationRequest, outletId: string, limit: number, failure: string): Promise<ProductCategory[]> {
+  private async recommendations(kind: 'products' | 'upsells', outletId: string, limit: number, failure: string): Promise<ProductCategory[]> {
     try {
-      const scenarioIds = await this._getScenarioIds();
-      if (scenarioIds.length === 0 || !trackingReady()) return [];
-      const data = await requestRecommendations(request, outletId, scenarioIds);
-      const out: ProductCategory[] = [];
-      for (const element of data ?? []) {
-        if (out.length >= limit) break;
-        let category: ProductCategory;
-        try {
-          category = ProductCategory.fromJson(element);
-        } catch (error) {
-          debugLog(`Add Recommended Products (Exception) : ${errorText(error)}`);
-          continue;
-        }
-        if (category.products.length === 0) continue;
+      // Loaded with the first recommendation: the start of the app doesn't carry the product records.
+      const { loadRecommendedCategories } = await import('./recommended-categories');
+      return await loadRecommendedCategories(kind, outletId, limit, (category) => {
         if (category.modelId !== null) void this.logRecommendationImpressionEvent(String(category.modelId), category.recId, category.scenarioId);
-        out.push(category);
-      }
-      return out;
+      });
     } catch (error) {
       debugLog(`${failure}${errorText(error)}`);
       return [];

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectionStatus, ConnectivityLayer } from '../platform/connectivity';
-import { LookupSocketError, LookupTimeoutError, type HostLookupLayer, type LookedUpAddress } from '../platform/host-lookup';
+import { LookupSocketError, LookupTimeoutError, setHostLookup, type HostLookupLayer, type LookedUpAddress } from '../platform/host-lookup';
 import { installPlatformForTest, resetPlatform } from '../platform/platform';
 import { ConnectivityManager } from './connectivity-manager';
 
@@ -40,7 +40,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   fake = new FakeConnectivity();
   lookup = new FakeLookup();
-  installPlatformForTest({ connectivity: fake, hostLookup: lookup });
+  installPlatformForTest({ connectivity: fake });
+  setHostLookup(lookup);
   ConnectivityManager.resetInstance();
   manager = ConnectivityManager.instance;
   manager.jitter = () => 1;
@@ -48,6 +49,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  setHostLookup(null);
   resetPlatform();
 });
 

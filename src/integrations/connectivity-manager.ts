@@ -1,6 +1,5 @@
 import { platform } from '../platform/platform';
 import type { ConnectionStatus } from '../platform/connectivity';
-import { LookupSocketError, LookupTimeoutError } from '../platform/host-lookup';
 import { EnvFile } from '../platform/env-file';
 import { logError } from './log-error';
 
@@ -21,8 +20,6 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 function probeHost(): string {
   return (EnvFile.isInitialized ? EnvFile.maybeGet('CONNECTIVITY_PROBE_HOST') : undefined) || DEFAULT_PROBE_HOST;
 }
-
-const isTransient = (error: unknown) => error instanceof LookupSocketError || error instanceof LookupTimeoutError;
 
 /**
  * Whether the device can reach the internet. Listens to the system's
@@ -102,30 +99,21 @@ export class ConnectivityManager {
     await this._ipAddressLookup();
   }
 
-  /** One probe: published when it ends; a failure other than the network's is published as offline and passed on. */
+  /**
+   * One probe: published when it ends; a failure other than the network's is
+   * published as offline and passed on. The probe's code comes with the
+   * first probe; when even that can't be fetched, the device is offline.
+   */
   async _ipAddressLookup(): Promise<void> {
     let online: boolean;
     try {
-      online = await this.lookupWithRetries();
+      const probe = await import('./connectivity-probe').catch(() => null);
+      online = probe === null ? false : await probe.lookupWithRetries(probeHost(), this.jitter);
     } catch (error) {
       this.publish(false);
       throw error;
     }
     this.publish(online);
-  }
-
-  private async lookupWithRetries(): Promise<boolean> {
-    const host = probeHost();
-    for (let attempt = 1; ; attempt += 1) {
-      try {
-        const addresses = await platform.hostLookup.lookup(host, connectivityTiming.lookupTimeoutMs);
-        return addresses.length > 0 && addresses[0].rawAddress !== '';
-      } catch (error) {
-        if (!isTransient(error)) throw error;
-        if (attempt >= connectivityTiming.attempts) return false;
-        await wait(Math.min(connectivityTiming.backoffBaseMs * 2 ** attempt * this.jitter(), connectivityTiming.backoffMaxMs));
-      }
-    }
   }
 
   private publish(online: boolean): void {

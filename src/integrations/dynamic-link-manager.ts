@@ -1,6 +1,5 @@
 import type { ViewContext } from '../app/view-context';
 import { platform } from '../platform/platform';
-import { dynamicLinkTarget } from './deep-link-paths';
 import { logError } from './log-error';
 
 /**
@@ -46,6 +45,8 @@ export class DynamicLinkManager {
   async onHandleLink(link: string, { ctx = null }: { ctx?: ViewContext | null } = {}): Promise<void> {
     this.link = link;
     try {
+      // The path table comes with the first link: the start of the app doesn't carry it.
+      const { dynamicLinkTarget } = await import('./deep-link-paths');
       const target = dynamicLinkTarget(link);
       if (target === null) return;
       if (target.kind === 'reorder') {

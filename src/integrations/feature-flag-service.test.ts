@@ -3,7 +3,7 @@ import { ApiCaller } from '../api/api-caller';
 import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport, type TestRequestContext } from '../api/http/testing';
 import { PreferenceKeys } from '../api/preferences/preference-keys';
 import { openPreferenceStore } from '../api/preferences/preference-store';
-import { WebAppIcon } from '../platform/app-icon';
+import { setAppIcon, WebAppIcon } from '../platform/app-icon';
 import { installPlatformForTest, resetPlatform } from '../platform/platform';
 import { WebRemoteConfig } from '../platform/remote-config';
 import { FeatureFlagService } from './feature-flag-service';
@@ -19,7 +19,8 @@ let customer: { formattedUserId: string } | null;
 
 async function start(values: Record<string, string> | null = null): Promise<void> {
   remoteConfig = new WebRemoteConfig(async () => values);
-  installPlatformForTest({ remoteConfig, appIcon });
+  installPlatformForTest({ remoteConfig });
+  setAppIcon(appIcon);
   await FirebaseRemoteConfigService.instance.init();
 }
 
@@ -41,6 +42,7 @@ afterEach(() => {
   context.restore();
   ApiCaller.setTransport(null);
   vi.restoreAllMocks();
+  setAppIcon(null);
   resetPlatform();
 });
 

@@ -3,9 +3,10 @@ import { decodeJson } from '../api/json/json-decoder';
 import { isJsonObject, jsonGet } from '../api/json/json-value';
 import { PreferenceKeys } from '../api/preferences/preference-keys';
 import { openPreferenceStore } from '../api/preferences/preference-store';
-import { platform } from '../platform/platform';
+import { appIcon } from '../platform/app-icon';
 import { FirebaseRemoteConfigService } from './firebase-remote-config-service';
 import { logError } from './log-error';
+import { menuServiceEligibility } from './menu-service-eligibility';
 import { countryIsoCode, loggedInUser, trackingReady } from './tracking-context';
 
 const DEFAULT_ICON = 'DEFAULT';
@@ -26,11 +27,17 @@ export class FeatureFlagService {
   /** Forgets the instance and the last eligibility check (tests). */
   static resetInstance(): void {
     FeatureFlagService.single = null;
-    FeatureFlagService.isMenuMicroserviceUser = null;
+    menuServiceEligibility.isMenuMicroserviceUser = null;
   }
 
   /** The outcome of the last menu-service eligibility check; null before one. */
-  static isMenuMicroserviceUser: boolean | null = null;
+  static get isMenuMicroserviceUser(): boolean | null {
+    return menuServiceEligibility.isMenuMicroserviceUser;
+  }
+
+  static set isMenuMicroserviceUser(value: boolean | null) {
+    menuServiceEligibility.isMenuMicroserviceUser = value;
+  }
 
   /** Whether the logged-in customer may buy gift cards in bulk: switched on for everyone (no ids) or listed. */
   get isGiftCardBulkPurchaseUser(): boolean {
@@ -75,7 +82,7 @@ export class FeatureFlagService {
 
   /** True only after a check found the customer eligible, and only in Malaysia. */
   static get isMenuMicroserviceEligible(): boolean {
-    return FeatureFlagService.isMenuMicroserviceUser === true && countryIsoCode()?.toUpperCase() === 'MY';
+    return menuServiceEligibility.isMenuMicroserviceEligible;
   }
 
   /**
@@ -104,7 +111,7 @@ export class FeatureFlagService {
     try {
       const preferences = await openPreferenceStore();
       const current = (preferences.getString(PreferenceKeys.appIcon) ?? '').toUpperCase();
-      await platform.appIcon.setSilentIcon(newAliasName, current);
+      await appIcon().setSilentIcon(newAliasName, current);
       await preferences.setString(PreferenceKeys.appIcon, newAliasName);
     } catch (error) {
       logError('FeatureFlagService Unable to set icon: ', error);

@@ -34,7 +34,7 @@ beforeEach(async () => {
   chatbotStarts = [];
   chatbotOpens = true;
   conversations = [];
-  manager.host = {
+  manager.hostOverride = {
     currentContext: () => context,
     customer: () => customer,
     showLoading: () => void ((overlay += 1), (overlaysShown += 1)),
@@ -75,7 +75,7 @@ describe('startChatBot', () => {
   });
 
   it('gives a guest nothing', async () => {
-    manager.host = { ...manager.host, customer: () => null };
+    manager.hostOverride = { ...manager.hostOverride!, customer: () => null };
     await manager.startChatBot(context);
     expect([opened, conversations, overlaysShown]).toEqual([[], [], 0]);
   });

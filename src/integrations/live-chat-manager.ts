@@ -4,52 +4,23 @@ import type { ViewContext } from '../app/view-context';
 import { CHAT_CHANNEL_CHATBOT, CHAT_CHANNEL_WEB, type Conversation } from '../models/chat/conversation';
 import { WebChatbot, WebLiveChat, type ChatbotLayer, type ChatSdkUser, type LiveChatLayer } from '../platform/chat-sdks';
 import { EnvFile } from '../platform/env-file';
-import { platform } from '../platform/platform';
+import { cloudMessaging } from '../platform/cloud-messaging';
 import { AnalyticsHelper } from './analytics-helper';
 import { logError } from './log-error';
+import { appHost, type AppHost, type ChatCustomer } from './app-host';
 import { countryName, underProdEnvironment } from './tracking-context';
+
+export type { ChatCustomer };
 
 /** The device's cloud-messaging token for the chat's pushes; null when there is none. */
 async function pushToken(): Promise<string | null> {
   try {
-    return (await platform.cloudMessaging.getToken()) || null;
+    return (await cloudMessaging().getToken()) || null;
   } catch (error) {
     logError('Get FCM Token Exception: ', error);
     return null;
   }
 }
-
-/** The customer as the chat reads it. */
-export interface ChatCustomer {
-  readonly id: number | string;
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly email: string;
-  readonly phone: string;
-}
-
-/** What the chat needs of the running app; the root installs it. */
-export interface LiveChatHost {
-  /** The root navigator's context, or null while none is mounted. */
-  currentContext(): ViewContext | null;
-  /** The logged-in customer, or null for a guest. */
-  customer(): ChatCustomer | null;
-  showLoading(context: ViewContext): void;
-  hideLoading(context: ViewContext): void;
-  /** The state of the open in-app web page of the chat, when there is one. */
-  chatPageState(): { refreshWebView(): void } | null;
-  /** Opens the in-app web page of the chat; settles when it is closed. */
-  openChatPage(context: ViewContext, url: string): Promise<unknown>;
-}
-
-const noHost: LiveChatHost = {
-  currentContext: () => null,
-  customer: () => null,
-  showLoading: () => {},
-  hideLoading: () => {},
-  chatPageState: () => null,
-  openChatPage: async () => undefined,
-};
 
 /** The SDK user of a customer; the phone only for a Malaysian number ("60…"). */
 export function chatSdkUser(customer: ChatCustomer): ChatSdkUser {
@@ -81,7 +52,11 @@ export class LiveChatManager {
     LiveChatManager.single = null;
   }
 
-  host: LiveChatHost = noHost;
+  /** The running app; the root installs it (`installAppHost`), tests may set their own. */
+  hostOverride: AppHost | null = null;
+  private get host(): AppHost {
+    return this.hostOverride ?? appHost();
+  }
   /** The two chat SDKs; the web stand-ins open the chat backend's web chat page. */
   chatbot: ChatbotLayer = new WebChatbot((id) => this.webChatAddress(id));
   liveChat: LiveChatLayer = new WebLiveChat((id) => this.webChatAddress(id));

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRequestContext, type TestRequestContext } from '../api/http/testing';
 import type { ViewContext } from '../app/view-context';
-import type { CloudMessage, WebCloudMessaging } from '../platform/cloud-messaging';
+import { cloudMessaging, setCloudMessaging, type CloudMessage, type WebCloudMessaging } from '../platform/cloud-messaging';
 import { notificationTray } from '../platform/notification-tray';
-import { installPlatformForTest, platform, resetPlatform } from '../platform/platform';
-import { WebLocalNotifications } from '../platform/local-notifications';
+import { resetPlatform } from '../platform/platform';
+import { setLocalNotifications, WebLocalNotifications } from '../platform/local-notifications';
 import { LiveChatManager } from './live-chat-manager';
 import { LOCAL_NOTIFICATION_CHANNEL, messageOfPayload, messagePayload, NotificationService } from './notification-service';
 
@@ -20,7 +20,7 @@ let context: TestRequestContext;
 let local: WebLocalNotifications;
 let refreshed: number;
 let chats: number;
-const messaging = () => platform.cloudMessaging as WebCloudMessaging;
+const messaging = () => cloudMessaging() as WebCloudMessaging;
 const mountedContext = { mounted: true } as ViewContext;
 
 beforeEach(async () => {
@@ -29,7 +29,8 @@ beforeEach(async () => {
   NotificationService.resetInstance();
   LiveChatManager.resetInstance();
   local = new WebLocalNotifications();
-  installPlatformForTest({ localNotifications: local });
+  setLocalNotifications(local);
+  setCloudMessaging(null);
   context = withRequestContext({ pageName: 'home_page' });
   refreshed = 0;
   chats = 0;
@@ -41,6 +42,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   context.restore();
+  setLocalNotifications(null);
+  setCloudMessaging(null);
   vi.restoreAllMocks();
   resetPlatform();
 });

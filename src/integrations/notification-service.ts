@@ -1,13 +1,13 @@
 import { requestContext } from '../api/request-context';
 import type { ViewContext } from '../app/view-context';
-import type { CloudMessage } from '../platform/cloud-messaging';
-import type { NotificationChannel } from '../platform/local-notifications';
+import { cloudMessaging, type CloudMessage } from '../platform/cloud-messaging';
+import { localNotifications, type NotificationChannel } from '../platform/local-notifications';
 import { permissions, type PermissionStatus } from '../platform/permissions';
-import { platform } from '../platform/platform';
 import { decodeJson } from '../api/json/json-decoder';
 import { encodeJson } from '../api/json/json-encoder';
 import { isJsonObject, jsonEntries, jsonGet } from '../api/json/json-value';
 import { AppierService } from './appier-service';
+import { appHost } from './app-host';
 import { LiveChatManager } from './live-chat-manager';
 import { logError } from './log-error';
 
@@ -85,8 +85,8 @@ export class NotificationService {
     NotificationService.single = null;
   }
 
-  /** The root navigator's context, or null; the root installs it. */
-  currentContext: () => ViewContext | null = () => null;
+  /** The root navigator's context, or null (the root's host by default). */
+  currentContext: () => ViewContext | null = () => appHost().currentContext();
 
   private subscribed = false;
 
@@ -98,7 +98,7 @@ export class NotificationService {
    * failing request counts as unavailable.
    */
   async initialize(): Promise<PermissionStatus> {
-    const messaging = platform.cloudMessaging;
+    const messaging = cloudMessaging();
     messaging.setBackgroundMessageHandler((message) => this._handleBackgroundMessage(message));
     let status: PermissionStatus;
     try {
@@ -107,7 +107,7 @@ export class NotificationService {
       logError('NotificationService initialize (Exception) : ', error);
       status = 'unavailable';
     }
-    void platform.localNotifications
+    void localNotifications()
       .initialize(NOTIFICATION_ICON, (payload) => this._onLocalNotificationTap(payload))
       .catch((error: unknown) => logError('NotificationService local notifications (Exception) : ', error));
     if (!this.subscribed) {
@@ -134,7 +134,7 @@ export class NotificationService {
   /** The device's cloud-messaging token: "" when the SDK has none, null when asking failed. */
   async getFCMToken(): Promise<string | null> {
     try {
-      return (await platform.cloudMessaging.getToken()) ?? '';
+      return (await cloudMessaging().getToken()) ?? '';
     } catch (error) {
       logError('Get FCM Token Exception: ', error);
       return null;
@@ -185,8 +185,8 @@ export class NotificationService {
     const notification = message.notification;
     if (!notification || !notification.android) return;
     try {
-      await platform.localNotifications.ensureChannel(LOCAL_NOTIFICATION_CHANNEL);
-      await platform.localNotifications.show({
+      await localNotifications().ensureChannel(LOCAL_NOTIFICATION_CHANNEL);
+      await localNotifications().show({
         id: notificationIdOf(message),
         title: notification.title ?? '',
         body: notification.body ?? '',

@@ -2,9 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withRequestContext } from '../api/http/testing';
 import { platform, resetPlatform } from '../platform/platform';
 import type { WebPushMessaging } from '../platform/push-messaging';
-import { notificationTray } from '../platform/notification-tray';
+import { notificationTray, showPushesInTray } from '../platform/notification-tray';
 import { installTrackingSource } from './tracking-context';
-import { navigationKeyOfNotification, OneSignalService, purchaseTags, userTags, type PushTaggedUser } from './one-signal-service';
+import { navigationKeyOfNotification, OneSignalService } from './one-signal-service';
+import { purchaseTags, userTags, type PushTaggedUser } from './push-user';
 
 const customer: PushTaggedUser = {
   id: 1024,
@@ -86,6 +87,7 @@ describe('a tapped notification', () => {
   it('shown in the foreground lands in the stand-in tray, and a tap there routes it', async () => {
     const context = withRequestContext();
     OneSignalService.instance.addClickListener();
+    showPushesInTray(push());
     push().simulateForegroundNotification({ notificationId: 'n-9', title: 'Free cup', body: 'Today only', additionalData: { to_orvo_reward_detail: '7' } });
     expect(notificationTray.list()).toEqual([{ key: 'push-n-9', title: 'Free cup', body: 'Today only', source: 'push' }]);
     notificationTray.tap('push-n-9');

@@ -1,78 +1,11 @@
-import { postUUIDToServer, userUuidAddress } from '../api/endpoints/account-endpoints';
-import { requestContext } from '../api/request-context';
 import { EnvFile } from '../platform/env-file';
 import { platform } from '../platform/platform';
 import type { PushUserState } from '../platform/push-messaging';
 import { logError } from './log-error';
-import { countryIsoCode, loggedInUser, trackingReady } from './tracking-context';
-import type { UserIdentity } from './user-identity';
+import { countryIsoCode, trackingReady } from './tracking-context';
+import type { PushTaggedStore, PushTaggedUser } from './push-user';
 
-/**
- * What the push tags read of the customer record. The full record carries
- * all of it; a part it lacks is sent the way the backend's absent value is
- * written ("null", "0" or no value).
- */
-export interface PushTaggedUser extends UserIdentity {
-  readonly isPurchased?: number | null;
-  readonly ordersCount?: number | null;
-  readonly deliveryOrders?: number | null;
-  readonly pickupOrders?: number | null;
-  readonly hasOrvoWrapped?: number | null;
-  readonly loyalty?: { readonly level: number; readonly luckyDrawEntryTicket: number | null } | null;
-  readonly balance?: { readonly balance: string } | null;
-}
-
-/** The outlet of a paid order, as the purchase tags read it. */
-export interface PushTaggedStore {
-  readonly name: string;
-  readonly state: string;
-}
-
-const text = (value: number | string | null | undefined): string => (value === null || value === undefined ? 'null' : String(value));
-
-/** The installed version, as every tag carrying it sends it. */
-function installedVersion(): string {
-  return requestContext.appVersion;
-}
-
-/** The customer's tags for segmentation; a tag "without a value" is sent empty, which removes it. */
-export function userTags(user: PushTaggedUser, isoCode: string): Record<string, string> {
-  const tags: Record<string, string> = {
-    userID: user.formattedUserId,
-    userName: user.fullName ?? '',
-  };
-  if (user.age !== null && user.age !== undefined && user.age !== '') tags.age = String(user.age);
-  Object.assign(tags, {
-    race: user.race ?? '',
-    totalOrderCount: text(user.ordersCount),
-    is_purchased: text(user.isPurchased),
-    delivery_order: text(user.deliveryOrders),
-    pickup_order: text(user.pickupOrders),
-    loyaltyLevel: user.loyalty ? String(user.loyalty.level) : '',
-    lucky_draw_ticket: String(user.loyalty?.luckyDrawEntryTicket ?? 0),
-    app_version: installedVersion(),
-    iso_code: isoCode,
-    orvo_wrap25: String(user.hasOrvoWrapped ?? 0),
-  });
-  return tags;
-}
-
-/** The tags of a paid order: the customer's counts and the outlet it was paid at. */
-export function purchaseTags(user: PushTaggedUser, store: PushTaggedStore): Record<string, string> {
-  return {
-    userID: user.formattedUserId,
-    userName: user.fullName ?? '',
-    totalOrderCount: text(user.ordersCount),
-    is_purchased: text(user.isPurchased),
-    delivery_order: text(user.deliveryOrders),
-    pickup_order: text(user.pickupOrders),
-    loyaltyLevel: user.loyalty ? String(user.loyalty.level) : '',
-    app_version: installedVersion(),
-    lastStoreName: store.name,
-    lastStoreState: store.state,
-    orvoBalance: user.balance ? user.balance.balance : '',
-  };
-}
+export type { PushTaggedStore, PushTaggedUser };
 
 /**
  * The navigation key of a tapped notification: its additional data's first
@@ -135,14 +68,9 @@ export class OneSignalService {
 
   /** A push user with an external id and a subscription registers the subscription with the backend. */
   private async onUserChanged(state: PushUserState): Promise<void> {
-    try {
-      if (!state.externalId || !trackingReady()) return;
-      const subscriptionId = await platform.pushMessaging.getSubscriptionId();
-      if (!subscriptionId) return;
-      void postUUIDToServer(userUuidAddress(requestContext.baseAddress), requestContext.bearerToken, subscriptionId);
-    } catch (error) {
-      logError('OneSignal user observer Exception: ', error);
-    }
+    if (!state.externalId || !trackingReady()) return;
+    const { uploadSubscription } = await import('./push-user');
+    await uploadSubscription();
   }
 
   /**
@@ -150,18 +78,8 @@ export class OneSignalService {
    * one out when it was someone else), then sends e-mail and tags.
    */
   async login(user: PushTaggedUser): Promise<void> {
-    try {
-      if (!trackingReady() || !countryIsoCode() || !loggedInUser()) return;
-      const wanted = user.formattedUserId;
-      const current = await this.getExternalId();
-      if (current !== wanted) {
-        if (current) await this.logout();
-        await platform.pushMessaging.login(wanted);
-      }
-      void this.setUserData(user);
-    } catch (error) {
-      logError('OneSignal login Exception: ', error, [user.formattedUserId]);
-    }
+    const { loginPushUser } = await import('./push-user');
+    await loginPushUser(this, user);
   }
 
   /** The external id bound now; null on failure. */
@@ -193,6 +111,7 @@ export class OneSignalService {
       if (user.email) await platform.pushMessaging.addEmail(user.email);
       const isoCode = countryIsoCode();
       if (!trackingReady() || !isoCode) return;
+      const { userTags } = await import('./push-user');
       await platform.pushMessaging.addTags(userTags(user, isoCode));
     } catch (error) {
       logError('OneSignalService Unable to setUserData: ', error, [user.email, user.fullName, user.phone]);
@@ -203,6 +122,7 @@ export class OneSignalService {
   async addPurchaseTags(user: PushTaggedUser, store: PushTaggedStore): Promise<void> {
     try {
       if (!trackingReady() || !countryIsoCode()) return;
+      const { purchaseTags } = await import('./push-user');
       await platform.pushMessaging.addTags(purchaseTags(user, store));
     } catch (error) {
       logError('OneSignalService Unable to addPurchaseTags: ', error, [user.fullName]);

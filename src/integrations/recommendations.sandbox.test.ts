@@ -4,7 +4,8 @@ import { EnvFile } from '../platform/env-file';
 import type { WebMarketing } from '../platform/marketing';
 import { platform, resetPlatform } from '../platform/platform';
 import { openSandboxBackend, type SandboxBackend } from '../test/sandbox-backend';
-import { AppierService, scenarioIdText } from './appier-service';
+import { AppierService } from './appier-service';
+import { scenarioIdText } from './recommended-categories';
 import { FeatureFlagService } from './feature-flag-service';
 
 /*

@@ -15,3 +15,16 @@ export class WebAppIcon implements AppIconLayer {
     vendorLog.record('appIcon', 'setSilentIcon', [{ newAliasName, currentAliasName }]);
   }
 }
+
+let current: AppIconLayer | null = null;
+
+/** The layer in use: created at first use (the web one), unless a test installed its own. */
+export function appIcon(): AppIconLayer {
+  current ??= new WebAppIcon();
+  return current;
+}
+
+/** Replaces the layer (tests); null goes back to a fresh web one at the next use. */
+export function setAppIcon(layer: AppIconLayer | null): void {
+  current = layer;
+}

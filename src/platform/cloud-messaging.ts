@@ -102,3 +102,20 @@ export class WebCloudMessaging implements CloudMessagingLayer {
     return { foreground: this.foreground.size, opened: this.opened.size };
   }
 }
+
+let currentMessaging: CloudMessagingLayer | null = null;
+
+/**
+ * The layer in use: created at first use (the web one) and kept for the run,
+ * unless a test installed its own. It is not in the start-up registry of
+ * `platform.ts`: nothing before the home frame needs it.
+ */
+export function cloudMessaging(): CloudMessagingLayer {
+  currentMessaging ??= new WebCloudMessaging();
+  return currentMessaging;
+}
+
+/** Replaces the layer (tests); null goes back to a fresh web one at the next use. */
+export function setCloudMessaging(layer: CloudMessagingLayer | null): void {
+  currentMessaging = layer;
+}

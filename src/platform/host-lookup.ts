@@ -43,3 +43,16 @@ export class WebHostLookup implements HostLookupLayer {
     }
   }
 }
+
+let current: HostLookupLayer | null = null;
+
+/** The layer in use: created at first use (the web one), unless a test installed its own. */
+export function hostLookup(): HostLookupLayer {
+  current ??= new WebHostLookup();
+  return current;
+}
+
+/** Replaces the layer (tests); null goes back to a fresh web one at the next use. */
+export function setHostLookup(layer: HostLookupLayer | null): void {
+  current = layer;
+}

@@ -110,3 +110,16 @@ export class WebLocalNotifications implements LocalNotificationsLayer {
 export function createLocalNotifications(): LocalNotificationsLayer {
   return Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications();
 }
+
+let currentLocal: LocalNotificationsLayer | null = null;
+
+/** The layer in use (see `cloudMessaging()`): the plugin inside the app, the stand-in tray in a browser. */
+export function localNotifications(): LocalNotificationsLayer {
+  currentLocal ??= createLocalNotifications();
+  return currentLocal;
+}
+
+/** Replaces the layer (tests); null goes back to a fresh one at the next use. */
+export function setLocalNotifications(layer: LocalNotificationsLayer | null): void {
+  currentLocal = layer;
+}

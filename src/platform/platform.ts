@@ -1,11 +1,7 @@
 import type { AnalyticsLayer } from './analytics';
 import { WebAnalytics } from './analytics';
-import type { AppIconLayer } from './app-icon';
-import { WebAppIcon } from './app-icon';
 import type { AttributionLayer } from './attribution';
 import { WebAttribution } from './attribution';
-import type { CloudMessagingLayer } from './cloud-messaging';
-import { WebCloudMessaging } from './cloud-messaging';
 import type { ConnectivityLayer } from './connectivity';
 import { CapacitorConnectivity } from './connectivity';
 import type { CrashReportingLayer } from './crash-reporting';
@@ -14,12 +10,8 @@ import type { DynamicLinksLayer } from './dynamic-links';
 import { WebDynamicLinks } from './dynamic-links';
 import type { FirebaseCoreLayer } from './firebase-core';
 import { WebFirebaseCore } from './firebase-core';
-import type { HostLookupLayer } from './host-lookup';
-import { WebHostLookup } from './host-lookup';
 import type { LaunchImageLayer } from './launch-image';
 import { WebLaunchImage } from './launch-image';
-import type { LocalNotificationsLayer } from './local-notifications';
-import { createLocalNotifications } from './local-notifications';
 import type { MarketingLayer } from './marketing';
 import { WebMarketing } from './marketing';
 import type { MonitoringLayer } from './monitoring';
@@ -41,16 +33,12 @@ import { vendorLog } from './vendor-log';
 /** The device and vendor facilities the app runs on. */
 export interface PlatformLayers {
   analytics: AnalyticsLayer;
-  appIcon: AppIconLayer;
   attribution: AttributionLayer;
-  cloudMessaging: CloudMessagingLayer;
   connectivity: ConnectivityLayer;
   crashReporting: CrashReportingLayer;
   dynamicLinks: DynamicLinksLayer;
   firebaseCore: FirebaseCoreLayer;
-  hostLookup: HostLookupLayer;
   launchImage: LaunchImageLayer;
-  localNotifications: LocalNotificationsLayer;
   marketing: MarketingLayer;
   monitoring: MonitoringLayer;
   productAnalytics: ProductAnalyticsLayer;
@@ -65,16 +53,12 @@ type Factories = { [K in keyof PlatformLayers]: () => PlatformLayers[K] };
 
 const webFactories: Factories = {
   analytics: () => new WebAnalytics(),
-  appIcon: () => new WebAppIcon(),
   attribution: () => new WebAttribution(),
-  cloudMessaging: () => new WebCloudMessaging(),
   connectivity: () => new CapacitorConnectivity(),
   crashReporting: () => new WebCrashReporting(),
   dynamicLinks: () => new WebDynamicLinks(),
   firebaseCore: () => new WebFirebaseCore(),
-  hostLookup: () => new WebHostLookup(),
   launchImage: () => new WebLaunchImage(),
-  localNotifications: () => createLocalNotifications(),
   marketing: () => new WebMarketing(),
   monitoring: () => new WebMonitoring(),
   productAnalytics: () => new WebProductAnalytics(),

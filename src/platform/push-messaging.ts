@@ -1,4 +1,3 @@
-import { notificationTray } from './notification-tray';
 import { vendorLog } from './vendor-log';
 
 /** A push notification about to be shown while the app is in the foreground. */
@@ -139,21 +138,15 @@ export class WebPushMessaging implements PushMessagingLayer {
     return this.foregroundListeners.size;
   }
 
-  /**
-   * Delivers a notification as if it arrived in the foreground; true when it
-   * would be shown. A shown notification goes into the stand-in tray, where
-   * a tap reaches the click listeners.
-   */
+  /** Told of each notification the SDK would show, with what a tap on it does (the stand-in tray listens). */
+  onShown: ((notification: ForegroundNotification, tap: () => void) => void) | null = null;
+
+  /** Delivers a notification as if it arrived in the foreground; true when it would be shown (see `onShown`). */
   simulateForegroundNotification(notification: ForegroundNotification): boolean {
     let shown = true;
     const event: ForegroundWillDisplayEvent = { notification, preventDefault: () => (shown = false) };
     for (const listener of [...this.foregroundListeners]) listener(event);
-    if (shown) {
-      notificationTray.post(
-        { key: `push-${notification.notificationId}`, title: notification.title ?? '', body: notification.body ?? '', source: 'push' },
-        () => this.simulateClick({ notificationId: notification.notificationId, additionalData: notification.additionalData }),
-      );
-    }
+    if (shown) this.onShown?.(notification, () => this.simulateClick({ notificationId: notification.notificationId, additionalData: notification.additionalData }));
     return shown;
   }
 

@@ -1,4 +1,4 @@
-import { FeatureFlagService } from '../../integrations/feature-flag-service';
+import { menuServiceEligibility } from '../../integrations/menu-service-eligibility';
 import { EnvFile } from '../../platform/env-file';
 
 /**
@@ -7,7 +7,7 @@ import { EnvFile } from '../../platform/env-file';
  * found the customer eligible.
  */
 export function isMenuMicroserviceEligible(): boolean {
-  return FeatureFlagService.isMenuMicroserviceEligible;
+  return menuServiceEligibility.isMenuMicroserviceEligible;
 }
 
 /** The base address of menu requests: the menu service's when eligible (the country's when it has none), else the country's. */
