@@ -22,9 +22,14 @@ import { parseSync } from 'vite';
  * with React (203.8 kB) and a little headroom. Lower it when the start gets
  * lighter; raise it only with a reason. Raised from 210 when the root holders
  * of the home frame, outlets, addresses and menu arrived (210.1 kB; their
- * pages, sheets and requests load on demand).
+ * pages, sheets and requests load on demand). Raised from 214 when the
+ * start-up services were completed: the connectivity watcher, the link and
+ * push-tap handlers, remote configuration's typed reads and update listeners,
+ * the in-app host rule and the root's chat and link wiring (216.1 kB; the
+ * link paths, reorder flow, push-user tags, connectivity probe and notice,
+ * attribution links, recommendations and chat load on demand).
  */
-export const INITIAL_BUDGET_KB = 214;
+export const INITIAL_BUDGET_KB = 217;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */
