@@ -3,7 +3,7 @@ import type { ViewContext } from '../app/view-context';
 import type { ChatbotLayer, LiveChatLayer } from '../platform/chat-sdks';
 import { EnvFile } from '../platform/env-file';
 import { openSandboxBackend, type SandboxBackend } from '../test/sandbox-backend';
-import { LiveChatManager, type ChatCustomer } from './live-chat-manager';
+import { chatSdkUser, LiveChatManager, type ChatCustomer } from './live-chat-manager';
 
 /*
  * The chat flow against the sandbox's chat backend: which chat opens for
@@ -80,18 +80,17 @@ describe('startChatBot', () => {
     expect([opened, conversations, overlaysShown]).toEqual([[], [], 0]);
   });
 
-  it('starts the chatbot with the customer id while there is no conversation, and falls back to a new live chat', async () => {
+  it('opens a conversation with the chat backend first when there is none, starts the chatbot with its id, and falls back to the live chat', async () => {
     await backend.scenario({ chat_channel: 2 });
     chatbotOpens = false;
     await manager.startChatBot(context);
-    expect(chatbotStarts).toEqual(['1024']);
-    expect(conversations).toEqual([{ restoreId: '1024', topic: 'orvo_support', phone: { countryCode: '+60', number: '123456789' } }]);
-    // The new chat asked the chat backend for a conversation; the next start restores it.
-    await vi.waitFor(async () => {
-      conversations.length = 0;
-      await manager.startChatBot(context);
-      expect(conversations[0]?.restoreId).toMatch(/^[0-9a-f-]{36}$/);
-    });
+    expect(chatbotStarts).toEqual([expect.stringMatching(/^[0-9a-f-]{36}$/)]);
+    expect(chatbotStarts[0]).not.toBe('1024');
+    expect(conversations).toEqual([{ restoreId: chatbotStarts[0], topic: 'orvo_support', phone: { countryCode: '+60', number: '123456789' } }]);
+    // The next start restores the same conversation.
+    conversations.length = 0;
+    await manager.startChatBot(context);
+    expect(conversations[0]?.restoreId).toBe(chatbotStarts[0]);
   });
 
   it.each([0, -1, 7])('opens the live chat for channel %i', async (channel) => {
@@ -119,5 +118,15 @@ describe('startChatBot', () => {
     await manager.startChatBot(context);
     await vi.waitFor(() => expect(manager.unreadMessageCount).toBe(3));
     expect(counts).toEqual([0, 3]);
+  });
+});
+
+describe('chatSdkUser', () => {
+  it.each([
+    ['60123456789', { countryCode: '+60', number: '123456789' }],
+    ['6591234567', null],
+    ['0123456789', null],
+  ])('gives the phone %s to the live chat as %j', (phone, expected) => {
+    expect(chatSdkUser({ ...customer, phone }).phone).toEqual(expected);
   });
 });

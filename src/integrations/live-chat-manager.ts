@@ -136,18 +136,28 @@ export class LiveChatManager {
       const conversation = await this._getLatestConversation(appVersion);
       this.hideLoading(context);
       if (!conversation) return;
-      const restoreId = conversation.fcConversationId || String(customer.id);
-      const isNew = conversation.fcConversationId === '';
       if (conversation.channel === CHAT_CHANNEL_WEB && conversation.chatUrl !== '' && context.mounted) {
         await this.host.openChatPage(context, conversation.chatUrl);
         return;
       }
-      if (conversation.channel === CHAT_CHANNEL_CHATBOT && (await this.launchChatbot(restoreId))) return;
-      await this.launchLiveChat(isNew, restoreId, customer, conversation.topic);
+      // A conversation id is the chat backend's own, never one the app makes up (such as the customer id).
+      const conversationId = conversation.fcConversationId || (await this.openConversation());
+      if (conversation.channel === CHAT_CHANNEL_CHATBOT && conversationId !== '' && (await this.launchChatbot(conversationId))) return;
+      await this.launchLiveChat(conversationId, customer, conversation.topic);
     } catch (error) {
       logError('YellowAiManager Exception (startChatBot): ', error);
-      await this.launchLiveChat(true, String(customer.id), customer, '');
+      await this.launchLiveChat(await this.openConversation(), customer, '');
       this.hideLoading(context);
+    }
+  }
+
+  /** Asks the chat backend to open a conversation; its id, or "" when it refused (the live chat then starts afresh). */
+  private async openConversation(): Promise<string> {
+    try {
+      return (await createLiveChatConversation(this.chatBaseUrl)) ?? '';
+    } catch (error) {
+      logError('YellowAiManager Exception (_createFreshChat): ', error);
+      return '';
     }
   }
 
@@ -193,13 +203,8 @@ export class LiveChatManager {
     }
   }
 
-  /**
-   * The live chat. A new chat first asks the chat backend to open a
-   * conversation (not waited for); its id is the backend's own, never one
-   * the app makes up.
-   */
-  private async launchLiveChat(isNew: boolean, restoreId: string, customer: ChatCustomer, topic: string): Promise<boolean> {
-    if (isNew) void createLiveChatConversation(this.chatBaseUrl).catch((error: unknown) => logError('YellowAiManager Exception (_createFreshChat): ', error));
+  /** The live chat, set up on first use, restoring the conversation of `restoreId` ("" starts a new one). */
+  private async launchLiveChat(restoreId: string, customer: ChatCustomer, topic: string): Promise<boolean> {
     try {
       if (!this.liveChatReady) {
         await this.liveChat.initialize(await pushToken());
