@@ -68,6 +68,16 @@ test('a push with a navigation key shows in the tray, and a tap opens its page',
   await expectNoSeriousA11yViolations(page, 'the page a push opened');
 });
 
+test('a chat message arriving in the foreground shows as a local notification, and a tap opens the chat', async ({ page, sandbox }) => {
+  await openHome(page);
+  await sandbox.push({ service: 'cloud', title: 'Orvo Zirode support', body: 'An agent replied', data: { source: 'mindhive' } });
+  const notification = page.getByTestId('tray-notification');
+  await expect(notification).toContainText('An agent replied');
+  await notification.click();
+  await expect(page.locator('[data-route="web_view_page"] [data-key="url"]')).toHaveText(/\/__chat\/web\/[0-9a-f-]{36}$/);
+  await expectNoSeriousA11yViolations(page, 'the chat page a notification opened');
+});
+
 test('live chat from help opens the chat backend\'s page for the customer', async ({ page }) => {
   await openHome(page);
   await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('help_centre_page'));

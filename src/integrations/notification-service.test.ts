@@ -3,6 +3,7 @@ import { withRequestContext, type TestRequestContext } from '../api/http/testing
 import type { ViewContext } from '../app/view-context';
 import { cloudMessaging, setCloudMessaging, type CloudMessage, type WebCloudMessaging } from '../platform/cloud-messaging';
 import { notificationTray } from '../platform/notification-tray';
+import { setPermissions } from '../platform/permissions';
 import { resetPlatform } from '../platform/platform';
 import { setLocalNotifications, WebLocalNotifications } from '../platform/local-notifications';
 import { LiveChatManager } from './live-chat-manager';
@@ -69,6 +70,16 @@ describe('a message in the foreground', () => {
     await messaging().deliver({ messageId: 'i', data: {}, notification: { title: 'iOS only' } });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(notificationTray.list()).toEqual([]);
+  });
+
+  it('is handled while the permission question is still open', async () => {
+    NotificationService.resetInstance();
+    setCloudMessaging(null);
+    setPermissions({ status: async () => 'prompt', request: () => new Promise(() => {}), openAppSettings: async () => false });
+    void NotificationService.instance.initialize();
+    await messaging().deliver(visible({ to_wallet: '' }));
+    await vi.waitFor(() => expect(notificationTray.list()).toHaveLength(1));
+    setPermissions(null);
   });
 
   it('is handled once, however often the home frame set notifications up', async () => {

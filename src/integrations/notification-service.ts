@@ -92,21 +92,15 @@ export class NotificationService {
 
   /**
    * Sets notifications up for the signed-in customer (each time the home
-   * frame opens): asks for the notification permission, then starts local
-   * notifications and the message subscriptions (once per run) and hands
-   * the device token to the marketing SDK. Gives the permission status; a
+   * frame opens): starts local notifications and the message subscriptions
+   * (once per run), asks for the notification permission, and hands the
+   * device token to the marketing SDK. Gives the permission status; a
    * failing request counts as unavailable.
    */
   async initialize(): Promise<PermissionStatus> {
     const messaging = cloudMessaging();
     messaging.setBackgroundMessageHandler((message) => this._handleBackgroundMessage(message));
-    let status: PermissionStatus;
-    try {
-      status = await permissions().request('notification');
-    } catch (error) {
-      logError('NotificationService initialize (Exception) : ', error);
-      status = 'unavailable';
-    }
+    // Messages are handled from now on, also while the permission question is still open.
     void localNotifications()
       .initialize(NOTIFICATION_ICON, (payload) => this._onLocalNotificationTap(payload))
       .catch((error: unknown) => logError('NotificationService local notifications (Exception) : ', error));
@@ -120,6 +114,13 @@ export class NotificationService {
       .getInitialMessage()
       .then((message) => (message ? this.processMessage(message) : undefined))
       .catch((error: unknown) => logError('NotificationService initial message (Exception) : ', error));
+    let status: PermissionStatus;
+    try {
+      status = await permissions().request('notification');
+    } catch (error) {
+      logError('NotificationService initialize (Exception) : ', error);
+      status = 'unavailable';
+    }
     AppierService.instance.pushTokenSource = messaging;
     void AppierService.instance.setToken();
     return status;
