@@ -42,7 +42,7 @@ const layers = [
     name: 'root',
     path: [
       '^src/main\\.tsx$',
-      '^src/app/(my-app|startup|startup-error-view|test-hooks|request-context-wiring|localization-services|root-holders|navigation-helper|quick-action-setup)\\.tsx?$',
+      '^src/app/(my-app|startup|startup-error-view|test-hooks|request-context-wiring|localization-services|root-holders|navigation-helper|quick-action-setup|connectivity-notice|device-events-stand-in)\\.tsx?$',
       '^src/app/routes/(route-table|route-helper|route-page|splash-route)\\.tsx?$',
     ],
   },

@@ -151,7 +151,7 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
   },
   // The map's tiles come from the sandbox, as they do when it serves the built app.
-  server: { port: 5173, strictPort: false, proxy: { '/__tiles': 'http://localhost:8787' } },
+  server: { port: 5173, strictPort: false, proxy: { '/__tiles': 'http://localhost:8787', '/__chat': 'http://localhost:8787', '/__sandbox/device': 'http://localhost:8787' } },
   test: {
     ...(onPreact
       ? {

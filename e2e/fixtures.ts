@@ -23,6 +23,24 @@ export class SandboxControl {
     expect(response.ok()).toBe(true);
   }
 
+  /** A dynamic link opened while the app runs (the app's journeys build picks it up). */
+  async openLink(link: string): Promise<void> {
+    const response = await this.request.post('/__sandbox/device/links', { data: { link } });
+    expect(response.ok()).toBe(true);
+  }
+
+  /** A push notification for the running app: a campaign one (with its additional data) or a cloud message (with its data map). */
+  async push(notification: { title: string; body: string; data?: Record<string, string>; service?: 'campaign' | 'cloud'; id?: string }): Promise<void> {
+    const response = await this.request.post('/__sandbox/device/pushes', { data: notification });
+    expect(response.ok()).toBe(true);
+  }
+
+  /** Remote configuration values for the app's next fetch (and, with `realtime`, the running app). */
+  async remoteConfig(values: Record<string, unknown>, realtime = false): Promise<void> {
+    const response = await this.request.post('/__sandbox/remote-config', { data: { values, realtime } });
+    expect(response.ok()).toBe(true);
+  }
+
   async requests(): Promise<LoggedRequest[]> {
     const response = await this.request.get('/__sandbox/requests');
     return (await response.json()) as LoggedRequest[];

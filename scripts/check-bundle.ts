@@ -25,8 +25,14 @@ import { parseSync } from 'vite';
  * pages, sheets and requests load on demand), and from 214 when the root
  * holders of the cart, checkout, donation and time slots were completed
  * (214.7 kB; their requests and dialogs load with their first use).
+ * From 215 when the
+ * start-up services were completed: the connectivity watcher, the link and
+ * push-tap handlers, remote configuration's typed reads and update listeners,
+ * the in-app host rule and the root's chat and link wiring (their link paths,
+ * reorder flow, push-user tags, connectivity probe and notice, attribution
+ * links, recommendations and chat load on demand).
  */
-export const INITIAL_BUDGET_KB = 215;
+export const INITIAL_BUDGET_KB = 218;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */

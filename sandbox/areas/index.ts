@@ -23,6 +23,9 @@ import { registerLanguageRoutes } from './languages';
 import { registerLoginRoutes } from './login';
 import { registerCheckoutArea } from './checkout';
 import { registerOrdersArea } from './orders';
+import { registerReorderArea } from './reorder';
+import { registerChatArea } from './chat';
+import { registerDeviceArea } from './device';
 import { registerGatewayArea } from './gateway';
 import { registerTiles } from './tiles';
 
@@ -51,6 +54,9 @@ areas.push(registerHelpCentreArea);
 areas.push(registerCountryExtras);
 areas.push(registerCheckoutArea);
 areas.push(registerOrdersArea);
+areas.push(registerReorderArea);
+areas.push(registerChatArea);
+areas.push(registerDeviceArea);
 areas.push(registerGatewayArea);
 areas.push(registerTiles);
 // The customer, system, navigation, language and login answers come after

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { homeTabs } from '../features/home/routes';
+import { ConnectivityManager } from '../integrations/connectivity-manager';
 import { MixpanelService } from '../integrations/mixpanel-service';
 import { MonitoringNavigationObserver } from '../integrations/monitoring-navigation-observer';
 import { EnvFile } from '../platform/env-file';
@@ -61,6 +62,21 @@ export function MyApp() {
   useEffect(() => {
     document.title = EnvFile.get('APP_NAME');
     applyTheme();
+  }, []);
+
+  // The customer hears when the connection goes and when it is back (the
+  // notice's code is fetched at once, while the server that served the app is
+  // certainly reachable).
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let live = true;
+    void import('./connectivity-notice').then(({ watchConnectivity }) => {
+      if (live) stop = watchConnectivity(ConnectivityManager.instance, () => NavigatorConfig.navigatorKey.currentContext);
+    });
+    return () => {
+      live = false;
+      stop?.();
+    };
   }, []);
 
   // The home frame's tabs are where the start road leads: have them ready.

@@ -11,6 +11,7 @@ import { BannerProvider } from '../features/home/banner-provider';
 import { MenuPage } from '../features/menu/routes';
 import { OrvoWrapped2025Info } from '../models/campaign/orvo-wrapped-2025-info';
 import { Store } from '../models/store/store';
+import { EnvFile } from '../platform/env-file';
 import { FakeUrlLauncher, setUrlLauncher } from '../platform/url-launcher';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { NavigationHelper } from './navigation-helper';
@@ -47,6 +48,7 @@ beforeEach(() => {
   setDebugLogSink((line) => logLines.push(line));
   t = createTestRoot();
   t.read(CountryProvider).urlAddress = BASE;
+  EnvFile.loadFromText('IN_APP_WEB_HOSTS=orvo.test');
   helper = new NavigationHelper(t.context);
   OrvoWrapped2025Provider.instance.orvoWrappedInfo = null;
 });
@@ -57,6 +59,7 @@ afterEach(() => {
   ApiCaller.setTransport(null);
   setDebugLogSink(null);
   setUrlLauncher(null);
+  EnvFile.reset();
   LoadingDialog.reset();
   vi.restoreAllMocks();
 });
@@ -99,7 +102,7 @@ describe('NavigationHelper keys that open one route', () => {
     ['to_feedback', 9, 'order_feedback_page', 9, true],
     ['to_donation', undefined, 'tree_donation_page', undefined, false],
     ['https://orvo.test/promo?a=1', 'unused', 'web_view_page', { url: 'https://orvo.test/promo?a=1', extend_behind_status_bar: false }, false],
-    ['http://orvo.test/x', undefined, 'web_view_page', { url: 'http://orvo.test/x', extend_behind_status_bar: false }, false],
+    ['https://orvo.test/Pay/AbC?Token=XyZ', undefined, 'web_view_page', { url: 'https://orvo.test/Pay/AbC?Token=XyZ', extend_behind_status_bar: false }, false],
     ['banner', 12, 'web_view_page', { url: `${BASE}/api/v1/banners/12`, extend_behind_status_bar: false }, false],
   ])('%s (%o) opens %s', async (key, value, route, args, needsLogin) => {
     logIn();
@@ -112,6 +115,18 @@ describe('NavigationHelper keys that open one route', () => {
     await handle(key, value);
     expect(lastRequest()).toEqual(needsLogin ? [{ name: 'login_page', args: undefined }] : [{ name: route, args }]);
   });
+
+  it.each(['http://orvo.test/x', 'http://evil.test/Steal?A=1', 'https://evil.test/Pay', 'https://orvo.test.evil.test/'])(
+    'opens %s outside the app, never in the in-app web view, keeping its case',
+    async (key) => {
+      const launcher = new FakeUrlLauncher();
+      setUrlLauncher(launcher);
+      logIn();
+      await handle(key);
+      expect(lastRequest()).toEqual([]);
+      expect(launcher.launched).toEqual([new URL(key).href]);
+    },
+  );
 
   it('hands the banner state\'s loaded flag to the web view', async () => {
     t.read(BannerProvider).bannersLoaded = true;

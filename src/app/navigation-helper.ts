@@ -17,6 +17,7 @@ import { showOrderMethodDialog } from '../features/app-state/order-method';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import type { ViewContext } from './view-context';
 import { bannerPageAddress } from '../api/endpoints/system-endpoints';
+import { placeOfWebAddress } from '../integrations/in-app-web-address';
 
 /** Schemes a key may open in the in-app web view. */
 const webSchemes = new Set(['http:', 'https:']);
@@ -254,9 +255,15 @@ export class NavigationHelper {
       if (key === 'banner') {
         url = bannerPageAddress(baseAddress, ConvertTypeHelper.convertToString(value));
       } else {
-        const address = addressWithScheme(key, webSchemes);
-        if (!address) {
+        const address = placeOfWebAddress(key);
+        if (address.place === 'refused') {
           debugLog('NavigationHelper: a key holding "http" is not a web address; ignored');
+          return;
+        }
+        if (address.place === 'outside') {
+          // Not one of the chain's own https pages: the device's browser opens it.
+          const launcher = urlLauncher();
+          if (await launcher.canLaunch(address.url)) await launcher.launch(address.url);
           return;
         }
         url = key;

@@ -13,9 +13,14 @@ import { UserProvider } from '../features/account/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderProvider } from '../features/checkout/order-provider';
 import { ProductDetailProvider } from '../features/product/product-detail-provider';
+import { AdjustService } from '../integrations/adjust-service';
 import { AppierService } from '../integrations/appier-service';
 import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
+import { FirebaseRemoteConfigService } from '../integrations/firebase-remote-config-service';
+import { installAppHost } from '../integrations/app-host';
 import { OneSignalService } from '../integrations/one-signal-service';
+import { LoadingDialog } from '../ui/loading-dialog';
+import { GlobalKey } from './routes/global-key';
 import { installTrackingSource } from '../integrations/tracking-context';
 import { installGeocoder } from '../platform/geolocation';
 import { LocalizationHelper } from './localization/localization-helper';
@@ -42,8 +47,18 @@ const country = () => mountedHolder(CountryProvider) ?? CountryProvider.instance
 const global = () => mountedHolder(GlobalProvider) ?? GlobalProvider.instance;
 const users = () => mountedHolder(UserProvider) ?? UserProvider.instance;
 
+/** The in-app web page of the chat, so a chat push can reload it. */
+const chatPageKey = new GlobalKey();
+
+let stopIconUpdates: (() => void) | null = null;
+
 /** Installs every reader; called once by the root view before its first frame (again changes nothing). */
 export function installRootContext(): void {
+  // A real-time change of the launcher icon is applied while the app runs.
+  stopIconUpdates?.();
+  stopIconUpdates = FirebaseRemoteConfigService.instance.addUpdateListener((keys) => {
+    if (keys.includes('app_icon')) void import('../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }));
+  });
   installRequestContext({
     ready: () => NavigatorConfig.navigatorKey.currentState !== null,
     baseAddress: () => country().urlAddress,
@@ -82,5 +97,37 @@ export function installRootContext(): void {
   DynamicLinkManager.instance.navigationKeyHandler = async (key, argument, fallback) => {
     const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
     if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+  };
+  installAppHost({
+    currentContext: () => NavigatorConfig.navigatorKey.currentContext,
+    customer: () => {
+      const user = users().user;
+      return user ? { id: user.userId, firstName: user.firstName, lastName: user.lastName, email: user.email, phone: user.phone } : null;
+    },
+    showLoading: (context) => void LoadingDialog.show(context),
+    hideLoading: (context) => LoadingDialog.hide(context),
+    chatPageState: () => {
+      const state = chatPageKey.currentState as { refreshWebView?: () => void } | null;
+      return state && typeof state.refreshWebView === 'function' ? { refreshWebView: () => state.refreshWebView?.() } : null;
+    },
+    openChatPage: (context, url) => context.navigator.pushNamed('web_view_page', { key: chatPageKey, url, display_in_app: true, is_merchandise: false }),
+  });
+  AdjustService.instance.navigationKeyHandler = async (key, argument) => {
+    const context = NavigatorConfig.navigatorKey.currentContext;
+    if (!context) return false;
+    await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+    return context.mounted;
+  };
+  AdjustService.instance.deferredDeeplinkHandler = (uri) => {
+    void AdjustService.instance.deferredDeepLinkCallback(uri);
+    // The app follows the link itself.
+    return false;
+  };
+  DynamicLinkManager.instance.reorderHandler = async (fallback) => {
+    const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
+    if (!context) return;
+    // Loaded with the first reorder link: the start of the app doesn't carry it.
+    const { handleReorderLink } = await import('../features/app-state/reorder-link');
+    await handleReorderLink(context);
   };
 }

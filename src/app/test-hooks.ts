@@ -18,6 +18,7 @@ import { LocalizationHelper } from './localization/localization-helper';
 import { NavigatorConfig } from './navigator-config';
 import { pageRoute } from './navigator/routes';
 import { startupTrace } from './startup';
+import { drawNotificationTray, startDeviceEvents } from './device-events-stand-in';
 
 /**
  * Views of the app and a few shortcuts for the browser journeys and for
@@ -125,4 +126,7 @@ export function installTestHooks(target: Window = window): void {
     },
   };
   Object.defineProperty(target, '__orvo', { value: Object.freeze(hooks), configurable: true });
+  // The operating system's part: links and pushes from the sandbox, and the notification tray.
+  startDeviceEvents();
+  drawNotificationTray(target.document);
 }

@@ -119,6 +119,35 @@ export class AdjustService {
     };
   }
 
+  /** Runs an attribution link's navigation key; the root installs it (resolves false when no screen was there). */
+  navigationKeyHandler: ((key: string, argument: { value?: unknown }) => Promise<boolean>) | null = null;
+
+  /** The platform's "onDeepLink" message: the link text, or a map whose "url" is the link text. Other shapes are ignored. */
+  onDeepLinkMessage(argument: unknown): void {
+    const link = typeof argument === 'string' ? argument : typeof argument === 'object' && argument !== null ? (argument as Record<string, unknown>).url : undefined;
+    if (typeof link === 'string') void this.resolveShortBrandedLink(link);
+  }
+
+  /** Resolves a short branded link with the SDK and follows what it stands for. */
+  async resolveShortBrandedLink(link: string): Promise<void> {
+    const links = await import('./attribution-links');
+    await links.resolveShortBrandedLink(this, link);
+  }
+
+  /** The SDK's deferred deep link after installation: resolved, then followed. */
+  async deferredDeepLinkCallback(link: string | null): Promise<void> {
+    debugLog('[Adjust]: Received deferred deeplink');
+    if (!link) return;
+    const links = await import('./attribution-links');
+    await links.followDeferredLink(this, link);
+  }
+
+  /** Follows an attribution link by its path; "/mission" with an id opens the mission, then the missions page. */
+  async onRedirect(link: string): Promise<void> {
+    const links = await import('./attribution-links');
+    await links.redirect(this, link);
+  }
+
   logScreenViewEvent(parameters: MarketingParameters): Promise<void> {
     return this.send('screen_view', parameters);
   }

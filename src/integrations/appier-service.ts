@@ -4,6 +4,7 @@ import { debugLog, errorText } from '../api/http/debug-log';
 import { requestContext } from '../api/request-context';
 import { PreferenceKeys } from '../api/preferences/preference-keys';
 import { openPreferenceStore } from '../api/preferences/preference-store';
+import type { ProductCategory } from '../models/product/product-category';
 import { EnvFile } from '../platform/env-file';
 import type { MarketingNotificationPairs, MarketingParameters } from '../platform/marketing';
 import { platform } from '../platform/platform';
@@ -303,6 +304,39 @@ export class AppierService {
       await platform.marketing.logRecommendationClick({ scenarioId, modelId: String(modelId), productId, recommendationId });
     } catch (error) {
       debugLog(`AppierService recommendation click Exception: ${errorText(error)}`);
+    }
+  }
+
+  /** The recommendation scenarios of this device, from the SDK's inbox (see `recommended-categories.ts`). Never fails. */
+  async _getScenarioIds(): Promise<string[]> {
+    const { scenarioIdsOfInbox } = await import('./recommended-categories');
+    return scenarioIdsOfInbox();
+  }
+
+  /**
+   * The menu's recommended product groups for the outlet, at most `limit`,
+   * each with products; an impression is reported for each group that names
+   * its model. Never fails: an error gives none.
+   */
+  async getRecommendedProducts(limit: number, outletId: string): Promise<ProductCategory[]> {
+    return this.recommendations('products', outletId, limit, 'Get Recommended Products (Exception) : ');
+  }
+
+  /** The checkout's dynamic upsell groups for the outlet, no limit. Never fails. */
+  async getDynamicUpsells(outletId: string): Promise<ProductCategory[]> {
+    return this.recommendations('upsells', outletId, Number.POSITIVE_INFINITY, 'Get Dynamic Upsells (Exception) : ');
+  }
+
+  private async recommendations(kind: 'products' | 'upsells', outletId: string, limit: number, failure: string): Promise<ProductCategory[]> {
+    try {
+      // Loaded with the first recommendation: the start of the app doesn't carry the product records.
+      const { loadRecommendedCategories } = await import('./recommended-categories');
+      return await loadRecommendedCategories(kind, outletId, limit, (category) => {
+        if (category.modelId !== null) void this.logRecommendationImpressionEvent(String(category.modelId), category.recId, category.scenarioId);
+      });
+    } catch (error) {
+      debugLog(`${failure}${errorText(error)}`);
+      return [];
     }
   }
 

@@ -1,11 +1,32 @@
 import { platform } from '../platform/platform';
 import type { ConnectionStatus } from '../platform/connectivity';
+import { EnvFile } from '../platform/env-file';
 import { logError } from './log-error';
 
+/** The host whose lookup stands for internet reachability ("CONNECTIVITY_PROBE_HOST", else this one). */
+export const DEFAULT_PROBE_HOST = 'google.com';
+
+/** The wait after a change before the probe, and the probe's limits. */
+export const connectivityTiming = {
+  settleMs: 250,
+  lookupTimeoutMs: 10_000,
+  attempts: 3,
+  backoffBaseMs: 200,
+  backoffMaxMs: 30_000,
+} as const;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function probeHost(): string {
+  return (EnvFile.isInitialized ? EnvFile.maybeGet('CONNECTIVITY_PROBE_HOST') : undefined) || DEFAULT_PROBE_HOST;
+}
+
 /**
- * Whether the device can reach the internet. One instance for the run,
- * started by start-up without waiting. On the web the platform's own
- * online status stands for reachability.
+ * Whether the device can reach the internet. Listens to the system's
+ * connectivity changes and, 250 ms after each, proves reachability with a
+ * lookup of a well-known host (at most 3 attempts, retrying only a socket
+ * error or a time-out). One instance for the run, started by start-up
+ * without waiting.
  */
 export class ConnectivityManager {
   private static single: ConnectivityManager | null = null;
@@ -21,29 +42,40 @@ export class ConnectivityManager {
   }
 
   private state: boolean | null = null;
-  private readonly listeners = new Set<(online: boolean) => void>();
+  private readonly streamListeners = new Set<(online: boolean) => void>();
+  private readonly stateListeners = new Set<(online: boolean | null) => void>();
   private subscribed = false;
   isInitializing = false;
   isInitialized = false;
+  /** A factor between 0.75 and 1.25 that varies each back-off wait (tests fix it). */
+  jitter: () => number = () => 0.75 + Math.random() * 0.5;
 
-  /** True online, false offline, null before the first check. */
+  /** True online, false offline, null before the first probe ended. */
   get onlineState(): boolean | null {
     return this.state;
   }
 
-  /** Called with the result of every check, also when it equals the previous one. Returns the unsubscribe function. */
+  /** Called with the result of every probe, also when it equals the previous one. Returns the unsubscribe function. */
   subscribe(listener: (online: boolean) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this.streamListeners.add(listener);
+    return () => this.streamListeners.delete(listener);
   }
 
-  /** Starts listening and checks once; later calls do nothing (after a failure, a later call tries again). */
+  /** Called when `onlineState` changes. Returns the unsubscribe function. */
+  addStateListener(listener: (online: boolean | null) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  /** Starts listening and probes once; later calls do nothing (after a failure, a later call tries again). */
   async initialize(): Promise<void> {
     if (this.isInitializing || this.isInitialized) return;
     this.isInitializing = true;
     try {
       if (!this.subscribed) {
-        await platform.connectivity.addListener((status) => this._onConnectivityChanged(status));
+        await platform.connectivity.addListener((status) => {
+          this._onConnectivityChanged(status).catch((error: unknown) => logError('ConnectivityManager probe: ', error));
+        });
         this.subscribed = true;
       }
       await this.checkConnectivity();
@@ -55,14 +87,39 @@ export class ConnectivityManager {
     }
   }
 
-  /** Reads the current status and publishes it. */
+  /** Reads the current connectivity, probes, and gives the state afterwards. */
   async checkConnectivity(): Promise<boolean | null> {
-    this._onConnectivityChanged(await platform.connectivity.getStatus());
+    await this._onConnectivityChanged(await platform.connectivity.getStatus());
     return this.state;
   }
 
-  private _onConnectivityChanged(status: ConnectionStatus): void {
-    this.state = status.connected;
-    for (const listener of [...this.listeners]) listener(status.connected);
+  async _onConnectivityChanged(status: ConnectionStatus): Promise<void> {
+    if (status.connectionType === 'bluetooth') return;
+    await wait(connectivityTiming.settleMs);
+    await this._ipAddressLookup();
+  }
+
+  /**
+   * One probe: published when it ends; a failure other than the network's is
+   * published as offline and passed on. The probe's code comes with the
+   * first probe; when even that can't be fetched, the device is offline.
+   */
+  async _ipAddressLookup(): Promise<void> {
+    let online: boolean;
+    try {
+      const probe = await import('./connectivity-probe').catch(() => null);
+      online = probe === null ? false : await probe.lookupWithRetries(probeHost(), this.jitter);
+    } catch (error) {
+      this.publish(false);
+      throw error;
+    }
+    this.publish(online);
+  }
+
+  private publish(online: boolean): void {
+    const changed = this.state !== online;
+    this.state = online;
+    if (changed) for (const listener of [...this.stateListeners]) listener(online);
+    for (const listener of [...this.streamListeners]) listener(online);
   }
 }

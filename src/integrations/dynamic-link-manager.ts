@@ -2,24 +2,11 @@ import type { ViewContext } from '../app/view-context';
 import { platform } from '../platform/platform';
 import { logError } from './log-error';
 
-/** The navigation key of a link: the path "/full-banner" with an "id" opens that banner; a "key" parameter names its key. */
-export function navigationKeyOfLink(link: string): { key: string; value?: string } | null {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return null;
-  }
-  const id = url.searchParams.get('id');
-  if (url.pathname.replace(/\/+$/, '') === '/full-banner' && id) return { key: 'to_banner', value: id };
-  const key = url.searchParams.get('key');
-  if (key) return id === null ? { key } : { key, value: id };
-  return null;
-}
-
 /**
- * Dynamic links. Keeps the link that opened the app (and any that arrive
- * before the home frame takes it) until the home frame handles it.
+ * Dynamic links: the link that opened the app and those that arrive while it
+ * runs. Each link's path gives a navigation key (see `deep-link-paths.ts`),
+ * which the navigation-key handler turns into a page; "/reorder" runs the
+ * reorder flow instead, at most once per run.
  */
 export class DynamicLinkManager {
   private static single: DynamicLinkManager | null = null;
@@ -36,24 +23,50 @@ export class DynamicLinkManager {
 
   private link: string | null = null;
   private started = false;
+  private reorderLinkHandled = false;
   private readonly receivers = new Set<(link: string) => void>();
 
-  /** Runs a navigation key with a view context (the root's when one is up, else the fallback); the root installs it. */
+  /**
+   * Runs a navigation key with a view context (the root's when one is up,
+   * else the fallback); the root installs it. Resolves false when there was
+   * no context at all, so nothing ran.
+   */
   navigationKeyHandler: ((key: string, argument: { value?: unknown }, fallback: ViewContext | null) => Promise<unknown>) | null = null;
 
-  /** Follows a link: its navigation key, when it has one, is run. */
+  /** Repeats the last order for a "/reorder" link (the root installs it); given the fallback context. */
+  reorderHandler: ((fallback: ViewContext | null) => Promise<void>) | null = null;
+
+  /** True once a "/reorder" link has been acted on in this run. */
+  get isReorderLinkHandled(): boolean {
+    return this.reorderLinkHandled;
+  }
+
+  /** Follows one link; failures are logged and the link is dropped. */
   async onHandleLink(link: string, { ctx = null }: { ctx?: ViewContext | null } = {}): Promise<void> {
-    const target = navigationKeyOfLink(link);
-    const open = this.navigationKeyHandler;
-    if (target === null || open === null) return;
+    this.link = link;
     try {
+      // The path table comes with the first link: the start of the app doesn't carry it.
+      const { dynamicLinkTarget } = await import('./deep-link-paths');
+      const target = dynamicLinkTarget(link);
+      if (target === null) return;
+      if (target.kind === 'reorder') {
+        if (this.reorderLinkHandled || this.reorderHandler === null) return;
+        // Set before any request: a second link in the run does nothing, also when this one stops early.
+        this.reorderLinkHandled = true;
+        await this.reorderHandler(ctx);
+        return;
+      }
+      const open = this.navigationKeyHandler;
+      if (open === null) return;
       await open(target.key, target.value === undefined ? {} : { value: target.value }, ctx);
     } catch (error) {
-      logError('DynamicLinkManager onHandleLink (Exception) : ', error);
+      logError('Dynamic Link (Exception): ', error);
+    } finally {
+      this.link = null;
     }
   }
 
-  /** The link waiting for the home frame, or null. */
+  /** The link waiting for the home frame (or being handled), or null. */
   get pendingLink(): string | null {
     return this.link;
   }
@@ -72,7 +85,7 @@ export class DynamicLinkManager {
     try {
       await handle(link);
     } catch (error) {
-      logError('DynamicLinkManager handleInitialLink (Exception) : ', error);
+      logError('Dynamic Link (Exception): ', error);
     }
   }
 

@@ -1,5 +1,7 @@
 import { platform } from '../platform/platform';
 import { parseStrictNumber } from '../platform/remote-config';
+import { decodeJson } from '../api/json/json-decoder';
+import { isJsonObject, jsonGet } from '../api/json/json-value';
 import { logError } from './log-error';
 
 /** The remote configuration keys the app reads. */
@@ -27,6 +29,24 @@ export const remoteConfigSettings = {
   minimumFetchIntervalMs: 12 * 60 * 60 * 1000,
 } as const;
 
+/** Who may buy gift cards in bulk: switched on, and for everyone (no ids) or the listed formatted customer ids. */
+export interface GiftCardBulkPurchaseFeature {
+  readonly status: boolean;
+  readonly userIds: readonly string[];
+}
+
+/** Reads the "gift_card_bulk_purchase" object; a status that is no truth value or an id that is no text makes it unreadable. */
+export function readGiftCardBulkPurchase(text: string): GiftCardBulkPurchaseFeature {
+  const value = decodeJson(text);
+  if (!isJsonObject(value)) throw new TypeError('gift_card_bulk_purchase is not an object');
+  const status = jsonGet(value, 'status') ?? false;
+  if (typeof status !== 'boolean') throw new TypeError('gift_card_bulk_purchase status is not a truth value');
+  const ids = jsonGet(value, 'user_ids');
+  const list = Array.isArray(ids) ? ids : [];
+  if (!list.every((id): id is string => typeof id === 'string')) throw new TypeError('gift_card_bulk_purchase user_ids holds a value that is not text');
+  return { status, userIds: list };
+}
+
 /** Remote configuration: settings, defaults, fetch at start-up, real-time updates, typed reads. */
 export class FirebaseRemoteConfigService {
   private static single: FirebaseRemoteConfigService | null = null;
@@ -42,6 +62,13 @@ export class FirebaseRemoteConfigService {
   }
 
   private unsubscribe: (() => void) | null = null;
+  private readonly updateListeners = new Set<(updatedKeys: readonly string[]) => void>();
+
+  /** Called with the updated keys after a real-time update was activated and changed something. Returns the unsubscribe function. */
+  addUpdateListener(listener: (updatedKeys: readonly string[]) => void): () => void {
+    this.updateListeners.add(listener);
+    return () => this.updateListeners.delete(listener);
+  }
 
   /** Never fails: every failure is logged and leaves the defaults in force. */
   async init(): Promise<void> {
@@ -74,6 +101,26 @@ export class FirebaseRemoteConfigService {
     return platform.remoteConfig.getString(RemoteConfigKey.appIcon);
   }
 
+  /** The bulk gift-card purchase switch; null when the value can't be read (logged). */
+  getGiftCardBulkPurchase(): GiftCardBulkPurchaseFeature | null {
+    try {
+      return readGiftCardBulkPurchase(platform.remoteConfig.getString(RemoteConfigKey.giftCardBulkPurchase));
+    } catch (error) {
+      logError('FirebaseRemoteConfigService Unable to get gift card bulk purchase: ', error);
+      return null;
+    }
+  }
+
+  /** The address of the menu service's eligibility document; "" on failure (logged). */
+  getMenuMicroserviceEligibleUsersUrl(): string {
+    try {
+      return platform.remoteConfig.getString(RemoteConfigKey.menuMicroserviceEligibleUser);
+    } catch (error) {
+      logError('FirebaseRemoteConfigService Unable to get menu microservice eligible users: ', error);
+      return '';
+    }
+  }
+
   private async _setConfigSettings(): Promise<void> {
     try {
       await platform.remoteConfig.setConfigSettings(remoteConfigSettings);
@@ -92,8 +139,14 @@ export class FirebaseRemoteConfigService {
 
   private _listenToConfigUpdated(): void {
     this.unsubscribe?.();
-    this.unsubscribe = platform.remoteConfig.onConfigUpdated(() => {
-      platform.remoteConfig.activate().catch((error: unknown) => logError('FirebaseRemoteConfigService Unable to activate: ', error));
+    this.unsubscribe = platform.remoteConfig.onConfigUpdated((update) => {
+      platform.remoteConfig
+        .activate()
+        .then((changed) => {
+          if (!changed) return;
+          for (const listener of [...this.updateListeners]) listener(update.updatedKeys);
+        })
+        .catch((error: unknown) => logError('FirebaseRemoteConfigService Unable to activate: ', error));
     });
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { withRequestContext } from '../api/http/testing';
 import { EnvFile } from '../platform/env-file';
 import type { WebProductAnalytics } from '../platform/product-analytics';
 import { platform, resetPlatform } from '../platform/platform';
@@ -75,9 +76,11 @@ describe('OneSignalService', () => {
     ['with an e-mail', 'ada@example.test', ['ada@example.test']],
     ['with an empty e-mail', '', []],
   ])('adds the push user data %s', async (_label, email, emails) => {
+    const context = withRequestContext({ isoCode: 'SG', appVersion: '3.4.5' });
     await OneSignalService.instance.setUserData({ id: 7, formattedUserId: 'sg_7', email, fullName: 'Ada Tan' });
+    context.restore();
     const push = platform.pushMessaging as WebPushMessaging;
     expect([...push.emails]).toEqual(emails);
-    expect(Object.fromEntries(push.tags)).toEqual({ userID: 'sg_7', userName: 'Ada Tan' });
+    expect(Object.fromEntries(push.tags)).toMatchObject({ userID: 'sg_7', userName: 'Ada Tan', app_version: '3.4.5', iso_code: 'SG' });
   });
 });

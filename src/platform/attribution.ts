@@ -38,12 +38,21 @@ export interface AttributionEvent {
 export interface AttributionLayer {
   start(config: AttributionConfig): Promise<void>;
   trackEvent(event: AttributionEvent): Promise<void>;
+  /** Resolves a short branded link to the link it stands for; null when there is none. */
+  processAndResolveDeeplink(link: string): Promise<string | null>;
 }
 
 /** Web: keeps the configuration and the events in memory; the app token is recorded masked. */
 export class WebAttribution implements AttributionLayer {
   config: AttributionConfig | null = null;
   readonly events: AttributionEvent[] = [];
+  /** Short link → the link it stands for (tests fill it); any other link resolves to itself. */
+  readonly shortLinks = new Map<string, string | null>();
+
+  async processAndResolveDeeplink(link: string): Promise<string | null> {
+    vendorLog.record(VENDOR, 'processAndResolveDeeplink');
+    return this.shortLinks.has(link) ? (this.shortLinks.get(link) ?? null) : link;
+  }
 
   async start(config: AttributionConfig): Promise<void> {
     if (!config.appToken) throw new Error('attribution needs an app token');

@@ -1,6 +1,7 @@
 import { Network } from '@capacitor/network';
 
-export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
+/** The kinds the platform reports; some platforms report "bluetooth" and "ethernet" too. */
+export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown' | 'bluetooth' | 'ethernet';
 
 export interface ConnectionStatus {
   readonly connected: boolean;

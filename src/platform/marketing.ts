@@ -1,3 +1,4 @@
+import { EnvFile } from './env-file';
 import { vendorLog } from './vendor-log';
 
 export type MarketingValue = string | number;
@@ -57,6 +58,25 @@ export interface MarketingLayer {
   /** Returns the unsubscribe function. */
   addNotificationTapListener(listener: (pairs: MarketingNotificationPairs) => void): () => void;
   logRecommendationClick(click: RecommendationClick): Promise<void>;
+  /** Asks the SDK to refresh its inbox of messages for this device. */
+  fetchInboxMessages(): Promise<void>;
+  /** The inbox's messages, in order. */
+  inboxMessages(): Promise<readonly MarketingInboxMessage[]>;
+}
+
+/** A message of the SDK's inbox; its custom payload may name a recommendation scenario ("rec_id"). */
+export interface MarketingInboxMessage {
+  readonly customPayload?: Readonly<Record<string, unknown>> | null;
+}
+
+/** One inbox message per scenario id of the environment file's "RECOMMENDATION_SCENARIO_IDS" ("a,b"). */
+function environmentInbox(): MarketingInboxMessage[] {
+  const listed = EnvFile.isInitialized ? (EnvFile.maybeGet('RECOMMENDATION_SCENARIO_IDS') ?? '') : '';
+  return listed
+    .split(',')
+    .map((id) => id.trim())
+    .filter((id) => id !== '')
+    .map((id) => ({ customPayload: { rec_id: id } }));
 }
 
 /** Web: records every call; keeps what a configured SDK would keep. */
@@ -69,6 +89,13 @@ export class WebMarketing implements MarketingLayer {
   readonly shownPushes: string[] = [];
   readonly recommendationClicks: RecommendationClick[] = [];
   pushToken: string | null = null;
+  /**
+   * The inbox. On the web no campaign reaches the device: the stand-in's
+   * inbox holds one message per scenario id the environment file names
+   * ("RECOMMENDATION_SCENARIO_IDS"), which the app reads through `inboxSource`.
+   */
+  inbox: readonly MarketingInboxMessage[] = [];
+  inboxSource: (() => readonly MarketingInboxMessage[]) | null = environmentInbox;
   private readonly tapListeners = new Set<(pairs: MarketingNotificationPairs) => void>();
 
   get isConfigured(): boolean {
@@ -138,6 +165,15 @@ export class WebMarketing implements MarketingLayer {
     this.tapListeners.add(listener);
     vendorLog.record('marketing', 'addNotificationTapListener');
     return () => this.tapListeners.delete(listener);
+  }
+
+  async fetchInboxMessages(): Promise<void> {
+    vendorLog.record('marketing', 'fetchInboxMessages');
+    if (this.inboxSource) this.inbox = this.inboxSource();
+  }
+
+  async inboxMessages(): Promise<readonly MarketingInboxMessage[]> {
+    return this.inbox;
   }
 
   async logRecommendationClick(click: RecommendationClick): Promise<void> {

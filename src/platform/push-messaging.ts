@@ -36,6 +36,14 @@ export interface PushMessagingLayer {
   addUserObserver(listener: (state: PushUserState) => void): () => void;
   addEmail(email: string): Promise<void>;
   addTags(tags: Readonly<Record<string, string>>): Promise<void>;
+  /** Binds the push user to a customer (the external id). */
+  login(externalId: string): Promise<void>;
+  /** The external id bound now, or null. */
+  getExternalId(): Promise<string | null>;
+  /** This device's push subscription id, or null while there is none. */
+  getSubscriptionId(): Promise<string | null>;
+  /** Reports an outcome, with a value when given. */
+  addOutcome(name: string, value?: number): Promise<void>;
   /** Unbinds the push user from the customer: e-mail and tags go. */
   logout(): Promise<void>;
   /** Lets the push service read the device's position (for messages near an outlet), or stops it. */
@@ -91,9 +99,32 @@ export class WebPushMessaging implements PushMessagingLayer {
     vendorLog.record('pushMessaging', 'addTags', [tags]);
   }
 
+  externalId: string | null = null;
+  subscriptionId: string | null = 'web-push-subscription';
+  readonly outcomes: { name: string; value?: number }[] = [];
+
+  async login(externalId: string): Promise<void> {
+    this.externalId = externalId;
+    vendorLog.record('pushMessaging', 'login', [externalId]);
+  }
+
+  async getExternalId(): Promise<string | null> {
+    return this.externalId;
+  }
+
+  async getSubscriptionId(): Promise<string | null> {
+    return this.subscriptionId;
+  }
+
+  async addOutcome(name: string, value?: number): Promise<void> {
+    this.outcomes.push(value === undefined ? { name } : { name, value });
+    vendorLog.record('pushMessaging', 'addOutcome', value === undefined ? [name] : [name, value]);
+  }
+
   async logout(): Promise<void> {
     this.emails.clear();
     this.tags.clear();
+    this.externalId = null;
     vendorLog.record('pushMessaging', 'logout');
   }
 
@@ -107,11 +138,15 @@ export class WebPushMessaging implements PushMessagingLayer {
     return this.foregroundListeners.size;
   }
 
-  /** Delivers a notification as if it arrived in the foreground; true when it would be shown. */
+  /** Told of each notification the SDK would show, with what a tap on it does (the stand-in tray listens). */
+  onShown: ((notification: ForegroundNotification, tap: () => void) => void) | null = null;
+
+  /** Delivers a notification as if it arrived in the foreground; true when it would be shown (see `onShown`). */
   simulateForegroundNotification(notification: ForegroundNotification): boolean {
     let shown = true;
     const event: ForegroundWillDisplayEvent = { notification, preventDefault: () => (shown = false) };
     for (const listener of [...this.foregroundListeners]) listener(event);
+    if (shown) this.onShown?.(notification, () => this.simulateClick({ notificationId: notification.notificationId, additionalData: notification.additionalData }));
     return shown;
   }
 

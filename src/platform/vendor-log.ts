@@ -11,8 +11,12 @@
 export type VendorName =
   | 'analytics'
   | 'attribution'
+  | 'appIcon'
+  | 'chat'
+  | 'cloudMessaging'
   | 'crashReporting'
   | 'dynamicLinks'
+  | 'localNotifications'
   | 'firebaseCore'
   | 'marketing'
   | 'monitoring'

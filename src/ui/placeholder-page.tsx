@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { LocalizationHelper } from '../app/localization/localization-helper';
 import styles from './placeholder-page.module.css';
 
@@ -6,10 +7,12 @@ interface PlaceholderPageProps {
   routeName: string;
   /** The values the page received, shown as they are. */
   values?: Record<string, unknown>;
+  /** What the stand-in already offers of the page. */
+  children?: ReactNode;
 }
 
 /** Stands in for a page that is not built yet: shows its route name and the values it received. */
-export function PlaceholderPage({ routeName, values }: PlaceholderPageProps) {
+export function PlaceholderPage({ routeName, values, children }: PlaceholderPageProps) {
   const entries = Object.entries(values ?? {});
   return (
     <main className={styles.page}>
@@ -25,6 +28,7 @@ export function PlaceholderPage({ routeName, values }: PlaceholderPageProps) {
           ))}
         </dl>
       )}
+      {children}
     </main>
   );
 }

@@ -1,33 +1,19 @@
-import { decodeJson } from '../../api/json/json-decoder';
-import { jsonGet } from '../../api/json/json-value';
-import { RemoteConfigKey } from '../../integrations/firebase-remote-config-service';
+import { menuServiceEligibility } from '../../integrations/menu-service-eligibility';
 import { EnvFile } from '../../platform/env-file';
-import { platform } from '../../platform/platform';
-import { CountryProvider } from '../account/country-provider';
-import { UserProvider } from '../account/user-provider';
 
 /**
- * Whether menu requests go to the menu service: Malaysia only, and only while
- * the remote switch "menu_microservice_eligible_user" ({"status", "user_ids"})
- * is on for everyone (no ids) or for this customer.
+ * Whether menu requests go to the menu service: Malaysia only, and only after
+ * the eligibility check (the document the remote configuration points at)
+ * found the customer eligible.
  */
 export function isMenuMicroserviceEligible(): boolean {
-  if (CountryProvider.instance.isoCode?.toUpperCase() !== 'MY') return false;
-  try {
-    const value = decodeJson(platform.remoteConfig.getString(RemoteConfigKey.menuMicroserviceEligibleUser));
-    if (jsonGet(value, 'status') !== true) return false;
-    const ids = jsonGet(value, 'user_ids');
-    if (!Array.isArray(ids) || ids.length === 0) return true;
-    const id = UserProvider.instance.user?.id;
-    return id !== undefined && ids.some((entry) => String(entry) === String(id));
-  } catch {
-    return false;
-  }
+  return menuServiceEligibility.isMenuMicroserviceEligible;
 }
 
 /** The base address of menu requests: the menu service's when eligible (the country's when it has none), else the country's. */
 export function menuServiceBase(countryBase: string): string {
   if (!isMenuMicroserviceEligible()) return countryBase;
+  // No menu service named, or the country's own address: the usual requests.
   return (EnvFile.isInitialized ? EnvFile.maybeGet('API_URL_MENU_MY') : undefined) || countryBase;
 }
 

@@ -1,0 +1,77 @@
+/**
+ * A "/reorder" link repeats the customer's last order and opens checkout.
+ * The cart holds one order: when it is not empty, the customer is asked
+ * (the clear-cart question) before anything empties it, and a refusal or a
+ * closed question keeps it as it is.
+ */
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import type { ViewContext } from '../../app/view-context';
+import { checkOutletTakesOrders, emptyServerCart, fetchLastOrder, requestReorder } from '../../api/endpoints/reorder-endpoints';
+import { showClearCartDialog } from '../../ui/clear-cart-dialog';
+import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
+import { CountryProvider } from '../account/country-provider';
+import { checkoutNavigation } from '../checkout/routes';
+import { OrderProvider } from '../checkout/order-provider';
+import { logError } from '../../integrations/log-error';
+
+/**
+ * Repeats one order into an empty cart and opens checkout. The orders pages
+ * repeat an order the same way; until they give theirs, this one serves.
+ */
+export interface ReorderSeam {
+  reorderOrder(context: ViewContext, base: string, orderId: number): Promise<void>;
+}
+
+async function reorderIntoEmptyCart(context: ViewContext, base: string, orderId: number): Promise<void> {
+  // The server cart must be empty before the reorder fills it.
+  await emptyServerCart(base);
+  if (context.mounted) {
+    try {
+      context.read(OrderProvider).clearCart();
+    } catch (error) {
+      logError('DynamicLinkManager Exception(handleReorder): ', error);
+    }
+  }
+  const outcome = await requestReorder(base, orderId);
+  if (outcome !== 'done' || !context.mounted) return;
+  void checkoutNavigation.push(context.navigator, 'checkout_page', { is_reorder: true, is_qr_link: true, is_from_order_list: false });
+}
+
+export const reorderSeam: ReorderSeam = { reorderOrder: reorderIntoEmptyCart };
+
+/**
+ * The reorder flow of a link. Requests that give no answer end it quietly;
+ * an outlet that takes no orders gets the server's message in a dialog. A
+ * screen that closed meanwhile gets no question, no dialog and no page, and
+ * its cart is left alone.
+ */
+export async function handleReorderLink(context: ViewContext): Promise<void> {
+  try {
+    const base = context.read(CountryProvider).urlAddress;
+    const last = await fetchLastOrder(base);
+    if (last.kind !== 'found') return;
+    const outlet = await checkOutletTakesOrders(base, last.storeId);
+    if (outlet.kind === 'no-answer') return;
+    if (outlet.kind === 'refused') {
+      if (!context.mounted) return;
+      await showCustomAlertDialog(
+        context,
+        <CustomAlertDialog
+          titleText={LocalizationHelper.tr('App_General_ReOrderError_DialogTitle')}
+          contentText={outlet.message}
+          buttonText1={LocalizationHelper.tr('App_General_ReOrderError_DialogButton')}
+          config={CustomAlertDialogConfigs.startAligned}
+        />,
+      );
+      return;
+    }
+    if (!context.mounted) return;
+    if (context.read(OrderProvider).hasCart) {
+      const agreed = await showClearCartDialog(context);
+      if (agreed !== true || !context.mounted) return;
+    }
+    await reorderSeam.reorderOrder(context, base, last.orderId);
+  } catch (error) {
+    logError('DynamicLinkManager Exception(handleReorder): ', error);
+  }
+}
