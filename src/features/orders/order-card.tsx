@@ -193,7 +193,11 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
               </span>
             )}
           </span>
-          {spec.showChevron && <ChevronIcon />}
+          {spec.showChevron && (
+            <span data-testid="card-chevron">
+              <ChevronIcon />
+            </span>
+          )}
         </button>
         {spec.showPickupNumber && (
           <div className={styles.pickupBlock} data-testid="card-pickup-number">
