@@ -324,7 +324,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
                   />
                 )}
                 {action === 'confirm_received' && (
-                  <CustomButton label={tr('App_OrderDetailsPage_PendingPayment_Button3')} fullWidth height={70} borderRadius={14} backgroundColor="#1f8a3b" fontWeight={700} onPressed={() => void confirmReceived()} testId="confirm-received" />
+                  <CustomButton label={tr('App_OrderDetailsPage_PendingPayment_Button3')} fullWidth height={70} borderRadius={14} backgroundColor="#1b7a34" fontWeight={700} onPressed={() => void confirmReceived()} testId="confirm-received" />
                 )}
                 {action === 'contact' && (
                   <CustomButton

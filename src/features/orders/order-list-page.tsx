@@ -175,10 +175,11 @@ export function OrderListPage() {
           if (context.mounted) setReady(true);
         },
       );
-      if (context.read(OrderProvider).isOrderCompleted) {
-        void initialised.then(() => announceOrder(firstPage)).catch((error: unknown) => debugLog(`Order announcement (Exception): ${errorText(error)}`));
-      }
-      void customerAnnouncements(context, base)
+      // One dialog at a time: the customer's greeting waits for the order's announcement.
+      const announced = context.read(OrderProvider).isOrderCompleted
+        ? initialised.then(() => announceOrder(firstPage)).catch((error: unknown) => debugLog(`Order announcement (Exception): ${errorText(error)}`))
+        : Promise.resolve();
+      void customerAnnouncements(context, base, announced)
         .catch((error: unknown) => debugLog(`Customer announcements (Exception): ${errorText(error)}`))
         .finally(() => {
           if (context.mounted) context.read(OutletProvider).notifyOutletChanged();

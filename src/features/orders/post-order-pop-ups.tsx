@@ -170,13 +170,16 @@ export async function firstOrderDialog(context: ViewContext): Promise<void> {
 
 /**
  * The customer announcements of the order list: a first order is greeted
- * once (the profile update records that it was), and nothing else is shown
- * here for a customer without a purchase.
+ * once. The profile update records that the customer has been greeted
+ * (is_new_notified 1): sending the customer's own 0 back would greet them
+ * again at every opening. The greeting waits for `after` (the order's own
+ * announcement), so that one dialog shows at a time.
  */
-export async function customerAnnouncements(context: ViewContext, base: string): Promise<void> {
+export async function customerAnnouncements(context: ViewContext, base: string, after: Promise<unknown> = Promise.resolve()): Promise<void> {
   const user = await getUser(base);
   if (!user || !context.mounted || user.isPurchased !== 1 || user.isNewNotified !== 0) return;
   const dob = user.dob ? DateFormatHelper.format('yyyy-MM-dd', { languageCode: 'en' }).format(user.dob) : '';
-  await updateProfile(base, new UserUpdate(user.firstName, user.lastName, user.email, dob, user.avatar, user.dobPrivate === 1 ? '1' : '0', user.isNewNotified, user.newLoyaltyVoucherNotify));
+  await updateProfile(base, new UserUpdate(user.firstName, user.lastName, user.email, dob, user.avatar, user.dobPrivate === 1 ? '1' : '0', 1, user.newLoyaltyVoucherNotify));
+  await after;
   if (context.mounted) await firstOrderDialog(context);
 }
