@@ -239,3 +239,33 @@ export async function getReorder(base: string, orderId: number): Promise<boolean
     return false;
   }
 }
+
+/** The lucky-draw chance an order earned, as the order list announces it. */
+export interface LuckyDrawChance {
+  readonly image: string;
+  readonly title: string;
+  readonly message: string;
+}
+
+/** GET base + "/api/v1/loyalty/ld/init": the lucky draw's "chance_response", or null for none or any failure (logged). */
+export async function getLuckyDrawChance(base: string): Promise<LuckyDrawChance | null> {
+  try {
+    const envelope = envelopeOf(await getData(`${base}/api/v1/loyalty/ld/init`, requestContext.bearerToken), 'lucky draw answer');
+    const chance = envelope.statusCode === 200 ? jsonGet(envelope.data, 'chance_response') : undefined;
+    if (chance === undefined || chance === null) return null;
+    const text = (key: string) => ConvertTypeHelper.convertToString(jsonGet(chance, key));
+    return { image: text('image'), title: text('title'), message: text('message') };
+  } catch (error) {
+    debugLog(`Lucky draw (Exception): ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** POST base + "/api/v1/user/loyalty/ticket_notified" without a body: the customer has been told of the ticket. */
+export async function postTicketNotified(base: string): Promise<void> {
+  try {
+    await sendFormRequest('POST', `${base}/api/v1/user/loyalty/ticket_notified`, []);
+  } catch (error) {
+    debugLog(`Ticket notified (Exception): ${errorText(error)}`);
+  }
+}

@@ -20,6 +20,7 @@ import { CustomSmartRefresher, RefreshController } from '../../ui/custom-smart-r
 import { PinnedNotice } from '../../ui/notices';
 import { showToast } from '../../ui/toast';
 import { CountryProvider } from '../account/country-provider';
+import { UserProvider } from '../account/user-provider';
 import { CheckoutProvider } from '../checkout/checkout-provider';
 import { OrderListProvider } from '../checkout/order-list-provider';
 import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/schedule-provider';
@@ -149,6 +150,8 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
       void AnalyticsHelper.logScreenView(PAGE);
       void DataTrackingService.instance.logScreenViewEvent(PAGE);
       life.current.base = requestContext.baseAddress;
+      // The customer's balance is current for paying a pending order; a failure keeps the one held.
+      void context.read(UserProvider).updateUser(life.current.base);
       context.read(CheckoutProvider).clear();
       orders.setIsShowAllItem(false);
       // The slots another order left behind must not show for this one.

@@ -1,5 +1,6 @@
 import { postDonationPointContribution } from '../../api/endpoints/campaign-endpoints';
 import { updateProfile } from '../../api/endpoints/account-endpoints';
+import { getLuckyDrawChance, postTicketNotified } from '../../api/endpoints/order-endpoints';
 import { getUser } from '../../api/endpoints/get-api-service';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { DateFormatHelper } from '../../app/helpers/date-format-helper';
@@ -168,16 +169,44 @@ export async function firstOrderDialog(context: ViewContext): Promise<void> {
   if (answer === true && context.mounted) void context.navigator.pushNamed('vouchers_page');
 }
 
+/** The lucky-draw ticket an order earned, with the way to the game. */
+export async function miniGameDialog(context: ViewContext, base: string): Promise<void> {
+  const chance = await getLuckyDrawChance(base);
+  void postTicketNotified(base);
+  if (chance === null || !context.mounted) return;
+  const play = await showCustomAlertDialog<boolean>(
+    context,
+    <CustomAlertDialog
+      content={
+        <div className={styles.donationBody} data-testid="lucky-draw-dialog">
+          {chance.image !== '' && <img className={styles.luckyImage} src={chance.image} alt="" />}
+          <h3 className={styles.donationTitle}>{chance.title}</h3>
+          <p className={styles.donationText}>{chance.message}</p>
+        </div>
+      }
+      {...buttons(tr('App_OrdersPage_MiniGame_DialogButton1'), tr('App_OrdersPage_MiniGame_DialogButton2'))}
+    />,
+    { name: 'lucky_draw_dialog' },
+  );
+  if (play === true && context.mounted) void context.navigator.pushNamed('mini_game_page');
+}
+
 /**
  * The customer announcements of the order list: a first order is greeted
- * once. The profile update records that the customer has been greeted
+ * once; later, an earned lucky-draw ticket is announced. The profile update records that the customer has been greeted
  * (is_new_notified 1): sending the customer's own 0 back would greet them
  * again at every opening. The greeting waits for `after` (the order's own
  * announcement), so that one dialog shows at a time.
  */
 export async function customerAnnouncements(context: ViewContext, base: string, after: Promise<unknown> = Promise.resolve()): Promise<void> {
   const user = await getUser(base);
-  if (!user || !context.mounted || user.isPurchased !== 1 || user.isNewNotified !== 0) return;
+  if (!user || !context.mounted || user.isPurchased !== 1) return;
+  if (user.isNewNotified !== 0) {
+    if (user.loyalty?.ticketEarnedNotification !== 1) return;
+    await after;
+    if (context.mounted) await miniGameDialog(context, base);
+    return;
+  }
   const dob = user.dob ? DateFormatHelper.format('yyyy-MM-dd', { languageCode: 'en' }).format(user.dob) : '';
   await updateProfile(base, new UserUpdate(user.firstName, user.lastName, user.email, dob, user.avatar, user.dobPrivate === 1 ? '1' : '0', 1, user.newLoyaltyVoucherNotify));
   await after;
