@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
 import { OrderListProvider } from '../checkout/order-list-provider';
 import { OrderProvider } from '../checkout/order-provider';
@@ -100,6 +101,31 @@ describe('order card by status', () => {
     await openList([orderJson(45), orderJson(46, { status: 2 })]);
     await waitFor(() => expect(within(screen.getByTestId('order-filter-1')).getByTestId('badge-count').textContent).toBe('2'));
     expect(app.read(OrderProvider).activeOrderCount).toBe(2);
+  });
+});
+
+describe('order list refresh', () => {
+  afterEach(() => setPermissions(null));
+
+  it.each([
+    ['denied', true],
+    ['permanentlyDenied', true],
+    ['granted', false],
+  ] as const)('with notifications %s the list refreshes every 10 s only while on top: %s', async (status, refreshes) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    setPermissions(new FakePermissions({ notification: status }));
+    await openList([orderJson(47)]);
+    const reads = () => app.paths().filter((path) => path.startsWith('/my/api/v1/orders?page=1')).length;
+    await waitFor(() => expect(reads()).toBe(1));
+    await act(async () => vi.advanceTimersByTime(10_000));
+    await waitFor(() => expect(reads()).toBe(refreshes ? 2 : 1));
+    void app.open('help_centre_page');
+    await act(async () => vi.advanceTimersByTime(30_000));
+    expect(reads()).toBe(refreshes ? 2 : 1);
+    act(() => app.nav().pop());
+    act(() => app.nav().pop());
+    await act(async () => vi.advanceTimersByTime(30_000));
+    expect(reads()).toBe(refreshes ? 2 : 1);
   });
 });
 
