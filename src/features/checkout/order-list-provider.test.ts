@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CancelReason } from '../../models/order/cancel-reason';
 import { Order } from '../../models/order/order';
 import { Store, StoreOrderStatus } from '../../models/store/store';
-import { checkReorderStatus, mergeFirstPage, OrderListProvider } from './order-list-provider';
+import { OrderListProvider } from './order-list-provider';
+import { checkReorderStatus, mergeFirstPage } from './order-list-work';
+import { callCountDownTimer, startOrderTimer } from './order-countdowns';
 
 const orders = (...ids: number[]) => ids.map((id) => new Order({ id, ref: `R${id}` }));
 const ids = (list: readonly Order[]) => list.map((o) => o.id);
@@ -30,7 +32,7 @@ describe('order countdowns', () => {
 
   it('counts 125 seconds down to 00, then ends at the next tick', () => {
     const list = new OrderListProvider();
-    list.startOrderTimer(9, 125);
+    startOrderTimer(list, 9, 125);
     expect([list.minutesText.get(9), list.secondsText.get(9)]).toEqual(['02', '05']);
     vi.advanceTimersByTime(125_000);
     expect([list.minutesText.get(9), list.secondsText.get(9)]).toEqual(['00', '00']);
@@ -41,8 +43,8 @@ describe('order countdowns', () => {
 
   it('a zero countdown ends at its first tick; disposing stops every countdown without notifying', () => {
     const list = new OrderListProvider();
-    list.startOrderTimer(1, 0);
-    list.startOrderTimer(2, 30);
+    startOrderTimer(list, 1, 0);
+    startOrderTimer(list, 2, 30);
     vi.advanceTimersByTime(1000);
     expect(list.isTimerRunning(1)).toBe(false);
     const listener = vi.fn();
@@ -57,7 +59,7 @@ describe('order countdowns', () => {
   it('starts countdowns only for listed orders that show a reservation with seconds left', () => {
     const list = new OrderListProvider();
     list.orderList = [new Order({ id: 1, showGwpTimer: true, gwpTimer: 60 }), new Order({ id: 2, showGwpTimer: true, gwpTimer: 0 }), new Order({ id: 3, showGwpTimer: false, gwpTimer: 60 })];
-    list.callCountDownTimer();
+    callCountDownTimer(list);
     expect([1, 2, 3].map((id) => list.isTimerRunning(id))).toEqual([true, false, false]);
     list.disposeAllOrderTimers();
   });
