@@ -31,8 +31,10 @@ import { parseSync } from 'vite';
  * the in-app host rule and the root's chat and link wiring (their link paths,
  * reorder flow, push-user tags, connectivity probe and notice, attribution
  * links, recommendations and chat load on demand).
+ * And when the order list and help-centre holders arrived (their
+ * requests, the reorder flow, countdowns and FAQ work load on demand).
  */
-export const INITIAL_BUDGET_KB = 218;
+export const INITIAL_BUDGET_KB = 220;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */

@@ -131,6 +131,12 @@ export class OrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The order list has asked what to announce for the completed order. */
+  onNotificationShowed(): void {
+    this.isOrderCompleted = false;
+    this.notifyListeners();
+  }
+
   /** Forgets the local copy of the cart (the server's stays as it is); the applied voucher stays. */
   clearCart(): void {
     this.cartLines = [];
