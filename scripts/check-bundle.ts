@@ -22,19 +22,14 @@ import { parseSync } from 'vite';
  * with React (203.8 kB) and a little headroom. Lower it when the start gets
  * lighter; raise it only with a reason. Raised from 210 when the root holders
  * of the home frame, outlets, addresses and menu arrived (210.1 kB; their
- * pages, sheets and requests load on demand), and from 214 when the root
- * holders of the cart, checkout, donation and time slots were completed
- * (214.7 kB; their requests and dialogs load with their first use).
- * From 215 when the
- * start-up services were completed: the connectivity watcher, the link and
- * push-tap handlers, remote configuration's typed reads and update listeners,
- * the in-app host rule and the root's chat and link wiring (their link paths,
- * reorder flow, push-user tags, connectivity probe and notice, attribution
- * links, recommendations and chat load on demand).
- * And when the order list and help-centre holders arrived (their
- * requests, the reorder flow, countdowns and FAQ work load on demand).
+ * pages, sheets and requests load on demand), and to 218 when the cart, the
+ * order lists and the start-up services (connectivity watcher, link and
+ * push-tap handlers, remote configuration's update listeners, the in-app host
+ * rule, the chat and link wiring) were completed (216.8 kB). The holders only
+ * pages use — checkout, order lists, feedback, product page, help centre —
+ * are registered by name and load with their pages (`lazyHolder`).
  */
-export const INITIAL_BUDGET_KB = 220;
+export const INITIAL_BUDGET_KB = 218;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */

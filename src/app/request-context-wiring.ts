@@ -3,6 +3,7 @@
  * context, the tracking source, the language steps' services, the
  * notification taps, the country's login channels and the geocoding service. The lower layers read these and never the holders.
  */
+import { loadedHolderClass } from './state/holder-registry';
 import { geocodePosition } from '../api/endpoints/geocoding-endpoints';
 import { installRequestContext } from '../api/request-context';
 import { bearerToken, isLoggedOut } from '../api/session';
@@ -12,7 +13,7 @@ import { LoginProvider } from '../features/account/login-provider';
 import { UserProvider } from '../features/account/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderProvider } from '../features/checkout/order-provider';
-import { ProductDetailProvider } from '../features/product/product-detail-provider';
+import type { ProductDetailProvider } from '../features/product/product-detail-provider';
 import { AdjustService } from '../integrations/adjust-service';
 import { AppierService } from '../integrations/appier-service';
 import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
@@ -83,7 +84,11 @@ export function installRootContext(): void {
     selectedStore: () => global().selectedStore,
     usdRate: () => global().usdConversionRate,
     appliedVoucher: () => mountedHolder(OrderProvider)?.appliedVoucher ?? null,
-    productDetail: () => mountedHolder(ProductDetailProvider) ?? {},
+    // The product page's holder loads with the page; before, there is no product to tell.
+    productDetail: () => {
+      const page = loadedHolderClass<ProductDetailProvider>('ProductDetailProvider');
+      return (page ? mountedHolder(page) : null) ?? {};
+    },
   });
   LocalizationHelper.installAppServices(appLocalizationServices);
   installGeocoder(geocodePosition);

@@ -5,29 +5,24 @@ import { BalanceProvider } from '../features/balance/balance-provider';
 import { BannerProvider } from '../features/home/banner-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/bottom-checkout-bar-provider';
 import { BottomNavigationProvider } from '../features/app-state/bottom-navigation-provider';
-import { CheckoutProvider } from '../features/checkout/checkout-provider';
 import { ContactProvider } from '../features/account/contact-provider';
 import { CountryProvider } from '../features/account/country-provider';
 import { DayNightProvider } from '../features/app-state/day-night-provider';
 import { DeliveryProvider } from '../features/stores/delivery-provider';
 import { DonationProvider } from '../features/checkout/donation-provider';
 import { EventProvider } from '../features/home/event-provider';
-import { FeedbackProvider } from '../features/orders/feedback-provider';
 import { GiftCardBulkPurchaseProvider } from '../features/gift-cards/gift-card-bulk-purchase-provider';
 import { GiftCardProvider } from '../features/gift-cards/gift-card-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
-import { HelpCentreProvider } from '../features/orders/help-centre-provider';
 import { HomeProvider } from '../features/home/home-provider';
 import { LoginProvider } from '../features/account/login-provider';
 import { NotificationProvider } from '../features/home/notification-provider';
 import { OrderAgainMenuProvider } from '../features/menu/order-again-menu-provider';
-import { OrderListProvider } from '../features/checkout/order-list-provider';
 import { OrderProvider } from '../features/checkout/order-provider';
 import { OrvoWrapped2025Provider } from '../features/campaigns/orvo-wrapped-2025-provider';
 import { OrvoWrappedProvider } from '../features/campaigns/orvo-wrapped-provider';
 import { OutletProvider } from '../features/stores/outlet-provider';
 import { PickupProvider } from '../features/stores/pickup-provider';
-import { ProductDetailProvider } from '../features/product/product-detail-provider';
 import { ProductProvider } from '../features/menu/product-provider';
 import { QuickActionProvider } from '../features/app-state/quick-action-provider';
 import { ReferralProvider } from '../features/campaigns/referral-provider';
@@ -35,7 +30,7 @@ import { RewardProvider } from '../features/loyalty/reward-provider';
 import { ScheduleProvider } from '../features/checkout/schedule-provider';
 import { SplashProvider } from '../features/account/splash-provider';
 import { UserProvider } from '../features/account/user-provider';
-import { newHolder, singleHolder, type HolderRegistration } from './state/holder-registry';
+import { lazyHolder, newHolder, singleHolder, type HolderRegistration } from './state/holder-registry';
 
 /**
  * The shared state holders of the root view, in registration order. Each is
@@ -59,21 +54,21 @@ export function rootHolders(): HolderRegistration[] {
     singleHolder(UserProvider, () => UserProvider.instance), // 12
     newHolder(QuickActionProvider), // 13
     newHolder(EventProvider), // 14
-    newHolder(ProductDetailProvider), // 15
+    lazyHolder('ProductDetailProvider'), // 15
     newHolder(AuthProvider), // 16
     newHolder(HomeProvider), // 17
     newHolder(ScheduleProvider), // 18
-    singleHolder(HelpCentreProvider, () => HelpCentreProvider.instance), // 19
+    lazyHolder('HelpCentreProvider', 'single'), // 19
     newHolder(OutletProvider), // 20
     singleHolder(GlobalProvider, () => GlobalProvider.instance), // 21
-    newHolder(CheckoutProvider), // 22
+    lazyHolder('CheckoutProvider'), // 22
     newHolder(BalanceProvider), // 23
     newHolder(GiftCardProvider), // 24
     singleHolder(GiftCardBulkPurchaseProvider, () => GiftCardBulkPurchaseProvider.instance), // 25
     singleHolder(CountryProvider, () => CountryProvider.instance), // 26
     newHolder(LoginProvider), // 27
     newHolder(SplashProvider), // 28
-    newHolder(FeedbackProvider), // 29
+    lazyHolder('FeedbackProvider'), // 29
     singleHolder(DonationProvider, () => DonationProvider.instance), // 30
     singleHolder(OrderAgainMenuProvider, () => OrderAgainMenuProvider.instance), // 31
     newHolder(BottomCheckoutBarProvider), // 32
@@ -81,6 +76,6 @@ export function rootHolders(): HolderRegistration[] {
     newHolder(OrvoWrappedProvider), // 34
     singleHolder(OrvoWrapped2025Provider, () => OrvoWrapped2025Provider.instance), // 35
     newHolder(AdvertisementProvider), // 36
-    newHolder(OrderListProvider), // 37
+    lazyHolder('OrderListProvider'), // 37
   ] as HolderRegistration[];
 }

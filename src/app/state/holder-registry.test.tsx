@@ -1,13 +1,18 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ChangeNotifier } from './change-notifier';
-import { HolderNotFoundError, HolderRegistry, HolderRegistryContext, newHolder, singleHolder, useRead, useSelect, useWatch } from './holder-registry';
+import { declareLazyHolder, HolderNotFoundError, HolderRegistry, HolderRegistryContext, lazyHolder, loadedHolderClass, newHolder, singleHolder, useRead, useSelect, useWatch } from './holder-registry';
 import { rootHolders } from '../root-holders';
 import { CountryProvider } from '../../features/account/country-provider';
 import { GlobalProvider } from '../../features/app-state/global-provider';
 import { UserProvider } from '../../features/account/user-provider';
 import { BannerProvider } from '../../features/home/banner-provider';
 import { AdvertisementProvider } from '../../features/home/advertisement-provider';
+import { CheckoutProvider } from '../../features/checkout/checkout-provider';
+import { OrderListProvider } from '../../features/checkout/order-list-provider';
+import { FeedbackProvider } from '../../features/orders/feedback-provider';
+import { HelpCentreProvider } from '../../features/orders/help-centre-provider';
+import { ProductDetailProvider } from '../../features/product/product-detail-provider';
 
 class Counter extends ChangeNotifier {
   static created = 0;
@@ -104,6 +109,40 @@ describe('HolderRegistry', () => {
     expect(registry.read(UserProvider)).toBe(UserProvider.instance);
     expect(registry.read(CountryProvider)).toBe(CountryProvider.instance);
     expect(registry.read(BannerProvider)).not.toBe(new HolderRegistry(rootHolders()).read(BannerProvider));
+  });
+
+  it('names each holder registered lazily as its class does, a single one giving its instance', () => {
+    const lazy = rootHolders().filter((r) => r.lazyName !== undefined);
+    const classes = [CheckoutProvider, OrderListProvider, FeedbackProvider, ProductDetailProvider, HelpCentreProvider];
+    expect(lazy.map((r) => r.lazyName).sort()).toEqual(classes.map((c) => c.holderName).sort());
+    const registry = new HolderRegistry(rootHolders());
+    expect(registry.read(HelpCentreProvider)).toBe(HelpCentreProvider.instance);
+    expect(registry.read(FeedbackProvider)).toBe(registry.read(FeedbackProvider));
+    expect(registry.read(FeedbackProvider)).not.toBe(new HolderRegistry(rootHolders()).read(FeedbackProvider));
+  });
+});
+
+describe('holders registered before their code is loaded', () => {
+  class Later extends ChangeNotifier {
+    static readonly holderName = 'Later';
+  }
+  class Unknown extends ChangeNotifier {
+    static readonly holderName = 'Unknown';
+  }
+
+  it('are made at the first lookup with their class, and only when registered by that name', () => {
+    const registry = new HolderRegistry([lazyHolder('Later')]);
+    expect(registry.isCreated(Later)).toBe(false);
+    expect(registry.has(Later)).toBe(true);
+    expect(registry.read(Later)).toBeInstanceOf(Later);
+    expect(registry.isCreated(Later)).toBe(true);
+    expect(() => registry.read(Unknown)).toThrow(HolderNotFoundError);
+  });
+
+  it('are reached without a view only once their module declared them', () => {
+    expect(loadedHolderClass('Later')).toBeNull();
+    declareLazyHolder(Later);
+    expect(loadedHolderClass('Later')).toBe(Later);
   });
 });
 

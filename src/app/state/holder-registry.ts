@@ -10,6 +10,44 @@ export interface HolderRegistration<T = unknown> {
   /** 'new': a fresh instance made at first lookup; 'single': the holder's own process-wide instance. */
   readonly creation: 'new' | 'single';
   readonly create: () => T;
+  /** A holder whose class loads with the views that use it (see `lazyHolder`). */
+  readonly lazyName?: string;
+}
+
+/** A holder class that can be registered before its code is loaded: it names itself. */
+export interface NamedHolderClass<T = unknown> {
+  new (): T;
+  readonly holderName: string;
+  /** A holder with a process-wide instance (registered with `lazyHolder(name, 'single')`) gives it here. */
+  readonly instance?: unknown;
+}
+
+/** The lazily registered holder classes whose modules have been loaded, by name. */
+const loadedHolderClasses = new Map<string, NamedHolderClass>();
+
+/**
+ * Called by the module of a lazily registered holder, next to its class:
+ * from then on registries create it at its first lookup, and resets reach it.
+ */
+export function declareLazyHolder<T>(Ctor: NamedHolderClass<T>): void {
+  loadedHolderClasses.set(Ctor.holderName, Ctor);
+}
+
+/** The class of a lazily registered holder, when its module has been loaded; null before. */
+export function loadedHolderClass<T>(name: string): NamedHolderClass<T> | null {
+  return (loadedHolderClasses.get(name) as NamedHolderClass<T> | undefined) ?? null;
+}
+
+/**
+ * Registers a holder by its `holderName` without loading its code: the start
+ * of the app carries only the name. The first lookup with the class (which
+ * the looking view has loaded) creates it, as for `newHolder`.
+ */
+export function lazyHolder(name: string, creation: 'new' | 'single' = 'new'): HolderRegistration {
+  // Its place in the registry's order until the class is known.
+  const slot = class {};
+  Object.defineProperty(slot, 'name', { value: name });
+  return { key: slot, creation, create: () => undefined, lazyName: name };
 }
 
 /** A fresh instance with the constructor's defaults, made at the first lookup. */
@@ -36,16 +74,33 @@ export class HolderNotFoundError extends Error {
  */
 export class HolderRegistry {
   private readonly registrations = new Map<HolderKey<unknown>, HolderRegistration>();
+  private readonly lazyNames = new Map<string, 'new' | 'single'>();
   private readonly instances = new Map<HolderKey<unknown>, unknown>();
   readonly order: readonly HolderKey<unknown>[];
 
   constructor(registrations: readonly HolderRegistration[]) {
-    for (const registration of registrations) this.registrations.set(registration.key, registration);
+    for (const registration of registrations) {
+      if (registration.lazyName !== undefined) this.lazyNames.set(registration.lazyName, registration.creation);
+      else this.registrations.set(registration.key, registration);
+    }
     this.order = registrations.map((r) => r.key);
   }
 
+  /** The registration of `key`: its own, or the lazy one its class names. */
+  private registrationOf(key: HolderKey<unknown>): HolderRegistration | undefined {
+    const found = this.registrations.get(key);
+    if (found) return found;
+    const name = (key as Partial<NamedHolderClass>).holderName;
+    if (typeof name !== 'string' || !this.lazyNames.has(name)) return undefined;
+    const Ctor = key as unknown as NamedHolderClass;
+    const creation = this.lazyNames.get(name)!;
+    const registration: HolderRegistration = { key, creation, create: () => (creation === 'single' ? Ctor.instance : new Ctor()) };
+    this.registrations.set(key, registration);
+    return registration;
+  }
+
   has(key: HolderKey<unknown>): boolean {
-    return this.registrations.has(key);
+    return this.registrationOf(key) !== undefined;
   }
 
   isCreated(key: HolderKey<unknown>): boolean {
@@ -54,7 +109,7 @@ export class HolderRegistry {
 
   read<T>(key: HolderKey<T>): T {
     if (this.instances.has(key)) return this.instances.get(key) as T;
-    const registration = this.registrations.get(key);
+    const registration = this.registrationOf(key);
     if (!registration) throw new HolderNotFoundError(key.name);
     const instance = registration.create();
     this.instances.set(key, instance);

@@ -1,3 +1,4 @@
+import { loadedHolderClass } from '../../app/state/holder-registry';
 import { createElement, type ReactNode } from 'react';
 import { decodeAnswerObject } from '../../api/envelope/decode-answer';
 import { debugLog, errorText } from '../../api/http/debug-log';
@@ -39,7 +40,7 @@ import { GiftCardProvider } from '../gift-cards/gift-card-provider';
 import { BannerProvider } from '../home/banner-provider';
 import { HomeProvider } from '../home/home-provider';
 import { HomeNavigationScreen } from '../home/routes';
-import { HelpCentreProvider } from '../orders/help-centre-provider';
+import type { HelpCentreProvider } from '../orders/help-centre-provider';
 import { showCountryAlertDialog } from './country-alert-dialog';
 import { resetCustomerState } from './customer-resets';
 import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
@@ -453,7 +454,9 @@ export class CountryProvider extends ChangeNotifier {
         void this.getUrl(this.urlAddress);
         context.read(BottomNavigationProvider).setCurrentIndex(0);
         void context.read(BannerProvider).initBanners(this.urlAddress);
-        context.read(HelpCentreProvider).clearOperationHours();
+        // The help centre's holder loads with its pages; before, it has no hours to forget.
+        const helpCentre = loadedHolderClass<HelpCentreProvider>('HelpCentreProvider');
+        if (helpCentre) context.read(helpCentre).clearOperationHours();
       }
       this.setCountryInfo(callingCode, id, name, taxPercentage);
       await writeUserCountry(isoCode);

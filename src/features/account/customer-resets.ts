@@ -1,3 +1,4 @@
+import { loadedHolderClass } from '../../app/state/holder-registry';
 import { OrderAgainMenuProvider } from '../menu/order-again-menu-provider';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import type { ViewContext } from '../../app/view-context';
@@ -5,9 +6,9 @@ import { DayNightProvider } from '../app-state/day-night-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { BalanceProvider } from '../balance/balance-provider';
 import { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
-import { CheckoutProvider } from '../checkout/checkout-provider';
-import { OrderListProvider } from '../checkout/order-list-provider';
-import { HelpCentreProvider } from '../orders/help-centre-provider';
+import type { CheckoutProvider } from '../checkout/checkout-provider';
+import type { OrderListProvider } from '../checkout/order-list-provider';
+import type { HelpCentreProvider } from '../orders/help-centre-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { ScheduleProvider } from '../checkout/schedule-provider';
 import { GiftCardProvider } from '../gift-cards/gift-card-provider';
@@ -17,6 +18,15 @@ import { RewardProvider } from '../loyalty/reward-provider';
 import { DeliveryProvider } from '../stores/delivery-provider';
 import { ContactProvider } from './contact-provider';
 import { UserProvider } from './user-provider';
+
+/**
+ * A holder whose code loads with its pages: before that it holds nothing of
+ * anyone, so there is nothing to forget (null).
+ */
+function loaded<T>(context: ViewContext, name: string): T | null {
+  const Ctor = loadedHolderClass<T>(name);
+  return Ctor ? context.read(Ctor) : null;
+}
 
 /** Forgets one holder's share of the customer's state. */
 export type CustomerReset = (context: ViewContext) => unknown;
@@ -39,11 +49,11 @@ export const customerResets: readonly CustomerReset[] = [
   (c) => c.read(BalanceProvider).clear(),
   (c) => c.read(GiftCardProvider).clear(),
   (c) => c.read(OrderAgainMenuProvider).clear(),
-  (c) => c.read(CheckoutProvider).clear(),
+  (c) => loaded<CheckoutProvider>(c, 'CheckoutProvider')?.clear(),
   (c) => c.read(GlobalProvider).clearData(),
   (c) => c.read(OrderProvider).updateActiveOrderCount(0),
-  (c) => c.read(OrderListProvider).clear(),
-  (c) => c.read(HelpCentreProvider).logout(),
+  (c) => loaded<OrderListProvider>(c, 'OrderListProvider')?.clear(),
+  (c) => loaded<HelpCentreProvider>(c, 'HelpCentreProvider')?.logout(),
   (c) => c.read(DeliveryProvider).reset(),
   (c) => c.read(EventProvider).resetHomeEventBanner(),
   (c) => c.read(OrvoWrapped2025Provider).clear(),

@@ -9,7 +9,6 @@ import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { customerSupportDialog } from '../orders/support-channel-dialog';
-import { HelpCentreProvider } from '../orders/help-centre-provider';
 import { AuthProvider, RESEND_SECONDS } from './auth-provider';
 import { CountryProvider } from './country-provider';
 import { LoginProvider } from './login-provider';
@@ -103,8 +102,10 @@ export function OptInputField({ onCompleted }: { onCompleted: (code: string) => 
 /** Loads the support channels and, when they came, opens the channel dialog with the "no code" message. */
 export async function contactUs(context: ViewContext): Promise<void> {
   void AnalyticsHelper.logEvent(CustomRouteObserver.instance.currentPageName ?? '', 'contact_us_on_tap');
-  const helpCentre = context.read(HelpCentreProvider);
   void LoadingDialog.show(context);
+  // The help centre's holder loads with the first contact-us.
+  const { HelpCentreProvider } = await import('../orders/help-centre-provider');
+  const helpCentre = context.read(HelpCentreProvider);
   let loaded: boolean;
   try {
     loaded = await helpCentre.getSupportChannels(context.read(CountryProvider).urlAddress);

@@ -1,6 +1,7 @@
 import { requestContext } from '../../api/request-context';
 import { NavigatorConfig } from '../../app/navigator-config';
 import { ChangeNotifier } from '../../app/state/change-notifier';
+import { declareLazyHolder } from '../../app/state/holder-registry';
 import type { ViewContext } from '../../app/view-context';
 import type { CartItem } from '../../models/checkout/cart-item';
 import type { Checkout } from '../../models/checkout/checkout';
@@ -72,6 +73,9 @@ export type UpsellAddOutcome = { readonly kind: 'added' } | { readonly kind: 're
  * and the cart lines whose stock notice is expanded.
  */
 export class CheckoutProvider extends ChangeNotifier {
+  /** Registered by name at the root; its code loads with the views that use it. */
+  static readonly holderName = 'CheckoutProvider';
+
   static read(context: ViewContext): CheckoutProvider {
     return context.read(CheckoutProvider);
   }
@@ -205,3 +209,5 @@ export class CheckoutProvider extends ChangeNotifier {
     return (await actions()).sharedAlertDialog(context, title, message, button);
   }
 }
+
+declareLazyHolder(CheckoutProvider);

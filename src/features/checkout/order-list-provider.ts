@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
+import { declareLazyHolder } from '../../app/state/holder-registry';
 import type { ViewContext } from '../../app/view-context';
 import type { CancelReason } from '../../models/order/cancel-reason';
 import type { Order } from '../../models/order/order';
@@ -24,6 +25,9 @@ export type { ReorderOutcome, ReorderServices } from './order-list-work';
  * cancel-reason sheet's state. The active order count lives in `OrderProvider`.
  */
 export class OrderListProvider extends ChangeNotifier {
+  /** Registered by name at the root; its code loads with the views that use it. */
+  static readonly holderName = 'OrderListProvider';
+
   static read(context: ViewContext): OrderListProvider {
     return context.read(OrderListProvider);
   }
@@ -185,3 +189,5 @@ export class OrderListProvider extends ChangeNotifier {
     super.dispose();
   }
 }
+
+declareLazyHolder(OrderListProvider);

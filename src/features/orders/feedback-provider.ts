@@ -1,5 +1,6 @@
 import type { FeedbackOutcome } from '../../api/endpoints/feedback-endpoints';
 import { ChangeNotifier } from '../../app/state/change-notifier';
+import { declareLazyHolder } from '../../app/state/holder-registry';
 import type { ViewContext } from '../../app/view-context';
 import type { OrderFeedbackResponse, GeneralFeedbackResponse } from '../../models/feedback/feedback-response';
 import type { Draft, FeedbackReview, Tag } from '../../models/feedback/feedback-review';
@@ -41,6 +42,9 @@ const feedbackRequests = () => import('../../api/endpoints/feedback-endpoints');
  * (`onShowProduct`) and choose the dialogs from the outcomes it returns.
  */
 export class FeedbackProvider extends ChangeNotifier {
+  /** Registered by name at the root; its code loads with the views that use it. */
+  static readonly holderName = 'FeedbackProvider';
+
   static read(context: ViewContext): FeedbackProvider {
     return context.read(FeedbackProvider);
   }
@@ -322,3 +326,5 @@ export class FeedbackProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+declareLazyHolder(FeedbackProvider);

@@ -1,5 +1,6 @@
 import { requestContext } from '../../api/request-context';
 import { ChangeNotifier } from '../../app/state/change-notifier';
+import { declareLazyHolder } from '../../app/state/holder-registry';
 import type { ViewContext } from '../../app/view-context';
 import type { OperatingHour, SupportChannel, SupportPresetMessages } from '../../models/help-centre/customer-support-operation-hour';
 import type { FAQ, HelpSearch } from '../../models/help-centre/faq';
@@ -32,6 +33,9 @@ export function formatTime(text: string): string {
  * later load replaces a list only with a non-empty one.
  */
 export class HelpCentreProvider extends ChangeNotifier {
+  /** Registered by name at the root; its code loads with the views that use it. */
+  static readonly holderName = 'HelpCentreProvider';
+
   private static single: HelpCentreProvider | null = null;
 
   /** The process-wide instance, also reachable without a view. */
@@ -154,3 +158,5 @@ export class HelpCentreProvider extends ChangeNotifier {
     await (await work()).forgetRatedQuestions();
   }
 }
+
+declareLazyHolder(HelpCentreProvider);

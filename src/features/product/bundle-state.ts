@@ -9,7 +9,7 @@ import { ProductSelection as Selection, type ProductSelection, type RootProduct 
 import type { RootProductType } from '../../models/product/root-product-type';
 import { defaultAddons } from './addon-rules';
 import { preferredVariant, variantOfItem, type VariantChoice } from './bundle-rules';
-import { replaced, type ProductDetailProvider } from './product-detail-provider';
+import type { ProductDetailProvider } from './product-detail-provider';
 
 /** The candidates of every slot, in pool order (each a fresh selection of the pool item), and the slots' last orders. */
 export function initBundleCandidates(p: ProductDetailProvider): void {
@@ -253,4 +253,11 @@ function shuffled<T>(list: readonly T[]): T[] {
     [out[i], out[j]] = [out[j], out[i]];
   }
   return out;
+}
+
+/** The entry at `index` of the list under `key` replaced; the other entries and lists kept. */
+export function replaced(map: ReadonlyMap<string, readonly ProductSelection[]>, key: string, index: number, entry: ProductSelection): ReadonlyMap<string, readonly ProductSelection[]> {
+  const next = new Map(map);
+  next.set(key, (map.get(key) ?? []).map((s, i) => (i === index ? entry : s)));
+  return next;
 }

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
+import { initBundleCandidates, replaced } from './bundle-state';
+import { declareLazyHolder } from '../../app/state/holder-registry';
 import type { ViewContext } from '../../app/view-context';
 import type { ProductDetailTrackingState, UpsellOffer } from '../../integrations/tracking-context';
 import type { ProductDetailsRequest } from '../../api/endpoints/product-endpoints';
@@ -29,6 +31,9 @@ export const MAX_STEPPER_QUANTITY = 9999;
 
 /** The product page being configured: one product at a time, cleared when the page closes. */
 export class ProductDetailProvider extends ChangeNotifier implements ProductDetailTrackingState {
+  /** Registered by name at the root; its code loads with the product page. */
+  static readonly holderName = 'ProductDetailProvider';
+
   static read(context: ViewContext): ProductDetailProvider {
     return context.read(ProductDetailProvider);
   }
@@ -128,7 +133,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     if (outcome.kind !== 'ok') return false;
     this.setProductDetails(outcome.root, cart);
     // A set's slots and their rules load with the page, not at start-up.
-    if (this.isBundle) (await import('./bundle-state')).initBundleCandidates(this);
+    if (this.isBundle) initBundleCandidates(this);
     this.isDetailsLoaded = this.currentSelection !== null;
     this.notifyListeners();
     return this.isDetailsLoaded;
@@ -316,9 +321,5 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
   }
 }
 
-/** The entry at `index` of the list under `key` replaced; the other entries and lists kept. */
-export function replaced(map: ReadonlyMap<string, readonly ProductSelection[]>, key: string, index: number, entry: ProductSelection): ReadonlyMap<string, readonly ProductSelection[]> {
-  const next = new Map(map);
-  next.set(key, (map.get(key) ?? []).map((s, i) => (i === index ? entry : s)));
-  return next;
-}
+
+declareLazyHolder(ProductDetailProvider);
