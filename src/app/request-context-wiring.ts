@@ -21,6 +21,7 @@ import { installGeocoder } from '../platform/geolocation';
 import { LocalizationHelper } from './localization/localization-helper';
 import { appLocalizationServices } from './localization-services';
 import { NavigationHelper } from './navigation-helper';
+import { installNavigationKeyHandler } from './navigator/navigation-key-handler';
 import { NavigatorConfig } from './navigator-config';
 import { CustomRouteObserver } from './routes/custom-route-observer';
 import type { HolderKey } from './state/holder-registry';
@@ -77,6 +78,7 @@ export function installRootContext(): void {
     if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
   };
   OneSignalService.instance.navigationKeyHandler = AppierService.instance.navigationKeyHandler;
+  installNavigationKeyHandler((context, key, value) => NavigationHelper.of(context).onHandleNavigationKey(key, { value }));
   DynamicLinkManager.instance.navigationKeyHandler = async (key, argument, fallback) => {
     const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
     if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);

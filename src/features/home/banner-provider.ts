@@ -1,5 +1,17 @@
+import { debugLog, errorText } from '../../api/http/debug-log';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import type { AppBanner, Shareable } from '../../models/notification/app-banner';
+import { shareSheet } from '../../platform/share-sheet';
+
+/** The banner requests, loaded with the first of them. */
+const bannerRequests = () => import('../../api/endpoints/banner-endpoints');
+
+/** A new file name for every share: the time in microseconds since the epoch, without extension. */
+export function shareFileName(nowMs: number = Date.now(), subMs: number = performance.now()): string {
+  return String(BigInt(Math.floor(nowMs)) * 1000n + BigInt(Math.floor((subMs % 1) * 1000)));
+}
 
 /** Home banners: the list, its loaded flag, and the menu category or product to open next. */
 export class BannerProvider extends ChangeNotifier {
@@ -7,11 +19,17 @@ export class BannerProvider extends ChangeNotifier {
     return context.read(BannerProvider);
   }
 
-  /** False at creation; true once the banner list has been loaded. */
+  /** False at creation; true once a banner-list answer carried data; never reset. */
   bannersLoaded = false;
 
+  private readonly list: AppBanner[] = [];
   private categoryId: number | null = null;
   private productId: number | null = null;
+
+  /** The carousel's banners in the server's order. */
+  get banners(): readonly AppBanner[] {
+    return this.list;
+  }
 
   /** The menu category to scroll to on the menu tab's next load, or null. */
   get defaultPrdtCategoryId(): number | null {
@@ -35,6 +53,50 @@ export class BannerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the banners of the base address; they cannot be loaded yet. */
-  async initBanners(_baseAddress: string): Promise<void> {}
+  /** Replaces the list's contents; notifies. */
+  setBanners(banners: readonly AppBanner[]): void {
+    this.list.splice(0, this.list.length, ...banners);
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the carousel's banners of the base address. Never fails: no
+   * answer, another status or no data keep the list; a banner that cannot
+   * be read is left out; the last answer to arrive wins.
+   */
+  async initBanners(baseAddress: string): Promise<void> {
+    try {
+      const answer = await (await bannerRequests()).fetchBanners(baseAddress);
+      if (answer.kind !== 'loaded') return;
+      this.bannersLoaded = true;
+      this.setBanners(answer.banners);
+    } catch (error) {
+      debugLog(`(initBanner): ${errorText(error)}`);
+    }
+  }
+
+  /** One banner with its blocks, or null when it cannot be had. Does not touch the list. */
+  async getBannerDetails(id: number, baseAddress: string): Promise<AppBanner | null> {
+    try {
+      return await (await bannerRequests()).fetchBannerDetails(baseAddress, id);
+    } catch (error) {
+      debugLog(`(getBannerDetails): ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Shares the banner's title with its picture. The picture is fetched
+   * (only a 2xx answer counts), kept as a file for the share and removed
+   * after it. Failures end quietly with a debug line.
+   */
+  async shareBanner(shareable: Shareable): Promise<void> {
+    void AnalyticsHelper.logEvent('banner_page', 'share_link_on_tap');
+    try {
+      const outcome = await shareSheet().sharePicture(shareable.title, shareable.image, shareFileName());
+      if (outcome !== 'shared') debugLog(`Full Banner Screen Exception(onShareCode): ${outcome}`);
+    } catch (error) {
+      debugLog(`Full Banner Screen Exception(onShareCode): ${errorText(error)}`);
+    }
+  }
 }
