@@ -102,7 +102,7 @@ describe('the banner web page', () => {
     expect(document.querySelector('iframe')).toBeNull();
   });
 
-  it('the key reaches the open page; with display_in_app back goes through the view's history and closes it at its start, without it back closes at once', async () => {
+  it('the key reaches the open page; with display_in_app back goes through the view history and closes it at its start, without it back closes at once', async () => {
     const key = new GlobalKey<WebViewBannerScreenState>();
     void app.open('web_view_page', { url: `${TEST_BASE}/api/v1/banners/302`, key, display_in_app: true, is_merchandise: false });
     await screen.findByTestId('web-view');
