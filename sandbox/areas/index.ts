@@ -25,6 +25,7 @@ import { registerCheckoutArea } from './checkout';
 import { registerOrdersArea } from './orders';
 import { registerGatewayArea } from './gateway';
 import { registerTiles } from './tiles';
+import { registerWebPages } from './web-pages';
 
 /**
  * One module per area of the backend. Each registers its routes on the app
@@ -53,6 +54,7 @@ areas.push(registerCheckoutArea);
 areas.push(registerOrdersArea);
 areas.push(registerGatewayArea);
 areas.push(registerTiles);
+areas.push((app) => registerWebPages(app));
 // The customer, system, navigation, language and login answers come after
 // the areas above, and the splash's update scenarios before the system's
 // own version check.
