@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 
 /** The system clipboard. */
 export interface ClipboardLayer {
@@ -15,7 +16,7 @@ export class DeviceClipboard implements ClipboardLayer {
       await navigator.clipboard.writeText(text);
       return { systemConfirms: false };
     }
-    const [{ Clipboard }, { Device }] = await Promise.all([import('@capacitor/clipboard'), import('@capacitor/device')]);
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
     const info = await Device.getInfo();
     return { systemConfirms: info.platform === 'android' && (info.androidSDKVersion ?? 0) >= SYSTEM_NOTICE_API_LEVEL };

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 
 /** What a share of a picture came to. */
 export type PictureShareOutcome = 'shared' | 'pictureUnavailable' | 'failed';
@@ -65,7 +66,7 @@ export class DeviceShareSheet implements ShareSheetLayer {
         return 'failed';
       }
     }
-    const [{ Filesystem, Directory }, { Share }] = await Promise.all([import('@capacitor/filesystem'), import('@capacitor/share')]);
+    const { Share } = await import('@capacitor/share');
     const written = await Filesystem.writeFile({
       path: fileName,
       directory: Directory.Documents,

@@ -1,3 +1,4 @@
+import { Browser } from '@capacitor/browser';
 import { Capacitor } from '@capacitor/core';
 
 /**
@@ -40,7 +41,6 @@ export class DeviceWebView implements WebViewLayer {
     const url = webAddressOf(address);
     if (url === null) return;
     if (Capacitor.isNativePlatform()) {
-      const { Browser } = await import('@capacitor/browser');
       if (onClosed) {
         const handle = await Browser.addListener('browserFinished', () => {
           void handle.remove();

@@ -144,7 +144,9 @@ export function WebViewFrame({ url, title, shouldOverrideUrlLoading, onLoadStart
       }
     })();
     doc?.addEventListener('click', (event) => {
-      const anchor = event.target instanceof Element ? event.target.closest('a') : null;
+      // The frame's nodes belong to its own window, so they are no instances of this window's Element.
+      const target = event.target as { closest?: (selector: string) => Element | null } | null;
+      const anchor = typeof target?.closest === 'function' ? target.closest('a') : null;
       const href = anchor?.getAttribute('href');
       if (!anchor || !href || href.startsWith('#')) return;
       event.preventDefault();

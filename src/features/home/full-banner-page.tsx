@@ -208,7 +208,7 @@ export function FullBannerPage({ id, banner: given }: FullBannerPageProps) {
           <div className={styles.spinner} />
         </div>
       ) : (
-        <div className={styles.list} ref={list} onScroll={onScroll} data-testid="banner-list">
+        <div className={styles.list} ref={list} onScroll={onScroll} tabIndex={0} aria-label={tr('App_BannerPage_Header_Title')} data-testid="banner-list">
           {layout.list.map((component, index) => (
             <div key={index}>
               {tappable(component, index)}
