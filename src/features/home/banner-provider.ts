@@ -8,9 +8,14 @@ import { shareSheet } from '../../platform/share-sheet';
 /** The banner requests, loaded with the first of them. */
 const bannerRequests = () => import('../../api/endpoints/banner-endpoints');
 
-/** A new file name for every share: the time in microseconds since the epoch, without extension. */
+let lastShareName = 0n;
+
+/** A new file name for every share: the time in microseconds since the epoch, without extension (never the same twice). */
 export function shareFileName(nowMs: number = Date.now(), subMs: number = performance.now()): string {
-  return String(BigInt(Math.floor(nowMs)) * 1000n + BigInt(Math.floor((subMs % 1) * 1000)));
+  let name = BigInt(Math.floor(nowMs)) * 1000n + BigInt(Math.floor((subMs % 1) * 1000));
+  if (name <= lastShareName) name = lastShareName + 1n;
+  lastShareName = name;
+  return String(name);
 }
 
 /** Home banners: the list, its loaded flag, and the menu category or product to open next. */
