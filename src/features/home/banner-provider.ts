@@ -3,10 +3,11 @@ import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { AppBanner, Shareable } from '../../models/notification/app-banner';
-import { shareSheet } from '../../platform/share-sheet';
 
 /** The banner requests, loaded with the first of them. */
 const bannerRequests = () => import('../../api/endpoints/banner-endpoints');
+/** The share sheet, loaded with the first share. */
+const shareSheetLayer = async () => (await import('../../platform/share-sheet')).shareSheet();
 
 let lastShareName = 0n;
 
@@ -98,7 +99,7 @@ export class BannerProvider extends ChangeNotifier {
   async shareBanner(shareable: Shareable): Promise<void> {
     void AnalyticsHelper.logEvent('banner_page', 'share_link_on_tap');
     try {
-      const outcome = await shareSheet().sharePicture(shareable.title, shareable.image, shareFileName());
+      const outcome = await (await shareSheetLayer()).sharePicture(shareable.title, shareable.image, shareFileName());
       if (outcome !== 'shared') debugLog(`Full Banner Screen Exception(onShareCode): ${outcome}`);
     } catch (error) {
       debugLog(`Full Banner Screen Exception(onShareCode): ${errorText(error)}`);

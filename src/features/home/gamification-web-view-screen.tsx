@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { useViewContext } from '../../app/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { shareSheet } from '../../platform/share-sheet';
 import { WebViewFrame, WebViewLoading, type WebViewController } from '../../ui/web-view-frame';
 import { WebBackGlyph } from './web-view-glyphs';
 import styles from './web-view-pages.module.css';
@@ -47,7 +46,7 @@ export function GamificationWebViewScreen({ url, shareableLink }: GamificationWe
   const handlers = {
     handleShare: () => {
       void AnalyticsHelper.logEvent(PAGE, 'raya_catch_share_on_tap');
-      if (shareableLink !== '') void shareSheet().shareText(shareableLink);
+      if (shareableLink !== '') void import('../../platform/share-sheet').then(({ shareSheet }) => shareSheet().shareText(shareableLink));
     },
     handleClose: () => {
       void AnalyticsHelper.logEvent(PAGE, 'raya_catch_ok_on_tap');
