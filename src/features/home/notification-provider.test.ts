@@ -6,7 +6,8 @@ import { NotificationPreference } from '../../api/preferences/notification-prefe
 import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
 import { PreferenceStore } from '../../api/preferences/preference-store';
 import { NotificationCategory } from '../../models/notification/notification-category';
-import { LISTING_FAILED, NotificationProvider } from './notification-provider';
+import { LISTING_FAILED } from './notification-inbox';
+import { NotificationProvider } from './notification-provider';
 
 const BASE = 'https://api.test/my';
 let fake: FakeTransport;

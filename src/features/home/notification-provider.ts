@@ -1,5 +1,3 @@
-import { debugLog } from '../../api/http/debug-log';
-import { NotificationPreference } from '../../api/preferences/notification-preference';
 import { requestContext } from '../../api/request-context';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
@@ -7,11 +5,8 @@ import type { NotificationCategory } from '../../models/notification/notificatio
 import type { NotificationData } from '../../models/notification/notification-listing-data';
 import { UserProvider } from '../account/user-provider';
 
-/** The inbox requests, loaded with the first of them. */
-const inboxRequests = () => import('../../api/endpoints/notification-endpoints');
-
-export const CATEGORIES_FAILED = 'Init Notification Categories Failed';
-export const LISTING_FAILED = 'Init Notification Listing Failed';
+/** The inbox's requests and seen counts, loaded with the first of them. */
+const inbox = () => import('./notification-inbox');
 
 /**
  * Whose seen counts these are: the country and the customer. The counts of
@@ -26,6 +21,8 @@ export function defaultSeenScope(): string {
  * The notification inbox: the categories with an unseen badge each (the
  * current count above the count last seen by this customer in this country
  * on this device) and the listing the inbox page shows, page by page.
+ * Loads fail with "Init Notification Categories Failed" or "Init
+ * Notification Listing Failed".
  */
 export class NotificationProvider extends ChangeNotifier {
   private static single: NotificationProvider | null = null;
@@ -47,8 +44,8 @@ export class NotificationProvider extends ChangeNotifier {
   /** The next page's address; empty when there is none. */
   nextPageUrl = '';
 
-  private categories: NotificationCategory[] = [];
-  private notifications: NotificationData[] = [];
+  private categories: readonly NotificationCategory[] = [];
+  private notifications: readonly NotificationData[] = [];
 
   constructor(private readonly seenScope: () => string = defaultSeenScope) {
     super();
@@ -67,60 +64,33 @@ export class NotificationProvider extends ChangeNotifier {
     return Object.values(this.categoryBadges).some(Boolean);
   }
 
-  /** Fetches the categories and recomputes the badges; fails with CATEGORIES_FAILED. */
+  /** Fetches the categories and recomputes the badges (only for a list that is not empty). */
   async getNotificationCategories(): Promise<void> {
-    try {
-      const answer = await (await inboxRequests()).fetchNotificationCategories(requestContext.baseAddress);
-      if (answer.kind === 'notCounted') return;
-      if (answer.kind === 'read') this.categories = [...answer.value];
-      if (this.categories.length > 0) this.categoryBadges = await this.notificationTypeShowBadge();
-      this.notifyListeners();
-    } catch (error) {
-      debugLog(`getNotificationCategories: ${error instanceof Error ? error.message : String(error)}`);
-      throw new Error(CATEGORIES_FAILED, { cause: error });
-    }
-  }
-
-  /** A new badge map for the current categories. */
-  async notificationTypeShowBadge(): Promise<Record<string, boolean>> {
-    const badges: Record<string, boolean> = {};
-    for (const category of this.categories) badges[String(category.id)] = await this.checkNotificationTypeShowCount(category);
-    return badges;
-  }
-
-  /** Whether the category holds more notifications than were last seen (a seen count that does not read counts as 0). */
-  async checkNotificationTypeShowCount(category: NotificationCategory): Promise<boolean> {
-    const seen = (await NotificationPreference.getNotificationCounts(String(category.id), this.seenScope())) ?? 0;
-    return category.notificationsCount > seen;
+    const loaded = await (await inbox()).loadCategories(requestContext.baseAddress, this.categories, this.seenScope());
+    if (loaded === null) return;
+    this.categories = loaded.categories;
+    if (loaded.badges !== null) this.categoryBadges = loaded.badges;
+    this.notifyListeners();
   }
 
   /**
    * The first page of a category (0: all) replaces the listing; with
    * `loadMore` the next page is appended. A next-page address outside the
    * country's base address is not followed: the listing ends there.
-   * Fails with LISTING_FAILED.
    */
   async getNotificationListing({ categoryId = 0, loadMore = false }: { categoryId?: number; loadMore?: boolean } = {}): Promise<void> {
-    try {
-      const requests = await inboxRequests();
-      const base = requestContext.baseAddress;
-      const page = loadMore && this.nextPageUrl !== '' ? { nextPageUrl: this.nextPageUrl } : { categoryId };
-      const answer = await requests.fetchNotificationListing(base, page);
-      if (answer.kind === 'notCounted') return;
-      if (answer.kind === 'refused') {
-        debugLog('getNotificationListing: the next page lies outside the base address; the listing ends');
-        this.nextPageUrl = '';
-        this.isLastPage = true;
-      } else if (answer.kind === 'read') {
-        this.nextPageUrl = answer.value.nextPageUrl;
-        this.notifications = loadMore ? [...this.notifications, ...answer.value.data] : [...answer.value.data];
-        this.isLastPage = this.nextPageUrl === '';
-      }
-      this.notifyListeners();
-    } catch (error) {
-      debugLog(`getNotificationListing: ${error instanceof Error ? error.message : String(error)}`);
-      throw new Error(LISTING_FAILED, { cause: error });
+    const page = loadMore && this.nextPageUrl !== '' ? { nextPageUrl: this.nextPageUrl } : { categoryId };
+    const loaded = await (await inbox()).loadListing(requestContext.baseAddress, page);
+    if (loaded.kind === 'none') return;
+    if (loaded.kind === 'ended') {
+      this.nextPageUrl = '';
+      this.isLastPage = true;
+    } else if (loaded.kind === 'page') {
+      this.nextPageUrl = loaded.nextPageUrl;
+      this.notifications = loadMore ? [...this.notifications, ...loaded.notifications] : loaded.notifications;
+      this.isLastPage = this.nextPageUrl === '';
     }
+    this.notifyListeners();
   }
 
   async loadMoreListing(): Promise<void> {
@@ -133,7 +103,7 @@ export class NotificationProvider extends ChangeNotifier {
 
   /** Records the category's current count as seen and takes its badge away. */
   async updateSeenNotifications(category: NotificationCategory): Promise<void> {
-    await NotificationPreference.updateNotificationCounts(category, this.seenScope());
+    await (await inbox()).markSeen(category, this.seenScope());
     this.categoryBadges = { ...this.categoryBadges, [String(category.id)]: false };
     this.notifyListeners();
   }
