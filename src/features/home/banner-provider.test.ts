@@ -4,7 +4,8 @@ import { setDebugLogSink } from '../../api/http/debug-log';
 import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../api/http/testing';
 import { Shareable } from '../../models/notification/app-banner';
 import { FakeShareSheet, setShareSheet } from '../../platform/share-sheet';
-import { BannerProvider, shareFileName } from './banner-provider';
+import { shareFileName } from './banner-loading';
+import { BannerProvider } from './banner-provider';
 
 const BASE = 'https://api.test/my';
 let fake: FakeTransport;

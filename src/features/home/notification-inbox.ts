@@ -6,10 +6,26 @@ import { fetchNotificationCategories, fetchNotificationListing } from '../../api
 import { debugLog } from '../../api/http/debug-log';
 import { NotificationPreference } from '../../api/preferences/notification-preference';
 import type { NotificationCategory } from '../../models/notification/notification-category';
-import type { NotificationData } from '../../models/notification/notification-listing-data';
+import { requestContext } from '../../api/request-context';
+import { UserProvider } from '../account/user-provider';
+import type { InboxChanges, NotificationProvider } from './notification-provider';
 
 export const CATEGORIES_FAILED = 'Init Notification Categories Failed';
 export const LISTING_FAILED = 'Init Notification Listing Failed';
+
+/**
+ * Whose seen counts these are: the country and the customer. The counts of
+ * one customer in one country are never read for another.
+ */
+export function defaultSeenScope(): string {
+  const customer = UserProvider.instance.user?.id;
+  return `${requestContext.isoCode ?? ''}:${customer ?? ''}`;
+}
+
+/** The scope a holder was given, or the default one. */
+export function scopeOf(given: (() => string) | null): string {
+  return (given ?? defaultSeenScope)();
+}
 
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -25,41 +41,42 @@ export async function badgesOf(categories: readonly NotificationCategory[], scop
   return badges;
 }
 
-/** What a categories answer changes: nothing, or the (new or kept) categories with new badges when there are any. */
-export async function loadCategories(
-  base: string,
-  current: readonly NotificationCategory[],
-  scope: string,
-): Promise<{ categories: readonly NotificationCategory[]; badges: Record<string, boolean> | null } | null> {
+/** Fetches the categories; a list that is not empty gets new badges. An answer that does not count changes nothing. */
+export async function getNotificationCategories(holder: NotificationProvider, base: string, scope: string): Promise<void> {
+  let changes: InboxChanges;
   try {
     const answer = await fetchNotificationCategories(base);
-    if (answer.kind === 'notCounted') return null;
-    const categories = answer.kind === 'read' ? answer.value : current;
-    return { categories, badges: categories.length > 0 ? await badgesOf(categories, scope) : null };
+    if (answer.kind === 'notCounted') return;
+    const categories = answer.kind === 'read' ? answer.value : holder.categories;
+    changes = categories.length > 0 ? { categories, categoryBadges: await badgesOf(categories, scope) } : { categories };
   } catch (error) {
     debugLog(`getNotificationCategories: ${reason(error)}`);
     throw new Error(CATEGORIES_FAILED, { cause: error });
   }
+  holder.applyInbox(changes);
 }
 
-/** What a listing answer changes: nothing, the end of the listing (a next page outside the base address), or a page. */
-export async function loadListing(
-  base: string,
-  page: { readonly categoryId: number } | { readonly nextPageUrl: string },
-): Promise<{ kind: 'none' } | { kind: 'ended' } | { kind: 'counted' } | { kind: 'page'; notifications: readonly NotificationData[]; nextPageUrl: string }> {
+/** Loads a first page (replacing the listing) or, with `loadMore`, the next page (appended). */
+export async function getNotificationListing(holder: NotificationProvider, base: string, categoryId: number, loadMore: boolean): Promise<void> {
+  const page = loadMore && holder.nextPageUrl !== '' ? { nextPageUrl: holder.nextPageUrl } : { categoryId };
+  let changes: InboxChanges;
   try {
     const answer = await fetchNotificationListing(base, page);
-    if (answer.kind === 'notCounted') return { kind: 'none' };
+    if (answer.kind === 'notCounted') return;
     if (answer.kind === 'refused') {
       debugLog('getNotificationListing: the next page lies outside the base address; the listing ends');
-      return { kind: 'ended' };
+      changes = { nextPageUrl: '', isLastPage: true };
+    } else if (answer.kind === 'unchanged') {
+      changes = {};
+    } else {
+      const { data, nextPageUrl } = answer.value;
+      changes = { nextPageUrl, notifications: loadMore ? [...holder.notifications, ...data] : data, isLastPage: nextPageUrl === '' };
     }
-    if (answer.kind === 'unchanged') return { kind: 'counted' };
-    return { kind: 'page', notifications: answer.value.data, nextPageUrl: answer.value.nextPageUrl };
   } catch (error) {
     debugLog(`getNotificationListing: ${reason(error)}`);
     throw new Error(LISTING_FAILED, { cause: error });
   }
+  holder.applyInbox(changes);
 }
 
 export function markSeen(category: NotificationCategory, scope: string): Promise<void> {

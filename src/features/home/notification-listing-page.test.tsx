@@ -5,7 +5,8 @@ import { NotificationPreference } from '../../api/preferences/notification-prefe
 import { PreferenceStore } from '../../api/preferences/preference-store';
 import { installNavigationKeyHandler } from '../../app/navigator/navigation-key-handler';
 import { envelope, mountApp, TEST_BASE, type MountedApp } from '../../test/outlet-pages';
-import { defaultSeenScope, NotificationProvider } from './notification-provider';
+import { defaultSeenScope } from './notification-inbox';
+import { NotificationProvider } from './notification-provider';
 
 let app: MountedApp;
 let keys: [string, unknown][];

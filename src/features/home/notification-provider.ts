@@ -1,21 +1,13 @@
 import { requestContext } from '../../api/request-context';
 import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
 import type { NotificationCategory } from '../../models/notification/notification-category';
 import type { NotificationData } from '../../models/notification/notification-listing-data';
-import { UserProvider } from '../account/user-provider';
+
+/** What the inbox's steps change of the holder. */
+export type InboxChanges = Partial<Pick<NotificationProvider, 'categories' | 'categoryBadges' | 'notifications' | 'nextPageUrl' | 'isLastPage'>>;
 
 /** The inbox's requests and seen counts, loaded with the first of them. */
 const inbox = () => import('./notification-inbox');
-
-/**
- * Whose seen counts these are: the country and the customer. The counts of
- * one customer in one country are never read for another.
- */
-export function defaultSeenScope(): string {
-  const customer = UserProvider.instance.user?.id;
-  return `${requestContext.isoCode ?? ''}:${customer ?? ''}`;
-}
 
 /**
  * The notification inbox: the categories with an unseen badge each (the
@@ -33,10 +25,6 @@ export class NotificationProvider extends ChangeNotifier {
     return NotificationProvider.single;
   }
 
-  static read(context: ViewContext): NotificationProvider {
-    return context.read(NotificationProvider);
-  }
-
   /** Per category id (decimal text): true while it holds notifications not seen. */
   categoryBadges: Readonly<Record<string, boolean>> = {};
   /** The listing has no further page. */
@@ -44,10 +32,13 @@ export class NotificationProvider extends ChangeNotifier {
   /** The next page's address; empty when there is none. */
   nextPageUrl = '';
 
-  private categories: readonly NotificationCategory[] = [];
-  private notifications: readonly NotificationData[] = [];
+  /** The categories in the server's order (read as `notificationCategoryList`). */
+  categories: readonly NotificationCategory[] = [];
+  /** The listing, pages appended in order (read as `notificationList`). */
+  notifications: readonly NotificationData[] = [];
 
-  constructor(private readonly seenScope: () => string = defaultSeenScope) {
+  /** @param seenScope whose seen counts to use; by default the signed-in customer's in the selected country. */
+  constructor(private readonly seenScope: (() => string) | null = null) {
     super();
   }
 
@@ -66,11 +57,8 @@ export class NotificationProvider extends ChangeNotifier {
 
   /** Fetches the categories and recomputes the badges (only for a list that is not empty). */
   async getNotificationCategories(): Promise<void> {
-    const loaded = await (await inbox()).loadCategories(requestContext.baseAddress, this.categories, this.seenScope());
-    if (loaded === null) return;
-    this.categories = loaded.categories;
-    if (loaded.badges !== null) this.categoryBadges = loaded.badges;
-    this.notifyListeners();
+    const steps = await inbox();
+    await steps.getNotificationCategories(this, requestContext.baseAddress, steps.scopeOf(this.seenScope));
   }
 
   /**
@@ -79,17 +67,12 @@ export class NotificationProvider extends ChangeNotifier {
    * country's base address is not followed: the listing ends there.
    */
   async getNotificationListing({ categoryId = 0, loadMore = false }: { categoryId?: number; loadMore?: boolean } = {}): Promise<void> {
-    const page = loadMore && this.nextPageUrl !== '' ? { nextPageUrl: this.nextPageUrl } : { categoryId };
-    const loaded = await (await inbox()).loadListing(requestContext.baseAddress, page);
-    if (loaded.kind === 'none') return;
-    if (loaded.kind === 'ended') {
-      this.nextPageUrl = '';
-      this.isLastPage = true;
-    } else if (loaded.kind === 'page') {
-      this.nextPageUrl = loaded.nextPageUrl;
-      this.notifications = loadMore ? [...this.notifications, ...loaded.notifications] : loaded.notifications;
-      this.isLastPage = this.nextPageUrl === '';
-    }
+    await (await inbox()).getNotificationListing(this, requestContext.baseAddress, categoryId, loadMore);
+  }
+
+  /** Takes what a load or a seen mark changed and notifies (the inbox's steps call it). */
+  applyInbox(changes: InboxChanges): void {
+    Object.assign(this, changes);
     this.notifyListeners();
   }
 
@@ -103,9 +86,9 @@ export class NotificationProvider extends ChangeNotifier {
 
   /** Records the category's current count as seen and takes its badge away. */
   async updateSeenNotifications(category: NotificationCategory): Promise<void> {
-    await (await inbox()).markSeen(category, this.seenScope());
-    this.categoryBadges = { ...this.categoryBadges, [String(category.id)]: false };
-    this.notifyListeners();
+    const steps = await inbox();
+    await steps.markSeen(category, steps.scopeOf(this.seenScope));
+    this.applyInbox({ categoryBadges: { ...this.categoryBadges, [String(category.id)]: false } });
   }
 
   /** What the inbox page needs at its start: the categories (when there are none yet) and the first page of all. */
@@ -115,7 +98,6 @@ export class NotificationProvider extends ChangeNotifier {
 
   /** Empties the listing; the categories, badges and paging stay. */
   clear(): void {
-    this.notifications = [];
-    this.notifyListeners();
+    this.applyInbox({ notifications: [] });
   }
 }

@@ -63,7 +63,7 @@ describe('the game page', () => {
     expect(app.stack()).toEqual(['test_start', 'gamification_page']);
 
     post({ handler: 'handleShare' }, 'https://games.test', game);
-    expect(shares.shared).toEqual([{ text: 'https://orvo.example/games/catch' }]);
+    await waitFor(() => expect(shares.shared).toEqual([{ text: 'https://orvo.example/games/catch' }]));
     post('handleClose', 'https://games.test', game);
     await waitFor(() => expect(app.stack()).toEqual(['test_start']));
   });
@@ -71,6 +71,7 @@ describe('the game page', () => {
   it('shares nothing for an empty link', async () => {
     const game = await openGame('');
     post({ handler: 'handleShare' }, 'https://games.test', game);
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(shares.shared).toEqual([]);
   });
 
