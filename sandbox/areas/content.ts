@@ -16,6 +16,7 @@ import {
   type NotificationDef,
 } from '../seed/content';
 import type { SandboxStore } from '../state';
+import { buyOneFreeOneOffered, deliverOnce } from '../engines/popup-engine';
 
 /**
  * What the home screen shows around ordering:
@@ -32,9 +33,12 @@ import type { SandboxStore } from '../state';
  * (all three off with scenario `popups_quiet`). Opened by scenario flags: `popup_buy1free1`,
  * `popup_level_up`, `popup_referral_success`, `popup_in_app_message`, `popup_feedback`,
  * `popup_incoming_gift_card` (a sample card unless a gift-card engine supplies the customer's own,
- * see `setIncomingGiftCardsSource`). `popups_unreadable` leaves a section out, as a broken backend
- * would. `banners_empty` and `notifications_empty` empty those lists; `banner_hostile_html` adds
- * a block of hostile markup (a script, an event handler, a script link) to every banner with blocks.
+ * see `setIncomingGiftCardsSource`). The level-up, referral-success and in-app messages are sent
+ * once per customer and then closed (until a reset); the buy-one-free-one offer stays open until
+ * its voucher is claimed (POST v1/vouchers/claim with "BUY1FREE1"). `popups_unreadable` leaves a
+ * section out, as a broken backend would. `banners_empty` and `notifications_empty` empty those lists;
+ * `banner_hostile_html` adds a block of hostile markup (a script, an event handler, a script link)
+ * to every banner with blocks.
  */
 
 /** The customer behind the request's bearer token in this country; null for a guest, an unknown token or another country. */
@@ -171,25 +175,26 @@ function popupsJson(c: Context, store: SandboxStore, customerId: number): Record
   const art = (file: string) => assetUrl(c, 'content', file);
   const country = countryOf(c);
   const quiet = flag('popups_quiet');
+  const once = (section: Parameters<typeof deliverOnce>[2], name: string) => deliverOnce(store, customerId, section, flag(name));
 
   const incoming = incomingSources.get(store)?.(customerId, country) ?? (flag('popup_incoming_gift_card') ? [sampleIncomingCard(c)] : null);
   const { levelUp, referralSuccess, inAppMessage } = POPUP_CONTENT;
   const sections: Record<string, unknown> = {
     event_banner: quiet ? closed : { status: true, data: POPUP_CONTENT.eventBanners.map((b) => ({ ...b, banner_url: art(b.banner_url) })) },
-    notify_loyalty_levelled_up: flag('popup_level_up')
+    notify_loyalty_levelled_up: once('notify_loyalty_levelled_up', 'popup_level_up')
       ? { status: true, data: localized({ notification_image: art(levelUp.notification_image), notification_header: levelUp.notification_header, notification_body: levelUp.notification_body }, levelUp.tr, lang) }
       : closed,
     lucky_draw_details: quiet ? closed : { status: true, data: { float_icon: art(POPUP_CONTENT.luckyDraw.float_icon) } },
-    notify_referral_program: flag('popup_referral_success')
+    notify_referral_program: once('notify_referral_program', 'popup_referral_success')
       ? { status: true, data: localized({ title: referralSuccess.title, description: referralSuccess.description }, referralSuccess.tr, lang) }
       : closed,
     feedback_availability: flag('popup_feedback') ? { status: true, data: { order_id: 10388, store_id: 101, is_rated: 0, store_name: 'Orvo Zirode Bangsar' } } : closed,
-    in_app_messaging: flag('popup_in_app_message')
+    in_app_messaging: once('in_app_messaging', 'popup_in_app_message')
       ? { status: true, data: localized({ ...withoutTr(inAppMessage), image: art(inAppMessage.image) }, inAppMessage.tr, lang) }
       : closed,
     incoming_gift_card: incoming && incoming.length > 0 ? { status: true, data: giftCardPage(c, incoming) } : closed,
     orvo_wrapped_banner: quiet ? closed : { status: true, data: { banner_url: art(POPUP_CONTENT.wrappedBanner.banner_url) } },
-    display_buy1free1_popup: { status: flag('popup_buy1free1') },
+    display_buy1free1_popup: { status: buyOneFreeOneOffered(store, customerId) },
   };
   if (flag('popups_unreadable')) delete sections.orvo_wrapped_banner;
   return sections;

@@ -4,6 +4,9 @@
  *   (filter 1 the open ones, 2 the finished ones, anything else all);
  * - GET v1/orders/cancelReasons: the reasons, as an object of key → label;
  * - GET v1/orders/{id}: one order; GET v3/orders/popup/{id}: what to show after it;
+ * - GET v1/orders/last: the customer's newest order (404 when there is none);
+ * - GET v1/orders/reorder/{id}: the order's items put in the customer's cart at its outlet,
+ *   replacing that cart; all or nothing (an item that cannot be ordered leaves the cart as it was);
  * - POST v1/orders/{id}/cancel ("type", "remarks"), v1/orders/reschedule ("order_id",
  *   "schedule_time"), v1/orders/continue_payment ("order_id", "payment_method",
  *   "payment_channel"), v1/orders/updateOrderToDelivered ("order_id"),
@@ -12,7 +15,9 @@
  * Pages (no login; the address carries the order's own secret, see `orderPagePath`):
  * GET /__orders/{ref}/{key}/receipt (the receipt), …/e-invoice, …/rider (the rider's position).
  * A reference alone opens none of them.
- * Control: POST /__sandbox/orders/{id}/advance takes an order one step on.
+ * Control: POST /__sandbox/orders/{id}/advance takes an order one step on; POST /__sandbox/orders/active
+ * ({"unpaid": true} for one waiting for its payment) gives the demo customer a copy of their newest
+ * order, placed now; POST /__sandbox/orders/{id}/pay settles an order waiting for its payment.
  * Scenario flag: `order_speed` (how many times faster than normal orders move on).
  */
 import type { Context, Hono } from 'hono';
@@ -25,11 +30,14 @@ import {
   confirmReceived,
   customerOrder,
   customerOrders,
+  DEMO_CUSTOMER_ID,
   isUnpaid,
   orderById,
   orderOfPage,
   orderJson,
   OrderRefusal,
+  placeCopyOfLastOrder,
+  settleAsPaid,
   rescheduleOrder,
   unitsOf,
   type SandboxOrder,
@@ -42,6 +50,8 @@ import { outletAddress, outletById, outletStatus } from '../engines/outlet-engin
 import { checkPaymentChoice } from '../engines/payment-engine';
 import { formOf, localDateTime, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../http-kit';
 import { checkoutCustomerOf, refusal } from './checkout';
+import { customerOf } from './carts';
+import { addProduct, cartOf, CartRefusal } from '../engines/cart-engine';
 
 const PAGE_SIZE = 10;
 
@@ -119,6 +129,33 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     return answer(c, 200, 'Success', data);
   }));
 
+  app.get(`${v1}/orders/last`, guarded((c, customer) => {
+    const last = customerOrders(store, customer.country, customer.id, 0)[0];
+    return last ? answer(c, 200, 'Success', json(c, last)) : answer(c, 404, 'You have no order yet.', null, { httpStatus: 404 });
+  }));
+
+  app.get(`${v1}/orders/reorder/:id{[0-9]+}`, guarded((c, customer) => {
+    const order = orderOf(customer, c.req.param('id'));
+    const facts = customerOf(c, store);
+    if (!facts) return unauthenticated(c);
+    const ctx = { customer: facts, storeId: order.storeId, country: order.country, orderType: order.orderType === 1 ? '1' : '2' } as const;
+    const before = cartOf(store, facts.customerId, order.storeId);
+    const kept = before ? before.lines : [];
+    if (before) before.lines = [];
+    try {
+      for (const line of order.lines) {
+        if (line.children.length > 0) throw new CartRefusal(422, `${line.name} can no longer be ordered again.`);
+        addProduct(store, ctx, { productId: line.productId, categoryId: null, quantity: line.quantity, addonIds: line.addons.map((a) => a.id) });
+      }
+    } catch (error) {
+      const cart = cartOf(store, facts.customerId, order.storeId);
+      if (cart) cart.lines = kept;
+      if (error instanceof CartRefusal) return answer(c, error.statusCode, error.message, null, { httpStatus: error.statusCode });
+      throw error;
+    }
+    return answer(c, 200, 'Your items are in the cart.', null);
+  }));
+
   app.get(`${v1}/orders/:id{[0-9]+}`, guarded((c, customer) => answer(c, 200, 'Success', json(c, orderOf(customer, c.req.param('id'))))));
 
   app.get('/:country{[a-z]{2}}/api/v3/orders/popup/:id{[0-9]+}', guarded((c, customer) => {
@@ -187,6 +224,31 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
   );
 
   // --- control surface --------------------------------------------------------------
+  app.post('/__sandbox/orders/active', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as { unpaid?: unknown };
+    const demo = store.state.account.customers.find((customer) => customer.id === DEMO_CUSTOMER_ID);
+    if (!demo) return c.json({ ok: false, error: 'no demo customer' }, 404);
+    try {
+      const order = placeCopyOfLastOrder(store, demo.country, demo.id, { unpaid: body.unpaid === true });
+      return c.json({ ok: true, id: order.id, ref: order.ref, status: order.status });
+    } catch (error) {
+      if (error instanceof OrderRefusal) return c.json({ ok: false, error: error.message }, 400);
+      throw error;
+    }
+  });
+
+  app.post('/__sandbox/orders/:id{[0-9]+}/pay', (c) => {
+    const order = orderById(store, Number(c.req.param('id')));
+    if (!order) return c.json({ ok: false, error: 'order not found' }, 404);
+    try {
+      settleAsPaid(store, order);
+      return c.json({ ok: true, id: order.id, status: order.status });
+    } catch (error) {
+      if (error instanceof OrderRefusal) return c.json({ ok: false, error: error.message, status: order.status }, 400);
+      throw error;
+    }
+  });
+
   app.post('/__sandbox/orders/:id{[0-9]+}/advance', (c) => {
     const order = orderById(store, Number(c.req.param('id')));
     if (!order) return c.json({ ok: false, error: 'order not found' }, 404);

@@ -2,6 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../countries';
 import { answer } from '../envelope';
 import { voucherArtSvg } from '../seed/vouchers';
+import { ClaimRefusal, claimVoucher } from '../engines/popup-engine';
 import { isVoucherUsable, partnerRewardsOf, vouchersOf, type StoredPartnerReward, type StoredVoucher } from '../engines/voucher-engine';
 import type { SandboxStore } from '../state';
 import { rewardVouchersOf } from '../engines/loyalty-engine';
@@ -15,6 +16,8 @@ const customerIdOf = (c: Context, store: SandboxStore) => callerOf(c, store)?.cu
  * - GET /:country/api/v1/vouchers/expired?page=N: the expired vouchers, 10 a page;
  * - GET /:country/api/v1/loyalty/partnership/prizes: the partner rewards bought with points;
  * - POST /:country/api/v1/loyalty/partnership/prizes/detail (form "prize_id"): one of them;
+ * - POST /:country/api/v1/vouchers/claim (form "promocode"): claims an offered voucher into the wallet
+ *   (the buy-one-free-one voucher of the home pop-up, once);
  * - GET /__assets/vouchers/:file: the artwork.
  *
  * A wallet is seeded per customer, in the customer's own country's currency, the first time it
@@ -163,6 +166,20 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
     const owned = vouchersOf(store, customerId).partnership.find((p) => p.id === id);
     const reward = owned ?? partnerRewardsOf(store, countryOf(c)).find((p) => p.id === id);
     return reward ? answer(c, 200, 'Success', partnerJson(c, reward)) : answer(c, 404, 'Prize not found.', null, { httpStatus: 404 });
+  });
+
+  app.post('/:country{[a-z]{2}}/api/v1/vouchers/claim', async (c) => {
+    const caller = callerOf(c, store);
+    if (caller === null) return unauthenticated(c);
+    const code = (await formOf(c)).get('promocode') ?? '';
+    if (code.trim() === '') return answer(c, 422, 'The promocode field is required.', null, { httpStatus: 422 });
+    try {
+      const voucher = claimVoucher(store, caller.customer.id, caller.country, code);
+      return answer(c, 200, 'The voucher has been added to your wallet.', voucherJson(c, voucher));
+    } catch (error) {
+      if (error instanceof ClaimRefusal) return answer(c, error.status, error.message, null, { httpStatus: error.status });
+      throw error;
+    }
   });
 
   app.get('/__assets/vouchers/:file', (c) => svgResponse(voucherArtSvg(c.req.param('file'))));

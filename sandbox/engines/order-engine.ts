@@ -41,7 +41,7 @@ import type { SandboxStore } from '../state';
 export const ORDERS_AREA = 'orders';
 
 /** The demo customer, whose past orders are seeded. */
-const DEMO_CUSTOMER_ID = 1024;
+export const DEMO_CUSTOMER_ID = 1024;
 
 /** A refusal with the backend's status code and message. */
 export class OrderRefusal extends Error {
@@ -629,3 +629,32 @@ export function orderCurrency(order: SandboxOrder): string {
 
 /** Seconds an order waits for its payment. */
 export const PAYMENT_WINDOW_MS = ORDER_PAYMENT_WINDOW_SECONDS * 1000;
+
+/**
+ * A new order of the customer copied from their newest order, placed now:
+ * waiting for its payment (`unpaid`) or paid and queued. The control
+ * surface uses it to give the demo customer an order under way.
+ */
+export function placeCopyOfLastOrder(store: SandboxStore, country: CountryCode, customerId: number, { unpaid }: { readonly unpaid: boolean }): SandboxOrder {
+  const source = customerOrders(store, country, customerId, 0)[0];
+  if (!source) throw new OrderRefusal(404, 'The customer has no order to copy.');
+  const state = ordersState(store);
+  const at = now(store);
+  const id = state.nextId++;
+  const order: SandboxOrder = {
+    ...source, id, ref: `OZ${country.toUpperCase()}${id}`, lines: source.lines.map((line) => ({ ...line })), status: unpaid ? ORDER_STATUS.pendingPayment : ORDER_STATUS.placed,
+    createdAt: at, updatedAt: at, stageAt: at, paidAt: unpaid ? null : at, payBy: at + PAYMENT_WINDOW_MS, cancel: null, pageKey: newPageKey(), gatewayAttempts: [],
+    rider: null, runningNumber: String(100 + (id % 900)), eInvoiceId: '', pointsCredited: null, scheduleTime: '', scheduleAt: null,
+  };
+  state.orders.push(order);
+  return order;
+}
+
+/** Settles an order waiting for its payment as paid now (the control surface). */
+export function settleAsPaid(store: SandboxStore, order: SandboxOrder): SandboxOrder {
+  tick(store, order);
+  if (!isUnpaid(order)) throw new OrderRefusal(400, 'This order has already been paid.');
+  order.paidAt = now(store);
+  setStatus(order, ORDER_STATUS.placed, now(store));
+  return order;
+}

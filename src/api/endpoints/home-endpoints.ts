@@ -1,6 +1,9 @@
 /**
- * The home tab's own requests: merchandise, games, the daily check-in and
- * the advertisements. Each reads its answer into records; a failed request
+ * The home tab's own requests: the customer load, the pop-ups, the active
+ * and last orders, the reorder with its outlet check, the voucher claim of
+ * the buy-one-free-one pop-up, the balance campaign, the referral
+ * programme's status and the referee's pictures, merchandise, games, the
+ * daily check-in and the advertisements. Each reads its answer into records; a failed request
  * or a body that is no JSON object reaches the caller as an error.
  */
 import { getData } from '../api-caller';
@@ -13,7 +16,15 @@ import { requestContext } from '../request-context';
 import { Gamification, type Game } from '../../models/gamification/game';
 import { MerchandiseDetails } from '../../models/merchandise/merchandise-details';
 import { Advertisement } from '../../models/notification/advertisement';
-import { sendEmptyRequest } from './endpoint-request';
+import { sendEmptyRequest, sendFormRequest } from './endpoint-request';
+import { BalanceCampaign } from '../../models/balance/balance-campaign';
+import { Popups } from '../../models/notification/popups';
+import { Order } from '../../models/order/order';
+import { OrderPage } from '../../models/order/order-page';
+import { RefereeOnboardInfo } from '../../models/referral/referee-onboard-info';
+import { Store } from '../../models/store/store';
+import { User } from '../../models/user/user';
+import { Voucher } from '../../models/voucher/voucher';
 
 /** What the holders keep: the read record, or nothing to change (another status, no "data"). */
 export type HomeAnswer<T> = { readonly kind: 'read'; readonly value: T } | { readonly kind: 'unchanged' };
@@ -71,4 +82,103 @@ export async function fetchAdvertisements(base: string): Promise<Advertisement[]
     }
   }
   return advertisements;
+}
+
+/**
+ * What the customer load gives the home tab: the customer; a silent local
+ * sign-out (the backend answers the bare text "404" for an account it no
+ * longer knows); an expired login (401); the service unavailable (500,
+ * the login stays); or nothing to change.
+ */
+export type HomeUserOutcome =
+  | { readonly kind: 'user'; readonly user: User }
+  | { readonly kind: 'signedOut' }
+  | { readonly kind: 'expired' }
+  | { readonly kind: 'unavailable' }
+  | { readonly kind: 'unchanged' };
+
+/** GET base + "/api/v2/user", read for the home tab's start. */
+export async function loadHomeUser(base: string): Promise<HomeUserOutcome> {
+  const unchanged = { kind: 'unchanged' } as const;
+  const text = await getData(`${base}/api/v2/user`, requestContext.bearerToken);
+  if (text === '') return unchanged;
+  if (text === '404') return { kind: 'signedOut' };
+  const answer = decodeAnswerObject(text, 'User answer');
+  const status = jsonNumberValue(jsonGet(answer, 'status_code'));
+  const data = jsonGet(answer, 'data');
+  if (status === 200) return data === null || data === undefined ? unchanged : { kind: 'user', user: User.fromJson(data) };
+  if (status === 401) return { kind: 'expired' };
+  if (status === 500) return { kind: 'unavailable' };
+  return unchanged;
+}
+
+/** GET base + "/api/v2/popups": the pop-up set of the home tab's start. */
+export async function fetchPopups(base: string): Promise<HomeAnswer<Popups>> {
+  const data = dataOf(await getData(`${base}/api/v2/popups`, requestContext.bearerToken), 'Popups answer');
+  return data === undefined ? unchanged : { kind: 'read', value: Popups.fromJson(data) };
+}
+
+/** GET base + "/api/v1/orders?page=1&filter=1": the first page of the customer's active orders. */
+export async function fetchActiveOrders(base: string): Promise<HomeAnswer<readonly Order[]>> {
+  const data = dataOf(await getData(`${base}/api/v1/orders?page=1&filter=1`, requestContext.bearerToken), 'OrderPage answer');
+  return data === undefined ? unchanged : { kind: 'read', value: OrderPage.fromJson(data).data };
+}
+
+/** GET base + "/api/v1/orders/last": the customer's last order. */
+export async function fetchLastOrder(base: string): Promise<HomeAnswer<Order>> {
+  const data = dataOf(await getData(`${base}/api/v1/orders/last`, requestContext.bearerToken), 'Order answer');
+  return data === undefined ? unchanged : { kind: 'read', value: Order.fromJson(data) };
+}
+
+/** The outlet check before a reorder: no answer at all, an answer without an outlet, or the outlet. */
+export type OutletDetailsOutcome = { readonly kind: 'noAnswer' } | { readonly kind: 'unreadable' } | { readonly kind: 'read'; readonly store: Store };
+
+/** GET base + "/api/v3/stores/" + id + "/details". */
+export async function fetchOutletDetails(base: string, storeId: number | null): Promise<OutletDetailsOutcome> {
+  const text = await getData(`${base}/api/v3/stores/${storeId ?? ''}/details`, requestContext.bearerToken);
+  if (text === '') return { kind: 'noAnswer' };
+  const data = dataOf(text, 'Store answer');
+  return data === undefined ? { kind: 'unreadable' } : { kind: 'read', store: Store.fromJson(data) };
+}
+
+/** GET base + "/api/v1/orders/reorder/" + id: true when the backend put the order's items in the cart. */
+export async function requestReorder(base: string, orderId: number): Promise<boolean> {
+  const text = await getData(`${base}/api/v1/orders/reorder/${orderId}`, requestContext.bearerToken);
+  if (text === '') return false;
+  return jsonNumberValue(jsonGet(decodeAnswerObject(text, 'reorder answer'), 'status_code')) === 200;
+}
+
+/** A voucher claim: the granted voucher, or the backend's refusal with its message. */
+export type VoucherClaimOutcome = { readonly kind: 'granted'; readonly voucher: Voucher } | { readonly kind: 'refused'; readonly message: string };
+
+/** POST base + "/api/v1/vouchers/claim" with "promocode". */
+export async function claimVoucherCode(base: string, code: string): Promise<VoucherClaimOutcome> {
+  const response = await sendFormRequest('POST', `${base}/api/v1/vouchers/claim`, [['promocode', code]]);
+  if (response === undefined || response.text === '') return { kind: 'refused', message: '' };
+  const answer = decodeAnswerObject(response.text, 'voucher claim answer');
+  const data = jsonGet(answer, 'data');
+  if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined) return { kind: 'granted', voucher: Voucher.fromJson(data) };
+  const message = jsonGet(answer, 'message');
+  return { kind: 'refused', message: typeof message === 'string' ? message : '' };
+}
+
+/** GET base + "/api/v2/balance-campaign/details": the campaign, only when one runs. */
+export async function fetchBalanceCampaign(base: string): Promise<HomeAnswer<BalanceCampaign | null>> {
+  const data = dataOf(await getData(`${base}/api/v2/balance-campaign/details`, requestContext.bearerToken), 'BalanceCampaign answer');
+  if (data === undefined) return unchanged;
+  const campaign = BalanceCampaign.fromJson(data);
+  return { kind: 'read', value: campaign.haveBalanceCampaign ? campaign : null };
+}
+
+/** GET base + "/api/v1/referral_program/status": true while the programme runs (status 200). */
+export async function fetchReferralProgramActive(base: string): Promise<boolean> {
+  const text = await getData(`${base}/api/v1/referral_program/status`, requestContext.bearerToken);
+  if (text === '') return false;
+  return jsonNumberValue(jsonGet(decodeAnswerObject(text, 'referral status answer'), 'status_code')) === 200;
+}
+
+/** GET base + "/api/v1/referral_program/referee_onboard/info": the new referee's pictures. */
+export async function fetchRefereeOnboardInfo(base: string): Promise<HomeAnswer<RefereeOnboardInfo>> {
+  const data = dataOf(await getData(`${base}/api/v1/referral_program/referee_onboard/info`, requestContext.bearerToken), 'RefereeOnboardInfo answer');
+  return data === undefined ? unchanged : { kind: 'read', value: RefereeOnboardInfo.fromJson(data) };
 }

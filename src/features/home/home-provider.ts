@@ -42,6 +42,8 @@ export class HomeProvider extends ChangeNotifier {
   /** The last pop-up payload of the home tab. */
   popups: Popups | null = null;
   merchandiseDetails: MerchandiseDetails | null = null;
+  /** The received gift cards of the last count were shown on the home tab. */
+  receivedGiftCardDisplayedAtHome = false;
 
   private games: readonly Game[] = [];
 
@@ -57,6 +59,11 @@ export class HomeProvider extends ChangeNotifier {
 
   setLoading(value: boolean): void {
     this.isLoading = value;
+    this.notifyListeners();
+  }
+
+  setReceivedGiftCardDisplayedAtHome(value: boolean): void {
+    this.receivedGiftCardDisplayedAtHome = value;
     this.notifyListeners();
   }
 
@@ -149,5 +156,6 @@ export class HomeProvider extends ChangeNotifier {
     this.nextAttendancePoint = null;
     this.popups = null;
     this.games = [];
+    this.receivedGiftCardDisplayedAtHome = false;
   }
 }

@@ -1,0 +1,87 @@
+/**
+ * What the home pop-ups remember of each customer: which one-shot messages
+ * (level-up, referral success, in-app message) were already delivered, and
+ * whether the buy-one-free-one voucher was claimed. A delivered message is
+ * not sent again until the next reset; the buy-one-free-one offer stays
+ * until its voucher is claimed, and the voucher can be claimed once.
+ */
+import type { CountryCode } from '../countries';
+import { VOUCHER_TYPE } from '../seed/vouchers';
+import type { SandboxStore } from '../state';
+import { endOfDayIn, timeZoneOf } from '../http-kit';
+import { vouchersOf, type StoredVoucher } from './voucher-engine';
+
+export const POPUPS_AREA = 'popups';
+
+/** The code of the buy-one-free-one voucher. */
+export const BUY_ONE_FREE_ONE_CODE = 'BUY1FREE1';
+
+/** The pop-up sections that are sent once and then closed. */
+export type OneShotPopup = 'notify_loyalty_levelled_up' | 'notify_referral_program' | 'in_app_messaging';
+
+interface PopupsState {
+  delivered: Map<number, Set<OneShotPopup>>;
+  claimed: Set<number>;
+}
+
+function area(store: SandboxStore): PopupsState {
+  return store.area<PopupsState>(POPUPS_AREA, () => ({ delivered: new Map(), claimed: new Set() }));
+}
+
+/**
+ * Whether the one-shot section goes out in this answer: `open` (the scenario
+ * asks for it) and not delivered to the customer yet. Going out marks it
+ * delivered.
+ */
+export function deliverOnce(store: SandboxStore, customerId: number, section: OneShotPopup, open: boolean): boolean {
+  if (!open) return false;
+  const state = area(store);
+  let delivered = state.delivered.get(customerId);
+  if (!delivered) {
+    delivered = new Set();
+    state.delivered.set(customerId, delivered);
+  }
+  if (delivered.has(section)) return false;
+  delivered.add(section);
+  return true;
+}
+
+/** The offer is made while the scenario runs it and the customer has not claimed the voucher. */
+export function buyOneFreeOneOffered(store: SandboxStore, customerId: number): boolean {
+  return Boolean(store.state.scenario.popup_buy1free1) && !area(store).claimed.has(customerId);
+}
+
+export class ClaimRefusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * Claims a voucher by its code: only the buy-one-free-one voucher can be
+ * claimed here, once, while it is offered. The voucher goes into the
+ * customer's wallet and the offer ends.
+ */
+export function claimVoucher(store: SandboxStore, customerId: number, country: CountryCode, code: string, now = new Date()): StoredVoucher {
+  if (code.trim().toUpperCase() !== BUY_ONE_FREE_ONE_CODE) throw new ClaimRefusal(404, 'This promo code is not valid.');
+  const state = area(store);
+  if (state.claimed.has(customerId)) throw new ClaimRefusal(422, 'You have already claimed this voucher.');
+  if (!store.state.scenario.popup_buy1free1) throw new ClaimRefusal(422, 'This offer has ended.');
+  const voucher: StoredVoucher = {
+    id: 7901, promocode: BUY_ONE_FREE_ONE_CODE, image: 'voucher-b1f1.svg', type: VOUCHER_TYPE.freeCup, min_spend: 0, min_quantity: 2, bin_code: '',
+    bin_code_error_msg: '', terms: 'Buy one drink and get the second one free. One use per customer.', expires_in_days: 7, is_used: 0, is_active: 1,
+    is_loyalty: 0, order_type: null, unit: 'cup', promocode_payment_method_id: null, promocode_payment_method_name: '', free_delivery: 0, flat_price: 0,
+    percentage: 0, cups: 1, capped_amount: 0, expired_at: endOfDayIn(7, timeZoneOf(country), now), heldBy: null, usedBy: null,
+    tr: {
+      ms: { terms: 'Beli satu minuman dan dapatkan yang kedua percuma. Sekali guna setiap pelanggan.' },
+      zh: { terms: '买一杯送一杯，每位顾客限用一次。' },
+      th: { terms: 'ซื้อเครื่องดื่ม 1 แก้ว รับฟรีอีก 1 แก้ว ใช้ได้หนึ่งครั้งต่อท่าน' },
+    },
+  };
+  vouchersOf(store, customerId).voucher.unshift(voucher);
+  state.claimed.add(customerId);
+  return voucher;
+}

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
+import {
+  claimVoucherCode,
+  fetchActiveOrders,
+  fetchBalanceCampaign,
+  fetchLastOrder,
+  fetchOutletDetails,
+  fetchPopups,
+  fetchReferralProgramActive,
+  fetchRefereeOnboardInfo,
+  loadHomeUser,
+  requestReorder,
+} from './home-endpoints';
+
+/* The home tab's requests read the sandbox's answers. */
+
+let backend: SandboxBackend;
+const base = () => backend.base('my');
+
+beforeEach(async () => {
+  backend = await openSandboxBackend();
+  backend.signIn('my', 'demo-token-my');
+});
+
+afterEach(() => backend.close());
+
+describe('the home requests against the sandbox', () => {
+  it('load the customer, and tell an expired login apart', async () => {
+    const loaded = await loadHomeUser(base());
+    expect(loaded.kind === 'user' && loaded.user.firstName).toBe('Aisyah');
+    backend.signIn('my', 'not-a-token');
+    expect((await loadHomeUser(base())).kind).toBe('expired');
+  });
+
+  it('read every pop-up section, and a claimed offer is gone from the next answer', async () => {
+    await backend.scenario({ popup_buy1free1: true, popup_level_up: true });
+    const first = await fetchPopups(base());
+    expect(first.kind === 'read' && [first.value.status, first.value.notifyLoyaltyLevelledUp !== null, first.value.eventBanner.length > 0]).toEqual([true, true, true]);
+
+    const claim = await claimVoucherCode(base(), 'BUY1FREE1');
+    expect(claim.kind === 'granted' && claim.voucher.promocode).toBe('BUY1FREE1');
+    const again = await claimVoucherCode(base(), 'BUY1FREE1');
+    expect(again.kind === 'refused' && again.message).toMatch(/already/);
+
+    const next = await fetchPopups(base());
+    expect(next.kind === 'read' && [next.value.status, next.value.notifyLoyaltyLevelledUp]).toEqual([false, null]);
+  });
+
+  it('read the active orders and the last order', async () => {
+    expect(await fetchActiveOrders(base())).toEqual({ kind: 'read', value: [] });
+    const placed = (await (await backend.request('/__sandbox/orders/active', { method: 'POST', body: '{}' })).json()) as { id: number };
+    const active = await fetchActiveOrders(base());
+    expect(active.kind === 'read' && active.value.map((o) => [o.id, o.status])).toEqual([[placed.id, 1]]);
+    const last = await fetchLastOrder(base());
+    expect(last.kind === 'read' && last.value.id).toBe(placed.id);
+  });
+
+  it('check the outlet and reorder the last order', async () => {
+    const last = await fetchLastOrder(base());
+    if (last.kind !== 'read') throw new Error('no last order');
+    const outlet = await fetchOutletDetails(base(), last.value.store?.id ?? null);
+    expect(outlet.kind === 'read' && outlet.store.id).toBe(last.value.store?.id);
+    expect((await fetchOutletDetails(base(), 999999)).kind).toBe('unreadable');
+    expect(await requestReorder(base(), last.value.id)).toBe(true);
+    expect(await requestReorder(base(), 999999)).toBe(false);
+  });
+
+  it('read the balance campaign, the referral status and the referee pictures', async () => {
+    const campaign = await fetchBalanceCampaign(base());
+    expect(campaign.kind === 'read' && campaign.value?.haveBalanceCampaign).toBe(true);
+    expect(await fetchReferralProgramActive(base())).toBe(true);
+    const info = await fetchRefereeOnboardInfo(base());
+    expect(info.kind === 'read' && info.value.refereeOnboardPopupImage).toMatch(/referee-popup/);
+  });
+});
