@@ -42,6 +42,7 @@ test.describe('banners', () => {
 
     await bannerPage(page).getByTestId('banner-bottom-bar').getByRole('button', { name: 'Order now' }).click();
     await expect(page.locator('[data-route="home_navigation"]')).toBeVisible();
+    await expect(page.getByTestId('menu-page')).toBeVisible();
     await expect(bannerPage(page)).toHaveCount(0);
   });
 
