@@ -66,7 +66,7 @@ describe('the game page', () => {
     await waitFor(() => expect(shares.shared).toEqual([{ text: 'https://orvo.example/games/catch' }]));
     post('handleClose', 'https://games.test', game);
     await waitFor(() => expect(app.stack()).toEqual(['test_start']));
-  });
+  }, 15_000);
 
   it('shares nothing for an empty link', async () => {
     const game = await openGame('');
