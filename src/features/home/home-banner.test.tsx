@@ -115,3 +115,19 @@ describe('HomeBanner carousel', () => {
     expect(actionButtonColor(color)).toBe(expected);
   });
 });
+
+describe('HomeBanner with the keyboard', () => {
+  it('holds still while the focus is inside; the arrow keys turn the pages and loop', async () => {
+    const carousel = await mountWith([bannerJson(1), bannerJson(2), bannerJson(3)]);
+    act(() => screen.getByTestId('banner-open-1').focus());
+    act(() => vi.advanceTimersByTime(BANNER_ADVANCE_MS * 3));
+    expect(carousel).toHaveAttribute('data-index', '0');
+    fireEvent.keyDown(carousel, { key: 'ArrowLeft' });
+    expect(carousel).toHaveAttribute('data-index', '2');
+    fireEvent.keyDown(carousel, { key: 'ArrowRight' });
+    expect(carousel).toHaveAttribute('data-index', '0');
+    act(() => screen.getByTestId('banner-open-1').blur());
+    act(() => vi.advanceTimersByTime(BANNER_ADVANCE_MS));
+    expect(carousel).toHaveAttribute('data-index', '1');
+  });
+});

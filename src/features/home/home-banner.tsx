@@ -63,6 +63,7 @@ function BannerSlide({ banner, index, count, centred, width }: { banner: AppBann
       aria-hidden={!centred}
       inert={!centred}
       data-testid={`banner-slide-${banner.id}`}
+      data-index-slide={index}
       data-centred={centred}
     >
       <button type="button" className={styles.picture} onClick={openBanner} aria-label={tr('App_HomeBanner_Open_Label', { index: index + 1, count })} data-testid={`banner-open-${banner.id}`}>
@@ -87,7 +88,8 @@ function BannerSlide({ banner, index, count, centred, width }: { banner: AppBann
 /**
  * The home tab's banner carousel. It asks for the banners once when it is
  * made and follows the banner holder. With two or more banners it turns to
- * the next every 5 s and loops; a drag stops the turning until it ends.
+ * the next every 5 s and loops; a drag stops the turning until it ends, and
+ * so does the keyboard focus inside it (the arrow keys turn the pages then).
  */
 export function HomeBanner() {
   const holder = useRead(BannerProvider);
@@ -109,6 +111,8 @@ export function HomeBanner() {
   const { screenHeight } = useScreenSize();
   const [index, setIndex] = useState(0);
   const [dragging, setDragging] = useState(false);
+  /** The keyboard focus is inside: the carousel holds still so its page can be read and used. */
+  const [focused, setFocused] = useState(false);
   const [offset, setOffset] = useState(0);
   const dragStart = useRef<number | null>(null);
   const count = banners.length;
@@ -116,10 +120,10 @@ export function HomeBanner() {
   const current = count === 0 ? 0 : index % count;
 
   useEffect(() => {
-    if (!looping || dragging) return;
+    if (!looping || dragging || focused) return;
     const timer = setInterval(() => setIndex((i) => (i + 1) % count), BANNER_ADVANCE_MS);
     return () => clearInterval(timer);
-  }, [looping, dragging, count, current]);
+  }, [looping, dragging, focused, count, current]);
 
   if (loading) {
     return (
@@ -166,6 +170,19 @@ export function HomeBanner() {
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
       onPointerLeave={endDrag}
+      onFocus={() => setFocused(true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
+      }}
+      onKeyDown={(event) => {
+        if (count < 2 || (event.key !== 'ArrowRight' && event.key !== 'ArrowLeft')) return;
+        event.preventDefault();
+        const root = event.currentTarget;
+        const next = event.key === 'ArrowRight' ? (current + 1) % count : (current - 1 + count) % count;
+        setIndex(next);
+        // The focus follows to the page now shown, once it is no longer inert.
+        requestAnimationFrame(() => root.querySelector<HTMLElement>(`[data-index-slide="${next}"] button`)?.focus());
+      }}
     >
       <div
         className={`${styles.track} ${dragging ? styles.dragging : ''}`}
