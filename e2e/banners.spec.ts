@@ -72,6 +72,18 @@ test.describe('banners', () => {
     await expect(page.locator('[data-route="web_view_page"]')).toHaveCount(0);
   });
 
+  test('a banner web page sends its outside links to the browser and stays', async ({ page, baseURL }) => {
+    await page.context().route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Terms</title><h1>Terms</h1>' }));
+    await inMalaysia(page);
+    await open(page, 'web_view_page', { url: `${baseURL}/my/api/v1/banners/301` });
+    const frame = page.frameLocator('[data-route="web_view_page"] iframe');
+    const opened = page.context().waitForEvent('page');
+    await frame.getByTestId('outside-link').click();
+    expect((await opened).url()).toBe('https://example.com/orvo/terms');
+    await expect(frame.getByRole('heading', { name: 'Brown Sugar Season' }).first()).toBeVisible();
+    await expect(page.locator('[data-route="web_view_page"]').getByTestId('web-home')).toBeVisible();
+  });
+
   test('the shop opens in its web view, follows its links and goes back through them', async ({ page }) => {
     await inMalaysia(page);
     const shop = await page.evaluate(() => {
