@@ -56,6 +56,16 @@ test.describe('banners', () => {
     expect(await page.evaluate(() => (window as unknown as { __bannerHostile?: number }).__bannerHostile)).toBeUndefined();
     await expect(bannerPage(page).locator('script')).toHaveCount(0);
     await expect(bannerPage(page).locator('[onerror]')).toHaveCount(0);
+
+    // The backend's own page of the same banner runs none of it either.
+    const url = await page.evaluate(() => `${window.location.origin}/my/api/v1/banners/301`);
+    await open(page, 'web_view_page', { url, display_in_app: true });
+    const frame = page.frameLocator('[data-route="web_view_page"] iframe');
+    await expect(frame.getByText('Limited offer')).toBeVisible();
+    await page.waitForTimeout(300);
+    const inFrame = await page.locator('[data-route="web_view_page"] iframe').evaluate((el: HTMLIFrameElement) => (el.contentWindow as unknown as { __bannerHostile?: number }).__bannerHostile);
+    expect(inFrame).toBeUndefined();
+    expect(await page.evaluate(() => (window as unknown as { __bannerHostile?: number }).__bannerHostile)).toBeUndefined();
   });
 
   test('the banner web page keeps backend pages in the app and goes back through them', async ({ page, baseURL }) => {

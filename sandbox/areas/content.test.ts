@@ -57,6 +57,7 @@ describe('banners and advertisements', () => {
     expect(html).toContain('Slow-cooked brown sugar');
     expect(html).toContain('href="/my/api/v1/banners/302"');
     expect(html).toContain('href="https://example.com/orvo/terms"');
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'none'");
   });
 
   it('adds a block of hostile markup to the banners only with banner_hostile_html', async () => {

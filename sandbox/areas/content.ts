@@ -143,8 +143,8 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-function bannerPage(c: Context, banner: BannerDef): string {
-  const json = bannerJson(c, banner) as { title: string; translation: Record<string, string> | null; components: { type: number; content: string; translation: Record<string, string> | null }[] };
+function bannerPage(c: Context, banner: BannerDef, hostile: boolean): string {
+  const json = bannerJson(c, banner, hostile) as { title: string; translation: Record<string, string> | null; components: { type: number; content: string; translation: Record<string, string> | null }[] };
   const blocks = json.components
     .map((block) => {
       const content = block.translation?.content || block.content;
@@ -245,7 +245,9 @@ export function registerContent(app: Hono, store: SandboxStore): void {
 
   app.get('/:country{[a-z]{2}}/api/v1/banners/:id', (c) => {
     const banner = findBanner(c);
-    return banner ? c.html(bannerPage(c, banner)) : c.html('<!doctype html><meta charset="utf-8"><p>Banner not found.</p>', 404);
+    if (!banner) return c.html('<!doctype html><meta charset="utf-8"><p>Banner not found.</p>', 404);
+    // The page is the banner editors' markup: it may show pictures but never run a script.
+    return c.html(bannerPage(c, banner, Boolean(store.state.scenario.banner_hostile_html)), 200, { 'content-security-policy': "script-src 'none'; object-src 'none'; base-uri 'none'" });
   });
 
   app.get('/:country{[a-z]{2}}/api/v3/advertisements', (c) =>
