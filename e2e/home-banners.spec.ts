@@ -58,6 +58,8 @@ test('the merchandise card opens the shop in its web view', async ({ page }) => 
   const card = page.getByTestId('merchandise-view');
   await card.scrollIntoViewIfNeeded();
   await expect(card.getByRole('listitem')).toHaveCount(2);
+  await expect(page.getByTestId('home-banner')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the home tab with the carousel and the merchandise card');
   await card.getByTestId('merchandise-shop').click();
   const shop = page.locator('[data-route="merchandise_page"]');
   await expect(shop).toBeVisible();
