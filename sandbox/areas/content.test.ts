@@ -22,28 +22,50 @@ describe('banners and advertisements', () => {
     const banners = list.map(AppBanner.fromJson);
     expect(banners.map((b) => b.id)).toEqual([301, 302]);
     expect(banners[0]).toMatchObject({ isActionButtonEnabled: true, isShareable: true });
-    expect(banners[0].components.map((b) => [b.type, b.isFloating])).toEqual([
-      [1, 0],
-      [2, 0],
-      [3, 1],
+    // Every kind of block the banner page draws, the media as addresses of the sandbox's pictures.
+    expect(banners[0].components.map((b) => [b.type, b.ctaType, b.isFloating])).toEqual([
+      [9, null, 0],
+      [2, null, 0],
+      [1, null, 0],
+      [4, null, 0],
+      [6, null, 0],
+      [10, null, 0],
+      [3, null, 0],
+      [5, null, 0],
+      [7, 7, 0],
+      [11, 11, 1],
     ]);
-    expect(banners[0].components[0].content).toBe('http://localhost/__assets/content/block-brown-sugar.svg');
+    expect(banners[0].components[1].content).toBe('http://localhost/__assets/content/block-brown-sugar.svg');
+    expect(banners[0].components[3].content).toBe('http://localhost/__assets/content/clip-brown-sugar.mp4');
+    expect(banners[1].components.map((b) => b.ctaType)).toEqual([null, null, null, 4, 3, 2, 5]);
     expect((await data(await app.request('/bn/api/v3/sources/2/banners'))).data).toEqual([]);
   });
 
   it('answers one banner in the asked language, and 404 for another country or id', async () => {
     const { app } = createSandbox();
     const banner = AppBanner.fromJson((await data(await app.request('/my/api/v3/banners/302', { headers: { 'Accept-Language': 'zh' } }))).data);
-    expect(banner.components[1].content).toContain('双倍积分');
+    expect(banner.components[2].content).toContain('双倍积分');
     expect((await data(await app.request('/bn/api/v3/banners/303'))).status).toBe(404);
     expect((await data(await app.request('/my/api/v3/banners/abc'))).status).toBe(404);
   });
 
-  it('renders a banner as a web page', async () => {
+  it('renders a banner as a web page, with a link to another banner page and one outside', async () => {
     const { app } = createSandbox();
     const page = await app.request('/my/api/v1/banners/301');
     expect(page.headers.get('content-type')).toContain('text/html');
-    expect(await page.text()).toContain('Slow-cooked brown sugar');
+    const html = await page.text();
+    expect(html).toContain('Slow-cooked brown sugar');
+    expect(html).toContain('href="/my/api/v1/banners/302"');
+    expect(html).toContain('href="https://example.com/orvo/terms"');
+    expect(page.headers.get('content-security-policy')).toContain("script-src 'none'");
+  });
+
+  it('adds a block of hostile markup to the banners only with banner_hostile_html', async () => {
+    const { app, store } = createSandbox();
+    const blocks = async () => AppBanner.fromJson((await data(await app.request('/my/api/v3/banners/301'))).data).components.map((b) => b.content);
+    expect((await blocks()).some((content) => content.includes('<script>'))).toBe(false);
+    store.state.scenario.banner_hostile_html = true;
+    expect((await blocks()).at(-1)).toContain('onerror=');
   });
 
   it('lists the advertisements', async () => {

@@ -7,6 +7,8 @@ import {
   BANNERS,
   BLOCK,
   contentArtSvg,
+  HOSTILE_BLOCK,
+  MEDIA_BLOCKS,
   NOTIFICATION_CATEGORIES,
   POPUP_CONTENT,
   seedNotifications,
@@ -34,7 +36,9 @@ import { buyOneFreeOneOffered, deliverOnce } from '../engines/popup-engine';
  * see `setIncomingGiftCardsSource`). The level-up, referral-success and in-app messages are sent
  * once per customer and then closed (until a reset); the buy-one-free-one offer stays open until
  * its voucher is claimed (POST v1/vouchers/claim with "BUY1FREE1"). `popups_unreadable` leaves a
- * section out, as a broken backend would. `banners_empty` and `notifications_empty` empty those lists.
+ * section out, as a broken backend would. `banners_empty` and `notifications_empty` empty those lists;
+ * `banner_hostile_html` adds a block of hostile markup (a script, an event handler, a script link)
+ * to every banner with blocks.
  */
 
 /** The customer behind the request's bearer token in this country; null for a guest, an unknown token or another country. */
@@ -100,8 +104,9 @@ export function bannersOf(country: CountryCode): BannerDef[] {
   return BANNERS.filter((b) => !b.countries || b.countries.includes(country)).sort((a, b) => a.ordering - b.ordering);
 }
 
-function bannerJson(c: Context, banner: BannerDef): Record<string, unknown> {
+function bannerJson(c: Context, banner: BannerDef, hostile = false): Record<string, unknown> {
   const lang = translationLanguageOf(c);
+  const blocks = hostile && banner.components.length > 0 ? [...banner.components, HOSTILE_BLOCK] : banner.components;
   const art = (file: string) => assetUrl(c, 'content', file);
   return localized(
     {
@@ -113,14 +118,14 @@ function bannerJson(c: Context, banner: BannerDef): Record<string, unknown> {
       action_button: banner.action_button && localized({ text: banner.action_button.text, cta_key: banner.action_button.cta_key, cta_id: banner.action_button.cta_id, color: banner.action_button.color }, banner.action_button.tr, lang),
       is_shareable: banner.shareable !== null,
       shareable: banner.shareable && localized({ title: banner.shareable.title, image: art(banner.shareable.image) }, banner.shareable.tr, lang),
-      components: banner.components.map((block) =>
+      components: blocks.map((block) =>
         localized(
           {
             title: block.title,
             type: block.type,
             cta_type: block.cta_type,
             is_floating: block.is_floating,
-            content: block.type === BLOCK.image ? art(block.content) : block.content,
+            content: MEDIA_BLOCKS.includes(block.type) ? art(block.content) : block.content,
             cta_key: block.cta_key,
             cta_id: block.cta_id,
           },
@@ -138,19 +143,26 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-function bannerPage(c: Context, banner: BannerDef): string {
-  const json = bannerJson(c, banner) as { title: string; translation: Record<string, string> | null; components: { type: number; content: string; translation: Record<string, string> | null }[] };
+function bannerPage(c: Context, banner: BannerDef, hostile: boolean): string {
+  const json = bannerJson(c, banner, hostile) as { title: string; translation: Record<string, string> | null; components: { type: number; content: string; translation: Record<string, string> | null }[] };
   const blocks = json.components
     .map((block) => {
       const content = block.translation?.content || block.content;
-      if (block.type === BLOCK.image) return `<img src="${escapeHtml(content)}" alt="" style="width:100%">`;
-      // Rich-text blocks are the sandbox's own seeded HTML.
-      if (block.type === BLOCK.text) return `<section>${content}</section>`;
-      return `<p><b>${escapeHtml(content)}</b></p>`;
+      if (block.type === BLOCK.image || block.type === BLOCK.gif) return `<img src="${escapeHtml(content)}" alt="" style="width:100%">`;
+      if (block.type === BLOCK.divider) return '<hr>';
+      if (block.type === BLOCK.video || block.type === BLOCK.animation || block.type === BLOCK.floating) return '';
+      // Text and button blocks are the sandbox's own seeded HTML.
+      return `<section>${content}</section>`;
     })
     .join('\n');
   const title = escapeHtml(json.translation?.title || json.title);
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="margin:0;font-family:sans-serif">${blocks || `<h1>${title}</h1>`}</body></html>`;
+  // One link to a page of the backend (it stays in the app's web view) and one outside (it leaves for the browser).
+  const others = bannersOf(countryOf(c)).filter((b) => b.id !== banner.id).slice(0, 1);
+  const links = [
+    ...others.map((b) => `<a href="/${countryOf(c)}/api/v1/banners/${b.id}" data-testid="banner-page-link">${escapeHtml(b.title)}</a>`),
+    '<a href="https://example.com/orvo/terms" data-testid="outside-link">Terms</a>',
+  ].join(' · ');
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head><body style="margin:0;padding:56px 16px 16px;font-family:sans-serif"><main><h1>${title}</h1>${blocks}<p>${links}</p></main></body></html>`;
 }
 
 // --- pop-ups ---------------------------------------------------------------------
@@ -218,7 +230,7 @@ function sampleIncomingCard(c: Context): Record<string, unknown> {
 export function registerContent(app: Hono, store: SandboxStore): void {
   app.get('/:country{[a-z]{2}}/api/v3/sources/:source/banners', (c) => {
     if (store.state.scenario.banners_empty || c.req.param('source') !== '1') return answer(c, 200, 'Success', []);
-    return answer(c, 200, 'Success', bannersOf(countryOf(c)).map((b) => bannerJson(c, b)));
+    return answer(c, 200, 'Success', bannersOf(countryOf(c)).map((b) => bannerJson(c, b, Boolean(store.state.scenario.banner_hostile_html))));
   });
 
   const findBanner = (c: Context) => {
@@ -228,12 +240,14 @@ export function registerContent(app: Hono, store: SandboxStore): void {
 
   app.get('/:country{[a-z]{2}}/api/v3/banners/:id', (c) => {
     const banner = findBanner(c);
-    return banner ? answer(c, 200, 'Success', bannerJson(c, banner)) : answer(c, 404, 'Banner not found.', null, { httpStatus: 404 });
+    return banner ? answer(c, 200, 'Success', bannerJson(c, banner, Boolean(store.state.scenario.banner_hostile_html))) : answer(c, 404, 'Banner not found.', null, { httpStatus: 404 });
   });
 
   app.get('/:country{[a-z]{2}}/api/v1/banners/:id', (c) => {
     const banner = findBanner(c);
-    return banner ? c.html(bannerPage(c, banner)) : c.html('<!doctype html><meta charset="utf-8"><p>Banner not found.</p>', 404);
+    if (!banner) return c.html('<!doctype html><meta charset="utf-8"><p>Banner not found.</p>', 404);
+    // The page is the banner editors' markup: it may show pictures but never run a script.
+    return c.html(bannerPage(c, banner, Boolean(store.state.scenario.banner_hostile_html)), 200, { 'content-security-policy': "script-src 'none'; object-src 'none'; base-uri 'none'" });
   });
 
   app.get('/:country{[a-z]{2}}/api/v3/advertisements', (c) =>

@@ -27,6 +27,7 @@ import { registerChatArea } from './chat';
 import { registerDeviceArea } from './device';
 import { registerGatewayArea } from './gateway';
 import { registerTiles } from './tiles';
+import { registerWebPages } from './web-pages';
 
 /**
  * One module per area of the backend. Each registers its routes on the app
@@ -57,6 +58,7 @@ areas.push(registerChatArea);
 areas.push(registerDeviceArea);
 areas.push(registerGatewayArea);
 areas.push(registerTiles);
+areas.push((app) => registerWebPages(app));
 // The customer, system, navigation, language and login answers come after
 // the areas above, and the splash's update scenarios before the system's
 // own version check.

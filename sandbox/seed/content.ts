@@ -8,10 +8,22 @@
 import type { CountryCode } from '../countries';
 import type { Translations } from './payments';
 
-/** Block kinds of a full-page banner: 1 picture (content is its address), 2 rich text (HTML), 3 button. */
-export const BLOCK = { image: 1, text: 2, button: 3 } as const;
-/** Where a block's tap leads: 1 a navigation key of the app, 2 a web address. */
-export const CTA = { key: 1, link: 2 } as const;
+/**
+ * Block kinds of a full-page banner, as the app reads them: rich text (1),
+ * pictures (2, and 3 for animated ones), a video (4), an animation (5), a
+ * divider (6), a button of the bottom bar (7), title, header and subtitle
+ * text (8 to 10) and a floating button (11). Pictures, videos and
+ * animations name a file under /__assets/content/.
+ */
+export const BLOCK = { html: 1, image: 2, gif: 3, video: 4, animation: 5, divider: 6, sticky: 7, title: 8, header: 9, subtitle: 10, floating: 11 } as const;
+/** Block kinds whose content is a file under /__assets/content/. */
+export const MEDIA_BLOCKS: readonly number[] = [BLOCK.image, BLOCK.gif, BLOCK.video, BLOCK.animation];
+/**
+ * What a block's tap does: a navigation key of the app (1, and 7 and 11 for
+ * the bottom-bar and floating buttons), a web address (2), a notice with the
+ * key as its text (3), the key copied (4), back to the top (5).
+ */
+export const CTA = { key: 1, link: 2, notice: 3, copy: 4, top: 5, sticky: 7, floating: 11 } as const;
 
 export interface BlockDef {
   title: string;
@@ -39,27 +51,41 @@ export interface BannerDef {
   tr?: Translations;
 }
 
+const none = { cta_type: null, is_floating: 0, cta_key: '', cta_id: null } as const;
+
 export const BANNERS: readonly BannerDef[] = [
   {
     id: 301, title: 'Brown Sugar Season', image: 'banner-brown-sugar.svg', ordering: 1,
     action_button: { text: 'Order now', cta_key: 'to_menu_product', cta_id: 2001, color: '#8B4513', tr: { ms: { text: 'Pesan sekarang' }, zh: { text: '立即下单' }, th: { text: 'สั่งเลย' } } },
     shareable: { title: 'Brown Sugar Season is here at Orvo Zirode!', image: 'banner-brown-sugar.svg', tr: { ms: { title: 'Musim Gula Perang telah tiba di Orvo Zirode!' } } },
     components: [
-      { title: 'Hero', type: BLOCK.image, cta_type: null, is_floating: 0, content: 'block-brown-sugar.svg', cta_key: '', cta_id: null },
       {
-        title: 'About', type: BLOCK.text, cta_type: null, is_floating: 0,
+        title: 'Header', type: BLOCK.header, ...none, content: '<h1>Brown Sugar Season</h1>',
+        tr: { ms: { content: '<h1>Musim Gula Perang</h1>' }, zh: { content: '<h1>黑糖季</h1>' }, th: { content: '<h1>ฤดูน้ำตาลทรายแดง</h1>' } },
+      },
+      { title: 'Hero', type: BLOCK.image, ...none, content: 'block-brown-sugar.svg' },
+      {
+        title: 'About', type: BLOCK.html, ...none,
         content: '<h2>Slow-cooked brown sugar</h2><p>Our brown sugar syrup simmers for four hours before it meets fresh milk and chewy pearls.</p>',
-        cta_key: '', cta_id: null,
         tr: {
           ms: { content: '<h2>Gula perang dimasak perlahan</h2><p>Sirap gula perang kami direneh selama empat jam sebelum bertemu susu segar dan mutiara kenyal.</p>' },
           zh: { content: '<h2>慢熬黑糖</h2><p>我们的黑糖糖浆慢熬四小时，再搭配鲜奶和Q弹珍珠。</p>' },
           th: { content: '<h2>น้ำตาลทรายแดงเคี่ยวช้า</h2><p>ไซรัปน้ำตาลทรายแดงของเราเคี่ยวนานสี่ชั่วโมงก่อนผสมนมสดและไข่มุกหนึบ</p>' },
         },
       },
+      { title: 'Pour', type: BLOCK.video, ...none, content: 'clip-brown-sugar.mp4' },
+      { title: 'Divider', type: BLOCK.divider, ...none, content: '' },
       {
-        title: 'Order button', type: BLOCK.button, cta_type: CTA.key, is_floating: 1, content: 'Try it today', cta_key: 'to_menu_product', cta_id: 2001,
-        tr: { ms: { content: 'Cuba hari ini' }, zh: { content: '今天就试试' }, th: { content: 'ลองวันนี้' } },
+        title: 'Pearls', type: BLOCK.subtitle, ...none, content: '<p><b>Fresh pearls every two hours</b></p>',
+        tr: { ms: { content: '<p><b>Mutiara segar setiap dua jam</b></p>' }, zh: { content: '<p><b>每两小时现煮珍珠</b></p>' }, th: { content: '<p><b>ไข่มุกสดใหม่ทุกสองชั่วโมง</b></p>' } },
       },
+      { title: 'Sparkle', type: BLOCK.gif, ...none, content: 'block-sparkle.svg' },
+      { title: 'Steam', type: BLOCK.animation, ...none, content: 'steam.json' },
+      {
+        title: 'Order button', type: BLOCK.sticky, cta_type: CTA.sticky, is_floating: 0, content: '<p>Order now</p>', cta_key: 'TO_MENU', cta_id: null,
+        tr: { ms: { content: '<p>Pesan sekarang</p>' }, zh: { content: '<p>立即下单</p>' }, th: { content: '<p>สั่งเลย</p>' } },
+      },
+      { title: 'Try it', type: BLOCK.floating, cta_type: CTA.floating, is_floating: 1, content: 'float-cup.svg', cta_key: 'to_menu_product', cta_id: 2001 },
     ],
     tr: { ms: { title: 'Musim Gula Perang' }, zh: { title: '黑糖季' }, th: { title: 'ฤดูน้ำตาลทรายแดง' } },
   },
@@ -68,14 +94,20 @@ export const BANNERS: readonly BannerDef[] = [
     action_button: { text: 'See rewards', cta_key: 'to_loyalty', cta_id: null, color: '#6C5CE7' },
     shareable: null,
     components: [
-      { title: 'Hero', type: BLOCK.image, cta_type: null, is_floating: 0, content: 'block-double-points.svg', cta_key: '', cta_id: null },
       {
-        title: 'Details', type: BLOCK.text, cta_type: null, is_floating: 0,
+        title: 'Title', type: BLOCK.title, ...none, content: '<h2>Double points weekend</h2>',
+        tr: { ms: { content: '<h2>Hujung minggu mata berganda</h2>' }, zh: { content: '<h2>双倍积分周末</h2>' }, th: { content: '<h2>สุดสัปดาห์แต้มคูณสอง</h2>' } },
+      },
+      { title: 'Hero', type: BLOCK.image, ...none, content: 'block-double-points.svg' },
+      {
+        title: 'Details', type: BLOCK.html, ...none,
         content: '<p>Earn <b>2× points</b> on every order this Saturday and Sunday.</p><ul><li>Pickup and delivery</li><li>All outlets</li></ul>',
-        cta_key: '', cta_id: null,
         tr: { ms: { content: '<p>Dapatkan <b>2× mata</b> untuk setiap pesanan Sabtu dan Ahad ini.</p>' }, zh: { content: '<p>本周六、日每笔订单可获 <b>双倍积分</b>。</p>' }, th: { content: '<p>รับ <b>แต้ม 2 เท่า</b> ทุกออเดอร์ในวันเสาร์และอาทิตย์นี้</p>' } },
       },
-      { title: 'Terms', type: BLOCK.button, cta_type: CTA.link, is_floating: 0, content: 'Read the terms', cta_key: 'to_external_link', cta_id: 'https://example.com/orvo/double-points' },
+      { title: 'Code', type: BLOCK.html, cta_type: CTA.copy, is_floating: 0, content: '<p>Tap to copy the code <b>ZIRODE2X</b></p>', cta_key: 'ZIRODE2X', cta_id: null },
+      { title: 'How it works', type: BLOCK.html, cta_type: CTA.notice, is_floating: 0, content: '<p>How it works</p>', cta_key: 'Points are doubled on orders completed on Saturday and Sunday.', cta_id: null },
+      { title: 'Terms', type: BLOCK.html, cta_type: CTA.link, is_floating: 0, content: '<p>Read the terms</p>', cta_key: 'https://example.com/orvo/double-points', cta_id: null },
+      { title: 'Back to top', type: BLOCK.html, cta_type: CTA.top, is_floating: 0, content: '<p>Back to top</p>', cta_key: '', cta_id: null },
     ],
     tr: { ms: { title: 'Hujung minggu mata berganda' }, zh: { title: '双倍积分周末' }, th: { title: 'สุดสัปดาห์แต้มคูณสอง' } },
   },
@@ -84,8 +116,8 @@ export const BANNERS: readonly BannerDef[] = [
     action_button: null,
     shareable: { title: 'Treat a friend with an Orvo gift card', image: 'banner-gift-card.svg' },
     components: [
-      { title: 'Hero', type: BLOCK.image, cta_type: null, is_floating: 0, content: 'block-gift-card.svg', cta_key: '', cta_id: null },
-      { title: 'Send', type: BLOCK.button, cta_type: CTA.key, is_floating: 1, content: 'Send a gift card', cta_key: 'to_wallet', cta_id: null },
+      { title: 'Hero', type: BLOCK.image, ...none, content: 'block-gift-card.svg' },
+      { title: 'Send', type: BLOCK.sticky, cta_type: CTA.sticky, is_floating: 0, content: '<p>Send a gift card</p>', cta_key: 'to_wallet', cta_id: null },
     ],
     countries: ['my', 'sg', 'th'],
   },
@@ -97,6 +129,12 @@ export const BANNERS: readonly BannerDef[] = [
     countries: ['my', 'sg', 'ph', 'th', 'pk'],
   },
 ];
+
+/** Markup a careless or hostile banner editor could send (scenario `banner_hostile_html`): it must run nothing in the app. */
+export const HOSTILE_BLOCK: BlockDef = {
+  title: 'Hostile', type: BLOCK.html, ...none,
+  content: '<p>Limited offer</p><img src="x" onerror="window.__bannerHostile=1"><script>window.__bannerHostile=2</script><a href="javascript:window.__bannerHostile=3">Claim</a>',
+};
 
 export interface AdvertisementDef {
   image: string;
@@ -206,6 +244,8 @@ const ART: Record<string, [string, string, string]> = {
   'block-brown-sugar.svg': ['#6b3e26', '#f3d2b3', 'Slow-cooked'],
   'block-double-points.svg': ['#4834d4', '#dfe6e9', '2× points'],
   'block-gift-card.svg': ['#e84393', '#ffeaa7', 'Give a drink'],
+  'block-sparkle.svg': ['#fdcb6e', '#ffeaa7', '✦'],
+  'float-cup.svg': ['#8b4513', '#d4a373', '+'],
   'ad-tumbler.svg': ['#2d3436', '#74b9ff', 'Bring your tumbler'],
   'ad-app-rating.svg': ['#0984e3', '#81ecec', 'Enjoying the app?'],
   'event-merdeka.svg': ['#c0392b', '#2980b9', 'Celebrate with us'],
@@ -223,7 +263,7 @@ export function contentArtSvg(file: string): string | null {
   const art = Object.hasOwn(ART, file) ? ART[file] : undefined;
   if (!art) return null;
   const [dark, light, label] = art;
-  const square = file.startsWith('icon-') || file === 'lucky-draw-icon.svg';
+  const square = file.startsWith('icon-') || file.startsWith('float-') || file === 'lucky-draw-icon.svg';
   const [w, h] = square ? [96, 96] : file.startsWith('block-') || file.startsWith('in-app-') || file.startsWith('level-') ? [360, 240] : [360, 150];
   const size = square ? 40 : 26;
   return (

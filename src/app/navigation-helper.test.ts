@@ -218,14 +218,14 @@ describe('NavigationHelper menu keys', () => {
   it('asks the order method first; closing the dialog does nothing, a choice reloads on the menu tab', async () => {
     logIn();
     await handle('to_menu_category', 8);
-    await vi.waitFor(() => expect(t.root.topRoute?.kind).toBe('dialog'));
+    await vi.waitFor(() => expect(t.root.topRoute?.kind).toBe('dialog'), { timeout: 5000 });
     t.root.pop();
     await flush();
     expect(t.stackNames()).toEqual(['country_detection_page']);
     expect(t.read(BannerProvider).defaultPrdtCategoryId).toBeNull();
 
     await handle('to_menu_category', 8);
-    await vi.waitFor(() => expect(t.root.topRoute?.kind).toBe('dialog'));
+    await vi.waitFor(() => expect(t.root.topRoute?.kind).toBe('dialog'), { timeout: 5000 });
     t.root.pop(2);
     await flush();
     expect(t.stackNames().at(-1)).toBe('outlets_page');

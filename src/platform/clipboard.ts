@@ -35,3 +35,18 @@ export function clipboard(): ClipboardLayer {
 export function setClipboard(layer: ClipboardLayer | null): void {
   current = layer;
 }
+
+/** Keeps what was copied; for tests. */
+export class FakeClipboard implements ClipboardLayer {
+  readonly copied: string[] = [];
+
+  constructor(private readonly confirms = false) {}
+
+  async writeText(text: string): Promise<void> {
+    this.copied.push(text);
+  }
+
+  async systemConfirmsCopy(): Promise<boolean> {
+    return this.confirms;
+  }
+}

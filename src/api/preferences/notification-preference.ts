@@ -29,21 +29,27 @@ export class NotificationPreference {
     return null;
   }
 
-  /** Records the category's current count as seen. */
-  static async updateNotificationCounts(category: SeenNotificationCategory): Promise<void> {
+  /** The entry of a category: its id alone, or "scope/id" for the counts of one customer in one country. */
+  private static entryOf(categoryId: string, scope: string | undefined): string {
+    return scope === undefined || scope === '' ? categoryId : `${scope}/${categoryId}`;
+  }
+
+  /** Records the category's current count as seen (under `scope` when given). */
+  static async updateNotificationCounts(category: SeenNotificationCategory, scope?: string): Promise<void> {
     const store = await openPreferenceStore();
     const counts = NotificationPreference.readCounts(store.getString(PreferenceKeys.notificationCounts)) ?? {};
-    counts[String(category.id)] = category.notificationsCount;
+    counts[NotificationPreference.entryOf(String(category.id), scope)] = category.notificationsCount;
     const asText = Object.fromEntries(Object.entries(counts).map(([id, count]) => [id, count == null ? count : String(count)]));
     await store.setString(PreferenceKeys.notificationCounts, JSON.stringify(asText));
   }
 
-  /** The seen count of the category: 0 when none is recorded, null when the recorded value is no whole number. */
-  static async getNotificationCounts(categoryId: string): Promise<number | null> {
+  /** The seen count of the category (under `scope` when given): 0 when none is recorded, null when the recorded value is no whole number. */
+  static async getNotificationCounts(categoryId: string, scope?: string): Promise<number | null> {
     const store = await openPreferenceStore();
     const counts = NotificationPreference.readCounts(store.getString(PreferenceKeys.notificationCounts));
-    if (!counts || !(categoryId in counts)) return 0;
-    const entry = counts[categoryId];
+    const key = NotificationPreference.entryOf(categoryId, scope);
+    if (!counts || !Object.hasOwn(counts, key)) return 0;
+    const entry = counts[key];
     if (typeof entry === 'number') return Number.isSafeInteger(entry) ? entry : null;
     if (typeof entry !== 'string' || !DECIMAL.test(entry)) return null;
     const count = Number(entry.trim());

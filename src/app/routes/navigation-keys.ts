@@ -12,9 +12,9 @@ export function installNavigationKeyHandler(next: NavigationKeyHandler | null): 
 
 /**
  * Follows `key` with its `value` from `context` — what a pinned message, a
- * banner or a push asks to open. Settles when the handling is over; does
- * nothing before the root installed its handler.
+ * banner or a push asks to open. Settles when the handling is over; an
+ * empty key, or no handler installed yet, does nothing.
  */
 export function handleNavigationKey(context: ViewContext, key: string, value?: unknown): Promise<void> {
-  return handler ? handler(context, key, value) : Promise.resolve();
+  return handler && key !== '' ? handler(context, key, value) : Promise.resolve();
 }

@@ -328,10 +328,9 @@ describe('RouteHelper.onGenerateRoute: the whole table', () => {
   });
 
   it('renders the placeholder page with the values it received, once its module is in', async () => {
-    render(<>{lookup('drag_address_page', { latitude: 3.125, use_google: true }).builder(context)}</>);
-    expect(await screen.findByRole('heading', { name: 'drag_address_page' })).toBeInTheDocument();
-    expect(screen.getByText('3.125', { selector: 'dd[data-key="latitude"]' })).toBeInTheDocument();
-    expect(screen.getByText('false', { selector: 'dd[data-key="directChooseFromMap"]' })).toBeInTheDocument();
+    render(<>{lookup('orvo_balance_trans_details_page', 42).builder(context)}</>);
+    expect(await screen.findByRole('heading', { name: 'orvo_balance_trans_details_page' })).toBeInTheDocument();
+    expect(screen.getByText('42', { selector: 'dd[data-key="transactionId"]' })).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,9 @@
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
+import type { AppBanner, Shareable } from '../../models/notification/app-banner';
+
+/** The banner requests and sharing, loaded with the first of them. */
+const loading = () => import('./banner-loading');
 
 /** Home banners: the list, its loaded flag, and the menu category or product to open next. */
 export class BannerProvider extends ChangeNotifier {
@@ -7,11 +11,17 @@ export class BannerProvider extends ChangeNotifier {
     return context.read(BannerProvider);
   }
 
-  /** False at creation; true once the banner list has been loaded. */
+  /** False at creation; true once a banner-list answer carried data; never reset. */
   bannersLoaded = false;
 
+  private readonly list: AppBanner[] = [];
   private categoryId: number | null = null;
   private productId: number | null = null;
+
+  /** The carousel's banners in the server's order. */
+  get banners(): readonly AppBanner[] {
+    return this.list;
+  }
 
   /** The menu category to scroll to on the menu tab's next load, or null. */
   get defaultPrdtCategoryId(): number | null {
@@ -35,6 +45,31 @@ export class BannerProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Loads the banners of the base address; they cannot be loaded yet. */
-  async initBanners(_baseAddress: string): Promise<void> {}
+  /** Replaces the list's contents; notifies. */
+  setBanners(banners: readonly AppBanner[]): void {
+    this.list.splice(0, this.list.length, ...banners);
+    this.notifyListeners();
+  }
+
+  /**
+   * Loads the carousel's banners of the base address. Never fails: no
+   * answer, another status or no data keep the list; a banner that cannot
+   * be read is left out; the last answer to arrive wins.
+   */
+  async initBanners(baseAddress: string): Promise<void> {
+    const banners = await (await loading()).loadBannerList(baseAddress);
+    if (banners === null) return;
+    this.bannersLoaded = true;
+    this.setBanners(banners);
+  }
+
+  /** One banner with its blocks, or null when it cannot be had. Does not touch the list. */
+  async getBannerDetails(id: number, baseAddress: string): Promise<AppBanner | null> {
+    return (await loading()).loadBannerDetails(id, baseAddress);
+  }
+
+  /** Shares the banner's title with its picture; a share that fails ends quietly. */
+  async shareBanner(shareable: Shareable): Promise<void> {
+    await (await loading()).shareBannerPicture(shareable);
+  }
 }
