@@ -124,6 +124,8 @@ describe('the start of the home tab', () => {
     const order = paths().filter((p) => /\/v2\/user$|\/v2\/popups|\/orders/.test(p));
     expect(order).toEqual(['/my/api/v2/user', '/my/api/v2/popups', '/my/api/v1/orders?page=1&filter=1', '/my/api/v1/orders/last']);
     expect(root.read(UserProvider).user?.firstName).toBe('Aisyah');
+    // The bell's dot: the inbox categories are asked for once the customer is in.
+    await vi.waitFor(() => expect(paths()).toContain('/my/api/v3/notifications/categories'), { timeout: 5000 });
   });
 
   it.each([

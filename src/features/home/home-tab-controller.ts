@@ -8,6 +8,7 @@
  * switch and the country-change notice. The page holds one controller and
  * redraws when it notifies.
  */
+import { NotificationProvider } from './notification-provider';
 import { createElement } from 'react';
 import { format } from 'date-fns';
 import { debugLog, errorText } from '../../api/http/debug-log';
@@ -152,6 +153,8 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     if (recap.orvoWrappedInfo === null) void recap.initOrvoWrappedInfo();
     if (this.appFeatures.includes('check_in')) void read(HomeProvider).initAttendance(this.baseUrl);
     if (this.appFeatures.includes('referral_program')) void checkReferralProgramStatus(read(ReferralProvider), this.baseUrl);
+    // The bell's dot: the inbox categories and their unseen counts.
+    if (read(UserProvider).user !== null) void read(NotificationProvider).getNotificationCategories().catch((error: unknown) => debugLog(`Init Notification Categories Failed: ${errorText(error)}`));
     if (this.mounted) {
       if (this.appFeatures.includes('gamification')) void read(HomeProvider).initGamification(this.baseUrl);
       await initPopups(this);
@@ -289,7 +292,10 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
 
   /** A push shown in the foreground: one about an order refreshes the list, a completed one also the last order. */
   onForegroundPush(data: Readonly<Record<string, unknown>>): void {
-    if (!this.mounted || !('to_order' in data)) return;
+    if (!this.mounted) return;
+    // Every push shown in the foreground may bring an unseen message: the bell's dot follows.
+    void this.context.read(NotificationProvider).getNotificationCategories().catch((error: unknown) => debugLog(`Init Notification Categories Failed: ${errorText(error)}`));
+    if (!('to_order' in data)) return;
     void this.initOrder();
     if (data.status === 5) void this.initLastOrder();
   }
