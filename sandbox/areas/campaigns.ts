@@ -81,7 +81,10 @@ export function campaignState(store: SandboxStore): CampaignState {
 
 /** Lets a customer give the points an order earned (the orders engine calls this when an order completes). */
 export function offerOrderDonation(store: SandboxStore, country: CountryCode, customerId: number, orderId: number, points: number): void {
-  if (Number.isInteger(points) && points > 0) campaignState(store).orderOffers.set(`${country}:${customerId}:${orderId}`, points);
+  const state = campaignState(store);
+  // An order's points are given once: an order already given is not offered again.
+  if (state.contributions.some((entry) => entry.orderId === orderId && entry.customerId === customerId && entry.country === country)) return;
+  if (Number.isInteger(points) && points > 0) state.orderOffers.set(`${country}:${customerId}:${orderId}`, points);
 }
 
 /** The customer's loyalty points in this country. */

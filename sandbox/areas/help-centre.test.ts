@@ -57,7 +57,10 @@ describe('help centre', () => {
     expect(set.supportChannels[1].redirectUrl).toBe(`http://localhost/__assets/help/live-chat.html?country=${country}`);
     expect(set.supportChannels[2].redirectUrl).toBe(`mailto:help.${country}@orvo.example`);
     expect(set.operatingHours).toHaveLength(7);
-    expect(set.operatingHours[6].isClose).toBe(sundayClosed);
+    // Days are numbered 0 (Sunday) to 6 (Saturday), with the times written "HH:mm:ss".
+    expect(set.operatingHours.map((h) => h.dayOfWeek).sort()).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    expect(set.operatingHours.find((h) => h.dayOfWeek === 0)?.isClose).toBe(sundayClosed);
+    expect(set.operatingHours.find((h) => h.dayOfWeek === 1)?.openTime).toMatch(/^\d{2}:\d{2}:\d{2}$/);
     expect(set.supportPresetMessages?.unableReceiveOtp.content).toContain('one-time code');
     const chat = await app.request('/__assets/help/live-chat.html');
     expect(chat.headers.get('content-security-policy')).toContain("default-src 'none'");

@@ -12,12 +12,16 @@
  *   "payment_channel"), v1/orders/updateOrderToDelivered ("order_id"),
  *   v1/orders/refereeRewardNotify/{id}.
  *
+ * - GET v3/orders/{id}/receipt: the address of the paid order's PDF receipt ("data"."data").
+ *
  * Pages (no login; the address carries the order's own secret, see `orderPagePath`):
- * GET /__orders/{ref}/{key}/receipt (the receipt), …/e-invoice, …/rider (the rider's position).
- * A reference alone opens none of them.
- * Control: POST /__sandbox/orders/{id}/advance takes an order one step on; POST /__sandbox/orders/active
- * ({"unpaid": true} for one waiting for its payment) gives the demo customer a copy of their newest
- * order, placed now; POST /__sandbox/orders/{id}/pay settles an order waiting for its payment.
+ * GET /__orders/{ref}/{key}/receipt (the receipt), …/receipt.pdf (the same as a PDF), …/e-invoice,
+ * …/rider (the rider's position). A reference alone opens none of them.
+ * Control: POST /__sandbox/orders/{id}/advance takes an order one step on; POST /__sandbox/orders
+ * with {"state": "pending" | "paid" | "scheduled", "order_type": 1 | 2, "store_id", "customer_id"}
+ * adds an order as if just placed (default: the demo customer's paid pickup order at outlet 3).
+ * POST /__sandbox/orders/active ({"unpaid": true} for one waiting for its payment) gives the demo customer
+ * a copy of their newest order, placed now; POST /__sandbox/orders/{id}/pay settles an order waiting for its payment.
  * Scenario flag: `order_speed` (how many times faster than normal orders move on).
  */
 import type { Context, Hono } from 'hono';
@@ -33,7 +37,10 @@ import {
   DEMO_CUSTOMER_ID,
   isUnpaid,
   orderById,
+  orderPoints,
+  seedOrder,
   orderOfPage,
+  orderPagePath,
   orderJson,
   OrderRefusal,
   placeCopyOfLastOrder,
@@ -52,6 +59,8 @@ import { formOf, localDateTime, requestLanguage, sandboxDate, unauthenticated, w
 import { checkoutCustomerOf, refusal } from './checkout';
 import { customerOf } from './carts';
 import { addProduct, cartOf, CartRefusal } from '../engines/cart-engine';
+import { campaignState, offerOrderDonation } from './campaigns';
+import { textPdf } from '../pdf-writer';
 
 const PAGE_SIZE = 10;
 
@@ -158,13 +167,26 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
 
   app.get(`${v1}/orders/:id{[0-9]+}`, guarded((c, customer) => answer(c, 200, 'Success', json(c, orderOf(customer, c.req.param('id'))))));
 
+  // After a paid order the tree campaign invites the customer to give the points the order earns
+  // (once per order: a given order is not offered again); the offer is what the contribution takes.
   app.get('/:country{[a-z]{2}}/api/v3/orders/popup/:id{[0-9]+}', guarded((c, customer) => {
     const order = orderOf(customer, c.req.param('id'));
-    if (order.status !== 5) return answer(c, 200, 'Success', { donation: null, eligible_missions: [] });
+    const given = campaignState(store).contributions.some((entry) => entry.orderId === order.id && entry.customerId === customer.id);
+    const points = orderPoints(order);
+    const invite = !isUnpaid(order) && order.status !== 6 && store.state.scenario.donation_closed !== true && !given && points > 0;
+    if (invite) offerOrderDonation(store, order.country, order.customerId, order.id, points);
     return answer(c, 200, 'Success', {
-      donation: order.donationProductId === null ? null : { order_contribution_image: '', order_contribution_title: 'Thank you for planting a tree', order_contribution_body: 'Your donation goes to the tree campaign.', reward_points: String(order.pointsCredited ?? 0) },
+      donation: invite
+        ? { order_contribution_image: '', order_contribution_title: 'Plant a tree with this order', order_contribution_body: 'Give the points this order earns to the grove campaign.', reward_points: String(points) }
+        : null,
       eligible_missions: [],
     });
+  }));
+
+  app.get('/:country{[a-z]{2}}/api/v3/orders/:id{[0-9]+}/receipt', guarded((c, customer) => {
+    const order = orderOf(customer, c.req.param('id'));
+    if (order.paidAt === null) throw new OrderRefusal(400, 'The receipt is issued once the order is paid.');
+    return answer(c, 200, 'Success', { data: `${new URL(c.req.url).origin}${orderPagePath(order, 'receipt')}.pdf` });
   }));
 
   app.post(`${v1}/orders/:id{[0-9]+}/cancel`, guarded((c, customer, form) => {
@@ -210,6 +232,26 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     return order ? render(order) : htmlPage('Not found', '<h1>Order not found</h1>', 404);
   };
   app.get('/__orders/:ref/:key/receipt', (c) => page(c, (order) => htmlPage(`Receipt ${order.ref}`, receiptHtml(store, order, 'Receipt'))));
+  app.get('/__orders/:ref/:key/receipt.pdf', (c) =>
+    page(c, (order) => {
+      const currency = COUNTRY_CURRENCIES[order.country].code;
+      const amount = (cents: number) => `${currency} ${(cents / 100).toFixed(2)}`;
+      const outlet = outletById(store, order.country, order.storeId);
+      const lines = [
+        `Orvo Zirode - ${outlet?.name ?? ''}`,
+        `Order ${order.ref}  ${localDateTime(order.createdAt, order.country)}`,
+        '',
+        ...order.lines.map((line) => `${line.quantity} x ${line.name}    ${amount(line.unitCents * line.quantity)}`),
+        '',
+        `Subtotal    ${amount(order.money.subtotal)}`,
+        `Tax ${order.money.taxPercentage}%    ${amount(order.money.sst)}`,
+        `Total    ${amount(order.money.grandTotal)}`,
+      ];
+      return new Response(textPdf(`Receipt ${order.ref}`, lines), {
+        headers: { 'content-type': 'application/pdf', 'content-disposition': `inline; filename="receipt-${order.ref}.pdf"`, 'cache-control': 'no-store', 'access-control-allow-origin': '*' },
+      });
+    }),
+  );
   app.get('/__orders/:ref/:key/e-invoice', (c) =>
     page(c, (order) =>
       order.eInvoiceId === ''
@@ -231,6 +273,29 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     try {
       const order = placeCopyOfLastOrder(store, demo.country, demo.id, { unpaid: body.unpaid === true });
       return c.json({ ok: true, id: order.id, ref: order.ref, status: order.status });
+    } catch (error) {
+      if (error instanceof OrderRefusal) return c.json({ ok: false, error: error.message }, 400);
+      throw error;
+    }
+  });
+
+  app.post('/__sandbox/orders', async (c) => {
+    let body: Record<string, unknown>;
+    try {
+      const text = await c.req.text();
+      body = text.trim() === '' ? {} : (JSON.parse(text) as Record<string, unknown>);
+    } catch {
+      return c.json({ ok: false, error: 'the body must be JSON' }, 400);
+    }
+    const state = body.state ?? 'paid';
+    if (state !== 'pending' && state !== 'paid' && state !== 'scheduled') return c.json({ ok: false, error: 'state must be pending, paid or scheduled' }, 400);
+    const orderType = body.order_type ?? 2;
+    if (orderType !== 1 && orderType !== 2) return c.json({ ok: false, error: 'order_type must be 1 or 2' }, 400);
+    const storeId = typeof body.store_id === 'number' ? body.store_id : 3;
+    const customerId = typeof body.customer_id === 'number' ? body.customer_id : 1024;
+    try {
+      const order = seedOrder(store, { customerId, state, orderType, storeId });
+      return c.json({ ok: true, id: order.id, ref: order.ref, status: order.status, schedule_time: order.scheduleTime });
     } catch (error) {
       if (error instanceof OrderRefusal) return c.json({ ok: false, error: error.message }, 400);
       throw error;

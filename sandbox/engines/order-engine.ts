@@ -20,7 +20,7 @@ import { codePointLength, localDateTime, plainText, sandboxDate, sandboxNow } fr
 import { refundOrderToBalance } from './balance-engine';
 import { creditCompletedOrder } from './loyalty-engine';
 import { addonOption, addonPrice, countryPrice, soldProduct, translation as menuTranslation, type SoldProduct } from './menu-engine';
-import { outletById, outletJson, recordVisit } from './outlet-engine';
+import { outletById, outletJson, outletStatus, recordVisit } from './outlet-engine';
 import { markVoucherUsed, releaseVoucher, voucherPayableFor, type StoredVoucher } from './voucher-engine';
 import type { Language } from '../seed/menu';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
@@ -187,6 +187,31 @@ export function ordersState(store: SandboxStore): OrdersState {
   return store.area(ORDERS_AREA, () => seedOrders(store));
 }
 
+type LineDef = readonly [productId: number, quantity: number, addonIds: readonly number[]];
+
+/** Order lines priced from today's menu of the country. */
+function pricedLines(country: CountryCode, orderId: number, defs: readonly LineDef[]): OrderLine[] {
+  return defs.map(([productId, quantity, addonIds], index) => {
+    const sold = soldProduct(productId) as SoldProduct;
+    const addons = addonIds.map((id) => addonOption(id)).filter((a) => a !== undefined).map((a) => ({ id: a.option.id, name: a.option.name.en, amountCents: centsOf(addonPrice(country, a.option)) }));
+    const unitCents = centsOf(countryPrice(country, sold.root.price)) + addons.reduce((sum, a) => sum + a.amountCents, 0);
+    return {
+      lineId: orderId * 10 + index, productId, rootId: sold.root.id, name: sold.root.name.en, nameTexts: sold.root.name, slug: sold.root.slug, type: sold.root.type,
+      typeName: sold.temperature === 'hot' ? 'Hot' : sold.temperature === 'iced' ? 'Iced' : '', quantity, unitCents, addons, children: [],
+    };
+  });
+}
+
+/** The money of lines without vouchers, fees or donations: subtotal, the country's tax and rounding. */
+function plainMoney(country: CountryCode, lines: readonly OrderLine[]): OrderMoney {
+  const rate = SEED_COUNTRIES[country].tax_percentage ?? 0;
+  const subtotal = lines.reduce((sum, l) => sum + l.unitCents * l.quantity, 0);
+  const sst = Math.round((subtotal * rate) / 100);
+  const step = centsOf(COUNTRY_CHARGES[country].roundingStep);
+  const grandTotal = Math.round((subtotal + sst) / step) * step;
+  return { subtotal, discount: 0, sst, deliveryFeePretax: 0, deliveryTax: 0, deliveryFee: 0, packaging: 0, donation: 0, total: subtotal + sst, rounding: grandTotal - subtotal - sst, grandTotal, taxPercentage: rate };
+}
+
 /** The demo customer's finished orders, priced from today's menu. */
 function seedOrders(store: SandboxStore): OrdersState {
   const at = now(store);
@@ -194,33 +219,75 @@ function seedOrders(store: SandboxStore): OrdersState {
   const demo = store.state.account.customers.find((c) => c.id === DEMO_CUSTOMER_ID);
   for (const def of demo ? DEMO_PAST_ORDERS : []) {
     const country = demo!.country;
-    const lines: OrderLine[] = def.lines.map(([productId, quantity, addonIds], index) => {
-      const sold = soldProduct(productId) as SoldProduct;
-      const addons = addonIds.map((id) => addonOption(id)).filter((a) => a !== undefined).map((a) => ({ id: a.option.id, name: a.option.name.en, amountCents: centsOf(addonPrice(country, a.option)) }));
-      const unitCents = centsOf(countryPrice(country, sold.root.price)) + addons.reduce((sum, a) => sum + a.amountCents, 0);
-      return {
-        lineId: def.id * 10 + index, productId, rootId: sold.root.id, name: sold.root.name.en, nameTexts: sold.root.name, slug: sold.root.slug, type: sold.root.type,
-        typeName: sold.temperature === 'hot' ? 'Hot' : sold.temperature === 'iced' ? 'Iced' : '', quantity, unitCents, addons, children: [],
-      };
-    });
-    const rate = SEED_COUNTRIES[country].tax_percentage ?? 0;
-    const subtotal = lines.reduce((sum, l) => sum + l.unitCents * l.quantity, 0);
-    const sst = Math.round((subtotal * rate) / 100);
-    const step = centsOf(COUNTRY_CHARGES[country].roundingStep);
-    const grandTotal = Math.round((subtotal + sst) / step) * step;
+    const lines = pricedLines(country, def.id, def.lines);
+    const money = plainMoney(country, lines);
     const createdAt = at - def.daysAgo * 86_400_000;
     orders.push({
       id: def.id, ref: `OZ${country.toUpperCase()}${def.id}`, country, customerId: demo!.id, customerName: `${demo!.first_name} ${demo!.last_name}`.trim(), storeId: def.storeId,
       orderType: def.orderType, lines, address: null, distanceKm: null, packUp: false, needStraws: true, driveThru: false, dineIn: false, remarks: '',
       scheduleTime: '', scheduleAt: null, voucher: null, donationProductId: null, giftProductIds: [],
-      money: { subtotal, discount: 0, sst, deliveryFeePretax: 0, deliveryTax: 0, deliveryFee: 0, packaging: 0, donation: 0, total: subtotal + sst, rounding: grandTotal - subtotal - sst, grandTotal, taxPercentage: rate },
-      cups: lines.filter((l) => l.type === 1).reduce((sum, l) => sum + l.quantity, 0), paymentMethod: 2, paymentChannel: 201, status: ORDER_STATUS.completed,
+      money, cups: lines.filter((l) => l.type === 1).reduce((sum, l) => sum + l.quantity, 0), paymentMethod: 2, paymentChannel: 201, status: ORDER_STATUS.completed,
       createdAt, updatedAt: createdAt + 1_200_000, stageAt: createdAt + 1_200_000, paidAt: createdAt + 60_000, payBy: createdAt + PAYMENT_WINDOW_MS, cancel: null,
       returnUrl: '', pageKey: newPageKey(), gatewayAttempts: [{ at: createdAt + 60_000, choice: 'success' }], rider: null, runningNumber: String(100 + (def.id % 900)),
-      eInvoiceId: `EINV-OZ${country.toUpperCase()}${def.id}`, pointsCredited: Math.floor(grandTotal / 100),
+      eInvoiceId: `EINV-OZ${country.toUpperCase()}${def.id}`, pointsCredited: Math.floor(money.grandTotal / 100),
     });
   }
   return { nextId: 20001, orders, placements: new Map(), keys: new Map() };
+}
+
+/** What the control surface may ask for: an order waiting for payment, a paid one, or a paid one scheduled for a later slot. */
+export type SeededOrderState = 'pending' | 'paid' | 'scheduled';
+
+/**
+ * Adds an order of the customer at an outlet, as if placed through the
+ * checkout a moment ago (the journeys' way to an order without the checkout
+ * page): an iced latte and a hot americano, paid with the card when asked
+ * paid. A scheduled order takes the outlet's third slot of today; refused
+ * when the outlet has fewer.
+ */
+export function seedOrder(
+  store: SandboxStore,
+  input: { customerId: number; state: SeededOrderState; orderType: 1 | 2; storeId: number },
+): SandboxOrder {
+  const customer = store.state.account.customers.find((c) => c.id === input.customerId);
+  if (!customer) throw new OrderRefusal(404, 'Customer not found.');
+  const country = customer.country;
+  const outlet = outletById(store, country, input.storeId);
+  if (!outlet) throw new OrderRefusal(404, 'Outlet not found.');
+  let schedule: { text: string; at: number } | null = null;
+  if (input.state === 'scheduled') {
+    const slot = outletStatus(outlet, sandboxDate(store), store.state.scenario).slots[2];
+    if (slot === undefined) throw new OrderRefusal(400, 'The outlet has no later slot today.');
+    schedule = { text: slot.slice(0, 19).replace('T', ' '), at: Date.parse(slot) };
+  }
+  let address: SandboxOrder['address'] = null;
+  if (input.orderType === 1) {
+    const saved = store.state.account.addresses.find((a) => a.customerId === customer.id && !a.archived && a.latitude !== null);
+    if (!saved) throw new OrderRefusal(400, 'The customer has no delivery address.');
+    address = { id: saved.id, title: saved.title, address: saved.address, latitude: saved.latitude, longitude: saved.longitude, note: saved.note };
+  }
+  const state = ordersState(store);
+  const id = state.nextId++;
+  const at = now(store);
+  const lines = pricedLines(country, id, [[1012, 1, [212, 201, 241]], [1031, 1, []]]);
+  const paid = input.state !== 'pending';
+  const order: SandboxOrder = {
+    id, ref: `OZ${country.toUpperCase()}${id}`, country, customerId: customer.id, customerName: `${customer.first_name} ${customer.last_name}`.trim(), storeId: input.storeId,
+    orderType: input.orderType, lines, address, distanceKm: null, packUp: false, needStraws: true, driveThru: false, dineIn: false, remarks: '',
+    scheduleTime: schedule?.text ?? '', scheduleAt: schedule?.at ?? null, voucher: null, donationProductId: null, giftProductIds: [],
+    money: plainMoney(country, lines), cups: lines.filter((l) => l.type === 1).reduce((sum, l) => sum + l.quantity, 0),
+    paymentMethod: 2, paymentChannel: 201, status: paid ? ORDER_STATUS.placed : ORDER_STATUS.pendingPayment,
+    createdAt: at, updatedAt: at, stageAt: at, paidAt: paid ? at : null, payBy: at + PAYMENT_WINDOW_MS, cancel: null,
+    returnUrl: '', pageKey: newPageKey(), gatewayAttempts: paid ? [{ at, choice: 'success' }] : [], rider: null, runningNumber: String(100 + (id % 900)),
+    eInvoiceId: '', pointsCredited: null,
+  };
+  state.orders.push(order);
+  return order;
+}
+
+/** The points an order earns (given once it completes): one a whole unit of its grand total. */
+export function orderPoints(order: SandboxOrder): number {
+  return order.pointsCredited ?? Math.floor(unitsOf(order.money.grandTotal));
 }
 
 const now = (store: SandboxStore) => sandboxNow(store);

@@ -117,12 +117,12 @@ export function supportChannelsOf(country: CountryCode): ChannelDef[] {
   ];
 }
 
-/** Support hours by day of the week, 1 (Monday) to 7 (Sunday). */
+/** Support hours by day of the week, 0 (Sunday) to 6 (Saturday), as "HH:mm:ss". */
 export function operatingHoursOf(country: CountryCode): { day_of_week: number; is_close: boolean; open_time: string; close_time: string }[] {
   const s = SUPPORT[country];
-  const days = [1, 2, 3, 4, 5, 6].map((day) => ({ day_of_week: day, is_close: false, open_time: s.weekday[0], close_time: s.weekday[1] }));
-  days.push(s.sunday ? { day_of_week: 7, is_close: false, open_time: s.sunday[0], close_time: s.sunday[1] } : { day_of_week: 7, is_close: true, open_time: '', close_time: '' });
-  return days;
+  const time = (hm: string) => `${hm}:00`;
+  const sunday = s.sunday ? { day_of_week: 0, is_close: false, open_time: time(s.sunday[0]), close_time: time(s.sunday[1]) } : { day_of_week: 0, is_close: true, open_time: '', close_time: '' };
+  return [sunday, ...[1, 2, 3, 4, 5, 6].map((day) => ({ day_of_week: day, is_close: false, open_time: time(s.weekday[0]), close_time: time(s.weekday[1]) }))];
 }
 
 export const UNABLE_RECEIVE_OTP = 'Hi Orvo Zirode, I did not receive my one-time code. My phone number is ';

@@ -21,6 +21,7 @@ import { HomeProvider } from '../features/home/home-provider';
 import { LoginProvider } from '../features/account/login-provider';
 import { NotificationProvider } from '../features/home/notification-provider';
 import { OrderAgainMenuProvider } from '../features/menu/order-again-menu-provider';
+import { OrderListProvider } from '../features/checkout/order-list-provider';
 import { OrderProvider } from '../features/checkout/order-provider';
 import { OrvoWrapped2025Provider } from '../features/campaigns/orvo-wrapped-2025-provider';
 import { OrvoWrappedProvider } from '../features/campaigns/orvo-wrapped-provider';
@@ -80,5 +81,6 @@ export function rootHolders(): HolderRegistration[] {
     newHolder(OrvoWrappedProvider), // 34
     singleHolder(OrvoWrapped2025Provider, () => OrvoWrapped2025Provider.instance), // 35
     newHolder(AdvertisementProvider), // 36
+    newHolder(OrderListProvider), // 37
   ] as HolderRegistration[];
 }

@@ -7,6 +7,7 @@ import { Store } from '../models/store/store';
 import { CountryProvider } from '../features/account/country-provider';
 import { UserProvider } from '../features/account/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
+import { OrderListProvider } from '../features/checkout/order-list-provider';
 import { OrderProvider } from '../features/checkout/order-provider';
 import { CartItem } from '../models/checkout/cart-item';
 import { EnvFile } from '../platform/env-file';
@@ -53,6 +54,8 @@ export interface AppTestHooks {
   openSharedViewsDemo(): Promise<void>;
   /** Opens a page with one map over the sandbox's tiles, drawn for the given device map service. */
   openMapViewDemo(make?: 'google' | 'huawei'): Promise<void>;
+  /** Ends a checkout as its payment step does: the order completed, the order list set to the ongoing orders. */
+  completeCheckout(): void;
 }
 
 function mountedNavigator() {
@@ -115,6 +118,12 @@ export function installTestHooks(target: Window = window): void {
     },
     openMapViewDemo: async (make = 'google') => {
       void mountedNavigator().push(pageRoute(() => createElement(MapViewDemoPage, { make }), { settings: { name: 'map_view_demo_page' } }));
+    },
+    completeCheckout: () => {
+      const context = NavigatorConfig.navigatorKey.currentContext;
+      if (!context) throw new Error('no navigator is mounted');
+      context.read(OrderProvider).completeOrder({ isSuccess: true });
+      context.read(OrderListProvider).setSelectedIndex(1);
     },
   };
   Object.defineProperty(target, '__orvo', { value: Object.freeze(hooks), configurable: true });

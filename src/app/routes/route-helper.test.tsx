@@ -328,10 +328,10 @@ describe('RouteHelper.onGenerateRoute: the whole table', () => {
   });
 
   it('renders the placeholder page with the values it received, once its module is in', async () => {
-    render(<>{lookup('order_details_page', { order_id: '125' }).builder(context)}</>);
-    expect(await screen.findByRole('heading', { name: 'order_details_page' })).toBeInTheDocument();
-    expect(screen.getByText('125', { selector: 'dd[data-key="orderId"]' })).toBeInTheDocument();
-    expect(screen.getByText('false', { selector: 'dd[data-key="isFromOrderList"]' })).toBeInTheDocument();
+    render(<>{lookup('drag_address_page', { latitude: 3.125, use_google: true }).builder(context)}</>);
+    expect(await screen.findByRole('heading', { name: 'drag_address_page' })).toBeInTheDocument();
+    expect(screen.getByText('3.125', { selector: 'dd[data-key="latitude"]' })).toBeInTheDocument();
+    expect(screen.getByText('false', { selector: 'dd[data-key="directChooseFromMap"]' })).toBeInTheDocument();
   });
 });
 

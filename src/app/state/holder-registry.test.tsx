@@ -92,14 +92,14 @@ describe('HolderRegistry', () => {
     expect(single.isDisposed).toBe(false);
   });
 
-  it('registers the 36 root holders in order, singles being the process-wide instances', () => {
+  it('registers the 37 root holders in order, singles being the process-wide instances', () => {
     const registrations = rootHolders();
-    expect(registrations).toHaveLength(36);
+    expect(registrations).toHaveLength(37);
     expect(registrations[0].key).toBe(BannerProvider);
     expect(registrations[20].key).toBe(GlobalProvider);
     expect(registrations[25].key).toBe(CountryProvider);
     expect(registrations[35].key).toBe(AdvertisementProvider);
-    expect(new Set(registrations.map((r) => r.key)).size).toBe(36);
+    expect(new Set(registrations.map((r) => r.key)).size).toBe(37);
     const registry = new HolderRegistry(registrations);
     expect(registry.read(UserProvider)).toBe(UserProvider.instance);
     expect(registry.read(CountryProvider)).toBe(CountryProvider.instance);

@@ -5,6 +5,8 @@ import { GlobalProvider } from '../app-state/global-provider';
 import { BalanceProvider } from '../balance/balance-provider';
 import { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
 import { CheckoutProvider } from '../checkout/checkout-provider';
+import { OrderListProvider } from '../checkout/order-list-provider';
+import { HelpCentreProvider } from '../orders/help-centre-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { ScheduleProvider } from '../checkout/schedule-provider';
 import { GiftCardProvider } from '../gift-cards/gift-card-provider';
@@ -38,6 +40,8 @@ export const customerResets: readonly CustomerReset[] = [
   (c) => c.read(CheckoutProvider).clear(),
   (c) => c.read(GlobalProvider).clearData(),
   (c) => c.read(OrderProvider).updateActiveOrderCount(0),
+  (c) => c.read(OrderListProvider).clear(),
+  (c) => c.read(HelpCentreProvider).logout(),
   (c) => c.read(DeliveryProvider).reset(),
   (c) => c.read(EventProvider).resetHomeEventBanner(),
   (c) => c.read(OrvoWrapped2025Provider).clear(),

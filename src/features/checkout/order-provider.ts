@@ -50,6 +50,16 @@ export class OrderProvider extends ChangeNotifier {
   completeOrder({ isSuccess }: { readonly isSuccess: boolean }): void {
     this.appliedVoucher = null;
     if (isSuccess) this.cartLines = [];
+    this.isOrderCompleted = isSuccess;
+    this.notifyListeners();
+  }
+
+  /** Set by a checkout whose payment step ended, until the order list has handled the post-order pop-ups. */
+  isOrderCompleted = false;
+
+  /** The order list has asked what to announce for the completed order. */
+  onNotificationShowed(): void {
+    this.isOrderCompleted = false;
     this.notifyListeners();
   }
 

@@ -1,4 +1,44 @@
-import { PlaceholderPage } from '../../ui/placeholder-page';
+import { useRef, useState } from 'react';
+import { getStoreTimeframes } from '../../api/endpoints/menu-endpoints';
+import { getOrder, orderIdSegment, postOrderReceived } from '../../api/endpoints/order-endpoints';
+import { debugLog, errorText } from '../../api/http/debug-log';
+import { requestContext } from '../../api/request-context';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
+import { useRead, useWatch } from '../../app/state/holder-registry';
+import { useViewContext } from '../../app/view-context';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { DataTrackingService } from '../../integrations/data-tracking-service';
+import { ORDER_TYPE_DELIVERY, ORDER_TYPE_PICKUP, type Order } from '../../models/order/order';
+import { clipboard } from '../../platform/clipboard';
+import { OrderCountdownTimer } from '../../ui/countdown-timers';
+import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
+import { CustomAppbar } from '../../ui/custom-appbar';
+import { CustomBottomWidget } from '../../ui/custom-bottom-widget';
+import { CustomButton } from '../../ui/custom-button';
+import { CustomSmartRefresher, RefreshController } from '../../ui/custom-smart-refresher';
+import { PinnedNotice } from '../../ui/notices';
+import { showToast } from '../../ui/toast';
+import { CountryProvider } from '../account/country-provider';
+import { UserProvider } from '../account/user-provider';
+import { CheckoutProvider } from '../checkout/checkout-provider';
+import { OrderListProvider } from '../checkout/order-list-provider';
+import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/schedule-provider';
+import { GwpReservationMessage } from './gwp-reservation';
+import { HelpCentreProvider } from './help-centre-provider';
+import { openReceipt } from './order-card';
+import { ReceiptIcon, SupportIcon } from './order-icons';
+import { OrderProductSection } from './order-product-section';
+import { scheduleMoment } from './order-status-style';
+import { DeliveryEstimationSection, OrderDeliveryInfo, OrderTrackingSection } from './order-tracking-section';
+import { usePageOnTop } from './page-on-top';
+import { reorderServices } from './reorder-services';
+import styles from './order-details.module.css';
+
+const tr = LocalizationHelper.tr;
+const PAGE = 'order_details_page';
+/** How often an open order is read again. */
+export const ORDER_DETAILS_REFRESH_MS = 10_000;
 
 export interface HomeOrderDetailsPageProps {
   orderId: string;
@@ -6,7 +46,313 @@ export interface HomeOrderDetailsPageProps {
   isFromOrderList?: boolean;
 }
 
-/** Order details. */
-export function HomeOrderDetailsPage(props: HomeOrderDetailsPageProps) {
-  return <PlaceholderPage routeName="order_details_page" values={{ ...props }} />;
+/** The one action at the bottom of the page, by the order's state. */
+export type DetailsBottomAction = 'reorder' | 'pending' | 'confirm_received' | 'contact' | null;
+
+export function detailsBottomAction(order: Order | null, isPendingPayment: boolean): DetailsBottomAction {
+  if (order === null) return null;
+  const s = order.status;
+  if (s === 5 || s === 6) return order.isReorderAvailable ? 'reorder' : null;
+  if (isPendingPayment || s === 13) return 'pending';
+  if (s === 4) return 'confirm_received';
+  if (s === 12 && order.paymentProcessingCountdown === 0) return 'contact';
+  return null;
+}
+
+function PackagingItem({ label, chosen }: { label: string; chosen: boolean }) {
+  if (!chosen) return null;
+  return (
+    <div className={styles.packaging}>
+      <span aria-hidden="true">✓</span> {label}
+    </div>
+  );
+}
+
+function Money({ label, value, currency, strong = false }: { label: string; value: number | string; currency: string; strong?: boolean }) {
+  const text = typeof value === 'number' ? value.toFixed(2) : value;
+  return (
+    <div className={strong ? styles.moneyTotal : styles.moneyRow}>
+      <span>{label}</span>
+      <span>
+        {currency} {text}
+      </span>
+    </div>
+  );
+}
+
+/** The order's price breakdown, from the order's own figures. */
+function PriceBreakdown({ order, currency }: { order: Order; currency: string }) {
+  const p = order.paymentDetails;
+  return (
+    <div className={styles.breakdown} data-testid="price-breakdown">
+      <Money label={tr('App_General_PaymentDetails_Subtotal')} value={p.subtotal} currency={currency} />
+      {p.discount > 0 && <Money label={tr('App_General_PaymentDetails_Discount')} value={`-${p.discount.toFixed(2)}`} currency={currency} />}
+      {order.orderType === ORDER_TYPE_DELIVERY && <Money label={tr('App_General_PaymentDetails_DeliveryFee')} value={p.deliveryFee} currency={currency} />}
+      {p.sst > 0 && <Money label={`${tr('App_General_PaymentDetails_Tax')}${order.taxScheme !== '' ? ` (${order.taxScheme})` : ''}`} value={p.sst} currency={currency} />}
+      {p.rounding !== '' && Number(p.rounding) !== 0 && <Money label={tr('App_General_PaymentDetails_Rounding')} value={p.rounding} currency={currency} />}
+      <Money label={tr('App_General_PaymentDetails_Total')} value={p.grandTotal} currency={currency} strong />
+    </div>
+  );
+}
+
+/**
+ * One placed order, read again every 10 s while the page is on top, on the
+ * return to the app and on pull: its tracking, facts, items, packaging,
+ * remarks, payment and prices, and the one action its state allows.
+ */
+export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeOrderDetailsPageProps) {
+  const context = useViewContext();
+  const orders = useWatch(OrderListProvider);
+  const currency = useRead(CountryProvider).currency ?? '';
+  const isOnTop = usePageOnTop();
+  const controller = useRef(new RefreshController()).current;
+  const [order, setOrder] = useState<Order | null>(null);
+  const [missing, setMissing] = useState(false);
+  const [isPendingPayment, setPendingPayment] = useState(false);
+  const life = useRef({ base: '', timer: null as ReturnType<typeof setInterval> | null, updated: false });
+
+  const load = async () => {
+    const base = life.current.base;
+    const answer = await getOrder(base, orderId);
+    if (!context.mounted) return;
+    if (answer.kind === 'not_found') {
+      setMissing(true);
+      return;
+    }
+    if (answer.kind !== 'loaded') return;
+    const next = answer.value;
+    try {
+      orders.setEstimatedTimeArrival(next.estimatedTimeArrival);
+      if (next.gwpTimer !== null && next.gwpTimer > 0) orders.startOrderTimer(next.id, next.gwpTimer);
+      const slots = next.store ? await getStoreTimeframes(base, String(next.store.id)).catch(() => [] as string[]) : [];
+      if (!context.mounted) return;
+      const scheduled = scheduleMoment(next);
+      if (next.status === 1 && scheduled !== null && scheduled.getTime() > Date.now()) {
+        const list = convertScheduledTimeframes(slots, scheduled);
+        const index = Math.max(0, list.findIndex((slot) => slot.getTime() === scheduled.getTime()));
+        context.read(ScheduleProvider).updateTempScheduleTimeList(false, { list, index });
+      }
+    } catch (error) {
+      debugLog(`Get Order Details (Exception): ${errorText(error)}`);
+    }
+    setMissing(false);
+    setOrder(next);
+    if (next.status === 0 || next.status === 13) setPendingPayment(true);
+  };
+
+  const refresh = async () => {
+    await load();
+    controller.refreshCompleted();
+  };
+
+  usePageLifecycle({
+    init: () => {
+      void AnalyticsHelper.logScreenView(PAGE);
+      void DataTrackingService.instance.logScreenViewEvent(PAGE);
+      life.current.base = requestContext.baseAddress;
+      // The customer's balance is current for paying a pending order; a failure keeps the one held.
+      void context.read(UserProvider).updateUser(life.current.base);
+      context.read(CheckoutProvider).clear();
+      orders.setIsShowAllItem(false);
+      // The slots another order left behind must not show for this one.
+      context.read(ScheduleProvider).updateTempScheduleTimeList(false);
+      void load();
+      life.current.timer = setInterval(() => {
+        if (context.mounted && isOnTop()) void load();
+      }, ORDER_DETAILS_REFRESH_MS);
+    },
+    resume: () => void load(),
+    dispose: () => {
+      if (life.current.timer !== null) clearInterval(life.current.timer);
+      if (!isFromOrderList) orders.disposeAllOrderTimers();
+      if (orders.expandedInfoItems.size > 0) orders.clearExpandedInfo();
+    },
+  });
+
+  const log = (event: string) => void AnalyticsHelper.logEvent(PAGE, event, { order_id: order?.id ?? 0 });
+
+  const confirmReceived = async () => {
+    if (order === null) return;
+    life.current.updated = true;
+    const outcome = await postOrderReceived(life.current.base, order.id);
+    if (!context.mounted) return;
+    if (outcome.kind === 'done') void load();
+    else if (outcome.kind === 'refused') {
+      await showCustomAlertDialog(
+        context,
+        <CustomAlertDialog titleText={tr('App_OrderDetailsPage_OrderCollectedError_DialogTitle')} contentText={outcome.message} buttonText1={tr('App_OrderDetailsPage_OrderCollectedError_DialogButton')} />,
+      );
+    }
+  };
+
+  const action = detailsBottomAction(order, isPendingPayment);
+  const invalidId = orderIdSegment(orderId) === null;
+  const pickupPackaging = order !== null && order.orderType === ORDER_TYPE_PICKUP && order.store?.useBumpSystem === 1 && (order.packUp === 1 || order.needStraws === 1);
+
+  return (
+    <div className={styles.page} data-testid="order-details-page">
+      <CustomAppbar
+        title={tr('App_OrderDetailsPage_TrackOrder_HeaderTitle')}
+        showBack
+        onBack={() => context.navigator.pop(life.current.updated)}
+        actions={
+          <>
+            {order?.status === 5 && (
+              <button
+                type="button"
+                className={styles.iconButton}
+                aria-label={tr('App_OrderReceiptPage_OrderReceipt_HeaderTitle')}
+                onClick={() => {
+                  log('receipt_on_tap');
+                  openReceipt(context, order);
+                }}
+                data-testid="details-receipt"
+              >
+                <ReceiptIcon />
+              </button>
+            )}
+            <button
+              type="button"
+              className={styles.iconButton}
+              aria-label={tr('App_OrderDetailsPage_NeedHelp_Label')}
+              onClick={() => {
+                log('need_help_on_tap');
+                void context.navigator.pushNamed('help_centre_page');
+              }}
+              data-testid="details-help"
+            >
+              <SupportIcon />
+            </button>
+          </>
+        }
+      />
+      {missing || invalidId ? (
+        <div className={styles.missing} role="alert" data-testid="order-not-found">
+          <h2>{tr('App_OrderDetailsPage_NotFound_Title')}</h2>
+          <p>{tr('App_OrderDetailsPage_NotFound_Message')}</p>
+        </div>
+      ) : order === null ? (
+        <div className={styles.loading} role="progressbar" aria-label={tr('App_OrderDetailsPage_TrackOrder_HeaderTitle')} data-testid="order-details-loading" />
+      ) : (
+        <>
+          {order.paymentExpiry !== null && (
+            <PinnedNotice>
+              <span className={styles.expiry}>
+                {tr('App_OrderDetailsPage_ExpiryTrackingInfo_Text', { status: order.appStatusTranslate })}{' '}
+                <OrderCountdownTimer seconds={order.paymentExpiry} onFinished={() => void load()} isInline textStyle={{ color: '#16277a' }} />
+              </span>
+            </PinnedNotice>
+          )}
+          <CustomSmartRefresher controller={controller} onRefresh={() => void refresh()} className={styles.body} testId="order-details-body">
+            <div className={styles.content}>
+              <OrderTrackingSection key={order.id} order={order} onReload={() => void load()} />
+              <div className={styles.facts}>
+                <div className={styles.factRow}>
+                  <span className={styles.factLabel}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label9')}</span>
+                  <span className={styles.factValue}>{order.customerFullname}</span>
+                </div>
+                <div className={styles.factRow}>
+                  <span className={styles.factLabel}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label3')}</span>
+                  <span className={styles.factValue}>{order.store?.name ?? ''}</span>
+                </div>
+                <div className={styles.factRow}>
+                  <span className={styles.factLabel}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label4')}</span>
+                  <button
+                    type="button"
+                    className={styles.refButton}
+                    onClick={() => {
+                      log('copy_order_id_on_tap');
+                      void clipboard()
+                        .writeText(order.ref)
+                        .then(() => context.mounted && showToast(tr('App_OrderDetailsPage_TrackingOrderInfo_Label4_ToastMessage')));
+                    }}
+                    data-testid="details-ref"
+                  >
+                    {order.ref}
+                  </button>
+                </div>
+              </div>
+              {order.orderType === ORDER_TYPE_DELIVERY && order.address !== null && <OrderDeliveryInfo address={order.address} />}
+              <h2 className={styles.sectionTitle}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label5')}</h2>
+              <OrderProductSection lines={order.products} />
+              {order.products.length > 1 && (
+                <button
+                  type="button"
+                  className={styles.showAll}
+                  aria-expanded={orders.isShowAllItem}
+                  onClick={() => {
+                    void AnalyticsHelper.logEvent(PAGE, orders.isShowAllItem ? 'view_less_item_on_tap' : 'view_more_item_on_tap');
+                    orders.setIsShowAllItem(!orders.isShowAllItem);
+                  }}
+                  data-testid="show-all-items"
+                >
+                  {tr(orders.isShowAllItem ? 'App_OrderDetailsPage_TrackingOrderInfo_TextButton1' : 'App_OrderDetailsPage_TrackingOrderInfo_TextButton2')}
+                </button>
+              )}
+              {pickupPackaging && (
+                <section>
+                  <h2 className={styles.sectionTitle}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label6')}</h2>
+                  <PackagingItem label={tr('App_OrderDetailsPage_TrackingOrderInfo_Label6_Text1')} chosen={order.needStraws === 1} />
+                  <PackagingItem label={tr('App_OrderDetailsPage_TrackingOrderInfo_Label6_Text2')} chosen={order.packUp === 1} />
+                </section>
+              )}
+              {order.remarks !== '' && (
+                <section>
+                  <h2 className={styles.sectionTitle}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label7')}</h2>
+                  <p className={styles.remarks}>{order.remarks}</p>
+                </section>
+              )}
+              {order.paymentDetails.grandTotal > 0 && (
+                <div className={styles.factRow}>
+                  <span className={styles.factLabel}>{tr('App_General_PaymentMethodSection_Title')}</span>
+                  <span className={styles.factValue}>{order.orderPaymentMethodTranslate}</span>
+                </div>
+              )}
+              <PriceBreakdown order={order} currency={currency} />
+              {isPendingPayment && order.orderType === ORDER_TYPE_DELIVERY && <DeliveryEstimationSection />}
+            </div>
+          </CustomSmartRefresher>
+          {action !== null && (
+            <CustomBottomWidget>
+              <div className={styles.bottom} data-testid="details-bottom" data-action={action}>
+                {action === 'reorder' && (
+                  <CustomButton
+                    label={tr('App_OrderDetailsPage_Reorder_Button')}
+                    fullWidth
+                    height={48}
+                    borderRadius={14}
+                    fontWeight={700}
+                    onPressed={() => void orders.reorderOrder(context, order, life.current.base, reorderServices(context, PAGE))}
+                    testId="details-reorder"
+                  />
+                )}
+                {action === 'confirm_received' && (
+                  <CustomButton label={tr('App_OrderDetailsPage_PendingPayment_Button3')} fullWidth height={70} borderRadius={14} backgroundColor="#1b7a34" fontWeight={700} onPressed={() => void confirmReceived()} testId="confirm-received" />
+                )}
+                {action === 'contact' && (
+                  <CustomButton
+                    label={tr('App_OrderDetailsPage_ContactUs_Button')}
+                    fullWidth
+                    height={48}
+                    borderRadius={14}
+                    fontWeight={700}
+                    onPressed={() => {
+                      log('contact_us_on_tap');
+                      void context.read(HelpCentreProvider).actionButton(context);
+                    }}
+                    testId="details-contact"
+                  />
+                )}
+                {action === 'pending' && order.showGwpTimer && order.gwpTimer !== null && (
+                  <div className={styles.gwpPanel}>
+                    <GwpReservationMessage seconds={order.gwpTimer} onFinished={() => void load()} />
+                  </div>
+                )}
+              </div>
+            </CustomBottomWidget>
+          )}
+        </>
+      )}
+    </div>
+  );
 }

@@ -2,7 +2,7 @@ import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { StringExtension } from '../../app/extensions/string-extension';
 import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
 import type { ViewContext } from '../../app/view-context';
-import { HelpCentreProvider } from './help-centre-provider';
+import { CHATBOT_CHANNEL, HelpCentreProvider } from './help-centre-provider';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { logError } from '../../integrations/log-error';
 import type { SupportChannel } from '../../models/help-centre/customer-support-operation-hour';
@@ -12,18 +12,7 @@ import { useCloseRoute } from '../../ui/dialog-route';
 import styles from './support-channel-dialog.module.css';
 
 /** The chatbot's channel id; it is opened through live chat, never listed here. */
-export const CHATBOT_CHANNEL_ID = 'mindhive';
-
-/** What the dialog reads of the help-centre state, once it holds the channels. */
-interface HeldSupportChannels {
-  supportChannels?: readonly SupportChannel[];
-}
-
-/** The channels the help-centre state holds, in its order. */
-export function heldSupportChannels(holder: unknown): readonly SupportChannel[] {
-  const channels = (holder as HeldSupportChannels | null)?.supportChannels;
-  return Array.isArray(channels) ? channels : [];
-}
+export const CHATBOT_CHANNEL_ID = CHATBOT_CHANNEL;
 
 /**
  * A server colour text as a CSS colour: "" is transparent, "#" signs are
@@ -85,7 +74,7 @@ function ContactUsSelection({ channel }: { channel: SupportChannel }) {
  * closed and the opening has been started.
  */
 export async function customerSupportDialog(context: ViewContext, { message = '' }: { message?: string } = {}): Promise<void> {
-  const channels = heldSupportChannels(context.read(HelpCentreProvider)).filter((channel) => channel.id !== CHATBOT_CHANNEL_ID);
+  const channels = context.read(HelpCentreProvider).supportChannels.filter((channel) => channel.id !== CHATBOT_CHANNEL_ID);
   const chosen = await showCustomAlertDialog<SupportChannel>(
     context,
     <CustomAlertDialog

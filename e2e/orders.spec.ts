@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, test } from './fixtures';
+
+/**
+ * The customer's orders: after a paid order the orders page opens on the
+ * ongoing orders with their count and the donation invitation once; the
+ * details page follows the order as the sandbox moves it on; a scheduled
+ * order is moved to another slot; a completed order's receipt downloads.
+ * Orders are made through the sandbox's control surface, never by waiting.
+ */
+
+interface Hooks {
+  selectCountry(iso: string): Promise<boolean>;
+  loadCustomer(iso: string, token: string): Promise<number | string | null>;
+  resetTo(name: string, args?: unknown): void;
+  completeCheckout(): void;
+}
+
+const AUTH = { Authorization: 'Bearer demo-token-my' };
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
+  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
+}
+
+/**
+ * Puts the sandbox's clock in the outlets' opening hours: today's clock when
+ * it is between 08:00 and 19:00 in Kuala Lumpur, else 11:00 of the next such
+ * morning (still ahead of the browser's clock, so slots stay in the future).
+ */
+async function duringOpeningHours(sandbox: { scenario(values: Record<string, unknown>): Promise<void> }): Promise<void> {
+  const now = new Date();
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', hourCycle: 'h23' }).formatToParts(now);
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  const hour = Number(part('hour'));
+  if (hour >= 8 && hour < 19) return;
+  const day = new Date(`${part('year')}-${part('month')}-${part('day')}T11:00:00+08:00`);
+  if (hour >= 19) day.setUTCDate(day.getUTCDate() + 1);
+  await sandbox.scenario({ now: day.toISOString() });
+}
+
+async function addOrder(page: Page, body: Record<string, unknown>): Promise<{ id: number; ref: string; schedule_time: string }> {
+  const response = await page.request.post('/__sandbox/orders', { data: body });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as { id: number; ref: string; schedule_time: string };
+}
+
+async function advance(page: Page, id: number): Promise<number> {
+  const response = await page.request.post(`/__sandbox/orders/${id}/advance`);
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { status: number }).status;
+}
+
+/** The app coming back to the foreground, as after switching apps: open pages read their data again. */
+async function returnToApp(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: string) => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+async function openOrders(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('orders_page'));
+  await expect(page.locator('[data-route="orders_page"]')).toHaveCount(1);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+}
+
+/** The demo customer has bought before but was never greeted: the orders page greets her once. */
+async function dismissGreeting(page: Page): Promise<void> {
+  await expect(page.getByTestId('first-order-dialog')).toBeVisible();
+  await page.getByRole('button', { name: 'Later' }).click();
+  await expect(page.getByTestId('first-order-dialog')).toHaveCount(0);
+}
+
+test('after a paid order the orders page opens on the ongoing orders with their count, and the donation invitation comes once', async ({ page }) => {
+  await signIn(page);
+  const made = await addOrder(page, { state: 'paid' });
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.completeCheckout());
+  await openOrders(page);
+
+  const invite = page.getByTestId('donation-invite');
+  await expect(invite).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the donation invitation');
+  await page.getByRole('button', { name: 'Not this time' }).click();
+  await expect(invite).toHaveCount(0);
+  // The first-order greeting waits for the order's own announcement.
+  await expectNoSeriousA11yViolations(page, 'the first-order greeting');
+  await dismissGreeting(page);
+
+  const ongoing = page.getByTestId('order-filter-1');
+  await expect(ongoing).toHaveAttribute('aria-selected', 'true');
+  await expect(ongoing.getByTestId('badge-count')).toHaveText('1');
+  const card = page.locator(`[data-testid="order-card"][data-order-id="${made.id}"]`);
+  await expect(card).toBeVisible();
+  await expect(card.getByTestId('card-action')).toHaveText('Track');
+  await expectNoSeriousA11yViolations(page, 'the orders page');
+
+  // The announcement and the greeting were made: opening the list again shows neither.
+  await openOrders(page);
+  await expect(page.getByTestId('order-card').first()).toBeVisible();
+  await expect(page.getByTestId('donation-invite')).toHaveCount(0);
+  await expect(page.getByTestId('first-order-dialog')).toHaveCount(0);
+  const popUps = (await page.request.get('/__sandbox/requests').then((r) => r.json())) as { path: string }[];
+  expect(popUps.filter((r) => r.path.includes(`/api/v3/orders/popup/${made.id}`))).toHaveLength(1);
+
+  // The past orders tab lists the seeded completed orders, without the badge's count changing.
+  await page.getByTestId('order-filter-2').click();
+  await expect(page.getByTestId('order-filter-2')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-testid="order-card"][data-status="5"]').first()).toBeVisible();
+  await expect(ongoing.getByTestId('badge-count')).toHaveText('1');
+});
+
+test('the details page follows a pickup order through each status and takes the confirmation of receipt', async ({ page, sandbox }) => {
+  await duringOpeningHours(sandbox);
+  await signIn(page);
+  // Outlet 1 calls its orders by number.
+  const made = await addOrder(page, { state: 'paid', store_id: 1 });
+  await openOrders(page);
+  await dismissGreeting(page);
+  await page.locator(`[data-testid="order-card"][data-order-id="${made.id}"]`).getByTestId('card-open').click();
+  await expect(page.getByTestId('order-details-page')).toBeVisible();
+  await expect(page.getByTestId('details-ref')).toHaveText(made.ref);
+  await expectNoSeriousA11yViolations(page, 'the order details page');
+
+  expect(await advance(page, made.id)).toBe(2);
+  await returnToApp(page);
+  await expect(page.getByTestId('order-tracking')).toHaveAttribute('data-status', '2');
+  await expect(page.getByTestId('tracking-picture')).toHaveAttribute('data-picture', 'preparing');
+  await expect(page.getByTestId('pickup-card')).toContainText(String(100 + (made.id % 900)));
+
+  expect(await advance(page, made.id)).toBe(4);
+  await returnToApp(page);
+  await expect(page.getByTestId('order-tracking')).toHaveAttribute('data-status', '4');
+  await expect(page.getByTestId('outlet-card')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a ready order');
+
+  await page.getByTestId('confirm-received').click();
+  await expect(page.getByTestId('earnings-box')).toBeVisible();
+  await expect(page.getByTestId('tracking-progress')).toHaveCount(0);
+  const order = (await (await page.request.get(`/my/api/v1/orders/${made.id}`, { headers: AUTH })).json()) as { data: { status: number } };
+  expect(order.data.status).toBe(5);
+});
+
+test('a scheduled order is moved to another slot and the page shows the new time', async ({ page, sandbox }) => {
+  await duringOpeningHours(sandbox);
+  await signIn(page);
+  const made = await addOrder(page, { state: 'scheduled' });
+  await page.evaluate((id) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('order_details_page', { order_id: String(id) }), made.id);
+  const select = page.getByTestId('reschedule-select');
+  await expect(select).toBeEnabled();
+  await expectNoSeriousA11yViolations(page, 'the rescheduling block');
+  const options = await select.locator('option').allTextContents();
+  expect(options.length).toBeGreaterThan(2);
+  const wanted = options[options.length - 1];
+  await select.selectOption({ label: wanted });
+  await expect(page.getByTestId('reschedule-slot')).toContainText(wanted);
+  await page.getByTestId('dialog-confirm').click();
+  const notice = page.getByRole('dialog').filter({ hasText: 'Your order has been rescheduled.' });
+  await expect(notice).toBeVisible();
+  await notice.getByRole('button').click();
+  await expect(select.locator('option:checked')).toHaveText(wanted);
+  const order = (await (await page.request.get(`/my/api/v1/orders/${made.id}`, { headers: AUTH })).json()) as { data: { schedule_time: string } };
+  expect(order.data.schedule_time).not.toBe(made.schedule_time);
+});
+
+test('a completed order’s receipt opens as a PDF and downloads', async ({ page }) => {
+  await signIn(page);
+  const made = await addOrder(page, { state: 'paid' });
+  for (const status of [2, 4, 5]) expect(await advance(page, made.id)).toBe(status);
+  await page.evaluate((id) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('order_details_page', { order_id: String(id) }), made.id);
+  await page.getByTestId('details-receipt').click();
+  // The order has an e-invoice as well, so the choice comes first.
+  await expect(page.getByTestId('receipt-option-receipt')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the receipt choice');
+  await page.getByTestId('receipt-option-receipt').click();
+  await expect(page.getByTestId('receipt-pdf')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the receipt page');
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('receipt-download').click()]);
+  expect(download.suggestedFilename()).toBe('document.pdf');
+  const path = await download.path();
+  const { readFileSync } = await import('node:fs');
+  expect(readFileSync(path).subarray(0, 8).toString()).toBe('%PDF-1.4');
+});

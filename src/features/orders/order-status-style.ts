@@ -1,0 +1,130 @@
+import { DateFormatHelper } from '../../app/helpers/date-format-helper';
+import { ORDER_TYPE_DELIVERY, ORDER_TYPE_PICKUP, type Order } from '../../models/order/order';
+
+/** The colours and weight of an order's status band. */
+export interface OrderStatusStyle {
+  readonly background: string;
+  readonly text: string;
+  readonly weight: number;
+}
+
+const NAVY: OrderStatusStyle = { background: '#16277a', text: '#ffffff', weight: 500 };
+const GOLD: OrderStatusStyle = { background: '#c9a063', text: '#16277a', weight: 700 };
+const DONE: OrderStatusStyle = { background: '#ebebeb', text: '#000000', weight: 400 };
+const FAILED: OrderStatusStyle = { background: '#cc0000', text: '#ffffff', weight: 600 };
+
+/** The statuses of an order still on its way: no chevron on the card's place row. */
+export const ONGOING_STATUSES: readonly number[] = [1, 2, 3, 4, 9];
+
+/** The schedule time of an order as a moment (wall-clock time of the country), or null when it reads as none. */
+export function scheduleMoment(order: Order): Date | null {
+  return order.scheduleTime.trim() === '' ? null : DateFormatHelper.parseIso(order.scheduleTime);
+}
+
+/** A placed order (status 1) whose schedule time is still ahead. */
+export function isScheduledOrder(order: Order, now: Date = new Date()): boolean {
+  const at = scheduleMoment(order);
+  return order.status === 1 && at !== null && at.getTime() > now.getTime();
+}
+
+export function orderStatusStyle(order: Order, now: Date = new Date()): OrderStatusStyle {
+  if (isScheduledOrder(order, now)) return NAVY;
+  switch (order.status) {
+    case 0:
+    case 12:
+      return GOLD;
+    case 5:
+    case 6:
+    case 7:
+    case 10:
+    case 11:
+      return DONE;
+    case 13:
+      return FAILED;
+    default:
+      return NAVY;
+  }
+}
+
+/** The card's action button: its text key and whether it acts itself (else a tap opens the details). */
+export type OrderCardButton =
+  | { readonly key: 'App_OrdersPage_OrderInfo_Button1' | 'App_OrdersPage_OrderInfo_Button2' | 'App_OrdersPage_OrderInfo_Button3' | 'App_OrdersPage_OrderInfo_Button5'; readonly action: 'details' }
+  | { readonly key: 'App_OrdersPage_OrderInfo_Button4'; readonly action: 'reorder' }
+  | { readonly key: 'App_OrdersPage_OrderInfo_Button6'; readonly action: 'contact' };
+
+/** What the card shows for an order, by its status (the one table every order screen follows). */
+export interface OrderCardSpec {
+  readonly scheduled: boolean;
+  readonly style: OrderStatusStyle;
+  /** The band's text: the scheduled text's key, or the server's status text. */
+  readonly bandText: { readonly key: string } | { readonly text: string };
+  readonly button: OrderCardButton | null;
+  /** The status-1 label's key (by order type), or null. */
+  readonly statusOneLabel: string | null;
+  readonly showPickupNumber: boolean;
+  /** The waiting column beside the pickup number (statuses 1 and 2). */
+  readonly showWaiting: boolean;
+  readonly showProcessingCountdown: boolean;
+  readonly showReceipt: boolean;
+  /** The rating link; it acts only for `is_rated` 0, so it shows only then. */
+  readonly showRating: boolean;
+  readonly showHelpLink: boolean;
+  /** The red help link under the band (status 11). */
+  readonly showBandHelp: boolean;
+  readonly showChevron: boolean;
+}
+
+function cardButton(order: Order, scheduled: boolean): OrderCardButton | null {
+  if (scheduled) return { key: 'App_OrdersPage_OrderInfo_Button1', action: 'details' };
+  switch (order.status) {
+    case 0:
+      return { key: 'App_OrdersPage_OrderInfo_Button2', action: 'details' };
+    case 1:
+    case 2:
+    case 3:
+    case 4:
+    case 9:
+      return { key: 'App_OrdersPage_OrderInfo_Button3', action: 'details' };
+    case 5:
+    case 6:
+    case 7:
+    case 10:
+      return order.isReorderAvailable ? { key: 'App_OrdersPage_OrderInfo_Button4', action: 'reorder' } : null;
+    case 12:
+      return order.paymentProcessingCountdown === 0 ? { key: 'App_OrdersPage_OrderInfo_Button6', action: 'contact' } : null;
+    case 13:
+      return { key: 'App_OrdersPage_OrderInfo_Button5', action: 'details' };
+    default:
+      return null;
+  }
+}
+
+export function orderCardSpec(order: Order, now: Date = new Date()): OrderCardSpec {
+  const scheduled = isScheduledOrder(order, now);
+  const status = order.status;
+  const bump = order.store?.useBumpSystem === 1;
+  const countdown = order.paymentProcessingCountdown;
+  return {
+    scheduled,
+    style: orderStatusStyle(order, now),
+    bandText: scheduled ? { key: 'App_OrdersPage_OrderInfo_Text2' } : { text: order.statusTranslate },
+    button: cardButton(order, scheduled),
+    statusOneLabel: status === 1 ? (order.orderType === ORDER_TYPE_DELIVERY ? 'App_OrdersPage_OrderInfo_Label4' : 'App_OrdersPage_OrderInfo_Label5') : null,
+    showPickupNumber: !scheduled && status >= 1 && status <= 4 && order.orderType === ORDER_TYPE_PICKUP && bump,
+    showWaiting: status === 1 || status === 2,
+    showProcessingCountdown: status === 12 && countdown !== null && countdown !== 0,
+    showReceipt: status === 5,
+    showRating: status === 5 && order.isRated === 0,
+    showHelpLink: order.showHelpButton,
+    showBandHelp: status === 11,
+    showChevron: !ONGOING_STATUSES.includes(status),
+  };
+}
+
+/** The outlet's wifi password as the card shows it: first character, five stars, the last two; empty for none. */
+export function maskedWifiPassword(password: string): string {
+  if (password === '') return '';
+  const chars = [...password];
+  if (chars.length === 1) return `${chars[0]}*****`;
+  return `${chars[0]}*****${chars.slice(-2).join('')}`;
+}

@@ -1,0 +1,326 @@
+import { useRef } from 'react';
+import { requestContext } from '../../api/request-context';
+import { DateFormatHelper } from '../../app/helpers/date-format-helper';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { useSelect } from '../../app/state/holder-registry';
+import { useViewContext } from '../../app/view-context';
+import { ORDER_TYPE_DELIVERY, ORDER_TYPE_PICKUP, type Order } from '../../models/order/order';
+import type { DeliveryAddress } from '../../models/delivery/delivery-address';
+import type { DeliveryRider } from '../../models/delivery/delivery-rider';
+import type { Store } from '../../models/store/store';
+import { PaymentCountDownTimer } from '../../ui/countdown-timers';
+import { LoadingDialog } from '../../ui/loading-dialog';
+import { openMapsSheet } from '../../ui/map-sheet';
+import { launchURL } from '../../ui/url-launch';
+import { OrderListProvider } from '../checkout/order-list-provider';
+import { HelpCentreProvider } from './help-centre-provider';
+import { InfoIcon, PhoneIcon, PinIcon, StepIcon } from './order-icons';
+import { SchedulingSection } from './scheduling-section';
+import styles from './order-details.module.css';
+
+const tr = LocalizationHelper.tr;
+
+/** The statuses that show the short notice block instead of the tracking view. */
+export const NOTICE_STATUSES: readonly number[] = [0, 6, 7, 10, 11, 12, 13];
+/** Minutes in status 2 after which a late order gets its notice. */
+const LATE_MINUTES = 15;
+
+export type TrackingPicture = 'received' | 'preparing' | 'delivering' | 'delivering2' | 'pickup' | 'completed' | null;
+
+/** The status picture of the tracking view, by status and order type. */
+export function trackingPicture(order: Order, totalQuantity: number): TrackingPicture {
+  const delivery = order.orderType === ORDER_TYPE_DELIVERY;
+  switch (order.status) {
+    case 2:
+      return 'preparing';
+    case 3:
+      return delivery ? (totalQuantity > 12 ? 'delivering2' : 'delivering') : null;
+    case 4:
+      return delivery ? null : 'pickup';
+    case 5:
+      return 'completed';
+    case 9:
+      return delivery ? 'received' : null;
+    default:
+      return null;
+  }
+}
+
+/** Which of the five progress elements (step, line, step, line, step) are lit. */
+export function litSteps(status: number): readonly boolean[] {
+  const one = [2, 3, 4, 9].includes(status);
+  const two = [2, 3, 4].includes(status);
+  const three = status === 4;
+  return [one, two, two, three, three];
+}
+
+/** Whether an order in status 2 has waited 15 whole minutes or more since its last update. */
+export function isLateOrder(order: Order, now: Date = new Date()): boolean {
+  if (order.status !== 2 || order.updatedAt === null) return false;
+  return Math.floor((now.getTime() - order.updatedAt.getTime()) / 60_000) > LATE_MINUTES - 1;
+}
+
+/** The time of the last update as the information box shows it: 24-hour "HH:mm" in the country's zone. */
+export function updatedTime(order: Order): string {
+  return order.updatedAt === null ? '' : DateFormatHelper.format('HH:mm', { languageCode: 'en' }).format(order.updatedAt);
+}
+
+/** A rider's tracking page is opened only when it is a secure web address. */
+export function isSafeRiderLink(address: string): boolean {
+  try {
+    return new URL(address.trim()).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/** The rider's number as a telephone address (without the plus sign); null for no number or one that is not a number. */
+export function riderPhoneAddress(phone: string): string | null {
+  const digits = phone.replace(/[\s-]/g, '').replace(/^\+/, '');
+  return /^[0-9]{5,15}$/.test(digits) ? `tel:${digits}` : null;
+}
+
+const PICTURE_LABEL: Record<Exclude<TrackingPicture, null>, string> = {
+  received: 'App_OrderDetailsPage_TrackingPicture_Received',
+  preparing: 'App_OrderDetailsPage_TrackingPicture_Preparing',
+  delivering: 'App_OrderDetailsPage_TrackingPicture_Delivering',
+  delivering2: 'App_OrderDetailsPage_TrackingPicture_Delivering',
+  pickup: 'App_OrderDetailsPage_TrackingPicture_Pickup',
+  completed: 'App_OrderDetailsPage_TrackingPicture_Completed',
+};
+
+function StatusPicture({ picture }: { picture: TrackingPicture }) {
+  return (
+    <div className={styles.picture} data-testid="tracking-picture" data-picture={picture ?? 'none'}>
+      {picture !== null && (
+        <svg viewBox="0 0 320 152" width="100%" height="100%" role="img" aria-label={tr(PICTURE_LABEL[picture])}>
+          <rect width="320" height="152" fill="#000" />
+          <circle cx="160" cy="76" r="46" fill="#16277a" />
+          {picture === 'completed' && <path d="m138 76 15 15 30-30" fill="none" stroke="#fff" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" />}
+          {(picture === 'preparing' || picture === 'received') && <path d="M138 56h44l-5 44h-34zM182 62h8a9 9 0 0 1 0 18h-8" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />}
+          {(picture === 'delivering' || picture === 'delivering2') && <path d="M124 92h72M132 92l10-30h26l14 30M144 62l4-10" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />}
+          {picture === 'pickup' && <path d="M140 60h40l-4 44h-32zM148 60v-6a12 12 0 0 1 24 0v6" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />}
+        </svg>
+      )}
+    </div>
+  );
+}
+
+function Progress({ status }: { status: number }) {
+  const lit = litSteps(status);
+  const colour = (on: boolean) => (on ? '#16277a' : '#e5e5e4');
+  return (
+    <div className={styles.progress} data-testid="tracking-progress" data-lit={lit.map((on) => (on ? 1 : 0)).join('')}>
+      <StepIcon step={1} color={colour(lit[0])} />
+      <span className={styles.progressLine} style={{ background: colour(lit[1]) }} />
+      <StepIcon step={2} color={colour(lit[2])} />
+      <span className={styles.progressLine} style={{ background: colour(lit[3]) }} />
+      <StepIcon step={3} color={colour(lit[4])} />
+    </div>
+  );
+}
+
+function DriverInfo({ rider }: { rider: DeliveryRider }) {
+  const call = riderPhoneAddress(rider.riderPhone);
+  return (
+    <div className={styles.whiteCard} data-testid="rider-card">
+      <div className={styles.riderRow}>
+        {rider.riderPhoto !== '' && isSafeRiderLink(rider.riderPhoto) ? <img className={styles.riderPhoto} src={rider.riderPhoto} alt="" /> : <span className={styles.riderPhoto} aria-hidden="true" />}
+        <div>
+          <strong className={styles.riderName}>{rider.riderName}</strong>
+          {rider.riderPhone !== '' && <div className={styles.small}>+{rider.riderPhone.replace(/^\+/, '')}</div>}
+        </div>
+      </div>
+      <hr className={styles.riderLine} />
+      <button
+        type="button"
+        className={styles.callRow}
+        onClick={() => {
+          if (call !== null) void launchURL(call).catch(() => undefined);
+        }}
+        disabled={call === null}
+        data-testid="rider-call"
+      >
+        <PhoneIcon /> <span className={styles.underlined}>{tr('App_OrderDetailsPage_RiderTrackingInfo_Text1')}</span>
+      </button>
+    </div>
+  );
+}
+
+function PickupTrackingInfo({ order }: { order: Order }) {
+  const eta = useSelect(OrderListProvider, (orders) => orders.estimatedTimeArrival ?? '');
+  const showEta = eta !== '' && (order.status === 1 || order.status === 2);
+  const driveThru = order.status === 1 || order.status === 2 ? 'App_OrderDetailsPage_PickupTrackingInfo_Text1' : order.status === 4 ? 'App_OrderDetailsPage_PickupTrackingInfo_Text2' : null;
+  return (
+    <div className={styles.whiteCard} data-testid="pickup-card">
+      <div className={showEta ? styles.pickupRowSpread : styles.pickupRow}>
+        <div className={styles.pickupColumn}>
+          <span className={styles.label}>{tr('App_OrderDetailsPage_PickupTrackingInfo_Label1')}</span>
+          {order.xilnexRunningNumber !== '' && <strong className={styles.bigNumber}>{order.xilnexRunningNumber}</strong>}
+        </div>
+        {showEta && (
+          <>
+            <span className={styles.vDivider} />
+            <div className={styles.pickupColumn}>
+              <span className={styles.label}>{tr('App_OrderDetailsPage_PickupTrackingInfo_Label2')}</span>
+              <strong className={styles.bigEta}>{eta}</strong>
+            </div>
+          </>
+        )}
+      </div>
+      {order.isDriveThru === 1 && driveThru !== null && <p className={styles.driveThru}>{tr(driveThru)}</p>}
+    </div>
+  );
+}
+
+function PickupStoreInfo({ store }: { store: Store }) {
+  const context = useViewContext();
+  return (
+    <button type="button" className={styles.outletCard} onClick={() => void openMapsSheet({ latitude: store.latitude, longitude: store.longitude }, context, store.address)} data-testid="outlet-card">
+      <span className={styles.outletName}>
+        <PinIcon /> <strong>{store.name}</strong>
+      </span>
+      <span className={styles.outletAddress}>{store.address}</span>
+    </button>
+  );
+}
+
+function UnableToGetRiderSection() {
+  const context = useViewContext();
+  const open = async () => {
+    void LoadingDialog.show(context);
+    const loaded = await context.read(HelpCentreProvider).getSupportChannels(requestContext.baseAddress);
+    if (!context.mounted) return;
+    LoadingDialog.hide(context);
+    if (!loaded) return;
+    const { customerSupportDialog } = await import('./support-channel-dialog');
+    if (context.mounted) await customerSupportDialog(context);
+  };
+  return (
+    <button type="button" className={styles.lateNotice} onClick={() => void open()} data-testid="late-rider-notice">
+      <InfoIcon size={15} />
+      <span>
+        {tr('App_OrderDetailsPage_UnableGetRiderInfo_TextButton1')} <span className={styles.underlined}>{tr('App_OrderDetailsPage_UnableGetRiderInfo_TextButton2')}</span>{' '}
+        {tr('App_OrderDetailsPage_UnableGetRiderInfo_TextButton3')}
+      </span>
+    </button>
+  );
+}
+
+function OrderNotice({ order, onReload }: { order: Order; onReload: () => void }) {
+  const countdown = order.paymentProcessingCountdown;
+  return (
+    <div className={styles.notice} data-testid="order-notice">
+      {order.appStatusTranslate !== '' && (
+        <p className={styles.noticeTitle} style={{ color: order.status === 13 ? '#cc0000' : '#16277a' }}>
+          {order.appStatusTranslate}
+          {order.status === 12 && countdown !== null && countdown > 0 && (
+            <span className={styles.noticeCountdown}>
+              <PaymentCountDownTimer seconds={countdown} onFinished={onReload} /> {tr('App_OrderDetailsPage_PaymentPending_Countdown_Label')}
+            </span>
+          )}
+        </p>
+      )}
+      <p className={styles.small}>{order.appStatusDescriptionTranslate}</p>
+    </div>
+  );
+}
+
+function EarningsBox({ order }: { order: Order }) {
+  return (
+    <div className={styles.earnings} data-testid="earnings-box">
+      <div className={styles.earningsHalf}>
+        <span className={styles.label}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label1')}</span>
+        <strong className={styles.earned}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label1_Desc1', { count: order.cupCount ?? 0 })}</strong>
+      </div>
+      <span className={styles.vDivider} />
+      <div className={styles.earningsHalf}>
+        <span className={styles.label}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label2')}</span>
+        <strong className={styles.earned}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label2_Desc', { point: order.rewardPoints })}</strong>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Where a placed order stands: the rescheduling block for a placed order,
+ * a short notice for unpaid, cancelled and failed orders, else the status
+ * picture, the three steps and the information box. The late notices are
+ * decided once, when the section is first shown.
+ */
+export function OrderTrackingSection({ order, onReload }: { order: Order; onReload: () => void }) {
+  const first = useRef({ late: isLateOrder(order), total: order.products.reduce((sum, line) => sum + line.quantity, 0) });
+  const { late, total } = first.current;
+  const delivery = order.orderType === ORDER_TYPE_DELIVERY;
+  const pickup = order.orderType === ORDER_TYPE_PICKUP;
+  if (order.status === 1) return <SchedulingSection order={order} />;
+  if (NOTICE_STATUSES.includes(order.status)) return <OrderNotice order={order} onReload={onReload} />;
+  const s = order.status;
+  const rider = order.delivery;
+  return (
+    <section className={styles.tracking} data-testid="order-tracking" data-status={s}>
+      <StatusPicture picture={trackingPicture(order, total)} />
+      {s !== 5 && <Progress status={s} />}
+      <div className={styles.infoBox}>
+        <div className={styles.infoHead}>
+          {order.appStatusTranslate !== '' && (
+            <strong className={styles.statusTitle} data-testid="tracking-status">
+              {order.appStatusTranslate}
+            </strong>
+          )}
+          {delivery && s >= 2 && s <= 4 && order.updatedAt !== null && (
+            <span className={styles.small} data-testid="tracking-time">
+              {updatedTime(order)}
+            </span>
+          )}
+        </div>
+        <p className={styles.small}>{order.appStatusDescriptionTranslate}</p>
+        {delivery && (
+          <>
+            {late && <UnableToGetRiderSection />}
+            {s === 3 && rider !== null && rider.riderName !== '' && <DriverInfo rider={rider} />}
+            {(s === 2 || s === 3) && rider !== null && rider.riderUrl !== '' && isSafeRiderLink(rider.riderUrl) && (
+              <button type="button" className={styles.riderLink} onClick={() => void launchURL(rider.riderUrl).catch(() => undefined)} data-testid="rider-link">
+                {tr('App_OrderDetailsPage_RiderTrackingInfo_Text2')}
+              </button>
+            )}
+          </>
+        )}
+        {pickup && (
+          <>
+            {s !== 5 && s > 0 && order.store?.useBumpSystem !== 0 && <PickupTrackingInfo order={order} />}
+            {late && (
+              <p className={styles.lateNotice} data-testid="late-barista-notice">
+                <InfoIcon size={20} /> {tr('App_OrderDetailsPage_TrackingOrderInfo_Text1')}
+              </p>
+            )}
+            {s === 4 && order.store !== null && order.store.name !== '' && <PickupStoreInfo store={order.store} />}
+          </>
+        )}
+      </div>
+      {s === 5 && <EarningsBox order={order} />}
+    </section>
+  );
+}
+
+/** The note under a pending delivery order's price: how the delivery time is estimated. */
+export function DeliveryEstimationSection() {
+  return (
+    <p className={styles.estimation}>
+      <span className={styles.estimationLabel}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label8')}</span> {tr('App_OrderDetailsPage_TrackingOrderInfo_Label8_Text')}
+    </p>
+  );
+}
+
+/** The delivery address of an order, with the customer's note. */
+export function OrderDeliveryInfo({ address }: { address: DeliveryAddress }) {
+  return (
+    <div className={styles.deliveryInfo} data-testid="delivery-info">
+      <div className={styles.factRow}>
+        <strong className={styles.factLabel}>{tr('App_General_OrderDeliveryInfo_Label')}</strong>
+        <span className={styles.factValueWide}>{address.formattedAddress}</span>
+      </div>
+      {address.note !== '' && <strong className={styles.small}>{tr('App_General_OrderDeliveryInfo_Text', { note: address.note })}</strong>}
+    </div>
+  );
+}
