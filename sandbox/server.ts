@@ -79,8 +79,19 @@ export function createSandbox(options: SandboxOptions = {}) {
     await next();
   });
 
+  // The app also reports payment results at base + "/payments/…", outside the /api part.
+  const appPaths = ['/:country{[a-z]{2}}/api/*', '/:country{[a-z]{2}}/payments/*'];
   app.use(
-    '/:country{[a-z]{2}}/api/*',
+    appPaths[1],
+    cors({
+      origin: (origin) => (originAllowed(origin) ? origin : null),
+      allowHeaders: APP_HEADERS,
+      allowMethods: ['GET'],
+      maxAge: 600,
+    }),
+  );
+  app.use(
+    appPaths[0],
     cors({
       origin: (origin) => (originAllowed(origin) ? origin : null),
       allowHeaders: APP_HEADERS,
@@ -90,8 +101,8 @@ export function createSandbox(options: SandboxOptions = {}) {
   );
 
   // Every API request is logged as received, before any handler reads it.
-  app.use('/:country{[a-z]{2}}/api/*', async (c, next) => {
-    const country = c.req.param('country');
+  const logRequest = async (c: Context, next: () => Promise<void>) => {
+    const country = c.req.param('country') ?? '';
     if (!isCountryCode(country)) return c.notFound();
     if (c.req.method === 'OPTIONS') return next();
     const url = new URL(c.req.url);
@@ -104,7 +115,8 @@ export function createSandbox(options: SandboxOptions = {}) {
     const delay = Number(store.state.scenario.delay_ms ?? 0);
     if (delay > 0) await new Promise((r) => setTimeout(r, Math.min(delay, 60_000)));
     await next();
-  });
+  };
+  for (const path of appPaths) app.use(path, logRequest);
 
   // --- control surface for tests and people trying the app -----------------
   const control = new Hono();

@@ -22,9 +22,11 @@ import { parseSync } from 'vite';
  * with React (203.8 kB) and a little headroom. Lower it when the start gets
  * lighter; raise it only with a reason. Raised from 210 when the root holders
  * of the home frame, outlets, addresses and menu arrived (210.1 kB; their
- * pages, sheets and requests load on demand).
+ * pages, sheets and requests load on demand), and from 214 when the root
+ * holders of the cart, checkout, donation and time slots were completed
+ * (214.7 kB; their requests and dialogs load with their first use).
  */
-export const INITIAL_BUDGET_KB = 214;
+export const INITIAL_BUDGET_KB = 215;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */

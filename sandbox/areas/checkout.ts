@@ -10,16 +10,25 @@
  *   "payment_channel_id"): the method that will pay an unpaid order;
  * - POST v1/zerofare/payment ("order_id"): pays an order whose grand total is 0;
  * - POST v1/balance/pay ("orderid" = the reference, "amount", "currency"): pays with the
- *   stored-value balance; the amount and currency must be the order's own.
+ *   stored-value balance; the amount must be the order's own, the currency the order
+ *   country's, written as its code ("MYR") or its symbol ("RM") as the app holds it;
+ * - GET /:country/payments/result ("status", "browser", "ref_id"; no /api part): the app's
+ *   report that a payment did not go through. It is acknowledged and never settles anything.
  *
- * Scenario flag: `out_of_stock` (placing answers that the first product ran out).
+ * - GET v3/checkout/{storeId}/estimated-waiting-time: the outlet's waiting time now;
+ * - GET v1/cart/push_b3f1: the day's automatic promotion (a picture to show or a code to apply).
+ *
+ * Scenario flags: `out_of_stock` (placing answers that the first product ran out),
+ * `sdk_payment` (placed orders are paid through the gateway's SDK instead of its page),
+ * `day_promotion` ("visual" for the picture, any other text for that code to apply),
+ * `waiting_time_unknown` (no estimated waiting time: pickup offers its time slots).
  */
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { answer, sendJson } from '../envelope';
 import { real } from '../json-writer';
 import { BalanceRefusal } from '../engines/balance-engine';
-import { CheckoutRefusal, checkoutSummary, placeOrder, type CheckoutCustomer, type CheckoutInput } from '../engines/checkout-engine';
+import { CheckoutRefusal, checkoutSummary, outletWaitingMinutes, placeOrder, type CheckoutCustomer, type CheckoutInput } from '../engines/checkout-engine';
 import { cartJson } from '../engines/cart-engine';
 import { checkPayment, choosePaymentMethod, customerOrder, customerOrderByRef, markPaid, OrderRefusal, orderCurrency, payZeroTotal, unitsOf, type SandboxOrder } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
@@ -90,6 +99,12 @@ function checkoutInput(customer: CheckoutCustomer, form: URLSearchParams, method
 
 const money = (cents: number) => real(unitsOf(cents));
 
+/** The order country's currency, as its code or as its symbol (what the app shows and sends). */
+export function acceptsCurrency(order: SandboxOrder, sent: string): boolean {
+  const wanted = sent.trim();
+  return wanted !== '' && (wanted === orderCurrency(order) || wanted === COUNTRY_CURRENCIES[order.country].symbol);
+}
+
 /** The "Idempotency-Key" header: up to 200 visible characters; null without one. */
 function idempotencyKeyOf(c: Context): string | null {
   const key = (c.req.header('idempotency-key') ?? '').trim();
@@ -105,7 +120,7 @@ function payloadFingerprint(form: URLSearchParams): string {
 }
 
 /** The placed order's reply ("data" of checkout/pay). */
-export function checkoutPayJson(order: SandboxOrder): Record<string, unknown> {
+export function checkoutPayJson(order: SandboxOrder, useSdk = false): Record<string, unknown> {
   return {
     id: order.id,
     ref: order.ref,
@@ -113,7 +128,7 @@ export function checkoutPayJson(order: SandboxOrder): Record<string, unknown> {
     total: money(order.money.total),
     subtotal: money(order.money.subtotal),
     grand_total: money(order.money.grandTotal),
-    use_sdk_payment: false,
+    use_sdk_payment: useSdk,
     status: order.status,
     payment_expiry: Math.max(0, Math.round((order.payBy - order.createdAt) / 1000)),
   };
@@ -165,23 +180,45 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       bonus_hour_reward_points: '0',
       free_delivery_counting: real(unitsOf(summary.freeDeliveryLeft)),
       free_delivery_description: summary.freeDeliveryLeft > 0 ? `Spend ${symbol}${(summary.freeDeliveryLeft / 100).toFixed(2)} more for free delivery` : '',
-      packing: input.orderType === 1 ? 1 : 0,
+      // Straws and a paper bag are chosen for pickup orders; placing the order takes them only then.
+      packing: input.orderType === 2 ? 1 : 0,
       default_bag_choice: 0,
       drive_thru: outlet.driveThru === true ? 1 : 0,
       dine_in: input.orderType === 2 ? 1 : 0,
       auto_apply_voucher_code: '',
-      estimated_waiting_time: `${summary.waitingMinutes} mins`,
+      estimated_waiting_time: store.state.scenario.waiting_time_unknown === true ? '' : `${summary.waitingMinutes} mins`,
       is_schedule_available: summary.status.slots.length > 0,
       previous_payment_method: null,
       previous_payment_channel: null,
       tax_amount: (m.sst / 100).toFixed(2),
       tax_percentage: real(m.taxPercentage),
-      tax_scheme: m.taxPercentage > 0 ? `${COUNTRY_CHARGES[customer.country].taxScheme} ${m.taxPercentage}%` : '',
+      // The scheme's name alone: the app writes the percentage before it ("6% SST").
+      tax_scheme: m.taxPercentage > 0 ? COUNTRY_CHARGES[customer.country].taxScheme : '',
       voucher_available: [...previous.voucher, ...previous.loyalty].some((v) => isVoucherUsable(v, customer.country, sandboxDate(store))),
       cup_count: summary.cups,
       packaging_fee: money(m.packaging),
     });
   }));
+
+  app.get('/:country{[a-z]{2}}/api/v3/checkout/:storeId/estimated-waiting-time', (c) => {
+    const customer = checkoutCustomerOf(c, store);
+    if (!customer) return unauthenticated(c);
+    const id = wholeNumber(c.req.param('storeId'));
+    const minutes = id === null ? null : outletWaitingMinutes(store, customer.country, id);
+    if (minutes === null) return answer(c, 404, 'Outlet not found.', null);
+    return answer(c, 200, 'Success', { estimated_waiting_time: store.state.scenario.waiting_time_unknown === true ? '' : `${minutes} mins` });
+  });
+
+  app.get(`${v1}/cart/push_b3f1`, (c) => {
+    const customer = checkoutCustomerOf(c, store);
+    if (!customer) return unauthenticated(c);
+    const flag = store.state.scenario.day_promotion;
+    const origin = new URL(c.req.url).origin;
+    return answer(c, 200, 'Success', {
+      visual: flag === 'visual' ? `${origin}/__assets/images/evening.svg` : '',
+      to_apply_promocode: typeof flag === 'string' && flag !== 'visual' ? flag : '',
+    });
+  });
 
   app.post(`${v1}/vouchers/checkout`, withCustomer((c, customer, form) => {
     const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');
@@ -221,7 +258,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       },
       origin,
     );
-    return answer(c, 200, repeated ? 'Order already placed' : 'Order placed', checkoutPayJson(order));
+    return answer(c, 200, repeated ? 'Order already placed' : 'Order placed', checkoutPayJson(order, store.state.scenario.sdk_payment === true));
   }));
 
   app.post(`${v1}/checkout/update/payment_method`, withCustomer((c, customer, form) => {
@@ -243,7 +280,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     const amount = form.get('amount') ?? '';
     if (!/^\d{1,7}(\.\d{1,2})?$/.test(amount)) throw new CheckoutRefusal(422, 'The amount must be a number.');
     if (Math.round(Number(amount) * 100) !== order.money.grandTotal) throw new CheckoutRefusal(422, 'The amount does not match the order.');
-    if ((form.get('currency') ?? '') !== orderCurrency(order)) throw new CheckoutRefusal(422, 'The currency does not match the order.');
+    if (!acceptsCurrency(order, form.get('currency') ?? '')) throw new CheckoutRefusal(422, 'The currency does not match the order.');
     if (order.status !== 0 && order.status !== 13) throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
     // Everything the payment depends on is checked before the balance is charged.
     checkPayment(store, order, BALANCE_METHOD_ID);
@@ -251,4 +288,15 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     markPaid(store, order, BALANCE_METHOD_ID, null);
     return answer(c, 200, 'Payment successful', { id: order.id, ref: order.ref, status: order.status, balance: real((log.afterCents ?? 0) / 100) });
   }));
+
+  app.get('/:country{[a-z]{2}}/payments/result', (c) => {
+    const customer = checkoutCustomerOf(c, store);
+    if (!customer) return unauthenticated(c);
+    try {
+      const order = customerOrderByRef(store, customer.country, customer.id, c.req.query('ref_id') ?? '');
+      return answer(c, 200, 'Received', { ref: order.ref, status: order.status });
+    } catch (error) {
+      return refusal(c, error);
+    }
+  });
 }

@@ -14,20 +14,29 @@
  * - GET /__gateway/return/{reference}: the outcome, from the sandbox's own record. The page
  *   carries it in `data-payment-status` on its body and hands `{ payment_status, reference }`
  *   to the page that opened it (`handlePayment` of its window or parent, and a
- *   `postMessage` of type "orvo-gateway-result"); "success" means paid;
- * - POST /:country/api/v1/molpay/return: the app's report of an SDK answer. It is
- *   acknowledged and logged; it never settles anything.
+ *   `postMessage` of type "orvo-gateway-result" that names the web view's script handler:
+ *   `handler` "handlePayment" with `args` [the result]); "success" means paid;
+ * - POST /__gateway/sdk/session (JSON `{ entry, parameters }`, the SDK's parameter map): what
+ *   the SDK stand-in sends; the merchant settings must be the test merchant's and the order an
+ *   open one of that amount. Answers `{ page_url }`, a page of a new attempt like the hosted
+ *   page's, whose choice settles the payment the same way and then hands the SDK's answer
+ *   (JSON text with "status_code" "00" for paid, and a checksum) to the script handler
+ *   "sdkResult" of the frame's parent; cancel hands it nothing;
+ * - POST /:country/api/v1/molpay/return: the app's report of an SDK answer. A report whose
+ *   checksum does not match what the gateway answered is refused (422); it never settles
+ *   anything: the payment is what the gateway recorded.
  *
  * A success pays the order (or tops up the balance, or sends the gift cards); a failure
  * leaves an order unpaid (status 13) and rejects a top-up or gift-card purchase; cancel
  * changes nothing. Merchant settings handed to the app are placeholders.
  */
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { answer } from '../envelope';
 import { balanceState, findReload, settleGiftCardPurchase, settleReload } from '../engines/balance-engine';
 import { isUnpaid, orderByRef, OrderRefusal, settleGatewayPayment, type GatewayAttempt } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
+import { seedMerchantSettings } from '../seed/payments';
 import type { SandboxStore } from '../state';
 import type { CountryCode } from '../countries';
 import { formOf, unauthenticated } from '../http-kit';
@@ -127,7 +136,8 @@ function returnPage(reference: string, outcome: { choice: Choice } | undefined):
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;padding:24px;text-align:center}</style></head><body data-payment-status="${escapeHtml(status)}"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(reference)}</p>
 <script nonce="${nonce}">(function(){var r=${result};var t=[window,window.parent,window.opener];for(var i=0;i<t.length;i++){var w=t[i];if(!w)continue;try{if(typeof w.handlePayment==='function'){w.handlePayment(r);break;}}catch(e){}}
-try{if(window.parent&&window.parent!==window)window.parent.postMessage({type:'orvo-gateway-result',payment_status:r.payment_status,reference:r.reference},'*');if(window.opener)window.opener.postMessage({type:'orvo-gateway-result',payment_status:r.payment_status,reference:r.reference},'*');}catch(e){}})();</script></body></html>`;
+var m={type:'orvo-gateway-result',payment_status:r.payment_status,reference:r.reference,handler:'handlePayment',args:[r]};
+try{if(window.parent&&window.parent!==window)window.parent.postMessage(m,'*');if(window.opener)window.opener.postMessage(m,'*');}catch(e){}})();</script></body></html>`;
   return new Response(html, {
     headers: {
       'content-type': 'text/html; charset=utf-8',
@@ -157,7 +167,7 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     if (attempt.used) return htmlPage('Already answered', '<h1>Already answered</h1><p>This payment page has been answered. Start the payment again in the app.</p>', 409);
     if (!payable.open) return htmlPage('Nothing to pay', `<h1>Nothing to pay</h1><p>${escapeHtml(payable.reference)} is no longer waiting for a payment.</p>`, 409);
     const button = (choice: Choice, label: string, style: string) => `<button type="submit" name="choice" value="${choice}" class="${style}">${label}</button>`;
-    return htmlPage(
+    return gatewayPage(
       'Sandbox payment',
       `<h1>Sandbox payment</h1><p class="muted">Test merchant · no money moves</p><p>Orvo Zirode ${escapeHtml(payable.kind)} <b>${escapeHtml(payable.reference)}</b></p><p style="font-size:28px;font-weight:700">${escapeHtml(amountText(payable))}</p>
 <form method="post" action="${escapeHtml(payPagePath(payable.reference, c.req.param('token')))}">${button('success', 'Pay successfully', 'ok')}${button('failure', 'Fail the payment', 'ko')}${button('cancel', 'Cancel', 'no')}</form>`,
@@ -192,9 +202,104 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
 
   app.post('/:country{[a-z]{2}}/api/v1/molpay/return', async (c) => {
     if (!checkoutCustomerOf(c, store)) return unauthenticated(c);
-    await c.req.text();
+    const form = await formOf(c);
+    const chksum = form.get('chksum');
+    if (chksum !== null) {
+      const expected = sdkChecksum(form.get('txn_ID') ?? '', form.get('order_id') ?? '', form.get('status_code') ?? '', form.get('amount') ?? '');
+      if (chksum !== expected) return answer(c, 422, 'The checksum does not match.', null);
+    }
     return answer(c, 200, 'Received', null);
   });
+
+  // --- the SDK's stand-in ---------------------------------------------------------
+  app.post('/__gateway/sdk/session', async (c) => {
+    let body: { entry?: unknown; parameters?: Record<string, unknown> };
+    try {
+      body = (await c.req.json()) as typeof body;
+    } catch {
+      return c.json({ error: 'the body must be JSON' }, 400);
+    }
+    const p = body.parameters ?? {};
+    const reference = typeof p.mp_order_ID === 'string' ? p.mp_order_ID : '';
+    const payable = payableOf(store, reference);
+    if (!payable) return c.json({ error: 'payment not found' }, 404);
+    const merchant = seedMerchantSettings(payable.country);
+    const googlePay = body.entry === 'google_pay';
+    const credentialsOk = p.mp_merchant_ID === merchant.merchant_ID && p.mp_verification_key === merchant.verification_key
+      && (googlePay || (p.mp_username === merchant.username && p.mp_password === merchant.password && p.mp_app_name === merchant.app_name));
+    if (!credentialsOk) return c.json({ error: 'unknown merchant' }, 401);
+    if (!payable.open) return c.json({ error: 'nothing to pay' }, 409);
+    if (p.mp_amount !== (payable.amountCents / 100).toFixed(2)) return c.json({ error: 'the amount does not match' }, 422);
+    const token = newAttempt(store, reference);
+    return c.json({ page_url: `${new URL(c.req.url).origin}${sdkPagePath(reference, token)}` });
+  });
+
+  app.get('/__gateway/sdk/:reference/:token', (c) => {
+    const attempt = attemptOf(store, c.req.param('reference'), c.req.param('token'));
+    const payable = attempt ? payableOf(store, attempt.reference) : null;
+    if (!attempt || !payable) return notFound();
+    if (attempt.used || !payable.open) return htmlPage('Already answered', '<h1>Already answered</h1>', 409);
+    const button = (choice: Choice, label: string, style: string) => `<button type="submit" name="choice" value="${choice}" class="${style}">${label}</button>`;
+    return gatewayPage(
+      'Sandbox gateway app',
+      `<h1>Sandbox gateway app</h1><p class="muted">Test merchant · no money moves</p><p>Orvo Zirode ${escapeHtml(payable.kind)} <b>${escapeHtml(payable.reference)}</b></p><p style="font-size:28px;font-weight:700">${escapeHtml(amountText(payable))}</p>
+<form method="post" action="${escapeHtml(sdkPagePath(payable.reference, c.req.param('token')))}">${button('success', 'Pay successfully', 'ok')}${button('failure', 'Fail the payment', 'ko')}${button('cancel', 'Close without paying', 'no')}</form>`,
+    );
+  });
+
+  app.post('/__gateway/sdk/:reference/:token', async (c) => {
+    const reference = c.req.param('reference');
+    const attempt = attemptOf(store, reference, c.req.param('token'));
+    const payable = attempt ? payableOf(store, reference) : null;
+    if (!attempt || !payable) return notFound();
+    const choice = (await formOf(c)).get('choice');
+    if (choice !== 'success' && choice !== 'failure' && choice !== 'cancel') return htmlPage('Choose an outcome', '<h1>Choose an outcome</h1>', 422);
+    if (attempt.used || !payable.open) return htmlPage('Already answered', '<h1>Already answered</h1>', 409);
+    attempt.used = true;
+    if (choice === 'cancel') return sdkAnswerPage(null);
+    try {
+      payable.settle(choice);
+    } catch (error) {
+      if (!(error instanceof OrderRefusal)) throw error;
+      return htmlPage('Payment refused', `<h1>Payment refused</h1><p>${escapeHtml(error.message)}</p>`, 409);
+    }
+    gatewayState(store).outcomes.set(reference, { choice, at: Date.now() });
+    const txn = `SB${randomBytes(6).toString('hex')}`;
+    const status = choice === 'success' ? '00' : '11';
+    const amount = (payable.amountCents / 100).toFixed(2);
+    return sdkAnswerPage({
+      status_code: status, amount, txn_ID: txn, order_id: reference, channel: 'credit', app_code: status === '00' ? '123456' : null,
+      err_desc: status === '00' ? '' : 'Declined by the sandbox', msgType: 'C6', mp_secured_verified: true, paydate: null,
+      chksum: sdkChecksum(txn, reference, status, amount),
+    });
+  });
+}
+
+/** The checksum the stand-in gateway signs its answers with (keyed with the test merchant's key). */
+export function sdkChecksum(txn: string, reference: string, status: string, amount: string): string {
+  return createHmac('sha256', 'sandbox-verification-key').update(`${txn}|${reference}|${status}|${amount}`).digest('hex');
+}
+
+/** The page that hands the SDK's answer (JSON text, or nothing) to the frame's parent. */
+function sdkAnswerPage(result: Record<string, unknown> | null): Response {
+  const nonce = randomBytes(12).toString('hex');
+  const message = JSON.stringify({ handler: 'sdkResult', args: [result === null ? null : JSON.stringify(result)] }).replace(/</g, '\\u003c');
+  const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Returning to the app</title></head><body><p>Returning to the app…</p>
+<script nonce="${nonce}">try{window.parent.postMessage(${message},'*');}catch(e){}</script></body></html>`;
+  return new Response(html, {
+    headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; base-uri 'none'`, 'cache-control': 'no-store' },
+  });
+}
+
+function sdkPagePath(reference: string, token: string): string {
+  return `/__gateway/sdk/${encodeURIComponent(reference)}/${encodeURIComponent(token)}`;
+}
+
+/** The sandbox's page with the gateway's own colours, readable at every size (contrast of 4.5:1 and more). */
+async function gatewayPage(title: string, body: string): Promise<Response> {
+  const page = htmlPage(title, body);
+  const html = (await page.text()).replace('</style>', '.muted{color:#595959}.ok{background:#1a7f37}.ko{background:#b00020}</style>');
+  return new Response(html, { status: page.status, headers: page.headers });
 }
 
 /** The page address of one payment attempt. */

@@ -30,6 +30,8 @@ import {
   type SoldProduct,
 } from '../engines/menu-engine';
 import { outletById } from '../engines/outlet-engine';
+import { hasClaimedBuy1Free1 } from '../engines/voucher-engine';
+import { DONATION_PRODUCTS } from '../seed/orders';
 
 function addonGroupJson(group: SeedAddonGroup, country: CountryCode, language: Language): Record<string, unknown> {
   return {
@@ -218,6 +220,56 @@ function recommendedJson(store: SandboxStore, c: Context, scenarioIds: readonly 
   }));
 }
 
+const UPSELL = {
+  id: 90,
+  name: { en: 'Complete your order', ms: 'Lengkapkan pesanan anda', zh: '完善您的订单', th: 'เติมเต็มออร์เดอร์ของคุณ' },
+  productIds: [2010, 2020, 1060],
+  donation: {
+    title: { en: 'Plant a tree with your order', ms: 'Tanam pokok dengan pesanan anda', zh: '随订单种一棵树', th: 'ปลูกต้นไม้ไปกับออร์เดอร์ของคุณ' },
+    infoTitle: { en: 'About the tree campaign', ms: 'Tentang kempen pokok', zh: '关于植树活动', th: 'เกี่ยวกับแคมเปญปลูกต้นไม้' },
+    infoDescription: {
+      en: '<p>Every donation plants trees with our <b>reforestation partner</b>.</p><script>alert(1)</script>',
+      ms: '<p>Setiap derma menanam pokok bersama <b>rakan penghutanan semula</b> kami.</p>',
+      zh: '<p>每一笔捐款都将与我们的<b>造林伙伴</b>一起种树。</p>',
+      th: '<p>ทุกการบริจาคจะปลูกต้นไม้ร่วมกับ<b>พันธมิตรฟื้นฟูป่า</b>ของเรา</p>',
+    },
+    detailsLabel: { en: 'Tree donation', ms: 'Derma pokok', zh: '植树捐款', th: 'บริจาคปลูกต้นไม้' },
+  },
+} as const;
+
+/** The checkout upsell's category: three products and the tree donation, priced in the country. */
+function upsellCategoryJson(store: SandboxStore, c: Context, country: CountryCode): Record<string, unknown> {
+  const language = requestLanguage(c);
+  const d = UPSELL.donation;
+  return {
+    category_id: UPSELL.id,
+    category: UPSELL.name.en,
+    is_upsell: true,
+    label: '',
+    photo: '',
+    banner_image: '',
+    discount_end_at: '',
+    title: UPSELL.name.en,
+    products: UPSELL.productIds.map((id) => productJson(ROOTS.get(id) as SeedProduct, { store, c, country, language })),
+    donation: {
+      donation_title: d.title.en,
+      donation_photo: `${new URL(c.req.url).origin}/__assets/images/tree.svg`,
+      donation_info_title: d.infoTitle.en,
+      donation_info_description: d.infoDescription.en,
+      donation_details_label: d.detailsLabel.en,
+      donation_banner_url: '',
+      donation_banner_id: 0,
+      donation_amount: '',
+      donation_products: DONATION_PRODUCTS.map((p) => ({ id: p.id, name: p.name, price: real(countryPrice(country, p.price)) })),
+      translation: translation(language, { donation_title: d.title, donation_info_title: d.infoTitle, donation_info_description: d.infoDescription, donation_details_label: d.detailsLabel }),
+    },
+    rec_id: '',
+    scenario_id: '',
+    model_id: null,
+    translation: translation(language, { category: UPSELL.name, title: UPSELL.name }),
+  };
+}
+
 /** The product-details answer: "general", or "Hot" and "Iced". */
 export function productDetailsJson(store: SandboxStore, c: Context, country: CountryCode, root: SeedProduct): Record<string, unknown> {
   const options = { store, c, country, language: requestLanguage(c), withDetails: true };
@@ -263,6 +315,14 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
     return menu(c);
   });
 
+  // The checkout's standard upsell: one category of products to add from the checkout page, with the donation offer.
+  app.get(`${API}/v1/products/:storeId/menu_upsell`, (c) => {
+    const country = countryOf(c);
+    const storeId = storeIdOf(c.req.param('storeId'));
+    if (storeId === null || outletById(store, country, storeId) === null) return answer(c, 404, 'Outlet not found.');
+    return answer(c, 200, 'Success', [upsellCategoryJson(store, c, country)]);
+  });
+
   app.get(`${API}/v1/products/hashtags`, (c) => {
     const tags = [...new Set(PRODUCTS.flatMap((p) => p.hashtags ?? []))];
     return answer(c, 200, 'Success', tags);
@@ -272,7 +332,7 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
   app.get(`${API}/v3/user/buy1free1-info`, (c) => {
     const viewer = viewerOf(c, store);
     if (!viewer?.caller) return answer(c, 401, 'Unauthenticated.', null, { httpStatus: 401 });
-    const claimed = store.state.scenario.b1f1_claimed === true;
+    const claimed = hasClaimedBuy1Free1(store, viewer.caller.customer.id);
     return answer(c, 200, 'Success', { claimed, available: !claimed });
   });
 

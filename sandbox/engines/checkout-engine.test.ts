@@ -192,6 +192,25 @@ describe('idempotency keys', () => {
   });
 });
 
+describe('free gifts that ran out', () => {
+  it('answers 410 naming the gifts, takes nothing, and places the same key once the gifts are left out', async () => {
+    const s = sandbox();
+    s.store.setScenario({ gifts_out_of_stock: true });
+    await s.fillCart(PICKUP_OUTLET, '2');
+    const send = async (extra: string[][]) => {
+      const response = await s.app.request('/my/api/v1/checkout/pay', {
+        method: 'POST',
+        headers: { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded', 'Idempotency-Key': 'tap-1' },
+        body: new URLSearchParams(s.pickupPay(extra)).toString(),
+      });
+      return (await response.json()) as { status_code: number; message: unknown };
+    };
+    const refused = await send([['gwp_product_ids[0]', '52']]);
+    expect(refused).toMatchObject({ status_code: 410, message: { gwp_out_of_stocks: { products: [{ id: 52, name: 'Sticker pack' }] }, out_of_stocks: [] } });
+    expect(await send([])).toMatchObject({ status_code: 200, message: 'Order placed' });
+  });
+});
+
 describe('stock, gifts and remarks at placing', () => {
   /** The breakfast set with the chocolate muffin (3 in stock), `quantity` sets. */
   const muffinSets = (quantity: number) => [

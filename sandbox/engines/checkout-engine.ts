@@ -15,7 +15,8 @@
  * the stock, empties the cart and creates the order waiting for its payment.
  * The same request sent again (a double tap, a retry after a time-out)
  * gives the same order instead of a second one. The scenario flag
- * `out_of_stock` makes placing answer that the first product ran out.
+ * `out_of_stock` makes placing answer that the first product ran out, and
+ * `gifts_out_of_stock` that every free gift chosen ran out.
  */
 import type { CountryCode } from '../countries';
 import { SEED_COUNTRIES } from '../seed/countries';
@@ -203,6 +204,14 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
   };
 }
 
+/** The outlet's waiting time now, in minutes (busy outlets take 10 more); null for an outlet of another country or none. */
+export function outletWaitingMinutes(store: SandboxStore, country: CountryCode, storeId: number): number | null {
+  const outlet = outletById(store, country, storeId);
+  if (!outlet) return null;
+  const status = outletStatus(outlet, sandboxDate(store), store.state.scenario);
+  return outlet.waitingTime + (status.busy ? 10 : 0);
+}
+
 // --- placing the order --------------------------------------------------------------
 
 export interface PlaceOrderInput extends CheckoutInput {
@@ -255,10 +264,23 @@ function wallClock(slot: string): string {
   return slot.slice(0, 19).replace('T', ' ');
 }
 
+/**
+ * "yyyy-MM-dd HH:mm:ss" of a wall-clock text whose month, day and hour may
+ * lack their leading zero and whose seconds may be left out ("2025-06-1
+ * 14:30:00", as the app sends it); null for any other text.
+ */
+function paddedWallClock(text: string): string | null {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (!m) return null;
+  const two = (v: string) => v.padStart(2, '0');
+  return `${m[1]}-${two(m[2])}-${two(m[3])} ${two(m[4])}:${m[5]}:${m[6] ?? '00'}`;
+}
+
 /** The slot of the outlet that `text` names (either form); refused when it is none of today's slots. */
 export function matchSlot(status: OutletStatusNow, text: string): { text: string; at: number } {
   const wanted = text.trim();
-  const slot = status.slots.find((s) => s === wanted || wallClock(s) === wanted || wallClock(s) === wanted.slice(0, 16) + ':00');
+  const wall = paddedWallClock(wanted);
+  const slot = status.slots.find((s) => s === wanted || (wall !== null && wallClock(s) === wall));
   if (!slot) throw new CheckoutRefusal(422, 'The selected time slot is no longer available.');
   return { text: wallClock(slot), at: Date.parse(slot) };
 }
@@ -350,6 +372,13 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
     const gift = GIFT_PRODUCTS.find((g) => g.id === id);
     if (!gift) throw new CheckoutRefusal(422, 'The selected free gift is invalid.');
     if (summary.money.subtotal < centsOf(countryPrice(country, gift.minSubtotal))) throw new CheckoutRefusal(422, `Spend more to get the ${gift.name}.`);
+  }
+  if (store.state.scenario.gifts_out_of_stock === true && input.giftProductIds.length > 0) {
+    const gone = GIFT_PRODUCTS.filter((g) => input.giftProductIds.includes(g.id));
+    throw new CheckoutRefusal(410, 'Some free gifts are out of stock.', {
+      gwp_out_of_stocks: { image: `${origin}/__assets/images/gift.svg`, message: 'Your free gift has run out', products: gone.map((g) => ({ id: g.id, name: g.name })) },
+      out_of_stocks: [],
+    });
   }
 
   const payable = summary.money.grandTotal > 0;

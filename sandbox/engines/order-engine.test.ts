@@ -35,6 +35,8 @@ describe('paying with the balance', () => {
   it.each([
     ['an amount that is not the order\'s', '0.01', 'MYR', 'The amount does not match the order.'],
     ['another currency', null, 'SGD', 'The currency does not match the order.'],
+    ['another country\'s symbol', null, 'S$', 'The currency does not match the order.'],
+    ['no currency', null, '', 'The currency does not match the order.'],
   ])('never takes %s', async (_name, amount, currency, message) => {
     const s = sandbox();
     const o = await placed(s);
@@ -50,7 +52,8 @@ describe('paying with the balance', () => {
     const topUp = await s.post<{ ref_id: string }>('v1/balance/reload', [['reload_value', '10'], ['payment_method', '1'], ['top_up_promocode', '']]);
     expect((await gatewayChoice(s, topUp.data.ref_id, 'success')).status).toBe(303);
     const pay = [['orderid', o.ref], ['amount', '15.80'], ['currency', 'MYR']];
-    expect(await s.post('v1/balance/pay', pay)).toMatchObject({ status_code: 200, data: { balance: 4.2 } });
+    // The checkout sends the country's currency symbol, a pending order the balance's currency code.
+    expect(await s.post('v1/balance/pay', pay.map(([k, v]) => [k, k === 'currency' ? 'RM' : v]))).toMatchObject({ status_code: 200, data: { balance: 4.2 } });
     expect(await order(s, o.id)).toMatchObject({ status: 1, payment_method: 99 });
     expect(await s.post('v1/balance/pay', pay)).toMatchObject({ status_code: 400, message: 'This order has already been paid.' });
     expect((await s.get<{ balance: number }>('v1/balance/detail')).data.balance).toBeCloseTo(4.2, 2);
@@ -161,5 +164,50 @@ describe('the order\'s life', () => {
     const s = sandbox();
     const reasons = await s.get<Record<string, string>>('v1/orders/cancelReasons');
     expect(Object.keys(reasons.data)).toEqual(['1', '2', '3', '4', '99']);
+  });
+});
+
+describe('the payment-result report', () => {
+  it('is logged and acknowledged outside the /api part, and settles nothing', async () => {
+    const s = sandbox();
+    const o = await placed(s);
+    const path = `/my/payments/result?status=cancel&browser=close&ref_id=${o.ref}`;
+    const response = await s.app.request(path, { headers: { Authorization: 'Bearer demo-token-my' } });
+    expect(await response.json()).toMatchObject({ status_code: 200, data: { ref: o.ref, status: 0 } });
+    expect(s.store.state.requests.map((r) => r.path)).toContain(path);
+    expect((await order(s, o.id)).status).toBe(0);
+    const guest = await s.app.request(path, { headers: { Authorization: 'Bearer false' } });
+    expect((await guest.json()).status_code).toBe(401);
+  });
+});
+
+describe('the gateway SDK stand-in', () => {
+  const MERCHANT = { mp_username: 'sandbox_my', mp_password: 'sandbox-test-merchant', mp_merchant_ID: 'SB_ORVO_MY', mp_app_name: 'orvo-zirode-sandbox', mp_verification_key: 'sandbox-verification-key' };
+  const session = (s: ReturnType<typeof sandbox>, parameters: Record<string, unknown>) =>
+    s.app.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ entry: 'standard', parameters }) });
+  const report = (s: ReturnType<typeof sandbox>, fields: Record<string, string>) =>
+    s.post('v1/molpay/return', Object.entries(fields));
+
+  it.each([
+    ['another merchant', { mp_merchant_ID: 'SOMEONE' }, 401],
+    ['another amount', { mp_amount: '0.01' }, 422],
+    ['an unknown order', { mp_order_ID: 'OZMY0' }, 404],
+  ])('refuses %s', async (_name, change, status) => {
+    const s = sandbox();
+    const o = await placed(s);
+    expect((await session(s, { ...MERCHANT, mp_order_ID: o.ref, mp_amount: o.grand_total.toFixed(2), ...change })).status).toBe(status);
+  });
+
+  it('settles from its own page, hands back a signed answer, and refuses a report whose checksum was changed', async () => {
+    const s = sandbox();
+    const o = await placed(s);
+    const { page_url } = (await (await session(s, { ...MERCHANT, mp_order_ID: o.ref, mp_amount: o.grand_total.toFixed(2) })).json()) as { page_url: string };
+    const done = await s.app.request(new URL(page_url).pathname, { method: 'POST', headers: FORM, body: 'choice=success' });
+    const html = await done.text();
+    const text = JSON.parse(JSON.parse(/postMessage\((.*),'\*'\)/.exec(html)![1]).args[0] as string) as Record<string, string>;
+    expect(text).toMatchObject({ status_code: '00', order_id: o.ref });
+    expect((await order(s, o.id)).status).toBe(1);
+    expect(await report(s, text)).toMatchObject({ status_code: 200 });
+    expect(await report(s, { ...text, status_code: '00', amount: '0.01' })).toMatchObject({ status_code: 422 });
   });
 });

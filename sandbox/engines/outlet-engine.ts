@@ -253,7 +253,7 @@ export function outletJson(outlet: SeedOutlet, at: Date, options: { language?: L
     delivery: orderStatus(outlet, 'delivery', status, scenario),
     is_rain: outlet.isRain === true || scenario.outlets_rain === true,
     is_closed: !status.open,
-    waiting_time: status.open ? outlet.waitingTime + (status.busy && outlet.status !== 'busy' ? 10 : 0) : null,
+    waiting_time: status.open && scenario.waiting_time_unknown !== true ? outlet.waitingTime + (status.busy && outlet.status !== 'busy' ? 10 : 0) : null,
     distance_in_km: options.distanceKm === undefined ? null : real(Math.round(options.distanceKm * 100) / 100),
     use_bump_system: outlet.useBumpSystem ?? 0,
     current_serving: serving,

@@ -6,7 +6,7 @@
  */
 import type { CountryCode } from '../countries';
 import { backendDateTime, endOfDayIn, timeZoneOf } from '../http-kit';
-import { partnerCatalogue, seedWallet, type PartnerRewardDef, type VoucherDef } from '../seed/vouchers';
+import { partnerCatalogue, seedWallet, VOUCHER_TYPE, type PartnerRewardDef, type VoucherDef } from '../seed/vouchers';
 import type { SandboxStore } from '../state';
 
 export interface StoredVoucher extends VoucherDef {
@@ -131,4 +131,29 @@ export function partnerRewardsOf(store: SandboxStore, country: CountryCode): Sto
     state.catalogues.set(country, catalogue);
   }
   return catalogue;
+}
+
+/** The code of the new customer's buy-one-free-one offer. */
+export const BUY1FREE1_CODE = 'BUY1FREE1';
+
+/** Whether the customer has claimed the buy-one-free-one offer (or the scenario says so). */
+export function hasClaimedBuy1Free1(store: SandboxStore, customerId: number): boolean {
+  return store.state.scenario.b1f1_claimed === true || findVoucher(store, customerId, BUY1FREE1_CODE) !== undefined;
+}
+
+/**
+ * Claims a voucher by code: only the buy-one-free-one offer can be claimed,
+ * once; it goes into the wallet. Null for any other code or a second claim.
+ */
+export function claimVoucher(store: SandboxStore, customerId: number, promocode: string): StoredVoucher | null {
+  if (promocode.trim().toUpperCase() !== BUY1FREE1_CODE || hasClaimedBuy1Free1(store, customerId)) return null;
+  const wallet = vouchersOf(store, customerId);
+  const def: VoucherDef = {
+    id: 7900, promocode: BUY1FREE1_CODE, image: 'voucher-b1f1.svg', type: VOUCHER_TYPE.freeCup, min_spend: 0, min_quantity: 2, bin_code: '', bin_code_error_msg: '',
+    terms: 'Buy one drink, get one free on your first order.', expires_in_days: 14, is_used: 0, is_active: 1, is_loyalty: 0, order_type: null, unit: 'cup',
+    promocode_payment_method_id: null, promocode_payment_method_name: '', free_delivery: 0, flat_price: 0, percentage: 0, cups: 1, capped_amount: 0,
+  };
+  const voucher = stored(wallet.country, def);
+  wallet.voucher.push(voucher);
+  return voucher;
 }

@@ -75,4 +75,5 @@ export const SYSTEM_IMAGES: Record<string, string> = {
   evening: '#e59a6b',
   night: '#334a7a',
   midnight: '#1b2238',
+  tree: '#3f8f3a',
 };

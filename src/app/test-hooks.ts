@@ -50,6 +50,8 @@ export interface AppTestHooks {
   fillCart(lines: unknown[]): void;
   /** Chooses an outlet of the country for pickup, as the outlet pages do (its record read from the backend); gives its name. */
   chooseOutlet(isoCode: string, outletId: number): Promise<string>;
+  /** Applies a voucher code to the cart, as the voucher pages do once the backend accepted it. */
+  applyVoucher(code: string): void;
   /** Opens a page that tries out the shared dialogs and views. */
   openSharedViewsDemo(): Promise<void>;
   /** Opens a page with one map over the sandbox's tiles, drawn for the given device map service. */
@@ -112,6 +114,11 @@ export function installTestHooks(target: Window = window): void {
       const context = NavigatorConfig.navigatorKey.currentContext;
       if (!context) throw new Error('no navigator is mounted');
       context.read(OrderProvider).updateCart(lines.map((line) => CartItem.fromJson(line)));
+    },
+    applyVoucher: (code) => {
+      const context = NavigatorConfig.navigatorKey.currentContext;
+      if (!context) throw new Error('no navigator is mounted');
+      context.read(OrderProvider).applyVoucher({ promocode: code });
     },
     openSharedViewsDemo: async () => {
       void mountedNavigator().push(pageRoute(() => createElement(SharedViewsDemoPage), { settings: { name: 'shared_views_demo_page' } }));

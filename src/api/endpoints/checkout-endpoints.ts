@@ -36,8 +36,8 @@ const given = <T>(value: T | null | undefined): value is T => value !== null && 
 
 const flagText = (flag: boolean): '1' | '0' => (flag ? '1' : '0');
 
-async function post(url: string, pairs: FormPairs, token: string = requestContext.bearerToken): Promise<string | undefined> {
-  return (await sendFormRequest('POST', url, pairs, token))?.text;
+async function post(url: string, pairs: FormPairs, token: string = requestContext.bearerToken, headers: Readonly<Record<string, string>> = {}): Promise<string | undefined> {
+  return (await sendFormRequest('POST', url, pairs, token, headers))?.text;
 }
 
 /**
@@ -147,10 +147,13 @@ export function checkoutPayPairs(request: CheckoutPayRequest): FormPairs {
 /**
  * Places the order: POST base + "/api/v1/checkout/pay". Status 200 carries
  * the `CheckoutPay` record in "data"; status 410 carries in "message" an
- * object read as `GetProductOutOfStock` (`readOutOfStockAnswer`).
+ * object read as `GetProductOutOfStock` (`readOutOfStockAnswer`). With an
+ * `idempotencyKey` (one per order the customer confirmed, sent again on
+ * every retry of it) the backend answers a repeat with the order it already
+ * made instead of making a second one.
  */
-export function postCheckoutPay(request: CheckoutPayRequest, base: string): Promise<string | undefined> {
-  return post(`${base}/api/v1/checkout/pay`, checkoutPayPairs(request));
+export function postCheckoutPay(request: CheckoutPayRequest, base: string, { idempotencyKey }: { readonly idempotencyKey?: string } = {}): Promise<string | undefined> {
+  return post(`${base}/api/v1/checkout/pay`, checkoutPayPairs(request), requestContext.bearerToken, idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey });
 }
 
 /** What placing an order answered. */
@@ -280,4 +283,14 @@ export function postContinuePaymentOrder(
 /** "use_sdk_payment" inside "data" of a decoded answer; anything but a truth value counts as false. */
 export function useSdkPaymentOf(answer: unknown): boolean {
   return jsonGet(jsonGet(answer, 'data'), 'use_sdk_payment') === true;
+}
+
+/**
+ * The outcome of a balance or zero-total payment answer: true for
+ * "status_code" 200, false for any other envelope. Throws when the text is
+ * no JSON object.
+ */
+export function readPaymentAnswer(text: string): boolean {
+  const answer = decodeAnswerObject(text, 'payment answer');
+  return ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code')) === 200;
 }

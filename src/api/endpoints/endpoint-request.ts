@@ -5,7 +5,7 @@
  * caller.
  */
 import { ApiCaller } from '../api-caller';
-import type { BackendResponse } from '../http/http-client';
+import type { BackendResponse, HeaderMap } from '../http/http-client';
 import { FORM_CONTENT_TYPE, JSON_CONTENT_TYPE } from '../http/http-client';
 import type { FormFields } from '../http/form-encoding';
 import { multipartHeaders, standardHeaders } from '../http/standard-headers';
@@ -14,15 +14,16 @@ import { requestContext } from '../request-context';
 
 export type FormMethod = 'POST' | 'PUT' | 'DELETE';
 
-/** Sends form fields with the standard header set; undefined (nothing sent) until the request context is ready. */
+/** Sends form fields with the standard header set (then `extraHeaders`); undefined (nothing sent) until the request context is ready. */
 export async function sendFormRequest(
   method: FormMethod,
   url: string,
   fields: FormFields,
   token: string = requestContext.bearerToken,
+  extraHeaders: HeaderMap = {},
 ): Promise<BackendResponse | undefined> {
   if (!requestContext.ready) return undefined;
-  const headers = standardHeaders({ contentType: FORM_CONTENT_TYPE, token });
+  const headers = { ...standardHeaders({ contentType: FORM_CONTENT_TYPE, token }), ...extraHeaders };
   const client = ApiCaller.instance.client;
   if (method === 'PUT') return client.putForm(url, fields, { headers });
   if (method === 'DELETE') return client.deleteForm(url, fields, { headers });

@@ -26,13 +26,11 @@ export type ProductDetailsOutcome = { readonly kind: 'ok'; readonly root: RootPr
 /** POST base + "/api/v1/products/details_v4"; any failure (no answer, another status, unreadable data) is `failed`. */
 export async function getProductDetails(base: string, request: ProductDetailsRequest): Promise<ProductDetailsOutcome> {
   try {
-    const response = await sendFormRequest('POST', `${base}/api/v1/products/details_v4`, [
-      ['product_id', String(request.productId)],
-      ['product_category_id', request.categoryId === null || request.categoryId === undefined ? 'null' : String(request.categoryId)],
-      ['store_id', request.storeId],
-      ['type', request.type],
-      ['is_edit', String(request.isEdit)],
-    ]);
+    // Without a category (the checkout upsell) the field is left out rather than sent as the text "null".
+    const fields: Array<readonly [string, string]> = [['product_id', String(request.productId)]];
+    if (request.categoryId !== null && request.categoryId !== undefined) fields.push(['product_category_id', String(request.categoryId)]);
+    fields.push(['store_id', request.storeId], ['type', request.type], ['is_edit', String(request.isEdit)]);
+    const response = await sendFormRequest('POST', `${base}/api/v1/products/details_v4`, fields);
     if (!response || response.status !== 200) return { kind: 'failed' };
     const { data } = envelopeOf(response.text, 'product details');
     if (data === null || typeof data !== 'object' || Array.isArray(data)) return { kind: 'failed' };

@@ -39,3 +39,40 @@ describe('OrderProvider cart', () => {
     expect(order.priceWithoutSst(tax, { withoutTax })).toBeCloseTo(total, 6);
   });
 });
+
+describe('OrderProvider state around the cart', () => {
+  const line = (rowId: number, productId: number, quantity: number, parentRowId: number | null = null) => new CartItem({ rowId, id: productId, price: 4, quantity, parentRowId });
+
+  it('adds up the quantities of a product over its top-level lines only', () => {
+    const order = new OrderProvider();
+    order.updateCart([line(1, 12, 1), line(2, 12, 2), line(3, 12, 1, 2), line(4, 7, 1)]);
+    expect([...order.productQuantity]).toEqual([[12, 3], [7, 1]]);
+    expect([order.findCartItem(3)?.parentRowId, order.findCartItem(99), order.lastOrderItem?.rowId]).toEqual([2, null, 4]);
+  });
+
+  it('tells a changed number of lines once', () => {
+    const order = new OrderProvider();
+    order.updateCart([line(1, 1, 1)]);
+    expect(order.updateCartLength()).toBe(1);
+    expect(order.cartLengthDifferent()).toBe(false);
+    order.updateCart([line(1, 1, 1), line(2, 2, 1)]);
+    expect([order.cartLengthDifferent(), order.cartLengthDifferent()]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['clearing the cart keeps the voucher', (o: OrderProvider) => o.clearCart(), 'HELLO10', false],
+    ['a completed order drops the voucher', (o: OrderProvider) => o.completeOrder(), null, true],
+    ['a dropped customer drops the voucher', (o: OrderProvider) => o.completeOrder({ isSuccess: false }), null, false],
+  ])('empties the cart and its counts: %s', (_label, act, voucher, completed) => {
+    const order = new OrderProvider();
+    order.updateCart([line(1, 12, 2)]);
+    order.updateCartLength();
+    order.applyVoucher({ promocode: 'HELLO10' });
+    let notified = 0;
+    order.addListener(() => notified++);
+    act(order);
+    expect([order.cart.length, order.productQuantity.size, order.cartLengthDifferent(), order.appliedVoucher?.promocode ?? null, order.isOrderCompleted, notified]).toEqual([
+      0, 0, false, voucher, completed, 1,
+    ]);
+  });
+});

@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../api/http/debug-log';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { CartItem } from '../../models/checkout/cart-item';
+import type { Voucher } from '../../models/voucher/voucher';
 
 /** The server cart and the customer's orders. */
 export class OrderProvider extends ChangeNotifier {
@@ -12,7 +13,80 @@ export class OrderProvider extends ChangeNotifier {
 
   private cartLines: CartItem[] = [];
   /** The voucher applied to the cart, or null; its promo code goes with the checkout events. */
-  appliedVoucher: { readonly promocode: string } | null = null;
+  appliedVoucher: Pick<Voucher, 'promocode'> | null = null;
+  /** The number of cart lines when it was last remembered (the cart bar's add animation). */
+  private cartLength = 0;
+  /** The estimated waiting time shown at checkout and in the order summary. */
+  waitingTime: string | null = '';
+  /** Checkout placed an order and its payment step ended; the order list's pop-ups have not run yet. */
+  isOrderCompleted = false;
+  private expandedInfo = new Set<number>();
+
+  /** The cup-count explanation (HTML from the server; shown through the sanitiser). */
+  cupCountFaq = '';
+
+  /** Fetches the cup-count explanation; a failure keeps the text it had. */
+  async getCupCountFaq(base: string): Promise<void> {
+    // The checkout requests load with the first use; this holder is in the app's first chunk.
+    const { getCupCountFaq } = await import('../../api/endpoints/checkout-page-endpoints');
+    const faq = await getCupCountFaq(base);
+    if (faq === null) return;
+    this.cupCountFaq = faq;
+    this.notifyListeners();
+  }
+
+  /** The last cart line, or null for an empty cart. */
+  get lastOrderItem(): CartItem | null {
+    return this.cartLines.at(-1) ?? null;
+  }
+
+  /** The first line with that row id, or null. */
+  findCartItem(rowId: number): CartItem | null {
+    return this.cartLines.find((line) => line.rowId === rowId) ?? null;
+  }
+
+  /** True once when the number of lines changed since it was last remembered, which it then remembers. */
+  cartLengthDifferent(): boolean {
+    if (this.cartLines.length === this.cartLength) return false;
+    this.cartLength = this.cartLines.length;
+    return true;
+  }
+
+  /** Remembers the number of lines and gives it. */
+  updateCartLength(): number {
+    this.cartLength = this.cartLines.length;
+    return this.cartLength;
+  }
+
+  applyVoucher(voucher: Pick<Voucher, 'promocode'>): void {
+    this.appliedVoucher = voucher;
+    this.notifyListeners();
+  }
+
+  clearVoucher(): void {
+    this.appliedVoucher = null;
+    this.notifyListeners();
+  }
+
+  setWaitingTime(text: string | null | undefined): void {
+    this.waitingTime = text ?? null;
+    this.notifyListeners();
+  }
+
+  /** Ids of the order lines whose stock notice is expanded (a copy). */
+  get expandedInfoItems(): ReadonlySet<number> {
+    return new Set(this.expandedInfo);
+  }
+
+  toggleExpandedInfo(id: number): void {
+    if (!this.expandedInfo.delete(id)) this.expandedInfo.add(id);
+    this.notifyListeners();
+  }
+
+  clearExpandedInfo(): void {
+    this.expandedInfo.clear();
+    this.notifyListeners();
+  }
 
   /** The server cart's lines, in the server's order. */
   get cart(): readonly CartItem[] {
@@ -44,18 +118,18 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   /**
-   * Ends the order under way: the applied voucher goes, and the cart when the
-   * order was placed (`isSuccess`); the server cart is not touched.
+   * Ends the order under way: the local cart and the applied voucher go;
+   * `isOrderCompleted` says whether checkout placed an order (`isSuccess`,
+   * the default) or the customer's state is being dropped (logout, country
+   * switch). The server cart is not touched.
    */
-  completeOrder({ isSuccess }: { readonly isSuccess: boolean }): void {
+  completeOrder({ isSuccess = true }: { readonly isSuccess?: boolean } = {}): void {
+    this.cartLines = [];
+    this.cartLength = 0;
     this.appliedVoucher = null;
-    if (isSuccess) this.cartLines = [];
     this.isOrderCompleted = isSuccess;
     this.notifyListeners();
   }
-
-  /** Set by a checkout whose payment step ended, until the order list has handled the post-order pop-ups. */
-  isOrderCompleted = false;
 
   /** The order list has asked what to announce for the completed order. */
   onNotificationShowed(): void {
@@ -63,9 +137,10 @@ export class OrderProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Forgets the local copy of the cart (the server's stays as it is). */
+  /** Forgets the local copy of the cart (the server's stays as it is); the applied voucher stays. */
   clearCart(): void {
     this.cartLines = [];
+    this.cartLength = 0;
     this.notifyListeners();
   }
 
@@ -78,8 +153,7 @@ export class OrderProvider extends ChangeNotifier {
    * is kept in `pendingCartClear`. A failure is logged, never thrown.
    */
   onOutletSwitched(base: string): void {
-    this.cartLines = [];
-    this.notifyListeners();
+    this.clearCart();
     this.pendingCartClear = postClearCart(base).catch((error: unknown) => {
       debugLog(`OrderProvider Exception(clear cart): ${errorText(error)}`);
       return undefined;

@@ -10,6 +10,9 @@ import { GlobalProvider } from '../app-state/global-provider';
 /** A slot: a time, or null for the as-soon-as-possible entry (always first when there is one). */
 export type ScheduleSlot = Date | null;
 
+/** A time of day on a given date as the backend writes it ("2:30 PM"), read in the country's zone. */
+const WIRE_TIME_OF_DAY = DateFormatHelper.format('yyyy-MM-dd h:mm a', { languageCode: 'en' });
+
 /**
  * The backend's slot texts as times, in its order: full date-times as they
  * are written (wall-clock time of the country's zone when they carry no
@@ -19,15 +22,17 @@ export type ScheduleSlot = Date | null;
  */
 export function convertScheduledTimeframes(texts: readonly string[], currentTime?: Date): Date[] {
   const slots: Date[] = [];
-  const today = DateFormatHelper.format('yyyy-MM-dd').format(new Date());
+  const today = DateFormatHelper.format('yyyy-MM-dd', { languageCode: 'en' }).format(new Date());
   for (const text of texts) {
     const full = DateFormatHelper.parseIso(text);
     if (full !== null) {
       slots.push(full);
       continue;
     }
-    const time = DateFormatHelper.format('yyyy-MM-dd h:mm a').tryParse(`${today} ${text.trim()}`);
+    // The wire form is English whatever the app's language; the day is today in the country's zone.
+    const time = WIRE_TIME_OF_DAY.tryParse(`${today} ${text.trim()}`);
     if (time === null) {
+      debugLog(`Error parsing scheduled timeframe as time: ${text} - not in the form h:mm a`);
       debugLog(`Failed to parse scheduled timeframe: ${text}`);
       continue;
     }

@@ -53,6 +53,8 @@ export interface CheckoutFields {
   readonly taxScheme: string;
   readonly voucherAvailable: boolean;
   readonly cupCount: number;
+  /** The packaging charge of the order, when the backend sends one. */
+  readonly packagingFee: number | null;
 }
 
 /** The members of `Checkout` are its fields. */
@@ -92,6 +94,7 @@ export class Checkout {
       taxScheme: f.text('tax_scheme', TRANSLATABLE),
       voucherAvailable: f.flag('voucher_available'),
       cupCount: f.requiredInteger('cup_count'),
+      packagingFee: f.real('packaging_fee'),
     });
   }
 }

@@ -1,0 +1,172 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, test, type SandboxControl } from './fixtures';
+
+/**
+ * The checkout page: opened from the menu's cart bar with a seeded cart and
+ * a chosen outlet, the customer sees the outlet, the lines and the summary,
+ * removes a line after confirming, ticks a donation, picks a time slot and
+ * adds an upsell product; every figure of the summary is the sandbox's.
+ */
+
+interface Hooks {
+  selectCountry(iso: string): Promise<boolean>;
+  loadCustomer(iso: string, token: string): Promise<number | string | null>;
+  chooseOutlet(iso: string, id: number): Promise<string>;
+  resetTo(name: string, args?: unknown): void;
+}
+
+const AUTH = { Authorization: 'Bearer demo-token-my' };
+/** A Monday morning in Kuala Lumpur: the outlet is open, offers slots, and no day promotion runs. */
+const NOW = '2025-06-02T11:00:00+08:00';
+
+async function seedCart(page: Page, lines: ReadonlyArray<readonly [productId: number, categoryId: number, quantity: number]>): Promise<void> {
+  for (const [productId, categoryId, quantity] of lines) {
+    const response = await page.request.post('/my/api/v1/cart/add', {
+      headers: AUTH,
+      form: { type: '2', 'product_detail[product_id]': String(productId), 'product_detail[category_id]': String(categoryId), 'product_detail[quantity]': String(quantity), 'product_detail[store_id]': '3' },
+    });
+    expect(response.ok()).toBe(true);
+  }
+}
+
+async function openCheckout(page: Page, sandbox: SandboxControl): Promise<void> {
+  await sandbox.scenario({ now: NOW });
+  await page.clock.setFixedTime(new Date(NOW));
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
+  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', 3));
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  await expect(page.getByTestId('cart-checkout')).toBeVisible({ timeout: 15_000 });
+  await page.getByTestId('cart-checkout').click();
+  await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
+  await expect(page.getByTestId('cart-line').first()).toBeVisible();
+}
+
+/** The sandbox's checkout answer for the cart as it is now. */
+async function serverCheckout(page: Page): Promise<Record<string, unknown>> {
+  const response = await page.request.post('/my/api/v1/checkout', { headers: AUTH, form: { type: '2', store_id: '3' } });
+  return ((await response.json()) as { data: Record<string, unknown> }).data;
+}
+
+const rm = (value: unknown) => `RM ${Number(value).toFixed(2)}`;
+
+async function expectSummaryOf(page: Page, donation = 0): Promise<void> {
+  const answer = await serverCheckout(page);
+  const summary = page.getByTestId('payment-details');
+  await expect(summary.getByTestId('summary-total-value')).toHaveText(rm(answer.total));
+  await expect(summary.getByTestId('summary-discount-value')).toHaveText(`- ${rm(answer.discount)}`);
+  await expect(summary.getByTestId('summary-subtotal-value')).toHaveText(rm(answer.subtotal));
+  await expect(summary.getByTestId('summary-grand-total-value')).toHaveText(rm(Number(answer.grand_total) + donation));
+  await expect(summary.getByTestId('summary-tax')).toHaveText(`${String(answer.tax_percentage).replace(/\.0$/, '')}% ${String(answer.tax_scheme)}(RM ${String(answer.tax_amount)})`);
+  await expect(summary.getByTestId('summary-cups-value')).toContainText(String(answer.cup_count));
+  await expect(page.getByTestId('checkout-total')).toHaveText(rm(Number(answer.grand_total) + donation));
+}
+
+test('open checkout from the cart bar, see outlet, lines and a summary that is the sandbox\'s; remove a line after confirming', async ({ page, sandbox }) => {
+  await seedCart(page, [
+    [2010, 20, 2],
+    [2020, 20, 1],
+  ]);
+  await openCheckout(page, sandbox);
+  await expect(page.getByTestId('order-title')).not.toBeEmpty();
+  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+  await expect(page.getByTestId('line-price').first()).toHaveText('RM 15.00');
+  await expectSummaryOf(page);
+  await expectNoSeriousA11yViolations(page, 'the checkout page');
+
+  // Keeping the line changes nothing; removing it asks first and then reloads from the server.
+  await page.getByTestId('remove-line').nth(1).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Remove');
+  await expectNoSeriousA11yViolations(page, 'the remove confirmation');
+  await dialog.getByRole('button', { name: 'Keep it' }).click();
+  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+  await page.getByTestId('remove-line').nth(1).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(page.getByTestId('cart-line')).toHaveCount(1);
+  await expectSummaryOf(page);
+
+  // Editing opens the product page on the line; its update brings the checkout back reloaded.
+  await page.getByTestId('edit-line').click();
+  await expect(page.locator('[data-route="product_details_page"]')).toBeVisible();
+  await expect(page.getByTestId('quantity')).toHaveText('2');
+  await page.getByTestId('quantity-minus').click();
+  await page.getByTestId('update-cart').click();
+  await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
+  await expect(page.getByTestId('cart-line')).toHaveCount(1);
+  await expect(page.getByTestId('line-price')).toHaveText('RM 7.50');
+  await expectSummaryOf(page);
+});
+
+test('tick a donation and see the new total; pick a scheduled slot; add an upsell product', async ({ page, sandbox }) => {
+  // Without a waiting time the pickup time is chosen from the outlet's slots.
+  await sandbox.scenario({ waiting_time_unknown: true });
+  await seedCart(page, [[2010, 20, 1]]);
+  await openCheckout(page, sandbox);
+
+  // The donation adds its price to what is paid; the summary shows its line.
+  await expect(page.getByTestId('donation-field')).toBeVisible();
+  await page.getByTestId('donation-9002').click();
+  await expect(page.getByTestId('donation-9002')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('summary-donation-value')).toHaveText('RM 3.00');
+  await expectSummaryOf(page, 3);
+  await page.getByTestId('donation-info').click();
+  await expect(page.getByRole('dialog')).toContainText('reforestation partner');
+  // The description is the server's HTML: only its cleaned text and markup reach the page.
+  await expect(page.getByRole('dialog').locator('script')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the donation information');
+  await page.getByRole('dialog').getByRole('button', { name: 'Got it' }).click();
+  await page.getByTestId('donation-9002').click();
+  await expectSummaryOf(page, 0);
+
+  // The time drop-down lists the outlet's slots; the picked slot becomes the order's time.
+  const select = page.getByTestId('schedule-time');
+  await expect(select).toBeVisible();
+  const options = select.locator('option');
+  await expect(options.first()).toHaveText('As soon as possible');
+  const slot = (await options.nth(2).textContent()) ?? '';
+  await select.selectOption({ index: 2 });
+  await expect(select.locator('option:checked')).toHaveText(slot);
+
+  // A croissant from the upsell band goes in at once and the checkout reloads with it.
+  await expect(page.getByTestId('upsell')).toBeVisible();
+  await page.locator('[data-testid="upsell-card"][data-product-id="2020"]').getByTestId('upsell-add').click();
+  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+  await expectSummaryOf(page);
+
+  // A drink opens the sheet with its add-ons first.
+  await page.locator('[data-testid="upsell-card"][data-product-id="1060"]').getByTestId('upsell-add').click();
+  await expect(page.getByTestId('upsell-sheet')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the upsell sheet');
+  await page.getByTestId('upsell-sheet-add').click();
+  await expect(page.getByTestId('cart-line')).toHaveCount(3);
+  await expectSummaryOf(page);
+});
+
+test('choose dine-in, to go or the drive-thru; packaging choices stay through dine-in; remarks stop at 30 characters', async ({ page, sandbox }) => {
+  await seedCart(page, [[2010, 20, 1]]);
+  await openCheckout(page, sandbox);
+
+  await expect(page.getByTestId('pickup-to-go')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('packaging-straws').click();
+  await expect(page.getByTestId('packaging-straws')).toHaveAttribute('aria-checked', 'true');
+  // Dine-in needs no packaging: the choices go away and come back as they were.
+  await page.getByTestId('pickup-dine-in').click();
+  await expect(page.getByTestId('pickup-dine-in')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('packaging')).toHaveCount(0);
+  await page.getByTestId('pickup-to-go').click();
+  await expect(page.getByTestId('packaging-straws')).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('pickup-drive-thru').click();
+  await expect(page.getByTestId('pickup-drive-thru')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('pickup-to-go')).toHaveAttribute('aria-checked', 'false');
+
+  const remarks = page.getByTestId('remarks');
+  await remarks.fill('Less sugar in the second one please, thanks');
+  await expect(remarks).toHaveValue('Less sugar in the second one p');
+  await expect(page.getByTestId('remarks-counter')).toHaveText('30/30');
+  await expectNoSeriousA11yViolations(page, 'the checkout choices');
+});

@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
+import { postAddCart } from './cart-endpoints';
+import { postCheckoutPay, readCheckoutPayAnswer } from './checkout-endpoints';
+import { getEstimatedWaitingTime, getMenuUpsell, loadCheckout } from './checkout-page-endpoints';
+import { getStoreTimeframes } from './menu-endpoints';
+import { getProductDetails } from './product-endpoints';
+
+/*
+ * The checkout page's reads against the sandbox's checkout, menu and outlet
+ * areas: what the page shows must be what the backend answers.
+ */
+
+const TOKEN = 'demo-token-my';
+const STORE_ID = '3';
+/** A Monday morning in Kuala Lumpur: the outlets are open and offer slots; the 2nd has one digit. */
+const NOW = '2025-06-02T11:00:00+08:00';
+
+let backend: SandboxBackend;
+let base: string;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  backend = await openSandboxBackend();
+  backend.signIn('my', TOKEN);
+  base = backend.base('my');
+  await backend.scenario({ now: NOW });
+});
+
+afterEach(() => {
+  backend.close();
+  vi.restoreAllMocks();
+});
+
+async function addCroissant(delivery = false): Promise<void> {
+  await postAddCart(20, delivery, 2010, 2, STORE_ID, base, { addonIds: [] });
+}
+
+describe('the checkout page against the sandbox', () => {
+  it('names the tax scheme alone and offers straws and a bag for pickup only', async () => {
+    await addCroissant();
+    const pickup = await loadCheckout(base, { delivery: false, storeId: STORE_ID });
+    if (pickup.kind !== 'ok') throw new Error('no checkout');
+    expect([pickup.checkout.taxScheme, pickup.checkout.taxPercentage, pickup.checkout.packing]).toEqual(['SST', 6, 1]);
+    expect(pickup.checkout.cart.map((line) => [line.id, line.quantity, line.price])).toEqual([[2010, 2, 7.5]]);
+  });
+
+  it('gives the outlet\'s waiting time, and the upsell with the donation in the country\'s prices', async () => {
+    expect(await getEstimatedWaitingTime(base, STORE_ID)).toMatch(/^\d+ mins$/);
+    const [category, ...others] = await getMenuUpsell(base, STORE_ID);
+    expect(others).toEqual([]);
+    expect(category.products.map((product) => product.id)).toEqual([2010, 2020, 1060]);
+    expect(category.donation?.donationProducts.map((product) => [product.id, product.price])).toEqual([[9001, 1], [9002, 3]]);
+    expect(await getMenuUpsell(base, '999')).toEqual([]);
+  });
+
+  it('places an order for a slot written with a one-digit day, as the app writes it', async () => {
+    const slots = await getStoreTimeframes(base, STORE_ID);
+    expect(slots[0]).toMatch(/^2025-06-02T/);
+    const [, hour, minute] = /T(\d\d):(\d\d)/.exec(slots[0]) ?? [];
+    await addCroissant();
+    const outcome = readCheckoutPayAnswer(
+      (await postCheckoutPay(
+        {
+          packUp: true, needStraws: false, delivery: false, dineIn: false, driveThru: false, reorderFromOrderList: false, reorder: false,
+          paymentMethodId: 1, paymentChannelId: null, remarks: '', scheduleTime: `2025-06-2 ${hour}:${minute}:00`, storeId: STORE_ID,
+        },
+        base,
+      )) ?? '',
+    );
+    expect(outcome.kind).toBe('placed');
+  });
+
+  it('asks for an upsell product\'s details without a category field rather than the text "null"', async () => {
+    const outcome = await getProductDetails(base, { type: '2', isEdit: 0, productId: 1060, storeId: STORE_ID });
+    expect(outcome.kind).toBe('ok');
+    const body = backend.requests().find((r) => r.path.endsWith('/api/v1/products/details_v4'))?.body ?? '';
+    expect(new URLSearchParams(body).has('product_category_id')).toBe(false);
+    expect(new URLSearchParams(body).get('product_id')).toBe('1060');
+  });
+});

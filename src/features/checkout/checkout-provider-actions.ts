@@ -1,0 +1,58 @@
+/**
+ * The requests and dialogs of `CheckoutProvider`, in their own module so
+ * that they load with their first use rather than with the app's first chunk.
+ */
+import { createElement } from 'react';
+import { claimVoucher as claim, getEstimatedWaitingTime, getMenuUpsell } from '../../api/endpoints/checkout-page-endpoints';
+import { addProductToCart } from '../../api/endpoints/product-endpoints';
+import { requestContext } from '../../api/request-context';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import type { ViewContext } from '../../app/view-context';
+import type { ProductCategory } from '../../models/product/product-category';
+import type { Voucher } from '../../models/voucher/voucher';
+import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
+import type { UpsellAddOutcome } from './checkout-provider';
+import { DonationProvider } from './donation-provider';
+
+const tr = LocalizationHelper.tr;
+
+/** The first category of the outlet's standard upsell, its donation offer handed to the donation holder; null without one. */
+export async function loadUpsell(storeId: string, base: string): Promise<ProductCategory | null> {
+  const [first] = await getMenuUpsell(base, storeId);
+  if (first === undefined) return null;
+  if (first.donation) DonationProvider.instance.setDonationProducts(first.donation);
+  return first;
+}
+
+export async function addUpsell(productId: number, quantity: number, addonIds: readonly number[], categoryId: number | null): Promise<UpsellAddOutcome> {
+  const outcome = await addProductToCart(requestContext.baseAddress, {
+    productId,
+    quantity,
+    addonIds,
+    storeId: requestContext.storeId,
+    delivery: requestContext.isDelivery,
+    categoryId,
+    discountQuantity: null,
+  });
+  return outcome.kind === 'ok' ? { kind: 'added' } : { kind: 'refused' };
+}
+
+export function estimatedWaitingTime(storeId: string): Promise<string | null> {
+  return getEstimatedWaitingTime(requestContext.baseAddress, storeId);
+}
+
+export async function sharedAlertDialog(context: ViewContext, title: string, message: string, button: string): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  if (!context.mounted) return;
+  await showCustomAlertDialog(context, createElement(CustomAlertDialog, { titleText: title, contentText: message, buttonText1: button, config: CustomAlertDialogConfigs.startAligned }));
+}
+
+export async function claimVoucher(context: ViewContext, promoCode: string): Promise<Voucher | null> {
+  const outcome = await claim(requestContext.baseAddress, promoCode);
+  if (outcome.kind === 'claimed') return outcome.voucher;
+  if (!context.mounted) return null;
+  const title = tr('App_General_ClaimVoucherError_DialogTitle');
+  if (outcome.kind === 'refused') await sharedAlertDialog(context, title, outcome.message, tr('App_General_ClaimVoucherError_DialogButton1'));
+  else await sharedAlertDialog(context, title, tr('App_General_Error_Message'), tr('App_General_ClaimVoucherError_DialogButton2'));
+  return null;
+}

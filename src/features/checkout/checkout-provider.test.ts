@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import type { ViewContext } from '../../app/view-context';
+import { DonationItem, DonationProduct } from '../../models/checkout/donation';
+import { PaymentMethod } from '../../models/payment/payment-method';
+import { Product } from '../../models/product/product';
+import { CheckoutProvider } from './checkout-provider';
+import { DonationProvider } from './donation-provider';
+import { getSelectedPayment } from './payment-selection';
+
+const card = PaymentMethod.fromJson({ id: 2, name: 'Card', status: 1, payment_channels: [] });
+const wallet = PaymentMethod.fromJson({
+  id: 3, name: 'E-wallet', status: 1,
+  payment_channels: [{ id: 31, name: 'Wallet A', payment_methods_id: 3 }, { id: 32, name: 'Wallet B', payment_methods_id: 3 }],
+});
+const paused = PaymentMethod.fromJson({ id: 4, name: 'Bank', status: 0, payment_channels: [] });
+const methods = [card, wallet, paused];
+
+describe('choosing the payment method used last time', () => {
+  it.each([
+    ['a method without channels', null, 2, 'Card', null],
+    ['a method with its channel', 32, 3, 'E-wallet', 'Wallet B'],
+    ['a method with channels but no channel id', null, 3, null, null],
+    ['a channel the method does not have', 99, 3, null, null],
+    ['a method that cannot be used now', null, 4, null, null],
+    ['a method not offered', null, 7, null, null],
+    ['no method', 31, null, null, null],
+  ])('%s', (_label, channelId, methodId, method, channel) => {
+    const selection = getSelectedPayment(methods, channelId, methodId);
+    expect([selection?.payment_method.name ?? null, selection?.payment_channel?.name ?? null]).toEqual([method, channel]);
+    const checkout = new CheckoutProvider();
+    checkout.updateMethodList(methods, channelId, methodId);
+    expect([checkout.paymentMethod?.name ?? null, checkout.paymentChannel?.name ?? null]).toEqual([method, channel]);
+  });
+});
+
+describe('CheckoutProvider', () => {
+  it('notifies a change of the missing-method flag only', () => {
+    const checkout = new CheckoutProvider();
+    let notified = 0;
+    checkout.addListener(() => notified++);
+    checkout.updatePaymentMethodError(false);
+    checkout.updatePaymentMethodError(true);
+    checkout.updatePaymentMethodError(true);
+    expect(notified).toBe(1);
+  });
+
+  it('chooses a method without a channel from a map without one', () => {
+    const checkout = new CheckoutProvider();
+    checkout.updatePaymentMethod({ payment_method: card });
+    expect([checkout.paymentMethod, checkout.paymentChannel]).toEqual([card, null]);
+  });
+
+  it('keeps the upsell when cleared, and forgets the rest', () => {
+    const checkout = new CheckoutProvider();
+    (checkout.upSellList as Product[]).push(Product.fromJson({ id: 1, name: 'Cookie', price: 3 }));
+    checkout.updateMethodList([card], null, 2);
+    checkout.toggleExpandedInfo(8);
+    checkout.updatePaymentMethodError(true);
+    checkout.clear();
+    expect([checkout.upSellList.length, checkout.paymentMethod, checkout.paymentMethods.length, checkout.expandedInfoItems.size, checkout.paymentMethodError]).toEqual([
+      1, null, 0, 0, false,
+    ]);
+  });
+
+  it('collapses a stock notice tapped twice', () => {
+    const checkout = new CheckoutProvider();
+    checkout.toggleExpandedInfo(8);
+    checkout.toggleExpandedInfo(9);
+    checkout.toggleExpandedInfo(8);
+    expect([...checkout.expandedInfoItems]).toEqual([9]);
+  });
+});
+
+describe('DonationProvider', () => {
+  const tree = DonationProduct.fromJson({ id: 9001, name: 'Plant a tree', price: 1 });
+  const grove = DonationProduct.fromJson({ id: 9002, name: 'Plant three trees', price: 3 });
+  const context = { routeName: 'checkout_page' } as ViewContext;
+
+  it.each([
+    ['choosing one', [tree], 9001, 1],
+    ['tapping the chosen one again', [tree, tree], null, 0],
+    ['moving to another', [tree, grove], 9002, 3],
+  ])('%s', (_label, taps, chosen, price) => {
+    const donations = new DonationProvider();
+    for (const product of taps) donations.selectDonation(context, product);
+    expect([donations.selectedDonation?.id ?? null, donations.donationPrice]).toEqual([chosen, price]);
+  });
+
+  it('offers nothing without an item and forgets offer and choice without notifying', () => {
+    const donations = new DonationProvider();
+    expect(donations.donationProductList).toEqual([]);
+    donations.setDonationProducts(DonationItem.fromJson({ donation_title: 'Trees', donation_products: [{ id: 9001, name: 'Plant a tree', price: 1 }] }));
+    donations.selectDonation(context, tree);
+    let notified = 0;
+    donations.addListener(() => notified++);
+    donations.resetDonationProduct();
+    expect([donations.donationItem, donations.selectedDonation, notified]).toEqual([null, null, 0]);
+  });
+});

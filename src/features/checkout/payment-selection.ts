@@ -1,0 +1,49 @@
+import type { ViewContext } from '../../app/view-context';
+import type { PaymentChannel } from '../../models/payment/payment-channel';
+import type { PaymentMethod } from '../../models/payment/payment-method';
+
+/** A chosen payment method and, for a method with channels, its channel. */
+export interface PaymentSelection {
+  readonly payment_method: PaymentMethod;
+  readonly payment_channel?: PaymentChannel | null;
+}
+
+/**
+ * The usable method with `methodId` among `methods` (status 1): alone when it
+ * has no channels, else with its channel `channelId`; null when the method is
+ * not offered or not usable, or its channel is not given or not found.
+ */
+export function getSelectedPayment(methods: readonly PaymentMethod[], channelId: number | null, methodId: number | null): PaymentSelection | null {
+  if (methodId === null) return null;
+  const method = methods.find((m) => m.id === methodId);
+  if (!method || method.status !== 1) return null;
+  if (method.paymentChannels.length === 0) return { payment_method: method };
+  if (channelId === null) return null;
+  const channel = method.paymentChannels.find((c) => c.id === channelId);
+  return channel ? { payment_method: method, payment_channel: channel } : null;
+}
+
+/** What a page kind's holder offers the method page: the choice and its missing-method flag. */
+export interface PaymentChoiceHolder {
+  updatePaymentMethod(selection: PaymentSelection | null): void;
+  updatePaymentMethodError(value: boolean): void;
+}
+
+/**
+ * Writes the customer's choice into the holder of the page kind (2 checkout
+ * and paying a pending order) and clears its missing-method flag. The
+ * holders of the other kinds are looked up by `holderOf`; an unknown kind
+ * changes nothing.
+ */
+export function updatePaymentMethod(
+  context: ViewContext,
+  channel: PaymentChannel | null,
+  method: PaymentMethod,
+  type: number,
+  holderOf: (context: ViewContext, type: number) => PaymentChoiceHolder | null,
+): void {
+  const holder = holderOf(context, type);
+  if (!holder) return;
+  holder.updatePaymentMethod({ payment_method: method, payment_channel: channel });
+  holder.updatePaymentMethodError(false);
+}
