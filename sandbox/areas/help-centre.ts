@@ -5,7 +5,8 @@
  * - POST /:country/api/v1/faq/search: form "search" (2 to 100 characters); the questions whose
  *   question or answer text holds every word, in the asked language or English; each word found
  *   in the question is marked `<em>…</em>` there (the rest of the question is sent as written);
- * - POST /:country/api/v1/faq/rate: form "faq_question_id", "is_useful" ("1" or "0");
+ * - POST /:country/api/v1/faq/rate: form "faq_question_id", "is_useful" ("1" or "0"); the rating
+ *   taken is named back in "data" (the app keeps a rating only for an answer with data);
  * - GET /:country/api/v3/support-channels: WhatsApp, live chat, e-mail and phone of the country,
  *   the support hours and the preset message for a code that does not arrive;
  * - GET /__assets/help/:file: the pictures, and live-chat.html, a stand-in chat page.
@@ -142,7 +143,7 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
       const counts = ratings.get(Number(id)) ?? [0, 0];
       counts[useful === '1' ? 0 : 1] += 1;
       ratings.set(Number(id), counts);
-      return answer(c, 200, 'Thank you for your feedback!', null);
+      return answer(c, 200, 'Thank you for your feedback!', { faq_question_id: Number(id), is_useful: Number(useful) });
     }),
   );
 
