@@ -18,7 +18,7 @@ import { Order } from '../../models/order/order';
 import { OrderPage } from '../../models/order/order-page';
 import { OrderPopUp } from '../../models/order/order-pop-up';
 import { Store } from '../../models/store/store';
-import { postContinuePaymentOrder, useSdkPaymentOf } from './checkout-endpoints';
+import { postContinuePaymentOrder, useSdkPaymentOf as sdkPaymentOf } from './checkout-endpoints';
 import { sendFormRequest } from './endpoint-request';
 
 /**
@@ -335,7 +335,7 @@ export async function continuePendingPayment(base: string, orderId: number, meth
       const message = jsonGet(answer, 'message');
       return { kind: 'refused', message: typeof message === 'string' ? message : '' };
     }
-    return { kind: 'continue', useSdk: useSdkPaymentOf(answer) };
+    return { kind: 'continue', useSdk: sdkPaymentOf(answer) };
   } catch (error) {
     debugLog(`HomeOrderDetailsPage Exception (payNow): ${errorText(error)}`);
     return { kind: 'no_answer' };

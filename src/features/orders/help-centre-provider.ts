@@ -77,6 +77,8 @@ export class HelpCentreProvider extends ChangeNotifier {
   showSearchResult = false;
   private results: HelpSearch[] = [];
   private sections: FAQ[] = [];
+  /** Why the last FAQ load failed: the server's words, '' without an answer; null after a load that came. */
+  faqError: string | null = null;
   operatingHours: OperatingHour[] = [];
   supportChannels: SupportChannel[] = [];
   supportPresetMessages: SupportPresetMessages | null = null;
@@ -96,6 +98,7 @@ export class HelpCentreProvider extends ChangeNotifier {
     if (this.isSearching) this.isSearching = false;
     const answer = await getFaqCategories(base);
     if (answer.kind === 'loaded') this.sections = answer.value;
+    this.faqError = answer.kind === 'loaded' ? null : answer.kind === 'refused' ? answer.message : '';
     this.notifyListeners();
   }
 
