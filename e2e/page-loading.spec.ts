@@ -29,7 +29,7 @@ test('a page that cannot load offers Retry and Back; Retry opens it once the net
 
   offline = false;
   await orders.getByRole('button', { name: 'Retry' }).click();
-  await expect(orders.getByRole('heading', { name: 'orders_page' })).toBeVisible();
+  await expect(orders.getByRole('heading', { name: 'My orders' })).toBeVisible();
   await expect(notice).toHaveCount(0);
 
   // Back from a page that could not load returns to the page below.

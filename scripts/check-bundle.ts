@@ -22,11 +22,11 @@ import { parseSync } from 'vite';
  * with React (203.8 kB) and a little headroom. Lower it when the start gets
  * lighter; raise it only with a reason. Raised from 210 when the root holders
  * of the home frame, outlets, addresses and menu arrived (210.1 kB; their
- * pages, sheets and requests load on demand), and from 214 when the root
- * holders of the cart, checkout, donation and time slots were completed
- * (214.7 kB; their requests and dialogs load with their first use).
+ * pages, sheets and requests load on demand). Raised from 214 when the
+ * order list and help-centre holders arrived (215.2 kB; their requests, the
+ * reorder flow, countdowns and FAQ work load on demand).
  */
-export const INITIAL_BUDGET_KB = 215;
+export const INITIAL_BUDGET_KB = 216;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */

@@ -1,8 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCaller } from '../../api/api-caller';
+import { installFakeTransport, jsonResponse, withRequestContext, type RecordedRequest } from '../../api/http/testing';
+import type { ViewContext } from '../../app/view-context';
+import { CartItem } from '../../models/checkout/cart-item';
 import { CancelReason } from '../../models/order/cancel-reason';
 import { Order } from '../../models/order/order';
 import { Store, StoreOrderStatus } from '../../models/store/store';
-import { checkReorderStatus, mergeFirstPage, OrderListProvider } from './order-list-provider';
+import { OrderListProvider, type ReorderServices } from './order-list-provider';
+import { OrderProvider } from './order-provider';
+import { checkReorderStatus, mergeFirstPage } from './order-list-work';
+import { callCountDownTimer, startOrderTimer } from './order-countdowns';
 
 const orders = (...ids: number[]) => ids.map((id) => new Order({ id, ref: `R${id}` }));
 const ids = (list: readonly Order[]) => list.map((o) => o.id);
@@ -30,7 +37,7 @@ describe('order countdowns', () => {
 
   it('counts 125 seconds down to 00, then ends at the next tick', () => {
     const list = new OrderListProvider();
-    list.startOrderTimer(9, 125);
+    startOrderTimer(list, 9, 125);
     expect([list.minutesText.get(9), list.secondsText.get(9)]).toEqual(['02', '05']);
     vi.advanceTimersByTime(125_000);
     expect([list.minutesText.get(9), list.secondsText.get(9)]).toEqual(['00', '00']);
@@ -41,8 +48,8 @@ describe('order countdowns', () => {
 
   it('a zero countdown ends at its first tick; disposing stops every countdown without notifying', () => {
     const list = new OrderListProvider();
-    list.startOrderTimer(1, 0);
-    list.startOrderTimer(2, 30);
+    startOrderTimer(list, 1, 0);
+    startOrderTimer(list, 2, 30);
     vi.advanceTimersByTime(1000);
     expect(list.isTimerRunning(1)).toBe(false);
     const listener = vi.fn();
@@ -57,7 +64,7 @@ describe('order countdowns', () => {
   it('starts countdowns only for listed orders that show a reservation with seconds left', () => {
     const list = new OrderListProvider();
     list.orderList = [new Order({ id: 1, showGwpTimer: true, gwpTimer: 60 }), new Order({ id: 2, showGwpTimer: true, gwpTimer: 0 }), new Order({ id: 3, showGwpTimer: false, gwpTimer: 60 })];
-    list.callCountDownTimer();
+    callCountDownTimer(list);
     expect([1, 2, 3].map((id) => list.isTimerRunning(id))).toEqual([true, false, false]);
     list.disposeAllOrderTimers();
   });
@@ -89,5 +96,52 @@ describe('whether an outlet takes a reorder', () => {
     ['pickup, available', false, { pickup: status(true) }, true],
   ])('%s', (_label, isDelivery, statuses, takes) => {
     expect(checkReorderStatus(isDelivery, new Store(statuses))).toBe(takes);
+  });
+});
+
+describe('reordering a past order', () => {
+  const store = (changes: Record<string, unknown>) => ({ id: 3, name: 'Outlet 3', address: 'Jalan 3', latitude: 3.1, longitude: 101.7, is_closed: false, ...changes });
+  const answers = (details: unknown, reorderStatus = 200) => (request: RecordedRequest) =>
+    request.url.includes('/details') ? jsonResponse(details) : jsonResponse({ status_code: reorderStatus, message: '', data: null });
+
+  function setUp(details: unknown, reorderStatus?: number) {
+    withRequestContext({ baseAddress: 'https://api.test/my' });
+    const transport = installFakeTransport();
+    transport.reply(answers(details, reorderStatus));
+    const cart = new OrderProvider();
+    cart.updateCart([new CartItem({ price: 5, quantity: 1 })]);
+    const context = { mounted: true, read: () => cart } as unknown as ViewContext;
+    const calls: string[] = [];
+    const services: ReorderServices = {
+      showBusy: () => calls.push('busy'),
+      hideBusy: () => calls.push('hide'),
+      simpleError: async () => calls.push('error'),
+      notify: async (texts) => calls.push(`notify:${texts.title ?? ''}|${texts.content ?? ''}`),
+      openCheckout: () => calls.push('checkout'),
+    };
+    return { transport, cart, context, calls, services };
+  }
+  afterEach(() => ApiCaller.setTransport(null));
+
+  it.each([
+    ['a closed outlet: its own delivery words, the cart already empty', 1, store({ is_closed: true, delivery: { is_available: false, title: 'Closed now', notice: 'Back at 8' } }), 'closed', 'notify:Closed now|Back at 8'],
+    ['pickup unavailable: the pickup words', 2, store({ pickup: { is_available: false, title: 'No pickup', notice: 'Try delivery' } }), 'unavailable', 'notify:No pickup|Try delivery'],
+    ['pickup without a pickup status: on to the checkout', 2, store({}), 'checkout', 'checkout'],
+  ])('%s', async (_label, orderType, details, outcome, last) => {
+    const { cart, context, calls, services, transport } = setUp({ status_code: 200, message: '', data: details });
+    const list = new OrderListProvider();
+    const order = new Order({ id: 9, orderType, store: new Store({ id: 3 }) });
+    expect(await list.reorderOrder(context, order, 'https://api.test/my', services)).toBe(outcome);
+    expect(cart.hasCart).toBe(false);
+    expect(calls[0]).toBe('busy');
+    expect(calls.at(-1)).toBe(last);
+    expect(calls.filter((c) => c === 'hide')).toHaveLength(1);
+    expect(transport.requests.some((r) => r.url.endsWith('/api/v1/orders/reorder/9'))).toBe(outcome === 'checkout');
+  });
+
+  it('a refused refill ends in the default notice', async () => {
+    const { context, calls, services } = setUp({ status_code: 200, message: '', data: store({}) }, 400);
+    expect(await new OrderListProvider().reorderOrder(context, new Order({ id: 9, orderType: 2, store: new Store({ id: 3 }) }), 'https://api.test/my', services)).toBe('refused');
+    expect(calls.at(-1)).toBe('notify:|');
   });
 });

@@ -3,7 +3,8 @@ import { ApiCaller } from '../../api/api-caller';
 import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../api/http/testing';
 import { readFAQLocally, saveFQALocally } from '../../api/preferences/shared-preference-faq';
 import { OperatingHour } from '../../models/help-centre/customer-support-operation-hour';
-import { formatTime, HelpCentreProvider, highlightRuns, weekdayIn } from './help-centre-provider';
+import { formatTime, HelpCentreProvider, weekdayIn } from './help-centre-provider';
+import { highlightRuns } from './help-centre-work';
 
 const channel = (id: string) => ({ id, name: id, status: 1, button_properties: { icon: '', text_color: '', background_color: '' }, redirect_url: `https://example.org/${id}` });
 const hours = (days: number[]) => days.map((day) => ({ day_of_week: day, is_close: false, open_time: '09:00:00', close_time: '18:00:00' }));

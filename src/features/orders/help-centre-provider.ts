@@ -1,17 +1,11 @@
-import { getFaqCategories, searchFaq } from '../../api/endpoints/help-centre-endpoints';
-import { getSupportChannelSet } from '../../api/endpoints/order-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { readFAQLocally, removeFAQLocally, saveFQALocally } from '../../api/preferences/shared-preference-faq';
 import { requestContext } from '../../api/request-context';
-import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { OperatingHour, SupportChannel, SupportPresetMessages } from '../../models/help-centre/customer-support-operation-hour';
 import type { FAQ, HelpSearch } from '../../models/help-centre/faq';
-import { LoadingDialog } from '../../ui/loading-dialog';
-import { PickupProvider } from '../stores/pickup-provider';
-import { launchURL } from '../../ui/url-launch';
+
+/** The requests and actions, loaded with the help centre's first use (the start of the app doesn't carry them). */
+const work = () => import('./help-centre-work');
 
 /** The chatbot's channel id: a contact action goes to the chatbot whenever the country offers it. */
 export const CHATBOT_CHANNEL = 'mindhive';
@@ -29,29 +23,6 @@ export function formatTime(text: string): string {
   const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(text.trim());
   if (!m || Number(m[1]) > 23 || Number(m[2]) > 59) return text;
   return `${m[1].padStart(2, '0')}:${m[2]}`;
-}
-
-/** One run of a highlighted search question. */
-export interface TextRun {
-  readonly text: string;
-  readonly highlighted: boolean;
-}
-
-/**
- * A search question with the backend's `<em>` marks as runs: the text
- * between marks plain, the marked text highlighted, the marks dropped; a
- * mark without its closing partner stays as text.
- */
-export function highlightRuns(question: string): TextRun[] {
-  const runs: TextRun[] = [];
-  let last = 0;
-  for (const match of question.matchAll(/<em>(.*?)<\/em>/g)) {
-    runs.push({ text: question.slice(last, match.index), highlighted: false });
-    runs.push({ text: match[1], highlighted: true });
-    last = match.index + match[0].length;
-  }
-  runs.push({ text: question.slice(last), highlighted: false });
-  return runs;
 }
 
 /**
@@ -95,21 +66,12 @@ export class HelpCentreProvider extends ChangeNotifier {
 
   /** Loads the FAQ sections; a failure keeps the earlier ones. Notifies either way. */
   async getFaqCategory(base: string): Promise<void> {
-    if (this.isSearching) this.isSearching = false;
-    const answer = await getFaqCategories(base);
-    if (answer.kind === 'loaded') this.sections = answer.value;
-    this.faqError = answer.kind === 'loaded' ? null : answer.kind === 'refused' ? answer.message : '';
-    this.notifyListeners();
+    return (await work()).getFaqCategory(this, base);
   }
 
   /** Runs the search; without an answer nothing changes, a refused answer keeps the earlier results. */
   async search(text: string, base: string): Promise<void> {
-    const answer = await searchFaq(base, text);
-    if (answer.kind === 'no_answer') return;
-    if (answer.kind === 'loaded') this.results = answer.value;
-    this.isSearching = false;
-    this.showSearchResult = true;
-    this.notifyListeners();
+    return (await work()).search(this, text, base);
   }
 
   emptySearchResult(): void {
@@ -119,37 +81,17 @@ export class HelpCentreProvider extends ChangeNotifier {
 
   /** Opens a search hit's answer, after hiding and emptying the results. */
   searchResultTap(context: ViewContext, result: HelpSearch): void {
-    void AnalyticsHelper.logEvent(CustomRouteObserver.instance.currentPageName ?? '', 'faq_search_on_select', {
-      faq_id: result.questionId,
-      faq_question: result.faqQuestion,
-      category_id: result.categoryId,
-      category_name: result.categoryName,
-    });
-    this.showSearchResult = false;
-    this.emptySearchResult();
-    void context.navigator.pushNamed('help_centre_faq_answer_page', { answer: result.answer, question_id: result.questionId });
+    void work().then((w) => w.searchResultTap(this, context, result));
   }
 
   /** A category tile: category "1" opens the outlet list to browse (the flag is put back on return), any other its questions. */
   async onCategoryTap(context: ViewContext, categoryId: string, categoryName: string): Promise<void> {
-    void AnalyticsHelper.logEvent(CustomRouteObserver.instance.currentPageName ?? '', 'faq_category_on_select', { category_id: categoryId, category_name: categoryName });
-    if (categoryId === '1') {
-      await context.navigator.pushNamed('outlets_page', true);
-      if (context.mounted) context.read(PickupProvider).isBrowseOnly = false;
-      return;
-    }
-    void context.navigator.pushNamed('help_centre_faq_page', { category_id: categoryId, category_name: categoryName });
+    return (await work()).onCategoryTap(context, categoryId, categoryName);
   }
 
   /** Loads the support set-up; true when it came (and was kept), false for any failure. */
   async getSupportChannels(base: string = requestContext.baseAddress): Promise<boolean> {
-    const set = await getSupportChannelSet(base);
-    if (set === null) return false;
-    if (set.operatingHours.length > 0) this.operatingHours = [...set.operatingHours];
-    if (set.supportPresetMessages !== null) this.supportPresetMessages = set.supportPresetMessages;
-    if (set.supportChannels.length > 0) this.supportChannels = [...set.supportChannels];
-    this.notifyListeners();
-    return true;
+    return (await work()).getSupportChannels(this, base);
   }
 
   /**
@@ -158,25 +100,13 @@ export class HelpCentreProvider extends ChangeNotifier {
    * customer-support dialog. A failed load shows nothing (the customer can tap again).
    */
   async actionButton(context: ViewContext): Promise<void> {
-    const base = requestContext.baseAddress;
-    void LoadingDialog.show(context);
-    let loaded = false;
-    try {
-      loaded = await this.getSupportChannels(base);
-    } catch (error) {
-      debugLog(`HelpCentreProvider Exception(customer-support-operation-hour): ${errorText(error)}`);
-    }
-    if (!context.mounted) return;
-    LoadingDialog.hide(context);
-    if (!loaded) return;
-    const chatbot = this.supportChannels.find((channel) => channel.id === CHATBOT_CHANNEL);
-    if (chatbot) {
-      // The chatbot is the channel's own page until the live-chat layer takes it over.
-      await launchURL(chatbot.redirectUrl).catch((error: unknown) => debugLog(`chatbot: ${errorText(error)}`));
-      return;
-    }
-    const { customerSupportDialog } = await import('./support-channel-dialog');
-    if (context.mounted) await customerSupportDialog(context);
+    return (await work()).actionButton(this, context);
+  }
+
+  /** Keeps what a search or FAQ load brought. */
+  setFaq(changes: { sections?: FAQ[]; results?: HelpSearch[] }): void {
+    if (changes.sections) this.sections = changes.sections;
+    if (changes.results) this.results = changes.results;
   }
 
   /** Today's entry of the support hours (Sunday is day 0); the first entry when no day matches. Call only with hours loaded. */
@@ -201,19 +131,18 @@ export class HelpCentreProvider extends ChangeNotifier {
     return this.rated;
   }
 
+  set ratedQuestionIds(ids: readonly string[]) {
+    this.rated = [...ids];
+  }
+
   /** Reads the stored list of rated questions into memory. */
   async readRatedQuestions(): Promise<readonly string[]> {
-    const stored = await readFAQLocally();
-    this.rated = stored === 'false' ? [] : [...stored];
-    return this.rated;
+    return (await work()).readRatedQuestions(this);
   }
 
   /** Remembers that the customer rated the question, in memory and in the preference store. */
   async addRatedQuestion(questionId: number): Promise<void> {
-    const id = String(questionId);
-    if (this.rated.includes(id)) return;
-    this.rated = [...this.rated, id];
-    await saveFQALocally(this.rated);
+    return (await work()).addRatedQuestion(this, questionId);
   }
 
   /** Another customer: no rated questions, search or support set-up of the previous one is kept. */
@@ -224,6 +153,6 @@ export class HelpCentreProvider extends ChangeNotifier {
     this.showSearchResult = false;
     this.supportPresetMessages = null;
     this.notifyListeners();
-    await removeFAQLocally();
+    await (await work()).forgetRatedQuestions();
   }
 }

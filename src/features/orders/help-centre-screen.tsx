@@ -13,7 +13,8 @@ import type { HelpSearch } from '../../models/help-centre/faq';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { ShimmerBox, ShimmerLoading } from '../../ui/shimmer';
 import { UserProvider } from '../account/user-provider';
-import { HelpCentreProvider, highlightRuns, weekdayIn } from './help-centre-provider';
+import { HelpCentreProvider, weekdayIn } from './help-centre-provider';
+import { highlightRuns } from './faq-highlight';
 import styles from './help-centre.module.css';
 
 const tr = LocalizationHelper.tr;

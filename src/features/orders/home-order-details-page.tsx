@@ -22,6 +22,7 @@ import { showToast } from '../../ui/toast';
 import { CountryProvider } from '../account/country-provider';
 import { UserProvider } from '../account/user-provider';
 import { CheckoutProvider } from '../checkout/checkout-provider';
+import { startOrderTimer } from '../checkout/order-countdowns';
 import { OrderListProvider } from '../checkout/order-list-provider';
 import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/schedule-provider';
 import { HelpCentreProvider } from './help-centre-provider';
@@ -123,7 +124,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
     const next = answer.value;
     try {
       orders.setEstimatedTimeArrival(next.estimatedTimeArrival);
-      if (next.gwpTimer !== null && next.gwpTimer > 0) orders.startOrderTimer(next.id, next.gwpTimer);
+      if (next.gwpTimer !== null && next.gwpTimer > 0) startOrderTimer(orders, next.id, next.gwpTimer);
       const slots = next.store ? await getStoreTimeframes(base, String(next.store.id)).catch(() => [] as string[]) : [];
       if (!context.mounted) return;
       const scheduled = scheduleMoment(next);

@@ -9,7 +9,7 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { ORDER_TYPE_DELIVERY, type Order } from '../../models/order/order';
 import { clipboard } from '../../platform/clipboard';
 import { OrderCountdownTimer, PaymentCountDownTimer } from '../../ui/countdown-timers';
-import { showToast, ToastCheckMark } from '../../ui/toast';
+import { showToast } from '../../ui/toast';
 import { OrderListProvider } from '../checkout/order-list-provider';
 import { GwpReservationMessage } from './gwp-reservation';
 import { HelpCentreProvider } from './help-centre-provider';
@@ -20,6 +20,16 @@ import { ReceiptOptionDialog } from './receipt-option-dialog';
 import styles from './orders.module.css';
 
 const tr = LocalizationHelper.tr;
+
+/** The white check mark in a circle of the copied-password toast. */
+function CheckMark() {
+  return (
+    <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="11" fill="#fff" />
+      <path d="m7 12 3.5 3.5L17 9" fill="none" stroke="#377e61" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
 
 const pageName = () => CustomRouteObserver.instance.currentPageName ?? 'orders_page';
 
@@ -261,7 +271,7 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
             aria-label={tr('App_OrdersPage_OrderInfo_CopyWifi')}
             onClick={() =>
               void copy(order.wifiPassword, 'copy_wifi_password_on_tap', () =>
-                showToast(tr('App_OrdersPage_OrderInfo_ToastMessage2', { wifi_password: order.wifiPassword }), { backgroundColor: '#377e61', customWidget: <ToastCheckMark /> }),
+                showToast(tr('App_OrdersPage_OrderInfo_ToastMessage2', { wifi_password: order.wifiPassword }), { backgroundColor: '#377e61', customWidget: <CheckMark /> }),
               )
             }
             data-testid="card-wifi-copy"

@@ -21,6 +21,7 @@ import { ThemeButton } from '../../ui/theme-button';
 import { launchURL } from '../../ui/url-launch';
 import { GlobalProvider } from '../app-state/global-provider';
 import { showOrderMethodDialog } from '../app-state/order-method';
+import { callCountDownTimer } from '../checkout/order-countdowns';
 import { ACTIVE_ORDERS_FILTER, ORDER_FILTERS, OrderListProvider } from '../checkout/order-list-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { HomeNavigationScreen } from '../home/routes';
@@ -133,6 +134,7 @@ export function OrderListPage() {
     const page = answer.value;
     if (filter === ACTIVE_ORDERS_FILTER) context.read(OrderProvider).updateActiveOrderCount(page.data.length);
     orders.updateOrderList(page);
+    callCountDownTimer(orders);
     controller.refreshCompleted();
     return [...page.data];
   };

@@ -116,9 +116,9 @@ describe('order list refresh', () => {
     setPermissions(new FakePermissions({ notification: status }));
     await openList([orderJson(47)]);
     const reads = () => app.paths().filter((path) => path.startsWith('/my/api/v1/orders?page=1')).length;
-    await waitFor(() => expect(reads()).toBe(1));
+    await eventually(() => expect(reads()).toBe(1));
     await act(async () => vi.advanceTimersByTime(10_000));
-    await waitFor(() => expect(reads()).toBe(refreshes ? 2 : 1));
+    await eventually(() => expect(reads()).toBe(refreshes ? 2 : 1));
     void app.open('help_centre_page');
     await act(async () => vi.advanceTimersByTime(30_000));
     expect(reads()).toBe(refreshes ? 2 : 1);
@@ -147,13 +147,13 @@ describe('order details', () => {
     const reads = () => app.paths().filter((path) => path.endsWith('/api/v1/orders/78')).length;
     expect(reads()).toBe(1);
     await act(async () => vi.advanceTimersByTime(10_000));
-    await waitFor(() => expect(reads()).toBe(2));
+    await eventually(() => expect(reads()).toBe(2));
     void app.open('help_centre_page');
     await act(async () => vi.advanceTimersByTime(30_000));
     expect(reads()).toBe(2);
     act(() => app.nav().pop());
     await act(async () => vi.advanceTimersByTime(10_000));
-    await waitFor(() => expect(reads()).toBe(3));
+    await eventually(() => expect(reads()).toBe(3));
   });
 
   it('clears the slots another order left before this one loads', async () => {
@@ -190,6 +190,20 @@ describe('order details', () => {
     await waitFor(() => expect(app.read(ScheduleProvider).tempScheduleIndex).toBe(2));
   });
 });
+
+/** Waits for `check` to pass, polling with real timeouts (the tests that fake intervals leave timeouts real). */
+async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    }
+  }
+}
 
 function jsonResponse200(message: string): Response {
   return new Response(JSON.stringify({ status_code: 200, message, data: null }), { headers: { 'content-type': 'application/json' } });
