@@ -181,3 +181,21 @@ test('an order paid through the gateway SDK\'s own screen: its signed answer is 
   // The merchant's settings went to the gateway, never to the backend.
   expect(JSON.stringify(requests)).not.toContain('sandbox-test-merchant');
 });
+
+test('products that ran out while the order was sent are named, and the way back reloads the checkout', async ({ page, sandbox }) => {
+  await seedCart(page, CROISSANT);
+  await openCheckout(page, sandbox);
+  await choosePaymentMethod(page, 1);
+  await sandbox.scenario({ out_of_stock: true });
+  await orderAndConfirm(page);
+  const soldOut = page.getByRole('dialog', { name: 'Sorry, sold out' });
+  await expect(soldOut).toBeVisible();
+  await expect(soldOut).toContainText('Out of stock');
+  await expectNoSeriousA11yViolations(page, 'the out-of-stock dialog');
+  const before = (await sandbox.requests()).filter((r) => r.path === '/my/api/v1/checkout').length;
+  await soldOut.getByRole('button', { name: 'Back to checkout' }).click();
+  await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
+  await expect(page.getByTestId('checkout-processing-page')).toHaveCount(0);
+  await expect.poll(async () => (await sandbox.requests()).filter((r) => r.path === '/my/api/v1/checkout').length).toBeGreaterThan(before);
+  expect(await orderPays(sandbox)).toHaveLength(1);
+});

@@ -142,6 +142,8 @@ test('tick a donation and see the new total; pick a scheduled slot; add an upsel
   await page.locator('[data-testid="upsell-card"][data-product-id="1060"]').getByTestId('upsell-add').click();
   await expect(page.getByTestId('upsell-sheet')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the upsell sheet');
+  await page.getByTestId('upsell-plus').click();
+  await expect(page.getByTestId('upsell-quantity')).toHaveText('2');
   await page.getByTestId('upsell-sheet-add').click();
   await expect(page.getByTestId('cart-line')).toHaveCount(3);
   await expectSummaryOf(page);

@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller } from '../../api/api-caller';
 import { postAddCart } from '../../api/endpoints/cart-endpoints';
+import { loadCheckout } from '../../api/endpoints/checkout-page-endpoints';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { rootHolders } from '../../app/root-holders';
 import { HolderRegistry, HolderRegistryContext } from '../../app/state/holder-registry';
@@ -14,6 +15,7 @@ import { openSandboxBackend, SANDBOX_ORIGIN, type SandboxBackend } from '../../t
 import en from '../../../public/translations/en.json';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
+import { lineAmounts } from './checkout-cart-list';
 import { CheckoutPageController, type CheckoutPageEffects } from './checkout-page-controller';
 import { CheckoutProvider } from './checkout-provider';
 import { DonationProvider } from './donation-provider';
@@ -187,5 +189,28 @@ describe('loading the checkout', () => {
     expect(backend.read(OrderProvider).appliedVoucher?.promocode ?? null).toBe(asks ? 'ZIRO5' : null);
     expect(backend.read(CheckoutProvider).page?.showVoucherMessage).toBe(asks);
     controller.dispose();
+  });
+
+  it('keeps an address titled "false" a chosen target: nothing-chosen is its own state', async () => {
+    const pavilion = new Store({ id: 1, name: 'Pavilion KL (Bukit Bintang)' });
+    GlobalProvider.instance.selectAddress(DeliveryAddress.fromJson({ id: 502, title: 'false', address: 'Jalan Tun Razak, 50400 Kuala Lumpur', latitude: 3.1615, longitude: 101.72 }));
+    GlobalProvider.instance.selectedStore = pavilion;
+    await postAddCart(20, true, 2010, 1, '1', base, { addonIds: [] });
+    const { calls, effects } = recorder();
+    const controller = new CheckoutPageController(context(), args, effects, MONDAY);
+    await controller.open();
+    expect(calls).toEqual([]);
+    expect(backend.read(CheckoutProvider).page).toMatchObject({ title: 'false', isDelivery: true, nothingChosen: false });
+    controller.dispose();
+  });
+
+  it('prices a line with add-ons as its unit price plus the add-ons, which is what the cart charges', async () => {
+    // An iced Spanish Latte, large (a priced add-on), normal sweet, normal ice, twice.
+    await postAddCart(10, false, 1012, 2, '3', base, { addonIds: [212, 201, 241] });
+    const outcome = await loadCheckout(base, { delivery: false, storeId: '3' });
+    if (outcome.kind !== 'ok') throw new Error('no checkout');
+    const [line] = outcome.checkout.cart;
+    expect(line.addon.some((a) => Number(a.amount) > 0)).toBe(true);
+    expect(lineAmounts(line, outcome.checkout.cart).price).toBeCloseTo(outcome.checkout.paymentDetails.subtotal, 2);
   });
 });

@@ -17,7 +17,9 @@ import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import type { ViewContext } from '../../app/view-context';
 import { AnalyticsHelper, type AnalyticsCartLine } from '../../integrations/analytics-helper';
+import { DataTrackingService, type TrackedOrder } from '../../integrations/data-tracking-service';
 import { MixpanelService } from '../../integrations/mixpanel-service';
+import type { Order } from '../../models/order/order';
 import type { CartItem } from '../../models/checkout/cart-item';
 import { CheckoutPay } from '../../models/checkout/checkout-pay';
 import type { CheckoutProcessing } from '../../models/checkout/checkout-processing';
@@ -102,15 +104,16 @@ export async function makeOrderPayment(context: ViewContext, processing: Checkou
       const method = processing.paymentMethod;
       if (!method) throw new Error('no payment method');
       const voucher = order.appliedVoucher as { promocode: string; binCode?: string; binCodeErrorMsg?: string } | null;
-      // The busy overlay is drawn above every route: the gateway's screens need it out of the way.
-      hideBusy(context);
+      // The busy overlay is drawn above every route: the payment page (a route) needs it out of the
+      // way. The SDK draws its own screen above it, and the overlay keeps back from closing this one.
+      if (!pay.useSdkPayment) hideBusy(context);
       const paid = await PaymentHelper.makePayment(context, processing.paymentChannel, method, pay.ref, pay.useSdkPayment, pay.grandTotal, {
         promocode: voucher?.promocode ?? null,
         binCodes: voucher ? binCodesOf(voucher.binCode ?? '') : [],
         binCodeErrorMsg: voucher?.binCodeErrorMsg ?? null,
         outletCode: processing.store?.outletCode || null,
       });
-      if (context.mounted) void LoadingDialog.show(context);
+      if (context.mounted && !LoadingDialog.instance.isShowing) void LoadingDialog.show(context);
       // The gateway's word is not the record: read the order back before calling it paid.
       if (paid !== true) return paid;
       return await confirmPaidOnServer(pay.id, base);
@@ -128,13 +131,15 @@ export async function makeOrderPayment(context: ViewContext, processing: Checkou
 }
 
 function analyticsLines(lines: readonly CartItem[]): AnalyticsCartLine[] {
-  return lines as unknown as AnalyticsCartLine[];
+  return [...lines];
 }
 
 /** The purchase reports of a paid order, from the order read back and the cart taken at creation. */
 export async function logPurchaseEvent(orderId: number, base: string, snapshot: PurchaseSnapshot): Promise<void> {
   const order = await getOrderRecord(orderId, base);
   if (!order) return;
+  const tracked = trackedOrderOf(order);
+  void DataTrackingService.instance.logCheckoutCompletedOrderEvent(tracked);
   const currency = CountryProvider.instance.currencyCode;
   void AnalyticsHelper.logPurchase({
     coupon: snapshot.promocode,
@@ -151,8 +156,25 @@ export async function logPurchaseEvent(orderId: number, base: string, snapshot: 
     })),
     transactionId: order.ref,
     shipping: order.paymentDetails.deliveryFeePretax,
+    tax: order.paymentDetails.sst,
     value: order.paymentDetails.grandTotal,
   });
+  if (order.store) for (const line of tracked.products) void DataTrackingService.instance.logPrdtPurchasedEvent(order.ref, line, order.store);
+}
+
+/** The order as the business-event services take it. */
+function trackedOrderOf(order: Order): TrackedOrder {
+  return {
+    ref: order.ref,
+    store: order.store,
+    voucher: order.voucher,
+    paymentDetails: order.paymentDetails,
+    products: order.products.map((line) => ({
+      ...line,
+      discountedPrice: line.price,
+      subtotal: line.price * line.quantity,
+    })),
+  };
 }
 
 /**

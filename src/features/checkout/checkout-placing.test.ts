@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller } from '../../api/api-caller';
 import { setDebugLogSink } from '../../api/http/debug-log';
 import { installFakeTransport, jsonResponse, type FakeTransport, type RecordedRequest } from '../../api/http/testing';
@@ -115,6 +115,22 @@ describe('sending the order', () => {
     await closingDialogs(onCheckout(t.context, processing(), placement, screen));
     expect(seen).toEqual(['sold out Latte', 'close rerun_deliverselected']);
     expect(placement.lists).toEqual({ photos: ['p.png'], names: ['Latte'], prices: ['14.90'] });
+  });
+});
+
+describe('an order made whose payment cannot start', () => {
+  it.each<[string, Record<string, unknown>, Partial<ConstructorParameters<typeof CheckoutProcessing>[0]>]>([
+    ['an answer that cannot be read', { id: 7, ref: 'OZMY7' }, {}],
+    ['no method for an amount to pay', { id: 7, ref: 'OZMY7', amount: 12.5, total: 12.5, subtotal: 12.5, grand_total: 12.5 }, { paymentMethod: null }],
+  ])('says so and leads to the order, with nothing paid: %s', async (_name, data, init) => {
+    transport.reply((request) => (request.url.endsWith('/checkout/pay') ? jsonResponse({ status_code: 200, message: 'Order placed', data }) : jsonResponse({})));
+    const flow = onCheckout(t.context, new CheckoutProcessing({ amount: 12.5, ...init }), new OrderPlacement(), recordingScreen().screen);
+    await vi.waitFor(() => expect(t.root.topRoute?.kind).toBe('dialog'));
+    t.root.pop(true);
+    await flow;
+    const opened = t.requested.find((r) => r.name === 'home_navigation');
+    expect(opened?.arguments).toMatchObject({ route_to: 'order_details_page', arguments: { order_id: '7' } });
+    expect(transport.requests.map((r) => new URL(r.url).pathname)).toEqual(['/my/api/v1/checkout/pay']);
   });
 });
 

@@ -12,6 +12,7 @@ import type { CheckoutProcessing } from '../../models/checkout/checkout-processi
 import { showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
+import { OutletProvider } from '../stores/outlet-provider';
 import { GiftNoStockBottomSheet, OutOfStockDialog } from './checkout-out-of-stock';
 import { onCheckout, OrderPlacement, type PlacingScreen } from './checkout-placing';
 import styles from './checkout-processing-page.module.css';
@@ -110,6 +111,7 @@ export function CheckoutProcessingPage({ checkoutProcessing: processing }: Check
   const orders = useRead(OrderProvider);
   const country = useRead(CountryProvider);
   const global = useRead(GlobalProvider);
+  const outlets = useRead(OutletProvider);
   const [progress, setProgress] = useState(0);
   const [retry, setRetry] = useState(false);
   const [sending, setSending] = useState(false);
@@ -215,7 +217,7 @@ export function CheckoutProcessingPage({ checkoutProcessing: processing }: Check
           {tr('App_CheckoutProcessingPage_CancelOrder_Button')}
         </button>
       </div>
-      <OrderSummary delivery={start.delivery} currency={start.currency} processing={processing} waitingTime={orders.waitingTime} />
+      <OrderSummary delivery={start.delivery} currency={start.currency} processing={processing} waitingTime={outlets.hasWaitingTime ? orders.waitingTime : null} />
     </div>
   );
 }

@@ -18,6 +18,7 @@ import { CountryProvider } from '../account/country-provider';
 import { chosenAddonIds, chosenAddonNames, defaultAddons, firstMissingGroup, tapAddon, type AddonMap } from '../product/addon-rules';
 import { estimatePrice, firstVariant, originalPrice, variantOf } from '../product/price-estimate';
 import { ProductAddons } from '../product/product-addons';
+import { StepButton } from '../product/product-order-bar';
 import styles from './checkout.module.css';
 import { CheckoutProvider } from './checkout-provider';
 import { money } from './payment-fields';
@@ -36,6 +37,7 @@ interface SheetChoice {
 
 function UpsellContent({ selection, currency }: { selection: ProductSelection; currency: string | null }) {
   const close = useCloseRoute();
+  const context = useViewContext();
   const groups = selection.product.addon;
   const [selected, setSelected] = useState<AddonMap>(() => defaultAddons(groups));
   const [quantity, setQuantity] = useState(1);
@@ -46,6 +48,20 @@ function UpsellContent({ selection, currency }: { selection: ProductSelection; c
   const max = selection.product.stock ?? MAX_QUANTITY;
   const original = originalPrice(current);
   const names = chosenAddonNames(selected);
+  const stopper = useRef<() => void>(() => undefined);
+
+  // A tap steps once; a held button repeats (the press is reported once, as a tap or a long press).
+  const step = (direction: 'add' | 'minus', longPress: boolean) => {
+    if (longPress) void AnalyticsHelper.logEvent(context.routeName ?? '', `${direction}_qty_on_long_press`, { product_id: selection.product.id, product_name: selection.product.name });
+    setQuantity((q) => {
+      if (direction === 'minus') return q > 1 ? q - 1 : q;
+      if (q >= max) {
+        setAtMax(true);
+        return q;
+      }
+      return q + 1;
+    });
+  };
 
   const add = () => {
     const missing = firstMissingGroup(groups, selected);
@@ -56,6 +72,7 @@ function UpsellContent({ selection, currency }: { selection: ProductSelection; c
       target?.shake?.shake();
       return;
     }
+    stopper.current();
     close({ productId: selection.product.id, quantity, addonIds: chosenAddonIds(groups, selected) } satisfies SheetChoice);
   };
 
@@ -76,22 +93,11 @@ function UpsellContent({ selection, currency }: { selection: ProductSelection; c
             {original > 0 && <s className={styles.struckPrice}>{money(currency, original)}</s>}
           </span>
           <span className={styles.stepper}>
-            <button type="button" aria-label={tr('App_CheckoutPage_CheckoutInfoUpsell_Decrease')} disabled={quantity < 2} onClick={() => setQuantity((q) => Math.max(1, q - 1))}>
-              −
-            </button>
+            <StepButton label={tr('App_CheckoutPage_CheckoutInfoUpsell_Decrease')} glyph="−" disabled={quantity < 2} onStep={(longPress) => step('minus', longPress)} stopper={stopper} testId="upsell-minus" />
             <span aria-live="polite" data-testid="upsell-quantity">
               {quantity}
             </span>
-            <button
-              type="button"
-              aria-label={tr('App_CheckoutPage_CheckoutInfoUpsell_Increase')}
-              onClick={() => {
-                if (quantity >= max) setAtMax(true);
-                else setQuantity(quantity + 1);
-              }}
-            >
-              +
-            </button>
+            <StepButton label={tr('App_CheckoutPage_CheckoutInfoUpsell_Increase')} glyph="+" disabled={false} onStep={(longPress) => step('add', longPress)} stopper={stopper} testId="upsell-plus" />
           </span>
         </div>
         {atMax && <p role="status" className={styles.tooltip}>{tr('App_CheckoutPage_CheckoutInfoUpsell_DialogTooltip')}</p>}

@@ -9,7 +9,11 @@ import en from '../../../public/translations/en.json';
 import { CheckoutCartList, lineAmounts } from './checkout-cart-list';
 import { CheckoutProvider } from './checkout-provider';
 import { scheduleConflict } from './menu-checkout-page';
-import { doubleToFixedString, roundingText, taxLabel } from './payment-fields';
+import { doubleToFixedString, PaymentMethodField, roundingText, taxLabel } from './payment-fields';
+import { PaymentMethod } from '../../models/payment/payment-method';
+import { User } from '../../models/user/user';
+import { CountryProvider } from '../account/country-provider';
+import { UserProvider } from '../account/user-provider';
 import { ScheduleProvider } from './schedule-provider';
 import { ScheduleTimeDropdown } from './schedule-time-dropdown';
 
@@ -141,5 +145,47 @@ describe('CheckoutCartList', () => {
   it('dims nothing for as soon as possible', () => {
     mountList([latte, puff], [], false);
     expect([1, 2].map((id) => row(id).dataset.dimmed)).toEqual(['false', 'false']);
+  });
+});
+
+describe('PaymentMethodField', () => {
+  const balance = PaymentMethod.fromJson({ id: 99, name: 'Orvo balance', status: 1, payment_channels: [] });
+  const wallet = PaymentMethod.fromJson({ id: 3, name: 'E-wallet', status: 1, payment_channels: [{ id: 31, name: 'Wallet A', payment_methods_id: 3 }] });
+
+  function mountField(method: PaymentMethod | null, type: number, showError = false) {
+    const registry = new HolderRegistry([newHolder(UserProvider), newHolder(CountryProvider)] as HolderRegistration[]);
+    registry.read(CountryProvider).currency = 'RM';
+    registry.read(UserProvider).user = User.fromJson({
+      id: 7, first_name: 'A', last_name: 'B', phone: '60123', register_date: '2023-01-01 00:00:00', is_verified: 1, is_email_invoice: 1, is_purchased: 1,
+      is_new_notified: 0, is_loyalty_activated: 1, new_loyalty_voucher_notify: 0, orvo_balance_activated: 1, balance: { is_reloaded: 1, balance: '12.00' },
+    });
+    const pushNamed = vi.fn(async () => undefined);
+    const context = { mounted: true, routeName: 'checkout_page', navigator: { pushNamed }, read: (key: never) => registry.read(key) } as unknown as ViewContext;
+    render(
+      <HolderRegistryContext.Provider value={registry}>
+        <ViewContextContext.Provider value={context}>
+          <PaymentMethodField paymentMethods={[balance, wallet]} selectedPaymentMethod={method} selectedPaymentChannel={method === wallet ? wallet.paymentChannels[0] : null} totalPrice={15.9} type={type} showError={showError} />
+        </ViewContextContext.Provider>
+      </HolderRegistryContext.Provider>,
+    );
+    return pushNamed;
+  }
+
+  it.each([
+    ['no method: the prompt and the benefit notice', null, 2, 'Choose a payment method', true],
+    ['the balance with the customer\'s balance, no notice', balance, 2, 'Orvo balance (RM 12.00)', false],
+    ['a channel by its name', wallet, 2, 'Wallet A', true],
+    ['no notice on a balance reload', null, 1, 'Choose a payment method', false],
+  ])('%s', (_label, method, type, choice, notice) => {
+    mountField(method, type);
+    expect(screen.getByTestId('payment-method-choice').textContent).toBe(choice);
+    expect(screen.queryByText(en.App_General_PaymentMethods_Desc) !== null).toBe(notice);
+  });
+
+  it('opens the method page with the offered methods and the choice, and shows the missing-method error', () => {
+    const pushNamed = mountField(null, 2, true);
+    expect(screen.getByText(en.App_General_PaymentMethods_ErrorMessage)).toBeTruthy();
+    fireEvent.click(screen.getByTestId('payment-method-field'));
+    expect(pushNamed).toHaveBeenCalledWith('payment_method_selection_page', { payment_methods: [balance, wallet], selected_payment_method: undefined, selected_payment_channel: undefined, total_price: 15.9, type: 2 });
   });
 });

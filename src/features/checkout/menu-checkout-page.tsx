@@ -12,6 +12,7 @@ import { CustomAppbar } from '../../ui/custom-appbar';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { openMapsSheet } from '../../ui/map-sheet';
+import { DeliveryPicture, PickupPicture } from '../../ui/order-method-pictures';
 import { CustomErrorMessage, ScheduleOrderErrorNotice } from '../../ui/notices';
 import { SafeHtml } from '../../ui/safe-html';
 import { ShimmerBox, ShimmerLoading } from '../../ui/shimmer';
@@ -25,7 +26,7 @@ import { OutletProvider } from '../stores/outlet-provider';
 import styles from './checkout.module.css';
 import { CheckoutCartList } from './checkout-cart-list';
 import { orderNow } from './checkout-ordering';
-import { CHECKOUT_PAGE, CheckoutPageController, type CheckoutPageEffects } from './checkout-page-controller';
+import { CHECKOUT_PAGE, CheckoutPageController, DELIVERY_ICON, type CheckoutPageEffects } from './checkout-page-controller';
 import { CheckoutProvider, type CheckoutPageState } from './checkout-provider';
 import { addUpsell, CheckoutUpsell } from './checkout-upsell';
 import { DonationField } from './donation-field';
@@ -447,7 +448,11 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
             {page.addressNote !== '' && <p className={styles.addressNote}>{tr('App_CheckoutPage_AddressNote_Text', { address_note: page.addressNote })}</p>}
             {timeRow()}
           </div>
-          {page.orderMethodIcon !== '' && <img className={styles.methodPicture} src={page.orderMethodIcon.startsWith('assets/') ? `/${page.orderMethodIcon}` : page.orderMethodIcon} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />}
+          {page.orderMethodIcon !== '' && (
+            <span className={styles.methodPicture} aria-hidden="true">
+              {page.orderMethodIcon === DELIVERY_ICON ? <DeliveryPicture height={56} available /> : <PickupPicture height={56} />}
+            </span>
+          )}
           {someLine && !page.showConfirmation && <ScheduleOrderErrorNotice lastSentence={onlyGifts ? tr('App_MenuPage_CartPreview_ErrorMessage4') : undefined} />}
         </section>
 

@@ -3,7 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, pageRoute, type RouteFactory } from '../../app/navigator';
 import { rootHolders } from '../../app/root-holders';
 import { RouteHelper } from '../../app/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext } from '../../app/state/holder-registry';
+import { HolderRegistry, HolderRegistryContext, type HolderKey } from '../../app/state/holder-registry';
+import { BalanceProvider } from '../balance/balance-provider';
+import { GiftCardProvider } from '../gift-cards/gift-card-provider';
 import { useViewContext, type ViewContext } from '../../app/view-context';
 import { PaymentChannel } from '../../models/payment/payment-channel';
 import { PaymentMethod } from '../../models/payment/payment-method';
@@ -56,6 +58,18 @@ describe('the payment method page', () => {
     fireEvent.click(screen.getByTestId('payment-method-confirm'));
     await closedWith;
     expect([checkout.paymentMethod?.id, checkout.paymentChannel?.id, checkout.paymentMethodError]).toEqual([2, 201, false]);
+  });
+
+  it.each<[number, HolderKey<{ paymentMethod: PaymentMethod | null }>]>([
+    [1, BalanceProvider],
+    [3, GiftCardProvider],
+  ])('stores the choice of page kind %s in that purpose\'s holder, not the checkout\'s', async (type, holder) => {
+    const { closedWith } = await openPage({ type });
+    fireEvent.click(screen.getByTestId('payment-method-1'));
+    fireEvent.click(screen.getByTestId('payment-method-confirm'));
+    await closedWith;
+    expect(registry.read(holder).paymentMethod?.id).toBe(1);
+    expect(registry.read(CheckoutProvider).paymentMethod).toBeNull();
   });
 
   it('ignores a method that is not open, and drops the channel when a method without channels is chosen', async () => {

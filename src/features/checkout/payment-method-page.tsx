@@ -16,6 +16,8 @@ import { useCloseRoute } from '../../ui/dialog-route';
 import { BALANCE_PAYMENT_METHOD_ID } from '../../api/endpoints/checkout-endpoints';
 import { CountryProvider } from '../account/country-provider';
 import { UserProvider } from '../account/user-provider';
+import { BalanceProvider } from '../balance/balance-provider';
+import { GiftCardProvider } from '../gift-cards/gift-card-provider';
 import { CheckoutProvider } from './checkout-provider';
 import { updatePaymentMethod, type PaymentChoiceHolder } from './payment-selection';
 import styles from './payment-method-page.module.css';
@@ -31,9 +33,12 @@ export interface PaymentMethodPageProps {
   type: number;
 }
 
-/** The holder a page kind stores the choice in: 2 checkout (and paying a pending order). */
+/** The holder a page kind stores the choice in: 1 balance reload, 2 checkout (and paying a pending order), 3 gift cards. */
 function holderOf(context: ViewContext, type: number): PaymentChoiceHolder | null {
-  return type === 2 ? CheckoutProvider.read(context) : null;
+  if (type === 1) return context.read(BalanceProvider);
+  if (type === 2) return CheckoutProvider.read(context);
+  if (type === 3) return context.read(GiftCardProvider);
+  return null;
 }
 
 /** A method tap: a method without channels becomes the choice and drops the channel, unless it is already chosen. */

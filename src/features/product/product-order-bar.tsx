@@ -30,7 +30,7 @@ export interface ProductOrderBarProps {
 }
 
 /** A stepper button that steps once per tap and repeatedly while held. */
-function StepButton({ label, glyph, disabled, onStep, stopper, testId }: { label: string; glyph: string; disabled: boolean; onStep: (longPress: boolean) => void; stopper: { current: () => void }; testId: string }) {
+export function StepButton({ label, glyph, disabled, onStep, stopper, testId }: { label: string; glyph: string; disabled: boolean; onStep: (longPress: boolean) => void; stopper: { current: () => void }; testId: string }) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const repeater = useRef<ReturnType<typeof setInterval> | null>(null);
   const repeated = useRef(false);
