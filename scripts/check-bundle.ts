@@ -24,9 +24,11 @@ import { parseSync } from 'vite';
  * of the home frame, outlets, addresses and menu arrived (210.1 kB; their
  * pages, sheets and requests load on demand). Raised from 214 when the
  * order list and help-centre holders arrived (215.2 kB; their requests, the
- * reorder flow, countdowns and FAQ work load on demand).
+ * reorder flow, countdowns and FAQ work load on demand), and from 216 when
+ * those met the completed cart, checkout, donation and time-slot holders in
+ * one build (217.0 kB).
  */
-export const INITIAL_BUDGET_KB = 216;
+export const INITIAL_BUDGET_KB = 217.5;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */

@@ -211,30 +211,6 @@ export async function updateProfile(base: string, update: UserUpdate): Promise<P
   }
 }
 
-/**
- * Records that the customer has been greeted after a first order: POST base +
- * "/api/v3/user/update" with "is_new_notified" only, so that nothing of the
- * profile is written back from a read that may lack it. Never throws.
- */
-export async function updateNewNotified(base: string, value: 0 | 1): Promise<ProfileUpdateOutcome> {
-  let text: string | undefined;
-  try {
-    text = (await sendMultipartRequest(`${base}/api/v3/user/update`, [['is_new_notified', String(value)]], requestContext.bearerToken))?.text;
-  } catch (error) {
-    debugLog(`Update Profile (Exception): ${errorText(error)}`);
-  }
-  if (text === undefined) return { kind: 'not_sent' };
-  try {
-    const answer = decodeAnswerObject(text, 'profile update answer');
-    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200) return { kind: 'saved' };
-    const message = jsonGet(answer, 'message');
-    return { kind: 'refused', message: typeof message === 'string' ? message : '' };
-  } catch (error) {
-    debugLog(`Update Profile (Exception): ${errorText(error)}`);
-    return { kind: 'refused', message: '' };
-  }
-}
-
 /** Asks for a login code: POST base + "/api/v3/auth/phone" through `postAPI`; the answer text, undefined when nothing was sent. */
 export function postLoginCodeRequest(base: string, body: Readonly<Record<string, string>>, options: RequestFailureOption = {}): Promise<string | undefined> {
   return postAPI(body, `${base}/api/v3/auth/phone`, options);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { setDebugLogSink } from '../http/debug-log';
-import { updateNewNotified } from './account-endpoints';
+import { updateNewNotified } from './order-endpoints';
 import { getUser } from './get-api-service';
 
 /* The first-order greeting records itself with the flag alone: the profile as stored is not written back. */

@@ -19,7 +19,7 @@ import { OrderPage } from '../../models/order/order-page';
 import { OrderPopUp } from '../../models/order/order-pop-up';
 import { Store } from '../../models/store/store';
 import { postContinuePaymentOrder, useSdkPaymentOf as sdkPaymentOf } from './checkout-endpoints';
-import { sendFormRequest } from './endpoint-request';
+import { sendFormRequest, sendMultipartRequest } from './endpoint-request';
 
 /**
  * Cancels an order: POST base + "/api/v1/orders/" + order id + "/cancel"
@@ -339,5 +339,32 @@ export async function continuePendingPayment(base: string, orderId: number, meth
   } catch (error) {
     debugLog(`HomeOrderDetailsPage Exception (payNow): ${errorText(error)}`);
     return { kind: 'no_answer' };
+  }
+}
+
+/** How recording the greeting ended: saved, or refused with the server's message (empty when it gave none), or not sent. */
+export type GreetingFlagOutcome = { readonly kind: 'saved' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'not_sent' };
+
+/**
+ * Records that the customer has been greeted after a first order: POST base +
+ * "/api/v3/user/update" with "is_new_notified" only, so that nothing of the
+ * profile is written back from a read that may lack it. Never throws.
+ */
+export async function updateNewNotified(base: string, value: 0 | 1): Promise<GreetingFlagOutcome> {
+  let text: string | undefined;
+  try {
+    text = (await sendMultipartRequest(`${base}/api/v3/user/update`, [['is_new_notified', String(value)]], requestContext.bearerToken))?.text;
+  } catch (error) {
+    debugLog(`Update Profile (Exception): ${errorText(error)}`);
+  }
+  if (text === undefined) return { kind: 'not_sent' };
+  try {
+    const answer = decodeAnswerObject(text, 'profile update answer');
+    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200) return { kind: 'saved' };
+    const message = jsonGet(answer, 'message');
+    return { kind: 'refused', message: typeof message === 'string' ? message : '' };
+  } catch (error) {
+    debugLog(`Update Profile (Exception): ${errorText(error)}`);
+    return { kind: 'refused', message: '' };
   }
 }

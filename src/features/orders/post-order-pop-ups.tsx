@@ -1,6 +1,5 @@
 import { postDonationPointContribution } from '../../api/endpoints/campaign-endpoints';
-import { updateNewNotified } from '../../api/endpoints/account-endpoints';
-import { getLuckyDrawChance, postTicketNotified } from '../../api/endpoints/order-endpoints';
+import { getLuckyDrawChance, postTicketNotified, updateNewNotified } from '../../api/endpoints/order-endpoints';
 import { getUser } from '../../api/endpoints/get-api-service';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
