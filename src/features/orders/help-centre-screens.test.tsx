@@ -81,6 +81,19 @@ describe('help centre pages', () => {
     expect(await screen.findByTestId('faq-category-2')).toBeTruthy();
   });
 
+  it('a category that does not load says why; question 21 opens the buy-one-free-one guide instead of an answer', async () => {
+    let fail = true;
+    app.answer(/\/api\/v1\/faq\/categories\/3$/, () =>
+      fail ? refused('This category is no longer available.', 404) : envelope([{ id: 21, question: 'How does buy one, free one work?', answer: '<p>Claim it.</p>' }]),
+    );
+    void app.open('help_centre_faq_page', { category_id: '3', category_name: 'Points and levels' });
+    expect((await screen.findByTestId('faq-category-error')).textContent).toContain('This category is no longer available.');
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(await screen.findByTestId('faq-question-21'));
+    await waitFor(() => expect(app.stack().at(-1)).toBe('b1f1_guide_page'));
+  });
+
   it('keeps a rating: the bar goes after a rating and stays away on the next opening', async () => {
     app.answer(/\/api\/v1\/faq\/rate/, () => envelope({ faq_question_id: 301, is_useful: 1 }));
     void app.open('help_centre_faq_answer_page', { answer: '<p>Twelve months.</p>', question_id: 301 });

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../../../public/translations/en.json';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { CancelReason } from '../../models/order/cancel-reason';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
 import { OrderListProvider } from '../checkout/order-list-provider';
@@ -7,6 +9,7 @@ import { canSubmitCancelReason, cancelRemarks } from './cancel-order';
 import { detailsBottomAction } from './home-order-details-page';
 import { hasExpiredGiftReservation, isPayableStatus, payNowStep } from './pending-payment';
 import { voucherLocksPaymentMethod } from './pending-payment-block';
+import { detailsReorderNotice } from './order-details-reorder';
 import type { Order } from '../../models/order/order';
 
 function orderJson(id: number, changes: Record<string, unknown> = {}): Record<string, unknown> {
@@ -57,6 +60,18 @@ describe('pending payment rules', () => {
     [{ binCode: '', promocodePaymentMethodId: 2 }, true],
   ])('voucher %j locks the method: %s', (voucher, locked) => {
     expect(voucherLocksPaymentMethod(voucher)).toBe(locked);
+  });
+});
+
+describe('the reorder notice of the details page', () => {
+  beforeEach(() => LocalizationHelper.setTexts(en));
+  it.each([
+    [{}, ["Can't order again", "We couldn't put this order back in your cart. Please try again later.", 'OK']],
+    [{ title: 'Closed for today', content: 'Back at 8 am.', textButton: 'x' }, ['Closed for today', 'Back at 8 am.', 'Got it']],
+    // An outlet without a status for the order's mode gives no words of its own.
+    [{ textButton: 'x' }, ["Can't order again", "We couldn't put this order back in your cart. Please try again later.", 'Got it']],
+  ])('%j reads %j', (texts, [title, content, button]) => {
+    expect(detailsReorderNotice(texts)).toEqual({ title, content, button });
   });
 });
 
