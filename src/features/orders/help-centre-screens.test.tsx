@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
 import { ToastQueue } from '../../ui/toast';
 import { HelpCentreProvider } from './help-centre-provider';
-import { capitaliseWords, HighlightedQuestion, weekdayNames } from './help-centre-screen';
+import { capitaliseWords, HighlightedQuestion, OperationHourSheet, weekdayNames } from './help-centre-screen';
+import en from '../../../public/translations/en.json';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { OperatingHour } from '../../models/help-centre/customer-support-operation-hour';
+import { renderWithNavigator } from '../../ui/ui-test-harness';
 
 const refused = (message: string, status = 422) => new Response(JSON.stringify({ status_code: status, message, data: null }));
 
@@ -35,6 +39,22 @@ describe('search questions as text runs', () => {
   it('names the weekdays from Sunday in the language', () => {
     expect(weekdayNames('en')).toEqual(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday']);
     expect(weekdayNames('ms')[0]).toBe('Ahad');
+  });
+});
+
+describe('the support hours sheet', () => {
+  beforeEach(() => LocalizationHelper.setTexts(en));
+  it.each([
+    [true, 'Closed'],
+    [false, '09:00 - 18:00'],
+  ])('today closed %s: today’s row is bold and reads %s; other days keep their hours whatever their flag', (closedToday, todayText) => {
+    const today = new Date().getDay();
+    const hours = Array.from({ length: 7 }, (_, day) => new OperatingHour(day, day === today ? closedToday : true, '09:00:00', '18:00:00'));
+    renderWithNavigator(<OperationHourSheet hours={hours} format={(hour) => HelpCentreProvider.instance.formatOperationHours(hour)} />);
+    const rows = screen.getAllByRole('definition').map((dd) => dd.textContent);
+    expect(screen.getByTestId('hours-today').querySelector('dd')?.textContent).toBe(todayText);
+    expect(rows.filter((text) => text === 'Closed')).toHaveLength(closedToday ? 1 : 0);
+    expect(screen.getAllByRole('term').map((dt) => dt.textContent)[0]).toBe('Sunday');
   });
 });
 
