@@ -17,6 +17,7 @@ import { PaymentMethodField } from '../checkout/payment-fields';
 import { cancelOnTap } from './cancel-order';
 import { GwpReservationMessage } from './gwp-reservation';
 import { payNowTap, pendingPaymentServices } from './pending-payment';
+import detailStyles from './order-details.module.css';
 import styles from './pending-order.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -75,8 +76,9 @@ export function PendingPaymentMethod({ order }: { order: Order }) {
   if (order.paymentDetails.grandTotal <= 0) return null;
   if (voucherLocksPaymentMethod(order.voucher)) {
     return (
-      <div data-testid="pending-method-locked">
-        <span>{tr('App_General_PaymentMethodSection_Title')}</span> <span>{order.orderPaymentMethodTranslate}</span>
+      <div className={detailStyles.factRow} data-testid="pending-method-locked">
+        <span className={detailStyles.factLabel}>{tr('App_General_PaymentMethodSection_Title')}</span>
+        <span className={detailStyles.factValue}>{order.orderPaymentMethodTranslate}</span>
       </div>
     );
   }
