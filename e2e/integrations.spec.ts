@@ -78,10 +78,11 @@ test('a chat message arriving in the foreground shows as a local notification, a
   await expectNoSeriousA11yViolations(page, 'the chat page a notification opened');
 });
 
-test('live chat from help opens the chat backend\'s page for the customer', async ({ page }) => {
+test('live chat from help opens the chat backend\'s page for the customer', async ({ page, sandbox }) => {
+  await sandbox.scenario({ support_chatbot: true });
   await openHome(page);
   await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('help_centre_page'));
-  await page.getByTestId('live-chat-button').click();
+  await page.getByTestId('live-chat-contact').click();
   const chat = page.locator('[data-route="web_view_page"]');
   await expect(chat).toBeVisible();
   const url = (await chat.locator('[data-key="url"]').textContent()) ?? '';

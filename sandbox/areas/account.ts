@@ -204,6 +204,12 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
     guarded(async (c, customer) => {
       const form = await formRecordOf(c, { multipart: true });
       if (!form) return invalid(c, 'The profile must be sent as form fields.');
+      // The greeting flag alone (with the language at most) changes only that; the profile stays as stored.
+      if (Object.keys(form).every((key) => key === 'is_new_notified' || key === 'language_code') && 'is_new_notified' in form) {
+        if (form.is_new_notified !== '0' && form.is_new_notified !== '1') return invalid(c, 'The given data was invalid.', { is_new_notified: 'invalid' });
+        customer.is_new_notified = Number(form.is_new_notified);
+        return answer(c, 200, 'Profile updated.', customerJson(customer, store));
+      }
       const errors: Record<string, string> = {};
       const name = (key: string) => {
         const value = (form[key] ?? '').trim();

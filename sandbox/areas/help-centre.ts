@@ -3,8 +3,10 @@
  * - GET /:country/api/v1/faq/categories-v2: the FAQ sections with their categories;
  * - GET /:country/api/v1/faq/categories/:id: the questions of a category, answers as HTML;
  * - POST /:country/api/v1/faq/search: form "search" (2 to 100 characters); the questions whose
- *   question or answer text holds every word, in the asked language or English;
- * - POST /:country/api/v1/faq/rate: form "faq_question_id", "is_useful" ("1" or "0");
+ *   question or answer text holds every word, in the asked language or English; each word found
+ *   in the question is marked `<em>…</em>` there (the rest of the question is sent as written);
+ * - POST /:country/api/v1/faq/rate: form "faq_question_id", "is_useful" ("1" or "0"); the rating
+ *   taken is named back in "data" (the app keeps a rating only for an answer with data);
  * - GET /:country/api/v3/support-channels: WhatsApp, live chat, e-mail and phone of the country,
  *   the support hours and the preset message for a code that does not arrive;
  * - GET /__assets/help/:file: the pictures, and live-chat.html, a stand-in chat page.
@@ -41,10 +43,18 @@ function plainWords(html: string): string {
   return html.replace(/<[^>]*>/g, ' ').replace(/&[a-z]+;/g, ' ').toLowerCase();
 }
 
+/** The question with every occurrence of the searched words marked `<em>…</em>`, case aside. */
+export function markWords(question: string, words: readonly string[]): string {
+  if (words.length === 0) return question;
+  const pattern = new RegExp([...words].sort((a, b) => b.length - a.length).map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'gi');
+  return question.replace(pattern, (found) => `<em>${found}</em>`);
+}
+
 /** A search hit's "translation" map: the category's name and the question's texts in the asked language. */
-function hitTranslation(category: FaqCategoryDef, question: FaqQuestionDef, lang: 'ms' | 'zh' | 'th' | null): Record<string, string> | null {
+function hitTranslation(category: FaqCategoryDef, question: FaqQuestionDef, lang: 'ms' | 'zh' | 'th' | null, words: readonly string[]): Record<string, string> | null {
   if (lang === null) return null;
   const map: Record<string, string> = { ...question.translation?.[lang] };
+  if (map.question) map.question = markWords(map.question, words);
   const name = category.translation?.[lang]?.name;
   if (name) map.category = name;
   return Object.keys(map).length > 0 ? map : null;
@@ -112,9 +122,9 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
             category_id: category.id,
             category: category.name,
             question_id: question.id,
-            question: question.question,
+            question: markWords(question.question, words),
             answer: question.answer,
-            translation: hitTranslation(category, question, lang),
+            translation: hitTranslation(category, question, lang, words),
           })),
       );
       return answer(c, 200, 'Success', hits);
@@ -133,7 +143,7 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
       const counts = ratings.get(Number(id)) ?? [0, 0];
       counts[useful === '1' ? 0 : 1] += 1;
       ratings.set(Number(id), counts);
-      return answer(c, 200, 'Thank you for your feedback!', null);
+      return answer(c, 200, 'Thank you for your feedback!', { faq_question_id: Number(id), is_useful: Number(useful) });
     }),
   );
 
@@ -142,7 +152,10 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
     open((c) => {
       const country = countryOf(c);
       const origin = new URL(c.req.url).origin;
-      const channels = store.state.scenario.support_channels_empty === true ? [] : supportChannelsOf(country);
+      const listed = store.state.scenario.support_channels_empty === true ? [] : supportChannelsOf(country);
+      // Scenario `support_chatbot`: the chatbot channel is offered, so every contact goes to the chat.
+      const chatbot = { id: 'mindhive', name: 'Chat with us', icon: 'channel-chat.svg', textColor: '#FFFFFF', backgroundColor: '#16277A', redirectUrl: '' };
+      const channels = store.state.scenario.support_chatbot === true ? [chatbot, ...listed] : listed;
       return answer(c, 200, 'Success', {
         support_channels: channels.map((channel) => ({
           id: channel.id,

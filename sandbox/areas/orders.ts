@@ -18,10 +18,11 @@
  * GET /__orders/{ref}/{key}/receipt (the receipt), …/receipt.pdf (the same as a PDF), …/e-invoice,
  * …/rider (the rider's position). A reference alone opens none of them.
  * Control: POST /__sandbox/orders/{id}/advance takes an order one step on; POST /__sandbox/orders
- * with {"state": "pending" | "paid" | "scheduled", "order_type": 1 | 2, "store_id", "customer_id"}
- * adds an order as if just placed (default: the demo customer's paid pickup order at outlet 3).
- * POST /__sandbox/orders/active ({"unpaid": true} for one waiting for its payment) gives the demo customer a
- * copy of their newest order, placed now; POST /__sandbox/orders/{id}/pay settles an order waiting for its payment.
+ * with {"state": "pending" | "paid" | "scheduled", "order_type": 1 | 2, "store_id", "customer_id", "small": true}
+ * adds an order as if just placed (default: the demo customer's paid pickup order at outlet 3; "small"
+ * holds one hot americano only).
+ * POST /__sandbox/orders/active ({"unpaid": true} for one waiting for its payment) gives the demo customer
+ * a copy of their newest order, placed now; POST /__sandbox/orders/{id}/pay settles an order waiting for its payment.
  * Scenario flag: `order_speed` (how many times faster than normal orders move on).
  */
 import type { Context, Hono } from 'hono';
@@ -162,7 +163,8 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
       if (error instanceof CartRefusal) return answer(c, error.statusCode, error.message, null, { httpStatus: error.statusCode });
       throw error;
     }
-    return answer(c, 200, 'Your items are in the cart.', null);
+    const cart = cartOf(store, facts.customerId, order.storeId);
+    return answer(c, 200, 'Your items are in the cart.', { store_id: order.storeId, order_type: order.orderType, cart_count: cart ? cart.lines.reduce((sum, line) => sum + line.quantity, 0) : 0 });
   }));
 
   app.get(`${v1}/orders/:id{[0-9]+}`, guarded((c, customer) => answer(c, 200, 'Success', json(c, orderOf(customer, c.req.param('id'))))));
@@ -294,7 +296,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     const storeId = typeof body.store_id === 'number' ? body.store_id : 3;
     const customerId = typeof body.customer_id === 'number' ? body.customer_id : 1024;
     try {
-      const order = seedOrder(store, { customerId, state, orderType, storeId });
+      const order = seedOrder(store, { customerId, state, orderType, storeId, small: body.small === true });
       return c.json({ ok: true, id: order.id, ref: order.ref, status: order.status, schedule_time: order.scheduleTime });
     } catch (error) {
       if (error instanceof OrderRefusal) return c.json({ ok: false, error: error.message }, 400);

@@ -247,7 +247,7 @@ export type SeededOrderState = 'pending' | 'paid' | 'scheduled';
  */
 export function seedOrder(
   store: SandboxStore,
-  input: { customerId: number; state: SeededOrderState; orderType: 1 | 2; storeId: number },
+  input: { customerId: number; state: SeededOrderState; orderType: 1 | 2; storeId: number; small?: boolean },
 ): SandboxOrder {
   const customer = store.state.account.customers.find((c) => c.id === input.customerId);
   if (!customer) throw new OrderRefusal(404, 'Customer not found.');
@@ -269,7 +269,7 @@ export function seedOrder(
   const state = ordersState(store);
   const id = state.nextId++;
   const at = now(store);
-  const lines = pricedLines(country, id, [[1012, 1, [212, 201, 241]], [1031, 1, []]]);
+  const lines = pricedLines(country, id, input.small === true ? [[1031, 1, [211, 201]]] : [[1012, 1, [212, 201, 241, 231]], [1031, 1, [211, 201]]]);
   const paid = input.state !== 'pending';
   const order: SandboxOrder = {
     id, ref: `OZ${country.toUpperCase()}${id}`, country, customerId: customer.id, customerName: `${customer.first_name} ${customer.last_name}`.trim(), storeId: input.storeId,

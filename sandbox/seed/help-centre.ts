@@ -55,6 +55,8 @@ export const FAQ_SECTIONS: readonly FaqSectionDef[] = [
         questions: [
           { id: 201, question: 'Why is my delivery late?', answer: '<p>Riders can be delayed by traffic or weather. You can follow the rider on the order page.</p>' },
           { id: 202, question: 'My drink arrived spilled', answer: '<p>We are sorry! Rate the order and pick <strong>Messy packaging</strong>; our team will contact you.</p>' },
+          // Written with angle brackets on purpose: a question is text, never markup.
+          { id: 203, question: 'What does <ASAP> mean for my delivery?', answer: '<p><strong>ASAP</strong> means as soon as possible: the outlet starts on your order at once and the rider picks it up when it is ready.</p>' },
         ],
       },
     ],
@@ -68,6 +70,8 @@ export const FAQ_SECTIONS: readonly FaqSectionDef[] = [
         questions: [
           { id: 301, question: 'When do my points expire?', answer: '<p>Points expire <strong>12 months</strong> after you earn them.</p>' },
           { id: 302, question: 'How do I give points to the tree campaign?', answer: '<p>Open <em>Plant a Grove</em> from Missions and choose an amount.</p>' },
+          // The app shows its own step-by-step guide for this question when it is opened from the category.
+          { id: 21, question: 'How does buy one, free one work?', answer: '<p>Claim the <strong>BUY1FREE1</strong> voucher and order two drinks: the cheaper one is free.</p>' },
         ],
       },
       {
@@ -79,7 +83,8 @@ export const FAQ_SECTIONS: readonly FaqSectionDef[] = [
 ];
 
 export interface ChannelDef {
-  id: number;
+  /** A number, or "mindhive" for the chatbot channel. */
+  id: number | string;
   name: string;
   icon: string;
   textColor: string;

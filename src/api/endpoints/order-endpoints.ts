@@ -9,15 +9,17 @@
 import { getData } from '../api-caller';
 import { decodeAnswerObject } from '../envelope/decode-answer';
 import { debugLog, errorText } from '../http/debug-log';
-import { jsonGet, jsonNumberValue } from '../json/json-value';
+import { isJsonObject, jsonGet, jsonNumberValue } from '../json/json-value';
 import { requestContext } from '../request-context';
 import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
+import { CancelReason, OWN_CANCEL_REASON } from '../../models/order/cancel-reason';
 import { CustomerSupportOperationHour } from '../../models/help-centre/customer-support-operation-hour';
 import { Order } from '../../models/order/order';
 import { OrderPage } from '../../models/order/order-page';
 import { OrderPopUp } from '../../models/order/order-pop-up';
 import { Store } from '../../models/store/store';
-import { sendFormRequest } from './endpoint-request';
+import { postContinuePaymentOrder, useSdkPaymentOf as sdkPaymentOf } from './checkout-endpoints';
+import { sendFormRequest, sendMultipartRequest } from './endpoint-request';
 
 /**
  * Cancels an order: POST base + "/api/v1/orders/" + order id + "/cancel"
@@ -267,5 +269,102 @@ export async function postTicketNotified(base: string): Promise<void> {
     await sendFormRequest('POST', `${base}/api/v1/user/loyalty/ticket_notified`, []);
   } catch (error) {
     debugLog(`Ticket notified (Exception): ${errorText(error)}`);
+  }
+}
+
+// --- cancelling and paying a pending order ----------------------------------------
+
+/** How the cancel reasons came: the list in the answer's order, refused with the server's words, or no answer. */
+export type CancelReasonsAnswer =
+  | { readonly kind: 'loaded'; readonly reasons: CancelReason[] }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'no_answer' };
+
+/**
+ * GET base + "/api/v1/orders/cancelReasons": "data" is an object of reason
+ * key → label, listed in its order. A "data" that is not an object, or a
+ * label that is not text, is refused (logged).
+ */
+export async function getCancelReasons(base: string): Promise<CancelReasonsAnswer> {
+  let text: string;
+  try {
+    text = await getData(`${base}/api/v1/orders/cancelReasons`, requestContext.bearerToken);
+  } catch (error) {
+    debugLog(`Cancel Order Exception: ${errorText(error)}`);
+    return { kind: 'no_answer' };
+  }
+  if (text === '') return { kind: 'no_answer' };
+  try {
+    const envelope = envelopeOf(text, 'cancel reasons answer');
+    if (envelope.statusCode !== 200 || envelope.data === undefined) return { kind: 'refused', message: envelope.message };
+    if (!isJsonObject(envelope.data)) throw new Error('the reasons are not an object');
+    return { kind: 'loaded', reasons: CancelReason.listFromData(envelope.data) };
+  } catch (error) {
+    debugLog(`Cancel Order Exception: ${errorText(error)}`);
+    return { kind: 'refused', message: '' };
+  }
+}
+
+/**
+ * Cancels the order with the reason's key; `remarks` goes only with the
+ * own-words reason ("99") and only when it holds more than blanks.
+ */
+export async function cancelOrderWithReason(base: string, orderId: number, reasonKey: string, remarks: string | null): Promise<OrderChangeOutcome> {
+  const words = reasonKey === OWN_CANCEL_REASON && remarks !== null && remarks.trim() !== '' ? remarks : null;
+  try {
+    return changeOutcome(await postCancelOrder(String(orderId), reasonKey, words, base), 'cancel answer');
+  } catch (error) {
+    debugLog(`Confirm Cancel Order Exception: ${errorText(error)}`);
+    return { kind: 'no_answer' };
+  }
+}
+
+/** How continuing a pending order's payment ended: go on (through the gateway's SDK or not), refused in the server's words, or no answer. */
+export type ContinuePaymentOutcome =
+  | { readonly kind: 'continue'; readonly useSdk: boolean }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'no_answer' };
+
+/** POST base + "/api/v1/orders/continue_payment" with the order and, when chosen, the method and channel. */
+export async function continuePendingPayment(base: string, orderId: number, methodId: number | null, channelId: number | null): Promise<ContinuePaymentOutcome> {
+  try {
+    const text = await postContinuePaymentOrder(orderId, channelId, methodId === null ? null : String(methodId), base);
+    if (text === undefined) return { kind: 'no_answer' };
+    const answer = decodeAnswerObject(text, 'continue payment answer');
+    if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200) {
+      const message = jsonGet(answer, 'message');
+      return { kind: 'refused', message: typeof message === 'string' ? message : '' };
+    }
+    return { kind: 'continue', useSdk: sdkPaymentOf(answer) };
+  } catch (error) {
+    debugLog(`HomeOrderDetailsPage Exception (payNow): ${errorText(error)}`);
+    return { kind: 'no_answer' };
+  }
+}
+
+/** How recording the greeting ended: saved, or refused with the server's message (empty when it gave none), or not sent. */
+export type GreetingFlagOutcome = { readonly kind: 'saved' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'not_sent' };
+
+/**
+ * Records that the customer has been greeted after a first order: POST base +
+ * "/api/v3/user/update" with "is_new_notified" only, so that nothing of the
+ * profile is written back from a read that may lack it. Never throws.
+ */
+export async function updateNewNotified(base: string, value: 0 | 1): Promise<GreetingFlagOutcome> {
+  let text: string | undefined;
+  try {
+    text = (await sendMultipartRequest(`${base}/api/v3/user/update`, [['is_new_notified', String(value)]], requestContext.bearerToken))?.text;
+  } catch (error) {
+    debugLog(`Update Profile (Exception): ${errorText(error)}`);
+  }
+  if (text === undefined) return { kind: 'not_sent' };
+  try {
+    const answer = decodeAnswerObject(text, 'profile update answer');
+    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200) return { kind: 'saved' };
+    const message = jsonGet(answer, 'message');
+    return { kind: 'refused', message: typeof message === 'string' ? message : '' };
+  } catch (error) {
+    debugLog(`Update Profile (Exception): ${errorText(error)}`);
+    return { kind: 'refused', message: '' };
   }
 }

@@ -38,6 +38,7 @@ export class BalanceProvider extends ChangeNotifier {
 
   /** Forgets the customer's balance campaign and the payment choice. */
   clear(): void {
+    this.balanceCampaign = null;
     this.paymentMethod = null;
     this.paymentChannel = null;
     this.paymentMethodError = false;

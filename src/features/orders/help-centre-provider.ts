@@ -52,6 +52,8 @@ export class HelpCentreProvider extends ChangeNotifier {
   showSearchResult = false;
   private results: HelpSearch[] = [];
   private sections: FAQ[] = [];
+  /** Why the last FAQ load failed: the server's words, '' without an answer; null after a load that came. */
+  faqError: string | null = null;
   operatingHours: OperatingHour[] = [];
   supportChannels: SupportChannel[] = [];
   supportPresetMessages: SupportPresetMessages | null = null;

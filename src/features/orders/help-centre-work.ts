@@ -1,3 +1,4 @@
+import { LiveChatManager } from '../../integrations/live-chat-manager';
 import { getFaqCategories, searchFaq } from '../../api/endpoints/help-centre-endpoints';
 import { getSupportChannelSet } from '../../api/endpoints/order-endpoints';
 import { debugLog, errorText } from '../../api/http/debug-log';
@@ -8,7 +9,6 @@ import type { ViewContext } from '../../app/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { HelpSearch } from '../../models/help-centre/faq';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { launchURL } from '../../ui/url-launch';
 import { PickupProvider } from '../stores/pickup-provider';
 import { CHATBOT_CHANNEL, type HelpCentreProvider } from './help-centre-provider';
 
@@ -23,6 +23,7 @@ export async function getFaqCategory(help: HelpCentreProvider, base: string): Pr
   if (help.isSearching) help.isSearching = false;
   const answer = await getFaqCategories(base);
   if (answer.kind === 'loaded') help.setFaq({ sections: answer.value });
+  help.faqError = answer.kind === 'loaded' ? null : answer.kind === 'refused' ? answer.message : '';
   help.notifyListeners();
 }
 
@@ -80,10 +81,9 @@ export async function actionButton(help: HelpCentreProvider, context: ViewContex
   if (!context.mounted) return;
   LoadingDialog.hide(context);
   if (!loaded) return;
-  const chatbot = help.supportChannels.find((channel) => channel.id === CHATBOT_CHANNEL);
-  if (chatbot) {
-    // The chatbot is the channel's own page until the live-chat layer takes it over.
-    await launchURL(chatbot.redirectUrl).catch((error: unknown) => debugLog(`chatbot: ${errorText(error)}`));
+  // A chatbot channel sends every contact to the chat.
+  if (help.supportChannels.some((channel) => channel.id === CHATBOT_CHANNEL)) {
+    await LiveChatManager.instance.startChatBot(context);
     return;
   }
   const { customerSupportDialog } = await import('./support-channel-dialog');
@@ -107,26 +107,5 @@ export async function forgetRatedQuestions(): Promise<void> {
   await removeFAQLocally();
 }
 
-/** One run of a highlighted search question. */
-export interface TextRun {
-  readonly text: string;
-  readonly highlighted: boolean;
-}
-
-/**
- * A search question with the backend's `<em>` marks as runs: the text
- * between marks plain, the marked text highlighted, the marks dropped; a
- * mark without its closing partner stays as text.
- */
-export function highlightRuns(question: string): TextRun[] {
-  const runs: TextRun[] = [];
-  let last = 0;
-  for (const match of question.matchAll(/<em>(.*?)<\/em>/g)) {
-    runs.push({ text: question.slice(last, match.index), highlighted: false });
-    runs.push({ text: match[1], highlighted: true });
-    last = match.index + match[0].length;
-  }
-  runs.push({ text: question.slice(last), highlighted: false });
-  return runs;
-}
+export { highlightRuns, type TextRun } from './faq-highlight';
 

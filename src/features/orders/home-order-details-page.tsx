@@ -25,7 +25,6 @@ import { CheckoutProvider } from '../checkout/checkout-provider';
 import { startOrderTimer } from '../checkout/order-countdowns';
 import { OrderListProvider } from '../checkout/order-list-provider';
 import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/schedule-provider';
-import { GwpReservationMessage } from './gwp-reservation';
 import { HelpCentreProvider } from './help-centre-provider';
 import { openReceipt } from './order-card';
 import { ReceiptIcon, SupportIcon } from './order-icons';
@@ -33,7 +32,9 @@ import { OrderProductSection } from './order-product-section';
 import { scheduleMoment } from './order-status-style';
 import { DeliveryEstimationSection, OrderDeliveryInfo, OrderTrackingSection } from './order-tracking-section';
 import { usePageOnTop } from './page-on-top';
-import { reorderServices } from './reorder-services';
+import { detailsReorderServices } from './order-details-reorder';
+import { loadPaymentMethods, PendingPaymentBlock, PendingPaymentMethod } from './pending-payment-block';
+import { isPayableStatus } from './pending-payment';
 import styles from './order-details.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -109,10 +110,9 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
   const controller = useRef(new RefreshController()).current;
   const [order, setOrder] = useState<Order | null>(null);
   const [missing, setMissing] = useState(false);
-  const [isPendingPayment, setPendingPayment] = useState(false);
   const life = useRef({ base: '', timer: null as ReturnType<typeof setInterval> | null, updated: false });
 
-  const load = async () => {
+  const load = async (withPaymentMethods = true) => {
     const base = life.current.base;
     const answer = await getOrder(base, orderId);
     if (!context.mounted) return;
@@ -138,7 +138,8 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
     }
     setMissing(false);
     setOrder(next);
-    if (next.status === 0 || next.status === 13) setPendingPayment(true);
+    context.read(CheckoutProvider).updateOrderData(next);
+    if (withPaymentMethods && isPayableStatus(next.status)) await loadPaymentMethods(context, next, base, true);
   };
 
   const refresh = async () => {
@@ -159,7 +160,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
       context.read(ScheduleProvider).updateTempScheduleTimeList(false);
       void load();
       life.current.timer = setInterval(() => {
-        if (context.mounted && isOnTop()) void load();
+        if (context.mounted && isOnTop()) void load(false);
       }, ORDER_DETAILS_REFRESH_MS);
     },
     resume: () => void load(),
@@ -177,7 +178,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
     life.current.updated = true;
     const outcome = await postOrderReceived(life.current.base, order.id);
     if (!context.mounted) return;
-    if (outcome.kind === 'done') void load();
+    if (outcome.kind === 'done') void load(false);
     else if (outcome.kind === 'refused') {
       await showCustomAlertDialog(
         context,
@@ -186,6 +187,8 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
     }
   };
 
+  // Pending-payment mode follows the order's status as it is now: an order paid or cancelled meanwhile shows no pay block.
+  const isPendingPayment = order !== null && isPayableStatus(order.status);
   const action = detailsBottomAction(order, isPendingPayment);
   const invalidId = orderIdSegment(orderId) === null;
   const pickupPackaging = order !== null && order.orderType === ORDER_TYPE_PICKUP && order.store?.useBumpSystem === 1 && (order.packUp === 1 || order.needStraws === 1);
@@ -303,7 +306,9 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
                   <p className={styles.remarks}>{order.remarks}</p>
                 </section>
               )}
-              {order.paymentDetails.grandTotal > 0 && (
+              {isPendingPayment ? (
+                <PendingPaymentMethod order={order} />
+              ) : order.paymentDetails.grandTotal > 0 && (
                 <div className={styles.factRow}>
                   <span className={styles.factLabel}>{tr('App_General_PaymentMethodSection_Title')}</span>
                   <span className={styles.factValue}>{order.orderPaymentMethodTranslate}</span>
@@ -323,7 +328,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
                     height={48}
                     borderRadius={14}
                     fontWeight={700}
-                    onPressed={() => void orders.reorderOrder(context, order, life.current.base, reorderServices(context, PAGE))}
+                    onPressed={() => void orders.reorderOrder(context, order, life.current.base, detailsReorderServices(context, order))}
                     testId="details-reorder"
                   />
                 )}
@@ -344,11 +349,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
                     testId="details-contact"
                   />
                 )}
-                {action === 'pending' && order.showGwpTimer && order.gwpTimer !== null && (
-                  <div className={styles.gwpPanel}>
-                    <GwpReservationMessage seconds={order.gwpTimer} onFinished={() => void load()} />
-                  </div>
-                )}
+                {action === 'pending' && <PendingPaymentBlock order={order} base={life.current.base} onReload={() => void load()} />}
               </div>
             </CustomBottomWidget>
           )}

@@ -1,14 +1,11 @@
 import { postDonationPointContribution } from '../../api/endpoints/campaign-endpoints';
-import { updateProfile } from '../../api/endpoints/account-endpoints';
-import { getLuckyDrawChance, postTicketNotified } from '../../api/endpoints/order-endpoints';
+import { getLuckyDrawChance, postTicketNotified, updateNewNotified } from '../../api/endpoints/order-endpoints';
 import { getUser } from '../../api/endpoints/get-api-service';
 import { debugLog, errorText } from '../../api/http/debug-log';
-import { DateFormatHelper } from '../../app/helpers/date-format-helper';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
 import type { ViewContext } from '../../app/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { UserUpdate } from '../../models/user/user-update';
 import type { Donation, OrderPopUp } from '../../models/order/order-pop-up';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
@@ -207,8 +204,8 @@ export async function customerAnnouncements(context: ViewContext, base: string, 
     if (context.mounted) await miniGameDialog(context, base);
     return;
   }
-  const dob = user.dob ? DateFormatHelper.format('yyyy-MM-dd', { languageCode: 'en' }).format(user.dob) : '';
-  await updateProfile(base, new UserUpdate(user.firstName, user.lastName, user.email, dob, user.avatar, user.dobPrivate === 1 ? '1' : '0', 1, user.newLoyaltyVoucherNotify));
+  // Only the flag: the rest of the profile is not ours to write back.
+  await updateNewNotified(base, 1);
   await after;
   if (context.mounted) await firstOrderDialog(context);
 }

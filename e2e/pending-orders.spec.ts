@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, test, type SandboxControl } from './fixtures';
+
+/**
+ * After an order is placed: a pending order paid from its details page with
+ * the balance, another cancelled with the customer's own reason (the list
+ * reloads), and a completed order ordered again into the checkout. Orders
+ * are made and moved through the sandbox's control surface, never by waiting.
+ */
+
+interface Hooks {
+  selectCountry(iso: string): Promise<boolean>;
+  loadCustomer(iso: string, token: string): Promise<number | string | null>;
+  resetTo(name: string, args?: unknown): void;
+}
+
+const AUTH = { Authorization: 'Bearer demo-token-my' };
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
+  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
+}
+
+/** Puts the sandbox's clock in the outlets' opening hours (11:00 in Kuala Lumpur of a day still ahead when it is late). */
+async function duringOpeningHours(sandbox: SandboxControl): Promise<void> {
+  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', hourCycle: 'h23' }).formatToParts(new Date());
+  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
+  const hour = Number(part('hour'));
+  if (hour >= 8 && hour < 19) return;
+  const day = new Date(`${part('year')}-${part('month')}-${part('day')}T11:00:00+08:00`);
+  if (hour >= 19) day.setUTCDate(day.getUTCDate() + 1);
+  await sandbox.scenario({ now: day.toISOString() });
+}
+
+async function addOrder(page: Page, body: Record<string, unknown>): Promise<{ id: number; ref: string }> {
+  const response = await page.request.post('/__sandbox/orders', { data: body });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as { id: number; ref: string };
+}
+
+async function statusOf(page: Page, id: number): Promise<number> {
+  return ((await (await page.request.get(`/my/api/v1/orders/${id}`, { headers: AUTH })).json()) as { data: { status: number } }).data.status;
+}
+
+async function openDetails(page: Page, id: number): Promise<void> {
+  await page.evaluate((orderId) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('order_details_page', { order_id: String(orderId) }), id);
+  await expect(page.getByTestId('order-details-page')).toBeVisible();
+}
+
+test('a pending order is paid from its details page with the balance, and the orders open', async ({ page, sandbox }) => {
+  await signIn(page);
+  expect((await (await page.request.post('/my/api/v1/balance/redeem', { headers: AUTH, form: { code: 'ORVO-WELCOME-10' } })).json()).status_code).toBe(200);
+  const made = await addOrder(page, { state: 'pending', small: true });
+  await openDetails(page, made.id);
+  await expect(page.getByTestId('pay-now')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a pending order');
+
+  await page.getByTestId('payment-method-field').click();
+  await expect(page.getByTestId('payment-method-page')).toBeVisible();
+  await page.getByTestId('payment-method-99').click();
+  await page.getByTestId('payment-method-confirm').click();
+  await expect(page.getByTestId('order-details-page')).toBeVisible();
+  await page.getByTestId('pay-now').click();
+
+  await expect(page.locator('[data-route="orders_page"]')).toBeAttached({ timeout: 15_000 });
+  expect(await statusOf(page, made.id)).toBe(1);
+  const requests = await sandbox.requests();
+  const continued = requests.find((r) => r.path === '/my/api/v1/orders/continue_payment');
+  expect(new URLSearchParams(continued?.body ?? '').get('payment_method')).toBe('99');
+  const paid = requests.find((r) => r.path === '/my/api/v1/balance/pay');
+  expect(new URLSearchParams(paid?.body ?? '').get('orderid')).toBe(made.ref);
+});
+
+test('a pending order is cancelled with the customer’s own reason; the list reloads and shows it cancelled', async ({ page, sandbox }) => {
+  await signIn(page);
+  const made = await addOrder(page, { state: 'pending' });
+  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('orders_page'));
+  const greeting = page.getByTestId('first-order-dialog');
+  await expect(greeting).toBeVisible();
+  await page.getByRole('button', { name: 'Later' }).click();
+  const card = page.locator(`[data-testid="order-card"][data-order-id="${made.id}"]`);
+  await card.getByTestId('card-open').click();
+  await expect(page.getByTestId('order-details-page')).toBeVisible();
+
+  await page.getByTestId('cancel-order').click();
+  const sheet = page.getByTestId('cancel-reasons-sheet');
+  await expect(sheet).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the cancel reasons');
+  await sheet.getByTestId('cancel-reason-99').click();
+  await expect(sheet.getByTestId('cancel-reason-submit')).toHaveAttribute('aria-disabled', 'true');
+  await sheet.getByTestId('cancel-own-words').fill('I will come by later');
+  await sheet.getByTestId('cancel-reason-submit').click();
+  const confirm = page.getByTestId('cancel-confirm-sheet');
+  await expect(confirm).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the cancel confirmation');
+  await confirm.getByTestId('cancel-confirm').click();
+
+  await expect(page.getByTestId('order-details-page')).toHaveCount(0);
+  // The list was read again: the card now shows the order cancelled.
+  await expect(page.locator(`[data-testid="order-card"][data-order-id="${made.id}"]`)).toHaveAttribute('data-status', '6');
+  expect(await statusOf(page, made.id)).toBe(6);
+  const cancel = (await sandbox.requests()).find((r) => r.path === `/my/api/v1/orders/${made.id}/cancel`);
+  expect(Object.fromEntries(new URLSearchParams(cancel?.body ?? ''))).toEqual({ type: '99', remarks: 'I will come by later' });
+});
+
+test('a completed order is ordered again into the checkout', async ({ page, sandbox }) => {
+  await duringOpeningHours(sandbox);
+  await signIn(page);
+  const made = await addOrder(page, { state: 'paid' });
+  for (const status of [2, 4, 5]) {
+    const moved = (await (await page.request.post(`/__sandbox/orders/${made.id}/advance`)).json()) as { status: number };
+    expect(moved.status).toBe(status);
+  }
+  await openDetails(page, made.id);
+  await expect(page.getByTestId('details-reorder')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'a completed order');
+  await page.getByTestId('details-reorder').click();
+  await expect(page.locator('[data-route="checkout_page"]')).toBeAttached({ timeout: 15_000 });
+  await expect(page.getByTestId('cart-line').first()).toBeVisible();
+  const paths = (await sandbox.requests()).map((r) => r.path);
+  expect(paths).toContain(`/my/api/v1/orders/reorder/${made.id}`);
+  expect(paths.indexOf('/my/api/v1/cart/clear')).toBeLessThan(paths.indexOf(`/my/api/v1/orders/reorder/${made.id}`));
+});

@@ -1,0 +1,61 @@
+import type { ViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { ORDER_TYPE_DELIVERY, type Order } from '../../models/order/order';
+import { notifyDialog } from '../../ui/confirmation-dialogs';
+import { LoadingDialog } from '../../ui/loading-dialog';
+import { GlobalProvider } from '../app-state/global-provider';
+import type { ReorderServices } from '../checkout/order-list-provider';
+import { OrderProvider } from '../checkout/order-provider';
+import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/schedule-provider';
+import { OutletProvider } from '../stores/outlet-provider';
+
+const tr = LocalizationHelper.tr;
+const PAGE = 'order_details_page';
+
+/** The texts of the details page's reorder notice: the outlet's own words when given, each falling back to the standard notice. */
+export function detailsReorderNotice(texts: { title?: string; content?: string; textButton?: string }): { title: string; content: string; button: string } {
+  const storeStatus = texts.textButton !== undefined;
+  return {
+    title: texts.title || tr('App_OrderDetailsPage_Reorder_DialogTitle'),
+    content: texts.content || tr('App_OrderDetailsPage_Reorder_DialogMessage'),
+    button: storeStatus ? tr('App_OrderDetailsPage_Reorder_DialogButton2') : tr('App_OrderDetailsPage_Reorder_DialogButton'),
+  };
+}
+
+/**
+ * Reordering from the order details page, around the order list holder's
+ * reorder: every failure is the details page's notice (an outlet that is
+ * closed or can't take the order's mode in its own words), and once the
+ * server has refilled the cart the order's address and outlet become the
+ * current ones, the slots start at "as soon as possible" and the checkout
+ * opens over the page.
+ */
+export function detailsReorderServices(context: ViewContext, order: Order): ReorderServices {
+  void AnalyticsHelper.logEvent(PAGE, 'reorder_on_tap', { order_id: order.id });
+  const notify = async (texts: { title?: string; content?: string; textButton?: string }) => {
+    const notice = detailsReorderNotice(texts);
+    await notifyDialog(context, { titleText: notice.title, contentText: notice.content, actionText: notice.button });
+    void AnalyticsHelper.logEvent(PAGE, 'reorder_ok_on_tap');
+  };
+  return {
+    showBusy: () => void LoadingDialog.show(context),
+    hideBusy: () => {
+      if (LoadingDialog.instance.isShowing) LoadingDialog.hide(context);
+    },
+    simpleError: () => notify({}),
+    notify,
+    openCheckout: (placed, fresh) => {
+      const global = context.read(GlobalProvider);
+      const delivery = placed.orderType === ORDER_TYPE_DELIVERY;
+      if (delivery && placed.address) global.selectAddress(placed.address);
+      if (placed.store) global.selectStore(!delivery, placed.store, { isReorder: true });
+      const outlets = context.read(OutletProvider);
+      outlets.notifyOutletChanged();
+      outlets.hasWaitingTime = placed.estimatedTimeArrival !== '';
+      context.read(OrderProvider).setWaitingTime('');
+      context.read(ScheduleProvider).updateTempScheduleTimeList(true, { list: convertScheduledTimeframes(fresh.scheduledTimeframes) });
+      void context.navigator.pushNamed('checkout_page', { is_reorder: true, is_qr_link: false, is_from_order_list: true });
+    },
+  };
+}

@@ -1,0 +1,232 @@
+/**
+ * Paying an order that was created but not paid (status 0 or 13) from its
+ * details page: the expired-gift question, the method and balance checks,
+ * continuing the payment on the backend, and paying by the same paths as the
+ * checkout (the gateway through `PaymentHelper`, the balance, or nothing to
+ * pay). A paid or refused payment ends in the orders list; no answer leaves
+ * the customer on the page.
+ *
+ * The order paid is the one the customer tapped on: the page's 10-second
+ * refresh may replace what it shows while the payment runs, but not the
+ * amount, reference and voucher this flow works with.
+ */
+import { amountText, BALANCE_PAYMENT_METHOD_ID, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer } from '../../api/endpoints/checkout-endpoints';
+import { continuePendingPayment, getOrder } from '../../api/endpoints/order-endpoints';
+import { debugLog, errorText } from '../../api/http/debug-log';
+import { bearerToken } from '../../api/session';
+import { LocalizationHelper } from '../../app/localization/localization-helper';
+import type { ViewContext } from '../../app/view-context';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import type { Order } from '../../models/order/order';
+import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
+import { LoadingDialog } from '../../ui/loading-dialog';
+import { CountryProvider } from '../account/country-provider';
+import { UserProfileMainScreen } from '../account/routes';
+import { UserProvider } from '../account/user-provider';
+import { binCodesOf, confirmPaidOnServer } from '../checkout/checkout-payment';
+import { CheckoutProvider } from '../checkout/checkout-provider';
+import { PaymentHelper } from '../checkout/payment-helper';
+import { HomeNavigationScreen } from '../home/routes';
+
+const tr = LocalizationHelper.tr;
+const PAGE = 'order_details_page';
+
+/** Statuses of an order waiting for its payment: created (0) and payment failed, may be tried again (13). */
+export const PAYABLE_STATUSES: readonly number[] = [0, 13];
+
+/** Whether an order in this status can be paid now. */
+export function isPayableStatus(status: number | null | undefined): boolean {
+  return status !== null && status !== undefined && PAYABLE_STATUSES.includes(status);
+}
+
+/** The free gifts held for the order have run out: the customer is asked before paying without them. */
+export function hasExpiredGiftReservation(order: Pick<Order, 'showGwpTimer' | 'gwpTimer'>): boolean {
+  return order.showGwpTimer && order.gwpTimer === 0;
+}
+
+/** What a tap on pay-now leads to. */
+export type PayNowStep = 'expired_gifts' | 'pay' | 'none';
+
+export function payNowStep(order: Pick<Order, 'showGwpTimer' | 'gwpTimer' | 'status'>): PayNowStep {
+  if (!isPayableStatus(order.status)) return 'none';
+  return hasExpiredGiftReservation(order) ? 'expired_gifts' : 'pay';
+}
+
+/** How a payment attempt from the details page ended. */
+export type PendingPaymentOutcome =
+  | 'paid'
+  | 'not_paid'
+  /** No method chosen for an amount to pay: the method field shows its error. */
+  | 'no_method'
+  /** The balance is below the amount: the insufficient-balance popup was shown. */
+  | 'low_balance'
+  /** The order is no longer waiting for its payment. */
+  | 'not_payable'
+  /** Refused by the backend, or no answer: the customer stays on the page. */
+  | 'refused'
+  | 'no_answer'
+  /** The page closed while the flow ran. */
+  | 'stopped';
+
+/** What the flow needs of the app around it; tests give their own. */
+export interface PendingPaymentServices {
+  /** Asks whether to pay without the run-out gifts (their names); true to pay. */
+  confirmWithoutGifts(names: readonly string[]): Promise<boolean>;
+  /** Rebuilds the home frame on the orders list. */
+  openOrders(): void;
+}
+
+function hideBusy(context: ViewContext): void {
+  if (LoadingDialog.instance.isShowing) LoadingDialog.hide(context);
+}
+
+async function showMessage(context: ViewContext, message: string): Promise<void> {
+  if (!context.mounted) return;
+  await showCustomAlertDialog(context, CustomAlertDialog.simpleError({ contentText: message !== '' ? message : tr('App_General_Error_Message') }));
+}
+
+/** The default services: the orders list through the home frame. */
+export function pendingPaymentServices(context: ViewContext, confirmWithoutGifts: PendingPaymentServices['confirmWithoutGifts']): PendingPaymentServices {
+  return {
+    confirmWithoutGifts,
+    openOrders: () => void HomeNavigationScreen.reloadTo(context, { initialTab: UserProfileMainScreen }),
+  };
+}
+
+/**
+ * The pay-now tap: an order whose gifts ran out asks first, and after a yes
+ * the order is read again, so that an order paid, cancelled or expired in
+ * the meantime is not paid a second time.
+ */
+export async function payNowTap(context: ViewContext, order: Order, base: string, services: PendingPaymentServices): Promise<PendingPaymentOutcome> {
+  const step = payNowStep(order);
+  if (step === 'none') return 'not_payable';
+  if (step === 'pay') return payPendingOrder(context, order, base, services);
+  if (!(await services.confirmWithoutGifts(order.gwpExpiredProducts))) return 'stopped';
+  if (!context.mounted) return 'stopped';
+  void LoadingDialog.show(context);
+  const fresh = await getOrder(base, String(order.id));
+  hideBusy(context);
+  if (!context.mounted) return 'stopped';
+  if (fresh.kind !== 'loaded') {
+    await showMessage(context, '');
+    return 'no_answer';
+  }
+  if (!isPayableStatus(fresh.value.status)) {
+    await showMessage(context, tr('App_OrderDetailsPage_PendingPayment_NotPayable_Message', { status: fresh.value.appStatusTranslate }));
+    return 'not_payable';
+  }
+  context.read(CheckoutProvider).updateOrderData(fresh.value);
+  return payPendingOrder(context, fresh.value, base, services);
+}
+
+function logPurchase(order: Order): void {
+  const currency = CountryProvider.instance.currencyCode;
+  void AnalyticsHelper.logPurchase({
+    coupon: order.voucher?.promocode || null,
+    currency,
+    items: order.products.map((line, index) => ({
+      index,
+      item_id: String(line.id),
+      item_name: line.name,
+      item_category: line.categoryName,
+      quantity: line.quantity,
+      price: line.originalPrice ?? line.price,
+      ...(line.originalPrice !== null ? { discount: line.originalPrice - line.price } : {}),
+      currency,
+    })),
+    transactionId: order.ref,
+    shipping: order.paymentDetails.deliveryFeePretax,
+    tax: order.paymentDetails.sst,
+    value: order.paymentDetails.grandTotal,
+  });
+}
+
+/**
+ * Pays the held order with the method chosen in the checkout holder. The
+ * status is checked again here: the tap may come from a block drawn before
+ * the order moved on.
+ */
+export async function payPendingOrder(context: ViewContext, order: Order, base: string, services: PendingPaymentServices): Promise<PendingPaymentOutcome> {
+  if (!isPayableStatus(order.status)) return 'not_payable';
+  void AnalyticsHelper.logEvent(PAGE, 'pay_now_on_tap');
+  const checkout = context.read(CheckoutProvider);
+  const method = checkout.paymentMethod;
+  const channel = checkout.paymentChannel;
+  const grandTotal = order.paymentDetails.grandTotal;
+  if (grandTotal !== 0 && method === null) {
+    checkout.updatePaymentMethodError(true);
+    return 'no_method';
+  }
+  const user = context.read(UserProvider);
+  if (grandTotal !== 0 && method?.id === BALANCE_PAYMENT_METHOD_ID) {
+    const balance = Number(user.user?.balance?.balance ?? '');
+    if (!Number.isFinite(balance) || (user.user?.balance?.balance ?? '').trim() === '') {
+      debugLog(`HomeOrderDetailsPage Exception (payNow): the balance "${user.user?.balance?.balance ?? ''}" is not a number`);
+      await showMessage(context, '');
+      return 'refused';
+    }
+    if (balance < grandTotal) {
+      const topUp = await user.showInsufficientBalancePopup(context, base);
+      if (context.mounted && topUp === false) {
+        void context.navigator.pushNamed('payment_method_selection_page', { payment_methods: checkout.paymentMethods, type: 2 });
+      }
+      return 'low_balance';
+    }
+  }
+
+  void LoadingDialog.show(context);
+  try {
+    if (grandTotal > 0 && method !== null) void postCheckoutPaymentMethod(order.id, channel?.id ?? null, method.id, base).catch(() => undefined);
+    const go = await continuePendingPayment(base, order.id, method?.id ?? null, channel?.id ?? null);
+    if (!context.mounted) return 'stopped';
+    if (go.kind !== 'continue') {
+      hideBusy(context);
+      if (go.kind === 'refused') await showMessage(context, go.message);
+      return go.kind;
+    }
+
+    let paid: boolean | null;
+    if (grandTotal !== 0 && method !== null && method.id !== BALANCE_PAYMENT_METHOD_ID) {
+      // The gateway's screens come up over the page: the busy overlay steps aside.
+      hideBusy(context);
+      const voucher = order.voucher;
+      paid = await PaymentHelper.makePayment(context, channel, method, order.ref, go.useSdk, grandTotal, {
+        promocode: voucher?.promocode ?? null,
+        binCodes: voucher ? binCodesOf(voucher.binCode) : [],
+        binCodeErrorMsg: voucher?.binCodeErrorMsg ?? null,
+        outletCode: order.store?.outletCode || null,
+      });
+      if (!context.mounted) return 'stopped';
+      void LoadingDialog.show(context);
+      // The gateway's word is not the record: only an order the backend holds as paid counts.
+      if (paid === true) paid = await confirmPaidOnServer(order.id, base);
+    } else if (grandTotal !== 0) {
+      const currency = user.user?.balance?.currency ?? '';
+      const text = await postOrvoBalancePay(`${base}/api/v1/balance/pay`, bearerToken, order.ref, currency, amountText(grandTotal));
+      paid = text === undefined ? null : readPaymentAnswer(text);
+    } else {
+      const text = await postCheckOutZeroFare(`${base}/api/v1/zerofare/payment`, bearerToken, String(order.id));
+      paid = text === undefined ? null : readPaymentAnswer(text);
+    }
+
+    const currencyCode = CountryProvider.instance.currencyCode;
+    void AnalyticsHelper.logEvent(PAGE, paid === true ? 'success_orders' : 'fail_orders', { grand_total: grandTotal, order_id: order.ref, currency: currencyCode }, { prefix: 'payment' });
+    if (!context.mounted) return 'stopped';
+    if (paid === null) {
+      hideBusy(context);
+      return 'no_answer';
+    }
+    if (paid) {
+      logPurchase(order);
+      void user.updateUser(base);
+    }
+    hideBusy(context);
+    services.openOrders();
+    return paid ? 'paid' : 'not_paid';
+  } catch (error) {
+    debugLog(`HomeOrderDetailsPage Exception (payNow): ${errorText(error)}`);
+    hideBusy(context);
+    return 'no_answer';
+  }
+}
