@@ -74,7 +74,7 @@ test('a chat message arriving in the foreground shows as a local notification, a
   const notification = page.getByTestId('tray-notification');
   await expect(notification).toContainText('An agent replied');
   await notification.click();
-  await expect(page.locator('[data-route="web_view_page"] [data-key="url"]')).toHaveText(/\/__chat\/web\/[0-9a-f-]{36}$/);
+  await expect(page.locator('[data-route="web_view_page"] iframe')).toHaveAttribute('src', /\/__chat\/web\/[0-9a-f-]{36}$/);
   await expectNoSeriousA11yViolations(page, 'the chat page a notification opened');
 });
 
@@ -83,10 +83,9 @@ test('live chat from help opens the chat backend\'s page for the customer', asyn
   await openHome(page);
   await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('help_centre_page'));
   await page.getByTestId('live-chat-contact').click();
-  const chat = page.locator('[data-route="web_view_page"]');
-  await expect(chat).toBeVisible();
-  const url = (await chat.locator('[data-key="url"]').textContent()) ?? '';
-  expect(url).toMatch(/\/__chat\/web\/[0-9a-f-]{36}$/);
+  const chat = page.locator('[data-route="web_view_page"] iframe');
+  await expect(chat).toHaveAttribute('src', /\/__chat\/web\/[0-9a-f-]{36}$/);
+  const url = (await chat.getAttribute('src')) ?? '';
   await expectNoSeriousA11yViolations(page, 'the chat page');
   const response = await page.request.get(url);
   expect(await response.text()).toContain('Hi Aisyah');

@@ -17,7 +17,7 @@ const fontFamily = (page: Page) =>
 
 test('switching among the four languages changes texts, fonts and date formats', async ({ page }) => {
   // A page that is still a placeholder: its one note shows the text, font and date changes.
-  await startOn(page, 'notification_page');
+  await startOn(page, 'loyalty_page');
   const note = page.getByTestId('placeholder-note');
   await expect(note).toHaveText('This page is coming soon.');
   expect(await fontFamily(page)).toContain('Futura');

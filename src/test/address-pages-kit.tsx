@@ -158,7 +158,7 @@ export async function openAddressApp(options: { position?: DevicePosition | null
 
   // Fresh holders for every test, also of those the app keeps as process-wide instances.
   const registry = new HolderRegistry(
-    rootHolders().map((registration): HolderRegistration => (registration.lazyName ? registration : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() })),
+    rootHolders().map((registration): HolderRegistration => (registration.lazyName ? { ...registration, creation: 'new' } : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() })),
   );
   const country = registry.read(CountryProvider);
   country.urlAddress = BASE;

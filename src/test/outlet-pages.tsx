@@ -106,7 +106,7 @@ export async function mountApp(): Promise<MountedApp> {
   });
 
   const registry = new HolderRegistry(
-    rootHolders().map((registration): HolderRegistration => (registration.lazyName ? registration : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() })),
+    rootHolders().map((registration): HolderRegistration => (registration.lazyName ? { ...registration, creation: 'new' } : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() })),
   );
   registry.read(CountryProvider).urlAddress = TEST_BASE;
   registry.read(CountryProvider).timeZone = 'Asia/Kuala_Lumpur';
