@@ -10,7 +10,6 @@ import { debugLog, errorText } from '../http/debug-log';
 import { jsonGet } from '../json/json-value';
 import { requestContext } from '../request-context';
 import { Checkout } from '../../models/checkout/checkout';
-import { Order } from '../../models/order/order';
 import { ProductCategory } from '../../models/product/product-category';
 import { Voucher } from '../../models/voucher/voucher';
 import { postAddVoucher } from './rewards-endpoints';
@@ -146,19 +145,6 @@ export async function claimVoucher(base: string, promoCode: string): Promise<Cla
   } catch (error) {
     debugLog(`claimVoucher Exception: ${errorText(error)}`);
     return { kind: 'failed' };
-  }
-}
-
-/** The customer's last order: GET base + "/api/v1/orders/last"; null unless 200 with a readable order. */
-export async function getLastOrder(base: string): Promise<Order | null> {
-  try {
-    const text = await getData(`${base}/api/v1/orders/last`, requestContext.bearerToken);
-    const { status, data } = envelopeOf(text, 'last order answer');
-    if (status !== 200 || data === null || typeof data !== 'object' || Object.keys(data).length === 0) return null;
-    return Order.fromJson(data);
-  } catch (error) {
-    debugLog(`Get last order (Exception): ${errorText(error)}`);
-    return null;
   }
 }
 

@@ -4,14 +4,13 @@ import {
   claimVoucherCode,
   fetchActiveOrders,
   fetchBalanceCampaign,
-  fetchLastOrder,
   fetchOutletDetails,
   fetchPopups,
   fetchReferralProgramActive,
   fetchRefereeOnboardInfo,
   loadHomeUser,
-  requestReorder,
 } from './home-endpoints';
+import { getLastOrder, getReorder } from './order-endpoints';
 
 /* The home tab's requests read the sandbox's answers. */
 
@@ -52,18 +51,18 @@ describe('the home requests against the sandbox', () => {
     const placed = (await (await backend.request('/__sandbox/orders/active', { method: 'POST', body: '{}' })).json()) as { id: number };
     const active = await fetchActiveOrders(base());
     expect(active.kind === 'read' && active.value.map((o) => [o.id, o.status])).toEqual([[placed.id, 1]]);
-    const last = await fetchLastOrder(base());
-    expect(last.kind === 'read' && last.value.id).toBe(placed.id);
+    const last = await getLastOrder(base());
+    expect(last.kind === 'found' && last.order.id).toBe(placed.id);
   });
 
   it('check the outlet and reorder the last order', async () => {
-    const last = await fetchLastOrder(base());
-    if (last.kind !== 'read') throw new Error('no last order');
-    const outlet = await fetchOutletDetails(base(), last.value.store?.id ?? null);
-    expect(outlet.kind === 'read' && outlet.store.id).toBe(last.value.store?.id);
+    const last = await getLastOrder(base());
+    if (last.kind !== 'found') throw new Error('no last order');
+    const outlet = await fetchOutletDetails(base(), last.order.store?.id ?? null);
+    expect(outlet.kind === 'read' && outlet.store.id).toBe(last.order.store?.id);
     expect((await fetchOutletDetails(base(), 999999)).kind).toBe('unreadable');
-    expect(await requestReorder(base(), last.value.id)).toBe(true);
-    expect(await requestReorder(base(), 999999)).toBe(false);
+    expect(await getReorder(base(), last.order.id)).toBe('done');
+    expect(await getReorder(base(), 999999)).toBe('refused');
   });
 
   it('read the balance campaign, the referral status and the referee pictures', async () => {

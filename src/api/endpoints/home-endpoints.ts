@@ -124,12 +124,6 @@ export async function fetchActiveOrders(base: string): Promise<HomeAnswer<readon
   return data === undefined ? unchanged : { kind: 'read', value: OrderPage.fromJson(data).data };
 }
 
-/** GET base + "/api/v1/orders/last": the customer's last order. */
-export async function fetchLastOrder(base: string): Promise<HomeAnswer<Order>> {
-  const data = dataOf(await getData(`${base}/api/v1/orders/last`, requestContext.bearerToken), 'Order answer');
-  return data === undefined ? unchanged : { kind: 'read', value: Order.fromJson(data) };
-}
-
 /** The outlet check before a reorder: no answer at all, an answer without an outlet, or the outlet. */
 export type OutletDetailsOutcome = { readonly kind: 'noAnswer' } | { readonly kind: 'unreadable' } | { readonly kind: 'read'; readonly store: Store };
 
@@ -139,13 +133,6 @@ export async function fetchOutletDetails(base: string, storeId: number | null): 
   if (text === '') return { kind: 'noAnswer' };
   const data = dataOf(text, 'Store answer');
   return data === undefined ? { kind: 'unreadable' } : { kind: 'read', store: Store.fromJson(data) };
-}
-
-/** GET base + "/api/v1/orders/reorder/" + id: true when the backend put the order's items in the cart. */
-export async function requestReorder(base: string, orderId: number): Promise<boolean> {
-  const text = await getData(`${base}/api/v1/orders/reorder/${orderId}`, requestContext.bearerToken);
-  if (text === '') return false;
-  return jsonNumberValue(jsonGet(decodeAnswerObject(text, 'reorder answer'), 'status_code')) === 200;
 }
 
 /** A voucher claim: the granted voucher, or the backend's refusal with its message. */

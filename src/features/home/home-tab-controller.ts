@@ -268,9 +268,9 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   /** The last order; a failure keeps the one shown. */
   async initLastOrder(): Promise<void> {
     try {
-      const answer = await (await homeRequests()).fetchLastOrder(this.baseUrl);
-      if (answer.kind !== 'read' || !this.mounted) return;
-      this.lastOrder = answer.value;
+      const answer = await (await import('../../api/endpoints/order-endpoints')).getLastOrder(this.baseUrl);
+      if (answer.kind !== 'found' || !this.mounted) return;
+      this.lastOrder = answer.order;
       this.notifyListeners();
     } catch (error) {
       debugLog(`HomePage initLastOrder: ${errorText(error)}`);

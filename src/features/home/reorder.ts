@@ -94,7 +94,7 @@ export async function reorder(host: ReorderHost, order: Order): Promise<void> {
       return;
     }
     if (!host.shown()) return;
-    const done = await requests.requestReorder(baseUrl, order.id);
+    const done = (await (await import('../../api/endpoints/order-endpoints')).getReorder(baseUrl, order.id)) === 'done';
     if (!host.shown()) return;
     if (!done) {
       fail(() => showReorderNotice(context));
