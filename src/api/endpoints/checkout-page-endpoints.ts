@@ -11,8 +11,6 @@ import { jsonGet } from '../json/json-value';
 import { requestContext } from '../request-context';
 import { Checkout } from '../../models/checkout/checkout';
 import { ProductCategory } from '../../models/product/product-category';
-import { Voucher } from '../../models/voucher/voucher';
-import { postAddVoucher } from './rewards-endpoints';
 import { postCheckout, postPromoCodeExistCart } from './checkout-endpoints';
 import { envelopeOf } from './menu-endpoints';
 
@@ -124,27 +122,6 @@ export async function promoCodeApplies(base: string, check: PromoCodeCheck): Pro
   } catch (error) {
     debugLog(`ORVO Day Upsell Exception: ${errorText(error)}`);
     return false;
-  }
-}
-
-export type ClaimVoucherOutcome =
-  | { readonly kind: 'claimed'; readonly voucher: Voucher }
-  /** The backend refused; `message` is its reason. */
-  | { readonly kind: 'refused'; readonly message: string }
-  /** No answer or an answer that could not be read. */
-  | { readonly kind: 'failed' };
-
-/** Claims a voucher by its code: POST base + "/api/v1/vouchers/claim". */
-export async function claimVoucher(base: string, promoCode: string): Promise<ClaimVoucherOutcome> {
-  try {
-    const text = await postAddVoucher(`${base}/api/v1/vouchers/claim`, requestContext.bearerToken, promoCode);
-    if (text === undefined) throw new Error('/vouchers/claim return null');
-    const { status, message, data } = envelopeOf(text, 'voucher claim answer');
-    if (status === 200 && data !== null && data !== undefined) return { kind: 'claimed', voucher: Voucher.fromJson(data) };
-    return { kind: 'refused', message };
-  } catch (error) {
-    debugLog(`claimVoucher Exception: ${errorText(error)}`);
-    return { kind: 'failed' };
   }
 }
 

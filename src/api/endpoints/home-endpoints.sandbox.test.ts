@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import {
-  claimVoucherCode,
   fetchActiveOrders,
   fetchBalanceCampaign,
   fetchOutletDetails,
@@ -11,6 +10,7 @@ import {
   loadHomeUser,
 } from './home-endpoints';
 import { getLastOrder, getReorder } from './order-endpoints';
+import { claimVoucher } from './rewards-endpoints';
 
 /* The home tab's requests read the sandbox's answers. */
 
@@ -37,9 +37,9 @@ describe('the home requests against the sandbox', () => {
     const first = await fetchPopups(base());
     expect(first.kind === 'read' && [first.value.status, first.value.notifyLoyaltyLevelledUp !== null, first.value.eventBanner.length > 0]).toEqual([true, true, true]);
 
-    const claim = await claimVoucherCode(base(), 'BUY1FREE1');
-    expect(claim.kind === 'granted' && claim.voucher.promocode).toBe('BUY1FREE1');
-    const again = await claimVoucherCode(base(), 'BUY1FREE1');
+    const claim = await claimVoucher(base(), 'BUY1FREE1');
+    expect(claim.kind === 'claimed' && claim.voucher.promocode).toBe('BUY1FREE1');
+    const again = await claimVoucher(base(), 'BUY1FREE1');
     expect(again.kind === 'refused' && again.message).toMatch(/already/);
 
     const next = await fetchPopups(base());

@@ -3,7 +3,8 @@
  * that they load with their first use rather than with the app's first chunk.
  */
 import { createElement } from 'react';
-import { claimVoucher as claim, getEstimatedWaitingTime, getMenuUpsell } from '../../api/endpoints/checkout-page-endpoints';
+import { getEstimatedWaitingTime, getMenuUpsell } from '../../api/endpoints/checkout-page-endpoints';
+import { claimVoucher as claim } from '../../api/endpoints/rewards-endpoints';
 import { addProductToCart } from '../../api/endpoints/product-endpoints';
 import { requestContext } from '../../api/request-context';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
