@@ -16,13 +16,11 @@ import { OrderProvider } from '../checkout/order-provider';
 import { logError } from '../../integrations/log-error';
 
 /**
- * Repeats one order into an empty cart and opens checkout. The orders pages
- * repeat an order the same way; until they give theirs, this one serves.
+ * Repeats one order into an empty cart with the orders' reorder request and
+ * opens checkout as a link's reorder. Unlike the order list's reorder, the
+ * link takes no outlet, address or slots from the order: checkout starts
+ * from what the app has chosen.
  */
-export interface ReorderSeam {
-  reorderOrder(context: ViewContext, base: string, orderId: number): Promise<void>;
-}
-
 async function reorderIntoEmptyCart(context: ViewContext, base: string, orderId: number): Promise<void> {
   // The server cart must be empty before the reorder fills it.
   await emptyServerCart(base);
@@ -37,8 +35,6 @@ async function reorderIntoEmptyCart(context: ViewContext, base: string, orderId:
   if (outcome !== 'done' || !context.mounted) return;
   void checkoutNavigation.push(context.navigator, 'checkout_page', { is_reorder: true, is_qr_link: true, is_from_order_list: false });
 }
-
-export const reorderSeam: ReorderSeam = { reorderOrder: reorderIntoEmptyCart };
 
 /**
  * The reorder flow of a link. Requests that give no answer end it quietly;
@@ -72,7 +68,7 @@ export async function handleReorderLink(context: ViewContext): Promise<void> {
       const agreed = await showClearCartDialog(context);
       if (agreed !== true || !context.mounted) return;
     }
-    await reorderSeam.reorderOrder(context, base, order.id);
+    await reorderIntoEmptyCart(context, base, order.id);
   } catch (error) {
     logError('DynamicLinkManager Exception(handleReorder): ', error);
   }
