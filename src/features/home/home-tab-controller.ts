@@ -211,10 +211,13 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     void AnalyticsHelper.setDefaultEventParameters(userEventParameters(user));
     const users = read(UserProvider);
     users.user = user;
+    // The menu service's eligibility is known before the customer is identified to the vendors.
+    await (await import('../../integrations/feature-flag-service')).FeatureFlagService.getIsEligibleToUseMenuMicroservice();
     void AnalyticsHelper.setUserProperty(user);
     void AppierService.instance.setUserData(user);
     void CrashlyticsService.setUserIdentifier(user);
-    void OneSignalService.instance.setUserData(user);
+    // The push login binds the customer, then sends the e-mail and tags.
+    void OneSignalService.instance.login(user);
     void MixpanelService.instance.setUserProperty(user);
     void verifyOrvoPointsExpiry(this);
     void getBalanceCampaign(read(BalanceProvider), this.baseUrl);
