@@ -165,14 +165,14 @@ export class CheckoutProvider extends ChangeNotifier {
   /**
    * Loads the upsell of the chosen outlet: the standard answer's first
    * category becomes `upsellCategory` (its donation offer goes to the
-   * donation holder) and its products the upsell list. Does not notify.
+   * donation holder); the upsell list is the recommended products, then that
+   * category's. Does not notify.
    */
   async getUpSell(storeId: string = requestContext.storeId, base: string = requestContext.baseAddress): Promise<void> {
     this.upsellProducts.length = 0;
-    const category = await (await actions()).loadUpsell(storeId, base);
-    if (category === null) return;
-    this.upsellCategory = category;
-    this.upsellProducts.push(...category.products);
+    const { recommended, category } = await (await actions()).loadUpsell(storeId, base);
+    if (category !== null) this.upsellCategory = category;
+    this.upsellProducts.push(...recommended, ...(category?.products ?? []));
   }
 
   /**
