@@ -10,7 +10,6 @@ import { debugLog, errorText } from '../http/debug-log';
 import { jsonGet } from '../json/json-value';
 import { requestContext } from '../request-context';
 import { Checkout } from '../../models/checkout/checkout';
-import { ProductCategory } from '../../models/product/product-category';
 import { postCheckout, postPromoCodeExistCart } from './checkout-endpoints';
 import { envelopeOf } from './menu-endpoints';
 
@@ -61,27 +60,6 @@ export async function getEstimatedWaitingTime(base: string, storeId: string): Pr
   } catch (error) {
     debugLog(`getEstimatedWaitingTime Exception: ${errorText(error)}`);
     return null;
-  }
-}
-
-/** The outlet's standard upsell: GET base + "/api/v1/products/{id}/menu_upsell?type=2"; a category that cannot be read is skipped; empty on any failure. */
-export async function getMenuUpsell(base: string, storeId: string): Promise<ProductCategory[]> {
-  try {
-    const text = await getData(`${base}/api/v1/products/${encodeURIComponent(storeId)}/menu_upsell`, requestContext.bearerToken, { params: { type: '2' } });
-    const { status, data } = envelopeOf(text, 'upsell answer');
-    if (status !== 200 || !Array.isArray(data)) return [];
-    const categories: ProductCategory[] = [];
-    for (const entry of data) {
-      try {
-        categories.push(ProductCategory.fromJson(entry));
-      } catch (error) {
-        debugLog(`Get Upsell Prdts (Exception): ${errorText(error)}`);
-      }
-    }
-    return categories;
-  } catch (error) {
-    debugLog(`Get Upsell Prdts (Exception): ${errorText(error)}`);
-    return [];
   }
 }
 

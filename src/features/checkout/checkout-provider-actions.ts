@@ -3,7 +3,8 @@
  * that they load with their first use rather than with the app's first chunk.
  */
 import { createElement } from 'react';
-import { getEstimatedWaitingTime, getMenuUpsell } from '../../api/endpoints/checkout-page-endpoints';
+import { getEstimatedWaitingTime } from '../../api/endpoints/checkout-page-endpoints';
+import { getUpsellProducts } from '../../api/endpoints/product-endpoints';
 import { claimVoucher as claim } from '../../api/endpoints/rewards-endpoints';
 import { addProductToCart } from '../../api/endpoints/product-endpoints';
 import { requestContext } from '../../api/request-context';
@@ -26,7 +27,8 @@ const tr = LocalizationHelper.tr;
  * offer handed to the donation holder.
  */
 export async function loadUpsell(storeId: string, base: string): Promise<{ readonly recommended: readonly Product[]; readonly category: ProductCategory | null }> {
-  const [groups, [first]] = await Promise.all([AppierService.instance.getDynamicUpsells(storeId), getMenuUpsell(base, storeId)]);
+  const [groups, standard] = await Promise.all([AppierService.instance.getDynamicUpsells(storeId), getUpsellProducts(base, storeId, { type: '2' })]);
+  const first = standard.kind === 'ok' ? standard.categories[0] : undefined;
   const recommended = groups.flatMap((group) => group.products);
   if (first === undefined) return { recommended, category: null };
   if (first.donation) DonationProvider.instance.setDonationProducts(first.donation);

@@ -123,6 +123,6 @@ describe('the upsell', () => {
     await checkout.getUpSell();
     expect(checkout.upSellList.map((p) => p.id)).toEqual(expected);
     expect(checkout.upsellCategory?.title ?? null).toBe(title);
-    expect(transport.requests.map((r) => new URL(r.url).pathname)).toEqual(['/my/api/v1/products/3/menu_upsell']);
+    expect(transport.requests.map((r) => `${new URL(r.url).pathname}${new URL(r.url).search}`)).toEqual(['/my/api/v1/products/3/menu_upsell?type=2']);
   });
 });
