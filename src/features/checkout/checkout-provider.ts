@@ -1,16 +1,14 @@
 import { requestContext } from '../../api/request-context';
 import { NavigatorConfig } from '../../app/navigator-config';
-import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { CartItem } from '../../models/checkout/cart-item';
 import type { Checkout } from '../../models/checkout/checkout';
 import type { Order } from '../../models/order/order';
-import type { PaymentChannel } from '../../models/payment/payment-channel';
 import type { PaymentMethod } from '../../models/payment/payment-method';
 import type { Product } from '../../models/product/product';
 import type { ProductCategory } from '../../models/product/product-category';
 import type { Voucher } from '../../models/voucher/voucher';
-import { getSelectedPayment, type PaymentSelection } from './payment-selection';
+import { getSelectedPayment, PaymentChoiceNotifier } from './payment-selection';
 
 /**
  * What the open checkout page shows and the customer chose there, for the
@@ -71,7 +69,7 @@ export type UpsellAddOutcome = { readonly kind: 'added' } | { readonly kind: 're
  * channel, the missing-method flag, the upsell products and their category,
  * and the cart lines whose stock notice is expanded.
  */
-export class CheckoutProvider extends ChangeNotifier {
+export class CheckoutProvider extends PaymentChoiceNotifier {
   static read(context: ViewContext): CheckoutProvider {
     return context.read(CheckoutProvider);
   }
@@ -84,9 +82,6 @@ export class CheckoutProvider extends ChangeNotifier {
   checkoutData: Checkout | null = null;
   orderData: Order | null = null;
   private paymentMethodList: readonly PaymentMethod[] = [];
-  paymentMethod: PaymentMethod | null = null;
-  paymentChannel: PaymentChannel | null = null;
-  paymentMethodError = false;
   private readonly upsellProducts: Product[] = [];
   /** The first category of the last standard upsell answer that had one. */
   upsellCategory: ProductCategory | null = null;
@@ -131,18 +126,6 @@ export class CheckoutProvider extends ChangeNotifier {
     this.paymentMethodList = methods;
     this.notifyListeners();
     this.updatePaymentMethod(getSelectedPayment(methods, channelId, methodId));
-  }
-
-  updatePaymentMethod(selection: PaymentSelection | null): void {
-    this.paymentMethod = selection?.payment_method ?? null;
-    this.paymentChannel = selection?.payment_channel ?? null;
-    this.notifyListeners();
-  }
-
-  updatePaymentMethodError(value: boolean): void {
-    if (this.paymentMethodError === value) return;
-    this.paymentMethodError = value;
-    this.notifyListeners();
   }
 
   toggleExpandedInfo(rowId: number): void {
