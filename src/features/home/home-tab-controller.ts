@@ -9,7 +9,6 @@
  * redraws when it notifies.
  */
 import { createElement } from 'react';
-import { format } from 'date-fns';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { updateProfile } from '../../api/endpoints/account-endpoints';
 import { remove_auth } from '../../api/preferences/shared-preference-auth';
@@ -310,16 +309,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   private async sendProfileAfterLanguageSwitch(): Promise<void> {
     const user = this.context.read(UserProvider).user;
     if (user === null) return;
-    const update = new UserUpdate(
-      user.firstName,
-      user.lastName,
-      user.email,
-      user.dob === null ? '' : format(user.dob, 'yyyy-MM-dd'),
-      user.avatar,
-      user.dobPrivate === 1 ? '1' : '0',
-      user.isNewNotified,
-      user.newLoyaltyVoucherNotify,
-    );
+    const update = UserUpdate.fromUser(user);
     await updateProfile(this.baseUrl, update);
   }
 
