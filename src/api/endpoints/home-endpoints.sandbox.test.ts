@@ -3,13 +3,12 @@ import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-back
 import {
   fetchActiveOrders,
   fetchBalanceCampaign,
-  fetchOutletDetails,
   fetchPopups,
   fetchReferralProgramActive,
   fetchRefereeOnboardInfo,
   loadHomeUser,
 } from './home-endpoints';
-import { getLastOrder, getReorder } from './order-endpoints';
+import { getLastOrder, getReorder, getStoreDetails } from './order-endpoints';
 import { claimVoucher } from './rewards-endpoints';
 
 /* The home tab's requests read the sandbox's answers. */
@@ -58,9 +57,9 @@ describe('the home requests against the sandbox', () => {
   it('check the outlet and reorder the last order', async () => {
     const last = await getLastOrder(base());
     if (last.kind !== 'found') throw new Error('no last order');
-    const outlet = await fetchOutletDetails(base(), last.order.store?.id ?? null);
-    expect(outlet.kind === 'read' && outlet.store.id).toBe(last.order.store?.id);
-    expect((await fetchOutletDetails(base(), 999999)).kind).toBe('unreadable');
+    const outlet = await getStoreDetails(base(), String(last.order.store?.id ?? ''));
+    expect(outlet.kind === 'loaded' && outlet.store.id).toBe(last.order.store?.id);
+    expect((await getStoreDetails(base(), '999999')).kind).toBe('refused');
     expect(await getReorder(base(), last.order.id)).toBe('done');
     expect(await getReorder(base(), 999999)).toBe('refused');
   });

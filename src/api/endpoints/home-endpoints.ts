@@ -1,6 +1,6 @@
 /**
  * The home tab's own requests: the customer load, the pop-ups, the active
- * orders, the outlet check before a reorder, the balance campaign, the referral
+ * orders, the balance campaign, the referral
  * programme's status and the referee's pictures, merchandise, games, the
  * daily check-in and the advertisements. Each reads its answer into records; a failed request
  * or a body that is no JSON object reaches the caller as an error.
@@ -21,7 +21,6 @@ import { Popups } from '../../models/notification/popups';
 import { Order } from '../../models/order/order';
 import { OrderPage } from '../../models/order/order-page';
 import { RefereeOnboardInfo } from '../../models/referral/referee-onboard-info';
-import { Store } from '../../models/store/store';
 import { User } from '../../models/user/user';
 
 /** What the holders keep: the read record, or nothing to change (another status, no "data"). */
@@ -120,17 +119,6 @@ export async function fetchPopups(base: string): Promise<HomeAnswer<Popups>> {
 export async function fetchActiveOrders(base: string): Promise<HomeAnswer<readonly Order[]>> {
   const data = dataOf(await getData(`${base}/api/v1/orders?page=1&filter=1`, requestContext.bearerToken), 'OrderPage answer');
   return data === undefined ? unchanged : { kind: 'read', value: OrderPage.fromJson(data).data };
-}
-
-/** The outlet check before a reorder: no answer at all, an answer without an outlet, or the outlet. */
-export type OutletDetailsOutcome = { readonly kind: 'noAnswer' } | { readonly kind: 'unreadable' } | { readonly kind: 'read'; readonly store: Store };
-
-/** GET base + "/api/v3/stores/" + id + "/details". */
-export async function fetchOutletDetails(base: string, storeId: number | null): Promise<OutletDetailsOutcome> {
-  const text = await getData(`${base}/api/v3/stores/${storeId ?? ''}/details`, requestContext.bearerToken);
-  if (text === '') return { kind: 'noAnswer' };
-  const data = dataOf(text, 'Store answer');
-  return data === undefined ? { kind: 'unreadable' } : { kind: 'read', store: Store.fromJson(data) };
 }
 
 /** GET base + "/api/v2/balance-campaign/details": the campaign, only when one runs. */

@@ -209,7 +209,7 @@ export async function getSupportChannelSet(base: string): Promise<CustomerSuppor
   }
 }
 
-/** GET base + "/api/v3/stores/{id}/details": the outlet as it stands now; null for any failure, 'refused' for another status. */
+/** GET base + "/api/v3/stores/{id}/details": the outlet as it stands now; no answer without a reply, 'refused' for another status, no "data" or an unreadable answer. */
 export async function getStoreDetails(base: string, storeId: string): Promise<{ readonly kind: 'loaded'; readonly store: Store } | { readonly kind: 'refused' } | { readonly kind: 'no_answer' }> {
   let text: string;
   try {
@@ -218,6 +218,7 @@ export async function getStoreDetails(base: string, storeId: string): Promise<{ 
     debugLog(`Store details (Exception): ${errorText(error)}`);
     return { kind: 'no_answer' };
   }
+  if (text === '') return { kind: 'no_answer' };
   try {
     const envelope = envelopeOf(text, 'store details answer');
     if (envelope.statusCode !== 200 || envelope.data === undefined) return { kind: 'refused' };
