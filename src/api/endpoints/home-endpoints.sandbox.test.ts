@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import {
-  fetchActiveOrders,
   fetchBalanceCampaign,
   fetchPopups,
   fetchReferralProgramActive,
   fetchRefereeOnboardInfo,
   loadHomeUser,
 } from './home-endpoints';
-import { getLastOrder, getReorder, getStoreDetails } from './order-endpoints';
+import { getLastOrder, getOrderPage, getReorder, getStoreDetails } from './order-endpoints';
 import { claimVoucher } from './rewards-endpoints';
 
 /* The home tab's requests read the sandbox's answers. */
@@ -46,10 +45,11 @@ describe('the home requests against the sandbox', () => {
   });
 
   it('read the active orders and the last order', async () => {
-    expect(await fetchActiveOrders(base())).toEqual({ kind: 'read', value: [] });
+    const none = await getOrderPage(base(), 1, 1);
+    expect(none.kind === 'loaded' && none.value.data).toEqual([]);
     const placed = (await (await backend.request('/__sandbox/orders/active', { method: 'POST', body: '{}' })).json()) as { id: number };
-    const active = await fetchActiveOrders(base());
-    expect(active.kind === 'read' && active.value.map((o) => [o.id, o.status])).toEqual([[placed.id, 1]]);
+    const active = await getOrderPage(base(), 1, 1);
+    expect(active.kind === 'loaded' && active.value.data.map((o) => [o.id, o.status])).toEqual([[placed.id, 1]]);
     const last = await getLastOrder(base());
     expect(last.kind === 'found' && last.order.id).toBe(placed.id);
   });

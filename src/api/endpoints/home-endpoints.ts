@@ -1,6 +1,5 @@
 /**
- * The home tab's own requests: the customer load, the pop-ups, the active
- * orders, the balance campaign, the referral
+ * The home tab's own requests: the customer load, the pop-ups, the balance campaign, the referral
  * programme's status and the referee's pictures, merchandise, games, the
  * daily check-in and the advertisements. Each reads its answer into records; a failed request
  * or a body that is no JSON object reaches the caller as an error.
@@ -18,8 +17,6 @@ import { Advertisement } from '../../models/notification/advertisement';
 import { sendEmptyRequest } from './endpoint-request';
 import { BalanceCampaign } from '../../models/balance/balance-campaign';
 import { Popups } from '../../models/notification/popups';
-import { Order } from '../../models/order/order';
-import { OrderPage } from '../../models/order/order-page';
 import { RefereeOnboardInfo } from '../../models/referral/referee-onboard-info';
 import { User } from '../../models/user/user';
 
@@ -113,12 +110,6 @@ export async function loadHomeUser(base: string): Promise<HomeUserOutcome> {
 export async function fetchPopups(base: string): Promise<HomeAnswer<Popups>> {
   const data = dataOf(await getData(`${base}/api/v2/popups`, requestContext.bearerToken), 'Popups answer');
   return data === undefined ? unchanged : { kind: 'read', value: Popups.fromJson(data) };
-}
-
-/** GET base + "/api/v1/orders?page=1&filter=1": the first page of the customer's active orders. */
-export async function fetchActiveOrders(base: string): Promise<HomeAnswer<readonly Order[]>> {
-  const data = dataOf(await getData(`${base}/api/v1/orders?page=1&filter=1`, requestContext.bearerToken), 'OrderPage answer');
-  return data === undefined ? unchanged : { kind: 'read', value: OrderPage.fromJson(data).data };
 }
 
 /** GET base + "/api/v2/balance-campaign/details": the campaign, only when one runs. */

@@ -230,9 +230,9 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   async initOrder(): Promise<void> {
     let orders: readonly Order[];
     try {
-      const answer = await (await homeRequests()).fetchActiveOrders(this.baseUrl);
-      if (answer.kind !== 'read' || !this.mounted) return;
-      orders = answer.value;
+      const answer = await (await import('../../api/endpoints/order-endpoints')).getOrderPage(this.baseUrl, 1, 1, 'HomePage initOrder: ');
+      if (answer.kind !== 'loaded' || !this.mounted) return;
+      orders = answer.value.data;
     } catch (error) {
       debugLog(`HomePage initOrder: ${errorText(error)}`);
       return;
