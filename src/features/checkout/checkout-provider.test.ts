@@ -112,6 +112,7 @@ describe('the upsell', () => {
     ['recommended products come before the standard category', [[11, 12], [13]], [21, 22], [11, 12, 13, 21, 22], 'Add more'],
     ['without recommendations the standard category alone', [], [21], [21], 'Add more'],
     ['without a standard category the recommendations alone', [[11]], null, [11], null],
+    ['a product offered twice is listed once, where it first comes', [[21, 11]], [21, 22], [21, 11, 22], 'Add more'],
   ])('%s', async (_label, groups, standard, expected, title) => {
     withRequestContext({ baseAddress: 'https://api.test/my', storeId: '3' });
     const category = (id: number, ids: readonly number[], name = '') =>

@@ -149,13 +149,18 @@ export class CheckoutProvider extends PaymentChoiceNotifier {
    * Loads the upsell of the chosen outlet: the standard answer's first
    * category becomes `upsellCategory` (its donation offer goes to the
    * donation holder); the upsell list is the recommended products, then that
-   * category's. Does not notify.
+   * category's, each product once (where it first comes). Does not notify.
    */
   async getUpSell(storeId: string = requestContext.storeId, base: string = requestContext.baseAddress): Promise<void> {
     this.upsellProducts.length = 0;
     const { recommended, category } = await (await actions()).loadUpsell(storeId, base);
     if (category !== null) this.upsellCategory = category;
-    this.upsellProducts.push(...recommended, ...(category?.products ?? []));
+    const listed = new Set<number>();
+    for (const product of [...recommended, ...(category?.products ?? [])]) {
+      if (listed.has(product.id)) continue;
+      listed.add(product.id);
+      this.upsellProducts.push(product);
+    }
   }
 
   /**
