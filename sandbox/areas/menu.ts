@@ -373,31 +373,28 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
   // The query form writes the list as "[a, b]" (a bare "a,b" is read too).
   const scenarioIdsOf = (value: unknown): string[] =>
     (Array.isArray(value) ? value : typeof value === 'string' ? value.replace(/^\[(.*)\]$/s, '$1').split(',') : []).map(String).map((v) => v.trim()).filter((v) => v !== '').slice(0, 10);
+  /** The "scenario_ids" of a JSON body; nothing for a body that is no JSON object or nested too deep. */
+  const postedScenarioIds = async (c: Context): Promise<unknown> => {
+    const text = await c.req.text();
+    let body: unknown;
+    try {
+      body = jsonDepth(text) <= MAX_JSON_DEPTH ? JSON.parse(text) : null;
+    } catch {
+      body = null;
+    }
+    return body && typeof body === 'object' ? (body as Record<string, unknown>).scenario_ids : undefined;
+  };
   app.get(`${API}/v3/products/recommend`, (c) => {
     const given = c.req.queries('scenario_ids') ?? [];
     return answer(c, 200, 'Success', recommendedJson(store, c, scenarioIdsOf(given.length === 1 ? given[0] : given)));
   });
   // The checkout's dynamic upsells: the same groups, offered as upsells.
   app.post(`${API}/v3/products/upsell/recommend`, async (c) => {
-    const text = await c.req.text();
-    let body: unknown;
-    try {
-      body = jsonDepth(text) <= MAX_JSON_DEPTH ? JSON.parse(text) : null;
-    } catch {
-      body = null;
-    }
-    const ids = body && typeof body === 'object' ? (body as Record<string, unknown>).scenario_ids : undefined;
+    const ids = await postedScenarioIds(c);
     return answer(c, 200, 'Success', recommendedJson(store, c, scenarioIdsOf(ids)).map((group) => ({ ...group, is_upsell: true })));
   });
   app.post(`${API}/v3/products/recommend`, async (c) => {
-    const text = await c.req.text();
-    let body: unknown;
-    try {
-      body = jsonDepth(text) <= MAX_JSON_DEPTH ? JSON.parse(text) : null;
-    } catch {
-      body = null;
-    }
-    const ids = body && typeof body === 'object' ? (body as Record<string, unknown>).scenario_ids : undefined;
+    const ids = await postedScenarioIds(c);
     return answer(c, 200, 'Success', recommendedJson(store, c, scenarioIdsOf(ids)));
   });
 

@@ -91,14 +91,16 @@ function MessageView({ message, page, wide, margin }: { message: InAppMessage; p
  * Shows a marketing message: picture or animation, HTML text and an
  * optional button, with a close button in the corner. True when the
  * customer acted on it (the button, or the picture when it has a link);
- * undefined for the close button, a tap outside or back.
+ * undefined for the close button, a tap outside or back. `name` names the
+ * dialog's route for the caller's route observers; unnamed by default.
  */
-export function inAppMessageDialog(context: ViewContext, message: InAppMessage): Promise<true | undefined> {
+export function inAppMessageDialog(context: ViewContext, message: InAppMessage, { name }: { readonly name?: string } = {}): Promise<true | undefined> {
   const page = CustomRouteObserver.instance.currentPageName ?? '';
   const wide = SizeConfig.isTablet || SizeConfig.isFoldable;
   const height = SizeConfig.screenSize?.height ?? (typeof window === 'undefined' ? 800 : window.innerHeight);
   const margin = Math.max(8, Math.round(height * 0.02));
   return showDialog<true>(context, <MessageView message={message} page={page} wide={wide} margin={margin} />, {
     label: message.title || LocalizationHelper.tr('App_General_InAppMessage_Label'),
+    name,
   });
 }

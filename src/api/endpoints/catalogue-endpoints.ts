@@ -1,7 +1,8 @@
 /**
  * The catalogue requests of the menu tab: the outlets that deliver to an
  * address, an outlet's pinned messages, the menu itself (personal or the
- * general one), recommended and order-again groups, and the server cart.
+ * general one), order-again groups and the server cart (the recommended
+ * groups come through the marketing service).
  * Each reads its answer here and hands back a typed outcome; a record that cannot be read is skipped and logged, never fatal.
  */
 import { getData } from '../api-caller';
@@ -11,7 +12,6 @@ import { Store } from '../../models/store/store';
 import { StorePinnedMessage } from '../../models/store/store-pinned-message';
 import { ProductCategory } from '../../models/product/product-category';
 import { CartItem } from '../../models/checkout/cart-item';
-import { sendJsonRequest } from './endpoint-request';
 import { envelopeOf } from './menu-endpoints';
 
 function readEach<T>(list: unknown, read: (json: unknown) => T, label: string): T[] {
@@ -81,40 +81,6 @@ export async function getMenuCategories(base: string, storeId: string, personal:
     debugLog(`Get Menu Products (Exception): ${errorText(error)}`);
   }
   return out;
-}
-
-/**
- * The recommended groups that hold products, at most `limit`: a GET of the
- * menu service when its address differs from the country's, else a POST of
- * JSON to the country's backend. Empty without scenario ids or on any failure.
- */
-export async function getRecommendedCategories(
-  base: string,
-  menuBase: string,
-  storeId: string,
-  scenarioIds: readonly string[],
-  limit: number,
-): Promise<ProductCategory[]> {
-  if (scenarioIds.length === 0 || limit <= 0) return [];
-  try {
-    let text: string | undefined;
-    if (menuBase !== base) {
-      text = await getData(`${menuBase}/api/v3/products/recommend`, requestContext.bearerToken, {
-        params: { store_id: storeId, scenario_ids: scenarioIds.join(',') },
-      });
-    } else {
-      text = (await sendJsonRequest(`${base}/api/v3/products/recommend`, { store_id: storeId, scenario_ids: scenarioIds }))?.text;
-    }
-    if (text === undefined) return [];
-    const { status, data } = envelopeOf(text, 'recommendations answer');
-    if (status !== 200) return [];
-    return readEach(data, ProductCategory.fromJson, 'Recommended Products')
-      .filter((category) => category.products.length > 0)
-      .slice(0, limit);
-  } catch (error) {
-    debugLog(`Get Recommended Products (Exception): ${errorText(error)}`);
-    return [];
-  }
 }
 
 export type ServerCartOutcome =

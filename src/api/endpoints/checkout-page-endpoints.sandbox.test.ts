@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { postAddCart } from './cart-endpoints';
 import { postCheckoutPay, readCheckoutPayAnswer } from './checkout-endpoints';
-import { getEstimatedWaitingTime, getMenuUpsell, loadCheckout } from './checkout-page-endpoints';
+import { getEstimatedWaitingTime, loadCheckout } from './checkout-page-endpoints';
+import { getUpsellProducts } from './product-endpoints';
 import { getStoreTimeframes } from './menu-endpoints';
 import { getProductDetails } from './product-endpoints';
 
@@ -47,11 +48,13 @@ describe('the checkout page against the sandbox', () => {
 
   it('gives the outlet\'s waiting time, and the upsell with the donation in the country\'s prices', async () => {
     expect(await getEstimatedWaitingTime(base, STORE_ID)).toMatch(/^\d+ mins$/);
-    const [category, ...others] = await getMenuUpsell(base, STORE_ID);
+    const upsell = await getUpsellProducts(base, STORE_ID, { type: '2' });
+    const [category, ...others] = upsell.kind === 'ok' ? upsell.categories : [];
     expect(others).toEqual([]);
     expect(category.products.map((product) => product.id)).toEqual([2010, 2020, 1060]);
     expect(category.donation?.donationProducts.map((product) => [product.id, product.price])).toEqual([[9001, 1], [9002, 3]]);
-    expect(await getMenuUpsell(base, '999')).toEqual([]);
+    const unknown = await getUpsellProducts(base, '999', { type: '2' });
+    expect(unknown.kind === 'ok' ? unknown.categories : []).toEqual([]);
   });
 
   it('places an order for a slot written with a one-digit day, as the app writes it', async () => {

@@ -10,10 +10,6 @@ import { debugLog, errorText } from '../http/debug-log';
 import { jsonGet } from '../json/json-value';
 import { requestContext } from '../request-context';
 import { Checkout } from '../../models/checkout/checkout';
-import { Order } from '../../models/order/order';
-import { ProductCategory } from '../../models/product/product-category';
-import { Voucher } from '../../models/voucher/voucher';
-import { postAddVoucher } from './rewards-endpoints';
 import { postCheckout, postPromoCodeExistCart } from './checkout-endpoints';
 import { envelopeOf } from './menu-endpoints';
 
@@ -67,27 +63,6 @@ export async function getEstimatedWaitingTime(base: string, storeId: string): Pr
   }
 }
 
-/** The outlet's standard upsell: GET base + "/api/v1/products/{id}/menu_upsell?type=2"; a category that cannot be read is skipped; empty on any failure. */
-export async function getMenuUpsell(base: string, storeId: string): Promise<ProductCategory[]> {
-  try {
-    const text = await getData(`${base}/api/v1/products/${encodeURIComponent(storeId)}/menu_upsell`, requestContext.bearerToken, { params: { type: '2' } });
-    const { status, data } = envelopeOf(text, 'upsell answer');
-    if (status !== 200 || !Array.isArray(data)) return [];
-    const categories: ProductCategory[] = [];
-    for (const entry of data) {
-      try {
-        categories.push(ProductCategory.fromJson(entry));
-      } catch (error) {
-        debugLog(`Get Upsell Prdts (Exception): ${errorText(error)}`);
-      }
-    }
-    return categories;
-  } catch (error) {
-    debugLog(`Get Upsell Prdts (Exception): ${errorText(error)}`);
-    return [];
-  }
-}
-
 /** The day's automatic promotion: a picture to show, or a code to apply. */
 export interface DayPromotion {
   readonly visual: string;
@@ -125,40 +100,6 @@ export async function promoCodeApplies(base: string, check: PromoCodeCheck): Pro
   } catch (error) {
     debugLog(`ORVO Day Upsell Exception: ${errorText(error)}`);
     return false;
-  }
-}
-
-export type ClaimVoucherOutcome =
-  | { readonly kind: 'claimed'; readonly voucher: Voucher }
-  /** The backend refused; `message` is its reason. */
-  | { readonly kind: 'refused'; readonly message: string }
-  /** No answer or an answer that could not be read. */
-  | { readonly kind: 'failed' };
-
-/** Claims a voucher by its code: POST base + "/api/v1/vouchers/claim". */
-export async function claimVoucher(base: string, promoCode: string): Promise<ClaimVoucherOutcome> {
-  try {
-    const text = await postAddVoucher(`${base}/api/v1/vouchers/claim`, requestContext.bearerToken, promoCode);
-    if (text === undefined) throw new Error('/vouchers/claim return null');
-    const { status, message, data } = envelopeOf(text, 'voucher claim answer');
-    if (status === 200 && data !== null && data !== undefined) return { kind: 'claimed', voucher: Voucher.fromJson(data) };
-    return { kind: 'refused', message };
-  } catch (error) {
-    debugLog(`claimVoucher Exception: ${errorText(error)}`);
-    return { kind: 'failed' };
-  }
-}
-
-/** The customer's last order: GET base + "/api/v1/orders/last"; null unless 200 with a readable order. */
-export async function getLastOrder(base: string): Promise<Order | null> {
-  try {
-    const text = await getData(`${base}/api/v1/orders/last`, requestContext.bearerToken);
-    const { status, data } = envelopeOf(text, 'last order answer');
-    if (status !== 200 || data === null || typeof data !== 'object' || Object.keys(data).length === 0) return null;
-    return Order.fromJson(data);
-  } catch (error) {
-    debugLog(`Get last order (Exception): ${errorText(error)}`);
-    return null;
   }
 }
 

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import {
-  claimVoucherCode,
-  fetchActiveOrders,
   fetchBalanceCampaign,
-  fetchLastOrder,
-  fetchOutletDetails,
   fetchPopups,
   fetchReferralProgramActive,
   fetchRefereeOnboardInfo,
   loadHomeUser,
-  requestReorder,
 } from './home-endpoints';
+import { getLastOrder, getOrderPage, getReorder, getStoreDetails } from './order-endpoints';
+import { claimVoucher } from './rewards-endpoints';
 
 /* The home tab's requests read the sandbox's answers. */
 
@@ -38,9 +35,9 @@ describe('the home requests against the sandbox', () => {
     const first = await fetchPopups(base());
     expect(first.kind === 'read' && [first.value.status, first.value.notifyLoyaltyLevelledUp !== null, first.value.eventBanner.length > 0]).toEqual([true, true, true]);
 
-    const claim = await claimVoucherCode(base(), 'BUY1FREE1');
-    expect(claim.kind === 'granted' && claim.voucher.promocode).toBe('BUY1FREE1');
-    const again = await claimVoucherCode(base(), 'BUY1FREE1');
+    const claim = await claimVoucher(base(), 'BUY1FREE1');
+    expect(claim.kind === 'claimed' && claim.voucher.promocode).toBe('BUY1FREE1');
+    const again = await claimVoucher(base(), 'BUY1FREE1');
     expect(again.kind === 'refused' && again.message).toMatch(/already/);
 
     const next = await fetchPopups(base());
@@ -48,22 +45,23 @@ describe('the home requests against the sandbox', () => {
   });
 
   it('read the active orders and the last order', async () => {
-    expect(await fetchActiveOrders(base())).toEqual({ kind: 'read', value: [] });
+    const none = await getOrderPage(base(), 1, 1);
+    expect(none.kind === 'loaded' && none.value.data).toEqual([]);
     const placed = (await (await backend.request('/__sandbox/orders/active', { method: 'POST', body: '{}' })).json()) as { id: number };
-    const active = await fetchActiveOrders(base());
-    expect(active.kind === 'read' && active.value.map((o) => [o.id, o.status])).toEqual([[placed.id, 1]]);
-    const last = await fetchLastOrder(base());
-    expect(last.kind === 'read' && last.value.id).toBe(placed.id);
+    const active = await getOrderPage(base(), 1, 1);
+    expect(active.kind === 'loaded' && active.value.data.map((o) => [o.id, o.status])).toEqual([[placed.id, 1]]);
+    const last = await getLastOrder(base());
+    expect(last.kind === 'found' && last.order.id).toBe(placed.id);
   });
 
   it('check the outlet and reorder the last order', async () => {
-    const last = await fetchLastOrder(base());
-    if (last.kind !== 'read') throw new Error('no last order');
-    const outlet = await fetchOutletDetails(base(), last.value.store?.id ?? null);
-    expect(outlet.kind === 'read' && outlet.store.id).toBe(last.value.store?.id);
-    expect((await fetchOutletDetails(base(), 999999)).kind).toBe('unreadable');
-    expect(await requestReorder(base(), last.value.id)).toBe(true);
-    expect(await requestReorder(base(), 999999)).toBe(false);
+    const last = await getLastOrder(base());
+    if (last.kind !== 'found') throw new Error('no last order');
+    const outlet = await getStoreDetails(base(), String(last.order.store?.id ?? ''));
+    expect(outlet.kind === 'loaded' && outlet.store.id).toBe(last.order.store?.id);
+    expect((await getStoreDetails(base(), '999999')).kind).toBe('refused');
+    expect(await getReorder(base(), last.order.id)).toBe('done');
+    expect(await getReorder(base(), 999999)).toBe('refused');
   });
 
   it('read the balance campaign, the referral status and the referee pictures', async () => {

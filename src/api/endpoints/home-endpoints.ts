@@ -1,7 +1,5 @@
 /**
- * The home tab's own requests: the customer load, the pop-ups, the active
- * and last orders, the reorder with its outlet check, the voucher claim of
- * the buy-one-free-one pop-up, the balance campaign, the referral
+ * The home tab's own requests: the customer load, the pop-ups, the balance campaign, the referral
  * programme's status and the referee's pictures, merchandise, games, the
  * daily check-in and the advertisements. Each reads its answer into records; a failed request
  * or a body that is no JSON object reaches the caller as an error.
@@ -16,15 +14,11 @@ import { requestContext } from '../request-context';
 import { Gamification, type Game } from '../../models/gamification/game';
 import { MerchandiseDetails } from '../../models/merchandise/merchandise-details';
 import { Advertisement } from '../../models/notification/advertisement';
-import { sendEmptyRequest, sendFormRequest } from './endpoint-request';
+import { sendEmptyRequest } from './endpoint-request';
 import { BalanceCampaign } from '../../models/balance/balance-campaign';
 import { Popups } from '../../models/notification/popups';
-import { Order } from '../../models/order/order';
-import { OrderPage } from '../../models/order/order-page';
 import { RefereeOnboardInfo } from '../../models/referral/referee-onboard-info';
-import { Store } from '../../models/store/store';
 import { User } from '../../models/user/user';
-import { Voucher } from '../../models/voucher/voucher';
 
 /** What the holders keep: the read record, or nothing to change (another status, no "data"). */
 export type HomeAnswer<T> = { readonly kind: 'read'; readonly value: T } | { readonly kind: 'unchanged' };
@@ -116,50 +110,6 @@ export async function loadHomeUser(base: string): Promise<HomeUserOutcome> {
 export async function fetchPopups(base: string): Promise<HomeAnswer<Popups>> {
   const data = dataOf(await getData(`${base}/api/v2/popups`, requestContext.bearerToken), 'Popups answer');
   return data === undefined ? unchanged : { kind: 'read', value: Popups.fromJson(data) };
-}
-
-/** GET base + "/api/v1/orders?page=1&filter=1": the first page of the customer's active orders. */
-export async function fetchActiveOrders(base: string): Promise<HomeAnswer<readonly Order[]>> {
-  const data = dataOf(await getData(`${base}/api/v1/orders?page=1&filter=1`, requestContext.bearerToken), 'OrderPage answer');
-  return data === undefined ? unchanged : { kind: 'read', value: OrderPage.fromJson(data).data };
-}
-
-/** GET base + "/api/v1/orders/last": the customer's last order. */
-export async function fetchLastOrder(base: string): Promise<HomeAnswer<Order>> {
-  const data = dataOf(await getData(`${base}/api/v1/orders/last`, requestContext.bearerToken), 'Order answer');
-  return data === undefined ? unchanged : { kind: 'read', value: Order.fromJson(data) };
-}
-
-/** The outlet check before a reorder: no answer at all, an answer without an outlet, or the outlet. */
-export type OutletDetailsOutcome = { readonly kind: 'noAnswer' } | { readonly kind: 'unreadable' } | { readonly kind: 'read'; readonly store: Store };
-
-/** GET base + "/api/v3/stores/" + id + "/details". */
-export async function fetchOutletDetails(base: string, storeId: number | null): Promise<OutletDetailsOutcome> {
-  const text = await getData(`${base}/api/v3/stores/${storeId ?? ''}/details`, requestContext.bearerToken);
-  if (text === '') return { kind: 'noAnswer' };
-  const data = dataOf(text, 'Store answer');
-  return data === undefined ? { kind: 'unreadable' } : { kind: 'read', store: Store.fromJson(data) };
-}
-
-/** GET base + "/api/v1/orders/reorder/" + id: true when the backend put the order's items in the cart. */
-export async function requestReorder(base: string, orderId: number): Promise<boolean> {
-  const text = await getData(`${base}/api/v1/orders/reorder/${orderId}`, requestContext.bearerToken);
-  if (text === '') return false;
-  return jsonNumberValue(jsonGet(decodeAnswerObject(text, 'reorder answer'), 'status_code')) === 200;
-}
-
-/** A voucher claim: the granted voucher, or the backend's refusal with its message. */
-export type VoucherClaimOutcome = { readonly kind: 'granted'; readonly voucher: Voucher } | { readonly kind: 'refused'; readonly message: string };
-
-/** POST base + "/api/v1/vouchers/claim" with "promocode". */
-export async function claimVoucherCode(base: string, code: string): Promise<VoucherClaimOutcome> {
-  const response = await sendFormRequest('POST', `${base}/api/v1/vouchers/claim`, [['promocode', code]]);
-  if (response === undefined || response.text === '') return { kind: 'refused', message: '' };
-  const answer = decodeAnswerObject(response.text, 'voucher claim answer');
-  const data = jsonGet(answer, 'data');
-  if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined) return { kind: 'granted', voucher: Voucher.fromJson(data) };
-  const message = jsonGet(answer, 'message');
-  return { kind: 'refused', message: typeof message === 'string' ? message : '' };
 }
 
 /** GET base + "/api/v2/balance-campaign/details": the campaign, only when one runs. */

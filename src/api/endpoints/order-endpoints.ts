@@ -9,7 +9,7 @@
 import { getData } from '../api-caller';
 import { decodeAnswerObject } from '../envelope/decode-answer';
 import { debugLog, errorText } from '../http/debug-log';
-import { isJsonObject, jsonGet, jsonNumberValue } from '../json/json-value';
+import { isJsonObject, jsonEntries, jsonGet, jsonNumberValue } from '../json/json-value';
 import { requestContext } from '../request-context';
 import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
 import { CancelReason, OWN_CANCEL_REASON } from '../../models/order/cancel-reason';
@@ -211,7 +211,7 @@ export async function getSupportChannelSet(base: string): Promise<CustomerSuppor
   }
 }
 
-/** GET base + "/api/v3/stores/{id}/details": the outlet as it stands now; null for any failure, 'refused' for another status. */
+/** GET base + "/api/v3/stores/{id}/details": the outlet as it stands now; no answer without a reply, 'refused' for another status, no "data" or an unreadable answer. */
 export async function getStoreDetails(base: string, storeId: string): Promise<{ readonly kind: 'loaded'; readonly store: Store } | { readonly kind: 'refused' } | { readonly kind: 'no_answer' }> {
   let text: string;
   try {
@@ -220,6 +220,7 @@ export async function getStoreDetails(base: string, storeId: string): Promise<{ 
     debugLog(`Store details (Exception): ${errorText(error)}`);
     return { kind: 'no_answer' };
   }
+  if (text === '') return { kind: 'no_answer' };
   try {
     const envelope = envelopeOf(text, 'store details answer');
     if (envelope.statusCode !== 200 || envelope.data === undefined) return { kind: 'refused' };
@@ -230,15 +231,39 @@ export async function getStoreDetails(base: string, storeId: string): Promise<{ 
   }
 }
 
-/** GET base + "/api/v1/orders/reorder/{id}": the server puts the order's items back in its cart; true for 200. */
-export async function getReorder(base: string, orderId: number): Promise<boolean> {
-  const id = orderIdSegment(orderId);
-  if (id === null) return false;
+/** The customer's newest order, none (another status, or no order in "data"), or no answer (nothing sent, no reply, unreadable). */
+export type LastOrderOutcome = { readonly kind: 'found'; readonly order: Order } | { readonly kind: 'none' } | { readonly kind: 'no_answer' };
+
+/** GET base + "/api/v1/orders/last": the customer's newest order. */
+export async function getLastOrder(base: string): Promise<LastOrderOutcome> {
+  if (!requestContext.ready) return { kind: 'no_answer' };
   try {
-    return envelopeOf(await getData(`${base}/api/v1/orders/reorder/${id}`, requestContext.bearerToken), 'reorder answer').statusCode === 200;
+    const text = await getData(`${base}/api/v1/orders/last`, requestContext.bearerToken);
+    if (text === '') return { kind: 'no_answer' };
+    const { statusCode, data } = envelopeOf(text, 'last order answer');
+    if (statusCode !== 200 || !isJsonObject(data) || jsonEntries(data).length === 0) return { kind: 'none' };
+    return { kind: 'found', order: Order.fromJson(data) };
+  } catch (error) {
+    debugLog(`Get last order (Exception): ${errorText(error)}`);
+    return { kind: 'no_answer' };
+  }
+}
+
+/** A reorder: the order's items are in the server cart, the backend refused, or no answer (nothing sent, no reply, unreadable). */
+export type ReorderOutcome = 'done' | 'refused' | 'no_answer';
+
+/** GET base + "/api/v1/orders/reorder/{id}": the server puts the order's items back in its cart (status 200). An id that is no whole number is refused unsent. */
+export async function getReorder(base: string, orderId: number | string): Promise<ReorderOutcome> {
+  const id = orderIdSegment(orderId);
+  if (id === null) return 'refused';
+  if (!requestContext.ready) return 'no_answer';
+  try {
+    const text = await getData(`${base}/api/v1/orders/reorder/${id}`, requestContext.bearerToken);
+    if (text === '') return 'no_answer';
+    return envelopeOf(text, 'reorder answer').statusCode === 200 ? 'done' : 'refused';
   } catch (error) {
     debugLog(`Reorder (Exception): ${errorText(error)}`);
-    return false;
+    return 'no_answer';
   }
 }
 

@@ -151,11 +151,12 @@ export type UpsellOutcome = { readonly kind: 'ok'; readonly categories: readonly
 
 /**
  * The products offered with another: GET base + "/api/v1/products/" + store
- * + "/menu_upsell". A category that can't be read is logged and left out.
+ * + "/menu_upsell"; the checkout asks for its own list with "type" "2". A
+ * category that can't be read is logged and left out.
  */
-export async function getUpsellProducts(base: string, storeId: string): Promise<UpsellOutcome> {
+export async function getUpsellProducts(base: string, storeId: string, { type }: { readonly type?: '2' } = {}): Promise<UpsellOutcome> {
   try {
-    const text = await getData(`${base}/api/v1/products/${encodeURIComponent(storeId)}/menu_upsell`, requestContext.bearerToken);
+    const text = await getData(`${base}/api/v1/products/${encodeURIComponent(storeId)}/menu_upsell`, requestContext.bearerToken, type === undefined ? {} : { params: { type } });
     if (text === undefined) return { kind: 'failed' };
     const { status, data } = envelopeOf(text, 'upsell products');
     if (Number(status) !== 200 || !Array.isArray(data)) return { kind: 'failed' };

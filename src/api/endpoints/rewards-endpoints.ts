@@ -3,8 +3,14 @@
  * missions, the daily check-in and other body-less posts, the tumbler and
  * recycling programmes, and the points history. Each takes the complete
  * address and the login token from its caller, and gives the response text
- * whatever the HTTP status (nothing without a screen context).
+ * whatever the HTTP status (nothing without a screen context); the voucher
+ * claim by code also reads its answer (`claimVoucher`).
  */
+import { decodeAnswerObject } from '../envelope/decode-answer';
+import { debugLog, errorText } from '../http/debug-log';
+import { jsonGet, jsonNumberValue } from '../json/json-value';
+import { requestContext } from '../request-context';
+import { Voucher } from '../../models/voucher/voucher';
 import { sendEmptyRequest, sendFormRequest, sendJsonRequest } from './endpoint-request';
 
 async function postForm(url: string, token: string, fields: ReadonlyArray<readonly [string, string]>): Promise<string | undefined> {
@@ -19,6 +25,29 @@ export function postOrvoRewardDetailsById(url: string, token: string, prizeId: s
 /** Claims a voucher by its code: "promocode". */
 export function postAddVoucher(url: string, token: string, promoCode: string): Promise<string | undefined> {
   return postForm(url, token, [['promocode', promoCode]]);
+}
+
+export type ClaimVoucherOutcome =
+  | { readonly kind: 'claimed'; readonly voucher: Voucher }
+  /** The backend refused; `message` is its reason (may be empty). */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** No answer, or an answer that could not be read. */
+  | { readonly kind: 'failed' };
+
+/** Claims a voucher by its code: POST base + "/api/v1/vouchers/claim" with "promocode"; status 200 with the voucher in "data" is a claim. */
+export async function claimVoucher(base: string, promoCode: string): Promise<ClaimVoucherOutcome> {
+  try {
+    const text = await postAddVoucher(`${base}/api/v1/vouchers/claim`, requestContext.bearerToken, promoCode);
+    if (text === undefined || text === '') return { kind: 'failed' };
+    const answer = decodeAnswerObject(text, 'voucher claim answer');
+    const data = jsonGet(answer, 'data');
+    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined) return { kind: 'claimed', voucher: Voucher.fromJson(data) };
+    const message = jsonGet(answer, 'message');
+    return { kind: 'refused', message: typeof message === 'string' ? message : '' };
+  } catch (error) {
+    debugLog(`claimVoucher Exception: ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
 }
 
 /** Marks a partnership voucher used (1) or not (0): "id", "use". */

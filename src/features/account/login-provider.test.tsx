@@ -21,6 +21,7 @@ import { CountryProvider } from './country-provider';
 import { fullPhoneNumber, LoginProvider, offeredChannels, withoutTrunkZero } from './login-provider';
 import { UserProvider } from './user-provider';
 import { vendorLog } from '../../platform/vendor-log';
+import { LiveChatManager } from '../../integrations/live-chat-manager';
 import { User } from '../../models/user/user';
 import { Store } from '../../models/store/store';
 import { HomeProvider } from '../home/home-provider';
@@ -314,6 +315,21 @@ describe('logout', () => {
       null, null, null, 0, null, null,
     ]);
     expect(vendorLog.entries('pushMessaging').map((entry) => entry.method)).toContain('logout');
+  });
+
+  it.each([
+    ['MY', 1],
+    ['PH', 0],
+  ])('in %s resets the live chat %i time(s)', async (isoCode, resets) => {
+    const { context, country, login } = renderApp();
+    applyMalaysia(country, login);
+    country.isoCode = isoCode;
+    const reset = vi.spyOn(LiveChatManager.instance, 'reset').mockResolvedValue();
+    reset.mockClear();
+    await act(() => login.logout(context(), 'logout'));
+    await vi.dynamicImportSettled();
+    expect(reset).toHaveBeenCalledTimes(resets);
+    reset.mockRestore();
   });
 
   it('runs the other resets when one fails', async () => {

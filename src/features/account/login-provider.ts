@@ -79,9 +79,6 @@ export class LoginProvider extends ChangeNotifier {
     return context.read(LoginProvider);
   }
 
-  /** Makes the live chat forget the customer at logout (left alone in the Philippines); set by the live-chat layer. */
-  static resetLiveChat: (() => Promise<void>) | null = null;
-
   /** The country's code channels as delivered ("WHATSAPP", "SMS", "VIBER"). */
   loginMethods: readonly string[] = [];
   /** The country's phone-number pattern as delivered; null until a country is applied. */
@@ -306,7 +303,8 @@ export class LoginProvider extends ChangeNotifier {
     country.setDefaultCountry(context);
 
     void OneSignalService.instance.logout();
-    if (isoCode !== 'PH') void LoginProvider.resetLiveChat?.();
+    // The live chat forgets the customer, except in the Philippines.
+    if (isoCode !== 'PH') void import('../../integrations/live-chat-manager').then(({ LiveChatManager }) => LiveChatManager.instance.reset());
 
     void removeOneSignalSubscription();
     void removeFAQLocally();

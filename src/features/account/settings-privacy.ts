@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { UserUpdate } from '../../models/user/user-update';
 import type { User } from '../../models/user/user';
 
@@ -7,14 +6,5 @@ import type { User } from '../../models/user/user';
  * their contacts; everything else goes back as it is stored.
  */
 export function buildPrivacyUpdate(user: User): UserUpdate {
-  return new UserUpdate(
-    user.firstName,
-    user.lastName,
-    user.email,
-    user.dob === null ? '' : format(user.dob, 'yyyy-MM-dd'),
-    user.avatar,
-    user.dobPrivate === 1 ? '0' : '1',
-    user.isNewNotified,
-    user.newLoyaltyVoucherNotify ?? 0,
-  );
+  return UserUpdate.fromUser(user, { dobPrivate: user.dobPrivate === 1 ? '0' : '1' });
 }

@@ -6,7 +6,8 @@
  */
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import type { ViewContext } from '../../app/view-context';
-import { checkOutletTakesOrders, emptyServerCart, fetchLastOrder, requestReorder } from '../../api/endpoints/reorder-endpoints';
+import { checkOutletTakesOrders, emptyServerCart } from '../../api/endpoints/reorder-endpoints';
+import { getLastOrder, getReorder } from '../../api/endpoints/order-endpoints';
 import { showClearCartDialog } from '../../ui/clear-cart-dialog';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { CountryProvider } from '../account/country-provider';
@@ -15,13 +16,11 @@ import { OrderProvider } from '../checkout/order-provider';
 import { logError } from '../../integrations/log-error';
 
 /**
- * Repeats one order into an empty cart and opens checkout. The orders pages
- * repeat an order the same way; until they give theirs, this one serves.
+ * Repeats one order into an empty cart with the orders' reorder request and
+ * opens checkout as a link's reorder. Unlike the order list's reorder, the
+ * link takes no outlet, address or slots from the order: checkout starts
+ * from what the app has chosen.
  */
-export interface ReorderSeam {
-  reorderOrder(context: ViewContext, base: string, orderId: number): Promise<void>;
-}
-
 async function reorderIntoEmptyCart(context: ViewContext, base: string, orderId: number): Promise<void> {
   // The server cart must be empty before the reorder fills it.
   await emptyServerCart(base);
@@ -32,12 +31,10 @@ async function reorderIntoEmptyCart(context: ViewContext, base: string, orderId:
       logError('DynamicLinkManager Exception(handleReorder): ', error);
     }
   }
-  const outcome = await requestReorder(base, orderId);
+  const outcome = await getReorder(base, orderId);
   if (outcome !== 'done' || !context.mounted) return;
   void checkoutNavigation.push(context.navigator, 'checkout_page', { is_reorder: true, is_qr_link: true, is_from_order_list: false });
 }
-
-export const reorderSeam: ReorderSeam = { reorderOrder: reorderIntoEmptyCart };
 
 /**
  * The reorder flow of a link. Requests that give no answer end it quietly;
@@ -48,9 +45,10 @@ export const reorderSeam: ReorderSeam = { reorderOrder: reorderIntoEmptyCart };
 export async function handleReorderLink(context: ViewContext): Promise<void> {
   try {
     const base = context.read(CountryProvider).urlAddress;
-    const last = await fetchLastOrder(base);
+    const last = await getLastOrder(base);
     if (last.kind !== 'found') return;
-    const outlet = await checkOutletTakesOrders(base, last.storeId);
+    const { order } = last;
+    const outlet = await checkOutletTakesOrders(base, order.store === null ? '' : String(order.store.id));
     if (outlet.kind === 'no-answer') return;
     if (outlet.kind === 'refused') {
       if (!context.mounted) return;
@@ -70,7 +68,7 @@ export async function handleReorderLink(context: ViewContext): Promise<void> {
       const agreed = await showClearCartDialog(context);
       if (agreed !== true || !context.mounted) return;
     }
-    await reorderSeam.reorderOrder(context, base, last.orderId);
+    await reorderIntoEmptyCart(context, base, order.id);
   } catch (error) {
     logError('DynamicLinkManager Exception(handleReorder): ', error);
   }

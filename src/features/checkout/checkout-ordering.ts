@@ -109,13 +109,20 @@ function orderDetails(context: ViewContext, input: OrderNowInput): Record<string
   };
 }
 
-/** Some line can't be scheduled, and whether that blocks ordering (it does unless the lines are only gifts). */
-export function scheduleConflictOf(page: Pick<CheckoutPageState, 'cartItems' | 'oosGwpItems' | 'gwpProductIds'>, isScheduleOrder: boolean): { someLine: boolean; conflict: boolean } {
+/**
+ * While a slot is chosen: some listed line can't be scheduled, whether those
+ * lines are only gifts, and whether that blocks ordering (it does unless they
+ * are only gifts). Out-of-stock gifts are never counted.
+ */
+export function scheduleConflictOf(
+  page: Pick<CheckoutPageState, 'cartItems' | 'oosGwpItems' | 'gwpProductIds'>,
+  isScheduleOrder: boolean,
+): { someLine: boolean; onlyGifts: boolean; conflict: boolean } {
   const oos = new Set(page.oosGwpItems.map((l) => l.id));
   const unschedulable = isScheduleOrder ? page.cartItems.filter((l) => !oos.has(l.id) && !l.isScheduleAvailable) : [];
   const someLine = unschedulable.length > 0;
   const onlyGifts = someLine && unschedulable.every((l) => page.gwpProductIds.includes(String(l.id)));
-  return { someLine, conflict: someLine && !onlyGifts };
+  return { someLine, onlyGifts, conflict: someLine && !onlyGifts };
 }
 
 /** What the open checkout page and the schedule hold, as Order Now reads it; null while no checkout page is open. */

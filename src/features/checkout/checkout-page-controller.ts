@@ -1,5 +1,6 @@
 import { getPaymentMethods } from '../../api/endpoints/checkout-endpoints';
-import { getDayPromotion, getLastOrder, loadCheckout, promoCodeApplies } from '../../api/endpoints/checkout-page-endpoints';
+import { getDayPromotion, loadCheckout, promoCodeApplies } from '../../api/endpoints/checkout-page-endpoints';
+import { getLastOrder } from '../../api/endpoints/order-endpoints';
 import { postClearCart } from '../../api/endpoints/cart-endpoints';
 import { removeCartLine } from '../../api/endpoints/product-endpoints';
 import { debugLog, errorText } from '../../api/http/debug-log';
@@ -227,7 +228,8 @@ export class CheckoutPageController {
 
   /** The header and the order target from the customer's last order; false when there is none to load. */
   private async headerFromLastOrder(base: string): Promise<boolean> {
-    const order = await getLastOrder(base);
+    const last = await getLastOrder(base);
+    const order = last.kind === 'found' ? last.order : null;
     if (!this.standing || order === null) return false;
     const delivery = order.orderType === 1;
     if (delivery && order.address) {

@@ -16,6 +16,7 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/country-provider';
 import { completeCreatedOrder } from './checkout-payment';
 import { OrderProvider } from './order-provider';
+import { OrderListProvider } from './order-list-provider';
 
 /*
  * Completing a created order against the sandbox: the gateway SDK is played
@@ -116,10 +117,13 @@ describe('completing an order paid through the gateway SDK', () => {
         return JSON.parse(/postMessage\((.*),'\*'\)/.exec(await done.text())![1]).args[0] as string;
       }),
     );
+    backend.read(OrderListProvider).setSelectedIndex(0);
     const dialogs = await runClosingDialogs(completeCreatedOrder(context, processing, data));
     expect(dialogs).toEqual([]);
     expect((await getOrderDetails(String(id)))?.status).toBe(1);
     expect(backend.read(OrderProvider).cart).toEqual([]);
+    // The orders open on the active ones.
+    expect(backend.read(OrderListProvider).selectedIndex).toBe(1);
     expect(topName()).toBe('home_navigation');
     expect(sent!.get('mp_merchant_ID')).toBe('SB_ORVO_MY');
     // The merchant's settings reach the gateway only: no request to the backend carries them.

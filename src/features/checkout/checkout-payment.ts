@@ -31,6 +31,7 @@ import { UserProfileMainScreen } from '../account/routes';
 import { HomeNavigationScreen } from '../home/routes';
 import { bearerToken } from '../../api/session';
 import { DonationProvider } from './donation-provider';
+import { OrderListProvider } from './order-list-provider';
 import { OrderProvider } from './order-provider';
 import { PaymentHelper } from './payment-helper';
 import { ScheduleProvider } from './schedule-provider';
@@ -236,6 +237,8 @@ export async function completeCreatedOrder(context: ViewContext, processing: Che
   // The cart is emptied only for a payment the backend confirmed.
   if (outcome === true) orders.completeOrder();
   if (!context.mounted) return;
+  // The order list opens on the active orders, where the order just placed is.
+  if (outcome !== null) context.read(OrderListProvider).setSelectedIndex(1);
   hideBusy(context);
   if (outcome !== true) {
     await showCustomAlertDialog(

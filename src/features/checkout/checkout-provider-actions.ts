@@ -3,11 +3,15 @@
  * that they load with their first use rather than with the app's first chunk.
  */
 import { createElement } from 'react';
-import { claimVoucher as claim, getEstimatedWaitingTime, getMenuUpsell } from '../../api/endpoints/checkout-page-endpoints';
+import { getEstimatedWaitingTime } from '../../api/endpoints/checkout-page-endpoints';
+import { getUpsellProducts } from '../../api/endpoints/product-endpoints';
+import { claimVoucher as claim } from '../../api/endpoints/rewards-endpoints';
 import { addProductToCart } from '../../api/endpoints/product-endpoints';
 import { requestContext } from '../../api/request-context';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import type { ViewContext } from '../../app/view-context';
+import { AppierService } from '../../integrations/appier-service';
+import type { Product } from '../../models/product/product';
 import type { ProductCategory } from '../../models/product/product-category';
 import type { Voucher } from '../../models/voucher/voucher';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
@@ -16,12 +20,19 @@ import { DonationProvider } from './donation-provider';
 
 const tr = LocalizationHelper.tr;
 
-/** The first category of the outlet's standard upsell, its donation offer handed to the donation holder; null without one. */
-export async function loadUpsell(storeId: string, base: string): Promise<ProductCategory | null> {
-  const [first] = await getMenuUpsell(base, storeId);
-  if (first === undefined) return null;
+/**
+ * The outlet's upsell, both asked at once: the marketing service's
+ * recommended products (every recommended group's, in answer order) and the
+ * first category of the standard upsell (null without one), its donation
+ * offer handed to the donation holder.
+ */
+export async function loadUpsell(storeId: string, base: string): Promise<{ readonly recommended: readonly Product[]; readonly category: ProductCategory | null }> {
+  const [groups, standard] = await Promise.all([AppierService.instance.getDynamicUpsells(storeId), getUpsellProducts(base, storeId, { type: '2' })]);
+  const first = standard.kind === 'ok' ? standard.categories[0] : undefined;
+  const recommended = groups.flatMap((group) => group.products);
+  if (first === undefined) return { recommended, category: null };
   if (first.donation) DonationProvider.instance.setDonationProducts(first.donation);
-  return first;
+  return { recommended, category: first };
 }
 
 export async function addUpsell(productId: number, quantity: number, addonIds: readonly number[], categoryId: number | null): Promise<UpsellAddOutcome> {

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiCaller } from '../../api/api-caller';
+import { installFakeTransport, jsonResponse, withRequestContext } from '../../api/http/testing';
+import { AppierService } from '../../integrations/appier-service';
+import { ProductCategory } from '../../models/product/product-category';
 import type { ViewContext } from '../../app/view-context';
 import { DonationItem, DonationProduct } from '../../models/checkout/donation';
 import { PaymentMethod } from '../../models/payment/payment-method';
@@ -95,5 +99,31 @@ describe('DonationProvider', () => {
     donations.addListener(() => notified++);
     donations.resetDonationProduct();
     expect([donations.donationItem, donations.selectedDonation, notified]).toEqual([null, null, 0]);
+  });
+});
+
+describe('the upsell', () => {
+  afterEach(() => {
+    ApiCaller.setTransport(null);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['recommended products come before the standard category', [[11, 12], [13]], [21, 22], [11, 12, 13, 21, 22], 'Add more'],
+    ['without recommendations the standard category alone', [], [21], [21], 'Add more'],
+    ['without a standard category the recommendations alone', [[11]], null, [11], null],
+    ['a product offered twice is listed once, where it first comes', [[21, 11]], [21, 22], [21, 11, 22], 'Add more'],
+  ])('%s', async (_label, groups, standard, expected, title) => {
+    withRequestContext({ baseAddress: 'https://api.test/my', storeId: '3' });
+    const category = (id: number, ids: readonly number[], name = '') =>
+      ProductCategory.fromJson({ category_id: id, title: name, products: ids.map((p) => ({ id: p, name: `P${p}`, price: 1 })) });
+    vi.spyOn(AppierService.instance, 'getDynamicUpsells').mockResolvedValue(groups.map((ids, i) => category(900 + i, ids)));
+    const transport = installFakeTransport();
+    transport.reply(() => jsonResponse({ status_code: 200, message: '', data: standard === null ? [] : [{ category_id: 5, title: 'Add more', products: standard.map((p) => ({ id: p, name: `P${p}`, price: 1 })) }] }));
+    const checkout = new CheckoutProvider();
+    await checkout.getUpSell();
+    expect(checkout.upSellList.map((p) => p.id)).toEqual(expected);
+    expect(checkout.upsellCategory?.title ?? null).toBe(title);
+    expect(transport.requests.map((r) => `${new URL(r.url).pathname}${new URL(r.url).search}`)).toEqual(['/my/api/v1/products/3/menu_upsell?type=2']);
   });
 });

@@ -1,17 +1,15 @@
 import { requestContext } from '../../api/request-context';
 import { NavigatorConfig } from '../../app/navigator-config';
-import { ChangeNotifier } from '../../app/state/change-notifier';
 import { declareLazyHolder } from '../../app/state/holder-registry';
 import type { ViewContext } from '../../app/view-context';
 import type { CartItem } from '../../models/checkout/cart-item';
 import type { Checkout } from '../../models/checkout/checkout';
 import type { Order } from '../../models/order/order';
-import type { PaymentChannel } from '../../models/payment/payment-channel';
 import type { PaymentMethod } from '../../models/payment/payment-method';
 import type { Product } from '../../models/product/product';
 import type { ProductCategory } from '../../models/product/product-category';
 import type { Voucher } from '../../models/voucher/voucher';
-import { getSelectedPayment, type PaymentSelection } from './payment-selection';
+import { getSelectedPayment, PaymentChoiceNotifier } from './payment-selection';
 
 /**
  * What the open checkout page shows and the customer chose there, for the
@@ -72,7 +70,7 @@ export type UpsellAddOutcome = { readonly kind: 'added' } | { readonly kind: 're
  * channel, the missing-method flag, the upsell products and their category,
  * and the cart lines whose stock notice is expanded.
  */
-export class CheckoutProvider extends ChangeNotifier {
+export class CheckoutProvider extends PaymentChoiceNotifier {
   /** Registered by name at the root; its code loads with the views that use it. */
   static readonly holderName = 'CheckoutProvider';
 
@@ -88,9 +86,6 @@ export class CheckoutProvider extends ChangeNotifier {
   checkoutData: Checkout | null = null;
   orderData: Order | null = null;
   private paymentMethodList: readonly PaymentMethod[] = [];
-  paymentMethod: PaymentMethod | null = null;
-  paymentChannel: PaymentChannel | null = null;
-  paymentMethodError = false;
   private readonly upsellProducts: Product[] = [];
   /** The first category of the last standard upsell answer that had one. */
   upsellCategory: ProductCategory | null = null;
@@ -137,18 +132,6 @@ export class CheckoutProvider extends ChangeNotifier {
     this.updatePaymentMethod(getSelectedPayment(methods, channelId, methodId));
   }
 
-  updatePaymentMethod(selection: PaymentSelection | null): void {
-    this.paymentMethod = selection?.payment_method ?? null;
-    this.paymentChannel = selection?.payment_channel ?? null;
-    this.notifyListeners();
-  }
-
-  updatePaymentMethodError(value: boolean): void {
-    if (this.paymentMethodError === value) return;
-    this.paymentMethodError = value;
-    this.notifyListeners();
-  }
-
   toggleExpandedInfo(rowId: number): void {
     if (!this.expandedInfo.delete(rowId)) this.expandedInfo.add(rowId);
     this.notifyListeners();
@@ -169,14 +152,19 @@ export class CheckoutProvider extends ChangeNotifier {
   /**
    * Loads the upsell of the chosen outlet: the standard answer's first
    * category becomes `upsellCategory` (its donation offer goes to the
-   * donation holder) and its products the upsell list. Does not notify.
+   * donation holder); the upsell list is the recommended products, then that
+   * category's, each product once (where it first comes). Does not notify.
    */
   async getUpSell(storeId: string = requestContext.storeId, base: string = requestContext.baseAddress): Promise<void> {
     this.upsellProducts.length = 0;
-    const category = await (await actions()).loadUpsell(storeId, base);
-    if (category === null) return;
-    this.upsellCategory = category;
-    this.upsellProducts.push(...category.products);
+    const { recommended, category } = await (await actions()).loadUpsell(storeId, base);
+    if (category !== null) this.upsellCategory = category;
+    const listed = new Set<number>();
+    for (const product of [...recommended, ...(category?.products ?? [])]) {
+      if (listed.has(product.id)) continue;
+      listed.add(product.id);
+      this.upsellProducts.push(product);
+    }
   }
 
   /**

@@ -8,7 +8,7 @@ import { CartItem, CartItemAddon } from '../../models/checkout/cart-item';
 import en from '../../../public/translations/en.json';
 import { CheckoutCartList, lineAmounts } from './checkout-cart-list';
 import { CheckoutProvider } from './checkout-provider';
-import { scheduleConflict } from './menu-checkout-page';
+import { scheduleConflictOf } from './checkout-ordering';
 import { doubleToFixedString, PaymentMethodField, roundingText, taxLabel } from './payment-fields';
 import { PaymentMethod } from '../../models/payment/payment-method';
 import { User } from '../../models/user/user';
@@ -77,7 +77,7 @@ describe('schedule conflict', () => {
     ['only gifts that cannot be scheduled', [line(1, true), gift], [], ['51'], true, [true, true, false]],
     ['out-of-stock gifts never', [line(1, true), gift], [gift], ['51'], true, [false, false, false]],
   ])('%s', (_label, cartItems, oosGwpItems, gwpProductIds, scheduled, expected) => {
-    const result = scheduleConflict({ cartItems, oosGwpItems, gwpProductIds }, scheduled);
+    const result = scheduleConflictOf({ cartItems, oosGwpItems, gwpProductIds }, scheduled);
     expect([result.someLine, result.onlyGifts, result.conflict]).toEqual(expected);
   });
 });

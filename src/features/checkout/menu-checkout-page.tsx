@@ -25,7 +25,7 @@ import { MenuPage } from '../menu/routes';
 import { OutletProvider } from '../stores/outlet-provider';
 import styles from './checkout.module.css';
 import { CheckoutCartList } from './checkout-cart-list';
-import { orderNow } from './checkout-ordering';
+import { orderNow, scheduleConflictOf } from './checkout-ordering';
 import { CHECKOUT_PAGE, CheckoutPageController, DELIVERY_ICON, type CheckoutPageEffects } from './checkout-page-controller';
 import { CheckoutProvider, type CheckoutPageState } from './checkout-provider';
 import { addUpsell, CheckoutUpsell } from './checkout-upsell';
@@ -132,15 +132,6 @@ function PickupChoice({ title, subtitle, selected, onTap, info, testId }: { titl
   );
 }
 
-/** Some listed line cannot be scheduled while a slot is chosen; only gifts among them is told apart. */
-export function scheduleConflict(page: Pick<CheckoutPageState, 'cartItems' | 'oosGwpItems' | 'gwpProductIds'>, isScheduleOrder: boolean) {
-  const oos = new Set(page.oosGwpItems.map((l) => l.id));
-  const unschedulable = isScheduleOrder ? page.cartItems.filter((l) => !oos.has(l.id) && !l.isScheduleAvailable) : [];
-  const someLine = unschedulable.length > 0;
-  const onlyGifts = someLine && unschedulable.every((l) => page.gwpProductIds.includes(String(l.id)));
-  return { someLine, onlyGifts, conflict: someLine && !onlyGifts };
-}
-
 /** The checkout page: the order target and time, the cart, extras, choices, the summary and Order Now. */
 export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
   const context = useViewContext();
@@ -225,7 +216,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
 
   const isDelivery = page.isDelivery;
   const scheduleVisible = props.isReorder ? scheduleState.isTempScheduleVisible : scheduleState.isScheduleVisible;
-  const { someLine, onlyGifts, conflict } = scheduleConflict(page, scheduleState.isScheduleOrder);
+  const { someLine, onlyGifts, conflict } = scheduleConflictOf(page, scheduleState.isScheduleOrder);
   const totalItem = page.cartItems.filter((l) => l.type !== 5).reduce((sum, l) => sum + l.quantity, 0);
   const grandTotal = record?.paymentDetails.grandTotal ?? 0;
   const toPay = grandTotal + donationPrice;

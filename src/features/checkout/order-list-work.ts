@@ -129,7 +129,7 @@ export async function reorder(context: ViewContext, order: Order, base: string, 
       const refilled = await getReorder(base, order.id);
       if (!context.mounted) return 'stopped';
       services.hideBusy();
-      if (!refilled) {
+      if (refilled !== 'done') {
         await services.notify({});
         return 'refused';
       }

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
 import type { PaymentChannel } from '../../models/payment/payment-channel';
 import type { PaymentMethod } from '../../models/payment/payment-method';
@@ -27,6 +28,28 @@ export function getSelectedPayment(methods: readonly PaymentMethod[], channelId:
 export interface PaymentChoiceHolder {
   updatePaymentMethod(selection: PaymentSelection | null): void;
   updatePaymentMethodError(value: boolean): void;
+}
+
+/** A holder that keeps a payment choice: the method and channel chosen on the payment method page, and its missing-method flag. */
+export abstract class PaymentChoiceNotifier extends ChangeNotifier implements PaymentChoiceHolder {
+  /** The method and channel chosen on the payment method page for this purpose. */
+  paymentMethod: PaymentMethod | null = null;
+  paymentChannel: PaymentChannel | null = null;
+  /** The payment form shows that a method is missing. */
+  paymentMethodError = false;
+
+  updatePaymentMethod(selection: PaymentSelection | null): void {
+    this.paymentMethod = selection?.payment_method ?? null;
+    this.paymentChannel = selection?.payment_channel ?? null;
+    this.notifyListeners();
+  }
+
+  /** Notifies only a change. */
+  updatePaymentMethodError(value: boolean): void {
+    if (this.paymentMethodError === value) return;
+    this.paymentMethodError = value;
+    this.notifyListeners();
+  }
 }
 
 /**

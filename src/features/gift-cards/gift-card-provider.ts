@@ -1,30 +1,10 @@
-import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
-import type { PaymentChannel } from '../../models/payment/payment-channel';
-import type { PaymentMethod } from '../../models/payment/payment-method';
+import { PaymentChoiceNotifier } from '../checkout/payment-selection';
 
 /** Gift cards sent and received. */
-export class GiftCardProvider extends ChangeNotifier {
+export class GiftCardProvider extends PaymentChoiceNotifier {
   static read(context: ViewContext): GiftCardProvider {
     return context.read(GiftCardProvider);
-  }
-
-  /** The method and channel chosen on the payment method page for this purpose. */
-  paymentMethod: PaymentMethod | null = null;
-  paymentChannel: PaymentChannel | null = null;
-  /** The payment form shows that a method is missing. */
-  paymentMethodError = false;
-
-  updatePaymentMethod(selection: { readonly payment_method: PaymentMethod; readonly payment_channel?: PaymentChannel | null } | null): void {
-    this.paymentMethod = selection?.payment_method ?? null;
-    this.paymentChannel = selection?.payment_channel ?? null;
-    this.notifyListeners();
-  }
-
-  updatePaymentMethodError(value: boolean): void {
-    if (this.paymentMethodError === value) return;
-    this.paymentMethodError = value;
-    this.notifyListeners();
   }
 
   /** The calling code the recipient's phone field shows. */

@@ -166,9 +166,12 @@ export async function claimBuy1Free1Voucher(tab: HomeTabView): Promise<boolean> 
   void LoadingDialog.show(context);
   let refusal: { message: string; button: string };
   try {
-    const answer = await (await import('../../api/endpoints/home-endpoints')).claimVoucherCode(tab.baseUrl, BUY_ONE_FREE_ONE_CODE);
-    if (answer.kind === 'granted') return true;
-    refusal = { message: answer.message === '' ? tr('App_General_Error_Message') : answer.message, button: tr('App_General_ClaimVoucherError_DialogButton1') };
+    const answer = await (await import('../../api/endpoints/rewards-endpoints')).claimVoucher(tab.baseUrl, BUY_ONE_FREE_ONE_CODE);
+    if (answer.kind === 'claimed') return true;
+    refusal =
+      answer.kind === 'refused'
+        ? { message: answer.message === '' ? tr('App_General_Error_Message') : answer.message, button: tr('App_General_ClaimVoucherError_DialogButton1') }
+        : { message: tr('App_General_Error_Message'), button: tr('App_General_ClaimVoucherError_DialogButton2') };
   } catch (error) {
     debugLog(`claimVoucher Exception: ${errorText(error)}`);
     refusal = { message: tr('App_General_Error_Message'), button: tr('App_General_ClaimVoucherError_DialogButton2') };

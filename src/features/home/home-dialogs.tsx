@@ -3,12 +3,10 @@ import { reduceImageResolution } from '../../app/constants/image-resolution';
 import type { ViewContext } from '../../app/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { GiftCard } from '../../models/gift-card/gift-card';
-import type { InAppMessage } from '../../models/notification/in-app-message';
 import type { LoyaltyNotifyMessage, ReferralSuccessNotify } from '../../models/notification/popup-records';
 import type { RefereeOnboardInfo } from '../../models/referral/referee-onboard-info';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { showDialog, useCloseRoute } from '../../ui/dialog-route';
-import { SafeHtml } from '../../ui/safe-html';
 import { ThemeButton } from '../../ui/theme-button';
 import styles from './home-dialogs.module.css';
 
@@ -50,59 +48,6 @@ export function showReferralSuccessDialog(context: ViewContext, notice: Referral
     />,
     { label: notice.title, name: 'referral_success_dialog' },
   );
-}
-
-function InAppMessageCard({ message }: { message: InAppMessage }) {
-  const close = useCloseRoute();
-  const parameters = { in_app_messaging_id: message.id, in_app_messaging_name: message.title };
-  const picture = message.image !== '' && (
-    <img className={styles.topPicture} src={reduceImageResolution(message.image)} alt={message.title} />
-  );
-  return (
-    <div className={styles.card} data-testid="in-app-message">
-      <div className={styles.cardBody}>
-        <button
-          type="button"
-          className={styles.closeButton}
-          aria-label={tr('App_General_Close_Button')}
-          onClick={() => {
-            void AnalyticsHelper.logEvent(PAGE, 'in_app_messaging_on_close', parameters);
-            close();
-          }}
-        >
-          ×
-        </button>
-        {message.imageUrl !== '' ? (
-          <button
-            type="button"
-            className={styles.plainButton}
-            onClick={() => {
-              void AnalyticsHelper.logEvent(PAGE, 'in_app_messaging_on_tap', parameters);
-              close(true);
-            }}
-          >
-            {picture}
-          </button>
-        ) : (
-          picture
-        )}
-        <h2 className={styles.title}>{message.title}</h2>
-        <SafeHtml html={message.description} />
-        <ThemeButton
-          label={message.buttonText}
-          onPressed={() => {
-            void AnalyticsHelper.logEvent(PAGE, 'in_app_messagging_button_on_tap', parameters);
-            close(true);
-          }}
-        />
-      </div>
-    </div>
-  );
-}
-
-/** A marketing message: true from its button (or its picture, when that has a link). */
-export function showInAppMessage(context: ViewContext, message: InAppMessage): Promise<boolean | undefined> {
-  return showDialog<boolean>(context, <InAppMessageCard message={message} />, { label: message.title, name: 'in_app_message_dialog' });
 }
 
 function PointsExpiryCard({ lastDay }: { lastDay: string | null }) {

@@ -23,8 +23,11 @@ import { HomeProvider } from './home-provider';
 
 /** The home tab's requests, loaded with the first of them. */
 const homeRequests = () => import('../../api/endpoints/home-endpoints');
-/** The dialogs, loaded when one is to be shown. */
-const dialogs = () => import('./home-dialogs');
+/** The dialogs (the tab's own and the shared in-app message), loaded when one is to be shown. */
+const dialogs = async () => {
+  const [own, message] = await Promise.all([import('./home-dialogs'), import('../../ui/in-app-message-dialog')]);
+  return { ...own, inAppMessageDialog: message.inAppMessageDialog };
+};
 type Dialogs = Awaited<ReturnType<typeof dialogs>>;
 
 /** What the pop-ups need of the home tab. */
@@ -102,7 +105,7 @@ async function inAppMessaging(tab: HomeTabView, popups: Popups, view: Dialogs): 
   const message = popups.inAppMessaging;
   // A dialog opened just before (a level-up, the reminder) keeps the message back for this start.
   if (message === null || !tab.mounted || !tab.isTopmost()) return;
-  const answer = await view.showInAppMessage(tab.context, message);
+  const answer = await view.inAppMessageDialog(tab.context, message, { name: 'in_app_message_dialog' });
   if (answer === true && tab.mounted) await handleNavigationKey(tab.context, message.ctaKey, message.ctaId);
 }
 

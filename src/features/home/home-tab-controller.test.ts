@@ -13,6 +13,8 @@ import { CartItem } from '../../models/checkout/cart-item';
 import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { resetPlatform } from '../../platform/platform';
 import { LoadingDialog } from '../../ui/loading-dialog';
+import { FeatureFlagService } from '../../integrations/feature-flag-service';
+import { OneSignalService } from '../../integrations/one-signal-service';
 import { ContactProvider } from '../account/contact-provider';
 import { CountryProvider } from '../account/country-provider';
 import { UserProvider } from '../account/user-provider';
@@ -95,6 +97,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   root.detach();
   setPermissions(null);
@@ -126,6 +129,20 @@ describe('the start of the home tab', () => {
     expect(root.read(UserProvider).user?.firstName).toBe('Aisyah');
     // The bell's dot: the inbox categories are asked for once the customer is in.
     await vi.waitFor(() => expect(paths()).toContain('/my/api/v3/notifications/categories'), { timeout: 5000 });
+  });
+
+  it('checks the menu service for the loaded customer before logging the push user in', async () => {
+    const calls: string[] = [];
+    vi.spyOn(FeatureFlagService, 'getIsEligibleToUseMenuMicroservice').mockImplementation(async () => {
+      calls.push('eligibility');
+      return false;
+    });
+    const login = vi.spyOn(OneSignalService.instance, 'login').mockImplementation(async () => {
+      calls.push('push login');
+    });
+    controller().start();
+    await vi.waitFor(() => expect(calls).toEqual(['eligibility', 'push login']), { timeout: 5000 });
+    expect(login.mock.calls[0][0]).toBe(root.read(UserProvider).user);
   });
 
   it.each([

@@ -10,7 +10,6 @@
  */
 import { NotificationProvider } from './notification-provider';
 import { createElement } from 'react';
-import { format } from 'date-fns';
 import { debugLog, errorText } from '../../api/http/debug-log';
 import { updateProfile } from '../../api/endpoints/account-endpoints';
 import { remove_auth } from '../../api/preferences/shared-preference-auth';
@@ -214,10 +213,13 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     void AnalyticsHelper.setDefaultEventParameters(userEventParameters(user));
     const users = read(UserProvider);
     users.user = user;
+    // The menu service's eligibility is known before the customer is identified to the vendors.
+    await (await import('../../integrations/feature-flag-service')).FeatureFlagService.getIsEligibleToUseMenuMicroservice();
     void AnalyticsHelper.setUserProperty(user);
     void AppierService.instance.setUserData(user);
     void CrashlyticsService.setUserIdentifier(user);
-    void OneSignalService.instance.setUserData(user);
+    // The push login binds the customer, then sends the e-mail and tags.
+    void OneSignalService.instance.login(user);
     void MixpanelService.instance.setUserProperty(user);
     void verifyOrvoPointsExpiry(this);
     void getBalanceCampaign(read(BalanceProvider), this.baseUrl);
@@ -231,9 +233,9 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   async initOrder(): Promise<void> {
     let orders: readonly Order[];
     try {
-      const answer = await (await homeRequests()).fetchActiveOrders(this.baseUrl);
-      if (answer.kind !== 'read' || !this.mounted) return;
-      orders = answer.value;
+      const answer = await (await import('../../api/endpoints/order-endpoints')).getOrderPage(this.baseUrl, 1, 1, 'HomePage initOrder: ');
+      if (answer.kind !== 'loaded' || !this.mounted) return;
+      orders = answer.value.data;
     } catch (error) {
       debugLog(`HomePage initOrder: ${errorText(error)}`);
       return;
@@ -271,9 +273,9 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   /** The last order; a failure keeps the one shown. */
   async initLastOrder(): Promise<void> {
     try {
-      const answer = await (await homeRequests()).fetchLastOrder(this.baseUrl);
-      if (answer.kind !== 'read' || !this.mounted) return;
-      this.lastOrder = answer.value;
+      const answer = await (await import('../../api/endpoints/order-endpoints')).getLastOrder(this.baseUrl);
+      if (answer.kind !== 'found' || !this.mounted) return;
+      this.lastOrder = answer.order;
       this.notifyListeners();
     } catch (error) {
       debugLog(`HomePage initLastOrder: ${errorText(error)}`);
@@ -313,16 +315,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   private async sendProfileAfterLanguageSwitch(): Promise<void> {
     const user = this.context.read(UserProvider).user;
     if (user === null) return;
-    const update = new UserUpdate(
-      user.firstName,
-      user.lastName,
-      user.email,
-      user.dob === null ? '' : format(user.dob, 'yyyy-MM-dd'),
-      user.avatar,
-      user.dobPrivate === 1 ? '1' : '0',
-      user.isNewNotified,
-      user.newLoyaltyVoucherNotify,
-    );
+    const update = UserUpdate.fromUser(user);
     await updateProfile(this.baseUrl, update);
   }
 

@@ -77,13 +77,13 @@ export async function reorder(host: ReorderHost, order: Order): Promise<void> {
     show();
   };
   try {
-    const requests = await import('../../api/endpoints/home-endpoints');
-    const details = await requests.fetchOutletDetails(baseUrl, order.store?.id ?? null);
-    if (details.kind === 'noAnswer') {
+    const requests = await import('../../api/endpoints/order-endpoints');
+    const details = await requests.getStoreDetails(baseUrl, order.store === null ? '' : String(order.store.id));
+    if (details.kind === 'no_answer') {
       fail(() => void showCustomAlertDialog(context, CustomAlertDialog.simpleError({ contentText: tr('App_General_Error_Message') })));
       return;
     }
-    if (details.kind === 'unreadable') {
+    if (details.kind === 'refused') {
       fail(() => showReorderNotice(context));
       return;
     }
@@ -94,7 +94,7 @@ export async function reorder(host: ReorderHost, order: Order): Promise<void> {
       return;
     }
     if (!host.shown()) return;
-    const done = await requests.requestReorder(baseUrl, order.id);
+    const done = (await requests.getReorder(baseUrl, order.id)) === 'done';
     if (!host.shown()) return;
     if (!done) {
       fail(() => showReorderNotice(context));

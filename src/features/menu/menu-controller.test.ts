@@ -15,7 +15,6 @@ import * as endpoints from '../../api/endpoints/catalogue-endpoints';
 vi.mock('../../api/endpoints/catalogue-endpoints', () => ({
   getMenuCategories: vi.fn(),
   getReachableStores: vi.fn(),
-  getRecommendedCategories: vi.fn(async () => []),
   getServerCart: vi.fn(async () => ({ kind: 'ok', lines: [] })),
   getStorePinnedMessages: vi.fn(async () => null),
   getOrderAgainCategories: vi.fn(async () => []),

@@ -1,7 +1,6 @@
 import {
   getMenuCategories,
   getReachableStores,
-  getRecommendedCategories,
   getServerCart,
   getStorePinnedMessages,
 } from '../../api/endpoints/catalogue-endpoints';
@@ -10,6 +9,7 @@ import { bearerToken, isLoggedOut, NO_TOKEN } from '../../api/session';
 import { LocalizationHelper } from '../../app/localization/localization-helper';
 import { ChangeNotifier } from '../../app/state/change-notifier';
 import type { ViewContext } from '../../app/view-context';
+import { AppierService } from '../../integrations/appier-service';
 import type { ProductCategory } from '../../models/product/product-category';
 import type { StorePinnedMessage } from '../../models/store/store-pinned-message';
 import { AuthProvider } from '../account/auth-provider';
@@ -22,7 +22,7 @@ import { OutletProvider } from '../stores/outlet-provider';
 import { B1F1Provider } from './b1f1-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 import { planFlashDeals, refetchDelayMs } from './flash-deal-clock';
-import { menuServiceBase, recommendationScenarioIds } from './menu-service-address';
+import { menuServiceBase } from './menu-service-address';
 import { evaluateStoreStatus, initialStoreStatus, orderGuardStop, type StatusDialog, type StoreStatus } from './menu-store-status';
 import { OrderAgainMenuProvider } from './order-again-menu-provider';
 import { ProductProvider } from './product-provider';
@@ -262,7 +262,7 @@ export class MenuController extends ChangeNotifier {
     const menuBase = menuServiceBase(this.baseUrl);
     const [orderAgain, recommended, menu] = await Promise.all([
       this.getOrderAgainMenu(storeId, personal),
-      getRecommendedCategories(this.baseUrl, menuBase, storeId, recommendationScenarioIds(), store?.recommendationLimit ?? 2),
+      AppierService.instance.getRecommendedProducts(store?.recommendationLimit ?? 2, storeId),
       getMenuCategories(menuBase, storeId, personal),
     ]);
     return [...orderAgain, ...recommended, ...menu];

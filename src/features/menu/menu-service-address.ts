@@ -16,12 +16,3 @@ export function menuServiceBase(countryBase: string): string {
   // No menu service named, or the country's own address: the usual requests.
   return (EnvFile.isInitialized ? EnvFile.maybeGet('API_URL_MENU_MY') : undefined) || countryBase;
 }
-
-/** The recommendation scenarios of the marketing service, from the environment file ("a,b"); none without. */
-export function recommendationScenarioIds(): string[] {
-  if (!EnvFile.isInitialized) return [];
-  return (EnvFile.maybeGet('RECOMMENDATION_SCENARIO_IDS') ?? '')
-    .split(',')
-    .map((id) => id.trim())
-    .filter((id) => id !== '');
-}
