@@ -20,7 +20,11 @@ import { ThemeButton } from '../../ui/theme-button';
 import { UiColors } from '../../ui/ui-colors';
 import { CountryProvider } from '../account/country-provider';
 import { DeliverySearchBar } from './delivery-search-bar';
-import styles from './google-map-screen.module.css';
+import { blurFocusedField, CentrePin, deferred, LocateGlyph, SearchGlyph, type Deferred } from './map-address-kit';
+import shared from './map-address-page.module.css';
+import own from './google-map-screen.module.css';
+
+const styles = { ...shared, ...own };
 import { getCurrentLocation, requestLocationPermission, turnOnLocDialog } from './location-service';
 import { storesNavigation } from './routes';
 
@@ -37,38 +41,6 @@ export interface GoogleMapScreenProps {
   directChooseFromMap?: boolean;
 }
 
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
-
-function LocateGlyph() {
-  return (
-    <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="4" fill="#16277a" />
-      <circle cx="12" cy="12" r="7.5" fill="none" stroke="#16277a" strokeWidth="1.8" />
-      <path d="M12 1.5v3M12 19.5v3M1.5 12h3M19.5 12h3" stroke="#16277a" strokeWidth="1.8" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function SearchGlyph() {
-  return (
-    <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#696969" strokeWidth="2.2" />
-      <path d="M15.5 15.5 21 21" stroke="#696969" strokeWidth="2.2" strokeLinecap="round" />
-    </svg>
-  );
-}
-
 function PinGlyph() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
@@ -78,22 +50,6 @@ function PinGlyph() {
 }
 
 /** The fixed pin over the map's centre, its tip on the centre; it lifts while the map moves. */
-function CentrePin({ lifted }: { lifted: boolean }) {
-  return (
-    <div className={styles.pin} data-lifted={lifted} aria-hidden="true">
-      <div className={styles.tooltip}>{tr('App_DragAddressPage_MoveEditLocation_Tooltip')}</div>
-      <div className={styles.pinBody}>
-        <svg viewBox="0 0 48 64" className={styles.pinPicture}>
-          {lifted ? <circle cx="24" cy="22" r="20" fill="#ea4335" /> : <path d="M24 2C12 2 3 11 3 22c0 15 21 40 21 40s21-25 21-40C45 11 36 2 24 2z" fill="#ea4335" />}
-          <circle cx="24" cy="22" r="8" fill="#fff" />
-        </svg>
-        <div className={styles.stem} />
-      </div>
-      <div className={styles.shadow} />
-    </div>
-  );
-}
-
 /** The panel under the map: the address found for the pin (a spinner while the map moves) and the confirm button. */
 function BottomAddressDisplay({ isLoading, addressText, onConfirm, hasCoordinates }: { isLoading: boolean; addressText: string; onConfirm: () => void; hasCoordinates: boolean }) {
   return (
@@ -350,7 +306,3 @@ export function GoogleMapScreen({ latitude, longitude, deliveryAddress, useGoogl
   );
 }
 
-function blurFocusedField(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && (focused.tagName === 'INPUT' || focused.tagName === 'TEXTAREA')) focused.blur();
-}
