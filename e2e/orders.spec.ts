@@ -69,8 +69,8 @@ async function returnToApp(page: Page): Promise<void> {
 
 async function openOrders(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('orders_page'));
+  // The one page on the stack (the greeting may already be opening over it).
   await expect(page.locator('[data-route="orders_page"]')).toHaveCount(1);
-  await expect(page.locator('[data-route]')).toHaveCount(1);
 }
 
 /** The demo customer has bought before but was never greeted: the orders page greets her once. */
