@@ -199,6 +199,11 @@ export async function updateProfile(base: string, update: UserUpdate): Promise<P
   } catch (error) {
     debugLog(`Update Profile (Exception): ${errorText(error)}`);
   }
+  return readProfileUpdateAnswer(text);
+}
+
+/** The answer of "/api/v3/user/update" (the whole profile or one flag): saved on 200, else refused with the server's message. */
+export function readProfileUpdateAnswer(text: string | undefined): ProfileUpdateOutcome {
   if (text === undefined) return { kind: 'not_sent' };
   try {
     const answer = decodeAnswerObject(text, 'profile update answer');

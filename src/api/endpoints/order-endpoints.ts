@@ -6,6 +6,7 @@
  * screen is mounted; the readers give outcomes and never throw. Order ids go
  * into paths only as whole digits (`orderIdSegment`).
  */
+import { readProfileUpdateAnswer, type ProfileUpdateOutcome } from './account-endpoints';
 import { getData } from '../api-caller';
 import { decodeAnswerObject } from '../envelope/decode-answer';
 import { debugLog, errorText } from '../http/debug-log';
@@ -368,7 +369,7 @@ export async function continuePendingPayment(base: string, orderId: number, meth
 }
 
 /** How recording the greeting ended: saved, or refused with the server's message (empty when it gave none), or not sent. */
-export type GreetingFlagOutcome = { readonly kind: 'saved' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'not_sent' };
+export type GreetingFlagOutcome = ProfileUpdateOutcome;
 
 /**
  * Records that the customer has been greeted after a first order: POST base +
@@ -382,14 +383,5 @@ export async function updateNewNotified(base: string, value: 0 | 1): Promise<Gre
   } catch (error) {
     debugLog(`Update Profile (Exception): ${errorText(error)}`);
   }
-  if (text === undefined) return { kind: 'not_sent' };
-  try {
-    const answer = decodeAnswerObject(text, 'profile update answer');
-    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200) return { kind: 'saved' };
-    const message = jsonGet(answer, 'message');
-    return { kind: 'refused', message: typeof message === 'string' ? message : '' };
-  } catch (error) {
-    debugLog(`Update Profile (Exception): ${errorText(error)}`);
-    return { kind: 'refused', message: '' };
-  }
+  return readProfileUpdateAnswer(text);
 }
