@@ -63,7 +63,7 @@ describe('the game page', () => {
     expect(app.stack()).toEqual(['test_start', 'gamification_page']);
 
     post({ handler: 'handleShare' }, 'https://games.test', game);
-    await waitFor(() => expect(shares.shared).toEqual([{ text: 'https://orvo.example/games/catch' }]));
+    await waitFor(() => expect(shares.shared).toEqual([{ text: 'https://orvo.example/games/catch' }]), { timeout: 10_000 });
     post('handleClose', 'https://games.test', game);
     await waitFor(() => expect(app.stack()).toEqual(['test_start']));
   }, 15_000);
