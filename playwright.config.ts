@@ -1,32 +1,25 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium';
 
-export const E2E_PORT = Number(process.env.E2E_PORT ?? 8790);
+/** Half the machine's cores, at least 2; `E2E_WORKERS` overrides. */
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has its own sandbox (the `sandboxServer` fixture of e2e/fixtures.ts), so journeys share no state.
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
-    baseURL: `http://localhost:${E2E_PORT}`,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',
-  },
-  webServer: {
-    // The journeys run against their own build, which carries the test hooks (`npm run build:journeys`).
-    command: `npx tsx sandbox/main.ts --serve-app dist-e2e --port ${E2E_PORT}`,
-    url: `http://localhost:${E2E_PORT}/__sandbox/health`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

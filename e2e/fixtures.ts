@@ -1,4 +1,11 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { FIXED_NOW } from '../sandbox/http-kit';
+
+export { FIXED_NOW };
+
+/** The first worker's sandbox port; worker N serves on the port N above it. */
+export const E2E_BASE_PORT = Number(process.env.E2E_PORT ?? 8790);
 
 export interface LoggedRequest {
   at: string;
@@ -7,6 +14,9 @@ export interface LoggedRequest {
   country: string | null;
   headers: Record<string, string>;
   body: string;
+  /** The HTTP status of the answer, and the envelope's `status_code` when there was one. */
+  status?: number;
+  statusCode?: number;
 }
 
 /** The sandbox's control surface, as journeys use it. */
@@ -76,8 +86,66 @@ export async function startOn(page: Page, name = 'home_page', args?: unknown): P
   await expect(page.locator('[data-route]')).toHaveCount(1);
 }
 
-/** Every journey starts from the sandbox's seed. */
-export const test = base.extend<{ sandbox: SandboxControl }>({
+/** A sandbox serving the journeys' build, one per worker, so workers share no state. */
+interface SandboxServer {
+  origin: string;
+}
+
+async function startSandbox(port: number): Promise<{ child: ChildProcess; origin: string }> {
+  const origin = `http://localhost:${port}`;
+  // Another server on the port would answer in this sandbox's place.
+  if (await fetch(`${origin}/__sandbox/health`).then(() => true, () => false)) {
+    throw new Error(`port ${port} is already taken: stop what listens there, or set E2E_PORT to another first port`);
+  }
+  // The journeys' build carries the test hooks (`npm run build:journeys`); the clock stands at FIXED_NOW.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--serve-app', 'dist-e2e', '--port', String(port), '--fixed-clock'], {
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    errors = (errors + chunk.toString()).slice(-4000);
+  });
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the sandbox on port ${port} stopped (exit ${child.exitCode}):\n${errors}`);
+    try {
+      if ((await fetch(`${origin}/__sandbox/health`)).ok) return { child, origin };
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) {
+      child.kill();
+      throw new Error(`the sandbox on port ${port} did not answer within 60 s:\n${errors}`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * Every journey starts from the sandbox's seed, on the worker's own sandbox,
+ * with the page's clock at the sandbox's fixed moment (running on from there;
+ * a journey that needs another moment installs its own).
+ */
+export const test = base.extend<{ sandbox: SandboxControl; fixedClock: void }, { sandboxServer: SandboxServer }>({
+  sandboxServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      const { child, origin } = await startSandbox(E2E_BASE_PORT + workerInfo.parallelIndex);
+      await use({ origin });
+      child.kill();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ sandboxServer }, use) => {
+    await use(sandboxServer.origin);
+  },
+  fixedClock: [
+    async ({ page }, use) => {
+      await page.clock.install({ time: new Date(FIXED_NOW) });
+      await use();
+    },
+    { auto: true },
+  ],
   sandbox: [
     async ({ request }, use) => {
       const sandbox = new SandboxControl(request);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { expect, FIXED_NOW, test } from './fixtures';
 
 /**
  * What the home tab leads to: the banner carousel and its full pages, the
@@ -30,7 +30,7 @@ test.beforeEach(async ({ sandbox }) => {
 });
 
 test('the carousel turns every 5 s and loops; a tap opens the banner page, whose bottom button asks for the order method on the way to the menu', async ({ page }) => {
-  await page.clock.install();
+  await page.clock.install({ time: new Date(FIXED_NOW) });
   await openHome(page);
   const carousel = page.getByTestId('home-banner');
   await expect(carousel).toBeVisible();

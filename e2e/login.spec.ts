@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, FIXED_NOW, test } from './fixtures';
 
 /**
  * The login road: a guest in Malaysia opens the login page, asks for a code
@@ -40,7 +40,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 test('a guest logs in with a one-time code', async ({ page, request }) => {
-  await page.clock.install();
+  await page.clock.install({ time: new Date(FIXED_NOW) });
   await page.goto('/');
   expect(await selectCountry(page, 'MY')).toBe(true);
   await openRoute(page, 'login_page');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { expect, FIXED_NOW, test } from './fixtures';
 
 /**
  * The start and login road as a new customer meets it on a phone: every
@@ -133,7 +133,7 @@ test.describe('a Chinese phone', () => {
   });
 
   test('an environment file that never comes ends in the start-up error after its time limit', async ({ page }) => {
-    await page.clock.install();
+    await page.clock.install({ time: new Date(FIXED_NOW) });
     const asked = page.waitForRequest('**/.env.prod');
     await page.route('**/.env.prod', () => undefined);
     await page.goto('/');
@@ -146,7 +146,7 @@ test.describe('a Chinese phone', () => {
 
 test('an environment file the server holds back past its time limit ends in the start-up error, and Retry recovers once it answers', async ({ page, sandbox }) => {
   await sandbox.scenario({ env_delay_ms: 20_000 });
-  await page.clock.install();
+  await page.clock.install({ time: new Date(FIXED_NOW) });
   const asked = page.waitForRequest('**/.env.prod');
   await page.goto('/');
   await asked;

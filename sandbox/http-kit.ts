@@ -23,11 +23,19 @@ export function countryOf(c: Context): CountryCode {
 
 // --- the clock ---------------------------------------------------------------------
 
-/** The time the sandbox runs at: the "now" scenario (ISO text) when set, else the clock. */
+/**
+ * The moment tests run at unless they move the clock: a Tuesday at 08:00 UTC,
+ * when every seeded outlet of every country is open (16:00 in Kuala Lumpur,
+ * 13:00 in Karachi) and the seeded campaigns run.
+ */
+export const FIXED_NOW = '2026-01-13T08:00:00Z';
+
+/** The time the sandbox runs at: the "now" scenario (ISO text) when set, else the store's clock (fixed, or the machine's). */
 export function sandboxNow(store: SandboxStore): number {
   const fixed = store.state.scenario.now;
   const at = typeof fixed === 'string' ? Date.parse(fixed) : Number.NaN;
-  return Number.isNaN(at) ? Date.now() : at;
+  if (!Number.isNaN(at)) return at;
+  return store.clock ?? Date.now();
 }
 
 /** The same moment as a Date, for the code that works on dates. */

@@ -10,7 +10,9 @@ const port = Number(argument('--port') ?? process.env.PORT ?? 8787);
 const appDir = argument('--serve-app');
 // Source maps of the served build stay private unless asked for (the journeys' build may want them).
 const serveMaps = process.argv.includes('--serve-maps');
-const { app } = createSandbox({ appDir, serveMaps });
+// The machine's clock for people trying the app; journeys ask for the fixed one.
+const clock = process.argv.includes('--fixed-clock') ? 'fixed' : 'real';
+const { app } = createSandbox({ appDir, serveMaps, clock });
 
 serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) => {
   const base = `http://localhost:${info.port}`;

@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createSandbox, MAX_BODY_BYTES, MAX_CONTROL_BODY_BYTES, pointEnvAtOrigin } from './server';
 import { loggedRequest, MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS } from './state';
 import { real, writeJson } from './json-writer';
+import { FIXED_NOW, sandboxNow } from './http-kit';
 
 describe('the backend JSON writer', () => {
   it.each([
@@ -34,6 +35,39 @@ describe('the sandbox server', () => {
     expect(log).toHaveLength(1);
     expect(log[0]).toMatchObject({ path: '/my/api/v1/nothing?x=1', body: 'a=1&b=x+y', country: 'my' });
     expect(log[0].headers.authorization).toBe('Bearer false');
+  });
+
+  it('logs what each request was answered: the HTTP status, and the envelope status code when there is one', async () => {
+    const { app, store } = createSandbox();
+    await app.request('/my/api/v1/nothing');
+    await app.request('/my/api/v3/countries');
+    // A closed outlet refuses inside an envelope answered with HTTP 200: only the status code shows the refusal.
+    store.setScenario({ outlets_closed: true });
+    await app.request('/my/api/v1/cart/add', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: 'Bearer demo-token-my' },
+      body: 'type=2&product_detail%5Bproduct_id%5D=2010&product_detail%5Bcategory_id%5D=20&product_detail%5Bquantity%5D=1&product_detail%5Bstore_id%5D=3',
+    });
+    const log = (await (await app.request('/__sandbox/requests')).json()) as { path: string; status?: number; statusCode?: number }[];
+    expect(log.map(({ status, statusCode }) => [status, statusCode])).toEqual([
+      [404, 404],
+      [200, 200],
+      [200, 422],
+    ]);
+  });
+
+  it.each([
+    ['tests', {}, Date.parse(FIXED_NOW)],
+    ['people trying the app', { clock: 'real' as const }, null],
+  ])('runs the clock %s need: fixed or the machine’s, and a reset keeps it', async (_who, options, clock) => {
+    const { app, store } = createSandbox(options);
+    expect(store.clock).toBe(clock);
+    await app.request('/__sandbox/scenario', { method: 'POST', body: JSON.stringify({ now: '2025-06-02T11:00:00+08:00' }) });
+    expect(sandboxNow(store)).toBe(Date.parse('2025-06-02T03:00:00Z'));
+    await app.request('/__sandbox/reset', { method: 'POST', body: '{}' });
+    const now = sandboxNow(store);
+    if (clock === null) expect(Math.abs(now - Date.now())).toBeLessThan(5_000);
+    else expect(now).toBe(clock);
   });
 
   it('serves no API for a country it does not know', async () => {

@@ -5,7 +5,7 @@ import { MAX_UPLOAD_BYTES } from './areas/account';
 import { areas } from './areas';
 import { COUNTRY_CODES, isCountryCode } from './countries';
 import { answer, sendJson } from './envelope';
-import { isJsonObject, MAX_JSON_DEPTH, parseJson } from './http-kit';
+import { FIXED_NOW, isJsonObject, MAX_JSON_DEPTH, parseJson } from './http-kit';
 import { ASSETS_ROOT, serveBuiltApp, serveFile } from './static-files';
 import { loggedRequest, SandboxStore } from './state';
 
@@ -18,6 +18,12 @@ export interface SandboxOptions {
   allowedOrigins?: string[];
   /** Host names the control surface answers besides localhost, 127.0.0.1 and [::1]. */
   allowedHosts?: string[];
+  /**
+   * The sandbox's clock: "fixed" stands at `FIXED_NOW` (what tests and journeys
+   * get, so no answer depends on the hour they run at), "real" follows the
+   * machine's clock (`npm start`). Fixed unless told.
+   */
+  clock?: 'fixed' | 'real';
 }
 
 const APP_HEADERS = ['Authorization', 'App-Version', 'Device-Id', 'Accept-Language', 'content-type', 'Idempotency-Key'];
@@ -40,7 +46,7 @@ const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 const API_SHAPED = /^\/([^/]+\/)?api(\/|$)/i;
 
 export function createSandbox(options: SandboxOptions = {}) {
-  const store = new SandboxStore();
+  const store = new SandboxStore(options.clock === 'real' ? null : Date.parse(FIXED_NOW));
   const app = new Hono();
 
   const allowed = new Set(options.allowedOrigins ?? []);
@@ -111,10 +117,15 @@ export function createSandbox(options: SandboxOptions = {}) {
       headers[key] = value;
     });
     const body = c.req.method === 'GET' ? '' : await c.req.raw.clone().text();
-    store.log(loggedRequest({ at: new Date().toISOString(), method: c.req.method, path: url.pathname + url.search, country, headers, body }));
+    const entry = loggedRequest({ at: new Date().toISOString(), method: c.req.method, path: url.pathname + url.search, country, headers, body });
+    store.log(entry);
     const delay = Number(store.state.scenario.delay_ms ?? 0);
     if (delay > 0) await new Promise((r) => setTimeout(r, Math.min(delay, 60_000)));
     await next();
+    // What was answered, so that a journey or a person can see what was refused.
+    entry.status = c.res.status;
+    const statusCode = await envelopeStatusCode(c.res);
+    if (statusCode !== undefined) entry.statusCode = statusCode;
   };
   for (const path of appPaths) app.use(path, logRequest);
 
@@ -164,6 +175,25 @@ export function createSandbox(options: SandboxOptions = {}) {
  */
 function isSandboxPath(path: string): boolean {
   return API_SHAPED.test(path) || path.startsWith('/__');
+}
+
+/** The largest answer whose envelope the request log reads for its `status_code`. */
+const MAX_LOGGED_ANSWER_BYTES = 256 * 1024;
+
+/** The `status_code` of a JSON envelope answer, read from a copy of it; undefined for any other answer. */
+async function envelopeStatusCode(response: Response): Promise<number | undefined> {
+  if (!(response.headers.get('content-type') ?? '').includes('json')) return undefined;
+  const length = Number(response.headers.get('content-length') ?? 0);
+  if (length > MAX_LOGGED_ANSWER_BYTES) return undefined;
+  try {
+    const text = await response.clone().text();
+    if (text.length > MAX_LOGGED_ANSWER_BYTES) return undefined;
+    const value = parseJson(text, MAX_JSON_DEPTH);
+    const code = isJsonObject(value) ? value.status_code : undefined;
+    return typeof code === 'number' ? code : typeof code === 'string' && /^\d+$/.test(code) ? Number(code) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The JSON object of a control call: an empty body is `{}`; anything else must be a JSON object of bounded depth. */

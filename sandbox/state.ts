@@ -15,6 +15,10 @@ export interface LoggedRequest {
   /** The body's whole length in characters, and whether `body` holds only its start. */
   bodyLength: number;
   bodyTruncated: boolean;
+  /** The HTTP status of the answer, once it was sent. */
+  status?: number;
+  /** The envelope's `status_code`, when the answer was one. */
+  statusCode?: number;
 }
 
 /** The log keeps the newest requests only. */
@@ -35,7 +39,7 @@ export function maskToken(token: string): string {
  * masked (a guest's "Bearer false" and the published demo tokens stay as they
  * are), the body cut after `MAX_LOGGED_BODY` characters.
  */
-export function loggedRequest(request: Omit<LoggedRequest, 'bodyLength' | 'bodyTruncated'>): LoggedRequest {
+export function loggedRequest(request: Omit<LoggedRequest, 'bodyLength' | 'bodyTruncated' | 'status' | 'statusCode'>): LoggedRequest {
   const headers = { ...request.headers };
   const auth = headers.authorization;
   if (auth !== undefined) {
@@ -75,6 +79,13 @@ function seed(): SandboxState {
 export class SandboxStore {
   state: SandboxState = seed();
   private areas = new Map<string, unknown>();
+
+  /**
+   * @param clock the moment the sandbox's clock stands at (milliseconds), or
+   *   null for the machine's clock. The "now" scenario goes before either, and
+   *   a reset keeps it.
+   */
+  constructor(readonly clock: number | null = null) {}
 
   /** The state of one area, seeded from `seed` the first time it is asked for after a reset. */
   area<T>(name: string, seed: () => T): T {

@@ -238,6 +238,8 @@ export interface SeedOutlet {
 const every = (open: string, close: string): DayHours[] => Array.from({ length: 7 }, () => [open, close] as const);
 const weekendLate = (open: string, close: string, lateClose: string): DayHours[] =>
   Array.from({ length: 7 }, (_, day) => [open, day === 5 || day === 6 ? lateClose : close] as const);
+/** Open all day every day: from midnight to the next midnight. */
+const ROUND_THE_CLOCK: DayHours[] = every('00:00', '00:00');
 /** Friday opens after midday prayers. */
 const fridayAfternoon = (open: string, close: string): DayHours[] => Array.from({ length: 7 }, (_, day) => [day === 5 ? '14:00' : open, close] as const);
 
@@ -313,6 +315,13 @@ export const OUTLETS: SeedOutlet[] = [
   { ...base, id: 40, country: 'pk', stateId: 17, city: 'lhe', street: 'gulberg', unit: 'Shop 7, Liberty Market', name: 'Liberty Market (Gulberg)', lat: 31.51622, lng: 74.34331, outletCode: 'PKPB002', phone: '+924235711234', hours: every('11:00', '23:00'), delivery: false, notice: 'This outlet serves pickup only.', deliveryRadiusKm: 0, waitingTime: 9 },
   { ...base, id: 41, country: 'pk', stateId: 18, city: 'isb', street: 'jinnah', unit: 'Shop 2, Saudi Pak Tower', name: 'Blue Area (Islamabad)', lat: 33.71022, lng: 73.05614, outletCode: 'PKIS001', phone: '+92512801234', hours: every('09:00', '23:00'), deliveryRadiusKm: 6, waitingTime: 10 },
   { ...base, id: 42, country: 'pk', stateId: 18, city: 'isb', street: 'f7', unit: 'Shop 14, Jinnah Super Market', name: 'Jinnah Super (F-7)', lat: 33.72108, lng: 73.05593, outletCode: 'PKIS002', phone: '+92512651234', hours: every('10:00', '23:00'), status: 'coming_soon', pickup: false, delivery: false, deliveryRadiusKm: 0, waitingTime: 0 },
+  // Open around the clock, one per country, so the ordering road can be tried at any hour against the machine's clock.
+  { ...base, id: 43, country: 'my', stateId: 4, city: 'jb', street: 'wong-ah-fook', unit: 'G-02, Menara Landmark, 12', name: 'Menara Landmark (Open 24 hours)', translations: { zh: { name: 'Menara Landmark (24小时营业)' }, ms: { name: 'Menara Landmark (Dibuka 24 jam)' } }, lat: 1.46402, lng: 103.76011, outletCode: 'MYJH024', phone: '+6072241234', hours: ROUND_THE_CLOCK, deliveryRadiusKm: 5, waitingTime: 10 },
+  { ...base, id: 44, country: 'bn', stateId: 6, city: 'kb', street: 'bunga-raya', unit: 'Lot 17', name: 'Bunga Raya (Open 24 hours)', translations: { ms: { name: 'Bunga Raya (Dibuka 24 jam)' } }, lat: 4.58401, lng: 114.23188, outletCode: 'BNBL024', phone: '+6733341234', hours: ROUND_THE_CLOCK, deliveryRadiusKm: 5, waitingTime: 8 },
+  { ...base, id: 45, country: 'ph', stateId: 9, city: 'cebu', street: 'gorordo', unit: '120', name: 'Gorordo Night Owl (Open 24 hours)', lat: 10.32488, lng: 123.90102, outletCode: 'PHCE024', phone: '+63322571234', hours: ROUND_THE_CLOCK, deliveryRadiusKm: 5, waitingTime: 10 },
+  { ...base, id: 46, country: 'sg', stateId: 12, city: 'sg', street: 'jurong', unit: '#01-30, 3', name: 'Jurong Gateway (Open 24 hours)', translations: { zh: { name: '裕廊门户 (24小时营业)' }, ms: { name: 'Jurong Gateway (Dibuka 24 jam)' } }, lat: 1.33412, lng: 103.74361, outletCode: 'SGWE024', phone: '+6566351234', hours: ROUND_THE_CLOCK, deliveryRadiusKm: 5, waitingTime: 10 },
+  { ...base, id: 47, country: 'th', stateId: 15, city: 'phuket', street: 'bangla', unit: '201/1', name: 'Patong Beach (Open 24 hours)', translations: { th: { name: 'หาดป่าตอง (เปิด 24 ชั่วโมง)' }, zh: { name: '芭东海滩 (24小时营业)' } }, lat: 7.89412, lng: 98.29601, outletCode: 'THPK024', phone: '+6676351234', hours: ROUND_THE_CLOCK, deliveryRadiusKm: 4, waitingTime: 12 },
+  { ...base, id: 48, country: 'pk', stateId: 18, city: 'isb', street: 'jinnah', unit: 'Shop 9, Centaurus Mall', name: 'Centaurus (Open 24 hours)', lat: 33.70791, lng: 73.05002, outletCode: 'PKIS024', phone: '+92512811234', hours: ROUND_THE_CLOCK, deliveryRadiusKm: 6, waitingTime: 10 },
 ];
 
 /** Outlets the demo customers visited lately, newest first, per country. */

@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { FIXED_NOW } from '../../sandbox/http-kit';
 
 // Pages are modules loaded on demand; on a busy machine the first import of
 // one can take more than the default second that `findBy…` waits.
@@ -8,6 +9,17 @@ configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
+});
+
+// The app's clock starts every test at the sandbox's fixed moment and runs on
+// from there, so nothing a test sees depends on the hour it runs at. Only the
+// date is faked: timers stay real unless a test fakes them itself (its own
+// `vi.useFakeTimers` replaces this one for that test).
+beforeEach(() => {
+  vi.useFakeTimers({ now: Date.parse(FIXED_NOW), toFake: ['Date'], shouldAdvanceTime: true });
+});
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 // Nothing in component tests waits on animations.

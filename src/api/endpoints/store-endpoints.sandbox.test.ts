@@ -34,7 +34,7 @@ describe('outlet lists against the sandbox', () => {
       if (cursor === '') break;
     }
     expect(cursor).toBe('');
-    expect([...ids].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect([...ids].sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 43]);
     const paths = backend.requests().map((request) => request.path);
     expect(paths[0]).toBe('/my/api/v3/stores/');
     expect(paths[1]).toMatch(/^\/my\/api\/v3\/stores\/\?cursor=[A-Za-z0-9_-]+$/);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller } from '../../api/api-caller';
 import { installFakeTransport, type FakeTransport } from '../../api/http/testing';
 import { Navigator, pageRoute, type RouteFactory } from '../../app/navigator';
@@ -12,7 +12,6 @@ import { useViewContext, type ViewContext } from '../../app/view-context';
 import { CartItem } from '../../models/checkout/cart-item';
 import { CheckoutProcessing } from '../../models/checkout/checkout-processing';
 import { CountryProvider } from '../account/country-provider';
-import { progressAfter } from './checkout-processing-page';
 import { OrderProvider } from './order-provider';
 
 let registry: HolderRegistry;
@@ -54,9 +53,18 @@ async function openProcessing(init: Partial<ConstructorParameters<typeof Checkou
 const sentPaths = () => transport.requests.map((r) => new URL(r.url).pathname);
 
 describe('the processing screen', () => {
-  it('fills its bar in 500 ticks of 10 ms', () => {
-    expect(progressAfter(499)).toBeLessThanOrEqual(1);
-    expect(progressAfter(500)).toBeGreaterThan(1);
+  it('sends the order when its bar is full, after 500 ticks of 10 ms, and not a tick before', async () => {
+    // Only the bar's interval runs on the test's clock; the page still loads on real timers.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await openProcessing();
+      await act(() => vi.advanceTimersByTimeAsync(4_990));
+      expect(sentPaths()).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      await vi.waitFor(() => expect(sentPaths()).toEqual(['/my/api/v1/checkout/pay']));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows what is being ordered', async () => {

@@ -28,13 +28,6 @@ export interface CheckoutProcessingPageProps {
   checkoutProcessing: CheckoutProcessing;
 }
 
-/** The progress after `ticks` ticks, summed as the bar sums it (the 500th tick brings it just above 1). */
-export function progressAfter(ticks: number): number {
-  let progress = 0;
-  for (let i = 0; i < ticks; i++) progress += STEP;
-  return progress;
-}
-
 function PlaceIcon({ delivery }: { delivery: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
