@@ -5,6 +5,16 @@ import { findChromium } from './scripts/find-chromium';
 /** Half the machine's cores, at least 2; `E2E_WORKERS` overrides. */
 const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.floor(availableParallelism() / 2)));
 
+/**
+ * The browser's environment: the runner's, less a faked machine clock (the
+ * test command's night run preloads libfaketime, which Chromium's processes
+ * don't survive). The page's clock is Playwright's own anyway
+ * (`fixedClock` in e2e/fixtures.ts); the time zone stays.
+ */
+const browserEnv = Object.fromEntries(
+  Object.entries(process.env).filter(([key, value]) => value !== undefined && !(key === 'LD_PRELOAD' && value.includes('faketime')) && !key.startsWith('FAKETIME')),
+) as Record<string, string>;
+
 export default defineConfig({
   testDir: 'e2e',
   // Each worker has its own sandbox (the `sandboxServer` fixture of e2e/fixtures.ts), so journeys share no state.
@@ -18,6 +28,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: findChromium(),
+      env: browserEnv,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',

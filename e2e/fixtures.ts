@@ -4,6 +4,13 @@ import { FIXED_NOW } from '../sandbox/http-kit';
 
 export { FIXED_NOW };
 
+/**
+ * The journeys the test command runs a second time with the machine's clock
+ * at night in Kuala Lumpur and another time zone: the ordering road must not
+ * care what time the machine says it is.
+ */
+export const ANY_HOUR = { tag: '@any-hour' };
+
 /** The first worker's sandbox port; worker N serves on the port N above it. */
 export const E2E_BASE_PORT = Number(process.env.E2E_PORT ?? 8790);
 

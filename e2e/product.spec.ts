@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appHooks, expect, test } from './fixtures';
+import { ANY_HOUR, appHooks, expect, test } from './fixtures';
 
 /**
  * The product page: opened from a menu tile, the customer picks the iced
@@ -52,7 +52,7 @@ async function serverSubtotal(page: Page): Promise<number> {
   return Number(((await response.json()) as { data: { subtotal: string | number } }).data.subtotal);
 }
 
-test('choose iced, a required add-on and two extras; the estimate is what the cart charges; edit and remove the line', async ({ page }) => {
+test('choose iced, a required add-on and two extras; the estimate is what the cart charges; edit and remove the line', ANY_HOUR, async ({ page }) => {
   await openMenu(page);
   await openTile(page, 1030);
   await expect(page.getByRole('heading', { level: 1, name: 'Americano' })).toBeVisible();
@@ -108,7 +108,7 @@ test('choose iced, a required add-on and two extras; the estimate is what the ca
   await expect.poll(async () => (await serverCart(page)).length).toBe(0);
 });
 
-test('a missing required choice is scrolled to and shaken, and nothing is sent; buy now opens checkout', async ({ page, sandbox }) => {
+test('a missing required choice is scrolled to and shaken, and nothing is sent; buy now opens checkout', ANY_HOUR, async ({ page, sandbox }) => {
   await openMenu(page);
   await openTile(page, 2040);
   const group = page.getByTestId('addon-group-Grind');

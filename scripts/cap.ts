@@ -6,6 +6,11 @@
  * on first use, reused afterwards) and starts the CLI with it. Only the CLI's
  * process sees Node 22; every other script keeps the machine's Node.
  *
+ * `npm install` runs `cap.ts --prepare` after it installed the packages,
+ * which fetches the runtime and nothing else, so that the test command (which
+ * syncs the Android project) needs nothing from the registry afterwards. A
+ * fetch that fails there only warns: the first CLI run tries again.
+ *
  * The CLI runs with `CI` set: it then never asks questions and never sends
  * usage data (it would otherwise turn that on by itself in a terminal).
  * Commands that ask to pick something, such as `run`, need their option
@@ -30,8 +35,15 @@ function majorOf(binary: string): number | null {
   return match ? Number(match[1]) : null;
 }
 
+/** `--prepare`: fetch the runtime during `npm install`, run no command. */
+const preparing = process.argv[2] === '--prepare';
+
 function fail(message: string): never {
   console.error(`cap: ${message}`);
+  if (preparing) {
+    console.error('cap: the Capacitor CLI will try to fetch its runtime again on its first run');
+    process.exit(0);
+  }
   process.exit(1);
 }
 
@@ -61,6 +73,7 @@ function ensureNode(): string {
 
 if (!existsSync(cliEntry)) fail(`${cliEntry} not found; run npm install first`);
 const node = ensureNode();
+if (preparing) process.exit(0);
 const result = spawnSync(node, [cliEntry, ...process.argv.slice(2)], {
   stdio: 'inherit',
   cwd: root,

@@ -1,5 +1,5 @@
 import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findOnPath } from './find-on-path';
 
 const NAMES = ['chromium', 'chromium-browser'];
 
@@ -7,12 +7,9 @@ const NAMES = ['chromium', 'chromium-browser'];
 export function findChromium(env: NodeJS.ProcessEnv = process.env): string | undefined {
   const configured = env.CHROMIUM_PATH?.trim();
   if (configured) return isExecutable(configured) ? configured : undefined;
-  for (const dir of (env.PATH ?? '').split(delimiter)) {
-    if (!dir) continue;
-    for (const name of NAMES) {
-      const candidate = join(dir, name);
-      if (isExecutable(candidate)) return candidate;
-    }
+  for (const name of NAMES) {
+    const found = findOnPath(name, env);
+    if (found) return found;
   }
   return undefined;
 }

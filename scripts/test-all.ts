@@ -1,22 +1,30 @@
 /**
  * The whole test run: typecheck, lint, translation keys, unit and component
  * tests, production build (no ineffective dynamic import, initial load within
- * its budget, no test hooks), the journeys' build, browser journeys. Ends with one line
+ * its budget, no test hooks), the journeys' build, browser journeys, and a
+ * night run: the sandbox-backed tests and the journeys tagged @any-hour once
+ * more with the machine's clock at 02:00 in Kuala Lumpur and the time zone of
+ * New York (libfaketime), which must pass as well as the day run. Ends with
+ * each step's time, the slowest unit test files, and one line
  * "N passed, N failed" counting the unit and browser tests; a step that fails
  * before it can count anything (typecheck, lint, build) counts as one failure.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
+import { findOnPath } from './find-on-path';
 
 interface Tally { passed: number; failed: number }
 const total: Tally = { passed: 0, failed: 0 };
 let ok = true;
+const timings: { title: string; seconds: number; passed: boolean }[] = [];
 
-function run(title: string, cmd: string, args: string[]): boolean {
+function run(title: string, cmd: string, args: string[], env: NodeJS.ProcessEnv = process.env): boolean {
   console.log(`\n=== ${title} ===`);
-  const result = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  const started = Date.now();
+  const result = spawnSync(cmd, args, { stdio: 'inherit', env });
   const passed = result.status === 0;
+  timings.push({ title, seconds: (Date.now() - started) / 1000, passed });
   if (!passed) console.log(`--- ${title} failed (exit ${result.status ?? result.signal})`);
   return passed;
 }
@@ -36,13 +44,74 @@ function readJson(path: string): unknown {
   }
 }
 
+interface UnitReport {
+  numPassedTests?: number;
+  numFailedTests?: number;
+  testResults?: { name: string; startTime?: number; endTime?: number }[];
+}
+
+/** Runs vitest with a JSON report and adds its counts; false when anything failed. */
+function unitRun(title: string, report: string, args: string[], env?: NodeJS.ProcessEnv): UnitReport | undefined {
+  const passed = run(title, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], env);
+  const unit = readJson(report) as UnitReport | undefined;
+  if (unit && typeof unit.numPassedTests === 'number') {
+    total.passed += unit.numPassedTests;
+    total.failed += unit.numFailedTests ?? 0;
+    if (!passed && !unit.numFailedTests) total.failed += 1;
+  } else if (!passed) {
+    total.failed += 1;
+  }
+  if (!passed) ok = false;
+  return unit;
+}
+
+/** Runs Playwright with a JSON report and adds its counts. */
+function journeyRun(title: string, report: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
+  const passed = run(title, 'npx', ['playwright', 'test', ...args], { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: report });
+  const e2e = readJson(report) as { stats?: { expected?: number; unexpected?: number; flaky?: number } } | undefined;
+  if (e2e?.stats) {
+    total.passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+    total.failed += e2e.stats.unexpected ?? 0;
+    if (!passed && !e2e.stats.unexpected) total.failed += 1;
+  } else if (!passed) {
+    total.failed += 1;
+  }
+  if (!passed) ok = false;
+}
+
+/**
+ * The environment of the night run: libfaketime starts the machine's clock at
+ * 02:00 in Kuala Lumpur (today's date there), the time zone is New York's.
+ * The monotonic clock stays real, so timers and time-outs behave.
+ */
+function nightEnv(faketime: string): { env: NodeJS.ProcessEnv; args: string[] } {
+  const zone = 'America/New_York';
+  const kualaLumpurDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  const at = new Date(`${kualaLumpurDay}T02:00:00+08:00`);
+  // faketime reads its start time in the process's own zone.
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+      .formatToParts(at)
+      .map((p) => [p.type, p.value]),
+  );
+  const start = `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
+  return { env: { ...process.env, TZ: zone, FAKETIME_DONT_FAKE_MONOTONIC: '1' }, args: [faketime, start] };
+}
+
 const chromium = findChromium();
 if (!chromium) {
   console.error(CHROMIUM_MISSING_MESSAGE);
   console.log('0 passed, 1 failed');
   process.exit(1);
 }
+const faketime = findOnPath('faketime');
+if (!faketime) {
+  console.error("No faketime found for the night run: install Debian's package (sudo apt-get install -y faketime).");
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
 
+const startedAt = Date.now();
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
 
@@ -52,16 +121,7 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 step('layer rules', 'npx', ['tsx', 'scripts/depcheck.ts']);
 if (existsSync('scripts/check-translations.ts')) step('translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']);
 
-const unitOk = run('unit and component tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=.reports/unit.json']);
-const unit = readJson('.reports/unit.json') as { numPassedTests?: number; numFailedTests?: number } | undefined;
-if (unit && typeof unit.numPassedTests === 'number') {
-  total.passed += unit.numPassedTests;
-  total.failed += unit.numFailedTests ?? 0;
-  if (!unitOk && !unit.numFailedTests) total.failed += 1;
-} else if (!unitOk) {
-  total.failed += 1;
-}
-if (!unitOk) ok = false;
+const unit = unitRun('unit and component tests', '.reports/unit.json', []);
 
 const buildOk = run('production build', 'npx', ['vite', 'build']);
 if (buildOk) {
@@ -75,16 +135,26 @@ if (!journeysBuildOk) {
   total.failed += 1;
 } else {
   step('android shell sync', 'npx', ['tsx', 'scripts/cap.ts', 'sync', 'android']);
-  const e2eOk = run('browser journeys', 'npx', ['playwright', 'test']);
-  const e2e = readJson('.reports/e2e.json') as { stats?: { expected?: number; unexpected?: number; flaky?: number } } | undefined;
-  if (e2e?.stats) {
-    total.passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
-    total.failed += e2e.stats.unexpected ?? 0;
-    if (!e2eOk && !e2e.stats.unexpected) total.failed += 1;
-  } else if (!e2eOk) {
-    total.failed += 1;
-  }
-  if (!e2eOk) ok = false;
+  journeyRun('browser journeys', '.reports/e2e.json', []);
+}
+
+// The night run: what depends on the hour or the zone would fail here.
+const night = nightEnv(faketime);
+unitRun('night run: sandbox-backed tests', '.reports/unit-night.json', ['sandbox/', '.sandbox.test.'], night.env);
+if (journeysBuildOk) journeyRun('night run: journeys @any-hour', '.reports/e2e-night.json', ['--grep', '@any-hour'], night.env);
+
+console.log('\n=== step times ===');
+for (const t of timings) console.log(`${t.passed ? ' ' : '✗'} ${t.seconds.toFixed(1).padStart(7)} s  ${t.title}`);
+console.log(`  ${((Date.now() - startedAt) / 1000).toFixed(1).padStart(7)} s  in all`);
+
+const files = (unit?.testResults ?? [])
+  .filter((r) => typeof r.startTime === 'number' && typeof r.endTime === 'number')
+  .map((r) => ({ name: r.name.replace(`${process.cwd()}/`, ''), seconds: (r.endTime! - r.startTime!) / 1000 }))
+  .sort((a, b) => b.seconds - a.seconds)
+  .slice(0, 10);
+if (files.length > 0) {
+  console.log('\n=== slowest unit test files ===');
+  for (const f of files) console.log(`${f.seconds.toFixed(1).padStart(7)} s  ${f.name}`);
 }
 
 console.log(`\n${total.passed} passed, ${total.failed} failed`);
