@@ -26,6 +26,8 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     viewport: { width: 390, height: 844 },
+    // The demo customer's phone is in Malaysia, whatever zone the machine running the journeys is in.
+    timezoneId: 'Asia/Kuala_Lumpur',
     launchOptions: {
       executablePath: findChromium(),
       env: browserEnv,

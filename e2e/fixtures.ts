@@ -93,6 +93,43 @@ export async function startOn(page: Page, name = 'home_page', args?: unknown): P
   await expect(page.locator('[data-route]')).toHaveCount(1);
 }
 
+/**
+ * Runs in every frame before the app: `Date` tells the time from `start`
+ * on, running as the machine's clock runs, and `__testClock.set(ms)` moves
+ * it. Unlike Playwright's own clock (which a journey installs when it must
+ * step timers), `Date` stays a real class, so subclasses such as the
+ * zoned dates of @date-fns/tz keep working.
+ */
+function installShiftedClock(start: number): void {
+  const NativeDate = Date;
+  let offset = start - NativeDate.now();
+  class ShiftedDate extends NativeDate {
+    constructor(...args: unknown[]) {
+      if (args.length === 0) super(NativeDate.now() + offset);
+      else super(...(args as [number]));
+    }
+    static override now(): number {
+      return NativeDate.now() + offset;
+    }
+  }
+  // `Date()` called without `new` gives the time as text.
+  const ClockDate = new Proxy(ShiftedDate, { apply: () => new ShiftedDate().toString() });
+  Object.defineProperty(globalThis, 'Date', { value: ClockDate, writable: true, configurable: true });
+  Object.defineProperty(globalThis, '__testClock', {
+    value: {
+      set: (ms: number) => {
+        offset = ms - NativeDate.now();
+      },
+    },
+    configurable: true,
+  });
+}
+
+/** Sets the app's clock (in every frame, from the next page load) to `at`; the sandbox's is set with `sandbox.scenario({ now })`. */
+export async function setAppClock(page: Page, at: string): Promise<void> {
+  await page.addInitScript((ms) => (globalThis as unknown as { __testClock: { set(ms: number): void } }).__testClock.set(ms), Date.parse(at));
+}
+
 /** A sandbox serving the journeys' build, one per worker, so workers share no state. */
 interface SandboxServer {
   origin: string;
@@ -148,7 +185,7 @@ export const test = base.extend<{ sandbox: SandboxControl; fixedClock: void }, {
   },
   fixedClock: [
     async ({ page }, use) => {
-      await page.clock.install({ time: new Date(FIXED_NOW) });
+      await page.addInitScript(installShiftedClock, Date.parse(FIXED_NOW));
       await use();
     },
     { auto: true },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { expect, FIXED_NOW, setAppClock, test } from './fixtures';
 
 /**
  * The menu's extras: ordering a past drink again in one tap, searching the
@@ -105,7 +105,9 @@ test('switching from pickup to delivery with a cart asks first, then the menu is
 
 test('a pickup time is picked on the steppers and must be one of the outlet\'s', async ({ page, sandbox }) => {
   // Ten in the morning in Kuala Lumpur: the outlet offers half-hour slots from 10:30.
-  await sandbox.scenario({ now: `${new Date().toISOString().slice(0, 10)}T02:00:00Z` });
+  const at = `${FIXED_NOW.slice(0, 10)}T02:00:00Z`;
+  await sandbox.scenario({ now: at });
+  await setAppClock(page, at);
   await onMenu(page);
   await page.getByTestId('menu-method-line').click();
   const sheet = page.getByTestId('pickup-time-sheet');

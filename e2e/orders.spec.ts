@@ -27,22 +27,6 @@ async function signIn(page: Page): Promise<void> {
   expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
 }
 
-/**
- * Puts the sandbox's clock in the outlets' opening hours: today's clock when
- * it is between 08:00 and 19:00 in Kuala Lumpur, else 11:00 of the next such
- * morning (still ahead of the browser's clock, so slots stay in the future).
- */
-async function duringOpeningHours(sandbox: { scenario(values: Record<string, unknown>): Promise<void> }): Promise<void> {
-  const now = new Date();
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', hourCycle: 'h23' }).formatToParts(now);
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  const hour = Number(part('hour'));
-  if (hour >= 8 && hour < 19) return;
-  const day = new Date(`${part('year')}-${part('month')}-${part('day')}T11:00:00+08:00`);
-  if (hour >= 19) day.setUTCDate(day.getUTCDate() + 1);
-  await sandbox.scenario({ now: day.toISOString() });
-}
-
 async function addOrder(page: Page, body: Record<string, unknown>): Promise<{ id: number; ref: string; schedule_time: string }> {
   const response = await page.request.post('/__sandbox/orders', { data: body });
   expect(response.ok()).toBe(true);
@@ -118,8 +102,7 @@ test('after a paid order the orders page opens on the ongoing orders with their 
   await expect(ongoing.getByTestId('badge-count')).toHaveText('1');
 });
 
-test('the details page follows a pickup order through each status and takes the confirmation of receipt', async ({ page, sandbox }) => {
-  await duringOpeningHours(sandbox);
+test('the details page follows a pickup order through each status and takes the confirmation of receipt', async ({ page }) => {
   await signIn(page);
   // Outlet 1 calls its orders by number.
   const made = await addOrder(page, { state: 'paid', store_id: 1 });
@@ -149,8 +132,7 @@ test('the details page follows a pickup order through each status and takes the 
   expect(order.data.status).toBe(5);
 });
 
-test('a scheduled order is moved to another slot and the page shows the new time', async ({ page, sandbox }) => {
-  await duringOpeningHours(sandbox);
+test('a scheduled order is moved to another slot and the page shows the new time', async ({ page }) => {
   await signIn(page);
   const made = await addOrder(page, { state: 'scheduled' });
   await page.evaluate((id) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('order_details_page', { order_id: String(id) }), made.id);

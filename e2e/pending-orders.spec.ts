@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test, type SandboxControl } from './fixtures';
+import { expect, test } from './fixtures';
 
 /**
  * After an order is placed: a pending order paid from its details page with
@@ -23,17 +23,6 @@ async function signIn(page: Page): Promise<void> {
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
   expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
   expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-}
-
-/** Puts the sandbox's clock in the outlets' opening hours (11:00 in Kuala Lumpur of a day still ahead when it is late). */
-async function duringOpeningHours(sandbox: SandboxControl): Promise<void> {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur', year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', hourCycle: 'h23' }).formatToParts(new Date());
-  const part = (type: string) => parts.find((p) => p.type === type)?.value ?? '';
-  const hour = Number(part('hour'));
-  if (hour >= 8 && hour < 19) return;
-  const day = new Date(`${part('year')}-${part('month')}-${part('day')}T11:00:00+08:00`);
-  if (hour >= 19) day.setUTCDate(day.getUTCDate() + 1);
-  await sandbox.scenario({ now: day.toISOString() });
 }
 
 async function addOrder(page: Page, body: Record<string, unknown>): Promise<{ id: number; ref: string }> {
@@ -108,7 +97,6 @@ test('a pending order is cancelled with the customer’s own reason; the list re
 });
 
 test('a completed order is ordered again into the checkout', async ({ page, sandbox }) => {
-  await duringOpeningHours(sandbox);
   await signIn(page);
   const made = await addOrder(page, { state: 'paid' });
   for (const status of [2, 4, 5]) {
