@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createSandbox, MAX_BODY_BYTES, MAX_CONTROL_BODY_BYTES, pointEnvAtOrigin } from './server';
-import { loggedRequest, MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS } from './state';
-import { real, writeJson } from './json-writer';
+import { loggedRequest, MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS } from './kit/state';
+import { real, writeJson } from './kit/json-writer';
 
 describe('the backend JSON writer', () => {
   it.each([

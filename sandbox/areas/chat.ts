@@ -18,8 +18,8 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { bearerTokenOf } from '../http-kit';
-import type { SandboxStore } from '../state';
+import { bearerTokenOf } from '../kit/http-kit';
+import type { SandboxStore } from '../kit/state';
 import { escapeHtml, htmlPage } from './orders';
 
 interface ChatMessage {

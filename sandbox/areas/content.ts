@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
-import { assetUrl, callerOf, countryOf, localized, svgResponse, translationLanguageOf, unauthenticated, wholeNumber } from '../http-kit';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
+import { assetUrl, callerOf, countryOf, localized, svgResponse, translationLanguageOf, unauthenticated, wholeNumber } from '../kit/http-kit';
 import {
   ADVERTISEMENTS,
   BANNERS,
@@ -15,7 +15,7 @@ import {
   type BannerDef,
   type NotificationDef,
 } from '../seed/content';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import { buyOneFreeOneOffered, deliverOnce } from '../engines/popup-engine';
 
 /**

@@ -14,8 +14,8 @@
  * A reset forgets all of it.
  */
 import type { Context, Hono } from 'hono';
-import { isJsonObject, parseJson } from '../http-kit';
-import type { SandboxStore } from '../state';
+import { isJsonObject, parseJson } from '../kit/http-kit';
+import type { SandboxStore } from '../kit/state';
 
 export type DeviceEvent =
   | { readonly sequence: number; readonly kind: 'link'; readonly link: string }

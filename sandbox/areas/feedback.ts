@@ -15,7 +15,7 @@
  * Every completed order is opened for rating (`openOrderFeedback`).
  */
 import type { Context, Hono } from 'hono';
-import { answer } from '../envelope';
+import { answer } from '../kit/envelope';
 import { onOrderCompleted } from '../engines/order-engine';
 import type { SeedCustomer } from '../seed';
 import {
@@ -31,8 +31,8 @@ import {
   type RatingStepDef,
   type TagDef,
 } from '../seed/feedback';
-import type { SandboxStore } from '../state';
-import { API, assetUrl, callerOf, invalid, isJsonObject, parseJson, readForm, sandboxNow, servePictures, translationFor, unauthenticated } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import { API, assetUrl, callerOf, invalid, isJsonObject, parseJson, readForm, sandboxNow, servePictures, translationFor, unauthenticated } from '../kit/http-kit';
 
 const MAX_TEXT = 1000;
 

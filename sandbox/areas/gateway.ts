@@ -32,14 +32,14 @@
  */
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
-import { answer } from '../envelope';
+import { answer } from '../kit/envelope';
 import { balanceState, findReload, settleGiftCardPurchase, settleReload } from '../engines/balance-engine';
 import { isUnpaid, orderByRef, OrderRefusal, settleGatewayPayment, type GatewayAttempt } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { seedMerchantSettings } from '../seed/payments';
-import type { SandboxStore } from '../state';
-import type { CountryCode } from '../countries';
-import { formOf, unauthenticated } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import type { CountryCode } from '../kit/countries';
+import { formOf, unauthenticated } from '../kit/http-kit';
 import { checkoutCustomerOf } from './checkout';
 import { escapeHtml, htmlPage } from './orders';
 

@@ -17,11 +17,11 @@
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { API, attemptsExceeded, callerOf, countryOf, deviceKeyOf, formRecordOf, minutesText, recordAttempt, tooManyAttempts, unauthenticated, type AttemptLimit } from '../http-kit';
-import { answer } from '../envelope';
+import type { CountryCode } from '../kit/countries';
+import { API, attemptsExceeded, callerOf, countryOf, deviceKeyOf, formRecordOf, minutesText, recordAttempt, tooManyAttempts, unauthenticated, type AttemptLimit } from '../kit/http-kit';
+import { answer } from '../kit/envelope';
 import { SEED_COUNTRIES } from '../seed';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 

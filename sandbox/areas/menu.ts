@@ -5,12 +5,12 @@
  * is always taken from here, never from a request.
  */
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
-import { real } from '../json-writer';
-import { API, countryOf, formOf, jsonDepth, MAX_JSON_DEPTH, requestLanguage, sandboxDate, unauthenticated, viewerOf } from '../http-kit';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
+import { real } from '../kit/json-writer';
+import { API, countryOf, formOf, jsonDepth, MAX_JSON_DEPTH, requestLanguage, sandboxDate, unauthenticated, viewerOf } from '../kit/http-kit';
 import { CATEGORIES, PRODUCTS, type Language, type SeedAddonGroup, type SeedCategory, type SeedProduct } from '../seed/menu';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import { PRODUCT_INFO, UPSELL_CATEGORIES, productInfoPicture, type SeedProductInfo } from '../seed/product-info';
 import {
   addonOption,

@@ -10,11 +10,11 @@
  * `outlets_rain` (rain at every outlet), `outlets_busy` (every outlet busy).
  */
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
 import { OUTLETS, OUTLET_STATES, RECENT_VISITS, type SeedOutlet } from '../seed/outlets';
-import type { SandboxStore } from '../state';
-import { API, countryOf, requestLanguage, sandboxDate, viewerOf } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import { API, countryOf, requestLanguage, sandboxDate, viewerOf } from '../kit/http-kit';
 import {
   deliveringOutlets,
   nearbyOutlets,

@@ -1,11 +1,11 @@
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
 import { GIFT_CARD_CAMPAIGNS, GIFT_CARD_DESIGNS, GIFT_CARD_SETTINGS, GIFT_CARD_TEXTS, giftCardDesignSvg, type DesignDef } from '../seed/gift-card-designs';
 import { paymentIconSvg, seedMerchantSettings, type MethodDef, type PaymentPurpose } from '../seed/payments';
 import { paymentMethodsOf } from '../engines/payment-engine';
-import type { SandboxStore } from '../state';
-import { assetUrl, callerOf, countryOf, endOfDayIn, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import { assetUrl, callerOf, countryOf, endOfDayIn, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated } from '../kit/http-kit';
 
 
 /**

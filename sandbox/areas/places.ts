@@ -14,10 +14,10 @@
  */
 import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { sendJson } from '../envelope';
-import { real } from '../json-writer';
+import { sendJson } from '../kit/envelope';
+import { real } from '../kit/json-writer';
 import { CITIES, GAZETTEER_COUNTRIES, type GazetteerCountry, type SeedCity, type SeedStreet } from '../seed/outlets';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import { distanceKm } from '../engines/outlet-engine';
 
 /** A street (or a city, for the cities without streets) that the services can answer with. */

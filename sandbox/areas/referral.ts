@@ -17,10 +17,10 @@
  * customer as a customer who signed up with a code.
  */
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
-import { API, assetUrl, callerOf, countryOf, displayDate, invalid, jsonBodyOf, sandboxNow, servePictures, translationFor, unauthenticated } from '../http-kit';
-import { isCountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
+import { API, assetUrl, callerOf, countryOf, displayDate, invalid, jsonBodyOf, sandboxNow, servePictures, translationFor, unauthenticated } from '../kit/http-kit';
+import { isCountryCode } from '../kit/countries';
 import { SEED_COUNTRIES, type SeedCustomer } from '../seed';
 import {
   DEMO_REFEREES,
@@ -37,7 +37,7 @@ import {
   REFERRAL_QR_PREFIX,
   REWARD_TABLE,
 } from '../seed/referral';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
 const DAY_MS = 86_400_000;
 

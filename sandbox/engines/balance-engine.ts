@@ -6,10 +6,10 @@
  * the server's own records, never from the client.
  */
 import { randomBytes } from 'node:crypto';
-import type { CountryCode } from '../countries';
-import { sandboxNow } from '../http-kit';
+import type { CountryCode } from '../kit/countries';
+import { sandboxNow } from '../kit/http-kit';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import {
   BALANCE_CAMPAIGN,
   BALANCE_CODES,

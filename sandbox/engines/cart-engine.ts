@@ -4,8 +4,8 @@
  * sends), stock and add-on group rules are checked on every change, and every
  * change answers with the whole cart.
  */
-import type { CountryCode } from '../countries';
-import { real } from '../json-writer';
+import type { CountryCode } from '../kit/countries';
+import { real } from '../kit/json-writer';
 import {
   addonOption,
   addonPrice,
@@ -21,7 +21,7 @@ import {
   type SoldProduct,
 } from './menu-engine';
 import type { Language, SeedProduct } from '../seed/menu';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import type { Context } from 'hono';
 
 export const CARTS_AREA = 'carts';

@@ -5,9 +5,9 @@
  * in areas/loyalty.ts. Every check is made here, from the server's own
  * numbers: the client names what it wants, never how many points it has.
  */
-import type { CountryCode } from '../countries';
-import { sandboxNow } from '../http-kit';
-import type { SandboxStore } from '../state';
+import type { CountryCode } from '../kit/countries';
+import { sandboxNow } from '../kit/http-kit';
+import type { SandboxStore } from '../kit/state';
 import {
   CHECK_IN_REWARDS,
   COUNTRY_CURRENCIES,

@@ -4,7 +4,7 @@
  * the outlets' stock. A price is always taken from here, never from a request.
  */
 import type { Context } from 'hono';
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 import {
   ADDON_GROUPS,
   CATEGORIES,
@@ -21,8 +21,8 @@ import {
   type Temperature,
   type Texts,
 } from '../seed/menu';
-import type { SandboxStore } from '../state';
-import { sandboxDate } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import { sandboxDate } from '../kit/http-kit';
 
 export const MENU_AREA = 'menu';
 

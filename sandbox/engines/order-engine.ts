@@ -14,9 +14,9 @@
  * cents and never taken from a request.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { CountryCode } from '../countries';
-import { real } from '../json-writer';
-import { codePointLength, localDateTime, plainText, sandboxDate, sandboxNow } from '../http-kit';
+import type { CountryCode } from '../kit/countries';
+import { real } from '../kit/json-writer';
+import { codePointLength, localDateTime, plainText, sandboxDate, sandboxNow } from '../kit/http-kit';
 import { refundOrderToBalance } from './balance-engine';
 import { creditCompletedOrder } from './loyalty-engine';
 import { addonOption, addonPrice, countryPrice, soldProduct, translation as menuTranslation, type SoldProduct } from './menu-engine';
@@ -36,7 +36,7 @@ import {
   type OrderStatus,
 } from '../seed/orders';
 import { BALANCE_METHOD_ID } from '../seed/payments';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
 export const ORDERS_AREA = 'orders';
 

@@ -5,11 +5,11 @@
  * writes it. Scenario flags read here: `outlets_closed`, `outlets_busy`,
  * `outlets_rain`.
  */
-import type { CountryCode } from '../countries';
-import { sandboxDate } from '../http-kit';
-import { real } from '../json-writer';
+import type { CountryCode } from '../kit/countries';
+import { sandboxDate } from '../kit/http-kit';
+import { real } from '../kit/json-writer';
 import { CITIES, COUNTRY_TIME_ZONES, OUTLETS, OUTLET_STATES, RECENT_VISITS, type SeedCity, type SeedOutlet, type SeedStreet } from '../seed/outlets';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
 /** Nearest-pickup answers stop at this distance and count. */
 export const NEARBY_RADIUS_KM = 30;

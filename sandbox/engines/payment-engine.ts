@@ -2,9 +2,9 @@
  * The payment methods a country offers for each purpose, and the check of a
  * method and channel chosen by the app.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 import { BALANCE_METHOD_ID, seedPaymentMethods, type ChannelDef, type MethodDef, type PaymentPurpose } from '../seed/payments';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
 export interface PaymentsState {
   methods: Record<CountryCode, MethodDef[]>;

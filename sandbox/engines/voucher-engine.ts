@@ -4,10 +4,10 @@
  * order: usable (active, unused, not expired), held for one order while it
  * waits for its payment, and used once that order is paid.
  */
-import type { CountryCode } from '../countries';
-import { backendDateTime, endOfDayIn, timeZoneOf } from '../http-kit';
+import type { CountryCode } from '../kit/countries';
+import { backendDateTime, endOfDayIn, timeZoneOf } from '../kit/http-kit';
 import { partnerCatalogue, seedWallet, type PartnerRewardDef, type VoucherDef } from '../seed/vouchers';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
 export interface StoredVoucher extends VoucherDef {
   /** "yyyy-MM-dd HH:mm:ss" in the country's time. */

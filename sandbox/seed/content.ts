@@ -5,7 +5,7 @@
  * Pictures are drawn by the sandbox (`contentArtSvg`) and served under
  * /__assets/content/.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 import type { Translations } from './payments';
 
 /**

@@ -4,7 +4,7 @@
  * points, games and merchandise. Texts carry "translation" maps in Malay,
  * Chinese and Thai where the app shows them.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 
 export type Translations = Partial<Record<'ms' | 'zh' | 'th', Record<string, string>>>;
 

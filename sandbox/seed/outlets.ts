@@ -4,7 +4,7 @@
  * from. Coordinates are real places in each city; hours are wall-clock time
  * in the country's zone.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 
 export const COUNTRY_TIME_ZONES: Record<CountryCode, string> = {
   my: 'Asia/Kuala_Lumpur',

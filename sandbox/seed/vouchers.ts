@@ -4,7 +4,7 @@
  * rewards catalogue bought with points. Amounts follow each country's
  * currency; expiry dates are counted from the moment the wallet is seeded.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 import type { Translations } from './payments';
 
 /** Currency symbol and how many of its units buy what 1 ringgit does. */

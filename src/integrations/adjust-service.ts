@@ -1,5 +1,5 @@
-import { debugLog, errorText } from '../api/http/debug-log';
-import { realToText } from '../api/json';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { realToText } from '../context/json';
 import { EnvFile } from '../platform/env-file';
 import type { AttributionCallbacks, AttributionConfig } from '../platform/attribution';
 import type { MarketingParameters } from '../platform/marketing';

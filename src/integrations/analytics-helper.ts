@@ -1,4 +1,4 @@
-import { requestContext } from '../api/request-context';
+import { requestContext } from '../context/request-context';
 import type { AnalyticsItem, AnalyticsParameters, DefaultEventParameters } from '../platform/analytics';
 import { platform } from '../platform/platform';
 import { logError } from './log-error';

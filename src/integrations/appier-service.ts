@@ -1,10 +1,10 @@
 import { TZDate } from '@date-fns/tz';
 import { addSeconds, format, isAfter, isValid, parse } from 'date-fns';
-import { debugLog, errorText } from '../api/http/debug-log';
-import { requestContext } from '../api/request-context';
-import { PreferenceKeys } from '../api/preferences/preference-keys';
-import { openPreferenceStore } from '../api/preferences/preference-store';
-import type { ProductCategory } from '../models/product/product-category';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { requestContext } from '../context/request-context';
+import { PreferenceKeys } from '../data/request/preferences/preference-keys';
+import { openPreferenceStore } from '../data/request/preferences/preference-store';
+import type { ProductCategory } from '../data/models/product/product-category';
 import { EnvFile } from '../platform/env-file';
 import type { MarketingNotificationPairs, MarketingParameters } from '../platform/marketing';
 import { platform } from '../platform/platform';

@@ -1,7 +1,7 @@
 import { platform } from '../platform/platform';
 import { parseStrictNumber } from '../platform/remote-config';
-import { decodeJson } from '../api/json/json-decoder';
-import { isJsonObject, jsonGet } from '../api/json/json-value';
+import { decodeJson } from '../context/json/json-decoder';
+import { isJsonObject, jsonGet } from '../context/json/json-value';
 import { logError } from './log-error';
 
 /** The remote configuration keys the app reads. */

@@ -1,11 +1,11 @@
-import { requestContext } from '../api/request-context';
-import type { ViewContext } from '../app/view-context';
+import { requestContext } from '../context/request-context';
+import type { ViewContext } from '../kernel/view-context';
 import { cloudMessaging, type CloudMessage } from '../platform/cloud-messaging';
 import { localNotifications, type NotificationChannel } from '../platform/local-notifications';
 import { permissions, type PermissionStatus } from '../platform/permissions';
-import { decodeJson } from '../api/json/json-decoder';
-import { encodeJson } from '../api/json/json-encoder';
-import { isJsonObject, jsonEntries, jsonGet } from '../api/json/json-value';
+import { decodeJson } from '../context/json/json-decoder';
+import { encodeJson } from '../context/json/json-encoder';
+import { isJsonObject, jsonEntries, jsonGet } from '../context/json/json-value';
 import { AppierService } from './appier-service';
 import { appHost } from './app-host';
 import { LiveChatManager } from './live-chat-manager';

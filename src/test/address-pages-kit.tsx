@@ -5,20 +5,20 @@
  * the map services behind the app's transport. Not used by the app itself.
  */
 import { act, render } from '@testing-library/react';
-import { ApiCaller } from '../api/api-caller';
-import { setDebugLogSink } from '../api/http/debug-log';
-import { installFakeTransport, jsonResponse, type FakeTransport, type RecordedRequest } from '../api/http/testing';
-import { MemoryPreferenceBackend } from '../api/preferences/preference-backend';
-import { PreferenceStore } from '../api/preferences/preference-store';
-import { SharedPreferenceService } from '../api/preferences/shared-preference-service';
-import { resetSession, setBearerToken, setIsLoggedOut } from '../api/session';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { Navigator, type NavigatorState } from '../app/navigator';
-import { NavigatorConfig } from '../app/navigator-config';
-import { installRootContext } from '../app/request-context-wiring';
-import { rootHolders } from '../app/root-holders';
-import { RouteHelper } from '../app/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../app/state/holder-registry';
+import { ApiCaller } from '../data/request/api-caller';
+import { setDebugLogSink } from '../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse, type FakeTransport, type RecordedRequest } from '../data/request/http/testing';
+import { MemoryPreferenceBackend } from '../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../data/request/preferences/preference-store';
+import { SharedPreferenceService } from '../data/request/preferences/shared-preference-service';
+import { resetSession, setBearerToken, setIsLoggedOut } from '../data/request/session';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { Navigator, type NavigatorState } from '../kernel/navigator';
+import { NavigatorConfig } from '../kernel/navigator-config';
+import { installRootContext } from '../root/request-context-wiring';
+import { rootHolders } from '../root/root-holders';
+import { RouteHelper } from '../root/routes/route-helper';
+import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../kernel/state/holder-registry';
 import { EnvFile } from '../platform/env-file';
 import { FakeGeolocation, setGeolocation, type DevicePosition } from '../platform/geolocation';
 import { FakeLocationStatus, setLocationStatus } from '../platform/location-status';

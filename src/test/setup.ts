@@ -11,11 +11,11 @@ afterEach(() => {
 });
 
 // Nothing in component tests waits on animations.
-import { setTransitionsEnabled } from '../app/navigator/transitions';
+import { setTransitionsEnabled } from '../kernel/navigator/transitions';
 setTransitionsEnabled(false);
 
 // Every test starts with the request context of a fresh run.
-import { resetRequestContext } from '../api/request-context';
+import { resetRequestContext } from '../context/request-context';
 afterEach(() => {
   resetRequestContext();
 });
@@ -28,7 +28,7 @@ import { loadSanitizer } from '../ui/safe-html';
 beforeAll(async () => {
   await loadSanitizer();
 });
-import { loadDateLocale } from '../app/helpers/date-format-helper';
+import { loadDateLocale } from '../lib/date-format-helper';
 beforeAll(async () => {
   await Promise.all(['ms', 'zh', 'th'].map(loadDateLocale));
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ViewContext } from '../app/view-context';
+import type { ViewContext } from '../kernel/view-context';
 
 type Builder = (context: ViewContext) => ReactNode;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { useScreenSize } from '../app/screen/screen-size-ext';
-import type { ViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { useScreenSize } from '../kernel/screen/screen-size-ext';
+import type { ViewContext } from '../kernel/view-context';
 import { logError } from '../integrations/log-error';
 import { permissions } from '../platform/permissions';
 import { showDialog, useCloseRoute } from './dialog-route';

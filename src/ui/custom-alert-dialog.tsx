@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { SizeConfig } from '../app/size-config';
-import type { ViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { SizeConfig } from '../kernel/screen/size-config';
+import type { ViewContext } from '../kernel/view-context';
 import { showDialog, useCloseRoute, type ShowDialogOptions } from './dialog-route';
 import styles from './dialogs.module.css';
 import { ThemeButton } from './theme-button';

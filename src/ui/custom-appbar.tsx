@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { useViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { useViewContext } from '../kernel/view-context';
 import styles from './bars.module.css';
 
 export interface CustomAppbarProps {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { ChangeNotifier } from '../app/state/change-notifier';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
 import styles from './refresher.module.css';
 
 export type RefreshHeaderStatus = 'idle' | 'canRefresh' | 'refreshing';

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import type { ViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import type { ViewContext } from '../kernel/view-context';
 import styles from './date-picker.module.css';
 import { showDialog, useCloseRoute } from './dialog-route';
 import pickerStyles from './location-dialogs.module.css';

@@ -1,8 +1,8 @@
 import { TZDate } from '@date-fns/tz';
 import { useState } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import type { ViewContext } from '../app/view-context';
-import { requestContext } from '../api/request-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import type { ViewContext } from '../kernel/view-context';
+import { requestContext } from '../context/request-context';
 import { showDialog, useCloseRoute } from './dialog-route';
 import styles from './location-dialogs.module.css';
 

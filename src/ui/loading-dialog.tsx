@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { backDispatcher } from '../app/navigator';
-import { ChangeNotifier } from '../app/state/change-notifier';
-import type { ViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { backDispatcher } from '../kernel/navigator';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import type { ViewContext } from '../kernel/view-context';
 import styles from './overlays.module.css';
 
 /**

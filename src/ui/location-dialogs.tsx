@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { useScreenMetrics } from '../app/screen/screen-adaptation';
-import type { ViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { useScreenMetrics } from '../kernel/screen/screen-adaptation';
+import type { ViewContext } from '../kernel/view-context';
 import { showDialog, useCloseRoute } from './dialog-route';
 import styles from './location-dialogs.module.css';
 import { ThemeButton } from './theme-button';

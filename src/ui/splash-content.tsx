@@ -1,4 +1,4 @@
-import { useScreenMetrics } from '../app/screen/screen-adaptation';
+import { useScreenMetrics } from '../kernel/screen/screen-adaptation';
 import styles from './pages.module.css';
 
 /** The splash picture: the logo in the middle, the tagline near the bottom. */

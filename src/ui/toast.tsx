@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { readScreenData } from '../app/screen/screen-data';
-import { ChangeNotifier } from '../app/state/change-notifier';
+import { readScreenData } from '../kernel/screen/screen-data';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
 import styles from './overlays.module.css';
 import { UiColors } from './ui-colors';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
-import { PreferenceStore } from '../../api/preferences/preference-store';
-import { read_auth, save_auth } from '../../api/preferences/shared-preference-auth';
-import { bearerToken } from '../../api/session';
+import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../data/request/preferences/preference-store';
+import { read_auth, save_auth } from '../../data/request/preferences/shared-preference-auth';
+import { bearerToken } from '../../data/request/session';
 import { setContacts } from '../../platform/contacts';
 import { FakeContacts } from '../../platform/contacts-fake';
 import { FakePermissions, setPermissions, type PermissionStatus } from '../../platform/permissions';

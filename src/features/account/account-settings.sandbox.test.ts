@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { deactivateAccount, getDeactivateDescription, loadCustomer, updateEmailInvoice } from '../../api/endpoints/account-settings-endpoints';
-import { withRequestContext } from '../../api/http/testing';
+import { deactivateAccount, getDeactivateDescription, loadCustomer, updateEmailInvoice } from '../../data/endpoints/account-settings-endpoints';
+import { withRequestContext } from '../../data/request/http/testing';
 import { setContacts } from '../../platform/contacts';
 import { WEB_ADDRESS_BOOK } from '../../platform/contacts-web';
 import { FakeContacts } from '../../platform/contacts-fake';

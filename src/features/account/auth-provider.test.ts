@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetSession, setBearerToken, setIsLoggedOut } from '../../api/session';
+import { resetSession, setBearerToken, setIsLoggedOut } from '../../data/request/session';
 import { AuthProvider } from './auth-provider';
 
 afterEach(() => resetSession());

@@ -1,19 +1,19 @@
 import { createElement } from 'react';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import { bearerToken, isLoggedOut, NO_TOKEN } from '../../api/session';
-import type { ViewContext } from '../../app/view-context';
-import { decodeAnswerObject } from '../../api/envelope/decode-answer';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { jsonGet } from '../../api/json/json-value';
-import { readBio, readPartialLoggedout, saveBio, savePartialLoggedout } from '../../api/preferences/shared-preference-auth';
-import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
-import { ErrorMessage } from '../../app/constants/error-messages';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import { bearerToken, isLoggedOut, NO_TOKEN } from '../../data/request/session';
+import type { ViewContext } from '../../kernel/view-context';
+import { decodeAnswerObject } from '../../data/request/envelope/decode-answer';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { jsonGet } from '../../context/json/json-value';
+import { readBio, readPartialLoggedout, saveBio, savePartialLoggedout } from '../../data/request/preferences/shared-preference-auth';
+import { ConvertTypeHelper } from '../../lib/convert-type-helper';
+import { ErrorMessage } from '../../kernel/constants/error-messages';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { BiometricError, biometrics, defaultBiometricOptions, setWebBiometricConfirmer, type BiometricsLayer } from '../../platform/biometrics';
 import { confirmCancelDialog, notifyDialog, permissionRequiredDialog } from '../../ui/confirmation-dialogs';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { postLoginCodeRequest } from '../../api/endpoints/account-endpoints';
+import { postLoginCodeRequest } from '../../data/endpoints/account-endpoints';
 import { showRequestFailureDialog } from '../../ui/request-failure-dialog';
 
 /** The code channels; upper-cased the backend's word, capitalised the analytics word. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { useCloseRoute } from '../../ui/dialog-route';
 import type { VerificationType } from './auth-provider';
 import styles from './login-signup-screen.module.css';

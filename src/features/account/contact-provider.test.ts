@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiCaller } from '../../api/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../api/http/testing';
-import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
-import { PreferenceStore } from '../../api/preferences/preference-store';
-import { readUnsyncContact } from '../../api/preferences/sp-service';
-import { resetSession, setBearerToken } from '../../api/session';
-import { GeneralUser } from '../../models/user/general-user';
+import { ApiCaller } from '../../data/request/api-caller';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../data/request/http/testing';
+import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../data/request/preferences/preference-store';
+import { readUnsyncContact } from '../../data/request/preferences/sp-service';
+import { resetSession, setBearerToken } from '../../data/request/session';
+import { GeneralUser } from '../../data/models/user/general-user';
 import { setContacts, type AddressBookContact } from '../../platform/contacts';
 import { FakeContacts } from '../../platform/contacts-fake';
 import { FakePermissions, setPermissions, type PermissionStatus } from '../../platform/permissions';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { sheetRoute } from '../../app/navigator';
-import { NavigatorConfig } from '../../app/navigator-config';
-import type { ViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { sheetRoute } from '../../kernel/navigator';
+import { NavigatorConfig } from '../../kernel/navigator-config';
+import type { ViewContext } from '../../kernel/view-context';
 import { contacts, phoneEntryNumber, setWebContactsViews, type AddressBookContact, type PhoneEntry } from '../../platform/contacts';
 import { isGranted, permissions } from '../../platform/permissions';
 import { confirmCancelDialog, permissionRequiredDialog } from '../../ui/confirmation-dialogs';

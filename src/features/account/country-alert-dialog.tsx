@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { ViewContext } from '../../app/view-context';
+import type { ViewContext } from '../../kernel/view-context';
 import { showDialog, useCloseRoute } from '../../ui/dialog-route';
 import { ThemeButton } from '../../ui/theme-button';
 import { UiColors } from '../../ui/ui-colors';
-import styles from './country-pages.module.css';
+import styles from '../start/country-pages.module.css';
 
 interface CountryAlertCardProps {
   title: string;

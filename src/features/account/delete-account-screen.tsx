@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
-import { deactivateAccount, getDeactivateDescription } from '../../api/endpoints/account-settings-endpoints';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
-import { useRead } from '../../app/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../app/view-context';
+import { deactivateAccount, getDeactivateDescription } from '../../data/endpoints/account-settings-endpoints';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
+import { useRead } from '../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { notifyDialog } from '../../ui/confirmation-dialogs';

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
-import { PreferenceStore } from '../../api/preferences/preference-store';
-import { read_auth, readBio, save_auth, saveBio } from '../../api/preferences/shared-preference-auth';
-import { bearerToken, resetSession, setBearerToken, setIsLoggedOut } from '../../api/session';
-import { Navigator, pageRoute, type RouteFactory } from '../../app/navigator';
-import { NavigatorConfig } from '../../app/navigator-config';
-import { HolderRegistry, HolderRegistryContext } from '../../app/state/holder-registry';
-import { rootHolders } from '../../app/root-holders';
-import { useViewContext, type ViewContext } from '../../app/view-context';
+import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../data/request/preferences/preference-store';
+import { read_auth, readBio, save_auth, saveBio } from '../../data/request/preferences/shared-preference-auth';
+import { bearerToken, resetSession, setBearerToken, setIsLoggedOut } from '../../data/request/session';
+import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
+import { NavigatorConfig } from '../../kernel/navigator-config';
+import { HolderRegistry, HolderRegistryContext } from '../../kernel/state/holder-registry';
+import { rootHolders } from '../../root/root-holders';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { UserProvider } from './user-provider';
-import { User } from '../../models/user/user';
+import { User } from '../../data/models/user/user';
 import { isLoginExpiredStatus, showLogOutDialogGlobal } from './login-expired-dialog';
 
 function customer(): User {

@@ -1,9 +1,9 @@
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { ViewContext } from '../../app/view-context';
-import { removeBio, remove_auth } from '../../api/preferences/shared-preference-auth';
-import { removeRateOrderId } from '../../api/preferences/shared-preference-rate-order-id';
-import { removeOneSignalSubscription } from '../../api/preferences/shared-preference-uuid';
-import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../api/session';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
+import { removeBio, remove_auth } from '../../data/request/preferences/shared-preference-auth';
+import { removeRateOrderId } from '../../data/request/preferences/shared-preference-rate-order-id';
+import { removeOneSignalSubscription } from '../../data/request/preferences/shared-preference-uuid';
+import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../data/request/session';
 import { resetCustomerState } from './customer-resets';
 import { OrderProvider } from '../checkout/order-provider';
 import { showDialog, useCloseRoute } from '../../ui/dialog-route';

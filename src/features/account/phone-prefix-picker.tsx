@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { sheetRoute } from '../../app/navigator';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useWatch } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
+import { sheetRoute } from '../../kernel/navigator';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useWatch } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
 import { CountryFlagBadge, isoCodeOfCallingCode } from './country-flags';
 import { CountryProvider } from './country-provider';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { CallingCode } from '../../models/country/calling-code';
+import type { CallingCode } from '../../data/models/country/calling-code';
 import { useCloseRoute } from '../../ui/dialog-route';
 import styles from './phone-prefix-picker.module.css';
 import { UiColors } from '../../ui/ui-colors';

@@ -1,6 +1,6 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { flag, map, mapOrNothing, none, optional, required, text, valueOrNothing, withDefault } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { flag, map, mapOrNothing, none, optional, required, text, valueOrNothing, withDefault } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
 
 // The start road (country detection and selection, splash, onboarding) is in
 // the main chunk: see `start-routes.ts`.

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
-import { PreferenceStore } from '../../api/preferences/preference-store';
-import { NavigatorConfig } from '../../app/navigator-config';
-import { Navigator, pageRoute, type NavigatorState, type RouteFactory } from '../../app/navigator';
-import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../app/state/holder-registry';
+import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../data/request/preferences/preference-store';
+import { NavigatorConfig } from '../../kernel/navigator-config';
+import { Navigator, pageRoute, type NavigatorState, type RouteFactory } from '../../kernel/navigator';
+import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
 import { AuthProvider } from './auth-provider';
 import { CountryProvider } from './country-provider';
 import { SetupBiometricScreen } from './setup-biometric-screen';

@@ -1,10 +1,10 @@
 import { useRef } from 'react';
-import { writeAvatar, writePhone } from '../../api/preferences/sp-service';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { usePopGuard } from '../../app/navigator';
-import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
-import { useRead } from '../../app/state/holder-registry';
-import { useViewContext } from '../../app/view-context';
+import { writeAvatar, writePhone } from '../../data/request/preferences/sp-service';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { usePopGuard } from '../../kernel/navigator';
+import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
+import { useRead } from '../../kernel/state/holder-registry';
+import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { CustomBottomWidget } from '../../ui/custom-bottom-widget';

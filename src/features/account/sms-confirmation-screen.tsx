@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
-import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
-import { useRead, useSelect } from '../../app/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
+import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
+import { useRead, useSelect } from '../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { customerSupportDialog } from '../orders/support-channel-dialog';
+import { customerSupportDialog } from '../help/support-channel-dialog';
 import { AuthProvider, RESEND_SECONDS } from './auth-provider';
 import { CountryProvider } from './country-provider';
 import { LoginProvider } from './login-provider';
@@ -104,7 +104,7 @@ export async function contactUs(context: ViewContext): Promise<void> {
   void AnalyticsHelper.logEvent(CustomRouteObserver.instance.currentPageName ?? '', 'contact_us_on_tap');
   void LoadingDialog.show(context);
   // The help centre's holder loads with the first contact-us.
-  const { HelpCentreProvider } = await import('../orders/help-centre-provider');
+  const { HelpCentreProvider } = await import('../help/help-centre-provider');
   const helpCentre = context.read(HelpCentreProvider);
   let loaded: boolean;
   try {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
-import { PreferenceStore } from '../../api/preferences/preference-store';
-import { setIsLoggedOut } from '../../api/session';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { Country } from '../../models/country/country';
-import { Language } from '../../models/language/language';
+import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../data/request/preferences/preference-store';
+import { setIsLoggedOut } from '../../data/request/session';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { Country } from '../../data/models/country/country';
+import { Language } from '../../data/models/language/language';
 import { EnvFile } from '../../platform/env-file';
 import { mountApp, type MountedApp } from '../../test/outlet-pages';
 import { AuthProvider } from './auth-provider';

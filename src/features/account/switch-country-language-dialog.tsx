@@ -1,11 +1,11 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { sheetRoute } from '../../app/navigator';
-import { useRead } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { sheetRoute } from '../../kernel/navigator';
+import { useRead } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { Country } from '../../models/country/country';
-import type { Language } from '../../models/language/language';
+import type { Country } from '../../data/models/country/country';
+import type { Language } from '../../data/models/language/language';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { ThemeButton } from '../../ui/theme-button';
 import { UiColors } from '../../ui/ui-colors';

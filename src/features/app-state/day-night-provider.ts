@@ -1,11 +1,11 @@
 import { TZDate } from '@date-fns/tz';
-import type { BackgroundImages } from '../../models/system/background-images';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { Argb } from '../../app/theme/colors';
-import type { ViewContext } from '../../app/view-context';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import { useWatch } from '../../app/state/holder-registry';
-import { requestContext } from '../../api/request-context';
+import type { BackgroundImages } from '../../data/models/system/background-images';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { Argb } from '../../kernel/theme/colors';
+import type { ViewContext } from '../../kernel/view-context';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import { useWatch } from '../../kernel/state/holder-registry';
+import { requestContext } from '../../context/request-context';
 
 /** The home tab's look. */
 export const DayNight = {

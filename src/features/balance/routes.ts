@@ -1,6 +1,6 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { flag, integer, mapOrNothing, none, text, value, valueOrNothing, withDefault } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { flag, integer, mapOrNothing, none, text, value, valueOrNothing, withDefault } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
 
 export const OrvoBalanceMainScreen = lazyPage(() => import('./orvo-balance-main-screen'), 'OrvoBalanceMainScreen');
 export const OrvoBalanceTransactionHistoryScreen = lazyPage(() => import('./orvo-balance-transaction-history-screen'), 'OrvoBalanceTransactionHistoryScreen');

@@ -1,10 +1,10 @@
-import { sheetRoute } from '../../app/navigator';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useScreenSize } from '../../app/screen/screen-size-ext';
-import { useWatch } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
+import { sheetRoute } from '../../kernel/navigator';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useScreenSize } from '../../kernel/screen/screen-size-ext';
+import { useWatch } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
 import { BalanceProvider } from './balance-provider';
-import type { BalanceLog } from '../../models/balance/balance-log';
+import type { BalanceLog } from '../../data/models/balance/balance-log';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { SafeHtml } from '../../ui/safe-html';
 import styles from './stored-value-result-sheet.module.css';

@@ -1,8 +1,8 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { flag, map, none, optional, record, required, text, value, withDefault } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
-import { ReferralInfo } from '../../models/referral/referral-info';
-import { ReferralInviteHistory } from '../../models/referral/referral-invite-history';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { flag, map, none, optional, record, required, text, value, withDefault } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { ReferralInfo } from '../../data/models/referral/referral-info';
+import { ReferralInviteHistory } from '../../data/models/referral/referral-invite-history';
 
 export const ReferralMainScreen = lazyPage(() => import('./referral-main-screen'), 'ReferralMainScreen');
 export const ReferralJourneyScreen = lazyPage(() => import('./referral-journey-screen'), 'ReferralJourneyScreen');

@@ -1,7 +1,7 @@
-import { reduceImageResolution } from '../../app/constants/image-resolution';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useSelect } from '../../app/state/holder-registry';
-import type { CartItem } from '../../models/checkout/cart-item';
+import { reduceImageResolution } from '../../kernel/constants/image-resolution';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useSelect } from '../../kernel/state/holder-registry';
+import type { CartItem } from '../../data/models/checkout/cart-item';
 import { ShimmerBox } from '../../ui/shimmer';
 import styles from './checkout.module.css';
 import { CheckoutProvider } from './checkout-provider';

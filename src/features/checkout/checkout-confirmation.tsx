@@ -1,5 +1,5 @@
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { ViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 
 const tr = LocalizationHelper.tr;

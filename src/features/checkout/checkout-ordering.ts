@@ -3,18 +3,18 @@
  * confirmation, the outlet's notice, and the hand-over record that the
  * processing page sends.
  */
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { ViewContext } from '../../app/view-context';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { MixpanelService } from '../../integrations/mixpanel-service';
-import type { CartItem } from '../../models/checkout/cart-item';
-import { CheckoutProcessing } from '../../models/checkout/checkout-processing';
+import type { CartItem } from '../../data/models/checkout/cart-item';
+import { CheckoutProcessing } from '../../data/models/checkout/checkout-processing';
 import { CustomAlertDialog, alertDialogConfig, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { CountryProvider } from '../account/country-provider';
 import { UserProvider } from '../account/user-provider';
 import { GlobalProvider } from '../app-state/global-provider';
-import { BALANCE_PAYMENT_METHOD_ID } from '../../api/endpoints/checkout-endpoints';
+import { BALANCE_PAYMENT_METHOD_ID } from '../../data/endpoints/checkout-endpoints';
 import { askOrderConfirmation } from './checkout-confirmation';
 import { CheckoutProvider, type CheckoutPageState } from './checkout-provider';
 import { ScheduleProvider } from './schedule-provider';

@@ -1,5 +1,5 @@
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { PopScope } from '../../app/navigator';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { PopScope } from '../../kernel/navigator';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { CustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { CustomButton } from '../../ui/custom-button';

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postAddCart } from '../../api/endpoints/cart-endpoints';
-import { getPaymentMethods, postCheckout, postCheckoutPay } from '../../api/endpoints/checkout-endpoints';
-import { getOrderDetails } from '../../api/endpoints/get-api-service';
-import { decodeJson, jsonGet } from '../../api/json';
-import { setDebugLogSink } from '../../api/http/debug-log';
-import { NavigatorConfig } from '../../app/navigator-config';
-import type { ViewContext } from '../../app/view-context';
-import { Checkout } from '../../models/checkout/checkout';
-import { CheckoutProcessing } from '../../models/checkout/checkout-processing';
+import { postAddCart } from '../../data/endpoints/cart-endpoints';
+import { getPaymentMethods, postCheckout, postCheckoutPay } from '../../data/endpoints/checkout-endpoints';
+import { getOrderDetails } from '../../data/endpoints/get-api-service';
+import { decodeJson, jsonGet } from '../../context/json';
+import { setDebugLogSink } from '../../data/request/http/debug-log';
+import { NavigatorConfig } from '../../kernel/navigator-config';
+import type { ViewContext } from '../../kernel/view-context';
+import { Checkout } from '../../data/models/checkout/checkout';
+import { CheckoutProcessing } from '../../data/models/checkout/checkout-processing';
 import type { WebAnalytics } from '../../platform/analytics';
 import { platform, resetPlatform } from '../../platform/platform';
 import { setPaymentGatewaySdk, type PaymentGatewaySdk, type SdkParameters } from '../../platform/payment-gateway-sdk';
@@ -16,7 +16,7 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/country-provider';
 import { completeCreatedOrder } from './checkout-payment';
 import { OrderProvider } from './order-provider';
-import { OrderListProvider } from './order-list-provider';
+import { OrderListProvider } from '../orders/order-list-provider';
 
 /*
  * Completing a created order against the sandbox: the gateway SDK is played

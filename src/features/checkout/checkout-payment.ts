@@ -9,29 +9,29 @@
  * backend holds as paid is treated so. The cart is emptied only then; an
  * order left unpaid is named to the customer, who finds it in the orders.
  */
-import { amountText, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer, BALANCE_PAYMENT_METHOD_ID } from '../../api/endpoints/checkout-endpoints';
-import { getOrderRecord, getPaymentResult } from '../../api/endpoints/payment-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { jsonGet } from '../../api/json/json-value';
-import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { ViewContext } from '../../app/view-context';
+import { amountText, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer, BALANCE_PAYMENT_METHOD_ID } from '../../data/endpoints/checkout-endpoints';
+import { getOrderRecord, getPaymentResult } from '../../data/endpoints/payment-endpoints';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { jsonGet } from '../../context/json/json-value';
+import { ConvertTypeHelper } from '../../lib/convert-type-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper, type AnalyticsCartLine } from '../../integrations/analytics-helper';
 import { DataTrackingService, type TrackedOrder } from '../../integrations/data-tracking-service';
 import { MixpanelService } from '../../integrations/mixpanel-service';
-import type { Order } from '../../models/order/order';
-import type { CartItem } from '../../models/checkout/cart-item';
-import { CheckoutPay } from '../../models/checkout/checkout-pay';
-import type { CheckoutProcessing } from '../../models/checkout/checkout-processing';
+import type { Order } from '../../data/models/order/order';
+import type { CartItem } from '../../data/models/checkout/cart-item';
+import { CheckoutPay } from '../../data/models/checkout/checkout-pay';
+import type { CheckoutProcessing } from '../../data/models/checkout/checkout-processing';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/country-provider';
 import { UserProvider } from '../account/user-provider';
 import { UserProfileMainScreen } from '../account/routes';
 import { HomeNavigationScreen } from '../home/routes';
-import { bearerToken } from '../../api/session';
+import { bearerToken } from '../../data/request/session';
 import { DonationProvider } from './donation-provider';
-import { OrderListProvider } from './order-list-provider';
+import { OrderListProvider } from '../orders/order-list-provider';
 import { OrderProvider } from './order-provider';
 import { PaymentHelper } from './payment-helper';
 import { ScheduleProvider } from './schedule-provider';

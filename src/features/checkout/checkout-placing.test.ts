@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../api/api-caller';
-import { setDebugLogSink } from '../../api/http/debug-log';
-import { installFakeTransport, jsonResponse, type FakeTransport, type RecordedRequest } from '../../api/http/testing';
-import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
-import { CheckoutProcessing } from '../../models/checkout/checkout-processing';
+import { ApiCaller } from '../../data/request/api-caller';
+import { setDebugLogSink } from '../../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse, type FakeTransport, type RecordedRequest } from '../../data/request/http/testing';
+import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';
+import { CheckoutProcessing } from '../../data/models/checkout/checkout-processing';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/country-provider';
 import { checkoutPayRequestOf, onCheckout, OrderPlacement, type PlacingScreen } from './checkout-placing';
-import { checkoutPayPairs } from '../../api/endpoints/checkout-endpoints';
+import { checkoutPayPairs } from '../../data/endpoints/checkout-endpoints';
 
 let t: TestRoot;
 let transport: FakeTransport;

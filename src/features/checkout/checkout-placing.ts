@@ -5,15 +5,15 @@
  * carry the same key, so the backend makes one order however often it
  * arrives), and what its answer leads to.
  */
-import { postCheckoutPay, type CheckoutPayRequest } from '../../api/endpoints/checkout-endpoints';
-import { decodeAnswerObject } from '../../api/envelope/decode-answer';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { isJsonObject, jsonGet } from '../../api/json/json-value';
-import { ConvertTypeHelper } from '../../app/helpers/convert-type-helper';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { ViewContext } from '../../app/view-context';
-import type { CheckoutProcessing } from '../../models/checkout/checkout-processing';
-import { GetProductOutOfStock } from '../../models/product/get-product-out-of-stock';
+import { postCheckoutPay, type CheckoutPayRequest } from '../../data/endpoints/checkout-endpoints';
+import { decodeAnswerObject } from '../../data/request/envelope/decode-answer';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { isJsonObject, jsonGet } from '../../context/json/json-value';
+import { ConvertTypeHelper } from '../../lib/convert-type-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
+import type { CheckoutProcessing } from '../../data/models/checkout/checkout-processing';
+import { GetProductOutOfStock } from '../../data/models/product/get-product-out-of-stock';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/country-provider';

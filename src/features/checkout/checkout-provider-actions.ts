@@ -3,17 +3,17 @@
  * that they load with their first use rather than with the app's first chunk.
  */
 import { createElement } from 'react';
-import { getEstimatedWaitingTime } from '../../api/endpoints/checkout-page-endpoints';
-import { getUpsellProducts } from '../../api/endpoints/product-endpoints';
-import { claimVoucher as claim } from '../../api/endpoints/rewards-endpoints';
-import { addProductToCart } from '../../api/endpoints/product-endpoints';
-import { requestContext } from '../../api/request-context';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { ViewContext } from '../../app/view-context';
+import { getEstimatedWaitingTime } from '../../data/endpoints/checkout-page-endpoints';
+import { getUpsellProducts } from '../../data/endpoints/product-endpoints';
+import { claimVoucher as claim } from '../../data/endpoints/rewards-endpoints';
+import { addProductToCart } from '../../data/endpoints/product-endpoints';
+import { requestContext } from '../../context/request-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
 import { AppierService } from '../../integrations/appier-service';
-import type { Product } from '../../models/product/product';
-import type { ProductCategory } from '../../models/product/product-category';
-import type { Voucher } from '../../models/voucher/voucher';
+import type { Product } from '../../data/models/product/product';
+import type { ProductCategory } from '../../data/models/product/product-category';
+import type { Voucher } from '../../data/models/voucher/voucher';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import type { UpsellAddOutcome } from './checkout-provider';
 import { DonationProvider } from './donation-provider';

@@ -1,14 +1,14 @@
-import { requestContext } from '../../api/request-context';
-import { NavigatorConfig } from '../../app/navigator-config';
-import { declareLazyHolder } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
-import type { CartItem } from '../../models/checkout/cart-item';
-import type { Checkout } from '../../models/checkout/checkout';
-import type { Order } from '../../models/order/order';
-import type { PaymentMethod } from '../../models/payment/payment-method';
-import type { Product } from '../../models/product/product';
-import type { ProductCategory } from '../../models/product/product-category';
-import type { Voucher } from '../../models/voucher/voucher';
+import { requestContext } from '../../context/request-context';
+import { NavigatorConfig } from '../../kernel/navigator-config';
+import { declareLazyHolder } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
+import type { CartItem } from '../../data/models/checkout/cart-item';
+import type { Checkout } from '../../data/models/checkout/checkout';
+import type { Order } from '../../data/models/order/order';
+import type { PaymentMethod } from '../../data/models/payment/payment-method';
+import type { Product } from '../../data/models/product/product';
+import type { ProductCategory } from '../../data/models/product/product-category';
+import type { Voucher } from '../../data/models/voucher/voucher';
 import { getSelectedPayment, PaymentChoiceNotifier } from './payment-selection';
 
 /**

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { HolderRegistry } from '../../app/state/holder-registry';
-import { rootHolders } from '../../app/root-holders';
-import type { ViewContext } from '../../app/view-context';
-import { CartItem } from '../../models/checkout/cart-item';
-import { Checkout } from '../../models/checkout/checkout';
-import { PaymentMethod } from '../../models/payment/payment-method';
+import { HolderRegistry } from '../../kernel/state/holder-registry';
+import { rootHolders } from '../../root/root-holders';
+import type { ViewContext } from '../../kernel/view-context';
+import { CartItem } from '../../data/models/checkout/cart-item';
+import { Checkout } from '../../data/models/checkout/checkout';
+import { PaymentMethod } from '../../data/models/payment/payment-method';
 import { resetCustomerState } from '../account/customer-resets';
 import { CheckoutProvider } from './checkout-provider';
 import { OrderProvider } from './order-provider';

@@ -1,7 +1,7 @@
-import { sheetRoute } from '../../app/navigator';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useSelect } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
+import { sheetRoute } from '../../kernel/navigator';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useSelect } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { SafeHtml } from '../../ui/safe-html';
 import styles from './checkout.module.css';

@@ -1,8 +1,8 @@
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useRead, useSelect } from '../../app/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useRead, useSelect } from '../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { DonationProduct } from '../../models/checkout/donation';
+import type { DonationProduct } from '../../data/models/checkout/donation';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { SafeHtml } from '../../ui/safe-html';
 import styles from './checkout.module.css';

@@ -1,7 +1,7 @@
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
-import type { DonationItem, DonationProduct } from '../../models/checkout/donation';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
+import type { DonationItem, DonationProduct } from '../../data/models/checkout/donation';
 
 /** The donation offered at checkout and the customer's choice. */
 export class DonationProvider extends ChangeNotifier {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { MolPayInfo } from '../../models/payment/mol-pay-info';
-import { PaymentChannel } from '../../models/payment/payment-channel';
-import { PaymentMethod } from '../../models/payment/payment-method';
+import { MolPayInfo } from '../../data/models/payment/mol-pay-info';
+import { PaymentChannel } from '../../data/models/payment/payment-channel';
+import { PaymentMethod } from '../../data/models/payment/payment-method';
 import { getFiuuIsoCode, molPayCurrency, sdkParameters, type SdkPaymentInput } from './mol-pay-manager';
 import { binCodesOf } from './checkout-payment';
 

@@ -1,9 +1,9 @@
-import { postClearCart } from '../../api/endpoints/cart-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
-import type { CartItem } from '../../models/checkout/cart-item';
-import type { Voucher } from '../../models/voucher/voucher';
+import { postClearCart } from '../../data/endpoints/cart-endpoints';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
+import type { CartItem } from '../../data/models/checkout/cart-item';
+import type { Voucher } from '../../data/models/voucher/voucher';
 
 /** The server cart and the customer's orders. */
 export class OrderProvider extends ChangeNotifier {
@@ -28,7 +28,7 @@ export class OrderProvider extends ChangeNotifier {
   /** Fetches the cup-count explanation; a failure keeps the text it had. */
   async getCupCountFaq(base: string): Promise<void> {
     // The checkout requests load with the first use; this holder is in the app's first chunk.
-    const { getCupCountFaq } = await import('../../api/endpoints/checkout-page-endpoints');
+    const { getCupCountFaq } = await import('../../data/endpoints/checkout-page-endpoints');
     const faq = await getCupCountFaq(base);
     if (faq === null) return;
     this.cupCountFaq = faq;

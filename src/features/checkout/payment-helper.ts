@@ -1,7 +1,7 @@
-import { getPaymentPageUrl } from '../../api/endpoints/payment-endpoints';
-import type { ViewContext } from '../../app/view-context';
-import type { PaymentChannel } from '../../models/payment/payment-channel';
-import type { PaymentMethod } from '../../models/payment/payment-method';
+import { getPaymentPageUrl } from '../../data/endpoints/payment-endpoints';
+import type { ViewContext } from '../../kernel/view-context';
+import type { PaymentChannel } from '../../data/models/payment/payment-channel';
+import type { PaymentMethod } from '../../data/models/payment/payment-method';
 import { CountryProvider } from '../account/country-provider';
 import { MolPayManager } from './mol-pay-manager';
 import { checkoutNavigation } from './routes';

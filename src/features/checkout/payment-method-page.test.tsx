@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, pageRoute, type RouteFactory } from '../../app/navigator';
-import { rootHolders } from '../../app/root-holders';
-import { RouteHelper } from '../../app/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext, type HolderKey } from '../../app/state/holder-registry';
+import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
+import { rootHolders } from '../../root/root-holders';
+import { RouteHelper } from '../../root/routes/route-helper';
+import { HolderRegistry, HolderRegistryContext, type HolderKey } from '../../kernel/state/holder-registry';
 import { BalanceProvider } from '../balance/balance-provider';
 import { GiftCardProvider } from '../gift-cards/gift-card-provider';
-import { useViewContext, type ViewContext } from '../../app/view-context';
-import { PaymentChannel } from '../../models/payment/payment-channel';
-import { PaymentMethod } from '../../models/payment/payment-method';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
+import { PaymentChannel } from '../../data/models/payment/payment-channel';
+import { PaymentMethod } from '../../data/models/payment/payment-method';
 import { CheckoutProvider } from './checkout-provider';
 import { balanceTooLow } from './payment-method-page';
 

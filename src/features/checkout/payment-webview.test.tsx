@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Navigator, pageRoute, type RouteFactory } from '../../app/navigator';
-import { rootHolders } from '../../app/root-holders';
-import { RouteHelper } from '../../app/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext } from '../../app/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../app/view-context';
+import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
+import { rootHolders } from '../../root/root-holders';
+import { RouteHelper } from '../../root/routes/route-helper';
+import { HolderRegistry, HolderRegistryContext } from '../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
 import { CountryProvider } from '../account/country-provider';
 import { isEwalletAppLink, paymentOutcomeOf } from './payment-webview';

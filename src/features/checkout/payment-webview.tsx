@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
-import { useRead } from '../../app/state/holder-registry';
-import { useViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
+import { useRead } from '../../kernel/state/holder-registry';
+import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { EnvFile } from '../../platform/env-file';
 import { inAppWebView, originOf } from '../../platform/in-app-web-view';
 import { urlLauncher } from '../../platform/url-launcher';
-import { debugLog, errorText } from '../../api/http/debug-log';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { CountryProvider } from '../account/country-provider';
 import styles from './payment-webview.module.css';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withRequestContext } from '../../api/http/testing';
-import { loadDateLocale } from '../../app/helpers/date-format-helper';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { withRequestContext } from '../../data/request/http/testing';
+import { loadDateLocale } from '../../lib/date-format-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { convertScheduledTimeframes, ScheduleProvider } from './schedule-provider';
 
 // 1 March 2026, 09:00 in Kuala Lumpur (UTC+8), 20:00 the day before in New York.

@@ -1,10 +1,10 @@
-import { getStoreTimeframes } from '../../api/endpoints/menu-endpoints';
-import { DateFormatHelper } from '../../app/helpers/date-format-helper';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
-import { debugLog } from '../../api/http/debug-log';
-import { requestContext } from '../../api/request-context';
+import { getStoreTimeframes } from '../../data/endpoints/menu-endpoints';
+import { DateFormatHelper } from '../../lib/date-format-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
+import { debugLog } from '../../data/request/http/debug-log';
+import { requestContext } from '../../context/request-context';
 import { GlobalProvider } from '../app-state/global-provider';
 
 /** A slot: a time, or null for the as-soon-as-possible entry (always first when there is one). */

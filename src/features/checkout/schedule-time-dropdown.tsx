@@ -1,6 +1,6 @@
-import { DateFormatHelper } from '../../app/helpers/date-format-helper';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useWatch } from '../../app/state/holder-registry';
+import { DateFormatHelper } from '../../lib/date-format-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useWatch } from '../../kernel/state/holder-registry';
 import styles from './checkout.module.css';
 import { ScheduleProvider, type ScheduleSlot } from './schedule-provider';
 

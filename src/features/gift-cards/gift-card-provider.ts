@@ -1,4 +1,4 @@
-import type { ViewContext } from '../../app/view-context';
+import type { ViewContext } from '../../kernel/view-context';
 import { PaymentChoiceNotifier } from '../checkout/payment-selection';
 
 /** Gift cards sent and received. */

@@ -1,9 +1,9 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { flag, integer, mapOrNothing, oneOf, optional, record, text, value, withDefault } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
-import { GiftCard } from '../../models/gift-card/gift-card';
-import { GiftCardInit } from '../../models/gift-card/gift-card-init';
-import { isGiftCardShowType } from '../../models/gift-card/gift-card-show-type';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { flag, integer, mapOrNothing, oneOf, optional, record, text, value, withDefault } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { GiftCard } from '../../data/models/gift-card/gift-card';
+import { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
+import { isGiftCardShowType } from '../../data/models/gift-card/gift-card-show-type';
 
 export const GiftCardMainScreen = lazyPage(() => import('./gift-card-main-screen'), 'GiftCardMainScreen');
 export const GiftCardPurchaseScreen = lazyPage(() => import('./gift-card-purchase-screen'), 'GiftCardPurchaseScreen');

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
-import type { Advertisement } from '../../models/notification/advertisement';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
+import type { Advertisement } from '../../data/models/notification/advertisement';
 
 /** The advertisements of the orders tab; it keeps none itself. */
 export class AdvertisementProvider extends ChangeNotifier {
@@ -13,7 +13,7 @@ export class AdvertisementProvider extends ChangeNotifier {
    * out). A failed request or a body that is no JSON reaches the caller.
    */
   async fetchAdvertisements(baseAddress: string): Promise<Advertisement[]> {
-    const requests = await import('../../api/endpoints/home-endpoints');
+    const requests = await import('../../data/endpoints/home-endpoints');
     return requests.fetchAdvertisements(baseAddress);
   }
 }

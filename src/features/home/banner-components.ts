@@ -1,4 +1,4 @@
-import type { BannerComponent } from '../../models/notification/banner-component';
+import type { BannerComponent } from '../../data/models/notification/banner-component';
 
 /** The kinds of block of a full-page banner. */
 export const BannerComponentType = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
-import { PreferenceStore } from '../../api/preferences/preference-store';
+import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../data/request/preferences/preference-store';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { BannerComponentType, placeComponents } from './banner-components';
 import { BannerProvider } from './banner-provider';

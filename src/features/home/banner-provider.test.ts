@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiCaller } from '../../api/api-caller';
-import { setDebugLogSink } from '../../api/http/debug-log';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../api/http/testing';
-import { Shareable } from '../../models/notification/app-banner';
+import { ApiCaller } from '../../data/request/api-caller';
+import { setDebugLogSink } from '../../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../data/request/http/testing';
+import { Shareable } from '../../data/models/notification/app-banner';
 import { FakeShareSheet, setShareSheet } from '../../platform/share-sheet';
 import { shareFileName } from './banner-loading';
 import { BannerProvider } from './banner-provider';

@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
-import type { AppBanner, Shareable } from '../../models/notification/app-banner';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
+import type { AppBanner, Shareable } from '../../data/models/notification/app-banner';
 
 /** The banner requests and sharing, loaded with the first of them. */
 const loading = () => import('./banner-loading');

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { w } from '../../app/screen/screen-scale';
-import { useScreenSize } from '../../app/screen/screen-size-ext';
-import { useRead } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { w } from '../../kernel/screen/screen-scale';
+import { useScreenSize } from '../../kernel/screen/screen-size-ext';
+import { useRead } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { debugLog, errorText } from '../../api/http/debug-log';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { showDialog, useCloseRoute } from '../../ui/dialog-route';
 import { LoadingDialog } from '../../ui/loading-dialog';
@@ -166,7 +166,7 @@ export async function claimBuy1Free1Voucher(tab: HomeTabView): Promise<boolean> 
   void LoadingDialog.show(context);
   let refusal: { message: string; button: string };
   try {
-    const answer = await (await import('../../api/endpoints/rewards-endpoints')).claimVoucher(tab.baseUrl, BUY_ONE_FREE_ONE_CODE);
+    const answer = await (await import('../../data/endpoints/rewards-endpoints')).claimVoucher(tab.baseUrl, BUY_ONE_FREE_ONE_CODE);
     if (answer.kind === 'claimed') return true;
     refusal =
       answer.kind === 'refused'

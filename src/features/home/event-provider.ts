@@ -1,7 +1,7 @@
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
-import type { EventBanner } from '../../models/notification/popup-records';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
+import type { EventBanner } from '../../data/models/notification/popup-records';
 
 /** The seasonal event: the home tab's event banner and whether an event is running. */
 export class EventProvider extends ChangeNotifier {

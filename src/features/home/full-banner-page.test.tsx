@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installNavigationKeyHandler } from '../../app/routes/navigation-keys';
-import { AppBanner } from '../../models/notification/app-banner';
+import { installNavigationKeyHandler } from '../../kernel/routes/navigation-keys';
+import { AppBanner } from '../../data/models/notification/app-banner';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
 import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
 import { placeComponents } from './banner-components';
-import { BannerComponent } from '../../models/notification/banner-component';
+import { BannerComponent } from '../../data/models/notification/banner-component';
 
 let app: MountedApp;
 let keys: [string, unknown][];

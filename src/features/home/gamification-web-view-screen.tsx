@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { WebViewFrame, WebViewLoading, type WebViewController } from '../../ui/web-view-frame';
 import { WebBackGlyph } from './web-view-glyphs';

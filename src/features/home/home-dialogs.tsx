@@ -1,10 +1,10 @@
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { reduceImageResolution } from '../../app/constants/image-resolution';
-import type { ViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { reduceImageResolution } from '../../kernel/constants/image-resolution';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { GiftCard } from '../../models/gift-card/gift-card';
-import type { LoyaltyNotifyMessage, ReferralSuccessNotify } from '../../models/notification/popup-records';
-import type { RefereeOnboardInfo } from '../../models/referral/referee-onboard-info';
+import type { GiftCard } from '../../data/models/gift-card/gift-card';
+import type { LoyaltyNotifyMessage, ReferralSuccessNotify } from '../../data/models/notification/popup-records';
+import type { RefereeOnboardInfo } from '../../data/models/referral/referee-onboard-info';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { showDialog, useCloseRoute } from '../../ui/dialog-route';
 import { ThemeButton } from '../../ui/theme-button';

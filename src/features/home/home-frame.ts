@@ -7,14 +7,14 @@
  * frame goes.
  */
 import { createElement } from 'react';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { readUnsyncContact } from '../../api/preferences/sp-service';
-import { QuickActionType } from '../../app/constants/quick-action-type';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { NavigatorState } from '../../app/navigator/types';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { HolderKey } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { readUnsyncContact } from '../../data/request/preferences/sp-service';
+import { QuickActionType } from '../../kernel/constants/quick-action-type';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { NavigatorState } from '../../kernel/navigator/types';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { HolderKey } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { AppierService } from '../../integrations/appier-service';
 import { DataTrackingService } from '../../integrations/data-tracking-service';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getNearestPickupOutlets } from '../../api/endpoints/location-endpoints';
+import { getNearestPickupOutlets } from '../../data/endpoints/location-endpoints';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { UserProvider } from '../account/user-provider';
 import { AdvertisementProvider } from './advertisement-provider';

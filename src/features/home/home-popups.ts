@@ -5,15 +5,15 @@
  * the in-app message; also the points-expiry reminder (once a calendar
  * month) and the referee journey dialog (once a run).
  */
-import { handleNavigationKey } from '../../app/routes/navigation-keys';
+import { handleNavigationKey } from '../../kernel/routes/navigation-keys';
 import { TZDate } from '@date-fns/tz';
 import { format, isValid, parse } from 'date-fns';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { readOrvoPointsExpiryViewDate, writeOrvoPointsExpiryViewDate } from '../../api/preferences/sp-service';
-import { requestContext } from '../../api/request-context';
-import type { ViewContext } from '../../app/view-context';
-import type { GiftCard } from '../../models/gift-card/gift-card';
-import type { Popups } from '../../models/notification/popups';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { readOrvoPointsExpiryViewDate, writeOrvoPointsExpiryViewDate } from '../../data/request/preferences/sp-service';
+import { requestContext } from '../../context/request-context';
+import type { ViewContext } from '../../kernel/view-context';
+import type { GiftCard } from '../../data/models/gift-card/gift-card';
+import type { Popups } from '../../data/models/notification/popups';
 import { ContactProvider } from '../account/contact-provider';
 import { UserProvider } from '../account/user-provider';
 import { ReferralProvider } from '../campaigns/referral-provider';
@@ -22,7 +22,7 @@ import { initRefereeOnboardInfo } from './home-loaders';
 import { HomeProvider } from './home-provider';
 
 /** The home tab's requests, loaded with the first of them. */
-const homeRequests = () => import('../../api/endpoints/home-endpoints');
+const homeRequests = () => import('../../data/endpoints/home-endpoints');
 /** The dialogs (the tab's own and the shared in-app message), loaded when one is to be shown. */
 const dialogs = async () => {
   const [own, message] = await Promise.all([import('./home-dialogs'), import('../../ui/in-app-message-dialog')]);

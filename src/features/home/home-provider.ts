@@ -1,13 +1,13 @@
-import type { Attendance } from '../../api/envelope/payload-records';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
-import type { Game } from '../../models/gamification/game';
-import type { MerchCollection, MerchandiseDetails } from '../../models/merchandise/merchandise-details';
-import type { Popups } from '../../models/notification/popups';
+import type { Attendance } from '../../data/request/envelope/payload-records';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
+import type { Game } from '../../data/models/gamification/game';
+import type { MerchCollection, MerchandiseDetails } from '../../data/models/merchandise/merchandise-details';
+import type { Popups } from '../../data/models/notification/popups';
 
 /** The home tab's requests, loaded with the first of them (the start of the app does not need them). */
-const homeRequests = () => import('../../api/endpoints/home-endpoints');
+const homeRequests = () => import('../../data/endpoints/home-endpoints');
 
 /** The points the next check-in gives: the reward of the first day not checked in, while a check-in is open. */
 export function nextAttendancePointOf(attendance: Attendance): number | null {

@@ -10,25 +10,25 @@
  */
 import { NotificationProvider } from './notification-provider';
 import { createElement } from 'react';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { updateProfile } from '../../api/endpoints/account-endpoints';
-import { remove_auth } from '../../api/preferences/shared-preference-auth';
-import { removeFAQLocally } from '../../api/preferences/shared-preference-faq';
-import { removeOneSignalSubscription } from '../../api/preferences/shared-preference-uuid';
-import { requestContext } from '../../api/request-context';
-import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../api/session';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { updateProfile } from '../../data/endpoints/account-endpoints';
+import { remove_auth } from '../../data/request/preferences/shared-preference-auth';
+import { removeFAQLocally } from '../../data/request/preferences/shared-preference-faq';
+import { removeOneSignalSubscription } from '../../data/request/preferences/shared-preference-uuid';
+import { requestContext } from '../../context/request-context';
+import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../data/request/session';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { AppierService } from '../../integrations/appier-service';
 import { CrashlyticsService } from '../../integrations/crashlytics-service';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { MixpanelService } from '../../integrations/mixpanel-service';
 import { OneSignalService } from '../../integrations/one-signal-service';
-import type { Order } from '../../models/order/order';
-import type { User } from '../../models/user/user';
-import { UserUpdate } from '../../models/user/user-update';
+import type { Order } from '../../data/models/order/order';
+import type { User } from '../../data/models/user/user';
+import { UserUpdate } from '../../data/models/user/user-update';
 import { isGranted, permissions, type PermissionStatus } from '../../platform/permissions';
 import { platform } from '../../platform/platform';
 import { showToast } from '../../ui/toast';
@@ -46,7 +46,7 @@ import { checkReferralProgramStatus, getBalanceCampaign } from './home-loaders';
 import { initPopups, runRefereeJourney, verifyOrvoPointsExpiry, type HomeTabView } from './home-popups';
 
 /** The home tab's requests, loaded with the first of them. */
-const homeRequests = () => import('../../api/endpoints/home-endpoints');
+const homeRequests = () => import('../../data/endpoints/home-endpoints');
 
 /** How often the orders are fetched again while notifications are off. */
 export const ORDER_REFRESH_MS = 10_000;
@@ -233,7 +233,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   async initOrder(): Promise<void> {
     let orders: readonly Order[];
     try {
-      const answer = await (await import('../../api/endpoints/order-endpoints')).getOrderPage(this.baseUrl, 1, 1, 'HomePage initOrder: ');
+      const answer = await (await import('../../data/endpoints/order-endpoints')).getOrderPage(this.baseUrl, 1, 1, 'HomePage initOrder: ');
       if (answer.kind !== 'loaded' || !this.mounted) return;
       orders = answer.value.data;
     } catch (error) {
@@ -273,7 +273,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   /** The last order; a failure keeps the one shown. */
   async initLastOrder(): Promise<void> {
     try {
-      const answer = await (await import('../../api/endpoints/order-endpoints')).getLastOrder(this.baseUrl);
+      const answer = await (await import('../../data/endpoints/order-endpoints')).getLastOrder(this.baseUrl);
       if (answer.kind !== 'found' || !this.mounted) return;
       this.lastOrder = answer.order;
       this.notifyListeners();

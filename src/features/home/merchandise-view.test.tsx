@@ -1,11 +1,11 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from '../../api/http/debug-log';
-import { resetSession } from '../../api/session';
-import { HolderRegistryContext } from '../../app/state/holder-registry';
-import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
-import { ViewContextContext } from '../../app/view-context';
-import { MerchandiseDetails } from '../../models/merchandise/merchandise-details';
+import { setDebugLogSink } from '../../data/request/http/debug-log';
+import { resetSession } from '../../data/request/session';
+import { HolderRegistryContext } from '../../kernel/state/holder-registry';
+import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';
+import { ViewContextContext } from '../../kernel/view-context';
+import { MerchandiseDetails } from '../../data/models/merchandise/merchandise-details';
 import { EnvFile } from '../../platform/env-file';
 import { resetPlatform } from '../../platform/platform';
 import { CountryProvider } from '../account/country-provider';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { reduceImageResolution } from '../../app/constants/image-resolution';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useSelect } from '../../app/state/holder-registry';
-import { useViewContext } from '../../app/view-context';
+import { reduceImageResolution } from '../../kernel/constants/image-resolution';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useSelect } from '../../kernel/state/holder-registry';
+import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { MerchProduct } from '../../models/merchandise/merchandise-details';
+import type { MerchProduct } from '../../data/models/merchandise/merchandise-details';
 import { EnvFile } from '../../platform/env-file';
 import { CountryProvider } from '../account/country-provider';
 import { HomeProvider } from './home-provider';

@@ -1,9 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
-import { NotificationPreference } from '../../api/preferences/notification-preference';
-import { PreferenceStore } from '../../api/preferences/preference-store';
-import { installNavigationKeyHandler } from '../../app/routes/navigation-keys';
+import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { NotificationPreference } from '../../data/request/preferences/notification-preference';
+import { PreferenceStore } from '../../data/request/preferences/preference-store';
+import { installNavigationKeyHandler } from '../../kernel/routes/navigation-keys';
 import { envelope, mountApp, TEST_BASE, type MountedApp } from '../../test/outlet-pages';
 import { defaultSeenScope } from './notification-inbox';
 import { NotificationProvider } from './notification-provider';

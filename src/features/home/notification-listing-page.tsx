@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
-import { handleNavigationKey } from '../../app/routes/navigation-keys';
-import { useRead, useWatch } from '../../app/state/holder-registry';
-import { useViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
+import { handleNavigationKey } from '../../kernel/routes/navigation-keys';
+import { useRead, useWatch } from '../../kernel/state/holder-registry';
+import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { NotificationData } from '../../models/notification/notification-listing-data';
+import type { NotificationData } from '../../data/models/notification/notification-listing-data';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { CustomSmartRefresher, RefreshController, type LoadFooterStatus } from '../../ui/custom-smart-refresher';
 import { ShimmerBox, ShimmerLoading } from '../../ui/shimmer';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiCaller } from '../../api/api-caller';
-import { setDebugLogSink } from '../../api/http/debug-log';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../api/http/testing';
-import { NotificationPreference } from '../../api/preferences/notification-preference';
-import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
-import { PreferenceStore } from '../../api/preferences/preference-store';
-import { NotificationCategory } from '../../models/notification/notification-category';
+import { ApiCaller } from '../../data/request/api-caller';
+import { setDebugLogSink } from '../../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../data/request/http/testing';
+import { NotificationPreference } from '../../data/request/preferences/notification-preference';
+import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../data/request/preferences/preference-store';
+import { NotificationCategory } from '../../data/models/notification/notification-category';
 import { LISTING_FAILED } from './notification-inbox';
 import { NotificationProvider } from './notification-provider';
 

@@ -1,7 +1,7 @@
-import { requestContext } from '../../api/request-context';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { NotificationCategory } from '../../models/notification/notification-category';
-import type { NotificationData } from '../../models/notification/notification-listing-data';
+import { requestContext } from '../../context/request-context';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { NotificationCategory } from '../../data/models/notification/notification-category';
+import type { NotificationData } from '../../data/models/notification/notification-listing-data';
 
 /** What the inbox's steps change of the holder. */
 export type InboxChanges = Partial<Pick<NotificationProvider, 'categories' | 'categoryBadges' | 'notifications' | 'nextPageUrl' | 'isLastPage'>>;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useSelect } from '../../app/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useSelect } from '../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { MixpanelService } from '../../integrations/mixpanel-service';
 import { isGranted, permissions } from '../../platform/permissions';

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { parseISO, isValid } from 'date-fns';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useScreenSize } from '../../app/screen/screen-size-ext';
-import { useViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useScreenSize } from '../../kernel/screen/screen-size-ext';
+import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { Order } from '../../models/order/order';
+import type { Order } from '../../data/models/order/order';
 import { ArrowAnimation } from '../../ui/animations';
 import { openMapsSheet } from '../../ui/map-sheet';
 import { HomeProvider } from './home-provider';

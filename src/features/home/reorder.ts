@@ -6,12 +6,12 @@
  * went through, so a refused reorder leaves the customer's cart as it was.
  */
 import { createElement } from 'react';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { ViewContext } from '../../app/view-context';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { Order } from '../../models/order/order';
-import type { Store, StoreOrderStatus } from '../../models/store/store';
+import type { Order } from '../../data/models/order/order';
+import type { Store, StoreOrderStatus } from '../../data/models/store/store';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
@@ -77,7 +77,7 @@ export async function reorder(host: ReorderHost, order: Order): Promise<void> {
     show();
   };
   try {
-    const requests = await import('../../api/endpoints/order-endpoints');
+    const requests = await import('../../data/endpoints/order-endpoints');
     const details = await requests.getStoreDetails(baseUrl, order.store === null ? '' : String(order.store.id));
     if (details.kind === 'no_answer') {
       fail(() => void showCustomAlertDialog(context, CustomAlertDialog.simpleError({ contentText: tr('App_General_Error_Message') })));

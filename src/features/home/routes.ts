@@ -1,4 +1,4 @@
-import { lazyPage } from '../../app/routes/lazy-page';
+import { lazyPage } from '../../kernel/routes/lazy-page';
 import {
   anyValue,
   flag,
@@ -13,10 +13,10 @@ import {
   required,
   text,
   withDefault,
-} from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
-import type { ViewContext } from '../../app/view-context';
-import { AppBanner } from '../../models/notification/app-banner';
+} from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import type { ViewContext } from '../../kernel/view-context';
+import { AppBanner } from '../../data/models/notification/app-banner';
 import { UserProfileMainScreen } from '../account/routes';
 import { GiftCardMainScreen } from '../gift-cards/routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';

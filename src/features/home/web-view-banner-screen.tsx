@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { usePopGuard } from '../../app/navigator';
-import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
-import type { GlobalKey } from '../../app/routes/global-key';
-import { useViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { usePopGuard } from '../../kernel/navigator';
+import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
+import type { GlobalKey } from '../../kernel/routes/global-key';
+import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { urlLauncher } from '../../platform/url-launcher';

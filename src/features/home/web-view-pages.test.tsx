@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GlobalKey } from '../../app/routes/global-key';
+import { GlobalKey } from '../../kernel/routes/global-key';
 import { FakeShareSheet, setShareSheet } from '../../platform/share-sheet';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
 import { setWebViewLayer, webAddressOf, type WebViewLayer, type WebViewMode } from '../../platform/web-view';

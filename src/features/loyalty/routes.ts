@@ -1,4 +1,4 @@
-import { lazyPage } from '../../app/routes/lazy-page';
+import { lazyPage } from '../../kernel/routes/lazy-page';
 import {
   asyncCallback,
   callback,
@@ -14,11 +14,11 @@ import {
   text,
   value,
   withDefault,
-} from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
-import { RefereePerk } from '../../models/referral/referee-perk';
-import { PartnershipVoucher } from '../../models/voucher/partnership-voucher';
-import { Voucher } from '../../models/voucher/voucher';
+} from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { RefereePerk } from '../../data/models/referral/referee-perk';
+import { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
+import { Voucher } from '../../data/models/voucher/voucher';
 
 export const LoyaltyPage = lazyPage(() => import('./loyalty-page'), 'LoyaltyPage');
 export const LoyaltyFaqPage = lazyPage(() => import('./loyalty-faq-page'), 'LoyaltyFaqPage');

@@ -1,9 +1,9 @@
-import { getBuy1Free1Info } from '../../api/endpoints/menu-endpoints';
-import { NavigatorConfig } from '../../app/navigator-config';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import { useWatch } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
-import type { Buy1Free1Info } from '../../models/product/buy1-free1-info';
+import { getBuy1Free1Info } from '../../data/endpoints/menu-endpoints';
+import { NavigatorConfig } from '../../kernel/navigator-config';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import { useWatch } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
+import type { Buy1Free1Info } from '../../data/models/product/buy1-free1-info';
 import { CountryProvider } from '../account/country-provider';
 import { UserProvider } from '../account/user-provider';
 

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ViewContext } from '../../app/view-context';
+import type { ViewContext } from '../../kernel/view-context';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { withRequestContext } from '../../api/http/testing';
+import { withRequestContext } from '../../data/request/http/testing';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 
 const dialogs = vi.hoisted(() => ({ confirmClearCart: vi.fn(), showClearCartError: vi.fn() }));
 const api = vi.hoisted(() => ({ postClearCart: vi.fn() }));
 vi.mock('./cart-bar-dialogs', () => dialogs);
-vi.mock('../../api/endpoints/cart-endpoints', () => api);
+vi.mock('../../data/endpoints/cart-endpoints', () => api);
 
 function context(): ViewContext {
   return { mounted: true, read: () => null } as unknown as ViewContext;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { ViewContext } from '../../app/view-context';
-import { CartItem } from '../../models/checkout/cart-item';
+import type { ViewContext } from '../../kernel/view-context';
+import { CartItem } from '../../data/models/checkout/cart-item';
 import { OrderProvider } from '../checkout/order-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 

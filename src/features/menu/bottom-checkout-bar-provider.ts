@@ -1,11 +1,11 @@
-import { BaseResponseMessage } from '../../api/envelope/base-response-message';
-import { postClearCart } from '../../api/endpoints/cart-endpoints';
-import { requestContext } from '../../api/request-context';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
+import { BaseResponseMessage } from '../../data/request/envelope/base-response-message';
+import { postClearCart } from '../../data/endpoints/cart-endpoints';
+import { requestContext } from '../../context/request-context';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { CartItem } from '../../models/checkout/cart-item';
+import type { CartItem } from '../../data/models/checkout/cart-item';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { OrderProvider } from '../checkout/order-provider';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CartItem, CartItemAddon } from '../../models/checkout/cart-item';
+import { CartItem, CartItemAddon } from '../../data/models/checkout/cart-item';
 import { OrderProvider } from '../checkout/order-provider';
 import { canResize, draggedHeight, freeDeliveryHint, panelAfterDrag, previewLinePrice, previewOriginalPrice, thresholdOf, childrenOf } from './cart-bar-model';
 

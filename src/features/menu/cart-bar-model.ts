@@ -1,4 +1,4 @@
-import type { CartItem } from '../../models/checkout/cart-item';
+import type { CartItem } from '../../data/models/checkout/cart-item';
 import { addonSum } from '../checkout/order-provider';
 
 /**

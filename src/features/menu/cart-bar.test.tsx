@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../app/state/holder-registry';
-import { ViewContextContext, type ViewContext } from '../../app/view-context';
-import { CartItem } from '../../models/checkout/cart-item';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
+import { ViewContextContext, type ViewContext } from '../../kernel/view-context';
+import { CartItem } from '../../data/models/checkout/cart-item';
 import en from '../../../public/translations/en.json';
 import { CountryProvider } from '../account/country-provider';
 import { UserProvider } from '../account/user-provider';

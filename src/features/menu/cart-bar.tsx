@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { reduceImageResolution } from '../../app/constants/image-resolution';
-import { useSelect, useWatch } from '../../app/state/holder-registry';
-import { useViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { reduceImageResolution } from '../../kernel/constants/image-resolution';
+import { useSelect, useWatch } from '../../kernel/state/holder-registry';
+import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { MixpanelService } from '../../integrations/mixpanel-service';
-import type { CartItem } from '../../models/checkout/cart-item';
+import type { CartItem } from '../../data/models/checkout/cart-item';
 import { ScheduleOrderErrorNotice } from '../../ui/notices';
 import { CountryProvider } from '../account/country-provider';
 import { UserProvider } from '../account/user-provider';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson, jsonGet } from '../../api/json';
-import { setBearerToken, setIsLoggedOut } from '../../api/session';
-import type { ViewContext } from '../../app/view-context';
-import { CartItem } from '../../models/checkout/cart-item';
-import { DeliveryAddress } from '../../models/delivery/delivery-address';
-import { Store } from '../../models/store/store';
+import { decodeJson, jsonGet } from '../../context/json';
+import { setBearerToken, setIsLoggedOut } from '../../data/request/session';
+import type { ViewContext } from '../../kernel/view-context';
+import { CartItem } from '../../data/models/checkout/cart-item';
+import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
+import { Store } from '../../data/models/store/store';
 import { EnvFile } from '../../platform/env-file';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { GlobalProvider } from '../app-state/global-provider';

@@ -1,25 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HolderRegistry } from '../../app/state/holder-registry';
-import { rootHolders } from '../../app/root-holders';
-import type { ViewContext } from '../../app/view-context';
-import { ProductCategory } from '../../models/product/product-category';
-import { Store } from '../../models/store/store';
+import { HolderRegistry } from '../../kernel/state/holder-registry';
+import { rootHolders } from '../../root/root-holders';
+import type { ViewContext } from '../../kernel/view-context';
+import { ProductCategory } from '../../data/models/product/product-category';
+import { Store } from '../../data/models/store/store';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { BannerProvider } from '../home/banner-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 import { MenuController, MAX_FLASH_DEAL_REFETCHES, type MenuEffects } from './menu-controller';
 import { ProductProvider } from './product-provider';
-import * as endpoints from '../../api/endpoints/catalogue-endpoints';
+import * as endpoints from '../../data/endpoints/catalogue-endpoints';
 
-vi.mock('../../api/endpoints/catalogue-endpoints', () => ({
+vi.mock('../../data/endpoints/catalogue-endpoints', () => ({
   getMenuCategories: vi.fn(),
   getReachableStores: vi.fn(),
   getServerCart: vi.fn(async () => ({ kind: 'ok', lines: [] })),
   getStorePinnedMessages: vi.fn(async () => null),
   getOrderAgainCategories: vi.fn(async () => []),
 }));
-vi.mock('../../api/endpoints/menu-endpoints', () => ({
+vi.mock('../../data/endpoints/menu-endpoints', () => ({
   getStoreTimeframes: vi.fn(async () => []),
   getBuy1Free1Info: vi.fn(async () => null),
 }));

@@ -3,15 +3,15 @@ import {
   getReachableStores,
   getServerCart,
   getStorePinnedMessages,
-} from '../../api/endpoints/catalogue-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { bearerToken, isLoggedOut, NO_TOKEN } from '../../api/session';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
+} from '../../data/endpoints/catalogue-endpoints';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { bearerToken, isLoggedOut, NO_TOKEN } from '../../data/request/session';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
 import { AppierService } from '../../integrations/appier-service';
-import type { ProductCategory } from '../../models/product/product-category';
-import type { StorePinnedMessage } from '../../models/store/store-pinned-message';
+import type { ProductCategory } from '../../data/models/product/product-category';
+import type { StorePinnedMessage } from '../../data/models/store/store-pinned-message';
 import { AuthProvider } from '../account/auth-provider';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';

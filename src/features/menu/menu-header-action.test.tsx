@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setIsLoggedOut } from '../../api/session';
-import { CartItem } from '../../models/checkout/cart-item';
+import { setIsLoggedOut } from '../../data/request/session';
+import { CartItem } from '../../data/models/checkout/cart-item';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { mountApp, type MountedApp } from '../../test/outlet-pages';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import en from '../../../public/translations/en.json';
-import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../app/state/holder-registry';
-import { CartItem } from '../../models/checkout/cart-item';
-import { Product } from '../../models/product/product';
-import { ProductCategory } from '../../models/product/product-category';
+import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
+import { CartItem } from '../../data/models/checkout/cart-item';
+import { Product } from '../../data/models/product/product';
+import { ProductCategory } from '../../data/models/product/product-category';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { ScheduleProvider } from '../checkout/schedule-provider';

@@ -1,11 +1,11 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { reduceImageResolution } from '../../app/constants/image-resolution';
-import { sheetRoute } from '../../app/navigator';
-import { useSelect } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
-import type { Product } from '../../models/product/product';
-import type { ProductCategory } from '../../models/product/product-category';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { reduceImageResolution } from '../../kernel/constants/image-resolution';
+import { sheetRoute } from '../../kernel/navigator';
+import { useSelect } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
+import type { Product } from '../../data/models/product/product';
+import type { ProductCategory } from '../../data/models/product/product-category';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';

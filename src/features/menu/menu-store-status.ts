@@ -1,5 +1,5 @@
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { Store } from '../../models/store/store';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { Store } from '../../data/models/store/store';
 
 /** The five status words of an outlet, each looked up in the current language when read. */
 export class OutletStatus {

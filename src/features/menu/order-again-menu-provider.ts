@@ -1,8 +1,8 @@
-import { requestContext } from '../../api/request-context';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
-import type { Product } from '../../models/product/product';
-import type { ProductCategory } from '../../models/product/product-category';
+import { requestContext } from '../../context/request-context';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
+import type { Product } from '../../data/models/product/product';
+import type { ProductCategory } from '../../data/models/product/product-category';
 import { GlobalProvider } from '../app-state/global-provider';
 
 /**
@@ -40,7 +40,7 @@ export class OrderAgainMenuProvider extends ChangeNotifier {
     this.orderAgainCategories = [];
     const delivery = context.read(GlobalProvider).deliveryAddress !== null;
     // The requests load with the menu page, not with the start of the app.
-    const [{ getOrderAgainCategories }, { menuServiceBase }] = await Promise.all([import('../../api/endpoints/catalogue-endpoints'), import('./menu-service-address')]);
+    const [{ getOrderAgainCategories }, { menuServiceBase }] = await Promise.all([import('../../data/endpoints/catalogue-endpoints'), import('./menu-service-address')]);
     const base = menuServiceBase(requestContext.baseAddress);
     const categories = await getOrderAgainCategories(base, storeId, delivery ? '1' : '2');
     this.orderAgainCategories = categories;

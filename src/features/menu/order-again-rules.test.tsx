@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Product } from '../../models/product/product';
-import { ProductCategory } from '../../models/product/product-category';
-import { Store } from '../../models/store/store';
+import { Product } from '../../data/models/product/product';
+import { ProductCategory } from '../../data/models/product/product-category';
+import { Store } from '../../data/models/store/store';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installNavigationKeyHandler } from '../../app/routes/navigation-keys';
-import { StorePinnedMessage } from '../../models/store/store-pinned-message';
+import { installNavigationKeyHandler } from '../../kernel/routes/navigation-keys';
+import { StorePinnedMessage } from '../../data/models/store/store-pinned-message';
 import { mountApp, type MountedApp } from '../../test/outlet-pages';
 import { PinnedMessages, TICKER_STEP_MS } from './pinned-message-panel';
-import { pageRoute } from '../../app/navigator';
+import { pageRoute } from '../../kernel/navigator';
 
 const message = (id: number, ctaKey = '', ctaId: unknown = null) => new StorePinnedMessage({ id, message: `Notice ${id}`, ctaKey, ctaId });
 

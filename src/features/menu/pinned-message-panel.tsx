@@ -1,10 +1,10 @@
 import { useEffect, useId, useState } from 'react';
-import { requestContext } from '../../api/request-context';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { handleNavigationKey } from '../../app/routes/navigation-keys';
-import { useViewContext } from '../../app/view-context';
+import { requestContext } from '../../context/request-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { handleNavigationKey } from '../../kernel/routes/navigation-keys';
+import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { StorePinnedMessage } from '../../models/store/store-pinned-message';
+import type { StorePinnedMessage } from '../../data/models/store/store-pinned-message';
 import { SafeHtml } from '../../ui/safe-html';
 import styles from './pinned-message-panel.module.css';
 

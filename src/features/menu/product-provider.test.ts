@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Product } from '../../models/product/product';
-import { ProductCategory } from '../../models/product/product-category';
+import { Product } from '../../data/models/product/product';
+import { ProductCategory } from '../../data/models/product/product-category';
 import { ProductProvider } from './product-provider';
 
 const product = (json: Record<string, unknown>) => Product.fromJson({ id: 1, name: 'Tea', price: 5, ...json });

@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import { useWatch } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
-import type { Product } from '../../models/product/product';
-import type { ProductCategory } from '../../models/product/product-category';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import { useWatch } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
+import type { Product } from '../../data/models/product/product';
+import type { ProductCategory } from '../../data/models/product/product-category';
 
 /**
  * The catalogue of the chosen outlet as the menu tab last loaded it: the

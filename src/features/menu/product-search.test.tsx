@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Product } from '../../models/product/product';
-import { ProductCategory } from '../../models/product/product-category';
+import { Product } from '../../data/models/product/product';
+import { ProductCategory } from '../../data/models/product/product-category';
 import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
 import { ProductProvider } from './product-provider';
 import { searchProducts } from './product-search';

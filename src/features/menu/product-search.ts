@@ -1,4 +1,4 @@
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../data/models/product/product';
 
 /** A Latin text with its accents taken off ("café" → "cafe"). */
 export function withoutDiacritics(text: string): string {

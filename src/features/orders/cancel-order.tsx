@@ -5,16 +5,16 @@
  * request. A refused cancel says why in the server's words.
  */
 import { useEffect, useId } from 'react';
-import { cancelOrderWithReason, getCancelReasons } from '../../api/endpoints/order-endpoints';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { sheetRoute } from '../../app/navigator';
-import { useWatch } from '../../app/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../app/view-context';
+import { cancelOrderWithReason, getCancelReasons } from '../../data/endpoints/order-endpoints';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { sheetRoute } from '../../kernel/navigator';
+import { useWatch } from '../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { OWN_CANCEL_REASON, type CancelReason } from '../../models/order/cancel-reason';
+import { OWN_CANCEL_REASON, type CancelReason } from '../../data/models/order/cancel-reason';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { OrderListProvider } from '../checkout/order-list-provider';
+import { OrderListProvider } from './order-list-provider';
 import styles from './pending-order.module.css';
 
 const tr = LocalizationHelper.tr;

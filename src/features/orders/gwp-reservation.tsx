@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import styles from './orders.module.css';
 
 const tr = LocalizationHelper.tr;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
-import { OrderListProvider } from '../checkout/order-list-provider';
+import { OrderListProvider } from './order-list-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { ScheduleProvider } from '../checkout/schedule-provider';
 

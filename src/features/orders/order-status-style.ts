@@ -1,5 +1,5 @@
-import { DateFormatHelper } from '../../app/helpers/date-format-helper';
-import { ORDER_TYPE_DELIVERY, ORDER_TYPE_PICKUP, type Order } from '../../models/order/order';
+import { DateFormatHelper } from '../../lib/date-format-helper';
+import { ORDER_TYPE_DELIVERY, ORDER_TYPE_PICKUP, type Order } from '../../data/models/order/order';
 
 /** The colours and weight of an order's status band. */
 export interface OrderStatusStyle {

@@ -5,13 +5,13 @@
  * whose reservation ran out.
  */
 import { useId } from 'react';
-import { getPaymentMethods } from '../../api/endpoints/checkout-endpoints';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { sheetRoute } from '../../app/navigator';
-import { useSelect } from '../../app/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../app/view-context';
-import type { Order } from '../../models/order/order';
-import type { Voucher } from '../../models/voucher/voucher';
+import { getPaymentMethods } from '../../data/endpoints/checkout-endpoints';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { sheetRoute } from '../../kernel/navigator';
+import { useSelect } from '../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
+import type { Order } from '../../data/models/order/order';
+import type { Voucher } from '../../data/models/voucher/voucher';
 import { CheckoutProvider } from '../checkout/checkout-provider';
 import { PaymentMethodField } from '../checkout/payment-fields';
 import { cancelOnTap } from './cancel-order';

@@ -10,14 +10,14 @@
  * refresh may replace what it shows while the payment runs, but not the
  * amount, reference and voucher this flow works with.
  */
-import { amountText, BALANCE_PAYMENT_METHOD_ID, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer } from '../../api/endpoints/checkout-endpoints';
-import { continuePendingPayment, getOrder } from '../../api/endpoints/order-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { bearerToken } from '../../api/session';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { ViewContext } from '../../app/view-context';
+import { amountText, BALANCE_PAYMENT_METHOD_ID, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer } from '../../data/endpoints/checkout-endpoints';
+import { continuePendingPayment, getOrder } from '../../data/endpoints/order-endpoints';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { bearerToken } from '../../data/request/session';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { Order } from '../../models/order/order';
+import type { Order } from '../../data/models/order/order';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/country-provider';

@@ -1,5 +1,5 @@
 import { useId, useState, type CSSProperties, type ChangeEvent, type Ref } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { ThemeButton } from '../../ui/theme-button';
 import { UiColors } from '../../ui/ui-colors';
 import styles from './address-form-fields.module.css';

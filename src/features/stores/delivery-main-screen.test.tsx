@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { jsonResponse } from '../../api/http/testing';
-import { CartItem } from '../../models/checkout/cart-item';
-import { DeliveryAddress } from '../../models/delivery/delivery-address';
+import { jsonResponse } from '../../data/request/http/testing';
+import { CartItem } from '../../data/models/checkout/cart-item';
+import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
 import { BASE, openAddressApp, type AddressApp } from '../../test/address-pages-kit';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeliveryAddress } from '../../models/delivery/delivery-address';
-import { Store } from '../../models/store/store';
+import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
+import { Store } from '../../data/models/store/store';
 import { GlobalProvider } from '../app-state/global-provider';
 import { MenuPage } from '../menu/routes';
 import { filterOutletsByName } from './delivery-nearby-outlets-screen';

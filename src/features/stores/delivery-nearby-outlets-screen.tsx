@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useSelect } from '../../app/state/holder-registry';
-import { useViewContext } from '../../app/view-context';
-import type { Store } from '../../models/store/store';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useSelect } from '../../kernel/state/holder-registry';
+import { useViewContext } from '../../kernel/view-context';
+import type { Store } from '../../data/models/store/store';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { GlobalProvider } from '../app-state/global-provider';
 import { HomeNavigationScreen } from '../home/routes';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../api/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../api/http/testing';
-import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
-import { sheetRoute } from '../../app/navigator/routes';
-import type { ViewContext } from '../../app/view-context';
-import { CartItem } from '../../models/checkout/cart-item';
-import { DeliveryAddress } from '../../models/delivery/delivery-address';
+import { ApiCaller } from '../../data/request/api-caller';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../data/request/http/testing';
+import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';
+import { sheetRoute } from '../../kernel/navigator/routes';
+import type { ViewContext } from '../../kernel/view-context';
+import { CartItem } from '../../data/models/checkout/cart-item';
+import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';

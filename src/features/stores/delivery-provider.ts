@@ -1,8 +1,8 @@
-import { getDeliveryAddresses, type AddressListOutcome } from '../../api/endpoints/address-endpoints';
-import { requestContext } from '../../api/request-context';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
-import type { DeliveryAddress } from '../../models/delivery/delivery-address';
+import { getDeliveryAddresses, type AddressListOutcome } from '../../data/endpoints/address-endpoints';
+import { requestContext } from '../../context/request-context';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
+import type { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import { hasGooglePlayServices } from '../../platform/mobile-services';
 import { showClearCartDialog } from '../../ui/clear-cart-dialog';
 import { GlobalProvider } from '../app-state/global-provider';

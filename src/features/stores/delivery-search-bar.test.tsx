@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../api/api-caller';
-import { installFakeTransport, jsonResponse, type FakeTransport } from '../../api/http/testing';
-import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../app/state/holder-registry';
+import { ApiCaller } from '../../data/request/api-caller';
+import { installFakeTransport, jsonResponse, type FakeTransport } from '../../data/request/http/testing';
+import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
 import { EnvFile } from '../../platform/env-file';
 import { CountryProvider } from '../account/country-provider';
-import { systemSettings } from '../account/splash-provider';
+import { systemSettings } from '../start/splash-provider';
 import { DeliverySearchBar, type DeliverySearchBarProps } from './delivery-search-bar';
 
 let fake: FakeTransport;

@@ -1,13 +1,13 @@
 import { useEffect, useId, useRef, useState, type FormEvent, type ReactNode } from 'react';
-import { googleAutocomplete, hereAutosuggest, type MapPoint } from '../../api/endpoints/map-service-endpoints';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useRead } from '../../app/state/holder-registry';
+import { googleAutocomplete, hereAutosuggest, type MapPoint } from '../../data/endpoints/map-service-endpoints';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useRead } from '../../kernel/state/holder-registry';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { MixpanelService } from '../../integrations/mixpanel-service';
-import { DeliveryAddress } from '../../models/delivery/delivery-address';
-import type { GetHereMapResultReturn, GoogleAutocomplete } from '../../models/place';
+import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
+import type { GetHereMapResultReturn, GoogleAutocomplete } from '../../data/models/place';
 import { CountryProvider } from '../account/country-provider';
-import { systemSettings } from '../account/splash-provider';
+import { systemSettings } from '../start/splash-provider';
 import styles from './delivery-search-bar.module.css';
 
 const tr = LocalizationHelper.tr;

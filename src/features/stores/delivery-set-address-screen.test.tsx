@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { jsonResponse } from '../../api/http/testing';
-import { DeliveryAddress } from '../../models/delivery/delivery-address';
+import { jsonResponse } from '../../data/request/http/testing';
+import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import { HUAWEI_SERVICES_AVAILABLE } from '../../platform/mobile-services';
 import { geocodingResult, openAddressApp, STREET_COMPONENTS, type AddressApp } from '../../test/address-pages-kit';
 import { withPickedAddress } from './delivery-set-address-screen';

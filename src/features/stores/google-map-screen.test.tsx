@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DeliveryAddress } from '../../models/delivery/delivery-address';
+import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import { geocodingResult, openAddressApp, STREET_COMPONENTS, type AddressApp } from '../../test/address-pages-kit';
 
 let app: AddressApp;

@@ -3,7 +3,7 @@
  * of the map's first rest, the glyphs, the centre pin and the field blur
  * before the map takes a drag.
  */
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import styles from './map-address-page.module.css';
 
 const tr = LocalizationHelper.tr;

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { decodeJson } from '../../api/json';
-import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
-import { PreferenceStore } from '../../api/preferences/preference-store';
-import { SharedPreferenceService } from '../../api/preferences/shared-preference-service';
-import { Store } from '../../models/store/store';
+import { decodeJson } from '../../context/json';
+import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../data/request/preferences/preference-store';
+import { SharedPreferenceService } from '../../data/request/preferences/shared-preference-service';
+import { Store } from '../../data/models/store/store';
 import { FakeGeolocation, setGeolocation } from '../../platform/geolocation';
 import { installFakeMapViews, type FakeMapView, type FakeMapViews } from '../../platform/map-view-fake';
 import { FakeMobileServices, setMobileServices } from '../../platform/mobile-services';

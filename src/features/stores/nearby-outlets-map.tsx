@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { usePageLifecycle, usePopGuard, useRoute } from '../../app/navigator';
-import { useScreenSize } from '../../app/screen/screen-size-ext';
-import { useViewContext } from '../../app/view-context';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { usePageLifecycle, usePopGuard, useRoute } from '../../kernel/navigator';
+import { useScreenSize } from '../../kernel/screen/screen-size-ext';
+import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
-import type { Store } from '../../models/store/store';
+import type { Store } from '../../data/models/store/store';
 import { loadMarkerPicture, type CameraPosition, type MapMake, type MapMarker, type MapView } from '../../platform/map-view';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { MapViewBox } from '../../ui/map-view';

@@ -5,12 +5,12 @@
  * only the holder itself.
  */
 import { createElement } from 'react';
-import { DateFormatHelper } from '../../app/helpers/date-format-helper';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { sheetRoute } from '../../app/navigator';
-import type { ViewContext } from '../../app/view-context';
+import { DateFormatHelper } from '../../lib/date-format-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { sheetRoute } from '../../kernel/navigator';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { Store } from '../../models/store/store';
+import type { Store } from '../../data/models/store/store';
 import { TimeLimitError, withTimeLimit } from '../../platform/time-limit';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
@@ -20,10 +20,10 @@ import { PICKUP_OUTLET_SELECTED } from '../app-state/order-method';
 import { OrderProvider } from '../checkout/order-provider';
 import type { ScheduleProvider } from '../checkout/schedule-provider';
 import { HomeNavigationScreen } from '../home/routes';
-import { DeliveryAddressSheetBody } from '../menu/delivery-address-sheet-body';
-import { PickupNearbyOutletsSheetBody } from '../menu/pickup-nearby-outlets-sheet-body';
-import { pickupTimeOf, type PickupSlot, type PickupTimeResult } from '../menu/pickup-time';
-import { PickupTimeBottomSheet } from '../menu/pickup-time-bottom-sheet';
+import { DeliveryAddressSheetBody } from './delivery-address-sheet-body';
+import { PickupNearbyOutletsSheetBody } from './pickup-nearby-outlets-sheet-body';
+import { pickupTimeOf, type PickupSlot, type PickupTimeResult } from './pickup-time';
+import { PickupTimeBottomSheet } from './pickup-time-bottom-sheet';
 import { MenuPage } from '../menu/routes';
 import { DeliveryProvider } from './delivery-provider';
 import { getCurrentLocation, getNearbyOutlets, LOCATE_LIMIT_MS } from './location-service';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson } from '../../api/json';
-import { pageRoute } from '../../app/navigator';
-import { Store } from '../../models/store/store';
+import { decodeJson } from '../../context/json';
+import { pageRoute } from '../../kernel/navigator';
+import { Store } from '../../data/models/store/store';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
-import { CartItem } from '../../models/checkout/cart-item';
+import { CartItem } from '../../data/models/checkout/cart-item';
 import { OutletItem, type OutletItemProps } from './outlet-item';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
 import { EstWaitTimeText, waitingTimeBand, WAITING_TIME_COLORS } from './outlet-wait-time';

@@ -1,7 +1,7 @@
-import { DateFormatHelper } from '../../app/helpers/date-format-helper';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { DateFormatHelper } from '../../lib/date-format-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { StoreOperationHours } from '../../models/store/store';
+import type { StoreOperationHours } from '../../data/models/store/store';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { CloseGlyph } from './outlet-glyphs';
 import styles from './outlet-operating-hours.module.css';

@@ -1,8 +1,8 @@
-import { requestContext } from '../../api/request-context';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import { useWatch } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
-import type { Store } from '../../models/store/store';
+import { requestContext } from '../../context/request-context';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import { useWatch } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
+import type { Store } from '../../data/models/store/store';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';

@@ -1,4 +1,4 @@
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import styles from './outlet-wait-time.module.css';
 
 /** The band an estimated waiting time falls in, as the outlet rows show it. */

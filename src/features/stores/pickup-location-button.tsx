@@ -1,6 +1,6 @@
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useRoute } from '../../app/navigator';
-import { useViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useRoute } from '../../kernel/navigator';
+import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { MenuPage } from '../menu/routes';
 import { HomeNavigationScreen } from '../home/routes';

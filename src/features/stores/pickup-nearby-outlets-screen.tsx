@@ -1,4 +1,4 @@
-import type { Store } from '../../models/store/store';
+import type { Store } from '../../data/models/store/store';
 import { NearbyOutletsMap } from './nearby-outlets-map';
 
 export interface PickupNearbyOutletsScreenProps {

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/order-provider';
-import { CartItem } from '../../models/checkout/cart-item';
-import { DeliveryAddress } from '../../models/delivery/delivery-address';
-import { Store } from '../../models/store/store';
+import { CartItem } from '../../data/models/checkout/cart-item';
+import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
+import { Store } from '../../data/models/store/store';
 import { OutletProvider } from './outlet-provider';
 import { withCartClearAgreed } from '../app-state/order-target';
 import { envelope, mountApp, outletJson, page, type MountedApp } from '../../test/outlet-pages';

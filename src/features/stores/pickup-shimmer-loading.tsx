@@ -1,4 +1,4 @@
-import { useScreenSize } from '../../app/screen/screen-size-ext';
+import { useScreenSize } from '../../kernel/screen/screen-size-ext';
 import { ShimmerBox, ShimmerLoading } from '../../ui/shimmer';
 import styles from './outlet-pages.module.css';
 

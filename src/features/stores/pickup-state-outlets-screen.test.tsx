@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { OutletState } from '../../models/store/outlet-state';
+import { OutletState } from '../../data/models/store/outlet-state';
 import { mountApp, outletJson, page, type MountedApp } from '../../test/outlet-pages';
 import { PickupProvider } from './pickup-provider';
 

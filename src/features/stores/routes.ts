@@ -1,9 +1,9 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { flag, listOf, map, none, optional, real, record, required, value, withDefault } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
-import { DeliveryAddress } from '../../models/delivery/delivery-address';
-import { OutletState } from '../../models/store/outlet-state';
-import { Store } from '../../models/store/store';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { flag, listOf, map, none, optional, real, record, required, value, withDefault } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
+import { OutletState } from '../../data/models/store/outlet-state';
+import { Store } from '../../data/models/store/store';
 
 export const DeliveryMainScreen = lazyPage(() => import('./delivery-main-screen'), 'DeliveryMainScreen');
 export const DeliverySetAddressScreen = lazyPage(() => import('./delivery-set-address-screen'), 'DeliverySetAddressScreen');
