@@ -1,9 +1,9 @@
 import { postClearCart } from '../data/endpoints/cart-endpoints';
 import { requestContext } from '../context/request-context';
-import { CountryProvider } from '../features/account/country-provider';
-import { OrderProvider } from '../features/checkout/order-provider';
+import { CountryProvider } from '../features/account/state/country-provider';
+import { OrderProvider } from '../features/checkout/state/order-provider';
 import { HomeNavigationScreen } from '../features/home/routes';
-import { HomeProvider } from '../features/home/home-provider';
+import { HomeProvider } from '../features/home/state/home-provider';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { showUpdateLanguageErrorDialog } from '../ui/update-language-error-dialog';
 import type { AppLocalizationServices } from '../kernel/localization/localization-helper';

@@ -1,13 +1,13 @@
 import { ApiCaller } from '../data/request/api-caller';
 import { debugLog, errorText } from '../data/request/http/debug-log';
 import { decodeJson } from '../context/json';
-import { AuthProvider } from '../features/account/auth-provider';
-import { CountryProvider } from '../features/account/country-provider';
+import { AuthProvider } from '../features/account/state/auth-provider';
+import { CountryProvider } from '../features/account/state/country-provider';
 import { UserProfileMainScreen } from '../features/account/routes';
-import { UserProvider } from '../features/account/user-provider';
+import { UserProvider } from '../features/account/state/user-provider';
 import { OrvoWrapped2025Provider } from '../features/campaigns/orvo-wrapped-2025-provider';
-import { BannerProvider } from '../features/home/banner-provider';
-import { HomeProvider } from '../features/home/home-provider';
+import { BannerProvider } from '../features/home/state/banner-provider';
+import { HomeProvider } from '../features/home/state/home-provider';
 import { HomeNavigationScreen } from '../features/home/routes';
 import { MenuPage } from '../features/menu/routes';
 import { urlLauncher } from '../platform/url-launcher';

@@ -1,10 +1,10 @@
-import { AuthProvider } from '../features/account/auth-provider';
-import { CountryProvider } from '../features/account/country-provider';
-import { UserProvider } from '../features/account/user-provider';
-import { OrderProvider } from '../features/checkout/order-provider';
-import { BannerProvider } from '../features/home/banner-provider';
-import { HomeProvider } from '../features/home/home-provider';
-import { BottomCheckoutBarProvider } from '../features/menu/bottom-checkout-bar-provider';
+import { AuthProvider } from '../features/account/state/auth-provider';
+import { CountryProvider } from '../features/account/state/country-provider';
+import { UserProvider } from '../features/account/state/user-provider';
+import { OrderProvider } from '../features/checkout/state/order-provider';
+import { BannerProvider } from '../features/home/state/banner-provider';
+import { HomeProvider } from '../features/home/state/home-provider';
+import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
 import { NavigatorConfig } from '../kernel/navigator-config';
 import { installRootContext } from './request-context-wiring';
 import { rootHolders } from './root-holders';

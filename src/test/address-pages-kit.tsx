@@ -27,7 +27,7 @@ import { FakeMobileServices, setMobileServices } from '../platform/mobile-servic
 import { FakePermissions, setPermissions } from '../platform/permissions';
 import { LoadingDialog, LoadingOverlayLayer } from '../ui/loading-dialog';
 import english from '../../public/translations/en.json';
-import { CountryProvider } from '../features/account/country-provider';
+import { CountryProvider } from '../features/account/state/country-provider';
 import { setLocationClock } from '../features/stores/location-service';
 
 export const BASE = 'http://api.test/my';

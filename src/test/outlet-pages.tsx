@@ -25,7 +25,7 @@ import type { WebAnalytics } from '../platform/analytics';
 import { platform, resetPlatform } from '../platform/platform';
 import type { WebProductAnalytics } from '../platform/product-analytics';
 import { LoadingDialog, LoadingOverlayLayer } from '../ui/loading-dialog';
-import { CountryProvider } from '../features/account/country-provider';
+import { CountryProvider } from '../features/account/state/country-provider';
 
 export const TEST_BASE = 'https://api.test/my';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DeliveryProvider } from '../../features/stores/delivery-provider';
+import { DeliveryProvider } from '../../features/stores/state/delivery-provider';
 import { deliveryAddressFromPlace } from '../models/delivery/address-parts';
 import { DeliveryAddress } from '../models/delivery/delivery-address';
 import { EnvFile } from '../../platform/env-file';

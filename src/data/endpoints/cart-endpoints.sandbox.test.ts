@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConvertTypeHelper } from '../../lib/convert-type-helper';
-import { OrderProvider } from '../../features/checkout/order-provider';
+import { OrderProvider } from '../../features/checkout/state/order-provider';
 import { CartItem } from '../models/checkout/cart-item';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { decodeJson, jsonGet } from '../../context/json';

@@ -5,7 +5,7 @@ import { requestContext } from '../../context/request-context';
 import { countryList } from '../../kernel/constants/countries';
 import { readPhoneContacts, type AddressBookContact } from '../../platform/contacts';
 import { isGranted, permissions } from '../../platform/permissions';
-import type { ContactProvider } from './contact-provider';
+import type { ContactProvider } from './state/contact-provider';
 
 export { loadBirthdayGroups } from './buddy-birthdays';
 

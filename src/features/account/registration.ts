@@ -10,8 +10,8 @@ import { DataTrackingService } from '../../integrations/data-tracking-service';
 import type { RegistrationForm } from '../../data/models/user/user-registration';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from './country-provider';
-import { UserProvider } from './user-provider';
+import { CountryProvider } from './state/country-provider';
+import { UserProvider } from './state/user-provider';
 import { postRegister } from '../../data/endpoints/account-endpoints';
 
 /** The login token of a successful registration answer; throws when there is none. */

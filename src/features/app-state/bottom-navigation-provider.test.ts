@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSession, setBearerToken, setIsLoggedOut } from '../../data/request/session';
 import { UserProfileMainScreen } from '../account/routes';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { GiftCardMainScreen } from '../gift-cards/routes';
 import { HomePage } from '../home/routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
-import { BottomCheckoutBarProvider } from '../menu/bottom-checkout-bar-provider';
+import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
 import { MenuPage } from '../menu/routes';
 import type { CartItem } from '../../data/models/checkout/cart-item';
 import { Store } from '../../data/models/store/store';

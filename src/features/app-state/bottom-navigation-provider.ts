@@ -1,9 +1,9 @@
 import { UserProfileMainScreen } from '../account/routes';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { GiftCardMainScreen } from '../gift-cards/routes';
 import { HomePage, type HomeTab } from '../home/routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
-import { BottomCheckoutBarProvider } from '../menu/bottom-checkout-bar-provider';
+import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
 import { MenuPage } from '../menu/routes';
 import { bearerToken, NO_TOKEN } from '../../kernel/constants/app-config';
 import { NavigatorConfig } from '../../kernel/navigator-config';

@@ -16,7 +16,7 @@ import { FakeMobileServices, setMobileServices } from '../../platform/mobile-ser
 import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { platform, resetPlatform } from '../../platform/platform';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/country-provider';
+import { CountryProvider } from '../account/state/country-provider';
 import { GlobalProvider } from './global-provider';
 import { showOrderMethodDialog } from './order-method-dialog';
 

@@ -6,7 +6,7 @@
  */
 import type { ViewContext } from '../../kernel/view-context';
 import { showClearCartDialog } from '../../ui/clear-cart-dialog';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 
 /**
  * - `same`: the current outlet or address again: keep the cart, change nothing, close;

@@ -5,7 +5,7 @@ import { NavigatorConfig } from '../../kernel/navigator-config';
 import type { NavigatorController } from '../../kernel/navigator/navigator-controller';
 import { CartItem } from '../../data/models/checkout/cart-item';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { handleReorderLink } from './reorder-link';
 
 /*

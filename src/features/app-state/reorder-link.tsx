@@ -10,9 +10,9 @@ import { checkOutletTakesOrders, emptyServerCart } from '../../data/endpoints/re
 import { getLastOrder, getReorder } from '../../data/endpoints/order-endpoints';
 import { showClearCartDialog } from '../../ui/clear-cart-dialog';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
-import { CountryProvider } from '../account/country-provider';
+import { CountryProvider } from '../account/state/country-provider';
 import { checkoutNavigation } from '../checkout/routes';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { logError } from '../../integrations/log-error';
 
 /**

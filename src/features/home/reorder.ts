@@ -18,9 +18,9 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import { ThemeButton } from '../../ui/theme-button';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { GlobalProvider } from '../app-state/global-provider';
-import { OrderProvider } from '../checkout/order-provider';
-import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/schedule-provider';
-import { OutletProvider } from '../stores/outlet-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
+import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/state/schedule-provider';
+import { OutletProvider } from '../stores/state/outlet-provider';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';

@@ -22,12 +22,12 @@ import { GiftCardMainScreen } from '../gift-cards/routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
 import { MenuPage } from '../menu/routes';
 
-export const HomePage = lazyPage(() => import('./home-page'), 'HomePage');
-export const NotificationListingPage = lazyPage(() => import('./notification-listing-page'), 'NotificationListingPage');
-export const FullBannerPage = lazyPage(() => import('./full-banner-page'), 'FullBannerPage');
-export const WebViewBannerScreen = lazyPage(() => import('./web-view-banner-screen'), 'WebViewBannerScreen');
-export const MerchandiseWebViewScreen = lazyPage(() => import('./merchandise-web-view-screen'), 'MerchandiseWebViewScreen');
-export const GamificationWebViewScreen = lazyPage(() => import('./gamification-web-view-screen'), 'GamificationWebViewScreen');
+export const HomePage = lazyPage(() => import('./pages/home-page'), 'HomePage');
+export const NotificationListingPage = lazyPage(() => import('./pages/notification-listing-page'), 'NotificationListingPage');
+export const FullBannerPage = lazyPage(() => import('./pages/full-banner-page'), 'FullBannerPage');
+export const WebViewBannerScreen = lazyPage(() => import('./pages/web-view-banner-screen'), 'WebViewBannerScreen');
+export const MerchandiseWebViewScreen = lazyPage(() => import('./pages/merchandise-web-view-screen'), 'MerchandiseWebViewScreen');
+export const GamificationWebViewScreen = lazyPage(() => import('./pages/gamification-web-view-screen'), 'GamificationWebViewScreen');
 
 /**
  * The pages of the home frame's tabs, in tab order. A tab is identified by its
@@ -45,7 +45,7 @@ export function isHomeTab(value: unknown): value is HomeTab {
 const tabIdentifier = oneOf('tab identifier', isHomeTab);
 
 /** The home frame of three to five tabs; `reload` and `reloadTo` rebuild it fresh. */
-export const HomeNavigationScreen = Object.assign(lazyPage(() => import('./home-navigation-screen'), 'HomeNavigationScreen'), {
+export const HomeNavigationScreen = Object.assign(lazyPage(() => import('./pages/home-navigation-screen'), 'HomeNavigationScreen'), {
   /**
    * Rebuilds the home frame fresh: on the root navigator, pushes
    * "home_navigation" opened on the given tab and removes every other route.

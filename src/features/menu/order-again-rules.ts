@@ -11,8 +11,8 @@ import type { ViewContext } from '../../kernel/view-context';
 import type { Product } from '../../data/models/product/product';
 import type { ProductCategory } from '../../data/models/product/product-category';
 import { GlobalProvider } from '../app-state/global-provider';
-import { OrderProvider } from '../checkout/order-provider';
-import type { OrderAgainMenuProvider } from './order-again-menu-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
+import type { OrderAgainMenuProvider } from './state/order-again-menu-provider';
 
 /** A slot of a bundle the customer had last time: its pool key and the item chosen there. */
 export interface LastBundleItem {

@@ -2,7 +2,7 @@ import { lazyPage } from '../../kernel/routes/lazy-page';
 import { none } from '../../kernel/routes/route-arguments';
 import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
 
-export const MenuPage = lazyPage(() => import('./menu-page'), 'MenuPage');
+export const MenuPage = lazyPage(() => import('./pages/menu-page'), 'MenuPage');
 
 /** The menu. */
 export function menuRoutes() {

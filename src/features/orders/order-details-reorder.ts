@@ -6,9 +6,9 @@ import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { GlobalProvider } from '../app-state/global-provider';
 import type { ReorderServices } from './order-list-provider';
-import { OrderProvider } from '../checkout/order-provider';
-import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/schedule-provider';
-import { OutletProvider } from '../stores/outlet-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
+import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/state/schedule-provider';
+import { OutletProvider } from '../stores/state/outlet-provider';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';

@@ -7,7 +7,7 @@ import { ORDER_TYPE_DELIVERY, type Order } from '../../data/models/order/order';
 import type { Store } from '../../data/models/store/store';
 import type { RefreshController } from '../../ui/custom-smart-refresher';
 import { ACTIVE_ORDERS_FILTER, type OrderListProvider } from './order-list-provider';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 
 /*
  * The order list holder's requests and the reorder flow, loaded with their

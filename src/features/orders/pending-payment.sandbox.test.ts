@@ -8,9 +8,9 @@ import { Order } from '../../data/models/order/order';
 import { resetPlatform } from '../../platform/platform';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/country-provider';
-import { UserProvider } from '../account/user-provider';
-import { CheckoutProvider } from '../checkout/checkout-provider';
+import { CountryProvider } from '../account/state/country-provider';
+import { UserProvider } from '../account/state/user-provider';
+import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { payNowTap, payPendingOrder, type PendingPaymentServices } from './pending-payment';
 
 /*

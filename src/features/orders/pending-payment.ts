@@ -20,12 +20,12 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { Order } from '../../data/models/order/order';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/country-provider';
+import { CountryProvider } from '../account/state/country-provider';
 import { UserProfileMainScreen } from '../account/routes';
-import { UserProvider } from '../account/user-provider';
-import { binCodesOf, confirmPaidOnServer } from '../checkout/checkout-payment';
-import { CheckoutProvider } from '../checkout/checkout-provider';
-import { PaymentHelper } from '../checkout/payment-helper';
+import { UserProvider } from '../account/state/user-provider';
+import { binCodesOf, confirmPaidOnServer } from '../checkout/flows/checkout-payment';
+import { CheckoutProvider } from '../checkout/state/checkout-provider';
+import { PaymentHelper } from '../checkout/flows/payment-helper';
 import { HomeNavigationScreen } from '../home/routes';
 
 const tr = LocalizationHelper.tr;

@@ -7,8 +7,8 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { GlobalProvider } from '../app-state/global-provider';
 import type { ReorderServices } from './order-list-provider';
-import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/schedule-provider';
-import { OutletProvider } from '../stores/outlet-provider';
+import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/state/schedule-provider';
+import { OutletProvider } from '../stores/state/outlet-provider';
 
 const tr = LocalizationHelper.tr;
 

@@ -16,7 +16,7 @@ import { prefillBundleFromCart } from './bundle-prefill';
 import { candidatePrice, ordinal, slotPrice, variantOfItem, variantOfMembers } from './bundle-rules';
 import { cssColor } from '../../kernel/theme/colors';
 import { GlobalProvider } from '../app-state/global-provider';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { moneyText } from './price-estimate';
 import { ProductAddons } from './product-addons';
 import { ProductDetailProvider } from './product-detail-provider';

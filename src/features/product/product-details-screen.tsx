@@ -15,12 +15,12 @@ import type { ShakeAnimationState } from '../../ui/animations';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { CustomSwitch } from '../../ui/custom-switch';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/country-provider';
+import { CountryProvider } from '../account/state/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { countryTimeToday } from '../menu/flash-deal-clock';
 import { menuServiceBase } from '../menu/menu-service-address';
-import { OrderAgainMenuProvider } from '../menu/order-again-menu-provider';
+import { OrderAgainMenuProvider } from '../menu/state/order-again-menu-provider';
 import { ProductAddons } from './product-addons';
 import { prefillBundleLine, ProductBundles, type SlotRefs } from './product-bundles';
 import {

@@ -19,7 +19,7 @@ import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { installPlatformForTest, resetPlatform } from '../../platform/platform';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryDetection, CountryDetectionPage } from './country-detection-page';
-import { CountryProvider } from '../account/country-provider';
+import { CountryProvider } from '../account/state/country-provider';
 
 const countriesAnswer = {
   status_code: 200,

@@ -20,7 +20,7 @@ import { platform } from '../../platform/platform';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { showForegroundLocationDialog } from '../../ui/location-dialogs';
 import styles from './country-pages.module.css';
-import { builtInCountry, CountryProvider, readUserCountry, writeUserCountry } from '../account/country-provider';
+import { builtInCountry, CountryProvider, readUserCountry, writeUserCountry } from '../account/state/country-provider';
 import { delay, retryDelay, withRetries } from './start-up-retry';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 

@@ -6,9 +6,9 @@ import { useViewContext } from '../../kernel/view-context';
 import { LocalCountry } from '../../data/models/country/local-country';
 import { ThemeButton } from '../../ui/theme-button';
 import { UiColors } from '../../ui/ui-colors';
-import { BrandMark, CountryFlagBadge, TickMark } from '../account/country-flags';
+import { BrandMark, CountryFlagBadge, TickMark } from '../account/parts/country-flags';
 import styles from './country-pages.module.css';
-import { builtInCountry, CountryProvider } from '../account/country-provider';
+import { builtInCountry, CountryProvider } from '../account/state/country-provider';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 

@@ -28,10 +28,10 @@ import { useCloseRoute } from '../../ui/dialog-route';
 import { ThemeButton } from '../../ui/theme-button';
 import { UiColors } from '../../ui/ui-colors';
 import { launchURL } from '../../ui/url-launch';
-import type { AuthProvider } from '../account/auth-provider';
-import { LoginProvider } from '../account/login-provider';
+import type { AuthProvider } from '../account/state/auth-provider';
+import { LoginProvider } from '../account/state/login-provider';
 import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
-import type { UserProvider } from '../account/user-provider';
+import type { UserProvider } from '../account/state/user-provider';
 import { getAppVersionCheck, getSystemInit } from '../../data/endpoints/system-endpoints';
 import { hasGooglePlayServices } from '../../platform/mobile-services';
 

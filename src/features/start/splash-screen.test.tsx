@@ -11,11 +11,11 @@ import { DayNightProvider } from '../app-state/day-night-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
 import { LoadingOverlayLayer } from '../../ui/loading-dialog';
-import { AuthProvider } from '../account/auth-provider';
-import { CountryProvider } from '../account/country-provider';
+import { AuthProvider } from '../account/state/auth-provider';
+import { CountryProvider } from '../account/state/country-provider';
 import { SPLASH_MINIMUM_MS, SplashScreen } from './splash-screen';
 import { SplashProvider } from './splash-provider';
-import { UserProvider } from '../account/user-provider';
+import { UserProvider } from '../account/state/user-provider';
 
 const BASE = 'https://api.test/my';
 

@@ -16,8 +16,8 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-
 import { useCloseRoute } from '../../ui/dialog-route';
 import { ThemeButton } from '../../ui/theme-button';
 import { UiColors } from '../../ui/ui-colors';
-import { AuthProvider } from '../account/auth-provider';
-import { CountryProvider } from '../account/country-provider';
+import { AuthProvider } from '../account/state/auth-provider';
+import { CountryProvider } from '../account/state/country-provider';
 import {
   applySystemInit,
   chooseUpdateEntry,
@@ -30,7 +30,7 @@ import {
   SystemInitFailure,
 } from './splash-provider';
 import styles from './splash-screen.module.css';
-import { UserProvider } from '../account/user-provider';
+import { UserProvider } from '../account/state/user-provider';
 
 /** The kinds of splash media, in this order. */
 export type SplashType = 'image' | 'mp4' | 'json';

@@ -5,15 +5,15 @@ import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import { OutletState } from '../../data/models/store/outlet-state';
 import { Store } from '../../data/models/store/store';
 
-export const DeliveryMainScreen = lazyPage(() => import('./delivery-main-screen'), 'DeliveryMainScreen');
-export const DeliverySetAddressScreen = lazyPage(() => import('./delivery-set-address-screen'), 'DeliverySetAddressScreen');
-export const GoogleMapScreen = lazyPage(() => import('./google-map-screen'), 'GoogleMapScreen');
-export const NewDeliveryAddressScreen = lazyPage(() => import('./new-delivery-address-screen'), 'NewDeliveryAddressScreen');
-export const DeliveryNearbyOutletsScreen = lazyPage(() => import('./delivery-nearby-outlets-screen'), 'DeliveryNearbyOutletsScreen');
-export const PickupPage = lazyPage(() => import('./pickup-page'), 'PickupPage');
-export const PickupStateOutletsScreen = lazyPage(() => import('./pickup-state-outlets-screen'), 'PickupStateOutletsScreen');
-export const PickupNearbyOutletsScreen = lazyPage(() => import('./pickup-nearby-outlets-screen'), 'PickupNearbyOutletsScreen');
-export const PickupNearbyOutletsHMSScreen = lazyPage(() => import('./pickup-nearby-outlets-hms-screen'), 'PickupNearbyOutletsHMSScreen');
+export const DeliveryMainScreen = lazyPage(() => import('./pages/delivery-main-screen'), 'DeliveryMainScreen');
+export const DeliverySetAddressScreen = lazyPage(() => import('./pages/delivery-set-address-screen'), 'DeliverySetAddressScreen');
+export const GoogleMapScreen = lazyPage(() => import('./pages/google-map-screen'), 'GoogleMapScreen');
+export const NewDeliveryAddressScreen = lazyPage(() => import('./pages/new-delivery-address-screen'), 'NewDeliveryAddressScreen');
+export const DeliveryNearbyOutletsScreen = lazyPage(() => import('./pages/delivery-nearby-outlets-screen'), 'DeliveryNearbyOutletsScreen');
+export const PickupPage = lazyPage(() => import('./pages/pickup-page'), 'PickupPage');
+export const PickupStateOutletsScreen = lazyPage(() => import('./pages/pickup-state-outlets-screen'), 'PickupStateOutletsScreen');
+export const PickupNearbyOutletsScreen = lazyPage(() => import('./pages/pickup-nearby-outlets-screen'), 'PickupNearbyOutletsScreen');
+export const PickupNearbyOutletsHMSScreen = lazyPage(() => import('./pages/pickup-nearby-outlets-hms-screen'), 'PickupNearbyOutletsHMSScreen');
 
 /** Outlets and delivery addresses. */
 export function storesRoutes() {
