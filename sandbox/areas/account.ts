@@ -41,7 +41,7 @@ function ageOn(dob: string, now = new Date()): number {
 }
 
 /** The customer record, with the balance and loyalty figures of their engines. */
-export function customerJson(customer: SeedCustomer, store: SandboxStore): Record<string, unknown> {
+function customerJson(customer: SeedCustomer, store: SandboxStore): Record<string, unknown> {
   const country = SEED_COUNTRIES[customer.country];
   const balance = balanceSummaryFor(store, customer.country, customer.id);
   const points = loyaltySummaryFor(store, customer.country, customer.id);
@@ -162,7 +162,7 @@ function readAddress(form: Record<string, string>): { fields?: AddressFields; er
  * "gone" is the bare text "404" (the account no longer exists), "expired"
  * the 401 envelope, "error" the 500 envelope; any other value none.
  */
-export function userAnswerSwitch(c: Context, flag: unknown): Response | null {
+function userAnswerSwitch(c: Context, flag: unknown): Response | null {
   switch (flag) {
     case 'gone':
       return c.text('404', 404);

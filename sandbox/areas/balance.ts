@@ -38,13 +38,13 @@ import {
 } from '../kit/http-kit';
 
 /** Wrong codes a customer or a device may try before redeeming pauses. */
-export const REDEEM_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
+const REDEEM_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
 
 export function money(cents: number): string {
   return (cents / 100).toFixed(2);
 }
 
-export function logJson(entry: LogEntry, country: CountryCode, now: number) {
+function logJson(entry: LogEntry, country: CountryCode, now: number) {
   const currency = COUNTRY_CURRENCIES[country];
   const secondsLeft = entry.status === 'Pending' && entry.payBy !== null ? Math.max(0, Math.ceil((entry.payBy - now) / 1000)) : null;
   return {

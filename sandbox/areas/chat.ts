@@ -43,7 +43,7 @@ interface ChatState {
 const MAX_MESSAGE_LENGTH = 500;
 const MAX_MESSAGES = 50;
 
-export function chatState(store: SandboxStore): ChatState {
+function chatState(store: SandboxStore): ChatState {
   return store.area('chat', () => ({ byCustomer: new Map(), byId: new Map() }));
 }
 

@@ -100,7 +100,7 @@ function checkoutInput(customer: CheckoutCustomer, form: URLSearchParams, method
 const money = (cents: number) => real(unitsOf(cents));
 
 /** The order country's currency, as its code or as its symbol (what the app shows and sends). */
-export function acceptsCurrency(order: SandboxOrder, sent: string): boolean {
+function acceptsCurrency(order: SandboxOrder, sent: string): boolean {
   const wanted = sent.trim();
   return wanted !== '' && (wanted === orderCurrency(order) || wanted === COUNTRY_CURRENCIES[order.country].symbol);
 }
@@ -120,7 +120,7 @@ function payloadFingerprint(form: URLSearchParams): string {
 }
 
 /** The placed order's reply ("data" of checkout/pay). */
-export function checkoutPayJson(order: SandboxOrder, useSdk = false): Record<string, unknown> {
+function checkoutPayJson(order: SandboxOrder, useSdk = false): Record<string, unknown> {
   return {
     id: order.id,
     ref: order.ref,

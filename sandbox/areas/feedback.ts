@@ -56,13 +56,13 @@ interface FeedbackOrder extends FeedbackOrderDef {
   submitted: (OrderAnswer & { at: number }) | null;
 }
 
-export interface FeedbackState {
+interface FeedbackState {
   orders: Map<number, FeedbackOrder>;
   general: { customerId: number; tag: number; rating: number; additionalFeedback: string; at: number }[];
   nextDraftId: number;
 }
 
-export function feedbackState(store: SandboxStore): FeedbackState {
+function feedbackState(store: SandboxStore): FeedbackState {
   return store.area('feedback', () => ({
     orders: new Map(DEMO_FEEDBACK_ORDERS.map((order) => [order.orderId, { ...order, draft: null, submitted: null }])),
     general: [],
@@ -71,7 +71,7 @@ export function feedbackState(store: SandboxStore): FeedbackState {
 }
 
 /** Opens a finished order for rating. */
-export function openOrderFeedback(store: SandboxStore, order: FeedbackOrderDef): void {
+function openOrderFeedback(store: SandboxStore, order: FeedbackOrderDef): void {
   const state = feedbackState(store);
   if (!state.orders.has(order.orderId)) state.orders.set(order.orderId, { ...order, draft: null, submitted: null });
 }

@@ -19,12 +19,12 @@ import type { SandboxStore } from '../kit/state';
 import { API, assetUrl, countryOf, invalid, readForm, servePictures, translationFor, translationLanguageOf, unauthenticated, viewerOf } from '../kit/http-kit';
 
 
-export interface HelpCentreState {
+interface HelpCentreState {
   /** Question id → [useful, not useful]. */
   ratings: Map<number, [number, number]>;
 }
 
-export function helpCentreState(store: SandboxStore): HelpCentreState {
+function helpCentreState(store: SandboxStore): HelpCentreState {
   return store.area('help-centre', () => ({ ratings: new Map() }));
 }
 

@@ -27,10 +27,10 @@ import {
   type OutletAtDistance,
 } from '../engines/outlet-engine';
 
-export const OUTLET_PAGE_SIZE = 5;
+const OUTLET_PAGE_SIZE = 5;
 
 /** What the delivering-outlet request answers for one of the customer's addresses. */
-export type DeliveringAnswer =
+type DeliveringAnswer =
   | { kind: 'outlets'; outlets: OutletAtDistance[] }
   | { kind: 'not_found' }
   | { kind: 'no_position' }
@@ -42,7 +42,7 @@ export type DeliveringAnswer =
  * (edited with a new pin) gets the outlets of its new position, an archived
  * one is not found.
  */
-export function deliveringToAddress(store: SandboxStore, country: CountryCode, customerId: number, addressId: number): DeliveringAnswer {
+function deliveringToAddress(store: SandboxStore, country: CountryCode, customerId: number, addressId: number): DeliveringAnswer {
   const address = store.state.account.addresses.find((a) => a.id === addressId && a.customerId === customerId && !a.archived);
   if (!address) return { kind: 'not_found' };
   if (address.latitude === null || address.longitude === null) return { kind: 'no_position' };

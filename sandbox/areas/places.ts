@@ -47,7 +47,7 @@ const PLACES: Place[] = CITIES.flatMap((city): Place[] => {
 });
 
 /** The nearest place to a position, and how far it is. */
-export function nearestPlace(lat: number, lng: number): { place: Place; km: number } {
+function nearestPlace(lat: number, lng: number): { place: Place; km: number } {
   let best = { place: PLACES[0], km: Infinity };
   for (const place of PLACES) {
     const km = distanceKm(lat, lng, place.lat, place.lng);
@@ -125,7 +125,7 @@ function searchableText(place: Place): string {
  * finds its own place first; house and unit numbers that no place names are
  * passed over, so "12, Jalan Ampang" finds Jalan Ampang.
  */
-export function searchPlaces(text: string, iso2: string | null): Place[] {
+function searchPlaces(text: string, iso2: string | null): Place[] {
   const needle = text.trim().toLocaleLowerCase();
   const words = needle.split(/[\s,]+/).filter((w) => w !== '');
   const named = words.filter((w) => !HOUSE_NUMBER.test(w));

@@ -22,7 +22,7 @@ import { API, countryOf, formRecordOf, isPersonName, localDateTime, requestLangu
 import { loginState } from './login';
 
 /** How long a checked code lets its number register. */
-export const REGISTRATION_WINDOW_MS = 10 * 60 * 1000;
+const REGISTRATION_WINDOW_MS = 10 * 60 * 1000;
 
 const SPLASH_PICTURE = resolve(import.meta.dirname, '..', '..', 'public', 'images', 'splash.svg');
 

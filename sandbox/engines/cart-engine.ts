@@ -24,7 +24,7 @@ import type { Language, SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../kit/state';
 import type { Context } from 'hono';
 
-export const CARTS_AREA = 'carts';
+const CARTS_AREA = 'carts';
 
 export interface CartLine {
   readonly rowId: number;
@@ -50,14 +50,14 @@ export interface SandboxCart {
   lines: CartLine[];
 }
 
-export interface CartsState {
+interface CartsState {
   nextRowId: number;
   carts: Map<string, SandboxCart>;
   /** The outlet of each customer's current cart. */
   activeStore: Map<string, number>;
 }
 
-export function seedCarts(): CartsState {
+function seedCarts(): CartsState {
   return { nextRowId: 5001, carts: new Map(), activeStore: new Map() };
 }
 
@@ -146,7 +146,7 @@ function checkOrderable(root: SeedProduct, ctx: ChangeContext): void {
 }
 
 /** Checks the chosen add-ons against the product's groups: known, available, required groups filled, limits kept. */
-export function checkAddons(product: SoldProduct, addonIds: readonly number[]): void {
+function checkAddons(product: SoldProduct, addonIds: readonly number[]): void {
   if (new Set(addonIds).size !== addonIds.length) throw new CartRefusal(422, 'An add-on was chosen twice.');
   for (const id of addonIds) {
     const found = addonOption(id);

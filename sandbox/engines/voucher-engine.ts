@@ -134,7 +134,7 @@ export function partnerRewardsOf(store: SandboxStore, country: CountryCode): Sto
 }
 
 /** The code of the new customer's buy-one-free-one offer. */
-export const BUY1FREE1_CODE = 'BUY1FREE1';
+const BUY1FREE1_CODE = 'BUY1FREE1';
 
 /** Whether the customer has claimed the buy-one-free-one offer (or the scenario says so). */
 export function hasClaimedBuy1Free1(store: SandboxStore, customerId: number): boolean {

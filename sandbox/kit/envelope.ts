@@ -9,7 +9,7 @@ export interface EnvelopeExtras {
 }
 
 /** The backend's answer object: "status_code", "message", "data" and, where an answer has them, "success" and "translation". */
-export function envelope(statusCode: number, message: string, data: unknown, extras: EnvelopeExtras = {}): Record<string, unknown> {
+function envelope(statusCode: number, message: string, data: unknown, extras: EnvelopeExtras = {}): Record<string, unknown> {
   const body: Record<string, unknown> = { status_code: statusCode, message, data: data ?? null };
   if (extras.success !== undefined) body.success = extras.success;
   if (extras.translation !== undefined) body.translation = extras.translation;

@@ -331,7 +331,7 @@ export function svgResponse(svg: string | null): Response {
 }
 
 /** The entry of a lookup table for a key from a request; never an inherited property. */
-export function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
   return Object.hasOwn(table, key) ? table[key] : undefined;
 }
 
@@ -340,7 +340,7 @@ function escapeXml(text: string): string {
 }
 
 /** A small placeholder picture with a label; `animated` makes it pulse (stands in for a clip). */
-export function placeholderSvg(label: string, colour: string, animated = false): string {
+function placeholderSvg(label: string, colour: string, animated = false): string {
   const pulse = animated ? '<animate attributeName="r" values="60;90;60" dur="2s" repeatCount="indefinite"/>' : '';
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="320" height="320" viewBox="0 0 320 320">` +

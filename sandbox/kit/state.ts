@@ -26,7 +26,7 @@ export const MAX_LOGGED_BODY = 16 * 1024;
 const PUBLISHED_TOKENS = new Set([DEMO_TOKEN]);
 
 /** A token shown only by its length and last four characters. */
-export function maskToken(token: string): string {
+function maskToken(token: string): string {
   return `••••${token.length > 12 ? token.slice(-4) : ''} (${token.length} characters)`;
 }
 

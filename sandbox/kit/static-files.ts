@@ -43,8 +43,8 @@ const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmani
 /** Smaller answers go out as they are. */
 const MIN_COMPRESS_BYTES = 512;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 /** A hashed asset's name, as the build writes it: "index-B7x2kQ_p.js". */
 const HASHED = /^\/assets\/(.+\/)?[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
@@ -84,7 +84,7 @@ export const ASSETS_ROOT = resolve(import.meta.dirname, '..', 'assets');
 type Encoding = 'br' | 'gzip' | 'identity';
 
 /** The best encoding the request accepts (brotli before gzip); "identity" for none. */
-export function acceptedEncoding(header: string | undefined): Encoding {
+function acceptedEncoding(header: string | undefined): Encoding {
   const offered = new Map<string, number>();
   for (const part of (header ?? '').toLowerCase().split(',')) {
     const [name, ...params] = part.trim().split(';');

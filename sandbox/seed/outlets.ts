@@ -190,10 +190,10 @@ export const CITIES: SeedCity[] = [
   { key: 'hkg', name: 'Hong Kong', iso2: 'HK', state: 'Hong Kong', lat: 22.3193, lng: 114.1694, streets: [] },
 ];
 
-export type OutletStatusFlag = 'normal' | 'busy' | 'temporarily_closed' | 'coming_soon';
+type OutletStatusFlag = 'normal' | 'busy' | 'temporarily_closed' | 'coming_soon';
 
 /** Hours of one weekday, "HH:mm"; a close at or before the open runs past midnight; null when closed all day. */
-export type DayHours = readonly [open: string, close: string] | null;
+type DayHours = readonly [open: string, close: string] | null;
 
 export interface SeedOutletState {
   id: number;

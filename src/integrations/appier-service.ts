@@ -13,7 +13,7 @@ import { countryIsoCode, loggedInUser, trackingReady } from './tracking-context'
 import type { UserIdentity } from './user-identity';
 
 /** The countries with their own marketing app id. */
-export const appierCountries: readonly string[] = ['MY', 'SG', 'BN', 'PH', 'TH', 'PK'];
+const appierCountries: readonly string[] = ['MY', 'SG', 'BN', 'PH', 'TH', 'PK'];
 
 /** The marketing SDK's development flag: missing, "true" or "1" mean development, "false" or "0" live (any case). */
 export function parseSandboxFlag(value: string | undefined): boolean {

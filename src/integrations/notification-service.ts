@@ -29,7 +29,7 @@ const NOTIFICATION_COLOUR = '#FF16277A';
 const WEB_VIEW_PAGE = 'web_view_page';
 
 /** A message of the chat backend. */
-export function isChatMessage(message: CloudMessage): boolean {
+function isChatMessage(message: CloudMessage): boolean {
   return message.data.source === 'mindhive';
 }
 
@@ -38,7 +38,7 @@ function isChatRefresh(message: CloudMessage): boolean {
 }
 
 /** A whole-number id of a notification: the same notification always gives the same id. */
-export function notificationIdOf(message: CloudMessage): number {
+function notificationIdOf(message: CloudMessage): number {
   const text = `${message.messageId ?? ''}|${message.notification?.title ?? ''}|${message.notification?.body ?? ''}`;
   let hash = 0;
   for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;

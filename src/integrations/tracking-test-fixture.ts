@@ -2,7 +2,7 @@ import { withRequestContext, type TestRequestContext } from '../data/request/htt
 import { installTrackingSource, type ProductDetailTrackingState, type TrackedUser } from './tracking-context';
 
 /** What the tracking source answers; tests change it freely. */
-export interface TrackingState {
+interface TrackingState {
   user: TrackedUser | null;
   currencyCode: string;
   countryName: string | null;

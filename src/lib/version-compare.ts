@@ -44,7 +44,7 @@ function comparePreRelease(a: readonly string[], b: readonly string[]): number {
 }
 
 /** Negative, zero or positive as `a` orders before, with or after `b`. */
-export function compareAppVersions(a: AppVersion, b: AppVersion): number {
+function compareAppVersions(a: AppVersion, b: AppVersion): number {
   return Math.sign(a.major - b.major) || Math.sign(a.minor - b.minor) || Math.sign(a.patch - b.patch) || comparePreRelease(a.preRelease, b.preRelease);
 }
 

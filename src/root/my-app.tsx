@@ -23,7 +23,7 @@ import { rootHolders } from './root-holders';
 import { applyFontFamily, applyTheme } from '../kernel/theme/apply-theme';
 import '../kernel/theme/theme.css';
 
-export const FIRST_ROUTE = 'country_detection_page';
+const FIRST_ROUTE = 'country_detection_page';
 
 /**
  * The root view: registers the shared state holders above everything else,

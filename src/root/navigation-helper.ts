@@ -195,9 +195,6 @@ const keyActions: ReadonlyMap<string, KeyAction> = new Map<string, KeyAction>([
   ['to_feedback', withInteger((helper, _c, id) => helper.navigateTo('order_feedback_page', { arguments: id }))],
 ]);
 
-/** The navigation keys the helper acts on (web addresses and "banner" aside). */
-export const navigationKeys: readonly string[] = [...keyActions.keys()];
-
 /**
  * Turns a navigation key from a link, a push or in-app message, a banner or
  * the inbox into navigation. One shared instance; every caller sets its view

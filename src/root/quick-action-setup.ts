@@ -6,7 +6,7 @@ import { QuickActionType, quickActionTypeOf } from '../kernel/constants/quick-ac
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { NavigatorConfig } from '../kernel/navigator-config';
 
-export { pendingQuickAction, setPendingQuickAction } from '../kernel/constants/app-config';
+
 
 interface Shortcut {
   readonly type: QuickActionType;
@@ -26,7 +26,7 @@ const shortcuts: readonly Shortcut[] = [
 ];
 
 /** The shortcut list in the current language (the fixed English title where the language has none). */
-export function shortcutItems(): ShortcutItem[] {
+function shortcutItems(): ShortcutItem[] {
   return shortcuts.map((shortcut) => ({
     type: shortcut.type,
     localizedTitle: LocalizationHelper.tr(shortcut.titleKey) || shortcut.title,
@@ -35,7 +35,7 @@ export function shortcutItems(): ShortcutItem[] {
 }
 
 /** Sets the four launcher shortcuts; run again after a language change to retitle them. */
-export async function setupQuickActions(): Promise<void> {
+async function setupQuickActions(): Promise<void> {
   await platform.quickActions.setShortcutItems(shortcutItems());
 }
 
@@ -45,7 +45,7 @@ export async function setupQuickActions(): Promise<void> {
  * quick-action holder) when a screen is up. Every tap is logged; an unknown
  * type without parameters.
  */
-export function handleQuickAction(text: string, isColdStart: () => boolean, deliver: (type: QuickActionType) => void): void {
+function handleQuickAction(text: string, isColdStart: () => boolean, deliver: (type: QuickActionType) => void): void {
   const type = quickActionTypeOf(text);
   const shortcut = shortcuts.find((entry) => entry.type === type);
   if (type !== null) {

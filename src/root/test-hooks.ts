@@ -28,7 +28,7 @@ import { drawNotificationTray, startDeviceEvents } from './device-events-stand-i
  * login. Only the journeys' build (`vite build --mode journeys`) and the dev
  * server load this module; the production build has none of it.
  */
-export interface AppTestHooks {
+interface AppTestHooks {
   snapshot(): { vendorLog: ReturnType<typeof vendorLog.entries>; startupSteps: string[] };
   pushNamed(name: string, args?: unknown): Promise<unknown>;
   /** Replaces the whole stack with one route (journeys that test one page start from it). */

@@ -19,7 +19,7 @@ import { QuickActionProvider } from '../features/app-state/quick-action-provider
 import type { ViewContext } from '../kernel/view-context';
 
 /** A route request the navigator saw, and whether the route table built a route for it. */
-export interface RequestedRoute {
+interface RequestedRoute {
   readonly name: string | undefined;
   readonly arguments: unknown;
   readonly built: boolean;

@@ -31,7 +31,7 @@ import { CountryProvider } from '../features/account/state/country-provider';
 import { setLocationClock } from '../features/stores/location-service';
 
 export const BASE = 'http://api.test/my';
-export const KL: DevicePosition = { latitude: 3.1579, longitude: 101.7116, timestamp: 0 };
+const KL: DevicePosition = { latitude: 3.1579, longitude: 101.7116, timestamp: 0 };
 
 type Json = Record<string, unknown>;
 type Reply = Response | Promise<Response>;
@@ -55,7 +55,7 @@ export const STREET_COMPONENTS: [string, ...string[]][] = [
 ];
 
 /** The address endpoints and map services, answering from a little state that tests change. */
-export class FakeAddressBackend {
+class FakeAddressBackend {
   addresses: Json[] = [
     { id: 501, title: 'Home', address: 'Jalan Ampang, 50450 Kuala Lumpur', latitude: 3.1579, longitude: 101.7116, note: '', place_id: 'p501', address_info: 'Unit 12-3', state_name: 'Kuala Lumpur', postal_code: '50450', country: 'Malaysia' },
     { id: 502, title: 'Office', address: 'Jalan Tun Razak, 50400 Kuala Lumpur', latitude: 3.1615, longitude: 101.72, note: '', place_id: 'p502', address_info: 'Level 8', state_name: 'Kuala Lumpur', postal_code: '50400', country: 'Malaysia' },

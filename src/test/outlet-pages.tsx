@@ -57,7 +57,7 @@ export function page(outlets: unknown[], nextCursor: string | null = null): Resp
   return envelope({ data: outlets, next_cursor: nextCursor });
 }
 
-export type Reply = (request: RecordedRequest, url: URL) => Response | Promise<Response>;
+type Reply = (request: RecordedRequest, url: URL) => Response | Promise<Response>;
 
 export interface MountedApp {
   readonly nav: () => NavigatorState;

@@ -9,9 +9,9 @@ import styles from './dialogs.module.css';
 import { ThemeButton } from './theme-button';
 import { UiColors } from './ui-colors';
 
-export type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
+type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
 
-export interface CustomDialogProps {
+interface CustomDialogProps {
   titleText?: string;
   contentText?: string;
   /** Label of the one button that closes with true; no button when empty. */

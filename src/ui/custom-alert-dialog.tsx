@@ -8,9 +8,9 @@ import { ThemeButton } from './theme-button';
 import { UiColors } from './ui-colors';
 
 /** Left, top, right, bottom, in pixels. */
-export type EdgeInsets = readonly [number, number, number, number];
+type EdgeInsets = readonly [number, number, number, number];
 
-export type TextAlign = 'center' | 'start';
+type TextAlign = 'center' | 'start';
 
 export interface CustomAlertDialogConfig {
   readonly titlePadding: EdgeInsets;

@@ -15,9 +15,6 @@ export interface CustomAppbarProps {
   backgroundColor?: string;
 }
 
-/** Height of the title bar in pixels. */
-export const appbarHeight = 50;
-
 /** The back chevron of the app's icon font, drawn as a picture. */
 export function BackGlyph({ size }: { size: number }) {
   return (

@@ -40,7 +40,7 @@ function daysIn(year: number, month: number): number {
 }
 
 /** The day moved into the bounds, its day of month cut to the month's length. */
-export function clampDay(wanted: Day, first: string, last: string): Day {
+function clampDay(wanted: Day, first: string, last: string): Day {
   const day = { ...wanted, day: Math.min(wanted.day, daysIn(wanted.year, wanted.month)) };
   const text = dayText(day);
   if (text < first) return readDay(first);

@@ -5,7 +5,7 @@ import type { ViewContext } from '../kernel/view-context';
 import { CustomAlertDialog, showCustomAlertDialog } from './custom-alert-dialog';
 
 /** The title and message for a request that got no answer: no connection, a time-out, or anything else. */
-export function requestFailureTexts(error: unknown): { title: string; message: string } {
+function requestFailureTexts(error: unknown): { title: string; message: string } {
   switch (classifyRequestError(error)) {
     case 'socket':
       return { title: LocalizationHelper.tr('App_General_CheckConnection_ErrorTitle'), message: ErrorMessage.checkConnection };

@@ -5,7 +5,7 @@ import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import styles from './update-language-error-dialog.module.css';
 
 /** The notice that a language could not be changed; the button or a tap outside closes it. */
-export function UpdateLanguageErrorDialog() {
+function UpdateLanguageErrorDialog() {
   const close = useCloseRoute();
   return (
     <div className={styles.card} data-testid="update-language-failed">

@@ -25,11 +25,6 @@ export function isDeliveryOrder(): boolean {
   return requestContext.isDelivery;
 }
 
-/** The id of the chosen outlet as text; the empty text when none is chosen. */
-export function selectedStoreIdText(): string {
-  return requestContext.storeId;
-}
-
 function integerText(value: number): string {
   return String(Math.trunc(value));
 }

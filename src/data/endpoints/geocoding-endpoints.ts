@@ -8,12 +8,12 @@ import { ApiCaller } from '../request/api-caller';
 import { decodeJson, jsonGet } from '../../context/json';
 
 /** The Google Geocoding service's base address; the environment file may point it elsewhere (the sandbox). */
-export function geocodingBaseAddress(): string {
+function geocodingBaseAddress(): string {
   return (EnvFile.isInitialized ? EnvFile.maybeGet('API_URL_GOOGLE_MAPS') : undefined) ?? 'https://maps.googleapis.com';
 }
 
 /** The places of a Geocoding answer: each result's country and locality components. */
-export function placemarksFromGeocoding(text: string): Placemark[] {
+function placemarksFromGeocoding(text: string): Placemark[] {
   const results = jsonGet(decodeJson(text), 'results');
   if (!Array.isArray(results)) return [];
   return results.map((result: unknown) => {

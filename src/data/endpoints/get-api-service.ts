@@ -1,5 +1,5 @@
 /** The GET requests with a fixed purpose. */
-import { getData, ApiCaller } from '../request/api-caller';
+import { getData } from '../request/api-caller';
 import { ConvertTypeHelper } from '../../lib/convert-type-helper';
 import { Order } from '../models/order/order';
 import { ConversionInfo } from '../models/system/conversion-info';
@@ -79,7 +79,3 @@ export async function getOrderDetails(orderId: string, readOrder: RecordReader<O
   }
 }
 
-/** The answer text of an outside address-suggestion service; the caller builds the full address and catches failures. */
-export function getGoogleApiAutocomplete(address: string): Promise<string> {
-  return ApiCaller.instance.getRequest(address);
-}

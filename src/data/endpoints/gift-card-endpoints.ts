@@ -9,7 +9,7 @@ import { realText } from '../request/wire-format';
 import { sendFormRequest } from './endpoint-request';
 
 /** The payment method id of the stored-value balance. */
-export const BALANCE_PAYMENT_METHOD_ID = 99;
+const BALANCE_PAYMENT_METHOD_ID = 99;
 
 type Fields = Array<readonly [string, string]>;
 

@@ -23,12 +23,12 @@ export type NearestOutletsAnswer =
   | { readonly kind: 'noAnswer' };
 
 /** The address of the nearest-outlet request; the coordinates as the shortest text that reads back the same. */
-export function nearestPickupAddress(base: string, latitude: number, longitude: number): string {
+function nearestPickupAddress(base: string, latitude: number, longitude: number): string {
   return `${base}/api/v3/stores/nearest-pickup?latitude=${String(latitude)}&longitude=${String(longitude)}`;
 }
 
 /** Reads the answer text of the nearest-outlet request. */
-export function readNearestOutlets(text: string): NearestOutletsAnswer {
+function readNearestOutlets(text: string): NearestOutletsAnswer {
   if (text.trim() === '') return { kind: 'noAnswer' };
   let answer: unknown;
   try {

@@ -36,7 +36,7 @@ const SERVICE_ADDRESSES = {
 type ServiceName = keyof typeof SERVICE_ADDRESSES;
 
 /** A service's base address: the environment file's, else the public host; never with a trailing slash. */
-export function mapServiceAddress(name: ServiceName): string {
+function mapServiceAddress(name: ServiceName): string {
   const configured = EnvFile.isInitialized ? EnvFile.maybeGet(name) : undefined;
   return (configured && configured.trim() !== '' ? configured.trim() : SERVICE_ADDRESSES[name]).replace(/\/+$/, '');
 }
@@ -47,7 +47,7 @@ function key(name: 'GOOGLE_MAPS_API_KEY' | 'HERE_API_KEY'): string {
   return value;
 }
 
-export class MissingServiceKeyError extends Error {
+class MissingServiceKeyError extends Error {
   constructor(name: string) {
     super(`${name} is not configured`);
     this.name = 'MissingServiceKeyError';
@@ -55,7 +55,7 @@ export class MissingServiceKeyError extends Error {
 }
 
 /** Masks both service keys, and any key that a query or header names, in a log line. */
-export function maskServiceKeys(text: string): string {
+function maskServiceKeys(text: string): string {
   let out = text.replace(/\b((?:api)?key=)[^&\s"']+/gi, '$1<hidden>').replace(/(x-goog-api-key["']?\s*[:=]\s*["']?)[^"',\s}]+/gi, '$1<hidden>');
   for (const name of ['GOOGLE_MAPS_API_KEY', 'HERE_API_KEY']) {
     const value = EnvFile.isInitialized ? EnvFile.maybeGet(name) : undefined;
@@ -69,12 +69,12 @@ function logFailure(operation: string, error: unknown): void {
 }
 
 /** The shortest decimal text of a coordinate, never in exponent form ("3.139", "101"). */
-export function coordinateText(value: number): string {
+function coordinateText(value: number): string {
   return realText(value).replace(/\.0$/, '');
 }
 
 /** The region code as the Places requests send it (MY goes out as my); null without a usable code. */
-export function regionCodeOf(isoCode: string | null | undefined): string | null {
+function regionCodeOf(isoCode: string | null | undefined): string | null {
   const code = isoCode?.trim().toLowerCase() ?? '';
   return code === '' ? null : code;
 }
@@ -106,7 +106,7 @@ export async function googleReverseGeocoding(latitude: number, longitude: number
 }
 
 /** The first place of a geocoding answer text; null for none or for a text that can't be read. */
-export function geocodingResult(text: string): GoogleSearchResult | null {
+function geocodingResult(text: string): GoogleSearchResult | null {
   try {
     return GooglePlaceSearch.fromJson(decodeJsonObject(text)).first;
   } catch (error) {
@@ -173,7 +173,7 @@ const HERE_COUNTRIES: Readonly<Record<string, { readonly iso3: string; readonly 
 };
 
 /** Where suggestions are focused when neither a position nor a known country gives a point. */
-export const HERE_DEFAULT_FOCUS: MapPoint = { latitude: 1.46478, longitude: 103.75711 };
+const HERE_DEFAULT_FOCUS: MapPoint = { latitude: 1.46478, longitude: 103.75711 };
 
 /**
  * The query of a HERE autosuggest request, in its order: "q", "at" (the

@@ -34,7 +34,7 @@ export async function fetchNotificationCategories(base: string): Promise<InboxAn
 }
 
 /** The first page of a category (0: all of them). */
-export function notificationListingAddress(base: string, categoryId: number): string {
+function notificationListingAddress(base: string, categoryId: number): string {
   return `${base}/api/v3/notifications?category=${categoryId}`;
 }
 
@@ -42,7 +42,7 @@ export function notificationListingAddress(base: string, categoryId: number): st
  * Whether a next-page address the server named may be asked with the
  * customer's login: only an address under the country's own base address.
  */
-export function isOwnNextPage(base: string, address: string): boolean {
+function isOwnNextPage(base: string, address: string): boolean {
   if (base === '' || !address.startsWith(`${base}/`)) return false;
   try {
     const url = new URL(address);

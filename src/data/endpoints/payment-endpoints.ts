@@ -39,7 +39,7 @@ export async function getMolPayInfo(base: string): Promise<MolPayInfo | undefine
  * The form of a gateway result report: the keys of its report form in
  * order, each value as text (a truth value as "true"/"false", none as empty).
  */
-export function molPayReturnPairs(result: MolPayResult): Array<readonly [string, string]> {
+function molPayReturnPairs(result: MolPayResult): Array<readonly [string, string]> {
   return jsonEntries(result.toReportJson()).map(([key, value]) => [key, value === null || value === undefined ? '' : jsonValueToText(value)] as const);
 }
 

@@ -32,7 +32,7 @@ function categoriesOf(text: string): unknown[] | null {
 }
 
 /** The ids written as the menu service reads them in its query: "[a, b]". */
-export function scenarioIdsQueryText(ids: readonly string[]): string {
+function scenarioIdsQueryText(ids: readonly string[]): string {
   return `[${ids.join(', ')}]`;
 }
 

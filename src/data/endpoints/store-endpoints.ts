@@ -50,7 +50,7 @@ function query(key: 'cursor' | 'search', value: string): string {
  * One page of outlets. Unreadable outlets are left out (each logged with
  * `skipPrefix`); a `data` that is no list gives an empty page.
  */
-export function readStoreListing(json: unknown, skipPrefix: string): StoreListing {
+function readStoreListing(json: unknown, skipPrefix: string): StoreListing {
   if (!isJsonObject(json)) return new StoreListing();
   return new StoreListing({
     data: readListSkippingFailures(jsonGet(json, 'data'), Store.fromJson, (error) => debugLog(`${skipPrefix}${errorText(error)}`)),

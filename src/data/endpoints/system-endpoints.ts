@@ -38,11 +38,6 @@ export function getAppVersionCheck(base: string, headers: HeaderMap): Promise<st
   return ApiCaller.instance.getRequest(`${base}/api/v3/check-app-version`, { headers });
 }
 
-/** GET base + "/api/v3/games": the gamification campaigns. */
-export function getGames(base: string): Promise<string> {
-  return getData(`${base}/api/v3/games`, requestContext.bearerToken);
-}
-
 /** GET base + "/api/v3/orvo-wrapped": the customer's yearly recap. */
 export function getYearlyRecap(base: string): Promise<string> {
   return getData(`${base}/api/v3/orvo-wrapped`, requestContext.bearerToken);

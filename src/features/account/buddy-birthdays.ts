@@ -5,8 +5,8 @@ import { requestContext } from '../../context/request-context';
 import type { GeneralUser } from '../../data/models/user/general-user';
 
 /** The birthday groups of the gift-card purchase page. */
-export const TODAY_GROUP = 'Today';
-export const RECENTS_GROUP = 'Recents';
+const TODAY_GROUP = 'Today';
+const RECENTS_GROUP = 'Recents';
 
 /** Orders users by birth month and day; people without a birthday compare equal. */
 export function sortBirthdayDate(users: GeneralUser[]): GeneralUser[] {
@@ -31,7 +31,7 @@ export function sortMapKeys(groups: ReadonlyMap<string, GeneralUser[]>): Map<str
  * month and day in `timeZone`) and "Recents", "Today" first; people without
  * a birthday are left out and not counted.
  */
-export function groupBirthdays(users: GeneralUser[], now: Date, timeZone: string): { groups: Map<string, GeneralUser[]>; count: number } {
+function groupBirthdays(users: GeneralUser[], now: Date, timeZone: string): { groups: Map<string, GeneralUser[]>; count: number } {
   const today = new TZDate(now.getTime(), timeZone);
   const groups = new Map<string, GeneralUser[]>();
   let count = 0;

@@ -38,7 +38,7 @@ export type CustomerReset = (context: ViewContext) => unknown;
  * event banner, yearly recap. A holder that keeps state of the customer gets
  * its line here; the compiler checks that the operation exists.
  */
-export const customerResets: readonly CustomerReset[] = [
+const customerResets: readonly CustomerReset[] = [
   (c) => c.read(DayNightProvider).logout(),
   (c) => c.read(ContactProvider).logout(),
   (c) => c.read(UserProvider).logout(),

@@ -13,10 +13,6 @@ import { GlobalProvider } from './global-provider';
 import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from './order-method';
 import styles from './order-method-dialog.module.css';
 
-/** How the customer gets the order. */
-export type OrderMethod = 'Pickup' | 'Delivery';
-
-
 /** The dialog's answer: the order-type numbers, 1 delivery and 2 pickup. */
 const DELIVERY = 1;
 const PICKUP = 2;

@@ -5,10 +5,10 @@ import { CheckoutProcessing } from '../../data/models/checkout/checkout-processi
 import { PaymentChannel } from '../../data/models/payment/payment-channel';
 import { PaymentMethod } from '../../data/models/payment/payment-method';
 
-export const MenuCheckoutPage = lazyPage(() => import('./pages/menu-checkout-page'), 'MenuCheckoutPage');
-export const CheckoutProcessingPage = lazyPage(() => import('./pages/checkout-processing-page'), 'CheckoutProcessingPage');
-export const PaymentMethodPage = lazyPage(() => import('./pages/payment-method-page'), 'PaymentMethodPage');
-export const PaymentWebview = lazyPage(() => import('./pages/payment-webview'), 'PaymentWebview');
+const MenuCheckoutPage = lazyPage(() => import('./pages/menu-checkout-page'), 'MenuCheckoutPage');
+const CheckoutProcessingPage = lazyPage(() => import('./pages/checkout-processing-page'), 'CheckoutProcessingPage');
+const PaymentMethodPage = lazyPage(() => import('./pages/payment-method-page'), 'PaymentMethodPage');
+const PaymentWebview = lazyPage(() => import('./pages/payment-webview'), 'PaymentWebview');
 
 /** Checkout and payment. */
 export function checkoutRoutes() {

@@ -6,14 +6,14 @@ import { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 import { isGiftCardShowType } from '../../data/models/gift-card/gift-card-show-type';
 
 export const GiftCardMainScreen = lazyPage(() => import('./gift-card-main-screen'), 'GiftCardMainScreen');
-export const GiftCardPurchaseScreen = lazyPage(() => import('./gift-card-purchase-screen'), 'GiftCardPurchaseScreen');
-export const GiftCardBulkPurchaseScreen = lazyPage(() => import('./gift-card-bulk-purchase-screen'), 'GiftCardBulkPurchaseScreen');
-export const GiftCardHistoryScreen = lazyPage(() => import('./gift-card-history-screen'), 'GiftCardHistoryScreen');
-export const GiftCardSentDetailsScreen = lazyPage(() => import('./gift-card-sent-details-screen'), 'GiftCardSentDetailsScreen');
-export const GiftCardRedeemedDetailsScreen = lazyPage(() => import('./gift-card-redeemed-details-screen'), 'GiftCardRedeemedDetailsScreen');
-export const GiftCardReceiptPreviewScreen = lazyPage(() => import('./gift-card-receipt-preview-screen'), 'GiftCardReceiptPreviewScreen');
-export const GiftCardTnc = lazyPage(() => import('./gift-card-tnc'), 'GiftCardTnc');
-export const GiftCardRedeemTabScreen = lazyPage(() => import('./gift-card-redeem-tab-screen'), 'GiftCardRedeemTabScreen');
+const GiftCardPurchaseScreen = lazyPage(() => import('./gift-card-purchase-screen'), 'GiftCardPurchaseScreen');
+const GiftCardBulkPurchaseScreen = lazyPage(() => import('./gift-card-bulk-purchase-screen'), 'GiftCardBulkPurchaseScreen');
+const GiftCardHistoryScreen = lazyPage(() => import('./gift-card-history-screen'), 'GiftCardHistoryScreen');
+const GiftCardSentDetailsScreen = lazyPage(() => import('./gift-card-sent-details-screen'), 'GiftCardSentDetailsScreen');
+const GiftCardRedeemedDetailsScreen = lazyPage(() => import('./gift-card-redeemed-details-screen'), 'GiftCardRedeemedDetailsScreen');
+const GiftCardReceiptPreviewScreen = lazyPage(() => import('./gift-card-receipt-preview-screen'), 'GiftCardReceiptPreviewScreen');
+const GiftCardTnc = lazyPage(() => import('./gift-card-tnc'), 'GiftCardTnc');
+const GiftCardRedeemTabScreen = lazyPage(() => import('./gift-card-redeem-tab-screen'), 'GiftCardRedeemTabScreen');
 
 /** Gift cards. */
 export function giftCardRoutes() {

@@ -8,7 +8,7 @@ import type { Category } from '../../data/models/feedback/general-feedback';
 import { ProductQualityFeedback } from '../../data/models/feedback/product-quality-feedback';
 
 /** The face shown for a service rating of 1 to 5. */
-export const SERVICE_RATING_FACES: Readonly<Record<number, string>> = {
+const SERVICE_RATING_FACES: Readonly<Record<number, string>> = {
   1: 'terrible',
   2: 'poor',
   3: 'neutral',

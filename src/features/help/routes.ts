@@ -2,10 +2,10 @@ import { lazyPage } from '../../kernel/routes/lazy-page';
 import { integer, map, none, required, text, value } from '../../kernel/routes/route-arguments';
 import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
 
-export const OrderFeedbackPage = lazyPage(() => import('./order-feedback-page'), 'OrderFeedbackPage');
-export const GeneralFeedbackPage = lazyPage(() => import('./general-feedback-page'), 'GeneralFeedbackPage');
-export const HelpCentreScreen = lazyPage(() => import('./help-centre-screen'), 'HelpCentreScreen');
-export const FaqCategoryPage = lazyPage(() => import('./faq-category-page'), 'FaqCategoryPage');
+const OrderFeedbackPage = lazyPage(() => import('./order-feedback-page'), 'OrderFeedbackPage');
+const GeneralFeedbackPage = lazyPage(() => import('./general-feedback-page'), 'GeneralFeedbackPage');
+const HelpCentreScreen = lazyPage(() => import('./help-centre-screen'), 'HelpCentreScreen');
+const FaqCategoryPage = lazyPage(() => import('./faq-category-page'), 'FaqCategoryPage');
 export const FaqAnswerPage = lazyPage(() => import('./faq-answer-page'), 'FaqAnswerPage');
 
 /** Feedback on an order or on the app, the help centre and its questions. */

@@ -12,7 +12,7 @@ import { useCloseRoute } from '../../ui/dialog-route';
 import styles from './support-channel-dialog.module.css';
 
 /** The chatbot's channel id; it is opened through live chat, never listed here. */
-export const CHATBOT_CHANNEL_ID = CHATBOT_CHANNEL;
+const CHATBOT_CHANNEL_ID = CHATBOT_CHANNEL;
 
 /**
  * A server colour text as a CSS colour: "" is transparent, "#" signs are
@@ -45,7 +45,7 @@ function isPairedSurrogate(text: string, index: number): boolean {
 }
 
 /** Opens the address in an outside app; fails with "Could not launch …" when nothing can. */
-export async function support(url: URL): Promise<void> {
+async function support(url: URL): Promise<void> {
   const launcher = urlLauncher();
   if (!(await launcher.canLaunch(url))) throw new Error(`Could not launch ${url.href}`);
   await launcher.launch(url);

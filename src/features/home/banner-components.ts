@@ -82,7 +82,7 @@ export function isBannerLink(text: string): boolean {
 }
 
 /** The id of a video-site address ("watch?v=", "/embed/", "/shorts/", "/live/"); '' when there is none. */
-export function youTubeVideoId(address: string): string {
+function youTubeVideoId(address: string): string {
   let url: URL;
   try {
     url = new URL(address.trim());

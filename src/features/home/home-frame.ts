@@ -44,10 +44,10 @@ import { GiftCardMainScreen } from '../gift-cards/routes';
 import { UserProfileMainScreen } from '../account/routes';
 
 /** The link step waits this long after the frame opened. */
-export const LINK_STEP_DELAY_MS = 850;
+const LINK_STEP_DELAY_MS = 850;
 
 /** The analytics name of each tab. */
-export function tabAnalyticsName(page: HomeTab): string {
+function tabAnalyticsName(page: HomeTab): string {
   if (page === HomePage) return 'home';
   if (page === MenuPage) return 'menu';
   if (page === GiftCardMainScreen) return 'gift_card';

@@ -72,7 +72,7 @@ export async function initPopups(tab: HomeTabView): Promise<void> {
 }
 
 /** The received gift cards of the set; shown once for each new count of cards. */
-export async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {
+async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {
   const read = tab.context.read;
   const home = read(HomeProvider);
   const contacts = read(ContactProvider);

@@ -44,7 +44,7 @@ function NoticeButton({ label }: { label: string }) {
 }
 
 /** The reorder notice: its defaults when nothing more is known. Nothing waits for it. */
-export function showReorderNotice(context: ViewContext, { title, content, textButton }: { title?: string; content?: string; textButton?: string } = {}): void {
+function showReorderNotice(context: ViewContext, { title, content, textButton }: { title?: string; content?: string; textButton?: string } = {}): void {
   void notifyDialog(context, {
     titleText: title || tr('App_HomePage_Reorder_DialogTitle'),
     contentText: content || tr('App_HomePage_Reorder_DialogMessage'),

@@ -23,11 +23,11 @@ import { MissionRewardMainScreen } from '../loyalty/routes';
 import { MenuPage } from '../menu/routes';
 
 export const HomePage = lazyPage(() => import('./pages/home-page'), 'HomePage');
-export const NotificationListingPage = lazyPage(() => import('./pages/notification-listing-page'), 'NotificationListingPage');
-export const FullBannerPage = lazyPage(() => import('./pages/full-banner-page'), 'FullBannerPage');
-export const WebViewBannerScreen = lazyPage(() => import('./pages/web-view-banner-screen'), 'WebViewBannerScreen');
-export const MerchandiseWebViewScreen = lazyPage(() => import('./pages/merchandise-web-view-screen'), 'MerchandiseWebViewScreen');
-export const GamificationWebViewScreen = lazyPage(() => import('./pages/gamification-web-view-screen'), 'GamificationWebViewScreen');
+const NotificationListingPage = lazyPage(() => import('./pages/notification-listing-page'), 'NotificationListingPage');
+const FullBannerPage = lazyPage(() => import('./pages/full-banner-page'), 'FullBannerPage');
+const WebViewBannerScreen = lazyPage(() => import('./pages/web-view-banner-screen'), 'WebViewBannerScreen');
+const MerchandiseWebViewScreen = lazyPage(() => import('./pages/merchandise-web-view-screen'), 'MerchandiseWebViewScreen');
+const GamificationWebViewScreen = lazyPage(() => import('./pages/gamification-web-view-screen'), 'GamificationWebViewScreen');
 
 /**
  * The pages of the home frame's tabs, in tab order. A tab is identified by its
@@ -38,7 +38,7 @@ export const homeTabs = [HomePage, MenuPage, GiftCardMainScreen, MissionRewardMa
 /** Which tab of the home frame to show. */
 export type HomeTab = (typeof homeTabs)[number];
 
-export function isHomeTab(value: unknown): value is HomeTab {
+function isHomeTab(value: unknown): value is HomeTab {
   return (homeTabs as readonly unknown[]).includes(value);
 }
 

@@ -20,7 +20,7 @@ import styles from './pending-order.module.css';
 const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';
 /** The longest own words of a cancel, in characters. */
-export const CANCEL_REMARKS_MAX = 200;
+const CANCEL_REMARKS_MAX = 200;
 
 /** Whether the sheet's button may send the choice: a reason, and for "99" words that are more than blanks. */
 export function canSubmitCancelReason(reason: CancelReason | null, message: string | null): boolean {
@@ -43,7 +43,7 @@ function CloseButton({ onClose }: { onClose: () => void }) {
 }
 
 /** The reasons sheet; closes with the chosen reason, or nothing. */
-export function CancelOrderBottomSheet({ reasons }: { reasons: readonly CancelReason[] }) {
+function CancelOrderBottomSheet({ reasons }: { reasons: readonly CancelReason[] }) {
   const context = useViewContext();
   const orders = useWatch(OrderListProvider);
   const titleId = useId();
@@ -117,7 +117,7 @@ export function CancelOrderBottomSheet({ reasons }: { reasons: readonly CancelRe
 }
 
 /** The second sheet: closes with true (cancel), false (keep) or nothing. */
-export function CancelOrderConfirmationBottomSheet() {
+function CancelOrderConfirmationBottomSheet() {
   const context = useViewContext();
   const titleId = useId();
   return (

@@ -44,7 +44,7 @@ export function openReceipt(context: ViewContext, order: Order): void {
 }
 
 /** The status band at the top of a card: colour by status, the status text, its countdowns and links. */
-export function OrderStatusHeader({ order, spec, onRefresh }: { order: Order; spec: OrderCardSpec; onRefresh: () => void }) {
+function OrderStatusHeader({ order, spec, onRefresh }: { order: Order; spec: OrderCardSpec; onRefresh: () => void }) {
   const context = useViewContext();
   const text = 'key' in spec.bandText ? tr(spec.bandText.key) : spec.bandText.text;
   return (

@@ -21,7 +21,7 @@ import styles from './order-details.module.css';
 const tr = LocalizationHelper.tr;
 
 /** The statuses that show the short notice block instead of the tracking view. */
-export const NOTICE_STATUSES: readonly number[] = [0, 6, 7, 10, 11, 12, 13];
+const NOTICE_STATUSES: readonly number[] = [0, 6, 7, 10, 11, 12, 13];
 /** Minutes in status 2 after which a late order gets its notice. */
 const LATE_MINUTES = 15;
 

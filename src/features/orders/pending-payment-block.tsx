@@ -39,7 +39,7 @@ export async function loadPaymentMethods(context: ViewContext, order: Order, bas
 }
 
 /** Closes with true (pay without the gifts) or false. */
-export function OrderDetailsErrorBottomSheet({ names }: { names: readonly string[] }) {
+function OrderDetailsErrorBottomSheet({ names }: { names: readonly string[] }) {
   const context = useViewContext();
   const messageId = useId();
   return (
@@ -62,7 +62,7 @@ export function OrderDetailsErrorBottomSheet({ names }: { names: readonly string
   );
 }
 
-export async function confirmWithoutGifts(context: ViewContext, names: readonly string[]): Promise<boolean> {
+async function confirmWithoutGifts(context: ViewContext, names: readonly string[]): Promise<boolean> {
   const answer = await context.navigator.push<boolean>(sheetRoute(() => <OrderDetailsErrorBottomSheet names={names} />, { label: tr('App_OrdersPage_GwpReservation_DialogMessage') }));
   return answer === true;
 }

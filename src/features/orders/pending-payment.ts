@@ -32,7 +32,7 @@ const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';
 
 /** Statuses of an order waiting for its payment: created (0) and payment failed, may be tried again (13). */
-export const PAYABLE_STATUSES: readonly number[] = [0, 13];
+const PAYABLE_STATUSES: readonly number[] = [0, 13];
 
 /** Whether an order in this status can be paid now. */
 export function isPayableStatus(status: number | null | undefined): boolean {

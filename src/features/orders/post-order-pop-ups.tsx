@@ -22,7 +22,7 @@ export function donationPoints(donation: Donation): number {
 }
 
 /** A points text: singular below 2, plural otherwise, with the count written with thousands separators. */
-export function pointsText(singularKey: string, pluralKey: string, points: number): string {
+function pointsText(singularKey: string, pluralKey: string, points: number): string {
   const written = new Intl.NumberFormat('en-US').format(points);
   return tr(points < 2 ? singularKey : pluralKey, { point: written });
 }
@@ -148,7 +148,7 @@ export async function missionDialog(context: ViewContext, count: number, title: 
 }
 
 /** The greeting of a customer's first order, with the way to the vouchers. */
-export async function firstOrderDialog(context: ViewContext): Promise<void> {
+async function firstOrderDialog(context: ViewContext): Promise<void> {
   const answer = await showCustomAlertDialog<boolean>(
     context,
     <CustomAlertDialog
@@ -167,7 +167,7 @@ export async function firstOrderDialog(context: ViewContext): Promise<void> {
 }
 
 /** The lucky-draw ticket an order earned, with the way to the game. */
-export async function miniGameDialog(context: ViewContext, base: string): Promise<void> {
+async function miniGameDialog(context: ViewContext, base: string): Promise<void> {
   const chance = await getLuckyDrawChance(base);
   void postTicketNotified(base);
   if (chance === null || !context.mounted) return;

@@ -3,10 +3,10 @@ import { flag, map, none, record, required, text, value, withDefault } from '../
 import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
 import { Order } from '../../data/models/order/order';
 
-export const OrderListPage = lazyPage(() => import('./order-list-page'), 'OrderListPage');
-export const HomeOrderDetailsPage = lazyPage(() => import('./home-order-details-page'), 'HomeOrderDetailsPage');
-export const OrderReceiptPreviewScreen = lazyPage(() => import('./order-receipt-preview-screen'), 'OrderReceiptPreviewScreen');
-export const EInvoiceWebview = lazyPage(() => import('./e-invoice-webview'), 'EInvoiceWebview');
+const OrderListPage = lazyPage(() => import('./order-list-page'), 'OrderListPage');
+const HomeOrderDetailsPage = lazyPage(() => import('./home-order-details-page'), 'HomeOrderDetailsPage');
+const OrderReceiptPreviewScreen = lazyPage(() => import('./order-receipt-preview-screen'), 'OrderReceiptPreviewScreen');
+const EInvoiceWebview = lazyPage(() => import('./e-invoice-webview'), 'EInvoiceWebview');
 
 /** The order list, an order's details, its receipt and e-invoice. */
 export function ordersRoutes() {

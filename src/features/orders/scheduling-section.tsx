@@ -28,7 +28,7 @@ function slotLabel(slot: ScheduleSlot): string {
  * the customer confirms: the instant chosen is the one sent (two days'
  * slots with the same clock time stay apart). Gives whether the backend took it.
  */
-export async function rescheduleToSlot(context: ViewContext, order: Order, index: number): Promise<boolean> {
+async function rescheduleToSlot(context: ViewContext, order: Order, index: number): Promise<boolean> {
   const schedule = context.read(ScheduleProvider);
   const slot = schedule.tempScheduleTimeList[index];
   if (slot === null || slot === undefined) return false;

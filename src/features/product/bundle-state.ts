@@ -26,7 +26,7 @@ export function initBundleCandidates(p: ProductDetailProvider): void {
 }
 
 /** Stores the candidates twice, as separate copies: the edits of the item sheet leave the shown list alone. */
-export function setBundlePrdtList(p: ProductDetailProvider, map: ReadonlyMap<string, readonly ProductSelection[]>): void {
+function setBundlePrdtList(p: ProductDetailProvider, map: ReadonlyMap<string, readonly ProductSelection[]>): void {
   p.bundlePrdtList = new Map([...map].map(([k, list]) => [k, list.map((s) => s.copyWith())]));
   p.tempBundlePrdtList = new Map([...map].map(([k, list]) => [k, list.map((s) => s.copyWith())]));
   p.notifyListeners();

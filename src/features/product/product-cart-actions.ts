@@ -61,7 +61,7 @@ export function canOrder(provider: ProductDetailProvider): boolean {
 }
 
 /** Whether the product may not be ordered: no stock, the cart already holds it all, or it is marked unavailable. */
-export function isOutOfStock(provider: ProductDetailProvider): boolean {
+function isOutOfStock(provider: ProductDetailProvider): boolean {
   const selection = provider.currentSelection;
   if (!selection) return true;
   const { product } = selection;

@@ -27,7 +27,7 @@ export interface CartView {
 }
 
 /** The quantity bound of a product without stock figures. */
-export const MAX_STEPPER_QUANTITY = 9999;
+const MAX_STEPPER_QUANTITY = 9999;
 
 /** The product page being configured: one product at a time, cleared when the page closes. */
 export class ProductDetailProvider extends ChangeNotifier implements ProductDetailTrackingState {

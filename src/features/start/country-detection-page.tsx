@@ -25,10 +25,10 @@ import { delay, retryDelay, withRetries } from './start-up-retry';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 
 /** Each attempt to locate the device may take this long. */
-export const locationTimeoutMs = 5_000;
+const locationTimeoutMs = 5_000;
 
 /** Takes the native launch image away; safe to call more than once. */
-export function removeLaunchImage(): void {
+function removeLaunchImage(): void {
   void platform.launchImage.remove();
 }
 

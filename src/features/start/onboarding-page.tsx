@@ -12,14 +12,14 @@ import styles from './onboarding-page.module.css';
 /** Each step is shown this long before the page moves on by itself. */
 export const STEP_DURATION_MS = 5000;
 /** A touch held this long is a long press, which holds the step timer. */
-export const LONG_PRESS_MS = 150;
+const LONG_PRESS_MS = 150;
 const TICK_MS = 50;
 const SLIDE_MS = 300;
 
 const PALE_BLUE = '#dfe6f7';
 
 /** One step: its picture, title, description and the colour of its forward control. */
-export interface OnboardingStepModel {
+interface OnboardingStepModel {
   readonly image: string;
   readonly title: string;
   readonly description: ReactNode;
@@ -27,7 +27,7 @@ export interface OnboardingStepModel {
 }
 
 /** The three steps, in the language current when the page opens. */
-export function onboardingSteps(): OnboardingStepModel[] {
+function onboardingSteps(): OnboardingStepModel[] {
   const tr = (key: string) => LocalizationHelper.tr(key);
   return [
     {
@@ -42,7 +42,7 @@ export function onboardingSteps(): OnboardingStepModel[] {
 }
 
 /** The segmented bar: earlier steps full, the current one at `value` (0 to 1), later ones empty. */
-export function OnboardingProgressIndicator({ steps, currentStep, value }: { steps: number; currentStep: number; value: number }) {
+function OnboardingProgressIndicator({ steps, currentStep, value }: { steps: number; currentStep: number; value: number }) {
   return (
     <div
       className={styles.bar}
@@ -66,7 +66,7 @@ export function OnboardingProgressIndicator({ steps, currentStep, value }: { ste
 }
 
 /** One step: picture, title and description, centred. */
-export function OnboardingStepView({ step, wide }: { step: OnboardingStepModel; wide: boolean }) {
+function OnboardingStepView({ step, wide }: { step: OnboardingStepModel; wide: boolean }) {
   return (
     <div className={`${styles.step} ${wide ? styles.wide : ''}`}>
       <img className={styles.picture} src={step.image} alt="" draggable={false} />

@@ -15,7 +15,7 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 const PAGE = 'country_selection_page';
 
 /** The country already held by the country state, when it is a built-in one (for example after the cached list was applied). */
-export function preselectedCountry(country: CountryProvider): LocalCountry | null {
+function preselectedCountry(country: CountryProvider): LocalCountry | null {
   if (country.countryId === null || !builtInCountry(country.isoCode)) return null;
   return new LocalCountry(country.countryId, country.countryName ?? '', country.isoCode ?? '', country.countryCode ?? '', country.taxPercentage);
 }

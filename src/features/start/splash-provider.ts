@@ -84,7 +84,7 @@ export class SystemInitFailure extends Error {
 }
 
 /** Each attempt of the system initialisation may take this long. */
-export const SYSTEM_INIT_TIMEOUT_MS = 10_000;
+const SYSTEM_INIT_TIMEOUT_MS = 10_000;
 
 /** Reports a start-up failure to real-user monitoring, when it runs. */
 export function reportLaunchError(failure: SystemInitFailure): void {
@@ -144,16 +144,7 @@ export async function fetchAppUpdate(baseAddress: string, headers: HeaderMap): P
   return AppUpdate.fromJson(data);
 }
 
-let playServicesCheck: () => Promise<boolean> = hasGooglePlayServices;
-
-/**
- * How the version check learns whether Google Play services are there: the
- * mobile-services check the maps and the locating read too (a browser
- * counts as having them).
- */
-export function setPlayServicesCheck(check: () => Promise<boolean>): void {
-  playServicesCheck = check;
-}
+const playServicesCheck: () => Promise<boolean> = hasGooglePlayServices;
 
 /** The store entry that applies: Google Play's when its services are there, else the Huawei store's (also when the check fails). */
 export async function chooseUpdateEntry(update: AppUpdate): Promise<AppUpdateInfo> {

@@ -41,10 +41,10 @@ export const SPLASH_MINIMUM_MS = 3000;
 const VIDEO_READY_LIMIT_MS = 10_000;
 
 /** The packaged splash picture, shown until (and unless) the backend's own is on screen. */
-export const BUILT_IN_SPLASH = '/images/splash.svg';
+const BUILT_IN_SPLASH = '/images/splash.svg';
 
 /** The kind of splash the address names: the part before the first "?" ends in mp4 or json, else it is a picture. */
-export function splashKind(address: string): SplashType {
+function splashKind(address: string): SplashType {
   const path = address.split('?')[0];
   if (path.endsWith('mp4')) return 'mp4';
   if (path.endsWith('json')) return 'json';

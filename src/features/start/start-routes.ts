@@ -12,10 +12,10 @@ import { SplashScreen as SplashView } from './splash-screen';
  * download. Only the root route table imports this file.
  */
 
-export const CountryDetectionPage = eagerPage(CountryDetectionView);
-export const SelectCountry = eagerPage(SelectCountryView);
-export const SplashScreen = eagerPage(SplashView);
-export const OnboardingPage = eagerPage(OnboardingView);
+const CountryDetectionPage = eagerPage(CountryDetectionView);
+const SelectCountry = eagerPage(SelectCountryView);
+const SplashScreen = eagerPage(SplashView);
+const OnboardingPage = eagerPage(OnboardingView);
 
 export function startRoutes() {
   return [

@@ -13,7 +13,7 @@ export interface RetryPolicy {
 }
 
 /** Three attempts, waiting about 400 ms and then 800 ms. */
-export const startUpRetryPolicy: RetryPolicy = { attempts: 3, baseDelayMs: 200, maxDelayMs: 30_000, jitter: 0.25 };
+const startUpRetryPolicy: RetryPolicy = { attempts: 3, baseDelayMs: 200, maxDelayMs: 30_000, jitter: 0.25 };
 
 export interface RetryHooks {
   /** Whether a failure is worth another attempt. */

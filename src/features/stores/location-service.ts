@@ -31,7 +31,7 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import { showBackgroundLocationDialog } from '../../ui/location-dialogs';
 
 /** A cached position is reused while it is younger than this. */
-export const LOCATION_CACHE_MS = 1200 * 1000;
+const LOCATION_CACHE_MS = 1200 * 1000;
 /** How long the nearest-outlet flow waits for a position. */
 export const LOCATE_LIMIT_MS = 10_000;
 

@@ -5,7 +5,7 @@ import type { QuickActionType } from './quick-action-type';
  * the guest flag live with the request layer; they are re-exported here so
  * the app's own code finds every shared value in one place.
  */
-export { bearerToken, isLoggedOut, NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../data/request/session';
+export { bearerToken, NO_TOKEN } from '../../data/request/session';
 
 /** The app's own version, used where the platform gives no package information (the web build). */
 export const APP_VERSION = '0.1.0';

@@ -9,7 +9,7 @@ export const QuickActionType = {
 export type QuickActionType = (typeof QuickActionType)[keyof typeof QuickActionType];
 
 /** The members in their declared order. */
-export const quickActionTypes: readonly QuickActionType[] = [
+const quickActionTypes: readonly QuickActionType[] = [
   QuickActionType.orderNow,
   QuickActionType.topUp,
   QuickActionType.redeemRewards,

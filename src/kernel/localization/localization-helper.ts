@@ -61,7 +61,7 @@ const quietServices: AppLocalizationServices = {
 };
 
 /** Raised for a language whose code is not one of the app's; nothing is downloaded or stored for it. */
-export class UnsupportedLanguageError extends Error {
+class UnsupportedLanguageError extends Error {
   override readonly name = 'UnsupportedLanguageError';
 }
 

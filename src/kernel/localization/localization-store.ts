@@ -8,10 +8,10 @@ import { ChangeNotifier } from '../state/change-notifier';
 import { canonicalLanguageCode, isSupportedLanguageCode, SUPPORTED_LOCALES } from './language-codes';
 import type { TranslationMap } from './translation-map';
 
-export { SUPPORTED_LOCALES, type SupportedLocale } from './language-codes';
+export { SUPPORTED_LOCALES } from './language-codes';
 
 /** The preference under which the store keeps its locale across runs. */
-export const STORE_LOCALE_KEY = 'locale';
+const STORE_LOCALE_KEY = 'locale';
 
 /** Reads a translation file for a locale; the path names the packaged folder. */
 export interface TranslationAssetLoader {

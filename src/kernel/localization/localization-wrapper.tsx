@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LocalizationAssetLoader } from './localization-asset-loader';
 import { LocalizationHelper } from './localization-helper';
 import { LocalizationStore, SUPPORTED_LOCALES, type LocalizationStoreOptions } from './localization-store';
@@ -49,14 +49,3 @@ export function LocalizationWrapper({ children, options, store = LocalizationSto
   return ready ? children : null;
 }
 
-/**
- * The text lookup for views, re-rendering the view when the language
- * changes. Views under the root rebuild on a change anyway (the root view
- * listens to the store); this is for views kept alive outside that rebuild,
- * such as memoised ones.
- */
-export function useTr(): (key: string, args?: Readonly<Record<string, unknown>>) => string {
-  const store = LocalizationStore.instance;
-  useSyncExternalStore(store.subscribe, () => store.version);
-  return LocalizationHelper.tr;
-}

@@ -17,7 +17,7 @@ export interface PackagedTranslations {
 }
 
 /** The packaged file's address: the app's base address, then "translations/<code>.json". */
-export function packagedTranslationUrl(code: string): string {
+function packagedTranslationUrl(code: string): string {
   if (!isSupportedLanguageCode(code)) throw new RangeError('Not a language of the app');
   return `${import.meta.env.BASE_URL}translations/${code}.json`;
 }

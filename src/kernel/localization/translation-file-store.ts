@@ -2,10 +2,10 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { isSupportedLanguageCode } from './language-codes';
 
 /** The folder of downloaded translation files, inside the app's private documents. */
-export const TRANSLATION_FOLDER = 'translation';
+const TRANSLATION_FOLDER = 'translation';
 
 /** The path of a downloaded translation file; only the app's own language codes have one. */
-export function translationFilePath(code: string): string {
+function translationFilePath(code: string): string {
   if (!isSupportedLanguageCode(code)) throw new RangeError('Not a language of the app');
   return `${TRANSLATION_FOLDER}/${code}.json`;
 }

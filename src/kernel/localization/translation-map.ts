@@ -4,7 +4,7 @@ import { decodeJson, JsonObject, jsonEntries, jsonValueToText } from '../../cont
 export type TranslationMap = Record<string, string>;
 
 /** Raised for a translation file that is not a JSON object. */
-export class TranslationFileError extends Error {
+class TranslationFileError extends Error {
   override readonly name = 'TranslationFileError';
 }
 

@@ -16,7 +16,7 @@ function prefersReducedMotion(): boolean {
 }
 
 /** False when switched off or when the user asked the system for reduced motion. */
-export function transitionsEnabled(): boolean {
+function transitionsEnabled(): boolean {
   return enabled && !prefersReducedMotion();
 }
 

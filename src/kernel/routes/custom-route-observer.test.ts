@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorController } from '../navigator/navigator-controller';
-import { dialogRoute, pageRoute, sheetRoute } from '../navigator/routes';
+import { dialogRoute, fadeRoute, pageRoute, sheetRoute } from '../navigator/routes';
 import { CustomRouteObserver } from './custom-route-observer';
 import { RouteHelper } from '../../root/routes/route-helper';
-import { createRoute } from '../../features/start/splash-route';
 
 /** A mounted navigator on the app's route table, opened on `initial`, with an observer over a fake `track`. */
 function setUp(initial = 'country_detection_page') {
@@ -53,7 +52,7 @@ describe('CustomRouteObserver', () => {
   it.each([
     ['payment_webview_page', () => RouteHelper.onGenerateRoute({ name: 'payment_webview_page', arguments: 'https://pay.test' })],
     ['gift_card_tnc_page', () => RouteHelper.onGenerateRoute({ name: 'gift_card_tnc_page', arguments: 'terms' })],
-    ['the splash fade route', () => createRoute()],
+    ['a fade route without a name', () => fadeRoute(() => null)],
   ])('an unnamed route (%s) leaves no page name and sends nothing', (_label, make) => {
     const { navigator, observer, track } = setUp();
     track.mockClear();
@@ -64,7 +63,7 @@ describe('CustomRouteObserver', () => {
 
   it('popping back to an unnamed page leaves no page name', () => {
     const { navigator, observer } = setUp();
-    void navigator.push(createRoute());
+    void navigator.push(fadeRoute(() => null));
     void navigator.pushNamed('settings_page');
     navigator.pop();
     expect(observer.currentPageName).toBeNull();
@@ -128,14 +127,5 @@ describe('CustomRouteObserver', () => {
     const observer = new CustomRouteObserver(() => new Promise(() => {}));
     observer.didPush(pageRoute(() => null, { settings: { name: 'menu_page' } }), null);
     expect(observer.currentPageName).toBe('menu_page');
-  });
-});
-
-describe('createRoute', () => {
-  it('builds a new unnamed fade route to the splash page each time', () => {
-    const first = createRoute();
-    expect(first.kind).toBe('fade');
-    expect(first.settings.name).toBeUndefined();
-    expect(createRoute()).not.toBe(first);
   });
 });

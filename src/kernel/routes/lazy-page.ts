@@ -81,12 +81,12 @@ export function eagerPage<P extends object>(page: ComponentType<P>, name = page.
 }
 
 /** Starts loading the pages; a failure waits for the page to be opened (and retried there). */
-export function preloadPages(pages: readonly LazyPage<never>[]): void {
+function preloadPages(pages: readonly LazyPage<never>[]): void {
   for (const page of pages) page.preload().catch(() => undefined);
 }
 
 /** How long an idle callback may wait before the pages load anyway. */
-export const IDLE_PRELOAD_TIMEOUT_MS = 2_000;
+const IDLE_PRELOAD_TIMEOUT_MS = 2_000;
 
 /**
  * Preloads the pages when the browser is idle (`requestIdleCallback`, or a

@@ -32,7 +32,6 @@ export const real = valueType<number>('real number', (v) => typeof v === 'number
 export const text = valueType<string>('text', (v) => typeof v === 'string');
 export const callback = valueType<() => void>('callback', (v) => typeof v === 'function');
 export const asyncCallback = valueType<() => Promise<void>>('async callback', (v) => typeof v === 'function');
-export const textCallback = valueType<(value: string) => void>('text callback', (v) => typeof v === 'function');
 export const globalKey = valueType<GlobalKey>('global key', (v) => v instanceof GlobalKey);
 export const tabController = valueType<TabController>('tab controller', (v) => v instanceof TabController);
 /** Anything, handed on unchanged. */
@@ -119,9 +118,6 @@ export interface ValueForm<P, A = unknown> extends Sent<A> {
 /** The form a route's argument must have; `A` is what callers send. */
 export type ArgumentForm<P, A = unknown> = NoneForm | MapForm<P, A> | ValueForm<P, A>;
 
-/** What callers send for a form. */
-export type SentArgument<F> = F extends Sent<infer A> ? A : unknown;
-
 /** Whatever it is given is ignored. */
 export const none: NoneForm = { form: 'none' };
 
@@ -156,7 +152,7 @@ function isNothing(v: unknown): v is null | undefined {
 }
 
 /** The argument as a text-keyed map, or null when it is not one. */
-export function asArgumentMap(args: unknown): ReadonlyMap<string, unknown> | null {
+function asArgumentMap(args: unknown): ReadonlyMap<string, unknown> | null {
   if (args instanceof Map) {
     for (const key of args.keys()) if (typeof key !== 'string') return null;
     return args as ReadonlyMap<string, unknown>;

@@ -51,7 +51,7 @@ export class ScreenDataSource {
 }
 
 /** Resizing, rotation, the on-screen keyboard (visual viewport) and the display's segments or posture. */
-export function watchWindowScreen(onChange: () => void, win: Window = window): () => void {
+function watchWindowScreen(onChange: () => void, win: Window = window): () => void {
   const vv = win.visualViewport;
   win.addEventListener('resize', onChange);
   win.addEventListener('orientationchange', onChange);
@@ -67,7 +67,7 @@ export function watchWindowScreen(onChange: () => void, win: Window = window): (
   };
 }
 
-export function createWindowScreenSource(): ScreenDataSource {
+function createWindowScreenSource(): ScreenDataSource {
   return new ScreenDataSource(() => readScreenData(), (onChange) => watchWindowScreen(onChange));
 }
 

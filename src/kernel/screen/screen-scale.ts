@@ -150,7 +150,3 @@ export function sp(value: number): number {
   return ScreenScale.metrics.sp(value);
 }
 
-/** A pixel number as a CSS length, for places that need the text (`border`, `calc`, SVG). */
-export function px(value: number): string {
-  return `${value}px`;
-}

@@ -7,7 +7,7 @@ import { useMediaQueryData, type MediaQueryData } from './media-query';
  * whole view's width (physical width over the pixel ratio; on the web the
  * browser window's inner width) less the side area.
  */
-export const ScreenSizeExt = {
+const ScreenSizeExt = {
   screenWidth(media: MediaQueryData): number {
     if ((SizeConfig.isTablet || SizeConfig.isFoldable) && SizeConfig.hasFold) {
       return media.physicalSize.width / media.devicePixelRatio - SizeConfig.sideWidth;
@@ -37,7 +37,7 @@ export interface ScreenSize {
   readonly bottomInsets: number;
 }
 
-export function screenSizeOf(media: MediaQueryData): ScreenSize {
+function screenSizeOf(media: MediaQueryData): ScreenSize {
   return {
     screenWidth: ScreenSizeExt.screenWidth(media),
     screenHeight: ScreenSizeExt.screenHeight(media),

@@ -36,13 +36,13 @@ const handlesTap = [
 ].join(',');
 
 /** True when the tapped element or one around it handles the tap (see above). */
-export function isTapHandledInside(target: EventTarget | null): boolean {
+function isTapHandledInside(target: EventTarget | null): boolean {
   if (!(target instanceof Element)) return false;
   return target.closest(handlesTap) !== null;
 }
 
 /** Takes the keyboard focus away from the focused field, which closes the on-screen keyboard. */
-export function unfocusCurrentField(doc: Document = document): void {
+function unfocusCurrentField(doc: Document = document): void {
   const active = doc.activeElement;
   if (active instanceof HTMLElement && active !== doc.body) active.blur();
 }

@@ -1,9 +1,9 @@
 import { transparent, white, withOpacity, type Argb } from './colors';
 import { FontConfig } from './font-config';
 
-export const brandBlue: Argb = 0xff16277a;
+const brandBlue: Argb = 0xff16277a;
 
-export interface ColorScheme {
+interface ColorScheme {
   readonly primary: Argb;
   readonly onPrimary: Argb;
   readonly primaryContainer: Argb;
@@ -34,7 +34,7 @@ export interface ColorScheme {
   readonly surfaceTint: Argb;
 }
 
-export interface TextStyle {
+interface TextStyle {
   /** Logical pixels. */
   readonly fontSize: number;
   readonly lineHeight: number;
@@ -43,7 +43,7 @@ export interface TextStyle {
   readonly letterSpacing: number;
 }
 
-export type TextStyleName =
+type TextStyleName =
   | 'displayLarge'
   | 'displayMedium'
   | 'displaySmall'

@@ -18,13 +18,13 @@ import { route, type RouteSpec } from '../../kernel/routes/route-spec';
 /*
  * The root's route table: it joins the features' route lists (each in the
  * feature's `routes.ts`) and adds the shared pages. Together with
- * `route-helper.ts` it belongs to the root; the rest of this folder is the
- * routes kit, which knows no feature. Lists are made on first use: their
+ * `route-helper.ts` it belongs to the root; the routes kit it builds on
+ * (`kernel/routes/`) knows no feature. Lists are made on first use: their
  * argument forms name record classes, which need not be loaded yet when a
  * `routes.ts` module is.
  */
 
-export const HtmlPage = lazyPage(() => import('../../ui/html-page'), 'HtmlPage');
+const HtmlPage = lazyPage(() => import('../../ui/html-page'), 'HtmlPage');
 
 /** Pages of no single feature. */
 function sharedRoutes() {

@@ -8,7 +8,7 @@ function strictText(f: RecordFields, key: string): string {
 }
 
 /** One year's favourite drink of the previous recap. */
-export class YearlyFavouriteDrink {
+class YearlyFavouriteDrink {
   constructor(
     readonly year: string,
     readonly productName: string,

@@ -2,7 +2,7 @@ import { withDefaults } from '../record-init';
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
 import { EMPTY_GENERAL_PRODUCT, GeneralProduct, type GeneralProductFields } from './general-product';
 
-export { GeneralProduct, type GeneralProductFields } from './general-product';
+
 
 /** One add-on chosen on a cart line. */
 export class CartItemAddon {
@@ -32,7 +32,7 @@ export class CartItemAddon {
   }
 }
 
-export interface CartItemFields extends GeneralProductFields {
+interface CartItemFields extends GeneralProductFields {
   readonly quantity: number;
   /** The line's own row id ("id"), sent as "row_id" by updates and removals. */
   readonly rowId: number;

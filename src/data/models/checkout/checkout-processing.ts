@@ -4,7 +4,7 @@ import type { PaymentMethod } from '../payment/payment-method';
 import type { Store } from '../store/store';
 import type { CartItem } from './cart-item';
 
-export interface CheckoutProcessingFields {
+interface CheckoutProcessingFields {
   readonly needStraws: boolean;
   readonly packUp: boolean;
   /** The note to the outlet, on one line. */

@@ -27,7 +27,7 @@ function checkedText(f: RecordFields, key: string): string | null {
 }
 
 
-export interface CheckoutFields {
+interface CheckoutFields {
   readonly outOfStocks: readonly OutOfStock[];
   readonly notAvailable: readonly OutOfStock[];
   readonly cart: readonly CartItem[];

@@ -18,7 +18,7 @@ export class DonationProduct extends GeneralProduct {
   }
 }
 
-export interface DonationItemFields {
+interface DonationItemFields {
   readonly donationTitle: string;
   readonly donationPhoto: string;
   readonly donationInfoTitle: string;

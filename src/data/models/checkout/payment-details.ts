@@ -1,7 +1,7 @@
 import { realToText } from '../../../context/json';
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
 
-export interface PaymentDetailsFields {
+interface PaymentDetailsFields {
   readonly discount: number;
   readonly sst: number;
   /** Before rounding. */
@@ -21,7 +21,7 @@ export interface PaymentDetailsFields {
 }
 
 /** The value of one key of the written map. */
-export type PaymentDetailsValue = number | string | null;
+type PaymentDetailsValue = number | string | null;
 
 /** The members of `PaymentDetails` are its fields. */
 export interface PaymentDetails extends PaymentDetailsFields {}

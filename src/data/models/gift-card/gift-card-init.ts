@@ -2,7 +2,7 @@ import { isJsonNumber, jsonNumberValue } from '../../../context/json/json-value'
 import { describeJsonValue, RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
 
 /** The largest total of one bulk purchase when the backend names none. */
-export const DEFAULT_BULK_GIFT_CARD_MAX_AMOUNT = 3000;
+const DEFAULT_BULK_GIFT_CARD_MAX_AMOUNT = 3000;
 
 /** One gift-card design. */
 export class GiftCardBackground {

@@ -1,13 +1,7 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
 
-/** Payment states of a gift card. */
-export const GiftCardPaymentStatus = {
-  unpaid: 0,
-  paid: 1,
-} as const;
-
 /** Kinds of gift card. */
-export const GiftCardType = {
+const GiftCardType = {
   /** Sent to a named recipient. */
   recipient: 1,
   /** Bought to be shared by the buyer (bulk share). */
@@ -15,13 +9,13 @@ export const GiftCardType = {
 } as const;
 
 /** The colour reading: a non-empty text without its "#" signs; empty text otherwise. */
-export function readColour(f: RecordFields, key: string): string {
+function readColour(f: RecordFields, key: string): string {
   const value = f.value(key);
   return typeof value === 'string' && value !== '' ? value.replaceAll('#', '') : '';
 }
 
 /** The outlet of a gift card: read (so that a bad "translation" fails the card) and not kept. */
-export const GiftCardStore = {
+const GiftCardStore = {
   fromJson(json: unknown): void {
     const f = RecordFields.of(json, 'GiftCardStore');
     f.text('name', TRANSLATABLE);

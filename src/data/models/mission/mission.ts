@@ -19,7 +19,7 @@ export interface MissionInit {
 }
 
 /** Mission states as the backend numbers them. */
-export const MissionStatus = {
+const MissionStatus = {
   accepted: 1,
   completed: 2,
 } as const;

@@ -42,7 +42,7 @@ export class Recovery {
 export const ORDER_TYPE_DELIVERY = 1;
 export const ORDER_TYPE_PICKUP = 2;
 
-export interface OrderFields {
+interface OrderFields {
   readonly id: number;
   readonly ref: string;
   /** The running number the outlet's point-of-sale system gives the order. */

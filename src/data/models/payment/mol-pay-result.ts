@@ -2,7 +2,7 @@ import { JsonObject, jsonGet, type JsonValue } from '../../../context/json/json-
 import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
 
 /** The gateway's status code of a successful payment. */
-export const PAYMENT_SUCCESS_STATUS_CODE = '00';
+const PAYMENT_SUCCESS_STATUS_CODE = '00';
 
 export interface MolPayResultInit {
   chksum?: string | null;

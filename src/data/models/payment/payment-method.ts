@@ -2,7 +2,7 @@ import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields'
 import { PaymentChannel } from './payment-channel';
 
 /** The method id of the stored-value balance. */
-export const BALANCE_PAYMENT_METHOD_ID = 99;
+const BALANCE_PAYMENT_METHOD_ID = 99;
 
 export interface PaymentMethodInit {
   id?: number;

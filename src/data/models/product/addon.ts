@@ -32,7 +32,7 @@ export class AddonDetails {
   }
 }
 
-export interface AddonFields {
+interface AddonFields {
   readonly name: string;
   /** At least one option must be chosen; none when the backend did not say. */
   readonly compulsory: boolean | null;

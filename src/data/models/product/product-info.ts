@@ -33,7 +33,7 @@ export class ProductIngredient {
 }
 
 /** The link object of a tag; read for its form, keeps nothing. */
-export class ProductTagPivot {
+class ProductTagPivot {
   static fromJson(json: unknown): ProductTagPivot {
     const f = RecordFields.of(json, 'ProductTagPivot');
     f.integer('product_id');

@@ -4,7 +4,7 @@ import { GeneralProduct, type GeneralProductFields } from '../checkout/general-p
 import { Addon, AddonDetails } from './addon';
 import { NutritionFacts, ProductIngredient, ProductReview, ProductTag } from './product-info';
 
-export interface ProductFields extends GeneralProductFields {
+interface ProductFields extends GeneralProductFields {
   readonly description: string;
   readonly status: number | null;
   readonly label: string;
@@ -148,7 +148,7 @@ function readPools(f: RecordFields): ReadonlyMap<string, ProductPool> {
 }
 
 /** The alternatives the menu offers for a product that is out of stock. */
-export class ProductAlternative {
+class ProductAlternative {
   constructor(
     /** 0 when the product itself cannot be had. */
     readonly productAvailability: number,
@@ -167,7 +167,7 @@ export class ProductAlternative {
 }
 
 /** One pool of a bundle product: the products a bundle slot can take. */
-export class ProductPool {
+class ProductPool {
   constructor(
     readonly items: readonly Product[],
     /** 1 a fixed slot price, 2 a percentage off. */

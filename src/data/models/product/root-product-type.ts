@@ -7,5 +7,3 @@ export const RootProductType = {
 
 export type RootProductType = (typeof RootProductType)[keyof typeof RootProductType];
 
-/** The members in their declared order. */
-export const rootProductTypes: readonly RootProductType[] = [RootProductType.general, RootProductType.hot, RootProductType.ice];

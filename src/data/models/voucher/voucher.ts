@@ -1,7 +1,7 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
 
 /** Any record that carries a voucher kind under `type`. */
-export interface VoucherKind {
+interface VoucherKind {
   readonly type: number | null;
 }
 

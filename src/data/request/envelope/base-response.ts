@@ -85,7 +85,7 @@ function unimplemented(type: PayloadType<unknown>, case_: 1 | 2 | 3): void {
 }
 
 /** The data reader: the raw "data" value read as `type`, or none where the type does not apply. */
-export function readPayload<T>(value: unknown, type: PayloadType<T>): T | null {
+function readPayload<T>(value: unknown, type: PayloadType<T>): T | null {
   const shape = type.shape;
   if (isJsonObject(value)) {
     if (shape.kind === 'map') return value as T;

@@ -154,7 +154,7 @@ export class OutletOperation {
   }
 }
 
-export class RecycleProgramUser {
+class RecycleProgramUser {
   static fromJson(json: unknown): RecycleProgramUser {
     RecordFields.of(json, 'RecycleProgramUser').textOrNone('user_id', TRANSLATABLE);
     return new RecycleProgramUser();

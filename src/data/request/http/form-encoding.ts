@@ -42,7 +42,7 @@ export function encodeFormComponent(text: string): string {
 }
 
 /** The fields as ordered pairs, in the order given. */
-export function formEntries(fields: FormFields): Array<readonly [string, unknown]> {
+function formEntries(fields: FormFields): Array<readonly [string, unknown]> {
   if (Array.isArray(fields)) return [...(fields as ReadonlyArray<readonly [string, unknown]>)];
   if (fields instanceof Map) return [...fields.entries()];
   return Object.entries(fields as Readonly<Record<string, unknown>>);

@@ -14,7 +14,7 @@ export type HttpVerb = 'GET' | 'POST' | 'PUT' | 'DELETE';
 /** Raw bytes for an upload. */
 export type UploadBytes = Blob | ArrayBuffer | Uint8Array<ArrayBuffer>;
 
-export type RequestBody = string | FormData | UploadBytes;
+type RequestBody = string | FormData | UploadBytes;
 
 /** How long a backend request may take, answer body included, before it is aborted. */
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
@@ -229,7 +229,7 @@ function bodyError(method: HttpVerb, url: string, cause: unknown): RequestError 
 }
 
 /** The address with its query replaced by `params` (form-encoded) when given; unchanged otherwise, also when unparsable (`send` reports that). */
-export function withQuery(url: string, params: Readonly<Record<string, string>> | undefined): string {
+function withQuery(url: string, params: Readonly<Record<string, string>> | undefined): string {
   if (params === undefined) return url;
   let parsed: URL;
   try {

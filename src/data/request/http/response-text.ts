@@ -5,14 +5,14 @@
  * doesn't know is treated like a missing one.
  */
 
-export interface MediaType {
+interface MediaType {
   /** "type/subtype", lower case. */
   readonly essence: string;
   /** Parameter names in lower case, values unquoted. */
   readonly parameters: ReadonlyMap<string, string>;
 }
 
-export function parseMediaType(value: string | null | undefined): MediaType | null {
+function parseMediaType(value: string | null | undefined): MediaType | null {
   if (!value) return null;
   const [head, ...rest] = value.split(';');
   const essence = head.trim().toLowerCase();
@@ -36,7 +36,7 @@ function isJson(type: MediaType | null): boolean {
   return type.essence === 'application/json' || type.essence.endsWith('+json');
 }
 
-export function decodeLatin1(bytes: Uint8Array): string {
+function decodeLatin1(bytes: Uint8Array): string {
   let out = '';
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {

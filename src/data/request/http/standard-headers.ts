@@ -2,7 +2,7 @@ import { requestContext } from '../../../context/request-context';
 import { FORM_CONTENT_TYPE, JSON_CONTENT_TYPE, type HeaderMap } from './http-client';
 
 /** The content type the multipart profile request names; the multipart body replaces it on the wire. */
-export const MULTIPART_CONTENT_TYPE = 'application/form-data';
+const MULTIPART_CONTENT_TYPE = 'application/form-data';
 
 export interface StandardHeaderOptions {
   /** Default "application/x-www-form-urlencoded". */

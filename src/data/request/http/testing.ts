@@ -17,7 +17,7 @@ export interface RecordedRequest {
   readonly signal: AbortSignal | null;
 }
 
-export type FakeReply = Response | ((request: RecordedRequest) => Response | Promise<Response>);
+type FakeReply = Response | ((request: RecordedRequest) => Response | Promise<Response>);
 
 export interface FakeTransport {
   readonly transport: HttpTransport;

@@ -72,4 +72,3 @@ export const PreferenceKeys = {
   localeVersionTimestamp: 'locale_version_timestamp',
 } as const;
 
-export type PreferenceKey = (typeof PreferenceKeys)[keyof typeof PreferenceKeys];

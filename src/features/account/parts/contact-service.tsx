@@ -32,7 +32,7 @@ function RadioMark({ selected }: { selected: boolean }) {
 }
 
 /** The sheet that lets the customer choose one of a contact's numbers; closes with the number, or nothing. */
-export function ContactList({ phones }: { phones: readonly PhoneEntry[] }) {
+function ContactList({ phones }: { phones: readonly PhoneEntry[] }) {
   const close = useCloseRoute();
   const [selected, setSelected] = useState<number | null>(null);
   return (

@@ -45,7 +45,7 @@ function LoginExpiredCard({ onAcknowledge }: { onAcknowledge: () => void }) {
  * cart, the push id, the rated order and the biometric flag; then opens the
  * login page on its phone form.
  */
-export async function dropExpiredLogin(context: ViewContext): Promise<void> {
+async function dropExpiredLogin(context: ViewContext): Promise<void> {
   void remove_auth().then(() => {
     setBearerToken(NO_TOKEN);
     setIsLoggedOut(true);

@@ -12,15 +12,15 @@ import styles from './phone-prefix-picker.module.css';
 import { UiColors } from '../../../ui/ui-colors';
 
 /** The pause after the last keystroke before a search runs. */
-export const PREFIX_SEARCH_DELAY_MS = 500;
+const PREFIX_SEARCH_DELAY_MS = 500;
 
-export interface PhonePrefixTileProps {
+interface PhonePrefixTileProps {
   code: CallingCode;
   isSelected: boolean;
   onTap: () => void;
 }
 
-export function PhonePrefixTile({ code, isSelected, onTap }: PhonePrefixTileProps) {
+function PhonePrefixTile({ code, isSelected, onTap }: PhonePrefixTileProps) {
   return (
     <button type="button" className={styles.tile} onClick={onTap} aria-pressed={isSelected} data-testid={`prefix-tile-${code.code}`}>
       <CountryFlagBadge isoCode={isoCodeOfCallingCode(code.code)} size={26} fallbackIcon={code.icon} />
@@ -38,14 +38,14 @@ export function PhonePrefixTile({ code, isSelected, onTap }: PhonePrefixTileProp
   );
 }
 
-export interface PhonePrefixSearchBarProps {
+interface PhonePrefixSearchBarProps {
   text: string;
   onTextChange: (text: string) => void;
   pageName: string;
 }
 
 /** The search pill: a search runs 500 ms after the last keystroke; clearing shows the whole list at once. */
-export function PhonePrefixSearchBar({ text, onTextChange, pageName }: PhonePrefixSearchBarProps) {
+function PhonePrefixSearchBar({ text, onTextChange, pageName }: PhonePrefixSearchBarProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(text);
   latest.current = text;
@@ -97,7 +97,7 @@ export function PhonePrefixSearchBar({ text, onTextChange, pageName }: PhonePref
 }
 
 /** The entries the list shows: all of them while the search is empty, else the last search's hits. */
-export function visibleCallingCodes(all: readonly CallingCode[], filtered: readonly CallingCode[], searchText: string): readonly CallingCode[] {
+function visibleCallingCodes(all: readonly CallingCode[], filtered: readonly CallingCode[], searchText: string): readonly CallingCode[] {
   return searchText === '' ? all : filtered;
 }
 

@@ -74,7 +74,7 @@ function SheetButton({ label, enabled, onPressed, testId }: { label: string; ena
   );
 }
 
-export interface CountryListTileProps {
+interface CountryListTileProps {
   country: Country;
   currentIsoCode: string | null;
   isSelected: boolean;
@@ -83,7 +83,7 @@ export interface CountryListTileProps {
 }
 
 /** One country: flag, name, selection circle; the switch notice under the chosen other country. */
-export function CountryListTile({ country, currentIsoCode, isSelected, isLast, onTap }: CountryListTileProps) {
+function CountryListTile({ country, currentIsoCode, isSelected, isLast, onTap }: CountryListTileProps) {
   const ref = useRef<HTMLDivElement>(null);
   const isCurrent = country.isoCode === currentIsoCode;
   const divider = (!isSelected && !isLast) || isCurrent;
@@ -112,7 +112,7 @@ export function CountryListTile({ country, currentIsoCode, isSelected, isLast, o
   );
 }
 
-export interface SwitchCountryBottomSheetProps {
+interface SwitchCountryBottomSheetProps {
   pageName: string;
   showBackArrow: boolean;
   /** The context the switch runs on once the sheet has closed. */
@@ -151,7 +151,7 @@ async function switchCountry(callerContext: ViewContext, selected: Country): Pro
   if (callerContext.mounted) void HomeNavigationScreen.reload(callerContext);
 }
 
-export function SwitchCountryBottomSheet({ pageName, showBackArrow, callerContext, onBack }: SwitchCountryBottomSheetProps) {
+function SwitchCountryBottomSheet({ pageName, showBackArrow, callerContext, onBack }: SwitchCountryBottomSheetProps) {
   const close = useCloseRoute();
   const country = useRead(CountryProvider);
   const [countries] = useState(() => [...country.countries]);
@@ -201,7 +201,7 @@ export function SwitchCountryBottomSheet({ pageName, showBackArrow, callerContex
   );
 }
 
-export interface SwitchLanguageBottomSheetProps {
+interface SwitchLanguageBottomSheetProps {
   pageName: string;
   showBackArrow: boolean;
   /** Rebuild the home frame after the switch. */
@@ -209,7 +209,7 @@ export interface SwitchLanguageBottomSheetProps {
   onBack?: (value: boolean) => void;
 }
 
-export function SwitchLanguageBottomSheet({ pageName, showBackArrow, reload, onBack }: SwitchLanguageBottomSheetProps) {
+function SwitchLanguageBottomSheet({ pageName, showBackArrow, reload, onBack }: SwitchLanguageBottomSheetProps) {
   const close = useCloseRoute();
   const [languages] = useState(() => [...LocalizationHelper.instance.languageList]);
   const currentCode = LocalizationHelper.currentLanguageCode;
@@ -282,7 +282,7 @@ function BoxSelector({ picture, label, onTap, testId }: { picture: ReactNode; la
 }
 
 /** The chooser's first page: the current country and language, each leading to its sheet. */
-export function CountryLanguageWidget({ onSelect }: { onSelect: (choice: 'country' | 'language') => void }) {
+function CountryLanguageWidget({ onSelect }: { onSelect: (choice: 'country' | 'language') => void }) {
   const country = useRead(CountryProvider);
   const countryLabel = country.countries.find((entry) => entry.isoCode === country.isoCode)?.name ?? '';
   return (
@@ -322,7 +322,7 @@ export function CountryLanguageWidget({ onSelect }: { onSelect: (choice: 'countr
 }
 
 /** The chooser sheet: the two boxes, then the country or the language sheet on its second page. */
-export function CountryLanguageBottomSheet({ callerContext }: { callerContext: ViewContext }) {
+function CountryLanguageBottomSheet({ callerContext }: { callerContext: ViewContext }) {
   const [page, setPage] = useState(0);
   const [countryChosen, setCountryChosen] = useState(true);
   const pages = useRef<HTMLDivElement>(null);

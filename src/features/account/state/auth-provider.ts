@@ -29,7 +29,7 @@ export const VerificationType = {
 /** Seconds of the resend countdown. */
 export const RESEND_SECONDS = 60;
 /** The pause after an accepted code request before the code page opens. */
-export const CODE_SENT_PAUSE_MS = 1500;
+const CODE_SENT_PAUSE_MS = 1500;
 
 /** The one-button alert of the login flow, closed by its button or a tap outside. */
 export function showLoginAlert(context: ViewContext, title: string, message: string, buttonText: string): Promise<unknown> {

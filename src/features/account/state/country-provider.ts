@@ -49,7 +49,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { AdjustService } from '../../../integrations/adjust-service';
 
 /** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
-export const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
+const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
   MY: 'Asia/Kuala_Lumpur',
   BN: 'Asia/Brunei',
   PH: 'Asia/Manila',
@@ -59,10 +59,10 @@ export const countryTimeZones: Readonly<Record<string, string>> = Object.freeze(
 });
 
 /** The zone used while no country is selected. */
-export const defaultTimeZone = 'Asia/Kuala_Lumpur';
+const defaultTimeZone = 'Asia/Kuala_Lumpur';
 
 /** Each attempt of the country list may take this long. */
-export const countriesTimeoutMs = 10_000;
+const countriesTimeoutMs = 10_000;
 
 /** The built-in country with this ISO code, if any. */
 export function builtInCountry(isoCode: string | null | undefined): LocalCountry | undefined {
@@ -80,7 +80,7 @@ function pad(value: number): string {
 }
 
 /** "yyyy-MM-dd HH:mm" in the device's local time. */
-export function localMinuteStamp(at: Date = new Date()): string {
+function localMinuteStamp(at: Date = new Date()): string {
   return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
 }
 

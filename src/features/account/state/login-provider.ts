@@ -37,7 +37,7 @@ export { VerificationType } from './auth-provider';
 const TRUNK_ZERO_CODES = new Set(['60', '63', '66']);
 
 /** The channels in the order they are offered, with their backend words. */
-export const CHANNEL_ORDER: readonly { word: string; type: VerificationType }[] = [
+const CHANNEL_ORDER: readonly { word: string; type: VerificationType }[] = [
   { word: 'WHATSAPP', type: 'whatsapp' },
   { word: 'SMS', type: 'sms' },
   { word: 'VIBER', type: 'viber' },

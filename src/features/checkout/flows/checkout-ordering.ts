@@ -126,7 +126,7 @@ export function scheduleConflictOf(
 }
 
 /** What the open checkout page and the schedule hold, as Order Now reads it; null while no checkout page is open. */
-export function orderNowInputOf(context: ViewContext): OrderNowInput | null {
+function orderNowInputOf(context: ViewContext): OrderNowInput | null {
   const page = CheckoutProvider.read(context).page;
   if (page === null) return null;
   const schedule = ScheduleProvider.read(context);
@@ -247,7 +247,7 @@ export function scheduleTimeText(slot: Date, timeZone: string): string {
 }
 
 /** The hand-over record of a confirmed order. */
-export function checkoutProcessingOf(context: ViewContext, input: OrderNowInput): CheckoutProcessing | null {
+function checkoutProcessingOf(context: ViewContext, input: OrderNowInput): CheckoutProcessing | null {
   const checkout = CheckoutProvider.read(context);
   const record = checkout.checkoutData;
   if (input.cartItems.length === 0 || record === null) return null;
@@ -281,7 +281,7 @@ export function checkoutProcessingOf(context: ViewContext, input: OrderNowInput)
  * one, then the processing page. Gives "reload" when the checkout must load
  * again (the processing page came back for it), "stay" otherwise.
  */
-export async function confirmOrder(context: ViewContext, input: OrderNowInput, onConfirmed: () => void = () => undefined): Promise<'reload' | 'stay'> {
+async function confirmOrder(context: ViewContext, input: OrderNowInput, onConfirmed: () => void = () => undefined): Promise<'reload' | 'stay'> {
   void AnalyticsHelper.logEvent(PAGE, 'order_on_confirm');
   void MixpanelService.instance.track('checkout_order_confirm_tapped', orderDetails(context, input));
   let notice: string;

@@ -46,7 +46,7 @@ export type PaymentOutcome = boolean | null;
 const UNPAID_STATUSES = new Set([0, 6, 13]);
 
 /** What the purchase report needs, taken when the order is created (the cart is emptied before the report is sent). */
-export interface PurchaseSnapshot {
+interface PurchaseSnapshot {
   readonly lines: readonly CartItem[];
   readonly promocode: string | null;
 }
@@ -96,7 +96,7 @@ export async function confirmPaidOnServer(orderId: number, base: string): Promis
 }
 
 /** Pays the created order by its path; see `PaymentOutcome`. */
-export async function makeOrderPayment(context: ViewContext, processing: CheckoutProcessing, pay: CheckoutPay, base: string): Promise<PaymentOutcome> {
+async function makeOrderPayment(context: ViewContext, processing: CheckoutProcessing, pay: CheckoutPay, base: string): Promise<PaymentOutcome> {
   try {
     const order = OrderProvider.read(context);
     const currency = CountryProvider.read(context).currency;
@@ -136,7 +136,7 @@ function analyticsLines(lines: readonly CartItem[]): AnalyticsCartLine[] {
 }
 
 /** The purchase reports of a paid order, from the order read back and the cart taken at creation. */
-export async function logPurchaseEvent(orderId: number, base: string, snapshot: PurchaseSnapshot): Promise<void> {
+async function logPurchaseEvent(orderId: number, base: string, snapshot: PurchaseSnapshot): Promise<void> {
   const order = await getOrderRecord(orderId, base);
   if (!order) return;
   const tracked = trackedOrderOf(order);

@@ -52,7 +52,7 @@ export class OrderPlacement {
 }
 
 /** A key no other order of this device will carry. */
-export function newIdempotencyKey(): string {
+function newIdempotencyKey(): string {
   return `order-${crypto.randomUUID()}`;
 }
 
@@ -91,7 +91,7 @@ export function checkoutPayRequestOf(
 }
 
 /** The standard error dialog; the general error text without a message. */
-export function showErrorDialog(context: ViewContext, message?: string | null): Promise<unknown> {
+function showErrorDialog(context: ViewContext, message?: string | null): Promise<unknown> {
   const text = message === undefined || message === null || message === '' ? LocalizationHelper.tr('App_General_Error_Message') : message;
   return showCustomAlertDialog(context, CustomAlertDialog.simpleError({ contentText: text }));
 }

@@ -49,7 +49,7 @@ export interface CheckoutCartListProps {
 }
 
 /** The placeholder of one line while the checkout loads. */
-export function MenuCheckoutItemShimmer() {
+function MenuCheckoutItemShimmer() {
   return (
     <div className={styles.lineShimmer} aria-hidden="true">
       <ShimmerBox width={100} height={100} borderRadius={50} />

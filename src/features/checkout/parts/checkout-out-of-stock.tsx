@@ -10,12 +10,12 @@ import styles from '../pages/checkout-processing-page.module.css';
 const tr = LocalizationHelper.tr;
 
 /** The height of the out-of-stock list box: 100 for one or two items, 200 from three. */
-export function outOfStockBoxHeight(count: number): number {
+function outOfStockBoxHeight(count: number): number {
   return count >= 3 ? 200 : 100;
 }
 
 /** The products that ran out: photo, name, struck-through price and the run-out note. */
-export function OutOfStockNestedMenu({ lists, currency }: { lists: OutOfStockLists; currency: string }) {
+function OutOfStockNestedMenu({ lists, currency }: { lists: OutOfStockLists; currency: string }) {
   return (
     <ul className={styles.oosList} style={{ height: outOfStockBoxHeight(lists.prices.length) }}>
       {lists.prices.map((price, index) => (

@@ -11,7 +11,7 @@ import { DonationProvider } from '../state/donation-provider';
 const tr = LocalizationHelper.tr;
 
 /** The donation's explanation: its title and the server's HTML, through the shared cleaner. */
-export function showDonationInfoDialog(context: ViewContext): Promise<boolean | undefined> {
+function showDonationInfoDialog(context: ViewContext): Promise<boolean | undefined> {
   void AnalyticsHelper.logEvent(context.routeName ?? '', 'donation_info_on_tap');
   const item = context.read(DonationProvider).donationItem;
   return notifyDialog(context, {
@@ -22,7 +22,7 @@ export function showDonationInfoDialog(context: ViewContext): Promise<boolean | 
 }
 
 /** One donation to tick; the price is not shown in the row. */
-export function DonationSelectBox({ product, selected, onSelect }: { product: DonationProduct; selected: boolean; onSelect: () => void }) {
+function DonationSelectBox({ product, selected, onSelect }: { product: DonationProduct; selected: boolean; onSelect: () => void }) {
   return (
     <button type="button" role="checkbox" aria-checked={selected} className={styles.donationRow} onClick={onSelect} data-testid={`donation-${product.id}`}>
       <span className={selected ? styles.tickOn : styles.tickOff} aria-hidden="true">

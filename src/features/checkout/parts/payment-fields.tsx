@@ -178,7 +178,7 @@ export function PaymentDetailsField({ paymentDetails: d, donationItem, taxPercen
   );
 }
 
-export interface DonationDetailsProps {
+interface DonationDetailsProps {
   readonly photoUrl: string;
   readonly label: string;
   /** A ready money text. */
@@ -188,7 +188,7 @@ export interface DonationDetailsProps {
 }
 
 /** The donation line of the summary, with a link to the campaign when it has one. */
-export function DonationDetails({ photoUrl, label, price, bannerUrl, bannerId }: DonationDetailsProps) {
+function DonationDetails({ photoUrl, label, price, bannerUrl, bannerId }: DonationDetailsProps) {
   const context = useViewContext();
   const more = () => {
     if (bannerUrl !== '') void context.navigator.pushNamed('web_view_page', { url: bannerUrl, extend_behind_status_bar: false });
@@ -226,7 +226,7 @@ export interface PaymentMethodFieldProps {
 }
 
 /** Opens the method page; the choice comes back through the page kind's holder. */
-export function openPaymentMethodPage(context: ViewContext, props: PaymentMethodFieldProps): void {
+function openPaymentMethodPage(context: ViewContext, props: PaymentMethodFieldProps): void {
   const page = context.routeName ?? '';
   void AnalyticsHelper.logEvent(page, 'payment_method_on_tap');
   if (page === 'checkout_page') void MixpanelService.instance.track('checkout_payment_method_tapped', { page_name: page });

@@ -7,7 +7,7 @@ import { ScheduleProvider, type ScheduleSlot } from '../state/schedule-provider'
 const tr = LocalizationHelper.tr;
 
 /** A slot's text: "h:mm a" in the app's language, or the as-soon-as-possible text. */
-export function slotLabel(slot: ScheduleSlot): string {
+function slotLabel(slot: ScheduleSlot): string {
   return slot === null ? tr('App_General_ScheduleTime_Text1') : DateFormatHelper.format('h:mm a').format(slot);
 }
 

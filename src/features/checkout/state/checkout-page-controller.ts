@@ -26,9 +26,9 @@ import { ScheduleProvider } from './schedule-provider';
 
 export const CHECKOUT_PAGE = 'checkout_page';
 export const DELIVERY_ICON = 'assets/home/delivery_icon.png';
-export const PICKUP_ICON = 'assets/global/pickup_icon.png';
+const PICKUP_ICON = 'assets/global/pickup_icon.png';
 /** The result word that makes the menu read its cart again. */
-export const RERUN = 'rerun_deliverselected';
+const RERUN = 'rerun_deliverselected';
 
 export interface CheckoutPageArguments {
   readonly isReorder: boolean;

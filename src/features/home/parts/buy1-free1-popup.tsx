@@ -22,9 +22,9 @@ const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
 
 /** The voucher code the offer claims. */
-export const BUY_ONE_FREE_ONE_CODE = 'BUY1FREE1';
+const BUY_ONE_FREE_ONE_CODE = 'BUY1FREE1';
 /** The offer's seconds; it closes itself one second after reaching 0. */
-export const OFFER_SECONDS = 15;
+const OFFER_SECONDS = 15;
 /** The bubble's inset from the screen edges, design units. */
 const HORIZONTAL_PADDING = 20;
 
@@ -154,14 +154,14 @@ export async function showBuy1Free1PopupDialog(context: ViewContext): Promise<bo
 }
 
 /** The confirmation bubble: true for order now. */
-export async function showBuy1Free1RedeemedPopupDialog(context: ViewContext): Promise<boolean> {
+async function showBuy1Free1RedeemedPopupDialog(context: ViewContext): Promise<boolean> {
   return (await showDialog<boolean>(context, <Buy1Free1RedeemedPopup />, { label: tr('App_HomePage_Buy1Free1Redeemed_DialogTitle'), name: 'buy1free1_redeemed' })) === true;
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Claims the voucher behind the busy overlay; a refusal is shown and waited for. True when granted. */
-export async function claimBuy1Free1Voucher(tab: HomeTabView): Promise<boolean> {
+async function claimBuy1Free1Voucher(tab: HomeTabView): Promise<boolean> {
   const context = tab.context;
   void LoadingDialog.show(context);
   let refusal: { message: string; button: string };

@@ -38,7 +38,7 @@ export type PointsBubble = { readonly text: string; readonly color: string; read
 export const BUBBLE_COLORS = { checkIn: '#4aa8e8', countdown: '#f6b38f', plain: '#4a4a52', campaign: '#16277a' } as const;
 
 /** The text colour that stays readable on a bubble colour: dark on the light ones, white on the dark ones. */
-export function bubbleTextColor(background: string): string {
+function bubbleTextColor(background: string): string {
   return background === BUBBLE_COLORS.checkIn || background === BUBBLE_COLORS.countdown ? '#10182f' : '#fff';
 }
 
@@ -70,7 +70,7 @@ interface ChatBubbleProps {
 }
 
 /** A speech bubble with its pointer under the square bottom-left corner; the countdown replaces the text while no check-in is open. */
-export function ChatBubble({ bubbleText, bubbleColor, showCountdown, onTap, testId }: ChatBubbleProps) {
+function ChatBubble({ bubbleText, bubbleColor, showCountdown, onTap, testId }: ChatBubbleProps) {
   const countdown = useSelect(UserProvider, (u) => u.pointsExpiryTimer);
   const checkInOpen = useSelect(HomeProvider, (h) => h.nextAttendancePoint !== null);
   const small = SizeConfig.isTablet || SizeConfig.isFoldable;
@@ -120,7 +120,7 @@ async function openBalancePage(context: ViewContext, route: string, otherwise: (
   else otherwise();
 }
 
-export async function onBalanceTap(context: ViewContext): Promise<void> {
+async function onBalanceTap(context: ViewContext): Promise<void> {
   void AnalyticsHelper.logEvent(PAGE, 'orvo_balance_on_tap');
   if (!context.read(AuthProvider).hasAuth) {
     void context.navigator.pushNamed('login_page');
@@ -142,7 +142,7 @@ export async function onBalanceCampaignTap(context: ViewContext): Promise<void> 
 }
 
 /** The daily check-in behind the busy overlay; the customer is reloaded when it went through. */
-export async function onCheckInTap(context: ViewContext): Promise<void> {
+async function onCheckInTap(context: ViewContext): Promise<void> {
   void AnalyticsHelper.logEvent(PAGE, 'check_in_on_tap');
   const loading = LoadingDialog.instance;
   const shown = loading.show(context);

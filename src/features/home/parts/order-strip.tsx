@@ -12,7 +12,7 @@ import styles from './order-strip.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
-export const STRIP_ANIMATION_MS = 300;
+const STRIP_ANIMATION_MS = 300;
 
 export const STRIP_COLORS = { ready: '#26BF4F', awaitingPayment: '#BE9E74', otherwise: '#16277A' } as const;
 const GOLD = '#BE9E74';
@@ -31,7 +31,7 @@ export function stripColorOf(status: number): string {
 }
 
 /** White on navy; a dark text on the light gold and green, where white would not be readable. */
-export function stripTextColorOf(status: number): string {
+function stripTextColorOf(status: number): string {
   return stripColorOf(status) === STRIP_COLORS.otherwise ? '#fff' : '#10182f';
 }
 

@@ -10,7 +10,7 @@ import type { Popups } from '../../../data/models/notification/popups';
 const homeRequests = () => import('../../../data/endpoints/home-endpoints');
 
 /** The points the next check-in gives: the reward of the first day not checked in, while a check-in is open. */
-export function nextAttendancePointOf(attendance: Attendance): number | null {
+function nextAttendancePointOf(attendance: Attendance): number | null {
   if (attendance.checkInAvailable === null) throw new Error('The attendance record has no "check_in_available"');
   if (attendance.checkInAvailable !== true || attendance.progress === null) return null;
   return attendance.progress.find((day) => day.checkedIn === 0)?.reward ?? null;

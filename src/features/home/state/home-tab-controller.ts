@@ -56,7 +56,7 @@ const PAGE = 'home_page';
 const MONITORING_VIEW_KEY = 'HomePage';
 
 /** Awaiting payment: the order strip prefers such an order. */
-export function isAwaitingPayment(order: Order): boolean {
+function isAwaitingPayment(order: Order): boolean {
   return order.status === 0 || order.status === 12;
 }
 

@@ -36,7 +36,7 @@ export interface ProductSearchOptions {
 type Body = 'suggestions' | 'results';
 
 /** The restriction of a result for the order method: why it can't be opened, or null. */
-export function restrictionOf(product: Product, deliverType: '1' | '2'): 'elite' | 'noDelivery' | 'noPickup' | null {
+function restrictionOf(product: Product, deliverType: '1' | '2'): 'elite' | 'noDelivery' | 'noPickup' | null {
   if (product.eliteRestricted === 1) return 'elite';
   if (deliverType === '1' && product.availableDelivery === 0) return 'noDelivery';
   if (deliverType === '2' && product.availablePickup === 0) return 'noPickup';

@@ -22,7 +22,7 @@ const PAGE = 'menu_page';
 const tr = LocalizationHelper.tr;
 
 /** The result word of a one-tap add: the cart changed. */
-export const CART_CHANGED = 'rerun_deliverselected';
+const CART_CHANGED = 'rerun_deliverselected';
 
 function eventParameters(product: Product, category: ProductCategory) {
   return { product_id: product.id, product_name: product.name, category_id: category.categoryId, category_name: category.category };

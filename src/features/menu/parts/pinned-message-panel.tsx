@@ -12,7 +12,7 @@ import styles from './pinned-message-panel.module.css';
 export const TICKER_STEP_MS = 5000;
 
 /** One notice: the announcement icon and its text; a tap follows its call to action. */
-export function PinnedMessageItem({ message, hidden = false }: { message: StorePinnedMessage; hidden?: boolean }) {
+function PinnedMessageItem({ message, hidden = false }: { message: StorePinnedMessage; hidden?: boolean }) {
   const context = useViewContext();
   const actionable = message.ctaKey !== '';
   const onTap = () => {
@@ -46,7 +46,7 @@ export function PinnedMessageItem({ message, hidden = false }: { message: StoreP
  * Several notices of the outlet: collapsed, a one-line ticker moving to
  * the next notice every 5 s; expanded, all of them in a list.
  */
-export function PinnedMessagePanel({ messages }: { messages: readonly StorePinnedMessage[] }) {
+function PinnedMessagePanel({ messages }: { messages: readonly StorePinnedMessage[] }) {
   const tr = LocalizationHelper.tr;
   const [expanded, setExpanded] = useState(false);
   const [shown, setShown] = useState(0);

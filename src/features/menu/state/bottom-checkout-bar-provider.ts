@@ -16,7 +16,7 @@ export interface Offset {
 }
 
 /** The last line of its own (not a member of a bundle), or null. */
-export function latestTopLevelLine(lines: readonly CartItem[]): CartItem | null {
+function latestTopLevelLine(lines: readonly CartItem[]): CartItem | null {
   return lines.findLast((line) => line.parentRowId === null) ?? null;
 }
 

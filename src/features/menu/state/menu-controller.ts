@@ -45,7 +45,7 @@ export interface MenuEffects {
 /** How many catalogue re-fetches ended time-limited categories may cause over the life of the tab. */
 export const MAX_FLASH_DEAL_REFETCHES = 3;
 /** Waits before the cart is asked for again after a failed request. */
-export const CART_RETRY_DELAYS_MS = [2_000, 5_000, 10_000] as const;
+const CART_RETRY_DELAYS_MS = [2_000, 5_000, 10_000] as const;
 
 /**
  * The menu tab's work apart from drawing: which outlet the menu is for, its

@@ -7,7 +7,7 @@ import styles from './address-form-fields.module.css';
 const tr = LocalizationHelper.tr;
 
 /** The number of characters of a text as the customer counts them (an emoji is one). */
-export function characterCount(text: string): number {
+function characterCount(text: string): number {
   return Array.from(text).length;
 }
 
@@ -144,7 +144,7 @@ export function InsideOutlineStaticField({ label, isRequired = false, value, fil
 }
 
 /** One text of the form: its content and what a change does. */
-export interface FormText {
+interface FormText {
   readonly value: string;
   onChange(value: string): void;
 }

@@ -13,17 +13,17 @@ import styles from './delivery-search-bar.module.css';
 const tr = LocalizationHelper.tr;
 
 /** Suggestions are asked for from this many characters on… */
-export const SEARCH_MIN_CHARACTERS = 4;
+const SEARCH_MIN_CHARACTERS = 4;
 /** …after this long without typing. */
-export const SEARCH_QUIET_MS = 2000;
+const SEARCH_QUIET_MS = 2000;
 
 /** The suggestions of Google's autocomplete as addresses: the prediction's text and place id. */
-export function addressesFromGoogle(answer: GoogleAutocomplete): DeliveryAddress[] {
+function addressesFromGoogle(answer: GoogleAutocomplete): DeliveryAddress[] {
   return answer.suggestions.map((prediction) => new DeliveryAddress({ address: prediction.text, placeId: prediction.placeId }));
 }
 
 /** HERE's suggestions as addresses: the title up to its first comma, the address label, the position and the id. */
-export function addressesFromHere(answer: GetHereMapResultReturn): DeliveryAddress[] {
+function addressesFromHere(answer: GetHereMapResultReturn): DeliveryAddress[] {
   return answer.items.map(
     (item) =>
       new DeliveryAddress({

@@ -17,22 +17,22 @@ import styles from './nearby-outlets-map.module.css';
 
 /** The camera sits this far south of an outlet, so the outlet shows above the cards. */
 export const CAMERA_SOUTH_OFFSET = 0.0009;
-export const OUTLET_ZOOM = 15;
-export const LOCATE_ZOOM = 17;
+const OUTLET_ZOOM = 15;
+const LOCATE_ZOOM = 17;
 /** How long the hint takes to fade out after the first touch. */
 export const HINT_FADE_MS = 150;
 /** The pin is decoded once per page, at this width in CSS pixels (about 100 device pixels on a phone). */
-export const PIN_WIDTH = 40;
+const PIN_WIDTH = 40;
 
 /** The outlet pin, drawn as a picture so that it is decoded once and shared by every marker. */
-export const OUTLET_PIN =
+const OUTLET_PIN =
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="135" viewBox="0 0 48 65"><path d="M24 2C12 2 3 11 3 23c0 15 21 40 21 40s21-25 21-40C45 11 36 2 24 2z" fill="#ea4335" stroke="#fff" stroke-width="2"/><circle cx="24" cy="23" r="8" fill="#a50e0e"/></svg>',
   );
 
 /** The camera of each outlet, in list order: a little south of the outlet, at street zoom. */
-export function outletCameraPositions(outlets: readonly Store[]): CameraPosition[] {
+function outletCameraPositions(outlets: readonly Store[]): CameraPosition[] {
   return outlets.map((outlet) => ({ target: { latitude: outlet.latitude - CAMERA_SOUTH_OFFSET, longitude: outlet.longitude }, zoom: OUTLET_ZOOM }));
 }
 

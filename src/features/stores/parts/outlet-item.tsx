@@ -30,7 +30,7 @@ const tr = LocalizationHelper.tr;
  * the text is empty or no such time (the row then shows no time rather than
  * a made-up one).
  */
-export function outletTimeToday(hour: string, now: Date = DateFormatHelper.now()): Date | null {
+function outletTimeToday(hour: string, now: Date = DateFormatHelper.now()): Date | null {
   const match = /^(\d{1,2}):(\d{2})$/.exec(hour.trim());
   if (!match || Number(match[1]) > 23 || Number(match[2]) > 59) return null;
   const day = DateFormatHelper.format('yyyy-MM-dd').format(now);
@@ -42,7 +42,7 @@ export function outletTimeToday(hour: string, now: Date = DateFormatHelper.now()
  * (a closed outlet takes no orders, and choosing it would empty the cart for
  * nothing) and the pages not open for browsing only.
  */
-export function isOutletSelectable(store: Store, browseOnly: boolean): boolean {
+function isOutletSelectable(store: Store, browseOnly: boolean): boolean {
   return !store.isComingSoon && !store.isClosed && !browseOnly;
 }
 

@@ -7,13 +7,13 @@ import { CloseGlyph } from './outlet-glyphs';
 import styles from './outlet-operating-hours.module.css';
 
 /** Today's weekday in the selected country's zone, as the backend numbers weekdays (0 Sunday … 6 Saturday). */
-export function todayWeekday(now: Date = DateFormatHelper.now()): number {
+function todayWeekday(now: Date = DateFormatHelper.now()): number {
   // A zoned date answers in its own zone.
   return now.getDay();
 }
 
 /** The hours text of one day: "open - close" when both are given, else the "closed" text. */
-export function operatingHoursText(entry: StoreOperationHours): string {
+function operatingHoursText(entry: StoreOperationHours): string {
   if (entry.openHour !== '' && entry.closeHour !== '') return `${entry.openHour} - ${entry.closeHour}`;
   return LocalizationHelper.tr('App_General_OutletOperatingHours_DialogText1');
 }

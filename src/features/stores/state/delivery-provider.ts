@@ -12,7 +12,7 @@ import { MenuPage } from '../../menu/routes';
 import { storesNavigation } from '../routes';
 
 /** Two addresses are the same saved address when both have an id and the ids are equal. */
-export function sameAddress(a: DeliveryAddress | null | undefined, b: DeliveryAddress | null | undefined): boolean {
+function sameAddress(a: DeliveryAddress | null | undefined, b: DeliveryAddress | null | undefined): boolean {
   return a?.id != null && b?.id != null && a.id === b.id;
 }
 

@@ -13,7 +13,7 @@ import type { ScheduleProvider } from '../../checkout/state/schedule-provider';
 const actions = () => import('../outlet-actions');
 
 /** How many outlets the switch-outlet sheet shows besides the current one. */
-export const SWITCH_SHEET_OTHERS = 4;
+const SWITCH_SHEET_OTHERS = 4;
 
 /**
  * The outlets of the switch-outlet sheet: the current outlet first (when
