@@ -1,73 +1,85 @@
 /**
- * The app's layer rules: no import cycles, and a folder imports only from the
+ * The layer rules: no import cycles, and a folder imports only from the
  * layers before it. Type-only imports are not counted (they leave nothing in
  * the build). Tests and test helpers may assemble anything and are left out.
  *
- * Layers, lowest first (docs/architecture.md shows the same table):
+ * The app's layers, lowest first (docs/architecture.md shows the same table):
  *   0 platform     src/platform/
- *   1 context      src/api/request-context.ts, src/api/json/
- *   2 helpers      src/app/helpers/, src/app/extensions/
- *   3 api          src/api/{http,reading,envelope,preferences}/, the api files beside them
- *   4 models       src/models/
- *   5 endpoints    src/api/endpoints/
+ *   1 context      src/context/ (the request context, JSON values)
+ *   2 lib          src/lib/ (pure helpers)
+ *   3 request      src/data/request/ (HTTP, envelope, readers, preferences, the caller)
+ *   4 models       src/data/models/
+ *   5 endpoints    src/data/endpoints/
  *   6 integrations src/integrations/
- *   7 kernel       navigator, notifier and registry, localization, constants, screen, theme, routes kit, view context
+ *   7 kernel       src/kernel/ (navigator, state, localization, constants, screen, theme, routes kit)
  *   8 ui           src/ui/ (knows no feature)
  *   9 routes       src/features/<feature>/routes.ts
  *  10 features     src/features/<feature>/ pages and holders
- *  11 root         MyApp, start-up, the route table, root holders, the context wiring, test hooks
+ *  11 root         src/root/ (MyApp, start-up, the route table, root holders, the context wiring, test hooks)
+ *
+ * The sandbox's layers, lowest first:
+ *   kit and seed   sandbox/kit/, sandbox/seed/
+ *   engines        sandbox/engines/
+ *   areas          sandbox/areas/
+ *   server         sandbox/server.ts, sandbox/main.ts
  */
 
-const layers = [
+const appLayers = [
   { name: 'platform', path: ['^src/platform/'] },
-  { name: 'context', path: ['^src/api/request-context\\.ts$', '^src/api/json/'] },
-  { name: 'helpers', path: ['^src/app/helpers/', '^src/app/extensions/'] },
-  { name: 'api', path: ['^src/api/(http|reading|envelope|preferences)/', '^src/api/(api-caller|session|wire-format)\\.ts$'] },
-  { name: 'models', path: ['^src/models/'] },
-  { name: 'endpoints', path: ['^src/api/endpoints/'] },
+  { name: 'context', path: ['^src/context/'] },
+  { name: 'lib', path: ['^src/lib/'] },
+  { name: 'request', path: ['^src/data/request/'] },
+  { name: 'models', path: ['^src/data/models/'] },
+  { name: 'endpoints', path: ['^src/data/endpoints/'] },
   { name: 'integrations', path: ['^src/integrations/'] },
-  {
-    name: 'kernel',
-    path: [
-      '^src/app/(navigator|localization|constants|screen|theme)/',
-      '^src/app/state/(change-notifier|holder-registry)\\.ts$',
-      '^src/app/(view-context|navigator-config|size-config|url-config|version-compare)\\.ts$',
-      '^src/app/routes/(global-key|tab-controller|route-arguments|custom-route-observer|home-tabs|lazy-page|route-spec|navigation-keys)\\.ts$',
-    ],
-  },
+  { name: 'kernel', path: ['^src/kernel/'] },
   { name: 'ui', path: ['^src/ui/'] },
   { name: 'routes', path: ['^src/features/[^/]+/routes\\.ts$'] },
   { name: 'features', path: ['^src/features/'] },
-  {
-    name: 'root',
-    path: [
-      '^src/main\\.tsx$',
-      '^src/app/(my-app|startup|startup-error-view|test-hooks|request-context-wiring|localization-services|root-holders|navigation-helper|quick-action-setup|connectivity-notice|device-events-stand-in)\\.tsx?$',
-      '^src/app/routes/(route-table|route-helper|route-page|splash-route)\\.tsx?$',
-    ],
-  },
+  { name: 'root', path: ['^src/root/'] },
 ];
 
-/** A file's layer is the first whose patterns match; a file that matches none breaks the rule below. */
-const notInAnyLayer = layers.flatMap((layer) => layer.path);
+const sandboxLayers = [
+  { name: 'sandbox-kit-and-seed', path: ['^sandbox/kit/', '^sandbox/seed/'] },
+  { name: 'sandbox-engines', path: ['^sandbox/engines/'] },
+  { name: 'sandbox-areas', path: ['^sandbox/areas/'] },
+  { name: 'sandbox-server', path: ['^sandbox/(server|main)\\.ts$'] },
+];
 
 /** Files that only tests use. */
-const testOnly = ['\\.test\\.tsx?$', '^src/test/', '(^|/)testing\\.ts$', '-test-fixture\\.ts$', '^src/app/test-root-navigator\\.ts$', '^src/ui/ui-test-harness\\.tsx$'];
+const testOnly = [
+  '\\.test\\.tsx?$',
+  '^src/test/',
+  '(^|/)testing\\.ts$',
+  '-test-(fixture|kit)\\.ts$',
+  '^src/root/test-root-navigator\\.ts$',
+  '^src/ui/ui-test-harness\\.tsx$',
+];
 
-const upward = layers.slice(0, -1).map((layer, index) => {
-  const lower = layers.slice(0, index).flatMap((l) => l.path);
-  const own = layer.path;
-  // Everything of ours that is neither this layer nor below it.
-  const higher = layers.slice(index + 1).flatMap((l) => l.path);
-  return {
-    name: `layer-${layer.name}`,
-    comment: `${layer.name} imports only from the layers before it`,
-    severity: 'error',
-    from: { path: own, pathNot: [...lower, ...testOnly] },
-    // A feature's routes.ts loads its own pages with import(); the rules below keep those to its own feature.
-    to: { path: higher, pathNot: own, dependencyTypesNot: ['type-only'], ...(layer.name === 'routes' ? { dynamic: false } : {}) },
-  };
-});
+/** A page module of a feature: the route modules, by name, and everything in a feature's `pages/`. */
+const pages = [
+  '^src/features/[^/]+/pages/',
+  '^src/features/[^/]+/[^/]+-(page|screen|webview)\\.tsx$',
+  '^src/features/[^/]+/[^/]+/[^/]+-(page|screen|webview)\\.tsx$',
+  '^src/features/[^/]+/(select-country|gift-card-tnc)\\.tsx$',
+];
+
+/** One rule per layer: it imports nothing of the layers after it (of its own table). */
+function upwardRules(layers) {
+  return layers.slice(0, -1).map((layer, index) => {
+    const lower = layers.slice(0, index).flatMap((l) => l.path);
+    const own = layer.path;
+    const higher = layers.slice(index + 1).flatMap((l) => l.path);
+    return {
+      name: `layer-${layer.name}`,
+      comment: `${layer.name} imports only from the layers before it`,
+      severity: 'error',
+      from: { path: own, pathNot: [...lower, ...testOnly] },
+      // A feature's routes.ts loads its own pages with import(); the rules below keep those to its own feature.
+      to: { path: higher, pathNot: own, dependencyTypesNot: ['type-only'], ...(layer.name === 'routes' ? { dynamic: false } : {}) },
+    };
+  });
+}
 
 module.exports = {
   forbidden: [
@@ -78,31 +90,38 @@ module.exports = {
       from: { pathNot: testOnly },
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
     },
-    ...upward,
+    ...upwardRules(appLayers),
+    ...upwardRules(sandboxLayers),
+    {
+      name: 'app-and-sandbox-apart',
+      comment: 'The app and the sandbox share no code (tests may use both).',
+      severity: 'error',
+      from: { path: '^(src|sandbox)/', pathNot: testOnly },
+      to: { path: '^(src|sandbox)/', pathNot: ['^$1/'], dependencyTypesNot: ['type-only'] },
+    },
     {
       name: 'feature-pages-stay-inside',
       comment:
         "A feature reaches another feature only through its routes.ts or its holder and other non-page files, never its pages; a feature's routes.ts loads its own pages dynamically.",
       severity: 'error',
       from: { path: '^src/features/([^/]+)/', pathNot: testOnly },
-      to: {
-        path: '^src/features/([^/]+)/(.+-(page|screen|webview)|select-country|gift-card-tnc)\\.tsx$',
-        pathNot: '^src/features/$1/',
-        dependencyTypesNot: ['type-only'],
-      },
+      to: { path: pages, pathNot: '^src/features/$1/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'routes-load-pages-lazily',
       comment: "A feature's routes.ts imports its pages only with a dynamic import().",
       severity: 'error',
       from: { path: '^src/features/[^/]+/routes\\.ts$' },
-      to: { path: '^src/features/.+-(page|screen|webview)\\.tsx$', dynamic: false, dependencyTypesNot: ['type-only'] },
+      to: { path: pages, dynamic: false, dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'in-a-layer',
       comment: 'Every source file belongs to a layer of the table.',
       severity: 'error',
-      from: { path: '^src/', pathNot: [...notInAnyLayer, ...testOnly, '\\.css$', '\\.d\\.ts$'] },
+      from: {
+        path: '^(src|sandbox)/',
+        pathNot: [...appLayers, ...sandboxLayers].flatMap((layer) => layer.path).concat(testOnly, ['\\.css$', '\\.d\\.ts$', '\\.md$', '^sandbox/assets/']),
+      },
       to: {},
     },
   ],

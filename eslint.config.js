@@ -23,7 +23,7 @@ export default tseslint.config(
   {
     // A record declares its members once, in its fields interface, which is
     // merged into the record's class.
-    files: ['src/models/**/*.ts'],
+    files: ['src/data/models/**/*.ts'],
     rules: {
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],

@@ -61,7 +61,7 @@ function failOnIneffectiveDynamicImport(): Plugin {
  * file. Every browser and web view the app runs in reads woff2, so the copies
  * are taken out of the style sheets and never reach the build. (Style sheets
  * pulled in by a CSS `@import` do not pass through here: import the
- * packages' sheets from a module, as `src/app/theme/fonts.ts` does.)
+ * packages' sheets from a module, as `src/kernel/theme/fonts.ts` does.)
  */
 function woff2Only(): Plugin {
   return {

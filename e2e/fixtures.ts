@@ -1,6 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { FIXED_NOW } from '../sandbox/http-kit';
+import { FIXED_NOW } from '../sandbox/kit/http-kit';
 
 export { FIXED_NOW };
 

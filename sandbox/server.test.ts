@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { createSandbox, MAX_BODY_BYTES, MAX_CONTROL_BODY_BYTES, pointEnvAtOrigin } from './server';
-import { loggedRequest, MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS } from './state';
-import { real, writeJson } from './json-writer';
-import { FIXED_NOW, sandboxNow } from './http-kit';
+import { loggedRequest, MAX_LOGGED_BODY, MAX_LOGGED_REQUESTS } from './kit/state';
+import { real, writeJson } from './kit/json-writer';
+import { FIXED_NOW, sandboxNow } from './kit/http-kit';
 
 describe('the backend JSON writer', () => {
   it.each([

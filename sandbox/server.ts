@@ -3,11 +3,11 @@ import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { MAX_UPLOAD_BYTES } from './areas/account';
 import { areas } from './areas';
-import { COUNTRY_CODES, isCountryCode } from './countries';
-import { answer, sendJson } from './envelope';
-import { FIXED_NOW, isJsonObject, MAX_JSON_DEPTH, parseJson } from './http-kit';
-import { ASSETS_ROOT, serveBuiltApp, serveFile } from './static-files';
-import { loggedRequest, SandboxStore } from './state';
+import { COUNTRY_CODES, isCountryCode } from './kit/countries';
+import { answer, sendJson } from './kit/envelope';
+import { FIXED_NOW, isJsonObject, MAX_JSON_DEPTH, parseJson } from './kit/http-kit';
+import { ASSETS_ROOT, serveBuiltApp, serveFile } from './kit/static-files';
+import { loggedRequest, SandboxStore } from './kit/state';
 
 export interface SandboxOptions {
   /** Folder of the built app to serve beside the API (`npm start`); none in dev. */
@@ -206,4 +206,4 @@ async function controlBody(c: Context, maxDepth = MAX_JSON_DEPTH): Promise<Recor
   return value;
 }
 
-export { pointEnvAtOrigin } from './static-files';
+export { pointEnvAtOrigin } from './kit/static-files';

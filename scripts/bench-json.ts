@@ -9,7 +9,7 @@
  *
  *   npx tsx scripts/bench-json.ts [sizes in MB, e.g. 0.5 10]
  */
-import { decodeJson } from '../src/api/json/json-decoder';
+import { decodeJson } from '../src/context/json/json-decoder';
 
 function buildProduct(id: number): unknown {
   const addOns = [];

@@ -15,11 +15,11 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-export const LANGUAGES = ['en', 'ms', 'zh', 'th'] as const;
+const LANGUAGES = ['en', 'ms', 'zh', 'th'] as const;
 const KEY = /^App_[A-Za-z0-9_]+$/;
 const KEY_START = /^App_[A-Za-z0-9_]*/;
 
-export interface KeyUse {
+interface KeyUse {
   key: string;
   line: number;
 }

@@ -1,9 +1,9 @@
 /**
- * The layer rules: runs dependency-cruiser over `src` with the rules of
+ * The layer rules: runs dependency-cruiser over `src` and `sandbox` with the rules of
  * `.dependency-cruiser.cjs` (no import cycle, no upward import) and prints
  * every violation. Exits 1 when there is any.
  *
- * The same as `depcruise src --config .dependency-cruiser.cjs`, through the
+ * The same as `depcruise src sandbox --config .dependency-cruiser.cjs`, through the
  * package's documented programming interface, which also runs on the Node 20
  * of this project's machines (the command-line front end refuses Node < 22).
  *
@@ -30,7 +30,7 @@ const writeBaseline = process.argv.includes('--write-baseline');
 const options = await extractDepcruiseOptions(resolve(root, '.dependency-cruiser.cjs'));
 if (!writeBaseline && !process.argv.includes('--no-ignore-known') && existsSync(baselineFile)) options.knownViolations = JSON.parse(readFileSync(baselineFile, 'utf8'));
 const tsConfig = extractTSConfig(resolve(root, 'tsconfig.json'));
-const result = await cruise(['src'], { ...options, validate: true }, undefined, { tsConfig });
+const result = await cruise(['src', 'sandbox'], { ...options, validate: true }, undefined, { tsConfig });
 if (typeof result.output === 'string') throw new Error('dependency-cruiser gave text where a result was expected');
 
 if (writeBaseline) {

@@ -15,7 +15,7 @@ import { inflateSync } from 'node:zlib';
 
 type Tables = Map<string, Buffer>;
 
-export function readWoff(file: Buffer): Tables {
+function readWoff(file: Buffer): Tables {
   if (file.toString('latin1', 0, 4) !== 'wOFF') throw new Error('not a WOFF file');
   const count = file.readUInt16BE(12);
   const tables: Tables = new Map();

@@ -9,17 +9,17 @@
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { answer } from '../envelope';
-import { real } from '../json-writer';
+import { answer } from '../kit/envelope';
+import { real } from '../kit/json-writer';
 import { BUDDIES, DEACTIVATE_DESCRIPTION, LANGUAGE_CODES, SEED_COUNTRIES, type SeedAddress, type SeedCustomer } from '../seed';
 import { balanceSummaryFor } from '../engines/balance-engine';
 import { loyaltySummaryFor } from '../engines/loyalty-engine';
-import { API, callerOf, formRecordOf, invalid, isPersonName, localDateTime, plainText, unauthenticated } from '../http-kit';
+import { API, callerOf, formRecordOf, invalid, isPersonName, localDateTime, plainText, unauthenticated } from '../kit/http-kit';
 import { COUNTRY_CHARGES } from '../seed/orders';
 
 /** Cups a quarter asks for to keep a level. */
 const QUARTERLY_CUPS = 20;
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -41,7 +41,7 @@ function ageOn(dob: string, now = new Date()): number {
 }
 
 /** The customer record, with the balance and loyalty figures of their engines. */
-export function customerJson(customer: SeedCustomer, store: SandboxStore): Record<string, unknown> {
+function customerJson(customer: SeedCustomer, store: SandboxStore): Record<string, unknown> {
   const country = SEED_COUNTRIES[customer.country];
   const balance = balanceSummaryFor(store, customer.country, customer.id);
   const points = loyaltySummaryFor(store, customer.country, customer.id);
@@ -162,7 +162,7 @@ function readAddress(form: Record<string, string>): { fields?: AddressFields; er
  * "gone" is the bare text "404" (the account no longer exists), "expired"
  * the 401 envelope, "error" the 500 envelope; any other value none.
  */
-export function userAnswerSwitch(c: Context, flag: unknown): Response | null {
+function userAnswerSwitch(c: Context, flag: unknown): Response | null {
   switch (flag) {
     case 'gone':
       return c.text('404', 404);

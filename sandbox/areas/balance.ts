@@ -1,9 +1,9 @@
 /** The stored-value balance area: details, activation, top-ups, promo codes, campaign, codes and the transaction history. */
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
-import { real } from '../json-writer';
-import type { SandboxStore } from '../state';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
+import { real } from '../kit/json-writer';
+import type { SandboxStore } from '../kit/state';
 import {
   activate,
   balanceAccountOf,
@@ -35,16 +35,16 @@ import {
   unauthenticated,
   type AttemptLimit,
   type Caller,
-} from '../http-kit';
+} from '../kit/http-kit';
 
 /** Wrong codes a customer or a device may try before redeeming pauses. */
-export const REDEEM_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
+const REDEEM_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
 
 export function money(cents: number): string {
   return (cents / 100).toFixed(2);
 }
 
-export function logJson(entry: LogEntry, country: CountryCode, now: number) {
+function logJson(entry: LogEntry, country: CountryCode, now: number) {
   const currency = COUNTRY_CURRENCIES[country];
   const secondsLeft = entry.status === 'Pending' && entry.payBy !== null ? Math.max(0, Math.ceil((entry.payBy - now) / 1000)) : null;
   return {

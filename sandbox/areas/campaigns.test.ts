@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonObject } from '../../src/api/json/json-decoder';
-import { Campaign } from '../../src/models/campaign/campaign';
-import { ContributionHistory } from '../../src/models/campaign/contribution-history';
-import { OrvoWrapped2024Info } from '../../src/models/campaign/orvo-wrapped-2024-info';
-import { OrvoWrapped2025Info } from '../../src/models/campaign/orvo-wrapped-2025-info';
-import { TreeDonationContribution, TreeDonationDetail } from '../../src/models/campaign/tree-donation';
+import { decodeJsonObject } from '../../src/context/json/json-decoder';
+import { Campaign } from '../../src/data/models/campaign/campaign';
+import { ContributionHistory } from '../../src/data/models/campaign/contribution-history';
+import { OrvoWrapped2024Info } from '../../src/data/models/campaign/orvo-wrapped-2024-info';
+import { OrvoWrapped2025Info } from '../../src/data/models/campaign/orvo-wrapped-2025-info';
+import { TreeDonationContribution, TreeDonationDetail } from '../../src/data/models/campaign/tree-donation';
 import { availablePoints, memberOf } from '../engines/loyalty-engine';
 import { createSandbox } from '../server';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import { offerOrderDonation } from './campaigns';
 import { loyaltyState } from '../engines/loyalty-engine';
 

@@ -18,8 +18,8 @@
  * A completed order's points are offered with `offerOrderDonation`.
  */
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
 import { availablePoints, memberOf } from '../engines/loyalty-engine';
 import { onOrderCompleted } from '../engines/order-engine';
 import type { SeedCustomer } from '../seed';
@@ -34,9 +34,9 @@ import {
   RECAP_ART,
   TREE_CAMPAIGN,
 } from '../seed/campaigns';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import { loyaltyState } from '../engines/loyalty-engine';
-import { API, assetUrl, callerOf, countryOf, invalid, localDateTime, readForm, sandboxNow, servePictures, translationFor, unauthenticated } from '../http-kit';
+import { API, assetUrl, callerOf, countryOf, invalid, localDateTime, readForm, sandboxNow, servePictures, translationFor, unauthenticated } from '../kit/http-kit';
 
 const DAY_MS = 86_400_000;
 

@@ -4,7 +4,7 @@
  * refused. See engines/cart-engine.ts for the rules.
  */
 import type { Context, Hono } from 'hono';
-import { answer } from '../envelope';
+import { answer } from '../kit/envelope';
 import {
   CartRefusal,
   activeCartOf,
@@ -22,12 +22,12 @@ import {
 } from '../engines/cart-engine';
 import { levelOf, memberOf } from '../engines/loyalty-engine';
 import { ELITE_LEVEL } from '../seed/loyalty';
-import type { SandboxStore } from '../state';
-import type { CountryCode } from '../countries';
+import type { SandboxStore } from '../kit/state';
+import type { CountryCode } from '../kit/countries';
 import { loyaltyState } from '../engines/loyalty-engine';
 import { storeIdOf } from '../engines/menu-engine';
 import { orderRefusal, outletById } from '../engines/outlet-engine';
-import { API, callerOf, countryOf, formOf, requestLanguage, sandboxNow, unauthenticated } from '../http-kit';
+import { API, callerOf, countryOf, formOf, requestLanguage, sandboxNow, unauthenticated } from '../kit/http-kit';
 
 /**
  * The signed-in customer of the request (null for a guest, an unknown token

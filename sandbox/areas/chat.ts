@@ -18,8 +18,8 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { bearerTokenOf } from '../http-kit';
-import type { SandboxStore } from '../state';
+import { bearerTokenOf } from '../kit/http-kit';
+import type { SandboxStore } from '../kit/state';
 import { escapeHtml, htmlPage } from './orders';
 
 interface ChatMessage {
@@ -43,7 +43,7 @@ interface ChatState {
 const MAX_MESSAGE_LENGTH = 500;
 const MAX_MESSAGES = 50;
 
-export function chatState(store: SandboxStore): ChatState {
+function chatState(store: SandboxStore): ChatState {
   return store.area('chat', () => ({ byCustomer: new Map(), byId: new Map() }));
 }
 

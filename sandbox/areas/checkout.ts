@@ -25,8 +25,8 @@
  */
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { answer, sendJson } from '../envelope';
-import { real } from '../json-writer';
+import { answer, sendJson } from '../kit/envelope';
+import { real } from '../kit/json-writer';
 import { BalanceRefusal } from '../engines/balance-engine';
 import { CheckoutRefusal, checkoutSummary, outletWaitingMinutes, placeOrder, type CheckoutCustomer, type CheckoutInput } from '../engines/checkout-engine';
 import { cartJson } from '../engines/cart-engine';
@@ -34,12 +34,12 @@ import { checkPayment, choosePaymentMethod, customerOrder, customerOrderByRef, m
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { COUNTRY_CHARGES } from '../seed/orders';
 import { BALANCE_METHOD_ID } from '../seed/payments';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import { payOrderFromBalance } from '../engines/balance-engine';
 import { outletById, outletJson } from '../engines/outlet-engine';
 import { checkPaymentChoice } from '../engines/payment-engine';
 import { isVoucherUsable, vouchersOf } from '../engines/voucher-engine';
-import { callerOf, formOf, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../http-kit';
+import { callerOf, formOf, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../kit/http-kit';
 
 /** The signed-in customer of this country; null (answered 401) otherwise. */
 export function checkoutCustomerOf(c: Context, store: SandboxStore): CheckoutCustomer | null {
@@ -100,7 +100,7 @@ function checkoutInput(customer: CheckoutCustomer, form: URLSearchParams, method
 const money = (cents: number) => real(unitsOf(cents));
 
 /** The order country's currency, as its code or as its symbol (what the app shows and sends). */
-export function acceptsCurrency(order: SandboxOrder, sent: string): boolean {
+function acceptsCurrency(order: SandboxOrder, sent: string): boolean {
   const wanted = sent.trim();
   return wanted !== '' && (wanted === orderCurrency(order) || wanted === COUNTRY_CURRENCIES[order.country].symbol);
 }
@@ -120,7 +120,7 @@ function payloadFingerprint(form: URLSearchParams): string {
 }
 
 /** The placed order's reply ("data" of checkout/pay). */
-export function checkoutPayJson(order: SandboxOrder, useSdk = false): Record<string, unknown> {
+function checkoutPayJson(order: SandboxOrder, useSdk = false): Record<string, unknown> {
   return {
     id: order.id,
     ref: order.ref,

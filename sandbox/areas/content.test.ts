@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonObject } from '../../src/api/json/json-decoder';
-import { Advertisement } from '../../src/models/notification/advertisement';
-import { AppBanner } from '../../src/models/notification/app-banner';
-import { NotificationCategory } from '../../src/models/notification/notification-category';
-import { NotificationListingData } from '../../src/models/notification/notification-listing-data';
-import { Popups } from '../../src/models/notification/popups';
+import { decodeJsonObject } from '../../src/context/json/json-decoder';
+import { Advertisement } from '../../src/data/models/notification/advertisement';
+import { AppBanner } from '../../src/data/models/notification/app-banner';
+import { NotificationCategory } from '../../src/data/models/notification/notification-category';
+import { NotificationListingData } from '../../src/data/models/notification/notification-listing-data';
+import { Popups } from '../../src/data/models/notification/popups';
 import { createSandbox } from '../server';
 import { addNotification, setIncomingGiftCardsSource } from './content';
 

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
-import { assetUrl, callerOf, countryOf, localized, svgResponse, translationLanguageOf, unauthenticated, wholeNumber } from '../http-kit';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
+import { assetUrl, callerOf, countryOf, localized, svgResponse, translationLanguageOf, unauthenticated, wholeNumber } from '../kit/http-kit';
 import {
   ADVERTISEMENTS,
   BANNERS,
@@ -15,7 +15,7 @@ import {
   type BannerDef,
   type NotificationDef,
 } from '../seed/content';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import { buyOneFreeOneOffered, deliverOnce } from '../engines/popup-engine';
 
 /**
@@ -61,7 +61,7 @@ export function setIncomingGiftCardsSource(store: SandboxStore, source: Incoming
 
 // --- state ---------------------------------------------------------------------
 
-export interface InboxState {
+interface InboxState {
   /** Customer id → notifications, newest first. */
   notifications: Map<number, (NotificationDef & { created_at: string })[]>;
   seededAt: Date;
@@ -77,11 +77,6 @@ function inboxOf(store: SandboxStore, customerId: number): (NotificationDef & { 
     inbox.notifications.set(customerId, list);
   }
   return list;
-}
-
-/** The customer's notifications, newest first, for engines that add their own (order updates…). */
-export function notificationsOf(store: SandboxStore, customerId: number): (NotificationDef & { created_at: string })[] {
-  return inboxOf(store, customerId);
 }
 
 /** Puts a new notification at the top of the customer's inbox. */
@@ -100,7 +95,7 @@ function relativeTime(hours: number): string {
 }
 
 /** The banners a country shows, in order. */
-export function bannersOf(country: CountryCode): BannerDef[] {
+function bannersOf(country: CountryCode): BannerDef[] {
   return BANNERS.filter((b) => !b.countries || b.countries.includes(country)).sort((a, b) => a.ordering - b.ordering);
 }
 

@@ -11,11 +11,11 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import { isCountryCode, type CountryCode } from '../countries';
-import { answer } from '../envelope';
+import { isCountryCode, type CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
 import { SEED_COUNTRIES } from '../seed';
-import type { SandboxStore } from '../state';
-import { API, callerOf, readForm, unauthenticated } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import { API, callerOf, readForm, unauthenticated } from '../kit/http-kit';
 
 
 export function registerCountryExtras(app: Hono, store: SandboxStore): void {

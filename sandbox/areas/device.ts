@@ -14,10 +14,10 @@
  * A reset forgets all of it.
  */
 import type { Context, Hono } from 'hono';
-import { isJsonObject, parseJson } from '../http-kit';
-import type { SandboxStore } from '../state';
+import { isJsonObject, parseJson } from '../kit/http-kit';
+import type { SandboxStore } from '../kit/state';
 
-export type DeviceEvent =
+type DeviceEvent =
   | { readonly sequence: number; readonly kind: 'link'; readonly link: string }
   | {
       readonly sequence: number;
@@ -70,11 +70,6 @@ function textMap(value: unknown): Record<string, string> | null {
     else return null;
   }
   return out;
-}
-
-/** The remote configuration values set through the control surface (none: the packaged file answers). */
-export function remoteConfigOverrides(store: SandboxStore): ReadonlyMap<string, string> {
-  return deviceState(store).remoteValues;
 }
 
 export function registerDeviceArea(app: Hono, store: SandboxStore): void {

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonObject } from '../../src/api/json/json-decoder';
-import { FeedbackReview } from '../../src/models/feedback/feedback-review';
-import { GeneralFeedbackResponse, OrderFeedbackResponse } from '../../src/models/feedback/feedback-response';
-import { GeneralFeedback } from '../../src/models/feedback/general-feedback';
-import { getGeneralFeedbackTagFromJson } from '../../src/models/feedback/get-general-feedback-tag';
+import { decodeJsonObject } from '../../src/context/json/json-decoder';
+import { FeedbackReview } from '../../src/data/models/feedback/feedback-review';
+import { GeneralFeedbackResponse, OrderFeedbackResponse } from '../../src/data/models/feedback/feedback-response';
+import { GeneralFeedback } from '../../src/data/models/feedback/general-feedback';
+import { getGeneralFeedbackTagFromJson } from '../../src/data/models/feedback/get-general-feedback-tag';
 import { createSandbox } from '../server';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };

@@ -15,7 +15,7 @@
  * Every completed order is opened for rating (`openOrderFeedback`).
  */
 import type { Context, Hono } from 'hono';
-import { answer } from '../envelope';
+import { answer } from '../kit/envelope';
 import { onOrderCompleted } from '../engines/order-engine';
 import type { SeedCustomer } from '../seed';
 import {
@@ -31,8 +31,8 @@ import {
   type RatingStepDef,
   type TagDef,
 } from '../seed/feedback';
-import type { SandboxStore } from '../state';
-import { API, assetUrl, callerOf, invalid, isJsonObject, parseJson, readForm, sandboxNow, servePictures, translationFor, unauthenticated } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import { API, assetUrl, callerOf, invalid, isJsonObject, parseJson, readForm, sandboxNow, servePictures, translationFor, unauthenticated } from '../kit/http-kit';
 
 const MAX_TEXT = 1000;
 
@@ -56,13 +56,13 @@ interface FeedbackOrder extends FeedbackOrderDef {
   submitted: (OrderAnswer & { at: number }) | null;
 }
 
-export interface FeedbackState {
+interface FeedbackState {
   orders: Map<number, FeedbackOrder>;
   general: { customerId: number; tag: number; rating: number; additionalFeedback: string; at: number }[];
   nextDraftId: number;
 }
 
-export function feedbackState(store: SandboxStore): FeedbackState {
+function feedbackState(store: SandboxStore): FeedbackState {
   return store.area('feedback', () => ({
     orders: new Map(DEMO_FEEDBACK_ORDERS.map((order) => [order.orderId, { ...order, draft: null, submitted: null }])),
     general: [],
@@ -71,7 +71,7 @@ export function feedbackState(store: SandboxStore): FeedbackState {
 }
 
 /** Opens a finished order for rating. */
-export function openOrderFeedback(store: SandboxStore, order: FeedbackOrderDef): void {
+function openOrderFeedback(store: SandboxStore, order: FeedbackOrderDef): void {
   const state = feedbackState(store);
   if (!state.orders.has(order.orderId)) state.orders.set(order.orderId, { ...order, draft: null, submitted: null });
 }

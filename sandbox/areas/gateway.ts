@@ -32,14 +32,14 @@
  */
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
-import { answer } from '../envelope';
+import { answer } from '../kit/envelope';
 import { balanceState, findReload, settleGiftCardPurchase, settleReload } from '../engines/balance-engine';
 import { isUnpaid, orderByRef, OrderRefusal, settleGatewayPayment, type GatewayAttempt } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { seedMerchantSettings } from '../seed/payments';
-import type { SandboxStore } from '../state';
-import type { CountryCode } from '../countries';
-import { formOf, unauthenticated } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import type { CountryCode } from '../kit/countries';
+import { formOf, unauthenticated } from '../kit/http-kit';
 import { checkoutCustomerOf } from './checkout';
 import { escapeHtml, htmlPage } from './orders';
 
@@ -276,7 +276,7 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
 }
 
 /** The checksum the stand-in gateway signs its answers with (keyed with the test merchant's key). */
-export function sdkChecksum(txn: string, reference: string, status: string, amount: string): string {
+function sdkChecksum(txn: string, reference: string, status: string, amount: string): string {
   return createHmac('sha256', 'sandbox-verification-key').update(`${txn}|${reference}|${status}|${amount}`).digest('hex');
 }
 
@@ -308,12 +308,7 @@ function payPagePath(reference: string, token: string): string {
 }
 
 /** The return page address of a payment, as the order carries it. */
-export function gatewayReturnPath(reference: string): string {
+function gatewayReturnPath(reference: string): string {
   return `/__gateway/return/${encodeURIComponent(reference)}`;
-}
-
-/** The choice last made on the page for a reference, if any. */
-export function gatewayOutcomeOf(store: SandboxStore, reference: string): Choice | null {
-  return gatewayState(store).outcomes.get(reference)?.choice ?? null;
 }
 

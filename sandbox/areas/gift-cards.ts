@@ -1,9 +1,9 @@
 /** The gift-card area: settings, campaign, single and bulk purchase, payment, recipient changes, resend, details and histories. */
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
-import { real } from '../json-writer';
-import type { SandboxStore } from '../state';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
+import { real } from '../kit/json-writer';
+import type { SandboxStore } from '../kit/state';
 import {
   BalanceRefusal,
   continuePayment,
@@ -21,7 +21,7 @@ import {
   type GiftCardRecord,
 } from '../engines/balance-engine';
 import { BULK_GIFT_CARD_MAX, GIFT_CARD_AMOUNTS, GIFT_CARD_DESCRIPTION, GIFT_CARD_MAX, GIFT_CARD_MIN, GIFT_CARD_TEMPLATES, GIFT_CARD_TNC } from '../seed/balance';
-import { assetUrl as assetAddress, callerOf, formOf, jsonBodyOf, localDateTime, positiveId, sandboxNow, unauthenticated } from '../http-kit';
+import { assetUrl as assetAddress, callerOf, formOf, jsonBodyOf, localDateTime, positiveId, sandboxNow, unauthenticated } from '../kit/http-kit';
 import { money } from './balance';
 
 const assetUrl = (c: Context, file: string) => assetAddress(c, 'rewards', file);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonObject } from '../../src/api/json/json-decoder';
-import { CustomerSupportOperationHour } from '../../src/models/help-centre/customer-support-operation-hour';
-import { FAQ, FaqCategoryDetails, HelpSearch } from '../../src/models/help-centre/faq';
+import { decodeJsonObject } from '../../src/context/json/json-decoder';
+import { CustomerSupportOperationHour } from '../../src/data/models/help-centre/customer-support-operation-hour';
+import { FAQ, FaqCategoryDetails, HelpSearch } from '../../src/data/models/help-centre/faq';
 import { createSandbox } from '../server';
 
 const GUEST = { Authorization: 'Bearer false' };

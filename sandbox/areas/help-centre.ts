@@ -13,18 +13,18 @@
  * Scenario flag `support_channels_empty` answers no channels.
  */
 import type { Context, Hono } from 'hono';
-import { answer } from '../envelope';
+import { answer } from '../kit/envelope';
 import { FAQ_SECTIONS, HELP_ART, UNABLE_RECEIVE_OTP, operatingHoursOf, supportChannelsOf, type FaqCategoryDef, type FaqQuestionDef } from '../seed/help-centre';
-import type { SandboxStore } from '../state';
-import { API, assetUrl, countryOf, invalid, readForm, servePictures, translationFor, translationLanguageOf, unauthenticated, viewerOf } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import { API, assetUrl, countryOf, invalid, readForm, servePictures, translationFor, translationLanguageOf, unauthenticated, viewerOf } from '../kit/http-kit';
 
 
-export interface HelpCentreState {
+interface HelpCentreState {
   /** Question id → [useful, not useful]. */
   ratings: Map<number, [number, number]>;
 }
 
-export function helpCentreState(store: SandboxStore): HelpCentreState {
+function helpCentreState(store: SandboxStore): HelpCentreState {
   return store.area('help-centre', () => ({ ratings: new Map() }));
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonObject } from '../../src/api/json/json-decoder';
+import { decodeJsonObject } from '../../src/context/json/json-decoder';
 import { createSandbox } from '../server';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import { registerReferralArea } from './referral';
 import { registerCampaignArea } from './campaigns';
 import { registerFeedbackArea } from './feedback';

@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { answer } from '../envelope';
-import type { SandboxStore } from '../state';
+import { answer } from '../kit/envelope';
+import type { SandboxStore } from '../kit/state';
 
 /**
  * The languages the backend offers and their translation files:

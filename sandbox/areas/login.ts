@@ -17,15 +17,15 @@
  */
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { API, attemptsExceeded, callerOf, countryOf, deviceKeyOf, formRecordOf, minutesText, recordAttempt, tooManyAttempts, unauthenticated, type AttemptLimit } from '../http-kit';
-import { answer } from '../envelope';
+import type { CountryCode } from '../kit/countries';
+import { API, attemptsExceeded, callerOf, countryOf, deviceKeyOf, formRecordOf, minutesText, recordAttempt, tooManyAttempts, unauthenticated, type AttemptLimit } from '../kit/http-kit';
+import { answer } from '../kit/envelope';
 import { SEED_COUNTRIES } from '../seed';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
-export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const CODE_LIFETIME_MS = 5 * 60 * 1000;
 
-export interface PendingCode {
+interface PendingCode {
   country: CountryCode;
   phone: string;
   code: string;
@@ -36,14 +36,14 @@ export interface PendingCode {
 }
 
 /** Wrong codes that void a code. */
-export const MAX_WRONG_CODES = 5;
+const MAX_WRONG_CODES = 5;
 /** Code requests a number, and a device, may make. */
-export const CODE_REQUESTS_PER_NUMBER: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
-export const CODE_REQUESTS_PER_DEVICE: AttemptLimit = { max: 10, windowMs: 15 * 60_000 };
+const CODE_REQUESTS_PER_NUMBER: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
+const CODE_REQUESTS_PER_DEVICE: AttemptLimit = { max: 10, windowMs: 15 * 60_000 };
 
 const TOO_MANY_WRONG = 'Too many wrong codes. Please ask for a new code.';
 
-export interface VerifiedNumber {
+interface VerifiedNumber {
   country: CountryCode;
   phone: string;
   deviceId: string;

@@ -4,11 +4,11 @@
  * histories, member levels, games and merchandise.
  */
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
-import { real } from '../json-writer';
-import { assetUrl as assetAddress, callerOf, displayDate, formOf, jsonBodyOf, localDateTime, normaliseDate, positiveId, sandboxNow, unauthenticated, type Caller } from '../http-kit';
-import type { SandboxStore } from '../state';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
+import { real } from '../kit/json-writer';
+import { assetUrl as assetAddress, callerOf, displayDate, formOf, jsonBodyOf, localDateTime, normaliseDate, positiveId, sandboxNow, unauthenticated, type Caller } from '../kit/http-kit';
+import type { SandboxStore } from '../kit/state';
 import {
   acceptMission,
   attendance,

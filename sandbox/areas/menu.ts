@@ -5,12 +5,12 @@
  * is always taken from here, never from a request.
  */
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
-import { real } from '../json-writer';
-import { API, countryOf, formOf, jsonDepth, MAX_JSON_DEPTH, requestLanguage, sandboxDate, unauthenticated, viewerOf } from '../http-kit';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
+import { real } from '../kit/json-writer';
+import { API, countryOf, formOf, jsonDepth, MAX_JSON_DEPTH, requestLanguage, sandboxDate, unauthenticated, viewerOf } from '../kit/http-kit';
 import { CATEGORIES, PRODUCTS, type Language, type SeedAddonGroup, type SeedCategory, type SeedProduct } from '../seed/menu';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import { PRODUCT_INFO, UPSELL_CATEGORIES, productInfoPicture, type SeedProductInfo } from '../seed/product-info';
 import {
   addonOption,
@@ -35,7 +35,7 @@ import { lastChoices, RETIRED_ADDON_IDS } from '../engines/order-again-engine';
 import { customerOrders } from '../engines/order-engine';
 
 /** The order-again category's id (no menu category uses it). */
-export const ORDER_AGAIN_CATEGORY_ID = 900;
+const ORDER_AGAIN_CATEGORY_ID = 900;
 const ORDER_AGAIN_NAME = { en: 'Order Again', ms: 'Pesan Semula', zh: '再来一单', th: 'สั่งอีกครั้ง' };
 
 /** Scenario `retired_addons`: the add-on ids no longer offered (a list; the seeded retirements when unset). */
@@ -71,7 +71,7 @@ function addonGroupJson(group: SeedAddonGroup, country: CountryCode, language: L
   };
 }
 
-export interface ProductJsonOptions {
+interface ProductJsonOptions {
   readonly store: SandboxStore;
   readonly c: Context;
   readonly country: CountryCode;
@@ -82,7 +82,7 @@ export interface ProductJsonOptions {
 }
 
 /** A product object as the menu and product-details answers carry it. */
-export function productJson(root: SeedProduct, options: ProductJsonOptions): Record<string, unknown> {
+function productJson(root: SeedProduct, options: ProductJsonOptions): Record<string, unknown> {
   const { store, c, country, language, sold, withDetails } = options;
   const unit = productPrice(store, country, root);
   const stock = stockLeft(store, country, root.id);
@@ -147,7 +147,7 @@ export function productJson(root: SeedProduct, options: ProductJsonOptions): Rec
 }
 
 /** How many units of a flash-deal product one customer gets at the deal price. */
-export const FLASH_DEAL_ALLOWANCE = 2;
+const FLASH_DEAL_ALLOWANCE = 2;
 
 /** The product's tags: the chain's own first for a product with upsells, then its label, when it has one. */
 function productTags(root: SeedProduct, info?: SeedProductInfo): { id: number; name: string }[] {
@@ -208,15 +208,15 @@ function categoryJson(category: SeedCategory, options: Omit<ProductJsonOptions, 
 }
 
 /** The categories of the menu for one country, in menu order (scenario `big_menu`: 300 more products in 15 categories after them). */
-export function menuCategoriesJson(store: SandboxStore, c: Context, country: CountryCode): Record<string, unknown>[] {
+function menuCategoriesJson(store: SandboxStore, c: Context, country: CountryCode): Record<string, unknown>[] {
   const language = requestLanguage(c);
   const categories = CATEGORIES.filter((cat) => !cat.flashDeal || !store.state.scenario.flash_deal_ended).map((cat) => categoryJson(cat, { store, c, country, language }));
   if (store.state.scenario.big_menu === true) categories.push(...bigMenuJson({ store, c, country, language }));
   return categories;
 }
 
-export const BIG_MENU_CATEGORIES = 15;
-export const BIG_MENU_PER_CATEGORY = 20;
+const BIG_MENU_CATEGORIES = 15;
+const BIG_MENU_PER_CATEGORY = 20;
 
 /** A long menu for measuring the list: copies of the plain products under ids from 60001 on. */
 function bigMenuJson(options: Omit<ProductJsonOptions, 'sold'>): Record<string, unknown>[] {
@@ -312,7 +312,7 @@ function upsellCategoryJson(store: SandboxStore, c: Context, country: CountryCod
 }
 
 /** The product-details answer: "general", or "Hot" and "Iced". */
-export function productDetailsJson(store: SandboxStore, c: Context, country: CountryCode, root: SeedProduct): Record<string, unknown> {
+function productDetailsJson(store: SandboxStore, c: Context, country: CountryCode, root: SeedProduct): Record<string, unknown> {
   const options = { store, c, country, language: requestLanguage(c), withDetails: true };
   const out: Record<string, unknown> = {};
   if (root.hotId === undefined && root.icedId === undefined) out.general = productJson(root, { ...options, sold: SOLD.get(root.id) });

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { sendJson } from '../envelope';
-import type { SandboxStore } from '../state';
+import { sendJson } from '../kit/envelope';
+import type { SandboxStore } from '../kit/state';
 
 /**
  * What the navigation keys reach beyond the backend:

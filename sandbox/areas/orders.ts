@@ -26,7 +26,7 @@
  * Scenario flag: `order_speed` (how many times faster than normal orders move on).
  */
 import type { Context, Hono } from 'hono';
-import { answer } from '../envelope';
+import { answer } from '../kit/envelope';
 import { CheckoutRefusal, matchSlot } from '../engines/checkout-engine';
 import {
   advanceOrder,
@@ -50,18 +50,18 @@ import {
   unitsOf,
   type SandboxOrder,
 } from '../engines/order-engine';
-import { real } from '../json-writer';
+import { real } from '../kit/json-writer';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { CANCEL_REASONS } from '../seed/orders';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import { outletAddress, outletById, outletStatus } from '../engines/outlet-engine';
 import { checkPaymentChoice } from '../engines/payment-engine';
-import { formOf, localDateTime, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../http-kit';
+import { formOf, localDateTime, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../kit/http-kit';
 import { checkoutCustomerOf, refusal } from './checkout';
 import { customerOf } from './carts';
 import { addProduct, cartOf, CartRefusal } from '../engines/cart-engine';
 import { campaignState, offerOrderDonation } from './campaigns';
-import { textPdf } from '../pdf-writer';
+import { textPdf } from '../kit/pdf-writer';
 
 const PAGE_SIZE = 10;
 

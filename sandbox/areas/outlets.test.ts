@@ -1,4 +1,4 @@
-import { COUNTRY_CODES } from '../countries';
+import { COUNTRY_CODES } from '../kit/countries';
 import { CITIES, OUTLETS, OUTLET_STATES } from '../seed/outlets';
 import { DEMO_TOKEN } from '../seed/customers';
 import { createSandbox } from '../server';

@@ -10,11 +10,11 @@
  * `outlets_rain` (rain at every outlet), `outlets_busy` (every outlet busy).
  */
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
 import { OUTLETS, OUTLET_STATES, RECENT_VISITS, type SeedOutlet } from '../seed/outlets';
-import type { SandboxStore } from '../state';
-import { API, countryOf, requestLanguage, sandboxDate, viewerOf } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import { API, countryOf, requestLanguage, sandboxDate, viewerOf } from '../kit/http-kit';
 import {
   deliveringOutlets,
   nearbyOutlets,
@@ -27,10 +27,10 @@ import {
   type OutletAtDistance,
 } from '../engines/outlet-engine';
 
-export const OUTLET_PAGE_SIZE = 5;
+const OUTLET_PAGE_SIZE = 5;
 
 /** What the delivering-outlet request answers for one of the customer's addresses. */
-export type DeliveringAnswer =
+type DeliveringAnswer =
   | { kind: 'outlets'; outlets: OutletAtDistance[] }
   | { kind: 'not_found' }
   | { kind: 'no_position' }
@@ -42,7 +42,7 @@ export type DeliveringAnswer =
  * (edited with a new pin) gets the outlets of its new position, an archived
  * one is not found.
  */
-export function deliveringToAddress(store: SandboxStore, country: CountryCode, customerId: number, addressId: number): DeliveringAnswer {
+function deliveringToAddress(store: SandboxStore, country: CountryCode, customerId: number, addressId: number): DeliveringAnswer {
   const address = store.state.account.addresses.find((a) => a.id === addressId && a.customerId === customerId && !a.archived);
   if (!address) return { kind: 'not_found' };
   if (address.latitude === null || address.longitude === null) return { kind: 'no_position' };

@@ -1,12 +1,12 @@
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { decodeJsonObject } from '../../src/api/json/json-decoder';
-import { GiftCardCampaign } from '../../src/models/gift-card/gift-card-campaign';
-import { GiftCardInit } from '../../src/models/gift-card/gift-card-init';
-import { MolPayInfo } from '../../src/models/payment/mol-pay-info';
-import { PaymentMethod } from '../../src/models/payment/payment-method';
+import { decodeJsonObject } from '../../src/context/json/json-decoder';
+import { GiftCardCampaign } from '../../src/data/models/gift-card/gift-card-campaign';
+import { GiftCardInit } from '../../src/data/models/gift-card/gift-card-init';
+import { MolPayInfo } from '../../src/data/models/payment/mol-pay-info';
+import { PaymentMethod } from '../../src/data/models/payment/payment-method';
 import { createSandbox } from '../server';
-import { SandboxStore } from '../state';
+import { SandboxStore } from '../kit/state';
 import { checkPaymentChoice, paymentMethodsOf } from '../engines/payment-engine';
 import { registerGiftCardSettings, registerPayments } from './payments';
 

@@ -1,12 +1,11 @@
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
 import { GIFT_CARD_CAMPAIGNS, GIFT_CARD_DESIGNS, GIFT_CARD_SETTINGS, GIFT_CARD_TEXTS, giftCardDesignSvg, type DesignDef } from '../seed/gift-card-designs';
 import { paymentIconSvg, seedMerchantSettings, type MethodDef, type PaymentPurpose } from '../seed/payments';
 import { paymentMethodsOf } from '../engines/payment-engine';
-import type { SandboxStore } from '../state';
-import { assetUrl, callerOf, countryOf, endOfDayIn, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated } from '../http-kit';
-
+import type { SandboxStore } from '../kit/state';
+import { assetUrl, callerOf, countryOf, endOfDayIn, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated } from '../kit/http-kit';
 
 /**
  * How customers pay, and what a gift card can be bought as:
@@ -65,27 +64,22 @@ function methodJson(c: Context, method: MethodDef): Record<string, unknown> {
 // --- gift-card settings --------------------------------------------------------
 
 /** The gift-card designs, in display order. */
-export function giftCardDesigns(): readonly DesignDef[] {
+function giftCardDesigns(): readonly DesignDef[] {
   return [...GIFT_CARD_DESIGNS].sort((a, b) => a.ordering - b.ordering);
 }
 
-/** The design with this template id; undefined for an unknown one. */
-export function giftCardDesignOf(templateId: number): DesignDef | undefined {
-  return GIFT_CARD_DESIGNS.find((d) => d.id === templateId);
-}
-
 /** Amount options and limits of a country's gift cards. */
-export function giftCardSettingsOf(country: CountryCode) {
+function giftCardSettingsOf(country: CountryCode) {
   return GIFT_CARD_SETTINGS[country];
 }
 
 /** The campaign running with gift-card purchases in a country, if any. */
-export function giftCardCampaignOf(store: SandboxStore, country: CountryCode) {
+function giftCardCampaignOf(store: SandboxStore, country: CountryCode) {
   return store.state.scenario.gift_card_campaign_off ? undefined : GIFT_CARD_CAMPAIGNS[country];
 }
 
 /** The design picture addresses a card of this design carries. */
-export function giftCardDesignImages(c: Context, design: DesignDef): { image: string; vertical: string; background: string } {
+function giftCardDesignImages(c: Context, design: DesignDef): { image: string; vertical: string; background: string } {
   return {
     image: assetUrl(c, 'gift-cards', `${design.slug}.svg`),
     vertical: assetUrl(c, 'gift-cards', `${design.slug}-vertical.svg`),
@@ -189,5 +183,4 @@ export function registerGiftCardSettings(app: Hono, store: SandboxStore): void {
   });
 
 }
-
 

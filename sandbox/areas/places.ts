@@ -14,10 +14,10 @@
  */
 import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
-import { sendJson } from '../envelope';
-import { real } from '../json-writer';
+import { sendJson } from '../kit/envelope';
+import { real } from '../kit/json-writer';
 import { CITIES, GAZETTEER_COUNTRIES, type GazetteerCountry, type SeedCity, type SeedStreet } from '../seed/outlets';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import { distanceKm } from '../engines/outlet-engine';
 
 /** A street (or a city, for the cities without streets) that the services can answer with. */
@@ -47,7 +47,7 @@ const PLACES: Place[] = CITIES.flatMap((city): Place[] => {
 });
 
 /** The nearest place to a position, and how far it is. */
-export function nearestPlace(lat: number, lng: number): { place: Place; km: number } {
+function nearestPlace(lat: number, lng: number): { place: Place; km: number } {
   let best = { place: PLACES[0], km: Infinity };
   for (const place of PLACES) {
     const km = distanceKm(lat, lng, place.lat, place.lng);
@@ -125,7 +125,7 @@ function searchableText(place: Place): string {
  * finds its own place first; house and unit numbers that no place names are
  * passed over, so "12, Jalan Ampang" finds Jalan Ampang.
  */
-export function searchPlaces(text: string, iso2: string | null): Place[] {
+function searchPlaces(text: string, iso2: string | null): Place[] {
   const needle = text.trim().toLocaleLowerCase();
   const words = needle.split(/[\s,]+/).filter((w) => w !== '');
   const named = words.filter((w) => !HOUSE_NUMBER.test(w));

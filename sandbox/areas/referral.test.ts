@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonObject } from '../../src/api/json/json-decoder';
-import { RefereeOnboardInfo } from '../../src/models/referral/referee-onboard-info';
-import { RefereePerk } from '../../src/models/referral/referee-perk';
-import { ReferralInfo } from '../../src/models/referral/referral-info';
-import { ReferralInviteHistory } from '../../src/models/referral/referral-invite-history';
+import { decodeJsonObject } from '../../src/context/json/json-decoder';
+import { RefereeOnboardInfo } from '../../src/data/models/referral/referee-onboard-info';
+import { RefereePerk } from '../../src/data/models/referral/referee-perk';
+import { ReferralInfo } from '../../src/data/models/referral/referral-info';
+import { ReferralInviteHistory } from '../../src/data/models/referral/referral-invite-history';
 import { createSandbox } from '../server';
 import { registerReferee } from './referral';
 

@@ -17,10 +17,10 @@
  * customer as a customer who signed up with a code.
  */
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
-import { API, assetUrl, callerOf, countryOf, displayDate, invalid, jsonBodyOf, sandboxNow, servePictures, translationFor, unauthenticated } from '../http-kit';
-import { isCountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
+import { API, assetUrl, callerOf, countryOf, displayDate, invalid, jsonBodyOf, sandboxNow, servePictures, translationFor, unauthenticated } from '../kit/http-kit';
+import { isCountryCode } from '../kit/countries';
 import { SEED_COUNTRIES, type SeedCustomer } from '../seed';
 import {
   DEMO_REFEREES,
@@ -37,7 +37,7 @@ import {
   REFERRAL_QR_PREFIX,
   REWARD_TABLE,
 } from '../seed/referral';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
 const DAY_MS = 86_400_000;
 
@@ -58,14 +58,14 @@ interface Referrer {
   referees: Referee[];
 }
 
-export interface ReferralState {
+interface ReferralState {
   /** Code → referrer. */
   referrers: Map<string, Referrer>;
   seededAt: number;
 }
 
 /** The customer's own code: up to six letters of the first name and the id ("AISYAH1024"). */
-export function referralCodeOf(customer: SeedCustomer): string {
+function referralCodeOf(customer: SeedCustomer): string {
   const letters = customer.first_name.toUpperCase().replace(/[^A-Z]/g, '').slice(0, 6) || 'ORVO';
   return `${letters}${customer.id}`;
 }
@@ -90,7 +90,7 @@ function seedReferral(store: SandboxStore): ReferralState {
   return { referrers, seededAt };
 }
 
-export function referralState(store: SandboxStore): ReferralState {
+function referralState(store: SandboxStore): ReferralState {
   return store.area('referral', () => seedReferral(store));
 }
 
@@ -110,7 +110,7 @@ function referrerOf(store: SandboxStore, customer: SeedCustomer): Referrer {
 }
 
 /** The milestone reached (0 before the first) by the number of friends who bought. */
-export function milestoneFor(purchased: number): number {
+function milestoneFor(purchased: number): number {
   return MILESTONE_THRESHOLDS.filter((threshold) => purchased >= threshold).length;
 }
 
@@ -145,7 +145,7 @@ export function registerReferee(store: SandboxStore, input: { country: CountryCo
 }
 
 /** Records a referred friend's first purchase; false when the phone is no referred friend or already bought. */
-export function recordRefereePurchase(store: SandboxStore, phone: string): boolean {
+function recordRefereePurchase(store: SandboxStore, phone: string): boolean {
   for (const referrer of referralState(store).referrers.values()) {
     const friend = referrer.referees.find((entry) => entry.phone === phone);
     if (friend) {

@@ -14,15 +14,15 @@ import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Hono } from 'hono';
-import { answer } from '../envelope';
+import { answer } from '../kit/envelope';
 import { appUpdateJson, newCustomer, SEED_COUNTRIES } from '../seed';
 import { loyaltyState, startMember } from '../engines/loyalty-engine';
-import type { SandboxStore } from '../state';
-import { API, countryOf, formRecordOf, isPersonName, localDateTime, requestLanguage } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import { API, countryOf, formRecordOf, isPersonName, localDateTime, requestLanguage } from '../kit/http-kit';
 import { loginState } from './login';
 
 /** How long a checked code lets its number register. */
-export const REGISTRATION_WINDOW_MS = 10 * 60 * 1000;
+const REGISTRATION_WINDOW_MS = 10 * 60 * 1000;
 
 const SPLASH_PICTURE = resolve(import.meta.dirname, '..', '..', 'public', 'images', 'splash.svg');
 

@@ -5,11 +5,11 @@
  * needs a login; they answer guests and customers alike.
  */
 import type { Context, Hono } from 'hono';
-import { isCountryCode } from '../countries';
-import { API, countryOf } from '../http-kit';
-import { answer, sendJson } from '../envelope';
+import { isCountryCode } from '../kit/countries';
+import { API, countryOf } from '../kit/http-kit';
+import { answer, sendJson } from '../kit/envelope';
 import { appUpdateJson, callingCodeJson, countryJson, currencyRatesJson, linksJson, POLICY_PAGES, SEED_COUNTRIES, SYSTEM_IMAGES, systemInitJson } from '../seed';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
 
 function originOf(c: Context): string {

@@ -8,8 +8,8 @@ import type { Hono } from 'hono';
  * of the tile's address), so a tile is made once and kept in memory.
  */
 
-export const TILE_SIZE = 256;
-export const MAX_TILE_ZOOM = 22;
+const TILE_SIZE = 256;
+const MAX_TILE_ZOOM = 22;
 const CACHE_LIMIT = 1024;
 
 type Rgb = readonly [number, number, number];
@@ -54,7 +54,7 @@ function chunk(type: string, data: Buffer): Buffer {
 }
 
 /** An 8-bit RGB PNG of `width` × `height` from its pixels, three bytes each, row by row. */
-export function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
+function encodePng(width: number, height: number, rgb: Uint8Array): Buffer {
   const stride = 1 + width * 3;
   const raw = Buffer.alloc(stride * height); // each row starts with filter 0, none
   for (let y = 0; y < height; y++) raw.set(rgb.subarray(y * width * 3, (y + 1) * width * 3), y * stride + 1);
@@ -74,7 +74,7 @@ export function encodePng(width: number, height: number, rgb: Uint8Array): Buffe
   ]);
 }
 
-export function drawTile(z: number, x: number, y: number): Buffer {
+function drawTile(z: number, x: number, y: number): Buffer {
   const parks = Array.from({ length: 16 }, (_, block) => hash(z, x, y, block % 4, Math.floor(block / 4)) % 9 === 0);
   const rgb = new Uint8Array(TILE_SIZE * TILE_SIZE * 3);
   for (let py = 0; py < TILE_SIZE; py++) {
@@ -102,7 +102,7 @@ function cachedTile(z: number, x: number, y: number): Buffer {
 }
 
 /** The tile's address as numbers, or null when it is no tile of the world at that zoom. */
-export function tileAddress(zText: string, xText: string, file: string): { z: number; x: number; y: number } | null {
+function tileAddress(zText: string, xText: string, file: string): { z: number; x: number; y: number } | null {
   const yMatch = /^(\d{1,8})\.png$/.exec(file);
   if (!/^\d{1,2}$/.test(zText) || !/^\d{1,8}$/.test(xText) || !yMatch) return null;
   const z = Number(zText);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonObject } from '../../src/api/json/json-decoder';
-import { Voucher } from '../../src/models/voucher/voucher';
+import { decodeJsonObject } from '../../src/context/json/json-decoder';
+import { Voucher } from '../../src/data/models/voucher/voucher';
 import { createSandbox } from '../server';
 
 const AUTH = { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded' };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJsonObject } from '../../src/api/json/json-decoder';
-import { PartnershipVoucher } from '../../src/models/voucher/partnership-voucher';
-import { RewardVouchers } from '../../src/models/voucher/reward-vouchers';
-import { VoucherExpired } from '../../src/models/voucher/voucher-expired';
+import { decodeJsonObject } from '../../src/context/json/json-decoder';
+import { PartnershipVoucher } from '../../src/data/models/voucher/partnership-voucher';
+import { RewardVouchers } from '../../src/data/models/voucher/reward-vouchers';
+import { VoucherExpired } from '../../src/data/models/voucher/voucher-expired';
 import { createSandbox } from '../server';
 import { findVoucher, markVoucherUsed } from '../engines/voucher-engine';
 

@@ -1,12 +1,12 @@
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../countries';
-import { answer } from '../envelope';
+import type { CountryCode } from '../kit/countries';
+import { answer } from '../kit/envelope';
 import { voucherArtSvg } from '../seed/vouchers';
 import { ClaimRefusal, claimVoucher } from '../engines/popup-engine';
 import { isVoucherUsable, partnerRewardsOf, vouchersOf, type StoredPartnerReward, type StoredVoucher } from '../engines/voucher-engine';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import { rewardVouchersOf } from '../engines/loyalty-engine';
-import { assetUrl, backendDateTime, callerOf, countryOf, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated, wholeNumber } from '../http-kit';
+import { assetUrl, backendDateTime, callerOf, countryOf, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated, wholeNumber } from '../kit/http-kit';
 
 const customerIdOf = (c: Context, store: SandboxStore) => callerOf(c, store)?.customer.id ?? null;
 

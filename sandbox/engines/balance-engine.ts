@@ -6,10 +6,10 @@
  * the server's own records, never from the client.
  */
 import { randomBytes } from 'node:crypto';
-import type { CountryCode } from '../countries';
-import { sandboxNow } from '../http-kit';
+import type { CountryCode } from '../kit/countries';
+import { sandboxNow } from '../kit/http-kit';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import {
   BALANCE_CAMPAIGN,
   BALANCE_CODES,
@@ -27,7 +27,7 @@ import {
 } from '../seed/balance';
 
 const DAY_MS = 86_400_000;
-export const BALANCE_METHOD = 99;
+const BALANCE_METHOD = 99;
 
 export class BalanceRefusal extends Error {
   constructor(
@@ -38,10 +38,10 @@ export class BalanceRefusal extends Error {
   }
 }
 
-export type TransactionType = 'Top-Up' | 'Campaign' | 'Top-Up Bonus' | 'Payment' | 'Refund' | 'Withdrawn' | 'Gift Card';
-export type TransactionStatus = 'Pending' | 'Paid' | 'Refunded' | 'Rejected' | 'Verifying Payment';
+type TransactionType = 'Top-Up' | 'Campaign' | 'Top-Up Bonus' | 'Payment' | 'Refund' | 'Withdrawn' | 'Gift Card';
+type TransactionStatus = 'Pending' | 'Paid' | 'Refunded' | 'Rejected' | 'Verifying Payment';
 
-export interface Invoice {
+interface Invoice {
   id: number;
   refId: string;
   amountCents: number;
@@ -82,7 +82,7 @@ export interface Account {
   lastGiftCardPayment: { method: number; channel: number | null } | null;
 }
 
-export interface RedeemCode {
+interface RedeemCode {
   code: string;
   amountCents: number;
   giftCardId: number | null;
@@ -199,7 +199,7 @@ function isWaiting(log: LogEntry, now: number): boolean {
 }
 
 /** The campaign bonus of a top-up, in cents (0 when none applies). */
-export function campaignBonus(country: CountryCode, amountCents: number): number {
+function campaignBonus(country: CountryCode, amountCents: number): number {
   let bonus = 0;
   for (const row of BALANCE_CAMPAIGN.rows) if (row.reloadOption * scaleOf(country) * 100 <= amountCents) bonus = row.quantity * scaleOf(country) * 100;
   return Math.round(bonus);
@@ -305,7 +305,7 @@ export function chargeBalance(state: BalanceState, account: Account, order: { re
 }
 
 /** Gives back a balance payment of an order, once. */
-export function refundBalance(state: BalanceState, account: Account, orderRef: string, now: number): LogEntry {
+function refundBalance(state: BalanceState, account: Account, orderRef: string, now: number): LogEntry {
   const payment = account.logs.find((log) => log.type === 'Payment' && log.orderRef === orderRef && log.status === 'Paid');
   if (!payment) throw new BalanceRefusal(404, 'No balance payment for this order');
   payment.status = 'Refunded';

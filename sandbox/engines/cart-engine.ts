@@ -4,8 +4,8 @@
  * sends), stock and add-on group rules are checked on every change, and every
  * change answers with the whole cart.
  */
-import type { CountryCode } from '../countries';
-import { real } from '../json-writer';
+import type { CountryCode } from '../kit/countries';
+import { real } from '../kit/json-writer';
 import {
   addonOption,
   addonPrice,
@@ -21,10 +21,10 @@ import {
   type SoldProduct,
 } from './menu-engine';
 import type { Language, SeedProduct } from '../seed/menu';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 import type { Context } from 'hono';
 
-export const CARTS_AREA = 'carts';
+const CARTS_AREA = 'carts';
 
 export interface CartLine {
   readonly rowId: number;
@@ -50,14 +50,14 @@ export interface SandboxCart {
   lines: CartLine[];
 }
 
-export interface CartsState {
+interface CartsState {
   nextRowId: number;
   carts: Map<string, SandboxCart>;
   /** The outlet of each customer's current cart. */
   activeStore: Map<string, number>;
 }
 
-export function seedCarts(): CartsState {
+function seedCarts(): CartsState {
   return { nextRowId: 5001, carts: new Map(), activeStore: new Map() };
 }
 
@@ -146,7 +146,7 @@ function checkOrderable(root: SeedProduct, ctx: ChangeContext): void {
 }
 
 /** Checks the chosen add-ons against the product's groups: known, available, required groups filled, limits kept. */
-export function checkAddons(product: SoldProduct, addonIds: readonly number[]): void {
+function checkAddons(product: SoldProduct, addonIds: readonly number[]): void {
   if (new Set(addonIds).size !== addonIds.length) throw new CartRefusal(422, 'An add-on was chosen twice.');
   for (const id of addonIds) {
     const found = addonOption(id);

@@ -18,14 +18,13 @@
  * `out_of_stock` makes placing answer that the first product ran out, and
  * `gifts_out_of_stock` that every free gift chosen ran out.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 import { SEED_COUNTRIES } from '../seed/countries';
 import { DONATION_PRODUCTS, COUNTRY_CHARGES, GIFT_PRODUCTS, ORDER_STATUS, REPEAT_WINDOW_SECONDS } from '../seed/orders';
-import { BALANCE_METHOD_ID } from '../seed/payments';
 import { VOUCHER_TYPE } from '../seed/vouchers';
 import type { SeedProduct } from '../seed/menu';
-import type { SandboxStore } from '../state';
-import { sandboxDate } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import { sandboxDate } from '../kit/http-kit';
 import { addonOption, addonPrice, countryPrice, rootProduct, soldProduct, stockLeft, takeStock, text } from './menu-engine';
 import { distanceKm, outletById, outletStatus, type OutletStatusNow } from './outlet-engine';
 import { checkPaymentChoice } from './payment-engine';
@@ -86,7 +85,7 @@ function taxRate(country: CountryCode): number {
 }
 
 /** The customer's usable voucher of this code for this cart; refusals name why it doesn't apply. */
-export function applicableVoucher(
+function applicableVoucher(
   store: SandboxStore,
   input: CheckoutInput,
   subtotalCents: number,
@@ -417,7 +416,3 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
   return { order, repeated: false };
 }
 
-/** Whether the order is paid with the stored-value balance. */
-export function paysWithBalance(order: SandboxOrder): boolean {
-  return order.paymentMethod === BALANCE_METHOD_ID;
-}

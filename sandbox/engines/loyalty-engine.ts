@@ -5,9 +5,9 @@
  * in areas/loyalty.ts. Every check is made here, from the server's own
  * numbers: the client names what it wants, never how many points it has.
  */
-import type { CountryCode } from '../countries';
-import { sandboxNow } from '../http-kit';
-import type { SandboxStore } from '../state';
+import type { CountryCode } from '../kit/countries';
+import { sandboxNow } from '../kit/http-kit';
+import type { SandboxStore } from '../kit/state';
 import {
   CHECK_IN_REWARDS,
   COUNTRY_CURRENCIES,
@@ -58,7 +58,7 @@ export interface PointMovement {
   at: number;
 }
 
-export interface CupEntry {
+interface CupEntry {
   cups: number;
   orderRef: string;
   at: number;
@@ -84,7 +84,7 @@ interface MissionProgress {
   acceptedAt: number;
 }
 
-export interface DrawWin {
+interface DrawWin {
   refId: string;
   prizeId: number;
   pointsBefore: number;
@@ -133,7 +133,7 @@ export function seedLoyaltyState(now: number = Date.now()): LoyaltyState {
 }
 
 /** The local calendar date (yyyy-mm-dd) of an instant in the country's zone. */
-export function localDate(at: number, country: CountryCode): string {
+function localDate(at: number, country: CountryCode): string {
   return new Intl.DateTimeFormat('en-CA', { timeZone: COUNTRY_ZONES[country], year: 'numeric', month: '2-digit', day: '2-digit' }).format(at);
 }
 
@@ -143,7 +143,7 @@ function dayBefore(date: string): string {
   return d.toISOString().slice(0, 10);
 }
 
-export function memberKey(country: CountryCode, customerId: string | number): string {
+function memberKey(country: CountryCode, customerId: string | number): string {
   return `${country}:${customerId}`;
 }
 
@@ -184,7 +184,7 @@ function credit(member: Member, points: number, at: number, text: { refId: strin
 }
 
 /** Turns lots whose time has passed into expiry movements. */
-export function expirePoints(member: Member, now: number): void {
+function expirePoints(member: Member, now: number): void {
   for (const lot of member.lots) {
     if (lot.remaining > 0 && lot.expiresAt <= now) {
       member.movements.push({ refId: '', points: -lot.remaining, notes: 'Points expired', remarks: '', kind: 'expire', at: lot.expiresAt });
@@ -199,7 +199,7 @@ export function availablePoints(member: Member, now: number): number {
 }
 
 /** The points that expire next and when; null when none are held. */
-export function nextExpiry(member: Member, now: number): { points: number; at: number } | null {
+function nextExpiry(member: Member, now: number): { points: number; at: number } | null {
   expirePoints(member, now);
   const lots = member.lots.filter((lot) => lot.remaining > 0).sort((a, b) => a.expiresAt - b.expiresAt);
   if (lots.length === 0) return null;
@@ -220,7 +220,7 @@ function spend(member: Member, points: number, at: number, text: { refId: string
   member.movements.push({ refId: text.refId, points: -points, notes: text.notes, remarks: '', kind: 'spend', at });
 }
 
-export function cupsInLastYear(member: Member, now: number): number {
+function cupsInLastYear(member: Member, now: number): number {
   return member.cups.filter((entry) => entry.at > now - 365 * DAY_MS && entry.at <= now).reduce((s, e) => s + e.cups, 0);
 }
 
@@ -248,7 +248,7 @@ export interface LoyaltySummary {
   expiringAt: number | null;
 }
 
-export function summary(member: Member, now: number): LoyaltySummary {
+function summary(member: Member, now: number): LoyaltySummary {
   const level = levelOf(member, now);
   const next = LEVELS.find((candidate) => candidate.level === level.level + 1);
   const cups = cupsInLastYear(member, now);
@@ -357,10 +357,6 @@ export function acceptMission(state: LoyaltyState, member: Member, missionId: nu
   if (missionEnd(state, mission) <= now) throw new LoyaltyRefusal(400, 'This mission has ended');
   if (member.missions.has(missionId)) throw new LoyaltyRefusal(400, 'You have already accepted this mission');
   member.missions.set(missionId, { status: 1, progress: 0, acceptedAt: now });
-}
-
-export function missionProgress(member: Member, missionId: number): MissionProgress | undefined {
-  return member.missions.get(missionId);
 }
 
 function advanceMissions(state: LoyaltyState, member: Member, counts: MissionDef['counts'], by: number, now: number): void {
@@ -489,7 +485,7 @@ export function pointMovements(member: Member, type: string, from: string | null
 }
 
 /** Issued vouchers the member still holds (for the wallet). */
-export function activeVouchers(member: Member, now: number): IssuedVoucher[] {
+function activeVouchers(member: Member, now: number): IssuedVoucher[] {
   return member.vouchers.filter((voucher) => !voucher.used && voucher.expiresAt > now);
 }
 

@@ -4,7 +4,7 @@
  * the outlets' stock. A price is always taken from here, never from a request.
  */
 import type { Context } from 'hono';
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 import {
   ADDON_GROUPS,
   CATEGORIES,
@@ -21,10 +21,10 @@ import {
   type Temperature,
   type Texts,
 } from '../seed/menu';
-import type { SandboxStore } from '../state';
-import { sandboxDate } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import { sandboxDate } from '../kit/http-kit';
 
-export const MENU_AREA = 'menu';
+const MENU_AREA = 'menu';
 
 export function menuState(store: SandboxStore): MenuState {
   return store.area(MENU_AREA, seedMenu);
@@ -81,7 +81,7 @@ export function countryPrice(country: CountryCode, myr: number): number {
 }
 
 /** The outlet's wall-clock time of day as "HH:mm:ss". */
-export function outletTimeOfDay(country: CountryCode, now: Date): string {
+function outletTimeOfDay(country: CountryCode, now: Date): string {
   const local = new Date(now.getTime() + COUNTRY_PRICING[country].utcOffsetHours * 3_600_000);
   return local.toISOString().slice(11, 19);
 }

@@ -10,7 +10,7 @@ import type { SandboxOrder } from './order-engine';
 export const RETIRED_ADDON_IDS: readonly number[] = [231];
 
 /** At most this many products in the order-again category. */
-export const ORDER_AGAIN_LIMIT = 6;
+const ORDER_AGAIN_LIMIT = 6;
 
 export interface LastChoice {
   readonly sold: SoldProduct;

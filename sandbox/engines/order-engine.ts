@@ -14,9 +14,9 @@
  * cents and never taken from a request.
  */
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import type { CountryCode } from '../countries';
-import { real } from '../json-writer';
-import { codePointLength, localDateTime, plainText, sandboxDate, sandboxNow } from '../http-kit';
+import type { CountryCode } from '../kit/countries';
+import { real } from '../kit/json-writer';
+import { codePointLength, localDateTime, plainText, sandboxDate, sandboxNow } from '../kit/http-kit';
 import { refundOrderToBalance } from './balance-engine';
 import { creditCompletedOrder } from './loyalty-engine';
 import { addonOption, addonPrice, countryPrice, soldProduct, translation as menuTranslation, type SoldProduct } from './menu-engine';
@@ -36,9 +36,9 @@ import {
   type OrderStatus,
 } from '../seed/orders';
 import { BALANCE_METHOD_ID } from '../seed/payments';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
-export const ORDERS_AREA = 'orders';
+const ORDERS_AREA = 'orders';
 
 /** The demo customer, whose past orders are seeded. */
 export const DEMO_CUSTOMER_ID = 1024;
@@ -54,7 +54,7 @@ export class OrderRefusal extends Error {
   }
 }
 
-export interface OrderAddon {
+interface OrderAddon {
   readonly id: number;
   readonly name: string;
   readonly amountCents: number;
@@ -379,7 +379,7 @@ function complete(store: SandboxStore, order: SandboxOrder): void {
  * Brings the order up to the sandbox's clock: an unpaid order past its
  * window is cancelled, a paid one takes every step that is due.
  */
-export function tick(store: SandboxStore, order: SandboxOrder, at: number = now(store)): SandboxOrder {
+function tick(store: SandboxStore, order: SandboxOrder, at: number = now(store)): SandboxOrder {
   if (isUnpaid(order)) {
     if (at > order.payBy) {
       order.cancel = { type: 'expired', remarks: 'Payment time ended' };
@@ -513,7 +513,7 @@ export function choosePaymentMethod(order: SandboxOrder, methodId: number, chann
 }
 
 /** The longest remarks, in characters (code points). */
-export const MAX_REMARKS = 200;
+const MAX_REMARKS = 200;
 
 /** Remarks follow the plain-text rule of every free-text field, counted in characters. */
 export function checkRemarks(remarks: string): void {

@@ -5,15 +5,15 @@
  * writes it. Scenario flags read here: `outlets_closed`, `outlets_busy`,
  * `outlets_rain`.
  */
-import type { CountryCode } from '../countries';
-import { sandboxDate } from '../http-kit';
-import { real } from '../json-writer';
+import type { CountryCode } from '../kit/countries';
+import { sandboxDate } from '../kit/http-kit';
+import { real } from '../kit/json-writer';
 import { CITIES, COUNTRY_TIME_ZONES, OUTLETS, OUTLET_STATES, RECENT_VISITS, type SeedCity, type SeedOutlet, type SeedStreet } from '../seed/outlets';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
 /** Nearest-pickup answers stop at this distance and count. */
-export const NEARBY_RADIUS_KM = 30;
-export const NEARBY_LIMIT = 10;
+const NEARBY_RADIUS_KM = 30;
+const NEARBY_LIMIT = 10;
 const SLOT_STEP_MINUTES = 30;
 const SLOT_LEAD_MINUTES = 20;
 const MAX_SLOTS = 16;
@@ -34,7 +34,7 @@ export const outletsArea = (store: SandboxStore) => store.area('outlets', seedAr
 
 // --- time in the country's zone ----------------------------------------------
 
-export interface ZonedClock {
+interface ZonedClock {
   year: number;
   month: number;
   day: number;
@@ -48,7 +48,7 @@ export interface ZonedClock {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-export function zonedClock(at: Date, timeZone: string): ZonedClock {
+function zonedClock(at: Date, timeZone: string): ZonedClock {
   const parts = new Intl.DateTimeFormat('en-US', {
     timeZone,
     hourCycle: 'h23',
@@ -177,11 +177,6 @@ export function recordVisit(store: SandboxStore, country: CountryCode, customerI
   const key = `${country}:${customerId}`;
   const list = (visits.get(key) ?? RECENT_VISITS[country]).filter((id) => id !== outletId);
   visits.set(key, [outletId, ...list].slice(0, 5));
-}
-
-/** Is the outlet open for orders now (the reorder and checkout checks)? */
-export function isOutletOpen(store: SandboxStore, outlet: SeedOutlet): boolean {
-  return outletStatus(outlet, sandboxDate(store), store.state.scenario).open;
 }
 
 /**

@@ -2,11 +2,11 @@
  * The payment methods a country offers for each purpose, and the check of a
  * method and channel chosen by the app.
  */
-import type { CountryCode } from '../countries';
-import { BALANCE_METHOD_ID, seedPaymentMethods, type ChannelDef, type MethodDef, type PaymentPurpose } from '../seed/payments';
-import type { SandboxStore } from '../state';
+import type { CountryCode } from '../kit/countries';
+import { seedPaymentMethods, type ChannelDef, type MethodDef, type PaymentPurpose } from '../seed/payments';
+import type { SandboxStore } from '../kit/state';
 
-export interface PaymentsState {
+interface PaymentsState {
   methods: Record<CountryCode, MethodDef[]>;
 }
 
@@ -23,7 +23,7 @@ export function paymentMethodsOf(store: SandboxStore, country: CountryCode, purp
 }
 
 /** The method with this id that a country offers for the purpose and that is open; undefined otherwise. */
-export function paymentMethodOf(store: SandboxStore, country: CountryCode, methodId: number, purpose?: PaymentPurpose): MethodDef | undefined {
+function paymentMethodOf(store: SandboxStore, country: CountryCode, methodId: number, purpose?: PaymentPurpose): MethodDef | undefined {
   return paymentMethodsOf(store, country, purpose).find((m) => m.id === methodId && m.status === 1);
 }
 
@@ -46,6 +46,3 @@ export function checkPaymentChoice(
   return channel ? { ok: true, method, channel } : { ok: false, message: 'The selected payment channel is invalid.' };
 }
 
-export function isBalanceMethod(methodId: number | null): boolean {
-  return methodId === BALANCE_METHOD_ID;
-}

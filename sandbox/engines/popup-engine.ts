@@ -5,16 +5,16 @@
  * not sent again until the next reset; the buy-one-free-one offer stays
  * until its voucher is claimed, and the voucher can be claimed once.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 import { VOUCHER_TYPE } from '../seed/vouchers';
-import type { SandboxStore } from '../state';
-import { endOfDayIn, timeZoneOf } from '../http-kit';
+import type { SandboxStore } from '../kit/state';
+import { endOfDayIn, timeZoneOf } from '../kit/http-kit';
 import { hasClaimedBuy1Free1, vouchersOf, type StoredVoucher } from './voucher-engine';
 
-export const POPUPS_AREA = 'popups';
+const POPUPS_AREA = 'popups';
 
 /** The code of the buy-one-free-one voucher. */
-export const BUY_ONE_FREE_ONE_CODE = 'BUY1FREE1';
+const BUY_ONE_FREE_ONE_CODE = 'BUY1FREE1';
 
 /** The pop-up sections that are sent once and then closed. */
 export type OneShotPopup = 'notify_loyalty_levelled_up' | 'notify_referral_program' | 'in_app_messaging';

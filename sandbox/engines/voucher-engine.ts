@@ -4,10 +4,10 @@
  * order: usable (active, unused, not expired), held for one order while it
  * waits for its payment, and used once that order is paid.
  */
-import type { CountryCode } from '../countries';
-import { backendDateTime, endOfDayIn, timeZoneOf } from '../http-kit';
+import type { CountryCode } from '../kit/countries';
+import { backendDateTime, endOfDayIn, timeZoneOf } from '../kit/http-kit';
 import { partnerCatalogue, seedWallet, type PartnerRewardDef, type VoucherDef } from '../seed/vouchers';
-import type { SandboxStore } from '../state';
+import type { SandboxStore } from '../kit/state';
 
 export interface StoredVoucher extends VoucherDef {
   /** "yyyy-MM-dd HH:mm:ss" in the country's time. */
@@ -134,7 +134,7 @@ export function partnerRewardsOf(store: SandboxStore, country: CountryCode): Sto
 }
 
 /** The code of the new customer's buy-one-free-one offer. */
-export const BUY1FREE1_CODE = 'BUY1FREE1';
+const BUY1FREE1_CODE = 'BUY1FREE1';
 
 /** Whether the customer has claimed the buy-one-free-one offer (or the scenario says so). */
 export function hasClaimedBuy1Free1(store: SandboxStore, customerId: number): boolean {

@@ -1,5 +1,5 @@
 /** Seed data of the stored-value balance and gift cards. Amounts are in currency units before the country scale. */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 
 export const RELOAD_OPTIONS = [10, 20, 50, 100, 200];
 export const RELOAD_MIN = 10;

@@ -5,7 +5,7 @@
  * Pictures are drawn by the sandbox (`contentArtSvg`) and served under
  * /__assets/content/.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 import type { Translations } from './payments';
 
 /**
@@ -23,7 +23,7 @@ export const MEDIA_BLOCKS: readonly number[] = [BLOCK.image, BLOCK.gif, BLOCK.vi
  * the bottom-bar and floating buttons), a web address (2), a notice with the
  * key as its text (3), the key copied (4), back to the top (5).
  */
-export const CTA = { key: 1, link: 2, notice: 3, copy: 4, top: 5, sticky: 7, floating: 11 } as const;
+const CTA = { key: 1, link: 2, notice: 3, copy: 4, top: 5, sticky: 7, floating: 11 } as const;
 
 export interface BlockDef {
   title: string;

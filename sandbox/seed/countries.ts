@@ -1,4 +1,4 @@
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 
 export interface SeedCountry {
   id: number;

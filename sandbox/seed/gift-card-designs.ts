@@ -4,7 +4,7 @@
  * options and limits of each country, and the campaign offered with a
  * purchase where one runs.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 import type { Translations } from './payments';
 
 export interface DesignDef {

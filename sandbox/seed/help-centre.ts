@@ -3,7 +3,7 @@
  * are HTML), the support channels of each country with their hours, and the
  * preset message for a customer whose one-time code does not arrive.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 import type { Translations } from './referral';
 
 export interface FaqQuestionDef {

@@ -1,6 +1,6 @@
 import { DEMO_TOKEN, seedAddresses, seedCustomers, type SeedAddress, type SeedCustomer } from './customers';
 
-export interface SandboxUpload {
+interface SandboxUpload {
   /** The customer it was handed out to. */
   customerId: number;
   /** The picture's bytes once uploaded; null until then. */
@@ -8,7 +8,7 @@ export interface SandboxUpload {
   contentType: string | null;
 }
 
-export interface FeedbackEntry {
+interface FeedbackEntry {
   customerId: number;
   additionalFeedback: string;
   tags: string[];

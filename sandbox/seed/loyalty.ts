@@ -4,9 +4,9 @@
  * points, games and merchandise. Texts carry "translation" maps in Malay,
  * Chinese and Thai where the app shows them.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 
-export type Translations = Partial<Record<'ms' | 'zh' | 'th', Record<string, string>>>;
+type Translations = Partial<Record<'ms' | 'zh' | 'th', Record<string, string>>>;
 
 export interface LevelDef {
   level: number;
@@ -21,7 +21,7 @@ export interface LevelDef {
   translation: Translations;
 }
 
-export interface PrizeVoucherDef {
+interface PrizeVoucherDef {
   /** 1 free item, 2 amount off, 3 percent off. */
   type: number;
   /** 0 any, 1 delivery, 2 pickup. */

@@ -5,7 +5,7 @@
  * daily flash deal, and a few products carry stock limits, members-only or
  * order-method restrictions. Names carry Malay, Chinese and Thai translations.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 
 export type Language = 'en' | 'ms' | 'zh' | 'th';
 export type Texts = { readonly en: string } & Partial<Record<Exclude<Language, 'en'>, string>>;

@@ -4,7 +4,7 @@
  * customer can give for cancelling, the donation amounts and free gifts a
  * checkout can add, and the demo customer's past orders.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 import type { Translations } from './payments';
 
 /** Charges and rules of each country, in its currency units. */

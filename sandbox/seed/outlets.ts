@@ -4,7 +4,7 @@
  * from. Coordinates are real places in each city; hours are wall-clock time
  * in the country's zone.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 
 export const COUNTRY_TIME_ZONES: Record<CountryCode, string> = {
   my: 'Asia/Kuala_Lumpur',
@@ -190,10 +190,10 @@ export const CITIES: SeedCity[] = [
   { key: 'hkg', name: 'Hong Kong', iso2: 'HK', state: 'Hong Kong', lat: 22.3193, lng: 114.1694, streets: [] },
 ];
 
-export type OutletStatusFlag = 'normal' | 'busy' | 'temporarily_closed' | 'coming_soon';
+type OutletStatusFlag = 'normal' | 'busy' | 'temporarily_closed' | 'coming_soon';
 
 /** Hours of one weekday, "HH:mm"; a close at or before the open runs past midnight; null when closed all day. */
-export type DayHours = readonly [open: string, close: string] | null;
+type DayHours = readonly [open: string, close: string] | null;
 
 export interface SeedOutletState {
   id: number;

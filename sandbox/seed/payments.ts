@@ -3,7 +3,7 @@
  * gateway's merchant settings handed to the app. Icons are drawn by the
  * sandbox (see `paymentIconSvg`) and served under /__assets/payments/.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 
 export type Translations = Partial<Record<'ms' | 'zh' | 'th', Record<string, string>>>;
 

@@ -7,7 +7,7 @@
  * addresses are relative to the sandbox's origin.
  */
 
-export interface SeedBannerComponent {
+interface SeedBannerComponent {
   readonly title: string;
   readonly type: number;
   readonly cta_type?: number;
@@ -40,7 +40,7 @@ export interface SeedProductInfo {
 }
 
 /** A hostile text section: its script, handler and link must never run. */
-export const HOSTILE_HTML =
+const HOSTILE_HTML =
   '<p id="hostile-text">Made by our baristas.</p><script>window.__hostileRan = true</script>' +
   '<img src="x" alt="" onerror="window.__hostileRan = true"><a href="javascript:window.__hostileRan=true">tap</a>' +
   '<iframe src="javascript:window.__hostileRan=true"></iframe>';

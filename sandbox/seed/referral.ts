@@ -3,7 +3,7 @@
  * milestones with their perks and reward table, the perks a referee unlocks,
  * and the friends the demo customer has already invited.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 
 export type Translations = Partial<Record<'ms' | 'zh' | 'th', Record<string, string>>>;
 

@@ -1,4 +1,4 @@
-import { real, type Real } from '../json-writer';
+import { real, type Real } from '../kit/json-writer';
 import type { SeedCountry } from './countries';
 
 /** The language codes a profile may name. */

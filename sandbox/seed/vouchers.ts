@@ -4,11 +4,11 @@
  * rewards catalogue bought with points. Amounts follow each country's
  * currency; expiry dates are counted from the moment the wallet is seeded.
  */
-import type { CountryCode } from '../countries';
+import type { CountryCode } from '../kit/countries';
 import type { Translations } from './payments';
 
 /** Currency symbol and how many of its units buy what 1 ringgit does. */
-export const VOUCHER_CURRENCIES: Record<CountryCode, { symbol: string; scale: number }> = {
+const VOUCHER_CURRENCIES: Record<CountryCode, { symbol: string; scale: number }> = {
   my: { symbol: 'RM', scale: 1 },
   bn: { symbol: 'B$', scale: 0.3 },
   ph: { symbol: '₱', scale: 12 },

@@ -1,5 +1,5 @@
-import { debugLog, errorText } from '../api/http/debug-log';
-import { realToText } from '../api/json';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { realToText } from '../context/json';
 import { EnvFile } from '../platform/env-file';
 import type { AttributionCallbacks, AttributionConfig } from '../platform/attribution';
 import type { MarketingParameters } from '../platform/marketing';
@@ -49,7 +49,7 @@ const realKeys: ReadonlySet<string> = new Set([
 ]);
 
 /** A parameter's text: texts as they are, amounts in their shortest form with a decimal digit (12.0, 9.5), counts and ids in decimal. */
-export function attributionText(key: string, value: string | number): string {
+function attributionText(key: string, value: string | number): string {
   if (typeof value === 'string') return value;
   return realKeys.has(key) ? realToText(value) : String(value);
 }

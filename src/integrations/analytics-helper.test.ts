@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CartItem, CartItemAddon } from '../models/checkout/cart-item';
+import { CartItem, CartItemAddon } from '../data/models/checkout/cart-item';
 import type { WebAnalytics } from '../platform/analytics';
 import { platform, resetPlatform } from '../platform/platform';
 import { AnalyticsHelper, analyticsEventName, analyticsPagePrefixes } from './analytics-helper';

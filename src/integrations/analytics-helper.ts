@@ -1,4 +1,4 @@
-import { requestContext } from '../api/request-context';
+import { requestContext } from '../context/request-context';
 import type { AnalyticsItem, AnalyticsParameters, DefaultEventParameters } from '../platform/analytics';
 import { platform } from '../platform/platform';
 import { logError } from './log-error';
@@ -86,7 +86,7 @@ export const analyticsPagePrefixes: ReadonlyMap<string, string> = new Map([
 ]);
 
 /** Event-name prefix of a page; null for a page without a row. */
-export function eventPrefix(pageName: string): string | null {
+function eventPrefix(pageName: string): string | null {
   return analyticsPagePrefixes.get(pageName) ?? null;
 }
 
@@ -125,7 +125,7 @@ export interface PurchaseDetails {
 }
 
 /** Item price and discount: the original price with the difference as discount when there is one, else the selling price. */
-export function itemPrice(product: Pick<TrackedProduct, 'price' | 'originalPrice'>): { price: number; discount?: number } {
+function itemPrice(product: Pick<TrackedProduct, 'price' | 'originalPrice'>): { price: number; discount?: number } {
   if (product.originalPrice === null || product.originalPrice === undefined) return { price: product.price };
   // Rounded so that binary fractions do not show (12.0 - 9.5 stays 2.5, 1.1 - 0.2 gives 0.9).
   const discount = Math.round((product.originalPrice - product.price) * 1e6) / 1e6;
@@ -133,7 +133,7 @@ export function itemPrice(product: Pick<TrackedProduct, 'price' | 'originalPrice
 }
 
 /** One e-commerce item; the optional fields are left out when not given. */
-export function analyticsItem(
+function analyticsItem(
   product: TrackedProduct,
   extra: { category?: string; quantity?: number; currency?: string; index?: number } = {},
 ): AnalyticsItem {

@@ -1,4 +1,4 @@
-import type { ViewContext } from '../app/view-context';
+import type { ViewContext } from '../kernel/view-context';
 
 /** The customer as the chat reads it. */
 export interface ChatCustomer {

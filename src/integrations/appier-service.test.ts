@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from '../api/http/debug-log';
-import { MemoryPreferenceBackend } from '../api/preferences/preference-backend';
-import { PreferenceKeys } from '../api/preferences/preference-keys';
-import { PreferenceStore } from '../api/preferences/preference-store';
+import { setDebugLogSink } from '../data/request/http/debug-log';
+import { MemoryPreferenceBackend } from '../data/request/preferences/preference-backend';
+import { PreferenceKeys } from '../data/request/preferences/preference-keys';
+import { PreferenceStore } from '../data/request/preferences/preference-store';
 import { EnvFile } from '../platform/env-file';
 import { WebMarketing, type MarketingConfiguration } from '../platform/marketing';
 import { installPlatformForTest, platform, resetPlatform } from '../platform/platform';

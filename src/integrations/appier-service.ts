@@ -1,10 +1,10 @@
 import { TZDate } from '@date-fns/tz';
 import { addSeconds, format, isAfter, isValid, parse } from 'date-fns';
-import { debugLog, errorText } from '../api/http/debug-log';
-import { requestContext } from '../api/request-context';
-import { PreferenceKeys } from '../api/preferences/preference-keys';
-import { openPreferenceStore } from '../api/preferences/preference-store';
-import type { ProductCategory } from '../models/product/product-category';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { requestContext } from '../context/request-context';
+import { PreferenceKeys } from '../data/request/preferences/preference-keys';
+import { openPreferenceStore } from '../data/request/preferences/preference-store';
+import type { ProductCategory } from '../data/models/product/product-category';
 import { EnvFile } from '../platform/env-file';
 import type { MarketingNotificationPairs, MarketingParameters } from '../platform/marketing';
 import { platform } from '../platform/platform';
@@ -13,7 +13,7 @@ import { countryIsoCode, loggedInUser, trackingReady } from './tracking-context'
 import type { UserIdentity } from './user-identity';
 
 /** The countries with their own marketing app id. */
-export const appierCountries: readonly string[] = ['MY', 'SG', 'BN', 'PH', 'TH', 'PK'];
+const appierCountries: readonly string[] = ['MY', 'SG', 'BN', 'PH', 'TH', 'PK'];
 
 /** The marketing SDK's development flag: missing, "true" or "1" mean development, "false" or "0" live (any case). */
 export function parseSandboxFlag(value: string | undefined): boolean {

@@ -3,7 +3,7 @@
  * links) by the attribution column of the link paths. Loaded with the first
  * such link.
  */
-import { debugLog, errorText } from '../api/http/debug-log';
+import { debugLog, errorText } from '../data/request/http/debug-log';
 import { platform } from '../platform/platform';
 import type { AdjustService } from './adjust-service';
 import { attributionLinkTarget } from './deep-link-paths';

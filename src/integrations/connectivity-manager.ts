@@ -4,7 +4,7 @@ import { EnvFile } from '../platform/env-file';
 import { logError } from './log-error';
 
 /** The host whose lookup stands for internet reachability ("CONNECTIVITY_PROBE_HOST", else this one). */
-export const DEFAULT_PROBE_HOST = 'google.com';
+const DEFAULT_PROBE_HOST = 'google.com';
 
 /** The wait after a change before the probe, and the probe's limits. */
 export const connectivityTiming = {

@@ -2,14 +2,14 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationHelper } from '../app/localization/localization-helper';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import type { WebCrashReporting } from '../platform/crash-reporting';
 import type { WebMonitoring } from '../platform/monitoring';
 import { platform, resetPlatform } from '../platform/platform';
 import { CrashBoundary } from '../ui/crash-boundary';
 import { CrashlyticsService } from './crashlytics-service';
 import { createMonitoringConfiguration } from './monitoring-setup';
-import { withRequestContext } from '../api/http/testing';
+import { withRequestContext } from '../data/request/http/testing';
 
 const reports = () => (platform.crashReporting as WebCrashReporting).reports;
 

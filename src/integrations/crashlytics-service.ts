@@ -1,5 +1,5 @@
 import { platform } from '../platform/platform';
-import { requestContext } from '../api/request-context';
+import { requestContext } from '../context/request-context';
 import { logError } from './log-error';
 import type { UserIdentity } from './user-identity';
 

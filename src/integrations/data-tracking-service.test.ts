@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferenceBackend } from '../api/preferences/preference-backend';
-import { PreferenceStore } from '../api/preferences/preference-store';
-import { CartItem } from '../models/checkout/cart-item';
-import { Store } from '../models/store/store';
+import { MemoryPreferenceBackend } from '../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../data/request/preferences/preference-store';
+import { CartItem } from '../data/models/checkout/cart-item';
+import { Store } from '../data/models/store/store';
 import type { WebAttribution } from '../platform/attribution';
 import { EnvFile } from '../platform/env-file';
 import type { WebMarketing } from '../platform/marketing';

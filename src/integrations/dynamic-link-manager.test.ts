@@ -127,7 +127,7 @@ describe('attribution links', () => {
 
   beforeEach(async () => {
     const { AdjustService } = await import('./adjust-service');
-    const { withRequestContext } = await import('../api/http/testing');
+    const { withRequestContext } = await import('../data/request/http/testing');
     AdjustService.resetInstance();
     opened = [];
     const context = withRequestContext();

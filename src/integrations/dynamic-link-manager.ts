@@ -1,4 +1,4 @@
-import type { ViewContext } from '../app/view-context';
+import type { ViewContext } from '../kernel/view-context';
 import { platform } from '../platform/platform';
 import { logError } from './log-error';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../api/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport, type TestRequestContext } from '../api/http/testing';
-import { PreferenceKeys } from '../api/preferences/preference-keys';
-import { openPreferenceStore } from '../api/preferences/preference-store';
+import { ApiCaller } from '../data/request/api-caller';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport, type TestRequestContext } from '../data/request/http/testing';
+import { PreferenceKeys } from '../data/request/preferences/preference-keys';
+import { openPreferenceStore } from '../data/request/preferences/preference-store';
 import { setAppIcon, WebAppIcon } from '../platform/app-icon';
 import { installPlatformForTest, resetPlatform } from '../platform/platform';
 import { WebRemoteConfig } from '../platform/remote-config';

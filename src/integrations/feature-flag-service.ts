@@ -1,8 +1,8 @@
-import { ApiCaller } from '../api/api-caller';
-import { decodeJson } from '../api/json/json-decoder';
-import { isJsonObject, jsonGet } from '../api/json/json-value';
-import { PreferenceKeys } from '../api/preferences/preference-keys';
-import { openPreferenceStore } from '../api/preferences/preference-store';
+import { ApiCaller } from '../data/request/api-caller';
+import { decodeJson } from '../context/json/json-decoder';
+import { isJsonObject, jsonGet } from '../context/json/json-value';
+import { PreferenceKeys } from '../data/request/preferences/preference-keys';
+import { openPreferenceStore } from '../data/request/preferences/preference-store';
 import { appIcon } from '../platform/app-icon';
 import { FirebaseRemoteConfigService } from './firebase-remote-config-service';
 import { logError } from './log-error';

@@ -1,11 +1,11 @@
 import { platform } from '../platform/platform';
 import { parseStrictNumber } from '../platform/remote-config';
-import { decodeJson } from '../api/json/json-decoder';
-import { isJsonObject, jsonGet } from '../api/json/json-value';
+import { decodeJson } from '../context/json/json-decoder';
+import { isJsonObject, jsonGet } from '../context/json/json-value';
 import { logError } from './log-error';
 
 /** The remote configuration keys the app reads. */
-export const RemoteConfigKey = {
+const RemoteConfigKey = {
   rumPercentage: 'rum_percentage',
   appIcon: 'app_icon',
   giftCardBulkPurchase: 'gift_card_bulk_purchase',
@@ -24,7 +24,7 @@ export const remoteConfigDefaults: Readonly<Record<string, string>> = {
   [RemoteConfigKey.menuMicroserviceEligibleUser]: OPEN_TO_EVERYONE,
 };
 
-export const remoteConfigSettings = {
+const remoteConfigSettings = {
   fetchTimeoutMs: 10_000,
   minimumFetchIntervalMs: 12 * 60 * 60 * 1000,
 } as const;

@@ -5,7 +5,7 @@ import { EnvFile } from '../platform/env-file';
  * "IN_APP_WEB_HOSTS", a comma-separated list of host names. A listed host
  * covers its subdomains ("orvozirode.com" covers "www.orvozirode.com").
  */
-export function inAppWebHosts(): string[] {
+function inAppWebHosts(): string[] {
   const listed = EnvFile.isInitialized ? (EnvFile.maybeGet('IN_APP_WEB_HOSTS') ?? '') : '';
   return listed
     .split(',')

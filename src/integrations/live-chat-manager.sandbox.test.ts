@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ViewContext } from '../app/view-context';
+import type { ViewContext } from '../kernel/view-context';
 import type { ChatbotLayer, LiveChatLayer } from '../platform/chat-sdks';
 import { EnvFile } from '../platform/env-file';
 import { openSandboxBackend, type SandboxBackend } from '../test/sandbox-backend';

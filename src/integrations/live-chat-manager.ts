@@ -1,7 +1,7 @@
-import { createLiveChatConversation, fetchLatestConversation } from '../api/endpoints/chat-endpoints';
-import { requestContext } from '../api/request-context';
-import type { ViewContext } from '../app/view-context';
-import { CHAT_CHANNEL_CHATBOT, CHAT_CHANNEL_WEB, type Conversation } from '../models/chat/conversation';
+import { createLiveChatConversation, fetchLatestConversation } from '../data/endpoints/chat-endpoints';
+import { requestContext } from '../context/request-context';
+import type { ViewContext } from '../kernel/view-context';
+import { CHAT_CHANNEL_CHATBOT, CHAT_CHANNEL_WEB, type Conversation } from '../data/models/chat/conversation';
 import { WebChatbot, WebLiveChat, type ChatbotLayer, type ChatSdkUser, type LiveChatLayer } from '../platform/chat-sdks';
 import { EnvFile } from '../platform/env-file';
 import { cloudMessaging } from '../platform/cloud-messaging';

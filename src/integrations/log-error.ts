@@ -1,4 +1,4 @@
-import { redactSecrets } from '../api/http/debug-log';
+import { redactSecrets } from '../data/request/http/debug-log';
 
 const HIDDEN = '<hidden>';
 

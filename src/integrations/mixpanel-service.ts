@@ -1,4 +1,4 @@
-import { requestContext } from '../api/request-context';
+import { requestContext } from '../context/request-context';
 import { EnvFile } from '../platform/env-file';
 import { platform } from '../platform/platform';
 import type { ProductAnalyticsClient, ProductAnalyticsProperties } from '../platform/product-analytics';

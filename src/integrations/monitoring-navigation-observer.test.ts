@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Route } from '../app/navigator/types';
+import type { Route } from '../kernel/navigator/types';
 import { WebRumMonitor, type WebMonitoring } from '../platform/monitoring';
 import { platform, resetPlatform } from '../platform/platform';
 import { vendorLog } from '../platform/vendor-log';

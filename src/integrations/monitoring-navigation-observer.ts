@@ -1,4 +1,4 @@
-import type { NavigatorObserver, Route } from '../app/navigator/types';
+import type { NavigatorObserver, Route } from '../kernel/navigator/types';
 import type { RumMonitor } from '../platform/monitoring';
 import { platform } from '../platform/platform';
 

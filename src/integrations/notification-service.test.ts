@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withRequestContext, type TestRequestContext } from '../api/http/testing';
-import type { ViewContext } from '../app/view-context';
+import { withRequestContext, type TestRequestContext } from '../data/request/http/testing';
+import type { ViewContext } from '../kernel/view-context';
 import { cloudMessaging, setCloudMessaging, type CloudMessage, type WebCloudMessaging } from '../platform/cloud-messaging';
 import { notificationTray } from '../platform/notification-tray';
 import { setPermissions } from '../platform/permissions';

@@ -1,11 +1,11 @@
-import { requestContext } from '../api/request-context';
-import type { ViewContext } from '../app/view-context';
+import { requestContext } from '../context/request-context';
+import type { ViewContext } from '../kernel/view-context';
 import { cloudMessaging, type CloudMessage } from '../platform/cloud-messaging';
 import { localNotifications, type NotificationChannel } from '../platform/local-notifications';
 import { permissions, type PermissionStatus } from '../platform/permissions';
-import { decodeJson } from '../api/json/json-decoder';
-import { encodeJson } from '../api/json/json-encoder';
-import { isJsonObject, jsonEntries, jsonGet } from '../api/json/json-value';
+import { decodeJson } from '../context/json/json-decoder';
+import { encodeJson } from '../context/json/json-encoder';
+import { isJsonObject, jsonEntries, jsonGet } from '../context/json/json-value';
 import { AppierService } from './appier-service';
 import { appHost } from './app-host';
 import { LiveChatManager } from './live-chat-manager';
@@ -29,7 +29,7 @@ const NOTIFICATION_COLOUR = '#FF16277A';
 const WEB_VIEW_PAGE = 'web_view_page';
 
 /** A message of the chat backend. */
-export function isChatMessage(message: CloudMessage): boolean {
+function isChatMessage(message: CloudMessage): boolean {
   return message.data.source === 'mindhive';
 }
 
@@ -38,7 +38,7 @@ function isChatRefresh(message: CloudMessage): boolean {
 }
 
 /** A whole-number id of a notification: the same notification always gives the same id. */
-export function notificationIdOf(message: CloudMessage): number {
+function notificationIdOf(message: CloudMessage): number {
   const text = `${message.messageId ?? ''}|${message.notification?.title ?? ''}|${message.notification?.body ?? ''}`;
   let hash = 0;
   for (let i = 0; i < text.length; i += 1) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withRequestContext } from '../api/http/testing';
+import { withRequestContext } from '../data/request/http/testing';
 import { platform, resetPlatform } from '../platform/platform';
 import type { WebPushMessaging } from '../platform/push-messaging';
 import { notificationTray, showPushesInTray } from '../platform/notification-tray';

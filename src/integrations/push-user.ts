@@ -1,5 +1,5 @@
-import { postUUIDToServer, userUuidAddress } from '../api/endpoints/account-endpoints';
-import { requestContext } from '../api/request-context';
+import { postUUIDToServer, userUuidAddress } from '../data/endpoints/account-endpoints';
+import { requestContext } from '../context/request-context';
 import { platform } from '../platform/platform';
 import { logError } from './log-error';
 import type { OneSignalService } from './one-signal-service';

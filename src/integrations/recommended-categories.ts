@@ -1,7 +1,7 @@
-import { requestRecommendations, type RecommendationRequest } from '../api/endpoints/recommendation-endpoints';
-import { debugLog, errorText } from '../api/http/debug-log';
-import { requestContext } from '../api/request-context';
-import { ProductCategory } from '../models/product/product-category';
+import { requestRecommendations, type RecommendationRequest } from '../data/endpoints/recommendation-endpoints';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { requestContext } from '../context/request-context';
+import { ProductCategory } from '../data/models/product/product-category';
 import { EnvFile } from '../platform/env-file';
 import { platform } from '../platform/platform';
 import { menuServiceEligibility } from './menu-service-eligibility';

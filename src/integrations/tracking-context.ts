@@ -4,7 +4,7 @@
  * request context, and the rest (customer, currency, outlet, rates, voucher,
  * product page) from the tracking source the root installs at start-up.
  */
-import { requestContext } from '../api/request-context';
+import { requestContext } from '../context/request-context';
 
 /** What the wrappers read of the logged-in customer record. */
 export interface TrackedUser {

@@ -1,8 +1,8 @@
-import { withRequestContext, type TestRequestContext } from '../api/http/testing';
+import { withRequestContext, type TestRequestContext } from '../data/request/http/testing';
 import { installTrackingSource, type ProductDetailTrackingState, type TrackedUser } from './tracking-context';
 
 /** What the tracking source answers; tests change it freely. */
-export interface TrackingState {
+interface TrackingState {
   user: TrackedUser | null;
   currencyCode: string;
   countryName: string | null;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withRequestContext } from '../api/http/testing';
+import { withRequestContext } from '../data/request/http/testing';
 import { EnvFile } from '../platform/env-file';
 import type { WebProductAnalytics } from '../platform/product-analytics';
 import { platform, resetPlatform } from '../platform/platform';

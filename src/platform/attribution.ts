@@ -2,7 +2,7 @@ import { maskSecret, vendorLog, type VendorName } from './vendor-log';
 
 const VENDOR: VendorName = 'attribution';
 
-export type AttributionEnvironment = 'production' | 'sandbox';
+type AttributionEnvironment = 'production' | 'sandbox';
 
 /** The SDK's callbacks; set only where the app wants their log lines. */
 export interface AttributionCallbacks {

@@ -50,7 +50,7 @@ export type BiometricConfirmer = (reason: string) => Promise<boolean>;
  * Web: a confirmation dialog stands in for the prompt. Without a confirmer
  * (nothing on screen to ask with) the device counts as having no biometrics.
  */
-export class WebBiometrics implements BiometricsLayer {
+class WebBiometrics implements BiometricsLayer {
   constructor(private confirmer: BiometricConfirmer | null = null) {}
 
   setConfirmer(confirmer: BiometricConfirmer | null): void {

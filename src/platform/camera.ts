@@ -1,7 +1,7 @@
 /** Where a picture comes from. */
 export type PictureSource = 'camera' | 'gallery';
 
-export interface PickPictureOptions {
+interface PickPictureOptions {
   /** Pixels; the picture is scaled down to fit. */
   readonly maxWidth: number;
   readonly maxHeight: number;
@@ -30,7 +30,7 @@ export interface CameraLayer {
  * Over `@capacitor/camera`; in a browser both sources open the file picker.
  * The plugin (with its web code) is loaded when a picture is first asked for.
  */
-export class CapacitorCamera implements CameraLayer {
+class CapacitorCamera implements CameraLayer {
   async pickPicture(source: PictureSource, options: PickPictureOptions): Promise<PickedPicture | null> {
     const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({

@@ -1,7 +1,7 @@
 import { vendorLog } from './vendor-log';
 
 /** The visible part of a cloud message, as the Android side hands it over. */
-export interface CloudNotification {
+interface CloudNotification {
   readonly title?: string;
   readonly body?: string;
   /** Present when the message carries an Android notification. */

@@ -1,7 +1,7 @@
 import { Network } from '@capacitor/network';
 
 /** The kinds the platform reports; some platforms report "bluetooth" and "ethernet" too. */
-export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown' | 'bluetooth' | 'ethernet';
+type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown' | 'bluetooth' | 'ethernet';
 
 export interface ConnectionStatus {
   readonly connected: boolean;

@@ -24,10 +24,10 @@ export function phoneEntryNumber(entry: PhoneEntry): string {
  * Asks the person, in the app's own dialog, whether the app may read the
  * contacts (the web's stand-in for the system settings page); true for yes.
  */
-export type ContactsPermissionConfirmer = (granted: boolean) => Promise<boolean | undefined>;
+type ContactsPermissionConfirmer = (granted: boolean) => Promise<boolean | undefined>;
 
 /** Lets the person choose one contact of the list, in the app's own sheet (the web's stand-in for the system picker). */
-export type ContactChooser = (contacts: readonly AddressBookContact[]) => Promise<string | null>;
+type ContactChooser = (contacts: readonly AddressBookContact[]) => Promise<string | null>;
 
 /** The phone's address book. */
 export interface ContactsLayer {

@@ -15,13 +15,13 @@
  * and restore it with `resetDisplayFeaturesLayer()`.
  */
 
-export type DisplayFeatureKind = 'hinge' | 'fold' | 'cutout';
+type DisplayFeatureKind = 'hinge' | 'fold' | 'cutout';
 
 /** The fold's posture: lying flat, half open (like a laptop), or not known. */
 export type FoldPosture = 'flat' | 'halfOpened' | 'unknown';
 
 /** A rectangle in logical pixels, relative to the window's top left corner. */
-export interface FeatureBounds {
+interface FeatureBounds {
   readonly left: number;
   readonly top: number;
   readonly width: number;

@@ -6,7 +6,7 @@
 import { fetchTextWithin } from './time-limit';
 
 /** The file is a packaged asset: when it has not come by then, start-up stops with its error and Retry. */
-export const ENV_FILE_TIMEOUT_MS = 10_000;
+const ENV_FILE_TIMEOUT_MS = 10_000;
 
 export class EnvFileNotInitializedError extends Error {
   constructor() {

@@ -76,7 +76,7 @@ export function installGeocoder(next: Geocoder): void {
  * Capacitor's geolocation plugin (the browser's geolocation on the web), and
  * the installed geocoding service for places.
  */
-export class CapacitorGeolocation implements GeolocationLayer {
+class CapacitorGeolocation implements GeolocationLayer {
   async isLocationServiceEnabled(): Promise<boolean> {
     if (!Capacitor.isNativePlatform()) return typeof navigator !== 'undefined' && 'geolocation' in navigator;
     try {

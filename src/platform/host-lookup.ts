@@ -25,7 +25,7 @@ export interface HostLookupLayer {
  * was served from stands in for the lookup (any answer proves the network
  * is there). The host name itself is not asked for.
  */
-export class WebHostLookup implements HostLookupLayer {
+class WebHostLookup implements HostLookupLayer {
   constructor(private readonly probeAddress: () => string = () => new URL(import.meta.env.BASE_URL, window.location.href).href) {}
 
   async lookup(_host: string, timeoutMs: number): Promise<LookedUpAddress[]> {

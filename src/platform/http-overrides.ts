@@ -28,6 +28,6 @@ export class MyHttpOverrides extends HttpOverrides {
 }
 
 /** A client from the installed factory, or a standard one before start-up installs it. */
-export function createHttpClient(securityContext?: unknown): HttpClient {
+function createHttpClient(securityContext?: unknown): HttpClient {
   return (HttpOverrides.global ?? new MyHttpOverrides()).createHttpClient(securityContext);
 }

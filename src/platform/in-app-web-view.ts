@@ -12,9 +12,9 @@
  * first address only; the device web view asks it for every navigation.
  */
 
-export type ScriptHandler = (...args: unknown[]) => void;
+type ScriptHandler = (...args: unknown[]) => void;
 
-export interface InAppWebViewOptions {
+interface InAppWebViewOptions {
   /** The first address. */
   readonly url: string;
   /** The accessible name of the frame. */
@@ -28,7 +28,7 @@ export interface InAppWebViewOptions {
   readonly onLoadStop?: (url: string) => void;
 }
 
-export interface InAppWebViewController {
+interface InAppWebViewController {
   /** Takes the view down and stops listening; safe to call twice. */
   dispose(): void;
 }
@@ -48,14 +48,14 @@ export function originOf(address: string): string | null {
 }
 
 /** The handler call a message stands for, or null when it is none. */
-export function handlerCall(data: unknown): { handler: string; args: unknown[] } | null {
+function handlerCall(data: unknown): { handler: string; args: unknown[] } | null {
   if (typeof data !== 'object' || data === null) return null;
   const { handler, args } = data as { handler?: unknown; args?: unknown };
   if (typeof handler !== 'string') return null;
   return { handler, args: Array.isArray(args) ? args : [] };
 }
 
-export class IframeWebViewLayer implements InAppWebViewLayer {
+class IframeWebViewLayer implements InAppWebViewLayer {
   constructor(private readonly win: Window = window) {}
 
   create(container: HTMLElement, options: InAppWebViewOptions): InAppWebViewController {

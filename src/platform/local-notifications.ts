@@ -38,7 +38,7 @@ export interface LocalNotificationsLayer {
 }
 
 /** The device: Capacitor's local-notifications plugin. */
-export class CapacitorLocalNotifications implements LocalNotificationsLayer {
+class CapacitorLocalNotifications implements LocalNotificationsLayer {
   private readonly plugin = Promise.resolve(LocalNotifications);
   private listening = false;
 
@@ -107,7 +107,7 @@ export class WebLocalNotifications implements LocalNotificationsLayer {
 }
 
 /** The plugin inside the app, the stand-in tray in a browser. */
-export function createLocalNotifications(): LocalNotificationsLayer {
+function createLocalNotifications(): LocalNotificationsLayer {
   return Capacitor.isNativePlatform() ? new CapacitorLocalNotifications() : new WebLocalNotifications();
 }
 

@@ -17,7 +17,7 @@ export interface LocationStatusLayer {
   watch(listener: LocationAvailableListener): () => void;
 }
 
-export class WebLocationStatus implements LocationStatusLayer {
+class WebLocationStatus implements LocationStatusLayer {
   constructor(private readonly win: Window = window) {}
 
   watch(listener: LocationAvailableListener): () => void {

@@ -51,7 +51,7 @@ export interface MarkerPicture {
 }
 
 /** The small pin drawn by the map itself. */
-export interface MarkerPin {
+interface MarkerPin {
   readonly kind: 'pin';
 }
 
@@ -76,7 +76,7 @@ export interface MapMarker {
 }
 
 /** Texts the map shows or speaks; the caller gives them in the customer's language. */
-export interface MapViewLabels {
+interface MapViewLabels {
   readonly zoomIn: string;
   readonly zoomOut: string;
   readonly myLocationButton: string;

@@ -1,7 +1,7 @@
 import { EnvFile } from './env-file';
 import { vendorLog } from './vendor-log';
 
-export type MarketingValue = string | number;
+type MarketingValue = string | number;
 export type MarketingParameters = Readonly<Record<string, MarketingValue>>;
 
 export interface MarketingConfiguration {

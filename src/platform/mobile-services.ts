@@ -9,7 +9,7 @@
 /** The availability code Huawei's check gives when its services are there. */
 export const HUAWEI_SERVICES_AVAILABLE = 0;
 /** Any other code means "not there"; this one is what a device without them answers. */
-export const HUAWEI_SERVICES_MISSING = 1;
+const HUAWEI_SERVICES_MISSING = 1;
 
 /** A position that Huawei's location service remembers. */
 export interface LastKnownLocation {
@@ -31,7 +31,7 @@ export interface MobileServicesLayer {
  * are taken as present (the browser's own location and the web map stand in
  * for them), Huawei's are not.
  */
-export class WebMobileServices implements MobileServicesLayer {
+class WebMobileServices implements MobileServicesLayer {
   async googlePlayServicesAvailable(): Promise<boolean> {
     return true;
   }

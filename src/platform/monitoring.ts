@@ -4,7 +4,7 @@ import { maskSecret, vendorLog } from './vendor-log';
 export type TracingHeaderType = 'datadog' | 'tracecontext';
 
 /** Real-user monitoring part of the monitoring settings. */
-export interface RumConfiguration {
+interface RumConfiguration {
   readonly applicationId: string;
   /** Percent of sessions kept, 0..100. */
   readonly sessionSamplingRate: number;

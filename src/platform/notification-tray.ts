@@ -5,7 +5,7 @@
  * tap its entries. It keeps only what is shown (title and body), never the
  * message's data.
  */
-export interface TrayNotification {
+interface TrayNotification {
   /** Unique within the tray. */
   readonly key: string;
   readonly title: string;

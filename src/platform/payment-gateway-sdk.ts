@@ -27,14 +27,14 @@ export interface PaymentGatewaySdk {
 }
 
 /** The stand-in's address, or null when the environment names none. */
-export function sdkPageAddress(origin: string = globalThis.location?.origin ?? ''): string | null {
+function sdkPageAddress(origin: string = globalThis.location?.origin ?? ''): string | null {
   const template = EnvFile.isInitialized ? EnvFile.maybeGet('PAYMENT_SDK_URL') : undefined;
   if (template === undefined || template.trim() === '') return null;
   const address = template.split('{origin}').join(origin).replace(/\/+$/, '');
   return originOf(address) === null ? null : address;
 }
 
-export class WebGatewaySdk implements PaymentGatewaySdk {
+class WebGatewaySdk implements PaymentGatewaySdk {
   constructor(
     private readonly doc: Document = document,
     private readonly transport: typeof fetch = (input, init) => fetch(input, init),

@@ -130,7 +130,7 @@ export class WebPermissions implements PermissionsLayer {
 }
 
 /** Android: the Capacitor plugins. The always-on location is asked with the same request. */
-export class CapacitorPermissions implements PermissionsLayer {
+class CapacitorPermissions implements PermissionsLayer {
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     try {
       switch (kind) {

@@ -2,12 +2,12 @@ import { withTimeLimit } from './time-limit';
 import { vendorLog } from './vendor-log';
 
 /** The fetch time-out while no settings have been given (the SDK's own default). */
-export const DEFAULT_FETCH_TIMEOUT_MS = 60_000;
+const DEFAULT_FETCH_TIMEOUT_MS = 60_000;
 
 export type RemoteConfigScalar = string | number | boolean;
 
 /** Where a value came from: never set (`static`), in-app default, or fetched. */
-export type RemoteConfigSource = 'static' | 'default' | 'remote';
+type RemoteConfigSource = 'static' | 'default' | 'remote';
 
 export interface RemoteConfigValue {
   readonly source: RemoteConfigSource;

@@ -26,7 +26,7 @@ export type VendorName =
   | 'remoteConfig'
   | 'systemBars';
 
-export interface VendorLogEntry {
+interface VendorLogEntry {
   /** Position in the log, counting from 1 since the last `clear`. */
   readonly sequence: number;
   readonly vendor: VendorName;

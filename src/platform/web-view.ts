@@ -27,7 +27,7 @@ export function webAddressOf(address: string): URL | null {
   }
 }
 
-export class DeviceWebView implements WebViewLayer {
+class DeviceWebView implements WebViewLayer {
   constructor(private readonly win: Window = window) {}
 
   modeOf(address: string): WebViewMode {

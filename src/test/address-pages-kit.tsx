@@ -5,20 +5,20 @@
  * the map services behind the app's transport. Not used by the app itself.
  */
 import { act, render } from '@testing-library/react';
-import { ApiCaller } from '../api/api-caller';
-import { setDebugLogSink } from '../api/http/debug-log';
-import { installFakeTransport, jsonResponse, type FakeTransport, type RecordedRequest } from '../api/http/testing';
-import { MemoryPreferenceBackend } from '../api/preferences/preference-backend';
-import { PreferenceStore } from '../api/preferences/preference-store';
-import { SharedPreferenceService } from '../api/preferences/shared-preference-service';
-import { resetSession, setBearerToken, setIsLoggedOut } from '../api/session';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { Navigator, type NavigatorState } from '../app/navigator';
-import { NavigatorConfig } from '../app/navigator-config';
-import { installRootContext } from '../app/request-context-wiring';
-import { rootHolders } from '../app/root-holders';
-import { RouteHelper } from '../app/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../app/state/holder-registry';
+import { ApiCaller } from '../data/request/api-caller';
+import { setDebugLogSink } from '../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse, type FakeTransport, type RecordedRequest } from '../data/request/http/testing';
+import { MemoryPreferenceBackend } from '../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../data/request/preferences/preference-store';
+import { SharedPreferenceService } from '../data/request/preferences/shared-preference-service';
+import { resetSession, setBearerToken, setIsLoggedOut } from '../data/request/session';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { Navigator, type NavigatorState } from '../kernel/navigator';
+import { NavigatorConfig } from '../kernel/navigator-config';
+import { installRootContext } from '../root/request-context-wiring';
+import { rootHolders } from '../root/root-holders';
+import { RouteHelper } from '../root/routes/route-helper';
+import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../kernel/state/holder-registry';
 import { EnvFile } from '../platform/env-file';
 import { FakeGeolocation, setGeolocation, type DevicePosition } from '../platform/geolocation';
 import { FakeLocationStatus, setLocationStatus } from '../platform/location-status';
@@ -27,11 +27,11 @@ import { FakeMobileServices, setMobileServices } from '../platform/mobile-servic
 import { FakePermissions, setPermissions } from '../platform/permissions';
 import { LoadingDialog, LoadingOverlayLayer } from '../ui/loading-dialog';
 import english from '../../public/translations/en.json';
-import { CountryProvider } from '../features/account/country-provider';
+import { CountryProvider } from '../features/account/state/country-provider';
 import { setLocationClock } from '../features/stores/location-service';
 
 export const BASE = 'http://api.test/my';
-export const KL: DevicePosition = { latitude: 3.1579, longitude: 101.7116, timestamp: 0 };
+const KL: DevicePosition = { latitude: 3.1579, longitude: 101.7116, timestamp: 0 };
 
 type Json = Record<string, unknown>;
 type Reply = Response | Promise<Response>;
@@ -55,7 +55,7 @@ export const STREET_COMPONENTS: [string, ...string[]][] = [
 ];
 
 /** The address endpoints and map services, answering from a little state that tests change. */
-export class FakeAddressBackend {
+class FakeAddressBackend {
   addresses: Json[] = [
     { id: 501, title: 'Home', address: 'Jalan Ampang, 50450 Kuala Lumpur', latitude: 3.1579, longitude: 101.7116, note: '', place_id: 'p501', address_info: 'Unit 12-3', state_name: 'Kuala Lumpur', postal_code: '50450', country: 'Malaysia' },
     { id: 502, title: 'Office', address: 'Jalan Tun Razak, 50400 Kuala Lumpur', latitude: 3.1615, longitude: 101.72, note: '', place_id: 'p502', address_info: 'Level 8', state_name: 'Kuala Lumpur', postal_code: '50400', country: 'Malaysia' },

@@ -6,26 +6,26 @@
  */
 import { act, render } from '@testing-library/react';
 import en from '../../public/translations/en.json';
-import { ApiCaller } from '../api/api-caller';
-import { setDebugLogSink } from '../api/http/debug-log';
-import { installFakeTransport, jsonResponse, type RecordedRequest } from '../api/http/testing';
-import { resetSession, setBearerToken, setIsLoggedOut } from '../api/session';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { Navigator, pageRoute, type NavigatorState } from '../app/navigator';
-import { NavigatorConfig } from '../app/navigator-config';
-import { installRootContext } from '../app/request-context-wiring';
-import { rootHolders } from '../app/root-holders';
-import { CustomRouteObserver } from '../app/routes/custom-route-observer';
-import { RouteHelper } from '../app/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../app/state/holder-registry';
-import type { ViewContext } from '../app/view-context';
+import { ApiCaller } from '../data/request/api-caller';
+import { setDebugLogSink } from '../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse, type RecordedRequest } from '../data/request/http/testing';
+import { resetSession, setBearerToken, setIsLoggedOut } from '../data/request/session';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { Navigator, pageRoute, type NavigatorState } from '../kernel/navigator';
+import { NavigatorConfig } from '../kernel/navigator-config';
+import { installRootContext } from '../root/request-context-wiring';
+import { rootHolders } from '../root/root-holders';
+import { CustomRouteObserver } from '../kernel/routes/custom-route-observer';
+import { RouteHelper } from '../root/routes/route-helper';
+import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../kernel/state/holder-registry';
+import type { ViewContext } from '../kernel/view-context';
 import { MixpanelService } from '../integrations/mixpanel-service';
 import { EnvFile } from '../platform/env-file';
 import type { WebAnalytics } from '../platform/analytics';
 import { platform, resetPlatform } from '../platform/platform';
 import type { WebProductAnalytics } from '../platform/product-analytics';
 import { LoadingDialog, LoadingOverlayLayer } from '../ui/loading-dialog';
-import { CountryProvider } from '../features/account/country-provider';
+import { CountryProvider } from '../features/account/state/country-provider';
 
 export const TEST_BASE = 'https://api.test/my';
 
@@ -57,7 +57,7 @@ export function page(outlets: unknown[], nextCursor: string | null = null): Resp
   return envelope({ data: outlets, next_cursor: nextCursor });
 }
 
-export type Reply = (request: RecordedRequest, url: URL) => Response | Promise<Response>;
+type Reply = (request: RecordedRequest, url: URL) => Response | Promise<Response>;
 
 export interface MountedApp {
   readonly nav: () => NavigatorState;

@@ -11,16 +11,16 @@
  *   backend.close();
  */
 import { createSandbox } from '../../sandbox/server';
-import type { LoggedRequest, Scenario } from '../../sandbox/state';
-import { ApiCaller } from '../api/api-caller';
-import { resetSession, setBearerToken, setIsLoggedOut } from '../api/session';
-import { NavigatorConfig } from '../app/navigator-config';
-import { NavigatorController } from '../app/navigator/navigator-controller';
-import { pageRoute } from '../app/navigator/routes';
-import { HolderRegistry, type HolderKey } from '../app/state/holder-registry';
-import { installRootContext } from '../app/request-context-wiring';
-import { rootHolders } from '../app/root-holders';
-import { CountryProvider } from '../features/account/country-provider';
+import type { LoggedRequest, Scenario } from '../../sandbox/kit/state';
+import { ApiCaller } from '../data/request/api-caller';
+import { resetSession, setBearerToken, setIsLoggedOut } from '../data/request/session';
+import { NavigatorConfig } from '../kernel/navigator-config';
+import { NavigatorController } from '../kernel/navigator/navigator-controller';
+import { pageRoute } from '../kernel/navigator/routes';
+import { HolderRegistry, type HolderKey } from '../kernel/state/holder-registry';
+import { installRootContext } from '../root/request-context-wiring';
+import { rootHolders } from '../root/root-holders';
+import { CountryProvider } from '../features/account/state/country-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 
 /** Where the sandbox answers; nothing leaves the process, but its control surface only answers a local host. */

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach, vi } from 'vitest';
-import { FIXED_NOW } from '../../sandbox/http-kit';
+import { FIXED_NOW } from '../../sandbox/kit/http-kit';
 
 // Pages are modules loaded on demand; on a busy machine the first import of
 // one can take more than the default second that `findBy…` waits.
@@ -23,11 +23,11 @@ afterEach(() => {
 });
 
 // Nothing in component tests waits on animations.
-import { setTransitionsEnabled } from '../app/navigator/transitions';
+import { setTransitionsEnabled } from '../kernel/navigator/transitions';
 setTransitionsEnabled(false);
 
 // Every test starts with the request context of a fresh run.
-import { resetRequestContext } from '../api/request-context';
+import { resetRequestContext } from '../context/request-context';
 afterEach(() => {
   resetRequestContext();
 });
@@ -40,7 +40,7 @@ import { loadSanitizer } from '../ui/safe-html';
 beforeAll(async () => {
   await loadSanitizer();
 });
-import { loadDateLocale } from '../app/helpers/date-format-helper';
+import { loadDateLocale } from '../lib/date-format-helper';
 beforeAll(async () => {
   await Promise.all(['ms', 'zh', 'th'].map(loadDateLocale));
 });

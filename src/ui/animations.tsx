@@ -1,36 +1,5 @@
-import { useEffect, useImperativeHandle, useRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import styles from './animations.module.css';
-
-export interface BouncingWidgetProps {
-  children?: ReactNode;
-  /** End offset as fractions of the child's size; (0, 0.3) when absent. */
-  endOffset?: { x: number; y: number };
-  /** One slide, milliseconds; 400 when absent. */
-  durationMs?: number;
-  /** Rest between bounces, milliseconds; 1000 when absent. */
-  pauseMs?: number;
-}
-
-/** Bounce cycle: down, up, rest. */
-export function bounceCycleMs(durationMs: number, pauseMs: number): number {
-  return durationMs * 2 + pauseMs;
-}
-
-/** Keeps its child bouncing: down by 30% of its height in 400 ms, back up in 400 ms, 1 s of rest. */
-export function BouncingWidget({ children, endOffset = { x: 0, y: 0.3 }, durationMs = 400, pauseMs = 1000 }: BouncingWidgetProps) {
-  const cycle = bounceCycleMs(durationMs, pauseMs);
-  const style = {
-    '--bounce-cycle': `${cycle}ms`,
-    '--bounce-dx': `${endOffset.x * 100}%`,
-    '--bounce-dy': `${endOffset.y * 100}%`,
-  } as CSSProperties;
-  // The keyframes are written for the default proportions (400/400/1000).
-  return (
-    <span className={styles.bounce} style={style} data-testid="bouncing">
-      {children}
-    </span>
-  );
-}
 
 /** Calls `frame(elapsed ms)` on every animation frame while mounted and `running()` says so. */
 function useFrames(frame: (elapsedMs: number) => void, deps: unknown[]): void {
@@ -57,7 +26,7 @@ export function arrowSweepValue(elapsedMs: number): number {
 }
 
 /** The mask of the sweep: faint, bright at 30%, faint, shifted by `shift` box widths. */
-export function arrowMask(shift: number): string {
+function arrowMask(shift: number): string {
   const at = (stop: number) => `${((stop + shift) * 100).toFixed(2)}%`;
   return `linear-gradient(to right, rgb(255 255 255 / 10%) ${at(0)}, #fff ${at(0.3)}, rgb(255 255 255 / 10%) ${at(1)})`;
 }

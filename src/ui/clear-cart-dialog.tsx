@@ -1,5 +1,5 @@
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import type { ViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import type { ViewContext } from '../kernel/view-context';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from './custom-alert-dialog';
 
 /** The emptied-cart picture of the dialog. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { useScreenSize } from '../app/screen/screen-size-ext';
-import type { ViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { useScreenSize } from '../kernel/screen/screen-size-ext';
+import type { ViewContext } from '../kernel/view-context';
 import { logError } from '../integrations/log-error';
 import { permissions } from '../platform/permissions';
 import { showDialog, useCloseRoute } from './dialog-route';
@@ -9,9 +9,9 @@ import styles from './dialogs.module.css';
 import { ThemeButton } from './theme-button';
 import { UiColors } from './ui-colors';
 
-export type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
+type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
 
-export interface CustomDialogProps {
+interface CustomDialogProps {
   titleText?: string;
   contentText?: string;
   /** Label of the one button that closes with true; no button when empty. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import { useScreenMetrics } from '../app/screen/screen-adaptation';
-import { useViewContext, type ViewContext } from '../app/view-context';
+import { useScreenMetrics } from '../kernel/screen/screen-adaptation';
+import { useViewContext, type ViewContext } from '../kernel/view-context';
 import styles from './countdown.module.css';
 
 /** Hours, minutes and seconds of a count of seconds, each at least two digits. */

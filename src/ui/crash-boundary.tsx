@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { CrashlyticsService } from '../integrations/crashlytics-service';
 import styles from './crash-boundary.module.css';
 

@@ -1,16 +1,16 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { SizeConfig } from '../app/size-config';
-import type { ViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { SizeConfig } from '../kernel/screen/size-config';
+import type { ViewContext } from '../kernel/view-context';
 import { showDialog, useCloseRoute, type ShowDialogOptions } from './dialog-route';
 import styles from './dialogs.module.css';
 import { ThemeButton } from './theme-button';
 import { UiColors } from './ui-colors';
 
 /** Left, top, right, bottom, in pixels. */
-export type EdgeInsets = readonly [number, number, number, number];
+type EdgeInsets = readonly [number, number, number, number];
 
-export type TextAlign = 'center' | 'start';
+type TextAlign = 'center' | 'start';
 
 export interface CustomAlertDialogConfig {
   readonly titlePadding: EdgeInsets;

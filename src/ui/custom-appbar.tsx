@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { useViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { useViewContext } from '../kernel/view-context';
 import styles from './bars.module.css';
 
 export interface CustomAppbarProps {
@@ -14,9 +14,6 @@ export interface CustomAppbarProps {
   /** 0xFCFCFC when absent. */
   backgroundColor?: string;
 }
-
-/** Height of the title bar in pixels. */
-export const appbarHeight = 50;
 
 /** The back chevron of the app's icon font, drawn as a picture. */
 export function BackGlyph({ size }: { size: number }) {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useScreenMetrics } from '../app/screen/screen-adaptation';
-import { useScreenSize } from '../app/screen/screen-size-ext';
+import { useScreenMetrics } from '../kernel/screen/screen-adaptation';
+import { useScreenSize } from '../kernel/screen/screen-size-ext';
 import styles from './bars.module.css';
 
 export interface CustomBottomWidgetProps {

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useScreenMetrics } from '../app/screen/screen-adaptation';
-import { useScreenSize } from '../app/screen/screen-size-ext';
+import { useScreenMetrics } from '../kernel/screen/screen-adaptation';
+import { useScreenSize } from '../kernel/screen/screen-size-ext';
 import styles from './buttons.module.css';
 import { FitText } from './fit-text';
 import { UiColors } from './ui-colors';

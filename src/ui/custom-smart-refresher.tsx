@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { ChangeNotifier } from '../app/state/change-notifier';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
 import styles from './refresher.module.css';
 
 export type RefreshHeaderStatus = 'idle' | 'canRefresh' | 'refreshing';
@@ -98,7 +98,7 @@ export class RefreshController extends ChangeNotifier {
 }
 
 /** How far (pixels, after damping) a pull must go to refresh or load on release. */
-export const pullTrigger = 60;
+const pullTrigger = 60;
 /** Loading starts by itself when the end of the list comes within this distance. */
 const endTrigger = 15;
 
@@ -152,7 +152,7 @@ function FooterIcon({ status }: { status: LoadFooterStatus }) {
 }
 
 /** The text of each footer state; the three fixed ones are not translated. */
-export function footerText(status: LoadFooterStatus): string {
+function footerText(status: LoadFooterStatus): string {
   switch (status) {
     case 'loading':
       return LocalizationHelper.tr('App_General_Loading_Text');
@@ -167,7 +167,7 @@ export function footerText(status: LoadFooterStatus): string {
   }
 }
 
-export function StandardLoadFooter({ status }: { status: LoadFooterStatus }) {
+function StandardLoadFooter({ status }: { status: LoadFooterStatus }) {
   return (
     <div className={styles.footer} data-testid="load-footer" data-status={status}>
       <FooterIcon status={status} />

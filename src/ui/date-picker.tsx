@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import type { ViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import type { ViewContext } from '../kernel/view-context';
 import styles from './date-picker.module.css';
 import { showDialog, useCloseRoute } from './dialog-route';
 import pickerStyles from './location-dialogs.module.css';
@@ -40,7 +40,7 @@ function daysIn(year: number, month: number): number {
 }
 
 /** The day moved into the bounds, its day of month cut to the month's length. */
-export function clampDay(wanted: Day, first: string, last: string): Day {
+function clampDay(wanted: Day, first: string, last: string): Day {
   const day = { ...wanted, day: Math.min(wanted.day, daysIn(wanted.year, wanted.month)) };
   const text = dayText(day);
   if (text < first) return readDay(first);

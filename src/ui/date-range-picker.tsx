@@ -1,8 +1,8 @@
 import { TZDate } from '@date-fns/tz';
 import { useState } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import type { ViewContext } from '../app/view-context';
-import { requestContext } from '../api/request-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import type { ViewContext } from '../kernel/view-context';
+import { requestContext } from '../context/request-context';
 import { showDialog, useCloseRoute } from './dialog-route';
 import styles from './location-dialogs.module.css';
 
@@ -19,15 +19,9 @@ export function dateRangeBounds(now: Date, timeZone: string | null): { first: st
 }
 
 /** The day of an instant in a time zone ("yyyy-MM-dd"). */
-export function dayInZone(instant: Date, timeZone: string | null): string {
+function dayInZone(instant: Date, timeZone: string | null): string {
   const d = timeZone ? new TZDate(instant.getTime(), timeZone) : instant;
   return `${String(d.getFullYear()).padStart(4, '0')}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** The start of a day (given as "yyyy-MM-dd") in a time zone, as an instant. */
-export function startOfDayInZone(day: string, timeZone: string | null): Date {
-  const [y, m, d] = day.split('-').map(Number);
-  return timeZone ? new TZDate(y, m - 1, d, timeZone) : new Date(y, m - 1, d);
 }
 
 function clampDay(day: string, first: string, last: string): string {

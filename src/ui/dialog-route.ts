@@ -1,6 +1,6 @@
 import { createElement, useCallback, type ReactNode } from 'react';
-import { dialogRoute, PopScope, useRoute } from '../app/navigator';
-import { useViewContext, type ViewContext } from '../app/view-context';
+import { dialogRoute, PopScope, useRoute } from '../kernel/navigator';
+import { useViewContext, type ViewContext } from '../kernel/view-context';
 
 export interface ShowDialogOptions {
   /** A tap on the barrier (or Escape) closes the dialog without a result. Default true. */

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { backDispatcher } from '../app/navigator';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { backDispatcher } from '../kernel/navigator';
 import { FakePermissions, setPermissions } from '../platform/permissions';
 import { showClearCartDialog } from './clear-cart-dialog';
 import { confirmCancelDialog, notifyDialog, permissionRequiredDialog } from './confirmation-dialogs';

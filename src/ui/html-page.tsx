@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { useScreenMetrics } from '../app/screen/screen-adaptation';
-import { NavigatorConfig } from '../app/navigator-config';
+import { useScreenMetrics } from '../kernel/screen/screen-adaptation';
+import { NavigatorConfig } from '../kernel/navigator-config';
 import { AnalyticsHelper } from '../integrations/analytics-helper';
 import { CustomAppbar } from './custom-appbar';
 import styles from './pages.module.css';

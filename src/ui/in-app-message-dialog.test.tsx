@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withRequestContext, type TestRequestContext } from '../api/http/testing';
-import { LocalizationHelper } from '../app/localization/localization-helper';
+import { withRequestContext, type TestRequestContext } from '../data/request/http/testing';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { AnalyticsHelper } from '../integrations/analytics-helper';
-import { InAppMessage, type InAppMessageInit } from '../models/notification/in-app-message';
+import { InAppMessage, type InAppMessageInit } from '../data/models/notification/in-app-message';
 import { inAppMessageDialog, isAnimationAddress } from './in-app-message-dialog';
 import { renderWithNavigator } from './ui-test-harness';
 

@@ -1,10 +1,10 @@
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { reduceImageResolution } from '../app/constants/image-resolution';
-import { CustomRouteObserver } from '../app/routes/custom-route-observer';
-import { SizeConfig } from '../app/size-config';
-import type { ViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { reduceImageResolution } from '../kernel/constants/image-resolution';
+import { CustomRouteObserver } from '../kernel/routes/custom-route-observer';
+import { SizeConfig } from '../kernel/screen/size-config';
+import type { ViewContext } from '../kernel/view-context';
 import { AnalyticsHelper } from '../integrations/analytics-helper';
-import type { InAppMessage } from '../models/notification/in-app-message';
+import type { InAppMessage } from '../data/models/notification/in-app-message';
 import { showDialog, useCloseRoute } from './dialog-route';
 import styles from './in-app-message-dialog.module.css';
 import { SafeHtml } from './safe-html';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { backDispatcher, dialogRoute } from '../app/navigator';
+import { backDispatcher, dialogRoute } from '../kernel/navigator';
 import { LoadingDialog } from './loading-dialog';
 import { renderWithNavigator } from './ui-test-harness';
 

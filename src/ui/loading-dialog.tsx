@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { backDispatcher } from '../app/navigator';
-import { ChangeNotifier } from '../app/state/change-notifier';
-import type { ViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { backDispatcher } from '../kernel/navigator';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import type { ViewContext } from '../kernel/view-context';
 import styles from './overlays.module.css';
 
 /**
@@ -77,7 +77,7 @@ export class LoadingDialog extends ChangeNotifier {
 }
 
 /** The spinner of the overlay. */
-export function LoadingAnimation() {
+function LoadingAnimation() {
   return (
     <svg className={styles.spinner} viewBox="0 0 50 50" width="50" height="50" aria-hidden="true">
       <circle cx="25" cy="25" r="20" fill="none" stroke="#e3e6f2" strokeWidth="5" />

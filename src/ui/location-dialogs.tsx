@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { useScreenMetrics } from '../app/screen/screen-adaptation';
-import type { ViewContext } from '../app/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { useScreenMetrics } from '../kernel/screen/screen-adaptation';
+import type { ViewContext } from '../kernel/view-context';
 import { showDialog, useCloseRoute } from './dialog-route';
 import styles from './location-dialogs.module.css';
 import { ThemeButton } from './theme-button';
 
 /** The map pin picture of the location dialogs. */
-export function MapPinPicture({ height }: { height: number }) {
+function MapPinPicture({ height }: { height: number }) {
   return (
     <svg height={height} viewBox="0 0 48 65" aria-hidden="true">
       <path d="M24 2C12 2 3 11 3 23c0 15 21 40 21 40s21-25 21-40C45 11 36 2 24 2z" fill="#ea4335" />
@@ -42,12 +42,12 @@ function LocationDialog({ kind }: { kind: 'Foreground' | 'Background' }) {
 }
 
 /** Explains why the app wants the location while in use. */
-export function ForegroundLocationDialog() {
+function ForegroundLocationDialog() {
   return <LocationDialog kind="Foreground" />;
 }
 
 /** Explains why the app wants the location all the time. */
-export function BackgroundLocationDialog() {
+function BackgroundLocationDialog() {
   return <LocationDialog kind="Background" />;
 }
 

@@ -1,5 +1,5 @@
-import { sheetRoute } from '../app/navigator';
-import type { ViewContext } from '../app/view-context';
+import { sheetRoute } from '../kernel/navigator';
+import type { ViewContext } from '../kernel/view-context';
 import { AnalyticsHelper } from '../integrations/analytics-helper';
 import { logError } from '../integrations/log-error';
 import { mapLauncher, type AvailableMap, type Coordinates } from '../platform/map-launcher';

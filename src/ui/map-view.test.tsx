@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationHelper } from '../app/localization/localization-helper';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import type { MapView } from '../platform/map-view';
 import { installFakeMapViews, type FakeMapViews } from '../platform/map-view-fake';
 import { MAP_TILES_WAIT_MS, MapViewBox, type MapViewBoxProps } from './map-view';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { createMapView, type CameraPosition, type MapMake, type MapTilesStatus, type MapView, type MapViewListeners } from '../platform/map-view';
 import styles from './map-view.module.css';
 import { ShimmerBox, ShimmerLoading } from './shimmer';

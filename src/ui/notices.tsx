@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { useScreenSize } from '../app/screen/screen-size-ext';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { useScreenSize } from '../kernel/screen/screen-size-ext';
 import { FitText } from './fit-text';
 import styles from './placeholders.module.css';
 

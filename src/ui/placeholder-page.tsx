@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import styles from './placeholder-page.module.css';
 
 interface PlaceholderPageProps {

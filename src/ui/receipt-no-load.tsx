@@ -1,5 +1,5 @@
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { useScreenMetrics } from '../app/screen/screen-adaptation';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { useScreenMetrics } from '../kernel/screen/screen-adaptation';
 import { CustomBottomWidget } from './custom-bottom-widget';
 import { CustomButton } from './custom-button';
 import styles from './pages.module.css';

@@ -1,11 +1,11 @@
-import { classifyRequestError } from '../api/http/errors';
-import { ErrorMessage } from '../app/constants/error-messages';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import type { ViewContext } from '../app/view-context';
+import { classifyRequestError } from '../data/request/http/errors';
+import { ErrorMessage } from '../kernel/constants/error-messages';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import type { ViewContext } from '../kernel/view-context';
 import { CustomAlertDialog, showCustomAlertDialog } from './custom-alert-dialog';
 
 /** The title and message for a request that got no answer: no connection, a time-out, or anything else. */
-export function requestFailureTexts(error: unknown): { title: string; message: string } {
+function requestFailureTexts(error: unknown): { title: string; message: string } {
   switch (classifyRequestError(error)) {
     case 'socket':
       return { title: LocalizationHelper.tr('App_General_CheckConnection_ErrorTitle'), message: ErrorMessage.checkConnection };

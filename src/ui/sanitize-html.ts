@@ -14,7 +14,7 @@ const allowedAttributes = ['href', 'src', 'alt', 'title', 'width', 'height', 'co
 const linkSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
 /** Link addresses that may stay: absolute, and of a scheme that opens outside the app. */
-export function isSafeLinkUrl(value: string): boolean {
+function isSafeLinkUrl(value: string): boolean {
   try {
     return linkSchemes.has(new URL(value.trim()).protocol);
   } catch {
@@ -23,7 +23,7 @@ export function isSafeLinkUrl(value: string): boolean {
 }
 
 /** Picture addresses that may stay: https only (no data:, no plain http, nothing relative). */
-export function isSafeImageUrl(value: string): boolean {
+function isSafeImageUrl(value: string): boolean {
   try {
     return new URL(value.trim()).protocol === 'https:';
   } catch {

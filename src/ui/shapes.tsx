@@ -1,5 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { UiColors } from './ui-colors';
+import type { CSSProperties } from 'react';
 
 /** A white pointer under a bubble: the triangle (0,0), (w/2,h), (w,0) with a soft shadow. */
 export function Triangle({ width, height }: { width: number; height: number }) {
@@ -19,15 +18,6 @@ export function FlagPainter({ color = '#303030', style }: { color?: string; styl
   );
 }
 
-/** A small tail above the left end of a box of the given width, in the primary colour. */
-export function BubbleArrowPainter({ width }: { width: number }) {
-  return (
-    <svg width={width} height={8} viewBox={`0 -8 ${width} 8`} style={{ position: 'absolute', left: 0, top: -8, overflow: 'visible' }} aria-hidden="true">
-      <path d={`M${0.09 * width} 0L${0.15 * width} -8L${0.16 * width} 0Z`} fill={UiColors.primary} />
-    </svg>
-  );
-}
-
 export const TailAlignment = {
   topLeft: 'topLeft',
   topCenter: 'topCenter',
@@ -37,9 +27,6 @@ export const TailAlignment = {
   bottomRight: 'bottomRight',
 } as const;
 export type TailAlignment = (typeof TailAlignment)[keyof typeof TailAlignment];
-
-/** The six alignments in order. */
-export const tailAlignments: readonly TailAlignment[] = Object.values(TailAlignment);
 
 /** "TailAlignment." and the value's name. */
 export function tailAlignmentText(value: TailAlignment): string {
@@ -97,22 +84,3 @@ export function messageBorderPath(width: number, height: number, options: Messag
   return `${rect}${tail}`;
 }
 
-export interface MessageBubbleProps extends MessageBorderOptions {
-  width: number;
-  height: number;
-  color: string;
-  children?: ReactNode;
-  style?: CSSProperties;
-}
-
-/** A box of a fixed size drawn with the speech-bubble outline; the tail takes no space. */
-export function MessageBubble({ width, height, color, children, style, ...options }: MessageBubbleProps) {
-  return (
-    <div style={{ position: 'relative', width, height, ...style }}>
-      <svg width={width} height={height} style={{ position: 'absolute', inset: 0, overflow: 'visible' }} aria-hidden="true">
-        <path d={messageBorderPath(width, height, options)} fill={color} />
-      </svg>
-      <div style={{ position: 'relative', width: '100%', height: '100%' }}>{children}</div>
-    </div>
-  );
-}

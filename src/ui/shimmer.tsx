@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useScreenSize } from '../app/screen/screen-size-ext';
+import { useScreenSize } from '../kernel/screen/screen-size-ext';
 import styles from './placeholders.module.css';
 
 /** Runs the shimmer over the boxes inside: light grey with a moving lighter band. */

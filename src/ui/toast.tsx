@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { readScreenData } from '../app/screen/screen-data';
-import { ChangeNotifier } from '../app/state/change-notifier';
+import { readScreenData } from '../kernel/screen/screen-data';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
 import styles from './overlays.module.css';
 import { UiColors } from './ui-colors';
 
@@ -160,16 +160,6 @@ export const ToastColors = {
   saved: UiColors.black,
   copied: UiColors.success,
 } as const;
-
-/** The white round check mark shown after a copied-password toast. */
-export function ToastCheckMark() {
-  return (
-    <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-      <circle cx="9" cy="9" r="9" fill="#fff" />
-      <path d="M5 9.2 7.7 12 13 6.5" fill="none" stroke="#377e61" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
 
 /** Draws the toast on screen and the snack bar. Mount it once, beside the root navigator. */
 export function ToastLayer({ queue = ToastQueue.instance }: { queue?: ToastQueue }) {

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { NavigatorConfig } from '../app/navigator-config';
-import { Navigator, pageRoute, type NavigatorState, type RouteFactory } from '../app/navigator';
-import { useViewContext, type ViewContext } from '../app/view-context';
+import { NavigatorConfig } from '../kernel/navigator-config';
+import { Navigator, pageRoute, type NavigatorState, type RouteFactory } from '../kernel/navigator';
+import { useViewContext, type ViewContext } from '../kernel/view-context';
 import { LoadingOverlayLayer } from './loading-dialog';
 import { ToastLayer } from './toast';
 

@@ -1,11 +1,11 @@
 import { showDialog, useCloseRoute } from './dialog-route';
 import { ThemeButton } from './theme-button';
-import type { ViewContext } from '../app/view-context';
-import { LocalizationHelper } from '../app/localization/localization-helper';
+import type { ViewContext } from '../kernel/view-context';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import styles from './update-language-error-dialog.module.css';
 
 /** The notice that a language could not be changed; the button or a tap outside closes it. */
-export function UpdateLanguageErrorDialog() {
+function UpdateLanguageErrorDialog() {
   const close = useCloseRoute();
   return (
     <div className={styles.card} data-testid="update-language-failed">

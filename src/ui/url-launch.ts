@@ -14,21 +14,12 @@ const allowedSchemes = new Set([
   'maps:',
 ]);
 
-/** Whether `launchURL` would hand the link on (it still fails when nothing on the device opens it). */
-export function isLaunchableUrl(text: string): boolean {
-  try {
-    return allowedSchemes.has(new URL(text.trim()).protocol);
-  } catch {
-    return false;
-  }
-}
-
 /**
  * A link as a log line may show it: scheme and host only. Paths, queries and
  * fragments carry tokens, order references and phone numbers, and `tel:` or
  * `mailto:` links have no host, so they show as their scheme alone.
  */
-export function linkForLog(text: string): string {
+function linkForLog(text: string): string {
   let url: URL;
   try {
     url = new URL(text.trim());

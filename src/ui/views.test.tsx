@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationHelper } from '../app/localization/localization-helper';
-import { PopScope } from '../app/navigator';
-import { BroadcastStream } from '../app/size-config';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { PopScope } from '../kernel/navigator';
+import { BroadcastStream } from '../kernel/screen/size-config';
 import { WebAnalytics } from '../platform/analytics';
 import { FakeMapLauncher, setMapLauncher } from '../platform/map-launcher';
 import { installPlatformForTest, resetPlatform } from '../platform/platform';
@@ -20,7 +20,7 @@ import { ScheduleOrderErrorNotice } from './notices';
 import { messageBorderPath, tailAlignmentText, TailAlignment } from './shapes';
 import { ThemeButton } from './theme-button';
 import { renderWithNavigator } from './ui-test-harness';
-import { withRequestContext } from '../api/http/testing';
+import { withRequestContext } from '../data/request/http/testing';
 
 let analytics: WebAnalytics;
 beforeEach(() => {

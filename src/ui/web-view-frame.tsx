@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { LocalizationHelper } from '../app/localization/localization-helper';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { webAddressOf, webViewLayer, type WebViewMode } from '../platform/web-view';
 import styles from './web-view-frame.module.css';
 

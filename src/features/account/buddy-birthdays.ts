@@ -1,12 +1,12 @@
 import { TZDate } from '@date-fns/tz';
-import { getBuddyBirthdays } from '../../api/endpoints/buddy-birthday-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { requestContext } from '../../api/request-context';
-import type { GeneralUser } from '../../models/user/general-user';
+import { getBuddyBirthdays } from '../../data/endpoints/buddy-birthday-endpoints';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { requestContext } from '../../context/request-context';
+import type { GeneralUser } from '../../data/models/user/general-user';
 
 /** The birthday groups of the gift-card purchase page. */
-export const TODAY_GROUP = 'Today';
-export const RECENTS_GROUP = 'Recents';
+const TODAY_GROUP = 'Today';
+const RECENTS_GROUP = 'Recents';
 
 /** Orders users by birth month and day; people without a birthday compare equal. */
 export function sortBirthdayDate(users: GeneralUser[]): GeneralUser[] {
@@ -31,7 +31,7 @@ export function sortMapKeys(groups: ReadonlyMap<string, GeneralUser[]>): Map<str
  * month and day in `timeZone`) and "Recents", "Today" first; people without
  * a birthday are left out and not counted.
  */
-export function groupBirthdays(users: GeneralUser[], now: Date, timeZone: string): { groups: Map<string, GeneralUser[]>; count: number } {
+function groupBirthdays(users: GeneralUser[], now: Date, timeZone: string): { groups: Map<string, GeneralUser[]>; count: number } {
   const today = new TZDate(now.getTime(), timeZone);
   const groups = new Map<string, GeneralUser[]>();
   let count = 0;

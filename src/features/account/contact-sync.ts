@@ -1,11 +1,11 @@
-import { postContactImport, type PhoneContactEntry } from '../../api/endpoints/account-endpoints';
-import { decodeJson, jsonGet, jsonNumberValue } from '../../api/json';
-import { writeUnsyncContact } from '../../api/preferences/sp-service';
-import { requestContext } from '../../api/request-context';
-import { countryList } from '../../app/constants/countries';
+import { postContactImport, type PhoneContactEntry } from '../../data/endpoints/account-endpoints';
+import { decodeJson, jsonGet, jsonNumberValue } from '../../context/json';
+import { writeUnsyncContact } from '../../data/request/preferences/sp-service';
+import { requestContext } from '../../context/request-context';
+import { countryList } from '../../kernel/constants/countries';
 import { readPhoneContacts, type AddressBookContact } from '../../platform/contacts';
 import { isGranted, permissions } from '../../platform/permissions';
-import type { ContactProvider } from './contact-provider';
+import type { ContactProvider } from './state/contact-provider';
 
 export { loadBirthdayGroups } from './buddy-birthdays';
 

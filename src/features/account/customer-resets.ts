@@ -1,23 +1,23 @@
-import { loadedHolderClass } from '../../app/state/holder-registry';
-import { OrderAgainMenuProvider } from '../menu/order-again-menu-provider';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import type { ViewContext } from '../../app/view-context';
+import { loadedHolderClass } from '../../kernel/state/holder-registry';
+import { OrderAgainMenuProvider } from '../menu/state/order-again-menu-provider';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import type { ViewContext } from '../../kernel/view-context';
 import { DayNightProvider } from '../app-state/day-night-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { BalanceProvider } from '../balance/balance-provider';
 import { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
-import type { CheckoutProvider } from '../checkout/checkout-provider';
-import type { OrderListProvider } from '../checkout/order-list-provider';
-import type { HelpCentreProvider } from '../orders/help-centre-provider';
-import { OrderProvider } from '../checkout/order-provider';
-import { ScheduleProvider } from '../checkout/schedule-provider';
+import type { CheckoutProvider } from '../checkout/state/checkout-provider';
+import type { OrderListProvider } from '../orders/order-list-provider';
+import type { HelpCentreProvider } from '../help/help-centre-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
+import { ScheduleProvider } from '../checkout/state/schedule-provider';
 import { GiftCardProvider } from '../gift-cards/gift-card-provider';
-import { EventProvider } from '../home/event-provider';
-import { HomeProvider } from '../home/home-provider';
+import { EventProvider } from '../home/state/event-provider';
+import { HomeProvider } from '../home/state/home-provider';
 import { RewardProvider } from '../loyalty/reward-provider';
-import { DeliveryProvider } from '../stores/delivery-provider';
-import { ContactProvider } from './contact-provider';
-import { UserProvider } from './user-provider';
+import { DeliveryProvider } from '../stores/state/delivery-provider';
+import { ContactProvider } from './state/contact-provider';
+import { UserProvider } from './state/user-provider';
 
 /**
  * A holder whose code loads with its pages: before that it holds nothing of
@@ -38,7 +38,7 @@ export type CustomerReset = (context: ViewContext) => unknown;
  * event banner, yearly recap. A holder that keeps state of the customer gets
  * its line here; the compiler checks that the operation exists.
  */
-export const customerResets: readonly CustomerReset[] = [
+const customerResets: readonly CustomerReset[] = [
   (c) => c.read(DayNightProvider).logout(),
   (c) => c.read(ContactProvider).logout(),
   (c) => c.read(UserProvider).logout(),

@@ -1,18 +1,18 @@
-import { decodeAnswerObject } from '../../api/envelope/decode-answer';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { jsonGet, jsonNumberValue } from '../../api/json/json-value';
-import { save_auth } from '../../api/preferences/shared-preference-auth';
-import { setBearerToken, setIsLoggedOut } from '../../api/session';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { ViewContext } from '../../app/view-context';
+import { decodeAnswerObject } from '../../data/request/envelope/decode-answer';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { jsonGet, jsonNumberValue } from '../../context/json/json-value';
+import { save_auth } from '../../data/request/preferences/shared-preference-auth';
+import { setBearerToken, setIsLoggedOut } from '../../data/request/session';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
-import type { RegistrationForm } from '../../models/user/user-registration';
+import type { RegistrationForm } from '../../data/models/user/user-registration';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from './country-provider';
-import { UserProvider } from './user-provider';
-import { postRegister } from '../../api/endpoints/account-endpoints';
+import { CountryProvider } from './state/country-provider';
+import { UserProvider } from './state/user-provider';
+import { postRegister } from '../../data/endpoints/account-endpoints';
 
 /** The login token of a successful registration answer; throws when there is none. */
 function tokenOf(answer: unknown): string {

@@ -1,17 +1,17 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { flag, map, mapOrNothing, none, optional, required, text, valueOrNothing, withDefault } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { flag, map, mapOrNothing, none, optional, required, text, valueOrNothing, withDefault } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
 
 // The start road (country detection and selection, splash, onboarding) is in
 // the main chunk: see `start-routes.ts`.
 
-export const LoginSignupScreen = lazyPage(() => import('./login-signup-screen'), 'LoginSignupScreen');
-export const ProfileRegisterPage = lazyPage(() => import('./profile-register-page'), 'ProfileRegisterPage');
-export const SmsConfirmationScreen = lazyPage(() => import('./sms-confirmation-screen'), 'SmsConfirmationScreen');
-export const UserProfileMainScreen = lazyPage(() => import('./user-profile-main-screen'), 'UserProfileMainScreen');
-export const SettingsScreen = lazyPage(() => import('./settings-screen'), 'SettingsScreen');
-export const SetupBiometricScreen = lazyPage(() => import('./setup-biometric-screen'), 'SetupBiometricScreen');
-export const DeleteAccountScreen = lazyPage(() => import('./delete-account-screen'), 'DeleteAccountScreen');
+const LoginSignupScreen = lazyPage(() => import('./pages/login-signup-screen'), 'LoginSignupScreen');
+const ProfileRegisterPage = lazyPage(() => import('./pages/profile-register-page'), 'ProfileRegisterPage');
+const SmsConfirmationScreen = lazyPage(() => import('./pages/sms-confirmation-screen'), 'SmsConfirmationScreen');
+export const UserProfileMainScreen = lazyPage(() => import('./pages/user-profile-main-screen'), 'UserProfileMainScreen');
+const SettingsScreen = lazyPage(() => import('./pages/settings-screen'), 'SettingsScreen');
+const SetupBiometricScreen = lazyPage(() => import('./pages/setup-biometric-screen'), 'SetupBiometricScreen');
+const DeleteAccountScreen = lazyPage(() => import('./pages/delete-account-screen'), 'DeleteAccountScreen');
 
 /** Login, registration, the account tab and settings. */
 export function accountRoutes() {

@@ -1,5 +1,5 @@
-import { UserUpdate } from '../../models/user/user-update';
-import type { User } from '../../models/user/user';
+import { UserUpdate } from '../../data/models/user/user-update';
+import type { User } from '../../data/models/user/user';
 
 /**
  * The profile update that flips whether the customer's birthday is shown to

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSession, setBearerToken, setIsLoggedOut } from '../../api/session';
+import { resetSession, setBearerToken, setIsLoggedOut } from '../../data/request/session';
 import { UserProfileMainScreen } from '../account/routes';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { GiftCardMainScreen } from '../gift-cards/routes';
 import { HomePage } from '../home/routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
-import { BottomCheckoutBarProvider } from '../menu/bottom-checkout-bar-provider';
+import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
 import { MenuPage } from '../menu/routes';
-import type { CartItem } from '../../models/checkout/cart-item';
-import { Store } from '../../models/store/store';
-import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
+import type { CartItem } from '../../data/models/checkout/cart-item';
+import { Store } from '../../data/models/store/store';
+import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';
 import { BottomNavigationProvider } from './bottom-navigation-provider';
 import { GlobalProvider } from './global-provider';
 

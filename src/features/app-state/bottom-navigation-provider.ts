@@ -1,15 +1,15 @@
 import { UserProfileMainScreen } from '../account/routes';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { GiftCardMainScreen } from '../gift-cards/routes';
 import { HomePage, type HomeTab } from '../home/routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
-import { BottomCheckoutBarProvider } from '../menu/bottom-checkout-bar-provider';
+import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
 import { MenuPage } from '../menu/routes';
-import { bearerToken, NO_TOKEN } from '../../app/constants/app-config';
-import { NavigatorConfig } from '../../app/navigator-config';
+import { bearerToken, NO_TOKEN } from '../../kernel/constants/app-config';
+import { NavigatorConfig } from '../../kernel/navigator-config';
 import { showOrderMethodDialog } from './order-method';
-import type { ViewContext } from '../../app/view-context';
-import { ChangeNotifier } from '../../app/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import { GlobalProvider } from './global-provider';
 
 /** The index of the menu tab in every layout of the home frame. */

@@ -1,11 +1,10 @@
 import { TZDate } from '@date-fns/tz';
-import type { BackgroundImages } from '../../models/system/background-images';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { Argb } from '../../app/theme/colors';
-import type { ViewContext } from '../../app/view-context';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import { useWatch } from '../../app/state/holder-registry';
-import { requestContext } from '../../api/request-context';
+import type { BackgroundImages } from '../../data/models/system/background-images';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import { useWatch } from '../../kernel/state/holder-registry';
+import { requestContext } from '../../context/request-context';
 
 /** The home tab's look. */
 export const DayNight = {
@@ -16,24 +15,17 @@ export const DayNight = {
 export type DayNight = (typeof DayNight)[keyof typeof DayNight];
 
 /** The parts of the day that pick the greeting. */
-export const TimeOfDay = {
+const TimeOfDay = {
   morning: 'morning',
   afternoon: 'afternoon',
   evening: 'evening',
   night: 'night',
 } as const;
 
-export type TimeOfDay = (typeof TimeOfDay)[keyof typeof TimeOfDay];
-
-export const DayNightExt = {
-  /** The text colour on the greeting; the same by day and by night. */
-  foregroundColor(_dayNight: DayNight): Argb {
-    return 0xff293881;
-  },
-};
+type TimeOfDay = (typeof TimeOfDay)[keyof typeof TimeOfDay];
 
 /** 6–10 morning, 11–17 afternoon, 18–19 evening, any other hour night. */
-export function timeOfDayAt(hour: number): TimeOfDay {
+function timeOfDayAt(hour: number): TimeOfDay {
   if (hour >= 6 && hour <= 10) return TimeOfDay.morning;
   if (hour >= 11 && hour <= 17) return TimeOfDay.afternoon;
   if (hour === 18 || hour === 19) return TimeOfDay.evening;
@@ -54,7 +46,6 @@ const backgroundOf: Readonly<Record<TimeOfDay, 'morningBackgroundImage' | 'eveni
   evening: 'nightBackgroundImage',
   night: 'midnightBackgroundImage',
 };
-
 
 /**
  * The hour of `dateTime` in the selected country's zone: a `TZDate` counts

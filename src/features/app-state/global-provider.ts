@@ -5,16 +5,16 @@ import { GiftCardMainScreen } from '../gift-cards/routes';
 import { HomePage, type HomeTab } from '../home/routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
 import { MenuPage } from '../menu/routes';
-import type { DeliveryAddress } from '../../models/delivery/delivery-address';
-import type { Store } from '../../models/store/store';
-import type { ConversionInfo } from '../../models/system/conversion-info';
-import { APP_NAME, APP_VERSION } from '../../app/constants/app-config';
-import type { Argb } from '../../app/theme/colors';
-import type { ViewContext } from '../../app/view-context';
-import { ChangeNotifier } from '../../app/state/change-notifier';
+import type { DeliveryAddress } from '../../data/models/delivery/delivery-address';
+import type { Store } from '../../data/models/store/store';
+import type { ConversionInfo } from '../../data/models/system/conversion-info';
+import { APP_NAME, APP_VERSION } from '../../kernel/constants/app-config';
+import type { Argb } from '../../kernel/theme/colors';
+import type { ViewContext } from '../../kernel/view-context';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { MixpanelService } from '../../integrations/mixpanel-service';
-import { useWatch } from '../../app/state/holder-registry';
+import { useWatch } from '../../kernel/state/holder-registry';
 
 /** The application's package information. */
 export interface PackageInfo {

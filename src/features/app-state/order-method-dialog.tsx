@@ -1,21 +1,17 @@
 import type { ReactNode } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
-import type { ViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { isGranted, permissions } from '../../platform/permissions';
 import { showDialog, useCloseRoute } from '../../ui/dialog-route';
 import { DeliveryPicture, MethodBadge, PickupPicture, UnavailableTag } from '../../ui/order-method-pictures';
 import { showRequestFailureDialog } from '../../ui/request-failure-dialog';
-import { useScreenSize } from '../../app/screen/screen-size-ext';
+import { useScreenSize } from '../../kernel/screen/screen-size-ext';
 import { showNearbyOutlets } from '../stores/location-service';
 import { GlobalProvider } from './global-provider';
 import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from './order-method';
 import styles from './order-method-dialog.module.css';
-
-/** How the customer gets the order. */
-export type OrderMethod = 'Pickup' | 'Delivery';
-
 
 /** The dialog's answer: the order-type numbers, 1 delivery and 2 pickup. */
 const DELIVERY = 1;

@@ -3,7 +3,7 @@
  * address flows behind it, is loaded when it is first asked for, so the
  * start of the app does not carry it.
  */
-import type { ViewContext } from '../../app/view-context';
+import type { ViewContext } from '../../kernel/view-context';
 
 /** What the address page answers when a delivery address and its outlet were chosen. */
 export const DELIVERY_SELECTED = 'rerun_deliverselected';

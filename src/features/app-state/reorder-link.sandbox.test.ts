@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { decodeJson, jsonGet } from '../../api/json';
-import { postAddCart, isDeliveryOrder } from '../../api/endpoints/cart-endpoints';
-import { NavigatorConfig } from '../../app/navigator-config';
-import type { NavigatorController } from '../../app/navigator/navigator-controller';
-import { CartItem } from '../../models/checkout/cart-item';
+import { decodeJson, jsonGet } from '../../context/json';
+import { postAddCart, isDeliveryOrder } from '../../data/endpoints/cart-endpoints';
+import { NavigatorConfig } from '../../kernel/navigator-config';
+import type { NavigatorController } from '../../kernel/navigator/navigator-controller';
+import { CartItem } from '../../data/models/checkout/cart-item';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { handleReorderLink } from './reorder-link';
 
 /*

@@ -4,15 +4,15 @@
  * (the clear-cart question) before anything empties it, and a refusal or a
  * closed question keeps it as it is.
  */
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { ViewContext } from '../../app/view-context';
-import { checkOutletTakesOrders, emptyServerCart } from '../../api/endpoints/reorder-endpoints';
-import { getLastOrder, getReorder } from '../../api/endpoints/order-endpoints';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
+import { checkOutletTakesOrders, emptyServerCart } from '../../data/endpoints/reorder-endpoints';
+import { getLastOrder, getReorder } from '../../data/endpoints/order-endpoints';
 import { showClearCartDialog } from '../../ui/clear-cart-dialog';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
-import { CountryProvider } from '../account/country-provider';
+import { CountryProvider } from '../account/state/country-provider';
 import { checkoutNavigation } from '../checkout/routes';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { logError } from '../../integrations/log-error';
 
 /**

@@ -1,6 +1,6 @@
-import type { ViewContext } from '../../app/view-context';
-import type { BalanceCampaign } from '../../models/balance/balance-campaign';
-import { PaymentChoiceNotifier } from '../checkout/payment-selection';
+import type { ViewContext } from '../../kernel/view-context';
+import type { BalanceCampaign } from '../../data/models/balance/balance-campaign';
+import { PaymentChoiceNotifier } from '../checkout/flows/payment-selection';
 
 /** The stored-value balance: the running balance campaign (loaded by the home tab) and the payment choice for a top-up. */
 export class BalanceProvider extends PaymentChoiceNotifier {

@@ -1,15 +1,15 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { flag, integer, mapOrNothing, none, text, value, valueOrNothing, withDefault } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { flag, integer, mapOrNothing, none, text, value, valueOrNothing, withDefault } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
 
-export const OrvoBalanceMainScreen = lazyPage(() => import('./orvo-balance-main-screen'), 'OrvoBalanceMainScreen');
-export const OrvoBalanceTransactionHistoryScreen = lazyPage(() => import('./orvo-balance-transaction-history-screen'), 'OrvoBalanceTransactionHistoryScreen');
-export const OrvoBalanceReloadScreen = lazyPage(() => import('./orvo-balance-reload-screen'), 'OrvoBalanceReloadScreen');
-export const OrvoBalanceReloadGiftCardScreen = lazyPage(() => import('./orvo-balance-reload-gift-card-screen'), 'OrvoBalanceReloadGiftCardScreen');
-export const OrvoBalanceTransactionDetailsScreen = lazyPage(() => import('./orvo-balance-transaction-details-screen'), 'OrvoBalanceTransactionDetailsScreen');
-export const OrvoBalanceStartScreen = lazyPage(() => import('./orvo-balance-start-screen'), 'OrvoBalanceStartScreen');
-export const OrvoBalanceTermScreen = lazyPage(() => import('./orvo-balance-term-screen'), 'OrvoBalanceTermScreen');
-export const PromoCodeDetailScreen = lazyPage(() => import('./promo-code-detail-screen'), 'PromoCodeDetailScreen');
+const OrvoBalanceMainScreen = lazyPage(() => import('./orvo-balance-main-screen'), 'OrvoBalanceMainScreen');
+const OrvoBalanceTransactionHistoryScreen = lazyPage(() => import('./orvo-balance-transaction-history-screen'), 'OrvoBalanceTransactionHistoryScreen');
+const OrvoBalanceReloadScreen = lazyPage(() => import('./orvo-balance-reload-screen'), 'OrvoBalanceReloadScreen');
+const OrvoBalanceReloadGiftCardScreen = lazyPage(() => import('./orvo-balance-reload-gift-card-screen'), 'OrvoBalanceReloadGiftCardScreen');
+const OrvoBalanceTransactionDetailsScreen = lazyPage(() => import('./orvo-balance-transaction-details-screen'), 'OrvoBalanceTransactionDetailsScreen');
+const OrvoBalanceStartScreen = lazyPage(() => import('./orvo-balance-start-screen'), 'OrvoBalanceStartScreen');
+const OrvoBalanceTermScreen = lazyPage(() => import('./orvo-balance-term-screen'), 'OrvoBalanceTermScreen');
+const PromoCodeDetailScreen = lazyPage(() => import('./promo-code-detail-screen'), 'PromoCodeDetailScreen');
 
 /** The stored-value balance. */
 export function balanceRoutes() {

@@ -1,10 +1,10 @@
-import { sheetRoute } from '../../app/navigator';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useScreenSize } from '../../app/screen/screen-size-ext';
-import { useWatch } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
+import { sheetRoute } from '../../kernel/navigator';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useScreenSize } from '../../kernel/screen/screen-size-ext';
+import { useWatch } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
 import { BalanceProvider } from './balance-provider';
-import type { BalanceLog } from '../../models/balance/balance-log';
+import type { BalanceLog } from '../../data/models/balance/balance-log';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { SafeHtml } from '../../ui/safe-html';
 import styles from './stored-value-result-sheet.module.css';
@@ -16,24 +16,24 @@ interface HeldBalanceCampaign {
 }
 
 /** The campaign the balance state holds, when it holds one that is on. */
-export function activeBalanceCampaign(holder: unknown): { successMessage: string } | null {
+function activeBalanceCampaign(holder: unknown): { successMessage: string } | null {
   const campaign = (holder as HeldBalanceCampaign | null)?.balanceCampaign;
   if (!campaign || campaign.haveBalanceCampaign === false) return null;
   return { successMessage: campaign.successMessage ?? '' };
 }
 
 /** How the reload ended, from its invoice status. */
-export type ReloadOutcome = 'pending' | 'success' | 'fail';
+type ReloadOutcome = 'pending' | 'success' | 'fail';
 
 /** 0 and 4 are pending, 1 succeeded, anything else (or no invoice) failed. */
-export function reloadOutcome(status: number | null): ReloadOutcome {
+function reloadOutcome(status: number | null): ReloadOutcome {
   if (status === 0 || status === 4) return 'pending';
   if (status === 1) return 'success';
   return 'fail';
 }
 
 /** The title key of a reload's result. */
-export function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null): string {
+function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null): string {
   switch (status) {
     case 0:
       return 'App_General_UpdateBalance_DialogTitle3';
@@ -47,7 +47,7 @@ export function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null
 }
 
 /** What the sheet shows, fixed when it opens. */
-export interface BalanceSheetFacts {
+interface BalanceSheetFacts {
   readonly status: number | null;
   readonly success: boolean;
   readonly pending: boolean;
@@ -58,7 +58,7 @@ export interface BalanceSheetFacts {
   readonly titleKey: string;
 }
 
-export function balanceSheetFacts(log: BalanceLog, campaignActive: boolean): BalanceSheetFacts {
+function balanceSheetFacts(log: BalanceLog, campaignActive: boolean): BalanceSheetFacts {
   const invoice = log.balanceInvoice;
   const status = invoice?.status ?? null;
   const success = status === 1;

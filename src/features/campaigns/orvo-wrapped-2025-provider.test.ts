@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../api/api-caller';
-import { setDebugLogSink } from '../../api/http/debug-log';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../api/http/testing';
+import { ApiCaller } from '../../data/request/api-caller';
+import { setDebugLogSink } from '../../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../data/request/http/testing';
 import { OrvoWrapped2025Provider } from './orvo-wrapped-2025-provider';
 
 let fake: FakeTransport;

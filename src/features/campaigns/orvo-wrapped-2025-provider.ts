@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { decodeJson, isJsonObject, jsonGet, jsonNumberValue } from '../../api/json';
-import { OrvoWrapped2025Info } from '../../models/campaign/orvo-wrapped-2025-info';
-import { requestContext } from '../../api/request-context';
-import { getYearlyRecap } from '../../api/endpoints/system-endpoints';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { decodeJson, isJsonObject, jsonGet, jsonNumberValue } from '../../context/json';
+import { OrvoWrapped2025Info } from '../../data/models/campaign/orvo-wrapped-2025-info';
+import { requestContext } from '../../context/request-context';
+import { getYearlyRecap } from '../../data/endpoints/system-endpoints';
 
 /** The 2025 yearly recap. */
 export class OrvoWrapped2025Provider extends ChangeNotifier {

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../ui/placeholder-page';
-import type { ReferralInviteHistory } from '../../models/referral/referral-invite-history';
+import type { ReferralInviteHistory } from '../../data/models/referral/referral-invite-history';
 
 export interface ReferralInviteHistoryScreenProps {
   inviteHistory?: ReferralInviteHistory;

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../ui/placeholder-page';
-import type { ReferralInfo } from '../../models/referral/referral-info';
+import type { ReferralInfo } from '../../data/models/referral/referral-info';
 
 export interface ReferralJourneyScreenProps {
   referralInfo: ReferralInfo;

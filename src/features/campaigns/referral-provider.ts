@@ -1,6 +1,6 @@
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
-import type { RefereeOnboardInfo } from '../../models/referral/referee-onboard-info';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
+import type { RefereeOnboardInfo } from '../../data/models/referral/referee-onboard-info';
 
 /** The referral programme: whether it runs, and the new referee's welcome (loaded by the home tab). */
 export class ReferralProvider extends ChangeNotifier {

@@ -1,19 +1,19 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { flag, map, none, optional, record, required, text, value, withDefault } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
-import { ReferralInfo } from '../../models/referral/referral-info';
-import { ReferralInviteHistory } from '../../models/referral/referral-invite-history';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { flag, map, none, optional, record, required, text, value, withDefault } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { ReferralInfo } from '../../data/models/referral/referral-info';
+import { ReferralInviteHistory } from '../../data/models/referral/referral-invite-history';
 
-export const ReferralMainScreen = lazyPage(() => import('./referral-main-screen'), 'ReferralMainScreen');
-export const ReferralJourneyScreen = lazyPage(() => import('./referral-journey-screen'), 'ReferralJourneyScreen');
-export const ReferralQrScreen = lazyPage(() => import('./referral-qr-screen'), 'ReferralQrScreen');
-export const ReferralInviteHistoryScreen = lazyPage(() => import('./referral-invite-history-screen'), 'ReferralInviteHistoryScreen');
-export const ReferralRegistrationScreen = lazyPage(() => import('./referral-registration-screen'), 'ReferralRegistrationScreen');
-export const GroveTreeDonationPage = lazyPage(() => import('./grove-tree-donation-page'), 'GroveTreeDonationPage');
-export const GroveTreeDonationFAQLearnMorePage = lazyPage(() => import('./grove-tree-donation-faq-learn-more-page'), 'GroveTreeDonationFAQLearnMorePage');
-export const GroveTreeDonationTNCDetailPage = lazyPage(() => import('./grove-tree-donation-tnc-detail-page'), 'GroveTreeDonationTNCDetailPage');
-export const ContributionHistoryPage = lazyPage(() => import('./contribution-history-page'), 'ContributionHistoryPage');
-export const OrvoWrappedMainPage = lazyPage(() => import('./orvo-wrapped-main-page'), 'OrvoWrappedMainPage');
+const ReferralMainScreen = lazyPage(() => import('./referral-main-screen'), 'ReferralMainScreen');
+const ReferralJourneyScreen = lazyPage(() => import('./referral-journey-screen'), 'ReferralJourneyScreen');
+const ReferralQrScreen = lazyPage(() => import('./referral-qr-screen'), 'ReferralQrScreen');
+const ReferralInviteHistoryScreen = lazyPage(() => import('./referral-invite-history-screen'), 'ReferralInviteHistoryScreen');
+const ReferralRegistrationScreen = lazyPage(() => import('./referral-registration-screen'), 'ReferralRegistrationScreen');
+const GroveTreeDonationPage = lazyPage(() => import('./grove-tree-donation-page'), 'GroveTreeDonationPage');
+const GroveTreeDonationFAQLearnMorePage = lazyPage(() => import('./grove-tree-donation-faq-learn-more-page'), 'GroveTreeDonationFAQLearnMorePage');
+const GroveTreeDonationTNCDetailPage = lazyPage(() => import('./grove-tree-donation-tnc-detail-page'), 'GroveTreeDonationTNCDetailPage');
+const ContributionHistoryPage = lazyPage(() => import('./contribution-history-page'), 'ContributionHistoryPage');
+const OrvoWrappedMainPage = lazyPage(() => import('./orvo-wrapped-main-page'), 'OrvoWrappedMainPage');
 
 /** Referral, tree donation and the yearly recap. */
 export function campaignRoutes() {

@@ -1,14 +1,14 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { callback, flag, integer, listOf, map, optional, real, record, required, text, value, withDefault } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
-import { CheckoutProcessing } from '../../models/checkout/checkout-processing';
-import { PaymentChannel } from '../../models/payment/payment-channel';
-import { PaymentMethod } from '../../models/payment/payment-method';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { callback, flag, integer, listOf, map, optional, real, record, required, text, value, withDefault } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { CheckoutProcessing } from '../../data/models/checkout/checkout-processing';
+import { PaymentChannel } from '../../data/models/payment/payment-channel';
+import { PaymentMethod } from '../../data/models/payment/payment-method';
 
-export const MenuCheckoutPage = lazyPage(() => import('./menu-checkout-page'), 'MenuCheckoutPage');
-export const CheckoutProcessingPage = lazyPage(() => import('./checkout-processing-page'), 'CheckoutProcessingPage');
-export const PaymentMethodPage = lazyPage(() => import('./payment-method-page'), 'PaymentMethodPage');
-export const PaymentWebview = lazyPage(() => import('./payment-webview'), 'PaymentWebview');
+const MenuCheckoutPage = lazyPage(() => import('./pages/menu-checkout-page'), 'MenuCheckoutPage');
+const CheckoutProcessingPage = lazyPage(() => import('./pages/checkout-processing-page'), 'CheckoutProcessingPage');
+const PaymentMethodPage = lazyPage(() => import('./pages/payment-method-page'), 'PaymentMethodPage');
+const PaymentWebview = lazyPage(() => import('./pages/payment-webview'), 'PaymentWebview');
 
 /** Checkout and payment. */
 export function checkoutRoutes() {

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
 
 /** A bulk gift-card purchase in progress. */
 export class GiftCardBulkPurchaseProvider extends ChangeNotifier {

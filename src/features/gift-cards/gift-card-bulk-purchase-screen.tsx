@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../ui/placeholder-page';
-import type { GiftCardInit } from '../../models/gift-card/gift-card-init';
+import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 
 export interface GiftCardBulkPurchaseScreenProps {
   giftCardInit?: GiftCardInit;

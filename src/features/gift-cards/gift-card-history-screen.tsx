@@ -1,6 +1,6 @@
 import { PlaceholderPage } from '../../ui/placeholder-page';
-import type { GiftCard } from '../../models/gift-card/gift-card';
-import type { GiftCardShowType } from '../../models/gift-card/gift-card-show-type';
+import type { GiftCard } from '../../data/models/gift-card/gift-card';
+import type { GiftCardShowType } from '../../data/models/gift-card/gift-card-show-type';
 
 export interface GiftCardHistoryScreenProps {
   /** Default 0. */

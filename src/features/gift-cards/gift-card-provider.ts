@@ -1,5 +1,5 @@
-import type { ViewContext } from '../../app/view-context';
-import { PaymentChoiceNotifier } from '../checkout/payment-selection';
+import type { ViewContext } from '../../kernel/view-context';
+import { PaymentChoiceNotifier } from '../checkout/flows/payment-selection';
 
 /** Gift cards sent and received. */
 export class GiftCardProvider extends PaymentChoiceNotifier {

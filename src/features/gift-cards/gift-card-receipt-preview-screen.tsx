@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../ui/placeholder-page';
-import type { GiftCard } from '../../models/gift-card/gift-card';
+import type { GiftCard } from '../../data/models/gift-card/gift-card';
 
 export interface GiftCardReceiptPreviewScreenProps {
   giftCard: GiftCard;

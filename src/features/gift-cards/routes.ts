@@ -1,19 +1,19 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { flag, integer, mapOrNothing, oneOf, optional, record, text, value, withDefault } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
-import { GiftCard } from '../../models/gift-card/gift-card';
-import { GiftCardInit } from '../../models/gift-card/gift-card-init';
-import { isGiftCardShowType } from '../../models/gift-card/gift-card-show-type';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { flag, integer, mapOrNothing, oneOf, optional, record, text, value, withDefault } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { GiftCard } from '../../data/models/gift-card/gift-card';
+import { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
+import { isGiftCardShowType } from '../../data/models/gift-card/gift-card-show-type';
 
 export const GiftCardMainScreen = lazyPage(() => import('./gift-card-main-screen'), 'GiftCardMainScreen');
-export const GiftCardPurchaseScreen = lazyPage(() => import('./gift-card-purchase-screen'), 'GiftCardPurchaseScreen');
-export const GiftCardBulkPurchaseScreen = lazyPage(() => import('./gift-card-bulk-purchase-screen'), 'GiftCardBulkPurchaseScreen');
-export const GiftCardHistoryScreen = lazyPage(() => import('./gift-card-history-screen'), 'GiftCardHistoryScreen');
-export const GiftCardSentDetailsScreen = lazyPage(() => import('./gift-card-sent-details-screen'), 'GiftCardSentDetailsScreen');
-export const GiftCardRedeemedDetailsScreen = lazyPage(() => import('./gift-card-redeemed-details-screen'), 'GiftCardRedeemedDetailsScreen');
-export const GiftCardReceiptPreviewScreen = lazyPage(() => import('./gift-card-receipt-preview-screen'), 'GiftCardReceiptPreviewScreen');
-export const GiftCardTnc = lazyPage(() => import('./gift-card-tnc'), 'GiftCardTnc');
-export const GiftCardRedeemTabScreen = lazyPage(() => import('./gift-card-redeem-tab-screen'), 'GiftCardRedeemTabScreen');
+const GiftCardPurchaseScreen = lazyPage(() => import('./gift-card-purchase-screen'), 'GiftCardPurchaseScreen');
+const GiftCardBulkPurchaseScreen = lazyPage(() => import('./gift-card-bulk-purchase-screen'), 'GiftCardBulkPurchaseScreen');
+const GiftCardHistoryScreen = lazyPage(() => import('./gift-card-history-screen'), 'GiftCardHistoryScreen');
+const GiftCardSentDetailsScreen = lazyPage(() => import('./gift-card-sent-details-screen'), 'GiftCardSentDetailsScreen');
+const GiftCardRedeemedDetailsScreen = lazyPage(() => import('./gift-card-redeemed-details-screen'), 'GiftCardRedeemedDetailsScreen');
+const GiftCardReceiptPreviewScreen = lazyPage(() => import('./gift-card-receipt-preview-screen'), 'GiftCardReceiptPreviewScreen');
+const GiftCardTnc = lazyPage(() => import('./gift-card-tnc'), 'GiftCardTnc');
+const GiftCardRedeemTabScreen = lazyPage(() => import('./gift-card-redeem-tab-screen'), 'GiftCardRedeemTabScreen');
 
 /** Gift cards. */
 export function giftCardRoutes() {

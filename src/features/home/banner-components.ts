@@ -1,4 +1,4 @@
-import type { BannerComponent } from '../../models/notification/banner-component';
+import type { BannerComponent } from '../../data/models/notification/banner-component';
 
 /** The kinds of block of a full-page banner. */
 export const BannerComponentType = {
@@ -82,7 +82,7 @@ export function isBannerLink(text: string): boolean {
 }
 
 /** The id of a video-site address ("watch?v=", "/embed/", "/shorts/", "/live/"); '' when there is none. */
-export function youTubeVideoId(address: string): string {
+function youTubeVideoId(address: string): string {
   let url: URL;
   try {
     url = new URL(address.trim());

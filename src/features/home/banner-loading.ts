@@ -2,10 +2,10 @@
  * The banner holder's requests and sharing, loaded with the first of them:
  * the app's start does not need them.
  */
-import { fetchBannerDetails, fetchBanners } from '../../api/endpoints/banner-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
+import { fetchBannerDetails, fetchBanners } from '../../data/endpoints/banner-endpoints';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { AppBanner, Shareable } from '../../models/notification/app-banner';
+import type { AppBanner, Shareable } from '../../data/models/notification/app-banner';
 
 let lastShareName = 0n;
 

@@ -7,14 +7,14 @@
  * frame goes.
  */
 import { createElement } from 'react';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { readUnsyncContact } from '../../api/preferences/sp-service';
-import { QuickActionType } from '../../app/constants/quick-action-type';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { NavigatorState } from '../../app/navigator/types';
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { HolderKey } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { readUnsyncContact } from '../../data/request/preferences/sp-service';
+import { QuickActionType } from '../../kernel/constants/quick-action-type';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { NavigatorState } from '../../kernel/navigator/types';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { HolderKey } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { AppierService } from '../../integrations/appier-service';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
@@ -25,17 +25,17 @@ import { exitApp } from '../../platform/app-exit';
 import { isGranted, permissions } from '../../platform/permissions';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { AuthProvider } from '../account/auth-provider';
-import { ContactProvider } from '../account/contact-provider';
-import { CountryProvider } from '../account/country-provider';
-import { UserProvider } from '../account/user-provider';
+import { AuthProvider } from '../account/state/auth-provider';
+import { ContactProvider } from '../account/state/contact-provider';
+import { CountryProvider } from '../account/state/country-provider';
+import { UserProvider } from '../account/state/user-provider';
 import { BottomNavigationProvider, MENU_TAB_INDEX } from '../app-state/bottom-navigation-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { showOrderMethodDialog } from '../app-state/order-method';
 import { QuickActionProvider } from '../app-state/quick-action-provider';
 import { GiftCardProvider } from '../gift-cards/gift-card-provider';
 import { RewardProvider } from '../loyalty/reward-provider';
-import { BottomCheckoutBarProvider } from '../menu/bottom-checkout-bar-provider';
+import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
 import { MenuPage } from '../menu/routes';
 import { requestLocationAlwaysPermission } from '../stores/location-service';
 import { HomeNavigationScreen, HomePage, type HomeTab } from './routes';
@@ -44,10 +44,10 @@ import { GiftCardMainScreen } from '../gift-cards/routes';
 import { UserProfileMainScreen } from '../account/routes';
 
 /** The link step waits this long after the frame opened. */
-export const LINK_STEP_DELAY_MS = 850;
+const LINK_STEP_DELAY_MS = 850;
 
 /** The analytics name of each tab. */
-export function tabAnalyticsName(page: HomeTab): string {
+function tabAnalyticsName(page: HomeTab): string {
   if (page === HomePage) return 'home';
   if (page === MenuPage) return 'menu';
   if (page === GiftCardMainScreen) return 'gift_card';

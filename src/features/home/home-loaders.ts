@@ -7,8 +7,8 @@ import {
   fetchBalanceCampaign,
   fetchReferralProgramActive,
   fetchRefereeOnboardInfo,
-} from '../../api/endpoints/home-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
+} from '../../data/endpoints/home-endpoints';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
 import type { BalanceProvider } from '../balance/balance-provider';
 import type { ReferralProvider } from '../campaigns/referral-provider';
 

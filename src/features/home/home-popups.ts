@@ -5,27 +5,27 @@
  * the in-app message; also the points-expiry reminder (once a calendar
  * month) and the referee journey dialog (once a run).
  */
-import { handleNavigationKey } from '../../app/routes/navigation-keys';
+import { handleNavigationKey } from '../../kernel/routes/navigation-keys';
 import { TZDate } from '@date-fns/tz';
 import { format, isValid, parse } from 'date-fns';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { readOrvoPointsExpiryViewDate, writeOrvoPointsExpiryViewDate } from '../../api/preferences/sp-service';
-import { requestContext } from '../../api/request-context';
-import type { ViewContext } from '../../app/view-context';
-import type { GiftCard } from '../../models/gift-card/gift-card';
-import type { Popups } from '../../models/notification/popups';
-import { ContactProvider } from '../account/contact-provider';
-import { UserProvider } from '../account/user-provider';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { readOrvoPointsExpiryViewDate, writeOrvoPointsExpiryViewDate } from '../../data/request/preferences/sp-service';
+import { requestContext } from '../../context/request-context';
+import type { ViewContext } from '../../kernel/view-context';
+import type { GiftCard } from '../../data/models/gift-card/gift-card';
+import type { Popups } from '../../data/models/notification/popups';
+import { ContactProvider } from '../account/state/contact-provider';
+import { UserProvider } from '../account/state/user-provider';
 import { ReferralProvider } from '../campaigns/referral-provider';
-import { EventProvider } from './event-provider';
+import { EventProvider } from './state/event-provider';
 import { initRefereeOnboardInfo } from './home-loaders';
-import { HomeProvider } from './home-provider';
+import { HomeProvider } from './state/home-provider';
 
 /** The home tab's requests, loaded with the first of them. */
-const homeRequests = () => import('../../api/endpoints/home-endpoints');
+const homeRequests = () => import('../../data/endpoints/home-endpoints');
 /** The dialogs (the tab's own and the shared in-app message), loaded when one is to be shown. */
 const dialogs = async () => {
-  const [own, message] = await Promise.all([import('./home-dialogs'), import('../../ui/in-app-message-dialog')]);
+  const [own, message] = await Promise.all([import('./parts/home-dialogs'), import('../../ui/in-app-message-dialog')]);
   return { ...own, inAppMessageDialog: message.inAppMessageDialog };
 };
 type Dialogs = Awaited<ReturnType<typeof dialogs>>;
@@ -57,7 +57,7 @@ export async function initPopups(tab: HomeTabView): Promise<void> {
   const read = tab.context.read;
   read(HomeProvider).setPopups(popups);
   if (popups.status && tab.mounted) {
-    const { showBuy1Free1Popup } = await import('./buy1-free1-popup');
+    const { showBuy1Free1Popup } = await import('./parts/buy1-free1-popup');
     await showBuy1Free1Popup(tab);
   }
   // Loaded before the steps start, so that each opens its dialog at once, in the steps' order.
@@ -72,7 +72,7 @@ export async function initPopups(tab: HomeTabView): Promise<void> {
 }
 
 /** The received gift cards of the set; shown once for each new count of cards. */
-export async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {
+async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {
   const read = tab.context.read;
   const home = read(HomeProvider);
   const contacts = read(ContactProvider);

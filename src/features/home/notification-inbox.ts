@@ -2,13 +2,13 @@
  * The inbox holder's requests and seen counts, loaded with the first of
  * them: the app's start does not need them.
  */
-import { fetchNotificationCategories, fetchNotificationListing } from '../../api/endpoints/notification-endpoints';
-import { debugLog } from '../../api/http/debug-log';
-import { NotificationPreference } from '../../api/preferences/notification-preference';
-import type { NotificationCategory } from '../../models/notification/notification-category';
-import { requestContext } from '../../api/request-context';
-import { UserProvider } from '../account/user-provider';
-import type { InboxChanges, NotificationProvider } from './notification-provider';
+import { fetchNotificationCategories, fetchNotificationListing } from '../../data/endpoints/notification-endpoints';
+import { debugLog } from '../../data/request/http/debug-log';
+import { NotificationPreference } from '../../data/request/preferences/notification-preference';
+import type { NotificationCategory } from '../../data/models/notification/notification-category';
+import { requestContext } from '../../context/request-context';
+import { UserProvider } from '../account/state/user-provider';
+import type { InboxChanges, NotificationProvider } from './state/notification-provider';
 
 export const CATEGORIES_FAILED = 'Init Notification Categories Failed';
 export const LISTING_FAILED = 'Init Notification Listing Failed';

@@ -6,21 +6,21 @@
  * went through, so a refused reorder leaves the customer's cart as it was.
  */
 import { createElement } from 'react';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { ViewContext } from '../../app/view-context';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { Order } from '../../models/order/order';
-import type { Store, StoreOrderStatus } from '../../models/store/store';
+import type { Order } from '../../data/models/order/order';
+import type { Store, StoreOrderStatus } from '../../data/models/store/store';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { ThemeButton } from '../../ui/theme-button';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { GlobalProvider } from '../app-state/global-provider';
-import { OrderProvider } from '../checkout/order-provider';
-import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/schedule-provider';
-import { OutletProvider } from '../stores/outlet-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
+import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/state/schedule-provider';
+import { OutletProvider } from '../stores/state/outlet-provider';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -44,7 +44,7 @@ function NoticeButton({ label }: { label: string }) {
 }
 
 /** The reorder notice: its defaults when nothing more is known. Nothing waits for it. */
-export function showReorderNotice(context: ViewContext, { title, content, textButton }: { title?: string; content?: string; textButton?: string } = {}): void {
+function showReorderNotice(context: ViewContext, { title, content, textButton }: { title?: string; content?: string; textButton?: string } = {}): void {
   void notifyDialog(context, {
     titleText: title || tr('App_HomePage_Reorder_DialogTitle'),
     contentText: content || tr('App_HomePage_Reorder_DialogMessage'),
@@ -77,7 +77,7 @@ export async function reorder(host: ReorderHost, order: Order): Promise<void> {
     show();
   };
   try {
-    const requests = await import('../../api/endpoints/order-endpoints');
+    const requests = await import('../../data/endpoints/order-endpoints');
     const details = await requests.getStoreDetails(baseUrl, order.store === null ? '' : String(order.store.id));
     if (details.kind === 'no_answer') {
       fail(() => void showCustomAlertDialog(context, CustomAlertDialog.simpleError({ contentText: tr('App_General_Error_Message') })));

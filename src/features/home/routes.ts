@@ -1,4 +1,4 @@
-import { lazyPage } from '../../app/routes/lazy-page';
+import { lazyPage } from '../../kernel/routes/lazy-page';
 import {
   anyValue,
   flag,
@@ -13,21 +13,21 @@ import {
   required,
   text,
   withDefault,
-} from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
-import type { ViewContext } from '../../app/view-context';
-import { AppBanner } from '../../models/notification/app-banner';
+} from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import type { ViewContext } from '../../kernel/view-context';
+import { AppBanner } from '../../data/models/notification/app-banner';
 import { UserProfileMainScreen } from '../account/routes';
 import { GiftCardMainScreen } from '../gift-cards/routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
 import { MenuPage } from '../menu/routes';
 
-export const HomePage = lazyPage(() => import('./home-page'), 'HomePage');
-export const NotificationListingPage = lazyPage(() => import('./notification-listing-page'), 'NotificationListingPage');
-export const FullBannerPage = lazyPage(() => import('./full-banner-page'), 'FullBannerPage');
-export const WebViewBannerScreen = lazyPage(() => import('./web-view-banner-screen'), 'WebViewBannerScreen');
-export const MerchandiseWebViewScreen = lazyPage(() => import('./merchandise-web-view-screen'), 'MerchandiseWebViewScreen');
-export const GamificationWebViewScreen = lazyPage(() => import('./gamification-web-view-screen'), 'GamificationWebViewScreen');
+export const HomePage = lazyPage(() => import('./pages/home-page'), 'HomePage');
+const NotificationListingPage = lazyPage(() => import('./pages/notification-listing-page'), 'NotificationListingPage');
+const FullBannerPage = lazyPage(() => import('./pages/full-banner-page'), 'FullBannerPage');
+const WebViewBannerScreen = lazyPage(() => import('./pages/web-view-banner-screen'), 'WebViewBannerScreen');
+const MerchandiseWebViewScreen = lazyPage(() => import('./pages/merchandise-web-view-screen'), 'MerchandiseWebViewScreen');
+const GamificationWebViewScreen = lazyPage(() => import('./pages/gamification-web-view-screen'), 'GamificationWebViewScreen');
 
 /**
  * The pages of the home frame's tabs, in tab order. A tab is identified by its
@@ -38,14 +38,14 @@ export const homeTabs = [HomePage, MenuPage, GiftCardMainScreen, MissionRewardMa
 /** Which tab of the home frame to show. */
 export type HomeTab = (typeof homeTabs)[number];
 
-export function isHomeTab(value: unknown): value is HomeTab {
+function isHomeTab(value: unknown): value is HomeTab {
   return (homeTabs as readonly unknown[]).includes(value);
 }
 
 const tabIdentifier = oneOf('tab identifier', isHomeTab);
 
 /** The home frame of three to five tabs; `reload` and `reloadTo` rebuild it fresh. */
-export const HomeNavigationScreen = Object.assign(lazyPage(() => import('./home-navigation-screen'), 'HomeNavigationScreen'), {
+export const HomeNavigationScreen = Object.assign(lazyPage(() => import('./pages/home-navigation-screen'), 'HomeNavigationScreen'), {
   /**
    * Rebuilds the home frame fresh: on the root navigator, pushes
    * "home_navigation" opened on the given tab and removes every other route.

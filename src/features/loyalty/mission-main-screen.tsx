@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../ui/placeholder-page';
-import type { TabController } from '../../app/routes/tab-controller';
+import type { TabController } from '../../kernel/routes/tab-controller';
 
 export interface MissionMainScreenProps {
   /** The tab controller of the hosting page. */

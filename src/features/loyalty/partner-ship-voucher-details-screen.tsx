@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../ui/placeholder-page';
-import type { PartnershipVoucher } from '../../models/voucher/partnership-voucher';
+import type { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
 
 export interface PartnerShipVoucherDetailsScreenProps {
   voucher: PartnershipVoucher;

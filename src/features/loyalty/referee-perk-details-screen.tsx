@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../ui/placeholder-page';
-import type { RefereePerk } from '../../models/referral/referee-perk';
+import type { RefereePerk } from '../../data/models/referral/referee-perk';
 
 export interface RefereePerkDetailsScreenProps {
   refereePerk: RefereePerk;

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../app/state/change-notifier';
-import type { ViewContext } from '../../app/view-context';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../../kernel/view-context';
 
 /** Loyalty, missions, rewards and vouchers. */
 export class RewardProvider extends ChangeNotifier {

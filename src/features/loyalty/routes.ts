@@ -1,4 +1,4 @@
-import { lazyPage } from '../../app/routes/lazy-page';
+import { lazyPage } from '../../kernel/routes/lazy-page';
 import {
   asyncCallback,
   callback,
@@ -14,35 +14,35 @@ import {
   text,
   value,
   withDefault,
-} from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
-import { RefereePerk } from '../../models/referral/referee-perk';
-import { PartnershipVoucher } from '../../models/voucher/partnership-voucher';
-import { Voucher } from '../../models/voucher/voucher';
+} from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { RefereePerk } from '../../data/models/referral/referee-perk';
+import { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
+import { Voucher } from '../../data/models/voucher/voucher';
 
-export const LoyaltyPage = lazyPage(() => import('./loyalty-page'), 'LoyaltyPage');
-export const LoyaltyFaqPage = lazyPage(() => import('./loyalty-faq-page'), 'LoyaltyFaqPage');
-export const RedeemRewardFaqScreen = lazyPage(() => import('./redeem-reward-faq-screen'), 'RedeemRewardFaqScreen');
-export const OrvoPointsTransactionHistoryPage = lazyPage(() => import('./orvo-points-transaction-history-page'), 'OrvoPointsTransactionHistoryPage');
-export const CupCountHistoryScreen = lazyPage(() => import('./cup-count-history-screen'), 'CupCountHistoryScreen');
-export const BuyOneFreeOneTutorialPage = lazyPage(() => import('./buy-one-free-one-tutorial-page'), 'BuyOneFreeOneTutorialPage');
-export const VoucherMainScreen = lazyPage(() => import('./voucher-main-screen'), 'VoucherMainScreen');
-export const VoucherDetailsScreen = lazyPage(() => import('./voucher-details-screen'), 'VoucherDetailsScreen');
-export const PartnerShipVoucherDetailsScreen = lazyPage(() => import('./partner-ship-voucher-details-screen'), 'PartnerShipVoucherDetailsScreen');
-export const VoucherCheckoutScreen = lazyPage(() => import('./voucher-checkout-screen'), 'VoucherCheckoutScreen');
+const LoyaltyPage = lazyPage(() => import('./loyalty-page'), 'LoyaltyPage');
+const LoyaltyFaqPage = lazyPage(() => import('./loyalty-faq-page'), 'LoyaltyFaqPage');
+const RedeemRewardFaqScreen = lazyPage(() => import('./redeem-reward-faq-screen'), 'RedeemRewardFaqScreen');
+const OrvoPointsTransactionHistoryPage = lazyPage(() => import('./orvo-points-transaction-history-page'), 'OrvoPointsTransactionHistoryPage');
+const CupCountHistoryScreen = lazyPage(() => import('./cup-count-history-screen'), 'CupCountHistoryScreen');
+const BuyOneFreeOneTutorialPage = lazyPage(() => import('./buy-one-free-one-tutorial-page'), 'BuyOneFreeOneTutorialPage');
+const VoucherMainScreen = lazyPage(() => import('./voucher-main-screen'), 'VoucherMainScreen');
+const VoucherDetailsScreen = lazyPage(() => import('./voucher-details-screen'), 'VoucherDetailsScreen');
+const PartnerShipVoucherDetailsScreen = lazyPage(() => import('./partner-ship-voucher-details-screen'), 'PartnerShipVoucherDetailsScreen');
+const VoucherCheckoutScreen = lazyPage(() => import('./voucher-checkout-screen'), 'VoucherCheckoutScreen');
 export const MissionRewardMainScreen = lazyPage(() => import('./mission-reward-main-screen'), 'MissionRewardMainScreen');
-export const MissionMainScreen = lazyPage(() => import('./mission-main-screen'), 'MissionMainScreen');
-export const MissionDetailsScreen = lazyPage(() => import('./mission-details-screen'), 'MissionDetailsScreen');
-export const RewardMainScreen = lazyPage(() => import('./reward-main-screen'), 'RewardMainScreen');
-export const RedeemRewardMainScreen = lazyPage(() => import('./redeem-reward-main-screen'), 'RedeemRewardMainScreen');
-export const RedeemRewardDetailsScreen = lazyPage(() => import('./redeem-reward-details-screen'), 'RedeemRewardDetailsScreen');
-export const RedeemPartnerShipDetailsScreen = lazyPage(() => import('./redeem-partner-ship-details-screen'), 'RedeemPartnerShipDetailsScreen');
-export const RefereePerkDetailsScreen = lazyPage(() => import('./referee-perk-details-screen'), 'RefereePerkDetailsScreen');
-export const MiniGameMainScreen = lazyPage(() => import('./mini-game-main-screen'), 'MiniGameMainScreen');
-export const MiniGameInfoScreen = lazyPage(() => import('./mini-game-info-screen'), 'MiniGameInfoScreen');
-export const MiniGameHistoryScreen = lazyPage(() => import('./mini-game-history-screen'), 'MiniGameHistoryScreen');
-export const TumblerMainScreen = lazyPage(() => import('./tumbler-main-screen'), 'TumblerMainScreen');
-export const QrCodeScanScreen = lazyPage(() => import('./qr-code-scan-screen'), 'QrCodeScanScreen');
+const MissionMainScreen = lazyPage(() => import('./mission-main-screen'), 'MissionMainScreen');
+const MissionDetailsScreen = lazyPage(() => import('./mission-details-screen'), 'MissionDetailsScreen');
+const RewardMainScreen = lazyPage(() => import('./reward-main-screen'), 'RewardMainScreen');
+const RedeemRewardMainScreen = lazyPage(() => import('./redeem-reward-main-screen'), 'RedeemRewardMainScreen');
+const RedeemRewardDetailsScreen = lazyPage(() => import('./redeem-reward-details-screen'), 'RedeemRewardDetailsScreen');
+const RedeemPartnerShipDetailsScreen = lazyPage(() => import('./redeem-partner-ship-details-screen'), 'RedeemPartnerShipDetailsScreen');
+const RefereePerkDetailsScreen = lazyPage(() => import('./referee-perk-details-screen'), 'RefereePerkDetailsScreen');
+const MiniGameMainScreen = lazyPage(() => import('./mini-game-main-screen'), 'MiniGameMainScreen');
+const MiniGameInfoScreen = lazyPage(() => import('./mini-game-info-screen'), 'MiniGameInfoScreen');
+const MiniGameHistoryScreen = lazyPage(() => import('./mini-game-history-screen'), 'MiniGameHistoryScreen');
+const TumblerMainScreen = lazyPage(() => import('./tumbler-main-screen'), 'TumblerMainScreen');
+const QrCodeScanScreen = lazyPage(() => import('./qr-code-scan-screen'), 'QrCodeScanScreen');
 
 /** The payment choice a redeeming page hands back to checkout. */
 const paymentChoice = {

@@ -1,5 +1,5 @@
 import { PlaceholderPage } from '../../ui/placeholder-page';
-import type { Voucher } from '../../models/voucher/voucher';
+import type { Voucher } from '../../data/models/voucher/voucher';
 
 export interface VoucherDetailsScreenProps {
   voucher: Voucher;

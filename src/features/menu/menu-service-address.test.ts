@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { withRequestContext } from '../../api/http/testing';
+import { withRequestContext } from '../../data/request/http/testing';
 import { FeatureFlagService } from '../../integrations/feature-flag-service';
 import { EnvFile } from '../../platform/env-file';
 import { menuServiceBase } from './menu-service-address';

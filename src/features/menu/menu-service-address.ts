@@ -6,7 +6,7 @@ import { EnvFile } from '../../platform/env-file';
  * the eligibility check (the document the remote configuration points at)
  * found the customer eligible.
  */
-export function isMenuMicroserviceEligible(): boolean {
+function isMenuMicroserviceEligible(): boolean {
   return menuServiceEligibility.isMenuMicroserviceEligible;
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Store, StoreOrderStatus } from '../../models/store/store';
+import { Store, StoreOrderStatus } from '../../data/models/store/store';
 import { evaluateStoreStatus, initialStoreStatus, orderGuardStop } from './menu-store-status';
 
 const part = (init: Partial<StoreOrderStatus>) => new StoreOrderStatus(init);

@@ -1,8 +1,8 @@
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { Store } from '../../models/store/store';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { Store } from '../../data/models/store/store';
 
 /** The five status words of an outlet, each looked up in the current language when read. */
-export class OutletStatus {
+class OutletStatus {
   get normal(): string {
     return LocalizationHelper.tr('App_MenuPage_OutletInfo_Label1_Desc5');
   }
@@ -20,7 +20,7 @@ export class OutletStatus {
   }
 }
 
-export type OutletStatusKind = keyof OutletStatus;
+type OutletStatusKind = keyof OutletStatus;
 
 /** What the menu knows of the outlet's readiness to take an order. */
 export interface StoreStatus {

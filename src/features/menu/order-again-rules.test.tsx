@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Product } from '../../models/product/product';
-import { ProductCategory } from '../../models/product/product-category';
-import { Store } from '../../models/store/store';
+import { Product } from '../../data/models/product/product';
+import { ProductCategory } from '../../data/models/product/product-category';
+import { Store } from '../../data/models/store/store';
 import { GlobalProvider } from '../app-state/global-provider';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
-import { OrderAgainMenuProvider } from './order-again-menu-provider';
+import { OrderAgainMenuProvider } from './state/order-again-menu-provider';
 import { needsProductPage, orderAgainBundleEntries, orderAgainBundlePrice } from './order-again-rules';
-import { onTapOrderAgainProduct } from './order-again-sheet';
+import { onTapOrderAgainProduct } from './parts/order-again-sheet';
 
 const addon = (id: number, isAvailable?: number) => ({ id, name: `Add-on ${id}`, ...(isAvailable === undefined ? {} : { is_available: isAvailable }) });
 const item = (id: number, price: number, extra: Record<string, unknown> = {}) => ({ id, name: `Item ${id}`, price, stock: 5, last_order_selected_addons: [], ...extra });

@@ -3,16 +3,16 @@
  * had, a bundle's price and form entries, and the one-tap add. They load
  * with the review sheet, not with the menu.
  */
-import type { BundleEntries } from '../../api/endpoints/cart-endpoints';
-import { addOrderAgainBundle, addOrderAgainProduct } from '../../api/endpoints/order-again-endpoints';
-import type { CartChangeOutcome } from '../../api/endpoints/product-endpoints';
-import { requestContext } from '../../api/request-context';
-import type { ViewContext } from '../../app/view-context';
-import type { Product } from '../../models/product/product';
-import type { ProductCategory } from '../../models/product/product-category';
+import type { BundleEntries } from '../../data/endpoints/cart-endpoints';
+import { addOrderAgainBundle, addOrderAgainProduct } from '../../data/endpoints/order-again-endpoints';
+import type { CartChangeOutcome } from '../../data/endpoints/product-endpoints';
+import { requestContext } from '../../context/request-context';
+import type { ViewContext } from '../../kernel/view-context';
+import type { Product } from '../../data/models/product/product';
+import type { ProductCategory } from '../../data/models/product/product-category';
 import { GlobalProvider } from '../app-state/global-provider';
-import { OrderProvider } from '../checkout/order-provider';
-import type { OrderAgainMenuProvider } from './order-again-menu-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
+import type { OrderAgainMenuProvider } from './state/order-again-menu-provider';
 
 /** A slot of a bundle the customer had last time: its pool key and the item chosen there. */
 export interface LastBundleItem {

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Product } from '../../models/product/product';
-import { ProductCategory } from '../../models/product/product-category';
+import { Product } from '../../data/models/product/product';
+import { ProductCategory } from '../../data/models/product/product-category';
 import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
-import { ProductProvider } from './product-provider';
+import { ProductProvider } from './state/product-provider';
 import { searchProducts } from './product-search';
-import { showProductSearch } from './product-search-page';
+import { showProductSearch } from './pages/product-search-page';
 
 const product = (id: number, name: string, hashtags: string[] = []) => Product.fromJson({ id, name, price: 10, stock: 5, hashtags });
 const menu = [product(1, 'Café Latte', ['#coffee', '#Best']), product(2, 'Crème Brûlée Croissant', ['#pastry']), product(3, 'Matcha', ['#noncoffee'])];

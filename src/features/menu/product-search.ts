@@ -1,7 +1,7 @@
-import type { Product } from '../../models/product/product';
+import type { Product } from '../../data/models/product/product';
 
 /** A Latin text with its accents taken off ("café" → "cafe"). */
-export function withoutDiacritics(text: string): string {
+function withoutDiacritics(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').normalize('NFC');
 }
 

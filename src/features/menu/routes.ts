@@ -1,8 +1,8 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { none } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { none } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
 
-export const MenuPage = lazyPage(() => import('./menu-page'), 'MenuPage');
+export const MenuPage = lazyPage(() => import('./pages/menu-page'), 'MenuPage');
 
 /** The menu. */
 export function menuRoutes() {

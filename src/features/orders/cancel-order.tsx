@@ -5,22 +5,22 @@
  * request. A refused cancel says why in the server's words.
  */
 import { useEffect, useId } from 'react';
-import { cancelOrderWithReason, getCancelReasons } from '../../api/endpoints/order-endpoints';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { sheetRoute } from '../../app/navigator';
-import { useWatch } from '../../app/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../app/view-context';
+import { cancelOrderWithReason, getCancelReasons } from '../../data/endpoints/order-endpoints';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { sheetRoute } from '../../kernel/navigator';
+import { useWatch } from '../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { OWN_CANCEL_REASON, type CancelReason } from '../../models/order/cancel-reason';
+import { OWN_CANCEL_REASON, type CancelReason } from '../../data/models/order/cancel-reason';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { OrderListProvider } from '../checkout/order-list-provider';
+import { OrderListProvider } from './order-list-provider';
 import styles from './pending-order.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';
 /** The longest own words of a cancel, in characters. */
-export const CANCEL_REMARKS_MAX = 200;
+const CANCEL_REMARKS_MAX = 200;
 
 /** Whether the sheet's button may send the choice: a reason, and for "99" words that are more than blanks. */
 export function canSubmitCancelReason(reason: CancelReason | null, message: string | null): boolean {
@@ -43,7 +43,7 @@ function CloseButton({ onClose }: { onClose: () => void }) {
 }
 
 /** The reasons sheet; closes with the chosen reason, or nothing. */
-export function CancelOrderBottomSheet({ reasons }: { reasons: readonly CancelReason[] }) {
+function CancelOrderBottomSheet({ reasons }: { reasons: readonly CancelReason[] }) {
   const context = useViewContext();
   const orders = useWatch(OrderListProvider);
   const titleId = useId();
@@ -117,7 +117,7 @@ export function CancelOrderBottomSheet({ reasons }: { reasons: readonly CancelRe
 }
 
 /** The second sheet: closes with true (cancel), false (keep) or nothing. */
-export function CancelOrderConfirmationBottomSheet() {
+function CancelOrderConfirmationBottomSheet() {
   const context = useViewContext();
   const titleId = useId();
   return (

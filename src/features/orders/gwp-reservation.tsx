@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import styles from './orders.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -11,7 +11,7 @@ const pad2 = (value: number) => String(value).padStart(2, '0');
  * own count); `onFinished` runs one second after 00 : 00 is shown. A count
  * that starts at 0 never calls back.
  */
-export function GwpReservationCountdown({ seconds, onFinished }: { seconds: number; onFinished: () => void }) {
+function GwpReservationCountdown({ seconds, onFinished }: { seconds: number; onFinished: () => void }) {
   const [value, setValue] = useState(seconds);
   const latest = useRef(onFinished);
   useEffect(() => {

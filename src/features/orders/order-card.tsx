@@ -1,18 +1,18 @@
 import { useRef } from 'react';
-import { requestContext } from '../../api/request-context';
-import { DateFormatHelper } from '../../app/helpers/date-format-helper';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
-import { useRead } from '../../app/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../app/view-context';
+import { requestContext } from '../../context/request-context';
+import { DateFormatHelper } from '../../lib/date-format-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
+import { useRead } from '../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { ORDER_TYPE_DELIVERY, type Order } from '../../models/order/order';
+import { ORDER_TYPE_DELIVERY, type Order } from '../../data/models/order/order';
 import { clipboard } from '../../platform/clipboard';
 import { OrderCountdownTimer, PaymentCountDownTimer } from '../../ui/countdown-timers';
 import { showToast } from '../../ui/toast';
-import { OrderListProvider } from '../checkout/order-list-provider';
+import { OrderListProvider } from './order-list-provider';
 import { GwpReservationMessage } from './gwp-reservation';
-import { HelpCentreProvider } from './help-centre-provider';
+import { HelpCentreProvider } from '../help/help-centre-provider';
 import { ChevronIcon, CopyIcon, DeliveryIcon, PickupIcon, ReceiptIcon, WifiIcon } from './order-icons';
 import { maskedWifiPassword, orderCardSpec, scheduleMoment, type OrderCardSpec } from './order-status-style';
 import { reorderServices } from './reorder-services';
@@ -44,7 +44,7 @@ export function openReceipt(context: ViewContext, order: Order): void {
 }
 
 /** The status band at the top of a card: colour by status, the status text, its countdowns and links. */
-export function OrderStatusHeader({ order, spec, onRefresh }: { order: Order; spec: OrderCardSpec; onRefresh: () => void }) {
+function OrderStatusHeader({ order, spec, onRefresh }: { order: Order; spec: OrderCardSpec; onRefresh: () => void }) {
   const context = useViewContext();
   const text = 'key' in spec.bandText ? tr(spec.bandText.key) : spec.bandText.text;
   return (

@@ -1,14 +1,14 @@
-import type { ViewContext } from '../../app/view-context';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { ORDER_TYPE_DELIVERY, type Order } from '../../models/order/order';
+import { ORDER_TYPE_DELIVERY, type Order } from '../../data/models/order/order';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { GlobalProvider } from '../app-state/global-provider';
-import type { ReorderServices } from '../checkout/order-list-provider';
-import { OrderProvider } from '../checkout/order-provider';
-import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/schedule-provider';
-import { OutletProvider } from '../stores/outlet-provider';
+import type { ReorderServices } from './order-list-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
+import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/state/schedule-provider';
+import { OutletProvider } from '../stores/state/outlet-provider';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';

@@ -1,9 +1,9 @@
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useRead, useWatch } from '../../app/state/holder-registry';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useRead, useWatch } from '../../kernel/state/holder-registry';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { OrderProduct } from '../../models/order/order-product';
-import { CountryProvider } from '../account/country-provider';
-import { OrderListProvider } from '../checkout/order-list-provider';
+import type { OrderProduct } from '../../data/models/order/order-product';
+import { CountryProvider } from '../account/state/country-provider';
+import { OrderListProvider } from './order-list-provider';
 import { InfoIcon } from './order-icons';
 import styles from './order-details.module.css';
 

@@ -1,12 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { downloadPdf, getOrderReceiptAddress } from '../../api/endpoints/order-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { requestContext } from '../../api/request-context';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { usePageLifecycle } from '../../app/navigator/page-lifecycle';
+import { downloadPdf, getOrderReceiptAddress } from '../../data/endpoints/order-endpoints';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { requestContext } from '../../context/request-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
-import type { Order } from '../../models/order/order';
+import type { Order } from '../../data/models/order/order';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { ReceiptNoLoad } from '../../ui/receipt-no-load';
 import styles from './receipt.module.css';

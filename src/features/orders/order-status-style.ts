@@ -1,8 +1,8 @@
-import { DateFormatHelper } from '../../app/helpers/date-format-helper';
-import { ORDER_TYPE_DELIVERY, ORDER_TYPE_PICKUP, type Order } from '../../models/order/order';
+import { DateFormatHelper } from '../../lib/date-format-helper';
+import { ORDER_TYPE_DELIVERY, ORDER_TYPE_PICKUP, type Order } from '../../data/models/order/order';
 
 /** The colours and weight of an order's status band. */
-export interface OrderStatusStyle {
+interface OrderStatusStyle {
   readonly background: string;
   readonly text: string;
   readonly weight: number;
@@ -14,7 +14,7 @@ const DONE: OrderStatusStyle = { background: '#ebebeb', text: '#000000', weight:
 const FAILED: OrderStatusStyle = { background: '#cc0000', text: '#ffffff', weight: 600 };
 
 /** The statuses of an order still on its way: no chevron on the card's place row. */
-export const ONGOING_STATUSES: readonly number[] = [1, 2, 3, 4, 9];
+const ONGOING_STATUSES: readonly number[] = [1, 2, 3, 4, 9];
 
 /** The schedule time of an order as a moment (wall-clock time of the country), or null when it reads as none. */
 export function scheduleMoment(order: Order): Date | null {
@@ -22,12 +22,12 @@ export function scheduleMoment(order: Order): Date | null {
 }
 
 /** A placed order (status 1) whose schedule time is still ahead. */
-export function isScheduledOrder(order: Order, now: Date = new Date()): boolean {
+function isScheduledOrder(order: Order, now: Date = new Date()): boolean {
   const at = scheduleMoment(order);
   return order.status === 1 && at !== null && at.getTime() > now.getTime();
 }
 
-export function orderStatusStyle(order: Order, now: Date = new Date()): OrderStatusStyle {
+function orderStatusStyle(order: Order, now: Date = new Date()): OrderStatusStyle {
   if (isScheduledOrder(order, now)) return NAVY;
   switch (order.status) {
     case 0:
@@ -47,7 +47,7 @@ export function orderStatusStyle(order: Order, now: Date = new Date()): OrderSta
 }
 
 /** The card's action button: its text key and whether it acts itself (else a tap opens the details). */
-export type OrderCardButton =
+type OrderCardButton =
   | { readonly key: 'App_OrdersPage_OrderInfo_Button1' | 'App_OrdersPage_OrderInfo_Button2' | 'App_OrdersPage_OrderInfo_Button3' | 'App_OrdersPage_OrderInfo_Button5'; readonly action: 'details' }
   | { readonly key: 'App_OrdersPage_OrderInfo_Button4'; readonly action: 'reorder' }
   | { readonly key: 'App_OrdersPage_OrderInfo_Button6'; readonly action: 'contact' };

@@ -1,19 +1,19 @@
 import { useRef } from 'react';
-import { requestContext } from '../../api/request-context';
-import { DateFormatHelper } from '../../app/helpers/date-format-helper';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useSelect } from '../../app/state/holder-registry';
-import { useViewContext } from '../../app/view-context';
-import { ORDER_TYPE_DELIVERY, ORDER_TYPE_PICKUP, type Order } from '../../models/order/order';
-import type { DeliveryAddress } from '../../models/delivery/delivery-address';
-import type { DeliveryRider } from '../../models/delivery/delivery-rider';
-import type { Store } from '../../models/store/store';
+import { requestContext } from '../../context/request-context';
+import { DateFormatHelper } from '../../lib/date-format-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useSelect } from '../../kernel/state/holder-registry';
+import { useViewContext } from '../../kernel/view-context';
+import { ORDER_TYPE_DELIVERY, ORDER_TYPE_PICKUP, type Order } from '../../data/models/order/order';
+import type { DeliveryAddress } from '../../data/models/delivery/delivery-address';
+import type { DeliveryRider } from '../../data/models/delivery/delivery-rider';
+import type { Store } from '../../data/models/store/store';
 import { PaymentCountDownTimer } from '../../ui/countdown-timers';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { openMapsSheet } from '../../ui/map-sheet';
 import { launchURL } from '../../ui/url-launch';
-import { OrderListProvider } from '../checkout/order-list-provider';
-import { HelpCentreProvider } from './help-centre-provider';
+import { OrderListProvider } from './order-list-provider';
+import { HelpCentreProvider } from '../help/help-centre-provider';
 import { InfoIcon, PhoneIcon, PinIcon, StepIcon } from './order-icons';
 import { SchedulingSection } from './scheduling-section';
 import styles from './order-details.module.css';
@@ -21,7 +21,7 @@ import styles from './order-details.module.css';
 const tr = LocalizationHelper.tr;
 
 /** The statuses that show the short notice block instead of the tracking view. */
-export const NOTICE_STATUSES: readonly number[] = [0, 6, 7, 10, 11, 12, 13];
+const NOTICE_STATUSES: readonly number[] = [0, 6, 7, 10, 11, 12, 13];
 /** Minutes in status 2 after which a late order gets its notice. */
 const LATE_MINUTES = 15;
 
@@ -193,7 +193,7 @@ function UnableToGetRiderSection() {
     if (!context.mounted) return;
     LoadingDialog.hide(context);
     if (!loaded) return;
-    const { customerSupportDialog } = await import('./support-channel-dialog');
+    const { customerSupportDialog } = await import('../help/support-channel-dialog');
     if (context.mounted) await customerSupportDialog(context);
   };
   return (

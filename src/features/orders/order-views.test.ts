@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { withRequestContext } from '../../api/http/testing';
-import { Donation, EligibleMission, OrderPopUp } from '../../models/order/order-pop-up';
-import { Order } from '../../models/order/order';
-import { OrderProduct } from '../../models/order/order-product';
-import { Store } from '../../models/store/store';
+import { withRequestContext } from '../../data/request/http/testing';
+import { Donation, EligibleMission, OrderPopUp } from '../../data/models/order/order-pop-up';
+import { Order } from '../../data/models/order/order';
+import { OrderProduct } from '../../data/models/order/order-product';
+import { Store } from '../../data/models/store/store';
 import { eInvoiceResult } from './e-invoice-webview';
 import { detailsBottomAction } from './home-order-details-page';
 import { isSafeAdvertisementLink } from './order-list-page';

@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/translations/en.json';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { CancelReason } from '../../models/order/cancel-reason';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { CancelReason } from '../../data/models/order/cancel-reason';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
-import { OrderListProvider } from '../checkout/order-list-provider';
+import { OrderListProvider } from './order-list-provider';
 import { canSubmitCancelReason, cancelRemarks } from './cancel-order';
 import { detailsBottomAction } from './home-order-details-page';
 import { hasExpiredGiftReservation, isPayableStatus, payNowStep } from './pending-payment';
 import { voucherLocksPaymentMethod } from './pending-payment-block';
 import { detailsReorderNotice } from './order-details-reorder';
-import type { Order } from '../../models/order/order';
+import type { Order } from '../../data/models/order/order';
 
 function orderJson(id: number, changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -5,15 +5,15 @@
  * whose reservation ran out.
  */
 import { useId } from 'react';
-import { getPaymentMethods } from '../../api/endpoints/checkout-endpoints';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { sheetRoute } from '../../app/navigator';
-import { useSelect } from '../../app/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../app/view-context';
-import type { Order } from '../../models/order/order';
-import type { Voucher } from '../../models/voucher/voucher';
-import { CheckoutProvider } from '../checkout/checkout-provider';
-import { PaymentMethodField } from '../checkout/payment-fields';
+import { getPaymentMethods } from '../../data/endpoints/checkout-endpoints';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { sheetRoute } from '../../kernel/navigator';
+import { useSelect } from '../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
+import type { Order } from '../../data/models/order/order';
+import type { Voucher } from '../../data/models/voucher/voucher';
+import { CheckoutProvider } from '../checkout/state/checkout-provider';
+import { PaymentMethodField } from '../checkout/parts/payment-fields';
 import { cancelOnTap } from './cancel-order';
 import { GwpReservationMessage } from './gwp-reservation';
 import { payNowTap, pendingPaymentServices } from './pending-payment';
@@ -39,7 +39,7 @@ export async function loadPaymentMethods(context: ViewContext, order: Order, bas
 }
 
 /** Closes with true (pay without the gifts) or false. */
-export function OrderDetailsErrorBottomSheet({ names }: { names: readonly string[] }) {
+function OrderDetailsErrorBottomSheet({ names }: { names: readonly string[] }) {
   const context = useViewContext();
   const messageId = useId();
   return (
@@ -62,7 +62,7 @@ export function OrderDetailsErrorBottomSheet({ names }: { names: readonly string
   );
 }
 
-export async function confirmWithoutGifts(context: ViewContext, names: readonly string[]): Promise<boolean> {
+async function confirmWithoutGifts(context: ViewContext, names: readonly string[]): Promise<boolean> {
   const answer = await context.navigator.push<boolean>(sheetRoute(() => <OrderDetailsErrorBottomSheet names={names} />, { label: tr('App_OrdersPage_GwpReservation_DialogMessage') }));
   return answer === true;
 }

@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPaymentMethods } from '../../api/endpoints/checkout-endpoints';
-import { getOrder } from '../../api/endpoints/order-endpoints';
-import { setDebugLogSink } from '../../api/http/debug-log';
-import { NavigatorConfig } from '../../app/navigator-config';
-import type { ViewContext } from '../../app/view-context';
-import { Order } from '../../models/order/order';
+import { getPaymentMethods } from '../../data/endpoints/checkout-endpoints';
+import { getOrder } from '../../data/endpoints/order-endpoints';
+import { setDebugLogSink } from '../../data/request/http/debug-log';
+import { NavigatorConfig } from '../../kernel/navigator-config';
+import type { ViewContext } from '../../kernel/view-context';
+import { Order } from '../../data/models/order/order';
 import { resetPlatform } from '../../platform/platform';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/country-provider';
-import { UserProvider } from '../account/user-provider';
-import { CheckoutProvider } from '../checkout/checkout-provider';
+import { CountryProvider } from '../account/state/country-provider';
+import { UserProvider } from '../account/state/user-provider';
+import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { payNowTap, payPendingOrder, type PendingPaymentServices } from './pending-payment';
 
 /*

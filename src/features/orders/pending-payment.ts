@@ -10,29 +10,29 @@
  * refresh may replace what it shows while the payment runs, but not the
  * amount, reference and voucher this flow works with.
  */
-import { amountText, BALANCE_PAYMENT_METHOD_ID, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer } from '../../api/endpoints/checkout-endpoints';
-import { continuePendingPayment, getOrder } from '../../api/endpoints/order-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { bearerToken } from '../../api/session';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { ViewContext } from '../../app/view-context';
+import { amountText, BALANCE_PAYMENT_METHOD_ID, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer } from '../../data/endpoints/checkout-endpoints';
+import { continuePendingPayment, getOrder } from '../../data/endpoints/order-endpoints';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { bearerToken } from '../../data/request/session';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { Order } from '../../models/order/order';
+import type { Order } from '../../data/models/order/order';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/country-provider';
+import { CountryProvider } from '../account/state/country-provider';
 import { UserProfileMainScreen } from '../account/routes';
-import { UserProvider } from '../account/user-provider';
-import { binCodesOf, confirmPaidOnServer } from '../checkout/checkout-payment';
-import { CheckoutProvider } from '../checkout/checkout-provider';
-import { PaymentHelper } from '../checkout/payment-helper';
+import { UserProvider } from '../account/state/user-provider';
+import { binCodesOf, confirmPaidOnServer } from '../checkout/flows/checkout-payment';
+import { CheckoutProvider } from '../checkout/state/checkout-provider';
+import { PaymentHelper } from '../checkout/flows/payment-helper';
 import { HomeNavigationScreen } from '../home/routes';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';
 
 /** Statuses of an order waiting for its payment: created (0) and payment failed, may be tried again (13). */
-export const PAYABLE_STATUSES: readonly number[] = [0, 13];
+const PAYABLE_STATUSES: readonly number[] = [0, 13];
 
 /** Whether an order in this status can be paid now. */
 export function isPayableStatus(status: number | null | undefined): boolean {

@@ -1,12 +1,12 @@
-import { postDonationPointContribution } from '../../api/endpoints/campaign-endpoints';
-import { getLuckyDrawChance, postTicketNotified, updateNewNotified } from '../../api/endpoints/order-endpoints';
-import { getUser } from '../../api/endpoints/get-api-service';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
-import type { ViewContext } from '../../app/view-context';
+import { postDonationPointContribution } from '../../data/endpoints/campaign-endpoints';
+import { getLuckyDrawChance, postTicketNotified, updateNewNotified } from '../../data/endpoints/order-endpoints';
+import { getUser } from '../../data/endpoints/get-api-service';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { Donation, OrderPopUp } from '../../models/order/order-pop-up';
+import type { Donation, OrderPopUp } from '../../data/models/order/order-pop-up';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import styles from './orders.module.css';
@@ -22,7 +22,7 @@ export function donationPoints(donation: Donation): number {
 }
 
 /** A points text: singular below 2, plural otherwise, with the count written with thousands separators. */
-export function pointsText(singularKey: string, pluralKey: string, points: number): string {
+function pointsText(singularKey: string, pluralKey: string, points: number): string {
   const written = new Intl.NumberFormat('en-US').format(points);
   return tr(points < 2 ? singularKey : pluralKey, { point: written });
 }
@@ -148,7 +148,7 @@ export async function missionDialog(context: ViewContext, count: number, title: 
 }
 
 /** The greeting of a customer's first order, with the way to the vouchers. */
-export async function firstOrderDialog(context: ViewContext): Promise<void> {
+async function firstOrderDialog(context: ViewContext): Promise<void> {
   const answer = await showCustomAlertDialog<boolean>(
     context,
     <CustomAlertDialog
@@ -167,7 +167,7 @@ export async function firstOrderDialog(context: ViewContext): Promise<void> {
 }
 
 /** The lucky-draw ticket an order earned, with the way to the game. */
-export async function miniGameDialog(context: ViewContext, base: string): Promise<void> {
+async function miniGameDialog(context: ViewContext, base: string): Promise<void> {
   const chance = await getLuckyDrawChance(base);
   void postTicketNotified(base);
   if (chance === null || !context.mounted) return;

@@ -1,8 +1,8 @@
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { CustomRouteObserver } from '../../app/routes/custom-route-observer';
-import type { ViewContext } from '../../app/view-context';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { Order } from '../../models/order/order';
+import type { Order } from '../../data/models/order/order';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { CustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { showDialog, useCloseRoute } from '../../ui/dialog-route';

@@ -1,14 +1,14 @@
-import type { ViewContext } from '../../app/view-context';
-import { ORDER_TYPE_DELIVERY } from '../../models/order/order';
+import type { ViewContext } from '../../kernel/view-context';
+import { ORDER_TYPE_DELIVERY } from '../../data/models/order/order';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { GlobalProvider } from '../app-state/global-provider';
-import type { ReorderServices } from '../checkout/order-list-provider';
-import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/schedule-provider';
-import { OutletProvider } from '../stores/outlet-provider';
+import type { ReorderServices } from './order-list-provider';
+import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/state/schedule-provider';
+import { OutletProvider } from '../stores/state/outlet-provider';
 
 const tr = LocalizationHelper.tr;
 

@@ -1,15 +1,15 @@
 import { useId } from 'react';
-import { rescheduleOrder } from '../../api/endpoints/order-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { requestContext } from '../../api/request-context';
-import { DateFormatHelper } from '../../app/helpers/date-format-helper';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useSelect } from '../../app/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../app/view-context';
-import { ORDER_TYPE_DELIVERY, type Order } from '../../models/order/order';
+import { rescheduleOrder } from '../../data/endpoints/order-endpoints';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { requestContext } from '../../context/request-context';
+import { DateFormatHelper } from '../../lib/date-format-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useSelect } from '../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
+import { ORDER_TYPE_DELIVERY, type Order } from '../../data/models/order/order';
 import { confirmCancelDialog, notifyDialog } from '../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { ScheduleProvider, type ScheduleSlot } from '../checkout/schedule-provider';
+import { ScheduleProvider, type ScheduleSlot } from '../checkout/state/schedule-provider';
 import styles from './order-details.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -28,7 +28,7 @@ function slotLabel(slot: ScheduleSlot): string {
  * the customer confirms: the instant chosen is the one sent (two days'
  * slots with the same clock time stay apart). Gives whether the backend took it.
  */
-export async function rescheduleToSlot(context: ViewContext, order: Order, index: number): Promise<boolean> {
+async function rescheduleToSlot(context: ViewContext, order: Order, index: number): Promise<boolean> {
   const schedule = context.read(ScheduleProvider);
   const slot = schedule.tempScheduleTimeList[index];
   if (slot === null || slot === undefined) return false;

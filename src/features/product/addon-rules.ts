@@ -4,7 +4,7 @@
  * Pure functions over a selection map (group name → chosen options, in the
  * order chosen); each returns a new map and never changes the one given.
  */
-import type { Addon, AddonDetails } from '../../models/product/addon';
+import type { Addon, AddonDetails } from '../../data/models/product/addon';
 
 export type AddonMap = ReadonlyMap<string, readonly AddonDetails[]>;
 

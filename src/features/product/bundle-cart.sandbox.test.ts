@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getProductDetails } from '../../api/endpoints/product-endpoints';
-import { ProductSelection } from '../../models/product/root-product';
+import { getProductDetails } from '../../data/endpoints/product-endpoints';
+import { ProductSelection } from '../../data/models/product/root-product';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import { OrderProvider } from '../checkout/order-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { prefillBundleFromCart, type PrefillEffects } from './bundle-prefill';
 import { bundleEstimate } from './bundle-rules';
 import { executeCartAction, type CartActionEffects } from './product-cart-actions';
@@ -171,7 +171,7 @@ describe('editing a bundle whose items cannot be loaded', () => {
       { rowId: 3, productId: 2010, parent: 2010, pool: 'trio-pastry' },
       { rowId: 4, productId: 2030, parent: 2030, pool: 'trio-sweet' },
     ];
-    const { CartItem } = await import('../../models/checkout/cart-item');
+    const { CartItem } = await import('../../data/models/checkout/cart-item');
     const cart = [
       CartItem.fromJson({ id: 1, product_id: 3030, name: 'Trio', price: 19.9, quantity: 1, children_row_id: members.map((m) => m.rowId) }),
       ...members.map((m) =>
@@ -211,7 +211,7 @@ describe('upsells', () => {
     expect(provider.upsellPrdtList).toHaveLength(6);
     expect(new Set(provider.upsellPrdtList.map((s) => s.product.id)).size).toBe(6);
     // The croissant twice, and a members-only latte the cart refuses.
-    const { Product } = await import('../../models/product/product');
+    const { Product } = await import('../../data/models/product/product');
     const elite = Product.fromJson({ id: 1070, name: 'Gold Dust Latte', price: 15.9 });
     setUpsellPrdtList(provider, [...provider.upsellPrdtList.slice(0, 2), new ProductSelection(elite, 0, 0)]);
     editUpsellQuantity(provider, 0, 1);

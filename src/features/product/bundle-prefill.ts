@@ -4,10 +4,10 @@
  * The busy overlay stays up until every load has ended; when loads fail the
  * customer sees one dialog and the page closes once, however many failed.
  */
-import type { CartItem } from '../../models/checkout/cart-item';
-import { AddonDetails } from '../../models/product/addon';
-import type { ProductSelection, RootProduct } from '../../models/product/root-product';
-import { ProductSelection as Selection } from '../../models/product/root-product';
+import type { CartItem } from '../../data/models/checkout/cart-item';
+import { AddonDetails } from '../../data/models/product/addon';
+import type { ProductSelection, RootProduct } from '../../data/models/product/root-product';
+import { ProductSelection as Selection } from '../../data/models/product/root-product';
 import { preferredVariant } from './bundle-rules';
 import type { ProductDetailProvider } from './product-detail-provider';
 import { updateSelectedBundles } from './bundle-state';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from '../../models/product/product';
-import { ProductSelection } from '../../models/product/root-product';
-import { CartItem } from '../../models/checkout/cart-item';
+import { Product } from '../../data/models/product/product';
+import { ProductSelection } from '../../data/models/product/root-product';
+import { CartItem } from '../../data/models/checkout/cart-item';
 import { bundleComplete, bundleEntries, bundleEstimate, candidatePrice, ordinal, preferredVariant, slotPrice, slotUnitPrice, variantOfMembers } from './bundle-rules';
 import { option, productJson, rootOf } from './product-test-kit';
 

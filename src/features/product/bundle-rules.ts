@@ -4,12 +4,12 @@
  * can be ordered, the variant a candidate opens with, and the slots' entries
  * as the cart request numbers them. Pure functions over selections.
  */
-import type { BundleEntries } from '../../api/endpoints/cart-endpoints';
-import type { CartItem } from '../../models/checkout/cart-item';
-import type { Addon } from '../../models/product/addon';
-import type { Product } from '../../models/product/product';
-import type { ProductSelection, RootProduct } from '../../models/product/root-product';
-import { RootProductType } from '../../models/product/root-product-type';
+import type { BundleEntries } from '../../data/endpoints/cart-endpoints';
+import type { CartItem } from '../../data/models/checkout/cart-item';
+import type { Addon } from '../../data/models/product/addon';
+import type { Product } from '../../data/models/product/product';
+import type { ProductSelection, RootProduct } from '../../data/models/product/root-product';
+import { RootProductType } from '../../data/models/product/root-product-type';
 import { addonSum } from './price-estimate';
 
 /**

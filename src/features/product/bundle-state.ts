@@ -5,8 +5,8 @@
  * order, the availability checks, and the upsell list with its quantities.
  * They load with the product page; the holder itself only keeps the fields.
  */
-import { ProductSelection as Selection, type ProductSelection, type RootProduct } from '../../models/product/root-product';
-import type { RootProductType } from '../../models/product/root-product-type';
+import { ProductSelection as Selection, type ProductSelection, type RootProduct } from '../../data/models/product/root-product';
+import type { RootProductType } from '../../data/models/product/root-product-type';
 import { defaultAddons } from './addon-rules';
 import { preferredVariant, variantOfItem, type VariantChoice } from './bundle-rules';
 import type { ProductDetailProvider } from './product-detail-provider';
@@ -26,7 +26,7 @@ export function initBundleCandidates(p: ProductDetailProvider): void {
 }
 
 /** Stores the candidates twice, as separate copies: the edits of the item sheet leave the shown list alone. */
-export function setBundlePrdtList(p: ProductDetailProvider, map: ReadonlyMap<string, readonly ProductSelection[]>): void {
+function setBundlePrdtList(p: ProductDetailProvider, map: ReadonlyMap<string, readonly ProductSelection[]>): void {
   p.bundlePrdtList = new Map([...map].map(([k, list]) => [k, list.map((s) => s.copyWith())]));
   p.tempBundlePrdtList = new Map([...map].map(([k, list]) => [k, list.map((s) => s.copyWith())]));
   p.notifyListeners();
@@ -197,7 +197,7 @@ export function missingBundleSlot(p: ProductDetailProvider): string | null {
 
 /** A bundle item's own details (without a category), by the page's store, order method and edit flag; null when they cannot be had. */
 export async function loadBundleItemDetails(p: ProductDetailProvider, base: string, productId: number, menuBase: string = base): Promise<RootProduct | null> {
-  const { getProductDetails } = await import('../../api/endpoints/product-endpoints');
+  const { getProductDetails } = await import('../../data/endpoints/product-endpoints');
   const outcome = await getProductDetails(base, { productId, storeId: p.storeId, type: p.type, isEdit: p.isEdit }, menuBase);
   return outcome.kind === 'ok' ? outcome.root : null;
 }
@@ -230,7 +230,7 @@ export function editUpsellQuantity(p: ProductDetailProvider, index: number, step
 
 /** Loads the products offered with this one; a failed load leaves the list empty. */
 export async function getUpsellPrdts(p: ProductDetailProvider, base: string, storeId: string): Promise<void> {
-  const { getUpsellProducts } = await import('../../api/endpoints/product-endpoints');
+  const { getUpsellProducts } = await import('../../data/endpoints/product-endpoints');
   const outcome = await getUpsellProducts(base, storeId);
   if (outcome.kind !== 'ok' || outcome.categories.length === 0) return;
   const [main, ...others] = outcome.categories;

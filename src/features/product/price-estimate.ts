@@ -5,8 +5,8 @@
  * struck undiscounted price, and which variant a product opens with.
  */
 import type { AddonMap } from './addon-rules';
-import type { ProductSelection, RootProduct } from '../../models/product/root-product';
-import { RootProductType } from '../../models/product/root-product-type';
+import type { ProductSelection, RootProduct } from '../../data/models/product/root-product';
+import { RootProductType } from '../../data/models/product/root-product-type';
 
 /** The sum of the chosen options' amounts; an amount that is not a number counts 0. */
 export function addonSum(selected: AddonMap): number {

@@ -1,6 +1,6 @@
 import { useState, type RefObject } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import type { Addon, AddonDetails } from '../../models/product/addon';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import type { Addon, AddonDetails } from '../../data/models/product/addon';
 import { ShakeAnimation, type ShakeAnimationState } from '../../ui/animations';
 import type { AddonMap } from './addon-rules';
 import styles from './product-details-screen.module.css';

@@ -11,9 +11,9 @@ import {
   removeCartLine,
   updateCartLine,
   type CartChangeOutcome,
-} from '../../api/endpoints/product-endpoints';
-import type { CartItem } from '../../models/checkout/cart-item';
-import type { ProductSelection } from '../../models/product/root-product';
+} from '../../data/endpoints/product-endpoints';
+import type { CartItem } from '../../data/models/checkout/cart-item';
+import type { ProductSelection } from '../../data/models/product/root-product';
 import { chosenAddonIds } from './addon-rules';
 import { bundleComplete, bundleEntries } from './bundle-rules';
 import { eligibleDiscountQuantity } from './price-estimate';
@@ -61,7 +61,7 @@ export function canOrder(provider: ProductDetailProvider): boolean {
 }
 
 /** Whether the product may not be ordered: no stock, the cart already holds it all, or it is marked unavailable. */
-export function isOutOfStock(provider: ProductDetailProvider): boolean {
+function isOutOfStock(provider: ProductDetailProvider): boolean {
   const selection = provider.currentSelection;
   if (!selection) return true;
   const { product } = selection;

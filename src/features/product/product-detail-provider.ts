@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../app/state/change-notifier';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import { initBundleCandidates, replaced } from './bundle-state';
-import { declareLazyHolder } from '../../app/state/holder-registry';
-import type { ViewContext } from '../../app/view-context';
+import { declareLazyHolder } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
 import type { ProductDetailTrackingState, UpsellOffer } from '../../integrations/tracking-context';
-import type { ProductDetailsRequest } from '../../api/endpoints/product-endpoints';
-import type { CartItem } from '../../models/checkout/cart-item';
-import type { AddonDetails } from '../../models/product/addon';
-import type { ProductSelection, RootProduct } from '../../models/product/root-product';
-import type { RootProductType } from '../../models/product/root-product-type';
+import type { ProductDetailsRequest } from '../../data/endpoints/product-endpoints';
+import type { CartItem } from '../../data/models/checkout/cart-item';
+import type { AddonDetails } from '../../data/models/product/addon';
+import type { ProductSelection, RootProduct } from '../../data/models/product/root-product';
+import type { RootProductType } from '../../data/models/product/root-product-type';
 import {
   chosenAddonIds,
   defaultAddons,
@@ -27,7 +27,7 @@ export interface CartView {
 }
 
 /** The quantity bound of a product without stock figures. */
-export const MAX_STEPPER_QUANTITY = 9999;
+const MAX_STEPPER_QUANTITY = 9999;
 
 /** The product page being configured: one product at a time, cleared when the page closes. */
 export class ProductDetailProvider extends ChangeNotifier implements ProductDetailTrackingState {
@@ -128,7 +128,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     this.fromOrderAgain = request.fromOrderAgain === true;
     if (this.cartId !== null) this.minPrdtQty = 0;
     // The request and its reader load with the product page, not at start-up.
-    const { getProductDetails } = await import('../../api/endpoints/product-endpoints');
+    const { getProductDetails } = await import('../../data/endpoints/product-endpoints');
     const outcome = await getProductDetails(base, request, menuBase);
     if (outcome.kind !== 'ok') return false;
     this.setProductDetails(outcome.root, cart);

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorConfig } from '../../app/navigator-config';
-import { Navigator, pageRoute, type NavigatorState, type RouteFactory } from '../../app/navigator';
-import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../app/state/holder-registry';
-import { CountryProvider } from '../account/country-provider';
+import { NavigatorConfig } from '../../kernel/navigator-config';
+import { Navigator, pageRoute, type NavigatorState, type RouteFactory } from '../../kernel/navigator';
+import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
+import { CountryProvider } from '../account/state/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
-import { OrderProvider } from '../checkout/order-provider';
-import { OrderAgainMenuProvider } from '../menu/order-again-menu-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
+import { OrderAgainMenuProvider } from '../menu/state/order-again-menu-provider';
 import { ProductDetailProvider } from './product-detail-provider';
 import { ProductDetailsScreen } from './product-details-screen';
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ViewContext } from '../../app/view-context';
-import { installNavigationKeyHandler } from '../../app/routes/navigation-keys';
-import { BannerComponent } from '../../models/product/banner-component';
+import type { ViewContext } from '../../kernel/view-context';
+import { installNavigationKeyHandler } from '../../kernel/routes/navigation-keys';
+import { BannerComponent } from '../../data/models/product/banner-component';
 import { setClipboard } from '../../platform/clipboard';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
 import { ToastQueue } from '../../ui/toast';

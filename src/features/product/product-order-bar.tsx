@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useWatch } from '../../app/state/holder-registry';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useWatch } from '../../kernel/state/holder-registry';
 import { chosenAddonNames } from './addon-rules';
 import { estimatePrice, moneyText, originalPrice } from './price-estimate';
 import { bundleEstimate } from './bundle-rules';

@@ -1,7 +1,7 @@
 /** Small product records for the product page's tests, read as the backend would send them. */
-import { Addon, AddonDetails } from '../../models/product/addon';
-import { Product } from '../../models/product/product';
-import { ProductSelection, RootProduct } from '../../models/product/root-product';
+import { Addon, AddonDetails } from '../../data/models/product/addon';
+import { Product } from '../../data/models/product/product';
+import { ProductSelection, RootProduct } from '../../data/models/product/root-product';
 
 export const option = (id: number, amount = '0.00', extra: Record<string, unknown> = {}) =>
   AddonDetails.fromJson({ id, name: `Option ${id}`, amount, is_available: 1, ...extra });

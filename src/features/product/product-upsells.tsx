@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { reduceImageResolution } from '../../app/constants/image-resolution';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { useWatch } from '../../app/state/holder-registry';
+import { reduceImageResolution } from '../../kernel/constants/image-resolution';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useWatch } from '../../kernel/state/holder-registry';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { moneyText } from './price-estimate';
 import { ProductDetailProvider } from './product-detail-provider';

@@ -1,8 +1,8 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { integer, map, optional, required, text } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { integer, map, optional, required, text } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
 
-export const ProductDetailsScreen = lazyPage(() => import('./product-details-screen'), 'ProductDetailsScreen');
+const ProductDetailsScreen = lazyPage(() => import('./product-details-screen'), 'ProductDetailsScreen');
 
 /** One product of the menu. */
 export function productRoutes() {

@@ -1,21 +1,21 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../api/api-caller';
-import { setDebugLogSink } from '../../api/http/debug-log';
-import { installFakeTransport, jsonResponse, type FakeTransport } from '../../api/http/testing';
-import { MemoryPreferenceBackend } from '../../api/preferences/preference-backend';
-import { PreferenceStore } from '../../api/preferences/preference-store';
-import { SharedPreferenceService } from '../../api/preferences/shared-preference-service';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { createTestRoot, type TestRoot } from '../../app/test-root-navigator';
-import { ViewContextContext, type ViewContext } from '../../app/view-context';
+import { ApiCaller } from '../../data/request/api-caller';
+import { setDebugLogSink } from '../../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse, type FakeTransport } from '../../data/request/http/testing';
+import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../data/request/preferences/preference-store';
+import { SharedPreferenceService } from '../../data/request/preferences/shared-preference-service';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';
+import { ViewContextContext, type ViewContext } from '../../kernel/view-context';
 import { FakeGeolocation, setGeolocation, type DevicePosition } from '../../platform/geolocation';
 import { FakeMobileServices, HUAWEI_SERVICES_AVAILABLE, setMobileServices } from '../../platform/mobile-services';
 import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { platform, resetPlatform } from '../../platform/platform';
 import type { WebPushMessaging } from '../../platform/push-messaging';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/country-provider';
+import { CountryProvider } from '../account/state/country-provider';
 import {
   getCurrentLocation,
   getNearbyOutlets,
@@ -302,7 +302,7 @@ describe('getNearbyOutlets', () => {
 
 describe('the splash update check', () => {
   it('reads the same mobile-services check', async () => {
-    const { chooseUpdateEntry } = await import('../account/splash-provider');
+    const { chooseUpdateEntry } = await import('../start/splash-provider');
     const update = { android: 'play', huawei: 'gallery' } as unknown as Parameters<typeof chooseUpdateEntry>[0];
     expect(await chooseUpdateEntry(update)).toBe('play');
     services.google = false;

@@ -7,20 +7,20 @@
  * still shown and ends quietly when it is not.
  */
 import { createElement } from 'react';
-import { getNearestPickupOutlets, type NearestOutletsAnswer } from '../../api/endpoints/location-endpoints';
-import { debugLog, errorText } from '../../api/http/debug-log';
-import { decodeJsonObject, encodeJson } from '../../api/json';
-import { requestContext } from '../../api/request-context';
-import { PreferenceKeys } from '../../api/preferences/preference-keys';
-import { preferenceStoreReady } from '../../api/preferences/preference-ready';
-import { SharedPreferenceService } from '../../api/preferences/shared-preference-service';
-import { ErrorMessage, PermissionMessage } from '../../app/constants/error-messages';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { NavigatorConfig } from '../../app/navigator-config';
-import type { ViewContext } from '../../app/view-context';
+import { getNearestPickupOutlets, type NearestOutletsAnswer } from '../../data/endpoints/location-endpoints';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { decodeJsonObject, encodeJson } from '../../context/json';
+import { requestContext } from '../../context/request-context';
+import { PreferenceKeys } from '../../data/request/preferences/preference-keys';
+import { preferenceStoreReady } from '../../data/request/preferences/preference-ready';
+import { SharedPreferenceService } from '../../data/request/preferences/shared-preference-service';
+import { ErrorMessage, PermissionMessage } from '../../kernel/constants/error-messages';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { NavigatorConfig } from '../../kernel/navigator-config';
+import type { ViewContext } from '../../kernel/view-context';
 import { OneSignalService } from '../../integrations/one-signal-service';
-import { CacheLocation } from '../../models/location/cache-location';
-import type { Store } from '../../models/store/store';
+import { CacheLocation } from '../../data/models/location/cache-location';
+import type { Store } from '../../data/models/store/store';
 import { geolocation } from '../../platform/geolocation';
 import { hasGooglePlayServices, HUAWEI_SERVICES_AVAILABLE, mobileServices } from '../../platform/mobile-services';
 import { isGranted, permissions, type PermissionStatus } from '../../platform/permissions';
@@ -31,7 +31,7 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import { showBackgroundLocationDialog } from '../../ui/location-dialogs';
 
 /** A cached position is reused while it is younger than this. */
-export const LOCATION_CACHE_MS = 1200 * 1000;
+const LOCATION_CACHE_MS = 1200 * 1000;
 /** How long the nearest-outlet flow waits for a position. */
 export const LOCATE_LIMIT_MS = 10_000;
 

@@ -5,30 +5,30 @@
  * only the holder itself.
  */
 import { createElement } from 'react';
-import { DateFormatHelper } from '../../app/helpers/date-format-helper';
-import { LocalizationHelper } from '../../app/localization/localization-helper';
-import { sheetRoute } from '../../app/navigator';
-import type { ViewContext } from '../../app/view-context';
+import { DateFormatHelper } from '../../lib/date-format-helper';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { sheetRoute } from '../../kernel/navigator';
+import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { Store } from '../../models/store/store';
+import type { Store } from '../../data/models/store/store';
 import { TimeLimitError, withTimeLimit } from '../../platform/time-limit';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/country-provider';
+import { CountryProvider } from '../account/state/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { PICKUP_OUTLET_SELECTED } from '../app-state/order-method';
-import { OrderProvider } from '../checkout/order-provider';
-import type { ScheduleProvider } from '../checkout/schedule-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
+import type { ScheduleProvider } from '../checkout/state/schedule-provider';
 import { HomeNavigationScreen } from '../home/routes';
-import { DeliveryAddressSheetBody } from '../menu/delivery-address-sheet-body';
-import { PickupNearbyOutletsSheetBody } from '../menu/pickup-nearby-outlets-sheet-body';
-import { pickupTimeOf, type PickupSlot, type PickupTimeResult } from '../menu/pickup-time';
-import { PickupTimeBottomSheet } from '../menu/pickup-time-bottom-sheet';
+import { DeliveryAddressSheetBody } from './parts/delivery-address-sheet-body';
+import { PickupNearbyOutletsSheetBody } from './parts/pickup-nearby-outlets-sheet-body';
+import { pickupTimeOf, type PickupSlot, type PickupTimeResult } from './pickup-time';
+import { PickupTimeBottomSheet } from './parts/pickup-time-bottom-sheet';
 import { MenuPage } from '../menu/routes';
-import { DeliveryProvider } from './delivery-provider';
+import { DeliveryProvider } from './state/delivery-provider';
 import { getCurrentLocation, getNearbyOutlets, LOCATE_LIMIT_MS } from './location-service';
-import { OutletOperatingHours } from './outlet-operating-hours';
-import { nearbyOutletSheetList, OutletProvider } from './outlet-provider';
+import { OutletOperatingHours } from './parts/outlet-operating-hours';
+import { nearbyOutletSheetList, OutletProvider } from './state/outlet-provider';
 
 const MENU_PAGE = 'menu_page';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 /** How long the search waits after the last change of the field. */
-export const SEARCH_DEBOUNCE_MS = 300;
+const SEARCH_DEBOUNCE_MS = 300;
 /** The shortest text that is searched for on the server. */
 export const SEARCH_MIN_LENGTH = 3;
 /** The placeholder of the outlet pages shows at least this long. */

@@ -1,19 +1,19 @@
-import { lazyPage } from '../../app/routes/lazy-page';
-import { flag, listOf, map, none, optional, real, record, required, value, withDefault } from '../../app/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../app/routes/route-spec';
-import { DeliveryAddress } from '../../models/delivery/delivery-address';
-import { OutletState } from '../../models/store/outlet-state';
-import { Store } from '../../models/store/store';
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { flag, listOf, map, none, optional, real, record, required, value, withDefault } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
+import { OutletState } from '../../data/models/store/outlet-state';
+import { Store } from '../../data/models/store/store';
 
-export const DeliveryMainScreen = lazyPage(() => import('./delivery-main-screen'), 'DeliveryMainScreen');
-export const DeliverySetAddressScreen = lazyPage(() => import('./delivery-set-address-screen'), 'DeliverySetAddressScreen');
-export const GoogleMapScreen = lazyPage(() => import('./google-map-screen'), 'GoogleMapScreen');
-export const NewDeliveryAddressScreen = lazyPage(() => import('./new-delivery-address-screen'), 'NewDeliveryAddressScreen');
-export const DeliveryNearbyOutletsScreen = lazyPage(() => import('./delivery-nearby-outlets-screen'), 'DeliveryNearbyOutletsScreen');
-export const PickupPage = lazyPage(() => import('./pickup-page'), 'PickupPage');
-export const PickupStateOutletsScreen = lazyPage(() => import('./pickup-state-outlets-screen'), 'PickupStateOutletsScreen');
-export const PickupNearbyOutletsScreen = lazyPage(() => import('./pickup-nearby-outlets-screen'), 'PickupNearbyOutletsScreen');
-export const PickupNearbyOutletsHMSScreen = lazyPage(() => import('./pickup-nearby-outlets-hms-screen'), 'PickupNearbyOutletsHMSScreen');
+const DeliveryMainScreen = lazyPage(() => import('./pages/delivery-main-screen'), 'DeliveryMainScreen');
+const DeliverySetAddressScreen = lazyPage(() => import('./pages/delivery-set-address-screen'), 'DeliverySetAddressScreen');
+const GoogleMapScreen = lazyPage(() => import('./pages/google-map-screen'), 'GoogleMapScreen');
+const NewDeliveryAddressScreen = lazyPage(() => import('./pages/new-delivery-address-screen'), 'NewDeliveryAddressScreen');
+const DeliveryNearbyOutletsScreen = lazyPage(() => import('./pages/delivery-nearby-outlets-screen'), 'DeliveryNearbyOutletsScreen');
+const PickupPage = lazyPage(() => import('./pages/pickup-page'), 'PickupPage');
+const PickupStateOutletsScreen = lazyPage(() => import('./pages/pickup-state-outlets-screen'), 'PickupStateOutletsScreen');
+const PickupNearbyOutletsScreen = lazyPage(() => import('./pages/pickup-nearby-outlets-screen'), 'PickupNearbyOutletsScreen');
+const PickupNearbyOutletsHMSScreen = lazyPage(() => import('./pages/pickup-nearby-outlets-hms-screen'), 'PickupNearbyOutletsHMSScreen');
 
 /** Outlets and delivery addresses. */
 export function storesRoutes() {

@@ -4,7 +4,7 @@ import { CustomAppbar } from '../custom-appbar';
 import { MapViewBox } from '../map-view';
 
 const START: CameraPosition = { target: { latitude: 3.1478, longitude: 101.6953 }, zoom: 15 };
-export const DEMO_MOVE_TARGET: LatLng = { latitude: 3.1466, longitude: 101.7108 };
+const DEMO_MOVE_TARGET: LatLng = { latitude: 3.1466, longitude: 101.7108 };
 const MY_POSITION: LatLng = { latitude: 3.1452, longitude: 101.6921 };
 
 const PLACES: { name: string; position: LatLng; picture?: boolean }[] = [

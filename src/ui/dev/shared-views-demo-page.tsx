@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { useViewContext, type ViewContext } from '../../app/view-context';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { showClearCartDialog } from '../clear-cart-dialog';
 import { confirmCancelDialog, notifyDialog, permissionRequiredDialog } from '../confirmation-dialogs';
 import { OrderCountdownTimer } from '../countdown-timers';

@@ -1,0 +1,231 @@
+/**
+ * Files the sandbox serves from disk: its own pictures (sandbox/assets) and,
+ * for `npm start` and the journeys, the built app. The app's files go out
+ * compressed (brotli or gzip, as the browser accepts), hashed assets cached
+ * for a year, everything else revalidated on every load; a missing file is a
+ * 404, never the app's page.
+ *
+ * Scenario flags read here (for start-up time-outs): `env_delay_ms` holds back
+ * the environment file, `translations_delay_ms` the packaged translation files
+ * and `remote_config_delay_ms` the remote configuration, each by that many
+ * milliseconds (at most two minutes).
+ */
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import type { Context } from 'hono';
+import type { SandboxStore } from './state';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.mp4': 'video/mp4',
+  '.map': 'application/json',
+  '.prod': 'text/plain; charset=utf-8',
+};
+
+/** Types worth compressing: text. Fonts, pictures and video are compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.webmanifest', '.txt', '.svg', '.map', '.prod', '.ttf', '.otf']);
+/** Smaller answers go out as they are. */
+const MIN_COMPRESS_BYTES = 512;
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
+
+/** A hashed asset's name, as the build writes it: "index-B7x2kQ_p.js". */
+const HASHED = /^\/assets\/(.+\/)?[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+const MAX_DELAY_MS = 120_000;
+
+function decodePath(pathname: string): string | null {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+}
+
+/** The file under `root` a decoded path names; null when it would leave `root`. */
+function fileUnder(root: string, pathname: string): string | null {
+  const file = normalize(join(root, pathname));
+  return file === root || file.startsWith(root + sep) ? file : null;
+}
+
+const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
+
+/** A file under `root`, or 404; the path can never leave `root`. */
+export function serveFile(c: Context, root: string, pathname: string): Response {
+  const decoded = decodePath(pathname);
+  if (decoded === null) return c.text('Bad request', 400);
+  const file = fileUnder(resolve(root), decoded);
+  if (!file || !isFile(file)) return c.text('Not found', 404);
+  return new Response(readFileSync(file), {
+    headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'public, max-age=300' },
+  });
+}
+
+/** The sandbox's own pictures. */
+export const ASSETS_ROOT = resolve(import.meta.dirname, '..', 'assets');
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best encoding the request accepts (brotli before gzip); "identity" for none. */
+function acceptedEncoding(header: string | undefined): Encoding {
+  const offered = new Map<string, number>();
+  for (const part of (header ?? '').toLowerCase().split(',')) {
+    const [name, ...params] = part.trim().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    offered.set(name.trim(), q === undefined ? 1 : Number(q));
+  }
+  const weight = (name: string) => offered.get(name) ?? (offered.has('*') ? (offered.get('*') as number) : 0);
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+/** Compressed copies of the files, made once per file version. */
+class CompressedFiles {
+  private readonly copies = new Map<string, { mtimeMs: number; br?: Buffer; gzip?: Buffer }>();
+
+  of(file: string, bytes: Buffer, encoding: Exclude<Encoding, 'identity'>): Buffer {
+    const mtimeMs = statSync(file).mtimeMs;
+    let entry = this.copies.get(file);
+    if (!entry || entry.mtimeMs !== mtimeMs) {
+      entry = { mtimeMs };
+      this.copies.set(file, entry);
+    }
+    return (entry[encoding] ??= compress(bytes, encoding));
+  }
+}
+
+function compress(bytes: Buffer | string, encoding: Exclude<Encoding, 'identity'>): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(bytes) } })
+    : gzipSync(bytes, { level: 9 });
+}
+
+interface Sent {
+  readonly type: string;
+  readonly cacheControl: string;
+  readonly compressible: boolean;
+  /** The file's version, so that a revalidation of an unchanged file is a 304. */
+  readonly etag?: string;
+  /** The compressed copy of the body, made once. */
+  readonly cached?: (encoding: Exclude<Encoding, 'identity'>) => Buffer;
+}
+
+/** A file version's entity tag: its size and time of change. */
+function etagOf(file: string): string {
+  const stat = statSync(file);
+  return `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+}
+
+/** An answer with the body compressed as the request accepts, when the type is worth it. */
+function sendBody(c: Context, body: Buffer, sent: Sent): Response {
+  const headers: Record<string, string> = { 'content-type': sent.type, 'cache-control': sent.cacheControl, 'x-content-type-options': 'nosniff' };
+  const compressible = sent.compressible && body.length >= MIN_COMPRESS_BYTES;
+  if (compressible) headers.vary = 'Accept-Encoding';
+  if (sent.etag) {
+    headers.etag = sent.etag;
+    const known = (c.req.header('if-none-match') ?? '').split(',').map((tag) => tag.trim());
+    if (known.includes(sent.etag) || known.includes('*')) return new Response(null, { status: 304, headers });
+  }
+  const encoding = compressible ? acceptedEncoding(c.req.header('accept-encoding')) : 'identity';
+  if (encoding === 'identity') return new Response(new Uint8Array(body), { headers });
+  headers['content-encoding'] = encoding;
+  return new Response(new Uint8Array(sent.cached ? sent.cached(encoding) : compress(body, encoding)), { headers });
+}
+
+async function delayBy(store: SandboxStore | undefined, flag: string): Promise<void> {
+  const ms = Number(store?.state.scenario[flag] ?? 0);
+  if (Number.isFinite(ms) && ms > 0) await new Promise((r) => setTimeout(r, Math.min(ms, MAX_DELAY_MS)));
+}
+
+/** The start-up file a path is, for the scenario delays; null for any other. */
+function startupFlag(pathname: string): string | null {
+  if (pathname === '/.env.prod') return 'env_delay_ms';
+  if (pathname === '/remote-config.json') return 'remote_config_delay_ms';
+  if (/^\/translations\/[a-z]{2}\.json$/.test(pathname)) return 'translations_delay_ms';
+  return null;
+}
+
+export interface BuiltAppOptions {
+  /** Source maps are served only when asked for (a build for the journeys). */
+  readonly serveMaps: boolean;
+  readonly store?: SandboxStore;
+}
+
+/**
+ * The built app under `appDir`: files as they are, compressed, with cache
+ * headers; a path without an extension outside /assets/ gets `index.html`
+ * (the app is one page); a missing file gets 404.
+ */
+export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Context) => Promise<Response> {
+  const root = resolve(appDir);
+  const compressed = new CompressedFiles();
+  const index = join(root, 'index.html');
+
+  return async (c) => {
+    const url = new URL(c.req.url);
+    const pathname = decodePath(url.pathname);
+    if (pathname === null) return c.text('Bad request', 400);
+    const file = fileUnder(root, pathname);
+    if (!file) return c.text('Not found', 404);
+    const flag = startupFlag(pathname);
+    if (flag) await delayBy(options.store, flag);
+
+    if (pathname.endsWith('.map') && !options.serveMaps) return c.text('Not found', 404);
+
+    if (pathname === '/.env.prod') {
+      if (!isFile(file)) return c.text('Not found', 404);
+      const text = Buffer.from(pointEnvAtOrigin(readFileSync(file, 'utf8'), url.origin));
+      return sendBody(c, text, { type: TYPES['.prod'], cacheControl: REVALIDATE, compressible: true });
+    }
+    if (isFile(file)) {
+      const bytes = readFileSync(file);
+      const ext = extname(file);
+      return sendBody(c, bytes, {
+        type: TYPES[ext] ?? 'application/octet-stream',
+        cacheControl: HASHED.test(pathname) ? IMMUTABLE : REVALIDATE,
+        compressible: COMPRESSIBLE.has(ext),
+        etag: etagOf(file),
+        cached: (encoding) => compressed.of(file, bytes, encoding),
+      });
+    }
+    // A file that isn't there is a 404: only the app's own addresses get its page.
+    if (pathname.startsWith('/assets/') || extname(pathname) !== '') return c.text('Not found', 404);
+    if (!isFile(index)) return c.text('The app is not built: run `npm run build`.', 404);
+    const bytes = readFileSync(index);
+    return sendBody(c, bytes, { type: TYPES['.html'], cacheControl: REVALIDATE, compressible: true, etag: etagOf(index), cached: (encoding) => compressed.of(index, bytes, encoding) });
+  };
+}
+
+/**
+ * The packaged environment file names the sandbox's default address; when
+ * this sandbox runs on another port, the API addresses it hands out point at
+ * itself instead, so the served app always talks to the server that served it.
+ */
+export function pointEnvAtOrigin(text: string, origin: string): string {
+  return text
+    .split('\n')
+    .map((line) => {
+      const match = /^(API_URL_[A-Z_]+)=https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?(\/.*)?$/.exec(line.trim());
+      return match ? `${match[1]}=${origin}${match[4] ?? ''}` : line;
+    })
+    .join('\n');
+}

@@ -1,0 +1,248 @@
+/**
+ * Endpoint functions of the account, device, delivery-address, outlet-status
+ * and feedback areas. Each sends only while the request context is ready (else it
+ * gives undefined and sends nothing) and gives the response text whatever the
+ * HTTP status; transport failures reach the caller unless noted.
+ */
+import { UserAvatarUpload } from '../models/user/user-avatar-upload';
+import type { UserUpdate } from '../models/user/user-update';
+import { pictureBytes, type PickedPicture } from '../../platform/camera';
+import { ApiCaller, postAPI, type PostApiOptions } from '../request/api-caller';
+
+/** Lets a caller learn why a request failed (no connection, time-out…) to pick its message. */
+export type RequestFailureOption = Pick<PostApiOptions, 'onFailure'>;
+import { BaseModel } from '../request/envelope/base-model';
+import { decodeAnswerObject } from '../request/envelope/decode-answer';
+import { jsonGet, jsonNumberValue } from '../../context/json/json-value';
+import { debugLog, errorText } from '../request/http/debug-log';
+import type { UploadBytes } from '../request/http/http-client';
+import { saveOneSignalSubscription } from '../request/preferences/shared-preference-uuid';
+import { requestContext } from '../../context/request-context';
+import { sendFormRequest, sendJsonRequest, sendMultipartRequest } from './endpoint-request';
+
+/** One phone contact for the contact import. */
+export interface PhoneContactEntry {
+  readonly phone: string;
+  readonly name: string;
+}
+
+/** An address as the add and edit requests send it: its JSON writer gives text fields in the backend's order. */
+export interface AddressFormSource {
+  toJson(): Readonly<Record<string, string>>;
+}
+
+/** Imports the customer's phone contacts (an empty list removes them all). JSON {"phone_numbers": [...]}. */
+export async function postContactImport(phoneNumbers: readonly PhoneContactEntry[], base: string): Promise<string | undefined> {
+  const entries = phoneNumbers.map((entry) => ({ phone: entry.phone, name: entry.name }));
+  return (await sendJsonRequest(`${base}/api/v1/user/import-contact-v2`, { phone_numbers: entries }))?.text;
+}
+
+/** Deactivates the account: DELETE of `url` (…/api/v1/user/deactivate) with the form field "reason". */
+export async function postDeleteAccount(url: string, token: string, reason: string): Promise<string | undefined> {
+  return (await sendFormRequest('DELETE', url, { reason }, token))?.text;
+}
+
+/** E-mailed invoices on ("1") or off ("0"): POST of `url` (…/api/v1/user/update_setting). */
+export async function postUpdateSetting(url: string, token: string, value: string): Promise<string | undefined> {
+  return (await sendFormRequest('POST', url, { is_email_invoice: value }, token))?.text;
+}
+
+/**
+ * The profile change as multipart text fields to `url` (…/api/v3/user/update),
+ * with the current language so that the backend follows a language switch.
+ * A missing is-new-notified value goes as the empty text.
+ */
+export async function postUpdateProfileV2(token: string, url: string, update: UserUpdate): Promise<string | undefined> {
+  const fields: [string, string][] = [
+    ['first_name', update.firstName],
+    ['last_name', update.lastName],
+    ['email', update.email],
+    ['avatar', update.avatar],
+    ['dob_private', update.dobPrivate],
+    ['dob', update.dob],
+    ['is_new_notified', update.isNewNotified === null ? '' : String(update.isNewNotified)],
+    ['new_loyalty_voucher_notify', String(update.newLoyaltyVoucherNotify)],
+    ['language_code', requestContext.languageCode],
+  ];
+  return (await sendMultipartRequest(url, fields, token))?.text;
+}
+
+/** A picked file: its whole content is read before the upload. */
+export interface PickedFile {
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/**
+ * PUTs the picked image's bytes to the pre-signed upload address, with no
+ * headers of its own. A file that can't be read throws; a failed upload is
+ * only logged.
+ */
+export async function uploadS3Image(file: PickedFile | UploadBytes, uploadUrl: string): Promise<void> {
+  const bytes = file instanceof Uint8Array || file instanceof ArrayBuffer ? file : new Uint8Array(await file.arrayBuffer());
+  try {
+    await ApiCaller.instance.client.putBytes(uploadUrl, bytes);
+  } catch (error) {
+    debugLog(` error: ${errorText(error)}`);
+  }
+}
+
+/**
+ * Registers the push subscription id with the backend (`url` …/api/v1/user/uuid).
+ * On HTTP status 200 (whatever the envelope says) the id is stored as the
+ * device's subscription. Never throws: failures are logged and give undefined.
+ */
+export async function postUUIDToServer(url: string, token: string, subscriptionId: string): Promise<string | undefined> {
+  try {
+    const response = await sendFormRequest('POST', url, { uuid: subscriptionId }, token);
+    if (!response) return undefined;
+    if (response.status === 200) await saveOneSignalSubscription(subscriptionId);
+    return response.text;
+  } catch (error) {
+    debugLog(`Post UUID To Server Exception: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
+/** Saves a new delivery address: POST base + "/api/v2/address/add" with the address's fields. */
+export async function postAddAddress(address: AddressFormSource, base: string): Promise<string | undefined> {
+  return (await sendFormRequest('POST', `${base}/api/v2/address/add`, address.toJson(), requestContext.bearerToken))?.text;
+}
+
+/** Changes a saved address: POST base + "/api/v2/address/edit" (the fields include "id" when the address has one). */
+export async function postEditAddress(address: AddressFormSource, base: string): Promise<string | undefined> {
+  return (await sendFormRequest('POST', `${base}/api/v2/address/edit`, address.toJson(), requestContext.bearerToken))?.text;
+}
+
+/** Archives a saved address: POST of `url` (…/api/v1/address/archive) with "id". */
+export async function postDeleteAddress(url: string, token: string, addressId: string): Promise<string | undefined> {
+  return (await sendFormRequest('POST', url, { id: addressId }, token))?.text;
+}
+
+/** Asks whether an outlet takes orders: POST of `url` (…/api/v1/stores/store_status) with "store_id". */
+export async function postStoreStatus(url: string, token: string, storeId: string): Promise<string | undefined> {
+  return (await sendFormRequest('POST', url, { store_id: storeId }, token))?.text;
+}
+
+/** The general feedback: "additional_feedback", then "feedback_tag[N]" per ticked tag in list order. */
+export async function postGeneralFeedBack(
+  url: string,
+  token: string,
+  chosenTags: readonly string[],
+  additionalFeedback: string,
+): Promise<string | undefined> {
+  const fields: [string, string][] = [['additional_feedback', additionalFeedback]];
+  chosenTags.forEach((tag, index) => fields.push([`feedback_tag[${index}]`, tag]));
+  return (await sendFormRequest('POST', url, fields, token))?.text;
+}
+
+const AVATAR_EXTENSIONS: Record<string, string> = { jpeg: 'jpg', jpg: 'jpg', png: 'png', webp: 'webp', heic: 'heic' };
+
+/** A fresh storage name for an avatar; never the picked file's own name. */
+export function avatarStorageName(format: string, id: string = crypto.randomUUID()): string {
+  return `avatar-${id}.${AVATAR_EXTENSIONS[format.toLowerCase()] ?? 'jpg'}`;
+}
+
+/** The public address of an uploaded picture: the pre-signed address without its signature (query) or fragment. */
+export function publicAddressOf(uploadAddress: string): string {
+  const url = new URL(uploadAddress);
+  return `${url.origin}${url.pathname}`;
+}
+
+/** How an avatar upload ended. */
+export type AvatarUploadOutcome =
+  | { readonly kind: 'uploaded'; readonly address: string }
+  /** The backend gave no upload address (or nothing was sent). */
+  | { readonly kind: 'no_address' }
+  /** The storage refused the bytes with this HTTP status. */
+  | { readonly kind: 'refused'; readonly status: number }
+  | { readonly kind: 'failed' };
+
+/**
+ * Uploads the picture: asks base + "/api/v3/file-upload-urls" for a
+ * pre-signed address under a fresh name, PUTs the bytes there and gives the
+ * picture's public address. Never throws; every failure is logged.
+ */
+export async function uploadAvatar(base: string, picture: PickedPicture): Promise<AvatarUploadOutcome> {
+  try {
+    const text = await postAPI({ filenames: avatarStorageName(picture.format) }, `${base}/api/v3/file-upload-urls`);
+    if (text === undefined) return { kind: 'no_address' };
+    const answer = BaseModel.fromJson(decodeAnswerObject(text, 'upload address answer'), UserAvatarUpload.fromJson);
+    const address = answer.statusCode === 200 ? answer.data?.urls[0] : undefined;
+    if (!address) {
+      debugLog('Avatar upload: no upload address was given');
+      return { kind: 'no_address' };
+    }
+    const response = await ApiCaller.instance.client.putBytes(address, await pictureBytes(picture));
+    if (response.status < 200 || response.status >= 300) {
+      debugLog(`Avatar upload: the upload was refused with HTTP ${response.status}`);
+      return { kind: 'refused', status: response.status };
+    }
+    return { kind: 'uploaded', address: publicAddressOf(address) };
+  } catch (error) {
+    debugLog(`Avatar upload: ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+/** How a profile update ended: saved, or refused with the server's message (empty when it gave none or could not be reached). */
+export type ProfileUpdateOutcome = { readonly kind: 'saved' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'not_sent' };
+
+/**
+ * Saves the profile: POST base + "/api/v3/user/update" (see
+ * `postUpdateProfileV2`) and reads the answer. Never throws; failures are
+ * logged.
+ */
+export async function updateProfile(base: string, update: UserUpdate): Promise<ProfileUpdateOutcome> {
+  let text: string | undefined;
+  try {
+    text = await postUpdateProfileV2(requestContext.bearerToken, `${base}/api/v3/user/update`, update);
+  } catch (error) {
+    debugLog(`Update Profile (Exception): ${errorText(error)}`);
+  }
+  return readProfileUpdateAnswer(text);
+}
+
+/** The answer of "/api/v3/user/update" (the whole profile or one flag): saved on 200, else refused with the server's message. */
+export function readProfileUpdateAnswer(text: string | undefined): ProfileUpdateOutcome {
+  if (text === undefined) return { kind: 'not_sent' };
+  try {
+    const answer = decodeAnswerObject(text, 'profile update answer');
+    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200) return { kind: 'saved' };
+    const message = jsonGet(answer, 'message');
+    return { kind: 'refused', message: typeof message === 'string' ? message : '' };
+  } catch (error) {
+    debugLog(`Update Profile (Exception): ${errorText(error)}`);
+    return { kind: 'refused', message: '' };
+  }
+}
+
+/** Asks for a login code: POST base + "/api/v3/auth/phone" through `postAPI`; the answer text, undefined when nothing was sent. */
+export function postLoginCodeRequest(base: string, body: Readonly<Record<string, string>>, options: RequestFailureOption = {}): Promise<string | undefined> {
+  return postAPI(body, `${base}/api/v3/auth/phone`, options);
+}
+
+/** Logs in with a code: POST base + "/api/v3/auth/login" through `postAPI`. The answer carries the token. */
+export function postLogin(base: string, body: Readonly<Record<string, string>>, options: RequestFailureOption = {}): Promise<string | undefined> {
+  return postAPI(body, `${base}/api/v3/auth/login`, options);
+}
+
+/** Tells the backend the customer logged out: POST base + "/api/v1/user/logout" through `postAPI`. */
+export function postLogout(base: string): Promise<string | undefined> {
+  return postAPI({}, `${base}/api/v1/user/logout`);
+}
+
+/** Creates an account: POST base + "/api/v3/auth/register" through `postAPI`. The answer carries the token. */
+export function postRegister(base: string, form: Readonly<Record<string, string>>): Promise<string | undefined> {
+  return postAPI(form, `${base}/api/v3/auth/register`);
+}
+
+/** Moves the logged-in customer to another country: POST (old) base + "/api/v3/user/switch_country" through `postAPI`. */
+export function postSwitchCountry(base: string, body: Readonly<Record<string, string>>): Promise<string | undefined> {
+  return postAPI(body, `${base}/api/v3/user/switch_country`);
+}
+
+/** The push-subscription address of the base: base + "/api/v1/user/uuid" (for `postUUIDToServer`). */
+export function userUuidAddress(base: string): string {
+  return `${base}/api/v1/user/uuid`;
+}
+

@@ -1,0 +1,140 @@
+/**
+ * Endpoint functions of the account's settings and deletion, the account
+ * tab's own loads and the contacts' birthdays, each giving a typed outcome.
+ * Kept apart from the start's endpoints: only the account pages (loaded on
+ * demand) and the contacts holder use them.
+ */
+import { getData } from '../request/api-caller';
+import { BalanceCampaign } from '../models/balance/balance-campaign';
+import { OrderPage } from '../models/order/order-page';
+import { User } from '../models/user/user';
+import { BaseModel } from '../request/envelope/base-model';
+import { decodeAnswerObject } from '../request/envelope/decode-answer';
+import { DeleteAccount } from '../request/envelope/payload-records';
+import { deserializeStatusCode } from '../request/envelope/status-code';
+import { debugLog, errorText } from '../request/http/debug-log';
+import { jsonGet } from '../../context/json/json-value';
+import { requestContext } from '../../context/request-context';
+import { postDeleteAccount, postUpdateSetting } from './account-endpoints';
+
+/** The status code of an answer text, or null when it has none or can't be read. */
+function answerStatus(text: string): number | null {
+  try {
+    return deserializeStatusCode(text);
+  } catch {
+    return null;
+  }
+}
+
+/** How a change of the account's settings ended. */
+export type SettingUpdateOutcome =
+  | { readonly kind: 'saved' }
+  /** The server refused it, with its message (empty when it gave none). */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** No answer: nothing sent, no connection, a time-out. */
+  | { readonly kind: 'failed' };
+
+/**
+ * Turns e-mailed invoices on or off (base + "/api/v1/user/update_setting").
+ * The form value is "1" for on and " 0" for off, as the backend has always
+ * been sent it. Only a "status_code" 200 answer is a success. Never throws.
+ */
+export async function updateEmailInvoice(base: string, on: boolean): Promise<SettingUpdateOutcome> {
+  let text: string | undefined;
+  try {
+    text = await postUpdateSetting(`${base}/api/v1/user/update_setting`, requestContext.bearerToken, on ? '1' : ' 0');
+  } catch (error) {
+    debugLog(`Update Email Exception: ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+  if (text === undefined) return { kind: 'failed' };
+  if (answerStatus(text) === 200) return { kind: 'saved' };
+  return { kind: 'refused', message: answerMessage(text) };
+}
+
+function answerMessage(text: string): string {
+  try {
+    const message = jsonGet(decodeAnswerObject(text, 'answer'), 'message');
+    return typeof message === 'string' ? message : '';
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * The backend's explanation of what deleting the account means (GET base +
+ * "/api/v1/user/deactivate-description"): its HTML, or the empty text when
+ * it is refused, missing, not a text or can't be had.
+ */
+export async function getDeactivateDescription(base: string): Promise<string> {
+  try {
+    const text = await getData(`${base}/api/v1/user/deactivate-description`, requestContext.bearerToken);
+    const answer = BaseModel.fromJson(decodeAnswerObject(text, 'deactivation description'), DeleteAccount.fromJson);
+    return answer.statusCode === 200 ? (answer.data?.value ?? '') : '';
+  } catch (error) {
+    debugLog(`Deactivate Description (Exception): ${errorText(error)}`);
+    return '';
+  }
+}
+
+/** How an account deletion ended. */
+export type AccountDeletionOutcome = { readonly kind: 'deleted' } | { readonly kind: 'refused' } | { readonly kind: 'failed' };
+
+/** Deactivates the account (DELETE base + "/api/v1/user/deactivate") with the reason, possibly empty. Never throws. */
+export async function deactivateAccount(base: string, reason: string): Promise<AccountDeletionOutcome> {
+  try {
+    const text = await postDeleteAccount(`${base}/api/v1/user/deactivate`, requestContext.bearerToken, reason);
+    if (text === undefined) return { kind: 'failed' };
+    return answerStatus(text) === 200 ? { kind: 'deleted' } : { kind: 'refused' };
+  } catch (error) {
+    debugLog(`Delete Account (Exception): ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+/** How the account page's load of the customer ended. */
+export type CustomerLoadOutcome =
+  | { readonly kind: 'loaded'; readonly user: User }
+  /** 401: the login is no longer valid. */
+  | { readonly kind: 'expired' }
+  /** Any other status, an unreadable record, no answer. */
+  | { readonly kind: 'failed' };
+
+/** The customer record (GET base + "/api/v2/user"), telling an expired login apart from other failures. Never throws. */
+export async function loadCustomer(base: string): Promise<CustomerLoadOutcome> {
+  try {
+    const text = await getData(`${base}/api/v2/user`, requestContext.bearerToken);
+    const answer = decodeAnswerObject(text, 'User answer');
+    const status = jsonGet(answer, 'status_code');
+    const data = jsonGet(answer, 'data');
+    if (status === 200 && data !== undefined && data !== null) return { kind: 'loaded', user: User.fromJson(data) };
+    return status === 401 ? { kind: 'expired' } : { kind: 'failed' };
+  } catch (error) {
+    debugLog(`Get User (Exception): ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+/** The number of the customer's active orders (the first page of GET base + "/api/v1/orders?page=1&filter=1"), or null when it can't be had. */
+export async function getActiveOrderCount(base: string): Promise<number | null> {
+  try {
+    const text = await getData(`${base}/api/v1/orders`, requestContext.bearerToken, { params: { page: '1', filter: '1' } });
+    const answer = BaseModel.fromJson(decodeAnswerObject(text, 'order page'), OrderPage.fromJson);
+    return answer.statusCode === 200 && answer.data !== null ? answer.data.data.length : null;
+  } catch (error) {
+    debugLog(`Active Order Count (Exception): ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** The top-up campaign (GET base + "/api/v2/balance-campaign/details"), or null when refused, unreadable or not had. */
+export async function getBalanceCampaign(base: string): Promise<BalanceCampaign | null> {
+  try {
+    const text = await getData(`${base}/api/v2/balance-campaign/details`, requestContext.bearerToken);
+    const answer = BaseModel.fromJson(decodeAnswerObject(text, 'balance campaign'), BalanceCampaign.fromJson);
+    return answer.statusCode === 200 ? answer.data : null;
+  } catch (error) {
+    debugLog(`Balance Campaign (Exception): ${errorText(error)}`);
+    return null;
+  }
+}

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiCaller } from '../request/api-caller';
+import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../request/http/testing';
+import { resetSession, setBearerToken } from '../request/session';
+import { postBalanceClaim, postBalanceHistory, postBalanceReload } from './balance-endpoints';
+
+const BASE = 'https://api.example.test/sg';
+let fake: FakeTransport;
+let detach: () => void = () => undefined;
+
+beforeEach(() => {
+  fake = installFakeTransport();
+  setBearerToken('process-token');
+  detach = withRequestContext().restore;
+});
+
+afterEach(() => {
+  detach();
+  ApiCaller.setTransport(null);
+  resetSession();
+});
+
+const auth = () => fake.only().headers.find(([key]) => key === 'Authorization')?.[1];
+
+describe('postBalanceHistory', () => {
+  it.each([
+    [['1', '3'], null, null, 'type=%5B1%2C+3%5D'],
+    [[], undefined, undefined, ''],
+    [[], '2025-03-01', '2025-03-31', 'start_date=2025-03-01&end_date=2025-03-31'],
+    [['2'], '2025-03-01', null, 'type=%5B2%5D&start_date=2025-03-01'],
+  ])('types %j from %s to %s sends %j', async (types, start, end, body) => {
+    await postBalanceHistory(end, start, types, BASE);
+    const request = fake.only();
+    expect(request.url).toBe(`${BASE}/api/v1/balance/history`);
+    expect(request.body).toBe(body);
+    expect(auth()).toBe('Bearer process-token');
+  });
+});
+
+describe('postBalanceClaim', () => {
+  it('posts the code with the caller token and gives the body of a failed answer too', async () => {
+    fake.reply(jsonResponse({ status_code: 400, message: 'used' }, 400));
+    const text = await postBalanceClaim(`${BASE}/api/v1/balance/redeem`, 'caller-token', 'GC-ABC');
+    expect(text).toContain('"used"');
+    expect(fake.only().body).toBe('code=GC-ABC');
+    expect(auth()).toBe('Bearer caller-token');
+  });
+});
+
+describe('postBalanceReload', () => {
+  it('without a channel leaves the channel out and still sends an empty promo code', async () => {
+    await postBalanceReload(undefined, '2', '', '50.00', BASE);
+    const request = fake.only();
+    expect(request.url).toBe(`${BASE}/api/v1/balance/reload`);
+    expect(request.body).toBe('reload_value=50.00&payment_method=2&top_up_promocode=');
+  });
+
+  it('with a channel sends it before the promo code', async () => {
+    await postBalanceReload('17', '5', 'BONUS5', '100', BASE);
+    expect(fake.only().body).toBe('reload_value=100&payment_method=5&payment_channel_id=17&top_up_promocode=BONUS5');
+  });
+
+  it('sends nothing without a screen context', async () => {
+    detach();
+    expect(await postBalanceReload(null, '2', '', '10', BASE)).toBeUndefined();
+    expect(await postBalanceHistory(null, null, [], BASE)).toBeUndefined();
+    expect(fake.requests).toHaveLength(0);
+  });
+});

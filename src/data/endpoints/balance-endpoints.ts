@@ -1,0 +1,56 @@
+/**
+ * Requests of the stored-value balance: the transaction history, redeeming a
+ * code into the balance and starting a top-up. Each gives the response text
+ * whatever the HTTP status (nothing until the request context is ready).
+ */
+import { getData } from '../request/api-caller';
+import { requestContext } from '../../context/request-context';
+import { listText } from '../request/wire-format';
+import { sendFormRequest } from './endpoint-request';
+
+/**
+ * The balance history: "type" as list text of the chosen type ids (only when
+ * some are chosen), then "start_date" and "end_date" when given.
+ */
+export async function postBalanceHistory(
+  endDate: string | null | undefined,
+  startDate: string | null | undefined,
+  types: readonly string[],
+  base: string,
+): Promise<string | undefined> {
+  const fields: Array<readonly [string, string]> = [];
+  if (types.length > 0) fields.push(['type', listText(types)]);
+  if (startDate !== null && startDate !== undefined) fields.push(['start_date', startDate]);
+  if (endDate !== null && endDate !== undefined) fields.push(['end_date', endDate]);
+  return (await sendFormRequest('POST', `${base}/api/v1/balance/history`, fields))?.text;
+}
+
+/** Redeems a gift-card or balance code into the balance: "code". */
+export async function postBalanceClaim(url: string, token: string, code: string): Promise<string | undefined> {
+  return (await sendFormRequest('POST', url, [['code', code]], token))?.text;
+}
+
+/**
+ * Starts a top-up: "reload_value", "payment_method", "payment_channel_id" when
+ * given, and "top_up_promocode" always (empty when no code was typed).
+ */
+export async function postBalanceReload(
+  paymentChannelId: string | null | undefined,
+  paymentMethodId: string,
+  topUpPromoCode: string,
+  reloadAmount: string,
+  base: string,
+): Promise<string | undefined> {
+  const fields: Array<readonly [string, string]> = [
+    ['reload_value', reloadAmount],
+    ['payment_method', paymentMethodId],
+  ];
+  if (paymentChannelId !== null && paymentChannelId !== undefined) fields.push(['payment_channel_id', paymentChannelId]);
+  fields.push(['top_up_promocode', topUpPromoCode]);
+  return (await sendFormRequest('POST', `${base}/api/v1/balance/reload`, fields, requestContext.bearerToken))?.text;
+}
+
+/** One balance log entry: GET base + "/api/v1/balance/log/detail/" + id; the answer text whatever the status. */
+export function getBalanceLogDetail(base: string, balanceLogId: number | string): Promise<string> {
+  return getData(`${base}/api/v1/balance/log/detail/${encodeURIComponent(String(balanceLogId))}`, requestContext.bearerToken);
+}

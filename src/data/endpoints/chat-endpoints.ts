@@ -1,0 +1,58 @@
+/**
+ * The chat backend, a service apart from the chain's backend with its own
+ * base address. It knows the customer by the login token (the bearer
+ * header), exactly as the backend does, and takes the name and phone from
+ * its own record: the app sends no personal data and holds no chat key.
+ * Nothing is sent while no screen is mounted.
+ */
+import { ApiCaller } from '../request/api-caller';
+import { decodeAnswerObject } from '../request/envelope/decode-answer';
+import { JSON_CONTENT_TYPE } from '../request/http/http-client';
+import { encodeJson } from '../../context/json/json-encoder';
+import { jsonGet } from '../../context/json/json-value';
+import { requestContext } from '../../context/request-context';
+import { Conversation } from '../models/chat/conversation';
+
+function chatHeaders(): Record<string, string> {
+  return { 'content-type': JSON_CONTENT_TYPE, Accept: 'application/json', Authorization: `Bearer ${requestContext.bearerToken}` };
+}
+
+async function postChat(url: string, body: Record<string, string>): Promise<unknown> {
+  if (!requestContext.ready) return null;
+  const response = await ApiCaller.instance.client.postText(url, encodeJson(body), { headers: chatHeaders() });
+  return decodeAnswerObject(response.text, 'chat answer');
+}
+
+export interface LatestConversationRequest {
+  /** The selected country's name. */
+  readonly country: string;
+  /** The installed version; empty while unknown. */
+  readonly appVersion: string;
+  /** The device's cloud-messaging token, when one was obtained (for the chat's pushes). */
+  readonly pushToken?: string | null;
+}
+
+/**
+ * POST chatBase + "/chats/latest-conversation": the customer's latest
+ * conversation, or null for any answer but "success" with data. Failures
+ * reach the caller.
+ */
+export async function fetchLatestConversation(chatBase: string, request: LatestConversationRequest): Promise<Conversation | null> {
+  const body: Record<string, string> = { country: request.country, app_version: request.appVersion };
+  if (request.pushToken) body.apn_id = request.pushToken;
+  const answer = await postChat(`${chatBase}/chats/latest-conversation`, body);
+  const data = jsonGet(answer, 'data');
+  if (jsonGet(answer, 'status') !== 'success' || data === null || data === undefined) return null;
+  return Conversation.fromJson(data);
+}
+
+/**
+ * POST chatBase + "/chats/freshchat/create": opens a live-chat conversation
+ * for the customer; gives the conversation id the chat backend issued, or
+ * null when it refused. Failures reach the caller.
+ */
+export async function createLiveChatConversation(chatBase: string): Promise<string | null> {
+  const answer = await postChat(`${chatBase}/chats/freshchat/create`, {});
+  const id = jsonGet(jsonGet(answer, 'data'), 'fc_conversation_id');
+  return jsonGet(answer, 'status') === 'success' && typeof id === 'string' && id !== '' ? id : null;
+}

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConvertTypeHelper } from '../../lib/convert-type-helper';
+import { Checkout } from '../models/checkout/checkout';
+import { Order } from '../models/order/order';
+import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
+import { decodeJson, jsonGet } from '../../context/json';
+import { bearerToken } from '../request/session';
+import { postAddCart } from './cart-endpoints';
+import { amountText, postCheckout, postCheckoutPay, postOrvoBalancePay, readCheckoutPayAnswer } from './checkout-endpoints';
+import { getOrderDetails, getPaymentLink, getUser } from './get-api-service';
+
+/*
+ * Checkout and payment through the app's requests and records against the
+ * sandbox's checkout, order, balance and gateway engines. The gateway's page
+ * is answered as a browser would submit it, and the orders are read back.
+ */
+
+const TOKEN = 'demo-token-my';
+const STORE_ID = '3';
+/** A Monday morning: the outlets are open. */
+const NOW = '2025-06-02T11:00:00+08:00';
+
+let backend: SandboxBackend;
+let base: string;
+
+beforeEach(async () => {
+  // The order reader writes whole answers to the debug log.
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  backend = await openSandboxBackend();
+  backend.signIn('my', TOKEN);
+  base = backend.base('my');
+});
+
+afterEach(() => {
+  backend.close();
+  vi.restoreAllMocks();
+});
+
+function envelope(text: string | undefined) {
+  const answer = text === undefined ? null : decodeJson(text);
+  return {
+    statusCode: ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code')),
+    message: ConvertTypeHelper.convertToString(jsonGet(answer, 'message')),
+    data: jsonGet(answer, 'data'),
+  };
+}
+
+async function addToCart(productId: number, categoryId: number, addonIds: number[]): Promise<void> {
+  expect(envelope(await postAddCart(categoryId, false, productId, 1, STORE_ID, base, { addonIds })).statusCode).toBe(200);
+}
+
+/** Places the cart as a pickup order paid with the method. */
+async function place(paymentMethodId: number) {
+  const text = await postCheckoutPay(
+    {
+      packUp: false,
+      needStraws: false,
+      delivery: false,
+      dineIn: false,
+      driveThru: false,
+      reorderFromOrderList: false,
+      reorder: false,
+      paymentMethodId,
+      paymentChannelId: null,
+      remarks: '',
+      scheduleTime: '',
+      storeId: STORE_ID,
+    },
+    base,
+  );
+  const outcome = readCheckoutPayAnswer(text ?? '');
+  if (outcome.kind !== 'placed') throw new Error(`the order was not placed: ${JSON.stringify(outcome)}`);
+  return outcome.pay;
+}
+
+const payFromBalance = async (ref: string, amount: number) =>
+  envelope(await postOrvoBalancePay(`${base}/api/v1/balance/pay`, bearerToken, ref, 'MYR', amountText(amount)));
+
+const orderStatus = async (id: number) => (await getOrderDetails(String(id), (data) => Order.fromJson(data)))?.status;
+
+/** Opens the gateway's page at the app's payment link and presses a button, as the customer would; the outcome the return page shows. */
+async function payOnGateway(ref: string, button: string): Promise<string | null> {
+  const link = (await getPaymentLink(ref, base)) ?? '';
+  expect(link).toContain(`/__gateway/pay/${ref}`);
+  const page = new DOMParser().parseFromString(await (await backend.request(new URL(link).pathname)).text(), 'text/html');
+  const pressed = [...page.querySelectorAll('form button')].find((b) => b.textContent === button) as HTMLButtonElement | undefined;
+  if (!pressed) throw new Error(`the gateway page has no button "${button}"`);
+  const sent = await backend.request(pressed.form!.getAttribute('action')!, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ [pressed.name]: pressed.value }).toString(),
+    redirect: 'manual',
+  });
+  expect(sent.status).toBe(303);
+  const returned = sent.headers.get('location') ?? '';
+  expect(returned).toMatch(new RegExp(`/__gateway/return/${ref}$`));
+  const outcome = new DOMParser().parseFromString(await (await backend.request(new URL(returned, 'http://x').pathname)).text(), 'text/html');
+  return outcome.body.getAttribute('data-payment-status');
+}
+
+describe('checkout and payment', () => {
+  it('pays one order by balance and another through the gateway page', async () => {
+    await backend.scenario({ now: NOW });
+    // The demo customer loads RM 10 into the balance first.
+    const redeemed = await backend.request('/my/api/v1/balance/redeem', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${TOKEN}`, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'code=ORVO-WELCOME-10',
+    });
+    expect((await redeemed.json()).status_code).toBe(200);
+    expect((await getUser(base))?.balance?.balance).toBe('10.00');
+
+    // A pickup order of one iced Spanish Latte, large, normal sweet, normal ice: more than the balance holds.
+    await addToCart(1012, 10, [212, 201, 241]);
+    const summaryAnswer = envelope(await postCheckout(false, null, null, null, STORE_ID, base));
+    expect(summaryAnswer.statusCode).toBe(200);
+    const summary = Checkout.fromJson(summaryAnswer.data);
+    expect(summary.cupCount).toBe(1);
+    const first = await place(1);
+    expect(first.grandTotal).toBeCloseTo(summary.paymentDetails.grandTotal, 2);
+    expect(first.grandTotal).toBeCloseTo(15.8, 2);
+    expect(await payFromBalance(first.ref, first.grandTotal)).toMatchObject({ statusCode: 400, message: 'Insufficient balance' });
+    expect(await payOnGateway(first.ref, 'Fail the payment')).toBe('failed');
+    expect(await orderStatus(first.id)).toBe(13);
+
+    // A croissant fits the balance.
+    await addToCart(2010, 20, []);
+    const cheap = await place(99);
+    expect((await payFromBalance(cheap.ref, cheap.grandTotal)).statusCode).toBe(200);
+    expect(await orderStatus(cheap.id)).toBe(1);
+    expect(Number((await getUser(base))?.balance?.balance)).toBeCloseTo(10 - cheap.grandTotal, 2);
+
+    // The first order, paid again through the gateway page, now succeeds.
+    expect(await payOnGateway(first.ref, 'Pay successfully')).toBe('success');
+    expect(await orderStatus(first.id)).toBe(1);
+  });
+});

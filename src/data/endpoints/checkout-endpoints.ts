@@ -1,0 +1,296 @@
+/**
+ * The request functions that carry an order from the checkout record to its
+ * payment: the checkout record, testing a voucher code against the cart, the
+ * payment methods, placing the order, naming the method that pays it, and
+ * paying a zero total, paying with the stored-value balance, or continuing
+ * the payment of a pending order.
+ *
+ * Each sends nothing and gives undefined while no screen is mounted, and
+ * hands back the response text whatever the status; request failures reach
+ * the caller. Form keys are sent in the order built here. Payment method 99
+ * is the stored-value balance.
+ */
+import { postAPI } from '../request/api-caller';
+import { decodeAnswerObject } from '../request/envelope/decode-answer';
+import { debugLog, errorText } from '../request/http/debug-log';
+import { jsonGet, jsonNumberValue } from '../../context/json/json-value';
+import { requestContext } from '../../context/request-context';
+import { ConvertTypeHelper } from '../../lib/convert-type-helper';
+import { CheckoutPay } from '../models/checkout/checkout-pay';
+import { PaymentMethod } from '../models/payment/payment-method';
+import { GetProductOutOfStock } from '../models/product/get-product-out-of-stock';
+import { isJsonObject } from '../../context/json/json-value';
+import { orderTypeText } from './cart-endpoints';
+import { sendFormRequest } from './endpoint-request';
+
+/** Ordered form pairs. */
+type FormPairs = Array<readonly [string, string]>;
+
+/** The method id of the stored-value balance. */
+export const BALANCE_PAYMENT_METHOD_ID = 99;
+
+/** What a payment-method list is for: 1 balance reload, 2 order, 3 gift-card purchase. */
+export type PaymentPurpose = 1 | 2 | 3;
+
+const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
+
+const flagText = (flag: boolean): '1' | '0' => (flag ? '1' : '0');
+
+async function post(url: string, pairs: FormPairs, token: string = requestContext.bearerToken, headers: Readonly<Record<string, string>> = {}): Promise<string | undefined> {
+  return (await sendFormRequest('POST', url, pairs, token, headers))?.text;
+}
+
+/**
+ * The checkout record of the server cart: POST base + "/api/v1/checkout"
+ * with "type" and "store_id"; a promo code longer than 2 characters adds
+ * "promocode" and, when given, "payment_method" and "payment_channel".
+ */
+export function postCheckout(
+  delivery: boolean,
+  paymentChannelId: number | null | undefined,
+  paymentMethodId: string | null | undefined,
+  promoCode: string | null | undefined,
+  storeId: string,
+  base: string,
+): Promise<string | undefined> {
+  const pairs: FormPairs = [
+    ['type', orderTypeText(delivery)],
+    ['store_id', storeId],
+  ];
+  if (given(promoCode) && promoCode.length > 2) {
+    pairs.push(['promocode', promoCode]);
+    if (given(paymentMethodId)) pairs.push(['payment_method', paymentMethodId]);
+    if (given(paymentChannelId)) pairs.push(['payment_channel', String(paymentChannelId)]);
+  }
+  return post(`${base}/api/v1/checkout`, pairs);
+}
+
+/**
+ * Tests a voucher code against the cart; the caller gives the full address
+ * (base + "/api/v1/vouchers/checkout"). Every key is always sent; the caller
+ * passes empty text for a method or channel not chosen. Status 200 means the
+ * code applies.
+ */
+export function postPromoCodeExistCart(
+  token: string,
+  delivery: boolean,
+  paymentChannelId: string,
+  paymentMethodId: string,
+  promoCode: string,
+  storeId: string,
+  url: string,
+): Promise<string | undefined> {
+  return post(
+    url,
+    [
+      ['promocode', promoCode],
+      ['type', orderTypeText(delivery)],
+      ['store_id', storeId],
+      ['payment_method', paymentMethodId],
+      ['payment_channel', paymentChannelId],
+    ],
+    token,
+  );
+}
+
+/** The choices of an order being placed. */
+export interface CheckoutPayRequest {
+  /** The chosen delivery address's id; delivery only. */
+  readonly addressId?: string | null;
+  /** The serving outlet's distance in km as text; delivery only. */
+  readonly distance?: string | null;
+  readonly donationProductId?: number | null;
+  /** Ids of the chosen gift-with-purchase products. */
+  readonly giftProductIds?: readonly string[];
+  readonly packUp: boolean;
+  readonly needStraws: boolean;
+  readonly delivery: boolean;
+  readonly dineIn: boolean;
+  readonly driveThru: boolean;
+  readonly reorderFromOrderList: boolean;
+  readonly reorder: boolean;
+  readonly paymentChannelId?: number | null;
+  readonly paymentMethodId?: number | null;
+  readonly promoCode?: string | null;
+  readonly remarks: string;
+  /** The chosen time as the backend takes it; empty for as soon as possible. */
+  readonly scheduleTime: string;
+  readonly storeId: string;
+}
+
+/** The form of placing an order, keys in the backend's order. */
+export function checkoutPayPairs(request: CheckoutPayRequest): FormPairs {
+  const pairs: FormPairs = [];
+  if (given(request.promoCode) && request.promoCode !== '') pairs.push(['promocode', request.promoCode]);
+  if (request.remarks !== '') pairs.push(['remarks', request.remarks]);
+  pairs.push(['schedule_time', request.scheduleTime]);
+  if (given(request.paymentMethodId)) pairs.push(['payment_method', String(request.paymentMethodId)]);
+  if (given(request.paymentChannelId)) pairs.push(['payment_channel', String(request.paymentChannelId)]);
+  pairs.push(['is_reorder', flagText(request.reorderFromOrderList || request.reorder)]);
+  if (given(request.donationProductId)) pairs.push(['donation_product_id', String(request.donationProductId)]);
+  (request.giftProductIds ?? []).forEach((id, index) => pairs.push([`gwp_product_ids[${index}]`, id]));
+  pairs.push(['store_id', request.storeId]);
+  if (request.delivery) {
+    pairs.push(['type', '1'], ['address_id', request.addressId ?? ''], ['distance', request.distance ?? '']);
+  } else {
+    pairs.push(
+      ['type', '2'],
+      ['pack_up', flagText(request.packUp)],
+      ['need_straws', flagText(request.needStraws)],
+      ['is_drive_thru', flagText(request.driveThru)],
+      ['is_dine_in', flagText(request.dineIn)],
+    );
+  }
+  return pairs;
+}
+
+/**
+ * Places the order: POST base + "/api/v1/checkout/pay". Status 200 carries
+ * the `CheckoutPay` record in "data"; status 410 carries in "message" an
+ * object read as `GetProductOutOfStock` (`readOutOfStockAnswer`). With an
+ * `idempotencyKey` (one per order the customer confirmed, sent again on
+ * every retry of it) the backend answers a repeat with the order it already
+ * made instead of making a second one.
+ */
+export function postCheckoutPay(request: CheckoutPayRequest, base: string, { idempotencyKey }: { readonly idempotencyKey?: string } = {}): Promise<string | undefined> {
+  return post(`${base}/api/v1/checkout/pay`, checkoutPayPairs(request), requestContext.bearerToken, idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey });
+}
+
+/** What placing an order answered. */
+export type CheckoutPayOutcome =
+  | { readonly kind: 'placed'; readonly pay: CheckoutPay }
+  | { readonly kind: 'out_of_stock'; readonly report: GetProductOutOfStock }
+  | { readonly kind: 'refused'; readonly statusCode: number | null; readonly message: string };
+
+/**
+ * Reads the answer of `postCheckoutPay`: 200 with "data" is the placed
+ * order, 410 with an object in "message" the products that ran out, anything
+ * else a refusal with the server's message. Throws when the text is no JSON
+ * object or a record cannot be read.
+ */
+export function readCheckoutPayAnswer(text: string): CheckoutPayOutcome {
+  const answer = decodeAnswerObject(text, 'checkout pay answer');
+  const statusCode = ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code'));
+  const data = jsonGet(answer, 'data');
+  const message = jsonGet(answer, 'message');
+  if (statusCode === 200 && data !== undefined && data !== null) return { kind: 'placed', pay: CheckoutPay.fromJson(data) };
+  if (statusCode === 410 && isJsonObject(message)) return { kind: 'out_of_stock', report: GetProductOutOfStock.fromJson(message) };
+  return { kind: 'refused', statusCode, message: isJsonObject(message) ? '' : ConvertTypeHelper.convertToString(message) };
+}
+
+/** Options of `getPaymentMethods`. */
+export interface PaymentMethodsOptions {
+  /** A gift-card campaign is running: a gift-card purchase may not be paid with the balance. */
+  readonly hasGiftCardCampaign?: boolean;
+}
+
+/**
+ * The payment methods for a purpose: POST base + "/api/v2/payments/methods-v2"
+ * through `postAPI` with "type". Never nothing: no answer, a status other
+ * than 200 or no "data" give the empty list. Methods hidden on this platform
+ * are left out, and so is the balance for a gift-card purchase during a
+ * gift-card campaign; a method that cannot be read is logged and skipped. An
+ * answer that is no JSON throws.
+ */
+export async function getPaymentMethods(purpose: PaymentPurpose, base: string, options: PaymentMethodsOptions = {}): Promise<PaymentMethod[]> {
+  const text = await postAPI([['type', String(purpose)]], `${base}/api/v2/payments/methods-v2`);
+  if (text === undefined) return [];
+  const answer = decodeAnswerObject(text, 'payment methods answer');
+  const data = jsonGet(answer, 'data');
+  if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200 || data === undefined || data === null || !Array.isArray(data)) return [];
+  const methods: PaymentMethod[] = [];
+  for (const element of data) {
+    try {
+      const method = PaymentMethod.fromJson(element);
+      if (method.displayOnAndroid === 0) continue;
+      if (purpose === 3 && options.hasGiftCardCampaign === true && method.id === BALANCE_PAYMENT_METHOD_ID) continue;
+      methods.push(method);
+    } catch (error) {
+      debugLog(`Get Payment Methods (Exception): ${errorText(error)}`);
+    }
+  }
+  return methods;
+}
+
+/**
+ * Names the method that pays a placed order: POST base +
+ * "/api/v1/checkout/update/payment_method". Callers start it without waiting
+ * and ignore the result.
+ */
+export function postCheckoutPaymentMethod(
+  orderId: number,
+  paymentChannelId: number | null | undefined,
+  paymentMethodId: number,
+  base: string,
+): Promise<string | undefined> {
+  const pairs: FormPairs = [
+    ['order_id', String(orderId)],
+    ['payment_method', String(paymentMethodId)],
+  ];
+  if (given(paymentChannelId)) pairs.push(['payment_channel_id', String(paymentChannelId)]);
+  return post(`${base}/api/v1/checkout/update/payment_method`, pairs);
+}
+
+/**
+ * Pays an order whose grand total is 0, or (at base +
+ * "/api/v1/orders/updateOrderToDelivered") marks an order delivered; the
+ * caller gives the full address. Status 200 means done.
+ */
+export function postCheckOutZeroFare(url: string, token: string, orderId: string): Promise<string | undefined> {
+  return post(url, [['order_id', orderId]], token);
+}
+
+/**
+ * Pays an order with the stored-value balance; the caller gives the full
+ * address (base + "/api/v1/balance/pay"). The amount is the order's grand
+ * total with 2 decimals (`amountText`); the backend checks it against the
+ * order. Status 200 means paid.
+ */
+export function postOrvoBalancePay(url: string, token: string, orderRef: string, currency: string, amount: string): Promise<string | undefined> {
+  return post(
+    url,
+    [
+      ['orderid', orderRef],
+      ['amount', amount],
+      ['currency', currency],
+    ],
+    token,
+  );
+}
+
+/** An amount as the balance payment sends it: 2 decimals. */
+export function amountText(amount: number): string {
+  return amount.toFixed(2);
+}
+
+/**
+ * Continues the payment of a pending order: POST base +
+ * "/api/v1/orders/continue_payment". On status 200 the caller reads
+ * "use_sdk_payment" inside "data" (`useSdkPaymentOf`).
+ */
+export function postContinuePaymentOrder(
+  orderId: number,
+  paymentChannelId: number | null | undefined,
+  paymentMethodId: string | null | undefined,
+  base: string,
+): Promise<string | undefined> {
+  const pairs: FormPairs = [['order_id', String(orderId)]];
+  if (given(paymentMethodId)) pairs.push(['payment_method', paymentMethodId]);
+  if (given(paymentChannelId)) pairs.push(['payment_channel', String(paymentChannelId)]);
+  return post(`${base}/api/v1/orders/continue_payment`, pairs);
+}
+
+/** "use_sdk_payment" inside "data" of a decoded answer; anything but a truth value counts as false. */
+export function useSdkPaymentOf(answer: unknown): boolean {
+  return jsonGet(jsonGet(answer, 'data'), 'use_sdk_payment') === true;
+}
+
+/**
+ * The outcome of a balance or zero-total payment answer: true for
+ * "status_code" 200, false for any other envelope. Throws when the text is
+ * no JSON object.
+ */
+export function readPaymentAnswer(text: string): boolean {
+  const answer = decodeAnswerObject(text, 'payment answer');
+  return ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code')) === 200;
+}

@@ -1,0 +1,116 @@
+/**
+ * The requests of the checkout page around the checkout record itself: the
+ * record read into a `Checkout`, the outlet's estimated waiting time, the
+ * standard upsell, the day's automatic promotion, claiming a voucher, the
+ * customer's last order (reorder from a link) and the cup-count explanation.
+ * Each reads its answer here and hands back a typed outcome; none throws.
+ */
+import { getData } from '../request/api-caller';
+import { debugLog, errorText } from '../request/http/debug-log';
+import { jsonGet } from '../../context/json/json-value';
+import { requestContext } from '../../context/request-context';
+import { Checkout } from '../models/checkout/checkout';
+import { postCheckout, postPromoCodeExistCart } from './checkout-endpoints';
+import { envelopeOf } from './menu-endpoints';
+
+export interface CheckoutRequest {
+  readonly delivery: boolean;
+  readonly storeId: string;
+  /** The applied voucher's code; sent (with the method and channel) only when longer than 2 characters. */
+  readonly promoCode?: string | null;
+  readonly paymentMethodId?: number | null;
+  readonly paymentChannelId?: number | null;
+}
+
+export type CheckoutOutcome =
+  | { readonly kind: 'ok'; readonly checkout: Checkout }
+  /** No answer, another status, no data, or data that could not be read. */
+  | { readonly kind: 'failed'; readonly message: string };
+
+/** The checkout record of the server cart: POST base + "/api/v1/checkout". */
+export async function loadCheckout(base: string, request: CheckoutRequest): Promise<CheckoutOutcome> {
+  try {
+    const text = await postCheckout(
+      request.delivery,
+      request.paymentChannelId,
+      request.paymentMethodId === null || request.paymentMethodId === undefined ? null : String(request.paymentMethodId),
+      request.promoCode,
+      request.storeId,
+      base,
+    );
+    if (text === undefined) return { kind: 'failed', message: '' };
+    const { status, message, data } = envelopeOf(text, 'checkout answer');
+    if (status !== 200 || data === null || data === undefined) return { kind: 'failed', message };
+    return { kind: 'ok', checkout: Checkout.fromJson(data) };
+  } catch (error) {
+    debugLog(`Checkout cart exception: ${errorText(error)}`);
+    return { kind: 'failed', message: '' };
+  }
+}
+
+/** The outlet's estimated waiting time: GET base + "/api/v3/checkout/{id}/estimated-waiting-time"; null on any failure or a value that is no text. */
+export async function getEstimatedWaitingTime(base: string, storeId: string): Promise<string | null> {
+  if (!requestContext.ready) return null;
+  try {
+    const text = await getData(`${base}/api/v3/checkout/${encodeURIComponent(storeId)}/estimated-waiting-time`, requestContext.bearerToken);
+    const { status, data } = envelopeOf(text, 'waiting time answer');
+    if (status !== 200 || data === null || data === undefined) return null;
+    const value = jsonGet(data, 'estimated_waiting_time');
+    return typeof value === 'string' ? value : null;
+  } catch (error) {
+    debugLog(`getEstimatedWaitingTime Exception: ${errorText(error)}`);
+    return null;
+  }
+}
+
+/** The day's automatic promotion: a picture to show, or a code to apply. */
+export interface DayPromotion {
+  readonly visual: string;
+  readonly toApplyPromocode: string;
+}
+
+/** GET base + "/api/v1/cart/push_b3f1"; null unless 200 with data. */
+export async function getDayPromotion(base: string): Promise<DayPromotion | null> {
+  try {
+    const text = await getData(`${base}/api/v1/cart/push_b3f1`, requestContext.bearerToken);
+    const { status, data } = envelopeOf(text, 'promotion answer');
+    if (status !== 200 || data === null || typeof data !== 'object') return null;
+    const visual = jsonGet(data, 'visual');
+    const code = jsonGet(data, 'to_apply_promocode');
+    return { visual: typeof visual === 'string' ? visual : '', toApplyPromocode: typeof code === 'string' ? code : '' };
+  } catch (error) {
+    debugLog(`ORVO Day Upsell Exception: ${errorText(error)}`);
+    return null;
+  }
+}
+
+export interface PromoCodeCheck {
+  readonly delivery: boolean;
+  readonly storeId: string;
+  readonly promoCode: string;
+  readonly paymentMethodId: string;
+}
+
+/** Whether a code applies to the cart: POST base + "/api/v1/vouchers/checkout" answered 200. */
+export async function promoCodeApplies(base: string, check: PromoCodeCheck): Promise<boolean> {
+  try {
+    const text = await postPromoCodeExistCart(requestContext.bearerToken, check.delivery, '', check.paymentMethodId, check.promoCode, check.storeId, `${base}/api/v1/vouchers/checkout`);
+    if (text === undefined) return false;
+    return envelopeOf(text, 'voucher check answer').status === 200;
+  } catch (error) {
+    debugLog(`ORVO Day Upsell Exception: ${errorText(error)}`);
+    return false;
+  }
+}
+
+/** The cup-count explanation (HTML): GET base + "/api/v3/loyalty/cup-count/faq"; null on any failure. */
+export async function getCupCountFaq(base: string): Promise<string | null> {
+  try {
+    const text = await getData(`${base}/api/v3/loyalty/cup-count/faq`, requestContext.bearerToken);
+    const { status, data } = envelopeOf(text, 'cup count answer');
+    return status === 200 && typeof data === 'string' ? data : null;
+  } catch (error) {
+    debugLog(`Cup Count Faq Exception: ${errorText(error)}`);
+    return null;
+  }
+}

@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiCaller } from '../request/api-caller';
+import { setDebugLogSink } from '../request/http/debug-log';
+import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../request/http/testing';
+import { resetSession, setBearerToken } from '../request/session';
+import {
+  postGiftCardContinuePayment,
+  postGiftCardCreate,
+  postGiftCardUpdate,
+  postGiftCardViewRedeemed,
+  postGiftCardViewSent,
+} from './gift-card-endpoints';
+
+const BASE = 'https://api.example.test/ph';
+let fake: FakeTransport;
+let detach: () => void = () => undefined;
+let logLines: string[];
+
+beforeEach(() => {
+  fake = installFakeTransport();
+  setBearerToken('process-token');
+  detach = withRequestContext({ baseAddress: 'https://api.example.test/th' }).restore;
+  logLines = [];
+  setDebugLogSink((line) => logLines.push(line));
+});
+
+afterEach(() => {
+  detach();
+  ApiCaller.setTransport(null);
+  setDebugLogSink(null);
+  resetSession();
+});
+
+describe('postGiftCardCreate', () => {
+  it('with the balance (99) posts to the balance path; an empty e-mail is left out, the phone is always sent', async () => {
+    await postGiftCardCreate('Happy day', null, 99, '', 'Ana', '', 50, 'Ben', 3, BASE);
+    const request = fake.only();
+    expect(request.url).toBe(`${BASE}/api/v1/balance/gift-card/qb-create-gc`);
+    expect(request.body).toBe('template_id=3&amount=50.0&payment_method=99&sender_name=Ben&recipient_name=Ana&message=Happy+day&recipient_phone_number=');
+    expect(request.headers.find(([key]) => key === 'Authorization')?.[1]).toBe('Bearer process-token');
+  });
+
+  it('with another method posts to "create" with the e-mail, the phone and the channel', async () => {
+    await postGiftCardCreate('Hi', 4, 2, 'ana@example.test', 'Ana', '+639171234567', 12.5, 'Ben', 1, BASE);
+    const request = fake.only();
+    expect(request.url).toBe(`${BASE}/api/v1/balance/gift-card/create`);
+    expect(request.body).toBe(
+      'template_id=1&amount=12.5&payment_method=2&sender_name=Ben&recipient_name=Ana&message=Hi&recipient_email=ana%40example.test&recipient_phone_number=%2B639171234567&payment_channel_id=4',
+    );
+  });
+});
+
+describe('the other gift-card requests', () => {
+  it('continues a payment by invoice id', async () => {
+    await postGiftCardContinuePayment(88, BASE);
+    expect(fake.only().url).toBe(`${BASE}/api/v1/balance/gift-card/continue-payment`);
+    expect(fake.only().body).toBe('invoice_id=88');
+  });
+
+  it('updates the recipient at the selected country address; empty e-mail and phone are left out', async () => {
+    await postGiftCardUpdate('', 5, 9, 'Chai', '');
+    expect(fake.only().url).toBe('https://api.example.test/th/api/v1/balance/gift-card/update-gc');
+    expect(fake.only().body).toBe('gift_card_id=5&gift_card_invoice_id=9&recipient_name=Chai');
+  });
+
+  it('updates with e-mail and phone when given', async () => {
+    await postGiftCardUpdate('c@example.test', 5, 9, 'Chai', '+66811111111');
+    expect(fake.only().body).toBe('gift_card_id=5&gift_card_invoice_id=9&recipient_name=Chai&recipient_email=c%40example.test&recipient_phone_number=%2B66811111111');
+  });
+
+  it.each([
+    ['sent', postGiftCardViewSent, 'view-sent'],
+    ['redeemed', postGiftCardViewRedeemed, 'view-redeemed'],
+  ])('views a %s card with and without a card id', async (_name, view, path) => {
+    await view(null, 31, BASE);
+    await view(7, 31, BASE);
+    expect(fake.requests.map((r) => [r.url, r.body])).toEqual([
+      [`${BASE}/api/v1/balance/gift-card/${path}`, 'invoice_id=31'],
+      [`${BASE}/api/v1/balance/gift-card/${path}`, 'gift_card_id=7&invoice_id=31'],
+    ]);
+  });
+
+  it('the sent view swallows and logs a transport failure; the redeemed view lets it through', async () => {
+    fake.reply(() => {
+      throw new TypeError('offline');
+    });
+    expect(await postGiftCardViewSent(1, 2, BASE)).toBeUndefined();
+    expect(logLines).toHaveLength(1);
+    await expect(postGiftCardViewRedeemed(1, 2, BASE)).rejects.toThrow();
+  });
+
+  it('gives the body of any status and sends nothing without a screen context', async () => {
+    fake.reply(jsonResponse({ status_code: 500 }, 500));
+    expect(await postGiftCardContinuePayment(1, BASE)).toBe('{"status_code":500}');
+    detach();
+    expect(await postGiftCardUpdate('', 1, 1, 'x', '')).toBeUndefined();
+    expect(await postGiftCardCreate('', null, 2, '', 'a', '', 10, 'b', 1, BASE)).toBeUndefined();
+    expect(fake.requests).toHaveLength(1);
+  });
+});

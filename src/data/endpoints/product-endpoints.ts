@@ -1,0 +1,198 @@
+/**
+ * The product page's requests: one product's details, and the cart changes
+ * made from the page (add, update a line, remove a line). Each reads its
+ * answer here and hands back a typed outcome.
+ */
+import { debugLog, errorText } from '../request/http/debug-log';
+import { requestContext } from '../../context/request-context';
+import { CartItem } from '../models/checkout/cart-item';
+import { RootProduct } from '../models/product/root-product';
+import { ApiCaller } from '../request/api-caller';
+import { FORM_CONTENT_TYPE, type BackendResponse } from '../request/http/http-client';
+import { standardHeaders } from '../request/http/standard-headers';
+import { sendFormRequest } from './endpoint-request';
+import { envelopeOf } from './menu-endpoints';
+import { postAddCart, postAddUpdateCartBundle, postDeductCartItem, postUpdateCart, type BundleEntries } from './cart-endpoints';
+import { getData } from '../request/api-caller';
+import { ProductCategory } from '../models/product/product-category';
+
+export interface ProductDetailsRequest {
+  /** "1" delivery, "2" pickup. */
+  readonly type: string;
+  /** 1 when the page was opened from checkout. */
+  readonly isEdit: number;
+  readonly productId: number;
+  readonly storeId: string;
+  readonly categoryId?: number | null;
+}
+
+export type ProductDetailsOutcome = { readonly kind: 'ok'; readonly root: RootProduct } | { readonly kind: 'failed' };
+
+/**
+ * One product's details. To the country's backend a form POST to base +
+ * "/api/v1/products/details_v4"; to the menu service (`menuBase` another
+ * address) a GET of the same path with the values in the query. A bundle
+ * item's details are asked without a category (`categoryId` undefined: the
+ * key is left out). Any failure (no answer, another status, unreadable data)
+ * is `failed`.
+ */
+export async function getProductDetails(base: string, request: ProductDetailsRequest, menuBase: string = base): Promise<ProductDetailsOutcome> {
+  try {
+    const pairs: Array<readonly [string, string]> = [['product_id', String(request.productId)]];
+    // The checkout upsell gives no category: the field is left out rather than sent as the text "null".
+    if (request.categoryId !== undefined) pairs.push(['product_category_id', request.categoryId === null ? 'null' : String(request.categoryId)]);
+    pairs.push(['store_id', request.storeId], ['type', request.type], ['is_edit', String(request.isEdit)]);
+    const response =
+      menuBase === base
+        ? await sendFormRequest('POST', `${base}/api/v1/products/details_v4`, pairs)
+        : await sendGetRequest(`${menuBase}/api/v1/products/details_v4?${pairs.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')}`);
+    if (!response || response.status !== 200) return { kind: 'failed' };
+    const { data } = envelopeOf(response.text, 'product details');
+    if (data === null || typeof data !== 'object' || Array.isArray(data)) return { kind: 'failed' };
+    return { kind: 'ok', root: RootProduct.fromJson(data) };
+  } catch (error) {
+    debugLog(`Product Detail Provider Exception (getProductDetails): ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+/** A GET with the standard headers (the form content type included, as the menu service expects); undefined until the request context is ready. */
+async function sendGetRequest(url: string): Promise<BackendResponse | undefined> {
+  if (!requestContext.ready) return undefined;
+  return ApiCaller.instance.client.get(url, { headers: standardHeaders({ contentType: FORM_CONTENT_TYPE, token: requestContext.bearerToken }) });
+}
+
+export type CartChangeOutcome =
+  | { readonly kind: 'ok'; readonly lines: readonly CartItem[] }
+  /** The backend refused the change; `message` is its reason. */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** No answer at all. */
+  | { readonly kind: 'noAnswer' }
+  /** An answer that could not be read. */
+  | { readonly kind: 'failed' };
+
+/** Reads a cart answer: on 200 the whole cart (a line that can't be read is logged and left out). */
+export function readCartAnswer(text: string | undefined): CartChangeOutcome {
+  if (text === undefined) return { kind: 'noAnswer' };
+  try {
+    const { status, message, data } = envelopeOf(text, 'cart answer');
+    if (Number(status) !== 200) return { kind: 'refused', message };
+    const lines: CartItem[] = [];
+    for (const entry of Array.isArray(data) ? data : []) {
+      try {
+        lines.push(CartItem.fromJson(entry));
+      } catch (error) {
+        debugLog(`Get Cart (Exception) : ${errorText(error)}`);
+      }
+    }
+    return { kind: 'ok', lines };
+  } catch (error) {
+    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+export interface CartLineChange {
+  readonly productId: number;
+  readonly quantity: number;
+  readonly addonIds: readonly number[];
+  readonly storeId: string;
+  readonly delivery: boolean;
+}
+
+/** Adds the configured product: POST base + "/api/v1/cart/add". */
+export async function addProductToCart(
+  base: string,
+  change: CartLineChange & { readonly categoryId: number | null; readonly discountQuantity: number | null },
+): Promise<CartChangeOutcome> {
+  try {
+    const text = await postAddCart(change.categoryId, change.delivery, change.productId, change.quantity, change.storeId, base, {
+      discountQuantity: change.discountQuantity,
+      addonIds: change.addonIds,
+    });
+    return readCartAnswer(text);
+  } catch (error) {
+    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
+    return { kind: 'noAnswer' };
+  }
+}
+
+/** Replaces cart line `rowId` with the configuration: POST base + "/api/v1/cart/updateItem". */
+export async function updateCartLine(base: string, rowId: number, change: CartLineChange): Promise<CartChangeOutcome> {
+  try {
+    const text = await postUpdateCart(
+      change.addonIds,
+      requestContext.bearerToken,
+      change.delivery,
+      change.productId,
+      change.quantity,
+      rowId,
+      change.storeId,
+      `${base}/api/v1/cart/updateItem`,
+    );
+    return readCartAnswer(text);
+  } catch (error) {
+    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
+    return { kind: 'noAnswer' };
+  }
+}
+
+/** Removes cart line `rowId`: POST base + "/api/v1/cart/remove". */
+export async function removeCartLine(base: string, rowId: number): Promise<CartChangeOutcome> {
+  try {
+    return readCartAnswer(await postDeductCartItem(`${base}/api/v1/cart/remove`, requestContext.bearerToken, rowId));
+  } catch (error) {
+    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
+    return { kind: 'noAnswer' };
+  }
+}
+
+export type UpsellOutcome = { readonly kind: 'ok'; readonly categories: readonly ProductCategory[] } | { readonly kind: 'failed' };
+
+/**
+ * The products offered with another: GET base + "/api/v1/products/" + store
+ * + "/menu_upsell"; the checkout asks for its own list with "type" "2". A
+ * category that can't be read is logged and left out.
+ */
+export async function getUpsellProducts(base: string, storeId: string, { type }: { readonly type?: '2' } = {}): Promise<UpsellOutcome> {
+  try {
+    const text = await getData(`${base}/api/v1/products/${encodeURIComponent(storeId)}/menu_upsell`, requestContext.bearerToken, type === undefined ? {} : { params: { type } });
+    if (text === undefined) return { kind: 'failed' };
+    const { status, data } = envelopeOf(text, 'upsell products');
+    if (Number(status) !== 200 || !Array.isArray(data)) return { kind: 'failed' };
+    const categories: ProductCategory[] = [];
+    for (const entry of data) {
+      try {
+        categories.push(ProductCategory.fromJson(entry));
+      } catch (error) {
+        debugLog(`Get Upsell Prdts (Exception): ${errorText(error)}`);
+      }
+    }
+    return { kind: 'ok', categories };
+  } catch (error) {
+    debugLog(`Get Upsell Prdts (Exception): ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+export interface BundleChange {
+  readonly bundleProductId: number;
+  readonly quantity: number;
+  readonly entries: BundleEntries;
+  readonly storeId: string;
+  readonly delivery: boolean;
+  /** The bundle line being replaced; null to add a new one. */
+  readonly removedRowId: number | null;
+}
+
+/** Adds a bundle (base + "/api/v1/cart/add") or replaces the edited bundle line (base + "/api/v1/cart/updateBundle"). */
+export async function addOrUpdateBundle(base: string, change: BundleChange): Promise<CartChangeOutcome> {
+  try {
+    const url = `${base}/api/v1/cart/${change.removedRowId === null ? 'add' : 'updateBundle'}`;
+    const text = await postAddUpdateCartBundle(url, requestContext.bearerToken, change.bundleProductId, change.quantity, change.entries, change.removedRowId, change.delivery, change.storeId);
+    return readCartAnswer(text);
+  } catch (error) {
+    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
+    return { kind: 'noAnswer' };
+  }
+}

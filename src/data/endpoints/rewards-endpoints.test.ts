@@ -1,0 +1,95 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiCaller } from '../request/api-caller';
+import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../request/http/testing';
+import { resetSession, setBearerToken } from '../request/session';
+import {
+  getPostOrvoPointHistory,
+  pointHistoryBody,
+  postAcceptMission,
+  postAddVoucher,
+  postAttendanceCheckIn,
+  postAwardEntryReward,
+  postOrvoRewardDetailsById,
+  postRegisterTumbler,
+  postUsePartnerVoucher,
+} from './rewards-endpoints';
+
+const BASE = 'https://api.example.test/my';
+let fake: FakeTransport;
+let detach: () => void = () => undefined;
+
+beforeEach(() => {
+  fake = installFakeTransport();
+  setBearerToken('process-token');
+  detach = withRequestContext({ languageCode: 'th', deviceId: 'dev-1' }).restore;
+});
+
+afterEach(() => {
+  detach();
+  ApiCaller.setTransport(null);
+  resetSession();
+});
+
+const header = (name: string) => fake.only().headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
+
+describe('rewards form requests', () => {
+  it.each([
+    ['prize detail', () => postOrvoRewardDetailsById(`${BASE}/api/v1/loyalty/prizes/detail`, 'tok', '42'), '/api/v1/loyalty/prizes/detail', 'prize_id=42'],
+    ['voucher claim', () => postAddVoucher(`${BASE}/api/v1/vouchers/claim`, 'tok', 'HELLO 10&x'), '/api/v1/vouchers/claim', 'promocode=HELLO+10%26x'],
+    ['partner voucher use', () => postUsePartnerVoucher(`${BASE}/api/v1/vouchers/partnership/use`, 'tok', '7', 1), '/api/v1/vouchers/partnership/use', 'id=7&use=1'],
+    ['mission accept', () => postAcceptMission(`${BASE}/api/v1/mission/accept`, 'tok', 12), '/api/v1/mission/accept', 'mission_id=12'],
+    ['tumbler', () => postRegisterTumbler(`${BASE}/api/v1/loyalty/tumbler/registerTumbler`, 'tok', 'TB-001'), '/api/v1/loyalty/tumbler/registerTumbler', 'code=TB-001'],
+    ['recycling', () => postAwardEntryReward(`${BASE}/api/v1/loyalty/rp/award_entry_reward`, 'tok', 'RP-9'), '/api/v1/loyalty/rp/award_entry_reward', 'user_id=RP-9'],
+  ])('%s: posts the form with the caller token and the standard headers', async (_name, call, path, body) => {
+    fake.reply(jsonResponse({ status_code: 422, message: 'no' }, 422));
+    const text = await call();
+    expect(text).toBe('{"status_code":422,"message":"no"}');
+    const request = fake.only();
+    expect(request.method).toBe('POST');
+    expect(request.url).toBe(`${BASE}${path}`);
+    expect(request.body).toBe(body);
+    expect(request.headers.map(([key]) => key)).toEqual(['content-type', 'Authorization', 'Accept', 'App-Version', 'Device-Id', 'Accept-Language']);
+    expect(header('content-type')).toBe('application/x-www-form-urlencoded; charset=utf-8');
+    expect(header('Authorization')).toBe('Bearer tok');
+    expect(header('Accept-Language')).toBe('th');
+    expect(header('Device-Id')).toBe('dev-1');
+  });
+
+  it('sends nothing and gives nothing without a screen context', async () => {
+    detach();
+    expect(await postOrvoRewardDetailsById(`${BASE}/api/v1/loyalty/redeem`, 'tok', '1')).toBeUndefined();
+    expect(await postAttendanceCheckIn(`${BASE}/api/v1/attendance/checkin`, 'tok')).toBeUndefined();
+    expect(await getPostOrvoPointHistory(`${BASE}/api/v1/user/point_history`, 'tok', [], '', '', false)).toBeUndefined();
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each(['/api/v1/attendance/checkin', '/api/v1/loyalty/ld/lucky', '/api/v1/user/loyalty/ticket_notified', '/api/v1/balance/activate'])(
+    'posts %s without a body',
+    async (path) => {
+      await postAttendanceCheckIn(`${BASE}${path}`, 'tok');
+      const request = fake.only();
+      expect(request.method).toBe('POST');
+      expect(request.url).toBe(`${BASE}${path}`);
+      expect(request.body).toBeUndefined();
+      expect(header('Authorization')).toBe('Bearer tok');
+    },
+  );
+});
+
+describe('points history body', () => {
+  it.each([
+    [['1', '2'], '', '', false, '{"type":"3"}'],
+    [[], '', '', false, '{}'],
+    [['1'], '', '2025-1-9', false, '{"type":"1"}'],
+    [['2'], '2025-1-9', '2025-1-9', true, '{"type":"2","start_date":"2025-1-9"}'],
+    [['2'], '2025-1-1', '2025-1-31', false, '{"type":"2","start_date":"2025-1-1","end_date":"2025-1-31"}'],
+    [[], '2025-1-1', '2025-1-31', false, '{"type":"3","start_date":"2025-1-1","end_date":"2025-1-31"}'],
+    [[], '2025-1-1', '2025-1-1', true, '{"type":"3","start_date":"2025-1-1"}'],
+  ])('types %j from %j to %j (single day %s) sends %s', async (types, start, end, single, json) => {
+    await getPostOrvoPointHistory(`${BASE}/api/v1/user/point_history`, 'tok', types, start, end, single);
+    const request = fake.only();
+    expect(request.body).toBe(json);
+    expect(header('content-type')).toBe('application/json; charset=utf-8');
+    expect([...pointHistoryBody(types, start, end, single).keys()]).toEqual(Object.keys(JSON.parse(json) as object));
+  });
+});

@@ -1,0 +1,41 @@
+import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+import { listFromJson } from './list-from-json';
+
+export interface ContributionHistoryInit {
+  points?: number | null;
+  status?: number | null;
+  statusTranslate?: string;
+  createdAt?: string;
+}
+
+/** One of the customer's donations to the tree campaign. */
+export class ContributionHistory {
+  readonly points: number | null;
+  readonly status: number | null;
+  /** The status as shown. */
+  readonly statusTranslate: string;
+  /** When it was given, as the server writes it. */
+  readonly createdAt: string;
+
+  constructor(init: ContributionHistoryInit = {}) {
+    this.points = init.points ?? null;
+    this.status = init.status ?? null;
+    this.statusTranslate = init.statusTranslate ?? '';
+    this.createdAt = init.createdAt ?? '';
+  }
+
+  static fromJson(json: unknown): ContributionHistory {
+    const f = RecordFields.of(json, 'ContributionHistory');
+    return new ContributionHistory({
+      points: f.integer('points'),
+      status: f.integer('status'),
+      statusTranslate: f.text('status_translate', TRANSLATABLE),
+      createdAt: f.text('created_at', TRANSLATABLE),
+    });
+  }
+
+  /** The history answer's "data": a list (or null for none). */
+  static listFromJson(json: unknown): ContributionHistory[] {
+    return listFromJson(json, ContributionHistory.fromJson, 'ContributionHistory');
+  }
+}

@@ -1,0 +1,255 @@
+import { withDefaults } from '../record-init';
+import { MapTranslationNullCheck } from '../../../lib/map-translation-null-check';
+import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
+import { jsonGet } from '../../../context/json/json-value';
+import { parseDateText, RecordFields, TRANSLATABLE } from '../../request/reading';
+import { DonationItem } from '../checkout/donation';
+import { PaymentDetails } from '../checkout/payment-details';
+import { DeliveryAddress } from '../delivery/delivery-address';
+import { DeliveryRider } from '../delivery/delivery-rider';
+import { Store } from '../store/store';
+import { Voucher } from '../voucher/voucher';
+import { OrderProduct } from './order-product';
+
+/** A translated text when the translation holds a non-empty one; else the own value, which must be a text or absent. */
+function checkedText(f: RecordFields, key: string): string | null {
+  return f.translatedText(key) ?? f.textOrNone(key);
+}
+
+/** The order's "payment" object: its two values are checked, nothing is kept. */
+export class Payment {
+  static fromJson(json: unknown): Payment {
+    const f = RecordFields.of(json, 'Payment');
+    f.translation();
+    checkedText(f, 'payment_method');
+    checkedText(f, 'payment_amount');
+    return new Payment();
+  }
+}
+
+/** The order's "recovery" object (the order this one recovers): checked, nothing is kept. */
+export class Recovery {
+  static fromJson(json: unknown): Recovery {
+    const f = RecordFields.of(json, 'Recovery');
+    f.translation();
+    f.numberOrNone('parent_order_id');
+    checkedText(f, 'parent_order_ref_no');
+    return new Recovery();
+  }
+}
+
+/** The order types, as the checkout sends them in "type". */
+export const ORDER_TYPE_DELIVERY = 1;
+export const ORDER_TYPE_PICKUP = 2;
+
+interface OrderFields {
+  readonly id: number;
+  readonly ref: string;
+  /** The running number the outlet's point-of-sale system gives the order. */
+  readonly xilnexRunningNumber: string;
+  /** The money summary, read from the order object itself. */
+  readonly paymentDetails: PaymentDetails;
+  /** 1 delivery, 2 pickup. */
+  readonly orderType: number;
+  readonly paymentMethod: number | null;
+  readonly paymentChannel: number | null;
+  /** Seconds left to pay a pending order. */
+  readonly paymentProcessingCountdown: number | null;
+  /** The order's state number. */
+  readonly status: number;
+  readonly remarks: string;
+  /** The creation time as the backend writes it. */
+  readonly createdAt: string;
+  readonly updatedAt: Date | null;
+  readonly statusTranslate: string;
+  readonly orderPaymentMethodTranslate: string;
+  readonly appStatusTranslate: string;
+  readonly appStatusDescriptionTranslate: string;
+  readonly isReorderAvailable: boolean;
+  readonly isRated: number | null;
+  readonly scheduleTime: string;
+  readonly packUp: number | null;
+  readonly needStraws: number | null;
+  readonly isDriveThru: number | null;
+  /** Empty when the order has no e-invoice. */
+  readonly eInvoiceId: string;
+  readonly products: readonly OrderProduct[];
+  readonly store: Store | null;
+  readonly address: DeliveryAddress | null;
+  readonly delivery: DeliveryRider | null;
+  /** The points the order earns, as display text (never translated). */
+  readonly rewardPoints: string;
+  readonly voucher: Voucher | null;
+  readonly wifiPassword: string;
+  readonly showGwpTimer: boolean;
+  readonly gwpTimer: number | null;
+  readonly estimatedTimeArrival: string;
+  readonly taxAmount: string;
+  readonly taxPercentage: number | null;
+  readonly taxScheme: string;
+  readonly donation: DonationItem | null;
+  /** The countdown the order screens show beside the state. */
+  readonly paymentExpiry: number | null;
+  readonly cupCount: number | null;
+  readonly showHelpButton: boolean;
+  readonly customerFullname: string;
+  /** Names of the free gift products that expired. */
+  readonly gwpExpiredProducts: readonly string[];
+}
+
+const EMPTY_PAYMENT_DETAILS = new PaymentDetails({
+  discount: 0,
+  sst: 0,
+  total: 0,
+  deliveryFee: 0,
+  deliveryTaxAmount: null,
+  deliveryTaxPercentage: null,
+  deliveryTaxScheme: '',
+  deliveryFeePretax: 0,
+  subtotal: 0,
+  rounding: '',
+  grandTotal: 0,
+  rewardPoints: '',
+  bonusHourRewardPoints: '',
+});
+
+/** The reading defaults of every field. */
+const ORDER_DEFAULTS: OrderFields = {
+  id: 0,
+  ref: '',
+  xilnexRunningNumber: '',
+  paymentDetails: EMPTY_PAYMENT_DETAILS,
+  orderType: 0,
+  paymentMethod: null,
+  paymentChannel: null,
+  paymentProcessingCountdown: null,
+  status: 0,
+  remarks: '',
+  createdAt: '',
+  updatedAt: null,
+  statusTranslate: '',
+  orderPaymentMethodTranslate: '',
+  appStatusTranslate: '',
+  appStatusDescriptionTranslate: '',
+  isReorderAvailable: false,
+  isRated: null,
+  scheduleTime: '',
+  packUp: null,
+  needStraws: null,
+  isDriveThru: null,
+  eInvoiceId: '',
+  products: [],
+  store: null,
+  address: null,
+  delivery: null,
+  rewardPoints: '',
+  voucher: null,
+  wifiPassword: '',
+  showGwpTimer: false,
+  gwpTimer: null,
+  estimatedTimeArrival: '',
+  taxAmount: '',
+  taxPercentage: null,
+  taxScheme: '',
+  donation: null,
+  paymentExpiry: null,
+  cupCount: null,
+  showHelpButton: false,
+  customerFullname: '',
+  gwpExpiredProducts: [],
+};
+
+/** The members of `Order` are its fields. */
+export interface Order extends OrderFields {}
+
+/** A placed order as the backend reports it. Nothing changes it after reading. */
+export class Order {
+  /** Every field not given takes its reading default (0, none, empty). */
+  constructor(init: Partial<OrderFields> = {}) {
+    Object.assign(this, withDefaults(ORDER_DEFAULTS, init));
+  }
+
+
+  /** A delivery order ("order_type" 1). */
+  get isDelivery(): boolean {
+    return this.orderType === ORDER_TYPE_DELIVERY;
+  }
+
+  static fromJson(json: unknown): Order {
+    const f = RecordFields.of(json, 'Order');
+    f.translation();
+    const id = f.requiredInteger('id');
+    const ref = f.text('ref', TRANSLATABLE);
+    const xilnexRunningNumber = f.text('xilnex_running_number', TRANSLATABLE);
+    const paymentDetails = PaymentDetails.fromJson(json);
+    return new Order({
+      id,
+      ref,
+      xilnexRunningNumber,
+      paymentDetails,
+      orderType: f.requiredInteger('order_type'),
+      paymentMethod: f.integer('payment_method'),
+      paymentChannel: f.integer('payment_channel'),
+      paymentProcessingCountdown: f.integer('payment_processing_countdown'),
+      status: f.requiredInteger('status'),
+      remarks: f.text('remarks', TRANSLATABLE),
+      createdAt: f.text('created_at', TRANSLATABLE),
+      updatedAt: dateFromText(f, 'updated_at'),
+      statusTranslate: f.text('status_translate', TRANSLATABLE),
+      orderPaymentMethodTranslate: f.text('order_payment_method_translate', TRANSLATABLE),
+      appStatusTranslate: f.text('app_status_translate', TRANSLATABLE),
+      appStatusDescriptionTranslate: f.text('app_status_description_translate', TRANSLATABLE),
+      isReorderAvailable: f.flag('is_reorder_available'),
+      isRated: f.integer('is_rated'),
+      scheduleTime: f.text('schedule_time', TRANSLATABLE),
+      packUp: f.integer('pack_up'),
+      needStraws: f.integer('need_straws'),
+      isDriveThru: f.integer('is_drive_thru'),
+      eInvoiceId: f.text('e_invoice_id', TRANSLATABLE),
+      products: f.list('products', OrderProduct.fromJson),
+      ...checkOnly(f.recordWhenObject('payment', Payment.fromJson)),
+      store: f.recordWhenObject('store', Store.fromJson),
+      address: f.recordWhenObject('address', DeliveryAddress.fromJson),
+      delivery: f.recordWhenObject('delivery', DeliveryRider.fromJson),
+      ...checkOnly(f.recordWhenObject('recovery', Recovery.fromJson)),
+      rewardPoints: f.text('reward_points'),
+      voucher: f.recordWhenObject('voucher', Voucher.fromJson),
+      wifiPassword: f.text('wifi_password', TRANSLATABLE),
+      showGwpTimer: f.flag('show_gwp_timer'),
+      gwpTimer: f.integer('gwp_timer'),
+      estimatedTimeArrival: f.text('estimated_time_arrival', TRANSLATABLE),
+      taxAmount: f.text('tax_amount', TRANSLATABLE),
+      taxPercentage: f.real('tax_percentage'),
+      taxScheme: f.text('tax_scheme', TRANSLATABLE),
+      donation: f.record('donation', DonationItem.fromJson),
+      paymentExpiry: f.integer('payment_expiry'),
+      cupCount: f.integer('cup_count'),
+      showHelpButton: f.flag('show_help_button'),
+      customerFullname: f.text('customer_fullname', TRANSLATABLE),
+      gwpExpiredProducts: expiredGiftProducts(f),
+    });
+  }
+}
+
+/** A nested record read in its place for its failures alone: it adds no field. */
+function checkOnly(_record: unknown): Record<string, never> {
+  return {};
+}
+
+/** "updated_at": parsed only when the value taken (the translation's, else the order's own) is a text. */
+function dateFromText(f: RecordFields, key: string): Date | null {
+  const translated = jsonGet(f.translation(), key);
+  const value = translated !== undefined && translated !== null && translated !== '' ? translated : f.value(key);
+  return typeof value === 'string' ? parseDateText(value) : null;
+}
+
+/**
+ * Each element of "gwp_expired_products" as text, or the text form of the
+ * translation's entry for the key when that is present and not empty.
+ */
+function expiredGiftProducts(f: RecordFields): string[] {
+  const value = f.value('gwp_expired_products');
+  if (!Array.isArray(value)) return [];
+  const translated = MapTranslationNullCheck.tr(f.translation(), 'gwp_expired_products');
+  return value.map((element) => translated ?? ConvertTypeHelper.convertToString(element));
+}

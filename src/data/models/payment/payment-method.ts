@@ -1,0 +1,69 @@
+import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+import { PaymentChannel } from './payment-channel';
+
+/** The method id of the stored-value balance. */
+const BALANCE_PAYMENT_METHOD_ID = 99;
+
+export interface PaymentMethodInit {
+  id?: number;
+  name?: string;
+  status?: number;
+  imageV2?: string;
+  subtitle?: string;
+  paymentChannels?: readonly PaymentChannel[];
+  isRecommended?: number;
+  displayOnAndroid?: number;
+}
+
+/** A way to pay offered by the backend, with its channels. */
+export class PaymentMethod {
+  /** Method id; `BALANCE_PAYMENT_METHOD_ID` is the stored-value balance. */
+  readonly id: number;
+  readonly name: string;
+  /** Status code of the method, as the backend sends it. */
+  readonly status: number;
+  /** Icon address. */
+  readonly imageV2: string;
+  readonly subtitle: string;
+  /** The channels, in the backend's order. */
+  readonly paymentChannels: readonly PaymentChannel[];
+  /** 1 when the method is shown as recommended. */
+  readonly isRecommended: number;
+  /** 0 hides the method in this app. */
+  readonly displayOnAndroid: number;
+
+  constructor(init: PaymentMethodInit = {}) {
+    this.id = init.id ?? 0;
+    this.name = init.name ?? '';
+    this.status = init.status ?? 0;
+    this.imageV2 = init.imageV2 ?? '';
+    this.subtitle = init.subtitle ?? '';
+    this.paymentChannels = init.paymentChannels ?? [];
+    this.isRecommended = init.isRecommended ?? 0;
+    this.displayOnAndroid = init.displayOnAndroid ?? 0;
+  }
+
+  static fromJson(json: unknown): PaymentMethod {
+    const f = RecordFields.of(json, 'PaymentMethod');
+    return new PaymentMethod({
+      id: f.requiredInteger('id'),
+      name: f.text('name', TRANSLATABLE),
+      status: f.integerOr('status', 0),
+      imageV2: f.text('image_v2', TRANSLATABLE),
+      subtitle: f.text('subtitle', TRANSLATABLE),
+      paymentChannels: f.list('payment_channels', PaymentChannel.fromJson),
+      isRecommended: f.integerOr('is_recommended', 0),
+      displayOnAndroid: f.integerOr('display_on_android', 0),
+    });
+  }
+
+  /** Whether this is the stored-value balance. */
+  get isBalance(): boolean {
+    return this.id === BALANCE_PAYMENT_METHOD_ID;
+  }
+
+  /** Whether the method is offered in this app (the list request keeps only these). */
+  get isShown(): boolean {
+    return this.displayOnAndroid !== 0;
+  }
+}

@@ -1,0 +1,31 @@
+import { RecordFields, TRANSLATABLE } from '../../request/reading';
+
+/** One block of a product's rich banner: text (HTML), a picture, a GIF, a video or an animation, with an optional call to action. */
+export class BannerComponent {
+  constructor(
+    readonly title: string,
+    /** 1 HTML, 2 image, 3 GIF, 4 video, 5 animation; any other value shows nothing. */
+    readonly type: number,
+    /** 1 navigation key, 2 web address, 3 message, 4 copy, 5 back to the start; null: no action. */
+    readonly ctaType: number | null,
+    /** 0 for a block shown in the list; other values float and are not listed. */
+    readonly isFloating: number,
+    readonly content: string,
+    readonly ctaKey: string,
+    /** Passed on unchanged with a navigation key. */
+    readonly ctaId: unknown,
+  ) {}
+
+  static fromJson(json: unknown): BannerComponent {
+    const f = RecordFields.of(json, 'BannerComponent');
+    return new BannerComponent(
+      f.text('title', TRANSLATABLE),
+      f.requiredInteger('type'),
+      f.integer('cta_type'),
+      f.integerOr('is_floating', 0),
+      f.text('content', TRANSLATABLE),
+      f.text('cta_key', TRANSLATABLE),
+      f.value('cta_id') ?? null,
+    );
+  }
+}

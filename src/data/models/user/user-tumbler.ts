@@ -1,0 +1,14 @@
+import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+
+/** The customer's place in the tumbler programme. */
+export class UserTumbler {
+  constructor(
+    readonly isTumblerUser: number,
+    readonly tumblerMenuTag: string,
+  ) {}
+
+  static fromJson(json: unknown): UserTumbler {
+    const f = RecordFields.of(json, 'UserTumbler');
+    return new UserTumbler(f.requiredInteger('is_tumbler_user'), f.text('tumbler_menu_tag', TRANSLATABLE));
+  }
+}

@@ -1,0 +1,177 @@
+import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+import { requestContext } from '../../../context/request-context';
+import { GeneralUser, type GeneralUserInit } from './general-user';
+import { UserBalance } from './user-balance';
+import { UserLoyalty } from './user-loyalty';
+import { UserOrvoPoints } from './user-orvo-points';
+import { UserReferBy } from './user-refer-by';
+import { UserTumbler } from './user-tumbler';
+
+export interface UserInit extends GeneralUserInit {
+  readonly userId: number;
+  readonly avatar: string;
+  readonly email: string;
+  readonly dobPrivate: number | null;
+  readonly age: number | null;
+  readonly race: string;
+  readonly isVerified: number;
+  readonly isEmailInvoice: number;
+  readonly isPurchased: number;
+  readonly isNewNotified: number;
+  readonly isLoyaltyActivated: number;
+  readonly newLoyaltyVoucherNotify: number;
+  readonly orvoBalanceActivated: number;
+  readonly deliveryOrders: number | null;
+  readonly pickupOrders: number | null;
+  readonly ordersCount: number | null;
+  readonly vouchersCount: number;
+  readonly loyalty: UserLoyalty | null;
+  readonly orvoPoints: UserOrvoPoints | null;
+  readonly balance: UserBalance | null;
+  readonly tumbler: UserTumbler | null;
+  readonly isReferee: boolean;
+  readonly hasOrvoWrapped: number;
+  readonly referBy: UserReferBy | null;
+}
+
+/** The logged-in customer as the backend sends it. Replaced whole by every new read. */
+export class User extends GeneralUser {
+  readonly userId: number;
+  /** The avatar picture's address. */
+  readonly avatar: string;
+  readonly email: string;
+  /** 1 when the birthday is hidden. */
+  readonly dobPrivate: number | null;
+  readonly age: number | null;
+  readonly race: string;
+  readonly isVerified: number;
+  readonly isEmailInvoice: number;
+  readonly isPurchased: number;
+  readonly isNewNotified: number;
+  readonly isLoyaltyActivated: number;
+  readonly newLoyaltyVoucherNotify: number;
+  readonly orvoBalanceActivated: number;
+  readonly deliveryOrders: number | null;
+  readonly pickupOrders: number | null;
+  readonly ordersCount: number | null;
+  readonly vouchersCount: number;
+  readonly loyalty: UserLoyalty | null;
+  readonly orvoPoints: UserOrvoPoints | null;
+  readonly balance: UserBalance | null;
+  readonly tumbler: UserTumbler | null;
+  readonly isReferee: boolean;
+  readonly hasOrvoWrapped: number;
+  readonly referBy: UserReferBy | null;
+
+  constructor(init: UserInit) {
+    super(init);
+    this.userId = init.userId;
+    this.avatar = init.avatar;
+    this.email = init.email;
+    this.dobPrivate = init.dobPrivate;
+    this.age = init.age;
+    this.race = init.race;
+    this.isVerified = init.isVerified;
+    this.isEmailInvoice = init.isEmailInvoice;
+    this.isPurchased = init.isPurchased;
+    this.isNewNotified = init.isNewNotified;
+    this.isLoyaltyActivated = init.isLoyaltyActivated;
+    this.newLoyaltyVoucherNotify = init.newLoyaltyVoucherNotify;
+    this.orvoBalanceActivated = init.orvoBalanceActivated;
+    this.deliveryOrders = init.deliveryOrders;
+    this.pickupOrders = init.pickupOrders;
+    this.ordersCount = init.ordersCount;
+    this.vouchersCount = init.vouchersCount;
+    this.loyalty = init.loyalty;
+    this.orvoPoints = init.orvoPoints;
+    this.balance = init.balance;
+    this.tumbler = init.tumbler;
+    this.isReferee = init.isReferee;
+    this.hasOrvoWrapped = init.hasOrvoWrapped;
+    this.referBy = init.referBy;
+  }
+
+  static override fromJson(json: unknown): User {
+    const f = RecordFields.of(json, 'User');
+    const person = GeneralUser.readFields(f);
+    const userId = f.requiredInteger('id');
+    const avatar = f.text('avatar', TRANSLATABLE);
+    const email = f.text('email', TRANSLATABLE);
+    const dobPrivate = f.integer('dob_private');
+    const age = f.integer('age');
+    const race = f.text('race', TRANSLATABLE);
+    f.strictDate('register_date', TRANSLATABLE);
+    const isVerified = f.requiredInteger('is_verified');
+    const isEmailInvoice = f.requiredInteger('is_email_invoice');
+    const isPurchased = f.requiredInteger('is_purchased');
+    const isNewNotified = f.requiredInteger('is_new_notified');
+    const isLoyaltyActivated = f.requiredInteger('is_loyalty_activated');
+    const newLoyaltyVoucherNotify = f.requiredInteger('new_loyalty_voucher_notify');
+    const orvoBalanceActivated = f.requiredInteger('orvo_balance_activated');
+    const deliveryOrders = f.integer('delivery_orders');
+    const pickupOrders = f.integer('pickup_orders');
+    const ordersCount = f.integer('orders_count');
+    const vouchersCount = f.integerOr('vouchers_count', 0);
+    const loyalty = f.record('loyalty', UserLoyalty.fromJson);
+    const orvoPoints = f.record('orvo_points', UserOrvoPoints.fromJson);
+    const balance = f.record('balance', UserBalance.fromJson);
+    const tumbler = f.record('tumbler', UserTumbler.fromJson);
+    const isReferee = f.flag('is_referee');
+    f.raw('buddy_birthday_available');
+    const hasOrvoWrapped = f.integerOr('has_orvo_wrapped', 0);
+    const referBy = f.record('refer_by', UserReferBy.fromJson);
+    return new User({
+      ...person,
+      userId,
+      avatar,
+      email,
+      dobPrivate,
+      age,
+      race,
+      isVerified,
+      isEmailInvoice,
+      isPurchased,
+      isNewNotified,
+      isLoyaltyActivated,
+      newLoyaltyVoucherNotify,
+      orvoBalanceActivated,
+      deliveryOrders,
+      pickupOrders,
+      ordersCount,
+      vouchersCount,
+      loyalty,
+      orvoPoints,
+      balance,
+      tumbler,
+      isReferee,
+      hasOrvoWrapped,
+      referBy,
+    });
+  }
+
+  /** First name, one blank, last name (the blank stays when a part is empty). */
+  get fullName(): string {
+    return `${this.firstName} ${this.lastName}`;
+  }
+
+  /**
+   * The customer's identifier for analytics, push, crash reports and
+   * marketing: the selected country's lower-case ISO code, "_" and the id
+   * ("my_1234"); the empty text while no country is selected.
+   */
+  get formattedUserId(): string {
+    const isoCode = requestContext.isoCode;
+    if (!isoCode) return '';
+    return `${isoCode.toLowerCase()}_${this.userId}`;
+  }
+
+  /** The id under the name the vendor layers read. */
+  get id(): number {
+    return this.userId;
+  }
+
+  /** The loyalty level's title; null without a loyalty part. */
+  get loyaltyTitle(): string | null {
+    return this.loyalty?.title ?? null;
+  }
+}

@@ -1,0 +1,90 @@
+import { debugLog } from '../../request/http/debug-log';
+import { readListSkippingFailures, RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+
+/** A member level that a partner reward is limited to. */
+export class PartnershipLoyalty {
+  constructor(readonly id: number = 0) {}
+
+  static fromJson(json: unknown): PartnershipLoyalty {
+    const f = RecordFields.of(json, 'PartnershipLoyalty');
+    return new PartnershipLoyalty(f.requiredInteger('id'));
+  }
+}
+
+export interface PartnershipVoucherInit {
+  id?: number;
+  name?: string;
+  image?: string;
+  description?: string;
+  pointsRequired?: number | null;
+  quantity?: number | null;
+  expiredAt?: Date | null;
+  terms?: string;
+  code?: string;
+  codeType?: number | null;
+  isUsed?: number | null;
+  loyaltyLimit?: readonly PartnershipLoyalty[];
+  revertible?: number | null;
+}
+
+/** A partner brand's reward bought with points, with the partner code it reveals. */
+export class PartnershipVoucher {
+  readonly id: number;
+  readonly name: string;
+  readonly image: string;
+  readonly description: string;
+  readonly pointsRequired: number | null;
+  /** Rewards left. */
+  readonly quantity: number | null;
+  readonly expiredAt: Date | null;
+  readonly terms: string;
+  /** The partner code the reward reveals. */
+  readonly code: string;
+  /** How the code is presented. */
+  readonly codeType: number | null;
+  readonly isUsed: number | null;
+  /** Member levels the reward is limited to; empty for every level. */
+  readonly loyaltyLimit: readonly PartnershipLoyalty[];
+  /** Whether a use can be taken back. */
+  readonly revertible: number | null;
+
+  constructor(init: PartnershipVoucherInit = {}) {
+    this.id = init.id ?? 0;
+    this.name = init.name ?? '';
+    this.image = init.image ?? '';
+    this.description = init.description ?? '';
+    this.pointsRequired = init.pointsRequired ?? null;
+    this.quantity = init.quantity ?? null;
+    this.expiredAt = init.expiredAt ?? null;
+    this.terms = init.terms ?? '';
+    this.code = init.code ?? '';
+    this.codeType = init.codeType ?? null;
+    this.isUsed = init.isUsed ?? null;
+    this.loyaltyLimit = init.loyaltyLimit ?? [];
+    this.revertible = init.revertible ?? null;
+  }
+
+  static fromJson(json: unknown): PartnershipVoucher {
+    const f = RecordFields.of(json, 'PartnershipVoucher');
+    return new PartnershipVoucher({
+      id: f.requiredInteger('id'),
+      name: f.text('name', TRANSLATABLE),
+      image: f.text('image', TRANSLATABLE),
+      description: f.text('description', TRANSLATABLE),
+      pointsRequired: f.integer('points_required'),
+      quantity: f.integer('quantity'),
+      expiredAt: f.date('expired_at', TRANSLATABLE),
+      terms: f.text('terms', TRANSLATABLE),
+      code: f.text('code', TRANSLATABLE),
+      codeType: f.integer('code_type'),
+      isUsed: f.integer('is_used'),
+      loyaltyLimit: f.list('loyalty_limit', PartnershipLoyalty.fromJson),
+      revertible: f.integer('revertible'),
+    });
+  }
+
+  /** The partner rewards list: each element read by itself, the ones that fail logged and left out. */
+  static listFromJson(value: unknown): PartnershipVoucher[] {
+    return readListSkippingFailures(value, PartnershipVoucher.fromJson, (error) => debugLog(`Get vouchers (Exception): ${error.message}`));
+  }
+}

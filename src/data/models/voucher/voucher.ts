@@ -1,0 +1,110 @@
+import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+
+/** Any record that carries a voucher kind under `type`. */
+interface VoucherKind {
+  readonly type: number | null;
+}
+
+export interface VoucherInit {
+  id?: number | null;
+  promocode?: string;
+  image?: string;
+  type?: number | null;
+  minSpend?: string;
+  minQuantity?: number | null;
+  binCode?: string;
+  binCodeErrorMsg?: string;
+  terms?: string;
+  expiredAt?: Date | null;
+  isUsed?: number | null;
+  isActive?: number | null;
+  isLoyalty?: number | null;
+  orderType?: number | null;
+  unit?: string;
+  promocodePaymentMethodId?: number | null;
+  promocodePaymentMethodName?: string;
+}
+
+/** A discount voucher with its code, kind, conditions, payment restriction and expiry. */
+export class Voucher implements VoucherKind {
+  /** None when the backend sends no id (a code checked at checkout). */
+  readonly id: number | null;
+  /** The code that checkout and the voucher requests send. */
+  readonly promocode: string;
+  readonly image: string;
+  /** The voucher's kind, as the backend numbers it. */
+  readonly type: number | null;
+  /** Minimum spend, as display text. */
+  readonly minSpend: string;
+  readonly minQuantity: number | null;
+  /** Card number prefixes the voucher is limited to, separated by commas. */
+  readonly binCode: string;
+  /** Shown when the card does not match those prefixes. */
+  readonly binCodeErrorMsg: string;
+  readonly terms: string;
+  readonly expiredAt: Date | null;
+  readonly isUsed: number | null;
+  readonly isActive: number | null;
+  readonly isLoyalty: number | null;
+  /** 1 delivery only, 2 pickup only; none for either. */
+  readonly orderType: number | null;
+  /** Unit label of the voucher's value. */
+  readonly unit: string;
+  /** The payment method the voucher is limited to. */
+  readonly promocodePaymentMethodId: number | null;
+  readonly promocodePaymentMethodName: string;
+
+  constructor(init: VoucherInit = {}) {
+    this.id = init.id ?? null;
+    this.promocode = init.promocode ?? '';
+    this.image = init.image ?? '';
+    this.type = init.type ?? null;
+    this.minSpend = init.minSpend ?? '';
+    this.minQuantity = init.minQuantity ?? null;
+    this.binCode = init.binCode ?? '';
+    this.binCodeErrorMsg = init.binCodeErrorMsg ?? '';
+    this.terms = init.terms ?? '';
+    this.expiredAt = init.expiredAt ?? null;
+    this.isUsed = init.isUsed ?? null;
+    this.isActive = init.isActive ?? null;
+    this.isLoyalty = init.isLoyalty ?? null;
+    this.orderType = init.orderType ?? null;
+    this.unit = init.unit ?? '';
+    this.promocodePaymentMethodId = init.promocodePaymentMethodId ?? null;
+    this.promocodePaymentMethodName = init.promocodePaymentMethodName ?? '';
+  }
+
+  static fromJson(json: unknown): Voucher {
+    const f = RecordFields.of(json, 'Voucher');
+    return new Voucher({
+      id: f.integer('id'),
+      promocode: f.text('promocode', TRANSLATABLE),
+      image: f.text('image', TRANSLATABLE),
+      type: f.integer('type'),
+      minSpend: f.text('min_spend', TRANSLATABLE),
+      minQuantity: f.integer('min_quantity'),
+      binCode: f.text('bin_code', TRANSLATABLE),
+      binCodeErrorMsg: f.text('bin_code_error_msg', TRANSLATABLE),
+      terms: f.text('terms', TRANSLATABLE),
+      expiredAt: f.date('expired_at', TRANSLATABLE),
+      isUsed: f.integer('is_used'),
+      isActive: f.integer('is_active'),
+      isLoyalty: f.integer('is_loyalty'),
+      orderType: f.integer('order_type'),
+      unit: f.text('unit', TRANSLATABLE),
+      promocodePaymentMethodId: f.integer('promocode_payment_method_id'),
+      promocodePaymentMethodName: f.text('promocode_payment_method_name', TRANSLATABLE),
+    });
+  }
+
+  /** The voucher checkout builds from the checkout's automatic voucher code: unused, active, no other conditions. */
+  static autoApplied(promocode: string): Voucher {
+    return new Voucher({ promocode, minQuantity: 0, isUsed: 0, isActive: 1 });
+  }
+
+  /** The card number prefixes the voucher is limited to, blanks removed; empty when it is not limited. */
+  get binCodes(): string[] {
+    const compact = this.binCode.replace(/\s+/g, '');
+    return compact === '' ? [] : compact.split(',').filter((code) => code !== '');
+  }
+}

@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryPreferenceBackend } from '../../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../../data/request/preferences/preference-store';
+import { NavigatorConfig } from '../../../kernel/navigator-config';
+import { Navigator, pageRoute, type NavigatorState, type RouteFactory } from '../../../kernel/navigator';
+import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
+import { AuthProvider } from '../state/auth-provider';
+import { CountryProvider } from '../state/country-provider';
+import { SetupBiometricScreen } from './setup-biometric-screen';
+import { UserProvider } from '../state/user-provider';
+
+let backend: MemoryPreferenceBackend;
+
+/** The login's page under the offer, as after a one-time-code login. */
+function renderOffer(): { closed: Promise<unknown>; nav: NavigatorState } {
+  const factory: RouteFactory = (settings) => {
+    if (settings.name === 'verification_page') return pageRoute(() => <p>code page</p>, { settings });
+    if (settings.name === 'setup_biometrics_page') return pageRoute(() => <SetupBiometricScreen />, { settings });
+    return null;
+  };
+  render(
+    <HolderRegistryContext.Provider value={new HolderRegistry([newHolder(AuthProvider), newHolder(UserProvider), newHolder(CountryProvider)] as HolderRegistration[])}>
+      <Navigator initialRoute="verification_page" onGenerateRoute={factory} navigatorKey={NavigatorConfig.navigatorKey} />
+    </HolderRegistryContext.Provider>,
+  );
+  const nav = NavigatorConfig.navigatorKey.currentState as NavigatorState;
+  let closed!: Promise<unknown>;
+  act(() => {
+    closed = nav.pushNamed('setup_biometrics_page');
+  });
+  return { closed, nav };
+}
+
+beforeEach(() => {
+  backend = new MemoryPreferenceBackend();
+  PreferenceStore.useBackend(backend);
+});
+
+afterEach(() => {
+  PreferenceStore.useBackend(new MemoryPreferenceBackend());
+});
+
+describe('SetupBiometricScreen', () => {
+  it.each([
+    ['the "later" button', () => fireEvent.click(screen.getByTestId('setup-later'))],
+    ['back', (nav: NavigatorState) => void nav.maybePop()],
+  ])('%s closes the offer and stores "no", so it is not offered again', async (_name, leave) => {
+    const { closed, nav } = renderOffer();
+    expect(await screen.findByTestId('setup-biometrics-page')).toBeInTheDocument();
+    act(() => leave(nav));
+    await closed;
+    await waitFor(() => expect(backend.data.get('biometrics')).toBe('b:false'));
+  });
+});

@@ -1,9 +1,0 @@
-import { createElement } from 'react';
-import { SplashScreen } from './splash-screen';
-import { fadeRoute } from '../../app/navigator/routes';
-import type { Route } from '../../app/navigator/types';
-
-/** A new route to the splash page that fades in; it carries no name, so no page view is reported. */
-export function createRoute(): Route {
-  return fadeRoute(() => createElement(SplashScreen));
-}

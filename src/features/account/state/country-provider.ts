@@ -1,0 +1,618 @@
+import { loadedHolderClass } from '../../../kernel/state/holder-registry';
+import { createElement, type ReactNode } from 'react';
+import { decodeAnswerObject } from '../../../data/request/envelope/decode-answer';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { classifyRequestError } from '../../../data/request/http/errors';
+import { decodeJson, jsonGet, jsonNumberValue } from '../../../context/json';
+import { postSwitchCountry, postUUIDToServer, userUuidAddress } from '../../../data/endpoints/account-endpoints';
+import { postClearCart } from '../../../data/endpoints/cart-endpoints';
+import { getCurrencyRate } from '../../../data/endpoints/get-api-service';
+import { getCountryList, getNationalDayInfo as requestNationalDayInfo, getPolicies } from '../../../data/endpoints/system-endpoints';
+import { read_auth, save_auth } from '../../../data/request/preferences/shared-preference-auth';
+import { PreferenceKeys } from '../../../data/request/preferences/preference-keys';
+import { openPreferenceStore, type PreferenceStore } from '../../../data/request/preferences/preference-store';
+import { bearerToken, NO_TOKEN, setBearerToken } from '../../../data/request/session';
+import { setSelectedCountryName } from '../../../kernel/constants/app-config';
+import { countryList } from '../../../kernel/constants/countries';
+import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { CustomRouteObserver } from '../../../kernel/routes/custom-route-observer';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import { BottomNavigationProvider } from '../../app-state/bottom-navigation-provider';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { useWatch } from '../../../kernel/state/holder-registry';
+import type { ViewContext } from '../../../kernel/view-context';
+import type { CallingCode } from '../../../data/models/country/calling-code';
+import { Country } from '../../../data/models/country/country';
+import { getCountriesFromJson } from '../../../data/models/country/get-countries';
+import type { LocalCountry } from '../../../data/models/country/local-country';
+import { NationalDayInfo } from '../../../data/models/country/national-day-info';
+import { getAuthToken } from '../../../data/models/system/get-auth-token';
+import { Link } from '../../../data/models/system/link';
+import { EnvFile } from '../../../platform/env-file';
+import { notifyDialog } from '../../../ui/confirmation-dialogs';
+import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
+import { LoadingDialog } from '../../../ui/loading-dialog';
+import { showToast } from '../../../ui/toast';
+import { UiColors } from '../../../ui/ui-colors';
+import { OrderProvider } from '../../checkout/state/order-provider';
+import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
+import { BannerProvider } from '../../home/state/banner-provider';
+import { HomeProvider } from '../../home/state/home-provider';
+import { HomeNavigationScreen } from '../../home/routes';
+import type { HelpCentreProvider } from '../../help/help-centre-provider';
+import { showCountryAlertDialog } from '../parts/country-alert-dialog';
+import { resetCustomerState } from '../customer-resets';
+import { isTransientRequestError, withRetries, type RetryHooks } from '../../start/start-up-retry';
+import { AppierService } from '../../../integrations/appier-service';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { AdjustService } from '../../../integrations/adjust-service';
+
+/** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
+const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
+  MY: 'Asia/Kuala_Lumpur',
+  BN: 'Asia/Brunei',
+  PH: 'Asia/Manila',
+  SG: 'Asia/Singapore',
+  TH: 'Asia/Bangkok',
+  PK: 'Asia/Karachi',
+});
+
+/** The zone used while no country is selected. */
+const defaultTimeZone = 'Asia/Kuala_Lumpur';
+
+/** Each attempt of the country list may take this long. */
+const countriesTimeoutMs = 10_000;
+
+/** The built-in country with this ISO code, if any. */
+export function builtInCountry(isoCode: string | null | undefined): LocalCountry | undefined {
+  return countryList().data.find((country) => country.isoCode === isoCode);
+}
+
+/** The country placed last ("userCountry"), or null when absent or unreadable. */
+export interface StoredUserCountry {
+  readonly isoCode: string;
+  readonly timestamp: Date;
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** "yyyy-MM-dd HH:mm" in the device's local time. */
+function localMinuteStamp(at: Date = new Date()): string {
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
+}
+
+function parseMinuteStamp(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
+  if (!m) return null;
+  const [year, month, day, hour, minute] = m.slice(1).map(Number);
+  const date = new Date(year, month - 1, day, hour, minute);
+  const same = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute;
+  return same ? date : null;
+}
+
+/** Reads "userCountry": an object whose "timestamp" is a date and time and whose "iso_code" is a text. */
+export function readUserCountry(store: PreferenceStore): StoredUserCountry | null {
+  const text = store.getString(PreferenceKeys.userCountry) ?? '';
+  if (text === '') return null;
+  try {
+    const value = decodeJson(text);
+    const isoCode = jsonGet(value, 'iso_code');
+    const stamp = jsonGet(value, 'timestamp');
+    const timestamp = typeof stamp === 'string' ? parseMinuteStamp(stamp) : null;
+    if (typeof isoCode !== 'string' || isoCode === '' || timestamp === null) return null;
+    return { isoCode, timestamp };
+  } catch {
+    return null;
+  }
+}
+
+/** Writes "userCountry" with the code and the current local time. */
+export async function writeUserCountry(isoCode: string): Promise<void> {
+  const store = await openPreferenceStore();
+  await store.setString(PreferenceKeys.userCountry, JSON.stringify({ iso_code: isoCode, timestamp: localMinuteStamp() }));
+}
+
+/** The built-in calling codes, longest first, for telling a number's country code. */
+function callingCodesLongestFirst(): string[] {
+  return countryList()
+    .data.map((country) => country.callingCode)
+    .sort((a, b) => b.length - a.length);
+}
+
+/**
+ * A phone number taken from the phone's contacts, as the backend wants it:
+ * digits only, without the country's calling code. Only a number written in
+ * international form ("+" or "00" first) carries a calling code, and only
+ * one: the longest built-in code it starts with is removed, so "+65 6312 3456"
+ * keeps its 63. With `countryCode` "60" the national trunk zeros go as well.
+ */
+export function normalisePhoneNumber(phone: string, countryCode: string | null): string {
+  const written = phone.trim();
+  const international = written.startsWith('+') || written.startsWith('00');
+  let digits = written.replace(/\D/g, '');
+  if (international) {
+    if (!written.startsWith('+')) digits = digits.slice(2);
+    const code = callingCodesLongestFirst().find((candidate) => digits.startsWith(candidate));
+    if (code) digits = digits.slice(code.length);
+  }
+  if (countryCode === '60') digits = digits.replace(/^0+/, '');
+  return digits;
+}
+
+/** The language list and language of the new base address; a failure leaves the current texts in place. */
+function initLanguage(): Promise<void> {
+  return LocalizationHelper.instance.init().catch((error: unknown) => debugLog(`LocalizationHelper init (Exception): ${errorText(error)}`));
+}
+
+const countryListFailures = {
+  socket: ['Countries Exception, No Connection: ', 'App_General_CheckConnection_ErrorTitle', 'App_General_CheckConnection_ErrorMessage', 'App_General_Ok_Button'],
+  timeout: ['Countries Exception, Timeout: ', 'App_General_Sorry_DialogTitle', 'App_General_FacingHighDemand_ErrorMessage', 'App_General_Retry_Button'],
+  other: ['Countries Exception(get countries): ', 'App_General_Sorry_DialogTitle', 'App_General_Unavailable_ErrorMessage', 'App_General_Ok_Button'],
+} as const;
+
+/**
+ * The served country: its identity, currency, tax and time zone, the
+ * backend base address every request is built on, the server's country and
+ * calling-code lists, the policy links and the national-day theme. It hands
+ * the country's options to the other holders, moves a logged-in customer to
+ * another country on the server and resets the per-customer state. One
+ * process-wide instance, registered at the root.
+ */
+export class CountryProvider extends ChangeNotifier {
+  private static single: CountryProvider | null = null;
+
+  static get instance(): CountryProvider {
+    CountryProvider.single ??= new CountryProvider();
+    return CountryProvider.single;
+  }
+
+  /** From a view context, without listening. */
+  static read(context: ViewContext): CountryProvider {
+    return context.read(CountryProvider);
+  }
+
+  /** From a view, rebuilding it on every change (a hook). */
+  static watch(): CountryProvider {
+    // eslint-disable-next-line react-hooks/rules-of-hooks
+    return useWatch(CountryProvider);
+  }
+
+  /**
+   * Hands the country's login channels and phone rule to the login holder
+   * of the context; the root installs it at start-up (the login holder reads
+   * this one, so this one does not name it).
+   */
+  static applyLoginOptions: (context: ViewContext, loginMethods: readonly string[], mobileRegex: string | null) => void = () => undefined;
+
+  /** Set after a switch made on the customer's behalf; the home page shows its notice once and clears it. */
+  showNotifyCountryDialog = false;
+  /** Sent by the login as "calling_code_id". */
+  countryId: number | null = null;
+  countryName: string | null = null;
+  /** Digits without "+"; also the prefix picked in the phone field. */
+  countryCode: string | null = null;
+  /** Two capital letters, or null while no country is selected. */
+  isoCode: string | null = null;
+  /** The country whose calling code the phone field shows. */
+  selectedCountry: string | null = null;
+  /** The currency symbol. */
+  currency: string | null = null;
+  taxPercentage: number | null = null;
+  /** The selected country's backend base address, without a trailing slash. */
+  urlAddress = '';
+  countries: Country[] = [];
+  callingCodes: CallingCode[] = [];
+  filteredCallingCodes: CallingCode[] = [];
+  nationalDayFlagIcon = '';
+  isNationalDay = false;
+  aboutUsUrl = '';
+  policyLinks: Link | null = null;
+  /** The country's time-zone name (IANA), or null while no country is selected. */
+  timeZone: string | null = null;
+  /**
+   * Whether the last failed country list showed the customer a dialog; a
+   * failed status shows none, so callers that try again ask first.
+   */
+  lastCountriesFailureShown = false;
+
+  private currencyCodeValue: unknown = null;
+
+  /** The currency code as text. */
+  get currencyCode(): string {
+    return ConvertTypeHelper.convertToString(this.currencyCodeValue);
+  }
+
+  /** The country's zone, Kuala Lumpur's while none is selected. */
+  get timeZoneLocation(): string {
+    return this.timeZone ?? defaultTimeZone;
+  }
+
+  /** A production backend: an address that names neither "develop" nor "staging". */
+  get underProdEnvironment(): boolean {
+    return this.urlAddress !== '' && !this.urlAddress.includes('develop') && !this.urlAddress.includes('staging');
+  }
+
+  /**
+   * Points the app at a country: base address, ISO code and time zone for
+   * one of the six codes (others change nothing), then the currency rates
+   * (not awaited) and the marketing and attribution set-ups for the code.
+   * `switched` moves the marketing SDK to the country's app id.
+   */
+  async setUrlAddress(context: ViewContext, switched: boolean, isoCode: string): Promise<void> {
+    const zone = Object.hasOwn(countryTimeZones, isoCode) ? countryTimeZones[isoCode] : undefined;
+    if (zone !== undefined) {
+      this.urlAddress = EnvFile.get(`API_URL_${isoCode}`);
+      this.isoCode = isoCode;
+      this.timeZone = zone;
+      void this._getCurrencyRate(context);
+      this.notifyListeners();
+    }
+    void AppierService.instance.initialize(switched, isoCode);
+    void AdjustService.instance.initialize();
+  }
+
+  /**
+   * Loads the country and calling-code lists of the current base address
+   * (socket errors and time-outs retried) and applies the selected country.
+   * True only for a "status_code" 200 answer. On any failure the cached list
+   * is applied again; a request that could not be made also shows a dialog.
+   */
+  async getCountries(context: ViewContext, showLoading: boolean): Promise<boolean> {
+    this.lastCountriesFailureShown = false;
+    if (showLoading) void LoadingDialog.show(context);
+    const hide = () => {
+      if (showLoading) LoadingDialog.hide(context);
+    };
+    const base = this.urlAddress;
+    const headers = { 'Accept-Language': LocalizationHelper.currentLanguage.code };
+    const retry: RetryHooks = {
+      shouldRetry: isTransientRequestError,
+      onRetry: (error) => debugLog(`get country Exception, countries: ${errorText(error)}`),
+    };
+    let text: string;
+    try {
+      text = await withRetries(() => getCountryList(base, headers, countriesTimeoutMs), retry);
+    } catch (error) {
+      const [logLine, title, message, button] = countryListFailures[classifyRequestError(error)];
+      debugLog(`${logLine}${errorText(error)}`);
+      hide();
+      if (context.mounted) {
+        this.lastCountriesFailureShown = true;
+        await this.showAlertDialog(context, LocalizationHelper.tr(title), LocalizationHelper.tr(message), LocalizationHelper.tr(button));
+      }
+      return this.applyCachedCountries(context);
+    }
+    if (context.mounted) {
+      try {
+        const answer = getCountriesFromJson(text);
+        if (answer.statusCode === 200) {
+          hide();
+          this.countries = [...answer.data.countries];
+          this.callingCodes = [...answer.data.callingCodes];
+          this.saveCountryData(this.countries);
+          this.updateAppOptions(context, this.countries);
+          return true;
+        }
+      } catch (error) {
+        debugLog(`Countries Exception(read countries): ${errorText(error)}`);
+      }
+    }
+    hide();
+    return this.applyCachedCountries(context);
+  }
+
+  /** The list delivered last time, applied again; always false. */
+  private async applyCachedCountries(context: ViewContext): Promise<false> {
+    if (!context.mounted) return false;
+    const text = (await openPreferenceStore()).getString(PreferenceKeys.countryPrefixList) ?? '';
+    if (text === '' || !context.mounted) return false;
+    try {
+      const value = decodeJson(text);
+      if (Array.isArray(value)) this.updateAppOptions(context, value.map((entry) => Country.fromJson(entry)));
+    } catch (error) {
+      debugLog(`Countries cache (Exception): ${errorText(error)}`);
+    }
+    return false;
+  }
+
+  /**
+   * Makes `list` the country list and applies the selected country's entry:
+   * currency, identity, the gift-card calling code and phone rule, the login
+   * channels and phone rule, and the feature list.
+   */
+  updateAppOptions(context: ViewContext, list: readonly Country[]): void {
+    this.countries = [...list];
+    const entry = list.find((country) => country.isoCode === this.isoCode);
+    if (!entry) return;
+    this.currency = entry.currencySymbol;
+    this.currencyCodeValue = entry.currencyCode;
+    this.setCountryInfo(entry.callingCode, entry.id, entry.name, entry.taxPercentage);
+    const giftCards = context.read(GiftCardProvider);
+    giftCards.updateCountryPrefix(entry.callingCode);
+    CountryProvider.applyLoginOptions(context, entry.loginMethods, entry.mobileRegex);
+    context.read(GlobalProvider).setAppFeatures(entry.appFeatures);
+    giftCards.setMobileRegex(entry.mobileRegex);
+    this.notifyListeners();
+  }
+
+  /** Stores the selected country's identity, here and in the preference store (not awaited). */
+  setCountryInfo(callingCode: string, id: number, name: string, taxPercentage: number | null): void {
+    this.countryId = id;
+    this.countryName = name;
+    this.selectedCountry = name;
+    this.countryCode = callingCode;
+    this.taxPercentage = taxPercentage;
+    void AnalyticsHelper.setDefaultEventParameters({ selected_country: name });
+    setSelectedCountryName(name);
+    const isoCode = this.isoCode ?? '';
+    void openPreferenceStore().then((store) =>
+      Promise.all([
+        store.setInt(PreferenceKeys.countryId, id),
+        store.setString(PreferenceKeys.countryName, name),
+        store.setString(PreferenceKeys.countryCode, callingCode),
+        store.setString(PreferenceKeys.isoCode, isoCode),
+      ]),
+    );
+    this.notifyListeners();
+  }
+
+  /** Keeps the country list for the next run (not awaited by callers). */
+  saveCountryData(list: readonly Country[]): void {
+    const text = JSON.stringify(list.map((country) => country.toJson()));
+    void openPreferenceStore().then((store) => store.setString(PreferenceKeys.countryPrefixList, text));
+  }
+
+  /**
+   * The continue action of the country selection page. A logged-in customer
+   * who picks another country than the one served last is moved on the
+   * server (through the old country's backend); anyone else gets the chosen
+   * country's base address, texts and country list, then the splash page.
+   */
+  async selectCountry(context: ViewContext, country: LocalCountry): Promise<void> {
+    const token = await read_auth();
+    const store = await openPreferenceStore();
+    const previous = store.getString(PreferenceKeys.isoCode) ?? '';
+    void writeUserCountry(country.isoCode);
+    if (context.mounted && token !== NO_TOKEN && previous !== '' && previous !== country.isoCode) {
+      await this.setUrlAddress(context, false, previous);
+      setBearerToken(token);
+      const switched = await this.switchCountry(context, country.id, country.name, country.callingCode, country.taxPercentage, country.isoCode, true);
+      if (switched) {
+        this.showNotifyCountryDialog = true;
+        if (context.mounted) void context.navigator.pushNamed('splash_page', false);
+      }
+      return;
+    }
+    if (!context.mounted) return;
+    await this.setUrlAddress(context, false, country.isoCode);
+    void LoadingDialog.show(context);
+    const [, loaded] = await Promise.all([initLanguage(), this.getCountries(context, false)]);
+    LoadingDialog.hide(context);
+    if (!context.mounted) return;
+    if (loaded) void context.navigator.pushNamed('splash_page', false);
+    else void notifyDialog(context, { contentText: LocalizationHelper.tr('App_General_Error_Message') });
+  }
+
+  /**
+   * Moves the logged-in customer to another country on the server, while
+   * the base address is still the old country's. Only an accepted switch
+   * changes anything: new token, per-customer state reset, new base address,
+   * country list, texts and policy links reloaded. A refusal shows the
+   * server's message. `feedback` shows the busy overlay, and on success
+   * rebuilds the home frame and confirms with a toast.
+   */
+  async switchCountry(
+    context: ViewContext,
+    id: number,
+    name: string,
+    callingCode: string,
+    taxPercentage: number | null,
+    isoCode: string,
+    feedback: boolean,
+  ): Promise<boolean> {
+    let overlay = false;
+    try {
+      const body = { country_id: String(id), device_id: context.read(GlobalProvider).deviceId };
+      if (feedback && context.mounted) {
+        overlay = true;
+        void LoadingDialog.show(context);
+      }
+      const oldBase = this.urlAddress;
+      await postUUIDToServer(userUuidAddress(oldBase), bearerToken, '');
+      const text = await postSwitchCountry(oldBase, body);
+      if (overlay && context.mounted) LoadingDialog.hide(context);
+      overlay = false;
+      if (text === undefined) return false;
+      const reply = getAuthToken.fromJson(decodeAnswerObject(text, 'getAuthToken'));
+      const token = reply.data?.token ?? '';
+      if (reply.statusCode !== 200 || !reply.success || token === '') {
+        if (context.mounted) {
+          void this.showAlertDialog(
+            context,
+            LocalizationHelper.tr('App_CountrySelectionPage_CountryUpdatedError_DialogTitle'),
+            reply.message,
+            LocalizationHelper.tr('App_CountrySelectionPage_CountryUpdatedError_DialogButton'),
+          );
+        }
+        return false;
+      }
+      if (!context.mounted) return false;
+      if (context.read(OrderProvider).hasCart) {
+        void postClearCart(oldBase).catch((error: unknown) => debugLog(`CountryProvider Exception(clear cart): ${errorText(error)}`));
+      }
+      await save_auth(token);
+      setBearerToken(token);
+      if (!context.mounted) return false;
+      await this.clear(context);
+      if (context.mounted) {
+        await this.setUrlAddress(context, true, isoCode);
+        context.read(HomeProvider).setLoading(true);
+        void this.getNationalDayInfo(this.urlAddress);
+        void this.getUrl(this.urlAddress);
+        context.read(BottomNavigationProvider).setCurrentIndex(0);
+        void context.read(BannerProvider).initBanners(this.urlAddress);
+        // The help centre's holder loads with its pages; before, it has no hours to forget.
+        const helpCentre = loadedHolderClass<HelpCentreProvider>('HelpCentreProvider');
+        if (helpCentre) context.read(helpCentre).clearOperationHours();
+      }
+      this.setCountryInfo(callingCode, id, name, taxPercentage);
+      await writeUserCountry(isoCode);
+      if (!context.mounted) return false;
+      await Promise.all([this.getCountries(context, true), initLanguage()]);
+      if (feedback && context.mounted) {
+        void HomeNavigationScreen.reload(context);
+        showToast(LocalizationHelper.tr('App_CountrySelectionPage_CountryUpdated_ToastMessage', { country: this.countryName ?? name }), {
+          backgroundColor: UiColors.primary,
+          fontSize: 14,
+        });
+      }
+      return true;
+    } catch (error) {
+      debugLog(`CountryProvider Exception(switch country): ${errorText(error)}`);
+      if (overlay && context.mounted) LoadingDialog.hide(context);
+      return false;
+    }
+  }
+
+  /** The silent switch of a customer found in another built-in country; raises the home page's notice. */
+  async setLocalCountryData(context: ViewContext, isoCode: string): Promise<void> {
+    await openPreferenceStore();
+    const country = builtInCountry(isoCode);
+    if (!country) return;
+    if (!context.mounted) return;
+    await this.switchCountry(context, country.id, country.name, country.callingCode, country.taxPercentage, country.isoCode, false);
+    this.showNotifyCountryDialog = true;
+  }
+
+  /**
+   * Resets the per-customer state of the context's holders (`customerResets`),
+   * one after another. Used by the country switch and the language change.
+   */
+  async clear(context: ViewContext): Promise<void> {
+    await resetCustomerState(context);
+  }
+
+  /** After a logout: the served country's calling code and login channels again. */
+  setDefaultCountry(context: ViewContext): void {
+    for (const country of this.countries) {
+      if (country.isoCode !== this.isoCode) continue;
+      this.countryId = country.id;
+      this.selectedCountry = country.name;
+      this.countryCode = country.callingCode;
+      CountryProvider.applyLoginOptions(context, country.loginMethods, country.mobileRegex);
+    }
+    this.notifyListeners();
+  }
+
+  /** Applies a calling code picked in the phone field; the served country stays. */
+  async setPhonePrefix(context: ViewContext, code: CallingCode): Promise<void> {
+    const page = CustomRouteObserver.instance.currentPageName ?? '';
+    void AnalyticsHelper.logEvent(page, 'country_code_on_confirm', { country_code: code.code, country_name: code.name });
+    this.countryCode = code.code;
+    this.selectedCountry = code.name;
+    this.countryId = /^-?\d+$/.test(code.id.trim()) ? Number(code.id.trim()) : null;
+    for (const country of this.countries) {
+      if (country.callingCode === this.countryCode) CountryProvider.applyLoginOptions(context, country.loginMethods, country.mobileRegex);
+    }
+    this.notifyListeners();
+  }
+
+  /** The calling codes whose name holds the keyword, in any letter case. */
+  filterCallingCodes(keyword: string): void {
+    const wanted = keyword.toLowerCase();
+    this.filteredCallingCodes = this.callingCodes.filter((code) => code.name.toLowerCase().includes(wanted));
+    this.notifyListeners();
+  }
+
+  /** Ends a search; the picker shows the full list while its search text is empty. */
+  clearFilterList(): void {
+    this.notifyListeners();
+  }
+
+  /** A contact's phone number as the backend wants it (see `normalisePhoneNumber`). */
+  async removeCountryCode(phone: string): Promise<string> {
+    return normalisePhoneNumber(phone, this.countryCode);
+  }
+
+  /** The policy links of the base address. */
+  async getUrl(base: string): Promise<void> {
+    try {
+      const text = await getPolicies(base);
+      const answer = decodeAnswerObject(text, 'policies answer');
+      const data = jsonGet(answer, 'data');
+      if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined) {
+        this.setUrl(Link.fromJson(data));
+      } else {
+        this.aboutUsUrl = '';
+        this.policyLinks = null;
+      }
+    } catch (error) {
+      debugLog(`Info link exception: ${errorText(error)}`);
+    }
+    this.notifyListeners();
+  }
+
+  setUrl(links: Link): void {
+    this.policyLinks = links;
+    this.aboutUsUrl = links.aboutUs;
+  }
+
+  /** The national-day theme of the base address; any failure switches it off. */
+  async getNationalDayInfo(base: string): Promise<void> {
+    try {
+      const text = await requestNationalDayInfo(base);
+      const answer = decodeAnswerObject(text, 'national day answer');
+      const data = jsonGet(answer, 'data');
+      if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined) {
+        const info = NationalDayInfo.fromJson(data);
+        this._setCountryFlag(info.flagIcon, info.isNationalDay);
+        return;
+      }
+    } catch (error) {
+      debugLog(`Get National Day Info exception: ${errorText(error)}`);
+    }
+    this._setCountryFlag('', false);
+  }
+
+  _setCountryFlag(icon: string, isNationalDay: boolean): void {
+    this.nationalDayFlagIcon = icon;
+    this.isNationalDay = isNationalDay;
+    this.notifyListeners();
+  }
+
+  /** The currency rates of the base address, handed to the app-wide state. */
+  async _getCurrencyRate(context: ViewContext): Promise<void> {
+    try {
+      const info = await getCurrencyRate(this.urlAddress);
+      if (info && context.mounted) context.read(GlobalProvider).setConversionInfo(info);
+    } catch (error) {
+      debugLog(`Get Currency Rate (Exception): ${errorText(error)}`);
+    }
+  }
+
+  hideNotifyCountryDialog(): void {
+    this.showNotifyCountryDialog = false;
+  }
+
+  /** The standard alert with one button; it may be dismissed. Settles when it closes. */
+  showAlertDialog(context: ViewContext, title: string, message: string, buttonText: string): Promise<unknown> {
+    return showCustomAlertDialog(context, createElement(CustomAlertDialog, { titleText: title, contentText: message, buttonText1: buttonText }));
+  }
+
+  /**
+   * A dialog only its button can end; the button runs `action`, which is
+   * handed the function that closes the dialog.
+   */
+  alertDialog(
+    content: ReactNode,
+    context: ViewContext,
+    action: (close: () => void) => void,
+    buttonText: string,
+    title: string,
+  ): Promise<unknown> {
+    return showCountryAlertDialog(context, { title, content, buttonText, action });
+  }
+}

@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { postAddCart } from '../../../data/endpoints/cart-endpoints';
+import { getPaymentMethods, postCheckout, postCheckoutPay } from '../../../data/endpoints/checkout-endpoints';
+import { getOrderDetails } from '../../../data/endpoints/get-api-service';
+import { decodeJson, jsonGet } from '../../../context/json';
+import { setDebugLogSink } from '../../../data/request/http/debug-log';
+import { NavigatorConfig } from '../../../kernel/navigator-config';
+import type { ViewContext } from '../../../kernel/view-context';
+import { Checkout } from '../../../data/models/checkout/checkout';
+import { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
+import type { WebAnalytics } from '../../../platform/analytics';
+import { platform, resetPlatform } from '../../../platform/platform';
+import { setPaymentGatewaySdk, type PaymentGatewaySdk, type SdkParameters } from '../../../platform/payment-gateway-sdk';
+import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
+import { LoadingDialog } from '../../../ui/loading-dialog';
+import { CountryProvider } from '../../account/state/country-provider';
+import { completeCreatedOrder } from './checkout-payment';
+import { OrderProvider } from '../state/order-provider';
+import { OrderListProvider } from '../../orders/order-list-provider';
+
+/*
+ * Completing a created order against the sandbox: the gateway SDK is played
+ * by a fake that either answers the sandbox's own SDK page, as a person
+ * would, or forges the SDK's success without paying. The order record, not
+ * the SDK's word, decides.
+ */
+
+const NOW = '2025-06-02T11:00:00+08:00';
+let backend: SandboxBackend;
+let base: string;
+let context: ViewContext;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  setDebugLogSink(() => undefined);
+  backend = await openSandboxBackend();
+  backend.signIn('my', 'demo-token-my');
+  base = backend.base('my');
+  const country = CountryProvider.instance;
+  country.currency = 'RM';
+  country.isoCode = 'MY';
+  await backend.scenario({ now: NOW, sdk_payment: true });
+  context = NavigatorConfig.navigatorKey.currentContext!;
+});
+
+afterEach(() => {
+  backend.close();
+  setPaymentGatewaySdk(null);
+  setDebugLogSink(null);
+  resetPlatform();
+  LoadingDialog.reset();
+  vi.restoreAllMocks();
+});
+
+/** A card-paid pickup order of one latte, placed; the local cart holds its lines as the checkout page left them. */
+async function placedOrder() {
+  await postAddCart(10, false, 1012, 1, '3', base, { addonIds: [212, 201, 241] });
+  const checkout = Checkout.fromJson(jsonGet(decodeJson((await postCheckout(false, null, null, null, '3', base))!), 'data'));
+  backend.read(OrderProvider).updateCart(checkout.cart);
+  const card = (await getPaymentMethods(2, base)).find((m) => m.id === 1)!;
+  const processing = new CheckoutProcessing({ cart: checkout.cart, amount: checkout.paymentDetails.grandTotal, paymentMethod: card, totalItems: 1 });
+  const text = await postCheckoutPay(
+    { packUp: false, needStraws: false, delivery: false, dineIn: false, driveThru: false, reorder: false, reorderFromOrderList: false, paymentMethodId: 1, remarks: '', scheduleTime: '', storeId: '3' },
+    base,
+    { idempotencyKey: 'test-order' },
+  );
+  const data = jsonGet(decodeJson(text!), 'data');
+  return { processing, data, id: Number(jsonGet(data, 'id')) };
+}
+
+/** An SDK that answers with `answer` to the parameters it was given. */
+function sdk(answer: (parameters: SdkParameters) => Promise<string | null>): PaymentGatewaySdk {
+  return { startPayment: answer, startGooglePay: answer };
+}
+
+/** Lets the flow run; a dialog it opens is closed with its button, as the customer would. */
+async function runClosingDialogs(flow: Promise<void>): Promise<string[]> {
+  const seen: string[] = [];
+  let done = false;
+  void flow.finally(() => (done = true));
+  while (!done) {
+    await new Promise((r) => setTimeout(r, 5));
+    const top = context.rootNavigator.routes.at(-1);
+    if (top?.kind === 'dialog') {
+      seen.push('dialog');
+      context.rootNavigator.pop(true);
+    }
+  }
+  await flow;
+  return seen;
+}
+
+const topName = () => context.rootNavigator.routes.at(-1)?.settings.name;
+
+describe('completing an order paid through the gateway SDK', () => {
+  it('counts a forged SDK success as unpaid: the cart stays, the failure is reported, and the orders open', async () => {
+    const { processing, data, id } = await placedOrder();
+    setPaymentGatewaySdk(sdk(async (p) => JSON.stringify({ status_code: '00', chksum: 'forged', amount: p.get('mp_amount'), txn_ID: 'T1', order_id: p.get('mp_order_ID') })));
+    const dialogs = await runClosingDialogs(completeCreatedOrder(context, processing, data));
+    expect((await getOrderDetails(String(id)))?.status).toBe(0);
+    expect(backend.read(OrderProvider).cart.length).toBeGreaterThan(0);
+    const paths = backend.requests().map((r) => `${r.method} ${r.path.split('?')[0]}`);
+    expect(paths).toEqual(expect.arrayContaining(['POST /my/api/v1/molpay/return', `GET /my/api/v1/orders/${id}`, 'GET /my/payments/result']));
+    expect(dialogs).toEqual(['dialog']);
+    expect(topName()).toBe('home_navigation');
+  });
+
+  it('empties the cart once the sandbox holds the order as paid', async () => {
+    const { processing, data, id } = await placedOrder();
+    let sent: SdkParameters | null = null;
+    setPaymentGatewaySdk(
+      sdk(async (parameters) => {
+        sent = parameters;
+        const session = await backend.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ entry: 'standard', parameters: Object.fromEntries(parameters) }) });
+        const { page_url } = (await session.json()) as { page_url: string };
+        const done = await backend.request(new URL(page_url).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'choice=success' });
+        return JSON.parse(/postMessage\((.*),'\*'\)/.exec(await done.text())![1]).args[0] as string;
+      }),
+    );
+    backend.read(OrderListProvider).setSelectedIndex(0);
+    const dialogs = await runClosingDialogs(completeCreatedOrder(context, processing, data));
+    expect(dialogs).toEqual([]);
+    expect((await getOrderDetails(String(id)))?.status).toBe(1);
+    expect(backend.read(OrderProvider).cart).toEqual([]);
+    // The orders open on the active ones.
+    expect(backend.read(OrderListProvider).selectedIndex).toBe(1);
+    expect(topName()).toBe('home_navigation');
+    expect(sent!.get('mp_merchant_ID')).toBe('SB_ORVO_MY');
+    // The merchant's settings reach the gateway only: no request to the backend carries them.
+    expect(JSON.stringify(backend.requests())).not.toContain('sandbox-test-merchant');
+    // The purchase report carries the lines of the cart as it was when the order was made, though the cart is empty by then.
+    const analytics = platform.analytics as WebAnalytics;
+    await vi.waitFor(() => expect(analytics.events.some((e) => e.name === 'purchase')).toBe(true));
+    const purchase = analytics.events.find((e) => e.name === 'purchase')!;
+    expect(purchase.parameters).toMatchObject({ transaction_id: `OZMY${id}`, items: [expect.objectContaining({ item_id: String(processing.cart[0].id), quantity: 1 })] });
+  });
+});

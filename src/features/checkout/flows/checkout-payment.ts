@@ -1,0 +1,255 @@
+/**
+ * Paying and completing an order the backend has created: the method it is
+ * paid with, the payment by one of three paths (nothing to pay, the
+ * stored-value balance, the gateway), the reports, and the way to the order
+ * list.
+ *
+ * What counts as paid is the backend's record: after the gateway's SDK or
+ * its page says "paid", the order is read back, and only an order the
+ * backend holds as paid is treated so. The cart is emptied only then; an
+ * order left unpaid is named to the customer, who finds it in the orders.
+ */
+import { amountText, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer, BALANCE_PAYMENT_METHOD_ID } from '../../../data/endpoints/checkout-endpoints';
+import { getOrderRecord, getPaymentResult } from '../../../data/endpoints/payment-endpoints';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { jsonGet } from '../../../context/json/json-value';
+import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper, type AnalyticsCartLine } from '../../../integrations/analytics-helper';
+import { DataTrackingService, type TrackedOrder } from '../../../integrations/data-tracking-service';
+import { MixpanelService } from '../../../integrations/mixpanel-service';
+import type { Order } from '../../../data/models/order/order';
+import type { CartItem } from '../../../data/models/checkout/cart-item';
+import { CheckoutPay } from '../../../data/models/checkout/checkout-pay';
+import type { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
+import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
+import { LoadingDialog } from '../../../ui/loading-dialog';
+import { CountryProvider } from '../../account/state/country-provider';
+import { UserProvider } from '../../account/state/user-provider';
+import { UserProfileMainScreen } from '../../account/routes';
+import { HomeNavigationScreen } from '../../home/routes';
+import { bearerToken } from '../../../data/request/session';
+import { DonationProvider } from '../state/donation-provider';
+import { OrderListProvider } from '../../orders/order-list-provider';
+import { OrderProvider } from '../state/order-provider';
+import { PaymentHelper } from './payment-helper';
+import { ScheduleProvider } from '../state/schedule-provider';
+
+const tr = LocalizationHelper.tr;
+const PAGE = 'checkout_page';
+
+/** true paid, false not paid, null no outcome known. */
+export type PaymentOutcome = boolean | null;
+
+/** Order statuses of an order still waiting for its money, or gone without it. */
+const UNPAID_STATUSES = new Set([0, 6, 13]);
+
+/** What the purchase report needs, taken when the order is created (the cart is emptied before the report is sent). */
+interface PurchaseSnapshot {
+  readonly lines: readonly CartItem[];
+  readonly promocode: string | null;
+}
+
+/** The voucher's BIN codes: white space removed, split at commas (an empty text gives one empty entry). */
+export function binCodesOf(binCode: string | null | undefined): string[] {
+  if (binCode === null || binCode === undefined) return [];
+  return binCode.replace(/\s/g, '').split(',');
+}
+
+function hideBusy(context: ViewContext): void {
+  if (LoadingDialog.instance.isShowing) LoadingDialog.hide(context);
+}
+
+/** Rebuilds the home frame with the order list on top (or one order's page). */
+function openOrders(context: ViewContext, orderId: number | null = null): Promise<unknown> {
+  if (orderId === null) return HomeNavigationScreen.reloadTo(context, { initialTab: UserProfileMainScreen });
+  return context.rootNavigator.pushNamedAndRemoveUntil('home_navigation', () => false, {
+    initial_tab: UserProfileMainScreen,
+    route_to: 'order_details_page',
+    arguments: { order_id: String(orderId) },
+  });
+}
+
+/**
+ * The order exists but its payment did not start: said plainly, with the
+ * way to the order, instead of a general failure that hides it.
+ */
+async function paymentNotStarted(context: ViewContext, orderId: number | null): Promise<void> {
+  hideBusy(context);
+  if (!context.mounted) return;
+  const view = await showCustomAlertDialog<boolean>(
+    context,
+    CustomAlertDialog.confirmCancel(tr('App_CheckoutProcessingPage_PaymentNotStarted_DialogMessage'), tr('App_CheckoutProcessingPage_PaymentNotStarted_DialogTitle'), {
+      buttonText1: tr('App_CheckoutProcessingPage_ViewOrder_Button'),
+      buttonText2: tr('App_General_Close_Button'),
+    }),
+  );
+  if (view === true && context.mounted) void openOrders(context, orderId);
+}
+
+/** Whether the backend holds the order as paid: true, false, or null when it can't be read. */
+export async function confirmPaidOnServer(orderId: number, base: string): Promise<PaymentOutcome> {
+  const order = await getOrderRecord(orderId, base);
+  if (!order) return null;
+  return !UNPAID_STATUSES.has(order.status);
+}
+
+/** Pays the created order by its path; see `PaymentOutcome`. */
+async function makeOrderPayment(context: ViewContext, processing: CheckoutProcessing, pay: CheckoutPay, base: string): Promise<PaymentOutcome> {
+  try {
+    const order = OrderProvider.read(context);
+    const currency = CountryProvider.read(context).currency;
+    if (currency === null) throw new Error('no currency symbol');
+    if (processing.amount > 0 && processing.paymentMethod?.id !== BALANCE_PAYMENT_METHOD_ID) {
+      const method = processing.paymentMethod;
+      if (!method) throw new Error('no payment method');
+      const voucher = order.appliedVoucher as { promocode: string; binCode?: string; binCodeErrorMsg?: string } | null;
+      // The busy overlay is drawn above every route: the payment page (a route) needs it out of the
+      // way. The SDK draws its own screen above it, and the overlay keeps back from closing this one.
+      if (!pay.useSdkPayment) hideBusy(context);
+      const paid = await PaymentHelper.makePayment(context, processing.paymentChannel, method, pay.ref, pay.useSdkPayment, pay.grandTotal, {
+        promocode: voucher?.promocode ?? null,
+        binCodes: voucher ? binCodesOf(voucher.binCode ?? '') : [],
+        binCodeErrorMsg: voucher?.binCodeErrorMsg ?? null,
+        outletCode: processing.store?.outletCode || null,
+      });
+      if (context.mounted && !LoadingDialog.instance.isShowing) void LoadingDialog.show(context);
+      // The gateway's word is not the record: read the order back before calling it paid.
+      if (paid !== true) return paid;
+      return await confirmPaidOnServer(pay.id, base);
+    }
+    if (processing.amount > 0) {
+      const text = await postOrvoBalancePay(`${base}/api/v1/balance/pay`, bearerToken, pay.ref, currency, amountText(pay.grandTotal));
+      return text === undefined ? null : readPaymentAnswer(text);
+    }
+    const text = await postCheckOutZeroFare(`${base}/api/v1/zerofare/payment`, bearerToken, String(pay.id));
+    return text === undefined ? null : readPaymentAnswer(text);
+  } catch (error) {
+    debugLog(`CheckoutProcessing Exception (makePayment): ${errorText(error)}`);
+    return null;
+  }
+}
+
+function analyticsLines(lines: readonly CartItem[]): AnalyticsCartLine[] {
+  return [...lines];
+}
+
+/** The purchase reports of a paid order, from the order read back and the cart taken at creation. */
+async function logPurchaseEvent(orderId: number, base: string, snapshot: PurchaseSnapshot): Promise<void> {
+  const order = await getOrderRecord(orderId, base);
+  if (!order) return;
+  const tracked = trackedOrderOf(order);
+  void DataTrackingService.instance.logCheckoutCompletedOrderEvent(tracked);
+  const currency = CountryProvider.instance.currencyCode;
+  void AnalyticsHelper.logPurchase({
+    coupon: snapshot.promocode,
+    currency,
+    items: analyticsLines(snapshot.lines).map((line, index) => ({
+      index,
+      item_id: String(line.id),
+      item_name: line.name,
+      item_category: line.categoryName,
+      quantity: line.quantity,
+      price: line.originalPrice ?? line.price,
+      ...(line.originalPrice !== null && line.originalPrice !== undefined ? { discount: line.originalPrice - line.price } : {}),
+      currency,
+    })),
+    transactionId: order.ref,
+    shipping: order.paymentDetails.deliveryFeePretax,
+    tax: order.paymentDetails.sst,
+    value: order.paymentDetails.grandTotal,
+  });
+  if (order.store) for (const line of tracked.products) void DataTrackingService.instance.logPrdtPurchasedEvent(order.ref, line, order.store);
+}
+
+/** The order as the business-event services take it. */
+function trackedOrderOf(order: Order): TrackedOrder {
+  return {
+    ref: order.ref,
+    store: order.store,
+    voucher: order.voucher,
+    paymentDetails: order.paymentDetails,
+    products: order.products.map((line) => ({
+      ...line,
+      discountedPrice: line.price,
+      subtotal: line.price * line.quantity,
+    })),
+  };
+}
+
+/**
+ * The rest of placing once the backend answered with the created order
+ * (`data` of the 200 answer).
+ */
+export async function completeCreatedOrder(context: ViewContext, processing: CheckoutProcessing, data: unknown): Promise<void> {
+  let pay: CheckoutPay;
+  try {
+    pay = CheckoutPay.fromJson(data);
+  } catch (error) {
+    debugLog(`Failed to parse CheckoutPay: ${errorText(error)}`);
+    await paymentNotStarted(context, ConvertTypeHelper.convertToInteger(jsonGet(data, 'id')));
+    return;
+  }
+  const country = CountryProvider.read(context);
+  const base = country.urlAddress;
+  const orders = OrderProvider.read(context);
+  const snapshot: PurchaseSnapshot = { lines: [...orders.cart], promocode: orders.appliedVoucher?.promocode || null };
+  DonationProvider.read(context).resetDonationProduct();
+  void AnalyticsHelper.logBeginCheckout(analyticsLines(snapshot.lines), processing.amount);
+
+  if (pay.grandTotal > 0) {
+    const method = processing.paymentMethod;
+    if (!method) {
+      debugLog('Failed to parse CheckoutPay: no payment method for an amount to pay');
+      await paymentNotStarted(context, pay.id);
+      return;
+    }
+    void postCheckoutPaymentMethod(pay.id, processing.paymentChannel?.id ?? null, method.id, base).catch(() => undefined);
+  }
+  if (!context.mounted) return;
+
+  const outcome = await makeOrderPayment(context, processing, pay, base);
+  const word = `${outcome === true ? 'success' : 'fail'}_orders${processing.isReorder ? '_reorder' : ''}`;
+  void AnalyticsHelper.logEvent(PAGE, word, { order_id: pay.ref, grand_total: pay.grandTotal, currency: country.currencyCode }, { prefix: 'payment' });
+  void MixpanelService.instance.track(`order_checkout_${outcome === true ? 'success' : 'fail'}`, {
+    page_name: PAGE,
+    is_reorder: processing.isReorder,
+    payment_method_name: processing.paymentMethod?.name ?? null,
+    payment_channel_name: processing.paymentChannel?.name ?? null,
+    payment_method_id: processing.paymentMethod?.id ?? null,
+    payment_channel_id: processing.paymentChannel?.id ?? null,
+    cart_quantity: processing.totalItems,
+    cart_total_price: processing.amount,
+    delivery_fee: processing.deliveryFeePretax,
+    tax_amount: processing.taxAmount,
+    order_id: pay.ref,
+  });
+
+  if (outcome !== null) {
+    await UserProvider.read(context).updateUser(base);
+    if (outcome) void logPurchaseEvent(pay.id, base, snapshot);
+    else await getPaymentResult(pay.ref, base);
+    const schedule = ScheduleProvider.read(context);
+    schedule.updateScheduleTimeList(true);
+    schedule.updateTempScheduleTimeList(true);
+  }
+  // The cart is emptied only for a payment the backend confirmed.
+  if (outcome === true) orders.completeOrder();
+  if (!context.mounted) return;
+  // The order list opens on the active orders, where the order just placed is.
+  if (outcome !== null) context.read(OrderListProvider).setSelectedIndex(1);
+  hideBusy(context);
+  if (outcome !== true) {
+    await showCustomAlertDialog(
+      context,
+      CustomAlertDialog.simpleError({
+        titleText: tr('App_CheckoutProcessingPage_PaymentNotMade_DialogTitle'),
+        contentText: tr('App_CheckoutProcessingPage_PaymentNotMade_DialogMessage', { ref: pay.ref }),
+      }),
+      { barrierDismissible: false },
+    );
+    if (!context.mounted) return;
+  }
+  void openOrders(context);
+}

@@ -1,0 +1,96 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCaller } from '../../../data/request/api-caller';
+import { installFakeTransport, type FakeTransport } from '../../../data/request/http/testing';
+import { Navigator, pageRoute, type RouteFactory } from '../../../kernel/navigator';
+import { NavigatorConfig } from '../../../kernel/navigator-config';
+import { installRootContext } from '../../../root/request-context-wiring';
+import { rootHolders } from '../../../root/root-holders';
+import { RouteHelper } from '../../../root/routes/route-helper';
+import { HolderRegistry, HolderRegistryContext } from '../../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../../kernel/view-context';
+import { CartItem } from '../../../data/models/checkout/cart-item';
+import { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
+import { CountryProvider } from '../../account/state/country-provider';
+import { OrderProvider } from '../state/order-provider';
+
+let registry: HolderRegistry;
+let home: ViewContext;
+let transport: FakeTransport;
+
+function Home() {
+  home = useViewContext();
+  return null;
+}
+
+const line = CartItem.fromJson({ id: 1, product_id: 2010, name: 'Croissant', price: 6.5, quantity: 1, type: 2 });
+
+beforeEach(() => {
+  registry = new HolderRegistry(rootHolders());
+  registry.read(CountryProvider).urlAddress = 'https://api.test/my';
+  registry.read(OrderProvider).updateCart([line]);
+  transport = installFakeTransport();
+  const factory: RouteFactory = (settings) => (settings.name === 'home' ? pageRoute(() => <Home />, { settings }) : RouteHelper.onGenerateRoute(settings));
+  render(
+    <HolderRegistryContext.Provider value={registry}>
+      <Navigator initialRoute="home" onGenerateRoute={factory} navigatorKey={NavigatorConfig.navigatorKey} />
+    </HolderRegistryContext.Provider>,
+  );
+  installRootContext();
+});
+
+afterEach(() => ApiCaller.setTransport(null));
+
+async function openProcessing(init: Partial<ConstructorParameters<typeof CheckoutProcessing>[0]> = {}) {
+  let closed: Promise<unknown> = Promise.resolve();
+  act(() => {
+    closed = home.navigator.pushNamed('checkout_processing_page', new CheckoutProcessing({ cart: [line], amount: 6.89, placeLabel: 'Orvo Bangsar', ...init }));
+  });
+  await screen.findByTestId('checkout-processing-page');
+  return { closed };
+}
+
+const sentPaths = () => transport.requests.map((r) => new URL(r.url).pathname);
+
+describe('the processing screen', () => {
+  it('sends the order when its bar is full, after 500 ticks of 10 ms, and not a tick before', async () => {
+    // Only the bar's interval runs on the test's clock; the page still loads on real timers.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      await openProcessing();
+      await act(() => vi.advanceTimersByTimeAsync(4_990));
+      expect(sentPaths()).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(10));
+      await vi.waitFor(() => expect(sentPaths()).toEqual(['/my/api/v1/checkout/pay']));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('shows what is being ordered', async () => {
+    await openProcessing();
+    expect(screen.getByText('Orvo Bangsar')).toBeInTheDocument();
+    expect(screen.getByText('Croissant')).toBeInTheDocument();
+    expect(screen.getByTestId('processing-total')).toHaveTextContent('6.89');
+  });
+
+  it.each<[string, boolean, string[], number]>([
+    ['another checkout keeps both carts', false, [], 1],
+    ['a one-tap purchase clears the server cart and the local one', true, ['/my/api/v1/cart/clear'], 0],
+  ])('cancelling before the bar is full sends no order: %s', async (_name, oneTap, paths, lines) => {
+    const { closed } = await openProcessing({ isOneTapPurchase: oneTap });
+    fireEvent.click(screen.getByTestId('processing-cancel'));
+    await expect(closed).resolves.toBeUndefined();
+    expect(sentPaths()).toEqual(paths);
+    expect(registry.read(OrderProvider).cart).toHaveLength(lines);
+  });
+
+  it('sends nothing and keeps the cart when left by back', async () => {
+    const { closed } = await openProcessing();
+    act(() => void home.navigator.maybePop());
+    await closed;
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sentPaths()).toEqual([]);
+    expect(registry.read(OrderProvider).cart).toHaveLength(1);
+  });
+});

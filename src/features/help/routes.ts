@@ -1,0 +1,27 @@
+import { lazyPage } from '../../kernel/routes/lazy-page';
+import { integer, map, none, required, text, value } from '../../kernel/routes/route-arguments';
+import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+
+const OrderFeedbackPage = lazyPage(() => import('./order-feedback-page'), 'OrderFeedbackPage');
+const GeneralFeedbackPage = lazyPage(() => import('./general-feedback-page'), 'GeneralFeedbackPage');
+const HelpCentreScreen = lazyPage(() => import('./help-centre-screen'), 'HelpCentreScreen');
+const FaqCategoryPage = lazyPage(() => import('./faq-category-page'), 'FaqCategoryPage');
+export const FaqAnswerPage = lazyPage(() => import('./faq-answer-page'), 'FaqAnswerPage');
+
+/** Feedback on an order or on the app, the help centre and its questions. */
+export function helpRoutes() {
+  return [
+    route('order_feedback_page', OrderFeedbackPage, value('orderId', integer)),
+    route('app_feedback_page', GeneralFeedbackPage, none),
+    route('help_centre_page', HelpCentreScreen, none),
+    route(
+      'help_centre_faq_page',
+      FaqCategoryPage,
+      map({ categoryId: required('category_id', text), categoryName: required('category_name', text) }),
+    ),
+    route('help_centre_faq_answer_page', FaqAnswerPage, map({ answer: required('answer', text), questionId: required('question_id', integer) })),
+  ] as const;
+}
+
+export type HelpRouteArguments = RouteArguments<ReturnType<typeof helpRoutes>>;
+export const helpNavigation = routeNavigation<HelpRouteArguments>();

@@ -1,0 +1,19 @@
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import type { ViewContext } from '../../../kernel/view-context';
+import type { Advertisement } from '../../../data/models/notification/advertisement';
+
+/** The advertisements of the orders tab; it keeps none itself. */
+export class AdvertisementProvider extends ChangeNotifier {
+  static read(context: ViewContext): AdvertisementProvider {
+    return context.read(AdvertisementProvider);
+  }
+
+  /**
+   * The advertisements in the answer's order (one that can't be read is left
+   * out). A failed request or a body that is no JSON reaches the caller.
+   */
+  async fetchAdvertisements(baseAddress: string): Promise<Advertisement[]> {
+    const requests = await import('../../../data/endpoints/home-endpoints');
+    return requests.fetchAdvertisements(baseAddress);
+  }
+}

@@ -1,0 +1,336 @@
+/**
+ * What the home tab does from its start to its end, apart from drawing
+ * itself: the signed-in start (customer, check-in, referral status,
+ * notification categories, games, pop-ups, then the orders), the customer
+ * load with its answers, the active and last orders with their refreshes
+ * (the 10-second re-fetch while notifications are off, the return to the
+ * foreground, a push about an order), the profile update after a language
+ * switch and the country-change notice. The page holds one controller and
+ * redraws when it notifies.
+ */
+import { NotificationProvider } from './notification-provider';
+import { createElement } from 'react';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { updateProfile } from '../../../data/endpoints/account-endpoints';
+import { remove_auth } from '../../../data/request/preferences/shared-preference-auth';
+import { removeFAQLocally } from '../../../data/request/preferences/shared-preference-faq';
+import { removeOneSignalSubscription } from '../../../data/request/preferences/shared-preference-uuid';
+import { requestContext } from '../../../context/request-context';
+import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import type { ViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { AppierService } from '../../../integrations/appier-service';
+import { CrashlyticsService } from '../../../integrations/crashlytics-service';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import { MixpanelService } from '../../../integrations/mixpanel-service';
+import { OneSignalService } from '../../../integrations/one-signal-service';
+import type { Order } from '../../../data/models/order/order';
+import type { User } from '../../../data/models/user/user';
+import { UserUpdate } from '../../../data/models/user/user-update';
+import { isGranted, permissions, type PermissionStatus } from '../../../platform/permissions';
+import { platform } from '../../../platform/platform';
+import { showToast } from '../../../ui/toast';
+import { CountryProvider } from '../../account/state/country-provider';
+import { showLogOutDialogGlobal } from '../../account/parts/login-expired-dialog';
+import { userEventParameters, UserProvider } from '../../account/state/user-provider';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { DayNightProvider } from '../../app-state/day-night-provider';
+import { BalanceProvider } from '../../balance/balance-provider';
+import { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
+import { ReferralProvider } from '../../campaigns/referral-provider';
+import { OrderProvider } from '../../checkout/state/order-provider';
+import { HomeProvider } from './home-provider';
+import { checkReferralProgramStatus, getBalanceCampaign } from '../home-loaders';
+import { initPopups, runRefereeJourney, verifyOrvoPointsExpiry, type HomeTabView } from '../home-popups';
+
+/** The home tab's requests, loaded with the first of them. */
+const homeRequests = () => import('../../../data/endpoints/home-endpoints');
+
+/** How often the orders are fetched again while notifications are off. */
+export const ORDER_REFRESH_MS = 10_000;
+
+const PAGE = 'home_page';
+/** The real-user-monitoring view of the tab. */
+const MONITORING_VIEW_KEY = 'HomePage';
+
+/** Awaiting payment: the order strip prefers such an order. */
+function isAwaitingPayment(order: Order): boolean {
+  return order.status === 0 || order.status === 12;
+}
+
+function isDeniedStatus(status: PermissionStatus): boolean {
+  return status === 'denied' || status === 'permanentlyDenied';
+}
+
+export interface HomeTabControllerOptions {
+  /** The page's own context. */
+  readonly context: ViewContext;
+  /** True while the page's route is the topmost one. */
+  readonly isTopmost: () => boolean;
+}
+
+export class HomeTabController extends ChangeNotifier implements HomeTabView {
+  readonly context: ViewContext;
+  readonly isTopmost: () => boolean;
+
+  /** The first active order. */
+  ongoingOrder: Order | null = null;
+  /** The first active order that waits for its payment. */
+  pendingPaymentOrder: Order | null = null;
+  /** The customer's last order. */
+  lastOrder: Order | null = null;
+
+  /** The country's features, copied once at the start. */
+  appFeatures: readonly string[] = [];
+  /** The country's API base address, copied once at the start. */
+  baseUrl = '';
+  isoCode = '';
+
+  private refreshTimer: ReturnType<typeof setInterval> | null = null;
+  private removePushListener: (() => void) | null = null;
+  private ended = false;
+
+  constructor({ context, isTopmost }: HomeTabControllerOptions) {
+    super();
+    this.context = context;
+    this.isTopmost = isTopmost;
+  }
+
+  /** The page is still shown. */
+  get mounted(): boolean {
+    return !this.ended && this.context.mounted;
+  }
+
+  /** The tab's start: screen views, the copies of the country's values, then the guest or signed-in path. */
+  start(): void {
+    void AnalyticsHelper.logScreenView(PAGE);
+    void DataTrackingService.instance.logScreenViewEvent(PAGE);
+    platform.monitoring.instance?.startView(MONITORING_VIEW_KEY, PAGE);
+    void MixpanelService.instance.track('home_page_viewed', { page_name: PAGE });
+    const read = this.context.read;
+    const country = read(CountryProvider);
+    this.appFeatures = [...read(GlobalProvider).appFeature];
+    this.baseUrl = country.urlAddress;
+    this.isoCode = country.isoCode ?? '';
+    const home = read(HomeProvider);
+    if (this.appFeatures.includes('merchandise')) void home.getMerchs(this.baseUrl);
+    void read(DayNightProvider).initialize();
+    if (requestContext.isLoggedOut) {
+      if (home.isLoading) home.setLoading(false);
+      const users = read(UserProvider);
+      if (users.user !== null) users.logout();
+    } else {
+      void this.initialization();
+    }
+    this.removePushListener = OneSignalService.instance.addForegroundWillDisplayListener((data) => this.onForegroundPush(data));
+    // The layout reads the copies taken above.
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.ended = true;
+    this.stopRefresh();
+    this.removePushListener?.();
+    this.removePushListener = null;
+    platform.monitoring.instance?.stopView(MONITORING_VIEW_KEY);
+    super.dispose();
+  }
+
+  /** The signed-in start, in its fixed order. */
+  async initialization(): Promise<void> {
+    const read = this.context.read;
+    await this.initUser();
+    if (!this.mounted) return;
+    read(HomeProvider).setLoading(false);
+    if (LocalizationHelper.instance.isSwitchLanguage) {
+      void this.sendProfileAfterLanguageSwitch();
+      LocalizationHelper.instance.setDefaultIsSwitchLanguage();
+    }
+    const recap = read(OrvoWrapped2025Provider);
+    if (recap.orvoWrappedInfo === null) void recap.initOrvoWrappedInfo();
+    if (this.appFeatures.includes('check_in')) void read(HomeProvider).initAttendance(this.baseUrl);
+    if (this.appFeatures.includes('referral_program')) void checkReferralProgramStatus(read(ReferralProvider), this.baseUrl);
+    // The bell's dot: the inbox categories and their unseen counts.
+    if (read(UserProvider).user !== null) void read(NotificationProvider).getNotificationCategories().catch((error: unknown) => debugLog(`Init Notification Categories Failed: ${errorText(error)}`));
+    if (this.mounted) {
+      if (this.appFeatures.includes('gamification')) void read(HomeProvider).initGamification(this.baseUrl);
+      await initPopups(this);
+      if (this.mounted) {
+        void this.initOrder();
+        void this.initLastOrder();
+        read(HomeProvider).qhatGPTVisibility();
+      }
+    }
+    const referral = read(ReferralProvider);
+    if (this.mounted && referral.registeredWithReferralCode && !referral.didShowReferralJourneyDialog) void runRefereeJourney(this);
+    const country = read(CountryProvider);
+    if (country.showNotifyCountryDialog && this.mounted) void this.showCountryChangeNotice();
+  }
+
+  /** The customer load and what each answer leads to. */
+  async initUser(): Promise<void> {
+    let outcome: Awaited<ReturnType<Awaited<ReturnType<typeof homeRequests>>['loadHomeUser']>>;
+    try {
+      outcome = await (await homeRequests()).loadHomeUser(this.baseUrl);
+    } catch (error) {
+      debugLog(`HomePage initUser: ${errorText(error)}`);
+      return;
+    }
+    switch (outcome.kind) {
+      case 'signedOut':
+        this.signOutSilently();
+        return;
+      case 'user':
+        if (this.mounted) await this.takeUser(outcome.user);
+        return;
+      case 'expired':
+        if (this.mounted) void showLogOutDialogGlobal(this.context);
+        return;
+      case 'unavailable':
+        // The backend is having a bad moment: the customer keeps the login and sees why nothing loaded.
+        if (this.mounted) showToast(LocalizationHelper.tr('App_General_Unavailable_ErrorMessage'));
+        return;
+      case 'unchanged':
+        return;
+    }
+  }
+
+  /** An account the backend no longer knows: the login goes without a word. */
+  private signOutSilently(): void {
+    void remove_auth().then(() => {
+      setBearerToken(NO_TOKEN);
+      setIsLoggedOut(true);
+    });
+    void removeOneSignalSubscription();
+    void removeFAQLocally();
+    this.context.read(OrderProvider).clearCart();
+  }
+
+  private async takeUser(user: User): Promise<void> {
+    const read = this.context.read;
+    void AnalyticsHelper.setDefaultEventParameters(userEventParameters(user));
+    const users = read(UserProvider);
+    users.user = user;
+    // The menu service's eligibility is known before the customer is identified to the vendors.
+    await (await import('../../../integrations/feature-flag-service')).FeatureFlagService.getIsEligibleToUseMenuMicroservice();
+    void AnalyticsHelper.setUserProperty(user);
+    void AppierService.instance.setUserData(user);
+    void CrashlyticsService.setUserIdentifier(user);
+    // The push login binds the customer, then sends the e-mail and tags.
+    void OneSignalService.instance.login(user);
+    void MixpanelService.instance.setUserProperty(user);
+    void verifyOrvoPointsExpiry(this);
+    void getBalanceCampaign(read(BalanceProvider), this.baseUrl);
+    if (this.mounted && users.profileIncomplete) {
+      const answer = await this.context.navigator.pushNamed('profile_register_page', { incomplete: true });
+      if (answer === 'rerun_future') await users.updateUser(this.baseUrl);
+    }
+  }
+
+  /** The active orders: the strip's order, the order count, the re-fetch while notifications are off. */
+  async initOrder(): Promise<void> {
+    let orders: readonly Order[];
+    try {
+      const answer = await (await import('../../../data/endpoints/order-endpoints')).getOrderPage(this.baseUrl, 1, 1, 'HomePage initOrder: ');
+      if (answer.kind !== 'loaded' || !this.mounted) return;
+      orders = answer.value.data;
+    } catch (error) {
+      debugLog(`HomePage initOrder: ${errorText(error)}`);
+      return;
+    }
+    const read = this.context.read;
+    read(OrderProvider).updateActiveOrderCount(orders.length);
+    if (orders.length === 0) {
+      this.ongoingOrder = null;
+      this.pendingPaymentOrder = null;
+      this.stopRefresh();
+      this.notifyListeners();
+      return;
+    }
+    let status: PermissionStatus = 'unavailable';
+    try {
+      status = await permissions().status('notification');
+    } catch (error) {
+      debugLog(`HomePage notification permission: ${errorText(error)}`);
+    }
+    if (!this.mounted) return;
+    this.ongoingOrder = orders[0];
+    if (isDeniedStatus(status)) {
+      this.stopRefresh();
+      this.refreshTimer = setInterval(() => {
+        if (!this.mounted || !this.isTopmost()) return;
+        void this.initOrder();
+        void this.initLastOrder();
+      }, ORDER_REFRESH_MS);
+    }
+    this.pendingPaymentOrder = orders.find(isAwaitingPayment) ?? null;
+    this.notifyListeners();
+    read(HomeProvider).qhatGPTVisibility();
+  }
+
+  /** The last order; a failure keeps the one shown. */
+  async initLastOrder(): Promise<void> {
+    try {
+      const answer = await (await import('../../../data/endpoints/order-endpoints')).getLastOrder(this.baseUrl);
+      if (answer.kind !== 'found' || !this.mounted) return;
+      this.lastOrder = answer.order;
+      this.notifyListeners();
+    } catch (error) {
+      debugLog(`HomePage initLastOrder: ${errorText(error)}`);
+    }
+  }
+
+  /** Back in the foreground: with notifications allowed, the orders once more. */
+  async onResume(): Promise<void> {
+    if (!this.mounted || requestContext.isLoggedOut) return;
+    try {
+      if (isGranted(await permissions().status('notification')) && this.mounted) void this.initOrder();
+    } catch (error) {
+      debugLog(`HomePage resume: ${errorText(error)}`);
+    }
+  }
+
+  /** A push shown in the foreground: one about an order refreshes the list, a completed one also the last order. */
+  onForegroundPush(data: Readonly<Record<string, unknown>>): void {
+    if (!this.mounted) return;
+    // Every push shown in the foreground may bring an unseen message: the bell's dot follows.
+    void this.context.read(NotificationProvider).getNotificationCategories().catch((error: unknown) => debugLog(`Init Notification Categories Failed: ${errorText(error)}`));
+    if (!('to_order' in data)) return;
+    void this.initOrder();
+    if (data.status === 5) void this.initLastOrder();
+  }
+
+  get hasRefreshTimer(): boolean {
+    return this.refreshTimer !== null;
+  }
+
+  private stopRefresh(): void {
+    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
+    this.refreshTimer = null;
+  }
+
+  /** The profile again, in the newly chosen language; the answer is not read. */
+  private async sendProfileAfterLanguageSwitch(): Promise<void> {
+    const user = this.context.read(UserProvider).user;
+    if (user === null) return;
+    const update = UserUpdate.fromUser(user);
+    await updateProfile(this.baseUrl, update);
+  }
+
+  /** The notice that the app moved to the newly detected country; only its button closes it. */
+  private async showCountryChangeNotice(): Promise<void> {
+    const country = this.context.read(CountryProvider);
+    const tr = LocalizationHelper.tr;
+    const message = createElement(
+      'p',
+      { style: { textAlign: 'justify', margin: 0 } },
+      tr('App_HomePage_DetectedCountryChange_DialogMessage1'),
+      createElement('b', null, ` ${country.countryName ?? ""} `),
+      tr('App_HomePage_DetectedCountryChange_DialogMessage2'),
+    );
+    await country.alertDialog(message, this.context, (close) => close(), tr('App_HomePage_DetectedCountryChange_DialogButton'), tr('App_HomePage_DetectedCountryChange_DialogTitle'));
+    country.hideNotifyCountryDialog();
+  }
+}

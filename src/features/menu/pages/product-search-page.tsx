@@ -1,0 +1,317 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import { getHashtags } from '../../../data/endpoints/catalogue-endpoints';
+import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { fadeRoute } from '../../../kernel/navigator';
+import { useRoute } from '../../../kernel/navigator/route-scope';
+import { useRead, useSelect, useWatch } from '../../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { MixpanelService } from '../../../integrations/mixpanel-service';
+import type { Product } from '../../../data/models/product/product';
+import { CountryProvider } from '../../account/state/country-provider';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { B1F1Provider } from '../state/b1f1-provider';
+import { BottomCheckoutBarProvider } from '../state/bottom-checkout-bar-provider';
+import { CartBar } from '../parts/cart-bar';
+import { priceText } from '../parts/menu-product-tile';
+import { ProductProvider } from '../state/product-provider';
+import { searchProducts } from '../product-search';
+import styles from './product-search-page.module.css';
+
+const MENU_PAGE = 'menu_page';
+const tr = LocalizationHelper.tr;
+
+export interface ProductSearchOptions {
+  /** The selected outlet's id as text (empty without one). */
+  storeId: string;
+  /** "1" delivery, "2" pickup. */
+  deliverType: '1' | '2';
+  /** The menu's checkout: its ordering guard, then checkout. */
+  onOrderNow: () => void;
+  /** The menu's ordering guard (login, outlet chosen, outlet open, ordering not blocked). */
+  verifyPermission: () => Promise<boolean>;
+}
+
+type Body = 'suggestions' | 'results';
+
+/** The restriction of a result for the order method: why it can't be opened, or null. */
+function restrictionOf(product: Product, deliverType: '1' | '2'): 'elite' | 'noDelivery' | 'noPickup' | null {
+  if (product.eliteRestricted === 1) return 'elite';
+  if (deliverType === '1' && product.availableDelivery === 0) return 'noDelivery';
+  if (deliverType === '2' && product.availablePickup === 0) return 'noPickup';
+  return null;
+}
+
+function ResultTile({ product, options, query, onClose }: { product: Product; options: ProductSearchOptions; query: string; onClose: (result?: unknown) => void }) {
+  const context = useViewContext();
+  const catalogue = useRead(ProductProvider);
+  const currency = useSelect(CountryProvider, (country) => country.currency);
+  const themed = useSelect(GlobalProvider, (global) => global.selectedStore?.storeTheme === 2);
+  const [message, setMessage] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const picture = useRef<HTMLImageElement>(null);
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+  const oos = catalogue.productIsOos(product);
+  const restriction = oos ? null : restrictionOf(product, options.deliverType);
+
+  const onTap = async () => {
+    const bar = BottomCheckoutBarProvider.read(context);
+    void bar.getProductOffset(() => picture.current);
+    void AnalyticsHelper.logEvent(MENU_PAGE, 'product_search_on_select', { product_id: product.id, product_name: product.name });
+    if (oos) return;
+    // The same guard as the menu: a guest logs in, a closed outlet says so.
+    if (!(await options.verifyPermission()) || !context.mounted) return;
+    void MixpanelService.instance.track('menu_product_tapped', {
+      page_name: MENU_PAGE,
+      product_name: product.name,
+      product_id: product.id,
+      keyword: query,
+      product_link: [{ product_name: product.name, product_id: product.id }],
+    });
+    bar.isProductPageOpen = true;
+    const result = await context.navigator.pushNamed('product_details_page', { product_id: product.id, store_id: options.storeId, deliver_type: options.deliverType, from_checkout: 0 });
+    bar.isProductPageOpen = false;
+    if (!context.mounted || result === undefined) return;
+    if (result === 'navigate_to_checkout') {
+      bar.clearProductOffset();
+      onClose('navigate_to_checkout');
+    } else if (result === 'rerun_deliverselected') {
+      setTimeout(() => {
+        if (context.mounted) bar.refreshFromCart(context);
+      }, 300);
+    } else {
+      bar.clearProductOffset();
+    }
+  };
+
+  const showMessage = () => {
+    if (timer.current) return;
+    setMessage(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setMessage(false);
+    }, 2000);
+  };
+
+  const messageText =
+    restriction === 'elite'
+      ? tr('App_MenuPage_ProductSearch_Message3')
+      : product.eliteOnly !== 1 && restriction === 'noDelivery'
+        ? tr('App_MenuPage_ProductSearch_Message1')
+        : product.eliteOnly !== 1 && restriction === 'noPickup'
+          ? tr('App_MenuPage_ProductSearch_Message2')
+          : null;
+
+  const body = (
+    <>
+      <span className={styles.pictureBox}>
+        <img ref={picture} className={styles.picture} src={product.photo ? reduceImageResolution(product.photo) : undefined} alt="" />
+        {product.nutriImage && <img className={styles.nutri} src={reduceImageResolution(product.nutriImage)} alt="" onError={(event) => (event.currentTarget.hidden = true)} />}
+      </span>
+      <span className={styles.texts}>
+        {product.label !== '' && product.label !== 'null' && <span className={themed ? styles.labelThemed : styles.label}>{product.label}</span>}
+        <span className={themed ? styles.nameThemed : styles.name}>{product.name}</span>
+        <span className={styles.price}>{priceText(currency, product.price)}</span>
+        {(product.originalPrice !== null || (product.discountPercentage !== null && product.discountPercentage !== 0)) && (
+          <span className={styles.discountRow}>
+            {product.originalPrice !== null && <s className={styles.struck}>{priceText(currency, product.originalPrice)}</s>}
+            {product.discountPercentage !== null && product.discountPercentage !== 0 && <span className={styles.badge}>- {product.discountPercentage}%</span>}
+          </span>
+        )}
+      </span>
+    </>
+  );
+
+  if (oos) {
+    return (
+      <li className={styles.tile}>
+        <button type="button" className={[styles.tileButton, styles.dimmed].join(' ')} onClick={() => void onTap()} data-testid="search-result" data-product-id={product.id}>
+          {body}
+          <strong className={styles.soldOut}>{tr('App_MenuPage_ProductInfo_Text1')}</strong>
+        </button>
+      </li>
+    );
+  }
+  return (
+    <li className={styles.tile}>
+      <button
+        type="button"
+        className={styles.tileButton}
+        onClick={() => (restriction ? showMessage() : void onTap())}
+        aria-describedby={restriction ? `search-restriction-${product.id}` : undefined}
+        data-testid="search-result"
+        data-product-id={product.id}
+      >
+        {body}
+        {product.eliteOnly === 1 ? (
+          <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_EliteBadge')} role="img">♛</span>
+        ) : product.availableDelivery === 0 ? (
+          <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_PickupBadge')} role="img">⌂</span>
+        ) : product.availablePickup === 0 ? (
+          <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_DeliveryBadge')} role="img">➚</span>
+        ) : null}
+        {restriction && <span className={styles.cover} aria-hidden="true" />}
+      </button>
+      {restriction && messageText && (
+        <span id={`search-restriction-${product.id}`} className={[styles.message, restriction === 'elite' ? styles.messageGold : '', message ? styles.messageShown : ''].join(' ')} role="status">
+          {messageText}
+        </span>
+      )}
+    </li>
+  );
+}
+
+function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
+  const context = useViewContext();
+  const route = useRoute();
+  const catalogue = useWatch(ProductProvider);
+  const showB1F1 = useSelect(B1F1Provider, (b) => b.showBuy1Free1Info);
+  const [query, setQuery] = useState('');
+  const [body, setBody] = useState<Body>('suggestions');
+  const [hashtags, setHashtags] = useState<string[] | null>(null);
+  const hashtagLoad = useRef<Promise<void> | null>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const headingId = useId();
+
+  const close = (result?: unknown) => {
+    if (!route) return;
+    context.navigator.popUntil((entry) => entry === route);
+    context.navigator.pop(result);
+  };
+
+  // The field gets the keyboard once the page has faded in.
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), 320);
+    return () => clearTimeout(timer);
+  }, []);
+
+  // The hashtags load once, the first time the chips are wanted.
+  useEffect(() => {
+    if (body !== 'suggestions' || query !== '' || hashtagLoad.current) return;
+    hashtagLoad.current = getHashtags(context.read(CountryProvider).urlAddress).then((tags) => {
+      if (context.mounted) setHashtags(tags);
+    });
+  }, [body, query, context]);
+
+  useEffect(() => () => {
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+  }, []);
+
+  const changeQuery = (next: string) => {
+    setQuery(next);
+    if (searchTimer.current) clearTimeout(searchTimer.current);
+    searchTimer.current = setTimeout(() => {
+      if (next.length < 3) return;
+      void AnalyticsHelper.logEvent(MENU_PAGE, 'product_on_search', { keyword: next });
+      void MixpanelService.instance.track('menu_product_search', { page_name: MENU_PAGE, keyword: next });
+    }, 300);
+  };
+
+  const showResults = body === 'results' || query !== '';
+  const found = showResults ? searchProducts(catalogue.products, query) : [];
+  const pad = options.deliverType === '1' || showB1F1;
+
+  const onScroll = () => {
+    void AnalyticsHelper.logEvent(MENU_PAGE, 'product_search_on_scroll');
+    const bar = BottomCheckoutBarProvider.read(context);
+    bar.setIsScrolling(true);
+    if (scrollEnd.current) clearTimeout(scrollEnd.current);
+    scrollEnd.current = setTimeout(() => bar.setIsScrolling(false), 150);
+  };
+  const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  return (
+    <div className={styles.page} data-testid="product-search-page">
+      <h1 id={headingId} className={styles.visuallyHidden} tabIndex={-1}>
+        {tr('App_MenuPage_Search_Button')}
+      </h1>
+      <div className={styles.appBar}>
+        <button type="button" className={styles.back} aria-label={tr('App_MenuPage_ProductSearch_Back')} onClick={() => close()} data-testid="search-back">
+          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" /></svg>
+        </button>
+        <form
+          className={styles.field}
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            input.current?.blur();
+            setBody('results');
+          }}
+        >
+          <input
+            ref={input}
+            type="search"
+            enterKeyHint="search"
+            className={styles.input}
+            value={query}
+            placeholder={tr('App_MenuPage_ProductSearch_Placeholder')}
+            aria-label={tr('App_MenuPage_ProductSearch_Placeholder')}
+            onChange={(event) => changeQuery(event.target.value)}
+            onFocus={() => setBody('suggestions')}
+            data-testid="search-input"
+          />
+          {query !== '' && (
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label={tr('App_MenuPage_ProductSearch_Clear')}
+              onClick={() => {
+                void AnalyticsHelper.logEvent(MENU_PAGE, 'prouct_search_clear_on_tap');
+                changeQuery('');
+                setBody('suggestions');
+                input.current?.focus();
+              }}
+              data-testid="search-clear"
+            >
+              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true"><path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" /></svg>
+            </button>
+          )}
+        </form>
+      </div>
+      <div className={styles.body}>
+        {showResults ? (
+          found.length === 0 ? (
+            <p className={styles.empty} role="status">
+              {tr('App_MenuPage_ProductSearch_EmptyDesc')}
+            </p>
+          ) : (
+            <ul className={styles.results} aria-label={tr('App_MenuPage_ProductSearch_Results')} onScroll={onScroll} data-testid="search-results">
+              {found.map((product) => (
+                <ResultTile key={product.id} product={product} options={options} query={query} onClose={close} />
+              ))}
+              {pad && <li className={styles.extraSpace} aria-hidden="true" />}
+            </ul>
+          )
+        ) : hashtags && hashtags.length > 0 ? (
+          <div className={styles.chips} role="group" aria-label={tr('App_MenuPage_ProductSearch_Hashtags')} data-testid="search-hashtags">
+            {hashtags.map((tag) => (
+              <button
+                key={tag}
+                type="button"
+                className={styles.chip}
+                onClick={() => {
+                  void AnalyticsHelper.logEvent(MENU_PAGE, 'product_hash_tag_on_select', { product_hash_tag: tag });
+                  changeQuery(tag);
+                }}
+              >
+                {tag}
+              </button>
+            ))}
+          </div>
+        ) : (
+          <p className={styles.empty} />
+        )}
+      </div>
+      <CartBar isMenuPage={false} isDelivery={options.deliverType === '1'} onCheckout={options.onOrderNow} onVerifyPermission={options.verifyPermission} />
+    </div>
+  );
+}
+
+/** Opens the menu's product search over the menu; gives "navigate_to_checkout" when a product page asked for checkout, else undefined. */
+export function showProductSearch(context: ViewContext, options: ProductSearchOptions): Promise<unknown> {
+  return context.navigator.push(fadeRoute(() => <ProductSearchPage options={options} />, { label: tr('App_MenuPage_ProductSearch_Placeholder') }));
+}

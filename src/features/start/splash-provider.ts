@@ -1,0 +1,319 @@
+import { createElement } from 'react';
+import { BaseModel } from '../../data/request/envelope/base-model';
+import { decodeAnswerObject } from '../../data/request/envelope/decode-answer';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { classifyRequestError, type RequestErrorKind } from '../../data/request/http/errors';
+import type { HeaderMap } from '../../data/request/http/http-client';
+import { jsonGet } from '../../context/json/json-value';
+import { read_auth } from '../../data/request/preferences/shared-preference-auth';
+import { readTutorial } from '../../data/request/preferences/shared-preference-tutorial';
+import { readAppierPostIdentify } from '../../data/request/preferences/sp-service';
+import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../data/request/session';
+import { StringExtension } from '../../lib/string-extension';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { preferenceStoreReady } from '../../data/request/preferences/preference-ready';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { GlobalProvider } from '../app-state/global-provider';
+import type { ViewContext } from '../../kernel/view-context';
+import { isVersionBelow } from '../../lib/version-compare';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { AppierService } from '../../integrations/appier-service';
+import { AppUpdate, type AppUpdateInfo } from '../../data/models/system/app-update';
+import { SystemInit } from '../../data/models/system/system-init';
+import type { User } from '../../data/models/user/user';
+import { platform } from '../../platform/platform';
+import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
+import { CustomButton } from '../../ui/custom-button';
+import { useCloseRoute } from '../../ui/dialog-route';
+import { ThemeButton } from '../../ui/theme-button';
+import { UiColors } from '../../ui/ui-colors';
+import { launchURL } from '../../ui/url-launch';
+import type { AuthProvider } from '../account/state/auth-provider';
+import { LoginProvider } from '../account/state/login-provider';
+import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
+import type { UserProvider } from '../account/state/user-provider';
+import { getAppVersionCheck, getSystemInit } from '../../data/endpoints/system-endpoints';
+import { hasGooglePlayServices } from '../../platform/mobile-services';
+
+/**
+ * The system settings of the last successful start-up, read by the ordering,
+ * gift-card, checkout and account screens.
+ */
+export const systemSettings = {
+  useGoogleMaps: false,
+  isGiftCardFeatureEnabled: false,
+  isAprilFool: false,
+  driveThruDescription: '',
+  autoRefundTerm: '',
+  hiringWebsiteUrl: '',
+};
+
+/** Takes the process-wide settings from the system initialisation. */
+export function applySystemInit(init: SystemInit): void {
+  systemSettings.useGoogleMaps = init.useGoogleMaps.toLowerCase() === 'yes';
+  systemSettings.isGiftCardFeatureEnabled = init.enableGiftCardFeature.toLowerCase() === 'yes';
+  systemSettings.isAprilFool = init.aprilFoolStatus === '1';
+  systemSettings.driveThruDescription = init.driveThruDescription;
+  systemSettings.autoRefundTerm = init.autoRefundTerm;
+  systemSettings.hiringWebsiteUrl = init.hiringWebsiteUrl;
+}
+
+/** The three headers of the start-up GETs, and no login token. */
+export function splashHeaders(global: GlobalProvider): HeaderMap {
+  return {
+    'App-Version': global.packageInfo?.version ?? '',
+    'Device-Id': global.deviceId,
+    'Accept-Language': LocalizationHelper.currentLanguage.code,
+  };
+}
+
+/** Why the system initialisation did not give the settings. */
+export class SystemInitFailure extends Error {
+  constructor(
+    /** socket: no connection; timeout: no answer in time; other: maintenance, a refusal or an unreadable answer. */
+    readonly kind: RequestErrorKind,
+    /** What real-user monitoring is told, when anything. */
+    readonly monitoringMessage: string | null,
+    /** The attribute "error" of the monitoring report, when any. */
+    readonly detail: string | null,
+    options?: { cause?: unknown },
+  ) {
+    super(kind === 'socket' ? 'Network Error' : kind === 'timeout' ? 'Timeout' : (detail ?? 'System initialisation failed'), options);
+    this.name = 'SystemInitFailure';
+  }
+}
+
+/** Each attempt of the system initialisation may take this long. */
+const SYSTEM_INIT_TIMEOUT_MS = 10_000;
+
+/** Reports a start-up failure to real-user monitoring, when it runs. */
+export function reportLaunchError(failure: SystemInitFailure): void {
+  if (failure.monitoringMessage === null) return;
+  const attributes: Record<string, unknown> = { error_type: 'App launch error' };
+  if (failure.detail !== null) attributes.error = failure.detail;
+  platform.monitoring.instance?.addError(failure.monitoringMessage, { source: 'custom', attributes });
+}
+
+/**
+ * The start-up settings (`getSystemInit`): up to three attempts of 10 s, retrying
+ * socket errors and time-outs only. Gives the settings, or throws a
+ * `SystemInitFailure` that says which notice fits.
+ */
+export async function fetchSystemInit(
+  baseAddress: string,
+  headers: HeaderMap,
+  hooks: Pick<RetryHooks, 'sleep' | 'random'> = {},
+): Promise<SystemInit> {
+  let text: string;
+  try {
+    text = await withRetries(() => getSystemInit(baseAddress, headers, SYSTEM_INIT_TIMEOUT_MS), {
+      ...hooks,
+      shouldRetry: isTransientRequestError,
+      onRetry: (error) => debugLog(`SplashScreen Exception, system/init: ${errorText(error)}`),
+    });
+  } catch (error) {
+    const kind = classifyRequestError(error);
+    const message =
+      kind === 'socket'
+        ? LocalizationHelper.tr('App_General_CheckConnection_ErrorMessage')
+        : kind === 'timeout'
+          ? LocalizationHelper.tr('App_General_FacingHighDemand_ErrorMessage')
+          : null;
+    throw new SystemInitFailure(kind, message, null, { cause: error });
+  }
+  const maintenance = LocalizationHelper.tr('App_General_AppMaintenanceDown_ErrorMessage');
+  let answer: BaseModel<SystemInit>;
+  try {
+    answer = BaseModel.fromJson(decodeAnswerObject(text, 'SystemInit answer'), SystemInit.fromJson);
+  } catch (error) {
+    throw new SystemInitFailure('other', null, null, { cause: error });
+  }
+  if (answer.statusCode === 503) throw new SystemInitFailure('other', maintenance, 'system/init status code 503');
+  if (answer.statusCode !== 200) throw new SystemInitFailure('other', null, `system/init status code ${answer.statusCode}`);
+  if (answer.data === null) throw new SystemInitFailure('other', maintenance, 'Response data not found');
+  if (answer.data.backgroundImages === null) throw new SystemInitFailure('other', null, 'background_images not found');
+  return answer.data;
+}
+
+/** The version check (`getAppVersionCheck`), one attempt; the rule when the answer is 200, successful and has data. */
+export async function fetchAppUpdate(baseAddress: string, headers: HeaderMap): Promise<AppUpdate | null> {
+  const text = await getAppVersionCheck(baseAddress, headers);
+  const answer = decodeAnswerObject(text, 'AppUpdate answer');
+  const data = jsonGet(answer, 'data');
+  if (jsonGet(answer, 'status_code') !== 200 || jsonGet(answer, 'success') !== true || data === undefined || data === null) return null;
+  return AppUpdate.fromJson(data);
+}
+
+const playServicesCheck: () => Promise<boolean> = hasGooglePlayServices;
+
+/** The store entry that applies: Google Play's when its services are there, else the Huawei store's (also when the check fails). */
+export async function chooseUpdateEntry(update: AppUpdate): Promise<AppUpdateInfo> {
+  try {
+    return (await playServicesCheck()) ? update.android : update.huawei;
+  } catch {
+    return update.huawei;
+  }
+}
+
+/** The login flags the restore decides on. */
+export interface LoginFlags {
+  readonly bioEnabled: boolean;
+  readonly partialLoggedout: boolean;
+}
+
+/** Splash checks: the update dialog, the login restore, guest mode and the choice of the next screen. */
+export class SplashProvider extends ChangeNotifier {
+  static read(context: ViewContext): SplashProvider {
+    return context.read(SplashProvider);
+  }
+
+  private flagsLoading: Promise<LoginFlags> | null = null;
+
+  /**
+   * Starts loading the biometric and partial-logout flags into the login
+   * state. The restore waits for this before it decides, so a customer who
+   * logged out with biometrics on is never let in without the prompt.
+   */
+  loadLoginFlags(auth: AuthProvider): Promise<LoginFlags> {
+    this.flagsLoading = (async () => {
+      await preferenceStoreReady();
+      await Promise.all([auth.getBio(), auth.getPartialLoggedout()]);
+      return { bioEnabled: auth.bioEnabled === true, partialLoggedout: auth.partialLoggedout };
+    })().catch((error: unknown) => {
+      debugLog(`SplashScreen Exception: ${errorText(error)}`);
+      return { bioEnabled: false, partialLoggedout: false };
+    });
+    return this.flagsLoading;
+  }
+
+  /** The loaded flags; loads them first when nothing has started them. */
+  private loginFlags(auth: AuthProvider): Promise<LoginFlags> {
+    return this.flagsLoading ?? this.loadLoginFlags(auth);
+  }
+
+  /** The update dialog; a forced update cannot be passed. Completes when the dialog closes. */
+  async showUpdateAppDialog(context: ViewContext, info: AppUpdateInfo): Promise<void> {
+    await showCustomAlertDialog<boolean>(context, createElement(UpdateAppDialog, { info, onUpdate: logUpdateChoice }), {
+      barrierDismissible: false,
+      blockBack: true,
+      label: info.title,
+    });
+  }
+
+  /** Restores the stored login, or guest mode. */
+  async initializeLocalAuthInfo(auth: AuthProvider, baseAddress: string, user: UserProvider): Promise<void> {
+    let token: string;
+    try {
+      await preferenceStoreReady();
+      token = await read_auth();
+    } catch (error) {
+      debugLog(`SplashScreen Exception: ${errorText(error)}`);
+      token = NO_TOKEN;
+    }
+    if (token === '' || token === NO_TOKEN) {
+      this.setGuestEnvironment();
+      return;
+    }
+    setBearerToken(token);
+    const flags = await this.loginFlags(auth);
+    if (flags.bioEnabled && flags.partialLoggedout) {
+      this.setGuestEnvironment();
+      return;
+    }
+    setIsLoggedOut(false);
+    await auth.setPartialLoggedout(false);
+    await user.updateUser(baseAddress);
+    const customer: User | null = user.user;
+    if (!customer) return;
+    void user.identifyUser();
+    if (await readAppierPostIdentify()) void AppierService.instance.setUserData(customer);
+  }
+
+  /** Browsing as a guest. */
+  setGuestEnvironment(): void {
+    setIsLoggedOut(true);
+  }
+
+  /**
+   * Biometric re-login first when the customer logged out with biometrics
+   * on, then the next route ("onboarding_page" until the tutorial is seen,
+   * else "home_navigation") with every other route removed.
+   */
+  async goToNextScreen(auth: AuthProvider, context: ViewContext, user: UserProvider): Promise<void> {
+    let token = NO_TOKEN;
+    try {
+      token = await read_auth();
+    } catch (error) {
+      debugLog(`SplashScreen Exception: ${errorText(error)}`);
+    }
+    if (token !== NO_TOKEN && token !== '') {
+      const flags = await this.loginFlags(auth);
+      if (flags.bioEnabled && flags.partialLoggedout) {
+        try {
+          await LoginProvider.biometricsLogin(auth, context, user);
+        } catch (error) {
+          debugLog(`SplashScreen biometric login: ${errorText(error)}`);
+        }
+        if (!context.mounted) return;
+      }
+    }
+    const tutorialSeen = await readTutorial().catch(() => false);
+    if (!context.mounted) return;
+    await nextRoute(context, tutorialSeen ? 'home_navigation' : 'onboarding_page');
+  }
+}
+
+/** Opens the route by name and drops every other route; does not wait for it to close. */
+function nextRoute(context: ViewContext, name: string): Promise<void> {
+  void context.rootNavigator.pushNamedAndRemoveUntil(name, () => false);
+  return Promise.resolve();
+}
+
+/**
+ * The update offer: the rule's title and message, and either one update
+ * button (forced: the dialog never closes) or an update button and a
+ * "later" text button that closes it with false.
+ */
+function UpdateAppDialog({ info, onUpdate }: { info: AppUpdateInfo; onUpdate: (label: string, filled: boolean) => void }) {
+  const close = useCloseRoute();
+  const updateLabel = LocalizationHelper.tr(info.forceUpdate ? 'App_SplashPage_AppUpdate_DialogButton1' : 'App_SplashPage_AppUpdate_DialogButton2');
+  const laterLabel = LocalizationHelper.tr('App_SplashPage_AppUpdate_DialogButton4');
+  const update = () => {
+    onUpdate(updateLabel, true);
+    void launchURL(info.storeUrl);
+  };
+  const actions = [
+    createElement(ThemeButton, { key: 'update', label: updateLabel, onPressed: update, testId: 'update-app-button' }),
+  ];
+  if (!info.forceUpdate) {
+    actions.push(
+      createElement(CustomButton, {
+        key: 'later',
+        label: laterLabel,
+        filled: false,
+        textColor: UiColors.grey,
+        onPressed: () => {
+          onUpdate(laterLabel, false);
+          close(false);
+        },
+        testId: 'update-app-later',
+      }),
+    );
+  }
+  const content = createElement(
+    'div',
+    { style: { textAlign: 'center' }, 'data-testid': 'update-app-dialog' },
+    createElement('p', { style: { fontWeight: 600, fontSize: 17, margin: '0 0 10px', color: UiColors.darkGrey } }, info.title),
+    createElement('p', { style: { color: UiColors.grey, fontSize: 14, margin: 0, lineHeight: 1.45 } }, info.message),
+  );
+  return createElement(CustomAlertDialog, { content, actions });
+}
+
+function logUpdateChoice(label: string, filled: boolean): void {
+  void AnalyticsHelper.logEvent('splash_page', 'update_on_confirm', { confirmed_option: filled ? StringExtension.capital(label) : label });
+}
+
+/** Whether the installed version needs the update rule's dialog; throws when either version is unreadable. */
+export function needsUpdate(installed: string, info: AppUpdateInfo): boolean {
+  return isVersionBelow(installed, info.minimumVersion);
+}

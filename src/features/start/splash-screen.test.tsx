@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiCaller } from '../../data/request/api-caller';
+import { installFakeTransport, jsonResponse, type FakeTransport } from '../../data/request/http/testing';
+import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../data/request/preferences/preference-store';
+import { resetSession } from '../../data/request/session';
+import { NavigatorConfig } from '../../kernel/navigator-config';
+import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
+import { DayNightProvider } from '../app-state/day-night-provider';
+import { GlobalProvider } from '../app-state/global-provider';
+import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
+import { LoadingOverlayLayer } from '../../ui/loading-dialog';
+import { AuthProvider } from '../account/state/auth-provider';
+import { CountryProvider } from '../account/state/country-provider';
+import { SPLASH_MINIMUM_MS, SplashScreen } from './splash-screen';
+import { SplashProvider } from './splash-provider';
+import { UserProvider } from '../account/state/user-provider';
+
+const BASE = 'https://api.test/my';
+
+const systemInit = {
+  splash_screen_image: 'https://img.test/splash.png',
+  use_google_maps: 'yes',
+  enable_gift_card_feature: 'no',
+  is_lucky: false,
+  april_fool_status: '0',
+  background_images: { morning_background_image: '', evening_background_image: '', night_background_image: '', midnight_background_image: '' },
+};
+const rule = { force_update: false, title: 'New', message: 'Update', minimum_version: '0.0.1', store_url: 'https://store.test' };
+
+let transport: FakeTransport;
+let maintenance: boolean;
+
+function paths(): string[] {
+  return transport.requests.map((r) => new URL(r.url).pathname.replace('/my/api/v3/', ''));
+}
+
+function renderSplash() {
+  const registry = new HolderRegistry([
+    newHolder(GlobalProvider),
+    newHolder(CountryProvider),
+    newHolder(AuthProvider),
+    newHolder(UserProvider),
+    newHolder(SplashProvider),
+    newHolder(DayNightProvider),
+  ] as HolderRegistration[]);
+  const country = registry.read(CountryProvider);
+  country.urlAddress = BASE;
+  country.getUrl = async () => {};
+  country.getNationalDayInfo = async () => {};
+  registry.read(GlobalProvider).packageInfo = { appName: 'Orvo', packageName: '', version: '1.0.0', buildNumber: '', buildSignature: '', installerStore: null };
+  const factory: RouteFactory = (settings) => {
+    if (settings.name === 'splash_page') return pageRoute(() => <SplashScreen />, { settings });
+    if (settings.name === 'onboarding_page' || settings.name === 'home_navigation') return pageRoute(() => <p>{settings.name}</p>, { settings });
+    return null;
+  };
+  return render(
+    <HolderRegistryContext.Provider value={registry}>
+      <Navigator initialRoute="splash_page" onGenerateRoute={factory} navigatorKey={NavigatorConfig.navigatorKey} />
+      <LoadingOverlayLayer />
+    </HolderRegistryContext.Provider>,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetSession();
+  PreferenceStore.useBackend(new MemoryPreferenceBackend());
+  maintenance = false;
+  transport = installFakeTransport();
+  transport.reply((request) => {
+    const path = new URL(request.url).pathname;
+    if (path.endsWith('system/init')) return maintenance ? jsonResponse({ status_code: 503, message: 'Down', data: null }, 503) : jsonResponse({ status_code: 200, message: 'OK', data: systemInit });
+    if (path.endsWith('check-app-version')) return jsonResponse({ status_code: 200, success: true, data: { ios: rule, android: rule, huawei: rule } });
+    if (path.endsWith('currency-rates')) return jsonResponse({ status_code: 200, success: true, data: { updated_at: '', base: 'MYR', rates: {} } });
+    return jsonResponse({ status_code: 404 }, 404);
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  ApiCaller.setTransport(null);
+});
+
+describe('SplashScreen', () => {
+  it('asks for the three start-up answers at once, with only the three start-up headers on system/init', async () => {
+    renderSplash();
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(paths().sort()).toEqual(['check-app-version', 'currency-rates', 'system/init']);
+    const init = transport.requests.find((r) => r.url.endsWith('system/init'));
+    expect(init?.headers.map(([name]) => name)).toEqual(['App-Version', 'Device-Id', 'Accept-Language']);
+  });
+
+  it('stays at least 3 s, then opens onboarding on the first run', async () => {
+    renderSplash();
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MINIMUM_MS - 100));
+    expect(screen.queryByText('onboarding_page')).not.toBeInTheDocument();
+    expect(screen.getByTestId('splash-page')).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(screen.getByText('onboarding_page')).toBeInTheDocument();
+  });
+
+  it('goes straight to the home frame once onboarding was finished', async () => {
+    PreferenceStore.useBackend(new MemoryPreferenceBackend({ my_tutorial: 'b:true' }));
+    renderSplash();
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MINIMUM_MS + 100));
+    expect(screen.getByText('home_navigation')).toBeInTheDocument();
+  });
+
+  it('blocks on maintenance with Retry, which repeats all three calls and recovers', async () => {
+    maintenance = true;
+    renderSplash();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByTestId('splash-retry')).toBeInTheDocument();
+    expect(screen.queryByTestId('splash-progress')).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MINIMUM_MS * 3));
+    expect(screen.queryByText('onboarding_page')).not.toBeInTheDocument();
+    expect(paths()).toHaveLength(3);
+
+    maintenance = false;
+    fireEvent.click(screen.getByTestId('splash-retry'));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(paths().slice(3).sort()).toEqual(['check-app-version', 'currency-rates', 'system/init']);
+    expect(screen.queryByTestId('splash-retry')).not.toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MINIMUM_MS + 100));
+    expect(screen.getByText('onboarding_page')).toBeInTheDocument();
+  });
+
+  it('waits for the stored login flags: a partly logged-out customer with biometrics stays a guest', async () => {
+    PreferenceStore.useBackend(new MemoryPreferenceBackend({ my_auth: 's:kept-token', biometrics: 'b:true', partial_logged_out: 'b:true', my_tutorial: 'b:true' }));
+    const { isLoggedOut } = await import('../../data/request/session');
+    expect(isLoggedOut).toBe(true);
+    renderSplash();
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_MINIMUM_MS + 100));
+    const session = await import('../../data/request/session');
+    expect(session.isLoggedOut).toBe(true);
+    expect(transport.requests.some((r) => r.url.endsWith('/api/v2/user'))).toBe(false);
+  });
+});

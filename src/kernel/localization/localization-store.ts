@@ -1,0 +1,191 @@
+import i18next, { type i18n } from 'i18next';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { capacitorPreferenceBackend, type PreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { decodeStoredValue } from '../../data/request/preferences/preference-codec';
+import { openPreferenceStore } from '../../data/request/preferences/preference-store';
+import { loadDateLocale } from '../../lib/date-format-helper';
+import { ChangeNotifier } from '../state/change-notifier';
+import { canonicalLanguageCode, isSupportedLanguageCode, SUPPORTED_LOCALES } from './language-codes';
+import type { TranslationMap } from './translation-map';
+
+export { SUPPORTED_LOCALES } from './language-codes';
+
+/** The preference under which the store keeps its locale across runs. */
+const STORE_LOCALE_KEY = 'locale';
+
+/** Reads a translation file for a locale; the path names the packaged folder. */
+export interface TranslationAssetLoader {
+  load(path: string, locale: string): Promise<TranslationMap>;
+}
+
+/** How the app's root sets the store up (the wrapper around the root view). */
+export interface LocalizationStoreOptions {
+  readonly supportedLocales: readonly string[];
+  /** Folder of the packaged files, handed to the loader. */
+  readonly path: string;
+  /** Used when no locale was saved. */
+  readonly startLocale: string;
+  readonly fallbackLocale: string;
+  readonly assetLoader: TranslationAssetLoader;
+  /** Merge the fallback locale's texts under missing keys; the app does its own fallback, so false. */
+  readonly useFallbackTranslations: boolean;
+  /** Remember the locale across runs under "locale". */
+  readonly saveLocale: boolean;
+}
+
+const NAMESPACE = 'translation';
+
+/**
+ * The localization store: holds the current locale and its translation map
+ * (in i18next) and tells the root view when the locale changes, so the whole
+ * navigator rebuilds.
+ *
+ * `ensureInitialized` (start-up, before the preference store is open) reads
+ * the saved locale straight from the platform's preferences; the wrapper then
+ * configures the store and loads that locale's map through the loader
+ * (`start`). `setLocale` switches, loads, notifies and saves.
+ */
+export class LocalizationStore extends ChangeNotifier {
+  private static single: LocalizationStore | null = null;
+
+  static get instance(): LocalizationStore {
+    LocalizationStore.single ??= new LocalizationStore();
+    return LocalizationStore.single;
+  }
+
+  /** Replaces the process-wide store (tests). */
+  static setInstance(store: LocalizationStore | null): void {
+    LocalizationStore.single = store;
+  }
+
+  readonly i18n: i18n = i18next.createInstance();
+  private initialised: Promise<void> | null = null;
+  private options: LocalizationStoreOptions | null = null;
+  private started: Promise<void> | null = null;
+  /** The locale whose map is in i18next, once one has been loaded. */
+  private loadedLocale: string | null = null;
+  private savedLocale: string | null = null;
+
+  /** `savedLocaleSource` is where `ensureInitialized` reads the saved locale from. */
+  constructor(private readonly savedLocaleSource: PreferenceBackend = capacitorPreferenceBackend) {
+    super();
+  }
+
+  get locale(): string {
+    return this.i18n.language || 'en';
+  }
+
+  /** True once a locale's translation map has been loaded. */
+  get isLoaded(): boolean {
+    return this.loadedLocale !== null;
+  }
+
+  /** Prepares the store once and reads the locale saved at its last change; later calls wait for the same preparation. */
+  ensureInitialized(): Promise<void> {
+    this.initialised ??= this.prepare();
+    return this.initialised;
+  }
+
+  private async prepare(): Promise<void> {
+    this.savedLocale = await this.readSavedLocale();
+    await this.i18n.init({
+      lng: this.savedLocale ?? 'en',
+      fallbackLng: false,
+      supportedLngs: [...SUPPORTED_LOCALES],
+      resources: {},
+      keySeparator: false,
+      nsSeparator: false,
+      returnNull: false,
+      initAsync: false,
+      interpolation: { escapeValue: false, prefix: '{', suffix: '}' },
+      // A placeholder without an argument stays as written.
+      missingInterpolationHandler: (_text: string, match: RegExpExecArray) => match[0],
+    });
+  }
+
+  private async readSavedLocale(): Promise<string | null> {
+    try {
+      const text = await this.savedLocaleSource.get(STORE_LOCALE_KEY);
+      const stored = text === null ? null : decodeStoredValue(text);
+      if (stored?.kind !== 'string') return null;
+      const code = canonicalLanguageCode(stored.value);
+      return isSupportedLanguageCode(code) ? code : null;
+    } catch (error) {
+      debugLog(`The saved locale could not be read: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * Takes the wrapper's settings and loads the saved (or start) locale's map
+   * through the loader. Runs once; later calls wait for the first. A map that
+   * cannot be loaded leaves the store empty, so texts fall back to the
+   * packaged file through the lookup.
+   */
+  start(options: LocalizationStoreOptions): Promise<void> {
+    this.options ??= options;
+    this.started ??= (async () => {
+      await this.ensureInitialized();
+      const locale = this.savedLocale ?? this.supported(options.startLocale) ?? options.fallbackLocale;
+      try {
+        await this.load(locale);
+      } catch (error) {
+        debugLog(`The translations of "${locale}" could not be loaded: ${errorText(error)}`);
+      }
+      this.notifyListeners();
+    })();
+    return this.started;
+  }
+
+  private supported(code: string): string | null {
+    const canonical = canonicalLanguageCode(code);
+    const list = this.options?.supportedLocales ?? SUPPORTED_LOCALES;
+    return list.includes(canonical) ? canonical : null;
+  }
+
+  private async load(locale: string): Promise<void> {
+    const loader = this.options?.assetLoader;
+    if (!loader) throw new Error('The localization store has no loader yet');
+    // Dates change language with the texts: the locale's date names load beside its map.
+    const [map] = await Promise.all([loader.load(this.options?.path ?? '', locale), loadDateLocale(locale)]);
+    if (this.options?.useFallbackTranslations && locale !== this.options.fallbackLocale) {
+      const fallback = await loader.load(this.options.path, this.options.fallbackLocale);
+      this.i18n.addResourceBundle(locale, NAMESPACE, { ...fallback, ...map }, false, true);
+    } else {
+      this.i18n.addResourceBundle(locale, NAMESPACE, map, false, true);
+    }
+    await this.i18n.changeLanguage(locale);
+    this.loadedLocale = locale;
+  }
+
+  /**
+   * Switches to the locale: nothing when it is the one already loaded;
+   * otherwise loads its map through the loader, notifies (the root view
+   * rebuilds) and saves it. A locale the app does not support is refused.
+   */
+  async setLocale(code: string): Promise<void> {
+    const locale = this.supported(code);
+    if (locale === null) throw new RangeError(`Unsupported locale "${code}"`);
+    if (locale === this.loadedLocale) return;
+    await this.ensureInitialized();
+    await this.load(locale);
+    this.notifyListeners();
+    if (this.options?.saveLocale ?? true) await this.saveLocale(locale);
+  }
+
+  private async saveLocale(locale: string): Promise<void> {
+    try {
+      const store = await openPreferenceStore();
+      await store.setString(STORE_LOCALE_KEY, locale);
+    } catch (error) {
+      debugLog(`The locale could not be saved: ${errorText(error)}`);
+    }
+  }
+
+  /** The key's text in the current locale with the placeholders filled in; the key itself when the map has no text for it. */
+  translate(key: string, args: Readonly<Record<string, string>> = {}): string {
+    if (!this.i18n.isInitialized) return key;
+    const text: unknown = this.i18n.t(key, { replace: args });
+    return typeof text === 'string' ? text : key;
+  }
+}

@@ -1,5 +1,0 @@
-export * from './calling-code';
-export * from './country';
-export * from './get-countries';
-export * from './local-country';
-export * from './national-day-info';

@@ -1,0 +1,26 @@
+import { postClearCart } from '../data/endpoints/cart-endpoints';
+import { requestContext } from '../context/request-context';
+import { CountryProvider } from '../features/account/state/country-provider';
+import { OrderProvider } from '../features/checkout/state/order-provider';
+import { HomeNavigationScreen } from '../features/home/routes';
+import { HomeProvider } from '../features/home/state/home-provider';
+import { LoadingDialog } from '../ui/loading-dialog';
+import { showUpdateLanguageErrorDialog } from '../ui/update-language-error-dialog';
+import type { AppLocalizationServices } from '../kernel/localization/localization-helper';
+
+/** What the language steps need of the rest of the app; the root installs it at start-up. */
+export const appLocalizationServices: AppLocalizationServices = {
+  baseAddress: () => requestContext.baseAddress,
+  clearCustomerState: (context) => CountryProvider.read(context).clear(context),
+  hasCart: (context) => OrderProvider.read(context).hasCart,
+  clearServerCart: () => postClearCart(requestContext.baseAddress),
+  setHomeLoading: (context) => HomeProvider.of(context).setLoading(true),
+  reloadHome: (context) => {
+    void HomeNavigationScreen.reload(context);
+  },
+  showLoading: (context) => {
+    void LoadingDialog.show(context);
+  },
+  hideLoading: (context) => LoadingDialog.hide(context),
+  showUpdateFailedDialog: (context) => showUpdateLanguageErrorDialog(context),
+};

@@ -1,0 +1,66 @@
+import { AnalyticsHelper } from '../integrations/analytics-helper';
+import { platform } from '../platform/platform';
+import type { ShortcutItem } from '../platform/quick-actions';
+import { setPendingQuickAction } from '../kernel/constants/app-config';
+import { QuickActionType, quickActionTypeOf } from '../kernel/constants/quick-action-type';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { NavigatorConfig } from '../kernel/navigator-config';
+
+
+
+interface Shortcut {
+  readonly type: QuickActionType;
+  /** The title logged with the tap, the same in every language. */
+  readonly title: string;
+  /** The key of the title shown on the launcher. */
+  readonly titleKey: string;
+  readonly icon: string;
+}
+
+/** The launcher shortcuts, in the order they are offered. */
+const shortcuts: readonly Shortcut[] = [
+  { type: QuickActionType.orderNow, title: 'Order Now', titleKey: 'App_QuickAction_OrderNow_Title', icon: 'order_now' },
+  { type: QuickActionType.topUp, title: 'Top Up', titleKey: 'App_QuickAction_TopUp_Title', icon: 'top_up' },
+  { type: QuickActionType.redeemRewards, title: 'Redeem Rewards', titleKey: 'App_QuickAction_RedeemRewards_Title', icon: 'redeem_rewards' },
+  { type: QuickActionType.inviteFriends, title: 'Invite Friends', titleKey: 'App_QuickAction_InviteFriends_Title', icon: 'invite_friends' },
+];
+
+/** The shortcut list in the current language (the fixed English title where the language has none). */
+function shortcutItems(): ShortcutItem[] {
+  return shortcuts.map((shortcut) => ({
+    type: shortcut.type,
+    localizedTitle: LocalizationHelper.tr(shortcut.titleKey) || shortcut.title,
+    icon: shortcut.icon,
+  }));
+}
+
+/** Sets the four launcher shortcuts; run again after a language change to retitle them. */
+async function setupQuickActions(): Promise<void> {
+  await platform.quickActions.setShortcutItems(shortcutItems());
+}
+
+/**
+ * Handles a tapped shortcut: a known type is parked in `pendingQuickAction`
+ * while the app starts from cold, and otherwise handed to `deliver` (the
+ * quick-action holder) when a screen is up. Every tap is logged; an unknown
+ * type without parameters.
+ */
+function handleQuickAction(text: string, isColdStart: () => boolean, deliver: (type: QuickActionType) => void): void {
+  const type = quickActionTypeOf(text);
+  const shortcut = shortcuts.find((entry) => entry.type === type);
+  if (type !== null) {
+    if (isColdStart()) setPendingQuickAction(type);
+    else if (NavigatorConfig.navigatorKey.currentContext) deliver(type);
+  }
+  void AnalyticsHelper.logEvent('/', 'quick_action_on_select', shortcut ? { quick_action: shortcut.title } : undefined);
+}
+
+/**
+ * Registers the shortcut handler with the platform (and waits for it), then
+ * sets the four shortcuts. While `isColdStart()` is true a tapped shortcut is
+ * parked; afterwards it goes to `deliver`.
+ */
+export async function initQuickActions(isColdStart: () => boolean, deliver: (type: QuickActionType) => void): Promise<void> {
+  await platform.quickActions.initialize((text) => handleQuickAction(text, isColdStart, deliver));
+  await setupQuickActions();
+}

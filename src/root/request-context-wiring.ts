@@ -1,0 +1,138 @@
+/**
+ * Start-up wiring of the lower layers to the root's state: the request
+ * context, the tracking source, the language steps' services, the
+ * notification taps, the country's login channels and the geocoding service. The lower layers read these and never the holders.
+ */
+import { loadedHolderClass } from '../kernel/state/holder-registry';
+import { geocodePosition } from '../data/endpoints/geocoding-endpoints';
+import { installRequestContext } from '../context/request-context';
+import { bearerToken, isLoggedOut } from '../data/request/session';
+import { selectedCountryName } from '../kernel/constants/app-config';
+import { CountryProvider } from '../features/account/state/country-provider';
+import { LoginProvider } from '../features/account/state/login-provider';
+import { UserProvider } from '../features/account/state/user-provider';
+import { GlobalProvider } from '../features/app-state/global-provider';
+import { OrderProvider } from '../features/checkout/state/order-provider';
+import type { ProductDetailProvider } from '../features/product/product-detail-provider';
+import { AdjustService } from '../integrations/adjust-service';
+import { AppierService } from '../integrations/appier-service';
+import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
+import { FirebaseRemoteConfigService } from '../integrations/firebase-remote-config-service';
+import { installAppHost } from '../integrations/app-host';
+import { OneSignalService } from '../integrations/one-signal-service';
+import { LoadingDialog } from '../ui/loading-dialog';
+import { GlobalKey } from '../kernel/routes/global-key';
+import { installTrackingSource } from '../integrations/tracking-context';
+import { installGeocoder } from '../platform/geolocation';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { appLocalizationServices } from './localization-services';
+import { NavigationHelper } from './navigation-helper';
+import { installNavigationKeyHandler } from '../kernel/routes/navigation-keys';
+import { NavigatorConfig } from '../kernel/navigator-config';
+import { CustomRouteObserver } from '../kernel/routes/custom-route-observer';
+import type { HolderKey } from '../kernel/state/holder-registry';
+
+/** A holder of the mounted root view, or null while none is mounted (or it registers no such holder). */
+function mountedHolder<T>(key: HolderKey<T>): T | null {
+  const context = NavigatorConfig.navigatorKey.currentContext;
+  if (!context) return null;
+  try {
+    return context.read(key);
+  } catch {
+    return null;
+  }
+}
+
+/* The app registers these as their process-wide instances; the mounted view's is read first all the same. */
+const country = () => mountedHolder(CountryProvider) ?? CountryProvider.instance;
+const global = () => mountedHolder(GlobalProvider) ?? GlobalProvider.instance;
+const users = () => mountedHolder(UserProvider) ?? UserProvider.instance;
+
+/** The in-app web page of the chat, so a chat push can reload it. */
+const chatPageKey = new GlobalKey();
+
+let stopIconUpdates: (() => void) | null = null;
+
+/** Installs every reader; called once by the root view before its first frame (again changes nothing). */
+export function installRootContext(): void {
+  // A real-time change of the launcher icon is applied while the app runs.
+  stopIconUpdates?.();
+  stopIconUpdates = FirebaseRemoteConfigService.instance.addUpdateListener((keys) => {
+    if (keys.includes('app_icon')) void import('../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }));
+  });
+  installRequestContext({
+    ready: () => NavigatorConfig.navigatorKey.currentState !== null,
+    baseAddress: () => country().urlAddress,
+    isoCode: () => country().isoCode,
+    timeZone: () => country().timeZone,
+    languageCode: () => LocalizationHelper.currentLanguageCode,
+    appVersion: () => global().packageInfo?.version ?? '',
+    deviceId: () => global().deviceId,
+    bearerToken: () => bearerToken,
+    isLoggedOut: () => isLoggedOut,
+    isDelivery: () => global().deliveryAddress !== null,
+    storeId: () => {
+      const store = global().selectedStore;
+      return store === null ? '' : String(store.id);
+    },
+    pageName: () => CustomRouteObserver.instance.currentPageName ?? '',
+  });
+  installTrackingSource({
+    user: () => users().user,
+    currencyCode: () => country().currencyCode,
+    countryName: () => selectedCountryName,
+    selectedStore: () => global().selectedStore,
+    usdRate: () => global().usdConversionRate,
+    appliedVoucher: () => mountedHolder(OrderProvider)?.appliedVoucher ?? null,
+    // The product page's holder loads with the page; before, there is no product to tell.
+    productDetail: () => {
+      const page = loadedHolderClass<ProductDetailProvider>('ProductDetailProvider');
+      return (page ? mountedHolder(page) : null) ?? {};
+    },
+  });
+  LocalizationHelper.installAppServices(appLocalizationServices);
+  installGeocoder(geocodePosition);
+  CountryProvider.applyLoginOptions = (context, loginMethods, mobileRegex) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex);
+  installNavigationKeyHandler((context, key, value) => NavigationHelper.of(context).onHandleNavigationKey(key, { value }));
+  AppierService.instance.navigationKeyHandler = async (key, argument) => {
+    const context = NavigatorConfig.navigatorKey.currentContext;
+    if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+  };
+  OneSignalService.instance.navigationKeyHandler = AppierService.instance.navigationKeyHandler;
+  DynamicLinkManager.instance.navigationKeyHandler = async (key, argument, fallback) => {
+    const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
+    if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+  };
+  installAppHost({
+    currentContext: () => NavigatorConfig.navigatorKey.currentContext,
+    customer: () => {
+      const user = users().user;
+      return user ? { id: user.userId, firstName: user.firstName, lastName: user.lastName, email: user.email, phone: user.phone } : null;
+    },
+    showLoading: (context) => void LoadingDialog.show(context),
+    hideLoading: (context) => LoadingDialog.hide(context),
+    chatPageState: () => {
+      const state = chatPageKey.currentState as { refreshWebView?: () => void } | null;
+      return state && typeof state.refreshWebView === 'function' ? { refreshWebView: () => state.refreshWebView?.() } : null;
+    },
+    openChatPage: (context, url) => context.navigator.pushNamed('web_view_page', { key: chatPageKey, url, display_in_app: true, is_merchandise: false }),
+  });
+  AdjustService.instance.navigationKeyHandler = async (key, argument) => {
+    const context = NavigatorConfig.navigatorKey.currentContext;
+    if (!context) return false;
+    await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+    return context.mounted;
+  };
+  AdjustService.instance.deferredDeeplinkHandler = (uri) => {
+    void AdjustService.instance.deferredDeepLinkCallback(uri);
+    // The app follows the link itself.
+    return false;
+  };
+  DynamicLinkManager.instance.reorderHandler = async (fallback) => {
+    const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
+    if (!context) return;
+    // Loaded with the first reorder link: the start of the app doesn't carry it.
+    const { handleReorderLink } = await import('../features/app-state/reorder-link');
+    await handleReorderLink(context);
+  };
+}

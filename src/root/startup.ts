@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import { setPreferenceStoreOpening } from '../data/request/preferences/preference-ready';
+import { SharedPreferenceService } from '../data/request/preferences/shared-preference-service';
+import { ConnectivityManager } from '../integrations/connectivity-manager';
+import { CrashlyticsService } from '../integrations/crashlytics-service';
+import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
+import { FirebaseRemoteConfigService } from '../integrations/firebase-remote-config-service';
+import { createMonitoringConfiguration } from '../integrations/monitoring-setup';
+import { OneSignalService } from '../integrations/one-signal-service';
+import { EnvFile } from '../platform/env-file';
+import { HttpOverrides, MyHttpOverrides } from '../platform/http-overrides';
+import { platform } from '../platform/platform';
+import { LocalizationStore } from '../kernel/localization/localization-store';
+import { appLocalizationOptions } from '../kernel/localization/localization-wrapper';
+import { UrlConfig } from '../kernel/url-config';
+
+/**
+ * The steps of start-up, one function each, so tests can watch their order
+ * and stand in for any of them.
+ */
+export interface StartupSteps {
+  initViewBinding(): void;
+  initLocalizationStore(): Promise<void>;
+  initFirebase(): Promise<void>;
+  loadTimeZones(): void;
+  loadEnvironment(): Promise<void>;
+  installCrashReporting(): void;
+  preserveLaunchImage(): void;
+  showSystemBars(): Promise<void>;
+  startConnectivity(): Promise<void>;
+  startDynamicLinks(): Promise<void>;
+  startPushMessaging(): Promise<void>;
+  openPreferences(): Promise<void>;
+  initRemoteConfig(): Promise<void>;
+  readEnvironmentName(): string;
+  installHttpOverrides(): void;
+  readRumSamplingRate(): number;
+  buildRoot(): ReactNode;
+  startMonitoring(environment: string, sessionSamplingRate: number): Promise<void>;
+  render(root: ReactNode): void;
+}
+
+export function defaultStartupSteps(render: (root: ReactNode) => void, buildRoot: () => ReactNode): StartupSteps {
+  return {
+    initViewBinding: () => undefined,
+    initLocalizationStore: async () => {
+      await LocalizationStore.instance.ensureInitialized();
+      // The saved locale is known now: its texts load while the next steps run, and the wrapper around the root view waits for them.
+      void LocalizationStore.instance.start(appLocalizationOptions());
+    },
+    initFirebase: () => platform.firebaseCore.initializeApp(),
+    loadTimeZones: () => platform.timeZoneDatabase.initializeTimeZones(),
+    loadEnvironment: () => EnvFile.load('.env.prod'),
+    installCrashReporting: () => CrashlyticsService.initialize(),
+    preserveLaunchImage: () => platform.launchImage.preserve(),
+    showSystemBars: () => platform.systemBars.showBoth(),
+    startConnectivity: () => ConnectivityManager.instance.initialize(),
+    startDynamicLinks: () => DynamicLinkManager.instance.initialize(),
+    startPushMessaging: () => OneSignalService.instance.initialize(),
+    openPreferences: () => SharedPreferenceService.init(),
+    initRemoteConfig: () => FirebaseRemoteConfigService.instance.init(),
+    readEnvironmentName: () => EnvFile.maybeGet('ENVIRONMENT') ?? '',
+    installHttpOverrides: () => {
+      HttpOverrides.global = new MyHttpOverrides();
+    },
+    readRumSamplingRate: () => FirebaseRemoteConfigService.instance.getRumSamplingRate(),
+    buildRoot,
+    startMonitoring: async (environment, sessionSamplingRate) => {
+      await platform.monitoring.start(
+        createMonitoringConfiguration({
+          clientToken: EnvFile.maybeGet('DATADOG_CLIENT_TOKEN') ?? '',
+          env: environment,
+          appId: EnvFile.maybeGet('DATADOG_APP_ID') ?? '',
+          firstPartyHosts: UrlConfig.firstPartyHost,
+          sessionSamplingRate,
+        }),
+      );
+    },
+    render,
+  };
+}
+
+/** Names of the steps in the order they began, for tests and for the journeys' hooks. */
+export const startupTrace: string[] = [];
+
+export { preferenceStoreReady } from '../data/request/preferences/preference-ready';
+
+/** Started and left to finish on its own: a failure is logged and changes nothing else. */
+function background(name: string, run: () => Promise<void>): Promise<void> {
+  let started: Promise<void>;
+  try {
+    started = run();
+  } catch (error) {
+    started = Promise.reject(error);
+  }
+  return started.catch((error: unknown) => {
+    console.warn(`${name} failed`, error instanceof Error ? error.message : error);
+  });
+}
+
+/**
+ * Prepares the process before the first frame and shows the root view. Steps
+ * that are awaited finish before the next begins; the others are started and
+ * left to finish. A missing or empty environment file ends start-up here.
+ */
+export async function main(steps: StartupSteps): Promise<void> {
+  const step = <T>(name: string, run: () => T): T => {
+    startupTrace.push(name);
+    return run();
+  };
+
+  step('initViewBinding', steps.initViewBinding);
+  await step('initLocalizationStore', steps.initLocalizationStore);
+  await step('initFirebase', steps.initFirebase);
+  step('loadTimeZones', steps.loadTimeZones);
+  await step('loadEnvironment', steps.loadEnvironment);
+  step('installCrashReporting', steps.installCrashReporting);
+  step('preserveLaunchImage', steps.preserveLaunchImage);
+  void step('showSystemBars', () => background('showSystemBars', steps.showSystemBars));
+  void step('startConnectivity', () => background('startConnectivity', steps.startConnectivity));
+  void step('startDynamicLinks', () => background('startDynamicLinks', steps.startDynamicLinks));
+  void step('startPushMessaging', () => background('startPushMessaging', steps.startPushMessaging));
+  setPreferenceStoreOpening(step('openPreferences', () => background('openPreferences', steps.openPreferences)));
+  await step('initRemoteConfig', steps.initRemoteConfig);
+  const environment = step('readEnvironmentName', steps.readEnvironmentName);
+  step('installHttpOverrides', steps.installHttpOverrides);
+  const samplingRate = step('readRumSamplingRate', steps.readRumSamplingRate);
+  const root = step('buildRoot', steps.buildRoot);
+  if (environment !== '') await step('startMonitoring', () => steps.startMonitoring(environment, samplingRate));
+  step('render', () => steps.render(root));
+}

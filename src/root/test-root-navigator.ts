@@ -1,0 +1,88 @@
+import { AuthProvider } from '../features/account/state/auth-provider';
+import { CountryProvider } from '../features/account/state/country-provider';
+import { UserProvider } from '../features/account/state/user-provider';
+import { OrderProvider } from '../features/checkout/state/order-provider';
+import { BannerProvider } from '../features/home/state/banner-provider';
+import { HomeProvider } from '../features/home/state/home-provider';
+import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
+import { NavigatorConfig } from '../kernel/navigator-config';
+import { installRootContext } from './request-context-wiring';
+import { rootHolders } from './root-holders';
+import { NavigatorController } from '../kernel/navigator/navigator-controller';
+import type { RouteSettings } from '../kernel/navigator/types';
+import { RouteHelper } from './routes/route-helper';
+import { BottomNavigationProvider } from '../features/app-state/bottom-navigation-provider';
+import { DayNightProvider } from '../features/app-state/day-night-provider';
+import { GlobalProvider } from '../features/app-state/global-provider';
+import { HolderRegistry, newHolder, type HolderKey, type HolderRegistration } from '../kernel/state/holder-registry';
+import { QuickActionProvider } from '../features/app-state/quick-action-provider';
+import type { ViewContext } from '../kernel/view-context';
+
+/** A route request the navigator saw, and whether the route table built a route for it. */
+interface RequestedRoute {
+  readonly name: string | undefined;
+  readonly arguments: unknown;
+  readonly built: boolean;
+}
+
+export interface TestRoot {
+  readonly root: NavigatorController;
+  readonly context: ViewContext;
+  /** Every named request, in order (also those of routes built without a name). */
+  readonly requested: RequestedRoute[];
+  read<T>(key: HolderKey<T>): T;
+  /** Names of the routes now on the stack (dialogs and unnamed routes show as undefined). */
+  stackNames(): (string | undefined)[];
+  detach(): void;
+}
+
+/**
+ * Test fixture: a mounted root navigator on the app's route table and the
+ * global navigator key, with fresh instances of all the app's holders (the
+ * app-shell ones first) and the root's request context.
+ */
+export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot {
+  const named: HolderRegistration[] = [
+    newHolder(GlobalProvider),
+    newHolder(CountryProvider),
+    newHolder(AuthProvider),
+    newHolder(BannerProvider),
+    newHolder(HomeProvider),
+    newHolder(UserProvider),
+    newHolder(OrderProvider),
+    newHolder(BottomCheckoutBarProvider),
+    newHolder(BottomNavigationProvider),
+    newHolder(QuickActionProvider),
+    newHolder(DayNightProvider),
+  ] as HolderRegistration[];
+  // Every other holder of the app, fresh as well.
+  const rest = rootHolders()
+    .filter((registration) => !named.some((known) => known.key === registration.key))
+    .map((registration): HolderRegistration => ({ key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() }));
+  const registry = new HolderRegistry([...named, ...rest]);
+  const requested: RequestedRoute[] = [];
+  const root = new NavigatorController({
+    registry,
+    onGenerateRoute: (settings: RouteSettings) => {
+      const route = RouteHelper.onGenerateRoute(settings);
+      requested.push({ name: settings.name, arguments: settings.arguments, built: route !== null });
+      return route;
+    },
+  });
+  root.start(firstRoute);
+  root.mount();
+  requested.length = 0;
+  NavigatorConfig.navigatorKey.attach(root);
+  installRootContext();
+  return {
+    root,
+    context: root.context,
+    requested,
+    read: (key) => registry.read(key),
+    stackNames: () => root.routes.map((route) => route.settings.name),
+    detach: () => {
+      NavigatorConfig.navigatorKey.detach(root);
+      root.unmount();
+    },
+  };
+}
