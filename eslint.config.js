@@ -21,6 +21,14 @@ export default tseslint.config(
     languageOptions: { globals: globals.node },
   },
   {
+    // The sandbox's handlers read bodies with the depth- and size-limited reader of the kit (`parseJson`, `jsonBodyOf`).
+    files: ['sandbox/areas/**/*.ts', 'sandbox/engines/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-properties': ['error', { object: 'JSON', property: 'parse', message: 'Read JSON with parseJson or jsonBodyOf of sandbox/kit/http-kit.ts: they limit depth and never throw.' }],
+    },
+  },
+  {
     // A record declares its members once, in its fields interface, which is
     // merged into the record's class.
     files: ['src/data/models/**/*.ts'],

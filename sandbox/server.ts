@@ -165,6 +165,12 @@ export function createSandbox(options: SandboxOptions = {}) {
   }
 
   app.notFound((c) => sendJson(c, { status_code: 404, message: 'Not found', data: null }, 404));
+  // A handler that throws answers the envelope's 500: one line on the console, no stack or body in the answer.
+  app.onError((error, c) => {
+    console.error(`[sandbox] ${c.req.method} ${c.req.path} failed: ${error instanceof Error ? error.name : 'error'}`);
+    if (c.req.path.startsWith('/__sandbox/')) return c.json({ ok: false, error: 'the sandbox could not handle this request' }, 500);
+    return sendJson(c, { status_code: 500, message: 'Something went wrong. Please try again.', data: null }, 500);
+  });
   return { app, store };
 }
 

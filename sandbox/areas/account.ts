@@ -14,7 +14,7 @@ import { real } from '../kit/json-writer';
 import { BUDDIES, DEACTIVATE_DESCRIPTION, LANGUAGE_CODES, SEED_COUNTRIES, type SeedAddress, type SeedCustomer } from '../seed';
 import { balanceSummaryFor } from '../engines/balance-engine';
 import { loyaltySummaryFor } from '../engines/loyalty-engine';
-import { API, callerOf, formRecordOf, invalid, isPersonName, localDateTime, plainText, unauthenticated } from '../kit/http-kit';
+import { API, callerOf, formRecordOf, invalid, isJsonObject, isPersonName, localDateTime, parseJson, plainText, unauthenticated } from '../kit/http-kit';
 import { COUNTRY_CHARGES } from '../seed/orders';
 
 /** Cups a quarter asks for to keep a level. */
@@ -175,6 +175,16 @@ function userAnswerSwitch(c: Context, flag: unknown): Response | null {
   }
 }
 
+
+/** One contact of an import: a phone number (text or digits) and an optional plain-text name; null for anything else. */
+function contactEntry(value: unknown): { phone: string; name: string } | null {
+  if (!isJsonObject(value)) return null;
+  const phone = typeof value.phone === 'number' && Number.isSafeInteger(value.phone) ? String(value.phone) : value.phone;
+  const name = value.name ?? '';
+  if (typeof phone !== 'string' || !/^\+?\d{6,15}$/.test(phone) || typeof name !== 'string' || !plainText(name, 100)) return null;
+  return { phone, name };
+}
+
 export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   const account = () => store.state.account;
 
@@ -278,20 +288,12 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.post(
     `${API}/v1/user/import-contact-v2`,
     guarded(async (c, customer) => {
-      let body: unknown;
-      try {
-        body = JSON.parse(await c.req.text());
-      } catch {
-        return invalid(c, 'The contacts must be sent as JSON.');
-      }
-      const list = (body as { phone_numbers?: unknown } | null)?.phone_numbers;
-      const entries = Array.isArray(list) ? list : null;
-      const valid =
-        entries !== null &&
-        entries.length <= 5000 &&
-        entries.every((e) => e && typeof e === 'object' && /^\+?\d{6,15}$/.test(String((e as { phone?: unknown }).phone)) && plainText(String((e as { name?: unknown }).name ?? ''), 100));
-      if (!valid) return invalid(c, 'The given data was invalid.', { phone_numbers: 'must be a list of {phone, name}' });
-      customer.contacts = (entries as { phone: string; name?: string }[]).map((e) => ({ phone: String(e.phone), name: String(e.name ?? '') }));
+      const body = parseJson(await c.req.text());
+      if (body === undefined) return invalid(c, 'The contacts must be sent as JSON.');
+      const list = isJsonObject(body) ? body.phone_numbers : undefined;
+      const entries = Array.isArray(list) && list.length <= 5000 ? list.map(contactEntry) : null;
+      if (entries === null || entries.some((e) => e === null)) return invalid(c, 'The given data was invalid.', { phone_numbers: 'must be a list of {phone, name}' });
+      customer.contacts = entries as { phone: string; name: string }[];
       return answer(c, 200, 'Contacts saved.', { total: customer.contacts.length });
     }),
   );

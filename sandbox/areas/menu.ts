@@ -8,7 +8,7 @@ import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import { real } from '../kit/json-writer';
-import { API, countryOf, formOf, jsonDepth, MAX_JSON_DEPTH, requestLanguage, sandboxDate, unauthenticated, viewerOf } from '../kit/http-kit';
+import { API, countryOf, formOf, isJsonObject, parseJson, requestLanguage, sandboxDate, unauthenticated, viewerOf } from '../kit/http-kit';
 import { CATEGORIES, PRODUCTS, type Language, type SeedAddonGroup, type SeedCategory, type SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../kit/state';
 import { PRODUCT_INFO, UPSELL_CATEGORIES, productInfoPicture, type SeedProductInfo } from '../seed/product-info';
@@ -375,14 +375,8 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
     (Array.isArray(value) ? value : typeof value === 'string' ? value.replace(/^\[(.*)\]$/s, '$1').split(',') : []).map(String).map((v) => v.trim()).filter((v) => v !== '').slice(0, 10);
   /** The "scenario_ids" of a JSON body; nothing for a body that is no JSON object or nested too deep. */
   const postedScenarioIds = async (c: Context): Promise<unknown> => {
-    const text = await c.req.text();
-    let body: unknown;
-    try {
-      body = jsonDepth(text) <= MAX_JSON_DEPTH ? JSON.parse(text) : null;
-    } catch {
-      body = null;
-    }
-    return body && typeof body === 'object' ? (body as Record<string, unknown>).scenario_ids : undefined;
+    const body = parseJson(await c.req.text());
+    return isJsonObject(body) ? body.scenario_ids : undefined;
   };
   app.get(`${API}/v3/products/recommend`, (c) => {
     const given = c.req.queries('scenario_ids') ?? [];

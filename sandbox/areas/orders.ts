@@ -56,7 +56,7 @@ import { CANCEL_REASONS } from '../seed/orders';
 import type { SandboxStore } from '../kit/state';
 import { outletAddress, outletById, outletStatus } from '../engines/outlet-engine';
 import { checkPaymentChoice } from '../engines/payment-engine';
-import { formOf, localDateTime, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../kit/http-kit';
+import { formOf, isJsonObject, localDateTime, parseJson, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../kit/http-kit';
 import { checkoutCustomerOf, refusal } from './checkout';
 import { customerOf } from './carts';
 import { addProduct, cartOf, CartRefusal } from '../engines/cart-engine';
@@ -282,13 +282,10 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
   });
 
   app.post('/__sandbox/orders', async (c) => {
-    let body: Record<string, unknown>;
-    try {
-      const text = await c.req.text();
-      body = text.trim() === '' ? {} : (JSON.parse(text) as Record<string, unknown>);
-    } catch {
-      return c.json({ ok: false, error: 'the body must be JSON' }, 400);
-    }
+    const text = await c.req.text();
+    const parsed = text.trim() === '' ? {} : parseJson(text);
+    if (!isJsonObject(parsed)) return c.json({ ok: false, error: 'the body must be a JSON object' }, 400);
+    const body = parsed;
     const state = body.state ?? 'paid';
     if (state !== 'pending' && state !== 'paid' && state !== 'scheduled') return c.json({ ok: false, error: 'state must be pending, paid or scheduled' }, 400);
     const orderType = body.order_type ?? 2;

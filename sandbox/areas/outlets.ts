@@ -14,7 +14,7 @@ import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import { OUTLETS, OUTLET_STATES, RECENT_VISITS, type SeedOutlet } from '../seed/outlets';
 import type { SandboxStore } from '../kit/state';
-import { API, countryOf, requestLanguage, sandboxDate, viewerOf } from '../kit/http-kit';
+import { API, countryOf, isJsonObject, parseJson, requestLanguage, sandboxDate, viewerOf } from '../kit/http-kit';
 import {
   deliveringOutlets,
   nearbyOutlets,
@@ -59,13 +59,9 @@ function encodeCursor(offset: number): string {
 /** The offset a cursor stands for; null for a cursor this sandbox did not hand out. */
 function decodeCursor(cursor: string): number | null {
   if (cursor.length > 200 || !/^[A-Za-z0-9_-]+$/.test(cursor)) return null;
-  try {
-    const value: unknown = JSON.parse(Buffer.from(cursor, 'base64url').toString('utf8'));
-    const offset = value && typeof value === 'object' ? (value as { offset?: unknown }).offset : undefined;
-    return typeof offset === 'number' && Number.isInteger(offset) && offset >= 0 ? offset : null;
-  } catch {
-    return null;
-  }
+  const value = parseJson(Buffer.from(cursor, 'base64url').toString('utf8'));
+  const offset = isJsonObject(value) ? value.offset : undefined;
+  return typeof offset === 'number' && Number.isInteger(offset) && offset >= 0 ? offset : null;
 }
 
 function matchesSearch(outlet: SeedOutlet, text: string): boolean {

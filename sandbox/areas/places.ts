@@ -16,6 +16,7 @@ import type { Context, Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { sendJson } from '../kit/envelope';
 import { real } from '../kit/json-writer';
+import { isJsonObject, parseJson } from '../kit/http-kit';
 import { CITIES, GAZETTEER_COUNTRIES, type GazetteerCountry, type SeedCity, type SeedStreet } from '../seed/outlets';
 import type { SandboxStore } from '../kit/state';
 import { distanceKm } from '../engines/outlet-engine';
@@ -146,15 +147,11 @@ async function formOrJson(c: Context): Promise<Record<string, string>> {
   const text = await c.req.text();
   const type = c.req.header('content-type') ?? '';
   if (type.includes('application/json')) {
-    try {
-      const value: unknown = JSON.parse(text);
-      if (value && typeof value === 'object' && !Array.isArray(value)) {
-        return Object.fromEntries(Object.entries(value as Record<string, unknown>).map(([k, v]) => [k, Array.isArray(v) ? String(v[0] ?? '') : String(v ?? '')]));
-      }
-    } catch {
-      return {};
-    }
-    return {};
+    const value = parseJson(text);
+    if (!isJsonObject(value)) return {};
+    // Only texts and numbers are read; anything nested counts as absent.
+    const scalar = (v: unknown) => (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : '');
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, Array.isArray(v) ? scalar(v[0]) : scalar(v)]));
   }
   return Object.fromEntries(new URLSearchParams(text));
 }

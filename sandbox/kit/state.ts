@@ -1,16 +1,17 @@
 import type { CountryCode } from './countries';
+import { maskedBody, maskedPath } from './log-masking';
 import { DEMO_TOKEN, seedAccount, type AccountState } from '../seed';
 
 export interface LoggedRequest {
   at: string;
   method: string;
-  /** Path with query, as received. */
+  /** Path with query, as received, the query's secrets and personal data masked. */
   path: string;
   /** The country base address the request came through, when it came through one. */
   country: CountryCode | null;
   /** As received, but a customer's login token shows only masked. */
   headers: Record<string, string>;
-  /** As received, up to `MAX_LOGGED_BODY` characters. */
+  /** As received, secrets and personal data masked (`log-masking.ts`), up to `MAX_LOGGED_BODY` characters. */
   body: string;
   /** The body's whole length in characters, and whether `body` holds only its start. */
   bodyLength: number;
@@ -37,7 +38,8 @@ function maskToken(token: string): string {
 /**
  * What the log keeps of a request: the Authorization header of a customer
  * masked (a guest's "Bearer false" and the published demo tokens stay as they
- * are), the body cut after `MAX_LOGGED_BODY` characters.
+ * are), secrets and personal data of the body and the query masked by
+ * field name, the body cut after `MAX_LOGGED_BODY` characters.
  */
 export function loggedRequest(request: Omit<LoggedRequest, 'bodyLength' | 'bodyTruncated' | 'status' | 'statusCode'>): LoggedRequest {
   const headers = { ...request.headers };
@@ -47,8 +49,16 @@ export function loggedRequest(request: Omit<LoggedRequest, 'bodyLength' | 'bodyT
     if (token === undefined) headers.authorization = maskToken(auth);
     else if (token !== 'false' && !PUBLISHED_TOKENS.has(token)) headers.authorization = `Bearer ${maskToken(token)}`;
   }
-  const truncated = request.body.length > MAX_LOGGED_BODY;
-  return { ...request, headers, body: truncated ? request.body.slice(0, MAX_LOGGED_BODY) : request.body, bodyLength: request.body.length, bodyTruncated: truncated };
+  const body = maskedBody(request.body, headers['content-type']);
+  const truncated = body.length > MAX_LOGGED_BODY;
+  return {
+    ...request,
+    path: maskedPath(request.path),
+    headers,
+    body: truncated ? body.slice(0, MAX_LOGGED_BODY) : body,
+    bodyLength: request.body.length,
+    bodyTruncated: truncated,
+  };
 }
 
 /**
