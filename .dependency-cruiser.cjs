@@ -3,7 +3,7 @@
  * layers before it. Type-only imports are not counted (they leave nothing in
  * the build). Tests and test helpers may assemble anything and are left out.
  *
- * The app's layers, lowest first (docs/architecture.md shows the same table):
+ * The app's layers, lowest first (docs/layers.md shows the same table):
  *   0 platform     src/platform/
  *   1 context      src/context/ (the request context, JSON values)
  *   2 lib          src/lib/ (pure helpers)

@@ -123,7 +123,7 @@ function preloadStart(): Plugin {
  * code on preact/compat instead (same API, about 55 kB gzip less at start),
  * for comparing the two: `VIEW_RUNTIME=preact npx vite build`, `… npx vitest
  * run`. It is not the app's runtime, because some of its unit tests fail on it
- * (docs/architecture.md, "View runtime"). The aliases reach Testing Library
+ * (docs/view-runtime.md). The aliases reach Testing Library
  * too, through its ES module bundled with the tests; the types stay React's.
  */
 const onPreact = process.env.VIEW_RUNTIME === 'preact';
