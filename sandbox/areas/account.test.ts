@@ -108,11 +108,27 @@ describe('the customer', () => {
     ['/my/api/v1/user/uuid', 'uuid=%3Cscript%3E', 422],
     ['/my/api/v1/feedback/store', 'additional_feedback=Great&feedback_tag%5B0%5D=3', 200],
     ['/my/api/v1/feedback/store', 'additional_feedback=&feedback_tag%5B0%5D=x', 422],
-    ['/my/api/v1/stores/store_status', 'store_id=12', 200],
   ])('POST %s %s answers %i', async (path, body, status) => {
     const { call, json } = sandbox();
     const response = await call(path, { method: 'POST', headers: { ...AUTH, ...FORM }, body });
     expect(response.status === 200 ? (await json(response)).status_code : response.status).toBe(status);
+  });
+
+  it.each<[string, string, Record<string, unknown>, number]>([
+    ['an open outlet', '3', {}, 200],
+    ['an outlet closed for the day', '6', {}, 400],
+    ['an outlet still to come', '8', {}, 400],
+    ['an open outlet at night', '3', { now: '2026-01-13T02:00:00+08:00' }, 400],
+    ['the round-the-clock outlet at night', '43', { now: '2026-01-13T02:00:00+08:00' }, 200],
+    ['every outlet closed', '3', { outlets_closed: true }, 400],
+    ['an outlet of another country', '12', {}, 404],
+    ['an outlet nobody knows', '999', {}, 404],
+    ['no outlet', '', {}, 404],
+  ])('the status check answers as the outlet is: %s', async (_what, id, scenario, code) => {
+    const { call, json, store } = sandbox();
+    store.setScenario(scenario);
+    const response = await call('/my/api/v1/stores/store_status', { method: 'POST', headers: { ...AUTH, ...FORM }, body: `store_id=${id}` });
+    expect((await json(response)).status_code).toBe(code);
   });
 
   it('takes contacts as JSON', async () => {

@@ -14,7 +14,8 @@ import { real } from '../kit/json-writer';
 import { BUDDIES, DEACTIVATE_DESCRIPTION, LANGUAGE_CODES, SEED_COUNTRIES, type SeedAddress, type SeedCustomer } from '../seed';
 import { balanceSummaryFor } from '../engines/balance-engine';
 import { loyaltySummaryFor } from '../engines/loyalty-engine';
-import { API, callerOf, formRecordOf, invalid, isJsonObject, isPersonName, localDateTime, parseJson, plainText, unauthenticated } from '../kit/http-kit';
+import { outletById, outletStatus } from '../engines/outlet-engine';
+import { API, callerOf, formRecordOf, invalid, isJsonObject, isPersonName, localDateTime, parseJson, plainText, sandboxDate, unauthenticated } from '../kit/http-kit';
 import { COUNTRY_CHARGES } from '../seed/orders';
 
 /** Cups a quarter asks for to keep a level. */
@@ -405,11 +406,14 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   // --- outlet status and feedback --------------------------------------------------------
   app.post(
     `${API}/v1/stores/store_status`,
-    guarded(async (c) => {
+    guarded(async (c, customer) => {
       const storeId = (await formRecordOf(c, { multipart: true }))?.store_id ?? '';
-      if (!/^\d{1,9}$/.test(storeId)) return answer(c, 404, 'The outlet could not be found.', null);
-      if (store.state.scenario.store_closed === true) return answer(c, 400, 'The outlet is closed at the moment.', { store_id: Number(storeId), is_open: false });
-      return answer(c, 200, 'The outlet is open.', { store_id: Number(storeId), is_open: true });
+      const outlet = /^\d{1,9}$/.test(storeId) ? outletById(store, customer.country, Number(storeId)) : null;
+      if (outlet === null) return answer(c, 404, 'The outlet could not be found.', null);
+      // Answered as the outlet is now: its hours, a temporary closure, coming soon, the closing scenarios.
+      const open = store.state.scenario.store_closed !== true && outletStatus(outlet, sandboxDate(store), store.state.scenario).open;
+      if (!open) return answer(c, 400, 'The outlet is closed at the moment.', { store_id: outlet.id, is_open: false });
+      return answer(c, 200, 'The outlet is open.', { store_id: outlet.id, is_open: true });
     }),
   );
 
