@@ -198,7 +198,8 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
     voucher,
     outOfStock,
     notAvailable,
-    freeDeliveryLeft: delivery && !freeDelivery ? centsOf(charges.freeDeliveryFrom) - subtotal : 0,
+    // Counted as the cart bar counts it: the threshold less the subtotal with the tax taken out of the taxed lines (all are).
+    freeDeliveryLeft: delivery && !freeDelivery ? Math.max(0, centsOf(charges.freeDeliveryFrom) - Math.round(rate > 0 ? subtotal / (1 + rate / 100) : subtotal)) : 0,
     waitingMinutes: outlet.waitingTime + (status.busy ? 10 : 0) + Math.ceil(priced.cups / 4) * 2 + (delivery ? 20 : 0),
   };
 }

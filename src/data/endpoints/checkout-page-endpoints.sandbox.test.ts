@@ -6,6 +6,7 @@ import { getEstimatedWaitingTime, loadCheckout } from './checkout-page-endpoints
 import { getUpsellProducts } from './product-endpoints';
 import { getStoreTimeframes } from './menu-endpoints';
 import { getProductDetails } from './product-endpoints';
+import { OrderProvider } from '../../features/checkout/state/order-provider';
 
 /*
  * The checkout page's reads against the sandbox's checkout, menu and outlet
@@ -44,6 +45,16 @@ describe('the checkout page against the sandbox', () => {
     if (pickup.kind !== 'ok') throw new Error('no checkout');
     expect([pickup.checkout.taxScheme, pickup.checkout.taxPercentage, pickup.checkout.packing]).toEqual(['SST', 6, 1]);
     expect(pickup.checkout.cart.map((line) => [line.id, line.quantity, line.price])).toEqual([[2010, 2, 7.5]]);
+  });
+
+  it('counts what is left to spend for free delivery as the cart bar does: the threshold less the subtotal without tax', async () => {
+    await addCroissant(true);
+    const delivery = await loadCheckout(base, { delivery: true, storeId: STORE_ID });
+    if (delivery.kind !== 'ok') throw new Error('no checkout');
+    const orders = backend.read(OrderProvider);
+    orders.updateCart(delivery.checkout.cart);
+    const threshold = 40;
+    expect(delivery.checkout.freeDeliveryCounting).toBeCloseTo(threshold - orders.priceWithoutSst(delivery.checkout.taxPercentage), 2);
   });
 
   it('gives the outlet\'s waiting time, and the upsell with the donation in the country\'s prices', async () => {
