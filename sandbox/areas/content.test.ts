@@ -6,6 +6,7 @@ import { NotificationCategory } from '../../src/data/models/notification/notific
 import { NotificationListingData } from '../../src/data/models/notification/notification-listing-data';
 import { Popups } from '../../src/data/models/notification/popups';
 import { createSandbox } from '../server';
+import { seedNotifications } from '../seed/content';
 import { addNotification, setIncomingGiftCardsSource } from './content';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
@@ -157,5 +158,17 @@ describe('the notification inbox', () => {
   it.each(['/my/api/v3/notifications?category=9', '/my/api/v3/notifications?category=-1', '/my/api/v3/notifications?category=1&page=0'])('refuses %s', async (path) => {
     const { app } = createSandbox();
     expect((await get(app, path)).status).toBe(422);
+  });
+});
+
+describe('the seeded inbox', () => {
+  it('points every order notification at an order the demo customer holds', async () => {
+    const { app } = createSandbox();
+    const orderNotices = seedNotifications().filter((n) => n.cta_key === 'to_order' || n.cta_key === 'to_feedback');
+    expect(orderNotices.length).toBeGreaterThan(0);
+    for (const notice of orderNotices) {
+      const answer = await data(await app.request(`/my/api/v1/orders/${notice.cta_id}`, { headers: AUTH }));
+      expect([notice.id, answer.status]).toEqual([notice.id, 200]);
+    }
   });
 });

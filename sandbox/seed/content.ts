@@ -7,6 +7,7 @@
  */
 import type { CountryCode } from '../kit/countries';
 import type { Translations } from './payments';
+import { DEMO_PAST_ORDERS } from './orders';
 
 /**
  * Block kinds of a full-page banner, as the app reads them: rich text (1),
@@ -173,21 +174,23 @@ export interface NotificationDef {
 /** The demo customer's inbox, newest first. */
 export function seedNotifications(): NotificationDef[] {
   const fixed: NotificationDef[] = [
-    { id: 9001, category: 1, icon: 'icon-order.svg', heading: 'Your order is ready', content: 'Order #OZ-10421 is ready for pickup at Orvo Zirode Bangsar.', hours_ago: 2, cta_key: 'to_order', cta_id: 10421 },
+    { id: 9001, category: 1, icon: 'icon-order.svg', heading: 'Your order is ready', content: 'Order #OZMY10391 is ready for pickup at Pavilion KL (Bukit Bintang).', hours_ago: 2, cta_key: 'to_order', cta_id: 10391 },
     { id: 9002, category: 3, icon: 'icon-reward.svg', heading: 'You levelled up!', content: 'Welcome to Gold. New vouchers are waiting in your wallet.', hours_ago: 5, cta_key: 'to_loyalty', cta_id: null },
     { id: 9003, category: 2, icon: 'icon-promo.svg', heading: 'Double points this weekend', content: 'Earn 2× points on every order this Saturday and Sunday.', hours_ago: 20, cta_key: 'to_banner', cta_id: 302 },
-    { id: 9004, category: 1, icon: 'icon-order.svg', heading: 'How was your drink?', content: 'Rate order #OZ-10388 and help us get better.', hours_ago: 30, cta_key: 'to_feedback', cta_id: 10388 },
+    { id: 9004, category: 1, icon: 'icon-order.svg', heading: 'How was your drink?', content: 'Rate order #OZMY10388 and help us get better.', hours_ago: 30, cta_key: 'to_feedback', cta_id: 10388 },
     { id: 9005, category: 2, icon: 'icon-promo.svg', heading: 'Brown Sugar Season', content: 'Our slow-cooked brown sugar is back.', hours_ago: 48, cta_key: 'to_menu_product', cta_id: 2001 },
   ];
+  // Order notices name the demo customer's own past orders, so each opens its order.
+  const pastOrder = (i: number) => DEMO_PAST_ORDERS[Math.floor(i / 3) % DEMO_PAST_ORDERS.length].id;
   const older: NotificationDef[] = Array.from({ length: 18 }, (_, i) => ({
     id: 8980 - i,
     category: (i % 3) + 1,
     icon: ['icon-order.svg', 'icon-promo.svg', 'icon-reward.svg'][i % 3],
     heading: ['Order completed', 'A treat for you', 'Points earned'][i % 3],
-    content: [`Order #OZ-${10300 - i} has been collected. Enjoy!`, 'Show this week\'s offer at the counter or order in the app.', `You earned ${20 + i} points on your last order.`][i % 3],
+    content: [`Order #OZMY${pastOrder(i)} has been collected. Enjoy!`, 'Show this week\'s offer at the counter or order in the app.', `You earned ${20 + i} points on your last order.`][i % 3],
     hours_ago: 72 + i * 24,
     cta_key: ['to_order', 'to_menu', 'to_loyalty'][i % 3],
-    cta_id: i % 3 === 0 ? 10300 - i : null,
+    cta_id: i % 3 === 0 ? pastOrder(i) : null,
   }));
   return [...fixed, ...older];
 }
