@@ -15,10 +15,10 @@ import { payNowTap, payPendingOrder, type PendingPaymentServices } from './pendi
 
 /*
  * Paying a pending order against the sandbox: the balance and the hosted
- * payment page end to end (the gateway's entries themselves are the payment
- * service's, in payment-service.sandbox.test.ts),
- * the checks that stop before any request, and the run-out gifts whose "pay
- * anyway" reads the order again first.
+ * payment page end to end, the checks that stop before any request, and the
+ * run-out gifts whose "pay anyway" reads the order again first. The
+ * gateway's entries themselves (SDK and hosted page, paid or forged) are the
+ * payment service's, tested for both callers in payment-service.sandbox.test.ts.
  */
 
 const NOW = '2025-06-02T11:00:00+08:00';
