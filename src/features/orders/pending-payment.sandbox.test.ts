@@ -14,9 +14,11 @@ import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { payNowTap, payPendingOrder, type PendingPaymentServices } from './pending-payment';
 
 /*
- * Paying a pending order against the sandbox: the balance path end to end,
- * the checks that stop before any request, and the run-out gifts whose "pay
- * anyway" reads the order again first.
+ * Paying a pending order against the sandbox: the balance and the hosted
+ * payment page end to end, the checks that stop before any request, and the
+ * run-out gifts whose "pay anyway" reads the order again first. The
+ * gateway's entries themselves (SDK and hosted page, paid or forged) are the
+ * payment service's, tested for both callers in payment-service.sandbox.test.ts.
  */
 
 const NOW = '2025-06-02T11:00:00+08:00';
@@ -149,5 +151,31 @@ describe('paying a pending order', () => {
     expect(result).toBe('refused');
     expect(dialogs).toBe(1);
     expect(s.opened).toBe(0);
+  });
+
+  it.each([
+    ['pays', 'paid', 1],
+    ['claims a success without paying', 'not_paid', 0],
+  ] as const)('through the hosted page that %s: %s, the order in status %i, and the orders open', async (mode, outcome, status) => {
+    const order = await pendingOrder();
+    await chooseMethod(2, 201);
+    const s = services();
+    const flow = payPendingOrder(context, order, base, s);
+    let done = false;
+    void flow.finally(() => (done = true));
+    while (!done) {
+      await new Promise((r) => setTimeout(r, 5));
+      const top = context.rootNavigator.routes.at(-1);
+      if (top?.settings.name !== 'payment_webview_page') continue;
+      // The page's frame reports a success; only a payment made on the gateway's page is one.
+      if (mode === 'pays') await backend.request(new URL(String(top.settings.arguments)).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'choice=success' });
+      context.rootNavigator.pop(true);
+    }
+    expect(await flow).toBe(outcome);
+    expect(s.opened).toBe(1);
+    expect(bodyOf('/my/api/v1/orders/continue_payment')).toEqual({ order_id: String(order.id), payment_method: '2', payment_channel: '201' });
+    expect(paths()).toContain(`GET /my/api/v1/orders/${order.id}`);
+    const after = await getOrder(base, String(order.id));
+    expect(after.kind === 'loaded' && after.value.status).toBe(status);
   });
 });

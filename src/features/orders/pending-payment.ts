@@ -1,8 +1,8 @@
 /**
  * Paying an order that was created but not paid (status 0 or 13) from its
  * details page: the expired-gift question, the method and balance checks,
- * continuing the payment on the backend, and paying by the same paths as the
- * checkout (the gateway through `PaymentHelper`, the balance, or nothing to
+ * continuing the payment on the backend, and paying through the payment
+ * service, as the checkout does (the gateway, the balance, or nothing to
  * pay). A paid or refused payment ends in the orders list; no answer leaves
  * the customer on the page.
  *
@@ -10,10 +10,9 @@
  * refresh may replace what it shows while the payment runs, but not the
  * amount, reference and voucher this flow works with.
  */
-import { amountText, BALANCE_PAYMENT_METHOD_ID, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer } from '../../data/endpoints/checkout-endpoints';
+import { BALANCE_PAYMENT_METHOD_ID } from '../../data/endpoints/checkout-endpoints';
 import { continuePendingPayment, getOrder } from '../../data/endpoints/order-endpoints';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { bearerToken } from '../../data/request/session';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
@@ -23,9 +22,8 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/state/country-provider';
 import { UserProfileMainScreen } from '../account/routes';
 import { UserProvider } from '../account/state/user-provider';
-import { binCodesOf, confirmPaidOnServer } from '../checkout/flows/checkout-payment';
 import { CheckoutProvider } from '../checkout/state/checkout-provider';
-import { PaymentHelper } from '../checkout/flows/payment-helper';
+import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../checkout/flows/payment-service';
 import { HomeNavigationScreen } from '../home/routes';
 
 const tr = LocalizationHelper.tr;
@@ -177,7 +175,7 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
 
   void LoadingDialog.show(context);
   try {
-    if (grandTotal > 0 && method !== null) void postCheckoutPaymentMethod(order.id, channel?.id ?? null, method.id, base).catch(() => undefined);
+    reportPaymentMethod(order.id, grandTotal, method, channel, base);
     const go = await continuePendingPayment(base, order.id, method?.id ?? null, channel?.id ?? null);
     if (!context.mounted) return 'stopped';
     if (go.kind !== 'continue') {
@@ -186,29 +184,24 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
       return go.kind;
     }
 
-    let paid: boolean | null;
-    if (grandTotal !== 0 && method !== null && method.id !== BALANCE_PAYMENT_METHOD_ID) {
-      // The gateway's screens come up over the page: the busy overlay steps aside.
-      hideBusy(context);
-      const voucher = order.voucher;
-      paid = await PaymentHelper.makePayment(context, channel, method, order.ref, go.useSdk, grandTotal, {
-        promocode: voucher?.promocode ?? null,
-        binCodes: voucher ? binCodesOf(voucher.binCode) : [],
-        binCodeErrorMsg: voucher?.binCodeErrorMsg ?? null,
+    const payable = orderPayable(
+      {
+        id: order.id,
+        reference: order.ref,
+        amount: grandTotal,
+        path: paymentPathOf(grandTotal !== 0, method?.id),
+        method,
+        channel,
+        useSdk: go.useSdk,
+        cardLock: cardLockOf(order.voucher),
         outletCode: order.store?.outletCode || null,
-      });
-      if (!context.mounted) return 'stopped';
-      void LoadingDialog.show(context);
-      // The gateway's word is not the record: only an order the backend holds as paid counts.
-      if (paid === true) paid = await confirmPaidOnServer(order.id, base);
-    } else if (grandTotal !== 0) {
-      const currency = user.user?.balance?.currency ?? '';
-      const text = await postOrvoBalancePay(`${base}/api/v1/balance/pay`, bearerToken, order.ref, currency, amountText(grandTotal));
-      paid = text === undefined ? null : readPaymentAnswer(text);
-    } else {
-      const text = await postCheckOutZeroFare(`${base}/api/v1/zerofare/payment`, bearerToken, String(order.id));
-      paid = text === undefined ? null : readPaymentAnswer(text);
-    }
+        balanceCurrency: user.user?.balance?.currency ?? '',
+      },
+      base,
+    );
+    // A page closed while the gateway ran reads nothing back.
+    const paid = await payPayable(context, { ...payable, confirm: async () => (context.mounted ? payable.confirm() : null) }, base);
+    if (payable.means.kind === 'gateway' && !context.mounted) return 'stopped';
 
     const currencyCode = CountryProvider.instance.currencyCode;
     void AnalyticsHelper.logEvent(PAGE, paid === true ? 'success_orders' : 'fail_orders', { grand_total: grandTotal, order_id: order.ref, currency: currencyCode }, { prefix: 'payment' });

@@ -22,7 +22,11 @@ import { OrderListProvider } from '../../orders/order-list-provider';
  * Completing a created order against the sandbox: the gateway SDK is played
  * by a fake that either answers the sandbox's own SDK page, as a person
  * would, or forges the SDK's success without paying. The order record, not
- * the SDK's word, decides.
+ * the SDK's word, decides. What the payment itself sends and reads back (the
+ * SDK's parameters, the merchant's settings kept from the backend, the
+ * report of the SDK's answer) is the payment service's, tested with both
+ * its callers in payment-service.sandbox.test.ts; here is what the new
+ * order's completion does with the outcome.
  */
 
 const NOW = '2025-06-02T11:00:00+08:00';
@@ -100,17 +104,15 @@ describe('completing an order paid through the gateway SDK', () => {
     expect((await getOrderDetails(String(id)))?.status).toBe(0);
     expect(backend.read(OrderProvider).cart.length).toBeGreaterThan(0);
     const paths = backend.requests().map((r) => `${r.method} ${r.path.split('?')[0]}`);
-    expect(paths).toEqual(expect.arrayContaining(['POST /my/api/v1/molpay/return', `GET /my/api/v1/orders/${id}`, 'GET /my/payments/result']));
+    expect(paths).toEqual(expect.arrayContaining([`GET /my/api/v1/orders/${id}`, 'GET /my/payments/result']));
     expect(dialogs).toEqual(['dialog']);
     expect(topName()).toBe('home_navigation');
   });
 
   it('empties the cart once the sandbox holds the order as paid', async () => {
     const { processing, data, id } = await placedOrder();
-    let sent: SdkParameters | null = null;
     setPaymentGatewaySdk(
       sdk(async (parameters) => {
-        sent = parameters;
         const session = await backend.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ entry: 'standard', parameters: Object.fromEntries(parameters) }) });
         const { page_url } = (await session.json()) as { page_url: string };
         const done = await backend.request(new URL(page_url).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'choice=success' });
@@ -125,9 +127,6 @@ describe('completing an order paid through the gateway SDK', () => {
     // The orders open on the active ones.
     expect(backend.read(OrderListProvider).selectedIndex).toBe(1);
     expect(topName()).toBe('home_navigation');
-    expect(sent!.get('mp_merchant_ID')).toBe('SB_ORVO_MY');
-    // The merchant's settings reach the gateway only: no request to the backend carries them.
-    expect(JSON.stringify(backend.requests())).not.toContain('sandbox-test-merchant');
     // The purchase report carries the lines of the cart as it was when the order was made, though the cart is empty by then.
     const analytics = platform.analytics as WebAnalytics;
     await vi.waitFor(() => expect(analytics.events.some((e) => e.name === 'purchase')).toBe(true));

@@ -1,15 +1,14 @@
 /**
  * Paying and completing an order the backend has created: the method it is
- * paid with, the payment by one of three paths (nothing to pay, the
- * stored-value balance, the gateway), the reports, and the way to the order
- * list.
+ * paid with, the payment through the payment service by one of three paths
+ * (nothing to pay, the stored-value balance, the gateway), the reports, and
+ * the way to the order list.
  *
  * What counts as paid is the backend's record: after the gateway's SDK or
  * its page says "paid", the order is read back, and only an order the
  * backend holds as paid is treated so. The cart is emptied only then; an
  * order left unpaid is named to the customer, who finds it in the orders.
  */
-import { amountText, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer, BALANCE_PAYMENT_METHOD_ID } from '../../../data/endpoints/checkout-endpoints';
 import { getOrderRecord, getPaymentResult } from '../../../data/endpoints/payment-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { jsonGet } from '../../../context/json/json-value';
@@ -29,32 +28,19 @@ import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
 import { UserProfileMainScreen } from '../../account/routes';
 import { HomeNavigationScreen } from '../../home/routes';
-import { bearerToken } from '../../../data/request/session';
 import { DonationProvider } from '../state/donation-provider';
 import { OrderListProvider } from '../../orders/order-list-provider';
 import { OrderProvider } from '../state/order-provider';
-import { PaymentHelper } from './payment-helper';
+import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod, type PaymentOutcome } from './payment-service';
 import { ScheduleProvider } from '../state/schedule-provider';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'checkout_page';
 
-/** true paid, false not paid, null no outcome known. */
-export type PaymentOutcome = boolean | null;
-
-/** Order statuses of an order still waiting for its money, or gone without it. */
-const UNPAID_STATUSES = new Set([0, 6, 13]);
-
 /** What the purchase report needs, taken when the order is created (the cart is emptied before the report is sent). */
 interface PurchaseSnapshot {
   readonly lines: readonly CartItem[];
   readonly promocode: string | null;
-}
-
-/** The voucher's BIN codes: white space removed, split at commas (an empty text gives one empty entry). */
-export function binCodesOf(binCode: string | null | undefined): string[] {
-  if (binCode === null || binCode === undefined) return [];
-  return binCode.replace(/\s/g, '').split(',');
 }
 
 function hideBusy(context: ViewContext): void {
@@ -88,43 +74,29 @@ async function paymentNotStarted(context: ViewContext, orderId: number | null): 
   if (view === true && context.mounted) void openOrders(context, orderId);
 }
 
-/** Whether the backend holds the order as paid: true, false, or null when it can't be read. */
-export async function confirmPaidOnServer(orderId: number, base: string): Promise<PaymentOutcome> {
-  const order = await getOrderRecord(orderId, base);
-  if (!order) return null;
-  return !UNPAID_STATUSES.has(order.status);
-}
-
 /** Pays the created order by its path; see `PaymentOutcome`. */
 async function makeOrderPayment(context: ViewContext, processing: CheckoutProcessing, pay: CheckoutPay, base: string): Promise<PaymentOutcome> {
   try {
     const order = OrderProvider.read(context);
     const currency = CountryProvider.read(context).currency;
     if (currency === null) throw new Error('no currency symbol');
-    if (processing.amount > 0 && processing.paymentMethod?.id !== BALANCE_PAYMENT_METHOD_ID) {
-      const method = processing.paymentMethod;
-      if (!method) throw new Error('no payment method');
-      const voucher = order.appliedVoucher as { promocode: string; binCode?: string; binCodeErrorMsg?: string } | null;
-      // The busy overlay is drawn above every route: the payment page (a route) needs it out of the
-      // way. The SDK draws its own screen above it, and the overlay keeps back from closing this one.
-      if (!pay.useSdkPayment) hideBusy(context);
-      const paid = await PaymentHelper.makePayment(context, processing.paymentChannel, method, pay.ref, pay.useSdkPayment, pay.grandTotal, {
-        promocode: voucher?.promocode ?? null,
-        binCodes: voucher ? binCodesOf(voucher.binCode ?? '') : [],
-        binCodeErrorMsg: voucher?.binCodeErrorMsg ?? null,
+    const voucher = order.appliedVoucher as { promocode: string; binCode?: string; binCodeErrorMsg?: string } | null;
+    const payable = orderPayable(
+      {
+        id: pay.id,
+        reference: pay.ref,
+        amount: pay.grandTotal,
+        path: paymentPathOf(processing.amount > 0, processing.paymentMethod?.id),
+        method: processing.paymentMethod,
+        channel: processing.paymentChannel,
+        useSdk: pay.useSdkPayment,
+        cardLock: cardLockOf(voucher),
         outletCode: processing.store?.outletCode || null,
-      });
-      if (context.mounted && !LoadingDialog.instance.isShowing) void LoadingDialog.show(context);
-      // The gateway's word is not the record: read the order back before calling it paid.
-      if (paid !== true) return paid;
-      return await confirmPaidOnServer(pay.id, base);
-    }
-    if (processing.amount > 0) {
-      const text = await postOrvoBalancePay(`${base}/api/v1/balance/pay`, bearerToken, pay.ref, currency, amountText(pay.grandTotal));
-      return text === undefined ? null : readPaymentAnswer(text);
-    }
-    const text = await postCheckOutZeroFare(`${base}/api/v1/zerofare/payment`, bearerToken, String(pay.id));
-    return text === undefined ? null : readPaymentAnswer(text);
+        balanceCurrency: currency,
+      },
+      base,
+    );
+    return await payPayable(context, payable, base);
   } catch (error) {
     debugLog(`CheckoutProcessing Exception (makePayment): ${errorText(error)}`);
     return null;
@@ -205,7 +177,7 @@ export async function completeCreatedOrder(context: ViewContext, processing: Che
       await paymentNotStarted(context, pay.id);
       return;
     }
-    void postCheckoutPaymentMethod(pay.id, processing.paymentChannel?.id ?? null, method.id, base).catch(() => undefined);
+    reportPaymentMethod(pay.id, pay.grandTotal, method, processing.paymentChannel, base);
   }
   if (!context.mounted) return;
 

@@ -3,7 +3,7 @@ import { MolPayInfo } from '../../../data/models/payment/mol-pay-info';
 import { PaymentChannel } from '../../../data/models/payment/payment-channel';
 import { PaymentMethod } from '../../../data/models/payment/payment-method';
 import { getFiuuIsoCode, molPayCurrency, sdkParameters, type SdkPaymentInput } from './mol-pay-manager';
-import { binCodesOf } from './checkout-payment';
+import { binCodesOf } from './payment-service';
 
 const settings = new MolPayInfo({ username: 'u', password: 'p', merchantId: 'M1', appName: 'app', verificationKey: 'vk', appleMerchantId: 'apple' });
 const card = new PaymentMethod({ id: 2, name: 'Card', status: 1 });
