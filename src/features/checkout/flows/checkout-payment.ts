@@ -19,7 +19,7 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper, type AnalyticsCartLine } from '../../../integrations/analytics-helper';
 import { DataTrackingService, type TrackedOrder } from '../../../integrations/data-tracking-service';
 import { MixpanelService } from '../../../integrations/mixpanel-service';
-import type { Order } from '../../../data/models/order/order';
+import { OrderStatus, type Order } from '../../../data/models/order/order';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
 import { CheckoutPay } from '../../../data/models/checkout/checkout-pay';
 import type { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
@@ -43,7 +43,7 @@ const PAGE = 'checkout_page';
 export type PaymentOutcome = boolean | null;
 
 /** Order statuses of an order still waiting for its money, or gone without it. */
-const UNPAID_STATUSES = new Set([0, 6, 13]);
+const UNPAID_STATUSES = new Set<number>([OrderStatus.pendingPayment, OrderStatus.cancelled, OrderStatus.paymentFailed]);
 
 /** What the purchase report needs, taken when the order is created (the cart is emptied before the report is sent). */
 interface PurchaseSnapshot {
