@@ -13,6 +13,7 @@ import type { ProductCategory } from '../../data/models/product/product-category
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/state/order-provider';
 import type { OrderAgainMenuProvider } from './state/order-again-menu-provider';
+import { DiscountType } from '../../data/models/checkout/general-product';
 
 /** A slot of a bundle the customer had last time: its pool key and the item chosen there. */
 export interface LastBundleItem {
@@ -48,8 +49,8 @@ export function orderAgainBundlePrice(product: Product): number {
     if (!item) continue;
     let price = item.price;
     const amount = pool.discountAmount;
-    if (pool.discountType === 1 && amount !== null && amount >= 0) price = amount;
-    else if (pool.discountType === 2 && amount !== null && amount > 0) price = (item.price * (100 - amount)) / 100;
+    if (pool.discountType === DiscountType.fixedPrice && amount !== null && amount >= 0) price = amount;
+    else if (pool.discountType === DiscountType.percentOff && amount !== null && amount > 0) price = (item.price * (100 - amount)) / 100;
     total += price + (item.totalAddonAmount ?? 0);
   }
   return total;

@@ -11,6 +11,7 @@ import type { Product } from '../../data/models/product/product';
 import type { ProductSelection, RootProduct } from '../../data/models/product/root-product';
 import { RootProductType } from '../../data/models/product/root-product-type';
 import { addonSum } from './price-estimate';
+import { DiscountType } from '../../data/models/checkout/general-product';
 
 /**
  * One unit of a slot holding `product`, by its "discount_type": 0 the price;
@@ -21,11 +22,11 @@ import { addonSum } from './price-estimate';
 export function slotUnitPrice(product: Product, price: number = product.price): number | null {
   const amount = product.discountAmount;
   switch (product.discountType) {
-    case 0:
+    case DiscountType.none:
       return price;
-    case 1:
+    case DiscountType.fixedPrice:
       return (amount ?? 0) >= 0 ? (amount ?? 0) : price;
-    case 2:
+    case DiscountType.percentOff:
       return amount !== null && amount > 0 ? (price * (100 - amount)) / 100 : price;
     default:
       return null;
@@ -41,7 +42,7 @@ export function slotPrice(chosen: ProductSelection | null, product: Product | nu
 /** The price a card shows for a candidate not chosen; null when its type has no price line. */
 export function candidatePrice(product: Product): number | null {
   if (product.discountAmount === null) return product.price;
-  if (product.discountType !== 1 && product.discountType !== 2) return null;
+  if (product.discountType !== DiscountType.fixedPrice && product.discountType !== DiscountType.percentOff) return null;
   return slotUnitPrice(product);
 }
 

@@ -35,6 +35,7 @@ import { OrderProvider } from '../state/order-provider';
 import { money, PaymentDetailsField, PaymentMethodField } from '../parts/payment-fields';
 import { ScheduleProvider } from '../state/schedule-provider';
 import { ScheduleTimeDropdown } from '../parts/schedule-time-dropdown';
+import { ProductType } from '../../../data/models/checkout/general-product';
 
 const tr = LocalizationHelper.tr;
 
@@ -217,7 +218,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
   const isDelivery = page.isDelivery;
   const scheduleVisible = props.isReorder ? scheduleState.isTempScheduleVisible : scheduleState.isScheduleVisible;
   const { someLine, onlyGifts, conflict } = scheduleConflictOf(page, scheduleState.isScheduleOrder);
-  const totalItem = page.cartItems.filter((l) => l.type !== 5).reduce((sum, l) => sum + l.quantity, 0);
+  const totalItem = page.cartItems.filter((l) => l.type !== ProductType.pool).reduce((sum, l) => sum + l.quantity, 0);
   const grandTotal = record?.paymentDetails.grandTotal ?? 0;
   const toPay = grandTotal + donationPrice;
   const orderNowGrey = (method === null && (record === null || grandTotal !== 0)) || conflict;

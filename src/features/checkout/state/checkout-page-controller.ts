@@ -23,6 +23,7 @@ import { CheckoutProvider, type CheckoutPageState } from './checkout-provider';
 import { DonationProvider } from './donation-provider';
 import { OrderProvider } from './order-provider';
 import { ScheduleProvider } from './schedule-provider';
+import { ProductType } from '../../../data/models/checkout/general-product';
 
 export const CHECKOUT_PAGE = 'checkout_page';
 export const DELIVERY_ICON = 'assets/home/delivery_icon.png';
@@ -305,7 +306,7 @@ export class CheckoutPageController {
   }
 
   private apply(record: Checkout, isInit: boolean): void {
-    const gwpProductIds = record.cart.filter((line) => line.type === 6).map((line) => String(line.id));
+    const gwpProductIds = record.cart.filter((line) => line.type === ProductType.freeGift).map((line) => String(line.id));
     const names = [...record.outOfStocks, ...record.notAvailable].map((entry) => entry.productName).filter((name): name is string => name !== null && name !== '');
     this.update({
       cartItems: [...record.cart, ...record.oosGwpProducts],

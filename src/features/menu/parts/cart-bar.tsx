@@ -526,7 +526,7 @@ function CartPreview({ isDelivery, isMenuPage, currency, headerTitle, b1f1, onRe
                 <div className={styles.lineText}>
                   <div className={styles.lineHead}>
                     <span className={styles.lineName}>{line.name}</span>
-                    {line.editable !== 0 && line.type !== 9 && (
+                    {line.isEditable && (
                       <button type="button" className={styles.edit} onClick={() => void editLine(line)} aria-label={`${tr('App_MenuPage_CartPreview_DialogButton2')} ${line.name}`}>
                         {tr('App_MenuPage_CartPreview_DialogButton2')}
                       </button>
