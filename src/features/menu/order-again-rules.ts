@@ -58,7 +58,7 @@ export function orderAgainBundlePrice(product: Product): number {
 
 /** Whether the last choice can no longer be had: an add-on gone, or a bundle item out of stock. */
 export function needsProductPage(product: Product): boolean {
-  const unavailable = (addons: Product['lastOrderSelectedAddons']) => addons.some((addon) => addon.isAvailable === 0);
+  const unavailable = (addons: Product['lastOrderSelectedAddons']) => addons.some((addon) => addon.isSoldOut);
   if (product.pool.size === 0) return unavailable(product.lastOrderSelectedAddons);
   const items = lastBundleItems(product);
   const outOfStock = items.some(({ item }) => item.stock === null || item.stock < 1);

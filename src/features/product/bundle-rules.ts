@@ -79,10 +79,10 @@ function variantChoice(variant: ProductSelection, temperature: RootProductType):
 
 /** The variant a candidate opens with: iced when preferred (or the only one), else hot likewise, else the general one. */
 export function preferredVariant(root: RootProduct): VariantChoice {
-  const iced = root.iced?.product.isPreferred;
-  const hot = root.hot?.product.isPreferred;
-  if (root.iced && (iced === 1 || (iced === 0 && !root.hot))) return variantChoice(root.iced, RootProductType.ice);
-  if (root.hot && (hot === 1 || (hot === 0 && !root.iced))) return variantChoice(root.hot, RootProductType.hot);
+  const iced = root.iced?.product;
+  const hot = root.hot?.product;
+  if (root.iced && (iced?.isPreferredVariant === true || (iced?.isNotPreferredVariant === true && !root.hot))) return variantChoice(root.iced, RootProductType.ice);
+  if (root.hot && (hot?.isPreferredVariant === true || (hot?.isNotPreferredVariant === true && !root.iced))) return variantChoice(root.hot, RootProductType.hot);
   if (root.general) return { groups: root.general.product.addon, temperature: null, childProductId: null, childProductStock: null };
   // Variants marked neither way: the iced one, else the hot one, rather than an item without choices.
   if (root.iced) return variantChoice(root.iced, RootProductType.ice);

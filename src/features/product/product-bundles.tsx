@@ -314,7 +314,7 @@ function BundleItemSheet({ currency }: { currency: string | null }) {
                 >
                   <span aria-hidden="true">{type === RootProductType.hot ? '♨ ' : '❄ '}</span>
                   {tr(key)}
-                  {variant?.product.isPreferred === 1 && <span className={styles.chipSub}> · {tr('App_ProductDetailsPage_Recommended')}</span>}
+                  {variant?.product.isPreferredVariant === true && <span className={styles.chipSub}> · {tr('App_ProductDetailsPage_Recommended')}</span>}
                 </button>
               ))}
             </div>

@@ -4,6 +4,25 @@ import { PaymentChannel } from './payment-channel';
 /** The method id of the stored-value balance. */
 export const BALANCE_PAYMENT_METHOD_ID = 99;
 
+/**
+ * The method ids the payment gateway tells apart (each sets its own gateway
+ * keys); the balance is paid without the gateway.
+ */
+export const PaymentMethodId = {
+  /** Pays through one of its channels (the channel list is handed to the gateway). */
+  channels: 1,
+  card: 2,
+  /** Like `channels`. */
+  channelsOther: 4,
+  /** Like `card`. */
+  cardOther: 6,
+  applePay: 8,
+  googlePay: 9,
+  /** The gateway's "PNCO" channel. */
+  pnco: 10,
+  balance: BALANCE_PAYMENT_METHOD_ID,
+} as const;
+
 /** What a payment-method list is for ("type" of the list request, and of the method page). */
 export const PaymentPurpose = {
   balanceReload: 1,

@@ -232,7 +232,7 @@ export class CheckoutPageController {
     const last = await getLastOrder(base);
     const order = last.kind === 'found' ? last.order : null;
     if (!this.standing || order === null) return false;
-    const delivery = order.orderType === 1;
+    const delivery = order.isDelivery;
     if (delivery && order.address) {
       this.global.selectAddress(order.address);
       this.update({
@@ -314,7 +314,7 @@ export class CheckoutPageController {
       gwpProductIds,
       voucherAvailable: record.voucherAvailable,
       unavailableProductNames: names,
-      ...(isInit ? { needPaperBag: record.defaultBagChoice === 1 } : {}),
+      ...(isInit ? { needPaperBag: record.bagChosenByDefault } : {}),
       cartChanged: false,
       isCartLoaded: true,
     });

@@ -37,9 +37,9 @@ type Body = 'suggestions' | 'results';
 
 /** The restriction of a result for the order method: why it can't be opened, or null. */
 function restrictionOf(product: Product, deliverType: '1' | '2'): 'elite' | 'noDelivery' | 'noPickup' | null {
-  if (product.eliteRestricted === 1) return 'elite';
-  if (deliverType === '1' && product.availableDelivery === 0) return 'noDelivery';
-  if (deliverType === '2' && product.availablePickup === 0) return 'noPickup';
+  if (product.isEliteRestricted) return 'elite';
+  if (deliverType === '1' && product.isNotForDelivery) return 'noDelivery';
+  if (deliverType === '2' && product.isNotForPickup) return 'noPickup';
   return null;
 }
 
@@ -47,7 +47,7 @@ function ResultTile({ product, options, query, onClose }: { product: Product; op
   const context = useViewContext();
   const catalogue = useRead(ProductProvider);
   const currency = useSelect(CountryProvider, (country) => country.currency);
-  const themed = useSelect(GlobalProvider, (global) => global.selectedStore?.storeTheme === 2);
+  const themed = useSelect(GlobalProvider, (global) => global.selectedStore?.hasDarkTheme === true);
   const [message, setMessage] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const picture = useRef<HTMLImageElement>(null);
@@ -99,9 +99,9 @@ function ResultTile({ product, options, query, onClose }: { product: Product; op
   const messageText =
     restriction === 'elite'
       ? tr('App_MenuPage_ProductSearch_Message3')
-      : product.eliteOnly !== 1 && restriction === 'noDelivery'
+      : !product.isEliteOnly && restriction === 'noDelivery'
         ? tr('App_MenuPage_ProductSearch_Message1')
-        : product.eliteOnly !== 1 && restriction === 'noPickup'
+        : !product.isEliteOnly && restriction === 'noPickup'
           ? tr('App_MenuPage_ProductSearch_Message2')
           : null;
 
@@ -146,11 +146,11 @@ function ResultTile({ product, options, query, onClose }: { product: Product; op
         data-product-id={product.id}
       >
         {body}
-        {product.eliteOnly === 1 ? (
+        {product.isEliteOnly ? (
           <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_EliteBadge')} role="img">♛</span>
-        ) : product.availableDelivery === 0 ? (
+        ) : product.isNotForDelivery ? (
           <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_PickupBadge')} role="img">⌂</span>
-        ) : product.availablePickup === 0 ? (
+        ) : product.isNotForPickup ? (
           <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_DeliveryBadge')} role="img">➚</span>
         ) : null}
         {restriction && <span className={styles.cover} aria-hidden="true" />}

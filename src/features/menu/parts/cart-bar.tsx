@@ -104,7 +104,7 @@ export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission
   const order = useWatch(OrderProvider);
   const b1f1 = useWatch(B1F1Provider);
   const scheduled = useSelect(ScheduleProvider, (s) => s.isScheduleOrder);
-  const themed = useSelect(GlobalProvider, (g) => g.selectedStore?.storeTheme === 2);
+  const themed = useSelect(GlobalProvider, (g) => g.selectedStore?.hasDarkTheme === true);
   const currency = useSelect(CountryProvider, (c) => c.currency) ?? '';
   const tax = useSelect(CountryProvider, (c) => c.taxPercentage);
   const hasUser = useSelect(UserProvider, (u) => u.user !== null);

@@ -83,7 +83,7 @@ export class ProductProvider extends ChangeNotifier {
       }
       return false;
     }
-    if (product.alternative?.productAvailability === 0) return true;
+    if (product.alternative?.isProductUnavailable === true) return true;
     return product.stock === 0;
   }
 }
