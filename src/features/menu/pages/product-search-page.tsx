@@ -18,6 +18,7 @@ import { priceText } from '../parts/menu-product-tile';
 import { ProductProvider } from '../state/product-provider';
 import { searchProducts } from '../product-search';
 import styles from './product-search-page.module.css';
+import { OrderType } from '../../../data/models/order/order';
 
 const MENU_PAGE = 'menu_page';
 const tr = LocalizationHelper.tr;
@@ -35,11 +36,15 @@ export interface ProductSearchOptions {
 
 type Body = 'suggestions' | 'results';
 
+/** The order types as the search page's "deliver_type" argument writes them. */
+const DELIVERY = `${OrderType.delivery}` as const;
+const PICKUP = `${OrderType.pickup}` as const;
+
 /** The restriction of a result for the order method: why it can't be opened, or null. */
 function restrictionOf(product: Product, deliverType: '1' | '2'): 'elite' | 'noDelivery' | 'noPickup' | null {
   if (product.isEliteRestricted) return 'elite';
-  if (deliverType === '1' && product.isNotForDelivery) return 'noDelivery';
-  if (deliverType === '2' && product.isNotForPickup) return 'noPickup';
+  if (deliverType === DELIVERY && product.isNotForDelivery) return 'noDelivery';
+  if (deliverType === PICKUP && product.isNotForPickup) return 'noPickup';
   return null;
 }
 
@@ -213,7 +218,7 @@ function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
 
   const showResults = body === 'results' || query !== '';
   const found = showResults ? searchProducts(catalogue.products, query) : [];
-  const pad = options.deliverType === '1' || showB1F1;
+  const pad = options.deliverType === DELIVERY || showB1F1;
 
   const onScroll = () => {
     void AnalyticsHelper.logEvent(MENU_PAGE, 'product_search_on_scroll');
@@ -306,7 +311,7 @@ function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
           <p className={styles.empty} />
         )}
       </div>
-      <CartBar isMenuPage={false} isDelivery={options.deliverType === '1'} onCheckout={options.onOrderNow} onVerifyPermission={options.verifyPermission} />
+      <CartBar isMenuPage={false} isDelivery={options.deliverType === DELIVERY} onCheckout={options.onOrderNow} onVerifyPermission={options.verifyPermission} />
     </div>
   );
 }
