@@ -30,6 +30,10 @@ export const COUNTRY_CHARGES: Record<CountryCode, CountryCharges> = {
   pk: { deliveryFee: 150, packaging: 30, freeDeliveryFrom: 2500, roundingStep: 1, taxScheme: 'GST' },
 };
 
+/** The order types as the backend numbers them ("order_type"). */
+export const ORDER_TYPE = { delivery: 1, pickup: 2 } as const;
+export type OrderType = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE];
+
 /** The order states as the backend numbers them. */
 export const ORDER_STATUS = {
   pendingPayment: 0,
@@ -69,9 +73,9 @@ const deliveryTexts: Record<OrderStatus, StatusTexts> = {
   5: { label: 'Delivered', title: 'Delivered. Enjoy!', description: 'Thank you for ordering with Orvo Zirode.', tr: { ms: { title: 'Telah dihantar. Selamat menikmati!' }, zh: { title: '已送达，请慢用！' }, th: { title: 'จัดส่งแล้ว ขอให้อร่อย!' } } },
 };
 
-/** The texts of a state for an order type ("1" delivery, "2" pickup). */
-export function statusTexts(orderType: 1 | 2, status: OrderStatus): StatusTexts {
-  return (orderType === 1 ? deliveryTexts : pickupTexts)[status];
+/** The texts of a state for an order type. */
+export function statusTexts(orderType: OrderType, status: OrderStatus): StatusTexts {
+  return (orderType === ORDER_TYPE.delivery ? deliveryTexts : pickupTexts)[status];
 }
 
 /**

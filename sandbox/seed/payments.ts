@@ -10,8 +10,9 @@ export type Translations = Partial<Record<'ms' | 'zh' | 'th', Record<string, str
 /** The method id of the stored-value balance. */
 export const BALANCE_METHOD_ID = 99;
 
-/** What a payment-method list is asked for: 1 balance reload, 2 order, 3 gift-card purchase. */
-export type PaymentPurpose = 1 | 2 | 3;
+/** What a payment-method list is asked for. */
+export const PAYMENT_PURPOSE = { balanceReload: 1, order: 2, giftCard: 3 } as const;
+export type PaymentPurpose = (typeof PAYMENT_PURPOSE)[keyof typeof PAYMENT_PURPOSE];
 
 export interface ChannelDef {
   id: number;

@@ -91,7 +91,7 @@ async function openYearlyRecap(helper: NavigationHelper, context: ViewContext): 
     if (!context.mounted) return;
     LoadingDialog.hide(context);
   }
-  if (recap.orvoWrappedInfo?.status === 1) void context.navigator.pushNamed('qw_main_page');
+  if (recap.orvoWrappedInfo?.isShowable === true) void context.navigator.pushNamed('qw_main_page');
 }
 
 async function openExternalLink(value: unknown): Promise<void> {

@@ -6,5 +6,5 @@ import type { User } from '../../data/models/user/user';
  * their contacts; everything else goes back as it is stored.
  */
 export function buildPrivacyUpdate(user: User): UserUpdate {
-  return UserUpdate.fromUser(user, { dobPrivate: user.dobPrivate === 1 ? '0' : '1' });
+  return UserUpdate.fromUser(user, { dobPrivate: user.hasPrivateBirthday ? '0' : '1' });
 }

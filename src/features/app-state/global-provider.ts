@@ -128,7 +128,7 @@ export class GlobalProvider extends ChangeNotifier {
 
   /** Black for an outlet with the dark theme (2), the brand blue otherwise. */
   get themeColor(): Argb {
-    return this.selectedStore?.storeTheme === 2 ? darkThemeColor : defaultThemeColor;
+    return this.selectedStore?.hasDarkTheme === true ? darkThemeColor : defaultThemeColor;
   }
 
   /** Reads the package information and makes its version the default analytics parameter "app_version". */

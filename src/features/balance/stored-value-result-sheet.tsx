@@ -4,7 +4,7 @@ import { useScreenSize } from '../../kernel/screen/screen-size-ext';
 import { useWatch } from '../../kernel/state/holder-registry';
 import type { ViewContext } from '../../kernel/view-context';
 import { BalanceProvider } from './balance-provider';
-import type { BalanceLog } from '../../data/models/balance/balance-log';
+import { BalanceInvoiceStatus, type BalanceLog } from '../../data/models/balance/balance-log';
 import { useCloseRoute } from '../../ui/dialog-route';
 import { SafeHtml } from '../../ui/safe-html';
 import styles from './stored-value-result-sheet.module.css';
@@ -25,21 +25,21 @@ function activeBalanceCampaign(holder: unknown): { successMessage: string } | nu
 /** How the reload ended, from its invoice status. */
 type ReloadOutcome = 'pending' | 'success' | 'fail';
 
-/** 0 and 4 are pending, 1 succeeded, anything else (or no invoice) failed. */
+/** Pending and processing are pending, paid succeeded, anything else (or no invoice) failed. */
 function reloadOutcome(status: number | null): ReloadOutcome {
-  if (status === 0 || status === 4) return 'pending';
-  if (status === 1) return 'success';
+  if (status === BalanceInvoiceStatus.pending || status === BalanceInvoiceStatus.processing) return 'pending';
+  if (status === BalanceInvoiceStatus.paid) return 'success';
   return 'fail';
 }
 
 /** The title key of a reload's result. */
 function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null): string {
   switch (status) {
-    case 0:
+    case BalanceInvoiceStatus.pending:
       return 'App_General_UpdateBalance_DialogTitle3';
-    case 1:
+    case BalanceInvoiceStatus.paid:
       return hasPromoCode ? 'App_General_UpdateBalance_DialogTitle5' : 'App_General_UpdateBalance_DialogTitle1';
-    case 4:
+    case BalanceInvoiceStatus.processing:
       return 'App_General_UpdateBalance_DialogTitle2';
     default:
       return 'App_General_UpdateBalance_DialogTitle4';
@@ -61,12 +61,12 @@ interface BalanceSheetFacts {
 function balanceSheetFacts(log: BalanceLog, campaignActive: boolean): BalanceSheetFacts {
   const invoice = log.balanceInvoice;
   const status = invoice?.status ?? null;
-  const success = status === 1;
+  const success = status === BalanceInvoiceStatus.paid;
   const hasPromoCode = log.topUpPromocode !== null;
   return {
     status,
     success,
-    pending: status === 0,
+    pending: status === BalanceInvoiceStatus.pending,
     amount: invoice ? invoice.amount : log.amount,
     hasPromoCode,
     showCampaignMessage: campaignActive && success && (invoice?.bonusAmount ?? 0) > 0,

@@ -1,30 +1,6 @@
-import type { BannerComponent } from '../../data/models/notification/banner-component';
+import { BannerComponentType, BannerCtaType, type BannerComponent } from '../../data/models/notification/banner-component';
 
-/** The kinds of block of a full-page banner. */
-export const BannerComponentType = {
-  html: 1,
-  image: 2,
-  gif: 3,
-  video: 4,
-  animation: 5,
-  divider: 6,
-  sticky: 7,
-  title: 8,
-  header: 9,
-  subtitle: 10,
-  floating: 11,
-} as const;
-
-/** What a block's tap does. */
-export const BannerCtaType = {
-  navigationKey: 1,
-  link: 2,
-  notice: 3,
-  copyText: 4,
-  scrollToTop: 5,
-  stickyNavigationKey: 7,
-  floatingNavigationKey: 11,
-} as const;
+export { BannerComponentType, BannerCtaType };
 
 const mediaTypes: Readonly<Record<number, string>> = {
   1: 'text',

@@ -68,7 +68,7 @@ export interface ReorderHost {
 /** The reorder button's flow. */
 export async function reorder(host: ReorderHost, order: Order): Promise<void> {
   const { context, baseUrl } = host;
-  const delivery = order.orderType === 1;
+  const delivery = order.isDelivery;
   void AnalyticsHelper.logEvent(PAGE, 'reorder_on_tap', { order_id: order.id });
   void LoadingDialog.show(context);
   const fail = (show: () => void) => {

@@ -42,7 +42,7 @@ export function planFlashDeals(categories: readonly ProductCategory[], now: Date
   let ended = 0;
   const nowMs = now.getTime();
   for (const category of categories) {
-    if (category.isFlashDeal !== 1) {
+    if (!category.isFlashDealCategory) {
       shown.push(category);
       continue;
     }

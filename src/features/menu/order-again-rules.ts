@@ -13,6 +13,7 @@ import type { ProductCategory } from '../../data/models/product/product-category
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/state/order-provider';
 import type { OrderAgainMenuProvider } from './state/order-again-menu-provider';
+import { DiscountType } from '../../data/models/checkout/general-product';
 
 /** A slot of a bundle the customer had last time: its pool key and the item chosen there. */
 export interface LastBundleItem {
@@ -48,8 +49,8 @@ export function orderAgainBundlePrice(product: Product): number {
     if (!item) continue;
     let price = item.price;
     const amount = pool.discountAmount;
-    if (pool.discountType === 1 && amount !== null && amount >= 0) price = amount;
-    else if (pool.discountType === 2 && amount !== null && amount > 0) price = (item.price * (100 - amount)) / 100;
+    if (pool.discountType === DiscountType.fixedPrice && amount !== null && amount >= 0) price = amount;
+    else if (pool.discountType === DiscountType.percentOff && amount !== null && amount > 0) price = (item.price * (100 - amount)) / 100;
     total += price + (item.totalAddonAmount ?? 0);
   }
   return total;
@@ -57,7 +58,7 @@ export function orderAgainBundlePrice(product: Product): number {
 
 /** Whether the last choice can no longer be had: an add-on gone, or a bundle item out of stock. */
 export function needsProductPage(product: Product): boolean {
-  const unavailable = (addons: Product['lastOrderSelectedAddons']) => addons.some((addon) => addon.isAvailable === 0);
+  const unavailable = (addons: Product['lastOrderSelectedAddons']) => addons.some((addon) => addon.isSoldOut);
   if (product.pool.size === 0) return unavailable(product.lastOrderSelectedAddons);
   const items = lastBundleItems(product);
   const outOfStock = items.some(({ item }) => item.stock === null || item.stock < 1);

@@ -9,7 +9,7 @@ import { useRead, useWatch } from '../../kernel/state/holder-registry';
 import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
-import { ORDER_TYPE_DELIVERY, ORDER_TYPE_PICKUP, type Order } from '../../data/models/order/order';
+import { OrderStatus, type Order } from '../../data/models/order/order';
 import { clipboard } from '../../platform/clipboard';
 import { OrderCountdownTimer } from '../../ui/countdown-timers';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
@@ -54,10 +54,10 @@ export type DetailsBottomAction = 'reorder' | 'pending' | 'confirm_received' | '
 export function detailsBottomAction(order: Order | null, isPendingPayment: boolean): DetailsBottomAction {
   if (order === null) return null;
   const s = order.status;
-  if (s === 5 || s === 6) return order.isReorderAvailable ? 'reorder' : null;
-  if (isPendingPayment || s === 13) return 'pending';
-  if (s === 4) return 'confirm_received';
-  if (s === 12 && order.paymentProcessingCountdown === 0) return 'contact';
+  if (order.isFinished) return order.isReorderAvailable ? 'reorder' : null;
+  if (isPendingPayment || s === OrderStatus.paymentFailed) return 'pending';
+  if (s === OrderStatus.ready) return 'confirm_received';
+  if (s === OrderStatus.paymentProcessing && order.paymentProcessingCountdown === 0) return 'contact';
   return null;
 }
 
@@ -89,7 +89,7 @@ function PriceBreakdown({ order, currency }: { order: Order; currency: string })
     <div className={styles.breakdown} data-testid="price-breakdown">
       <Money label={tr('App_General_PaymentDetails_Subtotal')} value={p.subtotal} currency={currency} />
       {p.discount > 0 && <Money label={tr('App_General_PaymentDetails_Discount')} value={`-${p.discount.toFixed(2)}`} currency={currency} />}
-      {order.orderType === ORDER_TYPE_DELIVERY && <Money label={tr('App_General_PaymentDetails_DeliveryFee')} value={p.deliveryFee} currency={currency} />}
+      {order.isDelivery && <Money label={tr('App_General_PaymentDetails_DeliveryFee')} value={p.deliveryFee} currency={currency} />}
       {p.sst > 0 && <Money label={`${tr('App_General_PaymentDetails_Tax')}${order.taxScheme !== '' ? ` (${order.taxScheme})` : ''}`} value={p.sst} currency={currency} />}
       {p.rounding !== '' && Number(p.rounding) !== 0 && <Money label={tr('App_General_PaymentDetails_Rounding')} value={p.rounding} currency={currency} />}
       <Money label={tr('App_General_PaymentDetails_Total')} value={p.grandTotal} currency={currency} strong />
@@ -128,7 +128,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
       const slots = next.store ? await getStoreTimeframes(base, String(next.store.id)).catch(() => [] as string[]) : [];
       if (!context.mounted) return;
       const scheduled = scheduleMoment(next);
-      if (next.status === 1 && scheduled !== null && scheduled.getTime() > Date.now()) {
+      if (next.status === OrderStatus.placed && scheduled !== null && scheduled.getTime() > Date.now()) {
         const list = convertScheduledTimeframes(slots, scheduled);
         const index = Math.max(0, list.findIndex((slot) => slot.getTime() === scheduled.getTime()));
         context.read(ScheduleProvider).updateTempScheduleTimeList(false, { list, index });
@@ -191,7 +191,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
   const isPendingPayment = order !== null && isPayableStatus(order.status);
   const action = detailsBottomAction(order, isPendingPayment);
   const invalidId = orderIdSegment(orderId) === null;
-  const pickupPackaging = order !== null && order.orderType === ORDER_TYPE_PICKUP && order.store?.useBumpSystem === 1 && (order.packUp === 1 || order.needStraws === 1);
+  const pickupPackaging = order !== null && order.isPickup && order.store?.callsPickupNumbers === true && (order.wantsPackUp || order.wantsStraws);
 
   return (
     <div className={styles.page} data-testid="order-details-page">
@@ -201,7 +201,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
         onBack={() => context.navigator.pop(life.current.updated)}
         actions={
           <>
-            {order?.status === 5 && (
+            {order?.isCompleted === true && (
               <button
                 type="button"
                 className={styles.iconButton}
@@ -276,7 +276,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
                   </button>
                 </div>
               </div>
-              {order.orderType === ORDER_TYPE_DELIVERY && order.address !== null && <OrderDeliveryInfo address={order.address} />}
+              {order.isDelivery && order.address !== null && <OrderDeliveryInfo address={order.address} />}
               <h2 className={styles.sectionTitle}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label5')}</h2>
               <OrderProductSection lines={order.products} />
               {order.products.length > 1 && (
@@ -296,8 +296,8 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
               {pickupPackaging && (
                 <section>
                   <h2 className={styles.sectionTitle}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label6')}</h2>
-                  <PackagingItem label={tr('App_OrderDetailsPage_TrackingOrderInfo_Label6_Text1')} chosen={order.needStraws === 1} />
-                  <PackagingItem label={tr('App_OrderDetailsPage_TrackingOrderInfo_Label6_Text2')} chosen={order.packUp === 1} />
+                  <PackagingItem label={tr('App_OrderDetailsPage_TrackingOrderInfo_Label6_Text1')} chosen={order.wantsStraws} />
+                  <PackagingItem label={tr('App_OrderDetailsPage_TrackingOrderInfo_Label6_Text2')} chosen={order.wantsPackUp} />
                 </section>
               )}
               {order.remarks !== '' && (
@@ -315,7 +315,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
                 </div>
               )}
               <PriceBreakdown order={order} currency={currency} />
-              {isPendingPayment && order.orderType === ORDER_TYPE_DELIVERY && <DeliveryEstimationSection />}
+              {isPendingPayment && order.isDelivery && <DeliveryEstimationSection />}
             </div>
           </CustomSmartRefresher>
           {action !== null && (

@@ -6,7 +6,7 @@ import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
 import { useRead } from '../../kernel/state/holder-registry';
 import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { ORDER_TYPE_DELIVERY, type Order } from '../../data/models/order/order';
+import type { Order } from '../../data/models/order/order';
 import { clipboard } from '../../platform/clipboard';
 import { OrderCountdownTimer, PaymentCountDownTimer } from '../../ui/countdown-timers';
 import { showToast } from '../../ui/toast';
@@ -114,7 +114,7 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
   const spec = orderCardSpec(order);
   const refresh = () => void onRefresh();
   const schedule = scheduleMoment(order);
-  const place = order.orderType === ORDER_TYPE_DELIVERY ? (order.address?.title ?? '') : (order.store?.name ?? '');
+  const place = order.isDelivery ? (order.address?.title ?? '') : (order.store?.name ?? '');
   const wifi = maskedWifiPassword(order.wifiPassword);
 
   const openDetails = async () => {
@@ -132,7 +132,7 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
   };
 
   const rate = async () => {
-    if (order.status !== 5 || order.isRated !== 0 || busy.current) return;
+    if (!order.isCompleted || !order.isAwaitingRating || busy.current) return;
     log('details_rate_on_tap', order);
     const result = await context.navigator.pushNamed('order_feedback_page', order.id);
     if (result !== true || !context.mounted) return;
@@ -191,11 +191,11 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
           aria-label={`${tr('App_OrdersPage_OrderInfo_ViewDetails')} ${order.ref}`}
           data-testid="card-open"
         >
-          <span className={styles.placeIcon}>{order.orderType === ORDER_TYPE_DELIVERY ? <DeliveryIcon /> : <PickupIcon />}</span>
+          <span className={styles.placeIcon}>{order.isDelivery ? <DeliveryIcon /> : <PickupIcon />}</span>
           <span className={styles.placeText}>
-            <span className={styles.muted}>{tr(order.orderType === ORDER_TYPE_DELIVERY ? 'App_OrdersPage_OrderInfo_Label2' : 'App_OrdersPage_OrderInfo_Label3')}</span>
+            <span className={styles.muted}>{tr(order.isDelivery ? 'App_OrdersPage_OrderInfo_Label2' : 'App_OrdersPage_OrderInfo_Label3')}</span>
             <strong className={styles.twoLines}>{place}</strong>
-            {order.isDriveThru === 1 && <span className={styles.note}>{tr('App_OrdersPage_OrderInfo_Text1')}</span>}
+            {order.isDriveThruOrder && <span className={styles.note}>{tr('App_OrdersPage_OrderInfo_Text1')}</span>}
             {spec.statusOneLabel !== null && <span className={styles.note}>{tr(spec.statusOneLabel)}</span>}
             {spec.scheduled && schedule !== null && (
               <span className={styles.scheduleText} data-testid="card-schedule">

@@ -1,5 +1,5 @@
 import { DateFormatHelper } from '../../lib/date-format-helper';
-import { ORDER_TYPE_DELIVERY, ORDER_TYPE_PICKUP, type Order } from '../../data/models/order/order';
+import { OrderStatus, type Order } from '../../data/models/order/order';
 
 /** The colours and weight of an order's status band. */
 interface OrderStatusStyle {
@@ -13,9 +13,6 @@ const GOLD: OrderStatusStyle = { background: '#c9a063', text: '#16277a', weight:
 const DONE: OrderStatusStyle = { background: '#ebebeb', text: '#000000', weight: 400 };
 const FAILED: OrderStatusStyle = { background: '#cc0000', text: '#ffffff', weight: 600 };
 
-/** The statuses of an order still on its way: no chevron on the card's place row. */
-const ONGOING_STATUSES: readonly number[] = [1, 2, 3, 4, 9];
-
 /** The schedule time of an order as a moment (wall-clock time of the country), or null when it reads as none. */
 export function scheduleMoment(order: Order): Date | null {
   return order.scheduleTime.trim() === '' ? null : DateFormatHelper.parseIso(order.scheduleTime);
@@ -24,22 +21,22 @@ export function scheduleMoment(order: Order): Date | null {
 /** A placed order (status 1) whose schedule time is still ahead. */
 function isScheduledOrder(order: Order, now: Date = new Date()): boolean {
   const at = scheduleMoment(order);
-  return order.status === 1 && at !== null && at.getTime() > now.getTime();
+  return order.status === OrderStatus.placed && at !== null && at.getTime() > now.getTime();
 }
 
 function orderStatusStyle(order: Order, now: Date = new Date()): OrderStatusStyle {
   if (isScheduledOrder(order, now)) return NAVY;
   switch (order.status) {
-    case 0:
-    case 12:
+    case OrderStatus.pendingPayment:
+    case OrderStatus.paymentProcessing:
       return GOLD;
-    case 5:
-    case 6:
-    case 7:
-    case 10:
-    case 11:
+    case OrderStatus.completed:
+    case OrderStatus.cancelled:
+    case OrderStatus.closed:
+    case OrderStatus.ended:
+    case OrderStatus.needsHelp:
       return DONE;
-    case 13:
+    case OrderStatus.paymentFailed:
       return FAILED;
     default:
       return NAVY;
@@ -77,22 +74,22 @@ export interface OrderCardSpec {
 function cardButton(order: Order, scheduled: boolean): OrderCardButton | null {
   if (scheduled) return { key: 'App_OrdersPage_OrderInfo_Button1', action: 'details' };
   switch (order.status) {
-    case 0:
+    case OrderStatus.pendingPayment:
       return { key: 'App_OrdersPage_OrderInfo_Button2', action: 'details' };
-    case 1:
-    case 2:
-    case 3:
-    case 4:
-    case 9:
+    case OrderStatus.placed:
+    case OrderStatus.preparing:
+    case OrderStatus.delivering:
+    case OrderStatus.ready:
+    case OrderStatus.queued:
       return { key: 'App_OrdersPage_OrderInfo_Button3', action: 'details' };
-    case 5:
-    case 6:
-    case 7:
-    case 10:
+    case OrderStatus.completed:
+    case OrderStatus.cancelled:
+    case OrderStatus.closed:
+    case OrderStatus.ended:
       return order.isReorderAvailable ? { key: 'App_OrdersPage_OrderInfo_Button4', action: 'reorder' } : null;
-    case 12:
+    case OrderStatus.paymentProcessing:
       return order.paymentProcessingCountdown === 0 ? { key: 'App_OrdersPage_OrderInfo_Button6', action: 'contact' } : null;
-    case 13:
+    case OrderStatus.paymentFailed:
       return { key: 'App_OrdersPage_OrderInfo_Button5', action: 'details' };
     default:
       return null;
@@ -102,22 +99,22 @@ function cardButton(order: Order, scheduled: boolean): OrderCardButton | null {
 export function orderCardSpec(order: Order, now: Date = new Date()): OrderCardSpec {
   const scheduled = isScheduledOrder(order, now);
   const status = order.status;
-  const bump = order.store?.useBumpSystem === 1;
+  const bump = order.store?.callsPickupNumbers === true;
   const countdown = order.paymentProcessingCountdown;
   return {
     scheduled,
     style: orderStatusStyle(order, now),
     bandText: scheduled ? { key: 'App_OrdersPage_OrderInfo_Text2' } : { text: order.statusTranslate },
     button: cardButton(order, scheduled),
-    statusOneLabel: status === 1 ? (order.orderType === ORDER_TYPE_DELIVERY ? 'App_OrdersPage_OrderInfo_Label4' : 'App_OrdersPage_OrderInfo_Label5') : null,
-    showPickupNumber: !scheduled && status >= 1 && status <= 4 && order.orderType === ORDER_TYPE_PICKUP && bump,
-    showWaiting: status === 1 || status === 2,
-    showProcessingCountdown: status === 12 && countdown !== null && countdown !== 0,
-    showReceipt: status === 5,
-    showRating: status === 5 && order.isRated === 0,
+    statusOneLabel: status === OrderStatus.placed ? (order.isDelivery ? 'App_OrdersPage_OrderInfo_Label4' : 'App_OrdersPage_OrderInfo_Label5') : null,
+    showPickupNumber: !scheduled && status >= OrderStatus.placed && status <= OrderStatus.ready && order.isPickup && bump,
+    showWaiting: status === OrderStatus.placed || status === OrderStatus.preparing,
+    showProcessingCountdown: status === OrderStatus.paymentProcessing && countdown !== null && countdown !== 0,
+    showReceipt: order.isCompleted,
+    showRating: order.isCompleted && order.isAwaitingRating,
     showHelpLink: order.showHelpButton,
-    showBandHelp: status === 11,
-    showChevron: !ONGOING_STATUSES.includes(status),
+    showBandHelp: status === OrderStatus.needsHelp,
+    showChevron: !order.isOngoing,
   };
 }
 

@@ -4,7 +4,7 @@ import { DateFormatHelper } from '../../lib/date-format-helper';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { useSelect } from '../../kernel/state/holder-registry';
 import { useViewContext } from '../../kernel/view-context';
-import { ORDER_TYPE_DELIVERY, ORDER_TYPE_PICKUP, type Order } from '../../data/models/order/order';
+import { OrderStatus, type Order } from '../../data/models/order/order';
 import type { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import type { DeliveryRider } from '../../data/models/delivery/delivery-rider';
 import type { Store } from '../../data/models/store/store';
@@ -21,7 +21,15 @@ import styles from './order-details.module.css';
 const tr = LocalizationHelper.tr;
 
 /** The statuses that show the short notice block instead of the tracking view. */
-const NOTICE_STATUSES: readonly number[] = [0, 6, 7, 10, 11, 12, 13];
+const NOTICE_STATUSES: readonly number[] = [
+  OrderStatus.pendingPayment,
+  OrderStatus.cancelled,
+  OrderStatus.closed,
+  OrderStatus.ended,
+  OrderStatus.needsHelp,
+  OrderStatus.paymentProcessing,
+  OrderStatus.paymentFailed,
+];
 /** Minutes in status 2 after which a late order gets its notice. */
 const LATE_MINUTES = 15;
 
@@ -29,17 +37,17 @@ export type TrackingPicture = 'received' | 'preparing' | 'delivering' | 'deliver
 
 /** The status picture of the tracking view, by status and order type. */
 export function trackingPicture(order: Order, totalQuantity: number): TrackingPicture {
-  const delivery = order.orderType === ORDER_TYPE_DELIVERY;
+  const delivery = order.isDelivery;
   switch (order.status) {
-    case 2:
+    case OrderStatus.preparing:
       return 'preparing';
-    case 3:
+    case OrderStatus.delivering:
       return delivery ? (totalQuantity > 12 ? 'delivering2' : 'delivering') : null;
-    case 4:
+    case OrderStatus.ready:
       return delivery ? null : 'pickup';
-    case 5:
+    case OrderStatus.completed:
       return 'completed';
-    case 9:
+    case OrderStatus.queued:
       return delivery ? 'received' : null;
     default:
       return null;
@@ -48,15 +56,15 @@ export function trackingPicture(order: Order, totalQuantity: number): TrackingPi
 
 /** Which of the five progress elements (step, line, step, line, step) are lit. */
 export function litSteps(status: number): readonly boolean[] {
-  const one = [2, 3, 4, 9].includes(status);
-  const two = [2, 3, 4].includes(status);
-  const three = status === 4;
+  const one = ([OrderStatus.preparing, OrderStatus.delivering, OrderStatus.ready, OrderStatus.queued] as number[]).includes(status);
+  const two = ([OrderStatus.preparing, OrderStatus.delivering, OrderStatus.ready] as number[]).includes(status);
+  const three = status === OrderStatus.ready;
   return [one, two, two, three, three];
 }
 
 /** Whether an order in status 2 has waited 15 whole minutes or more since its last update. */
 export function isLateOrder(order: Order, now: Date = new Date()): boolean {
-  if (order.status !== 2 || order.updatedAt === null) return false;
+  if (order.status !== OrderStatus.preparing || order.updatedAt === null) return false;
   return Math.floor((now.getTime() - order.updatedAt.getTime()) / 60_000) > LATE_MINUTES - 1;
 }
 
@@ -149,8 +157,8 @@ function DriverInfo({ rider }: { rider: DeliveryRider }) {
 
 function PickupTrackingInfo({ order }: { order: Order }) {
   const eta = useSelect(OrderListProvider, (orders) => orders.estimatedTimeArrival ?? '');
-  const showEta = eta !== '' && (order.status === 1 || order.status === 2);
-  const driveThru = order.status === 1 || order.status === 2 ? 'App_OrderDetailsPage_PickupTrackingInfo_Text1' : order.status === 4 ? 'App_OrderDetailsPage_PickupTrackingInfo_Text2' : null;
+  const showEta = eta !== '' && (order.status === OrderStatus.placed || order.status === OrderStatus.preparing);
+  const driveThru = order.status === OrderStatus.placed || order.status === OrderStatus.preparing ? 'App_OrderDetailsPage_PickupTrackingInfo_Text1' : order.status === OrderStatus.ready ? 'App_OrderDetailsPage_PickupTrackingInfo_Text2' : null;
   return (
     <div className={styles.whiteCard} data-testid="pickup-card">
       <div className={showEta ? styles.pickupRowSpread : styles.pickupRow}>
@@ -168,7 +176,7 @@ function PickupTrackingInfo({ order }: { order: Order }) {
           </>
         )}
       </div>
-      {order.isDriveThru === 1 && driveThru !== null && <p className={styles.driveThru}>{tr(driveThru)}</p>}
+      {order.isDriveThruOrder && driveThru !== null && <p className={styles.driveThru}>{tr(driveThru)}</p>}
     </div>
   );
 }
@@ -212,9 +220,9 @@ function OrderNotice({ order, onReload }: { order: Order; onReload: () => void }
   return (
     <div className={styles.notice} data-testid="order-notice">
       {order.appStatusTranslate !== '' && (
-        <p className={styles.noticeTitle} style={{ color: order.status === 13 ? '#cc0000' : '#16277a' }}>
+        <p className={styles.noticeTitle} style={{ color: order.status === OrderStatus.paymentFailed ? '#cc0000' : '#16277a' }}>
           {order.appStatusTranslate}
-          {order.status === 12 && countdown !== null && countdown > 0 && (
+          {order.status === OrderStatus.paymentProcessing && countdown !== null && countdown > 0 && (
             <span className={styles.noticeCountdown}>
               <PaymentCountDownTimer seconds={countdown} onFinished={onReload} /> {tr('App_OrderDetailsPage_PaymentPending_Countdown_Label')}
             </span>
@@ -251,16 +259,16 @@ function EarningsBox({ order }: { order: Order }) {
 export function OrderTrackingSection({ order, onReload }: { order: Order; onReload: () => void }) {
   const first = useRef({ late: isLateOrder(order), total: order.products.reduce((sum, line) => sum + line.quantity, 0) });
   const { late, total } = first.current;
-  const delivery = order.orderType === ORDER_TYPE_DELIVERY;
-  const pickup = order.orderType === ORDER_TYPE_PICKUP;
-  if (order.status === 1) return <SchedulingSection order={order} />;
+  const delivery = order.isDelivery;
+  const pickup = order.isPickup;
+  if (order.status === OrderStatus.placed) return <SchedulingSection order={order} />;
   if (NOTICE_STATUSES.includes(order.status)) return <OrderNotice order={order} onReload={onReload} />;
   const s = order.status;
   const rider = order.delivery;
   return (
     <section className={styles.tracking} data-testid="order-tracking" data-status={s}>
       <StatusPicture picture={trackingPicture(order, total)} />
-      {s !== 5 && <Progress status={s} />}
+      {s !== OrderStatus.completed && <Progress status={s} />}
       <div className={styles.infoBox}>
         <div className={styles.infoHead}>
           {order.appStatusTranslate !== '' && (
@@ -278,8 +286,8 @@ export function OrderTrackingSection({ order, onReload }: { order: Order; onRelo
         {delivery && (
           <>
             {late && <UnableToGetRiderSection />}
-            {s === 3 && rider !== null && rider.riderName !== '' && <DriverInfo rider={rider} />}
-            {(s === 2 || s === 3) && rider !== null && rider.riderUrl !== '' && isSafeRiderLink(rider.riderUrl) && (
+            {s === OrderStatus.delivering && rider !== null && rider.riderName !== '' && <DriverInfo rider={rider} />}
+            {(s === OrderStatus.preparing || s === OrderStatus.delivering) && rider !== null && rider.riderUrl !== '' && isSafeRiderLink(rider.riderUrl) && (
               <button type="button" className={styles.riderLink} onClick={() => void launchURL(rider.riderUrl).catch(() => undefined)} data-testid="rider-link">
                 {tr('App_OrderDetailsPage_RiderTrackingInfo_Text2')}
               </button>
@@ -288,17 +296,17 @@ export function OrderTrackingSection({ order, onReload }: { order: Order; onRelo
         )}
         {pickup && (
           <>
-            {s !== 5 && s > 0 && order.store?.useBumpSystem !== 0 && <PickupTrackingInfo order={order} />}
+            {s !== OrderStatus.completed && s > OrderStatus.pendingPayment && order.store?.callsNoPickupNumbers !== true && <PickupTrackingInfo order={order} />}
             {late && (
               <p className={styles.lateNotice} data-testid="late-barista-notice">
                 <InfoIcon size={20} /> {tr('App_OrderDetailsPage_TrackingOrderInfo_Text1')}
               </p>
             )}
-            {s === 4 && order.store !== null && order.store.name !== '' && <PickupStoreInfo store={order.store} />}
+            {s === OrderStatus.ready && order.store !== null && order.store.name !== '' && <PickupStoreInfo store={order.store} />}
           </>
         )}
       </div>
-      {s === 5 && <EarningsBox order={order} />}
+      {s === OrderStatus.completed && <EarningsBox order={order} />}
     </section>
   );
 }

@@ -10,7 +10,7 @@ import { detailsBottomAction } from './home-order-details-page';
 import { hasExpiredGiftReservation, isPayableStatus, payNowStep } from './pending-payment';
 import { voucherLocksPaymentMethod } from './pending-payment-block';
 import { detailsReorderNotice } from './order-details-reorder';
-import type { Order } from '../../data/models/order/order';
+import { Order } from '../../data/models/order/order';
 
 function orderJson(id: number, changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -47,7 +47,7 @@ describe('pending payment rules', () => {
   });
 
   it('shows the pay block only while the status is payable: a pending order later paid or cancelled gets its own action', () => {
-    const order = (status: number, extra: Partial<Order> = {}) => ({ status, isReorderAvailable: false, paymentProcessingCountdown: null, ...extra }) as Order;
+    const order = (status: number, extra: Partial<Order> = {}) => new Order({ status, isReorderAvailable: false, paymentProcessingCountdown: null, ...extra });
     expect(detailsBottomAction(order(0), isPayableStatus(0))).toBe('pending');
     expect(detailsBottomAction(order(1), isPayableStatus(1))).toBeNull();
     expect(detailsBottomAction(order(6, { isReorderAvailable: true }), isPayableStatus(6))).toBe('reorder');

@@ -16,7 +16,7 @@ import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { Order } from '../../data/models/order/order';
+import { OrderStatus, type Order } from '../../data/models/order/order';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/state/country-provider';
@@ -30,7 +30,7 @@ const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';
 
 /** Statuses of an order waiting for its payment: created (0) and payment failed, may be tried again (13). */
-const PAYABLE_STATUSES: readonly number[] = [0, 13];
+const PAYABLE_STATUSES: readonly number[] = [OrderStatus.pendingPayment, OrderStatus.paymentFailed];
 
 /** Whether an order in this status can be paid now. */
 export function isPayableStatus(status: number | null | undefined): boolean {

@@ -197,9 +197,9 @@ async function miniGameDialog(context: ViewContext, base: string): Promise<void>
  */
 export async function customerAnnouncements(context: ViewContext, base: string, after: Promise<unknown> = Promise.resolve()): Promise<void> {
   const user = await getUser(base);
-  if (!user || !context.mounted || user.isPurchased !== 1) return;
-  if (user.isNewNotified !== 0) {
-    if (user.loyalty?.ticketEarnedNotification !== 1) return;
+  if (!user || !context.mounted || !user.hasPurchased) return;
+  if (!user.isNewcomerNoticePending) {
+    if (user.loyalty?.hasTicketEarnedNotice !== true) return;
     await after;
     if (context.mounted) await miniGameDialog(context, base);
     return;

@@ -21,7 +21,7 @@ export function emptyAddonMap(groups: readonly Addon[]): AddonMap {
  */
 export function tapAddon(groups: readonly Addon[], selected: AddonMap, option: AddonDetails, forced = false): AddonMap {
   const next = new Map(selected);
-  const unavailable = option.isAvailable === 0 && !forced;
+  const unavailable = option.isSoldOut && !forced;
   for (const group of groups) {
     const own = group.details.find((d) => d.id === option.id);
     if (!own) continue;
@@ -46,7 +46,7 @@ export function defaultAddons(groups: readonly Addon[]): AddonMap {
   let map: AddonMap = emptyAddonMap(groups);
   for (const group of groups) {
     if (group.defaultSelect !== true || group.details.length === 0) continue;
-    const marked = group.details.filter((d) => d.isDefaultSelected === 1);
+    const marked = group.details.filter((d) => d.isChosenInAdvance);
     for (const option of marked.length > 0 ? marked : [group.details[0]]) map = tapAddon(groups, map, option);
   }
   return map;
@@ -66,7 +66,7 @@ export function lastOrderAddons(groups: readonly Addon[], lastIds: readonly numb
   }
   for (const group of groups) {
     if (group.compulsory !== true || group.defaultSelect !== true || group.details.some((d) => ids.includes(d.id))) continue;
-    for (const option of group.details.filter((d) => d.isDefaultSelected === 1)) {
+    for (const option of group.details.filter((d) => d.isChosenInAdvance)) {
       ids.push(option.id);
       map = tapAddon(groups, map, option, true);
     }

@@ -11,6 +11,7 @@ import type { Product } from '../../data/models/product/product';
 import type { ProductSelection, RootProduct } from '../../data/models/product/root-product';
 import { RootProductType } from '../../data/models/product/root-product-type';
 import { addonSum } from './price-estimate';
+import { DiscountType } from '../../data/models/checkout/general-product';
 
 /**
  * One unit of a slot holding `product`, by its "discount_type": 0 the price;
@@ -21,11 +22,11 @@ import { addonSum } from './price-estimate';
 export function slotUnitPrice(product: Product, price: number = product.price): number | null {
   const amount = product.discountAmount;
   switch (product.discountType) {
-    case 0:
+    case DiscountType.none:
       return price;
-    case 1:
+    case DiscountType.fixedPrice:
       return (amount ?? 0) >= 0 ? (amount ?? 0) : price;
-    case 2:
+    case DiscountType.percentOff:
       return amount !== null && amount > 0 ? (price * (100 - amount)) / 100 : price;
     default:
       return null;
@@ -41,7 +42,7 @@ export function slotPrice(chosen: ProductSelection | null, product: Product | nu
 /** The price a card shows for a candidate not chosen; null when its type has no price line. */
 export function candidatePrice(product: Product): number | null {
   if (product.discountAmount === null) return product.price;
-  if (product.discountType !== 1 && product.discountType !== 2) return null;
+  if (product.discountType !== DiscountType.fixedPrice && product.discountType !== DiscountType.percentOff) return null;
   return slotUnitPrice(product);
 }
 
@@ -78,10 +79,10 @@ function variantChoice(variant: ProductSelection, temperature: RootProductType):
 
 /** The variant a candidate opens with: iced when preferred (or the only one), else hot likewise, else the general one. */
 export function preferredVariant(root: RootProduct): VariantChoice {
-  const iced = root.iced?.product.isPreferred;
-  const hot = root.hot?.product.isPreferred;
-  if (root.iced && (iced === 1 || (iced === 0 && !root.hot))) return variantChoice(root.iced, RootProductType.ice);
-  if (root.hot && (hot === 1 || (hot === 0 && !root.iced))) return variantChoice(root.hot, RootProductType.hot);
+  const iced = root.iced?.product;
+  const hot = root.hot?.product;
+  if (root.iced && (iced?.isPreferredVariant === true || (iced?.isNotPreferredVariant === true && !root.hot))) return variantChoice(root.iced, RootProductType.ice);
+  if (root.hot && (hot?.isPreferredVariant === true || (hot?.isNotPreferredVariant === true && !root.iced))) return variantChoice(root.hot, RootProductType.hot);
   if (root.general) return { groups: root.general.product.addon, temperature: null, childProductId: null, childProductStock: null };
   // Variants marked neither way: the iced one, else the hot one, rather than an item without choices.
   if (root.iced) return variantChoice(root.iced, RootProductType.ice);

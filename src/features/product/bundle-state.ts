@@ -165,7 +165,7 @@ export function bundleChildProductUnavailable(p: ProductDetailProvider): boolean
 
 /** Some chosen item carries an add-on no longer available. */
 export function bundleAddonUnavailable(p: ProductDetailProvider): boolean {
-  return chosenItems(p).some((s) => [...s.selectedAddons.values()].some((list) => list.some((d) => d.isAvailable === 0)));
+  return chosenItems(p).some((s) => [...s.selectedAddons.values()].some((list) => list.some((d) => d.isSoldOut)));
 }
 
 /** The slot's chosen variant is out of stock (not checked while a cart line is edited). */
@@ -178,7 +178,7 @@ export function checkBundleChildProductOos(p: ProductDetailProvider, key: string
 /** The slot's chosen item carries an add-on no longer available. */
 export function checkBundleProductAddonUnavailable(p: ProductDetailProvider, key: string): boolean {
   const chosen = p.currentSelection?.selectedBundles.get(key);
-  return !!chosen && [...chosen.selectedAddons.values()].some((list) => list.some((d) => d.isAvailable === 0));
+  return !!chosen && [...chosen.selectedAddons.values()].some((list) => list.some((d) => d.isSoldOut));
 }
 
 /** The first slot, in pool order, without a usable choice; null when every slot can be ordered. */
@@ -190,7 +190,7 @@ export function missingBundleSlot(p: ProductDetailProvider): string | null {
     if (!chosen) return key;
     if (chosen.product.stock === null || chosen.product.stock < 1) return key;
     if (p.cartId === null && p.isEdit === 0 && chosen.childProductId !== null && (chosen.childProductStock === null || chosen.childProductStock < 1)) return key;
-    if ([...chosen.selectedAddons.values()].some((list) => list.some((d) => d.isAvailable === 0))) return key;
+    if ([...chosen.selectedAddons.values()].some((list) => list.some((d) => d.isSoldOut))) return key;
   }
   return null;
 }

@@ -55,10 +55,10 @@ export function originalPrice(selection: ProductSelection | null): number {
  */
 export function firstVariant(root: RootProduct): RootProductType | null {
   if (root.general) return RootProductType.general;
-  const hot = root.hot?.product.isPreferred;
-  const iced = root.iced?.product.isPreferred;
-  if (root.hot && (hot === 1 || (hot === 0 && !root.iced))) return RootProductType.hot;
-  if (root.iced && (iced === 1 || (iced === 0 && !root.hot))) return RootProductType.ice;
+  const hot = root.hot?.product;
+  const iced = root.iced?.product;
+  if (root.hot && (hot?.isPreferredVariant === true || (hot?.isNotPreferredVariant === true && !root.iced))) return RootProductType.hot;
+  if (root.iced && (iced?.isPreferredVariant === true || (iced?.isNotPreferredVariant === true && !root.hot))) return RootProductType.ice;
   if (root.hot) return RootProductType.hot;
   if (root.iced) return RootProductType.ice;
   return null;

@@ -99,7 +99,7 @@ export function ProductAddons({ groups, selected, currency, unavailableGroups, s
             <div className={styles.chips} role="group" aria-labelledby={headingId}>
               {group.details.map((option) => {
                 const isSelected = chosen.some((d) => d.id === option.id);
-                const available = option.isAvailable !== 0;
+                const available = !option.isSoldOut;
                 const amount = Number(option.amount);
                 const price = Number.isFinite(amount) && amount > 0 ? `(+${currency ?? ''} ${amount.toFixed(2)})` : '';
                 return (

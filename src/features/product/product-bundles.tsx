@@ -22,6 +22,7 @@ import { ProductAddons } from './product-addons';
 import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-sections.module.css';
 import { candidateWithDetails, checkBundleChildProductOos, checkBundleProductAddonUnavailable, commitBundleItem, loadBundleItemDetails, replaceCandidate, resetTempBundleToPrevious, setBundleItem, switchBundleItemTemperature } from './bundle-state';
+import { DiscountType } from '../../data/models/checkout/general-product';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'product_details_page';
@@ -194,7 +195,7 @@ export function ProductBundles({ slotRefs, base, menuBase, currency, onUnavailab
                             {product.discountType !== null && product.discountAmount !== null && product.discountAmount >= 0 && (
                               <span className={styles.cardDiscount}>
                                 <s>{moneyText(currency, product.price)}</s>
-                                {product.discountType === 2 && <span className={styles.badge}>- {product.discountAmount}%</span>}
+                                {product.discountType === DiscountType.percentOff && <span className={styles.badge}>- {product.discountAmount}%</span>}
                               </span>
                             )}
                           </>
@@ -313,7 +314,7 @@ function BundleItemSheet({ currency }: { currency: string | null }) {
                 >
                   <span aria-hidden="true">{type === RootProductType.hot ? '♨ ' : '❄ '}</span>
                   {tr(key)}
-                  {variant?.product.isPreferred === 1 && <span className={styles.chipSub}> · {tr('App_ProductDetailsPage_Recommended')}</span>}
+                  {variant?.product.isPreferredVariant === true && <span className={styles.chipSub}> · {tr('App_ProductDetailsPage_Recommended')}</span>}
                 </button>
               ))}
             </div>

@@ -65,7 +65,7 @@ function isOutOfStock(provider: ProductDetailProvider): boolean {
   const selection = provider.currentSelection;
   if (!selection) return true;
   const { product } = selection;
-  if (product.alternative && product.alternative.productAvailability === 0) return true;
+  if (product.alternative && product.alternative.isProductUnavailable) return true;
   if (product.stock === null || product.stock <= 0) return true;
   return selection.initialQuantity >= product.stock;
 }

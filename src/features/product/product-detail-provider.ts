@@ -104,7 +104,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     if (!this.isOrderAgainProduct || !parent) return [];
     const chosen = new Set(chosenAddonIds(parent.product.addon, parent.selectedAddons));
     return parent.product.addon
-      .filter((g) => g.details.some((d) => d.isAvailable !== 1 && d.isAvailable !== null && chosen.has(d.id)))
+      .filter((g) => g.details.some((d) => d.isMarkedUnavailable && chosen.has(d.id)))
       .map((g) => g.name);
   }
 

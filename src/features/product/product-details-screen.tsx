@@ -496,7 +496,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
                       >
                         <span aria-hidden="true">{type === RootProductType.hot ? '♨ ' : '❄ '}</span>
                         {tr(key)}
-                        {variant?.product.isPreferred === 1 && <span className={styles.chipSub}> · {tr('App_ProductDetailsPage_Recommended')}</span>}
+                        {variant?.product.isPreferredVariant === true && <span className={styles.chipSub}> · {tr('App_ProductDetailsPage_Recommended')}</span>}
                       </button>
                     ))}
                   </div>

@@ -14,6 +14,7 @@ import { showToast } from '../../ui/toast';
 import { launchURL } from '../../ui/url-launch';
 import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-sections.module.css';
+import { BannerComponentType, BannerCtaType } from '../../data/models/notification/banner-component';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'product_details_page';
@@ -68,7 +69,13 @@ export function ProductBasicInfo() {
   );
 }
 
-const MEDIA_TYPES: Readonly<Record<number, string>> = { 1: 'text', 2: 'image', 3: 'gif', 4: 'mp4', 5: 'lottie' };
+const MEDIA_TYPES: Readonly<Record<number, string>> = {
+  [BannerComponentType.html]: 'text',
+  [BannerComponentType.image]: 'image',
+  [BannerComponentType.gif]: 'gif',
+  [BannerComponentType.video]: 'mp4',
+  [BannerComponentType.animation]: 'lottie',
+};
 
 /** The id of a YouTube address (watch?v=, youtu.be/, embed/, shorts/); empty when none can be taken. */
 export function youTubeId(address: string): string {
@@ -84,10 +91,10 @@ export function youTubeId(address: string): string {
  */
 export async function bannerAction(component: BannerComponent, context: ViewContext, scrollToStart: () => void): Promise<void> {
   switch (component.ctaType) {
-    case 1:
+    case BannerCtaType.navigationKey:
       await handleNavigationKey(context, component.ctaKey.toLowerCase(), component.ctaId);
       return;
-    case 2: {
+    case BannerCtaType.link: {
       let url: URL;
       try {
         url = new URL(component.ctaKey.trim());
@@ -98,10 +105,10 @@ export async function bannerAction(component: BannerComponent, context: ViewCont
       await launchURL(url.href).catch(() => undefined);
       return;
     }
-    case 3:
+    case BannerCtaType.notice:
       await notifyDialog(context, { contentText: component.ctaKey });
       return;
-    case 4:
+    case BannerCtaType.copyText:
       try {
         await clipboard().writeText(component.ctaKey);
       } catch {
@@ -109,7 +116,7 @@ export async function bannerAction(component: BannerComponent, context: ViewCont
       }
       if (!(await clipboard().systemConfirmsCopy()) && context.mounted) showToast(tr('App_ProductDetailsPage_DetailsInfo_ToastMessage'));
       return;
-    case 5:
+    case BannerCtaType.scrollToTop:
       scrollToStart();
       return;
     default:
@@ -118,12 +125,12 @@ export async function bannerAction(component: BannerComponent, context: ViewCont
 
 function BannerMedia({ component }: { component: BannerComponent }) {
   switch (component.type) {
-    case 1:
+    case BannerComponentType.html:
       return <SafeHtml html={component.content} className={styles.bannerHtml} testId="banner-html" />;
-    case 2:
-    case 3:
+    case BannerComponentType.image:
+    case BannerComponentType.gif:
       return <img src={reduceImageResolution(component.content)} alt={component.title} />;
-    case 4:
+    case BannerComponentType.video:
       if (component.content.includes('youtube')) {
         return (
           <iframe
@@ -149,7 +156,7 @@ function BannerMedia({ component }: { component: BannerComponent }) {
           data-testid="banner-video"
         />
       );
-    case 5:
+    case BannerComponentType.animation:
       // Animations are shown as their still frame: the app carries no animation player.
       return <div className={styles.video} role="img" aria-label={tr('App_ProductDetailsPage_Banner_Animation', { title: component.title })} />;
     default:
@@ -178,7 +185,7 @@ export function ProductBanner() {
   return (
     <ul className={styles.banner} ref={list} data-testid="product-banner">
       {components
-        .filter((c) => c.isFloating === 0)
+        .filter((c) => c.isListed)
         .map((component, index) => {
           const actionable = component.ctaType !== null;
           const onTap = () => {
@@ -197,12 +204,12 @@ export function ProductBanner() {
               {/* A component whose content is a link of its own (text) keeps its links; the whole item acts only on its call-to-action. */}
               <div
                 className={styles.bannerItem}
-                role={actionable && component.type !== 1 ? 'button' : undefined}
-                tabIndex={actionable && component.type !== 1 ? 0 : undefined}
-                aria-label={actionable && component.type !== 1 ? component.title : undefined}
+                role={actionable && !component.isHtml ? 'button' : undefined}
+                tabIndex={actionable && !component.isHtml ? 0 : undefined}
+                aria-label={actionable && !component.isHtml ? component.title : undefined}
                 onClick={onTap}
                 onKeyDown={(event) => {
-                  if (actionable && component.type !== 1 && (event.key === 'Enter' || event.key === ' ')) {
+                  if (actionable && !component.isHtml && (event.key === 'Enter' || event.key === ' ')) {
                     event.preventDefault();
                     onTap();
                   }
@@ -253,7 +260,7 @@ export function ProductReviews() {
         }}
       >
         {product.reviewMessages.map((review, index) => {
-          const elite = review.userLoyalty === 4 && review.userAvatar !== '';
+          const elite = review.isByElite && review.userAvatar !== '';
           return (
             <li key={index} className={`${styles.reviewCard} ${elite ? styles.reviewElite : ''}`} data-testid={elite ? 'review-elite' : 'review'}>
               {review.userAvatar !== '' && (

@@ -25,6 +25,19 @@ export interface BalanceInvoiceInit {
 }
 
 /** The invoice of a top-up. */
+/** The states of a top-up invoice ("status"); any other value counts as failed. */
+export const BalanceInvoiceStatus = {
+  pending: 0,
+  paid: 1,
+  failed: 2,
+  /** The payment is still being confirmed. */
+  processing: 4,
+} as const;
+export type BalanceInvoiceStatus = (typeof BalanceInvoiceStatus)[keyof typeof BalanceInvoiceStatus];
+
+/** The kinds of campaign a top-up can activate ("balance_campaign_type"). */
+export const BALANCE_CAMPAIGN_TYPES: readonly number[] = [1, 2, 3];
+
 export class BalanceInvoice {
   /** The payment reference of the top-up. */
   readonly refId: string;
@@ -44,6 +57,11 @@ export class BalanceInvoice {
     this.balanceCampaignActivated = init.balanceCampaignActivated ?? null;
     this.balanceCampaignType = init.balanceCampaignType ?? null;
     this.bonusAmount = init.bonusAmount ?? 0;
+  }
+
+  /** The top-up activated a campaign of a known kind ("balance_campaign_activated" 1). */
+  get activatedCampaign(): boolean {
+    return BALANCE_CAMPAIGN_TYPES.includes(this.balanceCampaignType ?? -1) && this.balanceCampaignActivated === 1;
   }
 
   static fromJson(json: unknown): BalanceInvoice {

@@ -151,6 +151,11 @@ export class OrvoWrapped2025Info {
   readonly image: string;
   readonly userData: UserData;
 
+  /** "status" 1: the recap can be shown. */
+  get isShowable(): boolean {
+    return this.status === 1;
+  }
+
   constructor(init: OrvoWrapped2025InfoInit = {}) {
     this.year = init.year ?? 0;
     this.startDate = init.startDate ?? '';

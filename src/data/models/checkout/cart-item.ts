@@ -1,6 +1,6 @@
 import { withDefaults } from '../record-init';
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
-import { EMPTY_GENERAL_PRODUCT, GeneralProduct, type GeneralProductFields } from './general-product';
+import { EMPTY_GENERAL_PRODUCT, GeneralProduct, ProductType, type GeneralProductFields } from './general-product';
 
 
 
@@ -118,6 +118,16 @@ export class CartItem extends GeneralProduct {
       stockAlert: f.text('stock_alert'),
       isScheduleAvailable: f.flag('is_schedule_available'),
     });
+  }
+
+  /** The line has an edit link: "editable" is not 0 and the line is not of the fixed kind. */
+  get isEditable(): boolean {
+    return this.editable !== 0 && this.type !== ProductType.fixed;
+  }
+
+  /** "is_subject_to_sst" 1: the line's price carries the sales tax. */
+  get isTaxed(): boolean {
+    return this.isSubjectToSst === 1;
   }
 
   /** A copy with the screens' mark set or cleared. */

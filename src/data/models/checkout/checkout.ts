@@ -67,6 +67,26 @@ export class Checkout {
   }
 
 
+  /** "packing" 1: the outlet offers packing for pickup. */
+  get offersPacking(): boolean {
+    return this.packing === 1;
+  }
+
+  /** "default_bag_choice" 1: the paper bag is chosen at first. */
+  get bagChosenByDefault(): boolean {
+    return this.defaultBagChoice === 1;
+  }
+
+  /** "drive_thru" 1: the outlet has a drive-through. */
+  get offersDriveThru(): boolean {
+    return this.driveThru === 1;
+  }
+
+  /** "dine_in" 1: the outlet offers dining in. */
+  get offersDineIn(): boolean {
+    return this.dineIn === 1;
+  }
+
   static fromJson(json: unknown): Checkout {
     const f = RecordFields.of(json, 'Checkout');
     f.translation();

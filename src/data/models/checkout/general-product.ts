@@ -1,5 +1,32 @@
 import { pickFields } from '../record-init';
 
+/** The product kinds ("type") the screens tell apart, as the backend numbers them. */
+export const ProductType = {
+  drink: 1,
+  /** A product pool: a bundle whose slots the customer fills. */
+  pool: 5,
+  /** A free gift that came with the purchase (a cart line of its own). */
+  freeGift: 6,
+  /** A kind the upsell sheet configures before adding, like a drink. */
+  configured: 8,
+  /** A cart line that can be removed but not edited. */
+  fixed: 9,
+  /** Another kind the upsell sheet configures before adding. */
+  configuredExtra: 98,
+} as const;
+export type ProductType = (typeof ProductType)[keyof typeof ProductType];
+
+/** How a product inside a bundle slot is priced ("discount_type"). */
+export const DiscountType = {
+  /** Its own price. */
+  none: 0,
+  /** "discount_amount" is the price. */
+  fixedPrice: 1,
+  /** "discount_amount" percent off the price. */
+  percentOff: 2,
+} as const;
+export type DiscountType = (typeof DiscountType)[keyof typeof DiscountType];
+
 /** The eleven fields every product-like record shares. */
 export interface GeneralProductFields {
   readonly id: number;
@@ -32,6 +59,16 @@ export abstract class GeneralProduct {
   /** The shared fields of this record, for building another product-like record from it. */
   generalFields(): GeneralProductFields {
     return pickFields(this, GENERAL_PRODUCT_KEYS);
+  }
+
+  /** A product pool (a bundle). */
+  get isPool(): boolean {
+    return this.type === ProductType.pool;
+  }
+
+  /** A free gift that came with the purchase. */
+  get isFreeGift(): boolean {
+    return this.type === ProductType.freeGift;
   }
 
 }

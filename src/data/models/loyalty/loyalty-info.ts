@@ -8,6 +8,9 @@ export interface LoyaltyInfoInit {
   image?: string;
 }
 
+/** The member level at which a customer is elite (elite-only prizes, the crown). */
+export const ELITE_LEVEL = 4;
+
 /** The description of one member level. */
 export class LoyaltyInfo {
   /** The level number. */
@@ -24,6 +27,11 @@ export class LoyaltyInfo {
     this.header = init.header ?? '';
     this.description = init.description ?? '';
     this.image = init.image ?? '';
+  }
+
+  /** The elite level. */
+  get isElite(): boolean {
+    return this.level === ELITE_LEVEL;
   }
 
   static fromJson(json: unknown): LoyaltyInfo {

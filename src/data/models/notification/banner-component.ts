@@ -1,6 +1,32 @@
 import { JsonObject, jsonValueToText, type JsonValue } from '../../../context/json/json-value';
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
 
+/** The kinds of block of a full-page banner. */
+export const BannerComponentType = {
+  html: 1,
+  image: 2,
+  gif: 3,
+  video: 4,
+  animation: 5,
+  divider: 6,
+  sticky: 7,
+  title: 8,
+  header: 9,
+  subtitle: 10,
+  floating: 11,
+} as const;
+
+/** What a block's tap does. */
+export const BannerCtaType = {
+  navigationKey: 1,
+  link: 2,
+  notice: 3,
+  copyText: 4,
+  scrollToTop: 5,
+  stickyNavigationKey: 7,
+  floatingNavigationKey: 11,
+} as const;
+
 export interface BannerComponentInit {
   title?: string;
   type?: number;
@@ -32,6 +58,11 @@ export class BannerComponent {
     this.content = init.content ?? '';
     this.ctaKey = init.ctaKey ?? '';
     this.ctaId = init.ctaId ?? null;
+  }
+
+  /** "is_floating" 1: the block floats over the page. */
+  get floats(): boolean {
+    return this.isFloating === 1;
   }
 
   static fromJson(json: unknown): BannerComponent {

@@ -38,9 +38,53 @@ export class Recovery {
   }
 }
 
-/** The order types, as the checkout sends them in "type". */
-export const ORDER_TYPE_DELIVERY = 1;
-export const ORDER_TYPE_PICKUP = 2;
+/** The order types, as the backend numbers them ("order_type"; the checkout sends them in "type"). */
+export const OrderType = {
+  delivery: 1,
+  pickup: 2,
+} as const;
+export type OrderType = (typeof OrderType)[keyof typeof OrderType];
+
+export const ORDER_TYPE_DELIVERY = OrderType.delivery;
+export const ORDER_TYPE_PICKUP = OrderType.pickup;
+
+/**
+ * The order states as the backend numbers them ("status"). The order screens
+ * tell them apart by their band, button and tracking step; the states the
+ * backend adds beyond these come through as numbers of their own.
+ */
+export const OrderStatus = {
+  /** Created, not paid yet. */
+  pendingPayment: 0,
+  /** Paid and sent to the outlet (a scheduled order waits in this state). */
+  placed: 1,
+  preparing: 2,
+  /** A delivery order with its rider. */
+  delivering: 3,
+  /** A pickup order ready at the counter. */
+  ready: 4,
+  /** Collected or delivered: the order earned its cups and points. */
+  completed: 5,
+  cancelled: 6,
+  /** Ended without being completed; it can be ordered again. */
+  closed: 7,
+  /** Held by the outlet: no button, not counted as on its way. */
+  onHold: 8,
+  /** On its way at the first step. */
+  queued: 9,
+  /** Ended another way; it can be ordered again. */
+  ended: 10,
+  /** Ended with a problem the customer may need help with. */
+  needsHelp: 11,
+  /** The payment is being confirmed. */
+  paymentProcessing: 12,
+  /** The payment did not go through; it can be paid again. */
+  paymentFailed: 13,
+} as const;
+export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+
+/** The states of an order still on its way. */
+export const ONGOING_ORDER_STATUSES: readonly number[] = [OrderStatus.placed, OrderStatus.preparing, OrderStatus.delivering, OrderStatus.ready, OrderStatus.queued];
 
 interface OrderFields {
   readonly id: number;
@@ -172,7 +216,56 @@ export class Order {
 
   /** A delivery order ("order_type" 1). */
   get isDelivery(): boolean {
-    return this.orderType === ORDER_TYPE_DELIVERY;
+    return this.orderType === OrderType.delivery;
+  }
+
+  /** A pickup order ("order_type" 2). */
+  get isPickup(): boolean {
+    return this.orderType === OrderType.pickup;
+  }
+
+  /** Created but not paid: pending payment, or its payment failed (it can be paid now). */
+  get isUnpaid(): boolean {
+    return this.status === OrderStatus.pendingPayment || this.status === OrderStatus.paymentFailed;
+  }
+
+  /** Waiting for its payment: pending payment, or the payment is being confirmed. */
+  get isAwaitingPayment(): boolean {
+    return this.status === OrderStatus.pendingPayment || this.status === OrderStatus.paymentProcessing;
+  }
+
+  /** Still on its way (placed, preparing, delivering, ready or queued). */
+  get isOngoing(): boolean {
+    return ONGOING_ORDER_STATUSES.includes(this.status);
+  }
+
+  get isCompleted(): boolean {
+    return this.status === OrderStatus.completed;
+  }
+
+  /** Completed or cancelled. */
+  get isFinished(): boolean {
+    return this.status === OrderStatus.completed || this.status === OrderStatus.cancelled;
+  }
+
+  /** Not rated yet ("is_rated" 0; an order without the flag is not offered for rating). */
+  get isAwaitingRating(): boolean {
+    return this.isRated === 0;
+  }
+
+  /** "pack_up" 1: the customer asked for the order to be packed. */
+  get wantsPackUp(): boolean {
+    return this.packUp === 1;
+  }
+
+  /** "need_straws" 1: the customer asked for straws. */
+  get wantsStraws(): boolean {
+    return this.needStraws === 1;
+  }
+
+  /** "is_drive_thru" 1: collected at the drive-through. */
+  get isDriveThruOrder(): boolean {
+    return this.isDriveThru === 1;
   }
 
   static fromJson(json: unknown): Order {

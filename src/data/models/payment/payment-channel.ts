@@ -30,6 +30,11 @@ export class PaymentChannel {
     this.isRecommended = init.isRecommended ?? 0;
   }
 
+  /** "is_recommended" 1: the channel carries the recommended label. */
+  get isRecommendedChannel(): boolean {
+    return this.isRecommended === 1;
+  }
+
   static fromJson(json: unknown): PaymentChannel {
     const f = RecordFields.of(json, 'PaymentChannel');
     return new PaymentChannel({

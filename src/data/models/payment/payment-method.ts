@@ -2,7 +2,41 @@ import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields'
 import { PaymentChannel } from './payment-channel';
 
 /** The method id of the stored-value balance. */
-const BALANCE_PAYMENT_METHOD_ID = 99;
+export const BALANCE_PAYMENT_METHOD_ID = 99;
+
+/**
+ * The method ids the payment gateway tells apart (each sets its own gateway
+ * keys); the balance is paid without the gateway.
+ */
+export const PaymentMethodId = {
+  /** Pays through one of its channels (the channel list is handed to the gateway). */
+  channels: 1,
+  card: 2,
+  /** Like `channels`. */
+  channelsOther: 4,
+  /** Like `card`. */
+  cardOther: 6,
+  applePay: 8,
+  googlePay: 9,
+  /** The gateway's "PNCO" channel. */
+  pnco: 10,
+  balance: BALANCE_PAYMENT_METHOD_ID,
+} as const;
+
+/** What a payment-method list is for ("type" of the list request, and of the method page). */
+export const PaymentPurpose = {
+  balanceReload: 1,
+  /** A checkout, and paying a pending order. */
+  order: 2,
+  giftCard: 3,
+} as const;
+export type PaymentPurpose = (typeof PaymentPurpose)[keyof typeof PaymentPurpose];
+
+/** A method's "status": only an available one can be chosen. */
+export const PaymentMethodStatus = {
+  unavailable: 0,
+  available: 1,
+} as const;
 
 export interface PaymentMethodInit {
   id?: number;
@@ -60,6 +94,16 @@ export class PaymentMethod {
   /** Whether this is the stored-value balance. */
   get isBalance(): boolean {
     return this.id === BALANCE_PAYMENT_METHOD_ID;
+  }
+
+  /** Whether the method can be chosen now ("status" 1). */
+  get isAvailable(): boolean {
+    return this.status === PaymentMethodStatus.available;
+  }
+
+  /** "is_recommended" 1: the method carries the recommended label. */
+  get isRecommendedMethod(): boolean {
+    return this.isRecommended === 1;
   }
 
   /** Whether the method is offered in this app (the list request keeps only these). */

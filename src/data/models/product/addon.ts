@@ -17,6 +17,21 @@ export class AddonDetails {
     readonly isAvailable: number | null,
   ) {}
 
+  /** "is_available" 0: the option can no longer be had (none given is not the same). */
+  get isSoldOut(): boolean {
+    return this.isAvailable === 0;
+  }
+
+  /** "is_available" given and other than 1. */
+  get isMarkedUnavailable(): boolean {
+    return this.isAvailable !== 1 && this.isAvailable !== null;
+  }
+
+  /** "is_default_selected" 1: the option is chosen in advance. */
+  get isChosenInAdvance(): boolean {
+    return this.isDefaultSelected === 1;
+  }
+
   static fromJson(json: unknown): AddonDetails {
     const f = RecordFields.of(json, 'AddonDetails');
     return new AddonDetails(

@@ -1,4 +1,5 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
+import { BannerComponentType } from '../notification/banner-component';
 
 /** One block of a product's rich banner: text (HTML), a picture, a GIF, a video or an animation, with an optional call to action. */
 export class BannerComponent {
@@ -15,6 +16,21 @@ export class BannerComponent {
     /** Passed on unchanged with a navigation key. */
     readonly ctaId: unknown,
   ) {}
+
+  /** "is_floating" 0: the block is shown in the list. */
+  get isListed(): boolean {
+    return this.isFloating === 0;
+  }
+
+  /** "is_floating" 1: the block floats over the banner page. */
+  get floats(): boolean {
+    return this.isFloating === 1;
+  }
+
+  /** A block of HTML text (its own links act, the block does not). */
+  get isHtml(): boolean {
+    return this.type === BannerComponentType.html;
+  }
 
   static fromJson(json: unknown): BannerComponent {
     const f = RecordFields.of(json, 'BannerComponent');

@@ -25,6 +25,11 @@ export class ProductCategory {
     readonly modelId: number | null,
   ) {}
 
+  /** "is_flash_deal" 1: a time-limited category. */
+  get isFlashDealCategory(): boolean {
+    return this.isFlashDeal === 1;
+  }
+
   static fromJson(json: unknown): ProductCategory {
     const f = RecordFields.of(json, 'ProductCategory');
     return new ProductCategory(

@@ -1,3 +1,4 @@
+import { ELITE_LEVEL } from '../loyalty/loyalty-info';
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
 
 /** One review line of the product page. */
@@ -9,6 +10,11 @@ export class ProductReview {
     readonly userLoyalty: number,
     readonly userAvatar: string,
   ) {}
+
+  /** Written by an elite member. */
+  get isByElite(): boolean {
+    return this.userLoyalty === ELITE_LEVEL;
+  }
 
   static fromJson(json: unknown): ProductReview {
     const f = RecordFields.of(json, 'ProductReview');

@@ -115,6 +115,36 @@ export class Product extends GeneralProduct {
     });
   }
 
+  /** "elite_only" 1: a product for elite members, marked as such. */
+  get isEliteOnly(): boolean {
+    return this.eliteOnly === 1;
+  }
+
+  /** "elite_restricted" 1: only elite members may order it. */
+  get isEliteRestricted(): boolean {
+    return this.eliteRestricted === 1;
+  }
+
+  /** "available_delivery" 0: not offered for delivery (none given is not the same). */
+  get isNotForDelivery(): boolean {
+    return this.availableDelivery === 0;
+  }
+
+  /** "available_pickup" 0: not offered for pickup (none given is not the same). */
+  get isNotForPickup(): boolean {
+    return this.availablePickup === 0;
+  }
+
+  /** "is_preferred" 1: the variant carries the recommended mark. */
+  get isPreferredVariant(): boolean {
+    return this.isPreferred === 1;
+  }
+
+  /** "is_preferred" 0: the variant is marked as not preferred (none given is not the same). */
+  get isNotPreferredVariant(): boolean {
+    return this.isPreferred === 0;
+  }
+
   /** True when the product has bundle pools (the product page's test for a bundle). */
   get hasPools(): boolean {
     return this.pool.size > 0;
@@ -155,6 +185,11 @@ class ProductAlternative {
     readonly productAlternative: readonly Product[],
     readonly productNote: string,
   ) {}
+
+  /** The product itself cannot be had ("product_availability" 0). */
+  get isProductUnavailable(): boolean {
+    return this.productAvailability === 0;
+  }
 
   static fromJson(json: unknown): ProductAlternative {
     const f = RecordFields.of(json, 'ProductAlternative');

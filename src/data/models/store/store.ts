@@ -81,6 +81,9 @@ export class StoreBackgroundMedia {
 
 export type StoreInit = Partial<Store>;
 
+/** The "store_theme" of an outlet whose pages take the dark theme. */
+export const STORE_THEME_DARK = 2;
+
 /** An outlet of the chain, as every outlet answer of the backend describes it. */
 export class Store {
   readonly id: number;
@@ -110,7 +113,7 @@ export class Store {
   readonly outletCode: string;
   readonly backgroundMedia: StoreBackgroundMedia | null;
   readonly operatingHours: readonly StoreOperationHours[];
-  /** 2 selects the dark outlet theme. */
+  /** `STORE_THEME_DARK` selects the dark outlet theme. */
   readonly storeTheme: number | null;
   /** How many groups of recommended products the outlet's menu keeps. */
   readonly recommendationLimit: number;
@@ -142,6 +145,21 @@ export class Store {
     this.storeTheme = init.storeTheme ?? null;
     this.recommendationLimit = init.recommendationLimit ?? 2;
     this.scheduledTimeframes = init.scheduledTimeframes ?? [];
+  }
+
+  /** "use_bump_system" 1: the outlet calls pickup numbers. */
+  get callsPickupNumbers(): boolean {
+    return this.useBumpSystem === 1;
+  }
+
+  /** "use_bump_system" 0: the outlet says outright that it calls no pickup numbers (none given is not the same). */
+  get callsNoPickupNumbers(): boolean {
+    return this.useBumpSystem === 0;
+  }
+
+  /** "store_theme" 2: the outlet's pages take the dark theme. */
+  get hasDarkTheme(): boolean {
+    return this.storeTheme === STORE_THEME_DARK;
   }
 
   static fromJson(json: unknown): Store {

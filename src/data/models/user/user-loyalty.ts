@@ -1,4 +1,5 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+import { ELITE_LEVEL } from '../loyalty/loyalty-info';
 
 /** The customer's member level and cups. */
 export class UserLoyalty {
@@ -16,6 +17,16 @@ export class UserLoyalty {
     /** A decimal amount in text form. */
     readonly freeDeliveryThreshold: string | null,
   ) {}
+
+  /** The customer is an elite member. */
+  get isElite(): boolean {
+    return this.level === ELITE_LEVEL;
+  }
+
+  /** "ticket_earned_notification" 1: a lucky-draw ticket was earned and not told yet. */
+  get hasTicketEarnedNotice(): boolean {
+    return this.ticketEarnedNotification === 1;
+  }
 
   static fromJson(json: unknown): UserLoyalty {
     const f = RecordFields.of(json, 'UserLoyalty');

@@ -7,6 +7,11 @@ export class UserTumbler {
     readonly tumblerMenuTag: string,
   ) {}
 
+  /** "is_tumbler_user" 1: the customer has joined the tumbler programme. */
+  get hasJoined(): boolean {
+    return this.isTumblerUser === 1;
+  }
+
   static fromJson(json: unknown): UserTumbler {
     const f = RecordFields.of(json, 'UserTumbler');
     return new UserTumbler(f.requiredInteger('is_tumbler_user'), f.text('tumbler_menu_tag', TRANSLATABLE));

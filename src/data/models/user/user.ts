@@ -150,6 +150,56 @@ export class User extends GeneralUser {
   }
 
   /** First name, one blank, last name (the blank stays when a part is empty). */
+  /** "dob_private" 1: the birthday is hidden from buddies. */
+  get hasPrivateBirthday(): boolean {
+    return this.dobPrivate === 1;
+  }
+
+  /** "is_verified" 1: the e-mail address is verified. */
+  get hasVerifiedEmail(): boolean {
+    return this.isVerified === 1;
+  }
+
+  /** "is_verified" 0: the e-mail address is not verified (any other value counts as verified where the address is locked). */
+  get hasUnverifiedEmail(): boolean {
+    return this.isVerified === 0;
+  }
+
+  /** "is_email_invoice" 1: receipts go out by e-mail. */
+  get wantsEmailInvoice(): boolean {
+    return this.isEmailInvoice === 1;
+  }
+
+  /** "is_purchased" 1: the customer has ordered before. */
+  get hasPurchased(): boolean {
+    return this.isPurchased === 1;
+  }
+
+  /** "is_purchased" 0: the customer has never ordered. */
+  get hasNeverPurchased(): boolean {
+    return this.isPurchased === 0;
+  }
+
+  /** "is_new_notified" 0: the welcome of a new customer is still to be shown. */
+  get isNewcomerNoticePending(): boolean {
+    return this.isNewNotified === 0;
+  }
+
+  /** "is_loyalty_activated" 1. */
+  get hasLoyaltyActivated(): boolean {
+    return this.isLoyaltyActivated === 1;
+  }
+
+  /** "orvo_balance_activated" 1: the stored-value balance is activated. */
+  get hasBalanceActivated(): boolean {
+    return this.orvoBalanceActivated === 1;
+  }
+
+  /** "orvo_balance_activated" 0: the balance still needs activating. */
+  get needsBalanceActivation(): boolean {
+    return this.orvoBalanceActivated === 0;
+  }
+
   get fullName(): string {
     return `${this.firstName} ${this.lastName}`;
   }

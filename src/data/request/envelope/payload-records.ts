@@ -13,6 +13,11 @@ export class AttendanceDetails {
     readonly checkedIn: number | null,
   ) {}
 
+  /** "checked_in" 0: the day is not checked in yet. */
+  get isOpen(): boolean {
+    return this.checkedIn === 0;
+  }
+
   static fromJson(json: unknown): AttendanceDetails {
     const f = RecordFields.of(json, 'AttendanceDetails');
     return new AttendanceDetails(f.numberOrNone('day'), f.numberOrNone('reward'), f.numberOrNone('checked_in'));

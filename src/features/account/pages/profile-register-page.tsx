@@ -243,8 +243,8 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
       email: text(user?.email),
       dob,
       phone: user?.phone ?? '',
-      emailVerified: user?.isVerified ?? 0,
-      visibility: (user?.dobPrivate === 1 ? 'private' : 'public') as BirthdayVisibility,
+      emailLocked: user?.hasUnverifiedEmail === false,
+      visibility: (user?.hasPrivateBirthday === true ? 'private' : 'public') as BirthdayVisibility,
       errors: register
         ? { firstName: false, lastName: false, email: false, dob: false }
         : {
@@ -418,7 +418,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
   };
 
   const avatarSource = picked ? picked.previewUrl : users.user?.avatar ? reduceImageResolution(users.user.avatar) : '';
-  const emailLocked = initial.emailVerified !== 0;
+  const emailLocked = initial.emailLocked;
 
   return (
     <div className={styles.page} data-testid="profile-register-page">

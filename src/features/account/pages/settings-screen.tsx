@@ -216,10 +216,10 @@ function PrivacySettings() {
         }
         testId="setting-notifications"
       />
-      {user !== null && user.isVerified === 1 && (
+      {user !== null && user.hasVerifiedEmail && (
         <SettingTile
           title={tr('App_SettingsPage_Privacy_Label2')}
-          trailing={<CustomSwitch value={user.isEmailInvoice === 1} label={tr('App_SettingsPage_Privacy_Label2')} onChanged={(value) => void onChangeEmailStatus(value)} />}
+          trailing={<CustomSwitch value={user.wantsEmailInvoice} label={tr('App_SettingsPage_Privacy_Label2')} onChanged={(value) => void onChangeEmailStatus(value)} />}
           testId="setting-email-invoice"
         />
       )}
@@ -350,7 +350,7 @@ function ContactSettings() {
     if (privacyBusyNow.current) return;
     const current = users.user;
     if (!current) return;
-    if (current.dobPrivate !== 1) {
+    if (!current.hasPrivateBirthday) {
       const answer = await confirmCancelDialog(context, { contentText: tr('App_SettingsPage_PrivateContact_DialogMessage') });
       if (answer !== true) return;
     }
@@ -405,12 +405,12 @@ function ContactSettings() {
               onTap={() => void info('App_SettingsPage_PublicContact_DialogTitle', 'App_SettingsPage_PublicContact_DialogMessage', 'contact_privacy_info_on_tap', 'contact_privacy_info_on_close')}
             />
           }
-          description={tr(user.dobPrivate === 1 ? 'App_SettingsPage_Contact_Label2_Desc1' : 'App_SettingsPage_Contact_Label2_Desc2')}
+          description={tr(user.hasPrivateBirthday ? 'App_SettingsPage_Contact_Label2_Desc1' : 'App_SettingsPage_Contact_Label2_Desc2')}
           descriptionGap
           trailing={
             <span className={styles.trailing}>
               {privacyBusy && <BusyRing />}
-              <CustomSwitch value={user.dobPrivate === 1} label={tr('App_SettingsPage_Contact_Label2')} onChanged={() => void updatePrivacy()} />
+              <CustomSwitch value={user.hasPrivateBirthday} label={tr('App_SettingsPage_Contact_Label2')} onChanged={() => void updatePrivacy()} />
             </span>
           }
           testId="setting-contact-privacy"

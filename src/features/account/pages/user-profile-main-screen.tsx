@@ -164,7 +164,7 @@ function PersonalInfo({ user, onProfile }: { user: User; onProfile: () => void }
         </p>
         <p className={styles.personEmail}>
           {user.email}
-          {user.isVerified === 1 && (
+          {user.hasVerifiedEmail && (
             <svg className={styles.verified} width="14" height="14" viewBox="0 0 14 14" role="img" aria-label={tr('App_AccountPage_Verified_Text') || 'Verified'}>
               <circle cx="7" cy="7" r="7" fill="#2aa952" />
               <path d="M4 7.2 6 9.2 10 5" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
@@ -181,7 +181,7 @@ function LoyaltyCard({ user, currency, campaign, onPush }: { user: User; currenc
   const balance = user.balance?.balance ?? '0';
   const points = user.orvoPoints?.rewardPoints ?? 0;
   const level = user.loyalty;
-  const activated = user.orvoBalanceActivated === 1;
+  const activated = user.hasBalanceActivated;
   return (
     <div className={styles.card} data-testid="loyalty-card">
       <button type="button" className={styles.cardCover} onClick={() => onPush('loyalty_page', 'card_loyalty_on_tap')} aria-label={level?.title || tr('App_AccountPage_OrvoPointInfo_Text1')} />
@@ -228,7 +228,7 @@ function LoyaltyCard({ user, currency, campaign, onPush }: { user: User; currenc
         <div className={styles.cardHalf} data-testid="account-level">
           <span className={styles.levelTitle}>
             {level?.title ?? ''}
-            {level?.level === 4 && (
+            {level?.isElite === true && (
               <svg className={styles.crown} width="16" height="14" viewBox="0 0 16 14" role="img" aria-label="crown">
                 <path d="M1 4l4 3 3-6 3 6 4-3-2 9H3z" fill="#c9a13b" />
               </svg>
@@ -377,7 +377,7 @@ export function UserProfileMainScreen() {
                 });
               }}
             />
-            {user.isLoyaltyActivated === 1 && (
+            {user.hasLoyaltyActivated && (
               <LoyaltyCard user={user} currency={currency} campaign={balanceCampaign} onPush={(route, action) => (route.startsWith('orvo_balance') ? pushWithBalance(route, action) : void push(route, action))} />
             )}
             {accountEntryGroups(features === '' ? [] : features.split(',')).map((group) => (
@@ -391,7 +391,7 @@ export function UserProfileMainScreen() {
                       <button type="button" className={styles.entry} onClick={() => onEntry(entry)} data-testid={`account-entry-${entry.id}`}>
                         <EntryIcon name={entry.icon} />
                         <span className={styles.entryTitle}>
-                          {entry.id === 'tumbler' && tumbler?.isTumblerUser === 1 ? (
+                          {entry.id === 'tumbler' && tumbler?.hasJoined === true ? (
                             <>
                               {tr('App_AccountPage_AccountInfo_Title1_Label2')} <GoldNote text={tumbler.tumblerMenuTag} />
                             </>

@@ -254,7 +254,7 @@ export class UserProvider extends ChangeNotifier {
       if (!context.mounted) return;
       await showBalanceBottomSheet(log, context);
       const invoice = log.balanceInvoice;
-      if (context.mounted && invoice !== null && [1, 2, 3].includes(invoice.balanceCampaignType ?? -1) && invoice.balanceCampaignActivated === 1) {
+      if (context.mounted && invoice !== null && invoice.activatedCampaign) {
         setTimeout(() => {
           const message = `${LocalizationHelper.tr('App_General_UpdateBalanceAmount_SnackBarMessage1')} ${LocalizationHelper.tr('App_General_UpdateBalanceAmount_SnackBarMessage2')}`;
           showFloatingSnackBar(message, {
@@ -288,7 +288,7 @@ export class UserProvider extends ChangeNotifier {
 
   /** Opens the reload page (or the activation page first) and, when it returns a reload, refreshes. */
   async topUpUserBalance(context: ViewContext, baseAddress: string): Promise<void> {
-    const route = (this.current?.orvoBalanceActivated ?? 0) !== 0 ? 'orvo_balance_topup_page' : 'orvo_balance_activation_page';
+    const route = this.current?.needsBalanceActivation === false ? 'orvo_balance_topup_page' : 'orvo_balance_activation_page';
     const result = await context.navigator.pushNamed(route, { from_checkout: true });
     if (context.mounted && typeof result === 'number' && Number.isInteger(result)) await this.updateBalanceAmount(context, result, baseAddress);
   }

@@ -20,6 +20,7 @@ import { CheckoutProvider, type CheckoutPageState } from '../state/checkout-prov
 import { ScheduleProvider } from '../state/schedule-provider';
 import { DonationProvider } from '../state/donation-provider';
 import { checkoutNavigation } from '../routes';
+import { ProductType } from '../../../data/models/checkout/general-product';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'checkout_page';
@@ -146,7 +147,7 @@ function orderNowInputOf(context: ViewContext): OrderNowInput | null {
     isFromOrderList: page.isFromOrderList,
     isOneTapPurchase: page.isOneTapPurchase,
     cartItems: page.cartItems,
-    totalItem: page.cartItems.filter((l) => l.type !== 5).reduce((sum, l) => sum + l.quantity, 0),
+    totalItem: page.cartItems.filter((l) => l.type !== ProductType.pool).reduce((sum, l) => sum + l.quantity, 0),
     needStraws: page.needStraws,
     needPaperBag: page.needPaperBag,
     isDriveThru: page.isDriveThru,

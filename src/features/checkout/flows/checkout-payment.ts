@@ -18,7 +18,7 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper, type AnalyticsCartLine } from '../../../integrations/analytics-helper';
 import { DataTrackingService, type TrackedOrder } from '../../../integrations/data-tracking-service';
 import { MixpanelService } from '../../../integrations/mixpanel-service';
-import type { Order } from '../../../data/models/order/order';
+import { OrderStatus, type Order } from '../../../data/models/order/order';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
 import { CheckoutPay } from '../../../data/models/checkout/checkout-pay';
 import type { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';

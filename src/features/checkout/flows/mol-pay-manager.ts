@@ -10,9 +10,10 @@ import type { PaymentMethod } from '../../../data/models/payment/payment-method'
 import { paymentGatewaySdk, type SdkParameters, type SdkParameterValue } from '../../../platform/payment-gateway-sdk';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
+import { PaymentMethodId } from '../../../data/models/payment/payment-method';
 
 /** The Google Pay method: the SDK's own Google Pay entry. */
-const GOOGLE_PAY_METHOD_ID = 9;
+const GOOGLE_PAY_METHOD_ID = PaymentMethodId.googlePay;
 
 /** The promo code whose bill description names it. */
 const NAMED_PROMO_CODE = 'KRX7T';
@@ -78,16 +79,16 @@ export function sdkParameters(input: SdkPaymentInput): SdkParameters {
 
   const channelCode = input.channel?.data ?? '';
   switch (input.method.id) {
-    case 1:
-    case 4:
+    case PaymentMethodId.channels:
+    case PaymentMethodId.channelsOther:
       if (input.method.paymentChannels.length > 0) map.set('mp_allowed_channels', input.method.paymentChannels.map((c) => c.data));
       if (input.channel) {
         map.set('mp_channel', channelCode);
         map.set('mp_express_mode', true);
       }
       break;
-    case 2:
-    case 6: {
+    case PaymentMethodId.card:
+    case PaymentMethodId.cardOther: {
       map.set('mp_channel', input.channel && channelCode !== '' ? channelCode : input.isoCode === 'SG' ? 'credit23' : 'credit');
       map.set('mp_preferred_token', 'new');
       const bins = input.binCodes.filter((code) => code !== '');
@@ -95,7 +96,7 @@ export function sdkParameters(input: SdkPaymentInput): SdkParameters {
       if ((input.binCodeErrorMsg ?? '') !== '') map.set('mp_bin_lock_err_msg', input.binCodeErrorMsg);
       break;
     }
-    case 8:
+    case PaymentMethodId.applePay:
       map.set('mp_allowed_channels', ['ApplePay']);
       map.set('mp_ap_merchant_ID', settings.appleMerchantId);
       map.set('mp_express_mode', true);
@@ -104,7 +105,7 @@ export function sdkParameters(input: SdkPaymentInput): SdkParameters {
     case GOOGLE_PAY_METHOD_ID:
       map.set('mp_gpay_channel', ['SHOPEEPAY', 'TNG-EWALLET', 'CC']);
       break;
-    case 10:
+    case PaymentMethodId.pnco:
       map.set('mp_channel', 'PNCO');
       map.set('mp_express_mode', true);
       break;

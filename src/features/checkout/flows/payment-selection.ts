@@ -17,7 +17,7 @@ export interface PaymentSelection {
 export function getSelectedPayment(methods: readonly PaymentMethod[], channelId: number | null, methodId: number | null): PaymentSelection | null {
   if (methodId === null) return null;
   const method = methods.find((m) => m.id === methodId);
-  if (!method || method.status !== 1) return null;
+  if (!method || !method.isAvailable) return null;
   if (method.paymentChannels.length === 0) return { payment_method: method };
   if (channelId === null) return null;
   const channel = method.paymentChannels.find((c) => c.id === channelId);

@@ -21,6 +21,7 @@ import { bearerToken } from '../../../data/request/session';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { PaymentChannel } from '../../../data/models/payment/payment-channel';
 import type { PaymentMethod } from '../../../data/models/payment/payment-method';
+import { OrderStatus } from '../../../data/models/order/order';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../account/state/country-provider';
 import { MolPayManager } from './mol-pay-manager';
@@ -88,7 +89,7 @@ export interface Payable {
 }
 
 /** Order statuses of an order still waiting for its money, or gone without it. */
-const UNPAID_STATUSES = new Set([0, 6, 13]);
+const UNPAID_STATUSES = new Set<number>([OrderStatus.pendingPayment, OrderStatus.cancelled, OrderStatus.paymentFailed]);
 
 /** Whether the backend holds the order as paid: true, false, or null when it can't be read. */
 export async function confirmPaidOnServer(orderId: number, base: string): Promise<PaymentOutcome> {

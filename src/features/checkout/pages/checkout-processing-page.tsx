@@ -17,6 +17,7 @@ import { GiftNoStockBottomSheet, OutOfStockDialog } from '../parts/checkout-out-
 import { onCheckout, OrderPlacement, type PlacingScreen } from '../flows/checkout-placing';
 import styles from './checkout-processing-page.module.css';
 import { OrderProvider } from '../state/order-provider';
+import { ProductType } from '../../../data/models/checkout/general-product';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'checkout_processing_page';
@@ -77,7 +78,7 @@ export function OrderSummary({ delivery, currency, processing, waitingTime }: { 
       </div>
       <ul className={styles.lines}>
         {processing.cart.map((line) => {
-          const droppedGift = line.type === 6 && !gifts.has(String(line.id));
+          const droppedGift = line.type === ProductType.freeGift && !gifts.has(String(line.id));
           const child = line.parentRowId !== null;
           return (
             <li key={line.rowId} className={child ? styles.childLine : styles.line}>

@@ -35,6 +35,7 @@ import { OrderProvider } from '../state/order-provider';
 import { money, PaymentDetailsField, PaymentMethodField } from '../parts/payment-fields';
 import { ScheduleProvider } from '../state/schedule-provider';
 import { ScheduleTimeDropdown } from '../parts/schedule-time-dropdown';
+import { ProductType } from '../../../data/models/checkout/general-product';
 
 const tr = LocalizationHelper.tr;
 
@@ -217,7 +218,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
   const isDelivery = page.isDelivery;
   const scheduleVisible = props.isReorder ? scheduleState.isTempScheduleVisible : scheduleState.isScheduleVisible;
   const { someLine, onlyGifts, conflict } = scheduleConflictOf(page, scheduleState.isScheduleOrder);
-  const totalItem = page.cartItems.filter((l) => l.type !== 5).reduce((sum, l) => sum + l.quantity, 0);
+  const totalItem = page.cartItems.filter((l) => l.type !== ProductType.pool).reduce((sum, l) => sum + l.quantity, 0);
   const grandTotal = record?.paymentDetails.grandTotal ?? 0;
   const toPay = grandTotal + donationPrice;
   const orderNowGrey = (method === null && (record === null || grandTotal !== 0)) || conflict;
@@ -447,7 +448,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
           {someLine && !page.showConfirmation && <ScheduleOrderErrorNotice lastSentence={onlyGifts ? tr('App_MenuPage_CartPreview_ErrorMessage4') : undefined} />}
         </section>
 
-        {record?.dineIn === 1 && !isDelivery && (
+        {record?.offersDineIn === true && !isDelivery && (
           <section className={styles.section} aria-labelledby="pickup-method-title" role="radiogroup" data-testid="pickup-methods">
             <h2 id="pickup-method-title" className={styles.sectionTitle}>
               {tr('App_CheckoutPage_CheckoutInfoPickUpMethod_Title')}
@@ -466,7 +467,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
               }}
             />
             <PickupChoice title={tr('App_CheckoutPage_CheckoutInfoPickUpMethod_Button2')} selected={!page.isDineIn && !page.isDriveThru} onTap={() => selectPickup('to-go')} testId="pickup-to-go" />
-            {record.driveThru === 1 && (
+            {record.offersDriveThru && (
               <PickupChoice
                 title={tr('App_CheckoutPage_CheckoutInfoPickUpMethod_Button3')}
                 subtitle={tr('App_CheckoutPage_CheckoutInfoPickUpMethod_Button3_Desc')}
@@ -515,7 +516,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
           </span>
         </section>
 
-        {record?.packing === 1 && !page.isDineIn && (
+        {record?.offersPacking === true && !page.isDineIn && (
           <section className={styles.section} aria-labelledby="packaging-title" data-testid="packaging">
             <h2 id="packaging-title" className={styles.sectionTitle}>
               {tr('App_CheckoutPage_CheckoutInfo_Label5')} <em className={styles.hint}>{tr('App_CheckoutPage_CheckoutInfo_Label5_Text')}</em>

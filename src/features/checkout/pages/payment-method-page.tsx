@@ -21,6 +21,7 @@ import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
 import { CheckoutProvider } from '../state/checkout-provider';
 import { updatePaymentMethod, type PaymentChoiceHolder } from '../flows/payment-selection';
 import styles from './payment-method-page.module.css';
+import { PaymentPurpose } from '../../../data/models/payment/payment-method';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'payment_method_selection_page';
@@ -35,9 +36,9 @@ export interface PaymentMethodPageProps {
 
 /** The holder a page kind stores the choice in: 1 balance reload, 2 checkout (and paying a pending order), 3 gift cards. */
 function holderOf(context: ViewContext, type: number): PaymentChoiceHolder | null {
-  if (type === 1) return context.read(BalanceProvider);
-  if (type === 2) return CheckoutProvider.read(context);
-  if (type === 3) return context.read(GiftCardProvider);
+  if (type === PaymentPurpose.balanceReload) return context.read(BalanceProvider);
+  if (type === PaymentPurpose.order) return CheckoutProvider.read(context);
+  if (type === PaymentPurpose.giftCard) return context.read(GiftCardProvider);
   return null;
 }
 
@@ -100,7 +101,7 @@ function ChannelSheet({ method, chosen }: { method: PaymentMethod; chosen: Payme
               {channel.image !== '' && <img src={channel.image} alt="" className={styles.channelImage} />}
               <span className={styles.channelText}>
                 <span>{channel.name}</span>
-                {channel.isRecommended === 1 && <RecommendedLabel />}
+                {channel.isRecommendedChannel && <RecommendedLabel />}
                 {channel.subtitle !== '' && <span className={styles.subtitle}>{channel.subtitle}</span>}
               </span>
               {chosen?.id === channel.id && <Mark selected />}
@@ -183,7 +184,7 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
       <ul className={styles.list}>
         {methods.map((method) => {
           const selected = choice.method?.id === method.id;
-          const usable = method.status === 1;
+          const usable = method.isAvailable;
           const balanceTile = method.id === BALANCE_PAYMENT_METHOD_ID;
           const chosenChannel = choice.channel && method.paymentChannels.some((c) => c.id === choice.channel?.id) ? choice.channel : null;
           return (
@@ -208,7 +209,7 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
                       {chosenChannel.name}
                     </span>
                   )}
-                  {method.isRecommended === 1 && <RecommendedLabel />}
+                  {method.isRecommendedMethod && <RecommendedLabel />}
                   {method.subtitle !== '' && <span className={balanceTile ? styles.balanceSubtitle : styles.subtitle}>{method.subtitle}</span>}
                 </span>
                 {!balanceTile && method.imageV2 !== '' && <img src={method.imageV2} alt="" className={styles.methodImage} />}

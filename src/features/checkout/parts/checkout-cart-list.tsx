@@ -97,7 +97,7 @@ export function CheckoutCartList({ cartItems, oosGwpItems, currency, isCartLoade
             const amounts = lineAmounts(line, cartItems);
             const oosGift = oosIds.has(String(line.id));
             const dimmed = isScheduled && !line.isScheduleAvailable && !oosGift;
-            const editable = line.editable !== 0 && line.type !== 9;
+            const editable = line.isEditable;
             const hasActions = amounts.components.length > 0 || amounts.price > 0;
             return (
               <li key={`${line.rowId}-${index}`} className={`${styles.line} ${dimmed ? styles.dimmed : ''}`} data-testid="cart-line" data-row-id={line.rowId} data-dimmed={dimmed} data-oos-gift={oosGift}>

@@ -22,11 +22,12 @@ import { StepButton } from '../../product/product-order-bar';
 import styles from './checkout.module.css';
 import { CheckoutProvider } from '../state/checkout-provider';
 import { money } from './payment-fields';
+import { ProductType } from '../../../data/models/checkout/general-product';
 
 const tr = LocalizationHelper.tr;
 
 /** Products of these types are configured in the sheet before they are added; others are added at once. */
-const CONFIGURED_TYPES = new Set([1, 8, 98]);
+const CONFIGURED_TYPES = new Set<number>([ProductType.drink, ProductType.configured, ProductType.configuredExtra]);
 const MAX_QUANTITY = 9999;
 
 interface SheetChoice {

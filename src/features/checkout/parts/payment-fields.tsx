@@ -17,11 +17,10 @@ import { CheckoutProvider } from '../state/checkout-provider';
 import styles from './checkout.module.css';
 import { showCupCountInfo } from './cup-count-info';
 import { DonationProvider } from '../state/donation-provider';
+import { BALANCE_PAYMENT_METHOD_ID, PaymentPurpose } from '../../../data/models/payment/payment-method';
+import { OrderType } from '../../../data/models/order/order';
 
 const tr = LocalizationHelper.tr;
-
-/** The stored-value balance's method id. */
-const BALANCE_METHOD = 99;
 
 /** Money as the app writes it: the currency symbol, a blank, two decimals. */
 export function money(currency: string | null, amount: number): string {
@@ -122,7 +121,7 @@ export function PaymentDetailsField({ paymentDetails: d, donationItem, taxPercen
       <Row testId="summary-discount" label={tr('App_General_PaymentDetails_Text3')} value={`- ${money(currency, d.discount)}`} />
       <hr className={styles.thinRule} />
       <Row testId="summary-subtotal" label={tr('App_General_PaymentDetails_Text4')} value={money(currency, d.subtotal)} />
-      {orderType === 1 && (
+      {orderType === OrderType.delivery && (
         <Row
           testId="summary-delivery-fee"
           label={
@@ -133,7 +132,7 @@ export function PaymentDetailsField({ paymentDetails: d, donationItem, taxPercen
           value={money(currency, d.deliveryFeePretax)}
         />
       )}
-      {orderType === 1 && d.deliveryTaxAmount !== null && d.deliveryTaxPercentage !== null && (
+      {orderType === OrderType.delivery && d.deliveryTaxAmount !== null && d.deliveryTaxPercentage !== null && (
         <Row
           testId="summary-delivery-tax"
           label={tr('App_General_PaymentDetails_Text11', { delivery_tax_scheme: d.deliveryTaxScheme, delivery_tax_percentage: doubleToFixedString(d.deliveryTaxPercentage) })}
@@ -249,7 +248,7 @@ export function PaymentMethodField(props: PaymentMethodFieldProps) {
   const name = channel ? channel.name : (method?.name ?? '');
   return (
     <section className={styles.section} aria-labelledby="payment-method-title">
-      <h2 id="payment-method-title" className={styles.sectionTitle} style={type === 3 ? { color: '#1b2c95' } : undefined}>
+      <h2 id="payment-method-title" className={styles.sectionTitle} style={type === PaymentPurpose.giftCard ? { color: '#1b2c95' } : undefined}>
         {tr('App_General_PaymentMethods_Label')}
       </h2>
       <button type="button" className={`${styles.methodBox} ${showError ? styles.methodBoxError : ''}`} onClick={() => openPaymentMethodPage(context, props)} data-testid="payment-method-field">
@@ -263,14 +262,14 @@ export function PaymentMethodField(props: PaymentMethodFieldProps) {
             </span>
           )}
           <span className={method ? styles.methodChoice : styles.methodPrompt} data-testid="payment-method-choice">
-            {method ? `${name} ${method.id === BALANCE_METHOD ? `(${currency ?? ''} ${balance})` : ''}`.trim() : tr('App_General_PaymentMethods_Placeholder')}
+            {method ? `${name} ${method.id === BALANCE_PAYMENT_METHOD_ID ? `(${currency ?? ''} ${balance})` : ''}`.trim() : tr('App_General_PaymentMethods_Placeholder')}
           </span>
           <span className={styles.chevron} aria-hidden="true">
             ›
           </span>
         </span>
       </button>
-      {type !== 1 && (method === null || method.id !== BALANCE_METHOD) && <BenefitNotice text={tr('App_General_PaymentMethods_Desc')} />}
+      {type !== PaymentPurpose.balanceReload && (method === null || method.id !== BALANCE_PAYMENT_METHOD_ID) && <BenefitNotice text={tr('App_General_PaymentMethods_Desc')} />}
       {showError && <CustomErrorMessage message={tr('App_General_PaymentMethods_ErrorMessage')} />}
     </section>
   );

@@ -23,6 +23,7 @@ import { CheckoutProvider, type CheckoutPageState } from './checkout-provider';
 import { DonationProvider } from './donation-provider';
 import { OrderProvider } from './order-provider';
 import { ScheduleProvider } from './schedule-provider';
+import { ProductType } from '../../../data/models/checkout/general-product';
 
 export const CHECKOUT_PAGE = 'checkout_page';
 export const DELIVERY_ICON = 'assets/home/delivery_icon.png';
@@ -231,7 +232,7 @@ export class CheckoutPageController {
     const last = await getLastOrder(base);
     const order = last.kind === 'found' ? last.order : null;
     if (!this.standing || order === null) return false;
-    const delivery = order.orderType === 1;
+    const delivery = order.isDelivery;
     if (delivery && order.address) {
       this.global.selectAddress(order.address);
       this.update({
@@ -305,7 +306,7 @@ export class CheckoutPageController {
   }
 
   private apply(record: Checkout, isInit: boolean): void {
-    const gwpProductIds = record.cart.filter((line) => line.type === 6).map((line) => String(line.id));
+    const gwpProductIds = record.cart.filter((line) => line.type === ProductType.freeGift).map((line) => String(line.id));
     const names = [...record.outOfStocks, ...record.notAvailable].map((entry) => entry.productName).filter((name): name is string => name !== null && name !== '');
     this.update({
       cartItems: [...record.cart, ...record.oosGwpProducts],
@@ -313,7 +314,7 @@ export class CheckoutPageController {
       gwpProductIds,
       voucherAvailable: record.voucherAvailable,
       unavailableProductNames: names,
-      ...(isInit ? { needPaperBag: record.defaultBagChoice === 1 } : {}),
+      ...(isInit ? { needPaperBag: record.bagChosenByDefault } : {}),
       cartChanged: false,
       isCartLoaded: true,
     });

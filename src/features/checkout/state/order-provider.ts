@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
 import type { Voucher } from '../../../data/models/voucher/voucher';
+import { ProductType } from '../../../data/models/checkout/general-product';
 
 /** The server cart and the customer's orders. */
 export class OrderProvider extends ChangeNotifier {
@@ -104,7 +105,7 @@ export class OrderProvider extends ChangeNotifier {
   get cartCount(): number {
     let count = 0;
     for (const line of this.cartLines) {
-      if (line.quantity > 0 && (line.type === 5 || (line.price > 0 && line.parentRowId === null))) count += line.quantity;
+      if (line.quantity > 0 && (line.type === ProductType.pool || (line.price > 0 && line.parentRowId === null))) count += line.quantity;
     }
     return count;
   }
@@ -184,7 +185,7 @@ export class OrderProvider extends ChangeNotifier {
     let total = 0;
     for (const line of this.cartLines) {
       let amount = (line.price + addonSum(line)) * line.quantity;
-      if (withoutTax && taxPercentage !== null && taxPercentage > 0 && line.isSubjectToSst === 1) {
+      if (withoutTax && taxPercentage !== null && taxPercentage > 0 && line.isTaxed) {
         amount -= (amount / ((taxPercentage + 100) / 100)) * (taxPercentage / 100);
       }
       total += amount;

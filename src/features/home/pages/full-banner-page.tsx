@@ -70,7 +70,7 @@ function BannerVideo({ address, floating }: { address: string; floating: boolean
 
 /** What one block draws (nothing for the kinds without a view). */
 function ComponentView({ component }: { component: BannerComponent }) {
-  const floating = component.isFloating === 1;
+  const floating = component.floats;
   switch (component.type) {
     case T.html:
     case T.title:

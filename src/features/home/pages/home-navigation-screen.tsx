@@ -196,7 +196,7 @@ function TabItems({ frame, layout }: TabItemsProps) {
   const global = useWatch(GlobalProvider);
   const selected = useSelectedIndex(frame);
   const theme = cssColor(global.themeColor);
-  const signature = global.selectedStore?.storeTheme === 2;
+  const signature = global.selectedStore?.hasDarkTheme === true;
   const rail = layout === 'rail';
   return (
     <ul className={rail ? styles.railItems : styles.barItems}>
@@ -313,7 +313,7 @@ export function HomeNavigationScreen({ initialTab, routeTo, arguments: args }: H
   );
   const [started, setStarted] = useState(false);
   const global = useWatch(GlobalProvider);
-  const signature = global.selectedStore?.storeTheme === 2;
+  const signature = global.selectedStore?.hasDarkTheme === true;
 
   usePageLifecycle({
     init: () => {

@@ -125,7 +125,7 @@ function RecapBanners() {
           <img src={reduceImageResolution(wrapped2024)} alt={tr('App_HomePage_RecapBanner_Label')} />
         </button>
       )}
-      {recap2025 !== null && recap2025.status === 1 && (
+      {recap2025 !== null && recap2025.isShowable && (
         <button
           type="button"
           className={styles.wideBanner}

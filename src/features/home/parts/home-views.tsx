@@ -127,7 +127,7 @@ async function onBalanceTap(context: ViewContext): Promise<void> {
     return;
   }
   const users = context.read(UserProvider);
-  const route = users.user === null || users.user.orvoBalanceActivated !== 0 ? 'orvo_balance_main_page' : 'orvo_balance_activation_page';
+  const route = users.user === null || !users.user.needsBalanceActivation ? 'orvo_balance_main_page' : 'orvo_balance_activation_page';
   await openBalancePage(context, route, () => void users.updateUser(requestContext.baseAddress));
 }
 

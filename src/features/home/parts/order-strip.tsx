@@ -4,7 +4,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { useScreenSize } from '../../../kernel/screen/screen-size-ext';
 import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import type { Order } from '../../../data/models/order/order';
+import { OrderStatus, type Order } from '../../../data/models/order/order';
 import { ArrowAnimation } from '../../../ui/animations';
 import { openMapsSheet } from '../../../ui/map-sheet';
 import { HomeProvider } from '../state/home-provider';
@@ -19,14 +19,14 @@ const GOLD = '#BE9E74';
 
 /** Status 1 with a schedule time still ahead; an empty or unreadable time never counts. */
 export function isScheduled(order: Pick<Order, 'status' | 'scheduleTime'>, now: Date = new Date()): boolean {
-  if (order.status !== 1 || order.scheduleTime.trim() === '') return false;
+  if (order.status !== OrderStatus.placed || order.scheduleTime.trim() === '') return false;
   const at = parseISO(order.scheduleTime.trim().replace(' ', 'T'));
   return isValid(at) && now.getTime() < at.getTime();
 }
 
 export function stripColorOf(status: number): string {
-  if (status === 4) return STRIP_COLORS.ready;
-  if (status === 0 || status === 12) return STRIP_COLORS.awaitingPayment;
+  if (status === OrderStatus.ready) return STRIP_COLORS.ready;
+  if (status === OrderStatus.pendingPayment || status === OrderStatus.paymentProcessing) return STRIP_COLORS.awaitingPayment;
   return STRIP_COLORS.otherwise;
 }
 
@@ -39,11 +39,11 @@ function stripTextColorOf(status: number): string {
 export function stripStatusKey(order: Pick<Order, 'status' | 'scheduleTime'>, now: Date = new Date()): string {
   if (isScheduled(order, now)) return 'App_HomePage_OrderSlideBarStatus_Text3';
   switch (order.status) {
-    case 1:
+    case OrderStatus.placed:
       return 'App_HomePage_OrderSlideBarStatus_Text1';
-    case 2:
+    case OrderStatus.preparing:
       return 'App_HomePage_OrderSlideBarStatus_Text2';
-    case 3:
+    case OrderStatus.delivering:
       return 'App_HomePage_OrderSlideBarStatus_Text4';
     default:
       return 'App_HomePage_OrderSlideBarStatus_Text5';
@@ -52,9 +52,9 @@ export function stripStatusKey(order: Pick<Order, 'status' | 'scheduleTime'>, no
 
 /** The progress line: its segments' colours and where the cup stands (0 left, 0.5 centre, 1 right). */
 export function progressOf(status: number): { lines: readonly string[]; cup: number } {
-  if (status === 1 || status === 9) return { lines: ['#fff'], cup: 0 };
-  if (status === 2 || status === 3) return { lines: [GOLD, '#fff'], cup: 0.5 };
-  if (status === 4) return { lines: ['#fff'], cup: 1 };
+  if (status === OrderStatus.placed || status === OrderStatus.queued) return { lines: ['#fff'], cup: 0 };
+  if (status === OrderStatus.preparing || status === OrderStatus.delivering) return { lines: [GOLD, '#fff'], cup: 0.5 };
+  if (status === OrderStatus.ready) return { lines: ['#fff'], cup: 1 };
   return { lines: [GOLD, '#fff'], cup: 1 };
 }
 
@@ -96,7 +96,7 @@ function OrderMessage({ order, contentOpacity, onOpenDetails }: { order: Order; 
         </div>
         <p className={styles.panelText} data-testid="order-strip-message">
           {scheduled ? tr('App_HomePage_OrderSlideBarStatus_Text6') : order.statusTranslate}
-          {order.status === 4 ? (
+          {order.status === OrderStatus.ready ? (
             <>
               {'. '}
               <button
@@ -128,7 +128,7 @@ export function OrderNotiSlider({ order, onOrderRefresh }: { order: Order; onOrd
   const [isExpanded, setExpanded] = useState(false);
   const [messageOpacity, setMessageOpacity] = useState(0);
   const color = stripColorOf(order.status);
-  const awaitingPayment = order.status === 0 || order.status === 12;
+  const awaitingPayment = order.isAwaitingPayment;
 
   // The panel grows for 300 ms, then its content fades in; closing removes it at once.
   useEffect(() => {
@@ -160,7 +160,7 @@ export function OrderNotiSlider({ order, onOrderRefresh }: { order: Order; onOrd
             <circle cx="10" cy="10" r="9" fill="currentColor" />
             <path d="M10 5v6M10 14v.5" stroke={color} strokeWidth="2.2" strokeLinecap="round" />
           </svg>
-          <span>{tr(order.status === 0 ? 'App_HomePage_OrderSlideBar_Message1' : 'App_HomePage_OrderSlideBar_Message2')}</span>
+          <span>{tr(order.status === OrderStatus.pendingPayment ? 'App_HomePage_OrderSlideBar_Message1' : 'App_HomePage_OrderSlideBar_Message2')}</span>
           <Chevrons pointRight />
         </button>
       </div>

@@ -28,8 +28,8 @@ export function orderTimeText(createdAt: string): string {
 }
 
 /** The rating link shows only for a completed order whose rating is exactly 0. */
-export function canRate(order: Pick<Order, 'status' | 'isRated'>): boolean {
-  return order.status === 5 && order.isRated === 0;
+export function canRate(order: Order): boolean {
+  return order.isCompleted && order.isAwaitingRating;
 }
 
 function Arrow({ direction }: { direction: 'right' | 'down' | 'up' }) {
@@ -107,7 +107,7 @@ export function ReorderView({ order, onOrderRefresh }: { order: Order; onOrderRe
   useWatch(GlobalProvider);
   const context = useViewContext();
   const [isItemsExpanded, setItemsExpanded] = useState(false);
-  const delivery = order.orderType === 1;
+  const delivery = order.isDelivery;
   const place = delivery ? (order.address?.title ?? '') : (order.store?.name ?? '');
   const products = order.products;
   const several = products.length >= 2;

@@ -13,7 +13,7 @@ const homeRequests = () => import('../../../data/endpoints/home-endpoints');
 function nextAttendancePointOf(attendance: Attendance): number | null {
   if (attendance.checkInAvailable === null) throw new Error('The attendance record has no "check_in_available"');
   if (attendance.checkInAvailable !== true || attendance.progress === null) return null;
-  return attendance.progress.find((day) => day.checkedIn === 0)?.reward ?? null;
+  return attendance.progress.find((day) => day.isOpen)?.reward ?? null;
 }
 
 /**

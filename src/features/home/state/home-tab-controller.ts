@@ -26,7 +26,7 @@ import { CrashlyticsService } from '../../../integrations/crashlytics-service';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { MixpanelService } from '../../../integrations/mixpanel-service';
 import { OneSignalService } from '../../../integrations/one-signal-service';
-import type { Order } from '../../../data/models/order/order';
+import { OrderStatus, type Order } from '../../../data/models/order/order';
 import type { User } from '../../../data/models/user/user';
 import { UserUpdate } from '../../../data/models/user/user-update';
 import { isGranted, permissions, type PermissionStatus } from '../../../platform/permissions';
@@ -57,7 +57,7 @@ const MONITORING_VIEW_KEY = 'HomePage';
 
 /** Awaiting payment: the order strip prefers such an order. */
 function isAwaitingPayment(order: Order): boolean {
-  return order.status === 0 || order.status === 12;
+  return order.isAwaitingPayment;
 }
 
 function isDeniedStatus(status: PermissionStatus): boolean {
@@ -299,7 +299,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     void this.context.read(NotificationProvider).getNotificationCategories().catch((error: unknown) => debugLog(`Init Notification Categories Failed: ${errorText(error)}`));
     if (!('to_order' in data)) return;
     void this.initOrder();
-    if (data.status === 5) void this.initLastOrder();
+    if (data.status === OrderStatus.completed) void this.initLastOrder();
   }
 
   get hasRefreshTimer(): boolean {

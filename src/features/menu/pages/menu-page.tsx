@@ -168,8 +168,8 @@ function firstFrameSections(categories: readonly ProductCategory[]): number {
 
 /** A section's height before it is drawn: title, then rows of two cards (or the list card). */
 function estimatedHeight(category: ProductCategory): number {
-  const rows = category.isFlashDeal === 1 ? category.products.length : Math.ceil(category.products.length / 2);
-  return 64 + rows * (category.isFlashDeal === 1 ? 96 : 236);
+  const rows = category.isFlashDealCategory ? category.products.length : Math.ceil(category.products.length / 2);
+  return 64 + rows * (category.isFlashDealCategory ? 96 : 236);
 }
 
 const ProductSections = memo(function ProductSections({ categories, limit, categoryEnds, currency, themed, isOos, onOpen, onAlternatives, orderAgainId, onBanner, sectionRefs }: ProductListProps) {
@@ -178,7 +178,7 @@ const ProductSections = memo(function ProductSections({ categories, limit, categ
     <>
       {categories.slice(0, limit).map((category, index) => {
         const end = categoryEnds.get(category.categoryId);
-        const flash = category.isFlashDeal === 1;
+        const flash = category.isFlashDealCategory;
         const titleId = `menu-section-${index}`;
         return (
           <section
@@ -271,7 +271,7 @@ export function MenuPage() {
   const seenCategories = useRef<ProductCategory[]>([]);
   const nextDepthStep = useRef(0);
 
-  const themed = store?.storeTheme === 2;
+  const themed = store?.hasDarkTheme === true;
   const accent = themed ? '#000000' : DEFAULT_ACCENT;
 
   const sectionTop = useCallback((index: number) => {

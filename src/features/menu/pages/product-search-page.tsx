@@ -18,6 +18,7 @@ import { priceText } from '../parts/menu-product-tile';
 import { ProductProvider } from '../state/product-provider';
 import { searchProducts } from '../product-search';
 import styles from './product-search-page.module.css';
+import { OrderType } from '../../../data/models/order/order';
 
 const MENU_PAGE = 'menu_page';
 const tr = LocalizationHelper.tr;
@@ -35,11 +36,15 @@ export interface ProductSearchOptions {
 
 type Body = 'suggestions' | 'results';
 
+/** The order types as the search page's "deliver_type" argument writes them. */
+const DELIVERY = `${OrderType.delivery}` as const;
+const PICKUP = `${OrderType.pickup}` as const;
+
 /** The restriction of a result for the order method: why it can't be opened, or null. */
 function restrictionOf(product: Product, deliverType: '1' | '2'): 'elite' | 'noDelivery' | 'noPickup' | null {
-  if (product.eliteRestricted === 1) return 'elite';
-  if (deliverType === '1' && product.availableDelivery === 0) return 'noDelivery';
-  if (deliverType === '2' && product.availablePickup === 0) return 'noPickup';
+  if (product.isEliteRestricted) return 'elite';
+  if (deliverType === DELIVERY && product.isNotForDelivery) return 'noDelivery';
+  if (deliverType === PICKUP && product.isNotForPickup) return 'noPickup';
   return null;
 }
 
@@ -47,7 +52,7 @@ function ResultTile({ product, options, query, onClose }: { product: Product; op
   const context = useViewContext();
   const catalogue = useRead(ProductProvider);
   const currency = useSelect(CountryProvider, (country) => country.currency);
-  const themed = useSelect(GlobalProvider, (global) => global.selectedStore?.storeTheme === 2);
+  const themed = useSelect(GlobalProvider, (global) => global.selectedStore?.hasDarkTheme === true);
   const [message, setMessage] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const picture = useRef<HTMLImageElement>(null);
@@ -99,9 +104,9 @@ function ResultTile({ product, options, query, onClose }: { product: Product; op
   const messageText =
     restriction === 'elite'
       ? tr('App_MenuPage_ProductSearch_Message3')
-      : product.eliteOnly !== 1 && restriction === 'noDelivery'
+      : !product.isEliteOnly && restriction === 'noDelivery'
         ? tr('App_MenuPage_ProductSearch_Message1')
-        : product.eliteOnly !== 1 && restriction === 'noPickup'
+        : !product.isEliteOnly && restriction === 'noPickup'
           ? tr('App_MenuPage_ProductSearch_Message2')
           : null;
 
@@ -146,11 +151,11 @@ function ResultTile({ product, options, query, onClose }: { product: Product; op
         data-product-id={product.id}
       >
         {body}
-        {product.eliteOnly === 1 ? (
+        {product.isEliteOnly ? (
           <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_EliteBadge')} role="img">♛</span>
-        ) : product.availableDelivery === 0 ? (
+        ) : product.isNotForDelivery ? (
           <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_PickupBadge')} role="img">⌂</span>
-        ) : product.availablePickup === 0 ? (
+        ) : product.isNotForPickup ? (
           <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_DeliveryBadge')} role="img">➚</span>
         ) : null}
         {restriction && <span className={styles.cover} aria-hidden="true" />}
@@ -213,7 +218,7 @@ function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
 
   const showResults = body === 'results' || query !== '';
   const found = showResults ? searchProducts(catalogue.products, query) : [];
-  const pad = options.deliverType === '1' || showB1F1;
+  const pad = options.deliverType === DELIVERY || showB1F1;
 
   const onScroll = () => {
     void AnalyticsHelper.logEvent(MENU_PAGE, 'product_search_on_scroll');
@@ -306,7 +311,7 @@ function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
           <p className={styles.empty} />
         )}
       </div>
-      <CartBar isMenuPage={false} isDelivery={options.deliverType === '1'} onCheckout={options.onOrderNow} onVerifyPermission={options.verifyPermission} />
+      <CartBar isMenuPage={false} isDelivery={options.deliverType === DELIVERY} onCheckout={options.onOrderNow} onVerifyPermission={options.verifyPermission} />
     </div>
   );
 }

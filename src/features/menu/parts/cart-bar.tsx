@@ -104,7 +104,7 @@ export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission
   const order = useWatch(OrderProvider);
   const b1f1 = useWatch(B1F1Provider);
   const scheduled = useSelect(ScheduleProvider, (s) => s.isScheduleOrder);
-  const themed = useSelect(GlobalProvider, (g) => g.selectedStore?.storeTheme === 2);
+  const themed = useSelect(GlobalProvider, (g) => g.selectedStore?.hasDarkTheme === true);
   const currency = useSelect(CountryProvider, (c) => c.currency) ?? '';
   const tax = useSelect(CountryProvider, (c) => c.taxPercentage);
   const hasUser = useSelect(UserProvider, (u) => u.user !== null);
@@ -526,7 +526,7 @@ function CartPreview({ isDelivery, isMenuPage, currency, headerTitle, b1f1, onRe
                 <div className={styles.lineText}>
                   <div className={styles.lineHead}>
                     <span className={styles.lineName}>{line.name}</span>
-                    {line.editable !== 0 && line.type !== 9 && (
+                    {line.isEditable && (
                       <button type="button" className={styles.edit} onClick={() => void editLine(line)} aria-label={`${tr('App_MenuPage_CartPreview_DialogButton2')} ${line.name}`}>
                         {tr('App_MenuPage_CartPreview_DialogButton2')}
                       </button>

@@ -40,9 +40,9 @@ export function tileState(product: Product, { soldOut, isDelivery, isScheduledOr
     return { kind: 'soldOut', hint, hasAlternatives };
   }
   if (isScheduledOrder && !product.isScheduleAvailable) return { kind: 'notScheduled' };
-  const badge = product.eliteOnly === 1 ? 'elite' : product.availableDelivery === 0 ? 'pickupOnly' : product.availablePickup === 0 ? 'deliveryOnly' : null;
+  const badge = product.isEliteOnly ? 'elite' : product.isNotForDelivery ? 'pickupOnly' : product.isNotForPickup ? 'deliveryOnly' : null;
   const cover =
-    product.eliteRestricted === 1 ? 'elite' : isDelivery && product.availableDelivery === 0 ? 'noDelivery' : !isDelivery && product.availablePickup === 0 ? 'noPickup' : null;
+    product.isEliteRestricted ? 'elite' : isDelivery && product.isNotForDelivery ? 'noDelivery' : !isDelivery && product.isNotForPickup ? 'noPickup' : null;
   return { kind: 'orderable', badge, cover };
 }
 

@@ -37,7 +37,7 @@ export class B1F1Provider extends ChangeNotifier {
     if (NavigatorConfig.navigatorKey.currentContext === null) return false;
     const user = UserProvider.instance.user;
     if (!user) return false;
-    if (user.isPurchased === 0 && user.isReferee !== true) return this.buy1Free1Info?.available ?? false;
+    if (user.hasNeverPurchased && user.isReferee !== true) return this.buy1Free1Info?.available ?? false;
     return false;
   }
 }

@@ -3,6 +3,7 @@ import { useWatch } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
+import { ProductType } from '../../../data/models/checkout/general-product';
 
 /**
  * The catalogue of the chosen outlet as the menu tab last loaded it: the
@@ -75,14 +76,14 @@ export class ProductProvider extends ChangeNotifier {
    * product looked orderable and its tap led nowhere).
    */
   productIsOos(product: Product): boolean {
-    if (product.type === 5) {
+    if (product.type === ProductType.pool) {
       if (product.pool.size === 0) return true;
       for (const pool of product.pool.values()) {
         if (!pool.items.some((item) => (item.stock ?? 0) !== 0)) return true;
       }
       return false;
     }
-    if (product.alternative?.productAvailability === 0) return true;
+    if (product.alternative?.isProductUnavailable === true) return true;
     return product.stock === 0;
   }
 }
