@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appHooks, expect, test } from './fixtures';
+import { appHooks, AppHooks, expect, test } from './fixtures';
 
 /**
  * Sets, upsells and the product's information: a set is built slot by slot
@@ -9,12 +9,6 @@ import { appHooks, expect, test } from './fixtures';
  * sections show, and a hostile text section runs nothing.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 
@@ -28,13 +22,14 @@ interface Line {
 }
 
 async function openMenu(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await hooks.ready();
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', 3));
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  expect(await hooks.selectCountry('MY')).toBe(true);
+  expect(await hooks.loadCustomer('MY', 'demo-token-my')).toBe(1024);
+  await hooks.chooseOutlet('MY', 3);
+  await hooks.resetTo('menu_page');
   await expect(page.getByTestId('menu-section').first()).toBeVisible({ timeout: 15_000 });
 }
 
@@ -187,7 +182,7 @@ test('the information sections show, and a hostile text section runs nothing', a
   await expect(product.locator('.bannerHtml iframe, [data-testid="banner-html"] iframe')).toHaveCount(0);
   // A call to action with a script link does nothing either.
   await page.getByRole('button', { name: 'Unsafe link' }).click();
-  expect(await page.evaluate(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan)).toBeUndefined();
+  expect(await page.evaluate(() => window.__hostileRan)).toBeUndefined();
 
   // A message call to action opens the message; a copy call to action says so.
   await page.getByTestId('banner-html').first().click();

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { AppHooks, expect, test } from './fixtures';
 
 /**
  * The cart bar on the menu: with items in the server cart the bar slides in
@@ -9,12 +9,6 @@ import { expect, test } from './fixtures';
  * the bar goes, leaving the floating cart button.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const TOKEN = 'demo-token-my';
 const auth = { Authorization: `Bearer ${TOKEN}` };
@@ -44,15 +38,16 @@ async function serverCart(request: APIRequestContext): Promise<Line[]> {
 }
 
 async function start(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await hooks.ready();
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'));
-  expect(await page.evaluate((token) => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', token), TOKEN)).toBe(1024);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', 3));
+  await hooks.selectCountry('MY');
+  expect(await hooks.loadCustomer('MY', TOKEN)).toBe(1024);
+  await hooks.chooseOutlet('MY', 3);
 }
 
-test('the cart bar shows the server cart, opens its preview, resizes it and clears the cart', async ({ page }) => {
+test('the cart bar shows the server cart, opens its preview, resizes it and clears the cart', async ({ hooks, page }) => {
   await start(page);
   // Until the product page adds to the cart, the items go in through the sandbox's cart API.
   await addToCart(page.request, 1012, 10, [212, 201, 241, 231]);
@@ -63,7 +58,7 @@ test('the cart bar shows the server cart, opens its preview, resizes it and clea
   expect(lines).toHaveLength(4);
   const total = lines.reduce((sum, l) => sum + (l.price + l.addon.reduce((a, x) => a + Number(x.amount), 0)) * l.quantity, 0);
 
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  await hooks.resetTo('menu_page');
   await expect(page.getByTestId('category-bar')).toBeVisible({ timeout: 15_000 });
   const bar = page.getByTestId('cart-bar');
   await expect(bar).toHaveAttribute('data-shown', 'true');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test, type SandboxControl } from './fixtures';
+import { AppHooks, expect, test, type SandboxControl } from './fixtures';
 
 /**
  * Ordering from the checkout page to a paid order: Order Now, the
@@ -10,13 +10,6 @@ import { expect, test, type SandboxControl } from './fixtures';
  * sandbox.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-  applyVoucher(code: string): void;
-}
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 /** A Monday morning in Kuala Lumpur: the outlet is open. */
@@ -26,9 +19,6 @@ const CROISSANT: Product = [2010, 20, []];
 const LATTE: Product = [1012, 10, [212, 201, 241]];
 
 type Product = [productId: number, categoryId: number, addonIds: number[]];
-
-const hooks = <T>(page: Page, run: (h: Hooks) => T | Promise<T>) =>
-  page.evaluate(`(${run.toString()})(window.__orvo)`) as Promise<T>;
 
 async function seedCart(page: Page, [productId, categoryId, addonIds]: Product, quantity = 1): Promise<void> {
   const addons = Object.fromEntries(addonIds.map((id, i) => [`product_detail[addon][${i}]`, String(id)]));
@@ -43,13 +33,14 @@ async function openCheckout(page: Page, sandbox: SandboxControl, { voucher }: { 
   await sandbox.scenario({ now: NOW });
   await page.clock.install({ time: new Date(NOW) });
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  const hooks = new AppHooks(page);
+  await hooks.ready();
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await hooks(page, (h) => h.selectCountry('MY'))).toBe(true);
-  expect(await hooks(page, (h) => h.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-  await hooks(page, (h) => h.chooseOutlet('MY', 3));
-  if (voucher) await page.evaluate((code) => (window as unknown as { __orvo: Hooks }).__orvo.applyVoucher(code), voucher);
-  await hooks(page, (h) => h.resetTo('menu_page'));
+  expect(await hooks.selectCountry('MY')).toBe(true);
+  expect(await hooks.loadCustomer('MY', 'demo-token-my')).toBe(1024);
+  await hooks.chooseOutlet('MY', 3);
+  if (voucher) await hooks.applyVoucher(voucher);
+  await hooks.resetTo('menu_page');
   await expect(page.getByTestId('cart-checkout')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('cart-checkout').click();
   await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
@@ -113,7 +104,7 @@ test('a pickup order paid with the balance: the balance drops in the sandbox and
   expect(new URLSearchParams(paid?.body ?? '').get('currency')).toBe('RM');
 });
 
-test('an order paid through the gateway page, then another whose payment fails and stays unpaid', async ({ page, sandbox }) => {
+test('an order paid through the gateway page, then another whose payment fails and stays unpaid', async ({ hooks, page, sandbox }) => {
   await seedCart(page, LATTE);
   await openCheckout(page, sandbox);
   await choosePaymentMethod(page, 1);
@@ -130,7 +121,7 @@ test('an order paid through the gateway page, then another whose payment fails a
   expect(paths.some((p) => /^\/my\/api\/v1\/orders\/\d+$/.test(p))).toBe(true);
 
   await seedCart(page, LATTE);
-  await hooks(page, (h) => h.resetTo('menu_page'));
+  await hooks.resetTo('menu_page');
   await expect(page.getByTestId('cart-checkout')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('cart-checkout').click();
   await expect(page.getByTestId('cart-line').first()).toBeVisible();

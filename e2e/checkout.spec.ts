@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test, type SandboxControl } from './fixtures';
+import { AppHooks, expect, test, type SandboxControl } from './fixtures';
 
 /**
  * The checkout page: opened from the menu's cart bar with a seeded cart and
@@ -9,12 +9,6 @@ import { expect, test, type SandboxControl } from './fixtures';
  * adds an upsell product; every figure of the summary is the sandbox's.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 /** A Monday morning in Kuala Lumpur: the outlet is open, offers slots, and no day promotion runs. */
@@ -31,15 +25,16 @@ async function seedCart(page: Page, lines: ReadonlyArray<readonly [productId: nu
 }
 
 async function openCheckout(page: Page, sandbox: SandboxControl): Promise<void> {
+  const hooks = new AppHooks(page);
   await sandbox.scenario({ now: NOW });
   await page.clock.setFixedTime(new Date(NOW));
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await hooks.ready();
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', 3));
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  expect(await hooks.selectCountry('MY')).toBe(true);
+  expect(await hooks.loadCustomer('MY', 'demo-token-my')).toBe(1024);
+  await hooks.chooseOutlet('MY', 3);
+  await hooks.resetTo('menu_page');
   await expect(page.getByTestId('cart-checkout')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('cart-checkout').click();
   await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, FIXED_NOW, setAppClock, test } from './fixtures';
+import { AppHooks, expect, FIXED_NOW, setAppClock, test } from './fixtures';
 
 /**
  * The menu's extras: ordering a past drink again in one tap, searching the
@@ -8,24 +8,19 @@ import { expect, FIXED_NOW, setAppClock, test } from './fixtures';
  * cart, picking a pickup time, and the outlet's notices.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const auth = { Authorization: 'Bearer demo-token-my' };
 
 /** The demo customer of Malaysia on the menu of outlet `outlet`, loaded. */
 async function onMenu(page: Page, outlet = 3): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await hooks.ready();
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-  await page.evaluate((id) => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', id), outlet);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  expect(await hooks.selectCountry('MY')).toBe(true);
+  expect(await hooks.loadCustomer('MY', 'demo-token-my')).toBe(1024);
+  await hooks.chooseOutlet('MY', outlet);
+  await hooks.resetTo('menu_page');
   await expect(page.getByTestId('category-bar')).toBeVisible({ timeout: 15_000 });
 }
 

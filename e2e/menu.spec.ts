@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { AppHooks, expect, test } from './fixtures';
 
 /**
  * The menu tab: with an outlet chosen the menu shimmers, then shows the
@@ -10,35 +10,33 @@ import { expect, test } from './fixtures';
  * outlet shows its dialog when ordering.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-}
 
-async function hooks(page: Page): Promise<void> {
+async function openApp(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await hooks.ready();
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
+  expect(await hooks.selectCountry('MY')).toBe(true);
 }
 
 async function signIn(page: Page): Promise<void> {
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
+  const hooks = new AppHooks(page);
+  expect(await hooks.loadCustomer('MY', 'demo-token-my')).toBe(1024);
 }
 
 async function chooseOutlet(page: Page, id: number): Promise<string> {
-  return page.evaluate((outlet) => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', outlet), id);
+  const hooks = new AppHooks(page);
+  return hooks.chooseOutlet('MY', id);
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  const hooks = new AppHooks(page);
+  await hooks.resetTo('menu_page');
   await expect(page.getByTestId('menu-page')).toBeVisible();
 }
 
 test('with a chosen outlet the menu loads, follows the categories and counts the flash deal down', async ({ page, sandbox }) => {
-  await hooks(page);
+  await openApp(page);
   await signIn(page);
   const outlet = await chooseOutlet(page, 3);
   await sandbox.scenario({ delay_ms: 700 });
@@ -79,7 +77,7 @@ test('with a chosen outlet the menu loads, follows the categories and counts the
 });
 
 test('a guest sees the login row and is sent to login when ordering', async ({ page }) => {
-  await hooks(page);
+  await openApp(page);
   await openMenu(page);
   await expect(page.getByTestId('menu-login-row')).toBeVisible();
   await expect(page.getByTestId('menu-section').first()).toBeVisible();
@@ -91,7 +89,7 @@ test('a guest sees the login row and is sent to login when ordering', async ({ p
 
 test('a closed outlet shows its dialog when ordering, and the menu stays', async ({ page, sandbox }) => {
   await sandbox.scenario({ outlets_closed: true });
-  await hooks(page);
+  await openApp(page);
   await signIn(page);
   await chooseOutlet(page, 3);
   await openMenu(page);
@@ -108,7 +106,7 @@ test('a closed outlet shows its dialog when ordering, and the menu stays', async
 
 test('a sold-out product says so and cannot be opened, and the outlet pinned message shows', async ({ page, sandbox }) => {
   await sandbox.scenario({ sold_out: [2010] });
-  await hooks(page);
+  await openApp(page);
   await signIn(page);
   await chooseOutlet(page, 1);
   await openMenu(page);

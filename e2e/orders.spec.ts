@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { AppHooks, expect, test } from './fixtures';
 
 /**
  * The customer's orders: after a paid order the orders page opens on the
@@ -10,21 +10,16 @@ import { expect, test } from './fixtures';
  * Orders are made through the sandbox's control surface, never by waiting.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  resetTo(name: string, args?: unknown): void;
-  completeCheckout(): void;
-}
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 
 async function signIn(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await hooks.ready();
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
+  expect(await hooks.selectCountry('MY')).toBe(true);
+  expect(await hooks.loadCustomer('MY', 'demo-token-my')).toBe(1024);
 }
 
 async function addOrder(page: Page, body: Record<string, unknown>): Promise<{ id: number; ref: string; schedule_time: string }> {
@@ -52,7 +47,8 @@ async function returnToApp(page: Page): Promise<void> {
 }
 
 async function openOrders(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('orders_page'));
+  const hooks = new AppHooks(page);
+  await hooks.resetTo('orders_page');
   // The one page on the stack (the greeting may already be opening over it).
   await expect(page.locator('[data-route="orders_page"]')).toHaveCount(1);
 }
@@ -64,10 +60,10 @@ async function dismissGreeting(page: Page): Promise<void> {
   await expect(page.getByTestId('first-order-dialog')).toHaveCount(0);
 }
 
-test('after a paid order the orders page opens on the ongoing orders with their count, and the donation invitation comes once', async ({ page }) => {
+test('after a paid order the orders page opens on the ongoing orders with their count, and the donation invitation comes once', async ({ hooks, page }) => {
   await signIn(page);
   const made = await addOrder(page, { state: 'paid' });
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.completeCheckout());
+  await hooks.completeCheckout();
   await openOrders(page);
 
   const invite = page.getByTestId('donation-invite');
@@ -132,10 +128,10 @@ test('the details page follows a pickup order through each status and takes the 
   expect(order.data.status).toBe(5);
 });
 
-test('a scheduled order is moved to another slot and the page shows the new time', async ({ page }) => {
+test('a scheduled order is moved to another slot and the page shows the new time', async ({ hooks, page }) => {
   await signIn(page);
   const made = await addOrder(page, { state: 'scheduled' });
-  await page.evaluate((id) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('order_details_page', { order_id: String(id) }), made.id);
+  await hooks.resetTo('order_details_page', { order_id: String(made.id) });
   const select = page.getByTestId('reschedule-select');
   await expect(select).toBeEnabled();
   await expectNoSeriousA11yViolations(page, 'the rescheduling block');
@@ -153,11 +149,11 @@ test('a scheduled order is moved to another slot and the page shows the new time
   expect(order.data.schedule_time).not.toBe(made.schedule_time);
 });
 
-test('a completed order’s receipt opens as a PDF and downloads', async ({ page }) => {
+test('a completed order’s receipt opens as a PDF and downloads', async ({ hooks, page }) => {
   await signIn(page);
   const made = await addOrder(page, { state: 'paid' });
   for (const status of [2, 4, 5]) expect(await advance(page, made.id)).toBe(status);
-  await page.evaluate((id) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('order_details_page', { order_id: String(id) }), made.id);
+  await hooks.resetTo('order_details_page', { order_id: String(made.id) });
   await page.getByTestId('details-receipt').click();
   // The order has an e-invoice as well, so the choice comes first.
   await expect(page.getByTestId('receipt-option-receipt')).toBeVisible();

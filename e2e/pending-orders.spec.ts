@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { AppHooks, expect, test } from './fixtures';
 
 /**
  * After an order is placed: a pending order paid from its details page with
@@ -9,20 +9,16 @@ import { expect, test } from './fixtures';
  * are made and moved through the sandbox's control surface, never by waiting.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 
 async function signIn(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await hooks.ready();
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
+  expect(await hooks.selectCountry('MY')).toBe(true);
+  expect(await hooks.loadCustomer('MY', 'demo-token-my')).toBe(1024);
 }
 
 async function addOrder(page: Page, body: Record<string, unknown>): Promise<{ id: number; ref: string }> {
@@ -36,7 +32,8 @@ async function statusOf(page: Page, id: number): Promise<number> {
 }
 
 async function openDetails(page: Page, id: number): Promise<void> {
-  await page.evaluate((orderId) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('order_details_page', { order_id: String(orderId) }), id);
+  const hooks = new AppHooks(page);
+  await hooks.resetTo('order_details_page', { order_id: String(id) });
   await expect(page.getByTestId('order-details-page')).toBeVisible();
 }
 
@@ -64,10 +61,10 @@ test('a pending order is paid from its details page with the balance, and the or
   expect(new URLSearchParams(paid?.body ?? '').get('orderid')).toBe(made.ref);
 });
 
-test('a pending order is cancelled with the customer’s own reason; the list reloads and shows it cancelled', async ({ page, sandbox }) => {
+test('a pending order is cancelled with the customer’s own reason; the list reloads and shows it cancelled', async ({ hooks, page, sandbox }) => {
   await signIn(page);
   const made = await addOrder(page, { state: 'pending' });
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('orders_page'));
+  await hooks.resetTo('orders_page');
   const greeting = page.getByTestId('first-order-dialog');
   await expect(greeting).toBeVisible();
   await page.getByRole('button', { name: 'Later' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { ANY_HOUR, appHooks, expect, test } from './fixtures';
+import { ANY_HOUR, appHooks, AppHooks, expect, test } from './fixtures';
 
 /**
  * The product page: opened from a menu tile, the customer picks the iced
@@ -8,23 +8,18 @@ import { ANY_HOUR, appHooks, expect, test } from './fixtures';
  * removes; a missing required choice is pointed out instead of sent.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 
 async function openMenu(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await hooks.ready();
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', 3));
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  expect(await hooks.selectCountry('MY')).toBe(true);
+  expect(await hooks.loadCustomer('MY', 'demo-token-my')).toBe(1024);
+  await hooks.chooseOutlet('MY', 3);
+  await hooks.resetTo('menu_page');
   await expect(page.getByTestId('menu-section').first()).toBeVisible({ timeout: 15_000 });
 }
 
