@@ -1,0 +1,75 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { AppHooks } from '../hooks';
+import { CheckoutPage } from './checkout-page';
+import { ProductPage } from './product-page';
+import { signInAsDemoCustomer } from './app-start';
+
+/** The menu tab: its sections of product tiles and the cart bar at its foot. */
+export class MenuPage {
+  readonly root: Locator;
+  /** The cart bar's own button: its name tells the count and the total, and it opens the preview. */
+  readonly cartBar: Locator;
+  readonly checkoutButton: Locator;
+  /** The lines of the cart preview the bar opens. */
+  readonly cartPreview: Locator;
+
+  constructor(readonly page: Page, readonly hooks = new AppHooks(page)) {
+    this.root = page.locator('[data-route="menu_page"]');
+    this.cartBar = page.getByRole('button', { name: /^Cart: / });
+    this.checkoutButton = page.getByRole('button', { name: 'Checkout', exact: true });
+    this.cartPreview = page.getByTestId('cart-preview');
+  }
+
+  /** The demo customer, signed in, opens the menu with an outlet chosen for pickup. */
+  static async openAt(page: Page, outlet = 3): Promise<MenuPage> {
+    const hooks = await signInAsDemoCustomer(page);
+    await hooks.chooseOutlet('MY', outlet);
+    const menu = new MenuPage(page, hooks);
+    await menu.show();
+    return menu;
+  }
+
+  /** Opens the menu as the one page, and waits for its first section. */
+  async show(): Promise<void> {
+    await this.hooks.resetTo('menu_page');
+    await expect(this.page.getByTestId('menu-page')).toBeVisible();
+  }
+
+  async expectLoaded(): Promise<void> {
+    await expect(this.page.getByTestId('menu-section').first()).toBeVisible({ timeout: 15_000 });
+  }
+
+  /** A product's tile (the first, where a flash deal repeats it). */
+  tile(productId: number): Locator {
+    return this.page.locator(`[data-menu-tile][data-product-id="${productId}"]`).first();
+  }
+
+  /** Taps a product's tile and waits for its page with a quantity of one. */
+  async openProduct(productId: number): Promise<ProductPage> {
+    await this.tile(productId).click();
+    const product = new ProductPage(this.page);
+    await product.expectOpen();
+    await expect(product.quantity).toHaveText('1');
+    return product;
+  }
+
+  /** Opens the cart preview (unless it is open) and taps a line's edit, which opens its product page. */
+  async editLine(name: string): Promise<ProductPage> {
+    const edit = this.cartPreview.getByRole('button', { name: `Edit ${name}` });
+    if (!(await edit.isVisible())) await this.cartBar.click();
+    await edit.click();
+    const product = new ProductPage(this.page);
+    await product.expectOpen();
+    return product;
+  }
+
+  /** Checkout on the cart bar, once the bar shows: the checkout page opens with its lines. */
+  async openCheckout(): Promise<CheckoutPage> {
+    await expect(this.checkoutButton).toBeVisible({ timeout: 15_000 });
+    await this.checkoutButton.click();
+    const checkout = new CheckoutPage(this.page);
+    await expect(checkout.root).toBeVisible();
+    await expect(checkout.lines.first()).toBeVisible();
+    return checkout;
+  }
+}
