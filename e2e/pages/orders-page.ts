@@ -27,6 +27,22 @@ export class OrdersPage {
     return this.page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
   }
 
+  /** The demo customer was never greeted after her first order: the page greets her once, and Later closes it. */
+  async dismissGreeting(): Promise<void> {
+    const greeting = this.page.getByTestId('first-order-dialog');
+    await expect(greeting).toBeVisible();
+    await this.page.getByRole('button', { name: 'Later' }).click();
+    await expect(greeting).toHaveCount(0);
+  }
+
+  /** Taps an order's card open (its button is named after the order's reference). */
+  async openCard(ref: string): Promise<OrderDetailsPage> {
+    await this.page.getByRole('button', { name: `Details of order ${ref}` }).click();
+    const details = new OrderDetailsPage(this.page);
+    await expect(details.root).toBeVisible();
+    return details;
+  }
+
   /** Opens an order's details from the route, as a link or a notification does. */
   async openDetails(orderId: number): Promise<OrderDetailsPage> {
     await this.hooks.resetTo('order_details_page', { order_id: String(orderId) });
@@ -41,9 +57,13 @@ export class OrderDetailsPage {
   readonly root: Locator;
   readonly payNowButton: Locator;
   readonly cancelButton: Locator;
+  readonly receiptButton: Locator;
+  readonly orderAgainButton: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.getByTestId('order-details-page');
+    this.receiptButton = page.getByRole('button', { name: 'Receipt', exact: true });
+    this.orderAgainButton = page.getByRole('button', { name: 'Order again', exact: true });
     this.payNowButton = page.getByRole('button', { name: 'Pay now', exact: true });
     this.cancelButton = page.getByRole('button', { name: 'Cancel order', exact: true });
   }
