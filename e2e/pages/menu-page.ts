@@ -10,14 +10,21 @@ export class MenuPage {
   /** The cart bar's own button: its name tells the count and the total, and it opens the preview. */
   readonly cartBar: Locator;
   readonly checkoutButton: Locator;
-  /** The lines of the cart preview the bar opens. */
+  /** The cart preview the bar opens, its handle (which expands and collapses it) and its Clear cart. */
   readonly cartPreview: Locator;
+  readonly previewHandle: Locator;
+  readonly clearCartButton: Locator;
+  /** The floating cart button, shown while the bar is not. */
+  readonly cartButton: Locator;
 
   constructor(readonly page: Page, readonly hooks = new AppHooks(page)) {
     this.root = page.locator('[data-route="menu_page"]');
     this.cartBar = page.getByRole('button', { name: /^Cart: / });
     this.checkoutButton = page.getByRole('button', { name: 'Checkout', exact: true });
-    this.cartPreview = page.getByTestId('cart-preview');
+    this.cartPreview = page.getByRole('region', { name: 'Cart preview' });
+    this.previewHandle = this.cartPreview.getByRole('button', { name: /^Show (more|less) of the cart$/ });
+    this.clearCartButton = this.cartPreview.getByRole('button', { name: 'Clear cart' });
+    this.cartButton = page.getByRole('button', { name: 'Open the cart', exact: true });
   }
 
   /** The demo customer, signed in, opens the menu with an outlet chosen for pickup. */
