@@ -7,6 +7,9 @@ import { signInAsDemoCustomer } from './app-start';
 /** The menu tab: its sections of product tiles and the cart bar at its foot. */
 export class MenuPage {
   readonly root: Locator;
+  /** The category bar and the scrolling list of product sections beside it. */
+  readonly categories: Locator;
+  readonly products: Locator;
   /** The cart bar's own button: its name tells the count and the total, and it opens the preview. */
   readonly cartBar: Locator;
   readonly checkoutButton: Locator;
@@ -19,6 +22,8 @@ export class MenuPage {
 
   constructor(readonly page: Page, readonly hooks = new AppHooks(page)) {
     this.root = page.locator('[data-route="menu_page"]');
+    this.categories = page.getByRole('navigation', { name: 'Menu categories' });
+    this.products = page.getByRole('region', { name: 'Products', exact: true });
     this.cartBar = page.getByRole('button', { name: /^Cart: / });
     this.checkoutButton = page.getByRole('button', { name: 'Checkout', exact: true });
     this.cartPreview = page.getByRole('region', { name: 'Cart preview' });
@@ -44,6 +49,21 @@ export class MenuPage {
 
   async expectLoaded(): Promise<void> {
     await expect(this.page.getByTestId('menu-section').first()).toBeVisible({ timeout: 15_000 });
+  }
+
+  /** A category's button on the category bar. */
+  category(name: string): Locator {
+    return this.categories.getByRole('button', { name, exact: true });
+  }
+
+  /** A product section, named after its category. */
+  section(name: string): Locator {
+    return this.page.getByRole('region', { name, exact: true });
+  }
+
+  /** The first product tile of the menu. */
+  firstTile(): Locator {
+    return this.page.locator('[data-menu-tile]').first();
   }
 
   /** A product's tile (the first, where a flash deal repeats it). */
