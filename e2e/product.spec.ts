@@ -26,6 +26,7 @@ test('choose iced, a required add-on and two extras; the estimate is what the ca
   const menu = await MenuPage.openAt(page);
   await menu.expectLoaded();
   const product = await menu.openProduct(1030);
+  await expect(product.quantity).toHaveText('1');
   await expect(product.heading('Americano')).toBeVisible();
   await expect(page.getByTestId('temperature-hot')).toHaveAttribute('aria-pressed', 'true');
   // The tap is reported to analytics and product analytics with the tile's product and category.
@@ -78,6 +79,7 @@ test('a missing required choice is scrolled to and shaken, and nothing is sent; 
   const menu = await MenuPage.openAt(page);
   await menu.expectLoaded();
   const product = await menu.openProduct(2040);
+  await expect(product.quantity).toHaveText('1');
   const group = page.getByTestId('addon-group-Grind');
   await expect(group.getByTestId('addon-marker')).toHaveText('Required');
 

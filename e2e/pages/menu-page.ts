@@ -10,6 +10,9 @@ export class MenuPage {
   /** The category bar and the scrolling list of product sections beside it. */
   readonly categories: Locator;
   readonly products: Locator;
+  /** The pickup and delivery halves of the order-method switch at the top. */
+  readonly pickup: Locator;
+  readonly delivery: Locator;
   /** The cart bar's own button: its name tells the count and the total, and it opens the preview. */
   readonly cartBar: Locator;
   readonly checkoutButton: Locator;
@@ -24,6 +27,9 @@ export class MenuPage {
     this.root = page.locator('[data-route="menu_page"]');
     this.categories = page.getByRole('navigation', { name: 'Menu categories' });
     this.products = page.getByRole('region', { name: 'Products', exact: true });
+    const method = page.getByRole('group', { name: 'Order method' });
+    this.pickup = method.getByRole('button', { name: 'Pickup', exact: true });
+    this.delivery = method.getByRole('button', { name: 'Delivery', exact: true });
     this.cartBar = page.getByRole('button', { name: /^Cart: / });
     this.checkoutButton = page.getByRole('button', { name: 'Checkout', exact: true });
     this.cartPreview = page.getByRole('region', { name: 'Cart preview' });
@@ -71,12 +77,11 @@ export class MenuPage {
     return this.page.locator(`[data-menu-tile][data-product-id="${productId}"]`).first();
   }
 
-  /** Taps a product's tile and waits for its page with a quantity of one. */
+  /** Taps a product's tile and waits for its page's order bar. */
   async openProduct(productId: number): Promise<ProductPage> {
     await this.tile(productId).click();
     const product = new ProductPage(this.page);
     await product.expectOpen();
-    await expect(product.quantity).toHaveText('1');
     return product;
   }
 
