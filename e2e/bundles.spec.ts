@@ -115,10 +115,10 @@ test('add a drink with two upsells: they are posted after it and land in the car
   await expect(upsells.getByTestId('upsell-card')).toHaveCount(6);
   const croissant = upsells.locator('[data-testid="upsell-card"][data-product-id="2010"]');
   const puff = upsells.locator('[data-testid="upsell-card"][data-product-id="2020"]');
-  await croissant.getByTestId('upsell-plus').click();
+  await croissant.getByRole('button', { name: /^Add one / }).click();
   await expect(croissant.getByTestId('upsell-quantity')).toHaveText('1');
-  await croissant.getByTestId('upsell-plus').click();
-  await puff.getByTestId('upsell-plus').click();
+  await croissant.getByRole('button', { name: /^Add one / }).click();
+  await puff.getByRole('button', { name: /^Add one / }).click();
   await expect(croissant.getByTestId('upsell-quantity')).toHaveText('2');
   await expect(puff.getByTestId('upsell-minus')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the product page with upsells');

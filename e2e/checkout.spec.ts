@@ -125,15 +125,15 @@ test('tick a donation and see the new total; pick a scheduled slot; add an upsel
 
   // A croissant from the upsell band goes in at once and the checkout reloads with it.
   await expect(page.getByTestId('upsell')).toBeVisible();
-  await page.locator('[data-testid="upsell-card"][data-product-id="2020"]').getByTestId('upsell-add').click();
+  await page.locator('[data-testid="upsell-card"][data-product-id="2020"]').getByRole('button', { name: /^Add / }).click();
   await expect(checkout.lines).toHaveCount(2);
   await expectSummaryOf(page);
 
   // A drink opens the sheet with its add-ons first.
-  await page.locator('[data-testid="upsell-card"][data-product-id="1060"]').getByTestId('upsell-add').click();
+  await page.locator('[data-testid="upsell-card"][data-product-id="1060"]').getByRole('button', { name: /^Add / }).click();
   await expect(page.getByTestId('upsell-sheet')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the upsell sheet');
-  await page.getByTestId('upsell-plus').click();
+  await page.getByTestId('upsell-sheet').getByRole('button', { name: 'One more', exact: true }).click();
   await expect(page.getByTestId('upsell-quantity')).toHaveText('2');
   await page.getByTestId('upsell-sheet-add').click();
   await expect(checkout.lines).toHaveCount(3);

@@ -28,15 +28,15 @@ test('choose iced, a required add-on and two extras; the estimate is what the ca
   const product = await menu.openProduct(1030);
   await expect(product.quantity).toHaveText('1');
   await expect(product.heading('Americano')).toBeVisible();
-  await expect(page.getByTestId('temperature-hot')).toHaveAttribute('aria-pressed', 'true');
+  await expect(product.temperature('Hot')).toHaveAttribute('aria-pressed', 'true');
   // The tap is reported to analytics and product analytics with the tile's product and category.
   const tapped = JSON.stringify((await hooks.snapshot()).vendorLog);
   expect(tapped).toContain('prdt_on_select');
   expect(tapped).toContain('menu_product_tapped');
   await expectNoSeriousA11yViolations(page, 'the product page');
 
-  await page.getByTestId('temperature-ice').click();
-  await expect(page.getByTestId('temperature-ice')).toHaveAttribute('aria-pressed', 'true');
+  await product.temperature('Iced').click();
+  await expect(product.temperature('Iced')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('heading', { level: 2, name: 'Ice level' })).toBeVisible();
   await product.choose('Large', 'Extra shot', 'Vanilla syrup');
   // The extras take two: a third is refused.

@@ -31,6 +31,11 @@ export class ProductPage {
     return this.page.getByRole('heading', { level: 1, name });
   }
 
+  /** The hot or iced variant's button. */
+  temperature(name: 'Hot' | 'Iced'): Locator {
+    return this.page.getByRole('group', { name: 'Temperature' }).getByRole('button', { name: new RegExp(`^${name}`) });
+  }
+
   /** A choice of an add-on group, by the start of its name (its price may follow). */
   option(name: string, within: Locator | Page = this.page): Locator {
     return within.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`) });
