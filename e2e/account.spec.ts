@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { AppHooks, expect, test } from './fixtures';
 
 /**
  * The account tab and its settings as the demo customer uses them: level
@@ -8,17 +8,12 @@ import { expect, test } from './fixtures';
  * e-mail invoice switch, the contact sync, and deleting the account.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<unknown>;
-  switchLanguage(iso: string, language: string): Promise<void>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** The demo customer, logged in as a restored login leaves it (token stored), on the account tab. */
 async function openAccount(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
@@ -26,14 +21,11 @@ async function openAccount(page: Page): Promise<void> {
   });
   await page.goto('/');
   await page.locator('[data-route="country_detection_page"]').waitFor();
-  await page.evaluate(async () => {
-    const app = (window as unknown as { __orvo: Hooks }).__orvo;
-    await app.selectCountry('MY');
-    // The start road loads the country's language list; the sheets offer it.
-    await app.switchLanguage('MY', 'en');
-    await app.loadCustomer('MY', 'demo-token-my');
-    app.resetTo('home_navigation');
-  });
+  await hooks.selectCountry('MY');
+  // The start road loads the country's language list; the sheets offer it.
+  await hooks.switchLanguage('MY', 'en');
+  await hooks.loadCustomer('MY', 'demo-token-my');
+  await hooks.resetTo('home_navigation');
   await tab(page, 'Account').click();
   await expect(page.getByTestId('account-name')).toHaveText('Aisyah Rahman');
 }

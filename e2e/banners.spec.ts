@@ -1,24 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, startOn, test } from './fixtures';
+import { AppHooks, expect, startOn, test } from './fixtures';
 
-type Hooks = {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<unknown>;
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-};
 
 async function inMalaysia(page: Page, signIn = false): Promise<void> {
+  const hooks = new AppHooks(page);
   await startOn(page, 'home_page');
-  await page.evaluate(async (withCustomer) => {
-    const hooks = (window as unknown as { __orvo: Hooks }).__orvo;
-    await hooks.selectCountry('MY');
-    if (withCustomer) await hooks.loadCustomer('MY', 'demo-token-my');
-  }, signIn);
+  await hooks.selectCountry('MY');
+  if (signIn) await hooks.loadCustomer('MY', 'demo-token-my');
 }
 
 async function open(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(([routeName, routeArgs]) => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed(routeName as string, routeArgs), [name, args] as const);
+  await new AppHooks(page).pushNamed(name, args);
   await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
 }
 
@@ -53,7 +46,7 @@ test.describe('banners', () => {
     await expect(bannerPage(page).getByText('Limited offer')).toBeVisible();
     await bannerPage(page).getByText('Claim').click();
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __bannerHostile?: number }).__bannerHostile)).toBeUndefined();
+    expect(await page.evaluate(() => window.__bannerHostile)).toBeUndefined();
     await expect(bannerPage(page).locator('script')).toHaveCount(0);
     await expect(bannerPage(page).locator('[onerror]')).toHaveCount(0);
 
@@ -63,9 +56,9 @@ test.describe('banners', () => {
     const frame = page.frameLocator('[data-route="web_view_page"] iframe');
     await expect(frame.getByText('Limited offer')).toBeVisible();
     await page.waitForTimeout(300);
-    const inFrame = await page.locator('[data-route="web_view_page"] iframe').evaluate((el: HTMLIFrameElement) => (el.contentWindow as unknown as { __bannerHostile?: number }).__bannerHostile);
+    const inFrame = await page.locator('[data-route="web_view_page"] iframe').evaluate((el: HTMLIFrameElement) => el.contentWindow?.__bannerHostile);
     expect(inFrame).toBeUndefined();
-    expect(await page.evaluate(() => (window as unknown as { __bannerHostile?: number }).__bannerHostile)).toBeUndefined();
+    expect(await page.evaluate(() => window.__bannerHostile)).toBeUndefined();
   });
 
   test('the banner web page keeps backend pages in the app and goes back through them', async ({ page, baseURL }) => {

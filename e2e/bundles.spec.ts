@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appHooks, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
+import { MenuPage } from './pages/menu-page';
 
 /**
  * Sets, upsells and the product's information: a set is built slot by slot
@@ -9,12 +10,6 @@ import { appHooks, expect, test } from './fixtures';
  * sections show, and a hostile text section runs nothing.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 
@@ -27,28 +22,11 @@ interface Line {
   product_product_pool_id: string;
 }
 
-async function openMenu(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
-  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', 3));
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
-  await expect(page.getByTestId('menu-section').first()).toBeVisible({ timeout: 15_000 });
-}
-
-async function openTile(page: Page, productId: number): Promise<void> {
-  await page.locator(`[data-testid="menu-product"][data-product-id="${productId}"]`).first().click();
-  await expect(page.getByTestId('order-bar')).toBeVisible();
-}
-
-/** Opens the cart preview from the menu's cart bar (unless it is still open) and taps a line's edit. */
-async function editFromPreview(page: Page, name: string): Promise<void> {
-  const edit = page.getByTestId('cart-preview').getByRole('button', { name });
-  if (!(await edit.isVisible())) await page.getByTestId('cart-bar-open').click();
-  await edit.click();
-  await expect(page.getByTestId('order-bar')).toBeVisible();
+/** The demo customer on the loaded menu of outlet 3. */
+async function openMenu(page: Page): Promise<MenuPage> {
+  const menu = await MenuPage.openAt(page);
+  await menu.expectLoaded();
+  return menu;
 }
 
 async function serverCart(page: Page): Promise<Line[]> {
@@ -68,8 +46,8 @@ async function chooseInSlot(page: Page, slot: string, productId: number, configu
 }
 
 test('build a set slot by slot in the item sheet, add it as one line with its items, then change one slot from the cart preview', async ({ page }) => {
-  await openMenu(page);
-  await openTile(page, 3030);
+  const menu = await openMenu(page);
+  const set = await menu.openProduct(3030);
   await expect(page.getByRole('heading', { level: 2, name: 'Choose your 1st item' })).toBeVisible();
   await expect(page.getByRole('heading', { level: 2, name: 'Choose your 3rd item' })).toBeVisible();
   // A percent-off slot shows its price below the struck own price.
@@ -78,7 +56,7 @@ test('build a set slot by slot in the item sheet, add it as one line with its it
   await expectNoSeriousA11yViolations(page, 'the set page');
 
   // Ordering with slots open marks them and sends nothing.
-  await page.getByTestId('add-to-cart').click();
+  await set.addToCartButton.click();
   await expect(page.getByTestId('bundle-slot-error')).toHaveCount(3);
 
   await chooseInSlot(page, 'trio-drink', 1030, async (sheet) => {
@@ -97,7 +75,7 @@ test('build a set slot by slot in the item sheet, add it as one line with its it
   await chooseInSlot(page, 'trio-sweet', 2030);
   await expect(page.getByTestId('price-estimate')).toHaveText('RM 19.92');
 
-  await page.getByTestId('add-to-cart').click();
+  await set.addToCart();
   await expect(page.getByTestId('menu-page')).toBeVisible();
   const cart = await serverCart(page);
   const parents = cart.filter((l) => l.parent_row_id === null);
@@ -111,13 +89,12 @@ test('build a set slot by slot in the item sheet, add it as one line with its it
   ]);
 
   // Change the sweet from the cart preview: the slots come back chosen, one is changed, Update replaces the line.
-  await editFromPreview(page, 'Edit Brunch Trio');
-  await expect(page.getByTestId('update-cart')).toBeVisible();
+  const editing = await menu.editLine('Brunch Trio');
+  await expect(editing.updateButton).toBeVisible();
   await expect(page.getByTestId('bundle-slot-trio-drink').locator('[data-product-id="1030"]')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByTestId('bundle-slot-trio-sweet').locator('[data-product-id="2030"]')).toHaveAttribute('aria-pressed', 'true');
   await chooseInSlot(page, 'trio-sweet', 2010);
-  await page.getByTestId('update-cart').click();
-  await expect(page.getByTestId('product-details-page')).toHaveCount(0);
+  await editing.update();
   await expect
     .poll(async () => {
       const after = await serverCart(page);
@@ -131,22 +108,22 @@ test('build a set slot by slot in the item sheet, add it as one line with its it
   expect((await serverCart(page)).filter((l) => l.parent_row_id === null)).toHaveLength(1);
 });
 
-test('add a drink with two upsells: they are posted after it and land in the cart', async ({ page, sandbox }) => {
-  await openMenu(page);
-  await openTile(page, 1010);
+test('add a drink with two upsells: they are posted after it and land in the cart', async ({ hooks, page, sandbox }) => {
+  const menu = await openMenu(page);
+  const drink = await menu.openProduct(1010);
   const upsells = page.getByTestId('product-upsells');
   await expect(upsells.getByTestId('upsell-card')).toHaveCount(6);
   const croissant = upsells.locator('[data-testid="upsell-card"][data-product-id="2010"]');
   const puff = upsells.locator('[data-testid="upsell-card"][data-product-id="2020"]');
-  await croissant.getByTestId('upsell-plus').click();
+  await croissant.getByRole('button', { name: /^Add one / }).click();
   await expect(croissant.getByTestId('upsell-quantity')).toHaveText('1');
-  await croissant.getByTestId('upsell-plus').click();
-  await puff.getByTestId('upsell-plus').click();
+  await croissant.getByRole('button', { name: /^Add one / }).click();
+  await puff.getByRole('button', { name: /^Add one / }).click();
   await expect(croissant.getByTestId('upsell-quantity')).toHaveText('2');
   await expect(puff.getByTestId('upsell-minus')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the product page with upsells');
 
-  await page.getByTestId('add-to-cart').click();
+  await drink.addToCart();
   await expect(page.getByTestId('menu-page')).toBeVisible();
   const adds = (await sandbox.requests()).filter((r) => r.path.endsWith('/cart/add')).map((r) => new URLSearchParams(r.body).get('product_detail[product_id]'));
   expect(adds).toEqual(['1012', '2010', '2020']);
@@ -159,13 +136,13 @@ test('add a drink with two upsells: they are posted after it and land in the car
     ]),
   );
   await expect(page.getByTestId('cart-count')).toHaveText('4');
-  const log = JSON.stringify((await appHooks(page)).vendorLog);
+  const log = JSON.stringify((await hooks.snapshot()).vendorLog);
   expect(log).toContain('pdp_add_cart_tapped');
 });
 
-test('the information sections show, and a hostile text section runs nothing', async ({ page }) => {
-  await openMenu(page);
-  await openTile(page, 1010);
+test('the information sections show, and a hostile text section runs nothing', async ({ hooks, page }) => {
+  const menu = await openMenu(page);
+  const drink = await menu.openProduct(1010);
   await expect(page.getByTestId('product-banner')).toBeVisible();
   // Every listed component shows; the floating one is not listed.
   await expect(page.getByTestId('banner-component')).toHaveCount(10);
@@ -180,14 +157,14 @@ test('the information sections show, and a hostile text section runs nothing', a
   await expect(page.getByTestId('product-nutrition')).toContainText('Caffeine');
 
   // Nothing of the hostile markup ran or stayed: no script, handler or script link.
-  const product = page.getByTestId('product-details-page');
+  const product = drink.root;
   await expect(product.locator('script')).toHaveCount(0);
   await expect(product.locator('[onerror]')).toHaveCount(0);
   await expect(product.locator('a[href^="javascript:"]')).toHaveCount(0);
   await expect(product.locator('.bannerHtml iframe, [data-testid="banner-html"] iframe')).toHaveCount(0);
   // A call to action with a script link does nothing either.
   await page.getByRole('button', { name: 'Unsafe link' }).click();
-  expect(await page.evaluate(() => (window as unknown as { __hostileRan?: boolean }).__hostileRan)).toBeUndefined();
+  expect(await page.evaluate(() => window.__hostileRan)).toBeUndefined();
 
   // A message call to action opens the message; a copy call to action says so.
   await page.getByTestId('banner-html').first().click();
@@ -195,7 +172,7 @@ test('the information sections show, and a hostile text section runs nothing', a
   await page.getByRole('dialog').getByRole('button').first().click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the product page with its information sections');
-  const log = JSON.stringify((await appHooks(page)).vendorLog);
+  const log = JSON.stringify((await hooks.snapshot()).vendorLog);
   expect(log).toContain('banner_component_on_tap');
   expect(log).toContain('pdp_viewed');
 

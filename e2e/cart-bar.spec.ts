@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
+import { DEMO_CUSTOMER, signInAsDemoCustomer } from './pages/app-start';
+import { MenuPage } from './pages/menu-page';
 
 /**
  * The cart bar on the menu: with items in the server cart the bar slides in
@@ -9,15 +11,8 @@ import { expect, test } from './fixtures';
  * the bar goes, leaving the floating cart button.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-}
 
-const TOKEN = 'demo-token-my';
-const auth = { Authorization: `Bearer ${TOKEN}` };
+const auth = { Authorization: `Bearer ${DEMO_CUSTOMER.token}` };
 
 interface Line {
   price: number;
@@ -43,17 +38,15 @@ async function serverCart(request: APIRequestContext): Promise<Line[]> {
   return ((await (await request.get('/my/api/v1/cart/', { headers: auth })).json()) as { data: Line[] }).data;
 }
 
-async function start(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
-  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'));
-  expect(await page.evaluate((token) => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', token), TOKEN)).toBe(1024);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', 3));
+/** The demo customer, signed in, with the outlet chosen; the menu is not open yet. */
+async function start(page: Page): Promise<MenuPage> {
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.chooseOutlet('MY', 3);
+  return new MenuPage(page, hooks);
 }
 
 test('the cart bar shows the server cart, opens its preview, resizes it and clears the cart', async ({ page }) => {
-  await start(page);
+  const menu = await start(page);
   // Until the product page adds to the cart, the items go in through the sandbox's cart API.
   await addToCart(page.request, 1012, 10, [212, 201, 241, 231]);
   await addToCart(page.request, 1012, 10, [212, 201, 241]);
@@ -63,7 +56,7 @@ test('the cart bar shows the server cart, opens its preview, resizes it and clea
   expect(lines).toHaveLength(4);
   const total = lines.reduce((sum, l) => sum + (l.price + l.addon.reduce((a, x) => a + Number(x.amount), 0)) * l.quantity, 0);
 
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
+  await menu.show();
   await expect(page.getByTestId('category-bar')).toBeVisible({ timeout: 15_000 });
   const bar = page.getByTestId('cart-bar');
   await expect(bar).toHaveAttribute('data-shown', 'true');
@@ -72,8 +65,9 @@ test('the cart bar shows the server cart, opens its preview, resizes it and clea
   await expectNoSeriousA11yViolations(page, 'the menu with the cart bar');
 
   // The preview opens with the lines, newest first.
-  await page.getByTestId('cart-bar-open').click();
-  const preview = page.getByTestId('cart-preview');
+  await expect(menu.cartBar).toHaveAccessibleName(`Cart: 4 items, RM ${total.toFixed(2)}. Show the cart`);
+  await menu.cartBar.click();
+  const preview = menu.cartPreview;
   await expect(page.getByTestId('cart-preview-line')).toHaveCount(4);
   await expect(page.getByTestId('cart-preview-line').first()).toContainText('Chicken Puff');
   await expect(preview).toHaveAttribute('data-expanded', 'false');
@@ -81,21 +75,21 @@ test('the cart bar shows the server cart, opens its preview, resizes it and clea
   await expectNoSeriousA11yViolations(page, 'the cart preview');
 
   // The handle expands and collapses it.
-  await page.getByTestId('cart-preview-handle').click();
+  await menu.previewHandle.click();
   await expect(preview).toHaveAttribute('data-expanded', 'true');
   await expect.poll(async () => (await preview.boundingBox())!.height).toBeGreaterThan(standard + 50);
-  await page.getByTestId('cart-preview-handle').click();
+  await menu.previewHandle.click();
   await expect(preview).toHaveAttribute('data-expanded', 'false');
   await expect.poll(async () => Math.round((await preview.boundingBox())!.height)).toBe(Math.round(standard));
 
   // Clearing asks first, then empties the server cart; the bar goes and the cart button comes back.
-  await page.getByTestId('cart-clear').click();
+  await menu.clearCartButton.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Remove everything from your cart?');
   await expectNoSeriousA11yViolations(page, 'the clear-cart question');
   await dialog.getByRole('button', { name: 'Clear cart' }).click();
   await expect(bar).toHaveAttribute('data-shown', 'false');
-  await expect(page.getByTestId('cart-fab')).toBeVisible();
+  await expect(menu.cartButton).toBeVisible();
   await expect(preview).toBeHidden();
   expect(await serverCart(page.request)).toEqual([]);
 });

@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test, type SandboxControl } from './fixtures';
+import { signInAsDemoCustomer } from './pages/app-start';
+import type { CheckoutPage } from './pages/checkout-page';
+import { MenuPage } from './pages/menu-page';
+import { BALANCE, CARD } from './pages/payment-method-page';
 
 /**
  * Ordering from the checkout page to a paid order: Order Now, the
@@ -10,13 +14,6 @@ import { expect, test, type SandboxControl } from './fixtures';
  * sandbox.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-  applyVoucher(code: string): void;
-}
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 /** A Monday morning in Kuala Lumpur: the outlet is open. */
@@ -27,9 +24,6 @@ const LATTE: Product = [1012, 10, [212, 201, 241]];
 
 type Product = [productId: number, categoryId: number, addonIds: number[]];
 
-const hooks = <T>(page: Page, run: (h: Hooks) => T | Promise<T>) =>
-  page.evaluate(`(${run.toString()})(window.__orvo)`) as Promise<T>;
-
 async function seedCart(page: Page, [productId, categoryId, addonIds]: Product, quantity = 1): Promise<void> {
   const addons = Object.fromEntries(addonIds.map((id, i) => [`product_detail[addon][${i}]`, String(id)]));
   const response = await page.request.post('/my/api/v1/cart/add', {
@@ -39,48 +33,22 @@ async function seedCart(page: Page, [productId, categoryId, addonIds]: Product, 
   expect(response.ok()).toBe(true);
 }
 
-async function openCheckout(page: Page, sandbox: SandboxControl, { voucher }: { voucher?: string } = {}): Promise<void> {
+async function openCheckout(page: Page, sandbox: SandboxControl, { voucher }: { voucher?: string } = {}): Promise<CheckoutPage> {
   await sandbox.scenario({ now: NOW });
   await page.clock.install({ time: new Date(NOW) });
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
-  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await hooks(page, (h) => h.selectCountry('MY'))).toBe(true);
-  expect(await hooks(page, (h) => h.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-  await hooks(page, (h) => h.chooseOutlet('MY', 3));
-  if (voucher) await page.evaluate((code) => (window as unknown as { __orvo: Hooks }).__orvo.applyVoucher(code), voucher);
-  await hooks(page, (h) => h.resetTo('menu_page'));
-  await expect(page.getByTestId('cart-checkout')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('cart-checkout').click();
-  await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
-  await expect(page.getByTestId('cart-line').first()).toBeVisible();
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.chooseOutlet('MY', 3);
+  if (voucher) await hooks.applyVoucher(voucher);
+  const menu = new MenuPage(page, hooks);
+  await menu.show();
+  return menu.openCheckout();
 }
 
-async function choosePaymentMethod(page: Page, methodId: number): Promise<void> {
-  await page.getByTestId('payment-method-field').click();
-  await expect(page.getByTestId('payment-method-page')).toBeVisible();
-  await page.getByTestId(`payment-method-${methodId}`).click();
-  await expect(page.getByTestId(`payment-method-${methodId}`)).toHaveAttribute('aria-checked', 'true');
-  await page.getByTestId('payment-method-confirm').click();
-  await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
-}
-
-/** Order Now, the confirmation (checked with axe), then the processing screen's 5 seconds. */
-async function orderAndConfirm(page: Page, { double = false }: { double?: boolean } = {}): Promise<void> {
-  if (double) await page.getByTestId('order-now').dblclick();
-  else await page.getByTestId('order-now').click();
-  const confirm = page.getByRole('dialog', { name: 'Place this order?' });
-  await expect(confirm).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'the order confirmation');
-  const button = confirm.getByRole('button', { name: 'Confirm order' });
-  if (double) await button.dblclick();
-  else await button.click();
-  // An outlet notice may be asked about first.
-  const notice = page.getByRole('dialog', { name: 'Please note' });
-  if (await notice.isVisible().catch(() => false)) await notice.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.getByTestId('checkout-processing-page')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'the processing screen');
-  await page.clock.runFor(5_100);
+/** Order Now and its confirmation, then the processing screen's 5 seconds. */
+async function orderAndConfirm(checkout: CheckoutPage, { double = false }: { double?: boolean } = {}): Promise<void> {
+  await checkout.orderNowAndConfirm({ double });
+  await expectNoSeriousA11yViolations(checkout.page, 'the processing screen');
+  await checkout.page.clock.runFor(5_100);
 }
 
 async function expectOrdersOpen(page: Page): Promise<void> {
@@ -98,14 +66,12 @@ async function orderStatus(page: Page, ref: string): Promise<number> {
 test('a pickup order paid with the balance: the balance drops in the sandbox and the orders open', async ({ page, sandbox }) => {
   expect((await (await page.request.post('/my/api/v1/balance/redeem', { headers: AUTH, form: { code: 'ORVO-WELCOME-10' } })).json()).status_code).toBe(200);
   await seedCart(page, CROISSANT);
-  await openCheckout(page, sandbox);
-  await page.getByTestId('payment-method-field').click();
-  await expect(page.getByTestId('payment-method-page')).toBeVisible();
+  const checkout = await openCheckout(page, sandbox);
+  const methods = await checkout.openPaymentMethods();
   await expectNoSeriousA11yViolations(page, 'the payment method page');
-  await page.getByTestId('payment-method-99').click();
-  await page.getByTestId('payment-method-confirm').click();
+  await methods.choose(BALANCE);
   await expect(page.getByTestId('payment-method-choice')).toContainText('Balance');
-  await orderAndConfirm(page);
+  await orderAndConfirm(checkout);
   await expectOrdersOpen(page);
   const balance = await (await page.request.get('/my/api/v1/balance/detail', { headers: AUTH })).json();
   expect(Number(balance.data.balance)).toBeLessThan(10);
@@ -113,11 +79,11 @@ test('a pickup order paid with the balance: the balance drops in the sandbox and
   expect(new URLSearchParams(paid?.body ?? '').get('currency')).toBe('RM');
 });
 
-test('an order paid through the gateway page, then another whose payment fails and stays unpaid', async ({ page, sandbox }) => {
+test('an order paid through the gateway page, then another whose payment fails and stays unpaid', async ({ hooks, page, sandbox }) => {
   await seedCart(page, LATTE);
-  await openCheckout(page, sandbox);
-  await choosePaymentMethod(page, 1);
-  await orderAndConfirm(page);
+  const checkout = await openCheckout(page, sandbox);
+  await checkout.choosePaymentMethod(CARD);
+  await orderAndConfirm(checkout);
   const webPage = page.getByTestId('payment-webview-page');
   await expect(webPage).toBeVisible();
   const gateway = page.frameLocator('[data-testid="payment-webview-page"] iframe');
@@ -130,12 +96,11 @@ test('an order paid through the gateway page, then another whose payment fails a
   expect(paths.some((p) => /^\/my\/api\/v1\/orders\/\d+$/.test(p))).toBe(true);
 
   await seedCart(page, LATTE);
-  await hooks(page, (h) => h.resetTo('menu_page'));
-  await expect(page.getByTestId('cart-checkout')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('cart-checkout').click();
-  await expect(page.getByTestId('cart-line').first()).toBeVisible();
-  await choosePaymentMethod(page, 1);
-  await orderAndConfirm(page);
+  const menu = new MenuPage(page, hooks);
+  await menu.show();
+  const again = await menu.openCheckout();
+  await again.choosePaymentMethod(CARD);
+  await orderAndConfirm(again);
   await page.frameLocator('[data-testid="payment-webview-page"] iframe').getByRole('button', { name: 'Fail the payment' }).click();
   const notPaid = page.getByRole('dialog', { name: 'Payment not completed' });
   await expect(notPaid).toBeVisible();
@@ -149,9 +114,9 @@ test('an order paid through the gateway page, then another whose payment fails a
 
 test('a zero-total order asks for no method; a double click on Order Now and on confirm makes one order', async ({ page, sandbox }) => {
   await seedCart(page, LATTE);
-  await openCheckout(page, sandbox, { voucher: 'BDAYDRINK' });
+  const checkout = await openCheckout(page, sandbox, { voucher: 'BDAYDRINK' });
   await expect(page.getByTestId('checkout-total')).toHaveText('RM 0.00');
-  await orderAndConfirm(page, { double: true });
+  await orderAndConfirm(checkout, { double: true });
   await expectOrdersOpen(page);
   expect(await orderPays(sandbox)).toHaveLength(1);
   const requests = await sandbox.requests();
@@ -163,10 +128,10 @@ test('a zero-total order asks for no method; a double click on Order Now and on 
 
 test('an order paid through the gateway SDK\'s own screen: its signed answer is reported, and the order is read back', async ({ page, sandbox }) => {
   await seedCart(page, LATTE);
-  await openCheckout(page, sandbox);
+  const checkout = await openCheckout(page, sandbox);
   await sandbox.scenario({ sdk_payment: true });
-  await choosePaymentMethod(page, 1);
-  await orderAndConfirm(page);
+  await checkout.choosePaymentMethod(CARD);
+  await orderAndConfirm(checkout);
   const sdkScreen = page.locator('[data-payment-sdk]');
   await expect(sdkScreen).toBeVisible();
   const gateway = page.frameLocator('[data-payment-sdk] iframe');
@@ -184,17 +149,17 @@ test('an order paid through the gateway SDK\'s own screen: its signed answer is 
 
 test('products that ran out while the order was sent are named, and the way back reloads the checkout', async ({ page, sandbox }) => {
   await seedCart(page, CROISSANT);
-  await openCheckout(page, sandbox);
-  await choosePaymentMethod(page, 1);
+  const checkout = await openCheckout(page, sandbox);
+  await checkout.choosePaymentMethod(CARD);
   await sandbox.scenario({ out_of_stock: true });
-  await orderAndConfirm(page);
+  await orderAndConfirm(checkout);
   const soldOut = page.getByRole('dialog', { name: 'Sorry, sold out' });
   await expect(soldOut).toBeVisible();
   await expect(soldOut).toContainText('Out of stock');
   await expectNoSeriousA11yViolations(page, 'the out-of-stock dialog');
   const before = (await sandbox.requests()).filter((r) => r.path === '/my/api/v1/checkout').length;
   await soldOut.getByRole('button', { name: 'Back to checkout' }).click();
-  await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
+  await expect(checkout.root).toBeVisible();
   await expect(page.getByTestId('checkout-processing-page')).toHaveCount(0);
   await expect.poll(async () => (await sandbox.requests()).filter((r) => r.path === '/my/api/v1/checkout').length).toBeGreaterThan(before);
   expect(await orderPays(sandbox)).toHaveLength(1);

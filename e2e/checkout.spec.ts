@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test, type SandboxControl } from './fixtures';
+import type { CheckoutPage } from './pages/checkout-page';
+import { MenuPage } from './pages/menu-page';
+import { ProductPage } from './pages/product-page';
 
 /**
  * The checkout page: opened from the menu's cart bar with a seeded cart and
@@ -9,12 +12,6 @@ import { expect, test, type SandboxControl } from './fixtures';
  * adds an upsell product; every figure of the summary is the sandbox's.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 /** A Monday morning in Kuala Lumpur: the outlet is open, offers slots, and no day promotion runs. */
@@ -30,20 +27,12 @@ async function seedCart(page: Page, lines: ReadonlyArray<readonly [productId: nu
   }
 }
 
-async function openCheckout(page: Page, sandbox: SandboxControl): Promise<void> {
+/** With the outlet open at NOW, the demo customer opens the menu and taps Checkout on its cart bar. */
+async function openCheckout(page: Page, sandbox: SandboxControl): Promise<CheckoutPage> {
   await sandbox.scenario({ now: NOW });
   await page.clock.setFixedTime(new Date(NOW));
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
-  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', 3));
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
-  await expect(page.getByTestId('cart-checkout')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('cart-checkout').click();
-  await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
-  await expect(page.getByTestId('cart-line').first()).toBeVisible();
+  const menu = await MenuPage.openAt(page);
+  return menu.openCheckout();
 }
 
 /** The sandbox's checkout answer for the cart as it is now. */
@@ -71,33 +60,35 @@ test('open checkout from the cart bar, see outlet, lines and a summary that is t
     [2010, 20, 2],
     [2020, 20, 1],
   ]);
-  await openCheckout(page, sandbox);
+  const checkout = await openCheckout(page, sandbox);
   await expect(page.getByTestId('order-title')).not.toBeEmpty();
-  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+  await expect(checkout.lines).toHaveCount(2);
   await expect(page.getByTestId('line-price').first()).toHaveText('RM 15.00');
   await expectSummaryOf(page);
   await expectNoSeriousA11yViolations(page, 'the checkout page');
 
   // Keeping the line changes nothing; removing it asks first and then reloads from the server.
-  await page.getByTestId('remove-line').nth(1).click();
+  const removeSecond = checkout.lines.nth(1).getByRole('button', { name: /^Remove / });
+  await removeSecond.click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Remove');
   await expectNoSeriousA11yViolations(page, 'the remove confirmation');
   await dialog.getByRole('button', { name: 'Keep it' }).click();
-  await expect(page.getByTestId('cart-line')).toHaveCount(2);
-  await page.getByTestId('remove-line').nth(1).click();
+  await expect(checkout.lines).toHaveCount(2);
+  await removeSecond.click();
   await page.getByRole('dialog').getByRole('button', { name: 'Remove', exact: true }).click();
-  await expect(page.getByTestId('cart-line')).toHaveCount(1);
+  await expect(checkout.lines).toHaveCount(1);
   await expectSummaryOf(page);
 
   // Editing opens the product page on the line; its update brings the checkout back reloaded.
-  await page.getByTestId('edit-line').click();
+  await checkout.lines.first().getByRole('button', { name: /^Edit / }).click();
   await expect(page.locator('[data-route="product_details_page"]')).toBeVisible();
-  await expect(page.getByTestId('quantity')).toHaveText('2');
-  await page.getByTestId('quantity-minus').click();
-  await page.getByTestId('update-cart').click();
-  await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
-  await expect(page.getByTestId('cart-line')).toHaveCount(1);
+  const product = new ProductPage(page);
+  await expect(product.quantity).toHaveText('2');
+  await product.fewer.click();
+  await product.update();
+  await expect(checkout.root).toBeVisible();
+  await expect(checkout.lines).toHaveCount(1);
   await expect(page.getByTestId('line-price')).toHaveText('RM 7.50');
   await expectSummaryOf(page);
 });
@@ -106,7 +97,7 @@ test('tick a donation and see the new total; pick a scheduled slot; add an upsel
   // Without a waiting time the pickup time is chosen from the outlet's slots.
   await sandbox.scenario({ waiting_time_unknown: true });
   await seedCart(page, [[2010, 20, 1]]);
-  await openCheckout(page, sandbox);
+  const checkout = await openCheckout(page, sandbox);
 
   // The donation adds its price to what is paid; the summary shows its line.
   await expect(page.getByTestId('donation-field')).toBeVisible();
@@ -134,18 +125,18 @@ test('tick a donation and see the new total; pick a scheduled slot; add an upsel
 
   // A croissant from the upsell band goes in at once and the checkout reloads with it.
   await expect(page.getByTestId('upsell')).toBeVisible();
-  await page.locator('[data-testid="upsell-card"][data-product-id="2020"]').getByTestId('upsell-add').click();
-  await expect(page.getByTestId('cart-line')).toHaveCount(2);
+  await page.locator('[data-testid="upsell-card"][data-product-id="2020"]').getByRole('button', { name: /^Add / }).click();
+  await expect(checkout.lines).toHaveCount(2);
   await expectSummaryOf(page);
 
   // A drink opens the sheet with its add-ons first.
-  await page.locator('[data-testid="upsell-card"][data-product-id="1060"]').getByTestId('upsell-add').click();
+  await page.locator('[data-testid="upsell-card"][data-product-id="1060"]').getByRole('button', { name: /^Add / }).click();
   await expect(page.getByTestId('upsell-sheet')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the upsell sheet');
-  await page.getByTestId('upsell-plus').click();
+  await page.getByTestId('upsell-sheet').getByRole('button', { name: 'One more', exact: true }).click();
   await expect(page.getByTestId('upsell-quantity')).toHaveText('2');
   await page.getByTestId('upsell-sheet-add').click();
-  await expect(page.getByTestId('cart-line')).toHaveCount(3);
+  await expect(checkout.lines).toHaveCount(3);
   await expectSummaryOf(page);
 });
 
@@ -153,20 +144,24 @@ test('choose dine-in, to go or the drive-thru; packaging choices stay through di
   await seedCart(page, [[2010, 20, 1]]);
   await openCheckout(page, sandbox);
 
-  await expect(page.getByTestId('pickup-to-go')).toHaveAttribute('aria-checked', 'true');
+  const pickup = page.getByRole('radiogroup', { name: 'Pickup method' });
+  const dineIn = pickup.getByRole('radio', { name: 'Dine-in' });
+  const toGo = pickup.getByRole('radio', { name: 'Pick up to go' });
+  const driveThru = pickup.getByRole('radio', { name: /^Pick up at the drive-thru window/ });
+  await expect(toGo).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('packaging-straws').click();
   await expect(page.getByTestId('packaging-straws')).toHaveAttribute('aria-checked', 'true');
   // Dine-in needs no packaging: the choices go away and come back as they were.
-  await page.getByTestId('pickup-dine-in').click();
-  await expect(page.getByTestId('pickup-dine-in')).toHaveAttribute('aria-checked', 'true');
+  await dineIn.click();
+  await expect(dineIn).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('packaging')).toHaveCount(0);
-  await page.getByTestId('pickup-to-go').click();
+  await toGo.click();
   await expect(page.getByTestId('packaging-straws')).toHaveAttribute('aria-checked', 'true');
-  await page.getByTestId('pickup-drive-thru').click();
-  await expect(page.getByTestId('pickup-drive-thru')).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('pickup-to-go')).toHaveAttribute('aria-checked', 'false');
+  await driveThru.click();
+  await expect(driveThru).toHaveAttribute('aria-checked', 'true');
+  await expect(toGo).toHaveAttribute('aria-checked', 'false');
 
-  const remarks = page.getByTestId('remarks');
+  const remarks = page.getByLabel('Remarks');
   await remarks.fill('Less sugar in the second one please, thanks');
   await expect(remarks).toHaveValue('Less sugar in the second one p');
   await expect(page.getByTestId('remarks-counter')).toHaveText('30/30');

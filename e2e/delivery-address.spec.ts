@@ -1,30 +1,24 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, startOn, test } from './fixtures';
+import { AppHooks, expect, startOn, test } from './fixtures';
 
 /** Near Jalan Ampang, Kuala Lumpur: the sandbox knows the street there. */
 const KL = { latitude: 3.1592, longitude: 101.7135 };
 
-type Hooks = {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<unknown>;
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-};
 
 /** Signed in as the demo customer of Malaysia, with the device at `KL`, on the home page. */
 async function signedIn(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(KL);
   await startOn(page, 'home_page');
-  await page.evaluate(async () => {
-    const hooks = (window as unknown as { __orvo: Hooks }).__orvo;
-    await hooks.selectCountry('MY');
-    await hooks.loadCustomer('MY', 'demo-token-my');
-  });
+  await hooks.selectCountry('MY');
+  await hooks.loadCustomer('MY', 'demo-token-my');
 }
 
 async function openAddressList(page: Page): Promise<void> {
-  await page.evaluate(() => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('address_page'));
+  const hooks = new AppHooks(page);
+  await hooks.pushNamed('address_page');
   await expect(page.locator('[data-route="address_page"]')).toBeVisible();
   await expect(page.getByTestId('address-row')).toHaveCount(2);
 }
@@ -45,9 +39,9 @@ async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
 }
 
 test.describe('delivery addresses', () => {
-  test('the delivery tile opens the address list; choosing an address opens the menu for delivery there', async ({ page, sandbox }) => {
+  test('the delivery tile opens the address list; choosing an address opens the menu for delivery there', async ({ hooks, page, sandbox }) => {
     await signedIn(page);
-    await page.evaluate(() => (window as unknown as { __orvo: { resetTo(name: string): void } }).__orvo.resetTo('home_navigation'));
+    await hooks.resetTo('home_navigation');
     await expect(page.locator('[data-route="home_navigation"]')).toBeVisible();
     // The home frame asks a signed-in customer about the location in the background first.
     await page.getByRole('dialog', { name: 'Keep location on?' }).getByRole('button', { name: 'Keep while using the app' }).click();
@@ -64,7 +58,7 @@ test.describe('delivery addresses', () => {
     expect(cleared).toHaveLength(1);
 
     // The chosen address is now the one delivered to.
-    await page.evaluate(() => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('address_page'));
+    await hooks.pushNamed('address_page');
     await expect(row(page, 'Office')).toHaveAttribute('data-chosen', 'true');
     await expect(row(page, 'Office')).toContainText('Delivering here');
   });
@@ -109,7 +103,7 @@ test.describe('delivery addresses', () => {
     await expect(page.getByTestId('address-row')).toHaveCount(3);
   });
 
-  test('edit a saved address, delete another after the question, and the chosen one cannot be deleted', async ({ page }) => {
+  test('edit a saved address, delete another after the question, and the chosen one cannot be deleted', async ({ hooks, page }) => {
     await signedIn(page);
     await openAddressList(page);
 
@@ -137,7 +131,7 @@ test.describe('delivery addresses', () => {
     // Choose Home; opened again, its delete is off here and on its edit page.
     await row(page, 'Home').getByRole('button', { name: /^Home/ }).click();
     await expect(page.locator('[data-route="address_page"]')).toHaveCount(0);
-    await page.evaluate(() => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('address_page'));
+    await hooks.pushNamed('address_page');
     await expect(row(page, 'Home')).toHaveAttribute('data-chosen', 'true');
     await expect(row(page, 'Home').getByRole('button', { name: 'Delete Home' })).toBeDisabled();
     await row(page, 'Home').getByRole('button', { name: 'Edit Home' }).click();

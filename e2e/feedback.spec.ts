@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { AppHooks, expect, test } from './fixtures';
 
 /**
  * Feedback as the demo customer gives it: rating a finished order (a low
@@ -9,34 +9,23 @@ import { expect, test } from './fixtures';
  * account tab, and the app-feedback page.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<unknown>;
-  resetTo(name: string, args?: unknown): void;
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-}
 
 async function signedIn(page: Page, route: string, args?: unknown): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
   await page.locator('[data-route="country_detection_page"]').waitFor();
-  await page.evaluate(
-    async ({ name, values }) => {
-      const app = (window as unknown as { __orvo: Hooks }).__orvo;
-      await app.selectCountry('MY');
-      await app.loadCustomer('MY', 'demo-token-my');
-      app.resetTo(name, values);
-    },
-    { name: route, values: args },
-  );
+  await hooks.selectCountry('MY');
+  await hooks.loadCustomer('MY', 'demo-token-my');
+  await hooks.resetTo(route, args);
 }
 
 test.beforeEach(async ({ sandbox }) => {
   await sandbox.scenario({ app_update: 'none' });
 });
 
-test('an order is rated low with a reason, left as a draft, reopened and sent', async ({ page, sandbox }) => {
+test('an order is rated low with a reason, left as a draft, reopened and sent', async ({ hooks, page, sandbox }) => {
   await signedIn(page, 'home_page');
-  await page.evaluate(() => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('order_feedback_page', 10388));
+  await hooks.pushNamed('order_feedback_page', 10388);
   const form = page.getByTestId('order-feedback-page');
   await expect(form.getByRole('heading', { name: 'How was our service?' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the feedback form');
@@ -65,7 +54,7 @@ test('an order is rated low with a reason, left as a draft, reopened and sent', 
   await expect(form).toHaveCount(0);
 
   // The draft comes back with the page.
-  await page.evaluate(() => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('order_feedback_page', 10388));
+  await hooks.pushNamed('order_feedback_page', 10388);
   await expect(form.getByTestId('service-rating-label')).toHaveText('Bad');
   await expect(drink.getByRole('radio', { name: '2 of 5 stars' })).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('feedback-submit').click();
@@ -97,9 +86,9 @@ test('the general feedback from the account tab: a subject, stars, a comment and
   await expect(thanks).toHaveCount(0);
 });
 
-test('the app-feedback page sends the chosen topics with the comment', async ({ page, sandbox }) => {
+test('the app-feedback page sends the chosen topics with the comment', async ({ hooks, page, sandbox }) => {
   await signedIn(page, 'home_page');
-  await page.evaluate(() => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('app_feedback_page'));
+  await hooks.pushNamed('app_feedback_page');
   const form = page.getByTestId('app-feedback-page');
   const topics = form.getByRole('group', { name: 'What is it about?' }).getByRole('button');
   await expect(topics.first()).toBeVisible();

@@ -1,8 +1,9 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { FIXED_NOW } from '../sandbox/kit/http-kit';
+import { AppHooks } from './hooks';
 
-export { FIXED_NOW };
+export { FIXED_NOW, AppHooks };
 
 /**
  * The journeys the test command runs a second time with the machine's clock
@@ -64,18 +65,9 @@ export class SandboxControl {
   }
 }
 
-/** What the app exposes to journeys on `window.__orvo`. */
-export interface AppTestHooks {
-  vendorLog: { vendor: string; method: string; args: unknown[] }[];
-  startupSteps: string[];
-}
-
-export async function appHooks(page: Page): Promise<AppTestHooks> {
-  return page.evaluate(() => {
-    const hooks = (window as unknown as { __orvo?: { snapshot(): unknown } }).__orvo;
-    if (!hooks) throw new Error('the app exposes no test hooks');
-    return hooks.snapshot();
-  }) as Promise<AppTestHooks>;
+/** What start-up did and what the vendor layers were asked to do, as the app's hooks report it. */
+export function appHooks(page: Page): ReturnType<AppHooks['snapshot']> {
+  return new AppHooks(page).snapshot();
 }
 
 /**
@@ -86,9 +78,7 @@ export async function appHooks(page: Page): Promise<AppTestHooks> {
 export async function startOn(page: Page, name = 'home_page', args?: unknown): Promise<void> {
   await page.goto('/');
   await page.locator('[data-route="country_detection_page"]').waitFor();
-  await page.evaluate(([routeName, routeArgs]) => {
-    (window as unknown as { __orvo: { resetTo(n: string, a?: unknown): void } }).__orvo.resetTo(routeName as string, routeArgs);
-  }, [name, args] as const);
+  await new AppHooks(page).resetTo(name, args);
   await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
 }
@@ -170,7 +160,7 @@ async function startSandbox(port: number): Promise<{ child: ChildProcess; origin
  * with the page's clock at the sandbox's fixed moment (running on from there;
  * a journey that needs another moment installs its own).
  */
-export const test = base.extend<{ sandbox: SandboxControl; fixedClock: void }, { sandboxServer: SandboxServer }>({
+export const test = base.extend<{ sandbox: SandboxControl; fixedClock: void; hooks: AppHooks }, { sandboxServer: SandboxServer }>({
   sandboxServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
@@ -190,6 +180,9 @@ export const test = base.extend<{ sandbox: SandboxControl; fixedClock: void }, {
     },
     { auto: true },
   ],
+  hooks: async ({ page }, use) => {
+    await use(new AppHooks(page));
+  },
   sandbox: [
     async ({ request }, use) => {
       const sandbox = new SandboxControl(request);

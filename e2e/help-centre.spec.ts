@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { AppHooks, expect, test } from './fixtures';
 
 /**
  * The help centre: a search with the found words highlighted, an answer
@@ -8,21 +8,17 @@ import { expect, test } from './fixtures';
  * rating again. The support hours open from the live-chat bar.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 async function signIn(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  await hooks.ready();
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
+  expect(await hooks.selectCountry('MY')).toBe(true);
+  expect(await hooks.loadCustomer('MY', 'demo-token-my')).toBe(1024);
 }
 
-const openHelp = (page: Page) => page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('help_centre_page'));
+const openHelp = (page: Page) => new AppHooks(page).resetTo('help_centre_page');
 
 test('a search highlights the found words, an answer is rated, and after a reload it asks no more', async ({ page, sandbox }) => {
   await signIn(page);

@@ -1,27 +1,20 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, FIXED_NOW, test } from './fixtures';
+import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
 
 /**
  * What the home tab leads to: the banner carousel and its full pages, the
  * merchandise card's shop, and the bell's inbox.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<unknown>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 async function openHome(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
   await page.locator('[data-route="country_detection_page"]').waitFor();
-  await page.evaluate(async () => {
-    const app = (window as unknown as { __orvo: Hooks }).__orvo;
-    await app.selectCountry('MY');
-    await app.loadCustomer('MY', 'demo-token-my');
-    app.resetTo('home_navigation');
-  });
+  await hooks.selectCountry('MY');
+  await hooks.loadCustomer('MY', 'demo-token-my');
+  await hooks.resetTo('home_navigation');
   await expect(page.getByTestId('home-page')).toBeVisible();
 }
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { AppHooks, expect, test } from './fixtures';
 
 /**
  * The home tab of a signed-in customer: the greeting and member stats with
@@ -8,31 +8,25 @@ import { expect, test } from './fixtures';
  * order under way in the strip, and the last order ordered again.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<unknown>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const TOKEN = 'demo-token-my';
 const AUTH = { Authorization: `Bearer ${TOKEN}` };
 
 /** Places the app in Malaysia, signed in, and opens the home frame. */
 async function openHome(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
   await page.locator('[data-route="country_detection_page"]').waitFor();
-  await page.evaluate(async (token) => {
-    const app = (window as unknown as { __orvo: Hooks }).__orvo;
-    await app.selectCountry('MY');
-    await app.loadCustomer('MY', token);
-    app.resetTo('home_navigation');
-  }, TOKEN);
+  await hooks.selectCountry('MY');
+  await hooks.loadCustomer('MY', TOKEN);
+  await hooks.resetTo('home_navigation');
   await expect(page.getByTestId('home-frame')).toBeVisible();
 }
 
 /** Opens the home frame afresh, as the app does when it comes back home. */
 async function reopenHome(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('home_navigation'));
+  const hooks = new AppHooks(page);
+  await hooks.resetTo('home_navigation');
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.getByTestId('home-page')).toBeVisible();
 }

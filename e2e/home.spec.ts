@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { AppHooks, expect, test } from './fixtures';
 
 /**
  * The home frame as a customer meets it: the tabs after the first start,
@@ -8,25 +8,17 @@ import { expect, test } from './fixtures';
  * exit question on back, and the rail of a wide screen.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<unknown>;
-  resetTo(name: string, args?: unknown): void;
-  fillCart(lines: unknown[]): void;
-}
 
 const KUALA_LUMPUR = { latitude: 3.1485, longitude: 101.713 };
 
 /** Places the app in Malaysia (signed in with `token`, or as a guest) and opens the home frame. */
 async function openHome(page: Page, token: string | null = null): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
   await page.locator('[data-route="country_detection_page"]').waitFor();
-  await page.evaluate(async (t) => {
-    const app = (window as unknown as { __orvo: Hooks }).__orvo;
-    await app.selectCountry('MY');
-    if (t !== null) await app.loadCustomer('MY', t);
-    app.resetTo('home_navigation');
-  }, token);
+  await hooks.selectCountry('MY');
+  if (token !== null) await hooks.loadCustomer('MY', token);
+  await hooks.resetTo('home_navigation');
   await expect(page.getByTestId('home-frame')).toBeVisible();
 }
 
@@ -36,14 +28,11 @@ test.beforeEach(async ({ sandbox }) => {
   await sandbox.scenario({ app_update: 'none' });
 });
 
-test('after the first start the home frame shows its tabs, and Menu opens its page', async ({ page }) => {
+test('after the first start the home frame shows its tabs, and Menu opens its page', async ({ hooks, page }) => {
   await page.goto('/');
   await page.locator('[data-route="country_detection_page"]').waitFor();
-  await page.evaluate(async () => {
-    const app = (window as unknown as { __orvo: Hooks }).__orvo;
-    await app.selectCountry('MY');
-    app.resetTo('splash_page', true);
-  });
+  await hooks.selectCountry('MY');
+  await hooks.resetTo('splash_page', true);
   await expect(page.locator('[data-route="onboarding_page"]')).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('onboarding-next').click();
   await page.getByTestId('onboarding-next').click();
@@ -82,7 +71,7 @@ const cartLine = { id: 11, product_id: 101, name: 'Orvo Latte', quantity: 2, pri
 test.describe('a customer with a cart', () => {
   test.use({ permissions: ['geolocation'], geolocation: KUALA_LUMPUR });
 
-  test('with location allowed: pickup tile, the clear-cart question, then the nearby outlets', async ({ page, sandbox }) => {
+  test('with location allowed: pickup tile, the clear-cart question, then the nearby outlets', async ({ hooks, page, sandbox }) => {
     await openHome(page, 'demo-token-my');
     // First start with location allowed: the always-on explainer, once.
     const explainer = page.getByRole('dialog', { name: 'Keep location on?' });
@@ -91,7 +80,7 @@ test.describe('a customer with a cart', () => {
     await explainer.getByTestId('location-decline').click();
     await expect(explainer).toHaveCount(0);
 
-    await page.evaluate((line) => (window as unknown as { __orvo: Hooks }).__orvo.fillCart([line]), cartLine);
+    await hooks.fillCart([cartLine]);
     await expect(frameTab(page, 'Menu').getByTestId('badge-count')).toHaveText('2');
     await page.getByTestId('tile-pickup').click();
     const question = page.getByRole('dialog', { name: 'Clear your cart?' });
@@ -106,9 +95,9 @@ test.describe('a customer with a cart', () => {
   });
 });
 
-test('with location not allowed: pickup tile, the clear-cart question, then the outlet list', async ({ page, sandbox }) => {
+test('with location not allowed: pickup tile, the clear-cart question, then the outlet list', async ({ hooks, page, sandbox }) => {
   await openHome(page, 'demo-token-my');
-  await page.evaluate((line) => (window as unknown as { __orvo: Hooks }).__orvo.fillCart([line]), cartLine);
+  await hooks.fillCart([cartLine]);
   await page.getByTestId('tile-pickup').click();
   const question = page.getByRole('dialog', { name: 'Clear your cart?' });
   await question.getByTestId('alert-primary').click();

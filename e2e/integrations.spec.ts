@@ -1,29 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { AppHooks, expect, test } from './fixtures';
 
 /**
  * What reaches the running app from outside: links, push notifications,
  * the live chat and the connection coming and going.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<unknown>;
-  resetTo(name: string, args?: unknown): void;
-  fillCart(lines: unknown[]): void;
-}
 
 /** Malaysia, signed in as the demo customer, on the home frame. */
 async function openHome(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
   await page.locator('[data-route="country_detection_page"]').waitFor();
-  await page.evaluate(async () => {
-    const app = (window as unknown as { __orvo: Hooks }).__orvo;
-    await app.selectCountry('MY');
-    await app.loadCustomer('MY', 'demo-token-my');
-    app.resetTo('home_navigation');
-  });
+  await hooks.selectCountry('MY');
+  await hooks.loadCustomer('MY', 'demo-token-my');
+  await hooks.resetTo('home_navigation');
   await expect(page.getByTestId('home-frame')).toBeVisible();
 }
 
@@ -39,11 +31,9 @@ test('a "/loyalty" link opens the loyalty page', async ({ page, sandbox }) => {
   await expectNoSeriousA11yViolations(page, 'the page a link opened');
 });
 
-test('a "/reorder" link asks before it empties the cart, and a yes repeats the last order in checkout', async ({ page, sandbox }) => {
+test('a "/reorder" link asks before it empties the cart, and a yes repeats the last order in checkout', async ({ hooks, page, sandbox }) => {
   await openHome(page);
-  await page.evaluate(() => {
-    (window as unknown as { __orvo: Hooks }).__orvo.fillCart([{ id: 11, product_id: 101, name: 'Orvo Latte', quantity: 2, price: 11.9, type: 1 }]);
-  });
+  await hooks.fillCart([{ id: 11, product_id: 101, name: 'Orvo Latte', quantity: 2, price: 11.9, type: 1 }]);
   await sandbox.openLink('https://orvozirode.page.link/reorder');
   const question = page.getByRole('dialog');
   await expect(question).toBeVisible();
@@ -78,10 +68,10 @@ test('a chat message arriving in the foreground shows as a local notification, a
   await expectNoSeriousA11yViolations(page, 'the chat page a notification opened');
 });
 
-test('live chat from help opens the chat backend\'s page for the customer', async ({ page, sandbox }) => {
+test('live chat from help opens the chat backend\'s page for the customer', async ({ hooks, page, sandbox }) => {
   await sandbox.scenario({ support_chatbot: true });
   await openHome(page);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('help_centre_page'));
+  await hooks.resetTo('help_centre_page');
   await page.getByTestId('live-chat-contact').click();
   const chat = page.locator('[data-route="web_view_page"] iframe');
   await expect(chat).toHaveAttribute('src', /\/__chat\/web\/[0-9a-f-]{36}$/);

@@ -1,27 +1,16 @@
 import type { Page } from '@playwright/test';
 import { expect, startOn, test } from './fixtures';
 
-type Hooks = {
-  switchLanguage(iso: string, code: string): Promise<void>;
-  formatDate(iso: string): Promise<string>;
-};
-
-const hooks = (page: Page) => ({
-  switchLanguage: (code: string) =>
-    page.evaluate((c) => (window as unknown as { __orvo: Hooks }).__orvo.switchLanguage('TH', c), code),
-  formatDate: (iso: string) => page.evaluate((d) => (window as unknown as { __orvo: Hooks }).__orvo.formatDate(d), iso),
-});
-
 const fontFamily = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="placeholder-note"]')!).fontFamily);
 
-test('switching among the four languages changes texts, fonts and date formats', async ({ page }) => {
+test('switching among the four languages changes texts, fonts and date formats', async ({ hooks, page }) => {
   // A page that is still a placeholder: its one note shows the text, font and date changes.
   await startOn(page, 'loyalty_page');
   const note = page.getByTestId('placeholder-note');
   await expect(note).toHaveText('This page is coming soon.');
   expect(await fontFamily(page)).toContain('Futura');
-  const english = await hooks(page).formatDate('2026-05-06T10:00:00Z');
+  const english = await hooks.formatDate('2026-05-06T10:00:00Z');
   expect(english).toContain('May');
 
   const cases: [string, RegExp, string, RegExp][] = [
@@ -31,13 +20,13 @@ test('switching among the four languages changes texts, fonts and date formats',
     ['en', /coming soon/, 'Futura', /May/],
   ];
   for (const [code, text, font, date] of cases) {
-    await hooks(page).switchLanguage(code);
+    await hooks.switchLanguage('TH', code);
     await expect(note).toHaveText(text);
     await expect(page.locator('html')).toHaveAttribute('lang', code);
     expect(await fontFamily(page)).toContain(font);
-    expect(await hooks(page).formatDate('2026-05-06T10:00:00Z')).toMatch(date);
+    expect(await hooks.formatDate('2026-05-06T10:00:00Z')).toMatch(date);
   }
   // Thai dates keep Gregorian years.
-  await hooks(page).switchLanguage('th');
-  expect(await hooks(page).formatDate('2026-05-06T10:00:00Z')).toContain('2026');
+  await hooks.switchLanguage('TH', 'th');
+  expect(await hooks.formatDate('2026-05-06T10:00:00Z')).toContain('2026');
 });

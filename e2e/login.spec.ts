@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, FIXED_NOW, test } from './fixtures';
+import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
 
 /**
  * The login road: a guest in Malaysia opens the login page, asks for a code
@@ -12,21 +12,16 @@ import { expect, FIXED_NOW, test } from './fixtures';
 const DEMO_PHONE = '60123456789';
 const SHOTS = process.env.LOGIN_SHOTS_DIR;
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-}
 
 async function selectCountry(page: Page, iso: string): Promise<boolean> {
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
+  const hooks = new AppHooks(page);
+  await hooks.ready();
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  return page.evaluate((code) => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry(code), iso);
+  return hooks.selectCountry(iso);
 }
 
 async function openRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate((route) => {
-    void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed(route);
-  }, name);
+  await new AppHooks(page).pushNamed(name);
 }
 
 async function latestCode(request: APIRequestContext, phone: string): Promise<string> {

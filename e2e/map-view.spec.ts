@@ -1,11 +1,12 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, startOn, test } from './fixtures';
+import { AppHooks, expect, startOn, test } from './fixtures';
 
 /** The map demo page ("map_view_demo_page"); this is the one place that knows how to reach it. */
 async function openMapDemo(page: Page, make: 'google' | 'huawei' = 'google'): Promise<void> {
+  const hooks = new AppHooks(page);
   await startOn(page);
-  await page.evaluate((m) => (window as unknown as { __orvo: { openMapViewDemo(make: string): Promise<void> } }).__orvo.openMapViewDemo(m), make);
+  await hooks.openMapViewDemo(make);
   await expect(page.locator('[data-route="map_view_demo_page"]')).toBeVisible();
 }
 

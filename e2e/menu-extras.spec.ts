@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, FIXED_NOW, setAppClock, test } from './fixtures';
+import { MenuPage } from './pages/menu-page';
 
 /**
  * The menu's extras: ordering a past drink again in one tap, searching the
@@ -8,25 +9,14 @@ import { expect, FIXED_NOW, setAppClock, test } from './fixtures';
  * cart, picking a pickup time, and the outlet's notices.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const auth = { Authorization: 'Bearer demo-token-my' };
 
 /** The demo customer of Malaysia on the menu of outlet `outlet`, loaded. */
-async function onMenu(page: Page, outlet = 3): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
-  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-  await page.evaluate((id) => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', id), outlet);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
-  await expect(page.getByTestId('category-bar')).toBeVisible({ timeout: 15_000 });
+async function onMenu(page: Page, outlet = 3): Promise<MenuPage> {
+  const menu = await MenuPage.openAt(page, outlet);
+  await expect(menu.categories).toBeVisible({ timeout: 15_000 });
+  return menu;
 }
 
 interface CartLine {
@@ -36,11 +26,11 @@ interface CartLine {
 }
 
 test('a past drink is ordered again in one tap', async ({ page, request }) => {
-  await onMenu(page);
+  const menu = await onMenu(page);
   const section = page.getByRole('heading', { level: 2, name: 'Order Again' });
   await expect(section).toBeVisible();
   // The hot Spanish Latte of the last order, with its size and sweetness.
-  await page.locator('[data-testid="menu-product"][data-product-id="1011"]').first().click();
+  await menu.tile(1011).click();
   const sheet = page.getByTestId('order-again-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('Regular | Less sweet');
@@ -52,7 +42,7 @@ test('a past drink is ordered again in one tap', async ({ page, request }) => {
   await expect(page.getByTestId('cart-count')).toHaveText('1');
 
   // The iced latte's extra shot is no longer offered: its tile opens the product page to choose again.
-  await page.locator('[data-testid="menu-product"][data-product-id="1012"]').first().click();
+  await menu.tile(1012).click();
   await expect(page.locator('[data-route="product_details_page"]')).toBeVisible();
 });
 
@@ -78,16 +68,16 @@ test('the menu is searched by name and by hashtag, and a result opens its produc
 test('switching from pickup to delivery with a cart asks first, then the menu is for delivery', async ({ page, request }) => {
   const form = { type: '2', 'product_detail[product_id]': '2020', 'product_detail[quantity]': '1', 'product_detail[store_id]': '3' };
   expect(((await (await request.post('/my/api/v1/cart/add', { headers: auth, form })).json()) as { status_code: number }).status_code).toBe(200);
-  await onMenu(page);
-  await expect(page.getByTestId('menu-method-pickup')).toHaveAttribute('aria-pressed', 'true');
-  await page.getByTestId('menu-method-delivery').click();
+  const menu = await onMenu(page);
+  await expect(menu.pickup).toHaveAttribute('aria-pressed', 'true');
+  await menu.delivery.click();
   const question = page.getByRole('dialog', { name: /clear/i });
   await expect(question).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the clear-cart question');
   await question.getByRole('button', { name: 'Clear cart' }).click();
   await expect(page.locator('[data-route="address_page"]')).toBeVisible();
   await page.getByTestId('address-row').filter({ hasText: 'Office' }).getByRole('button', { name: /^Office/ }).click();
-  await expect(page.getByTestId('menu-method-delivery')).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
+  await expect(menu.delivery).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
   await expect(page.getByTestId('menu-method-line')).toContainText('Office');
   // The delivery menu tells about the outlet's delivery times first.
   await page.getByRole('dialog', { name: 'Dear Orvosie' }).getByRole('button', { name: 'Got it' }).click();

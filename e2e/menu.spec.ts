@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
+import { openInMalaysia, signInAsDemoCustomer } from './pages/app-start';
+import { MenuPage } from './pages/menu-page';
 
 /**
  * The menu tab: with an outlet chosen the menu shimmers, then shows the
@@ -10,46 +11,20 @@ import { expect, test } from './fixtures';
  * outlet shows its dialog when ordering.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-}
-
-async function hooks(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
-  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-}
-
-async function signIn(page: Page): Promise<void> {
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-}
-
-async function chooseOutlet(page: Page, id: number): Promise<string> {
-  return page.evaluate((outlet) => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', outlet), id);
-}
-
-async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
-  await expect(page.getByTestId('menu-page')).toBeVisible();
-}
 
 test('with a chosen outlet the menu loads, follows the categories and counts the flash deal down', async ({ page, sandbox }) => {
-  await hooks(page);
-  await signIn(page);
-  const outlet = await chooseOutlet(page, 3);
+  const hooks = await signInAsDemoCustomer(page);
+  const outlet = await hooks.chooseOutlet('MY', 3);
   await sandbox.scenario({ delay_ms: 700 });
-  await openMenu(page);
+  const menu = new MenuPage(page, hooks);
+  await menu.show();
 
   await expect(page.getByTestId('menu-loading')).toBeVisible();
-  await expect(page.getByTestId('category-bar')).toBeVisible({ timeout: 15_000 });
+  await expect(menu.categories).toBeVisible({ timeout: 15_000 });
   await sandbox.scenario({ delay_ms: 0 });
   await expect(page.getByTestId('menu-outlet')).toContainText(outlet);
   await expect(page.getByRole('heading', { level: 2, name: 'Flash Deal' })).toBeVisible();
-  await expect(page.getByTestId('category-item').first()).toHaveAttribute('aria-current', 'true');
+  await expect(menu.categories.getByRole('button').first()).toHaveAttribute('aria-current', 'true');
   await expectNoSeriousA11yViolations(page, 'the menu');
 
   // The flash deal's chip counts down.
@@ -58,46 +33,43 @@ test('with a chosen outlet the menu loads, follows the categories and counts the
   await expect.poll(() => chip.innerText(), { timeout: 4_000 }).not.toBe(before);
 
   // Tapping a category scrolls its section to the top of the list.
-  const list = page.getByTestId('menu-products');
-  await page.getByTestId('category-bar').getByRole('button', { name: 'Pastries & Bites' }).click();
+  const list = menu.products;
+  await menu.category('Pastries & Bites').click();
   const pastries = page.getByRole('heading', { level: 2, name: 'Pastries & Bites' });
   await expect.poll(async () => {
     const [listBox, titleBox] = await Promise.all([list.boundingBox(), pastries.boundingBox()]);
     return Math.abs((titleBox?.y ?? 0) - (listBox?.y ?? 0)) < 40;
   }).toBe(true);
-  await expect(page.getByTestId('category-bar').getByRole('button', { name: 'Pastries & Bites' })).toHaveAttribute('aria-current', 'true');
+  await expect(menu.category('Pastries & Bites')).toHaveAttribute('aria-current', 'true');
 
   // Scrolling back up by hand moves the highlight to the section at the top and shows the header again.
   await list.hover();
   await page.mouse.wheel(0, -100_000);
-  await expect(page.getByTestId('category-item').first()).toHaveAttribute('aria-current', 'true');
+  await expect(menu.categories.getByRole('button').first()).toHaveAttribute('aria-current', 'true');
   await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeVisible();
   // Scrolling down by hand hides the header and moves the highlight on.
   await page.mouse.wheel(0, 600);
-  await expect(page.getByTestId('category-item').first()).not.toHaveAttribute('aria-current', 'true');
+  await expect(menu.categories.getByRole('button').first()).not.toHaveAttribute('aria-current', 'true');
   await expect(page.getByRole('heading', { level: 1, name: 'Menu' })).toBeHidden();
 });
 
 test('a guest sees the login row and is sent to login when ordering', async ({ page }) => {
-  await hooks(page);
-  await openMenu(page);
+  const menu = new MenuPage(page, await openInMalaysia(page));
+  await menu.show();
   await expect(page.getByTestId('menu-login-row')).toBeVisible();
   await expect(page.getByTestId('menu-section').first()).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the guest menu');
 
-  await page.getByTestId('menu-product').first().click();
+  await menu.firstTile().click();
   await expect(page.locator('[data-route="login_page"]')).toBeVisible();
 });
 
 test('a closed outlet shows its dialog when ordering, and the menu stays', async ({ page, sandbox }) => {
   await sandbox.scenario({ outlets_closed: true });
-  await hooks(page);
-  await signIn(page);
-  await chooseOutlet(page, 3);
-  await openMenu(page);
+  const menu = await MenuPage.openAt(page, 3);
   await expect(page.getByTestId('menu-section').first()).toBeVisible();
 
-  await page.getByTestId('menu-product').first().click();
+  await menu.firstTile().click();
   const dialog = page.getByRole('dialog', { name: 'Outlet closed' });
   await expect(dialog).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the closed dialog');
@@ -108,14 +80,12 @@ test('a closed outlet shows its dialog when ordering, and the menu stays', async
 
 test('a sold-out product says so and cannot be opened, and the outlet pinned message shows', async ({ page, sandbox }) => {
   await sandbox.scenario({ sold_out: [2010] });
-  await hooks(page);
-  await signIn(page);
-  await chooseOutlet(page, 1);
-  await openMenu(page);
+  const menu = await MenuPage.openAt(page, 1);
   await expect(page.getByTestId('pinned-messages')).toContainText('Gula Melaka');
-  const croissant = page.getByRole('region', { name: 'Pastries & Bites' }).locator('[data-testid="menu-product"][data-product-id="2010"]');
+  const pastries = menu.section('Pastries & Bites');
+  const croissant = pastries.locator('[data-menu-tile][data-product-id="2010"]');
   await expect(croissant).toHaveAttribute('aria-disabled', 'true');
   await expect(croissant).toContainText('Sold out');
-  await expect(page.getByRole('region', { name: 'Pastries & Bites' }).locator('[data-testid="menu-product"][data-product-id="2020"]')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(pastries.locator('[data-menu-tile][data-product-id="2020"]')).not.toHaveAttribute('aria-disabled', 'true');
   await expectNoSeriousA11yViolations(page, 'the themed menu');
 });

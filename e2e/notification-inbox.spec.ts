@@ -1,28 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, startOn, test } from './fixtures';
+import { AppHooks, expect, startOn, test } from './fixtures';
 
-type Hooks = {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<unknown>;
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-};
 
 async function openInbox(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await startOn(page, 'home_page');
-  await page.evaluate(async () => {
-    const hooks = (window as unknown as { __orvo: Hooks }).__orvo;
-    await hooks.selectCountry('MY');
-    await hooks.loadCustomer('MY', 'demo-token-my');
-    void hooks.pushNamed('notification_page');
-  });
+  await hooks.selectCountry('MY');
+  await hooks.loadCustomer('MY', 'demo-token-my');
+  await hooks.pushNamed('notification_page');
   await expect(page.locator('[data-route="notification_page"]')).toBeVisible();
 }
 
 const inbox = (page: Page) => page.locator('[data-route="notification_page"]');
 
 test.describe('the notification inbox', () => {
-  test('tabs with unseen dots; opening a tab clears its dot; the list pages on to its end', async ({ page }) => {
+  test('tabs with unseen dots; opening a tab clears its dot; the list pages on to its end', async ({ hooks, page }) => {
     await openInbox(page);
     const tabs = inbox(page).getByRole('tab');
     await expect(tabs).toHaveText(['All', /^Orders/, /^Promotions/, /^Rewards/]);
@@ -49,7 +42,7 @@ test.describe('the notification inbox', () => {
 
     // The dot stays cleared when the inbox opens again.
     await page.locator('[data-route="notification_page"]').getByRole('button', { name: 'Back' }).click();
-    await page.evaluate(() => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('notification_page'));
+    await hooks.pushNamed('notification_page');
     await expect(inbox(page).getByRole('tab', { name: /^Orders/ })).toHaveAttribute('data-badge', 'false');
   });
 

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
+import { signInAsDemoCustomer } from './pages/app-start';
+import { OrdersPage } from './pages/orders-page';
 
 /**
  * The customer's orders: after a paid order the orders page opens on the
@@ -10,22 +12,8 @@ import { expect, test } from './fixtures';
  * Orders are made through the sandbox's control surface, never by waiting.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  resetTo(name: string, args?: unknown): void;
-  completeCheckout(): void;
-}
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
-  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-}
 
 async function addOrder(page: Page, body: Record<string, unknown>): Promise<{ id: number; ref: string; schedule_time: string }> {
   const response = await page.request.post('/__sandbox/orders', { data: body });
@@ -51,24 +39,12 @@ async function returnToApp(page: Page): Promise<void> {
   });
 }
 
-async function openOrders(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('orders_page'));
-  // The one page on the stack (the greeting may already be opening over it).
-  await expect(page.locator('[data-route="orders_page"]')).toHaveCount(1);
-}
-
-/** The demo customer has bought before but was never greeted: the orders page greets her once. */
-async function dismissGreeting(page: Page): Promise<void> {
-  await expect(page.getByTestId('first-order-dialog')).toBeVisible();
-  await page.getByRole('button', { name: 'Later' }).click();
-  await expect(page.getByTestId('first-order-dialog')).toHaveCount(0);
-}
-
-test('after a paid order the orders page opens on the ongoing orders with their count, and the donation invitation comes once', async ({ page }) => {
-  await signIn(page);
+test('after a paid order the orders page opens on the ongoing orders with their count, and the donation invitation comes once', async ({ hooks, page }) => {
+  await signInAsDemoCustomer(page);
   const made = await addOrder(page, { state: 'paid' });
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.completeCheckout());
-  await openOrders(page);
+  await hooks.completeCheckout();
+  const orders = new OrdersPage(page, hooks);
+  await orders.open();
 
   const invite = page.getByTestId('donation-invite');
   await expect(invite).toBeVisible();
@@ -77,39 +53,39 @@ test('after a paid order the orders page opens on the ongoing orders with their 
   await expect(invite).toHaveCount(0);
   // The first-order greeting waits for the order's own announcement.
   await expectNoSeriousA11yViolations(page, 'the first-order greeting');
-  await dismissGreeting(page);
+  await orders.dismissGreeting();
 
-  const ongoing = page.getByTestId('order-filter-1');
+  const ongoing = orders.tab('Ongoing');
   await expect(ongoing).toHaveAttribute('aria-selected', 'true');
   await expect(ongoing.getByTestId('badge-count')).toHaveText('1');
-  const card = page.locator(`[data-testid="order-card"][data-order-id="${made.id}"]`);
+  const card = orders.card(made.id);
   await expect(card).toBeVisible();
   await expect(card.getByTestId('card-action')).toHaveText('Track');
   await expectNoSeriousA11yViolations(page, 'the orders page');
 
   // The announcement and the greeting were made: opening the list again shows neither.
-  await openOrders(page);
-  await expect(page.getByTestId('order-card').first()).toBeVisible();
+  await orders.open();
+  await expect(orders.cards.first()).toBeVisible();
   await expect(page.getByTestId('donation-invite')).toHaveCount(0);
   await expect(page.getByTestId('first-order-dialog')).toHaveCount(0);
   const popUps = (await page.request.get('/__sandbox/requests').then((r) => r.json())) as { path: string }[];
   expect(popUps.filter((r) => r.path.includes(`/api/v3/orders/popup/${made.id}`))).toHaveLength(1);
 
   // The past orders tab lists the seeded completed orders, without the badge's count changing.
-  await page.getByTestId('order-filter-2').click();
-  await expect(page.getByTestId('order-filter-2')).toHaveAttribute('aria-selected', 'true');
+  await orders.tab('Past').click();
+  await expect(orders.tab('Past')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('[data-testid="order-card"][data-status="5"]').first()).toBeVisible();
   await expect(ongoing.getByTestId('badge-count')).toHaveText('1');
 });
 
 test('the details page follows a pickup order through each status and takes the confirmation of receipt', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemoCustomer(page);
   // Outlet 1 calls its orders by number.
   const made = await addOrder(page, { state: 'paid', store_id: 1 });
-  await openOrders(page);
-  await dismissGreeting(page);
-  await page.locator(`[data-testid="order-card"][data-order-id="${made.id}"]`).getByTestId('card-open').click();
-  await expect(page.getByTestId('order-details-page')).toBeVisible();
+  const orders = new OrdersPage(page);
+  await orders.open();
+  await orders.dismissGreeting();
+  await orders.openCard(made.ref);
   await expect(page.getByTestId('details-ref')).toHaveText(made.ref);
   await expectNoSeriousA11yViolations(page, 'the order details page');
 
@@ -133,9 +109,9 @@ test('the details page follows a pickup order through each status and takes the 
 });
 
 test('a scheduled order is moved to another slot and the page shows the new time', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemoCustomer(page);
   const made = await addOrder(page, { state: 'scheduled' });
-  await page.evaluate((id) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('order_details_page', { order_id: String(id) }), made.id);
+  await new OrdersPage(page).openDetails(made.id);
   const select = page.getByTestId('reschedule-select');
   await expect(select).toBeEnabled();
   await expectNoSeriousA11yViolations(page, 'the rescheduling block');
@@ -154,11 +130,11 @@ test('a scheduled order is moved to another slot and the page shows the new time
 });
 
 test('a completed order’s receipt opens as a PDF and downloads', async ({ page }) => {
-  await signIn(page);
+  await signInAsDemoCustomer(page);
   const made = await addOrder(page, { state: 'paid' });
   for (const status of [2, 4, 5]) expect(await advance(page, made.id)).toBe(status);
-  await page.evaluate((id) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('order_details_page', { order_id: String(id) }), made.id);
-  await page.getByTestId('details-receipt').click();
+  const details = await new OrdersPage(page).openDetails(made.id);
+  await details.receiptButton.click();
   // The order has an e-invoice as well, so the choice comes first.
   await expect(page.getByTestId('receipt-option-receipt')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the receipt choice');

@@ -1,26 +1,18 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { appHooks, expect, startOn, test, type SandboxControl } from './fixtures';
+import { appHooks, AppHooks, expect, type SandboxControl, startOn, test } from './fixtures';
 
-type Hooks = {
-  loadCustomer(iso: string, token: string): Promise<unknown>;
-  selectCountry(iso: string): Promise<boolean>;
-  resetTo(name: string, args?: unknown): void;
-  fillCart(lines: unknown[]): void;
-};
 
 /** Pavilion KL, Bukit Bintang. */
 const KUALA_LUMPUR = { latitude: 3.1488, longitude: 101.7132 };
 
 /** Signed in as the demo customer in Malaysia, on the home frame. */
 async function onHomeFrame(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await startOn(page, 'home_page');
-  await page.evaluate(async () => {
-    const hooks = (window as unknown as { __orvo: Hooks }).__orvo;
-    if (!(await hooks.selectCountry('MY'))) throw new Error('the country list did not load');
-    await hooks.loadCustomer('MY', 'demo-token-my');
-    hooks.resetTo('home_navigation');
-  });
+  if (!(await hooks.selectCountry('MY'))) throw new Error('the country list did not load');
+  await hooks.loadCustomer('MY', 'demo-token-my');
+  await hooks.resetTo('home_navigation');
   await expect(page.getByTestId('tile-pickup')).toBeVisible();
 }
 
@@ -57,9 +49,9 @@ async function allowLocation(context: BrowserContext): Promise<void> {
 }
 
 test.describe('choosing a pickup outlet', () => {
-  test('location denied: the pickup tile opens the outlet list; a search result chosen there opens the menu with it', async ({ page, sandbox }) => {
+  test('location denied: the pickup tile opens the outlet list; a search result chosen there opens the menu with it', async ({ hooks, page, sandbox }) => {
     await onHomeFrame(page);
-    await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.fillCart([{ id: 11, product_id: 101, name: 'Orvo Latte', quantity: 2, price: 11.9, type: 1 }]));
+    await hooks.fillCart([{ id: 11, product_id: 101, name: 'Orvo Latte', quantity: 2, price: 11.9, type: 1 }]);
     await expect(page.getByTestId('tab-menu').getByTestId('badge-count')).toHaveText('2');
     await page.getByTestId('tile-pickup').click();
     // Asked once, by the tile; choosing the outlet later asks nothing more.

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, startOn, test } from './fixtures';
+import { AppHooks, expect, startOn, test } from './fixtures';
 
 /**
  * Pages come in their own chunks. A page whose chunk cannot be fetched
@@ -9,12 +9,10 @@ import { expect, startOn, test } from './fixtures';
  */
 
 async function open(page: Page, name: string): Promise<void> {
-  await page.evaluate((routeName) => {
-    void (window as unknown as { __orvo: { pushNamed(n: string): Promise<unknown> } }).__orvo.pushNamed(routeName);
-  }, name);
+  await new AppHooks(page).pushNamed(name);
 }
 
-test('a page that cannot load offers Retry and Back; Retry opens it once the network is back', async ({ page }) => {
+test('a page that cannot load offers Retry and Back; Retry opens it once the network is back', async ({ hooks, page }) => {
   await startOn(page);
   let offline = true;
   await page.route(/\/assets\/order-list-page-[\w-]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
@@ -35,9 +33,7 @@ test('a page that cannot load offers Retry and Back; Retry opens it once the net
   // Back from a page that could not load returns to the page below.
   offline = true;
   await page.route(/\/assets\/faq-answer-page-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
-  await page.evaluate(() => {
-    void (window as unknown as { __orvo: { pushNamed(n: string, a: unknown): Promise<unknown> } }).__orvo.pushNamed('help_centre_faq_answer_page', { answer: 'A', question_id: 1 });
-  });
+  await hooks.pushNamed('help_centre_faq_answer_page', { answer: 'A', question_id: 1 });
   const answer = page.locator('[data-route="help_centre_faq_answer_page"]');
   await answer.getByRole('button', { name: 'Back' }).click();
   await expect(answer).toHaveCount(0);

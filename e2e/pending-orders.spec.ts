@@ -1,6 +1,10 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
+import { signInAsDemoCustomer } from './pages/app-start';
+import { CheckoutPage } from './pages/checkout-page';
+import { OrdersPage } from './pages/orders-page';
+import { BALANCE } from './pages/payment-method-page';
 
 /**
  * After an order is placed: a pending order paid from its details page with
@@ -9,21 +13,8 @@ import { expect, test } from './fixtures';
  * are made and moved through the sandbox's control surface, never by waiting.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
-  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-}
 
 async function addOrder(page: Page, body: Record<string, unknown>): Promise<{ id: number; ref: string }> {
   const response = await page.request.post('/__sandbox/orders', { data: body });
@@ -35,25 +26,16 @@ async function statusOf(page: Page, id: number): Promise<number> {
   return ((await (await page.request.get(`/my/api/v1/orders/${id}`, { headers: AUTH })).json()) as { data: { status: number } }).data.status;
 }
 
-async function openDetails(page: Page, id: number): Promise<void> {
-  await page.evaluate((orderId) => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('order_details_page', { order_id: String(orderId) }), id);
-  await expect(page.getByTestId('order-details-page')).toBeVisible();
-}
-
 test('a pending order is paid from its details page with the balance, and the orders open', async ({ page, sandbox }) => {
-  await signIn(page);
+  await signInAsDemoCustomer(page);
   expect((await (await page.request.post('/my/api/v1/balance/redeem', { headers: AUTH, form: { code: 'ORVO-WELCOME-10' } })).json()).status_code).toBe(200);
   const made = await addOrder(page, { state: 'pending', small: true });
-  await openDetails(page, made.id);
-  await expect(page.getByTestId('pay-now')).toBeVisible();
+  const details = await new OrdersPage(page).openDetails(made.id);
+  await expect(details.payNowButton).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'a pending order');
 
-  await page.getByTestId('payment-method-field').click();
-  await expect(page.getByTestId('payment-method-page')).toBeVisible();
-  await page.getByTestId('payment-method-99').click();
-  await page.getByTestId('payment-method-confirm').click();
-  await expect(page.getByTestId('order-details-page')).toBeVisible();
-  await page.getByTestId('pay-now').click();
+  await details.choosePaymentMethod(BALANCE);
+  await details.payNowButton.click();
 
   await expect(page.locator('[data-route="orders_page"]')).toBeAttached({ timeout: 15_000 });
   expect(await statusOf(page, made.id)).toBe(1);
@@ -64,18 +46,15 @@ test('a pending order is paid from its details page with the balance, and the or
   expect(new URLSearchParams(paid?.body ?? '').get('orderid')).toBe(made.ref);
 });
 
-test('a pending order is cancelled with the customer’s own reason; the list reloads and shows it cancelled', async ({ page, sandbox }) => {
-  await signIn(page);
+test('a pending order is cancelled with the customer’s own reason; the list reloads and shows it cancelled', async ({ hooks, page, sandbox }) => {
+  await signInAsDemoCustomer(page);
   const made = await addOrder(page, { state: 'pending' });
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('orders_page'));
-  const greeting = page.getByTestId('first-order-dialog');
-  await expect(greeting).toBeVisible();
-  await page.getByRole('button', { name: 'Later' }).click();
-  const card = page.locator(`[data-testid="order-card"][data-order-id="${made.id}"]`);
-  await card.getByTestId('card-open').click();
-  await expect(page.getByTestId('order-details-page')).toBeVisible();
+  const orders = new OrdersPage(page, hooks);
+  await orders.open();
+  await orders.dismissGreeting();
+  const details = await orders.openCard(made.ref);
 
-  await page.getByTestId('cancel-order').click();
+  await details.cancelButton.click();
   const sheet = page.getByTestId('cancel-reasons-sheet');
   await expect(sheet).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the cancel reasons');
@@ -88,27 +67,28 @@ test('a pending order is cancelled with the customer’s own reason; the list re
   await expectNoSeriousA11yViolations(page, 'the cancel confirmation');
   await confirm.getByTestId('cancel-confirm').click();
 
-  await expect(page.getByTestId('order-details-page')).toHaveCount(0);
+  await expect(details.root).toHaveCount(0);
   // The list was read again: the card now shows the order cancelled.
-  await expect(page.locator(`[data-testid="order-card"][data-order-id="${made.id}"]`)).toHaveAttribute('data-status', '6');
+  await expect(orders.card(made.id)).toHaveAttribute('data-status', '6');
   expect(await statusOf(page, made.id)).toBe(6);
   const cancel = (await sandbox.requests()).find((r) => r.path === `/my/api/v1/orders/${made.id}/cancel`);
   expect(Object.fromEntries(new URLSearchParams(cancel?.body ?? ''))).toEqual({ type: '99', remarks: 'I will come by later' });
 });
 
 test('a completed order is ordered again into the checkout', async ({ page, sandbox }) => {
-  await signIn(page);
+  await signInAsDemoCustomer(page);
   const made = await addOrder(page, { state: 'paid' });
   for (const status of [2, 4, 5]) {
     const moved = (await (await page.request.post(`/__sandbox/orders/${made.id}/advance`)).json()) as { status: number };
     expect(moved.status).toBe(status);
   }
-  await openDetails(page, made.id);
-  await expect(page.getByTestId('details-reorder')).toBeVisible();
+  const details = await new OrdersPage(page).openDetails(made.id);
+  await expect(details.orderAgainButton).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'a completed order');
-  await page.getByTestId('details-reorder').click();
-  await expect(page.locator('[data-route="checkout_page"]')).toBeAttached({ timeout: 15_000 });
-  await expect(page.getByTestId('cart-line').first()).toBeVisible();
+  await details.orderAgainButton.click();
+  const checkout = new CheckoutPage(page);
+  await expect(checkout.root).toBeAttached({ timeout: 15_000 });
+  await expect(checkout.lines.first()).toBeVisible();
   const paths = (await sandbox.requests()).map((r) => r.path);
   expect(paths).toContain(`/my/api/v1/orders/reorder/${made.id}`);
   expect(paths.indexOf('/my/api/v1/cart/clear')).toBeLessThan(paths.indexOf(`/my/api/v1/orders/reorder/${made.id}`));

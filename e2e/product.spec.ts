@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { ANY_HOUR, appHooks, expect, test } from './fixtures';
+import { ANY_HOUR, expect, test } from './fixtures';
+import { MenuPage } from './pages/menu-page';
 
 /**
  * The product page: opened from a menu tile, the customer picks the iced
@@ -8,39 +9,8 @@ import { ANY_HOUR, appHooks, expect, test } from './fixtures';
  * removes; a missing required choice is pointed out instead of sent.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<number | string | null>;
-  chooseOutlet(iso: string, id: number): Promise<string>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
-
-async function openMenu(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.waitForFunction(() => Boolean((window as unknown as { __orvo?: unknown }).__orvo));
-  await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.chooseOutlet('MY', 3));
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('menu_page'));
-  await expect(page.getByTestId('menu-section').first()).toBeVisible({ timeout: 15_000 });
-}
-
-async function openTile(page: Page, productId: number): Promise<void> {
-  await page.locator(`[data-testid="menu-product"][data-product-id="${productId}"]`).first().click();
-  await expect(page.getByTestId('order-bar')).toBeVisible();
-  await expect(page.getByTestId('quantity')).toHaveText('1');
-}
-
-/** Opens the cart preview from the menu's cart bar (unless it is still open) and taps a line's edit. */
-async function editFromPreview(page: Page, name: string): Promise<void> {
-  const edit = page.getByTestId('cart-preview').getByRole('button', { name });
-  if (!(await edit.isVisible())) await page.getByTestId('cart-bar-open').click();
-  await edit.click();
-  await expect(page.getByTestId('order-bar')).toBeVisible();
-}
 
 async function serverCart(page: Page): Promise<{ id: number; quantity: number }[]> {
   const response = await page.request.get('/my/api/v1/cart/', { headers: AUTH });
@@ -52,77 +22,76 @@ async function serverSubtotal(page: Page): Promise<number> {
   return Number(((await response.json()) as { data: { subtotal: string | number } }).data.subtotal);
 }
 
-test('choose iced, a required add-on and two extras; the estimate is what the cart charges; edit and remove the line', ANY_HOUR, async ({ page }) => {
-  await openMenu(page);
-  await openTile(page, 1030);
-  await expect(page.getByRole('heading', { level: 1, name: 'Americano' })).toBeVisible();
-  await expect(page.getByTestId('temperature-hot')).toHaveAttribute('aria-pressed', 'true');
+test('choose iced, a required add-on and two extras; the estimate is what the cart charges; edit and remove the line', ANY_HOUR, async ({ hooks, page }) => {
+  const menu = await MenuPage.openAt(page);
+  await menu.expectLoaded();
+  const product = await menu.openProduct(1030);
+  await expect(product.quantity).toHaveText('1');
+  await expect(product.heading('Americano')).toBeVisible();
+  await expect(product.temperature('Hot')).toHaveAttribute('aria-pressed', 'true');
   // The tap is reported to analytics and product analytics with the tile's product and category.
-  const tapped = JSON.stringify((await appHooks(page)).vendorLog);
+  const tapped = JSON.stringify((await hooks.snapshot()).vendorLog);
   expect(tapped).toContain('prdt_on_select');
   expect(tapped).toContain('menu_product_tapped');
   await expectNoSeriousA11yViolations(page, 'the product page');
 
-  await page.getByTestId('temperature-ice').click();
-  await expect(page.getByTestId('temperature-ice')).toHaveAttribute('aria-pressed', 'true');
+  await product.temperature('Iced').click();
+  await expect(product.temperature('Iced')).toHaveAttribute('aria-pressed', 'true');
   await expect(page.getByRole('heading', { level: 2, name: 'Ice level' })).toBeVisible();
-  await page.getByRole('button', { name: /^Large/ }).click();
-  await page.getByRole('button', { name: /^Extra shot/ }).click();
-  await page.getByRole('button', { name: /^Vanilla syrup/ }).click();
+  await product.choose('Large', 'Extra shot', 'Vanilla syrup');
   // The extras take two: a third is refused.
-  await page.getByRole('button', { name: /^Caramel drizzle/ }).click();
-  await expect(page.getByRole('button', { name: /^Caramel drizzle/ })).toHaveAttribute('aria-pressed', 'false');
+  await product.choose('Caramel drizzle');
+  await expect(product.option('Caramel drizzle')).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByTestId('addon-names')).toHaveText('Large, Normal sweet, Extra shot, Vanilla syrup, Normal ice');
-  await page.getByTestId('quantity-plus').click();
-  await expect(page.getByTestId('quantity')).toHaveText('2');
+  await product.more.click();
+  await expect(product.quantity).toHaveText('2');
   const estimate = (await page.getByTestId('price-estimate').innerText()).replace(/[^\d.]/g, '');
 
-  await page.getByTestId('add-to-cart').click();
+  await product.addToCart();
   await expect(page.getByTestId('menu-page')).toBeVisible();
-  await expect(page.getByTestId('product-details-page')).toHaveCount(0);
   const [line] = await serverCart(page);
   expect(line.quantity).toBe(2);
   expect((await serverSubtotal(page)).toFixed(2)).toBe(estimate);
 
   // Edit the line from the cart preview: the page opens with its quantity and add-ons and offers Update.
   await expect(page.getByTestId('cart-count')).toHaveText('2');
-  await editFromPreview(page, 'Edit Americano');
-  await expect(page.getByTestId('quantity')).toHaveText('2');
-  await expect(page.getByRole('button', { name: /^Extra shot/ })).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('update-cart')).toBeVisible();
+  const editing = await menu.editLine('Americano');
+  await expect(editing.quantity).toHaveText('2');
+  await expect(editing.option('Extra shot')).toHaveAttribute('aria-pressed', 'true');
+  await expect(editing.updateButton).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the product page editing a line');
-  await page.getByTestId('quantity-minus').click();
-  await page.getByTestId('update-cart').click();
-  await expect(page.getByTestId('product-details-page')).toHaveCount(0);
+  await editing.fewer.click();
+  await editing.update();
   await expect.poll(async () => (await serverCart(page))[0]?.quantity).toBe(1);
   // Back on the menu, the bar follows the server cart.
   await expect(page.getByTestId('cart-count')).toHaveText('1');
 
   // Lower it to 0 from the preview again: the button becomes Remove.
-  await editFromPreview(page, 'Edit Americano');
-  await expect(page.getByTestId('quantity')).toHaveText('1');
-  await page.getByTestId('quantity-minus').click();
-  await expect(page.getByTestId('remove-from-cart')).toBeVisible();
-  await page.getByTestId('remove-from-cart').click();
-  await expect(page.getByTestId('product-details-page')).toHaveCount(0);
+  const again = await menu.editLine('Americano');
+  await expect(again.quantity).toHaveText('1');
+  await again.fewer.click();
+  await expect(again.removeButton).toBeVisible();
+  await again.remove();
   await expect.poll(async () => (await serverCart(page)).length).toBe(0);
 });
 
 test('a missing required choice is scrolled to and shaken, and nothing is sent; buy now opens checkout', ANY_HOUR, async ({ page, sandbox }) => {
-  await openMenu(page);
-  await openTile(page, 2040);
+  const menu = await MenuPage.openAt(page);
+  await menu.expectLoaded();
+  const product = await menu.openProduct(2040);
+  await expect(product.quantity).toHaveText('1');
   const group = page.getByTestId('addon-group-Grind');
   await expect(group.getByTestId('addon-marker')).toHaveText('Required');
 
   const before = (await sandbox.requests()).filter((r) => r.path.includes('/cart/add')).length;
-  await page.getByTestId('add-to-cart').click();
+  await product.addToCartButton.click();
   await expect.poll(() => group.getByTestId('shake-animation').getAttribute('style'), { intervals: [50] }).toContain('translateX');
   await expect(group).toBeInViewport();
-  await expect(page.getByTestId('product-details-page')).toBeVisible();
+  await expect(product.root).toBeVisible();
   expect((await sandbox.requests()).filter((r) => r.path.includes('/cart/add')).length).toBe(before);
   await expectNoSeriousA11yViolations(page, 'the product page with a missing choice');
 
-  await group.getByRole('button', { name: /^Espresso grind/ }).click();
-  await page.getByTestId('buy-now').click();
+  await product.option('Espresso grind', group).click();
+  await product.buyNowButton.click();
   await expect(page.locator('[data-route="checkout_page"]')).toBeAttached();
 });

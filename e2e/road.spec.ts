@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, FIXED_NOW, test } from './fixtures';
+import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
 
 /**
  * The start and login road as a new customer meets it on a phone: every
@@ -8,12 +8,6 @@ import { expect, FIXED_NOW, test } from './fixtures';
  * texts read right in another language.
  */
 
-interface Hooks {
-  selectCountry(iso: string): Promise<boolean>;
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-  switchLanguage(iso: string, code: string): Promise<void>;
-  resetTo(name: string, args?: unknown): void;
-}
 
 const KUALA_LUMPUR = { latitude: 3.1579, longitude: 101.7116 };
 
@@ -31,12 +25,13 @@ async function withGeocoding(page: Page): Promise<void> {
  * loads (the policy links among it) and opens the login page over onboarding.
  */
 async function openLogin(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
-  expect(await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.selectCountry('MY'))).toBe(true);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.resetTo('splash_page', true));
+  expect(await hooks.selectCountry('MY')).toBe(true);
+  await hooks.resetTo('splash_page', true);
   await expect(page.locator('[data-route="onboarding_page"]')).toBeVisible({ timeout: 15_000 });
-  await page.evaluate(() => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('login_page'));
+  await hooks.pushNamed('login_page');
   await expect(page.getByTestId('login-page')).toBeVisible();
 }
 
@@ -160,9 +155,9 @@ test('an environment file the server holds back past its time limit ends in the 
   await expect(page.locator('[data-route="country_detection_page"]')).toBeAttached();
 });
 
-test('the Chinese agreement sentence is built with Chinese punctuation', async ({ page }) => {
+test('the Chinese agreement sentence is built with Chinese punctuation', async ({ hooks, page }) => {
   await openLogin(page);
-  await page.evaluate(() => (window as unknown as { __orvo: Hooks }).__orvo.switchLanguage('MY', 'zh'));
+  await hooks.switchLanguage('MY', 'zh');
   const sentence = page.getByTestId('agreement-text');
   await expect(sentence).toContainText('继续即表示您同意我们的服务条款、');
   const text = (await sentence.textContent()) ?? '';

@@ -1,11 +1,8 @@
 import type { Page } from '@playwright/test';
-import { appHooks, expect, startOn, test } from './fixtures';
+import { appHooks, AppHooks, expect, startOn, test } from './fixtures';
 
 async function open(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(([routeName, routeArgs]) => {
-    const hooks = (window as unknown as { __orvo: { pushNamed(n: string, a?: unknown): Promise<unknown> } }).__orvo;
-    void hooks.pushNamed(routeName as string, routeArgs);
-  }, [name, args] as const);
+  await new AppHooks(page).pushNamed(name, args);
 }
 
 async function pageViews(page: Page): Promise<string[]> {

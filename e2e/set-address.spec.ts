@@ -4,22 +4,14 @@ import { expect, startOn, test } from './fixtures';
 /** Near Jalan Ampang, Kuala Lumpur: the sandbox knows the street there. */
 const KL = { latitude: 3.1592, longitude: 101.7135 };
 
-type Hooks = {
-  selectCountry(iso: string): Promise<boolean>;
-  loadCustomer(iso: string, token: string): Promise<unknown>;
-  pushNamed(name: string, args?: unknown): Promise<unknown>;
-};
 
-test('the set-address page and the map pin page: a pin chosen on the map, moved again, saved as a new address', async ({ page, sandbox }) => {
+test('the set-address page and the map pin page: a pin chosen on the map, moved again, saved as a new address', async ({ hooks, page, sandbox }) => {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(KL);
   await startOn(page, 'home_page');
-  await page.evaluate(async (at) => {
-    const hooks = (window as unknown as { __orvo: Hooks }).__orvo;
-    await hooks.selectCountry('MY');
-    await hooks.loadCustomer('MY', 'demo-token-my');
-    (window as unknown as { pinResult?: Promise<unknown> }).pinResult = hooks.pushNamed('drag_address_page', { ...at, use_google: true, direct_choose_from_map: true });
-  }, KL);
+  await hooks.selectCountry('MY');
+  await hooks.loadCustomer('MY', 'demo-token-my');
+  const pin = await hooks.pushNamed('drag_address_page', { ...KL, use_google: true, direct_choose_from_map: true });
   const pinPage = page.locator('[data-route="drag_address_page"]');
   await expect(pinPage).toBeVisible();
   await expect(pinPage.getByTestId('pin-address')).toContainText('Jalan');
@@ -59,7 +51,7 @@ test('the set-address page and the map pin page: a pin chosen on the map, moved 
   await setPage.getByRole('button', { name: 'Save address' }).click();
   await expect(page.locator('[data-route="edit_address_page"]')).toHaveCount(0);
   await expect(page.locator('[data-route="drag_address_page"]')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as unknown as { pinResult: Promise<unknown> }).pinResult)).toBe(true);
+  expect(await pin.result()).toBe(true);
 
   const adds = (await sandbox.requests()).filter((r) => r.method === 'POST' && r.path.startsWith('/my/api/v2/address/add'));
   expect(adds).toHaveLength(1);

@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, startOn, test } from './fixtures';
+import { AppHooks, expect, startOn, test } from './fixtures';
 
 /**
  * The journeys open the shared-views demo page. It is routed as
  * "shared_views_demo_page"; this is the one place that knows how to reach it.
  */
 async function openDemo(page: Page): Promise<void> {
+  const hooks = new AppHooks(page);
   await startOn(page);
-  await page.evaluate(() => (window as unknown as { __orvo: { openSharedViewsDemo(): Promise<void> } }).__orvo.openSharedViewsDemo());
+  await hooks.openSharedViewsDemo();
   await expect(page.getByTestId('result')).toBeVisible();
 }
 

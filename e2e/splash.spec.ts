@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { AppHooks, expect, test } from './fixtures';
 
-type Hooks = { loadCustomer(iso: string, token: string): Promise<unknown>; resetTo(name: string, args?: unknown): void; pushNamed(name: string, args?: unknown): Promise<unknown> };
 
 /** Opens the app, places it in Malaysia (with the given token, or as a guest) and shows the splash page. */
 async function startSplash(page: Page, token = 'guest'): Promise<void> {
+  const hooks = new AppHooks(page);
   await page.goto('/');
   await page.locator('[data-route="country_detection_page"]').waitFor();
-  await page.evaluate(async (t) => {
-    const hooks = (window as unknown as { __orvo: Hooks }).__orvo;
-    await hooks.loadCustomer('MY', t);
-    hooks.resetTo('splash_page', true);
-  }, token);
+  await hooks.loadCustomer('MY', token);
+  await hooks.resetTo('splash_page', true);
   await expect(page.getByTestId('splash-page')).toBeVisible();
 }
 
@@ -67,15 +64,12 @@ test('an optional update is offered and can be put off; a forced one cannot', as
   await expect(page.getByTestId('update-app-later')).toHaveCount(0);
 });
 
-test('a new avatar is uploaded through the pre-signed address and shown after a reload', async ({ page }) => {
+test('a new avatar is uploaded through the pre-signed address and shown after a reload', async ({ hooks, page }) => {
   const openProfile = async () => {
     await page.goto('/');
     await page.locator('[data-route="country_detection_page"]').waitFor();
-    await page.evaluate(async () => {
-      const hooks = (window as unknown as { __orvo: Hooks }).__orvo;
-      await hooks.loadCustomer('MY', 'demo-token-my');
-      void hooks.pushNamed('profile_register_page');
-    });
+    await hooks.loadCustomer('MY', 'demo-token-my');
+    await hooks.pushNamed('profile_register_page');
     await expect(page.getByTestId('profile-register-page')).toBeVisible();
   };
   await openProfile();

@@ -422,7 +422,7 @@ export function MenuPage() {
       bar.isProductPageOpen = true;
       if (category.modelId !== null) void AppierService.instance.logRecommendationClickEvent(category.modelId, String(product.id), category.recId, category.scenarioId);
       void AnalyticsHelper.logEvent(PAGE, 'prdt_on_select', { product_id: product.id, product_name: product.name, category_id: category.categoryId, category_name: category.category });
-      const picture = document.querySelector(`[data-testid="menu-product"][data-product-id="${product.id}"] img`);
+      const picture = document.querySelector(`[data-menu-tile][data-product-id="${product.id}"] img`);
       void bar.getProductOffset(() => (picture?.isConnected ? picture : null));
       const result = await context.navigator.pushNamed('product_details_page', {
         product_id: product.id,

@@ -123,14 +123,14 @@ export const MenuProductTile = memo(function MenuProductTile({ product, category
     );
     if (canOpen) {
       return (
-        <button type="button" className={className} data-testid="menu-product" data-product-id={product.id} data-state="sold-out" onClick={() => onAlternatives(product, category)}>
+        <button type="button" className={className} data-testid="menu-product" data-menu-tile data-product-id={product.id} data-state="sold-out" onClick={() => onAlternatives(product, category)}>
           {body}
           {overlay}
         </button>
       );
     }
     return (
-      <div className={className} data-testid="menu-product" data-product-id={product.id} data-state="sold-out" aria-disabled="true" role="group" aria-label={`${product.name}, ${tr('App_MenuPage_ProductInfo_Text1')}`}>
+      <div className={className} data-testid="menu-product" data-menu-tile data-product-id={product.id} data-state="sold-out" aria-disabled="true" role="group" aria-label={`${product.name}, ${tr('App_MenuPage_ProductInfo_Text1')}`}>
         {body}
         {overlay}
       </div>
@@ -138,7 +138,7 @@ export const MenuProductTile = memo(function MenuProductTile({ product, category
   }
   if (state.kind === 'notScheduled') {
     return (
-      <div className={className} data-testid="menu-product" data-product-id={product.id} data-state="not-scheduled" aria-disabled="true" role="group" aria-label={`${product.name}, ${tr('App_MenuPage_ProductInfo_Text7')}`}>
+      <div className={className} data-testid="menu-product" data-menu-tile data-product-id={product.id} data-state="not-scheduled" aria-disabled="true" role="group" aria-label={`${product.name}, ${tr('App_MenuPage_ProductInfo_Text7')}`}>
         {body}
         <span className={[tile.overlay, isListItem ? '' : tile.overlayOnPicture].join(' ')}>
           <span className={tile.overlayText}>{tr('App_MenuPage_ProductInfo_Text7')}</span>
@@ -156,7 +156,7 @@ export const MenuProductTile = memo(function MenuProductTile({ product, category
   if (state.cover) {
     const reason = tr(COVER_TEXT[state.cover]);
     return (
-      <div className={[className, tile.restricted].join(' ')} data-testid="menu-product" data-product-id={product.id} data-state="restricted">
+      <div className={[className, tile.restricted].join(' ')} data-testid="menu-product" data-menu-tile data-product-id={product.id} data-state="restricted">
         {body}
         {badge}
         <button
@@ -180,7 +180,7 @@ export const MenuProductTile = memo(function MenuProductTile({ product, category
     );
   }
   return (
-    <button type="button" className={className} data-testid="menu-product" data-product-id={product.id} data-state="orderable" onClick={() => onOpen(product, category)}>
+    <button type="button" className={className} data-testid="menu-product" data-menu-tile data-product-id={product.id} data-state="orderable" onClick={() => onOpen(product, category)}>
       {body}
       {badge}
     </button>
