@@ -19,6 +19,8 @@ import type { UploadBytes } from '../request/http/http-client';
 import { saveOneSignalSubscription } from '../request/preferences/shared-preference-uuid';
 import { requestContext } from '../../context/request-context';
 import { sendFormRequest, sendJsonRequest, sendMultipartRequest } from './endpoint-request';
+import { getAuthToken } from '../models/system/get-auth-token';
+import { acknowledgement, failureAwareOutcome, postApiOutcome, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /** One phone contact for the contact import. */
 export interface PhoneContactEntry {
@@ -31,10 +33,13 @@ export interface AddressFormSource {
   toJson(): Readonly<Record<string, string>>;
 }
 
-/** Imports the customer's phone contacts (an empty list removes them all). JSON {"phone_numbers": [...]}. */
-export async function postContactImport(phoneNumbers: readonly PhoneContactEntry[], base: string): Promise<string | undefined> {
+/**
+ * Imports the customer's phone contacts (an empty list removes them all).
+ * JSON {"phone_numbers": [...]}; loaded when the server took them.
+ */
+export function postContactImport(phoneNumbers: readonly PhoneContactEntry[], base: string): Promise<EndpointOutcome<true>> {
   const entries = phoneNumbers.map((entry) => ({ phone: entry.phone, name: entry.name }));
-  return (await sendJsonRequest(`${base}/api/v1/user/import-contact-v2`, { phone_numbers: entries }))?.text;
+  return requestOutcome(async () => (await sendJsonRequest(`${base}/api/v1/user/import-contact-v2`, { phone_numbers: entries }))?.text, acknowledgement('contact import answer'));
 }
 
 /** Deactivates the account: DELETE of `url` (…/api/v1/user/deactivate) with the form field "reason". */
@@ -216,29 +221,64 @@ export function readProfileUpdateAnswer(text: string | undefined): ProfileUpdate
   }
 }
 
-/** Asks for a login code: POST base + "/api/v3/auth/phone" through `postAPI`; the answer text, undefined when nothing was sent. */
-export function postLoginCodeRequest(base: string, body: Readonly<Record<string, string>>, options: RequestFailureOption = {}): Promise<string | undefined> {
-  return postAPI(body, `${base}/api/v3/auth/phone`, options);
+/**
+ * Asks for a login code: POST base + "/api/v3/auth/phone" through `postAPI`;
+ * loaded when the code was sent. A refusal whose message is no text is
+ * unreadable.
+ */
+export function postLoginCodeRequest(base: string, body: Readonly<Record<string, string>>): Promise<EndpointOutcome<true>> {
+  return postApiOutcome(body, `${base}/api/v3/auth/phone`, { ...acknowledgement('code request answer'), strictMessage: true });
 }
 
-/** Logs in with a code: POST base + "/api/v3/auth/login" through `postAPI`. The answer carries the token. */
-export function postLogin(base: string, body: Readonly<Record<string, string>>, options: RequestFailureOption = {}): Promise<string | undefined> {
-  return postAPI(body, `${base}/api/v3/auth/login`, options);
+/** The login token of a code login or a country switch, with the answer's (translated) message. */
+export interface AuthTokenAnswer {
+  /** Null when "data" is no object. */
+  readonly token: string | null;
+  readonly message: string;
+}
+
+/**
+ * The token answer (`getAuthToken`, read whole): loaded when "status_code" is
+ * 200 and "success" is true; otherwise refused with the answer's code and
+ * (translated) message.
+ */
+async function tokenAnswerOutcome(send: (onFailure: (error: unknown) => void) => Promise<string | undefined>): Promise<EndpointOutcome<AuthTokenAnswer>> {
+  const answer = await failureAwareOutcome(send, { record: 'getAuthToken', requireData: false, wholeAnswer: true, read: getAuthToken.fromJson });
+  if (answer.kind !== 'loaded') return answer;
+  const reply = answer.value;
+  if (reply.statusCode !== 200 || !reply.success) return { kind: 'refused', statusCode: reply.statusCode, message: reply.message };
+  return { kind: 'loaded', value: { token: reply.data?.token ?? null, message: reply.message } };
+}
+
+/** Logs in with a code: POST base + "/api/v3/auth/login" through `postAPI`. Loaded with the token. */
+export function postLogin(base: string, body: Readonly<Record<string, string>>): Promise<EndpointOutcome<AuthTokenAnswer>> {
+  return tokenAnswerOutcome((onFailure) => postAPI(body, `${base}/api/v3/auth/login`, { onFailure }));
 }
 
 /** Tells the backend the customer logged out: POST base + "/api/v1/user/logout" through `postAPI`. */
-export function postLogout(base: string): Promise<string | undefined> {
-  return postAPI({}, `${base}/api/v1/user/logout`);
+export function postLogout(base: string): Promise<EndpointOutcome<true>> {
+  return postApiOutcome({}, `${base}/api/v1/user/logout`, acknowledgement('logout answer'));
 }
 
-/** Creates an account: POST base + "/api/v3/auth/register" through `postAPI`. The answer carries the token. */
-export function postRegister(base: string, form: Readonly<Record<string, string>>): Promise<string | undefined> {
-  return postAPI(form, `${base}/api/v3/auth/register`);
+/**
+ * Creates an account: POST base + "/api/v3/auth/register" through `postAPI`.
+ * Loaded with the login token; a 200 answer without a token is unreadable.
+ */
+export function postRegister(base: string, form: Readonly<Record<string, string>>): Promise<EndpointOutcome<string>> {
+  return postApiOutcome(form, `${base}/api/v3/auth/register`, {
+    record: 'registration answer',
+    requireData: false,
+    read: (data) => {
+      const token = jsonGet(data, 'token');
+      if (typeof token !== 'string' || token === '') throw new Error('the registration answer carries no token');
+      return token;
+    },
+  });
 }
 
-/** Moves the logged-in customer to another country: POST (old) base + "/api/v3/user/switch_country" through `postAPI`. */
-export function postSwitchCountry(base: string, body: Readonly<Record<string, string>>): Promise<string | undefined> {
-  return postAPI(body, `${base}/api/v3/user/switch_country`);
+/** Moves the logged-in customer to another country: POST (old) base + "/api/v3/user/switch_country" through `postAPI`. Loaded with the token. */
+export function postSwitchCountry(base: string, body: Readonly<Record<string, string>>): Promise<EndpointOutcome<AuthTokenAnswer>> {
+  return tokenAnswerOutcome((onFailure) => postAPI(body, `${base}/api/v3/user/switch_country`, { onFailure }));
 }
 
 /** The push-subscription address of the base: base + "/api/v1/user/uuid" (for `postUUIDToServer`). */

@@ -128,7 +128,9 @@ describe('account endpoints on the wire', () => {
       postGeneralFeedBack(`${BASE}/x`, 't', [], ''),
       getOrderDetails('1'),
     ];
-    expect(await Promise.all(calls)).toEqual(calls.map(() => undefined));
+    // A raw sender gives undefined, an outcome function its "no connection" without an error.
+    const notSent = (result: unknown) => (result === undefined || (result as { kind?: string }).kind === 'no_connection' ? 'not sent' : result);
+    expect((await Promise.all(calls)).map(notSent)).toEqual(calls.map(() => 'not sent'));
     expect(fake.requests).toHaveLength(0);
     await uploadS3Image({ arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer }, 'https://bucket.test/up?sig=1');
     expect(fake.only()).toMatchObject({ method: 'PUT', url: 'https://bucket.test/up?sig=1', headers: [] });
