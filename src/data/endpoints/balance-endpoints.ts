@@ -7,6 +7,8 @@ import { getData } from '../request/api-caller';
 import { requestContext } from '../../context/request-context';
 import { listText } from '../request/wire-format';
 import { sendFormRequest } from './endpoint-request';
+import { BalanceLog } from '../models/balance/balance-log';
+import { requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /**
  * The balance history: "type" as list text of the chosen type ids (only when
@@ -50,7 +52,10 @@ export async function postBalanceReload(
   return (await sendFormRequest('POST', `${base}/api/v1/balance/reload`, fields, requestContext.bearerToken))?.text;
 }
 
-/** One balance log entry: GET base + "/api/v1/balance/log/detail/" + id; the answer text whatever the status. */
-export function getBalanceLogDetail(base: string, balanceLogId: number | string): Promise<string> {
-  return getData(`${base}/api/v1/balance/log/detail/${encodeURIComponent(String(balanceLogId))}`, requestContext.bearerToken);
+/** One balance log entry: GET base + "/api/v1/balance/log/detail/" + id. */
+export function getBalanceLogDetail(base: string, balanceLogId: number | string): Promise<EndpointOutcome<BalanceLog>> {
+  return requestOutcome(() => getData(`${base}/api/v1/balance/log/detail/${encodeURIComponent(String(balanceLogId))}`, requestContext.bearerToken), {
+    record: 'balance log answer',
+    read: BalanceLog.fromJson,
+  });
 }

@@ -16,6 +16,7 @@ import type { FormFields } from '../request/http/form-encoding';
 import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { jsonGet } from '../../context/json/json-value';
 import { ConvertTypeHelper } from '../../lib/convert-type-helper';
+import { debugLog, errorText } from '../request/http/debug-log';
 
 export type EndpointOutcome<T> =
   | { readonly kind: 'loaded'; readonly value: T }
@@ -41,8 +42,13 @@ export interface AnswerReading<T> {
   readonly wholeAnswer?: boolean;
 }
 
-/** The server's message of an answer: its "message" when that is text, else the empty text. */
+/**
+ * The server's message of an answer: the text its "translation" map holds for
+ * "message", else its own "message" when that is text, else the empty text.
+ */
 export function answerMessage(answer: unknown): string {
+  const translated = jsonGet(jsonGet(answer, 'translation'), 'message');
+  if (typeof translated === 'string' && translated !== '') return translated;
   const message = jsonGet(answer, 'message');
   return typeof message === 'string' ? message : '';
 }
@@ -144,4 +150,9 @@ export function failureError(outcome: EndpointFailure): unknown {
     case 'no_connection':
       return outcome.error ?? new Error('Nothing was sent: the request context is not ready');
   }
+}
+
+/** Writes a transport failure of the outcome to the debug log as `label: error`; for requests nobody waits for. */
+export function logConnectionFailure(outcome: EndpointOutcome<unknown>, label: string): void {
+  if (outcome.kind === 'no_connection' && outcome.error !== undefined) debugLog(`${label}: ${errorText(outcome.error)}`);
 }

@@ -66,7 +66,7 @@ export function builtInCountry(isoCode: string | null | undefined): LocalCountry
 
 export { readUserCountry, writeUserCountry, type StoredUserCountry } from '../../../data/request/preferences/user-country-preference';
 import { readStoredList, writeUserCountry } from '../../../data/request/preferences/user-country-preference';
-import { failureError } from '../../../data/endpoints/endpoint-outcome';
+import { failureError, logConnectionFailure } from '../../../data/endpoints/endpoint-outcome';
 
 /** The built-in calling codes, longest first, for telling a number's country code. */
 function callingCodesLongestFirst(): string[] {
@@ -393,7 +393,7 @@ export class CountryProvider extends ChangeNotifier {
       }
       if (!context.mounted) return false;
       if (context.read(OrderProvider).hasCart) {
-        void postClearCart(oldBase).catch((error: unknown) => debugLog(`CountryProvider Exception(clear cart): ${errorText(error)}`));
+        void postClearCart(oldBase).then((outcome) => logConnectionFailure(outcome, 'CountryProvider Exception(clear cart)'));
       }
       await save_auth(token);
       setBearerToken(token);
