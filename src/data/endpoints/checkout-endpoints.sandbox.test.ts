@@ -6,7 +6,7 @@ import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-back
 import { decodeJson, jsonGet } from '../../context/json';
 import { bearerToken } from '../request/session';
 import { postAddCart } from './cart-endpoints';
-import { amountText, postCheckout, postCheckoutPay, postOrvoBalancePay, readCheckoutPayAnswer } from './checkout-endpoints';
+import { amountText, postCheckout, postCheckoutPay, postOrvoBalancePay } from './checkout-endpoints';
 import { getOrderDetails, getPaymentLink, getUser } from './get-api-service';
 
 /*
@@ -51,7 +51,7 @@ async function addToCart(productId: number, categoryId: number, addonIds: number
 
 /** Places the cart as a pickup order paid with the method. */
 async function place(paymentMethodId: number) {
-  const text = await postCheckoutPay(
+  const outcome = await postCheckoutPay(
     {
       packUp: false,
       needStraws: false,
@@ -68,7 +68,6 @@ async function place(paymentMethodId: number) {
     },
     base,
   );
-  const outcome = readCheckoutPayAnswer(text ?? '');
   if (outcome.kind !== 'placed') throw new Error(`the order was not placed: ${JSON.stringify(outcome)}`);
   return outcome.pay;
 }

@@ -152,30 +152,62 @@ export function checkoutPayPairs(request: CheckoutPayRequest): FormPairs {
  * every retry of it) the backend answers a repeat with the order it already
  * made instead of making a second one.
  */
-export function postCheckoutPay(request: CheckoutPayRequest, base: string, { idempotencyKey }: { readonly idempotencyKey?: string } = {}): Promise<string | undefined> {
-  return post(`${base}/api/v1/checkout/pay`, checkoutPayPairs(request), requestContext.bearerToken, idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey });
+export async function postCheckoutPay(request: CheckoutPayRequest, base: string, { idempotencyKey }: { readonly idempotencyKey?: string } = {}): Promise<CheckoutPayOutcome> {
+  let text: string | undefined;
+  try {
+    text = await post(`${base}/api/v1/checkout/pay`, checkoutPayPairs(request), requestContext.bearerToken, idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey });
+  } catch (error) {
+    return { kind: 'no_connection', error };
+  }
+  return text === undefined ? { kind: 'no_connection' } : readCheckoutPayAnswer(text);
 }
+
+/** A created order whose record could not be read: only its id (null when unreadable too) is known. */
+export interface UnreadablePlacedOrder {
+  readonly kind: 'placed_unreadable';
+  readonly orderId: number | null;
+  readonly error: unknown;
+}
+
+/** The order the backend created, read or not. */
+export type CreatedOrder = { readonly kind: 'placed'; readonly pay: CheckoutPay } | UnreadablePlacedOrder;
 
 /** What placing an order answered. */
 export type CheckoutPayOutcome =
-  | { readonly kind: 'placed'; readonly pay: CheckoutPay }
+  | CreatedOrder
   | { readonly kind: 'out_of_stock'; readonly report: GetProductOutOfStock }
-  | { readonly kind: 'refused'; readonly statusCode: number | null; readonly message: string };
+  | { readonly kind: 'refused'; readonly statusCode: number | null; readonly message: string }
+  | { readonly kind: 'unreadable'; readonly error: unknown }
+  | { readonly kind: 'no_connection'; readonly error?: unknown };
 
 /**
- * Reads the answer of `postCheckoutPay`: 200 with "data" is the placed
- * order, 410 with an object in "message" the products that ran out, anything
- * else a refusal with the server's message. Throws when the text is no JSON
- * object or a record cannot be read.
+ * Reads the answer of `postCheckoutPay`: 200 with "data" is the created
+ * order (`placed_unreadable` when its record cannot be read), 410 with an
+ * object in "message" the products that ran out, anything else a refusal
+ * with the server's message. A text that is no JSON object, or a 410 without
+ * a readable report, is unreadable. Never throws.
  */
 export function readCheckoutPayAnswer(text: string): CheckoutPayOutcome {
-  const answer = decodeAnswerObject(text, 'checkout pay answer');
-  const statusCode = ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code'));
-  const data = jsonGet(answer, 'data');
-  const message = jsonGet(answer, 'message');
-  if (statusCode === 200 && data !== undefined && data !== null) return { kind: 'placed', pay: CheckoutPay.fromJson(data) };
-  if (statusCode === 410 && isJsonObject(message)) return { kind: 'out_of_stock', report: GetProductOutOfStock.fromJson(message) };
-  return { kind: 'refused', statusCode, message: isJsonObject(message) ? '' : ConvertTypeHelper.convertToString(message) };
+  try {
+    const answer = decodeAnswerObject(text, 'checkout pay answer');
+    const statusCode = ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code'));
+    const data = jsonGet(answer, 'data');
+    const message = jsonGet(answer, 'message');
+    if (statusCode === 200 && data !== undefined && data !== null) {
+      try {
+        return { kind: 'placed', pay: CheckoutPay.fromJson(data) };
+      } catch (error) {
+        return { kind: 'placed_unreadable', orderId: ConvertTypeHelper.convertToInteger(jsonGet(data, 'id')), error };
+      }
+    }
+    if (statusCode === 410) {
+      if (!isJsonObject(message)) throw new Error('the out-of-stock answer has no report');
+      return { kind: 'out_of_stock', report: GetProductOutOfStock.fromJson(message) };
+    }
+    return { kind: 'refused', statusCode, message: isJsonObject(message) ? '' : ConvertTypeHelper.convertToString(message) };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
 }
 
 /** Options of `getPaymentMethods`. */
