@@ -21,6 +21,7 @@ import { PaymentMethod } from '../models/payment/payment-method';
 import { GetProductOutOfStock } from '../models/product/get-product-out-of-stock';
 import { isJsonObject } from '../../context/json/json-value';
 import { orderTypeText } from './cart-endpoints';
+import { acknowledgement, failureError, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 import { sendFormRequest } from './endpoint-request';
 
 /** Ordered form pairs. */
@@ -263,30 +264,30 @@ export function postCheckoutPaymentMethod(
   return post(`${base}/api/v1/checkout/update/payment_method`, pairs);
 }
 
-/**
- * Pays an order whose grand total is 0, or (at base +
- * "/api/v1/orders/updateOrderToDelivered") marks an order delivered; the
- * caller gives the full address. Status 200 means done.
- */
-export function postCheckOutZeroFare(url: string, token: string, orderId: string): Promise<string | undefined> {
-  return post(url, [['order_id', orderId]], token);
+/** Pays an order whose grand total is 0: POST base + "/api/v1/zerofare/payment" with "order_id"; loaded when paid. */
+export function postCheckOutZeroFare(base: string, token: string, orderId: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(() => post(`${base}/api/v1/zerofare/payment`, [['order_id', orderId]], token), acknowledgement('payment answer'));
 }
 
 /**
- * Pays an order with the stored-value balance; the caller gives the full
- * address (base + "/api/v1/balance/pay"). The amount is the order's grand
- * total with 2 decimals (`amountText`); the backend checks it against the
- * order. Status 200 means paid.
+ * Pays an order with the stored-value balance: POST base +
+ * "/api/v1/balance/pay". The amount is the order's grand total with 2
+ * decimals (`amountText`); the backend checks it against the order. Loaded
+ * when paid.
  */
-export function postOrvoBalancePay(url: string, token: string, orderRef: string, currency: string, amount: string): Promise<string | undefined> {
-  return post(
-    url,
-    [
-      ['orderid', orderRef],
-      ['amount', amount],
-      ['currency', currency],
-    ],
-    token,
+export function postOrvoBalancePay(base: string, token: string, orderRef: string, currency: string, amount: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(
+    () =>
+      post(
+        `${base}/api/v1/balance/pay`,
+        [
+          ['orderid', orderRef],
+          ['amount', amount],
+          ['currency', currency],
+        ],
+        token,
+      ),
+    acknowledgement('payment answer'),
   );
 }
 
@@ -318,11 +319,13 @@ export function useSdkPaymentOf(answer: unknown): boolean {
 }
 
 /**
- * The outcome of a balance or zero-total payment answer: true for
- * "status_code" 200, false for any other envelope. Throws when the text is
- * no JSON object.
+ * Whether a balance or zero-total payment went through: true when paid,
+ * false when the server said no, null when no answer came. An unreadable
+ * answer or a failed request throws what went wrong.
  */
-export function readPaymentAnswer(text: string): boolean {
-  const answer = decodeAnswerObject(text, 'payment answer');
-  return ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code')) === 200;
+export function paymentAnswerOf(outcome: EndpointOutcome<true>): boolean | null {
+  if (outcome.kind === 'loaded') return true;
+  if (outcome.kind === 'refused' || outcome.kind === 'not_found') return false;
+  if (outcome.kind === 'unreadable' || outcome.error !== undefined) throw failureError(outcome);
+  return null;
 }

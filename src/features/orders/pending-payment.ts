@@ -10,7 +10,7 @@
  * refresh may replace what it shows while the payment runs, but not the
  * amount, reference and voucher this flow works with.
  */
-import { amountText, BALANCE_PAYMENT_METHOD_ID, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer } from '../../data/endpoints/checkout-endpoints';
+import { amountText, BALANCE_PAYMENT_METHOD_ID, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, paymentAnswerOf } from '../../data/endpoints/checkout-endpoints';
 import { continuePendingPayment, getOrder } from '../../data/endpoints/order-endpoints';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { bearerToken } from '../../data/request/session';
@@ -203,11 +203,9 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
       if (paid === true) paid = await confirmPaidOnServer(order.id, base);
     } else if (grandTotal !== 0) {
       const currency = user.user?.balance?.currency ?? '';
-      const text = await postOrvoBalancePay(`${base}/api/v1/balance/pay`, bearerToken, order.ref, currency, amountText(grandTotal));
-      paid = text === undefined ? null : readPaymentAnswer(text);
+      paid = paymentAnswerOf(await postOrvoBalancePay(base, bearerToken, order.ref, currency, amountText(grandTotal)));
     } else {
-      const text = await postCheckOutZeroFare(`${base}/api/v1/zerofare/payment`, bearerToken, String(order.id));
-      paid = text === undefined ? null : readPaymentAnswer(text);
+      paid = paymentAnswerOf(await postCheckOutZeroFare(base, bearerToken, String(order.id)));
     }
 
     const currencyCode = CountryProvider.instance.currencyCode;

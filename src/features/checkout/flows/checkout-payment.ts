@@ -9,7 +9,7 @@
  * backend holds as paid is treated so. The cart is emptied only then; an
  * order left unpaid is named to the customer, who finds it in the orders.
  */
-import { amountText, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer, BALANCE_PAYMENT_METHOD_ID, type CreatedOrder } from '../../../data/endpoints/checkout-endpoints';
+import { amountText, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, paymentAnswerOf, BALANCE_PAYMENT_METHOD_ID, type CreatedOrder } from '../../../data/endpoints/checkout-endpoints';
 import { getOrderRecord, getPaymentResult } from '../../../data/endpoints/payment-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
@@ -118,11 +118,9 @@ async function makeOrderPayment(context: ViewContext, processing: CheckoutProces
       return await confirmPaidOnServer(pay.id, base);
     }
     if (processing.amount > 0) {
-      const text = await postOrvoBalancePay(`${base}/api/v1/balance/pay`, bearerToken, pay.ref, currency, amountText(pay.grandTotal));
-      return text === undefined ? null : readPaymentAnswer(text);
+      return paymentAnswerOf(await postOrvoBalancePay(base, bearerToken, pay.ref, currency, amountText(pay.grandTotal)));
     }
-    const text = await postCheckOutZeroFare(`${base}/api/v1/zerofare/payment`, bearerToken, String(pay.id));
-    return text === undefined ? null : readPaymentAnswer(text);
+    return paymentAnswerOf(await postCheckOutZeroFare(base, bearerToken, String(pay.id)));
   } catch (error) {
     debugLog(`CheckoutProcessing Exception (makePayment): ${errorText(error)}`);
     return null;
