@@ -42,14 +42,14 @@ export function postContactImport(phoneNumbers: readonly PhoneContactEntry[], ba
   return requestOutcome(async () => (await sendJsonRequest(`${base}/api/v1/user/import-contact-v2`, { phone_numbers: entries }))?.text, acknowledgement('contact import answer'));
 }
 
-/** Deactivates the account: DELETE of `url` (…/api/v1/user/deactivate) with the form field "reason". */
-export async function postDeleteAccount(url: string, token: string, reason: string): Promise<string | undefined> {
-  return (await sendFormRequest('DELETE', url, { reason }, token))?.text;
+/** Deactivates the account: DELETE of `url` (…/api/v1/user/deactivate) with the form field "reason"; loaded when done. */
+export function postDeleteAccount(url: string, token: string, reason: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendFormRequest('DELETE', url, { reason }, token))?.text, acknowledgement('account deletion answer'));
 }
 
-/** E-mailed invoices on ("1") or off ("0"): POST of `url` (…/api/v1/user/update_setting). */
-export async function postUpdateSetting(url: string, token: string, value: string): Promise<string | undefined> {
-  return (await sendFormRequest('POST', url, { is_email_invoice: value }, token))?.text;
+/** E-mailed invoices on ("1") or off ("0"): POST of `url` (…/api/v1/user/update_setting); loaded when saved. */
+export function postUpdateSetting(url: string, token: string, value: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendFormRequest('POST', url, { is_email_invoice: value }, token))?.text, acknowledgement('setting answer'));
 }
 
 /**
@@ -108,24 +108,24 @@ export async function postUUIDToServer(url: string, token: string, subscriptionI
   }
 }
 
-/** Saves a new delivery address: POST base + "/api/v2/address/add" with the address's fields. */
-export async function postAddAddress(address: AddressFormSource, base: string): Promise<string | undefined> {
-  return (await sendFormRequest('POST', `${base}/api/v2/address/add`, address.toJson(), requestContext.bearerToken))?.text;
+/** Saves a new delivery address: POST base + "/api/v2/address/add" with the address's fields; loaded when saved. */
+export function postAddAddress(address: AddressFormSource, base: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendFormRequest('POST', `${base}/api/v2/address/add`, address.toJson(), requestContext.bearerToken))?.text, acknowledgement('address save answer'));
 }
 
-/** Changes a saved address: POST base + "/api/v2/address/edit" (the fields include "id" when the address has one). */
-export async function postEditAddress(address: AddressFormSource, base: string): Promise<string | undefined> {
-  return (await sendFormRequest('POST', `${base}/api/v2/address/edit`, address.toJson(), requestContext.bearerToken))?.text;
+/** Changes a saved address: POST base + "/api/v2/address/edit" (the fields include "id" when the address has one); loaded when saved. */
+export function postEditAddress(address: AddressFormSource, base: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendFormRequest('POST', `${base}/api/v2/address/edit`, address.toJson(), requestContext.bearerToken))?.text, acknowledgement('address save answer'));
 }
 
-/** Archives a saved address: POST of `url` (…/api/v1/address/archive) with "id". */
-export async function postDeleteAddress(url: string, token: string, addressId: string): Promise<string | undefined> {
-  return (await sendFormRequest('POST', url, { id: addressId }, token))?.text;
+/** Archives a saved address: POST of `url` (…/api/v1/address/archive) with "id"; loaded when archived. */
+export function postDeleteAddress(url: string, token: string, addressId: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendFormRequest('POST', url, { id: addressId }, token))?.text, acknowledgement('address archive answer'));
 }
 
-/** Asks whether an outlet takes orders: POST of `url` (…/api/v1/stores/store_status) with "store_id". */
-export async function postStoreStatus(url: string, token: string, storeId: string): Promise<string | undefined> {
-  return (await sendFormRequest('POST', url, { store_id: storeId }, token))?.text;
+/** Asks whether an outlet takes orders: POST of `url` (…/api/v1/stores/store_status) with "store_id"; loaded when it does. */
+export function postStoreStatus(url: string, token: string, storeId: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendFormRequest('POST', url, { store_id: storeId }, token))?.text, acknowledgement('outlet status answer'));
 }
 
 /** The general feedback: "additional_feedback", then "feedback_tag[N]" per ticked tag in list order. */
