@@ -16,6 +16,7 @@ import type { FormFields } from '../request/http/form-encoding';
 import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { jsonGet } from '../../context/json/json-value';
 import { ConvertTypeHelper } from '../../lib/convert-type-helper';
+import { MapTranslationNullCheck } from '../../lib/map-translation-null-check';
 import { debugLog, errorText } from '../request/http/debug-log';
 
 export type EndpointOutcome<T> =
@@ -47,8 +48,8 @@ export interface AnswerReading<T> {
  * "message", else its own "message" when that is text, else the empty text.
  */
 export function answerMessage(answer: unknown): string {
-  const translated = jsonGet(jsonGet(answer, 'translation'), 'message');
-  if (typeof translated === 'string' && translated !== '') return translated;
+  const translated = MapTranslationNullCheck.tr(jsonGet(answer, 'translation'), 'message');
+  if (translated !== null) return translated;
   const message = jsonGet(answer, 'message');
   return typeof message === 'string' ? message : '';
 }
