@@ -115,6 +115,14 @@ module.exports = {
       to: { path: pages, dynamic: false, dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'views-read-no-envelope',
+      comment:
+        'Pages, holders, the shared views and the kernel switch on the typed outcomes of the endpoints: they never read an envelope, decode JSON or call the request caller themselves (the root may, for wiring).',
+      severity: 'error',
+      from: { path: ['^src/features/', '^src/ui/', '^src/kernel/'], pathNot: testOnly },
+      to: { path: ['^src/data/request/envelope/', '^src/context/json/', '^src/data/request/api-caller\\.ts$'] },
+    },
+    {
       name: 'in-a-layer',
       comment: 'Every source file belongs to a layer of the table.',
       severity: 'error',

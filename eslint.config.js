@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** Only the endpoint functions build a backend address: a text holding "/api/v" anywhere else is refused. */
+const backendAddressBans = [
+  { selector: 'Literal[value=/\\/api\\/v/]', message: 'Backend addresses are built by the endpoint functions in src/data/endpoints/.' },
+  { selector: 'TemplateElement[value.raw=/\\/api\\/v/]', message: 'Backend addresses are built by the endpoint functions in src/data/endpoints/.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage', 'android', '.cache'] },
   js.configs.recommended,
@@ -35,6 +41,13 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/data/endpoints/**', 'src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing.ts', 'src/**/*-test-{fixture,kit}.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...backendAddressBans],
     },
   },
   {

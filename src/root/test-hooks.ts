@@ -1,9 +1,6 @@
 import { createElement } from 'react';
-import { getData } from '../data/request/api-caller';
-import { decodeJson } from '../context/json/json-decoder';
-import { jsonGet } from '../context/json/json-value';
-import { bearerToken, setBearerToken, setIsLoggedOut } from '../data/request/session';
-import { Store } from '../data/models/store/store';
+import { setBearerToken, setIsLoggedOut } from '../data/request/session';
+import { getStoreDetails } from '../data/endpoints/order-endpoints';
 import { CountryProvider } from '../features/account/state/country-provider';
 import { UserProvider } from '../features/account/state/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
@@ -102,8 +99,9 @@ export function installTestHooks(target: Window = window): void {
     },
     chooseOutlet: async (isoCode, outletId) => {
       const base = CountryProvider.instance.urlAddress || EnvFile.maybeGet(`API_URL_${isoCode.toUpperCase()}`) || '';
-      const text = await getData(`${base}/api/v3/stores/${outletId}/details`, bearerToken);
-      const store = Store.fromJson(jsonGet(decodeJson(text), 'data'));
+      const details = await getStoreDetails(base, String(outletId));
+      if (details.kind !== 'loaded') throw new Error(`outlet ${outletId} could not be loaded (${details.kind})`);
+      const store = details.store;
       GlobalProvider.instance.selectStore(true, store);
       return store.name;
     },

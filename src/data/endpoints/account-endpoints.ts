@@ -19,6 +19,8 @@ import type { UploadBytes } from '../request/http/http-client';
 import { saveOneSignalSubscription } from '../request/preferences/shared-preference-uuid';
 import { requestContext } from '../../context/request-context';
 import { sendFormRequest, sendJsonRequest, sendMultipartRequest } from './endpoint-request';
+import { getAuthToken } from '../models/system/get-auth-token';
+import { acknowledgement, failureAwareOutcome, postApiOutcome, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /** One phone contact for the contact import. */
 export interface PhoneContactEntry {
@@ -31,20 +33,23 @@ export interface AddressFormSource {
   toJson(): Readonly<Record<string, string>>;
 }
 
-/** Imports the customer's phone contacts (an empty list removes them all). JSON {"phone_numbers": [...]}. */
-export async function postContactImport(phoneNumbers: readonly PhoneContactEntry[], base: string): Promise<string | undefined> {
+/**
+ * Imports the customer's phone contacts (an empty list removes them all).
+ * JSON {"phone_numbers": [...]}; loaded when the server took them.
+ */
+export function postContactImport(phoneNumbers: readonly PhoneContactEntry[], base: string): Promise<EndpointOutcome<true>> {
   const entries = phoneNumbers.map((entry) => ({ phone: entry.phone, name: entry.name }));
-  return (await sendJsonRequest(`${base}/api/v1/user/import-contact-v2`, { phone_numbers: entries }))?.text;
+  return requestOutcome(async () => (await sendJsonRequest(`${base}/api/v1/user/import-contact-v2`, { phone_numbers: entries }))?.text, acknowledgement('contact import answer'));
 }
 
-/** Deactivates the account: DELETE of `url` (…/api/v1/user/deactivate) with the form field "reason". */
-export async function postDeleteAccount(url: string, token: string, reason: string): Promise<string | undefined> {
-  return (await sendFormRequest('DELETE', url, { reason }, token))?.text;
+/** Deactivates the account: DELETE of `url` (…/api/v1/user/deactivate) with the form field "reason"; loaded when done. */
+export function postDeleteAccount(url: string, token: string, reason: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendFormRequest('DELETE', url, { reason }, token))?.text, acknowledgement('account deletion answer'));
 }
 
-/** E-mailed invoices on ("1") or off ("0"): POST of `url` (…/api/v1/user/update_setting). */
-export async function postUpdateSetting(url: string, token: string, value: string): Promise<string | undefined> {
-  return (await sendFormRequest('POST', url, { is_email_invoice: value }, token))?.text;
+/** E-mailed invoices on ("1") or off ("0"): POST of `url` (…/api/v1/user/update_setting); loaded when saved. */
+export function postUpdateSetting(url: string, token: string, value: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendFormRequest('POST', url, { is_email_invoice: value }, token))?.text, acknowledgement('setting answer'));
 }
 
 /**
@@ -103,24 +108,24 @@ export async function postUUIDToServer(url: string, token: string, subscriptionI
   }
 }
 
-/** Saves a new delivery address: POST base + "/api/v2/address/add" with the address's fields. */
-export async function postAddAddress(address: AddressFormSource, base: string): Promise<string | undefined> {
-  return (await sendFormRequest('POST', `${base}/api/v2/address/add`, address.toJson(), requestContext.bearerToken))?.text;
+/** Saves a new delivery address: POST base + "/api/v2/address/add" with the address's fields; loaded when saved. */
+export function postAddAddress(address: AddressFormSource, base: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendFormRequest('POST', `${base}/api/v2/address/add`, address.toJson(), requestContext.bearerToken))?.text, acknowledgement('address save answer'));
 }
 
-/** Changes a saved address: POST base + "/api/v2/address/edit" (the fields include "id" when the address has one). */
-export async function postEditAddress(address: AddressFormSource, base: string): Promise<string | undefined> {
-  return (await sendFormRequest('POST', `${base}/api/v2/address/edit`, address.toJson(), requestContext.bearerToken))?.text;
+/** Changes a saved address: POST base + "/api/v2/address/edit" (the fields include "id" when the address has one); loaded when saved. */
+export function postEditAddress(address: AddressFormSource, base: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendFormRequest('POST', `${base}/api/v2/address/edit`, address.toJson(), requestContext.bearerToken))?.text, acknowledgement('address save answer'));
 }
 
-/** Archives a saved address: POST of `url` (…/api/v1/address/archive) with "id". */
-export async function postDeleteAddress(url: string, token: string, addressId: string): Promise<string | undefined> {
-  return (await sendFormRequest('POST', url, { id: addressId }, token))?.text;
+/** Archives a saved address: POST of `url` (…/api/v1/address/archive) with "id"; loaded when archived. */
+export function postDeleteAddress(url: string, token: string, addressId: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendFormRequest('POST', url, { id: addressId }, token))?.text, acknowledgement('address archive answer'));
 }
 
-/** Asks whether an outlet takes orders: POST of `url` (…/api/v1/stores/store_status) with "store_id". */
-export async function postStoreStatus(url: string, token: string, storeId: string): Promise<string | undefined> {
-  return (await sendFormRequest('POST', url, { store_id: storeId }, token))?.text;
+/** Asks whether an outlet takes orders: POST of `url` (…/api/v1/stores/store_status) with "store_id"; loaded when it does. */
+export function postStoreStatus(url: string, token: string, storeId: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendFormRequest('POST', url, { store_id: storeId }, token))?.text, acknowledgement('outlet status answer'));
 }
 
 /** The general feedback: "additional_feedback", then "feedback_tag[N]" per ticked tag in list order. */
@@ -216,29 +221,64 @@ export function readProfileUpdateAnswer(text: string | undefined): ProfileUpdate
   }
 }
 
-/** Asks for a login code: POST base + "/api/v3/auth/phone" through `postAPI`; the answer text, undefined when nothing was sent. */
-export function postLoginCodeRequest(base: string, body: Readonly<Record<string, string>>, options: RequestFailureOption = {}): Promise<string | undefined> {
-  return postAPI(body, `${base}/api/v3/auth/phone`, options);
+/**
+ * Asks for a login code: POST base + "/api/v3/auth/phone" through `postAPI`;
+ * loaded when the code was sent. A refusal whose message is no text is
+ * unreadable.
+ */
+export function postLoginCodeRequest(base: string, body: Readonly<Record<string, string>>): Promise<EndpointOutcome<true>> {
+  return postApiOutcome(body, `${base}/api/v3/auth/phone`, { ...acknowledgement('code request answer'), strictMessage: true });
 }
 
-/** Logs in with a code: POST base + "/api/v3/auth/login" through `postAPI`. The answer carries the token. */
-export function postLogin(base: string, body: Readonly<Record<string, string>>, options: RequestFailureOption = {}): Promise<string | undefined> {
-  return postAPI(body, `${base}/api/v3/auth/login`, options);
+/** The login token of a code login or a country switch, with the answer's (translated) message. */
+export interface AuthTokenAnswer {
+  /** Null when "data" is no object. */
+  readonly token: string | null;
+  readonly message: string;
+}
+
+/**
+ * The token answer (`getAuthToken`, read whole): loaded when "status_code" is
+ * 200 and "success" is true; otherwise refused with the answer's code and
+ * (translated) message.
+ */
+async function tokenAnswerOutcome(send: (onFailure: (error: unknown) => void) => Promise<string | undefined>): Promise<EndpointOutcome<AuthTokenAnswer>> {
+  const answer = await failureAwareOutcome(send, { record: 'getAuthToken', requireData: false, wholeAnswer: true, read: getAuthToken.fromJson });
+  if (answer.kind !== 'loaded') return answer;
+  const reply = answer.value;
+  if (reply.statusCode !== 200 || !reply.success) return { kind: 'refused', statusCode: reply.statusCode, message: reply.message };
+  return { kind: 'loaded', value: { token: reply.data?.token ?? null, message: reply.message } };
+}
+
+/** Logs in with a code: POST base + "/api/v3/auth/login" through `postAPI`. Loaded with the token. */
+export function postLogin(base: string, body: Readonly<Record<string, string>>): Promise<EndpointOutcome<AuthTokenAnswer>> {
+  return tokenAnswerOutcome((onFailure) => postAPI(body, `${base}/api/v3/auth/login`, { onFailure }));
 }
 
 /** Tells the backend the customer logged out: POST base + "/api/v1/user/logout" through `postAPI`. */
-export function postLogout(base: string): Promise<string | undefined> {
-  return postAPI({}, `${base}/api/v1/user/logout`);
+export function postLogout(base: string): Promise<EndpointOutcome<true>> {
+  return postApiOutcome({}, `${base}/api/v1/user/logout`, acknowledgement('logout answer'));
 }
 
-/** Creates an account: POST base + "/api/v3/auth/register" through `postAPI`. The answer carries the token. */
-export function postRegister(base: string, form: Readonly<Record<string, string>>): Promise<string | undefined> {
-  return postAPI(form, `${base}/api/v3/auth/register`);
+/**
+ * Creates an account: POST base + "/api/v3/auth/register" through `postAPI`.
+ * Loaded with the login token; a 200 answer without a token is unreadable.
+ */
+export function postRegister(base: string, form: Readonly<Record<string, string>>): Promise<EndpointOutcome<string>> {
+  return postApiOutcome(form, `${base}/api/v3/auth/register`, {
+    record: 'registration answer',
+    requireData: false,
+    read: (data) => {
+      const token = jsonGet(data, 'token');
+      if (typeof token !== 'string' || token === '') throw new Error('the registration answer carries no token');
+      return token;
+    },
+  });
 }
 
-/** Moves the logged-in customer to another country: POST (old) base + "/api/v3/user/switch_country" through `postAPI`. */
-export function postSwitchCountry(base: string, body: Readonly<Record<string, string>>): Promise<string | undefined> {
-  return postAPI(body, `${base}/api/v3/user/switch_country`);
+/** Moves the logged-in customer to another country: POST (old) base + "/api/v3/user/switch_country" through `postAPI`. Loaded with the token. */
+export function postSwitchCountry(base: string, body: Readonly<Record<string, string>>): Promise<EndpointOutcome<AuthTokenAnswer>> {
+  return tokenAnswerOutcome((onFailure) => postAPI(body, `${base}/api/v3/user/switch_country`, { onFailure }));
 }
 
 /** The push-subscription address of the base: base + "/api/v1/user/uuid" (for `postUUIDToServer`). */

@@ -11,20 +11,10 @@ import { User } from '../models/user/user';
 import { BaseModel } from '../request/envelope/base-model';
 import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { DeleteAccount } from '../request/envelope/payload-records';
-import { deserializeStatusCode } from '../request/envelope/status-code';
 import { debugLog, errorText } from '../request/http/debug-log';
 import { jsonGet } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
 import { postDeleteAccount, postUpdateSetting } from './account-endpoints';
-
-/** The status code of an answer text, or null when it has none or can't be read. */
-function answerStatus(text: string): number | null {
-  try {
-    return deserializeStatusCode(text);
-  } catch {
-    return null;
-  }
-}
 
 /** How a change of the account's settings ended. */
 export type SettingUpdateOutcome =
@@ -40,25 +30,14 @@ export type SettingUpdateOutcome =
  * been sent it. Only a "status_code" 200 answer is a success. Never throws.
  */
 export async function updateEmailInvoice(base: string, on: boolean): Promise<SettingUpdateOutcome> {
-  let text: string | undefined;
-  try {
-    text = await postUpdateSetting(`${base}/api/v1/user/update_setting`, requestContext.bearerToken, on ? '1' : ' 0');
-  } catch (error) {
-    debugLog(`Update Email Exception: ${errorText(error)}`);
+  const outcome = await postUpdateSetting(`${base}/api/v1/user/update_setting`, requestContext.bearerToken, on ? '1' : ' 0');
+  if (outcome.kind === 'loaded') return { kind: 'saved' };
+  if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message };
+  if (outcome.kind === 'no_connection') {
+    if (outcome.error !== undefined) debugLog(`Update Email Exception: ${errorText(outcome.error)}`);
     return { kind: 'failed' };
   }
-  if (text === undefined) return { kind: 'failed' };
-  if (answerStatus(text) === 200) return { kind: 'saved' };
-  return { kind: 'refused', message: answerMessage(text) };
-}
-
-function answerMessage(text: string): string {
-  try {
-    const message = jsonGet(decodeAnswerObject(text, 'answer'), 'message');
-    return typeof message === 'string' ? message : '';
-  } catch {
-    return '';
-  }
+  return { kind: 'refused', message: '' };
 }
 
 /**
@@ -82,14 +61,13 @@ export type AccountDeletionOutcome = { readonly kind: 'deleted' } | { readonly k
 
 /** Deactivates the account (DELETE base + "/api/v1/user/deactivate") with the reason, possibly empty. Never throws. */
 export async function deactivateAccount(base: string, reason: string): Promise<AccountDeletionOutcome> {
-  try {
-    const text = await postDeleteAccount(`${base}/api/v1/user/deactivate`, requestContext.bearerToken, reason);
-    if (text === undefined) return { kind: 'failed' };
-    return answerStatus(text) === 200 ? { kind: 'deleted' } : { kind: 'refused' };
-  } catch (error) {
-    debugLog(`Delete Account (Exception): ${errorText(error)}`);
+  const outcome = await postDeleteAccount(`${base}/api/v1/user/deactivate`, requestContext.bearerToken, reason);
+  if (outcome.kind === 'loaded') return { kind: 'deleted' };
+  if (outcome.kind === 'no_connection') {
+    if (outcome.error !== undefined) debugLog(`Delete Account (Exception): ${errorText(outcome.error)}`);
     return { kind: 'failed' };
   }
+  return { kind: 'refused' };
 }
 
 /** How the account page's load of the customer ended. */

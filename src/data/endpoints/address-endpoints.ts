@@ -12,6 +12,7 @@ import { jsonGet } from '../../context/json/json-value';
 import { readListSkippingFailures } from '../request/reading/record-fields';
 import { requestContext } from '../../context/request-context';
 import { postAddAddress, postDeleteAddress, postEditAddress } from './account-endpoints';
+import type { EndpointOutcome } from './endpoint-outcome';
 
 /** The list request's outcome: the addresses in the server's order, or why there are none to show. */
 export type AddressListOutcome =
@@ -50,33 +51,28 @@ export type AddressChangeOutcome =
   /** No answer (no connection, time-out, nothing sent) or one that can't be read. */
   | { readonly kind: 'failed'; readonly error: unknown };
 
-function changeOutcome(text: string | undefined, record: string): AddressChangeOutcome {
-  if (text === undefined) return { kind: 'failed', error: new Error('nothing was sent') };
-  const answer = decodeAnswerObject(text, record);
-  const statusCode = ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code'));
-  if (statusCode === 200) return { kind: 'done' };
-  const message = jsonGet(answer, 'message');
-  return { kind: 'refused', statusCode, message: typeof message === 'string' ? message : '' };
+function changeOutcome(outcome: EndpointOutcome<true>, label: string): AddressChangeOutcome {
+  switch (outcome.kind) {
+    case 'loaded':
+    case 'not_found':
+      return { kind: 'done' };
+    case 'refused':
+      return outcome;
+    case 'unreadable':
+    case 'no_connection': {
+      const error = outcome.error ?? new Error('nothing was sent');
+      if (outcome.error !== undefined) debugLog(`${label}: ${errorText(error)}`);
+      return { kind: 'failed', error };
+    }
+  }
 }
 
 /** Adds the address (POST …/api/v2/address/add) or, with `editing`, changes the saved one (…/edit). */
 export async function saveDeliveryAddress(address: DeliveryAddress, base: string, editing: boolean): Promise<AddressChangeOutcome> {
-  try {
-    const text = editing ? await postEditAddress(address, base) : await postAddAddress(address, base);
-    return changeOutcome(text, 'address save answer');
-  } catch (error) {
-    debugLog(`Save Delivery Address Exception: ${errorText(error)}`);
-    return { kind: 'failed', error };
-  }
+  return changeOutcome(editing ? await postEditAddress(address, base) : await postAddAddress(address, base), 'Save Delivery Address Exception');
 }
 
 /** Archives the saved address `id`: POST base + "/api/v1/address/archive" with "id". */
 export async function archiveDeliveryAddress(id: number, base: string): Promise<AddressChangeOutcome> {
-  try {
-    const text = await postDeleteAddress(`${base}/api/v1/address/archive`, requestContext.bearerToken, String(id));
-    return changeOutcome(text, 'address archive answer');
-  } catch (error) {
-    debugLog(`Delete Address Exception: ${errorText(error)}`);
-    return { kind: 'failed', error };
-  }
+  return changeOutcome(await postDeleteAddress(`${base}/api/v1/address/archive`, requestContext.bearerToken, String(id)), 'Delete Address Exception');
 }

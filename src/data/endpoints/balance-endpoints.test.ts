@@ -38,10 +38,9 @@ describe('postBalanceHistory', () => {
 });
 
 describe('postBalanceClaim', () => {
-  it('posts the code with the caller token and gives the body of a failed answer too', async () => {
+  it("posts the code with the caller token and reads a refusal with the server's message", async () => {
     fake.reply(jsonResponse({ status_code: 400, message: 'used' }, 400));
-    const text = await postBalanceClaim(`${BASE}/api/v1/balance/redeem`, 'caller-token', 'GC-ABC');
-    expect(text).toContain('"used"');
+    expect(await postBalanceClaim(`${BASE}/api/v1/balance/redeem`, 'caller-token', 'GC-ABC')).toEqual({ kind: 'refused', statusCode: 400, message: 'used' });
     expect(fake.only().body).toBe('code=GC-ABC');
     expect(auth()).toBe('Bearer caller-token');
   });
@@ -62,8 +61,8 @@ describe('postBalanceReload', () => {
 
   it('sends nothing without a screen context', async () => {
     detach();
-    expect(await postBalanceReload(null, '2', '', '10', BASE)).toBeUndefined();
-    expect(await postBalanceHistory(null, null, [], BASE)).toBeUndefined();
+    expect(await postBalanceReload(null, '2', '', '10', BASE)).toEqual({ kind: 'no_connection' });
+    expect(await postBalanceHistory(null, null, [], BASE)).toEqual({ kind: 'no_connection' });
     expect(fake.requests).toHaveLength(0);
   });
 });

@@ -44,3 +44,8 @@ export async function fetchBannerDetails(base: string, id: number): Promise<AppB
   if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200 || !isJsonObject(data)) return null;
   return AppBanner.fromJson(data);
 }
+
+/** True for an address of the backend's own web pages: under base + "/api/v1/". */
+export function isBackendPageAddress(address: string, base: string): boolean {
+  return address.startsWith(`${base}/api/v1/`);
+}

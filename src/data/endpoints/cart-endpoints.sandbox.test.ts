@@ -100,7 +100,6 @@ describe('the server cart', () => {
     expect(removed.lines.map((l) => l.rowId)).toEqual([rowId]);
     expect(removed.count).toBe(1);
 
-    const cleared = await settle(await postClearCart(base));
-    expect(cleared).toMatchObject({ statusCode: 200, lines: [], count: 0 });
+    expect(await postClearCart(base)).toEqual({ kind: 'loaded', value: true });
   });
 });

@@ -130,10 +130,9 @@ describe('cart requests', () => {
     expect(header('Authorization')).toBe('Bearer process-token');
   });
 
-  it('clears the cart with a body-less POST and returns the body whatever the status', async () => {
+  it('clears the cart with a body-less POST and reads a refusal with its message', async () => {
     fake.reply(jsonResponse({ status_code: 500, message: 'Server error' }, 500));
-    const text = await postClearCart(BASE);
-    expect(text).toBe('{"status_code":500,"message":"Server error"}');
+    expect(await postClearCart(BASE)).toEqual({ kind: 'refused', statusCode: 500, message: 'Server error' });
     expect(fake.only().url).toBe(`${BASE}/api/v1/cart/clear`);
     expect(fake.only().body).toBeUndefined();
     expect(header('Authorization')).toBe('Bearer process-token');
@@ -142,7 +141,7 @@ describe('cart requests', () => {
   it('send nothing and give nothing without a screen', async () => {
     detach();
     expect(await postAddCart(1, false, 7, 1, '1', BASE)).toBeUndefined();
-    expect(await postClearCart(BASE)).toBeUndefined();
+    expect(await postClearCart(BASE)).toEqual({ kind: 'no_connection' });
     expect(await OrderAgainCartApi.postAddUpdateCartBundle(`${BASE}/api/v1/cart/add`, 't', 1, twoEntries, false, '1')).toBeUndefined();
     expect(fake.requests).toHaveLength(0);
   });

@@ -9,6 +9,7 @@
  * keys are sent in the order built here (indexed keys such as
  * "product_detail[addon][0]" are plain text keys).
  */
+import { acknowledgement, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 import { requestContext } from '../../context/request-context';
 import { sendEmptyRequest, sendFormRequest } from './endpoint-request';
 
@@ -148,9 +149,9 @@ export function postDeductCartItem(url: string, token: string, rowId: number): P
   return sendForm(url, [['row_id', integerText(rowId)]], token);
 }
 
-/** Empties the cart: POST base + "/api/v1/cart/clear" without a body. */
-export function postClearCart(baseUrl: string): Promise<string | undefined> {
-  return sendForm(`${baseUrl}/api/v1/cart/clear`, null, requestContext.bearerToken);
+/** Empties the cart: POST base + "/api/v1/cart/clear" without a body; loaded when the server emptied it. */
+export function postClearCart(baseUrl: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(() => sendForm(`${baseUrl}/api/v1/cart/clear`, null, requestContext.bearerToken), acknowledgement('cart clear answer'));
 }
 
 /**

@@ -6,7 +6,7 @@ import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-back
 import { decodeJson, jsonGet } from '../../context/json';
 import { bearerToken } from '../request/session';
 import { postAddCart } from './cart-endpoints';
-import { amountText, postCheckout, postCheckoutPay, postOrvoBalancePay, readCheckoutPayAnswer } from './checkout-endpoints';
+import { amountText, postCheckout, postCheckoutPay, postOrvoBalancePay } from './checkout-endpoints';
 import { getOrderDetails, getPaymentLink, getUser } from './get-api-service';
 
 /*
@@ -51,7 +51,7 @@ async function addToCart(productId: number, categoryId: number, addonIds: number
 
 /** Places the cart as a pickup order paid with the method. */
 async function place(paymentMethodId: number) {
-  const text = await postCheckoutPay(
+  const outcome = await postCheckoutPay(
     {
       packUp: false,
       needStraws: false,
@@ -68,13 +68,11 @@ async function place(paymentMethodId: number) {
     },
     base,
   );
-  const outcome = readCheckoutPayAnswer(text ?? '');
   if (outcome.kind !== 'placed') throw new Error(`the order was not placed: ${JSON.stringify(outcome)}`);
   return outcome.pay;
 }
 
-const payFromBalance = async (ref: string, amount: number) =>
-  envelope(await postOrvoBalancePay(`${base}/api/v1/balance/pay`, bearerToken, ref, 'MYR', amountText(amount)));
+const payFromBalance = (ref: string, amount: number) => postOrvoBalancePay(base, bearerToken, ref, 'MYR', amountText(amount));
 
 const orderStatus = async (id: number) => (await getOrderDetails(String(id), (data) => Order.fromJson(data)))?.status;
 
@@ -119,14 +117,14 @@ describe('checkout and payment', () => {
     const first = await place(1);
     expect(first.grandTotal).toBeCloseTo(summary.paymentDetails.grandTotal, 2);
     expect(first.grandTotal).toBeCloseTo(15.8, 2);
-    expect(await payFromBalance(first.ref, first.grandTotal)).toMatchObject({ statusCode: 400, message: 'Insufficient balance' });
+    expect(await payFromBalance(first.ref, first.grandTotal)).toEqual({ kind: 'refused', statusCode: 400, message: 'Insufficient balance' });
     expect(await payOnGateway(first.ref, 'Fail the payment')).toBe('failed');
     expect(await orderStatus(first.id)).toBe(13);
 
     // A croissant fits the balance.
     await addToCart(2010, 20, []);
     const cheap = await place(99);
-    expect((await payFromBalance(cheap.ref, cheap.grandTotal)).statusCode).toBe(200);
+    expect(await payFromBalance(cheap.ref, cheap.grandTotal)).toEqual({ kind: 'loaded', value: true });
     expect(await orderStatus(cheap.id)).toBe(1);
     expect(Number((await getUser(base))?.balance?.balance)).toBeCloseTo(10 - cheap.grandTotal, 2);
 

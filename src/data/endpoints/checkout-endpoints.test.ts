@@ -96,8 +96,8 @@ describe('checkout bodies', () => {
   it.each([
     ['postCheckoutPaymentMethod with a channel', () => postCheckoutPaymentMethod(501, 201, 2, BASE), '/api/v1/checkout/update/payment_method', ['order_id=501', 'payment_method=2', 'payment_channel_id=201']],
     ['postCheckoutPaymentMethod without one', () => postCheckoutPaymentMethod(501, null, 1, BASE), '/api/v1/checkout/update/payment_method', ['order_id=501', 'payment_method=1']],
-    ['postCheckOutZeroFare', () => postCheckOutZeroFare(`${BASE}/api/v1/zerofare/payment`, 'tok', '501'), '/api/v1/zerofare/payment', ['order_id=501']],
-    ['postOrvoBalancePay', () => postOrvoBalancePay(`${BASE}/api/v1/balance/pay`, 'tok', 'OZMY501', 'MYR', '12.60'), '/api/v1/balance/pay', ['orderid=OZMY501', 'amount=12.60', 'currency=MYR']],
+    ['postCheckOutZeroFare', () => postCheckOutZeroFare(BASE, 'tok', '501'), '/api/v1/zerofare/payment', ['order_id=501']],
+    ['postOrvoBalancePay', () => postOrvoBalancePay(BASE, 'tok', 'OZMY501', 'MYR', '12.60'), '/api/v1/balance/pay', ['orderid=OZMY501', 'amount=12.60', 'currency=MYR']],
     ['postContinuePaymentOrder', () => postContinuePaymentOrder(501, 201, '2', BASE), '/api/v1/orders/continue_payment', ['order_id=501', 'payment_method=2', 'payment_channel=201']],
     ['postContinuePaymentOrder without method and channel', () => postContinuePaymentOrder(501, null, null, BASE), '/api/v1/orders/continue_payment', ['order_id=501']],
   ])('%s', async (_name, send, path, pairs) => {

@@ -21,6 +21,7 @@ import { PaymentMethod } from '../models/payment/payment-method';
 import { GetProductOutOfStock } from '../models/product/get-product-out-of-stock';
 import { isJsonObject } from '../../context/json/json-value';
 import { orderTypeText } from './cart-endpoints';
+import { acknowledgement, failureError, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 import { sendFormRequest } from './endpoint-request';
 
 /** Ordered form pairs. */
@@ -152,30 +153,62 @@ export function checkoutPayPairs(request: CheckoutPayRequest): FormPairs {
  * every retry of it) the backend answers a repeat with the order it already
  * made instead of making a second one.
  */
-export function postCheckoutPay(request: CheckoutPayRequest, base: string, { idempotencyKey }: { readonly idempotencyKey?: string } = {}): Promise<string | undefined> {
-  return post(`${base}/api/v1/checkout/pay`, checkoutPayPairs(request), requestContext.bearerToken, idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey });
+export async function postCheckoutPay(request: CheckoutPayRequest, base: string, { idempotencyKey }: { readonly idempotencyKey?: string } = {}): Promise<CheckoutPayOutcome> {
+  let text: string | undefined;
+  try {
+    text = await post(`${base}/api/v1/checkout/pay`, checkoutPayPairs(request), requestContext.bearerToken, idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey });
+  } catch (error) {
+    return { kind: 'no_connection', error };
+  }
+  return text === undefined ? { kind: 'no_connection' } : readCheckoutPayAnswer(text);
 }
+
+/** A created order whose record could not be read: only its id (null when unreadable too) is known. */
+export interface UnreadablePlacedOrder {
+  readonly kind: 'placed_unreadable';
+  readonly orderId: number | null;
+  readonly error: unknown;
+}
+
+/** The order the backend created, read or not. */
+export type CreatedOrder = { readonly kind: 'placed'; readonly pay: CheckoutPay } | UnreadablePlacedOrder;
 
 /** What placing an order answered. */
 export type CheckoutPayOutcome =
-  | { readonly kind: 'placed'; readonly pay: CheckoutPay }
+  | CreatedOrder
   | { readonly kind: 'out_of_stock'; readonly report: GetProductOutOfStock }
-  | { readonly kind: 'refused'; readonly statusCode: number | null; readonly message: string };
+  | { readonly kind: 'refused'; readonly statusCode: number | null; readonly message: string }
+  | { readonly kind: 'unreadable'; readonly error: unknown }
+  | { readonly kind: 'no_connection'; readonly error?: unknown };
 
 /**
- * Reads the answer of `postCheckoutPay`: 200 with "data" is the placed
- * order, 410 with an object in "message" the products that ran out, anything
- * else a refusal with the server's message. Throws when the text is no JSON
- * object or a record cannot be read.
+ * Reads the answer of `postCheckoutPay`: 200 with "data" is the created
+ * order (`placed_unreadable` when its record cannot be read), 410 with an
+ * object in "message" the products that ran out, anything else a refusal
+ * with the server's message. A text that is no JSON object, or a 410 without
+ * a readable report, is unreadable. Never throws.
  */
 export function readCheckoutPayAnswer(text: string): CheckoutPayOutcome {
-  const answer = decodeAnswerObject(text, 'checkout pay answer');
-  const statusCode = ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code'));
-  const data = jsonGet(answer, 'data');
-  const message = jsonGet(answer, 'message');
-  if (statusCode === 200 && data !== undefined && data !== null) return { kind: 'placed', pay: CheckoutPay.fromJson(data) };
-  if (statusCode === 410 && isJsonObject(message)) return { kind: 'out_of_stock', report: GetProductOutOfStock.fromJson(message) };
-  return { kind: 'refused', statusCode, message: isJsonObject(message) ? '' : ConvertTypeHelper.convertToString(message) };
+  try {
+    const answer = decodeAnswerObject(text, 'checkout pay answer');
+    const statusCode = ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code'));
+    const data = jsonGet(answer, 'data');
+    const message = jsonGet(answer, 'message');
+    if (statusCode === 200 && data !== undefined && data !== null) {
+      try {
+        return { kind: 'placed', pay: CheckoutPay.fromJson(data) };
+      } catch (error) {
+        return { kind: 'placed_unreadable', orderId: ConvertTypeHelper.convertToInteger(jsonGet(data, 'id')), error };
+      }
+    }
+    if (statusCode === 410) {
+      if (!isJsonObject(message)) throw new Error('the out-of-stock answer has no report');
+      return { kind: 'out_of_stock', report: GetProductOutOfStock.fromJson(message) };
+    }
+    return { kind: 'refused', statusCode, message: isJsonObject(message) ? '' : ConvertTypeHelper.convertToString(message) };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
 }
 
 /** Options of `getPaymentMethods`. */
@@ -231,30 +264,30 @@ export function postCheckoutPaymentMethod(
   return post(`${base}/api/v1/checkout/update/payment_method`, pairs);
 }
 
-/**
- * Pays an order whose grand total is 0, or (at base +
- * "/api/v1/orders/updateOrderToDelivered") marks an order delivered; the
- * caller gives the full address. Status 200 means done.
- */
-export function postCheckOutZeroFare(url: string, token: string, orderId: string): Promise<string | undefined> {
-  return post(url, [['order_id', orderId]], token);
+/** Pays an order whose grand total is 0: POST base + "/api/v1/zerofare/payment" with "order_id"; loaded when paid. */
+export function postCheckOutZeroFare(base: string, token: string, orderId: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(() => post(`${base}/api/v1/zerofare/payment`, [['order_id', orderId]], token), acknowledgement('payment answer'));
 }
 
 /**
- * Pays an order with the stored-value balance; the caller gives the full
- * address (base + "/api/v1/balance/pay"). The amount is the order's grand
- * total with 2 decimals (`amountText`); the backend checks it against the
- * order. Status 200 means paid.
+ * Pays an order with the stored-value balance: POST base +
+ * "/api/v1/balance/pay". The amount is the order's grand total with 2
+ * decimals (`amountText`); the backend checks it against the order. Loaded
+ * when paid.
  */
-export function postOrvoBalancePay(url: string, token: string, orderRef: string, currency: string, amount: string): Promise<string | undefined> {
-  return post(
-    url,
-    [
-      ['orderid', orderRef],
-      ['amount', amount],
-      ['currency', currency],
-    ],
-    token,
+export function postOrvoBalancePay(base: string, token: string, orderRef: string, currency: string, amount: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(
+    () =>
+      post(
+        `${base}/api/v1/balance/pay`,
+        [
+          ['orderid', orderRef],
+          ['amount', amount],
+          ['currency', currency],
+        ],
+        token,
+      ),
+    acknowledgement('payment answer'),
   );
 }
 
@@ -286,11 +319,13 @@ export function useSdkPaymentOf(answer: unknown): boolean {
 }
 
 /**
- * The outcome of a balance or zero-total payment answer: true for
- * "status_code" 200, false for any other envelope. Throws when the text is
- * no JSON object.
+ * Whether a balance or zero-total payment went through: true when paid,
+ * false when the server said no, null when no answer came. An unreadable
+ * answer or a failed request throws what went wrong.
  */
-export function readPaymentAnswer(text: string): boolean {
-  const answer = decodeAnswerObject(text, 'payment answer');
-  return ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code')) === 200;
+export function paymentAnswerOf(outcome: EndpointOutcome<true>): boolean | null {
+  if (outcome.kind === 'loaded') return true;
+  if (outcome.kind === 'refused' || outcome.kind === 'not_found') return false;
+  if (outcome.kind === 'unreadable' || outcome.error !== undefined) throw failureError(outcome);
+  return null;
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { postAddCart } from './cart-endpoints';
-import { postCheckoutPay, readCheckoutPayAnswer } from './checkout-endpoints';
+import { postCheckoutPay } from './checkout-endpoints';
 import { getEstimatedWaitingTime, loadCheckout } from './checkout-page-endpoints';
 import { getUpsellProducts } from './product-endpoints';
 import { getStoreTimeframes } from './menu-endpoints';
@@ -73,14 +73,12 @@ describe('the checkout page against the sandbox', () => {
     expect(slots[0]).toMatch(/^2025-06-02T/);
     const [, hour, minute] = /T(\d\d):(\d\d)/.exec(slots[0]) ?? [];
     await addCroissant();
-    const outcome = readCheckoutPayAnswer(
-      (await postCheckoutPay(
+    const outcome = await postCheckoutPay(
         {
           packUp: true, needStraws: false, delivery: false, dineIn: false, driveThru: false, reorderFromOrderList: false, reorder: false,
           paymentMethodId: 1, paymentChannelId: null, remarks: '', scheduleTime: `2025-06-2 ${hour}:${minute}:00`, storeId: STORE_ID,
         },
         base,
-      )) ?? '',
     );
     expect(outcome.kind).toBe('placed');
   });

@@ -77,10 +77,12 @@ describe('account endpoints on the wire', () => {
       'additional_feedback=Too+%26+cold&feedback_tag%5B0%5D=3&feedback_tag%5B1%5D=1&feedback_tag%5B2%5D=2',
     ],
     ['postUUIDToServer', () => postUUIDToServer(`${BASE}/api/v1/user/uuid`, 'tok-1', 'sub-1'), 'POST', '/api/v1/user/uuid', 'uuid=sub-1'],
-  ])('%s', async (_name, call, method, path, body) => {
+  ])('%s', async (name, call, method, path, body) => {
     withScreen();
     fake.reply(jsonResponse('{"status_code":200}'));
-    expect(await call()).toBe('{"status_code":200}');
+    // The feedback and the push id still hand back the text; the others read it as an acknowledgement.
+    const rawText = name.startsWith('postGeneralFeedBack') || name === 'postUUIDToServer';
+    expect(await call()).toEqual(rawText ? '{"status_code":200}' : { kind: 'loaded', value: true });
     const request = fake.only();
     expect([request.method, request.url, request.body]).toEqual([method, `${BASE}${path}`, body]);
     expect(request.headers).toEqual(standard(FORM));
@@ -128,18 +130,22 @@ describe('account endpoints on the wire', () => {
       postGeneralFeedBack(`${BASE}/x`, 't', [], ''),
       getOrderDetails('1'),
     ];
-    expect(await Promise.all(calls)).toEqual(calls.map(() => undefined));
+    // A raw sender gives undefined, an outcome function its "no connection" without an error.
+    const notSent = (result: unknown) => (result === undefined || (result as { kind?: string }).kind === 'no_connection' ? 'not sent' : result);
+    expect((await Promise.all(calls)).map(notSent)).toEqual(calls.map(() => 'not sent'));
     expect(fake.requests).toHaveLength(0);
     await uploadS3Image({ arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer }, 'https://bucket.test/up?sig=1');
     expect(fake.only()).toMatchObject({ method: 'PUT', url: 'https://bucket.test/up?sig=1', headers: [] });
   });
 
-  it('returns a 500 answer as its body and lets transport failures through', async () => {
+  it("reads a 500 answer as refused with the server's message and a transport failure as no connection", async () => {
     withScreen();
     fake.reply(jsonResponse('{"status_code":500,"message":"Server Error"}', 500));
-    expect(await postDeleteAddress(`${BASE}/api/v1/address/archive`, 'tok-1', '1')).toBe('{"status_code":500,"message":"Server Error"}');
+    expect(await postDeleteAddress(`${BASE}/api/v1/address/archive`, 'tok-1', '1')).toEqual({ kind: 'refused', statusCode: 500, message: 'Server Error' });
     fake.reply(() => Promise.reject(new TypeError('offline')));
-    await expect(postStoreStatus(`${BASE}/api/v1/stores/store_status`, 'tok-1', '1')).rejects.toThrow(/Network failure/);
+    const outcome = await postStoreStatus(`${BASE}/api/v1/stores/store_status`, 'tok-1', '1');
+    expect(outcome.kind).toBe('no_connection');
+    expect(String((outcome as { error?: unknown }).error)).toMatch(/Network failure/);
   });
 });
 

@@ -8,6 +8,8 @@ import { getData } from '../request/api-caller';
 import { BaseResponse, PayloadTypes } from '../request/envelope/base-response';
 import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { Attendance } from '../request/envelope/payload-records';
+
+export type { Attendance };
 import { debugLog, errorText } from '../request/http/debug-log';
 import { jsonGet, jsonNumberValue } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';

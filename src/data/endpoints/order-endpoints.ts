@@ -21,16 +21,27 @@ import { OrderPopUp } from '../models/order/order-pop-up';
 import { Store } from '../models/store/store';
 import { postContinuePaymentOrder, useSdkPaymentOf as sdkPaymentOf } from './checkout-endpoints';
 import { sendFormRequest, sendMultipartRequest } from './endpoint-request';
+import { requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 
 /**
  * Cancels an order: POST base + "/api/v1/orders/" + order id + "/cancel"
  * with "type" (the reason's key) and "remarks" only when given and not
  * empty. Status 200 closes the order page with the result true.
  */
-export async function postCancelOrder(orderId: string, cancelType: string, remarks: string | null | undefined, base: string): Promise<string | undefined> {
+export function postCancelOrder(orderId: string, cancelType: string, remarks: string | null | undefined, base: string): Promise<EndpointOutcome<string>> {
   const pairs: Array<readonly [string, string]> = [['type', cancelType]];
   if (remarks !== null && remarks !== undefined && remarks !== '') pairs.push(['remarks', remarks]);
-  return (await sendFormRequest('POST', `${base}/api/v1/orders/${encodeURIComponent(orderId)}/cancel`, pairs, requestContext.bearerToken))?.text;
+  return requestOutcome(async () => (await sendFormRequest('POST', `${base}/api/v1/orders/${encodeURIComponent(orderId)}/cancel`, pairs, requestContext.bearerToken))?.text, changeReading('cancel answer'));
+}
+
+/** The reading of an order change: a 200 answer is loaded with its message (the empty text when it has none). */
+function changeReading(record: string): AnswerReading<string> {
+  return { record, requireData: false, read: (_data, answer) => ownMessage(answer) };
+}
+
+function ownMessage(answer: unknown): string {
+  const message = jsonGet(answer, 'message');
+  return typeof message === 'string' ? message : '';
 }
 
 /**
@@ -38,18 +49,12 @@ export async function postCancelOrder(orderId: string, cancelType: string, remar
  * (base + "/api/v1/orders/reschedule") and the slot formatted
  * "yyyy-MM-dd HH:mm:ss".
  */
-export async function postRescheduleTIme(url: string, token: string, orderId: string, scheduleTime: string): Promise<string | undefined> {
-  return (
-    await sendFormRequest(
-      'POST',
-      url,
-      [
-        ['order_id', orderId],
-        ['schedule_time', scheduleTime],
-      ],
-      token,
-    )
-  )?.text;
+export function postRescheduleTIme(url: string, token: string, orderId: string, scheduleTime: string): Promise<EndpointOutcome<string>> {
+  const pairs: Array<readonly [string, string]> = [
+    ['order_id', orderId],
+    ['schedule_time', scheduleTime],
+  ];
+  return requestOutcome(async () => (await sendFormRequest('POST', url, pairs, token))?.text, changeReading('reschedule answer'));
 }
 
 // --- reading orders ---------------------------------------------------------------
@@ -150,6 +155,22 @@ function changeOutcome(text: string | undefined, record: string): OrderChangeOut
   return envelope.statusCode === 200 ? { kind: 'done', message: envelope.message } : { kind: 'refused', message: envelope.message };
 }
 
+/** An order change's outcome as the order pages take it; a failure is logged under `label`. */
+function changeOutcomeOf(outcome: EndpointOutcome<string>, label: string): OrderChangeOutcome {
+  switch (outcome.kind) {
+    case 'loaded':
+      return { kind: 'done', message: outcome.value };
+    case 'not_found':
+      return { kind: 'done', message: '' };
+    case 'refused':
+      return { kind: 'refused', message: outcome.message };
+    case 'unreadable':
+    case 'no_connection':
+      if (outcome.error !== undefined) debugLog(`${label}: ${errorText(outcome.error)}`);
+      return { kind: 'no_answer' };
+  }
+}
+
 /** POST base + "/api/v1/orders/updateOrderToDelivered" with "order_id": the customer has the order. */
 export async function postOrderReceived(base: string, orderId: number): Promise<OrderChangeOutcome> {
   try {
@@ -162,7 +183,7 @@ export async function postOrderReceived(base: string, orderId: number): Promise<
 
 /** Moves an order to another slot, "yyyy-MM-dd HH:mm:ss" in Western digits; the answer's message is for the customer. */
 export async function rescheduleOrder(base: string, orderId: number, scheduleTime: string): Promise<OrderChangeOutcome> {
-  return changeOutcome(await postRescheduleTIme(`${base}/api/v1/orders/reschedule`, requestContext.bearerToken, String(orderId), scheduleTime), 'reschedule answer');
+  return changeOutcomeOf(await postRescheduleTIme(`${base}/api/v1/orders/reschedule`, requestContext.bearerToken, String(orderId), scheduleTime), 'Reschedule Order Exception');
 }
 
 /**
@@ -337,12 +358,7 @@ export async function getCancelReasons(base: string): Promise<CancelReasonsAnswe
  */
 export async function cancelOrderWithReason(base: string, orderId: number, reasonKey: string, remarks: string | null): Promise<OrderChangeOutcome> {
   const words = reasonKey === OWN_CANCEL_REASON && remarks !== null && remarks.trim() !== '' ? remarks : null;
-  try {
-    return changeOutcome(await postCancelOrder(String(orderId), reasonKey, words, base), 'cancel answer');
-  } catch (error) {
-    debugLog(`Confirm Cancel Order Exception: ${errorText(error)}`);
-    return { kind: 'no_answer' };
-  }
+  return changeOutcomeOf(await postCancelOrder(String(orderId), reasonKey, words, base), 'Confirm Cancel Order Exception');
 }
 
 /** How continuing a pending order's payment ended: go on (through the gateway's SDK or not), refused in the server's words, or no answer. */

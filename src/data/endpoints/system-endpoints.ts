@@ -1,46 +1,107 @@
 /**
- * The requests of the app's own set-up: languages, countries, policies, the
- * national-day theme, the start-up settings and the version check. Each GET
- * hands back the answer text whatever the status; request failures reach the
- * caller.
+ * The requests of the app's own set-up: languages and their translation
+ * files, countries, policies, the national-day theme, the start-up settings,
+ * the version check and the yearly recap. Each hands back an
+ * `EndpointOutcome`; none throws.
  */
 import { ApiCaller, getData } from '../request/api-caller';
 import type { HeaderMap } from '../request/http/http-client';
 import { requestContext } from '../../context/request-context';
+import { isJsonObject, jsonGet } from '../../context/json/json-value';
+import { GetCountriesData } from '../models/country/get-countries';
+import { NationalDayInfo } from '../models/country/national-day-info';
+import { GeneralLanguage } from '../models/language/language';
+import { parseTranslationFile, type TranslationMap } from '../models/language/translation-map';
+import { AppUpdate } from '../models/system/app-update';
+import { Link } from '../models/system/link';
+import { SystemInit } from '../models/system/system-init';
+import { OrvoWrapped2025Info } from '../models/campaign/orvo-wrapped-2025-info';
+import { requestOutcome, type EndpointOutcome } from './endpoint-outcome';
+
+/** Wraps the sending of a request, e.g. to retry it; what it throws is the transport's failure. */
+export type SendWrapper = (send: () => Promise<string>) => Promise<string>;
+
+const once: SendWrapper = (send) => send();
 
 /** GET base + "/api/v3/languages/init": the backend's language list. */
-export function getLanguageList(base: string): Promise<string> {
-  return getData(`${base}/api/v3/languages/init`, requestContext.bearerToken);
+export function getLanguageList(base: string): Promise<EndpointOutcome<GeneralLanguage>> {
+  return requestOutcome(() => getData(`${base}/api/v3/languages/init`, requestContext.bearerToken), { record: 'language list answer', read: GeneralLanguage.fromJson });
 }
 
-/** GET base + "/api/v3/countries" with only the headers given: the country and calling-code lists. */
-export function getCountryList(base: string, headers: HeaderMap, timeoutMs?: number): Promise<string> {
-  return ApiCaller.instance.getRequest(`${base}/api/v3/countries`, { headers, timeoutMs });
+/**
+ * GET of a language's translation file (the address the language list gives)
+ * with no headers: loaded with the file's text and its map when the status is
+ * 2xx and the text is a translation file; an error page or a broken file is
+ * refused or unreadable, so it never replaces a good one.
+ */
+export async function getTranslationFile(url: string, timeoutMs: number): Promise<EndpointOutcome<{ readonly text: string; readonly map: TranslationMap }>> {
+  let response;
+  try {
+    response = await ApiCaller.instance.client.get(url, { headers: {}, timeoutMs });
+  } catch (error) {
+    return { kind: 'no_connection', error };
+  }
+  if (response.status < 200 || response.status > 299) return { kind: 'refused', statusCode: response.status, message: `HTTP ${response.status}` };
+  try {
+    return { kind: 'loaded', value: { text: response.text, map: parseTranslationFile(response.text) } };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+}
+
+/**
+ * GET base + "/api/v3/countries" with only the headers given: the country and
+ * calling-code lists. `around` wraps the sending (the caller's retries).
+ */
+export function getCountryList(base: string, headers: HeaderMap, timeoutMs?: number, around: SendWrapper = once): Promise<EndpointOutcome<GetCountriesData>> {
+  return requestOutcome(() => around(() => ApiCaller.instance.getRequest(`${base}/api/v3/countries`, { headers, timeoutMs })), {
+    record: 'GetCountries',
+    read: GetCountriesData.fromJson,
+  });
 }
 
 /** GET base + "/api/v3/policies": the policy links. */
-export function getPolicies(base: string): Promise<string> {
-  return getData(`${base}/api/v3/policies`, requestContext.bearerToken);
+export function getPolicies(base: string): Promise<EndpointOutcome<Link>> {
+  return requestOutcome(() => getData(`${base}/api/v3/policies`, requestContext.bearerToken), { record: 'policies answer', read: Link.fromJson });
 }
 
 /** GET base + "/api/v3/countries/national-day-info": the national-day theme. */
-export function getNationalDayInfo(base: string): Promise<string> {
-  return getData(`${base}/api/v3/countries/national-day-info`, requestContext.bearerToken);
+export function getNationalDayInfo(base: string): Promise<EndpointOutcome<NationalDayInfo>> {
+  return requestOutcome(() => getData(`${base}/api/v3/countries/national-day-info`, requestContext.bearerToken), {
+    record: 'national day answer',
+    read: NationalDayInfo.fromJson,
+  });
 }
 
-/** GET base + "/api/v3/system/init" with only the headers given. */
-export function getSystemInit(base: string, headers: HeaderMap, timeoutMs?: number): Promise<string> {
-  return ApiCaller.instance.getRequest(`${base}/api/v3/system/init`, { headers, timeoutMs });
+/**
+ * GET base + "/api/v3/system/init" with only the headers given: the start-up
+ * settings. `around` wraps the sending (the caller's retries).
+ */
+export function getSystemInit(base: string, headers: HeaderMap, timeoutMs?: number, around: SendWrapper = once): Promise<EndpointOutcome<SystemInit>> {
+  return requestOutcome(() => around(() => ApiCaller.instance.getRequest(`${base}/api/v3/system/init`, { headers, timeoutMs })), {
+    record: 'SystemInit answer',
+    read: SystemInit.fromJson,
+  });
 }
 
-/** GET base + "/api/v3/check-app-version" with only the headers given. */
-export function getAppVersionCheck(base: string, headers: HeaderMap): Promise<string> {
-  return ApiCaller.instance.getRequest(`${base}/api/v3/check-app-version`, { headers });
+/**
+ * GET base + "/api/v3/check-app-version" with only the headers given: the
+ * update rule, loaded only when the answer also says "success"; a 200 answer
+ * that does not is not found.
+ */
+export function getAppVersionCheck(base: string, headers: HeaderMap): Promise<EndpointOutcome<AppUpdate | null>> {
+  return requestOutcome(() => ApiCaller.instance.getRequest(`${base}/api/v3/check-app-version`, { headers }), {
+    record: 'AppUpdate answer',
+    read: (data, answer) => (jsonGet(answer, 'success') === true ? AppUpdate.fromJson(data) : null),
+  });
 }
 
-/** GET base + "/api/v3/orvo-wrapped": the customer's yearly recap. */
-export function getYearlyRecap(base: string): Promise<string> {
-  return getData(`${base}/api/v3/orvo-wrapped`, requestContext.bearerToken);
+/** GET base + "/api/v3/orvo-wrapped": the customer's yearly recap; loaded with null when "data" is no object (a list). */
+export function getYearlyRecap(base: string): Promise<EndpointOutcome<OrvoWrapped2025Info | null>> {
+  return requestOutcome(() => getData(`${base}/api/v3/orvo-wrapped`, requestContext.bearerToken), {
+    record: 'yearly recap answer',
+    read: (data) => (isJsonObject(data) ? OrvoWrapped2025Info.fromJson(data) : null),
+  });
 }
 
 /** The web page of a banner: base + "/api/v1/banners/" + id. */

@@ -1,5 +1,4 @@
 import { postContactImport, type PhoneContactEntry } from '../../data/endpoints/account-endpoints';
-import { decodeJson, jsonGet, jsonNumberValue } from '../../context/json';
 import { writeUnsyncContact } from '../../data/request/preferences/sp-service';
 import { requestContext } from '../../context/request-context';
 import { countryList } from '../../kernel/constants/countries';
@@ -51,9 +50,12 @@ export async function sendContacts(holder: ContactProvider, baseAddress: string,
   const granted = isGranted(await permissions().status('contacts'));
   if (!forceSync && !(holder.needsContactSync && granted)) return undefined;
   const book = await readPhoneContacts();
-  const text = await postContactImport(contactImportEntries(book, selectedCallingCode()), baseAddress);
-  if (text === undefined) return undefined;
-  if (statusOf(text) !== 200) return false;
+  const outcome = await postContactImport(contactImportEntries(book, selectedCallingCode()), baseAddress);
+  if (outcome.kind === 'no_connection') {
+    if (outcome.error !== undefined) throw outcome.error;
+    return undefined;
+  }
+  if (outcome.kind !== 'loaded') return false;
   void writeUnsyncContact(false);
   holder.needsContactSync = false;
   holder.notifyListeners();
@@ -62,10 +64,13 @@ export async function sendContacts(holder: ContactProvider, baseAddress: string,
 
 /** Sends an empty contact list and marks the contacts unsynced whatever the answer; true when the server agreed. */
 export async function removeContacts(baseAddress: string): Promise<boolean> {
-  const text = await postContactImport([], baseAddress);
-  if (text === undefined) return false;
+  const outcome = await postContactImport([], baseAddress);
+  if (outcome.kind === 'no_connection') {
+    if (outcome.error !== undefined) throw outcome.error;
+    return false;
+  }
   void writeUnsyncContact(true);
-  return statusOf(text) === 200;
+  return outcome.kind === 'loaded';
 }
 
 /** The selected country's calling code, from the built-in list. */
@@ -74,10 +79,3 @@ function selectedCallingCode(): string | null {
   return countryList().data.find((entry) => entry.isoCode === isoCode)?.callingCode ?? null;
 }
 
-function statusOf(text: string): number | null {
-  try {
-    return jsonNumberValue(jsonGet(decodeJson(text), 'status_code'));
-  } catch {
-    return null;
-  }
-}

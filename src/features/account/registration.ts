@@ -1,6 +1,4 @@
-import { decodeAnswerObject } from '../../data/request/envelope/decode-answer';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { jsonGet, jsonNumberValue } from '../../context/json/json-value';
 import { save_auth } from '../../data/request/preferences/shared-preference-auth';
 import { setBearerToken, setIsLoggedOut } from '../../data/request/session';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
@@ -13,13 +11,7 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from './state/country-provider';
 import { UserProvider } from './state/user-provider';
 import { postRegister } from '../../data/endpoints/account-endpoints';
-
-/** The login token of a successful registration answer; throws when there is none. */
-function tokenOf(answer: unknown): string {
-  const token = jsonGet(jsonGet(answer, 'data'), 'token');
-  if (typeof token !== 'string' || token === '') throw new Error('the registration answer carries no token');
-  return token;
-}
+import { failureError } from '../../data/endpoints/endpoint-outcome';
 
 /** Creates a customer account on the backend and logs the new customer in. */
 export const SignupUtil = {
@@ -35,23 +27,22 @@ export const SignupUtil = {
       const country = context.read(CountryProvider);
       const users = context.read(UserProvider);
       const baseAddress = country.urlAddress;
-      const text = await postRegister(baseAddress, form.toJson());
+      const outcome = await postRegister(baseAddress, form.toJson());
       if (!context.mounted) {
         LoadingDialog.hide(context);
         return false;
       }
       LoadingDialog.hide(context);
-      if (text === undefined) {
+      if (outcome.kind === 'no_connection') {
         void notifyDialog(context, { contentText: LocalizationHelper.tr('App_General_Error_Message') });
         return false;
       }
-      const answer = decodeAnswerObject(text, 'registration answer');
-      if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200) {
-        const message = jsonGet(answer, 'message');
-        if (context.mounted) void notifyDialog(context, { contentText: typeof message === 'string' && message !== '' ? message : LocalizationHelper.tr('App_General_Error_Message') });
+      if (outcome.kind === 'refused') {
+        if (context.mounted) void notifyDialog(context, { contentText: outcome.message !== '' ? outcome.message : LocalizationHelper.tr('App_General_Error_Message') });
         return false;
       }
-      const token = tokenOf(answer);
+      if (outcome.kind !== 'loaded') throw failureError(outcome);
+      const token = outcome.value;
       await save_auth(token);
       setBearerToken(token);
       setIsLoggedOut(false);

@@ -1,9 +1,9 @@
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import type { ViewContext } from '../../kernel/view-context';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { decodeJson, isJsonObject, jsonGet, jsonNumberValue } from '../../context/json';
-import { OrvoWrapped2025Info } from '../../data/models/campaign/orvo-wrapped-2025-info';
+import type { OrvoWrapped2025Info } from '../../data/models/campaign/orvo-wrapped-2025-info';
 import { requestContext } from '../../context/request-context';
+import { failureError } from '../../data/endpoints/endpoint-outcome';
 import { getYearlyRecap } from '../../data/endpoints/system-endpoints';
 
 /** The 2025 yearly recap. */
@@ -29,16 +29,14 @@ export class OrvoWrapped2025Provider extends ChangeNotifier {
    * leaves it as it was. A failure is logged.
    */
   async initOrvoWrappedInfo(): Promise<void> {
-    try {
-      const answer = decodeJson(await getYearlyRecap(requestContext.baseAddress));
-      if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200) return;
-      const data = jsonGet(answer, 'data');
-      if (!isJsonObject(data)) return;
-      this.orvoWrappedInfo = OrvoWrapped2025Info.fromJson(data);
-      this.notifyListeners();
-    } catch (error) {
-      debugLog(`OrvoWrapped2025Provider initOrvoWrappedInfo: ${errorText(error)}`);
+    const outcome = await getYearlyRecap(requestContext.baseAddress);
+    if (outcome.kind === 'unreadable' || outcome.kind === 'no_connection') {
+      debugLog(`OrvoWrapped2025Provider initOrvoWrappedInfo: ${errorText(failureError(outcome))}`);
+      return;
     }
+    if (outcome.kind !== 'loaded' || outcome.value === null) return;
+    this.orvoWrappedInfo = outcome.value;
+    this.notifyListeners();
   }
 
   /** Forgets the recap of the customer who leaves. */

@@ -1,3 +1,4 @@
+import { logConnectionFailure } from '../../data/endpoints/endpoint-outcome';
 import { getOrderPage, getReorder, getStoreDetails } from '../../data/endpoints/order-endpoints';
 import { postClearCart } from '../../data/endpoints/cart-endpoints';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
@@ -100,7 +101,7 @@ export async function loadNextPage(list: OrderListProvider, context: ViewContext
    */
 export async function reorder(context: ViewContext, order: Order, base: string, services: ReorderServices): Promise<ReorderOutcome> {
     services.showBusy();
-    postClearCart(base).catch((error: unknown) => debugLog(`Reorder clear cart (Exception): ${errorText(error)}`));
+    void postClearCart(base).then((outcome) => logConnectionFailure(outcome, 'Reorder clear cart (Exception)'));
     context.read(OrderProvider).clearCart();
     try {
       const details = await getStoreDetails(base, order.store ? String(order.store.id) : '');

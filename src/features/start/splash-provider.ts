@@ -1,10 +1,7 @@
 import { createElement } from 'react';
-import { BaseModel } from '../../data/request/envelope/base-model';
-import { decodeAnswerObject } from '../../data/request/envelope/decode-answer';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { classifyRequestError, type RequestErrorKind } from '../../data/request/http/errors';
 import type { HeaderMap } from '../../data/request/http/http-client';
-import { jsonGet } from '../../context/json/json-value';
 import { read_auth } from '../../data/request/preferences/shared-preference-auth';
 import { readTutorial } from '../../data/request/preferences/shared-preference-tutorial';
 import { readAppierPostIdentify } from '../../data/request/preferences/sp-service';
@@ -32,6 +29,7 @@ import type { AuthProvider } from '../account/state/auth-provider';
 import { LoginProvider } from '../account/state/login-provider';
 import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
 import type { UserProvider } from '../account/state/user-provider';
+import { failureError } from '../../data/endpoints/endpoint-outcome';
 import { getAppVersionCheck, getSystemInit } from '../../data/endpoints/system-endpoints';
 import { hasGooglePlayServices } from '../../platform/mobile-services';
 
@@ -104,14 +102,15 @@ export async function fetchSystemInit(
   headers: HeaderMap,
   hooks: Pick<RetryHooks, 'sleep' | 'random'> = {},
 ): Promise<SystemInit> {
-  let text: string;
-  try {
-    text = await withRetries(() => getSystemInit(baseAddress, headers, SYSTEM_INIT_TIMEOUT_MS), {
+  const outcome = await getSystemInit(baseAddress, headers, SYSTEM_INIT_TIMEOUT_MS, (send) =>
+    withRetries(send, {
       ...hooks,
       shouldRetry: isTransientRequestError,
       onRetry: (error) => debugLog(`SplashScreen Exception, system/init: ${errorText(error)}`),
-    });
-  } catch (error) {
+    }),
+  );
+  if (outcome.kind === 'no_connection') {
+    const error = failureError(outcome);
     const kind = classifyRequestError(error);
     const message =
       kind === 'socket'
@@ -122,26 +121,19 @@ export async function fetchSystemInit(
     throw new SystemInitFailure(kind, message, null, { cause: error });
   }
   const maintenance = LocalizationHelper.tr('App_General_AppMaintenanceDown_ErrorMessage');
-  let answer: BaseModel<SystemInit>;
-  try {
-    answer = BaseModel.fromJson(decodeAnswerObject(text, 'SystemInit answer'), SystemInit.fromJson);
-  } catch (error) {
-    throw new SystemInitFailure('other', null, null, { cause: error });
-  }
-  if (answer.statusCode === 503) throw new SystemInitFailure('other', maintenance, 'system/init status code 503');
-  if (answer.statusCode !== 200) throw new SystemInitFailure('other', null, `system/init status code ${answer.statusCode}`);
-  if (answer.data === null) throw new SystemInitFailure('other', maintenance, 'Response data not found');
-  if (answer.data.backgroundImages === null) throw new SystemInitFailure('other', null, 'background_images not found');
-  return answer.data;
+  if (outcome.kind === 'unreadable') throw new SystemInitFailure('other', null, null, { cause: outcome.error });
+  if (outcome.kind === 'refused' && outcome.statusCode === 503) throw new SystemInitFailure('other', maintenance, 'system/init status code 503');
+  if (outcome.kind === 'refused') throw new SystemInitFailure('other', null, `system/init status code ${outcome.statusCode}`);
+  if (outcome.kind === 'not_found') throw new SystemInitFailure('other', maintenance, 'Response data not found');
+  if (outcome.value.backgroundImages === null) throw new SystemInitFailure('other', null, 'background_images not found');
+  return outcome.value;
 }
 
 /** The version check (`getAppVersionCheck`), one attempt; the rule when the answer is 200, successful and has data. */
 export async function fetchAppUpdate(baseAddress: string, headers: HeaderMap): Promise<AppUpdate | null> {
-  const text = await getAppVersionCheck(baseAddress, headers);
-  const answer = decodeAnswerObject(text, 'AppUpdate answer');
-  const data = jsonGet(answer, 'data');
-  if (jsonGet(answer, 'status_code') !== 200 || jsonGet(answer, 'success') !== true || data === undefined || data === null) return null;
-  return AppUpdate.fromJson(data);
+  const outcome = await getAppVersionCheck(baseAddress, headers);
+  if (outcome.kind === 'unreadable' || outcome.kind === 'no_connection') throw failureError(outcome);
+  return outcome.kind === 'loaded' ? outcome.value : null;
 }
 
 const playServicesCheck: () => Promise<boolean> = hasGooglePlayServices;

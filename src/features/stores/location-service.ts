@@ -9,7 +9,6 @@
 import { createElement } from 'react';
 import { getNearestPickupOutlets, type NearestOutletsAnswer } from '../../data/endpoints/location-endpoints';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { decodeJsonObject, encodeJson } from '../../context/json';
 import { requestContext } from '../../context/request-context';
 import { PreferenceKeys } from '../../data/request/preferences/preference-keys';
 import { preferenceStoreReady } from '../../data/request/preferences/preference-ready';
@@ -63,7 +62,7 @@ function readCachedLocation(): CacheLocation | null {
   const text = SharedPreferenceService.getString(PreferenceKeys.userLocation);
   if (text === '') return null;
   try {
-    return CacheLocation.fromJson(decodeJsonObject(text));
+    return CacheLocation.fromText(text);
   } catch (error) {
     // A damaged entry is only a missed cache: the next position replaces it.
     debugLog(`Location Service cached location (Exception): ${errorText(error)}`);
@@ -72,7 +71,7 @@ function readCachedLocation(): CacheLocation | null {
 }
 
 async function writeCachedLocation(location: CacheLocation): Promise<void> {
-  await SharedPreferenceService.setString(PreferenceKeys.userLocation, encodeJson(location.toJson()));
+  await SharedPreferenceService.setString(PreferenceKeys.userLocation, location.toText());
 }
 
 async function getHuaweiUserLocation(): Promise<CacheLocation | null> {

@@ -1,6 +1,6 @@
 import { LocalizationHelper } from './localization-helper';
 import type { TranslationAssetLoader } from './localization-store';
-import type { TranslationMap } from './translation-map';
+import type { TranslationMap } from '../../data/models/language/translation-map';
 
 /** The store's loader: ignores the path and reads the locale's file through `LocalizationHelper`. */
 export class LocalizationAssetLoader implements TranslationAssetLoader {

@@ -1,19 +1,18 @@
-import { ApiCaller } from '../../data/request/api-caller';
-import { getLanguageList } from '../../data/endpoints/system-endpoints';
+import { failureError } from '../../data/endpoints/endpoint-outcome';
+import { getLanguageList, getTranslationFile } from '../../data/endpoints/system-endpoints';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { decodeJson, jsonGet, jsonNumberValue, jsonValueToText } from '../../context/json';
 import { requestContext } from '../../context/request-context';
-import { GeneralLanguage, Language } from '../../data/models/language/language';
+import { type GeneralLanguage, Language } from '../../data/models/language/language';
 import { ConvertTypeHelper } from '../../lib/convert-type-helper';
 import { NavigatorConfig } from '../navigator-config';
 import type { ViewContext } from '../view-context';
-import { AppLocalizationPreference } from './app-localization-preference';
+import { AppLocalizationPreference } from '../../data/request/preferences/app-localization-preference';
 import { canonicalLanguageCode, isSupportedLanguageCode } from './language-codes';
 import { LocalizationStore } from './localization-store';
 import { withTimeLimit } from '../../platform/time-limit';
 import { AssetPackagedTranslations, TRANSLATION_FILE_TIMEOUT_MS, type PackagedTranslations } from './packaged-translations';
 import { capacitorTranslationFileStore, type TranslationFileStore } from './translation-file-store';
-import { fillPlaceholders, parseTranslationFile, type TranslationMap } from './translation-map';
+import { argumentText, fillPlaceholders, parseTranslationFile, type TranslationMap } from '../../data/models/language/translation-map';
 
 /** A text language of the app: at least its code ("en", "ms", "zh" or "th"). */
 export interface AppLanguage {
@@ -218,7 +217,7 @@ export class LocalizationHelper {
    */
   tr(key: string, args: Readonly<Record<string, unknown>> = {}): string {
     const texts: Record<string, string> = {};
-    for (const [name, value] of Object.entries(args)) texts[name] = jsonValueToText(value);
+    for (const [name, value] of Object.entries(args)) texts[name] = argumentText(value);
     const found = this.light.store.translate(key, texts);
     if (found !== key) return found;
     if (!has(this.defaultTranslations, key)) return '';
@@ -236,12 +235,11 @@ export class LocalizationHelper {
     try {
       const services = await this.services();
       try {
-        const answer = decodeJson(await getLanguageList(services.baseAddress()));
-        const data = jsonGet(answer, 'data');
-        if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined) {
-          const general = GeneralLanguage.fromJson(data);
-          this.languageData = general;
-          this.languages = [...general.availableLanguages];
+        const outcome = await getLanguageList(services.baseAddress());
+        if (outcome.kind === 'unreadable' || outcome.kind === 'no_connection') throw failureError(outcome);
+        if (outcome.kind === 'loaded') {
+          this.languageData = outcome.value;
+          this.languages = [...outcome.value.availableLanguages];
         }
       } catch (error) {
         debugLog(`Init Language Failed: ${errorText(error)}`);
@@ -318,15 +316,8 @@ export class LocalizationHelper {
     return chosen.code;
   }
 
-  private async savedLanguageCode(): Promise<string | null> {
-    const text = await AppLocalizationPreference.getSelectedLocale();
-    if (text === null) return null;
-    try {
-      const code = jsonGet(decodeJson(text), 'code');
-      return typeof code === 'string' ? code : null;
-    } catch {
-      return null;
-    }
+  private savedLanguageCode(): Promise<string | null> {
+    return AppLocalizationPreference.getSelectedLocaleCode();
   }
 
   /** The pending language, else English, downloaded if needed and applied. */
@@ -365,11 +356,10 @@ export class LocalizationHelper {
     const context = currentContext();
     if (await this.downloadAvailable(language)) {
       try {
-        const response = await ApiCaller.instance.client.get(language.downloadUrl, { headers: {}, timeoutMs: TRANSLATION_FILE_TIMEOUT_MS });
-        if (response.status < 200 || response.status > 299) throw new Error(`HTTP ${response.status}`);
+        const file = await getTranslationFile(language.downloadUrl, TRANSLATION_FILE_TIMEOUT_MS);
         // An error page or a broken file must not replace a good one nor be recorded as the new version.
-        parseTranslationFile(response.text);
-        await services.fileStore.write(language.code, response.text);
+        if (file.kind !== 'loaded') throw failureError(file);
+        await services.fileStore.write(language.code, file.value.text);
         await this.updateLanguage(language);
       } catch (error) {
         debugLog(`Download Language Failed: ${errorText(error)}`);

@@ -6,7 +6,7 @@ import { openPreferenceStore } from '../../data/request/preferences/preference-s
 import { loadDateLocale } from '../../lib/date-format-helper';
 import { ChangeNotifier } from '../state/change-notifier';
 import { canonicalLanguageCode, isSupportedLanguageCode, SUPPORTED_LOCALES } from './language-codes';
-import type { TranslationMap } from './translation-map';
+import type { TranslationMap } from '../../data/models/language/translation-map';
 
 export { SUPPORTED_LOCALES } from './language-codes';
 

@@ -1,6 +1,6 @@
 import { withTimeLimit } from '../../platform/time-limit';
 import { isSupportedLanguageCode } from './language-codes';
-import { parseTranslationFile, type TranslationMap } from './translation-map';
+import { parseTranslationFile, type TranslationMap } from '../../data/models/language/translation-map';
 
 /**
  * How long a translation file may take to read or fetch. Past it the app

@@ -1,4 +1,4 @@
-import { JsonReal } from '../../../context/json';
+import { decodeJsonObject, encodeJson, JsonReal } from '../../../context/json';
 import { RecordFields } from '../../request/reading';
 import { DateFormatHelper } from '../../../lib/date-format-helper';
 
@@ -21,6 +21,16 @@ export class CacheLocation {
     /** When the fix was taken; written and read to the second as wall-clock time. */
     readonly timestamp: Date,
   ) {}
+
+  /** Reads the stored JSON text; throws for a text that is no JSON object or no fix. */
+  static fromText(text: string): CacheLocation {
+    return CacheLocation.fromJson(decodeJsonObject(text));
+  }
+
+  /** The JSON text the preference store keeps. */
+  toText(): string {
+    return encodeJson(this.toJson());
+  }
 
   static fromJson(json: unknown): CacheLocation {
     const f: RecordFields = RecordFields.of(json, 'CacheLocation');

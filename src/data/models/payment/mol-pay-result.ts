@@ -1,4 +1,5 @@
 import { JsonObject, jsonGet, type JsonValue } from '../../../context/json/json-value';
+import { decodeJson } from '../../../context/json/json-decoder';
 import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
 
 /** The gateway's status code of a successful payment. */
@@ -91,6 +92,12 @@ export class MolPayResult {
       statusCode: text('status_code'),
       currency,
     });
+  }
+
+  /** The gateway SDK's answer text: the Google Pay flow's form or the card flow's (in `currency`). Throws for a text that is no JSON. */
+  static fromSdkText(text: string, googlePay: boolean, currency: string): MolPayResult {
+    const json = decodeJson(text);
+    return googlePay ? MolPayResult.fromGooglePayJson(json) : MolPayResult.fromJson(json, currency);
   }
 
   /** The answer of the SDK's Google Pay flow. */

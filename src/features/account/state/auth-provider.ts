@@ -2,11 +2,8 @@ import { createElement } from 'react';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import { bearerToken, isLoggedOut, NO_TOKEN } from '../../../data/request/session';
 import type { ViewContext } from '../../../kernel/view-context';
-import { decodeAnswerObject } from '../../../data/request/envelope/decode-answer';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { jsonGet } from '../../../context/json/json-value';
 import { readBio, readPartialLoggedout, saveBio, savePartialLoggedout } from '../../../data/request/preferences/shared-preference-auth';
-import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
 import { ErrorMessage } from '../../../kernel/constants/error-messages';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { BiometricError, biometrics, defaultBiometricOptions, setWebBiometricConfirmer, type BiometricsLayer } from '../../../platform/biometrics';
@@ -79,30 +76,26 @@ export class AuthProvider extends ChangeNotifier {
     this.codeSent = true;
     this.notifyListeners();
     void LoadingDialog.show(context);
-    let failure: unknown = null;
     try {
-      const text = await postLoginCodeRequest(baseAddress, body, { onFailure: (error) => (failure = error) });
-      if (text === undefined) {
+      const outcome = await postLoginCodeRequest(baseAddress, body);
+      if (outcome.kind === 'no_connection') {
         LoadingDialog.hide(context);
         this.lowerCodeSent();
         // No answer (offline, a time-out): say so; the page keeps the number.
-        if (failure !== null && context.mounted) void showRequestFailureDialog(context, failure);
+        if ('error' in outcome && context.mounted) void showRequestFailureDialog(context, outcome.error);
         return false;
       }
-      const answer = decodeAnswerObject(text, 'code request answer');
-      const statusCode = ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code'));
-      if (statusCode === 200) {
+      if (outcome.kind === 'unreadable') throw outcome.error;
+      if (outcome.kind === 'loaded' || outcome.kind === 'not_found') {
         await new Promise((resolve) => setTimeout(resolve, CODE_SENT_PAUSE_MS));
         LoadingDialog.hide(context);
         this.startTimer();
         return true;
       }
-      const message = jsonGet(answer, 'message');
-      if (message !== undefined && message !== null && typeof message !== 'string') throw new TypeError('the answer\'s "message" is no text');
       this.lowerCodeSent();
       if (context.mounted) {
         LoadingDialog.hide(context);
-        void this.showAlertDialog(LocalizationHelper.tr('App_General_Ok_Button'), context, message ?? '', LocalizationHelper.tr('App_General_Sorry_DialogTitle'));
+        void this.showAlertDialog(LocalizationHelper.tr('App_General_Ok_Button'), context, outcome.message, LocalizationHelper.tr('App_General_Sorry_DialogTitle'));
       }
       return false;
     } catch (error) {

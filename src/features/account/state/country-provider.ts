@@ -1,16 +1,14 @@
 import { loadedHolderClass } from '../../../kernel/state/holder-registry';
 import { createElement, type ReactNode } from 'react';
-import { decodeAnswerObject } from '../../../data/request/envelope/decode-answer';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { classifyRequestError } from '../../../data/request/http/errors';
-import { decodeJson, jsonGet, jsonNumberValue } from '../../../context/json';
 import { postSwitchCountry, postUUIDToServer, userUuidAddress } from '../../../data/endpoints/account-endpoints';
 import { postClearCart } from '../../../data/endpoints/cart-endpoints';
 import { getCurrencyRate } from '../../../data/endpoints/get-api-service';
 import { getCountryList, getNationalDayInfo as requestNationalDayInfo, getPolicies } from '../../../data/endpoints/system-endpoints';
 import { read_auth, save_auth } from '../../../data/request/preferences/shared-preference-auth';
 import { PreferenceKeys } from '../../../data/request/preferences/preference-keys';
-import { openPreferenceStore, type PreferenceStore } from '../../../data/request/preferences/preference-store';
+import { openPreferenceStore } from '../../../data/request/preferences/preference-store';
 import { bearerToken, NO_TOKEN, setBearerToken } from '../../../data/request/session';
 import { setSelectedCountryName } from '../../../kernel/constants/app-config';
 import { countryList } from '../../../kernel/constants/countries';
@@ -24,11 +22,8 @@ import { useWatch } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { CallingCode } from '../../../data/models/country/calling-code';
 import { Country } from '../../../data/models/country/country';
-import { getCountriesFromJson } from '../../../data/models/country/get-countries';
 import type { LocalCountry } from '../../../data/models/country/local-country';
-import { NationalDayInfo } from '../../../data/models/country/national-day-info';
-import { getAuthToken } from '../../../data/models/system/get-auth-token';
-import { Link } from '../../../data/models/system/link';
+import type { Link } from '../../../data/models/system/link';
 import { EnvFile } from '../../../platform/env-file';
 import { notifyDialog } from '../../../ui/confirmation-dialogs';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
@@ -69,51 +64,9 @@ export function builtInCountry(isoCode: string | null | undefined): LocalCountry
   return countryList().data.find((country) => country.isoCode === isoCode);
 }
 
-/** The country placed last ("userCountry"), or null when absent or unreadable. */
-export interface StoredUserCountry {
-  readonly isoCode: string;
-  readonly timestamp: Date;
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
-/** "yyyy-MM-dd HH:mm" in the device's local time. */
-function localMinuteStamp(at: Date = new Date()): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}`;
-}
-
-function parseMinuteStamp(text: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/.exec(text);
-  if (!m) return null;
-  const [year, month, day, hour, minute] = m.slice(1).map(Number);
-  const date = new Date(year, month - 1, day, hour, minute);
-  const same = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute;
-  return same ? date : null;
-}
-
-/** Reads "userCountry": an object whose "timestamp" is a date and time and whose "iso_code" is a text. */
-export function readUserCountry(store: PreferenceStore): StoredUserCountry | null {
-  const text = store.getString(PreferenceKeys.userCountry) ?? '';
-  if (text === '') return null;
-  try {
-    const value = decodeJson(text);
-    const isoCode = jsonGet(value, 'iso_code');
-    const stamp = jsonGet(value, 'timestamp');
-    const timestamp = typeof stamp === 'string' ? parseMinuteStamp(stamp) : null;
-    if (typeof isoCode !== 'string' || isoCode === '' || timestamp === null) return null;
-    return { isoCode, timestamp };
-  } catch {
-    return null;
-  }
-}
-
-/** Writes "userCountry" with the code and the current local time. */
-export async function writeUserCountry(isoCode: string): Promise<void> {
-  const store = await openPreferenceStore();
-  await store.setString(PreferenceKeys.userCountry, JSON.stringify({ iso_code: isoCode, timestamp: localMinuteStamp() }));
-}
+export { readUserCountry, writeUserCountry, type StoredUserCountry } from '../../../data/request/preferences/user-country-preference';
+import { readStoredList, writeUserCountry } from '../../../data/request/preferences/user-country-preference';
+import { failureError, logConnectionFailure } from '../../../data/endpoints/endpoint-outcome';
 
 /** The built-in calling codes, longest first, for telling a number's country code. */
 function callingCodesLongestFirst(): string[] {
@@ -272,10 +225,9 @@ export class CountryProvider extends ChangeNotifier {
       shouldRetry: isTransientRequestError,
       onRetry: (error) => debugLog(`get country Exception, countries: ${errorText(error)}`),
     };
-    let text: string;
-    try {
-      text = await withRetries(() => getCountryList(base, headers, countriesTimeoutMs), retry);
-    } catch (error) {
+    const outcome = await getCountryList(base, headers, countriesTimeoutMs, (send) => withRetries(send, retry));
+    if (outcome.kind === 'no_connection') {
+      const error = failureError(outcome);
       const [logLine, title, message, button] = countryListFailures[classifyRequestError(error)];
       debugLog(`${logLine}${errorText(error)}`);
       hide();
@@ -287,11 +239,11 @@ export class CountryProvider extends ChangeNotifier {
     }
     if (context.mounted) {
       try {
-        const answer = getCountriesFromJson(text);
-        if (answer.statusCode === 200) {
+        if (outcome.kind === 'unreadable') throw outcome.error;
+        if (outcome.kind === 'loaded') {
           hide();
-          this.countries = [...answer.data.countries];
-          this.callingCodes = [...answer.data.callingCodes];
+          this.countries = [...outcome.value.countries];
+          this.callingCodes = [...outcome.value.callingCodes];
           this.saveCountryData(this.countries);
           this.updateAppOptions(context, this.countries);
           return true;
@@ -310,8 +262,8 @@ export class CountryProvider extends ChangeNotifier {
     const text = (await openPreferenceStore()).getString(PreferenceKeys.countryPrefixList) ?? '';
     if (text === '' || !context.mounted) return false;
     try {
-      const value = decodeJson(text);
-      if (Array.isArray(value)) this.updateAppOptions(context, value.map((entry) => Country.fromJson(entry)));
+      const entries = readStoredList(text);
+      if (entries !== null) this.updateAppOptions(context, entries.map((entry) => Country.fromJson(entry)));
     } catch (error) {
       debugLog(`Countries cache (Exception): ${errorText(error)}`);
     }
@@ -422,18 +374,18 @@ export class CountryProvider extends ChangeNotifier {
       }
       const oldBase = this.urlAddress;
       await postUUIDToServer(userUuidAddress(oldBase), bearerToken, '');
-      const text = await postSwitchCountry(oldBase, body);
+      const outcome = await postSwitchCountry(oldBase, body);
       if (overlay && context.mounted) LoadingDialog.hide(context);
       overlay = false;
-      if (text === undefined) return false;
-      const reply = getAuthToken.fromJson(decodeAnswerObject(text, 'getAuthToken'));
-      const token = reply.data?.token ?? '';
-      if (reply.statusCode !== 200 || !reply.success || token === '') {
+      if (outcome.kind === 'no_connection') return false;
+      if (outcome.kind === 'unreadable' || outcome.kind === 'not_found') throw failureError(outcome);
+      const token = outcome.kind === 'loaded' ? (outcome.value.token ?? '') : '';
+      if (outcome.kind !== 'loaded' || token === '') {
         if (context.mounted) {
           void this.showAlertDialog(
             context,
             LocalizationHelper.tr('App_CountrySelectionPage_CountryUpdatedError_DialogTitle'),
-            reply.message,
+            outcome.kind === 'loaded' ? outcome.value.message : outcome.message,
             LocalizationHelper.tr('App_CountrySelectionPage_CountryUpdatedError_DialogButton'),
           );
         }
@@ -441,7 +393,7 @@ export class CountryProvider extends ChangeNotifier {
       }
       if (!context.mounted) return false;
       if (context.read(OrderProvider).hasCart) {
-        void postClearCart(oldBase).catch((error: unknown) => debugLog(`CountryProvider Exception(clear cart): ${errorText(error)}`));
+        void postClearCart(oldBase).then((outcome) => logConnectionFailure(outcome, 'CountryProvider Exception(clear cart)'));
       }
       await save_auth(token);
       setBearerToken(token);
@@ -539,18 +491,14 @@ export class CountryProvider extends ChangeNotifier {
 
   /** The policy links of the base address. */
   async getUrl(base: string): Promise<void> {
-    try {
-      const text = await getPolicies(base);
-      const answer = decodeAnswerObject(text, 'policies answer');
-      const data = jsonGet(answer, 'data');
-      if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined) {
-        this.setUrl(Link.fromJson(data));
-      } else {
-        this.aboutUsUrl = '';
-        this.policyLinks = null;
-      }
-    } catch (error) {
-      debugLog(`Info link exception: ${errorText(error)}`);
+    const outcome = await getPolicies(base);
+    if (outcome.kind === 'loaded') {
+      this.setUrl(outcome.value);
+    } else if (outcome.kind === 'unreadable' || outcome.kind === 'no_connection') {
+      debugLog(`Info link exception: ${errorText(failureError(outcome))}`);
+    } else {
+      this.aboutUsUrl = '';
+      this.policyLinks = null;
     }
     this.notifyListeners();
   }
@@ -562,18 +510,12 @@ export class CountryProvider extends ChangeNotifier {
 
   /** The national-day theme of the base address; any failure switches it off. */
   async getNationalDayInfo(base: string): Promise<void> {
-    try {
-      const text = await requestNationalDayInfo(base);
-      const answer = decodeAnswerObject(text, 'national day answer');
-      const data = jsonGet(answer, 'data');
-      if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined) {
-        const info = NationalDayInfo.fromJson(data);
-        this._setCountryFlag(info.flagIcon, info.isNationalDay);
-        return;
-      }
-    } catch (error) {
-      debugLog(`Get National Day Info exception: ${errorText(error)}`);
+    const outcome = await requestNationalDayInfo(base);
+    if (outcome.kind === 'loaded') {
+      this._setCountryFlag(outcome.value.flagIcon, outcome.value.isNationalDay);
+      return;
     }
+    if (outcome.kind === 'unreadable' || outcome.kind === 'no_connection') debugLog(`Get National Day Info exception: ${errorText(failureError(outcome))}`);
     this._setCountryFlag('', false);
   }
 

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
-import { decodeAnswerObject } from '../../../data/request/envelope/decode-answer';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { readBio, remove_auth, save_auth } from '../../../data/request/preferences/shared-preference-auth';
 import { removeFAQLocally } from '../../../data/request/preferences/shared-preference-faq';
@@ -17,7 +16,6 @@ import { QuickActionProvider } from '../../app-state/quick-action-provider';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { OneSignalService } from '../../../integrations/one-signal-service';
-import { getAuthToken } from '../../../data/models/system/get-auth-token';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { showRequestFailureDialog } from '../../../ui/request-failure-dialog';
@@ -192,22 +190,21 @@ export class LoginProvider extends ChangeNotifier {
     if (code.length !== 4 || !context.mounted) return 'ignored';
     void LoadingDialog.show(context);
     const body = { phone: phoneNumber, code, calling_code_id: String(countryProvider.countryId ?? ''), device_id: deviceId };
-    let reply: getAuthToken | null = null;
+    const outcome = await postLogin(countryProvider.urlAddress, body);
     let failure: unknown = null;
-    try {
-      const text = await postLogin(countryProvider.urlAddress, body, { onFailure: (error) => (failure = error) });
-      if (text !== undefined) reply = getAuthToken.fromJson(decodeAnswerObject(text, 'getAuthToken'));
-    } catch (error) {
+    if (outcome.kind === 'unreadable') {
       // The reply carries the token: only the error's kind and text are logged.
-      debugLog(`LoginProvider verifySmsCode (Exception): ${errorText(error)}`);
-      failure = error;
+      debugLog(`LoginProvider verifySmsCode (Exception): ${errorText(outcome.error)}`);
+      failure = outcome.error;
+    } else if (outcome.kind === 'no_connection' && 'error' in outcome) {
+      failure = outcome.error;
     }
     if (!context.mounted) return 'ignored';
-    const status = reply?.statusCode ?? null;
-    if (reply !== null && status === 200 && reply.success && reply.data !== null) {
-      await LoginProvider.handleLoginSuccess(authProvider, context, reply.data.token, countryProvider.urlAddress, userProvider);
+    if (outcome.kind === 'loaded' && outcome.value.token !== null) {
+      await LoginProvider.handleLoginSuccess(authProvider, context, outcome.value.token, countryProvider.urlAddress, userProvider);
       return 'loggedIn';
     }
+    const status = outcome.kind === 'refused' ? outcome.statusCode : null;
     LoadingDialog.hide(context);
     if (status === 401) {
       await LoginProvider.showAlertDialog(
@@ -218,7 +215,7 @@ export class LoginProvider extends ChangeNotifier {
       );
       return 'invalid';
     }
-    if (status === 404 || (status === 200 && reply?.success !== true)) {
+    if (status === 404 || status === 200) {
       void context.navigator.pushNamed('profile_register_page', { register: true, phone_number: phoneNumber });
       return 'register';
     }

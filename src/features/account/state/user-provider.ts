@@ -4,11 +4,8 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { getBalanceLogDetail } from '../../../data/endpoints/balance-endpoints';
 import { getUser } from '../../../data/endpoints/get-api-service';
-import { decodeAnswerObject } from '../../../data/request/envelope/decode-answer';
-import { jsonGet } from '../../../context/json/json-value';
 import { requestContext } from '../../../context/request-context';
 import { removeContactImportDate } from '../../../data/request/preferences/sp-service';
-import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
 import { DateFormatHelper } from '../../../lib/date-format-helper';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
@@ -17,7 +14,7 @@ import { AppierService } from '../../../integrations/appier-service';
 import { CrashlyticsService } from '../../../integrations/crashlytics-service';
 import { MixpanelService } from '../../../integrations/mixpanel-service';
 import { OneSignalService } from '../../../integrations/one-signal-service';
-import { BalanceLog } from '../../../data/models/balance/balance-log';
+import { failureError } from '../../../data/endpoints/endpoint-outcome';
 import type { User } from '../../../data/models/user/user';
 import type { UserOrvoPoints } from '../../../data/models/user/user-orvo-points';
 import { platform } from '../../../platform/platform';
@@ -238,17 +235,11 @@ export class UserProvider extends ChangeNotifier {
   async updateBalanceAmount(context: ViewContext, balanceLogId: number | string, baseAddress: string, { onDone }: { onDone?: () => void } = {}): Promise<void> {
     try {
       if (!(await this.updateUser(baseAddress))) return;
-      let text: string | undefined;
-      try {
-        text = await getBalanceLogDetail(baseAddress, balanceLogId);
-      } finally {
-        onDone?.();
-      }
-      if (text === undefined) return;
-      const answer = decodeAnswerObject(text, 'balance log answer');
-      const data = jsonGet(answer, 'data');
-      if (ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code')) !== 200 || data === null || data === undefined) return;
-      const log = BalanceLog.fromJson(data);
+      const outcome = await getBalanceLogDetail(baseAddress, balanceLogId);
+      onDone?.();
+      if (outcome.kind === 'unreadable' || (outcome.kind === 'no_connection' && 'error' in outcome)) throw failureError(outcome);
+      if (outcome.kind !== 'loaded') return;
+      const log = outcome.value;
       // The sheet is loaded when there is a reload to show; the start does not carry it.
       const { showBalanceBottomSheet } = await import('../../balance/stored-value-result-sheet');
       if (!context.mounted) return;

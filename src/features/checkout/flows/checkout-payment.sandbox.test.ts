@@ -63,13 +63,13 @@ async function placedOrder() {
   backend.read(OrderProvider).updateCart(checkout.cart);
   const card = (await getPaymentMethods(2, base)).find((m) => m.id === 1)!;
   const processing = new CheckoutProcessing({ cart: checkout.cart, amount: checkout.paymentDetails.grandTotal, paymentMethod: card, totalItems: 1 });
-  const text = await postCheckoutPay(
+  const created = await postCheckoutPay(
     { packUp: false, needStraws: false, delivery: false, dineIn: false, driveThru: false, reorder: false, reorderFromOrderList: false, paymentMethodId: 1, remarks: '', scheduleTime: '', storeId: '3' },
     base,
     { idempotencyKey: 'test-order' },
   );
-  const data = jsonGet(decodeJson(text!), 'data');
-  return { processing, data, id: Number(jsonGet(data, 'id')) };
+  if (created.kind !== 'placed') throw new Error(`the order was not placed: ${created.kind}`);
+  return { processing, data: created, id: created.pay.id };
 }
 
 /** An SDK that answers with `answer` to the parameters it was given. */

@@ -9,18 +9,17 @@
  * backend holds as paid is treated so. The cart is emptied only then; an
  * order left unpaid is named to the customer, who finds it in the orders.
  */
+import type { CreatedOrder } from '../../../data/endpoints/checkout-endpoints';
 import { getOrderRecord, getPaymentResult } from '../../../data/endpoints/payment-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { jsonGet } from '../../../context/json/json-value';
-import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper, type AnalyticsCartLine } from '../../../integrations/analytics-helper';
 import { DataTrackingService, type TrackedOrder } from '../../../integrations/data-tracking-service';
 import { MixpanelService } from '../../../integrations/mixpanel-service';
-import { OrderStatus, type Order } from '../../../data/models/order/order';
+import type { Order } from '../../../data/models/order/order';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
-import { CheckoutPay } from '../../../data/models/checkout/checkout-pay';
+import type { CheckoutPay } from '../../../data/models/checkout/checkout-pay';
 import type { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../../ui/loading-dialog';
@@ -152,17 +151,15 @@ function trackedOrderOf(order: Order): TrackedOrder {
 
 /**
  * The rest of placing once the backend answered with the created order
- * (`data` of the 200 answer).
+ * (read, or only its id when its record was unreadable).
  */
-export async function completeCreatedOrder(context: ViewContext, processing: CheckoutProcessing, data: unknown): Promise<void> {
-  let pay: CheckoutPay;
-  try {
-    pay = CheckoutPay.fromJson(data);
-  } catch (error) {
-    debugLog(`Failed to parse CheckoutPay: ${errorText(error)}`);
-    await paymentNotStarted(context, ConvertTypeHelper.convertToInteger(jsonGet(data, 'id')));
+export async function completeCreatedOrder(context: ViewContext, processing: CheckoutProcessing, created: CreatedOrder): Promise<void> {
+  if (created.kind === 'placed_unreadable') {
+    debugLog(`Failed to parse CheckoutPay: ${errorText(created.error)}`);
+    await paymentNotStarted(context, created.orderId);
     return;
   }
+  const pay = created.pay;
   const country = CountryProvider.read(context);
   const base = country.urlAddress;
   const orders = OrderProvider.read(context);

@@ -5,15 +5,12 @@
  * carry the same key, so the backend makes one order however often it
  * arrives), and what its answer leads to.
  */
-import { postCheckoutPay, type CheckoutPayRequest } from '../../../data/endpoints/checkout-endpoints';
-import { decodeAnswerObject } from '../../../data/request/envelope/decode-answer';
+import { postCheckoutPay, type CheckoutPayOutcome, type CheckoutPayRequest } from '../../../data/endpoints/checkout-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { isJsonObject, jsonGet } from '../../../context/json/json-value';
-import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
-import { GetProductOutOfStock } from '../../../data/models/product/get-product-out-of-stock';
+import type { GetProductOutOfStock } from '../../../data/models/product/get-product-out-of-stock';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../account/state/country-provider';
@@ -109,9 +106,9 @@ export async function onCheckout(context: ViewContext, processing: CheckoutProce
   const global = GlobalProvider.read(context);
   const base = CountryProvider.read(context).urlAddress;
   const delivery = global.deliveryAddress !== null;
-  let text: string | undefined;
+  let outcome: CheckoutPayOutcome;
   try {
-    text = await postCheckoutPay(
+    outcome = await postCheckoutPay(
       checkoutPayRequestOf(processing, {
         promocode: OrderProvider.read(context).appliedVoucher?.promocode || null,
         donationProductId: DonationProvider.read(context).selectedDonation?.id ?? null,
@@ -124,10 +121,10 @@ export async function onCheckout(context: ViewContext, processing: CheckoutProce
       { idempotencyKey: placement.idempotencyKey },
     );
   } catch (error) {
-    debugLog(`CheckoutProcessing Exception (onCheckout): ${errorText(error)}`);
-    text = undefined;
+    outcome = { kind: 'no_connection', error };
   }
-  if (text === undefined) {
+  if (outcome.kind === 'no_connection') {
+    if (outcome.error !== undefined) debugLog(`CheckoutProcessing Exception (onCheckout): ${errorText(outcome.error)}`);
     // The order may or may not have been made: the same key sends it again safely.
     hide();
     if (!context.mounted) return;
@@ -136,23 +133,18 @@ export async function onCheckout(context: ViewContext, processing: CheckoutProce
     return;
   }
   try {
-    const answer = decodeAnswerObject(text, 'checkout pay answer');
-    const statusCode = ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code'));
-    const data = jsonGet(answer, 'data');
-    const message = jsonGet(answer, 'message');
-    if (statusCode === 200 && data !== undefined && data !== null) {
-      await completeCreatedOrder(context, processing, data);
+    if (outcome.kind === 'placed' || outcome.kind === 'placed_unreadable') {
+      await completeCreatedOrder(context, processing, outcome);
       return;
     }
+    if (outcome.kind === 'unreadable') throw outcome.error;
     hide();
-    if (statusCode === 410) {
-      if (!isJsonObject(message)) throw new Error('the out-of-stock answer has no report');
-      const report = GetProductOutOfStock.fromJson(message);
-      await offerRunOut(context, processing, placement, screen, report);
+    if (outcome.kind === 'out_of_stock') {
+      await offerRunOut(context, processing, placement, screen, outcome.report);
       return;
     }
     if (!context.mounted) return;
-    await showErrorDialog(context, isJsonObject(message) ? null : ConvertTypeHelper.convertToString(message));
+    await showErrorDialog(context, outcome.message);
   } catch (error) {
     debugLog(`CheckoutProcessing Exception (onCheckout): ${errorText(error)}`);
     hide();

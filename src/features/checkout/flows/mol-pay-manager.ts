@@ -1,5 +1,4 @@
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { decodeJson } from '../../../context/json';
 import { getMolPayInfo, postMolPayResult } from '../../../data/endpoints/payment-endpoints';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { Country } from '../../../data/models/country/country';
@@ -185,8 +184,7 @@ export class MolPayManager {
     const text = googlePay ? await sdk.startGooglePay(parameters) : await sdk.startPayment(parameters);
     if (text === null) return null;
     try {
-      const json = decodeJson(text);
-      const result = googlePay ? MolPayResult.fromGooglePayJson(json) : MolPayResult.fromJson(json, currency);
+      const result = MolPayResult.fromSdkText(text, googlePay, currency);
       await this.molPayReturn(result);
       if (result.isSuccess) return true;
       debugLog(`MolPayManager Exception(makePayment): the gateway answered status ${result.statusCode}`);

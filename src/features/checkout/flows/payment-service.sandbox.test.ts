@@ -60,13 +60,13 @@ interface Made {
 async function placedOrder(): Promise<Made> {
   await postAddCart(10, false, 1012, 1, '3', base, { addonIds: [212, 201, 241] });
   Checkout.fromJson(jsonGet(decodeJson((await postCheckout(false, null, null, null, '3', base))!), 'data'));
-  const text = await postCheckoutPay(
+  const outcome = await postCheckoutPay(
     { packUp: false, needStraws: false, delivery: false, dineIn: false, driveThru: false, reorder: false, reorderFromOrderList: false, paymentMethodId: 1, remarks: '', scheduleTime: '', storeId: '3' },
     base,
     { idempotencyKey: 'test-order' },
   );
-  const data = jsonGet(decodeJson(text!), 'data');
-  return { id: Number(jsonGet(data, 'id')), ref: String(jsonGet(data, 'ref')), amount: Number(jsonGet(data, 'grand_total')) };
+  if (outcome.kind !== 'placed') throw new Error(`no order placed: ${outcome.kind}`);
+  return { id: outcome.pay.id, ref: outcome.pay.ref, amount: outcome.pay.grandTotal };
 }
 
 /** An order created earlier and still waiting for its payment. */

@@ -15,7 +15,7 @@
  * customer goes next) stays with the caller. A broken answer throws: the
  * caller logs it and treats it as no outcome.
  */
-import { amountText, BALANCE_PAYMENT_METHOD_ID, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, readPaymentAnswer } from '../../../data/endpoints/checkout-endpoints';
+import { amountText, BALANCE_PAYMENT_METHOD_ID, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, paymentAnswerOf } from '../../../data/endpoints/checkout-endpoints';
 import { getOrderRecord, getPaymentPageUrl } from '../../../data/endpoints/payment-endpoints';
 import { bearerToken } from '../../../data/request/session';
 import type { ViewContext } from '../../../kernel/view-context';
@@ -177,12 +177,10 @@ export async function pay(context: ViewContext, payable: Payable, base: string):
       return await payable.confirm();
     }
     case 'balance': {
-      const text = await postOrvoBalancePay(`${base}/api/v1/balance/pay`, bearerToken, payable.reference, means.currency, amountText(payable.amount));
-      return text === undefined ? null : readPaymentAnswer(text);
+      return paymentAnswerOf(await postOrvoBalancePay(base, bearerToken, payable.reference, means.currency, amountText(payable.amount)));
     }
     case 'nothing_to_pay': {
-      const text = await postCheckOutZeroFare(`${base}/api/v1/zerofare/payment`, bearerToken, String(means.recordId));
-      return text === undefined ? null : readPaymentAnswer(text);
+      return paymentAnswerOf(await postCheckOutZeroFare(base, bearerToken, String(means.recordId)));
     }
   }
 }

@@ -176,7 +176,7 @@ export function CheckoutProcessingPage({ checkoutProcessing: processing }: Check
     stopTimer();
     void AnalyticsHelper.logEvent(PAGE, 'cancel_on_tap');
     if (processing.isOneTapPurchase) {
-      void postClearCart(country.urlAddress).catch(() => undefined);
+      void postClearCart(country.urlAddress);
       orders.clearCart();
     }
     context.navigator.pop();

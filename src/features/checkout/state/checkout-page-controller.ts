@@ -398,7 +398,7 @@ export class CheckoutPageController {
   popped(onPop: (() => void) | undefined): void {
     this.closed = true;
     if (this.args.isReorder) {
-      void postClearCart(requestContext.baseAddress).catch(() => undefined);
+      void postClearCart(requestContext.baseAddress);
       this.orders.clearCart();
     } else onPop?.();
   }

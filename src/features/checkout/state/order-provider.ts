@@ -1,5 +1,5 @@
+import { logConnectionFailure } from '../../../data/endpoints/endpoint-outcome';
 import { postClearCart } from '../../../data/endpoints/cart-endpoints';
-import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
@@ -146,7 +146,7 @@ export class OrderProvider extends ChangeNotifier {
   }
 
   /** The server's answer to the cart clearing of the last outlet switch (undefined when nothing was sent or it failed). */
-  pendingCartClear: Promise<string | undefined> | null = null;
+  pendingCartClear: Promise<void> | null = null;
 
   /**
    * Another outlet was chosen: the local cart goes at once (notifies) and
@@ -155,10 +155,7 @@ export class OrderProvider extends ChangeNotifier {
    */
   onOutletSwitched(base: string): void {
     this.clearCart();
-    this.pendingCartClear = postClearCart(base).catch((error: unknown) => {
-      debugLog(`OrderProvider Exception(clear cart): ${errorText(error)}`);
-      return undefined;
-    });
+    this.pendingCartClear = postClearCart(base).then((outcome) => logConnectionFailure(outcome, 'OrderProvider Exception(clear cart)'));
   }
 
   /** Resolves once the last server cart clear has ended (at once when none was started). */

@@ -9,6 +9,7 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { urlLauncher } from '../../../platform/url-launcher';
 import { webAddressOf } from '../../../platform/web-view';
 import { WebViewFrame, WebViewLoading, type NavigationDecision, type WebViewController } from '../../../ui/web-view-frame';
+import { isBackendPageAddress } from '../../../data/endpoints/banner-endpoints';
 import { CountryProvider } from '../../account/state/country-provider';
 import { HomeGlyph, WebBackGlyph } from '../parts/web-view-glyphs';
 import styles from './web-view-pages.module.css';
@@ -43,7 +44,7 @@ export interface WebViewBannerScreenProps {
 export async function bannerNavigationDecision(address: string, base: string, displayInApp: boolean): Promise<NavigationDecision> {
   if (displayInApp) return 'allow';
   const url = webAddressOf(address);
-  if (url === null || address.startsWith(`${base}/api/v1/`)) return 'allow';
+  if (url === null || isBackendPageAddress(address, base)) return 'allow';
   const launcher = urlLauncher();
   if (!(await launcher.canLaunch(url))) return 'allow';
   await launcher.launch(url);

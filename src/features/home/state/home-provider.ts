@@ -1,4 +1,4 @@
-import type { Attendance } from '../../../data/request/envelope/payload-records';
+import type { Attendance } from '../../../data/endpoints/home-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';

@@ -31,10 +31,11 @@ describe('BottomCheckoutBarProvider.clearCart', () => {
   });
 
   it.each([
-    ['the server emptied the cart', async () => JSON.stringify({ status_code: 200, message: 'ok' }), true, null],
-    ['the server refused', async () => JSON.stringify({ status_code: 400, message: 'Cart is locked' }), false, 'Cart is locked'],
-    ['no answer came', async () => undefined, false, null],
-    ['the request failed', async () => Promise.reject(new Error('offline')), false, null],
+    ['the server emptied the cart', async () => ({ kind: 'loaded', value: true }), true, null],
+    ['the server refused', async () => ({ kind: 'refused', statusCode: 400, message: 'Cart is locked' }), false, 'Cart is locked'],
+    ['the answer was unreadable', async () => ({ kind: 'unreadable', error: new Error('no JSON') }), false, null],
+    ['nothing was sent', async () => ({ kind: 'no_connection' }), false, null],
+    ['the request failed', async () => ({ kind: 'no_connection', error: new Error('offline') }), false, null],
   ])('when %s', async (_label, answer, result, message) => {
     dialogs.confirmClearCart.mockResolvedValue(true);
     api.postClearCart.mockImplementation(answer);

@@ -1,4 +1,4 @@
-import { BaseResponseMessage } from '../../../data/request/envelope/base-response-message';
+import { failureError } from '../../../data/endpoints/endpoint-outcome';
 import { postClearCart } from '../../../data/endpoints/cart-endpoints';
 import { requestContext } from '../../../context/request-context';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
@@ -249,15 +249,11 @@ export class BottomCheckoutBarProvider extends ChangeNotifier {
     if (!confirmed || !context.mounted) return false;
     void LoadingDialog.show(context);
     try {
-      const text = await postClearCart(requestContext.baseAddress);
+      const outcome = await postClearCart(requestContext.baseAddress);
       LoadingDialog.hide(context);
-      if (text === undefined) {
-        if (context.mounted) void dialogs.showClearCartError(context, null);
-        return false;
-      }
-      const answer = BaseResponseMessage.deserialize(text);
-      if (answer.statusCode === 200) return true;
-      if (context.mounted) void dialogs.showClearCartError(context, answer.message);
+      if (outcome.kind === 'loaded') return true;
+      if (outcome.kind === 'unreadable' || (outcome.kind === 'no_connection' && outcome.error !== undefined)) throw failureError(outcome);
+      if (context.mounted) void dialogs.showClearCartError(context, outcome.kind === 'refused' ? outcome.message : null);
       return false;
     } catch (error) {
       LoadingDialog.hide(context);

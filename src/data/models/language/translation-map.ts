@@ -1,4 +1,4 @@
-import { decodeJson, JsonObject, jsonEntries, jsonValueToText } from '../../context/json';
+import { decodeJson, JsonObject, jsonEntries, jsonValueToText } from '../../../context/json';
 
 /** A translation file: text keys to texts, which may hold {name} placeholders. */
 export type TranslationMap = Record<string, string>;
@@ -20,4 +20,9 @@ export function parseTranslationFile(text: string): TranslationMap {
 /** Replaces every {name} whose name has an argument; other placeholders stay as written. */
 export function fillPlaceholders(text: string, args: Readonly<Record<string, string>>): string {
   return text.replace(/\{([^{}]+)\}/g, (whole, name: string) => (Object.prototype.hasOwnProperty.call(args, name) ? args[name] : whole));
+}
+
+/** The text a placeholder argument stands for: a text as it is, any other value in its JSON text form. */
+export function argumentText(value: unknown): string {
+  return jsonValueToText(value);
 }

@@ -1,8 +1,8 @@
-import { debugLog } from '../../data/request/http/debug-log';
-import { decodeJson, encodeJson, JsonObject, jsonEntries } from '../../context/json';
-import { PreferenceKeys } from '../../data/request/preferences/preference-keys';
-import { openPreferenceStore } from '../../data/request/preferences/preference-store';
-import type { Language } from '../../data/models/language/language';
+import { debugLog } from '../http/debug-log';
+import { decodeJson, encodeJson, JsonObject, jsonEntries, jsonGet } from '../../../context/json';
+import { PreferenceKeys } from './preference-keys';
+import { openPreferenceStore } from './preference-store';
+import type { Language } from '../../models/language/language';
 
 /**
  * The chosen language ("selected_locale") and the versions of the translation
@@ -22,6 +22,18 @@ export class AppLocalizationPreference {
   static async getSelectedLocale(): Promise<string | null> {
     const store = await openPreferenceStore();
     return store.getString(PreferenceKeys.selectedLocale);
+  }
+
+  /** The code of the stored chosen language; null when none is stored or it is unreadable. */
+  static async getSelectedLocaleCode(): Promise<string | null> {
+    const text = await AppLocalizationPreference.getSelectedLocale();
+    if (text === null) return null;
+    try {
+      const code = jsonGet(decodeJson(text), 'code');
+      return typeof code === 'string' ? code : null;
+    } catch {
+      return null;
+    }
   }
 
   /** Records the language's timestamp as the version of its translation file. */
