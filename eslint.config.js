@@ -3,6 +3,11 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+/** A call of the navigator's named pushes; its first argument is the route name. */
+const namedPush = "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(pushNamed|pushReplacementNamed|pushNamedAndRemoveUntil)$/]";
+const namedPushMessage =
+  "Push a route through its feature's typed helper (e.g. ordersNavigation.push(navigator, 'orders_page')), not by a literal name: the helper checks the name, the argument and the result against the route table.";
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage', 'android', '.cache'] },
   js.configs.recommended,
@@ -27,6 +32,20 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
+    // Only the navigator itself pushes by a literal name; everything else goes
+    // through the features' typed helpers (tests may open made-up routes).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/kernel/navigator/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: `${namedPush}[arguments.0.type='Literal']`, message: namedPushMessage },
+        { selector: `${namedPush}[arguments.0.type='TemplateLiteral']`, message: namedPushMessage },
+        { selector: `${namedPush}[arguments.0.type='ConditionalExpression']`, message: namedPushMessage },
+      ],
     },
   },
   {

@@ -1,6 +1,6 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { flag, map, mapOrNothing, none, optional, required, text, valueOrNothing, withDefault } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 
 // The start road (country detection and selection, splash, onboarding) is in
 // the main chunk: see `start-routes.ts`.
@@ -26,7 +26,7 @@ export function accountRoutes() {
         phoneNumber: optional('phone_number', text),
       }),
     ),
-    route('verification_page', SmsConfirmationScreen, map({ phoneNumber: required('phone_number', text) })),
+    route('verification_page', SmsConfirmationScreen, map({ phoneNumber: required('phone_number', text) })).alsoSent<{ digit_code_type?: string }>(),
     route('account_page', UserProfileMainScreen, none),
     route('settings_page', SettingsScreen, none),
     route('setup_biometrics_page', SetupBiometricScreen, none),
@@ -34,5 +34,5 @@ export function accountRoutes() {
   ] as const;
 }
 
-export type AccountRouteArguments = RouteArguments<ReturnType<typeof accountRoutes>>;
-export const accountNavigation = routeNavigation<AccountRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type AccountRoutes = RouteTypes<ReturnType<typeof accountRoutes>>;

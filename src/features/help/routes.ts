@@ -1,6 +1,6 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { integer, map, none, required, text, value } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 
 const OrderFeedbackPage = lazyPage(() => import('./order-feedback-page'), 'OrderFeedbackPage');
 const GeneralFeedbackPage = lazyPage(() => import('./general-feedback-page'), 'GeneralFeedbackPage');
@@ -23,5 +23,5 @@ export function helpRoutes() {
   ] as const;
 }
 
-export type HelpRouteArguments = RouteArguments<ReturnType<typeof helpRoutes>>;
-export const helpNavigation = routeNavigation<HelpRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type HelpRoutes = RouteTypes<ReturnType<typeof helpRoutes>>;

@@ -42,6 +42,8 @@ import { HomeNavigationScreen, HomePage, type HomeTab } from './routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
 import { GiftCardMainScreen } from '../gift-cards/routes';
 import { UserProfileMainScreen } from '../account/routes';
+import { accountNavigation } from '../account/navigation';
+import { untypedNamedPush } from '../../kernel/navigator/route-map';
 
 /** The link step waits this long after the frame opened. */
 const LINK_STEP_DELAY_MS = 850;
@@ -150,7 +152,7 @@ export class HomeFrame extends ChangeNotifier {
       // The holder outlives the frame: an index the country's tabs no longer have shows the home tab.
       this.selectedIndex = index >= 0 && index < this.tabs.length ? index : 0;
     } else {
-      void this.context.navigator.pushNamed('login_page');
+      void accountNavigation.push(this.context.navigator, 'login_page');
     }
 
     const timer = setTimeout(() => this.linkStep(), LINK_STEP_DELAY_MS);
@@ -178,8 +180,9 @@ export class HomeFrame extends ChangeNotifier {
     super.dispose();
   }
 
+  /** Opens the route a link or a notification named; only the table can check such a name. */
   private async openRouteTo(name: string, argument: unknown): Promise<void> {
-    const result = await this.pageNavigator.pushNamed(name, argument);
+    const result = await untypedNamedPush(this.pageNavigator).pushNamed(name, argument);
     if (typeof result === 'number' && Number.isInteger(result) && !this.closed) {
       await this.read(UserProvider).updateBalanceAmount(this.context, result, this.baseUrl);
     }
@@ -257,9 +260,9 @@ export class HomeFrame extends ChangeNotifier {
       const nested = this.host.nestedNavigator();
       if (nested) {
         if (nested.canPop()) nested.popUntil((route) => route === nested.routes[0]);
-        void nested.pushNamed('login_page');
+        void accountNavigation.push(nested, 'login_page');
       } else {
-        void this.context.navigator.pushNamed('login_page');
+        void accountNavigation.push(this.context.navigator, 'login_page');
       }
     }
     this.read(GiftCardProvider).resetAllErrorMessage();
@@ -308,7 +311,7 @@ export class HomeFrame extends ChangeNotifier {
     }
     if (this.needsLogin(page) && !this.hasAuth) {
       navigation.setCurrentIndex(this.selectedIndex, { notify: false });
-      void this.pageNavigator.pushNamed('login_page');
+      void accountNavigation.push(this.pageNavigator, 'login_page');
       return;
     }
     this.show(index);
@@ -321,7 +324,7 @@ export class HomeFrame extends ChangeNotifier {
     navigator.popUntil((route) => route === navigator.routes[0]);
   }
 
-  private replaceAllButFirst(name: string): Promise<unknown> {
+  private replaceAllButFirst(name: 'login_page' | 'orvo_balance_topup_page' | 'referral_program_page'): Promise<unknown> {
     const navigator = this.context.navigator;
     const first = navigator.routes[0];
     return navigator.pushNamedAndRemoveUntil(name, (route) => route === first);
@@ -355,7 +358,7 @@ export class HomeFrame extends ChangeNotifier {
       case QuickActionType.redeemRewards:
         this.backToFirstRoute();
         if (!signedIn) {
-          void this.context.navigator.pushNamed('login_page');
+          void accountNavigation.push(this.context.navigator, 'login_page');
           return;
         }
         void navigation.bottomBarNavigator(this.context, MissionRewardMainScreen);

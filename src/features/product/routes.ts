@@ -1,6 +1,6 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { integer, map, optional, required, text } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 
 const ProductDetailsScreen = lazyPage(() => import('./product-details-screen'), 'ProductDetailsScreen');
 
@@ -19,9 +19,9 @@ export function productRoutes() {
         cartId: optional('cart_id', integer),
         fromCheckout: optional('from_checkout', integer),
       }),
-    ),
+    ).alsoSent<{ initial_quantity?: number | null }>(),
   ] as const;
 }
 
-export type ProductRouteArguments = RouteArguments<ReturnType<typeof productRoutes>>;
-export const productNavigation = routeNavigation<ProductRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type ProductRoutes = RouteTypes<ReturnType<typeof productRoutes>>;

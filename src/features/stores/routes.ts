@@ -1,6 +1,6 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { flag, listOf, map, none, optional, real, record, required, value, withDefault } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import { OutletState } from '../../data/models/store/outlet-state';
 import { Store } from '../../data/models/store/store';
@@ -58,10 +58,10 @@ export function storesRoutes() {
     route('delivery_nearby_outlet_page', DeliveryNearbyOutletsScreen, none),
     route('outlets_page', PickupPage, value('browseOnly', flag)),
     route('state_outlets_page', PickupStateOutletsScreen, value('outletState', record(OutletState))),
-    route('nearby_outlets_page', PickupNearbyOutletsScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) })),
-    route('nearby_outlets_hms_page', PickupNearbyOutletsHMSScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) })),
+    route('nearby_outlets_page', PickupNearbyOutletsScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) })).alsoSent<{ from_home_page?: boolean }>(),
+    route('nearby_outlets_hms_page', PickupNearbyOutletsHMSScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) })).alsoSent<{ from_home_page?: boolean }>(),
   ] as const;
 }
 
-export type StoresRouteArguments = RouteArguments<ReturnType<typeof storesRoutes>>;
-export const storesNavigation = routeNavigation<StoresRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type StoresRoutes = RouteTypes<ReturnType<typeof storesRoutes>>;

@@ -19,7 +19,7 @@ import { askOrderConfirmation } from '../parts/checkout-confirmation';
 import { CheckoutProvider, type CheckoutPageState } from '../state/checkout-provider';
 import { ScheduleProvider } from '../state/schedule-provider';
 import { DonationProvider } from '../state/donation-provider';
-import { checkoutNavigation } from '../routes';
+import { checkoutNavigation } from '../navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'checkout_page';

@@ -4,7 +4,7 @@ import type { PaymentChannel } from '../../../data/models/payment/payment-channe
 import type { PaymentMethod } from '../../../data/models/payment/payment-method';
 import { CountryProvider } from '../../account/state/country-provider';
 import { MolPayManager } from './mol-pay-manager';
-import { checkoutNavigation } from '../routes';
+import { checkoutNavigation } from '../navigation';
 
 export interface MakePaymentOptions {
   readonly binCodeErrorMsg?: string | null;
