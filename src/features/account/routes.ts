@@ -14,6 +14,9 @@ const SetupBiometricScreen = lazyPage(() => import('./pages/setup-biometric-scre
 const DeleteAccountScreen = lazyPage(() => import('./pages/delete-account-screen'), 'DeleteAccountScreen');
 
 /** Login, registration, the account tab and settings. */
+/** What the profile form is popped with once the profile was saved. */
+export type ProfileSaved = 'rerun_future';
+
 export function accountRoutes() {
   return [
     route('login_page', LoginSignupScreen, valueOrNothing('showPhoneNumberForm', flag, { value: false })),
@@ -25,7 +28,7 @@ export function accountRoutes() {
         incomplete: withDefault('incomplete', flag, false),
         phoneNumber: optional('phone_number', text),
       }),
-    ),
+    ).returns<ProfileSaved>(),
     route('verification_page', SmsConfirmationScreen, map({ phoneNumber: required('phone_number', text) })).alsoSent<{ digit_code_type?: string }>(),
     route('account_page', UserProfileMainScreen, none),
     route('settings_page', SettingsScreen, none),

@@ -9,10 +9,13 @@ const FaqCategoryPage = lazyPage(() => import('./faq-category-page'), 'FaqCatego
 export const FaqAnswerPage = lazyPage(() => import('./faq-answer-page'), 'FaqAnswerPage');
 
 /** Feedback on an order or on the app, the help centre and its questions. */
+/** What the app feedback page is popped with once the feedback was sent. */
+export type FeedbackSent = 'rerun_feedback';
+
 export function helpRoutes() {
   return [
     route('order_feedback_page', OrderFeedbackPage, value('orderId', integer)),
-    route('app_feedback_page', GeneralFeedbackPage, none),
+    route('app_feedback_page', GeneralFeedbackPage, none).returns<FeedbackSent>(),
     route('help_centre_page', HelpCentreScreen, none),
     route(
       'help_centre_faq_page',

@@ -5,6 +5,9 @@ import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 const ProductDetailsScreen = lazyPage(() => import('./product-details-screen'), 'ProductDetailsScreen');
 
 /** One product of the menu. */
+/** What the product page is popped with: the cart changed, checkout was asked for, or the edited line was removed. */
+export type ProductPageResult = 'rerun_deliverselected' | 'navigate_to_checkout' | 'removed_from_cart';
+
 export function productRoutes() {
   return [
     route(
@@ -19,7 +22,9 @@ export function productRoutes() {
         cartId: optional('cart_id', integer),
         fromCheckout: optional('from_checkout', integer),
       }),
-    ).alsoSent<{ initial_quantity?: number | null }>(),
+    )
+      .alsoSent<{ initial_quantity?: number | null }>()
+      .returns<ProductPageResult>(),
   ] as const;
 }
 

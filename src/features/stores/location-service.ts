@@ -30,6 +30,7 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { showBackgroundLocationDialog } from '../../ui/location-dialogs';
 import { storesNavigation } from './navigation';
+import type { OutletChoice } from './routes';
 
 /** A cached position is reused while it is younger than this. */
 const LOCATION_CACHE_MS = 1200 * 1000;
@@ -40,7 +41,7 @@ export const LOCATE_LIMIT_MS = 10_000;
 const NO_LIMIT_MS = 2_147_483_647;
 
 /** What the outlet pages answer when an outlet was chosen. */
-export const SELECTED_PICKUP_OUTLET = 'selected_pickup_outlet';
+export const SELECTED_PICKUP_OUTLET: OutletChoice = 'selected_pickup_outlet';
 
 /** The clock of the cache (tests move it). */
 let now: () => number = Date.now;
