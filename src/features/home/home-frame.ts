@@ -44,6 +44,7 @@ import { GiftCardMainScreen } from '../gift-cards/routes';
 import { UserProfileMainScreen } from '../account/routes';
 import { accountNavigation } from '../account/navigation';
 import { untypedNamedPush } from '../../kernel/navigator/route-map';
+import { bottomBarNavigator, homePageView, isAuthTab } from './home-tabs';
 
 /** The link step waits this long after the frame opened. */
 const LINK_STEP_DELAY_MS = 850;
@@ -82,7 +83,7 @@ function isTextKeyedMap(value: unknown): value is Readonly<Record<string, unknow
  * `selectedIndex` is the tab shown; it notifies when that changes.
  */
 export class HomeFrame extends ChangeNotifier {
-  /** Index of the tab shown (among `GlobalProvider.homePageView`). */
+  /** Index of the tab shown (among `homePageView`). */
   selectedIndex = 0;
 
   private closed = false;
@@ -106,7 +107,7 @@ export class HomeFrame extends ChangeNotifier {
   }
 
   private get tabs(): HomeTab[] {
-    return this.read(GlobalProvider).homePageView;
+    return homePageView(this.read(GlobalProvider));
   }
 
   private get hasAuth(): boolean {
@@ -124,7 +125,7 @@ export class HomeFrame extends ChangeNotifier {
   }
 
   private needsLogin(page: HomeTab | undefined): boolean {
-    return page !== undefined && this.read(BottomNavigationProvider).isAuthTab(page);
+    return page !== undefined && isAuthTab(page);
   }
 
   private show(index: number): void {
@@ -147,7 +148,7 @@ export class HomeFrame extends ChangeNotifier {
 
     const initialTab = this.options.initialTab ?? HomePage;
     if (!this.needsLogin(initialTab) || this.hasAuth) {
-      void navigation.bottomBarNavigator(this.context, initialTab);
+      void bottomBarNavigator(this.context, initialTab);
       const index = navigation.currentIndex;
       // The holder outlives the frame: an index the country's tabs no longer have shows the home tab.
       this.selectedIndex = index >= 0 && index < this.tabs.length ? index : 0;
@@ -335,12 +336,11 @@ export class HomeFrame extends ChangeNotifier {
     const quick = this.read(QuickActionProvider);
     const type = quick.quickActionType;
     if (this.closed || type === null || quick.navigateAfterLogin) return;
-    const navigation = this.read(BottomNavigationProvider);
     const signedIn = this.hasAuth;
     switch (type) {
       case QuickActionType.orderNow:
         this.backToFirstRoute();
-        void navigation.bottomBarNavigator(this.context, MenuPage);
+        void bottomBarNavigator(this.context, MenuPage);
         quick.quickActionType = null;
         return;
       case QuickActionType.topUp:
@@ -361,7 +361,7 @@ export class HomeFrame extends ChangeNotifier {
           void accountNavigation.push(this.context.navigator, 'login_page');
           return;
         }
-        void navigation.bottomBarNavigator(this.context, MissionRewardMainScreen);
+        void bottomBarNavigator(this.context, MissionRewardMainScreen);
         this.read(RewardProvider).rewardTabIndex = 1;
         quick.quickActionType = null;
         return;

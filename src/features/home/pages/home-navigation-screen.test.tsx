@@ -40,6 +40,7 @@ import { MenuPage } from '../../menu/routes';
 import { Store } from '../../../data/models/store/store';
 import { HomeFrame } from '../home-frame';
 import { HomeNavigationScreen } from '../routes';
+import { homePageView } from '../home-tabs';
 
 const BASE = 'http://api.test/my';
 const customerJson = (vouchers = 0) => ({
@@ -127,7 +128,7 @@ describe('HomeNavigationScreen tabs', () => {
     await openFrame();
     act(() => read(GlobalProvider).setAppFeatures(features));
     expect(await vi.waitFor(() => tabNames())).toEqual(tabs);
-    expect(read(GlobalProvider).homePageView.indexOf(UserProfileMainScreen)).toBe(accountIndex);
+    expect(homePageView(read(GlobalProvider)).indexOf(UserProfileMainScreen)).toBe(accountIndex);
   });
 
   it('a guest tapping Account gets the login page, and the bar stays where it was', async () => {

@@ -13,7 +13,6 @@ import { AuthProvider } from '../../account/state/auth-provider';
 import { CountryFlag } from '../../account/parts/country-flags';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
-import { BottomNavigationProvider } from '../../app-state/bottom-navigation-provider';
 import { DayNightProvider } from '../../app-state/day-night-provider';
 import { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
 import { OrvoWrappedProvider } from '../../campaigns/orvo-wrapped-provider';
@@ -35,6 +34,7 @@ import { campaignNavigation } from '../../campaigns/navigation';
 import { homeNavigation } from '../navigation';
 import { loyaltyNavigation } from '../../loyalty/navigation';
 import { startNavigation } from '../../start/navigation';
+import { bottomBarNavigator } from '../home-tabs';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -100,7 +100,7 @@ function EventBannerSlot() {
       className={styles.wideBanner}
       onClick={() => {
         void AnalyticsHelper.logEvent(PAGE, 'event_banner_on_tap');
-        void context.read(BottomNavigationProvider).bottomBarNavigator(context, MenuPage);
+        void bottomBarNavigator(context, MenuPage);
       }}
       data-testid="event-banner"
     >

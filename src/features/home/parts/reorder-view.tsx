@@ -7,13 +7,13 @@ import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { Order } from '../../../data/models/order/order';
 import type { OrderProduct } from '../../../data/models/order/order-product';
-import { BottomNavigationProvider } from '../../app-state/bottom-navigation-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { MenuPage } from '../../menu/routes';
 import { reorder } from '../reorder';
 import styles from './reorder-view.module.css';
 import { helpNavigation } from '../../help/navigation';
 import { ordersNavigation } from '../../orders/navigation';
+import { bottomBarNavigator } from '../home-tabs';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -202,7 +202,7 @@ export function NoLastOrderView() {
         className={styles.empty}
         onClick={() => {
           void AnalyticsHelper.logEvent(PAGE, 'last_orders_order_now_on_tap');
-          void context.read(BottomNavigationProvider).bottomBarNavigator(context, MenuPage);
+          void bottomBarNavigator(context, MenuPage);
         }}
       >
         {tr('App_HomePage_LastOrderInfo_EmptyDesc')}
