@@ -36,9 +36,10 @@ export default tseslint.config(
   },
   {
     // Only the navigator itself pushes by a literal name; everything else goes
-    // through the features' typed helpers (tests may open made-up routes).
+    // through the features' typed helpers (the kernel's and the view kit's
+    // tests open made-up routes of their own).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/kernel/navigator/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/kernel/navigator/**', 'src/kernel/**/*.test.{ts,tsx}', 'src/ui/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

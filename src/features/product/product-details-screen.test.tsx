@@ -27,6 +27,8 @@ describe('ProductDetailsScreen', () => {
     const nav = NavigatorConfig.navigatorKey.currentState as NavigatorState;
     let closed!: Promise<unknown>;
     act(() => {
+      // Without its required argument on purpose, which only the untyped form allows.
+      // eslint-disable-next-line no-restricted-syntax
       closed = untypedNamedPush(nav).pushNamed('product_details_page');
     });
     // Nothing can be sent here (no backend), which the page takes as a failed load.

@@ -37,8 +37,11 @@ describe('typed navigation over the route table', () => {
     expect(details.order_id).toBe('A-1');
     expectTypeOf<RouteResult<'outlets_page'>>().toEqualTypeOf<'selected_pickup_outlet'>();
 
+    // The navigator's own named push takes only names of the table (lint keeps literal names out of it elsewhere).
+    /* eslint-disable no-restricted-syntax */
     // @ts-expect-error no route of that name in the table
     void navigator.pushNamed('order_detail_page', { order_id: 'A-1' });
+    /* eslint-enable no-restricted-syntax */
     // @ts-expect-error the route belongs to another feature
     void ordersNavigation.push(navigator, 'product_details_page', { product_id: 7, store_id: 'S1' });
     // @ts-expect-error a required key is missing
@@ -50,7 +53,7 @@ describe('typed navigation over the route table', () => {
     // @ts-expect-error the argument is required
     void storesNavigation.push(navigator, 'state_outlets_page');
     // @ts-expect-error a route without argument takes none
-    void navigator.pushNamed('orders_page', { order_id: 'A-1' });
+    void ordersNavigation.push(navigator, 'orders_page', { order_id: 'A-1' });
 
     const answer = await storesNavigation.push(navigator, 'outlets_page', false);
     // @ts-expect-error the outlet pages never answer with this word
