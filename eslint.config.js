@@ -9,6 +9,16 @@ const backendAddressBans = [
   { selector: 'TemplateElement[value.raw=/\\/api\\/v/]', message: 'Backend addresses are built by the endpoint functions in src/data/endpoints/.' },
 ];
 
+/** A call of the navigator's named pushes; its first argument is the route name. */
+const namedPush = "CallExpression[callee.type='MemberExpression'][callee.property.name=/^(pushNamed|pushReplacementNamed|pushNamedAndRemoveUntil)$/]";
+const namedPushMessage =
+  "Push a route through its feature's typed helper (e.g. ordersNavigation.push(navigator, 'orders_page')), not by a literal name: the helper checks the name, the argument and the result against the route table.";
+const namedPushBans = [
+  { selector: `${namedPush}[arguments.0.type='Literal']`, message: namedPushMessage },
+  { selector: `${namedPush}[arguments.0.type='TemplateLiteral']`, message: namedPushMessage },
+  { selector: `${namedPush}[arguments.0.type='ConditionalExpression']`, message: namedPushMessage },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage', 'android', '.cache'] },
   js.configs.recommended,
@@ -44,10 +54,29 @@ export default tseslint.config(
     },
   },
   {
+    // Only the navigator itself pushes by a literal name (everything else goes through the features'
+    // typed helpers), and only the endpoint functions build a backend address. The two rules share
+    // one rule name, so each block below gives the files it covers every list that applies to them.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/data/endpoints/**', 'src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing.ts', 'src/**/*-test-{fixture,kit}.ts'],
+    ignores: ['src/data/endpoints/**', 'src/kernel/navigator/**', 'src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing.ts', 'src/**/*-test-{fixture,kit}.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...backendAddressBans, ...namedPushBans],
+    },
+  },
+  {
+    files: ['src/kernel/navigator/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing.ts'],
     rules: {
       'no-restricted-syntax': ['error', ...backendAddressBans],
+    },
+  },
+  {
+    // Endpoints, and the feature and root tests, push through the typed helpers too; the kernel's and
+    // the view kit's tests open made-up routes of their own.
+    files: ['src/data/endpoints/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'src/**/testing.ts', 'src/**/*-test-{fixture,kit}.ts'],
+    ignores: ['src/kernel/navigator/**', 'src/kernel/**/*.test.{ts,tsx}', 'src/ui/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-syntax': ['error', ...namedPushBans],
     },
   },
   {

@@ -18,6 +18,10 @@ import { GlobalProvider } from '../features/app-state/global-provider';
 import type { ViewContext } from '../kernel/view-context';
 import { bannerPageAddress } from '../data/endpoints/system-endpoints';
 import { placeOfWebAddress } from '../integrations/in-app-web-address';
+import { accountNavigation } from '../features/account/navigation';
+import { campaignNavigation } from '../features/campaigns/navigation';
+import { homeNavigation } from '../features/home/navigation';
+import type { ArgumentParameter, RouteArgs, RouteName } from '../kernel/navigator/route-map';
 
 /** Schemes a key may open in the in-app web view. */
 const webSchemes = new Set(['http:', 'https:']);
@@ -49,7 +53,7 @@ function withInteger(action: (helper: NavigationHelper, context: ViewContext, id
   };
 }
 
-function open(routeName: string, args?: unknown): KeyAction {
+function open<N extends RouteName>(routeName: N, args?: RouteArgs<N>): KeyAction {
   return (helper) => helper.navigateTo(routeName, { arguments: args });
 }
 
@@ -81,7 +85,7 @@ function pingTrackingAddress(address: string): void {
 
 async function openYearlyRecap(helper: NavigationHelper, context: ViewContext): Promise<void> {
   if (!helper.isLoggedIn(context)) {
-    void context.navigator.pushNamed('login_page');
+    void accountNavigation.push(context.navigator, 'login_page');
     return;
   }
   const recap = OrvoWrapped2025Provider.instance;
@@ -91,7 +95,7 @@ async function openYearlyRecap(helper: NavigationHelper, context: ViewContext): 
     if (!context.mounted) return;
     LoadingDialog.hide(context);
   }
-  if (recap.orvoWrappedInfo?.isShowable === true) void context.navigator.pushNamed('qw_main_page');
+  if (recap.orvoWrappedInfo?.isShowable === true) void campaignNavigation.push(context.navigator, 'qw_main_page');
 }
 
 async function openExternalLink(value: unknown): Promise<void> {
@@ -155,7 +159,7 @@ const keyActions: ReadonlyMap<string, KeyAction> = new Map<string, KeyAction>([
   [
     'to_banner',
     withInteger(async (_h, context, id) => {
-      void context.navigator.pushNamed('banner_page', { id });
+      void homeNavigation.push(context.navigator, 'banner_page', { id });
     }),
   ],
   [
@@ -182,14 +186,14 @@ const keyActions: ReadonlyMap<string, KeyAction> = new Map<string, KeyAction>([
   [
     'to_contribution_history',
     async (_h, context) => {
-      void context.navigator.pushNamed('tree_donation_page');
-      void context.navigator.pushNamed('contribution_history');
+      void campaignNavigation.push(context.navigator, 'tree_donation_page');
+      void campaignNavigation.push(context.navigator, 'contribution_history');
     },
   ],
   [
     'to_donation',
     async (_h, context) => {
-      void context.navigator.pushNamed('tree_donation_page');
+      void campaignNavigation.push(context.navigator, 'tree_donation_page');
     },
   ],
   ['to_feedback', withInteger((helper, _c, id) => helper.navigateTo('order_feedback_page', { arguments: id }))],
@@ -266,7 +270,7 @@ export class NavigationHelper {
         url = key;
       }
       const extendBehindStatusBar = context.read(BannerProvider).bannersLoaded;
-      void context.navigator.pushNamed('web_view_page', { url, extend_behind_status_bar: extendBehindStatusBar });
+      void homeNavigation.push(context.navigator, 'web_view_page', { url, extend_behind_status_bar: extendBehindStatusBar });
       return;
     }
 
@@ -279,13 +283,13 @@ export class NavigationHelper {
    * then runs `callback`; a guest gets the login page instead (not waited
    * for, and the route is not opened after the login).
    */
-  async navigateTo(routeName: string, { arguments: args, callback }: { arguments?: unknown; callback?: () => void } = {}): Promise<void> {
+  async navigateTo<N extends RouteName>(routeName: N, { arguments: args, callback }: { arguments?: RouteArgs<N>; callback?: () => void } = {}): Promise<void> {
     const context = this.requireContext();
     if (!this.isLoggedIn(context)) {
-      void context.navigator.pushNamed('login_page');
+      void accountNavigation.push(context.navigator, 'login_page');
       return;
     }
-    await context.navigator.pushNamed(routeName, args);
+    await context.navigator.pushNamed(routeName, ...([args] as ArgumentParameter<RouteArgs<N>>));
     callback?.();
   }
 
@@ -299,7 +303,7 @@ export class NavigationHelper {
     const context = this.requireContext();
     if (!this.isLoggedIn(context)) {
       if (guestMenuKeys.has(key)) callback();
-      else void context.navigator.pushNamed('login_page');
+      else void accountNavigation.push(context.navigator, 'login_page');
       return;
     }
     const global = context.read(GlobalProvider);

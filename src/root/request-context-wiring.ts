@@ -31,6 +31,7 @@ import { installNavigationKeyHandler } from '../kernel/routes/navigation-keys';
 import { NavigatorConfig } from '../kernel/navigator-config';
 import { CustomRouteObserver } from '../kernel/routes/custom-route-observer';
 import type { HolderKey } from '../kernel/state/holder-registry';
+import { homeNavigation } from '../features/home/navigation';
 
 /** A holder of the mounted root view, or null while none is mounted (or it registers no such holder). */
 function mountedHolder<T>(key: HolderKey<T>): T | null {
@@ -115,7 +116,7 @@ export function installRootContext(): void {
       const state = chatPageKey.currentState as { refreshWebView?: () => void } | null;
       return state && typeof state.refreshWebView === 'function' ? { refreshWebView: () => state.refreshWebView?.() } : null;
     },
-    openChatPage: (context, url) => context.navigator.pushNamed('web_view_page', { key: chatPageKey, url, display_in_app: true, is_merchandise: false }),
+    openChatPage: (context, url) => homeNavigation.push(context.navigator, 'web_view_page', { key: chatPageKey, url, display_in_app: true, is_merchandise: false }),
   });
   AdjustService.instance.navigationKeyHandler = async (key, argument) => {
     const context = NavigatorConfig.navigatorKey.currentContext;

@@ -17,6 +17,7 @@ import { NavigatorConfig } from '../kernel/navigator-config';
 import { pageRoute } from '../kernel/navigator/routes';
 import { startupTrace } from './startup';
 import { drawNotificationTray, startDeviceEvents } from './device-events-stand-in';
+import { untypedNamedPush } from '../kernel/navigator/route-map';
 
 /**
  * Views of the app and a few shortcuts for the browser journeys and for
@@ -67,7 +68,7 @@ function mountedNavigator() {
 export function installTestHooks(target: Window = window): void {
   const hooks: AppTestHooks = {
     snapshot: () => ({ vendorLog: vendorLog.entries(), startupSteps: [...startupTrace] }),
-    pushNamed: async (name, args) => mountedNavigator().pushNamed(name, args),
+    pushNamed: async (name, args) => untypedNamedPush(mountedNavigator()).pushNamed(name, args),
     loadCustomer: async (isoCode, token) => {
       // The first page loads the package information before any request.
       if (!GlobalProvider.instance.packageInfo) await GlobalProvider.instance.setInfo();
@@ -107,7 +108,7 @@ export function installTestHooks(target: Window = window): void {
     },
     formatDate: async (iso) => DateFormatHelper.format('yMMMMEEEEd').format(new Date(iso)),
     resetTo: (name, args) => {
-      void mountedNavigator().pushNamedAndRemoveUntil(name, () => false, args);
+      void untypedNamedPush(mountedNavigator()).pushNamedAndRemoveUntil(name, () => false, args);
     },
     fillCart: (lines) => {
       const context = NavigatorConfig.navigatorKey.currentContext;

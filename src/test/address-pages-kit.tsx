@@ -29,6 +29,7 @@ import { LoadingDialog, LoadingOverlayLayer } from '../ui/loading-dialog';
 import english from '../../public/translations/en.json';
 import { CountryProvider } from '../features/account/state/country-provider';
 import { setLocationClock } from '../features/stores/location-service';
+import { untypedNamedPush } from '../kernel/navigator/route-map';
 
 export const BASE = 'http://api.test/my';
 const KL: DevicePosition = { latitude: 3.1579, longitude: 101.7116, timestamp: 0 };
@@ -184,7 +185,7 @@ export async function openAddressApp(options: { position?: DevicePosition | null
     open: (name, args) => {
       let result!: Promise<unknown>;
       act(() => {
-        result = navigator.pushNamed(name, args);
+        result = untypedNamedPush(navigator).pushNamed(name, args);
       });
       return result;
     },

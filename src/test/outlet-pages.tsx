@@ -26,6 +26,7 @@ import { platform, resetPlatform } from '../platform/platform';
 import type { WebProductAnalytics } from '../platform/product-analytics';
 import { LoadingDialog, LoadingOverlayLayer } from '../ui/loading-dialog';
 import { CountryProvider } from '../features/account/state/country-provider';
+import { untypedNamedPush } from '../kernel/navigator/route-map';
 
 export const TEST_BASE = 'https://api.test/my';
 
@@ -146,7 +147,7 @@ export async function mountApp(): Promise<MountedApp> {
     open: (name, args) => {
       let popped!: Promise<unknown>;
       act(() => {
-        popped = nav().pushNamed(name, args);
+        popped = untypedNamedPush(nav()).pushNamed(name, args);
       });
       return popped;
     },

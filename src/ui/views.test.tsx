@@ -21,6 +21,7 @@ import { messageBorderPath, tailAlignmentText, TailAlignment } from './shapes';
 import { ThemeButton } from './theme-button';
 import { renderWithNavigator } from './ui-test-harness';
 import { withRequestContext } from '../data/request/http/testing';
+import { untypedNamedPush } from '../kernel/navigator/route-map';
 
 let analytics: WebAnalytics;
 beforeEach(() => {
@@ -56,10 +57,10 @@ describe('buttons and bars', () => {
       ),
       open: () => <CustomAppbar title="Open" showBack />,
     });
-    act(() => void view.nav().pushNamed('blocked'));
+    act(() => void untypedNamedPush(view.nav()).pushNamed('blocked'));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(view.nav().routes).toHaveLength(2);
-    act(() => void view.nav().pushNamed('open'));
+    act(() => void untypedNamedPush(view.nav()).pushNamed('open'));
     const buttons = screen.getAllByRole('button', { name: 'Back' });
     await userEvent.click(buttons[buttons.length - 1]);
     expect(view.nav().routes.map((r) => r.settings.name)).toEqual(['home_page', 'blocked']);
@@ -96,7 +97,7 @@ describe('HtmlPage', () => {
     setUrlLauncher(fake);
     const html = '<p>Hello <a href="https://orvo.example/t">terms</a></p><img src=x onerror="window.hacked=1"><script>window.hacked=1</script>';
     const view = renderWithNavigator(null, { html: () => <HtmlPage data={html} appbarTitle="Terms" screenName="terms_page" /> });
-    act(() => void view.nav().pushNamed('html'));
+    act(() => void untypedNamedPush(view.nav()).pushNamed('html'));
     expect(screen.getByRole('heading', { name: 'Terms' })).toBeInTheDocument();
     const body = screen.getByTestId('html-page-body');
     expect(body.querySelector('script, [onerror]')).toBeNull();
@@ -108,7 +109,7 @@ describe('HtmlPage', () => {
 
   it('logs nothing for an empty screen name but still shows the page', () => {
     const view = renderWithNavigator(null, { html: () => <HtmlPage data="<p>x</p>" appbarTitle="T" screenName="" /> });
-    act(() => void view.nav().pushNamed('html'));
+    act(() => void untypedNamedPush(view.nav()).pushNamed('html'));
     expect(screen.getByTestId('html-page')).toBeInTheDocument();
     expect(analytics.screenViews).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { flag, map, mapOrNothing, none, optional, required, text, valueOrNothing, withDefault } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 
 // The start road (country detection and selection, splash, onboarding) is in
 // the main chunk: see `start-routes.ts`.
@@ -14,6 +14,9 @@ const SetupBiometricScreen = lazyPage(() => import('./pages/setup-biometric-scre
 const DeleteAccountScreen = lazyPage(() => import('./pages/delete-account-screen'), 'DeleteAccountScreen');
 
 /** Login, registration, the account tab and settings. */
+/** What the profile form is popped with once the profile was saved. */
+export type ProfileSaved = 'rerun_future';
+
 export function accountRoutes() {
   return [
     route('login_page', LoginSignupScreen, valueOrNothing('showPhoneNumberForm', flag, { value: false })),
@@ -25,8 +28,8 @@ export function accountRoutes() {
         incomplete: withDefault('incomplete', flag, false),
         phoneNumber: optional('phone_number', text),
       }),
-    ),
-    route('verification_page', SmsConfirmationScreen, map({ phoneNumber: required('phone_number', text) })),
+    ).returns<ProfileSaved>(),
+    route('verification_page', SmsConfirmationScreen, map({ phoneNumber: required('phone_number', text) })).alsoSent<{ digit_code_type?: string }>(),
     route('account_page', UserProfileMainScreen, none),
     route('settings_page', SettingsScreen, none),
     route('setup_biometrics_page', SetupBiometricScreen, none),
@@ -34,5 +37,5 @@ export function accountRoutes() {
   ] as const;
 }
 
-export type AccountRouteArguments = RouteArguments<ReturnType<typeof accountRoutes>>;
-export const accountNavigation = routeNavigation<AccountRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type AccountRoutes = RouteTypes<ReturnType<typeof accountRoutes>>;

@@ -1,9 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserProfileMainScreen } from '../account/routes';
-import { GiftCardMainScreen } from '../gift-cards/routes';
-import { HomePage } from '../home/routes';
-import { MissionRewardMainScreen } from '../loyalty/routes';
-import { MenuPage } from '../menu/routes';
 import type { WebAnalytics } from '../../platform/analytics';
 import { platform, resetPlatform } from '../../platform/platform';
 import { MixpanelService } from '../../integrations/mixpanel-service';
@@ -27,24 +22,13 @@ beforeEach(() => {
   global.addListener(() => (notified += 1));
 });
 
-describe('GlobalProvider tab pages', () => {
-  it.each([
-    [['gift_card', 'mission'], [HomePage, MenuPage, GiftCardMainScreen, MissionRewardMainScreen, UserProfileMainScreen]],
-    [['rewards'], [HomePage, MenuPage, MissionRewardMainScreen, UserProfileMainScreen]],
-    [['gift_card', 'delivery'], [HomePage, MenuPage, GiftCardMainScreen, UserProfileMainScreen]],
-    [[], [HomePage, MenuPage, UserProfileMainScreen]],
-  ])('features %j give the tabs in order', (features, pages) => {
-    global.setAppFeatures(features);
-    expect(global.homePageView).toEqual(pages);
-    expect(notified).toBe(1);
-  });
-
-  it('gives a new list on every read and keeps its own copy of the features', () => {
+describe('GlobalProvider features', () => {
+  it('keeps its own copy of the features', () => {
     const features = ['rewards'];
     global.setAppFeatures(features);
     features.push('gift_card');
-    global.homePageView.pop();
-    expect(global.homePageView).toHaveLength(4);
+    expect(global.appFeature).toEqual(['rewards']);
+    expect(notified).toBe(1);
     expect(global.hasMissionRewards).toBe(true);
     expect(global.showHiringWebsite).toBe(false);
   });

@@ -1,10 +1,5 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { UserProfileMainScreen } from '../account/routes';
-import { GiftCardMainScreen } from '../gift-cards/routes';
-import { HomePage, type HomeTab } from '../home/routes';
-import { MissionRewardMainScreen } from '../loyalty/routes';
-import { MenuPage } from '../menu/routes';
 import type { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import type { Store } from '../../data/models/store/store';
 import type { ConversionInfo } from '../../data/models/system/conversion-info';
@@ -101,19 +96,6 @@ export class GlobalProvider extends ChangeNotifier {
 
   get showHiringWebsite(): boolean {
     return this.features.includes('show_hiring_website');
-  }
-
-  /**
-   * The home frame's tab pages, in tab order (a new list each read): home,
-   * menu, gift cards (with "gift_card"), rewards (with "rewards" or
-   * "mission"), account. A tab's index depends on the features.
-   */
-  get homePageView(): HomeTab[] {
-    const pages: HomeTab[] = [HomePage, MenuPage];
-    if (this.features.includes('gift_card')) pages.push(GiftCardMainScreen);
-    if (this.hasMissionRewards) pages.push(MissionRewardMainScreen);
-    pages.push(UserProfileMainScreen);
-    return pages;
   }
 
   /** The rate of the first currency code that reads "usd" in lower case, or null. */

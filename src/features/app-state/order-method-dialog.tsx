@@ -12,6 +12,7 @@ import { showNearbyOutlets } from '../stores/location-service';
 import { GlobalProvider } from './global-provider';
 import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from './order-method';
 import styles from './order-method-dialog.module.css';
+import { storesNavigation } from '../stores/navigation';
 
 /** The dialog's answer: the order-type numbers, 1 delivery and 2 pickup. */
 const DELIVERY = 1;
@@ -92,7 +93,7 @@ export async function showOrderMethodDialog(context: ViewContext): Promise<boole
   const page = CustomRouteObserver.instance.currentPageName || '/';
   if (method === DELIVERY) {
     void AnalyticsHelper.logEvent(page, 'order_method_on_select', { order_method: 'Delivery' });
-    return (await context.navigator.pushNamed('address_page')) === DELIVERY_SELECTED;
+    return (await storesNavigation.push(context.navigator, 'address_page')) === DELIVERY_SELECTED;
   }
   if (method === PICKUP) {
     void AnalyticsHelper.logEvent(page, 'order_method_on_select', { order_method: 'Pickup' });
@@ -107,7 +108,7 @@ export async function showOrderMethodDialog(context: ViewContext): Promise<boole
         return false;
       }
     }
-    return (await context.navigator.pushNamed('outlets_page', false)) === PICKUP_OUTLET_SELECTED;
+    return (await storesNavigation.push(context.navigator, 'outlets_page', false)) === PICKUP_OUTLET_SELECTED;
   }
   return false;
 }

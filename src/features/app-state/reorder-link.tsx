@@ -11,7 +11,7 @@ import { getLastOrder, getReorder } from '../../data/endpoints/order-endpoints';
 import { showClearCartDialog } from '../../ui/clear-cart-dialog';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { CountryProvider } from '../account/state/country-provider';
-import { checkoutNavigation } from '../checkout/routes';
+import { checkoutNavigation } from '../checkout/navigation';
 import { OrderProvider } from '../checkout/state/order-provider';
 import { logError } from '../../integrations/log-error';
 

@@ -1,6 +1,6 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { flag, integer, mapOrNothing, none, text, value, valueOrNothing, withDefault } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 
 const OrvoBalanceMainScreen = lazyPage(() => import('./orvo-balance-main-screen'), 'OrvoBalanceMainScreen');
 const OrvoBalanceTransactionHistoryScreen = lazyPage(() => import('./orvo-balance-transaction-history-screen'), 'OrvoBalanceTransactionHistoryScreen');
@@ -30,5 +30,5 @@ export function balanceRoutes() {
   ] as const;
 }
 
-export type BalanceRouteArguments = RouteArguments<ReturnType<typeof balanceRoutes>>;
-export const balanceNavigation = routeNavigation<BalanceRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type BalanceRoutes = RouteTypes<ReturnType<typeof balanceRoutes>>;

@@ -9,6 +9,7 @@ import { useCloseRoute } from '../../ui/dialog-route';
 import { SafeHtml } from '../../ui/safe-html';
 import styles from './stored-value-result-sheet.module.css';
 import { ThemeButton } from '../../ui/theme-button';
+import { balanceNavigation } from './navigation';
 
 /** The balance campaign as the balance state holds it, once it does. */
 interface HeldBalanceCampaign {
@@ -107,7 +108,7 @@ function BalanceResultSheet({ log, facts, openerRoute, openerContext }: { log: B
 
   const onButton = () => {
     close();
-    if (facts.pending && openerRoute !== 'orvo_balance_main_page') void openerContext.rootNavigator.pushNamed('orvo_balance_main_page');
+    if (facts.pending && openerRoute !== 'orvo_balance_main_page') void balanceNavigation.push(openerContext.rootNavigator, 'orvo_balance_main_page');
   };
 
   return (

@@ -1,6 +1,6 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { flag, map, none, optional, record, required, text, value, withDefault } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import { ReferralInfo } from '../../data/models/referral/referral-info';
 import { ReferralInviteHistory } from '../../data/models/referral/referral-invite-history';
 
@@ -60,5 +60,5 @@ export function campaignRoutes() {
   ] as const;
 }
 
-export type CampaignRouteArguments = RouteArguments<ReturnType<typeof campaignRoutes>>;
-export const campaignNavigation = routeNavigation<CampaignRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type CampaignRoutes = RouteTypes<ReturnType<typeof campaignRoutes>>;

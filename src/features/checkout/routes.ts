@@ -1,6 +1,6 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { callback, flag, integer, listOf, map, optional, real, record, required, text, value, withDefault } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import { CheckoutProcessing } from '../../data/models/checkout/checkout-processing';
 import { PaymentChannel } from '../../data/models/payment/payment-channel';
 import { PaymentMethod } from '../../data/models/payment/payment-method';
@@ -40,5 +40,5 @@ export function checkoutRoutes() {
   ] as const;
 }
 
-export type CheckoutRouteArguments = RouteArguments<ReturnType<typeof checkoutRoutes>>;
-export const checkoutNavigation = routeNavigation<CheckoutRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type CheckoutRoutes = RouteTypes<ReturnType<typeof checkoutRoutes>>;

@@ -1,6 +1,6 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { flag, integer, mapOrNothing, oneOf, optional, record, text, value, withDefault } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import { GiftCard } from '../../data/models/gift-card/gift-card';
 import { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 import { isGiftCardShowType } from '../../data/models/gift-card/gift-card-show-type';
@@ -62,5 +62,5 @@ export function giftCardRoutes() {
   ] as const;
 }
 
-export type GiftCardRouteArguments = RouteArguments<ReturnType<typeof giftCardRoutes>>;
-export const giftCardNavigation = routeNavigation<GiftCardRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type GiftCardRoutes = RouteTypes<ReturnType<typeof giftCardRoutes>>;

@@ -9,6 +9,8 @@ import { DataTrackingService } from '../../integrations/data-tracking-service';
 import type { FaqCategoryDetails } from '../../data/models/help-centre/faq';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import styles from './help-centre.module.css';
+import { helpNavigation } from './navigation';
+import { loyaltyNavigation } from '../loyalty/navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'help_centre_faq_page';
@@ -45,8 +47,8 @@ export function FaqCategoryPage({ categoryId, categoryName }: FaqCategoryPagePro
 
   const open = (question: FaqCategoryDetails) => {
     void AnalyticsHelper.logEvent(PAGE, 'on_select', { faq_id: question.id, faq_question: question.faqQuestion, category_id: categoryId, category_name: categoryName });
-    if (question.id === BUY_ONE_FREE_ONE_QUESTION) void context.navigator.pushNamed('b1f1_guide_page');
-    else void context.navigator.pushNamed('help_centre_faq_answer_page', { answer: question.answer, question_id: question.id });
+    if (question.id === BUY_ONE_FREE_ONE_QUESTION) void loyaltyNavigation.push(context.navigator, 'b1f1_guide_page');
+    else void helpNavigation.push(context.navigator, 'help_centre_faq_answer_page', { answer: question.answer, question_id: question.id });
   };
 
   return (

@@ -11,6 +11,8 @@ import type { HelpSearch } from '../../data/models/help-centre/faq';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { PickupProvider } from '../stores/state/pickup-provider';
 import { CHATBOT_CHANNEL, type HelpCentreProvider } from './help-centre-provider';
+import { helpNavigation } from './navigation';
+import { storesNavigation } from '../stores/navigation';
 
 /*
  * The help centre's requests and actions, loaded with their first use so
@@ -45,17 +47,17 @@ export function searchResultTap(help: HelpCentreProvider, context: ViewContext, 
   });
   help.showSearchResult = false;
   help.emptySearchResult();
-  void context.navigator.pushNamed('help_centre_faq_answer_page', { answer: result.answer, question_id: result.questionId });
+  void helpNavigation.push(context.navigator, 'help_centre_faq_answer_page', { answer: result.answer, question_id: result.questionId });
 }
 
 export async function onCategoryTap(context: ViewContext, categoryId: string, categoryName: string): Promise<void> {
   void AnalyticsHelper.logEvent(page(), 'faq_category_on_select', { category_id: categoryId, category_name: categoryName });
   if (categoryId === '1') {
-    await context.navigator.pushNamed('outlets_page', true);
+    await storesNavigation.push(context.navigator, 'outlets_page', true);
     if (context.mounted) context.read(PickupProvider).isBrowseOnly = false;
     return;
   }
-  void context.navigator.pushNamed('help_centre_faq_page', { category_id: categoryId, category_name: categoryName });
+  void helpNavigation.push(context.navigator, 'help_centre_faq_page', { category_id: categoryId, category_name: categoryName });
 }
 
 /** Keeps a support set-up that came: a list is replaced only by a non-empty one. */

@@ -18,6 +18,7 @@ import { CountryProvider } from '../account/state/country-provider';
 import { AdditionalFeedback, showFeedbackSheet, StarRating, TagList } from './feedback-pieces';
 import { FeedbackProvider } from './feedback-provider';
 import styles from './feedback.module.css';
+import { helpNavigation } from './navigation';
 
 const PAGE = 'order_feedback_page';
 const tr = LocalizationHelper.tr;
@@ -91,7 +92,7 @@ function ServiceFeedback({ feedback }: { feedback: FeedbackProvider }) {
               className={styles.link}
               onClick={() => {
                 void AnalyticsHelper.logEvent(PAGE, 'chat_with_us_on_tap');
-                void context.navigator.pushNamed('help_centre_page');
+                void helpNavigation.push(context.navigator, 'help_centre_page');
               }}
             >
               {tr('App_OrderFeedbackPage_RatingFeedbackSupport_TextButton')}

@@ -1,6 +1,6 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { integer, map, none, required, text, value } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 
 const OrderFeedbackPage = lazyPage(() => import('./order-feedback-page'), 'OrderFeedbackPage');
 const GeneralFeedbackPage = lazyPage(() => import('./general-feedback-page'), 'GeneralFeedbackPage');
@@ -9,10 +9,13 @@ const FaqCategoryPage = lazyPage(() => import('./faq-category-page'), 'FaqCatego
 export const FaqAnswerPage = lazyPage(() => import('./faq-answer-page'), 'FaqAnswerPage');
 
 /** Feedback on an order or on the app, the help centre and its questions. */
+/** What the app feedback page is popped with once the feedback was sent. */
+export type FeedbackSent = 'rerun_feedback';
+
 export function helpRoutes() {
   return [
     route('order_feedback_page', OrderFeedbackPage, value('orderId', integer)),
-    route('app_feedback_page', GeneralFeedbackPage, none),
+    route('app_feedback_page', GeneralFeedbackPage, none).returns<FeedbackSent>(),
     route('help_centre_page', HelpCentreScreen, none),
     route(
       'help_centre_faq_page',
@@ -23,5 +26,5 @@ export function helpRoutes() {
   ] as const;
 }
 
-export type HelpRouteArguments = RouteArguments<ReturnType<typeof helpRoutes>>;
-export const helpNavigation = routeNavigation<HelpRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type HelpRoutes = RouteTypes<ReturnType<typeof helpRoutes>>;

@@ -42,6 +42,9 @@ import { HomeNavigationScreen, HomePage, type HomeTab } from './routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
 import { GiftCardMainScreen } from '../gift-cards/routes';
 import { UserProfileMainScreen } from '../account/routes';
+import { accountNavigation } from '../account/navigation';
+import { untypedNamedPush } from '../../kernel/navigator/route-map';
+import { bottomBarNavigator, homePageView, isAuthTab } from './home-tabs';
 
 /** The link step waits this long after the frame opened. */
 const LINK_STEP_DELAY_MS = 850;
@@ -80,7 +83,7 @@ function isTextKeyedMap(value: unknown): value is Readonly<Record<string, unknow
  * `selectedIndex` is the tab shown; it notifies when that changes.
  */
 export class HomeFrame extends ChangeNotifier {
-  /** Index of the tab shown (among `GlobalProvider.homePageView`). */
+  /** Index of the tab shown (among `homePageView`). */
   selectedIndex = 0;
 
   private closed = false;
@@ -104,7 +107,7 @@ export class HomeFrame extends ChangeNotifier {
   }
 
   private get tabs(): HomeTab[] {
-    return this.read(GlobalProvider).homePageView;
+    return homePageView(this.read(GlobalProvider));
   }
 
   private get hasAuth(): boolean {
@@ -122,7 +125,7 @@ export class HomeFrame extends ChangeNotifier {
   }
 
   private needsLogin(page: HomeTab | undefined): boolean {
-    return page !== undefined && this.read(BottomNavigationProvider).isAuthTab(page);
+    return page !== undefined && isAuthTab(page);
   }
 
   private show(index: number): void {
@@ -145,12 +148,12 @@ export class HomeFrame extends ChangeNotifier {
 
     const initialTab = this.options.initialTab ?? HomePage;
     if (!this.needsLogin(initialTab) || this.hasAuth) {
-      void navigation.bottomBarNavigator(this.context, initialTab);
+      void bottomBarNavigator(this.context, initialTab);
       const index = navigation.currentIndex;
       // The holder outlives the frame: an index the country's tabs no longer have shows the home tab.
       this.selectedIndex = index >= 0 && index < this.tabs.length ? index : 0;
     } else {
-      void this.context.navigator.pushNamed('login_page');
+      void accountNavigation.push(this.context.navigator, 'login_page');
     }
 
     const timer = setTimeout(() => this.linkStep(), LINK_STEP_DELAY_MS);
@@ -178,8 +181,9 @@ export class HomeFrame extends ChangeNotifier {
     super.dispose();
   }
 
+  /** Opens the route a link or a notification named; only the table can check such a name. */
   private async openRouteTo(name: string, argument: unknown): Promise<void> {
-    const result = await this.pageNavigator.pushNamed(name, argument);
+    const result = await untypedNamedPush(this.pageNavigator).pushNamed(name, argument);
     if (typeof result === 'number' && Number.isInteger(result) && !this.closed) {
       await this.read(UserProvider).updateBalanceAmount(this.context, result, this.baseUrl);
     }
@@ -257,9 +261,9 @@ export class HomeFrame extends ChangeNotifier {
       const nested = this.host.nestedNavigator();
       if (nested) {
         if (nested.canPop()) nested.popUntil((route) => route === nested.routes[0]);
-        void nested.pushNamed('login_page');
+        void accountNavigation.push(nested, 'login_page');
       } else {
-        void this.context.navigator.pushNamed('login_page');
+        void accountNavigation.push(this.context.navigator, 'login_page');
       }
     }
     this.read(GiftCardProvider).resetAllErrorMessage();
@@ -308,7 +312,7 @@ export class HomeFrame extends ChangeNotifier {
     }
     if (this.needsLogin(page) && !this.hasAuth) {
       navigation.setCurrentIndex(this.selectedIndex, { notify: false });
-      void this.pageNavigator.pushNamed('login_page');
+      void accountNavigation.push(this.pageNavigator, 'login_page');
       return;
     }
     this.show(index);
@@ -321,7 +325,7 @@ export class HomeFrame extends ChangeNotifier {
     navigator.popUntil((route) => route === navigator.routes[0]);
   }
 
-  private replaceAllButFirst(name: string): Promise<unknown> {
+  private replaceAllButFirst(name: 'login_page' | 'orvo_balance_topup_page' | 'referral_program_page'): Promise<unknown> {
     const navigator = this.context.navigator;
     const first = navigator.routes[0];
     return navigator.pushNamedAndRemoveUntil(name, (route) => route === first);
@@ -332,12 +336,11 @@ export class HomeFrame extends ChangeNotifier {
     const quick = this.read(QuickActionProvider);
     const type = quick.quickActionType;
     if (this.closed || type === null || quick.navigateAfterLogin) return;
-    const navigation = this.read(BottomNavigationProvider);
     const signedIn = this.hasAuth;
     switch (type) {
       case QuickActionType.orderNow:
         this.backToFirstRoute();
-        void navigation.bottomBarNavigator(this.context, MenuPage);
+        void bottomBarNavigator(this.context, MenuPage);
         quick.quickActionType = null;
         return;
       case QuickActionType.topUp:
@@ -355,10 +358,10 @@ export class HomeFrame extends ChangeNotifier {
       case QuickActionType.redeemRewards:
         this.backToFirstRoute();
         if (!signedIn) {
-          void this.context.navigator.pushNamed('login_page');
+          void accountNavigation.push(this.context.navigator, 'login_page');
           return;
         }
-        void navigation.bottomBarNavigator(this.context, MissionRewardMainScreen);
+        void bottomBarNavigator(this.context, MissionRewardMainScreen);
         this.read(RewardProvider).rewardTabIndex = 1;
         quick.quickActionType = null;
         return;

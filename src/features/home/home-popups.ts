@@ -20,6 +20,7 @@ import { ReferralProvider } from '../campaigns/referral-provider';
 import { EventProvider } from './state/event-provider';
 import { initRefereeOnboardInfo } from './home-loaders';
 import { HomeProvider } from './state/home-provider';
+import { loyaltyNavigation } from '../loyalty/navigation';
 
 /** The home tab's requests, loaded with the first of them. */
 const homeRequests = () => import('../../data/endpoints/home-endpoints');
@@ -91,14 +92,14 @@ async function loyaltyNotify(tab: HomeTabView, popups: Popups, view: Dialogs): P
   const message = popups.notifyLoyaltyLevelledUp;
   if (message === null || !tab.mounted) return;
   const answer = await view.showLevelUpDialog(tab.context, message);
-  if (answer === true && tab.mounted) void tab.context.navigator.pushNamed('vouchers_page');
+  if (answer === true && tab.mounted) void loyaltyNavigation.push(tab.context.navigator, 'vouchers_page');
 }
 
 async function referralSuccessNotify(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {
   const notice = popups.notifyReferralProgram;
   if (notice === null || !tab.mounted) return;
   const answer = await view.showReferralSuccessDialog(tab.context, notice);
-  if (answer === true && tab.mounted) void tab.context.navigator.pushNamed('vouchers_page');
+  if (answer === true && tab.mounted) void loyaltyNavigation.push(tab.context.navigator, 'vouchers_page');
 }
 
 async function inAppMessaging(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {
@@ -151,7 +152,7 @@ export async function verifyOrvoPointsExpiry(tab: HomeTabView): Promise<void> {
   await writeOrvoPointsExpiryViewDate(format(now, STORED_DAY));
   if (!tab.mounted) return;
   const answer = await (await dialogs()).showPointsExpiryDialog(tab.context, lastDay);
-  if (answer === true && tab.mounted) void tab.context.navigator.pushNamed('mission_reward_base_page', { initial_tab: 1 });
+  if (answer === true && tab.mounted) void loyaltyNavigation.push(tab.context.navigator, 'mission_reward_base_page', { initial_tab: 1 });
 }
 
 /** The referee's welcome, once in this run, when its pictures can be had. */

@@ -21,6 +21,7 @@ import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../checkout/state/order-provider';
 import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/state/schedule-provider';
 import { OutletProvider } from '../stores/state/outlet-provider';
+import { checkoutNavigation } from '../checkout/navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -109,7 +110,7 @@ export async function reorder(host: ReorderHost, order: Order): Promise<void> {
     outlets.notifyOutletChanged();
     outlets.hasWaitingTime = order.estimatedTimeArrival !== '';
     context.read(ScheduleProvider).updateTempScheduleTimeList(true, { list: convertScheduledTimeframes(outlet.scheduledTimeframes) });
-    void context.navigator.pushNamed('checkout_page', { is_reorder: true, is_qr_link: false, is_from_order_list: false });
+    void checkoutNavigation.push(context.navigator, 'checkout_page', { is_reorder: true, is_qr_link: false, is_from_order_list: false });
   } catch (error) {
     debugLog(`ReorderView reorder: ${errorText(error)}`);
     fail(() => showReorderNotice(context));

@@ -14,7 +14,7 @@ import {
   text,
   withDefault,
 } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, routeNavigation, type RouteTypes } from '../../kernel/routes/route-spec';
 import type { ViewContext } from '../../kernel/view-context';
 import { AppBanner } from '../../data/models/notification/app-banner';
 import { UserProfileMainScreen } from '../account/routes';
@@ -44,6 +44,9 @@ function isHomeTab(value: unknown): value is HomeTab {
 
 const tabIdentifier = oneOf('tab identifier', isHomeTab);
 
+/** Typed pushes of this list's own routes (the feature's `navigation.ts` sits a layer above the route lists). */
+const frameNavigation = routeNavigation<HomeRoutes>();
+
 /** The home frame of three to five tabs; `reload` and `reloadTo` rebuild it fresh. */
 export const HomeNavigationScreen = Object.assign(lazyPage(() => import('./pages/home-navigation-screen'), 'HomeNavigationScreen'), {
   /**
@@ -52,14 +55,14 @@ export const HomeNavigationScreen = Object.assign(lazyPage(() => import('./pages
    * Settles when that route is popped.
    */
   reload(context: ViewContext, { initialTab }: { initialTab?: HomeTab } = {}): Promise<unknown> {
-    return context.rootNavigator.pushNamedAndRemoveUntil('home_navigation', () => false, { initial_tab: initialTab });
+    return frameNavigation.pushAndRemoveUntil(context.rootNavigator, 'home_navigation', () => false, { initial_tab: initialTab });
   },
   /**
    * The same, with the order list opened over the fresh frame (after
    * checkout, after paying a pending order).
    */
   reloadTo(context: ViewContext, { initialTab }: { initialTab?: HomeTab } = {}): Promise<unknown> {
-    return context.rootNavigator.pushNamedAndRemoveUntil('home_navigation', () => false, { initial_tab: initialTab, route_to: 'orders_page', arguments: null });
+    return frameNavigation.pushAndRemoveUntil(context.rootNavigator, 'home_navigation', () => false, { initial_tab: initialTab, route_to: 'orders_page', arguments: null });
   },
 });
 
@@ -101,5 +104,5 @@ export function homeRoutes() {
   ] as const;
 }
 
-export type HomeRouteArguments = RouteArguments<ReturnType<typeof homeRoutes>>;
-export const homeNavigation = routeNavigation<HomeRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type HomeRoutes = RouteTypes<ReturnType<typeof homeRoutes>>;

@@ -15,7 +15,7 @@ import {
   value,
   withDefault,
 } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import { RefereePerk } from '../../data/models/referral/referee-perk';
 import { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
 import { Voucher } from '../../data/models/voucher/voucher';
@@ -132,5 +132,5 @@ export function loyaltyRoutes() {
   ] as const;
 }
 
-export type LoyaltyRouteArguments = RouteArguments<ReturnType<typeof loyaltyRoutes>>;
-export const loyaltyNavigation = routeNavigation<LoyaltyRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type LoyaltyRoutes = RouteTypes<ReturnType<typeof loyaltyRoutes>>;

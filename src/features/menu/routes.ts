@@ -1,6 +1,6 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { none } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 
 export const MenuPage = lazyPage(() => import('./pages/menu-page'), 'MenuPage');
 
@@ -9,5 +9,5 @@ export function menuRoutes() {
   return [route('menu_page', MenuPage, none)] as const;
 }
 
-export type MenuRouteArguments = RouteArguments<ReturnType<typeof menuRoutes>>;
-export const menuNavigation = routeNavigation<MenuRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type MenuRoutes = RouteTypes<ReturnType<typeof menuRoutes>>;

@@ -36,6 +36,7 @@ import { detailsReorderServices } from './order-details-reorder';
 import { loadPaymentMethods, PendingPaymentBlock, PendingPaymentMethod } from './pending-payment-block';
 import { isPayableStatus } from './pending-payment';
 import styles from './order-details.module.css';
+import { helpNavigation } from '../help/navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';
@@ -221,7 +222,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
               aria-label={tr('App_OrderDetailsPage_NeedHelp_Label')}
               onClick={() => {
                 log('need_help_on_tap');
-                void context.navigator.pushNamed('help_centre_page');
+                void helpNavigation.push(context.navigator, 'help_centre_page');
               }}
               data-testid="details-help"
             >

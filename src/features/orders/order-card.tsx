@@ -18,6 +18,8 @@ import { maskedWifiPassword, orderCardSpec, scheduleMoment, type OrderCardSpec }
 import { reorderServices } from './reorder-services';
 import { ReceiptOptionDialog } from './receipt-option-dialog';
 import styles from './orders.module.css';
+import { helpNavigation } from '../help/navigation';
+import { ordersNavigation } from './navigation';
 
 const tr = LocalizationHelper.tr;
 
@@ -40,7 +42,7 @@ function log(event: string, order: Order, extra: Readonly<Record<string, string 
 /** Opens the order's receipt: the choice dialog when it has an e-invoice, else the receipt page at once. */
 export function openReceipt(context: ViewContext, order: Order): void {
   if (order.eInvoiceId !== '') void ReceiptOptionDialog.showOrder(order, context);
-  else void context.navigator.pushNamed('order_receipt_page', order);
+  else void ordersNavigation.push(context.navigator, 'order_receipt_page', order);
 }
 
 /** The status band at the top of a card: colour by status, the status text, its countdowns and links. */
@@ -57,7 +59,7 @@ function OrderStatusHeader({ order, spec, onRefresh }: { order: Order; spec: Ord
           </span>
         )}
         {spec.showBandHelp && (
-          <button type="button" className={styles.bandHelp} onClick={() => void context.navigator.pushNamed('help_centre_page')}>
+          <button type="button" className={styles.bandHelp} onClick={() => void helpNavigation.push(context.navigator, 'help_centre_page')}>
             {tr('App_OrdersPage_OrderInfo_Text3')}
           </button>
         )}
@@ -119,7 +121,7 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
 
   const openDetails = async () => {
     log('details_on_tap', order);
-    const result = await context.navigator.pushNamed('order_details_page', { order_id: String(order.id), is_from_order_list: true });
+    const result = await ordersNavigation.push(context.navigator, 'order_details_page', { order_id: String(order.id), is_from_order_list: true });
     if (!context.mounted) return;
     if (order.showGwpTimer && order.gwpTimer !== null) refresh();
     if (result === true) refresh();
@@ -134,7 +136,7 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
   const rate = async () => {
     if (!order.isCompleted || !order.isAwaitingRating || busy.current) return;
     log('details_rate_on_tap', order);
-    const result = await context.navigator.pushNamed('order_feedback_page', order.id);
+    const result = await helpNavigation.push(context.navigator, 'order_feedback_page', order.id);
     if (result !== true || !context.mounted) return;
     busy.current = true;
     try {
@@ -250,7 +252,7 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
               onClick={(event) => {
                 event.stopPropagation();
                 log('details_need_help_on_tap', order);
-                void context.navigator.pushNamed('help_centre_page');
+                void helpNavigation.push(context.navigator, 'help_centre_page');
               }}
               data-testid="card-help"
             >

@@ -9,6 +9,7 @@ import type { ReorderServices } from './order-list-provider';
 import { OrderProvider } from '../checkout/state/order-provider';
 import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/state/schedule-provider';
 import { OutletProvider } from '../stores/state/outlet-provider';
+import { checkoutNavigation } from '../checkout/navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';
@@ -55,7 +56,7 @@ export function detailsReorderServices(context: ViewContext, order: Order): Reor
       outlets.hasWaitingTime = placed.estimatedTimeArrival !== '';
       context.read(OrderProvider).setWaitingTime('');
       context.read(ScheduleProvider).updateTempScheduleTimeList(true, { list: convertScheduledTimeframes(fresh.scheduledTimeframes) });
-      void context.navigator.pushNamed('checkout_page', { is_reorder: true, is_qr_link: false, is_from_order_list: true });
+      void checkoutNavigation.push(context.navigator, 'checkout_page', { is_reorder: true, is_qr_link: false, is_from_order_list: true });
     },
   };
 }

@@ -25,6 +25,7 @@ import { UserProvider } from '../account/state/user-provider';
 import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../checkout/flows/payment-service';
 import { HomeNavigationScreen } from '../home/routes';
+import { checkoutNavigation } from '../checkout/navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';
@@ -167,7 +168,7 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
     if (balance < grandTotal) {
       const topUp = await user.showInsufficientBalancePopup(context, base);
       if (context.mounted && topUp === false) {
-        void context.navigator.pushNamed('payment_method_selection_page', { payment_methods: checkout.paymentMethods, type: 2 });
+        void checkoutNavigation.push(context.navigator, 'payment_method_selection_page', { payment_methods: [...checkout.paymentMethods], type: 2 });
       }
       return 'low_balance';
     }

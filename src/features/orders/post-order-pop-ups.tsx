@@ -10,6 +10,8 @@ import type { Donation, OrderPopUp } from '../../data/models/order/order-pop-up'
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import styles from './orders.module.css';
+import { campaignNavigation } from '../campaigns/navigation';
+import { loyaltyNavigation } from '../loyalty/navigation';
 
 const tr = LocalizationHelper.tr;
 const page = () => CustomRouteObserver.instance.currentPageName ?? 'orders_page';
@@ -112,7 +114,7 @@ export async function pointDonationDialog(context: ViewContext, donation: Donati
   );
   if (more === true) {
     log('donate_more_on_confirm', { confirmed_option: 'Donate more' });
-    if (context.mounted) void context.navigator.pushNamed('tree_donation_page');
+    if (context.mounted) void campaignNavigation.push(context.navigator, 'tree_donation_page');
   } else {
     log('donate_more_on_confirm', { confirmed_option: 'Close' });
   }
@@ -143,7 +145,7 @@ export async function missionDialog(context: ViewContext, count: number, title: 
   );
   if (answer === true && context.mounted) {
     log('go_to_mission_on_tap');
-    void context.navigator.pushNamed('mission_reward_base_page');
+    void loyaltyNavigation.push(context.navigator, 'mission_reward_base_page');
   }
 }
 
@@ -163,7 +165,7 @@ async function firstOrderDialog(context: ViewContext): Promise<void> {
     />,
     { barrierDismissible: false, blockBack: true, name: 'first_order_dialog' },
   );
-  if (answer === true && context.mounted) void context.navigator.pushNamed('vouchers_page');
+  if (answer === true && context.mounted) void loyaltyNavigation.push(context.navigator, 'vouchers_page');
 }
 
 /** The lucky-draw ticket an order earned, with the way to the game. */
@@ -185,7 +187,7 @@ async function miniGameDialog(context: ViewContext, base: string): Promise<void>
     />,
     { name: 'lucky_draw_dialog' },
   );
-  if (play === true && context.mounted) void context.navigator.pushNamed('mini_game_page');
+  if (play === true && context.mounted) void loyaltyNavigation.push(context.navigator, 'mini_game_page');
 }
 
 /**

@@ -9,6 +9,7 @@ import { showDialog, useCloseRoute } from '../../ui/dialog-route';
 import { launchURL } from '../../ui/url-launch';
 import { ReceiptIcon } from './order-icons';
 import styles from './orders.module.css';
+import { ordersNavigation } from './navigation';
 
 const tr = LocalizationHelper.tr;
 
@@ -57,7 +58,7 @@ export const ReceiptOptionDialog = {
     const page = CustomRouteObserver.instance.currentPageName ?? '';
     void AnalyticsHelper.logEvent(page, 'receipt_on_select', { order_id: order.id, option: choice === 'receipt' ? 'Standard Receipt' : 'IRBM e-Invoice' });
     if (choice === 'receipt') {
-      void context.navigator.pushNamed('order_receipt_page', order);
+      void ordersNavigation.push(context.navigator, 'order_receipt_page', order);
       return;
     }
     try {

@@ -9,6 +9,7 @@ import { GlobalProvider } from '../app-state/global-provider';
 import type { ReorderServices } from './order-list-provider';
 import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/state/schedule-provider';
 import { OutletProvider } from '../stores/state/outlet-provider';
+import { checkoutNavigation } from '../checkout/navigation';
 
 const tr = LocalizationHelper.tr;
 
@@ -43,7 +44,7 @@ export function reorderServices(context: ViewContext, screen: string): ReorderSe
         schedule.updateTempScheduleTimeList(false, { list: convertScheduledTimeframes(fresh.scheduledTimeframes) });
         schedule.tempScheduleVisibility(true);
       }
-      void context.navigator.pushNamed('checkout_page', { is_reorder: true, is_qr_link: false, is_from_order_list: true });
+      void checkoutNavigation.push(context.navigator, 'checkout_page', { is_reorder: true, is_qr_link: false, is_from_order_list: true });
     },
   };
 }

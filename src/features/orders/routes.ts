@@ -1,6 +1,6 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { flag, map, none, record, required, text, value, withDefault } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import { Order } from '../../data/models/order/order';
 
 const OrderListPage = lazyPage(() => import('./order-list-page'), 'OrderListPage');
@@ -22,5 +22,5 @@ export function ordersRoutes() {
   ] as const;
 }
 
-export type OrdersRouteArguments = RouteArguments<ReturnType<typeof ordersRoutes>>;
-export const ordersNavigation = routeNavigation<OrdersRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type OrdersRoutes = RouteTypes<ReturnType<typeof ordersRoutes>>;

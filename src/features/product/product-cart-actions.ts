@@ -19,11 +19,12 @@ import { bundleComplete, bundleEntries } from './bundle-rules';
 import { eligibleDiscountQuantity } from './price-estimate';
 import type { ProductDetailProvider } from './product-detail-provider';
 import { editRequiredBundleError } from './bundle-state';
+import type { ProductPageResult } from './routes';
 
 export type CartAction = 'addToCart' | 'orderNow' | 'updateCart' | 'removeFromCart';
 
-/** The page's result words. */
-export type ProductPageResult = 'rerun_deliverselected' | 'navigate_to_checkout' | 'removed_from_cart';
+/** The page's result words (declared with its route). */
+export type { ProductPageResult };
 
 export interface CartActionEffects {
   readonly base: string;

@@ -1,3 +1,4 @@
+import { untypedNamedPush } from '../../kernel/navigator/route-map';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { NavigatorConfig } from '../../kernel/navigator-config';
@@ -26,7 +27,9 @@ describe('ProductDetailsScreen', () => {
     const nav = NavigatorConfig.navigatorKey.currentState as NavigatorState;
     let closed!: Promise<unknown>;
     act(() => {
-      closed = nav.pushNamed('product_details_page');
+      // Without its required argument on purpose, which only the untyped form allows.
+      // eslint-disable-next-line no-restricted-syntax
+      closed = untypedNamedPush(nav).pushNamed('product_details_page');
     });
     // Nothing can be sent here (no backend), which the page takes as a failed load.
     const dialog = await screen.findByRole('dialog');

@@ -20,6 +20,7 @@ import { installPlatformForTest, resetPlatform } from '../../platform/platform';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryDetection, CountryDetectionPage } from './country-detection-page';
 import { CountryProvider } from '../account/state/country-provider';
+import { startNavigation } from './navigation';
 
 const countriesAnswer = {
   status_code: 200,
@@ -116,7 +117,7 @@ describe('CountryDetection', () => {
     dropDialogs();
     expect(root.stackNames()).toEqual(['country_detection_page', 'splash_page']);
 
-    void root.root.pushNamedAndRemoveUntil('onboarding_page', () => false);
+    void startNavigation.pushAndRemoveUntil(root.root, 'onboarding_page', () => false);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(splashes()).toBe(2);
   });

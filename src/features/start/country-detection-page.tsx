@@ -23,6 +23,7 @@ import styles from './country-pages.module.css';
 import { builtInCountry, CountryProvider, readUserCountry, writeUserCountry } from '../account/state/country-provider';
 import { delay, retryDelay, withRetries } from './start-up-retry';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { startNavigation } from './navigation';
 
 /** Each attempt to locate the device may take this long. */
 const locationTimeoutMs = 5_000;
@@ -218,7 +219,7 @@ export class CountryDetection {
     ]);
     if (!this.mounted) return;
     if (loaded) {
-      this.coverWith(this.context.navigator.pushNamed('splash_page', true));
+      this.coverWith(startNavigation.push(this.context.navigator, 'splash_page', true));
       return;
     }
     // A failed status shows nothing by itself; ask before trying again rather than loop unseen.
@@ -268,7 +269,7 @@ export class CountryDetection {
   /** The selection page, with every other route (dialogs included) removed. */
   navigateToSelectCountry(): void {
     if (!this.mounted) return;
-    void this.context.rootNavigator.pushNamedAndRemoveUntil('country_selection_page', () => false);
+    void startNavigation.pushAndRemoveUntil(this.context.rootNavigator, 'country_selection_page', () => false);
   }
 }
 

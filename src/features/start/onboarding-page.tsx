@@ -8,6 +8,7 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { fillTemplate } from '../../ui/text-template';
 import { ThemeButton } from '../../ui/theme-button';
 import styles from './onboarding-page.module.css';
+import { homeNavigation } from '../home/navigation';
 
 /** Each step is shown this long before the page moves on by itself. */
 export const STEP_DURATION_MS = 5000;
@@ -164,7 +165,7 @@ export function OnboardingPage() {
   const getStarted = () => {
     void AnalyticsHelper.logEvent('onboarding_page', 'get_started_on_tap');
     void saveTutorial();
-    void context.rootNavigator.pushNamedAndRemoveUntil('home_navigation', () => false);
+    void homeNavigation.pushAndRemoveUntil(context.rootNavigator, 'home_navigation', () => false);
   };
 
   const onPointerDown = (event: PointerEvent) => {

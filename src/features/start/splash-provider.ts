@@ -256,7 +256,7 @@ export class SplashProvider extends ChangeNotifier {
 }
 
 /** Opens the route by name and drops every other route; does not wait for it to close. */
-function nextRoute(context: ViewContext, name: string): Promise<void> {
+function nextRoute(context: ViewContext, name: 'home_navigation' | 'onboarding_page'): Promise<void> {
   void context.rootNavigator.pushNamedAndRemoveUntil(name, () => false);
   return Promise.resolve();
 }

@@ -1,6 +1,6 @@
 import { eagerPage } from '../../kernel/routes/lazy-page';
 import { checkedValue, flag, none } from '../../kernel/routes/route-arguments';
-import { route } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import { CountryDetectionPage as CountryDetectionView } from './country-detection-page';
 import { OnboardingPage as OnboardingView } from './onboarding-page';
 import { SelectCountry as SelectCountryView } from './select-country';
@@ -26,3 +26,6 @@ export function startRoutes() {
     route('splash_page', SplashScreen, checkedValue(flag), 'fade'),
   ] as const;
 }
+
+/** What the start road's routes take and give, by name. */
+export type StartRoutes = RouteTypes<ReturnType<typeof startRoutes>>;

@@ -28,6 +28,8 @@ import { permissionRequiredDialog } from '../../ui/confirmation-dialogs';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { showBackgroundLocationDialog } from '../../ui/location-dialogs';
+import { storesNavigation } from './navigation';
+import type { OutletChoice } from './routes';
 
 /** A cached position is reused while it is younger than this. */
 const LOCATION_CACHE_MS = 1200 * 1000;
@@ -38,7 +40,7 @@ export const LOCATE_LIMIT_MS = 10_000;
 const NO_LIMIT_MS = 2_147_483_647;
 
 /** What the outlet pages answer when an outlet was chosen. */
-export const SELECTED_PICKUP_OUTLET = 'selected_pickup_outlet';
+export const SELECTED_PICKUP_OUTLET: OutletChoice = 'selected_pickup_outlet';
 
 /** The clock of the cache (tests move it). */
 let now: () => number = Date.now;
@@ -196,15 +198,15 @@ async function showErrorDialog(context: ViewContext, message: string): Promise<v
 /** Opens the outlet list for choosing, unless the caller is that list; true when an outlet was chosen there. */
 async function navigateToPickupPage(context: ViewContext): Promise<boolean> {
   if (context.routeName === 'outlets_page') return false;
-  const answer = await context.navigator.pushNamed('outlets_page', false);
+  const answer = await storesNavigation.push(context.navigator, 'outlets_page', false);
   return context.mounted && answer === SELECTED_PICKUP_OUTLET;
 }
 
 async function navigateToOutletNearbyPage(context: ViewContext, fromHomePage: boolean, outlets: readonly Store[]): Promise<boolean> {
   const google = await hasGooglePlayServices();
   if (!context.mounted) return false;
-  const answer = await context.navigator.pushNamed(google ? 'nearby_outlets_page' : 'nearby_outlets_hms_page', {
-    nearby_outlets: outlets,
+  const answer = await storesNavigation.push(context.navigator, google ? 'nearby_outlets_page' : 'nearby_outlets_hms_page', {
+    nearby_outlets: [...outlets],
     from_home_page: fromHomePage,
   });
   if (!context.mounted) return false;

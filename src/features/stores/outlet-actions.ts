@@ -29,6 +29,7 @@ import { DeliveryProvider } from './state/delivery-provider';
 import { getCurrentLocation, getNearbyOutlets, LOCATE_LIMIT_MS } from './location-service';
 import { OutletOperatingHours } from './parts/outlet-operating-hours';
 import { nearbyOutletSheetList, OutletProvider } from './state/outlet-provider';
+import { storesNavigation } from './navigation';
 
 const MENU_PAGE = 'menu_page';
 
@@ -115,7 +116,7 @@ export async function orderMethodNavigation(outlets: OutletProvider, context: Vi
   }
   if (!context.mounted) return;
   if (location === null) {
-    const answer = await context.navigator.pushNamed('outlets_page', false);
+    const answer = await storesNavigation.push(context.navigator, 'outlets_page', false);
     if (answer === PICKUP_OUTLET_SELECTED && context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
     return;
   }

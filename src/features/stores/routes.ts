@@ -1,9 +1,14 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { flag, listOf, map, none, optional, real, record, required, value, withDefault } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteArguments } from '../../kernel/routes/route-spec';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import { OutletState } from '../../data/models/store/outlet-state';
 import { Store } from '../../data/models/store/store';
+
+/** What the address page is popped with once a delivery address and its outlet were chosen. */
+export type DeliveryChoice = 'rerun_deliverselected';
+/** What the outlet pages are popped with once a pickup outlet was chosen. */
+export type OutletChoice = 'selected_pickup_outlet';
 
 const DeliveryMainScreen = lazyPage(() => import('./pages/delivery-main-screen'), 'DeliveryMainScreen');
 const DeliverySetAddressScreen = lazyPage(() => import('./pages/delivery-set-address-screen'), 'DeliverySetAddressScreen');
@@ -18,7 +23,7 @@ const PickupNearbyOutletsHMSScreen = lazyPage(() => import('./pages/pickup-nearb
 /** Outlets and delivery addresses. */
 export function storesRoutes() {
   return [
-    route('address_page', DeliveryMainScreen, none),
+    route('address_page', DeliveryMainScreen, none).returns<DeliveryChoice>(),
     route(
       'edit_address_page',
       DeliverySetAddressScreen,
@@ -56,12 +61,12 @@ export function storesRoutes() {
       },
     ),
     route('delivery_nearby_outlet_page', DeliveryNearbyOutletsScreen, none),
-    route('outlets_page', PickupPage, value('browseOnly', flag)),
-    route('state_outlets_page', PickupStateOutletsScreen, value('outletState', record(OutletState))),
-    route('nearby_outlets_page', PickupNearbyOutletsScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) })),
-    route('nearby_outlets_hms_page', PickupNearbyOutletsHMSScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) })),
+    route('outlets_page', PickupPage, value('browseOnly', flag)).returns<OutletChoice>(),
+    route('state_outlets_page', PickupStateOutletsScreen, value('outletState', record(OutletState))).returns<OutletChoice>(),
+    route('nearby_outlets_page', PickupNearbyOutletsScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) })).alsoSent<{ from_home_page?: boolean }>().returns<OutletChoice>(),
+    route('nearby_outlets_hms_page', PickupNearbyOutletsHMSScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) })).alsoSent<{ from_home_page?: boolean }>().returns<OutletChoice>(),
   ] as const;
 }
 
-export type StoresRouteArguments = RouteArguments<ReturnType<typeof storesRoutes>>;
-export const storesNavigation = routeNavigation<StoresRouteArguments>();
+/** What the routes of the list take and give, by name (the app's `RouteMap` joins them). */
+export type StoresRoutes = RouteTypes<ReturnType<typeof storesRoutes>>;

@@ -9,3 +9,4 @@ export { backDispatcher } from './back-dispatcher';
 export { PopScope, usePopGuard } from './pop-scope';
 export { usePageLifecycle } from './page-lifecycle';
 export { useRoute } from './route-scope';
+export type { RouteMap, RouteName, RouteArgs, RouteResult } from './route-map';

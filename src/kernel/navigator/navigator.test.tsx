@@ -11,6 +11,7 @@ import { PopScope } from './pop-scope';
 import { dialogRoute, pageRoute, sheetRoute } from './routes';
 import { setTransitionsEnabled } from './transitions';
 import type { NavigatorState, RouteFactory, RouteOptions } from './types';
+import { untypedNamedPush } from './route-map';
 
 /** Contexts seen by the pages, by route name. */
 let seen: Record<string, ViewContext>;
@@ -109,7 +110,7 @@ describe('Navigator stack view', () => {
     const user = userEvent.setup();
     const { nav } = renderNavigator('form');
     await user.type(screen.getByLabelText('Note'), 'oat milk');
-    act(() => void nav().pushNamed('b'));
+    act(() => void untypedNamedPush(nav()).pushNamed('b'));
     expect(routeBox('form')).not.toBeVisible();
     expect(routeBox('form')).toHaveAttribute('inert');
     expect(routeBox('b')).toBeVisible();
@@ -152,7 +153,7 @@ describe('Navigator stack view', () => {
       items = 3;
     }
     const { nav } = renderNavigator('a', { registry: new HolderRegistry([newHolder(Basket)]) });
-    act(() => void nav().pushNamed('b'));
+    act(() => void untypedNamedPush(nav()).pushNamed('b'));
     const b = seen.b;
     expect(b.read(Basket).items).toBe(3);
     expect(b.navigator).toBe(nav());
@@ -204,7 +205,7 @@ describe('Navigator dialogs and sheets', () => {
   it('keeps a non-dismissible dialog on barrier tap and Escape', async () => {
     const user = userEvent.setup();
     const { nav } = renderNavigator('opener');
-    act(() => void nav().pushReplacementNamed('opener', { barrierDismissible: false }));
+    act(() => void untypedNamedPush(nav()).pushReplacementNamed('opener', { barrierDismissible: false }));
     await user.click(screen.getByRole('button', { name: 'Open' }));
     fireEvent.click(document.querySelector('[data-barrier]')!);
     fireEvent.keyDown(document.body, { key: 'Escape' });
@@ -221,7 +222,7 @@ describe('Navigator focus and dialog names', () => {
     return (
       <main>
         <h1>{title}</h1>
-        {next && <button onClick={() => void navigator.pushNamed(next)}>Go on</button>}
+        {next && <button onClick={() => void untypedNamedPush(navigator).pushNamed(next)}>Go on</button>}
         <button
           onClick={(event) => {
             // The focus may be lost before the dialog comes (a busy overlay came and went).
@@ -277,7 +278,7 @@ describe('Navigator back handling', () => {
 
   it('turns the browser back into a pop of the top route', async () => {
     const { nav } = renderNavigator('a');
-    act(() => void nav().pushNamed('b'));
+    act(() => void untypedNamedPush(nav()).pushNamed('b'));
     await browserBack();
     expect(nav().routes.map((r) => r.settings.name)).toEqual(['a']);
     expect(window.location.href).not.toMatch(/\bb\b/);
@@ -285,7 +286,7 @@ describe('Navigator back handling', () => {
 
   it('lets a pop guard refuse back', async () => {
     const { nav } = renderNavigator('a');
-    act(() => void nav().pushNamed('guarded'));
+    act(() => void untypedNamedPush(nav()).pushNamed('guarded'));
     await browserBack();
     expect(nav().routes.map((r) => r.settings.name)).toEqual(['a', 'guarded']);
     expect(guardCalls).toEqual([false]);
@@ -293,9 +294,9 @@ describe('Navigator back handling', () => {
 
   it('goes to the nested navigator on top, then outwards when it cannot pop', async () => {
     const { nav } = renderNavigator('a');
-    act(() => void nav().pushNamed('home'));
+    act(() => void untypedNamedPush(nav()).pushNamed('home'));
     const inner = seen.inner.navigator;
-    act(() => void inner.pushNamed('inner2'));
+    act(() => void untypedNamedPush(inner).pushNamed('inner2'));
     await act(async () => expect(await backDispatcher.handleBack()).toBe(true));
     expect(inner.routes).toHaveLength(1);
     expect(nav().routes).toHaveLength(2);
@@ -313,7 +314,7 @@ describe('Navigator transitions', () => {
     const { nav } = renderNavigator('a');
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
-      result = nav().pushNamed('b');
+      result = untypedNamedPush(nav()).pushNamed('b');
     });
     const b = routeBox('b')!;
     expect(b).toHaveAttribute('data-route-phase', 'entering');
@@ -332,7 +333,7 @@ describe('Navigator transitions', () => {
 
   it('settles a transition on its own when no animation event comes', async () => {
     const { nav } = renderNavigator('a');
-    act(() => void nav().pushNamed('b'));
+    act(() => void untypedNamedPush(nav()).pushNamed('b'));
     await waitFor(() => expect(routeBox('b')).toHaveAttribute('data-route-phase', 'present'), { timeout: 1000 });
   });
 });

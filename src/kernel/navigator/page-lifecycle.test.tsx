@@ -7,6 +7,7 @@ import { usePageLifecycle } from './page-lifecycle';
 import { pageRoute } from './routes';
 import { setTransitionsEnabled } from './transitions';
 import type { RouteFactory } from './types';
+import { untypedNamedPush } from './route-map';
 
 const device = vi.hoisted(() => ({ listeners: {} as Record<string, () => void> }));
 
@@ -60,7 +61,7 @@ describe('usePageLifecycle', () => {
     await flush();
     expect(calls).toEqual(['init:a']);
 
-    act(() => void key.currentState!.pushNamed('b'));
+    act(() => void untypedNamedPush(key.currentState!).pushNamed('b'));
     await flush();
     expect(calls).toEqual(['init:a', 'init:b']);
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { ViewContext } from '../view-context';
+import type { ArgumentParameter, RouteArgs, RouteName, RouteResult } from './route-map';
 
 /** The name and arguments a route was requested with. Unnamed routes have no name. */
 export interface RouteSettings {
@@ -86,12 +87,22 @@ export interface NavigatorState {
   readonly context: ViewContext;
 
   push<T = unknown>(route: Route<T>): Promise<T | undefined>;
-  /** Pushes the route the navigator's factory builds for the name; a name the factory refuses pushes nothing and settles with undefined. */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  /**
+   * Pushes the route the navigator's factory builds for the name; a name the
+   * factory refuses pushes nothing and settles with undefined. The name is one
+   * of the route table's, the argument that route's, and the promise settles
+   * with that route's result.
+   */
+  pushNamed<N extends RouteName>(name: N, ...args: ArgumentParameter<RouteArgs<N>>): Promise<RouteResult<N> | undefined>;
   pushReplacement<T = unknown, R = unknown>(route: Route<T>, result?: R): Promise<T | undefined>;
-  pushReplacementNamed<T = unknown, R = unknown>(name: string, args?: unknown, result?: R): Promise<T | undefined>;
+  /** Replaces the top route (popped with `result`) by the named one. */
+  pushReplacementNamed<N extends RouteName>(name: N, args?: RouteArgs<N>, result?: unknown): Promise<RouteResult<N> | undefined>;
   pushAndRemoveUntil<T = unknown>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined>;
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<T | undefined>;
+  pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
+    predicate: RoutePredicate,
+    ...args: ArgumentParameter<RouteArgs<N>>
+  ): Promise<RouteResult<N> | undefined>;
   /** Pops the top route with the value; does nothing when only one route is left. */
   pop<R = unknown>(result?: R): void;
   /** Back action: asks the top route's guard first; false when nothing could be popped (only the first route is left). */

@@ -7,6 +7,7 @@ import type { NavigatorState } from '../navigator/types';
 import { ViewContextContext, type ViewContext } from '../view-context';
 import { lazyPage, preloadWhenIdle } from './lazy-page';
 import { RoutePage } from '../../root/routes/route-page';
+import { untypedNamedPush } from '../navigator/route-map';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -101,7 +102,7 @@ describe('RoutePage', () => {
     const { page, load } = pageModule('fail', 'ok', 'fail');
     const harness = renderWithNavigator(null, { lazy_page: () => <RoutePage page={page} pageProps={{ name: 'reader' }} /> });
 
-    act(() => void harness.nav().pushNamed('lazy_page'));
+    act(() => void untypedNamedPush(harness.nav()).pushNamed('lazy_page'));
     const notice = await screen.findByRole('alert');
     expect(notice).toHaveTextContent('This page could not be opened');
     await user.click(screen.getByRole('button', { name: 'Retry' }));
@@ -119,7 +120,7 @@ describe('RoutePage', () => {
     );
     harness.unmount();
     const second = renderWithNavigator(null, { broken_page: () => <RoutePage page={broken} pageProps={{}} /> });
-    act(() => void second.nav().pushNamed('broken_page'));
+    act(() => void untypedNamedPush(second.nav()).pushNamed('broken_page'));
     await screen.findByRole('alert');
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(second.nav().routes).toHaveLength(1);

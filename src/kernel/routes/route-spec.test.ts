@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../navigator/types';
 import { lazyPage } from './lazy-page';
 import { flag, integer, map, none, optional, required, text, value, withDefault } from './route-arguments';
-import { route, routeNavigation, type RouteArguments } from './route-spec';
+import { route, routeNavigation, type RouteTypes } from './route-spec';
 
 interface DetailsProps {
   orderId: string;
@@ -30,7 +30,7 @@ describe('routeNavigation', () => {
   it('pushes by name with the argument callers send, typed from the route forms', async () => {
     const navigator = { pushNamed: vi.fn(async () => 'popped'), pushNamedAndRemoveUntil: vi.fn(async () => undefined) };
     expect(routes().map((spec) => spec.name)).toEqual(['list_page', 'details_page', 'feedback_page']);
-    const navigation = routeNavigation<RouteArguments<ReturnType<typeof routes>>>();
+    const navigation = routeNavigation<RouteTypes<ReturnType<typeof routes>>>();
     const state = navigator as unknown as NavigatorState;
 
     expect(await navigation.push(state, 'details_page', { order_id: 'A-1', note: null })).toBe('popped');

@@ -1,3 +1,4 @@
+import { untypedNamedPush, type ArgumentParameter } from '../navigator/route-map';
 import type { NavigatorState, RoutePredicate } from '../navigator/types';
 import type { LazyPage } from './lazy-page';
 import type { ArgumentForm } from './route-arguments';
@@ -13,10 +14,11 @@ export type RouteSpecKind = 'named' | 'unnamed' | 'fade' | 'home';
 
 /**
  * One entry of a route table: the name, the page, the form of its argument.
- * `N` and `A` (the name and what callers send) are kept for the typed
- * navigation helpers; the table itself reads specs of any page.
+ * `N`, `A` and `R` (the name, what callers send, what the route is popped
+ * with) are kept for the typed navigation; the table itself reads specs of
+ * any page.
  */
-export interface RouteSpec<N extends string = string, A = unknown> {
+export interface RouteSpec<N extends string = string, A = unknown, R = unknown> {
   readonly name: N;
   // The table holds pages of every props type; each entry was checked against its page when it was made.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -30,6 +32,15 @@ export interface RouteSpec<N extends string = string, A = unknown> {
   readonly complete?: (props: Record<string, unknown>) => Record<string, unknown>;
   /** What callers send; carried by the type only. */
   readonly sent?: A;
+  /** What the route is popped with; carried by the type only. */
+  readonly result?: R;
+  /** The same route, declaring what its page pops it with (`undefined` is always possible: back, barrier, removal). */
+  returns<T>(): RouteSpec<N, A, T>;
+  /**
+   * The same route, declaring keys callers send that the page does not read
+   * (they stay in the request's settings, as links and push payloads have them).
+   */
+  alsoSent<E extends object>(): RouteSpec<N, A extends object ? A & E : A, R>;
 }
 
 /** Table extras of a route over the page's props `P`. */
@@ -46,37 +57,46 @@ export function route<const N extends string, P extends object, A>(
   kind: RouteSpecKind = 'named',
   extra: RouteExtras<NoInfer<P>> = {},
 ): RouteSpec<N, A> {
-  return { name, page, argument, kind, ...extra } as RouteSpec<N, A>;
+  const spec = { name, page, argument, kind, ...extra, returns: () => spec, alsoSent: () => spec } as RouteSpec<N, A>;
+  return spec;
 }
 
-/** Route names to what callers send, for a list of routes. */
-export type RouteArguments<L extends readonly RouteSpec[]> = {
-  [S in L[number] as S['name']]: S extends RouteSpec<string, infer A> ? A : never;
+/** Route names to what callers send and what the route gives, for a list of routes (see `RouteMap`). */
+export type RouteTypes<L extends readonly RouteSpec[]> = {
+  [S in L[number] as S['name']]: S extends RouteSpec<string, infer A, infer R> ? { readonly args: A; readonly result: R } : never;
 };
 
-/** The argument parameter of a helper: optional when the route may be opened with nothing. */
-type ArgumentParameter<A> = undefined extends A ? [args?: A] : [args: A];
+/** What one route of a `RouteTypes` map takes and gives. */
+interface Contract {
+  readonly args: unknown;
+  readonly result: unknown;
+}
 
 /** Typed navigation to the routes of a list. */
-export interface RouteNavigation<M> {
+export interface RouteNavigation<M extends { readonly [N in keyof M]: Contract }> {
   /** Pushes the named route with its argument; settles with the value it is popped with. */
-  push<T = unknown, N extends keyof M & string = keyof M & string>(navigator: NavigatorState, name: N, ...args: ArgumentParameter<M[N]>): Promise<T | undefined>;
-  /** Pushes the named route and removes the routes below it until `keep` holds (every route by default). */
-  pushAndRemoveUntil<T = unknown, N extends keyof M & string = keyof M & string>(
+  push<N extends keyof M & string>(navigator: NavigatorState, name: N, ...args: ArgumentParameter<M[N]['args']>): Promise<M[N]['result'] | undefined>;
+  /** Replaces the top route (popped with `result`) by the named one. */
+  pushReplacement<N extends keyof M & string>(navigator: NavigatorState, name: N, args?: M[N]['args'], result?: unknown): Promise<M[N]['result'] | undefined>;
+  /** Pushes the named route and removes the routes below it until `keep` holds (`() => false`: every route). */
+  pushAndRemoveUntil<N extends keyof M & string>(
     navigator: NavigatorState,
     name: N,
     keep: RoutePredicate,
-    ...args: ArgumentParameter<M[N]>
-  ): Promise<T | undefined>;
+    ...args: ArgumentParameter<M[N]['args']>
+  ): Promise<M[N]['result'] | undefined>;
 }
 
 /**
  * Typed navigation helpers of a feature's routes, `M` being the feature's
- * route arguments: `accountNavigation.push(navigator, 'verification_page', { phone_number })`.
+ * route types: `accountNavigation.push(navigator, 'verification_page', { phone_number })`.
+ * A feature keeps its helper in its `navigation.ts`, which imports the route
+ * list for its type only: pushing loads no page module.
  */
-export function routeNavigation<M>(): RouteNavigation<M> {
+export function routeNavigation<M extends { readonly [N in keyof M]: Contract }>(): RouteNavigation<M> {
   return {
-    push: (navigator, name, ...args) => navigator.pushNamed(name, args[0]),
-    pushAndRemoveUntil: (navigator, name, keep, ...args) => navigator.pushNamedAndRemoveUntil(name, keep, args[0]),
+    push: (navigator, name, ...args) => untypedNamedPush(navigator).pushNamed(name, args[0]) as never,
+    pushReplacement: (navigator, name, args, result) => untypedNamedPush(navigator).pushReplacementNamed(name, args, result) as never,
+    pushAndRemoveUntil: (navigator, name, keep, ...args) => untypedNamedPush(navigator).pushNamedAndRemoveUntil(name, keep, args[0]) as never,
   };
 }

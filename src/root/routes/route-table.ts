@@ -1,19 +1,19 @@
-import { accountRoutes } from '../../features/account/routes';
-import { startRoutes } from '../../features/start/start-routes';
-import { balanceRoutes } from '../../features/balance/routes';
-import { campaignRoutes } from '../../features/campaigns/routes';
-import { checkoutRoutes } from '../../features/checkout/routes';
-import { giftCardRoutes } from '../../features/gift-cards/routes';
-import { helpRoutes } from '../../features/help/routes';
-import { homeRoutes } from '../../features/home/routes';
-import { loyaltyRoutes } from '../../features/loyalty/routes';
-import { menuRoutes } from '../../features/menu/routes';
-import { ordersRoutes } from '../../features/orders/routes';
-import { productRoutes } from '../../features/product/routes';
-import { storesRoutes } from '../../features/stores/routes';
+import { accountRoutes, type AccountRoutes } from '../../features/account/routes';
+import { startRoutes, type StartRoutes } from '../../features/start/start-routes';
+import { balanceRoutes, type BalanceRoutes } from '../../features/balance/routes';
+import { campaignRoutes, type CampaignRoutes } from '../../features/campaigns/routes';
+import { checkoutRoutes, type CheckoutRoutes } from '../../features/checkout/routes';
+import { giftCardRoutes, type GiftCardRoutes } from '../../features/gift-cards/routes';
+import { helpRoutes, type HelpRoutes } from '../../features/help/routes';
+import { homeRoutes, type HomeRoutes } from '../../features/home/routes';
+import { loyaltyRoutes, type LoyaltyRoutes } from '../../features/loyalty/routes';
+import { menuRoutes, type MenuRoutes } from '../../features/menu/routes';
+import { ordersRoutes, type OrdersRoutes } from '../../features/orders/routes';
+import { productRoutes, type ProductRoutes } from '../../features/product/routes';
+import { storesRoutes, type StoresRoutes } from '../../features/stores/routes';
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { map, required, text } from '../../kernel/routes/route-arguments';
-import { route, type RouteSpec } from '../../kernel/routes/route-spec';
+import { route, type RouteSpec, type RouteTypes } from '../../kernel/routes/route-spec';
 
 /*
  * The root's route table: it joins the features' route lists (each in the
@@ -35,6 +35,29 @@ function sharedRoutes() {
       map({ data: required('data', text), appbarTitle: required('appbar_title', text), screenName: required('screen_name', text) }),
     ),
   ] as const;
+}
+
+/** What the shared pages take and give. */
+export type SharedRoutes = RouteTypes<ReturnType<typeof sharedRoutes>>;
+
+declare module '../../kernel/navigator/route-map' {
+  /** The app's route table, by name: every named push is checked against it. */
+  interface RouteMap
+    extends
+      StartRoutes,
+      AccountRoutes,
+      HomeRoutes,
+      StoresRoutes,
+      MenuRoutes,
+      ProductRoutes,
+      CheckoutRoutes,
+      OrdersRoutes,
+      HelpRoutes,
+      SharedRoutes,
+      LoyaltyRoutes,
+      BalanceRoutes,
+      GiftCardRoutes,
+      CampaignRoutes {}
 }
 
 /** Every named route of the app, in no particular order; names are compared exactly. */

@@ -23,6 +23,7 @@ import { ReceiveViaButton } from '../parts/channel-buttons';
 import styles from './login-signup-screen.module.css';
 import { UserProvider } from '../state/user-provider';
 import { SwitchCountryLanguageDialog } from '../parts/switch-country-language-dialog';
+import { accountNavigation } from '../navigation';
 
 const tr = LocalizationHelper.tr;
 
@@ -248,7 +249,7 @@ export function LoginSignupScreen({ showPhoneNumberForm = false }: LoginSignupSc
                 className={styles.link}
                 onClick={() => {
                   void AnalyticsHelper.logEvent('login_page', 'other_method_on_tap');
-                  void context.navigator.pushNamed('login_page', true);
+                  void accountNavigation.push(context.navigator, 'login_page', true);
                 }}
                 data-testid="other-method"
               >

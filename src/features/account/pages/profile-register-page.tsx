@@ -29,6 +29,7 @@ import { AuthAgreementSection } from './login-signup-screen';
 import styles from './profile-register-page.module.css';
 import { SignupUtil } from '../registration';
 import { UserProvider } from '../state/user-provider';
+import { campaignNavigation } from '../../campaigns/navigation';
 
 export interface ProfileRegisterPageProps {
   /** Default false. */
@@ -359,7 +360,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
     if (validateFailInput() || !agreed) return;
     const values = { firstName: firstName.trim(), lastName: lastName.trim(), email: email.trim() };
     if (context.read(GlobalProvider).appFeature.includes('referral_program')) {
-      void context.navigator.pushNamed('referee_page', {
+      void campaignNavigation.push(context.navigator, 'referee_page', {
         phone_number: phoneNumber ?? '',
         first_name: values.firstName,
         last_name: values.lastName,

@@ -16,7 +16,7 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomSwitch } from '../../../ui/custom-switch';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { showToast } from '../../../ui/toast';
-import { accountNavigation } from '../routes';
+import { accountNavigation } from '../navigation';
 import styles from './account-pages.module.css';
 import { AuthProvider } from '../state/auth-provider';
 import { ContactProvider } from '../state/contact-provider';

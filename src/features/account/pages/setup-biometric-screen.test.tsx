@@ -9,6 +9,7 @@ import { AuthProvider } from '../state/auth-provider';
 import { CountryProvider } from '../state/country-provider';
 import { SetupBiometricScreen } from './setup-biometric-screen';
 import { UserProvider } from '../state/user-provider';
+import { accountNavigation } from '../navigation';
 
 let backend: MemoryPreferenceBackend;
 
@@ -27,7 +28,7 @@ function renderOffer(): { closed: Promise<unknown>; nav: NavigatorState } {
   const nav = NavigatorConfig.navigatorKey.currentState as NavigatorState;
   let closed!: Promise<unknown>;
   act(() => {
-    closed = nav.pushNamed('setup_biometrics_page');
+    closed = accountNavigation.push(nav, 'setup_biometrics_page');
   });
   return { closed, nav };
 }

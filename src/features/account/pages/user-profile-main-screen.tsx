@@ -30,6 +30,7 @@ import { showLogOutDialogGlobal } from '../parts/login-expired-dialog';
 import { LoginProvider } from '../state/login-provider';
 import { systemSettings } from '../../start/splash-provider';
 import { UserProvider } from '../state/user-provider';
+import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'account_page';
@@ -177,7 +178,10 @@ function PersonalInfo({ user, onProfile }: { user: User; onProfile: () => void }
 }
 
 /** The loyalty and balance card: the balance (or its activation), points, and the level with its cups. */
-function LoyaltyCard({ user, currency, campaign, onPush }: { user: User; currency: string; campaign: BalanceCampaign | null; onPush: (route: string, action: string) => void }) {
+/** The pages the loyalty card opens. */
+type LoyaltyCardRoute = 'loyalty_page' | 'orvo_balance_topup_page' | 'orvo_balance_activation_page' | 'mission_reward_base_page';
+
+function LoyaltyCard({ user, currency, campaign, onPush }: { user: User; currency: string; campaign: BalanceCampaign | null; onPush: (route: LoyaltyCardRoute, action: string) => void }) {
   const balance = user.balance?.balance ?? '0';
   const points = user.orvoPoints?.rewardPoints ?? 0;
   const level = user.loyalty;
@@ -292,12 +296,12 @@ export function UserProfileMainScreen() {
     },
   });
 
-  const push = (route: string, action: string, args?: unknown) => {
+  const push = <N extends RouteName>(route: N, action: string, ...args: ArgumentParameter<RouteArgs<N>>) => {
     log(action);
-    return context.navigator.pushNamed(route, args);
+    return context.navigator.pushNamed(route, ...args);
   };
 
-  const pushWithBalance = (route: string, action: string) => {
+  const pushWithBalance = (route: LoyaltyCardRoute, action: string) => {
     void push(route, action).then((result) => {
       if (typeof result === 'number' && context.mounted) void users.updateBalanceAmount(context, result, base);
     });

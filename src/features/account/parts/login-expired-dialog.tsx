@@ -8,6 +8,7 @@ import { resetCustomerState } from '../customer-resets';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { showDialog, useCloseRoute } from '../../../ui/dialog-route';
 import styles from './login-expired-dialog.module.css';
+import { accountNavigation } from '../navigation';
 
 /**
  * Whether a customer-record answer means the login is gone. Only 401 does:
@@ -56,7 +57,7 @@ async function dropExpiredLogin(context: ViewContext): Promise<void> {
   void removeOneSignalSubscription();
   void removeRateOrderId();
   void removeBio();
-  void context.rootNavigator.pushNamed('login_page', true);
+  void accountNavigation.push(context.rootNavigator, 'login_page', true);
 }
 
 /**

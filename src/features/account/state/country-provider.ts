@@ -42,6 +42,7 @@ import { isTransientRequestError, withRetries, type RetryHooks } from '../../sta
 import { AppierService } from '../../../integrations/appier-service';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { AdjustService } from '../../../integrations/adjust-service';
+import { startNavigation } from '../../start/navigation';
 
 /** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
 const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
@@ -334,7 +335,7 @@ export class CountryProvider extends ChangeNotifier {
       const switched = await this.switchCountry(context, country.id, country.name, country.callingCode, country.taxPercentage, country.isoCode, true);
       if (switched) {
         this.showNotifyCountryDialog = true;
-        if (context.mounted) void context.navigator.pushNamed('splash_page', false);
+        if (context.mounted) void startNavigation.push(context.navigator, 'splash_page', false);
       }
       return;
     }
@@ -344,7 +345,7 @@ export class CountryProvider extends ChangeNotifier {
     const [, loaded] = await Promise.all([initLanguage(), this.getCountries(context, false)]);
     LoadingDialog.hide(context);
     if (!context.mounted) return;
-    if (loaded) void context.navigator.pushNamed('splash_page', false);
+    if (loaded) void startNavigation.push(context.navigator, 'splash_page', false);
     else void notifyDialog(context, { contentText: LocalizationHelper.tr('App_General_Error_Message') });
   }
 

@@ -28,6 +28,7 @@ import { CountryProvider } from './country-provider';
 import { resetCustomerState } from '../customer-resets';
 import { UserProvider } from './user-provider';
 import { postLogin, postLogout } from '../../../data/endpoints/account-endpoints';
+import { accountNavigation } from '../navigation';
 
 export { VerificationType } from './auth-provider';
 
@@ -118,7 +119,7 @@ export class LoginProvider extends ChangeNotifier {
     const phone = fullPhoneNumber(callingCode, text);
     const auth = context.read(AuthProvider);
     const sent = await auth.sendSmsCode(context, String(countryProvider.countryId ?? ''), phone, type, countryProvider.urlAddress);
-    if (sent && context.mounted) void context.navigator.pushNamed('verification_page', { phone_number: phone, digit_code_type: type });
+    if (sent && context.mounted) void accountNavigation.push(context.navigator, 'verification_page', { phone_number: phone, digit_code_type: type });
   }
 
   showInvalidNumberDialog(context: ViewContext): Promise<unknown> {
@@ -216,7 +217,7 @@ export class LoginProvider extends ChangeNotifier {
       return 'invalid';
     }
     if (status === 404 || status === 200) {
-      void context.navigator.pushNamed('profile_register_page', { register: true, phone_number: phoneNumber });
+      void accountNavigation.push(context.navigator, 'profile_register_page', { register: true, phone_number: phoneNumber });
       return 'register';
     }
     if (failure !== null) {
@@ -244,7 +245,7 @@ export class LoginProvider extends ChangeNotifier {
     authProvider.resetTimer();
     if (context.mounted) LoadingDialog.hide(context);
     const bio = await readBio();
-    if (bio === null && context.mounted) await context.navigator.pushNamed('setup_biometrics_page');
+    if (bio === null && context.mounted) await accountNavigation.push(context.navigator, 'setup_biometrics_page');
     if (context.mounted) await LoginProvider.enterMainPage(context);
   }
 

@@ -20,6 +20,7 @@ import type { UserOrvoPoints } from '../../../data/models/user/user-orvo-points'
 import { platform } from '../../../platform/platform';
 import { confirmCancelDialog } from '../../../ui/confirmation-dialogs';
 import { showFloatingSnackBar } from '../../../ui/toast';
+import { loyaltyNavigation } from '../../loyalty/navigation';
 
 const DAY_SECONDS = 86400;
 const THREE_DAYS_MS = 259200 * 1000;
@@ -250,7 +251,10 @@ export class UserProvider extends ChangeNotifier {
           const message = `${LocalizationHelper.tr('App_General_UpdateBalanceAmount_SnackBarMessage1')} ${LocalizationHelper.tr('App_General_UpdateBalanceAmount_SnackBarMessage2')}`;
           showFloatingSnackBar(message, {
             actionLabel: LocalizationHelper.tr('App_General_UpdateBalanceAmount_SnackBarButton'),
-            onAction: () => void NavigatorConfig.navigatorKey.currentState?.pushNamed('vouchers_page'),
+            onAction: () => {
+              const navigator = NavigatorConfig.navigatorKey.currentState;
+              if (navigator) void loyaltyNavigation.push(navigator, 'vouchers_page');
+            },
             durationMs: 6000,
           });
         }, 0);

@@ -19,8 +19,8 @@ import { askOrderConfirmation } from '../parts/checkout-confirmation';
 import { CheckoutProvider, type CheckoutPageState } from '../state/checkout-provider';
 import { ScheduleProvider } from '../state/schedule-provider';
 import { DonationProvider } from '../state/donation-provider';
-import { checkoutNavigation } from '../routes';
 import { ProductType } from '../../../data/models/checkout/general-product';
+import { checkoutNavigation } from '../navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'checkout_page';

@@ -32,6 +32,7 @@ import { OrderListProvider } from '../../orders/order-list-provider';
 import { OrderProvider } from '../state/order-provider';
 import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod, type PaymentOutcome } from './payment-service';
 import { ScheduleProvider } from '../state/schedule-provider';
+import { homeNavigation } from '../../home/navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'checkout_page';
@@ -49,7 +50,7 @@ function hideBusy(context: ViewContext): void {
 /** Rebuilds the home frame with the order list on top (or one order's page). */
 function openOrders(context: ViewContext, orderId: number | null = null): Promise<unknown> {
   if (orderId === null) return HomeNavigationScreen.reloadTo(context, { initialTab: UserProfileMainScreen });
-  return context.rootNavigator.pushNamedAndRemoveUntil('home_navigation', () => false, {
+  return homeNavigation.pushAndRemoveUntil(context.rootNavigator, 'home_navigation', () => false, {
     initial_tab: UserProfileMainScreen,
     route_to: 'order_details_page',
     arguments: { order_id: String(orderId) },

@@ -25,7 +25,7 @@ import { OrderStatus } from '../../../data/models/order/order';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../account/state/country-provider';
 import { MolPayManager } from './mol-pay-manager';
-import { checkoutNavigation } from '../routes';
+import { checkoutNavigation } from '../navigation';
 
 /** true paid, false not paid, null no outcome known. */
 export type PaymentOutcome = boolean | null;

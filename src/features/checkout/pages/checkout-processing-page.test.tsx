@@ -13,6 +13,7 @@ import { CartItem } from '../../../data/models/checkout/cart-item';
 import { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
 import { CountryProvider } from '../../account/state/country-provider';
 import { OrderProvider } from '../state/order-provider';
+import { checkoutNavigation } from '../navigation';
 
 let registry: HolderRegistry;
 let home: ViewContext;
@@ -44,7 +45,7 @@ afterEach(() => ApiCaller.setTransport(null));
 async function openProcessing(init: Partial<ConstructorParameters<typeof CheckoutProcessing>[0]> = {}) {
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
-    closed = home.navigator.pushNamed('checkout_processing_page', new CheckoutProcessing({ cart: [line], amount: 6.89, placeLabel: 'Orvo Bangsar', ...init }));
+    closed = checkoutNavigation.push(home.navigator, 'checkout_processing_page', new CheckoutProcessing({ cart: [line], amount: 6.89, placeLabel: 'Orvo Bangsar', ...init }));
   });
   await screen.findByTestId('checkout-processing-page');
   return { closed };

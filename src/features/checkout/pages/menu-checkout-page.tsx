@@ -36,6 +36,8 @@ import { money, PaymentDetailsField, PaymentMethodField } from '../parts/payment
 import { ScheduleProvider } from '../state/schedule-provider';
 import { ScheduleTimeDropdown } from '../parts/schedule-time-dropdown';
 import { ProductType } from '../../../data/models/checkout/general-product';
+import { loyaltyNavigation } from '../../loyalty/navigation';
+import { productNavigation } from '../../product/navigation';
 
 const tr = LocalizationHelper.tr;
 
@@ -273,7 +275,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
     void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'edit_product_on_tap', productValues(line));
     void MixpanelService.instance.track('checkout_edit_tapped', mixpanelValues(line));
     const store = context.read(GlobalProvider).selectedStore;
-    const result = await context.navigator.pushNamed('product_details_page', {
+    const result = await productNavigation.push(context.navigator, 'product_details_page', {
       product_id: line.id,
       category_id: line.categoryId[0] ?? undefined,
       category_name: line.categoryName,
@@ -291,7 +293,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
   };
 
   const openVoucherPage = async () => {
-    const result = await context.navigator.pushNamed('checkout_voucher_page', {
+    const result = await loyaltyNavigation.push(context.navigator, 'checkout_voucher_page', {
       is_reorder: props.isReorder,
       payment_method: checkout.paymentMethod ? String(checkout.paymentMethod.id) : undefined,
       payment_channel_id: checkout.paymentChannel ? String(checkout.paymentChannel.id) : '',

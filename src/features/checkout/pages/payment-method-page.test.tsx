@@ -11,6 +11,7 @@ import { PaymentChannel } from '../../../data/models/payment/payment-channel';
 import { PaymentMethod } from '../../../data/models/payment/payment-method';
 import { CheckoutProvider } from '../state/checkout-provider';
 import { balanceTooLow } from './payment-method-page';
+import { checkoutNavigation } from '../navigation';
 
 const wallet = new PaymentChannel({ id: 201, name: 'Kipas', data: 'KIPAS-EWALLET' });
 const card = new PaymentMethod({ id: 1, name: 'Card', status: 1 });
@@ -38,7 +39,7 @@ beforeEach(() => {
 async function openPage(args: Record<string, unknown>) {
   let closedWith: Promise<unknown> = Promise.resolve();
   act(() => {
-    closedWith = home.navigator.pushNamed('payment_method_selection_page', { payment_methods: [card, eWallet, closed], type: 2, ...args });
+    closedWith = checkoutNavigation.push(home.navigator, 'payment_method_selection_page', { payment_methods: [card, eWallet, closed], type: 2, ...args });
   });
   await screen.findByTestId('payment-method-page');
   return { closedWith };

@@ -8,6 +8,7 @@ import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url-launcher';
 import { CountryProvider } from '../../account/state/country-provider';
 import { isEwalletAppLink, paymentOutcomeOf } from './payment-webview';
+import { checkoutNavigation } from '../navigation';
 
 const GATEWAY = 'https://pay.gateway.test';
 const BACKEND = 'https://api.orvo.test';
@@ -38,7 +39,7 @@ afterEach(() => setUrlLauncher(null));
 async function openPage(url = PAGE_URL) {
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result = home.navigator.pushNamed('payment_webview_page', url);
+    result = checkoutNavigation.push(home.navigator, 'payment_webview_page', url);
   });
   await screen.findByTestId('payment-webview-page');
   const frame = document.querySelector('iframe') as HTMLIFrameElement;

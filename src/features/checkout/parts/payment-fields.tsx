@@ -19,6 +19,8 @@ import { showCupCountInfo } from './cup-count-info';
 import { DonationProvider } from '../state/donation-provider';
 import { BALANCE_PAYMENT_METHOD_ID, PaymentPurpose } from '../../../data/models/payment/payment-method';
 import { OrderType } from '../../../data/models/order/order';
+import { checkoutNavigation } from '../navigation';
+import { homeNavigation } from '../../home/navigation';
 
 const tr = LocalizationHelper.tr;
 
@@ -190,10 +192,10 @@ interface DonationDetailsProps {
 function DonationDetails({ photoUrl, label, price, bannerUrl, bannerId }: DonationDetailsProps) {
   const context = useViewContext();
   const more = () => {
-    if (bannerUrl !== '') void context.navigator.pushNamed('web_view_page', { url: bannerUrl, extend_behind_status_bar: false });
+    if (bannerUrl !== '') void homeNavigation.push(context.navigator, 'web_view_page', { url: bannerUrl, extend_behind_status_bar: false });
     else if (bannerId !== 0) {
       void AnalyticsHelper.logEvent(context.routeName ?? '', 'banner_on_tap');
-      void context.navigator.pushNamed('banner_page', { id: bannerId });
+      void homeNavigation.push(context.navigator, 'banner_page', { id: bannerId });
     }
   };
   return (
@@ -229,8 +231,8 @@ function openPaymentMethodPage(context: ViewContext, props: PaymentMethodFieldPr
   const page = context.routeName ?? '';
   void AnalyticsHelper.logEvent(page, 'payment_method_on_tap');
   if (page === 'checkout_page') void MixpanelService.instance.track('checkout_payment_method_tapped', { page_name: page });
-  void context.navigator.pushNamed('payment_method_selection_page', {
-    payment_methods: props.paymentMethods,
+  void checkoutNavigation.push(context.navigator, 'payment_method_selection_page', {
+    payment_methods: [...props.paymentMethods],
     selected_payment_method: props.selectedPaymentMethod ?? undefined,
     selected_payment_channel: props.selectedPaymentChannel ?? undefined,
     total_price: props.totalPrice ?? undefined,

@@ -40,6 +40,9 @@ import { MenuPage } from '../../menu/routes';
 import { Store } from '../../../data/models/store/store';
 import { HomeFrame } from '../home-frame';
 import { HomeNavigationScreen } from '../routes';
+import { homePageView } from '../home-tabs';
+import { accountNavigation } from '../../account/navigation';
+import { homeNavigation } from '../navigation';
 
 const BASE = 'http://api.test/my';
 const customerJson = (vouchers = 0) => ({
@@ -80,7 +83,7 @@ async function openFrame(args?: Record<string, unknown>): Promise<void> {
   installRootContext();
   root = NavigatorConfig.navigatorKey.currentState as NavigatorController;
   await act(async () => {
-    void root.pushNamedAndRemoveUntil('home_navigation', () => false, args);
+    void homeNavigation.pushAndRemoveUntil(root, 'home_navigation', () => false, args);
   });
   await screen.findByTestId('home-frame');
 }
@@ -127,7 +130,7 @@ describe('HomeNavigationScreen tabs', () => {
     await openFrame();
     act(() => read(GlobalProvider).setAppFeatures(features));
     expect(await vi.waitFor(() => tabNames())).toEqual(tabs);
-    expect(read(GlobalProvider).homePageView.indexOf(UserProfileMainScreen)).toBe(accountIndex);
+    expect(homePageView(read(GlobalProvider)).indexOf(UserProfileMainScreen)).toBe(accountIndex);
   });
 
   it('a guest tapping Account gets the login page, and the bar stays where it was', async () => {
@@ -300,7 +303,7 @@ describe('HomeFrame start-up and release', () => {
     const { navigator } = frame;
     if (signedIn) signIn();
     frame.start();
-    void navigator.pushNamed('notification_page');
+    void homeNavigation.push(navigator, 'notification_page');
     read(QuickActionProvider).quickActionType = type;
     await vi.waitFor(() => expect(navigator.routes.map((route) => route.settings.name)).toEqual(stackAfter));
     expect(read(QuickActionProvider).quickActionType).toBe(pending);
@@ -332,7 +335,7 @@ describe('HomeNavigationScreen.reload', () => {
     const root = new NavigatorController({ onGenerateRoute: RouteHelper.onGenerateRoute });
     root.start('country_detection_page');
     root.mount();
-    void root.pushNamed('settings_page');
+    void accountNavigation.push(root, 'settings_page');
     const before = [...root.routes];
 
     void HomeNavigationScreen.reload(root.context, { initialTab: MenuPage });

@@ -22,6 +22,7 @@ import { MenuPage } from '../../menu/routes';
 import { HomeFrame } from '../home-frame';
 import styles from './home-navigation-screen.module.css';
 import { HomePage, type HomeTab } from '../routes';
+import { homePageView } from '../home-tabs';
 
 export interface HomeNavigationScreenProps {
   /** The tab to open first. Default the home tab (`HomePage`). */
@@ -144,7 +145,7 @@ function TabPageFallback() {
  */
 function TabPages({ frame }: { frame: HomeFrame }) {
   const global = useWatch(GlobalProvider);
-  const tabs = global.homePageView;
+  const tabs = homePageView(global);
   const selected = useSelectedIndex(frame);
   const [visited, setVisited] = useState<ReadonlySet<HomeTab>>(() => new Set());
   const shown = tabs[selected] ?? tabs[0];
@@ -200,7 +201,7 @@ function TabItems({ frame, layout }: TabItemsProps) {
   const rail = layout === 'rail';
   return (
     <ul className={rail ? styles.railItems : styles.barItems}>
-      {global.homePageView.map((page, index) => {
+      {homePageView(global).map((page, index) => {
         const active = index === selected;
         const color = active ? theme : UNSELECTED_LABEL;
         const iconColor = active ? theme : UNSELECTED;

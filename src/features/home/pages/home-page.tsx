@@ -13,7 +13,6 @@ import { AuthProvider } from '../../account/state/auth-provider';
 import { CountryFlag } from '../../account/parts/country-flags';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
-import { BottomNavigationProvider } from '../../app-state/bottom-navigation-provider';
 import { DayNightProvider } from '../../app-state/day-night-provider';
 import { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
 import { OrvoWrappedProvider } from '../../campaigns/orvo-wrapped-provider';
@@ -30,6 +29,12 @@ import { OrderNotiSlider } from '../parts/order-strip';
 import { NoLastOrderView, ReorderView } from '../parts/reorder-view';
 import { HomeNavigationScreen } from '../routes';
 import styles from './home-page.module.css';
+import { accountNavigation } from '../../account/navigation';
+import { campaignNavigation } from '../../campaigns/navigation';
+import { homeNavigation } from '../navigation';
+import { loyaltyNavigation } from '../../loyalty/navigation';
+import { startNavigation } from '../../start/navigation';
+import { bottomBarNavigator } from '../home-tabs';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -67,7 +72,7 @@ function Greeting({ isoCode }: { isoCode: string }) {
           className={styles.languageChip}
           onClick={() => {
             void AnalyticsHelper.logEvent(PAGE, 'language_country_dialog_on_tap');
-            void context.rootNavigator.pushNamed('country_selection_page');
+            void startNavigation.push(context.rootNavigator, 'country_selection_page');
           }}
           aria-label={tr('App_HomePage_CountryLanguage_Label')}
           data-testid="home-language-chip"
@@ -95,7 +100,7 @@ function EventBannerSlot() {
       className={styles.wideBanner}
       onClick={() => {
         void AnalyticsHelper.logEvent(PAGE, 'event_banner_on_tap');
-        void context.read(BottomNavigationProvider).bottomBarNavigator(context, MenuPage);
+        void bottomBarNavigator(context, MenuPage);
       }}
       data-testid="event-banner"
     >
@@ -131,7 +136,7 @@ function RecapBanners() {
           className={styles.wideBanner}
           onClick={() => {
             void AnalyticsHelper.logEvent(PAGE, 'qw_banner_on_tap', { user_id: userId ?? '', country_code: callingCode });
-            void context.navigator.pushNamed('qw_main_page');
+            void campaignNavigation.push(context.navigator, 'qw_main_page');
           }}
           data-testid="recap-2025-banner"
         >
@@ -150,7 +155,7 @@ function DeliveryTooltip() {
       className={styles.tooltip}
       onClick={() => {
         void AnalyticsHelper.logEvent(PAGE, 'order_tag_on_tap');
-        if (!context.read(AuthProvider).hasAuth) void context.navigator.pushNamed('login_page');
+        if (!context.read(AuthProvider).hasAuth) void accountNavigation.push(context.navigator, 'login_page');
       }}
       data-testid="delivery-tooltip"
     >
@@ -168,7 +173,7 @@ function ReferralCard() {
       className={styles.referral}
       onClick={() => {
         void AnalyticsHelper.logEvent(PAGE, 'referral_program_on_tap');
-        void context.navigator.pushNamed(context.read(AuthProvider).hasAuth ? 'referral_program_page' : 'login_page');
+        void (context.read(AuthProvider).hasAuth ? campaignNavigation.push(context.navigator, 'referral_program_page') : accountNavigation.push(context.navigator, 'login_page'));
       }}
       data-testid="referral-card"
     >
@@ -206,7 +211,7 @@ function FloatingButtons({ context }: { context: ViewContext }) {
   const home = context.read(HomeProvider);
   const openGame = async (game: Game) => {
     void AnalyticsHelper.logEvent(PAGE, `gamification_${gameEventName(game.name)}_on_tap`);
-    await context.navigator.pushNamed('gamification_page', { url: game.ctaUrl, shareable_link: game.shareableLink });
+    await homeNavigation.push(context.navigator, 'gamification_page', { url: game.ctaUrl, shareable_link: game.shareableLink });
     if (context.mounted) void HomeNavigationScreen.reload(context);
   };
   return (
@@ -233,7 +238,7 @@ function FloatingButtons({ context }: { context: ViewContext }) {
           testId="mini-game-button"
           onTap={() => {
             void AnalyticsHelper.logEvent(PAGE, 'mini_game_on_tap');
-            void context.navigator.pushNamed('mini_game_page');
+            void loyaltyNavigation.push(context.navigator, 'mini_game_page');
           }}
           onClose={() => {
             void AnalyticsHelper.logEvent(PAGE, 'mini_game_on_close');

@@ -17,6 +17,7 @@ import { MenuPage } from '../../menu/routes';
 import type { HomeTabView } from '../home-popups';
 import { HomeNavigationScreen } from '../routes';
 import styles from './buy1-free1-popup.module.css';
+import { homePageView } from '../home-tabs';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -58,7 +59,7 @@ function Buy1Free1PopUp() {
   const [secondsLeft, setSecondsLeft] = useState(OFFER_SECONDS);
   const left = useRef(OFFER_SECONDS);
   const screen = useScreenSize();
-  const tabCount = useRead(GlobalProvider).homePageView.length;
+  const tabCount = homePageView(useRead(GlobalProvider)).length;
 
   useEffect(() => {
     const timer = setInterval(() => {

@@ -11,7 +11,7 @@ import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
 import { CountryProvider } from '../../account/state/country-provider';
 import { BannerProvider } from '../state/banner-provider';
 import styles from './home-banner.module.css';
-import { homeNavigation } from '../routes';
+import { homeNavigation } from '../navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';

@@ -19,6 +19,9 @@ import { BalanceProvider } from '../../balance/balance-provider';
 import { HomeProvider } from '../state/home-provider';
 import { NotificationProvider } from '../state/notification-provider';
 import styles from './home-views.module.css';
+import { accountNavigation } from '../../account/navigation';
+import { homeNavigation } from '../navigation';
+import { loyaltyNavigation } from '../../loyalty/navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -114,7 +117,11 @@ function StatCell({ title, value, icon, onTap, testId, bubble }: { title: string
 const isWholeNumber = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
 
 /** Opens a balance page and takes the balance record it may close with; `otherwise` runs for any other result. */
-async function openBalancePage(context: ViewContext, route: string, otherwise: () => void): Promise<void> {
+async function openBalancePage(
+  context: ViewContext,
+  route: 'orvo_balance_main_page' | 'orvo_balance_activation_page' | 'orvo_balance_topup_page',
+  otherwise: () => void,
+): Promise<void> {
   const result = await context.navigator.pushNamed(route);
   if (context.mounted && isWholeNumber(result)) await context.read(UserProvider).updateBalanceAmount(context, result, requestContext.baseAddress);
   else otherwise();
@@ -123,7 +130,7 @@ async function openBalancePage(context: ViewContext, route: string, otherwise: (
 async function onBalanceTap(context: ViewContext): Promise<void> {
   void AnalyticsHelper.logEvent(PAGE, 'orvo_balance_on_tap');
   if (!context.read(AuthProvider).hasAuth) {
-    void context.navigator.pushNamed('login_page');
+    void accountNavigation.push(context.navigator, 'login_page');
     return;
   }
   const users = context.read(UserProvider);
@@ -135,7 +142,7 @@ async function onBalanceTap(context: ViewContext): Promise<void> {
 export async function onBalanceCampaignTap(context: ViewContext): Promise<void> {
   void AnalyticsHelper.logEvent(PAGE, 'orvo_balance_campaign_on_tap');
   if (!context.read(AuthProvider).hasAuth) {
-    void context.navigator.pushNamed('login_page');
+    void accountNavigation.push(context.navigator, 'login_page');
     return;
   }
   await openBalancePage(context, 'orvo_balance_topup_page', () => undefined);
@@ -167,7 +174,7 @@ export function UserStatsRow() {
   const features = useSelect(GlobalProvider, (g) => g.appFeature);
   const stats = statsOf(user);
   const bubble = pointsBubbleOf(checkInPoint, countdownRuns, features);
-  const signedInThen = (route: string, args?: unknown) => () => void context.navigator.pushNamed(hasAuth ? route : 'login_page', hasAuth ? args : undefined);
+  const signedInThen = (open: () => Promise<unknown>) => () => void (hasAuth ? open() : accountNavigation.push(context.navigator, 'login_page'));
 
   return (
     <div className={styles.statsRow} data-testid="user-stats-row">
@@ -190,7 +197,7 @@ export function UserStatsRow() {
         testId="stats-loyalty"
         onTap={() => {
           void AnalyticsHelper.logEvent(PAGE, 'loyalty_on_tap');
-          signedInThen('loyalty_page')();
+          signedInThen(() => loyaltyNavigation.push(context.navigator, 'loyalty_page'))();
         }}
       />
       <StatCell
@@ -200,7 +207,7 @@ export function UserStatsRow() {
         testId="stats-points"
         onTap={() => {
           void AnalyticsHelper.logEvent(PAGE, 'orvo_point_on_tap');
-          signedInThen('mission_reward_base_page', { initial_tab: 1 })();
+          signedInThen(() => loyaltyNavigation.push(context.navigator, 'mission_reward_base_page', { initial_tab: 1 }))();
         }}
         bubble={
           bubble !== null && (
@@ -229,7 +236,7 @@ export function HomeNotification() {
       aria-label={tr('App_HomePage_Notification_Label')}
       onClick={() => {
         void AnalyticsHelper.logEvent(PAGE, 'notification_on_tap');
-        void context.navigator.pushNamed('notification_page');
+        void homeNavigation.push(context.navigator, 'notification_page');
       }}
       data-testid="home-bell"
     >

@@ -9,7 +9,7 @@ import { EnvFile } from '../../../platform/env-file';
 import { CountryProvider } from '../../account/state/country-provider';
 import { HomeProvider } from '../state/home-provider';
 import styles from './merchandise-view.module.css';
-import { homeNavigation } from '../routes';
+import { homeNavigation } from '../navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';

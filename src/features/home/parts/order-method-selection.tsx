@@ -17,6 +17,9 @@ import { MenuPage } from '../../menu/routes';
 import { showNearbyOutlets } from '../../stores/location-service';
 import styles from './order-method-selection.module.css';
 import { HomeNavigationScreen } from '../routes';
+import { accountNavigation } from '../../account/navigation';
+import { homeNavigation } from '../navigation';
+import { storesNavigation } from '../../stores/navigation';
 
 const PAGE = 'home_page';
 
@@ -31,7 +34,7 @@ export async function onPickupSelected(context: ViewContext): Promise<void> {
   void AnalyticsHelper.logEvent(PAGE, 'pickup_on_tap');
   void MixpanelService.instance.track('pickup_tapped', { page_name: PAGE });
   if (!context.read(AuthProvider).hasAuth) {
-    void context.navigator.pushNamed('login_page');
+    void accountNavigation.push(context.navigator, 'login_page');
     return;
   }
   if (!(await cartMayGo(context))) return;
@@ -47,7 +50,7 @@ export async function onPickupSelected(context: ViewContext): Promise<void> {
         return;
       }
     } else {
-      chosen = (await context.navigator.pushNamed('outlets_page', false)) === PICKUP_OUTLET_SELECTED;
+      chosen = (await storesNavigation.push(context.navigator, 'outlets_page', false)) === PICKUP_OUTLET_SELECTED;
     }
     if (chosen && context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
   });
@@ -58,16 +61,16 @@ export async function onDeliverySelected(context: ViewContext): Promise<void> {
   void AnalyticsHelper.logEvent(PAGE, 'delivery_on_tap');
   void MixpanelService.instance.track('delivery_tapped', { page_name: PAGE });
   if (!context.read(AuthProvider).hasAuth) {
-    void context.navigator.pushNamed('login_page');
+    void accountNavigation.push(context.navigator, 'login_page');
     return;
   }
   if (!context.read(GlobalProvider).appFeature.includes('delivery')) return;
   if (!(await cartMayGo(context))) return;
   await withCartClearAgreed(async () => {
     if (!context.mounted) return;
-    const answer = await context.navigator.pushNamed('address_page');
+    const answer = await storesNavigation.push(context.navigator, 'address_page');
     if (context.mounted && answer === DELIVERY_SELECTED) {
-      void context.rootNavigator.pushReplacementNamed('home_navigation', { initial_tab: MenuPage });
+      void homeNavigation.pushReplacement(context.rootNavigator, 'home_navigation', { initial_tab: MenuPage });
     }
   });
 }

@@ -9,6 +9,7 @@ import { ArrowAnimation } from '../../../ui/animations';
 import { openMapsSheet } from '../../../ui/map-sheet';
 import { HomeProvider } from '../state/home-provider';
 import styles from './order-strip.module.css';
+import { ordersNavigation } from '../../orders/navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -142,7 +143,7 @@ export function OrderNotiSlider({ order, onOrderRefresh }: { order: Order; onOrd
 
   const openDetails = () => {
     void AnalyticsHelper.logEvent(PAGE, 'order_track_on_tap');
-    return context.navigator.pushNamed('order_details_page', { order_id: String(order.id) });
+    return ordersNavigation.push(context.navigator, 'order_details_page', { order_id: String(order.id) });
   };
 
   if (awaitingPayment) {

@@ -7,11 +7,13 @@ import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { Order } from '../../../data/models/order/order';
 import type { OrderProduct } from '../../../data/models/order/order-product';
-import { BottomNavigationProvider } from '../../app-state/bottom-navigation-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { MenuPage } from '../../menu/routes';
 import { reorder } from '../reorder';
 import styles from './reorder-view.module.css';
+import { helpNavigation } from '../../help/navigation';
+import { ordersNavigation } from '../../orders/navigation';
+import { bottomBarNavigator } from '../home-tabs';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -52,7 +54,7 @@ function Header() {
         aria-label={tr('App_HomePage_LastOrder_AllOrders')}
         onClick={() => {
           void AnalyticsHelper.logEvent(PAGE, 'last_orders_on_tap');
-          void context.navigator.pushNamed('orders_page');
+          void ordersNavigation.push(context.navigator, 'orders_page');
         }}
         data-testid="last-order-all"
       >
@@ -120,7 +122,7 @@ export function ReorderView({ order, onOrderRefresh }: { order: Order; onOrderRe
 
   const rate = async () => {
     void AnalyticsHelper.logEvent(PAGE, 'details_rate_on_tap', { order_id: order.id });
-    if ((await context.navigator.pushNamed('order_feedback_page', order.id)) === true) onOrderRefresh();
+    if ((await helpNavigation.push(context.navigator, 'order_feedback_page', order.id)) === true) onOrderRefresh();
   };
 
   const items = products.length === 0 ? null : !several || isItemsExpanded ? (
@@ -200,7 +202,7 @@ export function NoLastOrderView() {
         className={styles.empty}
         onClick={() => {
           void AnalyticsHelper.logEvent(PAGE, 'last_orders_order_now_on_tap');
-          void context.read(BottomNavigationProvider).bottomBarNavigator(context, MenuPage);
+          void bottomBarNavigator(context, MenuPage);
         }}
       >
         {tr('App_HomePage_LastOrderInfo_EmptyDesc')}

@@ -22,6 +22,7 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { HomeProvider } from './home-provider';
 import { HomeTabController, ORDER_REFRESH_MS } from './home-tab-controller';
+import { homeNavigation } from '../navigation';
 
 const BASE = 'http://api.test/my';
 
@@ -238,7 +239,7 @@ describe('the active orders', () => {
     await settle();
     expect(sent('/orders?page=1')).toBe(before + 1);
 
-    void root.root.pushNamed('notification_page');
+    void homeNavigation.push(root.root, 'notification_page');
     await act(async () => vi.advanceTimersByTime(ORDER_REFRESH_MS));
     await settle();
     expect(sent('/orders?page=1')).toBe(before + 1);

@@ -44,6 +44,7 @@ import { OrderProvider } from '../../checkout/state/order-provider';
 import { HomeProvider } from './home-provider';
 import { checkReferralProgramStatus, getBalanceCampaign } from '../home-loaders';
 import { initPopups, runRefereeJourney, verifyOrvoPointsExpiry, type HomeTabView } from '../home-popups';
+import { accountNavigation } from '../../account/navigation';
 
 /** The home tab's requests, loaded with the first of them. */
 const homeRequests = () => import('../../../data/endpoints/home-endpoints');
@@ -224,7 +225,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     void verifyOrvoPointsExpiry(this);
     void getBalanceCampaign(read(BalanceProvider), this.baseUrl);
     if (this.mounted && users.profileIncomplete) {
-      const answer = await this.context.navigator.pushNamed('profile_register_page', { incomplete: true });
+      const answer = await accountNavigation.push(this.context.navigator, 'profile_register_page', { incomplete: true });
       if (answer === 'rerun_future') await users.updateUser(this.baseUrl);
     }
   }

@@ -16,7 +16,6 @@ import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
 import { AuthProvider } from '../../account/state/auth-provider';
 import { CountryProvider } from '../../account/state/country-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
-import { OrderProvider } from '../../checkout/state/order-provider';
 import { ScheduleProvider } from '../../checkout/state/schedule-provider';
 import { OutletProvider } from '../../stores/state/outlet-provider';
 import { BottomCheckoutBarProvider } from '../state/bottom-checkout-bar-provider';
@@ -30,6 +29,10 @@ import { OrderAgainMenuProvider } from '../state/order-again-menu-provider';
 import { ProductProvider } from '../state/product-provider';
 import { firstSectionAt, scrollDepthSteps, SCROLL_DEPTH_STEPS } from '../menu-scroll';
 import styles from './menu-page.module.css';
+import { OrderProvider } from '../../checkout/state/order-provider';
+import { accountNavigation } from '../../account/navigation';
+import { checkoutNavigation } from '../../checkout/navigation';
+import { productNavigation } from '../../product/navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'menu_page';
@@ -424,7 +427,7 @@ export function MenuPage() {
       void AnalyticsHelper.logEvent(PAGE, 'prdt_on_select', { product_id: product.id, product_name: product.name, category_id: category.categoryId, category_name: category.category });
       const picture = document.querySelector(`[data-menu-tile][data-product-id="${product.id}"] img`);
       void bar.getProductOffset(() => (picture?.isConnected ? picture : null));
-      const result = await context.navigator.pushNamed('product_details_page', {
+      const result = await productNavigation.push(context.navigator, 'product_details_page', {
         product_id: product.id,
         category_id: category.categoryId,
         category_name: category.category,
@@ -466,7 +469,7 @@ export function MenuPage() {
 
   const navigateCheckout = () => {
     if (!context.mounted) return;
-    void context.navigator.pushNamed('checkout_page', {
+    void checkoutNavigation.push(context.navigator, 'checkout_page', {
       is_reorder: false,
       is_qr_link: false,
       is_from_order_list: false,
@@ -563,7 +566,7 @@ export function MenuPage() {
             )}
           </div>
         ) : !hasAuth ? (
-          <button type="button" className={styles.loginRow} onClick={() => void context.navigator.pushNamed('login_page')} data-testid="menu-login-row">
+          <button type="button" className={styles.loginRow} onClick={() => void accountNavigation.push(context.navigator, 'login_page')} data-testid="menu-login-row">
             {tr('App_MenuPage_Header_Button3')}
           </button>
         ) : null}

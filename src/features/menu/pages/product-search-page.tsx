@@ -19,6 +19,7 @@ import { ProductProvider } from '../state/product-provider';
 import { searchProducts } from '../product-search';
 import styles from './product-search-page.module.css';
 import { OrderType } from '../../../data/models/order/order';
+import { productNavigation } from '../../product/navigation';
 
 const MENU_PAGE = 'menu_page';
 const tr = LocalizationHelper.tr;
@@ -77,7 +78,7 @@ function ResultTile({ product, options, query, onClose }: { product: Product; op
       product_link: [{ product_name: product.name, product_id: product.id }],
     });
     bar.isProductPageOpen = true;
-    const result = await context.navigator.pushNamed('product_details_page', { product_id: product.id, store_id: options.storeId, deliver_type: options.deliverType, from_checkout: 0 });
+    const result = await productNavigation.push(context.navigator, 'product_details_page', { product_id: product.id, store_id: options.storeId, deliver_type: options.deliverType, from_checkout: 0 });
     bar.isProductPageOpen = false;
     if (!context.mounted || result === undefined) return;
     if (result === 'navigate_to_checkout') {

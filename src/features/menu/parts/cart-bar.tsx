@@ -31,6 +31,7 @@ import {
 } from '../cart-bar-model';
 import { priceText } from './menu-product-tile';
 import styles from './cart-bar.module.css';
+import { productNavigation } from '../../product/navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'menu_page';
@@ -436,7 +437,7 @@ function CartPreview({ isDelivery, isMenuPage, currency, headerTitle, b1f1, onRe
       ...(line.categoryName !== '' ? { product_category_name: line.categoryName } : {}),
       product_quantity: line.quantity,
     });
-    const result = await context.navigator.pushNamed('product_details_page', {
+    const result = await productNavigation.push(context.navigator, 'product_details_page', {
       product_id: line.id,
       category_id: categoryId,
       store_id: storeId === null ? '' : String(storeId),

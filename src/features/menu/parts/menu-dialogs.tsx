@@ -10,6 +10,9 @@ import { HomeNavigationScreen, HomePage } from '../../home/routes';
 import { MenuPage } from '../routes';
 import type { MenuEffects } from '../state/menu-controller';
 import styles from '../pages/menu-page.module.css';
+import { accountNavigation } from '../../account/navigation';
+import { productNavigation } from '../../product/navigation';
+import { storesNavigation } from '../../stores/navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'menu_page';
@@ -72,7 +75,7 @@ export function menuEffects(context: ViewContext): MenuEffects {
         />,
       ).then(async (result) => {
         if (!selectOutlet || result !== pickUpNotAvailableResult || !context.mounted) return;
-        const chosen = await context.navigator.pushNamed('outlets_page', false);
+        const chosen = await storesNavigation.push(context.navigator, 'outlets_page', false);
         if (chosen === PICKUP_OUTLET_SELECTED) reloadOnMenu();
       });
     },
@@ -93,10 +96,10 @@ export function menuEffects(context: ViewContext): MenuEffects {
       if (await showOrderMethodDialog(context)) reloadOnMenu();
     },
     openLogin() {
-      void context.navigator.pushNamed('login_page');
+      void accountNavigation.push(context.navigator, 'login_page');
     },
     openProductPage({ productId, storeId, deliverType, initialQuantity }) {
-      return context.navigator.pushNamed('product_details_page', {
+      return productNavigation.push(context.navigator, 'product_details_page', {
         product_id: productId,
         store_id: storeId,
         deliver_type: deliverType,

@@ -12,6 +12,8 @@ import { OrderProvider } from '../../checkout/state/order-provider';
 import { HomeNavigationScreen } from '../../home/routes';
 import styles from '../pages/menu-page.module.css';
 import { MenuPage } from '../routes';
+import { accountNavigation } from '../../account/navigation';
+import { storesNavigation } from '../../stores/navigation';
 
 const PAGE = 'menu_page';
 
@@ -25,7 +27,7 @@ const PAGE = 'menu_page';
 export async function orderMethodNavigation(context: ViewContext, isPickup: boolean): Promise<void> {
   void AnalyticsHelper.logEvent(PAGE, 'order_method_on_select', { order_method: isPickup ? 'Pickup' : 'Delivery' });
   if (!context.read(AuthProvider).hasAuth) {
-    await context.navigator.pushNamed('login_page');
+    await accountNavigation.push(context.navigator, 'login_page');
     return;
   }
   const hasCart = context.read(OrderProvider).cart.length > 0;
@@ -33,7 +35,7 @@ export async function orderMethodNavigation(context: ViewContext, isPickup: bool
     if (hasCart && (await showClearCartDialog(context)) !== true) return;
     if (!context.mounted) return;
     // Agreed once here: the outlet list does not ask again.
-    const result = await withCartClearAgreed(() => context.navigator.pushNamed('outlets_page', false));
+    const result = await withCartClearAgreed(() => storesNavigation.push(context.navigator, 'outlets_page', false));
     if (context.mounted && result === PICKUP_OUTLET_SELECTED) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
     return;
   }
@@ -44,7 +46,7 @@ export async function orderMethodNavigation(context: ViewContext, isPickup: bool
     if (agreed !== true) return;
   }
   if (!context.mounted) return;
-  const result = await withCartClearAgreed(() => context.navigator.pushNamed('address_page'));
+  const result = await withCartClearAgreed(() => storesNavigation.push(context.navigator, 'address_page'));
   if (context.mounted && result === DELIVERY_SELECTED) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
 }
 

@@ -17,6 +17,7 @@ import { priceText } from './menu-product-tile';
 import styles from './order-again-sheet.module.css';
 import { OrderAgainMenuProvider } from '../state/order-again-menu-provider';
 import { addOrderAgain, lastBundleItems, needsProductPage, orderAgainBundlePrice } from '../order-again-rules';
+import { productNavigation } from '../../product/navigation';
 
 const PAGE = 'menu_page';
 const tr = LocalizationHelper.tr;
@@ -31,7 +32,7 @@ function eventParameters(product: Product, category: ProductCategory) {
 /** Opens the product page for the tapped order-again product; gives its result word. */
 function openProductPage(context: ViewContext, category: ProductCategory, product: Product): Promise<unknown> {
   const global = context.read(GlobalProvider);
-  return context.navigator.pushNamed('product_details_page', {
+  return productNavigation.push(context.navigator, 'product_details_page', {
     product_id: product.id,
     category_id: category.categoryId,
     category_name: category.category,

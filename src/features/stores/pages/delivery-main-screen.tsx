@@ -22,7 +22,7 @@ import { DELIVERY_SELECTED } from '../../app-state/order-method';
 import styles from './delivery-main-screen.module.css';
 import { DeliveryProvider } from '../state/delivery-provider';
 import { getCurrentLocation, LOCATE_LIMIT_MS } from '../location-service';
-import { storesNavigation } from '../routes';
+import { storesNavigation } from '../navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'address_page';

@@ -18,7 +18,7 @@ import { ThemeButton } from '../../../ui/theme-button';
 import { CountryProvider } from '../../account/state/country-provider';
 import { systemSettings } from '../../start/splash-provider';
 import styles from './delivery-set-address-screen.module.css';
-import { storesNavigation } from '../routes';
+import { storesNavigation } from '../navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'edit_address_page';

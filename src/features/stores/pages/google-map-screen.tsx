@@ -26,7 +26,7 @@ import own from './google-map-screen.module.css';
 
 const styles = { ...shared, ...own };
 import { getCurrentLocation, requestLocationPermission, turnOnLocDialog } from '../location-service';
-import { storesNavigation } from '../routes';
+import { storesNavigation } from '../navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'drag_address_page';

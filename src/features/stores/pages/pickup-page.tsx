@@ -23,7 +23,7 @@ import { OutletSearchField } from '../parts/outlet-search-field';
 import { PickupLocationButton } from '../parts/pickup-location-button';
 import { PickupProvider } from '../state/pickup-provider';
 import { PickupShimmerLoading } from '../parts/pickup-shimmer-loading';
-import { storesNavigation } from '../routes';
+import { storesNavigation } from '../navigation';
 
 const PAGE = 'outlets_page';
 const tr = LocalizationHelper.tr;

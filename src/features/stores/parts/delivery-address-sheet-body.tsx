@@ -9,7 +9,7 @@ import { ThemeButton } from '../../../ui/theme-button';
 import { CountryProvider } from '../../account/state/country-provider';
 import { getCurrentLocation } from '../location-service';
 import { DeliveryProvider } from '../state/delivery-provider';
-import { storesNavigation } from '../routes';
+import { storesNavigation } from '../navigation';
 import { afterAdd, afterRefresh, MAX_DELIVERY_ADDRESSES, openingState, type AddressSheetState } from './delivery-address-sheet-state';
 import styles from './menu-sheets.module.css';
 

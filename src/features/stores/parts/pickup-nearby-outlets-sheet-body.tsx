@@ -15,6 +15,7 @@ import { OrderProvider } from '../../checkout/state/order-provider';
 import { HomeNavigationScreen } from '../../home/routes';
 import styles from './menu-sheets.module.css';
 import { MenuPage } from '../../menu/routes';
+import { storesNavigation } from '../navigation';
 
 export interface PickupNearbyOutletsSheetBodyProps {
   /** The outlets to offer, the current one first. */
@@ -65,7 +66,7 @@ export function PickupNearbyOutletsSheetBody({ outlets, currentStore, parentCont
   const browseMore = async () => {
     if (!(await cartMayGo(parentContext))) return;
     close();
-    const answer = await parentContext.navigator.pushNamed(delivery ? 'delivery_nearby_outlet_page' : 'outlets_page', false);
+    const answer = await storesNavigation.push(parentContext.navigator, delivery ? 'delivery_nearby_outlet_page' : 'outlets_page', false);
     if (answer === 'selected_pickup_outlet' && parentContext.mounted) void HomeNavigationScreen.reload(parentContext, { initialTab: MenuPage });
   };
 

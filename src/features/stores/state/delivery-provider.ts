@@ -9,7 +9,7 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { HomeNavigationScreen } from '../../home/routes';
 import { MenuPage } from '../../menu/routes';
-import { storesNavigation } from '../routes';
+import { storesNavigation } from '../navigation';
 
 /** Two addresses are the same saved address when both have an id and the ids are equal. */
 function sameAddress(a: DeliveryAddress | null | undefined, b: DeliveryAddress | null | undefined): boolean {

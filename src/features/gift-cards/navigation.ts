@@ -1,0 +1,8 @@
+import { routeNavigation } from '../../kernel/routes/route-spec';
+import type { GiftCardRoutes } from './routes';
+
+/**
+ * Typed pushes to this feature's routes. The route list is imported for its
+ * type only, so a page that opens one of these routes loads none of them.
+ */
+export const giftCardNavigation = routeNavigation<GiftCardRoutes>();

@@ -1,0 +1,58 @@
+import { UserProfileMainScreen } from '../account/routes';
+import { BottomNavigationProvider, MENU_TAB_INDEX } from '../app-state/bottom-navigation-provider';
+import { GlobalProvider } from '../app-state/global-provider';
+import { showOrderMethodDialog } from '../app-state/order-method';
+import { GiftCardMainScreen } from '../gift-cards/routes';
+import { MissionRewardMainScreen } from '../loyalty/routes';
+import { MenuPage } from '../menu/routes';
+import { bearerToken, NO_TOKEN } from '../../kernel/constants/app-config';
+import type { ViewContext } from '../../kernel/view-context';
+import { HomePage, type HomeTab } from './routes';
+
+/*
+ * The home frame's tabs for the country: which pages, in which order, which
+ * need a login, and how to move to one. The frame's state (the shown index)
+ * is `BottomNavigationProvider`'s; the tab pages are known here only.
+ */
+
+/**
+ * The home frame's tab pages, in tab order (a new list each call): home,
+ * menu, gift cards (with "gift_card"), rewards (with "rewards" or
+ * "mission"), account. A tab's index depends on the features.
+ */
+export function homePageView(global: GlobalProvider): HomeTab[] {
+  const pages: HomeTab[] = [HomePage, MenuPage];
+  if (global.appFeature.includes('gift_card')) pages.push(GiftCardMainScreen);
+  if (global.hasMissionRewards) pages.push(MissionRewardMainScreen);
+  pages.push(UserProfileMainScreen);
+  return pages;
+}
+
+/** True for the gift-card, rewards and account tabs, which need a login. */
+export function isAuthTab(page: unknown): boolean {
+  return page === GiftCardMainScreen || page === MissionRewardMainScreen || page === UserProfileMainScreen;
+}
+
+/**
+ * Switches to the tab whose page is `page`. Home, gift cards, rewards and
+ * account only set the index (without notifying: the caller rebuilds the
+ * frame), and only when the country has that tab. The menu first asks a
+ * logged-in customer without an order target for the order method, and
+ * stays where it is unless one was chosen.
+ */
+export async function bottomBarNavigator(context: ViewContext, page: unknown): Promise<void> {
+  const tabs = context.read(BottomNavigationProvider);
+  if (page === HomePage || page === GiftCardMainScreen || page === MissionRewardMainScreen || page === UserProfileMainScreen) {
+    const index = (homePageView(context.read(GlobalProvider)) as readonly unknown[]).indexOf(page);
+    if (index >= 0) tabs.setCurrentIndex(index, { notify: false });
+    return;
+  }
+  if (page === MenuPage) {
+    const global = context.read(GlobalProvider);
+    if (bearerToken !== NO_TOKEN && global.deliveryAddress === null && global.selectedStore === null) {
+      const chosen = await showOrderMethodDialog(context);
+      if (!chosen) return;
+    }
+    tabs.setCurrentIndex(MENU_TAB_INDEX);
+  }
+}
