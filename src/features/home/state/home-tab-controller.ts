@@ -33,6 +33,7 @@ import { isGranted, permissions, type PermissionStatus } from '../../../platform
 import { platform } from '../../../platform/platform';
 import { showToast } from '../../../ui/toast';
 import { CountryProvider } from '../../account/state/country-provider';
+import { showCountryAlertDialog } from '../../account/parts/country-alert-dialog';
 import { showLogOutDialogGlobal } from '../../account/parts/login-expired-dialog';
 import { userEventParameters, UserProvider } from '../../account/state/user-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
@@ -330,7 +331,12 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
       createElement('b', null, ` ${country.countryName ?? ""} `),
       tr('App_HomePage_DetectedCountryChange_DialogMessage2'),
     );
-    await country.alertDialog(message, this.context, (close) => close(), tr('App_HomePage_DetectedCountryChange_DialogButton'), tr('App_HomePage_DetectedCountryChange_DialogTitle'));
+    await showCountryAlertDialog(this.context, {
+      content: message,
+      action: (close) => close(),
+      buttonText: tr('App_HomePage_DetectedCountryChange_DialogButton'),
+      title: tr('App_HomePage_DetectedCountryChange_DialogTitle'),
+    });
     country.hideNotifyCountryDialog();
   }
 }
