@@ -29,7 +29,7 @@ describe('the size and complexity budget', () => {
 
   it.each([
     ['a listed function that keeps its size', { f: { 'lines: A': 130 } }, []],
-    ['a listed function that shrinks', { f: { 'lines: A': 125 } }, []],
+    ['a listed function that shrinks', { f: { 'lines: A': 125 } }, ['f: lines: A shrank from 130 to 125; write the smaller figure down (--update)']],
     ['a listed function that grows', { f: { 'lines: A': 131 } }, ['f: lines: A grew from 130 to 131 (budget 120)']],
     ['a new offender', { f: { 'lines: A': 130, 'complexity: B': 16 } }, ['f: complexity: B is 16, over the budget of 15']],
     ['a listed function now within the budget', {}, ['f: lines: A is now within the budget or gone; take it off the list (--update)']],

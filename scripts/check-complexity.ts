@@ -4,8 +4,8 @@
  * functions over the budget today are listed in `complexity-baseline.json`
  * (file → function → measured value); a listed function may shrink but not
  * grow, and a function not listed may not go over. A listed function that
- * has come within the budget, or is gone, must leave the list, so the list
- * only ever gets shorter.
+ * shrinks has its new figure written down, and one that has come within the
+ * budget, or is gone, leaves the list, so the list only ever gets shorter.
  *
  *   npx tsx scripts/check-complexity.ts            check against the list
  *   npx tsx scripts/check-complexity.ts --update   write today's offenders (only to shrink it)
@@ -48,7 +48,7 @@ export function measuresOf(results: readonly { filePath: string; messages: reado
   return measures;
 }
 
-/** What is wrong with `now` against `baseline`: new offenders, grown ones, and listed ones that have shrunk within the budget. */
+/** What is wrong with `now` against `baseline`: new offenders, grown ones, and listed ones that have shrunk (the list keeps the smaller figure). */
 export function budgetProblems(baseline: Measures, now: Measures): string[] {
   const problems: string[] = [];
   for (const [file, functions] of Object.entries(now)) {
@@ -57,6 +57,7 @@ export function budgetProblems(baseline: Measures, now: Measures): string[] {
       const limit = label.startsWith('complexity') ? MAX_COMPLEXITY : MAX_LINES;
       if (allowed === undefined) problems.push(`${file}: ${label} is ${value}, over the budget of ${limit}`);
       else if (value > allowed) problems.push(`${file}: ${label} grew from ${allowed} to ${value} (budget ${limit})`);
+      else if (value < allowed) problems.push(`${file}: ${label} shrank from ${allowed} to ${value}; write the smaller figure down (--update)`);
     }
   }
   for (const [file, functions] of Object.entries(baseline)) {
