@@ -1,6 +1,9 @@
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useSelect, useWatch } from '../../../kernel/state/holder-registry';
 import { useViewContext } from '../../../kernel/view-context';
+import type { ReactNode } from 'react';
+import type { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
+import type { Store } from '../../../data/models/store/store';
 import type { StorePinnedMessage } from '../../../data/models/store/store-pinned-message';
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
 import { AuthProvider } from '../../account/state/auth-provider';
@@ -12,6 +15,20 @@ import { PinnedMessages } from './pinned-message-panel';
 import styles from '../pages/menu-page.module.css';
 
 const tr = LocalizationHelper.tr;
+
+/** Delivery: the address; pickup: the time, when the outlet takes scheduled orders. */
+function methodLineOf(deliveryAddress: DeliveryAddress | null, store: Store | null, schedule: ScheduleProvider): ReactNode {
+  const pickupPart = store?.pickup ?? null;
+  return deliveryAddress
+    ? deliveryAddress.title || tr('App_MenuPage_ScheduleInfo_Label2')
+    : pickupPart?.isScheduleAvailable
+      ? schedule.isLoading
+        ? <ShimmerLoading><ShimmerBox width={80} height={14} borderRadius={4} /></ShimmerLoading>
+        : schedule.scheduleTimeList.length > 0
+          ? `${tr('App_MenuPage_ScheduleInfo_Label3')}, ${schedule.currentScheduleTime}`
+          : null
+      : null;
+}
 
 interface MenuHeaderProps {
   /** Hidden while the customer scrolls down the products. */
@@ -27,18 +44,7 @@ export function MenuHeader({ visible, hasSelectedStore, pinnedMessages }: MenuHe
   const store = useSelect(GlobalProvider, (g) => g.selectedStore);
   const hasAuth = useSelect(AuthProvider, (a) => a.hasAuth);
   const schedule = useWatch(ScheduleProvider);
-  const pickupPart = store?.pickup ?? null;
-
-  // Delivery: the address; pickup: the time, when the outlet takes scheduled orders.
-  const methodLine = deliveryAddress
-    ? deliveryAddress.title || tr('App_MenuPage_ScheduleInfo_Label2')
-    : pickupPart?.isScheduleAvailable
-      ? schedule.isLoading
-        ? <ShimmerLoading><ShimmerBox width={80} height={14} borderRadius={4} /></ShimmerLoading>
-        : schedule.scheduleTimeList.length > 0
-          ? `${tr('App_MenuPage_ScheduleInfo_Label3')}, ${schedule.currentScheduleTime}`
-          : null
-      : null;
+  const methodLine = methodLineOf(deliveryAddress, store, schedule);
 
   return (
     <header className={[styles.header, visible ? '' : styles.headerHidden].join(' ')} aria-hidden={visible ? undefined : true} inert={!visible}>
