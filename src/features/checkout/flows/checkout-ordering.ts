@@ -20,6 +20,7 @@ import { CheckoutProvider, type CheckoutPageState } from '../state/checkout-prov
 import { ScheduleProvider } from '../state/schedule-provider';
 import { DonationProvider } from '../state/donation-provider';
 import { checkoutNavigation } from '../routes';
+import { delayedAlertDialog } from '../parts/checkout-page-dialogs';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'checkout_page';
@@ -202,7 +203,7 @@ export async function orderNow(context: ViewContext, given: OrderNowInput | null
     }
     case 'address-missing':
       checkout.updatePage({ showAddressError: true });
-      void CheckoutProvider.sharedAlertDialog(
+      void delayedAlertDialog(
         context,
         tr('App_CheckoutPage_AddressSelectedError_DialogTitle'),
         tr('App_CheckoutPage_AddressSelectedError_DialogMessage'),

@@ -26,7 +26,7 @@ import { OrderProvider } from '../state/order-provider';
 import { PaymentDetailsField, PaymentMethodField } from '../parts/payment-fields';
 import { ScheduleProvider } from '../state/schedule-provider';
 import * as analytics from '../parts/checkout-page-analytics';
-import { confirmRemoveLine, sharedAlertDialog, showOutOfStock, showPromotion } from '../parts/checkout-page-dialogs';
+import { confirmRemoveLine, sharedAlertDialog, showClaimVoucherFailure, showOutOfStock, showPromotion } from '../parts/checkout-page-dialogs';
 import { CheckoutPackaging, CheckoutRemarks, CheckoutVoucher, REMARKS_MAX_LENGTH } from '../parts/checkout-extras';
 import { CheckoutOrderInfo } from '../parts/checkout-order-info';
 import { CheckoutBottomBar, FreeDeliveryBar } from '../parts/checkout-page-bars';
@@ -194,8 +194,9 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
     if (b1f1.buy1Free1Info && !b1f1.buy1Free1Info.claimed) {
       analytics.logBuy1Free1ClaimTapped();
       void LoadingDialog.show(context);
-      const voucher = await checkout.claimVoucher(context, 'BUY1FREE1');
-      if (voucher && context.mounted) await b1f1.getBuy1Free1Info(context);
+      const claimed = await checkout.claimVoucher('BUY1FREE1');
+      if (claimed.kind !== 'claimed' && context.mounted) await showClaimVoucherFailure(context, claimed);
+      if (claimed.kind === 'claimed' && context.mounted) await b1f1.getBuy1Free1Info(context);
       LoadingDialog.hide(context);
     }
     if (!context.mounted) return;

@@ -1,6 +1,7 @@
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
+import type { ClaimVoucherOutcome } from '../../../data/endpoints/rewards-endpoints';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { SafeHtml } from '../../../ui/safe-html';
@@ -8,6 +9,20 @@ import { systemSettings } from '../../start/splash-provider';
 import styles from './checkout.module.css';
 
 const tr = LocalizationHelper.tr;
+
+/** A one-button alert, shown 100 ms later while `context` still stands; settles when it closes. */
+export async function delayedAlertDialog(context: ViewContext, title: string, message: string, button: string): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  if (!context.mounted) return;
+  await showCustomAlertDialog(context, <CustomAlertDialog titleText={title} contentText={message} buttonText1={button} config={CustomAlertDialogConfigs.startAligned} />);
+}
+
+/** Why a voucher could not be claimed: the server's reason, or the general error. */
+export async function showClaimVoucherFailure(context: ViewContext, outcome: Exclude<ClaimVoucherOutcome, { kind: 'claimed' }>): Promise<void> {
+  const title = tr('App_General_ClaimVoucherError_DialogTitle');
+  if (outcome.kind === 'refused') await delayedAlertDialog(context, title, outcome.message, tr('App_General_ClaimVoucherError_DialogButton1'));
+  else await delayedAlertDialog(context, title, tr('App_General_Error_Message'), tr('App_General_ClaimVoucherError_DialogButton2'));
+}
 
 /** A one-button alert with a title. */
 export function sharedAlertDialog(context: ViewContext, title: string, message: string, button: string): Promise<unknown> {
