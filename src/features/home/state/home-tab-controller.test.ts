@@ -22,6 +22,7 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { HomeProvider } from './home-provider';
 import { HomeTabController, ORDER_REFRESH_MS } from './home-tab-controller';
+import { homeTabDialogs } from '../parts/home-tab-dialogs';
 
 const BASE = 'http://api.test/my';
 
@@ -66,7 +67,7 @@ function answer(request: RecordedRequest): Response {
 }
 
 function controller(): HomeTabController {
-  return new HomeTabController({ context: root.context, isTopmost: () => root.root.routes.length === 1 });
+  return new HomeTabController({ context: root.context, isTopmost: () => root.root.routes.length === 1, dialogs: homeTabDialogs });
 }
 
 async function settle(): Promise<void> {
