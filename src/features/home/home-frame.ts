@@ -42,6 +42,7 @@ import { HomeNavigationScreen, HomePage, type HomeTab } from './routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
 import { GiftCardMainScreen } from '../gift-cards/routes';
 import { UserProfileMainScreen } from '../account/routes';
+import { updateBalanceAmount } from '../account/flows/balance-reload';
 
 /** The link step waits this long after the frame opened. */
 const LINK_STEP_DELAY_MS = 850;
@@ -181,7 +182,7 @@ export class HomeFrame extends ChangeNotifier {
   private async openRouteTo(name: string, argument: unknown): Promise<void> {
     const result = await this.pageNavigator.pushNamed(name, argument);
     if (typeof result === 'number' && Number.isInteger(result) && !this.closed) {
-      await this.read(UserProvider).updateBalanceAmount(this.context, result, this.baseUrl);
+      await updateBalanceAmount(this.context, result, this.baseUrl);
     }
   }
 
@@ -348,7 +349,7 @@ export class HomeFrame extends ChangeNotifier {
         quick.quickActionType = null;
         void this.replaceAllButFirst('orvo_balance_topup_page').then((result) => {
           if (typeof result === 'number' && Number.isInteger(result) && !this.closed) {
-            void this.read(UserProvider).updateBalanceAmount(this.context, result, this.baseUrl);
+            void updateBalanceAmount(this.context, result, this.baseUrl);
           }
         });
         return;

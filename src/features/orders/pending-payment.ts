@@ -27,6 +27,7 @@ import { binCodesOf, confirmPaidOnServer } from '../checkout/flows/checkout-paym
 import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { PaymentHelper } from '../checkout/flows/payment-helper';
 import { HomeNavigationScreen } from '../home/routes';
+import { showInsufficientBalancePopup } from '../account/flows/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';
@@ -167,7 +168,7 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
       return 'refused';
     }
     if (balance < grandTotal) {
-      const topUp = await user.showInsufficientBalancePopup(context, base);
+      const topUp = await showInsufficientBalancePopup(context, base);
       if (context.mounted && topUp === false) {
         void context.navigator.pushNamed('payment_method_selection_page', { payment_methods: checkout.paymentMethods, type: 2 });
       }

@@ -30,6 +30,7 @@ import { showLogOutDialogGlobal } from '../parts/login-expired-dialog';
 import { LoginProvider } from '../state/login-provider';
 import { systemSettings } from '../../start/splash-provider';
 import { UserProvider } from '../state/user-provider';
+import { updateBalanceAmount } from '../flows/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'account_page';
@@ -299,7 +300,7 @@ export function UserProfileMainScreen() {
 
   const pushWithBalance = (route: string, action: string) => {
     void push(route, action).then((result) => {
-      if (typeof result === 'number' && context.mounted) void users.updateBalanceAmount(context, result, base);
+      if (typeof result === 'number' && context.mounted) void updateBalanceAmount(context, result, base);
     });
   };
 

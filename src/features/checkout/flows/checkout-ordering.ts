@@ -21,6 +21,7 @@ import { ScheduleProvider } from '../state/schedule-provider';
 import { DonationProvider } from '../state/donation-provider';
 import { checkoutNavigation } from '../routes';
 import { delayedAlertDialog } from '../parts/checkout-page-dialogs';
+import { showInsufficientBalancePopup } from '../../account/flows/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'checkout_page';
@@ -195,7 +196,7 @@ export async function orderNow(context: ViewContext, given: OrderNowInput | null
       return { kind: 'done' };
     case 'insufficient-balance': {
       const base = CountryProvider.read(context).urlAddress;
-      const topUp = await UserProvider.read(context).showInsufficientBalancePopup(context, base);
+      const topUp = await showInsufficientBalancePopup(context, base);
       if (topUp === false && context.mounted) {
         void checkoutNavigation.push(context.navigator, 'payment_method_selection_page', { payment_methods: [...checkout.paymentMethods], type: 2 });
       }

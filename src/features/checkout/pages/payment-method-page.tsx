@@ -21,6 +21,7 @@ import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
 import { CheckoutProvider } from '../state/checkout-provider';
 import { updatePaymentMethod, type PaymentChoiceHolder } from '../flows/payment-selection';
 import styles from './payment-method-page.module.css';
+import { showInsufficientBalancePopup, topUpUserBalance } from '../../account/flows/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'payment_method_selection_page';
@@ -154,7 +155,7 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
   const topUp = () => {
     void AnalyticsHelper.logEvent(PAGE, 'topup_on_tap');
     void MixpanelService.instance.track('payment_topup_tapped', { page_name: PAGE });
-    void users.topUpUserBalance(context, country.urlAddress);
+    void topUpUserBalance(context, country.urlAddress);
   };
 
   const confirm = async () => {
@@ -169,7 +170,7 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
     const method = choice.method;
     if (!method) return;
     if (method.id === BALANCE_PAYMENT_METHOD_ID && balanceTooLow(users.user?.balance?.balance, totalPrice)) {
-      await users.showInsufficientBalancePopup(context, country.urlAddress);
+      await showInsufficientBalancePopup(context, country.urlAddress);
       return;
     }
     updatePaymentMethod(context, choice.channel, method, type, holderOf);

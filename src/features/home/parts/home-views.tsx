@@ -19,6 +19,7 @@ import { BalanceProvider } from '../../balance/balance-provider';
 import { HomeProvider } from '../state/home-provider';
 import { NotificationProvider } from '../state/notification-provider';
 import styles from './home-views.module.css';
+import { updateBalanceAmount } from '../../account/flows/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -116,7 +117,7 @@ const isWholeNumber = (value: unknown): value is number => typeof value === 'num
 /** Opens a balance page and takes the balance record it may close with; `otherwise` runs for any other result. */
 async function openBalancePage(context: ViewContext, route: string, otherwise: () => void): Promise<void> {
   const result = await context.navigator.pushNamed(route);
-  if (context.mounted && isWholeNumber(result)) await context.read(UserProvider).updateBalanceAmount(context, result, requestContext.baseAddress);
+  if (context.mounted && isWholeNumber(result)) await updateBalanceAmount(context, result, requestContext.baseAddress);
   else otherwise();
 }
 
