@@ -118,6 +118,7 @@ mkdirSync('.reports', { recursive: true });
 step('typecheck (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 step('typecheck (sandbox, scripts, journeys)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('size and complexity budget', 'npx', ['tsx', 'scripts/check-complexity.ts']);
 step('layer rules', 'npx', ['tsx', 'scripts/depcheck.ts']);
 if (existsSync('scripts/check-translations.ts')) step('translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']);
 

@@ -2,6 +2,8 @@ import { createElement } from 'react';
 import { setBearerToken, setIsLoggedOut } from '../data/request/session';
 import { getStoreDetails } from '../data/endpoints/order-endpoints';
 import { CountryProvider } from '../features/account/state/country-provider';
+import { fetchCountries } from '../features/account/flows/country-switch';
+import { countryFeedback } from '../features/account/parts/country-feedback';
 import { UserProvider } from '../features/account/state/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderListProvider } from '../features/orders/order-list-provider';
@@ -96,7 +98,7 @@ export function installTestHooks(target: Window = window): void {
       if (!GlobalProvider.instance.packageInfo) await GlobalProvider.instance.setInfo();
       const country = CountryProvider.instance;
       await country.setUrlAddress(context, false, isoCode.toUpperCase());
-      return country.getCountries(context, false);
+      return (await fetchCountries(context, countryFeedback, false)).kind === 'loaded';
     },
     chooseOutlet: async (isoCode, outletId) => {
       const base = CountryProvider.instance.urlAddress || EnvFile.maybeGet(`API_URL_${isoCode.toUpperCase()}`) || '';

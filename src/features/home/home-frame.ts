@@ -45,6 +45,7 @@ import { UserProfileMainScreen } from '../account/routes';
 import { accountNavigation } from '../account/navigation';
 import { untypedNamedPush } from '../../kernel/navigator/route-map';
 import { bottomBarNavigator, homePageView, isAuthTab } from './home-tabs';
+import { updateBalanceAmount } from '../account/flows/balance-reload';
 
 /** The link step waits this long after the frame opened. */
 const LINK_STEP_DELAY_MS = 850;
@@ -185,7 +186,7 @@ export class HomeFrame extends ChangeNotifier {
   private async openRouteTo(name: string, argument: unknown): Promise<void> {
     const result = await untypedNamedPush(this.pageNavigator).pushNamed(name, argument);
     if (typeof result === 'number' && Number.isInteger(result) && !this.closed) {
-      await this.read(UserProvider).updateBalanceAmount(this.context, result, this.baseUrl);
+      await updateBalanceAmount(this.context, result, this.baseUrl);
     }
   }
 
@@ -351,7 +352,7 @@ export class HomeFrame extends ChangeNotifier {
         quick.quickActionType = null;
         void this.replaceAllButFirst('orvo_balance_topup_page').then((result) => {
           if (typeof result === 'number' && Number.isInteger(result) && !this.closed) {
-            void this.read(UserProvider).updateBalanceAmount(this.context, result, this.baseUrl);
+            void updateBalanceAmount(this.context, result, this.baseUrl);
           }
         });
         return;

@@ -26,6 +26,7 @@ import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../checkout/flows/payment-service';
 import { HomeNavigationScreen } from '../home/routes';
 import { checkoutNavigation } from '../checkout/navigation';
+import { showInsufficientBalancePopup } from '../account/flows/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';
@@ -166,7 +167,7 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
       return 'refused';
     }
     if (balance < grandTotal) {
-      const topUp = await user.showInsufficientBalancePopup(context, base);
+      const topUp = await showInsufficientBalancePopup(context, base);
       if (context.mounted && topUp === false) {
         void checkoutNavigation.push(context.navigator, 'payment_method_selection_page', { payment_methods: [...checkout.paymentMethods], type: 2 });
       }

@@ -6,14 +6,9 @@ import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
 import { useRead, useWatch } from '../../kernel/state/holder-registry';
 import { useViewContext } from '../../kernel/view-context';
 import { cssColor } from '../../kernel/theme/colors';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { DataTrackingService } from '../../integrations/data-tracking-service';
-import { MixpanelService } from '../../integrations/mixpanel-service';
 import type { AddonDetails } from '../../data/models/product/addon';
 import { RootProductType } from '../../data/models/product/root-product-type';
 import type { ShakeAnimationState } from '../../ui/animations';
-import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
-import { CustomSwitch } from '../../ui/custom-switch';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/state/country-provider';
 import { GlobalProvider } from '../app-state/global-provider';
@@ -23,25 +18,21 @@ import { menuServiceBase } from '../menu/menu-service-address';
 import { OrderAgainMenuProvider } from '../menu/state/order-again-menu-provider';
 import { ProductAddons } from './product-addons';
 import { prefillBundleLine, ProductBundles, type SlotRefs } from './product-bundles';
-import {
-  ProductBanner,
-  ProductBasicInfo,
-  ProductExtraNoteInfo,
-  ProductIngredientInfo,
-  ProductNutritionInfo,
-  ProductReviews,
-  ProductSelectionUnavailableMessage,
-} from './product-info-sections';
-import { ProductUpsells } from './product-upsells';
+import { ProductBasicInfo, ProductSelectionUnavailableMessage } from './product-info-sections';
 import { canOrder, executeCartAction, type CartAction, type ProductPageResult } from './product-cart-actions';
 import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-details-screen.module.css';
 import { ProductOrderBar } from './product-order-bar';
 import sections from './product-sections.module.css';
+import { ProductAutofillBox } from './parts/product-autofill-box';
+import { ProductMoreInfo } from './parts/product-more-info';
+import * as analytics from './parts/product-page-analytics';
+import { showAddCartMessage, showCartFailure, showProductError, showProductUnavailable, showPromotionEnded, showTemperatureUnavailable, showUpsellFailures } from './parts/product-page-dialogs';
+import { ProductTemperatures } from './parts/product-temperatures';
+import { ProductTopBar } from './parts/product-top-bar';
 import { selectDefaultBundles, selectLastOrderBundles, bundleAddonUnavailable, bundleChildProductUnavailable, bundleProductUnavailable, editRequiredBundleError, getUpsellPrdts, missingBundleSlot } from './bundle-state';
 
 const tr = LocalizationHelper.tr;
-const PAGE = 'product_details_page';
 const FADE_MS = 300;
 
 export interface ProductDetailsScreenProps {
@@ -61,40 +52,6 @@ function hms(ms: number): string {
   return `${Math.floor(total / 3600)}:${pad(Math.floor(total / 60) % 60)}:${pad(total % 60)}`;
 }
 
-/** The product fields every product-analytics event of the page carries, with the one-entry "product_link". */
-function productLink(product: { readonly id: number; readonly name: string }, categoryId: number | undefined, categoryName: string | undefined) {
-  const fields = {
-    product_name: product.name,
-    product_id: product.id,
-    product_category_name: categoryName ?? '',
-    product_category_id: categoryId ?? '',
-  };
-  return { ...fields, product_link: [fields] };
-}
-
-const BLACK = 0xff000000;
-
-/** The colour halfway along from `from` to `to` at `t` (0..1), as CSS. */
-function mixColor(from: number, to: number, t: number): string {
-  const channel = (c: number, shift: number) => (c >>> shift) & 0xff;
-  const mix = (shift: number) => Math.round(channel(from, shift) + (channel(to, shift) - channel(from, shift)) * t);
-  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
-}
-
-/** The add-to-cart message of a product: its picture and text, closed only by its button. */
-function AddCartMessage({ image, text }: { image: string; text: string }) {
-  const context = useViewContext();
-  return (
-    <div className={styles.addCartMessage} data-testid="add-cart-message">
-      <img className={styles.addCartImage} src={reduceImageResolution(image)} alt="" />
-      <p className={styles.addCartText}>{text}</p>
-      <button type="button" className={styles.primaryButton} onClick={() => context.navigator.pop(true)} data-testid="add-cart-message-ok">
-        {tr('App_ProductDetailsPage_AddCart_DialogButton')}
-      </button>
-    </div>
-  );
-}
-
 /** Product page: choose the variant and add-ons, see the estimate, and add, buy, update or remove. */
 export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const context = useViewContext();
@@ -111,7 +68,6 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const hero = useRef<HTMLDivElement>(null);
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [titleShift, setTitleShift] = useState(0);
-  const [autofillInfo, setAutofillInfo] = useState(false);
   const menuBase = menuServiceBase(country.urlAddress);
   const repeatStopper = useRef<() => void>(() => undefined);
   const switching = useRef(false);
@@ -134,9 +90,10 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const showUnavailableAndClose = async () => {
     if (unavailableShown.current) return;
     unavailableShown.current = true;
-    await showCustomAlertDialog(context, CustomAlertDialog.simpleError());
+    await showProductError(context);
     close();
   };
+  const origin = { categoryId: props.categoryId, categoryName: props.categoryName };
 
   usePopGuard({
     canPop: true,
@@ -150,7 +107,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
 
   usePageLifecycle({
     init: () => {
-      void AnalyticsHelper.logScreenView(PAGE);
+      analytics.logProductPageOpened();
       void (async () => {
         let shown: boolean;
         try {
@@ -177,9 +134,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
         setLoading(false);
         const product = provider.currentSelection?.product;
         if (shown && product) {
-          void AnalyticsHelper.logViewItem(props.categoryName ?? '', product);
-          void MixpanelService.instance.track('pdp_viewed', { page_name: PAGE, ...productLink(product, props.categoryId, props.categoryName) });
-          void DataTrackingService.instance.logPrdtViewedEvent(product, props.categoryName ?? '');
+          analytics.logProductViewed(product, origin);
           const tag = product.tag[0];
           if (tag?.id === 1 && tag.name === 'orvo') void getUpsellPrdts(provider, country.urlAddress, global.selectedStore ? String(global.selectedStore.id) : '');
           // A set repeated from the order-again category starts with the last order's items.
@@ -191,7 +146,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
           return;
         }
         // Nothing to show (a failed load or a product without variants): say so, then leave.
-        await showCustomAlertDialog(context, CustomAlertDialog.simpleError());
+        await showProductError(context);
         close();
       })();
     },
@@ -211,7 +166,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
     if (now < promotionEnd) return;
     promotionShown.current = true;
     void (async () => {
-      await showCustomAlertDialog(context, CustomAlertDialog.simpleError({ contentText: tr('App_ProductDetailsPage_PromotionEnded_DialogMessage') }));
+      await showPromotionEnded(context);
       close();
     })();
   }, [now, promotionEnd, loading, provider.isAddingCart, context, close]);
@@ -227,17 +182,11 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
 
   const selectTemperature = (type: RootProductType) => {
     if (type === provider.currentType || switching.current) return;
-    void AnalyticsHelper.logEvent(PAGE, 'temperature_on_select', { temperature: type === 'ice' ? 'Ice' : 'Hot' });
+    analytics.logTemperatureSelected(type);
     const root = provider.productDetails;
     const variant = root ? (type === RootProductType.hot ? root.hot : root.iced) : null;
     if (!variant) {
-      void showCustomAlertDialog(
-        context,
-        CustomAlertDialog.simpleError({
-          titleText: tr('App_ProductDetailsPage_SelectTemperatureError_DialogTitle'),
-          contentText: tr('App_ProductDetailsPage_SelectTemperatureError_DialogMessage'),
-        }),
-      );
+      showTemperatureUnavailable(context);
       return;
     }
     switching.current = true;
@@ -272,83 +221,24 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
 
   const onAction = (action: CartAction) => {
     repeatStopper.current();
-    void AnalyticsHelper.logEvent(PAGE, { addToCart: 'add_to_cart_on_tap', orderNow: 'buy_now_on_tap', updateCart: 'update_on_tap', removeFromCart: 'remove_on_tap' }[action]);
-    const current = provider.currentSelection;
-    if (current && !provider.isAddingCart) {
-      const chosen = provider.isBundle ? [...current.selectedBundles.values()].flatMap((s) => (s ? [...s.selectedAddons.values()].flat() : [])) : [...current.selectedAddons.values()].flat();
-      void MixpanelService.instance.track(
-        { addToCart: 'pdp_add_cart_tapped', orderNow: 'pdp_buy_now_tapped', updateCart: 'pdp_update_tapped', removeFromCart: 'pdp_remove_tapped' }[action],
-        {
-          page_name: PAGE,
-          ...productLink(current.product, props.categoryId, props.categoryName),
-          product_quantity: current.quantity,
-          ...(chosen.length > 0 ? { addons: chosen.map((d) => ({ addon_name: d.name, addon_id: d.id })) } : {}),
-        },
-      );
-    }
+    analytics.logCartActionTapped(action, provider.currentSelection, provider.isBundle, provider.isAddingCart, origin);
     void executeCartAction(provider, action, {
       base: country.urlAddress,
       delivery: global.deliveryAddress !== null,
       storeId: global.selectedStore ? String(global.selectedStore.id) : '',
       scrollToMissing,
-      showUnavailable: async () => {
-        await showCustomAlertDialog(
-          context,
-          CustomAlertDialog.simpleError({
-            titleText: tr('App_ProductDetailsPage_ProductUnavailableError_DialogTitle'),
-            contentText: tr('App_ProductDetailsPage_ProductUnavailableError_DialogMessage'),
-            buttonText1: tr('App_ProductDetailsPage_ProductUnavailableError_DialogButton'),
-          }),
-        );
-      },
+      showUnavailable: () => showProductUnavailable(context),
       showBusy: () => void LoadingDialog.show(context),
       hideBusy: () => LoadingDialog.hide(context),
-      showFailure: (kind, failed, message) => {
-        const title =
-          kind === 'noAnswer'
-            ? 'App_ProductDetailsPage_CartUpdateError_DialogTitle'
-            : failed === 'updateCart'
-              ? 'App_ProductDetailsPage_UpdateCartError_DialogTitle'
-              : failed === 'removeFromCart'
-                ? 'App_ProductDetailsPage_RemoveFromCartError_DialogTitle'
-                : 'App_ProductDetailsPage_AddCartError_DialogTitle';
-        void showCustomAlertDialog(
-          context,
-          CustomAlertDialog.simpleError({
-            titleText: tr(title),
-            contentText: kind === 'noAnswer' ? tr('App_ProductDetailsPage_UpdateCartError_DialogMessage') : message || tr('App_General_Error_Message'),
-            buttonText1: kind === 'noAnswer' ? tr('App_ProductDetailsPage_UpdateCartError_DialogButton') : tr('App_General_Ok_Button'),
-          }),
-        );
-      },
+      showFailure: (kind, failed, message) => showCartFailure(context, kind, failed, message),
       updateCart: (lines) => orders.updateCart(lines),
       cartLines: () => orders.cart,
-      logUpsellAdded: (product, quantity, buyNow) =>
-        void DataTrackingService.instance.logAddToCartEvent(product, buyNow ? 'Buy Now' : 'Add To Cart', quantity, { categoryName: props.categoryName }),
-      showUpsellFailures: async (names) => {
-        await showCustomAlertDialog(
-          context,
-          CustomAlertDialog.simpleError({
-            titleText: tr('App_ProductDetailsPage_UpsellError_DialogTitle'),
-            contentText: tr('App_ProductDetailsPage_UpsellError_DialogMessage', { names: names.join(', ') }),
-            buttonText1: tr('App_General_Ok_Button'),
-          }),
-        );
-      },
-      showAddCartMessage: async (image, text) => {
-        await showCustomAlertDialog(context, <AddCartMessage image={image} text={text} />, { barrierDismissible: false, blockBack: true, label: text });
-      },
+      logUpsellAdded: (product, quantity, buyNow) => analytics.logUpsellAdded(product, quantity, buyNow, origin),
+      showUpsellFailures: (names) => showUpsellFailures(context, names),
+      showAddCartMessage: (image, text) => showAddCartMessage(context, image, text),
       logAddToCart: (kind, quantity) => {
         const selection = provider.currentSelection;
-        if (!selection) return;
-        void AnalyticsHelper.logAddToCart(selection);
-        void DataTrackingService.instance.logAddToCartEvent(selection.product, kind === 'orderNow' ? 'Buy Now' : 'Add To Cart', quantity, {
-          categoryName: props.categoryName,
-        });
-        // A set is reported once more for each of its items, without a category.
-        for (const item of selection.selectedBundles.values()) {
-          if (item) void DataTrackingService.instance.logAddToCartEvent(item.product, kind === 'orderNow' ? 'Buy Now' : 'Add To Cart', quantity, {});
-        }
+        if (selection) analytics.logAddToCart(selection, kind, quantity, origin);
       },
       close,
     });
@@ -357,20 +247,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const onStep = (direction: 'add' | 'minus', longPress: boolean, tapped = false) => {
     const selection = provider.currentSelection;
     if (!canOrder(provider)) return;
-    if (tapped && selection) {
-      void AnalyticsHelper.logEvent(PAGE, direction === 'add' ? 'add_qty_on_tap' : 'minus_qty_on_tap', { product_id: String(selection.product.id), product_name: selection.product.name });
-      void MixpanelService.instance.track(direction === 'add' ? 'pdp_product_increase_tapped' : 'pdp_product_decrease_tapped', {
-        page_name: PAGE,
-        ...productLink(selection.product, props.categoryId, props.categoryName),
-        product_quantity: selection.quantity,
-      });
-    }
-    if (longPress && selection) {
-      void AnalyticsHelper.logEvent(PAGE, direction === 'add' ? 'add_qty_on_long_press' : 'minus_qty_on_long_press', {
-        product_id: String(selection.product.id),
-        product_name: selection.product.name,
-      });
-    }
+    if (selection) analytics.logQuantityStep(direction, longPress, tapped, selection, origin);
     if (direction === 'minus') {
       provider.decrementQuantity();
       return;
@@ -404,7 +281,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
   const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
     const height = hero.current?.offsetHeight ?? 0;
     // One report per scroll: a pause of a quarter second ends it.
-    if (scrollEnd.current === null) void AnalyticsHelper.logEvent(PAGE, 'on_scroll');
+    if (scrollEnd.current === null) analytics.logProductScrolled();
     else clearTimeout(scrollEnd.current);
     scrollEnd.current = setTimeout(() => (scrollEnd.current = null), 250);
     if (height > 0) setTitleShift(Math.max(0, Math.min(1, event.currentTarget.scrollTop / height)));
@@ -412,14 +289,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
 
   return (
     <div className={styles.page} data-testid="product-details-page" style={{ '--product-accent': cssColor(accent) } as React.CSSProperties}>
-      <div className={styles.topBar}>
-        <button type="button" className={styles.close} aria-label={tr('App_ProductDetailsPage_Close')} onClick={() => close()} data-testid="product-close">
-          <span aria-hidden="true">×</span>
-        </button>
-        <h1 className={`${styles.title} ${faded ? styles.faded : ''}`} style={{ color: mixColor(accent, BLACK, titleShift) }} data-testid="product-title">
-          {product?.name ?? tr('App_ProductDetailsPage_Title')}
-        </h1>
-      </div>
+      <ProductTopBar name={product?.name ?? null} faded={faded} accent={accent} titleShift={titleShift} onClose={() => close()} />
       {loading ? (
         <div className={styles.loading} role="progressbar" aria-label={tr('App_ProductDetailsPage_Loading')} />
       ) : (
@@ -437,35 +307,17 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
               </div>
               <ProductBasicInfo />
               {provider.isOrderAgainProduct && (props.fromCheckout ?? 0) === 0 && (
-                <div className={styles.autofill} data-testid="autofill-box">
-                  <span className={styles.autofillTitle}>{tr('App_ProductDetailsPage_DetailsInfo_Text1')}</span>
-                  <button
-                    type="button"
-                    className={styles.describe}
-                    aria-expanded={autofillInfo}
-                    aria-label={tr('App_ProductDetailsPage_Addon_ShowInfo')}
-                    onClick={() => {
-                      void AnalyticsHelper.logEvent(PAGE, 'addon_autofill_info_on_tap', { expanded: autofillInfo ? '1' : '0' });
-                      setAutofillInfo(!autofillInfo);
-                    }}
-                  >
-                    <span aria-hidden="true">ⓘ</span>
-                  </button>
-                  <CustomSwitch
-                    value={provider.orderAgainAutoFill}
-                    label={tr('App_ProductDetailsPage_DetailsInfo_Text1')}
-                    onChanged={(value: boolean) => {
-                      void AnalyticsHelper.logEvent(PAGE, 'prdt_addon_autofill_on_tap', { autofill: value ? '1' : '0' });
-                      void MixpanelService.instance.track('pdp_order_again_switch_tapped', { page_name: PAGE, is_autofill: value });
-                      if (provider.isBundle) {
-                        if (value) selectLastOrderBundles(provider);
-                        else selectDefaultBundles(provider);
-                      }
-                      provider.setOrderAgainAutoFill(value);
-                    }}
-                  />
-                  {autofillInfo && <p className={styles.notice}>{tr('App_ProductDetailsPage_DetailsInfo_Text3')}</p>}
-                </div>
+                <ProductAutofillBox
+                  value={provider.orderAgainAutoFill}
+                  onChanged={(value: boolean) => {
+                    analytics.logAutofillSwitched(value);
+                    if (provider.isBundle) {
+                      if (value) selectLastOrderBundles(provider);
+                      else selectDefaultBundles(provider);
+                    }
+                    provider.setOrderAgainAutoFill(value);
+                  }}
+                />
               )}
               {unavailableText !== null && <ProductSelectionUnavailableMessage text={unavailableText} />}
               {provider.isBundle && (
@@ -474,34 +326,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
                   <div className={sections.gap} />
                 </>
               )}
-              {hasTemperatures && (
-                <div className={styles.temperatures}>
-                  <h2 className={styles.groupTitle} id="temperature-label">
-                    {tr('App_ProductDetailsPage_DetailsInfo_Label1')}
-                  </h2>
-                  <div className={styles.chips} role="group" aria-labelledby="temperature-label">
-                    {(
-                      [
-                        [RootProductType.hot, 'App_ProductDetailsPage_DetailsInfo_Label1_Button1', root.hot],
-                        [RootProductType.ice, 'App_ProductDetailsPage_DetailsInfo_Label1_Button2', root.iced],
-                      ] as const
-                    ).map(([type, key, variant]) => (
-                      <button
-                        key={type}
-                        type="button"
-                        className={`${styles.chip} ${provider.currentType === type ? styles.chipSelected : ''}`}
-                        aria-pressed={provider.currentType === type}
-                        onClick={() => selectTemperature(type)}
-                        data-testid={`temperature-${type}`}
-                      >
-                        <span aria-hidden="true">{type === RootProductType.hot ? '♨ ' : '❄ '}</span>
-                        {tr(key)}
-                        {variant?.product.isPreferredVariant === true && <span className={styles.chipSub}> · {tr('App_ProductDetailsPage_Recommended')}</span>}
-                      </button>
-                    ))}
-                  </div>
-                </div>
-              )}
+              {hasTemperatures && <ProductTemperatures root={root} current={provider.currentType} onSelect={selectTemperature} />}
               {product.addon.length > 0 && selection && !provider.isBundle && (
                 <ProductAddons
                   groups={product.addon}
@@ -510,57 +335,14 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
                   unavailableGroups={unavailable}
                   showErrors={provider.requiredAddonError}
                   onTap={(option: AddonDetails) => {
-                    void AnalyticsHelper.logEvent(PAGE, 'addon_on_select', {
-                      product_id: String(product.id),
-                      product_name: product.name,
-                      addon_id: String(option.id),
-                      addon_name: option.name,
-                    });
-                    void MixpanelService.instance.track('pdp_addon_tapped', {
-                      page_name: PAGE,
-                      product_name: product.name,
-                      product_id: product.id,
-                      product_link: [{ product_name: product.name, product_id: product.id }],
-                      addon_id: option.id,
-                      addon_name: option.name,
-                    });
+                    analytics.logAddonSelected(product, option);
                     provider.selectAddon(option);
                   }}
                   groupRefs={groupRefs}
                 />
               )}
               <hr className={styles.divider} />
-              {provider.upsellPrdtList.length > 0 && (
-                <>
-                  <ProductUpsells currency={country.currency} />
-                  <div className={sections.gap} />
-                </>
-              )}
-              {product.bannerComponents.length > 0 && (
-                <>
-                  <ProductBanner />
-                  <div className={sections.gap} />
-                </>
-              )}
-              {product.reviewMessages.length > 0 && (
-                <>
-                  <ProductReviews />
-                  <div className={sections.gap} />
-                </>
-              )}
-              {product.drinksInfo !== '' && product.bannerComponents.length === 0 && (
-                <>
-                  <ProductExtraNoteInfo />
-                  <div className={sections.gap} />
-                </>
-              )}
-              {product.ingredients.length > 0 && (
-                <>
-                  <ProductIngredientInfo />
-                  <div className={sections.gap} />
-                </>
-              )}
-              {product.nutritionFacts !== null && <ProductNutritionInfo />}
+              <ProductMoreInfo product={product} hasUpsells={provider.upsellPrdtList.length > 0} currency={country.currency} />
               <div className={sections.gap} />
             </div>
           )}

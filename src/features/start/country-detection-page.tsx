@@ -21,6 +21,9 @@ import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { showForegroundLocationDialog } from '../../ui/location-dialogs';
 import styles from './country-pages.module.css';
 import { builtInCountry, CountryProvider, readUserCountry, writeUserCountry } from '../account/state/country-provider';
+import { fetchCountries, switchToLocatedCountry } from '../account/flows/country-switch';
+import { showCountryAlertDialog } from '../account/parts/country-alert-dialog';
+import { countryFeedback, showCountryNotice } from '../account/parts/country-feedback';
 import { delay, retryDelay, withRetries } from './start-up-retry';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { startNavigation } from './navigation';
@@ -94,16 +97,15 @@ export class CountryDetection {
     const status = await platform.connectivity.getStatus().catch(() => ({ connected: true }));
     if (!status.connected) {
       if (this.mounted) {
-        void this.countryProvider.alertDialog(
-          <p className={styles.alertContent}>{tr('App_General_CheckConnection_ErrorMessage')}</p>,
-          this.context,
-          (close) => {
+        void showCountryAlertDialog(this.context, {
+          content: <p className={styles.alertContent}>{tr('App_General_CheckConnection_ErrorMessage')}</p>,
+          action: (close) => {
             close();
             void delay(500).then(() => this.checkConnectivity());
           },
-          tr('App_General_Retry_Button'),
-          tr('App_General_CheckConnection_ErrorTitle'),
-        );
+          buttonText: tr('App_General_Retry_Button'),
+          title: tr('App_General_CheckConnection_ErrorTitle'),
+        });
       }
       return;
     }
@@ -169,7 +171,7 @@ export class CountryDetection {
       await this.countryProvider.setUrlAddress(this.context, false, stored.isoCode);
       setBearerToken(token);
       if (!this.mounted) return;
-      await this.countryProvider.setLocalCountryData(this.context, located);
+      await switchToLocatedCountry(this.context, located, countryFeedback);
       if (!this.mounted) return;
       // The splash page fades in; the route has no name, so no page view is reported.
       this.coverWith(this.context.navigator.push(fadeRoute(() => createElement(SplashScreen))));
@@ -215,16 +217,16 @@ export class CountryDetection {
     if (!this.mounted) return;
     const [, loaded] = await Promise.all([
       LocalizationHelper.instance.init().catch((error: unknown) => debugLog(`LocalizationHelper init (Exception): ${errorText(error)}`)),
-      this.countryProvider.getCountries(this.context, false),
+      fetchCountries(this.context, countryFeedback, false),
     ]);
     if (!this.mounted) return;
-    if (loaded) {
+    if (loaded.kind === 'loaded') {
       this.coverWith(startNavigation.push(this.context.navigator, 'splash_page', true));
       return;
     }
     // A failed status shows nothing by itself; ask before trying again rather than loop unseen.
-    if (!this.countryProvider.lastCountriesFailureShown) {
-      await this.countryProvider.showAlertDialog(
+    if (loaded.kind !== 'unreachable') {
+      await showCountryNotice(
         this.context,
         tr('App_General_Sorry_DialogTitle'),
         tr('App_General_Unavailable_ErrorMessage'),
@@ -257,13 +259,12 @@ export class CountryDetection {
 
   displayCountryNotAvailableDialog(): void {
     if (!this.mounted) return;
-    void this.countryProvider.alertDialog(
-      <p className={styles.alertContent}>{tr('App_General_CountryUnavailable_DialogMessage')}</p>,
-      this.context,
-      () => this.navigateToSelectCountry(),
-      tr('App_General_CountryUnavailable_DialogButton'),
-      tr('App_General_CountryUnavailable_DialogTitle'),
-    );
+    void showCountryAlertDialog(this.context, {
+      content: <p className={styles.alertContent}>{tr('App_General_CountryUnavailable_DialogMessage')}</p>,
+      action: () => this.navigateToSelectCountry(),
+      buttonText: tr('App_General_CountryUnavailable_DialogButton'),
+      title: tr('App_General_CountryUnavailable_DialogTitle'),
+    });
   }
 
   /** The selection page, with every other route (dialogs included) removed. */

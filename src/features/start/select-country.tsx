@@ -9,6 +9,9 @@ import { UiColors } from '../../ui/ui-colors';
 import { BrandMark, CountryFlagBadge, TickMark } from '../account/parts/country-flags';
 import styles from './country-pages.module.css';
 import { builtInCountry, CountryProvider } from '../account/state/country-provider';
+import { selectCountry } from '../account/flows/country-switch';
+import { countryFeedback } from '../account/parts/country-feedback';
+import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 
@@ -65,7 +68,10 @@ export function SelectCountry() {
 
   const onContinue = () => {
     void AnalyticsHelper.logEvent(PAGE, 'continue_on_tap');
-    if (chosen) void countryProvider.selectCountry(context, chosen);
+    if (!chosen) return;
+    void selectCountry(context, chosen, countryFeedback).then((outcome) => {
+      if (outcome.kind === 'failed') void notifyDialog(context, { contentText: LocalizationHelper.tr('App_General_Error_Message') });
+    });
   };
 
   return (

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { classifyRequestError, type RequestErrorKind } from '../../data/request/http/errors';
 import type { HeaderMap } from '../../data/request/http/http-client';
@@ -6,25 +5,17 @@ import { read_auth } from '../../data/request/preferences/shared-preference-auth
 import { readTutorial } from '../../data/request/preferences/shared-preference-tutorial';
 import { readAppierPostIdentify } from '../../data/request/preferences/sp-service';
 import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../data/request/session';
-import { StringExtension } from '../../lib/string-extension';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { preferenceStoreReady } from '../../data/request/preferences/preference-ready';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import type { GlobalProvider } from '../app-state/global-provider';
 import type { ViewContext } from '../../kernel/view-context';
 import { isVersionBelow } from '../../lib/version-compare';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { AppierService } from '../../integrations/appier-service';
 import { AppUpdate, type AppUpdateInfo } from '../../data/models/system/app-update';
 import { SystemInit } from '../../data/models/system/system-init';
 import type { User } from '../../data/models/user/user';
 import { platform } from '../../platform/platform';
-import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
-import { CustomButton } from '../../ui/custom-button';
-import { useCloseRoute } from '../../ui/dialog-route';
-import { ThemeButton } from '../../ui/theme-button';
-import { UiColors } from '../../ui/ui-colors';
-import { launchURL } from '../../ui/url-launch';
 import type { AuthProvider } from '../account/state/auth-provider';
 import { LoginProvider } from '../account/state/login-provider';
 import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
@@ -183,15 +174,6 @@ export class SplashProvider extends ChangeNotifier {
     return this.flagsLoading ?? this.loadLoginFlags(auth);
   }
 
-  /** The update dialog; a forced update cannot be passed. Completes when the dialog closes. */
-  async showUpdateAppDialog(context: ViewContext, info: AppUpdateInfo): Promise<void> {
-    await showCustomAlertDialog<boolean>(context, createElement(UpdateAppDialog, { info, onUpdate: logUpdateChoice }), {
-      barrierDismissible: false,
-      blockBack: true,
-      label: info.title,
-    });
-  }
-
   /** Restores the stored login, or guest mode. */
   async initializeLocalAuthInfo(auth: AuthProvider, baseAddress: string, user: UserProvider): Promise<void> {
     let token: string;
@@ -259,50 +241,6 @@ export class SplashProvider extends ChangeNotifier {
 function nextRoute(context: ViewContext, name: 'home_navigation' | 'onboarding_page'): Promise<void> {
   void context.rootNavigator.pushNamedAndRemoveUntil(name, () => false);
   return Promise.resolve();
-}
-
-/**
- * The update offer: the rule's title and message, and either one update
- * button (forced: the dialog never closes) or an update button and a
- * "later" text button that closes it with false.
- */
-function UpdateAppDialog({ info, onUpdate }: { info: AppUpdateInfo; onUpdate: (label: string, filled: boolean) => void }) {
-  const close = useCloseRoute();
-  const updateLabel = LocalizationHelper.tr(info.forceUpdate ? 'App_SplashPage_AppUpdate_DialogButton1' : 'App_SplashPage_AppUpdate_DialogButton2');
-  const laterLabel = LocalizationHelper.tr('App_SplashPage_AppUpdate_DialogButton4');
-  const update = () => {
-    onUpdate(updateLabel, true);
-    void launchURL(info.storeUrl);
-  };
-  const actions = [
-    createElement(ThemeButton, { key: 'update', label: updateLabel, onPressed: update, testId: 'update-app-button' }),
-  ];
-  if (!info.forceUpdate) {
-    actions.push(
-      createElement(CustomButton, {
-        key: 'later',
-        label: laterLabel,
-        filled: false,
-        textColor: UiColors.grey,
-        onPressed: () => {
-          onUpdate(laterLabel, false);
-          close(false);
-        },
-        testId: 'update-app-later',
-      }),
-    );
-  }
-  const content = createElement(
-    'div',
-    { style: { textAlign: 'center' }, 'data-testid': 'update-app-dialog' },
-    createElement('p', { style: { fontWeight: 600, fontSize: 17, margin: '0 0 10px', color: UiColors.darkGrey } }, info.title),
-    createElement('p', { style: { color: UiColors.grey, fontSize: 14, margin: 0, lineHeight: 1.45 } }, info.message),
-  );
-  return createElement(CustomAlertDialog, { content, actions });
-}
-
-function logUpdateChoice(label: string, filled: boolean): void {
-  void AnalyticsHelper.logEvent('splash_page', 'update_on_confirm', { confirmed_option: filled ? StringExtension.capital(label) : label });
 }
 
 /** Whether the installed version needs the update rule's dialog; throws when either version is unreadable. */

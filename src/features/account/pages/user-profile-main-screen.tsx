@@ -31,6 +31,7 @@ import { LoginProvider } from '../state/login-provider';
 import { systemSettings } from '../../start/splash-provider';
 import { UserProvider } from '../state/user-provider';
 import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
+import { updateBalanceAmount } from '../flows/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'account_page';
@@ -303,7 +304,7 @@ export function UserProfileMainScreen() {
 
   const pushWithBalance = (route: LoyaltyCardRoute, action: string) => {
     void push(route, action).then((result) => {
-      if (typeof result === 'number' && context.mounted) void users.updateBalanceAmount(context, result, base);
+      if (typeof result === 'number' && context.mounted) void updateBalanceAmount(context, result, base);
     });
   };
 

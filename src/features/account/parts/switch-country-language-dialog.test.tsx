@@ -10,7 +10,11 @@ import { EnvFile } from '../../../platform/env-file';
 import { mountApp, type MountedApp } from '../../../test/outlet-pages';
 import { AuthProvider } from '../state/auth-provider';
 import { CountryProvider } from '../state/country-provider';
+import { switchCountry } from '../flows/country-switch';
 import { isDefaultSelectedCountry, SwitchCountryLanguageDialog } from './switch-country-language-dialog';
+
+// The backend switch is the flow's own test; here it only has to be asked for.
+vi.mock('../flows/country-switch', async (original) => ({ ...(await original<typeof import('../flows/country-switch')>()), switchCountry: vi.fn() }));
 
 const country = (id: number, name: string, isoCode: string) =>
   Country.fromJson({
@@ -23,6 +27,7 @@ const SG = country(202, 'Singapore', 'SG');
 let app: MountedApp;
 
 beforeEach(async () => {
+  vi.mocked(switchCountry).mockReset();
   PreferenceStore.useBackend(new MemoryPreferenceBackend());
   app = await mountApp();
   EnvFile.loadFromText('API_URL_MY=https://api.test/my\nAPI_URL_SG=https://api.test/sg');
@@ -62,19 +67,21 @@ describe('the country sheet', () => {
   ])('%s is moved through the backend', async (_name, loggedIn, bio) => {
     setIsLoggedOut(!loggedIn);
     app.read(AuthProvider).bioEnabled = bio;
-    const server = vi.spyOn(app.read(CountryProvider), 'switchCountry').mockResolvedValue(true);
+    const server = vi.mocked(switchCountry).mockResolvedValue({ kind: 'switched' });
     act(() => SwitchCountryLanguageDialog.showCountry(app.context()));
     fireEvent.click(await screen.findByRole('radio', { name: /Singapore/ }));
     fireEvent.click(screen.getByTestId('switch-country-button'));
-    await waitFor(() => expect(server).toHaveBeenCalledWith(expect.anything(), 202, 'Singapore', '60', 6, 'SG', true));
+    await waitFor(() =>
+      expect(server).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: 202, name: 'Singapore', callingCode: '60', taxPercentage: 6, isoCode: 'SG' }), expect.anything(), true),
+    );
     expect(screen.queryByTestId('switch-country-sheet')).toBeNull();
   });
 
   it('a guest is moved on the device, without the backend switch', async () => {
     setIsLoggedOut(true);
     const holder = app.read(CountryProvider);
-    const server = vi.spyOn(holder, 'switchCountry');
-    vi.spyOn(holder, 'getCountries').mockResolvedValue(true);
+    const server = vi.mocked(switchCountry);
+    vi.spyOn(holder, 'loadCountries').mockResolvedValue({ kind: 'loaded' });
     act(() => SwitchCountryLanguageDialog.showCountry(app.context()));
     fireEvent.click(await screen.findByRole('radio', { name: /Singapore/ }));
     fireEvent.click(screen.getByTestId('switch-country-button'));

@@ -14,6 +14,8 @@ import { HomeNavigationScreen } from '../../home/routes';
 import { AuthProvider } from '../state/auth-provider';
 import { CountryFlagBadge } from './country-flags';
 import { CountryProvider, writeUserCountry } from '../state/country-provider';
+import { fetchCountries, switchCountry as switchCountryOnServer } from '../flows/country-switch';
+import { countryFeedback } from './country-feedback';
 import styles from './switch-country-language-dialog.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -136,7 +138,7 @@ async function switchCountry(callerContext: ViewContext, selected: Country): Pro
   const country = callerContext.read(CountryProvider);
   const auth = callerContext.read(AuthProvider);
   if (auth.hasAuth || auth.bioEnabled === true) {
-    void country.switchCountry(callerContext, selected.id, selected.name, selected.callingCode, selected.taxPercentage, selected.isoCode, true);
+    void switchCountryOnServer(callerContext, selected, countryFeedback, true);
     return;
   }
   await country.setUrlAddress(callerContext, true, selected.isoCode);
@@ -146,7 +148,7 @@ async function switchCountry(callerContext: ViewContext, selected: Country): Pro
   await Promise.all([
     callerContext.read(OrvoWrapped2025Provider).clear(),
     LocalizationHelper.instance.init().catch(() => undefined),
-    country.getCountries(callerContext, true),
+    fetchCountries(callerContext, countryFeedback, true),
   ]);
   if (callerContext.mounted) void HomeNavigationScreen.reload(callerContext);
 }

@@ -14,6 +14,13 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { EventProvider } from '../../home/state/event-provider';
 import { CountryProvider, normalisePhoneNumber, readUserCountry } from './country-provider';
+import { fetchCountries, switchCountry, type CountryFeedback } from '../flows/country-switch';
+import { countryFeedback } from '../parts/country-feedback';
+
+/** The pages' overlay, with the alerts and the toast recorded instead of shown. */
+function recordedFeedback() {
+  return { ...countryFeedback, countriesUnreachable: vi.fn(async () => undefined), switchRefused: vi.fn(), switched: vi.fn() } satisfies CountryFeedback;
+}
 
 const ENV = ['MY', 'BN', 'PH', 'SG', 'TH', 'PK'].map((iso) => `API_URL_${iso}=http://sbx.test/${iso.toLowerCase()}`).join('\n');
 
@@ -88,7 +95,7 @@ describe('CountryProvider.setUrlAddress', () => {
   });
 });
 
-describe('CountryProvider.getCountries', () => {
+describe('fetchCountries', () => {
   it('loads the lists, applies the selected country and keeps the list for next time', async () => {
     const country = root.read(CountryProvider);
     await country.setUrlAddress(root.context, false, 'SG');
@@ -97,7 +104,7 @@ describe('CountryProvider.getCountries', () => {
         ? jsonResponse({ status_code: 200, status: true, message: '', data: { countries: [singapore], calling_codes: [] } })
         : jsonResponse({}),
     );
-    expect(await country.getCountries(root.context, true)).toBe(true);
+    expect(await fetchCountries(root.context, recordedFeedback(), true)).toEqual({ kind: 'loaded' });
     const request = fake.requests.find((r) => r.url.endsWith('/api/v3/countries'))!;
     expect(request.url).toBe('http://sbx.test/sg/api/v3/countries');
     expect(request.headers.map(([name]) => name)).toEqual(['Accept-Language']);
@@ -115,11 +122,12 @@ describe('CountryProvider.getCountries', () => {
     fake.reply(jsonResponse({ status_code: 500, message: 'Server Error', data: null }, 500));
     const routesBefore = root.root.routes.length;
 
-    expect(await country.getCountries(root.context, true)).toBe(false);
+    const feedback = recordedFeedback();
+    expect(await fetchCountries(root.context, feedback, true)).toEqual({ kind: 'unread' });
 
     expect(LoadingDialog.instance.isShowing).toBe(false);
     expect(root.root.routes.length).toBe(routesBefore);
-    expect(country.lastCountriesFailureShown).toBe(false);
+    expect(feedback.countriesUnreachable).not.toHaveBeenCalled();
     expect([country.countryName, country.currency]).toEqual(['Singapore', 'S$']);
     expect(root.read(GlobalProvider).appFeature).toEqual(['delivery', 'gift_card']);
   });
@@ -130,19 +138,18 @@ describe('CountryProvider.getCountries', () => {
     fake.reply(() => {
       throw new TypeError('Failed to fetch');
     });
-    const shown = vi.spyOn(country, 'showAlertDialog').mockResolvedValue(undefined);
+    const feedback = recordedFeedback();
 
-    expect(await country.getCountries(root.context, true)).toBe(false);
+    expect(await fetchCountries(root.context, feedback, true)).toEqual({ kind: 'unreachable', failure: 'socket' });
 
     expect(fake.requests.filter((r) => r.url.endsWith('/api/v3/countries'))).toHaveLength(3);
-    expect(shown).toHaveBeenCalledTimes(1);
-    expect(country.lastCountriesFailureShown).toBe(true);
+    expect(feedback.countriesUnreachable).toHaveBeenCalledTimes(1);
     expect(LoadingDialog.instance.isShowing).toBe(false);
     expect(country.countryId).toBeNull();
   }, 10_000);
 });
 
-describe('CountryProvider.switchCountry', () => {
+describe('switchCountry', () => {
   it('shows the server message of a refused switch and resets nothing', async () => {
     const country = root.read(CountryProvider);
     await country.setUrlAddress(root.context, false, 'MY');
@@ -152,15 +159,16 @@ describe('CountryProvider.switchCountry', () => {
         ? jsonResponse({ status_code: 200, success: false, message: 'Settle your balance first.', data: null })
         : jsonResponse({ status_code: 200, message: 'Success' }),
     );
-    const shown = vi.spyOn(country, 'showAlertDialog').mockResolvedValue(undefined);
+    const feedback = recordedFeedback();
     const cleared = vi.spyOn(country, 'clear');
+    const singaporeChoice = { id: 202, name: 'Singapore', callingCode: '65', taxPercentage: 9, isoCode: 'SG' };
 
-    expect(await country.switchCountry(root.context, 202, 'Singapore', '65', 9, 'SG', true)).toBe(false);
+    expect(await switchCountry(root.context, singaporeChoice, feedback, true)).toEqual({ kind: 'refused', message: 'Settle your balance first.' });
 
     const sent = fake.requests.find((r) => r.url.endsWith('/switch_country'))!;
     expect(sent.url).toBe('http://sbx.test/my/api/v3/user/switch_country');
     expect(String(sent.body)).toBe('country_id=202&device_id=');
-    expect(shown).toHaveBeenCalledWith(root.context, expect.any(String), 'Settle your balance first.', expect.any(String));
+    expect(feedback.switchRefused).toHaveBeenCalledWith(root.context, 'Settle your balance first.');
     expect(cleared).not.toHaveBeenCalled();
     expect([country.urlAddress, country.isoCode, bearerToken]).toEqual(['http://sbx.test/my', 'MY', 'token-of-my']);
     expect(backend.data.has('my_auth')).toBe(false);

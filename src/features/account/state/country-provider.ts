@@ -1,48 +1,29 @@
-import { loadedHolderClass } from '../../../kernel/state/holder-registry';
-import { createElement, type ReactNode } from 'react';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { classifyRequestError } from '../../../data/request/http/errors';
-import { postSwitchCountry, postUUIDToServer, userUuidAddress } from '../../../data/endpoints/account-endpoints';
-import { postClearCart } from '../../../data/endpoints/cart-endpoints';
 import { getCurrencyRate } from '../../../data/endpoints/get-api-service';
 import { getCountryList, getNationalDayInfo as requestNationalDayInfo, getPolicies } from '../../../data/endpoints/system-endpoints';
-import { read_auth, save_auth } from '../../../data/request/preferences/shared-preference-auth';
 import { PreferenceKeys } from '../../../data/request/preferences/preference-keys';
 import { openPreferenceStore } from '../../../data/request/preferences/preference-store';
-import { bearerToken, NO_TOKEN, setBearerToken } from '../../../data/request/session';
 import { setSelectedCountryName } from '../../../kernel/constants/app-config';
 import { countryList } from '../../../kernel/constants/countries';
 import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { CustomRouteObserver } from '../../../kernel/routes/custom-route-observer';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import { BottomNavigationProvider } from '../../app-state/bottom-navigation-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { useWatch } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { CallingCode } from '../../../data/models/country/calling-code';
 import { Country } from '../../../data/models/country/country';
 import type { LocalCountry } from '../../../data/models/country/local-country';
-import type { Link } from '../../../data/models/system/link';
+import { Link } from '../../../data/models/system/link';
 import { EnvFile } from '../../../platform/env-file';
-import { notifyDialog } from '../../../ui/confirmation-dialogs';
-import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
-import { LoadingDialog } from '../../../ui/loading-dialog';
-import { showToast } from '../../../ui/toast';
-import { UiColors } from '../../../ui/ui-colors';
-import { OrderProvider } from '../../checkout/state/order-provider';
 import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
-import { BannerProvider } from '../../home/state/banner-provider';
-import { HomeProvider } from '../../home/state/home-provider';
-import { HomeNavigationScreen } from '../../home/routes';
-import type { HelpCentreProvider } from '../../help/help-centre-provider';
-import { showCountryAlertDialog } from '../parts/country-alert-dialog';
 import { resetCustomerState } from '../customer-resets';
 import { isTransientRequestError, withRetries, type RetryHooks } from '../../start/start-up-retry';
 import { AppierService } from '../../../integrations/appier-service';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { AdjustService } from '../../../integrations/adjust-service';
-import { startNavigation } from '../../start/navigation';
 
 /** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
 const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
@@ -66,8 +47,8 @@ export function builtInCountry(isoCode: string | null | undefined): LocalCountry
 }
 
 export { readUserCountry, writeUserCountry, type StoredUserCountry } from '../../../data/request/preferences/user-country-preference';
-import { readStoredList, writeUserCountry } from '../../../data/request/preferences/user-country-preference';
-import { failureError, logConnectionFailure } from '../../../data/endpoints/endpoint-outcome';
+import { readStoredList } from '../../../data/request/preferences/user-country-preference';
+import { failureError } from '../../../data/endpoints/endpoint-outcome';
 
 /** The built-in calling codes, longest first, for telling a number's country code. */
 function callingCodesLongestFirst(): string[] {
@@ -96,24 +77,31 @@ export function normalisePhoneNumber(phone: string, countryCode: string | null):
   return digits;
 }
 
-/** The language list and language of the new base address; a failure leaves the current texts in place. */
-function initLanguage(): Promise<void> {
-  return LocalizationHelper.instance.init().catch((error: unknown) => debugLog(`LocalizationHelper init (Exception): ${errorText(error)}`));
-}
+/** Why the country list could not be asked for. */
+export type CountryListFailure = 'socket' | 'timeout' | 'other';
 
-const countryListFailures = {
-  socket: ['Countries Exception, No Connection: ', 'App_General_CheckConnection_ErrorTitle', 'App_General_CheckConnection_ErrorMessage', 'App_General_Ok_Button'],
-  timeout: ['Countries Exception, Timeout: ', 'App_General_Sorry_DialogTitle', 'App_General_FacingHighDemand_ErrorMessage', 'App_General_Retry_Button'],
-  other: ['Countries Exception(get countries): ', 'App_General_Sorry_DialogTitle', 'App_General_Unavailable_ErrorMessage', 'App_General_Ok_Button'],
-} as const;
+/** How a request for the country list ended; only `loaded` changed the lists. */
+export type CountriesOutcome =
+  | { readonly kind: 'loaded' }
+  /** The request could not be made (no connection, time-out, other). */
+  | { readonly kind: 'unreachable'; readonly failure: CountryListFailure }
+  /** An answer came, but not a readable "status_code" 200 one (or the page went away meanwhile). */
+  | { readonly kind: 'unread' };
+
+const countryListFailureLogLines: Readonly<Record<CountryListFailure, string>> = {
+  socket: 'Countries Exception, No Connection: ',
+  timeout: 'Countries Exception, Timeout: ',
+  other: 'Countries Exception(get countries): ',
+};
 
 /**
  * The served country: its identity, currency, tax and time zone, the
  * backend base address every request is built on, the server's country and
  * calling-code lists, the policy links and the national-day theme. It hands
- * the country's options to the other holders, moves a logged-in customer to
- * another country on the server and resets the per-customer state. One
- * process-wide instance, registered at the root.
+ * the country's options to the other holders and resets the per-customer
+ * state; moving to another country is the country-switch flow's
+ * (`flows/country-switch.ts`). One process-wide instance, registered at the
+ * root.
  */
 export class CountryProvider extends ChangeNotifier {
   private static single: CountryProvider | null = null;
@@ -166,12 +154,6 @@ export class CountryProvider extends ChangeNotifier {
   policyLinks: Link | null = null;
   /** The country's time-zone name (IANA), or null while no country is selected. */
   timeZone: string | null = null;
-  /**
-   * Whether the last failed country list showed the customer a dialog; a
-   * failed status shows none, so callers that try again ask first.
-   */
-  lastCountriesFailureShown = false;
-
   private currencyCodeValue: unknown = null;
 
   /** The currency code as text. */
@@ -211,15 +193,10 @@ export class CountryProvider extends ChangeNotifier {
   /**
    * Loads the country and calling-code lists of the current base address
    * (socket errors and time-outs retried) and applies the selected country.
-   * True only for a "status_code" 200 answer. On any failure the cached list
-   * is applied again; a request that could not be made also shows a dialog.
+   * Only a "status_code" 200 answer is `loaded`; on a failure nothing changes
+   * (the caller applies the cached list, `applyCachedCountries`).
    */
-  async getCountries(context: ViewContext, showLoading: boolean): Promise<boolean> {
-    this.lastCountriesFailureShown = false;
-    if (showLoading) void LoadingDialog.show(context);
-    const hide = () => {
-      if (showLoading) LoadingDialog.hide(context);
-    };
+  async loadCountries(context: ViewContext): Promise<CountriesOutcome> {
     const base = this.urlAddress;
     const headers = { 'Accept-Language': LocalizationHelper.currentLanguage.code };
     const retry: RetryHooks = {
@@ -229,36 +206,29 @@ export class CountryProvider extends ChangeNotifier {
     const outcome = await getCountryList(base, headers, countriesTimeoutMs, (send) => withRetries(send, retry));
     if (outcome.kind === 'no_connection') {
       const error = failureError(outcome);
-      const [logLine, title, message, button] = countryListFailures[classifyRequestError(error)];
-      debugLog(`${logLine}${errorText(error)}`);
-      hide();
-      if (context.mounted) {
-        this.lastCountriesFailureShown = true;
-        await this.showAlertDialog(context, LocalizationHelper.tr(title), LocalizationHelper.tr(message), LocalizationHelper.tr(button));
-      }
-      return this.applyCachedCountries(context);
+      const failure = classifyRequestError(error);
+      debugLog(`${countryListFailureLogLines[failure]}${errorText(error)}`);
+      return { kind: 'unreachable', failure };
     }
     if (context.mounted) {
       try {
         if (outcome.kind === 'unreadable') throw outcome.error;
         if (outcome.kind === 'loaded') {
-          hide();
           this.countries = [...outcome.value.countries];
           this.callingCodes = [...outcome.value.callingCodes];
           this.saveCountryData(this.countries);
           this.updateAppOptions(context, this.countries);
-          return true;
+          return { kind: 'loaded' };
         }
       } catch (error) {
         debugLog(`Countries Exception(read countries): ${errorText(error)}`);
       }
     }
-    hide();
-    return this.applyCachedCountries(context);
+    return { kind: 'unread' };
   }
 
   /** The list delivered last time, applied again; always false. */
-  private async applyCachedCountries(context: ViewContext): Promise<false> {
+  async applyCachedCountries(context: ViewContext): Promise<false> {
     if (!context.mounted) return false;
     const text = (await openPreferenceStore()).getString(PreferenceKeys.countryPrefixList) ?? '';
     if (text === '' || !context.mounted) return false;
@@ -316,128 +286,6 @@ export class CountryProvider extends ChangeNotifier {
   saveCountryData(list: readonly Country[]): void {
     const text = JSON.stringify(list.map((country) => country.toJson()));
     void openPreferenceStore().then((store) => store.setString(PreferenceKeys.countryPrefixList, text));
-  }
-
-  /**
-   * The continue action of the country selection page. A logged-in customer
-   * who picks another country than the one served last is moved on the
-   * server (through the old country's backend); anyone else gets the chosen
-   * country's base address, texts and country list, then the splash page.
-   */
-  async selectCountry(context: ViewContext, country: LocalCountry): Promise<void> {
-    const token = await read_auth();
-    const store = await openPreferenceStore();
-    const previous = store.getString(PreferenceKeys.isoCode) ?? '';
-    void writeUserCountry(country.isoCode);
-    if (context.mounted && token !== NO_TOKEN && previous !== '' && previous !== country.isoCode) {
-      await this.setUrlAddress(context, false, previous);
-      setBearerToken(token);
-      const switched = await this.switchCountry(context, country.id, country.name, country.callingCode, country.taxPercentage, country.isoCode, true);
-      if (switched) {
-        this.showNotifyCountryDialog = true;
-        if (context.mounted) void startNavigation.push(context.navigator, 'splash_page', false);
-      }
-      return;
-    }
-    if (!context.mounted) return;
-    await this.setUrlAddress(context, false, country.isoCode);
-    void LoadingDialog.show(context);
-    const [, loaded] = await Promise.all([initLanguage(), this.getCountries(context, false)]);
-    LoadingDialog.hide(context);
-    if (!context.mounted) return;
-    if (loaded) void startNavigation.push(context.navigator, 'splash_page', false);
-    else void notifyDialog(context, { contentText: LocalizationHelper.tr('App_General_Error_Message') });
-  }
-
-  /**
-   * Moves the logged-in customer to another country on the server, while
-   * the base address is still the old country's. Only an accepted switch
-   * changes anything: new token, per-customer state reset, new base address,
-   * country list, texts and policy links reloaded. A refusal shows the
-   * server's message. `feedback` shows the busy overlay, and on success
-   * rebuilds the home frame and confirms with a toast.
-   */
-  async switchCountry(
-    context: ViewContext,
-    id: number,
-    name: string,
-    callingCode: string,
-    taxPercentage: number | null,
-    isoCode: string,
-    feedback: boolean,
-  ): Promise<boolean> {
-    let overlay = false;
-    try {
-      const body = { country_id: String(id), device_id: context.read(GlobalProvider).deviceId };
-      if (feedback && context.mounted) {
-        overlay = true;
-        void LoadingDialog.show(context);
-      }
-      const oldBase = this.urlAddress;
-      await postUUIDToServer(userUuidAddress(oldBase), bearerToken, '');
-      const outcome = await postSwitchCountry(oldBase, body);
-      if (overlay && context.mounted) LoadingDialog.hide(context);
-      overlay = false;
-      if (outcome.kind === 'no_connection') return false;
-      if (outcome.kind === 'unreadable' || outcome.kind === 'not_found') throw failureError(outcome);
-      const token = outcome.kind === 'loaded' ? (outcome.value.token ?? '') : '';
-      if (outcome.kind !== 'loaded' || token === '') {
-        if (context.mounted) {
-          void this.showAlertDialog(
-            context,
-            LocalizationHelper.tr('App_CountrySelectionPage_CountryUpdatedError_DialogTitle'),
-            outcome.kind === 'loaded' ? outcome.value.message : outcome.message,
-            LocalizationHelper.tr('App_CountrySelectionPage_CountryUpdatedError_DialogButton'),
-          );
-        }
-        return false;
-      }
-      if (!context.mounted) return false;
-      if (context.read(OrderProvider).hasCart) {
-        void postClearCart(oldBase).then((outcome) => logConnectionFailure(outcome, 'CountryProvider Exception(clear cart)'));
-      }
-      await save_auth(token);
-      setBearerToken(token);
-      if (!context.mounted) return false;
-      await this.clear(context);
-      if (context.mounted) {
-        await this.setUrlAddress(context, true, isoCode);
-        context.read(HomeProvider).setLoading(true);
-        void this.getNationalDayInfo(this.urlAddress);
-        void this.getUrl(this.urlAddress);
-        context.read(BottomNavigationProvider).setCurrentIndex(0);
-        void context.read(BannerProvider).initBanners(this.urlAddress);
-        // The help centre's holder loads with its pages; before, it has no hours to forget.
-        const helpCentre = loadedHolderClass<HelpCentreProvider>('HelpCentreProvider');
-        if (helpCentre) context.read(helpCentre).clearOperationHours();
-      }
-      this.setCountryInfo(callingCode, id, name, taxPercentage);
-      await writeUserCountry(isoCode);
-      if (!context.mounted) return false;
-      await Promise.all([this.getCountries(context, true), initLanguage()]);
-      if (feedback && context.mounted) {
-        void HomeNavigationScreen.reload(context);
-        showToast(LocalizationHelper.tr('App_CountrySelectionPage_CountryUpdated_ToastMessage', { country: this.countryName ?? name }), {
-          backgroundColor: UiColors.primary,
-          fontSize: 14,
-        });
-      }
-      return true;
-    } catch (error) {
-      debugLog(`CountryProvider Exception(switch country): ${errorText(error)}`);
-      if (overlay && context.mounted) LoadingDialog.hide(context);
-      return false;
-    }
-  }
-
-  /** The silent switch of a customer found in another built-in country; raises the home page's notice. */
-  async setLocalCountryData(context: ViewContext, isoCode: string): Promise<void> {
-    await openPreferenceStore();
-    const country = builtInCountry(isoCode);
-    if (!country) return;
-    if (!context.mounted) return;
-    await this.switchCountry(context, country.id, country.name, country.callingCode, country.taxPercentage, country.isoCode, false);
-    this.showNotifyCountryDialog = true;
   }
 
   /**
@@ -538,24 +386,5 @@ export class CountryProvider extends ChangeNotifier {
 
   hideNotifyCountryDialog(): void {
     this.showNotifyCountryDialog = false;
-  }
-
-  /** The standard alert with one button; it may be dismissed. Settles when it closes. */
-  showAlertDialog(context: ViewContext, title: string, message: string, buttonText: string): Promise<unknown> {
-    return showCustomAlertDialog(context, createElement(CustomAlertDialog, { titleText: title, contentText: message, buttonText1: buttonText }));
-  }
-
-  /**
-   * A dialog only its button can end; the button runs `action`, which is
-   * handed the function that closes the dialog.
-   */
-  alertDialog(
-    content: ReactNode,
-    context: ViewContext,
-    action: (close: () => void) => void,
-    buttonText: string,
-    title: string,
-  ): Promise<unknown> {
-    return showCountryAlertDialog(context, { title, content, buttonText, action });
   }
 }

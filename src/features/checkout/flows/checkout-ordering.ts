@@ -21,6 +21,8 @@ import { ScheduleProvider } from '../state/schedule-provider';
 import { DonationProvider } from '../state/donation-provider';
 import { ProductType } from '../../../data/models/checkout/general-product';
 import { checkoutNavigation } from '../navigation';
+import { delayedAlertDialog } from '../parts/checkout-page-dialogs';
+import { showInsufficientBalancePopup } from '../../account/flows/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'checkout_page';
@@ -195,7 +197,7 @@ export async function orderNow(context: ViewContext, given: OrderNowInput | null
       return { kind: 'done' };
     case 'insufficient-balance': {
       const base = CountryProvider.read(context).urlAddress;
-      const topUp = await UserProvider.read(context).showInsufficientBalancePopup(context, base);
+      const topUp = await showInsufficientBalancePopup(context, base);
       if (topUp === false && context.mounted) {
         void checkoutNavigation.push(context.navigator, 'payment_method_selection_page', { payment_methods: [...checkout.paymentMethods], type: 2 });
       }
@@ -203,7 +205,7 @@ export async function orderNow(context: ViewContext, given: OrderNowInput | null
     }
     case 'address-missing':
       checkout.updatePage({ showAddressError: true });
-      void CheckoutProvider.sharedAlertDialog(
+      void delayedAlertDialog(
         context,
         tr('App_CheckoutPage_AddressSelectedError_DialogTitle'),
         tr('App_CheckoutPage_AddressSelectedError_DialogMessage'),

@@ -5,9 +5,6 @@ import { sheetRoute } from '../../../kernel/navigator';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import { useRead } from '../../../kernel/state/holder-registry';
 import { useViewContext } from '../../../kernel/view-context';
-import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { DataTrackingService } from '../../../integrations/data-tracking-service';
-import { MixpanelService } from '../../../integrations/mixpanel-service';
 import type { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
 import { showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { CountryProvider } from '../../account/state/country-provider';
@@ -15,12 +12,12 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { OutletProvider } from '../../stores/state/outlet-provider';
 import { GiftNoStockBottomSheet, OutOfStockDialog } from '../parts/checkout-out-of-stock';
 import { onCheckout, OrderPlacement, type PlacingScreen } from '../flows/checkout-placing';
+import * as analytics from '../parts/checkout-processing-analytics';
 import styles from './checkout-processing-page.module.css';
 import { OrderProvider } from '../state/order-provider';
 import { ProductType } from '../../../data/models/checkout/general-product';
 
 const tr = LocalizationHelper.tr;
-const PAGE = 'checkout_processing_page';
 /** The bar fills by this much every tick. */
 const STEP = 0.002;
 const TICK_MS = 10;
@@ -123,7 +120,7 @@ export function CheckoutProcessingPage({ checkoutProcessing: processing }: Check
       const choice = await context.rootNavigator.push<'continue' | 'back'>(
         sheetRoute(() => <GiftNoStockBottomSheet message={message} products={products} />, { barrierDismissible: false, label: message }),
       );
-      void AnalyticsHelper.logEvent('checkout_page', choice === 'back' ? 'oos_back_on_tap' : 'oos_cont_payment_on_tap');
+      analytics.logGiftSheetAnswered(choice);
       return choice === 'back' ? 'back' : 'continue';
     },
     showOutOfStock: async (lists) => {
@@ -148,24 +145,14 @@ export function CheckoutProcessingPage({ checkoutProcessing: processing }: Check
 
   usePageLifecycle({
     init: () => {
-      void AnalyticsHelper.logScreenView(PAGE);
-      void DataTrackingService.instance.logScreenViewEvent(PAGE);
+      analytics.logProcessingPageOpened();
       let value = 0;
       timer.current = setInterval(() => {
         value += STEP;
         setProgress(value);
         if (value < 1) return;
         stopTimer();
-        void MixpanelService.instance.track('checkout', {
-          page_name: PAGE,
-          is_reorder: processing.isReorder,
-          payment_method_name: processing.paymentMethod?.name ?? null,
-          payment_channel_name: processing.paymentChannel?.name ?? null,
-          payment_method_id: processing.paymentMethod?.id ?? null,
-          payment_channel_id: processing.paymentChannel?.id ?? null,
-          cart_quantity: processing.totalItems,
-          cart_total_price: processing.amount,
-        });
+        analytics.logCheckoutSent(processing);
         void send();
       }, TICK_MS);
     },
@@ -174,7 +161,7 @@ export function CheckoutProcessingPage({ checkoutProcessing: processing }: Check
 
   const cancel = () => {
     stopTimer();
-    void AnalyticsHelper.logEvent(PAGE, 'cancel_on_tap');
+    analytics.logProcessingCancelled();
     if (processing.isOneTapPurchase) {
       void postClearCart(country.urlAddress);
       orders.clearCart();

@@ -1,23 +1,14 @@
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { usePopGuard } from '../../../kernel/navigator';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import { useRead, useSelect, useWatch } from '../../../kernel/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../../kernel/view-context';
-import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { MixpanelService } from '../../../integrations/mixpanel-service';
+import { useViewContext } from '../../../kernel/view-context';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
-import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { CustomAppbar } from '../../../ui/custom-appbar';
-import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { openMapsSheet } from '../../../ui/map-sheet';
-import { DeliveryPicture, PickupPicture } from '../../../ui/order-method-pictures';
-import { CustomErrorMessage, ScheduleOrderErrorNotice } from '../../../ui/notices';
-import { SafeHtml } from '../../../ui/safe-html';
-import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
+import { CustomErrorMessage } from '../../../ui/notices';
 import { CountryProvider } from '../../account/state/country-provider';
-import { systemSettings } from '../../start/splash-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { HomeNavigationScreen } from '../../home/routes';
 import { B1F1Provider } from '../../menu/state/b1f1-provider';
@@ -26,18 +17,23 @@ import { OutletProvider } from '../../stores/state/outlet-provider';
 import styles from '../parts/checkout.module.css';
 import { CheckoutCartList } from '../parts/checkout-cart-list';
 import { orderNow, scheduleConflictOf } from '../flows/checkout-ordering';
-import { CHECKOUT_PAGE, CheckoutPageController, DELIVERY_ICON, type CheckoutPageEffects } from '../state/checkout-page-controller';
+import { CheckoutPageController, type CheckoutPageEffects } from '../state/checkout-page-controller';
 import { CheckoutProvider, type CheckoutPageState } from '../state/checkout-provider';
 import { addUpsell, CheckoutUpsell } from '../parts/checkout-upsell';
 import { DonationField } from '../parts/donation-field';
 import { DonationProvider } from '../state/donation-provider';
 import { OrderProvider } from '../state/order-provider';
-import { money, PaymentDetailsField, PaymentMethodField } from '../parts/payment-fields';
+import { PaymentDetailsField, PaymentMethodField } from '../parts/payment-fields';
 import { ScheduleProvider } from '../state/schedule-provider';
-import { ScheduleTimeDropdown } from '../parts/schedule-time-dropdown';
 import { ProductType } from '../../../data/models/checkout/general-product';
 import { loyaltyNavigation } from '../../loyalty/navigation';
 import { productNavigation } from '../../product/navigation';
+import * as analytics from '../parts/checkout-page-analytics';
+import { confirmRemoveLine, sharedAlertDialog, showClaimVoucherFailure, showOutOfStock, showPromotion } from '../parts/checkout-page-dialogs';
+import { CheckoutPackaging, CheckoutRemarks, CheckoutVoucher, REMARKS_MAX_LENGTH } from '../parts/checkout-extras';
+import { CheckoutOrderInfo } from '../parts/checkout-order-info';
+import { CheckoutBottomBar, FreeDeliveryBar } from '../parts/checkout-page-bars';
+import { CheckoutPickupMethods } from '../parts/checkout-pickup-methods';
 
 const tr = LocalizationHelper.tr;
 
@@ -49,90 +45,6 @@ export interface MenuCheckoutPageProps {
   isOneTapPurchase?: boolean;
   /** Run when the page is left. */
   onPop?: () => void;
-}
-
-export const REMARKS_MAX_LENGTH = 30;
-
-/** A one-button alert with a title. */
-function sharedAlertDialog(context: ViewContext, title: string, message: string, button: string): Promise<unknown> {
-  return showCustomAlertDialog(context, <CustomAlertDialog titleText={title} contentText={message} buttonText1={button} config={CustomAlertDialogConfigs.startAligned} />);
-}
-
-function OutOfStockDialog({ names, onClose }: { names: readonly string[]; onClose: () => void }) {
-  return (
-    <CustomAlertDialog
-      titleText={tr('App_CheckoutPage_Oos_DialogTitle')}
-      content={
-        <div className={styles.oosContent}>
-          <p>{tr('App_CheckoutPage_Oos_DialogMessage')}</p>
-          <ul className={styles.oosNames}>
-            {names.map((name, i) => (
-              <li key={`${name}-${i}`}>{name}</li>
-            ))}
-          </ul>
-        </div>
-      }
-      actions={[
-        <button key="close" type="button" className={styles.primaryButton} onClick={onClose} data-testid="oos-dialog-close">
-          {tr('App_CheckoutPage_Oos_DialogButton')}
-        </button>,
-      ]}
-    />
-  );
-}
-
-function PromotionDialog({ visual, onChoose, onClose }: { visual: string; onChoose: () => void; onClose: () => void }) {
-  return (
-    <CustomAlertDialog
-      content={
-        <div className={styles.promotion}>
-          <button type="button" className={styles.closeButton} aria-label={tr('App_General_Close_Button')} onClick={onClose}>
-            ×
-          </button>
-          <img src={visual} alt="" className={styles.promotionPicture} />
-        </div>
-      }
-      actions={[
-        <button key="menu" type="button" className={styles.primaryButton} onClick={onChoose}>
-          {tr('App_CheckoutPage_OrvoDayUpsell_DialogButton')}
-        </button>,
-      ]}
-    />
-  );
-}
-
-/** A tappable packaging choice. */
-function PackagingItem({ title, isSelected, onTap, testId }: { title: string; isSelected: boolean; onTap: () => void; testId: string }) {
-  return (
-    <button type="button" role="checkbox" aria-checked={isSelected} className={styles.choice} onClick={onTap} data-testid={testId}>
-      <span className={isSelected ? styles.tickOn : styles.tickOff} aria-hidden="true">
-        {isSelected ? '✓' : ''}
-      </span>
-      <span className={styles.choiceTitle}>{title}</span>
-    </button>
-  );
-}
-
-/** A pickup method: a radio with an optional explanation button. */
-function PickupChoice({ title, subtitle, selected, onTap, info, testId }: { title: string; subtitle?: string; selected: boolean; onTap: () => void; info?: { label: string; onTap: () => void }; testId: string }) {
-  return (
-    <div className={styles.choiceRow}>
-      <button type="button" role="radio" aria-checked={selected} className={styles.choice} onClick={onTap} data-testid={testId}>
-        <span className={selected ? styles.tickOn : styles.tickOff} aria-hidden="true">
-          {selected ? '✓' : ''}
-        </span>
-        <span className={styles.choiceTitle}>
-          {title}
-          {subtitle && <small className={styles.choiceSubtitle}>{subtitle}</small>}
-        </span>
-      </button>
-      {info && (
-        <button type="button" className={styles.infoButton} aria-label={info.label} onClick={info.onTap}>
-          ?
-        </button>
-      )}
-    </div>
-  );
 }
 
 /** The checkout page: the order target and time, the cart, extras, choices, the summary and Order Now. */
@@ -157,24 +69,14 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
         if (context.mounted) context.navigator.pop(result);
       },
       showOutOfStock: async (names) => {
-        let reload = false;
-        await showCustomAlertDialog(
-          context,
-          <OutOfStockDialogHost
-            names={names}
-            onClose={() => {
-              reload = true;
-            }}
-          />,
-          { barrierDismissible: false },
-        );
+        const reload = await showOutOfStock(context, names);
         if (!reload || !context.mounted) return;
-        void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'oos_dialog_close_on_tap');
+        analytics.logOutOfStockClosed();
         void LoadingDialog.show(context);
         await controllerRef.current?.reload();
         if (context.mounted) LoadingDialog.hide(context);
       },
-      showPromotion: async (visual) => (await showCustomAlertDialog<boolean>(context, <PromotionDialogHost visual={visual} />)) === true,
+      showPromotion: (visual) => showPromotion(context, visual),
     };
     controllerRef.current = new CheckoutPageController(context, args, effects, () => new Date());
   }
@@ -210,7 +112,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
 
   // One report per scroll: a scroll that pauses for 300 ms has ended.
   const onScroll = () => {
-    if (scrolling.current === null) void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'on_scroll');
+    if (scrolling.current === null) analytics.logCheckoutScrolled();
     else clearTimeout(scrolling.current);
     scrolling.current = setTimeout(() => (scrolling.current = null), 300);
   };
@@ -229,40 +131,17 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
   const orderTimeText = scheduleState.isScheduleOrder ? (props.isReorder ? scheduleState.currentTempScheduleTime : scheduleState.currentScheduleTime) : tr('App_General_ScheduleTime_Text1');
 
   const onAddItems = () => {
-    void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'add_item_on_tap');
+    analytics.logAddItemsTapped();
     if (props.isReorder) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
     else context.navigator.pop();
   };
 
-  const productValues = (line: CartItem) => ({
-    product_id: line.id,
-    product_name: line.name,
-    ...(line.categoryId.length > 0 ? { category_id: line.categoryId[0] } : {}),
-    ...(line.categoryName !== '' ? { category_name: line.categoryName } : {}),
-  });
-  const mixpanelValues = (line: CartItem) => ({
-    page_name: CHECKOUT_PAGE,
-    product_id: line.id,
-    product_name: line.name,
-    ...(line.categoryId.length > 0 ? { product_category_id: line.categoryId[0] } : {}),
-    ...(line.categoryName !== '' ? { product_category_name: line.categoryName } : {}),
-  });
-
   const onRemove = async (line: CartItem) => {
     if (checkout.page?.cartChanged) return;
-    void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'remove_product_on_tap', productValues(line));
-    void MixpanelService.instance.track('checkout_delete_tapped', mixpanelValues(line));
-    const answer = await showCustomAlertDialog<boolean>(
-      context,
-      <CustomAlertDialog
-        titleText={tr('App_CheckoutPage_RemoveCartProduct_DialogTitle')}
-        contentText={tr('App_CheckoutPage_RemoveCartProduct_DialogMessage', { name: line.name })}
-        buttonText1={tr('App_CheckoutPage_RemoveCartProduct_DialogButton1')}
-        buttonText2={tr('App_CheckoutPage_RemoveCartProduct_DialogButton2')}
-      />,
-    );
+    analytics.logRemoveLineTapped(line);
+    const answer = await confirmRemoveLine(context, line);
     if (answer === undefined) return;
-    void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'remove_product_on_confirm', { confirmed_option: answer ? 'Confirm' : 'Cancel', ...productValues(line) });
+    analytics.logRemoveLineAnswered(line, answer);
     if (!answer || !context.mounted) return;
     const outcome = await controller.removeLine(line);
     if (outcome.kind === 'refused' && context.mounted) {
@@ -272,8 +151,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
 
   const onEdit = async (line: CartItem) => {
     if (checkout.page?.cartChanged) return;
-    void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'edit_product_on_tap', productValues(line));
-    void MixpanelService.instance.track('checkout_edit_tapped', mixpanelValues(line));
+    analytics.logEditLineTapped(line);
     const store = context.read(GlobalProvider).selectedStore;
     const result = await productNavigation.push(context.navigator, 'product_details_page', {
       product_id: line.id,
@@ -288,7 +166,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
   };
 
   const onInfo = (line: CartItem) => {
-    void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'gwp_item_info_on_tap', { id: line.id, name: line.name });
+    analytics.logGiftInfoTapped(line);
     checkout.toggleExpandedInfo(line.rowId);
   };
 
@@ -310,22 +188,21 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
 
   const onVoucherTile = () => {
     remarksRef.current?.blur();
-    void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'voucher_on_tap');
-    void MixpanelService.instance.track('checkout_voucher_tapped', { page_name: CHECKOUT_PAGE });
+    analytics.logVoucherTapped();
     void openVoucherPage();
   };
 
   const onBuy1Free1 = async () => {
     const b1f1 = context.read(B1F1Provider);
     if (b1f1.buy1Free1Info && !b1f1.buy1Free1Info.claimed) {
-      void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'buy1free1_claim_on_tap', { promocode: 'BUY1FREE1' });
+      analytics.logBuy1Free1ClaimTapped();
       void LoadingDialog.show(context);
-      const voucher = await checkout.claimVoucher(context, 'BUY1FREE1');
-      if (voucher && context.mounted) await b1f1.getBuy1Free1Info(context);
+      const claimed = await checkout.claimVoucher('BUY1FREE1');
+      if (context.mounted) await (claimed.kind === 'claimed' ? b1f1.getBuy1Free1Info(context) : showClaimVoucherFailure(context, claimed));
       LoadingDialog.hide(context);
     }
     if (!context.mounted) return;
-    void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'buy1free1_on_tap');
+    analytics.logBuy1Free1Tapped();
     void openVoucherPage();
   };
 
@@ -349,9 +226,8 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
     if (value.length > REMARKS_MAX_LENGTH - 1) remarksRef.current?.blur();
   };
 
-  const selectPickup = (method: 'dine-in' | 'to-go' | 'drive-thru') => {
-    const name = method === 'dine-in' ? 'Dine-in' : method === 'to-go' ? 'Pick Up To Go' : 'Pick up via Drive Thru Window';
-    void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'dining_method_on_select', { dining_method: name });
+  const selectPickup = (method: analytics.PickupMethod) => {
+    analytics.logPickupMethodSelected(method);
     if (method === 'dine-in' && !page.isDineIn) update({ isDineIn: true, isDriveThru: false });
     if (method === 'to-go' && (page.isDineIn || page.isDriveThru)) update({ isDineIn: false, isDriveThru: false });
     if (method === 'drive-thru' && !page.isDriveThru) update({ isDineIn: false, isDriveThru: true });
@@ -360,42 +236,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
   const togglePackaging = (which: 'straws' | 'bag') => {
     const value = which === 'straws' ? !page.needStraws : !page.needPaperBag;
     update(which === 'straws' ? { needStraws: value } : { needPaperBag: value });
-    void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'packaging_on_select', { packaging_option: which === 'straws' ? 'I need Straws' : 'I need Paper Bag for my order', selected: String(value) });
-  };
-
-  const showDriveThru = () => {
-    void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'dining_method_info_on_tap', { dining_method: 'Pick up via Drive Thru Window' });
-    void showCustomAlertDialog(
-      context,
-      <CustomAlertDialog titleText={tr('App_CheckoutPage_DriveThru_DialogTitle')} content={<SafeHtml html={systemSettings.driveThruDescription} />} buttonText1={tr('App_CheckoutPage_DriveThru_DialogButton')} />,
-    );
-  };
-
-  const timeRow = (): ReactNode => {
-    const label = isDelivery ? tr('App_CheckoutPage_CheckoutInfo_Text9') : outletWaiting ? tr('App_CheckoutPage_CheckoutInfo_Text11') : tr('App_CheckoutPage_CheckoutInfo_Text10');
-    const text = isDelivery || outletWaiting || !scheduleVisible;
-    return (
-      <div className={styles.timeRow}>
-        <span className={styles.clock} aria-hidden="true">
-          ◷
-        </span>
-        <span id="order-time-label">{label}</span>
-        {text ? (
-          <span className={outletWaiting ? styles.waitingGreen : styles.waitingGrey} data-testid="order-time-text">
-            {isDelivery ? orderTimeText : waitingTime}
-          </span>
-        ) : (
-          <ScheduleTimeDropdown
-            isTemp={props.isReorder}
-            onChanged={onSlotPicked}
-            onTap={() => void AnalyticsHelper.logEvent(context.routeName ?? CHECKOUT_PAGE, 'order_time_on_tap')}
-            isCheckout
-            isDisabled={page.showConfirmation}
-            label={label}
-          />
-        )}
-      </div>
-    );
+    analytics.logPackagingSelected(which, value);
   };
 
   return (
@@ -406,81 +247,20 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
         {page.showVoucherMessage ? tr('App_CheckoutPage_CheckoutInfo_Text4') : ''}
       </div>
       <main className={styles.content} onScroll={onScroll}>
-        <section className={styles.orderInfo} aria-labelledby="order-info-title" ref={addressRef} data-testid="order-info">
-          <div className={styles.orderInfoText}>
-            <h2 id="order-info-title" className={styles.sectionTitle}>
-              {page.isDeliveryView ? tr('App_CheckoutPage_CheckoutInfo_Label1') : tr('App_CheckoutPage_CheckoutInfo_Label2')}
-              {page.isDeliveryView && systemSettings.autoRefundTerm !== '' && (
-                <button
-                  type="button"
-                  className={styles.infoButton}
-                  aria-label={tr('App_CheckoutPage_DeliveryAutoRefundTerm_DialogTitle')}
-                  onClick={() => {
-                    void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'delivery_notice_on_tap');
-                    void sharedAlertDialog(context, tr('App_CheckoutPage_DeliveryAutoRefundTerm_DialogTitle'), systemSettings.autoRefundTerm, tr('App_CheckoutPage_DeliveryAutoRefundTerm_DialogButton'));
-                  }}
-                >
-                  i
-                </button>
-              )}
-            </h2>
-            <p className={styles.orderTitle} data-testid="order-title">
-              {page.nothingChosen ? (page.isDeliveryView ? tr('App_CheckoutPage_CheckoutInfo_NoAddress') : tr('App_CheckoutPage_CheckoutInfo_NoOutlet')) : page.title}
-            </p>
-            <button
-              type="button"
-              className={styles.addressRow}
-              onClick={() => {
-                void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'address_on_tap');
-                const store = checkout.checkoutData?.store;
-                if (store) void openMapsSheet({ latitude: store.latitude, longitude: store.longitude }, context, page.address);
-              }}
-              data-testid="order-address"
-            >
-              <span aria-hidden="true">⌖</span> {page.address}
-            </button>
-            {page.addressNote !== '' && <p className={styles.addressNote}>{tr('App_CheckoutPage_AddressNote_Text', { address_note: page.addressNote })}</p>}
-            {timeRow()}
-          </div>
-          {page.orderMethodIcon !== '' && (
-            <span className={styles.methodPicture} aria-hidden="true">
-              {page.orderMethodIcon === DELIVERY_ICON ? <DeliveryPicture height={56} available /> : <PickupPicture height={56} />}
-            </span>
-          )}
-          {someLine && !page.showConfirmation && <ScheduleOrderErrorNotice lastSentence={onlyGifts ? tr('App_MenuPage_CartPreview_ErrorMessage4') : undefined} />}
-        </section>
+        <CheckoutOrderInfo
+          page={page}
+          outletWaiting={outletWaiting}
+          scheduleVisible={scheduleVisible}
+          orderTimeText={orderTimeText}
+          waitingTime={waitingTime}
+          isReorder={props.isReorder}
+          onSlotPicked={onSlotPicked}
+          someLine={someLine}
+          onlyGifts={onlyGifts}
+          sectionRef={addressRef}
+        />
 
-        {record?.offersDineIn === true && !isDelivery && (
-          <section className={styles.section} aria-labelledby="pickup-method-title" role="radiogroup" data-testid="pickup-methods">
-            <h2 id="pickup-method-title" className={styles.sectionTitle}>
-              {tr('App_CheckoutPage_CheckoutInfoPickUpMethod_Title')}
-            </h2>
-            <PickupChoice
-              title={tr('App_CheckoutPage_CheckoutInfoPickUpMethod_Button1')}
-              selected={page.isDineIn}
-              onTap={() => selectPickup('dine-in')}
-              testId="pickup-dine-in"
-              info={{
-                label: tr('App_CheckoutPage_PickupMethod_DialogTitle'),
-                onTap: () => {
-                  void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'dining_method_info_on_tap', { dining_method: 'Dine-in' });
-                  void sharedAlertDialog(context, tr('App_CheckoutPage_PickupMethod_DialogTitle'), tr('App_CheckoutPage_PickupMethod_DialogDesc'), tr('App_CheckoutPage_PickupMethod_DialogButton'));
-                },
-              }}
-            />
-            <PickupChoice title={tr('App_CheckoutPage_CheckoutInfoPickUpMethod_Button2')} selected={!page.isDineIn && !page.isDriveThru} onTap={() => selectPickup('to-go')} testId="pickup-to-go" />
-            {record.offersDriveThru && (
-              <PickupChoice
-                title={tr('App_CheckoutPage_CheckoutInfoPickUpMethod_Button3')}
-                subtitle={tr('App_CheckoutPage_CheckoutInfoPickUpMethod_Button3_Desc')}
-                selected={page.isDriveThru}
-                onTap={() => selectPickup('drive-thru')}
-                testId="pickup-drive-thru"
-                info={systemSettings.driveThruDescription !== '' ? { label: tr('App_CheckoutPage_DriveThru_DialogTitle'), onTap: showDriveThru } : undefined}
-              />
-            )}
-          </section>
-        )}
+        {record?.offersDineIn === true && !isDelivery && <CheckoutPickupMethods page={page} driveThru={record.offersDriveThru} onSelect={selectPickup} />}
 
         {page.showAddressError && <CustomErrorMessage message={tr('App_CheckoutPage_CheckoutInfoDeliveryMethod_ErrorMessage')} />}
         <hr className={styles.thickRule} />
@@ -497,36 +277,9 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
 
         {showUpsell && <CheckoutUpsell onAdd={(product) => void addUpsell(context, product, () => controller.reload())} />}
 
-        <section className={styles.section}>
-          <label htmlFor="checkout-remarks" className={styles.sectionTitle}>
-            {tr('App_CheckoutPage_CheckoutInfo_Label4')}
-          </label>
-          <textarea
-            id="checkout-remarks"
-            ref={remarksRef}
-            className={styles.remarks}
-            rows={3}
-            maxLength={REMARKS_MAX_LENGTH}
-            placeholder={tr('App_CheckoutPage_CheckoutInfo_Label4_Placeholder')}
-            value={remarks}
-            onChange={(e) => onRemarks(e.target.value)}
-            aria-describedby="remarks-counter"
-            data-testid="remarks"
-          />
-          <span id="remarks-counter" className={styles.counter} data-testid="remarks-counter">
-            {remarks.length}/{REMARKS_MAX_LENGTH}
-          </span>
-        </section>
+        <CheckoutRemarks inputRef={remarksRef} remarks={remarks} onRemarks={onRemarks} />
 
-        {record?.offersPacking === true && !page.isDineIn && (
-          <section className={styles.section} aria-labelledby="packaging-title" data-testid="packaging">
-            <h2 id="packaging-title" className={styles.sectionTitle}>
-              {tr('App_CheckoutPage_CheckoutInfo_Label5')} <em className={styles.hint}>{tr('App_CheckoutPage_CheckoutInfo_Label5_Text')}</em>
-            </h2>
-            <PackagingItem title={tr('App_CheckoutPage_CheckoutInfo_Label5_SelectionButton1')} isSelected={page.needStraws} onTap={() => togglePackaging('straws')} testId="packaging-straws" />
-            <PackagingItem title={tr('App_CheckoutPage_CheckoutInfo_Label5_SelectionButton2')} isSelected={page.needPaperBag} onTap={() => togglePackaging('bag')} testId="packaging-bag" />
-          </section>
-        )}
+        {record?.offersPacking === true && !page.isDineIn && <CheckoutPackaging page={page} onToggle={togglePackaging} />}
 
         {toPay !== 0 && (
           <div ref={paymentMethodRef}>
@@ -534,27 +287,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
           </div>
         )}
 
-        <section className={styles.section} aria-labelledby="voucher-title">
-          <div className={styles.sectionHeader}>
-            <h2 id="voucher-title" className={styles.sectionTitle}>
-              {tr('App_CheckoutPage_CheckoutInfo_Label6')}
-              {page.voucherAvailable && <span className={styles.dot} role="img" aria-label={tr('App_CheckoutPage_CheckoutInfo_VoucherAvailable')} />}
-            </h2>
-            {showB1F1 && voucherCode !== 'BUY1FREE1' && (
-              <button type="button" className={styles.bubble} onClick={() => void onBuy1Free1()} data-testid="b1f1-bubble">
-                {tr('App_CheckoutPage_CheckoutInfo_Label6_Button')}
-              </button>
-            )}
-          </div>
-          <button type="button" className={styles.voucherTile} onClick={onVoucherTile} data-testid="voucher-tile">
-            <span className={voucherCode !== '' ? styles.voucherApplied : styles.voucherNone}>
-              {voucherCode !== '' ? tr('App_CheckoutPage_CheckoutInfo_Label6_Text1') : tr('App_CheckoutPage_CheckoutInfo_Label6_Text2')}
-            </span>
-            <span className={styles.chevron} aria-hidden="true">
-              ›
-            </span>
-          </button>
-        </section>
+        <CheckoutVoucher voucherAvailable={page.voucherAvailable} voucherCode={voucherCode} showBuy1Free1={showB1F1} onBuy1Free1={() => void onBuy1Free1()} onVoucher={onVoucherTile} />
 
         {hasDonations && <DonationField />}
 
@@ -576,60 +309,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
           </p>
         )}
       </main>
-      <footer className={styles.bottomBar}>
-        <div>
-          <p className={styles.itemCount}>{tr('App_CheckoutPage_CheckoutInfo_Text16', { quantity: totalItem })}</p>
-          <p className={method ? styles.totalChosen : styles.totalGrey} data-testid="checkout-total">
-            {money(currency, toPay)}
-          </p>
-        </div>
-        <button type="button" className={orderNowGrey ? styles.orderNowGrey : styles.orderNow} onClick={() => void onOrderNow()} data-testid="order-now">
-          {tr('App_CheckoutPage_CheckoutInfoOrderNow_Button')}
-        </button>
-      </footer>
+      <CheckoutBottomBar totalItem={totalItem} toPay={toPay} currency={currency} methodChosen={method !== null} grey={orderNowGrey} onOrderNow={() => void onOrderNow()} />
     </div>
   );
 }
-
-function FreeDeliveryBar({ counting, currency }: { counting: number | null; currency: string | null }) {
-  if (counting === null) {
-    return (
-      <div className={styles.freeDelivery} aria-hidden="true">
-        <ShimmerLoading>
-          <ShimmerBox width="70%" height={14} />
-        </ShimmerLoading>
-      </div>
-    );
-  }
-  if (counting === 0) {
-    return (
-      <p className={styles.freeDelivery} data-testid="free-delivery">
-        {tr('App_CheckoutPage_CheckoutInfo_Text1')} <b>{tr('App_CheckoutPage_CheckoutInfo_Text3')}</b>
-      </p>
-    );
-  }
-  return (
-    <p className={styles.freeDeliveryLeft} data-testid="free-delivery">
-      {tr('App_CheckoutPage_CheckoutInfo_Text2', { money: money(currency, counting) })} <b>{tr('App_CheckoutPage_CheckoutInfo_Text3')}</b>
-    </p>
-  );
-}
-
-function OutOfStockDialogHost({ names, onClose }: { names: readonly string[]; onClose: () => void }) {
-  const close = useCloseRoute();
-  return (
-    <OutOfStockDialog
-      names={names}
-      onClose={() => {
-        onClose();
-        close();
-      }}
-    />
-  );
-}
-
-function PromotionDialogHost({ visual }: { visual: string }) {
-  const close = useCloseRoute();
-  return <PromotionDialog visual={visual} onChoose={() => close(true)} onClose={() => close(false)} />;
-}
-

@@ -22,6 +22,7 @@ import { CheckoutProvider } from '../state/checkout-provider';
 import { updatePaymentMethod, type PaymentChoiceHolder } from '../flows/payment-selection';
 import styles from './payment-method-page.module.css';
 import { PaymentPurpose } from '../../../data/models/payment/payment-method';
+import { showInsufficientBalancePopup, topUpUserBalance } from '../../account/flows/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'payment_method_selection_page';
@@ -155,7 +156,7 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
   const topUp = () => {
     void AnalyticsHelper.logEvent(PAGE, 'topup_on_tap');
     void MixpanelService.instance.track('payment_topup_tapped', { page_name: PAGE });
-    void users.topUpUserBalance(context, country.urlAddress);
+    void topUpUserBalance(context, country.urlAddress);
   };
 
   const confirm = async () => {
@@ -170,7 +171,7 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
     const method = choice.method;
     if (!method) return;
     if (method.id === BALANCE_PAYMENT_METHOD_ID && balanceTooLow(users.user?.balance?.balance, totalPrice)) {
-      await users.showInsufficientBalancePopup(context, country.urlAddress);
+      await showInsufficientBalancePopup(context, country.urlAddress);
       return;
     }
     updatePaymentMethod(context, choice.channel, method, type, holderOf);

@@ -8,7 +8,7 @@ import type { Order } from '../../../data/models/order/order';
 import type { PaymentMethod } from '../../../data/models/payment/payment-method';
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
-import type { Voucher } from '../../../data/models/voucher/voucher';
+import type { ClaimVoucherOutcome } from '../../../data/endpoints/rewards-endpoints';
 import { getSelectedPayment, PaymentChoiceNotifier } from '../flows/payment-selection';
 
 /**
@@ -178,23 +178,15 @@ export class CheckoutProvider extends PaymentChoiceNotifier {
     return (await actions()).addUpsell(productId, quantity, addonIds, this.upsellCategory?.categoryId ?? null);
   }
 
-  /**
-   * Claims a voucher by code. A refusal shows the server's reason, a failure
-   * the general error; either gives null and changes nothing here.
-   */
-  async claimVoucher(context: ViewContext, promoCode: string): Promise<Voucher | null> {
-    return (await actions()).claimVoucher(context, promoCode);
+  /** Claims a voucher by code; a refusal or a failure changes nothing here. */
+  async claimVoucher(promoCode: string): Promise<ClaimVoucherOutcome> {
+    return (await actions()).claimVoucher(promoCode);
   }
 
   /** The outlet's estimated waiting time, or null; nothing without a mounted screen. */
   static async getEstimatedWaitingTime(storeId: string): Promise<string | null> {
     if (NavigatorConfig.navigatorKey.currentContext === null) return null;
     return (await actions()).estimatedWaitingTime(storeId);
-  }
-
-  /** A one-button alert, shown 100 ms later while `context` still stands; settles when it closes. */
-  static async sharedAlertDialog(context: ViewContext, title: string, message: string, button: string): Promise<void> {
-    return (await actions()).sharedAlertDialog(context, title, message, button);
   }
 }
 

@@ -22,6 +22,7 @@ import { EventProvider } from '../state/event-provider';
 import { HomeBanner } from '../parts/home-banner';
 import { HomeProvider } from '../state/home-provider';
 import { HomeTabController } from '../state/home-tab-controller';
+import { homeTabDialogs } from '../parts/home-tab-dialogs';
 import { HomeFloatingButton, HomeNotification, HomeShimmerLoading, UserStatsRow } from '../parts/home-views';
 import { MerchandiseView } from '../parts/merchandise-view';
 import { OrderMethodSelection } from '../parts/order-method-selection';
@@ -262,6 +263,7 @@ export function HomePage() {
           const routes = context.navigator.routes;
           return route === null || routes[routes.length - 1] === route;
         },
+        dialogs: homeTabDialogs,
       }),
   );
   useController(controller);

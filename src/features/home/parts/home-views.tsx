@@ -22,6 +22,7 @@ import styles from './home-views.module.css';
 import { accountNavigation } from '../../account/navigation';
 import { homeNavigation } from '../navigation';
 import { loyaltyNavigation } from '../../loyalty/navigation';
+import { updateBalanceAmount } from '../../account/flows/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -123,7 +124,7 @@ async function openBalancePage(
   otherwise: () => void,
 ): Promise<void> {
   const result = await context.navigator.pushNamed(route);
-  if (context.mounted && isWholeNumber(result)) await context.read(UserProvider).updateBalanceAmount(context, result, requestContext.baseAddress);
+  if (context.mounted && isWholeNumber(result)) await updateBalanceAmount(context, result, requestContext.baseAddress);
   else otherwise();
 }
 

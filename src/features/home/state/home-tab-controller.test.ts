@@ -23,6 +23,7 @@ import { OrderProvider } from '../../checkout/state/order-provider';
 import { HomeProvider } from './home-provider';
 import { HomeTabController, ORDER_REFRESH_MS } from './home-tab-controller';
 import { homeNavigation } from '../navigation';
+import { homeTabDialogs } from '../parts/home-tab-dialogs';
 
 const BASE = 'http://api.test/my';
 
@@ -67,7 +68,7 @@ function answer(request: RecordedRequest): Response {
 }
 
 function controller(): HomeTabController {
-  return new HomeTabController({ context: root.context, isTopmost: () => root.root.routes.length === 1 });
+  return new HomeTabController({ context: root.context, isTopmost: () => root.root.routes.length === 1, dialogs: homeTabDialogs });
 }
 
 async function settle(): Promise<void> {

@@ -9,7 +9,6 @@
  * redraws when it notifies.
  */
 import { NotificationProvider } from './notification-provider';
-import { createElement } from 'react';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { updateProfile } from '../../../data/endpoints/account-endpoints';
 import { remove_auth } from '../../../data/request/preferences/shared-preference-auth';
@@ -31,9 +30,7 @@ import type { User } from '../../../data/models/user/user';
 import { UserUpdate } from '../../../data/models/user/user-update';
 import { isGranted, permissions, type PermissionStatus } from '../../../platform/permissions';
 import { platform } from '../../../platform/platform';
-import { showToast } from '../../../ui/toast';
 import { CountryProvider } from '../../account/state/country-provider';
-import { showLogOutDialogGlobal } from '../../account/parts/login-expired-dialog';
 import { userEventParameters, UserProvider } from '../../account/state/user-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { DayNightProvider } from '../../app-state/day-night-provider';
@@ -65,11 +62,22 @@ function isDeniedStatus(status: PermissionStatus): boolean {
   return status === 'denied' || status === 'permanentlyDenied';
 }
 
+/** What the home tab tells the customer; the page picks the dialogs and the toast. */
+export interface HomeTabDialogs {
+  /** The login has expired; settles when the customer has seen it. */
+  loginExpired(context: ViewContext): Promise<unknown>;
+  /** The backend could not give the customer's data now. */
+  unavailable(): void;
+  /** The app moved to the newly detected country (`countryName`); settles when the notice closes. */
+  countryChanged(context: ViewContext, countryName: string): Promise<unknown>;
+}
+
 export interface HomeTabControllerOptions {
   /** The page's own context. */
   readonly context: ViewContext;
   /** True while the page's route is the topmost one. */
   readonly isTopmost: () => boolean;
+  readonly dialogs: HomeTabDialogs;
 }
 
 export class HomeTabController extends ChangeNotifier implements HomeTabView {
@@ -93,10 +101,13 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   private removePushListener: (() => void) | null = null;
   private ended = false;
 
-  constructor({ context, isTopmost }: HomeTabControllerOptions) {
+  private readonly dialogs: HomeTabDialogs;
+
+  constructor({ context, isTopmost, dialogs }: HomeTabControllerOptions) {
     super();
     this.context = context;
     this.isTopmost = isTopmost;
+    this.dialogs = dialogs;
   }
 
   /** The page is still shown. */
@@ -187,11 +198,11 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
         if (this.mounted) await this.takeUser(outcome.user);
         return;
       case 'expired':
-        if (this.mounted) void showLogOutDialogGlobal(this.context);
+        if (this.mounted) void this.dialogs.loginExpired(this.context);
         return;
       case 'unavailable':
         // The backend is having a bad moment: the customer keeps the login and sees why nothing loaded.
-        if (this.mounted) showToast(LocalizationHelper.tr('App_General_Unavailable_ErrorMessage'));
+        if (this.mounted) this.dialogs.unavailable();
         return;
       case 'unchanged':
         return;
@@ -320,18 +331,10 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     await updateProfile(this.baseUrl, update);
   }
 
-  /** The notice that the app moved to the newly detected country; only its button closes it. */
+  /** The notice that the app moved to the newly detected country, once. */
   private async showCountryChangeNotice(): Promise<void> {
     const country = this.context.read(CountryProvider);
-    const tr = LocalizationHelper.tr;
-    const message = createElement(
-      'p',
-      { style: { textAlign: 'justify', margin: 0 } },
-      tr('App_HomePage_DetectedCountryChange_DialogMessage1'),
-      createElement('b', null, ` ${country.countryName ?? ""} `),
-      tr('App_HomePage_DetectedCountryChange_DialogMessage2'),
-    );
-    await country.alertDialog(message, this.context, (close) => close(), tr('App_HomePage_DetectedCountryChange_DialogButton'), tr('App_HomePage_DetectedCountryChange_DialogTitle'));
+    await this.dialogs.countryChanged(this.context, country.countryName ?? '');
     country.hideNotifyCountryDialog();
   }
 }
