@@ -21,7 +21,7 @@ import {
   type GiftCardRecord,
 } from '../engines/balance-engine';
 import { BULK_GIFT_CARD_MAX, GIFT_CARD_AMOUNTS, GIFT_CARD_DESCRIPTION, GIFT_CARD_MAX, GIFT_CARD_MIN, GIFT_CARD_TEMPLATES, GIFT_CARD_TNC } from '../seed/balance';
-import { assetUrl as assetAddress, callerOf, formOf, jsonBodyOf, localDateTime, positiveId, sandboxNow, unauthenticated } from '../kit/http-kit';
+import { assetUrl as assetAddress, callerOf, formOf, jsonBodyOf, localDateTime, positiveId, sandboxNow, unauthenticated, publicOrigin } from '../kit/http-kit';
 import { money } from './balance';
 
 const assetUrl = (c: Context, file: string) => assetAddress(c, 'rewards', file);
@@ -77,7 +77,7 @@ function page(c: Context, cards: GiftCardRecord[], now: number) {
   const current = positiveId(c.req.query('page') ?? '1') ?? 1;
   const last = Math.max(1, Math.ceil(cards.length / perPage));
   const path = new URL(c.req.url);
-  const link = (n: number) => `${path.origin}${path.pathname}?page=${n}`;
+  const link = (n: number) => `${publicOrigin(c)}${path.pathname}?page=${n}`;
   return {
     current_page: current,
     data: cards.slice((current - 1) * perPage, current * perPage).map((card) => cardJson(c, card, now)),
@@ -87,7 +87,7 @@ function page(c: Context, cards: GiftCardRecord[], now: number) {
     last_page_url: link(last),
     next_page_url: current < last ? link(current + 1) : null,
     prev_page_url: current > 1 ? link(current - 1) : null,
-    path: `${path.origin}${path.pathname}`,
+    path: `${publicOrigin(c)}${path.pathname}`,
     from: cards.length === 0 ? null : (current - 1) * perPage + 1,
     to: Math.min(cards.length, current * perPage),
     total: cards.length,

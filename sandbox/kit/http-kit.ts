@@ -12,6 +12,26 @@ import { SEED_COUNTRIES } from '../seed/countries';
 import type { SeedCustomer } from '../seed/customers';
 import type { SandboxStore } from './state';
 
+declare module 'hono' {
+  interface ContextVariableMap {
+    /** The sandbox's own origin, as configured (see `publicOrigin`). */
+    sandboxOrigin: string;
+  }
+}
+
+/** The origin a sandbox without a configured one answers with (what `app.request` in tests uses). */
+export const DEFAULT_ORIGIN = 'http://localhost';
+
+/**
+ * The sandbox's own origin ("http://localhost:8787"), the start of every
+ * address it hands out (payment pages, return pages, assets, uploads, page
+ * links). It is the configured one, never read from the request: a Host
+ * header names whatever the sender likes.
+ */
+export function publicOrigin(c: Context): string {
+  return c.get('sandboxOrigin') ?? DEFAULT_ORIGIN;
+}
+
 /** The API prefix of every backend route: one base address per country. */
 export const API = '/:country{[a-z]{2}}/api';
 
@@ -212,11 +232,21 @@ export function bearerTokenOf(c: Context): string | null {
  */
 function acceptedCaller(c: Context, store: SandboxStore, token: string): Caller | null {
   const country = c.req.param('country') ?? '';
-  if (!isCountryCode(country) || token === 'false') return null;
+  if (!isCountryCode(country)) return null;
+  const customer = customerOfToken(store, token);
+  return customer && customer.country === country ? { country, customer, token } : null;
+}
+
+/**
+ * The active customer a login token was handed to, whatever the address's
+ * country (for the gateway's pages, which have none); null for a guest or an
+ * unknown token.
+ */
+export function customerOfToken(store: SandboxStore, token: string): SeedCustomer | null {
+  if (token === 'false') return null;
   const account = store.state.account;
   const id = Object.hasOwn(account.tokens, token) ? account.tokens[token] : undefined;
-  const customer = account.customers.find((entry) => entry.id === id && !entry.deactivated);
-  return customer && customer.country === country ? { country, customer, token } : null;
+  return account.customers.find((entry) => entry.id === id && !entry.deactivated) ?? null;
 }
 
 /** The logged-in customer of the request, or null (the caller answers 401). */
@@ -330,7 +360,7 @@ export function localized<T extends Record<string, unknown>, M>(
 
 /** The address of a picture or page the sandbox serves under /__assets/. */
 export function assetUrl(c: Context, folder: string, file: string): string {
-  return `${new URL(c.req.url).origin}/__assets/${folder}/${file}`;
+  return `${publicOrigin(c)}/__assets/${folder}/${file}`;
 }
 
 export function svgResponse(svg: string | null): Response {
