@@ -49,6 +49,8 @@ const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
 /** A path shaped like the backend's API: "/<anything>/api/…" or "/api/…". */
 const API_SHAPED = /^\/([^/]+\/)?api(\/|$)/i;
+/** A path under a country's base address ("/my/…", "/SG"): the backend's, never the app's (the app is one page at "/"). */
+const COUNTRY_SHAPED = new RegExp(`^/(${COUNTRY_CODES.join('|')})(/|$)`, 'i');
 
 export function createSandbox(options: SandboxOptions = {}) {
   const store = new SandboxStore(options.clock === 'real' ? null : Date.parse(FIXED_NOW));
@@ -181,12 +183,13 @@ export function createSandbox(options: SandboxOptions = {}) {
 }
 
 /**
- * Paths the built app never answers: the API's shape and the sandbox's own
- * surfaces. A near miss of an API path ("/MY/api/…", "/my/api/v9/…") gets the
- * JSON 404, never the app's page.
+ * Paths the built app never answers: the API's shape, a country's base
+ * address and the sandbox's own surfaces. A near miss of an API path
+ * ("/MY/api/…", "/my/api/v9/…", "/my/apix/…") gets the JSON 404, never the
+ * app's page.
  */
 function isSandboxPath(path: string): boolean {
-  return API_SHAPED.test(path) || path.startsWith('/__');
+  return API_SHAPED.test(path) || COUNTRY_SHAPED.test(path) || path.startsWith('/__');
 }
 
 /** The largest answer whose envelope the request log reads for its `status_code`. */

@@ -411,6 +411,9 @@ export function codePointLength(text: string): number {
 // the bidirectional embeddings, overrides and isolates; markup brackets.
 // eslint-disable-next-line no-control-regex
 const NOT_PLAIN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069<>]/;
+// The same without the markup brackets.
+// eslint-disable-next-line no-control-regex
+const CONTROL_OR_OVERRIDE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 
 /**
  * The rule of every free-text field (profile, addresses, remarks, feedback):
@@ -419,6 +422,16 @@ const NOT_PLAIN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u
  */
 export function plainText(value: string | null | undefined, max: number): boolean {
   return value !== undefined && value !== null && codePointLength(value) <= max && !NOT_PLAIN.test(value);
+}
+
+/**
+ * The plain-text rule for texts a person writes to another (a gift card's
+ * names and message): no control characters or bidirectional overrides, at
+ * most `max` characters; markup characters ("<", ">", "&") are kept as the
+ * text they are, and whoever shows the text shows them as text.
+ */
+export function plainMessage(value: string | null | undefined, max: number): boolean {
+  return value !== undefined && value !== null && codePointLength(value) <= max && !CONTROL_OR_OVERRIDE.test(value);
 }
 
 const NAME = /^[\p{L}\p{M}\p{Nd}][\p{L}\p{M}\p{Nd} '’.-]*$/u;
