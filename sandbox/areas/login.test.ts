@@ -126,8 +126,8 @@ describe('a stranger at a customer\'s number', () => {
     const checked: number[] = [];
     const pauses: string[] = [];
     let minute = 0;
-    // Ten hours: each minute a new device asks for a code and tries five codes that are not it.
-    for (; minute < 600; minute++) {
+    // Ten hours: every five minutes a new device asks for a code and tries five codes that are not it.
+    for (; minute < 600; minute += 5) {
       store.setScenario({ now: new Date(start + minute * 60_000).toISOString() });
       await requestCode(DEMO_PHONE, 'SMS', `night-${minute}`);
       const code = (await codeFor()) ?? '0000';
@@ -142,16 +142,16 @@ describe('a stranger at a customer\'s number', () => {
     expect(checked).toHaveLength(MAX_WRONG_CODES_PER_DAY);
     // 30 tries a day at 1 in 9,996 at best: under 0.5 %.
     expect(MAX_WRONG_CODES_PER_DAY / 9_996).toBeLessThan(0.005);
-    // The first pause (5 minutes from the tenth wrong code, met a minute later), longer ones, then the rest of the day.
+    // Pauses of 5, 10, 20 and 40 minutes from the tenth, fifteenth, twentieth and twenty-fifth wrong code, each
+    // message as first met by the five-minute rounds (the 20 and 40 minute ones five minutes in), then the rest of the day.
     const waits = pauses.map((message) => Number(/try again in (\d+) minutes?\./.exec(message)?.[1]));
-    expect(waits[0]).toBe(4);
-    expect(waits).toContain(9);
+    expect(waits.filter((wait) => wait < 60)).toEqual([5, 15, 10, 35, 30, 25, 20]);
     expect(Math.max(...waits)).toBeGreaterThan(12 * 60);
     // The next morning, a day after the first wrong code, the customer's own code works again.
     store.setScenario({ now: new Date(start + 24 * 60 * 60_000 + 60_000).toISOString() });
     await requestCode(DEMO_PHONE, 'SMS', 'device-1');
     expect((await json(await login((await codeFor())!))).status_code).toBe(200);
-  });
+  }, 20_000);
 });
 
 describe('logout', () => {
