@@ -1,6 +1,5 @@
 import type { Hono } from 'hono';
 import type { SandboxStore } from '../kit/state';
-import { sandboxNow } from '../kit/http-kit';
 import { registerReferralArea } from './referral';
 import { registerCampaignArea } from './campaigns';
 import { registerFeedbackArea } from './feedback';
@@ -68,4 +67,4 @@ areas.push(registerSystemRoutes);
 areas.push(registerAccountRoutes);
 areas.push(registerNavigationRoutes);
 areas.push(registerLanguageRoutes);
-areas.push((app, store) => registerLoginRoutes(app, store, () => sandboxNow(store)));
+areas.push((app, store) => registerLoginRoutes(app, store));

@@ -1,3 +1,4 @@
+import { onTestFinished, vi } from 'vitest';
 import { createSandbox } from '../server';
 import { isVerifiedNumber, MAX_WRONG_CODES_PER_DAY } from './login';
 
@@ -121,14 +122,19 @@ describe('a stranger at a customer\'s number', () => {
   });
 
   it('guessing all night gets at most the day\'s 30 wrong codes checked, with growing pauses', async () => {
-    const { store, json, requestCode, codeFor, login } = sandbox();
+    // The login codes run on the machine's clock (as the registration's proofs do): the test sets it.
     const start = Date.parse('2026-01-13T14:00:00Z');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { json, requestCode, codeFor, login } = sandbox();
     const checked: number[] = [];
     const pauses: string[] = [];
     let minute = 0;
     // Ten hours: every five minutes a new device asks for a code and tries five codes that are not it.
     for (; minute < 600; minute += 5) {
-      store.setScenario({ now: new Date(start + minute * 60_000).toISOString() });
+      vi.setSystemTime(start + minute * 60_000);
       await requestCode(DEMO_PHONE, 'SMS', `night-${minute}`);
       const code = (await codeFor()) ?? '0000';
       for (let i = 0; i < 5; i++) {
@@ -148,7 +154,7 @@ describe('a stranger at a customer\'s number', () => {
     expect(waits.filter((wait) => wait < 60)).toEqual([5, 15, 10, 35, 30, 25, 20]);
     expect(Math.max(...waits)).toBeGreaterThan(12 * 60);
     // The next morning, a day after the first wrong code, the customer's own code works again.
-    store.setScenario({ now: new Date(start + 24 * 60 * 60_000 + 60_000).toISOString() });
+    vi.setSystemTime(start + 24 * 60 * 60_000 + 60_000);
     await requestCode(DEMO_PHONE, 'SMS', 'device-1');
     expect((await json(await login((await codeFor())!))).status_code).toBe(200);
   }, 20_000);

@@ -15,7 +15,6 @@
  * - Code requests are limited per number on one device and per device ("Device-Id" header):
  *   429 with the backend's envelope and a message the app shows. A stranger asking for codes
  *   for a number from another device uses up nothing of the customer's own device.
- * The clock is the sandbox's (`sandboxNow`).
  * - POST /:country/api/v1/user/logout: forgets the request's token. A token that is not
  *   logged out stays valid, which is what the biometric re-login uses.
  * Scenario flag `login_code_refused: true` refuses every code request with 429.
