@@ -1,82 +1,170 @@
 /**
- * Probes of the sandbox as an attacker or a careless log reader would send
- * them: each row a request and what must (not) come of it.
+ * Probes of the sandbox as an attacker would send them: one row per attempt,
+ * each checking that it is refused and that nothing changed. The demo
+ * customer is the victim; a second Malaysian customer ("other-token") is the
+ * attacker where one is needed.
  */
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { balanceState, findReload } from './engines/balance-engine';
+import { sandbox } from './engines/checkout-test-kit';
 import { createSandbox } from './server';
+import { MAX_TRACKING_PINGS } from './areas/navigation';
 
-const DEMO = 'demo-token-my';
-const form = (fields: Record<string, string>) => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${DEMO}` },
-  body: new URLSearchParams(fields).toString(),
+const DEMO = { Authorization: 'Bearer demo-token-my' };
+const OTHER = { Authorization: 'Bearer other-token' };
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+const JSON_BODY = { 'content-type': 'application/json' };
+const MERCHANT = { mp_username: 'sandbox_my', mp_password: 'sandbox-test-merchant', mp_merchant_ID: 'SB_ORVO_MY', mp_app_name: 'orvo-zirode-sandbox', mp_verification_key: 'sandbox-verification-key' };
+
+type Kit = ReturnType<typeof sandbox>;
+type Envelope = { status_code: number; message: string; data: Record<string, unknown> | null };
+
+/** The demo customer's open order and pending top-up, and a second customer of the same country. */
+async function victim() {
+  const s = sandbox();
+  const demo = s.store.state.account.customers.find((c) => c.id === 1024)!;
+  s.store.state.account.customers.push({ ...demo, id: 2048, phone: '60111222333' });
+  s.store.state.account.tokens['other-token'] = 2048;
+  await s.fillCart('3', '2', 1);
+  const order = (await s.post<{ id: number; ref: string; grand_total: number }>('v1/checkout/pay', s.pickupPay())).data;
+  const topUp = (await s.post<{ ref_id: string; amount: number }>('v1/balance/reload', [['reload_value', '50.00'], ['payment_method', '1'], ['top_up_promocode', '']])).data;
+  const unchanged = async () => {
+    expect((await s.get<{ status: number }>(`v1/orders/${order.id}`)).data.status).toBe(0);
+    expect(findReload(balanceState(s.store), topUp.ref_id)?.log.status).toBe('Pending');
+  };
+  return { s, order, topUp, unchanged };
+}
+
+const session = (s: Kit, reference: string, amount: string, headers: Record<string, string>) =>
+  s.app.request('/__gateway/sdk/session', { method: 'POST', headers: { ...JSON_BODY, ...headers }, body: JSON.stringify({ entry: 'standard', parameters: { ...MERCHANT, mp_order_ID: reference, mp_amount: amount } }) });
+
+const form = (s: Kit, path: string, fields: Record<string, string>, headers: Record<string, string> = DEMO) =>
+  s.app.request(`/my/api/${path}`, { method: 'POST', headers: { ...FORM, ...headers }, body: new URLSearchParams(fields).toString() });
+
+const GIFT_CARD = { template_id: '1', amount: '50.00', payment_method: '1', sender_name: 'Aisyah', message: 'Enjoy', recipient_name: 'Mei', recipient_phone_number: '60198765432', recipient_email: '' };
+const bulkGiftCard = (change: Record<string, unknown>) => ({
+  template_id: '1', amount: '20.00', payment_method: '1', sender_name: 'Aisyah', message: 'Enjoy', type: '2', quantity: '2', recipients: [], ...change,
 });
-const json = (value: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json', Authorization: `Bearer ${DEMO}` }, body: JSON.stringify(value) });
-const multipart = (fields: Record<string, string>) => {
-  const body = new FormData();
-  for (const [k, v] of Object.entries(fields)) body.append(k, v);
-  return { method: 'POST', headers: { Authorization: `Bearer ${DEMO}` }, body };
-};
 
-describe('the request log keeps no secret and no personal data', () => {
-  it.each<[string, string, RequestInit, string[], RegExp[]]>([
-    ['a login code request', '/my/api/v3/auth/phone', form({ phone: '60198765432', type: 'SMS', calling_code_id: '1' }), ['60198765432'], [/phone=%E2%80%A2%E2%80%A2%E2%80%A2432/]],
-    ['a login', '/my/api/v3/auth/login', form({ phone: '60198765432', code: '4821', device_id: 'd-1' }), ['60198765432', '4821'], [/code=%E2%80%A2/]],
-    ['a registration', '/my/api/v3/user/update', multipart({ first_name: 'Aina', last_name: 'Rahman', email: 'aina.rahman@example.com', dob: '1994-02-17', phone: '60177001234' }), ['aina.rahman@example.com', '1994-02-17', '60177001234'], [/Aina/, /name="email"\r\n\r\n•••/]],
-    ['a redemption', '/my/api/v1/balance/redeem', form({ code: '4829105573' }), ['4829105573'], []],
-    ['a gift-card purchase', '/my/api/v1/balance/gift-card/create', form({ template_id: '1', amount: '50', payment_method: '1', sender_name: 'Aina', message: 'Happy birthday', recipient_name: 'Farid Hakim', recipient_phone_number: '60112223344', recipient_email: 'farid@example.com' }), ['Farid Hakim', '60112223344', 'farid@example.com'], [/sender_name=Aina/, /recipient_phone_number=%E2%80%A2%E2%80%A2%E2%80%A2344/]],
-    ['a bulk gift-card purchase', '/my/api/v3/balance-gift-card/create', json({ type: '2', recipients: [{ name: 'Farid Hakim', phone_number: '60112223344', email: 'farid@example.com' }] }), ['Farid Hakim', '60112223344', 'farid@example.com'], [/"recipients":\[\{"name":"•••"/]],
-    ['a contact import', '/my/api/v1/user/import-contact-v2', json({ phone_numbers: [{ phone: '60123110001', name: 'Mak' }] }), ['60123110001'], [/"phone":"•••001"/, /"name":"Mak"/]],
-    ['a secret in the query', '/my/api/v1/payments/result?ref=OZMY1&secret=s3cr3t-attempt', { method: 'GET' }, ['s3cr3t-attempt'], [/ref=OZMY1/]],
-  ])('%s', async (_what, path, init, hidden, shown) => {
-    const { app } = createSandbox();
-    await app.request(`http://localhost${path}`, init);
-    const log = await (await app.request('http://localhost/__sandbox/requests')).text();
-    expect(log).toContain(path.split('?')[0]);
-    for (const text of hidden) expect(log).not.toContain(text);
-    const [entry] = JSON.parse(log) as { path: string; body: string }[];
-    for (const pattern of shown) expect(`${entry.path} ${entry.body}`).toMatch(pattern);
-  });
+let builtApp: string | null = null;
+function appFolder(): string {
+  builtApp ??= mkdtempSync(join(tmpdir(), 'security-app-'));
+  writeFileSync(join(builtApp, 'index.html'), '<!doctype html><title>app</title>');
+  return builtApp;
+}
+afterAll(() => {
+  if (builtApp) rmSync(builtApp, { recursive: true, force: true });
 });
 
-describe('bodies that would break a careless reader', () => {
-  it('a deeply nested JSON body gets an envelope refusal, and the server answers the next request at once', async () => {
-    const { app } = createSandbox();
-    const nested = `{"phone_numbers":[{"phone":"60123110001","name":${'['.repeat(200_000)}${']'.repeat(200_000)}}]}`;
-    const answers = await Promise.all(Array.from({ length: 8 }, () => app.request('http://localhost/my/api/v1/user/import-contact-v2', { ...json(null), body: nested })));
-    for (const answer of answers) {
-      expect(answer.headers.get('content-type')).toContain('json');
-      expect([422, 500]).toContain(((await answer.json()) as { status_code: number }).status_code);
+const PROBES: [string, () => Promise<void>][] = [
+  ['another customer\'s SDK session for an order or a top-up is refused, and both stay as they were', async () => {
+    const { s, order, topUp, unchanged } = await victim();
+    for (const [reference, amount] of [[order.ref, order.grand_total.toFixed(2)], [topUp.ref_id, topUp.amount.toFixed(2)]]) {
+      expect((await session(s, reference, amount, OTHER)).status, reference).toBe(404);
+      expect((await session(s, reference, amount, {})).status, reference).toBe(401);
     }
-    const started = performance.now();
-    const next = await app.request('http://localhost/my/api/v3/countries');
-    expect(next.status).toBe(200);
-    expect(performance.now() - started).toBeLessThan(200);
-  });
-
-  it.each([
-    ['a name that is a list', [{ phone: '60123110001', name: ['x'] }]],
-    ['a name that is an object', [{ phone: '60123110001', name: { toString: 'x' } }]],
-    ['a phone that is an object', [{ phone: { a: 1 }, name: 'Mak' }]],
-  ])('a contact import with %s is refused with the envelope, and nothing is stored', async (_what, entries) => {
-    const { app, store } = createSandbox();
-    const answer = await app.request('http://localhost/my/api/v1/user/import-contact-v2', json({ phone_numbers: entries }));
-    expect(((await answer.json()) as { status_code: number }).status_code).toBe(422);
-    expect(JSON.stringify(store.state.account)).not.toContain('60123110001');
-  });
-
-  it('a handler that throws answers the envelope’s 500 without a stack trace', async () => {
+    await unchanged();
+    // The payer still opens her own.
+    expect((await session(s, order.ref, order.grand_total.toFixed(2), DEMO)).status).toBe(200);
+  }],
+  ['the return page shows an outcome to the attempt that made it and the payer, to nobody else', async () => {
+    const { s, order } = await victim();
+    const link = (await s.get<{ payment_url: string }>(`v3/payments/${order.ref}/url`)).data.payment_url;
+    const paid = await s.app.request(new URL(link).pathname, { method: 'POST', headers: FORM, body: 'choice=failure' });
+    const back = paid.headers.get('location')!;
+    expect(await (await s.app.request(back)).text()).toContain('data-payment-status="failed"');
+    const bare = `/__gateway/return/${order.ref}`;
+    expect(await (await s.app.request(bare, { headers: DEMO })).text()).toContain('data-payment-status="failed"');
+    for (const [name, init] of [['nobody', {}], ['another customer', { headers: OTHER }]] as const) {
+      const page = await s.app.request(bare, init);
+      expect(page.status, name).toBe(404);
+      expect(await page.text(), name).not.toContain('failed');
+    }
+    expect((await s.app.request(`${bare}?attempt=AAAAAAAAAAAAAAAAAAAAAAAA`)).status).toBe(404);
+  }],
+  ['a top-up with a method or channel the country does not offer, or an amount not in plain digits, is refused', async () => {
+    const { s } = await victim();
+    const refusals: [Record<string, string>, string][] = [
+      [{ payment_method: '999999' }, 'The selected payment method is invalid.'],
+      [{ payment_method: '4' }, 'The selected payment method is invalid.'],
+      [{ payment_method: '2', payment_channel_id: '999' }, 'The selected payment channel is invalid.'],
+      [{ payment_method: '2' }, 'The selected payment channel is invalid.'],
+      [{ reload_value: '1e1' }, 'The reload value must be a number'],
+      [{ reload_value: '0x10' }, 'The reload value must be a number'],
+      [{ reload_value: ' ' }, 'The reload value must be a number'],
+    ];
+    for (const [change, message] of refusals) {
+      const answer = (await (await form(s, 'v1/balance/reload', { reload_value: '20.00', payment_method: '1', top_up_promocode: '', ...change })).json()) as Envelope;
+      expect(answer, JSON.stringify(change)).toMatchObject({ status_code: 422, message });
+    }
+  }],
+  ['a gift card with a method the country does not offer, or a quantity not in plain digits, is refused', async () => {
+    const { s } = await victim();
+    const single = (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, payment_method: '999999' })).json()) as Envelope;
+    expect(single).toMatchObject({ status_code: 422, message: 'The selected payment method is invalid.' });
+    for (const change of [{ payment_method: '999999' }, { quantity: '1e1' }, { quantity: '0x10' }, { quantity: '' }, { quantity: 2 }, { amount: '1e2' }]) {
+      const answer = await s.app.request('/my/api/v3/balance-gift-card/create', { method: 'POST', headers: { ...DEMO, ...JSON_BODY }, body: JSON.stringify(bulkGiftCard(change)) });
+      const body = (await answer.json()) as Envelope;
+      expect(body.status_code, JSON.stringify(change)).toBe(422);
+      expect(body.message, JSON.stringify(change)).not.toBe('');
+    }
+    const fine = await s.app.request('/my/api/v3/balance-gift-card/create', { method: 'POST', headers: { ...DEMO, ...JSON_BODY }, body: JSON.stringify(bulkGiftCard({})) });
+    expect(((await fine.json()) as Envelope).status_code).toBe(200);
+  }],
+  ['gift-card texts with control or direction characters are refused; markup is kept as text', async () => {
+    const { s } = await victim();
+    for (const [field, value] of [['sender_name', 'Ai\u0000syah'], ['message', 'Enjoy\u202egnp.exe'], ['recipient_name', 'Mei\u2066']]) {
+      const answer = (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, [field]: value })).json()) as Envelope;
+      expect(answer.status_code, field).toBe(422);
+      expect(answer.message, field).toMatch(/control characters or direction marks/);
+    }
+    const kept = (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, message: '<b>Tom & Jerry</b>' })).json()) as Envelope;
+    expect(kept).toMatchObject({ status_code: 200, data: { message: '<b>Tom & Jerry</b>' } });
+  }],
+  ['a Host of evil.example changes no address the sandbox hands out', async () => {
+    const { s, order } = await victim();
+    const evil = { ...DEMO, Host: 'evil.example' };
+    const link = (await (await s.app.request(`http://evil.example/my/api/v3/payments/${order.ref}/url`, { headers: evil })).json()) as Envelope;
+    expect(link.data!.payment_url).toMatch(/^http:\/\/localhost\/__gateway\/pay\//);
+    const sdk = (await (await s.app.request('http://evil.example/__gateway/sdk/session', {
+      method: 'POST', headers: { ...evil, ...JSON_BODY }, body: JSON.stringify({ entry: 'standard', parameters: { ...MERCHANT, mp_order_ID: order.ref, mp_amount: order.grand_total.toFixed(2) } }),
+    })).json()) as { page_url: string };
+    expect(sdk.page_url).toMatch(/^http:\/\/localhost\/__gateway\/sdk\//);
+    const paid = await s.app.request(`http://evil.example${new URL(link.data!.payment_url as string).pathname}`, { method: 'POST', headers: { ...FORM, Host: 'evil.example' }, body: 'choice=success' });
+    expect(paid.headers.get('location')).toMatch(/^http:\/\/localhost\/__gateway\/return\//);
+    const settings = JSON.stringify(await (await s.app.request('http://evil.example/my/api/v3/balance-gift-card/settings', { headers: evil })).json());
+    expect(settings).toContain('http://localhost/__assets/');
+    expect(settings).not.toContain('evil.example');
+    const configured = createSandbox({ origin: 'http://localhost:9999' }).app;
+    const policies = JSON.stringify(await (await configured.request('http://evil.example/my/api/v3/policies', { headers: { Host: 'evil.example' } })).json());
+    expect(policies).toContain('http://localhost:9999/__assets/');
+    expect(policies).not.toContain('evil.example');
+  }],
+  ['an unknown path under a country answers the JSON 404, never the app', async () => {
+    const { app } = createSandbox({ appDir: appFolder() });
+    expect((await app.request('/')).headers.get('content-type')).toContain('text/html');
+    for (const path of ['/my/apix/x', '/my/apix/anything', '/sg/anything', '/MY', '/th/payments']) {
+      const answer = await app.request(path);
+      expect(answer.status, path).toBe(404);
+      expect(answer.headers.get('content-type'), path).toContain('application/json');
+      expect(await answer.json(), path).toMatchObject({ status_code: 404 });
+    }
+  }],
+  [`the tracking address keeps only the last ${MAX_TRACKING_PINGS} pings`, async () => {
     const { app } = createSandbox();
-    app.get('/__probe/boom', () => {
-      throw new Error('secret detail at /work/sandbox/areas/x.ts:12');
-    });
-    const errors: unknown[] = [];
-    const spy = vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));
-    const answer = await app.request('http://localhost/__probe/boom');
-    spy.mockRestore();
-    expect(answer.status).toBe(500);
-    const text = await answer.text();
-    expect(JSON.parse(text)).toEqual({ status_code: 500, message: 'Something went wrong. Please try again.', data: null });
-    expect(text).not.toContain('secret detail');
-    expect(JSON.stringify(errors)).not.toContain('secret detail');
+    for (let i = 0; i < MAX_TRACKING_PINGS + 20; i++) expect((await app.request(`/tracking/summer?n=${i}`)).status).toBe(200);
+    const pings = (await (await app.request('/__sandbox/tracking-pings')).json()) as { query: string }[];
+    expect(pings).toHaveLength(MAX_TRACKING_PINGS);
+    expect(pings[0].query).toBe('?n=20');
+    expect(pings.at(-1)!.query).toBe(`?n=${MAX_TRACKING_PINGS + 19}`);
+  }],
+];
+
+describe('probes', () => {
+  it.each(PROBES)('%s', async (_name, probe) => {
+    await probe();
   });
 });

@@ -5,7 +5,7 @@ import { MAX_UPLOAD_BYTES } from './areas/account';
 import { areas } from './areas';
 import { COUNTRY_CODES, isCountryCode } from './kit/countries';
 import { answer, sendJson } from './kit/envelope';
-import { FIXED_NOW, isJsonObject, MAX_JSON_DEPTH, parseJson } from './kit/http-kit';
+import { DEFAULT_ORIGIN, FIXED_NOW, isJsonObject, MAX_JSON_DEPTH, parseJson } from './kit/http-kit';
 import { ASSETS_ROOT, serveBuiltApp, serveFile } from './kit/static-files';
 import { loggedRequest, SandboxStore } from './kit/state';
 
@@ -24,6 +24,11 @@ export interface SandboxOptions {
    * machine's clock (`npm start`). Fixed unless told.
    */
   clock?: 'fixed' | 'real';
+  /**
+   * The sandbox's own origin ("http://localhost:8787"): every address it hands
+   * out starts with it, whatever Host a request names. `DEFAULT_ORIGIN` unless told.
+   */
+  origin?: string;
 }
 
 const APP_HEADERS = ['Authorization', 'App-Version', 'Device-Id', 'Accept-Language', 'content-type', 'Idempotency-Key'];
@@ -44,6 +49,8 @@ const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
 /** A path shaped like the backend's API: "/<anything>/api/…" or "/api/…". */
 const API_SHAPED = /^\/([^/]+\/)?api(\/|$)/i;
+/** A path under a country's base address ("/my/…", "/SG"): the backend's, never the app's (the app is one page at "/"). */
+const COUNTRY_SHAPED = new RegExp(`^/(${COUNTRY_CODES.join('|')})(/|$)`, 'i');
 
 export function createSandbox(options: SandboxOptions = {}) {
   const store = new SandboxStore(options.clock === 'real' ? null : Date.parse(FIXED_NOW));
@@ -52,6 +59,13 @@ export function createSandbox(options: SandboxOptions = {}) {
   const allowed = new Set(options.allowedOrigins ?? []);
   const originAllowed = (origin: string) => allowed.has(origin) || /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin);
   const hosts = new Set([...LOOPBACK_HOSTS, ...(options.allowedHosts ?? [])]);
+  const ownOrigin = new URL(options.origin ?? DEFAULT_ORIGIN).origin;
+
+  // Every address the sandbox hands out starts with its configured origin (`publicOrigin`).
+  app.use('*', async (c, next) => {
+    c.set('sandboxOrigin', ownOrigin);
+    await next();
+  });
 
   // --- body limits, before anything reads a body ------------------------------
   // A declared length over the limit is refused at once; a body without one is
@@ -175,12 +189,13 @@ export function createSandbox(options: SandboxOptions = {}) {
 }
 
 /**
- * Paths the built app never answers: the API's shape and the sandbox's own
- * surfaces. A near miss of an API path ("/MY/api/…", "/my/api/v9/…") gets the
- * JSON 404, never the app's page.
+ * Paths the built app never answers: the API's shape, a country's base
+ * address and the sandbox's own surfaces. A near miss of an API path
+ * ("/MY/api/…", "/my/api/v9/…", "/my/apix/…") gets the JSON 404, never the
+ * app's page.
  */
 function isSandboxPath(path: string): boolean {
-  return API_SHAPED.test(path) || path.startsWith('/__');
+  return API_SHAPED.test(path) || COUNTRY_SHAPED.test(path) || path.startsWith('/__');
 }
 
 /** The largest answer whose envelope the request log reads for its `status_code`. */

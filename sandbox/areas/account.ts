@@ -15,7 +15,7 @@ import { BUDDIES, DEACTIVATE_DESCRIPTION, LANGUAGE_CODES, SEED_COUNTRIES, type S
 import { balanceSummaryFor } from '../engines/balance-engine';
 import { loyaltySummaryFor } from '../engines/loyalty-engine';
 import { outletById, outletStatus } from '../engines/outlet-engine';
-import { API, callerOf, formRecordOf, invalid, isJsonObject, isPersonName, localDateTime, parseJson, plainText, sandboxDate, unauthenticated } from '../kit/http-kit';
+import { API, callerOf, formRecordOf, invalid, isJsonObject, isPersonName, localDateTime, parseJson, plainText, sandboxDate, unauthenticated, publicOrigin } from '../kit/http-kit';
 import { COUNTRY_CHARGES } from '../seed/orders';
 
 /** Cups a quarter asks for to keep a level. */
@@ -331,7 +331,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
       if (!/^[\w.-]{1,100}\.(jpe?g|png|webp|heic)$/i.test(name)) return invalid(c, 'The given data was invalid.', { filenames: 'must be a picture file name' });
       const id = randomUUID();
       account().uploads[id] = { customerId: customer.id, bytes: null, contentType: null };
-      const origin = new URL(c.req.url).origin;
+      const origin = publicOrigin(c);
       return answer(c, 200, 'Success', { urls: [`${origin}/__uploads/${id}`] });
     }),
   );
@@ -440,7 +440,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
 function uploadIdOf(c: Context, address: string): string | null {
   try {
     const url = new URL(address);
-    if (url.origin !== new URL(c.req.url).origin) return null;
+    if (url.origin !== publicOrigin(c)) return null;
     return /^\/__uploads\/([0-9a-f-]{36})$/.exec(url.pathname)?.[1] ?? null;
   } catch {
     return null;
@@ -448,7 +448,7 @@ function uploadIdOf(c: Context, address: string): string | null {
 }
 
 function avatarUrl(c: Context, uploadId: string | null): string | null {
-  return uploadId === null ? null : `${new URL(c.req.url).origin}/__uploads/${uploadId}`;
+  return uploadId === null ? null : `${publicOrigin(c)}/__uploads/${uploadId}`;
 }
 
 /** The picture type of the bytes by their signature; null for anything else. */

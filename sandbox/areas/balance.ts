@@ -17,7 +17,10 @@ import {
   type Account,
   type BalanceState,
   type LogEntry,
+  type PaymentChoiceCheck,
 } from '../engines/balance-engine';
+import { checkPaymentChoice } from '../engines/payment-engine';
+import type { PaymentPurpose } from '../seed/payments';
 import { BALANCE_CAMPAIGN, BALANCE_INTRO, BALANCE_TNC, BALANCE_TYPES, PAYMENT_WINDOW_SECONDS, RELOAD_OPTIONS } from '../seed/balance';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import {
@@ -36,6 +39,14 @@ import {
   type AttemptLimit,
   type Caller,
 } from '../kit/http-kit';
+
+/** The country's check of a method and channel chosen for a payment of this purpose (1 top-up, 3 gift card), as orders check theirs. */
+export function offeredFor(store: SandboxStore, country: CountryCode, purpose: PaymentPurpose): PaymentChoiceCheck {
+  return (methodId, channelId) => {
+    const choice = checkPaymentChoice(store, country, purpose, methodId, channelId);
+    return choice.ok ? null : choice.message;
+  };
+}
 
 /** Wrong codes a customer or a device may try before redeeming pauses. */
 const REDEEM_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
@@ -146,6 +157,7 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
     const form = await formOf(c);
     const log = startReload(state, account, {
       amountText: form.get('reload_value'), methodText: form.get('payment_method'), channelText: form.get('payment_channel_id'), promoCode: form.get('top_up_promocode') ?? '',
+      offered: offeredFor(store, account.country, 1),
     }, now);
     return answer(c, 200, 'Success', {
       ref_id: log.invoice?.refId ?? '', balance_transaction_log_id: log.id, use_sdk_payment: false, id: log.invoice?.id ?? 0,

@@ -18,7 +18,7 @@
  */
 import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { bearerTokenOf } from '../kit/http-kit';
+import { bearerTokenOf, publicOrigin } from '../kit/http-kit';
 import type { SandboxStore } from '../kit/state';
 import { escapeHtml, htmlPage } from './orders';
 
@@ -76,7 +76,7 @@ export function registerChatArea(app: Hono, store: SandboxStore): void {
     const state = chatState(store);
     // The web chat needs its conversation at once; the SDK chats start one through "create".
     const conversation = channel === 1 ? openConversation(state, customer.id) : state.byCustomer.get(customer.id);
-    const origin = new URL(c.req.url).origin;
+    const origin = publicOrigin(c);
     return c.json({
       status: 'success',
       data: {

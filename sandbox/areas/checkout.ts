@@ -39,7 +39,7 @@ import { payOrderFromBalance } from '../engines/balance-engine';
 import { outletById, outletJson } from '../engines/outlet-engine';
 import { checkPaymentChoice } from '../engines/payment-engine';
 import { isVoucherUsable, vouchersOf } from '../engines/voucher-engine';
-import { callerOf, formOf, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../kit/http-kit';
+import { callerOf, formOf, requestLanguage, sandboxDate, unauthenticated, wholeNumber, publicOrigin } from '../kit/http-kit';
 
 /** The signed-in customer of this country; null (answered 401) otherwise. */
 export function checkoutCustomerOf(c: Context, store: SandboxStore): CheckoutCustomer | null {
@@ -156,7 +156,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     const symbol = COUNTRY_CURRENCIES[customer.country].symbol;
     const previous = vouchersOf(store, customer.id);
     const stockEntry = (e: { name: string; slug: string; priceCents: number }) => ({
-      product_name: e.name, photo: `${new URL(c.req.url).origin}/__assets/menu/${e.slug}.svg`, price: (e.priceCents / 100).toFixed(2), original_price: null, discount_percentage: null,
+      product_name: e.name, photo: `${publicOrigin(c)}/__assets/menu/${e.slug}.svg`, price: (e.priceCents / 100).toFixed(2), original_price: null, discount_percentage: null,
     });
     return answer(c, 200, 'Success', {
       out_of_stocks: summary.outOfStock.map(stockEntry),
@@ -213,7 +213,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     const customer = checkoutCustomerOf(c, store);
     if (!customer) return unauthenticated(c);
     const flag = store.state.scenario.day_promotion;
-    const origin = new URL(c.req.url).origin;
+    const origin = publicOrigin(c);
     return answer(c, 200, 'Success', {
       visual: flag === 'visual' ? `${origin}/__assets/images/evening.svg` : '',
       to_apply_promocode: typeof flag === 'string' && flag !== 'visual' ? flag : '',
@@ -229,7 +229,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
 
   app.post(`${v1}/checkout/pay`, withCustomer((c, customer, form) => {
     const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');
-    const origin = new URL(c.req.url).origin;
+    const origin = publicOrigin(c);
     const gifts: number[] = [];
     for (let i = 0; i < 20; i++) {
       const value = form.get(`gwp_product_ids[${i}]`);

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
-import { assetUrl, callerOf, countryOf, localized, svgResponse, translationLanguageOf, unauthenticated, wholeNumber } from '../kit/http-kit';
+import { assetUrl, callerOf, countryOf, localized, svgResponse, translationLanguageOf, unauthenticated, wholeNumber, publicOrigin } from '../kit/http-kit';
 import {
   ADVERTISEMENTS,
   BANNERS,
@@ -201,7 +201,7 @@ function withoutTr<T extends { tr?: unknown }>(record: T): Omit<T, 'tr'> {
 }
 
 function giftCardPage(c: Context, cards: Record<string, unknown>[]): Record<string, unknown> {
-  const path = `${new URL(c.req.url).origin}/${countryOf(c)}/api/v1/balance/gift-card/incoming-gc`;
+  const path = `${publicOrigin(c)}/${countryOf(c)}/api/v1/balance/gift-card/incoming-gc`;
   return {
     current_page: 1, data: cards, first_page_url: `${path}?page=1`, from: 1, last_page: 1, last_page_url: `${path}?page=1`,
     next_page_url: null, path, per_page: cards.length, prev_page_url: null, to: cards.length, total: cards.length,
@@ -279,7 +279,7 @@ export function registerContent(app: Hono, store: SandboxStore): void {
     if (page === null || page < 1) return answer(c, 422, 'The page must be at least 1.', null, { httpStatus: 422 });
     const all = store.state.scenario.notifications_empty ? [] : inboxOf(store, customerId).filter((n) => category === 0 || n.category === category);
     const items = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-    const path = `${new URL(c.req.url).origin}/${countryOf(c)}/api/v3/notifications`;
+    const path = `${publicOrigin(c)}/${countryOf(c)}/api/v3/notifications`;
     const pageUrl = (p: number) => `${path}?category=${category}&page=${p}`;
     return answer(c, 200, 'Success', {
       current_page: page,

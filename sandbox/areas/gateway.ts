@@ -10,15 +10,20 @@
  *   and three choices: success, failure, cancel;
  * - POST /__gateway/pay/{reference}/{token} ("choice"): settles the payment from this choice,
  *   as the gateway recorded it, uses the attempt up and sends the browser on (303) to the
- *   payment's return page;
- * - GET /__gateway/return/{reference}: the outcome, from the sandbox's own record. The page
+ *   payment's return page, with the attempt's token as "attempt" in its query;
+ * - GET /__gateway/return/{reference}: the outcome, from the sandbox's own record, shown only
+ *   to the attempt that made it ("attempt" of the query) or to the payer (the customer's token
+ *   in "Authorization"); anyone else gets the page of an unknown payment. The page
  *   carries it in `data-payment-status` on its body and hands `{ payment_status, reference }`
  *   to the page that opened it (`handlePayment` of its window or parent, and a
  *   `postMessage` of type "orvo-gateway-result" that names the web view's script handler:
  *   `handler` "handlePayment" with `args` [the result]); "success" means paid;
- * - POST /__gateway/sdk/session (JSON `{ entry, parameters }`, the SDK's parameter map): what
- *   the SDK stand-in sends; the merchant settings must be the test merchant's and the order an
- *   open one of that amount. Answers `{ page_url }`, a page of a new attempt like the hosted
+ * - POST /__gateway/sdk/session (JSON `{ entry, parameters }`, the SDK's parameter map, and
+ *   the customer's token in "Authorization", as the app's SDK stand-in sends them): the token
+ *   must be the payer's (401 without an accepted one; another customer's payment is "not
+ *   found", as an unknown one), the merchant settings the test merchant's and the order an
+ *   open one of that amount. The merchant settings alone settle nothing: every signed-in
+ *   customer is handed them. Answers `{ page_url }`, a page of a new attempt like the hosted
  *   page's, whose choice settles the payment the same way and then hands the SDK's answer
  *   (JSON text with "status_code" "00" for paid, and a checksum) to the script handler
  *   "sdkResult" of the frame's parent; cancel hands it nothing;
@@ -39,15 +44,15 @@ import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { seedMerchantSettings } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 import type { CountryCode } from '../kit/countries';
-import { formOf, unauthenticated } from '../kit/http-kit';
+import { bearerTokenOf, customerOfToken, formOf, publicOrigin, unauthenticated } from '../kit/http-kit';
 import { checkoutCustomerOf } from './checkout';
 import { escapeHtml, htmlPage } from './orders';
 
 type Choice = GatewayAttempt['choice'];
 
 interface GatewayState {
-  /** The last choice made on the page, per reference. */
-  outcomes: Map<string, { choice: Choice; at: number }>;
+  /** The last choice made on the page, per reference, and the token of the attempt that made it. */
+  outcomes: Map<string, { choice: Choice; at: number; attempt: string }>;
   /** Attempt token → the payment it may settle, until it is used. */
   attempts: Map<string, { reference: string; used: boolean }>;
 }
@@ -155,7 +160,7 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     if (!payable || payable.payerKey !== `${customer.country}:${customer.id}`) return answer(c, 404, 'Payment not found.', null);
     if (!payable.open) return answer(c, 400, 'This payment is no longer waiting to be paid.', { payment_url: '' });
     const token = newAttempt(store, payable.reference);
-    return answer(c, 200, 'Success', { payment_url: `${new URL(c.req.url).origin}${payPagePath(payable.reference, token)}` });
+    return answer(c, 200, 'Success', { payment_url: `${publicOrigin(c)}${payPagePath(payable.reference, token)}` });
   });
 
   const notFound = () => htmlPage('Payment not found', '<h1>Payment not found</h1>', 404);
@@ -190,14 +195,23 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
       if (!(error instanceof OrderRefusal)) throw error;
       return htmlPage('Payment refused', `<h1>Payment refused</h1><p>${escapeHtml(error.message)}</p>`, 409);
     }
-    gatewayState(store).outcomes.set(reference, { choice, at: Date.now() });
-    return c.redirect(payable.returnUrl, 303);
+    const token = c.req.param('token');
+    gatewayState(store).outcomes.set(reference, { choice, at: Date.now(), attempt: token });
+    return c.redirect(withAttempt(payable.returnUrl, token), 303);
   });
 
   app.get('/__gateway/return/:reference', (c) => {
     const reference = c.req.param('reference');
-    if (!payableOf(store, reference)) return htmlPage('Payment not found', '<h1>Payment not found</h1>', 404);
-    return returnPage(reference, gatewayState(store).outcomes.get(reference));
+    const payable = payableOf(store, reference);
+    const outcome = gatewayState(store).outcomes.get(reference);
+    // The attempt that made the outcome, or the payer, sees it; anyone else learns nothing, not even that the payment exists.
+    const attempt = c.req.query('attempt');
+    const byAttempt = outcome !== undefined && attempt !== undefined && attempt === outcome.attempt;
+    const token = bearerTokenOf(c);
+    const customer = token === null ? null : customerOfToken(store, token);
+    const byPayer = payable !== null && customer !== null && payable.payerKey === `${customer.country}:${customer.id}`;
+    if (!payable || (!byAttempt && !byPayer)) return htmlPage('Payment not found', '<h1>Payment not found</h1>', 404);
+    return returnPage(reference, outcome);
   });
 
   app.post('/:country{[a-z]{2}}/api/v1/molpay/return', async (c) => {
@@ -219,10 +233,14 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     } catch {
       return c.json({ error: 'the body must be JSON' }, 400);
     }
+    const bearer = bearerTokenOf(c);
+    const customer = bearer === null ? null : customerOfToken(store, bearer);
+    if (!customer) return c.json({ error: 'sign in first' }, 401);
     const p = body.parameters ?? {};
     const reference = typeof p.mp_order_ID === 'string' ? p.mp_order_ID : '';
     const payable = payableOf(store, reference);
-    if (!payable) return c.json({ error: 'payment not found' }, 404);
+    // Only the payer opens a payment: another customer's is as unknown as one that doesn't exist.
+    if (!payable || payable.payerKey !== `${customer.country}:${customer.id}`) return c.json({ error: 'payment not found' }, 404);
     const merchant = seedMerchantSettings(payable.country);
     const googlePay = body.entry === 'google_pay';
     const credentialsOk = p.mp_merchant_ID === merchant.merchant_ID && p.mp_verification_key === merchant.verification_key
@@ -230,8 +248,8 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     if (!credentialsOk) return c.json({ error: 'unknown merchant' }, 401);
     if (!payable.open) return c.json({ error: 'nothing to pay' }, 409);
     if (p.mp_amount !== (payable.amountCents / 100).toFixed(2)) return c.json({ error: 'the amount does not match' }, 422);
-    const token = newAttempt(store, reference);
-    return c.json({ page_url: `${new URL(c.req.url).origin}${sdkPagePath(reference, token)}` });
+    const attempt = newAttempt(store, reference);
+    return c.json({ page_url: `${publicOrigin(c)}${sdkPagePath(reference, attempt)}` });
   });
 
   app.get('/__gateway/sdk/:reference/:token', (c) => {
@@ -263,7 +281,7 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
       if (!(error instanceof OrderRefusal)) throw error;
       return htmlPage('Payment refused', `<h1>Payment refused</h1><p>${escapeHtml(error.message)}</p>`, 409);
     }
-    gatewayState(store).outcomes.set(reference, { choice, at: Date.now() });
+    gatewayState(store).outcomes.set(reference, { choice, at: Date.now(), attempt: c.req.param('token') });
     const txn = `SB${randomBytes(6).toString('hex')}`;
     const status = choice === 'success' ? '00' : '11';
     const amount = (payable.amountCents / 100).toFixed(2);
@@ -305,6 +323,11 @@ async function gatewayPage(title: string, body: string): Promise<Response> {
 /** The page address of one payment attempt. */
 function payPagePath(reference: string, token: string): string {
   return `/__gateway/pay/${encodeURIComponent(reference)}/${encodeURIComponent(token)}`;
+}
+
+/** The return address with the attempt's token, which alone (besides the payer) may see the outcome. */
+function withAttempt(returnUrl: string, token: string): string {
+  return `${returnUrl}${returnUrl.includes('?') ? '&' : '?'}attempt=${encodeURIComponent(token)}`;
 }
 
 /** The return page address of a payment, as the order carries it. */

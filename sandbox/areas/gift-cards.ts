@@ -21,8 +21,8 @@ import {
   type GiftCardRecord,
 } from '../engines/balance-engine';
 import { BULK_GIFT_CARD_MAX, GIFT_CARD_AMOUNTS, GIFT_CARD_DESCRIPTION, GIFT_CARD_MAX, GIFT_CARD_MIN, GIFT_CARD_TEMPLATES, GIFT_CARD_TNC } from '../seed/balance';
-import { assetUrl as assetAddress, callerOf, formOf, jsonBodyOf, localDateTime, positiveId, sandboxNow, unauthenticated } from '../kit/http-kit';
-import { money } from './balance';
+import { assetUrl as assetAddress, callerOf, formOf, jsonBodyOf, localDateTime, positiveId, publicOrigin, sandboxNow, unauthenticated, wholeNumber } from '../kit/http-kit';
+import { money, offeredFor } from './balance';
 
 const assetUrl = (c: Context, file: string) => assetAddress(c, 'rewards', file);
 
@@ -77,7 +77,7 @@ function page(c: Context, cards: GiftCardRecord[], now: number) {
   const current = positiveId(c.req.query('page') ?? '1') ?? 1;
   const last = Math.max(1, Math.ceil(cards.length / perPage));
   const path = new URL(c.req.url);
-  const link = (n: number) => `${path.origin}${path.pathname}?page=${n}`;
+  const link = (n: number) => `${publicOrigin(c)}${path.pathname}?page=${n}`;
   return {
     current_page: current,
     data: cards.slice((current - 1) * perPage, current * perPage).map((card) => cardJson(c, card, now)),
@@ -87,7 +87,7 @@ function page(c: Context, cards: GiftCardRecord[], now: number) {
     last_page_url: link(last),
     next_page_url: current < last ? link(current + 1) : null,
     prev_page_url: current > 1 ? link(current - 1) : null,
-    path: `${path.origin}${path.pathname}`,
+    path: `${publicOrigin(c)}${path.pathname}`,
     from: cards.length === 0 ? null : (current - 1) * perPage + 1,
     to: Math.min(cards.length, current * perPage),
     total: cards.length,
@@ -153,7 +153,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       if ((form.get('payment_method') === '99') !== balanceOnly) return answer(c, 422, 'This purchase path does not match the payment method', null);
       const cards = createGiftCards(state, account, {
         templateId: form.get('template_id'), amountText: form.get('amount'), methodText: form.get('payment_method'), channelText: form.get('payment_channel_id'),
-        senderName: form.get('sender_name') ?? '', message: form.get('message') ?? '', type: 1, quantity: 1,
+        senderName: form.get('sender_name') ?? '', message: form.get('message') ?? '', type: 1, quantity: 1, offered: offeredFor(store, account.country, 3),
         recipients: [{ name: form.get('recipient_name') ?? '', phone: form.get('recipient_phone_number') ?? '', email: form.get('recipient_email') ?? '' }],
       }, false, now);
       return answer(c, 200, 'Success', createdJson(c, cards, now));
@@ -164,7 +164,8 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
     const body = await jsonBodyOf(c);
     if (!body) return answer(c, 422, 'The body must be a JSON object', null);
     const text = (key: string) => (typeof body[key] === 'string' ? body[key] : undefined);
-    const type = Number(text('type'));
+    // Plain decimal digits only: "1e1" or "0x10" is no quantity.
+    const type = wholeNumber(text('type')) ?? Number.NaN;
     const recipients = Array.isArray(body.recipients)
       ? body.recipients.map((r: unknown) => {
           const o = (r ?? {}) as Record<string, unknown>;
@@ -173,7 +174,8 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       : [];
     const cards = createGiftCards(state, account, {
       templateId: text('template_id'), amountText: text('amount'), methodText: text('payment_method'), channelText: text('payment_channel'),
-      senderName: text('sender_name') ?? '', message: text('message') ?? '', type, quantity: Number(text('quantity')), recipients,
+      senderName: text('sender_name') ?? '', message: text('message') ?? '', type, quantity: wholeNumber(text('quantity')) ?? Number.NaN, recipients,
+      offered: offeredFor(store, account.country, 3),
     }, true, now);
     return answer(c, 200, 'Success', createdJson(c, cards, now));
   }));

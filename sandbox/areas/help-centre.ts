@@ -16,7 +16,7 @@ import type { Context, Hono } from 'hono';
 import { answer } from '../kit/envelope';
 import { FAQ_SECTIONS, HELP_ART, UNABLE_RECEIVE_OTP, operatingHoursOf, supportChannelsOf, type FaqCategoryDef, type FaqQuestionDef } from '../seed/help-centre';
 import type { SandboxStore } from '../kit/state';
-import { API, assetUrl, countryOf, invalid, readForm, servePictures, translationFor, translationLanguageOf, unauthenticated, viewerOf } from '../kit/http-kit';
+import { API, assetUrl, countryOf, invalid, readForm, servePictures, translationFor, translationLanguageOf, unauthenticated, viewerOf, publicOrigin } from '../kit/http-kit';
 
 
 interface HelpCentreState {
@@ -151,7 +151,7 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
     `${API}/v3/support-channels`,
     open((c) => {
       const country = countryOf(c);
-      const origin = new URL(c.req.url).origin;
+      const origin = publicOrigin(c);
       const listed = store.state.scenario.support_channels_empty === true ? [] : supportChannelsOf(country);
       // Scenario `support_chatbot`: the chatbot channel is offered, so every contact goes to the chat.
       const chatbot = { id: 'mindhive', name: 'Chat with us', icon: 'channel-chat.svg', textColor: '#FFFFFF', backgroundColor: '#16277A', redirectUrl: '' };

@@ -12,7 +12,7 @@ interface LanguagesAnswer {
 
 describe('languages', () => {
   it('lists the four languages with files on the sandbox, and the bump raises their timestamps', async () => {
-    const { app } = createSandbox();
+    const { app } = createSandbox({ origin: 'http://sandbox.test' });
     const first = (await (await app.request('http://sandbox.test/my/api/v3/languages/init', { headers: AUTH })).json()) as LanguagesAnswer;
     expect(first.status_code).toBe(200);
     expect(first.data.fallback_language_code).toBe('en');

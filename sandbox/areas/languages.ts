@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { answer } from '../kit/envelope';
+import { publicOrigin } from '../kit/http-kit';
 import type { SandboxStore } from '../kit/state';
 
 /**
@@ -37,7 +38,7 @@ export function registerLanguageRoutes(app: Hono, store: SandboxStore): void {
   app.get('/:country{[a-z]{2}}/api/v3/languages/init', (c) => {
     const auth = c.req.header('Authorization') ?? '';
     if (!/^Bearer \S+$/.test(auth)) return answer(c, 401, 'Unauthenticated', null);
-    const origin = new URL(c.req.url).origin;
+    const origin = publicOrigin(c);
     const timestamp = BASE_TIMESTAMP + timestampBump(store);
     return answer(c, 200, 'Success', {
       fallback_language_code: 'en',

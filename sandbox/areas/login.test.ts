@@ -1,5 +1,6 @@
+import { onTestFinished, vi } from 'vitest';
 import { createSandbox } from '../server';
-import { isVerifiedNumber } from './login';
+import { isVerifiedNumber, MAX_WRONG_CODES_PER_DAY } from './login';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const DEMO_PHONE = '60123456789';
@@ -95,7 +96,7 @@ describe('guessing', () => {
   });
 
   it.each([
-    ['one number', (i: number) => ({ phone: DEMO_PHONE, device: `device-${i}` }), 5],
+    ['one number on one device', () => ({ phone: DEMO_PHONE, device: 'device-1' }), 5],
     ['one device', (i: number) => ({ phone: `6019876543${i}`, device: 'device-1' }), 10],
   ])('limits code requests per %s, with a message the app shows', async (_name, request, allowed) => {
     const { json, requestCode } = sandbox();
@@ -109,6 +110,54 @@ describe('guessing', () => {
     expect(refused.status).toBe(429);
     expect(await json(refused)).toMatchObject({ status_code: 429, message: 'Too many attempts. Please try again in 15 minutes.', data: null });
   });
+});
+
+describe('a stranger at a customer\'s number', () => {
+  it('asking for codes from other devices leaves the customer\'s own device its codes', async () => {
+    const { json, requestCode, codeFor, login } = sandbox();
+    for (let i = 0; i < 5; i++) expect((await json(await requestCode(DEMO_PHONE, 'SMS', 'stranger'))).status_code).toBe(200);
+    expect((await json(await requestCode(DEMO_PHONE, 'SMS', 'stranger'))).status_code).toBe(429);
+    expect((await json(await requestCode(DEMO_PHONE, 'SMS', 'device-1'))).status_code).toBe(200);
+    expect((await json(await login((await codeFor())!))).status_code).toBe(200);
+  });
+
+  it('guessing all night gets at most the day\'s 30 wrong codes checked, with growing pauses', async () => {
+    // The login codes run on the machine's clock (as the registration's proofs do): the test sets it.
+    const start = Date.parse('2026-01-13T14:00:00Z');
+    vi.useFakeTimers({ toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const { json, requestCode, codeFor, login } = sandbox();
+    const checked: number[] = [];
+    const pauses: string[] = [];
+    let minute = 0;
+    // Ten hours: every five minutes a new device asks for a code and tries five codes that are not it.
+    for (; minute < 600; minute += 5) {
+      vi.setSystemTime(start + minute * 60_000);
+      await requestCode(DEMO_PHONE, 'SMS', `night-${minute}`);
+      const code = (await codeFor()) ?? '0000';
+      for (let i = 0; i < 5; i++) {
+        const guess = String((Number(code) + 1 + i) % 10_000).padStart(4, '0');
+        const answer = await json(await login(guess, DEMO_PHONE, `night-${minute}`));
+        if (answer.status_code === 401 || answer.message === 'Too many wrong codes. Please ask for a new code.') checked.push(minute);
+        else if (answer.status_code === 429 && !pauses.includes(answer.message)) pauses.push(answer.message);
+        expect(answer.status_code).not.toBe(200);
+      }
+    }
+    expect(checked).toHaveLength(MAX_WRONG_CODES_PER_DAY);
+    // 30 tries a day at 1 in 9,996 at best: under 0.5 %.
+    expect(MAX_WRONG_CODES_PER_DAY / 9_996).toBeLessThan(0.005);
+    // Pauses of 5, 10, 20 and 40 minutes from the tenth, fifteenth, twentieth and twenty-fifth wrong code, each
+    // message as first met by the five-minute rounds (the 20 and 40 minute ones five minutes in), then the rest of the day.
+    const waits = pauses.map((message) => Number(/try again in (\d+) minutes?\./.exec(message)?.[1]));
+    expect(waits.filter((wait) => wait < 60)).toEqual([5, 15, 10, 35, 30, 25, 20]);
+    expect(Math.max(...waits)).toBeGreaterThan(12 * 60);
+    // The next morning, a day after the first wrong code, the customer's own code works again.
+    vi.setSystemTime(start + 24 * 60 * 60_000 + 60_000);
+    await requestCode(DEMO_PHONE, 'SMS', 'device-1');
+    expect((await json(await login((await codeFor())!))).status_code).toBe(200);
+  }, 20_000);
 });
 
 describe('logout', () => {

@@ -8,9 +8,13 @@
  *   A wrong or expired code gets 401. The right code is used up: a customer's number gets a new
  *   token (200, success true, data.token) that every customer endpoint accepts; an unknown
  *   number gets 404 and is remembered as verified on that device, for the registration to
- *   require. Five wrong codes void the code (429 from then on, until a new code is asked for).
- * - Code requests are limited per number and per device ("Device-Id" header): 429 with the
- *   backend's envelope and a message the app shows.
+ *   require. Five wrong codes void the code (429 from then on, until a new code is asked for);
+ *   from the tenth wrong code of a day on, every fifth pauses the number's tries for a while that
+ *   doubles each time, and a number takes at most `MAX_WRONG_CODES_PER_DAY` wrong codes in any 24 hours
+ *   (429 with the time to wait). See the arithmetic at `MAX_WRONG_CODES_PER_DAY`.
+ * - Code requests are limited per number on one device and per device ("Device-Id" header):
+ *   429 with the backend's envelope and a message the app shows. A stranger asking for codes
+ *   for a number from another device uses up nothing of the customer's own device.
  * - POST /:country/api/v1/user/logout: forgets the request's token. A token that is not
  *   logged out stays valid, which is what the biometric re-login uses.
  * Scenario flag `login_code_refused: true` refuses every code request with 429.
@@ -37,7 +41,22 @@ interface PendingCode {
 
 /** Wrong codes that void a code. */
 const MAX_WRONG_CODES = 5;
-/** Code requests a number, and a device, may make. */
+/**
+ * Wrong codes a number takes in any 24 hours, whoever sends them.
+ *
+ * Why 30: a code is one of 10,000 four-digit ones, drawn at random for each
+ * request, and a code is voided after 5 wrong tries, so no try is right with
+ * a chance above 1 / (10,000 − 4). A try is checked only while the number
+ * has fewer than 30 wrong codes in the last 24 hours, so at most 30 tries are
+ * checked in that time, and the chance that any of them is right is at most
+ * 30 / 9,996 ≈ 0.30 %, under 0.5 % a day. (The pauses below slow a guesser
+ * further; they are not needed for the bound.)
+ */
+export const MAX_WRONG_CODES_PER_DAY = 30;
+const DAY_MS = 24 * 60 * 60_000;
+/** The pause after the tenth wrong code of a day; it doubles with each further fifth. */
+const FIRST_PAUSE_MS = 5 * 60_000;
+/** Code requests a number may make from one device, and a device may make for any numbers. */
 const CODE_REQUESTS_PER_NUMBER: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
 const CODE_REQUESTS_PER_DEVICE: AttemptLimit = { max: 10, windowMs: 15 * 60_000 };
 
@@ -69,6 +88,34 @@ export function isVerifiedNumber(store: SandboxStore, country: CountryCode, phon
 const PHONE = /^\d{6,15}$/;
 const key = (country: CountryCode, phone: string) => `${country}:${phone}`;
 
+/** Wrong codes of a number in the last day (their moments), oldest first. */
+function wrongCodesOf(store: SandboxStore, numberKey: string, at: number): number[] {
+  const log = store.area<Map<string, number[]>>('login-wrong-codes', () => new Map());
+  const recent = (log.get(numberKey) ?? []).filter((t) => t > at - DAY_MS);
+  log.delete(numberKey);
+  log.set(numberKey, recent);
+  // The numbers not tried for longest go first once there are many.
+  for (const old of log.keys()) {
+    if (log.size <= 10_000) break;
+    log.delete(old);
+  }
+  return recent;
+}
+
+/**
+ * Until when a number's tries pause, or null: for the day after its wrong
+ * codes reached the cap (until the oldest of those counted is a day old),
+ * and after the tenth and every further fifth wrong code of the day for
+ * `FIRST_PAUSE_MS`, doubled each time.
+ */
+function pausedUntil(wrong: readonly number[], at: number): number | null {
+  if (wrong.length >= MAX_WRONG_CODES_PER_DAY) return wrong[wrong.length - MAX_WRONG_CODES_PER_DAY] + DAY_MS;
+  const voided = Math.floor(wrong.length / MAX_WRONG_CODES);
+  if (voided < 2 || wrong.length % MAX_WRONG_CODES !== 0) return null;
+  const until = wrong[wrong.length - 1] + FIRST_PAUSE_MS * 2 ** (voided - 2);
+  return until > at ? until : null;
+}
+
 export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => number = Date.now): void {
   const state = () => loginState(store);
   const account = () => store.state.account;
@@ -85,8 +132,9 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
     if (form.calling_code_id !== String(seed.id)) return answer(c, 422, 'Unknown calling code.', { errors: { calling_code_id: 'invalid' } }, { httpStatus: 422 });
     if (store.state.scenario.login_code_refused === true) return answer(c, 429, 'Too many code requests. Please try again later.', null, { httpStatus: 429 });
     const at = now();
-    const numberKey = `number:${country}:${phone}`;
     const deviceKey = deviceKeyOf(c);
+    // The number's requests are counted per device: a stranger's requests don't stop the customer's own device.
+    const numberKey = `number:${country}:${phone}:${deviceKey ?? 'no device'}`;
     if (attemptsExceeded(store, 'login-code', [numberKey], CODE_REQUESTS_PER_NUMBER, at) || (deviceKey !== null && attemptsExceeded(store, 'login-code', [deviceKey], CODE_REQUESTS_PER_DEVICE, at))) {
       return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(CODE_REQUESTS_PER_NUMBER.windowMs)}.`);
     }
@@ -106,10 +154,17 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
     const deviceId = (form.device_id ?? '').slice(0, 200);
     if (!PHONE.test(phone) || !/^\d{4}$/.test(code)) return answer(c, 422, 'The given data was invalid.', null, { httpStatus: 422 });
     if (form.calling_code_id !== String(SEED_COUNTRIES[country].id)) return answer(c, 422, 'Unknown calling code.', null, { httpStatus: 422 });
+    const at = now();
+    const wrong = wrongCodesOf(store, key(country, phone), at);
+    const paused = pausedUntil(wrong, at);
+    if (paused !== null) return tooManyAttempts(c, `Too many wrong codes. Please try again in ${minutesText(paused - at)}.`);
     const pending = state().codes.get(key(country, phone));
     if (pending && pending.wrongTries >= MAX_WRONG_CODES) return tooManyAttempts(c, TOO_MANY_WRONG);
-    if (!pending || pending.expiresAt <= now() || pending.code !== code) {
-      if (pending && pending.expiresAt > now() && ++pending.wrongTries >= MAX_WRONG_CODES) return tooManyAttempts(c, TOO_MANY_WRONG);
+    if (!pending || pending.expiresAt <= at || pending.code !== code) {
+      if (!pending || pending.expiresAt <= at) return answer(c, 401, 'The code is invalid or has expired.', null, { httpStatus: 401, success: false });
+      // A try against a waiting code: it counts towards the code's five and the number's day.
+      wrong.push(at);
+      if (++pending.wrongTries >= MAX_WRONG_CODES) return tooManyAttempts(c, TOO_MANY_WRONG);
       return answer(c, 401, 'The code is invalid or has expired.', null, { httpStatus: 401, success: false });
     }
     state().codes.delete(key(country, phone));

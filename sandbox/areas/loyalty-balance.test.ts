@@ -39,7 +39,7 @@ describe('the loyalty, balance and gift-card areas', () => {
 
   it('starts a top-up, settles it through the exported function and lists it', async () => {
     const { app, store } = createSandbox();
-    const started = await call(app, '/my/api/v1/balance/reload', { method: 'POST', headers: form, body: 'reload_value=20.00&payment_method=2&top_up_promocode=' });
+    const started = await call(app, '/my/api/v1/balance/reload', { method: 'POST', headers: form, body: 'reload_value=20.00&payment_method=2&payment_channel_id=201&top_up_promocode=' });
     expect(started.status_code).toBe(200);
     expect((await call(app, '/my/api/v1/balance/detail', { headers: auth })).data.balance).toBe(0);
     settleReload(store, started.data.ref_id as string, 'success');

@@ -7,7 +7,7 @@ import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import { real } from '../kit/json-writer';
-import { assetUrl as assetAddress, callerOf, displayDate, formOf, jsonBodyOf, localDateTime, normaliseDate, positiveId, sandboxNow, unauthenticated, type Caller } from '../kit/http-kit';
+import { assetUrl as assetAddress, callerOf, displayDate, formOf, jsonBodyOf, localDateTime, normaliseDate, positiveId, sandboxNow, unauthenticated, type Caller, publicOrigin } from '../kit/http-kit';
 import type { SandboxStore } from '../kit/state';
 import {
   acceptMission,
@@ -292,7 +292,7 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
 
   // Games and merchandise.
   app.get(`${v3}/games`, (c) => {
-    const origin = new URL(c.req.url).origin;
+    const origin = publicOrigin(c);
     return answer(c, 200, 'Success', {
       games: GAMES.map((g) => ({ id: g.id, name: g.name, icon: assetUrl(c, g.icon), cta_url: `${origin}${g.ctaPath}`, dynamic_link_id: g.dynamicLinkId, shareable_link: g.shareableLink, translation: g.translation })),
     });

@@ -8,7 +8,7 @@ import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import { real } from '../kit/json-writer';
-import { API, countryOf, formOf, isJsonObject, parseJson, requestLanguage, sandboxDate, unauthenticated, viewerOf } from '../kit/http-kit';
+import { API, countryOf, formOf, isJsonObject, parseJson, requestLanguage, sandboxDate, unauthenticated, viewerOf, publicOrigin } from '../kit/http-kit';
 import { CATEGORIES, PRODUCTS, type Language, type SeedAddonGroup, type SeedCategory, type SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../kit/state';
 import { PRODUCT_INFO, UPSELL_CATEGORIES, productInfoPicture, type SeedProductInfo } from '../seed/product-info';
@@ -156,7 +156,7 @@ function productTags(root: SeedProduct, info?: SeedProductInfo): { id: number; n
 
 /** A "/"-relative address of the seed made absolute on the sandbox's origin. */
 function absolute(c: Context, address: string): string {
-  return address.startsWith('/') ? `${new URL(c.req.url).origin}${address}` : address;
+  return address.startsWith('/') ? `${publicOrigin(c)}${address}` : address;
 }
 
 /** The information sections of a product's details. */
@@ -294,7 +294,7 @@ function upsellCategoryJson(store: SandboxStore, c: Context, country: CountryCod
     products: UPSELL.productIds.map((id) => productJson(ROOTS.get(id) as SeedProduct, { store, c, country, language })),
     donation: {
       donation_title: d.title.en,
-      donation_photo: `${new URL(c.req.url).origin}/__assets/images/tree.svg`,
+      donation_photo: `${publicOrigin(c)}/__assets/images/tree.svg`,
       donation_info_title: d.infoTitle.en,
       donation_info_description: d.infoDescription.en,
       donation_details_label: d.detailsLabel.en,

@@ -56,7 +56,7 @@ import { CANCEL_REASONS } from '../seed/orders';
 import type { SandboxStore } from '../kit/state';
 import { outletAddress, outletById, outletStatus } from '../engines/outlet-engine';
 import { checkPaymentChoice } from '../engines/payment-engine';
-import { formOf, isJsonObject, localDateTime, parseJson, requestLanguage, sandboxDate, unauthenticated, wholeNumber } from '../kit/http-kit';
+import { formOf, isJsonObject, localDateTime, parseJson, requestLanguage, sandboxDate, unauthenticated, wholeNumber, publicOrigin } from '../kit/http-kit';
 import { checkoutCustomerOf, refusal } from './checkout';
 import { customerOf } from './carts';
 import { addProduct, cartOf, CartRefusal } from '../engines/cart-engine';
@@ -109,7 +109,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
       return refusal(c, error);
     }
   };
-  const json = (c: Context, order: SandboxOrder) => orderJson(store, order, new URL(c.req.url).origin, requestLanguage(c));
+  const json = (c: Context, order: SandboxOrder) => orderJson(store, order, publicOrigin(c), requestLanguage(c));
   const orderOf = (customer: NonNullable<ReturnType<typeof checkoutCustomerOf>>, value: string | null | undefined) => {
     const id = wholeNumber(value);
     if (id === null) throw new OrderRefusal(422, 'The order id field is required.');
@@ -123,7 +123,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     const all = customerOrders(store, customer.country, customer.id, filter);
     const lastPage = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
     const items = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-    const path = `${new URL(c.req.url).origin}/${customer.country}/api/v1/orders`;
+    const path = `${publicOrigin(c)}/${customer.country}/api/v1/orders`;
     const from = items.length ? (page - 1) * PAGE_SIZE + 1 : null;
     return answer(c, 200, 'Success', {
       current_page: page, data: items.map((o) => json(c, o)), first_page_url: `${path}?page=1`, from, last_page: lastPage,
@@ -188,7 +188,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
   app.get('/:country{[a-z]{2}}/api/v3/orders/:id{[0-9]+}/receipt', guarded((c, customer) => {
     const order = orderOf(customer, c.req.param('id'));
     if (order.paidAt === null) throw new OrderRefusal(400, 'The receipt is issued once the order is paid.');
-    return answer(c, 200, 'Success', { data: `${new URL(c.req.url).origin}${orderPagePath(order, 'receipt')}.pdf` });
+    return answer(c, 200, 'Success', { data: `${publicOrigin(c)}${orderPagePath(order, 'receipt')}.pdf` });
   }));
 
   app.post(`${v1}/orders/:id{[0-9]+}/cancel`, guarded((c, customer, form) => {

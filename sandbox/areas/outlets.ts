@@ -14,7 +14,7 @@ import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import { OUTLETS, OUTLET_STATES, RECENT_VISITS, type SeedOutlet } from '../seed/outlets';
 import type { SandboxStore } from '../kit/state';
-import { API, countryOf, isJsonObject, parseJson, requestLanguage, sandboxDate, viewerOf } from '../kit/http-kit';
+import { API, countryOf, isJsonObject, parseJson, requestLanguage, sandboxDate, viewerOf, publicOrigin } from '../kit/http-kit';
 import {
   deliveringOutlets,
   nearbyOutlets,
@@ -90,7 +90,7 @@ function listingAnswer(c: Context, store: SandboxStore, outlets: SeedOutlet[]): 
   const next = offset + OUTLET_PAGE_SIZE < list.length ? encodeCursor(offset + OUTLET_PAGE_SIZE) : null;
   const prev = offset > 0 ? encodeCursor(Math.max(0, offset - OUTLET_PAGE_SIZE)) : null;
   const url = new URL(c.req.url);
-  const path = url.origin + url.pathname;
+  const path = publicOrigin(c) + url.pathname;
   const now = sandboxDate(store);
   const language = requestLanguage(c);
   const scenario = store.state.scenario;

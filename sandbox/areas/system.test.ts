@@ -1,7 +1,7 @@
 import { createSandbox } from '../server';
 
 async function get(path: string, headers: Record<string, string> = {}) {
-  const { app } = createSandbox();
+  const { app } = createSandbox({ origin: 'http://localhost:8787' });
   return app.request(`http://localhost:8787${path}`, { headers });
 }
 

@@ -6,14 +6,14 @@
  */
 import type { Context, Hono } from 'hono';
 import { isCountryCode } from '../kit/countries';
-import { API, countryOf } from '../kit/http-kit';
+import { API, countryOf, publicOrigin } from '../kit/http-kit';
 import { answer, sendJson } from '../kit/envelope';
 import { appUpdateJson, callingCodeJson, countryJson, currencyRatesJson, linksJson, POLICY_PAGES, SEED_COUNTRIES, SYSTEM_IMAGES, systemInitJson } from '../seed';
 import type { SandboxStore } from '../kit/state';
 
 
 function originOf(c: Context): string {
-  return new URL(c.req.url).origin;
+  return publicOrigin(c);
 }
 
 const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };

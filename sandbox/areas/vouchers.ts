@@ -6,7 +6,7 @@ import { ClaimRefusal, claimVoucher } from '../engines/popup-engine';
 import { isVoucherUsable, partnerRewardsOf, vouchersOf, type StoredPartnerReward, type StoredVoucher } from '../engines/voucher-engine';
 import type { SandboxStore } from '../kit/state';
 import { rewardVouchersOf } from '../engines/loyalty-engine';
-import { assetUrl, backendDateTime, callerOf, countryOf, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated, wholeNumber } from '../kit/http-kit';
+import { assetUrl, backendDateTime, callerOf, countryOf, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated, wholeNumber, publicOrigin } from '../kit/http-kit';
 
 const customerIdOf = (c: Context, store: SandboxStore) => callerOf(c, store)?.customer.id ?? null;
 
@@ -133,7 +133,7 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
       : [...wallet.voucher, ...wallet.loyalty, ...wallet.expired].filter((v) => v.expired_at <= now).sort((a, b) => b.expired_at.localeCompare(a.expired_at));
     const lastPage = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
     const items = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-    const path = `${new URL(c.req.url).origin}/${countryOf(c)}/api/v1/vouchers/expired`;
+    const path = `${publicOrigin(c)}/${countryOf(c)}/api/v1/vouchers/expired`;
     const from = items.length ? (page - 1) * PAGE_SIZE + 1 : null;
     return answer(c, 200, 'Success', {
       current_page: page,

@@ -7,7 +7,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { CountryCode } from '../kit/countries';
-import { sandboxNow } from '../kit/http-kit';
+import { codePointLength, plainMessage, sandboxNow } from '../kit/http-kit';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import type { SandboxStore } from '../kit/state';
 import {
@@ -212,7 +212,12 @@ export interface ReloadRequest {
   methodText: string | null | undefined;
   channelText: string | null | undefined;
   promoCode: string;
+  /** The country's check of the method and channel (`checkPaymentChoice`): a refusal's message, or null when offered. The areas always pass it. */
+  offered?: PaymentChoiceCheck;
 }
+
+/** Whether the country offers a method (and channel) for this payment: the refusal's message, or null. */
+export type PaymentChoiceCheck = (methodId: number, channelId: number | null) => string | null;
 
 export function startReload(state: BalanceState, account: Account, request: ReloadRequest, now: number): LogEntry {
   requireActivated(account);
@@ -230,6 +235,8 @@ export function startReload(state: BalanceState, account: Account, request: Relo
     if (!/^\d{1,6}$/.test(request.channelText)) throw new BalanceRefusal(422, 'Invalid payment channel');
     channel = Number(request.channelText);
   }
+  const notOffered = request.offered?.(method, channel) ?? null;
+  if (notOffered !== null) throw new BalanceRefusal(422, notOffered);
   const promo = request.promoCode.trim() === '' ? null : validatePromoCode(account, request.promoCode, amountCents, now);
   const id = state.nextId++;
   const invoice: Invoice = { id, refId: `BR${account.country.toUpperCase()}${id}`, amountCents, status: 0, bonusCents: 0, campaignActivated: false };
@@ -348,13 +355,23 @@ export interface GiftCardOrder {
   type: number;
   quantity: number;
   recipients: Array<{ name: string; phone: string; email: string }>;
+  /** The country's check of the method and channel, as for top-ups. The areas always pass it. */
+  offered?: PaymentChoiceCheck;
+}
+
+/** A gift card's text follows the plain-text rule: no control characters or direction overrides; markup is kept as text. */
+function requirePlain(text: string, field: string, max: number): string {
+  if (!plainMessage(text, max)) {
+    throw new BalanceRefusal(422, codePointLength(text) > max ? `The ${field} is too long.` : `The ${field} may not contain control characters or direction marks.`);
+  }
+  return text;
 }
 
 function requireText(value: string, field: string): string {
   const text = value.trim();
   if (text === '') throw new BalanceRefusal(422, `The ${field} field is required.`);
   if (text.length > 200) throw new BalanceRefusal(422, `The ${field} is too long.`);
-  return text;
+  return requirePlain(text, field, 200);
 }
 
 /** Creates gift cards waiting for payment (one invoice); with method 99 pays them from the balance at once. */
@@ -369,10 +386,13 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   const method = typeof order.methodText === 'string' && /^\d{1,6}$/.test(order.methodText) ? Number(order.methodText) : 0;
   if (method === 0) throw new BalanceRefusal(422, 'Please choose a payment method');
   const channel = typeof order.channelText === 'string' && /^\d{1,6}$/.test(order.channelText) ? Number(order.channelText) : null;
+  const notOffered = order.offered?.(method, channel) ?? null;
+  if (notOffered !== null) throw new BalanceRefusal(422, notOffered);
   const senderName = requireText(order.senderName, 'sender name');
   if (order.message.length > 500) throw new BalanceRefusal(422, 'The message is too long.');
+  requirePlain(order.message, 'message', 500);
   if (![1, 2].includes(order.type)) throw new BalanceRefusal(422, 'Invalid gift card type');
-  if (!Number.isInteger(order.quantity) || order.quantity < 1 || order.quantity > 50) throw new BalanceRefusal(422, 'Invalid quantity');
+  if (!Number.isInteger(order.quantity) || order.quantity < 1 || order.quantity > 50) throw new BalanceRefusal(422, 'The quantity must be a whole number from 1 to 50, written in digits.');
   const recipients = order.type === 1 ? order.recipients : Array.from({ length: order.quantity }, () => ({ name: '', phone: '', email: '' }));
   if (order.type === 1) {
     if (recipients.length !== order.quantity) throw new BalanceRefusal(422, 'The recipients do not match the quantity');

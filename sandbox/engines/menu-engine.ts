@@ -22,7 +22,7 @@ import {
   type Texts,
 } from '../seed/menu';
 import type { SandboxStore } from '../kit/state';
-import { sandboxDate } from '../kit/http-kit';
+import { sandboxDate, publicOrigin } from '../kit/http-kit';
 
 const MENU_AREA = 'menu';
 
@@ -198,7 +198,7 @@ export function translation(language: Language, entries: Record<string, Texts>):
 
 /** The address of a product's picture. */
 export function productPhotoUrl(c: Context, slug: string): string {
-  return `${new URL(c.req.url).origin}/__assets/menu/${slug}.svg`;
+  return `${publicOrigin(c)}/__assets/menu/${slug}.svg`;
 }
 
 /** A store id of the path or form: a positive integer. */

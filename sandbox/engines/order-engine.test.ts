@@ -72,9 +72,9 @@ describe('the gateway page', () => {
 
     const failed = await gatewayChoice(s, o.ref, 'failure');
     expect(failed.status).toBe(303);
-    expect(failed.headers.get('location')).toMatch(new RegExp(`/__gateway/return/${o.ref}$`));
+    expect(failed.headers.get('location')).toMatch(new RegExp(`/__gateway/return/${o.ref}\\?attempt=[\\w-]{24}$`));
     expect(await order(s, o.id)).toMatchObject({ status: 13 });
-    const result = await s.app.request(`/__gateway/return/${o.ref}`);
+    const result = await s.app.request(failed.headers.get('location')!);
     expect(await result.text()).toContain('data-payment-status="failed"');
 
     // What the app reports from an SDK settles nothing.
@@ -184,7 +184,7 @@ describe('the payment-result report', () => {
 describe('the gateway SDK stand-in', () => {
   const MERCHANT = { mp_username: 'sandbox_my', mp_password: 'sandbox-test-merchant', mp_merchant_ID: 'SB_ORVO_MY', mp_app_name: 'orvo-zirode-sandbox', mp_verification_key: 'sandbox-verification-key' };
   const session = (s: ReturnType<typeof sandbox>, parameters: Record<string, unknown>) =>
-    s.app.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ entry: 'standard', parameters }) });
+    s.app.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json', Authorization: 'Bearer demo-token-my' }, body: JSON.stringify({ entry: 'standard', parameters }) });
   const report = (s: ReturnType<typeof sandbox>, fields: Record<string, string>) =>
     s.post('v1/molpay/return', Object.entries(fields));
 

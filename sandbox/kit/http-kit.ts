@@ -12,6 +12,26 @@ import { SEED_COUNTRIES } from '../seed/countries';
 import type { SeedCustomer } from '../seed/customers';
 import type { SandboxStore } from './state';
 
+declare module 'hono' {
+  interface ContextVariableMap {
+    /** The sandbox's own origin, as configured (see `publicOrigin`). */
+    sandboxOrigin: string;
+  }
+}
+
+/** The origin a sandbox without a configured one answers with (what `app.request` in tests uses). */
+export const DEFAULT_ORIGIN = 'http://localhost';
+
+/**
+ * The sandbox's own origin ("http://localhost:8787"), the start of every
+ * address it hands out (payment pages, return pages, assets, uploads, page
+ * links). It is the configured one, never read from the request: a Host
+ * header names whatever the sender likes.
+ */
+export function publicOrigin(c: Context): string {
+  return c.get('sandboxOrigin') ?? DEFAULT_ORIGIN;
+}
+
 /** The API prefix of every backend route: one base address per country. */
 export const API = '/:country{[a-z]{2}}/api';
 
@@ -212,11 +232,21 @@ export function bearerTokenOf(c: Context): string | null {
  */
 function acceptedCaller(c: Context, store: SandboxStore, token: string): Caller | null {
   const country = c.req.param('country') ?? '';
-  if (!isCountryCode(country) || token === 'false') return null;
+  if (!isCountryCode(country)) return null;
+  const customer = customerOfToken(store, token);
+  return customer && customer.country === country ? { country, customer, token } : null;
+}
+
+/**
+ * The active customer a login token was handed to, whatever the address's
+ * country (for the gateway's pages, which have none); null for a guest or an
+ * unknown token.
+ */
+export function customerOfToken(store: SandboxStore, token: string): SeedCustomer | null {
+  if (token === 'false') return null;
   const account = store.state.account;
   const id = Object.hasOwn(account.tokens, token) ? account.tokens[token] : undefined;
-  const customer = account.customers.find((entry) => entry.id === id && !entry.deactivated);
-  return customer && customer.country === country ? { country, customer, token } : null;
+  return account.customers.find((entry) => entry.id === id && !entry.deactivated) ?? null;
 }
 
 /** The logged-in customer of the request, or null (the caller answers 401). */
@@ -330,7 +360,7 @@ export function localized<T extends Record<string, unknown>, M>(
 
 /** The address of a picture or page the sandbox serves under /__assets/. */
 export function assetUrl(c: Context, folder: string, file: string): string {
-  return `${new URL(c.req.url).origin}/__assets/${folder}/${file}`;
+  return `${publicOrigin(c)}/__assets/${folder}/${file}`;
 }
 
 export function svgResponse(svg: string | null): Response {
@@ -381,6 +411,9 @@ export function codePointLength(text: string): number {
 // the bidirectional embeddings, overrides and isolates; markup brackets.
 // eslint-disable-next-line no-control-regex
 const NOT_PLAIN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069<>]/;
+// The same without the markup brackets.
+// eslint-disable-next-line no-control-regex
+const CONTROL_OR_OVERRIDE = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/;
 
 /**
  * The rule of every free-text field (profile, addresses, remarks, feedback):
@@ -389,6 +422,16 @@ const NOT_PLAIN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u
  */
 export function plainText(value: string | null | undefined, max: number): boolean {
   return value !== undefined && value !== null && codePointLength(value) <= max && !NOT_PLAIN.test(value);
+}
+
+/**
+ * The plain-text rule for texts a person writes to another (a gift card's
+ * names and message): no control characters or bidirectional overrides, at
+ * most `max` characters; markup characters ("<", ">", "&") are kept as the
+ * text they are, and whoever shows the text shows them as text.
+ */
+export function plainMessage(value: string | null | undefined, max: number): boolean {
+  return value !== undefined && value !== null && codePointLength(value) <= max && !CONTROL_OR_OVERRIDE.test(value);
 }
 
 const NAME = /^[\p{L}\p{M}\p{Nd}][\p{L}\p{M}\p{Nd} '’.-]*$/u;

@@ -15,6 +15,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import type { SandboxStore } from './state';
+import { publicOrigin } from './http-kit';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -193,7 +194,7 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
 
     if (pathname === '/.env.prod') {
       if (!isFile(file)) return c.text('Not found', 404);
-      const text = Buffer.from(pointEnvAtOrigin(readFileSync(file, 'utf8'), url.origin));
+      const text = Buffer.from(pointEnvAtOrigin(readFileSync(file, 'utf8'), publicOrigin(c)));
       return sendBody(c, text, { type: TYPES['.prod'], cacheControl: REVALIDATE, compressible: true });
     }
     if (isFile(file)) {

@@ -11,7 +11,10 @@
  * payment; its answer comes through the script handler "sdkResult" and
  * counts only from that address's origin. The parameters hold the
  * merchant's settings: they go to the gateway and nowhere else, never to a
- * log.
+ * log. The stand-in opens only the signed-in customer's own payment, so the
+ * session request carries the customer's login token in "Authorization", as
+ * every backend request does (the root installs the reader with
+ * `installPaymentPayerToken`).
  */
 import { EnvFile } from './env-file';
 import { inAppWebView, originOf } from './in-app-web-view';
@@ -34,6 +37,14 @@ function sdkPageAddress(origin: string = globalThis.location?.origin ?? ''): str
   return originOf(address) === null ? null : address;
 }
 
+/** The signed-in customer's login token, or null for a guest; installed by the root. */
+let payerToken: () => string | null = () => null;
+
+/** Installs the reader of the customer's login token the stand-in's session request carries. */
+export function installPaymentPayerToken(reader: () => string | null): void {
+  payerToken = reader;
+}
+
 class WebGatewaySdk implements PaymentGatewaySdk {
   constructor(
     private readonly doc: Document = document,
@@ -53,10 +64,11 @@ class WebGatewaySdk implements PaymentGatewaySdk {
     if (address === null) return null;
     let pageUrl: string;
     try {
+      const token = payerToken();
       const response = await this.transport(`${address}/session`, {
         method: 'POST',
         credentials: 'omit',
-        headers: { 'content-type': 'application/json' },
+        headers: { 'content-type': 'application/json', ...(token === null ? {} : { Authorization: `Bearer ${token}` }) },
         body: JSON.stringify({ entry, parameters: Object.fromEntries(parameters) }),
       });
       const body = (await response.json()) as { page_url?: unknown };

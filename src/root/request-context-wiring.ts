@@ -1,7 +1,7 @@
 /**
  * Start-up wiring of the lower layers to the root's state: the request
  * context, the tracking source, the language steps' services, the
- * notification taps, the country's login channels and the geocoding service. The lower layers read these and never the holders.
+ * notification taps, the country's login channels, the geocoding service and the payment SDK's payer token. The lower layers read these and never the holders.
  */
 import { loadedHolderClass } from '../kernel/state/holder-registry';
 import { geocodePosition } from '../data/endpoints/geocoding-endpoints';
@@ -24,6 +24,7 @@ import { LoadingDialog } from '../ui/loading-dialog';
 import { GlobalKey } from '../kernel/routes/global-key';
 import { installTrackingSource } from '../integrations/tracking-context';
 import { installGeocoder } from '../platform/geolocation';
+import { installPaymentPayerToken } from '../platform/payment-gateway-sdk';
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { appLocalizationServices } from './localization-services';
 import { NavigationHelper } from './navigation-helper';
@@ -78,6 +79,7 @@ export function installRootContext(): void {
     },
     pageName: () => CustomRouteObserver.instance.currentPageName ?? '',
   });
+  installPaymentPayerToken(() => (isLoggedOut ? null : bearerToken));
   installTrackingSource({
     user: () => users().user,
     currencyCode: () => country().currencyCode,

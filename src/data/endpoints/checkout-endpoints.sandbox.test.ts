@@ -91,8 +91,9 @@ async function payOnGateway(ref: string, button: string): Promise<string | null>
   });
   expect(sent.status).toBe(303);
   const returned = sent.headers.get('location') ?? '';
-  expect(returned).toMatch(new RegExp(`/__gateway/return/${ref}$`));
-  const outcome = new DOMParser().parseFromString(await (await backend.request(new URL(returned, 'http://x').pathname)).text(), 'text/html');
+  expect(returned).toMatch(new RegExp(`/__gateway/return/${ref}\\?attempt=`));
+  const back = new URL(returned, 'http://x');
+  const outcome = new DOMParser().parseFromString(await (await backend.request(back.pathname + back.search)).text(), 'text/html');
   return outcome.body.getAttribute('data-payment-status');
 }
 

@@ -113,7 +113,7 @@ describe('completing an order paid through the gateway SDK', () => {
     const { processing, data, id } = await placedOrder();
     setPaymentGatewaySdk(
       sdk(async (parameters) => {
-        const session = await backend.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ entry: 'standard', parameters: Object.fromEntries(parameters) }) });
+        const session = await backend.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json', Authorization: 'Bearer demo-token-my' }, body: JSON.stringify({ entry: 'standard', parameters: Object.fromEntries(parameters) }) });
         const { page_url } = (await session.json()) as { page_url: string };
         const done = await backend.request(new URL(page_url).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'choice=success' });
         return JSON.parse(/postMessage\((.*),'\*'\)/.exec(await done.text())![1]).args[0] as string;

@@ -97,7 +97,7 @@ function sdk(mode: 'pays' | 'forges', sent: SdkParameters[]): PaymentGatewaySdk 
   const answer = async (parameters: SdkParameters) => {
     sent.push(parameters);
     if (mode === 'forges') return JSON.stringify({ status_code: '00', chksum: 'forged', amount: parameters.get('mp_amount'), txn_ID: 'T1', order_id: parameters.get('mp_order_ID') });
-    const session = await backend.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ entry: 'standard', parameters: Object.fromEntries(parameters) }) });
+    const session = await backend.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json', Authorization: 'Bearer demo-token-my' }, body: JSON.stringify({ entry: 'standard', parameters: Object.fromEntries(parameters) }) });
     const { page_url } = (await session.json()) as { page_url: string };
     const done = await choose(page_url, 'success');
     return JSON.parse(/postMessage\((.*),'\*'\)/.exec(await done.text())![1]).args[0] as string;
