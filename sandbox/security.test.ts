@@ -84,6 +84,7 @@ describe('safety headers', () => {
     ['the shop', '/__shop/', false],
     ['a gateway page', '/__gateway/pay/OZMY99999/nope', false],
     ['a receipt page', '/__orders/OZMY99999/nope/receipt', false],
+    ['a page that names no policy of its own', '/my/api/v1/banners/999999', false],
   ])('%s may be framed by the app’s page only, and a page with a script runs sandboxed', async (_what, path, scripted) => {
     const { app } = createSandbox();
     const response = await app.request(path);

@@ -42,8 +42,8 @@ const SCENARIOS: Record<string, Record<string, unknown>> = {
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
-/** The policy of a sandbox page that names none: framed by the app's page only, no plugins, no other base. */
-const OWN_PAGE_POLICY = "object-src 'none'; base-uri 'none'; frame-ancestors 'self'";
+/** The policy of a sandbox page that names none: no script, no plugins, no other base, framed by the app's page only. */
+const OWN_PAGE_POLICY = "script-src 'none'; object-src 'none'; base-uri 'none'; frame-ancestors 'self'";
 /** A picture opened on its own runs no script and loads nothing. */
 const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'self'";
 
@@ -61,7 +61,8 @@ export function createSandbox(options: SandboxOptions = {}) {
   // --- safety headers of every answer -------------------------------------------
   // No answer is read as another type than it says. The sandbox's own pages
   // (gateway, receipts, chat, shop, game) may be framed by the app's page
-  // only; a page without a policy of its own runs no plugin and sets no base.
+  // only; a page without a policy of its own runs no script or plugin and
+  // sets no base.
   // The app's page carries its own policy (`serveBuiltApp`).
   app.use('*', async (c, next) => {
     await next();
