@@ -54,8 +54,8 @@ describe('safety headers', () => {
     expect(policy.get('frame-ancestors')).toEqual(["'none'"]);
     expect(policy.get('object-src')).toEqual(["'none'"]);
     expect(policy.get('default-src')).toEqual(["'self'"]);
-    // The addresses the app calls: its own origin and the environment file's other hosts, not the e-wallet's app links.
-    expect(policy.get('connect-src')).toEqual(["'self'", 'https://chat.example.test']);
+    // The addresses the app calls: its own origin, its own object addresses and the environment file's other hosts, not the e-wallet's app links.
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'https://chat.example.test']);
     expect(policy.get('frame-src')).toEqual(expect.arrayContaining(["'self'", 'blob:']));
     expect(response.headers.get('content-security-policy')).not.toMatch(/unsafe-(inline|eval)/);
     expect(response.headers.get('x-frame-options')).toBe('DENY');

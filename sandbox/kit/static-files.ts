@@ -271,7 +271,8 @@ export function envOrigins(text: string, origin: string): string[] {
  * doesn't govern; the sanitised outside markup carries no `style`).
  * Pictures: the app's and the sandbox's own (`/__assets`, the map tiles),
  * `data:` and `blob:` (pictures made in the page). Calls: the app's own
- * origin and the addresses of its environment file. Frames: the app's own
+ * origin, `blob:` (a picture taken is read back from its object address)
+ * and the addresses of its environment file. Frames: the app's own
  * pages (web pages, gateway, game), `blob:` (the receipt's PDF) and the
  * product and banner videos. Nobody frames the app.
  */
@@ -284,7 +285,7 @@ export function appPagePolicy(html: string, connectOrigins: readonly string[]): 
     "img-src 'self' data: blob:",
     "font-src 'self'",
     "media-src 'self' blob:",
-    ['connect-src', "'self'", ...connectOrigins].join(' '),
+    ['connect-src', "'self'", 'blob:', ...connectOrigins].join(' '),
     "frame-src 'self' blob: https://www.youtube-nocookie.com https://www.youtube.com",
     "worker-src 'self'",
     "manifest-src 'self'",
