@@ -270,7 +270,8 @@ export function envOrigins(text: string, origin: string): string[] {
  * by hash (React sets style properties through the DOM, which a policy
  * doesn't govern; the sanitised outside markup carries no `style`).
  * Pictures: the app's and the sandbox's own (`/__assets`, the map tiles),
- * `data:` and `blob:` (pictures made in the page). Calls: the app's own
+ * `data:` and `blob:` (pictures made in the page). Fonts: the app's own
+ * and `data:` (the build inlines the smallest subsets). Calls: the app's own
  * origin, `blob:` (a picture taken is read back from its object address)
  * and the addresses of its environment file. Frames: the app's own
  * pages (web pages, gateway, game), `blob:` (the receipt's PDF) and the
@@ -283,7 +284,7 @@ export function appPagePolicy(html: string, connectOrigins: readonly string[]): 
     ['script-src', "'self'", ...scripts.map(sha256Source)].join(' '),
     ['style-src', "'self'", ...styles.map(sha256Source)].join(' '),
     "img-src 'self' data: blob:",
-    "font-src 'self'",
+    "font-src 'self' data:",
     "media-src 'self' blob:",
     ['connect-src', "'self'", 'blob:', ...connectOrigins].join(' '),
     "frame-src 'self' blob: https://www.youtube-nocookie.com https://www.youtube.com",
