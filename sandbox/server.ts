@@ -47,6 +47,11 @@ const SCENARIOS: Record<string, Record<string, unknown>> = {
 
 const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '[::1]'];
 
+/** The policy of a sandbox page that names none: no script, no plugins, no other base, framed by the app's page only. */
+const OWN_PAGE_POLICY = "script-src 'none'; object-src 'none'; base-uri 'none'; frame-ancestors 'self'";
+/** A picture opened on its own runs no script and loads nothing. */
+const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'; img-src data:; frame-ancestors 'self'";
+
 /** A path shaped like the backend's API: "/<anything>/api/…" or "/api/…". */
 const API_SHAPED = /^\/([^/]+\/)?api(\/|$)/i;
 /** A path under a country's base address ("/my/…", "/SG"): the backend's, never the app's (the app is one page at "/"). */
@@ -65,6 +70,26 @@ export function createSandbox(options: SandboxOptions = {}) {
   app.use('*', async (c, next) => {
     c.set('sandboxOrigin', ownOrigin);
     await next();
+  });
+
+  // --- safety headers of every answer -------------------------------------------
+  // No answer is read as another type than it says. The sandbox's own pages
+  // (gateway, receipts, chat, shop, game) may be framed by the app's page
+  // only; a page without a policy of its own runs no script or plugin and
+  // sets no base.
+  // The app's page carries its own policy (`serveBuiltApp`).
+  app.use('*', async (c, next) => {
+    await next();
+    // Every answer here is made by the sandbox itself, so its headers can be changed in place.
+    const headers = c.res.headers;
+    headers.set('x-content-type-options', 'nosniff');
+    const type = headers.get('content-type') ?? '';
+    if (type.startsWith('image/svg+xml') && !headers.has('content-security-policy')) headers.set('content-security-policy', PICTURE_POLICY);
+    if (type.startsWith('text/html')) {
+      const policy = headers.get('content-security-policy');
+      if (policy === null) headers.set('content-security-policy', OWN_PAGE_POLICY);
+      else if (!/(^|;)\s*frame-ancestors\s/i.test(policy)) headers.set('content-security-policy', `${policy}; frame-ancestors 'self'`);
+    }
   });
 
   // --- body limits, before anything reads a body ------------------------------

@@ -146,7 +146,8 @@ try{if(window.parent&&window.parent!==window)window.parent.postMessage(m,'*');if
   return new Response(html, {
     headers: {
       'content-type': 'text/html; charset=utf-8',
-      'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; base-uri 'none'`,
+      // Sandboxed: the page's script has an origin of its own and reaches the app only through its message.
+      'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; base-uri 'none'; sandbox allow-scripts`,
       'cache-control': 'no-store',
     },
   });
@@ -305,7 +306,7 @@ function sdkAnswerPage(result: Record<string, unknown> | null): Response {
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Returning to the app</title></head><body><p>Returning to the app…</p>
 <script nonce="${nonce}">try{window.parent.postMessage(${message},'*');}catch(e){}</script></body></html>`;
   return new Response(html, {
-    headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; base-uri 'none'`, 'cache-control': 'no-store' },
+    headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; base-uri 'none'; sandbox allow-scripts`, 'cache-control': 'no-store' },
   });
 }
 

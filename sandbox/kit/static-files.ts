@@ -5,11 +5,15 @@
  * for a year, everything else revalidated on every load; a missing file is a
  * 404, never the app's page.
  *
+ * The app's page goes out with its own safety headers (`appPagePolicy`):
+ * its scripts and styles only, no framing by anyone.
+ *
  * Scenario flags read here (for start-up time-outs): `env_delay_ms` holds back
  * the environment file, `translations_delay_ms` the packaged translation files
  * and `remote_config_delay_ms` the remote configuration, each by that many
  * milliseconds (at most two minutes).
  */
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -128,6 +132,8 @@ interface Sent {
   readonly etag?: string;
   /** The compressed copy of the body, made once. */
   readonly cached?: (encoding: Exclude<Encoding, 'identity'>) => Buffer;
+  /** Headers of this answer besides the usual ones (the app page's policy). */
+  readonly extra?: Readonly<Record<string, string>>;
 }
 
 /** A file version's entity tag: its size and time of change. */
@@ -138,7 +144,7 @@ function etagOf(file: string): string {
 
 /** An answer with the body compressed as the request accepts, when the type is worth it. */
 function sendBody(c: Context, body: Buffer, sent: Sent): Response {
-  const headers: Record<string, string> = { 'content-type': sent.type, 'cache-control': sent.cacheControl, 'x-content-type-options': 'nosniff' };
+  const headers: Record<string, string> = { 'content-type': sent.type, 'cache-control': sent.cacheControl, 'x-content-type-options': 'nosniff', ...sent.extra };
   const compressible = sent.compressible && body.length >= MIN_COMPRESS_BYTES;
   if (compressible) headers.vary = 'Accept-Encoding';
   if (sent.etag) {
@@ -181,6 +187,19 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
   const compressed = new CompressedFiles();
   const index = join(root, 'index.html');
 
+  const policies = new AppPagePolicies(root);
+  const sendPage = (c: Context, file: string, origin: string) => {
+    const bytes = readFileSync(file);
+    return sendBody(c, bytes, {
+      type: TYPES['.html'],
+      cacheControl: REVALIDATE,
+      compressible: true,
+      etag: etagOf(file),
+      cached: (encoding) => compressed.of(file, bytes, encoding),
+      extra: policies.of(file, bytes, origin),
+    });
+  };
+
   return async (c) => {
     const url = new URL(c.req.url);
     const pathname = decodePath(url.pathname);
@@ -197,6 +216,7 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
       const text = Buffer.from(pointEnvAtOrigin(readFileSync(file, 'utf8'), publicOrigin(c)));
       return sendBody(c, text, { type: TYPES['.prod'], cacheControl: REVALIDATE, compressible: true });
     }
+    if (file === index && isFile(file)) return sendPage(c, file, url.origin);
     if (isFile(file)) {
       const bytes = readFileSync(file);
       const ext = extname(file);
@@ -211,9 +231,97 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
     // A file that isn't there is a 404: only the app's own addresses get its page.
     if (pathname.startsWith('/assets/') || extname(pathname) !== '') return c.text('Not found', 404);
     if (!isFile(index)) return c.text('The app is not built: run `npm run build`.', 404);
-    const bytes = readFileSync(index);
-    return sendBody(c, bytes, { type: TYPES['.html'], cacheControl: REVALIDATE, compressible: true, etag: etagOf(index), cached: (encoding) => compressed.of(index, bytes, encoding) });
+    return sendPage(c, index, url.origin);
   };
+}
+
+/** The base64 SHA-256 of a text, as a policy names an inline script or style. */
+function sha256Source(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+/** The bodies of the page's inline scripts (those without `src`) and of its `<style>` elements, as the page carries them. */
+export function inlineBlocks(html: string): { scripts: string[]; styles: string[] } {
+  const scripts = [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)].filter((m) => !/\bsrc\s*=/i.test(m[1])).map((m) => m[2]);
+  const styles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style\s*>/gi)].map((m) => m[1]);
+  return { scripts, styles };
+}
+
+/** Origins of the addresses an environment file names for the app to call ("API_URL_…", "…_URL"; "{origin}" standing for the app's own). */
+export function envOrigins(text: string, origin: string): string[] {
+  const found = new Set<string>();
+  for (const line of text.split('\n')) {
+    const match = /^(?:API_URL_[A-Z0-9_]+|[A-Z0-9_]+_URL)=(.*)$/.exec(line.trim());
+    if (!match) continue;
+    try {
+      const url = new URL(match[1].trim().split('{origin}').join(origin));
+      if (url.protocol === 'http:' || url.protocol === 'https:') found.add(url.origin);
+    } catch {
+      // not an address
+    }
+  }
+  found.delete(origin);
+  return [...found].sort();
+}
+
+/**
+ * The safety headers of the app's page. Scripts: the app's own files and the
+ * page's inline script by its hash (the one that picks the translations
+ * file); styles: the app's style sheets and the page's inline launch style
+ * by hash (React sets style properties through the DOM, which a policy
+ * doesn't govern; the sanitised outside markup carries no `style`).
+ * Pictures: the app's and the sandbox's own (`/__assets`, the map tiles),
+ * `data:` and `blob:` (pictures made in the page). Fonts: the app's own
+ * and `data:` (the build inlines the smallest subsets). Calls: the app's own
+ * origin, `blob:` (a picture taken is read back from its object address)
+ * and the addresses of its environment file. Frames: the app's own
+ * pages (web pages, gateway, game), `blob:` (the receipt's PDF) and the
+ * product and banner videos. Nobody frames the app.
+ */
+export function appPagePolicy(html: string, connectOrigins: readonly string[]): Record<string, string> {
+  const { scripts, styles } = inlineBlocks(html);
+  const directives = [
+    "default-src 'self'",
+    ['script-src', "'self'", ...scripts.map(sha256Source)].join(' '),
+    ['style-src', "'self'", ...styles.map(sha256Source)].join(' '),
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    ['connect-src', "'self'", 'blob:', ...connectOrigins].join(' '),
+    "frame-src 'self' blob: https://www.youtube-nocookie.com https://www.youtube.com",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ];
+  return {
+    'content-security-policy': directives.join('; '),
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+}
+
+/** The app page's headers, worked out once per version of the page and the environment file, per origin. */
+class AppPagePolicies {
+  private readonly made = new Map<string, Record<string, string>>();
+
+  constructor(private readonly root: string) {}
+
+  of(file: string, bytes: Buffer, origin: string): Record<string, string> {
+    const env = join(this.root, '.env.prod');
+    const envVersion = isFile(env) ? statSync(env).mtimeMs : 0;
+    const key = `${file}|${statSync(file).mtimeMs}|${envVersion}|${origin}`;
+    let headers = this.made.get(key);
+    if (!headers) {
+      const connect = envVersion === 0 ? [] : envOrigins(pointEnvAtOrigin(readFileSync(env, 'utf8'), origin), origin);
+      headers = appPagePolicy(bytes.toString('utf8'), connect);
+      if (this.made.size > 32) this.made.clear();
+      this.made.set(key, headers);
+    }
+    return headers;
+  }
 }
 
 /**

@@ -3,11 +3,15 @@
  * reports when it starts and stops loading, lets the app decide whether an
  * address loads in it, and offers the page named script handlers.
  *
- * Web: an iframe. A page calls a handler by posting the message
- * `{ handler: "<name>", args: [...] }` to its parent; the message counts
- * only when it comes from the view's own frame and from one of the origins
- * the app trusts for this view, so another page (a second tab, an ad frame,
- * a page the view was sent on to) cannot answer in its place. The web can't
+ * Web: an iframe sandboxed without `allow-same-origin`, so the page runs
+ * with an origin of its own even when it comes from the app's server and
+ * can't reach the app's storage or document. A page calls a handler by
+ * posting the message `{ handler: "<name>", args: [...] }` to its parent;
+ * the message counts only when it comes from the view's own frame, and from
+ * one of the origins the app trusts for this view, or, as the sandboxed page
+ * has none, "null" when the view's address is of a trusted origin (the app's
+ * page policy keeps its frames on its own and the video hosts' pages), so
+ * another page (a second tab, an ad frame) cannot answer in its place. The web can't
  * see navigations inside another site's frame, so `shouldLoad` decides the
  * first address only; the device web view asks it for every navigation.
  */
@@ -62,12 +66,14 @@ class IframeWebViewLayer implements InAppWebViewLayer {
     const doc = container.ownerDocument;
     const frame = doc.createElement('iframe');
     frame.title = options.title;
-    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups');
+    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-popups');
     frame.setAttribute('referrerpolicy', 'no-referrer');
     frame.style.cssText = 'border:0;width:100%;height:100%;display:block;background:transparent';
-    const trusted = new Set(options.trustedOrigins.filter((o) => o !== ''));
+    const trusted = new Set(options.trustedOrigins.filter((o) => o !== '' && o !== 'null'));
+    const addressTrusted = trusted.has(originOf(options.url) ?? '');
     const onMessage = (event: MessageEvent) => {
-      if (event.source !== frame.contentWindow || !trusted.has(event.origin)) return;
+      if (event.source === null || event.source !== frame.contentWindow) return;
+      if (!trusted.has(event.origin) && !(event.origin === 'null' && addressTrusted)) return;
       const call = handlerCall(event.data);
       if (!call || !Object.hasOwn(options.handlers, call.handler)) return;
       options.handlers[call.handler](...call.args);

@@ -31,7 +31,9 @@ export interface WebViewFrameProps {
   /**
    * Named handlers a page script may call by posting `{ handler: name }`.
    * Only messages of the shown frame itself, from the origin of
-   * `handlerOrigin` (the first address's origin when absent), are taken.
+   * `handlerOrigin` (the first address's origin when absent), are taken; a
+   * page that runs sandboxed posts from "null", taken only when the first
+   * address is of that origin.
    */
   handlers?: Readonly<Record<string, () => void>>;
   handlerOrigin?: string;
@@ -113,8 +115,9 @@ export function WebViewFrame({ url, title, shouldOverrideUrlLoading, onLoadStart
     if (mode !== 'frame') return;
     const allowedOrigin = originOf(handlerOrigin ?? url);
     const onMessage = (event: MessageEvent) => {
-      if (allowedOrigin === null || event.origin !== allowedOrigin) return;
-      if (event.source === null || event.source !== frame.current?.contentWindow) return;
+      if (allowedOrigin === null || event.source === null || event.source !== frame.current?.contentWindow) return;
+      // A page that sandboxes itself (the game) posts from no origin ("null"): taken only from this frame, opened at the allowed origin.
+      if (event.origin !== allowedOrigin && !(event.origin === 'null' && originOf(url) === allowedOrigin)) return;
       const name = handlerNameOf(event.data);
       if (name === null || !Object.hasOwn(latest.current.handlers ?? {}, name)) return;
       latest.current.handlers![name]();

@@ -38,13 +38,13 @@ export function EInvoiceWebview({ url }: EInvoiceWebviewProps) {
           className={styles.webview}
           src={url}
           title={tr('App_OrderEInvoicePage_EInvoice_HeaderTitle')}
-          sandbox="allow-scripts allow-forms allow-same-origin"
+          sandbox="allow-scripts allow-forms"
           onLoad={(event) => {
             let current = url;
             try {
               current = event.currentTarget.contentWindow?.location.href ?? url;
             } catch {
-              // Another origin: its address can't be read, so the page stays.
+              // Another origin, or the frame's own (it runs sandboxed): its address can't be read, so the page stays.
             }
             const result = eInvoiceResult(current);
             if (result !== null && context.mounted) context.navigator.pop(result);

@@ -139,7 +139,7 @@ function BannerMedia({ component }: { component: BannerComponent }) {
             src={`https://www.youtube-nocookie.com/embed/${encodeURIComponent(youTubeId(component.content))}`}
             loading="lazy"
             allow="encrypted-media; picture-in-picture"
-            sandbox="allow-scripts allow-same-origin allow-presentation"
+            sandbox="allow-scripts allow-presentation"
             referrerPolicy="strict-origin-when-cross-origin"
           />
         );

@@ -41,8 +41,8 @@ async function openPage(url = PAGE_URL) {
   act(() => {
     result = checkoutNavigation.push(home.navigator, 'payment_webview_page', url);
   });
-  await screen.findByTestId('payment-webview-page');
-  const frame = document.querySelector('iframe') as HTMLIFrameElement;
+  // The page's own frame, not another window's a test put beside it.
+  const frame = (await screen.findByTestId('payment-webview-page')).querySelector('iframe') as HTMLIFrameElement;
   const post = (data: unknown, origin: string, source: MessageEventSource | null = frame.contentWindow) =>
     act(() => void window.dispatchEvent(new MessageEvent('message', { data, origin, source })));
   return { result, frame, post };
@@ -70,10 +70,19 @@ describe('the payment web page', () => {
     document.body.appendChild(other);
     page.post(call({ payment_status: 'success' }), 'https://evil.test');
     page.post(call({ payment_status: 'success' }), GATEWAY, other.contentWindow);
-    page.post(call({ payment_status: 'success' }), 'null');
+    // The gateway's page runs sandboxed and posts from "null": from another window that counts for nothing.
+    page.post(call({ payment_status: 'success' }), 'null', other.contentWindow);
+    page.post(call({ payment_status: 'success' }), 'null', window);
     expect(screen.getByTestId('payment-webview-page')).toBeInTheDocument();
     page.post(call({ payment_status: 'declined' }), GATEWAY);
     await expect(page.result).resolves.toBe(false);
+  });
+
+  it('takes the answer of the gateway page, sandboxed without the app’s origin, from its own frame', async () => {
+    const page = await openPage();
+    expect(page.frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
+    page.post(call({ payment_status: 'success' }), 'null');
+    await expect(page.result).resolves.toBe(true);
   });
 
   it('closes with nothing from its close button', async () => {
