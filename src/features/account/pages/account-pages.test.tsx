@@ -12,6 +12,7 @@ import { ToastQueue } from '../../../ui/toast';
 import { accountEntryGroups, versionLine } from '../account-entries';
 import { CountryProvider } from '../state/country-provider';
 import { UserProvider } from '../state/user-provider';
+import { editText } from '../../../test/typing';
 
 function userJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -208,7 +209,7 @@ describe('the account deletion page', () => {
   it('a refused deletion says so and keeps the customer on the page', async () => {
     app.answer(/\/user\/deactivate$/, () => envelope(null, 500));
     void app.open('delete_account_page');
-    fireEvent.change(await screen.findByTestId('delete-reason'), { target: { value: 'x'.repeat(320) } });
+    await editText(await screen.findByTestId('delete-reason'), 'x'.repeat(320));
     expect(screen.getByTestId('delete-reason')).toHaveValue('x'.repeat(300));
     fireEvent.click(screen.getByTestId('delete-account-button'));
     fireEvent.click(await screen.findByTestId('delete-confirm'));
