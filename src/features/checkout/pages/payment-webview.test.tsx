@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, pageRoute, type RouteFactory } from '../../../kernel/navigator';
 import { rootHolders } from '../../../root/root-holders';
@@ -41,7 +41,11 @@ async function openPage(url = PAGE_URL) {
     result = home.navigator.pushNamed('payment_webview_page', url);
   });
   await screen.findByTestId('payment-webview-page');
-  const frame = document.querySelector('iframe') as HTMLIFrameElement;
+  const frame = (await waitFor(() => {
+    const shown = document.querySelector('iframe');
+    if (!shown) throw new Error('no frame yet');
+    return shown;
+  })) as HTMLIFrameElement;
   const post = (data: unknown, origin: string, source: MessageEventSource | null = frame.contentWindow) =>
     act(() => void window.dispatchEvent(new MessageEvent('message', { data, origin, source })));
   return { result, frame, post };
