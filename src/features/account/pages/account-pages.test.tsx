@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceBackend } from '../../../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../../../data/request/preferences/preference-store';
@@ -12,7 +13,6 @@ import { ToastQueue } from '../../../ui/toast';
 import { accountEntryGroups, versionLine } from '../account-entries';
 import { CountryProvider } from '../state/country-provider';
 import { UserProvider } from '../state/user-provider';
-import { editText } from '../../../test/typing';
 
 function userJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -209,7 +209,8 @@ describe('the account deletion page', () => {
   it('a refused deletion says so and keeps the customer on the page', async () => {
     app.answer(/\/user\/deactivate$/, () => envelope(null, 500));
     void app.open('delete_account_page');
-    await editText(await screen.findByTestId('delete-reason'), 'x'.repeat(320));
+    await userEvent.click(await screen.findByTestId('delete-reason'));
+    await userEvent.paste('x'.repeat(320));
     expect(screen.getByTestId('delete-reason')).toHaveValue('x'.repeat(300));
     fireEvent.click(screen.getByTestId('delete-account-button'));
     fireEvent.click(await screen.findByTestId('delete-confirm'));
