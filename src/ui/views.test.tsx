@@ -168,7 +168,10 @@ describe('date-range picker', () => {
       picked = pickDateRange(view.context(), { start: '2025-01-05', end: '2025-01-20' }, new Date('2025-02-01T00:00:00Z'));
     });
     expect(screen.getByTestId('date-range-end')).toHaveAttribute('max', '2025-12-31');
-    fireEvent.change(screen.getByTestId('date-range-start'), { target: { value: '2025-01-10' } });
+    const start = screen.getByTestId('date-range-start');
+    await userEvent.clear(start);
+    await userEvent.type(start, '2025-01-10');
+    expect(start).toHaveValue('2025-01-10');
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     await expect(picked).resolves.toEqual({ start: '2025-01-10', end: '2025-01-20' });
 

@@ -8,6 +8,7 @@ import en from '../../../public/translations/en.json';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { OperatingHour } from '../../data/models/help-centre/customer-support-operation-hour';
 import { renderWithNavigator } from '../../ui/ui-test-harness';
+import { editText } from '../../test/typing';
 
 const refused = (message: string, status = 422) => new Response(JSON.stringify({ status_code: status, message, data: null }));
 
@@ -78,10 +79,10 @@ describe('help centre pages', () => {
     app.answer(/\/api\/v1\/faq\/search/, () => envelope([{ category_id: 2, category: 'Delivery', question_id: 201, question: 'Why is my <em>delivery</em> late?', answer: '<p>Traffic.</p>' }]));
     void app.open('help_centre_page');
     const field = await screen.findByTestId('help-search');
-    fireEvent.change(field, { target: { value: 'del' } });
+    await editText(field, 'del');
     await act(() => new Promise((r) => setTimeout(r, 400)));
     expect(searches()).toEqual([]);
-    for (const text of ['deli', 'deliv', 'delivery']) fireEvent.change(field, { target: { value: text } });
+    for (const text of ['deli', 'deliv', 'delivery']) await editText(field, text);
     const row = await screen.findByTestId('search-result-201');
     expect(searches()).toEqual(['delivery']);
     expect(row.textContent).toBe('[Delivery] Why is my delivery late?');

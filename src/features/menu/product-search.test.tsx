@@ -6,6 +6,7 @@ import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
 import { ProductProvider } from './state/product-provider';
 import { searchProducts } from './product-search';
 import { showProductSearch } from './pages/product-search-page';
+import { editText } from '../../test/typing';
 
 const product = (id: number, name: string, hashtags: string[] = []) => Product.fromJson({ id, name, price: 10, stock: 5, hashtags });
 const menu = [product(1, 'Café Latte', ['#coffee', '#Best']), product(2, 'Crème Brûlée Croissant', ['#pastry']), product(3, 'Matcha', ['#noncoffee'])];
@@ -63,7 +64,7 @@ describe('the search page', () => {
 
   it('a result passes the menu\'s ordering guard before its page opens', async () => {
     const { verifyPermission } = open(vi.fn(() => Promise.resolve(false)));
-    fireEvent.change(screen.getByTestId('search-input'), { target: { value: 'matcha' } });
+    await editText(screen.getByTestId('search-input'), 'matcha');
     fireEvent.click(screen.getByTestId('search-result'));
     await act(async () => {
       await Promise.resolve();

@@ -11,6 +11,7 @@ import { hasExpiredGiftReservation, isPayableStatus, payNowStep } from './pendin
 import { voucherLocksPaymentMethod } from './pending-payment-block';
 import { detailsReorderNotice } from './order-details-reorder';
 import { Order } from '../../data/models/order/order';
+import { editText } from '../../test/typing';
 
 function orderJson(id: number, changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -125,10 +126,10 @@ describe('a pending order on its details page', () => {
     const submit = within(sheet).getByTestId('cancel-reason-submit');
     fireEvent.click(within(sheet).getByTestId('cancel-reason-99'));
     expect(submit.getAttribute('aria-disabled')).toBe('true');
-    fireEvent.change(within(sheet).getByTestId('cancel-own-words'), { target: { value: '   ' } });
+    await editText(within(sheet).getByTestId('cancel-own-words'), '   ');
     fireEvent.click(submit);
     expect(screen.queryByTestId('cancel-confirm-sheet')).toBeNull();
-    fireEvent.change(within(sheet).getByTestId('cancel-own-words'), { target: { value: 'Ordered at the wrong outlet' } });
+    await editText(within(sheet).getByTestId('cancel-own-words'), 'Ordered at the wrong outlet');
     expect(within(sheet).getByTestId('cancel-own-words-counter').textContent).toBe('27/200');
     fireEvent.click(submit);
     fireEvent.click(within(await screen.findByTestId('cancel-confirm-sheet')).getByTestId('cancel-confirm'));

@@ -14,8 +14,14 @@ function Page({ onButton = () => {}, onMarked = () => {} }: { onButton?: () => v
         </button>
         <div data-testid="marked" data-handles-tap="" onClick={onMarked} />
         <div data-testid="prevented" onClick={(e) => e.preventDefault()} />
+        <div data-testid="stopped" onClick={(e) => e.stopPropagation()} />
         <div data-testid="dialog-box" tabIndex={-1} />
-        {createPortal(<div data-testid="portal-blank" />, document.body)}
+        {createPortal(
+          <div role="dialog" aria-label="Pickup time">
+            <p data-testid="sheet-text">Choose a time</p>
+          </div>,
+          document.body,
+        )}
       </div>
     </UnfocusOnTap>
   );
@@ -24,7 +30,7 @@ function Page({ onButton = () => {}, onMarked = () => {} }: { onButton?: () => v
 const field = () => screen.getByLabelText('phone');
 
 describe('UnfocusOnTap', () => {
-  it.each(['blank', 'text', 'dialog-box', 'portal-blank'])('a tap on %s takes the focus from the field', (target) => {
+  it.each(['blank', 'text', 'dialog-box', 'sheet-text'])('a tap on %s takes the focus from the field', (target) => {
     render(<Page />);
     field().focus();
     expect(field()).toHaveFocus();
@@ -41,13 +47,22 @@ describe('UnfocusOnTap', () => {
     expect(field()).toHaveFocus();
   });
 
-  it.each(['marked', 'prevented'])('leaves the focus alone when %s handles the tap', (target) => {
+  it.each(['marked', 'prevented', 'stopped'])('leaves the focus alone when %s handles the tap', (target) => {
     const onMarked = vi.fn();
     render(<Page onMarked={onMarked} />);
     field().focus();
     fireEvent.click(screen.getByTestId(target));
     expect(field()).toHaveFocus();
     if (target === 'marked') expect(onMarked).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening once gone', () => {
+    const { unmount } = render(<Page />);
+    unmount();
+    render(<input aria-label="phone" />);
+    field().focus();
+    fireEvent.click(document.body);
+    expect(field()).toHaveFocus();
   });
 
   it('keeps the focus while the field itself is tapped', () => {

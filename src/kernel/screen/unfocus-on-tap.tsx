@@ -1,11 +1,12 @@
-import type { MouseEvent, ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import styles from './unfocus-on-tap.module.css';
 
 /**
  * What counts as a view that handles a tap itself: controls, links, labels,
  * editable text, anything in the tab order, anything with an interactive role, and
  * any element marked `data-handles-tap` (a plain element with its own click
- * handler should carry it, or call `preventDefault()` on the click).
+ * handler should carry it, or call `preventDefault()` or `stopPropagation()`
+ * on the click).
  */
 const handlesTap = [
   'a[href]',
@@ -48,19 +49,42 @@ function unfocusCurrentField(doc: Document = document): void {
 }
 
 /**
- * A tap anywhere below that no inner view handles removes the keyboard
- * focus from the focused field. It only listens: the click still reaches
- * every handler, nothing is prevented or stopped. Taps in portals rendered
- * from below (dialogs, sheets) count too, because React bubbles them here.
+ * A tap anywhere in the window that no inner view handles removes the
+ * keyboard focus from the focused field. It only listens: the click still
+ * reaches every handler, nothing is prevented or stopped.
+ *
+ * It listens on the document, not on the views it wraps, so that taps in
+ * portals (dialogs, sheets, the side rail) count under any view runtime:
+ * React bubbles a portal's events through the view tree, preact/compat
+ * only through the page's own elements. The tapped element is judged in the
+ * capture phase, as it was tapped, before handlers change the views; the
+ * focus goes once the click has passed every handler, unless one of them
+ * prevented its default or stopped it.
  */
 export function UnfocusOnTap({ children }: { children?: ReactNode }) {
-  const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.defaultPrevented) return;
-    if (isTapHandledInside(event.target)) return;
-    unfocusCurrentField(event.currentTarget.ownerDocument);
-  };
+  const root = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const doc = root.current?.ownerDocument ?? document;
+    const win = doc.defaultView;
+    if (!win) return;
+    let unhandled: Event | null = null;
+    const onTapDown = (event: MouseEvent) => {
+      unhandled = isTapHandledInside(event.target) ? null : event;
+    };
+    const onTapDone = (event: MouseEvent) => {
+      if (event !== unhandled) return;
+      unhandled = null;
+      if (!event.defaultPrevented) unfocusCurrentField(doc);
+    };
+    doc.addEventListener('click', onTapDown, true);
+    win.addEventListener('click', onTapDone);
+    return () => {
+      doc.removeEventListener('click', onTapDown, true);
+      win.removeEventListener('click', onTapDone);
+    };
+  }, []);
   return (
-    <div className={styles.root} onClick={onClick}>
+    <div ref={root} className={styles.root}>
       {children}
     </div>
   );

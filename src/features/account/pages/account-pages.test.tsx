@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferenceBackend } from '../../../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../../../data/request/preferences/preference-store';
@@ -208,7 +209,8 @@ describe('the account deletion page', () => {
   it('a refused deletion says so and keeps the customer on the page', async () => {
     app.answer(/\/user\/deactivate$/, () => envelope(null, 500));
     void app.open('delete_account_page');
-    fireEvent.change(await screen.findByTestId('delete-reason'), { target: { value: 'x'.repeat(320) } });
+    await userEvent.click(await screen.findByTestId('delete-reason'));
+    await userEvent.paste('x'.repeat(320));
     expect(screen.getByTestId('delete-reason')).toHaveValue('x'.repeat(300));
     fireEvent.click(screen.getByTestId('delete-account-button'));
     fireEvent.click(await screen.findByTestId('delete-confirm'));

@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { codeDigits, OptInputField } from './sms-confirmation-screen';
 
@@ -10,7 +11,8 @@ describe('OptInputField', () => {
     const completed = vi.fn(async () => startOver);
     render(<OptInputField onCompleted={completed} />);
     const input = screen.getByTestId('otp-input');
-    fireEvent.change(input, { target: { value: '12a34' } });
+    await userEvent.type(input, '12a34');
+    expect(input).toHaveValue('1234');
     expect(input).not.toHaveFocus();
     await waitFor(() => expect(completed).toHaveBeenCalledWith('1234'));
     await waitFor(() => expect(input).toHaveValue(left));

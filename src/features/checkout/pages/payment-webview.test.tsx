@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator, pageRoute, type RouteFactory } from '../../../kernel/navigator';
 import { rootHolders } from '../../../root/root-holders';
@@ -42,7 +42,12 @@ async function openPage(url = PAGE_URL) {
     result = checkoutNavigation.push(home.navigator, 'payment_webview_page', url);
   });
   // The page's own frame, not another window's a test put beside it.
-  const frame = (await screen.findByTestId('payment-webview-page')).querySelector('iframe') as HTMLIFrameElement;
+  const page = await screen.findByTestId('payment-webview-page');
+  const frame = (await waitFor(() => {
+    const shown = page.querySelector('iframe');
+    if (!shown) throw new Error('no frame yet');
+    return shown;
+  })) as HTMLIFrameElement;
   const post = (data: unknown, origin: string, source: MessageEventSource | null = frame.contentWindow) =>
     act(() => void window.dispatchEvent(new MessageEvent('message', { data, origin, source })));
   return { result, frame, post };

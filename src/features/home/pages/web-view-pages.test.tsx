@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalKey } from '../../../kernel/routes/global-key';
 import { FakeShareSheet, setShareSheet } from '../../../platform/share-sheet';
@@ -51,6 +51,8 @@ describe('the game page', () => {
   async function openGame(shareable = 'https://orvo.example/games/catch') {
     void app.open('gamification_page', { url: GAME, shareable_link: shareable });
     const frame = (await screen.findByTestId('game-view')) as HTMLIFrameElement;
+    // The spinner shows once the frame is set up, and with it its message handlers.
+    await within(screen.getByTestId('game-page')).findByRole('status');
     return frame.contentWindow!;
   }
 

@@ -6,6 +6,7 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { MenuPage } from '../../menu/routes';
 import { filterOutletsByName } from './delivery-nearby-outlets-screen';
 import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
+import { editText } from '../../../test/typing';
 
 const outlets = ['Suria KLCC', 'Pavilion KL', 'Mid Valley Megamall', 'One Utama'].map((name, index) => new Store({ id: index + 1, name }));
 
@@ -38,11 +39,11 @@ describe('DeliveryNearbyOutletsScreen', () => {
     void app.open('delivery_nearby_outlet_page', false);
     const list = await screen.findByTestId('outlet-list');
     expect(within(list).getAllByRole('heading', { level: 3 })).toHaveLength(4);
-    fireEvent.change(screen.getByTestId('outlet-search'), { target: { value: 'PAVIL' } });
+    await editText(screen.getByTestId('outlet-search'), 'PAVIL');
     expect(within(screen.getByTestId('outlet-list')).getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['Pavilion KL']);
-    fireEvent.change(screen.getByTestId('outlet-search'), { target: { value: 'nothing like it' } });
+    await editText(screen.getByTestId('outlet-search'), 'nothing like it');
     expect(screen.queryByTestId('outlet-list')).toBeNull();
-    fireEvent.change(screen.getByTestId('outlet-search'), { target: { value: '' } });
+    await editText(screen.getByTestId('outlet-search'), '');
     act(() => global.updateReachableStores(outlets.slice(0, 2)));
     expect(within(screen.getByTestId('outlet-list')).getAllByRole('heading', { level: 3 })).toHaveLength(2);
 

@@ -5,13 +5,14 @@ import { DeliveryAddress } from '../../../data/models/delivery/delivery-address'
 import { HUAWEI_SERVICES_AVAILABLE } from '../../../platform/mobile-services';
 import { geocodingResult, openAddressApp, STREET_COMPONENTS, type AddressApp } from '../../../test/address-pages-kit';
 import { withPickedAddress } from './delivery-set-address-screen';
+import { editText } from '../../../test/typing';
 
 let app: AddressApp;
 afterEach(() => app.close());
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
-const type = (testId: string, value: string) => fireEvent.change(field(testId), { target: { value } });
+const type = (testId: string, value: string) => editText(field(testId), value);
 const working = new DeliveryAddress({
   id: 501,
   title: 'Home',
@@ -38,8 +39,8 @@ describe('the set-address page', () => {
     ['', '', true, true],
   ])('title %j and unit %j: the empty ones show their error and nothing is sent', async (title, unit, titleError, unitError) => {
     await openSet(true);
-    type('title-field', title);
-    type('unit-field', unit);
+    await type('title-field', title);
+    await type('unit-field', unit);
     fireEvent.click(screen.getByTestId('save-address'));
     await flush();
     expect(field('title-field')).toHaveAttribute('aria-invalid', String(titleError));
@@ -52,8 +53,8 @@ describe('the set-address page', () => {
     [false, '/my/api/v2/address/edit', '501'],
   ])('adding %s saves through %s with the typed fields (an id only when the address has one), a blank title included, and closes with true', async (isAdd, path, id) => {
     const { result } = await openSet(isAdd, isAdd ? new DeliveryAddress({ ...working, id: null }) : working);
-    type('title-field', ' ');
-    type('note-field', 'Ring twice');
+    await type('title-field', ' ');
+    await type('note-field', 'Ring twice');
     fireEvent.click(screen.getByTestId('save-address'));
     expect(await result).toBe(true);
     const [sent] = app.sent(path);
@@ -64,7 +65,7 @@ describe('the set-address page', () => {
   it('a refusal shows the server message and keeps the page with what was typed', async () => {
     await openSet(true);
     app.backend.overrides.set('/address/add', () => jsonResponse({ status_code: 422, message: 'This address is outside our delivery area.', data: null }));
-    type('title-field', 'Office');
+    await type('title-field', 'Office');
     fireEvent.click(screen.getByTestId('save-address'));
     expect(await screen.findByText('This address is outside our delivery area.')).toBeInTheDocument();
     expect(field('title-field').value).toBe('Office');
@@ -72,7 +73,7 @@ describe('the set-address page', () => {
 
   it('the preview opens the map pin page on the make the device has; a confirmed pin replaces title and unit and keeps the note', async () => {
     await openSet(false);
-    type('note-field', 'Ring twice');
+    await type('note-field', 'Ring twice');
     app.services.huawei = HUAWEI_SERVICES_AVAILABLE;
     fireEvent.click(screen.getByTestId('address-preview'));
     await screen.findByTestId('drag-address-page');

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
 import { geocodingResult, openAddressApp, STREET_COMPONENTS, type AddressApp } from '../../../test/address-pages-kit';
+import { editText } from '../../../test/typing';
 
 let app: AddressApp;
 afterEach(() => app.close());
@@ -46,14 +47,14 @@ describe('the map pin page', () => {
     await openPin();
     app.backend.search = (text) =>
       text === 'Jalan Telawi' ? { formattedAddress: 'Jalan Telawi, Bangsar', addressComponents: [{ longText: 'Jalan Telawi', types: ['route'] }], location: { latitude: 3.1316, longitude: 101.6712 } } : null;
-    const search = (text: string) => {
-      fireEvent.change(screen.getByTestId('delivery-search-input'), { target: { value: text } });
+    const search = async (text: string) => {
+      await editText(screen.getByTestId('delivery-search-input'), text);
       fireEvent.submit(screen.getByRole('search'));
     };
-    search('Atlantis');
+    await search('Atlantis');
     await flush();
     expect(app.maps.last().calls.filter((c) => c.method === 'moveCamera')).toEqual([]);
-    search('Jalan Telawi');
+    await search('Jalan Telawi');
     await waitFor(() => expect(app.maps.last().calls.filter((c) => c.method === 'moveCamera')).toHaveLength(1));
     act(() => app.maps.last().settle());
     await waitFor(() => expect(screen.getByTestId('pin-address')).toHaveTextContent('Jalan Telawi, Bangsar'));
@@ -76,7 +77,7 @@ describe('the map pin page', () => {
     await waitFor(() => expect(screen.getByTestId('pin-address')).toHaveTextContent('8, Jalan Ampang'));
     fireEvent.click(screen.getByTestId('confirm-location'));
     await screen.findByTestId('edit-address-page');
-    fireEvent.change(screen.getByTestId('title-field'), { target: { value: 'Home' } });
+    await editText(screen.getByTestId('title-field'), 'Home');
     fireEvent.click(screen.getByTestId('save-address'));
     expect(await result).toBe(true);
     expect(app.sent('/my/api/v2/address/add')).toHaveLength(1);

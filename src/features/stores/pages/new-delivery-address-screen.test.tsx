@@ -4,13 +4,14 @@ import type { RecordedRequest } from '../../../data/request/http/testing';
 import { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { STREET_COMPONENTS, geocodingResult, openAddressApp, type AddressApp } from '../../../test/address-pages-kit';
+import { editText } from '../../../test/typing';
 
 let app: AddressApp;
 afterEach(() => app.close());
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const field = (testId: string) => screen.getByTestId(testId) as HTMLInputElement;
-const type = (testId: string, value: string) => fireEvent.change(field(testId), { target: { value } });
+const type = (testId: string, value: string) => editText(field(testId), value);
 const geocodes = () => app.sent('/maps/api/geocode/json');
 const saved = new DeliveryAddress({
   id: 501,
@@ -39,7 +40,7 @@ describe('a new address on the map', () => {
     expect(new URL(geocodes()[0].url).searchParams.get('latlng')).toBe('3.1579,101.7116');
     expect(field('address-unit').value).toBe('8');
     expect(screen.getByTestId('address-state')).toHaveTextContent('Wilayah Persekutuan Kuala Lumpur');
-    type('address-unit', 'B-5');
+    await type('address-unit', 'B-5');
     app.backend.geocode = () => geocodingResult('12-3, Jalan Telawi, Bangsar', [['3', 'street_number'], ['Jalan Telawi', 'route'], ['Selangor', 'administrative_area_level_1']]);
     act(() => app.maps.last().gesture({ latitude: 3.1316, longitude: 101.6712 }));
     await waitFor(() => expect(field('address-street').value).toBe('Jalan Telawi, Bangsar'));
@@ -70,12 +71,12 @@ describe('a new address on the map', () => {
       text.startsWith('Jalan Telawi')
         ? { formattedAddress: 'Jalan Telawi, Bangsar, 59100 Kuala Lumpur', addressComponents: [{ longText: 'Jalan Telawi', types: ['route'] }, { longText: 'Wilayah Persekutuan Kuala Lumpur', types: ['administrative_area_level_1'] }], location: { latitude: 3.1316, longitude: 101.6712 } }
         : null;
-    fireEvent.change(screen.getByTestId('delivery-search-input'), { target: { value: 'Atlantis Road' } });
+    await editText(screen.getByTestId('delivery-search-input'), 'Atlantis Road');
     fireEvent.click(screen.getByTestId('delivery-search-submit'));
     await flush();
     expect(app.sent('/v1/places:searchText').map((r) => r.form)).toEqual([{ textQuery: 'Atlantis Road', regionCode: 'my' }]);
     expect(app.maps.last().calls.filter((c) => c.method === 'moveCamera')).toEqual([]);
-    fireEvent.change(screen.getByTestId('delivery-search-input'), { target: { value: 'Jalan Telawi' } });
+    await editText(screen.getByTestId('delivery-search-input'), 'Jalan Telawi');
     fireEvent.click(screen.getByTestId('delivery-search-submit'));
     await waitFor(() => expect(field('address-street').value).toBe('Jalan Telawi, Bangsar, 59100 Kuala Lumpur'));
     expect(app.maps.last().camera.target).toMatchObject({ latitude: 3.1316, longitude: 101.6712 });
@@ -126,7 +127,7 @@ describe('saving', () => {
     fireEvent.click(screen.getByTestId('address-save'));
     expect(await screen.findByText('Please fill in this field.')).toBeInTheDocument();
     expect(app.sent('/my/api/v2/address/add')).toEqual([]);
-    type('address-title', 'H');
+    await type('address-title', 'H');
     expect(screen.queryByText('Please fill in this field.')).toBeNull();
     expect(screen.getByTestId('address-save')).toHaveStyle({ background: '#16277a' });
   });
@@ -134,9 +135,9 @@ describe('saving', () => {
   it('saves the new address with what was typed and the pin, and closes with true', async () => {
     const { result } = await openNew();
     await waitFor(() => expect(field('address-street').value).not.toBe(''));
-    type('address-title', 'Gym');
-    type('address-note', 'Ring twice');
-    type('address-street', ' 8, Jalan Ampang, KL  ');
+    await type('address-title', 'Gym');
+    await type('address-note', 'Ring twice');
+    await type('address-street', ' 8, Jalan Ampang, KL  ');
     fireEvent.click(screen.getByTestId('address-save'));
     expect(await result).toBe(true);
     expect(app.sent('/my/api/v2/address/add').map((r) => r.form)).toEqual([
@@ -162,7 +163,7 @@ describe('saving', () => {
     await openNew();
     await waitFor(() => expect(field('address-street').value).not.toBe(''));
     app.backend.overrides.set('/address/add', reply);
-    type('address-title', 'Gym');
+    await type('address-title', 'Gym');
     fireEvent.click(screen.getByTestId('address-save'));
     expect(await within(await screen.findByRole('dialog')).findByText(new RegExp(message.slice(0, 18)))).toBeInTheDocument();
     expect(field('address-title').value).toBe('Gym');
@@ -178,7 +179,7 @@ describe('editing a saved address', () => {
     expect(field('address-title').value).toBe('Grandma ho');
     expect(field('address-street').value).toBe('Jalan Ampang, 50450 Kuala Lumpur');
     expect(geocodes()).toEqual([]);
-    type('address-unit', 'Unit 12-5');
+    await type('address-unit', 'Unit 12-5');
     fireEvent.click(screen.getByTestId('address-save'));
     expect(await result).toBe(true);
     expect(app.sent('/my/api/v2/address/edit').map((r) => r.form)).toEqual([

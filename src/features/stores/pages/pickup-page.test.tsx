@@ -9,6 +9,7 @@ import { OutletProvider } from '../state/outlet-provider';
 import { withCartClearAgreed } from '../../app-state/order-target';
 import { envelope, mountApp, outletJson, page, type MountedApp } from '../../../test/outlet-pages';
 import { PickupProvider } from '../state/pickup-provider';
+import { editText } from '../../../test/typing';
 
 let app: MountedApp;
 
@@ -16,7 +17,7 @@ const SELECTED = 'selected_pickup_outlet';
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function typeSearch(text: string) {
-  fireEvent.change(screen.getByTestId('outlet-search'), { target: { value: text } });
+  await editText(screen.getByTestId('outlet-search'), text);
   await wait(350);
 }
 

@@ -3,13 +3,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OutletState } from '../../../data/models/store/outlet-state';
 import { mountApp, outletJson, page, type MountedApp } from '../../../test/outlet-pages';
 import { PickupProvider } from '../state/pickup-provider';
+import { editText } from '../../../test/typing';
 
 let app: MountedApp;
 const selangor = new OutletState({ id: 2, name: 'Selangor' });
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 async function typeSearch(text: string) {
-  fireEvent.change(screen.getByTestId('outlet-search'), { target: { value: text } });
+  await editText(screen.getByTestId('outlet-search'), text);
   await wait(350);
 }
 
@@ -93,9 +94,9 @@ describe('PickupStateOutletsScreen', () => {
     await screen.findByTestId('outlet-list');
     const before = app.paths().length;
     pull('up');
+    await waitFor(() => expect(screen.getByTestId('load-footer')).toHaveAttribute('data-status', 'noMore'));
     await wait(10);
     expect(app.paths()).toHaveLength(before);
-    expect(screen.getByTestId('load-footer')).toHaveAttribute('data-status', 'noMore');
   });
 
   it('opened for browsing: no locate button and rows that cannot be chosen', async () => {

@@ -34,7 +34,8 @@ describe('InsideOutlineTextField', () => {
     await user.type(screen.getByTestId('f'), 'Grandma 123');
     expect(screen.getByTestId('f')).toHaveValue('Grandma 12');
     expect(screen.getByTestId('f-counter')).toHaveTextContent('10/10');
-    fireEvent.change(screen.getByTestId('f'), { target: { value: '😀😀😀😀😀😀😀😀😀😀😀😀' } });
+    await user.clear(screen.getByTestId('f'));
+    await user.paste('😀'.repeat(12));
     expect(screen.getByTestId('f')).toHaveValue('😀'.repeat(10));
     expect(screen.getByTestId('f-counter')).toHaveTextContent('10/10');
   });

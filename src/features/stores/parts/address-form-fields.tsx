@@ -63,7 +63,11 @@ export function InsideOutlineTextField(props: InsideOutlineTextFieldProps) {
   const multiline = maxLines > 1;
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const next = event.target.value;
-    onChange(maxLength !== undefined ? firstCharacters(next, maxLength) : next);
+    const kept = maxLength !== undefined ? firstCharacters(next, maxLength) : next;
+    // The cut text can be the value the field already holds, and a view runtime
+    // may then render nothing (preact/compat does): the field is cut here too.
+    if (kept !== next) event.target.value = kept;
+    onChange(kept);
   };
   const describedBy = [error ? errorId : null, counterLimit !== undefined ? counterId : null].filter(Boolean).join(' ') || undefined;
   const common = {

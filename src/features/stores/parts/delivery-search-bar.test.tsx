@@ -6,6 +6,7 @@ import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistrati
 import { EnvFile } from '../../../platform/env-file';
 import { CountryProvider } from '../../account/state/country-provider';
 import { systemSettings } from '../../start/splash-provider';
+import { editText } from '../../../test/typing';
 import { DeliverySearchBar, type DeliverySearchBarProps } from './delivery-search-bar';
 
 let fake: FakeTransport;
@@ -48,7 +49,7 @@ function renderBar(props: Partial<DeliverySearchBarProps> = {}) {
 }
 
 const field = () => screen.getByTestId('delivery-search-input');
-const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const type = (text: string) => editText(field(), text);
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const busy = () => screen.queryByTestId('delivery-search-busy');
 const rows = () => screen.queryAllByRole('listitem').map((row) => row.textContent);
@@ -56,11 +57,11 @@ const rows = () => screen.queryAllByRole('listitem').map((row) => row.textConten
 describe('DeliverySearchBar', () => {
   it('asks nothing for 3 characters; the 4th asks once after 2 s; back to 3 cancels at once', async () => {
     renderBar();
-    type('Jal');
+    await type('Jal');
     await wait(5000);
     expect(fake.requests).toEqual([]);
     expect(busy()).toBeNull();
-    type('Jala');
+    await type('Jala');
     expect(busy()).not.toBeNull();
     await wait(1999);
     expect(fake.requests).toEqual([]);
@@ -69,9 +70,9 @@ describe('DeliverySearchBar', () => {
     expect(fake.requests[0].url).toBe('http://here.test/v1/autosuggest?q=Jala&at=3.15%2C101.71&limit=5&in=countryCode%3AMYS&apiKey=h');
     expect(rows()).toEqual(['Jalan Ampang, 50450 Kuala Lumpur']);
     expect(busy()).toBeNull();
-    type('Jalan');
+    await type('Jalan');
     await wait(1000);
-    type('Jal');
+    await type('Jal');
     expect(busy()).toBeNull();
     expect(rows()).toEqual([]);
     await wait(5000);
@@ -80,11 +81,11 @@ describe('DeliverySearchBar', () => {
 
   it('restarts the wait on every change, and a change to the same text leaves it running', async () => {
     renderBar();
-    type('Jalan');
+    await type('Jalan');
     await wait(1500);
-    type('Jala');
+    await type('Jala');
     await wait(1500);
-    type('Jalan');
+    await type('Jalan');
     await wait(1000);
     fireEvent.focus(field());
     await wait(999);
@@ -97,13 +98,15 @@ describe('DeliverySearchBar', () => {
     const answers: ((r: Response) => void)[] = [];
     fake.reply(() => new Promise<Response>((resolve) => answers.push(resolve)));
     renderBar();
-    type('Jalan A');
+    await type('Jalan A');
     await wait(2000);
-    type('Jalan B');
+    await type('Jalan B');
     await wait(2000);
     expect(answers).toHaveLength(2);
-    await act(async () => answers[1](hereAnswer(['Jalan Bukit Bintang, 55100 Kuala Lumpur'])));
-    await act(async () => answers[0](hereAnswer(['Jalan Ampang, 50450 Kuala Lumpur'])));
+    answers[1](hereAnswer(['Jalan Bukit Bintang, 55100 Kuala Lumpur']));
+    await wait(0);
+    answers[0](hereAnswer(['Jalan Ampang, 50450 Kuala Lumpur']));
+    await wait(0);
     expect(rows()).toEqual(['Jalan Bukit Bintang, 55100 Kuala Lumpur']);
     expect(busy()).toBeNull();
   });
@@ -111,7 +114,7 @@ describe('DeliverySearchBar', () => {
   it('with Google, lists the predictions; a tapped one goes to the page and the field empties', async () => {
     systemSettings.useGoogleMaps = true;
     const { onSelect } = renderBar();
-    type('Jalan');
+    await type('Jalan');
     await wait(2000);
     expect(fake.only().url).toBe('http://places.test/v1/places:autocomplete');
     expect(String(fake.only().body)).toBe('input=Jalan&includedRegionCodes=my');
@@ -124,10 +127,10 @@ describe('DeliverySearchBar', () => {
 
   it('a failed search keeps the list it had and stops the spinner', async () => {
     renderBar();
-    type('Jalan');
+    await type('Jalan');
     await wait(2000);
     fake.reply(() => Promise.reject(new TypeError('Failed to fetch')));
-    type('Jalan A');
+    await type('Jalan A');
     await wait(2000);
     expect(rows()).toEqual(['Jalan Ampang, 50450 Kuala Lumpur']);
     expect(busy()).toBeNull();
@@ -140,7 +143,7 @@ describe('DeliverySearchBar', () => {
   ])('committing %s', async (_, text, asked, found, left) => {
     const onSubmit = vi.fn(async () => found);
     renderBar({ onSubmit });
-    type(text);
+    await type(text);
     fireEvent.click(screen.getByTestId('delivery-search-submit'));
     await act(async () => undefined);
     expect(onSubmit).toHaveBeenCalledTimes(asked ? 1 : 0);
