@@ -1,5 +1,5 @@
 /**
- * The whole test run: typecheck, lint, translation keys, unit and component
+ * The whole test run: typecheck, lint, formatting (Prettier), translation keys, unit and component
  * tests, production build (no ineffective dynamic import, initial load within
  * its budget, no test hooks), the journeys' build, browser journeys, and a
  * night run: the sandbox-backed tests and the journeys tagged @any-hour once
@@ -118,6 +118,7 @@ mkdirSync('.reports', { recursive: true });
 step('typecheck (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
 step('typecheck (sandbox, scripts, journeys)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+step('formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
 step('size and complexity budget', 'npx', ['tsx', 'scripts/check-complexity.ts']);
 step('layer rules', 'npx', ['tsx', 'scripts/depcheck.ts']);
 if (existsSync('scripts/check-translations.ts')) step('translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']);

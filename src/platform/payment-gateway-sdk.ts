@@ -14,10 +14,11 @@
  * log. The stand-in opens only the signed-in customer's own payment, so the
  * session request carries the customer's login token in "Authorization", as
  * every backend request does (the root installs the reader with
- * `installPaymentPayerToken`).
+ * `installPaymentPayerToken` of `payment-payer-token.ts`).
  */
 import { EnvFile } from './env-file';
 import { inAppWebView, originOf } from './in-app-web-view';
+import { paymentPayerToken } from './payment-payer-token';
 
 export type SdkParameterValue = string | boolean | number | readonly string[] | null;
 
@@ -37,13 +38,6 @@ function sdkPageAddress(origin: string = globalThis.location?.origin ?? ''): str
   return originOf(address) === null ? null : address;
 }
 
-/** The signed-in customer's login token, or null for a guest; installed by the root. */
-let payerToken: () => string | null = () => null;
-
-/** Installs the reader of the customer's login token the stand-in's session request carries. */
-export function installPaymentPayerToken(reader: () => string | null): void {
-  payerToken = reader;
-}
 
 class WebGatewaySdk implements PaymentGatewaySdk {
   constructor(
@@ -64,7 +58,7 @@ class WebGatewaySdk implements PaymentGatewaySdk {
     if (address === null) return null;
     let pageUrl: string;
     try {
-      const token = payerToken();
+      const token = paymentPayerToken();
       const response = await this.transport(`${address}/session`, {
         method: 'POST',
         credentials: 'omit',

@@ -24,7 +24,7 @@ import { LoadingDialog } from '../ui/loading-dialog';
 import { GlobalKey } from '../kernel/routes/global-key';
 import { installTrackingSource } from '../integrations/tracking-context';
 import { installGeocoder } from '../platform/geolocation';
-import { installPaymentPayerToken } from '../platform/payment-gateway-sdk';
+import { installPaymentPayerToken } from '../platform/payment-payer-token';
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { appLocalizationServices } from './localization-services';
 import { NavigationHelper } from './navigation-helper';

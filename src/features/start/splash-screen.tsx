@@ -30,7 +30,6 @@ import {
   SystemInitFailure,
 } from './splash-provider';
 import styles from './splash-screen.module.css';
-import { showUpdateAppDialog } from './update-app-dialog';
 import { UserProvider } from '../account/state/user-provider';
 
 /** The kinds of splash media, in this order. */
@@ -190,7 +189,11 @@ export function SplashScreen() {
       const update = await fetchAppUpdate(base.current, headers);
       if (!update) return false;
       const entry = await chooseUpdateEntry(update);
-      if (needsUpdate(global().packageInfo?.version ?? '', entry) && context.mounted) await showUpdateAppDialog(context, entry);
+      if (needsUpdate(global().packageInfo?.version ?? '', entry) && context.mounted) {
+        // The update question loads only when an update is due; the start carries nothing of it.
+        const { showUpdateAppDialog } = await import('./update-app-dialog');
+        if (context.mounted) await showUpdateAppDialog(context, entry);
+      }
       return true;
     } catch (error) {
       debugLog(`Check App Version Exception: ${errorText(error)}`);
