@@ -41,7 +41,10 @@ export default tseslint.config(
     files: ['sandbox/areas/**/*.ts', 'sandbox/engines/**/*.ts'],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-properties': ['error', { object: 'JSON', property: 'parse', message: 'Read JSON with parseJson or jsonBodyOf of sandbox/kit/http-kit.ts: they limit depth and never throw.' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'JSON', property: 'parse', message: 'Read JSON with parseJson or jsonBodyOf of sandbox/kit/http-kit.ts: they limit depth and never throw.' },
+      ],
     },
   },
   {
@@ -58,7 +61,14 @@ export default tseslint.config(
     // typed helpers), and only the endpoint functions build a backend address. The two rules share
     // one rule name, so each block below gives the files it covers every list that applies to them.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/data/endpoints/**', 'src/kernel/navigator/**', 'src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing.ts', 'src/**/*-test-{fixture,kit}.ts'],
+    ignores: [
+      'src/data/endpoints/**',
+      'src/kernel/navigator/**',
+      'src/**/*.test.{ts,tsx}',
+      'src/test/**',
+      'src/**/testing.ts',
+      'src/**/*-test-{fixture,kit}.ts',
+    ],
     rules: {
       'no-restricted-syntax': ['error', ...backendAddressBans, ...namedPushBans],
     },

@@ -12,7 +12,9 @@ const workers = Number(process.env.E2E_WORKERS ?? Math.max(2, Math.floor(availab
  * (`fixedClock` in e2e/fixtures.ts); the time zone stays.
  */
 const browserEnv = Object.fromEntries(
-  Object.entries(process.env).filter(([key, value]) => value !== undefined && !(key === 'LD_PRELOAD' && value.includes('faketime')) && !key.startsWith('FAKETIME')),
+  Object.entries(process.env).filter(
+    ([key, value]) => value !== undefined && !(key === 'LD_PRELOAD' && value.includes('faketime')) && !key.startsWith('FAKETIME'),
+  ),
 ) as Record<string, string>;
 
 export default defineConfig({

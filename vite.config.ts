@@ -111,7 +111,11 @@ function preloadStart(): Plugin {
         if (missing.length > 0) throw new Error(`index.html cannot preload what the build does not have: ${missing.join(', ')}`);
         return [
           ...chunks.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
-          ...fonts.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file}` }, injectTo: 'head' as const })),
+          ...fonts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },
@@ -151,7 +155,11 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
   },
   // The map's tiles come from the sandbox, as they do when it serves the built app.
-  server: { port: 5173, strictPort: false, proxy: { '/__tiles': 'http://localhost:8787', '/__chat': 'http://localhost:8787', '/__sandbox/device': 'http://localhost:8787' } },
+  server: {
+    port: 5173,
+    strictPort: false,
+    proxy: { '/__tiles': 'http://localhost:8787', '/__chat': 'http://localhost:8787', '/__sandbox/device': 'http://localhost:8787' },
+  },
   test: {
     ...(onPreact
       ? {

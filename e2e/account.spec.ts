@@ -8,7 +8,6 @@ import { AppHooks, expect, test } from './fixtures';
  * e-mail invoice switch, the contact sync, and deleting the account.
  */
 
-
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** The demo customer, logged in as a restored login leaves it (token stored), on the account tab. */
@@ -131,7 +130,13 @@ test('settings: syncing the contacts sends the address book to the backend', asy
   expect(imports).toHaveLength(1);
   const sent = (JSON.parse(imports[0].body) as { phone_numbers: { phone: string; name: string }[] }).phone_numbers;
   // The log masks people's phone numbers but their last three digits (the numbers' form is checked by the page's unit tests).
-  expect(sent).toEqual(expect.arrayContaining([{ phone: '•••222', name: 'Aina Rahman' }, { phone: '•••188', name: 'Mei Ling' }, { phone: '•••567', name: 'Daniel Tan' }]));
+  expect(sent).toEqual(
+    expect.arrayContaining([
+      { phone: '•••222', name: 'Aina Rahman' },
+      { phone: '•••188', name: 'Mei Ling' },
+      { phone: '•••567', name: 'Daniel Tan' },
+    ]),
+  );
   const birthdays = await page.request.get('/my/api/v1/balance/gift-card/buddy-birthday', { headers: { Authorization: 'Bearer demo-token-my' } });
   expect(((await birthdays.json()) as { data: unknown[] }).data).toHaveLength(3);
 });

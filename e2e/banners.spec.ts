@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, startOn, test } from './fixtures';
 
-
 async function inMalaysia(page: Page, signIn = false): Promise<void> {
   const hooks = new AppHooks(page);
   await startOn(page, 'home_page');
@@ -76,7 +75,9 @@ test.describe('banners', () => {
   });
 
   test('a banner web page sends its outside links to the browser and stays', async ({ page, baseURL }) => {
-    await page.context().route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Terms</title><h1>Terms</h1>' }));
+    await page
+      .context()
+      .route('https://example.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Terms</title><h1>Terms</h1>' }));
     await inMalaysia(page);
     await open(page, 'web_view_page', { url: `${baseURL}/my/api/v1/banners/301` });
     const frame = page.frameLocator('[data-route="web_view_page"] iframe');

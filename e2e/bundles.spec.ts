@@ -10,7 +10,6 @@ import { MenuPage } from './pages/menu-page';
  * sections show, and a hostile text section runs nothing.
  */
 
-
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 
 interface Line {
@@ -35,14 +34,22 @@ async function serverCart(page: Page): Promise<Line[]> {
 }
 
 /** Taps a slot's candidate and, when its sheet opens, confirms it (after `configure`). */
-async function chooseInSlot(page: Page, slot: string, productId: number, configure: (sheet: ReturnType<Page['getByTestId']>) => Promise<void> = async () => undefined) {
+async function chooseInSlot(
+  page: Page,
+  slot: string,
+  productId: number,
+  configure: (sheet: ReturnType<Page['getByTestId']>) => Promise<void> = async () => undefined,
+) {
   await page.getByTestId(`bundle-slot-${slot}`).locator(`[data-testid="bundle-candidate"][data-product-id="${productId}"]`).click();
   const sheet = page.getByTestId('bundle-item-sheet');
   await expect(sheet).toBeVisible();
   await configure(sheet);
   await sheet.getByTestId('bundle-item-confirm').click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByTestId(`bundle-slot-${slot}`).locator(`[data-testid="bundle-candidate"][data-product-id="${productId}"]`)).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId(`bundle-slot-${slot}`).locator(`[data-testid="bundle-candidate"][data-product-id="${productId}"]`)).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
 }
 
 test('build a set slot by slot in the item sheet, add it as one line with its items, then change one slot from the cart preview', async ({ page }) => {

@@ -11,7 +11,6 @@ import { MenuPage } from './pages/menu-page';
  * the bar goes, leaving the floating cart button.
  */
 
-
 const auth = { Authorization: `Bearer ${DEMO_CUSTOMER.token}` };
 
 interface Line {

@@ -14,7 +14,6 @@ import { BALANCE, CARD } from './pages/payment-method-page';
  * sandbox.
  */
 
-
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 /** A Monday morning in Kuala Lumpur: the outlet is open. */
 const NOW = '2025-06-02T11:00:00+08:00';
@@ -28,7 +27,14 @@ async function seedCart(page: Page, [productId, categoryId, addonIds]: Product, 
   const addons = Object.fromEntries(addonIds.map((id, i) => [`product_detail[addon][${i}]`, String(id)]));
   const response = await page.request.post('/my/api/v1/cart/add', {
     headers: AUTH,
-    form: { type: '2', 'product_detail[product_id]': String(productId), 'product_detail[category_id]': String(categoryId), 'product_detail[quantity]': String(quantity), 'product_detail[store_id]': '3', ...addons },
+    form: {
+      type: '2',
+      'product_detail[product_id]': String(productId),
+      'product_detail[category_id]': String(categoryId),
+      'product_detail[quantity]': String(quantity),
+      'product_detail[store_id]': '3',
+      ...addons,
+    },
   });
   expect(response.ok()).toBe(true);
 }
@@ -126,7 +132,7 @@ test('a zero-total order asks for no method; a double click on Order Now and on 
   expect(orders.data.data).toHaveLength(1);
 });
 
-test('an order paid through the gateway SDK\'s own screen: its signed answer is reported, and the order is read back', async ({ page, sandbox }) => {
+test("an order paid through the gateway SDK's own screen: its signed answer is reported, and the order is read back", async ({ page, sandbox }) => {
   await seedCart(page, LATTE);
   const checkout = await openCheckout(page, sandbox);
   await sandbox.scenario({ sdk_payment: true });

@@ -12,7 +12,6 @@ import { ProductPage } from './pages/product-page';
  * adds an upsell product; every figure of the summary is the sandbox's.
  */
 
-
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 /** A Monday morning in Kuala Lumpur: the outlet is open, offers slots, and no day promotion runs. */
 const NOW = '2025-06-02T11:00:00+08:00';
@@ -21,7 +20,13 @@ async function seedCart(page: Page, lines: ReadonlyArray<readonly [productId: nu
   for (const [productId, categoryId, quantity] of lines) {
     const response = await page.request.post('/my/api/v1/cart/add', {
       headers: AUTH,
-      form: { type: '2', 'product_detail[product_id]': String(productId), 'product_detail[category_id]': String(categoryId), 'product_detail[quantity]': String(quantity), 'product_detail[store_id]': '3' },
+      form: {
+        type: '2',
+        'product_detail[product_id]': String(productId),
+        'product_detail[category_id]': String(categoryId),
+        'product_detail[quantity]': String(quantity),
+        'product_detail[store_id]': '3',
+      },
     });
     expect(response.ok()).toBe(true);
   }
@@ -50,12 +55,14 @@ async function expectSummaryOf(page: Page, donation = 0): Promise<void> {
   await expect(summary.getByTestId('summary-discount-value')).toHaveText(`- ${rm(answer.discount)}`);
   await expect(summary.getByTestId('summary-subtotal-value')).toHaveText(rm(answer.subtotal));
   await expect(summary.getByTestId('summary-grand-total-value')).toHaveText(rm(Number(answer.grand_total) + donation));
-  await expect(summary.getByTestId('summary-tax')).toHaveText(`${String(answer.tax_percentage).replace(/\.0$/, '')}% ${String(answer.tax_scheme)}(RM ${String(answer.tax_amount)})`);
+  await expect(summary.getByTestId('summary-tax')).toHaveText(
+    `${String(answer.tax_percentage).replace(/\.0$/, '')}% ${String(answer.tax_scheme)}(RM ${String(answer.tax_amount)})`,
+  );
   await expect(summary.getByTestId('summary-cups-value')).toContainText(String(answer.cup_count));
   await expect(page.getByTestId('checkout-total')).toHaveText(rm(Number(answer.grand_total) + donation));
 }
 
-test('open checkout from the cart bar, see outlet, lines and a summary that is the sandbox\'s; remove a line after confirming', async ({ page, sandbox }) => {
+test("open checkout from the cart bar, see outlet, lines and a summary that is the sandbox's; remove a line after confirming", async ({ page, sandbox }) => {
   await seedCart(page, [
     [2010, 20, 2],
     [2020, 20, 1],
@@ -81,7 +88,10 @@ test('open checkout from the cart bar, see outlet, lines and a summary that is t
   await expectSummaryOf(page);
 
   // Editing opens the product page on the line; its update brings the checkout back reloaded.
-  await checkout.lines.first().getByRole('button', { name: /^Edit / }).click();
+  await checkout.lines
+    .first()
+    .getByRole('button', { name: /^Edit / })
+    .click();
   await expect(page.locator('[data-route="product_details_page"]')).toBeVisible();
   const product = new ProductPage(page);
   await expect(product.quantity).toHaveText('2');

@@ -5,7 +5,6 @@ import { AppHooks, expect, startOn, test } from './fixtures';
 /** Near Jalan Ampang, Kuala Lumpur: the sandbox knows the street there. */
 const KL = { latitude: 3.1592, longitude: 101.7135 };
 
-
 /** Signed in as the demo customer of Malaysia, with the device at `KL`, on the home page. */
 async function signedIn(page: Page): Promise<void> {
   const hooks = new AppHooks(page);
@@ -50,7 +49,9 @@ test.describe('delivery addresses', () => {
     await expect(page.getByTestId('address-row')).toHaveCount(2);
     await expectNoSeriousA11yViolations(page, 'the address list');
 
-    await row(page, 'Office').getByRole('button', { name: /^Office/ }).click();
+    await row(page, 'Office')
+      .getByRole('button', { name: /^Office/ })
+      .click();
     await expect(page.locator('[data-route="address_page"]')).toHaveCount(0);
     await expect(page.getByTestId('tab-menu')).toHaveAttribute('aria-current', 'page');
     await expectNoSeriousA11yViolations(page, 'the menu tab');

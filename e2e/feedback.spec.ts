@@ -9,7 +9,6 @@ import { AppHooks, expect, test } from './fixtures';
  * account tab, and the app-feedback page.
  */
 
-
 async function signedIn(page: Page, route: string, args?: unknown): Promise<void> {
   const hooks = new AppHooks(page);
   await page.goto('/');

@@ -128,7 +128,12 @@ interface SandboxServer {
 async function startSandbox(port: number): Promise<{ child: ChildProcess; origin: string }> {
   const origin = `http://localhost:${port}`;
   // Another server on the port would answer in this sandbox's place.
-  if (await fetch(`${origin}/__sandbox/health`).then(() => true, () => false)) {
+  if (
+    await fetch(`${origin}/__sandbox/health`).then(
+      () => true,
+      () => false,
+    )
+  ) {
     throw new Error(`port ${port} is already taken: stop what listens there, or set E2E_PORT to another first port`);
   }
   // The journeys' build carries the test hooks (`npm run build:journeys`); the clock stands at FIXED_NOW.

@@ -8,7 +8,6 @@ import { AppHooks, expect, test } from './fixtures';
  * rating again. The support hours open from the live-chat bar.
  */
 
-
 async function signIn(page: Page): Promise<void> {
   const hooks = new AppHooks(page);
   await page.goto('/');

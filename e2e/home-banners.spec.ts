@@ -7,7 +7,6 @@ import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
  * merchandise card's shop, and the bell's inbox.
  */
 
-
 async function openHome(page: Page): Promise<void> {
   const hooks = new AppHooks(page);
   await page.goto('/');
@@ -22,7 +21,9 @@ test.beforeEach(async ({ sandbox }) => {
   await sandbox.scenario({ app_update: 'none', popups_quiet: true });
 });
 
-test('the carousel turns every 5 s and loops; a tap opens the banner page, whose bottom button asks for the order method on the way to the menu', async ({ page }) => {
+test('the carousel turns every 5 s and loops; a tap opens the banner page, whose bottom button asks for the order method on the way to the menu', async ({
+  page,
+}) => {
   await page.clock.install({ time: new Date(FIXED_NOW) });
   await openHome(page);
   const carousel = page.getByTestId('home-banner');

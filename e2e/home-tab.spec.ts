@@ -8,7 +8,6 @@ import { AppHooks, expect, test } from './fixtures';
  * order under way in the strip, and the last order ordered again.
  */
 
-
 const TOKEN = 'demo-token-my';
 const AUTH = { Authorization: `Bearer ${TOKEN}` };
 

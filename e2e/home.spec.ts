@@ -8,7 +8,6 @@ import { AppHooks, expect, test } from './fixtures';
  * exit question on back, and the rail of a wide screen.
  */
 
-
 const KUALA_LUMPUR = { latitude: 3.1485, longitude: 101.713 };
 
 /** Places the app in Malaysia (signed in with `token`, or as a guest) and opens the home frame. */

@@ -62,10 +62,13 @@ export class AppHooks {
 
   /** Pushes a named route (without waiting for it to pop). */
   async pushNamed(name: string, args?: unknown): Promise<PushedRoute> {
-    const slot = await this.page.evaluate(([routeName, routeArgs]) => {
-      const pushed = (window.__orvoPushed ??= []);
-      return pushed.push(window.__orvo.pushNamed(routeName as string, routeArgs)) - 1;
-    }, [name, args] as const);
+    const slot = await this.page.evaluate(
+      ([routeName, routeArgs]) => {
+        const pushed = (window.__orvoPushed ??= []);
+        return pushed.push(window.__orvo.pushNamed(routeName as string, routeArgs)) - 1;
+      },
+      [name, args] as const,
+    );
     return { result: () => this.page.evaluate((index) => window.__orvoPushed?.[index], slot) };
   }
 
@@ -112,5 +115,4 @@ export class AppHooks {
   completeCheckout(): Promise<void> {
     return this.page.evaluate(() => window.__orvo.completeCheckout());
   }
-
 }

@@ -7,7 +7,6 @@ import { AppHooks, expect, test } from './fixtures';
  * the live chat and the connection coming and going.
  */
 
-
 /** Malaysia, signed in as the demo customer, on the home frame. */
 async function openHome(page: Page): Promise<void> {
   const hooks = new AppHooks(page);
@@ -18,7 +17,6 @@ async function openHome(page: Page): Promise<void> {
   await hooks.resetTo('home_navigation');
   await expect(page.getByTestId('home-frame')).toBeVisible();
 }
-
 
 test.beforeEach(async ({ sandbox }) => {
   await sandbox.scenario({ app_update: 'none' });
@@ -68,7 +66,7 @@ test('a chat message arriving in the foreground shows as a local notification, a
   await expectNoSeriousA11yViolations(page, 'the chat page a notification opened');
 });
 
-test('live chat from help opens the chat backend\'s page for the customer', async ({ hooks, page, sandbox }) => {
+test("live chat from help opens the chat backend's page for the customer", async ({ hooks, page, sandbox }) => {
   await sandbox.scenario({ support_chatbot: true });
   await openHome(page);
   await hooks.resetTo('help_centre_page');

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, startOn, test } from './fixtures';
 
-const fontFamily = (page: Page) =>
-  page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="placeholder-note"]')!).fontFamily);
+const fontFamily = (page: Page) => page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="placeholder-note"]')!).fontFamily);
 
 test('switching among the four languages changes texts, fonts and date formats', async ({ hooks, page }) => {
   // A page that is still a placeholder: its one note shows the text, font and date changes.

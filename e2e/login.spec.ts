@@ -12,7 +12,6 @@ import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
 const DEMO_PHONE = '60123456789';
 const SHOTS = process.env.LOGIN_SHOTS_DIR;
 
-
 async function selectCountry(page: Page, iso: string): Promise<boolean> {
   const hooks = new AppHooks(page);
   await hooks.ready();

@@ -18,7 +18,7 @@ async function eventLines(page: Page): Promise<string[]> {
 }
 
 test.describe('the map', () => {
-  test('shows the sandbox tiles, reports marker taps and the camera for its own and the customer\'s moves', async ({ page }) => {
+  test("shows the sandbox tiles, reports marker taps and the camera for its own and the customer's moves", async ({ page }) => {
     await openMapDemo(page);
     const map = mapRegion(page);
     await expect(map).toHaveAttribute('data-map-make', 'google');

@@ -9,7 +9,6 @@ import { MenuPage } from './pages/menu-page';
  * cart, picking a pickup time, and the outlet's notices.
  */
 
-
 const auth = { Authorization: 'Bearer demo-token-my' };
 
 /** The demo customer of Malaysia on the menu of outlet `outlet`, loaded. */
@@ -76,7 +75,11 @@ test('switching from pickup to delivery with a cart asks first, then the menu is
   await expectNoSeriousA11yViolations(page, 'the clear-cart question');
   await question.getByRole('button', { name: 'Clear cart' }).click();
   await expect(page.locator('[data-route="address_page"]')).toBeVisible();
-  await page.getByTestId('address-row').filter({ hasText: 'Office' }).getByRole('button', { name: /^Office/ }).click();
+  await page
+    .getByTestId('address-row')
+    .filter({ hasText: 'Office' })
+    .getByRole('button', { name: /^Office/ })
+    .click();
   await expect(menu.delivery).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
   await expect(page.getByTestId('menu-method-line')).toContainText('Office');
   // The delivery menu tells about the outlet's delivery times first.
@@ -93,7 +96,7 @@ test('switching from pickup to delivery with a cart asks first, then the menu is
   await expect(page.getByTestId('menu-method-line').last()).toContainText('Home', { timeout: 15_000 });
 });
 
-test('a pickup time is picked on the steppers and must be one of the outlet\'s', async ({ page, sandbox }) => {
+test("a pickup time is picked on the steppers and must be one of the outlet's", async ({ page, sandbox }) => {
   // Ten in the morning in Kuala Lumpur: the outlet offers half-hour slots from 10:30.
   const at = `${FIXED_NOW.slice(0, 10)}T02:00:00Z`;
   await sandbox.scenario({ now: at });
@@ -118,7 +121,7 @@ test('a pickup time is picked on the steppers and must be one of the outlet\'s',
   await expect(page.getByTestId('menu-method-line')).toContainText('11:00 AM');
 });
 
-test('the outlet\'s notices cycle, expand, and a notice opens what it points to', async ({ page }) => {
+test("the outlet's notices cycle, expand, and a notice opens what it points to", async ({ page }) => {
   await onMenu(page, 1);
   const panel = page.getByTestId('pinned-messages');
   const shown = panel.locator('[data-testid="pinned-message"]:not([aria-hidden])');

@@ -11,7 +11,6 @@ import { MenuPage } from './pages/menu-page';
  * outlet shows its dialog when ordering.
  */
 
-
 test('with a chosen outlet the menu loads, follows the categories and counts the flash deal down', async ({ page, sandbox }) => {
   const hooks = await signInAsDemoCustomer(page);
   const outlet = await hooks.chooseOutlet('MY', 3);
@@ -36,10 +35,12 @@ test('with a chosen outlet the menu loads, follows the categories and counts the
   const list = menu.products;
   await menu.category('Pastries & Bites').click();
   const pastries = page.getByRole('heading', { level: 2, name: 'Pastries & Bites' });
-  await expect.poll(async () => {
-    const [listBox, titleBox] = await Promise.all([list.boundingBox(), pastries.boundingBox()]);
-    return Math.abs((titleBox?.y ?? 0) - (listBox?.y ?? 0)) < 40;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const [listBox, titleBox] = await Promise.all([list.boundingBox(), pastries.boundingBox()]);
+      return Math.abs((titleBox?.y ?? 0) - (listBox?.y ?? 0)) < 40;
+    })
+    .toBe(true);
   await expect(menu.category('Pastries & Bites')).toHaveAttribute('aria-current', 'true');
 
   // Scrolling back up by hand moves the highlight to the section at the top and shows the header again.

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, startOn, test } from './fixtures';
 
-
 async function openInbox(page: Page): Promise<void> {
   const hooks = new AppHooks(page);
   await startOn(page, 'home_page');
@@ -33,7 +32,9 @@ test.describe('the notification inbox', () => {
     await expect(inbox(page).getByText('No more notifications')).toBeVisible();
     await expect(inbox(page).getByRole('button', { name: 'Load more' })).toHaveCount(0);
 
-    await inbox(page).getByRole('tab', { name: /^Orders/ }).click();
+    await inbox(page)
+      .getByRole('tab', { name: /^Orders/ })
+      .click();
     await expect(inbox(page).getByRole('tab', { name: /^Orders/ })).toHaveAttribute('aria-selected', 'true');
     await expect(inbox(page).getByRole('tab', { name: /^Orders/ })).toHaveAttribute('data-badge', 'false');
     await expect(inbox(page).getByRole('tab', { name: /^Promotions/ })).toHaveAttribute('data-badge', 'true');
@@ -48,7 +49,9 @@ test.describe('the notification inbox', () => {
 
   test('a notification runs its navigation key', async ({ page }) => {
     await openInbox(page);
-    await inbox(page).getByRole('button', { name: /Double points this weekend/ }).click();
+    await inbox(page)
+      .getByRole('button', { name: /Double points this weekend/ })
+      .click();
     await expect(page.locator('[data-route="banner_page"]')).toBeVisible();
     await expect(page.locator('[data-route="banner_page"]').getByRole('heading', { name: 'Double points weekend' })).toBeVisible();
   });

@@ -12,7 +12,6 @@ import { OrdersPage } from './pages/orders-page';
  * Orders are made through the sandbox's control surface, never by waiting.
  */
 
-
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 
 async function addOrder(page: Page, body: Record<string, unknown>): Promise<{ id: number; ref: string; schedule_time: string }> {

@@ -2,7 +2,6 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appHooks, AppHooks, expect, type SandboxControl, startOn, test } from './fixtures';
 
-
 /** Pavilion KL, Bukit Bintang. */
 const KUALA_LUMPUR = { latitude: 3.1488, longitude: 101.7132 };
 

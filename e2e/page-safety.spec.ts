@@ -145,7 +145,11 @@ test('the game the app frames can reach neither the app’s storage nor its page
   expect(await hooks(page, (h) => h.selectCountry('MY'))).toBe(true);
   expect(await hooks(page, (h) => h.loadCustomer('MY', 'demo-token-my'))).toBe(1024);
   const url = await page.evaluate(() => `${window.location.origin}/__assets/rewards/game-catch.html`);
-  await page.evaluate((address) => void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('gamification_page', { url: address, shareable_link: 'https://orvo.example/games/catch' }), url);
+  await page.evaluate(
+    (address) =>
+      void (window as unknown as { __orvo: Hooks }).__orvo.pushNamed('gamification_page', { url: address, shareable_link: 'https://orvo.example/games/catch' }),
+    url,
+  );
   const game = page.frameLocator('[data-route="gamification_page"] iframe');
   await expect(game.getByRole('heading', { name: 'Catch the Pearls' })).toBeVisible();
   expect(await page.evaluate(() => Object.keys(localStorage).some((key) => key.startsWith('CapacitorStorage.')))).toBe(true);

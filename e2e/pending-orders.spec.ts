@@ -13,7 +13,6 @@ import { BALANCE } from './pages/payment-method-page';
  * are made and moved through the sandbox's control surface, never by waiting.
  */
 
-
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 
 async function addOrder(page: Page, body: Record<string, unknown>): Promise<{ id: number; ref: string }> {

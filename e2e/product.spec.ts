@@ -9,7 +9,6 @@ import { MenuPage } from './pages/menu-page';
  * removes; a missing required choice is pointed out instead of sent.
  */
 
-
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 
 async function serverCart(page: Page): Promise<{ id: number; quantity: number }[]> {
@@ -18,7 +17,10 @@ async function serverCart(page: Page): Promise<{ id: number; quantity: number }[
 }
 
 async function serverSubtotal(page: Page): Promise<number> {
-  const response = await page.request.post('/my/api/v1/checkout', { headers: AUTH, form: { type: '2', store_id: '3', payment_method: '1', payment_channel: '' } });
+  const response = await page.request.post('/my/api/v1/checkout', {
+    headers: AUTH,
+    form: { type: '2', store_id: '3', payment_method: '1', payment_channel: '' },
+  });
   return Number(((await response.json()) as { data: { subtotal: string | number } }).data.subtotal);
 }
 

@@ -8,7 +8,6 @@ import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
  * texts read right in another language.
  */
 
-
 const KUALA_LUMPUR = { latitude: 3.1579, longitude: 101.7116 };
 
 /** The packaged environment names no geocoding key; these journeys add one, pointed at the sandbox. */
@@ -139,7 +138,10 @@ test.describe('a Chinese phone', () => {
   });
 });
 
-test('an environment file the server holds back past its time limit ends in the start-up error, and Retry recovers once it answers', async ({ page, sandbox }) => {
+test('an environment file the server holds back past its time limit ends in the start-up error, and Retry recovers once it answers', async ({
+  page,
+  sandbox,
+}) => {
   await sandbox.scenario({ env_delay_ms: 20_000 });
   await page.clock.install({ time: new Date(FIXED_NOW) });
   const asked = page.waitForRequest('**/.env.prod');
@@ -166,7 +168,10 @@ test('the Chinese agreement sentence is built with Chinese punctuation', async (
   await expectNoSeriousA11yViolations(page, 'the login page in Chinese');
 });
 
-test('offline, a code request says so and keeps the number; a wrong code starts over; back on the biometric offer counts as later', async ({ page, request }) => {
+test('offline, a code request says so and keeps the number; a wrong code starts over; back on the biometric offer counts as later', async ({
+  page,
+  request,
+}) => {
   await openLogin(page);
   await expect(page.getByTestId('country-flag').first()).toHaveAttribute('data-flag-of', 'MY');
   await expectNoSeriousA11yViolations(page, 'the login page');

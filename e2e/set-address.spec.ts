@@ -4,7 +4,6 @@ import { expect, startOn, test } from './fixtures';
 /** Near Jalan Ampang, Kuala Lumpur: the sandbox knows the street there. */
 const KL = { latitude: 3.1592, longitude: 101.7135 };
 
-
 test('the set-address page and the map pin page: a pin chosen on the map, moved again, saved as a new address', async ({ hooks, page, sandbox }) => {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(KL);

@@ -27,7 +27,10 @@ test.describe('shared dialogs', () => {
     await expect(result(page)).toHaveText('alert:false');
 
     await page.getByTestId('open-alert').click();
-    await page.locator('[data-barrier]').last().click({ position: { x: 5, y: 5 } });
+    await page
+      .locator('[data-barrier]')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
     await expect(result(page)).toHaveText('alert:undefined');
 
     await page.getByTestId('open-alert').click();
@@ -39,7 +42,10 @@ test.describe('shared dialogs', () => {
 
   test('a critical alert stays up on barrier and back', async ({ page }) => {
     await page.getByTestId('open-critical-alert').click();
-    await page.locator('[data-barrier]').last().click({ position: { x: 5, y: 5 } });
+    await page
+      .locator('[data-barrier]')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
     await page.goBack();
     await expect(page.getByRole('dialog')).toBeVisible();
     await page.getByRole('dialog').getByRole('button').click();
@@ -62,7 +68,10 @@ test.describe('shared dialogs', () => {
 
   test('a location dialog closes only by its buttons', async ({ page }) => {
     await page.getByTestId('open-foreground-location').click();
-    await page.locator('[data-barrier]').last().click({ position: { x: 5, y: 5 } });
+    await page
+      .locator('[data-barrier]')
+      .last()
+      .click({ position: { x: 5, y: 5 } });
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('foreground-location-dialog')).toBeVisible();
     await page.getByTestId('location-decline').click();

@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { AppHooks, expect, test } from './fixtures';
 
-
 /** Opens the app, places it in Malaysia (with the given token, or as a guest) and shows the splash page. */
 async function startSplash(page: Page, token = 'guest'): Promise<void> {
   const hooks = new AppHooks(page);

@@ -25,7 +25,12 @@ function builtApp(): string {
   writeFileSync(join(folder, 'assets', 'index-AbCd3f_9.js'), 'export {};\n');
   writeFileSync(
     join(folder, '.env.prod'),
-    ['API_URL_MY=http://localhost:8787/my', 'API_URL_CHAT=https://chat.example.test/chat', 'PAYMENT_SDK_URL={origin}/__gateway/sdk', 'GCASH_APP_LINK_PREFIX=https://gcash.link/app/'].join('\n'),
+    [
+      'API_URL_MY=http://localhost:8787/my',
+      'API_URL_CHAT=https://chat.example.test/chat',
+      'PAYMENT_SDK_URL={origin}/__gateway/sdk',
+      'GCASH_APP_LINK_PREFIX=https://gcash.link/app/',
+    ].join('\n'),
   );
   return folder;
 }

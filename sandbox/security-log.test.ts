@@ -10,7 +10,11 @@ const form = (fields: Record<string, string>) => ({
   headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${DEMO}` },
   body: new URLSearchParams(fields).toString(),
 });
-const json = (value: unknown) => ({ method: 'POST', headers: { 'content-type': 'application/json', Authorization: `Bearer ${DEMO}` }, body: JSON.stringify(value) });
+const json = (value: unknown) => ({
+  method: 'POST',
+  headers: { 'content-type': 'application/json', Authorization: `Bearer ${DEMO}` },
+  body: JSON.stringify(value),
+});
 const multipart = (fields: Record<string, string>) => {
   const body = new FormData();
   for (const [k, v] of Object.entries(fields)) body.append(k, v);
@@ -19,13 +23,52 @@ const multipart = (fields: Record<string, string>) => {
 
 describe('the request log keeps no secret and no personal data', () => {
   it.each<[string, string, RequestInit, string[], RegExp[]]>([
-    ['a login code request', '/my/api/v3/auth/phone', form({ phone: '60198765432', type: 'SMS', calling_code_id: '1' }), ['60198765432'], [/phone=%E2%80%A2%E2%80%A2%E2%80%A2432/]],
+    [
+      'a login code request',
+      '/my/api/v3/auth/phone',
+      form({ phone: '60198765432', type: 'SMS', calling_code_id: '1' }),
+      ['60198765432'],
+      [/phone=%E2%80%A2%E2%80%A2%E2%80%A2432/],
+    ],
     ['a login', '/my/api/v3/auth/login', form({ phone: '60198765432', code: '4821', device_id: 'd-1' }), ['60198765432', '4821'], [/code=%E2%80%A2/]],
-    ['a registration', '/my/api/v3/user/update', multipart({ first_name: 'Aina', last_name: 'Rahman', email: 'aina.rahman@example.com', dob: '1994-02-17', phone: '60177001234' }), ['aina.rahman@example.com', '1994-02-17', '60177001234'], [/Aina/, /name="email"\r\n\r\n•••/]],
+    [
+      'a registration',
+      '/my/api/v3/user/update',
+      multipart({ first_name: 'Aina', last_name: 'Rahman', email: 'aina.rahman@example.com', dob: '1994-02-17', phone: '60177001234' }),
+      ['aina.rahman@example.com', '1994-02-17', '60177001234'],
+      [/Aina/, /name="email"\r\n\r\n•••/],
+    ],
     ['a redemption', '/my/api/v1/balance/redeem', form({ code: '4829105573' }), ['4829105573'], []],
-    ['a gift-card purchase', '/my/api/v1/balance/gift-card/create', form({ template_id: '1', amount: '50', payment_method: '1', sender_name: 'Aina', message: 'Happy birthday', recipient_name: 'Farid Hakim', recipient_phone_number: '60112223344', recipient_email: 'farid@example.com' }), ['Farid Hakim', '60112223344', 'farid@example.com'], [/sender_name=Aina/, /recipient_phone_number=%E2%80%A2%E2%80%A2%E2%80%A2344/]],
-    ['a bulk gift-card purchase', '/my/api/v3/balance-gift-card/create', json({ type: '2', recipients: [{ name: 'Farid Hakim', phone_number: '60112223344', email: 'farid@example.com' }] }), ['Farid Hakim', '60112223344', 'farid@example.com'], [/"recipients":\[\{"name":"•••"/]],
-    ['a contact import', '/my/api/v1/user/import-contact-v2', json({ phone_numbers: [{ phone: '60123110001', name: 'Mak' }] }), ['60123110001'], [/"phone":"•••001"/, /"name":"Mak"/]],
+    [
+      'a gift-card purchase',
+      '/my/api/v1/balance/gift-card/create',
+      form({
+        template_id: '1',
+        amount: '50',
+        payment_method: '1',
+        sender_name: 'Aina',
+        message: 'Happy birthday',
+        recipient_name: 'Farid Hakim',
+        recipient_phone_number: '60112223344',
+        recipient_email: 'farid@example.com',
+      }),
+      ['Farid Hakim', '60112223344', 'farid@example.com'],
+      [/sender_name=Aina/, /recipient_phone_number=%E2%80%A2%E2%80%A2%E2%80%A2344/],
+    ],
+    [
+      'a bulk gift-card purchase',
+      '/my/api/v3/balance-gift-card/create',
+      json({ type: '2', recipients: [{ name: 'Farid Hakim', phone_number: '60112223344', email: 'farid@example.com' }] }),
+      ['Farid Hakim', '60112223344', 'farid@example.com'],
+      [/"recipients":\[\{"name":"•••"/],
+    ],
+    [
+      'a contact import',
+      '/my/api/v1/user/import-contact-v2',
+      json({ phone_numbers: [{ phone: '60123110001', name: 'Mak' }] }),
+      ['60123110001'],
+      [/"phone":"•••001"/, /"name":"Mak"/],
+    ],
     ['a secret in the query', '/my/api/v1/payments/result?ref=OZMY1&secret=s3cr3t-attempt', { method: 'GET' }, ['s3cr3t-attempt'], [/ref=OZMY1/]],
   ])('%s', async (_what, path, init, hidden, shown) => {
     const { app } = createSandbox();
@@ -42,7 +85,9 @@ describe('bodies that would break a careless reader', () => {
   it('a deeply nested JSON body gets an envelope refusal, and the server answers the next request at once', async () => {
     const { app } = createSandbox();
     const nested = `{"phone_numbers":[{"phone":"60123110001","name":${'['.repeat(200_000)}${']'.repeat(200_000)}}]}`;
-    const answers = await Promise.all(Array.from({ length: 8 }, () => app.request('http://localhost/my/api/v1/user/import-contact-v2', { ...json(null), body: nested })));
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => app.request('http://localhost/my/api/v1/user/import-contact-v2', { ...json(null), body: nested })),
+    );
     for (const answer of answers) {
       expect(answer.headers.get('content-type')).toContain('json');
       expect([422, 500]).toContain(((await answer.json()) as { status_code: number }).status_code);

@@ -17,7 +17,13 @@ const DEMO = { Authorization: 'Bearer demo-token-my' };
 const OTHER = { Authorization: 'Bearer other-token' };
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const JSON_BODY = { 'content-type': 'application/json' };
-const MERCHANT = { mp_username: 'sandbox_my', mp_password: 'sandbox-test-merchant', mp_merchant_ID: 'SB_ORVO_MY', mp_app_name: 'orvo-zirode-sandbox', mp_verification_key: 'sandbox-verification-key' };
+const MERCHANT = {
+  mp_username: 'sandbox_my',
+  mp_password: 'sandbox-test-merchant',
+  mp_merchant_ID: 'SB_ORVO_MY',
+  mp_app_name: 'orvo-zirode-sandbox',
+  mp_verification_key: 'sandbox-verification-key',
+};
 
 type Kit = ReturnType<typeof sandbox>;
 type Envelope = { status_code: number; message: string; data: Record<string, unknown> | null };
@@ -30,7 +36,13 @@ async function victim() {
   s.store.state.account.tokens['other-token'] = 2048;
   await s.fillCart('3', '2', 1);
   const order = (await s.post<{ id: number; ref: string; grand_total: number }>('v1/checkout/pay', s.pickupPay())).data;
-  const topUp = (await s.post<{ ref_id: string; amount: number }>('v1/balance/reload', [['reload_value', '50.00'], ['payment_method', '1'], ['top_up_promocode', '']])).data;
+  const topUp = (
+    await s.post<{ ref_id: string; amount: number }>('v1/balance/reload', [
+      ['reload_value', '50.00'],
+      ['payment_method', '1'],
+      ['top_up_promocode', ''],
+    ])
+  ).data;
   const unchanged = async () => {
     expect((await s.get<{ status: number }>(`v1/orders/${order.id}`)).data.status).toBe(0);
     expect(findReload(balanceState(s.store), topUp.ref_id)?.log.status).toBe('Pending');
@@ -39,14 +51,35 @@ async function victim() {
 }
 
 const session = (s: Kit, reference: string, amount: string, headers: Record<string, string>) =>
-  s.app.request('/__gateway/sdk/session', { method: 'POST', headers: { ...JSON_BODY, ...headers }, body: JSON.stringify({ entry: 'standard', parameters: { ...MERCHANT, mp_order_ID: reference, mp_amount: amount } }) });
+  s.app.request('/__gateway/sdk/session', {
+    method: 'POST',
+    headers: { ...JSON_BODY, ...headers },
+    body: JSON.stringify({ entry: 'standard', parameters: { ...MERCHANT, mp_order_ID: reference, mp_amount: amount } }),
+  });
 
 const form = (s: Kit, path: string, fields: Record<string, string>, headers: Record<string, string> = DEMO) =>
   s.app.request(`/my/api/${path}`, { method: 'POST', headers: { ...FORM, ...headers }, body: new URLSearchParams(fields).toString() });
 
-const GIFT_CARD = { template_id: '1', amount: '50.00', payment_method: '1', sender_name: 'Aisyah', message: 'Enjoy', recipient_name: 'Mei', recipient_phone_number: '60198765432', recipient_email: '' };
+const GIFT_CARD = {
+  template_id: '1',
+  amount: '50.00',
+  payment_method: '1',
+  sender_name: 'Aisyah',
+  message: 'Enjoy',
+  recipient_name: 'Mei',
+  recipient_phone_number: '60198765432',
+  recipient_email: '',
+};
 const bulkGiftCard = (change: Record<string, unknown>) => ({
-  template_id: '1', amount: '20.00', payment_method: '1', sender_name: 'Aisyah', message: 'Enjoy', type: '2', quantity: '2', recipients: [], ...change,
+  template_id: '1',
+  amount: '20.00',
+  payment_method: '1',
+  sender_name: 'Aisyah',
+  message: 'Enjoy',
+  type: '2',
+  quantity: '2',
+  recipients: [],
+  ...change,
 });
 
 let builtApp: string | null = null;
@@ -60,107 +93,159 @@ afterAll(() => {
 });
 
 const PROBES: [string, () => Promise<void>][] = [
-  ['another customer\'s SDK session for an order or a top-up is refused, and both stay as they were', async () => {
-    const { s, order, topUp, unchanged } = await victim();
-    for (const [reference, amount] of [[order.ref, order.grand_total.toFixed(2)], [topUp.ref_id, topUp.amount.toFixed(2)]]) {
-      expect((await session(s, reference, amount, OTHER)).status, reference).toBe(404);
-      expect((await session(s, reference, amount, {})).status, reference).toBe(401);
-    }
-    await unchanged();
-    // The payer still opens her own.
-    expect((await session(s, order.ref, order.grand_total.toFixed(2), DEMO)).status).toBe(200);
-  }],
-  ['the return page shows an outcome to the attempt that made it and the payer, to nobody else', async () => {
-    const { s, order } = await victim();
-    const link = (await s.get<{ payment_url: string }>(`v3/payments/${order.ref}/url`)).data.payment_url;
-    const paid = await s.app.request(new URL(link).pathname, { method: 'POST', headers: FORM, body: 'choice=failure' });
-    const back = paid.headers.get('location')!;
-    expect(await (await s.app.request(back)).text()).toContain('data-payment-status="failed"');
-    const bare = `/__gateway/return/${order.ref}`;
-    expect(await (await s.app.request(bare, { headers: DEMO })).text()).toContain('data-payment-status="failed"');
-    for (const [name, init] of [['nobody', {}], ['another customer', { headers: OTHER }]] as const) {
-      const page = await s.app.request(bare, init);
-      expect(page.status, name).toBe(404);
-      expect(await page.text(), name).not.toContain('failed');
-    }
-    expect((await s.app.request(`${bare}?attempt=AAAAAAAAAAAAAAAAAAAAAAAA`)).status).toBe(404);
-  }],
-  ['a top-up with a method or channel the country does not offer, or an amount not in plain digits, is refused', async () => {
-    const { s } = await victim();
-    const refusals: [Record<string, string>, string][] = [
-      [{ payment_method: '999999' }, 'The selected payment method is invalid.'],
-      [{ payment_method: '4' }, 'The selected payment method is invalid.'],
-      [{ payment_method: '2', payment_channel_id: '999' }, 'The selected payment channel is invalid.'],
-      [{ payment_method: '2' }, 'The selected payment channel is invalid.'],
-      [{ reload_value: '1e1' }, 'The reload value must be a number'],
-      [{ reload_value: '0x10' }, 'The reload value must be a number'],
-      [{ reload_value: ' ' }, 'The reload value must be a number'],
-    ];
-    for (const [change, message] of refusals) {
-      const answer = (await (await form(s, 'v1/balance/reload', { reload_value: '20.00', payment_method: '1', top_up_promocode: '', ...change })).json()) as Envelope;
-      expect(answer, JSON.stringify(change)).toMatchObject({ status_code: 422, message });
-    }
-  }],
-  ['a gift card with a method the country does not offer, or a quantity not in plain digits, is refused', async () => {
-    const { s } = await victim();
-    const single = (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, payment_method: '999999' })).json()) as Envelope;
-    expect(single).toMatchObject({ status_code: 422, message: 'The selected payment method is invalid.' });
-    for (const change of [{ payment_method: '999999' }, { quantity: '1e1' }, { quantity: '0x10' }, { quantity: '' }, { quantity: 2 }, { amount: '1e2' }]) {
-      const answer = await s.app.request('/my/api/v3/balance-gift-card/create', { method: 'POST', headers: { ...DEMO, ...JSON_BODY }, body: JSON.stringify(bulkGiftCard(change)) });
-      const body = (await answer.json()) as Envelope;
-      expect(body.status_code, JSON.stringify(change)).toBe(422);
-      expect(body.message, JSON.stringify(change)).not.toBe('');
-    }
-    const fine = await s.app.request('/my/api/v3/balance-gift-card/create', { method: 'POST', headers: { ...DEMO, ...JSON_BODY }, body: JSON.stringify(bulkGiftCard({})) });
-    expect(((await fine.json()) as Envelope).status_code).toBe(200);
-  }],
-  ['gift-card texts with control or direction characters are refused; markup is kept as text', async () => {
-    const { s } = await victim();
-    for (const [field, value] of [['sender_name', 'Ai\u0000syah'], ['message', 'Enjoy\u202egnp.exe'], ['recipient_name', 'Mei\u2066']]) {
-      const answer = (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, [field]: value })).json()) as Envelope;
-      expect(answer.status_code, field).toBe(422);
-      expect(answer.message, field).toMatch(/control characters or direction marks/);
-    }
-    const kept = (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, message: '<b>Tom & Jerry</b>' })).json()) as Envelope;
-    expect(kept).toMatchObject({ status_code: 200, data: { message: '<b>Tom & Jerry</b>' } });
-  }],
-  ['a Host of evil.example changes no address the sandbox hands out', async () => {
-    const { s, order } = await victim();
-    const evil = { ...DEMO, Host: 'evil.example' };
-    const link = (await (await s.app.request(`http://evil.example/my/api/v3/payments/${order.ref}/url`, { headers: evil })).json()) as Envelope;
-    expect(link.data!.payment_url).toMatch(/^http:\/\/localhost\/__gateway\/pay\//);
-    const sdk = (await (await s.app.request('http://evil.example/__gateway/sdk/session', {
-      method: 'POST', headers: { ...evil, ...JSON_BODY }, body: JSON.stringify({ entry: 'standard', parameters: { ...MERCHANT, mp_order_ID: order.ref, mp_amount: order.grand_total.toFixed(2) } }),
-    })).json()) as { page_url: string };
-    expect(sdk.page_url).toMatch(/^http:\/\/localhost\/__gateway\/sdk\//);
-    const paid = await s.app.request(`http://evil.example${new URL(link.data!.payment_url as string).pathname}`, { method: 'POST', headers: { ...FORM, Host: 'evil.example' }, body: 'choice=success' });
-    expect(paid.headers.get('location')).toMatch(/^http:\/\/localhost\/__gateway\/return\//);
-    const settings = JSON.stringify(await (await s.app.request('http://evil.example/my/api/v3/balance-gift-card/settings', { headers: evil })).json());
-    expect(settings).toContain('http://localhost/__assets/');
-    expect(settings).not.toContain('evil.example');
-    const configured = createSandbox({ origin: 'http://localhost:9999' }).app;
-    const policies = JSON.stringify(await (await configured.request('http://evil.example/my/api/v3/policies', { headers: { Host: 'evil.example' } })).json());
-    expect(policies).toContain('http://localhost:9999/__assets/');
-    expect(policies).not.toContain('evil.example');
-  }],
-  ['an unknown path under a country answers the JSON 404, never the app', async () => {
-    const { app } = createSandbox({ appDir: appFolder() });
-    expect((await app.request('/')).headers.get('content-type')).toContain('text/html');
-    for (const path of ['/my/apix/x', '/my/apix/anything', '/sg/anything', '/MY', '/th/payments']) {
-      const answer = await app.request(path);
-      expect(answer.status, path).toBe(404);
-      expect(answer.headers.get('content-type'), path).toContain('application/json');
-      expect(await answer.json(), path).toMatchObject({ status_code: 404 });
-    }
-  }],
-  [`the tracking address keeps only the last ${MAX_TRACKING_PINGS} pings`, async () => {
-    const { app } = createSandbox();
-    for (let i = 0; i < MAX_TRACKING_PINGS + 20; i++) expect((await app.request(`/tracking/summer?n=${i}`)).status).toBe(200);
-    const pings = (await (await app.request('/__sandbox/tracking-pings')).json()) as { query: string }[];
-    expect(pings).toHaveLength(MAX_TRACKING_PINGS);
-    expect(pings[0].query).toBe('?n=20');
-    expect(pings.at(-1)!.query).toBe(`?n=${MAX_TRACKING_PINGS + 19}`);
-  }],
+  [
+    "another customer's SDK session for an order or a top-up is refused, and both stay as they were",
+    async () => {
+      const { s, order, topUp, unchanged } = await victim();
+      for (const [reference, amount] of [
+        [order.ref, order.grand_total.toFixed(2)],
+        [topUp.ref_id, topUp.amount.toFixed(2)],
+      ]) {
+        expect((await session(s, reference, amount, OTHER)).status, reference).toBe(404);
+        expect((await session(s, reference, amount, {})).status, reference).toBe(401);
+      }
+      await unchanged();
+      // The payer still opens her own.
+      expect((await session(s, order.ref, order.grand_total.toFixed(2), DEMO)).status).toBe(200);
+    },
+  ],
+  [
+    'the return page shows an outcome to the attempt that made it and the payer, to nobody else',
+    async () => {
+      const { s, order } = await victim();
+      const link = (await s.get<{ payment_url: string }>(`v3/payments/${order.ref}/url`)).data.payment_url;
+      const paid = await s.app.request(new URL(link).pathname, { method: 'POST', headers: FORM, body: 'choice=failure' });
+      const back = paid.headers.get('location')!;
+      expect(await (await s.app.request(back)).text()).toContain('data-payment-status="failed"');
+      const bare = `/__gateway/return/${order.ref}`;
+      expect(await (await s.app.request(bare, { headers: DEMO })).text()).toContain('data-payment-status="failed"');
+      for (const [name, init] of [
+        ['nobody', {}],
+        ['another customer', { headers: OTHER }],
+      ] as const) {
+        const page = await s.app.request(bare, init);
+        expect(page.status, name).toBe(404);
+        expect(await page.text(), name).not.toContain('failed');
+      }
+      expect((await s.app.request(`${bare}?attempt=AAAAAAAAAAAAAAAAAAAAAAAA`)).status).toBe(404);
+    },
+  ],
+  [
+    'a top-up with a method or channel the country does not offer, or an amount not in plain digits, is refused',
+    async () => {
+      const { s } = await victim();
+      const refusals: [Record<string, string>, string][] = [
+        [{ payment_method: '999999' }, 'The selected payment method is invalid.'],
+        [{ payment_method: '4' }, 'The selected payment method is invalid.'],
+        [{ payment_method: '2', payment_channel_id: '999' }, 'The selected payment channel is invalid.'],
+        [{ payment_method: '2' }, 'The selected payment channel is invalid.'],
+        [{ reload_value: '1e1' }, 'The reload value must be a number'],
+        [{ reload_value: '0x10' }, 'The reload value must be a number'],
+        [{ reload_value: ' ' }, 'The reload value must be a number'],
+      ];
+      for (const [change, message] of refusals) {
+        const answer = (await (
+          await form(s, 'v1/balance/reload', { reload_value: '20.00', payment_method: '1', top_up_promocode: '', ...change })
+        ).json()) as Envelope;
+        expect(answer, JSON.stringify(change)).toMatchObject({ status_code: 422, message });
+      }
+    },
+  ],
+  [
+    'a gift card with a method the country does not offer, or a quantity not in plain digits, is refused',
+    async () => {
+      const { s } = await victim();
+      const single = (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, payment_method: '999999' })).json()) as Envelope;
+      expect(single).toMatchObject({ status_code: 422, message: 'The selected payment method is invalid.' });
+      for (const change of [{ payment_method: '999999' }, { quantity: '1e1' }, { quantity: '0x10' }, { quantity: '' }, { quantity: 2 }, { amount: '1e2' }]) {
+        const answer = await s.app.request('/my/api/v3/balance-gift-card/create', {
+          method: 'POST',
+          headers: { ...DEMO, ...JSON_BODY },
+          body: JSON.stringify(bulkGiftCard(change)),
+        });
+        const body = (await answer.json()) as Envelope;
+        expect(body.status_code, JSON.stringify(change)).toBe(422);
+        expect(body.message, JSON.stringify(change)).not.toBe('');
+      }
+      const fine = await s.app.request('/my/api/v3/balance-gift-card/create', {
+        method: 'POST',
+        headers: { ...DEMO, ...JSON_BODY },
+        body: JSON.stringify(bulkGiftCard({})),
+      });
+      expect(((await fine.json()) as Envelope).status_code).toBe(200);
+    },
+  ],
+  [
+    'gift-card texts with control or direction characters are refused; markup is kept as text',
+    async () => {
+      const { s } = await victim();
+      for (const [field, value] of [
+        ['sender_name', 'Ai\u0000syah'],
+        ['message', 'Enjoy\u202egnp.exe'],
+        ['recipient_name', 'Mei\u2066'],
+      ]) {
+        const answer = (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, [field]: value })).json()) as Envelope;
+        expect(answer.status_code, field).toBe(422);
+        expect(answer.message, field).toMatch(/control characters or direction marks/);
+      }
+      const kept = (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, message: '<b>Tom & Jerry</b>' })).json()) as Envelope;
+      expect(kept).toMatchObject({ status_code: 200, data: { message: '<b>Tom & Jerry</b>' } });
+    },
+  ],
+  [
+    'a Host of evil.example changes no address the sandbox hands out',
+    async () => {
+      const { s, order } = await victim();
+      const evil = { ...DEMO, Host: 'evil.example' };
+      const link = (await (await s.app.request(`http://evil.example/my/api/v3/payments/${order.ref}/url`, { headers: evil })).json()) as Envelope;
+      expect(link.data!.payment_url).toMatch(/^http:\/\/localhost\/__gateway\/pay\//);
+      const sdk = (await (
+        await s.app.request('http://evil.example/__gateway/sdk/session', {
+          method: 'POST',
+          headers: { ...evil, ...JSON_BODY },
+          body: JSON.stringify({ entry: 'standard', parameters: { ...MERCHANT, mp_order_ID: order.ref, mp_amount: order.grand_total.toFixed(2) } }),
+        })
+      ).json()) as { page_url: string };
+      expect(sdk.page_url).toMatch(/^http:\/\/localhost\/__gateway\/sdk\//);
+      const paid = await s.app.request(`http://evil.example${new URL(link.data!.payment_url as string).pathname}`, {
+        method: 'POST',
+        headers: { ...FORM, Host: 'evil.example' },
+        body: 'choice=success',
+      });
+      expect(paid.headers.get('location')).toMatch(/^http:\/\/localhost\/__gateway\/return\//);
+      const settings = JSON.stringify(await (await s.app.request('http://evil.example/my/api/v3/balance-gift-card/settings', { headers: evil })).json());
+      expect(settings).toContain('http://localhost/__assets/');
+      expect(settings).not.toContain('evil.example');
+      const configured = createSandbox({ origin: 'http://localhost:9999' }).app;
+      const policies = JSON.stringify(await (await configured.request('http://evil.example/my/api/v3/policies', { headers: { Host: 'evil.example' } })).json());
+      expect(policies).toContain('http://localhost:9999/__assets/');
+      expect(policies).not.toContain('evil.example');
+    },
+  ],
+  [
+    'an unknown path under a country answers the JSON 404, never the app',
+    async () => {
+      const { app } = createSandbox({ appDir: appFolder() });
+      expect((await app.request('/')).headers.get('content-type')).toContain('text/html');
+      for (const path of ['/my/apix/x', '/my/apix/anything', '/sg/anything', '/MY', '/th/payments']) {
+        const answer = await app.request(path);
+        expect(answer.status, path).toBe(404);
+        expect(answer.headers.get('content-type'), path).toContain('application/json');
+        expect(await answer.json(), path).toMatchObject({ status_code: 404 });
+      }
+    },
+  ],
+  [
+    `the tracking address keeps only the last ${MAX_TRACKING_PINGS} pings`,
+    async () => {
+      const { app } = createSandbox();
+      for (let i = 0; i < MAX_TRACKING_PINGS + 20; i++) expect((await app.request(`/tracking/summer?n=${i}`)).status).toBe(200);
+      const pings = (await (await app.request('/__sandbox/tracking-pings')).json()) as { query: string }[];
+      expect(pings).toHaveLength(MAX_TRACKING_PINGS);
+      expect(pings[0].query).toBe('?n=20');
+      expect(pings.at(-1)!.query).toBe(`?n=${MAX_TRACKING_PINGS + 19}`);
+    },
+  ],
 ];
 
 describe('probes', () => {

@@ -14,7 +14,13 @@ describe('the backend JSON writer', () => {
     [real(1e21), '1e+21'],
     [12, '12'],
     [{ b: 1, a: [real(0), null, 'x"y'] }, '{"b":1,"a":[0.0,null,"x\\"y"]}'],
-    [new Map([['99', 1], ['1', 2]]), '{"99":1,"1":2}'],
+    [
+      new Map([
+        ['99', 1],
+        ['1', 2],
+      ]),
+      '{"99":1,"1":2}',
+    ],
     [{ skipped: undefined, kept: false }, '{"kept":false}'],
   ])('writes %o as %s', (value, text) => {
     expect(writeJson(value)).toBe(text);
@@ -81,18 +87,26 @@ describe('the sandbox server', () => {
     const { app } = createSandbox();
     const response = await app.request('/th/api/v1/x', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,app-version,device-id' },
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,app-version,device-id',
+      },
     });
     expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
     expect(response.headers.get('access-control-allow-headers')).toContain('App-Version');
     expect(response.headers.get('access-control-allow-methods')).toContain('DELETE');
-    const foreign = await app.request('/th/api/v1/x', { method: 'OPTIONS', headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' } });
+    const foreign = await app.request('/th/api/v1/x', {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
     expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('logs at most the newest requests', async () => {
     const { app, store } = createSandbox();
-    for (let i = 0; i < MAX_LOGGED_REQUESTS + 5; i++) store.log(loggedRequest({ at: '', method: 'GET', path: `/my/api/v1/x?i=${i}`, country: 'my', headers: {}, body: '' }));
+    for (let i = 0; i < MAX_LOGGED_REQUESTS + 5; i++)
+      store.log(loggedRequest({ at: '', method: 'GET', path: `/my/api/v1/x?i=${i}`, country: 'my', headers: {}, body: '' }));
     await app.request('/my/api/v1/last');
     const log = (await (await app.request('/__sandbox/requests')).json()) as { path: string }[];
     expect(log).toHaveLength(MAX_LOGGED_REQUESTS);
@@ -171,7 +185,12 @@ function streamed(bytes: number): ReadableStream<Uint8Array> {
 
 describe('body limits', () => {
   const post = (app: ReturnType<typeof createSandbox>['app'], path: string, body: BodyInit, method = 'POST') =>
-    app.request(path, { method, body, headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: 'Bearer demo-token-my' }, duplex: 'half' } as RequestInit);
+    app.request(path, {
+      method,
+      body,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', Authorization: 'Bearer demo-token-my' },
+      duplex: 'half',
+    } as RequestInit);
 
   it.each([
     ['the API, declared', '/my/api/v1/feedback/store', () => 'a='.padEnd(MAX_BODY_BYTES + 1, 'x'), 'POST'],
@@ -255,26 +274,50 @@ afterAll(() => {
 });
 
 describe('paths that are nobody’s', () => {
-  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'constructor.svg', 'valueOf.html'])('answer 404 for the picture name %s in every asset folder', async (name) => {
-    const { app } = createSandbox();
-    const folders = ['content', 'vouchers', 'payments', 'gift-cards', 'menu', 'outlets', 'referral', 'campaigns', 'recap', 'feedback', 'help', 'pages', 'images', 'flags', 'translations', 'rewards'];
-    for (const folder of folders) expect((await app.request(`/__assets/${folder}/${name}`)).status, folder).toBe(404);
-  });
-
-  it.each(['/MY/api/v3/countries', '/my/api/v9/countries', '/my/API/v3/countries', '/api/v3/countries', '/xx/api/v1/user', '/__sandbox/nothing', '/__gateway/nothing'])(
-    'answer the JSON 404 for %s, never the app',
-    async (path) => {
-      const { app } = createSandbox({ appDir: builtApp() });
-      const response = await app.request(path);
-      expect(response.status).toBe(404);
-      expect(response.headers.get('content-type')).toContain('application/json');
-      expect(await response.json()).toMatchObject({ status_code: 404 });
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'constructor.svg', 'valueOf.html'])(
+    'answer 404 for the picture name %s in every asset folder',
+    async (name) => {
+      const { app } = createSandbox();
+      const folders = [
+        'content',
+        'vouchers',
+        'payments',
+        'gift-cards',
+        'menu',
+        'outlets',
+        'referral',
+        'campaigns',
+        'recap',
+        'feedback',
+        'help',
+        'pages',
+        'images',
+        'flags',
+        'translations',
+        'rewards',
+      ];
+      for (const folder of folders) expect((await app.request(`/__assets/${folder}/${name}`)).status, folder).toBe(404);
     },
   );
+
+  it.each([
+    '/MY/api/v3/countries',
+    '/my/api/v9/countries',
+    '/my/API/v3/countries',
+    '/api/v3/countries',
+    '/xx/api/v1/user',
+    '/__sandbox/nothing',
+    '/__gateway/nothing',
+  ])('answer the JSON 404 for %s, never the app', async (path) => {
+    const { app } = createSandbox({ appDir: builtApp() });
+    const response = await app.request(path);
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toContain('application/json');
+    expect(await response.json()).toMatchObject({ status_code: 404 });
+  });
 });
 
 describe('serving the built app', () => {
-
   it.each([
     ['br, gzip', 'br'],
     ['gzip, deflate', 'gzip'],
@@ -320,12 +363,15 @@ describe('serving the built app', () => {
     expect(again.headers.get('cache-control')).toBe('no-cache');
   });
 
-  it.each(['/assets/index-Zz9Zz9Zz.js', '/assets/gone', '/favicon.ico', '/remote-config.json', '/images/nope.png'])('answers a missing file %s with 404, not the app', async (path) => {
-    const { app } = createSandbox({ appDir: builtApp() });
-    const response = await app.request(path);
-    expect(response.status).toBe(404);
-    expect(await response.text()).not.toContain('<main>');
-  });
+  it.each(['/assets/index-Zz9Zz9Zz.js', '/assets/gone', '/favicon.ico', '/remote-config.json', '/images/nope.png'])(
+    'answers a missing file %s with 404, not the app',
+    async (path) => {
+      const { app } = createSandbox({ appDir: builtApp() });
+      const response = await app.request(path);
+      expect(response.status).toBe(404);
+      expect(await response.text()).not.toContain('<main>');
+    },
+  );
 
   it('keeps the source maps private unless asked for', async () => {
     expect((await createSandbox({ appDir: builtApp() }).app.request('/assets/index-AbCd3f_9.js.map')).status).toBe(404);
@@ -347,5 +393,4 @@ describe('serving the built app', () => {
     expect(await timed(path)).toBeGreaterThanOrEqual(290);
     expect(await timed('/index.html')).toBeLessThan(200);
   });
-
 });

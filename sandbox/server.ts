@@ -120,7 +120,8 @@ export function createSandbox(options: SandboxOptions = {}) {
     const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
     if (!hosts.has(hostname)) return c.json({ ok: false, error: 'unknown host' }, 403);
     const origin = c.req.header('origin');
-    if (origin !== undefined && origin !== `${new URL(c.req.url).protocol}//${host}`) return c.json({ ok: false, error: 'the control surface answers its own pages and scripts only' }, 403);
+    if (origin !== undefined && origin !== `${new URL(c.req.url).protocol}//${host}`)
+      return c.json({ ok: false, error: 'the control surface answers its own pages and scripts only' }, 403);
     await next();
   });
 

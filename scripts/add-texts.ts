@@ -17,7 +17,11 @@ type Texts = Record<string, string>;
 
 export function mergeTexts(current: Texts, added: Texts): Texts {
   const merged: Texts = { ...current, ...added };
-  return Object.fromEntries(Object.keys(merged).sort().map((k) => [k, merged[k]]));
+  return Object.fromEntries(
+    Object.keys(merged)
+      .sort()
+      .map((k) => [k, merged[k]]),
+  );
 }
 
 function main(path: string): void {

@@ -160,12 +160,16 @@ async function main(): Promise<void> {
         for (const request of requests) {
           const path = request.url.startsWith(url) ? `/${request.url.slice(url.length)}` : request.url;
           const end = request.end === undefined ? '   …  ' : `${Math.round(request.end)}`.padStart(6);
-          console.log(`    ${`${Math.round(request.start)}`.padStart(6)} → ${end} ms  ${`${((request.bytes ?? 0) / 1000).toFixed(1)}`.padStart(6)} kB  ${path}`);
+          console.log(
+            `    ${`${Math.round(request.start)}`.padStart(6)} → ${end} ms  ${`${((request.bytes ?? 0) / 1000).toFixed(1)}`.padStart(6)} kB  ${path}`,
+          );
         }
       }
     }
     const middle = median(times);
-    console.log(`First page (median of ${runs}): ${(middle / 1000).toFixed(2)} s; aim ${(FIRST_PAGE_AIM_MS / 1000).toFixed(1)} s — ${middle <= FIRST_PAGE_AIM_MS ? 'within' : 'OVER'}`);
+    console.log(
+      `First page (median of ${runs}): ${(middle / 1000).toFixed(2)} s; aim ${(FIRST_PAGE_AIM_MS / 1000).toFixed(1)} s — ${middle <= FIRST_PAGE_AIM_MS ? 'within' : 'OVER'}`,
+    );
   } finally {
     await browser.close();
     server.close();

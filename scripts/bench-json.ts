@@ -85,7 +85,10 @@ interface Case {
 }
 
 const MB = 1024 * 1024;
-const requested = process.argv.slice(2).map(Number).filter((n) => n > 0);
+const requested = process.argv
+  .slice(2)
+  .map(Number)
+  .filter((n) => n > 0);
 const cases: Case[] = (requested.length ? requested : [0.5, 5, 10]).map((megabytes) => ({ megabytes, limit: megabytes <= 0.5 ? 2 : 3 }));
 
 for (const { megabytes, limit } of cases) {

@@ -143,7 +143,10 @@ async function oneRun(browserPath: string | undefined): Promise<RunFigures> {
 }
 
 async function main(): Promise<void> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--serve-app', 'dist-e2e', '--port', String(PORT)], { stdio: 'ignore', detached: false });
+  const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--serve-app', 'dist-e2e', '--port', String(PORT)], {
+    stdio: 'ignore',
+    detached: false,
+  });
   try {
     await waitForServer();
     const runs: RunFigures[] = [];
@@ -153,10 +156,14 @@ async function main(): Promise<void> {
     const fromLast = median(runs.map((r) => r.fromLastAnswerMs));
     const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
     console.log(`Menu tab, ${runs[0].sections} sections, ${runs[0].products} product tiles, ${RUNS} runs (median):`);
-    console.log(`  menu answer -> first screen:           ${fromMenu.toFixed(1)} ms  ${fromMenu < FIRST_SCREEN_AIM_MS ? 'PASS' : 'OVER'} (aim < ${FIRST_SCREEN_AIM_MS} ms)`);
+    console.log(
+      `  menu answer -> first screen:           ${fromMenu.toFixed(1)} ms  ${fromMenu < FIRST_SCREEN_AIM_MS ? 'PASS' : 'OVER'} (aim < ${FIRST_SCREEN_AIM_MS} ms)`,
+    );
     console.log(`  last catalogue answer -> first screen: ${fromLast.toFixed(1)} ms  ${fromLast < FIRST_SCREEN_AIM_MS ? 'PASS' : 'OVER'}`);
     for (const [n, r] of runs.entries()) {
-      console.log(`  run ${n + 1}: scroll to end: ${r.frames} frames, ${r.slowFrames} over 1.5 frames (worst ${r.worstFrameMs.toFixed(1)} ms), long tasks ${r.longTasks.length ? r.longTasks.map((t) => t.toFixed(0)).join(', ') + ' ms' : 'none'}`);
+      console.log(
+        `  run ${n + 1}: scroll to end: ${r.frames} frames, ${r.slowFrames} over 1.5 frames (worst ${r.worstFrameMs.toFixed(1)} ms), long tasks ${r.longTasks.length ? r.longTasks.map((t) => t.toFixed(0)).join(', ') + ' ms' : 'none'}`,
+      );
     }
     console.log(`  longest task while scrolling: ${longest.toFixed(0)} ms  ${longest <= LONG_TASK_AIM_MS ? 'PASS' : 'OVER'} (aim <= ${LONG_TASK_AIM_MS} ms)`);
   } finally {

@@ -57,11 +57,10 @@ function ensureNode(): string {
   writeFileSync(join(cacheDir, 'package.json'), `${JSON.stringify({ private: true, allowScripts: { node: true } }, null, 2)}\n`);
   console.log(`cap: fetching Node ${NODE_MAJOR} into ${cacheDir} (once)`);
   const started = Date.now();
-  const install = spawnSync(
-    'npm',
-    ['install', '--prefix', cacheDir, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', `node@${NODE_MAJOR}`],
-    { stdio: 'inherit', cwd: root },
-  );
+  const install = spawnSync('npm', ['install', '--prefix', cacheDir, '--no-save', '--no-package-lock', '--no-audit', '--no-fund', `node@${NODE_MAJOR}`], {
+    stdio: 'inherit',
+    cwd: root,
+  });
   if (install.status !== 0) fail(`installing node@${NODE_MAJOR} failed (exit ${install.status ?? install.signal})`);
   const major = majorOf(nodeBinary);
   if (major !== NODE_MAJOR) {

@@ -11,7 +11,11 @@ describe('staticImports', () => {
     ['a side-effect import and a re-export', 'import"./style.js";export{f}from"../z.js";f()', ['./style.js', '../z.js']],
     ['spaces, comments and a namespace import', '/* banner */\nimport * as n from "./n.js" ;\n// note\nimport m from \'./m.js\'\nm(n)', ['./n.js', './m.js']],
     ['dynamic imports, which load later', 'const p=()=>import("./page.js");import("./other.js")', []],
-    ['imports anywhere at the top level, not texts that look like them', 'var a=1;import"./late.js";const t="import\\"./no.js\\"";export*from"./all.js"', ['./late.js', './all.js']],
+    [
+      'imports anywhere at the top level, not texts that look like them',
+      'var a=1;import"./late.js";const t="import\\"./no.js\\"";export*from"./all.js"',
+      ['./late.js', './all.js'],
+    ],
   ])('%s', (_label, code, expected) => {
     expect(staticImports(code)).toEqual(expected);
   });
@@ -55,7 +59,9 @@ describe('measureBundle', () => {
       'assets/two-features-1.js.map': map('../../src/features/orders/a.ts', '../../src/features/menu/b.ts'),
       'assets/web-1.js': 'export const w=3',
       'assets/web-1.js.map': map('../../node_modules/@capacitor/app/dist/esm/web.js'),
-      '.vite/manifest.json': JSON.stringify({ 'src/features/orders/order-list-page.tsx': { file: 'assets/orders-page-1.js', css: ['assets/orders-page-1.css'] } }),
+      '.vite/manifest.json': JSON.stringify({
+        'src/features/orders/order-list-page.tsx': { file: 'assets/orders-page-1.js', css: ['assets/orders-page-1.css'] },
+      }),
     };
     write(files);
 

@@ -50,7 +50,11 @@ export interface BundleReport {
   readonly features: readonly FeatureChunks[];
   /** Every file of the build, in bytes as written. */
   readonly totalBytes: number;
-  readonly fonts: { readonly woff2Files: number; readonly woff2Bytes: number; /** Paths of `.woff` files, which the build should not have. */ readonly woff: readonly string[] };
+  readonly fonts: {
+    readonly woff2Files: number;
+    readonly woff2Bytes: number;
+    /** Paths of `.woff` files, which the build should not have. */ readonly woff: readonly string[];
+  };
 }
 
 const SCRIPT = /<script\b[^>]*\btype=["']module["'][^>]*\bsrc=["']([^"']+)["']/gi;
@@ -168,7 +172,11 @@ export function measureBundle(dir: string): BundleReport {
   const allFiles = listFiles(dir);
   const bytesOf = (path: string) => statSync(join(dir, path)).size;
   const woff2 = allFiles.filter((path) => path.endsWith('.woff2'));
-  const fonts = { woff2Files: woff2.length, woff2Bytes: woff2.reduce((sum, path) => sum + bytesOf(path), 0), woff: allFiles.filter((path) => path.endsWith('.woff')) };
+  const fonts = {
+    woff2Files: woff2.length,
+    woff2Bytes: woff2.reduce((sum, path) => sum + bytesOf(path), 0),
+    woff: allFiles.filter((path) => path.endsWith('.woff')),
+  };
   const totalBytes = allFiles.reduce((sum, path) => sum + bytesOf(path), 0);
 
   const byFeature = new Map<string, BundleFile[]>();
@@ -209,7 +217,9 @@ function main(): void {
   const dir = process.argv[2] ?? 'dist';
   const report = measureBundle(dir);
   const js = report.initial.filter((file) => file.path.endsWith('.js')).reduce((sum, file) => sum + file.gzipBytes, 0);
-  console.log(`Initial load (before the first route): ${kb(report.initialGzipBytes)} kB gzip — JS ${kb(js)} kB, CSS ${kb(report.initialGzipBytes - js)} kB, ${report.initial.length} files; budget ${INITIAL_BUDGET_KB} kB`);
+  console.log(
+    `Initial load (before the first route): ${kb(report.initialGzipBytes)} kB gzip — JS ${kb(js)} kB, CSS ${kb(report.initialGzipBytes - js)} kB, ${report.initial.length} files; budget ${INITIAL_BUDGET_KB} kB`,
+  );
   for (const file of report.initial) console.log(`  ${file.path.padEnd(48)} ${kb(file.gzipBytes).padStart(7)} kB`);
   console.log('Chunks loaded on demand, by feature (gzip):');
   for (const feature of report.features) {
@@ -218,14 +228,18 @@ function main(): void {
       `  ${feature.feature.padEnd(12)} ${String(feature.files.length).padStart(3)} files ${kb(feature.gzipBytes).padStart(7)} kB   largest ${largest.path} (${kb(largest.gzipBytes)} kB)`,
     );
   }
-  console.log(`Build: ${(report.totalBytes / 1e6).toFixed(1)} MB in all; fonts ${report.fonts.woff2Files} woff2 files, ${(report.fonts.woff2Bytes / 1e6).toFixed(1)} MB`);
+  console.log(
+    `Build: ${(report.totalBytes / 1e6).toFixed(1)} MB in all; fonts ${report.fonts.woff2Files} woff2 files, ${(report.fonts.woff2Bytes / 1e6).toFixed(1)} MB`,
+  );
   let failed = false;
   if (report.initialGzipBytes > INITIAL_BUDGET_KB * 1000) {
     console.error(`\nThe initial load is ${kb(report.initialGzipBytes)} kB gzip, over the budget of ${INITIAL_BUDGET_KB} kB.`);
     failed = true;
   }
   if (report.fonts.woff.length > 0) {
-    console.error(`\nThe build ships ${report.fonts.woff.length} .woff font file(s), e.g. ${report.fonts.woff[0]}: import the font packages' style sheets from a module, so that the build keeps only woff2.`);
+    console.error(
+      `\nThe build ships ${report.fonts.woff.length} .woff font file(s), e.g. ${report.fonts.woff[0]}: import the font packages' style sheets from a module, so that the build keeps only woff2.`,
+    );
     failed = true;
   }
   if (failed) process.exit(1);

@@ -101,7 +101,12 @@ function isSmallWholeNumber(node: ts.Expression): boolean {
   return ts.isNumericLiteral(inner) && /^\d+$/.test(inner.text) && Number(inner.text) < 100;
 }
 
-const EQUALITY = new Set([ts.SyntaxKind.EqualsEqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsEqualsToken, ts.SyntaxKind.EqualsEqualsToken, ts.SyntaxKind.ExclamationEqualsToken]);
+const EQUALITY = new Set([
+  ts.SyntaxKind.EqualsEqualsEqualsToken,
+  ts.SyntaxKind.ExclamationEqualsEqualsToken,
+  ts.SyntaxKind.EqualsEqualsToken,
+  ts.SyntaxKind.ExclamationEqualsToken,
+]);
 
 /** Every bare code comparison in one source text. */
 export function findCodeComparisons(file: string, text: string): CodeFinding[] {

@@ -14,7 +14,14 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** Texts that only the test hooks put into a build. */
-const HOOK_MARKS = ['__orvo', 'loadCustomer', 'openSharedViewsDemo', 'shared_views_demo_page', 'src/root/test-hooks.ts', 'src/root/device-events-stand-in.ts'] as const;
+const HOOK_MARKS = [
+  '__orvo',
+  'loadCustomer',
+  'openSharedViewsDemo',
+  'shared_views_demo_page',
+  'src/root/test-hooks.ts',
+  'src/root/device-events-stand-in.ts',
+] as const;
 
 export interface HookFinding {
   readonly file: string;

@@ -28,7 +28,8 @@ process.chdir(root);
 const baselineFile = resolve(root, '.dependency-cruiser-known-violations.json');
 const writeBaseline = process.argv.includes('--write-baseline');
 const options = await extractDepcruiseOptions(resolve(root, '.dependency-cruiser.cjs'));
-if (!writeBaseline && !process.argv.includes('--no-ignore-known') && existsSync(baselineFile)) options.knownViolations = JSON.parse(readFileSync(baselineFile, 'utf8'));
+if (!writeBaseline && !process.argv.includes('--no-ignore-known') && existsSync(baselineFile))
+  options.knownViolations = JSON.parse(readFileSync(baselineFile, 'utf8'));
 const tsConfig = extractTSConfig(resolve(root, 'tsconfig.json'));
 const result = await cruise(['src', 'sandbox'], { ...options, validate: true }, undefined, { tsConfig });
 if (typeof result.output === 'string') throw new Error('dependency-cruiser gave text where a result was expected');

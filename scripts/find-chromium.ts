@@ -16,7 +16,7 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
 
 export const CHROMIUM_MISSING_MESSAGE = [
   'No Chromium found for the browser journeys.',
-  'Install Debian\'s package (sudo apt-get install -y chromium) so that `chromium` is on PATH,',
+  "Install Debian's package (sudo apt-get install -y chromium) so that `chromium` is on PATH,",
   'or set CHROMIUM_PATH to the full path of a Chromium executable.',
 ].join('\n');
 

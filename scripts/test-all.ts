@@ -14,7 +14,10 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
 import { findOnPath } from './find-on-path';
 
-interface Tally { passed: number; failed: number }
+interface Tally {
+  passed: number;
+  failed: number;
+}
 const total: Tally = { passed: 0, failed: 0 };
 let ok = true;
 const timings: { title: string; seconds: number; passed: boolean }[] = [];
@@ -86,11 +89,22 @@ function journeyRun(title: string, report: string, args: string[], env: NodeJS.P
  */
 function nightEnv(faketime: string): { env: NodeJS.ProcessEnv; args: string[] } {
   const zone = 'America/New_York';
-  const kualaLumpurDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+  const kualaLumpurDay = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kuala_Lumpur', year: 'numeric', month: '2-digit', day: '2-digit' }).format(
+    new Date(),
+  );
   const at = new Date(`${kualaLumpurDay}T02:00:00+08:00`);
   // faketime reads its start time in the process's own zone.
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    })
       .formatToParts(at)
       .map((p) => [p.type, p.value]),
   );

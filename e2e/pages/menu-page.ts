@@ -23,7 +23,10 @@ export class MenuPage {
   /** The floating cart button, shown while the bar is not. */
   readonly cartButton: Locator;
 
-  constructor(readonly page: Page, readonly hooks = new AppHooks(page)) {
+  constructor(
+    readonly page: Page,
+    readonly hooks = new AppHooks(page),
+  ) {
     this.root = page.locator('[data-route="menu_page"]');
     this.categories = page.getByRole('navigation', { name: 'Menu categories' });
     this.products = page.getByRole('region', { name: 'Products', exact: true });

@@ -7,7 +7,10 @@ export class OrdersPage {
   readonly root: Locator;
   readonly cards: Locator;
 
-  constructor(readonly page: Page, readonly hooks = new AppHooks(page)) {
+  constructor(
+    readonly page: Page,
+    readonly hooks = new AppHooks(page),
+  ) {
     this.root = page.locator('[data-route="orders_page"]');
     this.cards = page.getByTestId('order-card');
   }

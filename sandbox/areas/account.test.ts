@@ -29,7 +29,7 @@ describe('the token check', () => {
   });
 });
 
-describe('the customer record\'s failure switch', () => {
+describe("the customer record's failure switch", () => {
   it.each([
     ['gone', 404, '404'],
     ['expired', 401, '{"status_code":401,"message":"Unauthenticated.","data":null}'],
@@ -53,7 +53,10 @@ describe('the customer', () => {
     expect(body.data).toMatchObject({ id: 1024, first_name: 'Aisyah', register_date: '2023-03-14 10:22:05', balance: { is_reloaded: 0, balance: '0.00' } });
     // The level and cups are the loyalty engine's own figures, not fixed texts.
     const engine = loyaltySummaryFor(store, 'my', 1024);
-    expect(body.data).toMatchObject({ loyalty: { title: engine.levelTitle, level: engine.level, current_user_cups: engine.cupsThisYear }, orvo_points: { reward_points: engine.points } });
+    expect(body.data).toMatchObject({
+      loyalty: { title: engine.levelTitle, level: engine.level, current_user_cups: engine.cupsThisYear },
+      orvo_points: { reward_points: engine.points },
+    });
   });
 
   it('updates the profile from multipart fields and refuses bad ones', async () => {
@@ -63,11 +66,31 @@ describe('the customer', () => {
       for (const [k, v] of Object.entries(fields)) body.append(k, v);
       return { method: 'POST', headers: AUTH, body };
     };
-    const good = { first_name: 'Siti', last_name: 'Aminah', email: 's@example.com', avatar: '', dob_private: '1', dob: '1990-02-03', is_new_notified: '1', new_loyalty_voucher_notify: '0', language_code: 'ms' };
+    const good = {
+      first_name: 'Siti',
+      last_name: 'Aminah',
+      email: 's@example.com',
+      avatar: '',
+      dob_private: '1',
+      dob: '1990-02-03',
+      is_new_notified: '1',
+      new_loyalty_voucher_notify: '0',
+      language_code: 'ms',
+    };
     expect((await json(await call('/my/api/v3/user/update', form(good)))).data).toMatchObject({ first_name: 'Siti', dob_private: 1, is_new_notified: 1 });
     // Names follow the registration's rule: any script, apostrophes, no controls.
-    expect((await json(await call('/my/api/v3/user/update', form({ ...good, first_name: 'สมชาย', last_name: "O'Brien" })))).data).toMatchObject({ first_name: 'สมชาย', last_name: "O'Brien" });
-    for (const bad of [{ email: 'x' }, { dob: '2999-01-01' }, { first_name: '<b>' }, { last_name: 'Tan\u202e' }, { avatar: 'https://evil.example/a.png' }, { language_code: 'de' }]) {
+    expect((await json(await call('/my/api/v3/user/update', form({ ...good, first_name: 'สมชาย', last_name: "O'Brien" })))).data).toMatchObject({
+      first_name: 'สมชาย',
+      last_name: "O'Brien",
+    });
+    for (const bad of [
+      { email: 'x' },
+      { dob: '2999-01-01' },
+      { first_name: '<b>' },
+      { last_name: 'Tan\u202e' },
+      { avatar: 'https://evil.example/a.png' },
+      { language_code: 'de' },
+    ]) {
       const response = await call('/my/api/v3/user/update', form({ ...good, ...bad }));
       expect(response.status).toBe(422);
       expect((await json(response)).status_code).toBe(422);
@@ -76,7 +99,9 @@ describe('the customer', () => {
 
   it('hands out an upload address, takes a picture there and accepts it as avatar', async () => {
     const { call, json } = sandbox();
-    const urls = (await json(await call('/my/api/v3/file-upload-urls', { method: 'POST', headers: { ...AUTH, ...FORM }, body: 'filenames=me.png' }))).data as { urls: string[] };
+    const urls = (await json(await call('/my/api/v3/file-upload-urls', { method: 'POST', headers: { ...AUTH, ...FORM }, body: 'filenames=me.png' }))).data as {
+      urls: string[];
+    };
     const path = new URL(urls.urls[0]).pathname;
     expect((await call(path, { method: 'PUT', body: 'not a picture' })).status).toBe(415);
     const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -86,7 +111,18 @@ describe('the customer', () => {
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(png);
     const body = new FormData();
-    for (const [k, v] of Object.entries({ first_name: 'A', last_name: 'B', email: '', avatar: urls.urls[0], dob_private: '0', dob: '', is_new_notified: '', new_loyalty_voucher_notify: '0', language_code: 'en' })) body.append(k, v);
+    for (const [k, v] of Object.entries({
+      first_name: 'A',
+      last_name: 'B',
+      email: '',
+      avatar: urls.urls[0],
+      dob_private: '0',
+      dob: '',
+      is_new_notified: '',
+      new_loyalty_voucher_notify: '0',
+      language_code: 'en',
+    }))
+      body.append(k, v);
     expect((await json(await call('/my/api/v3/user/update', { method: 'POST', headers: AUTH, body }))).data).toMatchObject({ avatar: urls.urls[0] });
   });
 
@@ -133,7 +169,8 @@ describe('the customer', () => {
 
   it('takes contacts as JSON', async () => {
     const { call, json } = sandbox();
-    const send = (body: string) => call('/my/api/v1/user/import-contact-v2', { method: 'POST', headers: { ...AUTH, 'content-type': 'application/json' }, body });
+    const send = (body: string) =>
+      call('/my/api/v1/user/import-contact-v2', { method: 'POST', headers: { ...AUTH, 'content-type': 'application/json' }, body });
     expect((await json(await send('{"phone_numbers":[{"phone":"60123456789","name":"A B"}]}'))).data).toEqual({ total: 1 });
     expect((await json(await send('{"phone_numbers":[]}'))).data).toEqual({ total: 0 });
     expect((await send('{"phone_numbers":"x"}')).status).toBe(422);
@@ -155,10 +192,19 @@ describe('the account settings and the contacts', () => {
   it('lists the birthdays of imported contacts only, and none after a removal', async () => {
     const { call, json } = sandbox();
     const send = (entries: unknown[]) =>
-      call('/my/api/v1/user/import-contact-v2', { method: 'POST', headers: { ...AUTH, 'content-type': 'application/json' }, body: JSON.stringify({ phone_numbers: entries }) });
-    const birthdays = async () => (await json(await call('/my/api/v1/balance/gift-card/buddy-birthday', { headers: AUTH }))).data as { phone: string; dob: string | null }[];
+      call('/my/api/v1/user/import-contact-v2', {
+        method: 'POST',
+        headers: { ...AUTH, 'content-type': 'application/json' },
+        body: JSON.stringify({ phone_numbers: entries }),
+      });
+    const birthdays = async () =>
+      (await json(await call('/my/api/v1/balance/gift-card/buddy-birthday', { headers: AUTH }))).data as { phone: string; dob: string | null }[];
     expect(await birthdays()).toEqual([]);
-    await send([{ phone: '60172201188', name: 'Mei Ling' }, { phone: '60198887777', name: 'Daniel Tan' }, { phone: '60100000000', name: 'Nobody' }]);
+    await send([
+      { phone: '60172201188', name: 'Mei Ling' },
+      { phone: '60198887777', name: 'Daniel Tan' },
+      { phone: '60100000000', name: 'Nobody' },
+    ]);
     expect(await birthdays()).toEqual([
       { first_name: 'Mei', last_name: 'Ling', phone: '60172201188', dob: '1996-03-02' },
       { first_name: 'Daniel', last_name: 'Tan', phone: '60198887777', dob: null },

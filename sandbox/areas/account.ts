@@ -15,7 +15,20 @@ import { BUDDIES, DEACTIVATE_DESCRIPTION, LANGUAGE_CODES, SEED_COUNTRIES, type S
 import { balanceSummaryFor } from '../engines/balance-engine';
 import { loyaltySummaryFor } from '../engines/loyalty-engine';
 import { outletById, outletStatus } from '../engines/outlet-engine';
-import { API, callerOf, formRecordOf, invalid, isJsonObject, isPersonName, localDateTime, parseJson, plainText, sandboxDate, unauthenticated, publicOrigin } from '../kit/http-kit';
+import {
+  API,
+  callerOf,
+  formRecordOf,
+  invalid,
+  isJsonObject,
+  isPersonName,
+  localDateTime,
+  parseJson,
+  plainText,
+  sandboxDate,
+  unauthenticated,
+  publicOrigin,
+} from '../kit/http-kit';
 import { COUNTRY_CHARGES } from '../seed/orders';
 
 /** Cups a quarter asks for to keep a level. */
@@ -23,7 +36,6 @@ const QUARTERLY_CUPS = 20;
 import type { SandboxStore } from '../kit/state';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
-
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,63}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
@@ -176,7 +188,6 @@ function userAnswerSwitch(c: Context, flag: unknown): Response | null {
   }
 }
 
-
 /** One contact of an import: a phone number (text or digits) and an optional plain-text name; null for anything else. */
 function contactEntry(value: unknown): { phone: string; name: string } | null {
   if (!isJsonObject(value)) return null;
@@ -245,7 +256,11 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
       if (language !== '' && !LANGUAGE_CODES.includes(language)) errors.language_code = 'invalid';
       const avatar = form.avatar ?? '';
       const avatarUpload = uploadIdOf(c, avatar);
-      if (avatar !== '' && avatar !== customer.avatar && (avatarUpload === null || account().uploads[avatarUpload]?.customerId !== customer.id || !account().uploads[avatarUpload]?.bytes)) {
+      if (
+        avatar !== '' &&
+        avatar !== customer.avatar &&
+        (avatarUpload === null || account().uploads[avatarUpload]?.customerId !== customer.id || !account().uploads[avatarUpload]?.bytes)
+      ) {
         errors.avatar = 'must be a picture uploaded through the upload address';
       }
       if (Object.keys(errors).length) return invalid(c, 'The given data was invalid.', errors);
@@ -256,7 +271,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
         dob,
         dob_private: Number(dobPrivate),
         new_loyalty_voucher_notify: Number(voucherNotify),
-        avatar: avatar === '' ? customer.avatar : avatarUrl(c, avatarUpload) ?? customer.avatar,
+        avatar: avatar === '' ? customer.avatar : (avatarUrl(c, avatarUpload) ?? customer.avatar),
       });
       if (newNotified !== '') customer.is_new_notified = Number(newNotified);
       if (language !== '') customer.language_code = language;
@@ -293,20 +308,25 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
       if (body === undefined) return invalid(c, 'The contacts must be sent as JSON.');
       const list = isJsonObject(body) ? body.phone_numbers : undefined;
       const entries = Array.isArray(list) && list.length <= 5000 ? list.map(contactEntry) : null;
-      if (entries === null || entries.some((e) => e === null)) return invalid(c, 'The given data was invalid.', { phone_numbers: 'must be a list of {phone, name}' });
+      if (entries === null || entries.some((e) => e === null))
+        return invalid(c, 'The given data was invalid.', { phone_numbers: 'must be a list of {phone, name}' });
       customer.contacts = entries as { phone: string; name: string }[];
       return answer(c, 200, 'Contacts saved.', { total: customer.contacts.length });
     }),
   );
 
-  app.get(`${API}/v1/user/deactivate-description`, guarded((c) => answer(c, 200, 'Success', DEACTIVATE_DESCRIPTION)));
+  app.get(
+    `${API}/v1/user/deactivate-description`,
+    guarded((c) => answer(c, 200, 'Success', DEACTIVATE_DESCRIPTION)),
+  );
 
   app.delete(
     `${API}/v1/user/deactivate`,
     guarded(async (c, customer) => {
       const reason = ((await formRecordOf(c, { multipart: true }))?.reason ?? '').trim();
       // The reason may be left empty; what is given must be plain text of at most 300 characters.
-      if (reason !== '' && !plainText(reason, 300)) return invalid(c, 'The given data was invalid.', { reason: 'must be plain text of at most 300 characters' });
+      if (reason !== '' && !plainText(reason, 300))
+        return invalid(c, 'The given data was invalid.', { reason: 'must be plain text of at most 300 characters' });
       customer.deactivation_reason = reason;
       customer.deactivated = true;
       for (const [token, id] of Object.entries(account().tokens)) if (id === customer.id) delete account().tokens[token];
@@ -319,7 +339,12 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
     guarded((c, customer) => {
       const shared = new Set(customer.contacts.map((entry) => entry.phone.replace(/^\+/, '')));
       const buddies = BUDDIES.filter((buddy) => buddy.country === customer.country && shared.has(buddy.phone));
-      return answer(c, 200, 'Success', buddies.map(({ first_name, last_name, phone, dob }) => ({ first_name, last_name, phone, dob })));
+      return answer(
+        c,
+        200,
+        'Success',
+        buddies.map(({ first_name, last_name, phone, dob }) => ({ first_name, last_name, phone, dob })),
+      );
     }),
   );
 
@@ -336,7 +361,10 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
     }),
   );
 
-  app.use('/__uploads/*', cors({ origin: (origin) => (/^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin) ? origin : null), allowMethods: ['GET', 'PUT'] }));
+  app.use(
+    '/__uploads/*',
+    cors({ origin: (origin) => (/^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin) ? origin : null), allowMethods: ['GET', 'PUT'] }),
+  );
 
   app.put('/__uploads/:id', async (c) => {
     const upload = account().uploads[c.req.param('id')];
@@ -361,7 +389,14 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
   app.get(
     `${API}/v1/address`,
     guarded((c, customer) =>
-      answer(c, 200, 'Success', account().addresses.filter((a) => a.customerId === customer.id && !a.archived).map(addressJson)),
+      answer(
+        c,
+        200,
+        'Success',
+        account()
+          .addresses.filter((a) => a.customerId === customer.id && !a.archived)
+          .map(addressJson),
+      ),
     ),
   );
 

@@ -65,11 +65,19 @@ function logJson(entry: LogEntry, country: CountryCode, now: number) {
     payment_channel_id: entry.channel,
     description: entry.description,
     order: entry.orderRef === null ? null : { id: entry.orderId ?? 0, ref_id: entry.orderRef },
-    balance_invoice: entry.invoice === null ? null : {
-      id: entry.invoice.id, ref_id: entry.invoice.refId, amount: real(entry.invoice.amountCents / 100), status: entry.invoice.status,
-      balance_campaign_activated: entry.invoice.campaignActivated ? 1 : 0, balance_campaign_type: entry.invoice.campaignActivated ? BALANCE_CAMPAIGN.campaignType : null,
-      bonus_amount: real(entry.invoice.bonusCents / 100), created_at: localDateTime(entry.at, country),
-    },
+    balance_invoice:
+      entry.invoice === null
+        ? null
+        : {
+            id: entry.invoice.id,
+            ref_id: entry.invoice.refId,
+            amount: real(entry.invoice.amountCents / 100),
+            status: entry.invoice.status,
+            balance_campaign_activated: entry.invoice.campaignActivated ? 1 : 0,
+            balance_campaign_type: entry.invoice.campaignActivated ? BALANCE_CAMPAIGN.campaignType : null,
+            bonus_amount: real(entry.invoice.bonusCents / 100),
+            created_at: localDateTime(entry.at, country),
+          },
     symbol: entry.sign,
     currency: currency.symbol,
     amount: real(entry.amountCents / 100),
@@ -94,8 +102,7 @@ function refused(c: Context, error: unknown): Response {
 
 export function registerBalanceArea(app: Hono, store: SandboxStore): void {
   const withAccount =
-    (handle: (c: Context, account: Account, state: BalanceState, now: number, caller: Caller) => Response | Promise<Response>) =>
-    async (c: Context) => {
+    (handle: (c: Context, account: Account, state: BalanceState, now: number, caller: Caller) => Response | Promise<Response>) => async (c: Context) => {
       const caller = callerOf(c, store);
       if (!caller) return unauthenticated(c);
       try {
@@ -107,24 +114,35 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
   const v1 = '/:country{[a-z]{2}}/api/v1';
   const v2 = '/:country{[a-z]{2}}/api/v2';
 
-  app.get(`${v1}/balance/detail`, withAccount((c, account) =>
-    answer(c, 200, 'Success', {
-      currency: COUNTRY_CURRENCIES[account.country].symbol,
-      balance: real(account.balanceCents / 100),
-      last_reload_amount: account.lastReload === null ? null : real(account.lastReload.amountCents / 100),
-      previous_payment_method: account.lastReload?.method ?? null,
-      previous_payment_channel: account.lastReload?.channel ?? null,
-    }),
-  ));
-  app.post(`${v1}/balance/activate`, withAccount((c, account) =>
-    activate(account) ? answer(c, 200, 'Your Orvo Balance is activated', null) : answer(c, 200, 'Your Orvo Balance is already activated', null),
-  ));
+  app.get(
+    `${v1}/balance/detail`,
+    withAccount((c, account) =>
+      answer(c, 200, 'Success', {
+        currency: COUNTRY_CURRENCIES[account.country].symbol,
+        balance: real(account.balanceCents / 100),
+        last_reload_amount: account.lastReload === null ? null : real(account.lastReload.amountCents / 100),
+        previous_payment_method: account.lastReload?.method ?? null,
+        previous_payment_channel: account.lastReload?.channel ?? null,
+      }),
+    ),
+  );
+  app.post(
+    `${v1}/balance/activate`,
+    withAccount((c, account) =>
+      activate(account) ? answer(c, 200, 'Your Orvo Balance is activated', null) : answer(c, 200, 'Your Orvo Balance is already activated', null),
+    ),
+  );
   app.get(`${v1}/balance/type`, (c) => answer(c, 200, 'Success', BALANCE_TYPES));
   app.get(`${v1}/balance/tnc`, (c) => answer(c, 200, 'Success', { id: 1, key: 'balance_tnc', value: BALANCE_TNC }));
   app.get(`${v1}/balance/introduction`, (c) => answer(c, 200, 'Success', { id: 2, key: 'balance_introduction', value: BALANCE_INTRO }));
   app.get(`${v1}/balance/reload-options`, (c) => {
     const scale = scaleOf(c.req.param('country') as CountryCode);
-    return answer(c, 200, 'Success', RELOAD_OPTIONS.map((n) => String(Math.round(n * scale))));
+    return answer(
+      c,
+      200,
+      'Success',
+      RELOAD_OPTIONS.map((n) => String(Math.round(n * scale))),
+    );
   });
   app.get(`${v2}/balance-campaign/details`, (c) => {
     const country = c.req.param('country') as CountryCode;
@@ -132,89 +150,173 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
     return answer(c, 200, 'Success', {
       have_balance_campaign: true,
       balance_campaign: {
-        name: BALANCE_CAMPAIGN.name, title: BALANCE_CAMPAIGN.title, description: BALANCE_CAMPAIGN.description, campaign_type: BALANCE_CAMPAIGN.campaignType,
-        quantity_by_reload_value: BALANCE_CAMPAIGN.rows.map((row) => ({ reloadOption: Math.round(row.reloadOption * scale), quantity: Math.round(row.quantity * scale), text: row.text })),
-        subtext: 'Bonus credited after payment', success_message: 'Your bonus balance has been added!', banner: '', terms: BALANCE_CAMPAIGN.terms,
-        show_details_under_price: 1, new_user_only: 0, start_date: '2025-01-01 00:00:00', end_date: '2026-12-31 23:59:59', bin_code: [], bin_code_error_msg: '',
-        payment_method: [], payment_channel: [],
+        name: BALANCE_CAMPAIGN.name,
+        title: BALANCE_CAMPAIGN.title,
+        description: BALANCE_CAMPAIGN.description,
+        campaign_type: BALANCE_CAMPAIGN.campaignType,
+        quantity_by_reload_value: BALANCE_CAMPAIGN.rows.map((row) => ({
+          reloadOption: Math.round(row.reloadOption * scale),
+          quantity: Math.round(row.quantity * scale),
+          text: row.text,
+        })),
+        subtext: 'Bonus credited after payment',
+        success_message: 'Your bonus balance has been added!',
+        banner: '',
+        terms: BALANCE_CAMPAIGN.terms,
+        show_details_under_price: 1,
+        new_user_only: 0,
+        start_date: '2025-01-01 00:00:00',
+        end_date: '2026-12-31 23:59:59',
+        bin_code: [],
+        bin_code_error_msg: '',
+        payment_method: [],
+        payment_channel: [],
         translation: { ms: { title: 'Tambah nilai dan dapatkan baki bonus' }, zh: { title: '充值送余额' }, th: { title: 'เติมเงินรับโบนัส' } },
       },
     });
   });
-  app.post(`${v1}/balance/top-up-promocode/validate`, withAccount(async (c, account, _s, now) => {
-    const form = await formOf(c);
-    const amount = parseAmount(form.get('top_up_amount'));
-    if (amount === null) return answer(c, 422, 'The top up amount must be a number', null);
-    const promo = validatePromoCode(account, form.get('promocode') ?? '', amount, now);
-    return answer(c, 200, 'Promo code applied', {
-      id: promoId(promo.code), code: promo.code, name: promo.name, type: 'percentage', image: '', start_date: '2025-01-01', end_date: '2026-12-31',
-      start_hour: promo.startHour, end_hour: promo.endHour, description: promo.description, terms: `<p>${promo.description}</p>`,
-      bin_code: promo.binCode, bin_code_error_msg: promo.binCode.length > 0 ? 'Please pay with an eligible card.' : '',
-      top_up_amount: money(amount), bonus_top_up_amount: money(Math.round((amount * promo.bonusPercent) / 100)),
-    });
-  }));
-  app.post(`${v1}/balance/reload`, withAccount(async (c, account, state, now) => {
-    const form = await formOf(c);
-    const log = startReload(state, account, {
-      amountText: form.get('reload_value'), methodText: form.get('payment_method'), channelText: form.get('payment_channel_id'), promoCode: form.get('top_up_promocode') ?? '',
-      offered: offeredFor(store, account.country, 1),
-    }, now);
-    return answer(c, 200, 'Success', {
-      ref_id: log.invoice?.refId ?? '', balance_transaction_log_id: log.id, use_sdk_payment: false, id: log.invoice?.id ?? 0,
-      amount: log.amountCents / 100, status: 0, payment_method: String(log.method), created_at: localDateTime(now, account.country), payment_window: PAYMENT_WINDOW_SECONDS,
-    });
-  }));
-  app.post(`${v1}/balance/redeem`, withAccount(async (c, account, state, now, caller) => {
-    // Wrong codes are counted per customer and per device: nobody can work through the codes.
-    const keys = [`customer:${caller.country}:${caller.customer.id}`, ...[deviceKeyOf(c)].filter((key) => key !== null)];
-    if (attemptsExceeded(store, 'redeem', keys, REDEEM_LIMIT, now)) {
-      return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(REDEEM_LIMIT.windowMs)}.`);
-    }
-    let redeemed: ReturnType<typeof redeemCode>;
-    try {
-      redeemed = redeemCode(state, account, (await formOf(c)).get('code') ?? '', now);
-    } catch (error) {
-      if (error instanceof BalanceRefusal && error.statusCode !== 422) recordAttempt(store, 'redeem', keys, now);
-      throw error;
-    }
-    const { log, card } = redeemed;
-    return answer(c, 200, 'Redeemed successfully', {
-      id: log.id, giftCardType: card?.type ?? null, transaction_type: 1, status: 1, description: log.description, amount: money(log.amountCents),
-      original_balance: money(log.beforeCents ?? 0), new_balance: real((log.afterCents ?? 0) / 100), created_at: localDateTime(now, account.country),
-    });
-  }));
-  app.post(`${v1}/balance/history`, withAccount(async (c, account, _s, now) => {
-    const form = await formOf(c);
-    const typeText = form.get('type');
-    let names: string[] | null = null;
-    if (typeText !== null) {
-      const match = /^\[\s*(\d+(?:\s*,\s*\d+)*)?\s*\]$/.exec(typeText);
-      if (!match) return answer(c, 422, 'The type must be a list of ids', null);
-      const ids = (match[1] ?? '').split(',').filter((s) => s.trim() !== '').map(Number);
-      names = BALANCE_TYPES.filter((t) => ids.includes(t.id)).map((t) => t.name);
-      if (names.includes('Top-Up')) names.push('Top-Up Bonus');
-    }
-    const start = form.has('start_date') ? normaliseDate(form.get('start_date')) : null;
-    const end = form.has('end_date') ? normaliseDate(form.get('end_date')) : null;
-    if ((form.has('start_date') && start === null) || (form.has('end_date') && end === null)) return answer(c, 422, 'The dates must be written as yyyy-MM-dd', null);
-    const groups = new Map<string, object[]>();
-    for (const entry of [...account.logs].sort((a, b) => b.at - a.at)) {
-      if (names !== null && !names.includes(entry.type)) continue;
-      const day = localDateTime(entry.at, account.country).slice(0, 10);
-      if ((start !== null && day < start) || (end !== null && day > end)) continue;
-      const label = displayDate(entry.at, account.country);
-      groups.set(label, [...(groups.get(label) ?? []), logJson(entry, account.country, now)]);
-    }
-    return answer(c, 200, 'Success', [...groups].map(([date, details]) => ({ date, details })));
-  }));
-  app.get(`${v1}/balance/history/recent`, withAccount((c, account, _s, now) =>
-    answer(c, 200, 'Success', [...account.logs].sort((a, b) => b.at - a.at).slice(0, 5).map((entry) => logJson(entry, account.country, now))),
-  ));
-  app.get(`${v1}/balance/log/detail/:id{[0-9]+}`, withAccount((c, account, _s, now) => {
-    const entry = account.logs.find((log) => log.id === Number(c.req.param('id')));
-    if (!entry) return answer(c, 404, 'Transaction not found', null);
-    return answer(c, 200, 'Success', logJson(entry, account.country, now));
-  }));
+  app.post(
+    `${v1}/balance/top-up-promocode/validate`,
+    withAccount(async (c, account, _s, now) => {
+      const form = await formOf(c);
+      const amount = parseAmount(form.get('top_up_amount'));
+      if (amount === null) return answer(c, 422, 'The top up amount must be a number', null);
+      const promo = validatePromoCode(account, form.get('promocode') ?? '', amount, now);
+      return answer(c, 200, 'Promo code applied', {
+        id: promoId(promo.code),
+        code: promo.code,
+        name: promo.name,
+        type: 'percentage',
+        image: '',
+        start_date: '2025-01-01',
+        end_date: '2026-12-31',
+        start_hour: promo.startHour,
+        end_hour: promo.endHour,
+        description: promo.description,
+        terms: `<p>${promo.description}</p>`,
+        bin_code: promo.binCode,
+        bin_code_error_msg: promo.binCode.length > 0 ? 'Please pay with an eligible card.' : '',
+        top_up_amount: money(amount),
+        bonus_top_up_amount: money(Math.round((amount * promo.bonusPercent) / 100)),
+      });
+    }),
+  );
+  app.post(
+    `${v1}/balance/reload`,
+    withAccount(async (c, account, state, now) => {
+      const form = await formOf(c);
+      const log = startReload(
+        state,
+        account,
+        {
+          amountText: form.get('reload_value'),
+          methodText: form.get('payment_method'),
+          channelText: form.get('payment_channel_id'),
+          promoCode: form.get('top_up_promocode') ?? '',
+          offered: offeredFor(store, account.country, 1),
+        },
+        now,
+      );
+      return answer(c, 200, 'Success', {
+        ref_id: log.invoice?.refId ?? '',
+        balance_transaction_log_id: log.id,
+        use_sdk_payment: false,
+        id: log.invoice?.id ?? 0,
+        amount: log.amountCents / 100,
+        status: 0,
+        payment_method: String(log.method),
+        created_at: localDateTime(now, account.country),
+        payment_window: PAYMENT_WINDOW_SECONDS,
+      });
+    }),
+  );
+  app.post(
+    `${v1}/balance/redeem`,
+    withAccount(async (c, account, state, now, caller) => {
+      // Wrong codes are counted per customer and per device: nobody can work through the codes.
+      const keys = [`customer:${caller.country}:${caller.customer.id}`, ...[deviceKeyOf(c)].filter((key) => key !== null)];
+      if (attemptsExceeded(store, 'redeem', keys, REDEEM_LIMIT, now)) {
+        return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(REDEEM_LIMIT.windowMs)}.`);
+      }
+      let redeemed: ReturnType<typeof redeemCode>;
+      try {
+        redeemed = redeemCode(state, account, (await formOf(c)).get('code') ?? '', now);
+      } catch (error) {
+        if (error instanceof BalanceRefusal && error.statusCode !== 422) recordAttempt(store, 'redeem', keys, now);
+        throw error;
+      }
+      const { log, card } = redeemed;
+      return answer(c, 200, 'Redeemed successfully', {
+        id: log.id,
+        giftCardType: card?.type ?? null,
+        transaction_type: 1,
+        status: 1,
+        description: log.description,
+        amount: money(log.amountCents),
+        original_balance: money(log.beforeCents ?? 0),
+        new_balance: real((log.afterCents ?? 0) / 100),
+        created_at: localDateTime(now, account.country),
+      });
+    }),
+  );
+  app.post(
+    `${v1}/balance/history`,
+    withAccount(async (c, account, _s, now) => {
+      const form = await formOf(c);
+      const typeText = form.get('type');
+      let names: string[] | null = null;
+      if (typeText !== null) {
+        const match = /^\[\s*(\d+(?:\s*,\s*\d+)*)?\s*\]$/.exec(typeText);
+        if (!match) return answer(c, 422, 'The type must be a list of ids', null);
+        const ids = (match[1] ?? '')
+          .split(',')
+          .filter((s) => s.trim() !== '')
+          .map(Number);
+        names = BALANCE_TYPES.filter((t) => ids.includes(t.id)).map((t) => t.name);
+        if (names.includes('Top-Up')) names.push('Top-Up Bonus');
+      }
+      const start = form.has('start_date') ? normaliseDate(form.get('start_date')) : null;
+      const end = form.has('end_date') ? normaliseDate(form.get('end_date')) : null;
+      if ((form.has('start_date') && start === null) || (form.has('end_date') && end === null))
+        return answer(c, 422, 'The dates must be written as yyyy-MM-dd', null);
+      const groups = new Map<string, object[]>();
+      for (const entry of [...account.logs].sort((a, b) => b.at - a.at)) {
+        if (names !== null && !names.includes(entry.type)) continue;
+        const day = localDateTime(entry.at, account.country).slice(0, 10);
+        if ((start !== null && day < start) || (end !== null && day > end)) continue;
+        const label = displayDate(entry.at, account.country);
+        groups.set(label, [...(groups.get(label) ?? []), logJson(entry, account.country, now)]);
+      }
+      return answer(
+        c,
+        200,
+        'Success',
+        [...groups].map(([date, details]) => ({ date, details })),
+      );
+    }),
+  );
+  app.get(
+    `${v1}/balance/history/recent`,
+    withAccount((c, account, _s, now) =>
+      answer(
+        c,
+        200,
+        'Success',
+        [...account.logs]
+          .sort((a, b) => b.at - a.at)
+          .slice(0, 5)
+          .map((entry) => logJson(entry, account.country, now)),
+      ),
+    ),
+  );
+  app.get(
+    `${v1}/balance/log/detail/:id{[0-9]+}`,
+    withAccount((c, account, _s, now) => {
+      const entry = account.logs.find((log) => log.id === Number(c.req.param('id')));
+      if (!entry) return answer(c, 404, 'Transaction not found', null);
+      return answer(c, 200, 'Success', logJson(entry, account.country, now));
+    }),
+  );
 }
 
 function promoId(code: string): number {

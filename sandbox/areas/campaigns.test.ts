@@ -20,14 +20,22 @@ async function envelope(response: Response) {
 }
 
 const points = (store: SandboxStore) => availablePoints(memberOf(loyaltyState(store), 'my', 1024), Date.now());
-const contribute = async (app: ReturnType<typeof createSandbox>['app'], body: string) => envelope(await app.request('/my/api/v3/donation/contribute', { method: 'POST', headers: FORM, body }));
+const contribute = async (app: ReturnType<typeof createSandbox>['app'], body: string) =>
+  envelope(await app.request('/my/api/v3/donation/contribute', { method: 'POST', headers: FORM, body }));
 
 describe('tree campaign', () => {
   it('shows the campaign with its progress and the customer gifts', async () => {
     const { app } = createSandbox();
     const body = await envelope(await app.request('/my/api/v3/donation', { headers: { ...AUTH, 'Accept-Language': 'th' } }));
     const detail = TreeDonationDetail.fromJson(body.data);
-    expect(detail).toMatchObject({ title: 'ปลูกป่าด้วยกัน', currentTreeProgress: 41, currentPointsProgress: 350, pointsDonated: 700, targetTreeCount: 100, requiredPointsPerTree: 500 });
+    expect(detail).toMatchObject({
+      title: 'ปลูกป่าด้วยกัน',
+      currentTreeProgress: 41,
+      currentPointsProgress: 350,
+      pointsDonated: 700,
+      targetTreeCount: 100,
+      requiredPointsPerTree: 500,
+    });
     expect(detail.howItWorks.steps).toHaveLength(3);
     expect(detail.collaborators[0].url).toBe('https://example.org/green-canopy');
   });
@@ -104,7 +112,8 @@ describe('yearly recap', () => {
     const clip = await (await app.request('/__assets/recap/character-explorer.svg')).text();
     expect(clip).toContain('<animate');
 
-    const act = async (action: string) => envelope(await app.request('/my/api/v3/orvo-wrapped/user-actions', { method: 'POST', headers: FORM, body: `action=${action}` }));
+    const act = async (action: string) =>
+      envelope(await app.request('/my/api/v3/orvo-wrapped/user-actions', { method: 'POST', headers: FORM, body: `action=${action}` }));
     expect((await act('orvo_wrapped_viewed')).status).toBe(200);
     expect((await read()).userData).toMatchObject({ isSeen: true, isRewardsClaimed: false });
     expect((await act('orvo_wrapped_shared')).status).toBe(200);

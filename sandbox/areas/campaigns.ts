@@ -36,7 +36,19 @@ import {
 } from '../seed/campaigns';
 import type { SandboxStore } from '../kit/state';
 import { loyaltyState } from '../engines/loyalty-engine';
-import { API, assetUrl, callerOf, countryOf, invalid, localDateTime, readForm, sandboxNow, servePictures, translationFor, unauthenticated } from '../kit/http-kit';
+import {
+  API,
+  assetUrl,
+  callerOf,
+  countryOf,
+  invalid,
+  localDateTime,
+  readForm,
+  sandboxNow,
+  servePictures,
+  translationFor,
+  unauthenticated,
+} from '../kit/http-kit';
 
 const DAY_MS = 86_400_000;
 
@@ -66,7 +78,13 @@ export interface CampaignState {
 
 function seedCampaigns(store: SandboxStore): CampaignState {
   const now = sandboxNow(store);
-  const contributions = DEMO_CONTRIBUTIONS.map(([daysAgo, points]) => ({ customerId: 1024, country: 'my' as CountryCode, points, orderId: null, at: now - daysAgo * DAY_MS }));
+  const contributions = DEMO_CONTRIBUTIONS.map(([daysAgo, points]) => ({
+    customerId: 1024,
+    country: 'my' as CountryCode,
+    points,
+    orderId: null,
+    at: now - daysAgo * DAY_MS,
+  }));
   return {
     totalPoints: TREE_CAMPAIGN.seededTotalPoints,
     contributions,
@@ -133,7 +151,11 @@ function detailJson(c: Context, state: CampaignState, customer: SeedCustomer) {
     leaderboard: TREE_CAMPAIGN.leaderboard,
     about_collapsed: TREE_CAMPAIGN.aboutCollapsed,
     about: TREE_CAMPAIGN.about,
-    how_it_works: { tree: 1, points: TREE_CAMPAIGN.requiredPointsPerTree, steps: TREE_CAMPAIGN.steps.map((step) => ({ image: art(step.image), text: step.text })) },
+    how_it_works: {
+      tree: 1,
+      points: TREE_CAMPAIGN.requiredPointsPerTree,
+      steps: TREE_CAMPAIGN.steps.map((step) => ({ image: art(step.image), text: step.text })),
+    },
     do_this_for: TREE_CAMPAIGN.doThisFor.map((entry) => ({ text: entry.text, image: art(entry.image) })),
     terms: TREE_CAMPAIGN.terms,
     faq: TREE_CAMPAIGN.faq,
@@ -181,7 +203,10 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
       return customer ? handle(c, customer, campaignState(store)) : unauthenticated(c);
     };
 
-  app.get(`${API}/v3/donation`, requireCustomer((c, customer, state) => answer(c, 200, 'Success', detailJson(c, state, customer))));
+  app.get(
+    `${API}/v3/donation`,
+    requireCustomer((c, customer, state) => answer(c, 200, 'Success', detailJson(c, state, customer))),
+  );
 
   app.post(
     `${API}/v3/donation/contribute`,
@@ -193,7 +218,8 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
       const orderText = form.get('order_id');
       const stray = [...form.keys()].filter((key) => key !== 'points' && key !== 'order_id');
       if (stray.length > 0 || (pointsText === null) === (orderText === null)) return invalid(c, 'Please choose the points or the order to give.');
-      if (store.state.scenario.donation_closed === true) return answer(c, 400, 'The campaign has ended.', { status: false, message: 'The campaign has ended.' });
+      if (store.state.scenario.donation_closed === true)
+        return answer(c, 400, 'The campaign has ended.', { status: false, message: 'The campaign has ended.' });
 
       let points: number;
       let orderId: number | null = null;
@@ -215,13 +241,25 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
 
       const refId = orderId === null ? `GROVE-${state.contributions.length + 1}` : `GROVE-ORDER-${orderId}`;
       if (!spendLoyaltyPoints(store, country, customer.id, points, refId)) {
-        return answer(c, 422, 'You do not have enough points.', { status: false, message: 'You do not have enough points.', points_held: pointsHeld(store, country, customer.id) });
+        return answer(c, 422, 'You do not have enough points.', {
+          status: false,
+          message: 'You do not have enough points.',
+          points_held: pointsHeld(store, country, customer.id),
+        });
       }
       if (offerKey !== null) state.orderOffers.delete(offerKey);
       state.totalPoints += points;
       state.contributions.push({ customerId: customer.id, country, points, orderId, at: sandboxNow(store) });
       const message = `Thank you! Your ${points} points help plant the grove.`;
-      return answer(c, 200, message, { status: true, message, ...progressJson(state, customer.id), translation: translationFor(c, { ms: { message: `Terima kasih! ${points} mata anda membantu menanam hutan.` }, zh: { message: `谢谢！您的${points}积分帮助种树。` } }) });
+      return answer(c, 200, message, {
+        status: true,
+        message,
+        ...progressJson(state, customer.id),
+        translation: translationFor(c, {
+          ms: { message: `Terima kasih! ${points} mata anda membantu menanam hutan.` },
+          zh: { message: `谢谢！您的${points}积分帮助种树。` },
+        }),
+      });
     }),
   );
 
@@ -246,9 +284,22 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
     }),
   );
 
-  app.get(`${API}/v3/campaigns`, requireCustomer((c) =>
-    answer(c, 200, 'Success', CAMPAIGN_TILES.map((tile) => ({ id: tile.id, name: tile.name, image: assetUrl(c, 'campaigns', tile.image), translation: translationFor(c, tile.translation) }))),
-  ));
+  app.get(
+    `${API}/v3/campaigns`,
+    requireCustomer((c) =>
+      answer(
+        c,
+        200,
+        'Success',
+        CAMPAIGN_TILES.map((tile) => ({
+          id: tile.id,
+          name: tile.name,
+          image: assetUrl(c, 'campaigns', tile.image),
+          translation: translationFor(c, tile.translation),
+        })),
+      ),
+    ),
+  );
 
   app.get(
     `${API}/v3/orvo-wrapped`,

@@ -105,8 +105,7 @@ function bundleChoice(form: URLSearchParams): BundleChoice {
 }
 
 export const registerCarts = (app: Hono, store: SandboxStore): void => {
-  const cartAnswer = (c: Context, cart: SandboxCart | undefined, message = 'Success') =>
-    answer(c, 200, message, cartJson(store, c, cart, requestLanguage(c)));
+  const cartAnswer = (c: Context, cart: SandboxCart | undefined, message = 'Success') => answer(c, 200, message, cartJson(store, c, cart, requestLanguage(c)));
 
   /** Runs a change for a signed-in customer; refusals become the backend's answers. */
   const change = (run: (c: Context, form: URLSearchParams, customer: CustomerFacts) => SandboxCart | undefined, message?: string) => async (c: Context) => {

@@ -100,7 +100,10 @@ export function registerChatArea(app: Hono, store: SandboxStore): void {
   const page = (conversation: ChatConversation) => {
     const customer = store.state.account.customers.find((entry) => entry.id === conversation.customerId);
     const rows = conversation.messages
-      .map((message) => `<p class="${message.from === 'agent' ? 'muted' : ''}"><b>${message.from === 'agent' ? 'Orvo Zirode' : escapeHtml(customer?.first_name ?? 'You')}:</b> ${escapeHtml(message.text)}</p>`)
+      .map(
+        (message) =>
+          `<p class="${message.from === 'agent' ? 'muted' : ''}"><b>${message.from === 'agent' ? 'Orvo Zirode' : escapeHtml(customer?.first_name ?? 'You')}:</b> ${escapeHtml(message.text)}</p>`,
+      )
       .join('');
     return htmlPage(
       'Orvo Zirode live chat',

@@ -30,7 +30,18 @@ import { real } from '../kit/json-writer';
 import { BalanceRefusal } from '../engines/balance-engine';
 import { CheckoutRefusal, checkoutSummary, outletWaitingMinutes, placeOrder, type CheckoutCustomer, type CheckoutInput } from '../engines/checkout-engine';
 import { cartJson } from '../engines/cart-engine';
-import { checkPayment, choosePaymentMethod, customerOrder, customerOrderByRef, markPaid, OrderRefusal, orderCurrency, payZeroTotal, unitsOf, type SandboxOrder } from '../engines/order-engine';
+import {
+  checkPayment,
+  choosePaymentMethod,
+  customerOrder,
+  customerOrderByRef,
+  markPaid,
+  OrderRefusal,
+  orderCurrency,
+  payZeroTotal,
+  unitsOf,
+  type SandboxOrder,
+} from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { COUNTRY_CHARGES } from '../seed/orders';
 import { BALANCE_METHOD_ID } from '../seed/payments';
@@ -146,59 +157,66 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     }
   };
 
-  app.post(`${v1}/checkout`, withCustomer((c, customer, form) => {
-    const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');
-    const summary = checkoutSummary(store, input);
-    const language = requestLanguage(c);
-    const outlet = outletById(store, customer.country, input.storeId)!;
-    const m = summary.money;
-    const lines = cartJson(store, c, summary.cart, language);
-    const symbol = COUNTRY_CURRENCIES[customer.country].symbol;
-    const previous = vouchersOf(store, customer.id);
-    const stockEntry = (e: { name: string; slug: string; priceCents: number }) => ({
-      product_name: e.name, photo: `${publicOrigin(c)}/__assets/menu/${e.slug}.svg`, price: (e.priceCents / 100).toFixed(2), original_price: null, discount_percentage: null,
-    });
-    return answer(c, 200, 'Success', {
-      out_of_stocks: summary.outOfStock.map(stockEntry),
-      not_available: summary.notAvailable.map(stockEntry),
-      cart: lines,
-      order_cart: lines,
-      oos_gwp_products: [],
-      store: outletJson(outlet, sandboxDate(store), { language, scenario: store.state.scenario }),
-      discount: money(m.discount),
-      sst: money(m.sst),
-      total: money(m.total),
-      delivery_fee: money(m.deliveryFee),
-      delivery_tax_amount: input.orderType === 1 ? money(m.deliveryTax) : null,
-      delivery_tax_percentage: input.orderType === 1 ? real(m.taxPercentage) : null,
-      delivery_tax_scheme: input.orderType === 1 && m.taxPercentage > 0 ? COUNTRY_CHARGES[customer.country].taxScheme : '',
-      delivery_fee_pretax: money(m.deliveryFeePretax),
-      subtotal: money(m.subtotal),
-      rounding: (m.rounding < 0 ? '-' : '') + (Math.abs(m.rounding) / 100).toFixed(2),
-      grand_total: money(m.grandTotal),
-      reward_points: String(Math.floor(m.grandTotal / 100)),
-      bonus_hour_reward_points: '0',
-      free_delivery_counting: real(unitsOf(summary.freeDeliveryLeft)),
-      free_delivery_description: summary.freeDeliveryLeft > 0 ? `Spend ${symbol}${(summary.freeDeliveryLeft / 100).toFixed(2)} more for free delivery` : '',
-      // Straws and a paper bag are chosen for pickup orders; placing the order takes them only then.
-      packing: input.orderType === 2 ? 1 : 0,
-      default_bag_choice: 0,
-      drive_thru: outlet.driveThru === true ? 1 : 0,
-      dine_in: input.orderType === 2 ? 1 : 0,
-      auto_apply_voucher_code: '',
-      estimated_waiting_time: store.state.scenario.waiting_time_unknown === true ? '' : `${summary.waitingMinutes} mins`,
-      is_schedule_available: summary.status.slots.length > 0,
-      previous_payment_method: null,
-      previous_payment_channel: null,
-      tax_amount: (m.sst / 100).toFixed(2),
-      tax_percentage: real(m.taxPercentage),
-      // The scheme's name alone: the app writes the percentage before it ("6% SST").
-      tax_scheme: m.taxPercentage > 0 ? COUNTRY_CHARGES[customer.country].taxScheme : '',
-      voucher_available: [...previous.voucher, ...previous.loyalty].some((v) => isVoucherUsable(v, customer.country, sandboxDate(store))),
-      cup_count: summary.cups,
-      packaging_fee: money(m.packaging),
-    });
-  }));
+  app.post(
+    `${v1}/checkout`,
+    withCustomer((c, customer, form) => {
+      const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');
+      const summary = checkoutSummary(store, input);
+      const language = requestLanguage(c);
+      const outlet = outletById(store, customer.country, input.storeId)!;
+      const m = summary.money;
+      const lines = cartJson(store, c, summary.cart, language);
+      const symbol = COUNTRY_CURRENCIES[customer.country].symbol;
+      const previous = vouchersOf(store, customer.id);
+      const stockEntry = (e: { name: string; slug: string; priceCents: number }) => ({
+        product_name: e.name,
+        photo: `${publicOrigin(c)}/__assets/menu/${e.slug}.svg`,
+        price: (e.priceCents / 100).toFixed(2),
+        original_price: null,
+        discount_percentage: null,
+      });
+      return answer(c, 200, 'Success', {
+        out_of_stocks: summary.outOfStock.map(stockEntry),
+        not_available: summary.notAvailable.map(stockEntry),
+        cart: lines,
+        order_cart: lines,
+        oos_gwp_products: [],
+        store: outletJson(outlet, sandboxDate(store), { language, scenario: store.state.scenario }),
+        discount: money(m.discount),
+        sst: money(m.sst),
+        total: money(m.total),
+        delivery_fee: money(m.deliveryFee),
+        delivery_tax_amount: input.orderType === 1 ? money(m.deliveryTax) : null,
+        delivery_tax_percentage: input.orderType === 1 ? real(m.taxPercentage) : null,
+        delivery_tax_scheme: input.orderType === 1 && m.taxPercentage > 0 ? COUNTRY_CHARGES[customer.country].taxScheme : '',
+        delivery_fee_pretax: money(m.deliveryFeePretax),
+        subtotal: money(m.subtotal),
+        rounding: (m.rounding < 0 ? '-' : '') + (Math.abs(m.rounding) / 100).toFixed(2),
+        grand_total: money(m.grandTotal),
+        reward_points: String(Math.floor(m.grandTotal / 100)),
+        bonus_hour_reward_points: '0',
+        free_delivery_counting: real(unitsOf(summary.freeDeliveryLeft)),
+        free_delivery_description: summary.freeDeliveryLeft > 0 ? `Spend ${symbol}${(summary.freeDeliveryLeft / 100).toFixed(2)} more for free delivery` : '',
+        // Straws and a paper bag are chosen for pickup orders; placing the order takes them only then.
+        packing: input.orderType === 2 ? 1 : 0,
+        default_bag_choice: 0,
+        drive_thru: outlet.driveThru === true ? 1 : 0,
+        dine_in: input.orderType === 2 ? 1 : 0,
+        auto_apply_voucher_code: '',
+        estimated_waiting_time: store.state.scenario.waiting_time_unknown === true ? '' : `${summary.waitingMinutes} mins`,
+        is_schedule_available: summary.status.slots.length > 0,
+        previous_payment_method: null,
+        previous_payment_channel: null,
+        tax_amount: (m.sst / 100).toFixed(2),
+        tax_percentage: real(m.taxPercentage),
+        // The scheme's name alone: the app writes the percentage before it ("6% SST").
+        tax_scheme: m.taxPercentage > 0 ? COUNTRY_CHARGES[customer.country].taxScheme : '',
+        voucher_available: [...previous.voucher, ...previous.loyalty].some((v) => isVoucherUsable(v, customer.country, sandboxDate(store))),
+        cup_count: summary.cups,
+        packaging_fee: money(m.packaging),
+      });
+    }),
+  );
 
   app.get('/:country{[a-z]{2}}/api/v3/checkout/:storeId/estimated-waiting-time', (c) => {
     const customer = checkoutCustomerOf(c, store);
@@ -220,74 +238,90 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     });
   });
 
-  app.post(`${v1}/vouchers/checkout`, withCustomer((c, customer, form) => {
-    const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');
-    if (input.promoCode === null) throw new CheckoutRefusal(422, 'Please enter a promo code.');
-    const summary = checkoutSummary(store, input);
-    return answer(c, 200, 'Promo code applied', { promocode: summary.voucher?.promocode ?? '', discount: money(summary.money.discount) });
-  }));
+  app.post(
+    `${v1}/vouchers/checkout`,
+    withCustomer((c, customer, form) => {
+      const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');
+      if (input.promoCode === null) throw new CheckoutRefusal(422, 'Please enter a promo code.');
+      const summary = checkoutSummary(store, input);
+      return answer(c, 200, 'Promo code applied', { promocode: summary.voucher?.promocode ?? '', discount: money(summary.money.discount) });
+    }),
+  );
 
-  app.post(`${v1}/checkout/pay`, withCustomer((c, customer, form) => {
-    const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');
-    const origin = publicOrigin(c);
-    const gifts: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      const value = form.get(`gwp_product_ids[${i}]`);
-      if (value === null) break;
-      const id = wholeNumber(value);
-      if (id === null) throw new CheckoutRefusal(422, 'The selected free gift is invalid.');
-      gifts.push(id);
-    }
-    const delivery = input.orderType === 1;
-    const { order, repeated } = placeOrder(
-      store,
-      {
-        ...input,
-        idempotencyKey: idempotencyKeyOf(c),
-        payload: payloadFingerprint(form),
-        addressId: delivery ? optionalInteger(form, 'address_id') : null,
-        packUp: !delivery && flagOf(form, 'pack_up'),
-        needStraws: !delivery && flagOf(form, 'need_straws'),
-        driveThru: !delivery && flagOf(form, 'is_drive_thru'),
-        dineIn: !delivery && flagOf(form, 'is_dine_in'),
-        remarks: form.get('remarks') ?? '',
-        scheduleTime: form.get('schedule_time') ?? '',
-        donationProductId: optionalInteger(form, 'donation_product_id'),
-        giftProductIds: gifts,
-        returnUrl: (ref) => `${origin}/__gateway/return/${encodeURIComponent(ref)}`,
-      },
-      origin,
-    );
-    return answer(c, 200, repeated ? 'Order already placed' : 'Order placed', checkoutPayJson(order, store.state.scenario.sdk_payment === true));
-  }));
+  app.post(
+    `${v1}/checkout/pay`,
+    withCustomer((c, customer, form) => {
+      const input = checkoutInput(customer, form, 'payment_method', 'payment_channel');
+      const origin = publicOrigin(c);
+      const gifts: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const value = form.get(`gwp_product_ids[${i}]`);
+        if (value === null) break;
+        const id = wholeNumber(value);
+        if (id === null) throw new CheckoutRefusal(422, 'The selected free gift is invalid.');
+        gifts.push(id);
+      }
+      const delivery = input.orderType === 1;
+      const { order, repeated } = placeOrder(
+        store,
+        {
+          ...input,
+          idempotencyKey: idempotencyKeyOf(c),
+          payload: payloadFingerprint(form),
+          addressId: delivery ? optionalInteger(form, 'address_id') : null,
+          packUp: !delivery && flagOf(form, 'pack_up'),
+          needStraws: !delivery && flagOf(form, 'need_straws'),
+          driveThru: !delivery && flagOf(form, 'is_drive_thru'),
+          dineIn: !delivery && flagOf(form, 'is_dine_in'),
+          remarks: form.get('remarks') ?? '',
+          scheduleTime: form.get('schedule_time') ?? '',
+          donationProductId: optionalInteger(form, 'donation_product_id'),
+          giftProductIds: gifts,
+          returnUrl: (ref) => `${origin}/__gateway/return/${encodeURIComponent(ref)}`,
+        },
+        origin,
+      );
+      return answer(c, 200, repeated ? 'Order already placed' : 'Order placed', checkoutPayJson(order, store.state.scenario.sdk_payment === true));
+    }),
+  );
 
-  app.post(`${v1}/checkout/update/payment_method`, withCustomer((c, customer, form) => {
-    const order = customerOrder(store, customer.country, customer.id, optionalInteger(form, 'order_id') ?? -1);
-    const choice = checkPaymentChoice(store, customer.country, 2, optionalInteger(form, 'payment_method'), optionalInteger(form, 'payment_channel_id'));
-    if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
-    choosePaymentMethod(order, choice.method.id, choice.channel?.id ?? null);
-    return answer(c, 200, 'Success', null);
-  }));
+  app.post(
+    `${v1}/checkout/update/payment_method`,
+    withCustomer((c, customer, form) => {
+      const order = customerOrder(store, customer.country, customer.id, optionalInteger(form, 'order_id') ?? -1);
+      const choice = checkPaymentChoice(store, customer.country, 2, optionalInteger(form, 'payment_method'), optionalInteger(form, 'payment_channel_id'));
+      if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
+      choosePaymentMethod(order, choice.method.id, choice.channel?.id ?? null);
+      return answer(c, 200, 'Success', null);
+    }),
+  );
 
-  app.post(`${v1}/zerofare/payment`, withCustomer((c, customer, form) => {
-    const order = customerOrder(store, customer.country, customer.id, optionalInteger(form, 'order_id') ?? -1);
-    payZeroTotal(store, order);
-    return answer(c, 200, 'Payment successful', { id: order.id, ref: order.ref, status: order.status });
-  }));
+  app.post(
+    `${v1}/zerofare/payment`,
+    withCustomer((c, customer, form) => {
+      const order = customerOrder(store, customer.country, customer.id, optionalInteger(form, 'order_id') ?? -1);
+      payZeroTotal(store, order);
+      return answer(c, 200, 'Payment successful', { id: order.id, ref: order.ref, status: order.status });
+    }),
+  );
 
-  app.post(`${v1}/balance/pay`, withCustomer((c, customer, form) => {
-    const order = customerOrderByRef(store, customer.country, customer.id, form.get('orderid') ?? '');
-    const amount = form.get('amount') ?? '';
-    if (!/^\d{1,7}(\.\d{1,2})?$/.test(amount)) throw new CheckoutRefusal(422, 'The amount must be a number.');
-    if (Math.round(Number(amount) * 100) !== order.money.grandTotal) throw new CheckoutRefusal(422, 'The amount does not match the order.');
-    if (!acceptsCurrency(order, form.get('currency') ?? '')) throw new CheckoutRefusal(422, 'The currency does not match the order.');
-    if (order.status !== 0 && order.status !== 13) throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
-    // Everything the payment depends on is checked before the balance is charged.
-    checkPayment(store, order, BALANCE_METHOD_ID);
-    const log = payOrderFromBalance(store, customer.country, customer.id, { refId: order.ref, id: order.id, amountCents: order.money.grandTotal });
-    markPaid(store, order, BALANCE_METHOD_ID, null);
-    return answer(c, 200, 'Payment successful', { id: order.id, ref: order.ref, status: order.status, balance: real((log.afterCents ?? 0) / 100) });
-  }));
+  app.post(
+    `${v1}/balance/pay`,
+    withCustomer((c, customer, form) => {
+      const order = customerOrderByRef(store, customer.country, customer.id, form.get('orderid') ?? '');
+      const amount = form.get('amount') ?? '';
+      if (!/^\d{1,7}(\.\d{1,2})?$/.test(amount)) throw new CheckoutRefusal(422, 'The amount must be a number.');
+      if (Math.round(Number(amount) * 100) !== order.money.grandTotal) throw new CheckoutRefusal(422, 'The amount does not match the order.');
+      if (!acceptsCurrency(order, form.get('currency') ?? '')) throw new CheckoutRefusal(422, 'The currency does not match the order.');
+      if (order.status !== 0 && order.status !== 13)
+        throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
+      // Everything the payment depends on is checked before the balance is charged.
+      checkPayment(store, order, BALANCE_METHOD_ID);
+      const log = payOrderFromBalance(store, customer.country, customer.id, { refId: order.ref, id: order.id, amountCents: order.money.grandTotal });
+      markPaid(store, order, BALANCE_METHOD_ID, null);
+      return answer(c, 200, 'Payment successful', { id: order.id, ref: order.ref, status: order.status, balance: real((log.afterCents ?? 0) / 100) });
+    }),
+  );
 
   app.get('/:country{[a-z]{2}}/payments/result', (c) => {
     const customer = checkoutCustomerOf(c, store);

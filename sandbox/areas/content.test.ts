@@ -92,7 +92,15 @@ describe('pop-ups', () => {
 
   it('opens the dialogs that scenario flags ask for, translated', async () => {
     const { app, store } = createSandbox();
-    store.setScenario({ popup_level_up: true, popup_referral_success: true, popup_in_app_message: true, popup_buy1free1: true, popup_feedback: true, popup_incoming_gift_card: true, popups_quiet: true });
+    store.setScenario({
+      popup_level_up: true,
+      popup_referral_success: true,
+      popup_in_app_message: true,
+      popup_buy1free1: true,
+      popup_feedback: true,
+      popup_incoming_gift_card: true,
+      popups_quiet: true,
+    });
     const set = Popups.fromJson((await popups(app, { 'Accept-Language': 'ms' })).data);
     expect(set.notifyLoyaltyLevelledUp?.notificationHeader).toBe('Selamat datang ke Emas!');
     expect(set.notifyReferralProgram?.title).toBe('Rakan anda telah menyertai!');
@@ -155,10 +163,13 @@ describe('the notification inbox', () => {
     expect(page.hasNextPage).toBe(false);
   });
 
-  it.each(['/my/api/v3/notifications?category=9', '/my/api/v3/notifications?category=-1', '/my/api/v3/notifications?category=1&page=0'])('refuses %s', async (path) => {
-    const { app } = createSandbox();
-    expect((await get(app, path)).status).toBe(422);
-  });
+  it.each(['/my/api/v3/notifications?category=9', '/my/api/v3/notifications?category=-1', '/my/api/v3/notifications?category=1&page=0'])(
+    'refuses %s',
+    async (path) => {
+      const { app } = createSandbox();
+      expect((await get(app, path)).status).toBe(422);
+    },
+  );
 });
 
 describe('the seeded inbox', () => {

@@ -110,7 +110,13 @@ function bannerJson(c: Context, banner: BannerDef, hostile = false): Record<stri
       image: art(banner.image),
       ordering: banner.ordering,
       is_action_button_enabled: banner.action_button !== null,
-      action_button: banner.action_button && localized({ text: banner.action_button.text, cta_key: banner.action_button.cta_key, cta_id: banner.action_button.cta_id, color: banner.action_button.color }, banner.action_button.tr, lang),
+      action_button:
+        banner.action_button &&
+        localized(
+          { text: banner.action_button.text, cta_key: banner.action_button.cta_key, cta_id: banner.action_button.cta_id, color: banner.action_button.color },
+          banner.action_button.tr,
+          lang,
+        ),
       is_shareable: banner.shareable !== null,
       shareable: banner.shareable && localized({ title: banner.shareable.title, image: art(banner.shareable.image) }, banner.shareable.tr, lang),
       components: blocks.map((block) =>
@@ -139,7 +145,11 @@ function escapeHtml(text: string): string {
 }
 
 function bannerPage(c: Context, banner: BannerDef, hostile: boolean): string {
-  const json = bannerJson(c, banner, hostile) as { title: string; translation: Record<string, string> | null; components: { type: number; content: string; translation: Record<string, string> | null }[] };
+  const json = bannerJson(c, banner, hostile) as {
+    title: string;
+    translation: Record<string, string> | null;
+    components: { type: number; content: string; translation: Record<string, string> | null }[];
+  };
   const blocks = json.components
     .map((block) => {
       const content = block.translation?.content || block.content;
@@ -152,7 +162,9 @@ function bannerPage(c: Context, banner: BannerDef, hostile: boolean): string {
     .join('\n');
   const title = escapeHtml(json.translation?.title || json.title);
   // One link to a page of the backend (it stays in the app's web view) and one outside (it leaves for the browser).
-  const others = bannersOf(countryOf(c)).filter((b) => b.id !== banner.id).slice(0, 1);
+  const others = bannersOf(countryOf(c))
+    .filter((b) => b.id !== banner.id)
+    .slice(0, 1);
   const links = [
     ...others.map((b) => `<a href="/${countryOf(c)}/api/v1/banners/${b.id}" data-testid="banner-page-link">${escapeHtml(b.title)}</a>`),
     '<a href="https://example.com/orvo/terms" data-testid="outside-link">Terms</a>',
@@ -177,13 +189,26 @@ function popupsJson(c: Context, store: SandboxStore, customerId: number): Record
   const sections: Record<string, unknown> = {
     event_banner: quiet ? closed : { status: true, data: POPUP_CONTENT.eventBanners.map((b) => ({ ...b, banner_url: art(b.banner_url) })) },
     notify_loyalty_levelled_up: once('notify_loyalty_levelled_up', 'popup_level_up')
-      ? { status: true, data: localized({ notification_image: art(levelUp.notification_image), notification_header: levelUp.notification_header, notification_body: levelUp.notification_body }, levelUp.tr, lang) }
+      ? {
+          status: true,
+          data: localized(
+            {
+              notification_image: art(levelUp.notification_image),
+              notification_header: levelUp.notification_header,
+              notification_body: levelUp.notification_body,
+            },
+            levelUp.tr,
+            lang,
+          ),
+        }
       : closed,
     lucky_draw_details: quiet ? closed : { status: true, data: { float_icon: art(POPUP_CONTENT.luckyDraw.float_icon) } },
     notify_referral_program: once('notify_referral_program', 'popup_referral_success')
       ? { status: true, data: localized({ title: referralSuccess.title, description: referralSuccess.description }, referralSuccess.tr, lang) }
       : closed,
-    feedback_availability: flag('popup_feedback') ? { status: true, data: { order_id: 10388, store_id: 101, is_rated: 0, store_name: 'Orvo Zirode Bangsar' } } : closed,
+    feedback_availability: flag('popup_feedback')
+      ? { status: true, data: { order_id: 10388, store_id: 101, is_rated: 0, store_name: 'Orvo Zirode Bangsar' } }
+      : closed,
     in_app_messaging: once('in_app_messaging', 'popup_in_app_message')
       ? { status: true, data: localized({ ...withoutTr(inAppMessage), image: art(inAppMessage.image) }, inAppMessage.tr, lang) }
       : closed,
@@ -203,20 +228,55 @@ function withoutTr<T extends { tr?: unknown }>(record: T): Omit<T, 'tr'> {
 function giftCardPage(c: Context, cards: Record<string, unknown>[]): Record<string, unknown> {
   const path = `${publicOrigin(c)}/${countryOf(c)}/api/v1/balance/gift-card/incoming-gc`;
   return {
-    current_page: 1, data: cards, first_page_url: `${path}?page=1`, from: 1, last_page: 1, last_page_url: `${path}?page=1`,
-    next_page_url: null, path, per_page: cards.length, prev_page_url: null, to: cards.length, total: cards.length,
+    current_page: 1,
+    data: cards,
+    first_page_url: `${path}?page=1`,
+    from: 1,
+    last_page: 1,
+    last_page_url: `${path}?page=1`,
+    next_page_url: null,
+    path,
+    per_page: cards.length,
+    prev_page_url: null,
+    to: cards.length,
+    total: cards.length,
   };
 }
 
 function sampleIncomingCard(c: Context): Record<string, unknown> {
   return {
-    gift_card_id: 5101, gift_card_invoice_id: 7301, ref_id: 'GC7301', amount: '50.00', payment_method: 'E-Wallet', payment_method_id: 2,
-    payment_channel_id: 201, payment_status: 1, gift_card_template: assetUrl(c, 'gift-cards', 'birthday.svg'), message: 'Happy birthday! Have a sweet one on me.',
-    sender_name: 'Farid', recipient_name: 'Aisyah', recipient_phone_number: '60123456789', recipient_email: '', share_time: '',
-    redeem_status: 0, created_at: '01 Mar 2030, 10:15 AM', expired_at: '01 Mar 2031', share_text: 'Farid sent you an Orvo gift card!',
-    redemption_code: 'ZG-7Q4M-2K9X', edit_count: 0, payment_expiry: null, e_invoice_id: '', type: 1, quantity: 1, background_colour: '#F7A8B8',
-    details_background_image: assetUrl(c, 'gift-cards', 'birthday-bg.svg'), celebration_theme: 1,
-    image_vertical: assetUrl(c, 'gift-cards', 'birthday-vertical.svg'), success_background_colour: '#E84393', email_resend_timer: 0, translation: null,
+    gift_card_id: 5101,
+    gift_card_invoice_id: 7301,
+    ref_id: 'GC7301',
+    amount: '50.00',
+    payment_method: 'E-Wallet',
+    payment_method_id: 2,
+    payment_channel_id: 201,
+    payment_status: 1,
+    gift_card_template: assetUrl(c, 'gift-cards', 'birthday.svg'),
+    message: 'Happy birthday! Have a sweet one on me.',
+    sender_name: 'Farid',
+    recipient_name: 'Aisyah',
+    recipient_phone_number: '60123456789',
+    recipient_email: '',
+    share_time: '',
+    redeem_status: 0,
+    created_at: '01 Mar 2030, 10:15 AM',
+    expired_at: '01 Mar 2031',
+    share_text: 'Farid sent you an Orvo gift card!',
+    redemption_code: 'ZG-7Q4M-2K9X',
+    edit_count: 0,
+    payment_expiry: null,
+    e_invoice_id: '',
+    type: 1,
+    quantity: 1,
+    background_colour: '#F7A8B8',
+    details_background_image: assetUrl(c, 'gift-cards', 'birthday-bg.svg'),
+    celebration_theme: 1,
+    image_vertical: assetUrl(c, 'gift-cards', 'birthday-vertical.svg'),
+    success_background_colour: '#E84393',
+    email_resend_timer: 0,
+    translation: null,
   };
 }
 
@@ -225,7 +285,12 @@ function sampleIncomingCard(c: Context): Record<string, unknown> {
 export function registerContent(app: Hono, store: SandboxStore): void {
   app.get('/:country{[a-z]{2}}/api/v3/sources/:source/banners', (c) => {
     if (store.state.scenario.banners_empty || c.req.param('source') !== '1') return answer(c, 200, 'Success', []);
-    return answer(c, 200, 'Success', bannersOf(countryOf(c)).map((b) => bannerJson(c, b, Boolean(store.state.scenario.banner_hostile_html))));
+    return answer(
+      c,
+      200,
+      'Success',
+      bannersOf(countryOf(c)).map((b) => bannerJson(c, b, Boolean(store.state.scenario.banner_hostile_html))),
+    );
   });
 
   const findBanner = (c: Context) => {
@@ -235,18 +300,27 @@ export function registerContent(app: Hono, store: SandboxStore): void {
 
   app.get('/:country{[a-z]{2}}/api/v3/banners/:id', (c) => {
     const banner = findBanner(c);
-    return banner ? answer(c, 200, 'Success', bannerJson(c, banner, Boolean(store.state.scenario.banner_hostile_html))) : answer(c, 404, 'Banner not found.', null, { httpStatus: 404 });
+    return banner
+      ? answer(c, 200, 'Success', bannerJson(c, banner, Boolean(store.state.scenario.banner_hostile_html)))
+      : answer(c, 404, 'Banner not found.', null, { httpStatus: 404 });
   });
 
   app.get('/:country{[a-z]{2}}/api/v1/banners/:id', (c) => {
     const banner = findBanner(c);
     if (!banner) return c.html('<!doctype html><meta charset="utf-8"><p>Banner not found.</p>', 404);
     // The page is the banner editors' markup: it may show pictures but never run a script.
-    return c.html(bannerPage(c, banner, Boolean(store.state.scenario.banner_hostile_html)), 200, { 'content-security-policy': "script-src 'none'; object-src 'none'; base-uri 'none'" });
+    return c.html(bannerPage(c, banner, Boolean(store.state.scenario.banner_hostile_html)), 200, {
+      'content-security-policy': "script-src 'none'; object-src 'none'; base-uri 'none'",
+    });
   });
 
   app.get('/:country{[a-z]{2}}/api/v3/advertisements', (c) =>
-    answer(c, 200, 'Success', ADVERTISEMENTS.map((ad) => ({ image: assetUrl(c, 'content', ad.image), redirect_url: ad.redirect_url }))),
+    answer(
+      c,
+      200,
+      'Success',
+      ADVERTISEMENTS.map((ad) => ({ image: assetUrl(c, 'content', ad.image), redirect_url: ad.redirect_url })),
+    ),
   );
 
   app.get('/:country{[a-z]{2}}/api/v2/popups', (c) => {
@@ -264,7 +338,9 @@ export function registerContent(app: Hono, store: SandboxStore): void {
       c,
       200,
       'Success',
-      NOTIFICATION_CATEGORIES.map((cat) => localized({ id: cat.id, name: cat.name, notifications_count: inbox.filter((n) => n.category === cat.id).length }, cat.tr, lang)),
+      NOTIFICATION_CATEGORIES.map((cat) =>
+        localized({ id: cat.id, name: cat.name, notifications_count: inbox.filter((n) => n.category === cat.id).length }, cat.tr, lang),
+      ),
     );
   });
 

@@ -10,7 +10,11 @@ function switchCountry(app: ReturnType<typeof createSandbox>['app'], country: st
 describe('the country switch', () => {
   it('moves the customer, hands out a token of the new country and retires the old one', async () => {
     const { app } = createSandbox();
-    const reply = (await (await switchCountry(app, 'my', 'demo-token-my', 'country_id=202&device_id=dev-1')).json()) as { status_code: number; success: boolean; data: { token: string } };
+    const reply = (await (await switchCountry(app, 'my', 'demo-token-my', 'country_id=202&device_id=dev-1')).json()) as {
+      status_code: number;
+      success: boolean;
+      data: { token: string };
+    };
     expect(reply).toMatchObject({ status_code: 200, success: true });
     const token = reply.data.token;
     expect(token).toMatch(/^demo-token-sg-/);

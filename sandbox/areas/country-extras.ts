@@ -17,7 +17,6 @@ import { SEED_COUNTRIES } from '../seed';
 import type { SandboxStore } from '../kit/state';
 import { API, callerOf, readForm, unauthenticated } from '../kit/http-kit';
 
-
 export function registerCountryExtras(app: Hono, store: SandboxStore): void {
   app.post(`${API}/v3/user/switch_country`, async (c) => {
     const account = store.state.account;
@@ -28,7 +27,9 @@ export function registerCountryExtras(app: Hono, store: SandboxStore): void {
     const form = await readForm(c);
     const countryId = form?.get('country_id') ?? '';
     const deviceId = form?.get('device_id') ?? '';
-    const target = (Object.entries(SEED_COUNTRIES) as [CountryCode, (typeof SEED_COUNTRIES)[CountryCode]][]).find(([, country]) => String(country.id) === countryId);
+    const target = (Object.entries(SEED_COUNTRIES) as [CountryCode, (typeof SEED_COUNTRIES)[CountryCode]][]).find(
+      ([, country]) => String(country.id) === countryId,
+    );
     if (!/^\d{1,6}$/.test(countryId) || !target || !/^[A-Za-z0-9._:-]{0,200}$/.test(deviceId)) {
       return answer(c, 422, 'The given data was invalid.', { errors: { country_id: 'must be a served country' } }, { httpStatus: 422, success: false });
     }

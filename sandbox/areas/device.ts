@@ -86,7 +86,8 @@ export function registerDeviceArea(app: Hono, store: SandboxStore): void {
     const body = await bodyOf(c);
     const data = textMap(body?.data);
     const service = body?.service ?? 'campaign';
-    if (!body || data === null || (service !== 'campaign' && service !== 'cloud')) return bad(c, 'a push has "title", "body", a flat "data" map and a "service" of "campaign" or "cloud"');
+    if (!body || data === null || (service !== 'campaign' && service !== 'cloud'))
+      return bad(c, 'a push has "title", "body", a flat "data" map and a "service" of "campaign" or "cloud"');
     const state = deviceState(store);
     const id = text(body.id) ?? `push-${state.sequence + 1}`;
     return c.json({ ok: true, event: push(state, { kind: 'push', service, id, title: text(body.title) ?? '', body: text(body.body) ?? '', data }) });

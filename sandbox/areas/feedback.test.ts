@@ -27,7 +27,9 @@ function orderAnswer(change: { service?: Record<string, unknown>; product?: Reco
 describe('order feedback', () => {
   it('hands out the form of an own finished order only', async () => {
     const { app } = createSandbox();
-    const form = FeedbackReview.fromJson((await envelope(await app.request('/my/api/v3/feedbacks/order/10388/init', { headers: { ...AUTH, 'Accept-Language': 'ms' } }))).data);
+    const form = FeedbackReview.fromJson(
+      (await envelope(await app.request('/my/api/v3/feedbacks/order/10388/init', { headers: { ...AUTH, 'Accept-Language': 'ms' } }))).data,
+    );
     expect(form.orderFeedback.map((step) => step.rating)).toEqual([1, 2, 3, 4, 5]);
     expect(form.orderFeedback[4].label).toBe('Hebat');
     expect(form.productFeedback.map((p) => [p.orderProductId, p.id])).toEqual([
@@ -43,7 +45,9 @@ describe('order feedback', () => {
   it('keeps a draft, sent as the app sends it (a JSON text of the JSON), and closes the order on the final answer', async () => {
     const { app } = createSandbox();
     const draft = orderAnswer({ isDraft: true, service: { rating: 2, tags: [11] }, product: { rating: 3, tags: [], review: 'Too warm' } });
-    const saved = await envelope(await app.request('/my/api/v3/feedbacks/order/10388/submit', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(JSON.stringify(draft)) }));
+    const saved = await envelope(
+      await app.request('/my/api/v3/feedbacks/order/10388/submit', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(JSON.stringify(draft)) }),
+    );
     expect(saved.status).toBe(200);
     expect(OrderFeedbackResponse.fromJson(saved.data).title).toBe('Saved');
 
@@ -52,7 +56,9 @@ describe('order feedback', () => {
     expect(form.draft?.tags.map((t) => t.id)).toEqual([11]);
     expect(form.draft?.feedbackProducts[0]).toMatchObject({ orderProductId: 55001, productId: 2001, rating: 3, review: 'Too warm' });
 
-    const done = await envelope(await app.request('/my/api/v3/feedbacks/order/10388/submit', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(orderAnswer()) }));
+    const done = await envelope(
+      await app.request('/my/api/v3/feedbacks/order/10388/submit', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(orderAnswer()) }),
+    );
     expect(done.status).toBe(200);
     expect(OrderFeedbackResponse.fromJson(done.data).title).toBe('Thank you!');
     expect((await envelope(await app.request('/my/api/v3/feedbacks/order/10388/init', { headers: AUTH }))).status).toBe(409);
@@ -70,15 +76,21 @@ describe('order feedback', () => {
     ['a review that is no text', orderAnswer({ product: { review: 5 } })],
   ])('refuses %s', async (_case, body) => {
     const { app } = createSandbox();
-    const answer = await envelope(await app.request('/my/api/v3/feedbacks/order/10388/submit', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) }));
+    const answer = await envelope(
+      await app.request('/my/api/v3/feedbacks/order/10388/submit', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(body) }),
+    );
     expect(answer.status).toBe(422);
     expect((await envelope(await app.request('/my/api/v3/feedbacks/order/10388/init', { headers: AUTH }))).status).toBe(200);
   });
 
   it('refuses a body that is no JSON object', async () => {
     const { app } = createSandbox();
-    expect((await envelope(await app.request('/my/api/v3/feedbacks/order/10388/submit', { method: 'POST', headers: JSON_HEADERS, body: '[1]' }))).status).toBe(422);
-    expect((await envelope(await app.request('/my/api/v3/feedbacks/order/10388/submit', { method: 'POST', headers: JSON_HEADERS, body: 'rating=5' }))).status).toBe(422);
+    expect((await envelope(await app.request('/my/api/v3/feedbacks/order/10388/submit', { method: 'POST', headers: JSON_HEADERS, body: '[1]' }))).status).toBe(
+      422,
+    );
+    expect(
+      (await envelope(await app.request('/my/api/v3/feedbacks/order/10388/submit', { method: 'POST', headers: JSON_HEADERS, body: 'rating=5' }))).status,
+    ).toBe(422);
   });
 });
 
@@ -88,7 +100,9 @@ describe('general feedback', () => {
     const form = GeneralFeedback.fromJson((await envelope(await app.request('/my/api/v3/feedbacks/general/init', { headers: AUTH }))).data);
     expect(form.categories.map((c) => c.id)).toEqual([1, 2, 3, 4]);
     expect(form.categories[0].ratings).toHaveLength(5);
-    const sent = await envelope(await app.request('/my/api/v3/feedbacks/general/submit', { method: 'POST', headers: FORM, body: 'tag=2&rating=4.0&additional_feedback=More+oat+milk' }));
+    const sent = await envelope(
+      await app.request('/my/api/v3/feedbacks/general/submit', { method: 'POST', headers: FORM, body: 'tag=2&rating=4.0&additional_feedback=More+oat+milk' }),
+    );
     expect(sent.status).toBe(200);
     expect(GeneralFeedbackResponse.fromJson(sent.data).content).toBe('We read every message.');
   });
@@ -105,7 +119,9 @@ describe('general feedback', () => {
 
   it('answers the app-feedback tags as a whole envelope with its translated message', async () => {
     const { app } = createSandbox();
-    const tags = getGeneralFeedbackTagFromJson(await (await app.request('/my/api/v1/feedback/general-tag', { headers: { ...AUTH, 'Accept-Language': 'th' } })).text());
+    const tags = getGeneralFeedbackTagFromJson(
+      await (await app.request('/my/api/v1/feedback/general-tag', { headers: { ...AUTH, 'Accept-Language': 'th' } })).text(),
+    );
     expect(tags.statusCode).toBe(200);
     expect(tags.message).toBe('สำเร็จ');
     expect(tags.data.map((d) => d.id)).toEqual([1, 2, 3, 4, 5]);

@@ -32,7 +32,19 @@ import {
   type TagDef,
 } from '../seed/feedback';
 import type { SandboxStore } from '../kit/state';
-import { API, assetUrl, callerOf, invalid, isJsonObject, parseJson, readForm, sandboxNow, servePictures, translationFor, unauthenticated } from '../kit/http-kit';
+import {
+  API,
+  assetUrl,
+  callerOf,
+  invalid,
+  isJsonObject,
+  parseJson,
+  readForm,
+  sandboxNow,
+  servePictures,
+  translationFor,
+  unauthenticated,
+} from '../kit/http-kit';
 
 const MAX_TEXT = 1000;
 
@@ -81,7 +93,15 @@ function tagJson(c: Context, tag: TagDef) {
 }
 
 function stepJson(c: Context, step: RatingStepDef) {
-  return { rating: step.rating, label: step.label, image: '', description: step.description, general_description: '', tags: step.tags.map((tag) => tagJson(c, tag)), translation: translationFor(c, step.translation) };
+  return {
+    rating: step.rating,
+    label: step.label,
+    image: '',
+    description: step.description,
+    general_description: '',
+    tags: step.tags.map((tag) => tagJson(c, tag)),
+    translation: translationFor(c, step.translation),
+  };
 }
 
 function tagsByIds(scale: readonly RatingStepDef[], ids: readonly number[]): TagDef[] {
@@ -140,7 +160,12 @@ const plain = (text: string, max: number) => text.length <= max && !/[\u0000-\u0
 type Checked<T> = { ok: true; value: T } | { ok: false; field: string };
 
 /** Stars (or none) and tags chosen among those the scale offers at those stars. */
-function checkRatingAndTags(scale: readonly RatingStepDef[], rating: unknown, tags: unknown, field: string): Checked<{ rating: number | null; tags: number[] }> {
+function checkRatingAndTags(
+  scale: readonly RatingStepDef[],
+  rating: unknown,
+  tags: unknown,
+  field: string,
+): Checked<{ rating: number | null; tags: number[] }> {
   if (rating !== null && rating !== undefined && !isStars(rating)) return { ok: false, field: `${field}.rating` };
   const stars = rating === null || rating === undefined ? null : rating;
   const list = tags === undefined || tags === null ? [] : tags;
@@ -168,7 +193,8 @@ function checkOrderAnswer(order: FeedbackOrder, body: Record<string, unknown>): 
     if (raw === null || typeof raw !== 'object' || Array.isArray(raw)) return { ok: false, field };
     const p = raw as Record<string, unknown>;
     const line = order.products.find((entry) => entry.orderProductId === p.order_product_id);
-    if (!line || p.product_id !== line.productId || products.some((entry) => entry.orderProductId === line.orderProductId)) return { ok: false, field: `${field}.order_product_id` };
+    if (!line || p.product_id !== line.productId || products.some((entry) => entry.orderProductId === line.orderProductId))
+      return { ok: false, field: `${field}.order_product_id` };
     const productRated = checkRatingAndTags(PRODUCT_SCALE, p.rating, p.tags, field);
     if (!productRated.ok) return productRated;
     const review = p.review ?? null;
@@ -179,7 +205,8 @@ function checkOrderAnswer(order: FeedbackOrder, body: Record<string, unknown>): 
     if (rated.value.rating === null) return { ok: false, field: 'order_feedback.rating' };
     for (const [index, product] of products.entries()) {
       const offersTags = (PRODUCT_SCALE.find((step) => step.rating === product.rating)?.tags.length ?? 0) > 0;
-      if (product.rating !== null && product.rating < 4 && offersTags && product.tags.length === 0) return { ok: false, field: `product_feedback.${index}.tags` };
+      if (product.rating !== null && product.rating < 4 && offersTags && product.tags.length === 0)
+        return { ok: false, field: `product_feedback.${index}.tags` };
     }
   }
   return { ok: true, value: { ...rated.value, additionalFeedback: additional, products, isDraft } };
@@ -194,7 +221,12 @@ export function registerFeedbackArea(app: Hono, store: SandboxStore): void {
     openOrderFeedback(store, {
       orderId: order.id,
       customerId: order.customerId,
-      products: order.lines.map((line) => ({ orderProductId: line.lineId, productId: line.productId, name: line.name, addons: line.addons.map((a) => a.name) })),
+      products: order.lines.map((line) => ({
+        orderProductId: line.lineId,
+        productId: line.productId,
+        name: line.name,
+        addons: line.addons.map((a) => a.name),
+      })),
     }),
   );
   const requireCustomer =
@@ -228,7 +260,10 @@ export function registerFeedbackArea(app: Hono, store: SandboxStore): void {
       if (!body) return invalid(c, 'The feedback must be sent as JSON.');
       const checked = checkOrderAnswer(order, body);
       if (!checked.ok) {
-        const message = checked.field.endsWith('.tags') && !checked.field.startsWith('order') ? 'Please tell us what went wrong with each drink you rated below 4 stars.' : 'The given data was invalid.';
+        const message =
+          checked.field.endsWith('.tags') && !checked.field.startsWith('order')
+            ? 'Please tell us what went wrong with each drink you rated below 4 stars.'
+            : 'The given data was invalid.';
         return invalid(c, message, { [checked.field]: 'invalid' });
       }
       const { isDraft, ...answered } = checked.value;
@@ -283,9 +318,15 @@ export function registerFeedbackArea(app: Hono, store: SandboxStore): void {
   app.get(
     `${API}/v1/feedback/general-tag`,
     requireCustomer((c) =>
-      answer(c, 200, 'Success', GENERAL_TAGS.map((tag) => ({ id: tag.id, title: tag.title, translation: translationFor(c, tag.translation) })), {
-        translation: translationFor(c, { ms: { message: 'Berjaya' }, zh: { message: '成功' }, th: { message: 'สำเร็จ' } }) ?? undefined,
-      }),
+      answer(
+        c,
+        200,
+        'Success',
+        GENERAL_TAGS.map((tag) => ({ id: tag.id, title: tag.title, translation: translationFor(c, tag.translation) })),
+        {
+          translation: translationFor(c, { ms: { message: 'Berjaya' }, zh: { message: '成功' }, th: { message: 'สำเร็จ' } }) ?? undefined,
+        },
+      ),
     ),
   );
 

@@ -97,8 +97,13 @@ function payableOf(store: SandboxStore, reference: string): Payable | null {
   const order = orderByRef(store, reference);
   if (order) {
     return {
-      kind: 'order', reference, country: order.country, payerKey: `${order.country}:${order.customerId}`, amountCents: order.money.grandTotal,
-      open: isUnpaid(order) && order.money.grandTotal > 0, settle: (choice) => settleGatewayPayment(store, order, choice),
+      kind: 'order',
+      reference,
+      country: order.country,
+      payerKey: `${order.country}:${order.customerId}`,
+      amountCents: order.money.grandTotal,
+      open: isUnpaid(order) && order.money.grandTotal > 0,
+      settle: (choice) => settleGatewayPayment(store, order, choice),
       returnUrl: order.returnUrl || gatewayReturnPath(reference),
     };
   }
@@ -106,7 +111,11 @@ function payableOf(store: SandboxStore, reference: string): Payable | null {
   const reload = findReload(state, reference);
   if (reload) {
     return {
-      kind: 'top-up', reference, country: reload.account.country, payerKey: reload.account.key, amountCents: reload.log.amountCents,
+      kind: 'top-up',
+      reference,
+      country: reload.account.country,
+      payerKey: reload.account.key,
+      amountCents: reload.log.amountCents,
       open: reload.log.status === 'Pending',
       settle: (choice) => {
         if (choice !== 'cancel') settleReload(store, reference, choice === 'success' ? 'success' : 'failed');
@@ -117,7 +126,11 @@ function payableOf(store: SandboxStore, reference: string): Payable | null {
   const cards = state.giftCards.filter((card) => card.refId === reference);
   if (cards.length > 0) {
     return {
-      kind: 'gift card', reference, country: cards[0].country, payerKey: cards[0].senderKey, amountCents: cards.reduce((sum, card) => sum + card.amountCents, 0),
+      kind: 'gift card',
+      reference,
+      country: cards[0].country,
+      payerKey: cards[0].senderKey,
+      amountCents: cards.reduce((sum, card) => sum + card.amountCents, 0),
       open: cards[0].paymentStatus === 0,
       settle: (choice) => {
         if (choice !== 'cancel') settleGiftCardPurchase(store, reference, choice === 'success' ? 'success' : 'failed');
@@ -170,8 +183,10 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     const attempt = attemptOf(store, c.req.param('reference'), c.req.param('token'));
     const payable = attempt ? payableOf(store, attempt.reference) : null;
     if (!attempt || !payable) return notFound();
-    if (attempt.used) return htmlPage('Already answered', '<h1>Already answered</h1><p>This payment page has been answered. Start the payment again in the app.</p>', 409);
-    if (!payable.open) return htmlPage('Nothing to pay', `<h1>Nothing to pay</h1><p>${escapeHtml(payable.reference)} is no longer waiting for a payment.</p>`, 409);
+    if (attempt.used)
+      return htmlPage('Already answered', '<h1>Already answered</h1><p>This payment page has been answered. Start the payment again in the app.</p>', 409);
+    if (!payable.open)
+      return htmlPage('Nothing to pay', `<h1>Nothing to pay</h1><p>${escapeHtml(payable.reference)} is no longer waiting for a payment.</p>`, 409);
     const button = (choice: Choice, label: string, style: string) => `<button type="submit" name="choice" value="${choice}" class="${style}">${label}</button>`;
     return gatewayPage(
       'Sandbox payment',
@@ -187,7 +202,8 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     if (!attempt || !payable) return notFound();
     const choice = (await formOf(c)).get('choice');
     if (choice !== 'success' && choice !== 'failure' && choice !== 'cancel') return htmlPage('Choose an outcome', '<h1>Choose an outcome</h1>', 422);
-    if (attempt.used) return htmlPage('Already answered', '<h1>Already answered</h1><p>This payment page has been answered. Start the payment again in the app.</p>', 409);
+    if (attempt.used)
+      return htmlPage('Already answered', '<h1>Already answered</h1><p>This payment page has been answered. Start the payment again in the app.</p>', 409);
     if (!payable.open) return htmlPage('Nothing to pay', `<h1>Nothing to pay</h1><p>${escapeHtml(reference)} is no longer waiting for a payment.</p>`, 409);
     attempt.used = true;
     try {
@@ -244,8 +260,10 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     if (!payable || payable.payerKey !== `${customer.country}:${customer.id}`) return c.json({ error: 'payment not found' }, 404);
     const merchant = seedMerchantSettings(payable.country);
     const googlePay = body.entry === 'google_pay';
-    const credentialsOk = p.mp_merchant_ID === merchant.merchant_ID && p.mp_verification_key === merchant.verification_key
-      && (googlePay || (p.mp_username === merchant.username && p.mp_password === merchant.password && p.mp_app_name === merchant.app_name));
+    const credentialsOk =
+      p.mp_merchant_ID === merchant.merchant_ID &&
+      p.mp_verification_key === merchant.verification_key &&
+      (googlePay || (p.mp_username === merchant.username && p.mp_password === merchant.password && p.mp_app_name === merchant.app_name));
     if (!credentialsOk) return c.json({ error: 'unknown merchant' }, 401);
     if (!payable.open) return c.json({ error: 'nothing to pay' }, 409);
     if (p.mp_amount !== (payable.amountCents / 100).toFixed(2)) return c.json({ error: 'the amount does not match' }, 422);
@@ -287,8 +305,16 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     const status = choice === 'success' ? '00' : '11';
     const amount = (payable.amountCents / 100).toFixed(2);
     return sdkAnswerPage({
-      status_code: status, amount, txn_ID: txn, order_id: reference, channel: 'credit', app_code: status === '00' ? '123456' : null,
-      err_desc: status === '00' ? '' : 'Declined by the sandbox', msgType: 'C6', mp_secured_verified: true, paydate: null,
+      status_code: status,
+      amount,
+      txn_ID: txn,
+      order_id: reference,
+      channel: 'credit',
+      app_code: status === '00' ? '123456' : null,
+      err_desc: status === '00' ? '' : 'Declined by the sandbox',
+      msgType: 'C6',
+      mp_secured_verified: true,
+      paydate: null,
       chksum: sdkChecksum(txn, reference, status, amount),
     });
   });
@@ -306,7 +332,11 @@ function sdkAnswerPage(result: Record<string, unknown> | null): Response {
   const html = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Returning to the app</title></head><body><p>Returning to the app…</p>
 <script nonce="${nonce}">try{window.parent.postMessage(${message},'*');}catch(e){}</script></body></html>`;
   return new Response(html, {
-    headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; base-uri 'none'; sandbox allow-scripts`, 'cache-control': 'no-store' },
+    headers: {
+      'content-type': 'text/html; charset=utf-8',
+      'content-security-policy': `default-src 'none'; script-src 'nonce-${nonce}'; base-uri 'none'; sandbox allow-scripts`,
+      'cache-control': 'no-store',
+    },
   });
 }
 
@@ -335,4 +365,3 @@ function withAttempt(returnUrl: string, token: string): string {
 function gatewayReturnPath(reference: string): string {
   return `/__gateway/return/${encodeURIComponent(reference)}`;
 }
-

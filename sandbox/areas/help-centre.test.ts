@@ -15,13 +15,17 @@ async function envelope(response: Response) {
 describe('help centre', () => {
   it('lists sections and questions to guests, answers as HTML', async () => {
     const { app } = createSandbox();
-    const sections = ((await envelope(await app.request('/sg/api/v1/faq/categories-v2', { headers: { ...GUEST, 'Accept-Language': 'zh' } }))).data as unknown[]).map(FAQ.fromJson);
+    const sections = (
+      (await envelope(await app.request('/sg/api/v1/faq/categories-v2', { headers: { ...GUEST, 'Accept-Language': 'zh' } }))).data as unknown[]
+    ).map(FAQ.fromJson);
     expect(sections.map((s) => s.faqSection)).toEqual(['订单', '账户与奖励']);
     expect(sections[0].faqCategories.map((c) => [c.id, c.name])).toEqual([
       [1, '自取'],
       [2, 'Delivery'],
     ]);
-    const questions = ((await envelope(await app.request('/sg/api/v1/faq/categories/1', { headers: GUEST }))).data as unknown[]).map(FaqCategoryDetails.fromJson);
+    const questions = ((await envelope(await app.request('/sg/api/v1/faq/categories/1', { headers: GUEST }))).data as unknown[]).map(
+      FaqCategoryDetails.fromJson,
+    );
     expect(questions[0].answer).toContain('<ul><li>');
     expect(questions[0].answer).toContain('<a href="https://example.org/orvo/pickup">');
     expect((await app.request('/sg/api/v1/faq/categories/77', { headers: GUEST })).status).toBe(404);
@@ -30,7 +34,8 @@ describe('help centre', () => {
 
   it('searches questions and answer text, not the markup', async () => {
     const { app } = createSandbox();
-    const search = async (text: string) => envelope(await app.request('/my/api/v1/faq/search', { method: 'POST', headers: FORM, body: `search=${encodeURIComponent(text)}` }));
+    const search = async (text: string) =>
+      envelope(await app.request('/my/api/v1/faq/search', { method: 'POST', headers: FORM, body: `search=${encodeURIComponent(text)}` }));
     const hits = ((await search('pickup number')).data as unknown[]).map(HelpSearch.fromJson);
     expect(hits.map((h) => [h.categoryId, h.questionId])).toEqual([[1, 101]]);
     expect(((await search('strong')).data as unknown[]).length).toBe(0);

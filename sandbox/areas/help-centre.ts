@@ -16,8 +16,19 @@ import type { Context, Hono } from 'hono';
 import { answer } from '../kit/envelope';
 import { FAQ_SECTIONS, HELP_ART, UNABLE_RECEIVE_OTP, operatingHoursOf, supportChannelsOf, type FaqCategoryDef, type FaqQuestionDef } from '../seed/help-centre';
 import type { SandboxStore } from '../kit/state';
-import { API, assetUrl, countryOf, invalid, readForm, servePictures, translationFor, translationLanguageOf, unauthenticated, viewerOf, publicOrigin } from '../kit/http-kit';
-
+import {
+  API,
+  assetUrl,
+  countryOf,
+  invalid,
+  readForm,
+  servePictures,
+  translationFor,
+  translationLanguageOf,
+  unauthenticated,
+  viewerOf,
+  publicOrigin,
+} from '../kit/http-kit';
 
 interface HelpCentreState {
   /** Question id → [useful, not useful]. */
@@ -40,18 +51,32 @@ function findQuestion(id: number): { category: FaqCategoryDef; question: FaqQues
 
 /** The words of a text without its markup, lower case. */
 function plainWords(html: string): string {
-  return html.replace(/<[^>]*>/g, ' ').replace(/&[a-z]+;/g, ' ').toLowerCase();
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&[a-z]+;/g, ' ')
+    .toLowerCase();
 }
 
 /** The question with every occurrence of the searched words marked `<em>…</em>`, case aside. */
 export function markWords(question: string, words: readonly string[]): string {
   if (words.length === 0) return question;
-  const pattern = new RegExp([...words].sort((a, b) => b.length - a.length).map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|'), 'gi');
+  const pattern = new RegExp(
+    [...words]
+      .sort((a, b) => b.length - a.length)
+      .map((word) => word.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
+      .join('|'),
+    'gi',
+  );
   return question.replace(pattern, (found) => `<em>${found}</em>`);
 }
 
 /** A search hit's "translation" map: the category's name and the question's texts in the asked language. */
-function hitTranslation(category: FaqCategoryDef, question: FaqQuestionDef, lang: 'ms' | 'zh' | 'th' | null, words: readonly string[]): Record<string, string> | null {
+function hitTranslation(
+  category: FaqCategoryDef,
+  question: FaqQuestionDef,
+  lang: 'ms' | 'zh' | 'th' | null,
+  words: readonly string[],
+): Record<string, string> | null {
   if (lang === null) return null;
   const map: Record<string, string> = { ...question.translation?.[lang] };
   if (map.question) map.question = markWords(map.question, words);
@@ -99,7 +124,12 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
         c,
         200,
         'Success',
-        category.questions.map((question) => ({ id: question.id, question: question.question, answer: question.answer, translation: translationFor(c, question.translation) })),
+        category.questions.map((question) => ({
+          id: question.id,
+          question: question.question,
+          answer: question.answer,
+          translation: translationFor(c, question.translation),
+        })),
       );
     }),
   );
@@ -172,12 +202,14 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
     }),
   );
 
-  app.get('/__assets/help/live-chat.html', () =>
-    new Response(
-      '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Live chat</title></head>' +
-        '<body style="font-family:sans-serif;margin:24px"><h1>Orvo Zirode live chat</h1><p>This is the sandbox stand-in for the live-chat service. An agent would answer here.</p></body></html>',
-      { headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" } },
-    ),
+  app.get(
+    '/__assets/help/live-chat.html',
+    () =>
+      new Response(
+        '<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Live chat</title></head>' +
+          '<body style="font-family:sans-serif;margin:24px"><h1>Orvo Zirode live chat</h1><p>This is the sandbox stand-in for the live-chat service. An agent would answer here.</p></body></html>',
+        { headers: { 'content-type': 'text/html; charset=utf-8', 'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'" } },
+      ),
   );
   servePictures(app, 'help', HELP_ART);
 }

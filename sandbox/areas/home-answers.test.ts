@@ -13,7 +13,11 @@ async function envelope(response: Response) {
 
 const get = (s: Sandbox, path: string) => s.app.request(path, { headers: AUTH });
 const post = (s: Sandbox, path: string, form: Record<string, string>) =>
-  s.app.request(path, { method: 'POST', headers: { ...AUTH, 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(form).toString() });
+  s.app.request(path, {
+    method: 'POST',
+    headers: { ...AUTH, 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams(form).toString(),
+  });
 
 /** The status of each pop-up section in one answer. */
 async function popupStatuses(s: Sandbox): Promise<Record<string, unknown>> {
@@ -29,8 +33,18 @@ describe('home pop-ups', () => {
   it('sends the level-up, referral-success and in-app messages once, and keeps the buy-one-free-one offer until it is claimed', async () => {
     const s = createSandbox();
     s.store.setScenario({ popup_level_up: true, popup_referral_success: true, popup_in_app_message: true, popup_buy1free1: true });
-    expect(await popupStatuses(s)).toEqual({ notify_loyalty_levelled_up: true, notify_referral_program: true, in_app_messaging: true, display_buy1free1_popup: true });
-    expect(await popupStatuses(s)).toEqual({ notify_loyalty_levelled_up: false, notify_referral_program: false, in_app_messaging: false, display_buy1free1_popup: true });
+    expect(await popupStatuses(s)).toEqual({
+      notify_loyalty_levelled_up: true,
+      notify_referral_program: true,
+      in_app_messaging: true,
+      display_buy1free1_popup: true,
+    });
+    expect(await popupStatuses(s)).toEqual({
+      notify_loyalty_levelled_up: false,
+      notify_referral_program: false,
+      in_app_messaging: false,
+      display_buy1free1_popup: true,
+    });
 
     const claimed = await envelope(await post(s, '/my/api/v1/vouchers/claim', { promocode: 'BUY1FREE1' }));
     expect(claimed.status).toBe(200);
@@ -75,7 +89,10 @@ describe('last order and reorder', () => {
 
   it('takes an unpaid order through payment and its steps from the control surface', async () => {
     const s = createSandbox();
-    const placed = (await (await s.app.request('/__sandbox/orders/active', { method: 'POST', body: JSON.stringify({ unpaid: true }) })).json()) as { id: number; status: number };
+    const placed = (await (await s.app.request('/__sandbox/orders/active', { method: 'POST', body: JSON.stringify({ unpaid: true }) })).json()) as {
+      id: number;
+      status: number;
+    };
     expect(placed.status).toBe(0);
     const statuses = [];
     for (const step of ['pay', 'advance', 'advance']) {

@@ -10,10 +10,13 @@ function sandbox() {
   const call = (path: string, init: RequestInit = {}) => app.request(`http://localhost:8787${path}`, init);
   const post = (path: string, fields: Record<string, string>, headers: Record<string, string> = {}) =>
     call(path, { method: 'POST', headers: { ...FORM, ...headers }, body: new URLSearchParams(fields).toString() });
-  const json = async (response: Response) => (await response.json()) as { status_code: number; message: string; success?: boolean; data: { token?: string } | null };
-  const requestCode = (phone = DEMO_PHONE, type = 'SMS', deviceId = 'device-1') => post('/my/api/v3/auth/phone', { phone, type, calling_code_id: '132' }, { 'Device-Id': deviceId });
+  const json = async (response: Response) =>
+    (await response.json()) as { status_code: number; message: string; success?: boolean; data: { token?: string } | null };
+  const requestCode = (phone = DEMO_PHONE, type = 'SMS', deviceId = 'device-1') =>
+    post('/my/api/v3/auth/phone', { phone, type, calling_code_id: '132' }, { 'Device-Id': deviceId });
   const codeFor = async (phone = DEMO_PHONE) => ((await (await call(`/__sandbox/login-codes?phone=${phone}`)).json()) as { code: string }[])[0]?.code;
-  const login = (code: string, phone = DEMO_PHONE, deviceId = 'device-1') => post('/my/api/v3/auth/login', { phone, code, calling_code_id: '132', device_id: deviceId });
+  const login = (code: string, phone = DEMO_PHONE, deviceId = 'device-1') =>
+    post('/my/api/v3/auth/login', { phone, code, calling_code_id: '132', device_id: deviceId });
   return { store, call, post, json, requestCode, codeFor, login };
 }
 
@@ -26,7 +29,7 @@ describe('code requests', () => {
 
   it.each([
     ['a channel the country does not offer', { phone: DEMO_PHONE, type: 'VIBER', calling_code_id: '132' }],
-    ['another country\'s calling code', { phone: DEMO_PHONE, type: 'SMS', calling_code_id: '202' }],
+    ["another country's calling code", { phone: DEMO_PHONE, type: 'SMS', calling_code_id: '202' }],
     ['a number that is no digits', { phone: '60-12', type: 'SMS', calling_code_id: '132' }],
   ])('refuses %s with 422 and keeps no code', async (_name, fields) => {
     const { post, codeFor } = sandbox();
@@ -112,8 +115,8 @@ describe('guessing', () => {
   });
 });
 
-describe('a stranger at a customer\'s number', () => {
-  it('asking for codes from other devices leaves the customer\'s own device its codes', async () => {
+describe("a stranger at a customer's number", () => {
+  it("asking for codes from other devices leaves the customer's own device its codes", async () => {
     const { json, requestCode, codeFor, login } = sandbox();
     for (let i = 0; i < 5; i++) expect((await json(await requestCode(DEMO_PHONE, 'SMS', 'stranger'))).status_code).toBe(200);
     expect((await json(await requestCode(DEMO_PHONE, 'SMS', 'stranger'))).status_code).toBe(429);
@@ -121,7 +124,7 @@ describe('a stranger at a customer\'s number', () => {
     expect((await json(await login((await codeFor())!))).status_code).toBe(200);
   });
 
-  it('guessing all night gets at most the day\'s 30 wrong codes checked, with growing pauses', async () => {
+  it("guessing all night gets at most the day's 30 wrong codes checked, with growing pauses", async () => {
     // The login codes run on the machine's clock (as the registration's proofs do): the test sets it.
     const start = Date.parse('2026-01-13T14:00:00Z');
     vi.useFakeTimers({ toFake: ['Date'] });

@@ -22,7 +22,19 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
-import { API, attemptsExceeded, callerOf, countryOf, deviceKeyOf, formRecordOf, minutesText, recordAttempt, tooManyAttempts, unauthenticated, type AttemptLimit } from '../kit/http-kit';
+import {
+  API,
+  attemptsExceeded,
+  callerOf,
+  countryOf,
+  deviceKeyOf,
+  formRecordOf,
+  minutesText,
+  recordAttempt,
+  tooManyAttempts,
+  unauthenticated,
+  type AttemptLimit,
+} from '../kit/http-kit';
 import { answer } from '../kit/envelope';
 import { SEED_COUNTRIES } from '../seed';
 import type { SandboxStore } from '../kit/state';
@@ -128,14 +140,19 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
     const phone = form.phone ?? '';
     const type = form.type ?? '';
     if (!PHONE.test(phone)) return answer(c, 422, 'Please enter a valid phone number.', { errors: { phone: 'invalid' } }, { httpStatus: 422 });
-    if (!seed.login_methods.includes(type)) return answer(c, 422, 'This way of sending the code is not offered here.', { errors: { type: 'invalid' } }, { httpStatus: 422 });
-    if (form.calling_code_id !== String(seed.id)) return answer(c, 422, 'Unknown calling code.', { errors: { calling_code_id: 'invalid' } }, { httpStatus: 422 });
+    if (!seed.login_methods.includes(type))
+      return answer(c, 422, 'This way of sending the code is not offered here.', { errors: { type: 'invalid' } }, { httpStatus: 422 });
+    if (form.calling_code_id !== String(seed.id))
+      return answer(c, 422, 'Unknown calling code.', { errors: { calling_code_id: 'invalid' } }, { httpStatus: 422 });
     if (store.state.scenario.login_code_refused === true) return answer(c, 429, 'Too many code requests. Please try again later.', null, { httpStatus: 429 });
     const at = now();
     const deviceKey = deviceKeyOf(c);
     // The number's requests are counted per device: a stranger's requests don't stop the customer's own device.
     const numberKey = `number:${country}:${phone}:${deviceKey ?? 'no device'}`;
-    if (attemptsExceeded(store, 'login-code', [numberKey], CODE_REQUESTS_PER_NUMBER, at) || (deviceKey !== null && attemptsExceeded(store, 'login-code', [deviceKey], CODE_REQUESTS_PER_DEVICE, at))) {
+    if (
+      attemptsExceeded(store, 'login-code', [numberKey], CODE_REQUESTS_PER_NUMBER, at) ||
+      (deviceKey !== null && attemptsExceeded(store, 'login-code', [deviceKey], CODE_REQUESTS_PER_DEVICE, at))
+    ) {
       return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(CODE_REQUESTS_PER_NUMBER.windowMs)}.`);
     }
     recordAttempt(store, 'login-code', deviceKey === null ? [numberKey] : [numberKey, deviceKey], at);
@@ -189,6 +206,14 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
   app.get('/__sandbox/login-codes', (c) => {
     const phone = c.req.query('phone') ?? '';
     const codes = [...state().codes.values()].filter((entry) => entry.phone === phone && entry.expiresAt > now() && entry.wrongTries < MAX_WRONG_CODES);
-    return c.json(codes.map((entry) => ({ country: entry.country, phone: entry.phone, code: entry.code, type: entry.type, expires_at: new Date(entry.expiresAt).toISOString() })));
+    return c.json(
+      codes.map((entry) => ({
+        country: entry.country,
+        phone: entry.phone,
+        code: entry.code,
+        type: entry.type,
+        expires_at: new Date(entry.expiresAt).toISOString(),
+      })),
+    );
   });
 }

@@ -33,13 +33,21 @@ describe('the loyalty, balance and gift-card areas', () => {
     const { app } = createSandbox();
     expect((await call(app, '/my/api/v1/attendance/checkin', { method: 'POST', headers: auth })).status_code).toBe(200);
     expect((await call(app, '/my/api/v1/attendance/checkin', { method: 'POST', headers: auth })).status_code).toBe(400);
-    const history = await call(app, '/my/api/v1/user/point_history', { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: '{"type":"1"}' });
+    const history = await call(app, '/my/api/v1/user/point_history', {
+      method: 'POST',
+      headers: { ...auth, 'content-type': 'application/json' },
+      body: '{"type":"1"}',
+    });
     expect(history.data[0].details[0]).toMatchObject({ notes: 'Daily check-in', points: 5 });
   });
 
   it('starts a top-up, settles it through the exported function and lists it', async () => {
     const { app, store } = createSandbox();
-    const started = await call(app, '/my/api/v1/balance/reload', { method: 'POST', headers: form, body: 'reload_value=20.00&payment_method=2&payment_channel_id=201&top_up_promocode=' });
+    const started = await call(app, '/my/api/v1/balance/reload', {
+      method: 'POST',
+      headers: form,
+      body: 'reload_value=20.00&payment_method=2&payment_channel_id=201&top_up_promocode=',
+    });
     expect(started.status_code).toBe(200);
     expect((await call(app, '/my/api/v1/balance/detail', { headers: auth })).data.balance).toBe(0);
     settleReload(store, started.data.ref_id as string, 'success');
@@ -53,14 +61,18 @@ describe('the loyalty, balance and gift-card areas', () => {
     const { app } = createSandbox();
     await call(app, '/my/api/v1/balance/redeem', { method: 'POST', headers: form, body: 'code=ORVO-WELCOME-10' });
     const created = await call(app, '/my/api/v1/balance/gift-card/qb-create-gc', {
-      method: 'POST', headers: form, body: 'template_id=1&amount=10.0&payment_method=99&sender_name=Aisyah&recipient_name=Ben&message=Hi&recipient_phone_number=60129998888',
+      method: 'POST',
+      headers: form,
+      body: 'template_id=1&amount=10.0&payment_method=99&sender_name=Aisyah&recipient_name=Ben&message=Hi&recipient_phone_number=60129998888',
     });
     expect(created.status_code).toBe(200);
     expect(created.data.gift_card_template.payment_status).toBe(1);
     const sent = await call(app, '/my/api/v1/balance/gift-card/list-sent', { headers: auth });
     expect(sent.data.data).toHaveLength(1);
     const wrongPath = await call(app, '/my/api/v1/balance/gift-card/create', {
-      method: 'POST', headers: form, body: 'template_id=1&amount=10.0&payment_method=99&sender_name=A&recipient_name=B&message=&recipient_phone_number=60129998888',
+      method: 'POST',
+      headers: form,
+      body: 'template_id=1&amount=10.0&payment_method=99&sender_name=A&recipient_name=B&message=&recipient_phone_number=60129998888',
     });
     expect(wrongPath.status_code).toBe(422);
   });
@@ -74,9 +86,14 @@ describe('redeeming codes', () => {
     const { app } = createSandbox();
     await redeem(app, 'ORVO-WELCOME-10');
     await call(app, '/my/api/v1/balance/gift-card/qb-create-gc', {
-      method: 'POST', headers: form, body: 'template_id=1&amount=10.0&payment_method=99&sender_name=Aisyah&recipient_name=Ben&message=Hi&recipient_phone_number=60129998888',
+      method: 'POST',
+      headers: form,
+      body: 'template_id=1&amount=10.0&payment_method=99&sender_name=Aisyah&recipient_name=Ben&message=Hi&recipient_phone_number=60129998888',
     });
-    const [card] = (await call(app, '/my/api/v1/balance/gift-card/list-sent', { headers: auth })).data.data as { gift_card_id: number; redemption_code: string }[];
+    const [card] = (await call(app, '/my/api/v1/balance/gift-card/list-sent', { headers: auth })).data.data as {
+      gift_card_id: number;
+      redemption_code: string;
+    }[];
     expect(card.redemption_code).toMatch(/^OZGC(-[2-9A-HJKMNP-TV-Z]{4}){4}$/);
     expect(card.redemption_code.replace(/-/g, '')).not.toContain(String(card.gift_card_id));
   });

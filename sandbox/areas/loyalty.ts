@@ -7,7 +7,20 @@ import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import { real } from '../kit/json-writer';
-import { assetUrl as assetAddress, callerOf, displayDate, formOf, jsonBodyOf, localDateTime, normaliseDate, positiveId, sandboxNow, unauthenticated, type Caller, publicOrigin } from '../kit/http-kit';
+import {
+  assetUrl as assetAddress,
+  callerOf,
+  displayDate,
+  formOf,
+  jsonBodyOf,
+  localDateTime,
+  normaliseDate,
+  positiveId,
+  sandboxNow,
+  unauthenticated,
+  type Caller,
+  publicOrigin,
+} from '../kit/http-kit';
 import type { SandboxStore } from '../kit/state';
 import {
   acceptMission,
@@ -73,8 +86,13 @@ function prizeJson(c: Context, state: LoyaltyState, member: Member, prize: Prize
     description: prize.description,
     points_required: prize.pointsRequired,
     promocode: {
-      type: prize.voucher.type, order_type: prize.voucher.orderType, min_value: minValue.toFixed(2), min_quantity: prize.voucher.minQuantity,
-      expire_day: prize.voucher.expireDay, terms: prize.voucher.terms, unit: prize.voucher.unit,
+      type: prize.voucher.type,
+      order_type: prize.voucher.orderType,
+      min_value: minValue.toFixed(2),
+      min_quantity: prize.voucher.minQuantity,
+      expire_day: prize.voucher.expireDay,
+      terms: prize.voucher.terms,
+      unit: prize.voucher.unit,
     },
     quantity: state.stock.get(prize.id) ?? 0,
     ordering: prize.ordering,
@@ -107,7 +125,15 @@ function missionJson(c: Context, state: LoyaltyState, member: Member, mission: M
 }
 
 function drawPrizeJson(c: Context, prize: (typeof DRAW_PRIZES)[number]) {
-  return { id: prize.id, name: prize.name, image: assetUrl(c, prize.image), description: prize.description, header: prize.header, ordering: prize.ordering, status: 1 };
+  return {
+    id: prize.id,
+    name: prize.name,
+    image: assetUrl(c, prize.image),
+    description: prize.description,
+    header: prize.header,
+    ordering: prize.ordering,
+    status: 1,
+  };
 }
 
 // --- routes --------------------------------------------------------------------
@@ -115,8 +141,7 @@ function drawPrizeJson(c: Context, prize: (typeof DRAW_PRIZES)[number]) {
 export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
   /** Runs `handle` for a logged-in caller, with the caller's member record. */
   const withMember =
-    (handle: (c: Context, member: Member, state: LoyaltyState, now: number, caller: Caller) => Response | Promise<Response>) =>
-    async (c: Context) => {
+    (handle: (c: Context, member: Member, state: LoyaltyState, now: number, caller: Caller) => Response | Promise<Response>) => async (c: Context) => {
       const caller = callerOf(c, store);
       if (!caller) return unauthenticated(c);
       const state = loyaltyState(store);
@@ -133,168 +158,287 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
   const v3 = '/:country{[a-z]{2}}/api/v3';
 
   // Prizes bought with points.
-  app.get(`${v1}/loyalty/prizes`, withMember((c, member, state, now) => {
-    const sorted = [...PRIZES].sort((a, b) => a.ordering - b.ordering);
-    return answer(c, 200, 'Success', {
-      normal_prizes: sorted.filter((p) => !p.eliteOnly).map((p) => prizeJson(c, state, member, p, now)),
-      orvo_elite_only: sorted.filter((p) => p.eliteOnly).map((p) => prizeJson(c, state, member, p, now)),
-    });
-  }));
-  app.post(`${v1}/loyalty/prizes/detail`, withMember(async (c, member, state, now) => {
-    const id = positiveId((await formOf(c)).get('prize_id'));
-    const prize = id === null ? undefined : prizeById(id);
-    if (!prize) return answer(c, 404, 'Reward not found', null);
-    return answer(c, 200, 'Success', prizeJson(c, state, member, prize, now));
-  }));
-  app.post(`${v1}/loyalty/redeem`, withMember(async (c, member, state, now) => {
-    const id = positiveId((await formOf(c)).get('prize_id'));
-    if (id === null) return answer(c, 422, 'The prize id field is required.', null);
-    const voucher = redeemPrize(state, member, id, now);
-    return answer(c, 200, 'Redeemed successfully. Your voucher is in your wallet.', voucher.code);
-  }));
+  app.get(
+    `${v1}/loyalty/prizes`,
+    withMember((c, member, state, now) => {
+      const sorted = [...PRIZES].sort((a, b) => a.ordering - b.ordering);
+      return answer(c, 200, 'Success', {
+        normal_prizes: sorted.filter((p) => !p.eliteOnly).map((p) => prizeJson(c, state, member, p, now)),
+        orvo_elite_only: sorted.filter((p) => p.eliteOnly).map((p) => prizeJson(c, state, member, p, now)),
+      });
+    }),
+  );
+  app.post(
+    `${v1}/loyalty/prizes/detail`,
+    withMember(async (c, member, state, now) => {
+      const id = positiveId((await formOf(c)).get('prize_id'));
+      const prize = id === null ? undefined : prizeById(id);
+      if (!prize) return answer(c, 404, 'Reward not found', null);
+      return answer(c, 200, 'Success', prizeJson(c, state, member, prize, now));
+    }),
+  );
+  app.post(
+    `${v1}/loyalty/redeem`,
+    withMember(async (c, member, state, now) => {
+      const id = positiveId((await formOf(c)).get('prize_id'));
+      if (id === null) return answer(c, 422, 'The prize id field is required.', null);
+      const voucher = redeemPrize(state, member, id, now);
+      return answer(c, 200, 'Redeemed successfully. Your voucher is in your wallet.', voucher.code);
+    }),
+  );
 
   // Member levels and explanations.
   app.get(`${v1}/loyalty/desc`, (c) =>
-    answer(c, 200, 'Success', LEVELS.map((level) => ({
-      level: level.level, title: level.title, header: level.header, description: level.description, image: assetUrl(c, level.image), translation: tr(level),
-    }))),
+    answer(
+      c,
+      200,
+      'Success',
+      LEVELS.map((level) => ({
+        level: level.level,
+        title: level.title,
+        header: level.header,
+        description: level.description,
+        image: assetUrl(c, level.image),
+        translation: tr(level),
+      })),
+    ),
   );
   app.get(`${v1}/loyalty/faq`, (c) => answer(c, 200, 'Success', LOYALTY_FAQ));
   app.get(`${v3}/loyalty/cup-count/faq`, (c) => answer(c, 200, 'Success', CUP_COUNT_FAQ));
 
   // Histories.
-  app.post(`${v1}/user/point_history`, withMember(async (c, member, _state, now) => {
-    const body = (await jsonBodyOf(c)) ?? {};
-    const type = typeof body.type === 'string' && ['1', '2', '3'].includes(body.type) ? body.type : '3';
-    const start = body.start_date === undefined ? null : normaliseDate(String(body.start_date));
-    if (body.start_date !== undefined && start === null) return answer(c, 422, 'The start date is not a valid date.', null);
-    const end = body.end_date === undefined ? start : normaliseDate(String(body.end_date));
-    if (body.end_date !== undefined && end === null) return answer(c, 422, 'The end date is not a valid date.', null);
-    if (start !== null && end !== null && end < start) return answer(c, 422, 'The end date must be after the start date.', null);
-    const groups = new Map<string, object[]>();
-    for (const movement of pointMovements(member, type, start, end, now)) {
-      const date = displayDate(movement.at, member.country);
-      const entries = groups.get(date) ?? [];
-      entries.push({
-        ref_id: movement.refId, points: movement.points, notes: movement.notes, remarks: movement.remarks,
-        type_translate: movement.points > 0 ? 'Earned' : movement.kind === 'expire' ? 'Expired' : 'Redeemed',
-        created_at: localDateTime(movement.at, member.country),
-      });
-      groups.set(date, entries);
-    }
-    return answer(c, 200, 'Success', [...groups].map(([date, details]) => ({ date, details })));
-  }));
-  app.get(`${v3}/loyalty/cup-count/log`, withMember((c, member) => {
-    const page = positiveId(c.req.query('page') ?? '1') ?? 1;
-    const perPage = 10;
-    const entries = [...member.cups].sort((a, b) => b.at - a.at);
-    const lastPage = Math.max(1, Math.ceil(entries.length / perPage));
-    const months = new Map<string, object[]>();
-    for (const entry of entries.slice((page - 1) * perPage, page * perPage)) {
-      const month = new Intl.DateTimeFormat('en-GB', { timeZone: COUNTRY_ZONES[member.country], month: 'long', year: 'numeric' }).format(entry.at);
-      const list = months.get(month) ?? [];
-      list.push({ cup_count: entry.cups, order_ref_id: entry.orderRef, created_at: localDateTime(entry.at, member.country) });
-      months.set(month, list);
-    }
-    return answer(c, 200, 'Success', { data: [...months].map(([month_year, data]) => ({ month_year, data })), current_page: page, last_page: lastPage });
-  }));
+  app.post(
+    `${v1}/user/point_history`,
+    withMember(async (c, member, _state, now) => {
+      const body = (await jsonBodyOf(c)) ?? {};
+      const type = typeof body.type === 'string' && ['1', '2', '3'].includes(body.type) ? body.type : '3';
+      const start = body.start_date === undefined ? null : normaliseDate(String(body.start_date));
+      if (body.start_date !== undefined && start === null) return answer(c, 422, 'The start date is not a valid date.', null);
+      const end = body.end_date === undefined ? start : normaliseDate(String(body.end_date));
+      if (body.end_date !== undefined && end === null) return answer(c, 422, 'The end date is not a valid date.', null);
+      if (start !== null && end !== null && end < start) return answer(c, 422, 'The end date must be after the start date.', null);
+      const groups = new Map<string, object[]>();
+      for (const movement of pointMovements(member, type, start, end, now)) {
+        const date = displayDate(movement.at, member.country);
+        const entries = groups.get(date) ?? [];
+        entries.push({
+          ref_id: movement.refId,
+          points: movement.points,
+          notes: movement.notes,
+          remarks: movement.remarks,
+          type_translate: movement.points > 0 ? 'Earned' : movement.kind === 'expire' ? 'Expired' : 'Redeemed',
+          created_at: localDateTime(movement.at, member.country),
+        });
+        groups.set(date, entries);
+      }
+      return answer(
+        c,
+        200,
+        'Success',
+        [...groups].map(([date, details]) => ({ date, details })),
+      );
+    }),
+  );
+  app.get(
+    `${v3}/loyalty/cup-count/log`,
+    withMember((c, member) => {
+      const page = positiveId(c.req.query('page') ?? '1') ?? 1;
+      const perPage = 10;
+      const entries = [...member.cups].sort((a, b) => b.at - a.at);
+      const lastPage = Math.max(1, Math.ceil(entries.length / perPage));
+      const months = new Map<string, object[]>();
+      for (const entry of entries.slice((page - 1) * perPage, page * perPage)) {
+        const month = new Intl.DateTimeFormat('en-GB', { timeZone: COUNTRY_ZONES[member.country], month: 'long', year: 'numeric' }).format(entry.at);
+        const list = months.get(month) ?? [];
+        list.push({ cup_count: entry.cups, order_ref_id: entry.orderRef, created_at: localDateTime(entry.at, member.country) });
+        months.set(month, list);
+      }
+      return answer(c, 200, 'Success', { data: [...months].map(([month_year, data]) => ({ month_year, data })), current_page: page, last_page: lastPage });
+    }),
+  );
 
   // Daily check-in.
   const attendanceJson = (member: Member, now: number) => {
     const a = attendance(member, now);
     return { check_in_available: a.available, progress: a.days.map((d) => ({ day: d.day, reward: d.reward, checked_in: d.checkedIn ? 1 : 0 })) };
   };
-  app.get(`${v2}/attendance/details`, withMember((c, member, _s, now) => answer(c, 200, 'Success', attendanceJson(member, now))));
-  app.get(`${v1}/attendance`, withMember((c, member, _s, now) => answer(c, 200, 'Success', attendanceJson(member, now).progress)));
-  app.get(`${v1}/attendance/available`, withMember((c, member, _s, now) => answer(c, 200, 'Success', { check_in_available: attendance(member, now).available })));
-  app.post(`${v1}/attendance/checkin`, withMember((c, member, state, now) => {
-    const result = checkIn(state, member, now);
-    return answer(c, 200, `Checked in: ${result.points} points added`, { day: result.day, reward: result.points });
-  }));
+  app.get(
+    `${v2}/attendance/details`,
+    withMember((c, member, _s, now) => answer(c, 200, 'Success', attendanceJson(member, now))),
+  );
+  app.get(
+    `${v1}/attendance`,
+    withMember((c, member, _s, now) => answer(c, 200, 'Success', attendanceJson(member, now).progress)),
+  );
+  app.get(
+    `${v1}/attendance/available`,
+    withMember((c, member, _s, now) => answer(c, 200, 'Success', { check_in_available: attendance(member, now).available })),
+  );
+  app.post(
+    `${v1}/attendance/checkin`,
+    withMember((c, member, state, now) => {
+      const result = checkIn(state, member, now);
+      return answer(c, 200, `Checked in: ${result.points} points added`, { day: result.day, reward: result.points });
+    }),
+  );
 
   // Missions.
-  app.get(`${v1}/mission`, withMember((c, member, state, now) =>
-    answer(c, 200, 'Success', MISSIONS.filter((m) => missionEnd(state, m) > now || member.missions.has(m.id))
-      .sort((a, b) => a.ordering - b.ordering)
-      .map((m) => missionJson(c, state, member, m))),
-  ));
-  app.get(`${v1}/mission/:id{[0-9]+}`, withMember((c, member, state) => {
-    const mission = missionById(Number(c.req.param('id')));
-    if (!mission) return answer(c, 404, 'Mission not found', null);
-    return answer(c, 200, 'Success', missionJson(c, state, member, mission));
-  }));
-  app.post(`${v1}/mission/accept`, withMember(async (c, member, state, now) => {
-    const id = positiveId((await formOf(c)).get('mission_id'));
-    if (id === null) return answer(c, 422, 'The mission id field is required.', null);
-    acceptMission(state, member, id, now);
-    return answer(c, 200, 'Mission accepted', null);
-  }));
+  app.get(
+    `${v1}/mission`,
+    withMember((c, member, state, now) =>
+      answer(
+        c,
+        200,
+        'Success',
+        MISSIONS.filter((m) => missionEnd(state, m) > now || member.missions.has(m.id))
+          .sort((a, b) => a.ordering - b.ordering)
+          .map((m) => missionJson(c, state, member, m)),
+      ),
+    ),
+  );
+  app.get(
+    `${v1}/mission/:id{[0-9]+}`,
+    withMember((c, member, state) => {
+      const mission = missionById(Number(c.req.param('id')));
+      if (!mission) return answer(c, 404, 'Mission not found', null);
+      return answer(c, 200, 'Success', missionJson(c, state, member, mission));
+    }),
+  );
+  app.post(
+    `${v1}/mission/accept`,
+    withMember(async (c, member, state, now) => {
+      const id = positiveId((await formOf(c)).get('mission_id'));
+      if (id === null) return answer(c, 422, 'The mission id field is required.', null);
+      acceptMission(state, member, id, now);
+      return answer(c, 200, 'Mission accepted', null);
+    }),
+  );
 
   // Lucky draw.
   const scale = (country: CountryCode) => COUNTRY_CURRENCIES[country].scale;
-  app.get(`${v1}/loyalty/ld/init`, withMember((c, member) =>
-    answer(c, 200, 'Success', {
-      status: '1', game_title: 'Orvo Lucky Draw', start_date: '2025-01-01', end_date: '2026-12-31', ticket_required: '1',
-      min_purchase: (15 * scale(member.country)).toFixed(2), lucky_draw_faq: LUCKY_DRAW_FAQ, lucky_draw_tnc: LUCKY_DRAW_TNC,
-      ld_wheel: { float_icon: assetUrl(c, 'draw-float.svg'), image: assetUrl(c, 'draw-card.svg'), background: assetUrl(c, 'draw-background.svg'), msg: assetUrl(c, 'draw-message.svg') },
-      chance_response: { image: assetUrl(c, 'draw-card.svg'), title: 'You earned a lucky draw ticket!', message: `You have ${member.tickets} ticket(s) to play.` },
-      extra_treat: { banner: assetUrl(c, 'draw-background.svg'), content: assetUrl(c, 'draw-message.svg') },
-      no_spin_message: 'You have no tickets left. Order again to earn one.',
-      tickets: member.tickets,
+  app.get(
+    `${v1}/loyalty/ld/init`,
+    withMember((c, member) =>
+      answer(c, 200, 'Success', {
+        status: '1',
+        game_title: 'Orvo Lucky Draw',
+        start_date: '2025-01-01',
+        end_date: '2026-12-31',
+        ticket_required: '1',
+        min_purchase: (15 * scale(member.country)).toFixed(2),
+        lucky_draw_faq: LUCKY_DRAW_FAQ,
+        lucky_draw_tnc: LUCKY_DRAW_TNC,
+        ld_wheel: {
+          float_icon: assetUrl(c, 'draw-float.svg'),
+          image: assetUrl(c, 'draw-card.svg'),
+          background: assetUrl(c, 'draw-background.svg'),
+          msg: assetUrl(c, 'draw-message.svg'),
+        },
+        chance_response: {
+          image: assetUrl(c, 'draw-card.svg'),
+          title: 'You earned a lucky draw ticket!',
+          message: `You have ${member.tickets} ticket(s) to play.`,
+        },
+        extra_treat: { banner: assetUrl(c, 'draw-background.svg'), content: assetUrl(c, 'draw-message.svg') },
+        no_spin_message: 'You have no tickets left. Order again to earn one.',
+        tickets: member.tickets,
+      }),
+    ),
+  );
+  app.post(
+    `${v1}/loyalty/ld/lucky`,
+    withMember((c, member, state, now) => answer(c, 200, 'Success', drawPrizeJson(c, spinLuckyDraw(state, member, now)))),
+  );
+  app.get(`${v1}/loyalty/ld/prizes_pool`, (c) =>
+    answer(
+      c,
+      200,
+      'Success',
+      [...DRAW_PRIZES].sort((a, b) => a.ordering - b.ordering).map((p) => drawPrizeJson(c, p)),
+    ),
+  );
+  app.get(
+    `${v1}/loyalty/ld/user_history`,
+    withMember((c, member) => {
+      const history = [...member.draws].reverse().map((win) => {
+        const prize = DRAW_PRIZES.find((p) => p.id === win.prizeId);
+        return {
+          ref_id: win.refId,
+          amount: prize?.points ?? 0,
+          previous_amount: win.pointsBefore,
+          new_amount: win.pointsAfter,
+          created_at: localDateTime(win.at, member.country),
+          prize: prize ? drawPrizeJson(c, prize) : null,
+        };
+      });
+      return c.json({ statusCode: 200, message: 'Success', data: history });
     }),
-  ));
-  app.post(`${v1}/loyalty/ld/lucky`, withMember((c, member, state, now) => answer(c, 200, 'Success', drawPrizeJson(c, spinLuckyDraw(state, member, now)))));
-  app.get(`${v1}/loyalty/ld/prizes_pool`, (c) => answer(c, 200, 'Success', [...DRAW_PRIZES].sort((a, b) => a.ordering - b.ordering).map((p) => drawPrizeJson(c, p))));
-  app.get(`${v1}/loyalty/ld/user_history`, withMember((c, member) => {
-    const history = [...member.draws].reverse().map((win) => {
-      const prize = DRAW_PRIZES.find((p) => p.id === win.prizeId);
-      return {
-        ref_id: win.refId, amount: prize?.points ?? 0, previous_amount: win.pointsBefore, new_amount: win.pointsAfter,
-        created_at: localDateTime(win.at, member.country), prize: prize ? drawPrizeJson(c, prize) : null,
-      };
-    });
-    return c.json({ statusCode: 200, message: 'Success', data: history });
-  }));
-  app.post(`${v1}/user/loyalty/ticket_notified`, withMember((c, member) => {
-    member.ticketNotified = true;
-    return answer(c, 200, 'Success', null);
-  }));
+  );
+  app.post(
+    `${v1}/user/loyalty/ticket_notified`,
+    withMember((c, member) => {
+      member.ticketNotified = true;
+      return answer(c, 200, 'Success', null);
+    }),
+  );
 
   // Tumbler and recycling.
-  app.get(`${v1}/loyalty/tumbler/tumblerDetails`, withMember((c, member) => {
-    const currency = COUNTRY_CURRENCIES[member.country];
-    return answer(c, 200, 'Success', {
-      tumbler_user_details: member.tumblers.length === 0 ? null : {
-        cup_saved: String(member.tumblerCups),
-        money_saved: `${currency.symbol} ${(member.tumblerCups * TUMBLER_SAVING_PER_CUP * currency.scale).toFixed(2)}`,
-      },
-      top_content: { header: 'Bring your own tumbler', details: 'Save on every drink you buy in a registered tumbler.', translation: { ms: { header: 'Bawa tumbler anda sendiri' }, zh: { header: '自带随行杯' }, th: { header: 'นำแก้วของคุณมาเอง' } } },
-      introduction: TUMBLER_INTRO,
-      workflow: TUMBLER_WORKFLOW,
-      faq: TUMBLER_FAQ,
-      catalogues: {
-        catalogues_title: 'Our tumblers',
-        catalogues_list: [
-          { title: 'Steel Tumbler 500 ml', image: assetUrl(c, 'merch-tumbler.svg'), target_url: 'https://shop.orvo.example/tumbler' },
-        ],
-      },
-    });
-  }));
-  app.post(`${v1}/loyalty/tumbler/registerTumbler`, withMember(async (c, member, state) => {
-    const code = (await formOf(c)).get('code') ?? '';
-    registerTumbler(state, member, code);
-    return answer(c, 200, 'Tumbler registered', null);
-  }));
-  app.post(`${v1}/loyalty/rp/award_entry_reward`, withMember(async (c, member, _state, now) => {
-    const points = awardRecycling(member, (await formOf(c)).get('user_id') ?? '', now);
-    return answer(c, 200, `Thank you for recycling! ${points} points added`, null);
-  }));
+  app.get(
+    `${v1}/loyalty/tumbler/tumblerDetails`,
+    withMember((c, member) => {
+      const currency = COUNTRY_CURRENCIES[member.country];
+      return answer(c, 200, 'Success', {
+        tumbler_user_details:
+          member.tumblers.length === 0
+            ? null
+            : {
+                cup_saved: String(member.tumblerCups),
+                money_saved: `${currency.symbol} ${(member.tumblerCups * TUMBLER_SAVING_PER_CUP * currency.scale).toFixed(2)}`,
+              },
+        top_content: {
+          header: 'Bring your own tumbler',
+          details: 'Save on every drink you buy in a registered tumbler.',
+          translation: { ms: { header: 'Bawa tumbler anda sendiri' }, zh: { header: '自带随行杯' }, th: { header: 'นำแก้วของคุณมาเอง' } },
+        },
+        introduction: TUMBLER_INTRO,
+        workflow: TUMBLER_WORKFLOW,
+        faq: TUMBLER_FAQ,
+        catalogues: {
+          catalogues_title: 'Our tumblers',
+          catalogues_list: [{ title: 'Steel Tumbler 500 ml', image: assetUrl(c, 'merch-tumbler.svg'), target_url: 'https://shop.orvo.example/tumbler' }],
+        },
+      });
+    }),
+  );
+  app.post(
+    `${v1}/loyalty/tumbler/registerTumbler`,
+    withMember(async (c, member, state) => {
+      const code = (await formOf(c)).get('code') ?? '';
+      registerTumbler(state, member, code);
+      return answer(c, 200, 'Tumbler registered', null);
+    }),
+  );
+  app.post(
+    `${v1}/loyalty/rp/award_entry_reward`,
+    withMember(async (c, member, _state, now) => {
+      const points = awardRecycling(member, (await formOf(c)).get('user_id') ?? '', now);
+      return answer(c, 200, `Thank you for recycling! ${points} points added`, null);
+    }),
+  );
 
   // Games and merchandise.
   app.get(`${v3}/games`, (c) => {
     const origin = publicOrigin(c);
     return answer(c, 200, 'Success', {
-      games: GAMES.map((g) => ({ id: g.id, name: g.name, icon: assetUrl(c, g.icon), cta_url: `${origin}${g.ctaPath}`, dynamic_link_id: g.dynamicLinkId, shareable_link: g.shareableLink, translation: g.translation })),
+      games: GAMES.map((g) => ({
+        id: g.id,
+        name: g.name,
+        icon: assetUrl(c, g.icon),
+        cta_url: `${origin}${g.ctaPath}`,
+        dynamic_link_id: g.dynamicLinkId,
+        shareable_link: g.shareableLink,
+        translation: g.translation,
+      })),
     });
   });
   app.get(`${v1}/merchandise`, (c) => {
@@ -304,14 +448,20 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
       description: 'Take Orvo with you.',
       popup_message: 'You are leaving the app for our online shop.',
       merchandise: MERCHANDISE.map((collection) => ({
-        id: collection.id, name: collection.name, ordering: collection.ordering,
+        id: collection.id,
+        name: collection.name,
+        ordering: collection.ordering,
         products: collection.products.map((p) => ({
-          id: p.id, name: p.name, price: real(Math.round(p.price * scale * 100) / 100),
+          id: p.id,
+          name: p.name,
+          price: real(Math.round(p.price * scale * 100) / 100),
           discounted_price: p.discountedPrice === null ? null : real(Math.round(p.discountedPrice * scale * 100) / 100),
-          photo: assetUrl(c, p.photo), url: p.url, status: 1, ordering: p.ordering,
+          photo: assetUrl(c, p.photo),
+          url: p.url,
+          status: 1,
+          ordering: p.ordering,
         })),
       })),
     });
   });
-
 }

@@ -2,7 +2,15 @@ import { DEMO_TOKEN } from '../seed/customers';
 import { createSandbox } from '../server';
 
 type Envelope<T = unknown> = { status_code: number; message: string; data: T };
-type CategoryJson = { category_id: number; category: string; is_flash_deal?: number; discount_end_at: string; model_id?: number; scenario_id?: string; products: { id: number; discount_until: string }[] };
+type CategoryJson = {
+  category_id: number;
+  category: string;
+  is_flash_deal?: number;
+  discount_end_at: string;
+  model_id?: number;
+  scenario_id?: string;
+  products: { id: number; discount_until: string }[];
+};
 
 const guest = { Authorization: 'Bearer false' };
 const demo = { Authorization: `Bearer ${DEMO_TOKEN}` };
@@ -82,7 +90,14 @@ describe('menu extras', () => {
 
 describe('cart additions and the outlet status', () => {
   const add = (type: '1' | '2') =>
-    new URLSearchParams({ type, 'product_detail[product_id]': '1011', 'product_detail[quantity]': '1', 'product_detail[store_id]': '1', 'product_detail[addon][0]': '201', 'product_detail[addon][1]': '211' });
+    new URLSearchParams({
+      type,
+      'product_detail[product_id]': '1011',
+      'product_detail[quantity]': '1',
+      'product_detail[store_id]': '1',
+      'product_detail[addon][0]': '201',
+      'product_detail[addon][1]': '211',
+    });
 
   it.each([
     [{ now: '2026-03-02T04:00:00Z' }, 200, 'Added to cart'],
@@ -90,14 +105,26 @@ describe('cart additions and the outlet status', () => {
     [{ now: '2026-03-02T20:00:00Z' }, 422, 'This outlet is closed now. Please come back during its opening hours.'],
   ])('with %o an addition answers %i', async (scenario, status, message) => {
     const { call } = sandboxWith(scenario);
-    const { body } = await call('/my/api/v1/cart/add', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: add('2').toString() });
+    const { body } = await call('/my/api/v1/cart/add', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: add('2').toString(),
+    });
     expect([body.status_code, body.message]).toEqual([status, message]);
   });
 });
 
 describe('product details', () => {
   type Group = { name: string; compulsory: boolean; multipleSelect: boolean; limit: number | null; details: { id: number; is_available: number }[] };
-  type Variant = { id: number; is_preferred: number | null; stock: number; tag: { id: number; name: string }[]; addon: Group[]; user_discount_limit: number | null; discount_until: string };
+  type Variant = {
+    id: number;
+    is_preferred: number | null;
+    stock: number;
+    tag: { id: number; name: string }[];
+    addon: Group[];
+    user_discount_limit: number | null;
+    discount_until: string;
+  };
   const details = async (call: ReturnType<typeof sandboxWith>['call'], productId: number) =>
     call<Record<string, Variant>>('/my/api/v1/products/details_v4', {
       method: 'POST',
@@ -116,7 +143,10 @@ describe('product details', () => {
     expect(body.data.Hot.is_preferred).toBe(0);
     expect(iced.stock).toBeGreaterThan(0);
     // The chain's own tag first (the page offers upsells with it), then the label.
-    expect(iced.tag).toEqual([{ id: 1, name: 'orvo' }, { id: 2, name: 'Best seller' }]);
+    expect(iced.tag).toEqual([
+      { id: 1, name: 'orvo' },
+      { id: 2, name: 'Best seller' },
+    ]);
     const extras = iced.addon.find((g) => g.name === 'Extras');
     expect(extras).toMatchObject({ compulsory: false, multipleSelect: true, limit: 2 });
     expect(iced.addon.find((g) => g.name === 'Milk')?.details.find((d) => d.id === 222)?.is_available).toBe(0);
@@ -143,7 +173,11 @@ describe('product details', () => {
     const { call } = sandboxWith();
     const form = new URLSearchParams({ type: '2', 'product_detail[product_id]': '1012', 'product_detail[quantity]': '1', 'product_detail[store_id]': '3' });
     addons.forEach((id, i) => form.set(`product_detail[addon][${i}]`, id));
-    const { body } = await call('/my/api/v1/cart/add', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form.toString() });
+    const { body } = await call('/my/api/v1/cart/add', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
     expect(body.status_code).toBe(422);
     expect(body.message).toMatch(message);
   });
@@ -153,14 +187,19 @@ describe('the order-again category', () => {
   type Addon = { id: number; is_available: number };
   type Item = { id: number; last_order_selected_addons: Addon[]; total_addon_amount: number };
 
-  it('holds the demo customer\'s past products, newest first, with the add-ons of their last order; a retired add-on is marked', async () => {
+  it("holds the demo customer's past products, newest first, with the add-ons of their last order; a retired add-on is marked", async () => {
     const { call } = sandboxWith();
     const { status, body } = await call<{ category_id: number; products: Item[] }[][]>('/my/api/v1/products/3/menu_order_again?type=2');
     expect(status).toBe(200);
     const [category] = body.data[0];
     expect(category.products.map((p) => p.id)).toEqual([1011, 1012, 1022]);
     const latte = category.products[1];
-    expect(latte.last_order_selected_addons.map((a) => [a.id, a.is_available])).toEqual([[212, 1], [201, 1], [241, 1], [231, 0]]);
+    expect(latte.last_order_selected_addons.map((a) => [a.id, a.is_available])).toEqual([
+      [212, 1],
+      [201, 1],
+      [241, 1],
+      [231, 0],
+    ]);
     expect(latte.total_addon_amount).toBeGreaterThan(0);
   });
 
@@ -178,7 +217,13 @@ describe('the order-again category', () => {
 
 describe('bundles, upsells and product information', () => {
   type Item = { id: number; price: number; discount_type: number; discount_amount: number; addon: unknown[]; stock: number };
-  type Detail = { pool: Record<string, { items: Item[] }>; banner_components: { type: number; cta_type?: number; is_floating: number; content: string }[]; review_messages: { user_loyalty: number; user_avatar: string }[]; nutrition_facts: { details: unknown[] } | null; ingredients: unknown[] };
+  type Detail = {
+    pool: Record<string, { items: Item[] }>;
+    banner_components: { type: number; cta_type?: number; is_floating: number; content: string }[];
+    review_messages: { user_loyalty: number; user_avatar: string }[];
+    nutrition_facts: { details: unknown[] } | null;
+    ingredients: unknown[];
+  };
   const details = (call: ReturnType<typeof sandboxWith>['call'], productId: number) =>
     call<Record<string, Detail>>('/my/api/v1/products/details_v4', {
       method: 'POST',
@@ -190,7 +235,11 @@ describe('bundles, upsells and product information', () => {
     const { call } = sandboxWith();
     const trio = (await details(call, 3030)).body.data.general;
     expect(Object.keys(trio.pool)).toEqual(['trio-drink', 'trio-pastry', 'trio-sweet']);
-    expect(trio.pool['trio-drink'].items.map((i) => [i.id, i.discount_type, i.discount_amount])).toEqual([[1010, 2, 20], [1030, 2, 20], [1060, 2, 20]]);
+    expect(trio.pool['trio-drink'].items.map((i) => [i.id, i.discount_type, i.discount_amount])).toEqual([
+      [1010, 2, 20],
+      [1030, 2, 20],
+      [1060, 2, 20],
+    ]);
     expect(trio.pool['trio-pastry'].items[0]).toMatchObject({ id: 2010, discount_type: 1, discount_amount: 5.9, addon: [] });
     expect(trio.pool['trio-sweet'].items[0]).toMatchObject({ id: 2030, discount_type: 0 });
     expect(trio.pool['trio-sweet'].items[0].stock).toBeGreaterThan(0);
@@ -199,13 +248,24 @@ describe('bundles, upsells and product information', () => {
   it('prices a set by each slot type: percent off, set price, own price', async () => {
     const { call } = sandboxWith();
     const form = new URLSearchParams([
-      ['type', '2'], ['product_bundle_detail[product_id]', '3030'], ['product_bundle_detail[quantity]', '1'], ['product_bundle_detail[store_id]', '3'],
-      ['product_bundle_detail[bundle_detail][0][product_id]', '1031'], ['product_bundle_detail[bundle_detail][0][product_product_pool_id]', 'trio-drink'],
-      ['product_bundle_detail[bundle_detail][0][addon][0]', '211'], ['product_bundle_detail[bundle_detail][0][addon][1]', '201'],
-      ['product_bundle_detail[bundle_detail][1][product_id]', '2010'], ['product_bundle_detail[bundle_detail][1][product_product_pool_id]', 'trio-pastry'],
-      ['product_bundle_detail[bundle_detail][2][product_id]', '2030'], ['product_bundle_detail[bundle_detail][2][product_product_pool_id]', 'trio-sweet'],
+      ['type', '2'],
+      ['product_bundle_detail[product_id]', '3030'],
+      ['product_bundle_detail[quantity]', '1'],
+      ['product_bundle_detail[store_id]', '3'],
+      ['product_bundle_detail[bundle_detail][0][product_id]', '1031'],
+      ['product_bundle_detail[bundle_detail][0][product_product_pool_id]', 'trio-drink'],
+      ['product_bundle_detail[bundle_detail][0][addon][0]', '211'],
+      ['product_bundle_detail[bundle_detail][0][addon][1]', '201'],
+      ['product_bundle_detail[bundle_detail][1][product_id]', '2010'],
+      ['product_bundle_detail[bundle_detail][1][product_product_pool_id]', 'trio-pastry'],
+      ['product_bundle_detail[bundle_detail][2][product_id]', '2030'],
+      ['product_bundle_detail[bundle_detail][2][product_product_pool_id]', 'trio-sweet'],
     ]);
-    const { body } = await call<{ price: number; parent_row_id: number | null }[]>('/my/api/v1/cart/add', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form.toString() });
+    const { body } = await call<{ price: number; parent_row_id: number | null }[]>('/my/api/v1/cart/add', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    });
     expect(body.status_code).toBe(200);
     // Americano 8.90 less 20 %, the pastry at its set 5.90, the muffin at its own 6.90.
     expect(body.data.find((l) => l.parent_row_id === null)?.price).toBeCloseTo(7.12 + 5.9 + 6.9, 2);

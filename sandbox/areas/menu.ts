@@ -95,11 +95,13 @@ function productJson(root: SeedProduct, options: ProductJsonOptions): Record<str
       discount_type: pool.discountType,
       discount_amount: real(pool.discountType === 1 ? countryPrice(country, pool.discountAmount) : pool.discountAmount),
       // Each candidate carries the slot's discount as its own; its variants and add-ons come with its own details.
-      items: pool.items.map((id) => ROOTS.get(id) as SeedProduct).map((item) => ({
-        ...productJson(item, { ...options, sold: undefined, withDetails: false }),
-        discount_type: pool.discountType,
-        discount_amount: pool.discountType === 0 ? null : real(pool.discountType === 1 ? countryPrice(country, pool.discountAmount) : pool.discountAmount),
-      })),
+      items: pool.items
+        .map((id) => ROOTS.get(id) as SeedProduct)
+        .map((item) => ({
+          ...productJson(item, { ...options, sold: undefined, withDetails: false }),
+          discount_type: pool.discountType,
+          discount_amount: pool.discountType === 0 ? null : real(pool.discountType === 1 ? countryPrice(country, pool.discountAmount) : pool.discountAmount),
+        })),
       translation: translation(language, { name: pool.name }),
     };
   }
@@ -210,7 +212,9 @@ function categoryJson(category: SeedCategory, options: Omit<ProductJsonOptions, 
 /** The categories of the menu for one country, in menu order (scenario `big_menu`: 300 more products in 15 categories after them). */
 function menuCategoriesJson(store: SandboxStore, c: Context, country: CountryCode): Record<string, unknown>[] {
   const language = requestLanguage(c);
-  const categories = CATEGORIES.filter((cat) => !cat.flashDeal || !store.state.scenario.flash_deal_ended).map((cat) => categoryJson(cat, { store, c, country, language }));
+  const categories = CATEGORIES.filter((cat) => !cat.flashDeal || !store.state.scenario.flash_deal_ended).map((cat) =>
+    categoryJson(cat, { store, c, country, language }),
+  );
   if (store.state.scenario.big_menu === true) categories.push(...bigMenuJson({ store, c, country, language }));
   return categories;
 }
@@ -229,7 +233,18 @@ function bigMenuJson(options: Omit<ProductJsonOptions, 'sold'>): Record<string, 
       const root = plain[index % plain.length];
       products.push({ ...productJson(root, options), id: 60_001 + index, name: `${root.name.en} No. ${index + 1}`, translation: undefined });
     }
-    out.push({ category_id: 600 + k, category: `More Favourites ${k + 1}`, is_upsell: false, label: '', photo: '', banner_image: '', is_flash_deal: 0, discount_end_at: '', title: `More Favourites ${k + 1}`, products });
+    out.push({
+      category_id: 600 + k,
+      category: `More Favourites ${k + 1}`,
+      is_upsell: false,
+      label: '',
+      photo: '',
+      banner_image: '',
+      is_flash_deal: 0,
+      discount_end_at: '',
+      title: `More Favourites ${k + 1}`,
+      products,
+    });
   }
   return out;
 }
@@ -302,7 +317,12 @@ function upsellCategoryJson(store: SandboxStore, c: Context, country: CountryCod
       donation_banner_id: 0,
       donation_amount: '',
       donation_products: DONATION_PRODUCTS.map((p) => ({ id: p.id, name: p.name, price: real(countryPrice(country, p.price)) })),
-      translation: translation(language, { donation_title: d.title, donation_info_title: d.infoTitle, donation_info_description: d.infoDescription, donation_details_label: d.detailsLabel }),
+      translation: translation(language, {
+        donation_title: d.title,
+        donation_info_title: d.infoTitle,
+        donation_info_description: d.infoDescription,
+        donation_details_label: d.detailsLabel,
+      }),
     },
     rec_id: '',
     scenario_id: '',
@@ -320,7 +340,6 @@ function productDetailsJson(store: SandboxStore, c: Context, country: CountryCod
   if (root.icedId !== undefined) out.Iced = productJson(root, { ...options, sold: SOLD.get(root.icedId) });
   return out;
 }
-
 
 const SVG_NAME = /^([a-z0-9-]{1,40})\.svg$/;
 
@@ -372,7 +391,11 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
   // Recommendations: the menu service answers a GET with the query, the country's backend a POST of JSON.
   // The query form writes the list as "[a, b]" (a bare "a,b" is read too).
   const scenarioIdsOf = (value: unknown): string[] =>
-    (Array.isArray(value) ? value : typeof value === 'string' ? value.replace(/^\[(.*)\]$/s, '$1').split(',') : []).map(String).map((v) => v.trim()).filter((v) => v !== '').slice(0, 10);
+    (Array.isArray(value) ? value : typeof value === 'string' ? value.replace(/^\[(.*)\]$/s, '$1').split(',') : [])
+      .map(String)
+      .map((v) => v.trim())
+      .filter((v) => v !== '')
+      .slice(0, 10);
   /** The "scenario_ids" of a JSON body; nothing for a body that is no JSON object or nested too deep. */
   const postedScenarioIds = async (c: Context): Promise<unknown> => {
     const body = parseJson(await c.req.text());
@@ -385,7 +408,12 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
   // The checkout's dynamic upsells: the same groups, offered as upsells.
   app.post(`${API}/v3/products/upsell/recommend`, async (c) => {
     const ids = await postedScenarioIds(c);
-    return answer(c, 200, 'Success', recommendedJson(store, c, scenarioIdsOf(ids)).map((group) => ({ ...group, is_upsell: true })));
+    return answer(
+      c,
+      200,
+      'Success',
+      recommendedJson(store, c, scenarioIdsOf(ids)).map((group) => ({ ...group, is_upsell: true })),
+    );
   });
   app.post(`${API}/v3/products/recommend`, async (c) => {
     const ids = await postedScenarioIds(c);
@@ -429,7 +457,6 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
     return new Response(svg, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } });
   });
 
-
   // The customer's finished orders as one category of products to order again.
   app.get(`${API}/v1/products/:storeId/menu_order_again`, (c) => {
     const viewer = viewerOf(c, store);
@@ -446,7 +473,15 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
       ids.flatMap((id) => {
         const found = addonOption(id);
         if (!found) return [];
-        return [{ id, name: found.option.name.en, amount: addonPrice(country, found.option).toFixed(2), is_available: retired.includes(id) || found.option.available === false ? 0 : 1, translation: translation(language, { name: found.option.name }) }];
+        return [
+          {
+            id,
+            name: found.option.name.en,
+            amount: addonPrice(country, found.option).toFixed(2),
+            is_available: retired.includes(id) || found.option.available === false ? 0 : 1,
+            translation: translation(language, { name: found.option.name }),
+          },
+        ];
       });
     const addonTotal = (ids: readonly number[]) => real(ids.reduce((sum, id) => sum + (addonOption(id) ? addonPrice(country, addonOption(id)!.option) : 0), 0));
     const products = choices.map((choice) => {
@@ -463,7 +498,12 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
       }
       return json;
     });
-    const category = { category_id: ORDER_AGAIN_CATEGORY_ID, category: 'Order Again', products, translation: translation(language, { name: ORDER_AGAIN_NAME }) };
+    const category = {
+      category_id: ORDER_AGAIN_CATEGORY_ID,
+      category: 'Order Again',
+      products,
+      translation: translation(language, { name: ORDER_AGAIN_NAME }),
+    };
     return answer(c, 200, 'Success', [[category]]);
   });
 

@@ -31,10 +31,8 @@ export const MAX_TRACKING_PINGS = 500;
 /** The longest query text kept of a ping. */
 export const MAX_TRACKING_QUERY = 2048;
 
-
 export function registerNavigationRoutes(app: Hono, store: SandboxStore): void {
   const area = () => store.area<NavigationArea>('navigation', () => ({ pings: [] }));
-
 
   app.use('/tracking/*', cors({ origin: (origin) => (/^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin) ? origin : null), allowMethods: ['GET'] }));
   app.get('/tracking/:campaign', (c) => {

@@ -7,13 +7,18 @@ const AUTH = { Authorization: 'Bearer demo-token-my' };
 function sandbox() {
   const { app, store } = createSandbox();
   store.setScenario({ now: NOW });
-  const control = async (path: string, body: unknown = {}) => (await app.request(`/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) })).json() as Promise<Record<string, unknown>>;
+  const control = async (path: string, body: unknown = {}) =>
+    (await app.request(`/__sandbox/${path}`, { method: 'POST', body: JSON.stringify(body) })).json() as Promise<Record<string, unknown>>;
   const get = async (path: string, headers: Record<string, string> = AUTH) => {
     const response = await app.request(`/my/api/${path}`, { headers });
     return { http: response.status, body: (await response.json()) as { status_code: number; message: string; data: Record<string, unknown> } };
   };
   const post = async (path: string, pairs: string[][]) => {
-    const response = await app.request(`/my/api/${path}`, { method: 'POST', headers: { ...AUTH, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(pairs).toString() });
+    const response = await app.request(`/my/api/${path}`, {
+      method: 'POST',
+      headers: { ...AUTH, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams(pairs).toString(),
+    });
     return (await response.json()) as { status_code: number; message: string; data: Record<string, unknown> };
   };
   return { app, store, control, get, post };
@@ -91,9 +96,19 @@ describe('orders control surface, receipt and pop-up', () => {
     const made = await control('orders', { state: 'scheduled' });
     const slots = (await get('v3/stores/3/timeframes')).body.data as unknown as string[];
     const later = slots.find((slot) => !String(made.schedule_time).startsWith(slot.slice(0, 16).replace('T', ' ')))!;
-    const moved = await post('v1/orders/reschedule', [['order_id', String(made.id)], ['schedule_time', later.slice(0, 19).replace('T', ' ')]]);
+    const moved = await post('v1/orders/reschedule', [
+      ['order_id', String(made.id)],
+      ['schedule_time', later.slice(0, 19).replace('T', ' ')],
+    ]);
     expect(moved.status_code).toBe(200);
     expect(moved.data.schedule_time).toBe(later.slice(0, 19).replace('T', ' '));
-    expect((await post('v1/orders/reschedule', [['order_id', String(made.id)], ['schedule_time', '2025-06-02 03:00:00']])).status_code).toBe(422);
+    expect(
+      (
+        await post('v1/orders/reschedule', [
+          ['order_id', String(made.id)],
+          ['schedule_time', '2025-06-02 03:00:00'],
+        ])
+      ).status_code,
+    ).toBe(422);
   });
 });

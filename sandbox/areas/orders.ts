@@ -89,7 +89,10 @@ function receiptHtml(store: SandboxStore, order: SandboxOrder, title: string): s
   const amount = (cents: number) => `${currency}${(cents / 100).toFixed(2)}`;
   const outlet = outletById(store, order.country, order.storeId);
   const rows = order.lines
-    .map((line) => `<tr><td>${line.quantity} × ${escapeHtml(line.name)}${line.addons.length ? `<div class="muted">${escapeHtml(line.addons.map((a) => a.name).join(', '))}</div>` : ''}</td><td class="r">${amount(line.unitCents * line.quantity)}</td></tr>`)
+    .map(
+      (line) =>
+        `<tr><td>${line.quantity} × ${escapeHtml(line.name)}${line.addons.length ? `<div class="muted">${escapeHtml(line.addons.map((a) => a.name).join(', '))}</div>` : ''}</td><td class="r">${amount(line.unitCents * line.quantity)}</td></tr>`,
+    )
     .join('');
   const m = order.money;
   const row = (label: string, cents: number) => (cents === 0 ? '' : `<tr><td>${escapeHtml(label)}</td><td class="r">${amount(cents)}</td></tr>`);
@@ -100,15 +103,16 @@ function receiptHtml(store: SandboxStore, order: SandboxOrder, title: string): s
 
 export function registerOrdersArea(app: Hono, store: SandboxStore): void {
   const v1 = '/:country{[a-z]{2}}/api/v1';
-  const guarded = (handle: (c: Context, customer: NonNullable<ReturnType<typeof checkoutCustomerOf>>, form: URLSearchParams) => Response) => async (c: Context) => {
-    const customer = checkoutCustomerOf(c, store);
-    if (!customer) return unauthenticated(c);
-    try {
-      return handle(c, customer, c.req.method === 'GET' ? new URLSearchParams() : await formOf(c));
-    } catch (error) {
-      return refusal(c, error);
-    }
-  };
+  const guarded =
+    (handle: (c: Context, customer: NonNullable<ReturnType<typeof checkoutCustomerOf>>, form: URLSearchParams) => Response) => async (c: Context) => {
+      const customer = checkoutCustomerOf(c, store);
+      if (!customer) return unauthenticated(c);
+      try {
+        return handle(c, customer, c.req.method === 'GET' ? new URLSearchParams() : await formOf(c));
+      } catch (error) {
+        return refusal(c, error);
+      }
+    };
   const json = (c: Context, order: SandboxOrder) => orderJson(store, order, publicOrigin(c), requestLanguage(c));
   const orderOf = (customer: NonNullable<ReturnType<typeof checkoutCustomerOf>>, value: string | null | undefined) => {
     const id = wholeNumber(value);
@@ -116,117 +120,171 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     return customerOrder(store, customer.country, customer.id, id);
   };
 
-  app.get(`${v1}/orders`, guarded((c, customer) => {
-    const page = wholeNumber(c.req.query('page') ?? '1');
-    if (page === null || page < 1) throw new OrderRefusal(422, 'The page must be at least 1.');
-    const filter = wholeNumber(c.req.query('filter') ?? '0') ?? 0;
-    const all = customerOrders(store, customer.country, customer.id, filter);
-    const lastPage = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
-    const items = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-    const path = `${publicOrigin(c)}/${customer.country}/api/v1/orders`;
-    const from = items.length ? (page - 1) * PAGE_SIZE + 1 : null;
-    return answer(c, 200, 'Success', {
-      current_page: page, data: items.map((o) => json(c, o)), first_page_url: `${path}?page=1`, from, last_page: lastPage,
-      last_page_url: `${path}?page=${lastPage}`, next_page_url: page < lastPage ? `${path}?page=${page + 1}` : null, path, per_page: PAGE_SIZE,
-      prev_page_url: page > 1 ? `${path}?page=${page - 1}` : null, to: from === null ? null : from + items.length - 1, total: all.length,
-    });
-  }));
+  app.get(
+    `${v1}/orders`,
+    guarded((c, customer) => {
+      const page = wholeNumber(c.req.query('page') ?? '1');
+      if (page === null || page < 1) throw new OrderRefusal(422, 'The page must be at least 1.');
+      const filter = wholeNumber(c.req.query('filter') ?? '0') ?? 0;
+      const all = customerOrders(store, customer.country, customer.id, filter);
+      const lastPage = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
+      const items = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
+      const path = `${publicOrigin(c)}/${customer.country}/api/v1/orders`;
+      const from = items.length ? (page - 1) * PAGE_SIZE + 1 : null;
+      return answer(c, 200, 'Success', {
+        current_page: page,
+        data: items.map((o) => json(c, o)),
+        first_page_url: `${path}?page=1`,
+        from,
+        last_page: lastPage,
+        last_page_url: `${path}?page=${lastPage}`,
+        next_page_url: page < lastPage ? `${path}?page=${page + 1}` : null,
+        path,
+        per_page: PAGE_SIZE,
+        prev_page_url: page > 1 ? `${path}?page=${page - 1}` : null,
+        to: from === null ? null : from + items.length - 1,
+        total: all.length,
+      });
+    }),
+  );
 
-  app.get(`${v1}/orders/cancelReasons`, guarded((c) => {
-    const language = requestLanguage(c);
-    const data: Record<string, string> = {};
-    for (const reason of CANCEL_REASONS) data[reason.key] = language === 'en' ? reason.label : (reason.tr[language]?.label ?? reason.label);
-    return answer(c, 200, 'Success', data);
-  }));
+  app.get(
+    `${v1}/orders/cancelReasons`,
+    guarded((c) => {
+      const language = requestLanguage(c);
+      const data: Record<string, string> = {};
+      for (const reason of CANCEL_REASONS) data[reason.key] = language === 'en' ? reason.label : (reason.tr[language]?.label ?? reason.label);
+      return answer(c, 200, 'Success', data);
+    }),
+  );
 
-  app.get(`${v1}/orders/last`, guarded((c, customer) => {
-    const last = customerOrders(store, customer.country, customer.id, 0)[0];
-    return last ? answer(c, 200, 'Success', json(c, last)) : answer(c, 404, 'You have no order yet.', null, { httpStatus: 404 });
-  }));
+  app.get(
+    `${v1}/orders/last`,
+    guarded((c, customer) => {
+      const last = customerOrders(store, customer.country, customer.id, 0)[0];
+      return last ? answer(c, 200, 'Success', json(c, last)) : answer(c, 404, 'You have no order yet.', null, { httpStatus: 404 });
+    }),
+  );
 
-  app.get(`${v1}/orders/reorder/:id{[0-9]+}`, guarded((c, customer) => {
-    const order = orderOf(customer, c.req.param('id'));
-    const facts = customerOf(c, store);
-    if (!facts) return unauthenticated(c);
-    const ctx = { customer: facts, storeId: order.storeId, country: order.country, orderType: order.orderType === 1 ? '1' : '2' } as const;
-    const before = cartOf(store, facts.customerId, order.storeId);
-    const kept = before ? before.lines : [];
-    if (before) before.lines = [];
-    try {
-      for (const line of order.lines) {
-        if (line.children.length > 0) throw new CartRefusal(422, `${line.name} can no longer be ordered again.`);
-        addProduct(store, ctx, { productId: line.productId, categoryId: null, quantity: line.quantity, addonIds: line.addons.map((a) => a.id) });
+  app.get(
+    `${v1}/orders/reorder/:id{[0-9]+}`,
+    guarded((c, customer) => {
+      const order = orderOf(customer, c.req.param('id'));
+      const facts = customerOf(c, store);
+      if (!facts) return unauthenticated(c);
+      const ctx = { customer: facts, storeId: order.storeId, country: order.country, orderType: order.orderType === 1 ? '1' : '2' } as const;
+      const before = cartOf(store, facts.customerId, order.storeId);
+      const kept = before ? before.lines : [];
+      if (before) before.lines = [];
+      try {
+        for (const line of order.lines) {
+          if (line.children.length > 0) throw new CartRefusal(422, `${line.name} can no longer be ordered again.`);
+          addProduct(store, ctx, { productId: line.productId, categoryId: null, quantity: line.quantity, addonIds: line.addons.map((a) => a.id) });
+        }
+      } catch (error) {
+        const cart = cartOf(store, facts.customerId, order.storeId);
+        if (cart) cart.lines = kept;
+        if (error instanceof CartRefusal) return answer(c, error.statusCode, error.message, null, { httpStatus: error.statusCode });
+        throw error;
       }
-    } catch (error) {
       const cart = cartOf(store, facts.customerId, order.storeId);
-      if (cart) cart.lines = kept;
-      if (error instanceof CartRefusal) return answer(c, error.statusCode, error.message, null, { httpStatus: error.statusCode });
-      throw error;
-    }
-    const cart = cartOf(store, facts.customerId, order.storeId);
-    return answer(c, 200, 'Your items are in the cart.', { store_id: order.storeId, order_type: order.orderType, cart_count: cart ? cart.lines.reduce((sum, line) => sum + line.quantity, 0) : 0 });
-  }));
+      return answer(c, 200, 'Your items are in the cart.', {
+        store_id: order.storeId,
+        order_type: order.orderType,
+        cart_count: cart ? cart.lines.reduce((sum, line) => sum + line.quantity, 0) : 0,
+      });
+    }),
+  );
 
-  app.get(`${v1}/orders/:id{[0-9]+}`, guarded((c, customer) => answer(c, 200, 'Success', json(c, orderOf(customer, c.req.param('id'))))));
+  app.get(
+    `${v1}/orders/:id{[0-9]+}`,
+    guarded((c, customer) => answer(c, 200, 'Success', json(c, orderOf(customer, c.req.param('id'))))),
+  );
 
   // After a paid order the tree campaign invites the customer to give the points the order earns
   // (once per order: a given order is not offered again); the offer is what the contribution takes.
-  app.get('/:country{[a-z]{2}}/api/v3/orders/popup/:id{[0-9]+}', guarded((c, customer) => {
-    const order = orderOf(customer, c.req.param('id'));
-    const given = campaignState(store).contributions.some((entry) => entry.orderId === order.id && entry.customerId === customer.id);
-    const points = orderPoints(order);
-    const invite = !isUnpaid(order) && order.status !== 6 && store.state.scenario.donation_closed !== true && !given && points > 0;
-    if (invite) offerOrderDonation(store, order.country, order.customerId, order.id, points);
-    return answer(c, 200, 'Success', {
-      donation: invite
-        ? { order_contribution_image: '', order_contribution_title: 'Plant a tree with this order', order_contribution_body: 'Give the points this order earns to the grove campaign.', reward_points: String(points) }
-        : null,
-      eligible_missions: [],
-    });
-  }));
+  app.get(
+    '/:country{[a-z]{2}}/api/v3/orders/popup/:id{[0-9]+}',
+    guarded((c, customer) => {
+      const order = orderOf(customer, c.req.param('id'));
+      const given = campaignState(store).contributions.some((entry) => entry.orderId === order.id && entry.customerId === customer.id);
+      const points = orderPoints(order);
+      const invite = !isUnpaid(order) && order.status !== 6 && store.state.scenario.donation_closed !== true && !given && points > 0;
+      if (invite) offerOrderDonation(store, order.country, order.customerId, order.id, points);
+      return answer(c, 200, 'Success', {
+        donation: invite
+          ? {
+              order_contribution_image: '',
+              order_contribution_title: 'Plant a tree with this order',
+              order_contribution_body: 'Give the points this order earns to the grove campaign.',
+              reward_points: String(points),
+            }
+          : null,
+        eligible_missions: [],
+      });
+    }),
+  );
 
-  app.get('/:country{[a-z]{2}}/api/v3/orders/:id{[0-9]+}/receipt', guarded((c, customer) => {
-    const order = orderOf(customer, c.req.param('id'));
-    if (order.paidAt === null) throw new OrderRefusal(400, 'The receipt is issued once the order is paid.');
-    return answer(c, 200, 'Success', { data: `${publicOrigin(c)}${orderPagePath(order, 'receipt')}.pdf` });
-  }));
+  app.get(
+    '/:country{[a-z]{2}}/api/v3/orders/:id{[0-9]+}/receipt',
+    guarded((c, customer) => {
+      const order = orderOf(customer, c.req.param('id'));
+      if (order.paidAt === null) throw new OrderRefusal(400, 'The receipt is issued once the order is paid.');
+      return answer(c, 200, 'Success', { data: `${publicOrigin(c)}${orderPagePath(order, 'receipt')}.pdf` });
+    }),
+  );
 
-  app.post(`${v1}/orders/:id{[0-9]+}/cancel`, guarded((c, customer, form) => {
-    const order = orderOf(customer, c.req.param('id'));
-    cancelOrder(store, order, form.get('type') ?? '', form.get('remarks') ?? '');
-    return answer(c, 200, 'Your order has been cancelled.', json(c, order));
-  }));
+  app.post(
+    `${v1}/orders/:id{[0-9]+}/cancel`,
+    guarded((c, customer, form) => {
+      const order = orderOf(customer, c.req.param('id'));
+      cancelOrder(store, order, form.get('type') ?? '', form.get('remarks') ?? '');
+      return answer(c, 200, 'Your order has been cancelled.', json(c, order));
+    }),
+  );
 
-  app.post(`${v1}/orders/reschedule`, guarded((c, customer, form) => {
-    const order = orderOf(customer, form.get('order_id'));
-    const outlet = outletById(store, order.country, order.storeId);
-    if (!outlet) throw new OrderRefusal(404, 'Outlet not found.');
-    const slot = matchSlot(outletStatus(outlet, sandboxDate(store), store.state.scenario), form.get('schedule_time') ?? '');
-    rescheduleOrder(store, order, slot);
-    return answer(c, 200, 'Your order has been rescheduled.', json(c, order));
-  }));
+  app.post(
+    `${v1}/orders/reschedule`,
+    guarded((c, customer, form) => {
+      const order = orderOf(customer, form.get('order_id'));
+      const outlet = outletById(store, order.country, order.storeId);
+      if (!outlet) throw new OrderRefusal(404, 'Outlet not found.');
+      const slot = matchSlot(outletStatus(outlet, sandboxDate(store), store.state.scenario), form.get('schedule_time') ?? '');
+      rescheduleOrder(store, order, slot);
+      return answer(c, 200, 'Your order has been rescheduled.', json(c, order));
+    }),
+  );
 
-  app.post(`${v1}/orders/continue_payment`, guarded((c, customer, form) => {
-    const order = orderOf(customer, form.get('order_id'));
-    if (!isUnpaid(order)) throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
-    if (form.has('payment_method')) {
-      const choice = checkPaymentChoice(store, customer.country, 2, wholeNumber(form.get('payment_method')), wholeNumber(form.get('payment_channel')));
-      if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
-      choosePaymentMethod(order, choice.method.id, choice.channel?.id ?? null);
-    }
-    return answer(c, 200, 'Success', { id: order.id, ref: order.ref, grand_total: real(unitsOf(order.money.grandTotal)), use_sdk_payment: false });
-  }));
+  app.post(
+    `${v1}/orders/continue_payment`,
+    guarded((c, customer, form) => {
+      const order = orderOf(customer, form.get('order_id'));
+      if (!isUnpaid(order)) throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
+      if (form.has('payment_method')) {
+        const choice = checkPaymentChoice(store, customer.country, 2, wholeNumber(form.get('payment_method')), wholeNumber(form.get('payment_channel')));
+        if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
+        choosePaymentMethod(order, choice.method.id, choice.channel?.id ?? null);
+      }
+      return answer(c, 200, 'Success', { id: order.id, ref: order.ref, grand_total: real(unitsOf(order.money.grandTotal)), use_sdk_payment: false });
+    }),
+  );
 
-  app.post(`${v1}/orders/updateOrderToDelivered`, guarded((c, customer, form) => {
-    const order = orderOf(customer, form.get('order_id'));
-    confirmReceived(store, order);
-    return answer(c, 200, 'Thank you! Enjoy your order.', json(c, order));
-  }));
+  app.post(
+    `${v1}/orders/updateOrderToDelivered`,
+    guarded((c, customer, form) => {
+      const order = orderOf(customer, form.get('order_id'));
+      confirmReceived(store, order);
+      return answer(c, 200, 'Thank you! Enjoy your order.', json(c, order));
+    }),
+  );
 
-  app.post(`${v1}/orders/refereeRewardNotify/:id{[0-9]+}`, guarded((c, customer) => {
-    orderOf(customer, c.req.param('id'));
-    return answer(c, 200, 'Success', null);
-  }));
+  app.post(
+    `${v1}/orders/refereeRewardNotify/:id{[0-9]+}`,
+    guarded((c, customer) => {
+      orderOf(customer, c.req.param('id'));
+      return answer(c, 200, 'Success', null);
+    }),
+  );
 
   // --- pages ----------------------------------------------------------------------
   const page = (c: Context, render: (order: SandboxOrder) => Response) => {
@@ -250,7 +308,12 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
         `Total    ${amount(order.money.grandTotal)}`,
       ];
       return new Response(textPdf(`Receipt ${order.ref}`, lines), {
-        headers: { 'content-type': 'application/pdf', 'content-disposition': `inline; filename="receipt-${order.ref}.pdf"`, 'cache-control': 'no-store', 'access-control-allow-origin': '*' },
+        headers: {
+          'content-type': 'application/pdf',
+          'content-disposition': `inline; filename="receipt-${order.ref}.pdf"`,
+          'cache-control': 'no-store',
+          'access-control-allow-origin': '*',
+        },
       });
     }),
   );
@@ -258,12 +321,18 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     page(c, (order) =>
       order.eInvoiceId === ''
         ? htmlPage('No e-invoice', '<h1>No e-invoice yet</h1><p>The e-invoice is issued once the order is completed.</p>', 404)
-        : htmlPage(`E-invoice ${order.eInvoiceId}`, `${receiptHtml(store, order, 'E-invoice')}<p class="muted">E-invoice ${escapeHtml(order.eInvoiceId)} · validated (sandbox)</p>`),
+        : htmlPage(
+            `E-invoice ${order.eInvoiceId}`,
+            `${receiptHtml(store, order, 'E-invoice')}<p class="muted">E-invoice ${escapeHtml(order.eInvoiceId)} · validated (sandbox)</p>`,
+          ),
     ),
   );
   app.get('/__orders/:ref/:key/rider', (c) =>
     page(c, (order) =>
-      htmlPage('Your rider', order.rider ? `<h1>${escapeHtml(order.rider.name)}</h1><p>is on the way with order ${escapeHtml(order.ref)}.</p>` : '<h1>No rider yet</h1>'),
+      htmlPage(
+        'Your rider',
+        order.rider ? `<h1>${escapeHtml(order.rider.name)}</h1><p>is on the way with order ${escapeHtml(order.ref)}.</p>` : '<h1>No rider yet</h1>',
+      ),
     ),
   );
 

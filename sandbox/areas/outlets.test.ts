@@ -5,7 +5,15 @@ import { createSandbox } from '../server';
 import { deliveringOutlets, distanceKm, outletStatus } from '../engines/outlet-engine';
 
 type Envelope<T = unknown> = { status_code: number; message: string; data: T };
-type OutletJson = { id: number; name: string; is_closed: boolean; distance_in_km: number | null; open_hour: string; scheduled_timeframes: string[]; translation: Record<string, string> } & Record<string, unknown>;
+type OutletJson = {
+  id: number;
+  name: string;
+  is_closed: boolean;
+  distance_in_km: number | null;
+  open_hour: string;
+  scheduled_timeframes: string[];
+  translation: Record<string, string>;
+} & Record<string, unknown>;
 type Page = { data: OutletJson[]; next_cursor: string | null };
 
 const guest = { Authorization: 'Bearer false' };
@@ -151,7 +159,11 @@ describe('outlet status in the country’s time zone', () => {
   it('shows a temporary closure with its notice and a busy outlet as delayed', async () => {
     const { get } = sandboxAt('2025-06-02T04:00:00Z');
     const closed = await get<OutletJson>('/my/api/v3/stores/6/details');
-    expect(closed.body.data).toMatchObject({ is_closed: true, waiting_time: null, pickup: { is_available: false, notice: expect.stringContaining('maintenance') } });
+    expect(closed.body.data).toMatchObject({
+      is_closed: true,
+      waiting_time: null,
+      pickup: { is_available: false, notice: expect.stringContaining('maintenance') },
+    });
     const busy = await get<OutletJson>('/my/api/v3/stores/2/details');
     expect(busy.body.data).toMatchObject({ is_closed: false, pickup: { is_available: true, is_delay: true }, waiting_time: 20 });
   });
@@ -180,8 +192,15 @@ describe('outlets for a delivery address', () => {
   it('follows the chosen address: its outlets move with its pin, and an archived address has none', async () => {
     const { app } = createSandbox();
     const post = async (path: string, fields: Record<string, string>) =>
-      (await (await app.request(path, { method: 'POST', headers: { ...demo, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields).toString() })).json()) as Envelope<{ id: number }>;
-    const delivering = async (id: number) => (await (await app.request(`/my/api/v3/stores/addresses/${id}`, { headers: demo })).json()) as Envelope<OutletJson[]>;
+      (await (
+        await app.request(path, {
+          method: 'POST',
+          headers: { ...demo, 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams(fields).toString(),
+        })
+      ).json()) as Envelope<{ id: number }>;
+    const delivering = async (id: number) =>
+      (await (await app.request(`/my/api/v3/stores/addresses/${id}`, { headers: demo })).json()) as Envelope<OutletJson[]>;
     const fields = { title: 'Gym', address: 'Jalan Telawi, Bangsar', latitude: '3.1316', longitude: '101.6712', address_info: '8' };
     const { data } = await post('/my/api/v2/address/add', fields);
     expect((await delivering(data.id)).data[0].id).toBe(3);

@@ -30,11 +30,7 @@ import {
 const OUTLET_PAGE_SIZE = 5;
 
 /** What the delivering-outlet request answers for one of the customer's addresses. */
-type DeliveringAnswer =
-  | { kind: 'outlets'; outlets: OutletAtDistance[] }
-  | { kind: 'not_found' }
-  | { kind: 'no_position' }
-  | { kind: 'out_of_reach' };
+type DeliveringAnswer = { kind: 'outlets'; outlets: OutletAtDistance[] } | { kind: 'not_found' } | { kind: 'no_position' } | { kind: 'out_of_reach' };
 
 /**
  * The outlets that deliver to the customer's saved, not archived address
@@ -174,7 +170,12 @@ export function registerOutlets(app: Hono, store: SandboxStore): void {
       const outlets = ids.map((id) => outletById(store, country, id)).filter((o): o is SeedOutlet => o !== null);
       const now = sandboxDate(store);
       const language = requestLanguage(c);
-      return answer(c, 200, 'Success', outlets.map((o) => outletJson(o, now, { language, scenario: store.state.scenario })));
+      return answer(
+        c,
+        200,
+        'Success',
+        outlets.map((o) => outletJson(o, now, { language, scenario: store.state.scenario })),
+      );
     }),
   );
 
@@ -211,7 +212,8 @@ export function registerOutlets(app: Hono, store: SandboxStore): void {
       const found: DeliveringAnswer = id === null ? { kind: 'not_found' } : deliveringToAddress(store, country, caller.id, id);
       if (found.kind === 'not_found') return answer(c, 404, 'Address not found.', []);
       if (found.kind === 'no_position') return answer(c, 404, 'This address has no position on the map yet. Please edit it and place the pin.', []);
-      if (found.kind === 'out_of_reach') return answer(c, 404, 'Sorry, none of our outlets delivers to this address yet. Please choose another address or pick up your order.', []);
+      if (found.kind === 'out_of_reach')
+        return answer(c, 404, 'Sorry, none of our outlets delivers to this address yet. Please choose another address or pick up your order.', []);
       const outlets = found.outlets;
       return answer(c, 200, 'Success', asJson(c, outlets));
     }),
@@ -227,7 +229,9 @@ export function registerOutlets(app: Hono, store: SandboxStore): void {
 
   app.get(
     `${api}/v3/stores/:id/details`,
-    withOutlet((c, outlet) => answer(c, 200, 'Success', outletJson(outlet, sandboxDate(store), { language: requestLanguage(c), scenario: store.state.scenario }))),
+    withOutlet((c, outlet) =>
+      answer(c, 200, 'Success', outletJson(outlet, sandboxDate(store), { language: requestLanguage(c), scenario: store.state.scenario })),
+    ),
   );
 
   app.get(

@@ -62,7 +62,11 @@ describe('payment methods', () => {
 
   it('refuses the token on another country', async () => {
     const { app } = createSandbox();
-    const response = await app.request('/sg/api/v2/payments/methods-v2', { method: 'POST', headers: { ...AUTH, 'content-type': 'application/x-www-form-urlencoded' }, body: 'type=2' });
+    const response = await app.request('/sg/api/v2/payments/methods-v2', {
+      method: 'POST',
+      headers: { ...AUTH, 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'type=2',
+    });
     expect(response.status).toBe(401);
   });
 

@@ -133,7 +133,12 @@ export function registerPayments(app: Hono, store: SandboxStore): void {
     const type = form.get('type');
     if (type !== '1' && type !== '2' && type !== '3') return answer(c, 422, 'The selected type is invalid.', null, { httpStatus: 422 });
     const purpose = Number(type) as PaymentPurpose;
-    return answer(c, 200, 'Success', paymentMethodsOf(store, countryOf(c), purpose).map((m) => methodJson(c, m)));
+    return answer(
+      c,
+      200,
+      'Success',
+      paymentMethodsOf(store, countryOf(c), purpose).map((m) => methodJson(c, m)),
+    );
   });
 
   app.get('/:country{[a-z]{2}}/api/v1/info/molpay', (c) => {
@@ -181,6 +186,4 @@ export function registerGiftCardSettings(app: Hono, store: SandboxStore): void {
       ),
     );
   });
-
 }
-

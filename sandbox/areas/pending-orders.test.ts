@@ -15,7 +15,11 @@ function sandbox() {
   const get = async (path: string) => (await (await app.request(`/my/api/${path}`, { headers: AUTH })).json()) as Envelope;
   const post = async (path: string, pairs: string[][]) =>
     (await (
-      await app.request(`/my/api/${path}`, { method: 'POST', headers: { ...AUTH, 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(pairs).toString() })
+      await app.request(`/my/api/${path}`, {
+        method: 'POST',
+        headers: { ...AUTH, 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(pairs).toString(),
+      })
     ).json()) as Envelope;
   return { control, get, post };
 }
@@ -25,11 +29,18 @@ describe('a pending order: continuing its payment', () => {
     const { control, get, post } = sandbox();
     expect((await post('v1/balance/redeem', [['code', 'ORVO-WELCOME-10']])).status_code).toBe(200);
     const pending = await control('orders', { state: 'pending', small: true });
-    const cont = await post('v1/orders/continue_payment', [['order_id', String(pending.id)], ['payment_method', '99']]);
+    const cont = await post('v1/orders/continue_payment', [
+      ['order_id', String(pending.id)],
+      ['payment_method', '99'],
+    ]);
     expect(cont.status_code).toBe(200);
     expect(cont.data?.use_sdk_payment).toBe(false);
     const total = (await get(`v1/orders/${pending.id}`)).data as { grand_total: number; status: number };
-    const paid = await post('v1/balance/pay', [['orderid', pending.ref], ['amount', Number(total.grand_total).toFixed(2)], ['currency', 'RM']]);
+    const paid = await post('v1/balance/pay', [
+      ['orderid', pending.ref],
+      ['amount', Number(total.grand_total).toFixed(2)],
+      ['currency', 'RM'],
+    ]);
     expect(paid.status_code).toBe(200);
     expect(((await get(`v1/orders/${pending.id}`)).data as { status: number }).status).toBe(1);
   });
@@ -38,9 +49,15 @@ describe('a pending order: continuing its payment', () => {
     const { control, post } = sandbox();
     const pending = await control('orders', { state: 'pending' });
     await post(`v1/orders/${pending.id}/cancel`, [['type', '1']]);
-    expect(await post('v1/orders/continue_payment', [['order_id', String(pending.id)]])).toMatchObject({ status_code: 400, message: 'This order has been cancelled.' });
+    expect(await post('v1/orders/continue_payment', [['order_id', String(pending.id)]])).toMatchObject({
+      status_code: 400,
+      message: 'This order has been cancelled.',
+    });
     const paid = await control('orders', { state: 'paid' });
-    expect(await post('v1/orders/continue_payment', [['order_id', String(paid.id)]])).toMatchObject({ status_code: 400, message: 'This order has already been paid.' });
+    expect(await post('v1/orders/continue_payment', [['order_id', String(paid.id)]])).toMatchObject({
+      status_code: 400,
+      message: 'This order has already been paid.',
+    });
   });
 });
 
@@ -53,9 +70,23 @@ describe('cancelling with a reason', () => {
 
   it.each([
     [[['type', '99']], 422, 0],
-    [[['type', '99'], ['remarks', '   ']], 422, 0],
+    [
+      [
+        ['type', '99'],
+        ['remarks', '   '],
+      ],
+      422,
+      0,
+    ],
     [[['type', '7']], 422, 0],
-    [[['type', '99'], ['remarks', 'Changed my mind']], 200, 6],
+    [
+      [
+        ['type', '99'],
+        ['remarks', 'Changed my mind'],
+      ],
+      200,
+      6,
+    ],
     [[['type', '2']], 200, 6],
   ])('answers %j with %i (status then %i)', async (pairs, code, status) => {
     const { control, get, post } = sandbox();

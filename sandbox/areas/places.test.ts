@@ -1,7 +1,10 @@
 import { createSandbox } from '../server';
 
 type Component = { long_name: string; short_name: string; types: string[] };
-type Geocode = { status: string; results: { formatted_address: string; address_components: Component[]; geometry: { location: { lat: number; lng: number } } }[] };
+type Geocode = {
+  status: string;
+  results: { formatted_address: string; address_components: Component[]; geometry: { location: { lat: number; lng: number } } }[];
+};
 
 async function call(path: string, init?: RequestInit) {
   const response = await createSandbox().app.request(path, init);
@@ -33,11 +36,21 @@ describe('reverse geocoding', () => {
   });
 
   it('answers a street address with its parts for a pin near a street', async () => {
-    const { text } = await call(`/__google/maps/api/geocode/json?latlng=3.1488%2C101.7133&result_type=${encodeURIComponent('street_address|route')}&location_type=GEOMETRIC_CENTER&key=k`);
+    const { text } = await call(
+      `/__google/maps/api/geocode/json?latlng=3.1488%2C101.7133&result_type=${encodeURIComponent('street_address|route')}&location_type=GEOMETRIC_CENTER&key=k`,
+    );
     const answer = JSON.parse(text) as Geocode;
     const result = answer.results[0];
     expect(result.formatted_address).toMatch(/^\d+, Jalan Bukit Bintang, Bukit Bintang, 55100 Kuala Lumpur/);
-    expect(result.address_components.map((c) => c.types[0])).toEqual(['street_number', 'route', 'sublocality_level_1', 'locality', 'administrative_area_level_1', 'country', 'postal_code']);
+    expect(result.address_components.map((c) => c.types[0])).toEqual([
+      'street_number',
+      'route',
+      'sublocality_level_1',
+      'locality',
+      'administrative_area_level_1',
+      'country',
+      'postal_code',
+    ]);
     expect(text).toContain('"location":{"lat":3.1488,"lng":101.7133}');
   });
 
@@ -53,14 +66,20 @@ describe('reverse geocoding', () => {
 
 describe('place search', () => {
   it('finds a landmark by text within the region', async () => {
-    const answer = await json<{ places: { formattedAddress: string; location: { latitude: number } }[] }>('/__google/v1/places:searchText', form({ textQuery: 'Pavilion Kuala Lumpur', regionCode: 'my' }));
+    const answer = await json<{ places: { formattedAddress: string; location: { latitude: number } }[] }>(
+      '/__google/v1/places:searchText',
+      form({ textQuery: 'Pavilion Kuala Lumpur', regionCode: 'my' }),
+    );
     expect(answer.places[0].formattedAddress).toContain('Jalan Bukit Bintang');
     expect(answer.places[0].location.latitude).toBeCloseTo(3.1488);
     expect(await json('/__google/v1/places:searchText', form({ textQuery: 'Pavilion', regionCode: 'sg' }))).toEqual({});
   });
 
   it('suggests places while typing, and gives the details of a suggestion', async () => {
-    const answer = await json<{ suggestions: { placePrediction: { placeId: string; text: { text: string } } }[] }>('/__google/v1/places:autocomplete', form({ input: 'orchard', includedRegionCodes: 'sg' }));
+    const answer = await json<{ suggestions: { placePrediction: { placeId: string; text: { text: string } } }[] }>(
+      '/__google/v1/places:autocomplete',
+      form({ input: 'orchard', includedRegionCodes: 'sg' }),
+    );
     const prediction = answer.suggestions[0].placePrediction;
     expect(prediction.text.text).toContain('Orchard Road');
     const details = await json<{ formattedAddress: string }>(`/__google/v1/places/${prediction.placeId}`, { headers: { 'X-Goog-Api-Key': 'k' } });
@@ -109,9 +128,9 @@ describe('place search', () => {
   });
 
   it('answers the address autosuggest in its own shape, limited to the country', async () => {
-    const found = await json<{ items: { title: string; address: { label: string }; position: { lat: number }; highlights: { title: { start: number; end: number }[] } }[] }>(
-      '/__here/v1/autosuggest?q=ion%20orchard&at=1.46478,103.75711&limit=5&in=countryCode:SGP&apiKey=k',
-    );
+    const found = await json<{
+      items: { title: string; address: { label: string }; position: { lat: number }; highlights: { title: { start: number; end: number }[] } }[];
+    }>('/__here/v1/autosuggest?q=ion%20orchard&at=1.46478,103.75711&limit=5&in=countryCode:SGP&apiKey=k');
     expect(found.items[0]).toMatchObject({ title: 'ION Orchard', highlights: { title: [{ start: 0, end: 11 }] } });
     expect(found.items[0].address.label).toContain('Singapore 238859');
     const none = await json<{ items: unknown[] }>('/__here/v1/autosuggest?q=orchard&at=1.46478,103.75711&limit=5&in=countryCode:MYS&apiKey=k');

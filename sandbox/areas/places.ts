@@ -191,13 +191,21 @@ const svg = (body: string) => new Response(body, { headers: { 'content-type': 'i
 export function registerPlaces(app: Hono, _store: SandboxStore): void {
   const localOrigin = (origin: string) => (/^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin) ? origin : null);
   for (const prefix of ['/__google/*', '/__here/*']) {
-    app.use(prefix, cors({ origin: localOrigin, allowHeaders: ['X-Goog-Api-Key', 'X-Goog-FieldMask', 'content-type'], allowMethods: ['GET', 'POST'], maxAge: 600 }));
+    app.use(
+      prefix,
+      cors({ origin: localOrigin, allowHeaders: ['X-Goog-Api-Key', 'X-Goog-FieldMask', 'content-type'], allowMethods: ['GET', 'POST'], maxAge: 600 }),
+    );
   }
 
   app.get('/__google/maps/api/geocode/json', (c) => {
-    if (!c.req.query('key')) return sendJson(c, { error_message: 'You must use an API key to authenticate each request to Google Maps Platform APIs.', results: [], status: 'REQUEST_DENIED' });
+    if (!c.req.query('key'))
+      return sendJson(c, {
+        error_message: 'You must use an API key to authenticate each request to Google Maps Platform APIs.',
+        results: [],
+        status: 'REQUEST_DENIED',
+      });
     const position = parseLatLng(c.req.query('latlng'));
-    if (position === null) return sendJson(c, { error_message: 'Invalid request. Invalid \'latlng\' parameter.', results: [], status: 'INVALID_REQUEST' });
+    if (position === null) return sendJson(c, { error_message: "Invalid request. Invalid 'latlng' parameter.", results: [], status: 'INVALID_REQUEST' });
     const [lat, lng] = position;
     const { place, km } = nearestPlace(lat, lng);
     const resultTypes = (c.req.query('result_type') ?? '').split('|').filter((t) => t !== '');
@@ -261,7 +269,11 @@ export function registerPlaces(app: Hono, _store: SandboxStore): void {
     const q = (c.req.query('q') ?? '').slice(0, 300);
     const at = parseLatLng(c.req.query('at'));
     if (q.trim() === '' || at === null) {
-      return sendJson(c, { status: 400, title: 'Illegal input for parameter', cause: q.trim() === '' ? "Parameter 'q' must not be empty" : "Illegal value for parameter 'at'" }, 400);
+      return sendJson(
+        c,
+        { status: 400, title: 'Illegal input for parameter', cause: q.trim() === '' ? "Parameter 'q' must not be empty" : "Illegal value for parameter 'at'" },
+        400,
+      );
     }
     const limit = Math.min(100, Math.max(1, Number.parseInt(c.req.query('limit') ?? '20', 10) || 20));
     const iso3 = /^countryCode:([A-Z]{3})$/.exec(c.req.query('in') ?? '')?.[1];
@@ -280,7 +292,15 @@ export function registerPlaces(app: Hono, _store: SandboxStore): void {
           title,
           id: `here:sbx:${place.id}`,
           resultType: place.street ? (place.street.landmark ? 'place' : 'street') : 'locality',
-          address: { label, countryCode: place.country.iso3, countryName: place.country.name, state: place.city.state, city: place.city.name, street: place.street?.name, postalCode: place.street?.postcode },
+          address: {
+            label,
+            countryCode: place.country.iso3,
+            countryName: place.country.name,
+            state: place.city.state,
+            city: place.city.name,
+            street: place.street?.name,
+            postalCode: place.street?.postcode,
+          },
           position: { lat: real(place.lat), lng: real(place.lng) },
           access: place.street?.landmark ? [{ lat: real(place.lat), lng: real(place.lng) }] : undefined,
           distance: Math.round(distanceKm(at[0], at[1], place.lat, place.lng) * 1000),
@@ -295,7 +315,8 @@ export function registerPlaces(app: Hono, _store: SandboxStore): void {
     if (!c.req.query('apiKey')) return c.text('Unauthorized', 401);
     const lat = Number(c.req.query('lat'));
     const lng = Number(c.req.query('lon'));
-    if (!c.req.query('lat') || !c.req.query('lon') || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return c.text('Invalid lat/lon', 400);
+    if (!c.req.query('lat') || !c.req.query('lon') || !Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+      return c.text('Invalid lat/lon', 400);
     return svg(mapSvg(Number(c.req.query('w') ?? 600) || 600, Number(c.req.query('h') ?? 300) || 300, lat, lng, ''));
   });
 }

@@ -63,10 +63,14 @@ describe('referral programme', () => {
     const { app, store } = createSandbox();
     expect((await envelope(await app.request('/my/api/v1/referral_program/referee_perks', { headers: AUTH }))).data).toEqual([]);
     store.setScenario({ referee: true });
-    const perks = ((await envelope(await app.request('/my/api/v1/referral_program/referee_perks', { headers: { ...AUTH, 'Accept-Language': 'zh' } }))).data as unknown[]).map(RefereePerk.fromJson);
+    const perks = (
+      (await envelope(await app.request('/my/api/v1/referral_program/referee_perks', { headers: { ...AUTH, 'Accept-Language': 'zh' } }))).data as unknown[]
+    ).map(RefereePerk.fromJson);
     expect(perks.map((p) => p.toUnlock)).toEqual([1, 2, 3]);
     expect(perks[0].title).toBe('首单免费加珍珠');
-    const onboard = RefereeOnboardInfo.fromJson((await envelope(await app.request('/my/api/v1/referral_program/referee_onboard/info', { headers: AUTH }))).data);
+    const onboard = RefereeOnboardInfo.fromJson(
+      (await envelope(await app.request('/my/api/v1/referral_program/referee_onboard/info', { headers: AUTH }))).data,
+    );
     expect(onboard.refereeOnboardImage).toBe('http://localhost/__assets/referral/referee-onboard.svg');
     expect((await app.request('/__assets/referral/referee-onboard.svg')).headers.get('content-type')).toBe('image/svg+xml');
     expect((await app.request('/__assets/referral/..%2Fsecret.svg')).status).toBe(404);
@@ -89,9 +93,15 @@ describe('referee registration rules', () => {
 
   it('adds a friend through the control surface, and their first purchase moves the milestone', async () => {
     const { app } = createSandbox();
-    const signUp = await app.request('/__sandbox/referral/referees', { method: 'POST', body: JSON.stringify({ code: 'orvo-referral-aisyah1024', phone: '+60 12-999 8888', name: 'Zara Yusof' }) });
+    const signUp = await app.request('/__sandbox/referral/referees', {
+      method: 'POST',
+      body: JSON.stringify({ code: 'orvo-referral-aisyah1024', phone: '+60 12-999 8888', name: 'Zara Yusof' }),
+    });
     expect(signUp.status).toBe(200);
-    const again = await app.request('/__sandbox/referral/referees', { method: 'POST', body: JSON.stringify({ code: 'AISYAH1024', phone: '60129998888', name: 'Zara' }) });
+    const again = await app.request('/__sandbox/referral/referees', {
+      method: 'POST',
+      body: JSON.stringify({ code: 'AISYAH1024', phone: '60129998888', name: 'Zara' }),
+    });
     expect(again.status).toBe(422);
     const info = async () => ReferralInfo.fromJson((await envelope(await app.request('/my/api/v1/referral_program/info', { headers: AUTH }))).data);
     expect((await info()).inviteHistory).toMatchObject({ signedUpReferee: 13, purchasedReferee: 6 });

@@ -19,7 +19,19 @@
 import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
-import { API, assetUrl, callerOf, countryOf, displayDate, invalid, jsonBodyOf, sandboxNow, servePictures, translationFor, unauthenticated } from '../kit/http-kit';
+import {
+  API,
+  assetUrl,
+  callerOf,
+  countryOf,
+  displayDate,
+  invalid,
+  jsonBodyOf,
+  sandboxNow,
+  servePictures,
+  translationFor,
+  unauthenticated,
+} from '../kit/http-kit';
 import { isCountryCode } from '../kit/countries';
 import { SEED_COUNTRIES, type SeedCustomer } from '../seed';
 import {
@@ -66,7 +78,11 @@ interface ReferralState {
 
 /** The customer's own code: up to six letters of the first name and the id ("AISYAH1024"). */
 function referralCodeOf(customer: SeedCustomer): string {
-  const letters = customer.first_name.toUpperCase().replace(/[^A-Z]/g, '').slice(0, 6) || 'ORVO';
+  const letters =
+    customer.first_name
+      .toUpperCase()
+      .replace(/[^A-Z]/g, '')
+      .slice(0, 6) || 'ORVO';
   return `${letters}${customer.id}`;
 }
 
@@ -124,7 +140,10 @@ export type RefereeRegistration = { ok: true; referrerId: number } | { ok: false
  * referrer's history.
  */
 export function registerReferee(store: SandboxStore, input: { country: CountryCode; code: string; phone: string; name: string }): RefereeRegistration {
-  const code = input.code.trim().toUpperCase().replace(new RegExp(`^${REFERRAL_QR_PREFIX.toUpperCase()}`), '');
+  const code = input.code
+    .trim()
+    .toUpperCase()
+    .replace(new RegExp(`^${REFERRAL_QR_PREFIX.toUpperCase()}`), '');
   const phone = input.phone.replace(/[\s-]/g, '').replace(/^\+/, '');
   const name = input.name.trim();
   if (!/^[A-Z0-9]{4,16}$/.test(code)) return { ok: false, statusCode: 422, message: 'The referral code is invalid.' };
@@ -136,7 +155,9 @@ export function registerReferee(store: SandboxStore, input: { country: CountryCo
   if (!referrer || referrer.country !== input.country) return { ok: false, statusCode: 404, message: 'The referral code does not exist.' };
   const owner = store.state.account.customers.find((customer) => customer.id === referrer.customerId);
   if (owner && owner.phone === phone) return { ok: false, statusCode: 422, message: 'You cannot use your own referral code.' };
-  const known = store.state.account.customers.some((customer) => customer.phone === phone) || [...state.referrers.values()].some((r) => r.referees.some((f) => f.phone === phone));
+  const known =
+    store.state.account.customers.some((customer) => customer.phone === phone) ||
+    [...state.referrers.values()].some((r) => r.referees.some((f) => f.phone === phone));
   if (known) return { ok: false, statusCode: 422, message: 'This phone number is already registered.' };
   if (referrer.referees.length >= REFEREES_PER_CODE) return { ok: false, statusCode: 422, message: 'This referral code has reached its limit.' };
   const photo = `friend-${(referrer.referees.length % 5) + 1}.svg`;
@@ -300,7 +321,8 @@ export function registerReferralArea(app: Hono, store: SandboxStore): void {
 
   app.post('/__sandbox/referral/purchases', async (c) => {
     const phone = (await jsonBodyOf(c))?.phone;
-    if (typeof phone !== 'string' || !recordRefereePurchase(store, phone)) return c.json({ ok: false, error: 'no referred friend waiting for a first purchase with that phone' }, 404);
+    if (typeof phone !== 'string' || !recordRefereePurchase(store, phone))
+      return c.json({ ok: false, error: 'no referred friend waiting for a first purchase with that phone' }, 404);
     return c.json({ ok: true });
   });
 

@@ -105,7 +105,11 @@ describe('a new customer', () => {
       orvo_points: { reward_points: 0 },
       balance: { balance: '0.00', is_reloaded: 0 },
     });
-    const history = await s.call('/my/api/v1/user/point_history', { method: 'POST', headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body: '{}' });
+    const history = await s.call('/my/api/v1/user/point_history', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: '{}',
+    });
     expect(((await history.json()) as { data: unknown[] }).data).toEqual([]);
   });
 });

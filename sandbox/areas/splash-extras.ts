@@ -77,7 +77,9 @@ export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => 
       return answer(c, 409, 'This phone number already has an account. Please log in.', null, { httpStatus: 409 });
     }
     const proofs = loginState(store).verified;
-    const proof = proofs.findIndex((v) => v.country === country && v.phone === phone && v.deviceId === deviceId && now() - Date.parse(v.at) <= REGISTRATION_WINDOW_MS);
+    const proof = proofs.findIndex(
+      (v) => v.country === country && v.phone === phone && v.deviceId === deviceId && now() - Date.parse(v.at) <= REGISTRATION_WINDOW_MS,
+    );
     if (proof < 0) return answer(c, 403, 'Please verify your phone number with a code first.', null, { httpStatus: 403 });
     proofs.splice(proof, 1);
 

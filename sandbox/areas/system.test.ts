@@ -7,7 +7,10 @@ async function get(path: string, headers: Record<string, string> = {}) {
 
 describe('the public answers', () => {
   it('lists the six countries with calling codes', async () => {
-    const body = (await (await get('/my/api/v3/countries', { 'Accept-Language': 'en' })).json()) as { status: boolean; data: { countries: { iso_code: string; login_methods: string[] }[]; calling_codes: unknown[] } };
+    const body = (await (await get('/my/api/v3/countries', { 'Accept-Language': 'en' })).json()) as {
+      status: boolean;
+      data: { countries: { iso_code: string; login_methods: string[] }[]; calling_codes: unknown[] };
+    };
     expect(body.status).toBe(true);
     expect(body.data.countries.map((c) => c.iso_code)).toEqual(['MY', 'SG', 'BN', 'PH', 'TH', 'PK']);
     expect(body.data.calling_codes).toHaveLength(6);
@@ -22,7 +25,9 @@ describe('the public answers', () => {
     const rates = await (await get('/sg/api/v3/currency-rates', guest)).text();
     expect(rates).toContain('"success":true');
     expect(rates).toContain('"SGD":1.0');
-    expect(await (await get('/my/api/v3/policies')).json()).toMatchObject({ data: { privacy_policy: 'http://localhost:8787/__assets/pages/privacy-policy.html' } });
+    expect(await (await get('/my/api/v3/policies')).json()).toMatchObject({
+      data: { privacy_policy: 'http://localhost:8787/__assets/pages/privacy-policy.html' },
+    });
     expect((await get('/__assets/pages/privacy-policy.html')).status).toBe(200);
     expect((await get('/__assets/images/constructor.svg')).status).toBe(404);
   });

@@ -8,9 +8,18 @@ import type { Context, Hono } from 'hono';
 import { isCountryCode } from '../kit/countries';
 import { API, countryOf, publicOrigin } from '../kit/http-kit';
 import { answer, sendJson } from '../kit/envelope';
-import { appUpdateJson, callingCodeJson, countryJson, currencyRatesJson, linksJson, POLICY_PAGES, SEED_COUNTRIES, SYSTEM_IMAGES, systemInitJson } from '../seed';
+import {
+  appUpdateJson,
+  callingCodeJson,
+  countryJson,
+  currencyRatesJson,
+  linksJson,
+  POLICY_PAGES,
+  SEED_COUNTRIES,
+  SYSTEM_IMAGES,
+  systemInitJson,
+} from '../seed';
 import type { SandboxStore } from '../kit/state';
-
 
 function originOf(c: Context): string {
   return publicOrigin(c);

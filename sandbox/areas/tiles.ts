@@ -80,8 +80,7 @@ function drawTile(z: number, x: number, y: number): Buffer {
   for (let py = 0; py < TILE_SIZE; py++) {
     for (let px = 0; px < TILE_SIZE; px++) {
       const line = Math.max(LINES[px], LINES[py]);
-      const colour =
-        line === 2 ? MAJOR_STREET : line === 1 ? MINOR_STREET : parks[Math.floor(py / BLOCK) * 4 + Math.floor(px / BLOCK)] ? PARK : GROUND;
+      const colour = line === 2 ? MAJOR_STREET : line === 1 ? MINOR_STREET : parks[Math.floor(py / BLOCK) * 4 + Math.floor(px / BLOCK)] ? PARK : GROUND;
       rgb.set(colour, (py * TILE_SIZE + px) * 3);
     }
   }

@@ -22,7 +22,10 @@ describe('claiming a voucher by code', () => {
     expect(info.data).toEqual({ claimed: true, available: false });
   });
 
-  it.each([['promocode=ZIRO5', 404], ['promocode=', 422]])('refuses any other code (%s)', async (body, status) => {
+  it.each([
+    ['promocode=ZIRO5', 404],
+    ['promocode=', 422],
+  ])('refuses any other code (%s)', async (body, status) => {
     const { app } = createSandbox();
     expect((await data(await app.request('/my/api/v1/vouchers/claim', { method: 'POST', headers: AUTH, body }))).status).toBe(status);
   });

@@ -68,7 +68,11 @@ describe('the voucher wallet', () => {
 
 describe('partner rewards', () => {
   const detail = (app: ReturnType<typeof createSandbox>['app'], body: string) =>
-    app.request('/my/api/v1/loyalty/partnership/prizes/detail', { method: 'POST', headers: { ...AUTH, 'content-type': 'application/x-www-form-urlencoded' }, body });
+    app.request('/my/api/v1/loyalty/partnership/prizes/detail', {
+      method: 'POST',
+      headers: { ...AUTH, 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    });
 
   it('lists the catalogue without codes, and shows a reward the customer owns with its code', async () => {
     const { app } = createSandbox();

@@ -6,7 +6,20 @@ import { ClaimRefusal, claimVoucher } from '../engines/popup-engine';
 import { isVoucherUsable, partnerRewardsOf, vouchersOf, type StoredPartnerReward, type StoredVoucher } from '../engines/voucher-engine';
 import type { SandboxStore } from '../kit/state';
 import { rewardVouchersOf } from '../engines/loyalty-engine';
-import { assetUrl, backendDateTime, callerOf, countryOf, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated, wholeNumber, publicOrigin } from '../kit/http-kit';
+import {
+  assetUrl,
+  backendDateTime,
+  callerOf,
+  countryOf,
+  formOf,
+  localized,
+  svgResponse,
+  timeZoneOf,
+  translationLanguageOf,
+  unauthenticated,
+  wholeNumber,
+  publicOrigin,
+} from '../kit/http-kit';
 
 const customerIdOf = (c: Context, store: SandboxStore) => callerOf(c, store)?.customer.id ?? null;
 
@@ -154,7 +167,12 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
   app.get('/:country{[a-z]{2}}/api/v1/loyalty/partnership/prizes', (c) => {
     if (customerIdOf(c, store) === null) return unauthenticated(c);
     const rewards = [...partnerRewardsOf(store, countryOf(c))].sort((a, b) => a.ordering - b.ordering);
-    return answer(c, 200, 'Success', rewards.map((p) => partnerJson(c, p)));
+    return answer(
+      c,
+      200,
+      'Success',
+      rewards.map((p) => partnerJson(c, p)),
+    );
   });
 
   app.post('/:country{[a-z]{2}}/api/v1/loyalty/partnership/prizes/detail', async (c) => {

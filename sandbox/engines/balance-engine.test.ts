@@ -1,4 +1,16 @@
-import { accountOf, chargeBalance, createGiftCards, newRedemptionCode, redeemCode, seedBalanceState, settleGiftCardPayment, settleTopUp, startReload, updateRecipient, type GiftCardOrder } from './balance-engine';
+import {
+  accountOf,
+  chargeBalance,
+  createGiftCards,
+  newRedemptionCode,
+  redeemCode,
+  seedBalanceState,
+  settleGiftCardPayment,
+  settleTopUp,
+  startReload,
+  updateRecipient,
+  type GiftCardOrder,
+} from './balance-engine';
 
 const NOW = Date.parse('2025-06-10T04:00:00Z');
 
@@ -56,7 +68,8 @@ describe('one-use top-up promo codes', () => {
   it('count a top-up waiting for its payment: five started top-ups get one bonus', () => {
     const { state, account } = fresh();
     const first = startReload(state, account, reload('50', '2', 'TOPUP10'), NOW);
-    for (let i = 1; i < 5; i++) expect(() => startReload(state, account, reload('50', '2', 'TOPUP10'), NOW + i)).toThrow('already on a top-up waiting for its payment');
+    for (let i = 1; i < 5; i++)
+      expect(() => startReload(state, account, reload('50', '2', 'TOPUP10'), NOW + i)).toThrow('already on a top-up waiting for its payment');
     settleTopUp(state, first.id, 'success', NOW + 10);
     expect(first.promoBonusCents).toBe(500);
     expect(() => startReload(state, account, reload('50', '2', 'TOPUP10'), NOW + 20)).toThrow('already used this promo code');
@@ -104,8 +117,16 @@ describe('codes and payments', () => {
 
 describe('gift cards', () => {
   const order = (over: Partial<GiftCardOrder> = {}): GiftCardOrder => ({
-    templateId: '1', amountText: '50.0', methodText: '2', channelText: undefined, senderName: 'Aisyah', message: 'Enjoy', type: 1, quantity: 1,
-    recipients: [{ name: 'Ben', phone: '60129998888', email: '' }], ...over,
+    templateId: '1',
+    amountText: '50.0',
+    methodText: '2',
+    channelText: undefined,
+    senderName: 'Aisyah',
+    message: 'Enjoy',
+    type: 1,
+    quantity: 1,
+    recipients: [{ name: 'Ben', phone: '60129998888', email: '' }],
+    ...over,
   });
 
   it('is sent only after its payment succeeds, and its code redeems it into the recipient balance once', () => {

@@ -129,7 +129,13 @@ export interface BalanceState {
 export function seedBalanceState(now: number): BalanceState {
   const codes = new Map<string, RedeemCode>();
   for (const def of BALANCE_CODES) {
-    codes.set(def.code, { code: def.code, amountCents: def.amount * 100, giftCardId: null, expiresAt: now + def.expiresInDays * DAY_MS, redeemedBy: def.redeemed ? 'seed' : null });
+    codes.set(def.code, {
+      code: def.code,
+      amountCents: def.amount * 100,
+      giftCardId: null,
+      expiresAt: now + def.expiresInDays * DAY_MS,
+      redeemedBy: def.redeemed ? 'seed' : null,
+    });
   }
   return { accounts: new Map(), codes, giftCards: [], nextId: 5000 };
 }
@@ -151,10 +157,29 @@ export function accountOf(state: BalanceState, key: string, country: CountryCode
   return account;
 }
 
-function addLog(state: BalanceState, account: Account, entry: Omit<LogEntry, 'id' | 'beforeCents' | 'afterCents' | 'binCode' | 'promoCode' | 'promoBonusCents' | 'payBy' | 'orderRef' | 'orderId' | 'invoice' | 'method' | 'channel'> & Partial<LogEntry>): LogEntry {
+function addLog(
+  state: BalanceState,
+  account: Account,
+  entry: Omit<
+    LogEntry,
+    'id' | 'beforeCents' | 'afterCents' | 'binCode' | 'promoCode' | 'promoBonusCents' | 'payBy' | 'orderRef' | 'orderId' | 'invoice' | 'method' | 'channel'
+  > &
+    Partial<LogEntry>,
+): LogEntry {
   const log: LogEntry = {
-    id: state.nextId++, beforeCents: null, afterCents: null, binCode: [], promoCode: null, promoBonusCents: 0, payBy: null,
-    orderRef: null, orderId: null, invoice: null, method: null, channel: null, ...entry,
+    id: state.nextId++,
+    beforeCents: null,
+    afterCents: null,
+    binCode: [],
+    promoCode: null,
+    promoBonusCents: 0,
+    payBy: null,
+    orderRef: null,
+    orderId: null,
+    invoice: null,
+    method: null,
+    channel: null,
+    ...entry,
   };
   account.logs.push(log);
   return log;
@@ -241,14 +266,26 @@ export function startReload(state: BalanceState, account: Account, request: Relo
   const id = state.nextId++;
   const invoice: Invoice = { id, refId: `BR${account.country.toUpperCase()}${id}`, amountCents, status: 0, bonusCents: 0, campaignActivated: false };
   return addLog(state, account, {
-    type: 'Top-Up', status: 'Pending', amountCents, sign: '+', description: 'Top-up', at: now, method, channel, invoice,
-    promoCode: promo?.code ?? null, payBy: now + PAYMENT_WINDOW_SECONDS * 1000, binCode: promo?.binCode ?? [],
+    type: 'Top-Up',
+    status: 'Pending',
+    amountCents,
+    sign: '+',
+    description: 'Top-up',
+    at: now,
+    method,
+    channel,
+    invoice,
+    promoCode: promo?.code ?? null,
+    payBy: now + PAYMENT_WINDOW_SECONDS * 1000,
+    binCode: promo?.binCode ?? [],
   });
 }
 
 export function findReload(state: BalanceState, refOrLogId: string | number): { account: Account; log: LogEntry } | null {
   for (const account of state.accounts.values()) {
-    const log = account.logs.find((entry) => entry.type === 'Top-Up' && entry.invoice !== null && (entry.id === refOrLogId || entry.invoice.refId === refOrLogId));
+    const log = account.logs.find(
+      (entry) => entry.type === 'Top-Up' && entry.invoice !== null && (entry.id === refOrLogId || entry.invoice.refId === refOrLogId),
+    );
     if (log) return { account, log };
   }
   return null;
@@ -279,13 +316,21 @@ export function settleTopUp(state: BalanceState, refOrLogId: string | number, ou
   move(account, log, log.amountCents);
   account.lastReload = { amountCents: log.amountCents, method: log.method ?? 0, channel: log.channel };
   // Checked again now: a code another top-up has used meanwhile gives no second bonus.
-  if (log.promoCode !== null && account.logs.some((other) => other !== log && other.promoCode === log.promoCode && other.status === 'Paid')) log.promoCode = null;
+  if (log.promoCode !== null && account.logs.some((other) => other !== log && other.promoCode === log.promoCode && other.status === 'Paid'))
+    log.promoCode = null;
   if (log.promoCode !== null) {
     const promo = TOP_UP_PROMO_CODES.find((p) => p.code === log.promoCode);
     const bonus = promo ? Math.round((log.amountCents * promo.bonusPercent) / 100) : 0;
     if (bonus > 0) {
       log.promoBonusCents = bonus;
-      const bonusLog = addLog(state, account, { type: 'Top-Up Bonus', status: 'Paid', amountCents: bonus, sign: '+', description: `Promo code ${log.promoCode}`, at: now });
+      const bonusLog = addLog(state, account, {
+        type: 'Top-Up Bonus',
+        status: 'Paid',
+        amountCents: bonus,
+        sign: '+',
+        description: `Promo code ${log.promoCode}`,
+        at: now,
+      });
       move(account, bonusLog, bonus);
     }
   }
@@ -293,7 +338,14 @@ export function settleTopUp(state: BalanceState, refOrLogId: string | number, ou
   if (campaign > 0) {
     invoice.bonusCents = campaign;
     invoice.campaignActivated = true;
-    const campaignLog = addLog(state, account, { type: 'Campaign', status: 'Paid', amountCents: campaign, sign: '+', description: BALANCE_CAMPAIGN.name, at: now });
+    const campaignLog = addLog(state, account, {
+      type: 'Campaign',
+      status: 'Paid',
+      amountCents: campaign,
+      sign: '+',
+      description: BALANCE_CAMPAIGN.name,
+      at: now,
+    });
     move(account, campaignLog, campaign);
   }
   return log;
@@ -306,7 +358,17 @@ export function chargeBalance(state: BalanceState, account: Account, order: { re
   requireActivated(account);
   if (!Number.isInteger(order.amountCents) || order.amountCents <= 0) throw new BalanceRefusal(422, 'Invalid amount');
   if (account.balanceCents < order.amountCents) throw new BalanceRefusal(400, 'Insufficient balance');
-  const log = addLog(state, account, { type: 'Payment', status: 'Paid', amountCents: order.amountCents, sign: '-', description: `Order ${order.refId}`, at: now, method: BALANCE_METHOD, orderRef: order.refId, orderId: order.id });
+  const log = addLog(state, account, {
+    type: 'Payment',
+    status: 'Paid',
+    amountCents: order.amountCents,
+    sign: '-',
+    description: `Order ${order.refId}`,
+    at: now,
+    method: BALANCE_METHOD,
+    orderRef: order.refId,
+    orderId: order.id,
+  });
   move(account, log, -order.amountCents);
   return log;
 }
@@ -316,7 +378,16 @@ function refundBalance(state: BalanceState, account: Account, orderRef: string, 
   const payment = account.logs.find((log) => log.type === 'Payment' && log.orderRef === orderRef && log.status === 'Paid');
   if (!payment) throw new BalanceRefusal(404, 'No balance payment for this order');
   payment.status = 'Refunded';
-  const log = addLog(state, account, { type: 'Refund', status: 'Paid', amountCents: payment.amountCents, sign: '+', description: `Refund of ${orderRef}`, at: now, orderRef, orderId: payment.orderId });
+  const log = addLog(state, account, {
+    type: 'Refund',
+    status: 'Paid',
+    amountCents: payment.amountCents,
+    sign: '+',
+    description: `Refund of ${orderRef}`,
+    at: now,
+    orderRef,
+    orderId: payment.orderId,
+  });
   move(account, log, payment.amountCents);
   return log;
 }
@@ -336,8 +407,12 @@ export function redeemCode(state: BalanceState, account: Account, rawCode: strin
   entry.redeemedBy = account.key;
   if (card) card.redeemedBy = account.key;
   const log = addLog(state, account, {
-    type: card ? 'Gift Card' : 'Top-Up', status: 'Paid', amountCents: entry.amountCents, sign: '+',
-    description: card ? `Gift card from ${card.senderName}` : 'Balance code', at: now,
+    type: card ? 'Gift Card' : 'Top-Up',
+    status: 'Paid',
+    amountCents: entry.amountCents,
+    sign: '+',
+    description: card ? `Gift card from ${card.senderName}` : 'Balance code',
+    at: now,
   });
   move(account, log, entry.amountCents);
   return { log, card };
@@ -362,7 +437,10 @@ export interface GiftCardOrder {
 /** A gift card's text follows the plain-text rule: no control characters or direction overrides; markup is kept as text. */
 function requirePlain(text: string, field: string, max: number): string {
   if (!plainMessage(text, max)) {
-    throw new BalanceRefusal(422, codePointLength(text) > max ? `The ${field} is too long.` : `The ${field} may not contain control characters or direction marks.`);
+    throw new BalanceRefusal(
+      422,
+      codePointLength(text) > max ? `The ${field} is too long.` : `The ${field} may not contain control characters or direction marks.`,
+    );
   }
   return text;
 }
@@ -392,19 +470,21 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   if (order.message.length > 500) throw new BalanceRefusal(422, 'The message is too long.');
   requirePlain(order.message, 'message', 500);
   if (![1, 2].includes(order.type)) throw new BalanceRefusal(422, 'Invalid gift card type');
-  if (!Number.isInteger(order.quantity) || order.quantity < 1 || order.quantity > 50) throw new BalanceRefusal(422, 'The quantity must be a whole number from 1 to 50, written in digits.');
+  if (!Number.isInteger(order.quantity) || order.quantity < 1 || order.quantity > 50)
+    throw new BalanceRefusal(422, 'The quantity must be a whole number from 1 to 50, written in digits.');
   const recipients = order.type === 1 ? order.recipients : Array.from({ length: order.quantity }, () => ({ name: '', phone: '', email: '' }));
   if (order.type === 1) {
     if (recipients.length !== order.quantity) throw new BalanceRefusal(422, 'The recipients do not match the quantity');
     for (const r of recipients) {
       requireText(r.name, 'recipient name');
-      if (r.email.trim() === '' && r.phone.trim() === '') throw new BalanceRefusal(422, 'Please enter the recipient\'s phone number or e-mail');
+      if (r.email.trim() === '' && r.phone.trim() === '') throw new BalanceRefusal(422, "Please enter the recipient's phone number or e-mail");
       if (r.email.trim() !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(r.email.trim())) throw new BalanceRefusal(422, 'The e-mail address is not valid');
       if (r.phone.trim() !== '' && !/^\+?\d{7,15}$/.test(r.phone.trim())) throw new BalanceRefusal(422, 'The phone number is not valid');
     }
   }
   const totalCents = amountCents * order.quantity;
-  if (bulk && totalCents > BULK_GIFT_CARD_MAX * scale * 100) throw new BalanceRefusal(422, `The total may not exceed ${(BULK_GIFT_CARD_MAX * scale).toFixed(2)}`);
+  if (bulk && totalCents > BULK_GIFT_CARD_MAX * scale * 100)
+    throw new BalanceRefusal(422, `The total may not exceed ${(BULK_GIFT_CARD_MAX * scale).toFixed(2)}`);
   if (method === BALANCE_METHOD) {
     requireActivated(account);
     if (account.balanceCents < totalCents) throw new BalanceRefusal(400, 'Insufficient balance');
@@ -412,15 +492,43 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   const invoiceId = state.nextId++;
   const refId = `GC${account.country.toUpperCase()}${invoiceId}`;
   const cards = recipients.map((r): GiftCardRecord => ({
-    id: state.nextId++, invoiceId, refId, country: account.country, senderKey: account.key, templateId, amountCents, method, channel,
-    paymentStatus: 0, payBy: now + PAYMENT_WINDOW_SECONDS * 1000, senderName, recipientName: r.name.trim(), recipientPhone: r.phone.trim(),
-    recipientEmail: r.email.trim(), message: order.message.trim(), type: order.type, quantity: order.quantity, createdAt: now, sharedAt: null,
-    redemptionCode: '', redeemedBy: null, editCount: 0, emailSentAt: null,
+    id: state.nextId++,
+    invoiceId,
+    refId,
+    country: account.country,
+    senderKey: account.key,
+    templateId,
+    amountCents,
+    method,
+    channel,
+    paymentStatus: 0,
+    payBy: now + PAYMENT_WINDOW_SECONDS * 1000,
+    senderName,
+    recipientName: r.name.trim(),
+    recipientPhone: r.phone.trim(),
+    recipientEmail: r.email.trim(),
+    message: order.message.trim(),
+    type: order.type,
+    quantity: order.quantity,
+    createdAt: now,
+    sharedAt: null,
+    redemptionCode: '',
+    redeemedBy: null,
+    editCount: 0,
+    emailSentAt: null,
   }));
   state.giftCards.push(...cards);
   account.lastGiftCardPayment = { method, channel };
   if (method === BALANCE_METHOD) {
-    const log = addLog(state, account, { type: 'Gift Card', status: 'Paid', amountCents: totalCents, sign: '-', description: `Gift card ${refId}`, at: now, method });
+    const log = addLog(state, account, {
+      type: 'Gift Card',
+      status: 'Paid',
+      amountCents: totalCents,
+      sign: '-',
+      description: `Gift card ${refId}`,
+      at: now,
+      method,
+    });
     move(account, log, -totalCents);
     for (const card of cards) markPaid(state, card, now);
   }
@@ -450,7 +558,13 @@ function markPaid(state: BalanceState, card: GiftCardRecord, now: number): void 
   card.sharedAt = now;
   card.emailSentAt = card.recipientEmail === '' ? null : now;
   card.redemptionCode = newRedemptionCode(state);
-  state.codes.set(card.redemptionCode, { code: card.redemptionCode, amountCents: card.amountCents, giftCardId: card.id, expiresAt: now + 365 * DAY_MS, redeemedBy: null });
+  state.codes.set(card.redemptionCode, {
+    code: card.redemptionCode,
+    amountCents: card.amountCents,
+    giftCardId: card.id,
+    expiresAt: now + 365 * DAY_MS,
+    redeemedBy: null,
+  });
 }
 
 /** Settles the payment of a gift-card purchase (all cards of its invoice). Only a successful, timely payment sends the cards. */
@@ -485,7 +599,11 @@ export function continuePayment(state: BalanceState, account: Account, invoiceId
   return card;
 }
 
-export function updateRecipient(state: BalanceState, account: Account, change: { giftCardId: number; invoiceId: number; name: string; email: string; phone: string }): GiftCardRecord {
+export function updateRecipient(
+  state: BalanceState,
+  account: Account,
+  change: { giftCardId: number; invoiceId: number; name: string; email: string; phone: string },
+): GiftCardRecord {
   const card = state.giftCards.find((g) => g.senderKey === account.key && g.id === change.giftCardId && g.invoiceId === change.invoiceId);
   if (!card) throw new BalanceRefusal(404, 'Gift card not found');
   if (card.redeemedBy !== null) throw new BalanceRefusal(400, 'This gift card has already been redeemed');
@@ -494,7 +612,7 @@ export function updateRecipient(state: BalanceState, account: Account, change: {
   const name = requireText(change.name, 'recipient name');
   const email = change.email.trim();
   const phone = change.phone.trim();
-  if (email === '' && phone === '') throw new BalanceRefusal(422, 'Please enter the recipient\'s phone number or e-mail');
+  if (email === '' && phone === '') throw new BalanceRefusal(422, "Please enter the recipient's phone number or e-mail");
   if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new BalanceRefusal(422, 'The e-mail address is not valid');
   if (phone !== '' && !/^\+?\d{7,15}$/.test(phone)) throw new BalanceRefusal(422, 'The phone number is not valid');
   card.recipientName = name;
@@ -509,7 +627,8 @@ export function resendEmail(state: BalanceState, account: Account, invoiceId: nu
   if (card.paymentStatus !== 1) throw new BalanceRefusal(400, 'This gift card has not been paid');
   if (card.recipientEmail === '') throw new BalanceRefusal(400, 'This gift card was not sent by e-mail');
   if (card.redeemedBy !== null) throw new BalanceRefusal(400, 'This gift card has already been redeemed');
-  if (card.emailSentAt !== null && now - card.emailSentAt < EMAIL_RESEND_SECONDS * 1000) throw new BalanceRefusal(429, 'Please wait before sending the e-mail again');
+  if (card.emailSentAt !== null && now - card.emailSentAt < EMAIL_RESEND_SECONDS * 1000)
+    throw new BalanceRefusal(429, 'Please wait before sending the e-mail again');
   card.emailSentAt = now;
   card.editCount += 1;
   return card;
@@ -533,7 +652,11 @@ export function balanceAccountOf(store: SandboxStore, country: CountryCode, cust
 }
 
 /** What the customer record shows of the balance, in currency units. */
-export function balanceSummaryFor(store: SandboxStore, country: CountryCode, customerId: number): { activated: boolean; balance: number; currency: string; reloaded: boolean } {
+export function balanceSummaryFor(
+  store: SandboxStore,
+  country: CountryCode,
+  customerId: number,
+): { activated: boolean; balance: number; currency: string; reloaded: boolean } {
   const account = balanceAccountOf(store, country, customerId);
   const reloaded = account.logs.some((log) => log.type === 'Top-Up' && log.status === 'Paid');
   return { activated: account.activated, balance: account.balanceCents / 100, currency: COUNTRY_CURRENCIES[country].code, reloaded };
@@ -545,7 +668,12 @@ export function settleReload(store: SandboxStore, id: string | number, outcome: 
 }
 
 /** Pays an order from the balance; the amount must be the order's own total, in cents. For the payment area. */
-export function payOrderFromBalance(store: SandboxStore, country: CountryCode, customerId: number, order: { refId: string; id: number | null; amountCents: number }): LogEntry {
+export function payOrderFromBalance(
+  store: SandboxStore,
+  country: CountryCode,
+  customerId: number,
+  order: { refId: string; id: number | null; amountCents: number },
+): LogEntry {
   return chargeBalance(balanceState(store), balanceAccountOf(store, country, customerId), order, sandboxNow(store));
 }
 

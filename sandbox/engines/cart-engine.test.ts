@@ -27,8 +27,7 @@ function sandbox() {
     });
     return (await response.json()) as Answer;
   };
-  const get = async (): Promise<Answer> =>
-    (await (await app.request('/my/api/v1/cart/', { headers: { Authorization: `Bearer ${TOKEN}` } })).json()) as Answer;
+  const get = async (): Promise<Answer> => (await (await app.request('/my/api/v1/cart/', { headers: { Authorization: `Bearer ${TOKEN}` } })).json()) as Answer;
   return { app, store, post, get };
 }
 
@@ -97,7 +96,15 @@ describe('the server cart', () => {
     const row = added.data![0].id;
     const bundle = (await post('add', breakfast())).data![1].id;
 
-    const updated = await post('updateItem', [['type', '2'], ['store_id', '3'], ['row_id', String(row)], ['product_id', '1011'], ['quantity', '2'], ['addon[0]', '211'], ['addon[1]', '203']]);
+    const updated = await post('updateItem', [
+      ['type', '2'],
+      ['store_id', '3'],
+      ['row_id', String(row)],
+      ['product_id', '1011'],
+      ['quantity', '2'],
+      ['addon[0]', '211'],
+      ['addon[1]', '203'],
+    ]);
     expect(updated.status_code).toBe(200);
     expect(updated.data![0]).toMatchObject({ id: row, product_id: 1011, quantity: 2 });
     expect(updated.data![0].addon.map((a) => a.id)).toEqual([211, 203]);
@@ -127,10 +134,52 @@ describe('the cart rules', () => {
     ['an add-on of another product', latte(1, [251]), 422, 'The selected add-on is invalid for Spanish Latte.'],
     ['no outlet', latte(1, [], ''), 422, 'Please choose an outlet first.'],
     ['an outlet of another country', latte(1, [], '30'), 404, 'Outlet not found.'],
-    ['more muffins than the outlets hold', [['type', '2'], ['product_detail[product_id]', '2030'], ['product_detail[quantity]', '4'], ['product_detail[store_id]', '3']], 422, 'Sorry, only 3 Chocolate Muffin left.'],
-    ['a members-only drink', [['type', '2'], ['product_detail[product_id]', '1070'], ['product_detail[quantity]', '1'], ['product_detail[store_id]', '3'], ['product_detail[addon][0]', '211'], ['product_detail[addon][1]', '201']], 403, 'Gold Dust Latte is for Orvo Elite members only.'],
-    ['a pickup-only product for delivery', [['type', '1'], ['product_detail[product_id]', '2040'], ['product_detail[quantity]', '1'], ['product_detail[store_id]', '3']], 422, 'House Blend Beans 250 g is not available for delivery.'],
-    ['an unknown product', [['type', '2'], ['product_detail[product_id]', '999'], ['product_detail[quantity]', '1'], ['product_detail[store_id]', '3']], 404, 'Product not found.'],
+    [
+      'more muffins than the outlets hold',
+      [
+        ['type', '2'],
+        ['product_detail[product_id]', '2030'],
+        ['product_detail[quantity]', '4'],
+        ['product_detail[store_id]', '3'],
+      ],
+      422,
+      'Sorry, only 3 Chocolate Muffin left.',
+    ],
+    [
+      'a members-only drink',
+      [
+        ['type', '2'],
+        ['product_detail[product_id]', '1070'],
+        ['product_detail[quantity]', '1'],
+        ['product_detail[store_id]', '3'],
+        ['product_detail[addon][0]', '211'],
+        ['product_detail[addon][1]', '201'],
+      ],
+      403,
+      'Gold Dust Latte is for Orvo Elite members only.',
+    ],
+    [
+      'a pickup-only product for delivery',
+      [
+        ['type', '1'],
+        ['product_detail[product_id]', '2040'],
+        ['product_detail[quantity]', '1'],
+        ['product_detail[store_id]', '3'],
+      ],
+      422,
+      'House Blend Beans 250 g is not available for delivery.',
+    ],
+    [
+      'an unknown product',
+      [
+        ['type', '2'],
+        ['product_detail[product_id]', '999'],
+        ['product_detail[quantity]', '1'],
+        ['product_detail[store_id]', '3'],
+      ],
+      404,
+      'Product not found.',
+    ],
     ['a set missing an entry', breakfast().filter(([k]) => !k.includes('[1]')), 422, 'Please complete your Breakfast Set.'],
   ] as Array<[string, Array<[string, string]>, number, string]>)('refuse %s and leave the cart unchanged', async (_name, pairs, status, message) => {
     const { post, get } = sandbox();
@@ -143,10 +192,30 @@ describe('the cart rules', () => {
   it('counts bundle members against stock and lets elite members order their drink', async () => {
     const { post, store } = sandbox();
     const muffinSet = breakfast().map(([k, v]): [string, string] => [k, k.endsWith('[1][product_id]') ? '2030' : v]);
-    expect((await post('add', [['type', '2'], ['product_detail[product_id]', '2030'], ['product_detail[quantity]', '3'], ['product_detail[store_id]', '3']])).status_code).toBe(200);
+    expect(
+      (
+        await post('add', [
+          ['type', '2'],
+          ['product_detail[product_id]', '2030'],
+          ['product_detail[quantity]', '3'],
+          ['product_detail[store_id]', '3'],
+        ])
+      ).status_code,
+    ).toBe(200);
     expect(await post('add', muffinSet)).toMatchObject({ status_code: 422, message: 'Sorry, only 3 Chocolate Muffin left.' });
     store.setScenario({ elite_member: true });
-    expect((await post('add', [['type', '2'], ['product_detail[product_id]', '1070'], ['product_detail[quantity]', '1'], ['product_detail[store_id]', '3'], ['product_detail[addon][0]', '211'], ['product_detail[addon][1]', '201']])).status_code).toBe(200);
+    expect(
+      (
+        await post('add', [
+          ['type', '2'],
+          ['product_detail[product_id]', '1070'],
+          ['product_detail[quantity]', '1'],
+          ['product_detail[store_id]', '3'],
+          ['product_detail[addon][0]', '211'],
+          ['product_detail[addon][1]', '201'],
+        ])
+      ).status_code,
+    ).toBe(200);
   });
 
   it('refuses guests and unknown rows', async () => {
@@ -159,13 +228,17 @@ describe('the cart rules', () => {
 describe('the menu', () => {
   it('serves categories, hot and iced details with translations, and the product pictures', async () => {
     const { app } = sandbox();
-    const menu = (await (await app.request('/th/api/v1/products/30/menu_v4', { headers: { 'Accept-Language': 'th' } })).json()) as { data: [Array<{ category_id: number; products: Array<{ id: number; translation: { name: string }; photo: string }> }>] };
+    const menu = (await (await app.request('/th/api/v1/products/30/menu_v4', { headers: { 'Accept-Language': 'th' } })).json()) as {
+      data: [Array<{ category_id: number; products: Array<{ id: number; translation: { name: string }; photo: string }> }>];
+    };
     const coffee = menu.data[0].find((c) => c.category_id === 10)!;
     expect(coffee.products[0]).toMatchObject({ id: 1010, translation: { name: 'สแปนิชลาเต้' } });
     const picture = await app.request(new URL(coffee.products[0].photo).pathname);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
 
-    const details = (await (await app.request('/my/api/v1/products/details_v4', { method: 'POST', body: 'product_id=1010&product_category_id=10&store_id=3&type=2&is_edit=0' })).json()) as { data: Record<string, { id: number; addon: { name: string }[] }> };
+    const details = (await (
+      await app.request('/my/api/v1/products/details_v4', { method: 'POST', body: 'product_id=1010&product_category_id=10&store_id=3&type=2&is_edit=0' })
+    ).json()) as { data: Record<string, { id: number; addon: { name: string }[] }> };
     expect(Object.keys(details.data)).toEqual(['Hot', 'Iced']);
     expect(details.data.Iced.id).toBe(1012);
     expect(details.data.Iced.addon.map((g) => g.name)).toEqual(['Size', 'Sweetness', 'Milk', 'Extras', 'Ice level']);

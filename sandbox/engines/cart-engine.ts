@@ -123,7 +123,12 @@ export interface ProductChoice {
 export interface BundleChoice {
   readonly productId: number;
   readonly quantity: number;
-  readonly entries: ReadonlyArray<{ readonly productId: number; readonly categoryId: number | null; readonly poolKey: string; readonly addonIds: readonly number[] }>;
+  readonly entries: ReadonlyArray<{
+    readonly productId: number;
+    readonly categoryId: number | null;
+    readonly poolKey: string;
+    readonly addonIds: readonly number[];
+  }>;
 }
 
 const MAX_QUANTITY = 99;
@@ -223,8 +228,15 @@ export function addProduct(store: SandboxStore, ctx: ChangeContext, choice: Prod
     if (same.quantity > MAX_QUANTITY) throw new CartRefusal(422, `The quantity must be between 1 and ${MAX_QUANTITY}.`);
   } else {
     next.push({
-      rowId: nextRowId(store), productId: product.id, rootId: product.root.id, categoryId: choice.categoryId, quantity: choice.quantity,
-      addonIds: [...choice.addonIds], parentRowId: null, childrenRowIds: [], poolKey: '',
+      rowId: nextRowId(store),
+      productId: product.id,
+      rootId: product.root.id,
+      categoryId: choice.categoryId,
+      quantity: choice.quantity,
+      addonIds: [...choice.addonIds],
+      parentRowId: null,
+      childrenRowIds: [],
+      poolKey: '',
     });
   }
   return commit(store, cart, next, ctx);
@@ -248,13 +260,27 @@ function bundleLines(store: SandboxStore, ctx: ChangeContext, choice: BundleChoi
     checkOrderable(item.root, ctx);
     checkAddons(item, entry.addonIds);
     return {
-      rowId: nextRowId(store), productId: item.id, rootId: item.root.id, categoryId: entry.categoryId, quantity: 1,
-      addonIds: [...entry.addonIds], parentRowId, childrenRowIds: [], poolKey: pool.key,
+      rowId: nextRowId(store),
+      productId: item.id,
+      rootId: item.root.id,
+      categoryId: entry.categoryId,
+      quantity: 1,
+      addonIds: [...entry.addonIds],
+      parentRowId,
+      childrenRowIds: [],
+      poolKey: pool.key,
     };
   });
   const parent: CartLine = {
-    rowId: parentRowId, productId: bundle.id, rootId: bundle.id, categoryId: choice.entries[0]?.categoryId ?? null, quantity: choice.quantity,
-    addonIds: [], parentRowId: null, childrenRowIds: children.map((c) => c.rowId), poolKey: '',
+    rowId: parentRowId,
+    productId: bundle.id,
+    rootId: bundle.id,
+    categoryId: choice.entries[0]?.categoryId ?? null,
+    quantity: choice.quantity,
+    addonIds: [],
+    parentRowId: null,
+    childrenRowIds: children.map((c) => c.rowId),
+    poolKey: '',
   };
   return [parent, ...children];
 }

@@ -12,9 +12,27 @@ import { findVoucher } from './voucher-engine';
 
 describe('checkout totals', () => {
   it.each([
-    ['pickup with a flat voucher', PICKUP_OUTLET, '2', 'ZIRO5', { subtotal: 29.8, discount: 5, sst: 1.49, delivery_fee: 0, grand_total: 26.3, rounding: '0.01' }],
-    ['pickup with a percentage voucher', PICKUP_OUTLET, '2', 'PICKUP20', { subtotal: 29.8, discount: 5.96, sst: 1.43, delivery_fee: 0, grand_total: 25.25, rounding: '-0.02' }],
-    ['delivery with the free-delivery voucher', DELIVERY_OUTLET, '1', 'FREEDEL', { subtotal: 29.8, discount: 4.77, sst: 1.79, delivery_fee: 4.77, delivery_fee_pretax: 4.5, grand_total: 32.1, rounding: '0.01' }],
+    [
+      'pickup with a flat voucher',
+      PICKUP_OUTLET,
+      '2',
+      'ZIRO5',
+      { subtotal: 29.8, discount: 5, sst: 1.49, delivery_fee: 0, grand_total: 26.3, rounding: '0.01' },
+    ],
+    [
+      'pickup with a percentage voucher',
+      PICKUP_OUTLET,
+      '2',
+      'PICKUP20',
+      { subtotal: 29.8, discount: 5.96, sst: 1.43, delivery_fee: 0, grand_total: 25.25, rounding: '-0.02' },
+    ],
+    [
+      'delivery with the free-delivery voucher',
+      DELIVERY_OUTLET,
+      '1',
+      'FREEDEL',
+      { subtotal: 29.8, discount: 4.77, sst: 1.79, delivery_fee: 4.77, delivery_fee_pretax: 4.5, grand_total: 32.1, rounding: '0.01' },
+    ],
     ['delivery without a voucher', DELIVERY_OUTLET, '1', '', { subtotal: 29.8, discount: 0, sst: 1.79, delivery_fee: 4.77, grand_total: 36.85 }],
   ])('%s', async (_name, storeId, type, code, expected) => {
     const s = sandbox();
@@ -32,16 +50,31 @@ describe('checkout totals', () => {
   ])('refuses %s, at checkout and when testing the code', async (_name, storeId, type, code, message) => {
     const s = sandbox();
     await s.fillCart(storeId, type as '1' | '2');
-    const checkout = await s.post('v1/checkout', [['type', type], ['store_id', storeId], ['promocode', code]]);
+    const checkout = await s.post('v1/checkout', [
+      ['type', type],
+      ['store_id', storeId],
+      ['promocode', code],
+    ]);
     expect(checkout).toMatchObject({ message });
-    const test = await s.post('v1/vouchers/checkout', [['promocode', code], ['type', type], ['store_id', storeId], ['payment_method', ''], ['payment_channel', '']]);
+    const test = await s.post('v1/vouchers/checkout', [
+      ['promocode', code],
+      ['type', type],
+      ['store_id', storeId],
+      ['payment_method', ''],
+      ['payment_channel', ''],
+    ]);
     expect(test).toMatchObject({ message });
     expect(test.status_code).not.toBe(200);
   });
 
   it('refuses an empty cart', async () => {
     const s = sandbox();
-    expect(await s.post('v1/checkout', [['type', '2'], ['store_id', PICKUP_OUTLET]])).toMatchObject({ status_code: 400, message: 'Your cart is empty.' });
+    expect(
+      await s.post('v1/checkout', [
+        ['type', '2'],
+        ['store_id', PICKUP_OUTLET],
+      ]),
+    ).toMatchObject({ status_code: 400, message: 'Your cart is empty.' });
   });
 });
 
@@ -70,7 +103,16 @@ describe('placing an order', () => {
   });
 
   it.each([
-    ['a delivery to an address of nobody', [['type', '1'], ['address_id', '999'], ['distance', '0.1']], DELIVERY_OUTLET, 'Please choose a delivery address.'],
+    [
+      'a delivery to an address of nobody',
+      [
+        ['type', '1'],
+        ['address_id', '999'],
+        ['distance', '0.1'],
+      ],
+      DELIVERY_OUTLET,
+      'Please choose a delivery address.',
+    ],
     ['a time that is no slot', [['schedule_time', '2025-06-02 03:00:00']], PICKUP_OUTLET, 'The selected time slot is no longer available.'],
     ['a payment method the country does not offer', [['payment_method', '77']], PICKUP_OUTLET, 'The selected payment method is invalid.'],
   ])('refuses %s', async (_name, change, storeId, message) => {
@@ -86,7 +128,13 @@ describe('placing an order', () => {
     const s = sandbox();
     await s.fillCart(DELIVERY_OUTLET, '1');
     const placed = await s.post<{ id: number }>('v1/checkout/pay', [
-      ['schedule_time', ''], ['payment_method', '1'], ['is_reorder', '0'], ['store_id', DELIVERY_OUTLET], ['type', '1'], ['address_id', HOME], ['distance', '0.0'],
+      ['schedule_time', ''],
+      ['payment_method', '1'],
+      ['is_reorder', '0'],
+      ['store_id', DELIVERY_OUTLET],
+      ['type', '1'],
+      ['address_id', HOME],
+      ['distance', '0.0'],
     ]);
     expect(placed.status_code).toBe(200);
     const order = await s.get(`v1/orders/${placed.data.id}`);
@@ -102,14 +150,21 @@ describe('one voucher, one order', () => {
   };
   const payOnGateway = async (s: ReturnType<typeof sandbox>, ref: string) => {
     const link = await s.get<{ payment_url: string }>(`v3/payments/${ref}/url`);
-    return s.app.request(new URL(link.data.payment_url).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'choice=success' });
+    return s.app.request(new URL(link.data.payment_url).pathname, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'choice=success',
+    });
   };
 
   it('holds the voucher for the first order: a second order can’t use it, paid or not', async () => {
     const s = sandbox();
     const first = await place(s);
     expect(first.status_code).toBe(200);
-    expect(await place(s, [['remarks', 'second']])).toMatchObject({ status_code: 400, message: 'This voucher is held by another order waiting for its payment.' });
+    expect(await place(s, [['remarks', 'second']])).toMatchObject({
+      status_code: 400,
+      message: 'This voucher is held by another order waiting for its payment.',
+    });
     expect((await payOnGateway(s, first.data.ref)).status).toBe(303);
     expect(await place(s, [['remarks', 'third']])).toMatchObject({ status_code: 400, message: 'This voucher has already been used.' });
   });
@@ -148,9 +203,33 @@ describe('a voucher for one payment method', () => {
 
   type Order = { id: number; ref: string; grand_total: number };
   it.each<[string, string, (o: Order) => string[][]]>([
-    ['a change of method', 'v1/checkout/update/payment_method', (o) => [['order_id', String(o.id)], ['payment_method', '2'], ['payment_channel_id', '201']]],
-    ['continuing with another method', 'v1/orders/continue_payment', (o) => [['order_id', String(o.id)], ['payment_method', '2'], ['payment_channel', '201']]],
-    ['a balance payment', 'v1/balance/pay', (o) => [['orderid', o.ref], ['amount', o.grand_total.toFixed(2)], ['currency', 'MYR']]],
+    [
+      'a change of method',
+      'v1/checkout/update/payment_method',
+      (o) => [
+        ['order_id', String(o.id)],
+        ['payment_method', '2'],
+        ['payment_channel_id', '201'],
+      ],
+    ],
+    [
+      'continuing with another method',
+      'v1/orders/continue_payment',
+      (o) => [
+        ['order_id', String(o.id)],
+        ['payment_method', '2'],
+        ['payment_channel', '201'],
+      ],
+    ],
+    [
+      'a balance payment',
+      'v1/balance/pay',
+      (o) => [
+        ['orderid', o.ref],
+        ['amount', o.grand_total.toFixed(2)],
+        ['currency', 'MYR'],
+      ],
+    ],
   ])('is refused on %s, and the order keeps its card payment', async (_name, path, pairs) => {
     const s = sandbox();
     const order = await placeWithCard(s);
@@ -175,7 +254,10 @@ describe('idempotency keys', () => {
     const first = await placeWithKey(s, 'key-1');
     expect(first).toMatchObject({ status_code: 200, message: 'Order placed' });
     await s.fillCart(PICKUP_OUTLET, '2');
-    expect(await placeWithKey(s, 'key-1', [['remarks', 'less ice']])).toMatchObject({ status_code: 409, message: 'This idempotency key was already used for another order.' });
+    expect(await placeWithKey(s, 'key-1', [['remarks', 'less ice']])).toMatchObject({
+      status_code: 409,
+      message: 'This idempotency key was already used for another order.',
+    });
     expect((await s.get<{ data: unknown[] }>('v1/orders?page=1&filter=1')).data.data).toHaveLength(1);
   });
 
@@ -184,7 +266,11 @@ describe('idempotency keys', () => {
     await s.fillCart(PICKUP_OUTLET, '2');
     const first = await placeWithKey(s, 'key-2');
     const link = await s.get<{ payment_url: string }>(`v3/payments/${first.data!.ref}/url`);
-    await s.app.request(new URL(link.data.payment_url).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'choice=success' });
+    await s.app.request(new URL(link.data.payment_url).pathname, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'choice=success',
+    });
     await s.fillCart(PICKUP_OUTLET, '2');
     expect(await placeWithKey(s, 'key-2')).toMatchObject({ status_code: 200, message: 'Order already placed', data: { id: first.data!.id } });
     expect((await s.get<{ data: unknown[] }>('v1/orders?page=1&filter=1')).data.data).toHaveLength(1);
@@ -214,17 +300,26 @@ describe('free gifts that ran out', () => {
 describe('stock, gifts and remarks at placing', () => {
   /** The breakfast set with the chocolate muffin (3 in stock), `quantity` sets. */
   const muffinSets = (quantity: number) => [
-    ['type', '2'], ['product_bundle_detail[product_id]', '3010'], ['product_bundle_detail[quantity]', String(quantity)], ['product_bundle_detail[store_id]', PICKUP_OUTLET],
-    ['product_bundle_detail[bundle_detail][0][product_id]', '1031'], ['product_bundle_detail[bundle_detail][1][product_id]', '2030'],
-    ['product_bundle_detail[bundle_detail][0][product_product_pool_id]', 'breakfast-drink'], ['product_bundle_detail[bundle_detail][1][product_product_pool_id]', 'breakfast-pastry'],
-    ['product_bundle_detail[bundle_detail][0][addon][0]', '211'], ['product_bundle_detail[bundle_detail][0][addon][1]', '201'],
+    ['type', '2'],
+    ['product_bundle_detail[product_id]', '3010'],
+    ['product_bundle_detail[quantity]', String(quantity)],
+    ['product_bundle_detail[store_id]', PICKUP_OUTLET],
+    ['product_bundle_detail[bundle_detail][0][product_id]', '1031'],
+    ['product_bundle_detail[bundle_detail][1][product_id]', '2030'],
+    ['product_bundle_detail[bundle_detail][0][product_product_pool_id]', 'breakfast-drink'],
+    ['product_bundle_detail[bundle_detail][1][product_product_pool_id]', 'breakfast-pastry'],
+    ['product_bundle_detail[bundle_detail][0][addon][0]', '211'],
+    ['product_bundle_detail[bundle_detail][0][addon][1]', '201'],
   ];
 
   it('counts a bundle’s members with the bundle’s quantity, as the cart does', async () => {
     const s = sandbox();
     expect((await s.post('v1/cart/add', muffinSets(2))).status_code).toBe(200);
     menuState(s.store).stock.get('my')!.set(2030, 1);
-    const summary = await s.post('v1/checkout', [['type', '2'], ['store_id', PICKUP_OUTLET]]);
+    const summary = await s.post('v1/checkout', [
+      ['type', '2'],
+      ['store_id', PICKUP_OUTLET],
+    ]);
     expect(summary.data.out_of_stocks).toMatchObject([{ product_name: 'Chocolate Muffin' }]);
     expect((await s.post('v1/checkout/pay', s.pickupPay())).status_code).toBe(410);
 
@@ -234,7 +329,14 @@ describe('stock, gifts and remarks at placing', () => {
   });
 
   it.each([
-    ['the same free gift twice', [['gwp_product_ids[0]', '52'], ['gwp_product_ids[1]', '52']], 'Each free gift can be chosen once.'],
+    [
+      'the same free gift twice',
+      [
+        ['gwp_product_ids[0]', '52'],
+        ['gwp_product_ids[1]', '52'],
+      ],
+      'Each free gift can be chosen once.',
+    ],
     ['a NUL in the remarks', [['remarks', 'less ice\u0000']], 'The remarks may not contain control characters, direction marks or < >.'],
     ['a direction override in the remarks', [['remarks', 'no sugar \u202e']], 'The remarks may not contain control characters, direction marks or < >.'],
     ['201 characters of remarks', [['remarks', '🍵'.repeat(201)]], 'The remarks may not be greater than 200 characters.'],
@@ -247,7 +349,13 @@ describe('stock, gifts and remarks at placing', () => {
   it('takes 200 characters of remarks counted as a person counts them, and one of each gift', async () => {
     const s = sandbox();
     await s.fillCart(PICKUP_OUTLET, '2');
-    const placed = await s.post<{ id: number }>('v1/checkout/pay', s.pickupPay([['remarks', '🍵'.repeat(200)], ['gwp_product_ids[0]', '52']]));
+    const placed = await s.post<{ id: number }>(
+      'v1/checkout/pay',
+      s.pickupPay([
+        ['remarks', '🍵'.repeat(200)],
+        ['gwp_product_ids[0]', '52'],
+      ]),
+    );
     expect(placed.status_code).toBe(200);
     expect((await s.get<{ remarks: string }>(`v1/orders/${placed.data.id}`)).data.remarks).toBe('🍵'.repeat(200));
   });
@@ -256,6 +364,11 @@ describe('stock, gifts and remarks at placing', () => {
     const s = sandbox();
     await s.fillCart(PICKUP_OUTLET, '2');
     const placed = await s.post<{ id: number }>('v1/checkout/pay', s.pickupPay());
-    expect(await s.post(`v1/orders/${placed.data.id}/cancel`, [['type', '99'], ['remarks', 'wrong\u0007']])).toMatchObject({ status_code: 422 });
+    expect(
+      await s.post(`v1/orders/${placed.data.id}/cancel`, [
+        ['type', '99'],
+        ['remarks', 'wrong\u0007'],
+      ]),
+    ).toMatchObject({ status_code: 422 });
   });
 });

@@ -30,7 +30,18 @@ import { distanceKm, outletById, outletStatus, type OutletStatusNow } from './ou
 import { checkPaymentChoice } from './payment-engine';
 import { findVoucher, holdVoucher, isVoucherUsable, vouchersOf, type StoredVoucher } from './voucher-engine';
 import { cartOf, priceCart, unitsByRoot, type SandboxCart } from './cart-engine';
-import { centsOf, checkRemarks, isUnpaid, newPageKey, orderById, ordersState, PAYMENT_WINDOW_MS, type OrderLine, type OrderMoney, type SandboxOrder } from './order-engine';
+import {
+  centsOf,
+  checkRemarks,
+  isUnpaid,
+  newPageKey,
+  orderById,
+  ordersState,
+  PAYMENT_WINDOW_MS,
+  type OrderLine,
+  type OrderMoney,
+  type SandboxOrder,
+} from './order-engine';
 
 /** A refusal with the backend's status code and message; `data` goes in place of the message when set (the out-of-stock answer). */
 export class CheckoutRefusal extends Error {
@@ -85,12 +96,7 @@ function taxRate(country: CountryCode): number {
 }
 
 /** The customer's usable voucher of this code for this cart; refusals name why it doesn't apply. */
-function applicableVoucher(
-  store: SandboxStore,
-  input: CheckoutInput,
-  subtotalCents: number,
-  cups: number,
-): StoredVoucher {
+function applicableVoucher(store: SandboxStore, input: CheckoutInput, subtotalCents: number, cups: number): StoredVoucher {
   const code = (input.promoCode ?? '').trim();
   const voucher = findVoucher(store, input.customer.id, code);
   const wallet = vouchersOf(store, input.customer.id);
@@ -125,7 +131,10 @@ function itemDiscount(voucher: StoredVoucher, subtotalCents: number, drinkUnitCe
       return voucher.capped_amount > 0 ? Math.min(off, centsOf(voucher.capped_amount)) : off;
     }
     case VOUCHER_TYPE.freeCup:
-      return [...drinkUnitCents].sort((a, b) => a - b).slice(0, Math.max(1, voucher.cups)).reduce((sum, c) => sum + c, 0);
+      return [...drinkUnitCents]
+        .sort((a, b) => a - b)
+        .slice(0, Math.max(1, voucher.cups))
+        .reduce((sum, c) => sum + c, 0);
     default:
       return 0;
   }
@@ -191,15 +200,26 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
     cart,
     status,
     money: {
-      subtotal, discount: itemOff + deliveryOff, sst, deliveryFeePretax, deliveryTax, deliveryFee, packaging, donation: donationCents,
-      total, rounding: grandTotal - total, grandTotal, taxPercentage: rate,
+      subtotal,
+      discount: itemOff + deliveryOff,
+      sst,
+      deliveryFeePretax,
+      deliveryTax,
+      deliveryFee,
+      packaging,
+      donation: donationCents,
+      total,
+      rounding: grandTotal - total,
+      grandTotal,
+      taxPercentage: rate,
     },
     cups: priced.cups,
     voucher,
     outOfStock,
     notAvailable,
     // Counted as the cart bar counts it: the threshold less the subtotal with the tax taken out of the taxed lines (all are).
-    freeDeliveryLeft: delivery && !freeDelivery ? Math.max(0, centsOf(charges.freeDeliveryFrom) - Math.round(rate > 0 ? subtotal / (1 + rate / 100) : subtotal)) : 0,
+    freeDeliveryLeft:
+      delivery && !freeDelivery ? Math.max(0, centsOf(charges.freeDeliveryFrom) - Math.round(rate > 0 ? subtotal / (1 + rate / 100) : subtotal)) : 0,
     waitingMinutes: outlet.waitingTime + (status.busy ? 10 : 0) + Math.ceil(priced.cups / 4) * 2 + (delivery ? 20 : 0),
   };
 }
@@ -286,10 +306,13 @@ export function matchSlot(status: OutletStatusNow, text: string): { text: string
 }
 
 function soldOutReport(summary: CheckoutSummary, origin: string): Record<string, unknown> {
-  const entries = summary.outOfStock.length > 0 ? summary.outOfStock : summary.cart.lines.slice(0, 1).map((line) => {
-    const root = rootProduct(line.rootId) as SeedProduct;
-    return { name: root.name.en, slug: root.slug, priceCents: centsOf(countryPrice(summary.cart.country, root.price)) };
-  });
+  const entries =
+    summary.outOfStock.length > 0
+      ? summary.outOfStock
+      : summary.cart.lines.slice(0, 1).map((line) => {
+          const root = rootProduct(line.rootId) as SeedProduct;
+          return { name: root.name.en, slug: root.slug, priceCents: centsOf(countryPrice(summary.cart.country, root.price)) };
+        });
   return {
     gwp_out_of_stocks: null,
     out_of_stocks: entries.map((e) => ({ product_name: e.name, photo: `${origin}/__assets/menu/${e.slug}.svg`, price: (e.priceCents / 100).toFixed(2) })),
@@ -305,7 +328,10 @@ function orderLines(store: SandboxStore, cart: SandboxCart): OrderLine[] {
       const root = rootProduct(line.rootId) as SeedProduct;
       const variant = soldProduct(line.productId);
       const addonsOf = (ids: readonly number[]) =>
-        ids.map((id) => addonOption(id)).filter((a) => a !== undefined).map((a) => ({ id: a.option.id, name: a.option.name.en, amountCents: centsOf(addonPrice(cart.country, a.option)) }));
+        ids
+          .map((id) => addonOption(id))
+          .filter((a) => a !== undefined)
+          .map((a) => ({ id: a.option.id, name: a.option.name.en, amountCents: centsOf(addonPrice(cart.country, a.option)) }));
       return {
         lineId: line.rowId,
         productId: line.productId,
@@ -323,8 +349,13 @@ function orderLines(store: SandboxStore, cart: SandboxCart): OrderLine[] {
           .map((p) => {
             const child = rootProduct(p.line.rootId) as SeedProduct;
             return {
-              productId: p.line.productId, name: text(child.name, 'en'), slug: child.slug, type: child.type, priceCents: 0,
-              originalCents: centsOf(countryPrice(cart.country, child.price)), addons: addonsOf(p.line.addonIds).map((a) => a.name),
+              productId: p.line.productId,
+              name: text(child.name, 'en'),
+              slug: child.slug,
+              type: child.type,
+              priceCents: 0,
+              originalCents: centsOf(countryPrice(cart.country, child.price)),
+              addons: addonsOf(p.line.addonIds).map((a) => a.name),
             };
           }),
       };
@@ -347,7 +378,8 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
   const outlet = outletById(store, country, input.storeId)!;
 
   if (!summary.status.open) throw new CheckoutRefusal(400, 'The outlet is closed now. Please choose another outlet.');
-  if (summary.notAvailable.length > 0) throw new CheckoutRefusal(422, `${summary.notAvailable[0].name} is not available for ${input.orderType === 1 ? 'delivery' : 'pickup'}.`);
+  if (summary.notAvailable.length > 0)
+    throw new CheckoutRefusal(422, `${summary.notAvailable[0].name} is not available for ${input.orderType === 1 ? 'delivery' : 'pickup'}.`);
   if (store.state.scenario.out_of_stock === true || summary.outOfStock.length > 0) {
     throw new CheckoutRefusal(410, 'Some items are out of stock.', soldOutReport(summary, origin));
   }
@@ -359,7 +391,7 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
     if (!saved) throw new CheckoutRefusal(422, 'Please choose a delivery address.');
     if (saved.latitude === null || saved.longitude === null) throw new CheckoutRefusal(422, 'Please pin your delivery address on the map.');
     distance = distanceKm(saved.latitude, saved.longitude, outlet.lat, outlet.lng);
-    if (distance > outlet.deliveryRadiusKm) throw new CheckoutRefusal(422, 'This address is outside the outlet\'s delivery area.');
+    if (distance > outlet.deliveryRadiusKm) throw new CheckoutRefusal(422, "This address is outside the outlet's delivery area.");
     address = { id: saved.id, title: saved.title, address: saved.address, latitude: saved.latitude, longitude: saved.longitude, note: saved.note };
   }
 
@@ -376,7 +408,11 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
   if (store.state.scenario.gifts_out_of_stock === true && input.giftProductIds.length > 0) {
     const gone = GIFT_PRODUCTS.filter((g) => input.giftProductIds.includes(g.id));
     throw new CheckoutRefusal(410, 'Some free gifts are out of stock.', {
-      gwp_out_of_stocks: { image: `${origin}/__assets/images/gift.svg`, message: 'Your free gift has run out', products: gone.map((g) => ({ id: g.id, name: g.name })) },
+      gwp_out_of_stocks: {
+        image: `${origin}/__assets/images/gift.svg`,
+        message: 'Your free gift has run out',
+        products: gone.map((g) => ({ id: g.id, name: g.name })),
+      },
       out_of_stocks: [],
     });
   }
@@ -401,13 +437,44 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
   const id = state.nextId++;
   const ref = `OZ${country.toUpperCase()}${id}`;
   const order: SandboxOrder = {
-    id, ref, country, customerId: input.customer.id, customerName: input.customer.name, storeId: input.storeId, orderType: input.orderType,
-    lines: orderLines(store, summary.cart), address, distanceKm: distance, packUp: input.orderType === 2 && input.packUp, needStraws: input.needStraws,
-    driveThru: input.orderType === 2 && input.driveThru, dineIn: input.orderType === 2 && input.dineIn, remarks: input.remarks.trim(),
-    scheduleTime: slot?.text ?? '', scheduleAt: slot?.at ?? null, voucher: summary.voucher, donationProductId: input.donationProductId,
-    giftProductIds: [...input.giftProductIds], money: summary.money, cups: summary.cups, paymentMethod: methodId, paymentChannel: channelId,
-    status: ORDER_STATUS.pendingPayment, createdAt: at, updatedAt: at, stageAt: at, paidAt: null, payBy: at + PAYMENT_WINDOW_MS, cancel: null,
-    returnUrl: input.returnUrl(ref), pageKey: newPageKey(), gatewayAttempts: [], rider: null, runningNumber: String(100 + (id % 900)), eInvoiceId: '', pointsCredited: null,
+    id,
+    ref,
+    country,
+    customerId: input.customer.id,
+    customerName: input.customer.name,
+    storeId: input.storeId,
+    orderType: input.orderType,
+    lines: orderLines(store, summary.cart),
+    address,
+    distanceKm: distance,
+    packUp: input.orderType === 2 && input.packUp,
+    needStraws: input.needStraws,
+    driveThru: input.orderType === 2 && input.driveThru,
+    dineIn: input.orderType === 2 && input.dineIn,
+    remarks: input.remarks.trim(),
+    scheduleTime: slot?.text ?? '',
+    scheduleAt: slot?.at ?? null,
+    voucher: summary.voucher,
+    donationProductId: input.donationProductId,
+    giftProductIds: [...input.giftProductIds],
+    money: summary.money,
+    cups: summary.cups,
+    paymentMethod: methodId,
+    paymentChannel: channelId,
+    status: ORDER_STATUS.pendingPayment,
+    createdAt: at,
+    updatedAt: at,
+    stageAt: at,
+    paidAt: null,
+    payBy: at + PAYMENT_WINDOW_MS,
+    cancel: null,
+    returnUrl: input.returnUrl(ref),
+    pageKey: newPageKey(),
+    gatewayAttempts: [],
+    rider: null,
+    runningNumber: String(100 + (id % 900)),
+    eInvoiceId: '',
+    pointsCredited: null,
   };
   state.orders.push(order);
   if (summary.voucher) holdVoucher(store, input.customer.id, summary.voucher.promocode, order.id);
@@ -416,4 +483,3 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
   summary.cart.lines = [];
   return { order, repeated: false };
 }
-

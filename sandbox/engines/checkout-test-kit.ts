@@ -12,7 +12,12 @@ export const PICKUP_OUTLET = '3';
 export const DELIVERY_OUTLET = '1';
 export const HOME = '501';
 /** An iced Spanish Latte, large, normal sweet, normal ice: RM 14.90. */
-const LATTE = [['product_detail[product_id]', '1012'], ['product_detail[addon][0]', '212'], ['product_detail[addon][1]', '201'], ['product_detail[addon][2]', '241']];
+const LATTE = [
+  ['product_detail[product_id]', '1012'],
+  ['product_detail[addon][0]', '212'],
+  ['product_detail[addon][1]', '201'],
+  ['product_detail[addon][2]', '241'],
+];
 
 type Answer<T = Record<string, unknown>> = { status_code: number; message: unknown; data: T };
 
@@ -34,9 +39,16 @@ export function sandbox() {
     expect(added.status_code).toBe(200);
   };
   const pickupPay = (extra: string[][] = []) => [
-    ['schedule_time', ''], ['payment_method', '1'], ['is_reorder', '0'], ['store_id', PICKUP_OUTLET], ['type', '2'],
-    ['pack_up', '0'], ['need_straws', '1'], ['is_drive_thru', '0'], ['is_dine_in', '0'], ...extra,
+    ['schedule_time', ''],
+    ['payment_method', '1'],
+    ['is_reorder', '0'],
+    ['store_id', PICKUP_OUTLET],
+    ['type', '2'],
+    ['pack_up', '0'],
+    ['need_straws', '1'],
+    ['is_drive_thru', '0'],
+    ['is_dine_in', '0'],
+    ...extra,
   ];
   return { app, store, post, get, fillCart, pickupPay };
 }
-

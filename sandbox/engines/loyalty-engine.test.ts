@@ -1,4 +1,15 @@
-import { acceptMission, availablePoints, checkIn, levelOf, LoyaltyRefusal, memberOf, recordOrder, redeemPrize, registerTumbler, seedLoyaltyState } from './loyalty-engine';
+import {
+  acceptMission,
+  availablePoints,
+  checkIn,
+  levelOf,
+  LoyaltyRefusal,
+  memberOf,
+  recordOrder,
+  redeemPrize,
+  registerTumbler,
+  seedLoyaltyState,
+} from './loyalty-engine';
 
 const NOW = Date.parse('2025-06-10T04:00:00Z');
 

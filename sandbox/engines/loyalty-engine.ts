@@ -153,8 +153,21 @@ export function memberOf(state: LoyaltyState, country: CountryCode, customerId: 
   let member = state.members.get(key);
   if (!member) {
     member = {
-      key, country, lots: [], movements: [], cups: [], checkIns: [], missions: new Map(), vouchers: [], redeemed: new Map(),
-      tickets: 2, ticketNotified: false, draws: [], tumblers: [], tumblerCups: 0, recyclingDays: [],
+      key,
+      country,
+      lots: [],
+      movements: [],
+      cups: [],
+      checkIns: [],
+      missions: new Map(),
+      vouchers: [],
+      redeemed: new Map(),
+      tickets: 2,
+      ticketNotified: false,
+      draws: [],
+      tumblers: [],
+      tumblerCups: 0,
+      recyclingDays: [],
     };
     for (const [daysAgo, points, ref, cups] of DEMO_HISTORY.orders) {
       const at = state.seededAt - daysAgo * DAY_MS;
@@ -170,8 +183,21 @@ export function memberOf(state: LoyaltyState, country: CountryCode, customerId: 
 export function startMember(state: LoyaltyState, country: CountryCode, customerId: string | number): Member {
   const key = memberKey(country, customerId);
   const member: Member = {
-    key, country, lots: [], movements: [], cups: [], checkIns: [], missions: new Map(), vouchers: [], redeemed: new Map(),
-    tickets: 0, ticketNotified: false, draws: [], tumblers: [], tumblerCups: 0, recyclingDays: [],
+    key,
+    country,
+    lots: [],
+    movements: [],
+    cups: [],
+    checkIns: [],
+    missions: new Map(),
+    vouchers: [],
+    redeemed: new Map(),
+    tickets: 0,
+    ticketNotified: false,
+    draws: [],
+    tumblers: [],
+    tumblerCups: 0,
+    recyclingDays: [],
   };
   state.members.set(key, member);
   return member;
@@ -368,7 +394,13 @@ function advanceMissions(state: LoyaltyState, member: Member, counts: MissionDef
     if (progress.progress >= mission.threshold) {
       progress.status = 2;
       if (mission.rewardType === 1) credit(member, mission.reward, now, { refId: `MS-${mission.id}`, notes: 'Mission completed', remarks: mission.title });
-      else issueVoucher(state, member, { prizeId: null, name: `${mission.title} reward`, voucherType: 1, orderType: 0, minValue: '0', terms: mission.terms, expireDay: 30 }, now);
+      else
+        issueVoucher(
+          state,
+          member,
+          { prizeId: null, name: `${mission.title} reward`, voucherType: 1, orderType: 0, minValue: '0', terms: mission.terms, expireDay: 30 },
+          now,
+        );
     }
   }
 }
@@ -397,7 +429,20 @@ export function redeemPrize(state: LoyaltyState, member: Member, prizeId: number
   if (refusal) throw refusal;
   state.stock.set(prize.id, (state.stock.get(prize.id) ?? 0) - 1);
   member.redeemed.set(prize.id, (member.redeemed.get(prize.id) ?? 0) + 1);
-  const voucher = issueVoucher(state, member, { prizeId: prize.id, name: prize.name, voucherType: prize.voucher.type, orderType: prize.voucher.orderType, minValue: prize.voucher.minValue, terms: prize.voucher.terms, expireDay: prize.voucher.expireDay }, now);
+  const voucher = issueVoucher(
+    state,
+    member,
+    {
+      prizeId: prize.id,
+      name: prize.name,
+      voucherType: prize.voucher.type,
+      orderType: prize.voucher.orderType,
+      minValue: prize.voucher.minValue,
+      terms: prize.voucher.terms,
+      expireDay: prize.voucher.expireDay,
+    },
+    now,
+  );
   spend(member, prize.pointsRequired, now, { refId: voucher.code, notes: `Redeemed ${prize.name}` });
   return voucher;
 }
@@ -410,8 +455,17 @@ function issueVoucher(
 ): IssuedVoucher {
   const id = state.nextId++;
   const voucher: IssuedVoucher = {
-    id, code: `RW${member.country.toUpperCase()}${id}`, prizeId: def.prizeId, name: def.name, voucherType: def.voucherType,
-    orderType: def.orderType, minValue: def.minValue, terms: def.terms, issuedAt: now, expiresAt: now + def.expireDay * DAY_MS, used: false,
+    id,
+    code: `RW${member.country.toUpperCase()}${id}`,
+    prizeId: def.prizeId,
+    name: def.name,
+    voucherType: def.voucherType,
+    orderType: def.orderType,
+    minValue: def.minValue,
+    terms: def.terms,
+    issuedAt: now,
+    expiresAt: now + def.expireDay * DAY_MS,
+    used: false,
   };
   member.vouchers.push(voucher);
   return voucher;

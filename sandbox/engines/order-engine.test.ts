@@ -27,33 +27,56 @@ describe('paying with the balance', () => {
   it('refuses when the balance is too low and leaves the order unpaid', async () => {
     const s = sandbox();
     const o = await placed(s);
-    const paid = await s.post('v1/balance/pay', [['orderid', o.ref], ['amount', o.grand_total.toFixed(2)], ['currency', 'MYR']]);
+    const paid = await s.post('v1/balance/pay', [
+      ['orderid', o.ref],
+      ['amount', o.grand_total.toFixed(2)],
+      ['currency', 'MYR'],
+    ]);
     expect(paid).toMatchObject({ status_code: 400, message: 'Insufficient balance' });
     expect((await order(s, o.id)).status).toBe(0);
   });
 
   it.each([
-    ['an amount that is not the order\'s', '0.01', 'MYR', 'The amount does not match the order.'],
+    ["an amount that is not the order's", '0.01', 'MYR', 'The amount does not match the order.'],
     ['another currency', null, 'SGD', 'The currency does not match the order.'],
-    ['another country\'s symbol', null, 'S$', 'The currency does not match the order.'],
+    ["another country's symbol", null, 'S$', 'The currency does not match the order.'],
     ['no currency', null, '', 'The currency does not match the order.'],
   ])('never takes %s', async (_name, amount, currency, message) => {
     const s = sandbox();
     const o = await placed(s);
-    expect(await s.post('v1/balance/pay', [['orderid', o.ref], ['amount', amount ?? o.grand_total.toFixed(2)], ['currency', currency]])).toMatchObject({ status_code: 422, message });
+    expect(
+      await s.post('v1/balance/pay', [
+        ['orderid', o.ref],
+        ['amount', amount ?? o.grand_total.toFixed(2)],
+        ['currency', currency],
+      ]),
+    ).toMatchObject({ status_code: 422, message });
   });
 
-  it('takes the order\'s own total from the balance once', async () => {
+  it("takes the order's own total from the balance once", async () => {
     const s = sandbox();
     expect((await s.post('v1/balance/redeem', [['code', 'ORVO-WELCOME-10']])).status_code).toBe(200);
     const o = await placed(s, 1);
     expect(o.grand_total).toBeCloseTo(15.8, 2);
     await s.post('v1/balance/redeem', [['code', 'ORVO-WELCOME-10']]);
-    const topUp = await s.post<{ ref_id: string }>('v1/balance/reload', [['reload_value', '10'], ['payment_method', '1'], ['top_up_promocode', '']]);
+    const topUp = await s.post<{ ref_id: string }>('v1/balance/reload', [
+      ['reload_value', '10'],
+      ['payment_method', '1'],
+      ['top_up_promocode', ''],
+    ]);
     expect((await gatewayChoice(s, topUp.data.ref_id, 'success')).status).toBe(303);
-    const pay = [['orderid', o.ref], ['amount', '15.80'], ['currency', 'MYR']];
+    const pay = [
+      ['orderid', o.ref],
+      ['amount', '15.80'],
+      ['currency', 'MYR'],
+    ];
     // The checkout sends the country's currency symbol, a pending order the balance's currency code.
-    expect(await s.post('v1/balance/pay', pay.map(([k, v]) => [k, k === 'currency' ? 'RM' : v]))).toMatchObject({ status_code: 200, data: { balance: 4.2 } });
+    expect(
+      await s.post(
+        'v1/balance/pay',
+        pay.map(([k, v]) => [k, k === 'currency' ? 'RM' : v]),
+      ),
+    ).toMatchObject({ status_code: 200, data: { balance: 4.2 } });
     expect(await order(s, o.id)).toMatchObject({ status: 1, payment_method: 99 });
     expect(await s.post('v1/balance/pay', pay)).toMatchObject({ status_code: 400, message: 'This order has already been paid.' });
     expect((await s.get<{ balance: number }>('v1/balance/detail')).data.balance).toBeCloseTo(4.2, 2);
@@ -61,7 +84,7 @@ describe('paying with the balance', () => {
 });
 
 describe('the gateway page', () => {
-  it('leaves the order unpaid after a failure, can be paid again, and sends the browser to the order\'s return page', async () => {
+  it("leaves the order unpaid after a failure, can be paid again, and sends the browser to the order's return page", async () => {
     const s = sandbox();
     const o = await placed(s);
     const link = await s.get<{ payment_url: string }>(`v3/payments/${o.ref}/url`);
@@ -78,7 +101,10 @@ describe('the gateway page', () => {
     expect(await result.text()).toContain('data-payment-status="failed"');
 
     // What the app reports from an SDK settles nothing.
-    await s.post('v1/molpay/return', [['status_code', '00'], ['order_id', o.ref]]);
+    await s.post('v1/molpay/return', [
+      ['status_code', '00'],
+      ['order_id', o.ref],
+    ]);
     expect((await order(s, o.id)).status).toBe(13);
 
     const earlier = new URL((await s.get<{ payment_url: string }>(`v3/payments/${o.ref}/url`)).data.payment_url).pathname;
@@ -125,8 +151,8 @@ describe('page addresses', () => {
   });
 });
 
-describe('the order\'s life', () => {
-  it('moves on by time at the scenario\'s speed, and through the control surface', async () => {
+describe("the order's life", () => {
+  it("moves on by time at the scenario's speed, and through the control surface", async () => {
     const s = sandbox();
     const o = await placed(s);
     await gatewayChoice(s, o.ref, 'success');
@@ -149,7 +175,14 @@ describe('the order\'s life', () => {
 
     const unpaid = await placed(s);
     expect(await s.post(`v1/orders/${unpaid.id}/cancel`, [['type', '99']])).toMatchObject({ status_code: 422 });
-    expect((await s.post(`v1/orders/${unpaid.id}/cancel`, [['type', '99'], ['remarks', 'Wrong outlet']])).status_code).toBe(200);
+    expect(
+      (
+        await s.post(`v1/orders/${unpaid.id}/cancel`, [
+          ['type', '99'],
+          ['remarks', 'Wrong outlet'],
+        ])
+      ).status_code,
+    ).toBe(200);
     expect((await order(s, unpaid.id)).status).toBe(6);
   });
 
@@ -182,11 +215,20 @@ describe('the payment-result report', () => {
 });
 
 describe('the gateway SDK stand-in', () => {
-  const MERCHANT = { mp_username: 'sandbox_my', mp_password: 'sandbox-test-merchant', mp_merchant_ID: 'SB_ORVO_MY', mp_app_name: 'orvo-zirode-sandbox', mp_verification_key: 'sandbox-verification-key' };
+  const MERCHANT = {
+    mp_username: 'sandbox_my',
+    mp_password: 'sandbox-test-merchant',
+    mp_merchant_ID: 'SB_ORVO_MY',
+    mp_app_name: 'orvo-zirode-sandbox',
+    mp_verification_key: 'sandbox-verification-key',
+  };
   const session = (s: ReturnType<typeof sandbox>, parameters: Record<string, unknown>) =>
-    s.app.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json', Authorization: 'Bearer demo-token-my' }, body: JSON.stringify({ entry: 'standard', parameters }) });
-  const report = (s: ReturnType<typeof sandbox>, fields: Record<string, string>) =>
-    s.post('v1/molpay/return', Object.entries(fields));
+    s.app.request('/__gateway/sdk/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: 'Bearer demo-token-my' },
+      body: JSON.stringify({ entry: 'standard', parameters }),
+    });
+  const report = (s: ReturnType<typeof sandbox>, fields: Record<string, string>) => s.post('v1/molpay/return', Object.entries(fields));
 
   it.each([
     ['another merchant', { mp_merchant_ID: 'SOMEONE' }, 401],

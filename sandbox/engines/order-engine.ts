@@ -75,7 +75,15 @@ export interface OrderLine {
   readonly unitCents: number;
   readonly addons: readonly OrderAddon[];
   /** The members of a bundle line. */
-  readonly children: readonly { readonly productId: number; readonly name: string; readonly slug: string; readonly type: number; readonly priceCents: number; readonly originalCents: number; readonly addons: readonly string[] }[];
+  readonly children: readonly {
+    readonly productId: number;
+    readonly name: string;
+    readonly slug: string;
+    readonly type: number;
+    readonly priceCents: number;
+    readonly originalCents: number;
+    readonly addons: readonly string[];
+  }[];
 }
 
 export interface OrderMoney {
@@ -193,11 +201,24 @@ type LineDef = readonly [productId: number, quantity: number, addonIds: readonly
 function pricedLines(country: CountryCode, orderId: number, defs: readonly LineDef[]): OrderLine[] {
   return defs.map(([productId, quantity, addonIds], index) => {
     const sold = soldProduct(productId) as SoldProduct;
-    const addons = addonIds.map((id) => addonOption(id)).filter((a) => a !== undefined).map((a) => ({ id: a.option.id, name: a.option.name.en, amountCents: centsOf(addonPrice(country, a.option)) }));
+    const addons = addonIds
+      .map((id) => addonOption(id))
+      .filter((a) => a !== undefined)
+      .map((a) => ({ id: a.option.id, name: a.option.name.en, amountCents: centsOf(addonPrice(country, a.option)) }));
     const unitCents = centsOf(countryPrice(country, sold.root.price)) + addons.reduce((sum, a) => sum + a.amountCents, 0);
     return {
-      lineId: orderId * 10 + index, productId, rootId: sold.root.id, name: sold.root.name.en, nameTexts: sold.root.name, slug: sold.root.slug, type: sold.root.type,
-      typeName: sold.temperature === 'hot' ? 'Hot' : sold.temperature === 'iced' ? 'Iced' : '', quantity, unitCents, addons, children: [],
+      lineId: orderId * 10 + index,
+      productId,
+      rootId: sold.root.id,
+      name: sold.root.name.en,
+      nameTexts: sold.root.name,
+      slug: sold.root.slug,
+      type: sold.root.type,
+      typeName: sold.temperature === 'hot' ? 'Hot' : sold.temperature === 'iced' ? 'Iced' : '',
+      quantity,
+      unitCents,
+      addons,
+      children: [],
     };
   });
 }
@@ -209,7 +230,20 @@ function plainMoney(country: CountryCode, lines: readonly OrderLine[]): OrderMon
   const sst = Math.round((subtotal * rate) / 100);
   const step = centsOf(COUNTRY_CHARGES[country].roundingStep);
   const grandTotal = Math.round((subtotal + sst) / step) * step;
-  return { subtotal, discount: 0, sst, deliveryFeePretax: 0, deliveryTax: 0, deliveryFee: 0, packaging: 0, donation: 0, total: subtotal + sst, rounding: grandTotal - subtotal - sst, grandTotal, taxPercentage: rate };
+  return {
+    subtotal,
+    discount: 0,
+    sst,
+    deliveryFeePretax: 0,
+    deliveryTax: 0,
+    deliveryFee: 0,
+    packaging: 0,
+    donation: 0,
+    total: subtotal + sst,
+    rounding: grandTotal - subtotal - sst,
+    grandTotal,
+    taxPercentage: rate,
+  };
 }
 
 /** The demo customer's finished orders, priced from today's menu. */
@@ -223,13 +257,44 @@ function seedOrders(store: SandboxStore): OrdersState {
     const money = plainMoney(country, lines);
     const createdAt = at - def.daysAgo * 86_400_000;
     orders.push({
-      id: def.id, ref: `OZ${country.toUpperCase()}${def.id}`, country, customerId: demo!.id, customerName: `${demo!.first_name} ${demo!.last_name}`.trim(), storeId: def.storeId,
-      orderType: def.orderType, lines, address: null, distanceKm: null, packUp: false, needStraws: true, driveThru: false, dineIn: false, remarks: '',
-      scheduleTime: '', scheduleAt: null, voucher: null, donationProductId: null, giftProductIds: [],
-      money, cups: lines.filter((l) => l.type === 1).reduce((sum, l) => sum + l.quantity, 0), paymentMethod: 2, paymentChannel: 201, status: ORDER_STATUS.completed,
-      createdAt, updatedAt: createdAt + 1_200_000, stageAt: createdAt + 1_200_000, paidAt: createdAt + 60_000, payBy: createdAt + PAYMENT_WINDOW_MS, cancel: null,
-      returnUrl: '', pageKey: newPageKey(), gatewayAttempts: [{ at: createdAt + 60_000, choice: 'success' }], rider: null, runningNumber: String(100 + (def.id % 900)),
-      eInvoiceId: `EINV-OZ${country.toUpperCase()}${def.id}`, pointsCredited: Math.floor(money.grandTotal / 100),
+      id: def.id,
+      ref: `OZ${country.toUpperCase()}${def.id}`,
+      country,
+      customerId: demo!.id,
+      customerName: `${demo!.first_name} ${demo!.last_name}`.trim(),
+      storeId: def.storeId,
+      orderType: def.orderType,
+      lines,
+      address: null,
+      distanceKm: null,
+      packUp: false,
+      needStraws: true,
+      driveThru: false,
+      dineIn: false,
+      remarks: '',
+      scheduleTime: '',
+      scheduleAt: null,
+      voucher: null,
+      donationProductId: null,
+      giftProductIds: [],
+      money,
+      cups: lines.filter((l) => l.type === 1).reduce((sum, l) => sum + l.quantity, 0),
+      paymentMethod: 2,
+      paymentChannel: 201,
+      status: ORDER_STATUS.completed,
+      createdAt,
+      updatedAt: createdAt + 1_200_000,
+      stageAt: createdAt + 1_200_000,
+      paidAt: createdAt + 60_000,
+      payBy: createdAt + PAYMENT_WINDOW_MS,
+      cancel: null,
+      returnUrl: '',
+      pageKey: newPageKey(),
+      gatewayAttempts: [{ at: createdAt + 60_000, choice: 'success' }],
+      rider: null,
+      runningNumber: String(100 + (def.id % 900)),
+      eInvoiceId: `EINV-OZ${country.toUpperCase()}${def.id}`,
+      pointsCredited: Math.floor(money.grandTotal / 100),
     });
   }
   return { nextId: 20001, orders, placements: new Map(), keys: new Map() };
@@ -269,17 +334,56 @@ export function seedOrder(
   const state = ordersState(store);
   const id = state.nextId++;
   const at = now(store);
-  const lines = pricedLines(country, id, input.small === true ? [[1031, 1, [211, 201]]] : [[1012, 1, [212, 201, 241, 231]], [1031, 1, [211, 201]]]);
+  const lines = pricedLines(
+    country,
+    id,
+    input.small === true
+      ? [[1031, 1, [211, 201]]]
+      : [
+          [1012, 1, [212, 201, 241, 231]],
+          [1031, 1, [211, 201]],
+        ],
+  );
   const paid = input.state !== 'pending';
   const order: SandboxOrder = {
-    id, ref: `OZ${country.toUpperCase()}${id}`, country, customerId: customer.id, customerName: `${customer.first_name} ${customer.last_name}`.trim(), storeId: input.storeId,
-    orderType: input.orderType, lines, address, distanceKm: null, packUp: false, needStraws: true, driveThru: false, dineIn: false, remarks: '',
-    scheduleTime: schedule?.text ?? '', scheduleAt: schedule?.at ?? null, voucher: null, donationProductId: null, giftProductIds: [],
-    money: plainMoney(country, lines), cups: lines.filter((l) => l.type === 1).reduce((sum, l) => sum + l.quantity, 0),
-    paymentMethod: 2, paymentChannel: 201, status: paid ? ORDER_STATUS.placed : ORDER_STATUS.pendingPayment,
-    createdAt: at, updatedAt: at, stageAt: at, paidAt: paid ? at : null, payBy: at + PAYMENT_WINDOW_MS, cancel: null,
-    returnUrl: '', pageKey: newPageKey(), gatewayAttempts: paid ? [{ at, choice: 'success' }] : [], rider: null, runningNumber: String(100 + (id % 900)),
-    eInvoiceId: '', pointsCredited: null,
+    id,
+    ref: `OZ${country.toUpperCase()}${id}`,
+    country,
+    customerId: customer.id,
+    customerName: `${customer.first_name} ${customer.last_name}`.trim(),
+    storeId: input.storeId,
+    orderType: input.orderType,
+    lines,
+    address,
+    distanceKm: null,
+    packUp: false,
+    needStraws: true,
+    driveThru: false,
+    dineIn: false,
+    remarks: '',
+    scheduleTime: schedule?.text ?? '',
+    scheduleAt: schedule?.at ?? null,
+    voucher: null,
+    donationProductId: null,
+    giftProductIds: [],
+    money: plainMoney(country, lines),
+    cups: lines.filter((l) => l.type === 1).reduce((sum, l) => sum + l.quantity, 0),
+    paymentMethod: 2,
+    paymentChannel: 201,
+    status: paid ? ORDER_STATUS.placed : ORDER_STATUS.pendingPayment,
+    createdAt: at,
+    updatedAt: at,
+    stageAt: at,
+    paidAt: paid ? at : null,
+    payBy: at + PAYMENT_WINDOW_MS,
+    cancel: null,
+    returnUrl: '',
+    pageKey: newPageKey(),
+    gatewayAttempts: paid ? [{ at, choice: 'success' }] : [],
+    rider: null,
+    runningNumber: String(100 + (id % 900)),
+    eInvoiceId: '',
+    pointsCredited: null,
   };
   state.orders.push(order);
   return order;
@@ -451,7 +555,8 @@ function requireUnpaid(order: SandboxOrder): void {
 function requireVoucherMethod(order: SandboxOrder, methodId: number | null): void {
   const voucher = order.voucher;
   if (!voucher || voucher.promocode_payment_method_id === null || order.money.grandTotal === 0) return;
-  if (methodId !== voucher.promocode_payment_method_id) throw new OrderRefusal(400, `This voucher is only for payment by ${voucher.promocode_payment_method_name}.`);
+  if (methodId !== voucher.promocode_payment_method_id)
+    throw new OrderRefusal(400, `This voucher is only for payment by ${voucher.promocode_payment_method_name}.`);
 }
 
 /**
@@ -576,10 +681,23 @@ function paymentMethodLabel(order: SandboxOrder): string {
 
 function voucherJson(voucher: StoredVoucher): Record<string, unknown> {
   return {
-    id: voucher.id, promocode: voucher.promocode, image: '', type: voucher.type, min_spend: voucher.min_spend.toFixed(2), min_quantity: voucher.min_quantity,
-    bin_code: voucher.bin_code, bin_code_error_msg: voucher.bin_code_error_msg, terms: voucher.terms, expired_at: voucher.expired_at, is_used: 1,
-    is_active: voucher.is_active, is_loyalty: voucher.is_loyalty, order_type: voucher.order_type, unit: voucher.unit,
-    promocode_payment_method_id: voucher.promocode_payment_method_id, promocode_payment_method_name: voucher.promocode_payment_method_name,
+    id: voucher.id,
+    promocode: voucher.promocode,
+    image: '',
+    type: voucher.type,
+    min_spend: voucher.min_spend.toFixed(2),
+    min_quantity: voucher.min_quantity,
+    bin_code: voucher.bin_code,
+    bin_code_error_msg: voucher.bin_code_error_msg,
+    terms: voucher.terms,
+    expired_at: voucher.expired_at,
+    is_used: 1,
+    is_active: voucher.is_active,
+    is_loyalty: voucher.is_loyalty,
+    order_type: voucher.order_type,
+    unit: voucher.unit,
+    promocode_payment_method_id: voucher.promocode_payment_method_id,
+    promocode_payment_method_name: voucher.promocode_payment_method_name,
   };
 }
 
@@ -646,10 +764,28 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
       type_name: line.typeName,
       discounted_price: real(unitsOf(line.unitCents)),
       category_name: '',
-      addon: line.addons.map((a) => ({ id: a.id, name: a.name, amount: money2(a.amountCents), is_discount: 0, is_recommended: 0, is_default_selected: 0, calories_kcal: '', is_available: 1 })),
+      addon: line.addons.map((a) => ({
+        id: a.id,
+        name: a.name,
+        amount: money2(a.amountCents),
+        is_discount: 0,
+        is_recommended: 0,
+        is_default_selected: 0,
+        calories_kcal: '',
+        is_available: 1,
+      })),
       child_order_product: line.children.map((child) => ({
-        id: child.productId, name: child.name, sku: `OZ-${child.productId}`, original_price: real(unitsOf(child.originalCents)), price: real(unitsOf(child.priceCents)),
-        photo: `${origin}/__assets/menu/${child.slug}.svg`, nutri_image: '', discount_type: null, discount_amount: null, type: child.type, addons: child.addons,
+        id: child.productId,
+        name: child.name,
+        sku: `OZ-${child.productId}`,
+        original_price: real(unitsOf(child.originalCents)),
+        price: real(unitsOf(child.priceCents)),
+        photo: `${origin}/__assets/menu/${child.slug}.svg`,
+        nutri_image: '',
+        discount_type: null,
+        discount_amount: null,
+        type: child.type,
+        addons: child.addons,
       })),
       ingredients: [],
       show_stock_alert: false,
@@ -661,8 +797,16 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
     })),
     payment: { payment_method: paymentMethodLabel(order), payment_amount: money2(m.grandTotal) },
     store: outlet ? outletJson(outlet, sandboxDate(store), { language, scenario: store.state.scenario }) : null,
-    address: order.address ? { ...order.address, latitude: order.address.latitude === null ? null : real(order.address.latitude), longitude: order.address.longitude === null ? null : real(order.address.longitude) } : null,
-    delivery: order.rider ? { rider_name: order.rider.name, rider_phone: order.rider.phone, rider_photo: '', rider_url: `${origin}${orderPagePath(order, 'rider')}` } : null,
+    address: order.address
+      ? {
+          ...order.address,
+          latitude: order.address.latitude === null ? null : real(order.address.latitude),
+          longitude: order.address.longitude === null ? null : real(order.address.longitude),
+        }
+      : null,
+    delivery: order.rider
+      ? { rider_name: order.rider.name, rider_phone: order.rider.phone, rider_photo: '', rider_url: `${origin}${orderPagePath(order, 'rider')}` }
+      : null,
     recovery: null,
     reward_points: String(points),
     voucher: order.voucher ? voucherJson(order.voucher) : null,
@@ -709,9 +853,25 @@ export function placeCopyOfLastOrder(store: SandboxStore, country: CountryCode, 
   const at = now(store);
   const id = state.nextId++;
   const order: SandboxOrder = {
-    ...source, id, ref: `OZ${country.toUpperCase()}${id}`, lines: source.lines.map((line) => ({ ...line })), status: unpaid ? ORDER_STATUS.pendingPayment : ORDER_STATUS.placed,
-    createdAt: at, updatedAt: at, stageAt: at, paidAt: unpaid ? null : at, payBy: at + PAYMENT_WINDOW_MS, cancel: null, pageKey: newPageKey(), gatewayAttempts: [],
-    rider: null, runningNumber: String(100 + (id % 900)), eInvoiceId: '', pointsCredited: null, scheduleTime: '', scheduleAt: null,
+    ...source,
+    id,
+    ref: `OZ${country.toUpperCase()}${id}`,
+    lines: source.lines.map((line) => ({ ...line })),
+    status: unpaid ? ORDER_STATUS.pendingPayment : ORDER_STATUS.placed,
+    createdAt: at,
+    updatedAt: at,
+    stageAt: at,
+    paidAt: unpaid ? null : at,
+    payBy: at + PAYMENT_WINDOW_MS,
+    cancel: null,
+    pageKey: newPageKey(),
+    gatewayAttempts: [],
+    rider: null,
+    runningNumber: String(100 + (id % 900)),
+    eInvoiceId: '',
+    pointsCredited: null,
+    scheduleTime: '',
+    scheduleAt: null,
   };
   state.orders.push(order);
   return order;

@@ -125,7 +125,14 @@ export function outletStatus(outlet: SeedOutlet, at: Date, scenario: Record<stri
       slot += SLOT_STEP_MINUTES;
     }
   }
-  return { open, busy: open && (outlet.status === 'busy' || scenario.outlets_busy === true), openHour: today?.[0] ?? '', closeHour: today?.[1] ?? '', slots, clock };
+  return {
+    open,
+    busy: open && (outlet.status === 'busy' || scenario.outlets_busy === true),
+    openHour: today?.[0] ?? '',
+    closeHour: today?.[1] ?? '',
+    slots,
+    clock,
+  };
 }
 
 // --- geometry ---------------------------------------------------------------
@@ -144,7 +151,9 @@ export interface OutletAtDistance {
 }
 
 function byDistance(outlets: SeedOutlet[], lat: number, lng: number): OutletAtDistance[] {
-  return outlets.map((outlet) => ({ outlet, distanceKm: distanceKm(lat, lng, outlet.lat, outlet.lng) })).sort((a, b) => a.distanceKm - b.distanceKm || a.outlet.id - b.outlet.id);
+  return outlets
+    .map((outlet) => ({ outlet, distanceKm: distanceKm(lat, lng, outlet.lat, outlet.lng) }))
+    .sort((a, b) => a.distanceKm - b.distanceKm || a.outlet.id - b.outlet.id);
 }
 
 // --- lookups for other areas --------------------------------------------------
@@ -188,7 +197,12 @@ export function orderRefusal(store: SandboxStore, outlet: SeedOutlet, method: 'p
   const status = outletStatus(outlet, sandboxDate(store), store.state.scenario);
   if (!status.open) return 'This outlet is closed now. Please come back during its opening hours.';
   const part = orderStatus(outlet, method, status, store.state.scenario);
-  if (!part.is_available) return part.notice !== '' ? part.notice : method === 'pickup' ? 'Pickup is not available at this outlet now.' : 'Delivery is not available from this outlet now.';
+  if (!part.is_available)
+    return part.notice !== ''
+      ? part.notice
+      : method === 'pickup'
+        ? 'Pickup is not available at this outlet now.'
+        : 'Delivery is not available from this outlet now.';
   return null;
 }
 
@@ -201,7 +215,9 @@ function placeOf(outlet: SeedOutlet): { city: SeedCity; street: SeedStreet } {
 
 export function outletAddress(outlet: SeedOutlet): string {
   const { city, street } = placeOf(outlet);
-  return city.iso2 === 'SG' ? `${outlet.unit} ${street.name}, Singapore ${street.postcode}` : `${outlet.unit}, ${street.name}, ${street.area}, ${street.postcode} ${city.name}, ${city.state}`;
+  return city.iso2 === 'SG'
+    ? `${outlet.unit} ${street.name}, Singapore ${street.postcode}`
+    : `${outlet.unit}, ${street.name}, ${street.area}, ${street.postcode} ${city.name}, ${city.state}`;
 }
 
 function stateName(outlet: SeedOutlet): string {
@@ -213,8 +229,10 @@ function orderStatus(outlet: SeedOutlet, method: 'pickup' | 'delivery', status: 
   const available = offered && status.open;
   let notice = '';
   if (outlet.status === 'temporarily_closed' || (!offered && outlet.status !== 'coming_soon')) notice = outlet.notice ?? '';
-  else if (available && status.busy) notice = method === 'pickup' ? 'We are busier than usual; your drinks may take a little longer.' : 'Deliveries are taking longer than usual right now.';
-  else if (available && method === 'delivery' && (outlet.isRain || scenario.outlets_rain === true)) notice = 'It is raining: deliveries may take a little longer.';
+  else if (available && status.busy)
+    notice = method === 'pickup' ? 'We are busier than usual; your drinks may take a little longer.' : 'Deliveries are taking longer than usual right now.';
+  else if (available && method === 'delivery' && (outlet.isRain || scenario.outlets_rain === true))
+    notice = 'It is raining: deliveries may take a little longer.';
   return {
     is_available: available,
     is_delay: available && status.busy,
@@ -225,7 +243,11 @@ function orderStatus(outlet: SeedOutlet, method: 'pickup' | 'delivery', status: 
 }
 
 /** The outlet object as the backend writes it. */
-export function outletJson(outlet: SeedOutlet, at: Date, options: { language?: Language; distanceKm?: number; scenario?: Record<string, unknown> } = {}): Record<string, unknown> {
+export function outletJson(
+  outlet: SeedOutlet,
+  at: Date,
+  options: { language?: Language; distanceKm?: number; scenario?: Record<string, unknown> } = {},
+): Record<string, unknown> {
   const scenario = options.scenario ?? {};
   const status = outletStatus(outlet, at, scenario);
   const translated = options.language && options.language !== 'en' ? outlet.translations?.[options.language] : undefined;

@@ -45,4 +45,3 @@ export function checkPaymentChoice(
   const channel = method.channels.find((ch) => ch.id === channelId);
   return channel ? { ok: true, method, channel } : { ok: false, message: 'The selected payment channel is invalid.' };
 }
-

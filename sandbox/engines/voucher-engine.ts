@@ -140,4 +140,3 @@ const BUY1FREE1_CODE = 'BUY1FREE1';
 export function hasClaimedBuy1Free1(store: SandboxStore, customerId: number): boolean {
   return store.state.scenario.b1f1_claimed === true || findVoucher(store, customerId, BUY1FREE1_CODE) !== undefined;
 }
-

@@ -39,7 +39,10 @@ describe('a login token on another country’s base address', () => {
   it('credits a check-in once, in the customer’s own country only', async () => {
     const { app } = createSandbox();
     const answers = await Promise.all(
-      COUNTRY_CODES.map(async (country) => (await (await app.request(`/${country}/api/v1/attendance/checkin`, { method: 'POST', headers: MY })).json()) as { status_code: number }),
+      COUNTRY_CODES.map(
+        async (country) =>
+          (await (await app.request(`/${country}/api/v1/attendance/checkin`, { method: 'POST', headers: MY })).json()) as { status_code: number },
+      ),
     );
     expect(answers.map((a) => a.status_code)).toEqual(COUNTRY_CODES.map((country) => (country === 'my' ? 200 : 401)));
   });

@@ -70,7 +70,16 @@ export function timeZoneOf(country: CountryCode): string {
 /** "yyyy-MM-dd HH:mm:ss" of a moment in a time zone, as the backend writes dates. */
 export function backendDateTime(date: Date | number, timeZone: string): string {
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', { timeZone, year: 'numeric', month: '2-digit', day: '2-digit', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+      hourCycle: 'h23',
+    })
       .formatToParts(date)
       .map((p) => [p.type, p.value]),
   );
@@ -389,12 +398,19 @@ function placeholderSvg(label: string, colour: string, animated = false): string
 }
 
 /** Serves `/__assets/<folder>/:file` from a table of known pictures; anything else is 404. */
-export function servePictures(app: Hono, folder: string, art: Record<string, readonly [string, string]>, animated: (file: string) => boolean = () => false): void {
+export function servePictures(
+  app: Hono,
+  folder: string,
+  art: Record<string, readonly [string, string]>,
+  animated: (file: string) => boolean = () => false,
+): void {
   app.get(`/__assets/${folder}/:file`, (c) => {
     const file = c.req.param('file');
     const entry = ownEntry(art, file);
     if (!entry) return new Response('Not found', { status: 404 });
-    return new Response(placeholderSvg(entry[0], entry[1], animated(file)), { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } });
+    return new Response(placeholderSvg(entry[0], entry[1], animated(file)), {
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' },
+    });
   });
 }
 

@@ -10,15 +10,42 @@ import { parseJson } from './http-kit';
 /** The mark that stands for a masked value. */
 export const MASKED = '•••';
 
-const SECRET = new Set(['code', 'otp', 'pin', 'password', 'secret', 'token', 'access_token', 'refresh_token', 'gift_code', 'redeem_code', 'redemption_code', 'voucher_code', 'card_number', 'cvv']);
-const PHONE = new Set(['phone', 'phone_number', 'mobile', 'mobile_number', 'contact_number', 'recipient_phone_number', 'receiver_phone', 'receiver_phone_number']);
+const SECRET = new Set([
+  'code',
+  'otp',
+  'pin',
+  'password',
+  'secret',
+  'token',
+  'access_token',
+  'refresh_token',
+  'gift_code',
+  'redeem_code',
+  'redemption_code',
+  'voucher_code',
+  'card_number',
+  'cvv',
+]);
+const PHONE = new Set([
+  'phone',
+  'phone_number',
+  'mobile',
+  'mobile_number',
+  'contact_number',
+  'recipient_phone_number',
+  'receiver_phone',
+  'receiver_phone_number',
+]);
 const PERSONAL = new Set(['email', 'recipient_email', 'receiver_email', 'dob', 'birth_date', 'birthday', 'date_of_birth', 'recipient_name', 'receiver_name']);
 /** Lists whose every entry is a person's details. */
 const PEOPLE = new Set(['recipients', 'receivers']);
 
 /** The field's name without form brackets: "recipients[0][recipient_email]" → "recipient_email". */
 function leafName(key: string): string {
-  const parts = key.toLowerCase().split(/[[\]]+/).filter((p) => p !== '');
+  const parts = key
+    .toLowerCase()
+    .split(/[[\]]+/)
+    .filter((p) => p !== '');
   return parts.at(-1) ?? '';
 }
 
@@ -69,7 +96,10 @@ function maskForm(text: string): string {
 
 /** Each part's value after its headers, up to the next boundary. */
 function maskMultipart(text: string): string {
-  return text.replace(/(name="([^"]*)"[^\r\n]*\r?\n(?:[^\r\n]+\r?\n)*\r?\n)([^\r\n]*)/g, (_all, head: string, key: string, value: string) => head + maskedField(key, value));
+  return text.replace(
+    /(name="([^"]*)"[^\r\n]*\r?\n(?:[^\r\n]+\r?\n)*\r?\n)([^\r\n]*)/g,
+    (_all, head: string, key: string, value: string) => head + maskedField(key, value),
+  );
 }
 
 /** The body as the log keeps it: masked by its type (the content type, or a JSON-looking text). */

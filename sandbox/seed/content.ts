@@ -56,20 +56,41 @@ const none = { cta_type: null, is_floating: 0, cta_key: '', cta_id: null } as co
 
 export const BANNERS: readonly BannerDef[] = [
   {
-    id: 301, title: 'Brown Sugar Season', image: 'banner-brown-sugar.svg', ordering: 1,
-    action_button: { text: 'Order now', cta_key: 'to_menu_product', cta_id: 2001, color: '#8B4513', tr: { ms: { text: 'Pesan sekarang' }, zh: { text: '立即下单' }, th: { text: 'สั่งเลย' } } },
-    shareable: { title: 'Brown Sugar Season is here at Orvo Zirode!', image: 'banner-brown-sugar.svg', tr: { ms: { title: 'Musim Gula Perang telah tiba di Orvo Zirode!' } } },
+    id: 301,
+    title: 'Brown Sugar Season',
+    image: 'banner-brown-sugar.svg',
+    ordering: 1,
+    action_button: {
+      text: 'Order now',
+      cta_key: 'to_menu_product',
+      cta_id: 2001,
+      color: '#8B4513',
+      tr: { ms: { text: 'Pesan sekarang' }, zh: { text: '立即下单' }, th: { text: 'สั่งเลย' } },
+    },
+    shareable: {
+      title: 'Brown Sugar Season is here at Orvo Zirode!',
+      image: 'banner-brown-sugar.svg',
+      tr: { ms: { title: 'Musim Gula Perang telah tiba di Orvo Zirode!' } },
+    },
     components: [
       {
-        title: 'Header', type: BLOCK.header, ...none, content: '<h1>Brown Sugar Season</h1>',
+        title: 'Header',
+        type: BLOCK.header,
+        ...none,
+        content: '<h1>Brown Sugar Season</h1>',
         tr: { ms: { content: '<h1>Musim Gula Perang</h1>' }, zh: { content: '<h1>黑糖季</h1>' }, th: { content: '<h1>ฤดูน้ำตาลทรายแดง</h1>' } },
       },
       { title: 'Hero', type: BLOCK.image, ...none, content: 'block-brown-sugar.svg' },
       {
-        title: 'About', type: BLOCK.html, ...none,
+        title: 'About',
+        type: BLOCK.html,
+        ...none,
         content: '<h2>Slow-cooked brown sugar</h2><p>Our brown sugar syrup simmers for four hours before it meets fresh milk and chewy pearls.</p>',
         tr: {
-          ms: { content: '<h2>Gula perang dimasak perlahan</h2><p>Sirap gula perang kami direneh selama empat jam sebelum bertemu susu segar dan mutiara kenyal.</p>' },
+          ms: {
+            content:
+              '<h2>Gula perang dimasak perlahan</h2><p>Sirap gula perang kami direneh selama empat jam sebelum bertemu susu segar dan mutiara kenyal.</p>',
+          },
           zh: { content: '<h2>慢熬黑糖</h2><p>我们的黑糖糖浆慢熬四小时，再搭配鲜奶和Q弹珍珠。</p>' },
           th: { content: '<h2>น้ำตาลทรายแดงเคี่ยวช้า</h2><p>ไซรัปน้ำตาลทรายแดงของเราเคี่ยวนานสี่ชั่วโมงก่อนผสมนมสดและไข่มุกหนึบ</p>' },
         },
@@ -77,13 +98,26 @@ export const BANNERS: readonly BannerDef[] = [
       { title: 'Pour', type: BLOCK.video, ...none, content: 'clip-brown-sugar.mp4' },
       { title: 'Divider', type: BLOCK.divider, ...none, content: '' },
       {
-        title: 'Pearls', type: BLOCK.subtitle, ...none, content: '<p><b>Fresh pearls every two hours</b></p>',
-        tr: { ms: { content: '<p><b>Mutiara segar setiap dua jam</b></p>' }, zh: { content: '<p><b>每两小时现煮珍珠</b></p>' }, th: { content: '<p><b>ไข่มุกสดใหม่ทุกสองชั่วโมง</b></p>' } },
+        title: 'Pearls',
+        type: BLOCK.subtitle,
+        ...none,
+        content: '<p><b>Fresh pearls every two hours</b></p>',
+        tr: {
+          ms: { content: '<p><b>Mutiara segar setiap dua jam</b></p>' },
+          zh: { content: '<p><b>每两小时现煮珍珠</b></p>' },
+          th: { content: '<p><b>ไข่มุกสดใหม่ทุกสองชั่วโมง</b></p>' },
+        },
       },
       { title: 'Sparkle', type: BLOCK.gif, ...none, content: 'block-sparkle.svg' },
       { title: 'Steam', type: BLOCK.animation, ...none, content: 'steam.json' },
       {
-        title: 'Order button', type: BLOCK.sticky, cta_type: CTA.sticky, is_floating: 0, content: '<p>Order now</p>', cta_key: 'TO_MENU', cta_id: null,
+        title: 'Order button',
+        type: BLOCK.sticky,
+        cta_type: CTA.sticky,
+        is_floating: 0,
+        content: '<p>Order now</p>',
+        cta_key: 'TO_MENU',
+        cta_id: null,
         tr: { ms: { content: '<p>Pesan sekarang</p>' }, zh: { content: '<p>立即下单</p>' }, th: { content: '<p>สั่งเลย</p>' } },
       },
       { title: 'Try it', type: BLOCK.floating, cta_type: CTA.floating, is_floating: 1, content: 'float-cup.svg', cta_key: 'to_menu_product', cta_id: 2001 },
@@ -91,29 +125,68 @@ export const BANNERS: readonly BannerDef[] = [
     tr: { ms: { title: 'Musim Gula Perang' }, zh: { title: '黑糖季' }, th: { title: 'ฤดูน้ำตาลทรายแดง' } },
   },
   {
-    id: 302, title: 'Double points weekend', image: 'banner-double-points.svg', ordering: 2,
+    id: 302,
+    title: 'Double points weekend',
+    image: 'banner-double-points.svg',
+    ordering: 2,
     action_button: { text: 'See rewards', cta_key: 'to_loyalty', cta_id: null, color: '#6C5CE7' },
     shareable: null,
     components: [
       {
-        title: 'Title', type: BLOCK.title, ...none, content: '<h2>Double points weekend</h2>',
+        title: 'Title',
+        type: BLOCK.title,
+        ...none,
+        content: '<h2>Double points weekend</h2>',
         tr: { ms: { content: '<h2>Hujung minggu mata berganda</h2>' }, zh: { content: '<h2>双倍积分周末</h2>' }, th: { content: '<h2>สุดสัปดาห์แต้มคูณสอง</h2>' } },
       },
       { title: 'Hero', type: BLOCK.image, ...none, content: 'block-double-points.svg' },
       {
-        title: 'Details', type: BLOCK.html, ...none,
+        title: 'Details',
+        type: BLOCK.html,
+        ...none,
         content: '<p>Earn <b>2× points</b> on every order this Saturday and Sunday.</p><ul><li>Pickup and delivery</li><li>All outlets</li></ul>',
-        tr: { ms: { content: '<p>Dapatkan <b>2× mata</b> untuk setiap pesanan Sabtu dan Ahad ini.</p>' }, zh: { content: '<p>本周六、日每笔订单可获 <b>双倍积分</b>。</p>' }, th: { content: '<p>รับ <b>แต้ม 2 เท่า</b> ทุกออเดอร์ในวันเสาร์และอาทิตย์นี้</p>' } },
+        tr: {
+          ms: { content: '<p>Dapatkan <b>2× mata</b> untuk setiap pesanan Sabtu dan Ahad ini.</p>' },
+          zh: { content: '<p>本周六、日每笔订单可获 <b>双倍积分</b>。</p>' },
+          th: { content: '<p>รับ <b>แต้ม 2 เท่า</b> ทุกออเดอร์ในวันเสาร์และอาทิตย์นี้</p>' },
+        },
       },
-      { title: 'Code', type: BLOCK.html, cta_type: CTA.copy, is_floating: 0, content: '<p>Tap to copy the code <b>ZIRODE2X</b></p>', cta_key: 'ZIRODE2X', cta_id: null },
-      { title: 'How it works', type: BLOCK.html, cta_type: CTA.notice, is_floating: 0, content: '<p>How it works</p>', cta_key: 'Points are doubled on orders completed on Saturday and Sunday.', cta_id: null },
-      { title: 'Terms', type: BLOCK.html, cta_type: CTA.link, is_floating: 0, content: '<p>Read the terms</p>', cta_key: 'https://example.com/orvo/double-points', cta_id: null },
+      {
+        title: 'Code',
+        type: BLOCK.html,
+        cta_type: CTA.copy,
+        is_floating: 0,
+        content: '<p>Tap to copy the code <b>ZIRODE2X</b></p>',
+        cta_key: 'ZIRODE2X',
+        cta_id: null,
+      },
+      {
+        title: 'How it works',
+        type: BLOCK.html,
+        cta_type: CTA.notice,
+        is_floating: 0,
+        content: '<p>How it works</p>',
+        cta_key: 'Points are doubled on orders completed on Saturday and Sunday.',
+        cta_id: null,
+      },
+      {
+        title: 'Terms',
+        type: BLOCK.html,
+        cta_type: CTA.link,
+        is_floating: 0,
+        content: '<p>Read the terms</p>',
+        cta_key: 'https://example.com/orvo/double-points',
+        cta_id: null,
+      },
       { title: 'Back to top', type: BLOCK.html, cta_type: CTA.top, is_floating: 0, content: '<p>Back to top</p>', cta_key: '', cta_id: null },
     ],
     tr: { ms: { title: 'Hujung minggu mata berganda' }, zh: { title: '双倍积分周末' }, th: { title: 'สุดสัปดาห์แต้มคูณสอง' } },
   },
   {
-    id: 303, title: 'Send a gift card', image: 'banner-gift-card.svg', ordering: 3,
+    id: 303,
+    title: 'Send a gift card',
+    image: 'banner-gift-card.svg',
+    ordering: 3,
     action_button: null,
     shareable: { title: 'Treat a friend with an Orvo gift card', image: 'banner-gift-card.svg' },
     components: [
@@ -123,7 +196,10 @@ export const BANNERS: readonly BannerDef[] = [
     countries: ['my', 'sg', 'th'],
   },
   {
-    id: 304, title: 'Free delivery Fridays', image: 'banner-delivery.svg', ordering: 4,
+    id: 304,
+    title: 'Free delivery Fridays',
+    image: 'banner-delivery.svg',
+    ordering: 4,
     action_button: { text: 'Order for delivery', cta_key: 'to_menu', cta_id: null, color: '#16A085' },
     shareable: null,
     components: [],
@@ -133,8 +209,11 @@ export const BANNERS: readonly BannerDef[] = [
 
 /** Markup a careless or hostile banner editor could send (scenario `banner_hostile_html`): it must run nothing in the app. */
 export const HOSTILE_BLOCK: BlockDef = {
-  title: 'Hostile', type: BLOCK.html, ...none,
-  content: '<p>Limited offer</p><img src="x" onerror="window.__bannerHostile=1"><script>window.__bannerHostile=2</script><a href="javascript:window.__bannerHostile=3">Claim</a>',
+  title: 'Hostile',
+  type: BLOCK.html,
+  ...none,
+  content:
+    '<p>Limited offer</p><img src="x" onerror="window.__bannerHostile=1"><script>window.__bannerHostile=2</script><a href="javascript:window.__bannerHostile=3">Claim</a>',
 };
 
 export interface AdvertisementDef {
@@ -174,11 +253,56 @@ export interface NotificationDef {
 /** The demo customer's inbox, newest first. */
 export function seedNotifications(): NotificationDef[] {
   const fixed: NotificationDef[] = [
-    { id: 9001, category: 1, icon: 'icon-order.svg', heading: 'Your order is ready', content: 'Order #OZMY10391 is ready for pickup at Pavilion KL (Bukit Bintang).', hours_ago: 2, cta_key: 'to_order', cta_id: 10391 },
-    { id: 9002, category: 3, icon: 'icon-reward.svg', heading: 'You levelled up!', content: 'Welcome to Gold. New vouchers are waiting in your wallet.', hours_ago: 5, cta_key: 'to_loyalty', cta_id: null },
-    { id: 9003, category: 2, icon: 'icon-promo.svg', heading: 'Double points this weekend', content: 'Earn 2× points on every order this Saturday and Sunday.', hours_ago: 20, cta_key: 'to_banner', cta_id: 302 },
-    { id: 9004, category: 1, icon: 'icon-order.svg', heading: 'How was your drink?', content: 'Rate order #OZMY10388 and help us get better.', hours_ago: 30, cta_key: 'to_feedback', cta_id: 10388 },
-    { id: 9005, category: 2, icon: 'icon-promo.svg', heading: 'Brown Sugar Season', content: 'Our slow-cooked brown sugar is back.', hours_ago: 48, cta_key: 'to_menu_product', cta_id: 2001 },
+    {
+      id: 9001,
+      category: 1,
+      icon: 'icon-order.svg',
+      heading: 'Your order is ready',
+      content: 'Order #OZMY10391 is ready for pickup at Pavilion KL (Bukit Bintang).',
+      hours_ago: 2,
+      cta_key: 'to_order',
+      cta_id: 10391,
+    },
+    {
+      id: 9002,
+      category: 3,
+      icon: 'icon-reward.svg',
+      heading: 'You levelled up!',
+      content: 'Welcome to Gold. New vouchers are waiting in your wallet.',
+      hours_ago: 5,
+      cta_key: 'to_loyalty',
+      cta_id: null,
+    },
+    {
+      id: 9003,
+      category: 2,
+      icon: 'icon-promo.svg',
+      heading: 'Double points this weekend',
+      content: 'Earn 2× points on every order this Saturday and Sunday.',
+      hours_ago: 20,
+      cta_key: 'to_banner',
+      cta_id: 302,
+    },
+    {
+      id: 9004,
+      category: 1,
+      icon: 'icon-order.svg',
+      heading: 'How was your drink?',
+      content: 'Rate order #OZMY10388 and help us get better.',
+      hours_ago: 30,
+      cta_key: 'to_feedback',
+      cta_id: 10388,
+    },
+    {
+      id: 9005,
+      category: 2,
+      icon: 'icon-promo.svg',
+      heading: 'Brown Sugar Season',
+      content: 'Our slow-cooked brown sugar is back.',
+      hours_ago: 48,
+      cta_key: 'to_menu_product',
+      cta_id: 2001,
+    },
   ];
   // Order notices name the demo customer's own past orders, so each opens its order.
   const pastOrder = (i: number) => DEMO_PAST_ORDERS[Math.floor(i / 3) % DEMO_PAST_ORDERS.length].id;
@@ -187,7 +311,11 @@ export function seedNotifications(): NotificationDef[] {
     category: (i % 3) + 1,
     icon: ['icon-order.svg', 'icon-promo.svg', 'icon-reward.svg'][i % 3],
     heading: ['Order completed', 'A treat for you', 'Points earned'][i % 3],
-    content: [`Order #OZMY${pastOrder(i)} has been collected. Enjoy!`, 'Show this week\'s offer at the counter or order in the app.', `You earned ${20 + i} points on your last order.`][i % 3],
+    content: [
+      `Order #OZMY${pastOrder(i)} has been collected. Enjoy!`,
+      "Show this week's offer at the counter or order in the app.",
+      `You earned ${20 + i} points on your last order.`,
+    ][i % 3],
     hours_ago: 72 + i * 24,
     cta_key: ['to_order', 'to_menu', 'to_loyalty'][i % 3],
     cta_id: i % 3 === 0 ? pastOrder(i) : null,
@@ -204,7 +332,10 @@ export const POPUP_CONTENT = {
     notification_header: 'Welcome to Gold!',
     notification_body: 'You have reached Gold. Enjoy a buy-one-free-one voucher and more.',
     tr: {
-      ms: { notification_header: 'Selamat datang ke Emas!', notification_body: 'Anda telah mencapai tahap Emas. Nikmati baucar beli satu percuma satu dan banyak lagi.' },
+      ms: {
+        notification_header: 'Selamat datang ke Emas!',
+        notification_body: 'Anda telah mencapai tahap Emas. Nikmati baucar beli satu percuma satu dan banyak lagi.',
+      },
       zh: { notification_header: '欢迎升级为金卡会员！', notification_body: '您已升级为金卡会员，尽享买一送一优惠券等礼遇。' },
       th: { notification_header: 'ยินดีต้อนรับสู่ระดับโกลด์!', notification_body: 'คุณถึงระดับโกลด์แล้ว รับบัตรกำนัลซื้อหนึ่งแถมหนึ่งและอีกมากมาย' },
     } satisfies Translations,

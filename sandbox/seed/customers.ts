@@ -90,7 +90,9 @@ export function seedCustomers(): SeedCustomer[] {
 }
 
 /** A newly registered customer: what the registration gave, neutral values for everything else. */
-export function newCustomer(fields: Pick<SeedCustomer, 'id' | 'country' | 'first_name' | 'last_name' | 'email' | 'phone' | 'dob' | 'dob_private' | 'register_date' | 'language_code'>): SeedCustomer {
+export function newCustomer(
+  fields: Pick<SeedCustomer, 'id' | 'country' | 'first_name' | 'last_name' | 'email' | 'phone' | 'dob' | 'dob_private' | 'register_date' | 'language_code'>,
+): SeedCustomer {
   return {
     ...fields,
     age: 0,
@@ -118,14 +120,34 @@ export function newCustomer(fields: Pick<SeedCustomer, 'id' | 'country' | 'first
 export function seedAddresses(): SeedAddress[] {
   return [
     {
-      id: 501, customerId: 1024, title: 'Home', address: 'Jalan Ampang, 50450 Kuala Lumpur', latitude: 3.1579, longitude: 101.7116,
-      note: 'Guard house, call on arrival', place_id: 'sandbox-place-501', address_info: 'Unit 12-3, Residensi Ampang',
-      state_name: 'Wilayah Persekutuan Kuala Lumpur', postal_code: '50450', country: 'Malaysia', archived: false,
+      id: 501,
+      customerId: 1024,
+      title: 'Home',
+      address: 'Jalan Ampang, 50450 Kuala Lumpur',
+      latitude: 3.1579,
+      longitude: 101.7116,
+      note: 'Guard house, call on arrival',
+      place_id: 'sandbox-place-501',
+      address_info: 'Unit 12-3, Residensi Ampang',
+      state_name: 'Wilayah Persekutuan Kuala Lumpur',
+      postal_code: '50450',
+      country: 'Malaysia',
+      archived: false,
     },
     {
-      id: 502, customerId: 1024, title: 'Office', address: 'Jalan Tun Razak, 50400 Kuala Lumpur', latitude: 3.1615, longitude: 101.72,
-      note: '', place_id: 'sandbox-place-502', address_info: 'Level 8, Menara Orvo',
-      state_name: 'Wilayah Persekutuan Kuala Lumpur', postal_code: '50400', country: 'Malaysia', archived: false,
+      id: 502,
+      customerId: 1024,
+      title: 'Office',
+      address: 'Jalan Tun Razak, 50400 Kuala Lumpur',
+      latitude: 3.1615,
+      longitude: 101.72,
+      note: '',
+      place_id: 'sandbox-place-502',
+      address_info: 'Level 8, Menara Orvo',
+      state_name: 'Wilayah Persekutuan Kuala Lumpur',
+      postal_code: '50400',
+      country: 'Malaysia',
+      archived: false,
     },
   ];
 }

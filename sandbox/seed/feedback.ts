@@ -33,11 +33,23 @@ const serviceHigh: TagDef[] = [
 
 /** The order's rating scale: 1 to 5 stars. */
 export const ORDER_SCALE: readonly RatingStepDef[] = [
-  { rating: 1, label: 'Terrible', description: 'What went wrong?', tags: serviceLow, translation: { ms: { label: 'Teruk' }, zh: { label: '很差' }, th: { label: 'แย่มาก' } } },
+  {
+    rating: 1,
+    label: 'Terrible',
+    description: 'What went wrong?',
+    tags: serviceLow,
+    translation: { ms: { label: 'Teruk' }, zh: { label: '很差' }, th: { label: 'แย่มาก' } },
+  },
   { rating: 2, label: 'Bad', description: 'What went wrong?', tags: serviceLow },
   { rating: 3, label: 'Okay', description: 'What could be better?', tags: serviceLow },
   { rating: 4, label: 'Good', description: 'What did you like?', tags: serviceHigh },
-  { rating: 5, label: 'Great', description: 'What did you like?', tags: serviceHigh, translation: { ms: { label: 'Hebat' }, zh: { label: '很棒' }, th: { label: 'ยอดเยี่ยม' } } },
+  {
+    rating: 5,
+    label: 'Great',
+    description: 'What did you like?',
+    tags: serviceHigh,
+    translation: { ms: { label: 'Hebat' }, zh: { label: '很棒' }, th: { label: 'ยอดเยี่ยม' } },
+  },
 ];
 
 const drinkLow: TagDef[] = [
@@ -93,7 +105,13 @@ export interface GeneralCategoryDef {
 
 /** The general-feedback subjects; each is rated 1 to 5 with `GENERAL_RATINGS`. */
 export const GENERAL_CATEGORIES: readonly GeneralCategoryDef[] = [
-  { id: 1, title: 'The app', image: 'topic-app.svg', placeholder: 'Tell us what to improve in the app', translation: { ms: { title: 'Aplikasi' }, zh: { title: '应用' }, th: { title: 'แอป' } } },
+  {
+    id: 1,
+    title: 'The app',
+    image: 'topic-app.svg',
+    placeholder: 'Tell us what to improve in the app',
+    translation: { ms: { title: 'Aplikasi' }, zh: { title: '应用' }, th: { title: 'แอป' } },
+  },
   { id: 2, title: 'Our drinks', image: 'topic-drinks.svg', placeholder: 'Which drink should we make next?' },
   { id: 3, title: 'Our outlets', image: 'topic-outlets.svg', placeholder: 'Which outlet and what happened?' },
   { id: 4, title: 'Delivery', image: 'topic-delivery.svg', placeholder: 'How was your delivery?' },

@@ -23,8 +23,14 @@ export interface DesignDef {
 
 export const GIFT_CARD_DESIGNS: readonly DesignDef[] = [
   {
-    id: 1, slug: 'birthday', name: 'Happy Birthday', message: 'Happy birthday! Have a sweet one on me.', celebration_theme: 1, ordering: 1,
-    colours: ['#f7a8b8', '#e84393'], motif: 'cake',
+    id: 1,
+    slug: 'birthday',
+    name: 'Happy Birthday',
+    message: 'Happy birthday! Have a sweet one on me.',
+    celebration_theme: 1,
+    ordering: 1,
+    colours: ['#f7a8b8', '#e84393'],
+    motif: 'cake',
     tr: {
       ms: { name: 'Selamat Hari Jadi', message: 'Selamat hari jadi! Nikmati minuman manis daripada saya.' },
       zh: { name: '生日快乐', message: '生日快乐！请你喝一杯甜甜的。' },
@@ -32,8 +38,14 @@ export const GIFT_CARD_DESIGNS: readonly DesignDef[] = [
     },
   },
   {
-    id: 2, slug: 'thank-you', name: 'Thank You', message: 'Thank you for everything. This round is on me!', celebration_theme: 1, ordering: 2,
-    colours: ['#ffe29a', '#f39c12'], motif: 'heart',
+    id: 2,
+    slug: 'thank-you',
+    name: 'Thank You',
+    message: 'Thank you for everything. This round is on me!',
+    celebration_theme: 1,
+    ordering: 2,
+    colours: ['#ffe29a', '#f39c12'],
+    motif: 'heart',
     tr: {
       ms: { name: 'Terima Kasih', message: 'Terima kasih atas segalanya. Kali ini saya belanja!' },
       zh: { name: '谢谢你', message: '谢谢你的一切，这杯我请！' },
@@ -41,8 +53,14 @@ export const GIFT_CARD_DESIGNS: readonly DesignDef[] = [
     },
   },
   {
-    id: 3, slug: 'congrats', name: 'Congratulations', message: 'Congratulations! Celebrate with your favourite zirode.', celebration_theme: 1, ordering: 3,
-    colours: ['#a0e7e5', '#16a085'], motif: 'star',
+    id: 3,
+    slug: 'congrats',
+    name: 'Congratulations',
+    message: 'Congratulations! Celebrate with your favourite zirode.',
+    celebration_theme: 1,
+    ordering: 3,
+    colours: ['#a0e7e5', '#16a085'],
+    motif: 'star',
     tr: {
       ms: { name: 'Tahniah', message: 'Tahniah! Raikan dengan zirode kegemaran anda.' },
       zh: { name: '恭喜', message: '恭喜！用你最爱的 zirode 庆祝一下吧。' },
@@ -50,8 +68,14 @@ export const GIFT_CARD_DESIGNS: readonly DesignDef[] = [
     },
   },
   {
-    id: 4, slug: 'festive', name: 'Festive Season', message: 'Warm wishes for the festive season!', celebration_theme: 2, ordering: 4,
-    colours: ['#c0392b', '#f1c40f'], motif: 'lantern',
+    id: 4,
+    slug: 'festive',
+    name: 'Festive Season',
+    message: 'Warm wishes for the festive season!',
+    celebration_theme: 2,
+    ordering: 4,
+    colours: ['#c0392b', '#f1c40f'],
+    motif: 'lantern',
     tr: {
       ms: { name: 'Musim Perayaan', message: 'Salam mesra musim perayaan!' },
       zh: { name: '佳节', message: '佳节愉快，万事如意！' },
@@ -59,8 +83,14 @@ export const GIFT_CARD_DESIGNS: readonly DesignDef[] = [
     },
   },
   {
-    id: 5, slug: 'just-because', name: 'Just Because', message: 'No reason needed. Enjoy a drink!', celebration_theme: 1, ordering: 5,
-    colours: ['#d6c8ff', '#6c5ce7'], motif: 'cup',
+    id: 5,
+    slug: 'just-because',
+    name: 'Just Because',
+    message: 'No reason needed. Enjoy a drink!',
+    celebration_theme: 1,
+    ordering: 5,
+    colours: ['#d6c8ff', '#6c5ce7'],
+    motif: 'cup',
     tr: {
       ms: { name: 'Saja-saja', message: 'Tiada sebab diperlukan. Nikmati minuman!' },
       zh: { name: '就是想送你', message: '不需要理由，请你喝一杯！' },
@@ -87,10 +117,9 @@ export const GIFT_CARD_SETTINGS: Record<CountryCode, GiftCardSettingsDef> = {
 };
 
 export const GIFT_CARD_TEXTS = {
-  description:
-    '<p>Send an Orvo gift card to someone special. They redeem it into their Orvo Balance and spend it on drinks and food at any outlet.</p>',
+  description: '<p>Send an Orvo gift card to someone special. They redeem it into their Orvo Balance and spend it on drinks and food at any outlet.</p>',
   tnc:
-    '<ol><li>Gift cards are redeemed into the recipient\'s Orvo Balance.</li><li>Gift cards cannot be exchanged for cash.</li>' +
+    "<ol><li>Gift cards are redeemed into the recipient's Orvo Balance.</li><li>Gift cards cannot be exchanged for cash.</li>" +
     '<li>Unredeemed gift cards expire 12 months after purchase.</li><li>Lost redemption codes cannot be replaced.</li></ol>',
   tr: {
     ms: {
@@ -101,7 +130,8 @@ export const GIFT_CARD_TEXTS = {
     },
     zh: {
       gift_card_description: '<p>把 Orvo 礼品卡送给特别的人。对方可将其兑换为 Orvo 余额，在任何门店购买饮品和美食。</p>',
-      gift_card_tnc: '<ol><li>礼品卡兑换至收礼人的 Orvo 余额。</li><li>礼品卡不可兑换现金。</li><li>未兑换的礼品卡于购买后 12 个月失效。</li><li>遗失的兑换码不予补发。</li></ol>',
+      gift_card_tnc:
+        '<ol><li>礼品卡兑换至收礼人的 Orvo 余额。</li><li>礼品卡不可兑换现金。</li><li>未兑换的礼品卡于购买后 12 个月失效。</li><li>遗失的兑换码不予补发。</li></ol>',
     },
     th: {
       gift_card_description: '<p>ส่งบัตรของขวัญ Orvo ให้คนพิเศษ ผู้รับแลกเป็นยอดเงิน Orvo และใช้ซื้อเครื่องดื่มและอาหารได้ทุกสาขา</p>',
@@ -149,7 +179,8 @@ const MOTIFS: Record<string, string> = {
   cake: '<rect x="130" y="110" width="100" height="50" rx="8" fill="#fff"/><rect x="176" y="84" width="8" height="26" fill="#fff"/><circle cx="180" cy="78" r="6" fill="#ffd166"/>',
   heart: '<path d="M180 160 L135 115 A25 25 0 0 1 180 85 A25 25 0 0 1 225 115 Z" fill="#fff"/>',
   star: '<polygon points="180,70 192,108 232,108 200,130 212,168 180,146 148,168 160,130 128,108 168,108" fill="#fff"/>',
-  lantern: '<ellipse cx="180" cy="122" rx="40" ry="48" fill="#fff"/><rect x="168" y="64" width="24" height="12" fill="#fff"/><line x1="180" y1="170" x2="180" y2="190" stroke="#fff" stroke-width="4"/>',
+  lantern:
+    '<ellipse cx="180" cy="122" rx="40" ry="48" fill="#fff"/><rect x="168" y="64" width="24" height="12" fill="#fff"/><line x1="180" y1="170" x2="180" y2="190" stroke="#fff" stroke-width="4"/>',
   cup: '<path d="M145 80 H215 L205 170 H155 Z" fill="#fff"/><rect x="140" y="70" width="80" height="12" rx="4" fill="#fff"/><line x1="190" y1="40" x2="182" y2="80" stroke="#fff" stroke-width="5"/>',
 };
 

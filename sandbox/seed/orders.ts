@@ -57,20 +57,65 @@ export interface StatusTexts {
 }
 
 const pickupTexts: Record<OrderStatus, StatusTexts> = {
-  0: { label: 'Pending payment', title: 'Waiting for payment', description: 'Pay within the time shown to send your order to the outlet.', tr: { ms: { title: 'Menunggu pembayaran' }, zh: { title: '等待付款' }, th: { title: 'รอการชำระเงิน' } } },
-  1: { label: 'Order placed', title: 'Order received', description: 'The outlet has your order.', tr: { ms: { title: 'Pesanan diterima' }, zh: { title: '已收到订单' }, th: { title: 'ได้รับออเดอร์แล้ว' } } },
-  2: { label: 'Preparing', title: 'Preparing your order', description: 'Our baristas are making your drinks.', tr: { ms: { title: 'Pesanan sedang disediakan' }, zh: { title: '正在制作' }, th: { title: 'กำลังเตรียมออเดอร์' } } },
+  0: {
+    label: 'Pending payment',
+    title: 'Waiting for payment',
+    description: 'Pay within the time shown to send your order to the outlet.',
+    tr: { ms: { title: 'Menunggu pembayaran' }, zh: { title: '等待付款' }, th: { title: 'รอการชำระเงิน' } },
+  },
+  1: {
+    label: 'Order placed',
+    title: 'Order received',
+    description: 'The outlet has your order.',
+    tr: { ms: { title: 'Pesanan diterima' }, zh: { title: '已收到订单' }, th: { title: 'ได้รับออเดอร์แล้ว' } },
+  },
+  2: {
+    label: 'Preparing',
+    title: 'Preparing your order',
+    description: 'Our baristas are making your drinks.',
+    tr: { ms: { title: 'Pesanan sedang disediakan' }, zh: { title: '正在制作' }, th: { title: 'กำลังเตรียมออเดอร์' } },
+  },
   3: { label: 'On the way', title: 'On the way', description: '', tr: {} },
-  4: { label: 'Ready', title: 'Ready for pickup', description: 'Show your pickup number at the counter.', tr: { ms: { title: 'Sedia untuk diambil' }, zh: { title: '可取餐' }, th: { title: 'พร้อมให้รับ' } } },
-  5: { label: 'Collected', title: 'Enjoy your drinks!', description: 'Thank you for ordering with Orvo Zirode.', tr: { ms: { title: 'Selamat menikmati!' }, zh: { title: '请慢用！' }, th: { title: 'ขอให้อร่อย!' } } },
-  6: { label: 'Cancelled', title: 'Order cancelled', description: 'Any payment is refunded to the original payment method.', tr: { ms: { title: 'Pesanan dibatalkan' }, zh: { title: '订单已取消' }, th: { title: 'ยกเลิกออเดอร์แล้ว' } } },
-  13: { label: 'Payment failed', title: 'Payment unsuccessful', description: 'Your payment did not go through. Try again or choose another method.', tr: { ms: { title: 'Pembayaran tidak berjaya' }, zh: { title: '付款失败' }, th: { title: 'ชำระเงินไม่สำเร็จ' } } },
+  4: {
+    label: 'Ready',
+    title: 'Ready for pickup',
+    description: 'Show your pickup number at the counter.',
+    tr: { ms: { title: 'Sedia untuk diambil' }, zh: { title: '可取餐' }, th: { title: 'พร้อมให้รับ' } },
+  },
+  5: {
+    label: 'Collected',
+    title: 'Enjoy your drinks!',
+    description: 'Thank you for ordering with Orvo Zirode.',
+    tr: { ms: { title: 'Selamat menikmati!' }, zh: { title: '请慢用！' }, th: { title: 'ขอให้อร่อย!' } },
+  },
+  6: {
+    label: 'Cancelled',
+    title: 'Order cancelled',
+    description: 'Any payment is refunded to the original payment method.',
+    tr: { ms: { title: 'Pesanan dibatalkan' }, zh: { title: '订单已取消' }, th: { title: 'ยกเลิกออเดอร์แล้ว' } },
+  },
+  13: {
+    label: 'Payment failed',
+    title: 'Payment unsuccessful',
+    description: 'Your payment did not go through. Try again or choose another method.',
+    tr: { ms: { title: 'Pembayaran tidak berjaya' }, zh: { title: '付款失败' }, th: { title: 'ชำระเงินไม่สำเร็จ' } },
+  },
 };
 
 const deliveryTexts: Record<OrderStatus, StatusTexts> = {
   ...pickupTexts,
-  3: { label: 'On the way', title: 'Your rider is on the way', description: 'Follow your rider until the order arrives.', tr: { ms: { title: 'Penghantar dalam perjalanan' }, zh: { title: '骑手正在配送' }, th: { title: 'ไรเดอร์กำลังไปส่ง' } } },
-  5: { label: 'Delivered', title: 'Delivered. Enjoy!', description: 'Thank you for ordering with Orvo Zirode.', tr: { ms: { title: 'Telah dihantar. Selamat menikmati!' }, zh: { title: '已送达，请慢用！' }, th: { title: 'จัดส่งแล้ว ขอให้อร่อย!' } } },
+  3: {
+    label: 'On the way',
+    title: 'Your rider is on the way',
+    description: 'Follow your rider until the order arrives.',
+    tr: { ms: { title: 'Penghantar dalam perjalanan' }, zh: { title: '骑手正在配送' }, th: { title: 'ไรเดอร์กำลังไปส่ง' } },
+  },
+  5: {
+    label: 'Delivered',
+    title: 'Delivered. Enjoy!',
+    description: 'Thank you for ordering with Orvo Zirode.',
+    tr: { ms: { title: 'Telah dihantar. Selamat menikmati!' }, zh: { title: '已送达，请慢用！' }, th: { title: 'จัดส่งแล้ว ขอให้อร่อย!' } },
+  },
 };
 
 /** The texts of a state for an order type. */
@@ -94,8 +139,16 @@ export const REPEAT_WINDOW_SECONDS = 600;
 /** The reasons for cancelling, in the order the sheet lists them; "99" takes the customer's own words. */
 export const CANCEL_REASONS: ReadonlyArray<{ key: string; label: string; tr: Translations }> = [
   { key: '1', label: 'I ordered by mistake', tr: { ms: { label: 'Saya tersilap pesan' }, zh: { label: '我下错单了' }, th: { label: 'สั่งผิด' } } },
-  { key: '2', label: 'I want to change my order', tr: { ms: { label: 'Saya mahu menukar pesanan' }, zh: { label: '我想修改订单' }, th: { label: 'ต้องการเปลี่ยนออเดอร์' } } },
-  { key: '3', label: 'I chose the wrong outlet', tr: { ms: { label: 'Saya memilih cawangan yang salah' }, zh: { label: '我选错了门店' }, th: { label: 'เลือกสาขาผิด' } } },
+  {
+    key: '2',
+    label: 'I want to change my order',
+    tr: { ms: { label: 'Saya mahu menukar pesanan' }, zh: { label: '我想修改订单' }, th: { label: 'ต้องการเปลี่ยนออเดอร์' } },
+  },
+  {
+    key: '3',
+    label: 'I chose the wrong outlet',
+    tr: { ms: { label: 'Saya memilih cawangan yang salah' }, zh: { label: '我选错了门店' }, th: { label: 'เลือกสาขาผิด' } },
+  },
   { key: '4', label: 'Payment problem', tr: { ms: { label: 'Masalah pembayaran' }, zh: { label: '付款问题' }, th: { label: 'ปัญหาการชำระเงิน' } } },
   { key: '99', label: 'Other reason', tr: { ms: { label: 'Sebab lain' }, zh: { label: '其他原因' }, th: { label: 'เหตุผลอื่น' } } },
 ];
@@ -113,7 +166,22 @@ export const GIFT_PRODUCTS: ReadonlyArray<{ id: number; name: string; minSubtota
 ];
 
 /** The demo customer's finished orders: id, days ago, outlet, lines (sold product id, quantity, add-on ids). */
-export const DEMO_PAST_ORDERS: ReadonlyArray<{ id: number; daysAgo: number; storeId: number; orderType: 1 | 2; lines: ReadonlyArray<readonly [number, number, readonly number[]]> }> = [
-  { id: 10388, daysAgo: 12, storeId: 3, orderType: 2, lines: [[1012, 1, [212, 201, 241, 231]], [1022, 1, [211, 201, 241]]] },
+export const DEMO_PAST_ORDERS: ReadonlyArray<{
+  id: number;
+  daysAgo: number;
+  storeId: number;
+  orderType: 1 | 2;
+  lines: ReadonlyArray<readonly [number, number, readonly number[]]>;
+}> = [
+  {
+    id: 10388,
+    daysAgo: 12,
+    storeId: 3,
+    orderType: 2,
+    lines: [
+      [1012, 1, [212, 201, 241, 231]],
+      [1022, 1, [211, 201, 241]],
+    ],
+  },
   { id: 10391, daysAgo: 3, storeId: 1, orderType: 2, lines: [[1011, 2, [211, 202]]] },
 ];

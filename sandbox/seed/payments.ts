@@ -46,13 +46,29 @@ export interface MethodDef {
 const ALL: PaymentPurpose[] = [1, 2, 3];
 
 const channel = (id: number, name: string, icon: string, data: string, extra: Partial<ChannelDef> = {}): ChannelDef => ({
-  id, name, icon, data, subtitle: '', is_recommended: 0, ordering: id % 100, ...extra,
+  id,
+  name,
+  icon,
+  data,
+  subtitle: '',
+  is_recommended: 0,
+  ordering: id % 100,
+  ...extra,
 });
 
 function card(): MethodDef {
   return {
-    id: 1, name: 'Credit / Debit Card', status: 1, icon: 'card.svg', subtitle: 'Visa and Mastercard accepted',
-    channels: [], is_recommended: 0, ordering: 2, display_on_android: 1, display_on_ios: 1, purposes: ALL,
+    id: 1,
+    name: 'Credit / Debit Card',
+    status: 1,
+    icon: 'card.svg',
+    subtitle: 'Visa and Mastercard accepted',
+    channels: [],
+    is_recommended: 0,
+    ordering: 2,
+    display_on_android: 1,
+    display_on_ios: 1,
+    purposes: ALL,
     tr: {
       ms: { name: 'Kad Kredit / Debit', subtitle: 'Visa dan Mastercard diterima' },
       zh: { name: '信用卡 / 借记卡', subtitle: '接受 Visa 和 Mastercard' },
@@ -63,8 +79,17 @@ function card(): MethodDef {
 
 function wallets(channels: ChannelDef[]): MethodDef {
   return {
-    id: 2, name: 'E-Wallet', status: 1, icon: 'wallet.svg', subtitle: 'Pay with your favourite wallet',
-    channels, is_recommended: 1, ordering: 1, display_on_android: 1, display_on_ios: 1, purposes: ALL,
+    id: 2,
+    name: 'E-Wallet',
+    status: 1,
+    icon: 'wallet.svg',
+    subtitle: 'Pay with your favourite wallet',
+    channels,
+    is_recommended: 1,
+    ordering: 1,
+    display_on_android: 1,
+    display_on_ios: 1,
+    purposes: ALL,
     tr: {
       ms: { name: 'E-Dompet', subtitle: 'Bayar dengan dompet kegemaran anda' },
       zh: { name: '电子钱包', subtitle: '使用您常用的钱包付款' },
@@ -75,8 +100,17 @@ function wallets(channels: ChannelDef[]): MethodDef {
 
 function banking(channels: ChannelDef[]): MethodDef {
   return {
-    id: 3, name: 'Online Banking', status: 1, icon: 'bank.svg', subtitle: 'Pay from your bank account',
-    channels, is_recommended: 0, ordering: 3, display_on_android: 1, display_on_ios: 1, purposes: ALL,
+    id: 3,
+    name: 'Online Banking',
+    status: 1,
+    icon: 'bank.svg',
+    subtitle: 'Pay from your bank account',
+    channels,
+    is_recommended: 0,
+    ordering: 3,
+    display_on_android: 1,
+    display_on_ios: 1,
+    purposes: ALL,
     tr: {
       ms: { name: 'Perbankan Dalam Talian', subtitle: 'Bayar dari akaun bank anda' },
       zh: { name: '网上银行', subtitle: '从您的银行账户付款' },
@@ -86,20 +120,45 @@ function banking(channels: ChannelDef[]): MethodDef {
 }
 
 const googlePay = (): MethodDef => ({
-  id: 4, name: 'Google Pay', status: 1, icon: 'google-pay.svg', subtitle: '',
+  id: 4,
+  name: 'Google Pay',
+  status: 1,
+  icon: 'google-pay.svg',
+  subtitle: '',
   channels: [channel(401, 'Google Pay', 'google-pay.svg', 'GooglePay')],
-  is_recommended: 0, ordering: 4, display_on_android: 1, display_on_ios: 0, purposes: [2, 3],
+  is_recommended: 0,
+  ordering: 4,
+  display_on_android: 1,
+  display_on_ios: 0,
+  purposes: [2, 3],
 });
 
 const applePay = (): MethodDef => ({
-  id: 5, name: 'Apple Pay', status: 1, icon: 'apple-pay.svg', subtitle: '',
+  id: 5,
+  name: 'Apple Pay',
+  status: 1,
+  icon: 'apple-pay.svg',
+  subtitle: '',
   channels: [channel(501, 'Apple Pay', 'apple-pay.svg', 'ApplePay')],
-  is_recommended: 0, ordering: 5, display_on_android: 0, display_on_ios: 1, purposes: [2, 3],
+  is_recommended: 0,
+  ordering: 5,
+  display_on_android: 0,
+  display_on_ios: 1,
+  purposes: [2, 3],
 });
 
 const balance = (): MethodDef => ({
-  id: BALANCE_METHOD_ID, name: 'Orvo Balance', status: 1, icon: 'balance.svg', subtitle: 'Pay with your stored balance',
-  channels: [], is_recommended: 0, ordering: 0, display_on_android: 1, display_on_ios: 1, purposes: [2, 3],
+  id: BALANCE_METHOD_ID,
+  name: 'Orvo Balance',
+  status: 1,
+  icon: 'balance.svg',
+  subtitle: 'Pay with your stored balance',
+  channels: [],
+  is_recommended: 0,
+  ordering: 0,
+  display_on_android: 1,
+  display_on_ios: 1,
+  purposes: [2, 3],
   tr: {
     ms: { name: 'Baki Orvo', subtitle: 'Bayar dengan baki simpanan anda' },
     zh: { name: 'Orvo 余额', subtitle: '使用储值余额付款' },

@@ -52,7 +52,13 @@ export const PRODUCT_INFO: ReadonlyMap<number, SeedProductInfo> = new Map<number
       upsells: true,
       servingSize: '12 oz',
       banner: [
-        { title: 'Our story', type: 1, content: '<h3>Slow-pulled</h3><p>Two shots, <b>condensed milk</b>, and time.</p>', cta_type: 3, cta_key: 'Made fresh in every outlet.' },
+        {
+          title: 'Our story',
+          type: 1,
+          content: '<h3>Slow-pulled</h3><p>Two shots, <b>condensed milk</b>, and time.</p>',
+          cta_type: 3,
+          cta_key: 'Made fresh in every outlet.',
+        },
         { title: 'From the bar', type: 1, content: HOSTILE_HTML },
         { title: 'The cup', type: 2, content: '/__assets/product-info/banner-cup.svg', cta_type: 2, cta_key: 'https://example.com/spanish-latte' },
         { title: 'Pouring', type: 3, content: '/__assets/product-info/banner-pour.svg', cta_type: 4, cta_key: 'LATTE10' },

@@ -31,8 +31,10 @@ export const PROGRAMME_TEXTS = {
   timestamp_popup_dialog: 'The programme ends on 30 Jun 2026.',
   highest_milestone_popup: 'You reached the top milestone. Thank you for sharing!',
   unlocked_description: 'Unlocked',
-  referral_program_faq: '<p><strong>Who can I invite?</strong> Anyone who has not signed up yet.</p><p><strong>When do I get my reward?</strong> After your friend’s first purchase.</p>',
-  referral_program_tnc: '<ol><li>One code per new customer.</li><li>Rewards cannot be exchanged for cash.</li><li>Orvo Zirode may end the programme at any time.</li></ol>',
+  referral_program_faq:
+    '<p><strong>Who can I invite?</strong> Anyone who has not signed up yet.</p><p><strong>When do I get my reward?</strong> After your friend’s first purchase.</p>',
+  referral_program_tnc:
+    '<ol><li>One code per new customer.</li><li>Rewards cannot be exchanged for cash.</li><li>Orvo Zirode may end the programme at any time.</li></ol>',
 };
 
 export const PROGRAMME_TRANSLATIONS: Translations = {
@@ -68,17 +70,26 @@ export interface RefereePerkDef {
 
 export const REFEREE_PERKS: readonly RefereePerkDef[] = [
   {
-    title: 'Free pearls on your first order', image: 'perk-pearls.svg', toUnlock: 1, description: 'Add pearls to any drink, on us.',
+    title: 'Free pearls on your first order',
+    image: 'perk-pearls.svg',
+    toUnlock: 1,
+    description: 'Add pearls to any drink, on us.',
     terms: 'Valid on your first order within 14 days of signing up.',
     translation: { ms: { title: 'Mutiara percuma untuk pesanan pertama' }, zh: { title: '首单免费加珍珠' }, th: { title: 'ไข่มุกฟรีในออร์เดอร์แรก' } },
   },
   {
-    title: '20% off your second drink', image: 'perk-discount.svg', toUnlock: 2, description: 'Come back for more.',
+    title: '20% off your second drink',
+    image: 'perk-discount.svg',
+    toUnlock: 2,
+    description: 'Come back for more.',
     terms: 'Valid for 30 days after your first order. One drink per order.',
     translation: { ms: { title: 'Diskaun 20% untuk minuman kedua' }, zh: { title: '第二杯八折' }, th: { title: 'ลด 20% แก้วที่สอง' } },
   },
   {
-    title: 'Free upsize on your third order', image: 'perk-upsize.svg', toUnlock: 3, description: 'Go large.',
+    title: 'Free upsize on your third order',
+    image: 'perk-upsize.svg',
+    toUnlock: 3,
+    description: 'Go large.',
     terms: 'Valid for 60 days after your first order.',
     translation: {},
   },

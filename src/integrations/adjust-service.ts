@@ -124,7 +124,8 @@ export class AdjustService {
 
   /** The platform's "onDeepLink" message: the link text, or a map whose "url" is the link text. Other shapes are ignored. */
   onDeepLinkMessage(argument: unknown): void {
-    const link = typeof argument === 'string' ? argument : typeof argument === 'object' && argument !== null ? (argument as Record<string, unknown>).url : undefined;
+    const link =
+      typeof argument === 'string' ? argument : typeof argument === 'object' && argument !== null ? (argument as Record<string, unknown>).url : undefined;
     if (typeof link === 'string') void this.resolveShortBrandedLink(link);
   }
 

@@ -2,15 +2,7 @@ import { requestContext } from '../context/request-context';
 import type { AnalyticsItem, AnalyticsParameters, DefaultEventParameters } from '../platform/analytics';
 import { platform } from '../platform/platform';
 import { logError } from './log-error';
-import {
-  appliedPromocode,
-  countryCurrencyCode,
-  countryName,
-  loggedInUser,
-  productDetailState,
-  trackingReady,
-  type TrackedProduct,
-} from './tracking-context';
+import { appliedPromocode, countryCurrencyCode, countryName, loggedInUser, productDetailState, trackingReady, type TrackedProduct } from './tracking-context';
 import type { UserIdentity } from './user-identity';
 
 /** Page (route name) → event-name prefix. Pages without a row log nothing unless the caller gives a prefix. */
@@ -133,10 +125,7 @@ function itemPrice(product: Pick<TrackedProduct, 'price' | 'originalPrice'>): { 
 }
 
 /** One e-commerce item; the optional fields are left out when not given. */
-function analyticsItem(
-  product: TrackedProduct,
-  extra: { category?: string; quantity?: number; currency?: string; index?: number } = {},
-): AnalyticsItem {
+function analyticsItem(product: TrackedProduct, extra: { category?: string; quantity?: number; currency?: string; index?: number } = {}): AnalyticsItem {
   const item: Record<string, unknown> = { item_id: String(product.id), item_name: product.name };
   if (extra.category !== undefined) item.item_category = extra.category;
   Object.assign(item, itemPrice(product));
@@ -168,12 +157,7 @@ export class AnalyticsHelper {
    * one when not empty, else the page's row in the page table; a page
    * without a row sends nothing.
    */
-  static async logEvent(
-    pageName: string,
-    action: string,
-    parameters?: AnalyticsParameters,
-    { prefix }: { prefix?: string | null } = {},
-  ): Promise<void> {
+  static async logEvent(pageName: string, action: string, parameters?: AnalyticsParameters, { prefix }: { prefix?: string | null } = {}): Promise<void> {
     if (!trackingReady()) return;
     const name = analyticsEventName(pageName, action, prefix);
     if (name === null) return;

@@ -9,10 +9,9 @@ import { installPlatformForTest, platform, resetPlatform } from '../platform/pla
 import { AppierService, isFirstLaunchDue, parseSandboxFlag } from './appier-service';
 import { attachTrackingFixture, type TrackingFixture } from './tracking-test-fixture';
 
-const ENV = ['MY', 'SG', 'BN', 'PH', 'TH', 'PK'].map((code) => `APPIER_APP_ID_${code}=app-${code.toLowerCase()}`).concat([
-  'FIREBASE_PROJECT_NUMBER=1234',
-  'NOTIFICATION_APP_GROUP=group.orvo',
-]);
+const ENV = ['MY', 'SG', 'BN', 'PH', 'TH', 'PK']
+  .map((code) => `APPIER_APP_ID_${code}=app-${code.toLowerCase()}`)
+  .concat(['FIREBASE_PROJECT_NUMBER=1234', 'NOTIFICATION_APP_GROUP=group.orvo']);
 
 const marketing = () => platform.marketing as WebMarketing;
 const service = () => AppierService.instance;

@@ -103,7 +103,7 @@ describe('ConnectivityManager', () => {
     if (attempts === 3) expect([lookup.times[1] - lookup.times[0], lookup.times[2] - lookup.times[1]]).toEqual([400, 800]);
   });
 
-  it('publishes offline and passes on a failure that is not the network\'s', async () => {
+  it("publishes offline and passes on a failure that is not the network's", async () => {
     const stream: boolean[] = [];
     manager.subscribe((online) => stream.push(online));
     lookup.answers = [new TypeError('broken resolver')];

@@ -54,8 +54,7 @@ export class CrashlyticsService {
    * errors (the boundary around the app catches the rest).
    */
   static readonly rootErrorOptions = {
-    onUncaughtError: (error: unknown, info: { componentStack?: string }): void =>
-      CrashlyticsService.recordViewError(error, info.componentStack ?? null),
+    onUncaughtError: (error: unknown, info: { componentStack?: string }): void => CrashlyticsService.recordViewError(error, info.componentStack ?? null),
   };
 
   /** An error raised while rendering views. */

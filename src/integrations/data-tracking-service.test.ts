@@ -46,7 +46,16 @@ afterEach(() => {
   resetPlatform();
 });
 
-const product = { id: 5, name: 'Americano', price: 9.5, originalPrice: null, sku: 'AM-1', photo: 'p.png', typeName: '', ingredients: [{ name: 'Espresso' }, { name: 'Water' }] };
+const product = {
+  id: 5,
+  name: 'Americano',
+  price: 9.5,
+  originalPrice: null,
+  sku: 'AM-1',
+  photo: 'p.png',
+  typeName: '',
+  ingredients: [{ name: 'Espresso' }, { name: 'Water' }],
+};
 
 function orderLine(init: Partial<TrackedOrderLine> = {}): TrackedOrderLine {
   return {
@@ -125,8 +134,17 @@ describe('product events', () => {
     await settle();
     const map = marketing().events[0].parameters;
     expect(Object.keys(map)).toEqual([
-      'user_id', 'product_id', 'product_name', 'product_image', 'product_price', 'product_sku',
-      'product_ingredients', 'product_addons', 'product_quantity', 'order_type', 'to_cart_source',
+      'user_id',
+      'product_id',
+      'product_name',
+      'product_image',
+      'product_price',
+      'product_sku',
+      'product_ingredients',
+      'product_addons',
+      'product_quantity',
+      'order_type',
+      'to_cart_source',
     ]);
     expect(map).toMatchObject({ product_addons: 'Oat milk, Less ice, Extra shot', product_quantity: 2, product_price: 9.5 });
     expect(attribution().events[0]).toMatchObject({
@@ -262,7 +280,12 @@ describe('identity events', () => {
 describe('AdjustService.initialize', () => {
   it.each([
     ['https://api.example.test', 'production', null, []],
-    ['https://staging.example.test', 'sandbox', 'verbose', ['onSessionSuccess', 'onSessionFailure', 'onEventSuccess', 'onEventFailure', 'onAttributionChanged']],
+    [
+      'https://staging.example.test',
+      'sandbox',
+      'verbose',
+      ['onSessionSuccess', 'onSessionFailure', 'onEventSuccess', 'onEventFailure', 'onAttributionChanged'],
+    ],
   ])('for %s starts in %s', async (address, environment, logLevel, callbacks) => {
     fixture.context.set({ baseAddress: address });
     await AdjustService.instance.initialize();

@@ -144,7 +144,12 @@ describe('attribution links', () => {
     AdjustService.instance.onDeepLinkMessage({ url: 'https://orvo.go.link/m5' });
     AdjustService.instance.onDeepLinkMessage(42);
     await AdjustService.instance.deferredDeepLinkCallback('https://orvo.go.link/none');
-    await vi.waitFor(() => expect(opened).toEqual([['to_mission_detail', '5'], ['to_mission', undefined]]));
+    await vi.waitFor(() =>
+      expect(opened).toEqual([
+        ['to_mission_detail', '5'],
+        ['to_mission', undefined],
+      ]),
+    );
     resetPlatform();
   });
 });

@@ -88,7 +88,11 @@ describe('the menu-service eligibility', () => {
     ['a failed answer that is still a document', 'MY', 500, true],
   ])('%s (%s, HTTP %i): %s', async (name, iso, status, eligible) => {
     context.set({ isoCode: iso });
-    const document = name.startsWith('status false') ? { status: false, user_ids: [] } : name.includes('listed') ? { status: true, user_ids: ['my_1024', 'sg_1024'] } : { status: true, user_ids: [] };
+    const document = name.startsWith('status false')
+      ? { status: false, user_ids: [] }
+      : name.includes('listed')
+        ? { status: true, user_ids: ['my_1024', 'sg_1024'] }
+        : { status: true, user_ids: [] };
     transport.reply(jsonResponse(document, status));
     await start({ menu_microservice_eligible_user: 'https://config.orvo.test/menu-users.json' });
     await FeatureFlagService.getIsEligibleToUseMenuMicroservice();

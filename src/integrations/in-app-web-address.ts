@@ -9,7 +9,12 @@ function inAppWebHosts(): string[] {
   const listed = EnvFile.isInitialized ? (EnvFile.maybeGet('IN_APP_WEB_HOSTS') ?? '') : '';
   return listed
     .split(',')
-    .map((host) => host.trim().toLowerCase().replace(/^\.+|\.+$/g, ''))
+    .map((host) =>
+      host
+        .trim()
+        .toLowerCase()
+        .replace(/^\.+|\.+$/g, ''),
+    )
     .filter((host) => host !== '');
 }
 

@@ -65,7 +65,6 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-
 describe('startChatBot', () => {
   it('opens the web chat inside the app for channel 1, with the overlay up only while asking', async () => {
     await manager.startChatBot(context);
@@ -111,7 +110,7 @@ describe('startChatBot', () => {
     expect([overlaysShown, overlay]).toEqual([1, 0]);
   });
 
-  it('publishes the chat SDK\'s unread count', async () => {
+  it("publishes the chat SDK's unread count", async () => {
     await backend.scenario({ chat_channel: 3 });
     const counts: number[] = [];
     manager.listen((count) => counts.push(count));

@@ -40,7 +40,9 @@ describe('session sampling rate from remote configuration', () => {
     ['"12abc"', '12abc', 0],
     ['"42.5"', '42.5', 42.5],
   ])('a remote value of %s samples %s percent', async (_label, remote, expected) => {
-    installPlatformForTest({ remoteConfig: new WebRemoteConfig(async (): Promise<Record<string, string>> => (remote === null ? {} : { rum_percentage: remote })) });
+    installPlatformForTest({
+      remoteConfig: new WebRemoteConfig(async (): Promise<Record<string, string>> => (remote === null ? {} : { rum_percentage: remote })),
+    });
     await FirebaseRemoteConfigService.instance.init();
     await startMonitoringIfConfigured({ firstPartyHosts: HOSTS });
     expect((platform.monitoring as WebMonitoring).instance?.configuration.rum.sessionSamplingRate).toBe(expected);

@@ -57,7 +57,7 @@ describe('a message in the foreground', () => {
     expect(notificationTray.list()).toEqual([]);
   });
 
-  it('on another page shows the chat refresh as a local notification on the app\'s channel', async () => {
+  it("on another page shows the chat refresh as a local notification on the app's channel", async () => {
     await messaging().deliver(chatRefresh);
     await vi.waitFor(() => expect(notificationTray.list()).toHaveLength(1));
     expect(refreshed).toBe(0);
@@ -108,17 +108,22 @@ describe('a tapped notification', () => {
     await vi.waitFor(() => expect(chats).toBe(1));
   });
 
-  it('keeps the message\'s data through the payload, and reads a broken payload as nothing', () => {
-    expect(messageOfPayload(messagePayload(visible({ source: 'mindhive', event: 'x' })))).toEqual({ messageId: 'm-1', from: 'sender', data: { source: 'mindhive', event: 'x' } });
+  it("keeps the message's data through the payload, and reads a broken payload as nothing", () => {
+    expect(messageOfPayload(messagePayload(visible({ source: 'mindhive', event: 'x' })))).toEqual({
+      messageId: 'm-1',
+      from: 'sender',
+      data: { source: 'mindhive', event: 'x' },
+    });
     expect(messageOfPayload('{not json')).toBeNull();
     expect(messageOfPayload(null)).toBeNull();
   });
 });
 
 describe('the log', () => {
-  it('never holds the token or a message\'s content', async () => {
+  it("never holds the token or a message's content", async () => {
     const lines: string[] = [];
-    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const)
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));
     const token = await NotificationService.instance.getFCMToken();
     await messaging().deliver(visible({ source: 'mindhive', secret: 'payload-secret-123' }));
     await messaging().deliver(visible({ source: 'mindhive', secret: 'payload-secret-123' }), 'opened');

@@ -43,10 +43,26 @@ describe('the tags', () => {
   it('send the installed version, never a fixed one', () => {
     const context = withRequestContext({ appVersion: '4.2.0' });
     expect(userTags(customer, 'MY')).toEqual({
-      userID: 'my_1024', userName: 'Aisyah Rahman', age: '31', race: 'Malay', totalOrderCount: '12', is_purchased: '1',
-      delivery_order: '4', pickup_order: '8', loyaltyLevel: '2', lucky_draw_ticket: '3', app_version: '4.2.0', iso_code: 'MY', orvo_wrap25: '1',
+      userID: 'my_1024',
+      userName: 'Aisyah Rahman',
+      age: '31',
+      race: 'Malay',
+      totalOrderCount: '12',
+      is_purchased: '1',
+      delivery_order: '4',
+      pickup_order: '8',
+      loyaltyLevel: '2',
+      lucky_draw_ticket: '3',
+      app_version: '4.2.0',
+      iso_code: 'MY',
+      orvo_wrap25: '1',
     });
-    expect(purchaseTags(customer, { name: 'Orvo KLCC', state: 'Kuala Lumpur' })).toMatchObject({ app_version: '4.2.0', lastStoreName: 'Orvo KLCC', lastStoreState: 'Kuala Lumpur', orvoBalance: '25.50' });
+    expect(purchaseTags(customer, { name: 'Orvo KLCC', state: 'Kuala Lumpur' })).toMatchObject({
+      app_version: '4.2.0',
+      lastStoreName: 'Orvo KLCC',
+      lastStoreState: 'Kuala Lumpur',
+      orvoBalance: '25.50',
+    });
     context.restore();
   });
 

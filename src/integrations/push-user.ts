@@ -73,7 +73,6 @@ export function purchaseTags(user: PushTaggedUser, store: PushTaggedStore): Reco
   };
 }
 
-
 /** Binds the push user to the customer (logging a different one out first), then sends e-mail and tags. */
 export async function loginPushUser(service: OneSignalService, user: PushTaggedUser): Promise<void> {
   try {

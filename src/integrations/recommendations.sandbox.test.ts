@@ -55,8 +55,14 @@ describe('the recommendation service', () => {
     expect(groups.map((group) => group.recId)).toEqual(['rec-9100']);
     expect(impression.mock.calls).toEqual([['7', 'rec-9100', 'menu-top']]);
     const [request] = recommendationRequests();
-    expect([request.method, request.path, JSON.parse(request.body)]).toEqual(['POST', '/my/api/v3/products/recommend', { store_id: '3', scenario_ids: ['menu-top', 'menu-top'] }]);
-    expect(Object.keys(request.headers).filter((name) => ['content-type', 'accept', 'authorization', 'app-version', 'device-id', 'accept-language'].includes(name))).toHaveLength(6);
+    expect([request.method, request.path, JSON.parse(request.body)]).toEqual([
+      'POST',
+      '/my/api/v3/products/recommend',
+      { store_id: '3', scenario_ids: ['menu-top', 'menu-top'] },
+    ]);
+    expect(
+      Object.keys(request.headers).filter((name) => ['content-type', 'accept', 'authorization', 'app-version', 'device-id', 'accept-language'].includes(name)),
+    ).toHaveLength(6);
   });
 
   it('asks the menu service with the ids in the query for an eligible customer', async () => {

@@ -107,7 +107,10 @@ export function loggedInUser(): TrackedUser | null {
   const referBy = user.referBy;
   return {
     formattedUserId: user.formattedUserId,
-    referBy: isObject(referBy) && typeof referBy.id === 'number' && typeof referBy.referralCode === 'string' ? { id: referBy.id, referralCode: referBy.referralCode } : null,
+    referBy:
+      isObject(referBy) && typeof referBy.id === 'number' && typeof referBy.referralCode === 'string'
+        ? { id: referBy.id, referralCode: referBy.referralCode }
+        : null,
   };
 }
 

@@ -9,7 +9,14 @@ describe('UrlConfig', () => {
 
   it('lists five first-party hosts in order, without "https://", empty for a missing key', () => {
     EnvFile.loadFromText(
-      ['API_URL_MY=https://my.example.com', 'API_URL_PH=https://ph.example.com/api', 'API_URL_SG=http://sg.local:8787/sg', 'API_URL_BN=bn.example.com', 'API_URL_PK=https://pk.example.com', 'ENV_TYPE=UAT'].join('\n'),
+      [
+        'API_URL_MY=https://my.example.com',
+        'API_URL_PH=https://ph.example.com/api',
+        'API_URL_SG=http://sg.local:8787/sg',
+        'API_URL_BN=bn.example.com',
+        'API_URL_PK=https://pk.example.com',
+        'ENV_TYPE=UAT',
+      ].join('\n'),
     );
     expect(UrlConfig.firstPartyHost).toEqual(['my.example.com', 'ph.example.com/api', 'http://sg.local:8787/sg', 'bn.example.com', '']);
     expect(UrlConfig.globalString).toBe('UAT');

@@ -208,7 +208,8 @@ export class DateFormatter {
   readonly #options: DateFormatterOptions;
 
   constructor(pattern?: string | null, options: DateFormatterOptions = {}) {
-    this.#parts = pattern === null || pattern === undefined ? DEFAULT_PATTERN.map((p, i) => ({ pattern: p, separator: i ? ' ' : '' })) : [{ pattern, separator: '' }];
+    this.#parts =
+      pattern === null || pattern === undefined ? DEFAULT_PATTERN.map((p, i) => ({ pattern: p, separator: i ? ' ' : '' })) : [{ pattern, separator: '' }];
     this.#options = options;
   }
 
@@ -390,8 +391,7 @@ export class DateFormatHelper {
   }
 }
 
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)? ?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+const ISO_DATE_TIME = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)? ?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
 
 function daysInMonth(year: number, month: number): number {
   const date = new Date(Date.UTC(2000, month, 0));

@@ -89,7 +89,10 @@ describe('EnvFile', () => {
   });
 
   it('fails to load an empty packaged file', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('')));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('')),
+    );
     await expect(EnvFile.load()).rejects.toBeInstanceOf(EnvFileEmptyError);
   });
 });

@@ -168,4 +168,3 @@ export function geolocation(): GeolocationLayer {
 export function setGeolocation(layer: GeolocationLayer | null): void {
   current = layer;
 }
-

@@ -107,7 +107,12 @@ describe('the Leaflet map', () => {
     const { map, container, events } = await openMap();
     const taps: string[] = [];
     map.addMarker({ position: KL, title: 'Outlet Ampang', onTap: () => taps.push('ampang') });
-    map.addMarker({ position: NEARBY, title: 'Outlet Bintang', icon: { kind: 'picture', url: '/pin.png', width: 100, height: 120 }, onTap: () => taps.push('bintang') });
+    map.addMarker({
+      position: NEARBY,
+      title: 'Outlet Bintang',
+      icon: { kind: 'picture', url: '/pin.png', width: 100, height: 120 },
+      onTap: () => taps.push('bintang'),
+    });
     const [pin, picture] = [...container.querySelectorAll<HTMLElement>('.leaflet-marker-icon')];
     expect(pin).toHaveAttribute('role', 'button');
     expect(pin).toHaveAccessibleName('Outlet Ampang');
@@ -157,7 +162,12 @@ describe('the Leaflet map', () => {
     expect(events).toEqual([['tiles', 'failed']]);
     map.reloadTiles();
     for (const image of images()) image.dispatchEvent(new Event('load'));
-    await vi.waitFor(() => expect(events).toEqual([['tiles', 'failed'], ['tiles', 'loaded']]));
+    await vi.waitFor(() =>
+      expect(events).toEqual([
+        ['tiles', 'failed'],
+        ['tiles', 'loaded'],
+      ]),
+    );
   });
 
   it("shows the customer's position and brings it into view with its own button", async () => {

@@ -31,7 +31,12 @@ describe('the map factory', () => {
   it('gives the installed implementation and the web one again after restoring', async () => {
     const fakes = installFakeMapViews();
     const container = document.createElement('div');
-    const options = { make: 'huawei' as const, camera: { target: { latitude: 3.1, longitude: 101.7 }, zoom: 15 }, label: 'Map', labels: { zoomIn: '', zoomOut: '', myLocationButton: '', myPosition: '' } };
+    const options = {
+      make: 'huawei' as const,
+      camera: { target: { latitude: 3.1, longitude: 101.7 }, zoom: 15 },
+      label: 'Map',
+      labels: { zoomIn: '', zoomOut: '', myLocationButton: '', myPosition: '' },
+    };
     const map = await createMapView(container, options);
     expect(map).toBe(fakes.last());
     expect(container.dataset.mapMake).toBe('huawei');
@@ -56,7 +61,7 @@ describe('marker pictures', () => {
     );
   }
 
-  it('keeps the picture\'s proportions at the asked width', async () => {
+  it("keeps the picture's proportions at the asked width", async () => {
     pictureOfSize(200, 241);
     await expect(loadMarkerPicture('/pin.png', 100)).resolves.toEqual({ kind: 'picture', url: '/pin.png', width: 100, height: 121 });
   });
@@ -71,7 +76,10 @@ describe('marker pictures', () => {
     await expect(loadMarkerPicture('/pin.png', 100)).resolves.toMatchObject({ width: 100, height: 100 });
     fakes.failPictures();
     await expect(loadMarkerPicture('/pin.png', 100)).rejects.toThrow();
-    expect(fakes.pictureRequests).toEqual([{ url: '/pin.png', width: 100 }, { url: '/pin.png', width: 100 }]);
+    expect(fakes.pictureRequests).toEqual([
+      { url: '/pin.png', width: 100 },
+      { url: '/pin.png', width: 100 },
+    ]);
     fakes.restore();
   });
 });

@@ -62,7 +62,9 @@ class NotificationTray {
 export const notificationTray = new NotificationTray();
 
 /** Puts what the push SDK would show into the tray, where a tap reaches the SDK's click listeners. */
-export function showPushesInTray(push: { onShown: ((notification: { notificationId: string; title?: string; body?: string }, tap: () => void) => void) | null }): void {
+export function showPushesInTray(push: {
+  onShown: ((notification: { notificationId: string; title?: string; body?: string }, tap: () => void) => void) | null;
+}): void {
   push.onShown = (notification, tap) =>
     notificationTray.post({ key: `push-${notification.notificationId}`, title: notification.title ?? '', body: notification.body ?? '', source: 'push' }, tap);
 }

@@ -38,7 +38,6 @@ function sdkPageAddress(origin: string = globalThis.location?.origin ?? ''): str
   return originOf(address) === null ? null : address;
 }
 
-
 class WebGatewaySdk implements PaymentGatewaySdk {
   constructor(
     private readonly doc: Document = document,
@@ -87,7 +86,8 @@ class WebGatewaySdk implements PaymentGatewaySdk {
       close.type = 'button';
       close.textContent = '×';
       close.setAttribute('aria-label', 'Close');
-      close.style.cssText = 'position:absolute;top:12px;left:12px;width:40px;height:40px;border-radius:20px;border:0;background:rgba(0,0,0,.25);color:#fff;font-size:24px;cursor:pointer';
+      close.style.cssText =
+        'position:absolute;top:12px;left:12px;width:40px;height:40px;border-radius:20px;border:0;background:rgba(0,0,0,.25);color:#fff;font-size:24px;cursor:pointer';
       const body = this.doc.createElement('div');
       body.style.cssText = 'flex:1';
       layer.append(body, close);

@@ -86,9 +86,7 @@ function layer<K extends keyof PlatformLayers>(key: K): PlatformLayers[K] {
 export const platform: Readonly<PlatformLayers> = Object.freeze(
   Object.defineProperties(
     {},
-    Object.fromEntries(
-      (Object.keys(webFactories) as (keyof PlatformLayers)[]).map((key) => [key, { get: () => layer(key), enumerable: true }]),
-    ),
+    Object.fromEntries((Object.keys(webFactories) as (keyof PlatformLayers)[]).map((key) => [key, { get: () => layer(key), enumerable: true }])),
   ) as PlatformLayers,
 );
 

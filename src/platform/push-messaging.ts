@@ -146,7 +146,8 @@ export class WebPushMessaging implements PushMessagingLayer {
     let shown = true;
     const event: ForegroundWillDisplayEvent = { notification, preventDefault: () => (shown = false) };
     for (const listener of [...this.foregroundListeners]) listener(event);
-    if (shown) this.onShown?.(notification, () => this.simulateClick({ notificationId: notification.notificationId, additionalData: notification.additionalData }));
+    if (shown)
+      this.onShown?.(notification, () => this.simulateClick({ notificationId: notification.notificationId, additionalData: notification.additionalData }));
     return shown;
   }
 

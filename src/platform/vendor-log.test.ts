@@ -19,9 +19,7 @@ describe('vendorLog', () => {
     const token = 'mixpanel-token-9f8e7d6c5b4a';
     const clientToken = 'pub0123456789abcdefclient';
     await new WebProductAnalytics().init(token, { optOutTrackingDefault: false, trackAutomaticEvents: false });
-    await new WebMonitoring().start(
-      createMonitoringConfiguration({ clientToken, env: 'dev', appId: 'app', firstPartyHosts: [], sessionSamplingRate: 5 }),
-    );
+    await new WebMonitoring().start(createMonitoringConfiguration({ clientToken, env: 'dev', appId: 'app', firstPartyHosts: [], sessionSamplingRate: 5 }));
     const text = JSON.stringify(vendorLog.entries());
     expect(text).not.toContain(token);
     expect(text).not.toContain(clientToken);

@@ -23,9 +23,19 @@ function deliver(event: DeviceEvent): void {
   if (event.kind === 'link') (platform.dynamicLinks as WebDynamicLinks).emit(event.link);
   else if (event.kind === 'remote-config') (platform.remoteConfig as WebRemoteConfig).supplyRemoteValues(event.values, { realTime: true });
   else if (event.service === 'campaign') {
-    (platform.pushMessaging as WebPushMessaging).simulateForegroundNotification({ notificationId: event.id, title: event.title, body: event.body, additionalData: event.data });
+    (platform.pushMessaging as WebPushMessaging).simulateForegroundNotification({
+      notificationId: event.id,
+      title: event.title,
+      body: event.body,
+      additionalData: event.data,
+    });
   } else {
-    void (cloudMessaging() as WebCloudMessaging).deliver({ messageId: event.id, from: 'sandbox', data: event.data, notification: { title: event.title, body: event.body, android: {} } });
+    void (cloudMessaging() as WebCloudMessaging).deliver({
+      messageId: event.id,
+      from: 'sandbox',
+      data: event.data,
+      notification: { title: event.title, body: event.body, android: {} },
+    });
   }
 }
 
@@ -55,14 +65,31 @@ export function drawNotificationTray(doc: Document = document): void {
   const tray = doc.createElement('aside');
   tray.setAttribute('aria-label', 'Notifications');
   tray.dataset.testid = 'notification-tray';
-  Object.assign(tray.style, { position: 'fixed', top: '8px', left: '8px', right: '8px', zIndex: '100000', display: 'none', flexDirection: 'column', gap: '6px' });
+  Object.assign(tray.style, {
+    position: 'fixed',
+    top: '8px',
+    left: '8px',
+    right: '8px',
+    zIndex: '100000',
+    display: 'none',
+    flexDirection: 'column',
+    gap: '6px',
+  });
   const render = () => {
     tray.replaceChildren(
       ...notificationTray.list().map((entry) => {
         const button = doc.createElement('button');
         button.type = 'button';
         button.dataset.testid = 'tray-notification';
-        Object.assign(button.style, { textAlign: 'left', padding: '10px 12px', borderRadius: '12px', border: '0', background: '#16277A', color: '#FFFFFF', font: '14px sans-serif' });
+        Object.assign(button.style, {
+          textAlign: 'left',
+          padding: '10px 12px',
+          borderRadius: '12px',
+          border: '0',
+          background: '#16277A',
+          color: '#FFFFFF',
+          font: '14px sans-serif',
+        });
         const title = doc.createElement('strong');
         title.textContent = entry.title;
         button.append(title, doc.createElement('br'), doc.createTextNode(entry.body));

@@ -17,9 +17,7 @@ let root: Root | null = null;
  * false at build time, so neither the import nor the hooks are in it.
  */
 const testHooksReady: Promise<void> =
-  import.meta.env.MODE === 'journeys' || import.meta.env.DEV
-    ? import('./test-hooks').then((module) => module.installTestHooks())
-    : Promise.resolve();
+  import.meta.env.MODE === 'journeys' || import.meta.env.DEV ? import('./test-hooks').then((module) => module.installTestHooks()) : Promise.resolve();
 
 void testHooksReady.catch((error: unknown) => console.error('Test hooks failed to load', error)).then(start);
 

@@ -128,7 +128,7 @@ describe('NavigationHelper keys that open one route', () => {
     },
   );
 
-  it('hands the banner state\'s loaded flag to the web view', async () => {
+  it("hands the banner state's loaded flag to the web view", async () => {
     t.read(BannerProvider).bannersLoaded = true;
     await handle('banner', 3);
     expect(t.requested[0].arguments).toEqual({ url: `${BASE}/api/v1/banners/3`, extend_behind_status_bar: true });
@@ -265,7 +265,12 @@ describe('NavigationHelper keys with several steps', () => {
     transport.reply(() =>
       jsonResponse({
         status_code: 200,
-        data: { games: [{ dynamic_link_id: 'other', cta_url: 'https://g.test/o' }, { dynamic_link_id: 'game-catch', cta_url: 'https://g.test/c' }] },
+        data: {
+          games: [
+            { dynamic_link_id: 'other', cta_url: 'https://g.test/o' },
+            { dynamic_link_id: 'game-catch', cta_url: 'https://g.test/c' },
+          ],
+        },
       }),
     );
     logIn();

@@ -6,8 +6,6 @@ import { QuickActionType, quickActionTypeOf } from '../kernel/constants/quick-ac
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { NavigatorConfig } from '../kernel/navigator-config';
 
-
-
 interface Shortcut {
   readonly type: QuickActionType;
   /** The title logged with the tap, the same in every language. */

@@ -60,7 +60,8 @@ export function installRootContext(): void {
   // A real-time change of the launcher icon is applied while the app runs.
   stopIconUpdates?.();
   stopIconUpdates = FirebaseRemoteConfigService.instance.addUpdateListener((keys) => {
-    if (keys.includes('app_icon')) void import('../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }));
+    if (keys.includes('app_icon'))
+      void import('../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }));
   });
   installRequestContext({
     ready: () => NavigatorConfig.navigatorKey.currentState !== null,
@@ -118,7 +119,8 @@ export function installRootContext(): void {
       const state = chatPageKey.currentState as { refreshWebView?: () => void } | null;
       return state && typeof state.refreshWebView === 'function' ? { refreshWebView: () => state.refreshWebView?.() } : null;
     },
-    openChatPage: (context, url) => homeNavigation.push(context.navigator, 'web_view_page', { key: chatPageKey, url, display_in_app: true, is_merchandise: false }),
+    openChatPage: (context, url) =>
+      homeNavigation.push(context.navigator, 'web_view_page', { key: chatPageKey, url, display_in_app: true, is_merchandise: false }),
   });
   AdjustService.instance.navigationKeyHandler = async (key, argument) => {
     const context = NavigatorConfig.navigatorKey.currentContext;

@@ -58,8 +58,32 @@ export const STREET_COMPONENTS: [string, ...string[]][] = [
 /** The address endpoints and map services, answering from a little state that tests change. */
 class FakeAddressBackend {
   addresses: Json[] = [
-    { id: 501, title: 'Home', address: 'Jalan Ampang, 50450 Kuala Lumpur', latitude: 3.1579, longitude: 101.7116, note: '', place_id: 'p501', address_info: 'Unit 12-3', state_name: 'Kuala Lumpur', postal_code: '50450', country: 'Malaysia' },
-    { id: 502, title: 'Office', address: 'Jalan Tun Razak, 50400 Kuala Lumpur', latitude: 3.1615, longitude: 101.72, note: '', place_id: 'p502', address_info: 'Level 8', state_name: 'Kuala Lumpur', postal_code: '50400', country: 'Malaysia' },
+    {
+      id: 501,
+      title: 'Home',
+      address: 'Jalan Ampang, 50450 Kuala Lumpur',
+      latitude: 3.1579,
+      longitude: 101.7116,
+      note: '',
+      place_id: 'p501',
+      address_info: 'Unit 12-3',
+      state_name: 'Kuala Lumpur',
+      postal_code: '50450',
+      country: 'Malaysia',
+    },
+    {
+      id: 502,
+      title: 'Office',
+      address: 'Jalan Tun Razak, 50400 Kuala Lumpur',
+      latitude: 3.1615,
+      longitude: 101.72,
+      note: '',
+      place_id: 'p502',
+      address_info: 'Level 8',
+      state_name: 'Kuala Lumpur',
+      postal_code: '50400',
+      country: 'Malaysia',
+    },
   ];
   private nextId = 600;
   /** What reverse geocoding answers for a position; null for no street there. */
@@ -106,7 +130,12 @@ class FakeAddressBackend {
       }
       case 'GET /v1/autosuggest':
         return jsonResponse({
-          items: this.suggestions(url.searchParams.get('q') ?? '').map((label, i) => ({ title: label.split(',')[0], id: `here:${i}`, address: { label }, position: { lat: 3.15, lng: 101.71 } })),
+          items: this.suggestions(url.searchParams.get('q') ?? '').map((label, i) => ({
+            title: label.split(',')[0],
+            id: `here:${i}`,
+            address: { label },
+            position: { lat: 3.15, lng: 101.71 },
+          })),
         });
       default:
         return envelope(null, 404, 'Not found');
@@ -132,11 +161,20 @@ export interface AddressApp {
 }
 
 /** Renders the app's routes over a first page, signed in as a customer of Malaysia. */
-export async function openAddressApp(options: { position?: DevicePosition | null; location?: 'granted' | 'prompt' | 'permanentlyDenied' } = {}): Promise<AddressApp> {
+export async function openAddressApp(
+  options: { position?: DevicePosition | null; location?: 'granted' | 'prompt' | 'permanentlyDenied' } = {},
+): Promise<AddressApp> {
   setDebugLogSink(() => undefined);
   LocalizationHelper.setTexts(english);
   EnvFile.loadFromText(
-    ['GOOGLE_MAPS_API_KEY=g-key', 'HERE_API_KEY=h-key', 'API_URL_GOOGLE_MAPS=http://maps.test', 'API_URL_GOOGLE_PLACES=http://places.test', 'API_URL_HERE_AUTOSUGGEST=http://here.test', 'MAP_TILE_URL=http://tiles.test/{z}/{x}/{y}.png'].join('\n'),
+    [
+      'GOOGLE_MAPS_API_KEY=g-key',
+      'HERE_API_KEY=h-key',
+      'API_URL_GOOGLE_MAPS=http://maps.test',
+      'API_URL_GOOGLE_PLACES=http://places.test',
+      'API_URL_HERE_AUTOSUGGEST=http://here.test',
+      'MAP_TILE_URL=http://tiles.test/{z}/{x}/{y}.png',
+    ].join('\n'),
   );
   const preferences = PreferenceStore;
   preferences.useBackend(new MemoryPreferenceBackend());
@@ -159,7 +197,11 @@ export async function openAddressApp(options: { position?: DevicePosition | null
 
   // Fresh holders for every test, also of those the app keeps as process-wide instances.
   const registry = new HolderRegistry(
-    rootHolders().map((registration): HolderRegistration => (registration.lazyName ? { ...registration, creation: 'new' } : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() })),
+    rootHolders().map((registration): HolderRegistration =>
+      registration.lazyName
+        ? { ...registration, creation: 'new' }
+        : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
+    ),
   );
   const country = registry.read(CountryProvider);
   country.urlAddress = BASE;

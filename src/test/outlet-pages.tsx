@@ -107,7 +107,11 @@ export async function mountApp(): Promise<MountedApp> {
   });
 
   const registry = new HolderRegistry(
-    rootHolders().map((registration): HolderRegistration => (registration.lazyName ? { ...registration, creation: 'new' } : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() })),
+    rootHolders().map((registration): HolderRegistration =>
+      registration.lazyName
+        ? { ...registration, creation: 'new' }
+        : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
+    ),
   );
   registry.read(CountryProvider).urlAddress = TEST_BASE;
   registry.read(CountryProvider).timeZone = 'Asia/Kuala_Lumpur';
@@ -135,13 +139,20 @@ export async function mountApp(): Promise<MountedApp> {
     context: () => NavigatorConfig.navigatorKey.currentContext!,
     read: (key) => registry.read(key),
     answer: (pattern, reply) => routes.unshift({ pattern, reply }),
-    paths: () => fake.requests.map((request) => {
-      const url = new URL(request.url);
-      return url.pathname + url.search;
-    }),
+    paths: () =>
+      fake.requests.map((request) => {
+        const url = new URL(request.url);
+        return url.pathname + url.search;
+      }),
     requests: () => fake.requests,
-    events: () => analytics().events.filter((event) => event.name !== 'screen_view').map((event) => event.name),
-    eventParameters: (name) => analytics().events.filter((event) => event.name === name).map((event) => event.parameters),
+    events: () =>
+      analytics()
+        .events.filter((event) => event.name !== 'screen_view')
+        .map((event) => event.name),
+    eventParameters: (name) =>
+      analytics()
+        .events.filter((event) => event.name === name)
+        .map((event) => event.parameters),
     productEvents: () => product().events.map((event) => ({ name: event.name, properties: event.properties })),
     superProperty: (key) => product().superProperties.get(key),
     open: (name, args) => {

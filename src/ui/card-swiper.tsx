@@ -31,9 +31,12 @@ export function CardSwiper({ count, page, onPageChange, renderCard, label, testI
     shown.current = page;
   }, [page, count]);
 
-  useEffect(() => () => {
-    if (settle.current) clearTimeout(settle.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (settle.current) clearTimeout(settle.current);
+    },
+    [],
+  );
 
   const nearest = (): number => {
     const element = track.current;

@@ -29,7 +29,18 @@ interface CustomDialogProps {
 }
 
 /** The rounded card of the notice and confirmation dialogs; a long message scrolls inside it. */
-function CustomDialog({ titleText = '', contentText = '', actionText = '', title, content, action, crossAxisAlignment = 'start', backgroundColor, maxHeight, padding = 20 }: CustomDialogProps) {
+function CustomDialog({
+  titleText = '',
+  contentText = '',
+  actionText = '',
+  title,
+  content,
+  action,
+  crossAxisAlignment = 'start',
+  backgroundColor,
+  maxHeight,
+  padding = 20,
+}: CustomDialogProps) {
   const close = useCloseRoute();
   const screen = useScreenSize();
   const hasTitle = title !== undefined || titleText !== '';
@@ -67,7 +78,19 @@ function CustomDialog({ titleText = '', contentText = '', actionText = '', title
 }
 
 /** A full-width pill button of the permission dialog. */
-function CustomDialogButton({ label, textColor = UiColors.white, color = UiColors.primary, border, onPressed }: { label: string; textColor?: string; color?: string; border?: string; onPressed: () => void }) {
+function CustomDialogButton({
+  label,
+  textColor = UiColors.white,
+  color = UiColors.primary,
+  border,
+  onPressed,
+}: {
+  label: string;
+  textColor?: string;
+  color?: string;
+  border?: string;
+  onPressed: () => void;
+}) {
   return (
     <button type="button" className={styles.pillButton} style={{ color: textColor, background: color, border: border ?? 'none' }} onClick={onPressed}>
       {label}
@@ -107,7 +130,11 @@ function ConfirmCancelButtons({ actionText, actionTextTwo }: { actionText?: stri
   const close = useCloseRoute();
   return (
     <>
-      <ThemeButton label={actionText ?? LocalizationHelper.tr('App_General_ConfirmCancel_DialogButton1')} onPressed={() => close(true)} testId="dialog-confirm" />
+      <ThemeButton
+        label={actionText ?? LocalizationHelper.tr('App_General_ConfirmCancel_DialogButton1')}
+        onPressed={() => close(true)}
+        testId="dialog-confirm"
+      />
       <div className={styles.gap16} />
       <ThemeButton
         label={actionTextTwo ?? LocalizationHelper.tr('App_General_ConfirmCancel_DialogButton2')}
@@ -161,6 +188,9 @@ function PermissionButtons() {
  * settings. Every way out gives undefined.
  */
 export async function permissionRequiredDialog(message: string, context: ViewContext): Promise<undefined> {
-  await showDialog<boolean>(context, <ConfirmCancelDialog titleText={LocalizationHelper.tr('App_General_Permission_DialogTitle')} contentText={message} action={<PermissionButtons />} />);
+  await showDialog<boolean>(
+    context,
+    <ConfirmCancelDialog titleText={LocalizationHelper.tr('App_General_Permission_DialogTitle')} contentText={message} action={<PermissionButtons />} />,
+  );
   return undefined;
 }

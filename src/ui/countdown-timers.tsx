@@ -171,7 +171,13 @@ export class Countdown {
 const noSubscribe = () => () => {};
 
 /** Draws a view from a running countdown, again at every tick; nothing without one. */
-export function CountdownTimerBuilder({ countdown, builder }: { countdown?: Countdown | null; builder: (context: ViewContext, remainingMs: number) => ReactNode }) {
+export function CountdownTimerBuilder({
+  countdown,
+  builder,
+}: {
+  countdown?: Countdown | null;
+  builder: (context: ViewContext, remainingMs: number) => ReactNode;
+}) {
   const context = useViewContext();
   useSyncExternalStore(countdown ? countdown.subscribe : noSubscribe, () => countdown?.version ?? -1);
   if (!countdown) return <span style={{ display: 'inline-block', width: 0, height: 0 }} data-testid="countdown-empty" />;

@@ -99,7 +99,15 @@ export function CustomButton({
     padding: padding ?? 0,
   };
   return (
-    <button type="button" className={styles.customButton} style={style} disabled={!onPressed} aria-disabled={ariaDisabled || undefined} onClick={onPressed} data-testid={testId}>
+    <button
+      type="button"
+      className={styles.customButton}
+      style={style}
+      disabled={!onPressed}
+      aria-disabled={ariaDisabled || undefined}
+      onClick={onPressed}
+      data-testid={testId}
+    >
       {content}
     </button>
   );

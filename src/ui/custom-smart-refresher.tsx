@@ -123,7 +123,16 @@ function Spinner({ size, color }: { size: number; color: string }) {
 }
 
 function FooterIcon({ status }: { status: LoadFooterStatus }) {
-  const common = { width: 18, height: 18, viewBox: '0 0 24 24', 'aria-hidden': true, fill: 'none', stroke: 'currentColor', strokeWidth: 2, strokeLinecap: 'round' as const };
+  const common = {
+    width: 18,
+    height: 18,
+    viewBox: '0 0 24 24',
+    'aria-hidden': true,
+    fill: 'none',
+    stroke: 'currentColor',
+    strokeWidth: 2,
+    strokeLinecap: 'round' as const,
+  };
   switch (status) {
     case 'loading':
       return <Spinner size={18} color="currentColor" />;
@@ -192,7 +201,16 @@ interface Drag {
  * list stands at its top or end; `touch-action` is narrowed there so the
  * browser leaves that direction to us.
  */
-export function CustomSmartRefresher({ controller, children, footer, enablePullUp = false, onRefresh, onLoading, className, testId }: CustomSmartRefresherProps) {
+export function CustomSmartRefresher({
+  controller,
+  children,
+  footer,
+  enablePullUp = false,
+  onRefresh,
+  onLoading,
+  className,
+  testId,
+}: CustomSmartRefresherProps) {
   useSyncExternalStore(controller.subscribe, () => `${controller.headerStatus}:${controller.footerStatus}`);
   const scroller = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);

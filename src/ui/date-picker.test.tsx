@@ -10,7 +10,10 @@ function open(order: DateOrder, initial = '2001-03-09') {
     picked = showDatePicker(harness.context(), { initial, first: '1927-01-01', last: '2014-12-31', order, title: 'Date of birth' });
   });
   const dialog = screen.getByRole('dialog', { name: 'Date of birth' });
-  const parts = () => within(dialog).getAllByRole('combobox').map((select) => select.dataset.testid);
+  const parts = () =>
+    within(dialog)
+      .getAllByRole('combobox')
+      .map((select) => select.dataset.testid);
   return { picked, dialog, parts };
 }
 
@@ -29,7 +32,10 @@ describe('showDatePicker', () => {
 
   it('keeps inside the bounds and the length of the month', () => {
     open('dmy', '2020-05-31');
-    const options = (testId: string) => within(screen.getByTestId(testId)).getAllByRole('option').map((option) => option.textContent);
+    const options = (testId: string) =>
+      within(screen.getByTestId(testId))
+        .getAllByRole('option')
+        .map((option) => option.textContent);
     // Opened past the last day: on the last day.
     expect(screen.getByTestId('date-picker-year')).toHaveValue('2014');
     expect(screen.getByTestId('date-picker-day')).toHaveValue('31');

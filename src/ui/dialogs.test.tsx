@@ -72,7 +72,7 @@ describe('CustomAlertDialog', () => {
   it.each([
     ['primary', 'Leave', true],
     ['secondary', 'Stay', false],
-  ])('closes with the %s button\'s result', async (_, label, expected) => {
+  ])("closes with the %s button's result", async (_, label, expected) => {
     const { result } = await open((ctx) => showCustomAlertDialog(ctx, twoButtons()));
     await userEvent.click(screen.getByRole('button', { name: label }));
     await expect(result()).resolves.toBe(expected);

@@ -29,11 +29,7 @@ export function FitText({ text, fontSize, minFontSize, className, style }: FitTe
     el.dataset.fittedSize = String(size);
   });
   return (
-    <span
-      ref={ref}
-      className={className}
-      style={{ display: 'block', maxWidth: '100%', overflow: 'hidden', whiteSpace: 'nowrap', ...style, fontSize }}
-    >
+    <span ref={ref} className={className} style={{ display: 'block', maxWidth: '100%', overflow: 'hidden', whiteSpace: 'nowrap', ...style, fontSize }}>
       {text}
     </span>
   );

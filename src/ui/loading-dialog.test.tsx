@@ -34,9 +34,12 @@ describe('LoadingDialog', () => {
     act(() => void LoadingDialog.show(view.context()));
     let answer: unknown = 'open';
     act(() => {
-      void view.nav().push(dialogRoute(() => <p>failure message</p>, { label: 'Failure' })).then((value) => {
-        answer = value;
-      });
+      void view
+        .nav()
+        .push(dialogRoute(() => <p>failure message</p>, { label: 'Failure' }))
+        .then((value) => {
+          answer = value;
+        });
     });
     act(() => LoadingDialog.hide(view.context()));
     expect(overlay()).toBeNull();

@@ -133,7 +133,12 @@ export function MapViewBox(props: MapViewBoxProps) {
   };
 
   return (
-    <div className={[styles.box, className].filter(Boolean).join(' ')} style={{ ...style, width, height }} data-map-state={state} aria-busy={state === 'loading'}>
+    <div
+      className={[styles.box, className].filter(Boolean).join(' ')}
+      style={{ ...style, width, height }}
+      data-map-state={state}
+      aria-busy={state === 'loading'}
+    >
       <div ref={host} className={styles.map} />
       {state === 'loading' && (
         <div className={styles.veil} data-testid="map-loading">

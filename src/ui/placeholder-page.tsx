@@ -17,7 +17,9 @@ export function PlaceholderPage({ routeName, values, children }: PlaceholderPage
   return (
     <main className={styles.page}>
       <h1 className={styles.title}>{routeName || 'page'}</h1>
-      <p className={styles.note} data-testid="placeholder-note">{LocalizationHelper.tr('App_General_ComingSoon_Text')}</p>
+      <p className={styles.note} data-testid="placeholder-note">
+        {LocalizationHelper.tr('App_General_ComingSoon_Text')}
+      </p>
       {entries.length > 0 && (
         <dl className={styles.values} data-testid="placeholder-values">
           {entries.map(([key, value]) => (

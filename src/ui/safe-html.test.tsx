@@ -14,7 +14,8 @@ describe('SafeHtml links', () => {
     fake.launchable.clear();
     setUrlLauncher(fake);
     const lines: string[] = [];
-    for (const method of ['warn', 'error'] as const) vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
+    for (const method of ['warn', 'error'] as const)
+      vi.spyOn(console, method).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
     render(<SafeHtml html='<a href="https://pay.orvo.example/orders/OZ123?token=t0k#receipt">Pay</a>' />);
     fireEvent.click(screen.getByText('Pay'));
     await waitFor(() => expect(lines.some((line) => line.startsWith('SafeHtml launchURL (Exception) : '))).toBe(true));

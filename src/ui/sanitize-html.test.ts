@@ -53,7 +53,27 @@ function dangers(html: string): string[] {
   const found: string[] = [];
   for (const el of box.querySelectorAll('*')) {
     const tag = el.tagName.toLowerCase();
-    if (['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'meta', 'base', 'link', 'style', 'svg', 'math', 'template', 'noscript'].includes(tag)) found.push(`<${tag}>`);
+    if (
+      [
+        'script',
+        'iframe',
+        'object',
+        'embed',
+        'form',
+        'input',
+        'button',
+        'textarea',
+        'meta',
+        'base',
+        'link',
+        'style',
+        'svg',
+        'math',
+        'template',
+        'noscript',
+      ].includes(tag)
+    )
+      found.push(`<${tag}>`);
     for (const attr of el.attributes) {
       const name = attr.name.toLowerCase();
       const value = attr.value.replace(/[\s\p{Cc}]/gu, '').toLowerCase();

@@ -3,7 +3,13 @@ import type { CSSProperties } from 'react';
 /** A white pointer under a bubble: the triangle (0,0), (w/2,h), (w,0) with a soft shadow. */
 export function Triangle({ width, height }: { width: number; height: number }) {
   return (
-    <svg width={width} height={height} viewBox={`0 0 ${width} ${height}`} style={{ overflow: 'visible', display: 'block', filter: 'drop-shadow(0 2px 2.5px rgb(0 0 0 / 30%))' }} aria-hidden="true">
+    <svg
+      width={width}
+      height={height}
+      viewBox={`0 0 ${width} ${height}`}
+      style={{ overflow: 'visible', display: 'block', filter: 'drop-shadow(0 2px 2.5px rgb(0 0 0 / 30%))' }}
+      aria-hidden="true"
+    >
       <path d={`M0 0L${width / 2} ${height}L${width} 0Z`} fill="#fff" />
     </svg>
   );
@@ -83,4 +89,3 @@ export function messageBorderPath(width: number, height: number, options: Messag
   const tail = `M${n(x)} ${n(y)}L${n(x + options.tailWidth)} ${n(y + dy)}L${n(x + 2 * options.tailWidth)} ${n(y)}Z`;
   return `${rect}${tail}`;
 }
-

@@ -18,7 +18,15 @@ export interface ThemeButtonProps {
 }
 
 /** The standard full-width button, 48 units high with 14-unit corners. */
-export function ThemeButton({ label, backgroundColor = UiColors.primary, textColor = UiColors.white, onPressed, borderColor, ariaDisabled, testId }: ThemeButtonProps) {
+export function ThemeButton({
+  label,
+  backgroundColor = UiColors.primary,
+  textColor = UiColors.white,
+  onPressed,
+  borderColor,
+  ariaDisabled,
+  testId,
+}: ThemeButtonProps) {
   const style: CSSProperties = {
     background: backgroundColor,
     color: textColor,

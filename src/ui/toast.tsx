@@ -148,7 +148,11 @@ export function showToast(message: string, options: ToastOptions = {}, queue: To
 }
 
 /** A floating snack bar with an optional action. */
-export function showFloatingSnackBar(message: string, options: { actionLabel?: string; onAction?: () => void; durationMs?: number } = {}, queue: ToastQueue = ToastQueue.instance): void {
+export function showFloatingSnackBar(
+  message: string,
+  options: { actionLabel?: string; onAction?: () => void; durationMs?: number } = {},
+  queue: ToastQueue = ToastQueue.instance,
+): void {
   queue.showSnackBar(message, options);
 }
 
@@ -173,7 +177,10 @@ export function ToastLayer({ queue = ToastQueue.instance }: { queue?: ToastQueue
   return (
     <div className={styles.toastLayer}>
       {toast && (
-        <div className={[styles.toastSlot, toast.centred ? styles.toastCentre : styles.toastBottom].join(' ')} data-position={toast.centred ? 'centre' : 'bottom'}>
+        <div
+          className={[styles.toastSlot, toast.centred ? styles.toastCentre : styles.toastBottom].join(' ')}
+          data-position={toast.centred ? 'centre' : 'bottom'}
+        >
           <div
             key={toast.id}
             role="status"

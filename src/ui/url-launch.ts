@@ -1,18 +1,7 @@
 import { urlLauncher } from '../platform/url-launcher';
 
 /** Schemes the app hands out: web, telephone, mail, and the map apps' own. */
-const allowedSchemes = new Set([
-  'http:',
-  'https:',
-  'tel:',
-  'mailto:',
-  'geo:',
-  'google.navigation:',
-  'comgooglemaps:',
-  'waze:',
-  'petalmaps:',
-  'maps:',
-]);
+const allowedSchemes = new Set(['http:', 'https:', 'tel:', 'mailto:', 'geo:', 'google.navigation:', 'comgooglemaps:', 'waze:', 'petalmaps:', 'maps:']);
 
 /**
  * A link as a log line may show it: scheme and host only. Paths, queries and

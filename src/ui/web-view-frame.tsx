@@ -61,7 +61,18 @@ function originOf(address: string): string | null {
  * messages), else opened in the in-app browser with a notice to open it
  * again. Only http and https addresses are ever loaded.
  */
-export function WebViewFrame({ url, title, shouldOverrideUrlLoading, onLoadStart, onLoadStop, onCreated, handlers, handlerOrigin, onBrowserClosed, testId }: WebViewFrameProps) {
+export function WebViewFrame({
+  url,
+  title,
+  shouldOverrideUrlLoading,
+  onLoadStart,
+  onLoadStop,
+  onCreated,
+  handlers,
+  handlerOrigin,
+  onBrowserClosed,
+  testId,
+}: WebViewFrameProps) {
   const [mode] = useState<WebViewMode>(() => webViewLayer().modeOf(url));
   const frame = useRef<HTMLIFrameElement>(null);
   const history = useRef<string[]>([url]);

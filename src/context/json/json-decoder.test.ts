@@ -54,7 +54,10 @@ describe('decodeJson numbers', () => {
     const real = fc
       .record({
         sign: fc.constantFrom('', '-'),
-        whole: fc.oneof(fc.constant('0'), fc.tuple(fc.constantFrom(...'123456789'), fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: 19 })).map(([a, b]) => a + b)),
+        whole: fc.oneof(
+          fc.constant('0'),
+          fc.tuple(fc.constantFrom(...'123456789'), fc.string({ unit: fc.constantFrom(...'0123456789'), maxLength: 19 })).map(([a, b]) => a + b),
+        ),
         fraction: fc.option(digits(24), { nil: undefined }),
         exponent: fc.option(fc.tuple(fc.constantFrom('e', 'E'), fc.constantFrom('', '+', '-'), fc.integer({ min: 0, max: 400 })), { nil: undefined }),
       })
@@ -124,12 +127,19 @@ describe('decodeJson objects', () => {
   it('finds every key of large objects and of answers with very many different objects', () => {
     const wide = Object.fromEntries(Array.from({ length: 100 }, (_, i) => [`k${(i * 37) % 100}`, i]));
     const many = Array.from({ length: 5000 }, (_, i) => ({ [`only${i}`]: i, shared: 2 * i }));
-    const value = decodeJsonObject(`{"wide": ${JSON.stringify(wide).replace(/}$/, ', "k5": "again"}')}, "many": ${JSON.stringify(many)}, "last": {"z": 1, "y": 2, "z": 3}}`);
+    const value = decodeJsonObject(
+      `{"wide": ${JSON.stringify(wide).replace(/}$/, ', "k5": "again"}')}, "many": ${JSON.stringify(many)}, "last": {"z": 1, "y": 2, "z": 3}}`,
+    );
     const decodedWide = value.get('wide') as JsonObject;
     expect([...decodedWide.keys()]).toEqual(Object.keys(wide));
     for (const [k, v] of Object.entries(wide)) expect(decodedWide.get(k)).toBe(k === 'k5' ? 'again' : v);
     expect(decodedWide.has('k100')).toBe(false);
-    (value.get('many') as JsonObject[]).forEach((o, i) => expect([...o.entries()]).toEqual([[`only${i}`, i], ['shared', 2 * i]]));
+    (value.get('many') as JsonObject[]).forEach((o, i) =>
+      expect([...o.entries()]).toEqual([
+        [`only${i}`, i],
+        ['shared', 2 * i],
+      ]),
+    );
     expect([...(value.get('last') as JsonObject).entries()]).toEqual([
       ['z', 3],
       ['y', 2],
@@ -153,37 +163,37 @@ describe.each([
   ['a short answer', (text: string) => text],
   ['a long answer', (text: string) => text + ' '.repeat(70_000)],
 ])('decodeJson objects in %s', (_name, sized) => {
-    it('reads many objects of the same and of different keys, repeated and escaped keys included, as an ordered map would', () => {
-      // A few keys, so that objects share key lists and repeat keys; some only differ once escapes are read.
-      const key = fc.constantFrom<string>('a', 'b', 'id', 'name', '', 'a\\b', 'a\bb', 'a"b', 'x\ny', 'caf\u00e9');
-      const entries = fc.array(fc.tuple(key, fc.oneof(fc.integer(), fc.string({ maxLength: 3 }), fc.constant(null)), fc.boolean()), { maxLength: 8 });
-      const writeKey = (k: string, escaped: boolean) =>
-        escaped ? `"${[...k].map((ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"` : JSON.stringify(k);
-      fc.assert(
-        fc.property(fc.array(entries, { maxLength: 12 }), (objects) => {
-          const text = `[${objects.map((o) => `{${o.map(([k, v, escaped]) => `${writeKey(k, escaped)}: ${JSON.stringify(v)}`).join(', ')}}`).join(', ')}]`;
-          const decoded = decodeJson(sized(text)) as JsonObject[];
-          expect(decoded.map((o) => [...o.entries()])).toEqual(objects.map((o) => [...new Map(o.map(([k, v]) => [k, v])).entries()]));
-          decoded.forEach((o, i) => {
-            const model = new Map<string, unknown>(objects[i].map(([k, v]) => [k, v]));
-            expect(o.size).toBe(model.size);
-            for (const k of ['a', 'b', 'id', 'name', '', 'a\\b', 'a"b', 'missing']) {
-              expect(o.get(k)).toBe(model.get(k));
-              expect(o.has(k)).toBe(model.has(k));
-            }
-          });
-        }),
-        { numRuns: 300 },
-      );
-    });
+  it('reads many objects of the same and of different keys, repeated and escaped keys included, as an ordered map would', () => {
+    // A few keys, so that objects share key lists and repeat keys; some only differ once escapes are read.
+    const key = fc.constantFrom<string>('a', 'b', 'id', 'name', '', 'a\\b', 'a\bb', 'a"b', 'x\ny', 'caf\u00e9');
+    const entries = fc.array(fc.tuple(key, fc.oneof(fc.integer(), fc.string({ maxLength: 3 }), fc.constant(null)), fc.boolean()), { maxLength: 8 });
+    const writeKey = (k: string, escaped: boolean) =>
+      escaped ? `"${[...k].map((ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"` : JSON.stringify(k);
+    fc.assert(
+      fc.property(fc.array(entries, { maxLength: 12 }), (objects) => {
+        const text = `[${objects.map((o) => `{${o.map(([k, v, escaped]) => `${writeKey(k, escaped)}: ${JSON.stringify(v)}`).join(', ')}}`).join(', ')}]`;
+        const decoded = decodeJson(sized(text)) as JsonObject[];
+        expect(decoded.map((o) => [...o.entries()])).toEqual(objects.map((o) => [...new Map(o.map(([k, v]) => [k, v])).entries()]));
+        decoded.forEach((o, i) => {
+          const model = new Map<string, unknown>(objects[i].map(([k, v]) => [k, v]));
+          expect(o.size).toBe(model.size);
+          for (const k of ['a', 'b', 'id', 'name', '', 'a\\b', 'a"b', 'missing']) {
+            expect(o.get(k)).toBe(model.get(k));
+            expect(o.has(k)).toBe(model.has(k));
+          }
+        });
+      }),
+      { numRuns: 300 },
+    );
+  });
 
-    it('tells a key with an escaped backslash from the same letters read as an escape', () => {
-      expect((decodeJson(sized('[{"a\\\\b": 1}, {"a\\b": 2}]')) as JsonObject[]).map((o) => [...o.keys()])).toEqual([['a\\b'], ['a\b']]);
-    });
+  it('tells a key with an escaped backslash from the same letters read as an escape', () => {
+    expect((decodeJson(sized('[{"a\\\\b": 1}, {"a\\b": 2}]')) as JsonObject[]).map((o) => [...o.keys()])).toEqual([['a\\b'], ['a\b']]);
+  });
 
-    it('rejects a control character in a key even after the same key written with an escape', () => {
-      expect(() => decodeJson(sized('[{"x\\ny": 1}, {"x\ny": 2}]'))).toThrow('control character in text');
-    });
+  it('rejects a control character in a key even after the same key written with an escape', () => {
+    expect(() => decodeJson(sized('[{"x\\ny": 1}, {"x\ny": 2}]'))).toThrow('control character in text');
+  });
 });
 
 describe('decodeJson texts', () => {
@@ -247,7 +257,7 @@ describe('decodeJson invalid input', () => {
   });
 
   it('names line and column in the message', () => {
-    expect(() => decodeJson('{\n  "a": 1,\n  "b": ?\n}')).toThrow('Invalid JSON at line 3, column 8 (offset 19): unexpected character \'?\'');
+    expect(() => decodeJson('{\n  "a": 1,\n  "b": ?\n}')).toThrow("Invalid JSON at line 3, column 8 (offset 19): unexpected character '?'");
   });
 
   it('fails clearly on absurd nesting instead of exhausting the stack', () => {

@@ -21,7 +21,9 @@ afterEach(() => {
 
 describe('uploadAvatar', () => {
   it('uploads to the pre-signed address under a fresh name and gives the public address', async () => {
-    transport.reply((request) => (request.method === 'PUT' ? new Response(null, { status: 200 }) : jsonResponse({ status_code: 200, data: { urls: [SIGNED] } })));
+    transport.reply((request) =>
+      request.method === 'PUT' ? new Response(null, { status: 200 }) : jsonResponse({ status_code: 200, data: { urls: [SIGNED] } }),
+    );
     expect(await uploadAvatar(BASE, fakePicture())).toEqual({ kind: 'uploaded', address: 'https://bucket.test/avatars/u1.png' });
     const [ask, put] = transport.requests;
     expect(String(ask.body)).toMatch(/^filenames=avatar-[0-9a-f-]{36}\.png$/);
@@ -30,7 +32,11 @@ describe('uploadAvatar', () => {
   });
 
   it.each<[string, (method: string) => Response, AvatarUploadOutcome]>([
-    ['the upload is refused', (method) => (method === 'PUT' ? new Response('denied', { status: 403 }) : jsonResponse({ status_code: 200, data: { urls: [SIGNED] } })), { kind: 'refused', status: 403 }],
+    [
+      'the upload is refused',
+      (method) => (method === 'PUT' ? new Response('denied', { status: 403 }) : jsonResponse({ status_code: 200, data: { urls: [SIGNED] } })),
+      { kind: 'refused', status: 403 },
+    ],
     ['no upload address is given', () => jsonResponse({ status_code: 200, data: { urls: [] } }), { kind: 'no_address' }],
     ['the address request fails', () => jsonResponse({ status_code: 500, message: 'Server error', data: null }), { kind: 'no_address' }],
     ['the answer is no JSON', () => new Response('<html>', { status: 502 }), { kind: 'failed' }],
@@ -52,7 +58,11 @@ describe('updateProfile', () => {
 
   it.each([
     ['a 200 answer', jsonResponse({ status_code: 200, message: 'ok' }), { kind: 'saved' }],
-    ['a refusal with a message', jsonResponse({ status_code: 422, message: 'The email has already been taken.' }, 422), { kind: 'refused', message: 'The email has already been taken.' }],
+    [
+      'a refusal with a message',
+      jsonResponse({ status_code: 422, message: 'The email has already been taken.' }, 422),
+      { kind: 'refused', message: 'The email has already been taken.' },
+    ],
     ['an answer that is no JSON', new Response('<html>', { status: 502 }), { kind: 'refused', message: '' }],
   ])('reads %s', async (_case, response, outcome) => {
     transport.reply(response);

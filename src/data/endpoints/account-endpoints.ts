@@ -39,7 +39,10 @@ export interface AddressFormSource {
  */
 export function postContactImport(phoneNumbers: readonly PhoneContactEntry[], base: string): Promise<EndpointOutcome<true>> {
   const entries = phoneNumbers.map((entry) => ({ phone: entry.phone, name: entry.name }));
-  return requestOutcome(async () => (await sendJsonRequest(`${base}/api/v1/user/import-contact-v2`, { phone_numbers: entries }))?.text, acknowledgement('contact import answer'));
+  return requestOutcome(
+    async () => (await sendJsonRequest(`${base}/api/v1/user/import-contact-v2`, { phone_numbers: entries }))?.text,
+    acknowledgement('contact import answer'),
+  );
 }
 
 /** Deactivates the account: DELETE of `url` (…/api/v1/user/deactivate) with the form field "reason"; loaded when done. */
@@ -110,12 +113,18 @@ export async function postUUIDToServer(url: string, token: string, subscriptionI
 
 /** Saves a new delivery address: POST base + "/api/v2/address/add" with the address's fields; loaded when saved. */
 export function postAddAddress(address: AddressFormSource, base: string): Promise<EndpointOutcome<true>> {
-  return requestOutcome(async () => (await sendFormRequest('POST', `${base}/api/v2/address/add`, address.toJson(), requestContext.bearerToken))?.text, acknowledgement('address save answer'));
+  return requestOutcome(
+    async () => (await sendFormRequest('POST', `${base}/api/v2/address/add`, address.toJson(), requestContext.bearerToken))?.text,
+    acknowledgement('address save answer'),
+  );
 }
 
 /** Changes a saved address: POST base + "/api/v2/address/edit" (the fields include "id" when the address has one); loaded when saved. */
 export function postEditAddress(address: AddressFormSource, base: string): Promise<EndpointOutcome<true>> {
-  return requestOutcome(async () => (await sendFormRequest('POST', `${base}/api/v2/address/edit`, address.toJson(), requestContext.bearerToken))?.text, acknowledgement('address save answer'));
+  return requestOutcome(
+    async () => (await sendFormRequest('POST', `${base}/api/v2/address/edit`, address.toJson(), requestContext.bearerToken))?.text,
+    acknowledgement('address save answer'),
+  );
 }
 
 /** Archives a saved address: POST of `url` (…/api/v1/address/archive) with "id"; loaded when archived. */
@@ -129,12 +138,7 @@ export function postStoreStatus(url: string, token: string, storeId: string): Pr
 }
 
 /** The general feedback: "additional_feedback", then "feedback_tag[N]" per ticked tag in list order. */
-export async function postGeneralFeedBack(
-  url: string,
-  token: string,
-  chosenTags: readonly string[],
-  additionalFeedback: string,
-): Promise<string | undefined> {
+export async function postGeneralFeedBack(url: string, token: string, chosenTags: readonly string[], additionalFeedback: string): Promise<string | undefined> {
   const fields: [string, string][] = [['additional_feedback', additionalFeedback]];
   chosenTags.forEach((tag, index) => fields.push([`feedback_tag[${index}]`, tag]));
   return (await sendFormRequest('POST', url, fields, token))?.text;
@@ -285,4 +289,3 @@ export function postSwitchCountry(base: string, body: Readonly<Record<string, st
 export function userUuidAddress(base: string): string {
   return `${base}/api/v1/user/uuid`;
 }
-

@@ -56,7 +56,10 @@ describe('saved addresses', () => {
   });
 
   it('reads the refusals as the pages show them', async () => {
-    expect(await saveDeliveryAddress(new DeliveryAddress({ title: '', address: '' }), backend.base('my'), false)).toMatchObject({ kind: 'refused', statusCode: 422 });
+    expect(await saveDeliveryAddress(new DeliveryAddress({ title: '', address: '' }), backend.base('my'), false)).toMatchObject({
+      kind: 'refused',
+      statusCode: 422,
+    });
     expect(await archiveDeliveryAddress(999, backend.base('my'))).toMatchObject({ kind: 'refused', statusCode: 404 });
     backend.signIn('my', 'not-a-token');
     expect(await getDeliveryAddresses(backend.base('my'))).toMatchObject({ kind: 'refused', statusCode: 401 });
@@ -86,7 +89,11 @@ describe('map services', () => {
 
   it('reverse geocoding of a street gives its parts, of the open sea nothing', async () => {
     const result = await googleReverseGeocoding(3.1488, 101.7133);
-    expect(deliveryAddressFromPlace(result!, { latitude: 3.1488, longitude: 101.7133 })).toMatchObject({ title: 'Jalan Bukit Bintang', postalCode: '55100', country: 'Malaysia' });
+    expect(deliveryAddressFromPlace(result!, { latitude: 3.1488, longitude: 101.7133 })).toMatchObject({
+      title: 'Jalan Bukit Bintang',
+      postalCode: '55100',
+      country: 'Malaysia',
+    });
     expect(await googleReverseGeocoding(5, 108)).toBeNull();
   });
 

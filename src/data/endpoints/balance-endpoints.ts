@@ -37,7 +37,10 @@ export async function postBalanceHistory(
 
 /** Redeems a gift-card or balance code into the balance: "code". */
 export function postBalanceClaim(url: string, token: string, code: string): Promise<EndpointOutcome<BalanceRedeem>> {
-  return requestOutcome(async () => (await sendFormRequest('POST', url, [['code', code]], token))?.text, { record: 'balance claim answer', read: BalanceRedeem.fromJson });
+  return requestOutcome(async () => (await sendFormRequest('POST', url, [['code', code]], token))?.text, {
+    record: 'balance claim answer',
+    read: BalanceRedeem.fromJson,
+  });
 }
 
 /**

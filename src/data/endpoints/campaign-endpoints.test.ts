@@ -23,7 +23,11 @@ afterEach(() => {
   resetSession();
 });
 
-const ok = { status_code: 200, message: 'Thank you', data: { status: true, message: 'Thank you', current_tree_progress: 43, current_points_progress: 100, points_donated: 700 } };
+const ok = {
+  status_code: 200,
+  message: 'Thank you',
+  data: { status: true, message: 'Thank you', current_tree_progress: 43, current_points_progress: 100, points_donated: 700 },
+};
 
 describe('postDonationPointContribution', () => {
   it.each([

@@ -22,9 +22,7 @@ export interface DonationPointContributionOptions {
  * nothing was sent; an answer that is no JSON object, or data that can't be
  * read, throws `RecordReadError`.
  */
-export async function postDonationPointContribution(
-  options: DonationPointContributionOptions = {},
-): Promise<TreeDonationContribution | undefined> {
+export async function postDonationPointContribution(options: DonationPointContributionOptions = {}): Promise<TreeDonationContribution | undefined> {
   const base = requestContext.baseAddress;
   const fields: [string, string][] = [];
   if (options.orderId !== undefined && options.orderId !== null) fields.push(['order_id', String(options.orderId)]);

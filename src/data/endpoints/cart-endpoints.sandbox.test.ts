@@ -86,7 +86,9 @@ describe('the server cart', () => {
 
     // A group over its limit is refused with the server's message; the cart stays.
     const rowId = drink.lines[0].rowId;
-    const refused = await settle(await postUpdateCart([212, 201, 241, 231, 232, 233], bearerToken, delivery, 1012, 1, rowId, STORE_ID, `${base}/api/v1/cart/updateItem`));
+    const refused = await settle(
+      await postUpdateCart([212, 201, 241, 231, 232, 233], bearerToken, delivery, 1012, 1, rowId, STORE_ID, `${base}/api/v1/cart/updateItem`),
+    );
     expect(refused).toMatchObject({ statusCode: 422, message: 'Choose up to 2 extras for Spanish Latte.' });
     expect(refused.lines).toEqual(set.lines);
 

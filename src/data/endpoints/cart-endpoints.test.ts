@@ -58,45 +58,93 @@ describe('cart bodies', () => {
       () => postAddCart(3, true, 7, 2, '12', BASE, { discountQuantity: 1, addonIds: [12, 40] }),
       '/api/v1/cart/add',
       [
-        'type=1', 'product_detail[product_id]=7', 'product_detail[category_id]=3', 'product_detail[quantity]=2', 'product_detail[store_id]=12',
-        'product_detail[discounted_quantity]=1', 'product_detail[addon][0]=12', 'product_detail[addon][1]=40',
+        'type=1',
+        'product_detail[product_id]=7',
+        'product_detail[category_id]=3',
+        'product_detail[quantity]=2',
+        'product_detail[store_id]=12',
+        'product_detail[discounted_quantity]=1',
+        'product_detail[addon][0]=12',
+        'product_detail[addon][1]=40',
       ],
     ],
     [
       'the order-again add, always one piece with its category',
       () => OrderAgainCartApi.postAddCart([9], 3, false, 7, '', BASE),
       '/api/v1/cart/add',
-      ['type=2', 'product_detail[product_id]=7', 'product_detail[category_id]=3', 'product_detail[quantity]=1', 'product_detail[store_id]=', 'product_detail[addon][0]=9'],
+      [
+        'type=2',
+        'product_detail[product_id]=7',
+        'product_detail[category_id]=3',
+        'product_detail[quantity]=1',
+        'product_detail[store_id]=',
+        'product_detail[addon][0]=9',
+      ],
     ],
     [
       'a bundle of two entries, add-ons on the first only',
       () => postAddUpdateCartBundle(`${BASE}/api/v1/cart/add`, 'tok', 50, 2, twoEntries, null, false, '12'),
       '/api/v1/cart/add',
       [
-        'type=2', 'product_bundle_detail[product_id]=50', 'product_bundle_detail[quantity]=2', 'product_bundle_detail[store_id]=12',
-        'product_bundle_detail[bundle_detail][0][product_id]=101', 'product_bundle_detail[bundle_detail][1][product_id]=102',
-        'product_bundle_detail[bundle_detail][0][category_id]=4', 'product_bundle_detail[bundle_detail][1][category_id]=4',
-        'product_bundle_detail[bundle_detail][0][product_product_pool_id]=pool-a', 'product_bundle_detail[bundle_detail][1][product_product_pool_id]=pool b',
-        'product_bundle_detail[bundle_detail][0][addon][0]=5', 'product_bundle_detail[bundle_detail][0][addon][1]=6',
+        'type=2',
+        'product_bundle_detail[product_id]=50',
+        'product_bundle_detail[quantity]=2',
+        'product_bundle_detail[store_id]=12',
+        'product_bundle_detail[bundle_detail][0][product_id]=101',
+        'product_bundle_detail[bundle_detail][1][product_id]=102',
+        'product_bundle_detail[bundle_detail][0][category_id]=4',
+        'product_bundle_detail[bundle_detail][1][category_id]=4',
+        'product_bundle_detail[bundle_detail][0][product_product_pool_id]=pool-a',
+        'product_bundle_detail[bundle_detail][1][product_product_pool_id]=pool b',
+        'product_bundle_detail[bundle_detail][0][addon][0]=5',
+        'product_bundle_detail[bundle_detail][0][addon][1]=6',
       ],
     ],
     [
       'a bundle edit, replacing its line',
-      () => postAddUpdateCartBundle(`${BASE}/api/v1/cart/updateBundle`, 'tok', 50, 1, { productIds: [101], categoryIds: [], poolIds: ['p'], addonIds: [[]] }, 77, true, '12'),
+      () =>
+        postAddUpdateCartBundle(
+          `${BASE}/api/v1/cart/updateBundle`,
+          'tok',
+          50,
+          1,
+          { productIds: [101], categoryIds: [], poolIds: ['p'], addonIds: [[]] },
+          77,
+          true,
+          '12',
+        ),
       '/api/v1/cart/updateBundle',
       [
-        'type=1', 'product_bundle_detail[product_id]=50', 'product_bundle_detail[quantity]=1', 'product_bundle_detail[store_id]=12',
-        'product_bundle_detail[bundle_detail][0][product_id]=101', 'product_bundle_detail[bundle_detail][0][product_product_pool_id]=p', 'removed_row_id=77',
+        'type=1',
+        'product_bundle_detail[product_id]=50',
+        'product_bundle_detail[quantity]=1',
+        'product_bundle_detail[store_id]=12',
+        'product_bundle_detail[bundle_detail][0][product_id]=101',
+        'product_bundle_detail[bundle_detail][0][product_product_pool_id]=p',
+        'removed_row_id=77',
       ],
     ],
     [
       'the order-again bundle, one piece and no line to replace',
-      () => OrderAgainCartApi.postAddUpdateCartBundle(`${BASE}/api/v1/cart/add`, 'tok', 50, { productIds: [101], categoryIds: [3], poolIds: ['p', 'q'], addonIds: [[8]] }, false, '12'),
+      () =>
+        OrderAgainCartApi.postAddUpdateCartBundle(
+          `${BASE}/api/v1/cart/add`,
+          'tok',
+          50,
+          { productIds: [101], categoryIds: [3], poolIds: ['p', 'q'], addonIds: [[8]] },
+          false,
+          '12',
+        ),
       '/api/v1/cart/add',
       [
-        'type=2', 'product_bundle_detail[product_id]=50', 'product_bundle_detail[quantity]=1', 'product_bundle_detail[store_id]=12',
-        'product_bundle_detail[bundle_detail][0][product_id]=101', 'product_bundle_detail[bundle_detail][0][category_id]=3',
-        'product_bundle_detail[bundle_detail][0][product_product_pool_id]=p', 'product_bundle_detail[bundle_detail][1][product_product_pool_id]=q',
+        'type=2',
+        'product_bundle_detail[product_id]=50',
+        'product_bundle_detail[quantity]=1',
+        'product_bundle_detail[store_id]=12',
+        'product_bundle_detail[bundle_detail][0][product_id]=101',
+        'product_bundle_detail[bundle_detail][0][category_id]=3',
+        'product_bundle_detail[bundle_detail][0][product_product_pool_id]=p',
+        'product_bundle_detail[bundle_detail][1][product_product_pool_id]=q',
         'product_bundle_detail[bundle_detail][0][addon][0]=8',
       ],
     ],
@@ -117,7 +165,9 @@ describe('cart bodies', () => {
 
   it('percent-encodes the brackets of the keys on the wire', async () => {
     await postAddCart(null, false, 7, 1, '12', BASE, { addonIds: [5] });
-    expect(fake.only().body).toBe('type=2&product_detail%5Bproduct_id%5D=7&product_detail%5Bquantity%5D=1&product_detail%5Bstore_id%5D=12&product_detail%5Baddon%5D%5B0%5D=5');
+    expect(fake.only().body).toBe(
+      'type=2&product_detail%5Bproduct_id%5D=7&product_detail%5Bquantity%5D=1&product_detail%5Bstore_id%5D=12&product_detail%5Baddon%5D%5B0%5D=5',
+    );
   });
 });
 

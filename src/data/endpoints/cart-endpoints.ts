@@ -160,7 +160,14 @@ export function postClearCart(baseUrl: string): Promise<EndpointOutcome<true>> {
  */
 export const OrderAgainCartApi = Object.freeze({
   /** Adds one piece with the add-ons of the last order: POST base + "/api/v1/cart/add". */
-  postAddCart(addonIds: readonly number[], categoryId: number, delivery: boolean, productId: number, storeId: string, baseUrl: string): Promise<string | undefined> {
+  postAddCart(
+    addonIds: readonly number[],
+    categoryId: number,
+    delivery: boolean,
+    productId: number,
+    storeId: string,
+    baseUrl: string,
+  ): Promise<string | undefined> {
     const pairs: FormPairs = [
       ['type', orderTypeText(delivery)],
       ['product_detail[product_id]', integerText(productId)],
@@ -173,7 +180,14 @@ export const OrderAgainCartApi = Object.freeze({
   },
 
   /** Adds one bundle with the last order's entries; the caller composes base + "/api/v1/cart/add". */
-  postAddUpdateCartBundle(url: string, token: string, bundleProductId: number, entries: BundleEntries, delivery: boolean, storeId: string): Promise<string | undefined> {
+  postAddUpdateCartBundle(
+    url: string,
+    token: string,
+    bundleProductId: number,
+    entries: BundleEntries,
+    delivery: boolean,
+    storeId: string,
+  ): Promise<string | undefined> {
     return sendForm(url, bundlePairs(delivery, bundleProductId, 1, storeId, entries), token);
   },
 });

@@ -103,11 +103,12 @@ export async function getServerCart(base: string): Promise<ServerCartOutcome> {
   }
 }
 
-
 /** The order-again group of the outlet for the method ("1" delivery, "2" pickup); empty on any failure. */
 export async function getOrderAgainCategories(base: string, storeId: string, orderType: '1' | '2'): Promise<ProductCategory[]> {
   try {
-    const text = await getData(`${base}/api/v1/products/${encodeURIComponent(storeId)}/menu_order_again`, requestContext.bearerToken, { params: { type: orderType } });
+    const text = await getData(`${base}/api/v1/products/${encodeURIComponent(storeId)}/menu_order_again`, requestContext.bearerToken, {
+      params: { type: orderType },
+    });
     const { status, data } = envelopeOf(text, 'order-again answer');
     if (status !== 200 || !Array.isArray(data) || data.length === 0) return [];
     return readEach(data[0], ProductCategory.fromJson, 'Order Again Category').filter((category) => category.products.length > 0);

@@ -44,15 +44,34 @@ function sentPairs(): string[] {
 const header = (name: string) => fake.only().headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 
 const pickup: CheckoutPayRequest = {
-  packUp: true, needStraws: false, delivery: false, dineIn: false, driveThru: true, reorderFromOrderList: false, reorder: false,
-  paymentMethodId: 1, paymentChannelId: null, promoCode: '', remarks: '', scheduleTime: '', storeId: '3',
+  packUp: true,
+  needStraws: false,
+  delivery: false,
+  dineIn: false,
+  driveThru: true,
+  reorderFromOrderList: false,
+  reorder: false,
+  paymentMethodId: 1,
+  paymentChannelId: null,
+  promoCode: '',
+  remarks: '',
+  scheduleTime: '',
+  storeId: '3',
 };
 
 describe('checkout bodies', () => {
   it.each([
     ['a two-character code sends no voucher keys', () => postCheckout(false, 201, '2', 'AB', '3', BASE), ['type=2', 'store_id=3']],
-    ['a three-character code sends the code, method and channel', () => postCheckout(true, 201, '2', 'ABC', '3', BASE), ['type=1', 'store_id=3', 'promocode=ABC', 'payment_method=2', 'payment_channel=201']],
-    ['a long code without method or channel sends the code alone', () => postCheckout(false, null, null, 'ZIRO5', '', BASE), ['type=2', 'store_id=', 'promocode=ZIRO5']],
+    [
+      'a three-character code sends the code, method and channel',
+      () => postCheckout(true, 201, '2', 'ABC', '3', BASE),
+      ['type=1', 'store_id=3', 'promocode=ABC', 'payment_method=2', 'payment_channel=201'],
+    ],
+    [
+      'a long code without method or channel sends the code alone',
+      () => postCheckout(false, null, null, 'ZIRO5', '', BASE),
+      ['type=2', 'store_id=', 'promocode=ZIRO5'],
+    ],
     ['no code', () => postCheckout(false, 201, '2', null, '3', BASE), ['type=2', 'store_id=3']],
   ])('postCheckout: %s', async (_name, send, pairs) => {
     await send();
@@ -78,15 +97,40 @@ describe('checkout bodies', () => {
     [
       'a delivery without a distance, reordered, with a code, note, donation and two gifts',
       {
-        ...pickup, delivery: true, addressId: '77', distance: null, reorder: true, promoCode: 'ZIRO5', remarks: 'No ice please',
-        scheduleTime: '2025-06-01 14:30:00', paymentChannelId: 201, paymentMethodId: 2, donationProductId: 9001, giftProductIds: ['51', '52'],
+        ...pickup,
+        delivery: true,
+        addressId: '77',
+        distance: null,
+        reorder: true,
+        promoCode: 'ZIRO5',
+        remarks: 'No ice please',
+        scheduleTime: '2025-06-01 14:30:00',
+        paymentChannelId: 201,
+        paymentMethodId: 2,
+        donationProductId: 9001,
+        giftProductIds: ['51', '52'],
       },
       [
-        'promocode=ZIRO5', 'remarks=No ice please', 'schedule_time=2025-06-01 14:30:00', 'payment_method=2', 'payment_channel=201', 'is_reorder=1',
-        'donation_product_id=9001', 'gwp_product_ids[0]=51', 'gwp_product_ids[1]=52', 'store_id=3', 'type=1', 'address_id=77', 'distance=',
+        'promocode=ZIRO5',
+        'remarks=No ice please',
+        'schedule_time=2025-06-01 14:30:00',
+        'payment_method=2',
+        'payment_channel=201',
+        'is_reorder=1',
+        'donation_product_id=9001',
+        'gwp_product_ids[0]=51',
+        'gwp_product_ids[1]=52',
+        'store_id=3',
+        'type=1',
+        'address_id=77',
+        'distance=',
       ],
     ],
-    ['a reorder from the order list', { ...pickup, reorderFromOrderList: true, paymentMethodId: null }, ['schedule_time=', 'is_reorder=1', 'store_id=3', 'type=2', 'pack_up=1', 'need_straws=0', 'is_drive_thru=1', 'is_dine_in=0']],
+    [
+      'a reorder from the order list',
+      { ...pickup, reorderFromOrderList: true, paymentMethodId: null },
+      ['schedule_time=', 'is_reorder=1', 'store_id=3', 'type=2', 'pack_up=1', 'need_straws=0', 'is_drive_thru=1', 'is_dine_in=0'],
+    ],
   ])('postCheckoutPay: %s', async (_name, request, pairs) => {
     await postCheckoutPay(request, BASE);
     expect(fake.only().url).toBe(`${BASE}/api/v1/checkout/pay`);
@@ -94,12 +138,37 @@ describe('checkout bodies', () => {
   });
 
   it.each([
-    ['postCheckoutPaymentMethod with a channel', () => postCheckoutPaymentMethod(501, 201, 2, BASE), '/api/v1/checkout/update/payment_method', ['order_id=501', 'payment_method=2', 'payment_channel_id=201']],
-    ['postCheckoutPaymentMethod without one', () => postCheckoutPaymentMethod(501, null, 1, BASE), '/api/v1/checkout/update/payment_method', ['order_id=501', 'payment_method=1']],
+    [
+      'postCheckoutPaymentMethod with a channel',
+      () => postCheckoutPaymentMethod(501, 201, 2, BASE),
+      '/api/v1/checkout/update/payment_method',
+      ['order_id=501', 'payment_method=2', 'payment_channel_id=201'],
+    ],
+    [
+      'postCheckoutPaymentMethod without one',
+      () => postCheckoutPaymentMethod(501, null, 1, BASE),
+      '/api/v1/checkout/update/payment_method',
+      ['order_id=501', 'payment_method=1'],
+    ],
     ['postCheckOutZeroFare', () => postCheckOutZeroFare(BASE, 'tok', '501'), '/api/v1/zerofare/payment', ['order_id=501']],
-    ['postOrvoBalancePay', () => postOrvoBalancePay(BASE, 'tok', 'OZMY501', 'MYR', '12.60'), '/api/v1/balance/pay', ['orderid=OZMY501', 'amount=12.60', 'currency=MYR']],
-    ['postContinuePaymentOrder', () => postContinuePaymentOrder(501, 201, '2', BASE), '/api/v1/orders/continue_payment', ['order_id=501', 'payment_method=2', 'payment_channel=201']],
-    ['postContinuePaymentOrder without method and channel', () => postContinuePaymentOrder(501, null, null, BASE), '/api/v1/orders/continue_payment', ['order_id=501']],
+    [
+      'postOrvoBalancePay',
+      () => postOrvoBalancePay(BASE, 'tok', 'OZMY501', 'MYR', '12.60'),
+      '/api/v1/balance/pay',
+      ['orderid=OZMY501', 'amount=12.60', 'currency=MYR'],
+    ],
+    [
+      'postContinuePaymentOrder',
+      () => postContinuePaymentOrder(501, 201, '2', BASE),
+      '/api/v1/orders/continue_payment',
+      ['order_id=501', 'payment_method=2', 'payment_channel=201'],
+    ],
+    [
+      'postContinuePaymentOrder without method and channel',
+      () => postContinuePaymentOrder(501, null, null, BASE),
+      '/api/v1/orders/continue_payment',
+      ['order_id=501'],
+    ],
   ])('%s', async (_name, send, path, pairs) => {
     await send();
     expect(fake.only().url).toBe(`${BASE}${path}`);
@@ -115,7 +184,11 @@ describe('checkout bodies', () => {
 });
 
 describe('answers', () => {
-  const method = (id: number, displayOnAndroid: number | undefined) => ({ id, name: `M${id}`, ...(displayOnAndroid === undefined ? {} : { display_on_android: displayOnAndroid }) });
+  const method = (id: number, displayOnAndroid: number | undefined) => ({
+    id,
+    name: `M${id}`,
+    ...(displayOnAndroid === undefined ? {} : { display_on_android: displayOnAndroid }),
+  });
 
   it.each([
     ['an order keeps the balance', 2 as const, false, [99, 1]],
@@ -144,8 +217,16 @@ describe('answers', () => {
   });
 
   it.each([
-    ['a placed order', '{"status_code":200,"message":"Success","data":{"id":501,"ref":"OZMY501","amount":12.6,"total":12.6,"subtotal":11.9,"grand_total":12.6,"use_sdk_payment":false}}', 'placed'],
-    ['products that ran out', '{"status_code":410,"message":{"out_of_stocks":[{"product_name":"Spanish Latte","photo":"","price":"12.90"}]},"data":null}', 'out_of_stock'],
+    [
+      'a placed order',
+      '{"status_code":200,"message":"Success","data":{"id":501,"ref":"OZMY501","amount":12.6,"total":12.6,"subtotal":11.9,"grand_total":12.6,"use_sdk_payment":false}}',
+      'placed',
+    ],
+    [
+      'products that ran out',
+      '{"status_code":410,"message":{"out_of_stocks":[{"product_name":"Spanish Latte","photo":"","price":"12.90"}]},"data":null}',
+      'out_of_stock',
+    ],
     ['a refusal', '{"status_code":422,"message":"Please choose a payment method","data":null}', 'refused'],
   ])('readCheckoutPayAnswer reads %s', (_name, text, kind) => {
     const outcome = readCheckoutPayAnswer(text);

@@ -37,7 +37,12 @@ const given = <T>(value: T | null | undefined): value is T => value !== null && 
 
 const flagText = (flag: boolean): '1' | '0' => (flag ? '1' : '0');
 
-async function post(url: string, pairs: FormPairs, token: string = requestContext.bearerToken, headers: Readonly<Record<string, string>> = {}): Promise<string | undefined> {
+async function post(
+  url: string,
+  pairs: FormPairs,
+  token: string = requestContext.bearerToken,
+  headers: Readonly<Record<string, string>> = {},
+): Promise<string | undefined> {
   return (await sendFormRequest('POST', url, pairs, token, headers))?.text;
 }
 
@@ -153,10 +158,19 @@ export function checkoutPayPairs(request: CheckoutPayRequest): FormPairs {
  * every retry of it) the backend answers a repeat with the order it already
  * made instead of making a second one.
  */
-export async function postCheckoutPay(request: CheckoutPayRequest, base: string, { idempotencyKey }: { readonly idempotencyKey?: string } = {}): Promise<CheckoutPayOutcome> {
+export async function postCheckoutPay(
+  request: CheckoutPayRequest,
+  base: string,
+  { idempotencyKey }: { readonly idempotencyKey?: string } = {},
+): Promise<CheckoutPayOutcome> {
   let text: string | undefined;
   try {
-    text = await post(`${base}/api/v1/checkout/pay`, checkoutPayPairs(request), requestContext.bearerToken, idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey });
+    text = await post(
+      `${base}/api/v1/checkout/pay`,
+      checkoutPayPairs(request),
+      requestContext.bearerToken,
+      idempotencyKey === undefined ? {} : { 'Idempotency-Key': idempotencyKey },
+    );
   } catch (error) {
     return { kind: 'no_connection', error };
   }

@@ -57,13 +57,16 @@ describe('the checkout page against the sandbox', () => {
     expect(delivery.checkout.freeDeliveryCounting).toBeCloseTo(threshold - orders.priceWithoutSst(delivery.checkout.taxPercentage), 2);
   });
 
-  it('gives the outlet\'s waiting time, and the upsell with the donation in the country\'s prices', async () => {
+  it("gives the outlet's waiting time, and the upsell with the donation in the country's prices", async () => {
     expect(await getEstimatedWaitingTime(base, STORE_ID)).toMatch(/^\d+ mins$/);
     const upsell = await getUpsellProducts(base, STORE_ID, { type: '2' });
     const [category, ...others] = upsell.kind === 'ok' ? upsell.categories : [];
     expect(others).toEqual([]);
     expect(category.products.map((product) => product.id)).toEqual([2010, 2020, 1060]);
-    expect(category.donation?.donationProducts.map((product) => [product.id, product.price])).toEqual([[9001, 1], [9002, 3]]);
+    expect(category.donation?.donationProducts.map((product) => [product.id, product.price])).toEqual([
+      [9001, 1],
+      [9002, 3],
+    ]);
     const unknown = await getUpsellProducts(base, '999', { type: '2' });
     expect(unknown.kind === 'ok' ? unknown.categories : []).toEqual([]);
   });
@@ -74,11 +77,21 @@ describe('the checkout page against the sandbox', () => {
     const [, hour, minute] = /T(\d\d):(\d\d)/.exec(slots[0]) ?? [];
     await addCroissant();
     const outcome = await postCheckoutPay(
-        {
-          packUp: true, needStraws: false, delivery: false, dineIn: false, driveThru: false, reorderFromOrderList: false, reorder: false,
-          paymentMethodId: 1, paymentChannelId: null, remarks: '', scheduleTime: `2025-06-2 ${hour}:${minute}:00`, storeId: STORE_ID,
-        },
-        base,
+      {
+        packUp: true,
+        needStraws: false,
+        delivery: false,
+        dineIn: false,
+        driveThru: false,
+        reorderFromOrderList: false,
+        reorder: false,
+        paymentMethodId: 1,
+        paymentChannelId: null,
+        remarks: '',
+        scheduleTime: `2025-06-2 ${hour}:${minute}:00`,
+        storeId: STORE_ID,
+      },
+      base,
     );
     expect(outcome.kind).toBe('placed');
   });

@@ -94,7 +94,15 @@ export interface PromoCodeCheck {
 /** Whether a code applies to the cart: POST base + "/api/v1/vouchers/checkout" answered 200. */
 export async function promoCodeApplies(base: string, check: PromoCodeCheck): Promise<boolean> {
   try {
-    const text = await postPromoCodeExistCart(requestContext.bearerToken, check.delivery, '', check.paymentMethodId, check.promoCode, check.storeId, `${base}/api/v1/vouchers/checkout`);
+    const text = await postPromoCodeExistCart(
+      requestContext.bearerToken,
+      check.delivery,
+      '',
+      check.paymentMethodId,
+      check.promoCode,
+      check.storeId,
+      `${base}/api/v1/vouchers/checkout`,
+    );
     if (text === undefined) return false;
     return envelopeOf(text, 'voucher check answer').status === 200;
   } catch (error) {

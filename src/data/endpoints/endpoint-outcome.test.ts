@@ -15,7 +15,11 @@ describe('reading an answer as an outcome', () => {
     ['a record', '{"status_code":200,"data":{"id":7}}', { kind: 'loaded', value: 7 }],
     ['no record', '{"status_code":200,"data":null}', { kind: 'not_found' }],
     ['a refusal with its message', '{"status_code":422,"message":"Choose a time"}', { kind: 'refused', statusCode: 422, message: 'Choose a time' }],
-    ['a refusal whose translation holds the message', '{"status_code":400,"message":"x","translation":{"message":"Pilih masa"}}', { kind: 'refused', statusCode: 400, message: 'Pilih masa' }],
+    [
+      'a refusal whose translation holds the message',
+      '{"status_code":400,"message":"x","translation":{"message":"Pilih masa"}}',
+      { kind: 'refused', statusCode: 400, message: 'Pilih masa' },
+    ],
     ['a refusal without a text message', '{"status_code":500,"message":{"a":1}}', { kind: 'refused', statusCode: 500, message: '' }],
     ['no status code', '{"data":{"id":7}}', { kind: 'refused', statusCode: null, message: '' }],
   ])('%s', (_name, text, outcome) => {

@@ -120,12 +120,18 @@ export async function failureAwareOutcome<T>(
   } catch (error) {
     return { kind: 'no_connection', error };
   }
-  if (text === undefined) return failure === null ? { kind: 'no_connection' } : { kind: 'no_connection', error: (failure as { readonly error: unknown }).error };
+  if (text === undefined)
+    return failure === null ? { kind: 'no_connection' } : { kind: 'no_connection', error: (failure as { readonly error: unknown }).error };
   return readAnswerOutcome(text, reading);
 }
 
 /** `postAPI` of the body to `url`, read as an outcome (see `failureAwareOutcome`). */
-export function postApiOutcome<T>(body: FormFields | string, url: string, reading: AnswerReading<T>, options: Omit<PostApiOptions, 'onFailure'> = {}): Promise<EndpointOutcome<T>> {
+export function postApiOutcome<T>(
+  body: FormFields | string,
+  url: string,
+  reading: AnswerReading<T>,
+  options: Omit<PostApiOptions, 'onFailure'> = {},
+): Promise<EndpointOutcome<T>> {
   return failureAwareOutcome((onFailure) => postAPI(body, url, { ...options, onFailure }), reading);
 }
 

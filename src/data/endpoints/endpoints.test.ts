@@ -62,13 +62,31 @@ const update = new UserUpdate('Aisyah', 'Rahman', 'a@b.co', '1995-07-21', 'https
 
 describe('account endpoints on the wire', () => {
   it.each([
-    ['postDeleteAccount', () => postDeleteAccount(`${BASE}/api/v1/user/deactivate`, 'tok-1', 'Too sweet'), 'DELETE', '/api/v1/user/deactivate', 'reason=Too+sweet'],
-    ['postUpdateSetting', () => postUpdateSetting(`${BASE}/api/v1/user/update_setting`, 'tok-1', '1'), 'POST', '/api/v1/user/update_setting', 'is_email_invoice=1'],
+    [
+      'postDeleteAccount',
+      () => postDeleteAccount(`${BASE}/api/v1/user/deactivate`, 'tok-1', 'Too sweet'),
+      'DELETE',
+      '/api/v1/user/deactivate',
+      'reason=Too+sweet',
+    ],
+    [
+      'postUpdateSetting',
+      () => postUpdateSetting(`${BASE}/api/v1/user/update_setting`, 'tok-1', '1'),
+      'POST',
+      '/api/v1/user/update_setting',
+      'is_email_invoice=1',
+    ],
     ['postAddAddress', () => postAddAddress(address, BASE), 'POST', '/api/v2/address/add', 'title=Home&address=Jalan+Ampang&latitude=3.139&longitude=101.0'],
     ['postEditAddress', () => postEditAddress(address, BASE), 'POST', '/api/v2/address/edit', 'title=Home&address=Jalan+Ampang&latitude=3.139&longitude=101.0'],
     ['postDeleteAddress', () => postDeleteAddress(`${BASE}/api/v1/address/archive`, 'tok-1', '42'), 'POST', '/api/v1/address/archive', 'id=42'],
     ['postStoreStatus', () => postStoreStatus(`${BASE}/api/v1/stores/store_status`, 'tok-1', ''), 'POST', '/api/v1/stores/store_status', 'store_id='],
-    ['postGeneralFeedBack (no tags)', () => postGeneralFeedBack(`${BASE}/api/v1/feedback/store`, 'tok-1', [], 'ok'), 'POST', '/api/v1/feedback/store', 'additional_feedback=ok'],
+    [
+      'postGeneralFeedBack (no tags)',
+      () => postGeneralFeedBack(`${BASE}/api/v1/feedback/store`, 'tok-1', [], 'ok'),
+      'POST',
+      '/api/v1/feedback/store',
+      'additional_feedback=ok',
+    ],
     [
       'postGeneralFeedBack (three tags)',
       () => postGeneralFeedBack(`${BASE}/api/v1/feedback/store`, 'tok-1', ['3', '1', '2'], 'Too & cold'),
@@ -174,9 +192,21 @@ describe('postUUIDToServer and uploadS3Image catch their own failures', () => {
 const userText = JSON.stringify({
   status_code: 200,
   data: {
-    id: 1234, first_name: 'Aisyah', last_name: 'Rahman', email: '', phone: '60123456789', race: '', age: 29,
-    register_date: '2023-03-14 10:22:05', is_verified: 1, is_email_invoice: 0, is_purchased: 1, is_new_notified: 0,
-    is_loyalty_activated: 1, new_loyalty_voucher_notify: 0, orvo_balance_activated: 1,
+    id: 1234,
+    first_name: 'Aisyah',
+    last_name: 'Rahman',
+    email: '',
+    phone: '60123456789',
+    race: '',
+    age: 29,
+    register_date: '2023-03-14 10:22:05',
+    is_verified: 1,
+    is_email_invoice: 0,
+    is_purchased: 1,
+    is_new_notified: 0,
+    is_loyalty_activated: 1,
+    new_loyalty_voucher_notify: 0,
+    orvo_balance_activated: 1,
   },
 });
 

@@ -64,7 +64,12 @@ export function getGeneralFeedback(base: string): Promise<FeedbackOutcome<Catego
 }
 
 /** POST base + "/api/v3/feedbacks/general/submit": form "tag", "rating" (written as a real, "4.0"), "additional_feedback". */
-export function submitGeneralFeedback(base: string, tag: number, rating: number, additionalFeedback: string): Promise<FeedbackOutcome<GeneralFeedbackResponse>> {
+export function submitGeneralFeedback(
+  base: string,
+  tag: number,
+  rating: number,
+  additionalFeedback: string,
+): Promise<FeedbackOutcome<GeneralFeedbackResponse>> {
   return guarded('Post General Feedback', async () => {
     const response = await sendFormRequest('POST', `${base}/api/v3/feedbacks/general/submit`, [
       ['tag', String(tag)],

@@ -46,6 +46,7 @@ export async function geocodePosition(latitude: number, longitude: number): Prom
   });
   const found = placemarksFromGeocoding(text);
   const status = jsonGet(decodeJson(text), 'status');
-  if (found.length === 0 && status !== 'OK' && status !== 'ZERO_RESULTS') throw new Error(`Geocoding refused (${typeof status === 'string' ? status : 'no status'})`);
+  if (found.length === 0 && status !== 'OK' && status !== 'ZERO_RESULTS')
+    throw new Error(`Geocoding refused (${typeof status === 'string' ? status : 'no status'})`);
   return found;
 }

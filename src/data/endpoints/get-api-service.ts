@@ -78,4 +78,3 @@ export async function getOrderDetails(orderId: string, readOrder: RecordReader<O
     return undefined;
   }
 }
-

@@ -3,13 +3,7 @@ import { ApiCaller } from '../request/api-caller';
 import { setDebugLogSink } from '../request/http/debug-log';
 import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../request/http/testing';
 import { resetSession, setBearerToken } from '../request/session';
-import {
-  postGiftCardContinuePayment,
-  postGiftCardCreate,
-  postGiftCardUpdate,
-  postGiftCardViewRedeemed,
-  postGiftCardViewSent,
-} from './gift-card-endpoints';
+import { postGiftCardContinuePayment, postGiftCardCreate, postGiftCardUpdate, postGiftCardViewRedeemed, postGiftCardViewSent } from './gift-card-endpoints';
 
 const BASE = 'https://api.example.test/ph';
 let fake: FakeTransport;
@@ -65,7 +59,9 @@ describe('the other gift-card requests', () => {
 
   it('updates with e-mail and phone when given', async () => {
     await postGiftCardUpdate('c@example.test', 5, 9, 'Chai', '+66811111111');
-    expect(fake.only().body).toBe('gift_card_id=5&gift_card_invoice_id=9&recipient_name=Chai&recipient_email=c%40example.test&recipient_phone_number=%2B66811111111');
+    expect(fake.only().body).toBe(
+      'gift_card_id=5&gift_card_invoice_id=9&recipient_name=Chai&recipient_email=c%40example.test&recipient_phone_number=%2B66811111111',
+    );
   });
 
   it.each([

@@ -29,6 +29,13 @@ describe('the greeting flag', () => {
     expect(sent.body).not.toContain('name="first_name"');
     const after = (await getUser(base))!;
     expect(after.isNewNotified).toBe(1);
-    expect([after.firstName, after.lastName, after.email, after.dob?.getTime(), after.avatar, after.dobPrivate]).toEqual([before.firstName, before.lastName, before.email, before.dob?.getTime(), before.avatar, before.dobPrivate]);
+    expect([after.firstName, after.lastName, after.email, after.dob?.getTime(), after.avatar, after.dobPrivate]).toEqual([
+      before.firstName,
+      before.lastName,
+      before.email,
+      before.dob?.getTime(),
+      before.avatar,
+      before.dobPrivate,
+    ]);
   });
 });

@@ -13,7 +13,8 @@ import { requestContext } from '../../context/request-context';
 import { FAQ, FaqCategoryDetails, HelpSearch } from '../models/help-centre/faq';
 import { sendFormRequest } from './endpoint-request';
 
-export type FaqAnswer<T> = { readonly kind: 'loaded'; readonly value: T } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'no_answer' };
+export type FaqAnswer<T> =
+  { readonly kind: 'loaded'; readonly value: T } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'no_answer' };
 
 function messageOf(answer: unknown): string {
   const message = jsonGet(answer, 'message');

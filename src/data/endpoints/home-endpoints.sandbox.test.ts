@@ -1,12 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import {
-  fetchBalanceCampaign,
-  fetchPopups,
-  fetchReferralProgramActive,
-  fetchRefereeOnboardInfo,
-  loadHomeUser,
-} from './home-endpoints';
+import { fetchBalanceCampaign, fetchPopups, fetchReferralProgramActive, fetchRefereeOnboardInfo, loadHomeUser } from './home-endpoints';
 import { getLastOrder, getOrderPage, getReorder, getStoreDetails } from './order-endpoints';
 import { claimVoucher } from './rewards-endpoints';
 
@@ -33,7 +27,11 @@ describe('the home requests against the sandbox', () => {
   it('read every pop-up section, and a claimed offer is gone from the next answer', async () => {
     await backend.scenario({ popup_buy1free1: true, popup_level_up: true });
     const first = await fetchPopups(base());
-    expect(first.kind === 'read' && [first.value.status, first.value.notifyLoyaltyLevelledUp !== null, first.value.eventBanner.length > 0]).toEqual([true, true, true]);
+    expect(first.kind === 'read' && [first.value.status, first.value.notifyLoyaltyLevelledUp !== null, first.value.eventBanner.length > 0]).toEqual([
+      true,
+      true,
+      true,
+    ]);
 
     const claim = await claimVoucher(base(), 'BUY1FREE1');
     expect(claim.kind === 'claimed' && claim.voucher.promocode).toBe('BUY1FREE1');

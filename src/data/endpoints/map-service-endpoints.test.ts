@@ -45,7 +45,9 @@ describe('request shapes', () => {
   it('reverse geocoding asks for a street address at the position, query in order, comma and bar encoded', async () => {
     await googleReverseGeocoding(3.139, 101);
     expect(fake.only().method).toBe('GET');
-    expect(fake.only().url).toBe('http://maps.test/maps/api/geocode/json?latlng=3.139%2C101&result_type=street_address%7Croute&location_type=GEOMETRIC_CENTER&key=gkey-secret');
+    expect(fake.only().url).toBe(
+      'http://maps.test/maps/api/geocode/json?latlng=3.139%2C101&result_type=street_address%7Croute&location_type=GEOMETRIC_CENTER&key=gkey-secret',
+    );
     expect(headerNames()).not.toContain('authorization');
   });
 
@@ -90,7 +92,9 @@ describe('request shapes', () => {
 
 describe('answers', () => {
   it('reads the first place of each Google service', async () => {
-    fake.reply(() => jsonResponse({ results: [{ formatted_address: 'A', geometry: { location: { lat: 3.5, lng: 101.5 } } }, { formatted_address: 'B' }], status: 'OK' }));
+    fake.reply(() =>
+      jsonResponse({ results: [{ formatted_address: 'A', geometry: { location: { lat: 3.5, lng: 101.5 } } }, { formatted_address: 'B' }], status: 'OK' }),
+    );
     expect((await googleReverseGeocoding(3.5, 101.5))?.formattedAddress).toBe('A');
     fake.reply(() => jsonResponse({ places: [{ formattedAddress: 'C', location: { latitude: 3.5, longitude: 101.5 } }] }));
     expect((await googlePlaceSearch('c', 'MY'))?.location).toMatchObject({ latitude: 3.5 });

@@ -134,7 +134,11 @@ export async function googlePlaceSearch(text: string, isoCode: string | null | u
     const body: Record<string, string> = { textQuery: text };
     const region = regionCodeOf(isoCode);
     if (region !== null) body.regionCode = region;
-    const answer = await ApiCaller.instance.postRequest(body, placesHeaders(TEXT_SEARCH_FIELDS), `${mapServiceAddress('API_URL_GOOGLE_PLACES')}/v1/places:searchText`);
+    const answer = await ApiCaller.instance.postRequest(
+      body,
+      placesHeaders(TEXT_SEARCH_FIELDS),
+      `${mapServiceAddress('API_URL_GOOGLE_PLACES')}/v1/places:searchText`,
+    );
     return GooglePlaceSearch.fromJson(decodeJsonObject(answer)).first;
   } catch (error) {
     logFailure('googlePlaceSearch', error);
@@ -152,7 +156,11 @@ export async function googleAutocomplete(input: string, isoCode: string | null |
     const body: Record<string, string> = { input };
     const region = regionCodeOf(isoCode);
     if (region !== null) body.includedRegionCodes = region;
-    const answer = await ApiCaller.instance.postRequest(body, placesHeaders(AUTOCOMPLETE_FIELDS), `${mapServiceAddress('API_URL_GOOGLE_PLACES')}/v1/places:autocomplete`);
+    const answer = await ApiCaller.instance.postRequest(
+      body,
+      placesHeaders(AUTOCOMPLETE_FIELDS),
+      `${mapServiceAddress('API_URL_GOOGLE_PLACES')}/v1/places:autocomplete`,
+    );
     return GoogleAutocomplete.fromJson(decodeJsonObject(answer));
   } catch (error) {
     logFailure('googleAutocomplete', error);

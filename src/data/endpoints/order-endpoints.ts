@@ -31,7 +31,10 @@ import { requestOutcome, type AnswerReading, type EndpointOutcome } from './endp
 export function postCancelOrder(orderId: string, cancelType: string, remarks: string | null | undefined, base: string): Promise<EndpointOutcome<string>> {
   const pairs: Array<readonly [string, string]> = [['type', cancelType]];
   if (remarks !== null && remarks !== undefined && remarks !== '') pairs.push(['remarks', remarks]);
-  return requestOutcome(async () => (await sendFormRequest('POST', `${base}/api/v1/orders/${encodeURIComponent(orderId)}/cancel`, pairs, requestContext.bearerToken))?.text, changeReading('cancel answer'));
+  return requestOutcome(
+    async () => (await sendFormRequest('POST', `${base}/api/v1/orders/${encodeURIComponent(orderId)}/cancel`, pairs, requestContext.bearerToken))?.text,
+    changeReading('cancel answer'),
+  );
 }
 
 /** The reading of an order change: a 200 answer is loaded with its message (the empty text when it has none). */
@@ -124,7 +127,12 @@ export function getOrder(base: string, orderId: string): Promise<OrderAnswer<Ord
 export async function getOrderPopUp(base: string, orderId: number): Promise<OrderPopUp | null> {
   const id = orderIdSegment(orderId);
   if (id === null) return null;
-  const answer = await readData(`${base}/api/v3/orders/popup/${id}`, 'OrderPopUp answer', OrderPopUp.fromJson, 'OrderMainScreen Exception (initMissionPopUp): ');
+  const answer = await readData(
+    `${base}/api/v3/orders/popup/${id}`,
+    'OrderPopUp answer',
+    OrderPopUp.fromJson,
+    'OrderMainScreen Exception (initMissionPopUp): ',
+  );
   return answer.kind === 'loaded' ? answer.value : null;
 }
 
@@ -145,9 +153,7 @@ export async function postRefereeRewardNotify(base: string, orderId: number): Pr
 
 /** How a change asked of an order ended: accepted, refused with the server's message, or no answer. */
 export type OrderChangeOutcome =
-  | { readonly kind: 'done'; readonly message: string }
-  | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'no_answer' };
+  { readonly kind: 'done'; readonly message: string } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'no_answer' };
 
 function changeOutcome(text: string | undefined, record: string): OrderChangeOutcome {
   if (text === undefined) return { kind: 'no_answer' };
@@ -174,7 +180,10 @@ function changeOutcomeOf(outcome: EndpointOutcome<string>, label: string): Order
 /** POST base + "/api/v1/orders/updateOrderToDelivered" with "order_id": the customer has the order. */
 export async function postOrderReceived(base: string, orderId: number): Promise<OrderChangeOutcome> {
   try {
-    return changeOutcome((await sendFormRequest('POST', `${base}/api/v1/orders/updateOrderToDelivered`, [['order_id', String(orderId)]]))?.text, 'order received answer');
+    return changeOutcome(
+      (await sendFormRequest('POST', `${base}/api/v1/orders/updateOrderToDelivered`, [['order_id', String(orderId)]]))?.text,
+      'order received answer',
+    );
   } catch (error) {
     debugLog(`Order received (Exception): ${errorText(error)}`);
     return { kind: 'no_answer' };
@@ -183,7 +192,10 @@ export async function postOrderReceived(base: string, orderId: number): Promise<
 
 /** Moves an order to another slot, "yyyy-MM-dd HH:mm:ss" in Western digits; the answer's message is for the customer. */
 export async function rescheduleOrder(base: string, orderId: number, scheduleTime: string): Promise<OrderChangeOutcome> {
-  return changeOutcomeOf(await postRescheduleTIme(`${base}/api/v1/orders/reschedule`, requestContext.bearerToken, String(orderId), scheduleTime), 'Reschedule Order Exception');
+  return changeOutcomeOf(
+    await postRescheduleTIme(`${base}/api/v1/orders/reschedule`, requestContext.bearerToken, String(orderId), scheduleTime),
+    'Reschedule Order Exception',
+  );
 }
 
 /**
@@ -234,7 +246,10 @@ export async function getSupportChannelSet(base: string): Promise<CustomerSuppor
 }
 
 /** GET base + "/api/v3/stores/{id}/details": the outlet as it stands now; no answer without a reply, 'refused' for another status, no "data" or an unreadable answer. */
-export async function getStoreDetails(base: string, storeId: string): Promise<{ readonly kind: 'loaded'; readonly store: Store } | { readonly kind: 'refused' } | { readonly kind: 'no_answer' }> {
+export async function getStoreDetails(
+  base: string,
+  storeId: string,
+): Promise<{ readonly kind: 'loaded'; readonly store: Store } | { readonly kind: 'refused' } | { readonly kind: 'no_answer' }> {
   let text: string;
   try {
     text = await getData(`${base}/api/v3/stores/${encodeURIComponent(storeId)}/details`, requestContext.bearerToken);
@@ -323,9 +338,7 @@ export async function postTicketNotified(base: string): Promise<void> {
 
 /** How the cancel reasons came: the list in the answer's order, refused with the server's words, or no answer. */
 export type CancelReasonsAnswer =
-  | { readonly kind: 'loaded'; readonly reasons: CancelReason[] }
-  | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'no_answer' };
+  { readonly kind: 'loaded'; readonly reasons: CancelReason[] } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'no_answer' };
 
 /**
  * GET base + "/api/v1/orders/cancelReasons": "data" is an object of reason
@@ -363,12 +376,15 @@ export async function cancelOrderWithReason(base: string, orderId: number, reaso
 
 /** How continuing a pending order's payment ended: go on (through the gateway's SDK or not), refused in the server's words, or no answer. */
 export type ContinuePaymentOutcome =
-  | { readonly kind: 'continue'; readonly useSdk: boolean }
-  | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'no_answer' };
+  { readonly kind: 'continue'; readonly useSdk: boolean } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'no_answer' };
 
 /** POST base + "/api/v1/orders/continue_payment" with the order and, when chosen, the method and channel. */
-export async function continuePendingPayment(base: string, orderId: number, methodId: number | null, channelId: number | null): Promise<ContinuePaymentOutcome> {
+export async function continuePendingPayment(
+  base: string,
+  orderId: number,
+  methodId: number | null,
+  channelId: number | null,
+): Promise<ContinuePaymentOutcome> {
   try {
     const text = await postContinuePaymentOrder(orderId, channelId, methodId === null ? null : String(methodId), base);
     if (text === undefined) return { kind: 'no_answer' };

@@ -156,7 +156,11 @@ export type UpsellOutcome = { readonly kind: 'ok'; readonly categories: readonly
  */
 export async function getUpsellProducts(base: string, storeId: string, { type }: { readonly type?: '2' } = {}): Promise<UpsellOutcome> {
   try {
-    const text = await getData(`${base}/api/v1/products/${encodeURIComponent(storeId)}/menu_upsell`, requestContext.bearerToken, type === undefined ? {} : { params: { type } });
+    const text = await getData(
+      `${base}/api/v1/products/${encodeURIComponent(storeId)}/menu_upsell`,
+      requestContext.bearerToken,
+      type === undefined ? {} : { params: { type } },
+    );
     if (text === undefined) return { kind: 'failed' };
     const { status, data } = envelopeOf(text, 'upsell products');
     if (Number(status) !== 200 || !Array.isArray(data)) return { kind: 'failed' };
@@ -189,7 +193,16 @@ export interface BundleChange {
 export async function addOrUpdateBundle(base: string, change: BundleChange): Promise<CartChangeOutcome> {
   try {
     const url = `${base}/api/v1/cart/${change.removedRowId === null ? 'add' : 'updateBundle'}`;
-    const text = await postAddUpdateCartBundle(url, requestContext.bearerToken, change.bundleProductId, change.quantity, change.entries, change.removedRowId, change.delivery, change.storeId);
+    const text = await postAddUpdateCartBundle(
+      url,
+      requestContext.bearerToken,
+      change.bundleProductId,
+      change.quantity,
+      change.entries,
+      change.removedRowId,
+      change.delivery,
+      change.storeId,
+    );
     return readCartAnswer(text);
   } catch (error) {
     debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);

@@ -53,6 +53,8 @@ export async function requestRecommendations(request: RecommendationRequest, out
     return response.text ? categoriesOf(response.text) : null;
   }
   const path = request.kind === 'upsells' ? '/api/v3/products/upsell/recommend' : '/api/v3/products/recommend';
-  const response = await client.postText(`${request.base}${path}`, encodeJson({ store_id: outletId, scenario_ids: [...scenarioIds] }), { headers: recommendationHeaders() });
+  const response = await client.postText(`${request.base}${path}`, encodeJson({ store_id: outletId, scenario_ids: [...scenarioIds] }), {
+    headers: recommendationHeaders(),
+  });
   return response.text ? categoriesOf(response.text) : null;
 }

@@ -36,10 +36,25 @@ describe('rewards form requests', () => {
   it.each([
     ['prize detail', () => postOrvoRewardDetailsById(`${BASE}/api/v1/loyalty/prizes/detail`, 'tok', '42'), '/api/v1/loyalty/prizes/detail', 'prize_id=42'],
     ['voucher claim', () => postAddVoucher(`${BASE}/api/v1/vouchers/claim`, 'tok', 'HELLO 10&x'), '/api/v1/vouchers/claim', 'promocode=HELLO+10%26x'],
-    ['partner voucher use', () => postUsePartnerVoucher(`${BASE}/api/v1/vouchers/partnership/use`, 'tok', '7', 1), '/api/v1/vouchers/partnership/use', 'id=7&use=1'],
+    [
+      'partner voucher use',
+      () => postUsePartnerVoucher(`${BASE}/api/v1/vouchers/partnership/use`, 'tok', '7', 1),
+      '/api/v1/vouchers/partnership/use',
+      'id=7&use=1',
+    ],
     ['mission accept', () => postAcceptMission(`${BASE}/api/v1/mission/accept`, 'tok', 12), '/api/v1/mission/accept', 'mission_id=12'],
-    ['tumbler', () => postRegisterTumbler(`${BASE}/api/v1/loyalty/tumbler/registerTumbler`, 'tok', 'TB-001'), '/api/v1/loyalty/tumbler/registerTumbler', 'code=TB-001'],
-    ['recycling', () => postAwardEntryReward(`${BASE}/api/v1/loyalty/rp/award_entry_reward`, 'tok', 'RP-9'), '/api/v1/loyalty/rp/award_entry_reward', 'user_id=RP-9'],
+    [
+      'tumbler',
+      () => postRegisterTumbler(`${BASE}/api/v1/loyalty/tumbler/registerTumbler`, 'tok', 'TB-001'),
+      '/api/v1/loyalty/tumbler/registerTumbler',
+      'code=TB-001',
+    ],
+    [
+      'recycling',
+      () => postAwardEntryReward(`${BASE}/api/v1/loyalty/rp/award_entry_reward`, 'tok', 'RP-9'),
+      '/api/v1/loyalty/rp/award_entry_reward',
+      'user_id=RP-9',
+    ],
   ])('%s: posts the form with the caller token and the standard headers', async (_name, call, path, body) => {
     fake.reply(jsonResponse({ status_code: 422, message: 'no' }, 422));
     const text = await call();

@@ -41,7 +41,8 @@ export async function claimVoucher(base: string, promoCode: string): Promise<Cla
     if (text === undefined || text === '') return { kind: 'failed' };
     const answer = decodeAnswerObject(text, 'voucher claim answer');
     const data = jsonGet(answer, 'data');
-    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined) return { kind: 'claimed', voucher: Voucher.fromJson(data) };
+    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined)
+      return { kind: 'claimed', voucher: Voucher.fromJson(data) };
     const message = jsonGet(answer, 'message');
     return { kind: 'refused', message: typeof message === 'string' ? message : '' };
   } catch (error) {

@@ -25,7 +25,10 @@ const once: SendWrapper = (send) => send();
 
 /** GET base + "/api/v3/languages/init": the backend's language list. */
 export function getLanguageList(base: string): Promise<EndpointOutcome<GeneralLanguage>> {
-  return requestOutcome(() => getData(`${base}/api/v3/languages/init`, requestContext.bearerToken), { record: 'language list answer', read: GeneralLanguage.fromJson });
+  return requestOutcome(() => getData(`${base}/api/v3/languages/init`, requestContext.bearerToken), {
+    record: 'language list answer',
+    read: GeneralLanguage.fromJson,
+  });
 }
 
 /**

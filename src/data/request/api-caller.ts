@@ -1,12 +1,5 @@
 import { debugLog, errorText } from './http/debug-log';
-import {
-  FORM_CONTENT_TYPE,
-  HttpClient,
-  JSON_CONTENT_TYPE,
-  type BackendResponse,
-  type HeaderMap,
-  type HttpTransport,
-} from './http/http-client';
+import { FORM_CONTENT_TYPE, HttpClient, JSON_CONTENT_TYPE, type BackendResponse, type HeaderMap, type HttpTransport } from './http/http-client';
 import type { FormFields } from './http/form-encoding';
 import { getDataHeaders, standardHeaders } from './http/standard-headers';
 import { requestContext } from '../../context/request-context';
@@ -105,11 +98,7 @@ export interface PostApiOptions {
  * HTTP status; any failure (also a time-out) is written to the debug log and
  * gives undefined.
  */
-export async function postAPI(
-  body: FormFields | string,
-  url: string,
-  options: PostApiOptions = {},
-): Promise<string | undefined> {
+export async function postAPI(body: FormFields | string, url: string, options: PostApiOptions = {}): Promise<string | undefined> {
   if (!requestContext.ready) return undefined;
   try {
     const contentType = options.contentType ?? FORM_CONTENT_TYPE;

@@ -21,7 +21,11 @@ function builtInCallingCodes(): string[] {
  * numbers that then start with a served country's calling code are sent,
  * once per code they start with.
  */
-export function contactImportEntries(book: readonly AddressBookContact[], callingCode: string | null, callingCodes: readonly string[] = builtInCallingCodes()): PhoneContactEntry[] {
+export function contactImportEntries(
+  book: readonly AddressBookContact[],
+  callingCode: string | null,
+  callingCodes: readonly string[] = builtInCallingCodes(),
+): PhoneContactEntry[] {
   const entries: PhoneContactEntry[] = [];
   for (const contact of book) {
     const name = `${contact.firstName} ${contact.lastName}`;
@@ -78,4 +82,3 @@ function selectedCallingCode(): string | null {
   const isoCode = requestContext.isoCode;
   return countryList().data.find((entry) => entry.isoCode === isoCode)?.callingCode ?? null;
 }
-

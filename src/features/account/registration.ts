@@ -38,7 +38,8 @@ export const SignupUtil = {
         return false;
       }
       if (outcome.kind === 'refused') {
-        if (context.mounted) void notifyDialog(context, { contentText: outcome.message !== '' ? outcome.message : LocalizationHelper.tr('App_General_Error_Message') });
+        if (context.mounted)
+          void notifyDialog(context, { contentText: outcome.message !== '' ? outcome.message : LocalizationHelper.tr('App_General_Error_Message') });
         return false;
       }
       if (outcome.kind !== 'loaded') throw failureError(outcome);

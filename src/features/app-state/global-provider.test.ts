@@ -92,8 +92,20 @@ describe('GlobalProvider order target', () => {
 
 describe('GlobalProvider derived values', () => {
   it.each([
-    [[['MYR', 1], ['USD', 4.7]], 4.7],
-    [[['usd', 0.21], ['Usd', 9]], 0.21],
+    [
+      [
+        ['MYR', 1],
+        ['USD', 4.7],
+      ],
+      4.7,
+    ],
+    [
+      [
+        ['usd', 0.21],
+        ['Usd', 9],
+      ],
+      0.21,
+    ],
     [[['MYR', 1]], null],
     [[], null],
   ])('usdConversionRate of %j is %s', (rates, rate) => {

@@ -149,9 +149,7 @@ export class GlobalProvider extends ChangeNotifier {
     this.selectedStore = store;
     const outletInfo = { outlet_id: store.id, outlet_name: store.name };
     const mixpanel = MixpanelService.instance;
-    void mixpanel
-      .registerSuperProperty('outlet_info', outletInfo)
-      .then(() => mixpanel.registerSuperProperty('order_type', isPickup ? 'Pickup' : 'Delivery'));
+    void mixpanel.registerSuperProperty('outlet_info', outletInfo).then(() => mixpanel.registerSuperProperty('order_type', isPickup ? 'Pickup' : 'Delivery'));
     if (isPickup) this.deliveryAddress = null;
     this.notifyListeners();
   }

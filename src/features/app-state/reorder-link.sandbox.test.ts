@@ -73,7 +73,7 @@ describe('the reorder link', () => {
     expect(stack().at(-1)).toBe(kept ? 'sandbox_test_page' : 'checkout_page');
   });
 
-  it('shows the server\'s message when the outlet takes no orders, and empties nothing', async () => {
+  it("shows the server's message when the outlet takes no orders, and empties nothing", async () => {
     await fillCart();
     await backend.scenario({ store_closed: true });
     const flow = handleReorderLink(context());

@@ -19,12 +19,7 @@ export function balanceRoutes() {
     route('orvo_balance_topup_page', OrvoBalanceReloadScreen, mapOrNothing({ fromCheckout: withDefault('from_checkout', flag, false) })),
     route('orvo_balance_gift_card_topup_page', OrvoBalanceReloadGiftCardScreen, valueOrNothing('code', text)),
     route('orvo_balance_trans_details_page', OrvoBalanceTransactionDetailsScreen, value('transactionId', integer)),
-    route(
-      'orvo_balance_activation_page',
-      OrvoBalanceStartScreen,
-      mapOrNothing({ fromCheckout: withDefault('from_checkout', flag, false) }),
-      'unnamed',
-    ),
+    route('orvo_balance_activation_page', OrvoBalanceStartScreen, mapOrNothing({ fromCheckout: withDefault('from_checkout', flag, false) }), 'unnamed'),
     route('terms_and_conditions_page', OrvoBalanceTermScreen, none),
     route('promo_code_detail_page', PromoCodeDetailScreen, none),
   ] as const;

@@ -98,7 +98,17 @@ function StepIcon({ verified }: { verified: boolean }) {
   );
 }
 
-function BalanceResultSheet({ log, facts, openerRoute, openerContext }: { log: BalanceLog; facts: BalanceSheetFacts; openerRoute: string; openerContext: ViewContext }) {
+function BalanceResultSheet({
+  log,
+  facts,
+  openerRoute,
+  openerContext,
+}: {
+  log: BalanceLog;
+  facts: BalanceSheetFacts;
+  openerRoute: string;
+  openerContext: ViewContext;
+}) {
   const close = useCloseRoute();
   const screen = useScreenSize();
   const balance = useWatch(BalanceProvider);

@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 describe('OrvoWrapped2025Provider.initOrvoWrappedInfo', () => {
-  it('loads the recap from the country\'s base address, stores it and notifies', async () => {
+  it("loads the recap from the country's base address, stores it and notifies", async () => {
     const recap = new OrvoWrapped2025Provider();
     const listener = vi.fn();
     recap.addListener(listener);

@@ -18,7 +18,9 @@ export class ReferralProvider extends ChangeNotifier {
   didShowReferralJourneyDialog = false;
 
   /** Changes some of the fields above; notifies. */
-  update(changes: Partial<Pick<ReferralProvider, 'isReferralProgramActive' | 'registeredWithReferralCode' | 'refereeOnboardInfo' | 'didShowReferralJourneyDialog'>>): void {
+  update(
+    changes: Partial<Pick<ReferralProvider, 'isReferralProgramActive' | 'registeredWithReferralCode' | 'refereeOnboardInfo' | 'didShowReferralJourneyDialog'>>,
+  ): void {
     Object.assign(this, changes);
     this.notifyListeners();
   }

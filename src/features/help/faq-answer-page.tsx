@@ -81,10 +81,24 @@ export function FaqAnswerPage({ answer, questionId }: FaqAnswerPageProps) {
               {tr('App_HelpCentreFaqAnswerPage_Feedback_Desc')}
             </p>
             <div className={styles.rateButtons} role="group" aria-labelledby="faq-rate-question">
-              <button type="button" className={styles.rateButton} aria-label={tr('App_HelpCentreFaqAnswerPage_Feedback_Useful')} onClick={() => void rate(true)} disabled={bar === 'leaving'} data-testid="faq-rate-good">
+              <button
+                type="button"
+                className={styles.rateButton}
+                aria-label={tr('App_HelpCentreFaqAnswerPage_Feedback_Useful')}
+                onClick={() => void rate(true)}
+                disabled={bar === 'leaving'}
+                data-testid="faq-rate-good"
+              >
                 <span aria-hidden="true">🙂</span>
               </button>
-              <button type="button" className={styles.rateButton} aria-label={tr('App_HelpCentreFaqAnswerPage_Feedback_NotUseful')} onClick={() => void rate(false)} disabled={bar === 'leaving'} data-testid="faq-rate-bad">
+              <button
+                type="button"
+                className={styles.rateButton}
+                aria-label={tr('App_HelpCentreFaqAnswerPage_Feedback_NotUseful')}
+                onClick={() => void rate(false)}
+                disabled={bar === 'leaving'}
+                data-testid="faq-rate-bad"
+              >
                 <span aria-hidden="true">🙁</span>
               </button>
             </div>

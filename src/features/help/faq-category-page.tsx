@@ -46,7 +46,12 @@ export function FaqCategoryPage({ categoryId, categoryName }: FaqCategoryPagePro
   });
 
   const open = (question: FaqCategoryDetails) => {
-    void AnalyticsHelper.logEvent(PAGE, 'on_select', { faq_id: question.id, faq_question: question.faqQuestion, category_id: categoryId, category_name: categoryName });
+    void AnalyticsHelper.logEvent(PAGE, 'on_select', {
+      faq_id: question.id,
+      faq_question: question.faqQuestion,
+      category_id: categoryId,
+      category_name: categoryName,
+    });
     if (question.id === BUY_ONE_FREE_ONE_QUESTION) void loyaltyNavigation.push(context.navigator, 'b1f1_guide_page');
     else void helpNavigation.push(context.navigator, 'help_centre_faq_answer_page', { answer: question.answer, question_id: question.id });
   };

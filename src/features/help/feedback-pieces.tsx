@@ -10,7 +10,21 @@ import styles from './feedback.module.css';
 const tr = LocalizationHelper.tr;
 
 /** Five stars; tapping star i gives i. The stars are one radio group for assistive technology. */
-export function StarRating({ rating, size, spacing, service, onRating, label }: { rating: number; size: number; spacing: number; service: boolean; onRating: (value: number) => void; label: string }) {
+export function StarRating({
+  rating,
+  size,
+  spacing,
+  service,
+  onRating,
+  label,
+}: {
+  rating: number;
+  size: number;
+  spacing: number;
+  service: boolean;
+  onRating: (value: number) => void;
+  label: string;
+}) {
   return (
     <div className={styles.stars} role="radiogroup" aria-label={label}>
       {[1, 2, 3, 4, 5].map((star) => (
@@ -44,7 +58,13 @@ export function TagList({ tags, chosen, onTap, label }: { tags: readonly Tag[]; 
   return (
     <div className={styles.tags} role="group" aria-label={label}>
       {tags.map((tag) => (
-        <button key={tag.id} type="button" aria-pressed={chosen.includes(tag.id)} className={[styles.tag, chosen.includes(tag.id) ? styles.tagChosen : ''].join(' ')} onClick={() => onTap(tag.id)}>
+        <button
+          key={tag.id}
+          type="button"
+          aria-pressed={chosen.includes(tag.id)}
+          className={[styles.tag, chosen.includes(tag.id) ? styles.tagChosen : ''].join(' ')}
+          onClick={() => onTap(tag.id)}
+        >
           {tag.title}
         </button>
       ))}
@@ -53,13 +73,30 @@ export function TagList({ tags, chosen, onTap, label }: { tags: readonly Tag[]; 
 }
 
 /** A comment box of at most 200 characters with its counter; the text is handed on 300 ms after the last keystroke. */
-export function AdditionalFeedback({ initial, onChange, placeholder, label, minRows = 3, testId }: { initial: string; onChange: (text: string) => void; placeholder: string; label: string; minRows?: number; testId?: string }) {
+export function AdditionalFeedback({
+  initial,
+  onChange,
+  placeholder,
+  label,
+  minRows = 3,
+  testId,
+}: {
+  initial: string;
+  onChange: (text: string) => void;
+  placeholder: string;
+  label: string;
+  minRows?: number;
+  testId?: string;
+}) {
   const [text, setText] = useState(initial);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const counterId = useId();
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   return (
     <div className={styles.comment}>
       <textarea
@@ -121,7 +158,14 @@ function FeedbackSheet({ title, content, image, leave, onDone, doneLabel, isDism
       {leave ? (
         <>
           <ThemeButton label={tr('App_OrderFeedbackPage_PartialSubmit_DialogButton1')} onPressed={() => leave.onSubmit(sheet)} testId="feedback-leave-submit" />
-          <ThemeButton label={tr('App_OrderFeedbackPage_PartialSubmit_DialogButton2')} backgroundColor="#ffffff" textColor="#16277a" borderColor="#16277a" onPressed={() => leave.onLater(sheet)} testId="feedback-leave-later" />
+          <ThemeButton
+            label={tr('App_OrderFeedbackPage_PartialSubmit_DialogButton2')}
+            backgroundColor="#ffffff"
+            textColor="#16277a"
+            borderColor="#16277a"
+            onPressed={() => leave.onLater(sheet)}
+            testId="feedback-leave-later"
+          />
         </>
       ) : (
         <ThemeButton
@@ -150,5 +194,7 @@ function LeavePicture() {
 
 /** Opens a feedback sheet over `context`; the promise settles with what it closed with (true from the thank-you button). */
 export function showFeedbackSheet(context: ViewContext, options: FeedbackSheetOptions): Promise<unknown> {
-  return context.rootNavigator.push(sheetRoute(() => <FeedbackSheet {...options} />, { label: options.title, barrierDismissible: options.isDismissible ?? true }));
+  return context.rootNavigator.push(
+    sheetRoute(() => <FeedbackSheet {...options} />, { label: options.title, barrierDismissible: options.isDismissible ?? true }),
+  );
 }

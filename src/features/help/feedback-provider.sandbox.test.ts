@@ -29,7 +29,10 @@ describe('order feedback against the sandbox', () => {
 
     const sent = await feedback.submitOrderFeedback(10388, base);
     expect(sent.kind).toBe('ok');
-    const body = backend.requests().filter((r) => r.path.endsWith('/feedbacks/order/10388/submit')).at(-1)!.body;
+    const body = backend
+      .requests()
+      .filter((r) => r.path.endsWith('/feedbacks/order/10388/submit'))
+      .at(-1)!.body;
     expect(body.startsWith('"')).toBe(true);
     expect(JSON.parse(JSON.parse(body) as string)).toMatchObject({ is_draft: false, order_feedback: { rating: 2 } });
     // Rated once: the form is closed to another answer, and the customer hears why.

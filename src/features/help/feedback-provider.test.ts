@@ -41,11 +41,25 @@ describe('the service rating', () => {
     feedback.setServiceRating(2);
     expect(feedback.selectedServiceTagIds).toEqual([1]);
     feedback.setServiceRating(5);
-    expect([feedback.selectedServiceTagIds, feedback.serviceRatingLabel, feedback.serviceTags.map((t) => t.id), feedback.serviceFeedbackRateImage]).toEqual([[], 'Label 5', [3], 'perfect']);
+    expect([feedback.selectedServiceTagIds, feedback.serviceRatingLabel, feedback.serviceTags.map((t) => t.id), feedback.serviceFeedbackRateImage]).toEqual([
+      [],
+      'Label 5',
+      [3],
+      'perfect',
+    ]);
   });
 
   it('a draft keeps its tags and answers; without a rating the service stays unrated', () => {
-    const feedback = loaded({ id: 1, type: 1, order_id: 9, last_submitted_by: 1024, feedback_rating_id: null, additional_feedback: 'Slow', tags: [tag(2)], feedback_products: [{ id: 1, feedback_id: 1, product_id: 7, order_product_id: 501, rating: 2, review: 'Too sweet', tags: [tag(11)] }] });
+    const feedback = loaded({
+      id: 1,
+      type: 1,
+      order_id: 9,
+      last_submitted_by: 1024,
+      feedback_rating_id: null,
+      additional_feedback: 'Slow',
+      tags: [tag(2)],
+      feedback_products: [{ id: 1, feedback_id: 1, product_id: 7, order_product_id: 501, rating: 2, review: 'Too sweet', tags: [tag(11)] }],
+    });
     expect([feedback.isRate, feedback.serviceRating, feedback.selectedServiceTagIds, feedback.serviceAdditionalFeedback]).toEqual([true, 0, [2], 'Slow']);
     expect(feedback.productQualityFeedbacks.map((a) => [a.orderProductId, a.rating, a.tags, a.additionalFeedback])).toEqual([[501, 2, [11], 'Too sweet']]);
     expect(feedback.selectedRatingProductId).toBe(0);
@@ -114,6 +128,12 @@ describe('the answer sent', () => {
     feedback.setServiceRating(4);
     feedback.updateSelectedProductRating(7, 501, 5);
     feedback.openFor();
-    expect([feedback.feedbackReview, feedback.productQualityFeedbacks, feedback.serviceRating, feedback.isRate, feedback.serviceTags]).toEqual([null, [], 0, false, []]);
+    expect([feedback.feedbackReview, feedback.productQualityFeedbacks, feedback.serviceRating, feedback.isRate, feedback.serviceTags]).toEqual([
+      null,
+      [],
+      0,
+      false,
+      [],
+    ]);
   });
 });

@@ -28,7 +28,14 @@ export class GeneralFeedbackCategory {
   ) {}
 
   copyWith({ additionalFeedback, rating }: { additionalFeedback?: string; rating?: number } = {}): GeneralFeedbackCategory {
-    return new GeneralFeedbackCategory(this.tag, this.title, this.image, this.placeholder, rating ?? this.rating, additionalFeedback ?? this.additionalFeedback);
+    return new GeneralFeedbackCategory(
+      this.tag,
+      this.title,
+      this.image,
+      this.placeholder,
+      rating ?? this.rating,
+      additionalFeedback ?? this.additionalFeedback,
+    );
   }
 }
 
@@ -183,7 +190,10 @@ export class FeedbackProvider extends ChangeNotifier {
     const index = this.answerIndex(orderProductId);
     if (index < 0) return;
     const tags = this.productQualityFeedbacks[index].tags;
-    this.replaceAnswer(index, this.productQualityFeedbacks[index].copyWith({ tags: tags.includes(tagId) ? tags.filter((id) => id !== tagId) : [...tags, tagId] }));
+    this.replaceAnswer(
+      index,
+      this.productQualityFeedbacks[index].copyWith({ tags: tags.includes(tagId) ? tags.filter((id) => id !== tagId) : [...tags, tagId] }),
+    );
     this.notifyListeners();
   }
 

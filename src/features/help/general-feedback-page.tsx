@@ -77,7 +77,13 @@ export function GeneralFeedbackPage() {
         <p className={styles.supportText}>{tr('App_AppFeedbackPage_Feedback_Desc')}</p>
         <div className={styles.tags} role="group" aria-label={tr('App_AppFeedbackPage_Feedback_Title')} aria-busy={tags === null}>
           {(tags ?? []).map((tag) => (
-            <button key={tag.id} type="button" aria-pressed={chosen.includes(tag.id)} className={[styles.appTag, chosen.includes(tag.id) ? styles.appTagChosen : ''].join(' ')} onClick={() => toggle(tag)}>
+            <button
+              key={tag.id}
+              type="button"
+              aria-pressed={chosen.includes(tag.id)}
+              className={[styles.appTag, chosen.includes(tag.id) ? styles.appTagChosen : ''].join(' ')}
+              onClick={() => toggle(tag)}
+            >
               {tag.title}
             </button>
           ))}

@@ -64,7 +64,9 @@ function FeedbackContent({ feedback }: { feedback: FeedbackProvider }) {
         }}
         data-testid="general-feedback-back"
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" /></svg>
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" />
+        </svg>
       </button>
       <span className={styles.categoryCircle}>{chosen.image && <img src={chosen.image} alt="" width={80} height={80} />}</span>
       {feedback.generalFeedbackRatingLabel === '' ? (
@@ -124,7 +126,9 @@ function GeneralFeedbackSheet({ base }: { base: string }) {
   return (
     <div className={styles.sheet} data-testid="general-feedback-sheet">
       {feedback.selectedGeneralFeedbackCategory === null ? <CategorySelection feedback={feedback} /> : <FeedbackContent feedback={feedback} />}
-      {feedback.isGeneralFeedbackRated && <ThemeButton label={tr('App_AccountPage_GeneralCategoryFeedback_DialogButton')} onPressed={() => void submit()} testId="general-feedback-submit" />}
+      {feedback.isGeneralFeedbackRated && (
+        <ThemeButton label={tr('App_AccountPage_GeneralCategoryFeedback_DialogButton')} onPressed={() => void submit()} testId="general-feedback-submit" />
+      )}
       <button
         type="button"
         className={styles.textButton}
@@ -154,10 +158,18 @@ export async function openGeneralFeedback(feedback: FeedbackProvider, context: V
     await showCustomAlertDialog(context, CustomAlertDialog.simpleError(outcome.kind === 'refused' && outcome.message ? { contentText: outcome.message } : {}));
     return;
   }
-  const result = await context.rootNavigator.push(sheetRoute(() => <GeneralFeedbackSheet base={base} />, { label: tr('App_AccountPage_GeneralFeedback_DialogTitle') }));
+  const result = await context.rootNavigator.push(
+    sheetRoute(() => <GeneralFeedbackSheet base={base} />, { label: tr('App_AccountPage_GeneralFeedback_DialogTitle') }),
+  );
   setTimeout(() => feedback.resetGeneralFeedbackContent(), 300);
   if (result && typeof result === 'object' && context.mounted) {
     const thanks = result as { image: string; title: string; content: string };
-    void showFeedbackSheet(context, { title: thanks.title, content: thanks.content, image: thanks.image, doneLabel: tr('App_AccountPage_GeneralCategoryFeedbackSubmitted_DialogButton'), onDone: () => void AnalyticsHelper.logEvent(ACCOUNT, 'general_feedback_done_on_tap') });
+    void showFeedbackSheet(context, {
+      title: thanks.title,
+      content: thanks.content,
+      image: thanks.image,
+      doneLabel: tr('App_AccountPage_GeneralCategoryFeedbackSubmitted_DialogButton'),
+      onDone: () => void AnalyticsHelper.logEvent(ACCOUNT, 'general_feedback_done_on_tap'),
+    });
   }
 }

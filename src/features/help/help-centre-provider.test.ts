@@ -6,7 +6,13 @@ import { OperatingHour } from '../../data/models/help-centre/customer-support-op
 import { formatTime, HelpCentreProvider, weekdayIn } from './help-centre-provider';
 import { highlightRuns } from './help-centre-work';
 
-const channel = (id: string) => ({ id, name: id, status: 1, button_properties: { icon: '', text_color: '', background_color: '' }, redirect_url: `https://example.org/${id}` });
+const channel = (id: string) => ({
+  id,
+  name: id,
+  status: 1,
+  button_properties: { icon: '', text_color: '', background_color: '' },
+  redirect_url: `https://example.org/${id}`,
+});
 const hours = (days: number[]) => days.map((day) => ({ day_of_week: day, is_close: false, open_time: '09:00:00', close_time: '18:00:00' }));
 
 let transport: FakeTransport;
@@ -52,7 +58,13 @@ describe('support hours', () => {
 describe('support channels', () => {
   it('keeps earlier lists when a later answer brings empty ones, and fails without changing anything', async () => {
     const help = new HelpCentreProvider();
-    transport.reply(jsonResponse({ status_code: 200, message: '', data: { support_channels: [channel('whatsapp')], operating_hours: hours([0, 1]), support_preset_messages: null } }));
+    transport.reply(
+      jsonResponse({
+        status_code: 200,
+        message: '',
+        data: { support_channels: [channel('whatsapp')], operating_hours: hours([0, 1]), support_preset_messages: null },
+      }),
+    );
     expect(await help.getSupportChannels('https://api.test/my')).toBe(true);
     transport.reply(jsonResponse({ status_code: 200, message: '', data: { support_channels: [], operating_hours: [] } }));
     expect(await help.getSupportChannels('https://api.test/my')).toBe(true);
@@ -73,7 +85,13 @@ describe('search highlighting', () => {
     [
       'marks at both ends',
       '<em>pickup</em> number and <em>time</em>',
-      [['', false], ['pickup', true], [' number and ', false], ['time', true], ['', false]],
+      [
+        ['', false],
+        ['pickup', true],
+        [' number and ', false],
+        ['time', true],
+        ['', false],
+      ],
     ],
     ['an unclosed mark stays text', 'a <em>b', [['a <em>b', false]]],
   ])('%s', (_label, question, runs) => {

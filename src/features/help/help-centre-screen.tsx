@@ -156,7 +156,11 @@ export function OperationHourSheet({ hours, format }: { hours: readonly Operatin
 
 function openHoursSheet(context: ViewContext, help: HelpCentreProvider): Promise<unknown> {
   const hours = [...help.operatingHours];
-  return context.navigator.push(sheetRoute(() => <OperationHourSheet hours={hours} format={(hour) => help.formatOperationHours(hour)} />, { label: tr('App_HelpCentrePage_OperatingHours_DialogTitle') }));
+  return context.navigator.push(
+    sheetRoute(() => <OperationHourSheet hours={hours} format={(hour) => help.formatOperationHours(hour)} />, {
+      label: tr('App_HelpCentrePage_OperatingHours_DialogTitle'),
+    }),
+  );
 }
 
 function LiveChatButton({ onContact }: { onContact: () => void }) {
@@ -172,7 +176,13 @@ function LiveChatButton({ onContact }: { onContact: () => void }) {
           <span className={styles.liveChatDesc}>{tr('App_HelpCentrePage_LiveChat_Desc')}</span>
         </button>
         {today !== null && (
-          <button type="button" className={styles.hoursRow} onClick={() => void openHoursSheet(context, help)} aria-haspopup="dialog" data-testid="live-chat-hours">
+          <button
+            type="button"
+            className={styles.hoursRow}
+            onClick={() => void openHoursSheet(context, help)}
+            aria-haspopup="dialog"
+            data-testid="live-chat-hours"
+          >
             <span className={today.isClose ? styles.dotClosed : styles.dotOpen} aria-hidden="true" />
             <span>{help.formatOperationHours(today)}</span>
             {today.isClose && <span className={styles.visuallyHidden}>{tr('App_HelpCentrePage_OperatingHours_DialogText')}</span>}
@@ -226,9 +236,12 @@ export function HelpCentreScreen() {
     },
   });
 
-  useEffect(() => () => {
-    if (life.current.timer !== null) clearTimeout(life.current.timer);
-  }, []);
+  useEffect(
+    () => () => {
+      if (life.current.timer !== null) clearTimeout(life.current.timer);
+    },
+    [],
+  );
 
   const onTextChanged = (value: string) => {
     setText(value);
@@ -290,7 +303,13 @@ export function HelpCentreScreen() {
             data-testid="help-search"
           />
           {text !== '' && (
-            <button type="button" className={styles.clear} aria-label={tr('App_HelpCentrePage_SearchBar_Clear')} onClick={() => onTextChanged('')} data-testid="help-search-clear">
+            <button
+              type="button"
+              className={styles.clear}
+              aria-label={tr('App_HelpCentrePage_SearchBar_Clear')}
+              onClick={() => onTextChanged('')}
+              data-testid="help-search-clear"
+            >
               <span aria-hidden="true">✕</span>
             </button>
           )}
@@ -319,7 +338,12 @@ export function HelpCentreScreen() {
                 <ul className={styles.grid}>
                   {section.faqCategories.map((category) => (
                     <li key={category.id} className={styles.cell}>
-                      <button type="button" className={styles.tile} onClick={() => void help.onCategoryTap(context, String(category.id), category.name)} data-testid={`faq-category-${category.id}`}>
+                      <button
+                        type="button"
+                        className={styles.tile}
+                        onClick={() => void help.onCategoryTap(context, String(category.id), category.name)}
+                        data-testid={`faq-category-${category.id}`}
+                      >
                         {category.photo !== '' && <img className={styles.tileImage} src={reduceImageResolution(category.photo)} alt="" loading="lazy" />}
                         <span className={styles.tileName}>{category.name}</span>
                       </button>

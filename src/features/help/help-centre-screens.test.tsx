@@ -63,20 +63,26 @@ describe('help centre pages', () => {
   let app: MountedApp;
   beforeEach(async () => {
     app = await mountApp();
-    app.answer(/\/api\/v3\/support-channels/, () => envelope({ support_channels: [], operating_hours: [{ day_of_week: 1, is_close: false, open_time: '09:00:00', close_time: '18:00:00' }] }));
-    app.answer(/\/api\/v1\/faq\/categories-v2/, () =>
-      envelope([{ faq_section: 'Orders', faq_categories: [{ id: 2, name: 'Delivery', photo: '' }] }]),
+    app.answer(/\/api\/v3\/support-channels/, () =>
+      envelope({ support_channels: [], operating_hours: [{ day_of_week: 1, is_close: false, open_time: '09:00:00', close_time: '18:00:00' }] }),
     );
+    app.answer(/\/api\/v1\/faq\/categories-v2/, () => envelope([{ faq_section: 'Orders', faq_categories: [{ id: 2, name: 'Delivery', photo: '' }] }]));
   });
   afterEach(async () => {
     app.unmount();
     await HelpCentreProvider.instance.logout();
   });
 
-  const searches = () => app.requests().filter((r) => r.url.endsWith('/faq/search')).map((r) => new URLSearchParams(r.body as string).get('search'));
+  const searches = () =>
+    app
+      .requests()
+      .filter((r) => r.url.endsWith('/faq/search'))
+      .map((r) => new URLSearchParams(r.body as string).get('search'));
 
   it('searches once, 300 ms after the last keystroke and only from four characters', async () => {
-    app.answer(/\/api\/v1\/faq\/search/, () => envelope([{ category_id: 2, category: 'Delivery', question_id: 201, question: 'Why is my <em>delivery</em> late?', answer: '<p>Traffic.</p>' }]));
+    app.answer(/\/api\/v1\/faq\/search/, () =>
+      envelope([{ category_id: 2, category: 'Delivery', question_id: 201, question: 'Why is my <em>delivery</em> late?', answer: '<p>Traffic.</p>' }]),
+    );
     void app.open('help_centre_page');
     const field = await screen.findByTestId('help-search');
     await editText(field, 'del');
@@ -94,7 +100,11 @@ describe('help centre pages', () => {
 
   it('says why when the FAQ sections do not load, and loads them on retry', async () => {
     let fail = true;
-    app.answer(/\/api\/v1\/faq\/categories-v2/, () => (fail ? refused('The help centre is being updated.', 503) : envelope([{ faq_section: 'Orders', faq_categories: [{ id: 2, name: 'Delivery', photo: '' }] }])));
+    app.answer(/\/api\/v1\/faq\/categories-v2/, () =>
+      fail
+        ? refused('The help centre is being updated.', 503)
+        : envelope([{ faq_section: 'Orders', faq_categories: [{ id: 2, name: 'Delivery', photo: '' }] }]),
+    );
     void app.open('help_centre_page');
     expect((await screen.findByTestId('help-centre-error')).textContent).toContain('The help centre is being updated.');
     fail = false;
@@ -105,7 +115,9 @@ describe('help centre pages', () => {
   it('a category that does not load says why; question 21 opens the buy-one-free-one guide instead of an answer', async () => {
     let fail = true;
     app.answer(/\/api\/v1\/faq\/categories\/3$/, () =>
-      fail ? refused('This category is no longer available.', 404) : envelope([{ id: 21, question: 'How does buy one, free one work?', answer: '<p>Claim it.</p>' }]),
+      fail
+        ? refused('This category is no longer available.', 404)
+        : envelope([{ id: 21, question: 'How does buy one, free one work?', answer: '<p>Claim it.</p>' }]),
     );
     void app.open('help_centre_faq_page', { category_id: '3', category_name: 'Points and levels' });
     expect((await screen.findByTestId('faq-category-error')).textContent).toContain('This category is no longer available.');
@@ -120,7 +132,10 @@ describe('help centre pages', () => {
     void app.open('help_centre_faq_answer_page', { answer: '<p>Twelve months.</p>', question_id: 301 });
     fireEvent.click(await screen.findByTestId('faq-rate-good'));
     await waitFor(() => expect(screen.queryByTestId('faq-rate-bar')).toBeNull(), { timeout: 2000 });
-    expect(Object.fromEntries(new URLSearchParams(app.requests().find((r) => r.url.endsWith('/faq/rate'))!.body as string))).toEqual({ faq_question_id: '301', is_useful: '1' });
+    expect(Object.fromEntries(new URLSearchParams(app.requests().find((r) => r.url.endsWith('/faq/rate'))!.body as string))).toEqual({
+      faq_question_id: '301',
+      is_useful: '1',
+    });
     act(() => app.nav().pop());
     void app.open('help_centre_faq_answer_page', { answer: '<p>Twelve months.</p>', question_id: 301 });
     await screen.findByTestId('faq-answer-page');

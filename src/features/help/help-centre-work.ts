@@ -110,4 +110,3 @@ export async function forgetRatedQuestions(): Promise<void> {
 }
 
 export { highlightRuns, type TextRun } from './faq-highlight';
-

@@ -26,7 +26,13 @@ const tr = LocalizationHelper.tr;
 /** The names of a line's add-ons joined by " | " (the server sends names or objects with a name). */
 function addonNames(addons: readonly unknown[]): string {
   return addons
-    .map((addon) => (typeof addon === 'string' ? addon : addon && typeof addon === 'object' && typeof (addon as { name?: unknown }).name === 'string' ? (addon as { name: string }).name : ''))
+    .map((addon) =>
+      typeof addon === 'string'
+        ? addon
+        : addon && typeof addon === 'object' && typeof (addon as { name?: unknown }).name === 'string'
+          ? (addon as { name: string }).name
+          : '',
+    )
     .filter((name) => name !== '')
     .join(' | ');
 }
@@ -155,7 +161,12 @@ function ProductRow({ record, feedback, rows }: { record: ProductFeedback; feedb
           onRating={(value) => {
             void AnalyticsHelper.logEvent(PAGE, 'product_feedback_rating_on_tap', { rating: value });
             // No moving on from a low rating without the reason its rating asks for.
-            if (feedback.selectedRatingProductId !== 0 && feedback.selectedRatingProductId !== record.orderProductId && !feedback.productsFeedbackWithTagSelected) return;
+            if (
+              feedback.selectedRatingProductId !== 0 &&
+              feedback.selectedRatingProductId !== record.orderProductId &&
+              !feedback.productsFeedbackWithTagSelected
+            )
+              return;
             if (!feedback.isRate) feedback.setIsRate();
             feedback.updateSelectedProductRating(record.id, record.orderProductId, value);
             requestAnimationFrame(() => feedback.onShowProduct?.(record.orderProductId));

@@ -17,11 +17,7 @@ export function helpRoutes() {
     route('order_feedback_page', OrderFeedbackPage, value('orderId', integer)),
     route('app_feedback_page', GeneralFeedbackPage, none).returns<FeedbackSent>(),
     route('help_centre_page', HelpCentreScreen, none),
-    route(
-      'help_centre_faq_page',
-      FaqCategoryPage,
-      map({ categoryId: required('category_id', text), categoryName: required('category_name', text) }),
-    ),
+    route('help_centre_faq_page', FaqCategoryPage, map({ categoryId: required('category_id', text), categoryName: required('category_name', text) })),
     route('help_centre_faq_answer_page', FaqAnswerPage, map({ answer: required('answer', text), questionId: required('question_id', integer) })),
   ] as const;
 }

@@ -91,7 +91,9 @@ export async function customerSupportDialog(context: ViewContext, { message = ''
   );
   const encoded = encodeFullUrl(message);
   if (chosen === undefined || !context.mounted) return;
-  void AnalyticsHelper.logEvent(CustomRouteObserver.instance.currentPageName ?? '', 'contact_us_on_confirm', { confirmed_option: StringExtension.capital(chosen.name) });
+  void AnalyticsHelper.logEvent(CustomRouteObserver.instance.currentPageName ?? '', 'contact_us_on_confirm', {
+    confirmed_option: StringExtension.capital(chosen.name),
+  });
   let url: URL;
   try {
     url = new URL(`${chosen.redirectUrl}${encoded}`);

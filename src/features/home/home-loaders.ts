@@ -3,11 +3,7 @@
  * campaign, the referral programme's status and the referee's pictures.
  * A failure keeps what the holder had and is only logged.
  */
-import {
-  fetchBalanceCampaign,
-  fetchReferralProgramActive,
-  fetchRefereeOnboardInfo,
-} from '../../data/endpoints/home-endpoints';
+import { fetchBalanceCampaign, fetchReferralProgramActive, fetchRefereeOnboardInfo } from '../../data/endpoints/home-endpoints';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import type { BalanceProvider } from '../balance/balance-provider';
 import type { ReferralProvider } from '../campaigns/referral-provider';

@@ -31,9 +31,15 @@ afterEach(() => {
 
 describe('homePageView', () => {
   it.each([
-    [['gift_card', 'mission'], [HomePage, MenuPage, GiftCardMainScreen, MissionRewardMainScreen, UserProfileMainScreen]],
+    [
+      ['gift_card', 'mission'],
+      [HomePage, MenuPage, GiftCardMainScreen, MissionRewardMainScreen, UserProfileMainScreen],
+    ],
     [['rewards'], [HomePage, MenuPage, MissionRewardMainScreen, UserProfileMainScreen]],
-    [['gift_card', 'delivery'], [HomePage, MenuPage, GiftCardMainScreen, UserProfileMainScreen]],
+    [
+      ['gift_card', 'delivery'],
+      [HomePage, MenuPage, GiftCardMainScreen, UserProfileMainScreen],
+    ],
     [[], [HomePage, MenuPage, UserProfileMainScreen]],
   ])('features %j give the tabs in order', (features, pages) => {
     const global = t.read(GlobalProvider);

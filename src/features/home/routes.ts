@@ -48,23 +48,30 @@ const tabIdentifier = oneOf('tab identifier', isHomeTab);
 const frameNavigation = routeNavigation<HomeRoutes>();
 
 /** The home frame of three to five tabs; `reload` and `reloadTo` rebuild it fresh. */
-export const HomeNavigationScreen = Object.assign(lazyPage(() => import('./pages/home-navigation-screen'), 'HomeNavigationScreen'), {
-  /**
-   * Rebuilds the home frame fresh: on the root navigator, pushes
-   * "home_navigation" opened on the given tab and removes every other route.
-   * Settles when that route is popped.
-   */
-  reload(context: ViewContext, { initialTab }: { initialTab?: HomeTab } = {}): Promise<unknown> {
-    return frameNavigation.pushAndRemoveUntil(context.rootNavigator, 'home_navigation', () => false, { initial_tab: initialTab });
+export const HomeNavigationScreen = Object.assign(
+  lazyPage(() => import('./pages/home-navigation-screen'), 'HomeNavigationScreen'),
+  {
+    /**
+     * Rebuilds the home frame fresh: on the root navigator, pushes
+     * "home_navigation" opened on the given tab and removes every other route.
+     * Settles when that route is popped.
+     */
+    reload(context: ViewContext, { initialTab }: { initialTab?: HomeTab } = {}): Promise<unknown> {
+      return frameNavigation.pushAndRemoveUntil(context.rootNavigator, 'home_navigation', () => false, { initial_tab: initialTab });
+    },
+    /**
+     * The same, with the order list opened over the fresh frame (after
+     * checkout, after paying a pending order).
+     */
+    reloadTo(context: ViewContext, { initialTab }: { initialTab?: HomeTab } = {}): Promise<unknown> {
+      return frameNavigation.pushAndRemoveUntil(context.rootNavigator, 'home_navigation', () => false, {
+        initial_tab: initialTab,
+        route_to: 'orders_page',
+        arguments: null,
+      });
+    },
   },
-  /**
-   * The same, with the order list opened over the fresh frame (after
-   * checkout, after paying a pending order).
-   */
-  reloadTo(context: ViewContext, { initialTab }: { initialTab?: HomeTab } = {}): Promise<unknown> {
-    return frameNavigation.pushAndRemoveUntil(context.rootNavigator, 'home_navigation', () => false, { initial_tab: initialTab, route_to: 'orders_page', arguments: null });
-  },
-});
+);
 
 /** The home frame, home page, inbox, banners and web pages. */
 export function homeRoutes() {
@@ -94,13 +101,9 @@ export function homeRoutes() {
       }),
     ),
     route('merchandise_page', MerchandiseWebViewScreen, map({ globalKey: optional('key', globalKey), url: required('url', text) })),
-    route(
-      'gamification_page',
-      GamificationWebViewScreen,
-      map({ url: required('url', text), shareableLink: required('shareable_link', text) }),
-      'named',
-      { fixed: { thirdFlag: false } },
-    ),
+    route('gamification_page', GamificationWebViewScreen, map({ url: required('url', text), shareableLink: required('shareable_link', text) }), 'named', {
+      fixed: { thirdFlag: false },
+    }),
   ] as const;
 }
 

@@ -60,11 +60,7 @@ export function loyaltyRoutes() {
     route('cup_count_history_page', CupCountHistoryScreen, none),
     route('b1f1_guide_page', BuyOneFreeOneTutorialPage, none),
     route('vouchers_page', VoucherMainScreen, none),
-    route(
-      'voucher_details_page',
-      VoucherDetailsScreen,
-      map({ voucher: required('voucher', record(Voucher)), onSelect: optional('on_select', callback) }),
-    ),
+    route('voucher_details_page', VoucherDetailsScreen, map({ voucher: required('voucher', record(Voucher)), onSelect: optional('on_select', callback) })),
     route(
       'partnership_voucher_details_page',
       PartnerShipVoucherDetailsScreen,
@@ -85,11 +81,7 @@ export function loyaltyRoutes() {
       'unnamed',
     ),
     route('missions_page', MissionMainScreen, value('tabController', tabController), 'unnamed'),
-    route(
-      'mission_details_page',
-      MissionDetailsScreen,
-      map({ missionId: required('mission_id', text), onPop: optional('on_pop', callback) }),
-    ),
+    route('mission_details_page', MissionDetailsScreen, map({ missionId: required('mission_id', text), onPop: optional('on_pop', callback) })),
     route('my_rewards_page', RewardMainScreen, none, 'unnamed'),
     route(
       'redeem_rewards_page',

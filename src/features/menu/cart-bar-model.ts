@@ -6,7 +6,8 @@ import { addonSum } from '../checkout/state/order-provider';
  * known yet (the customer has not loaded) or is 0 or less: then there is
  * nothing sensible to say and the hint stays hidden.
  */
-export type FreeDeliveryHint = { readonly kind: 'reached' } | { readonly kind: 'spend'; readonly amount: number } | { readonly kind: 'remaining'; readonly amount: number };
+export type FreeDeliveryHint =
+  { readonly kind: 'reached' } | { readonly kind: 'spend'; readonly amount: number } | { readonly kind: 'remaining'; readonly amount: number };
 
 export function freeDeliveryHint(subtotal: number, threshold: number | null): FreeDeliveryHint | null {
   if (threshold === null || !Number.isFinite(threshold) || threshold <= 0) return null;

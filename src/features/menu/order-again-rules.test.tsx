@@ -11,7 +11,14 @@ import { needsProductPage, orderAgainBundleEntries, orderAgainBundlePrice } from
 import { onTapOrderAgainProduct } from './parts/order-again-sheet';
 
 const addon = (id: number, isAvailable?: number) => ({ id, name: `Add-on ${id}`, ...(isAvailable === undefined ? {} : { is_available: isAvailable }) });
-const item = (id: number, price: number, extra: Record<string, unknown> = {}) => ({ id, name: `Item ${id}`, price, stock: 5, last_order_selected_addons: [], ...extra });
+const item = (id: number, price: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Item ${id}`,
+  price,
+  stock: 5,
+  last_order_selected_addons: [],
+  ...extra,
+});
 const product = (json: Record<string, unknown>) => Product.fromJson({ id: 1, name: 'Latte', price: 12, stock: 9, ...json });
 const bundle = (pool: Record<string, unknown>, extra: Record<string, unknown> = {}) => product({ id: 30, name: 'Set', pool, ...extra });
 
@@ -19,14 +26,22 @@ describe('an order-again product', () => {
   it.each([
     ['a product whose add-ons can all be had: the review sheet', product({ last_order_selected_addons: [addon(1), addon(2, 1)] }), false],
     ['an add-on gone: the product page', product({ last_order_selected_addons: [addon(1), addon(2, 0)] }), true],
-    ['a bundle whose second slot has no stock figure', bundle({ a: { items: [], last_purchased_item: item(5, 8) }, b: { items: [], last_purchased_item: item(6, 8, { stock: null }) } }), true],
-    ['a bundle whose items carry no add-ons is judged on its own', bundle({ a: { items: [], last_purchased_item: item(5, 8) } }, { last_order_selected_addons: [addon(3, 0)] }), true],
+    [
+      'a bundle whose second slot has no stock figure',
+      bundle({ a: { items: [], last_purchased_item: item(5, 8) }, b: { items: [], last_purchased_item: item(6, 8, { stock: null }) } }),
+      true,
+    ],
+    [
+      'a bundle whose items carry no add-ons is judged on its own',
+      bundle({ a: { items: [], last_purchased_item: item(5, 8) } }, { last_order_selected_addons: [addon(3, 0)] }),
+      true,
+    ],
     ['a bundle item with an add-on gone', bundle({ a: { items: [], last_purchased_item: item(5, 8, { last_order_selected_addons: [addon(4, 0)] }) } }), true],
   ])('%s', (_, p, expected) => {
     expect(needsProductPage(p)).toBe(expected);
   });
 
-  it('prices a bundle by each slot\'s discount type plus its add-ons', () => {
+  it("prices a bundle by each slot's discount type plus its add-ons", () => {
     const set = bundle({
       a: { items: [], discount_type: 0, last_purchased_item: item(5, 10, { total_addon_amount: 1.5 }) },
       b: { items: [], discount_type: 1, discount_amount: 6, last_purchased_item: item(6, 8) },
@@ -65,11 +80,14 @@ describe('the order-again flow with the app', () => {
     expect(app.paths().every((path) => path.endsWith('/api/v1/products/3/menu_order_again?type=2'))).toBe(true);
   });
 
-  it('a refused add shows the server\'s message, leaves the cart and reports nothing', async () => {
+  it("a refused add shows the server's message, leaves the cart and reports nothing", async () => {
     const provider = app.read(OrderAgainMenuProvider);
     app.answer(/menu_order_again/, () => envelope([[category([{ id: 1, name: 'Latte', price: 12, stock: 3, last_order_selected_addons: [addon(21)] }])]]));
     await provider.getOrderAgainMenu(app.context(), '3');
-    app.answer(/cart\/add/, () => new Response(JSON.stringify({ status_code: 422, message: 'Latte is sold out at this outlet.', data: null }), { status: 200 }));
+    app.answer(
+      /cart\/add/,
+      () => new Response(JSON.stringify({ status_code: 422, message: 'Latte is sold out at this outlet.', data: null }), { status: 200 }),
+    );
     let result!: Promise<unknown>;
     act(() => {
       result = onTapOrderAgainProduct(app.context(), ProductCategory.fromJson(category([])), product({}));

@@ -70,10 +70,20 @@ export function needsProductPage(product: Product): boolean {
 export type OrderAgainAddOutcome = { kind: 'added' } | { kind: 'refused'; message: string } | { kind: 'failed' };
 
 /** Adds the last order's choice of `product` (found in the remembered category) to the cart, replacing the local cart with the answer. */
-export async function addOrderAgain(provider: OrderAgainMenuProvider, context: ViewContext, category: ProductCategory, product: Product): Promise<OrderAgainAddOutcome> {
+export async function addOrderAgain(
+  provider: OrderAgainMenuProvider,
+  context: ViewContext,
+  category: ProductCategory,
+  product: Product,
+): Promise<OrderAgainAddOutcome> {
   const global = context.read(GlobalProvider);
   const base = requestContext.baseAddress;
-  const request = { productId: product.id, categoryId: category.categoryId, storeId: global.selectedStore ? String(global.selectedStore.id) : '', delivery: global.deliveryAddress !== null };
+  const request = {
+    productId: product.id,
+    categoryId: category.categoryId,
+    storeId: global.selectedStore ? String(global.selectedStore.id) : '',
+    delivery: global.deliveryAddress !== null,
+  };
   const known = provider.orderAgainCategory?.products.find((entry) => entry.id === product.id) ?? null;
   const outcome: CartChangeOutcome =
     product.pool.size === 0
@@ -89,4 +99,3 @@ export async function addOrderAgain(provider: OrderAgainMenuProvider, context: V
       return { kind: 'failed' };
   }
 }
-

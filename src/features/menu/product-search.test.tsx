@@ -33,7 +33,13 @@ describe('the search page', () => {
 
   beforeEach(async () => {
     app = await mountApp();
-    app.read(ProductProvider).updateAllProductCategories([ProductCategory.fromJson({ category_id: 10, category: 'Drinks', products: menu.map((p) => ({ id: p.id, name: p.name, price: 10, stock: 5, hashtags: p.hashtags })) })]);
+    app.read(ProductProvider).updateAllProductCategories([
+      ProductCategory.fromJson({
+        category_id: 10,
+        category: 'Drinks',
+        products: menu.map((p) => ({ id: p.id, name: p.name, price: 10, stock: 5, hashtags: p.hashtags })),
+      }),
+    ]);
     app.answer(/products\/hashtags/, () => envelope(['#coffee', '#pastry']));
   });
   afterEach(() => app.unmount());
@@ -62,7 +68,7 @@ describe('the search page', () => {
     expect(await screen.findByText('No products found')).toBeInTheDocument();
   });
 
-  it('a result passes the menu\'s ordering guard before its page opens', async () => {
+  it("a result passes the menu's ordering guard before its page opens", async () => {
     const { verifyPermission } = open(vi.fn(() => Promise.resolve(false)));
     await editText(screen.getByTestId('search-input'), 'matcha');
     fireEvent.click(screen.getByTestId('search-result'));

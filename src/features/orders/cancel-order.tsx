@@ -150,7 +150,10 @@ async function refusedNotice(context: ViewContext, message: string): Promise<voi
   if (!context.mounted) return;
   await showCustomAlertDialog(
     context,
-    CustomAlertDialog.simpleError({ titleText: tr('App_OrderDetailsPage_CancelOrder_Error_DialogTitle'), contentText: message !== '' ? message : tr('App_General_Error_Message') }),
+    CustomAlertDialog.simpleError({
+      titleText: tr('App_OrderDetailsPage_CancelOrder_Error_DialogTitle'),
+      contentText: message !== '' ? message : tr('App_General_Error_Message'),
+    }),
   );
 }
 
@@ -168,9 +171,13 @@ export async function cancelOnTap(context: ViewContext, orderId: number, base: s
     if (answer.kind === 'refused') await refusedNotice(context, answer.message);
     return answer.kind;
   }
-  const reason = await context.navigator.push<CancelReason>(sheetRoute(() => <CancelOrderBottomSheet reasons={answer.reasons} />, { label: tr('App_OrderDetailsPage_CancelOrder_DialogTitle') }));
+  const reason = await context.navigator.push<CancelReason>(
+    sheetRoute(() => <CancelOrderBottomSheet reasons={answer.reasons} />, { label: tr('App_OrderDetailsPage_CancelOrder_DialogTitle') }),
+  );
   if (reason === undefined || !context.mounted) return 'kept';
-  const confirmed = await context.navigator.push<boolean>(sheetRoute(() => <CancelOrderConfirmationBottomSheet />, { label: tr('App_OrderDetailsPage_CancelOrderConfirmation_DialogTitle') }));
+  const confirmed = await context.navigator.push<boolean>(
+    sheetRoute(() => <CancelOrderConfirmationBottomSheet />, { label: tr('App_OrderDetailsPage_CancelOrderConfirmation_DialogTitle') }),
+  );
   if (confirmed !== true || !context.mounted) return 'kept';
   void AnalyticsHelper.logEvent(PAGE, 'cancel_on_confirm', { confirmed_option: 'Yes' });
   void LoadingDialog.show(context);

@@ -46,8 +46,8 @@ function GwpReservationCountdown({ seconds, onFinished }: { seconds: number; onF
 export function GwpReservationMessage({ seconds, onFinished }: { seconds: number; onFinished: () => void }) {
   return (
     <p className={styles.gwpMessage} data-testid="gwp-message">
-      {tr(seconds <= 0 ? 'App_OrdersPage_OrderInfo_Label10' : 'App_OrdersPage_OrderInfo_Label12')} <GwpReservationCountdown seconds={seconds} onFinished={onFinished} />{' '}
-      {tr('App_OrdersPage_OrderInfo_Label11')}
+      {tr(seconds <= 0 ? 'App_OrdersPage_OrderInfo_Label10' : 'App_OrdersPage_OrderInfo_Label12')}{' '}
+      <GwpReservationCountdown seconds={seconds} onFinished={onFinished} /> {tr('App_OrdersPage_OrderInfo_Label11')}
     </p>
   );
 }

@@ -91,7 +91,9 @@ function PriceBreakdown({ order, currency }: { order: Order; currency: string })
       <Money label={tr('App_General_PaymentDetails_Subtotal')} value={p.subtotal} currency={currency} />
       {p.discount > 0 && <Money label={tr('App_General_PaymentDetails_Discount')} value={`-${p.discount.toFixed(2)}`} currency={currency} />}
       {order.isDelivery && <Money label={tr('App_General_PaymentDetails_DeliveryFee')} value={p.deliveryFee} currency={currency} />}
-      {p.sst > 0 && <Money label={`${tr('App_General_PaymentDetails_Tax')}${order.taxScheme !== '' ? ` (${order.taxScheme})` : ''}`} value={p.sst} currency={currency} />}
+      {p.sst > 0 && (
+        <Money label={`${tr('App_General_PaymentDetails_Tax')}${order.taxScheme !== '' ? ` (${order.taxScheme})` : ''}`} value={p.sst} currency={currency} />
+      )}
       {p.rounding !== '' && Number(p.rounding) !== 0 && <Money label={tr('App_General_PaymentDetails_Rounding')} value={p.rounding} currency={currency} />}
       <Money label={tr('App_General_PaymentDetails_Total')} value={p.grandTotal} currency={currency} strong />
     </div>
@@ -131,7 +133,10 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
       const scheduled = scheduleMoment(next);
       if (next.status === OrderStatus.placed && scheduled !== null && scheduled.getTime() > Date.now()) {
         const list = convertScheduledTimeframes(slots, scheduled);
-        const index = Math.max(0, list.findIndex((slot) => slot.getTime() === scheduled.getTime()));
+        const index = Math.max(
+          0,
+          list.findIndex((slot) => slot.getTime() === scheduled.getTime()),
+        );
         context.read(ScheduleProvider).updateTempScheduleTimeList(false, { list, index });
       }
     } catch (error) {
@@ -183,7 +188,11 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
     else if (outcome.kind === 'refused') {
       await showCustomAlertDialog(
         context,
-        <CustomAlertDialog titleText={tr('App_OrderDetailsPage_OrderCollectedError_DialogTitle')} contentText={outcome.message} buttonText1={tr('App_OrderDetailsPage_OrderCollectedError_DialogButton')} />,
+        <CustomAlertDialog
+          titleText={tr('App_OrderDetailsPage_OrderCollectedError_DialogTitle')}
+          contentText={outcome.message}
+          buttonText1={tr('App_OrderDetailsPage_OrderCollectedError_DialogButton')}
+        />,
       );
     }
   };
@@ -309,11 +318,13 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
               )}
               {isPendingPayment ? (
                 <PendingPaymentMethod order={order} />
-              ) : order.paymentDetails.grandTotal > 0 && (
-                <div className={styles.factRow}>
-                  <span className={styles.factLabel}>{tr('App_General_PaymentMethodSection_Title')}</span>
-                  <span className={styles.factValue}>{order.orderPaymentMethodTranslate}</span>
-                </div>
+              ) : (
+                order.paymentDetails.grandTotal > 0 && (
+                  <div className={styles.factRow}>
+                    <span className={styles.factLabel}>{tr('App_General_PaymentMethodSection_Title')}</span>
+                    <span className={styles.factValue}>{order.orderPaymentMethodTranslate}</span>
+                  </div>
+                )
               )}
               <PriceBreakdown order={order} currency={currency} />
               {isPendingPayment && order.isDelivery && <DeliveryEstimationSection />}
@@ -334,7 +345,16 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
                   />
                 )}
                 {action === 'confirm_received' && (
-                  <CustomButton label={tr('App_OrderDetailsPage_PendingPayment_Button3')} fullWidth height={70} borderRadius={14} backgroundColor="#1b7a34" fontWeight={700} onPressed={() => void confirmReceived()} testId="confirm-received" />
+                  <CustomButton
+                    label={tr('App_OrderDetailsPage_PendingPayment_Button3')}
+                    fullWidth
+                    height={70}
+                    borderRadius={14}
+                    backgroundColor="#1b7a34"
+                    fontWeight={700}
+                    onPressed={() => void confirmReceived()}
+                    testId="confirm-received"
+                  />
                 )}
                 {action === 'contact' && (
                   <CustomButton

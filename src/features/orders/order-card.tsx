@@ -273,7 +273,10 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
             aria-label={tr('App_OrdersPage_OrderInfo_CopyWifi')}
             onClick={() =>
               void copy(order.wifiPassword, 'copy_wifi_password_on_tap', () =>
-                showToast(tr('App_OrdersPage_OrderInfo_ToastMessage2', { wifi_password: order.wifiPassword }), { backgroundColor: '#377e61', customWidget: <CheckMark /> }),
+                showToast(tr('App_OrdersPage_OrderInfo_ToastMessage2', { wifi_password: order.wifiPassword }), {
+                  backgroundColor: '#377e61',
+                  customWidget: <CheckMark />,
+                }),
               )
             }
             data-testid="card-wifi-copy"

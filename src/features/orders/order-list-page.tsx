@@ -253,7 +253,14 @@ export function OrderListPage() {
               );
             })}
           </div>
-          <CustomSmartRefresher controller={controller} enablePullUp onRefresh={() => void refresh()} onLoading={() => void orders.loadMoreOrders(context, controller, life.current.base)} className={styles.listArea} testId="order-list">
+          <CustomSmartRefresher
+            controller={controller}
+            enablePullUp
+            onRefresh={() => void refresh()}
+            onLoading={() => void orders.loadMoreOrders(context, controller, life.current.base)}
+            className={styles.listArea}
+            testId="order-list"
+          >
             <div ref={listTop} />
             {orders.isOrderLoading ? (
               <OrderListShimmer />

@@ -32,7 +32,11 @@ afterEach(() => {
 const context = () => NavigatorConfig.navigatorKey.currentContext!;
 
 async function addOrder(body: Record<string, unknown> = {}): Promise<{ id: number; ref: string; schedule_time: string }> {
-  return (await backend.request('/__sandbox/orders', { method: 'POST', body: JSON.stringify(body) })).json() as Promise<{ id: number; ref: string; schedule_time: string }>;
+  return (await backend.request('/__sandbox/orders', { method: 'POST', body: JSON.stringify(body) })).json() as Promise<{
+    id: number;
+    ref: string;
+    schedule_time: string;
+  }>;
 }
 
 describe('order list holder against the sandbox', () => {
@@ -99,7 +103,9 @@ describe('order requests', () => {
 
   it('reschedules to the chosen instant and reads the receipt address', async () => {
     const made = await addOrder({ state: 'scheduled' });
-    const slots = (await (await backend.request('/my/api/v3/stores/3/timeframes', { headers: { Authorization: 'Bearer demo-token-my' } })).json()) as { data: string[] };
+    const slots = (await (await backend.request('/my/api/v3/stores/3/timeframes', { headers: { Authorization: 'Bearer demo-token-my' } })).json()) as {
+      data: string[];
+    };
     const wanted = slots.data[4].slice(0, 19).replace('T', ' ');
     expect(await rescheduleOrder(base, made.id, wanted)).toMatchObject({ kind: 'done' });
     const order = await getOrder(base, String(made.id));

@@ -27,7 +27,10 @@ describe('merging a refreshed first page', () => {
   it('puts the refreshed record in place of the old one', () => {
     const shown = [new Order({ id: 5, status: 1 }), new Order({ id: 4, status: 5 })];
     const merged = mergeFirstPage(shown, [new Order({ id: 5, status: 2 })]);
-    expect(merged.map((o) => [o.id, o.status])).toEqual([[5, 2], [4, 5]]);
+    expect(merged.map((o) => [o.id, o.status])).toEqual([
+      [5, 2],
+      [4, 5],
+    ]);
   });
 });
 
@@ -63,7 +66,11 @@ describe('order countdowns', () => {
 
   it('starts countdowns only for listed orders that show a reservation with seconds left', () => {
     const list = new OrderListProvider();
-    list.orderList = [new Order({ id: 1, showGwpTimer: true, gwpTimer: 60 }), new Order({ id: 2, showGwpTimer: true, gwpTimer: 0 }), new Order({ id: 3, showGwpTimer: false, gwpTimer: 60 })];
+    list.orderList = [
+      new Order({ id: 1, showGwpTimer: true, gwpTimer: 60 }),
+      new Order({ id: 2, showGwpTimer: true, gwpTimer: 0 }),
+      new Order({ id: 3, showGwpTimer: false, gwpTimer: 60 }),
+    ];
     callCountDownTimer(list);
     expect([1, 2, 3].map((id) => list.isTimerRunning(id))).toEqual([true, false, false]);
     list.disposeAllOrderTimers();
@@ -100,9 +107,19 @@ describe('whether an outlet takes a reorder', () => {
 });
 
 describe('reordering a past order', () => {
-  const store = (changes: Record<string, unknown>) => ({ id: 3, name: 'Outlet 3', address: 'Jalan 3', latitude: 3.1, longitude: 101.7, is_closed: false, ...changes });
-  const answers = (details: unknown, reorderStatus = 200) => (request: RecordedRequest) =>
-    request.url.includes('/details') ? jsonResponse(details) : jsonResponse({ status_code: reorderStatus, message: '', data: null });
+  const store = (changes: Record<string, unknown>) => ({
+    id: 3,
+    name: 'Outlet 3',
+    address: 'Jalan 3',
+    latitude: 3.1,
+    longitude: 101.7,
+    is_closed: false,
+    ...changes,
+  });
+  const answers =
+    (details: unknown, reorderStatus = 200) =>
+    (request: RecordedRequest) =>
+      request.url.includes('/details') ? jsonResponse(details) : jsonResponse({ status_code: reorderStatus, message: '', data: null });
 
   function setUp(details: unknown, reorderStatus?: number) {
     withRequestContext({ baseAddress: 'https://api.test/my' });
@@ -124,8 +141,20 @@ describe('reordering a past order', () => {
   afterEach(() => ApiCaller.setTransport(null));
 
   it.each([
-    ['a closed outlet: its own delivery words, the cart already empty', 1, store({ is_closed: true, delivery: { is_available: false, title: 'Closed now', notice: 'Back at 8' } }), 'closed', 'notify:Closed now|Back at 8'],
-    ['pickup unavailable: the pickup words', 2, store({ pickup: { is_available: false, title: 'No pickup', notice: 'Try delivery' } }), 'unavailable', 'notify:No pickup|Try delivery'],
+    [
+      'a closed outlet: its own delivery words, the cart already empty',
+      1,
+      store({ is_closed: true, delivery: { is_available: false, title: 'Closed now', notice: 'Back at 8' } }),
+      'closed',
+      'notify:Closed now|Back at 8',
+    ],
+    [
+      'pickup unavailable: the pickup words',
+      2,
+      store({ pickup: { is_available: false, title: 'No pickup', notice: 'Try delivery' } }),
+      'unavailable',
+      'notify:No pickup|Try delivery',
+    ],
     ['pickup without a pickup status: on to the checkout', 2, store({}), 'checkout', 'checkout'],
   ])('%s', async (_label, orderType, details, outcome, last) => {
     const { cart, context, calls, services, transport } = setUp({ status_code: 200, message: '', data: details });
@@ -141,7 +170,9 @@ describe('reordering a past order', () => {
 
   it('a refused refill ends in the default notice', async () => {
     const { context, calls, services } = setUp({ status_code: 200, message: '', data: store({}) }, 400);
-    expect(await new OrderListProvider().reorderOrder(context, new Order({ id: 9, orderType: 2, store: new Store({ id: 3 }) }), 'https://api.test/my', services)).toBe('refused');
+    expect(
+      await new OrderListProvider().reorderOrder(context, new Order({ id: 9, orderType: 2, store: new Store({ id: 3 }) }), 'https://api.test/my', services),
+    ).toBe('refused');
     expect(calls.at(-1)).toBe('notify:|');
   });
 });

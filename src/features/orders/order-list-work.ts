@@ -51,95 +51,95 @@ export function checkReorderStatus(isDelivery: boolean, store: Store): boolean {
 
 /** Page 1 of filter `index` (or the selected one) into the holder; never fails to its caller. */
 export async function refreshFirstPage(list: OrderListProvider, context: ViewContext, base: string, index: number | undefined): Promise<void> {
-    const filter = index ?? list.selectedIndex;
-    const answer = await getOrderPage(base, 1, filter);
-    if (!context.mounted) return;
-    list.isOrderLoading = false;
-    if (answer.kind !== 'loaded') {
-      list.notifyListeners();
-      return;
-    }
-    const page = answer.value.data;
-    if (list.selectedIndex === ACTIVE_ORDERS_FILTER) {
-      list.orderList = [...page];
-      context.read(OrderProvider).updateActiveOrderCount(page.length);
-    } else if (list.selectedIndex === 0 || list.selectedIndex === 2) {
-      list.orderList = mergeFirstPage(list.orderList, page);
-    }
+  const filter = index ?? list.selectedIndex;
+  const answer = await getOrderPage(base, 1, filter);
+  if (!context.mounted) return;
+  list.isOrderLoading = false;
+  if (answer.kind !== 'loaded') {
     list.notifyListeners();
+    return;
+  }
+  const page = answer.value.data;
+  if (list.selectedIndex === ACTIVE_ORDERS_FILTER) {
+    list.orderList = [...page];
+    context.read(OrderProvider).updateActiveOrderCount(page.length);
+  } else if (list.selectedIndex === 0 || list.selectedIndex === 2) {
+    list.orderList = mergeFirstPage(list.orderList, page);
+  }
+  list.notifyListeners();
 }
 
 /** The next page of the selected filter appended, the controller told whether more exists. */
 export async function loadNextPage(list: OrderListProvider, context: ViewContext, controller: RefreshController, base: string): Promise<void> {
-    if (!list.hasMoreOrders) {
-      controller.loadNoData();
-      list.notifyListeners();
-      return;
-    }
-    const answer = await getOrderPage(base, list.nextPage, list.selectedIndex);
-    if (answer.kind === 'loaded') {
-      const page = answer.value;
-      const ids = new Set(list.orderList.map((order) => order.id));
-      list.orderList = [...list.orderList, ...page.data.filter((order) => !ids.has(order.id))];
-      if (list.selectedIndex === ACTIVE_ORDERS_FILTER && context.mounted) context.read(OrderProvider).updateActiveOrderCount(list.orderList.length);
-      list.hasMoreOrders = page.currentPage !== page.lastPage;
-      if ((page.currentPage ?? 0) < (page.lastPage ?? 0)) controller.loadComplete();
-      else controller.loadNoData();
-      list.nextPage += 1;
-    } else {
-      // Nothing changes; the footer offers loading again.
-      controller.loadFailed();
-    }
+  if (!list.hasMoreOrders) {
+    controller.loadNoData();
     list.notifyListeners();
+    return;
   }
+  const answer = await getOrderPage(base, list.nextPage, list.selectedIndex);
+  if (answer.kind === 'loaded') {
+    const page = answer.value;
+    const ids = new Set(list.orderList.map((order) => order.id));
+    list.orderList = [...list.orderList, ...page.data.filter((order) => !ids.has(order.id))];
+    if (list.selectedIndex === ACTIVE_ORDERS_FILTER && context.mounted) context.read(OrderProvider).updateActiveOrderCount(list.orderList.length);
+    list.hasMoreOrders = page.currentPage !== page.lastPage;
+    if ((page.currentPage ?? 0) < (page.lastPage ?? 0)) controller.loadComplete();
+    else controller.loadNoData();
+    list.nextPage += 1;
+  } else {
+    // Nothing changes; the footer offers loading again.
+    controller.loadFailed();
+  }
+  list.notifyListeners();
+}
 
-  /**
-   * Puts a past order back in the cart and opens the checkout: the cart is
-   * emptied first, then the outlet is checked as it stands now; a closed or
-   * unavailable outlet says so in its own words. Every failure ends in a
-   * dialog with the busy overlay closed.
-   */
+/**
+ * Puts a past order back in the cart and opens the checkout: the cart is
+ * emptied first, then the outlet is checked as it stands now; a closed or
+ * unavailable outlet says so in its own words. Every failure ends in a
+ * dialog with the busy overlay closed.
+ */
 export async function reorder(context: ViewContext, order: Order, base: string, services: ReorderServices): Promise<ReorderOutcome> {
-    services.showBusy();
-    void postClearCart(base).then((outcome) => logConnectionFailure(outcome, 'Reorder clear cart (Exception)'));
-    context.read(OrderProvider).clearCart();
-    try {
-      const details = await getStoreDetails(base, order.store ? String(order.store.id) : '');
-      if (!context.mounted) return 'stopped';
-      if (details.kind === 'no_answer') {
-        services.hideBusy();
-        await services.simpleError(LocalizationHelper.tr('App_General_Error_Message'));
-        return 'error';
-      }
-      if (details.kind === 'refused') {
-        services.hideBusy();
-        await services.notify({});
-        return 'refused';
-      }
-      const fresh = details.store;
-      const isDelivery = order.orderType === ORDER_TYPE_DELIVERY;
-      const closedTexts = () => {
-        const status = isDelivery ? fresh.delivery : fresh.pickup;
-        return { title: status?.title, content: status?.notice, textButton: LocalizationHelper.tr('App_OrdersPage_Reorder_DialogButton2') };
-      };
-      if (fresh.isClosed || !checkReorderStatus(isDelivery, fresh)) {
-        services.hideBusy();
-        await services.notify(closedTexts());
-        return fresh.isClosed ? 'closed' : 'unavailable';
-      }
-      const refilled = await getReorder(base, order.id);
-      if (!context.mounted) return 'stopped';
+  services.showBusy();
+  void postClearCart(base).then((outcome) => logConnectionFailure(outcome, 'Reorder clear cart (Exception)'));
+  context.read(OrderProvider).clearCart();
+  try {
+    const details = await getStoreDetails(base, order.store ? String(order.store.id) : '');
+    if (!context.mounted) return 'stopped';
+    if (details.kind === 'no_answer') {
       services.hideBusy();
-      if (refilled !== 'done') {
-        await services.notify({});
-        return 'refused';
-      }
-      services.openCheckout(order, fresh);
-      return 'checkout';
-    } catch (error) {
-      debugLog(`Reorder (Exception): ${errorText(error)}`);
-      services.hideBusy();
-      await services.notify({});
+      await services.simpleError(LocalizationHelper.tr('App_General_Error_Message'));
       return 'error';
     }
+    if (details.kind === 'refused') {
+      services.hideBusy();
+      await services.notify({});
+      return 'refused';
+    }
+    const fresh = details.store;
+    const isDelivery = order.orderType === ORDER_TYPE_DELIVERY;
+    const closedTexts = () => {
+      const status = isDelivery ? fresh.delivery : fresh.pickup;
+      return { title: status?.title, content: status?.notice, textButton: LocalizationHelper.tr('App_OrdersPage_Reorder_DialogButton2') };
+    };
+    if (fresh.isClosed || !checkReorderStatus(isDelivery, fresh)) {
+      services.hideBusy();
+      await services.notify(closedTexts());
+      return fresh.isClosed ? 'closed' : 'unavailable';
+    }
+    const refilled = await getReorder(base, order.id);
+    if (!context.mounted) return 'stopped';
+    services.hideBusy();
+    if (refilled !== 'done') {
+      await services.notify({});
+      return 'refused';
+    }
+    services.openCheckout(order, fresh);
+    return 'checkout';
+  } catch (error) {
+    debugLog(`Reorder (Exception): ${errorText(error)}`);
+    services.hideBusy();
+    await services.notify({});
+    return 'error';
   }
+}

@@ -63,7 +63,14 @@ describe('order card by status', () => {
     ['preparing', { status: 2, status_translate: 'Preparing' }, 'Preparing', 'rgb(22, 39, 122)', 'Track', false],
     ['ready for pickup', { status: 4, status_translate: 'Ready for pickup' }, 'Ready for pickup', 'rgb(22, 39, 122)', 'Track', false],
     ['on the way', { status: 3, order_type: 1, status_translate: 'On the way' }, 'On the way', 'rgb(22, 39, 122)', 'Track', false],
-    ['delivered, reorder offered', { status: 5, order_type: 1, status_translate: 'Delivered', is_reorder_available: true }, 'Delivered', 'rgb(235, 235, 235)', 'Order again', true],
+    [
+      'delivered, reorder offered',
+      { status: 5, order_type: 1, status_translate: 'Delivered', is_reorder_available: true },
+      'Delivered',
+      'rgb(235, 235, 235)',
+      'Order again',
+      true,
+    ],
     ['cancelled', { status: 6, status_translate: 'Cancelled' }, 'Cancelled', 'rgb(235, 235, 235)', null, true],
   ])('%s', async (_label, changes, bandText, bandColour, button, chevron) => {
     await openList([orderJson(41, changes)], 0);
@@ -88,7 +95,10 @@ describe('order card by status', () => {
   it('shows a scheduled order as scheduled, without a pickup number; a past schedule shows the number', async () => {
     const ahead = new Date(Date.now() + 3 * 3600_000);
     const text = (d: Date) => new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Kuala_Lumpur', dateStyle: 'short', timeStyle: 'medium' }).format(d);
-    await openList([orderJson(43, { schedule_time: text(ahead) }), orderJson(44, { schedule_time: text(new Date(Date.now() - 3600_000)), status_translate: 'Placed' })]);
+    await openList([
+      orderJson(43, { schedule_time: text(ahead) }),
+      orderJson(44, { schedule_time: text(new Date(Date.now() - 3600_000)), status_translate: 'Placed' }),
+    ]);
     const [scheduled, past] = await screen.findAllByTestId('order-card');
     expect(within(scheduled).getByTestId('order-status-text').textContent).toBe('Scheduled order');
     expect(within(scheduled).getByTestId('card-action').textContent).toBe('View');

@@ -45,7 +45,11 @@ function orderStatusStyle(order: Order, now: Date = new Date()): OrderStatusStyl
 
 /** The card's action button: its text key and whether it acts itself (else a tap opens the details). */
 type OrderCardButton =
-  | { readonly key: 'App_OrdersPage_OrderInfo_Button1' | 'App_OrdersPage_OrderInfo_Button2' | 'App_OrdersPage_OrderInfo_Button3' | 'App_OrdersPage_OrderInfo_Button5'; readonly action: 'details' }
+  | {
+      readonly key:
+        'App_OrdersPage_OrderInfo_Button1' | 'App_OrdersPage_OrderInfo_Button2' | 'App_OrdersPage_OrderInfo_Button3' | 'App_OrdersPage_OrderInfo_Button5';
+      readonly action: 'details';
+    }
   | { readonly key: 'App_OrdersPage_OrderInfo_Button4'; readonly action: 'reorder' }
   | { readonly key: 'App_OrdersPage_OrderInfo_Button6'; readonly action: 'contact' };
 

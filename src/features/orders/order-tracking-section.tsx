@@ -105,9 +105,15 @@ function StatusPicture({ picture }: { picture: TrackingPicture }) {
           <rect width="320" height="152" fill="#000" />
           <circle cx="160" cy="76" r="46" fill="#16277a" />
           {picture === 'completed' && <path d="m138 76 15 15 30-30" fill="none" stroke="#fff" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" />}
-          {(picture === 'preparing' || picture === 'received') && <path d="M138 56h44l-5 44h-34zM182 62h8a9 9 0 0 1 0 18h-8" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />}
-          {(picture === 'delivering' || picture === 'delivering2') && <path d="M124 92h72M132 92l10-30h26l14 30M144 62l4-10" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />}
-          {picture === 'pickup' && <path d="M140 60h40l-4 44h-32zM148 60v-6a12 12 0 0 1 24 0v6" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />}
+          {(picture === 'preparing' || picture === 'received') && (
+            <path d="M138 56h44l-5 44h-34zM182 62h8a9 9 0 0 1 0 18h-8" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />
+          )}
+          {(picture === 'delivering' || picture === 'delivering2') && (
+            <path d="M124 92h72M132 92l10-30h26l14 30M144 62l4-10" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />
+          )}
+          {picture === 'pickup' && (
+            <path d="M140 60h40l-4 44h-32zM148 60v-6a12 12 0 0 1 24 0v6" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />
+          )}
         </svg>
       )}
     </div>
@@ -133,7 +139,11 @@ function DriverInfo({ rider }: { rider: DeliveryRider }) {
   return (
     <div className={styles.whiteCard} data-testid="rider-card">
       <div className={styles.riderRow}>
-        {rider.riderPhoto !== '' && isSafeRiderLink(rider.riderPhoto) ? <img className={styles.riderPhoto} src={rider.riderPhoto} alt="" /> : <span className={styles.riderPhoto} aria-hidden="true" />}
+        {rider.riderPhoto !== '' && isSafeRiderLink(rider.riderPhoto) ? (
+          <img className={styles.riderPhoto} src={rider.riderPhoto} alt="" />
+        ) : (
+          <span className={styles.riderPhoto} aria-hidden="true" />
+        )}
         <div>
           <strong className={styles.riderName}>{rider.riderName}</strong>
           {rider.riderPhone !== '' && <div className={styles.small}>+{rider.riderPhone.replace(/^\+/, '')}</div>}
@@ -158,7 +168,12 @@ function DriverInfo({ rider }: { rider: DeliveryRider }) {
 function PickupTrackingInfo({ order }: { order: Order }) {
   const eta = useSelect(OrderListProvider, (orders) => orders.estimatedTimeArrival ?? '');
   const showEta = eta !== '' && (order.status === OrderStatus.placed || order.status === OrderStatus.preparing);
-  const driveThru = order.status === OrderStatus.placed || order.status === OrderStatus.preparing ? 'App_OrderDetailsPage_PickupTrackingInfo_Text1' : order.status === OrderStatus.ready ? 'App_OrderDetailsPage_PickupTrackingInfo_Text2' : null;
+  const driveThru =
+    order.status === OrderStatus.placed || order.status === OrderStatus.preparing
+      ? 'App_OrderDetailsPage_PickupTrackingInfo_Text1'
+      : order.status === OrderStatus.ready
+        ? 'App_OrderDetailsPage_PickupTrackingInfo_Text2'
+        : null;
   return (
     <div className={styles.whiteCard} data-testid="pickup-card">
       <div className={showEta ? styles.pickupRowSpread : styles.pickupRow}>
@@ -184,7 +199,12 @@ function PickupTrackingInfo({ order }: { order: Order }) {
 function PickupStoreInfo({ store }: { store: Store }) {
   const context = useViewContext();
   return (
-    <button type="button" className={styles.outletCard} onClick={() => void openMapsSheet({ latitude: store.latitude, longitude: store.longitude }, context, store.address)} data-testid="outlet-card">
+    <button
+      type="button"
+      className={styles.outletCard}
+      onClick={() => void openMapsSheet({ latitude: store.latitude, longitude: store.longitude }, context, store.address)}
+      data-testid="outlet-card"
+    >
       <span className={styles.outletName}>
         <PinIcon /> <strong>{store.name}</strong>
       </span>
@@ -208,7 +228,8 @@ function UnableToGetRiderSection() {
     <button type="button" className={styles.lateNotice} onClick={() => void open()} data-testid="late-rider-notice">
       <InfoIcon size={15} />
       <span>
-        {tr('App_OrderDetailsPage_UnableGetRiderInfo_TextButton1')} <span className={styles.underlined}>{tr('App_OrderDetailsPage_UnableGetRiderInfo_TextButton2')}</span>{' '}
+        {tr('App_OrderDetailsPage_UnableGetRiderInfo_TextButton1')}{' '}
+        <span className={styles.underlined}>{tr('App_OrderDetailsPage_UnableGetRiderInfo_TextButton2')}</span>{' '}
         {tr('App_OrderDetailsPage_UnableGetRiderInfo_TextButton3')}
       </span>
     </button>
@@ -296,7 +317,9 @@ export function OrderTrackingSection({ order, onReload }: { order: Order; onRelo
         )}
         {pickup && (
           <>
-            {s !== OrderStatus.completed && s > OrderStatus.pendingPayment && order.store?.callsNoPickupNumbers !== true && <PickupTrackingInfo order={order} />}
+            {s !== OrderStatus.completed && s > OrderStatus.pendingPayment && order.store?.callsNoPickupNumbers !== true && (
+              <PickupTrackingInfo order={order} />
+            )}
             {late && (
               <p className={styles.lateNotice} data-testid="late-barista-notice">
                 <InfoIcon size={20} /> {tr('App_OrderDetailsPage_TrackingOrderInfo_Text1')}
@@ -315,7 +338,8 @@ export function OrderTrackingSection({ order, onReload }: { order: Order; onRelo
 export function DeliveryEstimationSection() {
   return (
     <p className={styles.estimation}>
-      <span className={styles.estimationLabel}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label8')}</span> {tr('App_OrderDetailsPage_TrackingOrderInfo_Label8_Text')}
+      <span className={styles.estimationLabel}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label8')}</span>{' '}
+      {tr('App_OrderDetailsPage_TrackingOrderInfo_Label8_Text')}
     </p>
   );
 }

@@ -60,7 +60,12 @@ describe('tracking', () => {
     [{ status: 5, orderType: 2 }, 'completed'],
   ])('picture of %j is %s', (init, picture) => {
     const o = order(init);
-    expect(trackingPicture(o, o.products.reduce((sum, line) => sum + line.quantity, 0))).toBe(picture);
+    expect(
+      trackingPicture(
+        o,
+        o.products.reduce((sum, line) => sum + line.quantity, 0),
+      ),
+    ).toBe(picture);
   });
 
   it.each([

@@ -15,11 +15,32 @@ import { editText } from '../../test/typing';
 
 function orderJson(id: number, changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    id, ref: `OZMY${id}`, order_type: 2, status: 0, discount: 0, sst: 0.6, total: 10.6, delivery_fee: 0, delivery_fee_pretax: 0, subtotal: 10, grand_total: 10.6,
-    rounding: '0.00', created_at: '2025-06-02 11:00:00', status_translate: 'Pending payment', app_status_translate: 'Waiting for your payment',
-    app_status_description_translate: '', schedule_time: '', is_rated: 0, is_reorder_available: false, show_help_button: false, payment_method: 2, payment_channel: null,
+    id,
+    ref: `OZMY${id}`,
+    order_type: 2,
+    status: 0,
+    discount: 0,
+    sst: 0.6,
+    total: 10.6,
+    delivery_fee: 0,
+    delivery_fee_pretax: 0,
+    subtotal: 10,
+    grand_total: 10.6,
+    rounding: '0.00',
+    created_at: '2025-06-02 11:00:00',
+    status_translate: 'Pending payment',
+    app_status_translate: 'Waiting for your payment',
+    app_status_description_translate: '',
+    schedule_time: '',
+    is_rated: 0,
+    is_reorder_available: false,
+    show_help_button: false,
+    payment_method: 2,
+    payment_channel: null,
     products: [{ id: id * 10, name: 'Spanish Latte', quantity: 1, subtotal: 10, discounted_price: 10, addon: [] }],
-    store: outletJson(3, { use_bump_system: 1 }), xilnex_running_number: '123', ...changes,
+    store: outletJson(3, { use_bump_system: 1 }),
+    xilnex_running_number: '123',
+    ...changes,
   };
 }
 
@@ -141,7 +162,10 @@ describe('a pending order on its details page', () => {
   it('shows the server’s words when the cancel is refused, and stays', async () => {
     app.answer(/\/api\/v1\/orders\/52$/, () => envelope(orderJson(52)));
     app.answer(/\/api\/v1\/orders\/cancelReasons/, () => envelope({ '1': 'I ordered by mistake' }));
-    app.answer(/\/api\/v1\/orders\/52\/cancel/, () => new Response(JSON.stringify({ status_code: 400, message: 'This order can no longer be cancelled.', data: null })));
+    app.answer(
+      /\/api\/v1\/orders\/52\/cancel/,
+      () => new Response(JSON.stringify({ status_code: 400, message: 'This order can no longer be cancelled.', data: null })),
+    );
     void app.open('order_details_page', { order_id: '52' });
     fireEvent.click(await screen.findByTestId('cancel-order'));
     fireEvent.click(await screen.findByTestId('cancel-reason-1'));

@@ -63,7 +63,9 @@ function OrderDetailsErrorBottomSheet({ names }: { names: readonly string[] }) {
 }
 
 async function confirmWithoutGifts(context: ViewContext, names: readonly string[]): Promise<boolean> {
-  const answer = await context.navigator.push<boolean>(sheetRoute(() => <OrderDetailsErrorBottomSheet names={names} />, { label: tr('App_OrdersPage_GwpReservation_DialogMessage') }));
+  const answer = await context.navigator.push<boolean>(
+    sheetRoute(() => <OrderDetailsErrorBottomSheet names={names} />, { label: tr('App_OrdersPage_GwpReservation_DialogMessage') }),
+  );
   return answer === true;
 }
 
@@ -82,7 +84,16 @@ export function PendingPaymentMethod({ order }: { order: Order }) {
       </div>
     );
   }
-  return <PaymentMethodField paymentMethods={methods} selectedPaymentMethod={method} selectedPaymentChannel={channel} totalPrice={order.paymentDetails.grandTotal} type={2} showError={error} />;
+  return (
+    <PaymentMethodField
+      paymentMethods={methods}
+      selectedPaymentMethod={method}
+      selectedPaymentChannel={channel}
+      totalPrice={order.paymentDetails.grandTotal}
+      type={2}
+      showError={error}
+    />
+  );
 }
 
 /**
@@ -103,7 +114,14 @@ export function PendingPaymentBlock({ order, base, onReload }: { order: Order; b
       <button
         type="button"
         className={ready ? styles.payNow : styles.payNowIdle}
-        onClick={() => void payNowTap(context, order, base, pendingPaymentServices(context, (names) => confirmWithoutGifts(context, names)))}
+        onClick={() =>
+          void payNowTap(
+            context,
+            order,
+            base,
+            pendingPaymentServices(context, (names) => confirmWithoutGifts(context, names)),
+          )
+        }
         data-testid="pay-now"
       >
         {tr('App_OrderDetailsPage_PendingPayment_Button1')}

@@ -47,7 +47,9 @@ afterEach(() => {
 });
 
 async function pendingOrder(body: Record<string, unknown> = {}): Promise<Order> {
-  const made = (await (await backend.request('/__sandbox/orders', { method: 'POST', body: JSON.stringify({ state: 'pending', ...body }) })).json()) as { id: number };
+  const made = (await (await backend.request('/__sandbox/orders', { method: 'POST', body: JSON.stringify({ state: 'pending', ...body }) })).json()) as {
+    id: number;
+  };
   const answer = await getOrder(base, String(made.id));
   if (answer.kind !== 'loaded') throw new Error('the pending order did not load');
   return answer.value;
@@ -93,7 +95,11 @@ const bodyOf = (path: string) => Object.fromEntries(new URLSearchParams(backend.
 
 describe('paying a pending order', () => {
   it('pays by balance: names the method, continues, pays with the balance currency, then opens the orders', async () => {
-    await backend.request('/my/api/v1/balance/redeem', { method: 'POST', headers: { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded' }, body: 'code=ORVO-WELCOME-10' });
+    await backend.request('/my/api/v1/balance/redeem', {
+      method: 'POST',
+      headers: { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'code=ORVO-WELCOME-10',
+    });
     await backend.read(UserProvider).updateUser(base);
     const order = await pendingOrder({ small: true });
     await chooseMethod(99);
@@ -131,7 +137,11 @@ describe('paying a pending order', () => {
     const order = await pendingOrder();
     const expired = Object.assign(Object.create(Order.prototype) as Order, order, { showGwpTimer: true, gwpTimer: 0, gwpExpiredProducts: ['Butter cookie'] });
     await chooseMethod(2, 201);
-    await backend.request(`/my/api/v1/orders/${order.id}/cancel`, { method: 'POST', headers: { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded' }, body: 'type=1' });
+    await backend.request(`/my/api/v1/orders/${order.id}/cancel`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'type=1',
+    });
     const s = services(true);
     const { result, dialogs } = await closingDialogs(payNowTap(context, expired, base, s));
     expect(s.asked).toEqual([['Butter cookie']]);
@@ -144,7 +154,11 @@ describe('paying a pending order', () => {
   it('a refused continue shows the server’s words and leaves the customer on the page', async () => {
     const order = await pendingOrder();
     await chooseMethod(2, 201);
-    await backend.request(`/my/api/v1/orders/${order.id}/cancel`, { method: 'POST', headers: { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded' }, body: 'type=1' });
+    await backend.request(`/my/api/v1/orders/${order.id}/cancel`, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'type=1',
+    });
     const s = services();
     // The order as the page last showed it is still pending; the backend knows better.
     const { result, dialogs } = await closingDialogs(payPendingOrder(context, order, base, s));
@@ -168,7 +182,12 @@ describe('paying a pending order', () => {
       const top = context.rootNavigator.routes.at(-1);
       if (top?.settings.name !== 'payment_webview_page') continue;
       // The page's frame reports a success; only a payment made on the gateway's page is one.
-      if (mode === 'pays') await backend.request(new URL(String(top.settings.arguments)).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'choice=success' });
+      if (mode === 'pays')
+        await backend.request(new URL(String(top.settings.arguments)).pathname, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'choice=success',
+        });
       context.rootNavigator.pop(true);
     }
     expect(await flow).toBe(outcome);

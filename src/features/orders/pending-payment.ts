@@ -206,7 +206,12 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
     if (payable.means.kind === 'gateway' && !context.mounted) return 'stopped';
 
     const currencyCode = CountryProvider.instance.currencyCode;
-    void AnalyticsHelper.logEvent(PAGE, paid === true ? 'success_orders' : 'fail_orders', { grand_total: grandTotal, order_id: order.ref, currency: currencyCode }, { prefix: 'payment' });
+    void AnalyticsHelper.logEvent(
+      PAGE,
+      paid === true ? 'success_orders' : 'fail_orders',
+      { grand_total: grandTotal, order_id: order.ref, currency: currencyCode },
+      { prefix: 'payment' },
+    );
     if (!context.mounted) return 'stopped';
     if (paid === null) {
       hideBusy(context);

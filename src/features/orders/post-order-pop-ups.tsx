@@ -30,7 +30,9 @@ function pointsText(singularKey: string, pluralKey: string, points: number): str
 }
 
 /** Which announcement an order's pop-up answer makes: the donation first, else the missions, else none. */
-export function announcementOf(popUp: OrderPopUp | null): { kind: 'donation'; donation: Donation } | { kind: 'missions'; count: number; title: string; image: string } | null {
+export function announcementOf(
+  popUp: OrderPopUp | null,
+): { kind: 'donation'; donation: Donation } | { kind: 'missions'; count: number; title: string; image: string } | null {
   if (popUp === null) return null;
   if (popUp.donation !== null) return { kind: 'donation', donation: popUp.donation };
   const [first] = popUp.eligibleMissions;
@@ -54,17 +56,26 @@ export async function pointDonationDialog(context: ViewContext, donation: Donati
       title={
         <div className={styles.donationHeader}>
           <span>{tr('App_OrdersPage_PointDonation_DialogTitle')}</span>
-          <strong className={styles.donationPoints}>{pointsText('App_OrdersPage_PointDonation_SingularDialogMessage', 'App_OrdersPage_PointDonation_PluralDialogMessage', points)}</strong>
+          <strong className={styles.donationPoints}>
+            {pointsText('App_OrdersPage_PointDonation_SingularDialogMessage', 'App_OrdersPage_PointDonation_PluralDialogMessage', points)}
+          </strong>
         </div>
       }
       content={
         <div className={styles.donationBody} data-testid="donation-invite">
-          {donation.orderContributionImage !== '' ? <img className={styles.donationImage} src={donation.orderContributionImage} alt="" /> : <div className={styles.donationImage} />}
+          {donation.orderContributionImage !== '' ? (
+            <img className={styles.donationImage} src={donation.orderContributionImage} alt="" />
+          ) : (
+            <div className={styles.donationImage} />
+          )}
           <h3 className={styles.donationTitle}>{donation.orderContributionTitle}</h3>
           <p className={styles.donationText}>{donation.orderContributionBody}</p>
         </div>
       }
-      {...buttons(pointsText('App_OrdersPage_PointDonation_SingularDialogButton', 'App_OrdersPage_PointDonation_PluralDialogButton', points), tr('App_OrdersPage_PointDonation_DialogButton'))}
+      {...buttons(
+        pointsText('App_OrdersPage_PointDonation_SingularDialogButton', 'App_OrdersPage_PointDonation_PluralDialogButton', points),
+        tr('App_OrdersPage_PointDonation_DialogButton'),
+      )}
     />,
     { barrierDismissible: false, name: 'point_donation_dialog' },
   );
@@ -134,7 +145,11 @@ export async function missionDialog(context: ViewContext, count: number, title: 
             {image !== '' && <img src={image} alt="" width={100} />}
             <div>
               <p className={styles.muted}>{title}</p>
-              {count >= 2 && <p className={styles.muted}>{tr(more === 1 ? 'App_OrdersPage_Mission_SingularDialogMessage2' : 'App_OrdersPage_Mission_PluralDialogMessage2', { count: more })}</p>}
+              {count >= 2 && (
+                <p className={styles.muted}>
+                  {tr(more === 1 ? 'App_OrdersPage_Mission_SingularDialogMessage2' : 'App_OrdersPage_Mission_PluralDialogMessage2', { count: more })}
+                </p>
+              )}
             </div>
           </div>
         </div>

@@ -75,7 +75,9 @@ export function SchedulingSection({ order }: { order: Order }) {
     <section className={styles.scheduling} data-testid="scheduling-section">
       <h2 className={styles.schedulingTitle}>{tr('App_OrderDetailsPage_ScheduleTrackingInfo_Text1')}</h2>
       <div className={styles.whiteCard}>
-        <span className={styles.label}>{tr(delivery ? 'App_OrderDetailsPage_ScheduleTrackingInfo_Label1' : 'App_OrderDetailsPage_ScheduleTrackingInfo_Label2')}</span>
+        <span className={styles.label}>
+          {tr(delivery ? 'App_OrderDetailsPage_ScheduleTrackingInfo_Label1' : 'App_OrderDetailsPage_ScheduleTrackingInfo_Label2')}
+        </span>
         <strong>{order.store?.name ?? ''}</strong>
         <label className={styles.label} htmlFor={id}>
           {tr(delivery ? 'App_OrderDetailsPage_ScheduleTrackingInfo_Label3' : 'App_OrderDetailsPage_ScheduleTrackingInfo_Label4')}

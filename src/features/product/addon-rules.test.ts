@@ -12,7 +12,15 @@ const groups = [size, milk, extras, toppings];
 
 const ids = (map: AddonMap) => Object.fromEntries([...map].map(([k, v]) => [k, v.map((d) => d.id)]));
 const taps = (...sequence: number[]) =>
-  sequence.reduce<AddonMap>((map, id) => tapAddon(groups, map, groups.flatMap((g) => g.details).find((d) => d.id === id)!), emptyAddonMap(groups));
+  sequence.reduce<AddonMap>(
+    (map, id) =>
+      tapAddon(
+        groups,
+        map,
+        groups.flatMap((g) => g.details).find((d) => d.id === id)!,
+      ),
+    emptyAddonMap(groups),
+  );
 
 describe('the tap rule', () => {
   it.each([

@@ -31,7 +31,10 @@ export function tapAddon(groups: readonly Addon[], selected: AddonMap, option: A
       next.set(group.name, [own]);
     } else if (chosen.some((d) => d.id === option.id)) {
       if (group.compulsory === true) return selected;
-      next.set(group.name, chosen.filter((d) => d.id !== option.id));
+      next.set(
+        group.name,
+        chosen.filter((d) => d.id !== option.id),
+      );
     } else {
       if (unavailable) return selected;
       if (group.multipleSelect !== true) next.set(group.name, [own]);
@@ -95,5 +98,8 @@ export function chosenAddonIds(groups: readonly Addon[], selected: AddonMap): nu
 
 /** The chosen options' names, groups and options joined by ", ". */
 export function chosenAddonNames(selected: AddonMap): string {
-  return [...selected.values()].filter((list) => list.length > 0).map((list) => list.map((d) => d.name).join(', ')).join(', ');
+  return [...selected.values()]
+    .filter((list) => list.length > 0)
+    .map((list) => list.map((d) => d.name).join(', '))
+    .join(', ');
 }

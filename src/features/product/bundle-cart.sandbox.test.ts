@@ -7,7 +7,16 @@ import { prefillBundleFromCart, type PrefillEffects } from './bundle-prefill';
 import { bundleEstimate } from './bundle-rules';
 import { executeCartAction, type CartActionEffects } from './product-cart-actions';
 import { ProductDetailProvider } from './product-detail-provider';
-import { candidateWithDetails, commitBundleItem, editUpsellQuantity, getUpsellPrdts, replaceCandidate, resetTempBundleToPrevious, setBundleItem, setUpsellPrdtList } from './bundle-state';
+import {
+  candidateWithDetails,
+  commitBundleItem,
+  editUpsellQuantity,
+  getUpsellPrdts,
+  replaceCandidate,
+  resetTempBundleToPrevious,
+  setBundleItem,
+  setUpsellPrdtList,
+} from './bundle-state';
 
 /*
  * Bundles and upsells against the sandbox: build the three-slot set slot by
@@ -66,7 +75,13 @@ async function choose(provider: ProductDetailProvider, key: string, index: numbe
   commitBundleItem(provider);
 }
 
-const lastPost = (path: string) => new URLSearchParams(backend.requests().filter((r) => r.path.endsWith(path)).at(-1)!.body);
+const lastPost = (path: string) =>
+  new URLSearchParams(
+    backend
+      .requests()
+      .filter((r) => r.path.endsWith(path))
+      .at(-1)!.body,
+  );
 
 describe('a bundle against the sandbox', () => {
   it('builds the three-slot set, sends one index per slot, and the estimate is what the cart charges', async () => {
@@ -96,7 +111,10 @@ describe('a bundle against the sandbox', () => {
     expect(cart.filter((l) => l.parentRowId === null)).toHaveLength(1);
     expect(cart.filter((l) => l.parentRowId !== null)).toHaveLength(3);
     const parent = cart.find((l) => l.parentRowId === null)!;
-    const addons = cart.filter((l) => l.parentRowId !== null).flatMap((l) => l.addon).reduce((s, a) => s + Number(a.amount), 0);
+    const addons = cart
+      .filter((l) => l.parentRowId !== null)
+      .flatMap((l) => l.addon)
+      .reduce((s, a) => s + Number(a.amount), 0);
     expect(parent.price + addons).toBeCloseTo(estimate, 2);
   });
 
@@ -123,7 +141,12 @@ describe('a bundle against the sandbox', () => {
     expect(await prefillBundleFromCart(provider, prefill)).toBe('filled');
     const slots = provider.currentSelection!.selectedBundles;
     expect([...slots.keys()]).toEqual(['trio-drink', 'trio-pastry', 'trio-sweet']);
-    expect([...slots.get('trio-drink')!.selectedAddons.values()].flat().map((d) => d.id).sort()).toEqual([201, 212]);
+    expect(
+      [...slots.get('trio-drink')!.selectedAddons.values()]
+        .flat()
+        .map((d) => d.id)
+        .sort(),
+    ).toEqual([201, 212]);
 
     await choose(provider, 'trio-sweet', 1); // the croissant instead of the muffin
     const { value, log } = effects();
@@ -175,7 +198,16 @@ describe('editing a bundle whose items cannot be loaded', () => {
     const cart = [
       CartItem.fromJson({ id: 1, product_id: 3030, name: 'Trio', price: 19.9, quantity: 1, children_row_id: members.map((m) => m.rowId) }),
       ...members.map((m) =>
-        CartItem.fromJson({ id: m.rowId, product_id: m.productId, name: 'x', price: 0, quantity: 1, parent_row_id: 1, group_parent_product_id: m.parent, product_product_pool_id: m.pool }),
+        CartItem.fromJson({
+          id: m.rowId,
+          product_id: m.productId,
+          name: 'x',
+          price: 0,
+          quantity: 1,
+          parent_row_id: 1,
+          group_parent_product_id: m.parent,
+          product_product_pool_id: m.pool,
+        }),
       ),
     ];
     provider.cartId = 1;
@@ -220,13 +252,21 @@ describe('upsells', () => {
 
     const { value, log } = effects();
     expect(await executeCartAction(provider, 'addToCart', value)).toBe('done');
-    const adds = backend.requests().filter((r) => r.path.endsWith('/cart/add')).map((r) => new URLSearchParams(r.body));
+    const adds = backend
+      .requests()
+      .filter((r) => r.path.endsWith('/cart/add'))
+      .map((r) => new URLSearchParams(r.body));
     expect(adds.map((f) => f.get('product_detail[product_id]'))).toEqual(['1012', '2010', '1070']);
     expect(adds[1].get('product_detail[category_id]')).toBe('70');
     expect(adds[1].get('product_detail[quantity]')).toBe('2');
     expect(log.upsellFailures).toEqual([['Gold Dust Latte']]);
     expect(log.closed).toEqual(['rerun_deliverselected']);
-    expect(backend.read(OrderProvider).cart.map((l) => l.id).sort()).toEqual([1012, 2010]);
+    expect(
+      backend
+        .read(OrderProvider)
+        .cart.map((l) => l.id)
+        .sort(),
+    ).toEqual([1012, 2010]);
   });
 
   it('offers nothing when the upsell list cannot be had', async () => {

@@ -55,7 +55,12 @@ export async function prefillBundleFromCart(provider: ProductDetailProvider, eff
           list.push(new AddonDetails(a.id, a.name, a.amount, null, null, null, '', null));
           addons.set(a.categoryId, list);
         }
-        choices.set(key, new Selection(candidate.product.copyWith({ addon: groups.length > 0 ? groups : candidate.product.addon }), 0, 1, { selectedAddons: refiled(groups, addons) }));
+        choices.set(
+          key,
+          new Selection(candidate.product.copyWith({ addon: groups.length > 0 ? groups : candidate.product.addon }), 0, 1, {
+            selectedAddons: refiled(groups, addons),
+          }),
+        );
       }),
     );
   } finally {

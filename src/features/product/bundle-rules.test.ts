@@ -2,7 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { Product } from '../../data/models/product/product';
 import { ProductSelection } from '../../data/models/product/root-product';
 import { CartItem } from '../../data/models/checkout/cart-item';
-import { bundleComplete, bundleEntries, bundleEstimate, candidatePrice, ordinal, preferredVariant, slotPrice, slotUnitPrice, variantOfMembers } from './bundle-rules';
+import {
+  bundleComplete,
+  bundleEntries,
+  bundleEstimate,
+  candidatePrice,
+  ordinal,
+  preferredVariant,
+  slotPrice,
+  slotUnitPrice,
+  variantOfMembers,
+} from './bundle-rules';
 import { option, productJson, rootOf } from './product-test-kit';
 
 const item = (id: number, price: number, discountType: number | null, discountAmount: number | null) =>
@@ -95,12 +105,13 @@ describe('the variant a bundle candidate opens with', () => {
   });
 });
 
-describe('the variant an edited set\'s member line holds', () => {
+describe("the variant an edited set's member line holds", () => {
   const root = rootOf({
     Hot: { id: 11, is_preferred: 0, addon: [{ name: 'Size', details: [{ id: 1, name: 'R', amount: '0' }] }] },
     Iced: { id: 12, is_preferred: 1, addon: [{ name: 'Ice', details: [{ id: 2, name: 'N', amount: '0' }] }] },
   });
-  const member = (id: number, pool: string) => CartItem.fromJson({ id: 100 + id, product_id: id, name: 'x', price: 0, quantity: 1, product_product_pool_id: pool });
+  const member = (id: number, pool: string) =>
+    CartItem.fromJson({ id: 100 + id, product_id: id, name: 'x', price: 0, quantity: 1, product_product_pool_id: pool });
   it.each([
     ['the hot line of the slot', [member(11, 'a')], 'hot', 11, 'Size'],
     ['a later line wins', [member(11, 'a'), member(12, 'a')], 'ice', 12, 'Ice'],
@@ -115,5 +126,13 @@ describe('the variant an edited set\'s member line holds', () => {
 });
 
 it.each([
-  [1, '1st'], [2, '2nd'], [3, '3rd'], [4, '4th'], [11, '11th'], [12, '12th'], [13, '13th'], [21, '21st'], [112, '112th'],
+  [1, '1st'],
+  [2, '2nd'],
+  [3, '3rd'],
+  [4, '4th'],
+  [11, '11th'],
+  [12, '12th'],
+  [13, '13th'],
+  [21, '21st'],
+  [112, '112th'],
 ])('writes %i as %s', (n, text) => expect(ordinal(n)).toBe(text));

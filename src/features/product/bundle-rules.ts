@@ -81,8 +81,10 @@ function variantChoice(variant: ProductSelection, temperature: RootProductType):
 export function preferredVariant(root: RootProduct): VariantChoice {
   const iced = root.iced?.product;
   const hot = root.hot?.product;
-  if (root.iced && (iced?.isPreferredVariant === true || (iced?.isNotPreferredVariant === true && !root.hot))) return variantChoice(root.iced, RootProductType.ice);
-  if (root.hot && (hot?.isPreferredVariant === true || (hot?.isNotPreferredVariant === true && !root.iced))) return variantChoice(root.hot, RootProductType.hot);
+  if (root.iced && (iced?.isPreferredVariant === true || (iced?.isNotPreferredVariant === true && !root.hot)))
+    return variantChoice(root.iced, RootProductType.ice);
+  if (root.hot && (hot?.isPreferredVariant === true || (hot?.isNotPreferredVariant === true && !root.iced)))
+    return variantChoice(root.hot, RootProductType.hot);
   if (root.general) return { groups: root.general.product.addon, temperature: null, childProductId: null, childProductStock: null };
   // Variants marked neither way: the iced one, else the hot one, rather than an item without choices.
   if (root.iced) return variantChoice(root.iced, RootProductType.ice);
@@ -101,7 +103,8 @@ export function variantOfMembers(root: RootProduct, members: readonly CartItem[]
     if (line.productProductPoolId !== key) continue;
     if (root.iced && line.id === root.iced.product.id) found = { ...variantChoice(root.iced, RootProductType.ice), childProductId: line.id };
     else if (root.hot && line.id === root.hot.product.id) found = { ...variantChoice(root.hot, RootProductType.hot), childProductId: line.id };
-    else if (root.general && line.id === root.general.product.id) found = { groups: root.general.product.addon, temperature: null, childProductId: null, childProductStock: null };
+    else if (root.general && line.id === root.general.product.id)
+      found = { groups: root.general.product.addon, temperature: null, childProductId: null, childProductStock: null };
   }
   return found && found.groups.length > 0 ? found : null;
 }
@@ -119,11 +122,7 @@ export function variantOfItem(root: RootProduct | null, type: RootProductType): 
  * against each other. The product id is the chosen variant's; while a cart
  * line is edited and the item has none, the id its member line carries.
  */
-export function bundleEntries(
-  selection: ProductSelection,
-  categoryId: number | null,
-  editedMembers: readonly CartItem[] = [],
-): BundleEntries {
+export function bundleEntries(selection: ProductSelection, categoryId: number | null, editedMembers: readonly CartItem[] = []): BundleEntries {
   const productIds: number[] = [];
   const poolIds: string[] = [];
   const addonIds: number[][] = [];

@@ -18,7 +18,10 @@ export function initBundleCandidates(p: ProductDetailProvider): void {
   const candidates = new Map<string, ProductSelection[]>();
   const last = new Map<string, ProductSelection>();
   for (const [key, pool] of product.pool) {
-    candidates.set(key, pool.items.map((item) => new Selection(item, 0, 1)));
+    candidates.set(
+      key,
+      pool.items.map((item) => new Selection(item, 0, 1)),
+    );
     if (pool.lastPurchasedItem) last.set(key, new Selection(pool.lastPurchasedItem, 0, 1));
   }
   p.bundleLastOrder = last;
@@ -69,7 +72,10 @@ export function resetTempBundleToPrevious(p: ProductDetailProvider): void {
         })
       : candidate.copyWith();
   const temp = new Map(p.tempBundlePrdtList);
-  temp.set(key, (temp.get(key) ?? p.bundlePrdtList.get(key) ?? []).map((s, i) => (i === index ? start : s)));
+  temp.set(
+    key,
+    (temp.get(key) ?? p.bundlePrdtList.get(key) ?? []).map((s, i) => (i === index ? start : s)),
+  );
   p.tempBundlePrdtList = temp;
   p.notifyListeners();
 }
@@ -189,7 +195,8 @@ export function missingBundleSlot(p: ProductDetailProvider): string | null {
     const chosen = selection.selectedBundles.get(key);
     if (!chosen) return key;
     if (chosen.product.stock === null || chosen.product.stock < 1) return key;
-    if (p.cartId === null && p.isEdit === 0 && chosen.childProductId !== null && (chosen.childProductStock === null || chosen.childProductStock < 1)) return key;
+    if (p.cartId === null && p.isEdit === 0 && chosen.childProductId !== null && (chosen.childProductStock === null || chosen.childProductStock < 1))
+      return key;
     if ([...chosen.selectedAddons.values()].some((list) => list.some((d) => d.isSoldOut))) return key;
   }
   return null;
@@ -214,7 +221,6 @@ export function candidateWithDetails(candidate: ProductSelection, root: RootProd
   });
 }
 
-
 export function setUpsellPrdtList(p: ProductDetailProvider, list: readonly ProductSelection[]): void {
   p.upsellPrdtList = list.map((s) => s.copyWith());
   p.notifyListeners();
@@ -225,7 +231,10 @@ export function editUpsellQuantity(p: ProductDetailProvider, index: number, step
   const entry = p.upsellPrdtList[index];
   if (!entry) return;
   const quantity = Math.max(0, entry.quantity + step);
-  setUpsellPrdtList(p, p.upsellPrdtList.map((s, i) => (i === index ? new Selection(s.product, s.initialQuantity, quantity) : s)));
+  setUpsellPrdtList(
+    p,
+    p.upsellPrdtList.map((s, i) => (i === index ? new Selection(s.product, s.initialQuantity, quantity) : s)),
+  );
 }
 
 /** Loads the products offered with this one; a failed load leaves the list empty. */
@@ -237,11 +246,18 @@ export async function getUpsellPrdts(p: ProductDetailProvider, base: string, sto
   const chosen = main.products.slice(0, UPSELL_COUNT);
   if (chosen.length < UPSELL_COUNT) {
     const taken = new Set(chosen.map((p) => p.id));
-    const rest = others.filter((c) => c.categoryId !== main.categoryId).flatMap((c) => c.products).filter((p) => !taken.has(p.id));
+    const rest = others
+      .filter((c) => c.categoryId !== main.categoryId)
+      .flatMap((c) => c.products)
+      .filter((p) => !taken.has(p.id));
     chosen.push(...shuffled(rest).slice(0, UPSELL_COUNT - chosen.length));
   }
   p.upsellCategoryId = main.categoryId;
-  if (chosen.length > 0) setUpsellPrdtList(p, chosen.map((p) => new Selection(p, 0, 0)));
+  if (chosen.length > 0)
+    setUpsellPrdtList(
+      p,
+      chosen.map((p) => new Selection(p, 0, 0)),
+    );
 }
 
 const UPSELL_COUNT = 6;
@@ -256,8 +272,16 @@ function shuffled<T>(list: readonly T[]): T[] {
 }
 
 /** The entry at `index` of the list under `key` replaced; the other entries and lists kept. */
-export function replaced(map: ReadonlyMap<string, readonly ProductSelection[]>, key: string, index: number, entry: ProductSelection): ReadonlyMap<string, readonly ProductSelection[]> {
+export function replaced(
+  map: ReadonlyMap<string, readonly ProductSelection[]>,
+  key: string,
+  index: number,
+  entry: ProductSelection,
+): ReadonlyMap<string, readonly ProductSelection[]> {
   const next = new Map(map);
-  next.set(key, (map.get(key) ?? []).map((s, i) => (i === index ? entry : s)));
+  next.set(
+    key,
+    (map.get(key) ?? []).map((s, i) => (i === index ? entry : s)),
+  );
   return next;
 }

@@ -9,9 +9,20 @@ const extras = group('Extras', { multipleSelect: true }, [
 ]);
 
 function withAddons(extra: Record<string, unknown>, quantity: number, initialQuantity = 0, chosen: number[] = [231]) {
-  const s = selection({ addon: [{ name: 'Extras', multipleSelect: true, details: extras.details.map((d) => ({ id: d.id, name: d.name, amount: d.amount, is_available: 1 })) }], ...extra }, { quantity, initialQuantity });
+  const s = selection(
+    {
+      addon: [{ name: 'Extras', multipleSelect: true, details: extras.details.map((d) => ({ id: d.id, name: d.name, amount: d.amount, is_available: 1 })) }],
+      ...extra,
+    },
+    { quantity, initialQuantity },
+  );
   let map = s.selectedAddons;
-  for (const id of chosen) map = tapAddon(s.product.addon, map, s.product.addon[0].details.find((d) => d.id === id)!);
+  for (const id of chosen)
+    map = tapAddon(
+      s.product.addon,
+      map,
+      s.product.addon[0].details.find((d) => d.id === id)!,
+    );
   return s.copyWith({ selectedAddons: map });
 }
 
@@ -19,7 +30,14 @@ describe('the price estimate', () => {
   it.each([
     // label, product fields, quantity, already in cart, estimate, struck price
     ['no allowance: (price + add-ons) × quantity', { price: 10, original_price: null }, 2, 0, 23, 0],
-    ['an allowance of 1 with quantity 3: one at the deal price, two at the usual', { price: 10, original_price: 12, user_discount_limit: 1 }, 3, 0, 10 + 24 + 4.5, 40.5],
+    [
+      'an allowance of 1 with quantity 3: one at the deal price, two at the usual',
+      { price: 10, original_price: 12, user_discount_limit: 1 },
+      3,
+      0,
+      10 + 24 + 4.5,
+      40.5,
+    ],
     ['limit 2, one in the cart, quantity 3', { price: 10, original_price: 12, user_discount_limit: 2 }, 3, 1, 38.5, 40.5],
     ['the allowance used up: every unit at the usual price', { price: 10, original_price: 12, user_discount_limit: 2 }, 2, 2, 27, 27],
     ['a limit of 0 is no limit', { price: 10, original_price: 12, user_discount_limit: 0 }, 2, 5, 23, 27],

@@ -21,7 +21,17 @@ import { moneyText } from './price-estimate';
 import { ProductAddons } from './product-addons';
 import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-sections.module.css';
-import { candidateWithDetails, checkBundleChildProductOos, checkBundleProductAddonUnavailable, commitBundleItem, loadBundleItemDetails, replaceCandidate, resetTempBundleToPrevious, setBundleItem, switchBundleItemTemperature } from './bundle-state';
+import {
+  candidateWithDetails,
+  checkBundleChildProductOos,
+  checkBundleProductAddonUnavailable,
+  commitBundleItem,
+  loadBundleItemDetails,
+  replaceCandidate,
+  resetTempBundleToPrevious,
+  setBundleItem,
+  switchBundleItemTemperature,
+} from './bundle-state';
 import { DiscountType } from '../../data/models/checkout/general-product';
 
 const tr = LocalizationHelper.tr;
@@ -106,9 +116,7 @@ export function ProductBundles({ slotRefs, base, menuBase, currency, onUnavailab
         } else provider.selectDefaultAddons();
       }
       if (item.product.addon.length > 0 || item.rootProduct?.hot || item.rootProduct?.iced) {
-        const confirmed = await context.rootNavigator.push<boolean>(
-          sheetRoute(() => <BundleItemSheet currency={currency} />, { label: item.product.name }),
-        );
+        const confirmed = await context.rootNavigator.push<boolean>(sheetRoute(() => <BundleItemSheet currency={currency} />, { label: item.product.name }));
         provider.editRequiredAddonError(false);
         if (confirmed !== true || !context.mounted) return;
       }
@@ -240,9 +248,12 @@ function BundleItemSheet({ currency }: { currency: string | null }) {
   const [faded, setFaded] = useState(false);
   const switching = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   const item = provider.addonParentSelection;
   if (!item || item === provider.currentSelection) return null;
   const root = item.rootProduct;

@@ -48,7 +48,11 @@ function effects(overrides: Partial<CartActionEffects> = {}) {
 
 async function open(productId: number, cartId: number | null = null) {
   const provider = backend.read(ProductDetailProvider);
-  const shown = await provider.load(backend.base('my'), { type: '2', isEdit: 0, productId, storeId: STORE_ID, categoryId: 10, cartId }, backend.read(OrderProvider));
+  const shown = await provider.load(
+    backend.base('my'),
+    { type: '2', isEdit: 0, productId, storeId: STORE_ID, categoryId: 10, cartId },
+    backend.read(OrderProvider),
+  );
   return { provider, shown };
 }
 
@@ -117,7 +121,12 @@ describe('the product page against the sandbox', () => {
 
     const { provider } = await open(1010, rowId);
     expect(provider.currentSelection?.quantity).toBe(1);
-    expect([...provider.currentSelection!.selectedAddons.values()].flat().map((d) => d.id).sort()).toEqual([201, 212, 241]);
+    expect(
+      [...provider.currentSelection!.selectedAddons.values()]
+        .flat()
+        .map((d) => d.id)
+        .sort(),
+    ).toEqual([201, 212, 241]);
     provider.incrementQuantity();
     const update = effects();
     expect(await executeCartAction(provider, 'updateCart', update.value)).toBe('done');
@@ -154,7 +163,10 @@ describe('the product page against the sandbox', () => {
   it('shows the backend refusal and keeps the page open', async () => {
     const { provider } = await open(1010);
     const milk = provider.currentSelection!.product.addon.find((g) => g.name === 'Milk')!;
-    provider.selectAddon(milk.details.find((d) => d.id === 222)!, true); // no longer available, forced back in
+    provider.selectAddon(
+      milk.details.find((d) => d.id === 222)!,
+      true,
+    ); // no longer available, forced back in
     const { value, log } = effects({ scrollToMissing: () => false });
     expect(await executeCartAction(provider, 'addToCart', value)).toBe('failed');
     expect(log.failures[0]).toMatch(/^refused: .*not available/);
@@ -162,7 +174,7 @@ describe('the product page against the sandbox', () => {
     expect(provider.isAddingCart).toBe(false);
   });
 
-  it('shows a product\'s add-to-cart message after the add, and closes only once it is closed', async () => {
+  it("shows a product's add-to-cart message after the add, and closes only once it is closed", async () => {
     const { provider } = await open(1050);
     const order: string[] = [];
     let release: () => void = () => undefined;

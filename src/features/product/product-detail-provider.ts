@@ -8,16 +8,7 @@ import type { CartItem } from '../../data/models/checkout/cart-item';
 import type { AddonDetails } from '../../data/models/product/addon';
 import type { ProductSelection, RootProduct } from '../../data/models/product/root-product';
 import type { RootProductType } from '../../data/models/product/root-product-type';
-import {
-  chosenAddonIds,
-  defaultAddons,
-  emptyAddonMap,
-  firstMissingGroup,
-  lastOrderAddons,
-  sameIds,
-  tapAddon,
-  type AddonMap,
-} from './addon-rules';
+import { chosenAddonIds, defaultAddons, emptyAddonMap, firstMissingGroup, lastOrderAddons, sameIds, tapAddon, type AddonMap } from './addon-rules';
 import { firstVariant, variantOf } from './price-estimate';
 
 /** What the page needs of the cart to open a product: the lines and each product's units in it. */
@@ -103,9 +94,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     const parent = this.addonParentSelection;
     if (!this.isOrderAgainProduct || !parent) return [];
     const chosen = new Set(chosenAddonIds(parent.product.addon, parent.selectedAddons));
-    return parent.product.addon
-      .filter((g) => g.details.some((d) => d.isMarkedUnavailable && chosen.has(d.id)))
-      .map((g) => g.name);
+    return parent.product.addon.filter((g) => g.details.some((d) => d.isMarkedUnavailable && chosen.has(d.id))).map((g) => g.name);
   }
 
   /**
@@ -320,6 +309,5 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     this.requiredBundleError = false;
   }
 }
-
 
 declareLazyHolder(ProductDetailProvider);

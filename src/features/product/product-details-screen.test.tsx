@@ -18,7 +18,13 @@ describe('ProductDetailsScreen', () => {
       if (settings.name === 'product_details_page') return pageRoute(() => <ProductDetailsScreen productId={1010} storeId="3" />, { settings });
       return null;
     };
-    const holders = [newHolder(ProductDetailProvider), newHolder(CountryProvider), newHolder(GlobalProvider), newHolder(OrderProvider), newHolder(OrderAgainMenuProvider)];
+    const holders = [
+      newHolder(ProductDetailProvider),
+      newHolder(CountryProvider),
+      newHolder(GlobalProvider),
+      newHolder(OrderProvider),
+      newHolder(OrderAgainMenuProvider),
+    ];
     render(
       <HolderRegistryContext.Provider value={new HolderRegistry(holders as HolderRegistration[])}>
         <Navigator initialRoute="menu_page" onGenerateRoute={factory} navigatorKey={NavigatorConfig.navigatorKey} />
@@ -39,4 +45,3 @@ describe('ProductDetailsScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('product-details-page')).toBeNull());
   });
 });
-

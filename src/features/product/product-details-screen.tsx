@@ -27,10 +27,27 @@ import sections from './product-sections.module.css';
 import { ProductAutofillBox } from './parts/product-autofill-box';
 import { ProductMoreInfo } from './parts/product-more-info';
 import * as analytics from './parts/product-page-analytics';
-import { showAddCartMessage, showCartFailure, showProductError, showProductUnavailable, showPromotionEnded, showTemperatureUnavailable, showUpsellFailures } from './parts/product-page-dialogs';
+import {
+  showAddCartMessage,
+  showCartFailure,
+  showProductError,
+  showProductUnavailable,
+  showPromotionEnded,
+  showTemperatureUnavailable,
+  showUpsellFailures,
+} from './parts/product-page-dialogs';
 import { ProductTemperatures } from './parts/product-temperatures';
 import { ProductTopBar } from './parts/product-top-bar';
-import { selectDefaultBundles, selectLastOrderBundles, bundleAddonUnavailable, bundleChildProductUnavailable, bundleProductUnavailable, editRequiredBundleError, getUpsellPrdts, missingBundleSlot } from './bundle-state';
+import {
+  selectDefaultBundles,
+  selectLastOrderBundles,
+  bundleAddonUnavailable,
+  bundleChildProductUnavailable,
+  bundleProductUnavailable,
+  editRequiredBundleError,
+  getUpsellPrdts,
+  missingBundleSlot,
+} from './bundle-state';
 
 const tr = LocalizationHelper.tr;
 const FADE_MS = 300;
@@ -136,13 +153,15 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
         if (shown && product) {
           analytics.logProductViewed(product, origin);
           const tag = product.tag[0];
-          if (tag?.id === 1 && tag.name === 'orvo') void getUpsellPrdts(provider, country.urlAddress, global.selectedStore ? String(global.selectedStore.id) : '');
+          if (tag?.id === 1 && tag.name === 'orvo')
+            void getUpsellPrdts(provider, country.urlAddress, global.selectedStore ? String(global.selectedStore.id) : '');
           // A set repeated from the order-again category starts with the last order's items.
           if (provider.isBundle && provider.cartId === null && provider.isOrderAgainProduct && provider.fromOrderAgain) {
             selectLastOrderBundles(provider);
             provider.setOrderAgainAutoFill(true);
           }
-          if (provider.isBundle && provider.cartId !== null) void prefillBundleLine(context, provider, { base: country.urlAddress, menuBase }, orders.cart, showUnavailableAndClose);
+          if (provider.isBundle && provider.cartId !== null)
+            void prefillBundleLine(context, provider, { base: country.urlAddress, menuBase }, orders.cart, showUnavailableAndClose);
           return;
         }
         // Nothing to show (a failed load or a product without variants): say so, then leave.
@@ -322,7 +341,13 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
               {unavailableText !== null && <ProductSelectionUnavailableMessage text={unavailableText} />}
               {provider.isBundle && (
                 <>
-                  <ProductBundles slotRefs={slotRefs} base={country.urlAddress} menuBase={menuBase} currency={country.currency} onUnavailable={showUnavailableAndClose} />
+                  <ProductBundles
+                    slotRefs={slotRefs}
+                    base={country.urlAddress}
+                    menuBase={menuBase}
+                    currency={country.currency}
+                    onUnavailable={showUnavailableAndClose}
+                  />
                   <div className={sections.gap} />
                 </>
               )}
@@ -348,7 +373,14 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
           )}
         </div>
       )}
-      <ProductOrderBar currency={country.currency} promotionLeft={promotionLeft} onAction={onAction} onStep={onStep} stockTip={stockTip} repeatStopper={repeatStopper} />
+      <ProductOrderBar
+        currency={country.currency}
+        promotionLeft={promotionLeft}
+        onAction={onAction}
+        onStep={onStep}
+        stockTip={stockTip}
+        repeatStopper={repeatStopper}
+      />
     </div>
   );
 }

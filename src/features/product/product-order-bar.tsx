@@ -31,7 +31,21 @@ export interface ProductOrderBarProps {
 }
 
 /** A stepper button that steps once per tap and repeatedly while held. */
-export function StepButton({ label, glyph, disabled, onStep, stopper, testId }: { label: string; glyph: string; disabled: boolean; onStep: (longPress: boolean, tapped?: boolean) => void; stopper: { current: () => void }; testId: string }) {
+export function StepButton({
+  label,
+  glyph,
+  disabled,
+  onStep,
+  stopper,
+  testId,
+}: {
+  label: string;
+  glyph: string;
+  disabled: boolean;
+  onStep: (longPress: boolean, tapped?: boolean) => void;
+  stopper: { current: () => void };
+  testId: string;
+}) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const repeater = useRef<ReturnType<typeof setInterval> | null>(null);
   const repeated = useRef(false);
@@ -172,9 +186,12 @@ export function ProductOrderBar({ currency, promotionLeft, onAction, onStep, sto
 function FlashDealNote({ limit }: { limit: number }) {
   const [open, setOpen] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   return (
     <span className={styles.tipAnchor}>
       <button

@@ -6,8 +6,7 @@ import { ProductSelection, RootProduct } from '../../data/models/product/root-pr
 export const option = (id: number, amount = '0.00', extra: Record<string, unknown> = {}) =>
   AddonDetails.fromJson({ id, name: `Option ${id}`, amount, is_available: 1, ...extra });
 
-export const group = (name: string, flags: Record<string, unknown>, details: readonly Record<string, unknown>[]) =>
-  Addon.fromJson({ name, details, ...flags });
+export const group = (name: string, flags: Record<string, unknown>, details: readonly Record<string, unknown>[]) => Addon.fromJson({ name, details, ...flags });
 
 export function productJson(extra: Record<string, unknown> = {}): Record<string, unknown> {
   return { id: 1012, name: 'Spanish Latte', price: 12.9, stock: 50, addon: [], ...extra };

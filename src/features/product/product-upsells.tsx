@@ -57,7 +57,10 @@ function AnimatedPlusMinusButton({ name, quantity, onIncrease, onDecrease }: Plu
             if (!has) {
               setGrowing(true);
               setMinusHeld(true);
-              timers.current.push(setTimeout(() => setMinusHeld(false), MINUS_DELAY_MS), setTimeout(() => setGrowing(false), GROW_MS));
+              timers.current.push(
+                setTimeout(() => setMinusHeld(false), MINUS_DELAY_MS),
+                setTimeout(() => setGrowing(false), GROW_MS),
+              );
             }
             onIncrease();
           }}
@@ -102,7 +105,14 @@ export function ProductUpsells({ currency }: { currency: string | null }) {
             <li key={`${p.id}-${index}`} className={styles.upsellCard} data-testid="upsell-card" data-product-id={p.id}>
               <div className={styles.upsellImage}>
                 {p.photo !== '' && <img src={reduceImageResolution(p.photo)} alt="" />}
-                {p.nutriImage !== '' && <img className={styles.upsellNutri} src={reduceImageResolution(p.nutriImage)} alt="" onError={(e) => (e.currentTarget.style.display = 'none')} />}
+                {p.nutriImage !== '' && (
+                  <img
+                    className={styles.upsellNutri}
+                    src={reduceImageResolution(p.nutriImage)}
+                    alt=""
+                    onError={(e) => (e.currentTarget.style.display = 'none')}
+                  />
+                )}
                 <AnimatedPlusMinusButton name={p.name} quantity={entry.quantity} onIncrease={() => step(index, 1)} onDecrease={() => step(index, -1)} />
               </div>
               {p.label !== '' && <span className={styles.upsellLabel}>{p.label}</span>}

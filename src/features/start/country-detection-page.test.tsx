@@ -27,7 +27,18 @@ const countriesAnswer = {
   status: true,
   message: '',
   data: {
-    countries: [{ id: 132, name: 'Malaysia', iso_code: 'MY', calling_code: '60', currency_symbol: 'RM', currency_code: 'MYR', login_methods: [], app_features: ['delivery'] }],
+    countries: [
+      {
+        id: 132,
+        name: 'Malaysia',
+        iso_code: 'MY',
+        calling_code: '60',
+        currency_symbol: 'RM',
+        currency_code: 'MYR',
+        login_methods: [],
+        app_features: ['delivery'],
+      },
+    ],
     calling_codes: [],
   },
 };
@@ -40,7 +51,9 @@ beforeEach(() => {
   backend = new MemoryPreferenceBackend();
   PreferenceStore.useBackend(backend);
   installFakeTransport().reply((request) => (request.url.endsWith('/api/v3/countries') ? jsonResponse(countriesAnswer) : jsonResponse({ status_code: 404 })));
-  installPlatformForTest({ connectivity: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }), addListener: async () => async () => undefined } });
+  installPlatformForTest({
+    connectivity: { getStatus: async () => ({ connected: true, connectionType: 'wifi' }), addListener: async () => async () => undefined },
+  });
 });
 
 afterEach(() => {
@@ -63,7 +76,11 @@ describe('CountryDetectionPage', () => {
     render(
       <StrictMode>
         <HolderRegistryContext.Provider value={registry}>
-          <Navigator initialRoute="first" onGenerateRoute={(settings) => pageRoute(() => <CountryDetectionPage />, { settings })} navigatorKey={NavigatorConfig.navigatorKey} />
+          <Navigator
+            initialRoute="first"
+            onGenerateRoute={(settings) => pageRoute(() => <CountryDetectionPage />, { settings })}
+            navigatorKey={NavigatorConfig.navigatorKey}
+          />
         </HolderRegistryContext.Provider>
       </StrictMode>,
     );
@@ -80,7 +97,10 @@ describe('CountryDetection', () => {
 
   it('settles on the located country and opens the splash page', async () => {
     setPermissions(new FakePermissions({ location: 'granted' }));
-    const place = new FakeGeolocation({ positions: [{ latitude: 3.1579, longitude: 101.7116, timestamp: 0 }], placemarks: [{ isoCountryCode: 'MY', country: 'Malaysia', locality: 'Kuala Lumpur' }] });
+    const place = new FakeGeolocation({
+      positions: [{ latitude: 3.1579, longitude: 101.7116, timestamp: 0 }],
+      placemarks: [{ isoCountryCode: 'MY', country: 'Malaysia', locality: 'Kuala Lumpur' }],
+    });
     setGeolocation(place);
 
     await new CountryDetection(root.context).checkConnectivity();
@@ -94,7 +114,12 @@ describe('CountryDetection', () => {
 
   it('starts over when the splash page is taken off it (back on the splash), and not once the splash has moved on', async () => {
     setPermissions(new FakePermissions({ location: 'granted' }));
-    setGeolocation(new FakeGeolocation({ positions: [{ latitude: 3.1579, longitude: 101.7116, timestamp: 0 }], placemarks: [{ isoCountryCode: 'MY', country: 'Malaysia', locality: 'Kuala Lumpur' }] }));
+    setGeolocation(
+      new FakeGeolocation({
+        positions: [{ latitude: 3.1579, longitude: 101.7116, timestamp: 0 }],
+        placemarks: [{ isoCountryCode: 'MY', country: 'Malaysia', locality: 'Kuala Lumpur' }],
+      }),
+    );
     const splashes = () => root.requested.filter((r) => r.name === 'splash_page').length;
     // The page's own context: mounted while its route is on the stack.
     const page = root.root.routes[0] as unknown as { isActive: boolean };

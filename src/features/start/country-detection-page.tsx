@@ -189,7 +189,10 @@ export class CountryDetection {
       });
       void AnalyticsHelper.setDefaultEventParameters({ latitude: position.latitude, longitude: position.longitude });
       const store = await openPreferenceStore();
-      void store.setString(PreferenceKeys.userLocation, JSON.stringify(new CacheLocation(position.latitude, position.longitude, new Date(position.timestamp || Date.now()))));
+      void store.setString(
+        PreferenceKeys.userLocation,
+        JSON.stringify(new CacheLocation(position.latitude, position.longitude, new Date(position.timestamp || Date.now()))),
+      );
       return position;
     } catch (error) {
       debugLog(`get current location (Exception): ${errorText(error)}`);
@@ -226,12 +229,7 @@ export class CountryDetection {
     }
     // A failed status shows nothing by itself; ask before trying again rather than loop unseen.
     if (loaded.kind !== 'unreachable') {
-      await showCountryNotice(
-        this.context,
-        tr('App_General_Sorry_DialogTitle'),
-        tr('App_General_Unavailable_ErrorMessage'),
-        tr('App_General_Retry_Button'),
-      );
+      await showCountryNotice(this.context, tr('App_General_Sorry_DialogTitle'), tr('App_General_Unavailable_ErrorMessage'), tr('App_General_Retry_Button'));
       await delay(retryDelay(1));
     }
     await this.initialCheckCountry();

@@ -37,8 +37,18 @@ function onboardingSteps(): OnboardingStepModel[] {
       description: fillTemplate(tr('App_OnboardingPage_Onboard1_Desc'), { highlight: <b>{tr('App_OnboardingPage_Onboard1_Desc2')}</b> }),
       buttonColor: PALE_BLUE,
     },
-    { image: '/images/onboarding-2.svg', title: tr('App_OnboardingPage_Onboard2_Title'), description: tr('App_OnboardingPage_Onboard2_Desc'), buttonColor: PALE_BLUE },
-    { image: '/images/onboarding-3.svg', title: tr('App_OnboardingPage_Onboard3_Title'), description: tr('App_OnboardingPage_Onboard3_Desc'), buttonColor: '#ffffff' },
+    {
+      image: '/images/onboarding-2.svg',
+      title: tr('App_OnboardingPage_Onboard2_Title'),
+      description: tr('App_OnboardingPage_Onboard2_Desc'),
+      buttonColor: PALE_BLUE,
+    },
+    {
+      image: '/images/onboarding-3.svg',
+      title: tr('App_OnboardingPage_Onboard3_Title'),
+      description: tr('App_OnboardingPage_Onboard3_Desc'),
+      buttonColor: '#ffffff',
+    },
   ];
 }
 
@@ -217,7 +227,12 @@ export function OnboardingPage() {
       </div>
       <div className={styles.bottom}>
         {currentStep === last ? (
-          <ThemeButton label={LocalizationHelper.tr('App_OnboardingPage_Onboard3_Button')} textColor={step.buttonColor} onPressed={getStarted} testId="onboarding-get-started" />
+          <ThemeButton
+            label={LocalizationHelper.tr('App_OnboardingPage_Onboard3_Button')}
+            textColor={step.buttonColor}
+            onPressed={getStarted}
+            testId="onboarding-get-started"
+          />
         ) : (
           <button
             type="button"

@@ -44,7 +44,10 @@ export function SelectCountry() {
   const countries = countryList().data;
   const rows = useRef<(HTMLButtonElement | null)[]>([]);
   // One Tab stop for the group: the chosen row, else the first.
-  const tabStop = Math.max(0, countries.findIndex((country) => country.id === chosen?.id));
+  const tabStop = Math.max(
+    0,
+    countries.findIndex((country) => country.id === chosen?.id),
+  );
 
   /** Arrow keys move the choice (and the focus) like a set of radio buttons; Home and End go to the ends. */
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {

@@ -88,11 +88,7 @@ export function reportLaunchError(failure: SystemInitFailure): void {
  * socket errors and time-outs only. Gives the settings, or throws a
  * `SystemInitFailure` that says which notice fits.
  */
-export async function fetchSystemInit(
-  baseAddress: string,
-  headers: HeaderMap,
-  hooks: Pick<RetryHooks, 'sleep' | 'random'> = {},
-): Promise<SystemInit> {
+export async function fetchSystemInit(baseAddress: string, headers: HeaderMap, hooks: Pick<RetryHooks, 'sleep' | 'random'> = {}): Promise<SystemInit> {
   const outcome = await getSystemInit(baseAddress, headers, SYSTEM_INIT_TIMEOUT_MS, (send) =>
     withRetries(send, {
       ...hooks,

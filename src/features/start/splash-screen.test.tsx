@@ -71,7 +71,10 @@ beforeEach(() => {
   transport = installFakeTransport();
   transport.reply((request) => {
     const path = new URL(request.url).pathname;
-    if (path.endsWith('system/init')) return maintenance ? jsonResponse({ status_code: 503, message: 'Down', data: null }, 503) : jsonResponse({ status_code: 200, message: 'OK', data: systemInit });
+    if (path.endsWith('system/init'))
+      return maintenance
+        ? jsonResponse({ status_code: 503, message: 'Down', data: null }, 503)
+        : jsonResponse({ status_code: 200, message: 'OK', data: systemInit });
     if (path.endsWith('check-app-version')) return jsonResponse({ status_code: 200, success: true, data: { ios: rule, android: rule, huawei: rule } });
     if (path.endsWith('currency-rates')) return jsonResponse({ status_code: 200, success: true, data: { updated_at: '', base: 'MYR', rates: {} } });
     return jsonResponse({ status_code: 404 }, 404);
@@ -128,7 +131,9 @@ describe('SplashScreen', () => {
   });
 
   it('waits for the stored login flags: a partly logged-out customer with biometrics stays a guest', async () => {
-    PreferenceStore.useBackend(new MemoryPreferenceBackend({ my_auth: 's:kept-token', biometrics: 'b:true', partial_logged_out: 'b:true', my_tutorial: 'b:true' }));
+    PreferenceStore.useBackend(
+      new MemoryPreferenceBackend({ my_auth: 's:kept-token', biometrics: 'b:true', partial_logged_out: 'b:true', my_tutorial: 'b:true' }),
+    );
     const { isLoggedOut } = await import('../../data/request/session');
     expect(isLoggedOut).toBe(true);
     renderSplash();

@@ -121,11 +121,15 @@ export function SplashScreen() {
 
   async function showCustomDialog(text: string, title = LocalizationHelper.tr('App_General_Sorry_DialogTitle')): Promise<void> {
     setShowProgress(false);
-    const choice = await showCustomAlertDialog<string>(context, <CustomAlertDialog titleText={title} contentText={text} actions={[<StartUpFailureActions key="actions" />]} />, {
-      barrierDismissible: false,
-      blockBack: true,
-      label: title,
-    });
+    const choice = await showCustomAlertDialog<string>(
+      context,
+      <CustomAlertDialog titleText={title} contentText={text} actions={[<StartUpFailureActions key="actions" />]} />,
+      {
+        barrierDismissible: false,
+        blockBack: true,
+        label: title,
+      },
+    );
     if (choice === 'retry' && context.mounted) void initSplash();
   }
 
@@ -160,7 +164,10 @@ export function SplashScreen() {
       reportLaunchError(failure);
       if (!context.mounted) return null;
       if (failure.kind === 'socket') {
-        void showCustomDialog(LocalizationHelper.tr('App_General_CheckConnection_ErrorMessage'), LocalizationHelper.tr('App_General_CheckConnection_ErrorTitle'));
+        void showCustomDialog(
+          LocalizationHelper.tr('App_General_CheckConnection_ErrorMessage'),
+          LocalizationHelper.tr('App_General_CheckConnection_ErrorTitle'),
+        );
         throw failure;
       }
       if (failure.kind === 'timeout') {
@@ -296,5 +303,3 @@ async function markFirstLaunch(): Promise<void> {
     debugLog(`SplashScreen first launch: ${errorText(error)}`);
   }
 }
-
-

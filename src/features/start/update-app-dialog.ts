@@ -24,9 +24,7 @@ function UpdateAppDialog({ info, onUpdate }: { info: AppUpdateInfo; onUpdate: (l
     onUpdate(updateLabel, true);
     void launchURL(info.storeUrl);
   };
-  const actions = [
-    createElement(ThemeButton, { key: 'update', label: updateLabel, onPressed: update, testId: 'update-app-button' }),
-  ];
+  const actions = [createElement(ThemeButton, { key: 'update', label: updateLabel, onPressed: update, testId: 'update-app-button' })];
   if (!info.forceUpdate) {
     actions.push(
       createElement(CustomButton, {

@@ -16,13 +16,7 @@ import { platform, resetPlatform } from '../../platform/platform';
 import type { WebPushMessaging } from '../../platform/push-messaging';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/state/country-provider';
-import {
-  getCurrentLocation,
-  getNearbyOutlets,
-  requestLocationAlwaysPermission,
-  setLocationClock,
-  showNearbyOutlets,
-} from './location-service';
+import { getCurrentLocation, getNearbyOutlets, requestLocationAlwaysPermission, setLocationClock, showNearbyOutlets } from './location-service';
 
 const KL: DevicePosition = { latitude: 3.1579, longitude: 101.7116, timestamp: 0 };
 const outlet = (id: number) => ({ id, name: `Outlet ${id}`, latitude: 3.15, longitude: 101.71 });
@@ -188,7 +182,7 @@ function dialogText(): string {
 }
 
 describe('showNearbyOutlets', () => {
-  it('opens the map of the nearest outlets in the server\'s order, skipping one that cannot be read', async () => {
+  it("opens the map of the nearest outlets in the server's order, skipping one that cannot be read", async () => {
     fake.reply(jsonResponse({ status_code: 200, data: [outlet(7), { id: 8, name: 'No position' }, outlet(3)] }));
     const result = showNearbyOutlets(t.context, { fromHomePage: true });
     await vi.waitFor(() => expect(t.stackNames().at(-1)).toBe('nearby_outlets_page'));
@@ -237,7 +231,7 @@ describe('showNearbyOutlets', () => {
     expect(await result).toBe(true);
   });
 
-  it('shows the server\'s message, then the outlet list only when started from home', async () => {
+  it("shows the server's message, then the outlet list only when started from home", async () => {
     fake.reply(jsonResponse({ status_code: 422, message: 'Outlets are resting' }));
     const fromMenu = showNearbyOutlets(t.context);
     await vi.waitFor(() => expect(t.root.topRoute?.kind).toBe('dialog'));
@@ -284,9 +278,13 @@ describe('showNearbyOutlets', () => {
 
 describe('getNearbyOutlets', () => {
   it.each([
-    ['a failed request', () => {
-      throw new TypeError('Failed to fetch');
-    }, []],
+    [
+      'a failed request',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+      [],
+    ],
     ['another status', () => jsonResponse({ status_code: 500, message: 'x' }), []],
     ['a body that is no JSON', () => new Response('<html>', { status: 502 }), []],
     ['one unreadable outlet among good ones', () => jsonResponse({ status_code: 200, data: [outlet(1), { id: 2 }, outlet(3)] }), [1, 3]],

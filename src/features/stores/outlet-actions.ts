@@ -92,7 +92,12 @@ export async function openDeliveryAddressSheet(context: ViewContext): Promise<vo
   }
   await context.rootNavigator.push(
     sheetRoute(
-      () => createElement(DeliveryAddressSheetBody, { addresses: delivery.deliveryAddresses, selectedAddress: context.read(GlobalProvider).deliveryAddress, parentContext: context }),
+      () =>
+        createElement(DeliveryAddressSheetBody, {
+          addresses: delivery.deliveryAddresses,
+          selectedAddress: context.read(GlobalProvider).deliveryAddress,
+          parentContext: context,
+        }),
       { label: LocalizationHelper.tr('App_MenuPage_DeliveryAddressSheet_Title') },
     ),
   );

@@ -63,8 +63,12 @@ export function storesRoutes() {
     route('delivery_nearby_outlet_page', DeliveryNearbyOutletsScreen, none),
     route('outlets_page', PickupPage, value('browseOnly', flag)).returns<OutletChoice>(),
     route('state_outlets_page', PickupStateOutletsScreen, value('outletState', record(OutletState))).returns<OutletChoice>(),
-    route('nearby_outlets_page', PickupNearbyOutletsScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) })).alsoSent<{ from_home_page?: boolean }>().returns<OutletChoice>(),
-    route('nearby_outlets_hms_page', PickupNearbyOutletsHMSScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) })).alsoSent<{ from_home_page?: boolean }>().returns<OutletChoice>(),
+    route('nearby_outlets_page', PickupNearbyOutletsScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) }))
+      .alsoSent<{ from_home_page?: boolean }>()
+      .returns<OutletChoice>(),
+    route('nearby_outlets_hms_page', PickupNearbyOutletsHMSScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) }))
+      .alsoSent<{ from_home_page?: boolean }>()
+      .returns<OutletChoice>(),
   ] as const;
 }
 

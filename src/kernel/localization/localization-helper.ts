@@ -124,7 +124,9 @@ export class LocalizationHelper {
   /** Makes the language current without applying it (tests, and code that only needs the code to change). */
   static setCurrentLanguage(language: AppLanguage): void {
     LocalizationHelper.instance.currentLanguage =
-      language instanceof Language ? language : (LocalizationHelper.instance.languages.find((l) => l.code === language.code) ?? new Language({ code: language.code }));
+      language instanceof Language
+        ? language
+        : (LocalizationHelper.instance.languages.find((l) => l.code === language.code) ?? new Language({ code: language.code }));
   }
 
   /** See the instance's `tr`. */
@@ -268,7 +270,8 @@ export class LocalizationHelper {
   async loadLocalizationFile(locale: string): Promise<TranslationMap> {
     const code = canonicalLanguageCode(locale);
     try {
-      const downloaded = async () => (isSupportedLanguageCode(code) && (await this.light.fileStore.exists(code)) ? await this.light.fileStore.read(code) : null);
+      const downloaded = async () =>
+        isSupportedLanguageCode(code) && (await this.light.fileStore.exists(code)) ? await this.light.fileStore.read(code) : null;
       const text = await withTimeLimit(downloaded(), TRANSLATION_FILE_TIMEOUT_MS, `The downloaded translations of "${code}"`);
       if (text !== null) return parseTranslationFile(text);
     } catch (error) {
@@ -324,9 +327,7 @@ export class LocalizationHelper {
   private async downloadDefaultLanguage(): Promise<void> {
     const services = await this.services();
     const target = this.targetLanguage;
-    const language =
-      (target ? this.languages.find((l) => l.code === target.code) : undefined) ??
-      this.languages.find((l) => l.code === 'en');
+    const language = (target ? this.languages.find((l) => l.code === target.code) : undefined) ?? this.languages.find((l) => l.code === 'en');
     if (!language) {
       // The packaged English file always exists: use it rather than leave the
       // texts and the busy overlay as they were.
@@ -410,7 +411,11 @@ export class LocalizationHelper {
       this.currentLanguage = this.languageList.find((l) => l.code === language.code) ?? language;
       const context = currentContext();
       if (context?.mounted) {
-        await Promise.all([this.getProjectDefaultJson(this.currentLanguage.code), services.clearCustomerState(context), this.clearServerCart(services, context)]);
+        await Promise.all([
+          this.getProjectDefaultJson(this.currentLanguage.code),
+          services.clearCustomerState(context),
+          this.clearServerCart(services, context),
+        ]);
       }
       if (context?.mounted) {
         if (this.showLoading) services.hideLoading(context);

@@ -48,4 +48,3 @@ export function LocalizationWrapper({ children, options, store = LocalizationSto
   }, [store, settings]);
   return ready ? children : null;
 }
-

@@ -181,18 +181,10 @@ describe('NavigatorController observers', () => {
     void nav.pushReplacementNamed('e');
     void nav.pushNamedAndRemoveUntil('home', () => false);
     expect(log).toEqual(
-      [
-        'push:a<-',
-        'push:b<a',
-        'push:c<b',
-        'push:d<c',
-        'remove:c<b',
-        'pop:d<b',
-        'replace:e/b',
-        'remove:e<a',
-        'remove:a<-',
-        'push:home<-',
-      ].flatMap((entry) => [`1:${entry}`, `2:${entry}`]),
+      ['push:a<-', 'push:b<a', 'push:c<b', 'push:d<c', 'remove:c<b', 'pop:d<b', 'replace:e/b', 'remove:e<a', 'remove:a<-', 'push:home<-'].flatMap((entry) => [
+        `1:${entry}`,
+        `2:${entry}`,
+      ]),
     );
   });
 
@@ -210,7 +202,14 @@ describe('NavigatorController observers', () => {
   it('keeps navigating when an observer throws', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { log, observer } = recorder();
-    const nav = started([{ didPush: () => { throw new Error('boom'); } }, observer]);
+    const nav = started([
+      {
+        didPush: () => {
+          throw new Error('boom');
+        },
+      },
+      observer,
+    ]);
     void nav.pushNamed('b');
     expect(names(nav)).toEqual(['a', 'b']);
     expect(log).toContain('push:b<a');

@@ -3,14 +3,7 @@ import type { HolderKey, HolderRegistry } from '../state/holder-registry';
 import type { ViewContext } from '../view-context';
 import { asNavigatorRoute, type NavigatorRoute } from './routes';
 import { transitionDuration } from './transitions';
-import type {
-  NavigatorObserver,
-  NavigatorState,
-  PopGuard,
-  Route,
-  RouteFactory,
-  RoutePredicate,
-} from './types';
+import type { NavigatorObserver, NavigatorState, PopGuard, Route, RouteFactory, RoutePredicate } from './types';
 
 /**
  * Where a route stands on screen:

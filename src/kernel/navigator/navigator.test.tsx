@@ -88,9 +88,7 @@ const guardCalls: boolean[] = [];
 function renderNavigator(initialRoute: string, extra: { navigatorKey?: NavigatorKey; registry?: HolderRegistry } = {}) {
   const key = extra.navigatorKey ?? new NavigatorKey();
   const tree = <Navigator initialRoute={initialRoute} onGenerateRoute={factory} navigatorKey={key} />;
-  const view = render(
-    extra.registry ? <HolderRegistryContext.Provider value={extra.registry}>{tree}</HolderRegistryContext.Provider> : tree,
-  );
+  const view = render(extra.registry ? <HolderRegistryContext.Provider value={extra.registry}>{tree}</HolderRegistryContext.Provider> : tree);
   return { ...view, key, nav: () => key.currentState as NavigatorState };
 }
 
@@ -244,7 +242,9 @@ describe('Navigator focus and dialog names', () => {
     );
   }
   const titled: RouteFactory = (settings) =>
-    settings.name === 'first' ? pageRoute(() => <TitledPage title="First page" next="second" />, { settings }) : pageRoute(() => <TitledPage title="Second page" />, { settings });
+    settings.name === 'first'
+      ? pageRoute(() => <TitledPage title="First page" next="second" />, { settings })
+      : pageRoute(() => <TitledPage title="Second page" />, { settings });
 
   it('puts the focus on the heading of a page that opens, and back on the control that left a page shown again', async () => {
     const user = userEvent.setup();
@@ -341,10 +341,7 @@ describe('Navigator transitions', () => {
 describe('rebuilding routes', () => {
   it('runs every route builder again when the rebuild value changes, keeping page state', () => {
     let label = 'one';
-    const factory = (settings: { name?: string }) =>
-      settings.name === 'home'
-        ? pageRoute(() => <Labelled label={label} />, { settings })
-        : null;
+    const factory = (settings: { name?: string }) => (settings.name === 'home' ? pageRoute(() => <Labelled label={label} />, { settings }) : null);
     function Labelled({ label: text }: { label: string }) {
       const [count, setCount] = useState(0);
       return (

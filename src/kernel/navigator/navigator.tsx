@@ -107,14 +107,7 @@ export function Navigator({ initialRoute, onGenerateRoute, observers, navigatorK
   return (
     <div className={styles.navigator}>
       {entries.map((entry, i) => (
-        <RouteView
-          key={entry.route.id}
-          controller={controller}
-          route={entry.route}
-          phase={entry.phase}
-          hidden={covered[i]}
-          isTop={entry.route === top}
-        />
+        <RouteView key={entry.route.id} controller={controller} route={entry.route} phase={entry.phase} hidden={covered[i]} isTop={entry.route === top} />
       ))}
     </div>
   );
@@ -286,9 +279,7 @@ const RouteView = memo(function RouteView({ controller, route, phase, hidden, is
       {modal ? (
         <>
           <div
-            className={[styles.barrier, phase === 'entering' ? styles.barrierIn : phase === 'exiting' ? styles.barrierOut : '']
-              .filter(Boolean)
-              .join(' ')}
+            className={[styles.barrier, phase === 'entering' ? styles.barrierIn : phase === 'exiting' ? styles.barrierOut : ''].filter(Boolean).join(' ')}
             style={route.barrierColor ? { background: route.barrierColor } : undefined}
             data-barrier=""
             aria-hidden="true"
@@ -333,7 +324,8 @@ function openerOfDialog(): HTMLElement | null {
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) {
     const panel = active.closest<HTMLElement>('[role="dialog"]');
-    if (panel && dialogOpeners.has(panel) && panel.closest('[data-route-phase="exiting"], [data-route-phase="leaving"]')) return dialogOpeners.get(panel) ?? null;
+    if (panel && dialogOpeners.has(panel) && panel.closest('[data-route-phase="exiting"], [data-route-phase="leaving"]'))
+      return dialogOpeners.get(panel) ?? null;
     if (active.closest('[data-route]')) return active;
   }
   return lastRouteFocus?.isConnected ? lastRouteFocus : null;
@@ -371,7 +363,8 @@ function nameDialog(panel: HTMLElement, id: string, labelled: boolean): void {
 
 /** The page's first shown main heading (else its first second-level one) takes the focus. */
 function focusPageHeading(wrapper: HTMLElement): void {
-  const shown = (selector: string) => [...wrapper.querySelectorAll<HTMLElement>(selector)].find((heading) => heading.closest('[hidden], [inert], [aria-hidden="true"]') === null) ?? null;
+  const shown = (selector: string) =>
+    [...wrapper.querySelectorAll<HTMLElement>(selector)].find((heading) => heading.closest('[hidden], [inert], [aria-hidden="true"]') === null) ?? null;
   const heading = shown('h1') ?? shown('h2');
   if (!heading) return;
   if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;

@@ -108,9 +108,12 @@ describe('CustomRouteObserver', () => {
   });
 
   it.each([
-    ['throws', () => {
-      throw new Error('down');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('down');
+      },
+    ],
     ['rejects', () => Promise.reject(new Error('down'))],
   ])('navigation goes on when analytics %s', async (_label, failing) => {
     const observer = new CustomRouteObserver(failing);
@@ -125,7 +128,10 @@ describe('CustomRouteObserver', () => {
 
   it('does not wait for analytics', () => {
     const observer = new CustomRouteObserver(() => new Promise(() => {}));
-    observer.didPush(pageRoute(() => null, { settings: { name: 'menu_page' } }), null);
+    observer.didPush(
+      pageRoute(() => null, { settings: { name: 'menu_page' } }),
+      null,
+    );
     expect(observer.currentPageName).toBe('menu_page');
   });
 });

@@ -6,8 +6,7 @@ export type TrackFunction = (eventName: string, properties?: Record<string, unkn
 
 const HOME_FRAME = 'home_navigation';
 
-const trackWithProductAnalytics: TrackFunction = (eventName, properties) =>
-  MixpanelService.instance.track(eventName, properties);
+const trackWithProductAnalytics: TrackFunction = (eventName, properties) => MixpanelService.instance.track(eventName, properties);
 
 /** Page routes (page, fade, instant) cover the screen; dialogs and sheets do not. */
 function isPageRoute(route: Route | null): route is Route {

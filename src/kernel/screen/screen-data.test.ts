@@ -4,9 +4,11 @@ import { readScreenData } from './screen-data';
 
 afterEach(() => resetDisplayFeaturesLayer());
 
-function windowLike(overrides: Partial<Record<'innerWidth' | 'innerHeight' | 'devicePixelRatio', number>> & {
-  visualViewport?: { height: number; offsetTop: number } | null;
-}): Window {
+function windowLike(
+  overrides: Partial<Record<'innerWidth' | 'innerHeight' | 'devicePixelRatio', number>> & {
+    visualViewport?: { height: number; offsetTop: number } | null;
+  },
+): Window {
   return {
     innerWidth: 390,
     innerHeight: 844,

@@ -68,7 +68,10 @@ function watchWindowScreen(onChange: () => void, win: Window = window): () => vo
 }
 
 function createWindowScreenSource(): ScreenDataSource {
-  return new ScreenDataSource(() => readScreenData(), (onChange) => watchWindowScreen(onChange));
+  return new ScreenDataSource(
+    () => readScreenData(),
+    (onChange) => watchWindowScreen(onChange),
+  );
 }
 
 export interface ScreenMetricsBuilderProps {
@@ -101,13 +104,7 @@ export function ScreenMetricsBuilder({ children, source }: ScreenMetricsBuilderP
   const media = useMemo(() => mediaQueryFromScreen(screen, contentWidth), [screen, contentWidth]);
 
   return (
-    <ScreenAdaptation
-      screenSize={screen.size}
-      designSize={designSize}
-      minTextAdapt
-      splitScreenMode={false}
-      fontSizeResolver={FontSizeResolvers.width}
-    >
+    <ScreenAdaptation screenSize={screen.size} designSize={designSize} minTextAdapt splitScreenMode={false} fontSizeResolver={FontSizeResolvers.width}>
       <MediaQueryProvider value={media}>
         <div className={styles.frame}>
           {sideWidth > 0 && <div className={styles.sideArea} data-side-area="" style={{ width: sideWidth }} />}

@@ -149,4 +149,3 @@ export function r(value: number): number {
 export function sp(value: number): number {
   return ScreenScale.metrics.sp(value);
 }
-

@@ -31,9 +31,7 @@ describe('SizeConfig', () => {
     { name: 'narrow 360 with a hinge', width: 360, features: [hinge], tablet: false, foldable: true, margin: 24, effective: 104, design: [640, 790] },
     { name: 'phone with a cut-out only', width: 390, features: [cutout], tablet: false, foldable: false, margin: 16, effective: 390, design: [375, 810] },
   ])('$name: margin $margin, effective width $effective', ({ width, features, tablet, foldable, margin, effective, design }) => {
-    SizeConfig.setSizeConfig(
-      screenData({ size: { width, height: 844 }, padding: { top: 47, bottom: 34 }, displayFeatures: features }),
-    );
+    SizeConfig.setSizeConfig(screenData({ size: { width, height: 844 }, padding: { top: 47, bottom: 34 }, displayFeatures: features }));
     expect(SizeConfig.isTablet).toBe(tablet);
     expect(SizeConfig.isFoldable).toBe(foldable);
     expect(SizeConfig.appMargin).toBe(margin);

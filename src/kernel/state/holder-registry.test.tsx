@@ -1,7 +1,19 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { ChangeNotifier } from './change-notifier';
-import { declareLazyHolder, HolderNotFoundError, HolderRegistry, HolderRegistryContext, lazyHolder, loadedHolderClass, newHolder, singleHolder, useRead, useSelect, useWatch } from './holder-registry';
+import {
+  declareLazyHolder,
+  HolderNotFoundError,
+  HolderRegistry,
+  HolderRegistryContext,
+  lazyHolder,
+  loadedHolderClass,
+  newHolder,
+  singleHolder,
+  useRead,
+  useSelect,
+  useWatch,
+} from './holder-registry';
 import { rootHolders } from '../../root/root-holders';
 import { CountryProvider } from '../../features/account/state/country-provider';
 import { GlobalProvider } from '../../features/app-state/global-provider';
@@ -158,7 +170,13 @@ describe('reading and watching from views', () => {
       renders.watch += 1;
       return <span data-testid="watch">{useWatch(Counter).count}</span>;
     }
-    withRegistry(registry, <><Reader /><Watcher /></>);
+    withRegistry(
+      registry,
+      <>
+        <Reader />
+        <Watcher />
+      </>,
+    );
     act(() => registry.read(Counter).increment());
     expect(screen.getByTestId('watch')).toHaveTextContent('1');
     expect(screen.getByTestId('read')).toHaveTextContent('0');
@@ -169,7 +187,12 @@ describe('reading and watching from views', () => {
     const registry = new HolderRegistry([newHolder(Counter)]);
     function Watcher() {
       const counter = useWatch(Counter);
-      return <span data-testid="label">{counter.label}{counter.count}</span>;
+      return (
+        <span data-testid="label">
+          {counter.label}
+          {counter.count}
+        </span>
+      );
     }
     withRegistry(registry, <Watcher />);
     const counter = registry.read(Counter);
@@ -204,7 +227,13 @@ describe('reading and watching from views', () => {
       seen.push(useRead(GlobalProvider));
       return <span>{holder === GlobalProvider.instance ? 'same' : 'other'}</span>;
     }
-    withRegistry(registry, <><Looker /><Looker /></>);
+    withRegistry(
+      registry,
+      <>
+        <Looker />
+        <Looker />
+      </>,
+    );
     expect(seen[0]).toBe(GlobalProvider.instance);
     expect(seen[1]).toBe(GlobalProvider.instance);
   });

@@ -149,11 +149,7 @@ export function useWatch<T extends ChangeNotifier>(key: HolderKey<T>): T {
  * Rebuilds the view only when the selected value changes (by `equals`,
  * default `Object.is`), for views on hot paths.
  */
-export function useSelect<T extends ChangeNotifier, S>(
-  key: HolderKey<T>,
-  selector: (holder: T) => S,
-  equals: (a: S, b: S) => boolean = Object.is,
-): S {
+export function useSelect<T extends ChangeNotifier, S>(key: HolderKey<T>, selector: (holder: T) => S, equals: (a: S, b: S) => boolean = Object.is): S {
   const holder = useRegistry().read(key);
   const cache = useRef<{ version: number; value: S } | null>(null);
   const selectorRef = useRef(selector);

@@ -59,9 +59,7 @@ describe('applyFontFamily', () => {
   it('follows the language', () => {
     LocalizationHelper.setCurrentLanguage({ code: 'zh' });
     expect(applyFontFamily()).toBe('Noto Sans SC');
-    expect(document.documentElement.style.getPropertyValue('--font-family')).toBe(
-      '"Noto Sans SC", "Futura", "Spectral", sans-serif',
-    );
+    expect(document.documentElement.style.getPropertyValue('--font-family')).toBe('"Noto Sans SC", "Futura", "Spectral", sans-serif');
     LocalizationHelper.setCurrentLanguage({ code: 'ms' });
     applyFontFamily();
     expect(document.documentElement.style.getPropertyValue('--font-family')).toBe('"Futura", "Spectral", sans-serif');

@@ -1,18 +1,7 @@
 import { LocalizationHelper } from '../localization/localization-helper';
 import { DownloadableFonts } from './downloadable-fonts';
 
-const styleSuffixes = [
-  '_regular',
-  '_italic',
-  '_bold',
-  '_medium',
-  '_light',
-  '_thin',
-  '_semiBold',
-  '_extraBold',
-  '_extraLight',
-  '_black',
-] as const;
+const styleSuffixes = ['_regular', '_italic', '_bold', '_medium', '_light', '_thin', '_semiBold', '_extraBold', '_extraLight', '_black'] as const;
 
 export class FontConfig {
   static readonly defaultFamily = 'Futura';

@@ -102,12 +102,7 @@ const table: [name: string, args: unknown, page: string, props: Record<string, u
     { url: 'https://g.test', shareableLink: 'l', thirdFlag: false },
   ],
   ['address_page', undefined, 'DeliveryMainScreen', {}],
-  [
-    'edit_address_page',
-    { delivery_address: address, is_add_address: true },
-    'DeliverySetAddressScreen',
-    { deliveryAddress: address, isAddAddress: true },
-  ],
+  ['edit_address_page', { delivery_address: address, is_add_address: true }, 'DeliverySetAddressScreen', { deliveryAddress: address, isAddAddress: true }],
   ['drag_address_page', { use_google: true }, 'GoogleMapScreen', { useGoogle: true, directChooseFromMap: false }],
   ['new_delivery_address_page', { use_google: false }, 'NewDeliveryAddressScreen', { useGoogle: false, isEditing: false }],
   ['delivery_nearby_outlet_page', undefined, 'DeliveryNearbyOutletsScreen', {}],
@@ -116,12 +111,7 @@ const table: [name: string, args: unknown, page: string, props: Record<string, u
   ['nearby_outlets_page', { nearby_outlets: stores, from_home_page: true }, 'PickupNearbyOutletsScreen', { nearbyOutlets: stores }],
   ['nearby_outlets_hms_page', { nearby_outlets: [] }, 'PickupNearbyOutletsHMSScreen', { nearbyOutlets: [] }],
   ['menu_page', undefined, 'MenuPage', {}],
-  [
-    'product_details_page',
-    { product_id: 3, store_id: 'S1', initial_quantity: 2 },
-    'ProductDetailsScreen',
-    { productId: 3, storeId: 'S1' },
-  ],
+  ['product_details_page', { product_id: 3, store_id: 'S1', initial_quantity: 2 }, 'ProductDetailsScreen', { productId: 3, storeId: 'S1' }],
   [
     'checkout_page',
     { is_reorder: false, is_qr_link: false, is_from_order_list: true },
@@ -129,12 +119,7 @@ const table: [name: string, args: unknown, page: string, props: Record<string, u
     { isReorder: false, isQrLink: false, isFromOrderList: true, isOneTapPurchase: false },
   ],
   ['checkout_processing_page', processing, 'CheckoutProcessingPage', { checkoutProcessing: processing }],
-  [
-    'payment_method_selection_page',
-    { payment_methods: methods, type: 1 },
-    'PaymentMethodPage',
-    { paymentMethods: methods, type: 1 },
-  ],
+  ['payment_method_selection_page', { payment_methods: methods, type: 1 }, 'PaymentMethodPage', { paymentMethods: methods, type: 1 }],
   ['payment_webview_page', 'https://pay.test', 'PaymentWebview', { url: 'https://pay.test' }, 'unnamed'],
   ['orders_page', undefined, 'OrderListPage', {}],
   ['order_details_page', { order_id: '125' }, 'HomeOrderDetailsPage', { orderId: '125', isFromOrderList: false }],
@@ -145,12 +130,7 @@ const table: [name: string, args: unknown, page: string, props: Record<string, u
   ['help_centre_page', undefined, 'HelpCentreScreen', {}],
   ['help_centre_faq_page', { category_id: 'c', category_name: 'N' }, 'FaqCategoryPage', { categoryId: 'c', categoryName: 'N' }],
   ['help_centre_faq_answer_page', { answer: 'a', question_id: 9 }, 'FaqAnswerPage', { answer: 'a', questionId: 9 }],
-  [
-    'html_page',
-    { data: '<p>x</p>', appbar_title: 'T', screen_name: 's' },
-    'HtmlPage',
-    { data: '<p>x</p>', appbarTitle: 'T', screenName: 's' },
-  ],
+  ['html_page', { data: '<p>x</p>', appbar_title: 'T', screen_name: 's' }, 'HtmlPage', { data: '<p>x</p>', appbarTitle: 'T', screenName: 's' }],
   ['loyalty_page', undefined, 'LoyaltyPage', {}],
   ['loyalty_faq_page', undefined, 'LoyaltyFaqPage', {}],
   ['loyalty_points_faq_page', undefined, 'RedeemRewardFaqScreen', {}],
@@ -166,18 +146,8 @@ const table: [name: string, args: unknown, page: string, props: Record<string, u
   ['mission_details_page', { mission_id: 'm1' }, 'MissionDetailsScreen', { missionId: 'm1' }],
   ['my_rewards_page', undefined, 'RewardMainScreen', {}, 'unnamed'],
   ['redeem_rewards_page', {}, 'RedeemRewardMainScreen', { hasAppbar: false, isCheckoutRedeem: false }],
-  [
-    'reward_details_page',
-    { reward_id: 'r', is_reorder: true, on_redeem: noop },
-    'RedeemRewardDetailsScreen',
-    { rewardId: 'r', isCheckoutRedeem: false },
-  ],
-  [
-    'partnership_reward_details_page',
-    { reward_id: 'p', payment_method: '2' },
-    'RedeemPartnerShipDetailsScreen',
-    { rewardId: 'p', isCheckoutRedeem: false },
-  ],
+  ['reward_details_page', { reward_id: 'r', is_reorder: true, on_redeem: noop }, 'RedeemRewardDetailsScreen', { rewardId: 'r', isCheckoutRedeem: false }],
+  ['partnership_reward_details_page', { reward_id: 'p', payment_method: '2' }, 'RedeemPartnerShipDetailsScreen', { rewardId: 'p', isCheckoutRedeem: false }],
   ['referee_perk_details_page', perk, 'RefereePerkDetailsScreen', { refereePerk: perk }, 'unnamed'],
   ['mini_game_page', undefined, 'MiniGameMainScreen', {}],
   ['mini_game_details_page', { info_html: '<b>i</b>' }, 'MiniGameInfoScreen', { infoHtml: '<b>i</b>' }],
@@ -192,12 +162,7 @@ const table: [name: string, args: unknown, page: string, props: Record<string, u
   ['orvo_balance_activation_page', undefined, 'OrvoBalanceStartScreen', { fromCheckout: false }, 'unnamed'],
   ['terms_and_conditions_page', undefined, 'OrvoBalanceTermScreen', {}],
   ['promo_code_detail_page', undefined, 'PromoCodeDetailScreen', {}],
-  [
-    'gift_card_main_page',
-    undefined,
-    'GiftCardMainScreen',
-    { fromGiftCardTab: 0, initialTab: 0, isBottomNavigationBarTab: false },
-  ],
+  ['gift_card_main_page', undefined, 'GiftCardMainScreen', { fromGiftCardTab: 0, initialTab: 0, isBottomNavigationBarTab: false }],
   ['gift_card_purchase_page', undefined, 'GiftCardPurchaseScreen', { hideAppbar: false }],
   ['gift_card_bulk_purchase_page', undefined, 'GiftCardBulkPurchaseScreen', {}],
   ['gift_card_history_page', undefined, 'GiftCardHistoryScreen', { initialTab: 0 }],
@@ -301,11 +266,19 @@ describe('RouteHelper.onGenerateRoute: the whole table', () => {
     ['orvo_balance_gift_card_topup_page', 'GC-1', { code: 'GC-1' }],
     ['mission_reward_base_page', { initial_tab: 1 }, { initialTab: 1, isBottomNavigationBarTab: false }],
     ['home_navigation', { initial_tab: MenuPage, route_to: 'menu_page', arguments: 42 }, { initialTab: MenuPage, routeTo: 'menu_page', arguments: 42 }],
-    ['web_view_page', { url: 'u', is_merchandise: false, display_in_app: true }, { url: 'u', isMerchandise: false, displayInApp: true, extendBehindStatusBar: false }],
+    [
+      'web_view_page',
+      { url: 'u', is_merchandise: false, display_in_app: true },
+      { url: 'u', isMerchandise: false, displayInApp: true, extendBehindStatusBar: false },
+    ],
     ['banner_page', { id: 1, banner }, { id: 1, banner }],
     ['voucher_details_page', { voucher, on_select: noop }, { voucher, onSelect: noop }],
     ['partnership_voucher_details_page', { voucher: partnerVoucher, on_update: asyncNoop }, { voucher: partnerVoucher, onUpdate: asyncNoop }],
-    ['checkout_voucher_page', { is_reorder: true, payment_method: '2', payment_channel_id: '7', on_pop: noop }, { isReorder: true, paymentMethod: '2', paymentChannelId: '7', onPop: noop }],
+    [
+      'checkout_voucher_page',
+      { is_reorder: true, payment_method: '2', payment_channel_id: '7', on_pop: noop },
+      { isReorder: true, paymentMethod: '2', paymentChannelId: '7', onPop: noop },
+    ],
     ['drag_address_page', { latitude: 1, longitude: 2.5, use_google: false }, { latitude: 1, longitude: 2.5, useGoogle: false, directChooseFromMap: false }],
   ])('%s hands the given value on', (name, args, props) => {
     expect(given(built(lookup(name, args)).props)).toEqual(props);
@@ -391,12 +364,7 @@ describe('RouteHelper.onGenerateRoute: maps', () => {
 describe('RouteHelper.onGenerateRoute: type errors', () => {
   it.each([
     ['checkout_page without is_qr_link', 'checkout_page', { is_reorder: false, is_from_order_list: false }, /is_qr_link/],
-    [
-      'referee_page without dob_private',
-      'referee_page',
-      { phone_number: '1', first_name: 'A', last_name: 'B', email: 'e', date_of_birth: 'd' },
-      /dob_private/,
-    ],
+    ['referee_page without dob_private', 'referee_page', { phone_number: '1', first_name: 'A', last_name: 'B', email: 'e', date_of_birth: 'd' }, /dob_private/],
     ['a required key holding null', 'verification_page', { phone_number: null }, /phone_number/],
     ['an empty map for a required key', 'help_centre_faq_page', {}, /category_id/],
     ['a fractional id', 'banner_page', { id: 1.5 }, /id/],
@@ -452,11 +420,7 @@ describe('RouteHelper.onGenerateRoute: new delivery address coordinates', () => 
     ['take those of the initial address', { initial_address: address, use_google: true }, { latitude: 3.1, longitude: 101.6 }],
     ['stay empty without an initial address', { use_google: true }, { latitude: undefined, longitude: undefined }],
     ['keep those given', { initial_address: address, latitude: 1.5, use_google: true }, { latitude: 1.5, longitude: 101.6 }],
-    [
-      'stay empty when the address has none',
-      { initial_address: new DeliveryAddress(), use_google: true },
-      { latitude: undefined, longitude: undefined },
-    ],
+    ['stay empty when the address has none', { initial_address: new DeliveryAddress(), use_google: true }, { latitude: undefined, longitude: undefined }],
   ])('%s', (_label, args, coordinates) => {
     const { props } = built(lookup('new_delivery_address_page', args));
     expect(props).toMatchObject({ isEditing: false, useGoogle: true, ...coordinates });

@@ -29,11 +29,7 @@ const HtmlPage = lazyPage(() => import('../../ui/html-page'), 'HtmlPage');
 /** Pages of no single feature. */
 function sharedRoutes() {
   return [
-    route(
-      'html_page',
-      HtmlPage,
-      map({ data: required('data', text), appbarTitle: required('appbar_title', text), screenName: required('screen_name', text) }),
-    ),
+    route('html_page', HtmlPage, map({ data: required('data', text), appbarTitle: required('appbar_title', text), screenName: required('screen_name', text) })),
   ] as const;
 }
 

@@ -16,7 +16,8 @@ function describe(value: unknown): string {
   return value === undefined ? 'undefined' : JSON.stringify(value);
 }
 
-const unsafeSample = '<p>Hello <b>there</b> <a href="https://example.com/">site</a></p><img src=x onerror="document.body.dataset.hacked=1"><script>document.body.dataset.hacked=1</script>';
+const unsafeSample =
+  '<p>Hello <b>there</b> <a href="https://example.com/">site</a></p><img src=x onerror="document.body.dataset.hacked=1"><script>document.body.dataset.hacked=1</script>';
 
 /**
  * Test-only page: opens each shared dialog and sheet and prints what it
@@ -37,8 +38,19 @@ export function SharedViewsDemoPage() {
   };
 
   const actions: [string, () => void][] = [
-    ['alert', run('alert', (ctx) => showCustomAlertDialog(ctx, <CustomAlertDialog titleText="Leave this page?" contentText="Your changes will be lost." buttonText1="Leave" buttonText2="Stay" />))],
-    ['critical-alert', run('critical-alert', (ctx) => showCustomAlertDialog(ctx, CustomAlertDialog.simpleError(), { barrierDismissible: false, blockBack: true }))],
+    [
+      'alert',
+      run('alert', (ctx) =>
+        showCustomAlertDialog(
+          ctx,
+          <CustomAlertDialog titleText="Leave this page?" contentText="Your changes will be lost." buttonText1="Leave" buttonText2="Stay" />,
+        ),
+      ),
+    ],
+    [
+      'critical-alert',
+      run('critical-alert', (ctx) => showCustomAlertDialog(ctx, CustomAlertDialog.simpleError(), { barrierDismissible: false, blockBack: true })),
+    ],
     ['confirm-preset', run('confirm-preset', (ctx) => showCustomAlertDialog(ctx, CustomAlertDialog.confirmCancel('Remove this item?', 'Remove')))],
     ['notify', run('notify', (ctx) => notifyDialog(ctx, { titleText: 'Saved', contentText: 'Your profile has been updated.' }))],
     ['confirm-cancel', run('confirm-cancel', (ctx) => confirmCancelDialog(ctx, { contentText: 'Cancel this order?' }))],

@@ -53,7 +53,10 @@ describe('BalanceLog', () => {
   });
 
   it('an invoice keeps its campaign activation and bonus', () => {
-    const invoice = read(BalanceInvoice.fromJson, '{"ref_id": "R", "amount": 50, "status": 1, "balance_campaign_activated": 1, "balance_campaign_type": 2, "bonus_amount": "5.5"}');
+    const invoice = read(
+      BalanceInvoice.fromJson,
+      '{"ref_id": "R", "amount": 50, "status": 1, "balance_campaign_activated": 1, "balance_campaign_type": 2, "bonus_amount": "5.5"}',
+    );
     expect(invoice).toMatchObject({ amount: 50, status: 1, balanceCampaignActivated: 1, balanceCampaignType: 2, bonusAmount: 5.5 });
   });
 });
@@ -99,7 +102,10 @@ describe('BalanceCampaign and CampaignDetails', () => {
       CampaignDetails.fromJson,
       `{${details}, "quantity_by_reload_value": [{"reloadOption": 50, "quantity": 1}, {"reloadOption": "100", "text": "2 free"}], "bin_code": ["4111"], "payment_method": [2, "3"], "payment_channel": []}`,
     );
-    expect(campaign.quantityByReloadValue.map((row) => [row.reloadOption, row.quantity])).toEqual([[50, 1], [100, 0]]);
+    expect(campaign.quantityByReloadValue.map((row) => [row.reloadOption, row.quantity])).toEqual([
+      [50, 1],
+      [100, 0],
+    ]);
     expect(campaign.binCode).toEqual(['4111']);
     expect(campaign.paymentMethod).toEqual([2, 3]);
     expect(() => read(CampaignDetails.fromJson, `{${details}, "payment_channel": [1.5]}`)).toThrow(RecordReadError);
@@ -137,7 +143,9 @@ describe('the small balance records', () => {
   });
 
   it('reads the reload reference, the redeem result and the HTML text', () => {
-    expect(read(BalanceReloadRef.fromJson, '{"ref_id": "BR1", "balance_transaction_log_id": 9, "use_sdk_payment": true}')).toEqual(new BalanceReloadRef('BR1', 9, true));
+    expect(read(BalanceReloadRef.fromJson, '{"ref_id": "BR1", "balance_transaction_log_id": 9, "use_sdk_payment": true}')).toEqual(
+      new BalanceReloadRef('BR1', 9, true),
+    );
     expect(read(BalanceRedeem.fromJson, '{"id": 4, "giftCardType": 2, "new_balance": "x"}')).toEqual(new BalanceRedeem(4, 2));
     expect(read(BalanceHtml.fromJson, '{"value": "<p>a</p>", "translation": {"value": "<p>b</p>"}}').value).toBe('<p>b</p>');
   });

@@ -37,7 +37,9 @@ describe('TreeDonationDetail.fromJson', () => {
   });
 
   it('reads collaborators and what the donation does', () => {
-    const record = TreeDonationDetail.fromJson(detail({ collaborators: [{ image: 'p.svg', text: 'Green Earth', url: 'https://example.org' }], do_this_for: [{ text: 'Shade', image: 'd.svg' }] }));
+    const record = TreeDonationDetail.fromJson(
+      detail({ collaborators: [{ image: 'p.svg', text: 'Green Earth', url: 'https://example.org' }], do_this_for: [{ text: 'Shade', image: 'd.svg' }] }),
+    );
     expect(record.collaborators).toEqual([new Collaborator('p.svg', 'Green Earth', 'https://example.org')]);
     expect(record.doThisFor[0]).toMatchObject({ text: 'Shade', image: 'd.svg' });
   });
@@ -65,14 +67,22 @@ describe('TreeDonationContribution.fromJson', () => {
   });
 
   it('reads the translated message and the new progress', () => {
-    const record = TreeDonationContribution.fromJson({ status: true, message: 'Thank you!', translation: { message: 'Terima kasih!' }, current_tree_progress: 43, points_donated: 'x' });
+    const record = TreeDonationContribution.fromJson({
+      status: true,
+      message: 'Thank you!',
+      translation: { message: 'Terima kasih!' },
+      current_tree_progress: 43,
+      points_donated: 'x',
+    });
     expect(record).toMatchObject({ message: 'Terima kasih!', currentTreeProgress: 43, currentPointsProgress: null, pointsDonated: null });
   });
 });
 
 describe('list readers', () => {
   it('read a list, give none for null and fail on anything else', () => {
-    const history = ContributionHistory.listFromJson([{ points: 200, status: 1, status_translate: 'Donated', created_at: '2025-06-01 10:00:00', description: 'x' }]);
+    const history = ContributionHistory.listFromJson([
+      { points: 200, status: 1, status_translate: 'Donated', created_at: '2025-06-01 10:00:00', description: 'x' },
+    ]);
     expect(history[0]).toMatchObject({ points: 200, status: 1, statusTranslate: 'Donated', createdAt: '2025-06-01 10:00:00' });
     expect(Campaign.listFromJson(null)).toEqual([]);
     expect(() => Campaign.listFromJson({})).toThrow(RecordReadError);

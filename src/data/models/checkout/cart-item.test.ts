@@ -15,7 +15,9 @@ const money = '"discount": 1, "sst": 0.6, "total": 10.0, "delivery_fee": 0, "del
 
 describe('CartItem.fromJson', () => {
   it('reads the product id, the row id and the bundle links', () => {
-    const item = line(', "parent_row_id": 30, "children_row_id": ["32", 33], "category_id": [1], "addon": [{"id": 5, "category_id": 2, "amount": 1.2, "ordering": 1}]');
+    const item = line(
+      ', "parent_row_id": 30, "children_row_id": ["32", 33], "category_id": [1], "addon": [{"id": 5, "category_id": 2, "amount": 1.2, "ordering": 1}]',
+    );
     expect(item.id).toBe(7);
     expect(item.rowId).toBe(31);
     expect(item.parentRowId).toBe(30);
@@ -85,8 +87,19 @@ describe('Checkout and the money summary', () => {
     const details = read(PaymentDetails.fromJson, `{${money}, "rounding": "-0.05"}`);
     const json = details.toJson();
     expect(Object.keys(json)).toEqual([
-      'discount', 'sst', 'total', 'delivery_fee', 'delivery_tax_amount', 'delivery_tax_percentage', 'delivery_tax_scheme',
-      'delivery_fee_pretax', 'subtotal', 'rounding', 'grand_total', 'reward_points', 'bonus_hour_reward_points',
+      'discount',
+      'sst',
+      'total',
+      'delivery_fee',
+      'delivery_tax_amount',
+      'delivery_tax_percentage',
+      'delivery_tax_scheme',
+      'delivery_fee_pretax',
+      'subtotal',
+      'rounding',
+      'grand_total',
+      'reward_points',
+      'bonus_hour_reward_points',
     ]);
     expect(json.delivery_tax_amount).toBeNull();
     expect(json.delivery_tax_percentage).toBeNull();

@@ -2,8 +2,6 @@ import { withDefaults } from '../record-init';
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
 import { EMPTY_GENERAL_PRODUCT, GeneralProduct, ProductType, type GeneralProductFields } from './general-product';
 
-
-
 /** One add-on chosen on a cart line. */
 export class CartItemAddon {
   constructor(
@@ -85,7 +83,6 @@ export class CartItem extends GeneralProduct {
     super({ ...EMPTY_GENERAL_PRODUCT, ...init });
     Object.assign(this, withDefaults(CART_ITEM_DEFAULTS, init));
   }
-
 
   static fromJson(json: unknown): CartItem {
     const f = RecordFields.of(json, 'CartItem');

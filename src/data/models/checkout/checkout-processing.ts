@@ -71,7 +71,6 @@ export class CheckoutProcessing {
     Object.assign(this, withDefaults(CHECKOUT_PROCESSING_DEFAULTS, { ...init, remarks: CheckoutProcessing.oneLineRemarks(init.remarks ?? '') }));
   }
 
-
   /** Trimmed, then every line break (CR LF, LF or CR) replaced by one blank. */
   static oneLineRemarks(text: string): string {
     return text.trim().replace(/\r\n|\r|\n/g, ' ');

@@ -26,7 +26,6 @@ function checkedText(f: RecordFields, key: string): string | null {
   return f.textOrNone(key);
 }
 
-
 interface CheckoutFields {
   readonly outOfStocks: readonly OutOfStock[];
   readonly notAvailable: readonly OutOfStock[];
@@ -65,7 +64,6 @@ export class Checkout {
   constructor(fields: CheckoutFields) {
     Object.assign(this, fields);
   }
-
 
   /** "packing" 1: the outlet offers packing for pickup. */
   get offersPacking(): boolean {

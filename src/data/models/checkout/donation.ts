@@ -40,7 +40,6 @@ export class DonationItem {
     Object.assign(this, fields);
   }
 
-
   static fromJson(json: unknown): DonationItem {
     const f = RecordFields.of(json, 'DonationItem');
     f.translation();

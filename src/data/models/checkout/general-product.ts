@@ -70,7 +70,6 @@ export abstract class GeneralProduct {
   get isFreeGift(): boolean {
     return this.type === ProductType.freeGift;
   }
-
 }
 
 /** Shared fields with their empty defaults, for records built in code. */

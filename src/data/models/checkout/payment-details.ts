@@ -36,7 +36,6 @@ export class PaymentDetails {
     Object.assign(this, fields);
   }
 
-
   /** Reads the summary from the checkout or order object itself. */
   static fromJson(json: unknown): PaymentDetails {
     const f = RecordFields.of(json, 'PaymentDetails');

@@ -17,7 +17,9 @@ describe('DeliveryAddress', () => {
 
   it('writes every field as text in the backend order', () => {
     const address = DeliveryAddress.fromJson(
-      decodeJsonObject('{"id": "45", "title": "Home", "address": "Jalan Ampang", "latitude": 3.1390, "longitude": 101, "note": "Gate B", "place_id": "p1", "address_info": "12", "state_name": "WP", "postal_code": "50450", "country": "Malaysia"}'),
+      decodeJsonObject(
+        '{"id": "45", "title": "Home", "address": "Jalan Ampang", "latitude": 3.1390, "longitude": 101, "note": "Gate B", "place_id": "p1", "address_info": "12", "state_name": "WP", "postal_code": "50450", "country": "Malaysia"}',
+      ),
     );
     expect(Object.entries(address.toJson())).toEqual([
       ['id', '45'],
@@ -49,7 +51,11 @@ describe('DeliveryAddress', () => {
   });
 
   it('reads mistyped values tolerantly and fails only on a bad translation', () => {
-    expect(DeliveryAddress.fromJson(decodeJsonObject('{"id": 1.5, "title": 7, "note": [1], "translation": {"title": "Rumah"}}'))).toMatchObject({ id: null, title: 'Rumah', note: '' });
+    expect(DeliveryAddress.fromJson(decodeJsonObject('{"id": 1.5, "title": 7, "note": [1], "translation": {"title": "Rumah"}}'))).toMatchObject({
+      id: null,
+      title: 'Rumah',
+      note: '',
+    });
     expect(() => DeliveryAddress.fromJson(decodeJsonObject('{"translation": []}'))).toThrow(RecordReadError);
   });
 
@@ -57,7 +63,16 @@ describe('DeliveryAddress', () => {
     const original = new DeliveryAddress({ id: 9, title: 'Home', address: 'Jalan Ampang', latitude: 3.15, longitude: 101.7, note: 'n', country: 'Malaysia' });
     const copy = original.copyWith('12', 'Office', { address: 'Jalan Tun Razak', latitude: null, note: '' });
     expect(copy).not.toBe(original);
-    expect(copy).toMatchObject({ id: 9, title: 'Office', addressInfo: '12', address: 'Jalan Tun Razak', latitude: 3.15, longitude: 101.7, note: '', country: 'Malaysia' });
+    expect(copy).toMatchObject({
+      id: 9,
+      title: 'Office',
+      addressInfo: '12',
+      address: 'Jalan Tun Razak',
+      latitude: 3.15,
+      longitude: 101.7,
+      note: '',
+      country: 'Malaysia',
+    });
     expect(original.title).toBe('Home');
   });
 });

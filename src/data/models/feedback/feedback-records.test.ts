@@ -8,12 +8,39 @@ import { Category, GeneralFeedback } from './general-feedback';
 import { Datum, getGeneralFeedbackTagFromJson } from './get-general-feedback-tag';
 import { ProductQualityFeedback } from './product-quality-feedback';
 
-const draftProduct = (extra: Record<string, unknown> = {}) => ({ id: 1, feedback_id: 9, product_id: 2001, order_product_id: 55, rating: 4, review: 'Too sweet', tags: [{ id: 3, title: 'Sweetness' }], ...extra });
-const draft = (extra: Record<string, unknown> = {}) => ({ id: 9, type: 1, order_id: 700, feedback_rating_id: 3, additional_feedback: 'ok', last_submitted_by: 1234, tags: [], feedback_products: [draftProduct()], ...extra });
+const draftProduct = (extra: Record<string, unknown> = {}) => ({
+  id: 1,
+  feedback_id: 9,
+  product_id: 2001,
+  order_product_id: 55,
+  rating: 4,
+  review: 'Too sweet',
+  tags: [{ id: 3, title: 'Sweetness' }],
+  ...extra,
+});
+const draft = (extra: Record<string, unknown> = {}) => ({
+  id: 9,
+  type: 1,
+  order_id: 700,
+  feedback_rating_id: 3,
+  additional_feedback: 'ok',
+  last_submitted_by: 1234,
+  tags: [],
+  feedback_products: [draftProduct()],
+  ...extra,
+});
 const form = (extra: Record<string, unknown> = {}) =>
   JsonObject.fromPlain({
     order_feedback: [{ rating: 5, label: 'Great', image: 'x', tags: [{ id: 1, title: 'Fast', translation: { title: 'Cepat' } }, { title: 'No id' }] }],
-    product_feedback: [{ order_product_id: 55, id: 2001, name: 'Brown Sugar Zirode', addons: [{ name: 'Pearls' }, 'Less ice', 3], ratings: [{ rating: '2', label: 'Poor', tags: [] }] }],
+    product_feedback: [
+      {
+        order_product_id: 55,
+        id: 2001,
+        name: 'Brown Sugar Zirode',
+        addons: [{ name: 'Pearls' }, 'Less ice', 3],
+        ratings: [{ rating: '2', label: 'Poor', tags: [] }],
+      },
+    ],
     draft: draft(),
     ...extra,
   });
@@ -93,7 +120,9 @@ describe('ProductQualityFeedback', () => {
 
 describe('general feedback', () => {
   it('reads the categories of the form list', () => {
-    const record = GeneralFeedback.fromJson([{ id: 1, title: 'Service', placeholder: 'Tell us more', ratings: [{ rating: 1, description: 'Bad', translation: { description: 'Teruk' } }] }]);
+    const record = GeneralFeedback.fromJson([
+      { id: 1, title: 'Service', placeholder: 'Tell us more', ratings: [{ rating: 1, description: 'Bad', translation: { description: 'Teruk' } }] },
+    ]);
     expect(record.categories).toHaveLength(1);
     expect(record.categories[0]).toMatchObject({ id: 1, title: 'Service', placeholder: 'Tell us more', image: '' });
     expect(record.categories[0].ratings[0]).toMatchObject({ rating: 1, description: 'Teruk' });
@@ -107,18 +136,29 @@ describe('general feedback', () => {
   });
 
   it('reads the thank-you answers', () => {
-    expect(OrderFeedbackResponse.fromJson({ image: 'i.svg', title: 'Thanks', content: 'See you', translation: { title: '谢谢' } })).toEqual(new OrderFeedbackResponse('i.svg', '谢谢', 'See you'));
+    expect(OrderFeedbackResponse.fromJson({ image: 'i.svg', title: 'Thanks', content: 'See you', translation: { title: '谢谢' } })).toEqual(
+      new OrderFeedbackResponse('i.svg', '谢谢', 'See you'),
+    );
     expect(GeneralFeedbackResponse.fromJson({ content: 5 })).toEqual(new GeneralFeedbackResponse('', '', '5'));
   });
 });
 
 describe('getGeneralFeedbackTagFromJson', () => {
   it('reads the whole answer with a text status and the translated message', () => {
-    const tags = getGeneralFeedbackTagFromJson('{"status_code":"200","message":"OK","translation":{"message":"Berjaya"},"data":[{"id":2,"title":"Drinks"},{"title":"Other"}]}');
+    const tags = getGeneralFeedbackTagFromJson(
+      '{"status_code":"200","message":"OK","translation":{"message":"Berjaya"},"data":[{"id":2,"title":"Drinks"},{"title":"Other"}]}',
+    );
     expect(tags.statusCode).toBe(200);
     expect(tags.message).toBe('Berjaya');
     expect(tags.data).toEqual([new Datum(2, 'Drinks'), new Datum(null, 'Other')]);
-    expect(tags.toJson()).toEqual({ data: [{ id: 2, title: 'Drinks' }, { id: null, title: 'Other' }], message: 'Berjaya', status_code: 200 });
+    expect(tags.toJson()).toEqual({
+      data: [
+        { id: 2, title: 'Drinks' },
+        { id: null, title: 'Other' },
+      ],
+      message: 'Berjaya',
+      status_code: 200,
+    });
     expect(Object.keys(tags.toJson())).toEqual(['data', 'message', 'status_code']);
     expect(String(tags)).toBe('{data: [{id: 2, title: Drinks}, {id: null, title: Other}], message: Berjaya, status_code: 200}');
   });

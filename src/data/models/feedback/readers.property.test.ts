@@ -10,10 +10,38 @@ import { GetGeneralFeedbackTag, getGeneralFeedbackTagFromJson } from './get-gene
 
 /** Keys the readers look at, so generated objects reach the nested and required branches. */
 const KEYS = [
-  'translation', 'order_feedback', 'product_feedback', 'draft', 'rating', 'tags', 'id', 'order_product_id', 'addons', 'ratings',
-  'type', 'order_id', 'last_submitted_by', 'feedback_products', 'feedback_id', 'product_id', 'title', 'data', 'message', 'status_code',
-  'faq_categories', 'question', 'category_id', 'question_id', 'support_channels', 'support_preset_messages', 'unable_receive_otp',
-  'operating_hours', 'button_properties', 'status', 'day_of_week', 'is_close',
+  'translation',
+  'order_feedback',
+  'product_feedback',
+  'draft',
+  'rating',
+  'tags',
+  'id',
+  'order_product_id',
+  'addons',
+  'ratings',
+  'type',
+  'order_id',
+  'last_submitted_by',
+  'feedback_products',
+  'feedback_id',
+  'product_id',
+  'title',
+  'data',
+  'message',
+  'status_code',
+  'faq_categories',
+  'question',
+  'category_id',
+  'question_id',
+  'support_channels',
+  'support_preset_messages',
+  'unable_receive_otp',
+  'operating_hours',
+  'button_properties',
+  'status',
+  'day_of_week',
+  'is_close',
 ];
 
 const value = jsonOverKeys(KEYS, { texts: ['', '7', '<p>x</p>', 'x'], bigIntegers: true });
@@ -28,7 +56,6 @@ const readers: ReadonlyArray<readonly [string, (json: unknown) => unknown]> = [
   ['HelpSearch', HelpSearch.fromJson],
   ['CustomerSupportOperationHour', CustomerSupportOperationHour.fromJson],
 ];
-
 
 describe('feedback and help-centre readers', () => {
   it.each(readers)('%s gives a record or throws RecordReadError, nothing else', (_name, reader) => {

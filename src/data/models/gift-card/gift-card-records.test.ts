@@ -23,16 +23,39 @@ describe('GiftCard', () => {
   it('reads a sent card, colours without "#", translations first', () => {
     const card = GiftCard.fromJson(read(SENT));
     expect(card).toMatchObject({
-      giftCardId: 41, giftCardInvoiceId: 900, refId: 'GC-900', amount: '50.00', paymentMethodId: 2, paymentChannelId: 21, paymentStatus: 0,
-      message: 'Selamat hari jadi!', recipientName: 'Ben', recipientPhoneNumber: '+60123456789', editCount: 1, paymentExpiry: 900, eInvoiceId: 'EI-1',
-      type: 1, quantity: 1, backgroundColour: 'F3C1D2', successBackgroundColour: '00AA88', celebrationTheme: 2, imageVertical: 'v.svg',
+      giftCardId: 41,
+      giftCardInvoiceId: 900,
+      refId: 'GC-900',
+      amount: '50.00',
+      paymentMethodId: 2,
+      paymentChannelId: 21,
+      paymentStatus: 0,
+      message: 'Selamat hari jadi!',
+      recipientName: 'Ben',
+      recipientPhoneNumber: '+60123456789',
+      editCount: 1,
+      paymentExpiry: 900,
+      eInvoiceId: 'EI-1',
+      type: 1,
+      quantity: 1,
+      backgroundColour: 'F3C1D2',
+      successBackgroundColour: '00AA88',
+      celebrationTheme: 2,
+      imageVertical: 'v.svg',
     });
     expect(card.isBulkShare).toBe(false);
   });
 
   it('defaults type, quantity and theme to 1 and the counters to 0', () => {
     expect(GiftCard.fromJson(read('{"background_colour":7}'))).toMatchObject({
-      type: 1, quantity: 1, celebrationTheme: 1, editCount: 0, emailResendTimer: 0, giftCardInvoiceId: 0, giftCardId: null, backgroundColour: '',
+      type: 1,
+      quantity: 1,
+      celebrationTheme: 1,
+      editCount: 0,
+      emailResendTimer: 0,
+      giftCardInvoiceId: 0,
+      giftCardId: null,
+      backgroundColour: '',
     });
   });
 
@@ -46,7 +69,14 @@ describe('GiftCard', () => {
   it('copyWith replaces what is given and keeps the rest; e-mail and phone exclude each other', () => {
     const card = GiftCard.fromJson(read(SENT));
     const timer = card.copyWith({ emailResendTimer: 60 });
-    expect(timer).toMatchObject({ emailResendTimer: 60, paymentMethodId: 2, paymentChannelId: 21, paymentExpiry: 900, eInvoiceId: 'EI-1', recipientPhoneNumber: '+60123456789' });
+    expect(timer).toMatchObject({
+      emailResendTimer: 60,
+      paymentMethodId: 2,
+      paymentChannelId: 21,
+      paymentExpiry: 900,
+      eInvoiceId: 'EI-1',
+      recipientPhoneNumber: '+60123456789',
+    });
     expect(timer).not.toBe(card);
 
     const renamed = card.copyWith({ recipientName: 'Chen', recipientPhoneNumber: '+60111', editCount: card.editCount + 1 });
@@ -73,7 +103,9 @@ describe('GiftCardPage', () => {
 
 describe('GiftCardInit', () => {
   const settings = (extra: string) =>
-    read(`{"gift_card_templates":[{"id":1,"image":"a.svg","message":"Enjoy","background_image":"b.svg","name":"Thanks","status":1}],"gift_card_description":"d","gift_card_tnc":"t",${extra}}`);
+    read(
+      `{"gift_card_templates":[{"id":1,"image":"a.svg","message":"Enjoy","background_image":"b.svg","name":"Thanks","status":1}],"gift_card_description":"d","gift_card_tnc":"t",${extra}}`,
+    );
 
   it('reads designs, amount options as given and limits, bulk limit 3000 by default', () => {
     const init = GiftCardInit.fromJson(settings('"gift_card_amount_options":[50,100.5],"gift_card_min_amount":10,"gift_card_max_amount":"500"'));
@@ -90,7 +122,9 @@ describe('GiftCardInit', () => {
   });
 
   it('fails on a design without id', () => {
-    expect(() => GiftCardInit.fromJson(read('{"gift_card_templates":[{"image":"a"}],"gift_card_min_amount":1,"gift_card_max_amount":2}'))).toThrow(RecordReadError);
+    expect(() => GiftCardInit.fromJson(read('{"gift_card_templates":[{"image":"a"}],"gift_card_min_amount":1,"gift_card_max_amount":2}'))).toThrow(
+      RecordReadError,
+    );
   });
 });
 

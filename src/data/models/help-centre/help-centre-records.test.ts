@@ -7,7 +7,11 @@ import { FAQ, FaqCategory, FaqCategoryDetails, HelpSearch } from './faq';
 
 describe('FAQ records', () => {
   it('reads a section with its categories and writes it back in order', () => {
-    const faq = FAQ.fromJson({ faq_section: 'Orders', translation: { faq_section: 'Pesanan' }, faq_categories: [{ id: 2, name: 'Pickup', photo: 'p.svg', ordering: 1 }] });
+    const faq = FAQ.fromJson({
+      faq_section: 'Orders',
+      translation: { faq_section: 'Pesanan' },
+      faq_categories: [{ id: 2, name: 'Pickup', photo: 'p.svg', ordering: 1 }],
+    });
     expect(faq.faqSection).toBe('Pesanan');
     expect(faq.faqCategories).toEqual([new FaqCategory(2, 'Pickup', 'p.svg', 1)]);
     expect(faq.toJson()).toEqual({ faq_section: 'Pesanan', faq_categories: [{ id: 2, name: 'Pickup', photo: 'p.svg', ordering: 1 }] });
@@ -26,8 +30,17 @@ describe('FAQ records', () => {
 
   it('reads questions and search hits, the answer as it is', () => {
     const html = '<p>Open <b>Orders</b></p>';
-    expect(FaqCategoryDetails.fromJson({ id: '5', question: 'Where is my order?', answer: html })).toEqual(new FaqCategoryDetails(5, 'Where is my order?', html));
-    const hit = HelpSearch.fromJson({ category_id: 2, category: 'Pickup', question_id: 5, question: 'Q', answer: 'A', translation: { category: 'Ambil sendiri' } });
+    expect(FaqCategoryDetails.fromJson({ id: '5', question: 'Where is my order?', answer: html })).toEqual(
+      new FaqCategoryDetails(5, 'Where is my order?', html),
+    );
+    const hit = HelpSearch.fromJson({
+      category_id: 2,
+      category: 'Pickup',
+      question_id: 5,
+      question: 'Q',
+      answer: 'A',
+      translation: { category: 'Ambil sendiri' },
+    });
     expect(hit).toMatchObject({ categoryId: 2, categoryName: 'Ambil sendiri', questionId: 5, faqQuestion: 'Q', answer: 'A' });
   });
 
@@ -52,7 +65,10 @@ describe('CustomerSupportOperationHour', () => {
     JsonObject.fromPlain({
       support_channels: [channel()],
       support_preset_messages: { unable_receive_otp: { content: 'I did not receive my code' } },
-      operating_hours: [{ day_of_week: 1, is_close: false, open_time: '09:00', close_time: '18:00' }, { day_of_week: '7', is_close: 1 }],
+      operating_hours: [
+        { day_of_week: 1, is_close: false, open_time: '09:00', close_time: '18:00' },
+        { day_of_week: '7', is_close: 1 },
+      ],
       ...extra,
     });
 

@@ -6,7 +6,9 @@ import { GeneralLanguage, Language } from './language';
 
 describe('Language', () => {
   it('reads tolerantly and writes the stored form without "download_url"', () => {
-    const language = Language.fromJson(decodeJson('{"code":"ms","name":"Malay","display_name":"Bahasa Melayu","timestamp":"7","download_url":"https://x/ms.json"}'));
+    const language = Language.fromJson(
+      decodeJson('{"code":"ms","name":"Malay","display_name":"Bahasa Melayu","timestamp":"7","download_url":"https://x/ms.json"}'),
+    );
     expect(language).toMatchObject({ code: 'ms', displayName: 'Bahasa Melayu', timestamp: 7, downloadUrl: 'https://x/ms.json' });
     const json = language.toJson();
     expect(Object.keys(json)).toEqual(['name', 'display_name', 'code', 'timestamp']);
@@ -24,8 +26,16 @@ describe('Language', () => {
   });
 
   it.each([
-    ['a list that is a text', () => GeneralLanguage.fromJson(decodeJson('{"available_languages":"en"}')), 'Cannot read GeneralLanguage: "available_languages" must be a list'],
-    ['a language that is no object', () => GeneralLanguage.fromJson(decodeJson('{"available_languages":[{"code":"en"},7]}')), '"available_languages[1]" must be an object'],
+    [
+      'a list that is a text',
+      () => GeneralLanguage.fromJson(decodeJson('{"available_languages":"en"}')),
+      'Cannot read GeneralLanguage: "available_languages" must be a list',
+    ],
+    [
+      'a language that is no object',
+      () => GeneralLanguage.fromJson(decodeJson('{"available_languages":[{"code":"en"},7]}')),
+      '"available_languages[1]" must be an object',
+    ],
     ['an answer that is a list', () => GeneralLanguage.fromJson(decodeJson('[]')), 'Cannot read GeneralLanguage: must be an object'],
     ['a bare list element that is no object', () => Language.listFromJson([1]), 'Cannot read Language: "list[0]" must be an object'],
     ['a bare list that is an object', () => Language.listFromJson({}), 'Cannot read Language: list must be a list or null'],

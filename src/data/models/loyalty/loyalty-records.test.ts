@@ -13,7 +13,10 @@ const read = <R>(reader: (json: unknown) => R, text: string): R => reader(decode
 
 describe('points history', () => {
   it('reads signed points from a text and writes its map in order', () => {
-    const entry = read(LoyaltyOrvoPointHistoryDetails.fromJson, '{"ref_id": "OD1", "points": "-50", "type_translate": "Spent", "translation": {"type_translate": "Guna"}}');
+    const entry = read(
+      LoyaltyOrvoPointHistoryDetails.fromJson,
+      '{"ref_id": "OD1", "points": "-50", "type_translate": "Spent", "translation": {"type_translate": "Guna"}}',
+    );
     expect(entry.points).toBe(-50);
     expect(entry.typeTranslate).toBe('Guna');
     expect(Object.keys(entry.toJson())).toEqual(['ref_id', 'points', 'notes', 'remarks', 'type_translate', 'created_at']);
@@ -25,15 +28,23 @@ describe('points history', () => {
 
 describe('cup counts', () => {
   it('needs both page numbers and fails as a whole on an entry without cups', () => {
-    const page = read(CupCountHistoryList.fromJson, '{"data": [{"month_year": "Jan 2025", "data": [{"cup_count": 2, "order_ref_id": "A"}]}], "current_page": 1, "last_page": 3}');
+    const page = read(
+      CupCountHistoryList.fromJson,
+      '{"data": [{"month_year": "Jan 2025", "data": [{"cup_count": 2, "order_ref_id": "A"}]}], "current_page": 1, "last_page": 3}',
+    );
     expect(page.data[0].data[0].cupCount).toBe(2);
     expect(page.lastPage).toBe(3);
     expect(() => read(CupCountHistoryList.fromJson, '{"data": [], "current_page": 1}')).toThrow(RecordReadError);
-    expect(() => read(CupCountHistoryList.fromJson, '{"data": [{"data": [{"order_ref_id": "A"}]}], "current_page": 1, "last_page": 1}')).toThrow(RecordReadError);
+    expect(() => read(CupCountHistoryList.fromJson, '{"data": [{"data": [{"order_ref_id": "A"}]}], "current_page": 1, "last_page": 1}')).toThrow(
+      RecordReadError,
+    );
   });
 
   it('keeps the order reference untranslated but translates the date', () => {
-    const entry = read(CupCountList.fromJson, '{"cup_count": 1, "order_ref_id": "A", "created_at": "x", "translation": {"order_ref_id": "B", "created_at": "y"}}');
+    const entry = read(
+      CupCountList.fromJson,
+      '{"cup_count": 1, "order_ref_id": "A", "created_at": "x", "translation": {"order_ref_id": "B", "created_at": "y"}}',
+    );
     expect(entry.orderRefId).toBe('A');
     expect(entry.createdAt).toBe('y');
   });

@@ -15,7 +15,11 @@ const read = (text: string) => decodeJsonObject(text);
 
 describe('the notification inbox', () => {
   it('reads a category; a missing count is 0', () => {
-    expect(NotificationCategory.fromJson(read('{"id":2,"name":"Promo","translation":{"name":"Promosi"}}'))).toMatchObject({ id: 2, name: 'Promosi', notificationsCount: 0 });
+    expect(NotificationCategory.fromJson(read('{"id":2,"name":"Promo","translation":{"name":"Promosi"}}'))).toMatchObject({
+      id: 2,
+      name: 'Promosi',
+      notificationsCount: 0,
+    });
   });
 
   it('reads a page: numeric ids as digits, the tap target when it is an object, no translation', () => {
@@ -50,7 +54,11 @@ describe('Popups', () => {
       display_buy1free1_popup: '{"status":null}',
       ...overrides,
     };
-    return read(`{${Object.entries(sections).map(([k, v]) => `"${k}":${v}`).join(',')}}`);
+    return read(
+      `{${Object.entries(sections)
+        .map(([k, v]) => `"${k}":${v}`)
+        .join(',')}}`,
+    );
   };
 
   it('reads open sections into their records', () => {
@@ -89,10 +97,13 @@ describe('Popups', () => {
   });
 
   it.each([
-    ['a missing section', (): ReturnType<typeof read> => {
-      const json = all();
-      return read(encodeJson(json).replace('"orvo_wrapped_banner":{"status":false,"data":null},', ''));
-    }],
+    [
+      'a missing section',
+      (): ReturnType<typeof read> => {
+        const json = all();
+        return read(encodeJson(json).replace('"orvo_wrapped_banner":{"status":false,"data":null},', ''));
+      },
+    ],
     ['a section that is no object', () => all({ notify_referral_program: 'true' })],
     ['open data that is no object', () => all({ in_app_messaging: '{"status":true,"data":[1]}' })],
     ['open event data that is no list', () => all({ event_banner: '{"status":true,"data":{"banner_url":"x"}}' })],
@@ -128,7 +139,11 @@ describe('banners', () => {
   });
 
   it('has no button or share when they are null, and no blocks when "components" is no list', () => {
-    expect(AppBanner.fromJson(read('{"id":1,"action_button":null,"shareable":null,"components":{}}'))).toMatchObject({ actionButton: null, shareable: null, components: [] });
+    expect(AppBanner.fromJson(read('{"id":1,"action_button":null,"shareable":null,"components":{}}'))).toMatchObject({
+      actionButton: null,
+      shareable: null,
+      components: [],
+    });
   });
 
   it.each([
@@ -158,7 +173,10 @@ describe('banners', () => {
 
 describe('advertisements, messages and conversations', () => {
   it('reads an advertisement without translation', () => {
-    expect(Advertisement.fromJson(read('{"image":"a.svg","redirect_url":"https://x","translation":{"image":"b"}}'))).toMatchObject({ image: 'a.svg', redirectUrl: 'https://x' });
+    expect(Advertisement.fromJson(read('{"image":"a.svg","redirect_url":"https://x","translation":{"image":"b"}}'))).toMatchObject({
+      image: 'a.svg',
+      redirectUrl: 'https://x',
+    });
   });
 
   it('reads an in-app message, keeping its cta id as sent', () => {
@@ -167,7 +185,10 @@ describe('advertisements, messages and conversations', () => {
 
   it('reads a conversation and needs its channel', () => {
     expect(Conversation.fromJson(read('{"channel":2,"chat_url":"https://chat","fc_conversation_id":"c1","topic":"Order","chat_id":1}'))).toMatchObject({
-      channel: 2, url: 'https://chat', fcConversationId: 'c1', topic: 'Order',
+      channel: 2,
+      url: 'https://chat',
+      fcConversationId: 'c1',
+      topic: 'Order',
     });
     expect(() => Conversation.fromJson(read('{"chat_url":"x"}'))).toThrow(RecordReadError);
   });

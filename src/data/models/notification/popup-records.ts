@@ -69,6 +69,11 @@ export class FeedbackAvailability {
 
   static fromJson(json: unknown): FeedbackAvailability {
     const f = RecordFields.of(json, 'FeedbackAvailability');
-    return new FeedbackAvailability(f.requiredInteger('order_id'), f.requiredInteger('store_id'), f.requiredInteger('is_rated'), f.text('store_name', TRANSLATABLE));
+    return new FeedbackAvailability(
+      f.requiredInteger('order_id'),
+      f.requiredInteger('store_id'),
+      f.requiredInteger('is_rated'),
+      f.text('store_name', TRANSLATABLE),
+    );
   }
 }

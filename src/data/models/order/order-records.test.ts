@@ -124,7 +124,9 @@ describe('OrderPopUp', () => {
 
   it('reads none as no donation, and the mission list helper alike', () => {
     expect(Donation.fromJson(null)).toBeNull();
-    expect(Donation.fromJson({ order_contribution_title: 'Thank you', translation: { order_contribution_title: 'Terima kasih' } }).orderContributionTitle).toBe('Terima kasih');
+    expect(Donation.fromJson({ order_contribution_title: 'Thank you', translation: { order_contribution_title: 'Terima kasih' } }).orderContributionTitle).toBe(
+      'Terima kasih',
+    );
     expect(EligibleMission.listFromJson(undefined)).toEqual([]);
     expect(() => EligibleMission.listFromJson({})).toThrow(RecordReadError);
   });

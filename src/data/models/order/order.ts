@@ -84,7 +84,13 @@ export const OrderStatus = {
 export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 /** The states of an order still on its way. */
-export const ONGOING_ORDER_STATUSES: readonly number[] = [OrderStatus.placed, OrderStatus.preparing, OrderStatus.delivering, OrderStatus.ready, OrderStatus.queued];
+export const ONGOING_ORDER_STATUSES: readonly number[] = [
+  OrderStatus.placed,
+  OrderStatus.preparing,
+  OrderStatus.delivering,
+  OrderStatus.ready,
+  OrderStatus.queued,
+];
 
 interface OrderFields {
   readonly id: number;
@@ -212,7 +218,6 @@ export class Order {
   constructor(init: Partial<OrderFields> = {}) {
     Object.assign(this, withDefaults(ORDER_DEFAULTS, init));
   }
-
 
   /** A delivery order ("order_type" 1). */
   get isDelivery(): boolean {

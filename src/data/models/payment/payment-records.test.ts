@@ -49,9 +49,7 @@ describe('PaymentMethod and PaymentChannel', () => {
 
 describe('MolPayInfo', () => {
   it('reads the merchant settings under the SDK names and never prints them', () => {
-    const info = MolPayInfo.fromJson(
-      read('{"username":"u","password":"p","merchant_ID":"m","app_name":"a","verification_key":"v","apple_merchant_id":"ap"}'),
-    );
+    const info = MolPayInfo.fromJson(read('{"username":"u","password":"p","merchant_ID":"m","app_name":"a","verification_key":"v","apple_merchant_id":"ap"}'));
     expect(info.toSdkParameters()).toEqual({
       mp_username: 'u',
       mp_password: 'p',
@@ -81,7 +79,20 @@ describe('MolPayResult', () => {
   it('reports the approval code twice, and the instruction, description and pay date once each', () => {
     const json = card(',"app_code":"A9","pInstruction":"3","err_desc":"Card declined","paydate":1700000000,"mp_secured_verified":true').toJson();
     expect([...json.keys()]).toEqual([
-      'chksum', 'amount', 'txn_ID', 'channel', 'order_id', 'app_code', 'pInstruction', 'err_desc', 'msgType', 'mp_secured_verified', 'paydate', 'status_code', 'currency', 'appcode',
+      'chksum',
+      'amount',
+      'txn_ID',
+      'channel',
+      'order_id',
+      'app_code',
+      'pInstruction',
+      'err_desc',
+      'msgType',
+      'mp_secured_verified',
+      'paydate',
+      'status_code',
+      'currency',
+      'appcode',
     ]);
     expect(json.get('app_code')).toBe('A9');
     expect(json.get('appcode')).toBe('A9');
@@ -93,7 +104,9 @@ describe('MolPayResult', () => {
 
   it('reads a Google Pay answer and reports it with the nine keys, nulls included', () => {
     const result = MolPayResult.fromGooglePayJson(
-      read('{"Amount":"8.00","TranID":"G7","Channel":"GooglePay","OrderID":"OZ2","StatCode":"11","Currency":"MYR","Domain":"shop","ErrorCode":"E1","ErrorDesc":{"why":"x"}}'),
+      read(
+        '{"Amount":"8.00","TranID":"G7","Channel":"GooglePay","OrderID":"OZ2","StatCode":"11","Currency":"MYR","Domain":"shop","ErrorCode":"E1","ErrorDesc":{"why":"x"}}',
+      ),
     );
     expect(result.chksum).toBeNull();
     expect(result.errDesc).toEqual(read('{"why":"x"}'));

@@ -55,7 +55,9 @@ describe('GooglePlaceSearch', () => {
 
 describe('GoogleAutocomplete', () => {
   it('reads each prediction', () => {
-    const answer = GoogleAutocomplete.fromJson(decodeJsonObject('{"suggestions": [{"placePrediction": {"placeId": "ChIJ1", "text": {"text": "Pavilion Kuala Lumpur", "matches": []}}}]}'));
+    const answer = GoogleAutocomplete.fromJson(
+      decodeJsonObject('{"suggestions": [{"placePrediction": {"placeId": "ChIJ1", "text": {"text": "Pavilion Kuala Lumpur", "matches": []}}}]}'),
+    );
     expect(answer.suggestions.map((s) => [s.placeId, s.text])).toEqual([['ChIJ1', 'Pavilion Kuala Lumpur']]);
     expect(GoogleAutocomplete.fromJson(decodeJsonObject('{}')).suggestions).toEqual([]);
   });

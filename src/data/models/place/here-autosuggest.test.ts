@@ -18,7 +18,9 @@ describe('getHereMapResultReturnFromJson', () => {
     expect(second.position).toBeNull();
     expect(Object.keys(first.toJson())).toEqual(['title', 'id', 'address', 'position', 'access', 'distance', 'mapView', 'highlights']);
     expect(String(first.position)).toBe('{lat: 3.149, lng: 101.0}');
-    expect(String(result.items[1])).toBe('{title: Jalan Ampang, id: here:af:2, address: null, position: null, access: [], distance: null, mapView: null, highlights: null}');
+    expect(String(result.items[1])).toBe(
+      '{title: Jalan Ampang, id: here:af:2, address: null, position: null, access: [], distance: null, mapView: null, highlights: null}',
+    );
     expect(result.queryTerms).toHaveLength(1);
   });
 

@@ -70,7 +70,6 @@ export class Addon {
     Object.assign(this, fields);
   }
 
-
   static fromJson(json: unknown): Addon {
     const f = RecordFields.of(json, 'Addon');
     return new Addon({

@@ -72,7 +72,9 @@ describe('Product.fromJson', () => {
   });
 
   it('copyWith replaces only the add-on groups and shares everything else', () => {
-    const p = product(`, "upsell_label": "Hot", "is_schedule_available": true, "total_addon_amount": 1.5, "selected_child_item": {"id": 8}, "addon": [{"name": "Size"}]`);
+    const p = product(
+      `, "upsell_label": "Hot", "is_schedule_available": true, "total_addon_amount": 1.5, "selected_child_item": {"id": 8}, "addon": [{"name": "Size"}]`,
+    );
     const groups = [read(Addon.fromJson, '{"name": "Ice"}')];
     const copy = p.copyWith({ addon: groups });
     expect(copy).toBeInstanceOf(Product);
@@ -87,7 +89,10 @@ describe('Product.fromJson', () => {
 
 describe('the add-on and small product records', () => {
   it('keeps an absent "compulsory" as none and reads the group defaults', () => {
-    const group = read(Addon.fromJson, '{"name": "Sugar", "multipleSelect": true, "limit": "2", "details": [{"id": 5, "amount": 1.0, "is_available": 0}], "description": ["a"], "translation": {"description": ["b", "c"]}}');
+    const group = read(
+      Addon.fromJson,
+      '{"name": "Sugar", "multipleSelect": true, "limit": "2", "details": [{"id": 5, "amount": 1.0, "is_available": 0}], "description": ["a"], "translation": {"description": ["b", "c"]}}',
+    );
     expect(group.compulsory).toBeNull();
     expect(group.multipleSelect).toBe(true);
     expect(group.limit).toBe(2);
@@ -120,7 +125,10 @@ describe('the add-on and small product records', () => {
   });
 
   it('shows out-of-stock prices as text with two decimals for reals', () => {
-    const report = read(GetProductOutOfStock.fromJson, '{"out_of_stocks": [{"price": 10}, {"price": 10.5}], "gwp_out_of_stocks": {"products": [{"id": 3, "name": "Tote"}]}}');
+    const report = read(
+      GetProductOutOfStock.fromJson,
+      '{"out_of_stocks": [{"price": 10}, {"price": 10.5}], "gwp_out_of_stocks": {"products": [{"id": 3, "name": "Tote"}]}}',
+    );
     expect(report.outOfStocks.map((o) => o.price)).toEqual(['10', '10.50']);
     expect(report.gwpOutOfStocks?.products[0].name).toBe('Tote');
     expect(() => read(GetProductOutOfStock.fromJson, '{"gwp_out_of_stocks": {"products": [{"name": "x"}]}}')).toThrow(RecordReadError);

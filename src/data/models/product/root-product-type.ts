@@ -6,4 +6,3 @@ export const RootProductType = {
 } as const;
 
 export type RootProductType = (typeof RootProductType)[keyof typeof RootProductType];
-

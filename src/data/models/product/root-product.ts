@@ -36,7 +36,12 @@ export class ProductSelection implements ProductSelectionFields {
   readonly childProductId: number | null;
   readonly childProductStock: number | null;
 
-  constructor(product: Product, initialQuantity: number, quantity: number, rest: Partial<Omit<ProductSelectionFields, 'product' | 'initialQuantity' | 'quantity'>> = {}) {
+  constructor(
+    product: Product,
+    initialQuantity: number,
+    quantity: number,
+    rest: Partial<Omit<ProductSelectionFields, 'product' | 'initialQuantity' | 'quantity'>> = {},
+  ) {
     this.product = product;
     this.initialQuantity = initialQuantity;
     this.quantity = quantity;

@@ -7,12 +7,13 @@ import { RefereePerk } from './referee-perk';
 import { ReferralInfo } from './referral-info';
 import { ReferralInviteHistory } from './referral-invite-history';
 
-const info = (extra: Record<string, unknown> = {}) =>
-  JsonObject.fromPlain({ program_name: 'Sip & Share', referral_code: 'AISYAH88', status: 1, ...extra });
+const info = (extra: Record<string, unknown> = {}) => JsonObject.fromPlain({ program_name: 'Sip & Share', referral_code: 'AISYAH88', status: 1, ...extra });
 
 describe('ReferralInfo.fromJson', () => {
   it('reads texts, tolerant integers and the translated texts', () => {
-    const record = ReferralInfo.fromJson(info({ is_purchased: '1', loyalty_id: 3, milestone: 2.5, translation: { program_name: 'Minum & Kongsi', footer_one: '' }, footer_one: 'Invite more' }));
+    const record = ReferralInfo.fromJson(
+      info({ is_purchased: '1', loyalty_id: 3, milestone: 2.5, translation: { program_name: 'Minum & Kongsi', footer_one: '' }, footer_one: 'Invite more' }),
+    );
     expect(record.programName).toBe('Minum & Kongsi');
     expect(record.footerOne).toBe('Invite more');
     expect(record.referralCode).toBe('AISYAH88');
@@ -32,7 +33,12 @@ describe('ReferralInfo.fromJson', () => {
   it('reads the nested history and reward table', () => {
     const record = ReferralInfo.fromJson(
       info({
-        invite_history: { signed_up_referee: 3, purchased_referee: '2', next_reward: 'Free drink', referee_list: [{ name: 'Mei', timestamp: '2 days ago', rewarded: 'Yes', translation: { name: '美' } }] },
+        invite_history: {
+          signed_up_referee: 3,
+          purchased_referee: '2',
+          next_reward: 'Free drink',
+          referee_list: [{ name: 'Mei', timestamp: '2 days ago', rewarded: 'Yes', translation: { name: '美' } }],
+        },
         reward_table: [{ milestones: 1, level_1: '100 points', level_2: 150, level_4: 'Free drink' }],
       }),
     );
@@ -77,7 +83,9 @@ describe('ReferralInfo perks', () => {
 
 describe('referee records', () => {
   it('reads a perk with its ordinal and translated texts', () => {
-    const perk = RefereePerk.fromJson(JsonObject.fromPlain({ title: 'Free pearls', to_unlock: '2', terms: 'One per order', description: 'x', translation: { title: 'Mutiara percuma' } }));
+    const perk = RefereePerk.fromJson(
+      JsonObject.fromPlain({ title: 'Free pearls', to_unlock: '2', terms: 'One per order', description: 'x', translation: { title: 'Mutiara percuma' } }),
+    );
     expect(perk).toMatchObject({ title: 'Mutiara percuma', toUnlock: 2, terms: 'One per order', image: '' });
     expect(RefereePerk.fromJson(decodeJsonObject('{"to_unlock":2.0}')).toUnlock).toBeNull();
   });

@@ -13,7 +13,34 @@ import { StorePinnedMessage } from './store-pinned-message';
 
 // Values as the decoder gives them, with the keys the readers look at so that
 // nested records, lists and translations get exercised too.
-const KEYS = ['id', 'name', 'latitude', 'longitude', 'lat', 'lng', 'pickup', 'operating_hours', 'data', 'next_cursor', 'translation', 'timestamp', 'places', 'results', 'geometry', 'location', 'formatted_address', 'address_components', 'suggestions', 'placePrediction', 'text', 'items', 'position', 'highlights', 'title', 'day'];
+const KEYS = [
+  'id',
+  'name',
+  'latitude',
+  'longitude',
+  'lat',
+  'lng',
+  'pickup',
+  'operating_hours',
+  'data',
+  'next_cursor',
+  'translation',
+  'timestamp',
+  'places',
+  'results',
+  'geometry',
+  'location',
+  'formatted_address',
+  'address_components',
+  'suggestions',
+  'placePrediction',
+  'text',
+  'items',
+  'position',
+  'highlights',
+  'title',
+  'day',
+];
 
 const { value: jsonValue } = fc.letrec<{ value: JsonValue }>((tie) => ({
   value: fc.oneof(

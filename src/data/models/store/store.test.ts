@@ -5,7 +5,8 @@ import { Store } from './store';
 import { StoreListing } from './store-listing';
 import { StorePinnedMessage } from './store-pinned-message';
 
-const outlet = (extra: string) => decodeJsonObject(`{"id": 7, "name": "Orvo Pavilion", "address": "168, Jalan Bukit Bintang", "latitude": 3.149, "longitude": 101.713${extra}}`);
+const outlet = (extra: string) =>
+  decodeJsonObject(`{"id": 7, "name": "Orvo Pavilion", "address": "168, Jalan Bukit Bintang", "latitude": 3.149, "longitude": 101.713${extra}}`);
 
 describe('Store.fromJson', () => {
   it('reads a whole outlet', () => {
@@ -17,7 +18,16 @@ describe('Store.fromJson', () => {
         "operating_hours": [{"id": 1, "store_id": 7, "day": 1, "open_hour": "08:00", "close_hour": "22:00", "is_closing": 0}],
         "store_theme": 2, "scheduled_timeframes": ["2025-06-01T14:30:00+08:00", 1430], "phone": "+603", "has_drive_thru": true`),
     );
-    expect(store).toMatchObject({ id: 7, name: 'Orvo Pavilion', state: 'Kuala Lumpur', latitude: 3.149, longitude: 101.713, openHour: '08:00', isRain: true, isClosed: false });
+    expect(store).toMatchObject({
+      id: 7,
+      name: 'Orvo Pavilion',
+      state: 'Kuala Lumpur',
+      latitude: 3.149,
+      longitude: 101.713,
+      openHour: '08:00',
+      isRain: true,
+      isClosed: false,
+    });
     expect(store).toMatchObject({ waitingTime: 15, distanceInKm: 1.25, useBumpSystem: 1, currentServing: 42, outletCode: 'KL01', storeTheme: 2 });
     expect(store.pickup).toMatchObject({ isAvailable: true, isDelay: true, notice: 'Busy', title: 'Pickup', isScheduleAvailable: true });
     expect(store.delivery).toBeNull();
@@ -32,10 +42,22 @@ describe('Store.fromJson', () => {
     ['"is_closed": 1', '{"id": 1, "latitude": 3.1, "longitude": 101.5, "is_closed": 1}', (s: Store) => expect(s.isClosed).toBe(false)],
     ['"is_closed": true', '{"id": 1, "latitude": 3.1, "longitude": 101.5, "is_closed": true}', (s: Store) => expect(s.isClosed).toBe(true)],
     ['a limit text', '{"id": 1, "latitude": 3.1, "longitude": 101.5, "recommendation_limit": "4"}', (s: Store) => expect(s.recommendationLimit).toBe(4)],
-    ['a distance that is no number', '{"id": 1, "latitude": 3.1, "longitude": 101.5, "distance_in_km": "near"}', (s: Store) => expect(s.distanceInKm).toBeNull()],
+    [
+      'a distance that is no number',
+      '{"id": 1, "latitude": 3.1, "longitude": 101.5, "distance_in_km": "near"}',
+      (s: Store) => expect(s.distanceInKm).toBeNull(),
+    ],
     ['an id text', '{"id": "12", "latitude": 3.1, "longitude": 101.5}', (s: Store) => expect(s.id).toBe(12)],
-    ['timeframes that are no list', '{"id": 1, "latitude": 3.1, "longitude": 101.5, "scheduled_timeframes": "10:00"}', (s: Store) => expect(s.scheduledTimeframes).toEqual([])],
-    ['an hours entry without day', '{"id": 1, "latitude": 3.1, "longitude": 101.5, "operating_hours": [{"open_hour": "09:00"}]}', (s: Store) => expect(s.operatingHours[0].day).toBe(0)],
+    [
+      'timeframes that are no list',
+      '{"id": 1, "latitude": 3.1, "longitude": 101.5, "scheduled_timeframes": "10:00"}',
+      (s: Store) => expect(s.scheduledTimeframes).toEqual([]),
+    ],
+    [
+      'an hours entry without day',
+      '{"id": 1, "latitude": 3.1, "longitude": 101.5, "operating_hours": [{"open_hour": "09:00"}]}',
+      (s: Store) => expect(s.operatingHours[0].day).toBe(0),
+    ],
   ])('reads %s tolerantly', (_, text, check) => {
     check(Store.fromJson(decodeJsonObject(text)));
   });
@@ -62,7 +84,9 @@ describe('Store.fromJson', () => {
 
 describe('StoreListing.fromJson', () => {
   it('reads the page and its cursor', () => {
-    const page = StoreListing.fromJson(decodeJsonObject(`{"data": [${'{"id": 1, "latitude": 3.1, "longitude": 101.5}'}], "next_cursor": "eyJpZCI6MX0", "per_page": 10}`));
+    const page = StoreListing.fromJson(
+      decodeJsonObject(`{"data": [${'{"id": 1, "latitude": 3.1, "longitude": 101.5}'}], "next_cursor": "eyJpZCI6MX0", "per_page": 10}`),
+    );
     expect(page.data.map((s) => s.id)).toEqual([1]);
     expect(page.nextCursor).toBe('eyJpZCI6MX0');
     expect(page.hasNextPage).toBe(true);
@@ -89,6 +113,10 @@ describe('StorePinnedMessage and OutletState', () => {
   it('requires the ids', () => {
     expect(() => StorePinnedMessage.fromJson(decodeJsonObject('{"message": "Hi"}'))).toThrow(RecordReadError);
     expect(() => OutletState.fromJson(decodeJsonObject('{"name": "Selangor"}'))).toThrow(RecordReadError);
-    expect(OutletState.fromJson(decodeJsonObject('{"id": 2, "name": "Selangor", "translation": {"name": "雪兰莪"}}'))).toMatchObject({ id: 2, name: '雪兰莪', image: '' });
+    expect(OutletState.fromJson(decodeJsonObject('{"id": 2, "name": "Selangor", "translation": {"name": "雪兰莪"}}'))).toMatchObject({
+      id: 2,
+      name: '雪兰莪',
+      image: '',
+    });
   });
 });

@@ -43,7 +43,12 @@ export class getAuthToken {
 
   static fromJson(json: unknown): getAuthToken {
     const f = RecordFields.of(json, 'getAuthToken');
-    return new getAuthToken(f.recordWhenObject('data', GetAuthTokenData.fromJson), f.text('message', TRANSLATABLE), f.flag('success'), f.integer('status_code'));
+    return new getAuthToken(
+      f.recordWhenObject('data', GetAuthTokenData.fromJson),
+      f.text('message', TRANSLATABLE),
+      f.flag('success'),
+      f.integer('status_code'),
+    );
   }
 
   toJson(): GetAuthTokenJson {

@@ -12,7 +12,9 @@ const info = '{"force_update":false,"title":"t","message":"m","minimum_version":
 describe('system records', () => {
   it('reads the system initialisation through BaseModel', () => {
     const model = BaseModel.fromJson(
-      decodeJsonObject('{"status_code":200,"data":{"splash_screen_image":"s","is_lucky":"true","background_images":{"morning_background_image":"m"},"translation":{"home_delivery_msg":"Hantar"}}}'),
+      decodeJsonObject(
+        '{"status_code":200,"data":{"splash_screen_image":"s","is_lucky":"true","background_images":{"morning_background_image":"m"},"translation":{"home_delivery_msg":"Hantar"}}}',
+      ),
       SystemInit.fromJson,
     );
     expect(model.data).toMatchObject({ splashScreenImage: 's', isLucky: false, homeDeliveryMsg: 'Hantar' });
@@ -29,7 +31,14 @@ describe('system records', () => {
   });
 
   it.each([
-    ['{"rates":{"MYR":1.0,"SGD":0.29,"JPY":33}}', [['MYR', 1], ['SGD', 0.29], ['JPY', 33]]],
+    [
+      '{"rates":{"MYR":1.0,"SGD":0.29,"JPY":33}}',
+      [
+        ['MYR', 1],
+        ['SGD', 0.29],
+        ['JPY', 33],
+      ],
+    ],
     ['{"rates":[1,2],"updated_at":"no date"}', []],
   ])('ConversionInfo %s', (text, rates) => {
     expect([...ConversionInfo.fromJson(decodeJsonObject(text)).rates]).toEqual(rates);

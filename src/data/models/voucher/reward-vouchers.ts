@@ -12,10 +12,6 @@ export class RewardVouchers {
 
   static fromJson(json: unknown): RewardVouchers {
     const f = RecordFields.of(json, 'RewardVouchers');
-    return new RewardVouchers(
-      f.list('voucher', Voucher.fromJson),
-      f.list('loyalty', Voucher.fromJson),
-      f.list('partnership', PartnershipVoucher.fromJson),
-    );
+    return new RewardVouchers(f.list('voucher', Voucher.fromJson), f.list('loyalty', Voucher.fromJson), f.list('partnership', PartnershipVoucher.fromJson));
   }
 }

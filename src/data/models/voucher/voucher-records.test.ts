@@ -20,8 +20,19 @@ describe('Voucher', () => {
         "translation":{"terms":"Terma","unit":""}}`),
     );
     expect(voucher).toMatchObject({
-      id: 12, promocode: 'ZIRO5', type: 2, minSpend: '15.00', minQuantity: 2, terms: 'Terma', unit: 'RM',
-      isUsed: 0, isActive: 1, isLoyalty: 0, orderType: 2, promocodePaymentMethodId: 3, promocodePaymentMethodName: 'Card',
+      id: 12,
+      promocode: 'ZIRO5',
+      type: 2,
+      minSpend: '15.00',
+      minQuantity: 2,
+      terms: 'Terma',
+      unit: 'RM',
+      isUsed: 0,
+      isActive: 1,
+      isLoyalty: 0,
+      orderType: 2,
+      promocodePaymentMethodId: 3,
+      promocodePaymentMethodName: 'Card',
     });
     expect(voucher.expiredAt?.toISOString()).toBe('2030-01-31T15:59:59.000Z');
     expect(voucher.binCodes).toEqual(['411111', '522222']);
@@ -67,7 +78,9 @@ describe('RewardVouchers and VoucherExpired', () => {
 describe('PartnershipVoucher', () => {
   it('reads a partner reward with its level limits', () => {
     const reward = PartnershipVoucher.fromJson(
-      read('{"id":"8","name":"Cinema","points_required":300,"quantity":4,"expired_at":"2030-06-01","code":"CIN-1","code_type":2,"is_used":0,"loyalty_limit":[{"id":2,"title":"Gold"}],"revertible":1}'),
+      read(
+        '{"id":"8","name":"Cinema","points_required":300,"quantity":4,"expired_at":"2030-06-01","code":"CIN-1","code_type":2,"is_used":0,"loyalty_limit":[{"id":2,"title":"Gold"}],"revertible":1}',
+      ),
     );
     expect(reward).toMatchObject({ id: 8, name: 'Cinema', pointsRequired: 300, quantity: 4, code: 'CIN-1', codeType: 2, isUsed: 0, revertible: 1 });
     expect(reward.loyaltyLimit.map((l) => l.id)).toEqual([2]);

@@ -26,9 +26,7 @@ const HIDDEN = '<hidden>';
 
 /** Masks "Bearer …" values, "Authorization: …" values and the current login token wherever they appear. */
 export function redactSecrets(text: string): string {
-  let out = text
-    .replace(/(authorization["']?\s*[:=]\s*["']?)[^"',;\n}]+/gi, `$1${HIDDEN}`)
-    .replace(/\bBearer\s+[^\s"',;}]+/gi, `Bearer ${HIDDEN}`);
+  let out = text.replace(/(authorization["']?\s*[:=]\s*["']?)[^"',;\n}]+/gi, `$1${HIDDEN}`).replace(/\bBearer\s+[^\s"',;}]+/gi, `Bearer ${HIDDEN}`);
   const token = bearerToken;
   if (token && token !== NO_TOKEN && token.length >= 4) out = out.split(token).join(HIDDEN);
   return out;

@@ -19,7 +19,14 @@ describe('form encoding', () => {
 
   it('joins pairs in the given order', () => {
     expect(encodeForm({ a: '1', b: 'x y' })).toBe('a=1&b=x+y');
-    expect(encodeForm(new Map([['z', ''], ['1', 'one']]))).toBe('z=&1=one');
+    expect(
+      encodeForm(
+        new Map([
+          ['z', ''],
+          ['1', 'one'],
+        ]),
+      ),
+    ).toBe('z=&1=one');
     expect(encodeForm({})).toBe('');
   });
 

@@ -6,10 +6,7 @@
  */
 
 /** Ordered form fields. An object keeps insertion order except for integer-like keys; pass pairs or a Map when such keys must keep their place. */
-export type FormFields =
-  | Readonly<Record<string, unknown>>
-  | ReadonlyMap<string, unknown>
-  | ReadonlyArray<readonly [string, unknown]>;
+export type FormFields = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown> | ReadonlyArray<readonly [string, unknown]>;
 
 /** A form value that is not text. */
 export class FormValueError extends Error {
@@ -27,7 +24,10 @@ function isUnreserved(byte: number): boolean {
     (byte >= 0x30 && byte <= 0x39) || // 0-9
     (byte >= 0x41 && byte <= 0x5a) || // A-Z
     (byte >= 0x61 && byte <= 0x7a) || // a-z
-    byte === 0x2d || byte === 0x2e || byte === 0x5f || byte === 0x7e // - . _ ~
+    byte === 0x2d ||
+    byte === 0x2e ||
+    byte === 0x5f ||
+    byte === 0x7e // - . _ ~
   );
 }
 

@@ -209,9 +209,7 @@ export class HttpClient {
     const headers = withUtf8ContentType(options.headers ?? {}, FORM_CONTENT_TYPE);
     const typeKey = headerIndex(headers, 'content-type') as string;
     if (headers[typeKey].split(';')[0].trim().toLowerCase() !== FORM_CONTENT_TYPE) {
-      return Promise.reject(
-        new RequestError('Form fields need the form content type', { method, address: addressForMessages(url) }),
-      );
+      return Promise.reject(new RequestError('Form fields need the form content type', { method, address: addressForMessages(url) }));
     }
     let body: string;
     try {

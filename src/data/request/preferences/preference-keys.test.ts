@@ -8,12 +8,7 @@ import { readBio, read_auth, readPartialLoggedout, removeBio, remove_auth, saveB
 import { readFAQLocally, removeFAQLocally, saveFQALocally } from './shared-preference-faq';
 import { removeRateOrderId } from './shared-preference-rate-order-id';
 import { readTutorial, saveTutorial } from './shared-preference-tutorial';
-import {
-  readUniqueIdentifier,
-  removeOneSignalSubscription,
-  saveOneSignalSubscription,
-  saveUniqueIdentifier,
-} from './shared-preference-uuid';
+import { readUniqueIdentifier, removeOneSignalSubscription, saveOneSignalSubscription, saveUniqueIdentifier } from './shared-preference-uuid';
 import {
   readAppierPostIdentify,
   readAvatar,

@@ -71,4 +71,3 @@ export const PreferenceKeys = {
   /** Text: JSON object, language code to the timestamp text of its translation file. */
   localeVersionTimestamp: 'locale_version_timestamp',
 } as const;
-

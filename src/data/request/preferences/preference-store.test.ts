@@ -55,13 +55,7 @@ describe('PreferenceStore', () => {
   it('loads every stored value on open and then answers at once', async () => {
     const backend = new MemoryPreferenceBackend({ a: 's:x', n: 'i:7', f: 'b:true', d: 'd:2.5', l: 'l:["p"]' });
     const store = await new PreferenceStore(backend).open();
-    expect([store.getString('a'), store.getInt('n'), store.getBool('f'), store.getDouble('d'), store.getStringList('l')]).toEqual([
-      'x',
-      7,
-      true,
-      2.5,
-      ['p'],
-    ]);
+    expect([store.getString('a'), store.getInt('n'), store.getBool('f'), store.getDouble('d'), store.getStringList('l')]).toEqual(['x', 7, true, 2.5, ['p']]);
   });
 
   it('opens once', async () => {

@@ -26,7 +26,8 @@ function parseMinuteStamp(text: string): Date | null {
   if (!m) return null;
   const [year, month, day, hour, minute] = m.slice(1).map(Number);
   const date = new Date(year, month - 1, day, hour, minute);
-  const same = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute;
+  const same =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day && date.getHours() === hour && date.getMinutes() === minute;
   return same ? date : null;
 }
 

@@ -43,17 +43,43 @@ const { value: jsonValue } = fc.letrec<{ value: JsonValue }>((tie) => ({
 function objectWithKeys(keys: readonly string[], good: Record<string, fc.Arbitrary<JsonValue>>): fc.Arbitrary<JsonObject> {
   const entry = (key: string) =>
     fc.option(good[key] ? fc.oneof({ arbitrary: good[key], weight: 19 }, { arbitrary: jsonValue, weight: 1 }) : jsonValue, { nil: undefined, freq: 30 });
-  return fc.record(Object.fromEntries(keys.map((k) => [k, entry(k)]))).map((o) =>
-    JsonObject.fromEntries(Object.entries(o).filter((e): e is [string, JsonValue] => e[1] !== undefined)),
-  );
+  return fc
+    .record(Object.fromEntries(keys.map((k) => [k, entry(k)])))
+    .map((o) => JsonObject.fromEntries(Object.entries(o).filter((e): e is [string, JsonValue] => e[1] !== undefined)));
 }
 
 const int = fc.integer({ min: 0, max: 1000 });
 const text = fc.string({ maxLength: 6 });
 const date = fc.constantFrom('2023-03-14 10:22:05', '2024-01-01');
-const loyaltyKeys = ['title', 'level', 'current_user_cups', 'current_level_cups', 'current_user_quarterly_cups', 'current_level_quarterly_cups', 'quarterly_expired_date', 'free_delivery_threshold'];
+const loyaltyKeys = [
+  'title',
+  'level',
+  'current_user_cups',
+  'current_level_cups',
+  'current_user_quarterly_cups',
+  'current_level_quarterly_cups',
+  'quarterly_expired_date',
+  'free_delivery_threshold',
+];
 const loyalty = objectWithKeys(loyaltyKeys, Object.fromEntries(loyaltyKeys.slice(1, 6).map((k) => [k, int])));
-const userKeys = ['id', 'first_name', 'dob', 'register_date', 'is_verified', 'is_email_invoice', 'is_purchased', 'is_new_notified', 'is_loyalty_activated', 'new_loyalty_voucher_notify', 'orvo_balance_activated', 'vouchers_count', 'loyalty', 'balance', 'translation', 'refer_by'];
+const userKeys = [
+  'id',
+  'first_name',
+  'dob',
+  'register_date',
+  'is_verified',
+  'is_email_invoice',
+  'is_purchased',
+  'is_new_notified',
+  'is_loyalty_activated',
+  'new_loyalty_voucher_notify',
+  'orvo_balance_activated',
+  'vouchers_count',
+  'loyalty',
+  'balance',
+  'translation',
+  'refer_by',
+];
 const userGood: Record<string, fc.Arbitrary<JsonValue>> = {
   ...Object.fromEntries(userKeys.filter((k) => k.startsWith('is_') || k.endsWith('_notify') || k.endsWith('_activated') || k === 'id').map((k) => [k, int])),
   register_date: date,
@@ -73,16 +99,34 @@ const readers: [string, RecordReader<unknown>, fc.Arbitrary<JsonObject>][] = [
   ['UserAvatarUpload', UserAvatarUpload.fromJson, objectWithKeys(['urls', 'translation'], { urls: fc.array(text) })],
   ['Country', Country.fromJson, objectWithKeys(['id', 'name', 'login_methods', 'app_features', 'translation'], { id: int, login_methods: fc.array(text) })],
   ['CallingCode', CallingCode.fromJson, objectWithKeys(['id', 'code', 'max_length'], { max_length: int })],
-  ['GetCountries', GetCountries.fromJson, objectWithKeys(['status_code', 'data'], { data: objectWithKeys(['countries', 'calling_codes'], { countries: fc.constant([]), calling_codes: fc.constant([]) }) })],
+  [
+    'GetCountries',
+    GetCountries.fromJson,
+    objectWithKeys(['status_code', 'data'], {
+      data: objectWithKeys(['countries', 'calling_codes'], { countries: fc.constant([]), calling_codes: fc.constant([]) }),
+    }),
+  ],
   ['LocalCountry', LocalCountry.fromJson, objectWithKeys(['id', 'name', 'tax_percentage'], { id: int })],
   ['NationalDayInfo', NationalDayInfo.fromJson, objectWithKeys(['is_national_day', 'flag_icon'], { is_national_day: fc.boolean() })],
   ['SystemInit', SystemInit.fromJson, objectWithKeys(['splash_screen_image', 'is_lucky', 'background_images', 'translation'], {})],
   ['AppUpdate', AppUpdate.fromJson, objectWithKeys(['ios', 'android', 'huawei'], { ios: updateInfo, android: updateInfo, huawei: updateInfo })],
-  ['ConversionInfo', ConversionInfo.fromJson, objectWithKeys(['updated_at', 'rates'], { rates: fc.dictionary(text, int).map((o) => JsonObject.fromEntries(Object.entries(o))) })],
+  [
+    'ConversionInfo',
+    ConversionInfo.fromJson,
+    objectWithKeys(['updated_at', 'rates'], { rates: fc.dictionary(text, int).map((o) => JsonObject.fromEntries(Object.entries(o))) }),
+  ],
   ['Link', Link.fromJson, objectWithKeys(['about_us', 'translation'], {})],
   ['getAuthToken', getAuthToken.fromJson, objectWithKeys(['data', 'message', 'success', 'status_code'], {})],
   ['Attendance', payload.Attendance.fromJson, objectWithKeys(['check_in_available', 'progress'], { check_in_available: fc.boolean() })],
-  ['LoyaltyPrize', payload.LoyaltyPrize.fromJson, objectWithKeys(['id', 'name', 'points_required', 'promocode', 'translation'], { points_required: int, promocode: fc.constant(null), translation: fc.constant(null) })],
+  [
+    'LoyaltyPrize',
+    payload.LoyaltyPrize.fromJson,
+    objectWithKeys(['id', 'name', 'points_required', 'promocode', 'translation'], {
+      points_required: int,
+      promocode: fc.constant(null),
+      translation: fc.constant(null),
+    }),
+  ],
   ['DeleteAccount', payload.DeleteAccount.fromJson, objectWithKeys(['value', 'created_at', 'translation'], { created_at: date })],
   ['OutletOperation', payload.OutletOperation.fromJson, objectWithKeys(['day_of_week', 'operating hours', 'translation'], {})],
   ['RecycleProgram', payload.RecycleProgram.fromJson, objectWithKeys(['rp_name', 'user_details'], {})],

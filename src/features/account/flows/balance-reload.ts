@@ -21,7 +21,12 @@ function routeNameOf(context: ViewContext): string {
  * entry, shows the result sheet and, when the reload unlocked a campaign
  * voucher, a snack bar pointing at the vouchers.
  */
-export async function updateBalanceAmount(context: ViewContext, balanceLogId: number | string, baseAddress: string, { onDone }: { onDone?: () => void } = {}): Promise<void> {
+export async function updateBalanceAmount(
+  context: ViewContext,
+  balanceLogId: number | string,
+  baseAddress: string,
+  { onDone }: { onDone?: () => void } = {},
+): Promise<void> {
   try {
     if (!(await context.read(UserProvider).updateUser(baseAddress))) return;
     const outcome = await getBalanceLogDetail(baseAddress, balanceLogId);

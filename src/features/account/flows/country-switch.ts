@@ -117,7 +117,12 @@ export async function selectCountry(context: ViewContext, country: LocalCountry,
  * server's message. `withFeedback` shows the busy overlay, and on success
  * rebuilds the home frame and confirms the switch.
  */
-export async function switchCountry(context: ViewContext, choice: CountryChoice, feedback: CountryFeedback, withFeedback: boolean): Promise<CountrySwitchOutcome> {
+export async function switchCountry(
+  context: ViewContext,
+  choice: CountryChoice,
+  feedback: CountryFeedback,
+  withFeedback: boolean,
+): Promise<CountrySwitchOutcome> {
   const { id, name, callingCode, taxPercentage, isoCode } = choice;
   const country = context.read(CountryProvider);
   let overlay = false;

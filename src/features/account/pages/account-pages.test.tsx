@@ -16,9 +16,30 @@ import { UserProvider } from '../state/user-provider';
 
 function userJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    id: 1024, first_name: 'Aisyah', last_name: 'Rahman', phone: '60123456789', email: 'aisyah@example.com', register_date: '2023-03-14 10:22:05',
-    dob: '1995-07-21', dob_private: 0, is_verified: 1, is_email_invoice: 1, is_purchased: 1, is_new_notified: 0, is_loyalty_activated: 1,
-    new_loyalty_voucher_notify: 0, orvo_balance_activated: 1, balance: { is_reloaded: 1, currency: 'RM', balance: '42.50', real_balance: '42.50', promotion_balance: '0.00', real_balance_expiry_date: '', promotion_balance_expiry_date: '' },
+    id: 1024,
+    first_name: 'Aisyah',
+    last_name: 'Rahman',
+    phone: '60123456789',
+    email: 'aisyah@example.com',
+    register_date: '2023-03-14 10:22:05',
+    dob: '1995-07-21',
+    dob_private: 0,
+    is_verified: 1,
+    is_email_invoice: 1,
+    is_purchased: 1,
+    is_new_notified: 0,
+    is_loyalty_activated: 1,
+    new_loyalty_voucher_notify: 0,
+    orvo_balance_activated: 1,
+    balance: {
+      is_reloaded: 1,
+      currency: 'RM',
+      balance: '42.50',
+      real_balance: '42.50',
+      promotion_balance: '0.00',
+      real_balance_expiry_date: '',
+      promotion_balance_expiry_date: '',
+    },
     ...changes,
   };
 }
@@ -46,7 +67,12 @@ describe('the account entries', () => {
     [
       'every feature',
       ['tumbler', 'rewards', 'gift_card', 'referral_program', 'show_hiring_website'],
-      [['orders', 'tumbler'], ['missions_rewards', 'vouchers', 'gift_cards', 'referral'], ['help_centre', 'feedback', 'settings'], ['terms', 'about', 'work_with_us']],
+      [
+        ['orders', 'tumbler'],
+        ['missions_rewards', 'vouchers', 'gift_cards', 'referral'],
+        ['help_centre', 'feedback', 'settings'],
+        ['terms', 'about', 'work_with_us'],
+      ],
     ],
   ])('with %s', (_name, features, expected) => {
     expect(ids(features)).toEqual(expected);
@@ -63,7 +89,23 @@ describe('the account entries', () => {
 
 describe('the account page', () => {
   it('shows the customer with level and balance once loaded', async () => {
-    app.answer(/\/api\/v2\/user$/, () => envelope(userJson({ loyalty: { title: 'Gold', level: 4, current_user_cups: 12, current_level_cups: 30, current_user_quarterly_cups: 3, current_level_quarterly_cups: 20, notification_image: '', notification_header: '', notification_body: '' } })));
+    app.answer(/\/api\/v2\/user$/, () =>
+      envelope(
+        userJson({
+          loyalty: {
+            title: 'Gold',
+            level: 4,
+            current_user_cups: 12,
+            current_level_cups: 30,
+            current_user_quarterly_cups: 3,
+            current_level_quarterly_cups: 20,
+            notification_image: '',
+            notification_header: '',
+            notification_body: '',
+          },
+        }),
+      ),
+    );
     void app.open('account_page');
     expect(await screen.findByTestId('account-name')).toHaveTextContent('Aisyah Rahman');
     expect(screen.getByTestId('account-balance')).toHaveTextContent('42.50');
@@ -77,9 +119,23 @@ describe('the account page', () => {
       envelope({
         have_balance_campaign: true,
         balance_campaign: {
-          name: 'Bonus', title: 'Top up and get more', description: '<p>Get <b>RM5 bonus</b></p><img src=x onerror="window.hacked=1"><script>window.hacked=2</script>',
-          campaign_type: 1, quantity_by_reload_value: [], subtext: '', success_message: '', banner: '', terms: '', show_details_under_price: 1, new_user_only: 0,
-          start_date: '2025-01-01 00:00:00', end_date: '2026-12-31 23:59:59', bin_code: [], bin_code_error_msg: '', payment_method: [], payment_channel: [],
+          name: 'Bonus',
+          title: 'Top up and get more',
+          description: '<p>Get <b>RM5 bonus</b></p><img src=x onerror="window.hacked=1"><script>window.hacked=2</script>',
+          campaign_type: 1,
+          quantity_by_reload_value: [],
+          subtext: '',
+          success_message: '',
+          banner: '',
+          terms: '',
+          show_details_under_price: 1,
+          new_user_only: 0,
+          start_date: '2025-01-01 00:00:00',
+          end_date: '2026-12-31 23:59:59',
+          bin_code: [],
+          bin_code_error_msg: '',
+          payment_method: [],
+          payment_channel: [],
         },
       }),
     );
@@ -158,16 +214,26 @@ describe('the settings page', () => {
     void app.open('settings_page');
     fireEvent.click(await screen.findByRole('switch', { name: 'Keep my birthday private' }));
     if (asks) fireEvent.click(await screen.findByTestId('dialog-confirm'));
-    await waitFor(() => expect(screen.getByRole('switch', { name: 'Keep my birthday private' })).toHaveAttribute('aria-checked', sentFlag === '1' ? 'true' : 'false'));
+    await waitFor(() =>
+      expect(screen.getByRole('switch', { name: 'Keep my birthday private' })).toHaveAttribute('aria-checked', sentFlag === '1' ? 'true' : 'false'),
+    );
     const body = app.requests().find((r) => r.url.endsWith('/api/v3/user/update'))?.body as FormData;
-    expect([body.get('dob_private'), body.get('dob'), body.get('first_name'), body.get('email')]).toEqual([sentFlag, '1995-07-21', 'Aisyah', 'aisyah@example.com']);
+    expect([body.get('dob_private'), body.get('dob'), body.get('first_name'), body.get('email')]).toEqual([
+      sentFlag,
+      '1995-07-21',
+      'Aisyah',
+      'aisyah@example.com',
+    ]);
   });
 
   it.each<[string, PermissionStatus, PermissionStatus, unknown[] | null]>([
     ['granted', 'denied', 'granted', [{ phone: '60172201188', name: 'Mei Ling' }]],
     ['revoked', 'granted', 'permanentlyDenied', []],
   ])('contacts %s in the system settings are synced or removed on the return to the app', async (_name, before, after, sent) => {
-    const contacts = new FakeContacts([{ id: '1', firstName: 'Mei', lastName: 'Ling', displayName: 'Mei Ling', phones: [{ number: '017-220 1188', normalizedNumber: '' }] }], before);
+    const contacts = new FakeContacts(
+      [{ id: '1', firstName: 'Mei', lastName: 'Ling', displayName: 'Mei Ling', phones: [{ number: '017-220 1188', normalizedNumber: '' }] }],
+      before,
+    );
     const allowed = new FakePermissions({ contacts: before, notification: 'denied', location: 'denied' });
     setContacts(contacts);
     setPermissions(allowed);

@@ -81,7 +81,14 @@ export function PhoneNumberField({ value, onChange }: PhoneNumberFieldProps) {
 
   return (
     <div className={styles.phoneBox}>
-      <button type="button" className={styles.prefix} onClick={canPick ? openPicker : undefined} disabled={!canPick} data-testid="phone-prefix" aria-label={`+${country.countryCode ?? ''}`}>
+      <button
+        type="button"
+        className={styles.prefix}
+        onClick={canPick ? openPicker : undefined}
+        disabled={!canPick}
+        data-testid="phone-prefix"
+        aria-label={`+${country.countryCode ?? ''}`}
+      >
         <CountryFlagBadge isoCode={isoCodeOfCallingCode(entry?.code ?? country.countryCode) ?? country.isoCode} size={26} fallbackIcon={entry?.icon} />
         <span>+{country.countryCode ?? ''}</span>
         {canPick && (
@@ -121,7 +128,9 @@ const AGREEMENT: readonly { type: AgreementType; key: string; action: string }[]
 ];
 
 /** The policy links in agreement order, without the empty ones. */
-export function agreementLinks(links: { termsAndCondition: string; privacyPolicy: string; personalDataProtectionPolicy: string; cookiesPolicy: string } | null) {
+export function agreementLinks(
+  links: { termsAndCondition: string; privacyPolicy: string; personalDataProtectionPolicy: string; cookiesPolicy: string } | null,
+) {
   if (!links) return [];
   const address: Record<AgreementType, string> = {
     termsOfService: links.termsAndCondition,
@@ -238,10 +247,19 @@ export function LoginSignupScreen({ showPhoneNumberForm = false }: LoginSignupSc
         <div className={styles.body}>
           {quick ? (
             <div className={styles.content} data-testid="login-quick">
-              <div className={styles.avatar}>{avatar ? <img src={avatar} alt="" width="100%" height="100%" style={{ objectFit: 'cover' }} /> : <OrvoLogo />}</div>
+              <div className={styles.avatar}>
+                {avatar ? <img src={avatar} alt="" width="100%" height="100%" style={{ objectFit: 'cover' }} /> : <OrvoLogo />}
+              </div>
               {storedPhone !== null && <p className={styles.quickPhone}>+{storedPhone}</p>}
               <div className={styles.quickButton}>
-                <CustomButton label={tr('App_LoginPage_Login_Button1')} fullWidth height={48} borderRadius={14} onPressed={() => void LoginProvider.biometricsLogin(auth, context, user)} testId="biometric-login" />
+                <CustomButton
+                  label={tr('App_LoginPage_Login_Button1')}
+                  fullWidth
+                  height={48}
+                  borderRadius={14}
+                  onPressed={() => void LoginProvider.biometricsLogin(auth, context, user)}
+                  testId="biometric-login"
+                />
               </div>
               <div className={styles.orRow}>{tr('App_LoginPage_Login_Text1')}</div>
               <button
@@ -264,7 +282,12 @@ export function LoginSignupScreen({ showPhoneNumberForm = false }: LoginSignupSc
               <div className={styles.orRow}>{tr('App_LoginPage_Login_Desc')}</div>
               <div className={styles.channels}>
                 {offeredChannels(login.loginMethods).map((channel) => (
-                  <ReceiveViaButton key={channel} channel={channel} label={tr(LOGIN_LABELS[channel])} onPressed={() => void login.onSend(channel, context, phone, country)} />
+                  <ReceiveViaButton
+                    key={channel}
+                    channel={channel}
+                    label={tr(LOGIN_LABELS[channel])}
+                    onPressed={() => void login.onSend(channel, context, phone, country)}
+                  />
                 ))}
               </div>
             </div>

@@ -34,5 +34,4 @@ describe('profile entries', () => {
   it('offers birth dates from 99 to 12 years back', () => {
     expect(dobBounds(new Date(2026, 5, 1))).toEqual({ first: '1927-01-01', last: '2014-12-31' });
   });
-
 });

@@ -105,7 +105,15 @@ function CameraGlyph() {
 const ICONS: Record<string, ReactNode> = {
   person: <path d="M12 12a4 4 0 1 0 0-8 4 4 0 0 0 0 8zm-7 8a7 7 0 0 1 14 0" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />,
   mail: <path d="M4 6h16v12H4zM4 7l8 6 8-6" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" />,
-  cake: <path d="M5 20V12h14v8zM3 20h18M8 12V9m4 3V9m4 3V9M8 6.5v.01M12 6.5v.01M16 6.5v.01" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />,
+  cake: (
+    <path
+      d="M5 20V12h14v8zM3 20h18M8 12V9m4 3V9m4 3V9M8 6.5v.01M12 6.5v.01M16 6.5v.01"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+    />
+  ),
   phone: <path d="M8 3h8v18H8zM11 18h2" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinejoin="round" strokeLinecap="round" />,
 };
 
@@ -128,7 +136,22 @@ interface ProfileFieldProps {
 }
 
 /** A labelled input in an outlined box, with its error under it. */
-function ProfileField({ value, onChange, hint, error, errorText: message, icon, type = 'text', readOnly = false, enabled = true, filled = false, color = DARK_BLUE, trailing, testId, onOpen }: ProfileFieldProps) {
+function ProfileField({
+  value,
+  onChange,
+  hint,
+  error,
+  errorText: message,
+  icon,
+  type = 'text',
+  readOnly = false,
+  enabled = true,
+  filled = false,
+  color = DARK_BLUE,
+  trailing,
+  testId,
+  onOpen,
+}: ProfileFieldProps) {
   const change = (event: ChangeEvent<HTMLInputElement>) => onChange?.(event.target.value);
   const openKeys = (event: KeyboardEvent<HTMLInputElement>) => {
     if (!onOpen || (event.key !== 'Enter' && event.key !== ' ')) return;
@@ -167,7 +190,17 @@ function ProfileField({ value, onChange, hint, error, errorText: message, icon, 
   );
 }
 
-function BirthdayVisibilitySelection({ choice, current, label, descriptions }: { choice: BirthdayVisibility; current: BirthdayVisibility; label: string; descriptions: [string, string, string] }) {
+function BirthdayVisibilitySelection({
+  choice,
+  current,
+  label,
+  descriptions,
+}: {
+  choice: BirthdayVisibility;
+  current: BirthdayVisibility;
+  label: string;
+  descriptions: [string, string, string];
+}) {
   const close = useCloseRoute();
   const on = choice === current;
   return (
@@ -189,7 +222,8 @@ function BirthdayVisibilitySelection({ choice, current, label, descriptions }: {
 export function BirthdayBottomSheet({ current }: { current: BirthdayVisibility }) {
   const close = useCloseRoute();
   const tr = (key: string) => LocalizationHelper.tr(key);
-  const descriptions = (n: 1 | 2): [string, string, string] => [1, 2, 3].map((d) => tr(`App_ProfileRegisterPage_BirthdayVisibility_DialogLabel${n}_Desc${d}`)) as [string, string, string];
+  const descriptions = (n: 1 | 2): [string, string, string] =>
+    [1, 2, 3].map((d) => tr(`App_ProfileRegisterPage_BirthdayVisibility_DialogLabel${n}_Desc${d}`)) as [string, string, string];
   return (
     <div className={styles.sheet} data-testid="birthday-sheet">
       <div className={styles.sheetHeader}>
@@ -206,9 +240,19 @@ export function BirthdayBottomSheet({ current }: { current: BirthdayVisibility }
           ×
         </button>
       </div>
-      <BirthdayVisibilitySelection choice="public" current={current} label={tr('App_ProfileRegisterPage_BirthdayVisibility_DialogLabel1')} descriptions={descriptions(1)} />
+      <BirthdayVisibilitySelection
+        choice="public"
+        current={current}
+        label={tr('App_ProfileRegisterPage_BirthdayVisibility_DialogLabel1')}
+        descriptions={descriptions(1)}
+      />
       <div className={styles.divider} />
-      <BirthdayVisibilitySelection choice="private" current={current} label={tr('App_ProfileRegisterPage_BirthdayVisibility_DialogLabel2')} descriptions={descriptions(2)} />
+      <BirthdayVisibilitySelection
+        choice="private"
+        current={current}
+        label={tr('App_ProfileRegisterPage_BirthdayVisibility_DialogLabel2')}
+        descriptions={descriptions(2)}
+      />
       <div style={{ height: 35 }} />
     </div>
   );
@@ -271,7 +315,8 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
   const baseAddress = useRef(context.read(CountryProvider).urlAddress);
   const dateOrder = countryDateOrder(context.read(CountryProvider).isoCode);
   const prefix = register ? 'registration' : 'profile';
-  const log = (action: string, parameters?: Record<string, string | number>) => void AnalyticsHelper.logEvent('profile_register_page', action, parameters, { prefix });
+  const log = (action: string, parameters?: Record<string, string | number>) =>
+    void AnalyticsHelper.logEvent('profile_register_page', action, parameters, { prefix });
   const tr = (key: string, args?: Record<string, unknown>) => LocalizationHelper.tr(key, args);
 
   usePopGuard({ canPop: !incomplete });
@@ -284,7 +329,10 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
   });
 
   const dobEnabled = users.invalidDob;
-  const dobError = !users.user || !users.user.dob ? 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_ErrorMessage1' : 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_ErrorMessage2';
+  const dobError =
+    !users.user || !users.user.dob
+      ? 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_ErrorMessage1'
+      : 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_ErrorMessage2';
   const anyError = errors.firstName || errors.lastName || errors.email || errors.dob;
   const buttonColor = register ? (anyError || !agreed ? '#c3c3c3' : DARK_BLUE) : anyError ? '#be9e74' : DARK_BLUE;
 
@@ -303,7 +351,9 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
 
   const changeBirthdayVisibility = async () => {
     log('bd_privacy_on_tap');
-    const choice = await context.rootNavigator.push<BirthdayVisibility>(sheetRoute(() => <BirthdayBottomSheet current={visibilityRef.current} />, { label: tr('App_ProfileRegisterPage_BirthdayVisibility_DialogTitle') }));
+    const choice = await context.rootNavigator.push<BirthdayVisibility>(
+      sheetRoute(() => <BirthdayBottomSheet current={visibilityRef.current} />, { label: tr('App_ProfileRegisterPage_BirthdayVisibility_DialogTitle') }),
+    );
     if (choice === undefined) return;
     log('bd_privacy_on_confirm', { birthday_privacy: choice });
     if (choice !== visibilityRef.current && context.mounted) setVisibility(choice);
@@ -324,7 +374,13 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
   const openDatePicker = async () => {
     if (!dobEnabled) return;
     const { first, last } = dobBounds();
-    const picked = await showDatePicker(context, { initial: /^\d{4}-\d{2}-\d{2}$/.test(dob) ? dob : last, first, last, order: dateOrder, title: tr('App_ProfileRegisterPage_EditProfileInfo_Placeholder4') });
+    const picked = await showDatePicker(context, {
+      initial: /^\d{4}-\d{2}-\d{2}$/.test(dob) ? dob : last,
+      first,
+      last,
+      order: dateOrder,
+      title: tr('App_ProfileRegisterPage_EditProfileInfo_Placeholder4'),
+    });
     if (picked !== undefined && context.mounted) selectDob(picked);
   };
 
@@ -402,7 +458,16 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
       }
       avatar = uploaded.address;
     }
-    const update = new UserUpdate(firstName.trim(), lastName.trim(), email.trim(), dob, avatar, visibility === 'private' ? '1' : '0', stored?.isNewNotified ?? 0, stored?.newLoyaltyVoucherNotify ?? 0);
+    const update = new UserUpdate(
+      firstName.trim(),
+      lastName.trim(),
+      email.trim(),
+      dob,
+      avatar,
+      visibility === 'private' ? '1' : '0',
+      stored?.isNewNotified ?? 0,
+      stored?.newLoyaltyVoucherNotify ?? 0,
+    );
     const outcome = await updateProfile(baseAddress.current, update);
     if (!context.mounted) return;
     LoadingDialog.hide(context);
@@ -423,13 +488,22 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
 
   return (
     <div className={styles.page} data-testid="profile-register-page">
-      <CustomAppbar title={tr(register ? 'App_ProfileRegisterPage_Register_HeaderTitle' : 'App_ProfileRegisterPage_EditProfile_HeaderTitle')} showBack={!incomplete} />
+      <CustomAppbar
+        title={tr(register ? 'App_ProfileRegisterPage_Register_HeaderTitle' : 'App_ProfileRegisterPage_EditProfile_HeaderTitle')}
+        showBack={!incomplete}
+      />
       <div className={styles.body}>
         <div className={styles.head}>
           {register ? (
             <img className={styles.logo} src="/images/app-icon.svg" alt="Orvo Zirode" />
           ) : (
-            <button type="button" className={styles.avatarButton} onClick={() => void onTapAvatar()} aria-label={tr('App_ProfileRegisterPage_ImagePicker_DialogTitle')} data-testid="avatar-button">
+            <button
+              type="button"
+              className={styles.avatarButton}
+              onClick={() => void onTapAvatar()}
+              aria-label={tr('App_ProfileRegisterPage_ImagePicker_DialogTitle')}
+              data-testid="avatar-button"
+            >
               <span className={styles.avatar}>
                 {avatarSource ? <img src={avatarSource} alt="" data-testid="avatar-image" /> : <span className={styles.avatarEmpty} aria-hidden="true" />}
               </span>
@@ -490,7 +564,11 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
           readOnly
           enabled={dobEnabled}
           filled={!dobEnabled}
-          trailing={tr(visibility === 'public' ? 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_Text1' : 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_Text2')}
+          trailing={tr(
+            visibility === 'public'
+              ? 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_Text1'
+              : 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_Text2',
+          )}
           testId="field-dob"
         />
         <div className={styles.linkRow}>
@@ -499,11 +577,31 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
           </button>
         </div>
         {!register && (
-          <ProfileField value={initial.phone} hint={tr('App_ProfileRegisterPage_EditProfileInfo_Placeholder5')} error={false} errorText="" icon="phone" type="tel" readOnly enabled={false} filled color="#b4b4b4" testId="field-phone" />
+          <ProfileField
+            value={initial.phone}
+            hint={tr('App_ProfileRegisterPage_EditProfileInfo_Placeholder5')}
+            error={false}
+            errorText=""
+            icon="phone"
+            type="tel"
+            readOnly
+            enabled={false}
+            filled
+            color="#b4b4b4"
+            testId="field-phone"
+          />
         )}
         {register && (
           <div className={styles.agreement}>
-            <button type="button" className={`${styles.tick} ${agreed ? styles.tickOn : ''}`} onClick={onTapTnc} role="checkbox" aria-checked={agreed} aria-label={tr('App_ProfileRegisterPage_Agreement_Label')} data-testid="agreement-tick" />
+            <button
+              type="button"
+              className={`${styles.tick} ${agreed ? styles.tickOn : ''}`}
+              onClick={onTapTnc}
+              role="checkbox"
+              aria-checked={agreed}
+              aria-label={tr('App_ProfileRegisterPage_Agreement_Label')}
+              data-testid="agreement-tick"
+            />
             <div className={styles.agreementText}>
               <AuthAgreementSection showVersion={false} inline />
             </div>

@@ -71,7 +71,9 @@ export function SettingTile({ title, description, trailing, onTap, titleSuffix, 
       {onTap ? (
         <button type="button" className={styles.tileButton} onClick={onTap}>
           <span className={styles.tileRow}>{head}</span>
-          {description !== undefined && <span className={descriptionGap ? `${styles.tileDescription} ${styles.gap8}` : styles.tileDescription}>{description}</span>}
+          {description !== undefined && (
+            <span className={descriptionGap ? `${styles.tileDescription} ${styles.gap8}` : styles.tileDescription}>{description}</span>
+          )}
         </button>
       ) : (
         <>
@@ -86,7 +88,14 @@ export function SettingTile({ title, description, trailing, onTap, titleSuffix, 
 function Chevron({ down = false }: { down?: boolean }) {
   return (
     <svg className={styles.chevron} width="18" height="18" viewBox="0 0 16 16" aria-hidden="true">
-      <path d={down ? 'M3.5 6 8 10.5 12.5 6' : 'M6 3.5 10.5 8 6 12.5'} fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d={down ? 'M3.5 6 8 10.5 12.5 6' : 'M6 3.5 10.5 8 6 12.5'}
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.6"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -146,7 +155,10 @@ function usePermissionMirror(read: () => Promise<PermissionStatus>, toast: strin
 }
 
 function statusOf(kind: PermissionKind) {
-  return () => permissions().status(kind).catch((): PermissionStatus => 'unavailable');
+  return () =>
+    permissions()
+      .status(kind)
+      .catch((): PermissionStatus => 'unavailable');
 }
 
 function openAppSettings(): void {
@@ -219,7 +231,9 @@ function PrivacySettings() {
       {user !== null && user.hasVerifiedEmail && (
         <SettingTile
           title={tr('App_SettingsPage_Privacy_Label2')}
-          trailing={<CustomSwitch value={user.wantsEmailInvoice} label={tr('App_SettingsPage_Privacy_Label2')} onChanged={(value) => void onChangeEmailStatus(value)} />}
+          trailing={
+            <CustomSwitch value={user.wantsEmailInvoice} label={tr('App_SettingsPage_Privacy_Label2')} onChanged={(value) => void onChangeEmailStatus(value)} />
+          }
           testId="setting-email-invoice"
         />
       )}
@@ -385,7 +399,14 @@ function ContactSettings() {
         titleSuffix={
           <InfoButton
             label={tr('App_SettingsPage_SyncContact_DialogTitle')}
-            onTap={() => void info('App_SettingsPage_SyncContact_DialogTitle', 'App_SettingsPage_SyncContact_DialogMessage', 'contact_permission_info_on_tap', 'contact_permission_info_on_close')}
+            onTap={() =>
+              void info(
+                'App_SettingsPage_SyncContact_DialogTitle',
+                'App_SettingsPage_SyncContact_DialogMessage',
+                'contact_permission_info_on_tap',
+                'contact_permission_info_on_close',
+              )
+            }
           />
         }
         trailing={
@@ -402,7 +423,14 @@ function ContactSettings() {
           titleSuffix={
             <InfoButton
               label={tr('App_SettingsPage_PublicContact_DialogTitle')}
-              onTap={() => void info('App_SettingsPage_PublicContact_DialogTitle', 'App_SettingsPage_PublicContact_DialogMessage', 'contact_privacy_info_on_tap', 'contact_privacy_info_on_close')}
+              onTap={() =>
+                void info(
+                  'App_SettingsPage_PublicContact_DialogTitle',
+                  'App_SettingsPage_PublicContact_DialogMessage',
+                  'contact_privacy_info_on_tap',
+                  'contact_privacy_info_on_close',
+                )
+              }
             />
           }
           description={tr(user.hasPrivateBirthday ? 'App_SettingsPage_Contact_Label2_Desc1' : 'App_SettingsPage_Contact_Label2_Desc2')}

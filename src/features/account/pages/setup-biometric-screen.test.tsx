@@ -21,7 +21,9 @@ function renderOffer(): { closed: Promise<unknown>; nav: NavigatorState } {
     return null;
   };
   render(
-    <HolderRegistryContext.Provider value={new HolderRegistry([newHolder(AuthProvider), newHolder(UserProvider), newHolder(CountryProvider)] as HolderRegistration[])}>
+    <HolderRegistryContext.Provider
+      value={new HolderRegistry([newHolder(AuthProvider), newHolder(UserProvider), newHolder(CountryProvider)] as HolderRegistration[])}
+    >
       <Navigator initialRoute="verification_page" onGenerateRoute={factory} navigatorKey={NavigatorConfig.navigatorKey} />
     </HolderRegistryContext.Provider>,
   );

@@ -88,7 +88,14 @@ export function SetupBiometricScreen() {
       </div>
       <CustomBottomWidget>
         <div className={styles.buttons}>
-          <CustomButton label={tr('App_SetupBiometricsPage_Setup_Button1')} fullWidth height={48} borderRadius={14} onPressed={() => void enableBio()} testId="enable-biometrics" />
+          <CustomButton
+            label={tr('App_SetupBiometricsPage_Setup_Button1')}
+            fullWidth
+            height={48}
+            borderRadius={14}
+            onPressed={() => void enableBio()}
+            testId="enable-biometrics"
+          />
           <CustomButton
             label={tr('App_SetupBiometricsPage_Setup_Button2')}
             fullWidth

@@ -72,7 +72,11 @@ export function OptInputField({ onCompleted }: { onCompleted: (code: string) => 
   return (
     <div className={styles.otp} data-testid="otp-field">
       {Array.from({ length: CODE_LENGTH }, (_, i) => (
-        <div key={i} className={[styles.box, focused && i === Math.min(code.length, CODE_LENGTH - 1) ? styles.boxActive : ''].filter(Boolean).join(' ')} aria-hidden="true">
+        <div
+          key={i}
+          className={[styles.box, focused && i === Math.min(code.length, CODE_LENGTH - 1) ? styles.boxActive : ''].filter(Boolean).join(' ')}
+          aria-hidden="true"
+        >
           {code[i] !== undefined && (
             <span key={`${i}-${code[i]}`} className={styles.digit}>
               {code[i]}

@@ -49,7 +49,9 @@ const ICONS: Record<string, ReactNode> = {
   invite: <path d="M9 11a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zM2.5 20c.5-4 3-6 6.5-6s6 2 6.5 6M18 8v6M15 11h6" />,
   help: <path d="M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.7M12 16.5v.5" />,
   feedback: <path d="M4 5h16v11H9l-5 4zM8 9h8M8 12h5" />,
-  settings: <path d="M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" />,
+  settings: (
+    <path d="M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM12 2.5v3M12 18.5v3M2.5 12h3M18.5 12h3M5.3 5.3l2.1 2.1M16.6 16.6l2.1 2.1M5.3 18.7l2.1-2.1M16.6 7.4l2.1-2.1" />
+  ),
   terms: <path d="M6 3h9l4 4v14H6zM15 3v4h4M9 11h7M9 15h7" />,
   about: <path d="M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18zM12 11v6M12 7.5v.5" />,
   finding: <path d="M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5 21 21" />,
@@ -57,7 +59,18 @@ const ICONS: Record<string, ReactNode> = {
 
 function EntryIcon({ name }: { name: string }) {
   return (
-    <svg className={styles.entryIcon} width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      className={styles.entryIcon}
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.6"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       {ICONS[name]}
     </svg>
   );
@@ -151,7 +164,13 @@ function PersonalInfo({ user, onProfile }: { user: User; onProfile: () => void }
   const nationalDay = useSelect(CountryProvider, (country) => (country.isNationalDay ? country.nationalDayFlagIcon : ''));
   return (
     <div className={styles.personal}>
-      <button type="button" className={styles.avatarButton} onClick={onProfile} aria-label={tr('App_AccountPage_EditProfile_Button') || 'Edit profile'} data-testid="account-avatar">
+      <button
+        type="button"
+        className={styles.avatarButton}
+        onClick={onProfile}
+        aria-label={tr('App_AccountPage_EditProfile_Button') || 'Edit profile'}
+        data-testid="account-avatar"
+      >
         <span className={styles.avatar}>{user.avatar !== '' && <img src={reduceImageResolution(user.avatar)} alt="" />}</span>
         <span className={styles.pencil} aria-hidden="true">
           <svg width="12" height="12" viewBox="0 0 12 12">
@@ -167,7 +186,14 @@ function PersonalInfo({ user, onProfile }: { user: User; onProfile: () => void }
         <p className={styles.personEmail}>
           {user.email}
           {user.hasVerifiedEmail && (
-            <svg className={styles.verified} width="14" height="14" viewBox="0 0 14 14" role="img" aria-label={tr('App_AccountPage_Verified_Text') || 'Verified'}>
+            <svg
+              className={styles.verified}
+              width="14"
+              height="14"
+              viewBox="0 0 14 14"
+              role="img"
+              aria-label={tr('App_AccountPage_Verified_Text') || 'Verified'}
+            >
               <circle cx="7" cy="7" r="7" fill="#2aa952" />
               <path d="M4 7.2 6 9.2 10 5" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
             </svg>
@@ -182,14 +208,29 @@ function PersonalInfo({ user, onProfile }: { user: User; onProfile: () => void }
 /** The pages the loyalty card opens. */
 type LoyaltyCardRoute = 'loyalty_page' | 'orvo_balance_topup_page' | 'orvo_balance_activation_page' | 'mission_reward_base_page';
 
-function LoyaltyCard({ user, currency, campaign, onPush }: { user: User; currency: string; campaign: BalanceCampaign | null; onPush: (route: LoyaltyCardRoute, action: string) => void }) {
+function LoyaltyCard({
+  user,
+  currency,
+  campaign,
+  onPush,
+}: {
+  user: User;
+  currency: string;
+  campaign: BalanceCampaign | null;
+  onPush: (route: LoyaltyCardRoute, action: string) => void;
+}) {
   const balance = user.balance?.balance ?? '0';
   const points = user.orvoPoints?.rewardPoints ?? 0;
   const level = user.loyalty;
   const activated = user.hasBalanceActivated;
   return (
     <div className={styles.card} data-testid="loyalty-card">
-      <button type="button" className={styles.cardCover} onClick={() => onPush('loyalty_page', 'card_loyalty_on_tap')} aria-label={level?.title || tr('App_AccountPage_OrvoPointInfo_Text1')} />
+      <button
+        type="button"
+        className={styles.cardCover}
+        onClick={() => onPush('loyalty_page', 'card_loyalty_on_tap')}
+        aria-label={level?.title || tr('App_AccountPage_OrvoPointInfo_Text1')}
+      />
       <div className={styles.cardTop}>
         <svg className={styles.cup} viewBox="0 0 40 56" aria-hidden="true">
           <path d="M6 8h28l-3 44H9z" fill="#16277a" />
@@ -207,7 +248,12 @@ function LoyaltyCard({ user, currency, campaign, onPush }: { user: User; currenc
             </button>
           </div>
         ) : (
-          <button type="button" className={styles.balanceBlock} onClick={() => onPush('orvo_balance_activation_page', 'card_loyalty_on_tap')} data-testid="account-activate-balance">
+          <button
+            type="button"
+            className={styles.balanceBlock}
+            onClick={() => onPush('orvo_balance_activation_page', 'card_loyalty_on_tap')}
+            data-testid="account-activate-balance"
+          >
             <span className={styles.cardLabel}>
               {tr('App_AccountPage_BalanceNotActivated_Text1')} <GoldNote text={tr('App_AccountPage_BalanceNotActivated_Text2')} />
             </span>
@@ -222,7 +268,12 @@ function LoyaltyCard({ user, currency, campaign, onPush }: { user: User; currenc
         <SafeHtml html={campaign.balanceCampaign?.description ?? ''} fontSize={11} className={styles.campaignStrip} testId="account-campaign" />
       )}
       <div className={styles.cardBottom}>
-        <button type="button" className={styles.cardHalf} onClick={() => onPush('mission_reward_base_page', 'card_missions_and_rewards_on_tap')} data-testid="account-points">
+        <button
+          type="button"
+          className={styles.cardHalf}
+          onClick={() => onPush('mission_reward_base_page', 'card_missions_and_rewards_on_tap')}
+          data-testid="account-points"
+        >
           <span className={styles.cardLabel}>
             {tr('App_AccountPage_OrvoPointInfo_Text1')} <GoldNote text={tr('App_AccountPage_OrvoPointInfo_Text1_Tooltip')} />
           </span>
@@ -369,7 +420,11 @@ export function UserProfileMainScreen() {
 
   return (
     <div className={styles.page} data-testid="account-page">
-      <CustomAppbar title={tr('App_AccountPage_Account_HeaderTitle')} titleStyle={{ fontWeight: 700 }} actions={<SettingsMenu entries={menu} onSelected={(entry) => void onSettingsSelected(entry)} />} />
+      <CustomAppbar
+        title={tr('App_AccountPage_Account_HeaderTitle')}
+        titleStyle={{ fontWeight: 700 }}
+        actions={<SettingsMenu entries={menu} onSelected={(entry) => void onSettingsSelected(entry)} />}
+      />
       <div className={styles.accountBody} onScroll={onScrollStart}>
         <div className={styles.gap16} />
         {user !== null && (
@@ -383,7 +438,12 @@ export function UserProfileMainScreen() {
               }}
             />
             {user.hasLoyaltyActivated && (
-              <LoyaltyCard user={user} currency={currency} campaign={balanceCampaign} onPush={(route, action) => (route.startsWith('orvo_balance') ? pushWithBalance(route, action) : void push(route, action))} />
+              <LoyaltyCard
+                user={user}
+                currency={currency}
+                campaign={balanceCampaign}
+                onPush={(route, action) => (route.startsWith('orvo_balance') ? pushWithBalance(route, action) : void push(route, action))}
+              />
             )}
             {accountEntryGroups(features === '' ? [] : features.split(',')).map((group) => (
               <section key={group.headingKey} className={styles.group} aria-labelledby={group.headingKey}>
@@ -430,9 +490,12 @@ export function UserProfileMainScreen() {
 function useScrollStart(onStart: () => void): () => void {
   const scrolling = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   return () => {
     if (!scrolling.current) onStart();
     scrolling.current = true;

@@ -13,7 +13,10 @@ const CHANNEL_LOOK: Record<VerificationType, { colour: string; icon: ReactNode }
     icon: (
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d="M12 3a9 9 0 0 0-7.7 13.6L3 21l4.5-1.2A9 9 0 1 0 12 3z" fill="#fff" />
-        <path d="M9 8.2c.2-.4.4-.4.6-.4h.5c.2 0 .4 0 .5.4l.7 1.7c.1.2 0 .4-.1.6l-.5.6c-.1.1-.2.3 0 .5a6 6 0 0 0 2.8 2.4c.2.1.4 0 .5-.1l.6-.8c.2-.2.4-.2.6-.1l1.7.8c.2.1.3.2.3.4 0 .6-.3 1.3-.9 1.6-.6.4-1.5.5-2.6.1a9 9 0 0 1-4.8-4.4c-.6-1.2-.5-2.3.1-2.9z" fill="#11b50e" />
+        <path
+          d="M9 8.2c.2-.4.4-.4.6-.4h.5c.2 0 .4 0 .5.4l.7 1.7c.1.2 0 .4-.1.6l-.5.6c-.1.1-.2.3 0 .5a6 6 0 0 0 2.8 2.4c.2.1.4 0 .5-.1l.6-.8c.2-.2.4-.2.6-.1l1.7.8c.2.1.3.2.3.4 0 .6-.3 1.3-.9 1.6-.6.4-1.5.5-2.6.1a9 9 0 0 1-4.8-4.4c-.6-1.2-.5-2.3.1-2.9z"
+          fill="#11b50e"
+        />
       </svg>
     ),
   },
@@ -33,7 +36,10 @@ const CHANNEL_LOOK: Record<VerificationType, { colour: string; icon: ReactNode }
     icon: (
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path d="M12 3c5 0 8 2.5 8 7.5S17 18 12 18l-3 3v-3.3C5.6 16.8 4 14.2 4 10.5 4 5.5 7 3 12 3z" fill="#fff" />
-        <path d="M9.5 7.5c.3-.2.6-.2.8.1l1 1.4c.2.3.1.6-.1.8l-.5.4a4.5 4.5 0 0 0 2.6 2.6l.4-.5c.2-.2.5-.3.8-.1l1.4 1c.3.2.3.5.1.8-.6.9-1.5 1.2-2.5.8A7 7 0 0 1 9 10c-.4-1 0-1.9.5-2.5z" fill="#7360f2" />
+        <path
+          d="M9.5 7.5c.3-.2.6-.2.8.1l1 1.4c.2.3.1.6-.1.8l-.5.4a4.5 4.5 0 0 0 2.6 2.6l.4-.5c.2-.2.5-.3.8-.1l1.4 1c.3.2.3.5.1.8-.6.9-1.5 1.2-2.5.8A7 7 0 0 1 9 10c-.4-1 0-1.9.5-2.5z"
+          fill="#7360f2"
+        />
       </svg>
     ),
   },
@@ -55,7 +61,14 @@ export interface ReceiveViaButtonProps {
 export function ReceiveViaButton({ onPressed, label, channel }: ReceiveViaButtonProps) {
   const look = CHANNEL_LOOK[channel];
   return (
-    <button type="button" className={styles.channel} style={{ background: look.colour }} onClick={onPressed} disabled={!onPressed} data-testid={`channel-${channel}`}>
+    <button
+      type="button"
+      className={styles.channel}
+      style={{ background: look.colour }}
+      onClick={onPressed}
+      disabled={!onPressed}
+      data-testid={`channel-${channel}`}
+    >
       <span className={styles.channelIcon}>{look.icon}</span>
       <span>{label}</span>
     </button>
@@ -76,4 +89,3 @@ export function ResendChannelChoice({ channels }: { channels: readonly Verificat
     </div>
   );
 }
-

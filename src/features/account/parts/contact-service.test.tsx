@@ -11,7 +11,11 @@ let app: MountedApp;
 let book: FakeContacts;
 
 const contact = (...phones: [string, string][]): AddressBookContact => ({
-  id: '7', firstName: 'Mei', lastName: 'Ling', displayName: 'Mei Ling', phones: phones.map(([number, normalizedNumber]) => ({ number, normalizedNumber })),
+  id: '7',
+  firstName: 'Mei',
+  lastName: 'Ling',
+  displayName: 'Mei Ling',
+  phones: phones.map(([number, normalizedNumber]) => ({ number, normalizedNumber })),
 });
 
 beforeEach(async () => {
@@ -30,7 +34,11 @@ afterEach(() => {
 
 describe('ContactService.onSelectContact', () => {
   it.each<[string, AddressBookContact | null, ContactDetail | null]>([
-    ['one number comes back at once, normalized and without the calling code', contact(['017-220 1188', '+60172201188']), new ContactDetail('172201188', 'Mei Ling')],
+    [
+      'one number comes back at once, normalized and without the calling code',
+      contact(['017-220 1188', '+60172201188']),
+      new ContactDetail('172201188', 'Mei Ling'),
+    ],
     ['a contact without numbers gives nothing', contact(), null],
     ['no contact picked gives nothing', null, null],
   ])('%s', async (_name, picked, expected) => {

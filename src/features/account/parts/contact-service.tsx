@@ -107,7 +107,9 @@ export function installWebContactViews(context: ViewContext): () => void {
     },
     chooser: async (book) => {
       if (!context.mounted) return null;
-      const id = await context.rootNavigator.push<string | null>(sheetRoute(() => <WebContactChooser book={book} />, { label: tr('App_General_Contacts_DialogTitle') }));
+      const id = await context.rootNavigator.push<string | null>(
+        sheetRoute(() => <WebContactChooser book={book} />, { label: tr('App_General_Contacts_DialogTitle') }),
+      );
       return id ?? null;
     },
   });
@@ -135,7 +137,9 @@ export const ContactService = {
     } else {
       if (!context.mounted) return null;
       const phones = contact.phones;
-      const chosen = await context.rootNavigator.push<string>(sheetRoute(() => <ContactList phones={phones} />, { label: tr('App_GiftCardPurchasePage_SelectContact_DialogTitle') }));
+      const chosen = await context.rootNavigator.push<string>(
+        sheetRoute(() => <ContactList phones={phones} />, { label: tr('App_GiftCardPurchasePage_SelectContact_DialogTitle') }),
+      );
       if (chosen === undefined) return null;
       number = chosen;
     }

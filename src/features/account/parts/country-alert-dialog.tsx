@@ -21,7 +21,13 @@ function CountryAlertCard({ title, content, buttonText, action }: CountryAlertCa
       <div className={styles.alertContent} data-dialog-description="">
         {content}
       </div>
-      <ThemeButton label={buttonText} backgroundColor={UiColors.primary} textColor={UiColors.white} onPressed={() => action(() => close())} testId="country-alert-button" />
+      <ThemeButton
+        label={buttonText}
+        backgroundColor={UiColors.primary}
+        textColor={UiColors.white}
+        onPressed={() => action(() => close())}
+        testId="country-alert-button"
+      />
     </div>
   );
 }

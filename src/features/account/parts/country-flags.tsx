@@ -79,7 +79,14 @@ export function CountryFlag({ isoCode, title }: { isoCode: string; title?: strin
   const draw = flags[isoCode];
   const named = title !== undefined && title !== '';
   return (
-    <svg viewBox="0 0 60 60" preserveAspectRatio="xMidYMid slice" role={named ? 'img' : undefined} aria-label={named ? title : undefined} aria-hidden={named ? undefined : true} data-flag={isoCode}>
+    <svg
+      viewBox="0 0 60 60"
+      preserveAspectRatio="xMidYMid slice"
+      role={named ? 'img' : undefined}
+      aria-label={named ? title : undefined}
+      aria-hidden={named ? undefined : true}
+      data-flag={isoCode}
+    >
       {draw ? draw() : <rect width="60" height="60" fill="#e6e8ee" />}
     </svg>
   );

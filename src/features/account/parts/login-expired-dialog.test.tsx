@@ -15,8 +15,18 @@ import { isLoginExpiredStatus, showLogOutDialogGlobal } from './login-expired-di
 
 function customer(): User {
   return User.fromJson({
-    id: 7, first_name: 'A', last_name: 'B', phone: '60123', register_date: '2023-01-01 00:00:00', is_verified: 1, is_email_invoice: 1,
-    is_purchased: 1, is_new_notified: 0, is_loyalty_activated: 1, new_loyalty_voucher_notify: 0, orvo_balance_activated: 1,
+    id: 7,
+    first_name: 'A',
+    last_name: 'B',
+    phone: '60123',
+    register_date: '2023-01-01 00:00:00',
+    is_verified: 1,
+    is_email_invoice: 1,
+    is_purchased: 1,
+    is_new_notified: 0,
+    is_loyalty_activated: 1,
+    new_loyalty_voucher_notify: 0,
+    orvo_balance_activated: 1,
   });
 }
 
@@ -35,7 +45,11 @@ describe('the login-expired dialog', () => {
       return null;
     }
     const factory: RouteFactory = (settings) =>
-      settings.name === 'home_page' ? pageRoute(() => <Home />, { settings }) : settings.name ? pageRoute(() => <div data-testid={`page-${settings.name}`} />, { settings }) : null;
+      settings.name === 'home_page'
+        ? pageRoute(() => <Home />, { settings })
+        : settings.name
+          ? pageRoute(() => <div data-testid={`page-${settings.name}`} />, { settings })
+          : null;
     render(
       <HolderRegistryContext.Provider value={registry}>
         <Navigator initialRoute="home_page" onGenerateRoute={factory} navigatorKey={NavigatorConfig.navigatorKey} />

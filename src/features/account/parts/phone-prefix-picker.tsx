@@ -49,9 +49,12 @@ function PhonePrefixSearchBar({ text, onTextChange, pageName }: PhonePrefixSearc
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef(text);
   latest.current = text;
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
 
   const change = (next: string) => {
     if (timer.current) clearTimeout(timer.current);
@@ -107,9 +110,12 @@ function PhonePrefixSheet({ onSelect, pageName, selectedCode }: { onSelect: (cod
   const [text, setText] = useState('');
   const scrolling = useRef(false);
   const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (scrollEnd.current) clearTimeout(scrollEnd.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (scrollEnd.current) clearTimeout(scrollEnd.current);
+    },
+    [],
+  );
   const shown = visibleCallingCodes(country.callingCodes, country.filteredCallingCodes, text);
   const showList = country.callingCodes.length > 0 && (text === '' || country.filteredCallingCodes.length > 0);
 
@@ -144,7 +150,12 @@ function PhonePrefixSheet({ onSelect, pageName, selectedCode }: { onSelect: (cod
       {showList ? (
         <div className={styles.list} onScroll={onScroll} data-testid="prefix-list">
           {shown.map((code) => (
-            <PhonePrefixTile key={`${code.id}-${code.code}`} code={code} isSelected={selectedCode !== '' && selectedCode === code.code} onTap={() => onSelect(code)} />
+            <PhonePrefixTile
+              key={`${code.id}-${code.code}`}
+              code={code}
+              isSelected={selectedCode !== '' && selectedCode === code.code}
+              onTap={() => onSelect(code)}
+            />
           ))}
         </div>
       ) : (

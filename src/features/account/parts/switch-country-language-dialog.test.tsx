@@ -18,8 +18,18 @@ vi.mock('../flows/country-switch', async (original) => ({ ...(await original<typ
 
 const country = (id: number, name: string, isoCode: string) =>
   Country.fromJson({
-    id, name, iso_code: isoCode, image: '', calling_code: '60', mobile_regex: '', currency_code: 'MYR', currency_symbol: 'RM',
-    currency_decimals: 2, tax_percentage: 6, login_methods: ['sms'], app_features: [],
+    id,
+    name,
+    iso_code: isoCode,
+    image: '',
+    calling_code: '60',
+    mobile_regex: '',
+    currency_code: 'MYR',
+    currency_symbol: 'RM',
+    currency_decimals: 2,
+    tax_percentage: 6,
+    login_methods: ['sms'],
+    app_features: [],
   });
 const MY = country(132, 'Malaysia', 'MY');
 const SG = country(202, 'Singapore', 'SG');
@@ -72,7 +82,12 @@ describe('the country sheet', () => {
     fireEvent.click(await screen.findByRole('radio', { name: /Singapore/ }));
     fireEvent.click(screen.getByTestId('switch-country-button'));
     await waitFor(() =>
-      expect(server).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ id: 202, name: 'Singapore', callingCode: '60', taxPercentage: 6, isoCode: 'SG' }), expect.anything(), true),
+      expect(server).toHaveBeenCalledWith(
+        expect.anything(),
+        expect.objectContaining({ id: 202, name: 'Singapore', callingCode: '60', taxPercentage: 6, isoCode: 'SG' }),
+        expect.anything(),
+        true,
+      ),
     );
     expect(screen.queryByTestId('switch-country-sheet')).toBeNull();
   });

@@ -53,7 +53,13 @@ function SheetTopRow({ showBack, onBack, onClose }: { showBack: boolean; onBack:
           </svg>
         </button>
       )}
-      <button type="button" className={`${styles.iconButton} ${styles.close}`} onClick={onClose} aria-label={tr('App_General_Close_Button') || 'Close'} data-testid="sheet-close">
+      <button
+        type="button"
+        className={`${styles.iconButton} ${styles.close}`}
+        onClick={onClose}
+        aria-label={tr('App_General_Close_Button') || 'Close'}
+        data-testid="sheet-close"
+      >
         <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
           <path d="M6 6l12 12M18 6 6 18" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
         </svg>
@@ -334,7 +340,11 @@ function CountryLanguageBottomSheet({ callerContext }: { callerContext: ViewCont
   const back = () => setPage(0);
   return (
     <div className={styles.sheet}>
-      <div ref={pages} className={styles.pager} style={{ transform: `translateX(${page === 0 ? 0 : -50}%)`, transitionDuration: page === 0 ? '300ms' : '250ms' }}>
+      <div
+        ref={pages}
+        className={styles.pager}
+        style={{ transform: `translateX(${page === 0 ? 0 : -50}%)`, transitionDuration: page === 0 ? '300ms' : '250ms' }}
+      >
         <div className={styles.pagerPage} data-page="0" inert={page !== 0}>
           <CountryLanguageWidget
             onSelect={(choice) => {
@@ -365,16 +375,26 @@ function openSheet(context: ViewContext, content: ReactNode, label: string): Pro
 export const SwitchCountryLanguageDialog = {
   /** The chooser of the home page's greeting; not awaited. */
   showCountryLanguage(context: ViewContext): void {
-    void context.rootNavigator.push(sheetRoute(() => <CountryLanguageBottomSheet callerContext={context} />, { label: tr('App_General_ChangeCountryLanguage_SelectYourCountry') }));
+    void context.rootNavigator.push(
+      sheetRoute(() => <CountryLanguageBottomSheet callerContext={context} />, { label: tr('App_General_ChangeCountryLanguage_SelectYourCountry') }),
+    );
   },
 
   /** The country sheet of the settings page; not awaited. */
   showCountry(context: ViewContext): void {
-    void openSheet(context, <SwitchCountryBottomSheet pageName="settings_page" showBackArrow={false} callerContext={context} />, tr('App_General_SwitchCountry_DialogTitle'));
+    void openSheet(
+      context,
+      <SwitchCountryBottomSheet pageName="settings_page" showBackArrow={false} callerContext={context} />,
+      tr('App_General_SwitchCountry_DialogTitle'),
+    );
   },
 
   /** The language sheet; completes when it has closed. `reload` (default on) rebuilds the home frame after the switch. */
   async showLanguage(context: ViewContext, pageName: string, { reload = true }: { reload?: boolean } = {}): Promise<void> {
-    await openSheet(context, <SwitchLanguageBottomSheet pageName={pageName} showBackArrow={false} reload={reload} />, tr('App_General_ChangeLanguage_DialogTitle'));
+    await openSheet(
+      context,
+      <SwitchLanguageBottomSheet pageName={pageName} showBackArrow={false} reload={reload} />,
+      tr('App_General_ChangeLanguage_DialogTitle'),
+    );
   },
 };

@@ -45,7 +45,12 @@ describe('against the sandbox', () => {
     const contacts = new ContactProvider();
     expect(await contacts.importContact(base, { forceSync: true })).toBe(true);
     const groups = await contacts.getBuddyBirthdayList(base);
-    expect([...groups.values()].flat().map((user) => user.firstName).sort()).toEqual(['Mei', 'Nur']);
+    expect(
+      [...groups.values()]
+        .flat()
+        .map((user) => user.firstName)
+        .sort(),
+    ).toEqual(['Mei', 'Nur']);
     expect(contacts.birthdayGiftCardCount).toBe(2);
     expect(await contacts.removeContact(base)).toBe(true);
     expect((await contacts.getBuddyBirthdayList(base)).size).toBe(0);

@@ -95,7 +95,12 @@ export class AuthProvider extends ChangeNotifier {
       this.lowerCodeSent();
       if (context.mounted) {
         LoadingDialog.hide(context);
-        void this.showAlertDialog(LocalizationHelper.tr('App_General_Ok_Button'), context, outcome.message, LocalizationHelper.tr('App_General_Sorry_DialogTitle'));
+        void this.showAlertDialog(
+          LocalizationHelper.tr('App_General_Ok_Button'),
+          context,
+          outcome.message,
+          LocalizationHelper.tr('App_General_Sorry_DialogTitle'),
+        );
       }
       return false;
     } catch (error) {

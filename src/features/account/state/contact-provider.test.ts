@@ -115,7 +115,13 @@ describe('the birthday list', () => {
   const born = (name: string, dob: string | null) => ({ first_name: name, last_name: 'Z', phone: '601', dob });
 
   it('groups by today in the country, "Today" first, and counts only people with a birthday', async () => {
-    fake.reply(jsonResponse({ status_code: 200, message: 'ok', data: [born('Later', '1990-12-30'), born('None', null), born('Now', '1992-03-02'), born('Soon', '1991-03-09')] }));
+    fake.reply(
+      jsonResponse({
+        status_code: 200,
+        message: 'ok',
+        data: [born('Later', '1990-12-30'), born('None', null), born('Now', '1992-03-02'), born('Soon', '1991-03-09')],
+      }),
+    );
     const contacts = new ContactProvider();
     // 1 March 23:30 in London is already 2 March in Kuala Lumpur.
     const groups = await contacts.getBuddyBirthdayList(BASE, new Date('2026-03-01T23:30:00Z'));
@@ -136,7 +142,18 @@ describe('the birthday list', () => {
 
   it('sorts by month and day and puts "Today" before the other groups', () => {
     const user = (dob: string) => new GeneralUser({ firstName: dob, lastName: '', phone: '', dob: new Date(`${dob}T00:00:00`) });
-    expect(sortBirthdayDate([user('1990-05-20'), user('1980-05-03'), user('1999-01-07')]).map((u) => u.firstName)).toEqual(['1999-01-07', '1980-05-03', '1990-05-20']);
-    expect([...sortMapKeys(new Map([['Recents', []], ['Today', []]])).keys()]).toEqual(['Today', 'Recents']);
+    expect(sortBirthdayDate([user('1990-05-20'), user('1980-05-03'), user('1999-01-07')]).map((u) => u.firstName)).toEqual([
+      '1999-01-07',
+      '1980-05-03',
+      '1990-05-20',
+    ]);
+    expect([
+      ...sortMapKeys(
+        new Map([
+          ['Recents', []],
+          ['Today', []],
+        ]),
+      ).keys(),
+    ]).toEqual(['Today', 'Recents']);
   });
 });

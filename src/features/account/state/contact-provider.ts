@@ -5,12 +5,10 @@ import type { GeneralUser } from '../../../data/models/user/general-user';
 
 /** Runs a step of the contact sync or the birthday list (loaded with their first use); a failure is logged and gives `fallback`. */
 function withSync<T>(run: (sync: typeof import('../contact-sync')) => Promise<T>, fallback: T, what: string): Promise<T> {
-  return import('../contact-sync')
-    .then(run)
-    .catch((error: unknown) => {
-      debugLog(`${what} (Exception): ${errorText(error)}`);
-      return fallback;
-    });
+  return import('../contact-sync').then(run).catch((error: unknown) => {
+    debugLog(`${what} (Exception): ${errorText(error)}`);
+    return fallback;
+  });
 }
 
 /**
@@ -85,7 +83,11 @@ export class ContactProvider extends ChangeNotifier {
    * left out. Counts them into `birthdayGiftCardCount`. Empty on any failure.
    */
   getBuddyBirthdayList(baseAddress: string, now: Date = new Date()): Promise<Map<string, GeneralUser[]>> {
-    return withSync((sync) => sync.loadBirthdayGroups(baseAddress, now, (count) => (this.birthdayGiftCardCount = count)), new Map<string, GeneralUser[]>(), 'getBuddyBirthdayList');
+    return withSync(
+      (sync) => sync.loadBirthdayGroups(baseAddress, now, (count) => (this.birthdayGiftCardCount = count)),
+      new Map<string, GeneralUser[]>(),
+      'getBuddyBirthdayList',
+    );
   }
 
   /** Forgets what was kept of the customer who leaves. */

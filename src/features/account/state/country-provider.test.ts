@@ -108,7 +108,14 @@ describe('fetchCountries', () => {
     const request = fake.requests.find((r) => r.url.endsWith('/api/v3/countries'))!;
     expect(request.url).toBe('http://sbx.test/sg/api/v3/countries');
     expect(request.headers.map(([name]) => name)).toEqual(['Accept-Language']);
-    expect([country.countryId, country.countryName, country.countryCode, country.currency, country.currencyCode, country.taxPercentage]).toEqual([202, 'Singapore', '65', 'S$', 'SGD', 9]);
+    expect([country.countryId, country.countryName, country.countryCode, country.currency, country.currencyCode, country.taxPercentage]).toEqual([
+      202,
+      'Singapore',
+      '65',
+      'S$',
+      'SGD',
+      9,
+    ]);
     expect(root.read(GlobalProvider).appFeature).toEqual(['delivery', 'gift_card']);
     expect(LoadingDialog.instance.isShowing).toBe(false);
     await vi.waitFor(() => expect(backend.data.get('country_prefix_list')).toContain('"iso_code":"SG"'));

@@ -234,7 +234,11 @@ export class CountryProvider extends ChangeNotifier {
     if (text === '' || !context.mounted) return false;
     try {
       const entries = readStoredList(text);
-      if (entries !== null) this.updateAppOptions(context, entries.map((entry) => Country.fromJson(entry)));
+      if (entries !== null)
+        this.updateAppOptions(
+          context,
+          entries.map((entry) => Country.fromJson(entry)),
+        );
     } catch (error) {
       debugLog(`Countries cache (Exception): ${errorText(error)}`);
     }

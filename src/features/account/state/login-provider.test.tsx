@@ -68,7 +68,14 @@ function renderApp() {
     </HolderRegistryContext.Provider>,
   );
   const context = () => home as unknown as ViewContext;
-  return { registry, context, country: registry.read(CountryProvider), auth: registry.read(AuthProvider), login: registry.read(LoginProvider), user: registry.read(UserProvider) };
+  return {
+    registry,
+    context,
+    country: registry.read(CountryProvider),
+    auth: registry.read(AuthProvider),
+    login: registry.read(LoginProvider),
+    user: registry.read(UserProvider),
+  };
 }
 
 function formOf(fake: FakeTransport, index = 0): Record<string, string> {
@@ -300,8 +307,18 @@ describe('logout', () => {
     const global = registry.read(GlobalProvider);
     global.selectStore(true, new Store({ id: 3, name: 'KLCC' }));
     registry.read(UserProvider).user = User.fromJson({
-      id: 7, first_name: 'A', last_name: 'B', phone: '60123', register_date: '2023-01-01 00:00:00', is_verified: 1, is_email_invoice: 1,
-      is_purchased: 1, is_new_notified: 0, is_loyalty_activated: 1, new_loyalty_voucher_notify: 0, orvo_balance_activated: 1,
+      id: 7,
+      first_name: 'A',
+      last_name: 'B',
+      phone: '60123',
+      register_date: '2023-01-01 00:00:00',
+      is_verified: 1,
+      is_email_invoice: 1,
+      is_purchased: 1,
+      is_new_notified: 0,
+      is_loyalty_activated: 1,
+      new_loyalty_voucher_notify: 0,
+      orvo_balance_activated: 1,
     });
     const orders = registry.read(OrderProvider);
     orders.appliedVoucher = { promocode: 'HELLO10' };
@@ -311,9 +328,14 @@ describe('logout', () => {
     const recap = registry.read(OrvoWrapped2025Provider);
     recap.orvoWrappedInfo = {} as OrvoWrapped2025Provider['orvoWrappedInfo'];
     await act(() => login.logout(context(), 'logout'));
-    expect([global.selectedStore, registry.read(UserProvider).user, orders.appliedVoucher, orders.activeOrderCount, dayNight.greeting, recap.orvoWrappedInfo]).toEqual([
-      null, null, null, 0, null, null,
-    ]);
+    expect([
+      global.selectedStore,
+      registry.read(UserProvider).user,
+      orders.appliedVoucher,
+      orders.activeOrderCount,
+      dayNight.greeting,
+      recap.orvoWrappedInfo,
+    ]).toEqual([null, null, null, 0, null, null]);
     expect(vendorLog.entries('pushMessaging').map((entry) => entry.method)).toContain('logout');
   });
 
@@ -343,4 +365,3 @@ describe('logout', () => {
     expect(registry.read(GlobalProvider).selectedStore).toBeNull();
   });
 });
-

@@ -231,7 +231,13 @@ export class LoginProvider extends ChangeNotifier {
    * Finishes a login: stores the token, loads and identifies the customer,
    * ends the countdown, offers biometric set-up once and enters the home frame.
    */
-  static async handleLoginSuccess(authProvider: AuthProvider, context: ViewContext, token: string, baseAddress: string, userProvider: UserProvider): Promise<void> {
+  static async handleLoginSuccess(
+    authProvider: AuthProvider,
+    context: ViewContext,
+    token: string,
+    baseAddress: string,
+    userProvider: UserProvider,
+  ): Promise<void> {
     // On the web the token lives in the preference store (there is no secure storage to use);
     // the Android build keeps it in the platform's secure storage.
     await save_auth(token);

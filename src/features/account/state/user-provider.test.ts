@@ -54,9 +54,21 @@ describe('loading the customer', () => {
   const userText = JSON.stringify({
     status_code: 200,
     data: {
-      id: 1234, first_name: 'Aisyah', last_name: 'Rahman', email: '', phone: '60123456789', race: '', age: 29,
-      register_date: '2023-03-14 10:22:05', is_verified: 1, is_email_invoice: 0, is_purchased: 1, is_new_notified: 0,
-      is_loyalty_activated: 1, new_loyalty_voucher_notify: 0, orvo_balance_activated: 1,
+      id: 1234,
+      first_name: 'Aisyah',
+      last_name: 'Rahman',
+      email: '',
+      phone: '60123456789',
+      race: '',
+      age: 29,
+      register_date: '2023-03-14 10:22:05',
+      is_verified: 1,
+      is_email_invoice: 0,
+      is_purchased: 1,
+      is_new_notified: 0,
+      is_loyalty_activated: 1,
+      new_loyalty_voucher_notify: 0,
+      orvo_balance_activated: 1,
     },
   });
 

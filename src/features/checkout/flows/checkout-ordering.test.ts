@@ -45,7 +45,7 @@ describe('the outlet notice', () => {
 });
 
 describe('the order time sent', () => {
-  it('writes the day without a leading zero, in the country\'s zone', () => {
+  it("writes the day without a leading zero, in the country's zone", () => {
     expect(scheduleTimeText(new Date('2025-03-05T06:30:00Z'), 'Asia/Kuala_Lumpur')).toBe('2025-03-5 14:30:00');
     expect(scheduleTimeText(new Date('2025-12-24T16:05:00Z'), 'Asia/Kuala_Lumpur')).toBe('2025-12-25 00:05:00');
   });

@@ -157,7 +157,9 @@ function orderNowInputOf(context: ViewContext): OrderNowInput | null {
     remarks: page.remarks,
     scheduleTime: slot ? scheduleTimeText(slot, zone) : '',
     orderTimeText: slot
-      ? (page.isReorder ? schedule.currentTempScheduleTime : schedule.currentScheduleTime)
+      ? page.isReorder
+        ? schedule.currentTempScheduleTime
+        : schedule.currentScheduleTime
       : tr(page.isDeliveryView ? 'App_CheckoutPage_CheckoutInfo_Text7' : 'App_CheckoutPage_CheckoutInfo_Text8'),
     gwpProductIds: page.gwpProductIds,
     someLineUnschedulable: someLine,
@@ -243,7 +245,16 @@ export function showsOutletNotice(notice: string, isDeliveryView: boolean, raini
 
 /** "yyyy-MM-d HH:mm:ss" (day without a leading zero), as the order sends a chosen slot. */
 export function scheduleTimeText(slot: Date, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-GB', { timeZone, year: 'numeric', month: '2-digit', day: 'numeric', hour: '2-digit', minute: '2-digit', second: '2-digit', hourCycle: 'h23' })
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone,
+    year: 'numeric',
+    month: '2-digit',
+    day: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+    hourCycle: 'h23',
+  })
     .formatToParts(slot)
     .reduce<Record<string, string>>((acc, part) => ({ ...acc, [part.type]: part.value }), {});
   return `${parts.year}-${parts.month}-${Number(parts.day)} ${parts.hour}:${parts.minute}:${parts.second}`;

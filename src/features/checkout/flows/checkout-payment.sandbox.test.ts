@@ -64,7 +64,19 @@ async function placedOrder() {
   const card = (await getPaymentMethods(2, base)).find((m) => m.id === 1)!;
   const processing = new CheckoutProcessing({ cart: checkout.cart, amount: checkout.paymentDetails.grandTotal, paymentMethod: card, totalItems: 1 });
   const created = await postCheckoutPay(
-    { packUp: false, needStraws: false, delivery: false, dineIn: false, driveThru: false, reorder: false, reorderFromOrderList: false, paymentMethodId: 1, remarks: '', scheduleTime: '', storeId: '3' },
+    {
+      packUp: false,
+      needStraws: false,
+      delivery: false,
+      dineIn: false,
+      driveThru: false,
+      reorder: false,
+      reorderFromOrderList: false,
+      paymentMethodId: 1,
+      remarks: '',
+      scheduleTime: '',
+      storeId: '3',
+    },
     base,
     { idempotencyKey: 'test-order' },
   );
@@ -99,7 +111,9 @@ const topName = () => context.rootNavigator.routes.at(-1)?.settings.name;
 describe('completing an order paid through the gateway SDK', () => {
   it('counts a forged SDK success as unpaid: the cart stays, the failure is reported, and the orders open', async () => {
     const { processing, data, id } = await placedOrder();
-    setPaymentGatewaySdk(sdk(async (p) => JSON.stringify({ status_code: '00', chksum: 'forged', amount: p.get('mp_amount'), txn_ID: 'T1', order_id: p.get('mp_order_ID') })));
+    setPaymentGatewaySdk(
+      sdk(async (p) => JSON.stringify({ status_code: '00', chksum: 'forged', amount: p.get('mp_amount'), txn_ID: 'T1', order_id: p.get('mp_order_ID') })),
+    );
     const dialogs = await runClosingDialogs(completeCreatedOrder(context, processing, data));
     expect((await getOrderDetails(String(id)))?.status).toBe(0);
     expect(backend.read(OrderProvider).cart.length).toBeGreaterThan(0);
@@ -113,9 +127,17 @@ describe('completing an order paid through the gateway SDK', () => {
     const { processing, data, id } = await placedOrder();
     setPaymentGatewaySdk(
       sdk(async (parameters) => {
-        const session = await backend.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json', Authorization: 'Bearer demo-token-my' }, body: JSON.stringify({ entry: 'standard', parameters: Object.fromEntries(parameters) }) });
+        const session = await backend.request('/__gateway/sdk/session', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', Authorization: 'Bearer demo-token-my' },
+          body: JSON.stringify({ entry: 'standard', parameters: Object.fromEntries(parameters) }),
+        });
         const { page_url } = (await session.json()) as { page_url: string };
-        const done = await backend.request(new URL(page_url).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'choice=success' });
+        const done = await backend.request(new URL(page_url).pathname, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: 'choice=success',
+        });
         return JSON.parse(/postMessage\((.*),'\*'\)/.exec(await done.text())![1]).args[0] as string;
       }),
     );
@@ -131,6 +153,9 @@ describe('completing an order paid through the gateway SDK', () => {
     const analytics = platform.analytics as WebAnalytics;
     await vi.waitFor(() => expect(analytics.events.some((e) => e.name === 'purchase')).toBe(true));
     const purchase = analytics.events.find((e) => e.name === 'purchase')!;
-    expect(purchase.parameters).toMatchObject({ transaction_id: `OZMY${id}`, items: [expect.objectContaining({ item_id: String(processing.cart[0].id), quantity: 1 })] });
+    expect(purchase.parameters).toMatchObject({
+      transaction_id: `OZMY${id}`,
+      items: [expect.objectContaining({ item_id: String(processing.cart[0].id), quantity: 1 })],
+    });
   });
 });

@@ -66,10 +66,14 @@ async function paymentNotStarted(context: ViewContext, orderId: number | null): 
   if (!context.mounted) return;
   const view = await showCustomAlertDialog<boolean>(
     context,
-    CustomAlertDialog.confirmCancel(tr('App_CheckoutProcessingPage_PaymentNotStarted_DialogMessage'), tr('App_CheckoutProcessingPage_PaymentNotStarted_DialogTitle'), {
-      buttonText1: tr('App_CheckoutProcessingPage_ViewOrder_Button'),
-      buttonText2: tr('App_General_Close_Button'),
-    }),
+    CustomAlertDialog.confirmCancel(
+      tr('App_CheckoutProcessingPage_PaymentNotStarted_DialogMessage'),
+      tr('App_CheckoutProcessingPage_PaymentNotStarted_DialogTitle'),
+      {
+        buttonText1: tr('App_CheckoutProcessingPage_ViewOrder_Button'),
+        buttonText2: tr('App_General_Close_Button'),
+      },
+    ),
   );
   if (view === true && context.mounted) void openOrders(context, orderId);
 }

@@ -87,7 +87,21 @@ describe('sending the order', () => {
       if (!request.url.endsWith('/checkout/pay')) return jsonResponse({});
       sent++;
       return sent === 1
-        ? jsonResponse({ status_code: 410, message: { gwp_out_of_stocks: { image: '', message: 'Gift gone', products: [{ id: 51, name: 'Tote' }, { id: 52, name: 'Stickers' }] }, out_of_stocks: [] }, data: null })
+        ? jsonResponse({
+            status_code: 410,
+            message: {
+              gwp_out_of_stocks: {
+                image: '',
+                message: 'Gift gone',
+                products: [
+                  { id: 51, name: 'Tote' },
+                  { id: 52, name: 'Stickers' },
+                ],
+              },
+              out_of_stocks: [],
+            },
+            data: null,
+          })
         : jsonResponse({ status_code: 422, message: 'The outlet is closed now.', data: null });
     });
     const order = processing(['51', '52', '53']);
@@ -101,7 +115,13 @@ describe('sending the order', () => {
   });
 
   it('goes back to checkout from the gift sheet without sending again', async () => {
-    transport.reply(jsonResponse({ status_code: 410, message: { gwp_out_of_stocks: { image: '', message: 'Gift gone', products: [{ id: 51, name: 'Tote' }] }, out_of_stocks: [] }, data: null }));
+    transport.reply(
+      jsonResponse({
+        status_code: 410,
+        message: { gwp_out_of_stocks: { image: '', message: 'Gift gone', products: [{ id: 51, name: 'Tote' }] }, out_of_stocks: [] },
+        data: null,
+      }),
+    );
     const { seen, screen } = recordingScreen('back');
     await closingDialogs(onCheckout(t.context, processing(['51']), new OrderPlacement(), screen));
     expect(seen).toEqual(['gifts 51', 'close rerun_deliverselected']);
@@ -109,7 +129,13 @@ describe('sending the order', () => {
   });
 
   it('offers the products that ran out and goes back to checkout', async () => {
-    transport.reply(jsonResponse({ status_code: 410, message: { gwp_out_of_stocks: null, out_of_stocks: [{ product_name: 'Latte', photo: 'p.png', price: '14.90' }] }, data: null }));
+    transport.reply(
+      jsonResponse({
+        status_code: 410,
+        message: { gwp_out_of_stocks: null, out_of_stocks: [{ product_name: 'Latte', photo: 'p.png', price: '14.90' }] },
+        data: null,
+      }),
+    );
     const placement = new OrderPlacement();
     const { seen, screen } = recordingScreen();
     await closingDialogs(onCheckout(t.context, processing(), placement, screen));
@@ -123,7 +149,9 @@ describe('an order made whose payment cannot start', () => {
     ['an answer that cannot be read', { id: 7, ref: 'OZMY7' }, {}],
     ['no method for an amount to pay', { id: 7, ref: 'OZMY7', amount: 12.5, total: 12.5, subtotal: 12.5, grand_total: 12.5 }, { paymentMethod: null }],
   ])('says so and leads to the order, with nothing paid: %s', async (_name, data, init) => {
-    transport.reply((request) => (request.url.endsWith('/checkout/pay') ? jsonResponse({ status_code: 200, message: 'Order placed', data }) : jsonResponse({})));
+    transport.reply((request) =>
+      request.url.endsWith('/checkout/pay') ? jsonResponse({ status_code: 200, message: 'Order placed', data }) : jsonResponse({}),
+    );
     const flow = onCheckout(t.context, new CheckoutProcessing({ amount: 12.5, ...init }), new OrderPlacement(), recordingScreen().screen);
     await vi.waitFor(() => expect(t.root.topRoute?.kind).toBe('dialog'));
     t.root.pop(true);

@@ -152,21 +152,32 @@ export async function onCheckout(context: ViewContext, processing: CheckoutProce
   }
 }
 
-async function offerRunOut(context: ViewContext, processing: CheckoutProcessing, placement: OrderPlacement, screen: PlacingScreen, report: GetProductOutOfStock): Promise<void> {
+async function offerRunOut(
+  context: ViewContext,
+  processing: CheckoutProcessing,
+  placement: OrderPlacement,
+  screen: PlacingScreen,
+  report: GetProductOutOfStock,
+): Promise<void> {
   const gifts = report.gwpOutOfStocks;
   const steps: Promise<void>[] = [];
   if (gifts) {
     steps.push(
-      screen.showGiftSheet(gifts.message, gifts.products.map((p) => ({ id: String(p.id), name: p.name }))).then(async (choice) => {
-        if (choice === 'back') {
-          screen.close('rerun_deliverselected');
-          return;
-        }
-        // Sent again without the gifts that ran out, under the same key: the refused sending made no order.
-        const gone = new Set(gifts.products.map((p) => String(p.id)));
-        (processing as { giftProductIds: readonly string[] }).giftProductIds = processing.giftProductIds.filter((id) => !gone.has(id));
-        if (context.mounted) await onCheckout(context, processing, placement, screen);
-      }),
+      screen
+        .showGiftSheet(
+          gifts.message,
+          gifts.products.map((p) => ({ id: String(p.id), name: p.name })),
+        )
+        .then(async (choice) => {
+          if (choice === 'back') {
+            screen.close('rerun_deliverselected');
+            return;
+          }
+          // Sent again without the gifts that ran out, under the same key: the refused sending made no order.
+          const gone = new Set(gifts.products.map((p) => String(p.id)));
+          (processing as { giftProductIds: readonly string[] }).giftProductIds = processing.giftProductIds.filter((id) => !gone.has(id));
+          if (context.mounted) await onCheckout(context, processing, placement, screen);
+        }),
     );
   }
   const products = report.outOfStocks;

@@ -30,7 +30,13 @@ describe('the gateway SDK parameters', () => {
   it('carries the common keys in order, the amount with two decimals and the phone without its calling code', () => {
     const map = sdkParameters(input);
     expect([...map.keys()].slice(0, 5)).toEqual(['mp_username', 'mp_password', 'mp_merchant_ID', 'mp_app_name', 'mp_verification_key']);
-    expect(Object.fromEntries(map)).toMatchObject({ mp_amount: '12.50', mp_bill_mobile: '123456789', mp_metadata: '{"store_id":"KL01"}', mp_sandbox_mode: false, mp_core_env: 1 });
+    expect(Object.fromEntries(map)).toMatchObject({
+      mp_amount: '12.50',
+      mp_bill_mobile: '123456789',
+      mp_metadata: '{"store_id":"KL01"}',
+      mp_sandbox_mode: false,
+      mp_core_env: 1,
+    });
   });
 
   it('leaves the settings the Google Pay entry does not take out of its map', () => {
@@ -47,7 +53,11 @@ describe('the gateway SDK parameters', () => {
     ['another promo code', { promocode: 'ZIRO5' }, { mp_bill_description: 'ORVO Zirode billing' }],
     ['a staging backend in Malaysia', { production: false }, { mp_dev_mode: true }],
     ['a production backend', { production: true }, { mp_dev_mode: false }],
-    ['BIN codes and their message', { binCodes: ['4111', ''], binCodeErrorMsg: 'Partner cards only' }, { mp_bin_lock: ['4111'], mp_bin_lock_err_msg: 'Partner cards only' }],
+    [
+      'BIN codes and their message',
+      { binCodes: ['4111', ''], binCodeErrorMsg: 'Partner cards only' },
+      { mp_bin_lock: ['4111'], mp_bin_lock_err_msg: 'Partner cards only' },
+    ],
   ])('%s', (_name, change, expected) => {
     expect(params(change)).toMatchObject(expected);
   });
@@ -58,7 +68,7 @@ describe('the gateway SDK parameters', () => {
     expect(map.mp_bin_lock_err_msg).toBe('Partner cards only');
   });
 
-  it('lists a bank method\'s channels and picks the chosen one in express mode', () => {
+  it("lists a bank method's channels and picks the chosen one in express mode", () => {
     const fpx = new PaymentChannel({ id: 11, name: 'Bank A', data: 'FPX_A' });
     const bank = new PaymentMethod({ id: 1, name: 'Bank', status: 1, paymentChannels: [fpx, new PaymentChannel({ id: 12, name: 'Bank B', data: 'FPX_B' })] });
     expect(params({ method: bank, channel: fpx })).toMatchObject({ mp_allowed_channels: ['FPX_A', 'FPX_B'], mp_channel: 'FPX_A', mp_express_mode: true });

@@ -80,7 +80,11 @@ export function sdkParameters(input: SdkPaymentInput): SdkParameters {
   switch (input.method.id) {
     case PaymentMethodId.channels:
     case PaymentMethodId.channelsOther:
-      if (input.method.paymentChannels.length > 0) map.set('mp_allowed_channels', input.method.paymentChannels.map((c) => c.data));
+      if (input.method.paymentChannels.length > 0)
+        map.set(
+          'mp_allowed_channels',
+          input.method.paymentChannels.map((c) => c.data),
+        );
       if (input.channel) {
         map.set('mp_channel', channelCode);
         map.set('mp_express_mode', true);

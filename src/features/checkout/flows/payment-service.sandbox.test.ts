@@ -61,7 +61,19 @@ async function placedOrder(): Promise<Made> {
   await postAddCart(10, false, 1012, 1, '3', base, { addonIds: [212, 201, 241] });
   Checkout.fromJson(jsonGet(decodeJson((await postCheckout(false, null, null, null, '3', base))!), 'data'));
   const outcome = await postCheckoutPay(
-    { packUp: false, needStraws: false, delivery: false, dineIn: false, driveThru: false, reorder: false, reorderFromOrderList: false, paymentMethodId: 1, remarks: '', scheduleTime: '', storeId: '3' },
+    {
+      packUp: false,
+      needStraws: false,
+      delivery: false,
+      dineIn: false,
+      driveThru: false,
+      reorder: false,
+      reorderFromOrderList: false,
+      paymentMethodId: 1,
+      remarks: '',
+      scheduleTime: '',
+      storeId: '3',
+    },
     base,
     { idempotencyKey: 'test-order' },
   );
@@ -71,7 +83,9 @@ async function placedOrder(): Promise<Made> {
 
 /** An order created earlier and still waiting for its payment. */
 async function pendingOrder(body: Record<string, unknown> = {}): Promise<Made> {
-  const made = (await (await backend.request('/__sandbox/orders', { method: 'POST', body: JSON.stringify({ state: 'pending', ...body }) })).json()) as { id: number };
+  const made = (await (await backend.request('/__sandbox/orders', { method: 'POST', body: JSON.stringify({ state: 'pending', ...body }) })).json()) as {
+    id: number;
+  };
   const order = await loadedOrder(made.id);
   return { id: order.id, ref: order.ref, amount: order.paymentDetails.grandTotal };
 }
@@ -84,20 +98,46 @@ async function loadedOrder(id: number) {
 
 async function toPay(made: Made, path: PaymentPath, useSdk = false, currency = 'RM'): Promise<OrderToPay> {
   const card = (await getPaymentMethods(2, base)).find((m) => m.id === 1)!;
-  return { id: made.id, reference: made.ref, amount: made.amount, path, method: card, channel: null, useSdk, cardLock: cardLockOf(null), outletCode: null, balanceCurrency: currency };
+  return {
+    id: made.id,
+    reference: made.ref,
+    amount: made.amount,
+    path,
+    method: card,
+    channel: null,
+    useSdk,
+    cardLock: cardLockOf(null),
+    outletCode: null,
+    balanceCurrency: currency,
+  };
 }
 
 /** The sandbox's gateway page at `address`, answered with `choice` as a person would. */
 async function choose(address: string, choice: 'success' | 'failure'): Promise<Response> {
-  return backend.request(new URL(address).pathname, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `choice=${choice}` });
+  return backend.request(new URL(address).pathname, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `choice=${choice}`,
+  });
 }
 
 /** An SDK that pays on the sandbox's SDK page (or forges its answer); `sent` keeps the parameters it was given. */
 function sdk(mode: 'pays' | 'forges', sent: SdkParameters[]): PaymentGatewaySdk {
   const answer = async (parameters: SdkParameters) => {
     sent.push(parameters);
-    if (mode === 'forges') return JSON.stringify({ status_code: '00', chksum: 'forged', amount: parameters.get('mp_amount'), txn_ID: 'T1', order_id: parameters.get('mp_order_ID') });
-    const session = await backend.request('/__gateway/sdk/session', { method: 'POST', headers: { 'content-type': 'application/json', Authorization: 'Bearer demo-token-my' }, body: JSON.stringify({ entry: 'standard', parameters: Object.fromEntries(parameters) }) });
+    if (mode === 'forges')
+      return JSON.stringify({
+        status_code: '00',
+        chksum: 'forged',
+        amount: parameters.get('mp_amount'),
+        txn_ID: 'T1',
+        order_id: parameters.get('mp_order_ID'),
+      });
+    const session = await backend.request('/__gateway/sdk/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: 'Bearer demo-token-my' },
+      body: JSON.stringify({ entry: 'standard', parameters: Object.fromEntries(parameters) }),
+    });
     const { page_url } = (await session.json()) as { page_url: string };
     const done = await choose(page_url, 'success');
     return JSON.parse(/postMessage\((.*),'\*'\)/.exec(await done.text())![1]).args[0] as string;

@@ -15,7 +15,14 @@
  * customer goes next) stays with the caller. A broken answer throws: the
  * caller logs it and treats it as no outcome.
  */
-import { amountText, BALANCE_PAYMENT_METHOD_ID, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, paymentAnswerOf } from '../../../data/endpoints/checkout-endpoints';
+import {
+  amountText,
+  BALANCE_PAYMENT_METHOD_ID,
+  postCheckOutZeroFare,
+  postCheckoutPaymentMethod,
+  postOrvoBalancePay,
+  paymentAnswerOf,
+} from '../../../data/endpoints/checkout-endpoints';
 import { getOrderRecord, getPaymentPageUrl } from '../../../data/endpoints/payment-endpoints';
 import { bearerToken } from '../../../data/request/session';
 import type { ViewContext } from '../../../kernel/view-context';
@@ -53,7 +60,9 @@ export function binCodesOf(binCode: string | null | undefined): string[] {
 }
 
 /** The card lock of an applied voucher; none without a voucher. */
-export function cardLockOf(voucher: { readonly promocode: string; readonly binCode?: string | null; readonly binCodeErrorMsg?: string | null } | null): CardLock {
+export function cardLockOf(
+  voucher: { readonly promocode: string; readonly binCode?: string | null; readonly binCodeErrorMsg?: string | null } | null,
+): CardLock {
   return {
     promocode: voucher?.promocode ?? null,
     binCodes: voucher ? binCodesOf(voucher.binCode ?? '') : [],
@@ -125,7 +134,10 @@ export function orderPayable(order: OrderToPay, base: string): Payable {
       return { ...common, means: { kind: 'balance', currency: order.balanceCurrency } };
     case 'gateway':
       if (order.method === null) throw new Error('no payment method');
-      return { ...common, means: { kind: 'gateway', method: order.method, channel: order.channel, useSdk: order.useSdk, cardLock: order.cardLock, outletCode: order.outletCode } };
+      return {
+        ...common,
+        means: { kind: 'gateway', method: order.method, channel: order.channel, useSdk: order.useSdk, cardLock: order.cardLock, outletCode: order.outletCode },
+      };
   }
 }
 
@@ -139,7 +151,12 @@ export function reportPaymentMethod(orderId: number, amount: number, method: Pay
  * when not (refused, closed, not started), null when the SDK closed without
  * any result. Not the record: `pay` confirms a true.
  */
-async function payThroughGateway(context: ViewContext, reference: string, amount: number, gateway: Extract<PaymentMeans, { kind: 'gateway' }>): Promise<PaymentOutcome> {
+async function payThroughGateway(
+  context: ViewContext,
+  reference: string,
+  amount: number,
+  gateway: Extract<PaymentMeans, { kind: 'gateway' }>,
+): Promise<PaymentOutcome> {
   const country = CountryProvider.read(context);
   if (gateway.useSdk) {
     const manager = MolPayManager.of(context);

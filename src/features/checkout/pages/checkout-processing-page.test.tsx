@@ -45,7 +45,11 @@ afterEach(() => ApiCaller.setTransport(null));
 async function openProcessing(init: Partial<ConstructorParameters<typeof CheckoutProcessing>[0]> = {}) {
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
-    closed = checkoutNavigation.push(home.navigator, 'checkout_processing_page', new CheckoutProcessing({ cart: [line], amount: 6.89, placeLabel: 'Orvo Bangsar', ...init }));
+    closed = checkoutNavigation.push(
+      home.navigator,
+      'checkout_processing_page',
+      new CheckoutProcessing({ cart: [line], amount: 6.89, placeLabel: 'Orvo Bangsar', ...init }),
+    );
   });
   await screen.findByTestId('checkout-processing-page');
   return { closed };

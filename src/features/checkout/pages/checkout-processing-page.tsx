@@ -48,7 +48,17 @@ function StepIcon({ active }: { active: boolean }) {
 }
 
 /** The order being sent: place, time, total and the lines. */
-export function OrderSummary({ delivery, currency, processing, waitingTime }: { delivery: boolean; currency: string; processing: CheckoutProcessing; waitingTime: string | null }) {
+export function OrderSummary({
+  delivery,
+  currency,
+  processing,
+  waitingTime,
+}: {
+  delivery: boolean;
+  currency: string;
+  processing: CheckoutProcessing;
+  waitingTime: string | null;
+}) {
   const gifts = new Set(processing.giftProductIds);
   return (
     <section className={styles.summary} aria-label={tr('App_CheckoutProcessingPage_OrderSummary_Label5')}>
@@ -198,7 +208,12 @@ export function CheckoutProcessingPage({ checkoutProcessing: processing }: Check
           {tr('App_CheckoutProcessingPage_CancelOrder_Button')}
         </button>
       </div>
-      <OrderSummary delivery={start.delivery} currency={start.currency} processing={processing} waitingTime={outlets.hasWaitingTime ? orders.waitingTime : null} />
+      <OrderSummary
+        delivery={start.delivery}
+        currency={start.currency}
+        processing={processing}
+        waitingTime={outlets.hasWaitingTime ? orders.waitingTime : null}
+      />
     </div>
   );
 }

@@ -128,7 +128,11 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
   const orderNowGrey = (method === null && (record === null || grandTotal !== 0)) || conflict;
   const showUpsell = !props.isReorder && !props.isFromOrderList && !props.isQrLink;
   const update = (changes: Partial<CheckoutPageState>) => checkout.updatePage(changes);
-  const orderTimeText = scheduleState.isScheduleOrder ? (props.isReorder ? scheduleState.currentTempScheduleTime : scheduleState.currentScheduleTime) : tr('App_General_ScheduleTime_Text1');
+  const orderTimeText = scheduleState.isScheduleOrder
+    ? props.isReorder
+      ? scheduleState.currentTempScheduleTime
+      : scheduleState.currentScheduleTime
+    : tr('App_General_ScheduleTime_Text1');
 
   const onAddItems = () => {
     analytics.logAddItemsTapped();
@@ -145,7 +149,12 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
     if (!answer || !context.mounted) return;
     const outcome = await controller.removeLine(line);
     if (outcome.kind === 'refused' && context.mounted) {
-      await sharedAlertDialog(context, tr('App_CheckoutPage_RemoveCartProductError_DialogTitle'), outcome.message, tr('App_CheckoutPage_RemoveCartProductError_DialogButton'));
+      await sharedAlertDialog(
+        context,
+        tr('App_CheckoutPage_RemoveCartProductError_DialogTitle'),
+        outcome.message,
+        tr('App_CheckoutPage_RemoveCartProductError_DialogButton'),
+      );
     }
   };
 
@@ -283,11 +292,24 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
 
         {toPay !== 0 && (
           <div ref={paymentMethodRef}>
-            <PaymentMethodField paymentMethods={methods} selectedPaymentMethod={method} selectedPaymentChannel={channel} totalPrice={grandTotal} type={2} showError={methodError} />
+            <PaymentMethodField
+              paymentMethods={methods}
+              selectedPaymentMethod={method}
+              selectedPaymentChannel={channel}
+              totalPrice={grandTotal}
+              type={2}
+              showError={methodError}
+            />
           </div>
         )}
 
-        <CheckoutVoucher voucherAvailable={page.voucherAvailable} voucherCode={voucherCode} showBuy1Free1={showB1F1} onBuy1Free1={() => void onBuy1Free1()} onVoucher={onVoucherTile} />
+        <CheckoutVoucher
+          voucherAvailable={page.voucherAvailable}
+          voucherCode={voucherCode}
+          showBuy1Free1={showB1F1}
+          onBuy1Free1={() => void onBuy1Free1()}
+          onVoucher={onVoucherTile}
+        />
 
         {hasDonations && <DonationField />}
 
@@ -309,7 +331,14 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
           </p>
         )}
       </main>
-      <CheckoutBottomBar totalItem={totalItem} toPay={toPay} currency={currency} methodChosen={method !== null} grey={orderNowGrey} onOrderNow={() => void onOrderNow()} />
+      <CheckoutBottomBar
+        totalItem={totalItem}
+        toPay={toPay}
+        currency={currency}
+        methodChosen={method !== null}
+        grey={orderNowGrey}
+        onOrderNow={() => void onOrderNow()}
+      />
     </div>
   );
 }

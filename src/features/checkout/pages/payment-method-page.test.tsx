@@ -15,7 +15,12 @@ import { checkoutNavigation } from '../navigation';
 
 const wallet = new PaymentChannel({ id: 201, name: 'Kipas', data: 'KIPAS-EWALLET' });
 const card = new PaymentMethod({ id: 1, name: 'Card', status: 1 });
-const eWallet = new PaymentMethod({ id: 2, name: 'E-Wallet', status: 1, paymentChannels: [wallet, new PaymentChannel({ id: 202, name: 'Lekas', data: 'LEKAS' })] });
+const eWallet = new PaymentMethod({
+  id: 2,
+  name: 'E-Wallet',
+  status: 1,
+  paymentChannels: [wallet, new PaymentChannel({ id: 202, name: 'Lekas', data: 'LEKAS' })],
+});
 const closed = new PaymentMethod({ id: 3, name: 'Bank', status: 0 });
 
 let registry: HolderRegistry;
@@ -64,7 +69,7 @@ describe('the payment method page', () => {
   it.each<[number, HolderKey<{ paymentMethod: PaymentMethod | null }>]>([
     [1, BalanceProvider],
     [3, GiftCardProvider],
-  ])('stores the choice of page kind %s in that purpose\'s holder, not the checkout\'s', async (type, holder) => {
+  ])("stores the choice of page kind %s in that purpose's holder, not the checkout's", async (type, holder) => {
     const { closedWith } = await openPage({ type });
     fireEvent.click(screen.getByTestId('payment-method-1'));
     fireEvent.click(screen.getByTestId('payment-method-confirm'));

@@ -145,7 +145,9 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
       setChoice((current) => chooseMethod(current, method));
       return;
     }
-    const channel = await context.rootNavigator.push<PaymentChannel>(sheetRoute(() => <ChannelSheet method={method} chosen={choice.channel} />, { label: method.name }));
+    const channel = await context.rootNavigator.push<PaymentChannel>(
+      sheetRoute(() => <ChannelSheet method={method} chosen={choice.channel} />, { label: method.name }),
+    );
     if (!channel || !context.mounted) return;
     const properties = { payment_method_id: method.id, payment_method_name: method.name, payment_channel_id: channel.id, payment_channel_name: channel.name };
     void AnalyticsHelper.logEvent(PAGE, 'channel_on_select', properties);
@@ -182,52 +184,65 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
     <div className={styles.page} data-testid="payment-method-page">
       <CustomAppbar title={tr('App_PaymentMethodSelectionPage_PaymentMethods_HeaderTitle')} showBack />
       <div role="radiogroup" aria-label={tr('App_PaymentMethodSelectionPage_PaymentMethods_HeaderTitle')} className={styles.group}>
-      <ul className={styles.list}>
-        {methods.map((method) => {
-          const selected = choice.method?.id === method.id;
-          const usable = method.isAvailable;
-          const balanceTile = method.id === BALANCE_PAYMENT_METHOD_ID;
-          const chosenChannel = choice.channel && method.paymentChannels.some((c) => c.id === choice.channel?.id) ? choice.channel : null;
-          return (
-            <li key={method.id} className={styles.row} style={usable ? undefined : { opacity: 0.5 }}>
-              <button
-                type="button"
-                role="radio"
-                aria-checked={selected}
-                aria-disabled={!usable}
-                className={styles.tile}
-                data-testid={`payment-method-${method.id}`}
-                onClick={() => usable && void tapMethod(method)}
-              >
-                <Mark selected={selected} />
-                <span className={styles.tileText}>
-                  <span className={styles.tileTitle}>
-                    {balanceTile ? tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1', { balance: `${country.currency ?? ''} ${balance ?? ''}` }) : method.name}
+        <ul className={styles.list}>
+          {methods.map((method) => {
+            const selected = choice.method?.id === method.id;
+            const usable = method.isAvailable;
+            const balanceTile = method.id === BALANCE_PAYMENT_METHOD_ID;
+            const chosenChannel = choice.channel && method.paymentChannels.some((c) => c.id === choice.channel?.id) ? choice.channel : null;
+            return (
+              <li key={method.id} className={styles.row} style={usable ? undefined : { opacity: 0.5 }}>
+                <button
+                  type="button"
+                  role="radio"
+                  aria-checked={selected}
+                  aria-disabled={!usable}
+                  className={styles.tile}
+                  data-testid={`payment-method-${method.id}`}
+                  onClick={() => usable && void tapMethod(method)}
+                >
+                  <Mark selected={selected} />
+                  <span className={styles.tileText}>
+                    <span className={styles.tileTitle}>
+                      {balanceTile
+                        ? tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1', { balance: `${country.currency ?? ''} ${balance ?? ''}` })
+                        : method.name}
+                    </span>
+                    {chosenChannel && (
+                      <span className={styles.chosenChannel}>
+                        {chosenChannel.image !== '' && <img src={chosenChannel.image} alt="" className={styles.smallImage} />}
+                        {chosenChannel.name}
+                      </span>
+                    )}
+                    {method.isRecommendedMethod && <RecommendedLabel />}
+                    {method.subtitle !== '' && <span className={balanceTile ? styles.balanceSubtitle : styles.subtitle}>{method.subtitle}</span>}
                   </span>
-                  {chosenChannel && (
-                    <span className={styles.chosenChannel}>
-                      {chosenChannel.image !== '' && <img src={chosenChannel.image} alt="" className={styles.smallImage} />}
-                      {chosenChannel.name}
+                  {!balanceTile && method.imageV2 !== '' && <img src={method.imageV2} alt="" className={styles.methodImage} />}
+                  {!balanceTile && (
+                    <span className={styles.arrow} aria-hidden="true">
+                      {method.paymentChannels.length > 0 ? '⌄' : ''}
                     </span>
                   )}
-                  {method.isRecommendedMethod && <RecommendedLabel />}
-                  {method.subtitle !== '' && <span className={balanceTile ? styles.balanceSubtitle : styles.subtitle}>{method.subtitle}</span>}
-                </span>
-                {!balanceTile && method.imageV2 !== '' && <img src={method.imageV2} alt="" className={styles.methodImage} />}
-                {!balanceTile && <span className={styles.arrow} aria-hidden="true">{method.paymentChannels.length > 0 ? '⌄' : ''}</span>}
-              </button>
-              {balanceTile && (
-                <button type="button" className={styles.topUp} onClick={topUp} data-testid="balance-top-up">
-                  + {tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1_Button')}
                 </button>
-              )}
-            </li>
-          );
-        })}
-      </ul>
+                {balanceTile && (
+                  <button type="button" className={styles.topUp} onClick={topUp} data-testid="balance-top-up">
+                    + {tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1_Button')}
+                  </button>
+                )}
+              </li>
+            );
+          })}
+        </ul>
       </div>
       <CustomBottomWidget>
-        <CustomButton label={tr('App_PaymentMethodSelectionPage_PaymentMethods_Button')} fullWidth height={48} borderRadius={14} onPressed={() => void confirm()} testId="payment-method-confirm" />
+        <CustomButton
+          label={tr('App_PaymentMethodSelectionPage_PaymentMethods_Button')}
+          fullWidth
+          height={48}
+          borderRadius={14}
+          onPressed={() => void confirm()}
+          testId="payment-method-confirm"
+        />
       </CustomBottomWidget>
     </div>
   );

@@ -63,7 +63,7 @@ describe('the payment web page', () => {
     await expect(page.result).resolves.toBe(true);
   });
 
-  it('takes the outcome from the backend\'s origin as well', async () => {
+  it("takes the outcome from the backend's origin as well", async () => {
     const page = await openPage();
     page.post(call({ payment_status: 'failed' }), BACKEND);
     await expect(page.result).resolves.toBe(false);

@@ -100,10 +100,21 @@ export function CheckoutCartList({ cartItems, oosGwpItems, currency, isCartLoade
             const editable = line.isEditable;
             const hasActions = amounts.components.length > 0 || amounts.price > 0;
             return (
-              <li key={`${line.rowId}-${index}`} className={`${styles.line} ${dimmed ? styles.dimmed : ''}`} data-testid="cart-line" data-row-id={line.rowId} data-dimmed={dimmed} data-oos-gift={oosGift}>
+              <li
+                key={`${line.rowId}-${index}`}
+                className={`${styles.line} ${dimmed ? styles.dimmed : ''}`}
+                data-testid="cart-line"
+                data-row-id={line.rowId}
+                data-dimmed={dimmed}
+                data-oos-gift={oosGift}
+              >
                 <div className={styles.lineMain}>
                   <LinePicture line={line} />
-                  {dimmed && <span className={styles.scheduleWarning} role="img" aria-label={tr('App_CheckoutPage_CheckoutInfo_NotSchedulable')}>⏱</span>}
+                  {dimmed && (
+                    <span className={styles.scheduleWarning} role="img" aria-label={tr('App_CheckoutPage_CheckoutInfo_NotSchedulable')}>
+                      ⏱
+                    </span>
+                  )}
                   <div className={styles.lineTexts}>
                     <h3 className={styles.lineName}>{line.name}</h3>
                     <p className={styles.linePrice}>
@@ -115,21 +126,41 @@ export function CheckoutCartList({ cartItems, oosGwpItems, currency, isCartLoade
                     {line.showStockAlert && (
                       <p className={styles.stockAlert}>
                         {line.stockAlert}
-                        <button type="button" className={styles.infoButton} aria-expanded={expandedIds.has(line.rowId)} aria-label={tr('App_CheckoutPage_CheckoutInfo_Label6_Text3')} onClick={() => onInfo(line)}>
+                        <button
+                          type="button"
+                          className={styles.infoButton}
+                          aria-expanded={expandedIds.has(line.rowId)}
+                          aria-label={tr('App_CheckoutPage_CheckoutInfo_Label6_Text3')}
+                          onClick={() => onInfo(line)}
+                        >
                           i
                         </button>
                       </p>
                     )}
-                    {line.showStockAlert && expandedIds.has(line.rowId) && <p className={styles.stockNote}>{tr('App_CheckoutPage_CheckoutInfo_Label6_Text3')}</p>}
+                    {line.showStockAlert && expandedIds.has(line.rowId) && (
+                      <p className={styles.stockNote}>{tr('App_CheckoutPage_CheckoutInfo_Label6_Text3')}</p>
+                    )}
                   </div>
                   {hasActions && (
                     <div className={styles.lineActions}>
                       {editable && (
-                        <button type="button" className={styles.linkButton} onClick={() => onEdit(line)} data-testid="edit-line" aria-label={`${tr('App_CheckoutPage_CheckoutInfo_TextButton')} ${line.name}`}>
+                        <button
+                          type="button"
+                          className={styles.linkButton}
+                          onClick={() => onEdit(line)}
+                          data-testid="edit-line"
+                          aria-label={`${tr('App_CheckoutPage_CheckoutInfo_TextButton')} ${line.name}`}
+                        >
                           {tr('App_CheckoutPage_CheckoutInfo_TextButton')}
                         </button>
                       )}
-                      <button type="button" className={styles.deleteButton} onClick={() => onRemove(line)} data-testid="remove-line" aria-label={tr('App_CheckoutPage_RemoveCartProduct_Button', { name: line.name })}>
+                      <button
+                        type="button"
+                        className={styles.deleteButton}
+                        onClick={() => onRemove(line)}
+                        data-testid="remove-line"
+                        aria-label={tr('App_CheckoutPage_RemoveCartProduct_Button', { name: line.name })}
+                      >
                         <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
                           <path fill="currentColor" d="M9 3h6l1 2h4v2H4V5h4zm-3 6h12l-1 12H7z" />
                         </svg>
@@ -143,7 +174,11 @@ export function CheckoutCartList({ cartItems, oosGwpItems, currency, isCartLoade
                   )}
                 </div>
                 {amounts.components.map((c) => (
-                  <div key={c.rowId} className={`${styles.component} ${isScheduled && !c.isScheduleAvailable ? styles.dimmed : ''}`} data-testid="bundle-component">
+                  <div
+                    key={c.rowId}
+                    className={`${styles.component} ${isScheduled && !c.isScheduleAvailable ? styles.dimmed : ''}`}
+                    data-testid="bundle-component"
+                  >
                     <LinePicture line={c} />
                     <div className={styles.lineTexts}>
                       <p className={styles.lineName}>{c.name}</p>

@@ -59,8 +59,18 @@ export function CheckoutPackaging({ page, onToggle }: { page: CheckoutPageState;
       <h2 id="packaging-title" className={styles.sectionTitle}>
         {tr('App_CheckoutPage_CheckoutInfo_Label5')} <em className={styles.hint}>{tr('App_CheckoutPage_CheckoutInfo_Label5_Text')}</em>
       </h2>
-      <PackagingItem title={tr('App_CheckoutPage_CheckoutInfo_Label5_SelectionButton1')} isSelected={page.needStraws} onTap={() => onToggle('straws')} testId="packaging-straws" />
-      <PackagingItem title={tr('App_CheckoutPage_CheckoutInfo_Label5_SelectionButton2')} isSelected={page.needPaperBag} onTap={() => onToggle('bag')} testId="packaging-bag" />
+      <PackagingItem
+        title={tr('App_CheckoutPage_CheckoutInfo_Label5_SelectionButton1')}
+        isSelected={page.needStraws}
+        onTap={() => onToggle('straws')}
+        testId="packaging-straws"
+      />
+      <PackagingItem
+        title={tr('App_CheckoutPage_CheckoutInfo_Label5_SelectionButton2')}
+        isSelected={page.needPaperBag}
+        onTap={() => onToggle('bag')}
+        testId="packaging-bag"
+      />
     </section>
   );
 }

@@ -29,7 +29,11 @@ interface OrderTimeRowProps {
 function OrderTimeRow({ page, outletWaiting, scheduleVisible, orderTimeText, waitingTime, isReorder, onSlotPicked }: OrderTimeRowProps) {
   const context = useViewContext();
   const isDelivery = page.isDelivery;
-  const label = isDelivery ? tr('App_CheckoutPage_CheckoutInfo_Text9') : outletWaiting ? tr('App_CheckoutPage_CheckoutInfo_Text11') : tr('App_CheckoutPage_CheckoutInfo_Text10');
+  const label = isDelivery
+    ? tr('App_CheckoutPage_CheckoutInfo_Text9')
+    : outletWaiting
+      ? tr('App_CheckoutPage_CheckoutInfo_Text11')
+      : tr('App_CheckoutPage_CheckoutInfo_Text10');
   const text = isDelivery || outletWaiting || !scheduleVisible;
   return (
     <div className={styles.timeRow}>
@@ -42,7 +46,14 @@ function OrderTimeRow({ page, outletWaiting, scheduleVisible, orderTimeText, wai
           {isDelivery ? orderTimeText : waitingTime}
         </span>
       ) : (
-        <ScheduleTimeDropdown isTemp={isReorder} onChanged={onSlotPicked} onTap={() => logOrderTimeTapped(context.routeName)} isCheckout isDisabled={page.showConfirmation} label={label} />
+        <ScheduleTimeDropdown
+          isTemp={isReorder}
+          onChanged={onSlotPicked}
+          onTap={() => logOrderTimeTapped(context.routeName)}
+          isCheckout
+          isDisabled={page.showConfirmation}
+          label={label}
+        />
       )}
     </div>
   );
@@ -71,7 +82,12 @@ export function CheckoutOrderInfo({ someLine, onlyGifts, sectionRef, ...time }: 
               aria-label={tr('App_CheckoutPage_DeliveryAutoRefundTerm_DialogTitle')}
               onClick={() => {
                 logDeliveryNoticeTapped();
-                void sharedAlertDialog(context, tr('App_CheckoutPage_DeliveryAutoRefundTerm_DialogTitle'), systemSettings.autoRefundTerm, tr('App_CheckoutPage_DeliveryAutoRefundTerm_DialogButton'));
+                void sharedAlertDialog(
+                  context,
+                  tr('App_CheckoutPage_DeliveryAutoRefundTerm_DialogTitle'),
+                  systemSettings.autoRefundTerm,
+                  tr('App_CheckoutPage_DeliveryAutoRefundTerm_DialogButton'),
+                );
               }}
             >
               i
@@ -79,7 +95,11 @@ export function CheckoutOrderInfo({ someLine, onlyGifts, sectionRef, ...time }: 
           )}
         </h2>
         <p className={styles.orderTitle} data-testid="order-title">
-          {page.nothingChosen ? (page.isDeliveryView ? tr('App_CheckoutPage_CheckoutInfo_NoAddress') : tr('App_CheckoutPage_CheckoutInfo_NoOutlet')) : page.title}
+          {page.nothingChosen
+            ? page.isDeliveryView
+              ? tr('App_CheckoutPage_CheckoutInfo_NoAddress')
+              : tr('App_CheckoutPage_CheckoutInfo_NoOutlet')
+            : page.title}
         </p>
         <button
           type="button"

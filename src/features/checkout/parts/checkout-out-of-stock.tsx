@@ -64,7 +64,14 @@ export function GiftNoStockBottomSheet({ message, products }: { message: string;
             <li key={p.id}>{p.name}</li>
           ))}
         </ul>
-        <CustomButton label={tr('App_CheckoutProcessingPage_GwpOutOfStock_DialogButton')} fullWidth height={48} borderRadius={14} onPressed={() => close('continue')} testId="gift-continue" />
+        <CustomButton
+          label={tr('App_CheckoutProcessingPage_GwpOutOfStock_DialogButton')}
+          fullWidth
+          height={48}
+          borderRadius={14}
+          onPressed={() => close('continue')}
+          testId="gift-continue"
+        />
         <CustomButton
           label={tr('App_CheckoutProcessingPage_GwpOutOfStock_DialogButton2')}
           fullWidth

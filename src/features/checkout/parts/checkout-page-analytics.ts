@@ -84,7 +84,10 @@ export function logPickupMethodInfoTapped(method: 'dine-in' | 'drive-thru'): voi
 }
 
 export function logPackagingSelected(which: 'straws' | 'bag', selected: boolean): void {
-  void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'packaging_on_select', { packaging_option: which === 'straws' ? 'I need Straws' : 'I need Paper Bag for my order', selected: String(selected) });
+  void AnalyticsHelper.logEvent(CHECKOUT_PAGE, 'packaging_on_select', {
+    packaging_option: which === 'straws' ? 'I need Straws' : 'I need Paper Bag for my order',
+    selected: String(selected),
+  });
 }
 
 /** The order time picker opened; reported under the route the page was opened as. */

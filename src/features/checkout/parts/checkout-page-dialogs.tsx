@@ -14,7 +14,10 @@ const tr = LocalizationHelper.tr;
 export async function delayedAlertDialog(context: ViewContext, title: string, message: string, button: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 100));
   if (!context.mounted) return;
-  await showCustomAlertDialog(context, <CustomAlertDialog titleText={title} contentText={message} buttonText1={button} config={CustomAlertDialogConfigs.startAligned} />);
+  await showCustomAlertDialog(
+    context,
+    <CustomAlertDialog titleText={title} contentText={message} buttonText1={button} config={CustomAlertDialogConfigs.startAligned} />,
+  );
 }
 
 /** Why a voucher could not be claimed: the server's reason, or the general error. */
@@ -26,7 +29,10 @@ export async function showClaimVoucherFailure(context: ViewContext, outcome: Exc
 
 /** A one-button alert with a title. */
 export function sharedAlertDialog(context: ViewContext, title: string, message: string, button: string): Promise<unknown> {
-  return showCustomAlertDialog(context, <CustomAlertDialog titleText={title} contentText={message} buttonText1={button} config={CustomAlertDialogConfigs.startAligned} />);
+  return showCustomAlertDialog(
+    context,
+    <CustomAlertDialog titleText={title} contentText={message} buttonText1={button} config={CustomAlertDialogConfigs.startAligned} />,
+  );
 }
 
 function OutOfStockDialog({ names, onClose }: { names: readonly string[]; onClose: () => void }) {
@@ -127,6 +133,10 @@ export function confirmRemoveLine(context: ViewContext, line: CartItem): Promise
 export function showDriveThruInfo(context: ViewContext): void {
   void showCustomAlertDialog(
     context,
-    <CustomAlertDialog titleText={tr('App_CheckoutPage_DriveThru_DialogTitle')} content={<SafeHtml html={systemSettings.driveThruDescription} />} buttonText1={tr('App_CheckoutPage_DriveThru_DialogButton')} />,
+    <CustomAlertDialog
+      titleText={tr('App_CheckoutPage_DriveThru_DialogTitle')}
+      content={<SafeHtml html={systemSettings.driveThruDescription} />}
+      buttonText1={tr('App_CheckoutPage_DriveThru_DialogButton')}
+    />,
   );
 }

@@ -9,7 +9,21 @@ import styles from './checkout.module.css';
 const tr = LocalizationHelper.tr;
 
 /** A pickup method: a radio with an optional explanation button. */
-function PickupChoice({ title, subtitle, selected, onTap, info, testId }: { title: string; subtitle?: string; selected: boolean; onTap: () => void; info?: { label: string; onTap: () => void }; testId: string }) {
+function PickupChoice({
+  title,
+  subtitle,
+  selected,
+  onTap,
+  info,
+  testId,
+}: {
+  title: string;
+  subtitle?: string;
+  selected: boolean;
+  onTap: () => void;
+  info?: { label: string; onTap: () => void };
+  testId: string;
+}) {
   return (
     <div className={styles.choiceRow}>
       <button type="button" role="radio" aria-checked={selected} className={styles.choice} onClick={onTap} data-testid={testId}>
@@ -58,11 +72,21 @@ export function CheckoutPickupMethods({ page, driveThru, onSelect }: CheckoutPic
           label: tr('App_CheckoutPage_PickupMethod_DialogTitle'),
           onTap: () => {
             logPickupMethodInfoTapped('dine-in');
-            void sharedAlertDialog(context, tr('App_CheckoutPage_PickupMethod_DialogTitle'), tr('App_CheckoutPage_PickupMethod_DialogDesc'), tr('App_CheckoutPage_PickupMethod_DialogButton'));
+            void sharedAlertDialog(
+              context,
+              tr('App_CheckoutPage_PickupMethod_DialogTitle'),
+              tr('App_CheckoutPage_PickupMethod_DialogDesc'),
+              tr('App_CheckoutPage_PickupMethod_DialogButton'),
+            );
           },
         }}
       />
-      <PickupChoice title={tr('App_CheckoutPage_CheckoutInfoPickUpMethod_Button2')} selected={!page.isDineIn && !page.isDriveThru} onTap={() => onSelect('to-go')} testId="pickup-to-go" />
+      <PickupChoice
+        title={tr('App_CheckoutPage_CheckoutInfoPickUpMethod_Button2')}
+        selected={!page.isDineIn && !page.isDriveThru}
+        onTap={() => onSelect('to-go')}
+        testId="pickup-to-go"
+      />
       {driveThru && (
         <PickupChoice
           title={tr('App_CheckoutPage_CheckoutInfoPickUpMethod_Button3')}

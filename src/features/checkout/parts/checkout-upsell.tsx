@@ -53,7 +53,11 @@ function UpsellContent({ selection, currency }: { selection: ProductSelection; c
 
   // A tap steps once; a held button repeats (the press is reported once, as a tap or a long press).
   const step = (direction: 'add' | 'minus', longPress: boolean) => {
-    if (longPress) void AnalyticsHelper.logEvent(context.routeName ?? '', `${direction}_qty_on_long_press`, { product_id: selection.product.id, product_name: selection.product.name });
+    if (longPress)
+      void AnalyticsHelper.logEvent(context.routeName ?? '', `${direction}_qty_on_long_press`, {
+        product_id: selection.product.id,
+        product_name: selection.product.name,
+      });
     setQuantity((q) => {
       if (direction === 'minus') return q > 1 ? q - 1 : q;
       if (q >= max) {
@@ -83,7 +87,15 @@ function UpsellContent({ selection, currency }: { selection: ProductSelection; c
       <hr className={styles.thickRule} />
       {groups.length > 0 && (
         <div className={styles.sheetBody}>
-          <ProductAddons groups={groups} selected={selected} currency={currency} unavailableGroups={[]} showErrors={showErrors} onTap={(option) => setSelected(tapAddon(groups, selected, option))} groupRefs={groupRefs} />
+          <ProductAddons
+            groups={groups}
+            selected={selected}
+            currency={currency}
+            unavailableGroups={[]}
+            showErrors={showErrors}
+            onTap={(option) => setSelected(tapAddon(groups, selected, option))}
+            groupRefs={groupRefs}
+          />
         </div>
       )}
       <div className={styles.sheetBar}>
@@ -94,14 +106,32 @@ function UpsellContent({ selection, currency }: { selection: ProductSelection; c
             {original > 0 && <s className={styles.struckPrice}>{money(currency, original)}</s>}
           </span>
           <span className={styles.stepper}>
-            <StepButton label={tr('App_CheckoutPage_CheckoutInfoUpsell_Decrease')} glyph="−" disabled={quantity < 2} onStep={(longPress) => step('minus', longPress)} stopper={stopper} testId="upsell-minus" />
+            <StepButton
+              label={tr('App_CheckoutPage_CheckoutInfoUpsell_Decrease')}
+              glyph="−"
+              disabled={quantity < 2}
+              onStep={(longPress) => step('minus', longPress)}
+              stopper={stopper}
+              testId="upsell-minus"
+            />
             <span aria-live="polite" data-testid="upsell-quantity">
               {quantity}
             </span>
-            <StepButton label={tr('App_CheckoutPage_CheckoutInfoUpsell_Increase')} glyph="+" disabled={false} onStep={(longPress) => step('add', longPress)} stopper={stopper} testId="upsell-plus" />
+            <StepButton
+              label={tr('App_CheckoutPage_CheckoutInfoUpsell_Increase')}
+              glyph="+"
+              disabled={false}
+              onStep={(longPress) => step('add', longPress)}
+              stopper={stopper}
+              testId="upsell-plus"
+            />
           </span>
         </div>
-        {atMax && <p role="status" className={styles.tooltip}>{tr('App_CheckoutPage_CheckoutInfoUpsell_DialogTooltip')}</p>}
+        {atMax && (
+          <p role="status" className={styles.tooltip}>
+            {tr('App_CheckoutPage_CheckoutInfoUpsell_DialogTooltip')}
+          </p>
+        )}
         <button type="button" className={styles.primaryButton} onClick={add} data-testid="upsell-sheet-add">
           {tr('App_CheckoutPage_CheckoutInfoUpsell_DialogButton')}
         </button>
@@ -122,13 +152,20 @@ export async function addUpsell(context: ViewContext, product: Product, reload: 
   try {
     let choice: SheetChoice = { productId: product.id, quantity: 1, addonIds: [] };
     if (product.type !== null && CONFIGURED_TYPES.has(product.type)) {
-      const details = await getProductDetails(requestContext.baseAddress, { type: requestContext.isDelivery ? '1' : '2', isEdit: 0, productId: product.id, storeId: requestContext.storeId });
+      const details = await getProductDetails(requestContext.baseAddress, {
+        type: requestContext.isDelivery ? '1' : '2',
+        isEdit: 0,
+        productId: product.id,
+        storeId: requestContext.storeId,
+      });
       LoadingDialog.hide(context);
       const variant = details.kind === 'ok' ? firstVariant(details.root) : null;
       const selection = details.kind === 'ok' && variant !== null ? variantOf(details.root, variant) : null;
       if (!selection || !context.mounted) return;
       const currency = context.read(CountryProvider).currency;
-      const picked = await context.rootNavigator.push<SheetChoice>(sheetRoute(() => <UpsellContent selection={selection} currency={currency} />, { label: product.name }));
+      const picked = await context.rootNavigator.push<SheetChoice>(
+        sheetRoute(() => <UpsellContent selection={selection} currency={currency} />, { label: product.name }),
+      );
       if (!picked || !context.mounted) return;
       choice = picked;
       void LoadingDialog.show(context);
@@ -183,7 +220,13 @@ export function CheckoutUpsell({ onAdd }: { onAdd: (product: Product) => void })
               {product.price.toFixed(2)}
             </p>
             {product.originalPrice !== null && <s className={styles.struckPrice}>{money(currency, product.originalPrice)}</s>}
-            <button type="button" className={styles.upsellAdd} onClick={() => tap(product)} aria-label={`${tr('App_CheckoutPage_CheckoutInfoUpsell_Button')} ${product.name}`} data-testid="upsell-add">
+            <button
+              type="button"
+              className={styles.upsellAdd}
+              onClick={() => tap(product)}
+              aria-label={`${tr('App_CheckoutPage_CheckoutInfoUpsell_Button')} ${product.name}`}
+              data-testid="upsell-add"
+            >
               + {tr('App_CheckoutPage_CheckoutInfoUpsell_Button')}
             </button>
           </li>

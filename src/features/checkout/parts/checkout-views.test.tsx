@@ -28,13 +28,17 @@ describe('cart line amounts', () => {
       'a bundle costs its component lines, not its own price',
       new CartItem({ rowId: 1, price: 0, quantity: 1, childrenRowId: [2, 3] }),
       [new CartItem({ rowId: 2, price: 4.5, quantity: 1, parentRowId: 1 }), new CartItem({ rowId: 3, price: 3, quantity: 2, parentRowId: 1 })],
-      10.5, null, '',
+      10.5,
+      null,
+      '',
     ],
     [
       'add-ons count in the price and the struck price',
       new CartItem({ rowId: 1, price: 8, originalPrice: 9, quantity: 2, addon: [addon('Oat milk', '1.00'), addon('Extra shot', '0.50')] }),
       [],
-      19, 21, 'Oat milk | Extra shot',
+      19,
+      21,
+      'Oat milk | Extra shot',
     ],
     ['a free gift is 0', new CartItem({ rowId: 1, price: 0, quantity: 1, type: 6 }), [], 0, null, ''],
   ])('%s', (_label, line, others, price, struck, addonText) => {
@@ -69,7 +73,8 @@ describe('summary texts', () => {
 });
 
 describe('schedule conflict', () => {
-  const line = (id: number, schedulable: boolean, type: number | null = 1) => new CartItem({ id, rowId: id, price: 5, quantity: 1, type, isScheduleAvailable: schedulable });
+  const line = (id: number, schedulable: boolean, type: number | null = 1) =>
+    new CartItem({ id, rowId: id, price: 5, quantity: 1, type, isScheduleAvailable: schedulable });
   const gift = line(51, false, 6);
   it.each([
     ['nothing with as soon as possible', [line(1, false)], [], [], false, [false, false, false]],
@@ -135,9 +140,15 @@ describe('CheckoutCartList', () => {
     expect([1, 2, 3, 5].map((id) => row(id).dataset.dimmed)).toEqual(['false', 'true', 'true', 'false']);
     expect(within(row(4)).getByTestId('oos-gift-veil')).toBeTruthy();
     expect(row(4).dataset.dimmed).toBe('false');
-    expect([1, 2, 3, 4, 5].map((id) => [within(row(id)).queryAllByTestId('edit-line').length, within(row(id)).queryAllByTestId('remove-line').length])).toEqual([
-      [1, 1], [1, 1], [0, 0], [0, 0], [0, 1],
-    ]);
+    expect([1, 2, 3, 4, 5].map((id) => [within(row(id)).queryAllByTestId('edit-line').length, within(row(id)).queryAllByTestId('remove-line').length])).toEqual(
+      [
+        [1, 1],
+        [1, 1],
+        [0, 0],
+        [0, 0],
+        [0, 1],
+      ],
+    );
     fireEvent.click(within(row(2)).getByTestId('remove-line'));
     expect(actions.onRemove).toHaveBeenCalledWith(puff);
   });
@@ -156,15 +167,33 @@ describe('PaymentMethodField', () => {
     const registry = new HolderRegistry([newHolder(UserProvider), newHolder(CountryProvider)] as HolderRegistration[]);
     registry.read(CountryProvider).currency = 'RM';
     registry.read(UserProvider).user = User.fromJson({
-      id: 7, first_name: 'A', last_name: 'B', phone: '60123', register_date: '2023-01-01 00:00:00', is_verified: 1, is_email_invoice: 1, is_purchased: 1,
-      is_new_notified: 0, is_loyalty_activated: 1, new_loyalty_voucher_notify: 0, orvo_balance_activated: 1, balance: { is_reloaded: 1, balance: '12.00' },
+      id: 7,
+      first_name: 'A',
+      last_name: 'B',
+      phone: '60123',
+      register_date: '2023-01-01 00:00:00',
+      is_verified: 1,
+      is_email_invoice: 1,
+      is_purchased: 1,
+      is_new_notified: 0,
+      is_loyalty_activated: 1,
+      new_loyalty_voucher_notify: 0,
+      orvo_balance_activated: 1,
+      balance: { is_reloaded: 1, balance: '12.00' },
     });
     const pushNamed = vi.fn(async () => undefined);
     const context = { mounted: true, routeName: 'checkout_page', navigator: { pushNamed }, read: (key: never) => registry.read(key) } as unknown as ViewContext;
     render(
       <HolderRegistryContext.Provider value={registry}>
         <ViewContextContext.Provider value={context}>
-          <PaymentMethodField paymentMethods={[balance, wallet]} selectedPaymentMethod={method} selectedPaymentChannel={method === wallet ? wallet.paymentChannels[0] : null} totalPrice={15.9} type={type} showError={showError} />
+          <PaymentMethodField
+            paymentMethods={[balance, wallet]}
+            selectedPaymentMethod={method}
+            selectedPaymentChannel={method === wallet ? wallet.paymentChannels[0] : null}
+            totalPrice={15.9}
+            type={type}
+            showError={showError}
+          />
         </ViewContextContext.Provider>
       </HolderRegistryContext.Provider>,
     );
@@ -173,7 +202,7 @@ describe('PaymentMethodField', () => {
 
   it.each([
     ['no method: the prompt and the benefit notice', null, 2, 'Choose a payment method', true],
-    ['the balance with the customer\'s balance, no notice', balance, 2, 'Orvo balance (RM 12.00)', false],
+    ["the balance with the customer's balance, no notice", balance, 2, 'Orvo balance (RM 12.00)', false],
     ['a channel by its name', wallet, 2, 'Wallet A', true],
     ['no notice on a balance reload', null, 1, 'Choose a payment method', false],
   ])('%s', (_label, method, type, choice, notice) => {
@@ -186,6 +215,12 @@ describe('PaymentMethodField', () => {
     const pushNamed = mountField(null, 2, true);
     expect(screen.getByText(en.App_General_PaymentMethods_ErrorMessage)).toBeTruthy();
     fireEvent.click(screen.getByTestId('payment-method-field'));
-    expect(pushNamed).toHaveBeenCalledWith('payment_method_selection_page', { payment_methods: [balance, wallet], selected_payment_method: undefined, selected_payment_channel: undefined, total_price: 15.9, type: 2 });
+    expect(pushNamed).toHaveBeenCalledWith('payment_method_selection_page', {
+      payment_methods: [balance, wallet],
+      selected_payment_method: undefined,
+      selected_payment_channel: undefined,
+      total_price: 15.9,
+      type: 2,
+    });
   });
 });

@@ -46,13 +46,24 @@ export function DonationField() {
         <h2 id="donation-title" className={styles.donationTitle}>
           {item?.donationTitle ?? ''}
         </h2>
-        <button type="button" className={styles.infoButton} aria-label={item?.donationInfoTitle || tr('App_CheckoutPage_CheckoutInfoDonation_DialogButton')} onClick={() => void showDonationInfoDialog(context)} data-testid="donation-info">
+        <button
+          type="button"
+          className={styles.infoButton}
+          aria-label={item?.donationInfoTitle || tr('App_CheckoutPage_CheckoutInfoDonation_DialogButton')}
+          onClick={() => void showDonationInfoDialog(context)}
+          data-testid="donation-info"
+        >
           i
         </button>
       </div>
       <div className={styles.donationList}>
         {donations.donationProductList.map((product) => (
-          <DonationSelectBox key={product.id} product={product} selected={product.id === selectedId} onSelect={() => donations.selectDonation(context, product)} />
+          <DonationSelectBox
+            key={product.id}
+            product={product}
+            selected={product.id === selectedId}
+            onSelect={() => donations.selectDonation(context, product)}
+          />
         ))}
       </div>
     </section>

@@ -86,7 +86,17 @@ function InfoButton({ label, onPress, testId }: { label: string; onPress: () => 
  * The money summary of a checkout or a placed order: every figure is the
  * server's; at checkout only the chosen donation is added to the grand total.
  */
-export function PaymentDetailsField({ paymentDetails: d, donationItem, taxPercentage, taxScheme, taxAmount, isCheckout, cupCount, orderType, packagingFee }: PaymentDetailsFieldProps) {
+export function PaymentDetailsField({
+  paymentDetails: d,
+  donationItem,
+  taxPercentage,
+  taxScheme,
+  taxAmount,
+  isCheckout,
+  cupCount,
+  orderType,
+  packagingFee,
+}: PaymentDetailsFieldProps) {
   const context = useViewContext();
   const checkout = useRead(CheckoutProvider);
   const [currency] = useState(() => context.read(CountryProvider).currency);
@@ -119,7 +129,11 @@ export function PaymentDetailsField({ paymentDetails: d, donationItem, taxPercen
       <h2 id="payment-details-title" className={styles.sectionTitle}>
         {tr('App_General_PaymentDetails_Label')}
       </h2>
-      <Row testId="summary-total" label={label !== '' ? tr('App_General_PaymentDetails_Text2', { tax_rate: label }) : tr('App_General_PaymentDetails_Text1')} value={money(currency, d.total)} />
+      <Row
+        testId="summary-total"
+        label={label !== '' ? tr('App_General_PaymentDetails_Text2', { tax_rate: label }) : tr('App_General_PaymentDetails_Text1')}
+        value={money(currency, d.total)}
+      />
       <Row testId="summary-discount" label={tr('App_General_PaymentDetails_Text3')} value={`- ${money(currency, d.discount)}`} />
       <hr className={styles.thinRule} />
       <Row testId="summary-subtotal" label={tr('App_General_PaymentDetails_Text4')} value={money(currency, d.subtotal)} />
@@ -128,7 +142,8 @@ export function PaymentDetailsField({ paymentDetails: d, donationItem, taxPercen
           testId="summary-delivery-fee"
           label={
             <>
-              {tr('App_General_PaymentDetails_Text5')} <InfoButton label={tr('App_General_PaymentDetailsFreeDelivery_DialogTitle')} onPress={() => void onDeliveryInfo()} testId="delivery-fee-info" />
+              {tr('App_General_PaymentDetails_Text5')}{' '}
+              <InfoButton label={tr('App_General_PaymentDetailsFreeDelivery_DialogTitle')} onPress={() => void onDeliveryInfo()} testId="delivery-fee-info" />
             </>
           }
           value={money(currency, d.deliveryFeePretax)}
@@ -137,7 +152,10 @@ export function PaymentDetailsField({ paymentDetails: d, donationItem, taxPercen
       {orderType === OrderType.delivery && d.deliveryTaxAmount !== null && d.deliveryTaxPercentage !== null && (
         <Row
           testId="summary-delivery-tax"
-          label={tr('App_General_PaymentDetails_Text11', { delivery_tax_scheme: d.deliveryTaxScheme, delivery_tax_percentage: doubleToFixedString(d.deliveryTaxPercentage) })}
+          label={tr('App_General_PaymentDetails_Text11', {
+            delivery_tax_scheme: d.deliveryTaxScheme,
+            delivery_tax_percentage: doubleToFixedString(d.deliveryTaxPercentage),
+          })}
           value={money(currency, d.deliveryTaxAmount)}
         />
       )}
@@ -164,13 +182,18 @@ export function PaymentDetailsField({ paymentDetails: d, donationItem, taxPercen
         />
       )}
       {bonus && (
-        <Row testId="summary-bonus-points" label={<b>{tr('App_General_PaymentDetails_Text9')}</b>} value={<b>{tr('App_General_PaymentDetails_Text9_Desc', { point: d.bonusHourRewardPoints })}</b>} />
+        <Row
+          testId="summary-bonus-points"
+          label={<b>{tr('App_General_PaymentDetails_Text9')}</b>}
+          value={<b>{tr('App_General_PaymentDetails_Text9_Desc', { point: d.bonusHourRewardPoints })}</b>}
+        />
       )}
       <Row
         testId="summary-cups"
         label={
           <>
-            {tr('App_General_PaymentDetails_Text10')} <InfoButton label={tr('App_General_CupCountInfo_DialogTitle')} onPress={onCupInfo} testId="cup-count-info" />
+            {tr('App_General_PaymentDetails_Text10')}{' '}
+            <InfoButton label={tr('App_General_CupCountInfo_DialogTitle')} onPress={onCupInfo} testId="cup-count-info" />
           </>
         }
         value={tr('App_General_PaymentDetails_Text10_Desc', { count: cupCount })}
@@ -253,25 +276,38 @@ export function PaymentMethodField(props: PaymentMethodFieldProps) {
       <h2 id="payment-method-title" className={styles.sectionTitle} style={type === PaymentPurpose.giftCard ? { color: '#1b2c95' } : undefined}>
         {tr('App_General_PaymentMethods_Label')}
       </h2>
-      <button type="button" className={`${styles.methodBox} ${showError ? styles.methodBoxError : ''}`} onClick={() => openPaymentMethodPage(context, props)} data-testid="payment-method-field">
+      <button
+        type="button"
+        className={`${styles.methodBox} ${showError ? styles.methodBoxError : ''}`}
+        onClick={() => openPaymentMethodPage(context, props)}
+        data-testid="payment-method-field"
+      >
         {method && channel && <span className={styles.methodName}>{method.name}</span>}
         <span className={styles.methodRow}>
           {method || channel ? (
-            icon !== '' ? <img className={styles.methodIcon} src={reduceImageResolution(icon)} alt="" /> : <span className={styles.methodIcon} aria-hidden="true" />
+            icon !== '' ? (
+              <img className={styles.methodIcon} src={reduceImageResolution(icon)} alt="" />
+            ) : (
+              <span className={styles.methodIcon} aria-hidden="true" />
+            )
           ) : (
             <span className={styles.methodPlaceholderIcon} aria-hidden="true">
               ▭
             </span>
           )}
           <span className={method ? styles.methodChoice : styles.methodPrompt} data-testid="payment-method-choice">
-            {method ? `${name} ${method.id === BALANCE_PAYMENT_METHOD_ID ? `(${currency ?? ''} ${balance})` : ''}`.trim() : tr('App_General_PaymentMethods_Placeholder')}
+            {method
+              ? `${name} ${method.id === BALANCE_PAYMENT_METHOD_ID ? `(${currency ?? ''} ${balance})` : ''}`.trim()
+              : tr('App_General_PaymentMethods_Placeholder')}
           </span>
           <span className={styles.chevron} aria-hidden="true">
             ›
           </span>
         </span>
       </button>
-      {type !== PaymentPurpose.balanceReload && (method === null || method.id !== BALANCE_PAYMENT_METHOD_ID) && <BenefitNotice text={tr('App_General_PaymentMethods_Desc')} />}
+      {type !== PaymentPurpose.balanceReload && (method === null || method.id !== BALANCE_PAYMENT_METHOD_ID) && (
+        <BenefitNotice text={tr('App_General_PaymentMethods_Desc')} />
+      )}
       {showError && <CustomErrorMessage message={tr('App_General_PaymentMethods_ErrorMessage')} />}
     </section>
   );

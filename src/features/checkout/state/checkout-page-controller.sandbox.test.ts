@@ -77,7 +77,9 @@ describe('loading the checkout', () => {
   it('shows for a delivery with a voucher, a donation and packaging the figures the sandbox answers', async () => {
     const pavilion = new Store({ id: 1, name: 'Pavilion KL (Bukit Bintang)' });
     GlobalProvider.instance.selectStore(false, pavilion);
-    GlobalProvider.instance.selectAddress(DeliveryAddress.fromJson({ id: 501, title: 'Home', address: 'Jalan Ampang, 50450 Kuala Lumpur', latitude: 3.1579, longitude: 101.7116 }));
+    GlobalProvider.instance.selectAddress(
+      DeliveryAddress.fromJson({ id: 501, title: 'Home', address: 'Jalan Ampang, 50450 Kuala Lumpur', latitude: 3.1579, longitude: 101.7116 }),
+    );
     GlobalProvider.instance.selectedStore = pavilion;
     await postAddCart(20, true, 2010, 3, '1', base, { addonIds: [] });
     backend.read(OrderProvider).applyVoucher(Voucher.autoApplied('ZIRO5'));
@@ -155,14 +157,29 @@ describe('loading the checkout', () => {
     // The backend drops the last line because it ran out: an empty cart with an out-of-stock entry.
     const sandbox = (url: string, init: RequestInit) => backend.request(url.replace(SANDBOX_ORIGIN, ''), init);
     const emptied = {
-      status_code: 200, message: 'Success',
+      status_code: 200,
+      message: 'Success',
       data: {
-        out_of_stocks: [{ product_name: 'Chocolate Muffin' }], not_available: [], cart: [], order_cart: [], oos_gwp_products: [],
-        store: { id: 3, name: 'Bangsar (Jalan Telawi)' }, discount: 0, sst: 0, total: 0, delivery_fee: 0, delivery_fee_pretax: 0, subtotal: 0, grand_total: 0, cup_count: 0,
+        out_of_stocks: [{ product_name: 'Chocolate Muffin' }],
+        not_available: [],
+        cart: [],
+        order_cart: [],
+        oos_gwp_products: [],
+        store: { id: 3, name: 'Bangsar (Jalan Telawi)' },
+        discount: 0,
+        sst: 0,
+        total: 0,
+        delivery_fee: 0,
+        delivery_fee_pretax: 0,
+        subtotal: 0,
+        grand_total: 0,
+        cup_count: 0,
       },
     };
     ApiCaller.setTransport((url, init) =>
-      url.endsWith('/api/v1/checkout') ? Promise.resolve(new Response(JSON.stringify(emptied), { headers: { 'content-type': 'application/json' } })) : sandbox(url, init),
+      url.endsWith('/api/v1/checkout')
+        ? Promise.resolve(new Response(JSON.stringify(emptied), { headers: { 'content-type': 'application/json' } }))
+        : sandbox(url, init),
     );
     const { calls, effects } = recorder();
     const controller = new CheckoutPageController(context(), args, effects, MONDAY);
@@ -184,7 +201,10 @@ describe('loading the checkout', () => {
     const { effects } = recorder();
     const controller = new CheckoutPageController(context(), args, effects, () => new Date(now));
     await controller.open();
-    const paths = backend.requests().map((r) => r.path.replace(/\?.*$/, '')).filter((p) => p.endsWith('/cart/push_b3f1') || p.endsWith('/api/v1/checkout'));
+    const paths = backend
+      .requests()
+      .map((r) => r.path.replace(/\?.*$/, ''))
+      .filter((p) => p.endsWith('/cart/push_b3f1') || p.endsWith('/api/v1/checkout'));
     expect(paths.map((p) => p.split('/').pop())).toEqual(asks ? ['push_b3f1', 'checkout'] : ['checkout']);
     expect(backend.read(OrderProvider).appliedVoucher?.promocode ?? null).toBe(asks ? 'ZIRO5' : null);
     expect(backend.read(CheckoutProvider).page?.showVoucherMessage).toBe(asks);
@@ -193,7 +213,9 @@ describe('loading the checkout', () => {
 
   it('keeps an address titled "false" a chosen target: nothing-chosen is its own state', async () => {
     const pavilion = new Store({ id: 1, name: 'Pavilion KL (Bukit Bintang)' });
-    GlobalProvider.instance.selectAddress(DeliveryAddress.fromJson({ id: 502, title: 'false', address: 'Jalan Tun Razak, 50400 Kuala Lumpur', latitude: 3.1615, longitude: 101.72 }));
+    GlobalProvider.instance.selectAddress(
+      DeliveryAddress.fromJson({ id: 502, title: 'false', address: 'Jalan Tun Razak, 50400 Kuala Lumpur', latitude: 3.1615, longitude: 101.72 }),
+    );
     GlobalProvider.instance.selectedStore = pavilion;
     await postAddCart(20, true, 2010, 1, '1', base, { addonIds: [] });
     const { calls, effects } = recorder();

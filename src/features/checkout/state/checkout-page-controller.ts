@@ -245,7 +245,14 @@ export class CheckoutPageController {
         nothingChosen: false,
       });
     } else {
-      this.update({ isDelivery: delivery, isDeliveryView: false, orderMethodIcon: PICKUP_ICON, title: order.store?.name ?? '', address: order.store?.address ?? '', nothingChosen: false });
+      this.update({
+        isDelivery: delivery,
+        isDeliveryView: false,
+        orderMethodIcon: PICKUP_ICON,
+        title: order.store?.name ?? '',
+        address: order.store?.address ?? '',
+        nothingChosen: false,
+      });
     }
     if (!order.store) return false;
     this.global.selectStore(!delivery, order.store, { isReorder: true });
@@ -307,7 +314,9 @@ export class CheckoutPageController {
 
   private apply(record: Checkout, isInit: boolean): void {
     const gwpProductIds = record.cart.filter((line) => line.type === ProductType.freeGift).map((line) => String(line.id));
-    const names = [...record.outOfStocks, ...record.notAvailable].map((entry) => entry.productName).filter((name): name is string => name !== null && name !== '');
+    const names = [...record.outOfStocks, ...record.notAvailable]
+      .map((entry) => entry.productName)
+      .filter((name): name is string => name !== null && name !== '');
     this.update({
       cartItems: [...record.cart, ...record.oosGwpProducts],
       oosGwpItems: record.oosGwpProducts,
@@ -369,7 +378,9 @@ export class CheckoutPageController {
    * Removes a line from the server cart and reloads; a refusal gives the
    * server's message (the cart stays as it was), no answer gives null.
    */
-  async removeLine(line: CartItem): Promise<{ readonly kind: 'removed' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'noAnswer' }> {
+  async removeLine(
+    line: CartItem,
+  ): Promise<{ readonly kind: 'removed' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'noAnswer' }> {
     void LoadingDialog.show(this.context);
     const outcome = await removeCartLine(requestContext.baseAddress, line.rowId);
     if (!this.standing) return { kind: 'noAnswer' };

@@ -19,7 +19,10 @@ import { DonationProvider } from './donation-provider';
  * first category of the standard upsell (null without one), its donation
  * offer handed to the donation holder.
  */
-export async function loadUpsell(storeId: string, base: string): Promise<{ readonly recommended: readonly Product[]; readonly category: ProductCategory | null }> {
+export async function loadUpsell(
+  storeId: string,
+  base: string,
+): Promise<{ readonly recommended: readonly Product[]; readonly category: ProductCategory | null }> {
   const [groups, standard] = await Promise.all([AppierService.instance.getDynamicUpsells(storeId), getUpsellProducts(base, storeId, { type: '2' })]);
   const first = standard.kind === 'ok' ? standard.categories[0] : undefined;
   const recommended = groups.flatMap((group) => group.products);

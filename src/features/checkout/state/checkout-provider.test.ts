@@ -13,8 +13,13 @@ import { getSelectedPayment } from '../flows/payment-selection';
 
 const card = PaymentMethod.fromJson({ id: 2, name: 'Card', status: 1, payment_channels: [] });
 const wallet = PaymentMethod.fromJson({
-  id: 3, name: 'E-wallet', status: 1,
-  payment_channels: [{ id: 31, name: 'Wallet A', payment_methods_id: 3 }, { id: 32, name: 'Wallet B', payment_methods_id: 3 }],
+  id: 3,
+  name: 'E-wallet',
+  status: 1,
+  payment_channels: [
+    { id: 31, name: 'Wallet A', payment_methods_id: 3 },
+    { id: 32, name: 'Wallet B', payment_methods_id: 3 },
+  ],
 });
 const paused = PaymentMethod.fromJson({ id: 4, name: 'Bank', status: 0, payment_channels: [] });
 const methods = [card, wallet, paused];
@@ -61,9 +66,13 @@ describe('CheckoutProvider', () => {
     checkout.toggleExpandedInfo(8);
     checkout.updatePaymentMethodError(true);
     checkout.clear();
-    expect([checkout.upSellList.length, checkout.paymentMethod, checkout.paymentMethods.length, checkout.expandedInfoItems.size, checkout.paymentMethodError]).toEqual([
-      1, null, 0, 0, false,
-    ]);
+    expect([
+      checkout.upSellList.length,
+      checkout.paymentMethod,
+      checkout.paymentMethods.length,
+      checkout.expandedInfoItems.size,
+      checkout.paymentMethodError,
+    ]).toEqual([1, null, 0, 0, false]);
   });
 
   it('collapses a stock notice tapped twice', () => {
@@ -119,7 +128,13 @@ describe('the upsell', () => {
       ProductCategory.fromJson({ category_id: id, title: name, products: ids.map((p) => ({ id: p, name: `P${p}`, price: 1 })) });
     vi.spyOn(AppierService.instance, 'getDynamicUpsells').mockResolvedValue(groups.map((ids, i) => category(900 + i, ids)));
     const transport = installFakeTransport();
-    transport.reply(() => jsonResponse({ status_code: 200, message: '', data: standard === null ? [] : [{ category_id: 5, title: 'Add more', products: standard.map((p) => ({ id: p, name: `P${p}`, price: 1 })) }] }));
+    transport.reply(() =>
+      jsonResponse({
+        status_code: 200,
+        message: '',
+        data: standard === null ? [] : [{ category_id: 5, title: 'Add more', products: standard.map((p) => ({ id: p, name: `P${p}`, price: 1 })) }],
+      }),
+    );
     const checkout = new CheckoutProvider();
     await checkout.getUpSell();
     expect(checkout.upSellList.map((p) => p.id)).toEqual(expected);

@@ -11,7 +11,7 @@ import { OrderProvider } from './order-provider';
 import { ScheduleProvider } from './schedule-provider';
 
 describe('dropping the customer (logout, expired login, country switch)', () => {
-  it("forgets the cart, the voucher, the active orders, the checkout and the time slots", async () => {
+  it('forgets the cart, the voucher, the active orders, the checkout and the time slots', async () => {
     const registry = new HolderRegistry(rootHolders());
     const context = { mounted: true, read: (key: never) => registry.read(key) } as unknown as ViewContext;
     const orders = registry.read(OrderProvider);

@@ -38,7 +38,7 @@ describe('convertScheduledTimeframes', () => {
     expect(iso(slots)).toEqual(['2026-03-01T06:30:00.000Z', '2026-03-01T07:00:00.000Z', '2026-03-01T03:45:00.000Z']);
   });
 
-  it('keeps full date-times as they are, zoneless ones in the country\'s zone, past ones and the order too', () => {
+  it("keeps full date-times as they are, zoneless ones in the country's zone, past ones and the order too", () => {
     withRequestContext({ languageCode: 'en', timeZone: 'Asia/Bangkok' });
     const slots = convertScheduledTimeframes(['2026-03-02T10:00:00+08:00', '2026-02-01 10:00:00', '2026-03-01 14:00']);
     expect(iso(slots)).toEqual(['2026-03-02T02:00:00.000Z', '2026-02-01T03:00:00.000Z', '2026-03-01T07:00:00.000Z']);

@@ -56,14 +56,24 @@ function BannerVideo({ address, floating }: { address: string; floating: boolean
     const embed = youTubeEmbedAddress(address);
     return (
       <div className={className}>
-        {embed === '' ? null : <iframe src={embed} title={tr('App_BannerPage_Video_Label')} allow="encrypted-media; picture-in-picture" allowFullScreen referrerPolicy="strict-origin-when-cross-origin" />}
+        {embed === '' ? null : (
+          <iframe
+            src={embed}
+            title={tr('App_BannerPage_Video_Label')}
+            allow="encrypted-media; picture-in-picture"
+            allowFullScreen
+            referrerPolicy="strict-origin-when-cross-origin"
+          />
+        )}
       </div>
     );
   }
   const source = mediaAddressOf(reduceImageResolution(address));
   return (
     <div className={className}>
-      {source === null ? null : <video src={source} muted loop autoPlay playsInline preload="auto" aria-label={tr('App_BannerPage_Video_Label')} data-testid="banner-video" />}
+      {source === null ? null : (
+        <video src={source} muted loop autoPlay playsInline preload="auto" aria-label={tr('App_BannerPage_Video_Label')} data-testid="banner-video" />
+      )}
     </div>
   );
 }
@@ -219,7 +229,13 @@ export function FullBannerPage({ id, banner: given }: FullBannerPageProps) {
         </div>
       )}
       <div className={styles.topButtons}>
-        <button type="button" className={styles.round} onClick={() => context.navigator.pop()} aria-label={tr('App_General_Back_Button')} data-testid="banner-back">
+        <button
+          type="button"
+          className={styles.round}
+          onClick={() => context.navigator.pop()}
+          aria-label={tr('App_General_Back_Button')}
+          data-testid="banner-back"
+        >
           <BackGlyph size={24} />
         </button>
         {share ? (

@@ -78,7 +78,13 @@ export function GamificationWebViewScreen({ url, shareableLink }: GamificationWe
       />
       {loading && created ? <WebViewLoading /> : null}
       <div className={styles.buttonRow} style={{ top: 'calc(env(safe-area-inset-top, 0px) + 2.2vh)' }}>
-        <button type="button" className={`${styles.round} ${styles.opaque}`} onClick={goBack} aria-label={tr('App_General_Back_Button')} data-testid="game-back">
+        <button
+          type="button"
+          className={`${styles.round} ${styles.opaque}`}
+          onClick={goBack}
+          aria-label={tr('App_General_Back_Button')}
+          data-testid="game-back"
+        >
           <WebBackGlyph />
         </button>
       </div>

@@ -46,8 +46,19 @@ import { homeNavigation } from '../navigation';
 
 const BASE = 'http://api.test/my';
 const customerJson = (vouchers = 0) => ({
-  id: 7, first_name: 'Aisyah', last_name: 'R', phone: '60123', register_date: '2023-01-01 00:00:00', is_verified: 1, is_email_invoice: 1,
-  is_purchased: 1, is_new_notified: 0, is_loyalty_activated: 1, new_loyalty_voucher_notify: 0, orvo_balance_activated: 1, vouchers_count: vouchers,
+  id: 7,
+  first_name: 'Aisyah',
+  last_name: 'R',
+  phone: '60123',
+  register_date: '2023-01-01 00:00:00',
+  is_verified: 1,
+  is_email_invoice: 1,
+  is_purchased: 1,
+  is_new_notified: 0,
+  is_loyalty_activated: 1,
+  new_loyalty_voucher_notify: 0,
+  orvo_balance_activated: 1,
+  vouchers_count: vouchers,
 });
 
 let registry: HolderRegistry;
@@ -68,7 +79,11 @@ function signIn(user: User | null = User.fromJson(customerJson())): void {
 /** Draws the app's route table with fresh holders; the frame opens with `args`. */
 async function openFrame(args?: Record<string, unknown>): Promise<void> {
   registry = new HolderRegistry(
-    rootHolders().map((registration): HolderRegistration => ({ key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() })),
+    rootHolders().map((registration): HolderRegistration => ({
+      key: registration.key,
+      creation: 'new',
+      create: () => new (registration.key as new () => unknown)(),
+    })),
   );
   read(CountryProvider).urlAddress = BASE;
   render(
@@ -90,7 +105,10 @@ async function openFrame(args?: Record<string, unknown>): Promise<void> {
 
 const stack = () => root.routes.map((route) => route.settings.name);
 const tab = (name: string) => screen.getByTestId(`tab-${name}`);
-const tabNames = () => within(screen.getByRole('navigation')).getAllByRole('button').map((button) => button.dataset.testid?.replace(/^tab-/, ''));
+const tabNames = () =>
+  within(screen.getByRole('navigation'))
+    .getAllByRole('button')
+    .map((button) => button.dataset.testid?.replace(/^tab-/, ''));
 const events = () => (platform.analytics as WebAnalytics).events;
 
 beforeEach(async () => {
@@ -103,7 +121,11 @@ beforeEach(async () => {
   setPermissions(allowed);
   fake = installFakeTransport();
   fake.reply(jsonResponse({ status_code: 500, message: 'Server Error', data: null }, 500));
-  LocalizationHelper.setTexts({ App_HomeNavigation_ExitApp_DialogTitle: 'Leaving already?', App_HomeNavigation_ExitApp_DialogButton1: 'Exit', App_HomeNavigation_ExitApp_DialogButton2: 'Stay' });
+  LocalizationHelper.setTexts({
+    App_HomeNavigation_ExitApp_DialogTitle: 'Leaving already?',
+    App_HomeNavigation_ExitApp_DialogButton1: 'Exit',
+    App_HomeNavigation_ExitApp_DialogButton2: 'Stay',
+  });
   OneSignalService.resetInstance();
   DynamicLinkManager.resetInstance();
 });
@@ -260,7 +282,11 @@ describe('HomeNavigationScreen with a customer record that failed to load', () =
 describe('HomeFrame start-up and release', () => {
   function bareFrame() {
     registry = new HolderRegistry(
-      rootHolders().map((registration): HolderRegistration => ({ key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() })),
+      rootHolders().map((registration): HolderRegistration => ({
+        key: registration.key,
+        creation: 'new',
+        create: () => new (registration.key as new () => unknown)(),
+      })),
     );
     const controller = new NavigatorController({ registry, onGenerateRoute: RouteHelper.onGenerateRoute });
     controller.start('home_navigation');

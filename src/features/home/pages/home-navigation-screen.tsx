@@ -58,7 +58,17 @@ function tabTestId(page: HomeTab): string {
 
 /** The drawn icon of a tab, in the colour of its state. */
 function TabIcon({ page, color, signature, size }: { page: HomeTab; color: string; signature: boolean; size: number }) {
-  const common = { width: size, height: size, viewBox: '0 0 24 24', 'aria-hidden': true as const, fill: 'none', stroke: color, strokeWidth: 1.8, strokeLinecap: 'round' as const, strokeLinejoin: 'round' as const };
+  const common = {
+    width: size,
+    height: size,
+    viewBox: '0 0 24 24',
+    'aria-hidden': true as const,
+    fill: 'none',
+    stroke: color,
+    strokeWidth: 1.8,
+    strokeLinecap: 'round' as const,
+    strokeLinejoin: 'round' as const,
+  };
   if (page === HomePage) {
     return signature ? (
       <svg {...common}>
@@ -120,7 +130,8 @@ function BadgeText({ page }: { page: HomeTab }) {
   const rewards = useSelect(RewardProvider, (reward) => reward.unreadRewardCount);
   const [chat, setChat] = useState(LiveChatManager.instance.unreadMessageCount);
   useEffect(() => LiveChatManager.instance.listen(setChat), []);
-  if (page === UserProfileMainScreen) return chat > 0 ? <span className={styles.srOnly}>{`, ${LocalizationHelper.tr('App_HomeNavigation_UnreadChat_Label')}`}</span> : null;
+  if (page === UserProfileMainScreen)
+    return chat > 0 ? <span className={styles.srOnly}>{`, ${LocalizationHelper.tr('App_HomeNavigation_UnreadChat_Label')}`}</span> : null;
   const count = page === MenuPage ? cart : page === GiftCardMainScreen ? gifts : page === MissionRewardMainScreen ? rewards : 0;
   return count >= 1 ? <span className={styles.srOnly}>{`, ${LocalizationHelper.tr('App_HomeNavigation_Badge_Label', { count })}`}</span> : null;
 }
@@ -161,7 +172,16 @@ function TabPages({ frame }: { frame: HomeFrame }) {
         const Page = page as unknown as (props: Record<string, unknown>) => ReactNode;
         return (
           <div key={page.displayName} className={styles.tabPage} hidden={!active} inert={!active} data-tab-page={tabTestId(page)}>
-            <CrashBoundary fallback={(retry) => <TabFailure onRetry={() => { page.preload().catch(() => undefined); retry(); }} />}>
+            <CrashBoundary
+              fallback={(retry) => (
+                <TabFailure
+                  onRetry={() => {
+                    page.preload().catch(() => undefined);
+                    retry();
+                  }}
+                />
+              )}
+            >
               <Suspense fallback={<TabPageFallback />}>
                 <Page {...tabProps(page)} />
               </Suspense>
@@ -217,7 +237,12 @@ function TabItems({ frame, layout }: TabItemsProps) {
             >
               {rail && <span className={styles.marker} aria-hidden="true" style={{ background: active ? theme : 'transparent' }} />}
               <span className={styles.icon}>
-                <TabIcon page={page} color={page === HomePage && signature ? (active ? '#000' : UNSELECTED) : iconColor} signature={signature} size={rail ? 30 : 24} />
+                <TabIcon
+                  page={page}
+                  color={page === HomePage && signature ? (active ? '#000' : UNSELECTED) : iconColor}
+                  signature={signature}
+                  size={rail ? 30 : 24}
+                />
                 {!rail && (
                   <span className={styles.badgeSpot}>
                     <TabBadge page={page} />

@@ -174,7 +174,9 @@ function ReferralCard() {
       className={styles.referral}
       onClick={() => {
         void AnalyticsHelper.logEvent(PAGE, 'referral_program_on_tap');
-        void (context.read(AuthProvider).hasAuth ? campaignNavigation.push(context.navigator, 'referral_program_page') : accountNavigation.push(context.navigator, 'login_page'));
+        void (context.read(AuthProvider).hasAuth
+          ? campaignNavigation.push(context.navigator, 'referral_program_page')
+          : accountNavigation.push(context.navigator, 'login_page'));
       }}
       data-testid="referral-card"
     >
@@ -298,7 +300,12 @@ export function HomePage() {
             {signedIn && <RecapBanners />}
             <OrderMethodSelection />
             <div className={signedIn ? styles.gapLarge : styles.gapSmall} />
-            {signedIn && (controller.lastOrder !== null ? <ReorderView order={controller.lastOrder} onOrderRefresh={() => void controller.initLastOrder()} /> : <NoLastOrderView />)}
+            {signedIn &&
+              (controller.lastOrder !== null ? (
+                <ReorderView order={controller.lastOrder} onOrderRefresh={() => void controller.initLastOrder()} />
+              ) : (
+                <NoLastOrderView />
+              ))}
             {!signedIn && features.includes('delivery') && <DeliveryTooltip />}
             {features.includes('referral_program') && referralActive && <ReferralCard />}
             {features.includes('merchandise') && <MerchandiseView />}

@@ -13,7 +13,16 @@ let keys: [string, unknown][];
 
 const categories = (counts: number[]) => envelope(counts.map((count, i) => ({ id: i + 1, name: `Cat ${i + 1}`, notifications_count: count })));
 const page = (ids: number[], next: string | null) =>
-  envelope({ data: ids.map((id) => ({ id, heading: `Heading ${id}`, content: 'Body', created_at: '2 hours ago', data: id === 1 ? { cta_key: 'to_order', cta_id: '42' } : null })), next_page_url: next });
+  envelope({
+    data: ids.map((id) => ({
+      id,
+      heading: `Heading ${id}`,
+      content: 'Body',
+      created_at: '2 hours ago',
+      data: id === 1 ? { cta_key: 'to_order', cta_id: '42' } : null,
+    })),
+    next_page_url: next,
+  });
 
 beforeEach(async () => {
   PreferenceStore.useBackend(new MemoryPreferenceBackend());

@@ -22,9 +22,7 @@ function TabButton({ label, selected, onTap, showBadge, testId }: { label: strin
       {showBadge ? (
         <>
           <span className={styles.dot} aria-hidden="true" />
-          <span className={styles.hiddenText}>
-            {tr('App_NotificationPage_Unseen_Label')}
-          </span>
+          <span className={styles.hiddenText}>{tr('App_NotificationPage_Unseen_Label')}</span>
         </>
       ) : null}
     </button>
@@ -247,7 +245,13 @@ export function NotificationListingPage() {
         </div>
       ) : (
         <div className={styles.tabs} role="tablist" aria-label={tr('App_NotificationPage_Categories_Label')}>
-          <TabButton label={tr('App_NotificationPage_NotificationInfoCategory_Button1')} selected={selectedTabIndex === 0} onTap={() => void onTapCategory(0)} showBadge={false} testId="tab-0" />
+          <TabButton
+            label={tr('App_NotificationPage_NotificationInfoCategory_Button1')}
+            selected={selectedTabIndex === 0}
+            onTap={() => void onTapCategory(0)}
+            showBadge={false}
+            testId="tab-0"
+          />
           {categories.map((category, i) => (
             <TabButton
               key={category.id}
@@ -260,7 +264,11 @@ export function NotificationListingPage() {
           ))}
         </div>
       )}
-      <div className={styles.listArea} role="tabpanel" aria-label={selectedTabIndex === 0 ? tr('App_NotificationPage_NotificationInfoCategory_Button1') : (categories[selectedTabIndex - 1]?.name ?? '')}>
+      <div
+        className={styles.listArea}
+        role="tabpanel"
+        aria-label={selectedTabIndex === 0 ? tr('App_NotificationPage_NotificationInfoCategory_Button1') : (categories[selectedTabIndex - 1]?.name ?? '')}
+      >
         {list()}
       </div>
     </div>

@@ -156,7 +156,12 @@ export async function showBuy1Free1PopupDialog(context: ViewContext): Promise<bo
 
 /** The confirmation bubble: true for order now. */
 async function showBuy1Free1RedeemedPopupDialog(context: ViewContext): Promise<boolean> {
-  return (await showDialog<boolean>(context, <Buy1Free1RedeemedPopup />, { label: tr('App_HomePage_Buy1Free1Redeemed_DialogTitle'), name: 'buy1free1_redeemed' })) === true;
+  return (
+    (await showDialog<boolean>(context, <Buy1Free1RedeemedPopup />, {
+      label: tr('App_HomePage_Buy1Free1Redeemed_DialogTitle'),
+      name: 'buy1free1_redeemed',
+    })) === true
+  );
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

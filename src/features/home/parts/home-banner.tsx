@@ -32,7 +32,14 @@ export function actionButtonColor(color: string | null | undefined): string {
 function CartGlyph() {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M3 4h2l2.4 10.2a1.5 1.5 0 0 0 1.5 1.2h8.6a1.5 1.5 0 0 0 1.4-1.1L21 8H6.2" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M3 4h2l2.4 10.2a1.5 1.5 0 0 0 1.5 1.2h8.6a1.5 1.5 0 0 0 1.4-1.1L21 8H6.2"
+        fill="none"
+        stroke="#fff"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
       <circle cx="9.5" cy="19.5" r="1.5" fill="#fff" />
       <circle cx="17" cy="19.5" r="1.5" fill="#fff" />
       <path d="M13 3v6M10 6h6" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
@@ -66,7 +73,13 @@ function BannerSlide({ banner, index, count, centred, width }: { banner: AppBann
       data-index-slide={index}
       data-centred={centred}
     >
-      <button type="button" className={styles.picture} onClick={openBanner} aria-label={tr('App_HomeBanner_Open_Label', { index: index + 1, count })} data-testid={`banner-open-${banner.id}`}>
+      <button
+        type="button"
+        className={styles.picture}
+        onClick={openBanner}
+        aria-label={tr('App_HomeBanner_Open_Label', { index: index + 1, count })}
+        data-testid={`banner-open-${banner.id}`}
+      >
         {pictureFailed || banner.image === '' ? null : <img src={banner.image} alt="" draggable={false} onError={() => setPictureFailed(true)} />}
       </button>
       {banner.isActionButtonEnabled ? (
@@ -107,7 +120,11 @@ export function HomeBanner() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const banners = useSelect(BannerProvider, (b) => [...b.banners], (a, b) => a.length === b.length && a.every((x, i) => x === b[i]));
+  const banners = useSelect(
+    BannerProvider,
+    (b) => [...b.banners],
+    (a, b) => a.length === b.length && a.every((x, i) => x === b[i]),
+  );
   const { screenHeight } = useScreenSize();
   const [index, setIndex] = useState(0);
   const [dragging, setDragging] = useState(false);

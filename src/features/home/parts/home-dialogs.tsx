@@ -57,7 +57,9 @@ function PointsExpiryCard({ lastDay }: { lastDay: string | null }) {
       <div className={styles.cardBody}>
         <h2 className={styles.title}>{tr('App_HomePage_OrvoPointExpiring_DialogTitle')}</h2>
         <p className={styles.body}>
-          {lastDay === null ? tr('App_HomePage_OrvoPointExpiring_DialogMessage2') : tr('App_HomePage_OrvoPointExpiring_DialogMessage1', { expired_at: lastDay })}
+          {lastDay === null
+            ? tr('App_HomePage_OrvoPointExpiring_DialogMessage2')
+            : tr('App_HomePage_OrvoPointExpiring_DialogMessage1', { expired_at: lastDay })}
         </p>
         <ThemeButton label={tr('App_HomePage_OrvoPointExpiring_DialogButton1')} onPressed={() => close(true)} />
         <button type="button" className={styles.plainButton} onClick={() => close(false)}>

@@ -54,7 +54,11 @@ const events = () => (platform.analytics as WebAnalytics).events.map((event) => 
 
 function mount(view: () => ReactNode = () => <UserStatsRow />): void {
   registry = new HolderRegistry(
-    rootHolders().map((registration): HolderRegistration => ({ key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() })),
+    rootHolders().map((registration): HolderRegistration => ({
+      key: registration.key,
+      creation: 'new',
+      create: () => new (registration.key as new () => unknown)(),
+    })),
   );
   read(CountryProvider).urlAddress = BASE;
   render(
@@ -148,7 +152,25 @@ describe('the buy-one-free-one offer', () => {
 describe('the member stats row', () => {
   it.each([
     ['no customer', null, { balance: '0', loyaltyTitle: 'Member', cups: '0 / 0', points: 0 }],
-    ['a customer without balance or loyalty records', { id: 7, first_name: 'A', last_name: 'B', phone: '60123', register_date: '2023-01-01 00:00:00', is_verified: 1, is_email_invoice: 1, is_purchased: 1, is_new_notified: 0, is_loyalty_activated: 1, new_loyalty_voucher_notify: 0, orvo_balance_activated: 1, vouchers_count: 0 }, { balance: '0.0', loyaltyTitle: 'Member', cups: '0 / 0', points: 0 }],
+    [
+      'a customer without balance or loyalty records',
+      {
+        id: 7,
+        first_name: 'A',
+        last_name: 'B',
+        phone: '60123',
+        register_date: '2023-01-01 00:00:00',
+        is_verified: 1,
+        is_email_invoice: 1,
+        is_purchased: 1,
+        is_new_notified: 0,
+        is_loyalty_activated: 1,
+        new_loyalty_voucher_notify: 0,
+        orvo_balance_activated: 1,
+        vouchers_count: 0,
+      },
+      { balance: '0.0', loyaltyTitle: 'Member', cups: '0 / 0', points: 0 },
+    ],
   ])('shows the fallbacks for %s', (_name, json, expected) => {
     expect(statsOf(json === null ? null : User.fromJson(json))).toEqual(expected);
   });
@@ -177,7 +199,10 @@ describe('the member stats row', () => {
   it('shows the campaign bubble and the guest cells lead to the login page', async () => {
     mount();
     act(() => {
-      read(BalanceProvider).balanceCampaign = new BalanceCampaign(true, new CampaignDetails({ title: 'Top up, get more', campaignType: 1, showDetailsUnderPrice: 0, newUserOnly: 0 }));
+      read(BalanceProvider).balanceCampaign = new BalanceCampaign(
+        true,
+        new CampaignDetails({ title: 'Top up, get more', campaignType: 1, showDetailsUnderPrice: 0, newUserOnly: 0 }),
+      );
       read(BalanceProvider).notifyListeners();
     });
     expect(await screen.findByTestId('balance-campaign-bubble')).toHaveTextContent('Top up, get more');
@@ -221,7 +246,8 @@ describe('the order strip', () => {
 
 describe('the last order', () => {
   const money = { discount: 0, sst: 0.6, total: 10.6, delivery_fee: 0, delivery_fee_pretax: 0, subtotal: 10, grand_total: 10.6 };
-  const orderOf = (extra: Record<string, unknown> = {}) => Order.fromJson(decodeJson(JSON.stringify({ id: 10388, order_type: 2, status: 5, ...money, ...extra })));
+  const orderOf = (extra: Record<string, unknown> = {}) =>
+    Order.fromJson(decodeJson(JSON.stringify({ id: 10388, order_type: 2, status: 5, ...money, ...extra })));
 
   it.each([
     [5, 0, true],
@@ -270,7 +296,11 @@ describe('the last order', () => {
     ['with its delivery record', { title: 'Delivery paused', notice: 'Riders are busy', is_available: false }, ['Delivery paused', 'Riders are busy']],
     ['without it', null, ['Unable to reorder', 'We could not reorder']],
   ])('tells why a closed outlet cannot take a delivery order again, %s', async (_name, delivery, texts) => {
-    LocalizationHelper.setTexts({ App_HomePage_Reorder_DialogTitle: 'Unable to reorder', App_HomePage_Reorder_DialogMessage: 'We could not reorder', App_HomePage_Reorder_DialogButton2: 'Got it' });
+    LocalizationHelper.setTexts({
+      App_HomePage_Reorder_DialogTitle: 'Unable to reorder',
+      App_HomePage_Reorder_DialogMessage: 'We could not reorder',
+      App_HomePage_Reorder_DialogButton2: 'Got it',
+    });
     mount();
     fake.reply(() => jsonResponse({ status_code: 200, data: { ...STORE, is_closed: true, delivery } }));
     const order = orderOf({ order_type: 1, store: STORE });
@@ -314,7 +344,12 @@ describe('the points-expiry reminder', () => {
 
 describe('the order strip on screen', () => {
   const money = { discount: 0, sst: 0.6, total: 10.6, delivery_fee: 0, delivery_fee_pretax: 0, subtotal: 10, grand_total: 10.6 };
-  const orderOf = (status: number) => Order.fromJson(decodeJson(JSON.stringify({ id: 20001, order_type: 2, status, xilnex_running_number: '101', status_translate: 'Ready for pickup', store: STORE, ...money })));
+  const orderOf = (status: number) =>
+    Order.fromJson(
+      decodeJson(
+        JSON.stringify({ id: 20001, order_type: 2, status, xilnex_running_number: '101', status_translate: 'Ready for pickup', store: STORE, ...money }),
+      ),
+    );
 
   it('opens and closes its panel, telling analytics and the floating buttons each time', async () => {
     const order = orderOf(4);

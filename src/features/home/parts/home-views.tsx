@@ -50,7 +50,8 @@ function bubbleTextColor(background: string): string {
 export function pointsBubbleOf(checkInPoint: number | null, countdownRuns: boolean, features: readonly string[]): PointsBubble {
   if (checkInPoint !== null) return { text: tr('App_HomePage_OrvoPoint_Tooltip1'), color: BUBBLE_COLORS.checkIn, showCountdown: countdownRuns, checkIn: true };
   if (countdownRuns) return { text: tr('App_HomePage_OrvoPoint_Tooltip2'), color: BUBBLE_COLORS.countdown, showCountdown: true, checkIn: false };
-  if (features.length > 0 && !features.includes('orvo_point')) return { text: tr('App_HomePage_OrvoPoint_Tooltip2'), color: BUBBLE_COLORS.plain, showCountdown: false, checkIn: false };
+  if (features.length > 0 && !features.includes('orvo_point'))
+    return { text: tr('App_HomePage_OrvoPoint_Tooltip2'), color: BUBBLE_COLORS.plain, showCountdown: false, checkIn: false };
   return null;
 }
 
@@ -102,7 +103,21 @@ function CellIcon({ kind }: { kind: 'balance' | 'loyalty' | 'points' }) {
   );
 }
 
-function StatCell({ title, value, icon, onTap, testId, bubble }: { title: string; value: string; icon: 'balance' | 'loyalty' | 'points'; onTap: () => void; testId: string; bubble?: ReactNode }) {
+function StatCell({
+  title,
+  value,
+  icon,
+  onTap,
+  testId,
+  bubble,
+}: {
+  title: string;
+  value: string;
+  icon: 'balance' | 'loyalty' | 'points';
+  onTap: () => void;
+  testId: string;
+  bubble?: ReactNode;
+}) {
   return (
     <div className={styles.cellWrap}>
       {bubble !== undefined && bubble !== null && <div className={styles.bubbleSlot}>{bubble}</div>}
@@ -187,7 +202,13 @@ export function UserStatsRow() {
         onTap={() => void onBalanceTap(context)}
         bubble={
           campaign?.haveBalanceCampaign === true && (
-            <ChatBubble bubbleText={campaign.balanceCampaign?.title ?? ''} bubbleColor={BUBBLE_COLORS.campaign} showCountdown={false} onTap={() => void onBalanceCampaignTap(context)} testId="balance-campaign-bubble" />
+            <ChatBubble
+              bubbleText={campaign.balanceCampaign?.title ?? ''}
+              bubbleColor={BUBBLE_COLORS.campaign}
+              showCountdown={false}
+              onTap={() => void onBalanceCampaignTap(context)}
+              testId="balance-campaign-bubble"
+            />
           )
         }
       />
@@ -250,7 +271,19 @@ export function HomeNotification() {
 }
 
 /** A floating picture button with a small close icon. */
-export function HomeFloatingButton({ imageUrl, label, onTap, onClose, testId }: { imageUrl: string; label: string; onTap: () => void; onClose: () => void; testId: string }) {
+export function HomeFloatingButton({
+  imageUrl,
+  label,
+  onTap,
+  onClose,
+  testId,
+}: {
+  imageUrl: string;
+  label: string;
+  onTap: () => void;
+  onClose: () => void;
+  testId: string;
+}) {
   return (
     <div className={styles.floating} data-testid={testId}>
       <button type="button" className={styles.floatingImage} onClick={onTap} aria-label={label}>

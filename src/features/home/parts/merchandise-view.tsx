@@ -74,7 +74,13 @@ export function MerchandiseView() {
         <h2 className={styles.title} id="merchandise-title">
           {tr('App_HomePage_Merchandise_Title')}
         </h2>
-        <button type="button" className={styles.shopButton} onClick={openShop} aria-label={tr('App_HomePage_Merchandise_ShopAll_Button')} data-testid="merchandise-shop">
+        <button
+          type="button"
+          className={styles.shopButton}
+          onClick={openShop}
+          aria-label={tr('App_HomePage_Merchandise_ShopAll_Button')}
+          data-testid="merchandise-shop"
+        >
           <ArrowGlyph />
         </button>
       </div>

@@ -149,7 +149,7 @@ describe('choosing where to order keeps the cart where it should', () => {
   it.each([
     ['the same outlet or address again keeps the cart without a question', true, true, false, 'same'],
     ['another one with an empty cart just switches', false, false, false, 'switch'],
-    ['another one after the tiles\' question switches without asking again', false, true, true, 'switch'],
+    ["another one after the tiles' question switches without asking again", false, true, true, 'switch'],
   ])('%s', async (_label, same, withCart, agreed, expected) => {
     if (withCart) t.read(OrderProvider).updateCart([line]);
     const decide = () => confirmOrderTargetSwitch(t.context, { same });

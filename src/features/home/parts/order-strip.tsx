@@ -70,7 +70,17 @@ function CupIcon({ left }: { left: number }) {
 
 function Chevrons({ pointRight }: { pointRight: boolean }) {
   return (
-    <svg width="22" height="16" viewBox="0 0 22 16" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round">
+    <svg
+      width="22"
+      height="16"
+      viewBox="0 0 22 16"
+      aria-hidden="true"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="2.2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    >
       {pointRight ? <path d="M3 3l5 5-5 5M12 3l5 5-5 5" /> : <path d="M19 3l-5 5 5 5M10 3L5 8l5 5" />}
     </svg>
   );

@@ -37,7 +37,17 @@ export function canRate(order: Order): boolean {
 function Arrow({ direction }: { direction: 'right' | 'down' | 'up' }) {
   const d = direction === 'right' ? 'M7 4l6 6-6 6' : direction === 'down' ? 'M4 7l6 6 6-6' : 'M4 13l6-6 6 6';
   return (
-    <svg width="18" height="18" viewBox="0 0 20 20" fill="none" stroke="#16277a" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" aria-hidden="true">
+    <svg
+      width="18"
+      height="18"
+      viewBox="0 0 20 20"
+      fill="none"
+      stroke="#16277a"
+      strokeWidth="2"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+    >
       <path d={d} />
     </svg>
   );
@@ -125,16 +135,17 @@ export function ReorderView({ order, onOrderRefresh }: { order: Order; onOrderRe
     if ((await helpNavigation.push(context.navigator, 'order_feedback_page', order.id)) === true) onOrderRefresh();
   };
 
-  const items = products.length === 0 ? null : !several || isItemsExpanded ? (
-    <ProductList products={products} />
-  ) : (
-    <div className={styles.closedRow}>
-      <span className={styles.firstName}>{products[0].name}</span>
-      <span className={styles.chip}>
-        {tr('App_HomePage_LastOrderInfo_Button2', { remaining_cart: String(products.length - 1) })} <Arrow direction="down" />
-      </span>
-    </div>
-  );
+  const items =
+    products.length === 0 ? null : !several || isItemsExpanded ? (
+      <ProductList products={products} />
+    ) : (
+      <div className={styles.closedRow}>
+        <span className={styles.firstName}>{products[0].name}</span>
+        <span className={styles.chip}>
+          {tr('App_HomePage_LastOrderInfo_Button2', { remaining_cart: String(products.length - 1) })} <Arrow direction="down" />
+        </span>
+      </div>
+    );
 
   return (
     <section className={styles.section} data-testid="reorder-view" aria-label={tr('App_HomePage_LastOrder_Title')}>

@@ -24,7 +24,10 @@ afterEach(() => {
   setShareSheet(null);
 });
 
-const listOf = (...ids: unknown[]) => ({ status_code: 200, data: ids.map((id) => (typeof id === 'number' ? { id, image: `https://img.test/${id}.png` } : id)) });
+const listOf = (...ids: unknown[]) => ({
+  status_code: 200,
+  data: ids.map((id) => (typeof id === 'number' ? { id, image: `https://img.test/${id}.png` } : id)),
+});
 
 describe('BannerProvider.initBanners', () => {
   it('keeps the banners that read, in order, and leaves out the others', async () => {

@@ -24,7 +24,7 @@ afterEach(() => {
 const game = { name: 'Catch', dynamic_link_id: 'game-catch', cta_url: 'https://g.test/catch', shareable_link: 'https://s.test' };
 
 describe('HomeProvider.initGamification', () => {
-  it('replaces the game list with the answer\'s games and notifies', async () => {
+  it("replaces the game list with the answer's games and notifies", async () => {
     const home = new HomeProvider();
     const listener = vi.fn();
     home.addListener(listener);
@@ -81,11 +81,12 @@ describe('HomeProvider.setLoading', () => {
 });
 
 describe('HomeProvider attendance', () => {
-  const details = (checkInAvailable: unknown, progress: unknown) => jsonResponse({ status_code: 200, data: { check_in_available: checkInAvailable, progress } });
+  const details = (checkInAvailable: unknown, progress: unknown) =>
+    jsonResponse({ status_code: 200, data: { check_in_available: checkInAvailable, progress } });
   const days = (...checked: number[]) => checked.map((checkedIn, i) => ({ day: i + 1, reward: (i + 1) * 5, checked_in: checkedIn }));
 
   it.each([
-    ['the first open day\'s reward', details(true, days(1, 1, 0, 0)), 15],
+    ["the first open day's reward", details(true, days(1, 1, 0, 0)), 15],
     ['none when every day is checked in', details(true, days(1, 1)), null],
     ['none when no check-in is open', details(false, days(0, 0)), null],
     ['none without progress', details(true, null), null],
@@ -125,7 +126,7 @@ describe('HomeProvider attendance', () => {
 });
 
 describe('HomeProvider merchandise and logout', () => {
-  it('has no collections before the merchandise came, then the answer\'s', async () => {
+  it("has no collections before the merchandise came, then the answer's", async () => {
     const home = new HomeProvider();
     expect(home.merchCollections).toEqual([]);
     fake.reply(jsonResponse({ status_code: 200, data: { merchandise: [{ id: 1, products: [{ id: 5, price: 12.5 }] }] } }));
@@ -134,7 +135,7 @@ describe('HomeProvider merchandise and logout', () => {
     expect(home.merchCollections[0].products.map((p) => [p.id, p.price])).toEqual([[5, 12.5]]);
   });
 
-  it('logout forgets the customer\'s part without notifying and keeps loading and merchandise', async () => {
+  it("logout forgets the customer's part without notifying and keeps loading and merchandise", async () => {
     const home = new HomeProvider();
     fake.reply(jsonResponse({ status_code: 200, data: { games: [game], merchandise: [] } }));
     await home.initGamification('https://api.test');

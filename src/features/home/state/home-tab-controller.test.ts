@@ -28,22 +28,49 @@ import { homeTabDialogs } from '../parts/home-tab-dialogs';
 const BASE = 'http://api.test/my';
 
 const customer = {
-  id: 7, first_name: 'Aisyah', last_name: 'Rahman', email: 'a@example.com', dob: '1990-01-01', phone: '60123', register_date: '2023-01-01 00:00:00',
-  is_verified: 1, is_email_invoice: 1, is_purchased: 1, is_new_notified: 0, is_loyalty_activated: 1, new_loyalty_voucher_notify: 0, orvo_balance_activated: 1, vouchers_count: 0,
+  id: 7,
+  first_name: 'Aisyah',
+  last_name: 'Rahman',
+  email: 'a@example.com',
+  dob: '1990-01-01',
+  phone: '60123',
+  register_date: '2023-01-01 00:00:00',
+  is_verified: 1,
+  is_email_invoice: 1,
+  is_purchased: 1,
+  is_new_notified: 0,
+  is_loyalty_activated: 1,
+  new_loyalty_voucher_notify: 0,
+  orvo_balance_activated: 1,
+  vouchers_count: 0,
 };
 
 const closed = { status: false, data: null };
 function popups(open: Record<string, unknown> = {}): Record<string, unknown> {
   return {
-    event_banner: closed, notify_loyalty_levelled_up: closed, lucky_draw_details: closed, notify_referral_program: closed, feedback_availability: closed,
-    in_app_messaging: closed, incoming_gift_card: closed, orvo_wrapped_banner: closed, display_buy1free1_popup: { status: false }, ...open,
+    event_banner: closed,
+    notify_loyalty_levelled_up: closed,
+    lucky_draw_details: closed,
+    notify_referral_program: closed,
+    feedback_availability: closed,
+    in_app_messaging: closed,
+    incoming_gift_card: closed,
+    orvo_wrapped_banner: closed,
+    display_buy1free1_popup: { status: false },
+    ...open,
   };
 }
 const levelUp = { status: true, data: { notification_image: '', notification_header: 'Gold!', notification_body: 'You made it.' } };
-const inAppMessage = { status: true, data: { id: 3, title: 'Hello', description: '<p>Hi</p>', image: '', image_url: '', button_text: 'Go', cta_key: 'to_menu', cta_id: '' } };
+const inAppMessage = {
+  status: true,
+  data: { id: 3, title: 'Hello', description: '<p>Hi</p>', image: '', image_url: '', button_text: 'Go', cta_key: 'to_menu', cta_id: '' },
+};
 const giftCards = (count: number) => ({
   status: true,
-  data: { current_page: 1, data: Array.from({ length: count }, (_, i) => ({ gift_card_invoice_id: 100 + i, ref_id: `GC${i}`, amount: '50.00', sender_name: 'Farid' })) },
+  data: {
+    current_page: 1,
+    data: Array.from({ length: count }, (_, i) => ({ gift_card_invoice_id: 100 + i, ref_id: `GC${i}`, amount: '50.00', sender_name: 'Farid' })),
+  },
 });
 
 const money = { discount: 0, sst: 0.6, total: 10.6, delivery_fee: 0, delivery_fee_pretax: 0, subtotal: 10, grand_total: 10.6 };
@@ -149,8 +176,16 @@ describe('the start of the home tab', () => {
 
   it.each([
     ['a bare "404" body signs out without a word', () => new Response('404', { status: 200 }), { dialog: false, loggedOut: true }],
-    ['a 401 envelope opens the login-expired dialog', () => jsonResponse({ status_code: 401, message: 'Unauthenticated.', data: null }, 401), { dialog: true, loggedOut: false }],
-    ['a 500 envelope keeps the login and shows no login-expired dialog', () => jsonResponse({ status_code: 500, message: 'Server Error', data: null }, 500), { dialog: false, loggedOut: false }],
+    [
+      'a 401 envelope opens the login-expired dialog',
+      () => jsonResponse({ status_code: 401, message: 'Unauthenticated.', data: null }, 401),
+      { dialog: true, loggedOut: false },
+    ],
+    [
+      'a 500 envelope keeps the login and shows no login-expired dialog',
+      () => jsonResponse({ status_code: 500, message: 'Server Error', data: null }, 500),
+      { dialog: false, loggedOut: false },
+    ],
     ['a 200 envelope without data changes nothing', () => ok(null), { dialog: false, loggedOut: false }],
   ])('%s', async (_name, reply, expected) => {
     answers['/v2/user'] = reply;

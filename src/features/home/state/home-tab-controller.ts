@@ -165,7 +165,10 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     if (this.appFeatures.includes('check_in')) void read(HomeProvider).initAttendance(this.baseUrl);
     if (this.appFeatures.includes('referral_program')) void checkReferralProgramStatus(read(ReferralProvider), this.baseUrl);
     // The bell's dot: the inbox categories and their unseen counts.
-    if (read(UserProvider).user !== null) void read(NotificationProvider).getNotificationCategories().catch((error: unknown) => debugLog(`Init Notification Categories Failed: ${errorText(error)}`));
+    if (read(UserProvider).user !== null)
+      void read(NotificationProvider)
+        .getNotificationCategories()
+        .catch((error: unknown) => debugLog(`Init Notification Categories Failed: ${errorText(error)}`));
     if (this.mounted) {
       if (this.appFeatures.includes('gamification')) void read(HomeProvider).initGamification(this.baseUrl);
       await initPopups(this);
@@ -308,7 +311,10 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   onForegroundPush(data: Readonly<Record<string, unknown>>): void {
     if (!this.mounted) return;
     // Every push shown in the foreground may bring an unseen message: the bell's dot follows.
-    void this.context.read(NotificationProvider).getNotificationCategories().catch((error: unknown) => debugLog(`Init Notification Categories Failed: ${errorText(error)}`));
+    void this.context
+      .read(NotificationProvider)
+      .getNotificationCategories()
+      .catch((error: unknown) => debugLog(`Init Notification Categories Failed: ${errorText(error)}`));
     if (!('to_order' in data)) return;
     void this.initOrder();
     if (data.status === OrderStatus.completed) void this.initLastOrder();

@@ -23,7 +23,10 @@ function answerBy(routes: Record<string, unknown>) {
 }
 
 const categories = (counts: number[]) => ({ status_code: 200, data: counts.map((count, i) => ({ id: i + 1, name: `C${i + 1}`, notifications_count: count })) });
-const page = (ids: number[], next: string | null) => ({ status_code: 200, data: { data: ids.map((id) => ({ id, heading: `N${id}`, data: { cta_key: 'to_menu' } })), next_page_url: next } });
+const page = (ids: number[], next: string | null) => ({
+  status_code: 200,
+  data: { data: ids.map((id) => ({ id, heading: `N${id}`, data: { cta_key: 'to_menu' } })), next_page_url: next },
+});
 
 beforeEach(() => {
   setDebugLogSink(() => undefined);
@@ -71,7 +74,11 @@ describe('category badges', () => {
   it('seen counts belong to one customer in one country', async () => {
     await NotificationPreference.updateNotificationCounts(new NotificationCategory(1, 'C1', 5), 'MY:7');
     answerBy({ '/api/v3/notifications/categories': categories([5]) });
-    for (const [other, badge] of [['MY:8', true], ['SG:7', true], ['MY:7', false]] as const) {
+    for (const [other, badge] of [
+      ['MY:8', true],
+      ['SG:7', true],
+      ['MY:7', false],
+    ] as const) {
       scope = other;
       const inbox = holder();
       await inbox.getNotificationCategories();

@@ -346,8 +346,17 @@ export function MenuPage() {
   return (
     <div className={styles.page} style={{ '--menu-accent': accent } as CSSProperties} data-testid="menu-page">
       <MenuHeader visible={headerVisible} hasSelectedStore={controller.hasSelectedStore} pinnedMessages={controller.pinnedMessages} />
-      <button type="button" className={styles.searchButton} aria-label={tr('App_MenuPage_Search_Button')} onClick={() => void onSearch()} data-testid="menu-search">
-        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true"><circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" /><path d="M15.5 15.5L21 21" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" /></svg>
+      <button
+        type="button"
+        className={styles.searchButton}
+        aria-label={tr('App_MenuPage_Search_Button')}
+        onClick={() => void onSearch()}
+        data-testid="menu-search"
+      >
+        <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+          <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
+          <path d="M15.5 15.5L21 21" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
+        </svg>
       </button>
       <div className={styles.divider} />
       <div className={styles.body} style={{ background }} aria-busy={loading}>
@@ -356,7 +365,16 @@ export function MenuPage() {
         {loading ? (
           <MenuProductsLoading />
         ) : (
-          <div className={styles.products} ref={listRef} onScroll={onMenuScrolled} style={{ paddingBottom: barShown ? 104 : 88 }} data-testid="menu-products" aria-label={tr('App_MenuPage_Products_Label')} role="region" tabIndex={0}>
+          <div
+            className={styles.products}
+            ref={listRef}
+            onScroll={onMenuScrolled}
+            style={{ paddingBottom: barShown ? 104 : 88 }}
+            data-testid="menu-products"
+            aria-label={tr('App_MenuPage_Products_Label')}
+            role="region"
+            tabIndex={0}
+          >
             <ProductSections
               categories={categories}
               limit={everythingDrawn ? categories.length : firstFrameSections(categories)}

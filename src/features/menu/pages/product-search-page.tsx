@@ -49,7 +49,17 @@ function restrictionOf(product: Product, deliverType: '1' | '2'): 'elite' | 'noD
   return null;
 }
 
-function ResultTile({ product, options, query, onClose }: { product: Product; options: ProductSearchOptions; query: string; onClose: (result?: unknown) => void }) {
+function ResultTile({
+  product,
+  options,
+  query,
+  onClose,
+}: {
+  product: Product;
+  options: ProductSearchOptions;
+  query: string;
+  onClose: (result?: unknown) => void;
+}) {
   const context = useViewContext();
   const catalogue = useRead(ProductProvider);
   const currency = useSelect(CountryProvider, (country) => country.currency);
@@ -57,9 +67,12 @@ function ResultTile({ product, options, query, onClose }: { product: Product; op
   const [message, setMessage] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const picture = useRef<HTMLImageElement>(null);
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
   const oos = catalogue.productIsOos(product);
   const restriction = oos ? null : restrictionOf(product, options.deliverType);
 
@@ -78,7 +91,12 @@ function ResultTile({ product, options, query, onClose }: { product: Product; op
       product_link: [{ product_name: product.name, product_id: product.id }],
     });
     bar.isProductPageOpen = true;
-    const result = await productNavigation.push(context.navigator, 'product_details_page', { product_id: product.id, store_id: options.storeId, deliver_type: options.deliverType, from_checkout: 0 });
+    const result = await productNavigation.push(context.navigator, 'product_details_page', {
+      product_id: product.id,
+      store_id: options.storeId,
+      deliver_type: options.deliverType,
+      from_checkout: 0,
+    });
     bar.isProductPageOpen = false;
     if (!context.mounted || result === undefined) return;
     if (result === 'navigate_to_checkout') {
@@ -115,7 +133,9 @@ function ResultTile({ product, options, query, onClose }: { product: Product; op
     <>
       <span className={styles.pictureBox}>
         <img ref={picture} className={styles.picture} src={product.photo ? reduceImageResolution(product.photo) : undefined} alt="" />
-        {product.nutriImage && <img className={styles.nutri} src={reduceImageResolution(product.nutriImage)} alt="" onError={(event) => (event.currentTarget.hidden = true)} />}
+        {product.nutriImage && (
+          <img className={styles.nutri} src={reduceImageResolution(product.nutriImage)} alt="" onError={(event) => (event.currentTarget.hidden = true)} />
+        )}
       </span>
       <span className={styles.texts}>
         {product.label !== '' && product.label !== 'null' && <span className={themed ? styles.labelThemed : styles.label}>{product.label}</span>}
@@ -134,7 +154,13 @@ function ResultTile({ product, options, query, onClose }: { product: Product; op
   if (oos) {
     return (
       <li className={styles.tile}>
-        <button type="button" className={[styles.tileButton, styles.dimmed].join(' ')} onClick={() => void onTap()} data-testid="search-result" data-product-id={product.id}>
+        <button
+          type="button"
+          className={[styles.tileButton, styles.dimmed].join(' ')}
+          onClick={() => void onTap()}
+          data-testid="search-result"
+          data-product-id={product.id}
+        >
           {body}
           <strong className={styles.soldOut}>{tr('App_MenuPage_ProductInfo_Text1')}</strong>
         </button>
@@ -153,16 +179,26 @@ function ResultTile({ product, options, query, onClose }: { product: Product; op
       >
         {body}
         {product.isEliteOnly ? (
-          <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_EliteBadge')} role="img">♛</span>
+          <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_EliteBadge')} role="img">
+            ♛
+          </span>
         ) : product.isNotForDelivery ? (
-          <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_PickupBadge')} role="img">⌂</span>
+          <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_PickupBadge')} role="img">
+            ⌂
+          </span>
         ) : product.isNotForPickup ? (
-          <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_DeliveryBadge')} role="img">➚</span>
+          <span className={styles.corner} aria-label={tr('App_MenuPage_ProductInfo_DeliveryBadge')} role="img">
+            ➚
+          </span>
         ) : null}
         {restriction && <span className={styles.cover} aria-hidden="true" />}
       </button>
       {restriction && messageText && (
-        <span id={`search-restriction-${product.id}`} className={[styles.message, restriction === 'elite' ? styles.messageGold : '', message ? styles.messageShown : ''].join(' ')} role="status">
+        <span
+          id={`search-restriction-${product.id}`}
+          className={[styles.message, restriction === 'elite' ? styles.messageGold : '', message ? styles.messageShown : ''].join(' ')}
+          role="status"
+        >
           {messageText}
         </span>
       )}
@@ -203,9 +239,12 @@ function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
     });
   }, [body, query, context]);
 
-  useEffect(() => () => {
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (searchTimer.current) clearTimeout(searchTimer.current);
+    },
+    [],
+  );
 
   const changeQuery = (next: string) => {
     setQuery(next);
@@ -237,7 +276,9 @@ function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
       </h1>
       <div className={styles.appBar}>
         <button type="button" className={styles.back} aria-label={tr('App_MenuPage_ProductSearch_Back')} onClick={() => close()} data-testid="search-back">
-          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" /></svg>
+          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" />
+          </svg>
         </button>
         <form
           className={styles.field}
@@ -273,7 +314,9 @@ function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
               }}
               data-testid="search-clear"
             >
-              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true"><path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" /></svg>
+              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+                <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" />
+              </svg>
             </button>
           )}
         </form>

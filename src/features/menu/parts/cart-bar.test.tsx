@@ -22,7 +22,9 @@ afterEach(() => {
 
 function mount(lines: CartItem[], { scheduled = false } = {}) {
   const registry = new HolderRegistry(
-    [BottomCheckoutBarProvider, OrderProvider, B1F1Provider, ScheduleProvider, GlobalProvider, CountryProvider, UserProvider].map((key) => newHolder(key as new () => unknown)) as HolderRegistration[],
+    [BottomCheckoutBarProvider, OrderProvider, B1F1Provider, ScheduleProvider, GlobalProvider, CountryProvider, UserProvider].map((key) =>
+      newHolder(key as new () => unknown),
+    ) as HolderRegistration[],
   );
   const context = { mounted: true, read: (key: never) => registry.read(key) } as unknown as ViewContext;
   registry.read(OrderProvider).updateCart(lines);

@@ -318,7 +318,13 @@ export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission
         </button>
         {showMessage && (
           <span key={popCount} className={[styles.bubble, b1f1Hint && popCount > 0 ? styles.bubblePop : ''].join(' ')} data-testid="cart-bubble" role="status">
-            {b1f1Hint ? b1f1Hint.lines.map((line, i) => <span key={i} className={i === 0 && b1f1Hint.lines.length > 1 ? styles.bubbleGold : undefined}>{line}</span>) : deliveryHint && hintText(deliveryHint, currency)}
+            {b1f1Hint
+              ? b1f1Hint.lines.map((line, i) => (
+                  <span key={i} className={i === 0 && b1f1Hint.lines.length > 1 ? styles.bubbleGold : undefined}>
+                    {line}
+                  </span>
+                ))
+              : deliveryHint && hintText(deliveryHint, currency)}
           </span>
         )}
       </div>
@@ -350,7 +356,13 @@ function CartPreview({ isDelivery, isMenuPage, currency, headerTitle, b1f1, onRe
   const storeId = useSelect(GlobalProvider, (g) => g.selectedStore?.id ?? null);
   const [openAddons, setOpenAddons] = useState<ReadonlySet<number>>(new Set());
   const listRef = useRef<HTMLDivElement | null>(null);
-  const scroll = useRef({ last: 0, readyToCollapse: false, userScrolling: false, pullStart: null as number | null, endTimer: 0 as unknown as ReturnType<typeof setTimeout> });
+  const scroll = useRef({
+    last: 0,
+    readyToCollapse: false,
+    userScrolling: false,
+    pullStart: null as number | null,
+    endTimer: 0 as unknown as ReturnType<typeof setTimeout>,
+  });
   const cart = order.cart;
   const lines = previewLines(cart);
   const H = screenHeight();
@@ -528,7 +540,12 @@ function CartPreview({ isDelivery, isMenuPage, currency, headerTitle, b1f1, onRe
                   <div className={styles.lineHead}>
                     <span className={styles.lineName}>{line.name}</span>
                     {line.isEditable && (
-                      <button type="button" className={styles.edit} onClick={() => void editLine(line)} aria-label={`${tr('App_MenuPage_CartPreview_DialogButton2')} ${line.name}`}>
+                      <button
+                        type="button"
+                        className={styles.edit}
+                        onClick={() => void editLine(line)}
+                        aria-label={`${tr('App_MenuPage_CartPreview_DialogButton2')} ${line.name}`}
+                      >
                         {tr('App_MenuPage_CartPreview_DialogButton2')}
                       </button>
                     )}
@@ -537,7 +554,9 @@ function CartPreview({ isDelivery, isMenuPage, currency, headerTitle, b1f1, onRe
                     <button
                       type="button"
                       className={[styles.addons, open ? styles.addonsOpen : ''].join(' ')}
-                      onClick={() => setOpenAddons((s) => (s.has(line.rowId) ? new Set([...s].filter((id) => id !== line.rowId)) : new Set([...s, line.rowId])))}
+                      onClick={() =>
+                        setOpenAddons((s) => (s.has(line.rowId) ? new Set([...s].filter((id) => id !== line.rowId)) : new Set([...s, line.rowId])))
+                      }
                       aria-expanded={open}
                       aria-label={`${addons}. ${tr('App_MenuPage_CartPreview_MoreAddons')}`}
                     >

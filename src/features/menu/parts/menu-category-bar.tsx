@@ -31,7 +31,12 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, loa
     );
   }
   return (
-    <nav className={styles.categoryBar} aria-label={tr('App_MenuPage_Categories_Label')} ref={barRef as React.RefObject<HTMLElement>} data-testid="category-bar">
+    <nav
+      className={styles.categoryBar}
+      aria-label={tr('App_MenuPage_Categories_Label')}
+      ref={barRef as React.RefObject<HTMLElement>}
+      data-testid="category-bar"
+    >
       <ul className={styles.categoryList}>
         {categories.map((category, index) => (
           <li key={`${category.categoryId}-${index}`}>
@@ -42,7 +47,9 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, loa
               data-testid="category-item"
               onClick={() => onSelect(index)}
             >
-              {category.photo !== '' && <img className={styles.categoryPhoto} src={reduceImageResolution(category.photo)} alt="" loading="lazy" width={32} height={32} />}
+              {category.photo !== '' && (
+                <img className={styles.categoryPhoto} src={reduceImageResolution(category.photo)} alt="" loading="lazy" width={32} height={32} />
+              )}
               <span className={styles.categoryName}>{category.category}</span>
             </button>
           </li>
@@ -51,4 +58,3 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, loa
     </nav>
   );
 });
-

@@ -20,15 +20,17 @@ const tr = LocalizationHelper.tr;
 /** Delivery: the address; pickup: the time, when the outlet takes scheduled orders. */
 function methodLineOf(deliveryAddress: DeliveryAddress | null, store: Store | null, schedule: ScheduleProvider): ReactNode {
   const pickupPart = store?.pickup ?? null;
-  return deliveryAddress
-    ? deliveryAddress.title || tr('App_MenuPage_ScheduleInfo_Label2')
-    : pickupPart?.isScheduleAvailable
-      ? schedule.isLoading
-        ? <ShimmerLoading><ShimmerBox width={80} height={14} borderRadius={4} /></ShimmerLoading>
-        : schedule.scheduleTimeList.length > 0
-          ? `${tr('App_MenuPage_ScheduleInfo_Label3')}, ${schedule.currentScheduleTime}`
-          : null
-      : null;
+  return deliveryAddress ? (
+    deliveryAddress.title || tr('App_MenuPage_ScheduleInfo_Label2')
+  ) : pickupPart?.isScheduleAvailable ? (
+    schedule.isLoading ? (
+      <ShimmerLoading>
+        <ShimmerBox width={80} height={14} borderRadius={4} />
+      </ShimmerLoading>
+    ) : schedule.scheduleTimeList.length > 0 ? (
+      `${tr('App_MenuPage_ScheduleInfo_Label3')}, ${schedule.currentScheduleTime}`
+    ) : null
+  ) : null;
 }
 
 interface MenuHeaderProps {
@@ -55,8 +57,19 @@ export function MenuHeader({ visible, hasSelectedStore, pinnedMessages }: MenuHe
       <MenuHeaderAction />
       {hasSelectedStore ? (
         <div className={styles.outletRow}>
-          <button type="button" className={styles.outletLine} onClick={() => void OutletProvider.read(context).orderMethodNavigation(context)} data-testid="menu-outlet">
-            {store ? <span className={styles.outletName}>{store.name}</span> : <ShimmerLoading><ShimmerBox width={120} height={14} borderRadius={4} /></ShimmerLoading>}
+          <button
+            type="button"
+            className={styles.outletLine}
+            onClick={() => void OutletProvider.read(context).orderMethodNavigation(context)}
+            data-testid="menu-outlet"
+          >
+            {store ? (
+              <span className={styles.outletName}>{store.name}</span>
+            ) : (
+              <ShimmerLoading>
+                <ShimmerBox width={120} height={14} borderRadius={4} />
+              </ShimmerLoading>
+            )}
           </button>
           {methodLine !== null && (
             <button
@@ -70,7 +83,12 @@ export function MenuHeader({ visible, hasSelectedStore, pinnedMessages }: MenuHe
           )}
         </div>
       ) : !hasAuth ? (
-        <button type="button" className={styles.loginRow} onClick={() => void accountNavigation.push(context.navigator, 'login_page')} data-testid="menu-login-row">
+        <button
+          type="button"
+          className={styles.loginRow}
+          onClick={() => void accountNavigation.push(context.navigator, 'login_page')}
+          data-testid="menu-login-row"
+        >
           {tr('App_MenuPage_Header_Button3')}
         </button>
       ) : null}

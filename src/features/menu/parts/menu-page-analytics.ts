@@ -16,12 +16,20 @@ export function logMenuPageOpened(): void {
 
 export function logCategoryTapped(category: ProductCategory): void {
   void AnalyticsHelper.logEvent(PAGE, 'prdt_category_on_select', { category_name: category.category, category_id: category.categoryId });
-  void MixpanelService.instance.track('menu_product_category_tapped', { page_name: PAGE, product_category_name: category.category, product_category_id: category.categoryId });
+  void MixpanelService.instance.track('menu_product_category_tapped', {
+    page_name: PAGE,
+    product_category_name: category.category,
+    product_category_id: category.categoryId,
+  });
 }
 
 export function logCategoryBannerTapped(category: ProductCategory): void {
   void AnalyticsHelper.logEvent(PAGE, 'prdt_category_banner_on_tap', { category_id: category.categoryId, category_name: category.category });
-  void MixpanelService.instance.track('menu_product_category_banner_tapped', { page_name: PAGE, product_category_name: category.category, product_category_id: category.categoryId });
+  void MixpanelService.instance.track('menu_product_category_banner_tapped', {
+    page_name: PAGE,
+    product_category_name: category.category,
+    product_category_id: category.categoryId,
+  });
 }
 
 /** A scroll-depth step passed, with every category seen so far. */
@@ -34,7 +42,12 @@ export function logScrollDepth(percentage: number, seen: readonly ProductCategor
 }
 
 function productSelected(product: Product, category: ProductCategory): void {
-  void AnalyticsHelper.logEvent(PAGE, 'prdt_on_select', { product_id: product.id, product_name: product.name, category_id: category.categoryId, category_name: category.category });
+  void AnalyticsHelper.logEvent(PAGE, 'prdt_on_select', {
+    product_id: product.id,
+    product_name: product.name,
+    category_id: category.categoryId,
+    category_name: category.category,
+  });
 }
 
 function productTapped(event: string, product: Product, category: ProductCategory): void {
@@ -61,7 +74,8 @@ export function logProductTapped(product: Product, category: ProductCategory): v
 
 /** A product in stock opens: the recommendation click of a recommended category, then the selection. */
 export function logProductOpened(product: Product, category: ProductCategory): void {
-  if (category.modelId !== null) void AppierService.instance.logRecommendationClickEvent(category.modelId, String(product.id), category.recId, category.scenarioId);
+  if (category.modelId !== null)
+    void AppierService.instance.logRecommendationClickEvent(category.modelId, String(product.id), category.recId, category.scenarioId);
   productSelected(product, category);
 }
 

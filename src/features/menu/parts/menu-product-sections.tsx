@@ -19,7 +19,13 @@ function FlashDealChip({ end, themed }: { end: number; themed: boolean }) {
   }, []);
   const text = DurationFormat.toStringAsHms(Math.max(0, end - now));
   return (
-    <span className={styles.countdown} style={{ background: themed ? '#e9ebf2' : '#dce1f0' }} data-testid="flash-deal-countdown" role="timer" aria-label={tr('App_MenuPage_FlashDeal_EndsIn', { time: text.replaceAll(' ', '') })}>
+    <span
+      className={styles.countdown}
+      style={{ background: themed ? '#e9ebf2' : '#dce1f0' }}
+      data-testid="flash-deal-countdown"
+      role="timer"
+      aria-label={tr('App_MenuPage_FlashDeal_EndsIn', { time: text.replaceAll(' ', '') })}
+    >
       <span aria-hidden="true" className={styles.countdownGhost}>
         {DurationFormat.toStringAsHms(0)}
       </span>
@@ -64,7 +70,19 @@ function estimatedHeight(category: ProductCategory): number {
 }
 
 /** A section per category: its banner, its title with the label or the flash-deal countdown, and its products. */
-export const ProductSections = memo(function ProductSections({ categories, limit, categoryEnds, currency, themed, isOos, onOpen, onAlternatives, orderAgainId, onBanner, sectionRefs }: ProductListProps) {
+export const ProductSections = memo(function ProductSections({
+  categories,
+  limit,
+  categoryEnds,
+  currency,
+  themed,
+  isOos,
+  onOpen,
+  onAlternatives,
+  orderAgainId,
+  onBanner,
+  sectionRefs,
+}: ProductListProps) {
   if (categories.length === 0) return <p className={styles.empty}>{tr('App_MenuPage_Empty_Message')}</p>;
   return (
     <>
@@ -92,7 +110,9 @@ export const ProductSections = memo(function ProductSections({ categories, limit
               <h2 id={titleId} className={[styles.sectionTitle, themed ? styles.sectionTitleThemed : ''].join(' ')}>
                 {category.category}
               </h2>
-              {flash ? end !== undefined && <FlashDealChip end={end} themed={themed} /> : category.label !== '' && <span className={styles.label}>{category.label}</span>}
+              {flash
+                ? end !== undefined && <FlashDealChip end={end} themed={themed} />
+                : category.label !== '' && <span className={styles.label}>{category.label}</span>}
             </div>
             <div className={flash ? styles.listCard : styles.grid}>
               {category.products.map((product) => (

@@ -21,14 +21,29 @@ const pickup = { soldOut: false, isDelivery: false, isScheduledOrder: false };
 describe('tileState', () => {
   it.each([
     ['an ordinary product', {}, pickup, { kind: 'orderable', badge: null, cover: null }],
-    ['a sold-out product with alternatives', { elite_restricted: 1, alternative: { product_availability: 0, product_alternative: [{ id: 8, name: 'Mocha' }], product_note: 'Try' } }, { ...pickup, soldOut: true }, { kind: 'soldOut', hint: 'See alternatives', hasAlternatives: true }],
-    ['a sold-out product with an empty alternative list', { alternative: { product_availability: 0, product_alternative: [], product_note: '' } }, { ...pickup, soldOut: true }, { kind: 'soldOut', hint: '', hasAlternatives: false }],
+    [
+      'a sold-out product with alternatives',
+      { elite_restricted: 1, alternative: { product_availability: 0, product_alternative: [{ id: 8, name: 'Mocha' }], product_note: 'Try' } },
+      { ...pickup, soldOut: true },
+      { kind: 'soldOut', hint: 'See alternatives', hasAlternatives: true },
+    ],
+    [
+      'a sold-out product with an empty alternative list',
+      { alternative: { product_availability: 0, product_alternative: [], product_note: '' } },
+      { ...pickup, soldOut: true },
+      { kind: 'soldOut', hint: '', hasAlternatives: false },
+    ],
     ['a sold-out product without an alternative record', {}, { ...pickup, soldOut: true }, { kind: 'soldOut', hint: 'Back soon', hasAlternatives: false }],
     ['a product not offered for a scheduled order', { is_schedule_available: false }, { ...pickup, isScheduledOrder: true }, { kind: 'notScheduled' }],
     ['an elite-only product for a non-elite customer', { elite_only: 1, elite_restricted: 1 }, pickup, { kind: 'orderable', badge: 'elite', cover: 'elite' }],
     ['a product restricted with 2, which is no cover', { elite_restricted: 2 }, pickup, { kind: 'orderable', badge: null, cover: null }],
     ['a delivery-only product in pickup mode', { available_pickup: 0 }, pickup, { kind: 'orderable', badge: 'deliveryOnly', cover: 'noPickup' }],
-    ['a pickup-only product in delivery mode', { available_delivery: 0 }, { ...pickup, isDelivery: true }, { kind: 'orderable', badge: 'pickupOnly', cover: 'noDelivery' }],
+    [
+      'a pickup-only product in delivery mode',
+      { available_delivery: 0 },
+      { ...pickup, isDelivery: true },
+      { kind: 'orderable', badge: 'pickupOnly', cover: 'noDelivery' },
+    ],
     ['a pickup-only product in pickup mode', { available_delivery: 0 }, pickup, { kind: 'orderable', badge: 'pickupOnly', cover: null }],
   ])('%s', (_label, json, flags, expected) => {
     expect(tileState(product(json), flags)).toEqual(expected);

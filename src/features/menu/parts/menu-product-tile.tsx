@@ -32,22 +32,42 @@ export function shownAlternatives(product: Product): readonly Product[] {
   return (product.alternative?.productAlternative ?? []).slice(0, 4).filter((p) => p.stock !== null);
 }
 
-export function tileState(product: Product, { soldOut, isDelivery, isScheduledOrder }: { soldOut: boolean; isDelivery: boolean; isScheduledOrder: boolean }): TileState {
+export function tileState(
+  product: Product,
+  { soldOut, isDelivery, isScheduledOrder }: { soldOut: boolean; isDelivery: boolean; isScheduledOrder: boolean },
+): TileState {
   if (soldOut) {
     const alternatives = product.alternative?.productAlternative ?? [];
     const hasAlternatives = alternatives.length > 0;
-    const hint = hasAlternatives ? tr('App_MenuPage_ProductInfo_Text2') : product.alternative ? product.alternative.productNote : tr('App_MenuPage_ProductInfo_Text3');
+    const hint = hasAlternatives
+      ? tr('App_MenuPage_ProductInfo_Text2')
+      : product.alternative
+        ? product.alternative.productNote
+        : tr('App_MenuPage_ProductInfo_Text3');
     return { kind: 'soldOut', hint, hasAlternatives };
   }
   if (isScheduledOrder && !product.isScheduleAvailable) return { kind: 'notScheduled' };
   const badge = product.isEliteOnly ? 'elite' : product.isNotForDelivery ? 'pickupOnly' : product.isNotForPickup ? 'deliveryOnly' : null;
-  const cover =
-    product.isEliteRestricted ? 'elite' : isDelivery && product.isNotForDelivery ? 'noDelivery' : !isDelivery && product.isNotForPickup ? 'noPickup' : null;
+  const cover = product.isEliteRestricted
+    ? 'elite'
+    : isDelivery && product.isNotForDelivery
+      ? 'noDelivery'
+      : !isDelivery && product.isNotForPickup
+        ? 'noPickup'
+        : null;
   return { kind: 'orderable', badge, cover };
 }
 
-const COVER_TEXT = { elite: 'App_MenuPage_ProductInfo_Text6', noDelivery: 'App_MenuPage_ProductInfo_Text4', noPickup: 'App_MenuPage_ProductInfo_Text5' } as const;
-const BADGE_TEXT = { elite: 'App_MenuPage_ProductInfo_EliteBadge', pickupOnly: 'App_MenuPage_ProductInfo_PickupBadge', deliveryOnly: 'App_MenuPage_ProductInfo_DeliveryBadge' } as const;
+const COVER_TEXT = {
+  elite: 'App_MenuPage_ProductInfo_Text6',
+  noDelivery: 'App_MenuPage_ProductInfo_Text4',
+  noPickup: 'App_MenuPage_ProductInfo_Text5',
+} as const;
+const BADGE_TEXT = {
+  elite: 'App_MenuPage_ProductInfo_EliteBadge',
+  pickupOnly: 'App_MenuPage_ProductInfo_PickupBadge',
+  deliveryOnly: 'App_MenuPage_ProductInfo_DeliveryBadge',
+} as const;
 const BADGE_ICON = { elite: '♛', pickupOnly: '⇡', deliveryOnly: '⇢' } as const;
 
 export interface MenuProductTileProps {
@@ -72,27 +92,60 @@ export interface MenuProductTileProps {
  * ordered now (sold out, not for a scheduled order, members only, not for
  * this order method).
  */
-export const MenuProductTile = memo(function MenuProductTile({ product, category, currency, isListItem, soldOut, isOrderAgain = false, onOpen, onAlternatives }: MenuProductTileProps) {
+export const MenuProductTile = memo(function MenuProductTile({
+  product,
+  category,
+  currency,
+  isListItem,
+  soldOut,
+  isOrderAgain = false,
+  onOpen,
+  onAlternatives,
+}: MenuProductTileProps) {
   const quantity = useSelect(OrderProvider, (o) => o.productQuantity.get(product.id) ?? 0);
   const isScheduledOrder = useSelect(ScheduleProvider, (s) => s.isScheduleOrder);
   const isDelivery = useSelect(GlobalProvider, (g) => g.deliveryAddress !== null);
   const state = tileState(product, { soldOut, isDelivery, isScheduledOrder });
   const [labelShown, setLabelShown] = useState(false);
   const labelTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => {
-    if (labelTimer.current) clearTimeout(labelTimer.current);
-  }, []);
+  useEffect(
+    () => () => {
+      if (labelTimer.current) clearTimeout(labelTimer.current);
+    },
+    [],
+  );
 
   const dimmed = state.kind !== 'orderable';
   const className = [styles.tile, isListItem ? styles.tileRow : styles.tileCard, dimmed ? styles.tileSoldOut : '', tile.tile].filter(Boolean).join(' ');
   const showPrice = !isOrderAgain && product.price !== 0;
-  const inCart = quantity >= 1 ? <span className={isListItem ? tile.countRow : tile.count} data-testid="tile-quantity" aria-label={tr('App_MenuPage_ProductInfo_InCart', { count: String(quantity) })}>{quantity}</span> : null;
+  const inCart =
+    quantity >= 1 ? (
+      <span
+        className={isListItem ? tile.countRow : tile.count}
+        data-testid="tile-quantity"
+        aria-label={tr('App_MenuPage_ProductInfo_InCart', { count: String(quantity) })}
+      >
+        {quantity}
+      </span>
+    ) : null;
   const body = (
     <span className={dimmed ? tile.dimmed : tile.plain}>
       <span className={styles.tilePicture}>
         {product.photo !== '' && <img src={reduceImageResolution(product.photo)} alt="" loading="lazy" decoding="async" width={120} height={120} />}
-        {product.nutriImage !== '' && <img className={tile.nutri} src={reduceImageResolution(product.nutriImage)} alt="" loading="lazy" onError={(e) => (e.currentTarget.style.display = 'none')} />}
-        {!isListItem && product.discountPercentage !== null && <span className={tile.discount} data-testid="tile-discount">- {product.discountPercentage}%</span>}
+        {product.nutriImage !== '' && (
+          <img
+            className={tile.nutri}
+            src={reduceImageResolution(product.nutriImage)}
+            alt=""
+            loading="lazy"
+            onError={(e) => (e.currentTarget.style.display = 'none')}
+          />
+        )}
+        {!isListItem && product.discountPercentage !== null && (
+          <span className={tile.discount} data-testid="tile-discount">
+            - {product.discountPercentage}%
+          </span>
+        )}
       </span>
       <span className={styles.tileText}>
         {product.label !== '' && <span className={tile.label}>{product.label}</span>}
@@ -101,8 +154,16 @@ export const MenuProductTile = memo(function MenuProductTile({ product, category
           {!isListItem && inCart}
         </span>
         <span className={tile.prices}>
-          {showPrice && <span className={styles.tilePrice} data-testid="tile-price">{priceText(currency, product.price)}</span>}
-          {product.originalPrice !== null && <s className={tile.struck} data-testid="tile-original-price">{priceText(currency, product.originalPrice)}</s>}
+          {showPrice && (
+            <span className={styles.tilePrice} data-testid="tile-price">
+              {priceText(currency, product.price)}
+            </span>
+          )}
+          {product.originalPrice !== null && (
+            <s className={tile.struck} data-testid="tile-original-price">
+              {priceText(currency, product.originalPrice)}
+            </s>
+          )}
         </span>
       </span>
       {isListItem && (
@@ -123,14 +184,31 @@ export const MenuProductTile = memo(function MenuProductTile({ product, category
     );
     if (canOpen) {
       return (
-        <button type="button" className={className} data-testid="menu-product" data-menu-tile data-product-id={product.id} data-state="sold-out" onClick={() => onAlternatives(product, category)}>
+        <button
+          type="button"
+          className={className}
+          data-testid="menu-product"
+          data-menu-tile
+          data-product-id={product.id}
+          data-state="sold-out"
+          onClick={() => onAlternatives(product, category)}
+        >
           {body}
           {overlay}
         </button>
       );
     }
     return (
-      <div className={className} data-testid="menu-product" data-menu-tile data-product-id={product.id} data-state="sold-out" aria-disabled="true" role="group" aria-label={`${product.name}, ${tr('App_MenuPage_ProductInfo_Text1')}`}>
+      <div
+        className={className}
+        data-testid="menu-product"
+        data-menu-tile
+        data-product-id={product.id}
+        data-state="sold-out"
+        aria-disabled="true"
+        role="group"
+        aria-label={`${product.name}, ${tr('App_MenuPage_ProductInfo_Text1')}`}
+      >
         {body}
         {overlay}
       </div>
@@ -138,7 +216,16 @@ export const MenuProductTile = memo(function MenuProductTile({ product, category
   }
   if (state.kind === 'notScheduled') {
     return (
-      <div className={className} data-testid="menu-product" data-menu-tile data-product-id={product.id} data-state="not-scheduled" aria-disabled="true" role="group" aria-label={`${product.name}, ${tr('App_MenuPage_ProductInfo_Text7')}`}>
+      <div
+        className={className}
+        data-testid="menu-product"
+        data-menu-tile
+        data-product-id={product.id}
+        data-state="not-scheduled"
+        aria-disabled="true"
+        role="group"
+        aria-label={`${product.name}, ${tr('App_MenuPage_ProductInfo_Text7')}`}
+      >
         {body}
         <span className={[tile.overlay, isListItem ? '' : tile.overlayOnPicture].join(' ')}>
           <span className={tile.overlayText}>{tr('App_MenuPage_ProductInfo_Text7')}</span>
@@ -172,7 +259,11 @@ export const MenuProductTile = memo(function MenuProductTile({ product, category
             }, 2000);
           }}
         >
-          <span className={[tile.reason, state.cover === 'elite' ? tile.reasonElite : '', labelShown ? tile.reasonShown : ''].join(' ')} data-testid="tile-reason" aria-live="polite">
+          <span
+            className={[tile.reason, state.cover === 'elite' ? tile.reasonElite : '', labelShown ? tile.reasonShown : ''].join(' ')}
+            data-testid="tile-reason"
+            aria-live="polite"
+          >
             {labelShown ? reason : ''}
           </span>
         </button>
@@ -180,7 +271,15 @@ export const MenuProductTile = memo(function MenuProductTile({ product, category
     );
   }
   return (
-    <button type="button" className={className} data-testid="menu-product" data-menu-tile data-product-id={product.id} data-state="orderable" onClick={() => onOpen(product, category)}>
+    <button
+      type="button"
+      className={className}
+      data-testid="menu-product"
+      data-menu-tile
+      data-product-id={product.id}
+      data-state="orderable"
+      onClick={() => onOpen(product, category)}
+    >
       {body}
       {badge}
     </button>
@@ -198,7 +297,15 @@ function AlternativesSheet({ product, category, currency }: { product: Product; 
       <h2 className={tile.sheetTitle}>{tr('App_MenuPage_AlternativeProduct_DialogTitle')}</h2>
       <div className={tile.sheetGrid}>
         {shownAlternatives(product).map((alternative) => (
-          <MenuProductTile key={alternative.id} product={alternative} category={category} currency={currency} isListItem={false} soldOut={(alternative.stock ?? 0) <= 0} onOpen={pick} />
+          <MenuProductTile
+            key={alternative.id}
+            product={alternative}
+            category={category}
+            currency={currency}
+            isListItem={false}
+            soldOut={(alternative.stock ?? 0) <= 0}
+            onOpen={pick}
+          />
         ))}
       </div>
     </div>
@@ -206,8 +313,15 @@ function AlternativesSheet({ product, category, currency }: { product: Product; 
 }
 
 /** The alternatives of a sold-out product; gives the one chosen, or undefined. */
-export function showProductAlternatives(context: ViewContext, product: Product, category: ProductCategory, currency: string | null): Promise<Product | undefined> {
+export function showProductAlternatives(
+  context: ViewContext,
+  product: Product,
+  category: ProductCategory,
+  currency: string | null,
+): Promise<Product | undefined> {
   return context.rootNavigator.push<Product>(
-    sheetRoute(() => <AlternativesSheet product={product} category={category} currency={currency} />, { label: tr('App_MenuPage_AlternativeProduct_DialogTitle') }),
+    sheetRoute(() => <AlternativesSheet product={product} category={category} currency={currency} />, {
+      label: tr('App_MenuPage_AlternativeProduct_DialogTitle'),
+    }),
   );
 }

@@ -44,7 +44,11 @@ function openProductPage(context: ViewContext, category: ProductCategory, produc
 }
 
 function Picture({ src, size }: { src: string; size: number }) {
-  return src ? <img className={styles.picture} src={reduceImageResolution(src)} alt="" width={size} height={size} style={{ width: size, height: size }} /> : <span className={styles.picture} style={{ width: size, height: size }} />;
+  return src ? (
+    <img className={styles.picture} src={reduceImageResolution(src)} alt="" width={size} height={size} style={{ width: size, height: size }} />
+  ) : (
+    <span className={styles.picture} style={{ width: size, height: size }} />
+  );
 }
 
 const addonNames = (product: Product) => product.lastOrderSelectedAddons.map((addon) => addon.name).join(' | ');
@@ -60,7 +64,9 @@ function OrderAgainProductDetails({ product, onEdit }: DetailsProps) {
     <div className={styles.row}>
       <span className={styles.pictureBox}>
         <Picture src={product.photo} size={96} />
-        {product.nutriImage && <img className={styles.nutri} src={reduceImageResolution(product.nutriImage)} alt="" onError={(event) => (event.currentTarget.hidden = true)} />}
+        {product.nutriImage && (
+          <img className={styles.nutri} src={reduceImageResolution(product.nutriImage)} alt="" onError={(event) => (event.currentTarget.hidden = true)} />
+        )}
       </span>
       <span className={styles.texts}>
         <strong className={styles.name}>{product.name}</strong>
@@ -140,7 +146,11 @@ function ReorderReviewSelection({ product, category, parent }: { product: Produc
       <h2 className={styles.title} id={titleId}>
         {tr('App_MenuPage_OrderAgain_DialogTitle')}
       </h2>
-      {product.pool.size === 0 ? <OrderAgainProductDetails product={product} onEdit={() => void onEdit()} /> : <OrderAgainBundleDetails product={product} onEdit={() => void onEdit()} />}
+      {product.pool.size === 0 ? (
+        <OrderAgainProductDetails product={product} onEdit={() => void onEdit()} />
+      ) : (
+        <OrderAgainBundleDetails product={product} onEdit={() => void onEdit()} />
+      )}
       <ThemeButton label={tr('App_MenuPage_OrderAgain_DialogButton')} onPressed={() => void onAdd()} testId="order-again-add" />
     </div>
   );

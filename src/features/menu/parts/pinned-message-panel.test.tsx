@@ -28,7 +28,11 @@ describe('the pinned notices of the menu', () => {
       void app.nav().push(pageRoute(() => <PinnedMessages messages={messages} />, { settings: { name: 'menu_page' } }));
     });
   };
-  const shownInTicker = () => screen.getAllByTestId('pinned-message').filter((item) => !item.hasAttribute('aria-hidden')).map((item) => item.textContent);
+  const shownInTicker = () =>
+    screen
+      .getAllByTestId('pinned-message')
+      .filter((item) => !item.hasAttribute('aria-hidden'))
+      .map((item) => item.textContent);
 
   it('cycles three notices in the ticker and lists them all when expanded; each toggle is reported once', async () => {
     vi.useFakeTimers();
@@ -42,7 +46,10 @@ describe('the pinned notices of the menu', () => {
     fireEvent.click(screen.getByTestId('pinned-toggle'));
     expect(shownInTicker()).toEqual(['Notice 1', 'Notice 2', 'Notice 3']);
     fireEvent.click(screen.getByTestId('pinned-toggle'));
-    expect(app.events().filter((name) => name.includes('pinned_message'))).toEqual([expect.stringMatching(/pinned_message_expand_on_tap$/), expect.stringMatching(/pinned_message_collapse_on_tap$/)]);
+    expect(app.events().filter((name) => name.includes('pinned_message'))).toEqual([
+      expect.stringMatching(/pinned_message_expand_on_tap$/),
+      expect.stringMatching(/pinned_message_collapse_on_tap$/),
+    ]);
   });
 
   it.each([

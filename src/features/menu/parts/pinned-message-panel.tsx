@@ -90,7 +90,9 @@ function PinnedMessagePanel({ messages }: { messages: readonly StorePinnedMessag
           onClick={toggle}
           data-testid="pinned-toggle"
         >
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path d="M7 10l5 5 5-5" fill="none" stroke="#16277a" strokeWidth="2.2" /></svg>
+          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+            <path d="M7 10l5 5 5-5" fill="none" stroke="#16277a" strokeWidth="2.2" />
+          </svg>
         </button>
       </div>
       <div id={listId} className={[styles.rest, expanded ? styles.restOpen : ''].join(' ')} hidden={!expanded}>

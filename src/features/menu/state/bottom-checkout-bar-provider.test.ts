@@ -64,9 +64,26 @@ describe('BottomCheckoutBarProvider.resetCart', () => {
 describe('BottomCheckoutBarProvider visibility and preview', () => {
   it('keeps the measured bag positions and the product-page flag through reset, without notifying', () => {
     const { bar, listener } = withCart([]);
-    Object.assign(bar, { menuOffset: { x: 54, y: 700 }, searchOffset: { x: 54, y: 720 }, isProductPageOpen: true, showBar: true, showBarEnd: true, showFab: true, countTop: 200 });
+    Object.assign(bar, {
+      menuOffset: { x: 54, y: 700 },
+      searchOffset: { x: 54, y: 720 },
+      isProductPageOpen: true,
+      showBar: true,
+      showBarEnd: true,
+      showFab: true,
+      countTop: 200,
+    });
     bar.reset();
-    expect(bar).toMatchObject({ menuOffset: { x: 54, y: 700 }, searchOffset: { x: 54, y: 720 }, isProductPageOpen: true, showBar: false, showBarEnd: false, showFab: false, countTop: 0, newCountTop: -40 });
+    expect(bar).toMatchObject({
+      menuOffset: { x: 54, y: 700 },
+      searchOffset: { x: 54, y: 720 },
+      isProductPageOpen: true,
+      showBar: false,
+      showBarEnd: false,
+      showFab: false,
+      countTop: 0,
+      newCountTop: -40,
+    });
     expect(listener).not.toHaveBeenCalled();
   });
 

@@ -1,9 +1,4 @@
-import {
-  getMenuCategories,
-  getReachableStores,
-  getServerCart,
-  getStorePinnedMessages,
-} from '../../../data/endpoints/catalogue-endpoints';
+import { getMenuCategories, getReachableStores, getServerCart, getStorePinnedMessages } from '../../../data/endpoints/catalogue-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { bearerToken, isLoggedOut, NO_TOKEN } from '../../../data/request/session';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
@@ -246,10 +241,13 @@ export class MenuController extends ChangeNotifier {
     }
     const nowMs = now.getTime();
     for (const end of [...plan.categoryEnds.values(), ...plan.discountEnds]) {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
-        if (!this.closed) void this.getMenu();
-      }, refetchDelayMs(end - nowMs));
+      const timer = setTimeout(
+        () => {
+          this.timers.delete(timer);
+          if (!this.closed) void this.getMenu();
+        },
+        refetchDelayMs(end - nowMs),
+      );
       this.timers.add(timer);
     }
     this.categoryEnds = plan.categoryEnds;

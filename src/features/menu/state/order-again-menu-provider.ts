@@ -40,7 +40,10 @@ export class OrderAgainMenuProvider extends ChangeNotifier {
     this.orderAgainCategories = [];
     const delivery = context.read(GlobalProvider).deliveryAddress !== null;
     // The requests load with the menu page, not with the start of the app.
-    const [{ getOrderAgainCategories }, { menuServiceBase }] = await Promise.all([import('../../../data/endpoints/catalogue-endpoints'), import('../menu-service-address')]);
+    const [{ getOrderAgainCategories }, { menuServiceBase }] = await Promise.all([
+      import('../../../data/endpoints/catalogue-endpoints'),
+      import('../menu-service-address'),
+    ]);
     const base = menuServiceBase(requestContext.baseAddress);
     const categories = await getOrderAgainCategories(base, storeId, delivery ? '1' : '2');
     this.orderAgainCategories = categories;

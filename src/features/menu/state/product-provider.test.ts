@@ -11,7 +11,14 @@ describe('ProductProvider', () => {
     const listener = vi.fn();
     catalogue.addListener(listener);
     const recommended = ProductCategory.fromJson({ category_id: 9100, category: 'Picked', products: [{ id: 7, name: 'Latte' }] });
-    const menu = ProductCategory.fromJson({ category_id: 10, category: 'Coffee', products: [{ id: 7, name: 'Latte' }, { id: 8, name: 'Mocha' }] });
+    const menu = ProductCategory.fromJson({
+      category_id: 10,
+      category: 'Coffee',
+      products: [
+        { id: 7, name: 'Latte' },
+        { id: 8, name: 'Mocha' },
+      ],
+    });
     const view = catalogue.products;
     catalogue.updateAllProductCategories([recommended, menu]);
     expect(view.map((p) => p.id)).toEqual([7, 8]);

@@ -45,10 +45,21 @@ export function logTemperatureSelected(type: RootProductType): void {
 }
 
 /** The tap on add, buy now, update or remove; with the selection's product, quantity and chosen add-ons unless a cart call is running. */
-export function logCartActionTapped(action: CartAction, current: ProductSelection | null, isBundle: boolean, isAddingCart: boolean, origin: ProductOrigin): void {
-  void AnalyticsHelper.logEvent(PAGE, { addToCart: 'add_to_cart_on_tap', orderNow: 'buy_now_on_tap', updateCart: 'update_on_tap', removeFromCart: 'remove_on_tap' }[action]);
+export function logCartActionTapped(
+  action: CartAction,
+  current: ProductSelection | null,
+  isBundle: boolean,
+  isAddingCart: boolean,
+  origin: ProductOrigin,
+): void {
+  void AnalyticsHelper.logEvent(
+    PAGE,
+    { addToCart: 'add_to_cart_on_tap', orderNow: 'buy_now_on_tap', updateCart: 'update_on_tap', removeFromCart: 'remove_on_tap' }[action],
+  );
   if (current && !isAddingCart) {
-    const chosen = isBundle ? [...current.selectedBundles.values()].flatMap((s) => (s ? [...s.selectedAddons.values()].flat() : [])) : [...current.selectedAddons.values()].flat();
+    const chosen = isBundle
+      ? [...current.selectedBundles.values()].flatMap((s) => (s ? [...s.selectedAddons.values()].flat() : []))
+      : [...current.selectedAddons.values()].flat();
     void MixpanelService.instance.track(
       { addToCart: 'pdp_add_cart_tapped', orderNow: 'pdp_buy_now_tapped', updateCart: 'pdp_update_tapped', removeFromCart: 'pdp_remove_tapped' }[action],
       {
@@ -80,7 +91,10 @@ export function logAddToCart(selection: ProductSelection, kind: 'addToCart' | 'o
 /** A quantity step: `tapped` for a single tap, `longPress` for the start of a held press. */
 export function logQuantityStep(direction: 'add' | 'minus', longPress: boolean, tapped: boolean, selection: ProductSelection, origin: ProductOrigin): void {
   if (tapped) {
-    void AnalyticsHelper.logEvent(PAGE, direction === 'add' ? 'add_qty_on_tap' : 'minus_qty_on_tap', { product_id: String(selection.product.id), product_name: selection.product.name });
+    void AnalyticsHelper.logEvent(PAGE, direction === 'add' ? 'add_qty_on_tap' : 'minus_qty_on_tap', {
+      product_id: String(selection.product.id),
+      product_name: selection.product.name,
+    });
     void MixpanelService.instance.track(direction === 'add' ? 'pdp_product_increase_tapped' : 'pdp_product_decrease_tapped', {
       page_name: PAGE,
       ...productLink(selection.product, origin.categoryId, origin.categoryName),

@@ -53,7 +53,14 @@ function EditGlyph() {
 function DeleteGlyph() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13M10 11v6M14 11v6" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M5 7h14M10 7V4h4v3M7 7l1 13h8l1-13M10 11v6M14 11v6"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="1.8"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -129,7 +136,13 @@ function DeliveryAddressItem({ address, onSelect, onEdit, onDelete }: DeliveryAd
         </span>
       </button>
       <div className={styles.itemActions}>
-        <button type="button" className={styles.iconButton} onClick={onEdit} aria-label={tr('App_AddressPage_EditAddress_Button', { title })} data-testid="address-edit">
+        <button
+          type="button"
+          className={styles.iconButton}
+          onClick={onEdit}
+          aria-label={tr('App_AddressPage_EditAddress_Button', { title })}
+          data-testid="address-edit"
+        >
           <EditGlyph />
         </button>
         <button

@@ -40,7 +40,11 @@ describe('DeliveryNearbyOutletsScreen', () => {
     const list = await screen.findByTestId('outlet-list');
     expect(within(list).getAllByRole('heading', { level: 3 })).toHaveLength(4);
     await editText(screen.getByTestId('outlet-search'), 'PAVIL');
-    expect(within(screen.getByTestId('outlet-list')).getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual(['Pavilion KL']);
+    expect(
+      within(screen.getByTestId('outlet-list'))
+        .getAllByRole('heading', { level: 3 })
+        .map((h) => h.textContent),
+    ).toEqual(['Pavilion KL']);
     await editText(screen.getByTestId('outlet-search'), 'nothing like it');
     expect(screen.queryByTestId('outlet-list')).toBeNull();
     await editText(screen.getByTestId('outlet-search'), '');

@@ -51,16 +51,25 @@ describe('the set-address page', () => {
   it.each([
     [true, '/my/api/v2/address/add', undefined],
     [false, '/my/api/v2/address/edit', '501'],
-  ])('adding %s saves through %s with the typed fields (an id only when the address has one), a blank title included, and closes with true', async (isAdd, path, id) => {
-    const { result } = await openSet(isAdd, isAdd ? new DeliveryAddress({ ...working, id: null }) : working);
-    await type('title-field', ' ');
-    await type('note-field', 'Ring twice');
-    fireEvent.click(screen.getByTestId('save-address'));
-    expect(await result).toBe(true);
-    const [sent] = app.sent(path);
-    expect(sent.form).toMatchObject({ title: ' ', address_info: 'Unit 12-3', note: 'Ring twice', address: 'Jalan Ampang, 50450 Kuala Lumpur', latitude: '3.1579' });
-    expect(sent.form.id).toBe(id);
-  });
+  ])(
+    'adding %s saves through %s with the typed fields (an id only when the address has one), a blank title included, and closes with true',
+    async (isAdd, path, id) => {
+      const { result } = await openSet(isAdd, isAdd ? new DeliveryAddress({ ...working, id: null }) : working);
+      await type('title-field', ' ');
+      await type('note-field', 'Ring twice');
+      fireEvent.click(screen.getByTestId('save-address'));
+      expect(await result).toBe(true);
+      const [sent] = app.sent(path);
+      expect(sent.form).toMatchObject({
+        title: ' ',
+        address_info: 'Unit 12-3',
+        note: 'Ring twice',
+        address: 'Jalan Ampang, 50450 Kuala Lumpur',
+        latitude: '3.1579',
+      });
+      expect(sent.form.id).toBe(id);
+    },
+  );
 
   it('a refusal shows the server message and keeps the page with what was typed', async () => {
     await openSet(true);

@@ -72,7 +72,21 @@ function NoteGlyph() {
 }
 
 /** A labelled row: a red "* " before the label unless optional, and the error text under the field while the flag is up. */
-function AddressField({ label, htmlFor, children, isOptional = false, isError, errorText }: { label: string; htmlFor?: string; children: ReactNode; isOptional?: boolean; isError?: boolean; errorText?: string }) {
+function AddressField({
+  label,
+  htmlFor,
+  children,
+  isOptional = false,
+  isError,
+  errorText,
+}: {
+  label: string;
+  htmlFor?: string;
+  children: ReactNode;
+  isOptional?: boolean;
+  isError?: boolean;
+  errorText?: string;
+}) {
   const LabelTag = htmlFor ? 'label' : 'span';
   return (
     <div className={styles.row}>
@@ -117,7 +131,9 @@ export function DeliverySetAddressScreen({ deliveryAddress, isAddAddress }: Deli
   });
 
   const preview =
-    working.latitude !== null && working.longitude !== null ? staticMapImageUrl({ latitude: working.latitude, longitude: working.longitude }, systemSettings.useGoogleMaps) : null;
+    working.latitude !== null && working.longitude !== null
+      ? staticMapImageUrl({ latitude: working.latitude, longitude: working.longitude }, systemSettings.useGoogleMaps)
+      : null;
 
   const onSaveAddress = async () => {
     blurFocusedField();
@@ -176,7 +192,13 @@ export function DeliverySetAddressScreen({ deliveryAddress, isAddAddress }: Deli
       <CustomAppbar title={tr('App_EditAddressPage_BookmarkAddress_HeaderTitle')} showBack backgroundColor="#ffffff" />
       <div className={styles.body}>
         <h2 className={styles.heading}>{tr('App_EditAddressPage_AddressInfo_Title')}</h2>
-        <button type="button" className={styles.preview} onClick={() => void navigateToDragPin()} aria-label={tr('App_EditAddressPage_MovePin_Button')} data-testid="address-preview">
+        <button
+          type="button"
+          className={styles.preview}
+          onClick={() => void navigateToDragPin()}
+          aria-label={tr('App_EditAddressPage_MovePin_Button')}
+          data-testid="address-preview"
+        >
           {preview && !previewFailed ? (
             <img
               src={preview}
@@ -197,7 +219,12 @@ export function DeliverySetAddressScreen({ deliveryAddress, isAddAddress }: Deli
             {working.address}
           </div>
         </AddressField>
-        <AddressField label={tr('App_EditAddressPage_AddressInfo_Label2')} htmlFor={`${ids}-title`} isError={titleError} errorText={tr('App_EditAddressPage_AddressInfo_Label2_ErrorMessage')}>
+        <AddressField
+          label={tr('App_EditAddressPage_AddressInfo_Label2')}
+          htmlFor={`${ids}-title`}
+          isError={titleError}
+          errorText={tr('App_EditAddressPage_AddressInfo_Label2_ErrorMessage')}
+        >
           <input
             id={`${ids}-title`}
             className={styles.field}
@@ -212,7 +239,12 @@ export function DeliverySetAddressScreen({ deliveryAddress, isAddAddress }: Deli
             data-testid="title-field"
           />
         </AddressField>
-        <AddressField label={tr('App_EditAddressPage_AddressInfo_Label3')} htmlFor={`${ids}-unit`} isError={unitError} errorText={tr('App_EditAddressPage_AddressInfo_Label3_ErrorMessage')}>
+        <AddressField
+          label={tr('App_EditAddressPage_AddressInfo_Label3')}
+          htmlFor={`${ids}-unit`}
+          isError={unitError}
+          errorText={tr('App_EditAddressPage_AddressInfo_Label3_ErrorMessage')}
+        >
           <input
             id={`${ids}-unit`}
             className={styles.field}
@@ -243,7 +275,11 @@ export function DeliverySetAddressScreen({ deliveryAddress, isAddAddress }: Deli
         </AddressField>
       </div>
       <CustomBottomWidget>
-        <ThemeButton label={tr(isAddAddress ? 'App_EditAddressPage_SaveAddress_Button' : 'App_EditAddressPage_UpdateAddress_Button')} onPressed={() => void onSaveAddress()} testId="save-address" />
+        <ThemeButton
+          label={tr(isAddAddress ? 'App_EditAddressPage_SaveAddress_Button' : 'App_EditAddressPage_UpdateAddress_Button')}
+          onPressed={() => void onSaveAddress()}
+          testId="save-address"
+        />
       </CustomBottomWidget>
     </div>
   );

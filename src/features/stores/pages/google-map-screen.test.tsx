@@ -9,7 +9,14 @@ afterEach(() => app.close());
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const geocodes = () => app.sent('/maps/api/geocode/json');
-const given = new DeliveryAddress({ id: 501, title: 'Home', address: 'Jalan Ampang, 50450 Kuala Lumpur', latitude: 3.1579, longitude: 101.7116, addressInfo: 'Unit 12-3' });
+const given = new DeliveryAddress({
+  id: 501,
+  title: 'Home',
+  address: 'Jalan Ampang, 50450 Kuala Lumpur',
+  latitude: 3.1579,
+  longitude: 101.7116,
+  addressInfo: 'Unit 12-3',
+});
 
 async function openPin(args: Record<string, unknown> = { latitude: 3.1579, longitude: 101.7116, delivery_address: given, use_google: true }) {
   app = await openAddressApp();
@@ -46,7 +53,13 @@ describe('the map pin page', () => {
   it('a found place moves the map and shows the search result without looking the rest up again; nothing found moves nothing', async () => {
     await openPin();
     app.backend.search = (text) =>
-      text === 'Jalan Telawi' ? { formattedAddress: 'Jalan Telawi, Bangsar', addressComponents: [{ longText: 'Jalan Telawi', types: ['route'] }], location: { latitude: 3.1316, longitude: 101.6712 } } : null;
+      text === 'Jalan Telawi'
+        ? {
+            formattedAddress: 'Jalan Telawi, Bangsar',
+            addressComponents: [{ longText: 'Jalan Telawi', types: ['route'] }],
+            location: { latitude: 3.1316, longitude: 101.6712 },
+          }
+        : null;
     const search = async (text: string) => {
       await editText(screen.getByTestId('delivery-search-input'), text);
       fireEvent.submit(screen.getByRole('search'));

@@ -51,7 +51,17 @@ function PinGlyph() {
 
 /** The fixed pin over the map's centre, its tip on the centre; it lifts while the map moves. */
 /** The panel under the map: the address found for the pin (a spinner while the map moves) and the confirm button. */
-function BottomAddressDisplay({ isLoading, addressText, onConfirm, hasCoordinates }: { isLoading: boolean; addressText: string; onConfirm: () => void; hasCoordinates: boolean }) {
+function BottomAddressDisplay({
+  isLoading,
+  addressText,
+  onConfirm,
+  hasCoordinates,
+}: {
+  isLoading: boolean;
+  addressText: string;
+  onConfirm: () => void;
+  hasCoordinates: boolean;
+}) {
   return (
     <div className={styles.panel}>
       {hasCoordinates ? (
@@ -277,14 +287,25 @@ export function GoogleMapScreen({ latitude, longitude, deliveryAddress, useGoogl
             onTap={blurFocusedField}
           >
             <CentrePin lifted={lifted} />
-            <button type="button" className={styles.locateButton} onClick={locateTapped} aria-label={tr('App_DragAddressPage_Locate_Button')} data-testid="locate-map">
+            <button
+              type="button"
+              className={styles.locateButton}
+              onClick={locateTapped}
+              aria-label={tr('App_DragAddressPage_Locate_Button')}
+              data-testid="locate-map"
+            >
               <LocateGlyph />
             </button>
           </MapViewBox>
         ) : (
           <div className={styles.noLocation} data-testid="no-location">
             <p>{tr('App_DragAddressPage_GPSError_Message')}</p>
-            <button type="button" className={styles.link} onClick={() => void turnOnLocDialog(context).then((on) => on === true && context.mounted && autoLocate())} data-testid="turn-on-location">
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => void turnOnLocDialog(context).then((on) => on === true && context.mounted && autoLocate())}
+              data-testid="turn-on-location"
+            >
               {tr('App_DragAddressPage_TurnOnLocation_Button')}
             </button>
           </div>
@@ -301,8 +322,12 @@ export function GoogleMapScreen({ latitude, longitude, deliveryAddress, useGoogl
           />
         </div>
       </div>
-      <BottomAddressDisplay isLoading={isLoading} addressText={address?.address ?? ''} onConfirm={() => void onConfirmLocation()} hasCoordinates={pinShown !== null} />
+      <BottomAddressDisplay
+        isLoading={isLoading}
+        addressText={address?.address ?? ''}
+        onConfirm={() => void onConfirmLocation()}
+        hasCoordinates={pinShown !== null}
+      />
     </div>
   );
 }
-

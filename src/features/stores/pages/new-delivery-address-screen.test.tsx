@@ -41,7 +41,12 @@ describe('a new address on the map', () => {
     expect(field('address-unit').value).toBe('8');
     expect(screen.getByTestId('address-state')).toHaveTextContent('Wilayah Persekutuan Kuala Lumpur');
     await type('address-unit', 'B-5');
-    app.backend.geocode = () => geocodingResult('12-3, Jalan Telawi, Bangsar', [['3', 'street_number'], ['Jalan Telawi', 'route'], ['Selangor', 'administrative_area_level_1']]);
+    app.backend.geocode = () =>
+      geocodingResult('12-3, Jalan Telawi, Bangsar', [
+        ['3', 'street_number'],
+        ['Jalan Telawi', 'route'],
+        ['Selangor', 'administrative_area_level_1'],
+      ]);
     act(() => app.maps.last().gesture({ latitude: 3.1316, longitude: 101.6712 }));
     await waitFor(() => expect(field('address-street').value).toBe('Jalan Telawi, Bangsar'));
     expect(field('address-unit').value).toBe('B-5');
@@ -69,7 +74,14 @@ describe('a new address on the map', () => {
     await waitFor(() => expect(geocodes()).toHaveLength(1));
     app.backend.search = (text) =>
       text.startsWith('Jalan Telawi')
-        ? { formattedAddress: 'Jalan Telawi, Bangsar, 59100 Kuala Lumpur', addressComponents: [{ longText: 'Jalan Telawi', types: ['route'] }, { longText: 'Wilayah Persekutuan Kuala Lumpur', types: ['administrative_area_level_1'] }], location: { latitude: 3.1316, longitude: 101.6712 } }
+        ? {
+            formattedAddress: 'Jalan Telawi, Bangsar, 59100 Kuala Lumpur',
+            addressComponents: [
+              { longText: 'Jalan Telawi', types: ['route'] },
+              { longText: 'Wilayah Persekutuan Kuala Lumpur', types: ['administrative_area_level_1'] },
+            ],
+            location: { latitude: 3.1316, longitude: 101.6712 },
+          }
         : null;
     await editText(screen.getByTestId('delivery-search-input'), 'Atlantis Road');
     fireEvent.click(screen.getByTestId('delivery-search-submit'));
@@ -183,7 +195,14 @@ describe('editing a saved address', () => {
     fireEvent.click(screen.getByTestId('address-save'));
     expect(await result).toBe(true);
     expect(app.sent('/my/api/v2/address/edit').map((r) => r.form)).toEqual([
-      expect.objectContaining({ id: '501', title: 'Grandma ho', address_info: 'Unit 12-5', place_id: 'p501', note: 'Blue gate', address: 'Jalan Ampang, 50450 Kuala Lumpur' }),
+      expect.objectContaining({
+        id: '501',
+        title: 'Grandma ho',
+        address_info: 'Unit 12-5',
+        place_id: 'p501',
+        note: 'Blue gate',
+        address: 'Jalan Ampang, 50450 Kuala Lumpur',
+      }),
     ]);
   });
 

@@ -303,10 +303,14 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
     const dialogTitle = tr('App_AddressPage_DeleteAddress_DialogTitle');
     const confirmed = await showCustomAlertDialog<boolean>(
       context,
-      CustomAlertDialog.confirmCancel(tr('App_AddressPage_DeleteAddress_DialogMessage', { address: initialAddress!.title || initialAddress!.formattedAddress }), dialogTitle, {
-        buttonText1: tr('App_AddressPage_DeleteAddress_DialogButton1'),
-        buttonText2: tr('App_AddressPage_DeleteAddress_DialogButton2'),
-      }),
+      CustomAlertDialog.confirmCancel(
+        tr('App_AddressPage_DeleteAddress_DialogMessage', { address: initialAddress!.title || initialAddress!.formattedAddress }),
+        dialogTitle,
+        {
+          buttonText1: tr('App_AddressPage_DeleteAddress_DialogButton1'),
+          buttonText2: tr('App_AddressPage_DeleteAddress_DialogButton2'),
+        },
+      ),
       { label: dialogTitle },
     );
     if (confirmed !== true || !context.mounted) return;
@@ -322,7 +326,8 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
       return;
     }
     LoadingDialog.hide(context);
-    const message = outcome.kind === 'refused' ? tr('App_AddressPage_DeleteAddressError_DialogMessage', { code: outcome.statusCode ?? '' }) : tr('App_General_Error_Message');
+    const message =
+      outcome.kind === 'refused' ? tr('App_AddressPage_DeleteAddressError_DialogMessage', { code: outcome.statusCode ?? '' }) : tr('App_General_Error_Message');
     await showCustomAlertDialog(context, CustomAlertDialog.simpleError({ contentText: message }));
   };
 
@@ -341,7 +346,13 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
         showBack
         backgroundColor="#ffffff"
         actions={
-          <button type="button" className={styles.appbarButton} onClick={locateTapped} aria-label={tr('App_NewDeliveryAddressPage_Locate_Button')} data-testid="locate-appbar">
+          <button
+            type="button"
+            className={styles.appbarButton}
+            onClick={locateTapped}
+            aria-label={tr('App_NewDeliveryAddressPage_Locate_Button')}
+            data-testid="locate-appbar"
+          >
             <MarkerGlyph />
           </button>
         }
@@ -368,7 +379,13 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
             onTap={blurFocusedField}
           >
             <CentrePin lifted={lifted} />
-            <button type="button" className={styles.locateButton} onClick={locateTapped} aria-label={tr('App_NewDeliveryAddressPage_Locate_Button')} data-testid="locate-map">
+            <button
+              type="button"
+              className={styles.locateButton}
+              onClick={locateTapped}
+              aria-label={tr('App_NewDeliveryAddressPage_Locate_Button')}
+              data-testid="locate-map"
+            >
               <LocateGlyph />
             </button>
           </MapViewBox>
@@ -416,4 +433,3 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
     </div>
   );
 }
-

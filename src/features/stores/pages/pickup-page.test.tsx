@@ -29,7 +29,10 @@ function pullUp() {
   fireEvent.pointerUp(scroller, { pointerId: 1, clientY: 200 });
 }
 
-const rowNames = () => within(screen.getByTestId('outlet-list')).queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
+const rowNames = () =>
+  within(screen.getByTestId('outlet-list'))
+    .queryAllByRole('heading', { level: 3 })
+    .map((heading) => heading.textContent);
 
 beforeEach(async () => {
   app = await mountApp();
@@ -169,7 +172,12 @@ describe('PickupPage in list mode', () => {
 
 describe('PickupPage in states mode', () => {
   beforeEach(() => {
-    app.answer(/^\/my\/api\/v1\/location\/states$/, () => envelope([{ id: 1, name: 'Kuala Lumpur', image: '' }, { id: 2, name: 'Selangor', image: '' }]));
+    app.answer(/^\/my\/api\/v1\/location\/states$/, () =>
+      envelope([
+        { id: 1, name: 'Kuala Lumpur', image: '' },
+        { id: 2, name: 'Selangor', image: '' },
+      ]),
+    );
     app.answer(/^\/my\/api\/v3\/stores\/states\/2$/, () => page([outletJson(5, { name: 'SS2' })]));
     app.read(GlobalProvider).setAppFeatures(['state']);
   });

@@ -54,7 +54,14 @@ function StateCard({ state, onChosen }: { state: OutletState; onChosen: () => vo
     if (result === SELECTED_PICKUP_OUTLET && context.mounted) onChosen();
   };
   return (
-    <button type="button" className={styles.stateCard} style={{ height: screenWidth * 0.3 }} onClick={() => void open()} data-testid="state-card" data-state-id={state.id}>
+    <button
+      type="button"
+      className={styles.stateCard}
+      style={{ height: screenWidth * 0.3 }}
+      onClick={() => void open()}
+      data-testid="state-card"
+      data-state-id={state.id}
+    >
       <img src={reduceImageResolution(state.image)} alt={state.name} loading="lazy" decoding="async" />
     </button>
   );
@@ -137,7 +144,13 @@ export function PickupPage({ browseOnly }: PickupPageProps) {
     onTextSettled(value);
   };
 
-  const onLoading = () => loadNextOutletPage(nextCursor, (cursor) => loadOutlets(cursor), refresh, () => context.mounted);
+  const onLoading = () =>
+    loadNextOutletPage(
+      nextCursor,
+      (cursor) => loadOutlets(cursor),
+      refresh,
+      () => context.mounted,
+    );
 
   const onRefresh = async () => {
     await loadOutlets();
@@ -195,7 +208,9 @@ export function PickupPage({ browseOnly }: PickupPageProps) {
           <div className={styles.thickDivider} />
         </section>
       )}
-      <h2 className={styles.sectionTitle}>{tr(lists.outletStates.length > 0 ? 'App_OutletsPage_SelectOutletInfo_Label2' : 'App_OutletsPage_SelectOutletInfo_Label3')}</h2>
+      <h2 className={styles.sectionTitle}>
+        {tr(lists.outletStates.length > 0 ? 'App_OutletsPage_SelectOutletInfo_Label2' : 'App_OutletsPage_SelectOutletInfo_Label3')}
+      </h2>
       {list}
     </>
   );
@@ -210,7 +225,13 @@ export function PickupPage({ browseOnly }: PickupPageProps) {
         {!ready ? (
           <PickupShimmerLoading />
         ) : pageable ? (
-          <CustomSmartRefresher controller={refresh} enablePullUp onRefresh={() => void onRefresh()} onLoading={() => void onLoading()} testId="outlet-refresher">
+          <CustomSmartRefresher
+            controller={refresh}
+            enablePullUp
+            onRefresh={() => void onRefresh()}
+            onLoading={() => void onLoading()}
+            testId="outlet-refresher"
+          >
             {content}
           </CustomSmartRefresher>
         ) : (

@@ -21,13 +21,19 @@ function pull(direction: 'up' | 'down') {
   fireEvent.pointerUp(scroller, { pointerId: 1 });
 }
 
-const shown = () => within(screen.getByTestId('outlet-list')).queryAllByRole('heading', { level: 3 }).map((heading) => heading.textContent);
+const shown = () =>
+  within(screen.getByTestId('outlet-list'))
+    .queryAllByRole('heading', { level: 3 })
+    .map((heading) => heading.textContent);
 
 beforeEach(async () => {
   app = await mountApp();
   app.answer(/^\/my\/api\/v3\/stores\/states\/2$/, () => page([outletJson(1, { name: 'Subang Parade' }), outletJson(2, { name: 'Shah Alam' })], 'p2'));
   app.answer(/^\/my\/api\/v3\/stores\/states\/2\?cursor=p2$/, () =>
-    page([outletJson(3, { name: 'Sunway Pyramid' }), outletJson(4, { name: 'Kota Damansara', address: '12 Jalan Sunway' }), outletJson(5, { name: 'Klang' })], ''),
+    page(
+      [outletJson(3, { name: 'Sunway Pyramid' }), outletJson(4, { name: 'Kota Damansara', address: '12 Jalan Sunway' }), outletJson(5, { name: 'Klang' })],
+      '',
+    ),
   );
   app.answer(/^\/my\/api\/v3\/stores\/states\/2\?search=/, () => page([outletJson(1, { name: 'Subang Parade' })]));
 });

@@ -111,7 +111,13 @@ export function PickupStateOutletsScreen({ outletState }: PickupStateOutletsScre
     onTextSettled(value);
   };
 
-  const onLoading = () => loadNextOutletPage(nextCursor, (cursor) => loadPage(cursor), refresh, () => context.mounted);
+  const onLoading = () =>
+    loadNextOutletPage(
+      nextCursor,
+      (cursor) => loadPage(cursor),
+      refresh,
+      () => context.mounted,
+    );
 
   const onRefresh = async () => {
     latestSearch.current.cancel();
@@ -121,14 +127,24 @@ export function PickupStateOutletsScreen({ outletState }: PickupStateOutletsScre
 
   return (
     <div className={styles.page} data-testid="state-outlets-page">
-      <CustomAppbar title={tr('App_StateOutletsPage_Outlets_HeaderTitle', { state: outletState.name })} showBack actions={browseOnly ? undefined : <PickupLocationButton />} />
+      <CustomAppbar
+        title={tr('App_StateOutletsPage_Outlets_HeaderTitle', { state: outletState.name })}
+        showBack
+        actions={browseOnly ? undefined : <PickupLocationButton />}
+      />
       <OutletSearchField value={text} onChange={onTextChange} placeholder={tr('App_StateOutletsPage_OutletsSearch_Placeholder')} />
       <div className={styles.thickDivider} />
       <div className={styles.body}>
         {!ready ? (
           <OutletShimmerLoading />
         ) : (
-          <CustomSmartRefresher controller={refresh} enablePullUp onRefresh={() => void onRefresh()} onLoading={() => void onLoading()} testId="outlet-refresher">
+          <CustomSmartRefresher
+            controller={refresh}
+            enablePullUp
+            onRefresh={() => void onRefresh()}
+            onLoading={() => void onLoading()}
+            testId="outlet-refresher"
+          >
             <ul className={styles.list} style={{ paddingTop: 16, gap: 16 }} data-testid="outlet-list">
               {lists.shown.map((store) => (
                 <li key={recordKey(store)}>

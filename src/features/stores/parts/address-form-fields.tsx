@@ -53,7 +53,21 @@ export interface InsideOutlineTextFieldProps {
  * above the value.
  */
 export function InsideOutlineTextField(props: InsideOutlineTextFieldProps) {
-  const { value, onChange, label, isRequired = false, errorText, maxLength, counterLimit, minLines = 1, maxLines = 1, valueStyle, inputRef, testId, autoComplete } = props;
+  const {
+    value,
+    onChange,
+    label,
+    isRequired = false,
+    errorText,
+    maxLength,
+    counterLimit,
+    minLines = 1,
+    maxLines = 1,
+    valueStyle,
+    inputRef,
+    testId,
+    autoComplete,
+  } = props;
   const id = useId();
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
@@ -132,7 +146,12 @@ export function InsideOutlineStaticField({ label, isRequired = false, value, fil
   const floating = value.trim() !== '';
   return (
     <div className={styles.field}>
-      <div className={[styles.box, styles.static, floating ? styles.floating : ''].join(' ')} style={{ background: fillColor }} data-floating={floating} data-testid={testId}>
+      <div
+        className={[styles.box, styles.static, floating ? styles.floating : ''].join(' ')}
+        style={{ background: fillColor }}
+        data-floating={floating}
+        data-testid={testId}
+      >
         <span id={id} className={floating ? styles.smallLabel : styles.largePlaceholder}>
           {label}
           {isRequired && <RequiredMark />}
@@ -206,7 +225,14 @@ export function DeliveryAddressFormBody(props: DeliveryAddressFormBodyProps) {
         errorText={addressError ? tr('App_NewDeliveryAddressPage_ErrorMessage2') : null}
         testId="address-street"
       />
-      <InsideOutlineStaticField label={tr('App_NewDeliveryAddressPage_Placeholder3')} isRequired value={stateName} fillColor="#f2f2f2" maxLines={2} testId="address-state" />
+      <InsideOutlineStaticField
+        label={tr('App_NewDeliveryAddressPage_Placeholder3')}
+        isRequired
+        value={stateName}
+        fillColor="#f2f2f2"
+        maxLines={2}
+        testId="address-state"
+      />
       <InsideOutlineTextField
         label={tr('App_NewDeliveryAddressPage_Placeholder4')}
         value={note.value}
@@ -241,9 +267,21 @@ export function DeliveryAddressFormActions({ canSave, onSave, showDelete, isDele
       />
       {showDelete &&
         (isDeleteDisabled ? (
-          <ThemeButton label={tr('App_NewDeliveryAddressPage_DeleteButton')} backgroundColor={UiColors.disabledGrey} textColor={UiColors.darkGrey} testId="address-delete" />
+          <ThemeButton
+            label={tr('App_NewDeliveryAddressPage_DeleteButton')}
+            backgroundColor={UiColors.disabledGrey}
+            textColor={UiColors.darkGrey}
+            testId="address-delete"
+          />
         ) : (
-          <ThemeButton label={tr('App_NewDeliveryAddressPage_DeleteButton')} backgroundColor={UiColors.white} textColor={UiColors.primary} borderColor={UiColors.primary} onPressed={onDelete} testId="address-delete" />
+          <ThemeButton
+            label={tr('App_NewDeliveryAddressPage_DeleteButton')}
+            backgroundColor={UiColors.white}
+            textColor={UiColors.primary}
+            borderColor={UiColors.primary}
+            onPressed={onDelete}
+            testId="address-delete"
+          />
         ))}
     </div>
   );

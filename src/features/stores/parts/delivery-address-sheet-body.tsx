@@ -120,7 +120,9 @@ export function DeliveryAddressSheetBody({ addresses, selectedAddress, parentCon
                   onClick={edit}
                   data-testid="delivery-address-edit"
                 >
-                  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true"><path d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4" fill="none" stroke="currentColor" strokeWidth="1.8" /></svg>
+                  <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+                    <path d="M4 20h4L19 9l-4-4L4 16v4zM14 6l4 4" fill="none" stroke="currentColor" strokeWidth="1.8" />
+                  </svg>
                 </button>
               </div>
             ) : (
@@ -136,7 +138,10 @@ export function DeliveryAddressSheetBody({ addresses, selectedAddress, parentCon
                   <span className={styles.cardAddress}>{tr('App_MenuPage_DeliveryAddressSheet_Label')}</span>
                   <span className={styles.cardTitle}>{tr('App_MenuPage_DeliveryAddressSheet_Label2')}</span>
                 </span>
-                <svg className={styles.addIcon} viewBox="0 0 48 48" width="48" height="48" aria-hidden="true"><circle cx="24" cy="24" r="20" fill="#dfe1e9" /><path d="M24 15v18M15 24h18" stroke="#16277a" strokeWidth="3" /></svg>
+                <svg className={styles.addIcon} viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
+                  <circle cx="24" cy="24" r="20" fill="#dfe1e9" />
+                  <path d="M24 15v18M15 24h18" stroke="#16277a" strokeWidth="3" />
+                </svg>
                 {limitReached && (
                   <span id={`${name}-limit`} className={styles.visuallyHidden}>
                     {tr('App_MenuPage_DeliveryAddressSheet_Limit')}

@@ -16,7 +16,9 @@ beforeEach(() => {
   vi.useFakeTimers();
   EnvFile.loadFromText('GOOGLE_MAPS_API_KEY=g\nHERE_API_KEY=h\nAPI_URL_GOOGLE_PLACES=http://places.test\nAPI_URL_HERE_AUTOSUGGEST=http://here.test');
   fake = installFakeTransport();
-  fake.reply((request) => (request.url.includes('here.test') ? hereAnswer(['Jalan Ampang, 50450 Kuala Lumpur']) : googleAnswer(['Jalan Ampang, Kuala Lumpur'])));
+  fake.reply((request) =>
+    request.url.includes('here.test') ? hereAnswer(['Jalan Ampang, 50450 Kuala Lumpur']) : googleAnswer(['Jalan Ampang, Kuala Lumpur']),
+  );
   country = new CountryProvider();
   country.isoCode = 'MY';
   systemSettings.useGoogleMaps = false;
@@ -30,7 +32,9 @@ afterEach(() => {
 });
 
 function hereAnswer(labels: string[]) {
-  return jsonResponse({ items: labels.map((label, i) => ({ title: `${label.split(',')[0]}, x`, id: `h${i}`, address: { label }, position: { lat: 3.1, lng: 101.7 } })) });
+  return jsonResponse({
+    items: labels.map((label, i) => ({ title: `${label.split(',')[0]}, x`, id: `h${i}`, address: { label }, position: { lat: 3.1, lng: 101.7 } })),
+  });
 }
 
 function googleAnswer(texts: string[]) {
@@ -42,7 +46,16 @@ function renderBar(props: Partial<DeliverySearchBarProps> = {}) {
   const onSubmit = vi.fn(async () => false);
   render(
     <HolderRegistryContext.Provider value={new HolderRegistry([{ ...newHolder(CountryProvider), create: () => country }] as HolderRegistration[])}>
-      <DeliverySearchBar hintText="Search" icon={<span>🔍</span>} showSearchButton pageName="new_delivery_address_page" focus={{ latitude: 3.15, longitude: 101.71 }} onSelect={onSelect} onSubmit={onSubmit} {...props} />
+      <DeliverySearchBar
+        hintText="Search"
+        icon={<span>🔍</span>}
+        showSearchButton
+        pageName="new_delivery_address_page"
+        focus={{ latitude: 3.15, longitude: 101.71 }}
+        onSelect={onSelect}
+        onSubmit={onSubmit}
+        {...props}
+      />
     </HolderRegistryContext.Provider>,
   );
   return { onSelect, onSubmit };

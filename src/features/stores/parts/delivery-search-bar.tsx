@@ -76,7 +76,16 @@ function ClearGlyph() {
  * itself. Only the answer to the latest search is shown: an older one that
  * comes late is dropped.
  */
-export function DeliverySearchBar({ hintText, icon, showSearchButton, onSelect, onSubmit, pageName, focus, testId = 'delivery-search' }: DeliverySearchBarProps) {
+export function DeliverySearchBar({
+  hintText,
+  icon,
+  showSearchButton,
+  onSelect,
+  onSubmit,
+  pageName,
+  focus,
+  testId = 'delivery-search',
+}: DeliverySearchBarProps) {
   const country = useRead(CountryProvider);
   const [isoCode] = useState(() => country.isoCode);
   const [text, setText] = useState('');
@@ -173,23 +182,25 @@ export function DeliverySearchBar({ hintText, icon, showSearchButton, onSelect, 
     void commit();
   };
 
-  const trailing = text !== '' && (busy ? (
-    <span className={styles.spinner} role="status" aria-label={tr('App_DeliverySearchBar_Searching_Label')} data-testid={`${testId}-busy`} />
-  ) : (
-    <button
-      type="button"
-      className={styles.iconButton}
-      aria-label={tr('App_DeliverySearchBar_Clear_Button')}
-      onClick={() => {
-        void AnalyticsHelper.logEvent(latest.current.pageName, 'search_clear_on_tap');
-        empty();
-        input.current?.focus();
-      }}
-      data-testid={`${testId}-clear`}
-    >
-      <ClearGlyph />
-    </button>
-  ));
+  const trailing =
+    text !== '' &&
+    (busy ? (
+      <span className={styles.spinner} role="status" aria-label={tr('App_DeliverySearchBar_Searching_Label')} data-testid={`${testId}-busy`} />
+    ) : (
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={tr('App_DeliverySearchBar_Clear_Button')}
+        onClick={() => {
+          void AnalyticsHelper.logEvent(latest.current.pageName, 'search_clear_on_tap');
+          empty();
+          input.current?.focus();
+        }}
+        data-testid={`${testId}-clear`}
+      >
+        <ClearGlyph />
+      </button>
+    ));
 
   return (
     <div className={styles.bar} data-testid={testId}>

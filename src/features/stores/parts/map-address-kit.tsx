@@ -46,7 +46,11 @@ export function CentrePin({ lifted }: { lifted: boolean }) {
       <div className={styles.tooltip}>{tr('App_DragAddressPage_MoveEditLocation_Tooltip')}</div>
       <div className={styles.pinBody}>
         <svg viewBox="0 0 48 64" className={styles.pinPicture}>
-          {lifted ? <circle cx="24" cy="22" r="20" fill="#ea4335" /> : <path d="M24 2C12 2 3 11 3 22c0 15 21 40 21 40s21-25 21-40C45 11 36 2 24 2z" fill="#ea4335" />}
+          {lifted ? (
+            <circle cx="24" cy="22" r="20" fill="#ea4335" />
+          ) : (
+            <path d="M24 2C12 2 3 11 3 22c0 15 21 40 21 40s21-25 21-40C45 11 36 2 24 2z" fill="#ea4335" />
+          )}
           <circle cx="24" cy="22" r="8" fill="#fff" />
         </svg>
         <div className={styles.stem} />

@@ -161,7 +161,8 @@ export function NearbyOutletsMap({ make, outlets }: NearbyOutletsMapProps) {
     (index: number) => {
       const row = pager.current;
       const page = row?.children[index] as HTMLElement | undefined;
-      if (row && page && typeof row.scrollTo === 'function') row.scrollTo({ left: page.offsetLeft - (row.clientWidth - page.offsetWidth) / 2, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+      if (row && page && typeof row.scrollTo === 'function')
+        row.scrollTo({ left: page.offsetLeft - (row.clientWidth - page.offsetWidth) / 2, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
       goToStore(index);
     },
     [goToStore],
@@ -265,7 +266,11 @@ export function NearbyOutletsMap({ make, outlets }: NearbyOutletsMapProps) {
           <MyLocationGlyph />
         </button>
         {hint !== 'gone' && (
-          <div className={[styles.hint, hint === 'fading' ? styles.fading : ''].join(' ')} style={{ transitionDuration: `${HINT_FADE_MS}ms` }} data-testid="nearby-hint">
+          <div
+            className={[styles.hint, hint === 'fading' ? styles.fading : ''].join(' ')}
+            style={{ transitionDuration: `${HINT_FADE_MS}ms` }}
+            data-testid="nearby-hint"
+          >
             <p>{tr(settings.hintKey)}</p>
           </div>
         )}

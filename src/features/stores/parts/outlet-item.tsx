@@ -59,7 +59,10 @@ function StoreOperatingHourDetails({ store, isOpen, openTime, closeTime, pageNam
   const context = useViewContext();
   const outlets = useRead(OutletProvider);
   const time = isOpen ? closeTime : openTime;
-  const detail = time === null ? '' : tr(isOpen ? 'App_Outlets_OutletInfo_Text4_Desc' : 'App_Outlets_OutletInfo_Text3_Desc', { time: DateFormatHelper.format('hh:mm a').format(time) });
+  const detail =
+    time === null
+      ? ''
+      : tr(isOpen ? 'App_Outlets_OutletInfo_Text4_Desc' : 'App_Outlets_OutletInfo_Text3_Desc', { time: DateFormatHelper.format('hh:mm a').format(time) });
   const open = (event: MouseEvent) => {
     event.stopPropagation();
     void outlets.showOperatingHours(context, store, pageName);
@@ -103,7 +106,16 @@ export interface OutletItemProps {
  * opening or closing time, waiting time or distance, address, directions,
  * and choosing the outlet.
  */
-export function OutletItem({ store, width, isCard = false, isCompact = false, showSelectButton = false, isPickup = true, onSelected, rootRef }: OutletItemProps) {
+export function OutletItem({
+  store,
+  width,
+  isCard = false,
+  isCompact = false,
+  showSelectButton = false,
+  isPickup = true,
+  onSelected,
+  rootRef,
+}: OutletItemProps) {
   const context = useViewContext();
   const outlets = useRead(OutletProvider);
   const route = useRoute();
@@ -139,7 +151,13 @@ export function OutletItem({ store, width, isCard = false, isCompact = false, sh
   return (
     <article
       ref={rootRef}
-      className={[styles.item, isCard ? styles.card : styles.plain, isCompact ? styles.compact : '', rowTaps ? styles.tappable : '', selectable ? '' : styles.inert].join(' ')}
+      className={[
+        styles.item,
+        isCard ? styles.card : styles.plain,
+        isCompact ? styles.compact : '',
+        rowTaps ? styles.tappable : '',
+        selectable ? '' : styles.inert,
+      ].join(' ')}
       style={width === undefined ? undefined : { width, flex: 'none' }}
       onClick={rowTaps ? () => void choose() : undefined}
       aria-label={store.name}
@@ -160,10 +178,15 @@ export function OutletItem({ store, width, isCard = false, isCompact = false, sh
           <h3 className={styles.name}>
             {rowTaps ? (
               // The row's keyboard and screen-reader target; a tap anywhere on the row does the same.
-              <button type="button" className={styles.nameButton} onClick={(event) => {
+              <button
+                type="button"
+                className={styles.nameButton}
+                onClick={(event) => {
                   event.stopPropagation();
                   void choose();
-                }} data-testid="outlet-choose">
+                }}
+                data-testid="outlet-choose"
+              >
                 {name}
               </button>
             ) : (
@@ -200,7 +223,13 @@ export function OutletItem({ store, width, isCard = false, isCompact = false, sh
         )}
         {showSelectButton && (
           <div className={styles.select}>
-            <CustomButton label={tr('App_Outlets_OutletInfo_Button')} onPressed={selectable ? () => void choose() : undefined} height={36} fontSize={13} testId="outlet-select" />
+            <CustomButton
+              label={tr('App_Outlets_OutletInfo_Button')}
+              onPressed={selectable ? () => void choose() : undefined}
+              height={36}
+              fontSize={13}
+              testId="outlet-select"
+            />
           </div>
         )}
       </div>

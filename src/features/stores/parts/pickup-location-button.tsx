@@ -22,7 +22,13 @@ export function PickupLocationButton() {
     if (chosen && context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
   };
   return (
-    <button type="button" className={styles.locate} aria-label={LocalizationHelper.tr('App_Outlets_Locate_Button')} onClick={() => void locate()} data-testid="pickup-locate">
+    <button
+      type="button"
+      className={styles.locate}
+      aria-label={LocalizationHelper.tr('App_Outlets_Locate_Button')}
+      onClick={() => void locate()}
+      data-testid="pickup-locate"
+    >
       <MyLocationGlyph />
     </button>
   );

@@ -90,12 +90,20 @@ export function PickupNearbyOutletsSheetBody({ outlets, currentStore, parentCont
           renderCard={(index) => {
             if (index === outlets.length) {
               return (
-                <button type="button" className={[styles.card, styles.addCard, styles.browseMoreCard].join(' ')} onClick={() => void browseMore()} data-testid="nearby-sheet-browse">
+                <button
+                  type="button"
+                  className={[styles.card, styles.addCard, styles.browseMoreCard].join(' ')}
+                  onClick={() => void browseMore()}
+                  data-testid="nearby-sheet-browse"
+                >
                   <span className={styles.cardText}>
                     <span className={styles.cardAddress}>{tr('App_MenuPage_NearbyOutletBottomSheet_Label')}</span>
                     <span className={styles.cardTitle}>{tr('App_MenuPage_NearbyOutletBottomSheet_Label2')}</span>
                   </span>
-                  <svg className={styles.addIcon} viewBox="0 0 48 48" width="48" height="48" aria-hidden="true"><circle cx="24" cy="24" r="20" fill="#dfe1e9" /><path d="M20 15l9 9-9 9" fill="none" stroke="#16277a" strokeWidth="3" /></svg>
+                  <svg className={styles.addIcon} viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
+                    <circle cx="24" cy="24" r="20" fill="#dfe1e9" />
+                    <path d="M20 15l9 9-9 9" fill="none" stroke="#16277a" strokeWidth="3" />
+                  </svg>
                 </button>
               );
             }
@@ -113,10 +121,15 @@ export function PickupNearbyOutletsSheetBody({ outlets, currentStore, parentCont
                     if (!outlet.isClosed) setTicked(outlet.id);
                   }}
                 >
-                  <span className={[styles.tick, outlet.isClosed ? styles.tickClosed : ticked === outlet.id ? styles.tickOn : ''].join(' ')} aria-hidden="true" />
+                  <span
+                    className={[styles.tick, outlet.isClosed ? styles.tickClosed : ticked === outlet.id ? styles.tickOn : ''].join(' ')}
+                    aria-hidden="true"
+                  />
                   <span className={styles.cardText}>
                     <span className={styles.cardTitle}>{outlet.name}</span>
-                    <span className={outlet.isClosed ? styles.closedChip : styles.openChip}>{tr(outlet.isClosed ? 'App_Outlets_OutletInfo_Text4' : 'App_Outlets_OutletInfo_Text3').toLocaleUpperCase()}</span>
+                    <span className={outlet.isClosed ? styles.closedChip : styles.openChip}>
+                      {tr(outlet.isClosed ? 'App_Outlets_OutletInfo_Text4' : 'App_Outlets_OutletInfo_Text3').toLocaleUpperCase()}
+                    </span>
                     {closing !== null && <span className={styles.cardAddress}>{tr('App_Outlets_OutletInfo_Text7', { time: closing })}</span>}
                     <span className={styles.cardAddress}>{outlet.address}</span>
                   </span>
@@ -130,7 +143,9 @@ export function PickupNearbyOutletsSheetBody({ outlets, currentStore, parentCont
                     onClick={() => directions(outlet)}
                     data-testid="nearby-sheet-directions"
                   >
-                    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true"><path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6a2.5 2.5 0 0 1 0 5.5z" fill="currentColor" /></svg>
+                    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+                      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6a2.5 2.5 0 0 1 0 5.5z" fill="currentColor" />
+                    </svg>
                     {tr('App_Outlets_OutletInfo_Text1', { distance: outlet.distanceInKm })}
                   </button>
                 )}

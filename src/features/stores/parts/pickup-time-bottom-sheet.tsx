@@ -25,7 +25,10 @@ export function initialTimeState(slots: readonly PickupSlot[], isAsap: boolean, 
     if (time.isAsap || minuteIndex < 0 || time.hour < 1 || time.hour > 12) return null;
     return { isAsap: asap, hour: time.hour, minuteIndex, isAm: time.isAm };
   };
-  return (!isAsap && current ? from(current, isAsap) : null) ?? (slots.length > 0 ? from(slots[0].time, isAsap) : null) ?? { isAsap: true, hour: 12, minuteIndex: 0, isAm: false };
+  return (
+    (!isAsap && current ? from(current, isAsap) : null) ??
+    (slots.length > 0 ? from(slots[0].time, isAsap) : null) ?? { isAsap: true, hour: 12, minuteIndex: 0, isAm: false }
+  );
 }
 
 /** A time the outlet offers: any time without slots to check against, else one of the slots (by hour and minute, whatever the language). */
@@ -50,13 +53,17 @@ function TimePickerCell({ value, label, enabled, small = false, onUp, onDown, up
   return (
     <div className={[styles.timeCell, enabled ? '' : styles.timeCellDisabled].join(' ')} role="group" aria-label={label}>
       <button type="button" className={styles.timeArrow} onClick={onUp} disabled={!enabled} aria-label={upLabel}>
-        <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path d="M7 14l5-5 5 5" fill="none" stroke="currentColor" strokeWidth="2.2" /></svg>
+        <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+          <path d="M7 14l5-5 5 5" fill="none" stroke="currentColor" strokeWidth="2.2" />
+        </svg>
       </button>
       <span className={[styles.timeValue, small ? styles.timeValueSmall : ''].join(' ')} aria-live="polite">
         {value}
       </span>
       <button type="button" className={styles.timeArrow} onClick={onDown} disabled={!enabled} aria-label={downLabel}>
-        <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true"><path d="M7 10l5 5 5-5" fill="none" stroke="currentColor" strokeWidth="2.2" /></svg>
+        <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+          <path d="M7 10l5 5 5-5" fill="none" stroke="currentColor" strokeWidth="2.2" />
+        </svg>
       </button>
     </div>
   );
@@ -165,7 +172,9 @@ function PickupTimeSheet({ slots, isAsap, current }: { slots: readonly PickupSlo
 export const PickupTimeBottomSheet = {
   show(context: ViewContext, slots: readonly PickupSlot[], isAsap: boolean, current: PickupTimeResult | null): Promise<PickupTimeResult | undefined> {
     return context.rootNavigator.push<PickupTimeResult>(
-      sheetRoute(() => <PickupTimeSheet slots={slots} isAsap={isAsap} current={current} />, { label: LocalizationHelper.tr('App_MenuPage_ScheduleBottomSheet_Label') }),
+      sheetRoute(() => <PickupTimeSheet slots={slots} isAsap={isAsap} current={current} />, {
+        label: LocalizationHelper.tr('App_MenuPage_ScheduleBottomSheet_Label'),
+      }),
     );
   },
 };

@@ -113,7 +113,12 @@ export class OutletProvider extends ChangeNotifier {
   }
 
   /** Opens the switch-outlet sheet; settles when it has closed (it closes itself before `onSelect` runs). */
-  async showNearbyOutletsBottomSheet(context: ViewContext, outlets: readonly Store[], onSelect: (store: Store) => Promise<void> | void, currentStore: Store | null): Promise<void> {
+  async showNearbyOutletsBottomSheet(
+    context: ViewContext,
+    outlets: readonly Store[],
+    onSelect: (store: Store) => Promise<void> | void,
+    currentStore: Store | null,
+  ): Promise<void> {
     return (await actions()).showNearbyOutletsBottomSheet(context, outlets, onSelect, currentStore);
   }
 
