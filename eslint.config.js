@@ -45,6 +45,13 @@ export default tseslint.config(
         'error',
         { object: 'JSON', property: 'parse', message: 'Read JSON with parseJson or jsonBodyOf of sandbox/kit/http-kit.ts: they limit depth and never throw.' },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='json'][callee.object.property.name='req']",
+          message: 'Read a JSON body with jsonBodyOf of sandbox/kit/http-kit.ts: it limits depth and never throws.',
+        },
+      ],
     },
   },
   {

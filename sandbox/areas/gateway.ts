@@ -44,7 +44,7 @@ import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { seedMerchantSettings } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 import type { CountryCode } from '../kit/countries';
-import { bearerTokenOf, customerOfToken, formOf, publicOrigin, unauthenticated } from '../kit/http-kit';
+import { bearerTokenOf, customerOfToken, formOf, isJsonObject, jsonBodyOf, publicOrigin, unauthenticated } from '../kit/http-kit';
 import { checkoutCustomerOf } from './checkout';
 import { escapeHtml, htmlPage } from './orders';
 
@@ -244,12 +244,9 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
 
   // --- the SDK's stand-in ---------------------------------------------------------
   app.post('/__gateway/sdk/session', async (c) => {
-    let body: { entry?: unknown; parameters?: Record<string, unknown> };
-    try {
-      body = (await c.req.json()) as typeof body;
-    } catch {
-      return c.json({ error: 'the body must be JSON' }, 400);
-    }
+    const read = await jsonBodyOf(c);
+    if (read === null) return c.json({ error: 'the body must be a JSON object' }, 400);
+    const body = { entry: read.entry, parameters: isJsonObject(read.parameters) ? read.parameters : undefined };
     const bearer = bearerTokenOf(c);
     const customer = bearer === null ? null : customerOfToken(store, bearer);
     if (!customer) return c.json({ error: 'sign in first' }, 401);

@@ -56,7 +56,18 @@ import { CANCEL_REASONS } from '../seed/orders';
 import type { SandboxStore } from '../kit/state';
 import { outletAddress, outletById, outletStatus } from '../engines/outlet-engine';
 import { checkPaymentChoice } from '../engines/payment-engine';
-import { formOf, isJsonObject, localDateTime, parseJson, requestLanguage, sandboxDate, unauthenticated, wholeNumber, publicOrigin } from '../kit/http-kit';
+import {
+  formOf,
+  isJsonObject,
+  jsonBodyOf,
+  localDateTime,
+  parseJson,
+  requestLanguage,
+  sandboxDate,
+  unauthenticated,
+  wholeNumber,
+  publicOrigin,
+} from '../kit/http-kit';
 import { checkoutCustomerOf, refusal } from './checkout';
 import { customerOf } from './carts';
 import { addProduct, cartOf, CartRefusal } from '../engines/cart-engine';
@@ -338,7 +349,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
 
   // --- control surface --------------------------------------------------------------
   app.post('/__sandbox/orders/active', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as { unpaid?: unknown };
+    const body = (await jsonBodyOf(c)) ?? {};
     const demo = store.state.account.customers.find((customer) => customer.id === DEMO_CUSTOMER_ID);
     if (!demo) return c.json({ ok: false, error: 'no demo customer' }, 404);
     try {
