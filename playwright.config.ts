@@ -22,7 +22,8 @@ export default defineConfig({
   // Each worker has its own sandbox (the `sandboxServer` fixture of e2e/fixtures.ts), so journeys share no state.
   fullyParallel: true,
   workers,
-  retries: 0,
+  // One retry in CI only: a journey that passes on its retry is reported as flaky (counted, and named in the report).
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
