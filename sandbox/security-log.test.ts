@@ -112,7 +112,7 @@ describe('bodies that would break a careless reader', () => {
   it('a handler that throws answers the envelope’s 500 without a stack trace', async () => {
     const { app } = createSandbox();
     app.get('/__probe/boom', () => {
-      throw new Error('secret detail at /work/sandbox/areas/x.ts:12');
+      throw new Error('secret detail: the order of customer 1024');
     });
     const errors: unknown[] = [];
     const spy = vi.spyOn(console, 'error').mockImplementation((...args) => void errors.push(args));

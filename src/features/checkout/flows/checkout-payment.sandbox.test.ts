@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postAddCart } from '../../../data/endpoints/cart-endpoints';
-import { getPaymentMethods, postCheckout, postCheckoutPay } from '../../../data/endpoints/checkout-endpoints';
+import { getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
 import { getOrderDetails } from '../../../data/endpoints/get-api-service';
-import { decodeJson, jsonGet } from '../../../context/json';
 import { setDebugLogSink } from '../../../data/request/http/debug-log';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
 import type { ViewContext } from '../../../kernel/view-context';
-import { Checkout } from '../../../data/models/checkout/checkout';
 import { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
 import type { WebAnalytics } from '../../../platform/analytics';
 import { platform, resetPlatform } from '../../../platform/platform';
 import { setPaymentGatewaySdk, type PaymentGatewaySdk, type SdkParameters } from '../../../platform/payment-gateway-sdk';
+import { placeCardPickupOrder } from '../../../test/placed-orders';
 import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../account/state/country-provider';
@@ -58,29 +56,10 @@ afterEach(() => {
 
 /** A card-paid pickup order of one latte, placed; the local cart holds its lines as the checkout page left them. */
 async function placedOrder() {
-  await postAddCart(10, false, 1012, 1, '3', base, { addonIds: [212, 201, 241] });
-  const checkout = Checkout.fromJson(jsonGet(decodeJson((await postCheckout(false, null, null, null, '3', base))!), 'data'));
+  const { checkout, created } = await placeCardPickupOrder(base);
   backend.read(OrderProvider).updateCart(checkout.cart);
   const card = (await getPaymentMethods(2, base)).find((m) => m.id === 1)!;
   const processing = new CheckoutProcessing({ cart: checkout.cart, amount: checkout.paymentDetails.grandTotal, paymentMethod: card, totalItems: 1 });
-  const created = await postCheckoutPay(
-    {
-      packUp: false,
-      needStraws: false,
-      delivery: false,
-      dineIn: false,
-      driveThru: false,
-      reorder: false,
-      reorderFromOrderList: false,
-      paymentMethodId: 1,
-      remarks: '',
-      scheduleTime: '',
-      storeId: '3',
-    },
-    base,
-    { idempotencyKey: 'test-order' },
-  );
-  if (created.kind !== 'placed') throw new Error(`the order was not placed: ${created.kind}`);
   return { processing, data: created, id: created.pay.id };
 }
 

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postAddCart } from '../../../data/endpoints/cart-endpoints';
-import { getPaymentMethods, postCheckout, postCheckoutPay } from '../../../data/endpoints/checkout-endpoints';
+import { getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
 import { getOrder } from '../../../data/endpoints/order-endpoints';
-import { decodeJson, jsonGet } from '../../../context/json';
 import { setDebugLogSink } from '../../../data/request/http/debug-log';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
 import type { ViewContext } from '../../../kernel/view-context';
-import { Checkout } from '../../../data/models/checkout/checkout';
 import { resetPlatform } from '../../../platform/platform';
 import { setPaymentGatewaySdk, type PaymentGatewaySdk, type SdkParameters } from '../../../platform/payment-gateway-sdk';
+import { placeCardPickupOrder } from '../../../test/placed-orders';
 import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../account/state/country-provider';
@@ -58,27 +56,8 @@ interface Made {
 
 /** A card-paid pickup order of one latte, placed from the checkout. */
 async function placedOrder(): Promise<Made> {
-  await postAddCart(10, false, 1012, 1, '3', base, { addonIds: [212, 201, 241] });
-  Checkout.fromJson(jsonGet(decodeJson((await postCheckout(false, null, null, null, '3', base))!), 'data'));
-  const outcome = await postCheckoutPay(
-    {
-      packUp: false,
-      needStraws: false,
-      delivery: false,
-      dineIn: false,
-      driveThru: false,
-      reorder: false,
-      reorderFromOrderList: false,
-      paymentMethodId: 1,
-      remarks: '',
-      scheduleTime: '',
-      storeId: '3',
-    },
-    base,
-    { idempotencyKey: 'test-order' },
-  );
-  if (outcome.kind !== 'placed') throw new Error(`no order placed: ${outcome.kind}`);
-  return { id: outcome.pay.id, ref: outcome.pay.ref, amount: outcome.pay.grandTotal };
+  const { created } = await placeCardPickupOrder(base);
+  return { id: created.pay.id, ref: created.pay.ref, amount: created.pay.grandTotal };
 }
 
 /** An order created earlier and still waiting for its payment. */

@@ -1,0 +1,33 @@
+/**
+ * Test helper: a card-paid pickup order of one iced latte at outlet 3, put in
+ * the cart, checked out and placed through the app's own endpoints against
+ * the sandbox. Not used by the app itself.
+ */
+import { postAddCart } from '../data/endpoints/cart-endpoints';
+import { postCheckout, postCheckoutPay, type CreatedOrder } from '../data/endpoints/checkout-endpoints';
+import { decodeJson, jsonGet } from '../context/json';
+import { Checkout } from '../data/models/checkout/checkout';
+
+export async function placeCardPickupOrder(base: string): Promise<{ checkout: Checkout; created: Extract<CreatedOrder, { kind: 'placed' }> }> {
+  await postAddCart(10, false, 1012, 1, '3', base, { addonIds: [212, 201, 241] });
+  const checkout = Checkout.fromJson(jsonGet(decodeJson((await postCheckout(false, null, null, null, '3', base))!), 'data'));
+  const created = await postCheckoutPay(
+    {
+      packUp: false,
+      needStraws: false,
+      delivery: false,
+      dineIn: false,
+      driveThru: false,
+      reorder: false,
+      reorderFromOrderList: false,
+      paymentMethodId: 1,
+      remarks: '',
+      scheduleTime: '',
+      storeId: '3',
+    },
+    base,
+    { idempotencyKey: 'test-order' },
+  );
+  if (created.kind !== 'placed') throw new Error(`the order was not placed: ${created.kind}`);
+  return { checkout, created };
+}
