@@ -11,7 +11,14 @@ import { debugLog, errorText } from '../request/http/debug-log';
 import { jsonGet, jsonNumberValue } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
 import { Voucher } from '../models/voucher/voucher';
+import { RewardVouchers } from '../models/voucher/reward-vouchers';
+import { VoucherExpired } from '../models/voucher/voucher-expired';
+import { RefereePerk } from '../models/referral/referee-perk';
+import { getData } from '../request/api-caller';
+import { readListSkippingFailures } from '../request/reading/record-fields';
 import { sendEmptyRequest, sendFormRequest, sendJsonRequest } from './endpoint-request';
+import { postPromoCodeExistCart } from './checkout-endpoints';
+import { acknowledgement, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 async function postForm(url: string, token: string, fields: ReadonlyArray<readonly [string, string]>): Promise<string | undefined> {
   return (await sendFormRequest('POST', url, fields, token))?.text;
@@ -29,6 +36,8 @@ export function postAddVoucher(url: string, token: string, promoCode: string): P
 
 export type ClaimVoucherOutcome =
   | { readonly kind: 'claimed'; readonly voucher: Voucher }
+  /** Status 200 without a voucher in "data": the claim went through, but there is no voucher to apply. */
+  | { readonly kind: 'accepted' }
   /** The backend refused; `message` is its reason (may be empty). */
   | { readonly kind: 'refused'; readonly message: string }
   /** No answer, or an answer that could not be read. */
@@ -41,8 +50,8 @@ export async function claimVoucher(base: string, promoCode: string): Promise<Cla
     if (text === undefined || text === '') return { kind: 'failed' };
     const answer = decodeAnswerObject(text, 'voucher claim answer');
     const data = jsonGet(answer, 'data');
-    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200 && data !== null && data !== undefined)
-      return { kind: 'claimed', voucher: Voucher.fromJson(data) };
+    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200)
+      return data !== null && data !== undefined ? { kind: 'claimed', voucher: Voucher.fromJson(data) } : { kind: 'accepted' };
     const message = jsonGet(answer, 'message');
     return { kind: 'refused', message: typeof message === 'string' ? message : '' };
   } catch (error) {
@@ -57,6 +66,71 @@ export function postUsePartnerVoucher(url: string, token: string, voucherId: str
     ['id', voucherId],
     ['use', String(use)],
   ]);
+}
+
+/** The voucher wallet: GET base + "/api/v2/vouchers/all", "data" read as `RewardVouchers`. */
+export function getAllVouchers(base: string): Promise<EndpointOutcome<RewardVouchers>> {
+  return requestOutcome(() => getData(`${base}/api/v2/vouchers/all`, requestContext.bearerToken), {
+    record: 'voucher wallet answer',
+    read: RewardVouchers.fromJson,
+  });
+}
+
+/** One page of the expired and used vouchers: GET base + "/api/v1/vouchers/expired?page=N". */
+export function getExpiredVouchers(base: string, page: number): Promise<EndpointOutcome<VoucherExpired>> {
+  return requestOutcome(() => getData(`${base}/api/v1/vouchers/expired`, requestContext.bearerToken, { params: { page: String(page) } }), {
+    record: 'expired vouchers answer',
+    read: VoucherExpired.fromJson,
+  });
+}
+
+/**
+ * The perks of a customer who joined with a referral code: GET base +
+ * "/api/v1/referral_program/referee_perks". Each element is read by itself;
+ * one that cannot be read is logged and left out. "data" that is no list
+ * gives no perks.
+ */
+export function getRefereePerks(base: string): Promise<EndpointOutcome<RefereePerk[]>> {
+  return requestOutcome(() => getData(`${base}/api/v1/referral_program/referee_perks`, requestContext.bearerToken), {
+    record: 'referee perks answer',
+    read: (data) => readListSkippingFailures(data, RefereePerk.fromJson, (error) => debugLog(`Add RefereePerks (Exception): ${error.message}`)),
+  });
+}
+
+/** Marks the customer's partnership voucher used (true) or not used (false): POST base + "/api/v1/vouchers/partnership/use". */
+export function usePartnershipVoucher(base: string, voucherId: number, use: boolean): Promise<EndpointOutcome<true>> {
+  return requestOutcome(
+    () => postUsePartnerVoucher(`${base}/api/v1/vouchers/partnership/use`, requestContext.bearerToken, String(voucherId), use ? 1 : 0),
+    acknowledgement('partnership voucher use answer'),
+  );
+}
+
+/** What the voucher check of the cart is given. */
+export interface CartVoucherCheck {
+  readonly promoCode: string;
+  /** A delivery address is chosen ("type" "1"); else pickup ("2"). */
+  readonly delivery: boolean;
+  /** The chosen outlet's id; the empty text without one. */
+  readonly storeId: string;
+  readonly paymentMethod: string;
+  readonly paymentChannel: string;
+}
+
+/** Whether the voucher applies to the cart: POST base + "/api/v1/vouchers/checkout"; status 200 means it does. */
+export function checkVoucherForCart(base: string, check: CartVoucherCheck): Promise<EndpointOutcome<true>> {
+  return requestOutcome(
+    () =>
+      postPromoCodeExistCart(
+        requestContext.bearerToken,
+        check.delivery,
+        check.paymentChannel,
+        check.paymentMethod,
+        check.promoCode,
+        check.storeId,
+        `${base}/api/v1/vouchers/checkout`,
+      ),
+    acknowledgement('voucher check answer'),
+  );
 }
 
 /** Accepts a mission: "mission_id". */
