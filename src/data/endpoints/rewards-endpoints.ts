@@ -98,7 +98,7 @@ export function getRefereePerks(base: string): Promise<EndpointOutcome<RefereePe
 }
 
 /** Marks the customer's partnership voucher used (true) or not used (false): POST base + "/api/v1/vouchers/partnership/use". */
-export function usePartnershipVoucher(base: string, voucherId: number, use: boolean): Promise<EndpointOutcome<true>> {
+export function markPartnershipVoucher(base: string, voucherId: number, use: boolean): Promise<EndpointOutcome<true>> {
   return requestOutcome(
     () => postUsePartnerVoucher(`${base}/api/v1/vouchers/partnership/use`, requestContext.bearerToken, String(voucherId), use ? 1 : 0),
     acknowledgement('partnership voucher use answer'),

@@ -26,10 +26,10 @@ const RedeemRewardFaqScreen = lazyPage(() => import('./redeem-reward-faq-screen'
 const OrvoPointsTransactionHistoryPage = lazyPage(() => import('./orvo-points-transaction-history-page'), 'OrvoPointsTransactionHistoryPage');
 const CupCountHistoryScreen = lazyPage(() => import('./cup-count-history-screen'), 'CupCountHistoryScreen');
 const BuyOneFreeOneTutorialPage = lazyPage(() => import('./buy-one-free-one-tutorial-page'), 'BuyOneFreeOneTutorialPage');
-const VoucherMainScreen = lazyPage(() => import('./voucher-main-screen'), 'VoucherMainScreen');
-const VoucherDetailsScreen = lazyPage(() => import('./voucher-details-screen'), 'VoucherDetailsScreen');
-const PartnerShipVoucherDetailsScreen = lazyPage(() => import('./partner-ship-voucher-details-screen'), 'PartnerShipVoucherDetailsScreen');
-const VoucherCheckoutScreen = lazyPage(() => import('./voucher-checkout-screen'), 'VoucherCheckoutScreen');
+const VoucherMainScreen = lazyPage(() => import('./pages/voucher-main-screen'), 'VoucherMainScreen');
+const VoucherDetailsScreen = lazyPage(() => import('./pages/voucher-details-screen'), 'VoucherDetailsScreen');
+const PartnerShipVoucherDetailsScreen = lazyPage(() => import('./pages/partner-ship-voucher-details-screen'), 'PartnerShipVoucherDetailsScreen');
+const VoucherCheckoutScreen = lazyPage(() => import('./pages/voucher-checkout-screen'), 'VoucherCheckoutScreen');
 export const MissionRewardMainScreen = lazyPage(() => import('./mission-reward-main-screen'), 'MissionRewardMainScreen');
 const MissionMainScreen = lazyPage(() => import('./mission-main-screen'), 'MissionMainScreen');
 const MissionDetailsScreen = lazyPage(() => import('./mission-details-screen'), 'MissionDetailsScreen');
@@ -37,7 +37,7 @@ const RewardMainScreen = lazyPage(() => import('./reward-main-screen'), 'RewardM
 const RedeemRewardMainScreen = lazyPage(() => import('./redeem-reward-main-screen'), 'RedeemRewardMainScreen');
 const RedeemRewardDetailsScreen = lazyPage(() => import('./redeem-reward-details-screen'), 'RedeemRewardDetailsScreen');
 const RedeemPartnerShipDetailsScreen = lazyPage(() => import('./redeem-partner-ship-details-screen'), 'RedeemPartnerShipDetailsScreen');
-const RefereePerkDetailsScreen = lazyPage(() => import('./referee-perk-details-screen'), 'RefereePerkDetailsScreen');
+const RefereePerkDetailsScreen = lazyPage(() => import('./pages/referee-perk-details-screen'), 'RefereePerkDetailsScreen');
 const MiniGameMainScreen = lazyPage(() => import('./mini-game-main-screen'), 'MiniGameMainScreen');
 const MiniGameInfoScreen = lazyPage(() => import('./mini-game-info-screen'), 'MiniGameInfoScreen');
 const MiniGameHistoryScreen = lazyPage(() => import('./mini-game-history-screen'), 'MiniGameHistoryScreen');
