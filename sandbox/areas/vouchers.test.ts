@@ -4,6 +4,7 @@ import { PartnershipVoucher } from '../../src/data/models/voucher/partnership-vo
 import { RewardVouchers } from '../../src/data/models/voucher/reward-vouchers';
 import { VoucherExpired } from '../../src/data/models/voucher/voucher-expired';
 import { createSandbox } from '../server';
+import { FIXED_NOW } from '../kit/http-kit';
 import { findVoucher, markVoucherUsed } from '../engines/voucher-engine';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
@@ -17,13 +18,19 @@ describe('the voucher wallet', () => {
   it('answers the demo wallet the app reads, with restrictions, expiry and partner rewards', async () => {
     const { app } = createSandbox();
     const wallet = RewardVouchers.fromJson((await data(await app.request('/my/api/v2/vouchers/all', { headers: AUTH }))).data);
-    expect(wallet.voucher.map((v) => v.promocode)).toEqual(['ZIRO5', 'PICKUP20', 'FREEDEL', 'CARD10', 'WALLET3']);
+    expect(wallet.voucher.map((v) => v.promocode)).toEqual(['ZIRO5', 'PICKUP20', 'FREEDEL', 'CARD10', 'WALLET3', 'MEMBER15', 'LASTCALL2', 'ALWAYS1']);
+    expect(wallet.voucher.find((v) => v.promocode === 'MEMBER15')?.isActive).toBe(0);
+    expect(wallet.voucher.find((v) => v.promocode === 'ALWAYS1')?.expiredAt).toBeNull();
     const card = wallet.voucher.find((v) => v.promocode === 'CARD10')!;
     expect(card).toMatchObject({ promocodePaymentMethodId: 1, binCodes: ['411111', '522222'], minSpend: '30.00' });
     expect(wallet.voucher.find((v) => v.promocode === 'PICKUP20')?.orderType).toBe(2);
-    expect(wallet.voucher.every((v) => v.expiredAt !== null && v.expiredAt.getTime() > Date.now())).toBe(true);
+    expect(wallet.voucher.every((v) => v.expiredAt === null || v.expiredAt.getTime() > Date.parse(FIXED_NOW))).toBe(true);
     expect(wallet.loyalty.map((v) => v.isLoyalty)).toEqual([1, 1]);
-    expect(wallet.partnership[0]).toMatchObject({ id: 8001, code: 'LAYAR-8Q2M-41' });
+    expect(wallet.partnership.map((p) => [p.id, p.codeType, p.isUsed, p.revertible])).toEqual([
+      [8001, 2, 0, 1],
+      [8002, 1, 0, 0],
+      [8003, 3, 1, 0],
+    ]);
   });
 
   it('leaves a used voucher out of the wallet', async () => {
@@ -84,7 +91,7 @@ describe('partner rewards', () => {
     ]);
     expect(list[1].loyaltyLimit.map((l) => l.id)).toEqual([2, 3]);
     expect(PartnershipVoucher.fromJson((await data(await detail(app, 'prize_id=8001'))).data).code).toBe('LAYAR-8Q2M-41');
-    expect(PartnershipVoucher.fromJson((await data(await detail(app, 'prize_id=8002'))).data).code).toBe('');
+    expect(PartnershipVoucher.fromJson((await data(await detail(app, 'prize_id=8002'))).data).code).toBe('HB20-7731-KQ');
   });
 
   it.each([

@@ -1,11 +1,9 @@
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import { voucherArtSvg } from '../seed/vouchers';
 import { ClaimRefusal, claimVoucher } from '../engines/popup-engine';
-import { isVoucherUsable, partnerRewardsOf, vouchersOf, type StoredPartnerReward, type StoredVoucher } from '../engines/voucher-engine';
+import { isVoucherUsable, partnerRewardsOf, setPartnerVoucherUse, vouchersOf, type StoredPartnerReward, type StoredVoucher } from '../engines/voucher-engine';
 import type { SandboxStore } from '../kit/state';
-import { rewardVouchersOf } from '../engines/loyalty-engine';
 import {
   assetUrl,
   backendDateTime,
@@ -19,6 +17,7 @@ import {
   unauthenticated,
   wholeNumber,
   publicOrigin,
+  sandboxDate,
 } from '../kit/http-kit';
 
 const customerIdOf = (c: Context, store: SandboxStore) => callerOf(c, store)?.customer.id ?? null;
@@ -30,7 +29,9 @@ const customerIdOf = (c: Context, store: SandboxStore) => callerOf(c, store)?.cu
  * - GET /:country/api/v1/loyalty/partnership/prizes: the partner rewards bought with points;
  * - POST /:country/api/v1/loyalty/partnership/prizes/detail (form "prize_id"): one of them;
  * - POST /:country/api/v1/vouchers/claim (form "promocode"): claims an offered voucher into the wallet
- *   (the buy-one-free-one voucher of the home pop-up, once);
+ *   (the buy-one-free-one voucher of the home pop-up, and the seeded claim codes; each once);
+ * - POST /:country/api/v1/vouchers/partnership/use (form "id", "use" 1 or 0): marks the customer's own
+ *   partnership voucher used or not used; not used again only where the partner allows it;
  * - GET /__assets/vouchers/:file: the artwork.
  *
  * A wallet is seeded per customer, in the customer's own country's currency, the first time it
@@ -94,30 +95,6 @@ function partnerJson(c: Context, reward: StoredPartnerReward): Record<string, un
   );
 }
 
-/** The vouchers the loyalty programme issued (bought with points, won in missions), as wallet entries. */
-function issuedVouchersJson(c: Context, store: SandboxStore, customerId: number, country: CountryCode): Record<string, unknown>[] {
-  return rewardVouchersOf(store, country, customerId).map((issued) => ({
-    id: issued.id,
-    promocode: issued.code,
-    image: '',
-    type: issued.voucherType,
-    min_spend: issued.minValue,
-    min_quantity: 0,
-    bin_code: '',
-    bin_code_error_msg: '',
-    terms: issued.terms,
-    expired_at: backendDateTime(new Date(issued.expiresAt), timeZoneOf(country)),
-    is_used: 0,
-    is_active: 1,
-    is_loyalty: 1,
-    order_type: issued.orderType === 1 || issued.orderType === 2 ? issued.orderType : null,
-    unit: '',
-    promocode_payment_method_id: null,
-    promocode_payment_method_name: '',
-    translation: null,
-  }));
-}
-
 const PAGE_SIZE = 10;
 
 export function registerVouchers(app: Hono, store: SandboxStore): void {
@@ -126,10 +103,11 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
     if (customerId === null) return unauthenticated(c);
     if (store.state.scenario.vouchers_empty) return answer(c, 200, 'Success', { voucher: [], loyalty: [], partnership: [] });
     const wallet = vouchersOf(store, customerId);
-    const usable = (v: StoredVoucher) => isVoucherUsable(v, wallet.country);
+    // A locked voucher (not active yet) is listed with its lock; used and expired ones are not.
+    const listed = (v: StoredVoucher) => isVoucherUsable({ ...v, is_active: 1 }, wallet.country, sandboxDate(store));
     return answer(c, 200, 'Success', {
-      voucher: wallet.voucher.filter(usable).map((v) => voucherJson(c, v)),
-      loyalty: [...wallet.loyalty.filter(usable).map((v) => voucherJson(c, v)), ...issuedVouchersJson(c, store, customerId, wallet.country)],
+      voucher: wallet.voucher.filter(listed).map((v) => voucherJson(c, v)),
+      loyalty: wallet.loyalty.filter(listed).map((v) => voucherJson(c, v)),
       partnership: wallet.partnership.map((p) => partnerJson(c, p)),
     });
   });
@@ -140,10 +118,13 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
     const page = wholeNumber(c.req.query('page') ?? '1');
     if (page === null || page < 1) return answer(c, 422, 'The page must be at least 1.', null, { httpStatus: 422 });
     const wallet = vouchersOf(store, customerId);
-    const now = backendDateTime(new Date(), timeZoneOf(wallet.country));
+    const now = backendDateTime(sandboxDate(store), timeZoneOf(wallet.country));
+    const expiredAt = (v: StoredVoucher) => v.expired_at ?? '';
     const all = store.state.scenario.vouchers_empty
       ? []
-      : [...wallet.voucher, ...wallet.loyalty, ...wallet.expired].filter((v) => v.expired_at <= now).sort((a, b) => b.expired_at.localeCompare(a.expired_at));
+      : [...wallet.voucher, ...wallet.loyalty, ...wallet.expired]
+          .filter((v) => v.expired_at !== null && v.expired_at <= now)
+          .sort((a, b) => expiredAt(b).localeCompare(expiredAt(a)));
     const lastPage = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
     const items = all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
     const path = `${publicOrigin(c)}/${countryOf(c)}/api/v1/vouchers/expired`;
@@ -192,11 +173,29 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
     const code = (await formOf(c)).get('promocode') ?? '';
     if (code.trim() === '') return answer(c, 422, 'The promocode field is required.', null, { httpStatus: 422 });
     try {
-      const voucher = claimVoucher(store, caller.customer.id, caller.country, code);
+      const voucher = claimVoucher(store, caller.customer.id, caller.country, code, sandboxDate(store));
       return answer(c, 200, 'The voucher has been added to your wallet.', voucherJson(c, voucher));
     } catch (error) {
       if (error instanceof ClaimRefusal) return answer(c, error.status, error.message, null, { httpStatus: error.status });
       throw error;
+    }
+  });
+
+  app.post('/:country{[a-z]{2}}/api/v1/vouchers/partnership/use', async (c) => {
+    const customerId = customerIdOf(c, store);
+    if (customerId === null) return unauthenticated(c);
+    const form = await formOf(c);
+    const id = wholeNumber(form.get('id'));
+    const use = form.get('use');
+    if (id === null) return answer(c, 422, 'The id field is required.', null, { httpStatus: 422 });
+    if (use !== '1' && use !== '0') return answer(c, 422, 'The use field must be 1 or 0.', null, { httpStatus: 422 });
+    switch (setPartnerVoucherUse(store, customerId, id, use === '1')) {
+      case 'changed':
+        return answer(c, 200, use === '1' ? 'The voucher is marked as used.' : 'The voucher is marked as not used.', []);
+      case 'not_revertible':
+        return answer(c, 422, 'This voucher has been used and cannot be restored.', null, { httpStatus: 422 });
+      case 'not_found':
+        return answer(c, 404, 'Voucher not found.', null, { httpStatus: 404 });
     }
   });
 

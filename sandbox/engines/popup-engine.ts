@@ -6,10 +6,10 @@
  * until its voucher is claimed, and the voucher can be claimed once.
  */
 import type { CountryCode } from '../kit/countries';
-import { VOUCHER_TYPE } from '../seed/vouchers';
+import { claimableVouchers, VOUCHER_TYPE } from '../seed/vouchers';
 import type { SandboxStore } from '../kit/state';
 import { endOfDayIn, timeZoneOf } from '../kit/http-kit';
-import { hasClaimedBuy1Free1, vouchersOf, type StoredVoucher } from './voucher-engine';
+import { findVoucher, hasClaimedBuy1Free1, stored, vouchersOf, type StoredVoucher } from './voucher-engine';
 
 const POPUPS_AREA = 'popups';
 
@@ -61,12 +61,20 @@ export class ClaimRefusal extends Error {
 }
 
 /**
- * Claims a voucher by its code: only the buy-one-free-one voucher can be
- * claimed here, once, while it is offered. The voucher goes into the
- * customer's wallet and the offer ends.
+ * Claims a voucher by its code: the buy-one-free-one voucher, or one of the
+ * seeded claim codes; each once per customer. The voucher goes into the
+ * customer's wallet (and the buy-one-free-one offer ends).
  */
 export function claimVoucher(store: SandboxStore, customerId: number, country: CountryCode, code: string, now = new Date()): StoredVoucher {
-  if (code.trim().toUpperCase() !== BUY_ONE_FREE_ONE_CODE) throw new ClaimRefusal(404, 'This promo code is not valid.');
+  const wanted = code.trim().toUpperCase();
+  const claimable = claimableVouchers(country).find((v) => v.promocode === wanted);
+  if (claimable) {
+    if (findVoucher(store, customerId, wanted)) throw new ClaimRefusal(422, 'You have already claimed this voucher.');
+    const voucher = stored(country, claimable, now);
+    vouchersOf(store, customerId).voucher.push(voucher);
+    return voucher;
+  }
+  if (wanted !== BUY_ONE_FREE_ONE_CODE) throw new ClaimRefusal(404, 'This promo code is not valid.');
   const state = area(store);
   // One claim per customer, from the home pop-up or the checkout's bubble alike.
   if (state.claimed.has(customerId) || hasClaimedBuy1Free1(store, customerId)) throw new ClaimRefusal(422, 'You have already claimed this voucher.');

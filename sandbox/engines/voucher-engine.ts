@@ -5,21 +5,24 @@
  * waits for its payment, and used once that order is paid.
  */
 import type { CountryCode } from '../kit/countries';
-import { backendDateTime, endOfDayIn, timeZoneOf } from '../kit/http-kit';
-import { partnerCatalogue, seedWallet, type PartnerRewardDef, type VoucherDef } from '../seed/vouchers';
+import { backendDateTime, endOfDayIn, sandboxDate, timeZoneOf } from '../kit/http-kit';
+import { partnerCatalogue, seedWallet, VOUCHER_TYPE, type PartnerRewardDef, type VoucherDef } from '../seed/vouchers';
 import type { SandboxStore } from '../kit/state';
+import { rewardVouchersOf, type IssuedVoucher } from './loyalty-engine';
 
 export interface StoredVoucher extends VoucherDef {
-  /** "yyyy-MM-dd HH:mm:ss" in the country's time. */
-  expired_at: string;
+  /** "yyyy-MM-dd HH:mm:ss" in the country's time; null for a voucher that does not expire. */
+  expired_at: string | null;
   /** The order waiting for its payment that holds the voucher; null when none does. */
   heldBy: number | null;
   /** The paid order that used it; null while unused (or used outside an order). */
   usedBy: number | null;
+  /** The loyalty programme's voucher this entry stands for (a prize bought with points, a mission reward). */
+  issued?: IssuedVoucher;
 }
 
 export interface StoredPartnerReward extends PartnerRewardDef {
-  expired_at: string;
+  expired_at: string | null;
 }
 
 export interface Wallet {
@@ -37,12 +40,55 @@ interface VouchersState {
 
 const area = (store: SandboxStore) => store.area<VouchersState>('vouchers', () => ({ wallets: new Map(), catalogues: new Map() }));
 
-function dated<T extends { expires_in_days: number }>(country: CountryCode, item: T): T & { expired_at: string } {
-  return { ...item, expired_at: endOfDayIn(item.expires_in_days, timeZoneOf(country)) };
+function dated<T extends { expires_in_days: number | null }>(country: CountryCode, item: T, now?: Date): T & { expired_at: string | null } {
+  return { ...item, expired_at: item.expires_in_days === null ? null : endOfDayIn(item.expires_in_days, timeZoneOf(country), now) };
 }
 
-function stored(country: CountryCode, voucher: VoucherDef): StoredVoucher {
-  return { ...dated(country, voucher), heldBy: null, usedBy: null };
+/** A wallet entry of a voucher definition, dated from `now` (the moment of seeding when absent). */
+export function stored(country: CountryCode, voucher: VoucherDef, now?: Date): StoredVoucher {
+  return { ...dated(country, voucher, now), heldBy: null, usedBy: null };
+}
+
+/** Prize voucher kinds (1 free item, 2 amount off, 3 percent off) as wallet voucher kinds. */
+function issuedKind(issued: IssuedVoucher): Pick<VoucherDef, 'type' | 'flat_price' | 'percentage' | 'cups' | 'min_quantity'> {
+  if (issued.voucherType === 2) return { type: VOUCHER_TYPE.flat, flat_price: 5, percentage: 0, cups: 0, min_quantity: 0 };
+  if (issued.voucherType === 3) return { type: VOUCHER_TYPE.percentage, flat_price: 0, percentage: 10, cups: 0, min_quantity: 0 };
+  return { type: VOUCHER_TYPE.freeCup, flat_price: 0, percentage: 0, cups: 1, min_quantity: 1 };
+}
+
+function issuedEntry(country: CountryCode, issued: IssuedVoucher): StoredVoucher {
+  return {
+    id: issued.id,
+    promocode: issued.code,
+    image: '',
+    ...issuedKind(issued),
+    min_spend: Number(issued.minValue) || 0,
+    bin_code: '',
+    bin_code_error_msg: '',
+    terms: issued.terms,
+    expires_in_days: 0,
+    expired_at: backendDateTime(new Date(issued.expiresAt), timeZoneOf(country)),
+    is_used: 0,
+    is_active: 1,
+    is_loyalty: 1,
+    order_type: issued.orderType === 1 || issued.orderType === 2 ? issued.orderType : null,
+    unit: '',
+    promocode_payment_method_id: null,
+    promocode_payment_method_name: '',
+    free_delivery: 0,
+    capped_amount: 0,
+    heldBy: null,
+    usedBy: null,
+    issued,
+  };
+}
+
+/** The vouchers the loyalty programme issued since the last look join the wallet's loyalty list. */
+function joinIssued(store: SandboxStore, customerId: number, wallet: Wallet): void {
+  const known = new Set(wallet.loyalty.map((v) => v.promocode));
+  for (const issued of rewardVouchersOf(store, wallet.country, customerId)) {
+    if (!known.has(issued.code)) wallet.loyalty.push(issuedEntry(wallet.country, issued));
+  }
 }
 
 function customerCountry(store: SandboxStore, customerId: number): CountryCode {
@@ -56,21 +102,23 @@ export function vouchersOf(store: SandboxStore, customerId: number): Wallet {
   if (!wallet) {
     const country = customerCountry(store, customerId);
     const seed = seedWallet(country);
+    const now = sandboxDate(store);
     wallet = {
       country,
-      voucher: seed.voucher.map((v) => stored(country, v)),
-      loyalty: seed.loyalty.map((v) => stored(country, v)),
-      partnership: seed.partnership.map((p) => dated(country, p)),
-      expired: seed.expired.map((v) => stored(country, v)),
+      voucher: seed.voucher.map((v) => stored(country, v, now)),
+      loyalty: seed.loyalty.map((v) => stored(country, v, now)),
+      partnership: seed.partnership.map((p) => dated(country, p, now)),
+      expired: seed.expired.map((v) => stored(country, v, now)),
     };
     state.wallets.set(customerId, wallet);
   }
+  joinIssued(store, customerId, wallet);
   return wallet;
 }
 
 /** Whether a voucher can still be used at this moment in its country (active, unused, not expired). */
 export function isVoucherUsable(voucher: StoredVoucher, country: CountryCode, now = new Date()): boolean {
-  return voucher.is_active === 1 && voucher.is_used === 0 && voucher.expired_at > backendDateTime(now, timeZoneOf(country));
+  return voucher.is_active === 1 && voucher.is_used === 0 && (voucher.expired_at === null || voucher.expired_at > backendDateTime(now, timeZoneOf(country)));
 }
 
 /** The customer's voucher with this code (any list, expired included); undefined when there is none. */
@@ -84,12 +132,13 @@ export function findVoucher(store: SandboxStore, customerId: number, promocode: 
  * Marks the voucher used, by the order `orderId` when one pays with it; false
  * when the customer has no usable voucher of that code or another order holds it.
  */
-export function markVoucherUsed(store: SandboxStore, customerId: number, promocode: string, orderId: number | null = null, now = new Date()): boolean {
+export function markVoucherUsed(store: SandboxStore, customerId: number, promocode: string, orderId: number | null = null, now = sandboxDate(store)): boolean {
   const voucher = findVoucher(store, customerId, promocode);
   if (!voucher || !voucherPayableFor(store, customerId, promocode, orderId, now)) return false;
   voucher.is_used = 1;
   voucher.heldBy = null;
   voucher.usedBy = orderId;
+  if (voucher.issued) voucher.issued.used = true;
   return true;
 }
 
@@ -107,6 +156,7 @@ export function releaseVoucher(store: SandboxStore, customerId: number, promocod
   if (voucher.usedBy === orderId) {
     voucher.is_used = 0;
     voucher.usedBy = null;
+    if (voucher.issued) voucher.issued.used = false;
   }
 }
 
@@ -115,11 +165,26 @@ export function releaseVoucher(store: SandboxStore, customerId: number, promocod
  * that very order since it was placed, or (no order named) usable now and
  * held by none.
  */
-export function voucherPayableFor(store: SandboxStore, customerId: number, promocode: string, orderId: number | null, now = new Date()): boolean {
+export function voucherPayableFor(store: SandboxStore, customerId: number, promocode: string, orderId: number | null, now = sandboxDate(store)): boolean {
   const voucher = findVoucher(store, customerId, promocode);
   if (!voucher || voucher.is_used !== 0 || voucher.is_active !== 1) return false;
   if (orderId !== null && voucher.heldBy === orderId) return true;
   return voucher.heldBy === null && isVoucherUsable(voucher, vouchersOf(store, customerId).country, now);
+}
+
+export type PartnerUseOutcome = 'changed' | 'not_found' | 'not_revertible';
+
+/**
+ * Marks the customer's own partnership voucher used or not used. A used
+ * voucher is marked not used only when the partner allows it (`revertible`
+ * 1); another customer's voucher is not found.
+ */
+export function setPartnerVoucherUse(store: SandboxStore, customerId: number, id: number, use: boolean): PartnerUseOutcome {
+  const voucher = vouchersOf(store, customerId).partnership.find((p) => p.id === id);
+  if (!voucher) return 'not_found';
+  if (!use && voucher.is_used === 1 && voucher.revertible !== 1) return 'not_revertible';
+  voucher.is_used = use ? 1 : 0;
+  return 'changed';
 }
 
 /** The partner rewards a country offers for points (seeded at first use). */
@@ -127,7 +192,7 @@ export function partnerRewardsOf(store: SandboxStore, country: CountryCode): Sto
   const state = area(store);
   let catalogue = state.catalogues.get(country);
   if (!catalogue) {
-    catalogue = partnerCatalogue(country).map((p) => dated(country, p));
+    catalogue = partnerCatalogue(country).map((p) => dated(country, p, sandboxDate(store)));
     state.catalogues.set(country, catalogue);
   }
   return catalogue;

@@ -31,8 +31,8 @@ export interface VoucherDef {
   bin_code: string;
   bin_code_error_msg: string;
   terms: string;
-  /** Days from seeding to expiry (negative: already expired). */
-  expires_in_days: number;
+  /** Days from seeding to expiry (negative: already expired; null: never expires). */
+  expires_in_days: number | null;
   is_used: number;
   is_active: number;
   is_loyalty: number;
@@ -56,7 +56,7 @@ export interface PartnerRewardDef {
   description: string;
   points_required: number;
   quantity: number;
-  expires_in_days: number;
+  expires_in_days: number | null;
   terms: string;
   /** The partner code revealed once bought; empty in the catalogue. */
   code: string;
@@ -199,6 +199,45 @@ export function seedWallet(country: CountryCode): WalletDef {
         th: { promocode_payment_method_name: 'อี-วอลเล็ต' },
       },
     },
+    {
+      ...base,
+      id: 7006,
+      promocode: 'MEMBER15',
+      image: 'voucher-percent.svg',
+      type: VOUCHER_TYPE.percentage,
+      min_spend: money(20),
+      unit: '%',
+      percentage: 15,
+      capped_amount: money(6),
+      // Locked: it unlocks once the customer reaches the next member level.
+      is_active: 0,
+      expires_in_days: 40,
+      terms: '15% off once you reach the next member level.',
+    },
+    {
+      ...base,
+      id: 7007,
+      promocode: 'LASTCALL2',
+      image: 'voucher-flat.svg',
+      type: VOUCHER_TYPE.flat,
+      min_spend: money(10),
+      unit: symbol,
+      flat_price: money(2),
+      expires_in_days: 2,
+      terms: `${symbol}${money(2)} off any order of ${symbol}${money(10)} or more. Ends soon.`,
+    },
+    {
+      ...base,
+      id: 7008,
+      promocode: 'ALWAYS1',
+      image: 'voucher-flat.svg',
+      type: VOUCHER_TYPE.flat,
+      min_spend: money(8),
+      unit: symbol,
+      flat_price: money(1),
+      expires_in_days: null,
+      terms: `${symbol}${money(1)} off any order of ${symbol}${money(8)} or more. No expiry date.`,
+    },
   ];
   const loyalty: VoucherDef[] = [
     {
@@ -232,7 +271,13 @@ export function seedWallet(country: CountryCode): WalletDef {
       tr: { ms: { unit: 'cawan' }, zh: { unit: '杯' }, th: { unit: 'แก้ว' } },
     },
   ];
-  const partnership: PartnerRewardDef[] = [{ ...partnerCatalogue(country)[0], code: 'LAYAR-8Q2M-41', is_used: 0 }];
+  const [cinema, books, gym] = partnerCatalogue(country);
+  // Owned partner vouchers: a QR code that can be marked not used again, a text code and a barcode that cannot.
+  const partnership: PartnerRewardDef[] = [
+    { ...cinema, code: 'LAYAR-8Q2M-41', is_used: 0 },
+    { ...books, code: 'HB20-7731-KQ', is_used: 0, expires_in_days: 3 },
+    { ...gym, code: 'GG7D0042', is_used: 1, expires_in_days: 20 },
+  ];
   const expired: VoucherDef[] = Array.from({ length: 13 }, (_, i) => ({
     ...base,
     id: 6900 + i,
@@ -248,6 +293,42 @@ export function seedWallet(country: CountryCode): WalletDef {
     terms: 'Expired voucher.',
   }));
   return { voucher, loyalty, partnership, expired };
+}
+
+/**
+ * Codes a customer can claim into the wallet by typing them, each once: one
+ * that fits any order, and one for delivery orders only.
+ */
+export function claimableVouchers(country: CountryCode): VoucherDef[] {
+  const { symbol, scale } = VOUCHER_CURRENCIES[country];
+  const money = (rm: number) => round(rm * scale);
+  return [
+    {
+      ...base,
+      id: 7201,
+      promocode: 'HELLO3',
+      image: 'voucher-flat.svg',
+      type: VOUCHER_TYPE.flat,
+      min_spend: money(5),
+      unit: symbol,
+      flat_price: money(3),
+      expires_in_days: 14,
+      terms: `${symbol}${money(3)} off any order of ${symbol}${money(5)} or more.`,
+    },
+    {
+      ...base,
+      id: 7202,
+      promocode: 'DELIVER4',
+      image: 'voucher-delivery.svg',
+      type: VOUCHER_TYPE.flat,
+      min_spend: money(5),
+      unit: symbol,
+      flat_price: money(4),
+      order_type: 1,
+      expires_in_days: 14,
+      terms: `${symbol}${money(4)} off delivery orders of ${symbol}${money(5)} or more.`,
+    },
+  ];
 }
 
 /** The partner rewards bought with points. */
