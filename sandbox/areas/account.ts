@@ -74,7 +74,7 @@ function customerJson(customer: SeedCustomer, store: SandboxStore): Record<strin
     register_date: customer.register_date,
     is_verified: customer.is_verified,
     is_email_invoice: customer.is_email_invoice,
-    is_purchased: customer.is_purchased,
+    is_purchased: store.state.scenario.never_purchased === true ? 0 : customer.is_purchased,
     is_new_notified: customer.is_new_notified,
     is_loyalty_activated: customer.is_loyalty_activated,
     new_loyalty_voucher_notify: customer.new_loyalty_voucher_notify,

@@ -103,7 +103,14 @@ function ActiveVoucherTab({ wallet, hidden }: { wallet: ActiveVouchers; hidden: 
   };
 
   return (
-    <div className={styles.tabPanel} role="tabpanel" hidden={hidden} aria-label={tr('App_VouchersPage_VoucherInfo_Tab1')} data-testid="active-vouchers">
+    <div
+      className={styles.tabPanel}
+      role="tabpanel"
+      tabIndex={0}
+      hidden={hidden}
+      aria-label={tr('App_VouchersPage_VoucherInfo_Tab1')}
+      data-testid="active-vouchers"
+    >
       <div className={styles.header}>
         <p className={styles.headerLabel}>{tr('App_VouchersPage_VoucherActiveInfo_Label1')}</p>
         <VoucherClaimField
@@ -145,6 +152,7 @@ function ExpiredVoucherTab({ past, hidden }: { past: PastVouchers; hidden: boole
       ref={panel}
       className={styles.tabPanel}
       role="tabpanel"
+      tabIndex={0}
       hidden={hidden}
       aria-label={tr('App_VouchersPage_VoucherInfo_Tab2')}
       onScroll={onScroll}
