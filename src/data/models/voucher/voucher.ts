@@ -103,6 +103,21 @@ export class Voucher implements VoucherKind {
   }
 
   /** The card number prefixes the voucher is limited to, blanks removed; empty when it is not limited. */
+  /** "is_active" 0: locked until its conditions are met; it cannot be chosen. */
+  get isLocked(): boolean {
+    return this.isActive === 0;
+  }
+
+  /** "is_used" anything but 0 (a past voucher that was used rather than left to expire). */
+  get wasUsed(): boolean {
+    return this.isUsed !== 0;
+  }
+
+  /** "is_loyalty" 1: issued by the loyalty programme. */
+  get isLoyaltyVoucher(): boolean {
+    return this.isLoyalty === 1;
+  }
+
   get binCodes(): string[] {
     const compact = this.binCode.replace(/\s+/g, '');
     return compact === '' ? [] : compact.split(',').filter((code) => code !== '');

@@ -66,7 +66,7 @@ export function VoucherDetailsScreen({ voucher, onSelect }: VoucherDetailsScreen
       <CustomAppbar title={tr('App_VoucherDetailsPage_VoucherDetails_HeaderTitle')} showBack backgroundColor="#ffffff" />
       <div className={styles.details}>
         <img className={styles.banner} src={reduceImageResolution(voucher.image)} alt="" />
-        {voucher.isActive === 0 && (
+        {voucher.isLocked && (
           <Block title={tr('App_VoucherDetailsPage_VoucherDetails_Label1')} text={tr('App_VoucherDetailsPage_VoucherDetails_Label1_Desc')} />
         )}
         <Block title={tr('App_VoucherDetailsPage_VoucherDetails_Label2')} text={validity.text} urgent={validity.urgent} />

@@ -253,6 +253,36 @@ describe('the checkout voucher page', () => {
   });
 });
 
+describe('the rewards path of the checkout voucher page', () => {
+  const throughRewards = async (code: string) => {
+    serve({ '/vouchers/all': walletAnswer });
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = loyaltyNavigation.push(home.navigator, 'checkout_voucher_page', {});
+    });
+    fireEvent.click(await screen.findByRole('checkbox', { name: 'Select LATE' }));
+    fireEvent.click(screen.getByRole('button', { name: /Redeem a reward with your points/ }));
+    await waitFor(() => expect(home.navigator.routes.at(-1)?.settings.name).toBe('redeem_rewards_page'));
+    act(() => home.navigator.pop(code));
+    return { result };
+  };
+
+  it('applies the voucher of the returned code without a further check and closes with true', async () => {
+    const { result } = await throughRewards('SOON');
+    expect(await result).toBe(true);
+    expect(registry.read(OrderProvider).appliedVoucher?.promocode).toBe('SOON');
+    expect(sent('/vouchers/checkout')).toHaveLength(0);
+  });
+
+  it('a code that no reloaded voucher carries applies nothing: the earlier choice stays and the customer is told why', async () => {
+    await throughRewards('GONE');
+    expect(await screen.findByRole('dialog', { name: 'Voucher not found' })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Select LATE' }).getAttribute('aria-checked')).toBe('true');
+    expect(registry.read(OrderProvider).appliedVoucher).toBeNull();
+    expect(sent('/vouchers/all')).toHaveLength(2);
+  });
+});
+
 describe('the voucher wallet page', () => {
   const page = (current: number, vouchers: object[], next: string) => ({
     status_code: 200,

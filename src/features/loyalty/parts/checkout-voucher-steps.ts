@@ -64,7 +64,7 @@ export async function applySelected(deps: CheckoutVoucherDeps, fromButton: boole
   const voucher = selection.selected;
   if (fromButton) {
     const parameters: Record<string, string | number | boolean> = { page_name: CHECKOUT_VOUCHER_PAGE };
-    if (voucher !== null) Object.assign(parameters, { voucher_id: voucher.id ?? '', voucher_code: voucher.promocode, is_loyalty: voucher.isLoyalty === 1 });
+    if (voucher !== null) Object.assign(parameters, { voucher_id: voucher.id ?? '', voucher_code: voucher.promocode, is_loyalty: voucher.isLoyaltyVoucher });
     void MixpanelService.instance.track('voucher_use_now_tapped', parameters);
   }
   void LoadingDialog.show(context);

@@ -85,7 +85,7 @@ export interface VoucherItemProps {
 }
 
 function voucherDayLine(voucher: Voucher, isExpired: boolean, days: number | null): { text: string; urgent: boolean } {
-  if (isExpired) return { text: tr(voucher.isUsed !== 0 ? 'App_General_VoucherInfo_Text2' : 'App_General_VoucherInfo_Text1'), urgent: false };
+  if (isExpired) return { text: tr(voucher.wasUsed ? 'App_General_VoucherInfo_Text2' : 'App_General_VoucherInfo_Text1'), urgent: false };
   return dayText(days, VOUCHER_DAYS);
 }
 
@@ -96,7 +96,7 @@ export function VoucherItem({ voucher, onSelectionChanged, onSelect, isSelected 
   const currency = useSelect(CountryProvider, (c) => c.currency ?? '');
   const days = useRemainingDays(voucher.expiredAt);
   const dayLine = voucherDayLine(voucher, isExpired, days);
-  const locked = !isExpired && voucher.isActive === 0;
+  const locked = !isExpired && voucher.isLocked;
   const toggleable = onSelectionChanged !== undefined && !locked && !isExpired;
 
   const openDetails = (withSelect: boolean, page: string) => {
