@@ -188,11 +188,11 @@ describe('cart requests', () => {
     expect(header('Authorization')).toBe('Bearer process-token');
   });
 
-  it('send nothing and give nothing without a screen', async () => {
+  it('send nothing and give no answer without a screen', async () => {
     detach();
-    expect(await postAddCart(1, false, 7, 1, '1', BASE)).toBeUndefined();
+    expect(await postAddCart(1, false, 7, 1, '1', BASE)).toEqual({ kind: 'noAnswer' });
     expect(await postClearCart(BASE)).toEqual({ kind: 'no_connection' });
-    expect(await OrderAgainCartApi.postAddUpdateCartBundle(`${BASE}/api/v1/cart/add`, 't', 1, twoEntries, false, '1')).toBeUndefined();
+    expect(await OrderAgainCartApi.postAddUpdateCartBundle(`${BASE}/api/v1/cart/add`, 't', 1, twoEntries, false, '1')).toEqual({ kind: 'noAnswer' });
     expect(fake.requests).toHaveLength(0);
   });
 

@@ -1,17 +1,20 @@
 /**
  * The cart request functions. The cart lives on the backend: each function
  * sends one change (add a product or a bundle, change a line, remove a line,
- * clear) and hands back the response text; on status 200 the envelope's
+ * clear) and reads the answer into an outcome; on status 200 the envelope's
  * "data" is the whole cart, a list of `CartItem` objects.
  *
- * Every function sends nothing and gives undefined while no screen is
- * mounted; request failures reach the caller. Bodies are form bodies whose
- * keys are sent in the order built here (indexed keys such as
+ * Every function sends nothing while no screen is mounted (`noAnswer`, or
+ * `no_connection` for clearing) and never throws. Bodies are form bodies
+ * whose keys are sent in the order built here (indexed keys such as
  * "product_detail[addon][0]" are plain text keys).
  */
 import { acknowledgement, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 import { requestContext } from '../../context/request-context';
+import { debugLog, errorText } from '../request/http/debug-log';
+import { CartItem } from '../models/checkout/cart-item';
 import { sendEmptyRequest, sendFormRequest } from './endpoint-request';
+import { envelopeOf } from './menu-endpoints';
 
 /** Ordered form pairs. */
 type FormPairs = Array<readonly [string, string]>;
@@ -33,6 +36,55 @@ function integerText(value: number): string {
 async function sendForm(url: string, pairs: FormPairs | null, token: string): Promise<string | undefined> {
   const response = pairs === null ? await sendEmptyRequest(url, token) : await sendFormRequest('POST', url, pairs, token);
   return response?.text;
+}
+
+/** What a cart change answered. */
+export type CartChangeOutcome =
+  | { readonly kind: 'ok'; readonly lines: readonly CartItem[] }
+  /** The backend refused the change; `message` is its reason. */
+  | { readonly kind: 'refused'; readonly message: string }
+  /** No answer at all: nothing was sent, or the request failed with `error`. */
+  | { readonly kind: 'noAnswer'; readonly error?: unknown }
+  /** An answer that could not be read. */
+  | { readonly kind: 'failed' };
+
+/** Reads a cart answer: on 200 the whole cart (a line that can't be read is logged and left out). */
+export function readCartAnswer(text: string | undefined): CartChangeOutcome {
+  if (text === undefined) return { kind: 'noAnswer' };
+  try {
+    const { status, message, data } = envelopeOf(text, 'cart answer');
+    if (Number(status) !== 200) return { kind: 'refused', message };
+    const lines: CartItem[] = [];
+    for (const entry of Array.isArray(data) ? data : []) {
+      try {
+        lines.push(CartItem.fromJson(entry));
+      } catch (error) {
+        debugLog(`Get Cart (Exception) : ${errorText(error)}`);
+      }
+    }
+    return { kind: 'ok', lines };
+  } catch (error) {
+    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
+    return { kind: 'failed' };
+  }
+}
+
+/** Sends one cart change and reads its answer; a failed request is `noAnswer` with what it threw. */
+async function sendCartChange(url: string, pairs: FormPairs, token: string): Promise<CartChangeOutcome> {
+  let text: string | undefined;
+  try {
+    text = await sendForm(url, pairs, token);
+  } catch (error) {
+    return { kind: 'noAnswer', error };
+  }
+  return readCartAnswer(text);
+}
+
+/** Writes a failed request of the outcome to the developer log as `label: error`, and gives the outcome without it. */
+export function loggedCartChange(outcome: CartChangeOutcome, label: string): CartChangeOutcome {
+  if (outcome.kind !== 'noAnswer' || outcome.error === undefined) return outcome;
+  debugLog(`${label}: ${errorText(outcome.error)}`);
+  return { kind: 'noAnswer' };
 }
 
 /** "product_detail[addon][N]" = the N-th add-on id, for each id. */
@@ -59,7 +111,7 @@ export function postAddCart(
   storeId: string,
   baseUrl: string,
   options: AddCartOptions = {},
-): Promise<string | undefined> {
+): Promise<CartChangeOutcome> {
   const pairs: FormPairs = [
     ['type', orderTypeText(delivery)],
     ['product_detail[product_id]', integerText(productId)],
@@ -70,7 +122,7 @@ export function postAddCart(
     pairs.push(['product_detail[discounted_quantity]', integerText(options.discountQuantity)]);
   }
   if (options.addonIds) pairs.push(...productAddonPairs(options.addonIds));
-  return sendForm(`${baseUrl}/api/v1/cart/add`, pairs, requestContext.bearerToken);
+  return sendCartChange(`${baseUrl}/api/v1/cart/add`, pairs, requestContext.bearerToken);
 }
 
 /** The chosen entries of a bundle; the lists are parallel, position N being the N-th entry. */
@@ -113,10 +165,10 @@ export function postAddUpdateCartBundle(
   removedRowId: number | null | undefined,
   delivery: boolean,
   storeId: string,
-): Promise<string | undefined> {
+): Promise<CartChangeOutcome> {
   const pairs = bundlePairs(delivery, bundleProductId, quantity, storeId, entries);
   if (removedRowId !== null && removedRowId !== undefined) pairs.push(['removed_row_id', integerText(removedRowId)]);
-  return sendForm(url, pairs, token);
+  return sendCartChange(url, pairs, token);
 }
 
 /**
@@ -132,7 +184,7 @@ export function postUpdateCart(
   rowId: number,
   storeId: string,
   url: string,
-): Promise<string | undefined> {
+): Promise<CartChangeOutcome> {
   const pairs: FormPairs = [
     ['type', orderTypeText(delivery)],
     ['store_id', storeId],
@@ -141,12 +193,12 @@ export function postUpdateCart(
     ['quantity', integerText(quantity)],
   ];
   addonIds.forEach((id, index) => pairs.push([`addon[${index}]`, integerText(id)]));
-  return sendForm(url, pairs, token);
+  return sendCartChange(url, pairs, token);
 }
 
 /** Removes a cart line (a bundle with its members). The caller composes base + "/api/v1/cart/remove". */
-export function postDeductCartItem(url: string, token: string, rowId: number): Promise<string | undefined> {
-  return sendForm(url, [['row_id', integerText(rowId)]], token);
+export function postDeductCartItem(url: string, token: string, rowId: number): Promise<CartChangeOutcome> {
+  return sendCartChange(url, [['row_id', integerText(rowId)]], token);
 }
 
 /** Empties the cart: POST base + "/api/v1/cart/clear" without a body; loaded when the server emptied it. */
@@ -167,7 +219,7 @@ export const OrderAgainCartApi = Object.freeze({
     productId: number,
     storeId: string,
     baseUrl: string,
-  ): Promise<string | undefined> {
+  ): Promise<CartChangeOutcome> {
     const pairs: FormPairs = [
       ['type', orderTypeText(delivery)],
       ['product_detail[product_id]', integerText(productId)],
@@ -176,7 +228,7 @@ export const OrderAgainCartApi = Object.freeze({
       ['product_detail[store_id]', storeId],
       ...productAddonPairs(addonIds),
     ];
-    return sendForm(`${baseUrl}/api/v1/cart/add`, pairs, requestContext.bearerToken);
+    return sendCartChange(`${baseUrl}/api/v1/cart/add`, pairs, requestContext.bearerToken);
   },
 
   /** Adds one bundle with the last order's entries; the caller composes base + "/api/v1/cart/add". */
@@ -187,7 +239,7 @@ export const OrderAgainCartApi = Object.freeze({
     entries: BundleEntries,
     delivery: boolean,
     storeId: string,
-  ): Promise<string | undefined> {
-    return sendForm(url, bundlePairs(delivery, bundleProductId, 1, storeId, entries), token);
+  ): Promise<CartChangeOutcome> {
+    return sendCartChange(url, bundlePairs(delivery, bundleProductId, 1, storeId, entries), token);
   },
 });

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConvertTypeHelper } from '../../lib/convert-type-helper';
-import { Checkout } from '../models/checkout/checkout';
 import { Order } from '../models/order/order';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import { decodeJson, jsonGet } from '../../context/json';
 import { bearerToken } from '../request/session';
 import { postAddCart } from './cart-endpoints';
 import { amountText, postCheckout, postCheckoutPay, postOrvoBalancePay } from './checkout-endpoints';
@@ -36,17 +33,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function envelope(text: string | undefined) {
-  const answer = text === undefined ? null : decodeJson(text);
-  return {
-    statusCode: ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code')),
-    message: ConvertTypeHelper.convertToString(jsonGet(answer, 'message')),
-    data: jsonGet(answer, 'data'),
-  };
-}
-
 async function addToCart(productId: number, categoryId: number, addonIds: number[]): Promise<void> {
-  expect(envelope(await postAddCart(categoryId, false, productId, 1, STORE_ID, base, { addonIds })).statusCode).toBe(200);
+  expect((await postAddCart(categoryId, false, productId, 1, STORE_ID, base, { addonIds })).kind).toBe('ok');
 }
 
 /** Places the cart as a pickup order paid with the method. */
@@ -111,9 +99,9 @@ describe('checkout and payment', () => {
 
     // A pickup order of one iced Spanish Latte, large, normal sweet, normal ice: more than the balance holds.
     await addToCart(1012, 10, [212, 201, 241]);
-    const summaryAnswer = envelope(await postCheckout(false, null, null, null, STORE_ID, base));
-    expect(summaryAnswer.statusCode).toBe(200);
-    const summary = Checkout.fromJson(summaryAnswer.data);
+    const summaryAnswer = await postCheckout(false, null, null, null, STORE_ID, base);
+    if (summaryAnswer.kind !== 'loaded') throw new Error(`the checkout record was not loaded: ${summaryAnswer.kind}`);
+    const summary = summaryAnswer.value;
     expect(summary.cupCount).toBe(1);
     const first = await place(1);
     expect(first.grandTotal).toBeCloseTo(summary.paymentDetails.grandTotal, 2);

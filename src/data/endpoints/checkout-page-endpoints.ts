@@ -9,9 +9,10 @@ import { getData } from '../request/api-caller';
 import { debugLog, errorText } from '../request/http/debug-log';
 import { jsonGet } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
-import { Checkout } from '../models/checkout/checkout';
+import type { Checkout } from '../models/checkout/checkout';
 import { postCheckout, postPromoCodeExistCart } from './checkout-endpoints';
 import { envelopeOf } from './menu-endpoints';
+import { failureError, type EndpointFailure } from './endpoint-outcome';
 
 export interface CheckoutRequest {
   readonly delivery: boolean;
@@ -29,22 +30,23 @@ export type CheckoutOutcome =
 
 /** The checkout record of the server cart: POST base + "/api/v1/checkout". */
 export async function loadCheckout(base: string, request: CheckoutRequest): Promise<CheckoutOutcome> {
-  try {
-    const text = await postCheckout(
-      request.delivery,
-      request.paymentChannelId,
-      request.paymentMethodId === null || request.paymentMethodId === undefined ? null : String(request.paymentMethodId),
-      request.promoCode,
-      request.storeId,
-      base,
-    );
-    if (text === undefined) return { kind: 'failed', message: '' };
-    const { status, message, data } = envelopeOf(text, 'checkout answer');
-    if (status !== 200 || data === null || data === undefined) return { kind: 'failed', message };
-    return { kind: 'ok', checkout: Checkout.fromJson(data) };
-  } catch (error) {
-    debugLog(`Checkout cart exception: ${errorText(error)}`);
-    return { kind: 'failed', message: '' };
+  const outcome = await postCheckout(
+    request.delivery,
+    request.paymentChannelId,
+    request.paymentMethodId === null || request.paymentMethodId === undefined ? null : String(request.paymentMethodId),
+    request.promoCode,
+    request.storeId,
+    base,
+  );
+  if (outcome.kind === 'loaded') return { kind: 'ok', checkout: outcome.value };
+  logFailure(outcome, 'Checkout cart exception');
+  return { kind: 'failed', message: outcome.kind === 'refused' ? outcome.message : '' };
+}
+
+/** Writes an unreadable answer or a failed request to the developer log as `label: error`. */
+function logFailure(outcome: EndpointFailure, label: string): void {
+  if (outcome.kind === 'unreadable' || (outcome.kind === 'no_connection' && outcome.error !== undefined)) {
+    debugLog(`${label}: ${errorText(failureError(outcome))}`);
   }
 }
 
@@ -93,22 +95,18 @@ export interface PromoCodeCheck {
 
 /** Whether a code applies to the cart: POST base + "/api/v1/vouchers/checkout" answered 200. */
 export async function promoCodeApplies(base: string, check: PromoCodeCheck): Promise<boolean> {
-  try {
-    const text = await postPromoCodeExistCart(
-      requestContext.bearerToken,
-      check.delivery,
-      '',
-      check.paymentMethodId,
-      check.promoCode,
-      check.storeId,
-      `${base}/api/v1/vouchers/checkout`,
-    );
-    if (text === undefined) return false;
-    return envelopeOf(text, 'voucher check answer').status === 200;
-  } catch (error) {
-    debugLog(`ORVO Day Upsell Exception: ${errorText(error)}`);
-    return false;
-  }
+  const outcome = await postPromoCodeExistCart(
+    requestContext.bearerToken,
+    check.delivery,
+    '',
+    check.paymentMethodId,
+    check.promoCode,
+    check.storeId,
+    `${base}/api/v1/vouchers/checkout`,
+  );
+  if (outcome.kind === 'loaded') return true;
+  logFailure(outcome, 'ORVO Day Upsell Exception');
+  return false;
 }
 
 /** The cup-count explanation (HTML): GET base + "/api/v3/loyalty/cup-count/faq"; null on any failure. */

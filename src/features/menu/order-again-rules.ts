@@ -5,7 +5,7 @@
  */
 import type { BundleEntries } from '../../data/endpoints/cart-endpoints';
 import { addOrderAgainBundle, addOrderAgainProduct } from '../../data/endpoints/order-again-endpoints';
-import type { CartChangeOutcome } from '../../data/endpoints/product-endpoints';
+import type { CartChangeOutcome } from '../../data/endpoints/cart-endpoints';
 import { requestContext } from '../../context/request-context';
 import type { ViewContext } from '../../kernel/view-context';
 import type { Product } from '../../data/models/product/product';
