@@ -66,7 +66,8 @@ const orderStatus = async (id: number) => (await getOrderDetails(String(id), (da
 
 /** Opens the gateway's page at the app's payment link and presses a button, as the customer would; the outcome the return page shows. */
 async function payOnGateway(ref: string, button: string): Promise<string | null> {
-  const link = (await getPaymentLink(ref, base)) ?? '';
+  const answer = await getPaymentLink(ref, base);
+  const link = answer.kind === 'loaded' ? answer.value : '';
   expect(link).toContain(`/__gateway/pay/${ref}`);
   const page = new DOMParser().parseFromString(await (await backend.request(new URL(link).pathname)).text(), 'text/html');
   const pressed = [...page.querySelectorAll('form button')].find((b) => b.textContent === button) as HTMLButtonElement | undefined;

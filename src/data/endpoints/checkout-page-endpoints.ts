@@ -12,7 +12,7 @@ import { requestContext } from '../../context/request-context';
 import type { Checkout } from '../models/checkout/checkout';
 import { postCheckout, postPromoCodeExistCart } from './checkout-endpoints';
 import { envelopeOf } from './menu-endpoints';
-import { failureError, type EndpointFailure } from './endpoint-outcome';
+import { logFailure, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 export interface CheckoutRequest {
   readonly delivery: boolean;
@@ -43,26 +43,25 @@ export async function loadCheckout(base: string, request: CheckoutRequest): Prom
   return { kind: 'failed', message: outcome.kind === 'refused' ? outcome.message : '' };
 }
 
-/** Writes an unreadable answer or a failed request to the developer log as `label: error`. */
-function logFailure(outcome: EndpointFailure, label: string): void {
-  if (outcome.kind === 'unreadable' || (outcome.kind === 'no_connection' && outcome.error !== undefined)) {
-    debugLog(`${label}: ${errorText(failureError(outcome))}`);
-  }
+/**
+ * The outlet's estimated waiting time: GET base +
+ * "/api/v3/checkout/{id}/estimated-waiting-time", loaded with
+ * "estimated_waiting_time" of "data"; a value that is no text is unreadable.
+ * Failures are logged.
+ */
+export async function getEstimatedWaitingTime(base: string, storeId: string): Promise<EndpointOutcome<string>> {
+  if (!requestContext.ready) return { kind: 'no_connection' };
+  const outcome = await requestOutcome(
+    () => getData(`${base}/api/v3/checkout/${encodeURIComponent(storeId)}/estimated-waiting-time`, requestContext.bearerToken),
+    { record: 'waiting time answer', read: (data) => textOf(jsonGet(data, 'estimated_waiting_time'), 'estimated_waiting_time') },
+  );
+  logFailure(outcome, 'getEstimatedWaitingTime Exception');
+  return outcome;
 }
 
-/** The outlet's estimated waiting time: GET base + "/api/v3/checkout/{id}/estimated-waiting-time"; null on any failure or a value that is no text. */
-export async function getEstimatedWaitingTime(base: string, storeId: string): Promise<string | null> {
-  if (!requestContext.ready) return null;
-  try {
-    const text = await getData(`${base}/api/v3/checkout/${encodeURIComponent(storeId)}/estimated-waiting-time`, requestContext.bearerToken);
-    const { status, data } = envelopeOf(text, 'waiting time answer');
-    if (status !== 200 || data === null || data === undefined) return null;
-    const value = jsonGet(data, 'estimated_waiting_time');
-    return typeof value === 'string' ? value : null;
-  } catch (error) {
-    debugLog(`getEstimatedWaitingTime Exception: ${errorText(error)}`);
-    return null;
-  }
+function textOf(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is no text`);
+  return value;
 }
 
 /** The day's automatic promotion: a picture to show, or a code to apply. */
@@ -109,14 +108,12 @@ export async function promoCodeApplies(base: string, check: PromoCodeCheck): Pro
   return false;
 }
 
-/** The cup-count explanation (HTML): GET base + "/api/v3/loyalty/cup-count/faq"; null on any failure. */
-export async function getCupCountFaq(base: string): Promise<string | null> {
-  try {
-    const text = await getData(`${base}/api/v3/loyalty/cup-count/faq`, requestContext.bearerToken);
-    const { status, data } = envelopeOf(text, 'cup count answer');
-    return status === 200 && typeof data === 'string' ? data : null;
-  } catch (error) {
-    debugLog(`Cup Count Faq Exception: ${errorText(error)}`);
-    return null;
-  }
+/** The cup-count explanation (HTML): GET base + "/api/v3/loyalty/cup-count/faq", loaded with "data" when it is text. Failures are logged. */
+export async function getCupCountFaq(base: string): Promise<EndpointOutcome<string>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v3/loyalty/cup-count/faq`, requestContext.bearerToken), {
+    record: 'cup count answer',
+    read: (data) => textOf(data, 'data'),
+  });
+  logFailure(outcome, 'Cup Count Faq Exception');
+  return outcome;
 }

@@ -174,8 +174,8 @@ async function payThroughGateway(
     });
   }
   const url = await getPaymentPageUrl(reference, country.urlAddress);
-  if (!context.mounted || url === undefined || url === '') return false;
-  const closed = await checkoutNavigation.push(context.navigator, 'payment_webview_page', url);
+  if (!context.mounted || url.kind !== 'loaded' || url.value === '') return false;
+  const closed = await checkoutNavigation.push(context.navigator, 'payment_webview_page', url.value);
   return closed === true;
 }
 

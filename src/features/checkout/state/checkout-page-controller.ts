@@ -364,8 +364,8 @@ export class CheckoutPageController {
   }
 
   private async waitingTime(storeId: string): Promise<void> {
-    const text = await CheckoutProvider.getEstimatedWaitingTime(storeId);
-    if (this.standing && text !== null && text !== '') this.orders.setWaitingTime(text);
+    const outcome = await CheckoutProvider.getEstimatedWaitingTime(storeId);
+    if (this.standing && outcome.kind === 'loaded' && outcome.value !== '') this.orders.setWaitingTime(outcome.value);
   }
 
   private logRemoved(line: CartItem): void {
