@@ -3,7 +3,7 @@
  * the cart, checked out and placed through the app's own endpoints against
  * the sandbox. Not used by the app itself.
  */
-import { postAddCart } from '../data/endpoints/cart-endpoints';
+import { postAddCart } from '../data/endpoints/cart-change-endpoints';
 import { postCheckout, postCheckoutPay, type CreatedOrder } from '../data/endpoints/checkout-endpoints';
 import type { Checkout } from '../data/models/checkout/checkout';
 

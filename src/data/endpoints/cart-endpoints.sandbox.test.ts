@@ -2,15 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { OrderProvider } from '../../features/checkout/state/order-provider';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { bearerToken } from '../request/session';
-import {
-  isDeliveryOrder,
-  postAddCart,
-  postAddUpdateCartBundle,
-  postClearCart,
-  postDeductCartItem,
-  postUpdateCart,
-  type CartChangeOutcome,
-} from './cart-endpoints';
+import { isDeliveryOrder, postClearCart } from './cart-endpoints';
+import { postAddCart, postAddUpdateCartBundle, postDeductCartItem, postUpdateCart, type CartChangeOutcome } from './cart-change-endpoints';
 
 /*
  * The server cart through the app's cart requests, the sandbox's cart engine

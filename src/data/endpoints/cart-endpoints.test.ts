@@ -2,16 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCaller } from '../request/api-caller';
 import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../request/http/testing';
 import { resetSession, setBearerToken } from '../request/session';
-import {
-  OrderAgainCartApi,
-  isDeliveryOrder,
-  postAddCart,
-  postAddUpdateCartBundle,
-  postClearCart,
-  postDeductCartItem,
-  postUpdateCart,
-  type BundleEntries,
-} from './cart-endpoints';
+import { isDeliveryOrder, postClearCart } from './cart-endpoints';
+import { OrderAgainCartApi, postAddCart, postAddUpdateCartBundle, postDeductCartItem, postUpdateCart, type BundleEntries } from './cart-change-endpoints';
 
 const BASE = 'https://api.example.test/my';
 let fake: FakeTransport;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Order } from '../models/order/order';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { bearerToken } from '../request/session';
-import { postAddCart } from './cart-endpoints';
+import { postAddCart } from './cart-change-endpoints';
 import { amountText, postCheckout, postCheckoutPay, postOrvoBalancePay } from './checkout-endpoints';
 import { getOrderDetails, getPaymentLink, getUser } from './get-api-service';
 

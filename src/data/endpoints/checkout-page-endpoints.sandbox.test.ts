@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import { postAddCart } from './cart-endpoints';
+import { postAddCart } from './cart-change-endpoints';
 import { postCheckoutPay } from './checkout-endpoints';
 import { getEstimatedWaitingTime, loadCheckout } from './checkout-page-endpoints';
 import { getUpsellProducts } from './product-endpoints';

@@ -3,7 +3,7 @@
  * choice of a product, or of a bundle's items, added to the cart as it was.
  */
 import { requestContext } from '../../context/request-context';
-import { loggedCartChange, postAddCart, postAddUpdateCartBundle, type BundleEntries, type CartChangeOutcome } from './cart-endpoints';
+import { loggedCartChange, postAddCart, postAddUpdateCartBundle, type BundleEntries, type CartChangeOutcome } from './cart-change-endpoints';
 
 const ADD_FAILED = 'Add To Cart Failed';
 

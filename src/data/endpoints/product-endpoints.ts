@@ -19,7 +19,7 @@ import {
   loggedCartChange,
   type BundleEntries,
   type CartChangeOutcome,
-} from './cart-endpoints';
+} from './cart-change-endpoints';
 import { getData } from '../request/api-caller';
 import { ProductCategory } from '../models/product/product-category';
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, jsonGet } from '../../context/json';
-import { postAddCart, isDeliveryOrder } from '../../data/endpoints/cart-endpoints';
+import { isDeliveryOrder } from '../../data/endpoints/cart-endpoints';
+import { postAddCart } from '../../data/endpoints/cart-change-endpoints';
 import { NavigatorConfig } from '../../kernel/navigator-config';
 import type { NavigatorController } from '../../kernel/navigator/navigator-controller';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
