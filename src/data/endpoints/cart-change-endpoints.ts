@@ -11,11 +11,16 @@
 import { requestContext } from '../../context/request-context';
 import { debugLog, errorText } from '../request/http/debug-log';
 import { CartItem } from '../models/checkout/cart-item';
-import { orderTypeText, sendCartForm } from './cart-endpoints';
+import { orderTypeText } from './cart-endpoints';
+import { sendFormRequest } from './endpoint-request';
 import { envelopeOf } from './menu-endpoints';
 
 /** Ordered form pairs. */
 type FormPairs = Array<readonly [string, string]>;
+
+async function sendForm(url: string, pairs: FormPairs, token: string): Promise<string | undefined> {
+  return (await sendFormRequest('POST', url, pairs, token))?.text;
+}
 
 function integerText(value: number): string {
   return String(Math.trunc(value));
@@ -56,7 +61,7 @@ export function readCartAnswer(text: string | undefined): CartChangeOutcome {
 async function sendCartChange(url: string, pairs: FormPairs, token: string): Promise<CartChangeOutcome> {
   let text: string | undefined;
   try {
-    text = await sendCartForm(url, pairs, token);
+    text = await sendForm(url, pairs, token);
   } catch (error) {
     return { kind: 'noAnswer', error };
   }

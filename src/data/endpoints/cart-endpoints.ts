@@ -20,13 +20,12 @@ export function isDeliveryOrder(): boolean {
   return requestContext.isDelivery;
 }
 
-/** Sends a form (a body-less POST for null) and gives the answer text; undefined when nothing was sent. */
-export async function sendCartForm(url: string, pairs: FormPairs | null, token: string): Promise<string | undefined> {
+async function sendForm(url: string, pairs: FormPairs | null, token: string): Promise<string | undefined> {
   const response = pairs === null ? await sendEmptyRequest(url, token) : await sendFormRequest('POST', url, pairs, token);
   return response?.text;
 }
 
 /** Empties the cart: POST base + "/api/v1/cart/clear" without a body; loaded when the server emptied it. */
 export function postClearCart(baseUrl: string): Promise<EndpointOutcome<true>> {
-  return requestOutcome(() => sendCartForm(`${baseUrl}/api/v1/cart/clear`, null, requestContext.bearerToken), acknowledgement('cart clear answer'));
+  return requestOutcome(() => sendForm(`${baseUrl}/api/v1/cart/clear`, null, requestContext.bearerToken), acknowledgement('cart clear answer'));
 }
