@@ -37,7 +37,7 @@ export type CartChangeOutcome =
   | { readonly kind: 'failed' };
 
 /** Reads a cart answer: on 200 the whole cart (a line that can't be read is logged and left out). */
-export function readCartAnswer(text: string | undefined): CartChangeOutcome {
+function readCartAnswer(text: string | undefined): CartChangeOutcome {
   if (text === undefined) return { kind: 'noAnswer' };
   try {
     const { status, message, data } = envelopeOf(text, 'cart answer');

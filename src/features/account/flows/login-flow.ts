@@ -177,7 +177,7 @@ function failureOf(outcome: EndpointOutcome<AuthTokenAnswer>): unknown {
  * Finishes a login: stores the token, loads and identifies the customer,
  * ends the countdown, offers biometric set-up once and enters the home frame.
  */
-export async function finishLogin(context: ViewContext, feedback: LoginFeedback, token: string, baseAddress: string, user: UserProvider): Promise<void> {
+async function finishLogin(context: ViewContext, feedback: LoginFeedback, token: string, baseAddress: string, user: UserProvider): Promise<void> {
   const auth = context.read(AuthProvider);
   // On the web the token lives in the preference store (there is no secure storage to use);
   // the Android build keeps it in the platform's secure storage.
