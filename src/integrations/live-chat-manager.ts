@@ -1,4 +1,5 @@
 import { createLiveChatConversation, fetchLatestConversation } from '../data/endpoints/chat-endpoints';
+import { failureError } from '../data/endpoints/endpoint-outcome';
 import { requestContext } from '../context/request-context';
 import type { ViewContext } from '../kernel/view-context';
 import { CHAT_CHANNEL_CHATBOT, CHAT_CHANNEL_WEB, type Conversation } from '../data/models/chat/conversation';
@@ -153,12 +154,12 @@ export class LiveChatManager {
 
   /** Asks the chat backend to open a conversation; its id, or "" when it refused (the live chat then starts afresh). */
   private async openConversation(): Promise<string> {
-    try {
-      return (await createLiveChatConversation(this.chatBaseUrl)) ?? '';
-    } catch (error) {
-      logError('YellowAiManager Exception (_createFreshChat): ', error);
-      return '';
+    const outcome = await createLiveChatConversation(this.chatBaseUrl);
+    if (outcome.kind === 'loaded') return outcome.value;
+    if (outcome.kind === 'unreadable' || (outcome.kind === 'no_connection' && outcome.error !== undefined)) {
+      logError('YellowAiManager Exception (_createFreshChat): ', failureError(outcome));
     }
+    return '';
   }
 
   private hideLoading(context: ViewContext): void {

@@ -3,14 +3,15 @@
  * the cart, checked out and placed through the app's own endpoints against
  * the sandbox. Not used by the app itself.
  */
-import { postAddCart } from '../data/endpoints/cart-endpoints';
+import { postAddCart } from '../data/endpoints/cart-change-endpoints';
 import { postCheckout, postCheckoutPay, type CreatedOrder } from '../data/endpoints/checkout-endpoints';
-import { decodeJson, jsonGet } from '../context/json';
-import { Checkout } from '../data/models/checkout/checkout';
+import type { Checkout } from '../data/models/checkout/checkout';
 
 export async function placeCardPickupOrder(base: string): Promise<{ checkout: Checkout; created: Extract<CreatedOrder, { kind: 'placed' }> }> {
   await postAddCart(10, false, 1012, 1, '3', base, { addonIds: [212, 201, 241] });
-  const checkout = Checkout.fromJson(jsonGet(decodeJson((await postCheckout(false, null, null, null, '3', base))!), 'data'));
+  const summary = await postCheckout(false, null, null, null, '3', base);
+  if (summary.kind !== 'loaded') throw new Error(`the checkout record was not loaded: ${summary.kind}`);
+  const checkout = summary.value;
   const created = await postCheckoutPay(
     {
       packUp: false,

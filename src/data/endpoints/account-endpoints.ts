@@ -1,8 +1,7 @@
 /**
  * Endpoint functions of the account, device, delivery-address, outlet-status
- * and feedback areas. Each sends only while the request context is ready (else it
- * gives undefined and sends nothing) and gives the response text whatever the
- * HTTP status; transport failures reach the caller unless noted.
+ * and feedback areas. Each sends only while the request context is ready
+ * (else it sends nothing) and reads its answer into an outcome; none throws.
  */
 import { UserAvatarUpload } from '../models/user/user-avatar-upload';
 import type { UserUpdate } from '../models/user/user-update';
@@ -20,7 +19,7 @@ import { saveOneSignalSubscription } from '../request/preferences/shared-prefere
 import { requestContext } from '../../context/request-context';
 import { sendFormRequest, sendJsonRequest, sendMultipartRequest } from './endpoint-request';
 import { getAuthToken } from '../models/system/get-auth-token';
-import { acknowledgement, failureAwareOutcome, postApiOutcome, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
+import { acknowledgement, failureAwareOutcome, logConnectionFailure, postApiOutcome, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /** One phone contact for the contact import. */
 export interface PhoneContactEntry {
@@ -58,9 +57,10 @@ export function postUpdateSetting(url: string, token: string, value: string): Pr
 /**
  * The profile change as multipart text fields to `url` (…/api/v3/user/update),
  * with the current language so that the backend follows a language switch.
- * A missing is-new-notified value goes as the empty text.
+ * A missing is-new-notified value goes as the empty text. A failed request is
+ * logged and reads as not sent (see `readProfileUpdateAnswer`).
  */
-export async function postUpdateProfileV2(token: string, url: string, update: UserUpdate): Promise<string | undefined> {
+export async function postUpdateProfileV2(token: string, url: string, update: UserUpdate): Promise<ProfileUpdateOutcome> {
   const fields: [string, string][] = [
     ['first_name', update.firstName],
     ['last_name', update.lastName],
@@ -72,7 +72,13 @@ export async function postUpdateProfileV2(token: string, url: string, update: Us
     ['new_loyalty_voucher_notify', String(update.newLoyaltyVoucherNotify)],
     ['language_code', requestContext.languageCode],
   ];
-  return (await sendMultipartRequest(url, fields, token))?.text;
+  let text: string | undefined;
+  try {
+    text = (await sendMultipartRequest(url, fields, token))?.text;
+  } catch (error) {
+    debugLog(`Update Profile (Exception): ${errorText(error)}`);
+  }
+  return readProfileUpdateAnswer(text);
 }
 
 /** A picked file: its whole content is read before the upload. */
@@ -97,18 +103,17 @@ export async function uploadS3Image(file: PickedFile | UploadBytes, uploadUrl: s
 /**
  * Registers the push subscription id with the backend (`url` …/api/v1/user/uuid).
  * On HTTP status 200 (whatever the envelope says) the id is stored as the
- * device's subscription. Never throws: failures are logged and give undefined.
+ * device's subscription. Loaded when the envelope says 200. Never throws: a
+ * failure is logged and is `no_connection`.
  */
-export async function postUUIDToServer(url: string, token: string, subscriptionId: string): Promise<string | undefined> {
-  try {
+export async function postUUIDToServer(url: string, token: string, subscriptionId: string): Promise<EndpointOutcome<true>> {
+  const outcome = await requestOutcome(async () => {
     const response = await sendFormRequest('POST', url, { uuid: subscriptionId }, token);
-    if (!response) return undefined;
-    if (response.status === 200) await saveOneSignalSubscription(subscriptionId);
-    return response.text;
-  } catch (error) {
-    debugLog(`Post UUID To Server Exception: ${errorText(error)}`);
-    return undefined;
-  }
+    if (response?.status === 200) await saveOneSignalSubscription(subscriptionId);
+    return response?.text;
+  }, acknowledgement('push id answer'));
+  logConnectionFailure(outcome, 'Post UUID To Server Exception');
+  return outcome;
 }
 
 /** Saves a new delivery address: POST base + "/api/v2/address/add" with the address's fields; loaded when saved. */
@@ -137,11 +142,11 @@ export function postStoreStatus(url: string, token: string, storeId: string): Pr
   return requestOutcome(async () => (await sendFormRequest('POST', url, { store_id: storeId }, token))?.text, acknowledgement('outlet status answer'));
 }
 
-/** The general feedback: "additional_feedback", then "feedback_tag[N]" per ticked tag in list order. */
-export async function postGeneralFeedBack(url: string, token: string, chosenTags: readonly string[], additionalFeedback: string): Promise<string | undefined> {
+/** The general feedback: "additional_feedback", then "feedback_tag[N]" per ticked tag in list order; loaded when taken. */
+export function postGeneralFeedBack(url: string, token: string, chosenTags: readonly string[], additionalFeedback: string): Promise<EndpointOutcome<true>> {
   const fields: [string, string][] = [['additional_feedback', additionalFeedback]];
   chosenTags.forEach((tag, index) => fields.push([`feedback_tag[${index}]`, tag]));
-  return (await sendFormRequest('POST', url, fields, token))?.text;
+  return requestOutcome(async () => (await sendFormRequest('POST', url, fields, token))?.text, acknowledgement('feedback answer'));
 }
 
 const AVATAR_EXTENSIONS: Record<string, string> = { jpeg: 'jpg', jpg: 'jpg', png: 'png', webp: 'webp', heic: 'heic' };
@@ -196,19 +201,9 @@ export async function uploadAvatar(base: string, picture: PickedPicture): Promis
 /** How a profile update ended: saved, or refused with the server's message (empty when it gave none or could not be reached). */
 export type ProfileUpdateOutcome = { readonly kind: 'saved' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'not_sent' };
 
-/**
- * Saves the profile: POST base + "/api/v3/user/update" (see
- * `postUpdateProfileV2`) and reads the answer. Never throws; failures are
- * logged.
- */
-export async function updateProfile(base: string, update: UserUpdate): Promise<ProfileUpdateOutcome> {
-  let text: string | undefined;
-  try {
-    text = await postUpdateProfileV2(requestContext.bearerToken, `${base}/api/v3/user/update`, update);
-  } catch (error) {
-    debugLog(`Update Profile (Exception): ${errorText(error)}`);
-  }
-  return readProfileUpdateAnswer(text);
+/** Saves the profile: POST base + "/api/v3/user/update" (see `postUpdateProfileV2`). Never throws; failures are logged. */
+export function updateProfile(base: string, update: UserUpdate): Promise<ProfileUpdateOutcome> {
+  return postUpdateProfileV2(requestContext.bearerToken, `${base}/api/v3/user/update`, update);
 }
 
 /** The answer of "/api/v3/user/update" (the whole profile or one flag): saved on 200, else refused with the server's message. */

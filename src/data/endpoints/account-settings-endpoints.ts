@@ -15,6 +15,7 @@ import { debugLog, errorText } from '../request/http/debug-log';
 import { jsonGet } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
 import { postDeleteAccount, postUpdateSetting } from './account-endpoints';
+import { logFailure, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /** How a change of the account's settings ended. */
 export type SettingUpdateOutcome =
@@ -42,18 +43,16 @@ export async function updateEmailInvoice(base: string, on: boolean): Promise<Set
 
 /**
  * The backend's explanation of what deleting the account means (GET base +
- * "/api/v1/user/deactivate-description"): its HTML, or the empty text when
- * it is refused, missing, not a text or can't be had.
+ * "/api/v1/user/deactivate-description"): loaded with its HTML (the empty
+ * text when "data" holds none). Failures are logged.
  */
-export async function getDeactivateDescription(base: string): Promise<string> {
-  try {
-    const text = await getData(`${base}/api/v1/user/deactivate-description`, requestContext.bearerToken);
-    const answer = BaseModel.fromJson(decodeAnswerObject(text, 'deactivation description'), DeleteAccount.fromJson);
-    return answer.statusCode === 200 ? (answer.data?.value ?? '') : '';
-  } catch (error) {
-    debugLog(`Deactivate Description (Exception): ${errorText(error)}`);
-    return '';
-  }
+export async function getDeactivateDescription(base: string): Promise<EndpointOutcome<string>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v1/user/deactivate-description`, requestContext.bearerToken), {
+    record: 'deactivation description',
+    read: (data) => DeleteAccount.fromJson(data).value ?? '',
+  });
+  logFailure(outcome, 'Deactivate Description (Exception)');
+  return outcome;
 }
 
 /** How an account deletion ended. */

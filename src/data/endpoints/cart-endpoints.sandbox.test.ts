@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ConvertTypeHelper } from '../../lib/convert-type-helper';
 import { OrderProvider } from '../../features/checkout/state/order-provider';
-import { CartItem } from '../models/checkout/cart-item';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import { decodeJson, jsonGet } from '../../context/json';
 import { bearerToken } from '../request/session';
-import { isDeliveryOrder, postAddCart, postAddUpdateCartBundle, postClearCart, postDeductCartItem, postUpdateCart } from './cart-endpoints';
+import { isDeliveryOrder, postClearCart } from './cart-endpoints';
+import { postAddCart, postAddUpdateCartBundle, postDeductCartItem, postUpdateCart, type CartChangeOutcome } from './cart-change-endpoints';
 
 /*
  * The server cart through the app's cart requests, the sandbox's cart engine
@@ -25,15 +23,12 @@ beforeEach(async () => {
 afterEach(() => backend.close());
 
 /** One cart answer as the order state takes it: the lines it decoded and the count. */
-async function settle(text: string | undefined) {
+async function settle(outcome: CartChangeOutcome) {
   const orders = backend.read(OrderProvider);
-  const answer = text === undefined ? null : decodeJson(text);
-  const statusCode = ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code'));
-  const data = jsonGet(answer, 'data');
-  if (statusCode === 200 && Array.isArray(data)) orders.updateCart(data.map((line) => CartItem.fromJson(line)));
+  if (outcome.kind === 'ok') orders.updateCart([...outcome.lines]);
   return {
-    statusCode,
-    message: ConvertTypeHelper.convertToString(jsonGet(answer, 'message')),
+    kind: outcome.kind,
+    message: outcome.kind === 'refused' ? outcome.message : '',
     lines: orders.cart.map((line) => ({
       rowId: line.rowId,
       id: line.id,
@@ -55,7 +50,7 @@ describe('the server cart', () => {
 
     // An iced Spanish Latte, large, normal sweet, normal ice, with an extra shot and vanilla.
     const drink = await settle(await postAddCart(10, delivery, 1012, 2, STORE_ID, base, { addonIds: [212, 201, 241, 231, 232] }));
-    expect(drink.statusCode).toBe(200);
+    expect(drink.kind).toBe('ok');
     expect(drink.lines).toHaveLength(1);
     expect(drink.lines[0]).toMatchObject({ id: 1012, quantity: 2, parentRowId: null, childrenRowId: [], addonIds: [212, 201, 241, 231, 232] });
     // The line's price leaves its add-ons out; the cart's amount adds them once.
@@ -76,7 +71,7 @@ describe('the server cart', () => {
         STORE_ID,
       ),
     );
-    expect(set.statusCode).toBe(200);
+    expect(set.kind).toBe('ok');
     expect(set.lines).toHaveLength(4);
     const [, bundle, coffee, pastry] = set.lines;
     expect(bundle).toMatchObject({ id: 3010, parentRowId: null, childrenRowId: [coffee.rowId, pastry.rowId] });
@@ -89,7 +84,7 @@ describe('the server cart', () => {
     const refused = await settle(
       await postUpdateCart([212, 201, 241, 231, 232, 233], bearerToken, delivery, 1012, 1, rowId, STORE_ID, `${base}/api/v1/cart/updateItem`),
     );
-    expect(refused).toMatchObject({ statusCode: 422, message: 'Choose up to 2 extras for Spanish Latte.' });
+    expect(refused).toMatchObject({ kind: 'refused', message: 'Choose up to 2 extras for Spanish Latte.' });
     expect(refused.lines).toEqual(set.lines);
 
     // Switch the drink to hot, one cup, no extras.

@@ -2,16 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCaller } from '../request/api-caller';
 import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../request/http/testing';
 import { resetSession, setBearerToken } from '../request/session';
-import {
-  OrderAgainCartApi,
-  isDeliveryOrder,
-  postAddCart,
-  postAddUpdateCartBundle,
-  postClearCart,
-  postDeductCartItem,
-  postUpdateCart,
-  type BundleEntries,
-} from './cart-endpoints';
+import { isDeliveryOrder, postClearCart } from './cart-endpoints';
+import { OrderAgainCartApi, postAddCart, postAddUpdateCartBundle, postDeductCartItem, postUpdateCart, type BundleEntries } from './cart-change-endpoints';
 
 const BASE = 'https://api.example.test/my';
 let fake: FakeTransport;
@@ -188,11 +180,11 @@ describe('cart requests', () => {
     expect(header('Authorization')).toBe('Bearer process-token');
   });
 
-  it('send nothing and give nothing without a screen', async () => {
+  it('send nothing and give no answer without a screen', async () => {
     detach();
-    expect(await postAddCart(1, false, 7, 1, '1', BASE)).toBeUndefined();
+    expect(await postAddCart(1, false, 7, 1, '1', BASE)).toEqual({ kind: 'noAnswer' });
     expect(await postClearCart(BASE)).toEqual({ kind: 'no_connection' });
-    expect(await OrderAgainCartApi.postAddUpdateCartBundle(`${BASE}/api/v1/cart/add`, 't', 1, twoEntries, false, '1')).toBeUndefined();
+    expect(await OrderAgainCartApi.postAddUpdateCartBundle(`${BASE}/api/v1/cart/add`, 't', 1, twoEntries, false, '1')).toEqual({ kind: 'noAnswer' });
     expect(fake.requests).toHaveLength(0);
   });
 

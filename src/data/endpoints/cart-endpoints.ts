@@ -1,13 +1,7 @@
 /**
- * The cart request functions. The cart lives on the backend: each function
- * sends one change (add a product or a bundle, change a line, remove a line,
- * clear) and hands back the response text; on status 200 the envelope's
- * "data" is the whole cart, a list of `CartItem` objects.
- *
- * Every function sends nothing and gives undefined while no screen is
- * mounted; request failures reach the caller. Bodies are form bodies whose
- * keys are sent in the order built here (indexed keys such as
- * "product_detail[addon][0]" are plain text keys).
+ * The cart's order mode and emptying the cart, which start-up code needs;
+ * the changes of single lines are in `cart-change-endpoints.ts`, loaded with
+ * the pages that make them. Nothing is sent while no screen is mounted.
  */
 import { acknowledgement, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 import { requestContext } from '../../context/request-context';
@@ -26,168 +20,12 @@ export function isDeliveryOrder(): boolean {
   return requestContext.isDelivery;
 }
 
-function integerText(value: number): string {
-  return String(Math.trunc(value));
-}
-
 async function sendForm(url: string, pairs: FormPairs | null, token: string): Promise<string | undefined> {
   const response = pairs === null ? await sendEmptyRequest(url, token) : await sendFormRequest('POST', url, pairs, token);
   return response?.text;
-}
-
-/** "product_detail[addon][N]" = the N-th add-on id, for each id. */
-function productAddonPairs(addonIds: readonly number[]): FormPairs {
-  return addonIds.map((id, index) => [`product_detail[addon][${index}]`, integerText(id)] as const);
-}
-
-export interface AddCartOptions {
-  /** The units that qualify for the product's discount; sent only when given. */
-  readonly discountQuantity?: number | null;
-  /** The chosen add-on ids, in group order. */
-  readonly addonIds?: readonly number[] | null;
-}
-
-/**
- * Adds a product to the cart (product page and checkout upsells): POST
- * base + "/api/v1/cart/add".
- */
-export function postAddCart(
-  categoryId: number | null | undefined,
-  delivery: boolean,
-  productId: number,
-  quantity: number,
-  storeId: string,
-  baseUrl: string,
-  options: AddCartOptions = {},
-): Promise<string | undefined> {
-  const pairs: FormPairs = [
-    ['type', orderTypeText(delivery)],
-    ['product_detail[product_id]', integerText(productId)],
-  ];
-  if (categoryId !== null && categoryId !== undefined) pairs.push(['product_detail[category_id]', integerText(categoryId)]);
-  pairs.push(['product_detail[quantity]', integerText(quantity)], ['product_detail[store_id]', storeId]);
-  if (options.discountQuantity !== null && options.discountQuantity !== undefined) {
-    pairs.push(['product_detail[discounted_quantity]', integerText(options.discountQuantity)]);
-  }
-  if (options.addonIds) pairs.push(...productAddonPairs(options.addonIds));
-  return sendForm(`${baseUrl}/api/v1/cart/add`, pairs, requestContext.bearerToken);
-}
-
-/** The chosen entries of a bundle; the lists are parallel, position N being the N-th entry. */
-export interface BundleEntries {
-  readonly productIds: readonly number[];
-  /** One per entry, or empty when the page has no category. */
-  readonly categoryIds: readonly number[];
-  /** The pool keys, sent unchanged. */
-  readonly poolIds: readonly string[];
-  /** One list of add-on ids per entry. */
-  readonly addonIds: readonly (readonly number[])[];
-}
-
-function bundlePairs(delivery: boolean, bundleProductId: number, quantity: number, storeId: string, entries: BundleEntries): FormPairs {
-  const detail = (index: number, field: string) => `product_bundle_detail[bundle_detail][${index}][${field}]`;
-  const pairs: FormPairs = [
-    ['type', orderTypeText(delivery)],
-    ['product_bundle_detail[product_id]', integerText(bundleProductId)],
-    ['product_bundle_detail[quantity]', integerText(quantity)],
-    ['product_bundle_detail[store_id]', storeId],
-  ];
-  entries.productIds.forEach((id, n) => pairs.push([detail(n, 'product_id'), integerText(id)]));
-  entries.categoryIds.forEach((id, n) => pairs.push([detail(n, 'category_id'), integerText(id)]));
-  entries.poolIds.forEach((pool, n) => pairs.push([detail(n, 'product_product_pool_id'), pool]));
-  entries.addonIds.forEach((ids, n) => ids.forEach((id, m) => pairs.push([`${detail(n, 'addon')}[${m}]`, integerText(id)])));
-  return pairs;
-}
-
-/**
- * Adds a bundle, or replaces the bundle line `removedRowId` with the new
- * choice. The caller composes the address: base + "/api/v1/cart/add" to add,
- * base + "/api/v1/cart/updateBundle" to update.
- */
-export function postAddUpdateCartBundle(
-  url: string,
-  token: string,
-  bundleProductId: number,
-  quantity: number,
-  entries: BundleEntries,
-  removedRowId: number | null | undefined,
-  delivery: boolean,
-  storeId: string,
-): Promise<string | undefined> {
-  const pairs = bundlePairs(delivery, bundleProductId, quantity, storeId, entries);
-  if (removedRowId !== null && removedRowId !== undefined) pairs.push(['removed_row_id', integerText(removedRowId)]);
-  return sendForm(url, pairs, token);
-}
-
-/**
- * Changes a plain product's cart line (quantity and add-ons). The caller
- * composes the address base + "/api/v1/cart/updateItem".
- */
-export function postUpdateCart(
-  addonIds: readonly number[],
-  token: string,
-  delivery: boolean,
-  productId: number,
-  quantity: number,
-  rowId: number,
-  storeId: string,
-  url: string,
-): Promise<string | undefined> {
-  const pairs: FormPairs = [
-    ['type', orderTypeText(delivery)],
-    ['store_id', storeId],
-    ['row_id', integerText(rowId)],
-    ['product_id', integerText(productId)],
-    ['quantity', integerText(quantity)],
-  ];
-  addonIds.forEach((id, index) => pairs.push([`addon[${index}]`, integerText(id)]));
-  return sendForm(url, pairs, token);
-}
-
-/** Removes a cart line (a bundle with its members). The caller composes base + "/api/v1/cart/remove". */
-export function postDeductCartItem(url: string, token: string, rowId: number): Promise<string | undefined> {
-  return sendForm(url, [['row_id', integerText(rowId)]], token);
 }
 
 /** Empties the cart: POST base + "/api/v1/cart/clear" without a body; loaded when the server emptied it. */
 export function postClearCart(baseUrl: string): Promise<EndpointOutcome<true>> {
   return requestOutcome(() => sendForm(`${baseUrl}/api/v1/cart/clear`, null, requestContext.bearerToken), acknowledgement('cart clear answer'));
 }
-
-/**
- * The order-again menu's versions: always one piece, no discount quantity
- * and no line to replace.
- */
-export const OrderAgainCartApi = Object.freeze({
-  /** Adds one piece with the add-ons of the last order: POST base + "/api/v1/cart/add". */
-  postAddCart(
-    addonIds: readonly number[],
-    categoryId: number,
-    delivery: boolean,
-    productId: number,
-    storeId: string,
-    baseUrl: string,
-  ): Promise<string | undefined> {
-    const pairs: FormPairs = [
-      ['type', orderTypeText(delivery)],
-      ['product_detail[product_id]', integerText(productId)],
-      ['product_detail[category_id]', integerText(categoryId)],
-      ['product_detail[quantity]', '1'],
-      ['product_detail[store_id]', storeId],
-      ...productAddonPairs(addonIds),
-    ];
-    return sendForm(`${baseUrl}/api/v1/cart/add`, pairs, requestContext.bearerToken);
-  },
-
-  /** Adds one bundle with the last order's entries; the caller composes base + "/api/v1/cart/add". */
-  postAddUpdateCartBundle(
-    url: string,
-    token: string,
-    bundleProductId: number,
-    entries: BundleEntries,
-    delivery: boolean,
-    storeId: string,
-  ): Promise<string | undefined> {
-    return sendForm(url, bundlePairs(delivery, bundleProductId, 1, storeId, entries), token);
-  },
-});

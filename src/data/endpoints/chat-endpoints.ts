@@ -12,15 +12,21 @@ import { encodeJson } from '../../context/json/json-encoder';
 import { jsonGet } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
 import { Conversation } from '../models/chat/conversation';
+import { answerMessage, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 function chatHeaders(): Record<string, string> {
   return { 'content-type': JSON_CONTENT_TYPE, Accept: 'application/json', Authorization: `Bearer ${requestContext.bearerToken}` };
 }
 
+/** The answer text; undefined when nothing was sent. */
+async function sendChat(url: string, body: Record<string, string>): Promise<string | undefined> {
+  if (!requestContext.ready) return undefined;
+  return (await ApiCaller.instance.client.postText(url, encodeJson(body), { headers: chatHeaders() })).text;
+}
+
 async function postChat(url: string, body: Record<string, string>): Promise<unknown> {
-  if (!requestContext.ready) return null;
-  const response = await ApiCaller.instance.client.postText(url, encodeJson(body), { headers: chatHeaders() });
-  return decodeAnswerObject(response.text, 'chat answer');
+  const text = await sendChat(url, body);
+  return text === undefined ? null : decodeAnswerObject(text, 'chat answer');
 }
 
 export interface LatestConversationRequest {
@@ -48,11 +54,20 @@ export async function fetchLatestConversation(chatBase: string, request: LatestC
 
 /**
  * POST chatBase + "/chats/freshchat/create": opens a live-chat conversation
- * for the customer; gives the conversation id the chat backend issued, or
- * null when it refused. Failures reach the caller.
+ * for the customer; loaded with the conversation id the chat backend issued.
+ * The chat backend's envelope says "status" "success" rather than a status
+ * code: any other status is refused (with its "message"), a success without
+ * an id not found.
  */
-export async function createLiveChatConversation(chatBase: string): Promise<string | null> {
-  const answer = await postChat(`${chatBase}/chats/freshchat/create`, {});
+export async function createLiveChatConversation(chatBase: string): Promise<EndpointOutcome<string>> {
+  const outcome = await requestOutcome(() => sendChat(`${chatBase}/chats/freshchat/create`, {}), {
+    record: 'chat answer',
+    wholeAnswer: true,
+    read: (answer) => answer,
+  });
+  if (outcome.kind !== 'loaded') return outcome;
+  const answer = outcome.value;
+  if (jsonGet(answer, 'status') !== 'success') return { kind: 'refused', statusCode: null, message: answerMessage(answer) };
   const id = jsonGet(jsonGet(answer, 'data'), 'fc_conversation_id');
-  return jsonGet(answer, 'status') === 'success' && typeof id === 'string' && id !== '' ? id : null;
+  return typeof id === 'string' && id !== '' ? { kind: 'loaded', value: id } : { kind: 'not_found' };
 }

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConvertTypeHelper } from '../../lib/convert-type-helper';
-import { Checkout } from '../models/checkout/checkout';
 import { Order } from '../models/order/order';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import { decodeJson, jsonGet } from '../../context/json';
 import { bearerToken } from '../request/session';
-import { postAddCart } from './cart-endpoints';
+import { postAddCart } from './cart-change-endpoints';
 import { amountText, postCheckout, postCheckoutPay, postOrvoBalancePay } from './checkout-endpoints';
 import { getOrderDetails, getPaymentLink, getUser } from './get-api-service';
 
@@ -36,17 +33,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function envelope(text: string | undefined) {
-  const answer = text === undefined ? null : decodeJson(text);
-  return {
-    statusCode: ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code')),
-    message: ConvertTypeHelper.convertToString(jsonGet(answer, 'message')),
-    data: jsonGet(answer, 'data'),
-  };
-}
-
 async function addToCart(productId: number, categoryId: number, addonIds: number[]): Promise<void> {
-  expect(envelope(await postAddCart(categoryId, false, productId, 1, STORE_ID, base, { addonIds })).statusCode).toBe(200);
+  expect((await postAddCart(categoryId, false, productId, 1, STORE_ID, base, { addonIds })).kind).toBe('ok');
 }
 
 /** Places the cart as a pickup order paid with the method. */
@@ -78,7 +66,8 @@ const orderStatus = async (id: number) => (await getOrderDetails(String(id), (da
 
 /** Opens the gateway's page at the app's payment link and presses a button, as the customer would; the outcome the return page shows. */
 async function payOnGateway(ref: string, button: string): Promise<string | null> {
-  const link = (await getPaymentLink(ref, base)) ?? '';
+  const answer = await getPaymentLink(ref, base);
+  const link = answer.kind === 'loaded' ? answer.value : '';
   expect(link).toContain(`/__gateway/pay/${ref}`);
   const page = new DOMParser().parseFromString(await (await backend.request(new URL(link).pathname)).text(), 'text/html');
   const pressed = [...page.querySelectorAll('form button')].find((b) => b.textContent === button) as HTMLButtonElement | undefined;
@@ -111,9 +100,9 @@ describe('checkout and payment', () => {
 
     // A pickup order of one iced Spanish Latte, large, normal sweet, normal ice: more than the balance holds.
     await addToCart(1012, 10, [212, 201, 241]);
-    const summaryAnswer = envelope(await postCheckout(false, null, null, null, STORE_ID, base));
-    expect(summaryAnswer.statusCode).toBe(200);
-    const summary = Checkout.fromJson(summaryAnswer.data);
+    const summaryAnswer = await postCheckout(false, null, null, null, STORE_ID, base);
+    if (summaryAnswer.kind !== 'loaded') throw new Error(`the checkout record was not loaded: ${summaryAnswer.kind}`);
+    const summary = summaryAnswer.value;
     expect(summary.cupCount).toBe(1);
     const first = await place(1);
     expect(first.grandTotal).toBeCloseTo(summary.paymentDetails.grandTotal, 2);

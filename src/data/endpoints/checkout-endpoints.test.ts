@@ -13,7 +13,7 @@ import {
   postOrvoBalancePay,
   postPromoCodeExistCart,
   readCheckoutPayAnswer,
-  useSdkPaymentOf,
+  sdkPaymentOf,
   type CheckoutPayRequest,
 } from './checkout-endpoints';
 
@@ -177,7 +177,7 @@ describe('checkout bodies', () => {
 
   it('sends nothing without a screen', async () => {
     detach();
-    expect(await postCheckout(false, null, null, null, '3', BASE)).toBeUndefined();
+    expect(await postCheckout(false, null, null, null, '3', BASE)).toEqual({ kind: 'no_connection' });
     expect(await getPaymentMethods(2, BASE)).toEqual([]);
     expect(fake.requests).toHaveLength(0);
   });
@@ -240,7 +240,28 @@ describe('answers', () => {
     [{ data: { use_sdk_payment: true } }, true],
     [{ data: { use_sdk_payment: 1 } }, false],
     [{ data: null }, false],
-  ])('useSdkPaymentOf(%j) is %s', (answer, expected) => {
-    expect(useSdkPaymentOf(answer)).toBe(expected);
+  ])('sdkPaymentOf(%j) is %s', (answer, expected) => {
+    expect(sdkPaymentOf(answer)).toBe(expected);
+  });
+});
+
+describe('the answers of continuing a payment and testing a code', () => {
+  it.each<[string, Response, unknown]>([
+    ['200 through the SDK', jsonResponse({ status_code: 200, data: { use_sdk_payment: true } }), { kind: 'continue', useSdk: true }],
+    ['200 through the web page', jsonResponse({ status_code: 200, data: null }), { kind: 'continue', useSdk: false }],
+    ['a refusal in its own words', jsonResponse({ status_code: 422, message: 'Already paid' }, 422), { kind: 'refused', message: 'Already paid' }],
+    ['an answer that is no JSON', new Response('<html>busy</html>', { status: 502 }), { kind: 'no_answer' }],
+  ])('postContinuePaymentOrder reads %s', async (_name, response, expected) => {
+    vi.spyOn(debug, 'debugLog').mockImplementation(() => undefined);
+    fake.reply(response);
+    expect(await postContinuePaymentOrder(501, null, '2', BASE)).toEqual(expected);
+  });
+
+  it('postPromoCodeExistCart is loaded when the code applies and refused with the message when not', async () => {
+    const check = () => postPromoCodeExistCart('tok', false, '', '', 'ZIRO5', '3', `${BASE}/api/v1/vouchers/checkout`);
+    fake.reply(jsonResponse({ status_code: 200 }));
+    expect(await check()).toEqual({ kind: 'loaded', value: true });
+    fake.reply(jsonResponse({ status_code: 404, message: 'Voucher not found' }, 404));
+    expect(await check()).toEqual({ kind: 'refused', statusCode: 404, message: 'Voucher not found' });
   });
 });

@@ -5,10 +5,9 @@
  * paying a zero total, paying with the stored-value balance, or continuing
  * the payment of a pending order.
  *
- * Each sends nothing and gives undefined while no screen is mounted, and
- * hands back the response text whatever the status; request failures reach
- * the caller. Form keys are sent in the order built here. Payment method 99
- * is the stored-value balance.
+ * Each reads its answer into an outcome and never throws; nothing is sent
+ * while no screen is mounted (`no_connection`). Form keys are sent in the
+ * order built here. Payment method 99 is the stored-value balance.
  */
 import { postAPI } from '../request/api-caller';
 import { decodeAnswerObject } from '../request/envelope/decode-answer';
@@ -16,6 +15,7 @@ import { debugLog, errorText } from '../request/http/debug-log';
 import { jsonGet, jsonNumberValue } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
 import { ConvertTypeHelper } from '../../lib/convert-type-helper';
+import { Checkout } from '../models/checkout/checkout';
 import { CheckoutPay } from '../models/checkout/checkout-pay';
 import { PaymentMethod } from '../models/payment/payment-method';
 import { GetProductOutOfStock } from '../models/product/get-product-out-of-stock';
@@ -50,6 +50,7 @@ async function post(
  * The checkout record of the server cart: POST base + "/api/v1/checkout"
  * with "type" and "store_id"; a promo code longer than 2 characters adds
  * "promocode" and, when given, "payment_method" and "payment_channel".
+ * Loaded with the record.
  */
 export function postCheckout(
   delivery: boolean,
@@ -58,7 +59,7 @@ export function postCheckout(
   promoCode: string | null | undefined,
   storeId: string,
   base: string,
-): Promise<string | undefined> {
+): Promise<EndpointOutcome<Checkout>> {
   const pairs: FormPairs = [
     ['type', orderTypeText(delivery)],
     ['store_id', storeId],
@@ -68,14 +69,14 @@ export function postCheckout(
     if (given(paymentMethodId)) pairs.push(['payment_method', paymentMethodId]);
     if (given(paymentChannelId)) pairs.push(['payment_channel', String(paymentChannelId)]);
   }
-  return post(`${base}/api/v1/checkout`, pairs);
+  return requestOutcome(() => post(`${base}/api/v1/checkout`, pairs), { record: 'checkout answer', read: (data) => Checkout.fromJson(data) });
 }
 
 /**
  * Tests a voucher code against the cart; the caller gives the full address
  * (base + "/api/v1/vouchers/checkout"). Every key is always sent; the caller
- * passes empty text for a method or channel not chosen. Status 200 means the
- * code applies.
+ * passes empty text for a method or channel not chosen. Loaded (status 200)
+ * when the code applies.
  */
 export function postPromoCodeExistCart(
   token: string,
@@ -85,18 +86,15 @@ export function postPromoCodeExistCart(
   promoCode: string,
   storeId: string,
   url: string,
-): Promise<string | undefined> {
-  return post(
-    url,
-    [
-      ['promocode', promoCode],
-      ['type', orderTypeText(delivery)],
-      ['store_id', storeId],
-      ['payment_method', paymentMethodId],
-      ['payment_channel', paymentChannelId],
-    ],
-    token,
-  );
+): Promise<EndpointOutcome<true>> {
+  const pairs: FormPairs = [
+    ['promocode', promoCode],
+    ['type', orderTypeText(delivery)],
+    ['store_id', storeId],
+    ['payment_method', paymentMethodId],
+    ['payment_channel', paymentChannelId],
+  ];
+  return requestOutcome(() => post(url, pairs, token), acknowledgement('voucher check answer'));
 }
 
 /** The choices of an order being placed. */
@@ -261,21 +259,21 @@ export async function getPaymentMethods(purpose: PaymentPurpose, base: string, o
 
 /**
  * Names the method that pays a placed order: POST base +
- * "/api/v1/checkout/update/payment_method". Callers start it without waiting
- * and ignore the result.
+ * "/api/v1/checkout/update/payment_method"; loaded when recorded. Callers
+ * start it without waiting.
  */
 export function postCheckoutPaymentMethod(
   orderId: number,
   paymentChannelId: number | null | undefined,
   paymentMethodId: number,
   base: string,
-): Promise<string | undefined> {
+): Promise<EndpointOutcome<true>> {
   const pairs: FormPairs = [
     ['order_id', String(orderId)],
     ['payment_method', String(paymentMethodId)],
   ];
   if (given(paymentChannelId)) pairs.push(['payment_channel_id', String(paymentChannelId)]);
-  return post(`${base}/api/v1/checkout/update/payment_method`, pairs);
+  return requestOutcome(() => post(`${base}/api/v1/checkout/update/payment_method`, pairs), acknowledgement('payment method answer'));
 }
 
 /** Pays an order whose grand total is 0: POST base + "/api/v1/zerofare/payment" with "order_id"; loaded when paid. */
@@ -310,25 +308,43 @@ export function amountText(amount: number): string {
   return amount.toFixed(2);
 }
 
+/** How continuing a pending order's payment ended: go on (through the gateway's SDK or not), refused in the server's words, or no answer. */
+export type ContinuePaymentOutcome =
+  { readonly kind: 'continue'; readonly useSdk: boolean } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'no_answer' };
+
 /**
  * Continues the payment of a pending order: POST base +
- * "/api/v1/orders/continue_payment". On status 200 the caller reads
- * "use_sdk_payment" inside "data" (`useSdkPaymentOf`).
+ * "/api/v1/orders/continue_payment". On status 200 it goes on, through the
+ * gateway's SDK when "data" says "use_sdk_payment"; another status is refused
+ * with the answer's own "message". A failed request or an unreadable answer is
+ * logged and gives no answer.
  */
-export function postContinuePaymentOrder(
+export async function postContinuePaymentOrder(
   orderId: number,
   paymentChannelId: number | null | undefined,
   paymentMethodId: string | null | undefined,
   base: string,
-): Promise<string | undefined> {
+): Promise<ContinuePaymentOutcome> {
   const pairs: FormPairs = [['order_id', String(orderId)]];
   if (given(paymentMethodId)) pairs.push(['payment_method', paymentMethodId]);
   if (given(paymentChannelId)) pairs.push(['payment_channel', String(paymentChannelId)]);
-  return post(`${base}/api/v1/orders/continue_payment`, pairs);
+  try {
+    const text = await post(`${base}/api/v1/orders/continue_payment`, pairs);
+    if (text === undefined) return { kind: 'no_answer' };
+    const answer = decodeAnswerObject(text, 'continue payment answer');
+    if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200) {
+      const message = jsonGet(answer, 'message');
+      return { kind: 'refused', message: typeof message === 'string' ? message : '' };
+    }
+    return { kind: 'continue', useSdk: sdkPaymentOf(answer) };
+  } catch (error) {
+    debugLog(`HomeOrderDetailsPage Exception (payNow): ${errorText(error)}`);
+    return { kind: 'no_answer' };
+  }
 }
 
 /** "use_sdk_payment" inside "data" of a decoded answer; anything but a truth value counts as false. */
-export function useSdkPaymentOf(answer: unknown): boolean {
+export function sdkPaymentOf(answer: unknown): boolean {
   return jsonGet(jsonGet(answer, 'data'), 'use_sdk_payment') === true;
 }
 

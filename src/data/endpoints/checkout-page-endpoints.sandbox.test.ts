@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import { postAddCart } from './cart-endpoints';
+import { postAddCart } from './cart-change-endpoints';
 import { postCheckoutPay } from './checkout-endpoints';
 import { getEstimatedWaitingTime, loadCheckout } from './checkout-page-endpoints';
 import { getUpsellProducts } from './product-endpoints';
@@ -58,7 +58,7 @@ describe('the checkout page against the sandbox', () => {
   });
 
   it("gives the outlet's waiting time, and the upsell with the donation in the country's prices", async () => {
-    expect(await getEstimatedWaitingTime(base, STORE_ID)).toMatch(/^\d+ mins$/);
+    expect(await getEstimatedWaitingTime(base, STORE_ID)).toEqual({ kind: 'loaded', value: expect.stringMatching(/^\d+ mins$/) });
     const upsell = await getUpsellProducts(base, STORE_ID, { type: '2' });
     const [category, ...others] = upsell.kind === 'ok' ? upsell.categories : [];
     expect(others).toEqual([]);

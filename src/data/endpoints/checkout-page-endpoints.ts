@@ -9,9 +9,10 @@ import { getData } from '../request/api-caller';
 import { debugLog, errorText } from '../request/http/debug-log';
 import { jsonGet } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
-import { Checkout } from '../models/checkout/checkout';
+import type { Checkout } from '../models/checkout/checkout';
 import { postCheckout, postPromoCodeExistCart } from './checkout-endpoints';
 import { envelopeOf } from './menu-endpoints';
+import { logFailure, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 export interface CheckoutRequest {
   readonly delivery: boolean;
@@ -29,38 +30,38 @@ export type CheckoutOutcome =
 
 /** The checkout record of the server cart: POST base + "/api/v1/checkout". */
 export async function loadCheckout(base: string, request: CheckoutRequest): Promise<CheckoutOutcome> {
-  try {
-    const text = await postCheckout(
-      request.delivery,
-      request.paymentChannelId,
-      request.paymentMethodId === null || request.paymentMethodId === undefined ? null : String(request.paymentMethodId),
-      request.promoCode,
-      request.storeId,
-      base,
-    );
-    if (text === undefined) return { kind: 'failed', message: '' };
-    const { status, message, data } = envelopeOf(text, 'checkout answer');
-    if (status !== 200 || data === null || data === undefined) return { kind: 'failed', message };
-    return { kind: 'ok', checkout: Checkout.fromJson(data) };
-  } catch (error) {
-    debugLog(`Checkout cart exception: ${errorText(error)}`);
-    return { kind: 'failed', message: '' };
-  }
+  const outcome = await postCheckout(
+    request.delivery,
+    request.paymentChannelId,
+    request.paymentMethodId === null || request.paymentMethodId === undefined ? null : String(request.paymentMethodId),
+    request.promoCode,
+    request.storeId,
+    base,
+  );
+  if (outcome.kind === 'loaded') return { kind: 'ok', checkout: outcome.value };
+  logFailure(outcome, 'Checkout cart exception');
+  return { kind: 'failed', message: outcome.kind === 'refused' ? outcome.message : '' };
 }
 
-/** The outlet's estimated waiting time: GET base + "/api/v3/checkout/{id}/estimated-waiting-time"; null on any failure or a value that is no text. */
-export async function getEstimatedWaitingTime(base: string, storeId: string): Promise<string | null> {
-  if (!requestContext.ready) return null;
-  try {
-    const text = await getData(`${base}/api/v3/checkout/${encodeURIComponent(storeId)}/estimated-waiting-time`, requestContext.bearerToken);
-    const { status, data } = envelopeOf(text, 'waiting time answer');
-    if (status !== 200 || data === null || data === undefined) return null;
-    const value = jsonGet(data, 'estimated_waiting_time');
-    return typeof value === 'string' ? value : null;
-  } catch (error) {
-    debugLog(`getEstimatedWaitingTime Exception: ${errorText(error)}`);
-    return null;
-  }
+/**
+ * The outlet's estimated waiting time: GET base +
+ * "/api/v3/checkout/{id}/estimated-waiting-time", loaded with
+ * "estimated_waiting_time" of "data"; a value that is no text is unreadable.
+ * Failures are logged.
+ */
+export async function getEstimatedWaitingTime(base: string, storeId: string): Promise<EndpointOutcome<string>> {
+  if (!requestContext.ready) return { kind: 'no_connection' };
+  const outcome = await requestOutcome(
+    () => getData(`${base}/api/v3/checkout/${encodeURIComponent(storeId)}/estimated-waiting-time`, requestContext.bearerToken),
+    { record: 'waiting time answer', read: (data) => textOf(jsonGet(data, 'estimated_waiting_time'), 'estimated_waiting_time') },
+  );
+  logFailure(outcome, 'getEstimatedWaitingTime Exception');
+  return outcome;
+}
+
+function textOf(value: unknown, key: string): string {
+  if (typeof value !== 'string') throw new TypeError(`"${key}" is no text`);
+  return value;
 }
 
 /** The day's automatic promotion: a picture to show, or a code to apply. */
@@ -93,32 +94,26 @@ export interface PromoCodeCheck {
 
 /** Whether a code applies to the cart: POST base + "/api/v1/vouchers/checkout" answered 200. */
 export async function promoCodeApplies(base: string, check: PromoCodeCheck): Promise<boolean> {
-  try {
-    const text = await postPromoCodeExistCart(
-      requestContext.bearerToken,
-      check.delivery,
-      '',
-      check.paymentMethodId,
-      check.promoCode,
-      check.storeId,
-      `${base}/api/v1/vouchers/checkout`,
-    );
-    if (text === undefined) return false;
-    return envelopeOf(text, 'voucher check answer').status === 200;
-  } catch (error) {
-    debugLog(`ORVO Day Upsell Exception: ${errorText(error)}`);
-    return false;
-  }
+  const outcome = await postPromoCodeExistCart(
+    requestContext.bearerToken,
+    check.delivery,
+    '',
+    check.paymentMethodId,
+    check.promoCode,
+    check.storeId,
+    `${base}/api/v1/vouchers/checkout`,
+  );
+  if (outcome.kind === 'loaded') return true;
+  logFailure(outcome, 'ORVO Day Upsell Exception');
+  return false;
 }
 
-/** The cup-count explanation (HTML): GET base + "/api/v3/loyalty/cup-count/faq"; null on any failure. */
-export async function getCupCountFaq(base: string): Promise<string | null> {
-  try {
-    const text = await getData(`${base}/api/v3/loyalty/cup-count/faq`, requestContext.bearerToken);
-    const { status, data } = envelopeOf(text, 'cup count answer');
-    return status === 200 && typeof data === 'string' ? data : null;
-  } catch (error) {
-    debugLog(`Cup Count Faq Exception: ${errorText(error)}`);
-    return null;
-  }
+/** The cup-count explanation (HTML): GET base + "/api/v3/loyalty/cup-count/faq", loaded with "data" when it is text. Failures are logged. */
+export async function getCupCountFaq(base: string): Promise<EndpointOutcome<string>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v3/loyalty/cup-count/faq`, requestContext.bearerToken), {
+    record: 'cup count answer',
+    read: (data) => textOf(data, 'data'),
+  });
+  logFailure(outcome, 'Cup Count Faq Exception');
+  return outcome;
 }

@@ -163,3 +163,9 @@ export function failureError(outcome: EndpointFailure): unknown {
 export function logConnectionFailure(outcome: EndpointOutcome<unknown>, label: string): void {
   if (outcome.kind === 'no_connection' && outcome.error !== undefined) debugLog(`${label}: ${errorText(outcome.error)}`);
 }
+
+/** Writes an unreadable answer or a failed request of the outcome to the debug log as `label: error`; for callers that go on without the record. */
+export function logFailure(outcome: EndpointOutcome<unknown>, label: string): void {
+  if (outcome.kind === 'unreadable' || (outcome.kind === 'no_connection' && outcome.error !== undefined))
+    debugLog(`${label}: ${errorText(failureError(outcome))}`);
+}

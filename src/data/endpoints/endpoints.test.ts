@@ -98,9 +98,7 @@ describe('account endpoints on the wire', () => {
   ])('%s', async (name, call, method, path, body) => {
     withScreen();
     fake.reply(jsonResponse('{"status_code":200}'));
-    // The feedback and the push id still hand back the text; the others read it as an acknowledgement.
-    const rawText = name.startsWith('postGeneralFeedBack') || name === 'postUUIDToServer';
-    expect(await call()).toEqual(rawText ? '{"status_code":200}' : { kind: 'loaded', value: true });
+    expect(await call()).toEqual({ kind: 'loaded', value: true });
     const request = fake.only();
     expect([request.method, request.url, request.body]).toEqual([method, `${BASE}${path}`, body]);
     expect(request.headers).toEqual(standard(FORM));
@@ -148,8 +146,9 @@ describe('account endpoints on the wire', () => {
       postGeneralFeedBack(`${BASE}/x`, 't', [], ''),
       getOrderDetails('1'),
     ];
-    // A raw sender gives undefined, an outcome function its "no connection" without an error.
-    const notSent = (result: unknown) => (result === undefined || (result as { kind?: string }).kind === 'no_connection' ? 'not sent' : result);
+    // An outcome function gives its "no connection" without an error; the profile update says "not sent".
+    const notSent = (result: unknown) =>
+      result === undefined || ['no_connection', 'not_sent'].includes((result as { kind?: string }).kind ?? '') ? 'not sent' : result;
     expect((await Promise.all(calls)).map(notSent)).toEqual(calls.map(() => 'not sent'));
     expect(fake.requests).toHaveLength(0);
     await uploadS3Image({ arrayBuffer: async () => new Uint8Array([1, 2, 3]).buffer }, 'https://bucket.test/up?sig=1');
@@ -178,7 +177,7 @@ describe('postUUIDToServer and uploadS3Image catch their own failures', () => {
     await postUUIDToServer(`${BASE}/api/v1/user/uuid`, 'tok-1', 'sub-2');
     expect(store.getString(PreferenceKeys.oneSignalSubscriptionId)).toBe('');
     fake.reply(() => Promise.reject(new TypeError('offline')));
-    expect(await postUUIDToServer(`${BASE}/api/v1/user/uuid`, 'tok-1', 'sub-3')).toBeUndefined();
+    expect(await postUUIDToServer(`${BASE}/api/v1/user/uuid`, 'tok-1', 'sub-3')).toMatchObject({ kind: 'no_connection' });
     expect(log.at(-1)).toMatch(/^Post UUID To Server Exception: NetworkError/);
   });
 
@@ -238,12 +237,12 @@ describe('getUser', () => {
 
 describe('the other fixed GETs', () => {
   it.each([
-    ['{"data":{"payment_url":"https://pay.test/x"}}', 'https://pay.test/x'],
-    ['{"status_code":500,"data":{}}', ''],
-    ['{"status_code":200}', undefined],
+    ['{"data":{"payment_url":"https://pay.test/x"}}', { kind: 'loaded', value: 'https://pay.test/x' }],
+    ['{"status_code":500,"data":{}}', { kind: 'loaded', value: '' }],
+    ['{"status_code":200}', { kind: 'unreadable' }],
   ])('getPaymentLink over %s', async (text, expected) => {
     fake.reply(jsonResponse(text));
-    expect(await getPaymentLink('R 1/2', BASE)).toBe(expected);
+    expect(await getPaymentLink('R 1/2', BASE)).toMatchObject(expected);
     expect(fake.only().url).toBe(`${BASE}/api/v3/payments/R%201%2F2/url`);
   });
 

@@ -9,6 +9,7 @@ import { debugLog, errorText } from '../request/http/debug-log';
 import { jsonGet } from '../../context/json/json-value';
 import type { RecordReader } from '../request/reading/record-fields';
 import { requestContext } from '../../context/request-context';
+import { logFailure, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 function present(value: unknown): boolean {
   return value !== undefined && value !== null;
@@ -32,17 +33,19 @@ export async function getUser(base: string): Promise<User | undefined> {
   }
 }
 
-/** The payment web page's address for `reference` ("payment_url" of "data" as text; the status is not examined). */
-export async function getPaymentLink(reference: string, base: string): Promise<string | undefined> {
-  try {
-    const text = await getData(`${base}/api/v3/payments/${encodeURIComponent(reference)}/url`, requestContext.bearerToken);
-    const data = jsonGet(decodeAnswerObject(text, 'payment link answer'), 'data');
-    if (!present(data)) throw new Error('the answer has no "data"');
-    return ConvertTypeHelper.convertToString(jsonGet(data, 'payment_url'));
-  } catch (error) {
-    debugLog(`Get Payment Link (Exception): ${errorText(error)}`);
-    return undefined;
-  }
+/** The payment web page's address for `reference`: loaded with "payment_url" of "data" as text (the status is not examined); an answer without "data" is unreadable. Failures are logged. */
+export async function getPaymentLink(reference: string, base: string): Promise<EndpointOutcome<string>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v3/payments/${encodeURIComponent(reference)}/url`, requestContext.bearerToken), {
+    record: 'payment link answer',
+    wholeAnswer: true,
+    read: (answer) => {
+      const data = jsonGet(answer, 'data');
+      if (!present(data)) throw new Error('the answer has no "data"');
+      return ConvertTypeHelper.convertToString(jsonGet(data, 'payment_url'));
+    },
+  });
+  logFailure(outcome, 'Get Payment Link (Exception)');
+  return outcome;
 }
 
 /** The currency rates, when the answer is 200 with "success" true and "data". */

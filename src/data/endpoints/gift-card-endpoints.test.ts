@@ -76,21 +76,28 @@ describe('the other gift-card requests', () => {
     ]);
   });
 
-  it('the sent view swallows and logs a transport failure; the redeemed view lets it through', async () => {
+  it('a transport failure is no connection (the sent view also logs it)', async () => {
     fake.reply(() => {
       throw new TypeError('offline');
     });
-    expect(await postGiftCardViewSent(1, 2, BASE)).toBeUndefined();
+    expect((await postGiftCardViewSent(1, 2, BASE)).kind).toBe('no_connection');
     expect(logLines).toHaveLength(1);
-    await expect(postGiftCardViewRedeemed(1, 2, BASE)).rejects.toThrow();
+    expect((await postGiftCardViewRedeemed(1, 2, BASE)).kind).toBe('no_connection');
+    expect(logLines).toHaveLength(1);
   });
 
-  it('gives the body of any status and sends nothing without a screen context', async () => {
-    fake.reply(jsonResponse({ status_code: 500 }, 500));
-    expect(await postGiftCardContinuePayment(1, BASE)).toBe('{"status_code":500}');
+  it('reads the purchase reference and the card, a refusal with its message, and sends nothing without a screen context', async () => {
+    fake.reply(jsonResponse({ status_code: 200, data: { ref_id: 'GC-1', use_sdk_payment: true } }));
+    const created = await postGiftCardContinuePayment(1, BASE);
+    expect(created.kind === 'loaded' && [created.value.refId, created.value.useSdkPayment]).toEqual(['GC-1', true]);
+    fake.reply(jsonResponse({ status_code: 200, data: { gift_card_id: 7, recipient_name: 'Chai' } }));
+    const card = await postGiftCardViewRedeemed(7, 31, BASE);
+    expect(card.kind === 'loaded' && card.value.recipientName).toBe('Chai');
+    fake.reply(jsonResponse({ status_code: 422, message: 'The invoice id field is required.' }, 422));
+    expect(await postGiftCardViewSent(null, 0, BASE)).toEqual({ kind: 'refused', statusCode: 422, message: 'The invoice id field is required.' });
     detach();
-    expect(await postGiftCardUpdate('', 1, 1, 'x', '')).toBeUndefined();
-    expect(await postGiftCardCreate('', null, 2, '', 'a', '', 10, 'b', 1, BASE)).toBeUndefined();
-    expect(fake.requests).toHaveLength(1);
+    expect(await postGiftCardUpdate('', 1, 1, 'x', '')).toEqual({ kind: 'no_connection' });
+    expect(await postGiftCardCreate('', null, 2, '', 'a', '', 10, 'b', 1, BASE)).toEqual({ kind: 'no_connection' });
+    expect(fake.requests).toHaveLength(3);
   });
 });

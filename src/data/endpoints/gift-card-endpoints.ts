@@ -1,11 +1,13 @@
 /**
  * Requests of gift cards: purchase, continued payment, recipient changes and
- * the sent and redeemed details. Each gives the response text whatever the
- * HTTP status (nothing until the request context is ready).
+ * the sent and redeemed details. Each reads its answer into an outcome
+ * (`no_connection` without a request until the request context is ready).
  */
-import { debugLog, errorText } from '../request/http/debug-log';
 import { requestContext } from '../../context/request-context';
 import { realText } from '../request/wire-format';
+import { GiftCard } from '../models/gift-card/gift-card';
+import { GiftCardCreate } from '../models/gift-card/gift-card-create';
+import { logConnectionFailure, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 import { sendFormRequest } from './endpoint-request';
 
 /** The payment method id of the stored-value balance. */
@@ -13,8 +15,14 @@ const BALANCE_PAYMENT_METHOD_ID = 99;
 
 type Fields = Array<readonly [string, string]>;
 
-async function post(url: string, fields: Fields): Promise<string | undefined> {
-  return (await sendFormRequest('POST', url, fields))?.text;
+/** A purchase or a continued payment: the reference for the payment step. */
+const purchaseReading: AnswerReading<GiftCardCreate> = { record: 'gift card purchase answer', read: (data) => GiftCardCreate.fromJson(data) };
+
+/** One card's details. */
+const cardReading: AnswerReading<GiftCard> = { record: 'gift card answer', read: (data) => GiftCard.fromJson(data) };
+
+function post<T>(url: string, fields: Fields, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
+  return requestOutcome(async () => (await sendFormRequest('POST', url, fields))?.text, reading);
 }
 
 /**
@@ -33,7 +41,7 @@ export function postGiftCardCreate(
   senderName: string,
   templateId: number,
   base: string,
-): Promise<string | undefined> {
+): Promise<EndpointOutcome<GiftCardCreate>> {
   const path = paymentMethodId === BALANCE_PAYMENT_METHOD_ID ? 'qb-create-gc' : 'create';
   const fields: Fields = [
     ['template_id', String(templateId)],
@@ -46,17 +54,18 @@ export function postGiftCardCreate(
   if (recipientEmail !== '') fields.push(['recipient_email', recipientEmail]);
   fields.push(['recipient_phone_number', recipientPhone]);
   if (paymentChannelId !== null && paymentChannelId !== undefined) fields.push(['payment_channel_id', String(paymentChannelId)]);
-  return post(`${base}/api/v1/balance/gift-card/${path}`, fields);
+  return post(`${base}/api/v1/balance/gift-card/${path}`, fields, purchaseReading);
 }
 
-/** Restarts the payment of an unpaid gift card: "invoice_id". */
-export function postGiftCardContinuePayment(invoiceId: number, base: string): Promise<string | undefined> {
-  return post(`${base}/api/v1/balance/gift-card/continue-payment`, [['invoice_id', String(invoiceId)]]);
+/** Restarts the payment of an unpaid gift card: "invoice_id"; loaded with the new payment reference. */
+export function postGiftCardContinuePayment(invoiceId: number, base: string): Promise<EndpointOutcome<GiftCardCreate>> {
+  return post(`${base}/api/v1/balance/gift-card/continue-payment`, [['invoice_id', String(invoiceId)]], purchaseReading);
 }
 
 /**
  * Changes a sent card's recipient. The base address is the selected country's,
  * read from the current screen; e-mail and phone are sent only when not empty.
+ * Loaded with the changed card.
  */
 export async function postGiftCardUpdate(
   recipientEmail: string,
@@ -64,8 +73,8 @@ export async function postGiftCardUpdate(
   invoiceId: number,
   recipientName: string,
   recipientPhone: string,
-): Promise<string | undefined> {
-  if (!requestContext.ready) return undefined;
+): Promise<EndpointOutcome<GiftCard>> {
+  if (!requestContext.ready) return { kind: 'no_connection' };
   const base = requestContext.baseAddress;
   const fields: Fields = [
     ['gift_card_id', String(giftCardId)],
@@ -74,7 +83,7 @@ export async function postGiftCardUpdate(
   ];
   if (recipientEmail !== '') fields.push(['recipient_email', recipientEmail]);
   if (recipientPhone !== '') fields.push(['recipient_phone_number', recipientPhone]);
-  return post(`${base}/api/v1/balance/gift-card/update-gc`, fields);
+  return post(`${base}/api/v1/balance/gift-card/update-gc`, fields, cardReading);
 }
 
 function viewFields(giftCardId: number | null | undefined, invoiceId: number): Fields {
@@ -84,17 +93,14 @@ function viewFields(giftCardId: number | null | undefined, invoiceId: number): F
   return fields;
 }
 
-/** A sent card's details. Any failure is written to the developer log and gives nothing. */
-export async function postGiftCardViewSent(giftCardId: number | null | undefined, invoiceId: number, base: string): Promise<string | undefined> {
-  try {
-    return await post(`${base}/api/v1/balance/gift-card/view-sent`, viewFields(giftCardId, invoiceId));
-  } catch (error) {
-    debugLog(errorText(error));
-    return undefined;
-  }
+/** A sent card's details. A transport failure is also written to the developer log. */
+export async function postGiftCardViewSent(giftCardId: number | null | undefined, invoiceId: number, base: string): Promise<EndpointOutcome<GiftCard>> {
+  const outcome = await post(`${base}/api/v1/balance/gift-card/view-sent`, viewFields(giftCardId, invoiceId), cardReading);
+  logConnectionFailure(outcome, 'Gift card view sent');
+  return outcome;
 }
 
-/** A received card's details; failures reach the caller. */
-export function postGiftCardViewRedeemed(giftCardId: number | null | undefined, invoiceId: number, base: string): Promise<string | undefined> {
-  return post(`${base}/api/v1/balance/gift-card/view-redeemed`, viewFields(giftCardId, invoiceId));
+/** A received card's details. */
+export function postGiftCardViewRedeemed(giftCardId: number | null | undefined, invoiceId: number, base: string): Promise<EndpointOutcome<GiftCard>> {
+  return post(`${base}/api/v1/balance/gift-card/view-redeemed`, viewFields(giftCardId, invoiceId), cardReading);
 }

@@ -2,10 +2,10 @@
  * The menu's one-tap adds of the order-again category: the last order's
  * choice of a product, or of a bundle's items, added to the cart as it was.
  */
-import { debugLog, errorText } from '../request/http/debug-log';
 import { requestContext } from '../../context/request-context';
-import { postAddCart, postAddUpdateCartBundle, type BundleEntries } from './cart-endpoints';
-import { readCartAnswer, type CartChangeOutcome } from './product-endpoints';
+import { loggedCartChange, postAddCart, postAddUpdateCartBundle, type BundleEntries, type CartChangeOutcome } from './cart-change-endpoints';
+
+const ADD_FAILED = 'Add To Cart Failed';
 
 export interface OrderAgainAdd {
   readonly productId: number;
@@ -16,22 +16,13 @@ export interface OrderAgainAdd {
 
 /** One unit of a product with the add-ons of its last order: POST base + "/api/v1/cart/add". */
 export async function addOrderAgainProduct(base: string, add: OrderAgainAdd & { readonly addonIds: readonly number[] }): Promise<CartChangeOutcome> {
-  try {
-    return readCartAnswer(await postAddCart(add.categoryId, add.delivery, add.productId, 1, add.storeId, base, { addonIds: add.addonIds }));
-  } catch (error) {
-    debugLog(`Add To Cart Failed: ${errorText(error)}`);
-    return { kind: 'noAnswer' };
-  }
+  return loggedCartChange(await postAddCart(add.categoryId, add.delivery, add.productId, 1, add.storeId, base, { addonIds: add.addonIds }), ADD_FAILED);
 }
 
 /** One unit of a bundle with the items (and their add-ons) of its last order: POST base + "/api/v1/cart/add". */
 export async function addOrderAgainBundle(base: string, add: OrderAgainAdd & { readonly entries: BundleEntries }): Promise<CartChangeOutcome> {
-  try {
-    return readCartAnswer(
-      await postAddUpdateCartBundle(`${base}/api/v1/cart/add`, requestContext.bearerToken, add.productId, 1, add.entries, null, add.delivery, add.storeId),
-    );
-  } catch (error) {
-    debugLog(`Add To Cart Failed: ${errorText(error)}`);
-    return { kind: 'noAnswer' };
-  }
+  return loggedCartChange(
+    await postAddUpdateCartBundle(`${base}/api/v1/cart/add`, requestContext.bearerToken, add.productId, 1, add.entries, null, add.delivery, add.storeId),
+    ADD_FAILED,
+  );
 }

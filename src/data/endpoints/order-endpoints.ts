@@ -19,7 +19,7 @@ import { Order } from '../models/order/order';
 import { OrderPage } from '../models/order/order-page';
 import { OrderPopUp } from '../models/order/order-pop-up';
 import { Store } from '../models/store/store';
-import { postContinuePaymentOrder, useSdkPaymentOf as sdkPaymentOf } from './checkout-endpoints';
+import { postContinuePaymentOrder, type ContinuePaymentOutcome } from './checkout-endpoints';
 import { sendFormRequest, sendMultipartRequest } from './endpoint-request';
 import { requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 
@@ -374,30 +374,9 @@ export async function cancelOrderWithReason(base: string, orderId: number, reaso
   return changeOutcomeOf(await postCancelOrder(String(orderId), reasonKey, words, base), 'Confirm Cancel Order Exception');
 }
 
-/** How continuing a pending order's payment ended: go on (through the gateway's SDK or not), refused in the server's words, or no answer. */
-export type ContinuePaymentOutcome =
-  { readonly kind: 'continue'; readonly useSdk: boolean } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'no_answer' };
-
 /** POST base + "/api/v1/orders/continue_payment" with the order and, when chosen, the method and channel. */
-export async function continuePendingPayment(
-  base: string,
-  orderId: number,
-  methodId: number | null,
-  channelId: number | null,
-): Promise<ContinuePaymentOutcome> {
-  try {
-    const text = await postContinuePaymentOrder(orderId, channelId, methodId === null ? null : String(methodId), base);
-    if (text === undefined) return { kind: 'no_answer' };
-    const answer = decodeAnswerObject(text, 'continue payment answer');
-    if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200) {
-      const message = jsonGet(answer, 'message');
-      return { kind: 'refused', message: typeof message === 'string' ? message : '' };
-    }
-    return { kind: 'continue', useSdk: sdkPaymentOf(answer) };
-  } catch (error) {
-    debugLog(`HomeOrderDetailsPage Exception (payNow): ${errorText(error)}`);
-    return { kind: 'no_answer' };
-  }
+export function continuePendingPayment(base: string, orderId: number, methodId: number | null, channelId: number | null): Promise<ContinuePaymentOutcome> {
+  return postContinuePaymentOrder(orderId, channelId, methodId === null ? null : String(methodId), base);
 }
 
 /** How recording the greeting ended: saved, or refused with the server's message (empty when it gave none), or not sent. */

@@ -15,6 +15,7 @@ import { Order } from '../models/order/order';
 import { MolPayInfo } from '../models/payment/mol-pay-info';
 import type { MolPayResult } from '../models/payment/mol-pay-result';
 import { sendFormRequest } from './endpoint-request';
+import { logFailure, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /**
  * The gateway settings: GET base + "/api/v1/info/molpay". The settings of
@@ -78,18 +79,21 @@ export async function getPaymentResult(reference: string, base: string): Promise
  * customer record) does not grow by what only paying needs.
  */
 
-/** The payment web page's address for `reference` ("payment_url" of "data"); undefined when it can't be had (logged). */
-export async function getPaymentPageUrl(reference: string, base: string): Promise<string | undefined> {
-  try {
-    const text = await getData(`${base}/api/v3/payments/${encodeURIComponent(reference)}/url`, requestContext.bearerToken);
-    const data = jsonGet(decodeAnswerObject(text, 'payment link answer'), 'data');
-    if (data === undefined || data === null) throw new Error('the answer has no "data"');
-    const url = jsonGet(data, 'payment_url');
-    return typeof url === 'string' ? url : undefined;
-  } catch (error) {
-    debugLog(`Get Payment Link (Exception): ${errorText(error)}`);
-    return undefined;
-  }
+/** The payment web page's address for `reference`: loaded with "payment_url" of "data" (the status is not examined); an answer without it is unreadable. Failures are logged. */
+export async function getPaymentPageUrl(reference: string, base: string): Promise<EndpointOutcome<string>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v3/payments/${encodeURIComponent(reference)}/url`, requestContext.bearerToken), {
+    record: 'payment link answer',
+    wholeAnswer: true,
+    read: (answer) => {
+      const data = jsonGet(answer, 'data');
+      if (data === undefined || data === null) throw new Error('the answer has no "data"');
+      const url = jsonGet(data, 'payment_url');
+      if (typeof url !== 'string') throw new TypeError('"payment_url" is no text');
+      return url;
+    },
+  });
+  logFailure(outcome, 'Get Payment Link (Exception)');
+  return outcome;
 }
 
 /** One order as the backend holds it now (its payment read back); undefined unless the answer is 200 with "data" (logged). */

@@ -5,14 +5,21 @@
  */
 import { debugLog, errorText } from '../request/http/debug-log';
 import { requestContext } from '../../context/request-context';
-import { CartItem } from '../models/checkout/cart-item';
 import { RootProduct } from '../models/product/root-product';
 import { ApiCaller } from '../request/api-caller';
 import { FORM_CONTENT_TYPE, type BackendResponse } from '../request/http/http-client';
 import { standardHeaders } from '../request/http/standard-headers';
 import { sendFormRequest } from './endpoint-request';
 import { envelopeOf } from './menu-endpoints';
-import { postAddCart, postAddUpdateCartBundle, postDeductCartItem, postUpdateCart, type BundleEntries } from './cart-endpoints';
+import {
+  postAddCart,
+  postAddUpdateCartBundle,
+  postDeductCartItem,
+  postUpdateCart,
+  loggedCartChange,
+  type BundleEntries,
+  type CartChangeOutcome,
+} from './cart-change-endpoints';
 import { getData } from '../request/api-caller';
 import { ProductCategory } from '../models/product/product-category';
 
@@ -62,36 +69,6 @@ async function sendGetRequest(url: string): Promise<BackendResponse | undefined>
   return ApiCaller.instance.client.get(url, { headers: standardHeaders({ contentType: FORM_CONTENT_TYPE, token: requestContext.bearerToken }) });
 }
 
-export type CartChangeOutcome =
-  | { readonly kind: 'ok'; readonly lines: readonly CartItem[] }
-  /** The backend refused the change; `message` is its reason. */
-  | { readonly kind: 'refused'; readonly message: string }
-  /** No answer at all. */
-  | { readonly kind: 'noAnswer' }
-  /** An answer that could not be read. */
-  | { readonly kind: 'failed' };
-
-/** Reads a cart answer: on 200 the whole cart (a line that can't be read is logged and left out). */
-export function readCartAnswer(text: string | undefined): CartChangeOutcome {
-  if (text === undefined) return { kind: 'noAnswer' };
-  try {
-    const { status, message, data } = envelopeOf(text, 'cart answer');
-    if (Number(status) !== 200) return { kind: 'refused', message };
-    const lines: CartItem[] = [];
-    for (const entry of Array.isArray(data) ? data : []) {
-      try {
-        lines.push(CartItem.fromJson(entry));
-      } catch (error) {
-        debugLog(`Get Cart (Exception) : ${errorText(error)}`);
-      }
-    }
-    return { kind: 'ok', lines };
-  } catch (error) {
-    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
-    return { kind: 'failed' };
-  }
-}
-
 export interface CartLineChange {
   readonly productId: number;
   readonly quantity: number;
@@ -100,51 +77,38 @@ export interface CartLineChange {
   readonly delivery: boolean;
 }
 
+const EDIT_CART = 'ProductDetailsScreen editCart (Exception)';
+
 /** Adds the configured product: POST base + "/api/v1/cart/add". */
 export async function addProductToCart(
   base: string,
   change: CartLineChange & { readonly categoryId: number | null; readonly discountQuantity: number | null },
 ): Promise<CartChangeOutcome> {
-  try {
-    const text = await postAddCart(change.categoryId, change.delivery, change.productId, change.quantity, change.storeId, base, {
-      discountQuantity: change.discountQuantity,
-      addonIds: change.addonIds,
-    });
-    return readCartAnswer(text);
-  } catch (error) {
-    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
-    return { kind: 'noAnswer' };
-  }
+  const outcome = await postAddCart(change.categoryId, change.delivery, change.productId, change.quantity, change.storeId, base, {
+    discountQuantity: change.discountQuantity,
+    addonIds: change.addonIds,
+  });
+  return loggedCartChange(outcome, EDIT_CART);
 }
 
 /** Replaces cart line `rowId` with the configuration: POST base + "/api/v1/cart/updateItem". */
 export async function updateCartLine(base: string, rowId: number, change: CartLineChange): Promise<CartChangeOutcome> {
-  try {
-    const text = await postUpdateCart(
-      change.addonIds,
-      requestContext.bearerToken,
-      change.delivery,
-      change.productId,
-      change.quantity,
-      rowId,
-      change.storeId,
-      `${base}/api/v1/cart/updateItem`,
-    );
-    return readCartAnswer(text);
-  } catch (error) {
-    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
-    return { kind: 'noAnswer' };
-  }
+  const outcome = await postUpdateCart(
+    change.addonIds,
+    requestContext.bearerToken,
+    change.delivery,
+    change.productId,
+    change.quantity,
+    rowId,
+    change.storeId,
+    `${base}/api/v1/cart/updateItem`,
+  );
+  return loggedCartChange(outcome, EDIT_CART);
 }
 
 /** Removes cart line `rowId`: POST base + "/api/v1/cart/remove". */
 export async function removeCartLine(base: string, rowId: number): Promise<CartChangeOutcome> {
-  try {
-    return readCartAnswer(await postDeductCartItem(`${base}/api/v1/cart/remove`, requestContext.bearerToken, rowId));
-  } catch (error) {
-    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
-    return { kind: 'noAnswer' };
-  }
+  return loggedCartChange(await postDeductCartItem(`${base}/api/v1/cart/remove`, requestContext.bearerToken, rowId), EDIT_CART);
 }
 
 export type UpsellOutcome = { readonly kind: 'ok'; readonly categories: readonly ProductCategory[] } | { readonly kind: 'failed' };
@@ -191,21 +155,16 @@ export interface BundleChange {
 
 /** Adds a bundle (base + "/api/v1/cart/add") or replaces the edited bundle line (base + "/api/v1/cart/updateBundle"). */
 export async function addOrUpdateBundle(base: string, change: BundleChange): Promise<CartChangeOutcome> {
-  try {
-    const url = `${base}/api/v1/cart/${change.removedRowId === null ? 'add' : 'updateBundle'}`;
-    const text = await postAddUpdateCartBundle(
-      url,
-      requestContext.bearerToken,
-      change.bundleProductId,
-      change.quantity,
-      change.entries,
-      change.removedRowId,
-      change.delivery,
-      change.storeId,
-    );
-    return readCartAnswer(text);
-  } catch (error) {
-    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
-    return { kind: 'noAnswer' };
-  }
+  const url = `${base}/api/v1/cart/${change.removedRowId === null ? 'add' : 'updateBundle'}`;
+  const outcome = await postAddUpdateCartBundle(
+    url,
+    requestContext.bearerToken,
+    change.bundleProductId,
+    change.quantity,
+    change.entries,
+    change.removedRowId,
+    change.delivery,
+    change.storeId,
+  );
+  return loggedCartChange(outcome, EDIT_CART);
 }

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson, jsonGet } from '../../context/json';
-import { postAddCart, isDeliveryOrder } from '../../data/endpoints/cart-endpoints';
+import { isDeliveryOrder } from '../../data/endpoints/cart-endpoints';
+import { postAddCart } from '../../data/endpoints/cart-change-endpoints';
 import { NavigatorConfig } from '../../kernel/navigator-config';
 import type { NavigatorController } from '../../kernel/navigator/navigator-controller';
-import { CartItem } from '../../data/models/checkout/cart-item';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { OrderProvider } from '../checkout/state/order-provider';
 import { handleReorderLink } from './reorder-link';
@@ -30,10 +30,9 @@ const stack = () => navigator().routes.map((route) => route.settings.name ?? '(d
 
 /** A latte in the server cart and in the app's copy of it. */
 async function fillCart(): Promise<void> {
-  const text = await postAddCart(10, isDeliveryOrder(), 1012, 1, '3', backend.base('my'), { addonIds: [212, 201, 241, 231] });
-  const data = jsonGet(decodeJson(text ?? ''), 'data');
-  if (!Array.isArray(data)) throw new Error(text);
-  backend.read(OrderProvider).updateCart((data as unknown[]).map((line) => CartItem.fromJson(line)));
+  const outcome = await postAddCart(10, isDeliveryOrder(), 1012, 1, '3', backend.base('my'), { addonIds: [212, 201, 241, 231] });
+  if (outcome.kind !== 'ok') throw new Error(`the cart answered ${outcome.kind}`);
+  backend.read(OrderProvider).updateCart([...outcome.lines]);
 }
 
 async function serverCartIds(): Promise<number[]> {

@@ -5,6 +5,13 @@ import { CheckoutProcessing } from '../../data/models/checkout/checkout-processi
 import { PaymentChannel } from '../../data/models/payment/payment-channel';
 import { PaymentMethod } from '../../data/models/payment/payment-method';
 
+/**
+ * What the checkout and processing pages are popped with when the page below
+ * should read the cart again (the cart or the outlet changed, or the customer
+ * went back to change the order).
+ */
+export type CheckoutReload = 'rerun_deliverselected';
+
 const MenuCheckoutPage = lazyPage(() => import('./pages/menu-checkout-page'), 'MenuCheckoutPage');
 const CheckoutProcessingPage = lazyPage(() => import('./pages/checkout-processing-page'), 'CheckoutProcessingPage');
 const PaymentMethodPage = lazyPage(() => import('./pages/payment-method-page'), 'PaymentMethodPage');
@@ -23,8 +30,8 @@ export function checkoutRoutes() {
         isOneTapPurchase: withDefault('is_one_tap_purchase', flag, false),
         onPop: optional('on_pop', callback),
       }),
-    ),
-    route('checkout_processing_page', CheckoutProcessingPage, value('checkoutProcessing', record(CheckoutProcessing))),
+    ).returns<CheckoutReload>(),
+    route('checkout_processing_page', CheckoutProcessingPage, value('checkoutProcessing', record(CheckoutProcessing))).returns<CheckoutReload>(),
     route(
       'payment_method_selection_page',
       PaymentMethodPage,

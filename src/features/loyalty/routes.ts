@@ -20,6 +20,9 @@ import { RefereePerk } from '../../data/models/referral/referee-perk';
 import { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
 import { Voucher } from '../../data/models/voucher/voucher';
 
+/** What the tumbler page is popped with once a tumbler was registered: the account page reads the customer again. */
+export type TumblerResult = 'refresh_future';
+
 const LoyaltyPage = lazyPage(() => import('./loyalty-page'), 'LoyaltyPage');
 const LoyaltyFaqPage = lazyPage(() => import('./loyalty-faq-page'), 'LoyaltyFaqPage');
 const RedeemRewardFaqScreen = lazyPage(() => import('./redeem-reward-faq-screen'), 'RedeemRewardFaqScreen');
@@ -111,7 +114,7 @@ export function loyaltyRoutes() {
     route('mini_game_page', MiniGameMainScreen, none),
     route('mini_game_details_page', MiniGameInfoScreen, map({ infoHtml: required('info_html', text), tncHtml: optional('tnc_html', text) })),
     route('mini_game_prize_history_page', MiniGameHistoryScreen, none),
-    route('tumbler_page', TumblerMainScreen, none),
+    route('tumbler_page', TumblerMainScreen, none).returns<TumblerResult>(),
     route(
       'qr_code_scan_page',
       QrCodeScanScreen,

@@ -3,9 +3,9 @@
  * had, a bundle's price and form entries, and the one-tap add. They load
  * with the review sheet, not with the menu.
  */
-import type { BundleEntries } from '../../data/endpoints/cart-endpoints';
+import type { BundleEntries } from '../../data/endpoints/cart-change-endpoints';
 import { addOrderAgainBundle, addOrderAgainProduct } from '../../data/endpoints/order-again-endpoints';
-import type { CartChangeOutcome } from '../../data/endpoints/product-endpoints';
+import type { CartChangeOutcome } from '../../data/endpoints/cart-change-endpoints';
 import { requestContext } from '../../context/request-context';
 import type { ViewContext } from '../../kernel/view-context';
 import type { Product } from '../../data/models/product/product';

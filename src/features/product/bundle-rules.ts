@@ -4,7 +4,7 @@
  * can be ordered, the variant a candidate opens with, and the slots' entries
  * as the cart request numbers them. Pure functions over selections.
  */
-import type { BundleEntries } from '../../data/endpoints/cart-endpoints';
+import type { BundleEntries } from '../../data/endpoints/cart-change-endpoints';
 import type { CartItem } from '../../data/models/checkout/cart-item';
 import type { Addon } from '../../data/models/product/addon';
 import type { Product } from '../../data/models/product/product';

@@ -5,7 +5,8 @@
  * while an action runs is ignored: the busy flag is taken synchronously at the
  * very start, before anything is awaited.
  */
-import { addOrUpdateBundle, addProductToCart, removeCartLine, updateCartLine, type CartChangeOutcome } from '../../data/endpoints/product-endpoints';
+import { addOrUpdateBundle, addProductToCart, removeCartLine, updateCartLine } from '../../data/endpoints/product-endpoints';
+import type { CartChangeOutcome } from '../../data/endpoints/cart-change-endpoints';
 import type { CartItem } from '../../data/models/checkout/cart-item';
 import type { ProductSelection } from '../../data/models/product/root-product';
 import { chosenAddonIds } from './addon-rules';

@@ -17,7 +17,7 @@ import { SystemInit } from '../../data/models/system/system-init';
 import type { User } from '../../data/models/user/user';
 import { platform } from '../../platform/platform';
 import type { AuthProvider } from '../account/state/auth-provider';
-import { LoginProvider } from '../account/state/login-provider';
+import { biometricsLogin, type LoginFeedback } from '../account/flows/login-flow';
 import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
 import type { UserProvider } from '../account/state/user-provider';
 import { failureError } from '../../data/endpoints/endpoint-outcome';
@@ -209,7 +209,7 @@ export class SplashProvider extends ChangeNotifier {
    * on, then the next route ("onboarding_page" until the tutorial is seen,
    * else "home_navigation") with every other route removed.
    */
-  async goToNextScreen(auth: AuthProvider, context: ViewContext, user: UserProvider): Promise<void> {
+  async goToNextScreen(auth: AuthProvider, context: ViewContext, user: UserProvider, feedback: LoginFeedback): Promise<void> {
     let token = NO_TOKEN;
     try {
       token = await read_auth();
@@ -220,7 +220,7 @@ export class SplashProvider extends ChangeNotifier {
       const flags = await this.loginFlags(auth);
       if (flags.bioEnabled && flags.partialLoggedout) {
         try {
-          await LoginProvider.biometricsLogin(auth, context, user);
+          await biometricsLogin(context, feedback, auth, user);
         } catch (error) {
           debugLog(`SplashScreen biometric login: ${errorText(error)}`);
         }

@@ -17,6 +17,7 @@ import { useCloseRoute } from '../../ui/dialog-route';
 import { ThemeButton } from '../../ui/theme-button';
 import { UiColors } from '../../ui/ui-colors';
 import { AuthProvider } from '../account/state/auth-provider';
+import { loginFeedback } from '../account/parts/login-feedback';
 import { CountryProvider } from '../account/state/country-provider';
 import {
   applySystemInit,
@@ -235,7 +236,7 @@ export function SplashScreen() {
     if (results.some((result) => result.status !== 'fulfilled' || result.value === null)) return;
     await loadSplash();
     if (!context.mounted) return;
-    await splash().goToNextScreen(auth(), context, user());
+    await splash().goToNextScreen(auth(), context, user(), loginFeedback);
   }
 
   usePageLifecycle({

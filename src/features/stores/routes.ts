@@ -9,6 +9,8 @@ import { Store } from '../../data/models/store/store';
 export type DeliveryChoice = 'rerun_deliverselected';
 /** What the outlet pages are popped with once a pickup outlet was chosen. */
 export type OutletChoice = 'selected_pickup_outlet';
+/** A page popped with no result: it goes on by itself (the delivery outlets open the menu once one is chosen). */
+type NoResult = never;
 
 const DeliveryMainScreen = lazyPage(() => import('./pages/delivery-main-screen'), 'DeliveryMainScreen');
 const DeliverySetAddressScreen = lazyPage(() => import('./pages/delivery-set-address-screen'), 'DeliverySetAddressScreen');
@@ -60,7 +62,7 @@ export function storesRoutes() {
         }),
       },
     ),
-    route('delivery_nearby_outlet_page', DeliveryNearbyOutletsScreen, none),
+    route('delivery_nearby_outlet_page', DeliveryNearbyOutletsScreen, none).returns<NoResult>(),
     route('outlets_page', PickupPage, value('browseOnly', flag)).returns<OutletChoice>(),
     route('state_outlets_page', PickupStateOutletsScreen, value('outletState', record(OutletState))).returns<OutletChoice>(),
     route('nearby_outlets_page', PickupNearbyOutletsScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) }))

@@ -2,6 +2,8 @@ import { describe, expect, expectTypeOf, it, vi } from 'vitest';
 import { productNavigation } from '../../features/product/navigation';
 import { storesNavigation } from '../../features/stores/navigation';
 import { ordersNavigation } from '../../features/orders/navigation';
+import { checkoutNavigation } from '../../features/checkout/navigation';
+import { CheckoutProcessing } from '../../data/models/checkout/checkout-processing';
 import type { ProductPageResult } from '../../features/product/routes';
 import type { RouteArgs, RouteName, RouteResult } from '../../kernel/navigator/route-map';
 import type { NavigatorState } from '../../kernel/navigator/types';
@@ -36,6 +38,10 @@ describe('typed navigation over the route table', () => {
     const details: RouteArgs<'order_details_page'> = { order_id: 'A-1', is_from_order_list: null };
     expect(details.order_id).toBe('A-1');
     expectTypeOf<RouteResult<'outlets_page'>>().toEqualTypeOf<'selected_pickup_outlet'>();
+    expectTypeOf<RouteResult<'checkout_page'>>().toEqualTypeOf<'rerun_deliverselected'>();
+    expectTypeOf<RouteResult<'checkout_processing_page'>>().toEqualTypeOf<'rerun_deliverselected'>();
+    expectTypeOf<RouteResult<'tumbler_page'>>().toEqualTypeOf<'refresh_future'>();
+    expectTypeOf<RouteResult<'delivery_nearby_outlet_page'>>().toBeNever();
 
     // The navigator's own named push takes only names of the table (lint keeps literal names out of it elsewhere).
     /* eslint-disable no-restricted-syntax */
@@ -61,5 +67,8 @@ describe('typed navigation over the route table', () => {
     const product = await productNavigation.push(navigator, 'product_details_page', { product_id: 7, store_id: 'S1' });
     // @ts-expect-error the product page answers with a word, not a number
     expect(product === 1).toBe(false);
+    const processed = await checkoutNavigation.push(navigator, 'checkout_processing_page', new CheckoutProcessing());
+    // @ts-expect-error the processing page answers only that the checkout reloads
+    expect(processed === 'navigate_to_checkout').toBe(false);
   });
 });

@@ -61,8 +61,8 @@ export function DeleteAccountScreen() {
 
   useEffect(() => {
     let live = true;
-    void getDeactivateDescription(base).then((text) => {
-      if (live) setDescription(text);
+    void getDeactivateDescription(base).then((outcome) => {
+      if (live) setDescription(outcome.kind === 'loaded' ? outcome.value : '');
     });
     return () => {
       live = false;

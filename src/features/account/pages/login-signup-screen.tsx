@@ -24,6 +24,8 @@ import styles from './login-signup-screen.module.css';
 import { UserProvider } from '../state/user-provider';
 import { SwitchCountryLanguageDialog } from '../parts/switch-country-language-dialog';
 import { accountNavigation } from '../navigation';
+import { biometricsLogin, sendLoginCode } from '../flows/login-flow';
+import { loginFeedback } from '../parts/login-feedback';
 
 const tr = LocalizationHelper.tr;
 
@@ -257,7 +259,7 @@ export function LoginSignupScreen({ showPhoneNumberForm = false }: LoginSignupSc
                   fullWidth
                   height={48}
                   borderRadius={14}
-                  onPressed={() => void LoginProvider.biometricsLogin(auth, context, user)}
+                  onPressed={() => void biometricsLogin(context, loginFeedback, auth, user)}
                   testId="biometric-login"
                 />
               </div>
@@ -286,7 +288,7 @@ export function LoginSignupScreen({ showPhoneNumberForm = false }: LoginSignupSc
                     key={channel}
                     channel={channel}
                     label={tr(LOGIN_LABELS[channel])}
-                    onPressed={() => void login.onSend(channel, context, phone, country)}
+                    onPressed={() => void sendLoginCode(context, loginFeedback, channel, phone, country)}
                   />
                 ))}
               </div>

@@ -19,6 +19,8 @@ import { showToast } from '../../../ui/toast';
 import { accountNavigation } from '../navigation';
 import styles from './account-pages.module.css';
 import { AuthProvider } from '../state/auth-provider';
+import { askBiometrics } from '../flows/login-flow';
+import { loginFeedback } from '../parts/login-feedback';
 import { ContactProvider } from '../state/contact-provider';
 import { installWebContactViews } from '../parts/contact-service';
 import { CountryProvider } from '../state/country-provider';
@@ -207,7 +209,7 @@ function PrivacySettings() {
       await auth.disableBio();
       return;
     }
-    if ((await auth.authBio(context)) !== true) return;
+    if ((await askBiometrics(context, loginFeedback, auth)) !== 'passed') return;
     const current = users.user;
     if (current) await Promise.all([writeAvatar(current.avatar), writePhone(current.phone)]);
   };

@@ -12,6 +12,8 @@ import { CustomButton } from '../../../ui/custom-button';
 import { FitText } from '../../../ui/fit-text';
 import { UiColors } from '../../../ui/ui-colors';
 import { AuthProvider } from '../state/auth-provider';
+import { askBiometrics } from '../flows/login-flow';
+import { loginFeedback } from '../parts/login-feedback';
 import styles from './setup-biometric-screen.module.css';
 import { UserProvider } from '../state/user-provider';
 
@@ -52,7 +54,7 @@ export function SetupBiometricScreen() {
 
   const enableBio = async () => {
     void AnalyticsHelper.logEvent(PAGE, 'on_confirm', { confirmed_option: 'Enable Now' });
-    if ((await auth.authBio(context)) !== true) return;
+    if ((await askBiometrics(context, loginFeedback, auth)) !== 'passed') return;
     decided.current = true;
     // Without a loaded customer there is no avatar or number to keep for the quick login.
     const user = users.user;

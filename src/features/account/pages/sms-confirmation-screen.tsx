@@ -11,7 +11,8 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { customerSupportDialog } from '../../help/support-channel-dialog';
 import { AuthProvider, RESEND_SECONDS } from '../state/auth-provider';
 import { CountryProvider } from '../state/country-provider';
-import { LoginProvider } from '../state/login-provider';
+import { resendLoginCode, verifyLoginCode } from '../flows/login-flow';
+import { loginFeedback } from '../parts/login-feedback';
 import { AuthAgreementSection, OrvoLogo } from './login-signup-screen';
 import shared from './login-signup-screen.module.css';
 import styles from './sms-confirmation-screen.module.css';
@@ -158,7 +159,6 @@ export interface SmsConfirmationScreenProps {
 export function SmsConfirmationScreen({ phoneNumber }: SmsConfirmationScreenProps) {
   const context = useViewContext();
   const user = useRead(UserProvider);
-  const auth = useRead(AuthProvider);
   const country = useRead(CountryProvider);
 
   usePageLifecycle({
@@ -178,8 +178,8 @@ export function SmsConfirmationScreen({ phoneNumber }: SmsConfirmationScreenProp
             {tr('App_VerificationPage_Verify_Label')}
           </h2>
           <p className={styles.desc}>{tr('App_VerificationPage_Verify_Desc', { phone_number: phoneNumber })}</p>
-          <OptInputField onCompleted={async (code) => (await LoginProvider.verifySmsCode(auth, code, context, country, phoneNumber, user)) === 'invalid'} />
-          <ResendCodeOption onResend={() => void LoginProvider.onResendSmsTap(context, phoneNumber)} />
+          <OptInputField onCompleted={async (code) => (await verifyLoginCode(context, loginFeedback, code, country, phoneNumber, user)) === 'invalid'} />
+          <ResendCodeOption onResend={() => void resendLoginCode(context, loginFeedback, phoneNumber)} />
         </div>
         <AuthAgreementSection showVersion />
       </div>

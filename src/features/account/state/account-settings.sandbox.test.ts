@@ -57,7 +57,7 @@ describe('against the sandbox', () => {
   });
 
   it('deletes the account without a reason; its login is gone afterwards', async () => {
-    expect(await getDeactivateDescription(base)).toContain('cannot be undone');
+    expect(await getDeactivateDescription(base)).toEqual({ kind: 'loaded', value: expect.stringContaining('cannot be undone') });
     expect(await deactivateAccount(base, '')).toEqual({ kind: 'deleted' });
     expect(await loadCustomer(base)).toEqual({ kind: 'expired' });
   });

@@ -1,17 +1,18 @@
-import { createElement } from 'react';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import { bearerToken, isLoggedOut, NO_TOKEN } from '../../../data/request/session';
 import type { ViewContext } from '../../../kernel/view-context';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { readBio, readPartialLoggedout, saveBio, savePartialLoggedout } from '../../../data/request/preferences/shared-preference-auth';
-import { ErrorMessage } from '../../../kernel/constants/error-messages';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { BiometricError, biometrics, defaultBiometricOptions, setWebBiometricConfirmer, type BiometricsLayer } from '../../../platform/biometrics';
-import { confirmCancelDialog, notifyDialog, permissionRequiredDialog } from '../../../ui/confirmation-dialogs';
-import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
-import { LoadingDialog } from '../../../ui/loading-dialog';
+import {
+  BiometricError,
+  biometrics,
+  defaultBiometricOptions,
+  setWebBiometricConfirmer,
+  type BiometricConfirmer,
+  type BiometricsLayer,
+} from '../../../platform/biometrics';
 import { postLoginCodeRequest } from '../../../data/endpoints/account-endpoints';
-import { showRequestFailureDialog } from '../../../ui/request-failure-dialog';
 
 /** The code channels; upper-cased the backend's word, capitalised the analytics word. */
 export type VerificationType = 'sms' | 'whatsapp' | 'viber';
@@ -28,10 +29,23 @@ export const RESEND_SECONDS = 60;
 /** The pause after an accepted code request before the code page opens. */
 const CODE_SENT_PAUSE_MS = 1500;
 
-/** The one-button alert of the login flow, closed by its button or a tap outside. */
-export function showLoginAlert(context: ViewContext, title: string, message: string, buttonText: string): Promise<unknown> {
-  return showCustomAlertDialog(context, createElement(CustomAlertDialog, { titleText: title, contentText: message, buttonText1: buttonText }));
-}
+/**
+ * How a code request ended: sent (the countdown runs), refused with the
+ * server's message, failed with what went wrong (no connection, a time-out,
+ * an answer that could not be read), or not sent at all (no screen yet).
+ */
+export type CodeRequestOutcome =
+  | { readonly kind: 'sent' }
+  | { readonly kind: 'refused'; readonly message: string }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'not_sent' };
+
+/**
+ * How the biometric prompt ended: passed (the flag is stored), declined, or
+ * the device cannot ask: no permission to use biometrics, none set up, or
+ * unavailable for another reason.
+ */
+export type BiometricOutcome = 'passed' | 'declined' | 'no_permission' | 'not_set_up' | 'unavailable';
 
 /**
  * Login state: whether a code request is under way, the resend countdown,
@@ -67,51 +81,26 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /**
-   * Asks the backend to send a code to `phone` over `type`. True only when it
-   * accepted; the countdown then runs. Every other way out lowers `codeSent`
-   * again (unless an earlier countdown still runs), so resending stays possible.
+   * Asks the backend to send a code to `phone` over `type`. Sent only when it
+   * accepted; the countdown then runs (after a short pause, so that the code
+   * page opens once the message is on its way). Every other way out lowers
+   * `codeSent` again (unless an earlier countdown still runs), so resending
+   * stays possible.
    */
-  async sendSmsCode(context: ViewContext, callingCodeId: string, phone: string, type: VerificationType, baseAddress: string): Promise<boolean> {
+  async sendSmsCode(callingCodeId: string, phone: string, type: VerificationType, baseAddress: string): Promise<CodeRequestOutcome> {
     const body = { phone, type: VerificationType.backendWord(type), calling_code_id: callingCodeId };
     this.codeSent = true;
     this.notifyListeners();
-    void LoadingDialog.show(context);
-    try {
-      const outcome = await postLoginCodeRequest(baseAddress, body);
-      if (outcome.kind === 'no_connection') {
-        LoadingDialog.hide(context);
-        this.lowerCodeSent();
-        // No answer (offline, a time-out): say so; the page keeps the number.
-        if ('error' in outcome && context.mounted) void showRequestFailureDialog(context, outcome.error);
-        return false;
-      }
-      if (outcome.kind === 'unreadable') throw outcome.error;
-      if (outcome.kind === 'loaded' || outcome.kind === 'not_found') {
-        await new Promise((resolve) => setTimeout(resolve, CODE_SENT_PAUSE_MS));
-        LoadingDialog.hide(context);
-        this.startTimer();
-        return true;
-      }
-      this.lowerCodeSent();
-      if (context.mounted) {
-        LoadingDialog.hide(context);
-        void this.showAlertDialog(
-          LocalizationHelper.tr('App_General_Ok_Button'),
-          context,
-          outcome.message,
-          LocalizationHelper.tr('App_General_Sorry_DialogTitle'),
-        );
-      }
-      return false;
-    } catch (error) {
-      this.lowerCodeSent();
-      debugLog(`Auth Provider sendSmsCode (Exception) : ${errorText(error)}`);
-      if (context.mounted) {
-        LoadingDialog.hide(context);
-        void showRequestFailureDialog(context, error);
-      }
-      return false;
+    const outcome = await postLoginCodeRequest(baseAddress, body);
+    if (outcome.kind === 'loaded' || outcome.kind === 'not_found') {
+      await new Promise((resolve) => setTimeout(resolve, CODE_SENT_PAUSE_MS));
+      this.startTimer();
+      return { kind: 'sent' };
     }
+    this.lowerCodeSent();
+    if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message };
+    if (outcome.kind === 'unreadable') debugLog(`Auth Provider sendSmsCode (Exception) : ${errorText(outcome.error)}`);
+    return 'error' in outcome ? { kind: 'failed', error: outcome.error } : { kind: 'not_sent' };
   }
 
   /** After a failed request: the flag stays up only while an earlier countdown still runs. */
@@ -147,39 +136,27 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  /** The standard one-button alert, dismissible by a tap outside. */
-  showAlertDialog(buttonText: string, context: ViewContext, message: string, title: string): Promise<unknown> {
-    return showLoginAlert(context, title, message, buttonText);
-  }
-
   /**
-   * The biometric prompt. True stores the biometric flag; false changes
-   * nothing. A device without (set-up) biometrics shows its dialog and gives
-   * undefined; other failures reach the caller.
+   * The biometric prompt (`confirm` stands in for it where the platform has
+   * none). Passed stores the biometric flag; anything else changes nothing.
+   * Failures other than the device's own refusal reach the caller.
    */
-  async authBio(context: ViewContext): Promise<boolean | undefined> {
-    // The web stand-in asks in a dialog of ours, on this context.
-    setWebBiometricConfirmer((reason) => webBiometricPrompt(context, reason));
+  async authBio(confirm: BiometricConfirmer): Promise<BiometricOutcome> {
+    setWebBiometricConfirmer(confirm);
     try {
       const passed = await this.localAuth.authenticate(LocalizationHelper.tr('App_General_EnableBiometrics_DialogMessage'), defaultBiometricOptions);
-      if (passed) {
-        await saveBio(true);
-        this.bioEnabled = true;
-        this.notifyListeners();
-      }
-      return passed;
+      if (!passed) return 'declined';
+      await saveBio(true);
+      this.bioEnabled = true;
+      this.notifyListeners();
+      return 'passed';
     } catch (error) {
       if (!(error instanceof BiometricError)) throw error;
       debugLog(`SetupBiometricsScreen enable bio (Exception): ${errorText(error)}`);
-      if (context.mounted && error.code === 'NotAvailable' && error.message) {
-        const message = error.message.toLowerCase();
-        if (message.includes('biometry is not available')) {
-          void permissionRequiredDialog(ErrorMessage.biometricPermissionRequired, context);
-        } else if (message.includes('security credentials not available')) {
-          void notifyDialog(context, { titleText: LocalizationHelper.tr('App_General_Sorry_DialogTitle'), contentText: ErrorMessage.biometricNotSetUp });
-        }
-      }
-      return undefined;
+      const message = error.code === 'NotAvailable' ? error.message.toLowerCase() : '';
+      if (message.includes('biometry is not available')) return 'no_permission';
+      if (message.includes('security credentials not available')) return 'not_set_up';
+      return 'unavailable';
     }
   }
 
@@ -213,16 +190,4 @@ export class AuthProvider extends ChangeNotifier {
     this.timer = null;
     super.dispose();
   }
-}
-
-/** The web's stand-in for the biometric prompt: a confirmation in our own dialog. */
-async function webBiometricPrompt(context: ViewContext, reason: string): Promise<boolean> {
-  if (!context.mounted) return false;
-  const answer = await confirmCancelDialog(context, {
-    titleText: LocalizationHelper.tr('App_General_BiometricPrompt_DialogTitle'),
-    contentText: reason,
-    actionText: LocalizationHelper.tr('App_General_BiometricPrompt_DialogButton1'),
-    actionTextTwo: LocalizationHelper.tr('App_General_Cancel_Button'),
-  });
-  return answer === true;
 }

@@ -20,6 +20,8 @@ import { AuthProvider } from './auth-provider';
 import { CountryProvider } from './country-provider';
 import { fullPhoneNumber, LoginProvider, offeredChannels, withoutTrunkZero } from './login-provider';
 import { UserProvider } from './user-provider';
+import { resendLoginCode, sendLoginCode, verifyLoginCode } from '../flows/login-flow';
+import { loginFeedback } from '../parts/login-feedback';
 import { vendorLog } from '../../../platform/vendor-log';
 import { LiveChatManager } from '../../../integrations/live-chat-manager';
 import { User } from '../../../data/models/user/user';
@@ -117,7 +119,7 @@ describe('the number a code is sent to', () => {
     const { context, country, login } = renderApp();
     applyMalaysia(country, login, callingCode, '');
     fake.reply(jsonResponse({ status_code: 500, message: 'busy', data: null }));
-    await act(() => login.onSend('sms', context(), typed, country));
+    await act(() => sendLoginCode(context(), loginFeedback, 'sms', typed, country));
     expect(formOf(fake)).toEqual({ phone: sent, type: 'SMS', calling_code_id: '132' });
     expect(fullPhoneNumber(callingCode, withoutTrunkZero(callingCode, typed))).toBe(sent);
   });
@@ -125,7 +127,7 @@ describe('the number a code is sent to', () => {
   it('sends nothing for a number the rule refuses', async () => {
     const { context, country, login } = renderApp();
     applyMalaysia(country, login);
-    await act(() => login.onSend('sms', context(), '0212', country));
+    expect(await act(() => sendLoginCode(context(), loginFeedback, 'sms', '0212', country))).toBe('invalid_number');
     expect(fake.requests).toHaveLength(0);
   });
 });
@@ -157,13 +159,14 @@ describe('a failed code request', () => {
     ['an answer that is no JSON', () => new Response('<html>', { status: 502 }), 'Not available now.'],
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'Check your connection.'],
   ])('after %s lowers codeSent, leaves no countdown and says why', async (_name, reply, said) => {
-    const { context, auth } = renderApp();
+    const { context, country, login, auth } = renderApp();
+    applyMalaysia(country, login);
     fake.reply(reply as never);
-    let sent = true;
+    let sent: string | undefined;
     await act(async () => {
-      sent = await auth.sendSmsCode(context(), '132', '60123456789', 'sms', BASE);
+      sent = await sendLoginCode(context(), loginFeedback, 'sms', '0123456789', country);
     });
-    expect(sent).toBe(false);
+    expect(sent).toBe('not_sent');
     expect(auth.codeSent).toBe(false);
     expect(auth.timer).toBeNull();
     expect(LoadingDialog.instance.isShowing).toBe(false);
@@ -173,13 +176,13 @@ describe('a failed code request', () => {
 
 describe('the code check', () => {
   it('shows the invalid-code dialog on 401 and stays', async () => {
-    const { context, country, login, auth, user } = renderApp();
+    const { context, country, login, user } = renderApp();
     applyMalaysia(country, login);
     fake.reply(jsonResponse({ status_code: 401, message: 'wrong', success: false, data: null }));
     let outcome: string | undefined;
     await act(async () => {
       // It settles when the dialog closes.
-      void LoginProvider.verifySmsCode(auth, '1234', context(), country, '60123456789', user).then((o) => (outcome = o));
+      void verifyLoginCode(context(), loginFeedback, '1234', country, '60123456789', user).then((o) => (outcome = o));
     });
     expect(await screen.findByText('That code is not right.')).toBeInTheDocument();
     expect(screen.getByText('Invalid code')).toBeInTheDocument();
@@ -194,10 +197,10 @@ describe('the code check', () => {
     ['404', { status_code: 404, message: 'no account', data: null }],
     ['200 without success', { status_code: 200, message: 'ok', success: false, data: null }],
   ])('opens registration with the number on %s', async (_name, body) => {
-    const { context, country, login, auth, user } = renderApp();
+    const { context, country, login, user } = renderApp();
     applyMalaysia(country, login);
     fake.reply(jsonResponse(body));
-    await act(() => LoginProvider.verifySmsCode(auth, '1234', context(), country, '60198765432', user));
+    await act(() => verifyLoginCode(context(), loginFeedback, '1234', country, '60198765432', user));
     const page = await screen.findByTestId('page-profile_register_page');
     expect(JSON.parse(page.textContent ?? '')).toEqual({ register: true, phone_number: '60198765432' });
   });
@@ -206,12 +209,12 @@ describe('the code check', () => {
     ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'No connection', 'Check your connection.'],
     ['a time-out', () => Promise.reject(new RequestTimeoutError(30_000, { method: 'POST', address: BASE })), 'Sorry', 'We are busy, try again.'],
   ])('without an answer (%s) says why and tells the page to keep the code', async (_name, reply, title, message) => {
-    const { context, country, login, auth, user } = renderApp();
+    const { context, country, login, user } = renderApp();
     applyMalaysia(country, login);
     fake.reply(reply as never);
     let outcome: string | undefined;
     await act(async () => {
-      void LoginProvider.verifySmsCode(auth, '1234', context(), country, '60123456789', user).then((o) => (outcome = o));
+      void verifyLoginCode(context(), loginFeedback, '1234', country, '60123456789', user).then((o) => (outcome = o));
     });
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
@@ -221,8 +224,8 @@ describe('the code check', () => {
   });
 
   it('never sends three digits', async () => {
-    const { context, country, auth, user } = renderApp();
-    await act(() => LoginProvider.verifySmsCode(auth, '123', context(), country, '60123456789', user));
+    const { context, country, user } = renderApp();
+    await act(() => verifyLoginCode(context(), loginFeedback, '123', country, '60123456789', user));
     expect(fake.requests).toHaveLength(0);
   });
 });
@@ -233,7 +236,7 @@ describe('resend', () => {
     auth.codeSent = true;
     auth.seconds = 37;
     await act(async () => {
-      void LoginProvider.onResendSmsTap(context(), '60123456789');
+      void resendLoginCode(context(), loginFeedback, '60123456789');
     });
     expect(await screen.findByText('Ask again in 37 seconds.')).toBeInTheDocument();
     expect(fake.requests).toHaveLength(0);

@@ -1,34 +1,21 @@
-import { createElement } from 'react';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { readBio, remove_auth, save_auth } from '../../../data/request/preferences/shared-preference-auth';
 import { removeFAQLocally } from '../../../data/request/preferences/shared-preference-faq';
 import { removeRateOrderId } from '../../../data/request/preferences/shared-preference-rate-order-id';
-import { readUniqueIdentifier, removeOneSignalSubscription } from '../../../data/request/preferences/shared-preference-uuid';
 import { removeGiftCardTooltipViewed, removeReferralTooltipCount, writeAvatar, writePhone } from '../../../data/request/preferences/sp-service';
-import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
 import { setPendingQuickAction } from '../../../kernel/constants/app-config';
-import { ErrorMessage } from '../../../kernel/constants/error-messages';
-import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { CustomRouteObserver } from '../../../kernel/routes/custom-route-observer';
 import { QuickActionProvider } from '../../app-state/quick-action-provider';
-import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { OneSignalService } from '../../../integrations/one-signal-service';
-import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
-import { LoadingDialog } from '../../../ui/loading-dialog';
-import { showRequestFailureDialog } from '../../../ui/request-failure-dialog';
-import { showToast, ToastColors } from '../../../ui/toast';
+import { readBio, remove_auth } from '../../../data/request/preferences/shared-preference-auth';
+import { removeOneSignalSubscription } from '../../../data/request/preferences/shared-preference-uuid';
+import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
 import { HomeNavigationScreen, HomePage } from '../../home/routes';
-import { AuthProvider, showLoginAlert, VerificationType } from './auth-provider';
-import { ResendChannelChoice } from '../parts/channel-buttons';
-import { GlobalProvider } from '../../app-state/global-provider';
+import { AuthProvider, type VerificationType } from './auth-provider';
+import { postLogout } from '../../../data/endpoints/account-endpoints';
 import { CountryProvider } from './country-provider';
 import { resetCustomerState } from '../customer-resets';
 import { UserProvider } from './user-provider';
-import { postLogin, postLogout } from '../../../data/endpoints/account-endpoints';
-import { accountNavigation } from '../navigation';
 
 export { VerificationType } from './auth-provider';
 
@@ -60,18 +47,12 @@ export function fullPhoneNumber(callingCode: string | null, text: string): strin
 /** How a code check ended, for the code page: it clears the boxes after an invalid code. */
 export type CodeCheckOutcome = 'loggedIn' | 'invalid' | 'register' | 'failed' | 'ignored';
 
-/** The name of the page on screen, for analytics. */
-function currentPage(): string {
-  return CustomRouteObserver.instance.currentPageName ?? '';
-}
-
 /** Why a logout happens: the account page logs out, account deletion deletes. */
 export type LogoutReason = 'logout' | 'delete' | (string & {});
 
 /**
- * The country's code channels and phone rule, and the login operations:
- * send a code, resend it, check it, finish a login, biometric login, enter
- * the home frame, and logout.
+ * The country's code channels and phone rule, and the logout. The login's
+ * steps are in `flows/login-flow.ts`.
  */
 export class LoginProvider extends ChangeNotifier {
   static read(context: ViewContext): LoginProvider {
@@ -104,182 +85,6 @@ export class LoginProvider extends ChangeNotifier {
       debugLog(`LoginProvider verifyPhoneNumberFormat: the phone rule is no valid pattern (${errorText(error)})`);
       return false;
     }
-  }
-
-  /** The send action of the login page: checks the number, requests the code and opens the code page. */
-  async onSend(type: VerificationType, context: ViewContext, phoneText: string, countryProvider: CountryProvider): Promise<void> {
-    void AnalyticsHelper.logEvent(currentPage(), 'on_select', { login_method: VerificationType.analyticsWord(type) });
-    const callingCode = countryProvider.countryCode;
-    const text = withoutTrunkZero(callingCode, phoneText);
-    if (!this.verifyPhoneNumberFormat(callingCode ?? '', text)) {
-      void this.showInvalidNumberDialog(context);
-      return;
-    }
-    if (typeof document !== 'undefined' && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const phone = fullPhoneNumber(callingCode, text);
-    const auth = context.read(AuthProvider);
-    const sent = await auth.sendSmsCode(context, String(countryProvider.countryId ?? ''), phone, type, countryProvider.urlAddress);
-    if (sent && context.mounted) void accountNavigation.push(context.navigator, 'verification_page', { phone_number: phone, digit_code_type: type });
-  }
-
-  showInvalidNumberDialog(context: ViewContext): Promise<unknown> {
-    return showCustomAlertDialog(context, CustomAlertDialog.simpleError({ contentText: ErrorMessage.invalidPhoneNumber }));
-  }
-
-  /** The resend action of the code page: the wait dialog during the countdown, else the channel choice. */
-  static async onResendSmsTap(context: ViewContext, phoneNumber: string): Promise<void> {
-    void AnalyticsHelper.logEvent(currentPage(), 'resend_code_on_tap');
-    const auth = context.read(AuthProvider);
-    if (auth.codeSent || auth.seconds !== 60) {
-      await LoginProvider.showAlertDialog(
-        context,
-        LocalizationHelper.tr('App_VerificationPage_WaitToResendOtp_DialogTitle'),
-        LocalizationHelper.tr('App_VerificationPage_WaitToResendOtp_DialogDesc', { seconds: auth.seconds }),
-        LocalizationHelper.tr('App_VerificationPage_WaitToResendOtp_DialogButton'),
-      );
-      return;
-    }
-    await LoginProvider.sendCodeOption(auth, context, phoneNumber);
-  }
-
-  /** The channel dialog of a resend; a channel button closes it and requests a new code. */
-  static async sendCodeOption(authProvider: AuthProvider, context: ViewContext, phoneNumber: string): Promise<void> {
-    const login = context.read(LoginProvider);
-    const chosen = await showCustomAlertDialog<VerificationType>(
-      context,
-      createElement(CustomAlertDialog, {
-        titleText: LocalizationHelper.tr('App_VerificationPage_ResendOtp_DialogTitle'),
-        content: createElement(ResendChannelChoice, { channels: offeredChannels(login.loginMethods) }),
-        config: CustomAlertDialogConfigs.centred,
-      }),
-    );
-    if (chosen === undefined) return;
-    const country = context.read(CountryProvider);
-    await LoginProvider.sendSmsCode(authProvider, context, country, phoneNumber, chosen, country.urlAddress);
-  }
-
-  /** One resend over `type`; the code page stays open. */
-  static async sendSmsCode(
-    authProvider: AuthProvider,
-    context: ViewContext,
-    countryProvider: CountryProvider,
-    phoneNumber: string,
-    type: VerificationType,
-    baseAddress: string,
-  ): Promise<void> {
-    void AnalyticsHelper.logEvent(currentPage(), 'resend_code_on_confirm');
-    await authProvider.sendSmsCode(context, String(countryProvider.countryId ?? ''), phoneNumber, type, baseAddress);
-  }
-
-  /**
-   * Checks a four-digit code: 200 with success logs in; 401 shows the
-   * invalid-code dialog and the page stays ('invalid': the page clears the
-   * boxes); 404 (or 200 without success) opens registration for the number;
-   * no answer (offline, a time-out) shows why and keeps the code ('failed');
-   * anything else leaves the page as it is.
-   */
-  static async verifySmsCode(
-    authProvider: AuthProvider,
-    code: string,
-    context: ViewContext,
-    countryProvider: CountryProvider,
-    phoneNumber: string,
-    userProvider: UserProvider,
-  ): Promise<CodeCheckOutcome> {
-    const global = context.read(GlobalProvider);
-    const deviceId = global.deviceId || (await readUniqueIdentifier()) || '';
-    if (code.length !== 4 || !context.mounted) return 'ignored';
-    void LoadingDialog.show(context);
-    const body = { phone: phoneNumber, code, calling_code_id: String(countryProvider.countryId ?? ''), device_id: deviceId };
-    const outcome = await postLogin(countryProvider.urlAddress, body);
-    let failure: unknown = null;
-    if (outcome.kind === 'unreadable') {
-      // The reply carries the token: only the error's kind and text are logged.
-      debugLog(`LoginProvider verifySmsCode (Exception): ${errorText(outcome.error)}`);
-      failure = outcome.error;
-    } else if (outcome.kind === 'no_connection' && 'error' in outcome) {
-      failure = outcome.error;
-    }
-    if (!context.mounted) return 'ignored';
-    if (outcome.kind === 'loaded' && outcome.value.token !== null) {
-      await LoginProvider.handleLoginSuccess(authProvider, context, outcome.value.token, countryProvider.urlAddress, userProvider);
-      return 'loggedIn';
-    }
-    const status = outcome.kind === 'refused' ? outcome.statusCode : null;
-    LoadingDialog.hide(context);
-    if (status === 401) {
-      await LoginProvider.showAlertDialog(
-        context,
-        LocalizationHelper.tr('App_VerificationPage_InvalidVerification_DialogTitle'),
-        ErrorMessage.invalidLoginCode,
-        LocalizationHelper.tr('App_VerificationPage_InvalidVerification_DialogButton'),
-      );
-      return 'invalid';
-    }
-    if (status === 404 || status === 200) {
-      void accountNavigation.push(context.navigator, 'profile_register_page', { register: true, phone_number: phoneNumber });
-      return 'register';
-    }
-    if (failure !== null) {
-      await showRequestFailureDialog(context, failure);
-      return 'failed';
-    }
-    return 'ignored';
-  }
-
-  /**
-   * Finishes a login: stores the token, loads and identifies the customer,
-   * ends the countdown, offers biometric set-up once and enters the home frame.
-   */
-  static async handleLoginSuccess(
-    authProvider: AuthProvider,
-    context: ViewContext,
-    token: string,
-    baseAddress: string,
-    userProvider: UserProvider,
-  ): Promise<void> {
-    // On the web the token lives in the preference store (there is no secure storage to use);
-    // the Android build keeps it in the platform's secure storage.
-    await save_auth(token);
-    setBearerToken(token);
-    setIsLoggedOut(false);
-    void authProvider.setPartialLoggedout(false);
-    if (await userProvider.updateUser(baseAddress)) {
-      void userProvider.identifyUser();
-      void DataTrackingService.instance.logLoginEvent();
-    }
-    authProvider.resetTimer();
-    if (context.mounted) LoadingDialog.hide(context);
-    const bio = await readBio();
-    if (bio === null && context.mounted) await accountNavigation.push(context.navigator, 'setup_biometrics_page');
-    if (context.mounted) await LoginProvider.enterMainPage(context);
-  }
-
-  /** Rebuilds the home frame, hands a waiting quick action to it and says the login worked. */
-  static async enterMainPage(context: ViewContext): Promise<void> {
-    if (!context.mounted) return;
-    void HomeNavigationScreen.reload(context);
-    const quickActions = context.read(QuickActionProvider);
-    if (quickActions.quickActionType !== null) quickActions.navigateAfterLogin = true;
-    showToast(LocalizationHelper.tr('App_General_LoginSuccess_Message'), { backgroundColor: ToastColors.success });
-  }
-
-  /** Logs back in with the biometric prompt and the token kept at the last logout. */
-  static async biometricsLogin(authProvider: AuthProvider, context: ViewContext, userProvider: UserProvider): Promise<void> {
-    void AnalyticsHelper.logEvent(currentPage(), 'on_select', { login_method: 'Biometrics' });
-    if ((await authProvider.authBio(context)) !== true) return;
-    setIsLoggedOut(false);
-    const country = context.read(CountryProvider);
-    if (await userProvider.updateUser(country.urlAddress)) {
-      void userProvider.identifyUser();
-      void DataTrackingService.instance.logLoginEvent();
-    }
-    void authProvider.setPartialLoggedout(false);
-    if (context.mounted) await LoginProvider.enterMainPage(context);
-  }
-
-  static showAlertDialog(context: ViewContext, title: string, message: string, buttonText: string): Promise<unknown> {
-    return showLoginAlert(context, title, message, buttonText);
   }
 
   /** Forgets a home-screen quick action that waited for this login. */

@@ -18,6 +18,10 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { completeCreatedOrder } from './checkout-payment';
 import { DonationProvider } from '../state/donation-provider';
 import { OrderProvider } from '../state/order-provider';
+import type { CheckoutReload } from '../routes';
+
+/** Back to the checkout page, which reads the cart again. */
+const CHECKOUT_RELOAD: CheckoutReload = 'rerun_deliverselected';
 
 /** The out-of-stock lists the processing screen owns: one entry per product, the same order in all three. */
 export interface OutOfStockLists {
@@ -32,8 +36,8 @@ export interface PlacingScreen {
   showGiftSheet(message: string, products: readonly { id: string; name: string }[]): Promise<'continue' | 'back'>;
   /** The out-of-stock dialog: true when its button took the customer back to checkout. */
   showOutOfStock(lists: OutOfStockLists): Promise<boolean>;
-  /** Closes the screen with a result for the checkout page. */
-  close(result?: string): void;
+  /** Closes the screen, asking the checkout page to reload or not. */
+  close(result?: CheckoutReload): void;
   /** The answer did not come: the screen offers to send the same order again. */
   offerRetry(): void;
 }
@@ -170,7 +174,7 @@ async function offerRunOut(
         )
         .then(async (choice) => {
           if (choice === 'back') {
-            screen.close('rerun_deliverselected');
+            screen.close(CHECKOUT_RELOAD);
             return;
           }
           // Sent again without the gifts that ran out, under the same key: the refused sending made no order.
@@ -193,7 +197,7 @@ async function offerRunOut(
     }
     // After the sheet, so that the dialog opens over it.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    if (context.mounted && (await screen.showOutOfStock(lists)) && context.mounted) screen.close('rerun_deliverselected');
+    if (context.mounted && (await screen.showOutOfStock(lists)) && context.mounted) screen.close(CHECKOUT_RELOAD);
   }
   await Promise.all(steps);
 }

@@ -143,7 +143,7 @@ export function orderPayable(order: OrderToPay, base: string): Payable {
 
 /** Tells the backend the method an order with an amount is paid with; not waited for, a failure is ignored. */
 export function reportPaymentMethod(orderId: number, amount: number, method: PaymentMethod | null, channel: PaymentChannel | null, base: string): void {
-  if (amount > 0 && method !== null) void postCheckoutPaymentMethod(orderId, channel?.id ?? null, method.id, base).catch(() => undefined);
+  if (amount > 0 && method !== null) void postCheckoutPaymentMethod(orderId, channel?.id ?? null, method.id, base);
 }
 
 /**
@@ -174,8 +174,8 @@ async function payThroughGateway(
     });
   }
   const url = await getPaymentPageUrl(reference, country.urlAddress);
-  if (!context.mounted || url === undefined || url === '') return false;
-  const closed = await checkoutNavigation.push(context.navigator, 'payment_webview_page', url);
+  if (!context.mounted || url.kind !== 'loaded' || url.value === '') return false;
+  const closed = await checkoutNavigation.push(context.navigator, 'payment_webview_page', url.value);
   return closed === true;
 }
 

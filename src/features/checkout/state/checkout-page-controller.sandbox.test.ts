@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller } from '../../../data/request/api-caller';
-import { postAddCart } from '../../../data/endpoints/cart-endpoints';
+import { postAddCart } from '../../../data/endpoints/cart-change-endpoints';
 import { loadCheckout } from '../../../data/endpoints/checkout-page-endpoints';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { rootHolders } from '../../../root/root-holders';

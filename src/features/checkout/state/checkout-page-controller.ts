@@ -24,12 +24,13 @@ import { DonationProvider } from './donation-provider';
 import { OrderProvider } from './order-provider';
 import { ScheduleProvider } from './schedule-provider';
 import { ProductType } from '../../../data/models/checkout/general-product';
+import type { CheckoutReload } from '../routes';
 
 export const CHECKOUT_PAGE = 'checkout_page';
 export const DELIVERY_ICON = 'assets/home/delivery_icon.png';
 const PICKUP_ICON = 'assets/global/pickup_icon.png';
-/** The result word that makes the menu read its cart again. */
-const RERUN = 'rerun_deliverselected';
+/** What makes the page below read its cart again. */
+const RERUN: CheckoutReload = 'rerun_deliverselected';
 
 export interface CheckoutPageArguments {
   readonly isReorder: boolean;
@@ -40,8 +41,8 @@ export interface CheckoutPageArguments {
 
 /** What the controller asks of the screen. */
 export interface CheckoutPageEffects {
-  /** Closes the page with a result word (none for a reorder that failed). */
-  pop(result?: string): void;
+  /** Closes the page, asking the page below to reload or not (not for a reorder that failed). */
+  pop(result?: CheckoutReload): void;
   /** The out-of-stock dialog; settles when it closes (its button asks for a reload itself). */
   showOutOfStock(names: readonly string[]): Promise<void>;
   /** The day's promotion picture; true when the customer chose to go back to the menu. */
@@ -127,7 +128,7 @@ export class CheckoutPageController {
     this.checkout.updatePage(changes);
   }
 
-  private close(result?: string): void {
+  private close(result?: CheckoutReload): void {
     if (this.closed) return;
     this.closed = true;
     this.effects.pop(result);
@@ -364,8 +365,8 @@ export class CheckoutPageController {
   }
 
   private async waitingTime(storeId: string): Promise<void> {
-    const text = await CheckoutProvider.getEstimatedWaitingTime(storeId);
-    if (this.standing && text !== null && text !== '') this.orders.setWaitingTime(text);
+    const outcome = await CheckoutProvider.getEstimatedWaitingTime(storeId);
+    if (this.standing && outcome.kind === 'loaded' && outcome.value !== '') this.orders.setWaitingTime(outcome.value);
   }
 
   private logRemoved(line: CartItem): void {

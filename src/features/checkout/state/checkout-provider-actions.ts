@@ -11,6 +11,7 @@ import { AppierService } from '../../../integrations/appier-service';
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
 import type { UpsellAddOutcome } from './checkout-provider';
+import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import { DonationProvider } from './donation-provider';
 
 /**
@@ -44,7 +45,7 @@ export async function addUpsell(productId: number, quantity: number, addonIds: r
   return outcome.kind === 'ok' ? { kind: 'added' } : { kind: 'refused' };
 }
 
-export function estimatedWaitingTime(storeId: string): Promise<string | null> {
+export function estimatedWaitingTime(storeId: string): Promise<EndpointOutcome<string>> {
   return getEstimatedWaitingTime(requestContext.baseAddress, storeId);
 }
 

@@ -9,6 +9,7 @@ import type { PaymentMethod } from '../../../data/models/payment/payment-method'
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
 import type { ClaimVoucherOutcome } from '../../../data/endpoints/rewards-endpoints';
+import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import { getSelectedPayment, PaymentChoiceNotifier } from '../flows/payment-selection';
 
 /**
@@ -183,9 +184,9 @@ export class CheckoutProvider extends PaymentChoiceNotifier {
     return (await actions()).claimVoucher(promoCode);
   }
 
-  /** The outlet's estimated waiting time, or null; nothing without a mounted screen. */
-  static async getEstimatedWaitingTime(storeId: string): Promise<string | null> {
-    if (NavigatorConfig.navigatorKey.currentContext === null) return null;
+  /** The outlet's estimated waiting time; nothing is sent without a mounted screen. */
+  static async getEstimatedWaitingTime(storeId: string): Promise<EndpointOutcome<string>> {
+    if (NavigatorConfig.navigatorKey.currentContext === null) return { kind: 'no_connection' };
     return (await actions()).estimatedWaitingTime(storeId);
   }
 }

@@ -31,8 +31,8 @@ export class OrderProvider extends ChangeNotifier {
     // The checkout requests load with the first use; this holder is in the app's first chunk.
     const { getCupCountFaq } = await import('../../../data/endpoints/checkout-page-endpoints');
     const faq = await getCupCountFaq(base);
-    if (faq === null) return;
-    this.cupCountFaq = faq;
+    if (faq.kind !== 'loaded') return;
+    this.cupCountFaq = faq.value;
     this.notifyListeners();
   }
 
