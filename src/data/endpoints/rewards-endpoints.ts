@@ -118,18 +118,14 @@ export interface CartVoucherCheck {
 
 /** Whether the voucher applies to the cart: POST base + "/api/v1/vouchers/checkout"; status 200 means it does. */
 export function checkVoucherForCart(base: string, check: CartVoucherCheck): Promise<EndpointOutcome<true>> {
-  return requestOutcome(
-    () =>
-      postPromoCodeExistCart(
-        requestContext.bearerToken,
-        check.delivery,
-        check.paymentChannel,
-        check.paymentMethod,
-        check.promoCode,
-        check.storeId,
-        `${base}/api/v1/vouchers/checkout`,
-      ),
-    acknowledgement('voucher check answer'),
+  return postPromoCodeExistCart(
+    requestContext.bearerToken,
+    check.delivery,
+    check.paymentChannel,
+    check.paymentMethod,
+    check.promoCode,
+    check.storeId,
+    `${base}/api/v1/vouchers/checkout`,
   );
 }
 
