@@ -1,4 +1,4 @@
-import { PlaceholderPage } from '../../ui/placeholder-page';
+import { PlaceholderPage } from '../../../ui/placeholder-page';
 
 /** Yearly recap. */
 export function OrvoWrappedMainPage() {
