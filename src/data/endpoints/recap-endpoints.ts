@@ -1,5 +1,5 @@
 /**
- * The yearly recaps' requests: the customer's recap actions, the previous
+ * The yearly recaps' requests: this year's recap, the customer's recap actions, the previous
  * year's recap record and the download of the character clip. Each hands
  * back an outcome; none throws.
  */
@@ -7,7 +7,16 @@ import { getData } from '../request/api-caller';
 import { requestContext } from '../../context/request-context';
 import { isJsonObject } from '../../context/json/json-value';
 import { OrvoWrapped2024Info } from '../models/campaign/orvo-wrapped-2024-info';
+import { OrvoWrapped2025Info } from '../models/campaign/orvo-wrapped-2025-info';
 import { acknowledgement, postApiOutcome, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
+
+/** GET base + "/api/v3/orvo-wrapped": the customer's yearly recap; loaded with null when "data" is no object (a list). */
+export function getYearlyRecap(base: string): Promise<EndpointOutcome<OrvoWrapped2025Info | null>> {
+  return requestOutcome(() => getData(`${base}/api/v3/orvo-wrapped`, requestContext.bearerToken), {
+    record: 'yearly recap answer',
+    read: (data) => (isJsonObject(data) ? OrvoWrapped2025Info.fromJson(data) : null),
+  });
+}
 
 /** POST base + "/api/v3/orvo-wrapped/user-actions" with "action" = the action's wire value; loaded for "status_code" 200. */
 export function postOrvoWrappedUserAction(base: string, action: string): Promise<EndpointOutcome<true>> {

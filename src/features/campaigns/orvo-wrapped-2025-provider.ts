@@ -5,8 +5,7 @@ import { debugLog, errorText } from '../../data/request/http/debug-log';
 import type { OrvoWrapped2025Info } from '../../data/models/campaign/orvo-wrapped-2025-info';
 import { requestContext } from '../../context/request-context';
 import { failureError } from '../../data/endpoints/endpoint-outcome';
-import { getYearlyRecap } from '../../data/endpoints/system-endpoints';
-import { postOrvoWrappedUserAction } from '../../data/endpoints/recap-endpoints';
+import { getYearlyRecap, postOrvoWrappedUserAction } from '../../data/endpoints/recap-endpoints';
 import { mediaPlayers, type AudioPlayer, type VideoPlayer, type VideoSource } from '../../platform/media-players';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { UserProvider } from '../account/state/user-provider';
@@ -46,7 +45,7 @@ export type PostAction = (typeof PostAction)[keyof typeof PostAction];
 export type RecapLoadOutcome = 'loaded' | 'unchanged' | 'failed';
 
 const VIDEO_FOLDER = 'assets/orvo_wrapped_2025/videos/';
-const BACKGROUND_TRACK = 'assets/orvo_wrapped_2025/audios/background_music.mp3';
+const BACKGROUND_TRACK = 'assets/orvo_wrapped_2025/audios/background_music.wav';
 const SCORE_SOUND = 'assets/orvo_wrapped_2025/audios/score.wav';
 const MAIN_PAGE = 'qw_main_page';
 
