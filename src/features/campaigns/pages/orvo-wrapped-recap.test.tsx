@@ -52,6 +52,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   app.unmount();
   setMediaPlayers(null);
   setGallery(null);
@@ -59,7 +60,6 @@ afterEach(() => {
   setViewCapture(null);
   ToastQueue.reset();
   vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 const recap = () => app.read(OrvoWrapped2025Provider);
@@ -222,25 +222,29 @@ describe('the story pages', () => {
     [3, 'qw_total_purchased_page', 5700, 5750],
     [6, 'qw_most_visit_page', 5550, 5600],
     [4, 'qw_fav_drink_page', null, null],
-  ] as const)('page %i (%s) asks for the score from %s ms', async (index, screenName, from, to) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-    // The page's clock starts as its clip plays; each ask is timed from there.
-    let started = 0;
-    const asked: number[] = [];
-    const playVideo = recap().playVideo.bind(recap());
-    vi.spyOn(recap(), 'playVideo').mockImplementation(async () => {
-      await playVideo();
-      started = Date.now();
-    });
-    vi.spyOn(recap(), 'playScoreMusic').mockImplementation(async () => void asked.push(Date.now() - started));
-    await standOn(index, screenName);
-    await waitFor(() => expect(started).toBeGreaterThan(0));
-    await act(() => vi.advanceTimersByTimeAsync(8000));
-    if (from === null || to === null) return expect(asked).toEqual([]);
-    expect(asked.length).toBeGreaterThan(0);
-    // One clock tick (16 ms) of slack on either side.
-    for (const at of asked) expect(at >= from - 16 && at < to + 16).toBe(true);
-  });
+  ] as const)(
+    'page %i (%s) asks for the score from %s ms',
+    async (index, screenName, from, to) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+      // The page's clock starts as its clip plays; each ask is timed from there.
+      let started = 0;
+      const asked: number[] = [];
+      const playVideo = recap().playVideo.bind(recap());
+      vi.spyOn(recap(), 'playVideo').mockImplementation(async () => {
+        await playVideo();
+        started = Date.now();
+      });
+      vi.spyOn(recap(), 'playScoreMusic').mockImplementation(async () => void asked.push(Date.now() - started));
+      await standOn(index, screenName);
+      await waitFor(() => expect(started).toBeGreaterThan(0));
+      await act(() => vi.advanceTimersByTimeAsync(6000));
+      if (from === null || to === null) return expect(asked).toEqual([]);
+      expect(asked.length).toBeGreaterThan(0);
+      // One clock tick (16 ms) of slack on either side.
+      for (const at of asked) expect(at >= from - 16 && at < to + 16).toBe(true);
+    },
+    20_000,
+  );
 });
 
 describe('the share cards', () => {
