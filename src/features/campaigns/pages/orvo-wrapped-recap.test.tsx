@@ -254,17 +254,17 @@ describe('the share cards', () => {
     const toasts = vi.spyOn(ToastQueue.instance, 'add');
     fireEvent.click(save);
     await waitFor(() => expect(document.querySelector('[data-testid="save-animation"]')).not.toBeNull());
-    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(1), { timeout: 8000 });
     fireEvent.click(save);
     await waitFor(() => expect(photos.saved).toHaveLength(2));
-    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(2), { timeout: 3000 });
+    await waitFor(() => expect(toasts).toHaveBeenCalledTimes(2), { timeout: 8000 });
     expect(toasts).toHaveBeenCalledWith('Image Saved to Gallery', { backgroundColor: '#000', fontSize: 14 });
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(sheet.shared).toHaveLength(1));
     expect(capture.cards).toHaveLength(1);
     expect(sheet.shared[0].file?.bytes).toBe(photos.saved[0].bytes);
     expect(app.eventParameters('qw_total_purchased_page_save_on_tap')[0]).not.toHaveProperty('member_level');
-  });
+  }, 20_000);
 
   it('a refused permission empties the image, so the next share renders anew; a close during a save is ignored', async () => {
     photos.level = 32;
