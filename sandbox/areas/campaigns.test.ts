@@ -108,9 +108,7 @@ describe('yearly recap', () => {
     const recap = await read();
     expect(recap).toMatchObject({ year: 2025, status: 1 });
     expect(recap.userData).toMatchObject({ isSeen: false, isRewardsClaimed: false });
-    expect(recap.userData.character.image).toBe('http://localhost/__assets/recap/character-explorer.svg');
-    const clip = await (await app.request('/__assets/recap/character-explorer.svg')).text();
-    expect(clip).toContain('<animate');
+    expect(recap.userData.character.image).toBe('http://localhost/__assets/recap/character-explorer.mp4');
 
     const act = async (action: string) =>
       envelope(await app.request('/my/api/v3/orvo-wrapped/user-actions', { method: 'POST', headers: FORM, body: `action=${action}` }));
@@ -121,12 +119,29 @@ describe('yearly recap', () => {
     expect((await act('orvo_wrapped_hacked')).status).toBe(422);
   });
 
+  it('serves the character clip as a video with byte ranges, and the pictures, to any origin', async () => {
+    const { app } = createSandbox();
+    const whole = await app.request('/__assets/recap/character-explorer.mp4');
+    expect([whole.status, whole.headers.get('content-type'), whole.headers.get('access-control-allow-origin')]).toEqual([200, 'video/mp4', '*']);
+    const size = (await whole.arrayBuffer()).byteLength;
+    const part = await app.request('/__assets/recap/character-explorer.mp4', { headers: { Range: 'bytes=0-99' } });
+    expect([part.status, part.headers.get('content-range'), (await part.arrayBuffer()).byteLength]).toEqual([206, `bytes 0-99/${size}`, 100]);
+    const drink = await app.request('/__assets/recap/recap-drink.svg');
+    expect(drink.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('follows the recap scenario flags and reads last year recap', async () => {
     const { app, store } = createSandbox();
     store.setScenario({ wrapped_status: 0 });
     expect(OrvoWrapped2025Info.fromJson((await envelope(await app.request('/my/api/v3/orvo-wrapped', { headers: AUTH }))).data).status).toBe(0);
     store.setScenario({ wrapped_absent: true });
     expect((await envelope(await app.request('/my/api/v3/orvo-wrapped', { headers: AUTH }))).data).toEqual([]);
+    store.setScenario({ wrapped_absent: false, wrapped_elite: true, wrapped_no_character: true });
+    const elite = OrvoWrapped2025Info.fromJson((await envelope(await app.request('/my/api/v3/orvo-wrapped', { headers: AUTH }))).data);
+    expect([elite.userData.data.isEliteUser, elite.userData.character.image]).toEqual([true, '']);
+    store.setScenario({ wrapped_broken: true });
+    const broken = await app.request('/my/api/v3/orvo-wrapped', { headers: AUTH });
+    expect(broken.headers.get('content-type')).toContain('text/html');
     const last = OrvoWrapped2024Info.fromJson((await envelope(await app.request('/my/api/v3/orvo-wrapped-2024', { headers: AUTH }))).data);
     expect(last).toEqual(new OrvoWrapped2024Info(true, false));
   });

@@ -10,13 +10,18 @@
  * - POST /:country/api/v3/orvo-wrapped/user-actions: form "action" (orvo_wrapped_viewed marks it seen,
  *   orvo_wrapped_shared claims its reward, orvo_wrapped_closed is only recorded);
  * - GET /:country/api/v3/orvo-wrapped-2024: the previous recap;
- * - GET /__assets/campaigns/:file and /__assets/recap/:file: pictures; the character clips are
- *   animated pictures.
+ * - GET /__assets/campaigns/:file and /__assets/recap/:file: pictures, open to any origin (the app
+ *   draws them into cards); /__assets/recap/character-explorer.mp4 is the character's clip, a short
+ *   MP4 with byte ranges.
  *
  * Scenario flags: `donation_closed` ends the campaign (contributions refused); `wrapped_status`
- * (number, default 1) sets the recap's status; `wrapped_absent` answers the recap with a "data" list.
+ * (number, default 1) sets the recap's status; `wrapped_absent` answers the recap with a "data" list;
+ * `wrapped_elite` makes the customer an elite member; `wrapped_no_character` leaves the character's
+ * clip empty; `wrapped_broken` answers the recap with a body that is no JSON.
  * A completed order's points are offered with `offerOrderDonation`.
  */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
@@ -183,15 +188,44 @@ function recap2025Json(c: Context, store: SandboxStore, recap: RecapState) {
     user_data: {
       is_seen: recap.seen,
       is_rewards_claimed: recap.rewardsClaimed,
-      character: { id: DEMO_RECAP_2025.character.id, name: DEMO_RECAP_2025.character.name, image: art(DEMO_RECAP_2025.character.video) },
+      character: {
+        id: DEMO_RECAP_2025.character.id,
+        name: DEMO_RECAP_2025.character.name,
+        image: store.state.scenario.wrapped_no_character ? '' : art(DEMO_RECAP_2025.character.video),
+      },
       data: {
         ...data,
+        is_elite_user: store.state.scenario.wrapped_elite === true || data.is_elite_user,
         most_visit_store: { name: data.most_visit_store.name, image: art(data.most_visit_store.image) },
         most_purchased_drink: { name: data.most_purchased_drink.name, image: art(data.most_purchased_drink.image) },
         first_purchased_drink: { name: data.first_purchased_drink.name, image: art(data.first_purchased_drink.image) },
       },
     },
   };
+}
+
+const CHARACTER_CLIP = (() => {
+  let clip: Uint8Array | null = null;
+  return () => (clip ??= new Uint8Array(readFileSync(join(import.meta.dirname, '..', 'assets', 'recap', DEMO_RECAP_2025.character.video))));
+})();
+
+/** The clip, whole or the byte range asked for, open to any origin. */
+function clipResponse(range: string | undefined, clip: Uint8Array): Response {
+  const headers: Record<string, string> = {
+    'content-type': 'video/mp4',
+    'accept-ranges': 'bytes',
+    'access-control-allow-origin': '*',
+    'cache-control': 'public, max-age=3600',
+  };
+  const asked = /^bytes=(\d*)-(\d*)$/.exec(range ?? '');
+  if (!asked || (asked[1] === '' && asked[2] === '')) return new Response(clip as BodyInit, { headers: { ...headers, 'content-length': String(clip.length) } });
+  const start = asked[1] === '' ? Math.max(0, clip.length - Number(asked[2])) : Number(asked[1]);
+  const end = asked[1] !== '' && asked[2] !== '' ? Math.min(Number(asked[2]), clip.length - 1) : clip.length - 1;
+  if (start > end || start >= clip.length) return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${clip.length}` } });
+  return new Response(clip.slice(start, end + 1) as BodyInit, {
+    status: 206,
+    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${clip.length}`, 'content-length': String(end - start + 1) },
+  });
 }
 
 export function registerCampaignArea(app: Hono, store: SandboxStore): void {
@@ -305,6 +339,7 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
     `${API}/v3/orvo-wrapped`,
     requireCustomer((c, customer, state) => {
       const recap = recapOf(state, customer.id);
+      if (store.state.scenario.wrapped_broken) return c.body('<html><body>Service busy</body></html>', 200, { 'content-type': 'text/html' });
       if (!recap || store.state.scenario.wrapped_absent) return answer(c, 200, 'Success', []);
       return answer(c, 200, 'Success', recap2025Json(c, store, recap));
     }),
@@ -346,6 +381,7 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
     }),
   );
 
+  app.get(`/__assets/recap/${DEMO_RECAP_2025.character.video}`, (c) => clipResponse(c.req.header('range'), CHARACTER_CLIP()));
   servePictures(app, 'campaigns', CAMPAIGN_ART);
-  servePictures(app, 'recap', RECAP_ART, (file) => file.startsWith('character-'));
+  servePictures(app, 'recap', RECAP_ART);
 }

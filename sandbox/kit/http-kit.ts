@@ -409,7 +409,8 @@ export function servePictures(
     const entry = ownEntry(art, file);
     if (!entry) return new Response('Not found', { status: 404 });
     return new Response(placeholderSvg(entry[0], entry[1], animated(file)), {
-      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' },
+      // Open to any origin: the app draws some of them into pictures of its own.
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', 'access-control-allow-origin': '*' },
     });
   });
 }

@@ -65,7 +65,7 @@ export const DEMO_RECAP_2025 = {
   start_date: '2025-12-01 00:00:00',
   end_date: '2026-01-31 23:59:59',
   image: 'recap-cover.svg',
-  character: { id: 3, name: 'The Explorer', video: 'character-explorer.svg' },
+  character: { id: 3, name: 'The Explorer', video: 'character-explorer.mp4' },
   data: {
     join_date: '2023-03-14',
     is_elite_user: false,
@@ -109,12 +109,11 @@ export const CAMPAIGN_ART: Record<string, readonly [string, string]> = {
   'tile-recap.svg': ['Your 2025', '#6C4AB6'],
 };
 
-/** Recap posters and the character clips (animated pictures standing in for video). */
+/** Recap posters and last year's character picture. */
 export const RECAP_ART: Record<string, readonly [string, string]> = {
   'recap-cover.svg': ['Your 2025 in drinks', '#6C4AB6'],
   'recap-store.svg': ['Your favourite outlet', '#8D72E1'],
   'recap-drink.svg': ['Your drink of the year', '#B9E0FF'],
   'recap-first.svg': ['Where it started', '#8D9EFF'],
-  'character-explorer.svg': ['The Explorer', '#F4A259'],
   'character-dreamer.svg': ['The Dreamer', '#BFD7EA'],
 };

@@ -14,6 +14,15 @@ export interface ShareSheetLayer {
    * with the text, and removes the file again whatever the share came to.
    */
   sharePicture(text: string, pictureUrl: string, fileName: string): Promise<PictureShareOutcome>;
+  /** Shares one file, with a text or none; true only when the sheet reports that it was shared. */
+  shareFile(file: SharedFile, text?: string): Promise<boolean>;
+}
+
+/** A file handed to the share sheet. */
+export interface SharedFile {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+  readonly mimeType: string;
 }
 
 async function fetchPicture(pictureUrl: string): Promise<Blob | null> {
@@ -81,12 +90,47 @@ export class DeviceShareSheet implements ShareSheetLayer {
       await Filesystem.deleteFile({ path: fileName, directory: Directory.Documents }).catch(() => undefined);
     }
   }
+
+  async shareFile(file: SharedFile, text?: string): Promise<boolean> {
+    try {
+      return await (Capacitor.isNativePlatform() ? shareFileOnDevice(file, text) : shareFileOnWeb(file, text));
+    } catch {
+      return false;
+    }
+  }
+}
+
+async function shareFileOnDevice(file: SharedFile, text: string | undefined): Promise<boolean> {
+  const { Share } = await import('@capacitor/share');
+  const written = await Filesystem.writeFile({ path: file.fileName, directory: Directory.Cache, data: base64Of(file.bytes) });
+  try {
+    await Share.share({ ...(text === undefined ? {} : { text }), files: [written.uri] });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    await Filesystem.deleteFile({ path: file.fileName, directory: Directory.Cache }).catch(() => undefined);
+  }
+}
+
+/** The browser's share sheet with the file, when it takes files; a cancelled sheet is no share. */
+async function shareFileOnWeb(file: SharedFile, text: string | undefined): Promise<boolean> {
+  if (typeof navigator.share !== 'function') return false;
+  const files = [new File([file.bytes as BlobPart], file.fileName, { type: file.mimeType })];
+  if (navigator.canShare?.({ files }) === false) return false;
+  try {
+    await navigator.share({ files, ...(text === undefined ? {} : { text }) });
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Records the shares; for tests and journeys. */
 export class FakeShareSheet implements ShareSheetLayer {
-  readonly shared: { text: string; pictureUrl?: string; fileName?: string }[] = [];
+  readonly shared: { text?: string; pictureUrl?: string; fileName?: string; file?: SharedFile }[] = [];
   pictureOutcome: PictureShareOutcome = 'shared';
+  fileAnswer = true;
 
   async shareText(text: string): Promise<boolean> {
     this.shared.push({ text });
@@ -96,6 +140,11 @@ export class FakeShareSheet implements ShareSheetLayer {
   async sharePicture(text: string, pictureUrl: string, fileName: string): Promise<PictureShareOutcome> {
     this.shared.push({ text, pictureUrl, fileName });
     return this.pictureOutcome;
+  }
+
+  async shareFile(file: SharedFile, text?: string): Promise<boolean> {
+    this.shared.push({ text, fileName: file.fileName, file });
+    return this.fileAnswer;
   }
 }
 

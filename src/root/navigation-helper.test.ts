@@ -300,6 +300,7 @@ describe('NavigationHelper keys with several steps', () => {
     const load = vi.spyOn(recap, 'initOrvoWrappedInfo').mockImplementation(async () => {
       shownDuringLoad.push(LoadingDialog.instance.isShowing);
       recap.orvoWrappedInfo = new OrvoWrapped2025Info({ status: 0 });
+      return 'loaded';
     });
     await helper.onHandleNavigationKey('to_wrap');
     expect(load).toHaveBeenCalledTimes(1);
@@ -313,6 +314,16 @@ describe('NavigationHelper keys with several steps', () => {
     recap.orvoWrappedInfo = new OrvoWrapped2025Info({ status: 1 });
     await handle('to_wrap');
     expect(lastRequest()).toEqual([{ name: 'qw_main_page', args: undefined }]);
+  });
+
+  it('"to_wrap" with a recap that cannot be read hides the overlay and shows the error notice', async () => {
+    logIn();
+    transport.reply(() => new Response('<html>busy</html>', { status: 200 }));
+    await helper.onHandleNavigationKey('to_wrap');
+    await vi.waitFor(() => expect(t.stackNames()).toHaveLength(2));
+    expect(t.stackNames()[1]).toBeUndefined();
+    expect(LoadingDialog.instance.isShowing).toBe(false);
+    expect(lastRequest()).toEqual([]);
   });
 
   it('"to_wrap" sends a guest to the login page without loading', async () => {

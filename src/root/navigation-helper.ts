@@ -5,13 +5,11 @@ import { AuthProvider } from '../features/account/state/auth-provider';
 import { CountryProvider } from '../features/account/state/country-provider';
 import { UserProfileMainScreen } from '../features/account/routes';
 import { UserProvider } from '../features/account/state/user-provider';
-import { OrvoWrapped2025Provider } from '../features/campaigns/orvo-wrapped-2025-provider';
 import { BannerProvider } from '../features/home/state/banner-provider';
 import { HomeProvider } from '../features/home/state/home-provider';
 import { HomeNavigationScreen } from '../features/home/routes';
 import { MenuPage } from '../features/menu/routes';
 import { urlLauncher } from '../platform/url-launcher';
-import { LoadingDialog } from '../ui/loading-dialog';
 import { ConvertTypeHelper } from '../lib/convert-type-helper';
 import { showOrderMethodDialog } from '../features/app-state/order-method';
 import { GlobalProvider } from '../features/app-state/global-provider';
@@ -88,14 +86,9 @@ async function openYearlyRecap(helper: NavigationHelper, context: ViewContext): 
     void accountNavigation.push(context.navigator, 'login_page');
     return;
   }
-  const recap = OrvoWrapped2025Provider.instance;
-  if (recap.orvoWrappedInfo === null) {
-    void LoadingDialog.show(context);
-    await recap.initOrvoWrappedInfo();
-    if (!context.mounted) return;
-    LoadingDialog.hide(context);
-  }
-  if (recap.orvoWrappedInfo?.isShowable === true) void campaignNavigation.push(context.navigator, 'qw_main_page');
+  // The recap's code loads with its first use.
+  const flow = await import('../features/campaigns/flows/open-yearly-recap');
+  await flow.openYearlyRecap(context);
 }
 
 async function openExternalLink(value: unknown): Promise<void> {

@@ -19,7 +19,6 @@ import { LoginProvider } from '../features/account/state/login-provider';
 import { NotificationProvider } from '../features/home/state/notification-provider';
 import { OrderAgainMenuProvider } from '../features/menu/state/order-again-menu-provider';
 import { OrderProvider } from '../features/checkout/state/order-provider';
-import { OrvoWrapped2025Provider } from '../features/campaigns/orvo-wrapped-2025-provider';
 import { OrvoWrappedProvider } from '../features/campaigns/orvo-wrapped-provider';
 import { OutletProvider } from '../features/stores/state/outlet-provider';
 import { PickupProvider } from '../features/stores/state/pickup-provider';
@@ -74,7 +73,7 @@ export function rootHolders(): HolderRegistration[] {
     newHolder(BottomCheckoutBarProvider), // 32
     newHolder(B1F1Provider), // 33
     newHolder(OrvoWrappedProvider), // 34
-    singleHolder(OrvoWrapped2025Provider, () => OrvoWrapped2025Provider.instance), // 35
+    lazyHolder('OrvoWrapped2025Provider', 'single'), // 35
     newHolder(AdvertisementProvider), // 36
     lazyHolder('OrderListProvider'), // 37
   ] as HolderRegistration[];

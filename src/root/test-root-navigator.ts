@@ -58,7 +58,12 @@ export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot 
   // Every other holder of the app, fresh as well.
   const rest = rootHolders()
     .filter((registration) => !named.some((known) => known.key === registration.key))
-    .map((registration): HolderRegistration => ({ key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() }));
+    .map((registration): HolderRegistration =>
+      // A holder registered by name stays so: its class is known only once its module has loaded.
+      registration.lazyName !== undefined
+        ? registration
+        : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
+    );
   const registry = new HolderRegistry([...named, ...rest]);
   const requested: RequestedRoute[] = [];
   const root = new NavigatorController({

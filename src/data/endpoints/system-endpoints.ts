@@ -1,13 +1,13 @@
 /**
  * The requests of the app's own set-up: languages and their translation
  * files, countries, policies, the national-day theme, the start-up settings,
- * the version check and the yearly recap. Each hands back an
+ * and the version check. Each hands back an
  * `EndpointOutcome`; none throws.
  */
 import { ApiCaller, getData } from '../request/api-caller';
 import type { HeaderMap } from '../request/http/http-client';
 import { requestContext } from '../../context/request-context';
-import { isJsonObject, jsonGet } from '../../context/json/json-value';
+import { jsonGet } from '../../context/json/json-value';
 import { GetCountriesData } from '../models/country/get-countries';
 import { NationalDayInfo } from '../models/country/national-day-info';
 import { GeneralLanguage } from '../models/language/language';
@@ -15,7 +15,6 @@ import { parseTranslationFile, type TranslationMap } from '../models/language/tr
 import { AppUpdate } from '../models/system/app-update';
 import { Link } from '../models/system/link';
 import { SystemInit } from '../models/system/system-init';
-import { OrvoWrapped2025Info } from '../models/campaign/orvo-wrapped-2025-info';
 import { requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /** Wraps the sending of a request, e.g. to retry it; what it throws is the transport's failure. */
@@ -96,14 +95,6 @@ export function getAppVersionCheck(base: string, headers: HeaderMap): Promise<En
   return requestOutcome(() => ApiCaller.instance.getRequest(`${base}/api/v3/check-app-version`, { headers }), {
     record: 'AppUpdate answer',
     read: (data, answer) => (jsonGet(answer, 'success') === true ? AppUpdate.fromJson(data) : null),
-  });
-}
-
-/** GET base + "/api/v3/orvo-wrapped": the customer's yearly recap; loaded with null when "data" is no object (a list). */
-export function getYearlyRecap(base: string): Promise<EndpointOutcome<OrvoWrapped2025Info | null>> {
-  return requestOutcome(() => getData(`${base}/api/v3/orvo-wrapped`, requestContext.bearerToken), {
-    record: 'yearly recap answer',
-    read: (data) => (isJsonObject(data) ? OrvoWrapped2025Info.fromJson(data) : null),
   });
 }
 

@@ -5,7 +5,7 @@ import type { ViewContext } from '../../kernel/view-context';
 import { DayNightProvider } from '../app-state/day-night-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { BalanceProvider } from '../balance/balance-provider';
-import { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
+import type { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
 import type { CheckoutProvider } from '../checkout/state/checkout-provider';
 import type { OrderListProvider } from '../orders/order-list-provider';
 import type { HelpCentreProvider } from '../help/help-centre-provider';
@@ -56,7 +56,7 @@ const customerResets: readonly CustomerReset[] = [
   (c) => loaded<HelpCentreProvider>(c, 'HelpCentreProvider')?.logout(),
   (c) => c.read(DeliveryProvider).reset(),
   (c) => c.read(EventProvider).resetHomeEventBanner(),
-  (c) => c.read(OrvoWrapped2025Provider).clear(),
+  (c) => loaded<OrvoWrapped2025Provider>(c, 'OrvoWrapped2025Provider')?.clear(),
 ];
 
 /**

@@ -13,7 +13,9 @@ const GroveTreeDonationPage = lazyPage(() => import('./grove-tree-donation-page'
 const GroveTreeDonationFAQLearnMorePage = lazyPage(() => import('./grove-tree-donation-faq-learn-more-page'), 'GroveTreeDonationFAQLearnMorePage');
 const GroveTreeDonationTNCDetailPage = lazyPage(() => import('./grove-tree-donation-tnc-detail-page'), 'GroveTreeDonationTNCDetailPage');
 const ContributionHistoryPage = lazyPage(() => import('./contribution-history-page'), 'ContributionHistoryPage');
-const OrvoWrappedMainPage = lazyPage(() => import('./orvo-wrapped-main-page'), 'OrvoWrappedMainPage');
+const OrvoWrappedMainPage = lazyPage(() => import('./pages/orvo-wrapped-main-page'), 'OrvoWrappedMainPage');
+const OrvoWrapped2024Page = lazyPage(() => import('./pages/orvo-wrapped-2024-page'), 'OrvoWrapped2024Page');
+const OrvoWrapped2024SeenPage = lazyPage(() => import('./pages/orvo-wrapped-2024-page'), 'OrvoWrapped2024SeenPage');
 
 /** Referral, tree donation and the yearly recap. */
 export function campaignRoutes() {
@@ -57,6 +59,8 @@ export function campaignRoutes() {
     route('tree_donation_tnc', GroveTreeDonationTNCDetailPage, map({ terms: withDefault('terms', text, '') })),
     route('contribution_history', ContributionHistoryPage, none),
     route('qw_main_page', OrvoWrappedMainPage, none),
+    route('orvo_wrapped_main_page', OrvoWrapped2024Page, none),
+    route('orvo_wrapped_page_view', OrvoWrapped2024SeenPage, none),
   ] as const;
 }
 

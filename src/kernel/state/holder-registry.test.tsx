@@ -24,6 +24,7 @@ import { CheckoutProvider } from '../../features/checkout/state/checkout-provide
 import { OrderListProvider } from '../../features/orders/order-list-provider';
 import { FeedbackProvider } from '../../features/help/feedback-provider';
 import { HelpCentreProvider } from '../../features/help/help-centre-provider';
+import { OrvoWrapped2025Provider } from '../../features/campaigns/orvo-wrapped-2025-provider';
 import { ProductDetailProvider } from '../../features/product/product-detail-provider';
 
 class Counter extends ChangeNotifier {
@@ -125,10 +126,11 @@ describe('HolderRegistry', () => {
 
   it('names each holder registered lazily as its class does, a single one giving its instance', () => {
     const lazy = rootHolders().filter((r) => r.lazyName !== undefined);
-    const classes = [CheckoutProvider, OrderListProvider, FeedbackProvider, ProductDetailProvider, HelpCentreProvider];
+    const classes = [CheckoutProvider, OrderListProvider, FeedbackProvider, ProductDetailProvider, HelpCentreProvider, OrvoWrapped2025Provider];
     expect(lazy.map((r) => r.lazyName).sort()).toEqual(classes.map((c) => c.holderName).sort());
     const registry = new HolderRegistry(rootHolders());
     expect(registry.read(HelpCentreProvider)).toBe(HelpCentreProvider.instance);
+    expect(registry.read(OrvoWrapped2025Provider)).toBe(OrvoWrapped2025Provider.instance);
     expect(registry.read(FeedbackProvider)).toBe(registry.read(FeedbackProvider));
     expect(registry.read(FeedbackProvider)).not.toBe(new HolderRegistry(rootHolders()).read(FeedbackProvider));
   });

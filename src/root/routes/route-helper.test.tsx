@@ -186,6 +186,8 @@ const table: [name: string, args: unknown, page: string, props: Record<string, u
   ['tree_donation_tnc', {}, 'GroveTreeDonationTNCDetailPage', { terms: '' }],
   ['contribution_history', undefined, 'ContributionHistoryPage', {}],
   ['qw_main_page', undefined, 'OrvoWrappedMainPage', {}],
+  ['orvo_wrapped_main_page', undefined, 'OrvoWrapped2024Page', {}],
+  ['orvo_wrapped_page_view', undefined, 'OrvoWrapped2024SeenPage', {}],
 ];
 
 const routeKind: Record<Kind, RouteKind> = { named: 'page', unnamed: 'page', fade: 'fade' };
@@ -200,8 +202,8 @@ afterEach(() => {
 });
 
 describe('RouteHelper.onGenerateRoute: the whole table', () => {
-  it('answers exactly the 93 names of the table, each once', () => {
-    expect(RouteHelper.routeNames).toHaveLength(93);
+  it('answers exactly the 95 names of the table, each once', () => {
+    expect(RouteHelper.routeNames).toHaveLength(95);
     expect(new Set(RouteHelper.routeNames)).toEqual(new Set(table.map(([name]) => name)));
   });
 

@@ -9,7 +9,8 @@ import type { Language } from '../../../data/models/language/language';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { ThemeButton } from '../../../ui/theme-button';
 import { UiColors } from '../../../ui/ui-colors';
-import { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
+import type { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
+import { loadedHolderClass } from '../../../kernel/state/holder-registry';
 import { HomeNavigationScreen } from '../../home/routes';
 import { AuthProvider } from '../state/auth-provider';
 import { CountryFlagBadge } from './country-flags';
@@ -152,7 +153,7 @@ async function switchCountry(callerContext: ViewContext, selected: Country): Pro
   // The next start opens in the chosen country too.
   void writeUserCountry(selected.isoCode);
   await Promise.all([
-    callerContext.read(OrvoWrapped2025Provider).clear(),
+    clearLoadedRecap(callerContext),
     LocalizationHelper.instance.init().catch(() => undefined),
     fetchCountries(callerContext, countryFeedback, true),
   ]);
@@ -398,3 +399,9 @@ export const SwitchCountryLanguageDialog = {
     );
   },
 };
+
+/** The recap's holder forgets the customer's recap, when its code has loaded (before, it holds none). */
+function clearLoadedRecap(context: ViewContext): Promise<void> | undefined {
+  const Recap = loadedHolderClass<OrvoWrapped2025Provider>('OrvoWrapped2025Provider');
+  return Recap ? context.read(Recap).clear() : undefined;
+}

@@ -8,6 +8,7 @@ import { useScreenSize } from '../../../kernel/screen/screen-size-ext';
 import { useSelect } from '../../../kernel/state/holder-registry';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { LoadingDialog } from '../../../ui/loading-dialog';
 import type { Game } from '../../../data/models/gamification/game';
 import { AuthProvider } from '../../account/state/auth-provider';
 import { CountryFlag } from '../../account/parts/country-flags';
@@ -124,7 +125,8 @@ function RecapBanners() {
           className={styles.wideBanner}
           onClick={() => {
             void AnalyticsHelper.logEvent(PAGE, 'banner_on_tap', userId === null ? {} : { user_id: userId });
-            context.read(OrvoWrappedProvider).notifyListeners();
+            void LoadingDialog.show(context);
+            void context.read(OrvoWrappedProvider).getOrvoWrapped2024Info(context, requestContext.baseAddress);
           }}
           data-testid="recap-2024-banner"
         >

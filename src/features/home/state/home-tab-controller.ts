@@ -35,7 +35,6 @@ import { userEventParameters, UserProvider } from '../../account/state/user-prov
 import { GlobalProvider } from '../../app-state/global-provider';
 import { DayNightProvider } from '../../app-state/day-night-provider';
 import { BalanceProvider } from '../../balance/balance-provider';
-import { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
 import { ReferralProvider } from '../../campaigns/referral-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { HomeProvider } from './home-provider';
@@ -160,8 +159,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
       void this.sendProfileAfterLanguageSwitch();
       LocalizationHelper.instance.setDefaultIsSwitchLanguage();
     }
-    const recap = read(OrvoWrapped2025Provider);
-    if (recap.orvoWrappedInfo === null) void recap.initOrvoWrappedInfo();
+    void this.loadYearlyRecap();
     if (this.appFeatures.includes('check_in')) void read(HomeProvider).initAttendance(this.baseUrl);
     if (this.appFeatures.includes('referral_program')) void checkReferralProgramStatus(read(ReferralProvider), this.baseUrl);
     // The bell's dot: the inbox categories and their unseen counts.
@@ -185,6 +183,14 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   }
 
   /** The customer load and what each answer leads to. */
+  /** The yearly recap, when none is held yet; its holder loads with this first use. */
+  private async loadYearlyRecap(): Promise<void> {
+    const { OrvoWrapped2025Provider } = await import('../../campaigns/orvo-wrapped-2025-provider');
+    if (!this.mounted) return;
+    const recap = this.context.read(OrvoWrapped2025Provider);
+    if (recap.orvoWrappedInfo === null) await recap.initOrvoWrappedInfo();
+  }
+
   async initUser(): Promise<void> {
     let outcome: Awaited<ReturnType<Awaited<ReturnType<typeof homeRequests>>['loadHomeUser']>>;
     try {
