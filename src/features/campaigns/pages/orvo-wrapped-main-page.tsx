@@ -7,6 +7,7 @@ import { OrvoWrapped2025Provider, type RecapPageName } from '../orvo-wrapped-202
 import { OrvoWrappedGeneratePage, OrvoWrappedGeneratingCharacterPage, OrvoWrappedLoadingPage } from './orvo-wrapped-framing-pages';
 import { OrvoWrappedCharacterPage } from './orvo-wrapped-character-page';
 import * as story from './orvo-wrapped-story-pages';
+import { loadRecapFonts } from '../parts/recap-fonts';
 import styles from '../parts/recap-views.module.css';
 
 const PAGES: Record<RecapPageName, ComponentType> = {
@@ -35,6 +36,7 @@ export function OrvoWrappedMainPage() {
     return user?.isSeen === true || user?.isRewardsClaimed === true;
   });
   const [opened] = useState(() => {
+    loadRecapFonts();
     recap.attachEvents(context);
     if (jumped) void recap.moveToCharacterPage();
     return true;
