@@ -10,13 +10,13 @@ import { useCloseRoute } from '../../../ui/dialog-route';
 import { ThemeButton } from '../../../ui/theme-button';
 import { UiColors } from '../../../ui/ui-colors';
 import { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
-import { HomeNavigationScreen } from '../../home/routes';
 import { AuthProvider } from '../state/auth-provider';
 import { CountryFlagBadge } from './country-flags';
 import { CountryProvider, writeUserCountry } from '../state/country-provider';
 import { fetchCountries, switchCountry as switchCountryOnServer } from '../flows/country-switch';
 import { countryFeedback } from './country-feedback';
 import styles from './switch-country-language-dialog.module.css';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
 
@@ -156,7 +156,7 @@ async function switchCountry(callerContext: ViewContext, selected: Country): Pro
     LocalizationHelper.instance.init().catch(() => undefined),
     fetchCountries(callerContext, countryFeedback, true),
   ]);
-  if (callerContext.mounted) void HomeNavigationScreen.reload(callerContext);
+  if (callerContext.mounted) void homeFrame.reload(callerContext);
 }
 
 function SwitchCountryBottomSheet({ pageName, showBackArrow, callerContext, onBack }: SwitchCountryBottomSheetProps) {

@@ -20,7 +20,6 @@ import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } fr
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { showRequestFailureDialog } from '../../../ui/request-failure-dialog';
 import { showToast, ToastColors } from '../../../ui/toast';
-import { HomeNavigationScreen, HomePage } from '../../home/routes';
 import { AuthProvider, showLoginAlert, VerificationType } from './auth-provider';
 import { ResendChannelChoice } from '../parts/channel-buttons';
 import { GlobalProvider } from '../../app-state/global-provider';
@@ -29,6 +28,7 @@ import { resetCustomerState } from '../customer-resets';
 import { UserProvider } from './user-provider';
 import { postLogin, postLogout } from '../../../data/endpoints/account-endpoints';
 import { accountNavigation } from '../navigation';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 export { VerificationType } from './auth-provider';
 
@@ -258,7 +258,7 @@ export class LoginProvider extends ChangeNotifier {
   /** Rebuilds the home frame, hands a waiting quick action to it and says the login worked. */
   static async enterMainPage(context: ViewContext): Promise<void> {
     if (!context.mounted) return;
-    void HomeNavigationScreen.reload(context);
+    void homeFrame.reload(context);
     const quickActions = context.read(QuickActionProvider);
     if (quickActions.quickActionType !== null) quickActions.navigateAfterLogin = true;
     showToast(LocalizationHelper.tr('App_General_LoginSuccess_Message'), { backgroundColor: ToastColors.success });
@@ -328,7 +328,7 @@ export class LoginProvider extends ChangeNotifier {
     }
 
     setIsLoggedOut(true);
-    void HomeNavigationScreen.reload(context, { initialTab: HomePage });
+    void homeFrame.reload(context, { initialTab: 'home' });
 
     if ((await readBio()) === true && context.mounted && user !== null) {
       await Promise.all([writeAvatar(user.avatar), writePhone(user.phone)]);
