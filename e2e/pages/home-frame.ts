@@ -1,0 +1,34 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { AppHooks } from '../hooks';
+
+/** The home frame: the tab pages over the bottom bar (or beside the rail on a wide screen). */
+export class HomeFrame {
+  readonly navigation: Locator;
+
+  constructor(
+    readonly page: Page,
+    readonly hooks = new AppHooks(page),
+  ) {
+    this.navigation = page.getByRole('navigation', { name: 'Main navigation' });
+  }
+
+  /** Opens the frame as the one route on the stack. */
+  async open(args?: Record<string, unknown>): Promise<void> {
+    await this.hooks.resetTo('home_navigation', args);
+    await expect(this.navigation).toBeVisible();
+  }
+
+  /** A tab's button, by its shown name (a badge's count may come before it, its words after it). */
+  tab(name: string): Locator {
+    return this.navigation.getByRole('button', { name: new RegExp(`^(\\d+ )?${name}\\b`) });
+  }
+
+  async show(name: string): Promise<void> {
+    await this.tab(name).click();
+  }
+
+  /** The tab shown is `name`. */
+  async expectShown(name: string, options?: { timeout?: number }): Promise<void> {
+    await expect(this.tab(name)).toHaveAttribute('aria-current', 'page', options);
+  }
+}
