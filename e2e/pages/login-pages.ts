@@ -1,0 +1,56 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { route } from './route';
+
+/** The login page: the country's prefix, the mobile number, the channels that send a code, the policies. */
+export class LoginPage {
+  readonly root: Locator;
+  readonly phone: Locator;
+  /** The sentence that links the policies (a paragraph of text and links). */
+  readonly agreement: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = route(page, 'login_page');
+    this.phone = this.root.getByRole('textbox', { name: 'Mobile number' });
+    this.agreement = this.root.getByText(/^By continuing, you agree to our/).or(this.root.getByText(/^继续即表示您同意/));
+  }
+
+  /** The button that sends the code by a channel: 'SMS', 'WhatsApp', 'Viber'. */
+  channel(name: string): Locator {
+    return this.root.getByRole('button', { name, exact: true });
+  }
+
+  /** Types the number and asks for a code by `channel`; the code page opens. */
+  async requestCode(phone: string, channel = 'SMS'): Promise<VerificationPage> {
+    await this.phone.fill(phone);
+    await this.channel(channel).click();
+    const verification = new VerificationPage(this.page);
+    await expect(verification.root).toBeVisible();
+    return verification;
+  }
+}
+
+/** The code page: one field for the four digits. */
+export class VerificationPage {
+  readonly root: Locator;
+  readonly code: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = route(page, 'verification_page');
+    this.code = this.root.getByRole('textbox', { name: 'Enter the 4-digit code' });
+  }
+}
+
+/** The registration of a new number (and the profile form of a customer). */
+export class ProfileForm {
+  readonly root: Locator;
+  readonly registerButton: Locator;
+  readonly agreementTick: Locator;
+  readonly dateOfBirth: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = route(page, 'profile_register_page');
+    this.registerButton = this.root.getByRole('button', { name: 'Create account', exact: true });
+    this.agreementTick = this.root.getByRole('checkbox', { name: 'I agree to the terms and policies' });
+    this.dateOfBirth = this.root.getByRole('textbox', { name: 'Date of birth' });
+  }
+}
