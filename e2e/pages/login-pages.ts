@@ -29,14 +29,26 @@ export class LoginPage {
   }
 }
 
-/** The code page: one field for the four digits. */
+/** The code page: one field for the four digits, the resend countdown, then the resend link. */
 export class VerificationPage {
   readonly root: Locator;
   readonly code: Locator;
+  readonly resendCountdown: Locator;
+  readonly resendButton: Locator;
 
   constructor(readonly page: Page) {
     this.root = route(page, 'verification_page');
     this.code = this.root.getByRole('textbox', { name: 'Enter the 4-digit code' });
+    this.resendCountdown = this.root.getByText(/^Resend code in/);
+    this.resendButton = this.root.getByRole('button', { name: 'Resend code', exact: true });
+  }
+
+  /** Asks for the code again, by the channel chosen in the dialog that follows ('SMS', 'WhatsApp', 'Viber'). */
+  async resendBy(channel: string): Promise<void> {
+    await this.resendButton.click();
+    const choice = this.page.getByRole('dialog', { name: 'Resend code' });
+    await expect(choice).toBeVisible();
+    await choice.getByRole('button', { name: channel, exact: true }).click();
   }
 }
 
