@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type FileChooser, type Locator, type Page } from '@playwright/test';
 import { route } from './route';
 
 /** The login page: the country's prefix, the mobile number, the channels that send a code, the policies. */
@@ -58,11 +58,26 @@ export class ProfileForm {
   readonly registerButton: Locator;
   readonly agreementTick: Locator;
   readonly dateOfBirth: Locator;
+  readonly avatarButton: Locator;
+  /** The picture in the avatar button (a decoration to the button's name, so no role of its own). */
+  readonly avatarImage: Locator;
+  readonly saveButton: Locator;
 
   constructor(readonly page: Page) {
     this.root = route(page, 'profile_register_page');
     this.registerButton = this.root.getByRole('button', { name: 'Create account', exact: true });
     this.agreementTick = this.root.getByRole('checkbox', { name: 'I agree to the terms and policies' });
     this.dateOfBirth = this.root.getByRole('textbox', { name: 'Date of birth' });
+    this.avatarButton = this.root.getByRole('button', { name: 'Change profile picture', exact: true });
+    this.avatarImage = this.root.getByTestId('avatar-image');
+    this.saveButton = this.root.getByRole('button', { name: 'Save', exact: true });
+  }
+
+  /** Opens the picture choice and picks from the gallery; resolves with the file chooser it opens. */
+  async chooseFromGallery(): Promise<FileChooser> {
+    await this.avatarButton.click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('dialog', { name: 'Change profile picture' }).getByRole('button', { name: 'Choose from gallery' }).click();
+    return chooser;
   }
 }

@@ -31,10 +31,12 @@ export function splashPage(page: Page): Locator {
 export class Onboarding {
   readonly root: Locator;
   readonly nextButton: Locator;
+  readonly getStartedButton: Locator;
 
   constructor(readonly page: Page) {
     this.root = route(page, 'onboarding_page');
     this.nextButton = this.root.getByRole('button', { name: 'Next', exact: true });
+    this.getStartedButton = this.root.getByRole('button', { name: 'Get started', exact: true });
   }
 
   step(number: number, of = 3): Locator {
