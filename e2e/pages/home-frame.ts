@@ -4,12 +4,15 @@ import { AppHooks } from '../hooks';
 /** The home frame: the tab pages over the bottom bar (or beside the rail on a wide screen). */
 export class HomeFrame {
   readonly navigation: Locator;
+  /** The frame, whose layout is "bar" (narrow) or "rail" (wide). */
+  readonly layout: Locator;
 
   constructor(
     readonly page: Page,
     readonly hooks = new AppHooks(page),
   ) {
     this.navigation = page.getByRole('navigation', { name: 'Main navigation' });
+    this.layout = page.locator('[data-route="home_navigation"] [data-layout]').first();
   }
 
   /** Opens the frame as the one route on the stack. */
@@ -27,8 +30,25 @@ export class HomeFrame {
     await this.tab(name).click();
   }
 
+  /** The count a tab's badge tells (menu: cart items; gift cards and rewards: news). */
+  async expectBadge(name: string, count: number): Promise<void> {
+    await expect(this.tab(name)).toHaveAccessibleName(new RegExp(`, ${count} new$`));
+  }
+
   /** The tab shown is `name`. */
   async expectShown(name: string, options?: { timeout?: number }): Promise<void> {
     await expect(this.tab(name)).toHaveAttribute('aria-current', 'page', options);
+  }
+}
+
+/** The home tab: the greeting, the order-method tiles and what follows them. */
+export class HomeTab {
+  readonly pickupTile: Locator;
+  readonly deliveryTile: Locator;
+
+  constructor(readonly page: Page) {
+    // The tiles write their method in capitals; the menu's own switch does not.
+    this.pickupTile = page.getByRole('button', { name: /^PICKUP/ });
+    this.deliveryTile = page.getByRole('button', { name: /^DELIVERY/ });
   }
 }
