@@ -41,14 +41,30 @@ export class HomeFrame {
   }
 }
 
-/** The home tab: the greeting, the order-method tiles and what follows them. */
+/** The home tab: the greeting, the member's stats, the order-method tiles, the order strip and the last order. */
 export class HomeTab {
+  readonly greeting: Locator;
   readonly pickupTile: Locator;
   readonly deliveryTile: Locator;
+  readonly pointsButton: Locator;
+  readonly bell: Locator;
+  readonly lastOrder: Locator;
+  /** The strip of an order under way (coloured by its status, which it carries; no role of its own). */
+  readonly orderStrip: Locator;
 
   constructor(readonly page: Page) {
+    this.greeting = page.getByRole('heading', { level: 1 });
     // The tiles write their method in capitals; the menu's own switch does not.
     this.pickupTile = page.getByRole('button', { name: /^PICKUP/ });
     this.deliveryTile = page.getByRole('button', { name: /^DELIVERY/ });
+    this.pointsButton = page.getByRole('button', { name: /^Orvo Points/ });
+    this.bell = page.getByRole('button', { name: 'Notifications', exact: true });
+    this.lastOrder = page.getByRole('region', { name: 'Last order' });
+    this.orderStrip = page.getByTestId('order-strip');
+  }
+
+  /** The speech bubble over a stat (the daily check-in over the points). */
+  bubble(text: string | RegExp): Locator {
+    return this.page.getByRole('button', { name: text });
   }
 }
