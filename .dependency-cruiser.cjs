@@ -13,7 +13,7 @@
  *   6 integrations src/integrations/
  *   7 kernel       src/kernel/ (navigator, state, localization, constants, screen, theme, routes kit)
  *   8 ui           src/ui/ (knows no feature)
- *   9 routes       src/features/<feature>/routes.ts
+ *   9 routes       src/features/<feature>/routes.ts (and a lone page handle, *-route.ts)
  *  10 features     src/features/<feature>/ pages and holders
  *  11 root         src/root/ (MyApp, start-up, the route table, root holders, the context wiring, test hooks)
  *
@@ -23,6 +23,12 @@
  *   areas          sandbox/areas/
  *   server         sandbox/server.ts, sandbox/main.ts
  */
+
+/** A feature's route list, and a lone page handle of one (`*-route.ts`). */
+const routeLists = ['^src/features/[^/]+/routes\\.ts$', '^src/features/[^/]+/[^/]+-route\\.ts$'];
+
+/** The home frame's tab list and the views that draw or open its tab pages. */
+const homeTabModules = ['^src/features/home/home-(tabs|frame|frame-handle)\\.ts$', '^src/features/home/pages/home-navigation-screen\\.tsx$'];
 
 const appLayers = [
   { name: 'platform', path: ['^src/platform/'] },
@@ -34,7 +40,7 @@ const appLayers = [
   { name: 'integrations', path: ['^src/integrations/'] },
   { name: 'kernel', path: ['^src/kernel/'] },
   { name: 'ui', path: ['^src/ui/'] },
-  { name: 'routes', path: ['^src/features/[^/]+/routes\\.ts$'] },
+  { name: 'routes', path: routeLists },
   { name: 'features', path: ['^src/features/'] },
   { name: 'root', path: ['^src/root/'] },
 ];
@@ -85,10 +91,11 @@ module.exports = {
   forbidden: [
     {
       name: 'no-circular',
-      comment: 'No import cycles (type-only imports, and a lazy import() that closes a loop, excepted).',
+      comment:
+        'No import cycles, a lazy import() counted: a loop it closes ties the chunks together. Type-only imports leave nothing in the build and are not counted.',
       severity: 'error',
       from: { pathNot: testOnly },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'dynamic-import'] } },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
     ...upwardRules(appLayers),
     ...upwardRules(sandboxLayers),
@@ -108,10 +115,18 @@ module.exports = {
       to: { path: pages, pathNot: '^src/features/$1/', dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'route-lists-by-type',
+      comment:
+        "Pages and holders open another page through a feature's navigation.ts, which reads the route list for its type only, and reach the home frame through the kernel's handle; only the home frame's tab modules hold the tab pages.",
+      severity: 'error',
+      from: { path: '^src/features/', pathNot: [...routeLists, ...homeTabModules, ...testOnly] },
+      to: { path: routeLists, dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'routes-load-pages-lazily',
       comment: "A feature's routes.ts imports its pages only with a dynamic import().",
       severity: 'error',
-      from: { path: '^src/features/[^/]+/routes\\.ts$' },
+      from: { path: routeLists },
       to: { path: pages, dynamic: false, dependencyTypesNot: ['type-only'] },
     },
     {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, test } from './fixtures';
+import { AccountTab } from './pages/account-page';
 
 /**
  * The account tab and its settings as the demo customer uses them: level
@@ -11,7 +12,7 @@ import { AppHooks, expect, test } from './fixtures';
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** The demo customer, logged in as a restored login leaves it (token stored), on the account tab. */
-async function openAccount(page: Page): Promise<void> {
+async function openAccount(page: Page): Promise<AccountTab> {
   const hooks = new AppHooks(page);
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
@@ -24,16 +25,10 @@ async function openAccount(page: Page): Promise<void> {
   // The start road loads the country's language list; the sheets offer it.
   await hooks.switchLanguage('MY', 'en');
   await hooks.loadCustomer('MY', 'demo-token-my');
-  await hooks.resetTo('home_navigation');
-  await tab(page, 'Account').click();
-  await expect(page.getByTestId('account-name')).toHaveText('Aisyah Rahman');
-}
-
-const tab = (page: Page, name: string) => page.getByTestId('home-frame').getByRole('navigation').getByRole('button', { name });
-
-async function openSettings(page: Page): Promise<void> {
-  await page.getByTestId('account-entry-settings').click();
-  await expect(page.getByTestId('settings-page')).toBeVisible();
+  const account = new AccountTab(page, hooks);
+  await account.frame.open();
+  await account.show('Aisyah Rahman');
+  return account;
 }
 
 test.beforeEach(async ({ sandbox }) => {
@@ -41,34 +36,32 @@ test.beforeEach(async ({ sandbox }) => {
 });
 
 test('the demo customer sees level and balance, and logging out asks first', async ({ page }) => {
-  await openAccount(page);
-  await expect(page.getByTestId('loyalty-card')).toBeVisible();
-  await expect(page.getByTestId('account-balance')).toContainText(/\d+\.\d{2}/);
-  await expect(page.getByTestId('account-level')).toContainText(/\d+ \/ \d+/);
-  await expect(page.getByTestId('account-footer')).toBeVisible();
+  const account = await openAccount(page);
+  await expect(account.loyaltyCard).toBeVisible();
+  await expect(account.loyaltyCard.getByText(/RM\s*\d+\.\d{2}/)).toBeVisible();
+  await expect(account.loyaltyCard.getByText(/^\d+ \/ \d+$/)).toBeVisible();
+  await expect(account.entry('About us')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the account tab');
 
-  await page.getByTestId('account-menu').click();
-  await expect(page.getByTestId('account-menu-version')).toHaveText(/^V \d+\.\d+\.\d+/);
-  await page.getByTestId('account-menu-logout').click();
+  await account.optionsButton.click();
+  await expect(account.versionItem()).toHaveText(/^V \d+\.\d+\.\d+/);
+  await page.getByRole('menuitem', { name: 'Log out' }).click();
   await expect(page.getByRole('dialog', { name: 'Log out?' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the logout question');
   await page.getByRole('button', { name: 'No' }).click();
-  await expect(page.getByTestId('account-name')).toBeVisible();
+  await expect(page.getByText('Aisyah Rahman', { exact: true })).toBeVisible();
 
-  await page.getByTestId('account-menu').click();
-  await page.getByTestId('account-menu-logout').click();
+  await account.chooseOption('Log out');
   await page.getByRole('button', { name: 'Yes' }).click();
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await account.frame.expectShown('Home');
   await expect.poll(() => stored(page, 'my_auth')).toBeNull();
 });
 
 test('settings: e-mail invoices off, then the language of the whole app', async ({ page, sandbox }) => {
-  await openAccount(page);
-  await openSettings(page);
+  const settings = await (await openAccount(page)).openSettings();
   await expectNoSeriousA11yViolations(page, 'the settings page');
 
-  const invoices = page.getByRole('switch', { name: 'E-mail invoices' });
+  const invoices = settings.switch('E-mail invoices');
   await expect(invoices).toHaveAttribute('aria-checked', 'true');
   await invoices.click();
   await expect(page.getByText('E-mail invoice setting updated')).toBeVisible();
@@ -82,31 +75,28 @@ test('settings: e-mail invoices off, then the language of the whole app', async 
   await page.getByRole('dialog').getByRole('button').click();
   await expect(invoices).toHaveAttribute('aria-checked', 'false');
 
-  await page.getByTestId('setting-language').getByRole('button').click();
-  const sheet = page.getByTestId('switch-language-sheet');
-  await expect(sheet).toBeVisible();
-  await expect(sheet.getByTestId('update-language-button')).toBeDisabled();
+  const sheet = await settings.openLanguageSheet();
+  await expect(sheet.applyButton).toBeDisabled();
   await expectNoSeriousA11yViolations(page, 'the language sheet');
-  await sheet.getByRole('radio', { name: 'Bahasa Melayu' }).click();
-  await sheet.getByTestId('update-language-button').click();
+  await sheet.option('Bahasa Melayu').click();
+  await sheet.applyButton.click();
   // The home frame is built again, in Malay.
-  await expect(tab(page, 'Akaun')).toBeVisible({ timeout: 15_000 });
-  await expect(tab(page, 'Utama')).toHaveAttribute('aria-current', 'page');
+  const frame = page.getByRole('navigation', { name: 'Navigasi utama' });
+  await expect(frame.getByRole('button', { name: /^Akaun/ })).toBeVisible({ timeout: 15_000 });
+  await expect(frame.getByRole('button', { name: /^Utama/ })).toHaveAttribute('aria-current', 'page');
 });
 
 test('settings: the country sheet moves the logged-in customer through the backend, with a new token', async ({ page, sandbox }) => {
-  await openAccount(page);
-  await openSettings(page);
-  await page.getByTestId('setting-country').getByRole('button').click();
-  const sheet = page.getByTestId('switch-country-sheet');
-  await expect(sheet.getByRole('radio', { name: /Malaysia/ })).toHaveAttribute('aria-checked', 'true');
-  await expect(sheet.getByTestId('switch-country-button')).toBeDisabled();
-  await sheet.getByRole('radio', { name: /Singapore/ }).click();
-  await expect(sheet.getByTestId('switch-country-notice')).toBeVisible();
+  const account = await openAccount(page);
+  const sheet = await (await account.openSettings()).openCountrySheet();
+  await expect(sheet.option(/Malaysia/)).toHaveAttribute('aria-checked', 'true');
+  await expect(sheet.applyButton).toBeDisabled();
+  await sheet.option(/Singapore/).click();
+  await expect(sheet.note()).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the country sheet');
-  await sheet.getByTestId('switch-country-button').click();
+  await sheet.applyButton.click();
 
-  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await expect(account.frame.navigation).toBeVisible();
   await expect.poll(async () => (await stored(page, 'my_auth')) ?? '').not.toMatch(/^(s:demo-token-my)?$/);
   const log = await sandbox.requests();
   expect(log.some((r) => r.method === 'POST' && r.path === '/my/api/v3/user/switch_country')).toBe(true);
@@ -114,9 +104,8 @@ test('settings: the country sheet moves the logged-in customer through the backe
 });
 
 test('settings: syncing the contacts sends the address book to the backend', async ({ page, sandbox }) => {
-  await openAccount(page);
-  await openSettings(page);
-  const sync = page.getByRole('switch', { name: 'Sync contacts' });
+  const settings = await (await openAccount(page)).openSettings();
+  const sync = settings.switch('Sync contacts');
   await expect(sync).toHaveAttribute('aria-checked', 'false');
   await sync.click();
   // The browser's stand-in for the system settings page asks in the app's own dialog.
@@ -142,19 +131,15 @@ test('settings: syncing the contacts sends the address book to the backend', asy
 });
 
 test('deleting the account logs out for good: after a reload the app is a guest', async ({ page, sandbox }) => {
-  await openAccount(page);
-  await openSettings(page);
-  await page.getByTestId('setting-delete-account').getByRole('button').click();
-  await expect(page.getByTestId('delete-description')).toContainText('cannot be undone');
+  const account = await openAccount(page);
+  const deletion = await (await account.openSettings()).openDeleteAccount();
+  await expect(page.getByText(/cannot be undone/)).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the deletion page');
-  await page.getByTestId('delete-reason').fill('Moving abroad');
-  await page.getByTestId('delete-account-button').click();
-  await expect(page.getByRole('dialog', { name: 'Delete your account?' })).toBeVisible();
-  await page.getByTestId('delete-confirm').click();
+  await deletion.deleteWithReason('Moving abroad');
 
-  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
-  const deletion = (await sandbox.requests()).find((r) => r.method === 'DELETE' && r.path === '/my/api/v1/user/deactivate');
-  expect(deletion?.body).toBe('reason=Moving+abroad');
+  await account.frame.expectShown('Home');
+  const sent = (await sandbox.requests()).find((r) => r.method === 'DELETE' && r.path === '/my/api/v1/user/deactivate');
+  expect(sent?.body).toBe('reason=Moving+abroad');
   expect(await stored(page, 'my_auth')).toBeNull();
 
   // The customer was placed in Malaysia and saw the onboarding before, as the start road stores it.
@@ -163,7 +148,7 @@ test('deleting the account logs out for good: after a reload the app is a guest'
     localStorage.setItem('CapacitorStorage.my_tutorial', 'b:true');
   });
   await page.reload();
-  await expect(page.getByTestId('home-frame')).toBeVisible({ timeout: 20_000 });
-  await tab(page, 'Account').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(account.frame.navigation).toBeVisible({ timeout: 20_000 });
+  await account.frame.show('Account');
+  await expect(page.locator('[data-route="login_page"]')).toBeVisible();
 });

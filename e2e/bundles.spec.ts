@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 import { MenuPage } from './pages/menu-page';
@@ -33,18 +33,18 @@ async function serverCart(page: Page): Promise<Line[]> {
   return ((await response.json()) as { data: Line[] }).data;
 }
 
+/** The button that confirms a bundle item's sheet. */
+const CONFIRM_ITEM = 'Confirm';
+
 /** Taps a slot's candidate and, when its sheet opens, confirms it (after `configure`). */
-async function chooseInSlot(
-  page: Page,
-  slot: string,
-  productId: number,
-  configure: (sheet: ReturnType<Page['getByTestId']>) => Promise<void> = async () => undefined,
-) {
+async function chooseInSlot(page: Page, slot: string, productId: number, configure: (sheet: Locator) => Promise<void> = async () => undefined) {
   await page.getByTestId(`bundle-slot-${slot}`).locator(`[data-testid="bundle-candidate"][data-product-id="${productId}"]`).click();
-  const sheet = page.getByTestId('bundle-item-sheet');
+  // The item's sheet is named after the product; its confirming button is what it always has.
+  const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: CONFIRM_ITEM, exact: true }) });
+  const confirm = sheet.getByRole('button', { name: CONFIRM_ITEM, exact: true });
   await expect(sheet).toBeVisible();
   await configure(sheet);
-  await sheet.getByTestId('bundle-item-confirm').click();
+  await confirm.click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId(`bundle-slot-${slot}`).locator(`[data-testid="bundle-candidate"][data-product-id="${productId}"]`)).toHaveAttribute(
     'aria-pressed',
@@ -68,11 +68,12 @@ test('build a set slot by slot in the item sheet, add it as one line with its it
 
   await chooseInSlot(page, 'trio-drink', 1030, async (sheet) => {
     // Americano opens hot (its preference); the price follows the chosen add-ons.
-    await expect(sheet.getByTestId('bundle-temperature-hot')).toHaveAttribute('aria-pressed', 'true');
+    const temperature = sheet.getByRole('group', { name: 'Temperature' });
+    await expect(temperature.getByRole('button', { name: /Hot/ })).toHaveAttribute('aria-pressed', 'true');
     await expect(sheet.getByTestId('bundle-item-price')).toHaveText('RM 7.12');
     await sheet.getByRole('button', { name: /^Large/ }).click();
     await expect(sheet.getByTestId('bundle-item-price')).toHaveText('RM 9.12');
-    await sheet.getByTestId('bundle-temperature-ice').click();
+    await temperature.getByRole('button', { name: /Iced/ }).click();
     await expect(sheet.getByRole('heading', { level: 2, name: 'Ice level' })).toBeVisible();
     await expect(sheet.getByTestId('bundle-item-price')).toHaveText('RM 7.12');
     await expectNoSeriousA11yViolations(page, 'the item sheet');
@@ -83,7 +84,7 @@ test('build a set slot by slot in the item sheet, add it as one line with its it
   await expect(page.getByTestId('price-estimate')).toHaveText('RM 19.92');
 
   await set.addToCart();
-  await expect(page.getByTestId('menu-page')).toBeVisible();
+  await expect(new MenuPage(page).categories).toBeVisible();
   const cart = await serverCart(page);
   const parents = cart.filter((l) => l.parent_row_id === null);
   expect(parents).toHaveLength(1);
@@ -131,7 +132,7 @@ test('add a drink with two upsells: they are posted after it and land in the car
   await expectNoSeriousA11yViolations(page, 'the product page with upsells');
 
   await drink.addToCart();
-  await expect(page.getByTestId('menu-page')).toBeVisible();
+  await expect(new MenuPage(page).categories).toBeVisible();
   const adds = (await sandbox.requests()).filter((r) => r.path.endsWith('/cart/add')).map((r) => new URLSearchParams(r.body).get('product_detail[product_id]'));
   expect(adds).toEqual(['1012', '2010', '2020']);
   const cart = await serverCart(page);
@@ -142,7 +143,7 @@ test('add a drink with two upsells: they are posted after it and land in the car
       [2020, 1],
     ]),
   );
-  await expect(page.getByTestId('cart-count')).toHaveText('4');
+  await expect(new MenuPage(page).cartBar).toHaveAccessibleName(/^Cart: 4 items,/);
   const log = JSON.stringify((await hooks.snapshot()).vendorLog);
   expect(log).toContain('pdp_add_cart_tapped');
 });

@@ -110,22 +110,23 @@ test('tick a donation and see the new total; pick a scheduled slot; add an upsel
   const checkout = await openCheckout(page, sandbox);
 
   // The donation adds its price to what is paid; the summary shows its line.
-  await expect(page.getByTestId('donation-field')).toBeVisible();
-  await page.getByTestId('donation-9002').click();
-  await expect(page.getByTestId('donation-9002')).toHaveAttribute('aria-checked', 'true');
+  const trees = page.getByRole('checkbox', { name: /^Plant three trees/ });
+  await expect(trees).toBeVisible();
+  await trees.click();
+  await expect(trees).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('summary-donation-value')).toHaveText('RM 3.00');
   await expectSummaryOf(page, 3);
-  await page.getByTestId('donation-info').click();
+  await page.getByRole('button', { name: 'About the tree campaign' }).click();
   await expect(page.getByRole('dialog')).toContainText('reforestation partner');
   // The description is the server's HTML: only its cleaned text and markup reach the page.
   await expect(page.getByRole('dialog').locator('script')).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the donation information');
   await page.getByRole('dialog').getByRole('button', { name: 'Got it' }).click();
-  await page.getByTestId('donation-9002').click();
+  await trees.click();
   await expectSummaryOf(page, 0);
 
   // The time drop-down lists the outlet's slots; the picked slot becomes the order's time.
-  const select = page.getByTestId('schedule-time');
+  const select = page.getByRole('combobox', { name: 'Pickup time' });
   await expect(select).toBeVisible();
   const options = select.locator('option');
   await expect(options.first()).toHaveText('As soon as possible');
@@ -141,11 +142,12 @@ test('tick a donation and see the new total; pick a scheduled slot; add an upsel
 
   // A drink opens the sheet with its add-ons first.
   await page.locator('[data-testid="upsell-card"][data-product-id="1060"]').getByRole('button', { name: /^Add / }).click();
-  await expect(page.getByTestId('upsell-sheet')).toBeVisible();
+  const sheet = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Add to cart', exact: true }) });
+  await expect(sheet).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the upsell sheet');
-  await page.getByTestId('upsell-sheet').getByRole('button', { name: 'One more', exact: true }).click();
-  await expect(page.getByTestId('upsell-quantity')).toHaveText('2');
-  await page.getByTestId('upsell-sheet-add').click();
+  await sheet.getByRole('button', { name: 'One more', exact: true }).click();
+  await expect(sheet.getByTestId('upsell-quantity')).toHaveText('2');
+  await sheet.getByRole('button', { name: 'Add to cart', exact: true }).click();
   await expect(checkout.lines).toHaveCount(3);
   await expectSummaryOf(page);
 });
@@ -159,14 +161,15 @@ test('choose dine-in, to go or the drive-thru; packaging choices stay through di
   const toGo = pickup.getByRole('radio', { name: 'Pick up to go' });
   const driveThru = pickup.getByRole('radio', { name: /^Pick up at the drive-thru window/ });
   await expect(toGo).toHaveAttribute('aria-checked', 'true');
-  await page.getByTestId('packaging-straws').click();
-  await expect(page.getByTestId('packaging-straws')).toHaveAttribute('aria-checked', 'true');
+  const straws = page.getByRole('checkbox', { name: 'I need straws' });
+  await straws.click();
+  await expect(straws).toHaveAttribute('aria-checked', 'true');
   // Dine-in needs no packaging: the choices go away and come back as they were.
   await dineIn.click();
   await expect(dineIn).toHaveAttribute('aria-checked', 'true');
-  await expect(page.getByTestId('packaging')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: /^Packaging/ })).toHaveCount(0);
   await toGo.click();
-  await expect(page.getByTestId('packaging-straws')).toHaveAttribute('aria-checked', 'true');
+  await expect(straws).toHaveAttribute('aria-checked', 'true');
   await driveThru.click();
   await expect(driveThru).toHaveAttribute('aria-checked', 'true');
   await expect(toGo).toHaveAttribute('aria-checked', 'false');

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, startOn, test } from './fixtures';
+import { AddressList } from './pages/address-pages';
+import { HomeFrame, HomeTab } from './pages/home-frame';
 
 /** Near Jalan Ampang, Kuala Lumpur: the sandbox knows the street there. */
 const KL = { latitude: 3.1592, longitude: 101.7135 };
@@ -18,12 +20,12 @@ async function signedIn(page: Page): Promise<void> {
 async function openAddressList(page: Page): Promise<void> {
   const hooks = new AppHooks(page);
   await hooks.pushNamed('address_page');
-  await expect(page.locator('[data-route="address_page"]')).toBeVisible();
-  await expect(page.getByTestId('address-row')).toHaveCount(2);
+  const list = new AddressList(page);
+  await expect(list.root).toBeVisible();
+  await expect(list.rows).toHaveCount(2);
 }
 
-const newAddressPage = (page: Page) => page.locator('[data-route="new_delivery_address_page"]');
-const row = (page: Page, title: string) => page.getByTestId('address-row').filter({ hasText: title });
+const row = (page: Page, title: string) => new AddressList(page).row(title);
 
 /** Drags the map by the given pixels, as a finger would. */
 async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
@@ -44,16 +46,15 @@ test.describe('delivery addresses', () => {
     await expect(page.locator('[data-route="home_navigation"]')).toBeVisible();
     // The home frame asks a signed-in customer about the location in the background first.
     await page.getByRole('dialog', { name: 'Keep location on?' }).getByRole('button', { name: 'Keep while using the app' }).click();
-    await page.getByTestId('tile-delivery').click();
-    await expect(page.locator('[data-route="address_page"]')).toBeVisible();
-    await expect(page.getByTestId('address-row')).toHaveCount(2);
+    await new HomeTab(page).deliveryTile.click();
+    const list = new AddressList(page);
+    await expect(list.root).toBeVisible();
+    await expect(list.rows).toHaveCount(2);
     await expectNoSeriousA11yViolations(page, 'the address list');
 
-    await row(page, 'Office')
-      .getByRole('button', { name: /^Office/ })
-      .click();
-    await expect(page.locator('[data-route="address_page"]')).toHaveCount(0);
-    await expect(page.getByTestId('tab-menu')).toHaveAttribute('aria-current', 'page');
+    await list.choose('Office');
+    await expect(list.root).toHaveCount(0);
+    await new HomeFrame(page).expectShown('Menu');
     await expectNoSeriousA11yViolations(page, 'the menu tab');
     const cleared = (await sandbox.requests()).filter((r) => r.method === 'POST' && r.path.endsWith('/api/v1/cart/clear'));
     expect(cleared).toHaveLength(1);
@@ -69,13 +70,12 @@ test.describe('delivery addresses', () => {
     await openAddressList(page);
     await expectNoSeriousA11yViolations(page, 'the address list');
 
-    await page.getByTestId('add-address').click();
-    await expect(newAddressPage(page)).toBeVisible();
+    const form = await new AddressList(page).openNew();
     await expect(page.locator('[data-map-state="ready"]')).toBeVisible();
-    const street = page.getByTestId('address-street');
+    const street = form.street;
     await expect(street).toHaveValue(/^\d+, Jalan Ampang, Kampung Baru, 50450 Kuala Lumpur/);
-    await expect(page.getByTestId('address-state')).toContainText('Wilayah Persekutuan Kuala Lumpur');
-    await expect(page.getByTestId('address-unit')).not.toHaveValue('');
+    await expect(form.state).toContainText('Wilayah Persekutuan Kuala Lumpur');
+    await expect(form.unit).not.toHaveValue('');
 
     // The customer moves the map; the address follows the pin when it rests.
     const geocoded = page.waitForRequest((request) => request.url().includes('/__google/maps/api/geocode/json'));
@@ -85,23 +85,24 @@ test.describe('delivery addresses', () => {
     await expectNoSeriousA11yViolations(page, 'the new address page');
 
     // A typed street and a picked suggestion move the map there.
-    await page.getByTestId('delivery-search-input').fill('Jalan Telawi');
+    await form.search.fill('Jalan Telawi');
     const suggestion = page.getByRole('button', { name: /^Jalan Telawi, Bangsar, 59100 Kuala Lumpur/ });
     await expect(suggestion).toBeVisible({ timeout: 6_000 });
     await expectNoSeriousA11yViolations(page, 'the suggestions');
     await suggestion.click();
     await expect(street).toHaveValue('Jalan Telawi, Bangsar, 59100 Kuala Lumpur, Wilayah Persekutuan Kuala Lumpur, Malaysia');
-    await expect(page.getByTestId('delivery-search-input')).toHaveValue('');
+    await expect(form.search).toHaveValue('');
 
     // Without a title Save shows what is missing; with one it saves.
-    await page.getByTestId('address-save').click();
+    await form.saveButton.click();
     await expect(page.getByText('Please fill in this field.')).toBeVisible();
-    await page.getByTestId('address-title').fill('Gym');
-    await page.getByTestId('address-unit').fill('22');
-    await page.getByTestId('address-save').click();
-    await expect(page.locator('[data-route="address_page"]')).toBeVisible();
+    await form.title.fill('Gym');
+    await form.unit.fill('22');
+    await form.saveButton.click();
+    const list = new AddressList(page);
+    await expect(list.root).toBeVisible();
     await expect(row(page, 'Gym')).toContainText('22, Jalan Telawi, Bangsar');
-    await expect(page.getByTestId('address-row')).toHaveCount(3);
+    await expect(list.rows).toHaveCount(3);
   });
 
   test('edit a saved address, delete another after the question, and the chosen one cannot be deleted', async ({ hooks, page }) => {
@@ -109,34 +110,34 @@ test.describe('delivery addresses', () => {
     await openAddressList(page);
 
     // Edit: the stored street stays, the title changes.
-    await row(page, 'Office').getByRole('button', { name: 'Edit Office' }).click();
-    await expect(newAddressPage(page)).toBeVisible();
+    const list = new AddressList(page);
+    const form = await list.edit('Office');
     await expect(page.getByRole('heading', { name: 'Edit address' })).toBeVisible();
-    await expect(page.getByTestId('address-street')).toHaveValue('Jalan Tun Razak, 50400 Kuala Lumpur');
-    await page.getByTestId('address-title').fill('Work');
-    await page.getByTestId('address-save').click();
+    await expect(form.street).toHaveValue('Jalan Tun Razak, 50400 Kuala Lumpur');
+    await form.title.fill('Work');
+    await form.saveButton.click();
     await expect(row(page, 'Work')).toBeVisible();
     await expect(row(page, 'Office')).toHaveCount(0);
 
     // Delete asks first; keeping it changes nothing.
-    await row(page, 'Work').getByRole('button', { name: 'Delete Work' }).click();
+    await list.deleteButton('Work').click();
     const question = page.getByRole('dialog', { name: 'Delete address' });
     await expect(question).toContainText('Delete "Work" from your saved addresses?');
     await expectNoSeriousA11yViolations(page, 'the delete question');
     await question.getByRole('button', { name: 'Keep it' }).click();
-    await expect(page.getByTestId('address-row')).toHaveCount(2);
-    await row(page, 'Work').getByRole('button', { name: 'Delete Work' }).click();
+    await expect(list.rows).toHaveCount(2);
+    await list.deleteButton('Work').click();
     await page.getByRole('dialog', { name: 'Delete address' }).getByRole('button', { name: 'Delete' }).click();
-    await expect(page.getByTestId('address-row')).toHaveCount(1);
+    await expect(list.rows).toHaveCount(1);
 
     // Choose Home; opened again, its delete is off here and on its edit page.
-    await row(page, 'Home').getByRole('button', { name: /^Home/ }).click();
-    await expect(page.locator('[data-route="address_page"]')).toHaveCount(0);
+    await list.choose('Home');
+    await expect(list.root).toHaveCount(0);
     await hooks.pushNamed('address_page');
     await expect(row(page, 'Home')).toHaveAttribute('data-chosen', 'true');
-    await expect(row(page, 'Home').getByRole('button', { name: 'Delete Home' })).toBeDisabled();
-    await row(page, 'Home').getByRole('button', { name: 'Edit Home' }).click();
-    await expect(newAddressPage(page).getByTestId('address-delete')).toBeDisabled();
+    await expect(list.deleteButton('Home')).toBeDisabled();
+    const chosen = await list.edit('Home');
+    await expect(chosen.deleteButton).toBeDisabled();
     await expectNoSeriousA11yViolations(page, 'editing the chosen address');
   });
 });

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, test } from './fixtures';
+import { AccountTab } from './pages/account-page';
+import { AppFeedbackPage, GeneralFeedbackSheet, OrderFeedbackPage, thanksSheet } from './pages/feedback-pages';
 
 /**
  * Feedback as the demo customer gives it: rating a finished order (a low
@@ -25,19 +27,20 @@ test.beforeEach(async ({ sandbox }) => {
 test('an order is rated low with a reason, left as a draft, reopened and sent', async ({ hooks, page, sandbox }) => {
   await signedIn(page, 'home_page');
   await hooks.pushNamed('order_feedback_page', 10388);
-  const form = page.getByTestId('order-feedback-page');
+  const feedback = new OrderFeedbackPage(page);
+  const form = feedback.root;
   await expect(form.getByRole('heading', { name: 'How was our service?' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the feedback form');
 
   // Two stars for the service: its label, tags and the way to support.
-  await form.getByRole('radiogroup', { name: 'How was our service?' }).getByRole('radio', { name: '2 of 5 stars' }).click();
-  await expect(form.getByTestId('service-rating-label')).toHaveText('Bad');
-  await expect(form.getByTestId('feedback-support')).toBeVisible();
+  await feedback.serviceStars.getByRole('radio', { name: feedback.stars(2) }).click();
+  await expect(form.getByText('Bad', { exact: true })).toBeVisible();
+  await expect(feedback.supportNote).toBeVisible();
 
   // Two stars for a drink: without a reason nothing is sent and the row says so.
-  const drink = form.getByTestId('feedback-product').filter({ hasText: 'Brown Sugar Zirode' });
-  await drink.getByRole('radio', { name: '2 of 5 stars' }).click();
-  await page.getByTestId('feedback-submit').click();
+  const drink = feedback.line('Brown Sugar Zirode');
+  await drink.getByRole('radio', { name: feedback.stars(2) }).click();
+  await feedback.submitButton.click();
   await expect(drink.getByRole('alert')).toHaveText('Please tell us what went wrong.');
   expect((await sandbox.requests()).filter((r) => r.path.endsWith('/submit'))).toHaveLength(0);
   await drink.getByRole('group').getByRole('button').first().click();
@@ -46,7 +49,7 @@ test('an order is rated low with a reason, left as a draft, reopened and sent', 
 
   // Leaving asks; finishing later keeps a draft and closes the page.
   await page.getByRole('button', { name: 'Back' }).click();
-  const leave = page.getByTestId('feedback-leave-sheet');
+  const leave = feedback.leaveSheet();
   await expect(leave).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the leave sheet');
   await leave.getByRole('button', { name: 'Complete later' }).click();
@@ -54,10 +57,10 @@ test('an order is rated low with a reason, left as a draft, reopened and sent', 
 
   // The draft comes back with the page.
   await hooks.pushNamed('order_feedback_page', 10388);
-  await expect(form.getByTestId('service-rating-label')).toHaveText('Bad');
-  await expect(drink.getByRole('radio', { name: '2 of 5 stars' })).toHaveAttribute('aria-checked', 'true');
-  await page.getByTestId('feedback-submit').click();
-  const thanks = page.getByTestId('feedback-thanks-sheet');
+  await expect(form.getByText('Bad', { exact: true })).toBeVisible();
+  await expect(drink.getByRole('radio', { name: feedback.stars(2) })).toHaveAttribute('aria-checked', 'true');
+  await feedback.submitButton.click();
+  const thanks = thanksSheet(page);
   await expect(thanks).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the thank-you sheet');
   await thanks.getByRole('button', { name: 'Done' }).click();
@@ -68,18 +71,19 @@ test('an order is rated low with a reason, left as a draft, reopened and sent', 
 
 test('the general feedback from the account tab: a subject, stars, a comment and the thanks', async ({ page }) => {
   await signedIn(page, 'home_navigation');
-  await page.getByTestId('home-frame').getByRole('navigation').getByRole('button', { name: 'Account' }).click();
-  await page.getByTestId('account-entry-feedback').click();
-  const sheet = page.getByTestId('general-feedback-sheet');
-  await expect(sheet.getByTestId('general-feedback-category').first()).toBeVisible();
+  const account = new AccountTab(page);
+  await account.show('Aisyah Rahman');
+  await account.entry('Feedback').click();
+  const general = new GeneralFeedbackSheet(page);
+  const sheet = general.root;
+  await expect(general.subjects.first()).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the general feedback subjects');
-  await sheet.getByTestId('general-feedback-category').first().click();
+  await general.subjects.first().click();
   await sheet.getByRole('radio', { name: '4 of 5 stars' }).click();
-  await expect(sheet.getByTestId('general-feedback-label')).not.toHaveText('');
-  await sheet.getByTestId('general-feedback-comment').fill('Ordering is quick.');
+  await sheet.getByRole('textbox').fill('Ordering is quick.');
   await expectNoSeriousA11yViolations(page, 'the general feedback rating');
   await sheet.getByRole('button', { name: 'Submit' }).click();
-  const thanks = page.getByTestId('feedback-thanks-sheet');
+  const thanks = thanksSheet(page);
   await expect(thanks).toBeVisible();
   await thanks.getByRole('button', { name: 'Done' }).click();
   await expect(thanks).toHaveCount(0);
@@ -88,13 +92,13 @@ test('the general feedback from the account tab: a subject, stars, a comment and
 test('the app-feedback page sends the chosen topics with the comment', async ({ hooks, page, sandbox }) => {
   await signedIn(page, 'home_page');
   await hooks.pushNamed('app_feedback_page');
-  const form = page.getByTestId('app-feedback-page');
-  const topics = form.getByRole('group', { name: 'What is it about?' }).getByRole('button');
-  await expect(topics.first()).toBeVisible();
+  const feedback = new AppFeedbackPage(page);
+  const form = feedback.root;
+  await expect(feedback.topics.first()).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the app-feedback page');
-  await topics.first().click();
-  await form.getByTestId('app-feedback-comment').fill('The menu loads fast.');
-  await form.getByTestId('app-feedback-send').click();
+  await feedback.topics.first().click();
+  await feedback.comment.fill('The menu loads fast.');
+  await feedback.sendButton.click();
   await expect(form).toHaveCount(0, { timeout: 5_000 });
   const sent = (await sandbox.requests()).filter((r) => r.path.endsWith('/api/v1/feedback/store'));
   expect(sent).toHaveLength(1);

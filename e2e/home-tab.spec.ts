@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, test } from './fixtures';
+import { HomeFrame, HomeTab } from './pages/home-frame';
 
 /**
  * The home tab of a signed-in customer: the greeting and member stats with
@@ -18,8 +19,7 @@ async function openHome(page: Page): Promise<void> {
   await page.locator('[data-route="country_detection_page"]').waitFor();
   await hooks.selectCountry('MY');
   await hooks.loadCustomer('MY', TOKEN);
-  await hooks.resetTo('home_navigation');
-  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await new HomeFrame(page, hooks).open();
 }
 
 /** Opens the home frame afresh, as the app does when it comes back home. */
@@ -27,7 +27,7 @@ async function reopenHome(page: Page): Promise<void> {
   const hooks = new AppHooks(page);
   await hooks.resetTo('home_navigation');
   await expect(page.locator('[data-route]')).toHaveCount(1);
-  await expect(page.getByTestId('home-page')).toBeVisible();
+  await expect(new HomeTab(page).greeting).toBeVisible();
 }
 
 async function points(request: APIRequestContext): Promise<number> {
@@ -48,56 +48,58 @@ test.beforeEach(async ({ sandbox }) => {
 test('the signed-in home greets the customer, shows the stats row, and the check-in bubble checks in', async ({ page, request }) => {
   const before = await points(request);
   await openHome(page);
-  await expect(page.getByTestId('home-greeting')).toContainText('Aisyah');
-  const stats = page.getByTestId('user-stats-row');
-  await expect(stats).toBeVisible();
-  await expect(stats.getByTestId('stats-points')).toContainText(String(before));
-  await expect(page.getByTestId('home-bell')).toBeVisible();
+  const home = new HomeTab(page);
+  await expect(home.greeting).toContainText('Aisyah');
+  await expect(home.pointsButton).toContainText(`${before} pts`);
+  await expect(home.bell).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the signed-in home tab');
 
-  const bubble = page.getByTestId('points-bubble');
-  await expect(bubble).toHaveText('Check in');
+  const bubble = home.bubble('Check in');
+  await expect(bubble).toBeVisible();
   await bubble.click();
-  await expect(bubble).not.toHaveText('Check in');
+  await expect(bubble).toHaveCount(0);
   await expect.poll(() => points(request)).toBeGreaterThan(before);
-  await expect(stats.getByTestId('stats-points')).not.toContainText(String(before));
+  await expect(home.pointsButton).not.toContainText(`${before} pts`);
 });
 
 test('the buy-one-free-one offer: claim, the confirmation, an order method, then the menu', async ({ page, sandbox, request }) => {
   await sandbox.scenario({ popup_buy1free1: true });
   await openHome(page);
-  const offer = page.getByTestId('buy1free1-offer');
-  await expect(offer).toBeVisible();
-  await expect(page.getByTestId('buy1free1-countdown')).toContainText('00:1');
+  // The dialog is a frame around its bubble; the bubble's button is what shows.
+  const offer = page.getByRole('dialog', { name: /^Buy 1/ });
+  await expect(offer.getByRole('button', { name: 'Claim now' })).toBeVisible();
+  await expect(offer.getByText(/^Offer ends in/)).toContainText('00:1');
   await expectNoSeriousA11yViolations(page, 'the buy-one-free-one offer');
-  await page.getByTestId('buy1free1-claim').click();
+  await offer.getByRole('button', { name: 'Claim now' }).click();
 
-  await expect(page.getByTestId('buy1free1-redeemed')).toBeVisible();
+  const claimed = page.getByRole('dialog', { name: 'Voucher claimed!' });
+  await expect(claimed.getByRole('button', { name: 'Order now' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the voucher confirmation');
   const wallet = (await (await request.get('/my/api/v2/vouchers/all', { headers: AUTH })).json()) as { data: { voucher: { promocode: string }[] } };
   expect(wallet.data.voucher.map((v) => v.promocode)).toContain('BUY1FREE1');
-  await page.getByTestId('buy1free1-order-now').click();
+  await claimed.getByRole('button', { name: 'Order now' }).click();
 
-  await expect(page.getByTestId('order-method-dialog')).toBeVisible();
-  await page.getByTestId('order-method-pickup').click();
+  const method = page.getByRole('dialog', { name: 'How would you like to get your order?' });
+  await method.getByRole('button', { name: /PICKUP/ }).click();
   const list = page.locator('[data-route="outlets_page"]');
   await list.getByRole('searchbox', { name: 'Search by outlet name or area' }).fill('bangsar');
-  await list.getByTestId('outlet-list').getByRole('button', { name: 'Bangsar (Jalan Telawi)' }).click();
-  await expect(page.locator('[data-testid="tab-menu"][aria-current="page"]')).toBeVisible();
+  await list.getByRole('button', { name: 'Bangsar (Jalan Telawi)' }).click();
+  await new HomeFrame(page).expectShown('Menu');
 
   // The offer is over once claimed.
   await reopenHome(page);
-  await expect(page.getByTestId('user-stats-row')).toBeVisible();
+  await expect(new HomeTab(page).pointsButton).toBeVisible();
   await expect(offer).toHaveCount(0);
 });
 
 test('an order under way: gold while it waits for payment, green with directions once ready', async ({ page, request }) => {
   const placed = await control(request, '/__sandbox/orders/active', { unpaid: true });
   await openHome(page);
-  const strip = page.getByTestId('order-strip');
+  const home = new HomeTab(page);
+  const strip = home.orderStrip;
   await expect(strip).toHaveAttribute('data-status', '0');
   await expect(strip).toHaveCSS('background-color', 'rgb(190, 158, 116)');
-  await expect(page.getByTestId('order-strip-compact')).toContainText('Payment pending');
+  await expect(strip.getByText('Payment pending')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the home tab with an unpaid order');
 
   await control(request, `/__sandbox/orders/${placed.id}/pay`);
@@ -107,14 +109,15 @@ test('an order under way: gold while it waits for payment, green with directions
   await reopenHome(page);
   await expect(strip).toHaveAttribute('data-status', '4');
   await expect(strip).toHaveCSS('background-color', 'rgb(38, 191, 79)');
-  await expect(page.getByTestId('order-strip-status')).toContainText('Ready');
+  await expect(strip.getByRole('button', { name: /Ready/ })).toBeVisible();
 
+  // The floating buttons (a column of pictures with no role of their own) give way to the open strip.
   await expect(page.getByTestId('home-floating-buttons')).toHaveCount(1);
-  await page.getByTestId('order-strip-toggle').click();
+  await strip.getByRole('button', { name: 'Show order progress' }).click();
   await expect(page.getByTestId('home-floating-buttons')).toHaveCount(0);
-  const directions = page.getByTestId('order-strip-directions');
+  const directions = strip.getByRole('button', { name: 'Get directions' });
   await expect(directions).toBeVisible();
-  await expect(page.getByTestId('order-strip-panel')).toHaveCSS('opacity', '1');
+  await expect(strip.getByTestId('order-strip-panel')).toHaveCSS('opacity', '1');
   await expectNoSeriousA11yViolations(page, 'the open order strip');
   await directions.click();
   await expect(page.getByRole('dialog', { name: 'Maps' })).toBeVisible();
@@ -122,12 +125,12 @@ test('an order under way: gold while it waits for payment, green with directions
 
 test('the last order is ordered again in one tap and checkout opens with its lines', async ({ page, request }) => {
   await openHome(page);
-  const card = page.getByTestId('reorder-view');
+  const card = new HomeTab(page).lastOrder;
   await expect(card).toBeVisible();
-  await expect(card.getByTestId('last-order-items')).toBeVisible();
+  await expect(card.getByRole('list').getByRole('listitem').first()).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the last order');
 
-  await card.getByTestId('reorder-button').click();
+  await card.getByRole('button', { name: 'Reorder' }).click();
   await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
   const cart = (await (await request.get('/my/api/v1/cart/?store_id=1&type=2', { headers: AUTH })).json()) as { data: { name?: string; quantity?: number }[] };
   expect(cart.data.length).toBeGreaterThan(0);

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, test } from './fixtures';
+import { HomeFrame, HomeTab } from './pages/home-frame';
+import { MenuPage } from './pages/menu-page';
+import { Onboarding } from './pages/start-road';
 
 /**
  * The home frame as a customer meets it: the tabs after the first start,
@@ -17,11 +20,11 @@ async function openHome(page: Page, token: string | null = null): Promise<void> 
   await page.locator('[data-route="country_detection_page"]').waitFor();
   await hooks.selectCountry('MY');
   if (token !== null) await hooks.loadCustomer('MY', token);
-  await hooks.resetTo('home_navigation');
-  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await new HomeFrame(page, hooks).open();
 }
 
-const frameTab = (page: Page, name: string) => page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name });
+const frameTab = (page: Page, name: string) => new HomeFrame(page).tab(name);
+const pickupTile = (page: Page) => new HomeTab(page).pickupTile;
 
 test.beforeEach(async ({ sandbox }) => {
   await sandbox.scenario({ app_update: 'none' });
@@ -32,22 +35,23 @@ test('after the first start the home frame shows its tabs, and Menu opens its pa
   await page.locator('[data-route="country_detection_page"]').waitFor();
   await hooks.selectCountry('MY');
   await hooks.resetTo('splash_page', true);
-  await expect(page.locator('[data-route="onboarding_page"]')).toBeVisible({ timeout: 15_000 });
-  await page.getByTestId('onboarding-next').click();
-  await page.getByTestId('onboarding-next').click();
-  await page.getByTestId('onboarding-get-started').click();
+  const onboarding = new Onboarding(page);
+  await onboarding.expectOpen();
+  await onboarding.nextButton.click();
+  await onboarding.nextButton.click();
+  await onboarding.getStartedButton.click();
 
   const navigation = page.getByRole('navigation', { name: 'Main navigation' });
   await expect(navigation).toBeVisible();
   await expect(navigation.getByRole('button')).toHaveText([/Home/, /Menu/, /Gift Card/, /Rewards/, /Account/]);
   await expect(frameTab(page, 'Home')).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByTestId('tile-pickup')).toBeVisible();
+  await expect(pickupTile(page)).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the home tab');
 
   await frameTab(page, 'Menu').click();
-  await expect(page.getByTestId('menu-page')).toBeVisible();
+  await expect(new MenuPage(page).categories).toBeVisible();
   await expect(frameTab(page, 'Menu')).toHaveAttribute('aria-current', 'page');
-  await expect(page.getByTestId('tile-pickup')).toBeHidden();
+  await expect(pickupTile(page)).toBeHidden();
   await expectNoSeriousA11yViolations(page, 'the menu tab');
 
   // Tabs that need a customer send a guest to the login page; the bar stays on Menu.
@@ -60,8 +64,8 @@ test('after the first start the home frame shows its tabs, and Menu opens its pa
 
 test('a guest who taps the pickup tile is asked to log in', async ({ page }) => {
   await openHome(page);
-  await page.getByTestId('tile-pickup').click();
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await pickupTile(page).click();
+  await expect(page.locator('[data-route="login_page"]')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the login page from the pickup tile');
 });
 
@@ -76,16 +80,16 @@ test.describe('a customer with a cart', () => {
     const explainer = page.getByRole('dialog', { name: 'Keep location on?' });
     await expect(explainer).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the always-on location explainer');
-    await explainer.getByTestId('location-decline').click();
+    await explainer.getByRole('button', { name: 'Keep while using the app' }).click();
     await expect(explainer).toHaveCount(0);
 
     await hooks.fillCart([cartLine]);
-    await expect(frameTab(page, 'Menu').getByTestId('badge-count')).toHaveText('2');
-    await page.getByTestId('tile-pickup').click();
+    await new HomeFrame(page).expectBadge('Menu', 2);
+    await pickupTile(page).click();
     const question = page.getByRole('dialog', { name: 'Clear your cart?' });
     await expect(question).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the clear-cart question');
-    await question.getByTestId('alert-primary').click();
+    await question.getByRole('button', { name: 'Clear cart', exact: true }).click();
 
     await expect(page.locator('[data-route="nearby_outlets_page"]')).toBeVisible();
     const nearest = (await sandbox.requests()).filter((r) => r.path.startsWith('/my/api/v3/stores/nearest-pickup'));
@@ -97,15 +101,15 @@ test.describe('a customer with a cart', () => {
 test('with location not allowed: pickup tile, the clear-cart question, then the outlet list', async ({ hooks, page, sandbox }) => {
   await openHome(page, 'demo-token-my');
   await hooks.fillCart([cartLine]);
-  await page.getByTestId('tile-pickup').click();
+  await pickupTile(page).click();
   const question = page.getByRole('dialog', { name: 'Clear your cart?' });
-  await question.getByTestId('alert-primary').click();
+  await question.getByRole('button', { name: 'Clear cart', exact: true }).click();
   await expect(page.locator('[data-route="outlets_page"]')).toBeVisible();
   expect((await sandbox.requests()).some((r) => r.path.includes('nearest-pickup'))).toBe(false);
   await expectNoSeriousA11yViolations(page, 'the outlet list');
   // Nothing was emptied by the question itself.
   await page.goBack();
-  await expect(frameTab(page, 'Menu').getByTestId('badge-count')).toHaveText('2');
+  await new HomeFrame(page).expectBadge('Menu', 2);
 });
 
 test('back on the home frame asks whether to leave the app', async ({ page }) => {
@@ -116,7 +120,7 @@ test('back on the home frame asks whether to leave the app', async ({ page }) =>
   await expectNoSeriousA11yViolations(page, 'the exit question');
   await exit.getByRole('button', { name: 'Stay' }).click();
   await expect(exit).toHaveCount(0);
-  await expect(page.getByTestId('home-frame')).toBeVisible();
+  await expect(new HomeFrame(page).navigation).toBeVisible();
 
   // Asked again on the next back.
   await page.goBack();
@@ -126,16 +130,17 @@ test('back on the home frame asks whether to leave the app', async ({ page }) =>
 test('on a 1024 px wide window the tabs stand in a rail and pages open beside it', async ({ page }) => {
   await page.setViewportSize({ width: 1024, height: 768 });
   await openHome(page);
-  await expect(page.getByTestId('home-rail')).toBeVisible();
-  await expect(page.getByTestId('home-bar')).toHaveCount(0);
+  const frame = new HomeFrame(page);
+  await expect(frame.layout).toHaveAttribute('data-layout', 'rail');
+  await expect(frame.navigation).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the rail layout');
 
   await frameTab(page, 'Menu').click();
-  await expect(page.getByTestId('menu-page')).toBeVisible();
+  await expect(new MenuPage(page).categories).toBeVisible();
   await frameTab(page, 'Account').click();
   const beside = page.locator('[data-layout="rail"] [data-route="login_page"]');
   await expect(beside).toBeVisible();
-  await expect(page.getByTestId('home-rail')).toBeVisible();
+  await expect(frame.navigation).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'a page beside the rail');
 
   // Back closes the page beside the rail, then asks whether to leave.

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
+import { LoginPage, VerificationPage } from './pages/login-pages';
 
 /**
  * The login road: a guest in Malaysia opens the login page, asks for a code
@@ -39,49 +40,48 @@ test('a guest logs in with a one-time code', async ({ page, request }) => {
   expect(await selectCountry(page, 'MY')).toBe(true);
   await openRoute(page, 'login_page');
 
-  const login = page.getByTestId('login-page');
-  await expect(login).toBeVisible();
-  await expect(page.getByTestId('channel-whatsapp')).toBeVisible();
-  await expect(page.getByTestId('channel-sms')).toBeVisible();
-  await expect(page.getByTestId('channel-viber')).toHaveCount(0);
-  await page.getByTestId('phone-input').fill('0123456789');
+  const login = new LoginPage(page);
+  await expect(login.root).toBeVisible();
+  await expect(login.channel('WhatsApp')).toBeVisible();
+  await expect(login.channel('SMS')).toBeVisible();
+  await expect(login.channel('Viber')).toHaveCount(0);
+  await login.phone.fill('0123456789');
   await shot(page, '1-login');
-  await page.getByTestId('channel-sms').click();
+  await login.channel('SMS').click();
 
-  await expect(page.getByTestId('verification-page')).toBeVisible();
+  const verification = new VerificationPage(page);
+  await expect(verification.root).toBeVisible();
   await expect(page.getByText('+60123456789')).toBeVisible();
-  await expect(page.getByTestId('resend-countdown')).toBeVisible();
+  await expect(verification.resendCountdown).toBeVisible();
   const firstCode = await latestCode(request, DEMO_PHONE);
   await shot(page, '2-code');
 
   // A wrong code: the dialog, and the page stays.
   const wrong = firstCode === '0000' ? '1111' : '0000';
-  await page.getByTestId('otp-input').fill(wrong);
-  await expect(page.getByText('Invalid code')).toBeVisible();
+  await verification.code.fill(wrong);
+  const invalid = page.getByRole('dialog', { name: 'Invalid code' });
+  await expect(invalid).toBeVisible();
   await shot(page, '3-wrong-code');
-  await page.getByTestId('alert-primary').click();
-  await expect(page.getByTestId('verification-page')).toBeVisible();
+  await invalid.getByRole('button', { name: 'Try again' }).click();
+  await expect(verification.root).toBeVisible();
 
   // Resend once the countdown has run out.
   await page.clock.runFor(62_000);
-  await expect(page.getByTestId('resend-link')).toBeVisible();
+  await expect(verification.resendButton).toBeVisible();
   await shot(page, '4-resend');
-  await page.getByTestId('resend-link').click();
-  await expect(page.getByTestId('resend-channels')).toBeVisible();
-  await shot(page, '5-resend-channels');
-  await page.getByTestId('resend-channels').getByTestId('channel-whatsapp').click();
-  await expect(page.getByTestId('resend-countdown')).toBeVisible();
+  await verification.resendBy('WhatsApp');
+  await expect(verification.resendCountdown).toBeVisible();
   const requests = (await (await request.get('/__sandbox/requests')).json()) as { path: string; body: string }[];
   const sends = requests.filter((r) => r.path === '/my/api/v3/auth/phone').map((r) => new URLSearchParams(r.body).get('type'));
   expect(sends).toEqual(['SMS', 'WHATSAPP']);
 
   const code = await latestCode(request, DEMO_PHONE);
-  await page.getByTestId('otp-input').fill(code);
+  await verification.code.fill(code);
 
   // Offered once, then the home frame with the toast.
-  await expect(page.getByTestId('setup-biometrics-page')).toBeVisible();
+  await expect(page.locator('[data-route="setup_biometrics_page"]')).toBeVisible();
   await shot(page, '6-biometrics');
-  await page.getByTestId('setup-later').click();
+  await page.getByRole('button', { name: 'Set up later', exact: true }).click();
   await expect(page.locator('[data-route="home_navigation"]')).toHaveCount(1);
   await expect(page.getByText("You're logged in. Welcome back!")).toBeVisible();
   await shot(page, '7-home');

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, FIXED_NOW, setAppClock, test } from './fixtures';
-import { MenuPage } from './pages/menu-page';
+import { AddressList } from './pages/address-pages';
+import { MenuPage, ProductSearchPage } from './pages/menu-page';
 
 /**
  * The menu's extras: ordering a past drink again in one tap, searching the
@@ -30,7 +31,7 @@ test('a past drink is ordered again in one tap', async ({ page, request }) => {
   await expect(section).toBeVisible();
   // The hot Spanish Latte of the last order, with its size and sweetness.
   await menu.tile(1011).click();
-  const sheet = page.getByTestId('order-again-sheet');
+  const sheet = menu.orderAgainSheet();
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('Regular | Less sweet');
   await expectNoSeriousA11yViolations(page, 'the order-again sheet');
@@ -38,7 +39,7 @@ test('a past drink is ordered again in one tap', async ({ page, request }) => {
   await expect(sheet).toHaveCount(0);
   const cart = (await (await request.get('/my/api/v1/cart/', { headers: auth })).json()) as { data: CartLine[] };
   expect(cart.data.map((line) => [line.product_id, line.quantity, line.addon.map((a) => a.id)])).toEqual([[1011, 1, [211, 202]]]);
-  await expect(page.getByTestId('cart-count')).toHaveText('1');
+  await expect(menu.cartBar).toHaveAccessibleName(/^Cart: 1 items?,/);
 
   // The iced latte's extra shot is no longer offered: its tile opens the product page to choose again.
   await menu.tile(1012).click();
@@ -48,18 +49,19 @@ test('a past drink is ordered again in one tap', async ({ page, request }) => {
 test('the menu is searched by name and by hashtag, and a result opens its product', async ({ page }) => {
   await onMenu(page);
   await page.getByRole('button', { name: 'Search the menu' }).click();
-  const search = page.getByTestId('product-search-page');
+  const finder = new ProductSearchPage(page);
+  const search = finder.root;
   await expect(search.getByRole('button', { name: '#pastry' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the search page');
 
   await search.getByRole('button', { name: '#pastry' }).click();
-  await expect(search.getByTestId('search-result')).not.toHaveCount(0);
+  await expect(finder.results).not.toHaveCount(0);
   await search.getByRole('button', { name: 'Clear search' }).click();
-  await search.getByRole('searchbox').fill('creme brulee');
-  await expect(search.getByTestId('search-result')).toHaveCount(1);
-  await expect(search.getByTestId('search-result')).toContainText('Crème Brûlée Croissant');
+  await finder.field.fill('creme brulee');
+  await expect(finder.results).toHaveCount(1);
+  await expect(finder.results).toContainText('Crème Brûlée Croissant');
   await expectNoSeriousA11yViolations(page, 'the search results');
-  await search.getByTestId('search-result').click();
+  await finder.results.click();
   await expect(page.locator('[data-route="product_details_page"]')).toBeVisible();
   await expect(page.locator('[data-route="product_details_page"]')).toContainText('Crème Brûlée Croissant');
 });
@@ -74,26 +76,23 @@ test('switching from pickup to delivery with a cart asks first, then the menu is
   await expect(question).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the clear-cart question');
   await question.getByRole('button', { name: 'Clear cart' }).click();
-  await expect(page.locator('[data-route="address_page"]')).toBeVisible();
-  await page
-    .getByTestId('address-row')
-    .filter({ hasText: 'Office' })
-    .getByRole('button', { name: /^Office/ })
-    .click();
+  const addresses = new AddressList(page);
+  await expect(addresses.root).toBeVisible();
+  await addresses.choose('Office');
   await expect(menu.delivery).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
-  await expect(page.getByTestId('menu-method-line')).toContainText('Office');
+  await expect(menu.methodLine).toContainText('Office');
   // The delivery menu tells about the outlet's delivery times first.
   await page.getByRole('dialog', { name: 'Dear Orvosie' }).getByRole('button', { name: 'Got it' }).click();
 
   // The address row opens the saved addresses as cards: tick another, confirm, and the menu delivers there.
-  await page.getByTestId('menu-method-line').click();
-  const sheet = page.getByTestId('delivery-address-sheet');
-  await expect(sheet.getByTestId('delivery-address-card')).toHaveCount(2);
+  await menu.methodLine.click();
+  const sheet = menu.deliveryAddressSheet();
+  await expect(sheet.getByRole('radio')).toHaveCount(2);
   await expect(sheet.getByRole('radio', { name: /^Office/ })).toHaveAttribute('aria-checked', 'true');
   await expectNoSeriousA11yViolations(page, 'the delivery-address sheet');
   await sheet.getByRole('radio', { name: /^Home/ }).click();
   await sheet.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByTestId('menu-method-line').last()).toContainText('Home', { timeout: 15_000 });
+  await expect(menu.methodLine.last()).toContainText('Home', { timeout: 15_000 });
 });
 
 test("a pickup time is picked on the steppers and must be one of the outlet's", async ({ page, sandbox }) => {
@@ -101,9 +100,9 @@ test("a pickup time is picked on the steppers and must be one of the outlet's", 
   const at = `${FIXED_NOW.slice(0, 10)}T02:00:00Z`;
   await sandbox.scenario({ now: at });
   await setAppClock(page, at);
-  await onMenu(page);
-  await page.getByTestId('menu-method-line').click();
-  const sheet = page.getByTestId('pickup-time-sheet');
+  const menu = await onMenu(page);
+  await menu.methodLine.click();
+  const sheet = menu.pickupTimeSheet();
   await expect(sheet).toBeVisible();
   await sheet.getByRole('switch').click();
   await expect(sheet.getByRole('group', { name: 'Hour' })).toContainText('10');
@@ -118,12 +117,13 @@ test("a pickup time is picked on the steppers and must be one of the outlet's", 
   await expect(sheet.getByRole('alert')).toHaveCount(0);
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByTestId('menu-method-line')).toContainText('11:00 AM');
+  await expect(menu.methodLine).toContainText('11:00 AM');
 });
 
 test("the outlet's notices cycle, expand, and a notice opens what it points to", async ({ page }) => {
-  await onMenu(page, 1);
-  const panel = page.getByTestId('pinned-messages');
+  const menu = await onMenu(page, 1);
+  const panel = menu.notices;
+  // A notice without a link has no role; the ones hidden while they wait their turn carry aria-hidden.
   const shown = panel.locator('[data-testid="pinned-message"]:not([aria-hidden])');
   await expect(shown).toHaveText(/Gula Melaka/);
   await expect(shown).toHaveText(/double points/, { timeout: 8_000 });

@@ -45,7 +45,7 @@ test('after a paid order the orders page opens on the ongoing orders with their 
   const orders = new OrdersPage(page, hooks);
   await orders.open();
 
-  const invite = page.getByTestId('donation-invite');
+  const invite = orders.donationInvite();
   await expect(invite).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the donation invitation');
   await page.getByRole('button', { name: 'Not this time' }).click();
@@ -59,14 +59,14 @@ test('after a paid order the orders page opens on the ongoing orders with their 
   await expect(ongoing.getByTestId('badge-count')).toHaveText('1');
   const card = orders.card(made.id);
   await expect(card).toBeVisible();
-  await expect(card.getByTestId('card-action')).toHaveText('Track');
+  await expect(card.getByRole('button', { name: 'Track', exact: true })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the orders page');
 
   // The announcement and the greeting were made: opening the list again shows neither.
   await orders.open();
   await expect(orders.cards.first()).toBeVisible();
-  await expect(page.getByTestId('donation-invite')).toHaveCount(0);
-  await expect(page.getByTestId('first-order-dialog')).toHaveCount(0);
+  await expect(orders.donationInvite()).toHaveCount(0);
+  await expect(orders.greeting()).toHaveCount(0);
   const popUps = (await page.request.get('/__sandbox/requests').then((r) => r.json())) as { path: string }[];
   expect(popUps.filter((r) => r.path.includes(`/api/v3/orders/popup/${made.id}`))).toHaveLength(1);
 
@@ -100,7 +100,7 @@ test('the details page follows a pickup order through each status and takes the 
   await expect(page.getByTestId('outlet-card')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'a ready order');
 
-  await page.getByTestId('confirm-received').click();
+  await page.getByRole('button', { name: "I've got my order", exact: true }).click();
   await expect(page.getByTestId('earnings-box')).toBeVisible();
   await expect(page.getByTestId('tracking-progress')).toHaveCount(0);
   const order = (await (await page.request.get(`/my/api/v1/orders/${made.id}`, { headers: AUTH })).json()) as { data: { status: number } };
@@ -111,7 +111,7 @@ test('a scheduled order is moved to another slot and the page shows the new time
   await signInAsDemoCustomer(page);
   const made = await addOrder(page, { state: 'scheduled' });
   await new OrdersPage(page).openDetails(made.id);
-  const select = page.getByTestId('reschedule-select');
+  const select = page.getByRole('combobox', { name: /Pickup time|Delivery time|time/i });
   await expect(select).toBeEnabled();
   await expectNoSeriousA11yViolations(page, 'the rescheduling block');
   const options = await select.locator('option').allTextContents();
@@ -119,7 +119,7 @@ test('a scheduled order is moved to another slot and the page shows the new time
   const wanted = options[options.length - 1];
   await select.selectOption({ label: wanted });
   await expect(page.getByTestId('reschedule-slot')).toContainText(wanted);
-  await page.getByTestId('dialog-confirm').click();
+  await page.getByRole('dialog', { name: 'Change the time?' }).getByRole('button', { name: 'Change pickup time' }).click();
   const notice = page.getByRole('dialog').filter({ hasText: 'Your order has been rescheduled.' });
   await expect(notice).toBeVisible();
   await notice.getByRole('button').click();
@@ -135,12 +135,13 @@ test('a completed order’s receipt opens as a PDF and downloads', async ({ page
   const details = await new OrdersPage(page).openDetails(made.id);
   await details.receiptButton.click();
   // The order has an e-invoice as well, so the choice comes first.
-  await expect(page.getByTestId('receipt-option-receipt')).toBeVisible();
+  const choice = page.getByRole('dialog', { name: 'Which receipt would you like?' });
+  await expect(choice.getByRole('button', { name: 'Standard receipt' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the receipt choice');
-  await page.getByTestId('receipt-option-receipt').click();
+  await choice.getByRole('button', { name: 'Standard receipt' }).click();
   await expect(page.getByTestId('receipt-pdf')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the receipt page');
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('receipt-download').click()]);
+  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('link', { name: 'Download', exact: true }).click()]);
   expect(download.suggestedFilename()).toBe('document.pdf');
   const path = await download.path();
   const { readFileSync } = await import('node:fs');

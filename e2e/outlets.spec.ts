@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { appHooks, AppHooks, expect, type SandboxControl, startOn, test } from './fixtures';
+import { HomeFrame, HomeTab } from './pages/home-frame';
+import { NearbyOutletsMap, OutletList } from './pages/outlet-pages';
 
 /** Pavilion KL, Bukit Bintang. */
 const KUALA_LUMPUR = { latitude: 3.1488, longitude: 101.7132 };
@@ -12,14 +14,14 @@ async function onHomeFrame(page: Page): Promise<void> {
   if (!(await hooks.selectCountry('MY'))) throw new Error('the country list did not load');
   await hooks.loadCustomer('MY', 'demo-token-my');
   await hooks.resetTo('home_navigation');
-  await expect(page.getByTestId('tile-pickup')).toBeVisible();
+  await expect(new HomeTab(page).pickupTile).toBeVisible();
 }
 
 /** Back on the home frame, opened on the menu tab. */
 async function expectFrameOnMenu(page: Page): Promise<void> {
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(page.locator('[data-route="home_navigation"]')).toBeVisible();
-  await expect(page.getByTestId('tab-menu')).toHaveAttribute('aria-current', 'page');
+  await new HomeFrame(page).expectShown('Menu');
 }
 
 /** The outlet the product analytics was last told of, as the selection registers it. */
@@ -51,22 +53,23 @@ test.describe('choosing a pickup outlet', () => {
   test('location denied: the pickup tile opens the outlet list; a search result chosen there opens the menu with it', async ({ hooks, page, sandbox }) => {
     await onHomeFrame(page);
     await hooks.fillCart([{ id: 11, product_id: 101, name: 'Orvo Latte', quantity: 2, price: 11.9, type: 1 }]);
-    await expect(page.getByTestId('tab-menu').getByTestId('badge-count')).toHaveText('2');
-    await page.getByTestId('tile-pickup').click();
+    const frame = new HomeFrame(page);
+    await frame.expectBadge('Menu', 2);
+    await new HomeTab(page).pickupTile.click();
     // Asked once, by the tile; choosing the outlet later asks nothing more.
-    await page.getByRole('dialog', { name: 'Clear your cart?' }).getByTestId('alert-primary').click();
-    const list = page.locator('[data-route="outlets_page"]');
-    await expect(list.getByRole('heading', { name: 'Recently visited' })).toBeVisible();
-    await expect(list.getByRole('button', { name: 'Selangor' })).toBeVisible();
+    await page.getByRole('dialog', { name: 'Clear your cart?' }).getByRole('button', { name: 'Clear cart', exact: true }).click();
+    const outlets = new OutletList(page);
+    await expect(outlets.recentlyVisited).toBeVisible();
+    await expect(outlets.entry('Selangor')).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the outlet list');
 
-    await list.getByRole('searchbox', { name: 'Search by outlet name or area' }).fill('bangsar');
-    const result = list.getByTestId('outlet-list').getByRole('button', { name: 'Bangsar (Jalan Telawi)' });
+    await outlets.search.fill('bangsar');
+    const result = outlets.entry('Bangsar (Jalan Telawi)');
     await expect(result).toBeVisible();
-    await expect(list.getByRole('heading', { name: 'Recently visited' })).toHaveCount(0);
+    await expect(outlets.recentlyVisited).toHaveCount(0);
     await expectNoSeriousA11yViolations(page, 'the search results');
 
-    await list.getByTestId('outlet-hours').first().click();
+    await outlets.hoursButtons().first().click();
     const hours = page.getByRole('dialog', { name: 'Operating hours' });
     await expect(hours).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the operating hours');
@@ -75,7 +78,7 @@ test.describe('choosing a pickup outlet', () => {
 
     await result.click();
     await expectFrameOnMenu(page);
-    await expect(page.getByTestId('tab-menu').getByTestId('badge-count')).toHaveCount(0);
+    await expect(frame.tab('Menu')).toHaveAccessibleName('Menu');
     expect(await selectedOutlet(page)).toEqual({ outlet_id: 3, outlet_name: 'Bangsar (Jalan Telawi)' });
     expect((await orderTypes(page)).at(-1)).toBe('Pickup');
     await expect.poll(() => cartCleared(sandbox)).toBe(true);
@@ -83,8 +86,8 @@ test.describe('choosing a pickup outlet', () => {
 
   test('a state card opens its outlets; choosing there closes both pages and opens the menu', async ({ page }) => {
     await onHomeFrame(page);
-    await page.getByTestId('tile-pickup').click();
-    await page.getByRole('button', { name: 'Selangor' }).click();
+    await new HomeTab(page).pickupTile.click();
+    await new OutletList(page).entry('Selangor').click();
     const state = page.locator('[data-route="state_outlets_page"]');
     await expect(state.getByRole('heading', { name: 'Outlets in Selangor' })).toBeVisible();
     const ss2 = state.getByRole('button', { name: 'SS2 (Petaling Jaya)' });
@@ -99,22 +102,23 @@ test.describe('choosing a pickup outlet', () => {
     await allowLocation(context);
     await onHomeFrame(page);
     // With the location allowed, the frame first offers the always-on location; not now.
-    await page.getByTestId('background-location-dialog').getByTestId('location-decline').click();
-    await page.getByTestId('tile-pickup').click();
-    const map = page.locator('[data-route="nearby_outlets_page"]');
+    await page.getByRole('dialog', { name: 'Keep location on?' }).getByRole('button', { name: 'Keep while using the app' }).click();
+    await new HomeTab(page).pickupTile.click();
+    const nearby = new NearbyOutletsMap(page);
+    const map = nearby.root;
     await expect(map.getByRole('heading', { name: 'Outlets near you' })).toBeVisible();
     await expect(map.locator('[data-map-state="ready"]')).toBeVisible();
     await expect(map.getByRole('button', { name: 'Pavilion KL (Bukit Bintang)' }).first()).toBeVisible();
     await expectNoSeriousA11yViolations(page, 'the nearby map');
 
     // The first touch takes the hint away.
-    await map.getByTestId('nearby-hint').click();
-    await expect(map.getByTestId('nearby-hint')).toHaveCount(0);
+    await nearby.hint.click();
+    await expect(nearby.hint).toHaveCount(0);
 
     // Zoomed out, the pins of the nearest outlets are all in sight.
     await map.getByRole('button', { name: 'Zoom out' }).click();
     await map.getByRole('button', { name: 'Zoom out' }).click();
-    const cards = map.getByTestId('nearby-card');
+    const cards = nearby.cards;
     const second = cards.nth(1);
     const name = (await second.getByRole('heading', { level: 3 }).textContent())!;
     await map.getByRole('button', { name, exact: true }).and(map.locator('.leaflet-marker-icon')).click();

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, FIXED_NOW, test } from './fixtures';
+import { LoginPage, ProfileForm } from './pages/login-pages';
+import { CountrySelection, Onboarding, splashPage } from './pages/start-road';
 
 /**
  * The start and login road as a new customer meets it on a phone: every
@@ -29,9 +31,9 @@ async function openLogin(page: Page): Promise<void> {
   await page.locator('[data-route="country_detection_page"]').waitFor({ state: 'attached' });
   expect(await hooks.selectCountry('MY')).toBe(true);
   await hooks.resetTo('splash_page', true);
-  await expect(page.locator('[data-route="onboarding_page"]')).toBeVisible({ timeout: 15_000 });
+  await new Onboarding(page).expectOpen();
   await hooks.pushNamed('login_page');
-  await expect(page.getByTestId('login-page')).toBeVisible();
+  await expect(new LoginPage(page).root).toBeVisible();
 }
 
 async function codeFor(request: APIRequestContext, phone: string): Promise<string> {
@@ -51,43 +53,44 @@ test('a new customer who cannot be located chooses a country, by keyboard, and r
   const explanation = page.getByRole('dialog', { name: 'Location access' });
   await expect(explanation).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the location explanation');
-  await page.getByTestId('location-agree').click();
+  await explanation.getByRole('button', { name: 'Allow', exact: true }).click();
 
   // The browser refuses the location: the notice, named by its title.
   const notice = page.getByRole('dialog', { name: "We couldn't find you" });
   await expect(notice).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the location notice');
-  await notice.getByTestId('dialog-action').click();
+  await notice.getByRole('button').click();
 
-  const selection = page.getByTestId('country-selection');
-  await expect(page.getByRole('heading', { name: 'Select Your Country' })).toBeFocused();
-  const radios = selection.getByRole('radio');
+  const selection = new CountrySelection(page);
+  await expect(selection.heading).toBeFocused();
+  const radios = selection.countries;
   await expect(radios).toHaveCount(6);
   for (const radio of await radios.all()) await expect(radio).toBeInViewport({ ratio: 1 });
-  await expect(page.getByTestId('country-continue')).toHaveAttribute('aria-disabled', 'true');
+  await expect(selection.continueButton).toHaveAttribute('aria-disabled', 'true');
   await expectNoSeriousA11yViolations(page, 'the country list');
 
   // One Tab stop for the list; the arrows move the choice.
   await page.keyboard.press('Tab');
-  await expect(selection.getByTestId('country-MY')).toBeFocused();
+  await expect(selection.country('Malaysia')).toBeFocused();
   await page.keyboard.press('ArrowDown');
-  await expect(selection.getByTestId('country-SG')).toBeFocused();
-  await expect(selection.getByRole('radio', { checked: true })).toHaveAttribute('data-testid', 'country-SG');
+  await expect(selection.country('Singapore')).toBeFocused();
+  await expect(selection.chosen()).toHaveAccessibleName('Singapore');
   await page.keyboard.press('ArrowUp');
-  await expect(selection.getByRole('radio', { checked: true })).toHaveAttribute('data-testid', 'country-MY');
+  await expect(selection.chosen()).toHaveAccessibleName('Malaysia');
   await page.keyboard.press('Tab');
-  await expect(page.getByTestId('country-continue')).toBeFocused();
+  await expect(selection.continueButton).toBeFocused();
   await expectNoSeriousA11yViolations(page, 'the country list with a choice');
   await page.keyboard.press('Enter');
 
-  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(splashPage(page)).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the splash page');
-  await expect(page.locator('[data-route="onboarding_page"]')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByRole('progressbar', { name: 'Step 1 of 3' })).toBeVisible();
+  const onboarding = new Onboarding(page);
+  await onboarding.expectOpen();
+  await expect(onboarding.step(1)).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'onboarding');
-  await page.getByTestId('onboarding-next').click();
-  await page.getByTestId('onboarding-next').click();
-  await expect(page.getByRole('progressbar', { name: 'Step 3 of 3' })).toBeVisible();
+  await onboarding.nextButton.click();
+  await onboarding.nextButton.click();
+  await expect(onboarding.step(3)).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the last onboarding step');
 });
 
@@ -97,11 +100,11 @@ test.describe('located in Kuala Lumpur', () => {
   test('back on the splash page starts the country checks again instead of spinning', async ({ page, sandbox }) => {
     await withGeocoding(page);
     await page.goto('/');
-    await expect(page.getByTestId('splash-page')).toBeVisible();
+    await expect(splashPage(page)).toBeVisible();
     await page.goBack();
     // The detection page is shown again, finds Malaysia again and moves on.
-    await expect(page.getByTestId('splash-page')).toBeVisible();
-    await expect(page.locator('[data-route="onboarding_page"]')).toBeVisible({ timeout: 15_000 });
+    await expect(splashPage(page)).toBeVisible();
+    await new Onboarding(page).expectOpen();
     const lists = (await sandbox.requests()).filter((r) => r.path.startsWith('/my/api/v3/countries'));
     expect(lists.length).toBeGreaterThanOrEqual(2);
   });
@@ -123,7 +126,7 @@ test.describe('a Chinese phone', () => {
     await page.getByRole('button', { name: '重试' }).click();
     await expect(page.locator('[data-route="country_detection_page"]')).toBeAttached();
     // Before a country is chosen, the pages speak the device's language.
-    await expect(page.getByTestId('location-agree')).toHaveText(/[\u4e00-\u9fff]/);
+    await expect(page.getByRole('dialog').getByRole('button').first()).toHaveText(/[\u4e00-\u9fff]/);
   });
 
   test('an environment file that never comes ends in the start-up error after its time limit', async ({ page }) => {
@@ -160,7 +163,7 @@ test('an environment file the server holds back past its time limit ends in the 
 test('the Chinese agreement sentence is built with Chinese punctuation', async ({ hooks, page }) => {
   await openLogin(page);
   await hooks.switchLanguage('MY', 'zh');
-  const sentence = page.getByTestId('agreement-text');
+  const sentence = new LoginPage(page).agreement;
   await expect(sentence).toContainText('继续即表示您同意我们的服务条款、');
   const text = (await sentence.textContent()) ?? '';
   expect(text).not.toContain(', ');
@@ -173,38 +176,39 @@ test('offline, a code request says so and keeps the number; a wrong code starts 
   request,
 }) => {
   await openLogin(page);
-  await expect(page.getByTestId('country-flag').first()).toHaveAttribute('data-flag-of', 'MY');
+  const login = new LoginPage(page);
+  // The flag badge has no role of its own.
+  await expect(login.root.getByTestId('country-flag').first()).toHaveAttribute('data-flag-of', 'MY');
   await expectNoSeriousA11yViolations(page, 'the login page');
 
   await page.route('**/my/api/v3/auth/phone', (route) => route.abort('internetdisconnected'));
-  await page.getByTestId('phone-input').fill('0123456789');
-  await page.getByTestId('channel-sms').click();
+  await login.phone.fill('0123456789');
+  await login.channel('SMS').click();
   const offline = page.getByRole('dialog', { name: 'No connection' });
   await expect(offline).toBeVisible();
   await expect(offline).toContainText('Please check your internet connection');
   await expectNoSeriousA11yViolations(page, 'the no-connection dialog');
   await offline.getByRole('button', { name: 'OK' }).click();
   await expect(offline).toHaveCount(0);
-  await expect(page.getByTestId('channel-sms')).toBeFocused();
-  await expect(page.getByTestId('phone-input')).toHaveValue('0123456789');
+  await expect(login.channel('SMS')).toBeFocused();
+  await expect(login.phone).toHaveValue('0123456789');
 
   await page.unroute('**/my/api/v3/auth/phone');
-  await page.getByTestId('channel-sms').click();
-  await expect(page.getByTestId('verification-page')).toBeVisible();
-  await expect(page.getByTestId('otp-input')).toBeFocused();
+  const verification = await login.requestCode('0123456789');
+  await expect(verification.code).toBeFocused();
   await expectNoSeriousA11yViolations(page, 'the code page');
 
   const code = await codeFor(request, '60123456789');
-  await page.getByTestId('otp-input').fill(code === '0000' ? '1111' : '0000');
+  await verification.code.fill(code === '0000' ? '1111' : '0000');
   const invalid = page.getByRole('dialog', { name: 'Invalid code' });
   await expect(invalid).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the invalid-code dialog');
   await invalid.getByRole('button').click();
-  await expect(page.getByTestId('otp-input')).toHaveValue('');
-  await expect(page.getByTestId('otp-input')).toBeFocused();
+  await expect(verification.code).toHaveValue('');
+  await expect(verification.code).toBeFocused();
 
-  await page.getByTestId('otp-input').fill(code);
-  await expect(page.getByTestId('setup-biometrics-page')).toBeVisible();
+  await verification.code.fill(code);
+  await expect(page.locator('[data-route="setup_biometrics_page"]')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the biometric offer');
   await page.goBack();
   await expect(page.locator('[data-route="home_navigation"]')).toHaveCount(1);
@@ -213,32 +217,32 @@ test('offline, a code request says so and keeps the number; a wrong code starts 
 
 test('a new number registers: the tick sits with its text, the birth date is picked and shown as Malaysia writes it', async ({ page, request }) => {
   await openLogin(page);
-  await page.getByTestId('phone-input').fill('0111222333');
-  await page.getByTestId('channel-sms').click();
-  await expect(page.getByTestId('verification-page')).toBeVisible();
-  await page.getByTestId('otp-input').fill(await codeFor(request, '60111222333'));
+  const verification = await new LoginPage(page).requestCode('0111222333');
+  await verification.code.fill(await codeFor(request, '60111222333'));
 
-  const form = page.getByTestId('profile-register-page');
+  const profile = new ProfileForm(page);
+  const form = profile.root;
   await expect(form).toBeVisible();
-  await expect(page.getByTestId('register-button')).toHaveAttribute('aria-disabled', 'true');
+  await expect(profile.registerButton).toHaveAttribute('aria-disabled', 'true');
   await expectNoSeriousA11yViolations(page, 'the registration page');
-  const tick = await page.getByTestId('agreement-tick').boundingBox();
-  const sentence = await form.getByTestId('agreement-text').boundingBox();
+  const tick = await profile.agreementTick.boundingBox();
+  const sentence = await form.getByText(/^By continuing, you agree to our/).boundingBox();
   expect(tick && sentence).toBeTruthy();
   expect(Math.abs(tick!.y - sentence!.y)).toBeLessThan(12);
   expect(tick!.x + tick!.width).toBeLessThan(sentence!.x);
 
-  await page.getByTestId('field-dob').click();
+  await profile.dateOfBirth.click();
   const picker = page.getByRole('dialog', { name: 'Date of birth' });
   await expect(picker).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the date picker');
   await picker.getByLabel('Year').selectOption('2001');
   await picker.getByLabel('Month').selectOption('3');
   await picker.getByLabel('Day').selectOption('9');
-  await picker.getByTestId('date-picker-done').click();
+  await picker.getByRole('button', { name: 'Done', exact: true }).click();
   // The first date also asks who may see the birthday.
-  await expect(page.getByTestId('birthday-sheet')).toBeVisible();
-  await page.getByTestId('birthday-private').click();
-  await expect(page.getByTestId('field-dob')).toHaveValue('09/03/2001');
-  await expect(page.getByTestId('field-dob')).toBeFocused();
+  const privacy = page.getByRole('dialog', { name: 'Birthday privacy' });
+  await expect(privacy).toBeVisible();
+  await privacy.getByRole('button', { name: /^Private/ }).click();
+  await expect(profile.dateOfBirth).toHaveValue('09/03/2001');
+  await expect(profile.dateOfBirth).toBeFocused();
 });

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { AppHooks, expect, test } from './fixtures';
+import { ProfileForm } from './pages/login-pages';
+import { Onboarding, splashPage } from './pages/start-road';
 
 /** Opens the app, places it in Malaysia (with the given token, or as a guest) and shows the splash page. */
 async function startSplash(page: Page, token = 'guest'): Promise<void> {
@@ -8,7 +10,7 @@ async function startSplash(page: Page, token = 'guest'): Promise<void> {
   await page.locator('[data-route="country_detection_page"]').waitFor();
   await hooks.loadCustomer('MY', token);
   await hooks.resetTo('splash_page', true);
-  await expect(page.getByTestId('splash-page')).toBeVisible();
+  await expect(splashPage(page)).toBeVisible();
 }
 
 // A 1×1 PNG.
@@ -21,14 +23,19 @@ test.beforeEach(async ({ sandbox }) => {
 
 test('first run: splash, onboarding, home; the next start skips onboarding', async ({ page }) => {
   await startSplash(page);
-  await expect(page.getByTestId('splash-progress')).toBeVisible();
+  await expect(
+    splashPage(page)
+      .getByRole('status')
+      .filter({ hasText: /^Loading \d+%$/ }),
+  ).toBeVisible();
   await page.screenshot({ path: 'test-results/splash.png' });
-  await expect(page.locator('[data-route="onboarding_page"]')).toBeVisible({ timeout: 15_000 });
+  const onboarding = new Onboarding(page);
+  await onboarding.expectOpen();
   await page.screenshot({ path: 'test-results/onboarding-1.png' });
-  await page.getByTestId('onboarding-next').click();
-  await page.getByTestId('onboarding-next').click();
+  await onboarding.nextButton.click();
+  await onboarding.nextButton.click();
   await page.screenshot({ path: 'test-results/onboarding-3.png' });
-  await page.getByTestId('onboarding-get-started').click();
+  await onboarding.getStartedButton.click();
   await expect(page.locator('[data-route="home_navigation"]')).toBeVisible();
   await expect(page.locator('[data-route="onboarding_page"]')).toHaveCount(0);
 
@@ -40,10 +47,11 @@ test('first run: splash, onboarding, home; the next start skips onboarding', asy
 test('maintenance blocks the splash with Retry, which recovers once it is over', async ({ page, sandbox }) => {
   await sandbox.scenario({ maintenance: true });
   await startSplash(page);
-  await expect(page.getByTestId('splash-retry')).toBeVisible();
+  const retry = page.getByRole('dialog').getByRole('button', { name: 'Retry', exact: true });
+  await expect(retry).toBeVisible();
   await page.screenshot({ path: 'test-results/splash-maintenance.png' });
   await sandbox.scenario({ maintenance: false });
-  await page.getByTestId('splash-retry').click();
+  await retry.click();
   await expect(page.locator('[data-route="onboarding_page"]')).toBeVisible({ timeout: 15_000 });
   const inits = (await sandbox.requests()).filter((r) => r.path.endsWith('/api/v3/system/init'));
   expect(inits).toHaveLength(2);
@@ -52,15 +60,16 @@ test('maintenance blocks the splash with Retry, which recovers once it is over',
 test('an optional update is offered and can be put off; a forced one cannot', async ({ page, sandbox }) => {
   await sandbox.scenario({ app_update: 'optional' });
   await startSplash(page);
-  await expect(page.getByTestId('update-app-dialog')).toBeVisible();
+  const offer = page.getByRole('dialog');
+  await expect(offer.getByRole('button', { name: 'UPDATE', exact: true })).toBeVisible();
   await page.screenshot({ path: 'test-results/splash-update.png' });
-  await page.getByTestId('update-app-later').click();
+  await offer.getByRole('button', { name: 'Maybe later', exact: true }).click();
   await expect(page.locator('[data-route="onboarding_page"]')).toBeVisible({ timeout: 15_000 });
 
   await sandbox.scenario({ app_update: 'forced' });
   await startSplash(page);
-  await expect(page.getByTestId('update-app-button')).toBeVisible();
-  await expect(page.getByTestId('update-app-later')).toHaveCount(0);
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'UPDATE NOW', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Maybe later' })).toHaveCount(0);
 });
 
 test('a new avatar is uploaded through the pre-signed address and shown after a reload', async ({ hooks, page }) => {
@@ -69,19 +78,19 @@ test('a new avatar is uploaded through the pre-signed address and shown after a 
     await page.locator('[data-route="country_detection_page"]').waitFor();
     await hooks.loadCustomer('MY', 'demo-token-my');
     await hooks.pushNamed('profile_register_page');
-    await expect(page.getByTestId('profile-register-page')).toBeVisible();
+    await expect(profile.root).toBeVisible();
   };
+  const profile = new ProfileForm(page);
   await openProfile();
   await page.screenshot({ path: 'test-results/profile-edit.png' });
-  await page.getByTestId('avatar-button').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('pick-gallery').click();
-  await (await chooser).setFiles({ name: 'my holiday.png', mimeType: 'image/png', buffer: PNG });
-  await expect(page.getByTestId('avatar-image')).toHaveAttribute('src', /^blob:/);
-  await page.getByTestId('save-button').click();
-  await expect(page.getByTestId('dialog-action')).toBeVisible();
-  await page.getByTestId('dialog-action').click();
+  const chooser = await profile.chooseFromGallery();
+  await chooser.setFiles({ name: 'my holiday.png', mimeType: 'image/png', buffer: PNG });
+  await expect(profile.avatarImage).toHaveAttribute('src', /^blob:/);
+  await profile.saveButton.click();
+  const saved = page.getByRole('dialog').getByRole('button');
+  await expect(saved).toBeVisible();
+  await saved.click();
 
   await openProfile();
-  await expect(page.getByTestId('avatar-image')).toHaveAttribute('src', /\/__uploads\/[0-9a-f-]{36}$/);
+  await expect(profile.avatarImage).toHaveAttribute('src', /\/__uploads\/[0-9a-f-]{36}$/);
 });

@@ -22,6 +22,10 @@ export class MenuPage {
   readonly clearCartButton: Locator;
   /** The floating cart button, shown while the bar is not. */
   readonly cartButton: Locator;
+  /** The line under the outlet in the header: the delivery address or the pickup time (its name is what it shows). */
+  readonly methodLine: Locator;
+  /** The outlet's notices over the menu. */
+  readonly notices: Locator;
 
   constructor(
     readonly page: Page,
@@ -39,6 +43,23 @@ export class MenuPage {
     this.previewHandle = this.cartPreview.getByRole('button', { name: /^Show (more|less) of the cart$/ });
     this.clearCartButton = this.cartPreview.getByRole('button', { name: 'Clear cart' });
     this.cartButton = page.getByRole('button', { name: 'Open the cart', exact: true });
+    this.methodLine = page.getByTestId('menu-method-line');
+    this.notices = page.getByRole('region', { name: 'Outlet notices' });
+  }
+
+  /** The sheet of a past drink ordered again. */
+  orderAgainSheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Order again' });
+  }
+
+  /** The pickup-time sheet the method line opens in pickup mode. */
+  pickupTimeSheet(): Locator {
+    return this.page.getByRole('dialog', { name: 'Pickup time' });
+  }
+
+  /** The saved addresses as cards, which the method line opens in delivery mode. */
+  deliveryAddressSheet(): Locator {
+    return this.page.getByRole('dialog').filter({ has: this.page.getByRole('radiogroup', { name: 'Outlets that deliver to you' }) });
   }
 
   /** The demo customer, signed in, opens the menu with an outlet chosen for pickup. */
@@ -106,5 +127,19 @@ export class MenuPage {
     await expect(checkout.root).toBeVisible();
     await expect(checkout.lines.first()).toBeVisible();
     return checkout;
+  }
+}
+
+/** The menu's search: hashtags, the search field and the products found. */
+export class ProductSearchPage {
+  readonly root: Locator;
+  readonly field: Locator;
+  readonly results: Locator;
+
+  constructor(readonly page: Page) {
+    // An unnamed page over the menu: no route name or role marks it.
+    this.root = page.getByTestId('product-search-page');
+    this.field = this.root.getByRole('searchbox');
+    this.results = this.root.getByRole('listitem').getByRole('button');
   }
 }

@@ -30,9 +30,19 @@ export class OrdersPage {
     return this.page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
   }
 
+  /** The greeting after a customer's first order. */
+  greeting(): Locator {
+    return this.page.getByRole('dialog').filter({ hasText: 'Congratulations!' });
+  }
+
+  /** The invitation to give the order's points to the tree campaign. */
+  donationInvite(): Locator {
+    return this.page.getByRole('dialog').filter({ hasText: 'This order earns you' });
+  }
+
   /** The demo customer was never greeted after her first order: the page greets her once, and Later closes it. */
   async dismissGreeting(): Promise<void> {
-    const greeting = this.page.getByTestId('first-order-dialog');
+    const greeting = this.greeting();
     await expect(greeting).toBeVisible();
     await this.page.getByRole('button', { name: 'Later' }).click();
     await expect(greeting).toHaveCount(0);

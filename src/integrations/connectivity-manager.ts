@@ -2,18 +2,10 @@ import { platform } from '../platform/platform';
 import type { ConnectionStatus } from '../platform/connectivity';
 import { EnvFile } from '../platform/env-file';
 import { logError } from './log-error';
+import { connectivityTiming } from './connectivity-timing';
 
 /** The host whose lookup stands for internet reachability ("CONNECTIVITY_PROBE_HOST", else this one). */
 const DEFAULT_PROBE_HOST = 'google.com';
-
-/** The wait after a change before the probe, and the probe's limits. */
-export const connectivityTiming = {
-  settleMs: 250,
-  lookupTimeoutMs: 10_000,
-  attempts: 3,
-  backoffBaseMs: 200,
-  backoffMaxMs: 30_000,
-} as const;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,5 +1,5 @@
 import { hostLookup, LookupSocketError, LookupTimeoutError } from '../platform/host-lookup';
-import { connectivityTiming } from './connectivity-manager';
+import { connectivityTiming } from './connectivity-timing';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const isTransient = (error: unknown) => error instanceof LookupSocketError || error instanceof LookupTimeoutError;

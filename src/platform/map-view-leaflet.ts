@@ -1,22 +1,20 @@
 import 'leaflet/dist/leaflet.css';
 import * as L from 'leaflet';
 import styles from './map-view-leaflet.module.css';
-import {
-  MAP_ZOOM_LIMITS,
-  mapTileSource,
-  sameTarget,
-  type CameraMoveReason,
-  type CameraPosition,
-  type LatLng,
-  type MapMake,
-  type MapMarker,
-  type MapTileSource,
-  type MapView,
-  type MapViewListeners,
-  type MapViewOptions,
-  type MarkerIcon,
-  type MarkerOptions,
-  type MoveCameraOptions,
+import { MAP_ZOOM_LIMITS, mapTileSource, sameTarget } from './map-view-shared';
+import type {
+  CameraMoveReason,
+  CameraPosition,
+  LatLng,
+  MapMake,
+  MapMarker,
+  MapTileSource,
+  MapView,
+  MapViewListeners,
+  MapViewOptions,
+  MarkerIcon,
+  MarkerOptions,
+  MoveCameraOptions,
 } from './map-view';
 
 /**

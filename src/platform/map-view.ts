@@ -1,4 +1,4 @@
-import { EnvFile } from './env-file';
+export { MAP_ZOOM_LIMITS, MapTileAddressError, mapTileSource, sameTarget } from './map-view-shared';
 
 /**
  * A map drawn into an element of the page: camera, markers with their taps,
@@ -141,12 +141,6 @@ export interface MapView {
 
 export type MapViewFactory = (container: HTMLElement, options: MapViewOptions) => Promise<MapView>;
 
-/** Zoom limits of each service's map view. */
-export const MAP_ZOOM_LIMITS: Readonly<Record<MapMake, { readonly min: number; readonly max: number }>> = {
-  google: { min: 2, max: 21 },
-  huawei: { min: 3, max: 20 },
-};
-
 const leafletFactory: MapViewFactory = async (container, options) => {
   const { createLeafletMapView } = await import('./map-view-leaflet');
   return createLeafletMapView(container, options);
@@ -166,33 +160,6 @@ export function createMapView(container: HTMLElement, options: MapViewOptions): 
 /** Puts another implementation in place (tests); null restores the web one. */
 export function setMapViewFactory(replacement: MapViewFactory | null): void {
   factory = replacement ?? leafletFactory;
-}
-
-export class MapTileAddressError extends Error {
-  constructor(value: string) {
-    super(`MAP_TILE_URL is not an http(s) address with {z}, {x} and {y}: ${value}`);
-    this.name = 'MapTileAddressError';
-  }
-}
-
-/**
- * The tiles named by the environment file: `MAP_TILE_URL`, where "{origin}"
- * stands for the address the app was served from (the sandbox serves both),
- * and `MAP_TILE_ATTRIBUTION`.
- */
-export function mapTileSource(origin: string = globalThis.location?.origin ?? ''): MapTileSource {
-  const template = EnvFile.get('MAP_TILE_URL');
-  const url = template.split('{origin}').join(origin);
-  let scheme = '';
-  try {
-    scheme = new URL(url.replace(/\{[a-z]\}/g, '0')).protocol;
-  } catch {
-    // reported below
-  }
-  if ((scheme !== 'https:' && scheme !== 'http:') || !['{z}', '{x}', '{y}'].every((part) => url.includes(part))) {
-    throw new MapTileAddressError(template);
-  }
-  return { url, attribution: EnvFile.maybeGet('MAP_TILE_ATTRIBUTION') ?? '' };
 }
 
 export type MarkerPictureLoader = (url: string, width: number) => Promise<MarkerPicture>;
@@ -219,9 +186,4 @@ export function loadMarkerPicture(url: string, width: number): Promise<MarkerPic
 /** Puts another picture loader in place (tests, where nothing decodes pictures); null restores the browser's. */
 export function setMarkerPictureLoader(replacement: MarkerPictureLoader | null): void {
   pictureLoader = replacement ?? decodePicture;
-}
-
-/** Whether two camera targets are the same spot (well under a pixel at the closest zoom). */
-export function sameTarget(a: LatLng, b: LatLng): boolean {
-  return Math.abs(a.latitude - b.latitude) < 1e-9 && Math.abs(a.longitude - b.longitude) < 1e-9;
 }

@@ -1,6 +1,6 @@
 /**
  * Start-up wiring of the lower layers to the root's state: the request
- * context, the tracking source, the language steps' services, the
+ * context, the tracking source, the language steps' services, the home frame's handle, the
  * notification taps, the country's login channels, the geocoding service and the payment SDK's payer token. The lower layers read these and never the holders.
  */
 import { loadedHolderClass } from '../kernel/state/holder-registry';
@@ -33,6 +33,8 @@ import { NavigatorConfig } from '../kernel/navigator-config';
 import { CustomRouteObserver } from '../kernel/routes/custom-route-observer';
 import type { HolderKey } from '../kernel/state/holder-registry';
 import { homeNavigation } from '../features/home/navigation';
+import { homeFrameHandle } from '../features/home/home-frame-handle';
+import { installHomeFrameHandle } from '../kernel/routes/home-frame-handle';
 
 /** A holder of the mounted root view, or null while none is mounted (or it registers no such holder). */
 function mountedHolder<T>(key: HolderKey<T>): T | null {
@@ -95,6 +97,7 @@ export function installRootContext(): void {
     },
   });
   LocalizationHelper.installAppServices(appLocalizationServices);
+  installHomeFrameHandle(homeFrameHandle);
   installGeocoder(geocodePosition);
   CountryProvider.applyLoginOptions = (context, loginMethods, mobileRegex) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex);
   installNavigationKeyHandler((context, key, value) => NavigationHelper.of(context).onHandleNavigationKey(key, { value }));

@@ -10,7 +10,7 @@ import { showRequestFailureDialog } from '../../ui/request-failure-dialog';
 import { useScreenSize } from '../../kernel/screen/screen-size-ext';
 import { showNearbyOutlets } from '../stores/location-service';
 import { GlobalProvider } from './global-provider';
-import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from './order-method';
+import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from './order-method-answers';
 import styles from './order-method-dialog.module.css';
 import { storesNavigation } from '../stores/navigation';
 

@@ -1,7 +1,6 @@
-import { useId, useRef } from 'react';
+import { useId, useRef, useSyncExternalStore } from 'react';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { sheetRoute } from '../../kernel/navigator';
-import { useWatch } from '../../kernel/state/holder-registry';
 import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
@@ -9,7 +8,7 @@ import { useCloseRoute } from '../../ui/dialog-route';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { ThemeButton } from '../../ui/theme-button';
 import { AdditionalFeedback, showFeedbackSheet, StarRating } from './feedback-pieces';
-import { FeedbackProvider } from './feedback-provider';
+import type { FeedbackProvider } from './feedback-provider';
 import styles from './feedback.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -101,8 +100,9 @@ function FeedbackContent({ feedback }: { feedback: FeedbackProvider }) {
 }
 
 /** The general feedback sheet: a category, its stars and a comment; submit or not now. */
-function GeneralFeedbackSheet({ base }: { base: string }) {
-  const feedback = useWatch(FeedbackProvider);
+function GeneralFeedbackSheet({ feedback, base }: { feedback: FeedbackProvider; base: string }) {
+  // The holder that opened the sheet, followed as it changes.
+  useSyncExternalStore(feedback.subscribe, () => feedback.version);
   const context = useViewContext();
   const close = useCloseRoute();
   const busy = useRef(false);
@@ -159,7 +159,7 @@ export async function openGeneralFeedback(feedback: FeedbackProvider, context: V
     return;
   }
   const result = await context.rootNavigator.push(
-    sheetRoute(() => <GeneralFeedbackSheet base={base} />, { label: tr('App_AccountPage_GeneralFeedback_DialogTitle') }),
+    sheetRoute(() => <GeneralFeedbackSheet feedback={feedback} base={base} />, { label: tr('App_AccountPage_GeneralFeedback_DialogTitle') }),
   );
   setTimeout(() => feedback.resetGeneralFeedbackContent(), 300);
   if (result && typeof result === 'object' && context.mounted) {

@@ -8,9 +8,6 @@ import type { FAQ, HelpSearch } from '../../data/models/help-centre/faq';
 /** The requests and actions, loaded with the help centre's first use (the start of the app doesn't carry them). */
 const work = () => import('./help-centre-work');
 
-/** The chatbot's channel id: a contact action goes to the chatbot whenever the country offers it. */
-export const CHATBOT_CHANNEL = 'mindhive';
-
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
 /** The weekday of `at` in `timeZone`, 0 (Sunday) to 6 (Saturday), the numbering of the support hours. */

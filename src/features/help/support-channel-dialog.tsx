@@ -2,7 +2,9 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import { StringExtension } from '../../lib/string-extension';
 import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
 import type { ViewContext } from '../../kernel/view-context';
-import { CHATBOT_CHANNEL, HelpCentreProvider } from './help-centre-provider';
+import { loadedHolderClass } from '../../kernel/state/holder-registry';
+import type { HelpCentreProvider } from './help-centre-provider';
+import { CHATBOT_CHANNEL } from './support-channel-ids';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { logError } from '../../integrations/log-error';
 import type { SupportChannel } from '../../data/models/help-centre/customer-support-operation-hour';
@@ -69,12 +71,22 @@ function ContactUsSelection({ channel }: { channel: SupportChannel }) {
 }
 
 /**
+ * The channels the help centre's holder holds. Callers load them through
+ * that holder first, so its class is in; before, no holder exists and there
+ * are no channels.
+ */
+function loadedSupportChannels(context: ViewContext): readonly SupportChannel[] {
+  const holder = loadedHolderClass<HelpCentreProvider>('HelpCentreProvider');
+  return holder ? context.read(holder).supportChannels : [];
+}
+
+/**
  * Lists the country's support channels (all but the chatbot) and opens the
  * chosen one's address with `message` appended. Settles once the dialog has
  * closed and the opening has been started.
  */
 export async function customerSupportDialog(context: ViewContext, { message = '' }: { message?: string } = {}): Promise<void> {
-  const channels = context.read(HelpCentreProvider).supportChannels.filter((channel) => channel.id !== CHATBOT_CHANNEL_ID);
+  const channels = loadedSupportChannels(context).filter((channel) => channel.id !== CHATBOT_CHANNEL_ID);
   const chosen = await showCustomAlertDialog<SupportChannel>(
     context,
     <CustomAlertDialog

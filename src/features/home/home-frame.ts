@@ -38,7 +38,8 @@ import { RewardProvider } from '../loyalty/reward-provider';
 import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
 import { MenuPage } from '../menu/routes';
 import { requestLocationAlwaysPermission } from '../stores/location-service';
-import { HomeNavigationScreen, HomePage, type HomeTab } from './routes';
+import { HomePage } from './home-page-route';
+import type { HomeTab } from './routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
 import { GiftCardMainScreen } from '../gift-cards/routes';
 import { UserProfileMainScreen } from '../account/routes';
@@ -46,6 +47,7 @@ import { accountNavigation } from '../account/navigation';
 import { untypedNamedPush } from '../../kernel/navigator/route-map';
 import { bottomBarNavigator, homePageView, isAuthTab } from './home-tabs';
 import { updateBalanceAmount } from '../account/flows/balance-reload';
+import { homeFrame } from '../../kernel/routes/home-frame-handle';
 
 /** The link step waits this long after the frame opened. */
 const LINK_STEP_DELAY_MS = 850;
@@ -253,7 +255,7 @@ export class HomeFrame extends ChangeNotifier {
       const global = this.read(GlobalProvider);
       if (signedIn && index === MENU_TAB_INDEX && global.deliveryAddress === null && global.selectedStore === null) {
         void showOrderMethodDialog(this.pageContext).then((chosen) => {
-          if (chosen && !this.closed) void HomeNavigationScreen.reload(this.context, { initialTab: MenuPage });
+          if (chosen && !this.closed) void homeFrame.reload(this.context, { initialTab: 'menu' });
         });
       } else {
         this.read(BottomNavigationProvider).setCurrentIndex(index);

@@ -7,7 +7,8 @@ import { MissionRewardMainScreen } from '../loyalty/routes';
 import { MenuPage } from '../menu/routes';
 import { bearerToken, NO_TOKEN } from '../../kernel/constants/app-config';
 import type { ViewContext } from '../../kernel/view-context';
-import { HomePage, type HomeTab } from './routes';
+import { HomePage } from './home-page-route';
+import type { HomeTab } from './routes';
 
 /*
  * The home frame's tabs for the country: which pages, in which order, which

@@ -21,8 +21,10 @@ import { UserProfileMainScreen } from '../account/routes';
 import { GiftCardMainScreen } from '../gift-cards/routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
 import { MenuPage } from '../menu/routes';
+import { HomePage } from './home-page-route';
 
-export const HomePage = lazyPage(() => import('./pages/home-page'), 'HomePage');
+export { HomePage };
+
 const NotificationListingPage = lazyPage(() => import('./pages/notification-listing-page'), 'NotificationListingPage');
 const FullBannerPage = lazyPage(() => import('./pages/full-banner-page'), 'FullBannerPage');
 const WebViewBannerScreen = lazyPage(() => import('./pages/web-view-banner-screen'), 'WebViewBannerScreen');

@@ -24,14 +24,13 @@ import { showOrderMethodDialog } from '../app-state/order-method';
 import { callCountDownTimer } from './order-countdowns';
 import { ACTIVE_ORDERS_FILTER, ORDER_FILTERS, OrderListProvider } from './order-list-provider';
 import { OrderProvider } from '../checkout/state/order-provider';
-import { HomeNavigationScreen } from '../home/routes';
 import { AdvertisementProvider } from '../home/state/advertisement-provider';
-import { MenuPage } from '../menu/routes';
 import { OutletProvider } from '../stores/state/outlet-provider';
 import { OrderItem } from './order-card';
 import { usePageOnTop } from './page-on-top';
 import { announcementOf, customerAnnouncements, missionDialog, pointDonationDialog } from './post-order-pop-ups';
 import styles from './orders.module.css';
+import { homeFrame } from '../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'orders_page';
@@ -73,7 +72,7 @@ function NoOrder({ context }: { context: ViewContext }) {
       const chosen = await showOrderMethodDialog(context);
       if (!chosen || !context.mounted) return;
     }
-    void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+    void homeFrame.reload(context, { initialTab: 'menu' });
   };
   return (
     <div className={styles.empty} data-testid="no-order">

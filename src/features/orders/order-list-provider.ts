@@ -10,10 +10,7 @@ import type { ReorderOutcome, ReorderServices } from './order-list-work';
 /** The list's requests and the reorder flow, loaded with their first use (the start of the app doesn't carry them). */
 const listWork = () => import('./order-list-work');
 
-/** The order list filters, as the backend's "filter": all, ongoing, finished. */
-export const ORDER_FILTERS = [0, 1, 2] as const;
-/** The filter of the ongoing orders; its size is the active order count. */
-export const ACTIVE_ORDERS_FILTER = 1;
+export { ACTIVE_ORDERS_FILTER, ORDER_FILTERS } from './order-list-filters';
 
 export type { ReorderOutcome, ReorderServices } from './order-list-work';
 

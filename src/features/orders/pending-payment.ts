@@ -20,13 +20,12 @@ import { OrderStatus, type Order } from '../../data/models/order/order';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/state/country-provider';
-import { UserProfileMainScreen } from '../account/routes';
 import { UserProvider } from '../account/state/user-provider';
 import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../checkout/flows/payment-service';
-import { HomeNavigationScreen } from '../home/routes';
 import { checkoutNavigation } from '../checkout/navigation';
 import { showInsufficientBalancePopup } from '../account/flows/balance-reload';
+import { homeFrame } from '../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';
@@ -89,7 +88,7 @@ async function showMessage(context: ViewContext, message: string): Promise<void>
 export function pendingPaymentServices(context: ViewContext, confirmWithoutGifts: PendingPaymentServices['confirmWithoutGifts']): PendingPaymentServices {
   return {
     confirmWithoutGifts,
-    openOrders: () => void HomeNavigationScreen.reloadTo(context, { initialTab: UserProfileMainScreen }),
+    openOrders: () => void homeFrame.reloadTo(context, { initialTab: 'account' }),
   };
 }
 

@@ -19,17 +19,17 @@ import { GlobalProvider } from '../app-state/global-provider';
 import { PICKUP_OUTLET_SELECTED } from '../app-state/order-method';
 import { OrderProvider } from '../checkout/state/order-provider';
 import type { ScheduleProvider } from '../checkout/state/schedule-provider';
-import { HomeNavigationScreen } from '../home/routes';
 import { DeliveryAddressSheetBody } from './parts/delivery-address-sheet-body';
 import { PickupNearbyOutletsSheetBody } from './parts/pickup-nearby-outlets-sheet-body';
 import { pickupTimeOf, type PickupSlot, type PickupTimeResult } from './pickup-time';
 import { PickupTimeBottomSheet } from './parts/pickup-time-bottom-sheet';
-import { MenuPage } from '../menu/routes';
 import { DeliveryProvider } from './state/delivery-provider';
 import { getCurrentLocation, getNearbyOutlets, LOCATE_LIMIT_MS } from './location-service';
 import { OutletOperatingHours } from './parts/outlet-operating-hours';
-import { nearbyOutletSheetList, OutletProvider } from './state/outlet-provider';
+import type { OutletProvider } from './state/outlet-provider';
+import { nearbyOutletSheetList } from './outlet-sheet-list';
 import { storesNavigation } from './navigation';
+import { homeFrame } from '../../kernel/routes/home-frame-handle';
 
 const MENU_PAGE = 'menu_page';
 
@@ -63,7 +63,7 @@ export async function showOperatingHours(outlets: OutletProvider, context: ViewC
 export async function orderMethodAction(context: ViewContext, isDelivery: boolean, scheduleProvider: ScheduleProvider): Promise<void> {
   void AnalyticsHelper.logEvent(MENU_PAGE, isDelivery ? 'swtich_address_on_tap' : 'menu_schedule_on_tap');
   if (isDelivery) {
-    await OutletProvider.deliveryAddressSheet(context);
+    await openDeliveryAddressSheet(context);
     return;
   }
   const timed = scheduleProvider.scheduleTimeList.filter((slot): slot is Date => slot !== null);
@@ -122,7 +122,7 @@ export async function orderMethodNavigation(outlets: OutletProvider, context: Vi
   if (!context.mounted) return;
   if (location === null) {
     const answer = await storesNavigation.push(context.navigator, 'outlets_page', false);
-    if (answer === PICKUP_OUTLET_SELECTED && context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+    if (answer === PICKUP_OUTLET_SELECTED && context.mounted) void homeFrame.reload(context, { initialTab: 'menu' });
     return;
   }
   const nearby = await getNearbyOutlets(context, context.read(CountryProvider).urlAddress, location);
@@ -158,5 +158,5 @@ export async function onMenuOutletSelected(outlets: OutletProvider, context: Vie
   const pickup = global.deliveryAddress === null;
   if (pickup) outlets.notifyOutletChanged();
   global.selectStore(pickup, store);
-  if (context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+  if (context.mounted) void homeFrame.reload(context, { initialTab: 'menu' });
 }

@@ -15,11 +15,11 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { BannerProvider } from '../../home/state/banner-provider';
 import { HomeProvider } from '../../home/state/home-provider';
-import { HomeNavigationScreen } from '../../home/routes';
 import type { HelpCentreProvider } from '../../help/help-centre-provider';
 import { builtInCountry, CountryProvider, writeUserCountry, type CountriesOutcome, type CountryListFailure } from '../state/country-provider';
 
 import { startNavigation } from '../../start/navigation';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 /**
  * What the customer sees of a country change; the page that starts it picks
  * the dialogs, the flow says when.
@@ -169,7 +169,7 @@ export async function switchCountry(
     if (!context.mounted) return { kind: 'failed' };
     await Promise.all([fetchCountries(context, feedback, true), initLanguage()]);
     if (withFeedback && context.mounted) {
-      void HomeNavigationScreen.reload(context);
+      void homeFrame.reload(context);
       feedback.switched(context, country.countryName ?? name);
     }
     return { kind: 'switched' };

@@ -18,7 +18,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { QuickActionProvider } from '../../app-state/quick-action-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
-import { HomeNavigationScreen } from '../../home/routes';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { AuthProvider, VerificationType, type BiometricOutcome } from '../state/auth-provider';
 import { CountryProvider } from '../state/country-provider';
 import { fullPhoneNumber, LoginProvider, offeredChannels, withoutTrunkZero, type CodeCheckOutcome } from '../state/login-provider';
@@ -199,7 +199,7 @@ async function finishLogin(context: ViewContext, feedback: LoginFeedback, token:
 /** Rebuilds the home frame, hands a waiting quick action to it and says the login worked. */
 function enterMainPage(context: ViewContext, feedback: LoginFeedback): void {
   if (!context.mounted) return;
-  void HomeNavigationScreen.reload(context);
+  void homeFrame.reload(context);
   const quickActions = context.read(QuickActionProvider);
   if (quickActions.quickActionType !== null) quickActions.navigateAfterLogin = true;
   feedback.loggedIn(context);

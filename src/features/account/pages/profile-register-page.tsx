@@ -22,7 +22,6 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { showDatePicker, type DateOrder } from '../../../ui/date-picker';
 import { CustomErrorMessage } from '../../../ui/notices';
 import { showFloatingSnackBar, showToast } from '../../../ui/toast';
-import { HomeNavigationScreen } from '../../home/routes';
 import { HomeProvider } from '../../home/state/home-provider';
 import { CountryProvider } from '../state/country-provider';
 import { AuthAgreementSection } from './login-signup-screen';
@@ -30,6 +29,7 @@ import styles from './profile-register-page.module.css';
 import { SignupUtil } from '../registration';
 import { UserProvider } from '../state/user-provider';
 import { campaignNavigation } from '../../campaigns/navigation';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 export interface ProfileRegisterPageProps {
   /** Default false. */
@@ -437,7 +437,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
     if (!(await SignupUtil.postRegisterAccount(context, form)) || !context.mounted) return;
     showToast(tr('App_ProfileRegisterPage_RegisterSuccessful_ToastMessage'), { backgroundColor: DARK_BLUE, fontSize: 14 });
     context.read(HomeProvider).setLoading(true);
-    void HomeNavigationScreen.reload(context);
+    void homeFrame.reload(context);
   };
 
   const saveProfile = async () => {

@@ -11,7 +11,7 @@ import { ThemeButton } from '../../../ui/theme-button';
 import { UiColors } from '../../../ui/ui-colors';
 import type { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
 import { loadedHolderClass } from '../../../kernel/state/holder-registry';
-import { HomeNavigationScreen } from '../../home/routes';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { AuthProvider } from '../state/auth-provider';
 import { CountryFlagBadge } from './country-flags';
 import { CountryProvider, writeUserCountry } from '../state/country-provider';
@@ -157,7 +157,7 @@ async function switchCountry(callerContext: ViewContext, selected: Country): Pro
     LocalizationHelper.instance.init().catch(() => undefined),
     fetchCountries(callerContext, countryFeedback, true),
   ]);
-  if (callerContext.mounted) void HomeNavigationScreen.reload(callerContext);
+  if (callerContext.mounted) void homeFrame.reload(callerContext);
 }
 
 function SwitchCountryBottomSheet({ pageName, showBackArrow, callerContext, onBack }: SwitchCountryBottomSheetProps) {

@@ -10,7 +10,7 @@ import { OneSignalService } from '../../../integrations/one-signal-service';
 import { readBio, remove_auth } from '../../../data/request/preferences/shared-preference-auth';
 import { removeOneSignalSubscription } from '../../../data/request/preferences/shared-preference-uuid';
 import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
-import { HomeNavigationScreen, HomePage } from '../../home/routes';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { AuthProvider, type VerificationType } from './auth-provider';
 import { postLogout } from '../../../data/endpoints/account-endpoints';
 import { CountryProvider } from './country-provider';
@@ -133,7 +133,7 @@ export class LoginProvider extends ChangeNotifier {
     }
 
     setIsLoggedOut(true);
-    void HomeNavigationScreen.reload(context, { initialTab: HomePage });
+    void homeFrame.reload(context, { initialTab: 'home' });
 
     if ((await readBio()) === true && context.mounted && user !== null) {
       await Promise.all([writeAvatar(user.avatar), writePhone(user.phone)]);

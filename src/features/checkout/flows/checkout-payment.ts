@@ -25,14 +25,12 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-ale
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
-import { UserProfileMainScreen } from '../../account/routes';
-import { HomeNavigationScreen } from '../../home/routes';
 import { DonationProvider } from '../state/donation-provider';
 import { OrderListProvider } from '../../orders/order-list-provider';
 import { OrderProvider } from '../state/order-provider';
 import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod, type PaymentOutcome } from './payment-service';
 import { ScheduleProvider } from '../state/schedule-provider';
-import { homeNavigation } from '../../home/navigation';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'checkout_page';
@@ -49,12 +47,8 @@ function hideBusy(context: ViewContext): void {
 
 /** Rebuilds the home frame with the order list on top (or one order's page). */
 function openOrders(context: ViewContext, orderId: number | null = null): Promise<unknown> {
-  if (orderId === null) return HomeNavigationScreen.reloadTo(context, { initialTab: UserProfileMainScreen });
-  return homeNavigation.pushAndRemoveUntil(context.rootNavigator, 'home_navigation', () => false, {
-    initial_tab: UserProfileMainScreen,
-    route_to: 'order_details_page',
-    arguments: { order_id: String(orderId) },
-  });
+  if (orderId === null) return homeFrame.reloadTo(context, { initialTab: 'account' });
+  return homeFrame.reloadTo(context, { initialTab: 'account', routeTo: 'order_details_page', arguments: { order_id: String(orderId) } });
 }
 
 /**

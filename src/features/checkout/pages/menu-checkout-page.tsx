@@ -10,9 +10,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CustomErrorMessage } from '../../../ui/notices';
 import { CountryProvider } from '../../account/state/country-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
-import { HomeNavigationScreen } from '../../home/routes';
 import { B1F1Provider } from '../../menu/state/b1f1-provider';
-import { MenuPage } from '../../menu/routes';
 import { OutletProvider } from '../../stores/state/outlet-provider';
 import styles from '../parts/checkout.module.css';
 import { CheckoutCartList } from '../parts/checkout-cart-list';
@@ -34,6 +32,7 @@ import { CheckoutPackaging, CheckoutRemarks, CheckoutVoucher, REMARKS_MAX_LENGTH
 import { CheckoutOrderInfo } from '../parts/checkout-order-info';
 import { CheckoutBottomBar, FreeDeliveryBar } from '../parts/checkout-page-bars';
 import { CheckoutPickupMethods } from '../parts/checkout-pickup-methods';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
 
@@ -136,7 +135,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
 
   const onAddItems = () => {
     analytics.logAddItemsTapped();
-    if (props.isReorder) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+    if (props.isReorder) void homeFrame.reload(context, { initialTab: 'menu' });
     else context.navigator.pop();
   };
 

@@ -21,7 +21,8 @@ import { MissionRewardMainScreen } from '../../loyalty/routes';
 import { MenuPage } from '../../menu/routes';
 import { HomeFrame } from '../home-frame';
 import styles from './home-navigation-screen.module.css';
-import { HomePage, type HomeTab } from '../routes';
+import { HomePage } from '../home-page-route';
+import type { HomeTab } from '../routes';
 import { homePageView } from '../home-tabs';
 
 export interface HomeNavigationScreenProps {

@@ -18,7 +18,6 @@ import { DayNightProvider } from '../../app-state/day-night-provider';
 import { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
 import { OrvoWrappedProvider } from '../../campaigns/orvo-wrapped-provider';
 import { ReferralProvider } from '../../campaigns/referral-provider';
-import { MenuPage } from '../../menu/routes';
 import { EventProvider } from '../state/event-provider';
 import { HomeBanner } from '../parts/home-banner';
 import { HomeProvider } from '../state/home-provider';
@@ -29,14 +28,13 @@ import { MerchandiseView } from '../parts/merchandise-view';
 import { OrderMethodSelection } from '../parts/order-method-selection';
 import { OrderNotiSlider } from '../parts/order-strip';
 import { NoLastOrderView, ReorderView } from '../parts/reorder-view';
-import { HomeNavigationScreen } from '../routes';
 import styles from './home-page.module.css';
 import { accountNavigation } from '../../account/navigation';
 import { campaignNavigation } from '../../campaigns/navigation';
 import { homeNavigation } from '../navigation';
 import { loyaltyNavigation } from '../../loyalty/navigation';
 import { startNavigation } from '../../start/navigation';
-import { bottomBarNavigator } from '../home-tabs';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -102,7 +100,7 @@ function EventBannerSlot() {
       className={styles.wideBanner}
       onClick={() => {
         void AnalyticsHelper.logEvent(PAGE, 'event_banner_on_tap');
-        void bottomBarNavigator(context, MenuPage);
+        void homeFrame.showTab(context, 'menu');
       }}
       data-testid="event-banner"
     >
@@ -217,7 +215,7 @@ function FloatingButtons({ context }: { context: ViewContext }) {
   const openGame = async (game: Game) => {
     void AnalyticsHelper.logEvent(PAGE, `gamification_${gameEventName(game.name)}_on_tap`);
     await homeNavigation.push(context.navigator, 'gamification_page', { url: game.ctaUrl, shareable_link: game.shareableLink });
-    if (context.mounted) void HomeNavigationScreen.reload(context);
+    if (context.mounted) void homeFrame.reload(context);
   };
   return (
     <div className={styles.floatingColumn} data-testid="home-floating-buttons">

@@ -13,11 +13,10 @@ import { Triangle } from '../../../ui/shapes';
 import { UserProvider } from '../../account/state/user-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { showOrderMethodDialog } from '../../app-state/order-method';
-import { MenuPage } from '../../menu/routes';
 import type { HomeTabView } from '../home-popups';
-import { HomeNavigationScreen } from '../routes';
 import styles from './buy1-free1-popup.module.css';
 import { homePageView } from '../home-tabs';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -201,5 +200,5 @@ export async function showBuy1Free1Popup(tab: HomeTabView): Promise<void> {
   if (!(await claimBuy1Free1Voucher(tab)) || !tab.mounted) return;
   if (!(await showBuy1Free1RedeemedPopupDialog(context)) || !tab.mounted) return;
   void context.read(UserProvider).updateUser(tab.baseUrl);
-  if ((await showOrderMethodDialog(context)) && tab.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+  if ((await showOrderMethodDialog(context)) && tab.mounted) void homeFrame.reload(context, { initialTab: 'menu' });
 }

@@ -13,13 +13,11 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from '../../app-state/order-method';
 import { withCartClearAgreed } from '../../app-state/order-target';
 import { OrderProvider } from '../../checkout/state/order-provider';
-import { MenuPage } from '../../menu/routes';
 import { showNearbyOutlets } from '../../stores/location-service';
 import styles from './order-method-selection.module.css';
-import { HomeNavigationScreen } from '../routes';
 import { accountNavigation } from '../../account/navigation';
-import { homeNavigation } from '../navigation';
 import { storesNavigation } from '../../stores/navigation';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const PAGE = 'home_page';
 
@@ -52,7 +50,7 @@ export async function onPickupSelected(context: ViewContext): Promise<void> {
     } else {
       chosen = (await storesNavigation.push(context.navigator, 'outlets_page', false)) === PICKUP_OUTLET_SELECTED;
     }
-    if (chosen && context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+    if (chosen && context.mounted) void homeFrame.reload(context, { initialTab: 'menu' });
   });
 }
 
@@ -70,7 +68,7 @@ export async function onDeliverySelected(context: ViewContext): Promise<void> {
     if (!context.mounted) return;
     const answer = await storesNavigation.push(context.navigator, 'address_page');
     if (context.mounted && answer === DELIVERY_SELECTED) {
-      void homeNavigation.pushReplacement(context.rootNavigator, 'home_navigation', { initial_tab: MenuPage });
+      void homeFrame.replaceTop(context, { initialTab: 'menu' });
     }
   });
 }

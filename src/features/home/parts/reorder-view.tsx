@@ -8,12 +8,11 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { Order } from '../../../data/models/order/order';
 import type { OrderProduct } from '../../../data/models/order/order-product';
 import { GlobalProvider } from '../../app-state/global-provider';
-import { MenuPage } from '../../menu/routes';
 import { reorder } from '../reorder';
 import styles from './reorder-view.module.css';
 import { helpNavigation } from '../../help/navigation';
 import { ordersNavigation } from '../../orders/navigation';
-import { bottomBarNavigator } from '../home-tabs';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -213,7 +212,7 @@ export function NoLastOrderView() {
         className={styles.empty}
         onClick={() => {
           void AnalyticsHelper.logEvent(PAGE, 'last_orders_order_now_on_tap');
-          void bottomBarNavigator(context, MenuPage);
+          void homeFrame.showTab(context, 'menu');
         }}
       >
         {tr('App_HomePage_LastOrderInfo_EmptyDesc')}

@@ -6,13 +6,12 @@ import { ThemeButton, ThemeButtonStyles } from '../../../ui/theme-button';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { showOrderMethodDialog, PICKUP_OUTLET_SELECTED } from '../../app-state/order-method';
-import { HomeNavigationScreen, HomePage } from '../../home/routes';
-import { MenuPage } from '../routes';
 import type { MenuEffects } from '../state/menu-controller';
 import styles from '../pages/menu-page.module.css';
 import { accountNavigation } from '../../account/navigation';
 import { productNavigation } from '../../product/navigation';
 import { storesNavigation } from '../../stores/navigation';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'menu_page';
@@ -61,7 +60,7 @@ function ShopClosedDialog({ outletName, openHour, closeHour }: { outletName: str
 /** The dialogs and pages the menu tab opens, bound to its view context. */
 export function menuEffects(context: ViewContext): MenuEffects {
   const reloadOnMenu = () => {
-    if (context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+    if (context.mounted) void homeFrame.reload(context, { initialTab: 'menu' });
   };
   return {
     showNotice(message, selectOutlet) {
@@ -87,7 +86,7 @@ export function menuEffects(context: ViewContext): MenuEffects {
         <ShopClosedDialog outletName={outletNameFor(global)} openHour={store?.openHour ?? ''} closeHour={store?.closeHour ?? ''} />,
         { barrierDismissible: false },
       );
-      if (backHome === true && context.mounted) void HomeNavigationScreen.reload(context, { initialTab: HomePage });
+      if (backHome === true && context.mounted) void homeFrame.reload(context, { initialTab: 'home' });
     },
     showError() {
       void showCustomAlertDialog(context, CustomAlertDialog.simpleError());

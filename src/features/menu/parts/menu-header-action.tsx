@@ -9,11 +9,10 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from '../../app-state/order-method';
 import { withCartClearAgreed } from '../../app-state/order-target';
 import { OrderProvider } from '../../checkout/state/order-provider';
-import { HomeNavigationScreen } from '../../home/routes';
 import styles from '../pages/menu-page.module.css';
-import { MenuPage } from '../routes';
 import { accountNavigation } from '../../account/navigation';
 import { storesNavigation } from '../../stores/navigation';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const PAGE = 'menu_page';
 
@@ -36,7 +35,7 @@ export async function orderMethodNavigation(context: ViewContext, isPickup: bool
     if (!context.mounted) return;
     // Agreed once here: the outlet list does not ask again.
     const result = await withCartClearAgreed(() => storesNavigation.push(context.navigator, 'outlets_page', false));
-    if (context.mounted && result === PICKUP_OUTLET_SELECTED) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+    if (context.mounted && result === PICKUP_OUTLET_SELECTED) void homeFrame.reload(context, { initialTab: 'menu' });
     return;
   }
   if (!context.read(GlobalProvider).appFeature.includes('delivery')) return;
@@ -47,7 +46,7 @@ export async function orderMethodNavigation(context: ViewContext, isPickup: bool
   }
   if (!context.mounted) return;
   const result = await withCartClearAgreed(() => storesNavigation.push(context.navigator, 'address_page'));
-  if (context.mounted && result === DELIVERY_SELECTED) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+  if (context.mounted && result === DELIVERY_SELECTED) void homeFrame.reload(context, { initialTab: 'menu' });
 }
 
 /** The pickup/delivery switch at the top of the menu; the active method is filled. */

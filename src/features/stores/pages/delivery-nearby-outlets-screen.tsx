@@ -5,11 +5,10 @@ import { useViewContext } from '../../../kernel/view-context';
 import type { Store } from '../../../data/models/store/store';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { GlobalProvider } from '../../app-state/global-provider';
-import { HomeNavigationScreen } from '../../home/routes';
-import { MenuPage } from '../../menu/routes';
 import { OutletItem } from '../parts/outlet-item';
 import styles from './outlet-pages.module.css';
 import { OutletSearchField } from '../parts/outlet-search-field';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
 
@@ -30,7 +29,7 @@ export function DeliveryNearbyOutletsScreen() {
   const reachable = useSelect(GlobalProvider, (global) => global.reachableStores);
   const [text, setText] = useState('');
   const shown = filterOutletsByName(reachable, text);
-  const onSelected = () => void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+  const onSelected = () => void homeFrame.reload(context, { initialTab: 'menu' });
   return (
     <div className={styles.page} data-testid="delivery-nearby-outlets-page">
       <CustomAppbar title={tr('App_OutletsPage_SelectOutlet_HeaderTitle')} showBack />

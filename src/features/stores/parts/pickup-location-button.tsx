@@ -2,11 +2,10 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { useRoute } from '../../../kernel/navigator';
 import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { MenuPage } from '../../menu/routes';
-import { HomeNavigationScreen } from '../../home/routes';
 import { showNearbyOutlets } from '../location-service';
 import { MyLocationGlyph } from './outlet-glyphs';
 import styles from '../pages/outlet-pages.module.css';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 /**
  * The locate button of the outlet pages' app bar: finds the outlets near the
@@ -19,7 +18,7 @@ export function PickupLocationButton() {
   const locate = async () => {
     void AnalyticsHelper.logEvent(pageName, 'locate_on_tap');
     const chosen = await showNearbyOutlets(context);
-    if (chosen && context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+    if (chosen && context.mounted) void homeFrame.reload(context, { initialTab: 'menu' });
   };
   return (
     <button

@@ -12,10 +12,9 @@ import { useCloseRoute } from '../../../ui/dialog-route';
 import { openMapsSheet } from '../../../ui/map-sheet';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
-import { HomeNavigationScreen } from '../../home/routes';
 import styles from './menu-sheets.module.css';
-import { MenuPage } from '../../menu/routes';
 import { storesNavigation } from '../navigation';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 export interface PickupNearbyOutletsSheetBodyProps {
   /** The outlets to offer, the current one first. */
@@ -67,7 +66,7 @@ export function PickupNearbyOutletsSheetBody({ outlets, currentStore, parentCont
     if (!(await cartMayGo(parentContext))) return;
     close();
     const answer = await storesNavigation.push(parentContext.navigator, delivery ? 'delivery_nearby_outlet_page' : 'outlets_page', false);
-    if (answer === 'selected_pickup_outlet' && parentContext.mounted) void HomeNavigationScreen.reload(parentContext, { initialTab: MenuPage });
+    if (answer === 'selected_pickup_outlet' && parentContext.mounted) void homeFrame.reload(parentContext, { initialTab: 'menu' });
   };
 
   const directions = (outlet: Store) => {

@@ -7,9 +7,8 @@ import { hasGooglePlayServices } from '../../../platform/mobile-services';
 import { showClearCartDialog } from '../../../ui/clear-cart-dialog';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
-import { HomeNavigationScreen } from '../../home/routes';
-import { MenuPage } from '../../menu/routes';
 import { storesNavigation } from '../navigation';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 /** Two addresses are the same saved address when both have an id and the ids are equal. */
 function sameAddress(a: DeliveryAddress | null | undefined, b: DeliveryAddress | null | undefined): boolean {
@@ -111,7 +110,7 @@ export class DeliveryProvider extends ChangeNotifier {
     DeliveryProvider.chooseAddress(context, chosen);
     context.read(DeliveryProvider).prioritizeDeliveryAddress(chosen);
     context.navigator.pop();
-    if (context.mounted) void HomeNavigationScreen.reload(context, { initialTab: MenuPage });
+    if (context.mounted) void homeFrame.reload(context, { initialTab: 'menu' });
   }
 
   /** Opens the address page on `address` for editing; after a save or a delete, waits for `refresh`. */

@@ -18,7 +18,8 @@ import { ScheduleProvider } from '../../checkout/state/schedule-provider';
 import { PickupTimeResult } from '../pickup-time';
 import { MenuPage } from '../../menu/routes';
 import { scheduleIndexOf } from '../outlet-actions';
-import { nearbyOutletSheetList, OutletProvider } from './outlet-provider';
+import { OutletProvider } from './outlet-provider';
+import { nearbyOutletSheetList } from '../outlet-sheet-list';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../../test/outlet-pages';
 
 const outlet = (id: number) => new Store({ id, name: `Outlet ${id}` });

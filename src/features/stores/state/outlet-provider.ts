@@ -12,18 +12,6 @@ import type { ScheduleProvider } from '../../checkout/state/schedule-provider';
 /** The longer operations, with their sheets, load when first asked for: the start of the app does not carry them. */
 const actions = () => import('../outlet-actions');
 
-/** How many outlets the switch-outlet sheet shows besides the current one. */
-const SWITCH_SHEET_OTHERS = 4;
-
-/**
- * The outlets of the switch-outlet sheet: the current outlet first (when
- * there is one), then the first four others in the given order.
- */
-export function nearbyOutletSheetList(outlets: readonly Store[], currentStore: Store | null | undefined): Store[] {
-  const others = outlets.filter((outlet) => outlet.id !== currentStore?.id).slice(0, SWITCH_SHEET_OTHERS);
-  return currentStore ? [currentStore, ...others] : others;
-}
-
 /** Whether choosing `store` for `isPickup` keeps the order target as it is: the same outlet, for the same order method. */
 export function isSameOrderTarget(global: GlobalProvider, store: Store, isPickup: boolean): boolean {
   return global.selectedStore?.id === store.id && (global.deliveryAddress === null) === isPickup;
