@@ -1,27 +1,168 @@
 import type { ViewContext } from '../../kernel/view-context';
-import type { BalanceCampaign } from '../../data/models/balance/balance-campaign';
-import { PaymentChoiceNotifier } from '../checkout/flows/payment-selection';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { getBalanceCampaignDetails, postValidatePromoCode } from '../../data/endpoints/balance-endpoints';
+import type { BalanceCampaign, QuantityByReloadValue } from '../../data/models/balance/balance-campaign';
+import type { PaymentChannel } from '../../data/models/payment/payment-channel';
+import type { PaymentMethod } from '../../data/models/payment/payment-method';
+import type { ValidatePromoCode } from '../../data/models/balance/validate-promo-code';
+import { getSelectedPayment, PaymentChoiceNotifier } from '../checkout/flows/payment-selection';
+import { balanceNavigation } from './navigation';
 
-/** The stored-value balance: the running balance campaign (loaded by the home tab) and the payment choice for a top-up. */
+/** The route name of the page the view context belongs to. */
+function routeNameOf(context: ViewContext): string {
+  const routes = context.navigator.routes;
+  return context.routeName ?? routes[routes.length - 1]?.settings.name ?? '';
+}
+
+/**
+ * The stored-value balance: the methods offered for a top-up and the one
+ * chosen, the running top-up campaign, the promo-code check and whether the
+ * open top-up page came from the activation page. The amounts themselves
+ * are the customer record's.
+ */
 export class BalanceProvider extends PaymentChoiceNotifier {
   static read(context: ViewContext): BalanceProvider {
     return context.read(BalanceProvider);
   }
 
-  /** The balance campaign while one runs; null otherwise. */
+  private methods: PaymentMethod[] = [];
+  /** The top-up page now open was reached from the activation page. */
+  isFromActivationPage = false;
+  /** A promo-code check is in flight. */
+  isValidatingPromoCode = false;
+  /** The last answered check accepted the code. */
+  isPromoCodeValid = false;
+  /** The line under the promo-code field. */
+  promoCodeMessage = '';
+  /** The record of the last accepted check; gone after any check that is not accepted. */
+  validatedPromoCode: ValidatePromoCode | null = null;
+  /** The running top-up campaign; null when none runs. */
   balanceCampaign: BalanceCampaign | null = null;
 
-  setBalanceCampaign(campaign: BalanceCampaign | null): void {
-    this.balanceCampaign = campaign;
-    this.notifyListeners();
+  /** The methods offered on the top-up page (payment methods of kind 1). */
+  get paymentMethods(): readonly PaymentMethod[] {
+    return this.methods;
   }
 
-  /** Forgets the customer's balance campaign and the payment choice. */
+  get selectedPaymentMethod(): PaymentMethod | null {
+    return this.paymentMethod;
+  }
+
+  get selectedPaymentChannel(): PaymentChannel | null {
+    return this.paymentChannel;
+  }
+
+  /** Forgets the methods, the choice and the campaign; the promo-code state and the activation flag stay. */
   clear(): void {
-    this.balanceCampaign = null;
+    this.methods = [];
     this.paymentMethod = null;
     this.paymentChannel = null;
     this.paymentMethodError = false;
-    this.setBalanceCampaign(null);
+    this.balanceCampaign = null;
+    this.notifyListeners();
+  }
+
+  /** Stores the methods and preselects the usable method last paid with (and its channel); nothing otherwise. */
+  updateMethodList(methods: readonly PaymentMethod[], previousChannelId: number | null, previousMethodId: number | null): void {
+    this.methods = [...methods];
+    this.updatePaymentMethod(getSelectedPayment(this.methods, previousChannelId, previousMethodId));
+    this.notifyListeners();
+  }
+
+  setIsFromActivationPage(value: boolean): void {
+    this.isFromActivationPage = value;
+  }
+
+  /**
+   * Loads the running campaign: a 200 answer with "data" holds it when it is
+   * on, else none; any other status or no "data" holds none; no answer or an
+   * unreadable one changes nothing.
+   */
+  async getBalanceCampaign(base: string): Promise<void> {
+    const outcome = await getBalanceCampaignDetails(base);
+    switch (outcome.kind) {
+      case 'loaded':
+        this.balanceCampaign = outcome.value.haveBalanceCampaign ? outcome.value : null;
+        this.notifyListeners();
+        return;
+      case 'refused':
+      case 'not_found':
+        this.balanceCampaign = null;
+        this.notifyListeners();
+        return;
+      case 'unreadable':
+        debugLog(`Get Balance Campaign (Exception): ${errorText(outcome.error)}`);
+        return;
+      case 'no_connection':
+        return;
+    }
+  }
+
+  /** Whether the chosen method and channel qualify for the campaign (every choice when it lists no methods). */
+  get eligiblePaymentSelected(): boolean {
+    const campaign = this.balanceCampaign;
+    const details = campaign?.balanceCampaign ?? null;
+    if (campaign === null || !campaign.haveBalanceCampaign || details === null) return false;
+    if (details.paymentMethod.length === 0) return true;
+    const method = this.paymentMethod;
+    const channel = this.paymentChannel;
+    if (method === null || channel === null) return false;
+    return details.paymentMethod.includes(method.id) && details.paymentChannel.includes(channel.id);
+  }
+
+  /** The campaign tier an amount reaches: the last row, in the order received, whose option does not exceed it. */
+  getBalanceMinCapReloadOption(amount: number): QuantityByReloadValue | null {
+    const details = this.balanceCampaign?.balanceCampaign ?? null;
+    if (!this.eligiblePaymentSelected || details === null) return null;
+    let found: QuantityByReloadValue | null = null;
+    for (const row of details.quantityByReloadValue) if (row.reloadOption <= amount) found = row;
+    return found;
+  }
+
+  /**
+   * Checks a promo code for an amount ("50.00"; the code trimmed). Only an
+   * accepted check keeps validity and the record; a 404 shows the server's
+   * message; a check that fails in any other way clears the line.
+   * Resolves true when the answer was an acceptance or a refusal.
+   */
+  async validatePromoCode(amount: string, code: string, base: string): Promise<boolean> {
+    this.isValidatingPromoCode = true;
+    this.notifyListeners();
+    let answered: boolean;
+    try {
+      const outcome = await postValidatePromoCode({ code, amount, methodId: this.paymentMethod?.id ?? null, channelId: this.paymentChannel?.id ?? null }, base);
+      if (outcome.kind === 'loaded') {
+        this.validatedPromoCode = outcome.value;
+        this.isPromoCodeValid = true;
+        this.promoCodeMessage = LocalizationHelper.tr('App_OrvoBalanceTopupPage_TopUpSummaryInfo_Verified_Promo_Code_Message');
+        answered = true;
+      } else {
+        this.isPromoCodeValid = false;
+        this.validatedPromoCode = null;
+        const refusal = outcome.kind === 'refused' && outcome.statusCode === 404;
+        this.promoCodeMessage = refusal ? outcome.message : '';
+        answered = refusal;
+        if (outcome.kind === 'unreadable') debugLog(`Validate Promo Code (Exception): ${errorText(outcome.error)}`);
+      }
+    } finally {
+      this.isValidatingPromoCode = false;
+      this.notifyListeners();
+    }
+    return answered;
+  }
+
+  clearPromoCodeMessage(): void {
+    this.promoCodeMessage = '';
+    this.isPromoCodeValid = false;
+    this.validatedPromoCode = null;
+    this.notifyListeners();
+  }
+
+  /** Opens the full history from the page of `context`. */
+  seeAllTransactionHistory(context: ViewContext): void {
+    void AnalyticsHelper.logEvent(routeNameOf(context), 'see_all_history_on_tap');
+    void balanceNavigation.push(context.navigator, 'orvo_balance_history_page');
   }
 }

@@ -39,7 +39,7 @@ import { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provi
 import { ReferralProvider } from '../../campaigns/referral-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { HomeProvider } from './home-provider';
-import { checkReferralProgramStatus, getBalanceCampaign } from '../home-loaders';
+import { checkReferralProgramStatus } from '../home-loaders';
 import { initPopups, runRefereeJourney, verifyOrvoPointsExpiry, type HomeTabView } from '../home-popups';
 import { accountNavigation } from '../../account/navigation';
 
@@ -237,7 +237,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     void OneSignalService.instance.login(user);
     void MixpanelService.instance.setUserProperty(user);
     void verifyOrvoPointsExpiry(this);
-    void getBalanceCampaign(read(BalanceProvider), this.baseUrl);
+    void read(BalanceProvider).getBalanceCampaign(this.baseUrl);
     if (this.mounted && users.profileIncomplete) {
       const answer = await accountNavigation.push(this.context.navigator, 'profile_register_page', { incomplete: true });
       if (answer === 'rerun_future') await users.updateUser(this.baseUrl);
