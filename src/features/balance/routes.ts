@@ -2,11 +2,11 @@ import { lazyPage } from '../../kernel/routes/lazy-page';
 import { flag, integer, mapOrNothing, none, text, value, valueOrNothing, withDefault } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 
-const OrvoBalanceMainScreen = lazyPage(() => import('./orvo-balance-main-screen'), 'OrvoBalanceMainScreen');
-const OrvoBalanceTransactionHistoryScreen = lazyPage(() => import('./orvo-balance-transaction-history-screen'), 'OrvoBalanceTransactionHistoryScreen');
+const OrvoBalanceMainScreen = lazyPage(() => import('./pages/orvo-balance-main-screen'), 'OrvoBalanceMainScreen');
+const OrvoBalanceTransactionHistoryScreen = lazyPage(() => import('./pages/orvo-balance-transaction-history-screen'), 'OrvoBalanceTransactionHistoryScreen');
 const OrvoBalanceReloadScreen = lazyPage(() => import('./pages/orvo-balance-reload-screen'), 'OrvoBalanceReloadScreen');
-const OrvoBalanceReloadGiftCardScreen = lazyPage(() => import('./orvo-balance-reload-gift-card-screen'), 'OrvoBalanceReloadGiftCardScreen');
-const OrvoBalanceTransactionDetailsScreen = lazyPage(() => import('./orvo-balance-transaction-details-screen'), 'OrvoBalanceTransactionDetailsScreen');
+const OrvoBalanceReloadGiftCardScreen = lazyPage(() => import('./pages/orvo-balance-reload-gift-card-screen'), 'OrvoBalanceReloadGiftCardScreen');
+const OrvoBalanceTransactionDetailsScreen = lazyPage(() => import('./pages/orvo-balance-transaction-details-screen'), 'OrvoBalanceTransactionDetailsScreen');
 const OrvoBalanceStartScreen = lazyPage(() => import('./pages/orvo-balance-start-screen'), 'OrvoBalanceStartScreen');
 const OrvoBalanceTermScreen = lazyPage(() => import('./pages/orvo-balance-term-screen'), 'OrvoBalanceTermScreen');
 const PromoCodeDetailScreen = lazyPage(() => import('./pages/promo-code-detail-screen'), 'PromoCodeDetailScreen');

@@ -6,7 +6,9 @@
  */
 import { getBalanceLogDetail, postBalanceReload } from '../../../data/endpoints/balance-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { BalanceInvoiceStatus } from '../../../data/models/balance/balance-log';
+import { BalanceInvoiceStatus, type BalanceLog } from '../../../data/models/balance/balance-log';
+import { getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
+import { PaymentPurpose } from '../../../data/models/payment/payment-method';
 import type { BalanceCampaign } from '../../../data/models/balance/balance-campaign';
 import type { PaymentChannel } from '../../../data/models/payment/payment-channel';
 import type { PaymentMethod } from '../../../data/models/payment/payment-method';
@@ -144,5 +146,40 @@ export async function reloadBalance(context: ViewContext, request: ReloadRequest
     debugLog(`Top Up Balance Exception: ${errorText(error)}`);
     hide();
     return generalError();
+  }
+}
+
+/** How a pay-now ended: with a payment result, without one, or failed before paying (the error dialog). */
+export type PayNowOutcome = { readonly kind: 'result'; readonly paid: boolean } | { readonly kind: 'no_result' } | { readonly kind: 'failed' };
+
+/**
+ * Pays a pending top-up from its transaction page: with the entry's method
+ * (among the top-up methods offered now) and channel, its reference, amount
+ * and card lock.
+ */
+export async function payPendingTopUp(context: ViewContext, log: BalanceLog, base: string): Promise<PayNowOutcome> {
+  const page = 'orvo_balance_trans_details_page';
+  void LoadingDialog.show(context);
+  const hide = () => {
+    if (LoadingDialog.instance.isShowing) LoadingDialog.hide(context);
+  };
+  try {
+    void AnalyticsHelper.logEvent(page, 'pay_now_on_tap');
+    const methods = await getPaymentMethods(PaymentPurpose.balanceReload, base);
+    if (!context.mounted || methods.length === 0) throw new Error('ORVO Balance Pending Payment Exception 1');
+    const method = methods.find((m) => m.id === log.paymentMethod);
+    if (method === undefined) throw new Error('ORVO Balance Pending Payment Exception 2');
+    const channel =
+      method.paymentChannels.length > 0 && log.paymentChannelId !== null ? (method.paymentChannels.find((c) => c.id === log.paymentChannelId) ?? null) : null;
+    const reference = log.balanceInvoice?.refId ?? '';
+    const cardLock: CardLock = { promocode: null, binCodes: [...log.binCode], binCodeErrorMsg: log.binCodeErrorMsg === '' ? null : log.binCodeErrorMsg };
+    const paid = await payTopUp(context, { reference, logId: log.id, amount: log.amount, method, channel, useSdk: log.useSdkPayment, cardLock }, base);
+    logTopUpPayment(context, page, paid, reference, log.amount, false);
+    hide();
+    return paid === null ? { kind: 'no_result' } : { kind: 'result', paid };
+  } catch (error) {
+    debugLog(errorText(error));
+    hide();
+    return { kind: 'failed' };
   }
 }
