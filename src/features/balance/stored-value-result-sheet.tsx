@@ -139,7 +139,7 @@ function BalanceResultSheet({
       <div className={facts.hasPromoCode ? styles.gapSmall : styles.gap} />
       {facts.showCampaignMessage && campaign !== null && facts.success && (
         <div className={styles.campaign} data-testid="balance-campaign-message">
-          <SafeHtml html={campaign.successMessage} fontSize={12} />
+          <SafeHtml html={campaign.successMessage} fontSize={12} style={{ color: '#fff' }} />
         </div>
       )}
       <div className={styles.divider} />
