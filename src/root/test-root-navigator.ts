@@ -58,7 +58,11 @@ export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot 
   // Every other holder of the app, fresh as well.
   const rest = rootHolders()
     .filter((registration) => !named.some((known) => known.key === registration.key))
-    .map((registration): HolderRegistration => ({ key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() }));
+    .map((registration): HolderRegistration =>
+      registration.lazyName
+        ? { ...registration, creation: 'new' }
+        : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
+    );
   const registry = new HolderRegistry([...named, ...rest]);
   const requested: RequestedRoute[] = [];
   const root = new NavigatorController({

@@ -1,14 +1,15 @@
 import type { ViewContext } from '../../kernel/view-context';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { getBalanceCampaignDetails, postValidatePromoCode } from '../../data/endpoints/balance-endpoints';
 import type { BalanceCampaign, QuantityByReloadValue } from '../../data/models/balance/balance-campaign';
 import type { PaymentChannel } from '../../data/models/payment/payment-channel';
 import type { PaymentMethod } from '../../data/models/payment/payment-method';
 import type { ValidatePromoCode } from '../../data/models/balance/validate-promo-code';
 import { getSelectedPayment, PaymentChoiceNotifier } from '../checkout/flows/payment-selection';
+import { declareLazyHolder } from '../../kernel/state/holder-registry';
 import { balanceNavigation } from './navigation';
+
+/** The holder's requests load with their first use: the start of the app carries none of them. */
+const balanceRequests = () => import('./state/balance-requests');
 
 /** The route name of the page the view context belongs to. */
 function routeNameOf(context: ViewContext): string {
@@ -23,6 +24,9 @@ function routeNameOf(context: ViewContext): string {
  * are the customer record's.
  */
 export class BalanceProvider extends PaymentChoiceNotifier {
+  /** Registered by name at the root: its code loads with the first view that uses it. */
+  static readonly holderName = 'BalanceProvider';
+
   static read(context: ViewContext): BalanceProvider {
     return context.read(BalanceProvider);
   }
@@ -81,23 +85,7 @@ export class BalanceProvider extends PaymentChoiceNotifier {
    * unreadable one changes nothing.
    */
   async getBalanceCampaign(base: string): Promise<void> {
-    const outcome = await getBalanceCampaignDetails(base);
-    switch (outcome.kind) {
-      case 'loaded':
-        this.balanceCampaign = outcome.value.haveBalanceCampaign ? outcome.value : null;
-        this.notifyListeners();
-        return;
-      case 'refused':
-      case 'not_found':
-        this.balanceCampaign = null;
-        this.notifyListeners();
-        return;
-      case 'unreadable':
-        debugLog(`Get Balance Campaign (Exception): ${errorText(outcome.error)}`);
-        return;
-      case 'no_connection':
-        return;
-    }
+    await (await balanceRequests()).loadBalanceCampaign(this, base);
   }
 
   /** Whether the chosen method and channel qualify for the campaign (every choice when it lists no methods). */
@@ -130,27 +118,12 @@ export class BalanceProvider extends PaymentChoiceNotifier {
   async validatePromoCode(amount: string, code: string, base: string): Promise<boolean> {
     this.isValidatingPromoCode = true;
     this.notifyListeners();
-    let answered: boolean;
     try {
-      const outcome = await postValidatePromoCode({ code, amount, methodId: this.paymentMethod?.id ?? null, channelId: this.paymentChannel?.id ?? null }, base);
-      if (outcome.kind === 'loaded') {
-        this.validatedPromoCode = outcome.value;
-        this.isPromoCodeValid = true;
-        this.promoCodeMessage = LocalizationHelper.tr('App_OrvoBalanceTopupPage_TopUpSummaryInfo_Verified_Promo_Code_Message');
-        answered = true;
-      } else {
-        this.isPromoCodeValid = false;
-        this.validatedPromoCode = null;
-        const refusal = outcome.kind === 'refused' && outcome.statusCode === 404;
-        this.promoCodeMessage = refusal ? outcome.message : '';
-        answered = refusal;
-        if (outcome.kind === 'unreadable') debugLog(`Validate Promo Code (Exception): ${errorText(outcome.error)}`);
-      }
+      return await (await balanceRequests()).checkPromoCode(this, amount, code, base);
     } finally {
       this.isValidatingPromoCode = false;
       this.notifyListeners();
     }
-    return answered;
   }
 
   clearPromoCodeMessage(): void {
@@ -166,3 +139,5 @@ export class BalanceProvider extends PaymentChoiceNotifier {
     void balanceNavigation.push(context.navigator, 'orvo_balance_history_page');
   }
 }
+
+declareLazyHolder(BalanceProvider);
