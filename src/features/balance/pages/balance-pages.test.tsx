@@ -168,3 +168,34 @@ describe('the result sheet', () => {
     expect(screen.getByRole('heading', { name: 'Reload successful' })).toBeInTheDocument();
   });
 });
+
+describe('the balance page', () => {
+  const entry = (id: number, changes: Record<string, unknown> = {}) => ({
+    id,
+    transaction_type: 'Top-Up',
+    status: 'Paid',
+    amount: 10,
+    description: `Entry ${id}`,
+    ...changes,
+  });
+
+  it.each([
+    [5, true],
+    [4, false],
+  ])('with %d recent entries shows the see-all link: %s', async (count, link) => {
+    app.answer(/history\/recent/, () => envelope(Array.from({ length: count }, (_, i) => entry(i + 1))));
+    void app.open('orvo_balance_main_page');
+    expect(await screen.findAllByTestId('balance-log-row')).toHaveLength(count);
+    expect(screen.queryByRole('button', { name: 'See all' }) !== null).toBe(link);
+  });
+
+  it('counts a pending entry down from its payment window and reloads the list at zero', async () => {
+    app.answer(/history\/recent/, () => envelope([entry(1, { status: 'Pending', payment_expiry: 2 })]));
+    void app.open('orvo_balance_main_page');
+    const row = await screen.findByTestId('balance-log-row');
+    expect(within(row).getByRole('timer')).toHaveTextContent('00 : 00 : 02');
+    expect(within(row).getByTestId('balance-log-amount')).toHaveAttribute('data-colour', 'gold');
+    expect(row).toHaveTextContent('Pending');
+    await waitFor(() => expect(app.paths().filter((path) => path.endsWith('/history/recent'))).toHaveLength(2), { timeout: 5000 });
+  });
+});
