@@ -72,6 +72,30 @@ describe('card prefixes at the gateway', () => {
     expect((await call(s, 'v2/user')).data.balance).toMatchObject({ real_balance: '50.00', promotion_balance: '3.00' });
   });
 
+  it("hold on the SDK stand-in's page too", async () => {
+    const s = createSandbox();
+    s.store.state.scenario.balance_campaign = 'card';
+    const started = await call(s, 'v1/balance/reload', 'reload_value=50.00&payment_method=1&top_up_promocode=');
+    const merchant = {
+      mp_username: 'sandbox_my',
+      mp_password: 'sandbox-test-merchant',
+      mp_merchant_ID: 'SB_ORVO_MY',
+      mp_app_name: 'orvo-zirode-sandbox',
+      mp_verification_key: 'sandbox-verification-key',
+    };
+    const session = await s.app.request('/__gateway/sdk/session', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...auth },
+      body: JSON.stringify({ entry: 'standard', parameters: { ...merchant, mp_order_ID: started.data.ref_id, mp_amount: '50.00' } }),
+    });
+    const path = new URL(((await session.json()) as { page_url: string }).page_url).pathname;
+    expect(await (await s.app.request(path)).text()).toContain('name="card_number"');
+    expect((await choose(s, path, 'choice=success&card_number=4000000000000002')).status).toBe(422);
+    expect((await call(s, 'v2/user')).data.balance.balance).toBe('0.00');
+    expect((await choose(s, path, 'choice=success&card_number=4111111111111111')).status).toBe(200);
+    expect((await call(s, 'v2/user')).data.balance).toMatchObject({ real_balance: '50.00', promotion_balance: '3.00' });
+  });
+
   it('ask nothing of a top-up without prefixes; "off" runs no campaign and "methods" pays no bonus to a card', async () => {
     const s = createSandbox();
     s.store.state.scenario.balance_campaign = 'methods';
