@@ -70,7 +70,7 @@ async function orderStatus(page: Page, ref: string): Promise<number> {
 }
 
 test('a pickup order paid with the balance: the balance drops in the sandbox and the orders open', async ({ page, sandbox }) => {
-  expect((await (await page.request.post('/my/api/v1/balance/redeem', { headers: AUTH, form: { code: 'ORVO-WELCOME-10' } })).json()).status_code).toBe(200);
+  expect((await (await page.request.post('/my/api/v1/balance/redeem', { headers: AUTH, form: { code: '2065683107' } })).json()).status_code).toBe(200);
   await seedCart(page, CROISSANT);
   const checkout = await openCheckout(page, sandbox);
   const methods = await checkout.openPaymentMethods();

@@ -27,7 +27,7 @@ async function statusOf(page: Page, id: number): Promise<number> {
 
 test('a pending order is paid from its details page with the balance, and the orders open', async ({ page, sandbox }) => {
   await signInAsDemoCustomer(page);
-  expect((await (await page.request.post('/my/api/v1/balance/redeem', { headers: AUTH, form: { code: 'ORVO-WELCOME-10' } })).json()).status_code).toBe(200);
+  expect((await (await page.request.post('/my/api/v1/balance/redeem', { headers: AUTH, form: { code: '2065683107' } })).json()).status_code).toBe(200);
   const made = await addOrder(page, { state: 'pending', small: true });
   const details = await new OrdersPage(page).openDetails(made.id);
   await expect(details.payNowButton).toBeVisible();

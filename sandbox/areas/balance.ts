@@ -7,6 +7,7 @@ import type { SandboxStore } from '../kit/state';
 import {
   activate,
   balanceAccountOf,
+  campaignOf,
   balanceState,
   BalanceRefusal,
   parseAmount,
@@ -84,7 +85,7 @@ function logJson(entry: LogEntry, country: CountryCode, now: number) {
     status: entry.status,
     created_at: localDateTime(entry.at, country),
     bin_code: entry.binCode,
-    bin_code_error_msg: entry.binCode.length > 0 ? 'This top-up must be paid with an eligible card.' : '',
+    bin_code_error_msg: entry.binCodeErrorMsg,
     promocode_bonus_amount: money(entry.promoBonusCents),
     top_up_promocode: entry.promoCode === null ? null : { bonus_transaction_id: entry.id, promocode_bonus_amount: money(entry.promoBonusCents) },
     use_sdk_payment: false,
@@ -147,6 +148,8 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
   app.get(`${v2}/balance-campaign/details`, (c) => {
     const country = c.req.param('country') as CountryCode;
     const scale = scaleOf(country);
+    const campaign = campaignOf(store);
+    if (!campaign.on) return answer(c, 200, 'Success', { have_balance_campaign: false, balance_campaign: null });
     return answer(c, 200, 'Success', {
       have_balance_campaign: true,
       balance_campaign: {
@@ -167,10 +170,10 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
         new_user_only: 0,
         start_date: '2025-01-01 00:00:00',
         end_date: '2026-12-31 23:59:59',
-        bin_code: [],
-        bin_code_error_msg: '',
-        payment_method: [],
-        payment_channel: [],
+        bin_code: campaign.binCode,
+        bin_code_error_msg: campaign.binCodeErrorMsg,
+        payment_method: campaign.paymentMethod,
+        payment_channel: campaign.paymentChannel,
         translation: { ms: { title: 'Tambah nilai dan dapatkan baki bonus' }, zh: { title: '充值送余额' }, th: { title: 'เติมเงินรับโบนัส' } },
       },
     });
@@ -214,6 +217,7 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
           channelText: form.get('payment_channel_id'),
           promoCode: form.get('top_up_promocode') ?? '',
           offered: offeredFor(store, account.country, 1),
+          campaign: campaignOf(store),
         },
         now,
       );

@@ -38,7 +38,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { answer } from '../kit/envelope';
-import { balanceState, findReload, settleGiftCardPurchase, settleReload } from '../engines/balance-engine';
+import { balanceState, cardOpensLock, findReload, settleGiftCardPurchase, settleReload } from '../engines/balance-engine';
 import { isUnpaid, orderByRef, OrderRefusal, settleGatewayPayment, type GatewayAttempt } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { seedMerchantSettings } from '../seed/payments';
@@ -91,6 +91,8 @@ interface Payable {
   readonly settle: (choice: Choice) => void;
   /** Where the page sends the browser once the choice is made. */
   readonly returnUrl: string;
+  /** A top-up locked to card prefixes: the page asks for a card number and takes only one that opens the lock. */
+  readonly cardLock: { readonly opens: (cardNumber: string) => boolean; readonly message: string } | null;
 }
 
 function payableOf(store: SandboxStore, reference: string): Payable | null {
@@ -105,6 +107,7 @@ function payableOf(store: SandboxStore, reference: string): Payable | null {
       open: isUnpaid(order) && order.money.grandTotal > 0,
       settle: (choice) => settleGatewayPayment(store, order, choice),
       returnUrl: order.returnUrl || gatewayReturnPath(reference),
+      cardLock: null,
     };
   }
   const state = balanceState(store);
@@ -121,6 +124,10 @@ function payableOf(store: SandboxStore, reference: string): Payable | null {
         if (choice !== 'cancel') settleReload(store, reference, choice === 'success' ? 'success' : 'failed');
       },
       returnUrl: gatewayReturnPath(reference),
+      cardLock:
+        reload.log.binCode.length === 0
+          ? null
+          : { opens: (cardNumber) => cardOpensLock(reload.log, cardNumber), message: reload.log.binCodeErrorMsg || 'This card cannot pay this top-up.' },
     };
   }
   const cards = state.giftCards.filter((card) => card.refId === reference);
@@ -136,9 +143,35 @@ function payableOf(store: SandboxStore, reference: string): Payable | null {
         if (choice !== 'cancel') settleGiftCardPurchase(store, reference, choice === 'success' ? 'success' : 'failed');
       },
       returnUrl: gatewayReturnPath(reference),
+      cardLock: null,
     };
   }
   return null;
+}
+
+/**
+ * The choice page of an attempt (the hosted page or the SDK's): the payment, a test card number when the
+ * payment is locked to card prefixes, and the three choices; `refusal` is the lock message after a card it refused.
+ */
+function choicePage(payable: Payable, title: string, action: string, cancelLabel: string, refusal: string | null = null): Promise<Response> {
+  const button = (choice: Choice, label: string, style: string) => `<button type="submit" name="choice" value="${choice}" class="${style}">${label}</button>`;
+  const card =
+    payable.cardLock === null
+      ? ''
+      : `<p><label>Test card number<br><input name="card_number" inputmode="numeric" autocomplete="off" style="font-size:18px;padding:8px"></label></p>`;
+  const error = refusal === null ? '' : `<p role="alert" style="color:#b00020;font-weight:700">${escapeHtml(refusal)}</p>`;
+  return gatewayPage(
+    title,
+    `<h1>${escapeHtml(title)}</h1><p class="muted">Test merchant · no money moves</p><p>Orvo Zirode ${escapeHtml(payable.kind)} <b>${escapeHtml(payable.reference)}</b></p><p style="font-size:28px;font-weight:700">${escapeHtml(amountText(payable))}</p>${error}
+<form method="post" action="${escapeHtml(action)}">${card}${button('success', 'Pay successfully', 'ok')}${button('failure', 'Fail the payment', 'ko')}${button('cancel', cancelLabel, 'no')}</form>`,
+    refusal === null ? 200 : 422,
+  );
+}
+
+/** A card the payment's lock refuses: only a successful payment is checked; the attempt stays open for another card. */
+function refusedCard(payable: Payable, choice: Choice, cardNumber: string | null): string | null {
+  if (payable.cardLock === null || choice !== 'success') return null;
+  return payable.cardLock.opens(cardNumber ?? '') ? null : payable.cardLock.message;
 }
 
 const amountText = (p: Payable) => `${COUNTRY_CURRENCIES[p.country].symbol}${(p.amountCents / 100).toFixed(2)}`;
@@ -187,12 +220,7 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
       return htmlPage('Already answered', '<h1>Already answered</h1><p>This payment page has been answered. Start the payment again in the app.</p>', 409);
     if (!payable.open)
       return htmlPage('Nothing to pay', `<h1>Nothing to pay</h1><p>${escapeHtml(payable.reference)} is no longer waiting for a payment.</p>`, 409);
-    const button = (choice: Choice, label: string, style: string) => `<button type="submit" name="choice" value="${choice}" class="${style}">${label}</button>`;
-    return gatewayPage(
-      'Sandbox payment',
-      `<h1>Sandbox payment</h1><p class="muted">Test merchant · no money moves</p><p>Orvo Zirode ${escapeHtml(payable.kind)} <b>${escapeHtml(payable.reference)}</b></p><p style="font-size:28px;font-weight:700">${escapeHtml(amountText(payable))}</p>
-<form method="post" action="${escapeHtml(payPagePath(payable.reference, c.req.param('token')))}">${button('success', 'Pay successfully', 'ok')}${button('failure', 'Fail the payment', 'ko')}${button('cancel', 'Cancel', 'no')}</form>`,
-    );
+    return choicePage(payable, 'Sandbox payment', payPagePath(payable.reference, c.req.param('token')), 'Cancel');
   });
 
   app.post('/__gateway/pay/:reference/:token', async (c) => {
@@ -200,11 +228,14 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     const attempt = attemptOf(store, reference, c.req.param('token'));
     const payable = attempt ? payableOf(store, reference) : null;
     if (!attempt || !payable) return notFound();
-    const choice = (await formOf(c)).get('choice');
+    const form = await formOf(c);
+    const choice = form.get('choice');
     if (choice !== 'success' && choice !== 'failure' && choice !== 'cancel') return htmlPage('Choose an outcome', '<h1>Choose an outcome</h1>', 422);
     if (attempt.used)
       return htmlPage('Already answered', '<h1>Already answered</h1><p>This payment page has been answered. Start the payment again in the app.</p>', 409);
     if (!payable.open) return htmlPage('Nothing to pay', `<h1>Nothing to pay</h1><p>${escapeHtml(reference)} is no longer waiting for a payment.</p>`, 409);
+    const refusal = refusedCard(payable, choice, form.get('card_number'));
+    if (refusal !== null) return choicePage(payable, 'Sandbox payment', payPagePath(reference, c.req.param('token')), 'Cancel', refusal);
     attempt.used = true;
     try {
       payable.settle(choice);
@@ -273,12 +304,7 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     const payable = attempt ? payableOf(store, attempt.reference) : null;
     if (!attempt || !payable) return notFound();
     if (attempt.used || !payable.open) return htmlPage('Already answered', '<h1>Already answered</h1>', 409);
-    const button = (choice: Choice, label: string, style: string) => `<button type="submit" name="choice" value="${choice}" class="${style}">${label}</button>`;
-    return gatewayPage(
-      'Sandbox gateway app',
-      `<h1>Sandbox gateway app</h1><p class="muted">Test merchant · no money moves</p><p>Orvo Zirode ${escapeHtml(payable.kind)} <b>${escapeHtml(payable.reference)}</b></p><p style="font-size:28px;font-weight:700">${escapeHtml(amountText(payable))}</p>
-<form method="post" action="${escapeHtml(sdkPagePath(payable.reference, c.req.param('token')))}">${button('success', 'Pay successfully', 'ok')}${button('failure', 'Fail the payment', 'ko')}${button('cancel', 'Close without paying', 'no')}</form>`,
-    );
+    return choicePage(payable, 'Sandbox gateway app', sdkPagePath(payable.reference, c.req.param('token')), 'Close without paying');
   });
 
   app.post('/__gateway/sdk/:reference/:token', async (c) => {
@@ -286,9 +312,12 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
     const attempt = attemptOf(store, reference, c.req.param('token'));
     const payable = attempt ? payableOf(store, reference) : null;
     if (!attempt || !payable) return notFound();
-    const choice = (await formOf(c)).get('choice');
+    const form = await formOf(c);
+    const choice = form.get('choice');
     if (choice !== 'success' && choice !== 'failure' && choice !== 'cancel') return htmlPage('Choose an outcome', '<h1>Choose an outcome</h1>', 422);
     if (attempt.used || !payable.open) return htmlPage('Already answered', '<h1>Already answered</h1>', 409);
+    const refusal = refusedCard(payable, choice, form.get('card_number'));
+    if (refusal !== null) return choicePage(payable, 'Sandbox gateway app', sdkPagePath(reference, c.req.param('token')), 'Close without paying', refusal);
     attempt.used = true;
     if (choice === 'cancel') return sdkAnswerPage(null);
     try {
@@ -342,8 +371,8 @@ function sdkPagePath(reference: string, token: string): string {
 }
 
 /** The sandbox's page with the gateway's own colours, readable at every size (contrast of 4.5:1 and more). */
-async function gatewayPage(title: string, body: string): Promise<Response> {
-  const page = htmlPage(title, body);
+async function gatewayPage(title: string, body: string, status = 200): Promise<Response> {
+  const page = htmlPage(title, body, status);
   const html = (await page.text()).replace('</style>', '.muted{color:#595959}.ok{background:#1a7f37}.ko{background:#b00020}</style>');
   return new Response(html, { status: page.status, headers: page.headers });
 }

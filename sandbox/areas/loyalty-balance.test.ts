@@ -59,7 +59,7 @@ describe('the loyalty, balance and gift-card areas', () => {
 
   it('buys a gift card with the balance and finds it in the sent list', async () => {
     const { app } = createSandbox();
-    await call(app, '/my/api/v1/balance/redeem', { method: 'POST', headers: form, body: 'code=ORVO-WELCOME-10' });
+    await call(app, '/my/api/v1/balance/redeem', { method: 'POST', headers: form, body: 'code=2065683107' });
     const created = await call(app, '/my/api/v1/balance/gift-card/qb-create-gc', {
       method: 'POST',
       headers: form,
@@ -84,7 +84,7 @@ describe('redeeming codes', () => {
 
   it('hands out gift-card codes from a random source, unrelated to the card ids', async () => {
     const { app } = createSandbox();
-    await redeem(app, 'ORVO-WELCOME-10');
+    await redeem(app, '2065683107');
     await call(app, '/my/api/v1/balance/gift-card/qb-create-gc', {
       method: 'POST',
       headers: form,
@@ -94,14 +94,14 @@ describe('redeeming codes', () => {
       gift_card_id: number;
       redemption_code: string;
     }[];
-    expect(card.redemption_code).toMatch(/^OZGC(-[2-9A-HJKMNP-TV-Z]{4}){4}$/);
-    expect(card.redemption_code.replace(/-/g, '')).not.toContain(String(card.gift_card_id));
+    expect(card.redemption_code).toMatch(/^\d{10}$/);
+    expect(card.redemption_code).not.toContain(String(card.gift_card_id));
   });
 
   it('stops a customer guessing codes after five wrong ones, even with the right code or another device', async () => {
     const { app } = createSandbox();
-    for (let i = 0; i < 5; i++) expect((await redeem(app, `OZGC-2222-2222-2222-222${i + 2}`)).status_code).toBe(404);
-    const blocked = await redeem(app, 'ORVO-WELCOME-10', { ...form, 'Device-Id': 'another-phone' });
+    for (let i = 0; i < 5; i++) expect((await redeem(app, `222222222${i}`)).status_code).toBe(404);
+    const blocked = await redeem(app, '2065683107', { ...form, 'Device-Id': 'another-phone' });
     expect(blocked).toMatchObject({ status_code: 429, message: 'Too many attempts. Please try again in 15 minutes.' });
   });
 
@@ -111,9 +111,9 @@ describe('redeeming codes', () => {
     account.customers.push({ ...account.customers[0], id: 2001, phone: '60120000001' });
     account.tokens['second-token'] = 2001;
     const device = { 'Device-Id': 'one-phone' };
-    for (let i = 0; i < 5; i++) await redeem(app, `WRONG-${i}`, { ...form, ...device });
+    for (let i = 0; i < 5; i++) await redeem(app, `333333333${i}`, { ...form, ...device });
     const other = { Authorization: 'Bearer second-token', 'content-type': 'application/x-www-form-urlencoded', ...device };
-    expect((await redeem(app, 'ORVO-WELCOME-10', other)).status_code).toBe(429);
-    expect((await redeem(app, 'ORVO-WELCOME-10', { ...other, 'Device-Id': 'a-third-phone' })).status_code).toBe(200);
+    expect((await redeem(app, '2065683107', other)).status_code).toBe(429);
+    expect((await redeem(app, '2065683107', { ...other, 'Device-Id': 'a-third-phone' })).status_code).toBe(200);
   });
 });

@@ -27,7 +27,7 @@ function sandbox() {
 describe('a pending order: continuing its payment', () => {
   it('names the balance as the method, then the balance pays it', async () => {
     const { control, get, post } = sandbox();
-    expect((await post('v1/balance/redeem', [['code', 'ORVO-WELCOME-10']])).status_code).toBe(200);
+    expect((await post('v1/balance/redeem', [['code', '2065683107']])).status_code).toBe(200);
     const pending = await control('orders', { state: 'pending', small: true });
     const cont = await post('v1/orders/continue_payment', [
       ['order_id', String(pending.id)],

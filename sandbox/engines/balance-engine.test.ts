@@ -1,5 +1,7 @@
 import {
   accountOf,
+  campaignEligible,
+  cardOpensLock,
   chargeBalance,
   createGiftCards,
   newRedemptionCode,
@@ -9,6 +11,7 @@ import {
   settleTopUp,
   startReload,
   updateRecipient,
+  type CampaignConfig,
   type GiftCardOrder,
 } from './balance-engine';
 
@@ -19,7 +22,14 @@ function fresh(activated = true) {
   return { state, account: accountOf(state, 'my:1', 'my', { activated }) };
 }
 
-const reload = (amountText: string, methodText = '2', promoCode = '') => ({ amountText, methodText, channelText: undefined, promoCode });
+const CAMPAIGN: CampaignConfig = { on: true, binCode: [], binCodeErrorMsg: '', paymentMethod: [], paymentChannel: [] };
+const reload = (amountText: string, methodText = '2', promoCode = '', campaign = CAMPAIGN, channelText?: string) => ({
+  amountText,
+  methodText,
+  channelText,
+  promoCode,
+  campaign,
+});
 
 describe('top-ups', () => {
   it('adds the amount only when the payment succeeds', () => {
@@ -101,12 +111,13 @@ describe('one-use top-up promo codes', () => {
 describe('codes and payments', () => {
   it('redeems a code once and refuses a used or expired one', () => {
     const { state, account } = fresh();
-    redeemCode(state, account, ' orvo-welcome-10 ', NOW);
+    redeemCode(state, account, ' 2065683107 ', NOW);
     expect(account.balanceCents).toBe(1000);
-    expect(() => redeemCode(state, account, 'ORVO-WELCOME-10', NOW)).toThrow('This code has already been redeemed');
-    expect(() => redeemCode(state, account, 'ORVO-USED-0001', NOW)).toThrow('already been redeemed');
-    expect(() => redeemCode(state, account, 'ORVO-OLD-2023', NOW)).toThrow('This code has expired');
-    expect(() => redeemCode(state, account, 'WHATEVER', NOW)).toThrow('Invalid code');
+    expect(() => redeemCode(state, account, '2065683107', NOW)).toThrow('This code has already been redeemed');
+    expect(() => redeemCode(state, account, '7045885632', NOW)).toThrow('already been redeemed');
+    expect(() => redeemCode(state, account, '2154806436', NOW)).toThrow('This code has expired');
+    expect(() => redeemCode(state, account, '1111111111', NOW)).toThrow('Invalid code');
+    expect(() => redeemCode(state, account, 'ORVO-WELCOME', NOW)).toThrow('10 digits');
   });
 
   it('refuses a payment above the balance', () => {
@@ -170,7 +181,7 @@ describe('gift cards', () => {
 });
 
 describe('redemption codes', () => {
-  it('are never repeated and spread over the whole alphabet', () => {
+  it('are ten digits, never repeated and spread over every digit', () => {
     const state = seedBalanceState(NOW);
     const codes = new Set<string>();
     for (let i = 0; i < 2000; i++) {
@@ -179,6 +190,43 @@ describe('redemption codes', () => {
       codes.add(code);
     }
     expect(codes.size).toBe(2000);
-    expect(new Set([...codes].join('').replace(/OZGC|-/g, '')).size).toBe(30);
+    expect([...codes].every((code) => /^\d{10}$/.test(code))).toBe(true);
+    expect(new Set([...codes].join('')).size).toBe(10);
+  });
+});
+
+describe('bonuses and card locks', () => {
+  it('keeps the promo-code and campaign bonuses in the promotion part, spent first', () => {
+    const { state, account } = fresh();
+    const log = startReload(state, account, reload('50', '2', 'TOPUP10'), NOW);
+    settleTopUp(state, log.id, 'success', NOW + 1);
+    expect([account.balanceCents, account.promoCents, account.promoExpiresAt]).toEqual([5000 + 500 + 300, 800, NOW + 1 + 90 * 86_400_000]);
+    chargeBalance(state, account, { refId: 'OZ-1', id: 1, amountCents: 1000 }, NOW + 2);
+    expect([account.balanceCents, account.promoCents]).toEqual([4800, 0]);
+  });
+
+  it.each([
+    ['every method, campaign on', CAMPAIGN, 1, null, true],
+    ['campaign off', { ...CAMPAIGN, on: false }, 1, null, false],
+    ['listed method and channel', { ...CAMPAIGN, paymentMethod: [2], paymentChannel: [201] }, 2, 201, true],
+    ['listed method, other channel', { ...CAMPAIGN, paymentMethod: [2], paymentChannel: [201] }, 2, 203, false],
+    ['other method', { ...CAMPAIGN, paymentMethod: [2], paymentChannel: [201] }, 1, null, false],
+  ])('campaign bonus for %s: %s', (_name, campaign, method, channel, eligible) => {
+    expect(campaignEligible(campaign, method, channel)).toBe(eligible);
+    const { state, account } = fresh();
+    const log = startReload(state, account, reload('50', String(method), '', campaign, channel === null ? undefined : String(channel)), NOW);
+    settleTopUp(state, log.id, 'success', NOW + 1);
+    expect(account.promoCents).toBe(eligible ? 300 : 0);
+  });
+
+  it("locks a top-up to its code's prefixes, else the campaign's, and opens only for a matching card", () => {
+    const { state, account } = fresh();
+    const card = { ...CAMPAIGN, binCode: ['550000'], binCodeErrorMsg: 'Partner cards only' };
+    const byCampaign = startReload(state, account, reload('50', '1', '', card), NOW);
+    expect([byCampaign.binCode, byCampaign.binCodeErrorMsg]).toEqual([['550000'], 'Partner cards only']);
+    const byCode = startReload(state, account, reload('50', '1', 'CARD5', card), NOW);
+    expect(byCode.binCode).toEqual(['411111', '550000']);
+    expect(['5500001234567890', '4111 1111 1111 1111', '4000000000000002', '550000'].map((n) => cardOpensLock(byCode, n))).toEqual([true, true, false, false]);
+    expect(cardOpensLock(startReload(state, account, reload('20'), NOW), '')).toBe(true);
   });
 });

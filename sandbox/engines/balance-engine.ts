@@ -70,13 +70,22 @@ export interface LogEntry {
   afterCents: number | null;
   payBy: number | null;
   binCode: string[];
+  /** The lock message of `binCode`. */
+  binCodeErrorMsg: string;
+  /** A top-up whose method and channel qualify for the running campaign. */
+  campaignEligible: boolean;
 }
 
 export interface Account {
   key: string;
   country: CountryCode;
   activated: boolean;
+  /** The whole balance: the real part and the promotion part. */
   balanceCents: number;
+  /** The promotion part (promo-code and campaign bonuses) within `balanceCents`; spent first. */
+  promoCents: number;
+  /** When the promotion part expires; null without one. */
+  promoExpiresAt: number | null;
   logs: LogEntry[];
   lastReload: { amountCents: number; method: number; channel: number | null } | null;
   lastGiftCardPayment: { method: number; channel: number | null } | null;
@@ -151,7 +160,17 @@ export function parseAmount(text: string | null | undefined): number | null {
 export function accountOf(state: BalanceState, key: string, country: CountryCode, seed: { activated: boolean }): Account {
   let account = state.accounts.get(key);
   if (!account) {
-    account = { key, country, activated: seed.activated, balanceCents: 0, logs: [], lastReload: null, lastGiftCardPayment: null };
+    account = {
+      key,
+      country,
+      activated: seed.activated,
+      balanceCents: 0,
+      promoCents: 0,
+      promoExpiresAt: null,
+      logs: [],
+      lastReload: null,
+      lastGiftCardPayment: null,
+    };
     state.accounts.set(key, account);
   }
   return account;
@@ -162,7 +181,20 @@ function addLog(
   account: Account,
   entry: Omit<
     LogEntry,
-    'id' | 'beforeCents' | 'afterCents' | 'binCode' | 'promoCode' | 'promoBonusCents' | 'payBy' | 'orderRef' | 'orderId' | 'invoice' | 'method' | 'channel'
+    | 'id'
+    | 'beforeCents'
+    | 'afterCents'
+    | 'binCode'
+    | 'binCodeErrorMsg'
+    | 'campaignEligible'
+    | 'promoCode'
+    | 'promoBonusCents'
+    | 'payBy'
+    | 'orderRef'
+    | 'orderId'
+    | 'invoice'
+    | 'method'
+    | 'channel'
   > &
     Partial<LogEntry>,
 ): LogEntry {
@@ -171,6 +203,8 @@ function addLog(
     beforeCents: null,
     afterCents: null,
     binCode: [],
+    binCodeErrorMsg: '',
+    campaignEligible: false,
     promoCode: null,
     promoBonusCents: 0,
     payBy: null,
@@ -185,11 +219,22 @@ function addLog(
   return log;
 }
 
-/** Moves money in or out of the balance and records before and after on the entry. */
+/** Days a bonus stays in the promotion part. */
+const PROMOTION_DAYS = 90;
+
+/** Moves money in or out of the balance and records before and after on the entry; money out takes the promotion part first. */
 function move(account: Account, log: LogEntry, deltaCents: number): void {
   log.beforeCents = account.balanceCents;
   account.balanceCents += deltaCents;
+  if (deltaCents < 0) account.promoCents = Math.max(0, account.promoCents + deltaCents);
   log.afterCents = account.balanceCents;
+}
+
+/** Credits a bonus: it joins the promotion part, which expires 90 days after the latest bonus. */
+function moveBonus(account: Account, log: LogEntry, bonusCents: number, now: number): void {
+  move(account, log, bonusCents);
+  account.promoCents += bonusCents;
+  account.promoExpiresAt = now + PROMOTION_DAYS * DAY_MS;
 }
 
 export function activate(account: Account): boolean {
@@ -204,17 +249,18 @@ function requireActivated(account: Account): void {
 
 // --- promo codes and the campaign -------------------------------------------------
 
+/** Every refusal of a promo code answers 404 with its message, as the app reads it. */
 export function validatePromoCode(account: Account, rawCode: string, amountCents: number, now: number): PromoCodeDef {
   const code = rawCode.trim().toUpperCase();
   const promo = TOP_UP_PROMO_CODES.find((p) => p.code === code && p.countries.includes(account.country));
   if (!promo) throw new BalanceRefusal(404, 'Invalid promo code');
   if (amountCents < promo.minTopUp * scaleOf(account.country) * 100) {
-    throw new BalanceRefusal(400, `This promo code needs a top-up of at least ${(promo.minTopUp * scaleOf(account.country)).toFixed(2)}`);
+    throw new BalanceRefusal(404, `This promo code needs a top-up of at least ${(promo.minTopUp * scaleOf(account.country)).toFixed(2)}`);
   }
-  if (account.logs.some((log) => log.promoCode === promo.code && log.status === 'Paid')) throw new BalanceRefusal(400, 'You have already used this promo code');
+  if (account.logs.some((log) => log.promoCode === promo.code && log.status === 'Paid')) throw new BalanceRefusal(404, 'You have already used this promo code');
   // A top-up still waiting for its payment counts: the code is one use, whichever top-up is paid first.
   if (account.logs.some((log) => log.promoCode === promo.code && isWaiting(log, now))) {
-    throw new BalanceRefusal(400, 'This promo code is already on a top-up waiting for its payment');
+    throw new BalanceRefusal(404, 'This promo code is already on a top-up waiting for its payment');
   }
   return promo;
 }
@@ -239,6 +285,40 @@ export interface ReloadRequest {
   promoCode: string;
   /** The country's check of the method and channel (`checkPaymentChoice`): a refusal's message, or null when offered. The areas always pass it. */
   offered?: PaymentChoiceCheck;
+  /** The running campaign (`campaignOf`); none runs without it. */
+  campaign?: CampaignConfig;
+}
+
+/** The top-up campaign as it runs now: whether it is on, its card lock and the methods and channels it is for. */
+export interface CampaignConfig {
+  readonly on: boolean;
+  readonly binCode: readonly string[];
+  readonly binCodeErrorMsg: string;
+  /** Method ids; empty: every method qualifies. */
+  readonly paymentMethod: readonly number[];
+  readonly paymentChannel: readonly number[];
+}
+
+/** Campaign prefixes of the "card" scenario: test cards starting with them pay. */
+export const CAMPAIGN_BIN_CODES = ['411111', '550000'];
+
+/** The running campaign, by the `balance_campaign` scenario: "off", "card" (a card lock), "methods" (e-wallets 201 and 202 only). */
+export function campaignOf(store: SandboxStore): CampaignConfig {
+  const mode = store.state.scenario.balance_campaign;
+  return {
+    on: mode !== 'off',
+    binCode: mode === 'card' ? CAMPAIGN_BIN_CODES : [],
+    binCodeErrorMsg: mode === 'card' ? 'This campaign is for Orvo partner cards only.' : '',
+    paymentMethod: mode === 'methods' ? [2] : [],
+    paymentChannel: mode === 'methods' ? [201, 202] : [],
+  };
+}
+
+/** Whether a method and channel qualify for the campaign: every one when it lists no methods, else both listed. */
+export function campaignEligible(campaign: CampaignConfig | undefined, method: number, channel: number | null): boolean {
+  if (!campaign?.on) return false;
+  if (campaign.paymentMethod.length === 0) return true;
+  return campaign.paymentMethod.includes(method) && channel !== null && campaign.paymentChannel.includes(channel);
 }
 
 /** Whether the country offers a method (and channel) for this payment: the refusal's message, or null. */
@@ -277,8 +357,22 @@ export function startReload(state: BalanceState, account: Account, request: Relo
     invoice,
     promoCode: promo?.code ?? null,
     payBy: now + PAYMENT_WINDOW_SECONDS * 1000,
-    binCode: promo?.binCode ?? [],
+    // The code's card lock, else the campaign's: the gateway takes only a card with one of these prefixes.
+    ...topUpLock(promo, request.campaign),
+    campaignEligible: campaignEligible(request.campaign, method, channel),
   });
+}
+
+function topUpLock(promo: PromoCodeDef | null, campaign: CampaignConfig | undefined): { binCode: string[]; binCodeErrorMsg: string } {
+  if (promo !== null && promo.binCode.length > 0) return { binCode: [...promo.binCode], binCodeErrorMsg: 'Please pay with an eligible card.' };
+  if (campaign?.on && campaign.binCode.length > 0) return { binCode: [...campaign.binCode], binCodeErrorMsg: campaign.binCodeErrorMsg };
+  return { binCode: [], binCodeErrorMsg: '' };
+}
+
+/** Whether a test card number opens a top-up's lock (always, when the top-up carries no prefixes). */
+export function cardOpensLock(log: LogEntry, cardNumber: string): boolean {
+  const digits = cardNumber.replace(/[\s-]/g, '');
+  return log.binCode.length === 0 || (/^\d{12,19}$/.test(digits) && log.binCode.some((prefix) => digits.startsWith(prefix)));
 }
 
 export function findReload(state: BalanceState, refOrLogId: string | number): { account: Account; log: LogEntry } | null {
@@ -331,10 +425,10 @@ export function settleTopUp(state: BalanceState, refOrLogId: string | number, ou
         description: `Promo code ${log.promoCode}`,
         at: now,
       });
-      move(account, bonusLog, bonus);
+      moveBonus(account, bonusLog, bonus, now);
     }
   }
-  const campaign = campaignBonus(account.country, log.amountCents);
+  const campaign = log.campaignEligible ? campaignBonus(account.country, log.amountCents) : 0;
   if (campaign > 0) {
     invoice.bonusCents = campaign;
     invoice.campaignActivated = true;
@@ -346,7 +440,7 @@ export function settleTopUp(state: BalanceState, refOrLogId: string | number, ou
       description: BALANCE_CAMPAIGN.name,
       at: now,
     });
-    move(account, campaignLog, campaign);
+    moveBonus(account, campaignLog, campaign, now);
   }
   return log;
 }
@@ -395,8 +489,9 @@ function refundBalance(state: BalanceState, account: Account, orderRef: string, 
 // --- codes -----------------------------------------------------------------------------
 
 export function redeemCode(state: BalanceState, account: Account, rawCode: string, now: number): { log: LogEntry; card: GiftCardRecord | null } {
-  const code = rawCode.trim().toUpperCase();
+  const code = rawCode.trim();
   if (code === '') throw new BalanceRefusal(422, 'Please enter a code');
+  if (!/^\d{10}$/.test(code)) throw new BalanceRefusal(422, 'The code has 10 digits');
   const entry = state.codes.get(code);
   if (!entry) throw new BalanceRefusal(404, 'Invalid code');
   if (entry.redeemedBy !== null) throw new BalanceRefusal(400, 'This code has already been redeemed');
@@ -535,20 +630,17 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   return cards;
 }
 
-/** Letters and digits of a redemption code: no 0/O, 1/I/L or U to misread. */
-const CODE_ALPHABET = '23456789ABCDEFGHJKMNPQRSTVWXYZ';
-
 /**
- * A new redemption code from a cryptographic random source: "OZGC-" and four
- * groups of four of 30 signs, about 78 bits, unrelated to any id. Never one
- * already handed out.
+ * A new redemption code: 10 digits from a cryptographic random source,
+ * unrelated to any id, never one handed out before (spent codes stay in the
+ * list). Guessing is held back by the limit on wrong codes.
  */
 export function newRedemptionCode(state: BalanceState): string {
   for (;;) {
-    const signs: string[] = [];
-    // Rejection sampling keeps every sign equally likely.
-    while (signs.length < 16) for (const byte of randomBytes(32)) if (byte < 240 && signs.length < 16) signs.push(CODE_ALPHABET[byte % 30]);
-    const code = `OZGC-${signs.slice(0, 4).join('')}-${signs.slice(4, 8).join('')}-${signs.slice(8, 12).join('')}-${signs.slice(12).join('')}`;
+    const digits: string[] = [];
+    // Rejection sampling keeps every digit equally likely.
+    while (digits.length < 10) for (const byte of randomBytes(16)) if (byte < 250 && digits.length < 10) digits.push(String(byte % 10));
+    const code = digits.join('');
     if (!state.codes.has(code)) return code;
   }
 }
@@ -648,7 +740,9 @@ export function balanceState(store: SandboxStore): BalanceState {
 /** The balance account of a customer; activation starts from the customer record's flag. */
 export function balanceAccountOf(store: SandboxStore, country: CountryCode, customerId: number): Account {
   const customer = store.state.account.customers.find((entry) => entry.id === customerId);
-  return accountOf(balanceState(store), `${country}:${customerId}`, country, { activated: customer?.orvo_balance_activated === 1 });
+  // The `balance_inactive` scenario: the customer starts with the balance not activated.
+  const activated = customer?.orvo_balance_activated === 1 && store.state.scenario.balance_inactive !== true;
+  return accountOf(balanceState(store), `${country}:${customerId}`, country, { activated });
 }
 
 /** What the customer record shows of the balance, in currency units. */
@@ -656,10 +750,27 @@ export function balanceSummaryFor(
   store: SandboxStore,
   country: CountryCode,
   customerId: number,
-): { activated: boolean; balance: number; currency: string; reloaded: boolean } {
+): {
+  activated: boolean;
+  balance: number;
+  realBalance: number;
+  promotionBalance: number;
+  promotionExpiresAt: number | null;
+  currency: string;
+  reloaded: boolean;
+} {
   const account = balanceAccountOf(store, country, customerId);
   const reloaded = account.logs.some((log) => log.type === 'Top-Up' && log.status === 'Paid');
-  return { activated: account.activated, balance: account.balanceCents / 100, currency: COUNTRY_CURRENCIES[country].code, reloaded };
+  const promo = account.promoCents > 0 ? account.promoCents : 0;
+  return {
+    activated: account.activated,
+    balance: account.balanceCents / 100,
+    realBalance: (account.balanceCents - promo) / 100,
+    promotionBalance: promo / 100,
+    promotionExpiresAt: promo > 0 ? account.promoExpiresAt : null,
+    currency: COUNTRY_CURRENCIES[country].code,
+    reloaded,
+  };
 }
 
 /** Settles a top-up (by its reference or log id) after its payment; for the payment area. */

@@ -55,10 +55,10 @@ describe('paying with the balance', () => {
 
   it("takes the order's own total from the balance once", async () => {
     const s = sandbox();
-    expect((await s.post('v1/balance/redeem', [['code', 'ORVO-WELCOME-10']])).status_code).toBe(200);
+    expect((await s.post('v1/balance/redeem', [['code', '2065683107']])).status_code).toBe(200);
     const o = await placed(s, 1);
     expect(o.grand_total).toBeCloseTo(15.8, 2);
-    await s.post('v1/balance/redeem', [['code', 'ORVO-WELCOME-10']]);
+    await s.post('v1/balance/redeem', [['code', '2065683107']]);
     const topUp = await s.post<{ ref_id: string }>('v1/balance/reload', [
       ['reload_value', '10'],
       ['payment_method', '1'],

@@ -28,7 +28,7 @@ describe('a login token on another country’s base address', () => {
     ['logout', 'POST', 'v1/user/logout'],
   ])('is refused by the %s area (%s %s)', async (_area, method, path) => {
     const { app } = createSandbox();
-    const body = method === 'POST' ? 'type=2&code=ORVO-WELCOME-10' : undefined;
+    const body = method === 'POST' ? 'type=2&code=2065683107' : undefined;
     const abroad = await app.request(`/sg/api/${path}`, { method, headers: { ...MY, ...FORM }, body });
     expect(abroad.status).toBe(401);
     expect(await abroad.json()).toMatchObject({ status_code: 401, message: 'Unauthenticated.' });

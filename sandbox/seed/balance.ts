@@ -78,9 +78,9 @@ export const BALANCE_CAMPAIGN: CampaignDef = {
 
 /** Codes that load a fixed amount into the balance once. */
 export const BALANCE_CODES = [
-  { code: 'ORVO-WELCOME-10', amount: 10, expiresInDays: 60 },
-  { code: 'ORVO-USED-0001', amount: 5, expiresInDays: 60, redeemed: true },
-  { code: 'ORVO-OLD-2023', amount: 5, expiresInDays: -10 },
+  { code: '2065683107', amount: 10, expiresInDays: 60 },
+  { code: '7045885632', amount: 5, expiresInDays: 60, redeemed: true },
+  { code: '2154806436', amount: 5, expiresInDays: -10 },
 ];
 
 export const GIFT_CARD_TEMPLATES = [

@@ -1,7 +1,6 @@
 import { AdvertisementProvider } from '../features/home/state/advertisement-provider';
 import { AuthProvider } from '../features/account/state/auth-provider';
 import { B1F1Provider } from '../features/menu/state/b1f1-provider';
-import { BalanceProvider } from '../features/balance/balance-provider';
 import { BannerProvider } from '../features/home/state/banner-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
 import { BottomNavigationProvider } from '../features/app-state/bottom-navigation-provider';
@@ -61,7 +60,7 @@ export function rootHolders(): HolderRegistration[] {
     newHolder(OutletProvider), // 20
     singleHolder(GlobalProvider, () => GlobalProvider.instance), // 21
     lazyHolder('CheckoutProvider'), // 22
-    newHolder(BalanceProvider), // 23
+    lazyHolder('BalanceProvider'), // 23
     newHolder(GiftCardProvider), // 24
     singleHolder(GiftCardBulkPurchaseProvider, () => GiftCardBulkPurchaseProvider.instance), // 25
     singleHolder(CountryProvider, () => CountryProvider.instance), // 26

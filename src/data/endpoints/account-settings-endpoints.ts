@@ -5,7 +5,6 @@
  * demand) and the contacts holder use them.
  */
 import { getData } from '../request/api-caller';
-import { BalanceCampaign } from '../models/balance/balance-campaign';
 import { OrderPage } from '../models/order/order-page';
 import { User } from '../models/user/user';
 import { BaseModel } from '../request/envelope/base-model';
@@ -100,18 +99,6 @@ export async function getActiveOrderCount(base: string): Promise<number | null> 
     return answer.statusCode === 200 && answer.data !== null ? answer.data.data.length : null;
   } catch (error) {
     debugLog(`Active Order Count (Exception): ${errorText(error)}`);
-    return null;
-  }
-}
-
-/** The top-up campaign (GET base + "/api/v2/balance-campaign/details"), or null when refused, unreadable or not had. */
-export async function getBalanceCampaign(base: string): Promise<BalanceCampaign | null> {
-  try {
-    const text = await getData(`${base}/api/v2/balance-campaign/details`, requestContext.bearerToken);
-    const answer = BaseModel.fromJson(decodeAnswerObject(text, 'balance campaign'), BalanceCampaign.fromJson);
-    return answer.statusCode === 200 ? answer.data : null;
-  } catch (error) {
-    debugLog(`Balance Campaign (Exception): ${errorText(error)}`);
     return null;
   }
 }

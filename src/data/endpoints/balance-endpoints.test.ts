@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCaller } from '../request/api-caller';
 import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../request/http/testing';
 import { resetSession, setBearerToken } from '../request/session';
-import { postBalanceClaim, postBalanceHistory, postBalanceReload } from './balance-endpoints';
+import { getBalanceDetails, getBalanceReloadOptions, postBalanceActivate, postBalanceClaim, postBalanceHistory, postBalanceReload } from './balance-endpoints';
 
 const BASE = 'https://api.example.test/sg';
 let fake: FakeTransport;
@@ -64,5 +64,34 @@ describe('postBalanceReload', () => {
     expect(await postBalanceReload(null, '2', '', '10', BASE)).toEqual({ kind: 'no_connection' });
     expect(await postBalanceHistory(null, null, [], BASE)).toEqual({ kind: 'no_connection' });
     expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe("the top-up page's loads", () => {
+  it.each([
+    [
+      { status_code: 200, data: ['50', '10', '100'] },
+      { kind: 'loaded', value: [50, 10, 100] },
+    ],
+    [{ status_code: 200, data: ['10', 'ten'] }, 'unreadable'],
+    [
+      { status_code: 403, message: 'no' },
+      { kind: 'refused', statusCode: 403, message: 'no' },
+    ],
+  ])('reload options %j', async (body, expected) => {
+    fake.reply(jsonResponse(body));
+    const outcome = await getBalanceReloadOptions(BASE);
+    if (expected === 'unreadable') expect(outcome.kind).toBe('unreadable');
+    else expect(outcome).toEqual(expected);
+  });
+
+  it('reads the details whatever the status, and takes only a 200 as an activation', async () => {
+    fake.reply(jsonResponse({ status_code: 201, data: { last_reload_amount: 30, previous_payment_method: 2 } }));
+    const details = await getBalanceDetails(BASE);
+    expect(details.kind === 'loaded' && [details.value.lastReloadAmount, details.value.previousPaymentMethod]).toEqual([30, 2]);
+    fake.reply(jsonResponse({ status_code: 400, message: 'Not allowed' }, 400));
+    expect(await postBalanceActivate(BASE)).toEqual({ kind: 'refused', statusCode: 400, message: 'Not allowed' });
+    fake.reply(jsonResponse({ status_code: 200, message: 'ok', data: null }));
+    expect((await postBalanceActivate(BASE)).kind).toBe('loaded');
   });
 });

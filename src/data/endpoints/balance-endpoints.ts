@@ -1,8 +1,9 @@
 /**
- * Requests of the stored-value balance: the transaction history, redeeming a
- * code into the balance, starting a top-up and one log entry. Each gives an
- * `EndpointOutcome` (no connection, without an error, until the request
- * context is ready).
+ * Requests of the stored-value balance: activation and its introduction, the
+ * terms, the reload options and details, the campaign, promo-code checks,
+ * starting a top-up, the transaction history and one log entry, redeeming a
+ * code and the redeemed gift cards. Each gives an `EndpointOutcome` (no
+ * connection, without an error, until the request context is ready).
  */
 import { getData } from '../request/api-caller';
 import { requestContext } from '../../context/request-context';
@@ -13,7 +14,16 @@ import { BalanceLog } from '../models/balance/balance-log';
 import { BalanceRedeem } from '../models/balance/balance-redeem';
 import { BalanceReloadRef } from '../models/balance/balance-reload-ref';
 import { readRecordList } from '../request/reading/record-fields';
-import { requestOutcome, type EndpointOutcome } from './endpoint-outcome';
+import { readListSkippingFailures } from '../request/reading/record-fields';
+import { jsonGet } from '../../context/json/json-value';
+import { debugLog, errorText } from '../request/http/debug-log';
+import { BalanceCampaign } from '../models/balance/balance-campaign';
+import { BalanceDetails } from '../models/balance/balance-details';
+import { BalanceHtml } from '../models/balance/balance-html';
+import { BalanceType } from '../models/balance/balance-type';
+import { ValidatePromoCode } from '../models/balance/validate-promo-code';
+import { GiftCardPage } from '../models/gift-card/gift-card-page';
+import { acknowledgement, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /**
  * The balance history: "type" as list text of the chosen type ids (only when
@@ -72,4 +82,103 @@ export function getBalanceLogDetail(base: string, balanceLogId: number | string)
     record: 'balance log answer',
     read: BalanceLog.fromJson,
   });
+}
+
+const get = (url: string) => () => getData(url, requestContext.bearerToken);
+
+/** The running top-up campaign: GET base + "/api/v2/balance-campaign/details". */
+export function getBalanceCampaignDetails(base: string): Promise<EndpointOutcome<BalanceCampaign>> {
+  return requestOutcome(get(`${base}/api/v2/balance-campaign/details`), { record: 'balance campaign answer', read: BalanceCampaign.fromJson });
+}
+
+/**
+ * The preset reload amounts, as received: GET base + "/api/v1/balance/reload-options",
+ * "data" a list of texts; a text that is not a number makes the answer unreadable.
+ */
+export function getBalanceReloadOptions(base: string): Promise<EndpointOutcome<number[]>> {
+  return requestOutcome(get(`${base}/api/v1/balance/reload-options`), {
+    record: 'reload options answer',
+    read: (data) => {
+      if (!Array.isArray(data)) throw new TypeError('the reload options are no list');
+      return data.map((entry) => {
+        const amount = typeof entry === 'string' && entry.trim() !== '' ? Number(entry) : typeof entry === 'number' ? entry : Number.NaN;
+        if (!Number.isFinite(amount)) throw new TypeError(`the reload option ${String(entry)} is no number`);
+        return amount;
+      });
+    },
+  });
+}
+
+/** The top-up page's starting values: GET base + "/api/v1/balance/detail"; "data" is read whatever the status. */
+export function getBalanceDetails(base: string): Promise<EndpointOutcome<BalanceDetails>> {
+  return requestOutcome(get(`${base}/api/v1/balance/detail`), {
+    record: 'balance details answer',
+    wholeAnswer: true,
+    read: (answer) => BalanceDetails.fromJson(jsonGet(answer, 'data')),
+  });
+}
+
+/** Activates the balance: POST base + "/api/v1/balance/activate" without a body; only 200 is `loaded`. */
+export function postBalanceActivate(base: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(
+    async () => (await sendFormRequest('POST', `${base}/api/v1/balance/activate`, [], requestContext.bearerToken))?.text,
+    acknowledgement('balance activation answer'),
+  );
+}
+
+/** The activation page's introduction (HTML): GET base + "/api/v1/balance/introduction". */
+export function getBalanceIntroduction(base: string): Promise<EndpointOutcome<BalanceHtml>> {
+  return requestOutcome(get(`${base}/api/v1/balance/introduction`), { record: 'balance introduction answer', read: BalanceHtml.fromJson });
+}
+
+/** The balance terms (HTML): GET base + "/api/v1/balance/tnc". */
+export function getBalanceTerms(base: string): Promise<EndpointOutcome<BalanceHtml>> {
+  return requestOutcome(get(`${base}/api/v1/balance/tnc`), { record: 'balance terms answer', read: BalanceHtml.fromJson });
+}
+
+/** The history's type filter: GET base + "/api/v1/balance/type"; a type that cannot be read is logged and left out. */
+export function getBalanceTypes(base: string): Promise<EndpointOutcome<BalanceType[]>> {
+  return requestOutcome(get(`${base}/api/v1/balance/type`), {
+    record: 'balance types answer',
+    read: (data) => readListSkippingFailures(data, BalanceType.fromJson, (error) => debugLog(`Get Balance Type (Exception) : ${errorText(error)}`)),
+  });
+}
+
+/** The recent entries: GET base + "/api/v1/balance/history/recent"; an entry that cannot be read is logged and left out. */
+export function getRecentBalanceHistory(base: string): Promise<EndpointOutcome<BalanceLog[]>> {
+  return requestOutcome(get(`${base}/api/v1/balance/history/recent`), {
+    record: 'recent balance history answer',
+    read: (data) => readListSkippingFailures(data, BalanceLog.fromJson, (error) => debugLog(`Get Transaction History (Exception) : ${errorText(error)}`)),
+  });
+}
+
+/**
+ * Checks a top-up promo code for an amount: POST base +
+ * "/api/v1/balance/top-up-promocode/validate" with "promocode", "top_up_amount",
+ * "payment_method" when a method is chosen and "payment_channel_id" when a channel is.
+ */
+export function postValidatePromoCode(
+  check: { readonly code: string; readonly amount: string; readonly methodId: number | null; readonly channelId: number | null },
+  base: string,
+): Promise<EndpointOutcome<ValidatePromoCode>> {
+  const fields: Array<readonly [string, string]> = [
+    ['promocode', check.code],
+    ['top_up_amount', check.amount],
+  ];
+  if (check.methodId !== null) fields.push(['payment_method', String(check.methodId)]);
+  if (check.channelId !== null) fields.push(['payment_channel_id', String(check.channelId)]);
+  return requestOutcome(
+    async () => (await sendFormRequest('POST', `${base}/api/v1/balance/top-up-promocode/validate`, fields, requestContext.bearerToken))?.text,
+    { record: 'promo code answer', read: ValidatePromoCode.fromJson },
+  );
+}
+
+/** Redeems a code into the balance: POST base + "/api/v1/balance/redeem" with "code". */
+export function postBalanceRedeem(base: string, code: string): Promise<EndpointOutcome<BalanceRedeem>> {
+  return postBalanceClaim(`${base}/api/v1/balance/redeem`, requestContext.bearerToken, code);
+}
+
+/** The gift cards the customer redeemed: GET base + "/api/v1/balance/gift-card/list-redeemed". */
+export function getRedeemedGiftCards(base: string): Promise<EndpointOutcome<GiftCardPage>> {
+  return requestOutcome(get(`${base}/api/v1/balance/gift-card/list-redeemed`), { record: 'redeemed gift cards answer', read: GiftCardPage.fromJson });
 }

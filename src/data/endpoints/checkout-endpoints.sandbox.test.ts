@@ -93,7 +93,7 @@ describe('checkout and payment', () => {
     const redeemed = await backend.request('/my/api/v1/balance/redeem', {
       method: 'POST',
       headers: { authorization: `Bearer ${TOKEN}`, 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'code=ORVO-WELCOME-10',
+      body: 'code=2065683107',
     });
     expect((await redeemed.json()).status_code).toBe(200);
     expect((await getUser(base))?.balance?.balance).toBe('10.00');

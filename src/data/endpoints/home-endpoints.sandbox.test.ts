@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import { fetchBalanceCampaign, fetchPopups, fetchReferralProgramActive, fetchRefereeOnboardInfo, loadHomeUser } from './home-endpoints';
+import { getBalanceCampaignDetails } from './balance-endpoints';
+import { fetchPopups, fetchReferralProgramActive, fetchRefereeOnboardInfo, loadHomeUser } from './home-endpoints';
 import { getLastOrder, getOrderPage, getReorder, getStoreDetails } from './order-endpoints';
 import { claimVoucher } from './rewards-endpoints';
 
@@ -63,8 +64,8 @@ describe('the home requests against the sandbox', () => {
   });
 
   it('read the balance campaign, the referral status and the referee pictures', async () => {
-    const campaign = await fetchBalanceCampaign(base());
-    expect(campaign.kind === 'read' && campaign.value?.haveBalanceCampaign).toBe(true);
+    const campaign = await getBalanceCampaignDetails(base());
+    expect(campaign.kind === 'loaded' && campaign.value.haveBalanceCampaign).toBe(true);
     expect(await fetchReferralProgramActive(base())).toBe(true);
     const info = await fetchRefereeOnboardInfo(base());
     expect(info.kind === 'read' && info.value.refereeOnboardPopupImage).toMatch(/referee-popup/);

@@ -17,7 +17,6 @@ import { Gamification, type Game } from '../models/gamification/game';
 import { MerchandiseDetails } from '../models/merchandise/merchandise-details';
 import { Advertisement } from '../models/notification/advertisement';
 import { sendEmptyRequest } from './endpoint-request';
-import { BalanceCampaign } from '../models/balance/balance-campaign';
 import { Popups } from '../models/notification/popups';
 import { RefereeOnboardInfo } from '../models/referral/referee-onboard-info';
 import { User } from '../models/user/user';
@@ -112,14 +111,6 @@ export async function loadHomeUser(base: string): Promise<HomeUserOutcome> {
 export async function fetchPopups(base: string): Promise<HomeAnswer<Popups>> {
   const data = dataOf(await getData(`${base}/api/v2/popups`, requestContext.bearerToken), 'Popups answer');
   return data === undefined ? unchanged : { kind: 'read', value: Popups.fromJson(data) };
-}
-
-/** GET base + "/api/v2/balance-campaign/details": the campaign, only when one runs. */
-export async function fetchBalanceCampaign(base: string): Promise<HomeAnswer<BalanceCampaign | null>> {
-  const data = dataOf(await getData(`${base}/api/v2/balance-campaign/details`, requestContext.bearerToken), 'BalanceCampaign answer');
-  if (data === undefined) return unchanged;
-  const campaign = BalanceCampaign.fromJson(data);
-  return { kind: 'read', value: campaign.haveBalanceCampaign ? campaign : null };
 }
 
 /** GET base + "/api/v1/referral_program/status": true while the programme runs (status 200). */

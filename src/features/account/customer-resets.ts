@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../data/request/http/debug-log';
 import type { ViewContext } from '../../kernel/view-context';
 import { DayNightProvider } from '../app-state/day-night-provider';
 import { GlobalProvider } from '../app-state/global-provider';
-import { BalanceProvider } from '../balance/balance-provider';
+import type { BalanceProvider } from '../balance/balance-provider';
 import type { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
 import type { CheckoutProvider } from '../checkout/state/checkout-provider';
 import type { OrderListProvider } from '../orders/order-list-provider';
@@ -46,7 +46,7 @@ const customerResets: readonly CustomerReset[] = [
   (c) => c.read(OrderProvider).completeOrder({ isSuccess: false }),
   (c) => c.read(HomeProvider).logout(),
   (c) => c.read(ScheduleProvider).logout(),
-  (c) => c.read(BalanceProvider).clear(),
+  (c) => loaded<BalanceProvider>(c, 'BalanceProvider')?.clear(),
   (c) => c.read(GiftCardProvider).clear(),
   (c) => c.read(OrderAgainMenuProvider).clear(),
   (c) => loaded<CheckoutProvider>(c, 'CheckoutProvider')?.clear(),

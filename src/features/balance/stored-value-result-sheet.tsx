@@ -10,17 +10,13 @@ import { SafeHtml } from '../../ui/safe-html';
 import styles from './stored-value-result-sheet.module.css';
 import { ThemeButton } from '../../ui/theme-button';
 import { balanceNavigation } from './navigation';
+import { TopUpBalanceHelper } from './top-up-balance-helper';
 
-/** The balance campaign as the balance state holds it, once it does. */
-interface HeldBalanceCampaign {
-  balanceCampaign?: { haveBalanceCampaign?: boolean; successMessage?: string } | null;
-}
-
-/** The campaign the balance state holds, when it holds one that is on. */
-function activeBalanceCampaign(holder: unknown): { successMessage: string } | null {
-  const campaign = (holder as HeldBalanceCampaign | null)?.balanceCampaign;
-  if (!campaign || campaign.haveBalanceCampaign === false) return null;
-  return { successMessage: campaign.successMessage ?? '' };
+/** The held campaign's success message, when a campaign that is on is held. */
+function activeBalanceCampaign(holder: BalanceProvider): { successMessage: string } | null {
+  const campaign = holder.balanceCampaign;
+  if (campaign === null || !campaign.haveBalanceCampaign) return null;
+  return { successMessage: campaign.balanceCampaign?.successMessage ?? '' };
 }
 
 /** How the reload ended, from its invoice status. */
@@ -33,20 +29,6 @@ function reloadOutcome(status: number | null): ReloadOutcome {
   return 'fail';
 }
 
-/** The title key of a reload's result. */
-function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null): string {
-  switch (status) {
-    case BalanceInvoiceStatus.pending:
-      return 'App_General_UpdateBalance_DialogTitle3';
-    case BalanceInvoiceStatus.paid:
-      return hasPromoCode ? 'App_General_UpdateBalance_DialogTitle5' : 'App_General_UpdateBalance_DialogTitle1';
-    case BalanceInvoiceStatus.processing:
-      return 'App_General_UpdateBalance_DialogTitle2';
-    default:
-      return 'App_General_UpdateBalance_DialogTitle4';
-  }
-}
-
 /** What the sheet shows, fixed when it opens. */
 interface BalanceSheetFacts {
   readonly status: number | null;
@@ -56,7 +38,7 @@ interface BalanceSheetFacts {
   readonly hasPromoCode: boolean;
   readonly showCampaignMessage: boolean;
   readonly outcome: ReloadOutcome;
-  readonly titleKey: string;
+  readonly title: string;
 }
 
 function balanceSheetFacts(log: BalanceLog, campaignActive: boolean): BalanceSheetFacts {
@@ -72,7 +54,7 @@ function balanceSheetFacts(log: BalanceLog, campaignActive: boolean): BalanceShe
     hasPromoCode,
     showCampaignMessage: campaignActive && success && (invoice?.bonusAmount ?? 0) > 0,
     outcome: reloadOutcome(status),
-    titleKey: topUpStatusLabelKey(hasPromoCode, status),
+    title: TopUpBalanceHelper.getTopUpStatusLabel(hasPromoCode, status),
   };
 }
 
@@ -124,7 +106,7 @@ function BalanceResultSheet({
   return (
     <div className={styles.sheet} data-testid="balance-result-sheet">
       <StatusPicture outcome={facts.outcome} size={Math.round(screen.screenWidth * 0.21)} />
-      <h2 className={styles.title}>{tr(facts.titleKey)}</h2>
+      <h2 className={styles.title}>{facts.title}</h2>
       <p className={styles.date}>{log.createdAt}</p>
       <p className={styles.amount} data-testid="balance-amount">
         {log.currency} {facts.amount.toFixed(2)}
@@ -157,7 +139,7 @@ function BalanceResultSheet({
       <div className={facts.hasPromoCode ? styles.gapSmall : styles.gap} />
       {facts.showCampaignMessage && campaign !== null && facts.success && (
         <div className={styles.campaign} data-testid="balance-campaign-message">
-          <SafeHtml html={campaign.successMessage} fontSize={12} />
+          <SafeHtml html={campaign.successMessage} fontSize={12} style={{ color: '#fff' }} />
         </div>
       )}
       <div className={styles.divider} />

@@ -1,22 +1,11 @@
 /**
- * The loads the home tab starts for holders of other features: the balance
- * campaign, the referral programme's status and the referee's pictures.
+ * The loads the home tab starts for holders of other features: the referral
+ * programme's status and the referee's pictures.
  * A failure keeps what the holder had and is only logged.
  */
-import { fetchBalanceCampaign, fetchReferralProgramActive, fetchRefereeOnboardInfo } from '../../data/endpoints/home-endpoints';
+import { fetchReferralProgramActive, fetchRefereeOnboardInfo } from '../../data/endpoints/home-endpoints';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
-import type { BalanceProvider } from '../balance/balance-provider';
 import type { ReferralProvider } from '../campaigns/referral-provider';
-
-/** GET /api/v2/balance-campaign/details: kept only while a campaign runs. */
-export async function getBalanceCampaign(balance: BalanceProvider, baseAddress: string): Promise<void> {
-  try {
-    const answer = await fetchBalanceCampaign(baseAddress);
-    if (answer.kind === 'read') balance.setBalanceCampaign(answer.value);
-  } catch (error) {
-    debugLog(`BalanceProvider getBalanceCampaign: ${errorText(error)}`);
-  }
-}
 
 /** GET /api/v1/referral_program/status: a failure counts as not running. */
 export async function checkReferralProgramStatus(referral: ReferralProvider, baseAddress: string): Promise<void> {

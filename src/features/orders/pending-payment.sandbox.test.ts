@@ -98,7 +98,7 @@ describe('paying a pending order', () => {
     await backend.request('/my/api/v1/balance/redeem', {
       method: 'POST',
       headers: { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'code=ORVO-WELCOME-10',
+      body: 'code=2065683107',
     });
     await backend.read(UserProvider).updateUser(base);
     const order = await pendingOrder({ small: true });

@@ -21,6 +21,7 @@ import { UserProvider } from '../../features/account/state/user-provider';
 import { BannerProvider } from '../../features/home/state/banner-provider';
 import { AdvertisementProvider } from '../../features/home/state/advertisement-provider';
 import { CheckoutProvider } from '../../features/checkout/state/checkout-provider';
+import { BalanceProvider } from '../../features/balance/balance-provider';
 import { OrderListProvider } from '../../features/orders/order-list-provider';
 import { FeedbackProvider } from '../../features/help/feedback-provider';
 import { HelpCentreProvider } from '../../features/help/help-centre-provider';
@@ -126,7 +127,15 @@ describe('HolderRegistry', () => {
 
   it('names each holder registered lazily as its class does, a single one giving its instance', () => {
     const lazy = rootHolders().filter((r) => r.lazyName !== undefined);
-    const classes = [CheckoutProvider, OrderListProvider, FeedbackProvider, ProductDetailProvider, HelpCentreProvider, OrvoWrapped2025Provider];
+    const classes = [
+      CheckoutProvider,
+      OrderListProvider,
+      FeedbackProvider,
+      ProductDetailProvider,
+      HelpCentreProvider,
+      OrvoWrapped2025Provider,
+      BalanceProvider,
+    ];
     expect(lazy.map((r) => r.lazyName).sort()).toEqual(classes.map((c) => c.holderName).sort());
     const registry = new HolderRegistry(rootHolders());
     expect(registry.read(HelpCentreProvider)).toBe(HelpCentreProvider.instance);

@@ -303,9 +303,9 @@ describe('RouteHelper.onGenerateRoute: the whole table', () => {
   });
 
   it('renders the placeholder page with the values it received, once its module is in', async () => {
-    render(<>{lookup('orvo_balance_trans_details_page', 42).builder(context)}</>);
-    expect(await screen.findByRole('heading', { name: 'orvo_balance_trans_details_page' })).toBeInTheDocument();
-    expect(screen.getByText('42', { selector: 'dd[data-key="transactionId"]' })).toBeInTheDocument();
+    render(<>{lookup('mission_details_page', { mission_id: '42' }).builder(context)}</>);
+    expect(await screen.findByRole('heading', { name: 'mission_details_page' })).toBeInTheDocument();
+    expect(screen.getByText('42', { selector: 'dd[data-key="missionId"]' })).toBeInTheDocument();
   });
 });
 

@@ -92,9 +92,45 @@ export class TopUpPromoCode {
   }
 }
 
+/** The backend's words for the kind of a balance transaction ("transaction_type"). */
+export const BalanceLogKind = {
+  topUp: 'Top-Up',
+  campaign: 'Campaign',
+  topUpBonus: 'Top-Up Bonus',
+  payment: 'Payment',
+  refund: 'Refund',
+  withdrawn: 'Withdrawn',
+  giftCard: 'Gift Card',
+} as const;
+
+/** The backend's words for the state of a balance transaction ("status"). */
+export const BalanceLogStatus = {
+  pending: 'Pending',
+  paid: 'Paid',
+  refunded: 'Refunded',
+  rejected: 'Rejected',
+  verifyingPayment: 'Verifying Payment',
+} as const;
+
+/** Kinds whose amount leaves the balance (matched as parts of the word). */
+const SPENDING_WORDS: readonly string[] = [BalanceLogKind.payment, BalanceLogKind.withdrawn, BalanceLogKind.giftCard];
+
+/** The state number of a status word: 0 pending, 1 paid, 3 refunded, 4 verifying, 2 rejected and anything else. */
+const STATUS_NUMBERS: Readonly<Record<string, number>> = {
+  [BalanceLogStatus.pending]: 0,
+  [BalanceLogStatus.paid]: 1,
+  [BalanceLogStatus.refunded]: 3,
+  [BalanceLogStatus.rejected]: 2,
+  [BalanceLogStatus.verifyingPayment]: 4,
+};
+
 export interface BalanceLogInit {
   id: number;
   transactionType?: string;
+  /** "transaction_type" as the backend wrote it, before any translation; `transactionType` when absent. */
+  kindWord?: string;
+  /** "status" as the backend wrote it; `status` when absent. */
+  statusWord?: string;
   paymentMethod?: number | null;
   paymentChannelId?: number | null;
   description?: string;
@@ -134,6 +170,10 @@ export class BalanceLog {
   readonly currency: string;
   readonly amount: number;
   readonly status: string;
+  /** "transaction_type" untranslated: what the app compares (`transactionType` is what it shows). */
+  readonly kindWord: string;
+  /** "status" untranslated: what the app compares. */
+  readonly statusWord: string;
   /** The server's text, not parsed. */
   readonly createdAt: string;
   /** The card-number prefixes to which paying this entry is locked. */
@@ -161,6 +201,8 @@ export class BalanceLog {
     this.currency = init.currency ?? '';
     this.amount = init.amount;
     this.status = init.status ?? '';
+    this.kindWord = init.kindWord ?? this.transactionType;
+    this.statusWord = init.statusWord ?? this.status;
     this.createdAt = init.createdAt ?? '';
     this.binCode = init.binCode ?? [];
     this.binCodeErrorMsg = init.binCodeErrorMsg ?? '';
@@ -186,6 +228,8 @@ export class BalanceLog {
       currency: f.text('currency', TRANSLATABLE),
       amount: f.requiredReal('amount'),
       status: f.text('status', TRANSLATABLE),
+      kindWord: f.text('transaction_type'),
+      statusWord: f.text('status'),
       createdAt: f.text('created_at', TRANSLATABLE),
       binCode: f.textList('bin_code', TRANSLATABLE),
       binCodeErrorMsg: f.text('bin_code_error_msg', TRANSLATABLE),
@@ -199,5 +243,38 @@ export class BalanceLog {
     f.text('balance_log_ref_no', TRANSLATABLE);
     f.raw('is_top_up_promocode_bonus');
     return log;
+  }
+
+  /** A top-up, a campaign credit or a top-up bonus. */
+  get isTopUpKind(): boolean {
+    return this.kindWord === BalanceLogKind.topUp || this.kindWord === BalanceLogKind.campaign || this.kindWord === BalanceLogKind.topUpBonus;
+  }
+
+  /** The amount left the balance: the kind names a payment, a withdrawal or a gift card. */
+  get isSpending(): boolean {
+    return SPENDING_WORDS.some((word) => this.kindWord.includes(word));
+  }
+
+  /** The payment is still awaited or being verified. */
+  get awaitsPayment(): boolean {
+    return this.statusWord === BalanceLogStatus.pending || this.statusWord === BalanceLogStatus.verifyingPayment;
+  }
+
+  get isPendingStatus(): boolean {
+    return this.statusWord === BalanceLogStatus.pending;
+  }
+
+  get isVerifyingStatus(): boolean {
+    return this.statusWord === BalanceLogStatus.verifyingPayment;
+  }
+
+  /** A top-up whose invoice still waits for its money: it can be paid now. */
+  get isPendingTopUp(): boolean {
+    return this.kindWord === BalanceLogKind.topUp && this.balanceInvoice !== null && this.balanceInvoice.status === BalanceInvoiceStatus.pending;
+  }
+
+  /** The state number of the status word (see `STATUS_NUMBERS`). */
+  get statusNumber(): number {
+    return STATUS_NUMBERS[this.statusWord] ?? 2;
   }
 }

@@ -1,6 +1,6 @@
 import { FeedbackProvider } from '../../help/feedback-provider';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getActiveOrderCount, getBalanceCampaign, loadCustomer } from '../../../data/endpoints/account-settings-endpoints';
+import { getActiveOrderCount, loadCustomer } from '../../../data/endpoints/account-settings-endpoints';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
@@ -32,6 +32,7 @@ import { systemSettings } from '../../start/splash-provider';
 import { UserProvider } from '../state/user-provider';
 import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
 import { updateBalanceAmount } from '../flows/balance-reload';
+import { BalanceProvider } from '../../balance/balance-provider';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'account_page';
@@ -317,8 +318,7 @@ export function UserProfileMainScreen() {
   const [currency] = useState(() => country.currency ?? '');
   const [menu] = useState(() => [tr('App_AccountPage_Logout_Text1'), versionLine(global.packageInfo?.version, EnvFile.maybeGet('ENV_TYPE'))]);
   const [userLoaded, setUserLoaded] = useState(false);
-  // The running top-up campaign: only this page shows it.
-  const [balanceCampaign, setBalanceCampaign] = useState<BalanceCampaign | null>(null);
+  const balanceCampaign = useSelect(BalanceProvider, (holder) => holder.balanceCampaign);
   const user = useSelect(UserProvider, (holder) => holder.user);
   const features = useSelect(GlobalProvider, (holder) => holder.appFeature.join(','));
   const aboutUsUrl = useSelect(CountryProvider, (holder) => holder.aboutUsUrl);
@@ -329,9 +329,7 @@ export function UserProfileMainScreen() {
       void AnalyticsHelper.logScreenView(PAGE);
       void DataTrackingService.instance.logScreenViewEvent(PAGE);
       void MixpanelService.instance.track('account_page_viewed');
-      void getBalanceCampaign(base).then((campaign) => {
-        if (context.mounted) setBalanceCampaign(campaign?.haveBalanceCampaign ? campaign : null);
-      });
+      void context.read(BalanceProvider).getBalanceCampaign(base);
       void getActiveOrderCount(base).then((count) => {
         if (count !== null && context.mounted) context.read(OrderProvider).updateActiveOrderCount(count);
       });

@@ -188,7 +188,7 @@ describe.each(callers)('paying %s through the gateway', (_name, make) => {
 
 describe('paying without the gateway', () => {
   it('pays by the balance: the reference, the amount with 2 decimals and the given currency; nothing is read back', async () => {
-    await backend.request('/my/api/v1/balance/redeem', { method: 'POST', headers: AUTH, body: 'code=ORVO-WELCOME-10' });
+    await backend.request('/my/api/v1/balance/redeem', { method: 'POST', headers: AUTH, body: 'code=2065683107' });
     await backend.read(UserProvider).updateUser(base);
     const made = await pendingOrder({ small: true });
     const payable = orderPayable(await toPay(made, 'balance'), base);

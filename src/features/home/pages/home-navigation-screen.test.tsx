@@ -79,11 +79,11 @@ function signIn(user: User | null = User.fromJson(customerJson())): void {
 /** Draws the app's route table with fresh holders; the frame opens with `args`. */
 async function openFrame(args?: Record<string, unknown>): Promise<void> {
   registry = new HolderRegistry(
-    rootHolders().map((registration): HolderRegistration => ({
-      key: registration.key,
-      creation: 'new',
-      create: () => new (registration.key as new () => unknown)(),
-    })),
+    rootHolders().map((registration): HolderRegistration =>
+      registration.lazyName
+        ? { ...registration, creation: 'new' }
+        : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
+    ),
   );
   read(CountryProvider).urlAddress = BASE;
   render(
@@ -282,11 +282,11 @@ describe('HomeNavigationScreen with a customer record that failed to load', () =
 describe('HomeFrame start-up and release', () => {
   function bareFrame() {
     registry = new HolderRegistry(
-      rootHolders().map((registration): HolderRegistration => ({
-        key: registration.key,
-        creation: 'new',
-        create: () => new (registration.key as new () => unknown)(),
-      })),
+      rootHolders().map((registration): HolderRegistration =>
+        registration.lazyName
+          ? { ...registration, creation: 'new' }
+          : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
+      ),
     );
     const controller = new NavigatorController({ registry, onGenerateRoute: RouteHelper.onGenerateRoute });
     controller.start('home_navigation');

@@ -48,11 +48,11 @@ describe('HomePage for a guest', () => {
   it('greets, offers the language chip and the delivery hint, and shows no last order, strip or floating buttons', async () => {
     setIsLoggedOut(true);
     const registry = new HolderRegistry(
-      rootHolders().map((registration): HolderRegistration => ({
-        key: registration.key,
-        creation: 'new',
-        create: () => new (registration.key as new () => unknown)(),
-      })),
+      rootHolders().map((registration): HolderRegistration =>
+        registration.lazyName
+          ? { ...registration, creation: 'new' }
+          : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
+      ),
     );
     registry.read(CountryProvider).urlAddress = 'http://api.test/my';
     registry.read(CountryProvider).isoCode = 'MY';

@@ -54,11 +54,11 @@ const events = () => (platform.analytics as WebAnalytics).events.map((event) => 
 
 function mount(view: () => ReactNode = () => <UserStatsRow />): void {
   registry = new HolderRegistry(
-    rootHolders().map((registration): HolderRegistration => ({
-      key: registration.key,
-      creation: 'new',
-      create: () => new (registration.key as new () => unknown)(),
-    })),
+    rootHolders().map((registration): HolderRegistration =>
+      registration.lazyName
+        ? { ...registration, creation: 'new' }
+        : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
+    ),
   );
   read(CountryProvider).urlAddress = BASE;
   render(

@@ -38,7 +38,7 @@ import { BalanceProvider } from '../../balance/balance-provider';
 import { ReferralProvider } from '../../campaigns/referral-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { HomeProvider } from './home-provider';
-import { checkReferralProgramStatus, getBalanceCampaign } from '../home-loaders';
+import { checkReferralProgramStatus } from '../home-loaders';
 import { initPopups, runRefereeJourney, verifyOrvoPointsExpiry, type HomeTabView } from '../home-popups';
 import { accountNavigation } from '../../account/navigation';
 
@@ -243,7 +243,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     void OneSignalService.instance.login(user);
     void MixpanelService.instance.setUserProperty(user);
     void verifyOrvoPointsExpiry(this);
-    void getBalanceCampaign(read(BalanceProvider), this.baseUrl);
+    void read(BalanceProvider).getBalanceCampaign(this.baseUrl);
     if (this.mounted && users.profileIncomplete) {
       const answer = await accountNavigation.push(this.context.navigator, 'profile_register_page', { incomplete: true });
       if (answer === 'rerun_future') await users.updateUser(this.baseUrl);
