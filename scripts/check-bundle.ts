@@ -15,6 +15,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { decode } from '@jridgewell/sourcemap-codec';
 import { parseSync } from 'vite';
 
 /**
@@ -209,6 +210,46 @@ function cssFeature(dir: string, path: string): string {
       .map((chunk) => chunkFeature(dir, chunk.file)),
   );
   return owners.size === 1 ? [...owners][0] : 'shared';
+}
+
+/** What an entry module's bytes come from: an installed package or a source folder. */
+export function sourceGroup(source: string): string {
+  const parts = source.replace(/\\/g, '/').split('/');
+  const nm = parts.lastIndexOf('node_modules');
+  if (nm >= 0) return parts[nm + 1]?.startsWith('@') ? `${parts[nm + 1]}/${parts[nm + 2]}` : (parts[nm + 1] ?? source);
+  const src = parts.lastIndexOf('src');
+  if (src < 0) return parts.filter((part) => part !== '..' && part !== '.').join('/') || source;
+  const rest = parts.slice(src + 1);
+  const depth = rest[0] === 'features' || rest[0] === 'data' || rest[0] === 'kernel' ? 2 : 1;
+  return ['src', ...rest.slice(0, Math.min(depth, rest.length - 1))].join('/');
+}
+
+/**
+ * The initial scripts' gzip bytes by package and source folder, from their
+ * source maps: each module's share of a file's written bytes, scaled to the
+ * file's gzip size. Null when a script has no source map.
+ */
+export function entryComposition(dir: string, initial: readonly BundleFile[]): Map<string, number> | null {
+  const groups = new Map<string, number>();
+  for (const file of initial.filter((item) => item.path.endsWith('.js'))) {
+    const mapPath = join(dir, `${file.path}.map`);
+    if (!existsSync(mapPath)) return null;
+    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[]; mappings: string };
+    const lines = readFileSync(join(dir, file.path), 'utf8').split('\n');
+    const bytes = new Map<string, number>();
+    let total = 0;
+    decode(map.mappings).forEach((segments, line) => {
+      const length = lines[line]?.length ?? 0;
+      segments.forEach((segment, i) => {
+        const end = i + 1 < segments.length ? segments[i + 1][0] : length;
+        const group = segment[1] === undefined ? '(bundler)' : sourceGroup(map.sources[segment[1]]);
+        bytes.set(group, (bytes.get(group) ?? 0) + end - segment[0]);
+        total += end - segment[0];
+      });
+    });
+    for (const [group, count] of bytes) groups.set(group, (groups.get(group) ?? 0) + (total > 0 ? (count / total) * file.gzipBytes : 0));
+  }
+  return groups;
 }
 
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);

@@ -6,10 +6,10 @@
 import { loadedHolderClass } from '../kernel/state/holder-registry';
 import { geocodePosition } from '../data/endpoints/geocoding-endpoints';
 import { installRequestContext } from '../context/request-context';
+import { debugLog, errorText } from '../data/request/http/debug-log';
 import { bearerToken, isLoggedOut } from '../data/request/session';
 import { selectedCountryName } from '../kernel/constants/app-config';
 import { CountryProvider } from '../features/account/state/country-provider';
-import { LoginProvider } from '../features/account/state/login-provider';
 import { UserProvider } from '../features/account/state/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderProvider } from '../features/checkout/state/order-provider';
@@ -17,7 +17,6 @@ import type { ProductDetailProvider } from '../features/product/product-detail-p
 import { AdjustService } from '../integrations/adjust-service';
 import { AppierService } from '../integrations/appier-service';
 import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
-import { FirebaseRemoteConfigService } from '../integrations/firebase-remote-config-service';
 import { installAppHost } from '../integrations/app-host';
 import { OneSignalService } from '../integrations/one-signal-service';
 import { LoadingDialog } from '../ui/loading-dialog';
@@ -58,10 +57,13 @@ let stopIconUpdates: (() => void) | null = null;
 /** Installs every reader; called once by the root view before its first frame (again changes nothing). */
 export function installRootContext(): void {
   // A real-time change of the launcher icon is applied while the app runs.
-  stopIconUpdates?.();
-  stopIconUpdates = FirebaseRemoteConfigService.instance.addUpdateListener((keys) => {
-    if (keys.includes('app_icon'))
-      void import('../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }));
+  // (Remote configuration loads after the first frame; its updates come later still.)
+  void import('../integrations/firebase-remote-config-service').then(({ FirebaseRemoteConfigService }) => {
+    stopIconUpdates?.();
+    stopIconUpdates = FirebaseRemoteConfigService.instance.addUpdateListener((keys) => {
+      if (keys.includes('app_icon'))
+        void import('../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }));
+    });
   });
   installRequestContext({
     ready: () => NavigatorConfig.navigatorKey.currentState !== null,
@@ -96,7 +98,11 @@ export function installRootContext(): void {
   });
   LocalizationHelper.installAppServices(appLocalizationServices);
   installGeocoder(geocodePosition);
-  CountryProvider.applyLoginOptions = (context, loginMethods, mobileRegex) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex);
+  // The login holder loads with the login pages and the splash checks; the country's channels reach it then.
+  CountryProvider.applyLoginOptions = (context, loginMethods, mobileRegex) =>
+    void import('../features/account/state/login-provider')
+      .then(({ LoginProvider }) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex))
+      .catch((error: unknown) => debugLog(`The login channels could not be applied: ${errorText(error)}`));
   installNavigationKeyHandler((context, key, value) => NavigationHelper.of(context).onHandleNavigationKey(key, { value }));
   AppierService.instance.navigationKeyHandler = async (key, argument) => {
     const context = NavigatorConfig.navigatorKey.currentContext;

@@ -15,7 +15,6 @@ import { GiftCardBulkPurchaseProvider } from '../features/gift-cards/gift-card-b
 import { GiftCardProvider } from '../features/gift-cards/gift-card-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { HomeProvider } from '../features/home/state/home-provider';
-import { LoginProvider } from '../features/account/state/login-provider';
 import { NotificationProvider } from '../features/home/state/notification-provider';
 import { OrderAgainMenuProvider } from '../features/menu/state/order-again-menu-provider';
 import { OrderProvider } from '../features/checkout/state/order-provider';
@@ -28,7 +27,6 @@ import { QuickActionProvider } from '../features/app-state/quick-action-provider
 import { ReferralProvider } from '../features/campaigns/referral-provider';
 import { RewardProvider } from '../features/loyalty/reward-provider';
 import { ScheduleProvider } from '../features/checkout/state/schedule-provider';
-import { SplashProvider } from '../features/start/splash-provider';
 import { UserProvider } from '../features/account/state/user-provider';
 import { lazyHolder, newHolder, singleHolder, type HolderRegistration } from '../kernel/state/holder-registry';
 
@@ -66,8 +64,8 @@ export function rootHolders(): HolderRegistration[] {
     newHolder(GiftCardProvider), // 24
     singleHolder(GiftCardBulkPurchaseProvider, () => GiftCardBulkPurchaseProvider.instance), // 25
     singleHolder(CountryProvider, () => CountryProvider.instance), // 26
-    newHolder(LoginProvider), // 27
-    newHolder(SplashProvider), // 28
+    lazyHolder('LoginProvider'), // 27
+    lazyHolder('SplashProvider'), // 28
     lazyHolder('FeedbackProvider'), // 29
     singleHolder(DonationProvider, () => DonationProvider.instance), // 30
     singleHolder(OrderAgainMenuProvider, () => OrderAgainMenuProvider.instance), // 31

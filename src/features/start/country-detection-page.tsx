@@ -8,7 +8,7 @@ import { NO_TOKEN, setBearerToken } from '../../data/request/session';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { usePageLifecycle } from '../../kernel/navigator';
 import { fadeRoute } from '../../kernel/navigator/routes';
-import { SplashScreen } from './splash-screen';
+import { preloadStartPages, SplashScreenPage } from './start-pages';
 import { GlobalProvider } from '../app-state/global-provider';
 import { preferenceStoreReady } from '../../data/request/preferences/preference-ready';
 import { useViewContext, type ViewContext } from '../../kernel/view-context';
@@ -174,7 +174,7 @@ export class CountryDetection {
       await switchToLocatedCountry(this.context, located, countryFeedback);
       if (!this.mounted) return;
       // The splash page fades in; the route has no name, so no page view is reported.
-      this.coverWith(this.context.navigator.push(fadeRoute(() => createElement(SplashScreen))));
+      this.coverWith(this.context.navigator.push(fadeRoute(() => createElement(SplashScreenPage))));
       return;
     }
     void writeUserCountry(located);
@@ -278,6 +278,7 @@ export function CountryDetectionPage() {
   useEffect(() => {
     removeLaunchImage();
   }, []);
+  useEffect(() => preloadStartPages(), []);
   usePageLifecycle({
     init: () => new CountryDetection(context).start(),
   });

@@ -7,6 +7,7 @@ import { readAppierPostIdentify } from '../../data/request/preferences/sp-servic
 import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../data/request/session';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { preferenceStoreReady } from '../../data/request/preferences/preference-ready';
+import { declareLazyHolder } from '../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import type { GlobalProvider } from '../app-state/global-provider';
 import type { ViewContext } from '../../kernel/view-context';
@@ -142,6 +143,8 @@ export interface LoginFlags {
 
 /** Splash checks: the update dialog, the login restore, guest mode and the choice of the next screen. */
 export class SplashProvider extends ChangeNotifier {
+  static readonly holderName = 'SplashProvider';
+
   static read(context: ViewContext): SplashProvider {
     return context.read(SplashProvider);
   }
@@ -232,6 +235,8 @@ export class SplashProvider extends ChangeNotifier {
     await nextRoute(context, tutorialSeen ? 'home_navigation' : 'onboarding_page');
   }
 }
+
+declareLazyHolder(SplashProvider);
 
 /** Opens the route by name and drops every other route; does not wait for it to close. */
 function nextRoute(context: ViewContext, name: 'home_navigation' | 'onboarding_page'): Promise<void> {

@@ -25,6 +25,8 @@ import { OrderListProvider } from '../../features/orders/order-list-provider';
 import { FeedbackProvider } from '../../features/help/feedback-provider';
 import { HelpCentreProvider } from '../../features/help/help-centre-provider';
 import { ProductDetailProvider } from '../../features/product/product-detail-provider';
+import { LoginProvider } from '../../features/account/state/login-provider';
+import { SplashProvider } from '../../features/start/splash-provider';
 
 class Counter extends ChangeNotifier {
   static created = 0;
@@ -125,7 +127,7 @@ describe('HolderRegistry', () => {
 
   it('names each holder registered lazily as its class does, a single one giving its instance', () => {
     const lazy = rootHolders().filter((r) => r.lazyName !== undefined);
-    const classes = [CheckoutProvider, OrderListProvider, FeedbackProvider, ProductDetailProvider, HelpCentreProvider];
+    const classes = [CheckoutProvider, OrderListProvider, FeedbackProvider, ProductDetailProvider, HelpCentreProvider, LoginProvider, SplashProvider];
     expect(lazy.map((r) => r.lazyName).sort()).toEqual(classes.map((c) => c.holderName).sort());
     const registry = new HolderRegistry(rootHolders());
     expect(registry.read(HelpCentreProvider)).toBe(HelpCentreProvider.instance);

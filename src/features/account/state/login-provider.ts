@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
@@ -74,6 +75,8 @@ export type LogoutReason = 'logout' | 'delete' | (string & {});
  * the home frame, and logout.
  */
 export class LoginProvider extends ChangeNotifier {
+  static readonly holderName = 'LoginProvider';
+
   static read(context: ViewContext): LoginProvider {
     return context.read(LoginProvider);
   }
@@ -335,3 +338,5 @@ export class LoginProvider extends ChangeNotifier {
     }
   }
 }
+
+declareLazyHolder(LoginProvider);
