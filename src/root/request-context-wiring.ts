@@ -10,7 +10,7 @@ import { debugLog, errorText } from '../data/request/http/debug-log';
 import { bearerToken, isLoggedOut } from '../data/request/session';
 import { selectedCountryName } from '../kernel/constants/app-config';
 import { CountryProvider } from '../features/account/state/country-provider';
-import { UserProvider } from '../features/account/state/user-provider';
+import type { UserProvider } from '../features/account/state/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderProvider } from '../features/checkout/state/order-provider';
 import type { ProductDetailProvider } from '../features/product/product-detail-provider';
@@ -26,11 +26,11 @@ import { installGeocoder } from '../platform/geolocation';
 import { installPaymentPayerToken } from '../platform/payment-payer-token';
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { appLocalizationServices } from './localization-services';
-import { NavigationHelper } from './navigation-helper';
 import { installNavigationKeyHandler } from '../kernel/routes/navigation-keys';
 import { NavigatorConfig } from '../kernel/navigator-config';
 import { CustomRouteObserver } from '../kernel/routes/custom-route-observer';
 import type { HolderKey } from '../kernel/state/holder-registry';
+import type { ViewContext } from '../kernel/view-context';
 import { homeNavigation } from '../features/home/navigation';
 
 /** A holder of the mounted root view, or null while none is mounted (or it registers no such holder). */
@@ -47,7 +47,14 @@ function mountedHolder<T>(key: HolderKey<T>): T | null {
 /* The app registers these as their process-wide instances; the mounted view's is read first all the same. */
 const country = () => mountedHolder(CountryProvider) ?? CountryProvider.instance;
 const global = () => mountedHolder(GlobalProvider) ?? GlobalProvider.instance;
-const users = () => mountedHolder(UserProvider) ?? UserProvider.instance;
+/** The customer's holder loads with the first code that sets a customer (login, the splash checks); before, there is none. */
+const users = (): Pick<UserProvider, 'user'> => {
+  const Users = loadedHolderClass<UserProvider>('UserProvider');
+  return Users ? (mountedHolder(Users) ?? (Users.instance as UserProvider)) : { user: null };
+};
+
+/** The follower of navigation keys (links, pushes, banners): it loads with the first key to follow. */
+const navigationHelper = (context: ViewContext) => import('./navigation-helper').then(({ NavigationHelper }) => NavigationHelper.of(context));
 
 /** The in-app web page of the chat, so a chat push can reload it. */
 const chatPageKey = new GlobalKey();
@@ -103,15 +110,15 @@ export function installRootContext(): void {
     void import('../features/account/state/login-provider')
       .then(({ LoginProvider }) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex))
       .catch((error: unknown) => debugLog(`The login channels could not be applied: ${errorText(error)}`));
-  installNavigationKeyHandler((context, key, value) => NavigationHelper.of(context).onHandleNavigationKey(key, { value }));
+  installNavigationKeyHandler(async (context, key, value) => (await navigationHelper(context)).onHandleNavigationKey(key, { value }));
   AppierService.instance.navigationKeyHandler = async (key, argument) => {
     const context = NavigatorConfig.navigatorKey.currentContext;
-    if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+    if (context) await (await navigationHelper(context)).onHandleNavigationKey(key, argument);
   };
   OneSignalService.instance.navigationKeyHandler = AppierService.instance.navigationKeyHandler;
   DynamicLinkManager.instance.navigationKeyHandler = async (key, argument, fallback) => {
     const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
-    if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+    if (context) await (await navigationHelper(context)).onHandleNavigationKey(key, argument);
   };
   installAppHost({
     currentContext: () => NavigatorConfig.navigatorKey.currentContext,
@@ -131,7 +138,7 @@ export function installRootContext(): void {
   AdjustService.instance.navigationKeyHandler = async (key, argument) => {
     const context = NavigatorConfig.navigatorKey.currentContext;
     if (!context) return false;
-    await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+    await (await navigationHelper(context)).onHandleNavigationKey(key, argument);
     return context.mounted;
   };
   AdjustService.instance.deferredDeeplinkHandler = (uri) => {

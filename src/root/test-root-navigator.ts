@@ -37,6 +37,18 @@ export interface TestRoot {
 }
 
 /**
+ * The app's holders, each made fresh for its registry (the singles too), so
+ * that no test sees another's state; those registered by name stay so.
+ */
+export function freshRootHolders(): HolderRegistration[] {
+  return rootHolders().map((registration): HolderRegistration =>
+    registration.lazyName !== undefined
+      ? { ...registration, creation: 'new' }
+      : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
+  );
+}
+
+/**
  * Test fixture: a mounted root navigator on the app's route table and the
  * global navigator key, with fresh instances of all the app's holders (the
  * app-shell ones first) and the root's request context.
@@ -56,9 +68,7 @@ export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot 
     newHolder(DayNightProvider),
   ] as HolderRegistration[];
   // Every other holder of the app, fresh as well.
-  const rest = rootHolders()
-    .filter((registration) => !named.some((known) => known.key === registration.key))
-    .map((registration): HolderRegistration => ({ key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() }));
+  const rest = freshRootHolders().filter((registration) => !named.some((known) => known.key === registration.key || known.key.name === registration.lazyName));
   const registry = new HolderRegistry([...named, ...rest]);
   const requested: RequestedRoute[] = [];
   const root = new NavigatorController({

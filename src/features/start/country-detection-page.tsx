@@ -12,7 +12,6 @@ import { preloadStartPages, SplashScreenPage } from './start-pages';
 import { GlobalProvider } from '../app-state/global-provider';
 import { preferenceStoreReady } from '../../data/request/preferences/preference-ready';
 import { useViewContext, type ViewContext } from '../../kernel/view-context';
-import { CacheLocation } from '../../data/models/location/cache-location';
 import { platformDeviceIdentifier } from '../../platform/device-identity';
 import { geolocation, LocationTimeoutError, type DevicePosition, type Placemark } from '../../platform/geolocation';
 import { canRequest, isGranted, permissions } from '../../platform/permissions';
@@ -189,9 +188,10 @@ export class CountryDetection {
       });
       void AnalyticsHelper.setDefaultEventParameters({ latitude: position.latitude, longitude: position.longitude });
       const store = await openPreferenceStore();
-      void store.setString(
-        PreferenceKeys.userLocation,
-        JSON.stringify(new CacheLocation(position.latitude, position.longitude, new Date(position.timestamp || Date.now()))),
+      // The fix is kept with the time it was taken; the record (and its date writing) loads after the first page.
+      const takenAt = new Date(position.timestamp || Date.now());
+      void import('../../data/models/location/cache-location').then(({ CacheLocation }) =>
+        store.setString(PreferenceKeys.userLocation, JSON.stringify(new CacheLocation(position.latitude, position.longitude, takenAt))),
       );
       return position;
     } catch (error) {

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import { bearerToken, isLoggedOut, NO_TOKEN } from '../../../data/request/session';
 import type { ViewContext } from '../../../kernel/view-context';
@@ -39,6 +40,8 @@ export function showLoginAlert(context: ViewContext, title: string, message: str
  * flags, and whether somebody is logged in.
  */
 export class AuthProvider extends ChangeNotifier {
+  static readonly holderName = 'AuthProvider';
+
   static read(context: ViewContext): AuthProvider {
     return context.read(AuthProvider);
   }
@@ -214,6 +217,8 @@ export class AuthProvider extends ChangeNotifier {
     super.dispose();
   }
 }
+
+declareLazyHolder(AuthProvider);
 
 /** The web's stand-in for the biometric prompt: a confirmation in our own dialog. */
 async function webBiometricPrompt(context: ViewContext, reason: string): Promise<boolean> {

@@ -19,7 +19,6 @@ import type { LocalCountry } from '../../../data/models/country/local-country';
 import { Link } from '../../../data/models/system/link';
 import { EnvFile } from '../../../platform/env-file';
 import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
-import { resetCustomerState } from '../customer-resets';
 import { isTransientRequestError, withRetries, type RetryHooks } from '../../start/start-up-retry';
 import { AppierService } from '../../../integrations/appier-service';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
@@ -294,9 +293,11 @@ export class CountryProvider extends ChangeNotifier {
 
   /**
    * Resets the per-customer state of the context's holders (`customerResets`),
-   * one after another. Used by the country switch and the language change.
+   * one after another. Used by the country switch and the language change;
+   * the table loads with its first use, as it names most holders.
    */
   async clear(context: ViewContext): Promise<void> {
+    const { resetCustomerState } = await import('../customer-resets');
     await resetCustomerState(context);
   }
 

@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
@@ -85,6 +86,8 @@ function monitor(): MonitorIdentity | null {
 
 /** The signed-in customer, the points-expiry countdown and the low-balance prompt. */
 export class UserProvider extends ChangeNotifier {
+  static readonly holderName = 'UserProvider';
+
   private static single: UserProvider | null = null;
 
   /** The process-wide instance, also reachable without a view. */
@@ -234,3 +237,5 @@ export class UserProvider extends ChangeNotifier {
     return user.email === '' || this.invalidDob || user.firstName === '' || user.lastName === '';
   }
 }
+
+declareLazyHolder(UserProvider);
