@@ -14,11 +14,7 @@ import type { UserProvider } from '../features/account/state/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderProvider } from '../features/checkout/state/order-provider';
 import type { ProductDetailProvider } from '../features/product/product-detail-provider';
-import { AdjustService } from '../integrations/adjust-service';
-import { AppierService } from '../integrations/appier-service';
-import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
 import { installAppHost } from '../integrations/app-host';
-import { OneSignalService } from '../integrations/one-signal-service';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { GlobalKey } from '../kernel/routes/global-key';
 import { installTrackingSource } from '../integrations/tracking-context';
@@ -111,15 +107,6 @@ export function installRootContext(): void {
       .then(({ LoginProvider }) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex))
       .catch((error: unknown) => debugLog(`The login channels could not be applied: ${errorText(error)}`));
   installNavigationKeyHandler(async (context, key, value) => (await navigationHelper(context)).onHandleNavigationKey(key, { value }));
-  AppierService.instance.navigationKeyHandler = async (key, argument) => {
-    const context = NavigatorConfig.navigatorKey.currentContext;
-    if (context) await (await navigationHelper(context)).onHandleNavigationKey(key, argument);
-  };
-  OneSignalService.instance.navigationKeyHandler = AppierService.instance.navigationKeyHandler;
-  DynamicLinkManager.instance.navigationKeyHandler = async (key, argument, fallback) => {
-    const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
-    if (context) await (await navigationHelper(context)).onHandleNavigationKey(key, argument);
-  };
   installAppHost({
     currentContext: () => NavigatorConfig.navigatorKey.currentContext,
     customer: () => {
@@ -135,6 +122,31 @@ export function installRootContext(): void {
     openChatPage: (context, url) =>
       homeNavigation.push(context.navigator, 'web_view_page', { key: chatPageKey, url, display_in_app: true, is_merchandise: false }),
   });
+  void installVendorHandlers();
+}
+
+/**
+ * The link, push and marketing vendors' handlers. Their services load after
+ * the first frame (the start-up steps and the country state start them), so
+ * the handlers are set once the modules are in; a link or push that came
+ * before waits in its service until the home frame takes it.
+ */
+async function installVendorHandlers(): Promise<void> {
+  const [{ AppierService }, { OneSignalService }, { DynamicLinkManager }, { AdjustService }] = await Promise.all([
+    import('../integrations/appier-service'),
+    import('../integrations/one-signal-service'),
+    import('../integrations/dynamic-link-manager'),
+    import('../integrations/adjust-service'),
+  ]);
+  AppierService.instance.navigationKeyHandler = async (key, argument) => {
+    const context = NavigatorConfig.navigatorKey.currentContext;
+    if (context) await (await navigationHelper(context)).onHandleNavigationKey(key, argument);
+  };
+  OneSignalService.instance.navigationKeyHandler = AppierService.instance.navigationKeyHandler;
+  DynamicLinkManager.instance.navigationKeyHandler = async (key, argument, fallback) => {
+    const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
+    if (context) await (await navigationHelper(context)).onHandleNavigationKey(key, argument);
+  };
   AdjustService.instance.navigationKeyHandler = async (key, argument) => {
     const context = NavigatorConfig.navigatorKey.currentContext;
     if (!context) return false;

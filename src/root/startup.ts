@@ -3,8 +3,6 @@ import { setPreferenceStoreOpening } from '../data/request/preferences/preferenc
 import { SharedPreferenceService } from '../data/request/preferences/shared-preference-service';
 import { ConnectivityManager } from '../integrations/connectivity-manager';
 import { CrashlyticsService } from '../integrations/crashlytics-service';
-import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
-import { OneSignalService } from '../integrations/one-signal-service';
 import { EnvFile } from '../platform/env-file';
 import { HttpOverrides, MyHttpOverrides } from '../platform/http-overrides';
 import { platform } from '../platform/platform';
@@ -59,8 +57,8 @@ export function defaultStartupSteps(render: (root: ReactNode) => void, buildRoot
     preserveLaunchImage: () => platform.launchImage.preserve(),
     showSystemBars: () => platform.systemBars.showBoth(),
     startConnectivity: () => ConnectivityManager.instance.initialize(),
-    startDynamicLinks: () => DynamicLinkManager.instance.initialize(),
-    startPushMessaging: () => OneSignalService.instance.initialize(),
+    startDynamicLinks: async () => (await import('../integrations/dynamic-link-manager')).DynamicLinkManager.instance.initialize(),
+    startPushMessaging: async () => (await import('../integrations/one-signal-service')).OneSignalService.instance.initialize(),
     openPreferences: () => SharedPreferenceService.init(),
     initRemoteConfig: async () => {
       const service = await remoteConfig();

@@ -1,3 +1,4 @@
+import { declareLazyHolder } from '../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import type { ViewContext } from '../../kernel/view-context';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
@@ -8,6 +9,8 @@ import { getYearlyRecap } from '../../data/endpoints/system-endpoints';
 
 /** The 2025 yearly recap. */
 export class OrvoWrapped2025Provider extends ChangeNotifier {
+  static readonly holderName = 'OrvoWrapped2025Provider';
+
   private static single: OrvoWrapped2025Provider | null = null;
 
   /** The process-wide instance, also reachable without a view. */
@@ -45,3 +48,5 @@ export class OrvoWrapped2025Provider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+declareLazyHolder(OrvoWrapped2025Provider);

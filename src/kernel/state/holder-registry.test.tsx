@@ -26,6 +26,14 @@ import { HelpCentreProvider } from '../../features/help/help-centre-provider';
 import { ProductDetailProvider } from '../../features/product/product-detail-provider';
 import { LoginProvider } from '../../features/account/state/login-provider';
 import { SplashProvider } from '../../features/start/splash-provider';
+import { ScheduleProvider } from '../../features/checkout/state/schedule-provider';
+import { DeliveryProvider } from '../../features/stores/state/delivery-provider';
+import { ContactProvider } from '../../features/account/state/contact-provider';
+import { DayNightProvider } from '../../features/app-state/day-night-provider';
+import { EventProvider } from '../../features/home/state/event-provider';
+import { RewardProvider } from '../../features/loyalty/reward-provider';
+import { OrderAgainMenuProvider } from '../../features/menu/state/order-again-menu-provider';
+import { OrvoWrapped2025Provider } from '../../features/campaigns/orvo-wrapped-2025-provider';
 import { AdvertisementProvider } from '../../features/home/state/advertisement-provider';
 import { B1F1Provider } from '../../features/menu/state/b1f1-provider';
 import { DonationProvider } from '../../features/checkout/state/donation-provider';
@@ -157,6 +165,14 @@ describe('HolderRegistry', () => {
       ProductProvider,
       ReferralProvider,
       AuthProvider,
+      ScheduleProvider,
+      DeliveryProvider,
+      ContactProvider,
+      DayNightProvider,
+      EventProvider,
+      RewardProvider,
+      OrderAgainMenuProvider,
+      OrvoWrapped2025Provider,
     ];
     expect(lazy.map((r) => r.lazyName).sort()).toEqual(classes.map((c) => c.holderName).sort());
     const registry = new HolderRegistry(rootHolders());

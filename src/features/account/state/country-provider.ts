@@ -20,9 +20,7 @@ import { Link } from '../../../data/models/system/link';
 import { EnvFile } from '../../../platform/env-file';
 import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
 import { isTransientRequestError, withRetries, type RetryHooks } from '../../start/start-up-retry';
-import { AppierService } from '../../../integrations/appier-service';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { AdjustService } from '../../../integrations/adjust-service';
 
 /** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
 const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
@@ -185,8 +183,9 @@ export class CountryProvider extends ChangeNotifier {
       void this._getCurrencyRate(context);
       this.notifyListeners();
     }
-    void AppierService.instance.initialize(switched, isoCode);
-    void AdjustService.instance.initialize();
+    // The marketing and attribution vendors load after the first page, with the values of this call.
+    void import('../../../integrations/appier-service').then(({ AppierService }) => AppierService.instance.initialize(switched, isoCode));
+    void import('../../../integrations/adjust-service').then(({ AdjustService }) => AdjustService.instance.initialize());
   }
 
   /**
