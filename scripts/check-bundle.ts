@@ -12,7 +12,9 @@
  * budget or the build ships a `.woff` font (woff2 only: every browser and web
  * view the app runs in reads it).
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
@@ -275,6 +277,7 @@ function main(): void {
   let failed = false;
   if (report.initialGzipBytes > INITIAL_BUDGET_KB * 1000) {
     console.error(`\nThe initial load is ${kb(report.initialGzipBytes)} kB gzip, over the budget of ${INITIAL_BUDGET_KB} kB.`);
+    printComposition(dir, report);
     failed = true;
   }
   if (report.fonts.woff.length > 0) {
@@ -284,6 +287,33 @@ function main(): void {
     failed = true;
   }
   if (failed) process.exit(1);
+}
+
+/**
+ * What the initial scripts hold, by package and source folder, largest
+ * first. A build without source maps is built again with them, in a folder
+ * of its own, to be read.
+ */
+function printComposition(dir: string, report: BundleReport): void {
+  let composition = entryComposition(dir, report.initial);
+  let mapped: string | null = null;
+  if (composition === null) {
+    mapped = mkdtempSync(join(tmpdir(), 'bundle-maps-'));
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', mapped, '--emptyOutDir', '--logLevel', 'error'], {
+      stdio: 'inherit',
+      env: { ...process.env, SOURCEMAP: '1' },
+    });
+    composition = build.status === 0 ? entryComposition(mapped, measureBundle(mapped).initial) : null;
+  }
+  if (composition === null) {
+    console.error('(The build with source maps failed: no list of what the initial scripts hold.)');
+  } else {
+    console.error('What the initial scripts hold (gzip kB, by package and source folder):');
+    for (const [group, bytes] of [...composition].sort((a, b) => b[1] - a[1]).filter(([, bytes]) => bytes >= 100)) {
+      console.error(`  ${group.padEnd(40)} ${kb(bytes).padStart(7)}`);
+    }
+  }
+  if (mapped !== null) rmSync(mapped, { recursive: true, force: true });
 }
 
 if (process.argv[1]?.endsWith('check-bundle.ts')) main();

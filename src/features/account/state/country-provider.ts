@@ -1,6 +1,5 @@
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { classifyRequestError } from '../../../data/request/http/errors';
-import { getCurrencyRate } from '../../../data/endpoints/get-api-service';
 import { getCountryList, getNationalDayInfo as requestNationalDayInfo, getPolicies } from '../../../data/endpoints/system-endpoints';
 import { PreferenceKeys } from '../../../data/request/preferences/preference-keys';
 import { openPreferenceStore } from '../../../data/request/preferences/preference-store';
@@ -380,8 +379,11 @@ export class CountryProvider extends ChangeNotifier {
 
   /** The currency rates of the base address, handed to the app-wide state. */
   async _getCurrencyRate(context: ViewContext): Promise<void> {
+    const base = this.urlAddress;
     try {
-      const info = await getCurrencyRate(this.urlAddress);
+      // The endpoint module loads with this first request: the first page reads no rates.
+      const { getCurrencyRate } = await import('../../../data/endpoints/get-api-service');
+      const info = await getCurrencyRate(base);
       if (info && context.mounted) context.read(GlobalProvider).setConversionInfo(info);
     } catch (error) {
       debugLog(`Get Currency Rate (Exception): ${errorText(error)}`);
