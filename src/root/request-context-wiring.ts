@@ -57,8 +57,12 @@ const chatPageKey = new GlobalKey();
 
 let stopIconUpdates: (() => void) | null = null;
 
-/** Installs every reader; called once by the root view before its first frame (again changes nothing). */
-export function installRootContext(): void {
+/**
+ * Installs every reader; called once by the root view before its first frame
+ * (again changes nothing). The vendors' handlers come once `vendorsAfter`
+ * has settled (the root view passes the first page's frame).
+ */
+export function installRootContext(vendorsAfter: Promise<void> = Promise.resolve()): void {
   // A real-time change of the launcher icon is applied while the app runs.
   // (Remote configuration loads after the first frame; its updates come later still.)
   void import('../integrations/firebase-remote-config-service').then(({ FirebaseRemoteConfigService }) => {
@@ -122,7 +126,7 @@ export function installRootContext(): void {
     openChatPage: (context, url) =>
       homeNavigation.push(context.navigator, 'web_view_page', { key: chatPageKey, url, display_in_app: true, is_merchandise: false }),
   });
-  void installVendorHandlers();
+  void vendorsAfter.then(installVendorHandlers);
 }
 
 /**

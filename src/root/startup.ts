@@ -9,6 +9,7 @@ import { platform } from '../platform/platform';
 import { LocalizationStore } from '../kernel/localization/localization-store';
 import { appLocalizationOptions } from '../kernel/localization/localization-wrapper';
 import { UrlConfig } from '../kernel/url-config';
+import { afterFirstPage } from '../kernel/screen/first-page';
 
 /** Remote configuration and monitoring load after the first frame, with the steps that start them. */
 const remoteConfig = () => import('../integrations/firebase-remote-config-service').then((module) => module.FirebaseRemoteConfigService.instance);
@@ -37,7 +38,7 @@ export interface StartupSteps {
   buildRoot(): ReactNode;
   startMonitoring(environment: string, sessionSamplingRate: number): Promise<void>;
   render(root: ReactNode): void;
-  /** Settles once the first frame after `render` has been drawn. */
+  /** Settles once the first page is on screen (the frame after it). */
   afterFirstFrame(): Promise<void>;
 }
 
@@ -84,7 +85,7 @@ export function defaultStartupSteps(render: (root: ReactNode) => void, buildRoot
       );
     },
     render,
-    afterFirstFrame: () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+    afterFirstFrame: () => afterFirstPage(),
   };
 }
 

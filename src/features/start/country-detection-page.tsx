@@ -16,6 +16,7 @@ import { platformDeviceIdentifier } from '../../platform/device-identity';
 import { geolocation, LocationTimeoutError, type DevicePosition, type Placemark } from '../../platform/geolocation';
 import { canRequest, isGranted, permissions } from '../../platform/permissions';
 import { platform } from '../../platform/platform';
+import { markFirstPageShown } from '../../kernel/screen/first-page';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { showForegroundLocationDialog } from '../../ui/location-dialogs';
 import styles from './country-pages.module.css';
@@ -33,6 +34,7 @@ const locationTimeoutMs = 5_000;
 /** Takes the native launch image away; safe to call more than once. */
 function removeLaunchImage(): void {
   void platform.launchImage.remove();
+  markFirstPageShown();
 }
 
 function tr(key: string): string {
