@@ -6,6 +6,8 @@ import { CrashlyticsService } from '../integrations/crashlytics-service';
 import { EnvFile } from '../platform/env-file';
 import { HttpOverrides, MyHttpOverrides } from '../platform/http-overrides';
 import { platform } from '../platform/platform';
+import '../platform/monitoring';
+import '../platform/firebase-core';
 import { LocalizationStore } from '../kernel/localization/localization-store';
 import { appLocalizationOptions } from '../kernel/localization/localization-wrapper';
 import { UrlConfig } from '../kernel/url-config';

@@ -17,6 +17,7 @@ import { AppUpdate, type AppUpdateInfo } from '../../data/models/system/app-upda
 import { SystemInit } from '../../data/models/system/system-init';
 import type { User } from '../../data/models/user/user';
 import { platform } from '../../platform/platform';
+import '../../platform/monitoring';
 import type { AuthProvider } from '../account/state/auth-provider';
 import { LoginProvider } from '../account/state/login-provider';
 import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';

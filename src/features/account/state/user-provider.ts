@@ -15,6 +15,7 @@ import { OneSignalService } from '../../../integrations/one-signal-service';
 import type { User } from '../../../data/models/user/user';
 import type { UserOrvoPoints } from '../../../data/models/user/user-orvo-points';
 import { platform } from '../../../platform/platform';
+import '../../../platform/monitoring';
 
 const DAY_SECONDS = 86400;
 const THREE_DAYS_MS = 259200 * 1000;
