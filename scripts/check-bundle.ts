@@ -21,18 +21,17 @@ import { decode } from '@jridgewell/sourcemap-codec';
 import { parseSync } from 'vite';
 
 /**
- * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes: what the build reached
- * with React (203.8 kB) and a little headroom. Lower it when the start gets
- * lighter; raise it only with a reason. Raised from 210 when the root holders
- * of the home frame, outlets, addresses and menu arrived (210.1 kB; their
- * pages, sheets and requests load on demand), and to 218 when the cart, the
- * order lists and the start-up services (connectivity watcher, link and
- * push-tap handlers, remote configuration's update listeners, the in-app host
- * rule, the chat and link wiring) were completed (216.8 kB). The holders only
- * pages use — checkout, order lists, feedback, product page, help centre —
- * are registered by name and load with their pages (`lazyHolder`).
+ * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes: what the build
+ * reached (168.5 kB) and a little headroom. A ratchet: lower it when the
+ * start gets lighter; raise it only with a reason. The first page's own code
+ * is in it — the view runtime, the navigator and holder registry, the text
+ * lookup, the country state and the country detection page; the other start
+ * pages, the holders only later pages use (registered by name), the records,
+ * the endpoints the first page doesn't call, the vendors' services and the
+ * date formats load later. When it is over, the check lists the initial
+ * scripts by package and source folder.
  */
-export const INITIAL_BUDGET_KB = 218;
+export const INITIAL_BUDGET_KB = 169;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */
