@@ -6,6 +6,8 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
     await expect(page.locator('#launch-image')).toHaveCount(0);
     await expect(page).toHaveTitle('Orvo Zirode');
+    // Remote configuration and monitoring start after the first frame.
+    await expect.poll(async () => (await appHooks(page)).startupSteps.at(-1)).toBe('startMonitoring');
     const hooks = await appHooks(page);
     expect(hooks.startupSteps).toEqual([
       'initViewBinding',
@@ -20,13 +22,13 @@ test.describe('start-up', () => {
       'startDynamicLinks',
       'startPushMessaging',
       'openPreferences',
-      'initRemoteConfig',
       'readEnvironmentName',
       'installHttpOverrides',
-      'readRumSamplingRate',
       'buildRoot',
-      'startMonitoring',
       'render',
+      'initRemoteConfig',
+      'readRumSamplingRate',
+      'startMonitoring',
     ]);
     const monitoring = hooks.vendorLog.filter((entry) => entry.vendor === 'monitoring');
     expect(monitoring.map((entry) => entry.method)).toContain('start');
@@ -42,6 +44,7 @@ test.describe('start-up', () => {
     });
     await page.goto('/');
     await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
+    await expect.poll(async () => (await appHooks(page)).startupSteps.at(-1)).toBe('readRumSamplingRate');
     const hooks = await appHooks(page);
     expect(hooks.startupSteps).not.toContain('startMonitoring');
     expect(hooks.vendorLog.filter((entry) => entry.vendor === 'monitoring')).toEqual([]);

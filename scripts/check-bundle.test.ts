@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { entryFiles, measureBundle, staticImports } from './check-bundle';
+import { entryComposition, entryFiles, measureBundle, sourceGroup, staticImports } from './check-bundle';
 
 describe('staticImports', () => {
   it.each([
@@ -91,5 +91,36 @@ describe('measureBundle', () => {
   it('refuses a build whose page loads a file it does not have', () => {
     write({ 'index.html': '<script type="module" src="/assets/index-1.js"></script>', 'assets/index-1.js': 'import"./gone.js";' });
     expect(() => measureBundle(dir)).toThrow('index.html loads assets/gone.js, which the build does not have');
+  });
+});
+
+describe('what the initial scripts hold', () => {
+  it.each([
+    ['../../node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
+    ['/work/main/node_modules/@date-fns/tz/date/mini.js', '@date-fns/tz'],
+    ['../../src/features/account/state/login-provider.ts', 'src/features/account'],
+    ['../../src/data/models/order/order.ts', 'src/data/models'],
+    ['../../src/root/main.tsx', 'src/root'],
+    ['../../src/platform/platform.ts', 'src/platform'],
+  ])('groups %s under %s', (source, group) => {
+    expect(sourceGroup(source)).toBe(group);
+  });
+
+  it("shares each script's gzip size among its sources by the bytes each wrote", () => {
+    const dir = mkdtempSync(join(tmpdir(), 'bundle-'));
+    try {
+      // One line: 6 characters from react, then 2 from the app's root.
+      writeFileSync(join(dir, 'a.js'), 'abcdefgh');
+      writeFileSync(
+        join(dir, 'a.js.map'),
+        JSON.stringify({ version: 3, sources: ['../node_modules/react/index.js', '../src/root/main.tsx'], mappings: 'AAAA,MCAA' }),
+      );
+      const groups = entryComposition(dir, [{ path: 'a.js', gzipBytes: 800 }]);
+      expect(groups && Object.fromEntries(groups)).toEqual({ react: 600, 'src/root': 200 });
+      rmSync(join(dir, 'a.js.map'));
+      expect(entryComposition(dir, [{ path: 'a.js', gzipBytes: 800 }])).toBeNull();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -12,24 +12,26 @@
  * budget or the build ships a `.woff` font (woff2 only: every browser and web
  * view the app runs in reads it).
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { decode } from '@jridgewell/sourcemap-codec';
 import { parseSync } from 'vite';
 
 /**
- * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes: what the build reached
- * with React (203.8 kB) and a little headroom. Lower it when the start gets
- * lighter; raise it only with a reason. Raised from 210 when the root holders
- * of the home frame, outlets, addresses and menu arrived (210.1 kB; their
- * pages, sheets and requests load on demand), and to 218 when the cart, the
- * order lists and the start-up services (connectivity watcher, link and
- * push-tap handlers, remote configuration's update listeners, the in-app host
- * rule, the chat and link wiring) were completed (216.8 kB). The holders only
- * pages use — checkout, order lists, feedback, product page, help centre —
- * are registered by name and load with their pages (`lazyHolder`).
+ * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes: what the build
+ * reached (168.5 kB) and a little headroom. A ratchet: lower it when the
+ * start gets lighter; raise it only with a reason. The first page's own code
+ * is in it — the view runtime, the navigator and holder registry, the text
+ * lookup, the country state and the country detection page; the other start
+ * pages, the holders only later pages use (registered by name), the records,
+ * the endpoints the first page doesn't call, the vendors' services and the
+ * date formats load later. When it is over, the check lists the initial
+ * scripts by package and source folder.
  */
-export const INITIAL_BUDGET_KB = 218;
+export const INITIAL_BUDGET_KB = 169;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */
@@ -211,6 +213,46 @@ function cssFeature(dir: string, path: string): string {
   return owners.size === 1 ? [...owners][0] : 'shared';
 }
 
+/** What an entry module's bytes come from: an installed package or a source folder. */
+export function sourceGroup(source: string): string {
+  const parts = source.replace(/\\/g, '/').split('/');
+  const nm = parts.lastIndexOf('node_modules');
+  if (nm >= 0) return parts[nm + 1]?.startsWith('@') ? `${parts[nm + 1]}/${parts[nm + 2]}` : (parts[nm + 1] ?? source);
+  const src = parts.lastIndexOf('src');
+  if (src < 0) return parts.filter((part) => part !== '..' && part !== '.').join('/') || source;
+  const rest = parts.slice(src + 1);
+  const depth = rest[0] === 'features' || rest[0] === 'data' || rest[0] === 'kernel' ? 2 : 1;
+  return ['src', ...rest.slice(0, Math.min(depth, rest.length - 1))].join('/');
+}
+
+/**
+ * The initial scripts' gzip bytes by package and source folder, from their
+ * source maps: each module's share of a file's written bytes, scaled to the
+ * file's gzip size. Null when a script has no source map.
+ */
+export function entryComposition(dir: string, initial: readonly BundleFile[]): Map<string, number> | null {
+  const groups = new Map<string, number>();
+  for (const file of initial.filter((item) => item.path.endsWith('.js'))) {
+    const mapPath = join(dir, `${file.path}.map`);
+    if (!existsSync(mapPath)) return null;
+    const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { sources: string[]; mappings: string };
+    const lines = readFileSync(join(dir, file.path), 'utf8').split('\n');
+    const bytes = new Map<string, number>();
+    let total = 0;
+    decode(map.mappings).forEach((segments, line) => {
+      const length = lines[line]?.length ?? 0;
+      segments.forEach((segment, i) => {
+        const end = i + 1 < segments.length ? segments[i + 1][0] : length;
+        const group = segment[1] === undefined ? '(bundler)' : sourceGroup(map.sources[segment[1]]);
+        bytes.set(group, (bytes.get(group) ?? 0) + end - segment[0]);
+        total += end - segment[0];
+      });
+    });
+    for (const [group, count] of bytes) groups.set(group, (groups.get(group) ?? 0) + (total > 0 ? (count / total) * file.gzipBytes : 0));
+  }
+  return groups;
+}
+
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 
 function main(): void {
@@ -234,6 +276,7 @@ function main(): void {
   let failed = false;
   if (report.initialGzipBytes > INITIAL_BUDGET_KB * 1000) {
     console.error(`\nThe initial load is ${kb(report.initialGzipBytes)} kB gzip, over the budget of ${INITIAL_BUDGET_KB} kB.`);
+    printComposition(dir, report);
     failed = true;
   }
   if (report.fonts.woff.length > 0) {
@@ -243,6 +286,33 @@ function main(): void {
     failed = true;
   }
   if (failed) process.exit(1);
+}
+
+/**
+ * What the initial scripts hold, by package and source folder, largest
+ * first. A build without source maps is built again with them, in a folder
+ * of its own, to be read.
+ */
+function printComposition(dir: string, report: BundleReport): void {
+  let composition = entryComposition(dir, report.initial);
+  let mapped: string | null = null;
+  if (composition === null) {
+    mapped = mkdtempSync(join(tmpdir(), 'bundle-maps-'));
+    const build = spawnSync('npx', ['vite', 'build', '--outDir', mapped, '--emptyOutDir', '--logLevel', 'error'], {
+      stdio: 'inherit',
+      env: { ...process.env, SOURCEMAP: '1' },
+    });
+    composition = build.status === 0 ? entryComposition(mapped, measureBundle(mapped).initial) : null;
+  }
+  if (composition === null) {
+    console.error('(The build with source maps failed: no list of what the initial scripts hold.)');
+  } else {
+    console.error('What the initial scripts hold (gzip kB, by package and source folder):');
+    for (const [group, bytes] of [...composition].sort((a, b) => b[1] - a[1]).filter(([, bytes]) => bytes >= 100)) {
+      console.error(`  ${group.padEnd(40)} ${kb(bytes).padStart(7)}`);
+    }
+  }
+  if (mapped !== null) rmSync(mapped, { recursive: true, force: true });
 }
 
 if (process.argv[1]?.endsWith('check-bundle.ts')) main();

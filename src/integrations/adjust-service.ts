@@ -4,6 +4,7 @@ import { EnvFile } from '../platform/env-file';
 import type { AttributionCallbacks, AttributionConfig } from '../platform/attribution';
 import type { MarketingParameters } from '../platform/marketing';
 import { platform } from '../platform/platform';
+import '../platform/attribution';
 import { failureText } from './log-error';
 import { trackingReady, underProdEnvironment } from './tracking-context';
 

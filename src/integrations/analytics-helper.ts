@@ -1,6 +1,7 @@
 import { requestContext } from '../context/request-context';
 import type { AnalyticsItem, AnalyticsParameters, DefaultEventParameters } from '../platform/analytics';
 import { platform } from '../platform/platform';
+import '../platform/analytics';
 import { logError } from './log-error';
 import { appliedPromocode, countryCurrencyCode, countryName, loggedInUser, productDetailState, trackingReady, type TrackedProduct } from './tracking-context';
 import type { UserIdentity } from './user-identity';

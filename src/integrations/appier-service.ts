@@ -8,6 +8,7 @@ import type { ProductCategory } from '../data/models/product/product-category';
 import { EnvFile } from '../platform/env-file';
 import type { MarketingNotificationPairs, MarketingParameters } from '../platform/marketing';
 import { platform } from '../platform/platform';
+import '../platform/marketing';
 import { logError } from './log-error';
 import { countryIsoCode, loggedInUser, trackingReady } from './tracking-context';
 import type { UserIdentity } from './user-identity';

@@ -5,6 +5,7 @@
  */
 import { debugLog, errorText } from '../data/request/http/debug-log';
 import { platform } from '../platform/platform';
+import '../platform/attribution';
 import type { AdjustService } from './adjust-service';
 import { attributionLinkTarget } from './deep-link-paths';
 import { trackingReady } from './tracking-context';

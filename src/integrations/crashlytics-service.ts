@@ -1,4 +1,6 @@
 import { platform } from '../platform/platform';
+import '../platform/monitoring';
+import '../platform/crash-reporting';
 import { requestContext } from '../context/request-context';
 import { logError } from './log-error';
 import type { UserIdentity } from './user-identity';

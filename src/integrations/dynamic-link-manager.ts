@@ -1,5 +1,6 @@
 import type { ViewContext } from '../kernel/view-context';
 import { platform } from '../platform/platform';
+import '../platform/dynamic-links';
 import { logError } from './log-error';
 
 /**

@@ -1,6 +1,7 @@
 import { requestContext } from '../context/request-context';
 import { EnvFile } from '../platform/env-file';
 import { platform } from '../platform/platform';
+import '../platform/product-analytics';
 import type { ProductAnalyticsClient, ProductAnalyticsProperties } from '../platform/product-analytics';
 import { logError } from './log-error';
 import type { UserIdentity } from './user-identity';

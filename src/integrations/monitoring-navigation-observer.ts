@@ -1,6 +1,7 @@
 import type { NavigatorObserver, Route } from '../kernel/navigator/types';
 import type { RumMonitor } from '../platform/monitoring';
 import { platform } from '../platform/platform';
+import '../platform/monitoring';
 
 /**
  * Tells real-user monitoring which view is on screen: every route that comes

@@ -1,6 +1,7 @@
 import { EnvFile } from '../platform/env-file';
 import type { MonitoringConfiguration, TracingHeaderType } from '../platform/monitoring';
 import { platform } from '../platform/platform';
+import '../platform/monitoring';
 import { FirebaseRemoteConfigService } from './firebase-remote-config-service';
 
 /** A sampling percentage limited to 0..100; anything that is not a number samples nothing. */

@@ -1,5 +1,6 @@
 import { EnvFile } from '../platform/env-file';
 import { platform } from '../platform/platform';
+import '../platform/push-messaging';
 import type { PushUserState } from '../platform/push-messaging';
 import { logError } from './log-error';
 import { countryIsoCode, trackingReady } from './tracking-context';

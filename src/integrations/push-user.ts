@@ -1,6 +1,7 @@
 import { postUUIDToServer, userUuidAddress } from '../data/endpoints/account-endpoints';
 import { requestContext } from '../context/request-context';
 import { platform } from '../platform/platform';
+import '../platform/push-messaging';
 import { logError } from './log-error';
 import type { OneSignalService } from './one-signal-service';
 import { countryIsoCode, loggedInUser, trackingReady } from './tracking-context';

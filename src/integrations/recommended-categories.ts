@@ -4,6 +4,7 @@ import { requestContext } from '../context/request-context';
 import { ProductCategory } from '../data/models/product/product-category';
 import { EnvFile } from '../platform/env-file';
 import { platform } from '../platform/platform';
+import '../platform/marketing';
 import { menuServiceEligibility } from './menu-service-eligibility';
 import { trackingReady } from './tracking-context';
 

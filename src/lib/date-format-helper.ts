@@ -2,6 +2,8 @@ import { TZDate, tz } from '@date-fns/tz';
 import { format as formatDate, isValid, parse as parseDate, type Locale } from 'date-fns';
 import { enUS } from 'date-fns/locale/en-US';
 import { requestContext } from '../context/request-context';
+import { dateLanguageKey as languageKey, loadDateLocale, loadedDateLocales, type DateLanguageKey } from './date-locales';
+import { countryTimeZone, parseIsoDate, zonedNow } from './iso-date';
 
 /**
  * Date formats in the app's current language.
@@ -39,53 +41,9 @@ export class DateParseError extends Error {
   override readonly name = 'DateParseError';
 }
 
-type LanguageKey = 'en' | 'ms' | 'zh' | 'th';
+type LanguageKey = DateLanguageKey;
 
-/**
- * The languages' month and weekday names and forms. English is bundled; the
- * others are loaded with their language (`loadDateLocale`: the localization
- * store loads the locale's before it shows its texts). A language whose
- * names have not come yet is formatted in English and loaded meanwhile.
- */
-const LOCALES: Partial<Record<LanguageKey, Locale>> = { en: enUS };
-
-const LOCALE_LOADERS: Record<Exclude<LanguageKey, 'en'>, () => Promise<Locale>> = {
-  ms: () => import('date-fns/locale/ms').then((module) => module.ms),
-  zh: () => import('date-fns/locale/zh-CN').then((module) => module.zhCN),
-  th: () => import('date-fns/locale/th').then((module) => module.th),
-};
-
-const localeLoads = new Map<LanguageKey, Promise<void>>();
-
-/**
- * Loads the date names and forms of a language ("en", "ms", "zh", "th"; a
- * region allowed; anything else is English, which is always there). Never
- * fails: a load that fails is logged, leaves English in use and is tried again
- * the next time.
- */
-export function loadDateLocale(code: string): Promise<void> {
-  const key = languageKey(code);
-  if (key === 'en' || LOCALES[key]) return Promise.resolve();
-  let load = localeLoads.get(key);
-  if (!load) {
-    load = LOCALE_LOADERS[key]().then(
-      (locale) => {
-        LOCALES[key] = locale;
-      },
-      (error: unknown) => {
-        localeLoads.delete(key);
-        console.warn(`The date names of "${key}" could not be loaded`, error instanceof Error ? error.message : error);
-      },
-    );
-    localeLoads.set(key, load);
-  }
-  return load;
-}
-
-/** True when the language's date names are here (English always is). */
-export function isDateLocaleLoaded(code: string): boolean {
-  return LOCALES[languageKey(code)] !== undefined;
-}
+export { isDateLocaleLoaded, loadDateLocale } from './date-locales';
 
 /** The languages' own forms of the skeletons. */
 const SKELETONS: Record<LanguageKey, Record<string, string>> = {
@@ -190,16 +148,6 @@ const SKELETONS: Record<LanguageKey, Record<string, string>> = {
 /** Used when a formatter is made without a pattern: full date with weekday and the time. */
 const DEFAULT_PATTERN = ['yMMMMEEEEd', 'jms'];
 
-function languageKey(code: string): LanguageKey {
-  const primary = code.split(/[-_]/)[0].toLowerCase();
-  return primary === 'ms' || primary === 'zh' || primary === 'th' ? primary : 'en';
-}
-
-/** The country's zone, or null while no country is selected. */
-function countryTimeZone(): string | null {
-  return requestContext.timeZone;
-}
-
 const FORMAT_FLAGS = { useAdditionalDayOfYearTokens: true, useAdditionalWeekYearTokens: true } as const;
 
 /** A date formatter for one pattern (or several joined), in the current or a fixed language. */
@@ -228,7 +176,7 @@ export class DateFormatter {
   /** The language dates are written in now: the language in force, or English while its date names are loading. */
   private get writtenIn(): LanguageKey {
     const key = this.languageCode;
-    if (LOCALES[key]) return key;
+    if (key === 'en' || loadedDateLocales[key]) return key;
     void loadDateLocale(key);
     return 'en';
   }
@@ -295,7 +243,7 @@ export class DateFormatter {
   }
 
   private locale(): Locale {
-    return LOCALES[this.writtenIn] ?? enUS;
+    return loadedDateLocales[this.writtenIn] ?? enUS;
   }
 }
 
@@ -353,48 +301,11 @@ export class DateFormatHelper {
    * Null for an empty text or one that does not parse.
    */
   static parseIso(text: string, timeZone?: string | null): Date | null {
-    const m = ISO_DATE_TIME.exec(text.trim());
-    if (m === null) return null;
-    const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
-    const year = Number(y);
-    const month = Number(mo);
-    const day = Number(d);
-    const hour = Number(h);
-    const minute = Number(mi);
-    const second = Number(s);
-    const millis = fraction === '' ? 0 : Math.round(Number(`0.${fraction}`) * 1000);
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
-    if (hour > 24 || minute > 59 || second > 59 || (hour === 24 && (minute > 0 || second > 0 || millis > 0))) return null;
-    if (zone !== undefined) {
-      let offsetMinutes = 0;
-      if (zone !== 'Z' && zone !== 'z') {
-        const zm = /^([+-])(\d\d):?(\d\d)?$/.exec(zone) as RegExpExecArray;
-        offsetMinutes = (zm[1] === '-' ? -1 : 1) * (Number(zm[2]) * 60 + Number(zm[3] ?? '0'));
-      }
-      const utc = new Date(0);
-      utc.setUTCFullYear(year, month - 1, day);
-      utc.setUTCHours(hour, minute - offsetMinutes, second, millis);
-      return utc;
-    }
-    const zoneName = timeZone === undefined ? countryTimeZone() : timeZone;
-    if (zoneName) return new TZDate(year, month - 1, day, hour, minute, second, millis, zoneName);
-    const local = new Date(1970, 0, 1);
-    local.setFullYear(year, month - 1, day);
-    local.setHours(hour, minute, second, millis);
-    return local;
+    return parseIsoDate(text, timeZone);
   }
 
   /** Now, in the selected country's zone (a `TZDate`); the device's zone while no country is selected. */
   static now(): Date {
-    const zone = countryTimeZone();
-    return zone ? TZDate.tz(zone) : new Date();
+    return zonedNow();
   }
-}
-
-const ISO_DATE_TIME = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)? ?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
-
-function daysInMonth(year: number, month: number): number {
-  const date = new Date(Date.UTC(2000, month, 0));
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
 }

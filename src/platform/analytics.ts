@@ -1,3 +1,4 @@
+import { provideWebLayer } from './platform';
 import { vendorLog } from './vendor-log';
 
 /** Parameters of a custom event. */
@@ -153,3 +154,5 @@ export class WebAnalytics implements AnalyticsLayer {
     vendorLog.record('analytics', 'setUserProperty', [name, value]);
   }
 }
+
+provideWebLayer('analytics', () => new WebAnalytics());

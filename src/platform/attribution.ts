@@ -1,3 +1,4 @@
+import { provideWebLayer } from './platform';
 import { maskSecret, vendorLog, type VendorName } from './vendor-log';
 
 const VENDOR: VendorName = 'attribution';
@@ -66,3 +67,5 @@ export class WebAttribution implements AttributionLayer {
     vendorLog.record(VENDOR, 'trackEvent', [event]);
   }
 }
+
+provideWebLayer('attribution', () => new WebAttribution());

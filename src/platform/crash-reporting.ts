@@ -1,3 +1,4 @@
+import { provideWebLayer } from './platform';
 import { vendorLog } from './vendor-log';
 
 /** One error as crash reporting keeps it. */
@@ -55,3 +56,5 @@ export class WebCrashReporting implements CrashReportingLayer {
     vendorLog.record('crashReporting', 'log', [message]);
   }
 }
+
+provideWebLayer('crashReporting', () => new WebCrashReporting());

@@ -1,3 +1,4 @@
+import { provideWebLayer } from './platform';
 import { launchParameter, launchUrl } from './launch-url';
 import { vendorLog } from './vendor-log';
 
@@ -33,3 +34,5 @@ export class WebDynamicLinks implements DynamicLinksLayer {
     for (const listener of [...this.listeners]) listener(link);
   }
 }
+
+provideWebLayer('dynamicLinks', () => new WebDynamicLinks());

@@ -1,3 +1,4 @@
+import { provideWebLayer } from './platform';
 import { vendorLog } from './vendor-log';
 
 /** The default Firebase application, needed before the other Firebase SDKs. */
@@ -15,3 +16,5 @@ export class WebFirebaseCore implements FirebaseCoreLayer {
     vendorLog.record('firebaseCore', 'initializeApp');
   }
 }
+
+provideWebLayer('firebaseCore', () => new WebFirebaseCore());

@@ -1,3 +1,4 @@
+import { provideWebLayer } from './platform';
 import { EnvFile } from './env-file';
 import { vendorLog } from './vendor-log';
 
@@ -186,3 +187,5 @@ export class WebMarketing implements MarketingLayer {
     for (const listener of [...this.tapListeners]) listener(pairs);
   }
 }
+
+provideWebLayer('marketing', () => new WebMarketing());

@@ -1,3 +1,4 @@
+import { provideWebLayer } from './platform';
 import { maskSecret, vendorLog } from './vendor-log';
 
 /** Trace header kinds put on requests to a first-party host. */
@@ -109,3 +110,5 @@ export class WebMonitoring implements MonitoringLayer {
     return this.monitor;
   }
 }
+
+provideWebLayer('monitoring', () => new WebMonitoring());

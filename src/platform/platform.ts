@@ -1,29 +1,18 @@
 import type { AnalyticsLayer } from './analytics';
-import { WebAnalytics } from './analytics';
 import type { AttributionLayer } from './attribution';
-import { WebAttribution } from './attribution';
 import type { ConnectivityLayer } from './connectivity';
 import { CapacitorConnectivity } from './connectivity';
 import type { CrashReportingLayer } from './crash-reporting';
-import { WebCrashReporting } from './crash-reporting';
 import type { DynamicLinksLayer } from './dynamic-links';
-import { WebDynamicLinks } from './dynamic-links';
 import type { FirebaseCoreLayer } from './firebase-core';
-import { WebFirebaseCore } from './firebase-core';
 import type { LaunchImageLayer } from './launch-image';
 import { WebLaunchImage } from './launch-image';
 import type { MarketingLayer } from './marketing';
-import { WebMarketing } from './marketing';
 import type { MonitoringLayer } from './monitoring';
-import { WebMonitoring } from './monitoring';
 import type { ProductAnalyticsLayer } from './product-analytics';
-import { WebProductAnalytics } from './product-analytics';
 import type { PushMessagingLayer } from './push-messaging';
-import { WebPushMessaging } from './push-messaging';
 import type { QuickActionsLayer } from './quick-actions';
-import { WebQuickActions } from './quick-actions';
 import type { RemoteConfigLayer } from './remote-config';
-import { WebRemoteConfig } from './remote-config';
 import type { SystemBarsLayer } from './system-bars';
 import { WebSystemBars } from './system-bars';
 import type { TimeZoneDatabaseLayer } from './time-zone-database';
@@ -51,30 +40,52 @@ export interface PlatformLayers {
 
 type Factories = { [K in keyof PlatformLayers]: () => PlatformLayers[K] };
 
-const webFactories: Factories = {
-  analytics: () => new WebAnalytics(),
-  attribution: () => new WebAttribution(),
+/** The layers every start needs: the device's. */
+const deviceFactories: Partial<Factories> = {
   connectivity: () => new CapacitorConnectivity(),
-  crashReporting: () => new WebCrashReporting(),
-  dynamicLinks: () => new WebDynamicLinks(),
-  firebaseCore: () => new WebFirebaseCore(),
   launchImage: () => new WebLaunchImage(),
-  marketing: () => new WebMarketing(),
-  monitoring: () => new WebMonitoring(),
-  productAnalytics: () => new WebProductAnalytics(),
-  pushMessaging: () => new WebPushMessaging(),
-  quickActions: () => new WebQuickActions(),
-  remoteConfig: () => new WebRemoteConfig(),
   systemBars: () => new WebSystemBars(),
   timeZoneDatabase: () => new WebTimeZoneDatabase(),
 };
+
+/**
+ * The vendors' web layers, given by their own modules as they load
+ * (`provideWebLayer`), so that this index names no vendor and a vendor's
+ * code loads with the service that uses it.
+ */
+const vendorFactories: Partial<Factories> = {};
+
+/** Called by a vendor layer's module: the web implementation of `key`. */
+export function provideWebLayer<K extends keyof PlatformLayers>(key: K, factory: () => PlatformLayers[K]): void {
+  (vendorFactories as Record<K, () => PlatformLayers[K]>)[key] = factory;
+}
+
+const LAYER_KEYS: readonly (keyof PlatformLayers)[] = [
+  'analytics',
+  'attribution',
+  'connectivity',
+  'crashReporting',
+  'dynamicLinks',
+  'firebaseCore',
+  'launchImage',
+  'marketing',
+  'monitoring',
+  'productAnalytics',
+  'pushMessaging',
+  'quickActions',
+  'remoteConfig',
+  'systemBars',
+  'timeZoneDatabase',
+];
 
 let current: Partial<PlatformLayers> = {};
 
 function layer<K extends keyof PlatformLayers>(key: K): PlatformLayers[K] {
   const existing = current[key];
   if (existing) return existing as PlatformLayers[K];
-  const created = webFactories[key]();
+  const factory = (deviceFactories[key] ?? vendorFactories[key]) as (() => PlatformLayers[K]) | undefined;
+  if (!factory) throw new Error(`The ${key} layer's module has not been loaded: import it before using the layer`);
+  const created = factory();
   current[key] = created;
   return created;
 }
@@ -84,10 +95,7 @@ function layer<K extends keyof PlatformLayers>(key: K): PlatformLayers[K] {
  * and kept for the run, unless a test installed its own.
  */
 export const platform: Readonly<PlatformLayers> = Object.freeze(
-  Object.defineProperties(
-    {},
-    Object.fromEntries((Object.keys(webFactories) as (keyof PlatformLayers)[]).map((key) => [key, { get: () => layer(key), enumerable: true }])),
-  ) as PlatformLayers,
+  Object.defineProperties({}, Object.fromEntries(LAYER_KEYS.map((key) => [key, { get: () => layer(key), enumerable: true }]))) as PlatformLayers,
 );
 
 /** Replaces some layers (the others stay as they are). */

@@ -1,3 +1,4 @@
+import { provideWebLayer } from './platform';
 import { maskSecret, vendorLog } from './vendor-log';
 
 export type ProductAnalyticsProperties = Readonly<Record<string, unknown>>;
@@ -68,3 +69,5 @@ export class WebProductAnalytics implements ProductAnalyticsLayer {
     return this.client;
   }
 }
+
+provideWebLayer('productAnalytics', () => new WebProductAnalytics());

@@ -1,3 +1,4 @@
+import { provideWebLayer } from './platform';
 import { vendorLog } from './vendor-log';
 
 /** A push notification about to be shown while the app is in the foreground. */
@@ -155,3 +156,5 @@ export class WebPushMessaging implements PushMessagingLayer {
     for (const observer of [...this.userObservers]) observer(state);
   }
 }
+
+provideWebLayer('pushMessaging', () => new WebPushMessaging());

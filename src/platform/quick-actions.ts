@@ -1,3 +1,4 @@
+import { provideWebLayer } from './platform';
 import { launchParameter, launchUrl } from './launch-url';
 import { vendorLog } from './vendor-log';
 
@@ -49,3 +50,5 @@ export class WebQuickActions implements QuickActionsLayer {
     this.handler?.(type);
   }
 }
+
+provideWebLayer('quickActions', () => new WebQuickActions());

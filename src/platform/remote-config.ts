@@ -1,3 +1,4 @@
+import { provideWebLayer } from './platform';
 import { withTimeLimit } from './time-limit';
 import { vendorLog } from './vendor-log';
 
@@ -185,3 +186,5 @@ export class WebRemoteConfig implements RemoteConfigLayer {
     return [...keys].filter((key) => next.get(key) !== this.active.get(key));
   }
 }
+
+provideWebLayer('remoteConfig', () => new WebRemoteConfig());

@@ -9,6 +9,9 @@ import { cloudMessaging, type WebCloudMessaging } from '../platform/cloud-messag
 import type { WebDynamicLinks } from '../platform/dynamic-links';
 import { notificationTray, showPushesInTray } from '../platform/notification-tray';
 import { platform } from '../platform/platform';
+import '../platform/remote-config';
+import '../platform/push-messaging';
+import '../platform/dynamic-links';
 import type { WebPushMessaging } from '../platform/push-messaging';
 import type { WebRemoteConfig } from '../platform/remote-config';
 

@@ -16,6 +16,7 @@ import { preloadWhenIdle } from '../kernel/routes/lazy-page';
 import { RouteHelper } from './routes/route-helper';
 import { ScreenMetricsBuilder } from '../kernel/screen/screen-metrics-builder';
 import { UnfocusOnTap } from '../kernel/screen/unfocus-on-tap';
+import { afterFirstPage } from '../kernel/screen/first-page';
 import { HolderRegistry, HolderRegistryContext } from '../kernel/state/holder-registry';
 import { QuickActionProvider } from '../features/app-state/quick-action-provider';
 import { installRootContext } from './request-context-wiring';
@@ -32,7 +33,7 @@ const FIRST_ROUTE = 'country_detection_page';
  */
 export function MyApp() {
   // Before the first frame: the pages' first requests read the context.
-  useState(installRootContext);
+  useState(() => installRootContext(afterFirstPage()));
   const [registry] = useState(() => new HolderRegistry(rootHolders()));
   const [observers] = useState<NavigatorObserver[]>(() => [CustomRouteObserver.instance, new MonitoringNavigationObserver()]);
   const isColdStart = useRef(true);

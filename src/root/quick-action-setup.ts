@@ -1,5 +1,6 @@
 import { AnalyticsHelper } from '../integrations/analytics-helper';
 import { platform } from '../platform/platform';
+import '../platform/quick-actions';
 import type { ShortcutItem } from '../platform/quick-actions';
 import { setPendingQuickAction } from '../kernel/constants/app-config';
 import { QuickActionType, quickActionTypeOf } from '../kernel/constants/quick-action-type';

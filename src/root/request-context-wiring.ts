@@ -6,20 +6,15 @@
 import { loadedHolderClass } from '../kernel/state/holder-registry';
 import { geocodePosition } from '../data/endpoints/geocoding-endpoints';
 import { installRequestContext } from '../context/request-context';
+import { debugLog, errorText } from '../data/request/http/debug-log';
 import { bearerToken, isLoggedOut } from '../data/request/session';
 import { selectedCountryName } from '../kernel/constants/app-config';
 import { CountryProvider } from '../features/account/state/country-provider';
-import { LoginProvider } from '../features/account/state/login-provider';
-import { UserProvider } from '../features/account/state/user-provider';
+import type { UserProvider } from '../features/account/state/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderProvider } from '../features/checkout/state/order-provider';
 import type { ProductDetailProvider } from '../features/product/product-detail-provider';
-import { AdjustService } from '../integrations/adjust-service';
-import { AppierService } from '../integrations/appier-service';
-import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
-import { FirebaseRemoteConfigService } from '../integrations/firebase-remote-config-service';
 import { installAppHost } from '../integrations/app-host';
-import { OneSignalService } from '../integrations/one-signal-service';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { GlobalKey } from '../kernel/routes/global-key';
 import { installTrackingSource } from '../integrations/tracking-context';
@@ -27,11 +22,11 @@ import { installGeocoder } from '../platform/geolocation';
 import { installPaymentPayerToken } from '../platform/payment-payer-token';
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { appLocalizationServices } from './localization-services';
-import { NavigationHelper } from './navigation-helper';
 import { installNavigationKeyHandler } from '../kernel/routes/navigation-keys';
 import { NavigatorConfig } from '../kernel/navigator-config';
 import { CustomRouteObserver } from '../kernel/routes/custom-route-observer';
 import type { HolderKey } from '../kernel/state/holder-registry';
+import type { ViewContext } from '../kernel/view-context';
 import { homeNavigation } from '../features/home/navigation';
 import { homeFrameHandle } from '../features/home/home-frame-handle';
 import { installHomeFrameHandle } from '../kernel/routes/home-frame-handle';
@@ -50,20 +45,34 @@ function mountedHolder<T>(key: HolderKey<T>): T | null {
 /* The app registers these as their process-wide instances; the mounted view's is read first all the same. */
 const country = () => mountedHolder(CountryProvider) ?? CountryProvider.instance;
 const global = () => mountedHolder(GlobalProvider) ?? GlobalProvider.instance;
-const users = () => mountedHolder(UserProvider) ?? UserProvider.instance;
+/** The customer's holder loads with the first code that sets a customer (login, the splash checks); before, there is none. */
+const users = (): Pick<UserProvider, 'user'> => {
+  const Users = loadedHolderClass<UserProvider>('UserProvider');
+  return Users ? (mountedHolder(Users) ?? (Users.instance as UserProvider)) : { user: null };
+};
+
+/** The follower of navigation keys (links, pushes, banners): it loads with the first key to follow. */
+const navigationHelper = (context: ViewContext) => import('./navigation-helper').then(({ NavigationHelper }) => NavigationHelper.of(context));
 
 /** The in-app web page of the chat, so a chat push can reload it. */
 const chatPageKey = new GlobalKey();
 
 let stopIconUpdates: (() => void) | null = null;
 
-/** Installs every reader; called once by the root view before its first frame (again changes nothing). */
-export function installRootContext(): void {
+/**
+ * Installs every reader; called once by the root view before its first frame
+ * (again changes nothing). The vendors' handlers come once `vendorsAfter`
+ * has settled (the root view passes the first page's frame).
+ */
+export function installRootContext(vendorsAfter: Promise<void> = Promise.resolve()): void {
   // A real-time change of the launcher icon is applied while the app runs.
-  stopIconUpdates?.();
-  stopIconUpdates = FirebaseRemoteConfigService.instance.addUpdateListener((keys) => {
-    if (keys.includes('app_icon'))
-      void import('../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }));
+  // (Remote configuration loads after the first frame; its updates come later still.)
+  void import('../integrations/firebase-remote-config-service').then(({ FirebaseRemoteConfigService }) => {
+    stopIconUpdates?.();
+    stopIconUpdates = FirebaseRemoteConfigService.instance.addUpdateListener((keys) => {
+      if (keys.includes('app_icon'))
+        void import('../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }));
+    });
   });
   installRequestContext({
     ready: () => NavigatorConfig.navigatorKey.currentState !== null,
@@ -99,17 +108,12 @@ export function installRootContext(): void {
   LocalizationHelper.installAppServices(appLocalizationServices);
   installHomeFrameHandle(homeFrameHandle);
   installGeocoder(geocodePosition);
-  CountryProvider.applyLoginOptions = (context, loginMethods, mobileRegex) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex);
-  installNavigationKeyHandler((context, key, value) => NavigationHelper.of(context).onHandleNavigationKey(key, { value }));
-  AppierService.instance.navigationKeyHandler = async (key, argument) => {
-    const context = NavigatorConfig.navigatorKey.currentContext;
-    if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
-  };
-  OneSignalService.instance.navigationKeyHandler = AppierService.instance.navigationKeyHandler;
-  DynamicLinkManager.instance.navigationKeyHandler = async (key, argument, fallback) => {
-    const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
-    if (context) await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
-  };
+  // The login holder loads with the login pages and the splash checks; the country's channels reach it then.
+  CountryProvider.applyLoginOptions = (context, loginMethods, mobileRegex) =>
+    void import('../features/account/state/login-provider')
+      .then(({ LoginProvider }) => context.read(LoginProvider).setLoginMethod(loginMethods, mobileRegex))
+      .catch((error: unknown) => debugLog(`The login channels could not be applied: ${errorText(error)}`));
+  installNavigationKeyHandler(async (context, key, value) => (await navigationHelper(context)).onHandleNavigationKey(key, { value }));
   installAppHost({
     currentContext: () => NavigatorConfig.navigatorKey.currentContext,
     customer: () => {
@@ -125,10 +129,35 @@ export function installRootContext(): void {
     openChatPage: (context, url) =>
       homeNavigation.push(context.navigator, 'web_view_page', { key: chatPageKey, url, display_in_app: true, is_merchandise: false }),
   });
+  void vendorsAfter.then(installVendorHandlers);
+}
+
+/**
+ * The link, push and marketing vendors' handlers. Their services load after
+ * the first frame (the start-up steps and the country state start them), so
+ * the handlers are set once the modules are in; a link or push that came
+ * before waits in its service until the home frame takes it.
+ */
+async function installVendorHandlers(): Promise<void> {
+  const [{ AppierService }, { OneSignalService }, { DynamicLinkManager }, { AdjustService }] = await Promise.all([
+    import('../integrations/appier-service'),
+    import('../integrations/one-signal-service'),
+    import('../integrations/dynamic-link-manager'),
+    import('../integrations/adjust-service'),
+  ]);
+  AppierService.instance.navigationKeyHandler = async (key, argument) => {
+    const context = NavigatorConfig.navigatorKey.currentContext;
+    if (context) await (await navigationHelper(context)).onHandleNavigationKey(key, argument);
+  };
+  OneSignalService.instance.navigationKeyHandler = AppierService.instance.navigationKeyHandler;
+  DynamicLinkManager.instance.navigationKeyHandler = async (key, argument, fallback) => {
+    const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
+    if (context) await (await navigationHelper(context)).onHandleNavigationKey(key, argument);
+  };
   AdjustService.instance.navigationKeyHandler = async (key, argument) => {
     const context = NavigatorConfig.navigatorKey.currentContext;
     if (!context) return false;
-    await NavigationHelper.of(context).onHandleNavigationKey(key, argument);
+    await (await navigationHelper(context)).onHandleNavigationKey(key, argument);
     return context.mounted;
   };
   AdjustService.instance.deferredDeeplinkHandler = (uri) => {

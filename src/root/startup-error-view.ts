@@ -1,3 +1,4 @@
+import { ensureFontLoaded } from '../kernel/theme/downloadable-fonts';
 import styles from './startup-error-view.module.css';
 
 /**
@@ -47,6 +48,9 @@ export function showStartupError(container: HTMLElement, options: StartupErrorOp
   const language = startupErrorLanguage(options.languages ?? deviceLanguages());
   const texts = startupErrorTexts[language];
   const doc = container.ownerDocument;
+  // The Thai and Chinese faces load with their language.
+  if (language === 'th') void ensureFontLoaded('Prompt');
+  if (language === 'zh') void ensureFontLoaded('Noto Sans SC');
 
   const page = doc.createElement('main');
   page.className = styles.page;

@@ -50,6 +50,7 @@ function recordingSteps(log: Log, overrides: Partial<StartupSteps> = {}): Startu
     render: (root) => {
       log.push(`render:${String(root)}`);
     },
+    afterFirstFrame: later('frame'),
     ...overrides,
   };
 }
@@ -78,26 +79,28 @@ describe('start-up', () => {
       'links',
       'push',
       'preferences:start',
-      'remoteConfig:start',
-      'remoteConfig:end',
       'readEnv',
       'httpOverrides',
-      'rumRate',
       'buildRoot',
-      'monitoring:prod:150',
       'render:root',
+      'frame:start',
+      'frame:end',
+      'remoteConfig:start',
+      'remoteConfig:end',
+      'rumRate',
+      'monitoring:prod:150',
     ]);
     await preferenceStoreReady();
     expect(log).toContain('preferences:end');
     expect(startupTrace[0]).toBe('initViewBinding');
-    expect(startupTrace.at(-1)).toBe('render');
+    expect(startupTrace.at(-1)).toBe('startMonitoring');
   });
 
   it.each([[''], [undefined]])('starts no monitoring when the environment name is %o', async (name) => {
     const log: Log = [];
     await main(recordingSteps(log, { readEnvironmentName: () => name ?? '' }));
     expect(log.some((entry) => entry.startsWith('monitoring'))).toBe(false);
-    expect(log.at(-1)).toBe('render:root');
+    expect(log.at(-1)).toBe('rumRate');
   });
 
   it('stops before the root view when the environment file cannot be loaded', async () => {
@@ -121,10 +124,11 @@ describe('start-up', () => {
         startConnectivity: () => {
           throw new Error('no network layer');
         },
+        startMonitoring: () => Promise.reject(new Error('monitoring down')),
       }),
     );
     await preferenceStoreReady();
-    expect(log.at(-1)).toBe('render:root');
+    expect(log).toContain('render:root');
     warn.mockRestore();
   });
 });

@@ -3,16 +3,18 @@ import { setPreferenceStoreOpening } from '../data/request/preferences/preferenc
 import { SharedPreferenceService } from '../data/request/preferences/shared-preference-service';
 import { ConnectivityManager } from '../integrations/connectivity-manager';
 import { CrashlyticsService } from '../integrations/crashlytics-service';
-import { DynamicLinkManager } from '../integrations/dynamic-link-manager';
-import { FirebaseRemoteConfigService } from '../integrations/firebase-remote-config-service';
-import { createMonitoringConfiguration } from '../integrations/monitoring-setup';
-import { OneSignalService } from '../integrations/one-signal-service';
 import { EnvFile } from '../platform/env-file';
 import { HttpOverrides, MyHttpOverrides } from '../platform/http-overrides';
 import { platform } from '../platform/platform';
+import '../platform/monitoring';
+import '../platform/firebase-core';
 import { LocalizationStore } from '../kernel/localization/localization-store';
 import { appLocalizationOptions } from '../kernel/localization/localization-wrapper';
 import { UrlConfig } from '../kernel/url-config';
+import { afterFirstPage } from '../kernel/screen/first-page';
+
+/** Remote configuration and monitoring load after the first frame, with the steps that start them. */
+const remoteConfig = () => import('../integrations/firebase-remote-config-service').then((module) => module.FirebaseRemoteConfigService.instance);
 
 /**
  * The steps of start-up, one function each, so tests can watch their order
@@ -38,9 +40,12 @@ export interface StartupSteps {
   buildRoot(): ReactNode;
   startMonitoring(environment: string, sessionSamplingRate: number): Promise<void>;
   render(root: ReactNode): void;
+  /** Settles once the first page is on screen (the frame after it). */
+  afterFirstFrame(): Promise<void>;
 }
 
 export function defaultStartupSteps(render: (root: ReactNode) => void, buildRoot: () => ReactNode): StartupSteps {
+  let rumSamplingRate = 0;
   return {
     initViewBinding: () => undefined,
     initLocalizationStore: async () => {
@@ -55,17 +60,22 @@ export function defaultStartupSteps(render: (root: ReactNode) => void, buildRoot
     preserveLaunchImage: () => platform.launchImage.preserve(),
     showSystemBars: () => platform.systemBars.showBoth(),
     startConnectivity: () => ConnectivityManager.instance.initialize(),
-    startDynamicLinks: () => DynamicLinkManager.instance.initialize(),
-    startPushMessaging: () => OneSignalService.instance.initialize(),
+    startDynamicLinks: async () => (await import('../integrations/dynamic-link-manager')).DynamicLinkManager.instance.initialize(),
+    startPushMessaging: async () => (await import('../integrations/one-signal-service')).OneSignalService.instance.initialize(),
     openPreferences: () => SharedPreferenceService.init(),
-    initRemoteConfig: () => FirebaseRemoteConfigService.instance.init(),
+    initRemoteConfig: async () => {
+      const service = await remoteConfig();
+      await service.init();
+      rumSamplingRate = service.getRumSamplingRate();
+    },
     readEnvironmentName: () => EnvFile.maybeGet('ENVIRONMENT') ?? '',
     installHttpOverrides: () => {
       HttpOverrides.global = new MyHttpOverrides();
     },
-    readRumSamplingRate: () => FirebaseRemoteConfigService.instance.getRumSamplingRate(),
+    readRumSamplingRate: () => rumSamplingRate,
     buildRoot,
     startMonitoring: async (environment, sessionSamplingRate) => {
+      const { createMonitoringConfiguration } = await import('../integrations/monitoring-setup');
       await platform.monitoring.start(
         createMonitoringConfiguration({
           clientToken: EnvFile.maybeGet('DATADOG_CLIENT_TOKEN') ?? '',
@@ -77,6 +87,7 @@ export function defaultStartupSteps(render: (root: ReactNode) => void, buildRoot
       );
     },
     render,
+    afterFirstFrame: () => afterFirstPage(),
   };
 }
 
@@ -99,9 +110,10 @@ function background(name: string, run: () => Promise<void>): Promise<void> {
 }
 
 /**
- * Prepares the process before the first frame and shows the root view. Steps
- * that are awaited finish before the next begins; the others are started and
- * left to finish. A missing or empty environment file ends start-up here.
+ * Prepares the process before the first frame and shows the root view, then
+ * starts remote configuration and monitoring. Steps that are awaited finish
+ * before the next begins; the others are started and left to finish. A
+ * missing or empty environment file ends start-up before the root view.
  */
 export async function main(steps: StartupSteps): Promise<void> {
   const step = <T>(name: string, run: () => T): T => {
@@ -121,11 +133,14 @@ export async function main(steps: StartupSteps): Promise<void> {
   void step('startDynamicLinks', () => background('startDynamicLinks', steps.startDynamicLinks));
   void step('startPushMessaging', () => background('startPushMessaging', steps.startPushMessaging));
   setPreferenceStoreOpening(step('openPreferences', () => background('openPreferences', steps.openPreferences)));
-  await step('initRemoteConfig', steps.initRemoteConfig);
   const environment = step('readEnvironmentName', steps.readEnvironmentName);
   step('installHttpOverrides', steps.installHttpOverrides);
-  const samplingRate = step('readRumSamplingRate', steps.readRumSamplingRate);
   const root = step('buildRoot', steps.buildRoot);
-  if (environment !== '') await step('startMonitoring', () => steps.startMonitoring(environment, samplingRate));
   step('render', () => steps.render(root));
+  // The first page waits for neither: remote configuration (whose values no
+  // start page reads) and then monitoring, with the sampling rate it gives.
+  await steps.afterFirstFrame();
+  await step('initRemoteConfig', steps.initRemoteConfig);
+  const samplingRate = step('readRumSamplingRate', steps.readRumSamplingRate);
+  if (environment !== '') await step('startMonitoring', () => background('startMonitoring', () => steps.startMonitoring(environment, samplingRate)));
 }

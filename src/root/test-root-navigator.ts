@@ -37,6 +37,21 @@ export interface TestRoot {
 }
 
 /**
+ * The app's holders, each made fresh for its registry (the singles too), so
+ * that no test sees another's state; those registered by name stay so.
+ */
+export function freshRootHolders(): HolderRegistration[] {
+  return rootHolders().map((registration): HolderRegistration =>
+    registration.lazyName !== undefined
+      ? // A lazy singleton stays the app's one instance (code reaches it as `instance` too); every other lazy holder is fresh.
+        registration.creation === 'single'
+        ? registration
+        : { ...registration, creation: 'new' }
+      : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
+  );
+}
+
+/**
  * Test fixture: a mounted root navigator on the app's route table and the
  * global navigator key, with fresh instances of all the app's holders (the
  * app-shell ones first) and the root's request context.
@@ -56,14 +71,7 @@ export function createTestRoot(firstRoute = 'country_detection_page'): TestRoot 
     newHolder(DayNightProvider),
   ] as HolderRegistration[];
   // Every other holder of the app, fresh as well.
-  const rest = rootHolders()
-    .filter((registration) => !named.some((known) => known.key === registration.key))
-    .map((registration): HolderRegistration =>
-      // A holder registered by name stays so: its class is known only once its module has loaded.
-      registration.lazyName !== undefined
-        ? registration
-        : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
-    );
+  const rest = freshRootHolders().filter((registration) => !named.some((known) => known.key === registration.key || known.key.name === registration.lazyName));
   const registry = new HolderRegistry([...named, ...rest]);
   const requested: RequestedRoute[] = [];
   const root = new NavigatorController({

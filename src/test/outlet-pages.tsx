@@ -23,6 +23,8 @@ import { MixpanelService } from '../integrations/mixpanel-service';
 import { EnvFile } from '../platform/env-file';
 import type { WebAnalytics } from '../platform/analytics';
 import { platform, resetPlatform } from '../platform/platform';
+import '../platform/product-analytics';
+import '../platform/analytics';
 import type { WebProductAnalytics } from '../platform/product-analytics';
 import { LoadingDialog, LoadingOverlayLayer } from '../ui/loading-dialog';
 import { CountryProvider } from '../features/account/state/country-provider';

@@ -3,7 +3,7 @@ import type { BackgroundImages } from '../../data/models/system/background-image
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../kernel/view-context';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
-import { useWatch } from '../../kernel/state/holder-registry';
+import { declareLazyHolder, useWatch } from '../../kernel/state/holder-registry';
 import { requestContext } from '../../context/request-context';
 
 /** The home tab's look. */
@@ -60,6 +60,8 @@ async function hourInCountry(dateTime: Date): Promise<number> {
 
 /** The home tab's day or night look, greeting and greeting background, by the hour in the country's zone. */
 export class DayNightProvider extends ChangeNotifier {
+  static readonly holderName = 'DayNightProvider';
+
   static read(context: ViewContext): DayNightProvider {
     return context.read(DayNightProvider);
   }
@@ -106,3 +108,5 @@ export class DayNightProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+declareLazyHolder(DayNightProvider);

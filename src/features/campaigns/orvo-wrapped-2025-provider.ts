@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import { declareLazyHolder } from '../../kernel/state/holder-registry';
+import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import type { ViewContext } from '../../kernel/view-context';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import type { OrvoWrapped2025Info } from '../../data/models/campaign/orvo-wrapped-2025-info';
@@ -93,6 +93,7 @@ const STORY_END: readonly RecapPageEntry[] = [
  */
 export class OrvoWrapped2025Provider extends ChangeNotifier {
   static readonly holderName = 'OrvoWrapped2025Provider';
+
   private static single: OrvoWrapped2025Provider | null = null;
 
   /** The process-wide instance, also reachable without a view. */

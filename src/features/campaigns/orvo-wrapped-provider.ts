@@ -1,9 +1,12 @@
+import { declareLazyHolder } from '../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import type { ViewContext } from '../../kernel/view-context';
 import type { OrvoWrapped2024Info } from '../../data/models/campaign/orvo-wrapped-2024-info';
 
 /** The previous year's recap. */
 export class OrvoWrappedProvider extends ChangeNotifier {
+  static readonly holderName = 'OrvoWrappedProvider';
+
   static read(context: ViewContext): OrvoWrappedProvider {
     return context.read(OrvoWrappedProvider);
   }
@@ -20,3 +23,5 @@ export class OrvoWrappedProvider extends ChangeNotifier {
     await openPreviousRecap(this, context, base);
   }
 }
+
+declareLazyHolder(OrvoWrappedProvider);

@@ -1,9 +1,12 @@
+import { declareLazyHolder } from '../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import type { ViewContext } from '../../kernel/view-context';
 import type { RefereeOnboardInfo } from '../../data/models/referral/referee-onboard-info';
 
 /** The referral programme: whether it runs, and the new referee's welcome (loaded by the home tab). */
 export class ReferralProvider extends ChangeNotifier {
+  static readonly holderName = 'ReferralProvider';
+
   static read(context: ViewContext): ReferralProvider {
     return context.read(ReferralProvider);
   }
@@ -25,3 +28,5 @@ export class ReferralProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+declareLazyHolder(ReferralProvider);

@@ -1,8 +1,8 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
-import { flag, map, none, optional, record, required, text, value, withDefault } from '../../kernel/routes/route-arguments';
+import { flag, map, namedRecord, none, optional, required, text, value, withDefault } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
-import { ReferralInfo } from '../../data/models/referral/referral-info';
-import { ReferralInviteHistory } from '../../data/models/referral/referral-invite-history';
+import type { ReferralInfo } from '../../data/models/referral/referral-info';
+import type { ReferralInviteHistory } from '../../data/models/referral/referral-invite-history';
 
 const ReferralMainScreen = lazyPage(() => import('./referral-main-screen'), 'ReferralMainScreen');
 const ReferralJourneyScreen = lazyPage(() => import('./referral-journey-screen'), 'ReferralJourneyScreen');
@@ -25,7 +25,7 @@ export function campaignRoutes() {
       'referral_journey_page',
       ReferralJourneyScreen,
       map({
-        referralInfo: required('referral_info', record(ReferralInfo)),
+        referralInfo: required('referral_info', namedRecord<ReferralInfo>('ReferralInfo')),
         showRewardTable: withDefault('show_reward_table', flag, false),
       }),
     ),
@@ -34,7 +34,7 @@ export function campaignRoutes() {
       'referral_invite_history_page',
       ReferralInviteHistoryScreen,
       map({
-        inviteHistory: optional('invite_history', record(ReferralInviteHistory)),
+        inviteHistory: optional('invite_history', namedRecord<ReferralInviteHistory>('ReferralInviteHistory')),
         placeholderNextReward: optional('placeholder_next_reward', text),
       }),
     ),

@@ -1,9 +1,22 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
-import { callback, flag, integer, listOf, map, optional, real, record, required, text, value, withDefault } from '../../kernel/routes/route-arguments';
+import {
+  callback,
+  flag,
+  integer,
+  map,
+  namedListOf,
+  namedRecord,
+  optional,
+  real,
+  required,
+  text,
+  value,
+  withDefault,
+} from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
-import { CheckoutProcessing } from '../../data/models/checkout/checkout-processing';
-import { PaymentChannel } from '../../data/models/payment/payment-channel';
-import { PaymentMethod } from '../../data/models/payment/payment-method';
+import type { CheckoutProcessing } from '../../data/models/checkout/checkout-processing';
+import type { PaymentChannel } from '../../data/models/payment/payment-channel';
+import type { PaymentMethod } from '../../data/models/payment/payment-method';
 
 /**
  * What the checkout and processing pages are popped with when the page below
@@ -31,14 +44,18 @@ export function checkoutRoutes() {
         onPop: optional('on_pop', callback),
       }),
     ).returns<CheckoutReload>(),
-    route('checkout_processing_page', CheckoutProcessingPage, value('checkoutProcessing', record(CheckoutProcessing))).returns<CheckoutReload>(),
+    route(
+      'checkout_processing_page',
+      CheckoutProcessingPage,
+      value('checkoutProcessing', namedRecord<CheckoutProcessing>('CheckoutProcessing')),
+    ).returns<CheckoutReload>(),
     route(
       'payment_method_selection_page',
       PaymentMethodPage,
       map({
-        paymentMethods: required('payment_methods', listOf(PaymentMethod)),
-        selectedPaymentMethod: optional('selected_payment_method', record(PaymentMethod)),
-        selectedPaymentChannel: optional('selected_payment_channel', record(PaymentChannel)),
+        paymentMethods: required('payment_methods', namedListOf<PaymentMethod>('PaymentMethod')),
+        selectedPaymentMethod: optional('selected_payment_method', namedRecord<PaymentMethod>('PaymentMethod')),
+        selectedPaymentChannel: optional('selected_payment_channel', namedRecord<PaymentChannel>('PaymentChannel')),
         totalPrice: optional('total_price', real),
         type: required('type', integer),
       }),

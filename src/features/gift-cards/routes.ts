@@ -1,8 +1,8 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
-import { flag, integer, mapOrNothing, oneOf, optional, record, text, value, withDefault } from '../../kernel/routes/route-arguments';
+import { flag, integer, mapOrNothing, namedRecord, oneOf, optional, text, value, withDefault } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
-import { GiftCard } from '../../data/models/gift-card/gift-card';
-import { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
+import type { GiftCard } from '../../data/models/gift-card/gift-card';
+import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 import { isGiftCardShowType } from '../../data/models/gift-card/gift-card-show-type';
 
 export const GiftCardMainScreen = lazyPage(() => import('./gift-card-main-screen'), 'GiftCardMainScreen');
@@ -36,13 +36,17 @@ export function giftCardRoutes() {
         hideAppbar: withDefault('hide_appbar', flag, false),
       }),
     ),
-    route('gift_card_bulk_purchase_page', GiftCardBulkPurchaseScreen, mapOrNothing({ giftCardInit: optional('gift_card_init', record(GiftCardInit)) })),
+    route(
+      'gift_card_bulk_purchase_page',
+      GiftCardBulkPurchaseScreen,
+      mapOrNothing({ giftCardInit: optional('gift_card_init', namedRecord<GiftCardInit>('GiftCardInit')) }),
+    ),
     route(
       'gift_card_history_page',
       GiftCardHistoryScreen,
       mapOrNothing({
         initialTab: withDefault('initial_tab', integer, 0),
-        giftCard: optional('gift_card', record(GiftCard)),
+        giftCard: optional('gift_card', namedRecord<GiftCard>('GiftCard')),
         type: optional('type', oneOf('GiftCardShowType', isGiftCardShowType)),
       }),
     ),
@@ -56,7 +60,7 @@ export function giftCardRoutes() {
       GiftCardRedeemedDetailsScreen,
       mapOrNothing({ giftCardId: optional('gift_card_id', integer), invoiceId: withDefault('invoice_id', integer, 0) }),
     ),
-    route('gift_card_receipt_page', GiftCardReceiptPreviewScreen, value('giftCard', record(GiftCard)), 'unnamed'),
+    route('gift_card_receipt_page', GiftCardReceiptPreviewScreen, value('giftCard', namedRecord<GiftCard>('GiftCard')), 'unnamed'),
     route('gift_card_tnc_page', GiftCardTnc, value('terms', text), 'unnamed'),
     route('gift_card_redeem_page', GiftCardRedeemTabScreen, mapOrNothing({ initialTab: withDefault('initial_tab', integer, 0) })),
   ] as const;

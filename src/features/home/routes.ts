@@ -6,17 +6,17 @@ import {
   integer,
   map,
   mapOrNothing,
+  namedRecord,
   none,
   oneOf,
   optional,
-  record,
   required,
   text,
   withDefault,
 } from '../../kernel/routes/route-arguments';
 import { route, routeNavigation, type RouteTypes } from '../../kernel/routes/route-spec';
 import type { ViewContext } from '../../kernel/view-context';
-import { AppBanner } from '../../data/models/notification/app-banner';
+import type { AppBanner } from '../../data/models/notification/app-banner';
 import { UserProfileMainScreen } from '../account/routes';
 import { GiftCardMainScreen } from '../gift-cards/routes';
 import { MissionRewardMainScreen } from '../loyalty/routes';
@@ -90,7 +90,7 @@ export function homeRoutes() {
     ),
     route('home_page', HomePage, none),
     route('notification_page', NotificationListingPage, none),
-    route('banner_page', FullBannerPage, map({ id: required('id', integer), banner: optional('banner', record(AppBanner)) })),
+    route('banner_page', FullBannerPage, map({ id: required('id', integer), banner: optional('banner', namedRecord<AppBanner>('AppBanner')) })),
     route(
       'web_view_page',
       WebViewBannerScreen,

@@ -1,8 +1,11 @@
+import { declareLazyHolder } from '../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import type { ViewContext } from '../../kernel/view-context';
 
 /** Loyalty, missions, rewards and vouchers. */
 export class RewardProvider extends ChangeNotifier {
+  static readonly holderName = 'RewardProvider';
+
   static read(context: ViewContext): RewardProvider {
     return context.read(RewardProvider);
   }
@@ -37,3 +40,5 @@ export class RewardProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+declareLazyHolder(RewardProvider);

@@ -6,9 +6,9 @@ import {
   integer,
   map,
   mapOrNothing,
+  namedRecord,
   none,
   optional,
-  record,
   required,
   tabController,
   text,
@@ -16,9 +16,9 @@ import {
   withDefault,
 } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
-import { RefereePerk } from '../../data/models/referral/referee-perk';
-import { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
-import { Voucher } from '../../data/models/voucher/voucher';
+import type { RefereePerk } from '../../data/models/referral/referee-perk';
+import type { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
+import type { Voucher } from '../../data/models/voucher/voucher';
 
 /** What the tumbler page is popped with once a tumbler was registered: the account page reads the customer again. */
 export type TumblerResult = 'refresh_future';
@@ -63,11 +63,15 @@ export function loyaltyRoutes() {
     route('cup_count_history_page', CupCountHistoryScreen, none),
     route('b1f1_guide_page', BuyOneFreeOneTutorialPage, none),
     route('vouchers_page', VoucherMainScreen, none),
-    route('voucher_details_page', VoucherDetailsScreen, map({ voucher: required('voucher', record(Voucher)), onSelect: optional('on_select', callback) })),
+    route(
+      'voucher_details_page',
+      VoucherDetailsScreen,
+      map({ voucher: required('voucher', namedRecord<Voucher>('Voucher')), onSelect: optional('on_select', callback) }),
+    ),
     route(
       'partnership_voucher_details_page',
       PartnerShipVoucherDetailsScreen,
-      map({ voucher: required('voucher', record(PartnershipVoucher)), onUpdate: optional('on_update', asyncCallback) }),
+      map({ voucher: required('voucher', namedRecord<PartnershipVoucher>('PartnershipVoucher')), onUpdate: optional('on_update', asyncCallback) }),
     ),
     route(
       'checkout_voucher_page',
@@ -110,7 +114,7 @@ export function loyaltyRoutes() {
         onPop: optional('on_pop', callback),
       }),
     ),
-    route('referee_perk_details_page', RefereePerkDetailsScreen, value('refereePerk', record(RefereePerk)), 'unnamed'),
+    route('referee_perk_details_page', RefereePerkDetailsScreen, value('refereePerk', namedRecord<RefereePerk>('RefereePerk')), 'unnamed'),
     route('mini_game_page', MiniGameMainScreen, none),
     route('mini_game_details_page', MiniGameInfoScreen, map({ infoHtml: required('info_html', text), tncHtml: optional('tnc_html', text) })),
     route('mini_game_prize_history_page', MiniGameHistoryScreen, none),

@@ -1,7 +1,7 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
-import { flag, map, none, record, required, text, value, withDefault } from '../../kernel/routes/route-arguments';
+import { flag, map, namedRecord, none, required, text, value, withDefault } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
-import { Order } from '../../data/models/order/order';
+import type { Order } from '../../data/models/order/order';
 
 const OrderListPage = lazyPage(() => import('./order-list-page'), 'OrderListPage');
 const HomeOrderDetailsPage = lazyPage(() => import('./home-order-details-page'), 'HomeOrderDetailsPage');
@@ -17,7 +17,7 @@ export function ordersRoutes() {
       HomeOrderDetailsPage,
       map({ orderId: required('order_id', text), isFromOrderList: withDefault('is_from_order_list', flag, false) }),
     ),
-    route('order_receipt_page', OrderReceiptPreviewScreen, value('order', record(Order)), 'unnamed'),
+    route('order_receipt_page', OrderReceiptPreviewScreen, value('order', namedRecord<Order>('Order')), 'unnamed'),
     route('order_e_invoice_page', EInvoiceWebview, value('url', text), 'unnamed'),
   ] as const;
 }

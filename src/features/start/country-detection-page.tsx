@@ -8,15 +8,15 @@ import { NO_TOKEN, setBearerToken } from '../../data/request/session';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { usePageLifecycle } from '../../kernel/navigator';
 import { fadeRoute } from '../../kernel/navigator/routes';
-import { SplashScreen } from './splash-screen';
+import { preloadStartPages, SplashScreenPage } from './start-pages';
 import { GlobalProvider } from '../app-state/global-provider';
 import { preferenceStoreReady } from '../../data/request/preferences/preference-ready';
 import { useViewContext, type ViewContext } from '../../kernel/view-context';
-import { CacheLocation } from '../../data/models/location/cache-location';
 import { platformDeviceIdentifier } from '../../platform/device-identity';
 import { geolocation, LocationTimeoutError, type DevicePosition, type Placemark } from '../../platform/geolocation';
 import { canRequest, isGranted, permissions } from '../../platform/permissions';
 import { platform } from '../../platform/platform';
+import { markFirstPageShown } from '../../kernel/screen/first-page';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { showForegroundLocationDialog } from '../../ui/location-dialogs';
 import styles from './country-pages.module.css';
@@ -34,6 +34,7 @@ const locationTimeoutMs = 5_000;
 /** Takes the native launch image away; safe to call more than once. */
 function removeLaunchImage(): void {
   void platform.launchImage.remove();
+  markFirstPageShown();
 }
 
 function tr(key: string): string {
@@ -174,7 +175,7 @@ export class CountryDetection {
       await switchToLocatedCountry(this.context, located, countryFeedback);
       if (!this.mounted) return;
       // The splash page fades in; the route has no name, so no page view is reported.
-      this.coverWith(this.context.navigator.push(fadeRoute(() => createElement(SplashScreen))));
+      this.coverWith(this.context.navigator.push(fadeRoute(() => createElement(SplashScreenPage))));
       return;
     }
     void writeUserCountry(located);
@@ -189,9 +190,10 @@ export class CountryDetection {
       });
       void AnalyticsHelper.setDefaultEventParameters({ latitude: position.latitude, longitude: position.longitude });
       const store = await openPreferenceStore();
-      void store.setString(
-        PreferenceKeys.userLocation,
-        JSON.stringify(new CacheLocation(position.latitude, position.longitude, new Date(position.timestamp || Date.now()))),
+      // The fix is kept with the time it was taken; the record (and its date writing) loads after the first page.
+      const takenAt = new Date(position.timestamp || Date.now());
+      void import('../../data/models/location/cache-location').then(({ CacheLocation }) =>
+        store.setString(PreferenceKeys.userLocation, JSON.stringify(new CacheLocation(position.latitude, position.longitude, takenAt))),
       );
       return position;
     } catch (error) {
@@ -278,6 +280,7 @@ export function CountryDetectionPage() {
   useEffect(() => {
     removeLaunchImage();
   }, []);
+  useEffect(() => preloadStartPages(), []);
   usePageLifecycle({
     init: () => new CountryDetection(context).start(),
   });

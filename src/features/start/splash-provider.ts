@@ -7,6 +7,7 @@ import { readAppierPostIdentify } from '../../data/request/preferences/sp-servic
 import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../data/request/session';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { preferenceStoreReady } from '../../data/request/preferences/preference-ready';
+import { declareLazyHolder } from '../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import type { GlobalProvider } from '../app-state/global-provider';
 import type { ViewContext } from '../../kernel/view-context';
@@ -16,6 +17,7 @@ import { AppUpdate, type AppUpdateInfo } from '../../data/models/system/app-upda
 import { SystemInit } from '../../data/models/system/system-init';
 import type { User } from '../../data/models/user/user';
 import { platform } from '../../platform/platform';
+import '../../platform/monitoring';
 import type { AuthProvider } from '../account/state/auth-provider';
 import { biometricsLogin, type LoginFeedback } from '../account/flows/login-flow';
 import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
@@ -142,6 +144,8 @@ export interface LoginFlags {
 
 /** Splash checks: the update dialog, the login restore, guest mode and the choice of the next screen. */
 export class SplashProvider extends ChangeNotifier {
+  static readonly holderName = 'SplashProvider';
+
   static read(context: ViewContext): SplashProvider {
     return context.read(SplashProvider);
   }
@@ -232,6 +236,8 @@ export class SplashProvider extends ChangeNotifier {
     await nextRoute(context, tutorialSeen ? 'home_navigation' : 'onboarding_page');
   }
 }
+
+declareLazyHolder(SplashProvider);
 
 /** Opens the route by name and drops every other route; does not wait for it to close. */
 function nextRoute(context: ViewContext, name: 'home_navigation' | 'onboarding_page'): Promise<void> {

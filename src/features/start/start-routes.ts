@@ -2,20 +2,16 @@ import { eagerPage } from '../../kernel/routes/lazy-page';
 import { checkedValue, flag, none } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import { CountryDetectionPage as CountryDetectionView } from './country-detection-page';
-import { OnboardingPage as OnboardingView } from './onboarding-page';
-import { SelectCountry as SelectCountryView } from './select-country';
-import { SplashScreen as SplashView } from './splash-screen';
+import { OnboardingScreenPage as OnboardingPage, SelectCountryPage as SelectCountry, SplashScreenPage as SplashScreen } from './start-pages';
 
 /*
  * The start road: the pages every launch goes through before the first
- * customer page. They are part of the main chunk, drawn without waiting for a
- * download. Only the root route table imports this file.
+ * customer page. The first, country detection, is part of the main chunk,
+ * drawn without waiting for a download; it fetches the others while it is
+ * up (start-pages.ts). Only the root route table imports this file.
  */
 
 const CountryDetectionPage = eagerPage(CountryDetectionView);
-const SelectCountry = eagerPage(SelectCountryView);
-const SplashScreen = eagerPage(SplashView);
-const OnboardingPage = eagerPage(OnboardingView);
 
 export function startRoutes() {
   return [

@@ -1,9 +1,9 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
-import { flag, listOf, map, none, optional, real, record, required, value, withDefault } from '../../kernel/routes/route-arguments';
+import { flag, map, namedListOf, namedRecord, none, optional, real, required, value, withDefault } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
-import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
-import { OutletState } from '../../data/models/store/outlet-state';
-import { Store } from '../../data/models/store/store';
+import type { DeliveryAddress } from '../../data/models/delivery/delivery-address';
+import type { OutletState } from '../../data/models/store/outlet-state';
+import type { Store } from '../../data/models/store/store';
 
 /** What the address page is popped with once a delivery address and its outlet were chosen. */
 export type DeliveryChoice = 'rerun_deliverselected';
@@ -29,7 +29,7 @@ export function storesRoutes() {
     route(
       'edit_address_page',
       DeliverySetAddressScreen,
-      map({ deliveryAddress: required('delivery_address', record(DeliveryAddress)), isAddAddress: required('is_add_address', flag) }),
+      map({ deliveryAddress: required('delivery_address', namedRecord<DeliveryAddress>('DeliveryAddress')), isAddAddress: required('is_add_address', flag) }),
     ),
     route(
       'drag_address_page',
@@ -37,7 +37,7 @@ export function storesRoutes() {
       map({
         latitude: optional('latitude', real),
         longitude: optional('longitude', real),
-        deliveryAddress: optional('delivery_address', record(DeliveryAddress)),
+        deliveryAddress: optional('delivery_address', namedRecord<DeliveryAddress>('DeliveryAddress')),
         useGoogle: required('use_google', flag),
         directChooseFromMap: withDefault('direct_choose_from_map', flag, false),
       }),
@@ -46,7 +46,7 @@ export function storesRoutes() {
       'new_delivery_address_page',
       NewDeliveryAddressScreen,
       map({
-        initialAddress: optional('initial_address', record(DeliveryAddress)),
+        initialAddress: optional('initial_address', namedRecord<DeliveryAddress>('DeliveryAddress')),
         isEditing: withDefault('is_editing', flag, false),
         latitude: optional('latitude', real),
         longitude: optional('longitude', real),
@@ -64,11 +64,11 @@ export function storesRoutes() {
     ),
     route('delivery_nearby_outlet_page', DeliveryNearbyOutletsScreen, none).returns<NoResult>(),
     route('outlets_page', PickupPage, value('browseOnly', flag)).returns<OutletChoice>(),
-    route('state_outlets_page', PickupStateOutletsScreen, value('outletState', record(OutletState))).returns<OutletChoice>(),
-    route('nearby_outlets_page', PickupNearbyOutletsScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) }))
+    route('state_outlets_page', PickupStateOutletsScreen, value('outletState', namedRecord<OutletState>('OutletState'))).returns<OutletChoice>(),
+    route('nearby_outlets_page', PickupNearbyOutletsScreen, map({ nearbyOutlets: required('nearby_outlets', namedListOf<Store>('Store')) }))
       .alsoSent<{ from_home_page?: boolean }>()
       .returns<OutletChoice>(),
-    route('nearby_outlets_hms_page', PickupNearbyOutletsHMSScreen, map({ nearbyOutlets: required('nearby_outlets', listOf(Store)) }))
+    route('nearby_outlets_hms_page', PickupNearbyOutletsHMSScreen, map({ nearbyOutlets: required('nearby_outlets', namedListOf<Store>('Store')) }))
       .alsoSent<{ from_home_page?: boolean }>()
       .returns<OutletChoice>(),
   ] as const;

@@ -3,7 +3,7 @@ import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { capacitorPreferenceBackend, type PreferenceBackend } from '../../data/request/preferences/preference-backend';
 import { decodeStoredValue } from '../../data/request/preferences/preference-codec';
 import { openPreferenceStore } from '../../data/request/preferences/preference-store';
-import { loadDateLocale } from '../../lib/date-format-helper';
+import { loadDateLocale } from '../../lib/date-locales';
 import { ChangeNotifier } from '../state/change-notifier';
 import { canonicalLanguageCode, isSupportedLanguageCode, SUPPORTED_LOCALES } from './language-codes';
 import type { TranslationMap } from '../../data/models/language/translation-map';

@@ -42,6 +42,27 @@ export function record<T>(ctor: Constructor<T>): ValueType<T> {
   return valueType<T>(ctor.name, (v) => v instanceof ctor);
 }
 
+/** A value whose class is a record class with this `recordName`, or a subclass of one. */
+function isNamedRecord(value: unknown, name: string): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const recordClass = (value as { constructor?: { recordName?: unknown } }).constructor;
+  return recordClass?.recordName === name;
+}
+
+/**
+ * An instance of the record class named `name` (its `static recordName`):
+ * `namedRecord<Order>('Order')` checks an order without importing the
+ * record's class, so a route list carries no record code.
+ */
+export function namedRecord<T>(name: string): ValueType<T> {
+  return valueType<T>(name, (v) => isNamedRecord(v, name));
+}
+
+/** An array whose every element is an instance of the record class named `name`. */
+export function namedListOf<T>(name: string): ValueType<T[]> {
+  return valueType<T[]>(`list of ${name}`, (v) => Array.isArray(v) && v.every((item) => isNamedRecord(item, name)));
+}
+
 /** An array whose every element is an instance of the record class. */
 export function listOf<T>(ctor: Constructor<T>): ValueType<T[]> {
   return valueType<T[]>(`list of ${ctor.name}`, (v) => Array.isArray(v) && v.every((item) => item instanceof ctor));

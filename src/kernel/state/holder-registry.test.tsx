@@ -19,7 +19,6 @@ import { CountryProvider } from '../../features/account/state/country-provider';
 import { GlobalProvider } from '../../features/app-state/global-provider';
 import { UserProvider } from '../../features/account/state/user-provider';
 import { BannerProvider } from '../../features/home/state/banner-provider';
-import { AdvertisementProvider } from '../../features/home/state/advertisement-provider';
 import { CheckoutProvider } from '../../features/checkout/state/checkout-provider';
 import { BalanceProvider } from '../../features/balance/balance-provider';
 import { OrderListProvider } from '../../features/orders/order-list-provider';
@@ -27,6 +26,26 @@ import { FeedbackProvider } from '../../features/help/feedback-provider';
 import { HelpCentreProvider } from '../../features/help/help-centre-provider';
 import { OrvoWrapped2025Provider } from '../../features/campaigns/orvo-wrapped-2025-provider';
 import { ProductDetailProvider } from '../../features/product/product-detail-provider';
+import { LoginProvider } from '../../features/account/state/login-provider';
+import { SplashProvider } from '../../features/start/splash-provider';
+import { ScheduleProvider } from '../../features/checkout/state/schedule-provider';
+import { DeliveryProvider } from '../../features/stores/state/delivery-provider';
+import { ContactProvider } from '../../features/account/state/contact-provider';
+import { DayNightProvider } from '../../features/app-state/day-night-provider';
+import { EventProvider } from '../../features/home/state/event-provider';
+import { RewardProvider } from '../../features/loyalty/reward-provider';
+import { OrderAgainMenuProvider } from '../../features/menu/state/order-again-menu-provider';
+import { AdvertisementProvider } from '../../features/home/state/advertisement-provider';
+import { B1F1Provider } from '../../features/menu/state/b1f1-provider';
+import { DonationProvider } from '../../features/checkout/state/donation-provider';
+import { GiftCardBulkPurchaseProvider } from '../../features/gift-cards/gift-card-bulk-purchase-provider';
+import { NotificationProvider } from '../../features/home/state/notification-provider';
+import { OrvoWrappedProvider } from '../../features/campaigns/orvo-wrapped-provider';
+import { OutletProvider } from '../../features/stores/state/outlet-provider';
+import { PickupProvider } from '../../features/stores/state/pickup-provider';
+import { ProductProvider } from '../../features/menu/state/product-provider';
+import { ReferralProvider } from '../../features/campaigns/referral-provider';
+import { AuthProvider } from '../../features/account/state/auth-provider';
 
 class Counter extends ChangeNotifier {
   static created = 0;
@@ -117,7 +136,7 @@ describe('HolderRegistry', () => {
     expect(registrations[0].key).toBe(BannerProvider);
     expect(registrations[20].key).toBe(GlobalProvider);
     expect(registrations[25].key).toBe(CountryProvider);
-    expect(registrations[35].key).toBe(AdvertisementProvider);
+    expect(registrations[35].lazyName).toBe('AdvertisementProvider');
     expect(new Set(registrations.map((r) => r.key)).size).toBe(37);
     const registry = new HolderRegistry(registrations);
     expect(registry.read(UserProvider)).toBe(UserProvider.instance);
@@ -133,6 +152,27 @@ describe('HolderRegistry', () => {
       FeedbackProvider,
       ProductDetailProvider,
       HelpCentreProvider,
+      LoginProvider,
+      SplashProvider,
+      UserProvider,
+      AdvertisementProvider,
+      B1F1Provider,
+      DonationProvider,
+      GiftCardBulkPurchaseProvider,
+      NotificationProvider,
+      OrvoWrappedProvider,
+      OutletProvider,
+      PickupProvider,
+      ProductProvider,
+      ReferralProvider,
+      AuthProvider,
+      ScheduleProvider,
+      DeliveryProvider,
+      ContactProvider,
+      DayNightProvider,
+      EventProvider,
+      RewardProvider,
+      OrderAgainMenuProvider,
       OrvoWrapped2025Provider,
       BalanceProvider,
     ];
@@ -140,6 +180,7 @@ describe('HolderRegistry', () => {
     const registry = new HolderRegistry(rootHolders());
     expect(registry.read(HelpCentreProvider)).toBe(HelpCentreProvider.instance);
     expect(registry.read(OrvoWrapped2025Provider)).toBe(OrvoWrapped2025Provider.instance);
+    expect(registry.read(NotificationProvider)).toBe(NotificationProvider.instance);
     expect(registry.read(FeedbackProvider)).toBe(registry.read(FeedbackProvider));
     expect(registry.read(FeedbackProvider)).not.toBe(new HolderRegistry(rootHolders()).read(FeedbackProvider));
   });

@@ -44,16 +44,17 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
 /** Sets the theme's custom properties on the document root (call once at start, before the first render). */
 export function applyTheme(theme: AppTheme = appTheme(), root: HTMLElement = document.documentElement): void {
   for (const [name, value] of Object.entries(themeCssVariables(theme))) root.style.setProperty(name, value);
-  void ensureFontLoaded(theme.fontFamily);
+  for (const name of [theme.fontFamily, ...theme.fontFamilyFallback]) void ensureFontLoaded(name);
 }
 
 /**
  * Sets `--font-family` for the current language and starts loading the
- * family if it is a downloadable one. Call it whenever the language changes.
+ * family and its fallbacks if they are downloadable ones. Call it whenever
+ * the language changes.
  */
 export function applyFontFamily(root: HTMLElement = document.documentElement): string {
   const family = FontConfig.fontFamily;
   root.style.setProperty('--font-family', FontConfig.cssFontFamily(family));
-  void ensureFontLoaded(family);
+  for (const name of [family, ...FontConfig.fallbackFamilies]) void ensureFontLoaded(name);
   return family;
 }

@@ -1,7 +1,9 @@
 /**
- * Fonts fetched when first needed rather than with the app. A variant is
- * named "<family>_<style>" (e.g. "Noto Sans SC_regular"); the family name
- * the style sheets know is that name without the style suffix.
+ * Fonts fetched when first needed rather than with the app: the Chinese and
+ * Thai families with their language, the serif fallback after the first
+ * frame. A variant is named "<family>_<style>" (e.g. "Noto Sans SC_regular");
+ * the family name the style sheets know is that name without the style
+ * suffix.
  */
 export const DownloadableFonts = {
   notoSansSC: {
@@ -14,6 +16,8 @@ type Loader = () => Promise<unknown>;
 
 const loaders: Record<string, Loader> = {
   [DownloadableFonts.notoSansSC.family]: () => import('./noto-sans-sc'),
+  Prompt: () => import('./prompt-faces'),
+  Spectral: () => import('./spectral-faces'),
 };
 
 const loading = new Map<string, Promise<boolean>>();

@@ -1,17 +1,10 @@
 /*
- * The bundled font faces, in the weights the views use (400 to 700): "Futura"
- * (fonts.css), "Prompt" for Thai and "Spectral", the last fallback. The
- * packages' style sheets are imported from here rather than from CSS so that
- * the build passes them through `woff2Only` (vite.config.ts), which drops
- * their `.woff` copies. The Chinese family is not here: it is loaded on
- * demand (noto-sans-sc.ts).
+ * The app's own faces, "Futura" (fonts.css), bundled with the first page.
+ * The other families load when they are needed (downloadable-fonts.ts):
+ * "Prompt" with Thai, "Spectral", the last fallback, after the first frame,
+ * and the Chinese family with Chinese (noto-sans-sc.ts). The packages' style
+ * sheets are imported from modules rather than from CSS so that the build
+ * passes them through `woff2Only` (vite.config.ts), which drops their
+ * `.woff` copies.
  */
 import './fonts.css';
-import '@fontsource/prompt/400.css';
-import '@fontsource/prompt/500.css';
-import '@fontsource/prompt/600.css';
-import '@fontsource/prompt/700.css';
-import '@fontsource/spectral/400.css';
-import '@fontsource/spectral/500.css';
-import '@fontsource/spectral/600.css';
-import '@fontsource/spectral/700.css';

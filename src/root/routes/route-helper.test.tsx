@@ -1,3 +1,4 @@
+import { preloadStartPages } from '../../features/start/start-pages';
 import { render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -442,8 +443,13 @@ describe('RouteHelper.onGenerateRoute: page modules', () => {
     }
   });
 
-  it.each(['country_detection_page', 'country_selection_page', 'splash_page', 'onboarding_page'])('%s is part of the main chunk', (name) => {
-    const element = lookup(name, name === 'splash_page' ? false : undefined).builder(context) as ReactElement<RoutePageProps>;
-    expect(element.props.page.loaded).toBe(true);
+  it('draws the first page from the main chunk; the later start pages load while it is up', async () => {
+    const first = lookup('country_detection_page').builder(context) as ReactElement<RoutePageProps>;
+    expect(first.props.page.loaded).toBe(true);
+    const later = (['country_selection_page', 'splash_page', 'onboarding_page'] as const).map(
+      (name) => (lookup(name, name === 'splash_page' ? false : undefined).builder(context) as ReactElement<RoutePageProps>).props.page,
+    );
+    preloadStartPages();
+    await vi.waitFor(() => expect(later.map((page) => page.loaded)).toEqual([true, true, true]));
   });
 });

@@ -66,6 +66,9 @@ export interface CheckoutProcessing extends CheckoutProcessingFields {}
  * code with all its fields at once.
  */
 export class CheckoutProcessing {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'CheckoutProcessing';
+
   /** The remarks are put on one line (`oneLineRemarks`); fields not given are empty. */
   constructor(init: Partial<CheckoutProcessingFields> = {}) {
     Object.assign(this, withDefaults(CHECKOUT_PROCESSING_DEFAULTS, { ...init, remarks: CheckoutProcessing.oneLineRemarks(init.remarks ?? '') }));

@@ -34,6 +34,9 @@ export interface DeliveryAddressChanges {
  * picked from the map or a search result and not saved yet (no `id`).
  */
 export class DeliveryAddress {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'DeliveryAddress';
+
   /** Null for an address not saved yet. */
   readonly id: number | null;
   /** The customer's label ("Home", "Office"). */

@@ -44,6 +44,9 @@ export interface GiftCardInitMembers {
 
 /** The gift-card settings the purchase pages start from: designs, texts, amount options and limits. */
 export class GiftCardInit {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'GiftCardInit';
+
   readonly giftCardTemplates: readonly GiftCardBackground[];
   readonly giftCardDescription: string;
   /** The terms shown on the gift-card terms page. */

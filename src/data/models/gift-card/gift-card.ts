@@ -67,6 +67,9 @@ export interface GiftCardChanges {
 
 /** A gift card sent or received, with its payment, recipient, sharing and redemption state. */
 export class GiftCard {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'GiftCard';
+
   readonly giftCardId: number | null;
   /** Sent when a pending payment is continued and with the detail and receipt requests. */
   readonly giftCardInvoiceId: number;

@@ -41,6 +41,9 @@ export interface AppBannerInit {
 
 /** A banner of the home carousel, with the blocks of its full page. */
 export class AppBanner {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'AppBanner';
+
   readonly id: number;
   readonly image: string;
   readonly isActionButtonEnabled: boolean;

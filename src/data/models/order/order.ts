@@ -214,6 +214,9 @@ export interface Order extends OrderFields {}
 
 /** A placed order as the backend reports it. Nothing changes it after reading. */
 export class Order {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'Order';
+
   /** Every field not given takes its reading default (0, none, empty). */
   constructor(init: Partial<OrderFields> = {}) {
     Object.assign(this, withDefaults(ORDER_DEFAULTS, init));

@@ -11,6 +11,9 @@ export interface PaymentChannelInit {
 
 /** A channel (bank, wallet, card network) of a payment method. */
 export class PaymentChannel {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'PaymentChannel';
+
   readonly id: number;
   readonly name: string;
   /** Icon address. */

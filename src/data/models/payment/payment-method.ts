@@ -51,6 +51,9 @@ export interface PaymentMethodInit {
 
 /** A way to pay offered by the backend, with its channels. */
 export class PaymentMethod {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'PaymentMethod';
+
   /** Method id; `BALANCE_PAYMENT_METHOD_ID` is the stored-value balance. */
   readonly id: number;
   readonly name: string;

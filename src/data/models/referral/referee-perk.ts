@@ -9,6 +9,9 @@ export interface RefereePerkInit {
 
 /** A perk offered to a referred customer. */
 export class RefereePerk {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'RefereePerk';
+
   readonly title: string;
   /** An image address. */
   readonly image: string;

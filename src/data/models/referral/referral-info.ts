@@ -61,6 +61,9 @@ export interface ReferralInfoInit {
 
 /** The referral programme and the customer's progress in it. */
 export class ReferralInfo {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'ReferralInfo';
+
   readonly programName: string;
   /** The programme's end, as the server writes it. */
   readonly endAt: string;

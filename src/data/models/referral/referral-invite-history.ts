@@ -44,6 +44,9 @@ export interface ReferralInviteHistoryInit {
 
 /** The customer's referral invitations: how many friends signed up and bought, and who they are. */
 export class ReferralInviteHistory {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'ReferralInviteHistory';
+
   readonly signedUpReferee: number | null;
   readonly purchasedReferee: number | null;
   /** What the next milestone brings. */

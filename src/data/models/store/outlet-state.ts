@@ -2,6 +2,9 @@ import { RecordFields, TRANSLATABLE } from '../../request/reading';
 
 /** A state or region under which outlets are grouped. */
 export class OutletState {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'OutletState';
+
   readonly id: number;
   readonly name: string;
   readonly image: string;

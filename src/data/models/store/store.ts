@@ -86,6 +86,9 @@ export const STORE_THEME_DARK = 2;
 
 /** An outlet of the chain, as every outlet answer of the backend describes it. */
 export class Store {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'Store';
+
   readonly id: number;
   readonly name: string;
   readonly photo: string;

@@ -29,6 +29,9 @@ export interface PartnershipVoucherInit {
 
 /** A partner brand's reward bought with points, with the partner code it reveals. */
 export class PartnershipVoucher {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'PartnershipVoucher';
+
   readonly id: number;
   readonly name: string;
   readonly image: string;

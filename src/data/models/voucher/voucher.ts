@@ -27,6 +27,9 @@ export interface VoucherInit {
 
 /** A discount voucher with its code, kind, conditions, payment restriction and expiry. */
 export class Voucher implements VoucherKind {
+  /** The record's name, by which route arguments know it without loading this class. */
+  static readonly recordName = 'Voucher';
+
   /** None when the backend sends no id (a code checked at checkout). */
   readonly id: number | null;
   /** The code that checkout and the voucher requests send. */

@@ -18,7 +18,7 @@
  */
 import { MapTranslationNullCheck } from '../../../lib/map-translation-null-check';
 import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
-import { DateFormatHelper } from '../../../lib/date-format-helper';
+import { parseIsoDate } from '../../../lib/iso-date';
 import { isJsonInteger, isJsonNumber, isJsonObject, jsonGet, jsonNumberValue } from '../../../context/json/json-value';
 import { RecordReadError } from './record-read-error';
 
@@ -49,7 +49,7 @@ export function describeJsonValue(value: unknown): string {
 /** Parses a date text (ISO 8601 date, or date and time with "T" or a blank); null when empty or unparsable. */
 export function parseDateText(text: string): Date | null {
   if (text === '') return null;
-  return DateFormatHelper.parseIso(text);
+  return parseIsoDate(text);
 }
 
 /** Each element of a list read with `reader`; an element that is no object fails. The empty list for a value that is no list. */

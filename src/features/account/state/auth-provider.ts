@@ -1,3 +1,4 @@
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import { bearerToken, isLoggedOut, NO_TOKEN } from '../../../data/request/session';
 import type { ViewContext } from '../../../kernel/view-context';
@@ -53,6 +54,8 @@ export type BiometricOutcome = 'passed' | 'declined' | 'no_permission' | 'not_se
  * flags, and whether somebody is logged in.
  */
 export class AuthProvider extends ChangeNotifier {
+  static readonly holderName = 'AuthProvider';
+
   static read(context: ViewContext): AuthProvider {
     return context.read(AuthProvider);
   }
@@ -191,3 +194,5 @@ export class AuthProvider extends ChangeNotifier {
     super.dispose();
   }
 }
+
+declareLazyHolder(AuthProvider);

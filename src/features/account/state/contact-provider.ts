@@ -1,4 +1,5 @@
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { GeneralUser } from '../../../data/models/user/general-user';
@@ -17,6 +18,8 @@ function withSync<T>(run: (sync: typeof import('../contact-sync')) => Promise<T>
  * for the customer.
  */
 export class ContactProvider extends ChangeNotifier {
+  static readonly holderName = 'ContactProvider';
+
   static read(context: ViewContext): ContactProvider {
     return context.read(ContactProvider);
   }
@@ -99,3 +102,5 @@ export class ContactProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+declareLazyHolder(ContactProvider);

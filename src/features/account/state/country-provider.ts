@@ -1,6 +1,5 @@
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { classifyRequestError } from '../../../data/request/http/errors';
-import { getCurrencyRate } from '../../../data/endpoints/get-api-service';
 import { getCountryList, getNationalDayInfo as requestNationalDayInfo, getPolicies } from '../../../data/endpoints/system-endpoints';
 import { PreferenceKeys } from '../../../data/request/preferences/preference-keys';
 import { openPreferenceStore } from '../../../data/request/preferences/preference-store';
@@ -19,11 +18,8 @@ import type { LocalCountry } from '../../../data/models/country/local-country';
 import { Link } from '../../../data/models/system/link';
 import { EnvFile } from '../../../platform/env-file';
 import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
-import { resetCustomerState } from '../customer-resets';
 import { isTransientRequestError, withRetries, type RetryHooks } from '../../start/start-up-retry';
-import { AppierService } from '../../../integrations/appier-service';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { AdjustService } from '../../../integrations/adjust-service';
 
 /** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
 const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
@@ -186,8 +182,9 @@ export class CountryProvider extends ChangeNotifier {
       void this._getCurrencyRate(context);
       this.notifyListeners();
     }
-    void AppierService.instance.initialize(switched, isoCode);
-    void AdjustService.instance.initialize();
+    // The marketing and attribution vendors load after the first page, with the values of this call.
+    void import('../../../integrations/appier-service').then(({ AppierService }) => AppierService.instance.initialize(switched, isoCode));
+    void import('../../../integrations/adjust-service').then(({ AdjustService }) => AdjustService.instance.initialize());
   }
 
   /**
@@ -294,9 +291,11 @@ export class CountryProvider extends ChangeNotifier {
 
   /**
    * Resets the per-customer state of the context's holders (`customerResets`),
-   * one after another. Used by the country switch and the language change.
+   * one after another. Used by the country switch and the language change;
+   * the table loads with its first use, as it names most holders.
    */
   async clear(context: ViewContext): Promise<void> {
+    const { resetCustomerState } = await import('../customer-resets');
     await resetCustomerState(context);
   }
 
@@ -380,8 +379,11 @@ export class CountryProvider extends ChangeNotifier {
 
   /** The currency rates of the base address, handed to the app-wide state. */
   async _getCurrencyRate(context: ViewContext): Promise<void> {
+    const base = this.urlAddress;
     try {
-      const info = await getCurrencyRate(this.urlAddress);
+      // The endpoint module loads with this first request: the first page reads no rates.
+      const { getCurrencyRate } = await import('../../../data/endpoints/get-api-service');
+      const info = await getCurrencyRate(base);
       if (info && context.mounted) context.read(GlobalProvider).setConversionInfo(info);
     } catch (error) {
       debugLog(`Get Currency Rate (Exception): ${errorText(error)}`);

@@ -1,3 +1,4 @@
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
@@ -55,6 +56,8 @@ export type LogoutReason = 'logout' | 'delete' | (string & {});
  * steps are in `flows/login-flow.ts`.
  */
 export class LoginProvider extends ChangeNotifier {
+  static readonly holderName = 'LoginProvider';
+
   static read(context: ViewContext): LoginProvider {
     return context.read(LoginProvider);
   }
@@ -140,3 +143,5 @@ export class LoginProvider extends ChangeNotifier {
     }
   }
 }
+
+declareLazyHolder(LoginProvider);

@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
@@ -14,6 +15,7 @@ import { OneSignalService } from '../../../integrations/one-signal-service';
 import type { User } from '../../../data/models/user/user';
 import type { UserOrvoPoints } from '../../../data/models/user/user-orvo-points';
 import { platform } from '../../../platform/platform';
+import '../../../platform/monitoring';
 
 const DAY_SECONDS = 86400;
 const THREE_DAYS_MS = 259200 * 1000;
@@ -85,6 +87,8 @@ function monitor(): MonitorIdentity | null {
 
 /** The signed-in customer, the points-expiry countdown and the low-balance prompt. */
 export class UserProvider extends ChangeNotifier {
+  static readonly holderName = 'UserProvider';
+
   private static single: UserProvider | null = null;
 
   /** The process-wide instance, also reachable without a view. */
@@ -234,3 +238,5 @@ export class UserProvider extends ChangeNotifier {
     return user.email === '' || this.invalidDob || user.firstName === '' || user.lastName === '';
   }
 }
+
+declareLazyHolder(UserProvider);

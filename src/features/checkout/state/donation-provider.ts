@@ -1,10 +1,13 @@
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { DonationItem, DonationProduct } from '../../../data/models/checkout/donation';
 
 /** The donation offered at checkout and the customer's choice. */
 export class DonationProvider extends ChangeNotifier {
+  static readonly holderName = 'DonationProvider';
+
   private static single: DonationProvider | null = null;
 
   /** The process-wide instance, also reachable without a view. */
@@ -49,3 +52,5 @@ export class DonationProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+declareLazyHolder(DonationProvider);

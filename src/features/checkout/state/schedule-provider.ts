@@ -1,6 +1,7 @@
 import { getStoreTimeframes } from '../../../data/endpoints/menu-endpoints';
 import { DateFormatHelper } from '../../../lib/date-format-helper';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import { debugLog } from '../../../data/request/http/debug-log';
@@ -55,6 +56,8 @@ function isSlotAt(list: readonly ScheduleSlot[], index: number): boolean {
  * reorders and rescheduling.
  */
 export class ScheduleProvider extends ChangeNotifier {
+  static readonly holderName = 'ScheduleProvider';
+
   static read(context: ViewContext): ScheduleProvider {
     return context.read(ScheduleProvider);
   }
@@ -150,6 +153,8 @@ export class ScheduleProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+declareLazyHolder(ScheduleProvider);
 
 function slotText(list: readonly ScheduleSlot[], index: number): string {
   if (list.length === 0) return LocalizationHelper.tr('App_General_ScheduleTime_Text2');

@@ -12,11 +12,11 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { backDispatcher, Navigator, NavigatorController, pageRoute } from '../../../kernel/navigator';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { installRootContext } from '../../../root/request-context-wiring';
-import { rootHolders } from '../../../root/root-holders';
+import { freshRootHolders } from '../../../root/test-root-navigator';
 import { RouteHelper } from '../../../root/routes/route-helper';
 import { screenData } from '../../../kernel/screen/screen-data';
 import { SizeConfig } from '../../../kernel/screen/size-config';
-import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../../../kernel/state/holder-registry';
+import { HolderRegistry, HolderRegistryContext, type HolderKey } from '../../../kernel/state/holder-registry';
 import { DynamicLinkManager } from '../../../integrations/dynamic-link-manager';
 import { OneSignalService } from '../../../integrations/one-signal-service';
 import { CartItem } from '../../../data/models/checkout/cart-item';
@@ -78,13 +78,7 @@ function signIn(user: User | null = User.fromJson(customerJson())): void {
 
 /** Draws the app's route table with fresh holders; the frame opens with `args`. */
 async function openFrame(args?: Record<string, unknown>): Promise<void> {
-  registry = new HolderRegistry(
-    rootHolders().map((registration): HolderRegistration =>
-      registration.lazyName
-        ? { ...registration, creation: 'new' }
-        : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
-    ),
-  );
+  registry = new HolderRegistry(freshRootHolders());
   read(CountryProvider).urlAddress = BASE;
   render(
     <HolderRegistryContext.Provider value={registry}>
@@ -281,13 +275,7 @@ describe('HomeNavigationScreen with a customer record that failed to load', () =
 
 describe('HomeFrame start-up and release', () => {
   function bareFrame() {
-    registry = new HolderRegistry(
-      rootHolders().map((registration): HolderRegistration =>
-        registration.lazyName
-          ? { ...registration, creation: 'new' }
-          : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
-      ),
-    );
+    registry = new HolderRegistry(freshRootHolders());
     const controller = new NavigatorController({ registry, onGenerateRoute: RouteHelper.onGenerateRoute });
     controller.start('home_navigation');
     controller.mount();

@@ -11,9 +11,9 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { Navigator } from '../../../kernel/navigator';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { installRootContext } from '../../../root/request-context-wiring';
-import { rootHolders } from '../../../root/root-holders';
+import { freshRootHolders } from '../../../root/test-root-navigator';
 import { RouteHelper } from '../../../root/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext, type HolderRegistration } from '../../../kernel/state/holder-registry';
+import { HolderRegistry, HolderRegistryContext } from '../../../kernel/state/holder-registry';
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
 import { resetPlatform } from '../../../platform/platform';
 import { LoadingDialog } from '../../../ui/loading-dialog';
@@ -47,13 +47,7 @@ afterEach(() => {
 describe('HomePage for a guest', () => {
   it('greets, offers the language chip and the delivery hint, and shows no last order, strip or floating buttons', async () => {
     setIsLoggedOut(true);
-    const registry = new HolderRegistry(
-      rootHolders().map((registration): HolderRegistration =>
-        registration.lazyName
-          ? { ...registration, creation: 'new' }
-          : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
-      ),
-    );
+    const registry = new HolderRegistry(freshRootHolders());
     registry.read(CountryProvider).urlAddress = 'http://api.test/my';
     registry.read(CountryProvider).isoCode = 'MY';
     registry.read(GlobalProvider).setAppFeatures(['delivery']);

@@ -12,9 +12,9 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { Navigator, pageRoute } from '../../../kernel/navigator';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { installRootContext } from '../../../root/request-context-wiring';
-import { rootHolders } from '../../../root/root-holders';
+import { freshRootHolders } from '../../../root/test-root-navigator';
 import { RouteHelper } from '../../../root/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../../../kernel/state/holder-registry';
+import { HolderRegistry, HolderRegistryContext, type HolderKey } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import { BalanceCampaign, CampaignDetails } from '../../../data/models/balance/balance-campaign';
 import { CartItem } from '../../../data/models/checkout/cart-item';
@@ -53,13 +53,7 @@ const stack = () => NavigatorConfig.navigatorKey.currentState?.routes.map((route
 const events = () => (platform.analytics as WebAnalytics).events.map((event) => event.name);
 
 function mount(view: () => ReactNode = () => <UserStatsRow />): void {
-  registry = new HolderRegistry(
-    rootHolders().map((registration): HolderRegistration =>
-      registration.lazyName
-        ? { ...registration, creation: 'new' }
-        : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
-    ),
-  );
+  registry = new HolderRegistry(freshRootHolders());
   read(CountryProvider).urlAddress = BASE;
   render(
     <HolderRegistryContext.Provider value={registry}>

@@ -1,9 +1,12 @@
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { Advertisement } from '../../../data/models/notification/advertisement';
 
 /** The advertisements of the orders tab; it keeps none itself. */
 export class AdvertisementProvider extends ChangeNotifier {
+  static readonly holderName = 'AdvertisementProvider';
+
   static read(context: ViewContext): AdvertisementProvider {
     return context.read(AdvertisementProvider);
   }
@@ -17,3 +20,5 @@ export class AdvertisementProvider extends ChangeNotifier {
     return requests.fetchAdvertisements(baseAddress);
   }
 }
+
+declareLazyHolder(AdvertisementProvider);

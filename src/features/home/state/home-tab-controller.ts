@@ -30,6 +30,7 @@ import type { User } from '../../../data/models/user/user';
 import { UserUpdate } from '../../../data/models/user/user-update';
 import { isGranted, permissions, type PermissionStatus } from '../../../platform/permissions';
 import { platform } from '../../../platform/platform';
+import '../../../platform/monitoring';
 import { CountryProvider } from '../../account/state/country-provider';
 import { userEventParameters, UserProvider } from '../../account/state/user-provider';
 import { GlobalProvider } from '../../app-state/global-provider';

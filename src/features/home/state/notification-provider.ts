@@ -1,4 +1,5 @@
 import { requestContext } from '../../../context/request-context';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { NotificationCategory } from '../../../data/models/notification/notification-category';
 import type { NotificationData } from '../../../data/models/notification/notification-listing-data';
@@ -17,6 +18,8 @@ const inbox = () => import('../notification-inbox');
  * Notification Listing Failed".
  */
 export class NotificationProvider extends ChangeNotifier {
+  static readonly holderName = 'NotificationProvider';
+
   private static single: NotificationProvider | null = null;
 
   /** The process-wide instance, also reachable without a view. */
@@ -101,3 +104,5 @@ export class NotificationProvider extends ChangeNotifier {
     this.applyInbox({ notifications: [] });
   }
 }
+
+declareLazyHolder(NotificationProvider);

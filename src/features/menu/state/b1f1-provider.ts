@@ -1,7 +1,7 @@
 import { getBuy1Free1Info } from '../../../data/endpoints/menu-endpoints';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import { useWatch } from '../../../kernel/state/holder-registry';
+import { declareLazyHolder, useWatch } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { Buy1Free1Info } from '../../../data/models/product/buy1-free1-info';
 import { CountryProvider } from '../../account/state/country-provider';
@@ -12,6 +12,8 @@ import { UserProvider } from '../../account/state/user-provider';
  * and whether the cart bar, its preview and the search show it.
  */
 export class B1F1Provider extends ChangeNotifier {
+  static readonly holderName = 'B1F1Provider';
+
   static read(context: ViewContext): B1F1Provider {
     return context.read(B1F1Provider);
   }
@@ -41,3 +43,5 @@ export class B1F1Provider extends ChangeNotifier {
     return false;
   }
 }
+
+declareLazyHolder(B1F1Provider);

@@ -1,4 +1,5 @@
 import { requestContext } from '../../../context/request-context';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { Product } from '../../../data/models/product/product';
@@ -11,6 +12,8 @@ import { GlobalProvider } from '../../app-state/global-provider';
  * that choice can't be had any more, opens the product page).
  */
 export class OrderAgainMenuProvider extends ChangeNotifier {
+  static readonly holderName = 'OrderAgainMenuProvider';
+
   private static single: OrderAgainMenuProvider | null = null;
 
   /** The process-wide instance, also reachable without a view. */
@@ -64,3 +67,5 @@ export class OrderAgainMenuProvider extends ChangeNotifier {
     this.orderAgainProduct = null;
   }
 }
+
+declareLazyHolder(OrderAgainMenuProvider);

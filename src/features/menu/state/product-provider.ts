@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import { useWatch } from '../../../kernel/state/holder-registry';
+import { declareLazyHolder, useWatch } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
@@ -12,6 +12,8 @@ import { ProductType } from '../../../data/models/checkout/general-product';
  * One instance for the run; not reset on logout, the next load replaces it.
  */
 export class ProductProvider extends ChangeNotifier {
+  static readonly holderName = 'ProductProvider';
+
   static read(context: ViewContext): ProductProvider {
     return context.read(ProductProvider);
   }
@@ -87,3 +89,5 @@ export class ProductProvider extends ChangeNotifier {
     return product.stock === 0;
   }
 }
+
+declareLazyHolder(ProductProvider);

@@ -1,5 +1,6 @@
 import { getDeliveryAddresses, type AddressListOutcome } from '../../../data/endpoints/address-endpoints';
 import { requestContext } from '../../../context/request-context';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
@@ -29,6 +30,8 @@ function withFirst(list: readonly DeliveryAddress[], chosen: DeliveryAddress | n
  * choosing one. The chosen address itself is `GlobalProvider`'s.
  */
 export class DeliveryProvider extends ChangeNotifier {
+  static readonly holderName = 'DeliveryProvider';
+
   static read(context: ViewContext): DeliveryProvider {
     return context.read(DeliveryProvider);
   }
@@ -127,3 +130,5 @@ export class DeliveryProvider extends ChangeNotifier {
     if (result === true) await refresh();
   }
 }
+
+declareLazyHolder(DeliveryProvider);

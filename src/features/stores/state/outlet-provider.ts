@@ -1,6 +1,6 @@
 import { requestContext } from '../../../context/request-context';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import { useWatch } from '../../../kernel/state/holder-registry';
+import { declareLazyHolder, useWatch } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { Store } from '../../../data/models/store/store';
 import { LoadingDialog } from '../../../ui/loading-dialog';
@@ -25,6 +25,8 @@ export function isSameOrderTarget(global: GlobalProvider, store: Store, isPickup
  * instance, kept across logouts and country switches.
  */
 export class OutletProvider extends ChangeNotifier {
+  static readonly holderName = 'OutletProvider';
+
   static read(context: ViewContext): OutletProvider {
     return context.read(OutletProvider);
   }
@@ -138,3 +140,5 @@ export class OutletProvider extends ChangeNotifier {
     return changed;
   }
 }
+
+declareLazyHolder(OutletProvider);

@@ -1,3 +1,4 @@
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 
@@ -8,6 +9,8 @@ import type { ViewContext } from '../../../kernel/view-context';
  * browsing sets it back to false once the page has returned.
  */
 export class PickupProvider extends ChangeNotifier {
+  static readonly holderName = 'PickupProvider';
+
   static read(context: ViewContext): PickupProvider {
     return context.read(PickupProvider);
   }
@@ -24,3 +27,5 @@ export class PickupProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+declareLazyHolder(PickupProvider);
