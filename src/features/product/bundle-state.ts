@@ -239,9 +239,11 @@ export function editUpsellQuantity(p: ProductDetailProvider, index: number, step
 
 /** Loads the products offered with this one; a failed load leaves the list empty. */
 export async function getUpsellPrdts(p: ProductDetailProvider, base: string, storeId: string): Promise<void> {
+  const visit = p.visitId;
   const { getUpsellProducts } = await import('../../data/endpoints/product-endpoints');
   const outcome = await getUpsellProducts(base, storeId);
-  if (outcome.kind !== 'ok' || outcome.categories.length === 0) return;
+  // The page asked for them has closed (or shows another product): its offers are not this one's.
+  if (visit !== p.visitId || outcome.kind !== 'ok' || outcome.categories.length === 0) return;
   const [main, ...others] = outcome.categories;
   const chosen = main.products.slice(0, UPSELL_COUNT);
   if (chosen.length < UPSELL_COUNT) {

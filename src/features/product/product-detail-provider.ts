@@ -67,6 +67,16 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
   bundleIndex: number | null = null;
   /** Raised when a bundle was ordered with a slot still open. */
   requiredBundleError = false;
+  /**
+   * Counts the visits: each clear starts a new one. An answer asked for in an
+   * earlier visit (a page closed before its product or upsells came) is dropped.
+   */
+  private visit = 0;
+
+  /** The visit now on show; a late answer compares the one it was asked in. */
+  get visitId(): number {
+    return this.visit;
+  }
 
   /** The upsell offers with the quantities chosen (for the tracking events). */
   get upsellOffers(): UpsellOffer[] {
@@ -109,6 +119,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     menuBase: string = base,
   ): Promise<boolean> {
     this.clear();
+    const visit = this.visit;
     this.storeId = request.storeId;
     this.type = request.type;
     this.isEdit = request.isEdit;
@@ -119,7 +130,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     // The request and its reader load with the product page, not at start-up.
     const { getProductDetails } = await import('../../data/endpoints/product-endpoints');
     const outcome = await getProductDetails(base, request, menuBase);
-    if (outcome.kind !== 'ok') return false;
+    if (visit !== this.visit || outcome.kind !== 'ok') return false;
     this.setProductDetails(outcome.root, cart);
     // A set's slots and their rules load with the page, not at start-up.
     if (this.isBundle) initBundleCandidates(this);
@@ -130,6 +141,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
 
   setProductDetails(root: RootProduct, cart: CartView): void {
     this.productDetails = root;
+    this.upsellPrdtList = [];
     const type = firstVariant(root);
     if (type !== null) this.setCurrentSelection(type, cart);
     this.notifyListeners();
@@ -284,6 +296,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
 
   /** Forgets the visit; does not notify. */
   clear(): void {
+    this.visit++;
     this.productDetails = null;
     this.currentType = null;
     this.currentSelection = null;
