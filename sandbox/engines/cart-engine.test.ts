@@ -78,6 +78,26 @@ describe('the server cart', () => {
     expect(priceCart(store, cartOf(store, 'my:1024', 3)!).cups).toBe(4);
   });
 
+  it('charges a flash deal only on the allowance of units, over the lines of the product, as the product page estimates it', async () => {
+    const { post, store } = sandbox();
+    store.setScenario({ now: '2026-03-02T04:00:00Z' });
+    const macchiato = (quantity: number, addons: number[]) => latte(quantity, addons).map(([k, v]): [string, string] => [k, v === '1012' ? '1022' : v]);
+    const first = await post('add', macchiato(3, []));
+    expect(first.status_code).toBe(200);
+    const deal = first.data![0].price;
+    const usual = my(13.9);
+    expect(deal).toBeLessThan(usual);
+    const extras = first.data![0].addon.reduce((sum, a) => sum + Number(a.amount), 0);
+    const cart = () => priceCart(store, cartOf(store, 'my:1024', 3)!, new Date('2026-03-02T04:00:00Z'));
+    // The allowance of 2 at the deal price, the third unit at the usual price.
+    expect(cart().subtotal).toBeCloseTo(2 * deal + usual + 3 * extras, 2);
+    // Another line of the same product: its allowance is spent already.
+    await post('add', macchiato(1, [231]));
+    const [, second] = cart().lines;
+    expect(second.dealUnits).toBe(0);
+    expect(second.lineTotal).toBeCloseTo(usual + extras + my(1.5), 2);
+  });
+
   it('adds a bundle as a bundle line with linked member lines, priced by its pools', async () => {
     const { post } = sandbox();
     const answer = await post('add', breakfast());

@@ -168,10 +168,11 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
   const drinkUnits: number[] = [];
   const outOfStock: CheckoutSummary['outOfStock'][number][] = [];
   const notAvailable: CheckoutSummary['notAvailable'][number][] = [];
-  for (const { line, unitPrice } of priced.lines) {
+  for (const { line, unitPrice, originalUnitPrice, dealUnits } of priced.lines) {
     const root = rootProduct(line.rootId) as SeedProduct;
     const entry = { name: root.name.en, slug: root.slug, priceCents: centsOf(unitPrice) };
-    if (line.parentRowId === null && root.type === 1) for (let i = 0; i < line.quantity; i++) drinkUnits.push(centsOf(unitPrice));
+    if (line.parentRowId === null && root.type === 1)
+      for (let i = 0; i < line.quantity; i++) drinkUnits.push(centsOf(i < dealUnits ? unitPrice : (originalUnitPrice ?? unitPrice)));
     if ((input.orderType === 1 && root.availableDelivery === false) || (input.orderType === 2 && root.availablePickup === false)) notAvailable.push(entry);
   }
   // Counted as the cart counts them: a bundle's members times the bundle's quantity.
@@ -324,7 +325,7 @@ function orderLines(store: SandboxStore, cart: SandboxCart): OrderLine[] {
   const priced = priceCart(store, cart, sandboxDate(store));
   return priced.lines
     .filter(({ line }) => line.parentRowId === null)
-    .map(({ line, unitPrice }) => {
+    .map(({ line, lineTotal }) => {
       const root = rootProduct(line.rootId) as SeedProduct;
       const variant = soldProduct(line.productId);
       const addonsOf = (ids: readonly number[]) =>
@@ -342,7 +343,8 @@ function orderLines(store: SandboxStore, cart: SandboxCart): OrderLine[] {
         type: root.type,
         typeName: variant?.temperature === 'hot' ? 'Hot' : variant?.temperature === 'iced' ? 'Iced' : '',
         quantity: line.quantity,
-        unitCents: centsOf(unitPrice),
+        // A line partly past its flash-deal allowance keeps the mean of its units.
+        unitCents: Math.round(centsOf(lineTotal) / Math.max(1, line.quantity)),
         addons: addonsOf(line.addonIds),
         children: priced.lines
           .filter((p) => p.line.parentRowId === line.rowId)
