@@ -11,6 +11,7 @@
  */
 import type { CreatedOrder } from '../../../data/endpoints/checkout-endpoints';
 import { getOrderRecord, getPaymentResult } from '../../../data/endpoints/payment-endpoints';
+import { getServerCart } from '../../../data/endpoints/catalogue-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
@@ -208,8 +209,13 @@ export async function completeCreatedOrder(context: ViewContext, processing: Che
     schedule.updateScheduleTimeList(true);
     schedule.updateTempScheduleTimeList(true);
   }
-  // The cart is emptied only for a payment the backend confirmed.
+  // The cart is emptied only for a payment the backend confirmed; after a refused one the
+  // cart is the server's again (the order took its lines), so the tab badge counts what is left.
   if (outcome === true) orders.completeOrder();
+  else if (outcome === false) {
+    const cart = await getServerCart(base);
+    if (cart.kind === 'ok') orders.updateCart(cart.lines);
+  }
   if (!context.mounted) return;
   // The order list opens on the active orders, where the order just placed is.
   if (outcome !== null) context.read(OrderListProvider).setSelectedIndex(1);
