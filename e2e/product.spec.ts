@@ -19,7 +19,7 @@ async function serverCart(page: Page): Promise<{ id: number; quantity: number }[
 async function serverSubtotal(page: Page): Promise<number> {
   const response = await page.request.post('/my/api/v1/checkout', {
     headers: AUTH,
-    form: { type: '2', store_id: '3', payment_method: '1', payment_channel: '' },
+    form: { type: '2', store_id: '3', payment_method: '2', payment_channel: '' },
   });
   return Number(((await response.json()) as { data: { subtotal: string | number } }).data.subtotal);
 }

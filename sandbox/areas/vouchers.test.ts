@@ -19,7 +19,7 @@ describe('the voucher wallet', () => {
     const wallet = RewardVouchers.fromJson((await data(await app.request('/my/api/v2/vouchers/all', { headers: AUTH }))).data);
     expect(wallet.voucher.map((v) => v.promocode)).toEqual(['ZIRO5', 'PICKUP20', 'FREEDEL', 'CARD10', 'WALLET3']);
     const card = wallet.voucher.find((v) => v.promocode === 'CARD10')!;
-    expect(card).toMatchObject({ promocodePaymentMethodId: 1, binCodes: ['411111', '522222'], minSpend: '30.00' });
+    expect(card).toMatchObject({ promocodePaymentMethodId: 2, binCodes: ['411111', '522222'], minSpend: '30.00' });
     expect(wallet.voucher.find((v) => v.promocode === 'PICKUP20')?.orderType).toBe(2);
     expect(wallet.voucher.every((v) => v.expiredAt !== null && v.expiredAt.getTime() > Date.now())).toBe(true);
     expect(wallet.loyalty.map((v) => v.isLoyalty)).toEqual([1, 1]);

@@ -129,7 +129,7 @@ describe('placing an order', () => {
     await s.fillCart(DELIVERY_OUTLET, '1');
     const placed = await s.post<{ id: number }>('v1/checkout/pay', [
       ['schedule_time', ''],
-      ['payment_method', '1'],
+      ['payment_method', '2'],
       ['is_reorder', '0'],
       ['store_id', DELIVERY_OUTLET],
       ['type', '1'],
@@ -208,7 +208,7 @@ describe('a voucher for one payment method', () => {
       'v1/checkout/update/payment_method',
       (o) => [
         ['order_id', String(o.id)],
-        ['payment_method', '2'],
+        ['payment_method', '1'],
         ['payment_channel_id', '201'],
       ],
     ],
@@ -217,7 +217,7 @@ describe('a voucher for one payment method', () => {
       'v1/orders/continue_payment',
       (o) => [
         ['order_id', String(o.id)],
-        ['payment_method', '2'],
+        ['payment_method', '1'],
         ['payment_channel', '201'],
       ],
     ],
@@ -234,7 +234,7 @@ describe('a voucher for one payment method', () => {
     const s = sandbox();
     const order = await placeWithCard(s);
     expect(await s.post(path, pairs(order))).toMatchObject({ status_code: 400, message: 'This voucher is only for payment by Credit / Debit Card.' });
-    expect((await s.get<{ status: number; payment_method: number }>(`v1/orders/${order.id}`)).data).toMatchObject({ status: 0, payment_method: 1 });
+    expect((await s.get<{ status: number; payment_method: number }>(`v1/orders/${order.id}`)).data).toMatchObject({ status: 0, payment_method: 2 });
   });
 });
 

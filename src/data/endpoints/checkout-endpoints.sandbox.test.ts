@@ -115,7 +115,7 @@ describe('checkout and payment', () => {
     expect(summaryAnswer.statusCode).toBe(200);
     const summary = Checkout.fromJson(summaryAnswer.data);
     expect(summary.cupCount).toBe(1);
-    const first = await place(1);
+    const first = await place(2);
     expect(first.grandTotal).toBeCloseTo(summary.paymentDetails.grandTotal, 2);
     expect(first.grandTotal).toBeCloseTo(15.8, 2);
     expect(await payFromBalance(first.ref, first.grandTotal)).toEqual({ kind: 'refused', statusCode: 400, message: 'Insufficient balance' });

@@ -58,7 +58,7 @@ afterEach(() => {
 async function placedOrder() {
   const { checkout, created } = await placeCardPickupOrder(base);
   backend.read(OrderProvider).updateCart(checkout.cart);
-  const card = (await getPaymentMethods(2, base)).find((m) => m.id === 1)!;
+  const card = (await getPaymentMethods(2, base)).find((m) => m.id === 2)!;
   const processing = new CheckoutProcessing({ cart: checkout.cart, amount: checkout.paymentDetails.grandTotal, paymentMethod: card, totalItems: 1 });
   return { processing, data: created, id: created.pay.id };
 }
