@@ -97,3 +97,29 @@ test('a missing required choice is scrolled to and shaken, and nothing is sent; 
   await product.buyNowButton.click();
   await expect(page.locator('[data-route="checkout_page"]')).toBeAttached();
 });
+
+test(
+  'a product page closed before its answer came leaves the next product page alone: the cart gets the product on show',
+  ANY_HOUR,
+  async ({ page, sandbox }) => {
+    const menu = await MenuPage.openAt(page);
+    await menu.expectLoaded();
+    await sandbox.scenario({ delay_ms: 3000 });
+    // Americano is opened and closed before its details come.
+    await menu.tile(1030).click();
+    await page.getByTestId('product-close').click();
+    await expect(page.getByTestId('product-details-page')).toHaveCount(0);
+    const puff = await menu.openProduct(2020);
+    await expect(puff.heading('Curry Chicken Puff')).toBeVisible({ timeout: 15_000 });
+    // Americano's late answer has come and gone by now: the page still shows the puff.
+    await page.waitForTimeout(1500);
+    await expect(puff.heading('Curry Chicken Puff')).toBeVisible();
+    await expect(puff.heading('Americano')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, 'the product page after a late answer');
+    await puff.addToCartButton.click();
+    await expect(puff.root).toHaveCount(0, { timeout: 15_000 });
+    await sandbox.scenario({ delay_ms: 0 });
+    const lines = (await (await page.request.get('/my/api/v1/cart/', { headers: AUTH })).json()) as { data: { product_id: number }[] };
+    expect(lines.data.map((l) => l.product_id)).toEqual([2020]);
+  },
+);

@@ -139,6 +139,8 @@ describe('placing an order', () => {
     expect(placed.status_code).toBe(200);
     const order = await s.get(`v1/orders/${placed.data.id}`);
     expect(order.data).toMatchObject({ order_type: 1, status: 0, address: { id: 501 }, distance: 1 });
+    // The order names its tax as the checkout does.
+    expect(order.data).toMatchObject({ tax_scheme: 'SST', delivery_tax_scheme: 'SST' });
   });
 });
 

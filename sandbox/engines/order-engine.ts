@@ -726,7 +726,7 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
     delivery_fee: real(unitsOf(m.deliveryFee)),
     delivery_tax_amount: order.orderType === 1 ? real(unitsOf(m.deliveryTax)) : null,
     delivery_tax_percentage: order.orderType === 1 ? real(m.taxPercentage) : null,
-    delivery_tax_scheme: '',
+    delivery_tax_scheme: order.orderType === 1 && m.taxPercentage > 0 ? COUNTRY_CHARGES[order.country].taxScheme : '',
     delivery_fee_pretax: real(unitsOf(m.deliveryFeePretax)),
     subtotal: real(unitsOf(m.subtotal)),
     rounding: signed2(m.rounding),
@@ -817,7 +817,8 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
     estimated_time_arrival: estimatedArrival(order),
     tax_amount: money2(m.sst),
     tax_percentage: real(m.taxPercentage),
-    tax_scheme: m.taxPercentage > 0 ? `${m.taxPercentage}%` : '',
+    // The same label as the checkout's ("SST", "GST", "VAT").
+    tax_scheme: m.taxPercentage > 0 ? COUNTRY_CHARGES[order.country].taxScheme : '',
     donation: null,
     payment_expiry: secondsLeft(order, at),
     cup_count: order.cups,
