@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { ANY_HOUR, expect, test } from './fixtures';
 import { MenuPage } from './pages/menu-page';
+import { signInAsDemoCustomer } from './pages/app-start';
 
 /**
  * The product page: opened from a menu tile, the customer picks the iced
@@ -123,3 +124,25 @@ test(
     expect(lines.data.map((l) => l.product_id)).toEqual([2020]);
   },
 );
+
+test('a product that ran out is refused, and its "Back to menu" closes everything over the home frame', ANY_HOUR, async ({ page, sandbox }) => {
+  await sandbox.scenario({ popups_quiet: true });
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.chooseOutlet('MY', 3);
+  await hooks.resetTo('home_navigation');
+  await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Menu' }).click();
+  const menu = new MenuPage(page, hooks);
+  await menu.expectLoaded();
+  // The puff runs out while the menu is on show.
+  await sandbox.scenario({ sold_out: [2020] });
+  const puff = await menu.openProduct(2020);
+  await expect(puff.heading('Curry Chicken Puff')).toBeVisible();
+  await puff.addToCartButton.click();
+  const refused = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Back to menu' }) });
+  await expect(refused).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the product-unavailable dialog');
+  await refused.getByRole('button', { name: 'Back to menu' }).click();
+  await expect(puff.root).toHaveCount(0);
+  await expect(refused).toHaveCount(0);
+  await expect(page.getByTestId('home-frame')).toBeVisible();
+});
