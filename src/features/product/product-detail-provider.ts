@@ -8,7 +8,17 @@ import type { CartItem } from '../../data/models/checkout/cart-item';
 import type { AddonDetails } from '../../data/models/product/addon';
 import type { ProductSelection, RootProduct } from '../../data/models/product/root-product';
 import type { RootProductType } from '../../data/models/product/root-product-type';
-import { chosenAddonIds, defaultAddons, emptyAddonMap, firstMissingGroup, lastOrderAddons, sameIds, tapAddon, type AddonMap } from './addon-rules';
+import {
+  cartLineAddons,
+  chosenAddonIds,
+  defaultAddons,
+  emptyAddonMap,
+  firstMissingGroup,
+  lastOrderAddons,
+  sameIds,
+  tapAddon,
+  type AddonMap,
+} from './addon-rules';
 import { firstVariant, variantOf } from './price-estimate';
 
 /** What the page needs of the cart to open a product: the lines and each product's units in it. */
@@ -155,13 +165,13 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     if (variant) {
       const groups = variant.product.addon;
       const line = this.cartId === null ? undefined : cart.cart.find((l) => l.rowId === this.cartId);
-      let addons: AddonMap = emptyAddonMap(groups);
-      if (line) {
-        for (const id of line.addon.map((a) => a.id)) {
-          const option = groups.flatMap((g) => g.details).find((d) => d.id === id);
-          if (option) addons = tapAddon(groups, addons, option, true);
-        }
-      }
+      const addons: AddonMap = line
+        ? cartLineAddons(
+            groups,
+            line.addon.map((a) => a.id),
+            variant.product.pool.size > 0,
+          )
+        : emptyAddonMap(groups);
       this.currentSelection = variant.copyWith({
         selectedAddons: addons,
         initialQuantity: cart.productQuantity.get(variant.product.id) ?? 0,
