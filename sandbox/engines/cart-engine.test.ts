@@ -104,10 +104,12 @@ describe('the server cart', () => {
     expect(answer.status_code).toBe(200);
     const [parent, coffee, pastry] = answer.data!;
     expect(parent).toMatchObject({ product_id: 3010, parent_row_id: null, children_row_id: [coffee.id, pastry.id] });
-    expect(coffee).toMatchObject({ product_id: 1031, parent_row_id: parent.id, product_product_pool_id: 'breakfast-drink', price: 0 });
+    expect(coffee).toMatchObject({ product_id: 1031, parent_row_id: parent.id, product_product_pool_id: 'breakfast-drink' });
     expect(pastry).toMatchObject({ product_id: 2010, parent_row_id: parent.id, product_product_pool_id: 'breakfast-pastry' });
-    // Americano 20 % off, croissant at the set's fixed 4.00.
-    expect(parent.price).toBeCloseTo(Math.round(my(8.9) * 80) / 100 + my(4), 2);
+    // The members carry their slots' prices (Americano 20 % off, the croissant at the set's fixed 4.00); the set's line none.
+    expect(parent.price).toBe(0);
+    expect(coffee.price).toBeCloseTo(Math.round(my(8.9) * 80) / 100, 2);
+    expect(pastry.price).toBeCloseTo(my(4), 2);
   });
 
   it('updates a line, replaces an edited bundle in its place, removes a bundle with its members and clears', async () => {
@@ -134,8 +136,8 @@ describe('the server cart', () => {
     expect(edited.data).toHaveLength(4);
     expect(edited.data![1].id).not.toBe(bundle);
     expect(edited.data![2].addon.map((a) => a.id)).toEqual([212, 202]);
-    // The set's price leaves out its members' add-ons (the large size here); the member line lists them.
-    expect(edited.data![1].price).toBeCloseTo(Math.round(my(8.9) * 80) / 100 + my(4), 2);
+    // The member's price leaves out its add-ons (the large size here); the member line lists them.
+    expect(edited.data![2].price).toBeCloseTo(Math.round(my(8.9) * 80) / 100, 2);
     expect(Number(edited.data![2].addon[0].amount)).toBeGreaterThan(0);
 
     const removed = await post('remove', [['row_id', String(edited.data![3].id)]]);

@@ -385,7 +385,11 @@ export function priceCart(store: SandboxStore, cart: SandboxCart, now: Date = ne
     const root = rootProduct(line.rootId) as SeedProduct;
     const parent = line.parentRowId === null ? undefined : byRow.get(line.parentRowId);
     const cups = root.type === 1 ? line.quantity * (parent?.quantity ?? 1) : 0;
-    if (parent) return { line, unitPrice: 0, originalUnitPrice: null, basePrice: 0, baseOriginalPrice: null, cups, lineTotal: 0, dealUnits: 0 };
+    if (parent) {
+      // A member carries its slot's price (its bundle line carries none); the bundle line counts it in its total.
+      const slot = memberSlotPrice(store, cart, parent, line, now);
+      return { line, unitPrice: 0, originalUnitPrice: null, basePrice: slot, baseOriginalPrice: null, cups, lineTotal: 0, dealUnits: 0 };
+    }
     if (root.pools) return pricedBundle(store, cart, line, root, now);
     const unit = productPrice(store, cart.country, root, now);
     const extras = addonsTotal(cart.country, line.addonIds);
@@ -409,6 +413,14 @@ export function priceCart(store: SandboxStore, cart: SandboxCart, now: Date = ne
   });
   const subtotal = roundMoney(lines.reduce((sum, l) => sum + l.lineTotal, 0));
   return { lines, subtotal, cups: lines.reduce((sum, l) => sum + l.cups, 0) };
+}
+
+/** What a member adds to one unit of its set: its slot's price for the item, without the member's add-ons. */
+function memberSlotPrice(store: SandboxStore, cart: SandboxCart, parent: CartLine, member: CartLine, now: Date): number {
+  const root = rootProduct(parent.rootId) as SeedProduct;
+  const pool = root.pools?.find((p) => p.key === member.poolKey);
+  const itemPrice = productPrice(store, cart.country, rootProduct(member.rootId) as SeedProduct, now).price;
+  return roundMoney(pool ? poolSlotPrice(pool, itemPrice, cart.country) : itemPrice);
 }
 
 /** The price of a set's unit: its slots' prices with their members' add-ons. */
@@ -437,12 +449,18 @@ function pricedBundle(store: SandboxStore, cart: SandboxCart, line: CartLine, ro
   };
 }
 
+/** The type of a set's own line in the cart: a product pool. */
+const BUNDLE_LINE_TYPE = 5;
+
 /** The cart lines as the cart answers carry them, in cart order. */
 export function cartJson(store: SandboxStore, c: Context, cart: SandboxCart | undefined, language: Language): Record<string, unknown>[] {
   if (!cart) return [];
   const { lines } = priceCart(store, cart);
+  const byRow = new Map(cart.lines.map((l) => [l.rowId, l]));
   return lines.map(({ line, basePrice, baseOriginalPrice }) => {
     const root = rootProduct(line.rootId) as SeedProduct;
+    const bundle = root.pools !== undefined && line.parentRowId === null;
+    const parent = line.parentRowId === null ? undefined : byRow.get(line.parentRowId);
     const variant = soldProduct(line.productId);
     const left = stockLeft(store, cart.country, root.id);
     const unit = productPrice(store, cart.country, root);
@@ -451,15 +469,16 @@ export function cartJson(store: SandboxStore, c: Context, cart: SandboxCart | un
       product_id: line.productId,
       name: root.name.en,
       sku: `OZ-${line.productId}`,
-      price: real(basePrice),
+      // A set's line costs nothing of its own: its members carry the slots' prices, each for all its units.
+      price: real(bundle ? 0 : basePrice),
       original_price: baseOriginalPrice === null || baseOriginalPrice === basePrice ? null : real(baseOriginalPrice),
       photo: productPhotoUrl(c, root.slug),
       nutri_image: '',
-      type: root.type,
+      type: bundle ? BUNDLE_LINE_TYPE : root.type,
       discount_type: unit.discountPercent === null ? null : 2,
       discount_amount: unit.discountPercent === null ? null : real(unit.discountPercent),
       type_name: variant?.temperature === 'hot' ? 'Hot' : variant?.temperature === 'iced' ? 'Iced' : '',
-      quantity: line.quantity,
+      quantity: parent ? line.quantity * parent.quantity : line.quantity,
       category_id: line.categoryId === null ? [] : [line.categoryId],
       category_name: '',
       addon: line.addonIds.map((id) => {
