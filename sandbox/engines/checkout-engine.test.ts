@@ -323,9 +323,11 @@ describe('stock, gifts and remarks at placing', () => {
       ['store_id', PICKUP_OUTLET],
     ]);
     expect(summary.data.out_of_stocks).toMatchObject([{ product_name: 'Chocolate Muffin' }]);
-    expect((await s.post('v1/checkout/pay', s.pickupPay())).status_code).toBe(410);
+    // Reported once, the sets that hold the muffin leave the cart, members and all.
+    expect((await s.get<unknown[]>('v1/cart/')).data).toEqual([]);
 
     menuState(s.store).stock.get('my')!.set(2030, 3);
+    expect((await s.post('v1/cart/add', muffinSets(2))).status_code).toBe(200);
     expect((await s.post('v1/checkout/pay', s.pickupPay())).status_code).toBe(200);
     expect(stockLeft(s.store, 'my', 2030)).toBe(1);
   });

@@ -78,7 +78,7 @@ export interface CheckoutSummary {
   readonly cups: number;
   readonly voucher: StoredVoucher | null;
   /** Lines that can't be sold now: sold out, or not for this order method. */
-  readonly outOfStock: readonly { name: string; slug: string; priceCents: number }[];
+  readonly outOfStock: readonly { name: string; slug: string; priceCents: number; rootId?: number }[];
   readonly notAvailable: readonly { name: string; slug: string; priceCents: number }[];
   /** Left to spend for free delivery, in cents (0 when reached or for pickup). */
   readonly freeDeliveryLeft: number;
@@ -154,6 +154,19 @@ function outletFor(store: SandboxStore, input: CheckoutInput) {
   return outlet;
 }
 
+/**
+ * Takes out of the cart the lines of the products a summary reported sold
+ * out (a set with such a member goes whole), as the backend does once it
+ * has told the customer; the next summary shows the cart without them.
+ */
+export function dropSoldOutLines(summary: CheckoutSummary): void {
+  const gone = new Set(summary.outOfStock.map((e) => e.rootId).filter((id) => id !== undefined));
+  if (gone.size === 0) return;
+  const lines = summary.cart.lines;
+  const rows = new Set(lines.filter((l) => gone.has(l.rootId)).map((l) => l.parentRowId ?? l.rowId));
+  summary.cart.lines = lines.filter((l) => !rows.has(l.rowId) && !(l.parentRowId !== null && rows.has(l.parentRowId)));
+}
+
 /** The checkout summary of the customer's cart at the outlet. */
 export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donationCents = 0): CheckoutSummary {
   const outlet = outletFor(store, input);
@@ -180,7 +193,7 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
     const left = stockLeft(store, country, rootId);
     if (left !== null && count > left) {
       const root = rootProduct(rootId) as SeedProduct;
-      outOfStock.push({ name: root.name.en, slug: root.slug, priceCents: centsOf(countryPrice(country, root.price)) });
+      outOfStock.push({ name: root.name.en, slug: root.slug, priceCents: centsOf(countryPrice(country, root.price)), rootId });
     }
   }
 
@@ -383,7 +396,9 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
   if (summary.notAvailable.length > 0)
     throw new CheckoutRefusal(422, `${summary.notAvailable[0].name} is not available for ${input.orderType === 1 ? 'delivery' : 'pickup'}.`);
   if (store.state.scenario.out_of_stock === true || summary.outOfStock.length > 0) {
-    throw new CheckoutRefusal(410, 'Some items are out of stock.', soldOutReport(summary, origin));
+    const report = soldOutReport(summary, origin);
+    dropSoldOutLines(summary);
+    throw new CheckoutRefusal(410, 'Some items are out of stock.', report);
   }
 
   let address: SandboxOrder['address'] = null;
