@@ -35,7 +35,7 @@ test('an order is rated low with a reason, left as a draft, reopened and sent', 
   await expect(form.getByTestId('feedback-support')).toBeVisible();
 
   // Two stars for a drink: without a reason nothing is sent and the row says so.
-  const drink = form.getByTestId('feedback-product').filter({ hasText: 'Brown Sugar Zirode' });
+  const drink = form.getByTestId('feedback-product').filter({ hasText: 'Spanish Latte' });
   await drink.getByRole('radio', { name: '2 of 5 stars' }).click();
   await page.getByTestId('feedback-submit').click();
   await expect(drink.getByRole('alert')).toHaveText('Please tell us what went wrong.');
