@@ -3,7 +3,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import { useRead, useSelect, useWatch } from '../../../kernel/state/holder-registry';
 import type { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import { useViewContext } from '../../../kernel/view-context';
+import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
 import { CountryProvider } from '../../account/state/country-provider';
@@ -66,6 +66,20 @@ function animateScroll(element: HTMLElement, target: () => number, durationMs: n
 export function backgroundColourOf(colour: string | undefined): string {
   const match = /^0xFF([0-9a-fA-F]{6})$/.exec(colour ?? '');
   return match ? `#${match[1]}` : '#ffffff';
+}
+
+/**
+ * The cart bar's checkout: reported, then the same ordering guard as a
+ * product; with lines in the cart the checkout's waiting time is forgotten
+ * and the checkout opens. An empty cart opens nothing.
+ */
+async function checkoutFromCartBar(context: ViewContext, verify: () => Promise<boolean>, open: () => void): Promise<void> {
+  analytics.logCartBarCheckoutTapped();
+  if (!(await verify()) || !context.mounted) return;
+  const orders = OrderProvider.read(context);
+  if (orders.cart.length === 0) return;
+  orders.setWaitingTime('');
+  open();
 }
 
 /** The menu tab: header rows, the category bar beside the product sections, and the ordering guard. */
@@ -293,11 +307,7 @@ export function MenuPage() {
     });
   };
 
-  // Checkout from the cart bar passes the same ordering guard as a product.
-  const onOrderNow = async () => {
-    if (!(await controller.verifyOrderPermission())) return;
-    navigateCheckout();
-  };
+  const onOrderNow = () => checkoutFromCartBar(context, () => controller.verifyOrderPermission(), navigateCheckout);
 
   const isOos = useCallback((product: Product) => catalogue.productIsOos(product), [catalogue]);
 
