@@ -69,6 +69,17 @@ export function backgroundColourOf(colour: string | undefined): string {
 }
 
 /**
+ * The outlet's background picture behind the products, at 0.6 opacity and
+ * covering the area; nothing when it has none or it fails to load. An
+ * animation ("…json") is not drawn.
+ */
+function OutletBackgroundMedia({ url }: { url: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed || url.split('?')[0].endsWith('json')) return null;
+  return <img className={styles.backgroundMedia} src={url} alt="" onError={() => setFailed(true)} data-testid="menu-background-media" />;
+}
+
+/**
  * The cart bar's checkout: reported, then the same ordering guard as a
  * product; with lines in the cart the checkout's waiting time is forgotten
  * and the checkout opens. An empty cart opens nothing.
@@ -351,7 +362,6 @@ export function MenuPage() {
   const cleanup = useRef<(() => void) | null>(null);
 
   const loading = controller.menuLoading;
-  const background = backgroundColourOf(store?.backgroundMedia?.colour);
 
   return (
     <div className={styles.page} style={{ '--menu-accent': accent } as CSSProperties} data-testid="menu-page">
@@ -369,7 +379,8 @@ export function MenuPage() {
         </svg>
       </button>
       <div className={styles.divider} />
-      <div className={styles.body} style={{ background }} aria-busy={loading}>
+      <div className={styles.body} style={{ background: backgroundColourOf(store?.backgroundMedia?.colour) }} aria-busy={loading}>
+        <OutletBackgroundMedia url={store?.backgroundMedia?.url} />
         <CategoryBar categories={categories} selected={selected} loading={loading} onSelect={onCategoryTap} barRef={barRef} />
         <div className={styles.barDivider} />
         {loading ? (
