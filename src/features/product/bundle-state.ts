@@ -106,11 +106,15 @@ export function commitBundleItem(p: ProductDetailProvider): string | null {
 export function checkBundleProductAutoFillActivity(p: ProductDetailProvider, key: string, item: ProductSelection): void {
   if (!p.isOrderAgainProduct || !p.orderAgainAutoFill || p.cartId !== null) return;
   const last = p.bundleLastOrder.get(key);
-  const child = last?.product.selectedChildItem ?? null;
-  const lastIds = (child ?? last?.product)?.lastOrderSelectedAddons.map((d) => d.id) ?? [];
+  if (!last || !isLastOrderChoice(last, item)) p.setOrderAgainAutoFill(false);
+}
+
+/** The slot's choice is its last order: the same product and variant, and the same add-ons. */
+function isLastOrderChoice(last: ProductSelection, item: ProductSelection): boolean {
+  const child = last.product.selectedChildItem;
+  const lastIds = (child ?? last.product).lastOrderSelectedAddons.map((d) => d.id);
   const chosen = [...item.selectedAddons.values()].flat().map((d) => d.id);
-  const same = last !== undefined && last.product.id === item.product.id && (child?.id ?? null) === (item.childProductId ?? null) && sameIds(chosen, lastIds);
-  if (!same) p.setOrderAgainAutoFill(false);
+  return last.product.id === item.product.id && (child?.id ?? null) === (item.childProductId ?? null) && sameIds(chosen, lastIds);
 }
 
 /**

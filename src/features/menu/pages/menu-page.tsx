@@ -12,7 +12,7 @@ import { OrderProvider } from '../../checkout/state/order-provider';
 import { BottomCheckoutBarProvider } from '../state/bottom-checkout-bar-provider';
 import { MenuController } from '../state/menu-controller';
 import { menuEffects } from '../parts/menu-dialogs';
-import { CartBar } from '../parts/cart-bar';
+import { BottomCheckoutNavigatorBar } from '../parts/cart-bar';
 import { showProductAlternatives } from '../parts/menu-product-tile';
 import { CategoryBar } from '../parts/menu-category-bar';
 import { MenuHeader } from '../parts/menu-header';
@@ -412,7 +412,7 @@ export function MenuPage() {
           </div>
         )}
       </div>
-      <CartBar
+      <BottomCheckoutNavigatorBar
         isMenuPage
         isDelivery={deliveryAddress !== null}
         onCheckout={() => void onOrderNow()}

@@ -13,7 +13,7 @@ import { CountryProvider } from '../../account/state/country-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { B1F1Provider } from '../state/b1f1-provider';
 import { BottomCheckoutBarProvider } from '../state/bottom-checkout-bar-provider';
-import { CartBar } from '../parts/cart-bar';
+import { BottomCheckoutNavigatorBar } from '../parts/cart-bar';
 import { priceText } from '../parts/menu-product-tile';
 import { ProductProvider } from '../state/product-provider';
 import { searchProducts } from '../product-search';
@@ -355,7 +355,12 @@ function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
           <p className={styles.empty} />
         )}
       </div>
-      <CartBar isMenuPage={false} isDelivery={options.deliverType === DELIVERY} onCheckout={options.onOrderNow} onVerifyPermission={options.verifyPermission} />
+      <BottomCheckoutNavigatorBar
+        isMenuPage={false}
+        isDelivery={options.deliverType === DELIVERY}
+        onCheckout={options.onOrderNow}
+        onVerifyPermission={options.verifyPermission}
+      />
     </div>
   );
 }
