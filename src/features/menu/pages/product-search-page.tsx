@@ -206,6 +206,12 @@ function ResultTile({
   );
 }
 
+/** The cart bar at the foot of the search page, with the menu's checkout and ordering guard. */
+function SearchCartBar({ options }: { options: ProductSearchOptions }) {
+  const { deliverType, onOrderNow, verifyPermission } = options;
+  return <BottomCheckoutNavigatorBar isMenuPage={false} isDelivery={deliverType === DELIVERY} onCheckout={onOrderNow} onVerifyPermission={verifyPermission} />;
+}
+
 function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
   const context = useViewContext();
   const route = useRoute();
@@ -355,12 +361,7 @@ function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
           <p className={styles.empty} />
         )}
       </div>
-      <BottomCheckoutNavigatorBar
-        isMenuPage={false}
-        isDelivery={options.deliverType === DELIVERY}
-        onCheckout={options.onOrderNow}
-        onVerifyPermission={options.verifyPermission}
-      />
+      <SearchCartBar options={options} />
     </div>
   );
 }
