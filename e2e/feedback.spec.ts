@@ -38,7 +38,7 @@ test('an order is rated low with a reason, left as a draft, reopened and sent', 
   await expect(feedback.supportNote).toBeVisible();
 
   // Two stars for a drink: without a reason nothing is sent and the row says so.
-  const drink = feedback.line('Brown Sugar Zirode');
+  const drink = feedback.line('Spanish Latte');
   await drink.getByRole('radio', { name: feedback.stars(2) }).click();
   await feedback.submitButton.click();
   await expect(drink.getByRole('alert')).toHaveText('Please tell us what went wrong.');

@@ -3,6 +3,7 @@ import { expectNoSeriousA11yViolations } from './axe';
 import { expect, FIXED_NOW, setAppClock, test } from './fixtures';
 import { AddressList } from './pages/address-pages';
 import { MenuPage, ProductSearchPage } from './pages/menu-page';
+import { expectButtonsOnTop } from './on-top';
 
 /**
  * The menu's extras: ordering a past drink again in one tap, searching the
@@ -34,6 +35,7 @@ test('a past drink is ordered again in one tap', async ({ page, request }) => {
   const sheet = menu.orderAgainSheet();
   await expect(sheet).toBeVisible();
   await expect(sheet).toContainText('Regular | Less sweet');
+  await expectButtonsOnTop(page, sheet, 'the order-again sheet');
   await expectNoSeriousA11yViolations(page, 'the order-again sheet');
   await sheet.getByRole('button', { name: 'Add to cart' }).click();
   await expect(sheet).toHaveCount(0);
@@ -118,6 +120,35 @@ test("a pickup time is picked on the steppers and must be one of the outlet's", 
   await sheet.getByRole('button', { name: 'Confirm' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(menu.methodLine).toContainText('11:00 AM');
+});
+
+test('the pickup-time sheet stands over the cart bar: its Confirm and arrows are tapped, and 1:30 PM becomes the time', async ({ page, request, sandbox }) => {
+  // Noon in Kuala Lumpur: the outlet's slots start at 12:30.
+  const at = `${FIXED_NOW.slice(0, 10)}T04:00:00Z`;
+  await sandbox.scenario({ now: at });
+  await setAppClock(page, at);
+  const added = await request.post('/my/api/v1/cart/add', {
+    headers: auth,
+    form: { type: '2', 'product_detail[product_id]': '2020', 'product_detail[quantity]': '1', 'product_detail[store_id]': '3' },
+  });
+  expect(added.ok()).toBe(true);
+  const menu = await onMenu(page);
+  await expect(menu.cartBar).toBeVisible();
+  await page.getByTestId('menu-method-line').click();
+  const sheet = page.getByTestId('pickup-time-sheet');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('switch').click();
+  await expect(sheet.getByRole('group', { name: 'Hour' })).toContainText('12');
+  await expect(sheet.getByRole('group', { name: 'Minute' })).toContainText('30');
+  await expectButtonsOnTop(page, sheet, 'the pickup-time sheet over the cart bar');
+  await sheet.getByRole('button', { name: 'Later Hour' }).click();
+  await expect(sheet.getByRole('group', { name: 'Hour' })).toContainText('1');
+  await expect(sheet.getByRole('group', { name: 'Minute' })).toContainText('30');
+  await expect(sheet.getByRole('alert')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the pickup-time sheet over the cart bar');
+  await sheet.getByRole('button', { name: 'Confirm' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('menu-method-line')).toContainText('1:30 PM');
 });
 
 test("the outlet's notices cycle, expand, and a notice opens what it points to", async ({ page }) => {

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { signInAsDemoCustomer } from './pages/app-start';
 import { CheckoutPage } from './pages/checkout-page';
 import { OrdersPage } from './pages/orders-page';
-import { BALANCE } from './pages/payment-method-page';
+import { BALANCE, CARD } from './pages/payment-method-page';
 
 /**
  * After an order is placed: a pending order paid from its details page with
@@ -91,4 +91,34 @@ test('a completed order is ordered again into the checkout', async ({ page, sand
   const paths = (await sandbox.requests()).map((r) => r.path);
   expect(paths).toContain(`/my/api/v1/orders/reorder/${made.id}`);
   expect(paths.indexOf('/my/api/v1/cart/clear')).toBeLessThan(paths.indexOf(`/my/api/v1/orders/reorder/${made.id}`));
+});
+
+test('ordering again from an order card places an order for as soon as possible', async ({ page, sandbox }) => {
+  await sandbox.scenario({ popups_quiet: true });
+  await signInAsDemoCustomer(page);
+  const made = await addOrder(page, { state: 'paid' });
+  for (let i = 0; i < 3; i += 1) expect((await page.request.post(`/__sandbox/orders/${made.id}/advance`)).ok()).toBe(true);
+  const orders = new OrdersPage(page);
+  await orders.open();
+  // The first-order greeting may open over the list; the customer puts it off.
+  const greeting = page.getByRole('dialog', { name: 'Congratulations!' });
+  if (
+    await greeting.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await greeting.getByRole('button', { name: 'Later' }).click();
+  await orders.card(made.id).getByTestId('card-action').click();
+  const checkout = new CheckoutPage(page);
+  await expect(checkout.root).toBeAttached({ timeout: 15_000 });
+  await expect(checkout.lines.first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the checkout of an order made again from its card');
+  await checkout.choosePaymentMethod(CARD);
+  await checkout.orderNowAndConfirm();
+  const scheduleSent = async () => {
+    const pay = (await sandbox.requests()).find((r) => r.method === 'POST' && r.path === '/my/api/v1/checkout/pay');
+    return pay ? new URLSearchParams(pay.body).get('schedule_time') : undefined;
+  };
+  await expect.poll(scheduleSent, { timeout: 15_000 }).toBe('');
 });

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { ANY_HOUR, expect, test } from './fixtures';
 import { MenuPage } from './pages/menu-page';
+import { signInAsDemoCustomer } from './pages/app-start';
 
 /**
  * The product page: opened from a menu tile, the customer picks the iced
@@ -19,7 +20,7 @@ async function serverCart(page: Page): Promise<{ id: number; quantity: number }[
 async function serverSubtotal(page: Page): Promise<number> {
   const response = await page.request.post('/my/api/v1/checkout', {
     headers: AUTH,
-    form: { type: '2', store_id: '3', payment_method: '1', payment_channel: '' },
+    form: { type: '2', store_id: '3', payment_method: '2', payment_channel: '' },
   });
   return Number(((await response.json()) as { data: { subtotal: string | number } }).data.subtotal);
 }
@@ -96,4 +97,52 @@ test('a missing required choice is scrolled to and shaken, and nothing is sent; 
   await product.option('Espresso grind', group).click();
   await product.buyNowButton.click();
   await expect(page.locator('[data-route="checkout_page"]')).toBeAttached();
+});
+
+test(
+  'a product page closed before its answer came leaves the next product page alone: the cart gets the product on show',
+  ANY_HOUR,
+  async ({ page, sandbox }) => {
+    const menu = await MenuPage.openAt(page);
+    await menu.expectLoaded();
+    await sandbox.scenario({ delay_ms: 3000 });
+    // Americano is opened and closed before its details come.
+    await menu.tile(1030).click();
+    await page.getByTestId('product-close').click();
+    await expect(page.getByTestId('product-details-page')).toHaveCount(0);
+    const puff = await menu.openProduct(2020);
+    await expect(puff.heading('Curry Chicken Puff')).toBeVisible({ timeout: 15_000 });
+    // Americano's late answer has come and gone by now: the page still shows the puff.
+    await page.waitForTimeout(1500);
+    await expect(puff.heading('Curry Chicken Puff')).toBeVisible();
+    await expect(puff.heading('Americano')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page, 'the product page after a late answer');
+    await puff.addToCartButton.click();
+    await expect(puff.root).toHaveCount(0, { timeout: 15_000 });
+    await sandbox.scenario({ delay_ms: 0 });
+    const lines = (await (await page.request.get('/my/api/v1/cart/', { headers: AUTH })).json()) as { data: { product_id: number }[] };
+    expect(lines.data.map((l) => l.product_id)).toEqual([2020]);
+  },
+);
+
+test('a product that ran out is refused, and its "Back to menu" closes everything over the home frame', ANY_HOUR, async ({ page, sandbox }) => {
+  await sandbox.scenario({ popups_quiet: true });
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.chooseOutlet('MY', 3);
+  await hooks.resetTo('home_navigation');
+  await page.getByRole('navigation', { name: 'Main navigation' }).getByRole('button', { name: 'Menu' }).click();
+  const menu = new MenuPage(page, hooks);
+  await menu.expectLoaded();
+  // The puff runs out while the menu is on show.
+  await sandbox.scenario({ sold_out: [2020] });
+  const puff = await menu.openProduct(2020);
+  await expect(puff.heading('Curry Chicken Puff')).toBeVisible();
+  await puff.addToCartButton.click();
+  const refused = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Back to menu' }) });
+  await expect(refused).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the product-unavailable dialog');
+  await refused.getByRole('button', { name: 'Back to menu' }).click();
+  await expect(puff.root).toHaveCount(0);
+  await expect(refused).toHaveCount(0);
+  await expect(page.getByTestId('home-frame')).toBeVisible();
 });

@@ -45,7 +45,7 @@ describe('the request log keeps no secret and no personal data', () => {
       form({
         template_id: '1',
         amount: '50',
-        payment_method: '1',
+        payment_method: '2',
         sender_name: 'Aina',
         message: 'Happy birthday',
         recipient_name: 'Farid Hakim',

@@ -39,7 +39,7 @@ async function victim() {
   const topUp = (
     await s.post<{ ref_id: string; amount: number }>('v1/balance/reload', [
       ['reload_value', '50.00'],
-      ['payment_method', '1'],
+      ['payment_method', '2'],
       ['top_up_promocode', ''],
     ])
   ).data;
@@ -63,7 +63,7 @@ const form = (s: Kit, path: string, fields: Record<string, string>, headers: Rec
 const GIFT_CARD = {
   template_id: '1',
   amount: '50.00',
-  payment_method: '1',
+  payment_method: '2',
   sender_name: 'Aisyah',
   message: 'Enjoy',
   recipient_name: 'Mei',
@@ -73,7 +73,7 @@ const GIFT_CARD = {
 const bulkGiftCard = (change: Record<string, unknown>) => ({
   template_id: '1',
   amount: '20.00',
-  payment_method: '1',
+  payment_method: '2',
   sender_name: 'Aisyah',
   message: 'Enjoy',
   type: '2',
@@ -136,16 +136,16 @@ const PROBES: [string, () => Promise<void>][] = [
       const { s } = await victim();
       const refusals: [Record<string, string>, string][] = [
         [{ payment_method: '999999' }, 'The selected payment method is invalid.'],
-        [{ payment_method: '4' }, 'The selected payment method is invalid.'],
-        [{ payment_method: '2', payment_channel_id: '999' }, 'The selected payment channel is invalid.'],
-        [{ payment_method: '2' }, 'The selected payment channel is invalid.'],
+        [{ payment_method: '9' }, 'The selected payment method is invalid.'],
+        [{ payment_method: '1', payment_channel_id: '999' }, 'The selected payment channel is invalid.'],
+        [{ payment_method: '1' }, 'The selected payment channel is invalid.'],
         [{ reload_value: '1e1' }, 'The reload value must be a number'],
         [{ reload_value: '0x10' }, 'The reload value must be a number'],
         [{ reload_value: ' ' }, 'The reload value must be a number'],
       ];
       for (const [change, message] of refusals) {
         const answer = (await (
-          await form(s, 'v1/balance/reload', { reload_value: '20.00', payment_method: '1', top_up_promocode: '', ...change })
+          await form(s, 'v1/balance/reload', { reload_value: '20.00', payment_method: '2', top_up_promocode: '', ...change })
         ).json()) as Envelope;
         expect(answer, JSON.stringify(change)).toMatchObject({ status_code: 422, message });
       }

@@ -29,16 +29,16 @@ describe('top-up promo codes', () => {
     ['an unknown code', 'NOPE', '50.00', 'Invalid promo code'],
     ['below its minimum', 'TOPUP10', '20.00', 'at least'],
   ])('refuse %s with 404 and a message', async (_name, code, amount, message) => {
-    const refused = await call(createSandbox(), 'v1/balance/top-up-promocode/validate', `promocode=${code}&top_up_amount=${amount}&payment_method=1`);
+    const refused = await call(createSandbox(), 'v1/balance/top-up-promocode/validate', `promocode=${code}&top_up_amount=${amount}&payment_method=2`);
     expect(refused.status_code).toBe(404);
     expect(refused.message).toContain(message);
   });
 
   it('refuse with 404 a code held by a waiting top-up and one already used', async () => {
     const s = createSandbox();
-    const check = () => call(s, 'v1/balance/top-up-promocode/validate', 'promocode=TOPUP10&top_up_amount=50.00&payment_method=1');
+    const check = () => call(s, 'v1/balance/top-up-promocode/validate', 'promocode=TOPUP10&top_up_amount=50.00&payment_method=2');
     expect((await check()).status_code).toBe(200);
-    const page = await topUpPage(s, 'reload_value=50.00&payment_method=1&top_up_promocode=TOPUP10');
+    const page = await topUpPage(s, 'reload_value=50.00&payment_method=2&top_up_promocode=TOPUP10');
     expect(await check()).toMatchObject({ status_code: 404, message: 'This promo code is already on a top-up waiting for its payment' });
     expect((await choose(s, page.action, 'choice=success')).status).toBe(303);
     expect(await check()).toMatchObject({ status_code: 404, message: 'You have already used this promo code' });
@@ -62,7 +62,7 @@ describe('card prefixes at the gateway', () => {
       bin_code: ['411111', '550000'],
       bin_code_error_msg: 'This campaign is for Orvo partner cards only.',
     });
-    const page = await topUpPage(s, 'reload_value=50.00&payment_method=1&top_up_promocode=');
+    const page = await topUpPage(s, 'reload_value=50.00&payment_method=2&top_up_promocode=');
     expect(page.html).toContain('name="card_number"');
     const refused = await choose(s, page.action, 'choice=success&card_number=4000000000000002');
     expect(refused.status).toBe(422);
@@ -75,7 +75,7 @@ describe('card prefixes at the gateway', () => {
   it("hold on the SDK stand-in's page too", async () => {
     const s = createSandbox();
     s.store.state.scenario.balance_campaign = 'card';
-    const started = await call(s, 'v1/balance/reload', 'reload_value=50.00&payment_method=1&top_up_promocode=');
+    const started = await call(s, 'v1/balance/reload', 'reload_value=50.00&payment_method=2&top_up_promocode=');
     const merchant = {
       mp_username: 'sandbox_my',
       mp_password: 'sandbox-test-merchant',
@@ -99,7 +99,7 @@ describe('card prefixes at the gateway', () => {
   it('ask nothing of a top-up without prefixes; "off" runs no campaign and "methods" pays no bonus to a card', async () => {
     const s = createSandbox();
     s.store.state.scenario.balance_campaign = 'methods';
-    const page = await topUpPage(s, 'reload_value=50.00&payment_method=1&top_up_promocode=');
+    const page = await topUpPage(s, 'reload_value=50.00&payment_method=2&top_up_promocode=');
     expect(page.html).not.toContain('card_number');
     await choose(s, page.action, 'choice=success');
     expect((await call(s, 'v2/user')).data.balance).toMatchObject({ real_balance: '50.00', promotion_balance: '0.00' });

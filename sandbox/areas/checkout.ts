@@ -28,7 +28,15 @@ import type { Context, Hono } from 'hono';
 import { answer, sendJson } from '../kit/envelope';
 import { real } from '../kit/json-writer';
 import { BalanceRefusal } from '../engines/balance-engine';
-import { CheckoutRefusal, checkoutSummary, outletWaitingMinutes, placeOrder, type CheckoutCustomer, type CheckoutInput } from '../engines/checkout-engine';
+import {
+  CheckoutRefusal,
+  checkoutSummary,
+  dropSoldOutLines,
+  outletWaitingMinutes,
+  placeOrder,
+  type CheckoutCustomer,
+  type CheckoutInput,
+} from '../engines/checkout-engine';
 import { cartJson } from '../engines/cart-engine';
 import {
   checkPayment,
@@ -175,6 +183,8 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
         original_price: null,
         discount_percentage: null,
       });
+      // Reported once: the sold-out lines leave the cart with this answer.
+      dropSoldOutLines(summary);
       return answer(c, 200, 'Success', {
         out_of_stocks: summary.outOfStock.map(stockEntry),
         not_available: summary.notAvailable.map(stockEntry),

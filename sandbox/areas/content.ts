@@ -17,6 +17,7 @@ import {
 } from '../seed/content';
 import type { SandboxStore } from '../kit/state';
 import { buyOneFreeOneOffered, deliverOnce } from '../engines/popup-engine';
+import { METHOD_ID } from '../seed/payments';
 
 /**
  * What the home screen shows around ordering:
@@ -250,7 +251,7 @@ function sampleIncomingCard(c: Context): Record<string, unknown> {
     ref_id: 'GC7301',
     amount: '50.00',
     payment_method: 'E-Wallet',
-    payment_method_id: 2,
+    payment_method_id: METHOD_ID.wallet,
     payment_channel_id: 201,
     payment_status: 1,
     gift_card_template: assetUrl(c, 'gift-cards', 'birthday.svg'),

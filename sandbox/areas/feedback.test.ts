@@ -19,7 +19,7 @@ async function envelope(response: Response) {
 function orderAnswer(change: { service?: Record<string, unknown>; product?: Record<string, unknown>; isDraft?: boolean; extraLines?: unknown[] } = {}) {
   return {
     order_feedback: { rating: 4, tags: [21], additional_feedback: 'Quick!', ...change.service },
-    product_feedback: [{ order_product_id: 55001, product_id: 2001, rating: 5, tags: [42], review: null, ...change.product }, ...(change.extraLines ?? [])],
+    product_feedback: [{ order_product_id: 55001, product_id: 1012, rating: 5, tags: [42], review: null, ...change.product }, ...(change.extraLines ?? [])],
     is_draft: change.isDraft ?? false,
   };
 }
@@ -33,10 +33,10 @@ describe('order feedback', () => {
     expect(form.orderFeedback.map((step) => step.rating)).toEqual([1, 2, 3, 4, 5]);
     expect(form.orderFeedback[4].label).toBe('Hebat');
     expect(form.productFeedback.map((p) => [p.orderProductId, p.id])).toEqual([
-      [55001, 2001],
-      [55002, 2014],
+      [55001, 1012],
+      [55002, 2020],
     ]);
-    expect(form.productFeedback[0].addons).toEqual(['Pearls', 'Less ice']);
+    expect(form.productFeedback[0].addons).toEqual(['Large', 'Less ice']);
     expect(form.draft).toBeNull();
     expect((await app.request('/my/api/v3/feedbacks/order/424242/init', { headers: AUTH })).status).toBe(404);
     expect((await app.request('/my/api/v3/feedbacks/order/10388/init', { headers: { Authorization: 'Bearer false' } })).status).toBe(401);
@@ -54,7 +54,7 @@ describe('order feedback', () => {
     const form = FeedbackReview.fromJson((await envelope(await app.request('/my/api/v3/feedbacks/order/10388/init', { headers: AUTH }))).data);
     expect(form.draft).toMatchObject({ type: 1, feedbackRatingId: 2 });
     expect(form.draft?.tags.map((t) => t.id)).toEqual([11]);
-    expect(form.draft?.feedbackProducts[0]).toMatchObject({ orderProductId: 55001, productId: 2001, rating: 3, review: 'Too warm' });
+    expect(form.draft?.feedbackProducts[0]).toMatchObject({ orderProductId: 55001, productId: 1012, rating: 3, review: 'Too warm' });
 
     const done = await envelope(
       await app.request('/my/api/v3/feedbacks/order/10388/submit', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(orderAnswer()) }),
@@ -69,8 +69,8 @@ describe('order feedback', () => {
     ['a rating of 6', orderAnswer({ service: { rating: 6 } })],
     ['a tag of another rating', orderAnswer({ service: { rating: 4, tags: [11] } })],
     ['a product line of another order', orderAnswer({ product: { order_product_id: 55010 } })],
-    ['a line with the wrong product', orderAnswer({ product: { product_id: 2014 } })],
-    ['a line twice', orderAnswer({ extraLines: [{ order_product_id: 55001, product_id: 2001, rating: 5, tags: [] }] })],
+    ['a line with the wrong product', orderAnswer({ product: { product_id: 2020 } })],
+    ['a line twice', orderAnswer({ extraLines: [{ order_product_id: 55001, product_id: 1012, rating: 5, tags: [] }] })],
     ['a low product rating without a reason', orderAnswer({ product: { rating: 2, tags: [] } })],
     ['a draft flag that is no truth value', { ...orderAnswer(), is_draft: 'no' }],
     ['a review that is no text', orderAnswer({ product: { review: 5 } })],

@@ -261,14 +261,16 @@ describe('bundles, upsells and product information', () => {
       ['product_bundle_detail[bundle_detail][2][product_id]', '2030'],
       ['product_bundle_detail[bundle_detail][2][product_product_pool_id]', 'trio-sweet'],
     ]);
-    const { body } = await call<{ price: number; parent_row_id: number | null }[]>('/my/api/v1/cart/add', {
+    const { body } = await call<{ price: number; parent_row_id: number | null; product_id: number }[]>('/my/api/v1/cart/add', {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: form.toString(),
     });
     expect(body.status_code).toBe(200);
     // Americano 8.90 less 20 %, the pastry at its set 5.90, the muffin at its own 6.90.
-    expect(body.data.find((l) => l.parent_row_id === null)?.price).toBeCloseTo(7.12 + 5.9 + 6.9, 2);
+    const member = (id: number) => body.data.find((l) => l.parent_row_id !== null && l.product_id === id)?.price;
+    expect([member(1031), member(2010), member(2030)]).toEqual([7.12, 5.9, 6.9]);
+    expect(body.data.find((l) => l.parent_row_id === null)?.price).toBe(0);
   });
 
   it('answers the upsell categories to a signed-in customer only, and tags the products that have them', async () => {

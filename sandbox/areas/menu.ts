@@ -15,6 +15,7 @@ import { PRODUCT_INFO, UPSELL_CATEGORIES, productInfoPicture, type SeedProductIn
 import {
   addonOption,
   addonPrice,
+  FLASH_DEAL_ALLOWANCE,
   countryPrice,
   flashDealEnd,
   liveFlashDeal,
@@ -147,9 +148,6 @@ function productJson(root: SeedProduct, options: ProductJsonOptions): Record<str
     translation: translation(language, { name: root.name, description: root.description }),
   };
 }
-
-/** How many units of a flash-deal product one customer gets at the deal price. */
-const FLASH_DEAL_ALLOWANCE = 2;
 
 /** The product's tags: the chain's own first for a product with upsells, then its label, when it has one. */
 function productTags(root: SeedProduct, info?: SeedProductInfo): { id: number; name: string }[] {

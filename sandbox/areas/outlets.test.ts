@@ -148,6 +148,13 @@ describe('outlet status in the country’s time zone', () => {
     if (!open) expect(status.slots).toEqual([]);
   });
 
+  it('writes a themed outlet’s background colour as the app reads it, "0xFF" and six hex digits', async () => {
+    const { get } = sandboxAt();
+    const details = await get<{ background_media: { url: string; colour: string } | null }>('/my/api/v3/stores/1/details');
+    expect(details.body.data.background_media?.colour).toMatch(/^0xFF[0-9a-fA-F]{6}$/);
+    expect(details.body.data.background_media?.url).toMatch(/^\/__assets\/outlets\/menu-1\.svg$/);
+  });
+
   it('offers time slots from shortly after now until closing, in the zone’s time', async () => {
     const { get } = sandboxAt('2025-06-02T12:05:00Z'); // 20:05 in Kuala Lumpur
     const { body } = await get<string[]>('/my/api/v3/stores/1/timeframes');

@@ -9,6 +9,9 @@ import { createSandbox } from '../server';
 import { SandboxStore } from '../kit/state';
 import { checkPaymentChoice, paymentMethodsOf } from '../engines/payment-engine';
 import { registerGiftCardSettings, registerPayments } from './payments';
+import { METHOD_ID } from '../seed/payments';
+
+const { wallet: WALLET, card: CARD } = METHOD_ID;
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 
@@ -30,8 +33,8 @@ describe('payment methods', () => {
     const body = await envelope(await methods(app, '2'));
     expect(body.get('status_code')).toBe(200);
     const list = (body.get('data') as unknown[]).map(PaymentMethod.fromJson);
-    expect(list.map((m) => m.id)).toEqual([99, 2, 1, 3, 4, 5]);
-    expect(list.find((m) => m.id === 2)?.paymentChannels.map((ch) => ch.data)).toEqual(['KIPAS-EWALLET', 'LEKAS', 'SIRIH']);
+    expect(list.map((m) => m.id)).toEqual([99, 1, 2, 4, 9, 8]);
+    expect(list.find((m) => m.id === 1)?.paymentChannels.map((ch) => ch.data)).toEqual(['KIPAS-EWALLET', 'LEKAS', 'SIRIH']);
     expect(list.filter((m) => !m.isShown).map((m) => m.name)).toEqual(['Apple Pay']);
     expect(list[0].imageV2).toMatch(/^http:\/\/localhost\/__assets\/payments\/balance\.svg$/);
   });
@@ -46,7 +49,7 @@ describe('payment methods', () => {
   it('translates names for the asked language', async () => {
     const { app } = createSandbox();
     const list = ((await envelope(await methods(app, '3', { 'Accept-Language': 'ms' }))).get('data') as unknown[]).map(PaymentMethod.fromJson);
-    expect(list.find((m) => m.id === 1)?.name).toBe('Kad Kredit / Debit');
+    expect(list.find((m) => m.id === 2)?.name).toBe('Kad Kredit / Debit');
   });
 
   it.each([
@@ -72,14 +75,14 @@ describe('payment methods', () => {
 
   it('checks a chosen method and channel for the engines', () => {
     const store = new SandboxStore();
-    expect(checkPaymentChoice(store, 'my', 2, 2, 202)).toMatchObject({ ok: true, channel: { data: 'LEKAS' } });
-    expect(checkPaymentChoice(store, 'my', 2, 2, null)).toEqual({ ok: false, message: 'The selected payment channel is invalid.' });
-    expect(checkPaymentChoice(store, 'my', 2, 2, 301)).toMatchObject({ ok: false });
+    expect(checkPaymentChoice(store, 'my', 2, WALLET, 202)).toMatchObject({ ok: true, channel: { data: 'LEKAS' } });
+    expect(checkPaymentChoice(store, 'my', 2, WALLET, null)).toEqual({ ok: false, message: 'The selected payment channel is invalid.' });
+    expect(checkPaymentChoice(store, 'my', 2, WALLET, 301)).toMatchObject({ ok: false });
     expect(checkPaymentChoice(store, 'my', 1, 99, null)).toMatchObject({ ok: false });
-    expect(checkPaymentChoice(store, 'my', 2, 1, null)).toMatchObject({ ok: true, channel: null });
-    store.setScenario({ payment_method_down: 1 });
-    expect(checkPaymentChoice(store, 'my', 2, 1, null)).toMatchObject({ ok: false });
-    expect(paymentMethodsOf(store, 'pk').map((m) => m.id)).toEqual([2, 1]);
+    expect(checkPaymentChoice(store, 'my', 2, CARD, null)).toMatchObject({ ok: true, channel: null });
+    store.setScenario({ payment_method_down: CARD });
+    expect(checkPaymentChoice(store, 'my', 2, CARD, null)).toMatchObject({ ok: false });
+    expect(paymentMethodsOf(store, 'pk').map((m) => m.id)).toEqual([1, 2]);
   });
 
   it('hands out the test merchant settings to a logged-in customer only', async () => {

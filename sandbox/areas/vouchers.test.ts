@@ -22,7 +22,7 @@ describe('the voucher wallet', () => {
     expect(wallet.voucher.find((v) => v.promocode === 'MEMBER15')?.isActive).toBe(0);
     expect(wallet.voucher.find((v) => v.promocode === 'ALWAYS1')?.expiredAt).toBeNull();
     const card = wallet.voucher.find((v) => v.promocode === 'CARD10')!;
-    expect(card).toMatchObject({ promocodePaymentMethodId: 1, binCodes: ['411111', '522222'], minSpend: '30.00' });
+    expect(card).toMatchObject({ promocodePaymentMethodId: 2, binCodes: ['411111', '522222'], minSpend: '30.00' });
     expect(wallet.voucher.find((v) => v.promocode === 'PICKUP20')?.orderType).toBe(2);
     expect(wallet.voucher.every((v) => v.expiredAt === null || v.expiredAt.getTime() > Date.parse(FIXED_NOW))).toBe(true);
     expect(wallet.loyalty.map((v) => v.isLoyalty)).toEqual([1, 1]);

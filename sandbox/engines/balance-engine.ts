@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto';
 import type { CountryCode } from '../kit/countries';
 import { codePointLength, plainMessage, sandboxNow } from '../kit/http-kit';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
+import { METHOD_ID } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 import {
   BALANCE_CAMPAIGN,
@@ -309,7 +310,7 @@ export function campaignOf(store: SandboxStore): CampaignConfig {
     on: mode !== 'off',
     binCode: mode === 'card' ? CAMPAIGN_BIN_CODES : [],
     binCodeErrorMsg: mode === 'card' ? 'This campaign is for Orvo partner cards only.' : '',
-    paymentMethod: mode === 'methods' ? [2] : [],
+    paymentMethod: mode === 'methods' ? [METHOD_ID.wallet] : [],
     paymentChannel: mode === 'methods' ? [201, 202] : [],
   };
 }

@@ -78,16 +78,38 @@ describe('the server cart', () => {
     expect(priceCart(store, cartOf(store, 'my:1024', 3)!).cups).toBe(4);
   });
 
+  it('charges a flash deal only on the allowance of units, over the lines of the product, as the product page estimates it', async () => {
+    const { post, store } = sandbox();
+    store.setScenario({ now: '2026-03-02T04:00:00Z' });
+    const macchiato = (quantity: number, addons: number[]) => latte(quantity, addons).map(([k, v]): [string, string] => [k, v === '1012' ? '1022' : v]);
+    const first = await post('add', macchiato(3, []));
+    expect(first.status_code).toBe(200);
+    const deal = first.data![0].price;
+    const usual = my(13.9);
+    expect(deal).toBeLessThan(usual);
+    const extras = first.data![0].addon.reduce((sum, a) => sum + Number(a.amount), 0);
+    const cart = () => priceCart(store, cartOf(store, 'my:1024', 3)!, new Date('2026-03-02T04:00:00Z'));
+    // The allowance of 2 at the deal price, the third unit at the usual price.
+    expect(cart().subtotal).toBeCloseTo(2 * deal + usual + 3 * extras, 2);
+    // Another line of the same product: its allowance is spent already.
+    await post('add', macchiato(1, [231]));
+    const [, second] = cart().lines;
+    expect(second.dealUnits).toBe(0);
+    expect(second.lineTotal).toBeCloseTo(usual + extras + my(1.5), 2);
+  });
+
   it('adds a bundle as a bundle line with linked member lines, priced by its pools', async () => {
     const { post } = sandbox();
     const answer = await post('add', breakfast());
     expect(answer.status_code).toBe(200);
     const [parent, coffee, pastry] = answer.data!;
     expect(parent).toMatchObject({ product_id: 3010, parent_row_id: null, children_row_id: [coffee.id, pastry.id] });
-    expect(coffee).toMatchObject({ product_id: 1031, parent_row_id: parent.id, product_product_pool_id: 'breakfast-drink', price: 0 });
+    expect(coffee).toMatchObject({ product_id: 1031, parent_row_id: parent.id, product_product_pool_id: 'breakfast-drink' });
     expect(pastry).toMatchObject({ product_id: 2010, parent_row_id: parent.id, product_product_pool_id: 'breakfast-pastry' });
-    // Americano 20 % off, croissant at the set's fixed 4.00.
-    expect(parent.price).toBeCloseTo(Math.round(my(8.9) * 80) / 100 + my(4), 2);
+    // The members carry their slots' prices (Americano 20 % off, the croissant at the set's fixed 4.00); the set's line none.
+    expect(parent.price).toBe(0);
+    expect(coffee.price).toBeCloseTo(Math.round(my(8.9) * 80) / 100, 2);
+    expect(pastry.price).toBeCloseTo(my(4), 2);
   });
 
   it('updates a line, replaces an edited bundle in its place, removes a bundle with its members and clears', async () => {
@@ -114,8 +136,8 @@ describe('the server cart', () => {
     expect(edited.data).toHaveLength(4);
     expect(edited.data![1].id).not.toBe(bundle);
     expect(edited.data![2].addon.map((a) => a.id)).toEqual([212, 202]);
-    // The set's price leaves out its members' add-ons (the large size here); the member line lists them.
-    expect(edited.data![1].price).toBeCloseTo(Math.round(my(8.9) * 80) / 100 + my(4), 2);
+    // The member's price leaves out its add-ons (the large size here); the member line lists them.
+    expect(edited.data![2].price).toBeCloseTo(Math.round(my(8.9) * 80) / 100, 2);
     expect(Number(edited.data![2].addon[0].amount)).toBeGreaterThan(0);
 
     const removed = await post('remove', [['row_id', String(edited.data![3].id)]]);

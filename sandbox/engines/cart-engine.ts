@@ -9,6 +9,7 @@ import { real } from '../kit/json-writer';
 import {
   addonOption,
   addonPrice,
+  FLASH_DEAL_ALLOWANCE,
   productPhotoUrl,
   poolSlotPrice,
   productPrice,
@@ -362,6 +363,14 @@ export interface PricedLine {
   readonly baseOriginalPrice: number | null;
   /** Units counted as cups (drinks, also inside sets). */
   readonly cups: number;
+  /**
+   * What the line costs in all. A flash deal's price reaches only the
+   * customer's allowance of its units, counted over the cart in cart order
+   * (as the product page estimates it); the units past it cost the usual price.
+   */
+  readonly lineTotal: number;
+  /** How many of the line's units get the deal price. */
+  readonly dealUnits: number;
 }
 
 function addonsTotal(country: CountryCode, addonIds: readonly number[]): number {
@@ -371,35 +380,26 @@ function addonsTotal(country: CountryCode, addonIds: readonly number[]): number 
 /** Every line with its price from the menu right now, and the cart's subtotal. */
 export function priceCart(store: SandboxStore, cart: SandboxCart, now: Date = new Date()): { lines: PricedLine[]; subtotal: number; cups: number } {
   const byRow = new Map(cart.lines.map((l) => [l.rowId, l]));
+  const allowanceLeft = new Map<number, number>();
   const lines = cart.lines.map((line): PricedLine => {
     const root = rootProduct(line.rootId) as SeedProduct;
     const parent = line.parentRowId === null ? undefined : byRow.get(line.parentRowId);
     const cups = root.type === 1 ? line.quantity * (parent?.quantity ?? 1) : 0;
-    if (parent) return { line, unitPrice: 0, originalUnitPrice: null, basePrice: 0, baseOriginalPrice: null, cups };
-    if (root.pools) {
-      let price = 0;
-      let original = 0;
-      let extrasOfMembers = 0;
-      for (const child of cart.lines.filter((l) => l.parentRowId === line.rowId)) {
-        const pool = root.pools.find((p) => p.key === child.poolKey);
-        const itemRoot = rootProduct(child.rootId) as SeedProduct;
-        const itemPrice = productPrice(store, cart.country, itemRoot, now).price;
-        const extras = addonsTotal(cart.country, child.addonIds);
-        price += (pool ? poolSlotPrice(pool, itemPrice, cart.country) : itemPrice) + extras;
-        original += itemPrice + extras;
-        extrasOfMembers += extras;
-      }
-      return {
-        line,
-        unitPrice: roundMoney(price),
-        originalUnitPrice: roundMoney(original),
-        basePrice: roundMoney(price - extrasOfMembers),
-        baseOriginalPrice: roundMoney(original - extrasOfMembers),
-        cups: 0,
-      };
+    if (parent) {
+      // A member carries its slot's price (its bundle line carries none); the bundle line counts it in its total.
+      const slot = memberSlotPrice(store, cart, parent, line, now);
+      return { line, unitPrice: 0, originalUnitPrice: null, basePrice: slot, baseOriginalPrice: null, cups, lineTotal: 0, dealUnits: 0 };
     }
+    if (root.pools) return pricedBundle(store, cart, line, root, now);
     const unit = productPrice(store, cart.country, root, now);
     const extras = addonsTotal(cart.country, line.addonIds);
+    let dealUnits = 0;
+    if (unit.originalPrice !== null) {
+      const left = allowanceLeft.get(line.productId) ?? FLASH_DEAL_ALLOWANCE;
+      dealUnits = Math.min(line.quantity, left);
+      allowanceLeft.set(line.productId, left - dealUnits);
+    }
+    const usual = unit.originalPrice ?? unit.price;
     return {
       line,
       unitPrice: roundMoney(unit.price + extras),
@@ -407,18 +407,60 @@ export function priceCart(store: SandboxStore, cart: SandboxCart, now: Date = ne
       basePrice: roundMoney(unit.price),
       baseOriginalPrice: unit.originalPrice === null ? null : roundMoney(unit.originalPrice),
       cups,
+      lineTotal: roundMoney(unit.price * dealUnits + usual * (line.quantity - dealUnits) + extras * line.quantity),
+      dealUnits: unit.originalPrice === null ? line.quantity : dealUnits,
     };
   });
-  const subtotal = roundMoney(lines.reduce((sum, l) => sum + (l.line.parentRowId === null ? l.unitPrice * l.line.quantity : 0), 0));
+  const subtotal = roundMoney(lines.reduce((sum, l) => sum + l.lineTotal, 0));
   return { lines, subtotal, cups: lines.reduce((sum, l) => sum + l.cups, 0) };
 }
+
+/** What a member adds to one unit of its set: its slot's price for the item, without the member's add-ons. */
+function memberSlotPrice(store: SandboxStore, cart: SandboxCart, parent: CartLine, member: CartLine, now: Date): number {
+  const root = rootProduct(parent.rootId) as SeedProduct;
+  const pool = root.pools?.find((p) => p.key === member.poolKey);
+  const itemPrice = productPrice(store, cart.country, rootProduct(member.rootId) as SeedProduct, now).price;
+  return roundMoney(pool ? poolSlotPrice(pool, itemPrice, cart.country) : itemPrice);
+}
+
+/** The price of a set's unit: its slots' prices with their members' add-ons. */
+function pricedBundle(store: SandboxStore, cart: SandboxCart, line: CartLine, root: SeedProduct, now: Date): PricedLine {
+  let price = 0;
+  let original = 0;
+  let extrasOfMembers = 0;
+  for (const child of cart.lines.filter((l) => l.parentRowId === line.rowId)) {
+    const pool = root.pools?.find((p) => p.key === child.poolKey);
+    const itemRoot = rootProduct(child.rootId) as SeedProduct;
+    const itemPrice = productPrice(store, cart.country, itemRoot, now).price;
+    const extras = addonsTotal(cart.country, child.addonIds);
+    price += (pool ? poolSlotPrice(pool, itemPrice, cart.country) : itemPrice) + extras;
+    original += itemPrice + extras;
+    extrasOfMembers += extras;
+  }
+  return {
+    line,
+    unitPrice: roundMoney(price),
+    originalUnitPrice: roundMoney(original),
+    basePrice: roundMoney(price - extrasOfMembers),
+    baseOriginalPrice: roundMoney(original - extrasOfMembers),
+    cups: 0,
+    lineTotal: roundMoney(price * line.quantity),
+    dealUnits: line.quantity,
+  };
+}
+
+/** The type of a set's own line in the cart: a product pool. */
+const BUNDLE_LINE_TYPE = 5;
 
 /** The cart lines as the cart answers carry them, in cart order. */
 export function cartJson(store: SandboxStore, c: Context, cart: SandboxCart | undefined, language: Language): Record<string, unknown>[] {
   if (!cart) return [];
   const { lines } = priceCart(store, cart);
+  const byRow = new Map(cart.lines.map((l) => [l.rowId, l]));
   return lines.map(({ line, basePrice, baseOriginalPrice }) => {
     const root = rootProduct(line.rootId) as SeedProduct;
+    const bundle = root.pools !== undefined && line.parentRowId === null;
+    const parent = line.parentRowId === null ? undefined : byRow.get(line.parentRowId);
     const variant = soldProduct(line.productId);
     const left = stockLeft(store, cart.country, root.id);
     const unit = productPrice(store, cart.country, root);
@@ -427,15 +469,16 @@ export function cartJson(store: SandboxStore, c: Context, cart: SandboxCart | un
       product_id: line.productId,
       name: root.name.en,
       sku: `OZ-${line.productId}`,
-      price: real(basePrice),
+      // A set's line costs nothing of its own: its members carry the slots' prices, each for all its units.
+      price: real(bundle ? 0 : basePrice),
       original_price: baseOriginalPrice === null || baseOriginalPrice === basePrice ? null : real(baseOriginalPrice),
       photo: productPhotoUrl(c, root.slug),
       nutri_image: '',
-      type: root.type,
+      type: bundle ? BUNDLE_LINE_TYPE : root.type,
       discount_type: unit.discountPercent === null ? null : 2,
       discount_amount: unit.discountPercent === null ? null : real(unit.discountPercent),
       type_name: variant?.temperature === 'hot' ? 'Hot' : variant?.temperature === 'iced' ? 'Iced' : '',
-      quantity: line.quantity,
+      quantity: parent ? line.quantity * parent.quantity : line.quantity,
       category_id: line.categoryId === null ? [] : [line.categoryId],
       category_name: '',
       addon: line.addonIds.map((id) => {

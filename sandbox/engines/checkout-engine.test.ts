@@ -129,7 +129,7 @@ describe('placing an order', () => {
     await s.fillCart(DELIVERY_OUTLET, '1');
     const placed = await s.post<{ id: number }>('v1/checkout/pay', [
       ['schedule_time', ''],
-      ['payment_method', '1'],
+      ['payment_method', '2'],
       ['is_reorder', '0'],
       ['store_id', DELIVERY_OUTLET],
       ['type', '1'],
@@ -139,6 +139,8 @@ describe('placing an order', () => {
     expect(placed.status_code).toBe(200);
     const order = await s.get(`v1/orders/${placed.data.id}`);
     expect(order.data).toMatchObject({ order_type: 1, status: 0, address: { id: 501 }, distance: 1 });
+    // The order names its tax as the checkout does.
+    expect(order.data).toMatchObject({ tax_scheme: 'SST', delivery_tax_scheme: 'SST' });
   });
 });
 
@@ -208,7 +210,7 @@ describe('a voucher for one payment method', () => {
       'v1/checkout/update/payment_method',
       (o) => [
         ['order_id', String(o.id)],
-        ['payment_method', '2'],
+        ['payment_method', '1'],
         ['payment_channel_id', '201'],
       ],
     ],
@@ -217,7 +219,7 @@ describe('a voucher for one payment method', () => {
       'v1/orders/continue_payment',
       (o) => [
         ['order_id', String(o.id)],
-        ['payment_method', '2'],
+        ['payment_method', '1'],
         ['payment_channel', '201'],
       ],
     ],
@@ -234,7 +236,7 @@ describe('a voucher for one payment method', () => {
     const s = sandbox();
     const order = await placeWithCard(s);
     expect(await s.post(path, pairs(order))).toMatchObject({ status_code: 400, message: 'This voucher is only for payment by Credit / Debit Card.' });
-    expect((await s.get<{ status: number; payment_method: number }>(`v1/orders/${order.id}`)).data).toMatchObject({ status: 0, payment_method: 1 });
+    expect((await s.get<{ status: number; payment_method: number }>(`v1/orders/${order.id}`)).data).toMatchObject({ status: 0, payment_method: 2 });
   });
 });
 
@@ -321,9 +323,11 @@ describe('stock, gifts and remarks at placing', () => {
       ['store_id', PICKUP_OUTLET],
     ]);
     expect(summary.data.out_of_stocks).toMatchObject([{ product_name: 'Chocolate Muffin' }]);
-    expect((await s.post('v1/checkout/pay', s.pickupPay())).status_code).toBe(410);
+    // Reported once, the sets that hold the muffin leave the cart, members and all.
+    expect((await s.get<unknown[]>('v1/cart/')).data).toEqual([]);
 
     menuState(s.store).stock.get('my')!.set(2030, 3);
+    expect((await s.post('v1/cart/add', muffinSets(2))).status_code).toBe(200);
     expect((await s.post('v1/checkout/pay', s.pickupPay())).status_code).toBe(200);
     expect(stockLeft(s.store, 'my', 2030)).toBe(1);
   });

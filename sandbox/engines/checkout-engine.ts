@@ -78,7 +78,7 @@ export interface CheckoutSummary {
   readonly cups: number;
   readonly voucher: StoredVoucher | null;
   /** Lines that can't be sold now: sold out, or not for this order method. */
-  readonly outOfStock: readonly { name: string; slug: string; priceCents: number }[];
+  readonly outOfStock: readonly { name: string; slug: string; priceCents: number; rootId?: number }[];
   readonly notAvailable: readonly { name: string; slug: string; priceCents: number }[];
   /** Left to spend for free delivery, in cents (0 when reached or for pickup). */
   readonly freeDeliveryLeft: number;
@@ -154,6 +154,19 @@ function outletFor(store: SandboxStore, input: CheckoutInput) {
   return outlet;
 }
 
+/**
+ * Takes out of the cart the lines of the products a summary reported sold
+ * out (a set with such a member goes whole), as the backend does once it
+ * has told the customer; the next summary shows the cart without them.
+ */
+export function dropSoldOutLines(summary: CheckoutSummary): void {
+  const gone = new Set(summary.outOfStock.map((e) => e.rootId).filter((id) => id !== undefined));
+  if (gone.size === 0) return;
+  const lines = summary.cart.lines;
+  const rows = new Set(lines.filter((l) => gone.has(l.rootId)).map((l) => l.parentRowId ?? l.rowId));
+  summary.cart.lines = lines.filter((l) => !rows.has(l.rowId) && !(l.parentRowId !== null && rows.has(l.parentRowId)));
+}
+
 /** The checkout summary of the customer's cart at the outlet. */
 export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donationCents = 0): CheckoutSummary {
   const outlet = outletFor(store, input);
@@ -168,10 +181,11 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
   const drinkUnits: number[] = [];
   const outOfStock: CheckoutSummary['outOfStock'][number][] = [];
   const notAvailable: CheckoutSummary['notAvailable'][number][] = [];
-  for (const { line, unitPrice } of priced.lines) {
+  for (const { line, unitPrice, originalUnitPrice, dealUnits } of priced.lines) {
     const root = rootProduct(line.rootId) as SeedProduct;
     const entry = { name: root.name.en, slug: root.slug, priceCents: centsOf(unitPrice) };
-    if (line.parentRowId === null && root.type === 1) for (let i = 0; i < line.quantity; i++) drinkUnits.push(centsOf(unitPrice));
+    if (line.parentRowId === null && root.type === 1)
+      for (let i = 0; i < line.quantity; i++) drinkUnits.push(centsOf(i < dealUnits ? unitPrice : (originalUnitPrice ?? unitPrice)));
     if ((input.orderType === 1 && root.availableDelivery === false) || (input.orderType === 2 && root.availablePickup === false)) notAvailable.push(entry);
   }
   // Counted as the cart counts them: a bundle's members times the bundle's quantity.
@@ -179,7 +193,7 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
     const left = stockLeft(store, country, rootId);
     if (left !== null && count > left) {
       const root = rootProduct(rootId) as SeedProduct;
-      outOfStock.push({ name: root.name.en, slug: root.slug, priceCents: centsOf(countryPrice(country, root.price)) });
+      outOfStock.push({ name: root.name.en, slug: root.slug, priceCents: centsOf(countryPrice(country, root.price)), rootId });
     }
   }
 
@@ -324,7 +338,7 @@ function orderLines(store: SandboxStore, cart: SandboxCart): OrderLine[] {
   const priced = priceCart(store, cart, sandboxDate(store));
   return priced.lines
     .filter(({ line }) => line.parentRowId === null)
-    .map(({ line, unitPrice }) => {
+    .map(({ line, lineTotal }) => {
       const root = rootProduct(line.rootId) as SeedProduct;
       const variant = soldProduct(line.productId);
       const addonsOf = (ids: readonly number[]) =>
@@ -342,7 +356,8 @@ function orderLines(store: SandboxStore, cart: SandboxCart): OrderLine[] {
         type: root.type,
         typeName: variant?.temperature === 'hot' ? 'Hot' : variant?.temperature === 'iced' ? 'Iced' : '',
         quantity: line.quantity,
-        unitCents: centsOf(unitPrice),
+        // A line partly past its flash-deal allowance keeps the mean of its units.
+        unitCents: Math.round(centsOf(lineTotal) / Math.max(1, line.quantity)),
         addons: addonsOf(line.addonIds),
         children: priced.lines
           .filter((p) => p.line.parentRowId === line.rowId)
@@ -381,7 +396,9 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
   if (summary.notAvailable.length > 0)
     throw new CheckoutRefusal(422, `${summary.notAvailable[0].name} is not available for ${input.orderType === 1 ? 'delivery' : 'pickup'}.`);
   if (store.state.scenario.out_of_stock === true || summary.outOfStock.length > 0) {
-    throw new CheckoutRefusal(410, 'Some items are out of stock.', soldOutReport(summary, origin));
+    const report = soldOutReport(summary, origin);
+    dropSoldOutLines(summary);
+    throw new CheckoutRefusal(410, 'Some items are out of stock.', report);
   }
 
   let address: SandboxOrder['address'] = null;

@@ -40,7 +40,7 @@ export function sandbox() {
   };
   const pickupPay = (extra: string[][] = []) => [
     ['schedule_time', ''],
-    ['payment_method', '1'],
+    ['payment_method', '2'],
     ['is_reorder', '0'],
     ['store_id', PICKUP_OUTLET],
     ['type', '2'],

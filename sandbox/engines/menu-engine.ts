@@ -145,6 +145,9 @@ export function productPrice(store: SandboxStore, country: CountryCode, root: Se
   return { price: roundMoney(base * (1 - deal.flashDeal.percent / 100)), originalPrice: base, discountPercent: deal.flashDeal.percent };
 }
 
+/** How many units of a flash-deal product one customer gets at the deal price (the rest cost the usual price). */
+export const FLASH_DEAL_ALLOWANCE = 2;
+
 export function addonPrice(country: CountryCode, option: SeedAddonOption): number {
   return countryPrice(country, option.price);
 }

@@ -61,7 +61,7 @@ describe('paying with the balance', () => {
     await s.post('v1/balance/redeem', [['code', '2065683107']]);
     const topUp = await s.post<{ ref_id: string }>('v1/balance/reload', [
       ['reload_value', '10'],
-      ['payment_method', '1'],
+      ['payment_method', '2'],
       ['top_up_promocode', ''],
     ]);
     expect((await gatewayChoice(s, topUp.data.ref_id, 'success')).status).toBe(303);

@@ -35,7 +35,7 @@ import {
   statusTexts,
   type OrderStatus,
 } from '../seed/orders';
-import { BALANCE_METHOD_ID } from '../seed/payments';
+import { BALANCE_METHOD_ID, METHOD_ID } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 
 const ORDERS_AREA = 'orders';
@@ -279,7 +279,7 @@ function seedOrders(store: SandboxStore): OrdersState {
       giftProductIds: [],
       money,
       cups: lines.filter((l) => l.type === 1).reduce((sum, l) => sum + l.quantity, 0),
-      paymentMethod: 2,
+      paymentMethod: METHOD_ID.wallet,
       paymentChannel: 201,
       status: ORDER_STATUS.completed,
       createdAt,
@@ -368,7 +368,7 @@ export function seedOrder(
     giftProductIds: [],
     money: plainMoney(country, lines),
     cups: lines.filter((l) => l.type === 1).reduce((sum, l) => sum + l.quantity, 0),
-    paymentMethod: 2,
+    paymentMethod: METHOD_ID.wallet,
     paymentChannel: 201,
     status: paid ? ORDER_STATUS.placed : ORDER_STATUS.pendingPayment,
     createdAt: at,
@@ -591,7 +591,7 @@ export function markPaid(store: SandboxStore, order: SandboxOrder, methodId: num
 export function payZeroTotal(store: SandboxStore, order: SandboxOrder): void {
   requireUnpaid(order);
   if (order.money.grandTotal !== 0) throw new OrderRefusal(400, 'This order has an amount to pay.');
-  markPaid(store, order, order.paymentMethod ?? 1, order.paymentChannel);
+  markPaid(store, order, order.paymentMethod ?? METHOD_ID.card, order.paymentChannel);
 }
 
 /**
@@ -605,7 +605,7 @@ export function settleGatewayPayment(store: SandboxStore, order: SandboxOrder, c
   if (choice === 'success') checkPayment(store, order, order.paymentMethod);
   const at = now(store);
   order.gatewayAttempts.push({ at, choice });
-  if (choice === 'success') markPaid(store, order, order.paymentMethod ?? 1, order.paymentChannel);
+  if (choice === 'success') markPaid(store, order, order.paymentMethod ?? METHOD_ID.card, order.paymentChannel);
   else if (choice === 'failure') setStatus(order, ORDER_STATUS.paymentFailed, at);
 }
 
@@ -676,7 +676,8 @@ function secondsLeft(order: SandboxOrder, at: number): number | null {
 function paymentMethodLabel(order: SandboxOrder): string {
   if (order.paymentMethod === BALANCE_METHOD_ID) return 'Orvo Balance';
   if (order.money.grandTotal === 0) return 'Voucher';
-  return ['', 'Credit / Debit Card', 'E-Wallet', 'Online Banking'][order.paymentMethod ?? 0] ?? 'Online payment';
+  const labels: Record<number, string> = { [METHOD_ID.card]: 'Credit / Debit Card', [METHOD_ID.wallet]: 'E-Wallet', [METHOD_ID.banking]: 'Online Banking' };
+  return labels[order.paymentMethod ?? 0] ?? 'Online payment';
 }
 
 function voucherJson(voucher: StoredVoucher): Record<string, unknown> {
@@ -725,7 +726,7 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
     delivery_fee: real(unitsOf(m.deliveryFee)),
     delivery_tax_amount: order.orderType === 1 ? real(unitsOf(m.deliveryTax)) : null,
     delivery_tax_percentage: order.orderType === 1 ? real(m.taxPercentage) : null,
-    delivery_tax_scheme: '',
+    delivery_tax_scheme: order.orderType === 1 && m.taxPercentage > 0 ? COUNTRY_CHARGES[order.country].taxScheme : '',
     delivery_fee_pretax: real(unitsOf(m.deliveryFeePretax)),
     subtotal: real(unitsOf(m.subtotal)),
     rounding: signed2(m.rounding),
@@ -816,7 +817,8 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
     estimated_time_arrival: estimatedArrival(order),
     tax_amount: money2(m.sst),
     tax_percentage: real(m.taxPercentage),
-    tax_scheme: m.taxPercentage > 0 ? `${m.taxPercentage}%` : '',
+    // The same label as the checkout's ("SST", "GST", "VAT").
+    tax_scheme: m.taxPercentage > 0 ? COUNTRY_CHARGES[order.country].taxScheme : '',
     donation: null,
     payment_expiry: secondsLeft(order, at),
     cup_count: order.cups,

@@ -275,7 +275,7 @@ export function outletJson(
     use_bump_system: outlet.useBumpSystem ?? 0,
     current_serving: serving,
     outlet_code: outlet.outletCode,
-    background_media: outlet.storeTheme === 2 ? { url: `/__assets/outlets/menu-${outlet.id}.svg`, colour: '#101010', is_repeat: 0 } : null,
+    background_media: outlet.storeTheme === 2 ? { url: `/__assets/outlets/menu-${outlet.id}.svg`, colour: '0xFF101010', is_repeat: 0 } : null,
     operating_hours: outlet.hours.map((hours, day) => ({
       id: outlet.id * 10 + day,
       store_id: outlet.id,

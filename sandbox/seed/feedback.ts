@@ -84,14 +84,14 @@ export const DEMO_FEEDBACK_ORDERS: readonly FeedbackOrderDef[] = [
     orderId: 10388,
     customerId: 1024,
     products: [
-      { orderProductId: 55001, productId: 2001, name: 'Brown Sugar Zirode', addons: ['Pearls', 'Less ice'] },
-      { orderProductId: 55002, productId: 2014, name: 'Jasmine Green Zirode', addons: [] },
+      { orderProductId: 55001, productId: 1012, name: 'Spanish Latte', addons: ['Large', 'Less ice'] },
+      { orderProductId: 55002, productId: 2020, name: 'Curry Chicken Puff', addons: [] },
     ],
   },
   {
     orderId: 10391,
     customerId: 1024,
-    products: [{ orderProductId: 55010, productId: 2001, name: 'Brown Sugar Zirode', addons: ['Cheese foam'] }],
+    products: [{ orderProductId: 55010, productId: 1012, name: 'Spanish Latte', addons: ['Extra shot'] }],
   },
 ];
 

@@ -10,6 +10,13 @@ export type Translations = Partial<Record<'ms' | 'zh' | 'th', Record<string, str
 /** The method id of the stored-value balance. */
 export const BALANCE_METHOD_ID = 99;
 
+/**
+ * The gateway methods' ids, as the app reads them to build the gateway's
+ * parameters: a method paid through one of its channels 1 (or 4), a card 2
+ * (or 6), Apple Pay 8, Google Pay 9.
+ */
+export const METHOD_ID = { wallet: 1, card: 2, banking: 4, applePay: 8, googlePay: 9 } as const;
+
 /** What a payment-method list is asked for. */
 export const PAYMENT_PURPOSE = { balanceReload: 1, order: 2, giftCard: 3 } as const;
 export type PaymentPurpose = (typeof PAYMENT_PURPOSE)[keyof typeof PAYMENT_PURPOSE];
@@ -58,7 +65,7 @@ const channel = (id: number, name: string, icon: string, data: string, extra: Pa
 
 function card(): MethodDef {
   return {
-    id: 1,
+    id: METHOD_ID.card,
     name: 'Credit / Debit Card',
     status: 1,
     icon: 'card.svg',
@@ -79,7 +86,7 @@ function card(): MethodDef {
 
 function wallets(channels: ChannelDef[]): MethodDef {
   return {
-    id: 2,
+    id: METHOD_ID.wallet,
     name: 'E-Wallet',
     status: 1,
     icon: 'wallet.svg',
@@ -100,7 +107,7 @@ function wallets(channels: ChannelDef[]): MethodDef {
 
 function banking(channels: ChannelDef[]): MethodDef {
   return {
-    id: 3,
+    id: METHOD_ID.banking,
     name: 'Online Banking',
     status: 1,
     icon: 'bank.svg',
@@ -120,7 +127,7 @@ function banking(channels: ChannelDef[]): MethodDef {
 }
 
 const googlePay = (): MethodDef => ({
-  id: 4,
+  id: METHOD_ID.googlePay,
   name: 'Google Pay',
   status: 1,
   icon: 'google-pay.svg',
@@ -134,7 +141,7 @@ const googlePay = (): MethodDef => ({
 });
 
 const applePay = (): MethodDef => ({
-  id: 5,
+  id: METHOD_ID.applePay,
   name: 'Apple Pay',
   status: 1,
   icon: 'apple-pay.svg',

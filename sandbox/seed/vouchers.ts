@@ -5,7 +5,7 @@
  * currency; expiry dates are counted from the moment the wallet is seeded.
  */
 import type { CountryCode } from '../kit/countries';
-import type { Translations } from './payments';
+import { METHOD_ID, type Translations } from './payments';
 
 /** Currency symbol and how many of its units buy what 1 ringgit does. */
 const VOUCHER_CURRENCIES: Record<CountryCode, { symbol: string; scale: number }> = {
@@ -170,7 +170,7 @@ export function seedWallet(country: CountryCode): WalletDef {
       capped_amount: money(8),
       bin_code: '411111, 522222',
       bin_code_error_msg: 'This voucher is only for selected partner bank cards.',
-      promocode_payment_method_id: 1,
+      promocode_payment_method_id: METHOD_ID.card,
       promocode_payment_method_name: 'Credit / Debit Card',
       expires_in_days: 21,
       terms: '10% off with selected partner bank cards.',
@@ -189,7 +189,7 @@ export function seedWallet(country: CountryCode): WalletDef {
       min_spend: money(12),
       unit: symbol,
       flat_price: money(3),
-      promocode_payment_method_id: 2,
+      promocode_payment_method_id: METHOD_ID.wallet,
       promocode_payment_method_name: 'E-Wallet',
       expires_in_days: 10,
       terms: `${symbol}${money(3)} off when you pay with an e-wallet.`,

@@ -21,7 +21,7 @@ export async function placeCardPickupOrder(base: string): Promise<{ checkout: Ch
       driveThru: false,
       reorder: false,
       reorderFromOrderList: false,
-      paymentMethodId: 1,
+      paymentMethodId: 2,
       remarks: '',
       scheduleTime: '',
       storeId: '3',

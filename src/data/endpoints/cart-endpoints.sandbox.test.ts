@@ -75,7 +75,10 @@ describe('the server cart', () => {
     expect(set.lines).toHaveLength(4);
     const [, bundle, coffee, pastry] = set.lines;
     expect(bundle).toMatchObject({ id: 3010, parentRowId: null, childrenRowId: [coffee.rowId, pastry.rowId] });
-    expect(coffee).toMatchObject({ id: 1031, parentRowId: bundle.rowId, price: 0 });
+    // The set's line carries no price of its own; its members carry their slots'.
+    expect(bundle.price).toBe(0);
+    expect(coffee).toMatchObject({ id: 1031, parentRowId: bundle.rowId });
+    expect(coffee.price).toBeGreaterThan(0);
     expect(pastry).toMatchObject({ id: 2010, parentRowId: bundle.rowId });
     expect(set.count).toBe(3);
 

@@ -104,7 +104,7 @@ describe('checkout and payment', () => {
     if (summaryAnswer.kind !== 'loaded') throw new Error(`the checkout record was not loaded: ${summaryAnswer.kind}`);
     const summary = summaryAnswer.value;
     expect(summary.cupCount).toBe(1);
-    const first = await place(1);
+    const first = await place(2);
     expect(first.grandTotal).toBeCloseTo(summary.paymentDetails.grandTotal, 2);
     expect(first.grandTotal).toBeCloseTo(15.8, 2);
     expect(await payFromBalance(first.ref, first.grandTotal)).toEqual({ kind: 'refused', statusCode: 400, message: 'Insufficient balance' });

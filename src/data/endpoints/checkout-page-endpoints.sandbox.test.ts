@@ -85,7 +85,7 @@ describe('the checkout page against the sandbox', () => {
         driveThru: false,
         reorderFromOrderList: false,
         reorder: false,
-        paymentMethodId: 1,
+        paymentMethodId: 2,
         paymentChannelId: null,
         remarks: '',
         scheduleTime: `2025-06-2 ${hour}:${minute}:00`,

@@ -18,7 +18,7 @@ describe('order feedback against the sandbox', () => {
     feedback.openFor();
     expect((await feedback.getOrderFeedback(10388, base)).kind).toBe('ok');
     feedback.setServiceRating(2);
-    feedback.updateSelectedProductRating(2001, 55001, 5);
+    feedback.updateSelectedProductRating(1012, 55001, 5);
     feedback.updateServiceAdditionalFeedback('Took a while');
     expect((await feedback.submitOrderFeedback(10388, base, { isDraft: true })).kind).toBe('ok');
 

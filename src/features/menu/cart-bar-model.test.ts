@@ -30,9 +30,10 @@ describe('freeDeliveryHint', () => {
 
 describe('the bar and the preview from a cart with a bundle', () => {
   const latte = new CartItem({ id: 1012, rowId: 1, price: 12.9, originalPrice: 14.9, quantity: 2, addon: [addon('2.00'), addon('1.50')] });
-  const set = new CartItem({ id: 3010, rowId: 2, price: 11.12, quantity: 1, childrenRowId: [3, 4] });
-  const coffee = new CartItem({ id: 1031, rowId: 3, price: 0, quantity: 1, parentRowId: 2, type: 1, addon: [addon('1.00')] });
-  const pastry = new CartItem({ id: 2010, rowId: 4, price: 0, quantity: 1, parentRowId: 2, addon: [addon('n/a')] });
+  // A set's own line costs nothing; its members carry their slots' prices.
+  const set = new CartItem({ id: 3010, rowId: 2, price: 0, quantity: 1, childrenRowId: [3, 4], type: 5 });
+  const coffee = new CartItem({ id: 1031, rowId: 3, price: 7.12, quantity: 1, parentRowId: 2, type: 1, addon: [addon('1.00')] });
+  const pastry = new CartItem({ id: 2010, rowId: 4, price: 4, quantity: 1, parentRowId: 2, addon: [addon('n/a')] });
   const cart = [latte, set, coffee, pastry];
 
   it('counts the cups and the total once, add-ons included', () => {

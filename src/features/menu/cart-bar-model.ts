@@ -34,14 +34,13 @@ export function childrenOf(line: CartItem, cart: readonly CartItem[]): readonly 
 }
 
 /**
- * What a preview line costs, add-ons included. A bundle line carries its
- * set price and its members carry their add-ons, so the bundle costs its own
- * price plus the members' (price + add-ons) × quantity: the same amount the
- * cart total counts for it.
+ * What a preview line costs, add-ons included: a bundle is the sum of its
+ * members' (price + add-ons) × quantity (its own price is not counted), any
+ * other line (price + add-ons) × quantity.
  */
 export function previewLinePrice(line: CartItem, children: readonly CartItem[]): number {
-  const own = (line.price + addonSum(line)) * line.quantity;
-  return children.reduce((sum, child) => sum + (child.price + addonSum(child)) * child.quantity, own);
+  if (children.length > 0) return children.reduce((sum, child) => sum + (child.price + addonSum(child)) * child.quantity, 0);
+  return (line.price + addonSum(line)) * line.quantity;
 }
 
 /** The struck-through price: (original price + add-ons) × quantity; null without an original price. */

@@ -2,6 +2,7 @@ import type { ViewContext } from '../../kernel/view-context';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { ORDER_TYPE_DELIVERY, type Order } from '../../data/models/order/order';
+import type { Store } from '../../data/models/store/store';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { GlobalProvider } from '../app-state/global-provider';
@@ -47,16 +48,32 @@ export function detailsReorderServices(context: ViewContext, order: Order): Reor
     simpleError: () => notify({}),
     notify,
     openCheckout: (placed, fresh) => {
-      const global = context.read(GlobalProvider);
-      const delivery = placed.orderType === ORDER_TYPE_DELIVERY;
-      if (delivery && placed.address) global.selectAddress(placed.address);
-      if (placed.store) global.selectStore(!delivery, placed.store, { isReorder: true });
-      const outlets = context.read(OutletProvider);
-      outlets.notifyOutletChanged();
-      outlets.hasWaitingTime = placed.estimatedTimeArrival !== '';
-      context.read(OrderProvider).setWaitingTime('');
-      context.read(ScheduleProvider).updateTempScheduleTimeList(true, { list: convertScheduledTimeframes(fresh.scheduledTimeframes) });
-      void checkoutNavigation.push(context.navigator, 'checkout_page', { is_reorder: true, is_qr_link: false, is_from_order_list: true });
+      context.read(OutletProvider).hasWaitingTime = placed.estimatedTimeArrival !== '';
+      openReorderedCheckout(context, placed, fresh, { fromCard: false });
     },
   };
+}
+
+/**
+ * The end of both reorders (the details page's and the order card's), once
+ * the server has refilled the cart: the order's address and outlet become the
+ * current ones, the waiting time is forgotten, the slots start with "as soon
+ * as possible" (chosen) followed by the outlet's slots, and the checkout opens.
+ * The card's reorder offers no slots when the order's own outlet record says
+ * it is closed, and shows the time choice otherwise.
+ */
+export function openReorderedCheckout(context: ViewContext, placed: Order, fresh: Store, { fromCard }: { readonly fromCard: boolean }): void {
+  const global = context.read(GlobalProvider);
+  const delivery = placed.orderType === ORDER_TYPE_DELIVERY;
+  if (delivery && placed.address) global.selectAddress(placed.address);
+  if (placed.store) global.selectStore(!delivery, placed.store, { isReorder: true });
+  context.read(OutletProvider).notifyOutletChanged();
+  context.read(OrderProvider).setWaitingTime('');
+  const schedule = context.read(ScheduleProvider);
+  if (fromCard && placed.store?.isClosed) schedule.updateTempScheduleTimeList(false);
+  else {
+    schedule.updateTempScheduleTimeList(true, { list: convertScheduledTimeframes(fresh.scheduledTimeframes) });
+    if (fromCard) schedule.tempScheduleVisibility(true);
+  }
+  void checkoutNavigation.push(context.navigator, 'checkout_page', { is_reorder: true, is_qr_link: false, is_from_order_list: true });
 }

@@ -136,7 +136,7 @@ describe('paying a pending order', () => {
   it('after "pay without the gifts" reads the order again: one cancelled meanwhile is not paid, and the customer is told', async () => {
     const order = await pendingOrder();
     const expired = Object.assign(Object.create(Order.prototype) as Order, order, { showGwpTimer: true, gwpTimer: 0, gwpExpiredProducts: ['Butter cookie'] });
-    await chooseMethod(2, 201);
+    await chooseMethod(1, 201);
     await backend.request(`/my/api/v1/orders/${order.id}/cancel`, {
       method: 'POST',
       headers: { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded' },
@@ -153,7 +153,7 @@ describe('paying a pending order', () => {
 
   it('a refused continue shows the server’s words and leaves the customer on the page', async () => {
     const order = await pendingOrder();
-    await chooseMethod(2, 201);
+    await chooseMethod(1, 201);
     await backend.request(`/my/api/v1/orders/${order.id}/cancel`, {
       method: 'POST',
       headers: { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded' },
@@ -172,7 +172,7 @@ describe('paying a pending order', () => {
     ['claims a success without paying', 'not_paid', 0],
   ] as const)('through the hosted page that %s: %s, the order in status %i, and the orders open', async (mode, outcome, status) => {
     const order = await pendingOrder();
-    await chooseMethod(2, 201);
+    await chooseMethod(1, 201);
     const s = services();
     const flow = payPendingOrder(context, order, base, s);
     let done = false;
@@ -192,7 +192,7 @@ describe('paying a pending order', () => {
     }
     expect(await flow).toBe(outcome);
     expect(s.opened).toBe(1);
-    expect(bodyOf('/my/api/v1/orders/continue_payment')).toEqual({ order_id: String(order.id), payment_method: '2', payment_channel: '201' });
+    expect(bodyOf('/my/api/v1/orders/continue_payment')).toEqual({ order_id: String(order.id), payment_method: '1', payment_channel: '201' });
     expect(paths()).toContain(`GET /my/api/v1/orders/${order.id}`);
     const after = await getOrder(base, String(order.id));
     expect(after.kind === 'loaded' && after.value.status).toBe(status);

@@ -1,22 +1,18 @@
 import type { ViewContext } from '../../kernel/view-context';
-import { ORDER_TYPE_DELIVERY } from '../../data/models/order/order';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { GlobalProvider } from '../app-state/global-provider';
 import type { ReorderServices } from './order-list-provider';
-import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/state/schedule-provider';
-import { OutletProvider } from '../stores/state/outlet-provider';
-import { checkoutNavigation } from '../checkout/navigation';
+import { openReorderedCheckout } from './order-details-reorder';
 
 const tr = LocalizationHelper.tr;
 
 /**
  * What a reorder does around the order list holder on a screen: the busy
- * overlay, its dialogs, and once the server has refilled the cart the
- * order's address and outlet, the outlet's slots, and the checkout page.
+ * overlay, its dialogs, and once the server has refilled the cart the same
+ * ending as the details page's reorder (`openReorderedCheckout`).
  */
 export function reorderServices(context: ViewContext, screen: string): ReorderServices {
   void AnalyticsHelper.logEvent(screen, 'details_reorder_on_tap');
@@ -32,19 +28,6 @@ export function reorderServices(context: ViewContext, screen: string): ReorderSe
       });
       void AnalyticsHelper.logEvent('orders_page', 'reorder_ok_on_tap');
     },
-    openCheckout: (order, fresh) => {
-      const global = context.read(GlobalProvider);
-      const delivery = order.orderType === ORDER_TYPE_DELIVERY;
-      if (delivery && order.address) global.selectAddress(order.address);
-      if (order.store) global.selectStore(!delivery, order.store, { isReorder: true });
-      context.read(OutletProvider).notifyOutletChanged();
-      const schedule = context.read(ScheduleProvider);
-      if (order.store?.isClosed) schedule.updateTempScheduleTimeList(false);
-      else {
-        schedule.updateTempScheduleTimeList(false, { list: convertScheduledTimeframes(fresh.scheduledTimeframes) });
-        schedule.tempScheduleVisibility(true);
-      }
-      void checkoutNavigation.push(context.navigator, 'checkout_page', { is_reorder: true, is_qr_link: false, is_from_order_list: true });
-    },
+    openCheckout: (order, fresh) => openReorderedCheckout(context, order, fresh, { fromCard: true }),
   };
 }

@@ -77,6 +77,27 @@ export function lastOrderAddons(groups: readonly Addon[], lastIds: readonly numb
   return { map, ids };
 }
 
+/**
+ * The add-ons of a cart line being edited: each of the line's ids tapped in
+ * its group. A line with add-ons also gives each compulsory default group
+ * none of whose options it holds its default options (a line saved before
+ * the group was added, say), so that it can be updated as it stands; a line
+ * without add-ons, and a bundle's, chooses nothing more.
+ */
+export function cartLineAddons(groups: readonly Addon[], lineIds: readonly number[], isBundle: boolean): AddonMap {
+  let map: AddonMap = emptyAddonMap(groups);
+  for (const id of lineIds) {
+    const option = groups.flatMap((g) => g.details).find((d) => d.id === id);
+    if (option) map = tapAddon(groups, map, option, true);
+  }
+  if (isBundle || lineIds.length === 0) return map;
+  for (const group of groups) {
+    if (group.compulsory !== true || group.defaultSelect !== true || group.details.some((d) => lineIds.includes(d.id))) continue;
+    for (const option of group.details.filter((d) => d.isChosenInAdvance)) map = tapAddon(groups, map, option);
+  }
+  return map;
+}
+
 /** True when two id lists hold the same ids the same number of times, in any order. */
 export function sameIds(a: readonly number[], b: readonly number[]): boolean {
   if (a.length !== b.length) return false;

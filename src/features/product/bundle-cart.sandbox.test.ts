@@ -110,12 +110,12 @@ describe('a bundle against the sandbox', () => {
     const cart = backend.read(OrderProvider).cart;
     expect(cart.filter((l) => l.parentRowId === null)).toHaveLength(1);
     expect(cart.filter((l) => l.parentRowId !== null)).toHaveLength(3);
+    // The members carry the slots' prices and their add-ons; the set's line carries none.
     const parent = cart.find((l) => l.parentRowId === null)!;
-    const addons = cart
-      .filter((l) => l.parentRowId !== null)
-      .flatMap((l) => l.addon)
-      .reduce((s, a) => s + Number(a.amount), 0);
-    expect(parent.price + addons).toBeCloseTo(estimate, 2);
+    expect(parent.price).toBe(0);
+    const members = cart.filter((l) => l.parentRowId !== null);
+    const charged = members.reduce((s, l) => s + (l.price + l.addon.reduce((a, x) => a + Number(x.amount), 0)) * l.quantity, 0);
+    expect(charged).toBeCloseTo(estimate, 2);
   });
 
   it('edits the bundle line: the slots come back from its members, and the update replaces the line', async () => {

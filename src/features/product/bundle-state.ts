@@ -7,7 +7,7 @@
  */
 import { ProductSelection as Selection, type ProductSelection, type RootProduct } from '../../data/models/product/root-product';
 import type { RootProductType } from '../../data/models/product/root-product-type';
-import { defaultAddons } from './addon-rules';
+import { defaultAddons, sameIds } from './addon-rules';
 import { preferredVariant, variantOfItem, type VariantChoice } from './bundle-rules';
 import type { ProductDetailProvider } from './product-detail-provider';
 
@@ -87,7 +87,7 @@ export function updateSelectedBundles(p: ProductDetailProvider, map: ReadonlyMap
   p.notifyListeners();
 }
 
-/** Makes the edited item its slot's choice; answers the slot key. */
+/** Makes the edited item its slot's choice; answers the slot key. The order-again switch follows the choice. */
 export function commitBundleItem(p: ProductDetailProvider): string | null {
   const item = p.addonParentSelection;
   const key = p.bundleKey;
@@ -95,7 +95,26 @@ export function commitBundleItem(p: ProductDetailProvider): string | null {
   const map = new Map(p.currentSelection.selectedBundles);
   map.set(key, item);
   updateSelectedBundles(p, map);
+  checkBundleProductAutoFillActivity(p, key, item);
   return key;
+}
+
+/**
+ * The set's order-again switch turns itself off when a slot's choice departs
+ * from the last order: another product, another variant, or other add-ons.
+ */
+export function checkBundleProductAutoFillActivity(p: ProductDetailProvider, key: string, item: ProductSelection): void {
+  if (!p.isOrderAgainProduct || !p.orderAgainAutoFill || p.cartId !== null) return;
+  const last = p.bundleLastOrder.get(key);
+  if (!last || !isLastOrderChoice(last, item)) p.setOrderAgainAutoFill(false);
+}
+
+/** The slot's choice is its last order: the same product and variant, and the same add-ons. */
+function isLastOrderChoice(last: ProductSelection, item: ProductSelection): boolean {
+  const child = last.product.selectedChildItem;
+  const lastIds = (child ?? last.product).lastOrderSelectedAddons.map((d) => d.id);
+  const chosen = [...item.selectedAddons.values()].flat().map((d) => d.id);
+  return last.product.id === item.product.id && (child?.id ?? null) === (item.childProductId ?? null) && sameIds(chosen, lastIds);
 }
 
 /**
@@ -239,9 +258,11 @@ export function editUpsellQuantity(p: ProductDetailProvider, index: number, step
 
 /** Loads the products offered with this one; a failed load leaves the list empty. */
 export async function getUpsellPrdts(p: ProductDetailProvider, base: string, storeId: string): Promise<void> {
+  const visit = p.visitId;
   const { getUpsellProducts } = await import('../../data/endpoints/product-endpoints');
   const outcome = await getUpsellProducts(base, storeId);
-  if (outcome.kind !== 'ok' || outcome.categories.length === 0) return;
+  // The page asked for them has closed (or shows another product): its offers are not this one's.
+  if (visit !== p.visitId || outcome.kind !== 'ok' || outcome.categories.length === 0) return;
   const [main, ...others] = outcome.categories;
   const chosen = main.products.slice(0, UPSELL_COUNT);
   if (chosen.length < UPSELL_COUNT) {

@@ -20,6 +20,13 @@ export interface ProductAddonsProps {
   groupRefs: RefObject<Map<string, { shake: ShakeAnimationState | null; box: HTMLElement | null }>>;
 }
 
+/** A chip's price: the currency symbol then the amount, without decimals when whole ("RM2", "RM1.50"); empty for none. */
+export function chipPrice(currency: string | null, amountText: string): string {
+  const amount = Number(amountText);
+  if (amountText.trim() === '' || !Number.isFinite(amount) || amount <= 0) return '';
+  return `(+${currency ?? ''}${Number.isInteger(amount) ? String(amount) : amount.toFixed(2)})`;
+}
+
 function groupMarker(group: Addon): string {
   if (group.compulsory === true) return tr('App_ProductDetailsPage_Addon_Required');
   if (group.multipleSelect === true && group.limit !== null) return tr('App_ProductDetailsPage_Addon_Limit', { limit: String(group.limit) });
@@ -44,6 +51,7 @@ export function ProductAddons({ groups, selected, currency, unavailableGroups, s
         const chosen = selected.get(group.name) ?? [];
         const missing = group.compulsory === true && chosen.length === 0;
         const unavailable = unavailableGroups.includes(group.name);
+        const full = group.limit !== null && chosen.length >= group.limit;
         const isOpen = expanded.has(group.name);
         const headingId = `addon-group-${index}`;
         return (
@@ -68,6 +76,11 @@ export function ProductAddons({ groups, selected, currency, unavailableGroups, s
                 <span className={`${styles.marker} ${(showErrors && missing) || unavailable ? styles.markerError : ''}`} data-testid="addon-marker">
                   {groupMarker(group)}
                 </span>
+                {full && (
+                  <span className={styles.limitReached} data-testid="addon-limit-reached">
+                    {tr('App_ProductDetailsPage_DetailsInfo_Desc3', { limit: String(group.limit) })}
+                  </span>
+                )}
               </div>
             </ShakeAnimation>
             {group.description.length > 0 && (
@@ -100,13 +113,14 @@ export function ProductAddons({ groups, selected, currency, unavailableGroups, s
               {group.details.map((option) => {
                 const isSelected = chosen.some((d) => d.id === option.id);
                 const available = !option.isSoldOut;
-                const amount = Number(option.amount);
-                const price = Number.isFinite(amount) && amount > 0 ? `(+${currency ?? ''} ${amount.toFixed(2)})` : '';
+                const price = chipPrice(currency, option.amount);
+                // A full group greys its unchosen chips; a tap still reaches the rules, which keep the limit.
+                const enabled = isSelected || !full;
                 return (
                   <button
                     key={option.id}
                     type="button"
-                    className={`${styles.chip} ${isSelected ? styles.chipSelected : ''} ${available ? '' : styles.chipUnavailable}`}
+                    className={`${styles.chip} ${isSelected ? styles.chipSelected : ''} ${available ? '' : styles.chipUnavailable} ${enabled ? '' : styles.chipDisabled}`}
                     aria-pressed={isSelected}
                     aria-disabled={!available || undefined}
                     onClick={() => onTap(option)}
@@ -120,6 +134,11 @@ export function ProductAddons({ groups, selected, currency, unavailableGroups, s
                 );
               })}
             </div>
+            {unavailable && (
+              <p className={styles.unavailableNote} role="alert">
+                {tr('App_ProductDetailsPage_DetailsInfo_ErrorMessage3')}
+              </p>
+            )}
           </section>
         );
       })}

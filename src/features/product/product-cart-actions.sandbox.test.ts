@@ -67,7 +67,7 @@ async function sandboxSubtotal(): Promise<number> {
   const response = await backend.request('/my/api/v1/checkout', {
     method: 'POST',
     headers: { Authorization: 'Bearer demo-token-my', 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ type: '2', store_id: STORE_ID, payment_method: '1', payment_channel: '' }).toString(),
+    body: new URLSearchParams({ type: '2', store_id: STORE_ID, payment_method: '2', payment_channel: '' }).toString(),
   });
   const body = (await response.json()) as { data: { subtotal: string } };
   return Number(body.data.subtotal);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CartItem } from '../../data/models/checkout/cart-item';
 import { ProductDetailProvider } from './product-detail-provider';
 import { rootOf } from './product-test-kit';
 
@@ -66,5 +67,17 @@ describe('the product page state', () => {
     expect(told).toBe(0);
     expect(provider.currentSelection).toBeNull();
     expect(provider.minPrdtQty).toBe(1);
+  });
+
+  it.each([
+    ['a line with add-ons of an optional group gets the required default group’s defaults', [{ id: 221, name: 'Option 221', amount: '0' }], [211, 221]],
+    ['a line without add-ons stays empty', [], []],
+  ])('edits a cart line: %s', (_, addon, expected) => {
+    const provider = new ProductDetailProvider();
+    provider.cartId = 77;
+    const line = CartItem.fromJson({ id: 77, product_id: 1012, name: 'Spanish Latte', price: 12.9, quantity: 2, addon });
+    provider.setProductDetails(rootOf({ general: { addon: groups } }), { cart: [line], productQuantity: new Map([[1012, 2]]) });
+    expect(chosen(provider)).toEqual(expected);
+    expect(provider.currentSelection?.quantity).toBe(2);
   });
 });

@@ -8,7 +8,17 @@ import type { CartItem } from '../../data/models/checkout/cart-item';
 import type { AddonDetails } from '../../data/models/product/addon';
 import type { ProductSelection, RootProduct } from '../../data/models/product/root-product';
 import type { RootProductType } from '../../data/models/product/root-product-type';
-import { chosenAddonIds, defaultAddons, emptyAddonMap, firstMissingGroup, lastOrderAddons, sameIds, tapAddon, type AddonMap } from './addon-rules';
+import {
+  cartLineAddons,
+  chosenAddonIds,
+  defaultAddons,
+  emptyAddonMap,
+  firstMissingGroup,
+  lastOrderAddons,
+  sameIds,
+  tapAddon,
+  type AddonMap,
+} from './addon-rules';
 import { firstVariant, variantOf } from './price-estimate';
 
 /** What the page needs of the cart to open a product: the lines and each product's units in it. */
@@ -67,6 +77,16 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
   bundleIndex: number | null = null;
   /** Raised when a bundle was ordered with a slot still open. */
   requiredBundleError = false;
+  /**
+   * Counts the visits: each clear starts a new one. An answer asked for in an
+   * earlier visit (a page closed before its product or upsells came) is dropped.
+   */
+  private visit = 0;
+
+  /** The visit now on show; a late answer compares the one it was asked in. */
+  get visitId(): number {
+    return this.visit;
+  }
 
   /** The upsell offers with the quantities chosen (for the tracking events). */
   get upsellOffers(): UpsellOffer[] {
@@ -109,6 +129,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     menuBase: string = base,
   ): Promise<boolean> {
     this.clear();
+    const visit = this.visit;
     this.storeId = request.storeId;
     this.type = request.type;
     this.isEdit = request.isEdit;
@@ -119,7 +140,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     // The request and its reader load with the product page, not at start-up.
     const { getProductDetails } = await import('../../data/endpoints/product-endpoints');
     const outcome = await getProductDetails(base, request, menuBase);
-    if (outcome.kind !== 'ok') return false;
+    if (visit !== this.visit || outcome.kind !== 'ok') return false;
     this.setProductDetails(outcome.root, cart);
     // A set's slots and their rules load with the page, not at start-up.
     if (this.isBundle) initBundleCandidates(this);
@@ -130,6 +151,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
 
   setProductDetails(root: RootProduct, cart: CartView): void {
     this.productDetails = root;
+    this.upsellPrdtList = [];
     const type = firstVariant(root);
     if (type !== null) this.setCurrentSelection(type, cart);
     this.notifyListeners();
@@ -143,13 +165,13 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     if (variant) {
       const groups = variant.product.addon;
       const line = this.cartId === null ? undefined : cart.cart.find((l) => l.rowId === this.cartId);
-      let addons: AddonMap = emptyAddonMap(groups);
-      if (line) {
-        for (const id of line.addon.map((a) => a.id)) {
-          const option = groups.flatMap((g) => g.details).find((d) => d.id === id);
-          if (option) addons = tapAddon(groups, addons, option, true);
-        }
-      }
+      const addons: AddonMap = line
+        ? cartLineAddons(
+            groups,
+            line.addon.map((a) => a.id),
+            variant.product.pool.size > 0,
+          )
+        : emptyAddonMap(groups);
       this.currentSelection = variant.copyWith({
         selectedAddons: addons,
         initialQuantity: cart.productQuantity.get(variant.product.id) ?? 0,
@@ -284,6 +306,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
 
   /** Forgets the visit; does not notify. */
   clear(): void {
+    this.visit++;
     this.productDetails = null;
     this.currentType = null;
     this.currentSelection = null;

@@ -22,7 +22,7 @@ import { ProductBasicInfo, ProductSelectionUnavailableMessage } from './product-
 import { canOrder, executeCartAction, type CartAction, type ProductPageResult } from './product-cart-actions';
 import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-details-screen.module.css';
-import { ProductOrderBar } from './product-order-bar';
+import { PrdtDetailsBottomDisplay } from './product-order-bar';
 import sections from './product-sections.module.css';
 import { ProductAutofillBox } from './parts/product-autofill-box';
 import { ProductMoreInfo } from './parts/product-more-info';
@@ -36,7 +36,7 @@ import {
   showTemperatureUnavailable,
   showUpsellFailures,
 } from './parts/product-page-dialogs';
-import { ProductTemperatures } from './parts/product-temperatures';
+import { PrdtHotIceSelection } from './parts/product-temperatures';
 import { ProductTopBar } from './parts/product-top-bar';
 import {
   selectDefaultBundles,
@@ -351,7 +351,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
                   <div className={sections.gap} />
                 </>
               )}
-              {hasTemperatures && <ProductTemperatures root={root} current={provider.currentType} onSelect={selectTemperature} />}
+              {hasTemperatures && <PrdtHotIceSelection root={root} current={provider.currentType} onSelect={selectTemperature} />}
               {product.addon.length > 0 && selection && !provider.isBundle && (
                 <ProductAddons
                   groups={product.addon}
@@ -373,7 +373,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
           )}
         </div>
       )}
-      <ProductOrderBar
+      <PrdtDetailsBottomDisplay
         currency={country.currency}
         promotionLeft={promotionLeft}
         onAction={onAction}

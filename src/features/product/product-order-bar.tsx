@@ -90,7 +90,7 @@ export function StepButton({
 }
 
 /** The bottom bar: chosen add-ons, the estimate, the stepper and the order buttons. */
-export function ProductOrderBar({ currency, promotionLeft, onAction, onStep, stockTip, repeatStopper }: ProductOrderBarProps) {
+export function PrdtDetailsBottomDisplay({ currency, promotionLeft, onAction, onStep, stockTip, repeatStopper }: ProductOrderBarProps) {
   const provider = useWatch(ProductDetailProvider);
   const selection = provider.currentSelection;
   const canOrder = orderable(provider);

@@ -58,7 +58,7 @@ afterEach(() => {
 async function placedOrder() {
   const { checkout, created } = await placeCardPickupOrder(base);
   backend.read(OrderProvider).updateCart(checkout.cart);
-  const card = (await getPaymentMethods(2, base)).find((m) => m.id === 1)!;
+  const card = (await getPaymentMethods(2, base)).find((m) => m.id === 2)!;
   const processing = new CheckoutProcessing({ cart: checkout.cart, amount: checkout.paymentDetails.grandTotal, paymentMethod: card, totalItems: 1 });
   return { processing, data: created, id: created.pay.id };
 }
@@ -88,14 +88,16 @@ async function runClosingDialogs(flow: Promise<void>): Promise<string[]> {
 const topName = () => context.rootNavigator.routes.at(-1)?.settings.name;
 
 describe('completing an order paid through the gateway SDK', () => {
-  it('counts a forged SDK success as unpaid: the cart stays, the failure is reported, and the orders open', async () => {
+  it('counts a forged SDK success as unpaid: the failure is reported, the cart is the server’s again, and the orders open', async () => {
     const { processing, data, id } = await placedOrder();
     setPaymentGatewaySdk(
       sdk(async (p) => JSON.stringify({ status_code: '00', chksum: 'forged', amount: p.get('mp_amount'), txn_ID: 'T1', order_id: p.get('mp_order_ID') })),
     );
     const dialogs = await runClosingDialogs(completeCreatedOrder(context, processing, data));
     expect((await getOrderDetails(String(id)))?.status).toBe(0);
-    expect(backend.read(OrderProvider).cart.length).toBeGreaterThan(0);
+    // The order took the server cart's lines: the cart (and the menu tab's badge) counts none.
+    expect(backend.read(OrderProvider).cart).toEqual([]);
+    expect(backend.read(OrderProvider).cartCount).toBe(0);
     const paths = backend.requests().map((r) => `${r.method} ${r.path.split('?')[0]}`);
     expect(paths).toEqual(expect.arrayContaining([`GET /my/api/v1/orders/${id}`, 'GET /my/payments/result']));
     expect(dialogs).toEqual(['dialog']);

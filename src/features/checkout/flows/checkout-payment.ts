@@ -11,6 +11,7 @@
  */
 import type { CreatedOrder } from '../../../data/endpoints/checkout-endpoints';
 import { getOrderRecord, getPaymentResult } from '../../../data/endpoints/payment-endpoints';
+import { getServerCart } from '../../../data/endpoints/catalogue-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
@@ -149,6 +150,30 @@ function trackedOrderOf(order: Order): TrackedOrder {
 }
 
 /**
+ * What a known payment outcome brings: the customer refreshed, the purchase
+ * reported (paid) or the failure told to the backend (refused), the slots
+ * reset. The cart is emptied only for a payment the backend confirmed; after
+ * a refused one the cart is the server's again (the order took its lines),
+ * so the menu tab's badge counts what is left.
+ */
+async function settleKnownOutcome(context: ViewContext, outcome: boolean | null, pay: CheckoutPay, base: string, snapshot: PurchaseSnapshot): Promise<void> {
+  if (outcome === null) return;
+  const orders = OrderProvider.read(context);
+  await UserProvider.read(context).updateUser(base);
+  if (outcome) void logPurchaseEvent(pay.id, base, snapshot);
+  else await getPaymentResult(pay.ref, base);
+  const schedule = ScheduleProvider.read(context);
+  schedule.updateScheduleTimeList(true);
+  schedule.updateTempScheduleTimeList(true);
+  if (outcome) {
+    orders.completeOrder();
+    return;
+  }
+  const cart = await getServerCart(base);
+  if (cart.kind === 'ok') orders.updateCart(cart.lines);
+}
+
+/**
  * The rest of placing once the backend answered with the created order
  * (read, or only its id when its record was unreadable).
  */
@@ -194,16 +219,7 @@ export async function completeCreatedOrder(context: ViewContext, processing: Che
     order_id: pay.ref,
   });
 
-  if (outcome !== null) {
-    await UserProvider.read(context).updateUser(base);
-    if (outcome) void logPurchaseEvent(pay.id, base, snapshot);
-    else await getPaymentResult(pay.ref, base);
-    const schedule = ScheduleProvider.read(context);
-    schedule.updateScheduleTimeList(true);
-    schedule.updateTempScheduleTimeList(true);
-  }
-  // The cart is emptied only for a payment the backend confirmed.
-  if (outcome === true) orders.completeOrder();
+  await settleKnownOutcome(context, outcome, pay, base, snapshot);
   if (!context.mounted) return;
   // The order list opens on the active orders, where the order just placed is.
   if (outcome !== null) context.read(OrderListProvider).setSelectedIndex(1);

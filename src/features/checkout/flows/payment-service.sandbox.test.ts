@@ -76,7 +76,7 @@ async function loadedOrder(id: number) {
 }
 
 async function toPay(made: Made, path: PaymentPath, useSdk = false, currency = 'RM'): Promise<OrderToPay> {
-  const card = (await getPaymentMethods(2, base)).find((m) => m.id === 1)!;
+  const card = (await getPaymentMethods(2, base)).find((m) => m.id === 2)!;
   return {
     id: made.id,
     reference: made.ref,

@@ -10,7 +10,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { AppierService } from '../../../integrations/appier-service';
 import { MixpanelService } from '../../../integrations/mixpanel-service';
 import type { Product } from '../../../data/models/product/product';
-import type { ProductSelection } from '../../../data/models/product/root-product';
+import type { ProductSelection, RootProduct } from '../../../data/models/product/root-product';
 import type { ShakeAnimationState } from '../../../ui/animations';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
@@ -21,6 +21,7 @@ import { ProductAddons } from '../../product/product-addons';
 import { StepButton } from '../../product/product-order-bar';
 import styles from './checkout.module.css';
 import { CheckoutProvider } from '../state/checkout-provider';
+import { OrderProvider } from '../state/order-provider';
 import { money } from './payment-fields';
 import { ProductType } from '../../../data/models/checkout/general-product';
 
@@ -141,6 +142,17 @@ function UpsellContent({ selection, currency }: { selection: ProductSelection; c
 }
 
 /**
+ * The selection the upsell sheet opens with: the product's first variant,
+ * counting the units of it the cart already holds, so that the estimate
+ * charges the deal price only on what is left of the customer's allowance.
+ */
+export function upsellSheetSelection(root: RootProduct, inCart: ReadonlyMap<number, number>): ProductSelection | null {
+  const variant = firstVariant(root);
+  const selection = variant === null ? null : variantOf(root, variant);
+  return selection?.copyWith({ initialQuantity: inCart.get(selection.product.id) ?? 0 }) ?? null;
+}
+
+/**
  * Adds an upsell product: products that are configured first open the sheet
  * with the product's add-ons; others go in at once with quantity 1. After
  * the cart took it the checkout reloads; a refusal leaves everything as it was.
@@ -159,8 +171,7 @@ export async function addUpsell(context: ViewContext, product: Product, reload: 
         storeId: requestContext.storeId,
       });
       LoadingDialog.hide(context);
-      const variant = details.kind === 'ok' ? firstVariant(details.root) : null;
-      const selection = details.kind === 'ok' && variant !== null ? variantOf(details.root, variant) : null;
+      const selection = details.kind === 'ok' ? upsellSheetSelection(details.root, context.read(OrderProvider).productQuantity) : null;
       if (!selection || !context.mounted) return;
       const currency = context.read(CountryProvider).currency;
       const picked = await context.rootNavigator.push<SheetChoice>(

@@ -3,7 +3,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import { useRead, useSelect, useWatch } from '../../../kernel/state/holder-registry';
 import type { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import { useViewContext } from '../../../kernel/view-context';
+import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
 import { CountryProvider } from '../../account/state/country-provider';
@@ -12,7 +12,7 @@ import { OrderProvider } from '../../checkout/state/order-provider';
 import { BottomCheckoutBarProvider } from '../state/bottom-checkout-bar-provider';
 import { MenuController } from '../state/menu-controller';
 import { menuEffects } from '../parts/menu-dialogs';
-import { CartBar } from '../parts/cart-bar';
+import { BottomCheckoutNavigatorBar } from '../parts/cart-bar';
 import { showProductAlternatives } from '../parts/menu-product-tile';
 import { CategoryBar } from '../parts/menu-category-bar';
 import { MenuHeader } from '../parts/menu-header';
@@ -66,6 +66,31 @@ function animateScroll(element: HTMLElement, target: () => number, durationMs: n
 export function backgroundColourOf(colour: string | undefined): string {
   const match = /^0xFF([0-9a-fA-F]{6})$/.exec(colour ?? '');
   return match ? `#${match[1]}` : '#ffffff';
+}
+
+/**
+ * The outlet's background picture behind the products, at 0.6 opacity and
+ * covering the area; nothing when it has none or it fails to load. An
+ * animation ("…json") is not drawn.
+ */
+function OutletBackgroundMedia({ url }: { url: string | undefined }) {
+  const [failed, setFailed] = useState(false);
+  if (!url || failed || url.split('?')[0].endsWith('json')) return null;
+  return <img className={styles.backgroundMedia} src={url} alt="" onError={() => setFailed(true)} data-testid="menu-background-media" />;
+}
+
+/**
+ * The cart bar's checkout: reported, then the same ordering guard as a
+ * product; with lines in the cart the checkout's waiting time is forgotten
+ * and the checkout opens. An empty cart opens nothing.
+ */
+async function checkoutFromCartBar(context: ViewContext, verify: () => Promise<boolean>, open: () => void): Promise<void> {
+  analytics.logCartBarCheckoutTapped();
+  if (!(await verify()) || !context.mounted) return;
+  const orders = OrderProvider.read(context);
+  if (orders.cart.length === 0) return;
+  orders.setWaitingTime('');
+  open();
 }
 
 /** The menu tab: header rows, the category bar beside the product sections, and the ordering guard. */
@@ -293,11 +318,7 @@ export function MenuPage() {
     });
   };
 
-  // Checkout from the cart bar passes the same ordering guard as a product.
-  const onOrderNow = async () => {
-    if (!(await controller.verifyOrderPermission())) return;
-    navigateCheckout();
-  };
+  const onOrderNow = () => checkoutFromCartBar(context, () => controller.verifyOrderPermission(), navigateCheckout);
 
   const isOos = useCallback((product: Product) => catalogue.productIsOos(product), [catalogue]);
 
@@ -341,7 +362,6 @@ export function MenuPage() {
   const cleanup = useRef<(() => void) | null>(null);
 
   const loading = controller.menuLoading;
-  const background = backgroundColourOf(store?.backgroundMedia?.colour);
 
   return (
     <div className={styles.page} style={{ '--menu-accent': accent } as CSSProperties} data-testid="menu-page">
@@ -359,7 +379,8 @@ export function MenuPage() {
         </svg>
       </button>
       <div className={styles.divider} />
-      <div className={styles.body} style={{ background }} aria-busy={loading}>
+      <div className={styles.body} style={{ background: backgroundColourOf(store?.backgroundMedia?.colour) }} aria-busy={loading}>
+        <OutletBackgroundMedia url={store?.backgroundMedia?.url} />
         <CategoryBar categories={categories} selected={selected} loading={loading} onSelect={onCategoryTap} barRef={barRef} />
         <div className={styles.barDivider} />
         {loading ? (
@@ -391,7 +412,7 @@ export function MenuPage() {
           </div>
         )}
       </div>
-      <CartBar
+      <BottomCheckoutNavigatorBar
         isMenuPage
         isDelivery={deliveryAddress !== null}
         onCheckout={() => void onOrderNow()}

@@ -13,7 +13,7 @@ import { CountryProvider } from '../../account/state/country-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { B1F1Provider } from '../state/b1f1-provider';
 import { BottomCheckoutBarProvider } from '../state/bottom-checkout-bar-provider';
-import { CartBar } from '../parts/cart-bar';
+import { BottomCheckoutNavigatorBar } from '../parts/cart-bar';
 import { priceText } from '../parts/menu-product-tile';
 import { ProductProvider } from '../state/product-provider';
 import { searchProducts } from '../product-search';
@@ -206,6 +206,12 @@ function ResultTile({
   );
 }
 
+/** The cart bar at the foot of the search page, with the menu's checkout and ordering guard. */
+function SearchCartBar({ options }: { options: ProductSearchOptions }) {
+  const { deliverType, onOrderNow, verifyPermission } = options;
+  return <BottomCheckoutNavigatorBar isMenuPage={false} isDelivery={deliverType === DELIVERY} onCheckout={onOrderNow} onVerifyPermission={verifyPermission} />;
+}
+
 function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
   const context = useViewContext();
   const route = useRoute();
@@ -355,7 +361,7 @@ function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
           <p className={styles.empty} />
         )}
       </div>
-      <CartBar isMenuPage={false} isDelivery={options.deliverType === DELIVERY} onCheckout={options.onOrderNow} onVerifyPermission={options.verifyPermission} />
+      <SearchCartBar options={options} />
     </div>
   );
 }

@@ -12,7 +12,7 @@ import { OrderProvider } from '../../checkout/state/order-provider';
 import { ScheduleProvider } from '../../checkout/state/schedule-provider';
 import { B1F1Provider } from '../state/b1f1-provider';
 import { BottomCheckoutBarProvider } from '../state/bottom-checkout-bar-provider';
-import { CartBar } from './cart-bar';
+import { BottomCheckoutNavigatorBar } from './cart-bar';
 
 beforeEach(() => LocalizationHelper.setTexts(en));
 afterEach(() => {
@@ -37,7 +37,7 @@ function mount(lines: CartItem[], { scheduled = false } = {}) {
   render(
     <HolderRegistryContext.Provider value={registry}>
       <ViewContextContext.Provider value={context}>
-        <CartBar isMenuPage isDelivery={false} onCheckout={onCheckout} />
+        <BottomCheckoutNavigatorBar isMenuPage isDelivery={false} onCheckout={onCheckout} />
       </ViewContextContext.Provider>
     </HolderRegistryContext.Provider>,
   );
@@ -47,7 +47,7 @@ function mount(lines: CartItem[], { scheduled = false } = {}) {
 const latte = new CartItem({ id: 1012, rowId: 1, name: 'Latte', price: 12.9, quantity: 2, isScheduleAvailable: true });
 const puff = new CartItem({ id: 2020, rowId: 2, name: 'Puff', price: 8.5, quantity: 1, isScheduleAvailable: false });
 
-describe('CartBar', () => {
+describe('BottomCheckoutNavigatorBar', () => {
   it('shows the count and the total, and opens and closes the preview on a tap', () => {
     const { bar, onCheckout } = mount([latte, puff]);
     expect(bar.showBar).toBe(true);

@@ -99,7 +99,7 @@ export interface CartBarProps {
  * cart preview that rises when the bar is tapped. Its state is the shared
  * `BottomCheckoutBarProvider`, so both pages show the same bar.
  */
-export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission }: CartBarProps) {
+export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission }: CartBarProps) {
   const context = useViewContext();
   const bar = useWatch(BottomCheckoutBarProvider);
   const order = useWatch(OrderProvider);
@@ -251,7 +251,7 @@ export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission
           if (e.target === e.currentTarget && e.propertyName === 'height' && !dragging && bar.showCartDialog && !bar.showCartItem) bar.setShowCartItem();
         }}
       >
-        <CartPreview
+        <BottomCheckoutCartItem
           isDelivery={isDelivery}
           isMenuPage={isMenuPage}
           currency={currency}
@@ -348,7 +348,7 @@ interface CartPreviewProps {
 }
 
 /** The preview's content: header with the handle and the clear link, then the cart's lines, newest first. */
-function CartPreview({ isDelivery, isMenuPage, currency, headerTitle, b1f1, onRefresh, dragHandlers }: CartPreviewProps) {
+function BottomCheckoutCartItem({ isDelivery, isMenuPage, currency, headerTitle, b1f1, onRefresh, dragHandlers }: CartPreviewProps) {
   const context = useViewContext();
   const bar = useWatch(BottomCheckoutBarProvider);
   const order = useWatch(OrderProvider);

@@ -12,6 +12,8 @@ import { accountNavigation } from '../../account/navigation';
 import { productNavigation } from '../../product/navigation';
 import { storesNavigation } from '../../stores/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
+import { showNearbyOutlets } from '../../stores/location-service';
+import { isGranted, permissions } from '../../../platform/permissions';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'menu_page';
@@ -74,6 +76,14 @@ export function menuEffects(context: ViewContext): MenuEffects {
         />,
       ).then(async (result) => {
         if (!selectOutlet || result !== pickUpNotAvailableResult || !context.mounted) return;
+        // With the location allowed the outlets near the customer open, else the outlet list.
+        const located = isGranted(await permissions().status('location'));
+        if (!context.mounted) return;
+        if (located) {
+          // A failed look-up has shown its own message; the menu stays as it is.
+          if (await showNearbyOutlets(context, { fromHomePage: true }).catch(() => false)) reloadOnMenu();
+          return;
+        }
         const chosen = await storesNavigation.push(context.navigator, 'outlets_page', false);
         if (chosen === PICKUP_OUTLET_SELECTED) reloadOnMenu();
       });

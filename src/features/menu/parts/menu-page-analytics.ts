@@ -14,6 +14,12 @@ export function logMenuPageOpened(): void {
   void MixpanelService.instance.track('menu_page_viewed');
 }
 
+/** The cart bar's checkout tapped. */
+export function logCartBarCheckoutTapped(): void {
+  void AnalyticsHelper.logEvent(PAGE, 'cart_bar_checkout_on_tap');
+  void MixpanelService.instance.track('menu_cart_checkout_tapped', { page_name: PAGE });
+}
+
 export function logCategoryTapped(category: ProductCategory): void {
   void AnalyticsHelper.logEvent(PAGE, 'prdt_category_on_select', { category_name: category.category, category_id: category.categoryId });
   void MixpanelService.instance.track('menu_product_category_tapped', {

@@ -5,7 +5,7 @@ import { DurationFormat } from '../../../lib/duration-format';
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
-import { MenuProductTile } from './menu-product-tile';
+import { MenuProductItem } from './menu-product-tile';
 import styles from '../pages/menu-page.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -116,7 +116,7 @@ export const ProductSections = memo(function ProductSections({
             </div>
             <div className={flash ? styles.listCard : styles.grid}>
               {category.products.map((product) => (
-                <MenuProductTile
+                <MenuProductItem
                   key={product.id}
                   product={product}
                   category={category}

@@ -9,7 +9,7 @@ import { ProductCategory } from '../../../data/models/product/product-category';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { ScheduleProvider } from '../../checkout/state/schedule-provider';
-import { MenuProductTile, shownAlternatives, tileState } from './menu-product-tile';
+import { MenuProductItem, shownAlternatives, tileState } from './menu-product-tile';
 
 const product = (json: Record<string, unknown> = {}) => Product.fromJson({ id: 7, name: 'Latte', price: 12.9, stock: 20, ...json });
 const category = ProductCategory.fromJson({ category_id: 10, category: 'Coffee', products: [] });
@@ -67,13 +67,13 @@ function renderTile(json: Record<string, unknown>, lines: CartItem[] = [], isLis
   const onOpen = vi.fn();
   render(
     <HolderRegistryContext.Provider value={registry}>
-      <MenuProductTile product={product(json)} category={category} currency="RM" isListItem={isListItem} soldOut={false} onOpen={onOpen} />
+      <MenuProductItem product={product(json)} category={category} currency="RM" isListItem={isListItem} soldOut={false} onOpen={onOpen} />
     </HolderRegistryContext.Provider>,
   );
   return { onOpen, order };
 }
 
-describe('MenuProductTile', () => {
+describe('MenuProductItem', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the price, the struck price, the discount and the quantity over the top-level lines of the product', () => {

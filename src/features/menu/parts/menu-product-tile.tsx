@@ -92,7 +92,7 @@ export interface MenuProductTileProps {
  * ordered now (sold out, not for a scheduled order, members only, not for
  * this order method).
  */
-export const MenuProductTile = memo(function MenuProductTile({
+export const MenuProductItem = memo(function MenuProductItem({
   product,
   category,
   currency,
@@ -297,7 +297,7 @@ function AlternativesSheet({ product, category, currency }: { product: Product; 
       <h2 className={tile.sheetTitle}>{tr('App_MenuPage_AlternativeProduct_DialogTitle')}</h2>
       <div className={tile.sheetGrid}>
         {shownAlternatives(product).map((alternative) => (
-          <MenuProductTile
+          <MenuProductItem
             key={alternative.id}
             product={alternative}
             category={category}

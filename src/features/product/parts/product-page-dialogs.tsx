@@ -45,8 +45,13 @@ export function showTemperatureUnavailable(context: ViewContext): void {
   );
 }
 
+/**
+ * The product can't be ordered (out of stock, or the cart holds its whole
+ * stock). Its "Back to menu" closes every route above the first one, back to
+ * the home frame; a tap outside only closes the dialog.
+ */
 export async function showProductUnavailable(context: ViewContext): Promise<void> {
-  await showCustomAlertDialog(
+  const pressed = await showCustomAlertDialog(
     context,
     CustomAlertDialog.simpleError({
       titleText: tr('App_ProductDetailsPage_ProductUnavailableError_DialogTitle'),
@@ -54,6 +59,10 @@ export async function showProductUnavailable(context: ViewContext): Promise<void
       buttonText1: tr('App_ProductDetailsPage_ProductUnavailableError_DialogButton'),
     }),
   );
+  if (pressed !== true || !context.mounted) return;
+  const root = context.rootNavigator;
+  const first = root.routes[0];
+  root.popUntil((route) => route === first);
 }
 
 /** A cart call that got no answer or was refused (with the server's message), by the action that failed. */

@@ -12,7 +12,7 @@ interface ProductTemperaturesProps {
 }
 
 /** The hot and iced choice of a product that comes in both. */
-export function ProductTemperatures({ root, current, onSelect }: ProductTemperaturesProps) {
+export function PrdtHotIceSelection({ root, current, onSelect }: ProductTemperaturesProps) {
   return (
     <div className={styles.temperatures}>
       <h2 className={styles.groupTitle} id="temperature-label">

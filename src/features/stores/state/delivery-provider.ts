@@ -94,8 +94,9 @@ export class DeliveryProvider extends ChangeNotifier {
   }
 
   /**
-   * The confirm step of the delivery-address sheet (`context` is the
-   * sheet's): the same address only closes the sheet; otherwise, with a
+   * The confirm step of the delivery-address sheet (`context` is the page
+   * that opened it; the sheet sits on the root navigator, which is not the
+   * page's own when the menu has a nested one): the same address only closes the sheet; otherwise, with a
    * cart, the clear-cart question first (stops unless agreed); the address is chosen,
    * moved to the front of the list, and the home frame opens again on the
    * menu tab.
@@ -103,7 +104,7 @@ export class DeliveryProvider extends ChangeNotifier {
   static async confirmDeliveryAddressSelection(context: ViewContext, current: DeliveryAddress | null, chosen: DeliveryAddress): Promise<void> {
     // Nothing changes for the address already chosen: no question, the cart stays.
     if (sameAddress(current, chosen)) {
-      context.navigator.pop();
+      context.rootNavigator.pop();
       return;
     }
     if (context.read(OrderProvider).cart.length > 0) {
@@ -112,7 +113,7 @@ export class DeliveryProvider extends ChangeNotifier {
     if (!context.mounted) return;
     DeliveryProvider.chooseAddress(context, chosen);
     context.read(DeliveryProvider).prioritizeDeliveryAddress(chosen);
-    context.navigator.pop();
+    context.rootNavigator.pop();
     if (context.mounted) void homeFrame.reload(context, { initialTab: 'menu' });
   }
 
