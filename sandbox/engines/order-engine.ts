@@ -29,6 +29,8 @@ import {
   CANCEL_REASONS,
   COUNTRY_CHARGES,
   DEMO_PAST_ORDERS,
+  DONATION_DETAILS_LABEL,
+  DONATION_PRODUCTS,
   ORDER_PAYMENT_WINDOW_SECONDS,
   ORDER_STATUS,
   STAGE_SECONDS,
@@ -109,6 +111,36 @@ export interface GatewayAttempt {
   readonly choice: 'success' | 'failure' | 'cancel';
 }
 
+/** The delivery address as it stood when the order was placed, unit and all. */
+export interface OrderAddress {
+  id: number;
+  title: string;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  note: string;
+  address_info: string;
+  state_name: string;
+  postal_code: string;
+  country: string;
+}
+
+/** A copy of a saved address for an order, so that later edits of the address leave the order as placed. */
+export function orderAddressOf(saved: OrderAddress): OrderAddress {
+  return {
+    id: saved.id,
+    title: saved.title,
+    address: saved.address,
+    latitude: saved.latitude,
+    longitude: saved.longitude,
+    note: saved.note,
+    address_info: saved.address_info,
+    state_name: saved.state_name,
+    postal_code: saved.postal_code,
+    country: saved.country,
+  };
+}
+
 export interface SandboxOrder {
   readonly id: number;
   readonly ref: string;
@@ -118,7 +150,7 @@ export interface SandboxOrder {
   readonly storeId: number;
   readonly orderType: 1 | 2;
   readonly lines: readonly OrderLine[];
-  readonly address: { id: number; title: string; address: string; latitude: number | null; longitude: number | null; note: string } | null;
+  readonly address: OrderAddress | null;
   readonly distanceKm: number | null;
   readonly packUp: boolean;
   readonly needStraws: boolean;
@@ -329,7 +361,7 @@ export function seedOrder(
   if (input.orderType === 1) {
     const saved = store.state.account.addresses.find((a) => a.customerId === customer.id && !a.archived && a.latitude !== null);
     if (!saved) throw new OrderRefusal(400, 'The customer has no delivery address.');
-    address = { id: saved.id, title: saved.title, address: saved.address, latitude: saved.latitude, longitude: saved.longitude, note: saved.note };
+    address = orderAddressOf(saved);
   }
   const state = ordersState(store);
   const id = state.nextId++;
@@ -669,6 +701,24 @@ export function confirmReceived(store: SandboxStore, order: SandboxOrder): void 
 const money2 = (cents: number) => (cents / 100).toFixed(2);
 const signed2 = (cents: number) => (cents < 0 ? '-' : '') + money2(Math.abs(cents));
 
+/** The donation the order was placed with, as its money summary names it; null without one. */
+function donationJson(order: SandboxOrder, origin: string, language: Language): Record<string, unknown> | null {
+  const product = order.donationProductId === null ? undefined : DONATION_PRODUCTS.find((p) => p.id === order.donationProductId);
+  if (product === undefined) return null;
+  return {
+    donation_title: product.name,
+    donation_photo: `${origin}/__assets/images/tree.svg`,
+    donation_info_title: '',
+    donation_info_description: '',
+    donation_details_label: DONATION_DETAILS_LABEL.en,
+    donation_banner_url: '',
+    donation_banner_id: 0,
+    donation_amount: money2(order.money.donation),
+    donation_products: [],
+    translation: menuTranslation(language, { donation_details_label: DONATION_DETAILS_LABEL }) ?? null,
+  };
+}
+
 function secondsLeft(order: SandboxOrder, at: number): number | null {
   return isUnpaid(order) ? Math.max(0, Math.ceil((order.payBy - at) / 1000)) : null;
 }
@@ -817,7 +867,8 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
     tax_amount: money2(m.sst),
     tax_percentage: real(m.taxPercentage),
     tax_scheme: m.taxPercentage > 0 ? `${m.taxPercentage}%` : '',
-    donation: null,
+    donation: donationJson(order, origin, language),
+    packaging_fee: real(unitsOf(m.packaging)),
     payment_expiry: secondsLeft(order, at),
     cup_count: order.cups,
     show_help_button: order.status !== ORDER_STATUS.cancelled,
