@@ -70,6 +70,9 @@ describe('orders control surface, receipt and pop-up', () => {
     const text = new TextDecoder().decode(await pdf.arrayBuffer());
     expect(text.startsWith('%PDF-1.4')).toBe(true);
     expect(text).toContain(`(Receipt ${paid.ref}) Tj`);
+    // Its money rows end with the rounding, also when the order's rounding is nothing.
+    expect(text).toMatch(/\(Subtotal {4}MYR [\d.]+\) '/);
+    expect(text).toMatch(/\(Rounding {4}-?MYR [\d.]+\) '/);
     // The cross-reference table points at each object.
     const offsets = [...text.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
     offsets.forEach((offset, index) => expect(text.slice(offset).startsWith(`${index + 1} 0 obj`)).toBe(true));

@@ -105,11 +105,34 @@ function receiptHtml(store: SandboxStore, order: SandboxOrder, title: string): s
         `<tr><td>${line.quantity} × ${escapeHtml(line.name)}${line.addons.length ? `<div class="muted">${escapeHtml(line.addons.map((a) => a.name).join(', '))}</div>` : ''}</td><td class="r">${amount(line.unitCents * line.quantity)}</td></tr>`,
     )
     .join('');
-  const m = order.money;
-  const row = (label: string, cents: number) => (cents === 0 ? '' : `<tr><td>${escapeHtml(label)}</td><td class="r">${amount(cents)}</td></tr>`);
+  const summary = receiptSummary(order)
+    .map(([label, cents]) => `<tr><td>${escapeHtml(label)}</td><td class="r">${signedAmount(currency, cents)}</td></tr>`)
+    .join('');
   return `<h1>${escapeHtml(title)}</h1><p>Orvo Zirode · ${escapeHtml(outlet?.name ?? '')}<br><span class="muted">${escapeHtml(outlet ? outletAddress(outlet) : '')}</span></p>
 <p>Order <b>${escapeHtml(order.ref)}</b><br><span class="muted">${escapeHtml(localDateTime(order.createdAt, order.country))}</span></p>
-<table>${rows}${row('Subtotal', m.subtotal)}${row('Discount', -m.discount)}${row(`Tax ${m.taxPercentage}%`, m.sst)}${row('Packaging', m.packaging)}${row('Delivery fee', m.deliveryFee)}${row('Donation', m.donation)}${row('Rounding', m.rounding)}<tr class="t"><td>Total</td><td class="r">${amount(m.grandTotal)}</td></tr></table>`;
+<table>${rows}${summary}<tr class="t"><td>Total</td><td class="r">${amount(order.money.grandTotal)}</td></tr></table>`;
+}
+
+/**
+ * The money rows of a receipt above its total, which add up to it: the
+ * charges the order has, and the rounding always (a receipt shows it even
+ * when it is nothing).
+ */
+export function receiptSummary(order: SandboxOrder): [string, number][] {
+  const m = order.money;
+  const rows: [string, number][] = [
+    ['Subtotal', m.subtotal],
+    ['Discount', -m.discount],
+    [`Tax ${m.taxPercentage}%`, m.sst],
+    ['Packaging', m.packaging],
+    ['Delivery fee', m.deliveryFee],
+    ['Donation', m.donation],
+  ];
+  return [...rows.filter(([label, cents]) => cents !== 0 || label === 'Subtotal'), ['Rounding', m.rounding]];
+}
+
+function signedAmount(currency: string, cents: number): string {
+  return `${cents < 0 ? '-' : ''}${currency}${(Math.abs(cents) / 100).toFixed(2)}`;
 }
 
 export function registerOrdersArea(app: Hono, store: SandboxStore): void {
@@ -314,8 +337,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
         '',
         ...order.lines.map((line) => `${line.quantity} x ${line.name}    ${amount(line.unitCents * line.quantity)}`),
         '',
-        `Subtotal    ${amount(order.money.subtotal)}`,
-        `Tax ${order.money.taxPercentage}%    ${amount(order.money.sst)}`,
+        ...receiptSummary(order).map(([label, cents]) => `${label}    ${signedAmount(`${currency} `, cents)}`),
         `Total    ${amount(order.money.grandTotal)}`,
       ];
       return new Response(textPdf(`Receipt ${order.ref}`, lines), {
