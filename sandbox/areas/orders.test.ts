@@ -94,6 +94,27 @@ describe('orders control surface, receipt and pop-up', () => {
     expect((await post('v3/donation/contribute', [['order_id', String(paid.id)]])).status_code).toBe(404);
   });
 
+  it('seeds the demo customer as a purchaser already greeted for her first order', async () => {
+    const { get } = sandbox();
+    expect((await get('v2/user')).body.data).toMatchObject({ is_purchased: 1, is_new_notified: 1 });
+  });
+
+  it.each([
+    ['a paid order', [{ state: 'paid' }], { scenario: {} }, [true]],
+    ['an order whose points make no gift', [{ state: 'paid', small: true }], { scenario: {} }, [false]],
+    ['a second paid order the same day', [{ state: 'paid' }, { state: 'paid' }], { scenario: {} }, [true, false]],
+    ['a campaign that has ended', [{ state: 'paid' }], { scenario: { donation_closed: true } }, [false]],
+  ] as const)('the order pop-up offers the donation as the campaign would: %s', async (_name, orders, { scenario }, invited) => {
+    const { control, get, store } = sandbox();
+    store.setScenario({ now: NOW, ...scenario });
+    const answers: boolean[] = [];
+    for (const order of orders) {
+      const made = await control('orders', order);
+      answers.push((await get(`v3/orders/popup/${made.id}`)).body.data.donation !== null);
+    }
+    expect(answers).toEqual(invited);
+  });
+
   it('reschedules a scheduled order to another of today’s slots', async () => {
     const { control, get, post } = sandbox();
     const made = await control('orders', { state: 'scheduled' });

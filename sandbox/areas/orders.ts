@@ -71,7 +71,7 @@ import {
 import { checkoutCustomerOf, refusal } from './checkout';
 import { customerOf } from './carts';
 import { addProduct, cartOf, CartRefusal } from '../engines/cart-engine';
-import { campaignState, offerOrderDonation } from './campaigns';
+import { campaignInvites, offerOrderDonation } from './campaigns';
 import { textPdf } from '../kit/pdf-writer';
 
 const PAGE_SIZE = 10;
@@ -235,15 +235,14 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     guarded((c, customer) => answer(c, 200, 'Success', json(c, orderOf(customer, c.req.param('id'))))),
   );
 
-  // After a paid order the tree campaign invites the customer to give the points the order earns
-  // (once per order: a given order is not offered again); the offer is what the contribution takes.
+  // After a paid order the tree campaign may invite the customer to give the points the order earns
+  // (by the campaign's own rules: `campaignInvites`); the offer is what the contribution takes.
   app.get(
     '/:country{[a-z]{2}}/api/v3/orders/popup/:id{[0-9]+}',
     guarded((c, customer) => {
       const order = orderOf(customer, c.req.param('id'));
-      const given = campaignState(store).contributions.some((entry) => entry.orderId === order.id && entry.customerId === customer.id);
       const points = orderPoints(order);
-      const invite = !isUnpaid(order) && order.status !== 6 && store.state.scenario.donation_closed !== true && !given && points > 0;
+      const invite = !isUnpaid(order) && order.status !== 6 && campaignInvites(store, order.country, order.customerId, order.id, points);
       if (invite) offerOrderDonation(store, order.country, order.customerId, order.id, points);
       return answer(c, 200, 'Success', {
         donation: invite

@@ -617,6 +617,9 @@ export function markPaid(store: SandboxStore, order: SandboxOrder, methodId: num
   order.paymentChannel = channelId;
   order.paidAt = at;
   setStatus(order, ORDER_STATUS.placed, at);
+  // A customer's first paid order makes them a purchaser; the app greets that order once (until it is told the customer was notified).
+  const customer = store.state.account.customers.find((c) => c.id === order.customerId);
+  if (customer && customer.is_purchased !== 1) customer.is_purchased = 1;
 }
 
 /** Pays an order whose grand total is 0. */
