@@ -428,6 +428,15 @@ export function orderPoints(order: SandboxOrder): number {
 
 const now = (store: SandboxStore) => sandboxNow(store);
 
+/** The orders whose feedback was sent: their `is_rated` is 1 from then on. */
+function ratedOrders(store: SandboxStore): Set<number> {
+  return store.area<Set<number>>('orders_rated', () => new Set());
+}
+
+export function markOrderRated(store: SandboxStore, orderId: number): void {
+  ratedOrders(store).add(orderId);
+}
+
 function speed(store: SandboxStore): number {
   const value = Number(store.state.scenario.order_speed ?? 1);
   return Number.isFinite(value) && value > 0 ? Math.min(value, 100_000) : 1;
@@ -797,7 +806,7 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
     app_status_translate: texts.title,
     app_status_description_translate: texts.description,
     is_reorder_available: order.status === ORDER_STATUS.completed || order.status === ORDER_STATUS.cancelled,
-    is_rated: 0,
+    is_rated: ratedOrders(store).has(order.id) ? 1 : 0,
     schedule_time: order.scheduleTime,
     pack_up: order.packUp ? 1 : 0,
     need_straws: order.needStraws ? 1 : 0,

@@ -71,6 +71,23 @@ function PackagingItem({ label, chosen }: { label: string; chosen: boolean }) {
   );
 }
 
+/** The order's money as the shared summary shows it, from the order's own figures and the donation it was placed with. */
+function OrderMoneySummary({ order }: { order: Order }) {
+  return (
+    <PaymentDetailsField
+      paymentDetails={order.paymentDetails}
+      donationItem={order.donation}
+      taxPercentage={order.taxPercentage}
+      taxScheme={order.taxScheme}
+      taxAmount={order.taxAmount}
+      isCheckout={false}
+      cupCount={String(order.cupCount ?? 0)}
+      orderType={order.orderType}
+      packagingFee={order.packagingFee}
+    />
+  );
+}
+
 /**
  * One placed order, read again every 10 s while the page is on top, on the
  * return to the app and on pull: its tracking, facts, items, packaging,
@@ -296,17 +313,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
                   </div>
                 )
               )}
-              <PaymentDetailsField
-                paymentDetails={order.paymentDetails}
-                donationItem={order.donation}
-                taxPercentage={order.taxPercentage}
-                taxScheme={order.taxScheme}
-                taxAmount={order.taxAmount}
-                isCheckout={false}
-                cupCount={String(order.cupCount ?? 0)}
-                orderType={order.orderType}
-                packagingFee={order.packagingFee}
-              />
+              <OrderMoneySummary order={order} />
               {isPendingPayment && order.isDelivery && <DeliveryEstimationSection />}
             </div>
           </CustomSmartRefresher>

@@ -114,6 +114,20 @@ describe('order card by status', () => {
   });
 });
 
+describe('order list paging', () => {
+  it.each([
+    ['one page offers no loading of more', 1, 'noMore'],
+    ['more pages offer to load more', 2, 'idle'],
+  ])('a first page of %s', async (_name, lastPage, footer) => {
+    app.answer(/\/api\/v1\/orders\?page=1/, () => envelope({ current_page: 1, last_page: lastPage, data: [orderJson(48)] }));
+    act(() => app.read(OrderListProvider).setSelectedIndex(0));
+    void app.open('orders_page');
+    await screen.findByTestId('order-filter-0');
+    await waitFor(() => expect(screen.getByTestId('load-footer').getAttribute('data-status')).toBe(footer));
+    expect(screen.queryByText('Pull up Load more') === null).toBe(footer === 'noMore');
+  });
+});
+
 describe('order list refresh', () => {
   afterEach(() => setPermissions(null));
 
