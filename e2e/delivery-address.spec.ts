@@ -104,7 +104,7 @@ test.describe('delivery addresses', () => {
     await expect(page.getByTestId('address-row')).toHaveCount(3);
   });
 
-  test('edit a saved address, delete another after the question, and the chosen one cannot be deleted', async ({ hooks, page }) => {
+  test('edit a saved address, delete another after the question, and delete the chosen one from the list', async ({ hooks, page }) => {
     await signedIn(page);
     await openAddressList(page);
 
@@ -129,14 +129,21 @@ test.describe('delivery addresses', () => {
     await page.getByRole('dialog', { name: 'Delete address' }).getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByTestId('address-row')).toHaveCount(1);
 
-    // Choose Home; opened again, its delete is off here and on its edit page.
+    // Choose Home; opened again, its delete is off on its edit page but on in the list.
     await row(page, 'Home').getByRole('button', { name: /^Home/ }).click();
     await expect(page.locator('[data-route="address_page"]')).toHaveCount(0);
     await hooks.pushNamed('address_page');
     await expect(row(page, 'Home')).toHaveAttribute('data-chosen', 'true');
-    await expect(row(page, 'Home').getByRole('button', { name: 'Delete Home' })).toBeDisabled();
+    await expect(row(page, 'Home').getByRole('button', { name: 'Delete Home' })).toBeEnabled();
     await row(page, 'Home').getByRole('button', { name: 'Edit Home' }).click();
     await expect(newAddressPage(page).getByTestId('address-delete')).toBeDisabled();
     await expectNoSeriousA11yViolations(page, 'editing the chosen address');
+
+    // Deleted from the list, the chosen address takes the delivery choice with it.
+    await page.goBack();
+    await expect(newAddressPage(page)).toHaveCount(0);
+    await row(page, 'Home').getByRole('button', { name: 'Delete Home' }).click();
+    await page.getByRole('dialog', { name: 'Delete address' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(page.getByTestId('address-row')).toHaveCount(0);
   });
 });
