@@ -263,7 +263,7 @@ describe('the settings page', () => {
   });
 
   it.each<[string, PermissionStatus, PermissionStatus, unknown[] | null]>([
-    ['granted', 'denied', 'granted', [{ phone: '60172201188', name: 'Mei Ling' }]],
+    ['granted', 'denied', 'granted', [{ phone: '6017-2201188', name: 'Mei Ling' }]],
     ['revoked', 'granted', 'permanentlyDenied', []],
   ])('contacts %s in the system settings are synced or removed on the return to the app', async (_name, before, after, sent) => {
     const contacts = new FakeContacts(
