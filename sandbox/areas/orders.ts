@@ -5,8 +5,8 @@
  * - GET v1/orders/cancelReasons: the reasons, as an object of key → label;
  * - GET v1/orders/{id}: one order; GET v3/orders/popup/{id}: what to show after it;
  * - GET v1/orders/last: the customer's newest order (404 when there is none);
- * - GET v1/orders/reorder/{id}: the order's items put in the customer's cart at its outlet,
- *   replacing that cart; all or nothing (an item that cannot be ordered leaves the cart as it was);
+ * - GET v1/orders/reorder/{id}: the order's items added to the customer's cart at its outlet
+ *   (the app empties the cart first); all or nothing (an item that cannot be ordered leaves the cart as it was);
  * - POST v1/orders/{id}/cancel ("type", "remarks"), v1/orders/reschedule ("order_id",
  *   "schedule_time"), v1/orders/continue_payment ("order_id", "payment_method",
  *   "payment_channel"), v1/orders/updateOrderToDelivered ("order_id"),
@@ -208,8 +208,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
       if (!facts) return unauthenticated(c);
       const ctx = { customer: facts, storeId: order.storeId, country: order.country, orderType: order.orderType === 1 ? '1' : '2' } as const;
       const before = cartOf(store, facts.customerId, order.storeId);
-      const kept = before ? before.lines : [];
-      if (before) before.lines = [];
+      const kept = before ? before.lines.map((line) => ({ ...line })) : [];
       try {
         for (const line of order.lines) {
           if (line.children.length > 0) throw new CartRefusal(422, `${line.name} can no longer be ordered again.`);
