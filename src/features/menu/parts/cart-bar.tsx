@@ -32,6 +32,7 @@ import {
 import { priceText } from './menu-product-tile';
 import styles from './cart-bar.module.css';
 import { productNavigation } from '../../product/navigation';
+import { TrashIcon } from '../../../ui/line-icons';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'menu_page';
@@ -505,7 +506,7 @@ function CartPreview({ isDelivery, isMenuPage, currency, headerTitle, b1f1, onRe
           {tr('App_MenuPage_CartPreview_DialogTitle')}
         </h2>
         <button type="button" className={styles.clear} onClick={() => void clear()} data-testid="cart-clear">
-          <span aria-hidden="true">🗑</span> {tr('App_MenuPage_CartPreview_DialogButton1')}
+          <TrashIcon size={16} /> {tr('App_MenuPage_CartPreview_DialogButton1')}
         </button>
       </div>
       {conflict && (
