@@ -244,6 +244,7 @@ export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission
       <section
         className={[styles.panel, dragging ? styles.panelDragging : ''].join(' ')}
         style={{ height: bar.cartDialogHeight }}
+        role="dialog"
         aria-label={tr('App_MenuPage_CartPreview_Label')}
         hidden={!bar.showCartDialog}
         data-testid="cart-preview"
