@@ -241,6 +241,8 @@ export function SplashScreen() {
   usePageLifecycle({
     init: () => {
       void AnalyticsHelper.logScreenView('splash_page');
+      // The launcher icon follows the remote configuration's "app_icon"; nothing waits for it.
+      void import('../../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon());
       const country = context.read(CountryProvider);
       base.current = country.urlAddress;
       startCountryExtras(country, base.current);
