@@ -30,14 +30,6 @@ export class OrdersPage {
     return this.page.locator(`[data-testid="order-card"][data-order-id="${orderId}"]`);
   }
 
-  /** The demo customer was never greeted after her first order: the page greets her once, and Later closes it. */
-  async dismissGreeting(): Promise<void> {
-    const greeting = this.page.getByTestId('first-order-dialog');
-    await expect(greeting).toBeVisible();
-    await this.page.getByRole('button', { name: 'Later' }).click();
-    await expect(greeting).toHaveCount(0);
-  }
-
   /** Taps an order's card open (its button is named after the order's reference). */
   async openCard(ref: string): Promise<OrderDetailsPage> {
     await this.page.getByRole('button', { name: `Details of order ${ref}` }).click();
