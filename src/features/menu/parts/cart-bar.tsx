@@ -244,8 +244,7 @@ export function CartBar({ isMenuPage, isDelivery, onCheckout, onVerifyPermission
       <section
         className={[styles.panel, dragging ? styles.panelDragging : ''].join(' ')}
         style={{ height: bar.cartDialogHeight }}
-        role="dialog"
-        aria-label={tr('App_MenuPage_CartPreview_Label')}
+        {...previewDialogProps()}
         hidden={!bar.showCartDialog}
         data-testid="cart-preview"
         data-expanded={bar.cartExpanded}
@@ -347,6 +346,11 @@ interface CartPreviewProps {
     onPointerUp: () => void;
     onPointerCancel: () => void;
   };
+}
+
+/** The cart preview is announced as a dialog, named by its label. */
+function previewDialogProps(): { role: 'dialog'; 'aria-label': string } {
+  return { role: 'dialog', 'aria-label': tr('App_MenuPage_CartPreview_Label') };
 }
 
 /** The preview's content: header with the handle and the clear link, then the cart's lines, newest first. */
