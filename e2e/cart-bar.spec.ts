@@ -83,7 +83,7 @@ test('the cart bar shows the server cart, opens its preview, resizes it and clea
 
   // Clearing asks first, then empties the server cart; the bar goes and the cart button comes back.
   await menu.clearCartButton.click();
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('dialog').filter({ hasText: 'Remove everything from your cart?' });
   await expect(dialog).toContainText('Remove everything from your cart?');
   await expectNoSeriousA11yViolations(page, 'the clear-cart question');
   await dialog.getByRole('button', { name: 'Clear cart' }).click();

@@ -105,7 +105,7 @@ test.describe('delivery addresses', () => {
     await expect(list.rows).toHaveCount(3);
   });
 
-  test('edit a saved address, delete another after the question, and the chosen one cannot be deleted', async ({ hooks, page }) => {
+  test('edit a saved address, delete another after the question, and delete the chosen one from the list', async ({ hooks, page }) => {
     await signedIn(page);
     await openAddressList(page);
 
@@ -130,14 +130,21 @@ test.describe('delivery addresses', () => {
     await page.getByRole('dialog', { name: 'Delete address' }).getByRole('button', { name: 'Delete' }).click();
     await expect(list.rows).toHaveCount(1);
 
-    // Choose Home; opened again, its delete is off here and on its edit page.
+    // Choose Home; opened again, its delete is off on its edit page but on in the list.
     await list.choose('Home');
     await expect(list.root).toHaveCount(0);
     await hooks.pushNamed('address_page');
     await expect(row(page, 'Home')).toHaveAttribute('data-chosen', 'true');
-    await expect(list.deleteButton('Home')).toBeDisabled();
+    await expect(list.deleteButton('Home')).toBeEnabled();
     const chosen = await list.edit('Home');
     await expect(chosen.deleteButton).toBeDisabled();
     await expectNoSeriousA11yViolations(page, 'editing the chosen address');
+
+    // Deleted from the list, the chosen address takes the delivery choice with it.
+    await page.goBack();
+    await expect(chosen.root).toHaveCount(0);
+    await list.deleteButton('Home').click();
+    await page.getByRole('dialog', { name: 'Delete address' }).getByRole('button', { name: 'Delete' }).click();
+    await expect(list.rows).toHaveCount(0);
   });
 });

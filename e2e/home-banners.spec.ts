@@ -47,6 +47,27 @@ test('the carousel turns every 5 s and loops; a tap opens the banner page, whose
   await expectNoSeriousA11yViolations(page, 'the order-method question over the banner page');
 });
 
+test('after a tap on a banner and back, the carousel turns on; keyboard focus inside holds it', async ({ page }) => {
+  await page.clock.install({ time: new Date(FIXED_NOW) });
+  await openHome(page);
+  const carousel = page.getByTestId('home-banner');
+  await expect(carousel).toHaveAttribute('data-index', '0');
+  await carousel.getByTestId('banner-open-301').click();
+  await expect(page.locator('[data-route="banner_page"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="banner_page"]')).toHaveCount(0);
+  await page.clock.runFor(5000);
+  await expect(carousel).toHaveAttribute('data-index', '1');
+
+  // Tabbing into it holds it on its page.
+  await carousel.locator('[data-index-slide="1"] button').first().focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  const held = await carousel.getAttribute('data-index');
+  await page.clock.runFor(11000);
+  await expect(carousel).toHaveAttribute('data-index', held ?? '');
+});
+
 test('the merchandise card opens the shop in its web view', async ({ page }) => {
   await openHome(page);
   const card = page.getByTestId('merchandise-view');

@@ -50,9 +50,8 @@ test('after a paid order the orders page opens on the ongoing orders with their 
   await expectNoSeriousA11yViolations(page, 'the donation invitation');
   await page.getByRole('button', { name: 'Not this time' }).click();
   await expect(invite).toHaveCount(0);
-  // The first-order greeting waits for the order's own announcement.
-  await expectNoSeriousA11yViolations(page, 'the first-order greeting');
-  await orders.dismissGreeting();
+  // The demo customer was greeted for her first order long ago.
+  await expect(page.getByTestId('first-order-dialog')).toHaveCount(0);
 
   const ongoing = orders.tab('Ongoing');
   await expect(ongoing).toHaveAttribute('aria-selected', 'true');
@@ -83,7 +82,6 @@ test('the details page follows a pickup order through each status and takes the 
   const made = await addOrder(page, { state: 'paid', store_id: 1 });
   const orders = new OrdersPage(page);
   await orders.open();
-  await orders.dismissGreeting();
   await orders.openCard(made.ref);
   await expect(page.getByTestId('details-ref')).toHaveText(made.ref);
   await expectNoSeriousA11yViolations(page, 'the order details page');
@@ -146,4 +144,70 @@ test('a completed order’s receipt opens as a PDF and downloads', async ({ page
   const path = await download.path();
   const { readFileSync } = await import('node:fs');
   expect(readFileSync(path).subarray(0, 8).toString()).toBe('%PDF-1.4');
+});
+
+/** A delivery order of two lattes with the tree donation, placed through the backend as checkout places it, and paid. */
+async function placeDeliveryOrder(page: Page): Promise<number> {
+  const form = (pairs: string[][]) => ({
+    headers: { ...AUTH, 'content-type': 'application/x-www-form-urlencoded' },
+    data: new URLSearchParams(pairs).toString(),
+  });
+  const latte = [
+    ['product_detail[product_id]', '1012'],
+    ['product_detail[addon][0]', '212'],
+    ['product_detail[addon][1]', '201'],
+    ['product_detail[addon][2]', '241'],
+  ];
+  const added = await page.request.post(
+    '/my/api/v1/cart/add',
+    form([['type', '1'], ...latte, ['product_detail[quantity]', '2'], ['product_detail[store_id]', '1']]),
+  );
+  expect(added.ok()).toBe(true);
+  const pay = [
+    ['schedule_time', ''],
+    ['payment_method', '1'],
+    ['is_reorder', '0'],
+    ['store_id', '1'],
+    ['type', '1'],
+    ['address_id', '501'],
+    ['distance', '0.0'],
+    ['donation_product_id', '9001'],
+  ];
+  const placed = (await (await page.request.post('/my/api/v1/checkout/pay', form(pay))).json()) as { status_code: number; data: { id: number } };
+  expect(placed.status_code).toBe(200);
+  expect((await page.request.post(`/__sandbox/orders/${placed.data.id}/pay`)).ok()).toBe(true);
+  return placed.data.id;
+}
+
+test('a paid delivery order in its details: tracked from the start, the address with its unit, and money rows that add up', async ({ hooks, page }) => {
+  await signInAsDemoCustomer(page);
+  const id = await placeDeliveryOrder(page);
+  await hooks.pushNamed('order_details_page', { order_id: String(id) });
+  await expect(page.getByTestId('order-tracking')).toBeVisible();
+  await expect(page.getByText('Scheduled order')).toHaveCount(0);
+  await expect(page.getByText('Unit 12-3, Residensi Ampang', { exact: false })).toBeVisible();
+
+  const summary = page.getByTestId('payment-details');
+  const amount = async (testId: string) => {
+    const text = (await summary.getByTestId(testId).innerText()).replace(/,/g, '');
+    const value = Math.round(Number(text.match(/\d+\.\d{2}/g)?.at(-1) ?? 'NaN') * 100);
+    // Only the rounding is signed ("-RM 0.02"); the discount's minus is its label's.
+    return testId === 'summary-rounding' && text.includes('-') ? -value : value;
+  };
+  for (const row of ['summary-delivery-fee', 'summary-delivery-tax', 'summary-packaging', 'summary-donation', 'summary-rounding', 'summary-cups']) {
+    await expect(summary.getByTestId(row)).toBeVisible();
+  }
+  const parts = [
+    'summary-subtotal',
+    'summary-tax',
+    'summary-delivery-fee',
+    'summary-delivery-tax',
+    'summary-packaging',
+    'summary-donation',
+    'summary-rounding',
+  ];
+  let sum = -(await amount('summary-discount'));
+  for (const row of parts) sum += await amount(row);
+  expect(sum).toBe(await amount('summary-grand-total'));
+  await expectNoSeriousA11yViolations(page, 'the details of a delivery order');
 });

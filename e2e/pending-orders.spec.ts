@@ -50,7 +50,6 @@ test('a pending order is cancelled with the customer’s own reason; the list re
   const made = await addOrder(page, { state: 'pending' });
   const orders = new OrdersPage(page, hooks);
   await orders.open();
-  await orders.dismissGreeting();
   const details = await orders.openCard(made.ref);
 
   await details.cancelButton.click();

@@ -353,6 +353,19 @@ describe('serving the built app', () => {
     expect(await response.text()).toContain(content);
   });
 
+  it("writes this server's address into the remote configuration's addresses", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'built-config-'));
+    try {
+      writeFileSync(join(dir, 'index.html'), '<!doctype html>');
+      writeFileSync(join(dir, 'remote-config.json'), '{"menu_microservice_eligible_user":"{origin}/__config/menu-service-eligibility.json"}');
+      const { app } = createSandbox({ appDir: dir });
+      const config = (await (await app.request('/remote-config.json')).json()) as Record<string, string>;
+      expect(config.menu_microservice_eligible_user).toBe('http://localhost/__config/menu-service-eligibility.json');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('answers a revalidation of an unchanged page with 304', async () => {
     const { app } = createSandbox({ appDir: builtApp() });
     const first = await app.request('/');

@@ -39,7 +39,7 @@ export class MenuPage {
     this.delivery = method.getByRole('button', { name: 'Delivery', exact: true });
     this.cartBar = page.getByRole('button', { name: /^Cart: / });
     this.checkoutButton = page.getByRole('button', { name: 'Checkout', exact: true });
-    this.cartPreview = page.getByRole('region', { name: 'Cart preview' });
+    this.cartPreview = page.getByRole('dialog', { name: 'Cart preview' });
     this.previewHandle = this.cartPreview.getByRole('button', { name: /^Show (more|less) of the cart$/ });
     this.clearCartButton = this.cartPreview.getByRole('button', { name: 'Clear cart' });
     this.cartButton = page.getByRole('button', { name: 'Open the cart', exact: true });

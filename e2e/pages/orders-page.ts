@@ -40,14 +40,6 @@ export class OrdersPage {
     return this.page.getByRole('dialog').filter({ hasText: 'This order earns you' });
   }
 
-  /** The demo customer was never greeted after her first order: the page greets her once, and Later closes it. */
-  async dismissGreeting(): Promise<void> {
-    const greeting = this.greeting();
-    await expect(greeting).toBeVisible();
-    await this.page.getByRole('button', { name: 'Later' }).click();
-    await expect(greeting).toHaveCount(0);
-  }
-
   /** Taps an order's card open (its button is named after the order's reference). */
   async openCard(ref: string): Promise<OrderDetailsPage> {
     await this.page.getByRole('button', { name: `Details of order ${ref}` }).click();

@@ -173,6 +173,10 @@ describe('the customer', () => {
       call('/my/api/v1/user/import-contact-v2', { method: 'POST', headers: { ...AUTH, 'content-type': 'application/json' }, body });
     expect((await json(await send('{"phone_numbers":[{"phone":"60123456789","name":"A B"}]}'))).data).toEqual({ total: 1 });
     expect((await json(await send('{"phone_numbers":[]}'))).data).toEqual({ total: 0 });
+    // Numbers are read as an address book types them; one that is no number is left out, not the whole list.
+    expect((await json(await send('{"phone_numbers":[{"phone":"6012-3111222","name":"A B"},{"phone":"6012 345 6789 ext 2","name":"C D"}]}'))).data).toEqual({
+      total: 1,
+    });
     expect((await send('{"phone_numbers":"x"}')).status).toBe(422);
   });
 });

@@ -188,13 +188,19 @@ function userAnswerSwitch(c: Context, flag: unknown): Response | null {
   }
 }
 
-/** One contact of an import: a phone number (text or digits) and an optional plain-text name; null for anything else. */
-function contactEntry(value: unknown): { phone: string; name: string } | null {
+/**
+ * One contact of an import: a phone number (text or digits) and an optional
+ * plain-text name; null for anything else. A number is read as typed in an
+ * address book: its blanks, dashes, dots, brackets and "+" are dropped, and
+ * what is left must be 6 to 15 digits; `unreadable` when it is not.
+ */
+function contactEntry(value: unknown): { phone: string; name: string } | 'unreadable' | null {
   if (!isJsonObject(value)) return null;
-  const phone = typeof value.phone === 'number' && Number.isSafeInteger(value.phone) ? String(value.phone) : value.phone;
+  const typed = typeof value.phone === 'number' && Number.isSafeInteger(value.phone) ? String(value.phone) : value.phone;
   const name = value.name ?? '';
-  if (typeof phone !== 'string' || !/^\+?\d{6,15}$/.test(phone) || typeof name !== 'string' || !plainText(name, 100)) return null;
-  return { phone, name };
+  if (typeof typed !== 'string' || typed.length > 40 || typeof name !== 'string' || !plainText(name, 100)) return null;
+  const phone = typed.replace(/[\s\-.()+]/g, '');
+  return /^\d{6,15}$/.test(phone) ? { phone, name } : 'unreadable';
 }
 
 export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
@@ -310,7 +316,8 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
       const entries = Array.isArray(list) && list.length <= 5000 ? list.map(contactEntry) : null;
       if (entries === null || entries.some((e) => e === null))
         return invalid(c, 'The given data was invalid.', { phone_numbers: 'must be a list of {phone, name}' });
-      customer.contacts = entries as { phone: string; name: string }[];
+      // Numbers that are no phone number (an extension, letters) are left out, as an address book holds such.
+      customer.contacts = entries.filter((e): e is { phone: string; name: string } => e !== null && e !== 'unreadable');
       return answer(c, 200, 'Contacts saved.', { total: customer.contacts.length });
     }),
   );

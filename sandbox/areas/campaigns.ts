@@ -110,6 +110,32 @@ export function offerOrderDonation(store: SandboxStore, country: CountryCode, cu
   if (Number.isInteger(points) && points > 0) state.orderOffers.set(`${country}:${customerId}:${orderId}`, points);
 }
 
+/** The order each customer was last invited for, by the day (in the country) of the invitation. */
+function invitations(store: SandboxStore): Map<string, { day: string; orderId: number }> {
+  return store.area('campaign_invitations', () => new Map<string, { day: string; orderId: number }>());
+}
+
+/**
+ * Whether the campaign invites the customer to give the points of a paid
+ * order, as the campaign runs it: while it is open and its grove not yet
+ * full, for an order whose points make at least the smallest gift and have
+ * not been given, and for one order a day (asked again about the same order,
+ * it still invites).
+ */
+export function campaignInvites(store: SandboxStore, country: CountryCode, customerId: number, orderId: number, points: number): boolean {
+  const state = campaignState(store);
+  if (store.state.scenario.donation_closed === true) return false;
+  if (Math.floor(state.totalPoints / TREE_CAMPAIGN.requiredPointsPerTree) >= TREE_CAMPAIGN.targetTreeCount) return false;
+  if (!Number.isInteger(points) || points < TREE_CAMPAIGN.minPoints) return false;
+  if (state.contributions.some((entry) => entry.orderId === orderId && entry.customerId === customerId && entry.country === country)) return false;
+  const key = `${country}:${customerId}`;
+  const day = localDateTime(sandboxNow(store), country).slice(0, 10);
+  const last = invitations(store).get(key);
+  if (last !== undefined && last.day === day && last.orderId !== orderId) return false;
+  invitations(store).set(key, { day, orderId });
+  return true;
+}
+
 /** The customer's loyalty points in this country. */
 function pointsHeld(store: SandboxStore, country: CountryCode, customerId: number): number {
   return availablePoints(memberOf(loyaltyState(store), country, customerId), sandboxNow(store));

@@ -62,6 +62,13 @@ describe('the chat backend', () => {
   });
 });
 
+describe('the menu-service eligibility document', () => {
+  it('is served as the app reads it: everybody uses the menu service', async () => {
+    const { call } = sandbox();
+    expect(await (await call('/__config/menu-service-eligibility.json')).json()).toEqual({ status: true, user_ids: [] });
+  });
+});
+
 describe('the device events', () => {
   it('queues links, pushes and real-time configuration for the running app, in order', async () => {
     const { call } = sandbox();

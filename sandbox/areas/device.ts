@@ -113,6 +113,9 @@ export function registerDeviceArea(app: Hono, store: SandboxStore): void {
     return c.json(events);
   });
 
+  // The document the packaged remote configuration points at: who uses the menu service (everybody).
+  app.get('/__config/menu-service-eligibility.json', (c) => c.json({ status: true, user_ids: [] }, 200, { 'cache-control': 'no-store' }));
+
   // The served app's remote configuration: the values set above, when there are any.
   app.get('/remote-config.json', async (c, next) => {
     const overrides = deviceState(store).remoteValues;

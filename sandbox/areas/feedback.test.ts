@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJsonObject } from '../../src/context/json/json-decoder';
+import type { JsonObject } from '../../src/context/json/json-value';
 import { FeedbackReview } from '../../src/data/models/feedback/feedback-review';
 import { GeneralFeedbackResponse, OrderFeedbackResponse } from '../../src/data/models/feedback/feedback-response';
 import { GeneralFeedback } from '../../src/data/models/feedback/general-feedback';
@@ -44,6 +45,8 @@ describe('order feedback', () => {
 
   it('keeps a draft, sent as the app sends it (a JSON text of the JSON), and closes the order on the final answer', async () => {
     const { app } = createSandbox();
+    const isRated = async () => ((await envelope(await app.request('/my/api/v1/orders/10388', { headers: AUTH }))).data as JsonObject).get('is_rated');
+    expect(await isRated()).toBe(0);
     const draft = orderAnswer({ isDraft: true, service: { rating: 2, tags: [11] }, product: { rating: 3, tags: [], review: 'Too warm' } });
     const saved = await envelope(
       await app.request('/my/api/v3/feedbacks/order/10388/submit', { method: 'POST', headers: JSON_HEADERS, body: JSON.stringify(JSON.stringify(draft)) }),
@@ -62,6 +65,8 @@ describe('order feedback', () => {
     expect(done.status).toBe(200);
     expect(OrderFeedbackResponse.fromJson(done.data).title).toBe('Thank you!');
     expect((await envelope(await app.request('/my/api/v3/feedbacks/order/10388/init', { headers: AUTH }))).status).toBe(409);
+    // The order itself reads as rated from then on, so the order list offers no rating any more.
+    expect(await isRated()).toBe(1);
   });
 
   it.each([

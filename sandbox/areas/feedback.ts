@@ -16,7 +16,7 @@
  */
 import type { Context, Hono } from 'hono';
 import { answer } from '../kit/envelope';
-import { onOrderCompleted } from '../engines/order-engine';
+import { markOrderRated, onOrderCompleted } from '../engines/order-engine';
 import type { SeedCustomer } from '../seed';
 import {
   DEMO_FEEDBACK_ORDERS,
@@ -273,6 +273,7 @@ export function registerFeedbackArea(app: Hono, store: SandboxStore): void {
       }
       order.submitted = { ...answered, at: sandboxNow(store) };
       order.draft = null;
+      markOrderRated(store, order.orderId);
       return answer(c, 200, 'Thank you for your feedback!', thanksJson(c, THANKS.order));
     }),
   );

@@ -102,13 +102,18 @@ describe('last order and reorder', () => {
     expect((await s.app.request(`/__sandbox/orders/${placed.id}/pay`, { method: 'POST' })).status).toBe(400);
   });
 
-  it('replaces the cart at the order outlet with the order items', async () => {
+  it('adds the order items to the cart at the order outlet, as a backend does (the app empties it first)', async () => {
     const s = createSandbox();
-    const answer = await envelope(await get(s, '/my/api/v1/orders/reorder/10388'));
-    expect(answer.status).toBe(200);
-    const cart = await envelope(await get(s, '/my/api/v1/cart/?store_id=3&type=2'));
-    const lines = (cart.data as unknown as { get(k: string): unknown }[] | null) ?? [];
-    expect(Array.isArray(lines) ? lines.length : -1).toBeGreaterThan(0);
+    const count = async () => {
+      const cart = await envelope(await get(s, '/my/api/v1/cart/?store_id=3&type=2'));
+      const lines = (cart.data as unknown as { get(k: string): unknown }[] | null) ?? [];
+      return Array.isArray(lines) ? lines.reduce((sum, line) => sum + Number(line.get('quantity')), 0) : -1;
+    };
+    expect((await envelope(await get(s, '/my/api/v1/orders/reorder/10388'))).status).toBe(200);
+    const once = await count();
+    expect(once).toBeGreaterThan(0);
+    expect((await envelope(await get(s, '/my/api/v1/orders/reorder/10388'))).status).toBe(200);
+    expect(await count()).toBe(2 * once);
   });
 
   it('refuses the reorder of an order that is not the customer’s', async () => {

@@ -45,7 +45,7 @@ function retiredAddons(store: SandboxStore): readonly number[] {
   return Array.isArray(value) ? value.map(Number).filter(Number.isInteger) : RETIRED_ADDON_IDS;
 }
 import { hasClaimedBuy1Free1 } from '../engines/voucher-engine';
-import { DONATION_PRODUCTS } from '../seed/orders';
+import { DONATION_DETAILS_LABEL, DONATION_PRODUCTS } from '../seed/orders';
 
 function addonGroupJson(group: SeedAddonGroup, country: CountryCode, language: Language): Record<string, unknown> {
   return {
@@ -287,7 +287,7 @@ const UPSELL = {
       zh: '<p>每一笔捐款都将与我们的<b>造林伙伴</b>一起种树。</p>',
       th: '<p>ทุกการบริจาคจะปลูกต้นไม้ร่วมกับ<b>พันธมิตรฟื้นฟูป่า</b>ของเรา</p>',
     },
-    detailsLabel: { en: 'Tree donation', ms: 'Derma pokok', zh: '植树捐款', th: 'บริจาคปลูกต้นไม้' },
+    detailsLabel: DONATION_DETAILS_LABEL,
   },
 } as const;
 

@@ -70,6 +70,9 @@ describe('orders control surface, receipt and pop-up', () => {
     const text = new TextDecoder().decode(await pdf.arrayBuffer());
     expect(text.startsWith('%PDF-1.4')).toBe(true);
     expect(text).toContain(`(Receipt ${paid.ref}) Tj`);
+    // Its money rows end with the rounding, also when the order's rounding is nothing.
+    expect(text).toMatch(/\(Subtotal {4}MYR [\d.]+\) '/);
+    expect(text).toMatch(/\(Rounding {4}-?MYR [\d.]+\) '/);
     // The cross-reference table points at each object.
     const offsets = [...text.matchAll(/^(\d{10}) 00000 n $/gm)].map((m) => Number(m[1]));
     offsets.forEach((offset, index) => expect(text.slice(offset).startsWith(`${index + 1} 0 obj`)).toBe(true));
@@ -89,6 +92,27 @@ describe('orders control surface, receipt and pop-up', () => {
     // Completing the order does not offer the points again.
     for (let i = 0; i < 3; i++) await control(`orders/${paid.id}/advance`);
     expect((await post('v3/donation/contribute', [['order_id', String(paid.id)]])).status_code).toBe(404);
+  });
+
+  it('seeds the demo customer as a purchaser already greeted for her first order', async () => {
+    const { get } = sandbox();
+    expect((await get('v2/user')).body.data).toMatchObject({ is_purchased: 1, is_new_notified: 1 });
+  });
+
+  it.each([
+    ['a paid order', [{ state: 'paid' }], { scenario: {} }, [true]],
+    ['an order whose points make no gift', [{ state: 'paid', small: true }], { scenario: {} }, [false]],
+    ['a second paid order the same day', [{ state: 'paid' }, { state: 'paid' }], { scenario: {} }, [true, false]],
+    ['a campaign that has ended', [{ state: 'paid' }], { scenario: { donation_closed: true } }, [false]],
+  ] as const)('the order pop-up offers the donation as the campaign would: %s', async (_name, orders, { scenario }, invited) => {
+    const { control, get, store } = sandbox();
+    store.setScenario({ now: NOW, ...scenario });
+    const answers: boolean[] = [];
+    for (const order of orders) {
+      const made = await control('orders', order);
+      answers.push((await get(`v3/orders/popup/${made.id}`)).body.data.donation !== null);
+    }
+    expect(answers).toEqual(invited);
   });
 
   it('reschedules a scheduled order to another of today’s slots', async () => {

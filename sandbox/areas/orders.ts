@@ -5,8 +5,8 @@
  * - GET v1/orders/cancelReasons: the reasons, as an object of key → label;
  * - GET v1/orders/{id}: one order; GET v3/orders/popup/{id}: what to show after it;
  * - GET v1/orders/last: the customer's newest order (404 when there is none);
- * - GET v1/orders/reorder/{id}: the order's items put in the customer's cart at its outlet,
- *   replacing that cart; all or nothing (an item that cannot be ordered leaves the cart as it was);
+ * - GET v1/orders/reorder/{id}: the order's items added to the customer's cart at its outlet
+ *   (the app empties the cart first); all or nothing (an item that cannot be ordered leaves the cart as it was);
  * - POST v1/orders/{id}/cancel ("type", "remarks"), v1/orders/reschedule ("order_id",
  *   "schedule_time"), v1/orders/continue_payment ("order_id", "payment_method",
  *   "payment_channel"), v1/orders/updateOrderToDelivered ("order_id"),
@@ -71,7 +71,7 @@ import {
 import { checkoutCustomerOf, refusal } from './checkout';
 import { customerOf } from './carts';
 import { addProduct, cartOf, CartRefusal } from '../engines/cart-engine';
-import { campaignState, offerOrderDonation } from './campaigns';
+import { campaignInvites, offerOrderDonation } from './campaigns';
 import { textPdf } from '../kit/pdf-writer';
 
 const PAGE_SIZE = 10;
@@ -105,11 +105,34 @@ function receiptHtml(store: SandboxStore, order: SandboxOrder, title: string): s
         `<tr><td>${line.quantity} × ${escapeHtml(line.name)}${line.addons.length ? `<div class="muted">${escapeHtml(line.addons.map((a) => a.name).join(', '))}</div>` : ''}</td><td class="r">${amount(line.unitCents * line.quantity)}</td></tr>`,
     )
     .join('');
-  const m = order.money;
-  const row = (label: string, cents: number) => (cents === 0 ? '' : `<tr><td>${escapeHtml(label)}</td><td class="r">${amount(cents)}</td></tr>`);
+  const summary = receiptSummary(order)
+    .map(([label, cents]) => `<tr><td>${escapeHtml(label)}</td><td class="r">${signedAmount(currency, cents)}</td></tr>`)
+    .join('');
   return `<h1>${escapeHtml(title)}</h1><p>Orvo Zirode · ${escapeHtml(outlet?.name ?? '')}<br><span class="muted">${escapeHtml(outlet ? outletAddress(outlet) : '')}</span></p>
 <p>Order <b>${escapeHtml(order.ref)}</b><br><span class="muted">${escapeHtml(localDateTime(order.createdAt, order.country))}</span></p>
-<table>${rows}${row('Subtotal', m.subtotal)}${row('Discount', -m.discount)}${row(`Tax ${m.taxPercentage}%`, m.sst)}${row('Packaging', m.packaging)}${row('Delivery fee', m.deliveryFee)}${row('Donation', m.donation)}${row('Rounding', m.rounding)}<tr class="t"><td>Total</td><td class="r">${amount(m.grandTotal)}</td></tr></table>`;
+<table>${rows}${summary}<tr class="t"><td>Total</td><td class="r">${amount(order.money.grandTotal)}</td></tr></table>`;
+}
+
+/**
+ * The money rows of a receipt above its total, which add up to it: the
+ * charges the order has, and the rounding always (a receipt shows it even
+ * when it is nothing).
+ */
+export function receiptSummary(order: SandboxOrder): [string, number][] {
+  const m = order.money;
+  const rows: [string, number][] = [
+    ['Subtotal', m.subtotal],
+    ['Discount', -m.discount],
+    [`Tax ${m.taxPercentage}%`, m.sst],
+    ['Packaging', m.packaging],
+    ['Delivery fee', m.deliveryFee],
+    ['Donation', m.donation],
+  ];
+  return [...rows.filter(([label, cents]) => cents !== 0 || label === 'Subtotal'), ['Rounding', m.rounding]];
+}
+
+function signedAmount(currency: string, cents: number): string {
+  return `${cents < 0 ? '-' : ''}${currency}${(Math.abs(cents) / 100).toFixed(2)}`;
 }
 
 export function registerOrdersArea(app: Hono, store: SandboxStore): void {
@@ -185,8 +208,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
       if (!facts) return unauthenticated(c);
       const ctx = { customer: facts, storeId: order.storeId, country: order.country, orderType: order.orderType === 1 ? '1' : '2' } as const;
       const before = cartOf(store, facts.customerId, order.storeId);
-      const kept = before ? before.lines : [];
-      if (before) before.lines = [];
+      const kept = before ? before.lines.map((line) => ({ ...line })) : [];
       try {
         for (const line of order.lines) {
           if (line.children.length > 0) throw new CartRefusal(422, `${line.name} can no longer be ordered again.`);
@@ -212,15 +234,14 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     guarded((c, customer) => answer(c, 200, 'Success', json(c, orderOf(customer, c.req.param('id'))))),
   );
 
-  // After a paid order the tree campaign invites the customer to give the points the order earns
-  // (once per order: a given order is not offered again); the offer is what the contribution takes.
+  // After a paid order the tree campaign may invite the customer to give the points the order earns
+  // (by the campaign's own rules: `campaignInvites`); the offer is what the contribution takes.
   app.get(
     '/:country{[a-z]{2}}/api/v3/orders/popup/:id{[0-9]+}',
     guarded((c, customer) => {
       const order = orderOf(customer, c.req.param('id'));
-      const given = campaignState(store).contributions.some((entry) => entry.orderId === order.id && entry.customerId === customer.id);
       const points = orderPoints(order);
-      const invite = !isUnpaid(order) && order.status !== 6 && store.state.scenario.donation_closed !== true && !given && points > 0;
+      const invite = !isUnpaid(order) && order.status !== 6 && campaignInvites(store, order.country, order.customerId, order.id, points);
       if (invite) offerOrderDonation(store, order.country, order.customerId, order.id, points);
       return answer(c, 200, 'Success', {
         donation: invite
@@ -314,8 +335,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
         '',
         ...order.lines.map((line) => `${line.quantity} x ${line.name}    ${amount(line.unitCents * line.quantity)}`),
         '',
-        `Subtotal    ${amount(order.money.subtotal)}`,
-        `Tax ${order.money.taxPercentage}%    ${amount(order.money.sst)}`,
+        ...receiptSummary(order).map(([label, cents]) => `${label}    ${signedAmount(`${currency} `, cents)}`),
         `Total    ${amount(order.money.grandTotal)}`,
       ];
       return new Response(textPdf(`Receipt ${order.ref}`, lines), {

@@ -124,7 +124,7 @@ describe('placing an order', () => {
     expect(await s.post('v1/checkout/pay', [...pairs])).toMatchObject({ message });
   });
 
-  it('measures the delivery distance itself and keeps the address on the order', async () => {
+  it('measures the delivery distance itself and keeps the address, its unit and the donation on the order, whose figures add up', async () => {
     const s = sandbox();
     await s.fillCart(DELIVERY_OUTLET, '1');
     const placed = await s.post<{ id: number }>('v1/checkout/pay', [
@@ -135,10 +135,22 @@ describe('placing an order', () => {
       ['type', '1'],
       ['address_id', HOME],
       ['distance', '0.0'],
+      ['donation_product_id', '9001'],
     ]);
     expect(placed.status_code).toBe(200);
-    const order = await s.get(`v1/orders/${placed.data.id}`);
-    expect(order.data).toMatchObject({ order_type: 1, status: 0, address: { id: 501 }, distance: 1 });
+    const order = await s.get<Record<string, number | string>>(`v1/orders/${placed.data.id}`);
+    expect(order.data).toMatchObject({
+      order_type: 1,
+      status: 0,
+      address: { id: 501, address_info: 'Unit 12-3, Residensi Ampang' },
+      distance: 1,
+      donation: { donation_details_label: 'Tree donation', donation_amount: '1.00' },
+    });
+    const d = order.data;
+    const cents = (value: number | string) => Math.round(Number(value) * 100);
+    const parts = [d.subtotal, d.sst, d.delivery_fee, d.packaging_fee, 1, d.rounding].map(cents).reduce((a, b) => a + b, 0) - cents(d.discount);
+    expect(cents(d.packaging_fee)).toBeGreaterThan(0);
+    expect(parts).toBe(cents(d.grand_total));
     // The order names its tax as the checkout does.
     expect(order.data).toMatchObject({ tax_scheme: 'SST', delivery_tax_scheme: 'SST' });
   });

@@ -35,6 +35,7 @@ import {
   checkRemarks,
   isUnpaid,
   newPageKey,
+  orderAddressOf,
   orderById,
   ordersState,
   PAYMENT_WINDOW_MS,
@@ -409,7 +410,7 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
     if (saved.latitude === null || saved.longitude === null) throw new CheckoutRefusal(422, 'Please pin your delivery address on the map.');
     distance = distanceKm(saved.latitude, saved.longitude, outlet.lat, outlet.lng);
     if (distance > outlet.deliveryRadiusKm) throw new CheckoutRefusal(422, "This address is outside the outlet's delivery area.");
-    address = { id: saved.id, title: saved.title, address: saved.address, latitude: saved.latitude, longitude: saved.longitude, note: saved.note };
+    address = orderAddressOf(saved);
   }
 
   const slot = input.scheduleTime.trim() === '' ? null : matchSlot(summary.status, input.scheduleTime);

@@ -29,6 +29,8 @@ import {
   CANCEL_REASONS,
   COUNTRY_CHARGES,
   DEMO_PAST_ORDERS,
+  DONATION_DETAILS_LABEL,
+  DONATION_PRODUCTS,
   ORDER_PAYMENT_WINDOW_SECONDS,
   ORDER_STATUS,
   STAGE_SECONDS,
@@ -109,6 +111,36 @@ export interface GatewayAttempt {
   readonly choice: 'success' | 'failure' | 'cancel';
 }
 
+/** The delivery address as it stood when the order was placed, unit and all. */
+export interface OrderAddress {
+  id: number;
+  title: string;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  note: string;
+  address_info: string;
+  state_name: string;
+  postal_code: string;
+  country: string;
+}
+
+/** A copy of a saved address for an order, so that later edits of the address leave the order as placed. */
+export function orderAddressOf(saved: OrderAddress): OrderAddress {
+  return {
+    id: saved.id,
+    title: saved.title,
+    address: saved.address,
+    latitude: saved.latitude,
+    longitude: saved.longitude,
+    note: saved.note,
+    address_info: saved.address_info,
+    state_name: saved.state_name,
+    postal_code: saved.postal_code,
+    country: saved.country,
+  };
+}
+
 export interface SandboxOrder {
   readonly id: number;
   readonly ref: string;
@@ -118,7 +150,7 @@ export interface SandboxOrder {
   readonly storeId: number;
   readonly orderType: 1 | 2;
   readonly lines: readonly OrderLine[];
-  readonly address: { id: number; title: string; address: string; latitude: number | null; longitude: number | null; note: string } | null;
+  readonly address: OrderAddress | null;
   readonly distanceKm: number | null;
   readonly packUp: boolean;
   readonly needStraws: boolean;
@@ -329,7 +361,7 @@ export function seedOrder(
   if (input.orderType === 1) {
     const saved = store.state.account.addresses.find((a) => a.customerId === customer.id && !a.archived && a.latitude !== null);
     if (!saved) throw new OrderRefusal(400, 'The customer has no delivery address.');
-    address = { id: saved.id, title: saved.title, address: saved.address, latitude: saved.latitude, longitude: saved.longitude, note: saved.note };
+    address = orderAddressOf(saved);
   }
   const state = ordersState(store);
   const id = state.nextId++;
@@ -395,6 +427,15 @@ export function orderPoints(order: SandboxOrder): number {
 }
 
 const now = (store: SandboxStore) => sandboxNow(store);
+
+/** The orders whose feedback was sent: their `is_rated` is 1 from then on. */
+function ratedOrders(store: SandboxStore): Set<number> {
+  return store.area<Set<number>>('orders_rated', () => new Set());
+}
+
+export function markOrderRated(store: SandboxStore, orderId: number): void {
+  ratedOrders(store).add(orderId);
+}
 
 function speed(store: SandboxStore): number {
   const value = Number(store.state.scenario.order_speed ?? 1);
@@ -585,6 +626,9 @@ export function markPaid(store: SandboxStore, order: SandboxOrder, methodId: num
   order.paymentChannel = channelId;
   order.paidAt = at;
   setStatus(order, ORDER_STATUS.placed, at);
+  // A customer's first paid order makes them a purchaser; the app greets that order once (until it is told the customer was notified).
+  const customer = store.state.account.customers.find((c) => c.id === order.customerId);
+  if (customer && customer.is_purchased !== 1) customer.is_purchased = 1;
 }
 
 /** Pays an order whose grand total is 0. */
@@ -669,6 +713,24 @@ export function confirmReceived(store: SandboxStore, order: SandboxOrder): void 
 const money2 = (cents: number) => (cents / 100).toFixed(2);
 const signed2 = (cents: number) => (cents < 0 ? '-' : '') + money2(Math.abs(cents));
 
+/** The donation the order was placed with, as its money summary names it; null without one. */
+function donationJson(order: SandboxOrder, origin: string, language: Language): Record<string, unknown> | null {
+  const product = order.donationProductId === null ? undefined : DONATION_PRODUCTS.find((p) => p.id === order.donationProductId);
+  if (product === undefined) return null;
+  return {
+    donation_title: product.name,
+    donation_photo: `${origin}/__assets/images/tree.svg`,
+    donation_info_title: '',
+    donation_info_description: '',
+    donation_details_label: DONATION_DETAILS_LABEL.en,
+    donation_banner_url: '',
+    donation_banner_id: 0,
+    donation_amount: money2(order.money.donation),
+    donation_products: [],
+    translation: menuTranslation(language, { donation_details_label: DONATION_DETAILS_LABEL }) ?? null,
+  };
+}
+
 function secondsLeft(order: SandboxOrder, at: number): number | null {
   return isUnpaid(order) ? Math.max(0, Math.ceil((order.payBy - at) / 1000)) : null;
 }
@@ -745,7 +807,7 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
     app_status_translate: texts.title,
     app_status_description_translate: texts.description,
     is_reorder_available: order.status === ORDER_STATUS.completed || order.status === ORDER_STATUS.cancelled,
-    is_rated: 0,
+    is_rated: ratedOrders(store).has(order.id) ? 1 : 0,
     schedule_time: order.scheduleTime,
     pack_up: order.packUp ? 1 : 0,
     need_straws: order.needStraws ? 1 : 0,
@@ -819,7 +881,8 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
     tax_percentage: real(m.taxPercentage),
     // The same label as the checkout's ("SST", "GST", "VAT").
     tax_scheme: m.taxPercentage > 0 ? COUNTRY_CHARGES[order.country].taxScheme : '',
-    donation: null,
+    donation: donationJson(order, origin, language),
+    packaging_fee: real(unitsOf(m.packaging)),
     payment_expiry: secondsLeft(order, at),
     cup_count: order.cups,
     show_help_button: order.status !== ORDER_STATUS.cancelled,

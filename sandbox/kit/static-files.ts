@@ -216,6 +216,12 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
       const text = Buffer.from(pointEnvAtOrigin(readFileSync(file, 'utf8'), publicOrigin(c)));
       return sendBody(c, text, { type: TYPES['.prod'], cacheControl: REVALIDATE, compressible: true });
     }
+    // The packaged remote configuration names addresses of this server as "{origin}".
+    if (pathname === '/remote-config.json') {
+      if (!isFile(file)) return c.text('Not found', 404);
+      const text = Buffer.from(readFileSync(file, 'utf8').split('{origin}').join(publicOrigin(c)));
+      return sendBody(c, text, { type: TYPES['.json'], cacheControl: REVALIDATE, compressible: true });
+    }
     if (file === index && isFile(file)) return sendPage(c, file, url.origin);
     if (isFile(file)) {
       const bytes = readFileSync(file);

@@ -71,7 +71,7 @@ export function seedCustomers(): SeedCustomer[] {
       is_verified: 1,
       is_email_invoice: 1,
       is_purchased: 1,
-      is_new_notified: 0,
+      is_new_notified: 1,
       is_loyalty_activated: 1,
       new_loyalty_voucher_notify: 0,
       orvo_balance_activated: 1,

@@ -159,6 +159,9 @@ export const DONATION_PRODUCTS: ReadonlyArray<{ id: number; name: string; price:
   { id: 9002, name: 'Plant three trees', price: 3 },
 ];
 
+/** How the tree donation is named on the money summary of a checkout and of the order placed with it. */
+export const DONATION_DETAILS_LABEL = { en: 'Tree donation', ms: 'Derma pokok', zh: '植树捐款', th: 'บริจาคปลูกต้นไม้' } as const;
+
 /** Free gifts with purchase: given from a subtotal (in ringgit, converted per country). */
 export const GIFT_PRODUCTS: ReadonlyArray<{ id: number; name: string; minSubtotal: number }> = [
   { id: 51, name: 'Orvo tote bag', minSubtotal: 30 },

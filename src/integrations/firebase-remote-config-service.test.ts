@@ -27,9 +27,13 @@ describe('FirebaseRemoteConfigService', () => {
     expect(remoteConfig.getValue('rum_percentage').source).toBe('static');
   });
 
-  it('is packaged with a remote-config file that holds the in-app defaults and nothing else', async () => {
+  it('is packaged with a remote-config file that holds the in-app defaults, but for the address of the eligibility document the server serves', async () => {
     vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response(packagedRemoteConfig, { headers: { 'content-type': 'application/json' } }));
-    await expect(servedRemoteValues()).resolves.toEqual(remoteConfigDefaults);
+    // The serving sandbox writes its own address for "{origin}".
+    await expect(servedRemoteValues()).resolves.toEqual({
+      ...remoteConfigDefaults,
+      menu_microservice_eligible_user: '{origin}/__config/menu-service-eligibility.json',
+    });
   });
 
   it('never fails: a failed fetch is logged and the defaults stay', async () => {

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastLayer, ToastQueue, showToast, toastFadeMs, toastShowMs } from './toast';
+import { ToastLayer, ToastQueue, showToast, toastFadeMs, toastShowMs, toastTextColor } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -67,4 +67,14 @@ describe('toast queue', () => {
     act(() => vi.advanceTimersByTime(1000));
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
+});
+
+describe('toast text colour', () => {
+  it.each([
+    ['the light grey of a plain toast', '#b4b4b4', '#1b1b1f'],
+    ['the primary blue', '#16277a', '#ffffff'],
+    ['the success green', '#377e61', '#ffffff'],
+    ['black', '#000000', '#ffffff'],
+    ['a colour it cannot read', 'rgb(1, 2, 3)', '#ffffff'],
+  ])('on %s is %s', (_name, background, text) => expect(toastTextColor(background)).toBe(text));
 });

@@ -156,6 +156,24 @@ export function showFloatingSnackBar(
   queue.showSnackBar(message, options);
 }
 
+/**
+ * The text colour that reads on a toast's background: white on a dark one,
+ * near-black on a light one (the light grey of a plain toast included), so
+ * the words keep a contrast of at least 4.5 to 1. A colour it cannot read
+ * keeps white.
+ */
+export function toastTextColor(background: string): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(background.trim())?.[1];
+  if (hex === undefined) return '#ffffff';
+  const channel = (offset: number) => {
+    const value = parseInt(hex.slice(offset, offset + 2), 16) / 255;
+    return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+  };
+  const luminance = 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
+  // White wins where its contrast (1.05 / (L + 0.05)) beats black's ((L + 0.05) / 0.05).
+  return 1.05 / (luminance + 0.05) >= (luminance + 0.05) / 0.05 ? '#ffffff' : '#1b1b1f';
+}
+
 /** The toast colours and what they signal. */
 export const ToastColors = {
   info: UiColors.lightGrey,
@@ -186,7 +204,7 @@ export function ToastLayer({ queue = ToastQueue.instance }: { queue?: ToastQueue
             role="status"
             aria-live="polite"
             className={[styles.toast, queue.fading ? styles.fading : ''].filter(Boolean).join(' ')}
-            style={{ background: toast.backgroundColor, fontSize: toast.fontSize }}
+            style={{ background: toast.backgroundColor, color: toastTextColor(toast.backgroundColor), fontSize: toast.fontSize }}
             data-testid="toast"
           >
             <span>{toast.message}</span>

@@ -1,6 +1,5 @@
 import { postContactImport, type PhoneContactEntry } from '../../data/endpoints/account-endpoints';
 import { writeUnsyncContact } from '../../data/request/preferences/sp-service';
-import { requestContext } from '../../context/request-context';
 import { countryList } from '../../kernel/constants/countries';
 import { readPhoneContacts, type AddressBookContact } from '../../platform/contacts';
 import { isGranted, permissions } from '../../platform/permissions';
@@ -14,30 +13,20 @@ function builtInCallingCodes(): string[] {
 }
 
 /**
- * The contact-import entries of an address book. Each typed number loses
- * its blanks, dashes, dots and "+", and is left out unless only digits
- * remain; a national number (a leading trunk
- * "0") takes the selected country's calling code in place of the 0. Only
- * numbers that then start with a served country's calling code are sent,
- * once per code they start with.
+ * The contact-import entries of an address book. Each typed number is
+ * trimmed and loses its blanks and "+"; a number that then starts with "0"
+ * gets a "6" in front ("012-311 1222" goes as "6012-3111222"). Only numbers
+ * that then start with a served country's calling code are sent, once per
+ * code they start with; the backend reads the rest of what was typed.
  */
-export function contactImportEntries(
-  book: readonly AddressBookContact[],
-  callingCode: string | null,
-  callingCodes: readonly string[] = builtInCallingCodes(),
-): PhoneContactEntry[] {
+export function contactImportEntries(book: readonly AddressBookContact[], callingCodes: readonly string[] = builtInCallingCodes()): PhoneContactEntry[] {
   const entries: PhoneContactEntry[] = [];
   for (const contact of book) {
     const name = `${contact.firstName} ${contact.lastName}`;
     for (const phone of contact.phones) {
       if (phone.number === '') continue;
-      let number = phone.number.trim().replace(/[\s+.-]/g, '');
-      // Anything else but digits (brackets, letters, extensions) is not a number the backend takes: one such entry would get the whole list refused.
-      if (!/^\d+$/.test(number)) continue;
-      if (number.startsWith('0')) {
-        if (!callingCode) continue;
-        number = callingCode + number.slice(1);
-      }
+      let number = phone.number.trim().replace(/[\s+]/g, '');
+      if (number.startsWith('0')) number = `6${number}`;
       for (const code of callingCodes) if (number.startsWith(code)) entries.push({ phone: number, name });
     }
   }
@@ -54,7 +43,7 @@ export async function sendContacts(holder: ContactProvider, baseAddress: string,
   const granted = isGranted(await permissions().status('contacts'));
   if (!forceSync && !(holder.needsContactSync && granted)) return undefined;
   const book = await readPhoneContacts();
-  const outcome = await postContactImport(contactImportEntries(book, selectedCallingCode()), baseAddress);
+  const outcome = await postContactImport(contactImportEntries(book), baseAddress);
   if (outcome.kind === 'no_connection') {
     if (outcome.error !== undefined) throw outcome.error;
     return undefined;
@@ -75,10 +64,4 @@ export async function removeContacts(baseAddress: string): Promise<boolean> {
   }
   void writeUnsyncContact(true);
   return outcome.kind === 'loaded';
-}
-
-/** The selected country's calling code, from the built-in list. */
-function selectedCallingCode(): string | null {
-  const isoCode = requestContext.isoCode;
-  return countryList().data.find((entry) => entry.isoCode === isoCode)?.callingCode ?? null;
 }

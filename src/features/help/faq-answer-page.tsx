@@ -13,6 +13,7 @@ import { SafeHtml } from '../../ui/safe-html';
 import { showToast } from '../../ui/toast';
 import { HelpCentreProvider } from './help-centre-provider';
 import styles from './help-centre.module.css';
+import { FrownIcon, SmileIcon } from '../../ui/line-icons';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'help_centre_faq_answer_page';
@@ -89,7 +90,7 @@ export function FaqAnswerPage({ answer, questionId }: FaqAnswerPageProps) {
                 disabled={bar === 'leaving'}
                 data-testid="faq-rate-good"
               >
-                <span aria-hidden="true">🙂</span>
+                <SmileIcon size={28} />
               </button>
               <button
                 type="button"
@@ -99,7 +100,7 @@ export function FaqAnswerPage({ answer, questionId }: FaqAnswerPageProps) {
                 disabled={bar === 'leaving'}
                 data-testid="faq-rate-bad"
               >
-                <span aria-hidden="true">🙁</span>
+                <FrownIcon size={28} />
               </button>
             </div>
           </div>

@@ -1,12 +1,14 @@
 /**
- * One-tap reorder of the last order: the outlet is checked (open, and the
- * order's method offered there), the backend puts the order's items in the
- * cart, and only then does the app take the order's outlet, address and
- * slots and open checkout. The local cart is emptied only once the reorder
- * went through, so a refused reorder leaves the customer's cart as it was.
+ * One-tap reorder of the last order: the cart is emptied first (the server's
+ * and the local one), the outlet is checked (open, and the order's method
+ * offered there), the backend adds the order's items to the emptied cart,
+ * and only then does the app take the order's outlet, address and slots and
+ * open checkout. A refused reorder leaves the cart empty.
  */
 import { createElement } from 'react';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { postClearCart } from '../../data/endpoints/cart-endpoints';
+import { logConnectionFailure } from '../../data/endpoints/endpoint-outcome';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
@@ -72,6 +74,8 @@ export async function reorder(host: ReorderHost, order: Order): Promise<void> {
   const delivery = order.isDelivery;
   void AnalyticsHelper.logEvent(PAGE, 'reorder_on_tap', { order_id: order.id });
   void LoadingDialog.show(context);
+  void postClearCart(baseUrl).then((outcome) => logConnectionFailure(outcome, 'Reorder clear cart (Exception)'));
+  context.read(OrderProvider).clearCart();
   const fail = (show: () => void) => {
     if (!host.shown()) return;
     LoadingDialog.hide(context);
@@ -102,7 +106,6 @@ export async function reorder(host: ReorderHost, order: Order): Promise<void> {
       return;
     }
     LoadingDialog.hide(context);
-    context.read(OrderProvider).clearCart();
     const global = context.read(GlobalProvider);
     if (delivery && order.address !== null) global.selectAddress(order.address);
     if (order.store !== null) global.selectStore(!delivery, order.store, { isReorder: true });

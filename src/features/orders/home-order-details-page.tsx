@@ -5,7 +5,7 @@ import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { requestContext } from '../../context/request-context';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { useRead, useWatch } from '../../kernel/state/holder-registry';
+import { useWatch } from '../../kernel/state/holder-registry';
 import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
@@ -19,9 +19,9 @@ import { CustomButton } from '../../ui/custom-button';
 import { CustomSmartRefresher, RefreshController } from '../../ui/custom-smart-refresher';
 import { PinnedNotice } from '../../ui/notices';
 import { showToast } from '../../ui/toast';
-import { CountryProvider } from '../account/state/country-provider';
 import { UserProvider } from '../account/state/user-provider';
 import { CheckoutProvider } from '../checkout/state/checkout-provider';
+import { PaymentDetailsField } from '../checkout/parts/payment-fields';
 import { startOrderTimer } from './order-countdowns';
 import { OrderListProvider } from './order-list-provider';
 import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/state/schedule-provider';
@@ -71,32 +71,20 @@ function PackagingItem({ label, chosen }: { label: string; chosen: boolean }) {
   );
 }
 
-function Money({ label, value, currency, strong = false }: { label: string; value: number | string; currency: string; strong?: boolean }) {
-  const text = typeof value === 'number' ? value.toFixed(2) : value;
+/** The order's money as the shared summary shows it, from the order's own figures and the donation it was placed with. */
+function OrderMoneySummary({ order }: { order: Order }) {
   return (
-    <div className={strong ? styles.moneyTotal : styles.moneyRow}>
-      <span>{label}</span>
-      <span>
-        {currency} {text}
-      </span>
-    </div>
-  );
-}
-
-/** The order's price breakdown, from the order's own figures. */
-function PriceBreakdown({ order, currency }: { order: Order; currency: string }) {
-  const p = order.paymentDetails;
-  return (
-    <div className={styles.breakdown} data-testid="price-breakdown">
-      <Money label={tr('App_General_PaymentDetails_Subtotal')} value={p.subtotal} currency={currency} />
-      {p.discount > 0 && <Money label={tr('App_General_PaymentDetails_Discount')} value={`-${p.discount.toFixed(2)}`} currency={currency} />}
-      {order.isDelivery && <Money label={tr('App_General_PaymentDetails_DeliveryFee')} value={p.deliveryFee} currency={currency} />}
-      {p.sst > 0 && (
-        <Money label={`${tr('App_General_PaymentDetails_Tax')}${order.taxScheme !== '' ? ` (${order.taxScheme})` : ''}`} value={p.sst} currency={currency} />
-      )}
-      {p.rounding !== '' && Number(p.rounding) !== 0 && <Money label={tr('App_General_PaymentDetails_Rounding')} value={p.rounding} currency={currency} />}
-      <Money label={tr('App_General_PaymentDetails_Total')} value={p.grandTotal} currency={currency} strong />
-    </div>
+    <PaymentDetailsField
+      paymentDetails={order.paymentDetails}
+      donationItem={order.donation}
+      taxPercentage={order.taxPercentage}
+      taxScheme={order.taxScheme}
+      taxAmount={order.taxAmount}
+      isCheckout={false}
+      cupCount={String(order.cupCount ?? 0)}
+      orderType={order.orderType}
+      packagingFee={order.packagingFee}
+    />
   );
 }
 
@@ -108,7 +96,6 @@ function PriceBreakdown({ order, currency }: { order: Order; currency: string })
 export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeOrderDetailsPageProps) {
   const context = useViewContext();
   const orders = useWatch(OrderListProvider);
-  const currency = useRead(CountryProvider).currency ?? '';
   const isOnTop = usePageOnTop();
   const controller = useRef(new RefreshController()).current;
   const [order, setOrder] = useState<Order | null>(null);
@@ -326,7 +313,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
                   </div>
                 )
               )}
-              <PriceBreakdown order={order} currency={currency} />
+              <OrderMoneySummary order={order} />
               {isPendingPayment && order.isDelivery && <DeliveryEstimationSection />}
             </div>
           </CustomSmartRefresher>

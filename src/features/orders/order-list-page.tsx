@@ -105,6 +105,17 @@ function AdvertisementSection({ advertisements }: { advertisements: readonly Adv
   );
 }
 
+/** A list that holds its last page offers no loading of more. */
+function settleFooter(orders: OrderListProvider, controller: RefreshController): void {
+  if (orders.hasMoreOrders) controller.resetNoData();
+  else controller.loadNoData();
+}
+
+function finishRefresh(orders: OrderListProvider, controller: RefreshController): void {
+  controller.refreshCompleted();
+  settleFooter(orders, controller);
+}
+
 /**
  * The customer's orders under three filters, with the ongoing count on its
  * tab, paging, pull-to-refresh and, while push messages can't tell it of
@@ -124,7 +135,7 @@ export function OrderListPage() {
 
   const refresh = async () => {
     await orders.getOrders(context, life.current.base);
-    controller.refreshCompleted();
+    finishRefresh(orders, controller);
   };
 
   const firstLoad = async (filter: number): Promise<Order[]> => {
@@ -134,7 +145,7 @@ export function OrderListPage() {
     if (filter === ACTIVE_ORDERS_FILTER) context.read(OrderProvider).updateActiveOrderCount(page.data.length);
     orders.updateOrderList(page);
     callCountDownTimer(orders);
-    controller.refreshCompleted();
+    finishRefresh(orders, controller);
     return [...page.data];
   };
 
@@ -176,11 +187,11 @@ export function OrderListPage() {
           if (context.mounted) setReady(true);
         },
       );
-      // One dialog at a time: the customer's greeting waits for the order's announcement.
-      const announced = context.read(OrderProvider).isOrderCompleted
-        ? initialised.then(() => announceOrder(firstPage)).catch((error: unknown) => debugLog(`Order announcement (Exception): ${errorText(error)}`))
-        : Promise.resolve();
-      void customerAnnouncements(context, base, announced)
+      // The order's announcement and the customer's run side by side; each dialog opens when it is ready.
+      if (context.read(OrderProvider).isOrderCompleted) {
+        void initialised.then(() => announceOrder(firstPage)).catch((error: unknown) => debugLog(`Order announcement (Exception): ${errorText(error)}`));
+      }
+      void customerAnnouncements(context, base)
         .catch((error: unknown) => debugLog(`Customer announcements (Exception): ${errorText(error)}`))
         .finally(() => {
           if (context.mounted) context.read(OutletProvider).notifyOutletChanged();
@@ -218,7 +229,7 @@ export function OrderListPage() {
     orders.setOrderLoading(true);
     orders.setSelectedIndex(id);
     orders.clearOrderList();
-    void orders.getOrders(context, life.current.base, { index: id });
+    void orders.getOrders(context, life.current.base, { index: id }).then(() => settleFooter(orders, controller));
     listTop.current?.scrollIntoView?.({ behavior: 'smooth', block: 'start' });
     controller.resetNoData();
   };

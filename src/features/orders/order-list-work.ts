@@ -67,6 +67,8 @@ export async function refreshFirstPage(list: OrderListProvider, context: ViewCon
   } else if (list.selectedIndex === 0 || list.selectedIndex === 2) {
     list.orderList = mergeFirstPage(list.orderList, page);
   }
+  // A first page that is also the last, and holds the whole list, leaves nothing more to load.
+  if (answer.value.currentPage === answer.value.lastPage && list.orderList.length <= page.length) list.hasMoreOrders = false;
   list.notifyListeners();
 }
 

@@ -114,6 +114,20 @@ describe('order card by status', () => {
   });
 });
 
+describe('order list paging', () => {
+  it.each([
+    ['one page offers no loading of more', 1, 'noMore'],
+    ['more pages offer to load more', 2, 'idle'],
+  ])('a first page of %s', async (_name, lastPage, footer) => {
+    app.answer(/\/api\/v1\/orders\?page=1/, () => envelope({ current_page: 1, last_page: lastPage, data: [orderJson(48)] }));
+    act(() => app.read(OrderListProvider).setSelectedIndex(0));
+    void app.open('orders_page');
+    await screen.findByTestId('order-filter-0');
+    await waitFor(() => expect(screen.getByTestId('load-footer').getAttribute('data-status')).toBe(footer));
+    expect(screen.queryByText('Pull up Load more') === null).toBe(footer === 'noMore');
+  });
+});
+
 describe('order list refresh', () => {
   afterEach(() => setPermissions(null));
 
@@ -198,6 +212,53 @@ describe('order details', () => {
     expect(body.get('order_id')).toBe('80');
     expect(body.get('schedule_time')).toBe(iso(2, '15:00').replace('T', ' ').slice(0, 19));
     await waitFor(() => expect(app.read(ScheduleProvider).tempScheduleIndex).toBe(2));
+  });
+});
+
+describe('order details facts and money', () => {
+  const address = {
+    id: 5,
+    title: 'Home',
+    address: 'Residensi Ampang, Jalan Ampang, Kuala Lumpur',
+    address_info: 'Unit 12-3',
+    note: '',
+    latitude: 3.16,
+    longitude: 101.72,
+  };
+  const delivery = {
+    order_type: 1,
+    address,
+    delivery_fee: 5.3,
+    delivery_fee_pretax: 5,
+    delivery_tax_amount: 0.3,
+    delivery_tax_percentage: 6,
+    delivery_tax_scheme: 'SST',
+    packaging_fee: 0.5,
+    grand_total: 16.4,
+    rounding: '0.00',
+  };
+  const donation = { donation_details_label: 'Tree donation', donation_amount: '1.00', donation_photo: '', donation_products: [] };
+  const rows = ['summary-delivery-fee', 'summary-delivery-tax', 'summary-packaging', 'summary-donation'];
+
+  it.each([
+    ['a pickup order', {}, [], '10.60'],
+    ['a delivery order', delivery, ['summary-delivery-fee', 'summary-delivery-tax', 'summary-packaging'], '16.40'],
+    ['an order with a donation', { donation, grand_total: 11.6 }, ['summary-donation'], '11.60'],
+    ['an order of no money', { grand_total: 0, total: 0, subtotal: 0, sst: 0 }, [], '0.00'],
+  ])('%s shows the shared money summary with its own rows', async (_name, changes, shown, grandTotal) => {
+    app.answer(/\/api\/v1\/orders\/81$/, () => envelope(orderJson(81, { status: 2, ...changes })));
+    void app.open('order_details_page', { order_id: '81' });
+    const summary = await screen.findByTestId('payment-details');
+    expect(rows.filter((row) => within(summary).queryByTestId(row) !== null)).toEqual(shown);
+    expect(within(summary).getByTestId('summary-grand-total-value').textContent?.replace(/\s+/g, ' ')).toBe(grandTotal);
+  });
+
+  it('tracks an order placed for as soon as possible, and shows the delivery address with its unit', async () => {
+    app.answer(/\/api\/v1\/orders\/82$/, () => envelope(orderJson(82, { status: 1, schedule_time: '', ...delivery })));
+    void app.open('order_details_page', { order_id: '82' });
+    expect(await screen.findByTestId('order-tracking')).toBeTruthy();
+    expect(screen.queryByTestId('reschedule-select')).toBeNull();
+    expect(screen.getByText('Unit 12-3, Residensi Ampang, Jalan Ampang, Kuala Lumpur')).toBeTruthy();
   });
 });
 

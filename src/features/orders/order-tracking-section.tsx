@@ -16,6 +16,12 @@ import { OrderListProvider } from './order-list-provider';
 import { HelpCentreProvider } from '../help/help-centre-provider';
 import { InfoIcon, PhoneIcon, PinIcon, StepIcon } from './order-icons';
 import { SchedulingSection } from './scheduling-section';
+import { scheduleMoment } from './order-status-style';
+
+/** Only an order placed for a later slot can be moved; one placed for as soon as possible is tracked from the start. */
+function isReschedulable(order: Order): boolean {
+  return order.status === OrderStatus.placed && scheduleMoment(order) !== null;
+}
 import styles from './order-details.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -282,7 +288,7 @@ export function OrderTrackingSection({ order, onReload }: { order: Order; onRelo
   const { late, total } = first.current;
   const delivery = order.isDelivery;
   const pickup = order.isPickup;
-  if (order.status === OrderStatus.placed) return <SchedulingSection order={order} />;
+  if (isReschedulable(order)) return <SchedulingSection order={order} />;
   if (NOTICE_STATUSES.includes(order.status)) return <OrderNotice order={order} onReload={onReload} />;
   const s = order.status;
   const rider = order.delivery;

@@ -209,20 +209,18 @@ async function miniGameDialog(context: ViewContext, base: string): Promise<void>
  * The customer announcements of the order list: a first order is greeted
  * once; later, an earned lucky-draw ticket is announced. The profile update records that the customer has been greeted
  * (is_new_notified 1): sending the customer's own 0 back would greet them
- * again at every opening. The greeting waits for `after` (the order's own
- * announcement), so that one dialog shows at a time.
+ * again at every opening. Each dialog opens when it is ready, over whatever
+ * is open (the order's own announcement runs beside it).
  */
-export async function customerAnnouncements(context: ViewContext, base: string, after: Promise<unknown> = Promise.resolve()): Promise<void> {
+export async function customerAnnouncements(context: ViewContext, base: string): Promise<void> {
   const user = await getUser(base);
   if (!user || !context.mounted || !user.hasPurchased) return;
   if (!user.isNewcomerNoticePending) {
     if (user.loyalty?.hasTicketEarnedNotice !== true) return;
-    await after;
     if (context.mounted) await miniGameDialog(context, base);
     return;
   }
   // Only the flag: the rest of the profile is not ours to write back.
   await updateNewNotified(base, 1);
-  await after;
   if (context.mounted) await firstOrderDialog(context);
 }

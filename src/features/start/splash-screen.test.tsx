@@ -15,6 +15,7 @@ import { AuthProvider } from '../account/state/auth-provider';
 import { CountryProvider } from '../account/state/country-provider';
 import { SPLASH_MINIMUM_MS, SplashScreen } from './splash-screen';
 import { SplashProvider } from './splash-provider';
+import { FeatureFlagService } from '../../integrations/feature-flag-service';
 import { UserProvider } from '../account/state/user-provider';
 
 const BASE = 'https://api.test/my';
@@ -87,6 +88,13 @@ afterEach(() => {
 });
 
 describe('SplashScreen', () => {
+  it('starts the launcher icon check of the remote configuration', async () => {
+    const check = vi.spyOn(FeatureFlagService, 'changeAppIcon').mockResolvedValue();
+    renderSplash();
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    expect(check).toHaveBeenCalledWith();
+  });
+
   it('asks for the three start-up answers at once, with only the three start-up headers on system/init', async () => {
     renderSplash();
     await act(() => vi.advanceTimersByTimeAsync(10));

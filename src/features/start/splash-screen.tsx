@@ -100,6 +100,12 @@ interface Media {
   readonly address: string;
 }
 
+/** The page's screen view, and the launcher icon check of the remote configuration's "app_icon" (nothing waits for it). */
+function logViewAndCheckAppIcon(): void {
+  void AnalyticsHelper.logScreenView('splash_page');
+  void import('../../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon());
+}
+
 /**
  * The splash page: system initialisation, currency rates and the version
  * check in parallel; the splash media with a loading percentage; the login
@@ -241,7 +247,7 @@ export function SplashScreen() {
 
   usePageLifecycle({
     init: () => {
-      void AnalyticsHelper.logScreenView('splash_page');
+      logViewAndCheckAppIcon();
       const country = context.read(CountryProvider);
       base.current = country.urlAddress;
       startCountryExtras(country, base.current);

@@ -214,13 +214,14 @@ export class LocalizationHelper {
 
   /**
    * The key's text in the current language, every {name} with an argument
-   * replaced by the argument's text. A key the current translation lacks is
+   * replaced by the argument's text; a `count` argument (a whole number, or
+   * its digits) picks the language's plural form of the key where it has one. A key the current translation lacks is
    * taken from the packaged file; a key found in neither gives the empty text.
    */
   tr(key: string, args: Readonly<Record<string, unknown>> = {}): string {
     const texts: Record<string, string> = {};
     for (const [name, value] of Object.entries(args)) texts[name] = argumentText(value);
-    const found = this.light.store.translate(key, texts);
+    const found = this.light.store.translate(key, texts, pluralCount(args.count));
     if (found !== key) return found;
     if (!has(this.defaultTranslations, key)) return '';
     return fillPlaceholders(this.defaultTranslations[key], texts);
@@ -462,4 +463,11 @@ export class LocalizationHelper {
     if (fromLoader) this.currentLanguage = Language.english;
     return this.light.packaged.load('en');
   }
+}
+
+/** The count that picks a plural form: a whole number given as a number or as its digits. */
+function pluralCount(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d{1,9}$/.test(value)) return Number(value);
+  return undefined;
 }

@@ -3,6 +3,10 @@ import { MemoryPreferenceBackend } from '../../data/request/preferences/preferen
 import { PreferenceStore } from '../../data/request/preferences/preference-store';
 import { canonicalLanguageCode } from './language-codes';
 import { LocalizationStore, type LocalizationStoreOptions } from './localization-store';
+import en from '../../../public/translations/en.json';
+import ms from '../../../public/translations/ms.json';
+import th from '../../../public/translations/th.json';
+import zh from '../../../public/translations/zh.json';
 
 let prefs: MemoryPreferenceBackend;
 beforeEach(() => {
@@ -60,6 +64,26 @@ describe('LocalizationStore', () => {
     expect(store.translate('App_Test_Missing')).toBe('App_Test_Missing');
     await expect(store.setLocale('../x')).rejects.toThrow(RangeError);
     expect(store.locale).toBe('en');
+  });
+});
+
+describe('plural forms of the packaged texts', () => {
+  const files: Record<string, Record<string, string>> = { en, ms, zh, th };
+  const packaged = (locale: string) => files[locale];
+
+  it.each([
+    ['en', 1, '1 cup', 'Total (1 item)'],
+    ['en', 2, '2 cups', 'Total (2 items)'],
+    ['ms', 1, '1 cawan', 'Jumlah (1 item)'],
+    ['zh', 1, '1 杯', '合计（1 件）'],
+    ['th', 2, '2 แก้ว', 'รวม (2 รายการ)'],
+  ])('%s with %i', async (locale, count, cups, total) => {
+    const { store, options } = setup();
+    await store.start({ ...options, startLocale: locale, assetLoader: { load: async (_path: string, code: string) => packaged(code) } });
+    await store.setLocale(locale);
+    expect(store.translate('App_General_PaymentDetails_Text10_Desc', { count: String(count) }, count)).toBe(cups);
+    expect(store.translate('App_CheckoutPage_CheckoutInfo_Text16', { quantity: String(count) }, count)).toBe(total);
+    expect(store.translate('App_MenuPage_BottomCartInfo_BarLabel', { count: String(count), total: 'RM 1' }, count)).not.toMatch(/^Cart: 1 items/);
   });
 });
 

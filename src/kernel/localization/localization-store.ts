@@ -182,10 +182,15 @@ export class LocalizationStore extends ChangeNotifier {
     }
   }
 
-  /** The key's text in the current locale with the placeholders filled in; the key itself when the map has no text for it. */
-  translate(key: string, args: Readonly<Record<string, string>> = {}): string {
+  /**
+   * The key's text in the current locale with the placeholders filled in;
+   * the key itself when the map has no text for it. With a `count`, the
+   * locale's plural form of the key is taken where the map has one
+   * (`<key>_one`, `<key>_other`…), else the key's own text.
+   */
+  translate(key: string, args: Readonly<Record<string, string>> = {}, count?: number): string {
     if (!this.i18n.isInitialized) return key;
-    const text: unknown = this.i18n.t(key, { replace: args });
+    const text: unknown = this.i18n.t(key, count === undefined ? { replace: args } : { replace: args, count });
     return typeof text === 'string' ? text : key;
   }
 }

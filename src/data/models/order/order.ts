@@ -138,6 +138,8 @@ interface OrderFields {
   readonly taxPercentage: number | null;
   readonly taxScheme: string;
   readonly donation: DonationItem | null;
+  /** The packaging charge of the order; none when the server sent none. */
+  readonly packagingFee: number | null;
   /** The countdown the order screens show beside the state. */
   readonly paymentExpiry: number | null;
   readonly cupCount: number | null;
@@ -202,6 +204,7 @@ const ORDER_DEFAULTS: OrderFields = {
   taxPercentage: null,
   taxScheme: '',
   donation: null,
+  packagingFee: null,
   paymentExpiry: null,
   cupCount: null,
   showHelpButton: false,
@@ -323,6 +326,7 @@ export class Order {
       taxPercentage: f.real('tax_percentage'),
       taxScheme: f.text('tax_scheme', TRANSLATABLE),
       donation: f.record('donation', DonationItem.fromJson),
+      packagingFee: f.real('packaging_fee'),
       paymentExpiry: f.integer('payment_expiry'),
       cupCount: f.integer('cup_count'),
       showHelpButton: f.flag('show_help_button'),

@@ -13,6 +13,8 @@ import { ToastQueue } from '../../../ui/toast';
 import { accountEntryGroups, versionLine } from '../account-entries';
 import { CountryProvider } from '../state/country-provider';
 import { UserProvider } from '../state/user-provider';
+import { OrderListProvider } from '../../orders/order-list-provider';
+import { OrderProvider } from '../../checkout/state/order-provider';
 
 function userJson(changes: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -160,6 +162,40 @@ describe('the account page', () => {
     expect(screen.queryByTestId('login-expired-dialog') !== null).toBe(shown);
   });
 
+  it.each([
+    ['with an order under way opens the ongoing orders', 1, '1'],
+    ['with none opens all orders', 0, '0'],
+  ])('the orders entry %s', async (_name, active, filter) => {
+    app.answer(/\/api\/v2\/user$/, () => envelope(userJson()));
+    app.answer(/\/api\/v1\/orders\?page=1/, () => envelope({ current_page: 1, last_page: 1, data: [] }));
+    act(() => {
+      app.read(OrderListProvider).setSelectedIndex(active === 1 ? 0 : 1);
+      app.read(OrderProvider).updateActiveOrderCount(active);
+    });
+    void app.open('account_page');
+    const entry = await screen.findByTestId('account-entry-orders');
+    // The account page counts the ongoing orders itself; the count is set as it found it.
+    await waitFor(() => expect(app.paths().some((path) => path.includes('/api/v1/orders?page=1'))).toBe(true));
+    act(() => app.read(OrderProvider).updateActiveOrderCount(active));
+    const before = app.paths().length;
+    fireEvent.click(entry);
+    await screen.findByTestId('orders-page');
+    await waitFor(() =>
+      expect(
+        app
+          .paths()
+          .slice(before)
+          .some((path) => path.includes('/api/v1/orders?page=1')),
+      ).toBe(true),
+    );
+    const opened =
+      app
+        .paths()
+        .slice(before)
+        .find((path) => path.includes('/api/v1/orders?page=1')) ?? '';
+    expect(new URLSearchParams(opened.split('?')[1]).get('filter')).toBe(filter);
+  });
+
   it('asks before logging out; "No" keeps the customer logged in', async () => {
     app.answer(/\/api\/v2\/user$/, () => envelope(userJson()));
     await save_auth('tok-1');
@@ -227,7 +263,7 @@ describe('the settings page', () => {
   });
 
   it.each<[string, PermissionStatus, PermissionStatus, unknown[] | null]>([
-    ['granted', 'denied', 'granted', [{ phone: '60172201188', name: 'Mei Ling' }]],
+    ['granted', 'denied', 'granted', [{ phone: '6017-2201188', name: 'Mei Ling' }]],
     ['revoked', 'granted', 'permanentlyDenied', []],
   ])('contacts %s in the system settings are synced or removed on the return to the app', async (_name, before, after, sent) => {
     const contacts = new FakeContacts(

@@ -6,7 +6,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import { SizeConfig } from '../../../kernel/screen/size-config';
 import { useRead, useSelect } from '../../../kernel/state/holder-registry';
-import { useViewContext } from '../../../kernel/view-context';
+import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { LiveChatManager } from '../../../integrations/live-chat-manager';
@@ -33,6 +33,7 @@ import { UserProvider } from '../state/user-provider';
 import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
 import { updateBalanceAmount } from '../flows/balance-reload';
 import { BalanceProvider } from '../../balance/balance-provider';
+import { ACTIVE_ORDERS_FILTER, OrderListProvider } from '../../orders/order-list-provider';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'account_page';
@@ -298,6 +299,16 @@ function LoyaltyCard({
   );
 }
 
+/** The order list opens on the ongoing orders while one is under way, from its first page. */
+function openOrderList(context: ViewContext, open: () => Promise<unknown>): void {
+  const list = context.read(OrderListProvider);
+  list.resetPageNo();
+  list.setSelectedIndex(context.read(OrderProvider).activeOrderCount !== 0 ? ACTIVE_ORDERS_FILTER : 0);
+  void open().then(() => {
+    if (context.mounted) list.setOrderLoading(false);
+  });
+}
+
 function EntryBadge({ entry }: { entry: AccountEntry }) {
   const orders = useSelect(OrderProvider, (holder) => holder.activeOrderCount);
   const rewards = useSelect(RewardProvider, (holder) => holder.unreadRewardCount);
@@ -360,7 +371,7 @@ export function UserProfileMainScreen() {
   const onEntry = (entry: AccountEntry) => {
     switch (entry.id) {
       case 'orders':
-        void push('orders_page', entry.action);
+        openOrderList(context, () => push('orders_page', entry.action));
         return;
       case 'tumbler':
         void push('tumbler_page', entry.action).then((result) => {

@@ -48,29 +48,18 @@ afterEach(() => {
 
 describe('the numbers of the contact import', () => {
   it.each([
-    ['MY', '012-345 6789', '60123456789'],
-    ['SG', '081234567', '6581234567'],
-    ['BN', '07123456', '6737123456'],
-    ['PH', '09171234567', '639171234567'],
-    ['TH', '0812345678', '66812345678'],
-    ['PK', '03001234567', '923001234567'],
-  ])("in %s a national number's trunk 0 becomes the country's calling code", (isoCode, typed, sent) => {
-    const code = { MY: '60', SG: '65', BN: '673', PH: '63', TH: '66', PK: '92' }[isoCode] as string;
-    expect(contactImportEntries([person('A B', typed)], code)).toEqual([{ phone: sent, name: 'A B' }]);
-  });
-
-  it.each([
+    ['a national number gets a 6 before its 0, and keeps its dashes', '012-311 1222', [{ phone: '6012-3111222', name: 'Ann Lee' }]],
+    ['the same in Singapore, whatever country is selected', '081234567', [{ phone: '6081234567', name: 'Ann Lee' }]],
     ['an international number loses "+" and blanks', ' +65 8123 4567 ', [{ phone: '6581234567', name: 'Ann Lee' }]],
-    ['a number in brackets is not sent', '(03) 1234 5678', []],
-    ['a number with letters is not sent', '012-345 6789 ext 2', []],
+    ['dots and brackets stay as typed', '+60 12.345.6789', [{ phone: '6012.345.6789', name: 'Ann Lee' }]],
     ['a number of no served country is not sent', '+44 20 7946 0000', []],
     ['an empty number is skipped', '', []],
   ])('%s', (_name, typed, expected) => {
-    expect(contactImportEntries([person('Ann Lee', typed)], '60')).toEqual(expected);
+    expect(contactImportEntries([person('Ann Lee', typed)])).toEqual(expected);
   });
 
   it('sends each number under every calling code it starts with', () => {
-    expect(contactImportEntries([person('X Y', '+673 123 4567', '+66 12 345 678')], '60').map((e) => e.phone)).toEqual(['6731234567', '6612345678']);
+    expect(contactImportEntries([person('X Y', '+673 123 4567', '+66 12 345 678')]).map((e) => e.phone)).toEqual(['6731234567', '6612345678']);
   });
 });
 
@@ -79,7 +68,7 @@ describe('ContactProvider.importContact', () => {
     useContacts([person('Mei Ling', '017-220 1188')], 'granted');
     const contacts = new ContactProvider();
     expect(await contacts.importContact(BASE)).toBe(true);
-    expect(sentEntries()).toEqual([{ phone: '60172201188', name: 'Mei Ling' }]);
+    expect(sentEntries()).toEqual([{ phone: '6017-2201188', name: 'Mei Ling' }]);
     expect([contacts.needsContactSync, await readUnsyncContact()]).toEqual([false, false]);
     expect(await contacts.importContact(BASE)).toBeUndefined();
     expect(fake.requests).toHaveLength(1);

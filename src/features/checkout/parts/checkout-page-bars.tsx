@@ -46,7 +46,7 @@ export function CheckoutBottomBar({ totalItem, toPay, currency, methodChosen, gr
   return (
     <footer className={styles.bottomBar}>
       <div>
-        <p className={styles.itemCount}>{tr('App_CheckoutPage_CheckoutInfo_Text16', { quantity: totalItem })}</p>
+        <p className={styles.itemCount}>{tr('App_CheckoutPage_CheckoutInfo_Text16', { quantity: totalItem, count: totalItem })}</p>
         <p className={methodChosen ? styles.totalChosen : styles.totalGrey} data-testid="checkout-total">
           {money(currency, toPay)}
         </p>

@@ -33,8 +33,8 @@ import { accountNavigation } from '../../account/navigation';
 import { campaignNavigation } from '../../campaigns/navigation';
 import { homeNavigation } from '../navigation';
 import { loyaltyNavigation } from '../../loyalty/navigation';
-import { startNavigation } from '../../start/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
+import { SwitchCountryLanguageDialog } from '../../account/parts/switch-country-language-dialog';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -72,7 +72,7 @@ function Greeting({ isoCode }: { isoCode: string }) {
           className={styles.languageChip}
           onClick={() => {
             void AnalyticsHelper.logEvent(PAGE, 'language_country_dialog_on_tap');
-            void startNavigation.push(context.rootNavigator, 'country_selection_page');
+            SwitchCountryLanguageDialog.showCountryLanguage(context);
           }}
           aria-label={tr('App_HomePage_CountryLanguage_Label')}
           data-testid="home-language-chip"

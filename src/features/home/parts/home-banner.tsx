@@ -98,11 +98,22 @@ function BannerSlide({ banner, index, count, centred, width }: { banner: AppBann
   );
 }
 
+/** Focus that shows its ring, as the keyboard's does; a tap's focus does not (the browser's own judgement). */
+function isKeyboardFocus(element: Element): boolean {
+  try {
+    return element.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 /**
  * The home tab's banner carousel. It asks for the banners once when it is
  * made and follows the banner holder. With two or more banners it turns to
  * the next every 5 s and loops; a drag stops the turning until it ends, and
  * so does the keyboard focus inside it (the arrow keys turn the pages then).
+ * The focus a tap leaves on a banner (and gets back on the return from its
+ * page) does not hold it.
  */
 export function HomeBanner() {
   const holder = useRead(BannerProvider);
@@ -187,7 +198,7 @@ export function HomeBanner() {
       onPointerUp={endDrag}
       onPointerCancel={endDrag}
       onPointerLeave={endDrag}
-      onFocus={() => setFocused(true)}
+      onFocus={(event) => setFocused(isKeyboardFocus(event.target))}
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget as Node | null)) setFocused(false);
       }}

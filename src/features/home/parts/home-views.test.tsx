@@ -267,7 +267,7 @@ describe('the last order', () => {
   it.each([
     ['the outlet is closed', { status_code: 200, data: { ...STORE, is_closed: true } }, null],
     ['the reorder is refused', { status_code: 200, data: { ...STORE, is_closed: false } }, { status_code: 422, message: 'Sold out', data: null }],
-  ])('keeps the cart when %s, and opens no checkout', async (_name, outlet, reorderAnswer) => {
+  ])('empties the cart first, here and on the server, also when %s, and opens no checkout', async (_name, outlet, reorderAnswer) => {
     mount();
     setBearerToken('tok-7');
     setIsLoggedOut(false);
@@ -280,9 +280,9 @@ describe('the last order', () => {
     });
     const order = orderOf({ store: STORE });
     await act(async () => reorder({ context: context(), baseUrl: BASE, shown: () => true }, order));
-    expect(read(OrderProvider).hasCart).toBe(true);
+    expect(read(OrderProvider).hasCart).toBe(false);
     expect(stack()).not.toContain('checkout_page');
-    expect(fake.requests.some((r) => r.url.includes('/cart/clear'))).toBe(false);
+    expect(fake.requests.findIndex((r) => r.url.includes('/cart/clear'))).toBe(0);
     expect(LoadingDialog.instance.isShowing).toBe(false);
   });
 

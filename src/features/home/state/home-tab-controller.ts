@@ -15,6 +15,7 @@ import { remove_auth } from '../../../data/request/preferences/shared-preference
 import { removeFAQLocally } from '../../../data/request/preferences/shared-preference-faq';
 import { removeOneSignalSubscription } from '../../../data/request/preferences/shared-preference-uuid';
 import { requestContext } from '../../../context/request-context';
+import { pendingQuickAction, setPendingQuickAction } from '../../../kernel/constants/app-config';
 import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
@@ -34,6 +35,7 @@ import '../../../platform/monitoring';
 import { CountryProvider } from '../../account/state/country-provider';
 import { userEventParameters, UserProvider } from '../../account/state/user-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
+import { QuickActionProvider } from '../../app-state/quick-action-provider';
 import { DayNightProvider } from '../../app-state/day-night-provider';
 import { BalanceProvider } from '../../balance/balance-provider';
 import { ReferralProvider } from '../../campaigns/referral-provider';
@@ -133,6 +135,8 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
       if (home.isLoading) home.setLoading(false);
       const users = read(UserProvider);
       if (users.user !== null) users.logout();
+      // After the first frame, as the signed-in start does at its end.
+      setTimeout(() => this.runParkedQuickAction(), 0);
     } else {
       void this.initialization();
     }
@@ -181,6 +185,24 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     if (this.mounted && referral.registeredWithReferralCode && !referral.didShowReferralJourneyDialog) void runRefereeJourney(this);
     const country = read(CountryProvider);
     if (country.showNotifyCountryDialog && this.mounted) void this.showCountryChangeNotice();
+    setTimeout(() => this.runParkedQuickAction(), 0);
+  }
+
+  /**
+   * A launcher shortcut parked while the app started, or kept waiting for a
+   * login, is handed to the frame now that the tab is up; the frame carries
+   * it out (a guest's top-up opens the login page, and the shortcut waits
+   * for the login, after which the signed-in tab hands it over again).
+   */
+  runParkedQuickAction(): void {
+    if (!this.mounted) return;
+    const quick = this.context.read(QuickActionProvider);
+    const parked = pendingQuickAction ?? (quick.navigateAfterLogin ? quick.quickActionType : null);
+    if (parked === null) return;
+    setPendingQuickAction(null);
+    // The frame acts on the change that leaves the action set and not waiting for a login: once.
+    quick.quickActionType = parked;
+    if (quick.navigateAfterLogin) quick.navigateAfterLogin = false;
   }
 
   /** The customer load and what each answer leads to. */

@@ -32,6 +32,7 @@ import {
 import { priceText } from './menu-product-tile';
 import styles from './cart-bar.module.css';
 import { productNavigation } from '../../product/navigation';
+import { TrashIcon } from '../../../ui/line-icons';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'menu_page';
@@ -243,7 +244,7 @@ export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout,
       <section
         className={[styles.panel, dragging ? styles.panelDragging : ''].join(' ')}
         style={{ height: bar.cartDialogHeight }}
-        aria-label={tr('App_MenuPage_CartPreview_Label')}
+        {...previewDialogProps()}
         hidden={!bar.showCartDialog}
         data-testid="cart-preview"
         data-expanded={bar.cartExpanded}
@@ -345,6 +346,11 @@ interface CartPreviewProps {
     onPointerUp: () => void;
     onPointerCancel: () => void;
   };
+}
+
+/** The cart preview is announced as a dialog, named by its label. */
+function previewDialogProps(): { role: 'dialog'; 'aria-label': string } {
+  return { role: 'dialog', 'aria-label': tr('App_MenuPage_CartPreview_Label') };
 }
 
 /** The preview's content: header with the handle and the clear link, then the cart's lines, newest first. */
@@ -505,7 +511,7 @@ function BottomCheckoutCartItem({ isDelivery, isMenuPage, currency, headerTitle,
           {tr('App_MenuPage_CartPreview_DialogTitle')}
         </h2>
         <button type="button" className={styles.clear} onClick={() => void clear()} data-testid="cart-clear">
-          <span aria-hidden="true">🗑</span> {tr('App_MenuPage_CartPreview_DialogButton1')}
+          <TrashIcon size={16} /> {tr('App_MenuPage_CartPreview_DialogButton1')}
         </button>
       </div>
       {conflict && (

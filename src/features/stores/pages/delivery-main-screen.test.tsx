@@ -89,11 +89,16 @@ describe('the address list', () => {
     expect(app.sent('/my/api/v1/address/archive').map((r) => r.form)).toEqual([{ id: '501' }]);
   });
 
-  it('the address delivered to now cannot be deleted', async () => {
+  it.each([
+    ['the address delivered to now clears the delivery choice', 'Home', null],
+    ['another address leaves the choice', 'Office', 501],
+  ])('deleting %s', async (_name, title, chosenAfter) => {
     await openList((a) => a.read(GlobalProvider).selectAddress(new DeliveryAddress({ id: 501 })));
     await waitFor(() => expect(rows()).toHaveLength(2));
-    expect(within(row('Home')).getByRole('button', { name: 'Delete Home' })).toBeDisabled();
-    expect(within(row('Office')).getByRole('button', { name: 'Delete Office' })).toBeEnabled();
+    fireEvent.click(within(row(title)).getByRole('button', { name: `Delete ${title}` }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(app.read(GlobalProvider).deliveryAddress?.id ?? null).toBe(chosenAfter);
   });
 
   it.each([

@@ -149,8 +149,6 @@ function DeliveryAddressItem({ address, onSelect, onEdit, onDelete }: DeliveryAd
           type="button"
           className={styles.iconButton}
           onClick={onDelete}
-          disabled={chosen}
-          title={chosen ? tr('App_AddressPage_ChosenAddressDelete_Hint') : undefined}
           aria-label={tr('App_AddressPage_DeleteAddress_Button', { title })}
           data-testid="address-delete"
         >
@@ -167,7 +165,8 @@ type LoadState = 'loading' | 'ready' | 'failed';
  * The saved delivery addresses: choosing one makes it the delivery address
  * (the cart is emptied, and the page answers "rerun_deliverselected" so the
  * opener can open the menu); each can be edited, and deleted after a
- * question, except the one delivered to now; a new one is added on the map.
+ * question (deleting the one delivered to now clears the delivery choice,
+ * so the menu asks for the order method again); a new one is added on the map.
  */
 export function DeliveryMainScreen() {
   const context = useViewContext();

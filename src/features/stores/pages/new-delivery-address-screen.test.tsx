@@ -119,7 +119,8 @@ describe('locating from the location panel', () => {
     fireEvent.click(screen.getByTestId('turn-on-location'));
     await waitFor(() => expect(screen.queryByTestId('no-location')).toBeNull());
     expect(app.allowed.requests).toEqual(['location']);
-    expect(app.maps.last().camera.target).toMatchObject({ latitude: 3.1579, longitude: 101.7116 });
+    // The map opens at the position once it has been read, which may come a moment after the panel goes.
+    await waitFor(() => expect(app.maps.last().camera.target).toMatchObject({ latitude: 3.1579, longitude: 101.7116 }));
   });
 
   it('with the permission refused for good, explains how to allow it', async () => {

@@ -60,10 +60,8 @@ describe('waiting-time band', () => {
 });
 
 describe('OutletItem', () => {
-  it.each([
-    ['coming soon', { is_coming_soon: true }, 'Coming soon'],
-    ['closed', { is_closed: true }, 'Opens at 08:00 AM'],
-  ])('a %s row says so and cannot be chosen, by a tap or its select button', async (_label, changes, text) => {
+  it('a coming-soon row says so and cannot be chosen, by a tap or its select button', async () => {
+    const [changes, text] = [{ is_coming_soon: true }, 'Coming soon'];
     void showRow({ store: store(changes), showSelectButton: false });
     const row = await screen.findByTestId('outlet-item');
     expect(row).toHaveTextContent(text);
@@ -75,6 +73,14 @@ describe('OutletItem', () => {
     act(() => app.nav().pop());
     void showRow({ store: store(changes), showSelectButton: true, isCard: true, isCompact: true });
     expect(await screen.findByTestId('outlet-select')).toBeDisabled();
+  });
+
+  it('a closed row says when it opens and can be chosen all the same', async () => {
+    void showRow({ store: store({ is_closed: true }), showSelectButton: false });
+    const row = await screen.findByTestId('outlet-item');
+    expect(row).toHaveTextContent('Opens at 08:00 AM');
+    fireEvent.click(row);
+    await waitFor(() => expect(app.read(GlobalProvider).selectedStore?.id).toBe(store().id));
   });
 
   it('shows the veil over a coming-soon outlet and no waiting time beside a closed one', async () => {

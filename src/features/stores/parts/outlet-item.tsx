@@ -38,12 +38,12 @@ function outletTimeToday(hour: string, now: Date = DateFormatHelper.now()): Date
 }
 
 /**
- * Whether a row's outlet can be chosen now: not coming soon, not closed
- * (a closed outlet takes no orders, and choosing it would empty the cart for
- * nothing) and the pages not open for browsing only.
+ * Whether a row's outlet can be chosen: not coming soon, and the pages not
+ * open for browsing only. A closed outlet can be chosen: the menu then says
+ * it is closed and takes no order there until a status load finds it open.
  */
 function isOutletSelectable(store: Store, browseOnly: boolean): boolean {
-  return !store.isComingSoon && !store.isClosed && !browseOnly;
+  return !store.isComingSoon && !browseOnly;
 }
 
 interface HoursLineProps {

@@ -1,0 +1,60 @@
+/**
+ * Small line icons drawn as SVG, so that they look the same on every device
+ * (an emoji shows as an empty box where the device has no colour-emoji
+ * font). They take the text colour and are hidden from screen readers: the
+ * control they sit in carries the words.
+ */
+
+import type { ReactNode } from 'react';
+
+interface LineIconProps {
+  readonly size?: number;
+}
+
+function Frame({ size = 18, children }: { size?: number; children: ReactNode }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth="1.8"
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      focusable="false"
+    >
+      {children}
+    </svg>
+  );
+}
+
+/** A waste bin: emptying or removing. */
+export function TrashIcon({ size }: LineIconProps) {
+  return (
+    <Frame size={size}>
+      <path d="M4 7h16M9 7V4.5h6V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5" />
+    </Frame>
+  );
+}
+
+/** A smiling face: useful, liked. */
+export function SmileIcon({ size }: LineIconProps) {
+  return (
+    <Frame size={size}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8.5 14.5c1.8 2 5.2 2 7 0M9 9.5h.01M15 9.5h.01" />
+    </Frame>
+  );
+}
+
+/** A frowning face: not useful, disliked. */
+export function FrownIcon({ size }: LineIconProps) {
+  return (
+    <Frame size={size}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M8.5 16.5c1.8-2 5.2-2 7 0M9 9.5h.01M15 9.5h.01" />
+    </Frame>
+  );
+}
