@@ -50,7 +50,7 @@ test('activating the balance and a first top-up with a promo code: back on the a
   expect(await balanceRecord(page)).toMatchObject({ real_balance: '50.00', promotion_balance: '8.00' });
   const reloads = (await sandbox.requests()).filter((r) => r.method === 'POST' && r.path === '/my/api/v1/balance/reload');
   expect(reloads).toHaveLength(1);
-  expect(reloads[0].body).toBe('reload_value=50.00&payment_method=1&top_up_promocode=TOPUP10');
+  expect(reloads[0].body).toBe('reload_value=50.00&payment_method=2&top_up_promocode=TOPUP10');
 });
 
 test('a top-up from the balance page shows the result sheet with the campaign bonus', async ({ page }) => {
@@ -164,7 +164,7 @@ test('the history filters by type and by the last 7 days, and reloads when the a
   await expect(history.getByTestId('balance-log-row')).toContainText(['Balance code']);
 
   await expect(async () => {
-    await page.request.post('/my/api/v1/balance/reload', { headers: AUTH, form: { reload_value: '20.00', payment_method: '1', top_up_promocode: '' } });
+    await page.request.post('/my/api/v1/balance/reload', { headers: AUTH, form: { reload_value: '20.00', payment_method: '2', top_up_promocode: '' } });
   }).toPass();
   await page.evaluate(() => {
     const set = (state: string) => {

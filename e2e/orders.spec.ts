@@ -165,7 +165,7 @@ async function placeDeliveryOrder(page: Page): Promise<number> {
   expect(added.ok()).toBe(true);
   const pay = [
     ['schedule_time', ''],
-    ['payment_method', '1'],
+    ['payment_method', '2'],
     ['is_reorder', '0'],
     ['store_id', '1'],
     ['type', '1'],

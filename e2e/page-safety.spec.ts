@@ -89,7 +89,7 @@ test('the ordering road, from the start through the gateway page to the orders, 
   await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
   await expect(page.getByTestId('cart-line').first()).toBeVisible();
   await page.getByTestId('payment-method-field').click();
-  await page.getByTestId('payment-method-1').click();
+  await page.getByTestId('payment-method-2').click();
   await page.getByTestId('payment-method-confirm').click();
   await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();
   await page.getByTestId('order-now').click();
