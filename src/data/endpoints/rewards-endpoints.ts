@@ -17,6 +17,9 @@ import { RefereePerk } from '../models/referral/referee-perk';
 import { PartnershipVoucher } from '../models/voucher/partnership-voucher';
 import { LoyaltyOrvoPointHistory } from '../models/loyalty/loyalty-orvo-point-history';
 import { LoyaltyPrize, OrvoPointReward } from '../request/envelope/payload-records';
+
+/** The prize records the rewards pages show. */
+export type { LoyaltyPrize, LoyaltyPrizeVoucher } from '../request/envelope/payload-records';
 import { getData } from '../request/api-caller';
 import { readListSkippingFailures } from '../request/reading/record-fields';
 import { sendEmptyRequest, sendFormRequest, sendJsonRequest } from './endpoint-request';
