@@ -46,11 +46,6 @@ function serve(answers: Record<string, unknown | ((request: RecordedRequest) => 
 }
 
 const sent = (end: string) => fake.requests.filter((r) => new URL(r.url).pathname.endsWith(end));
-const events = () =>
-  vendorLog
-    .entries('analytics')
-    .filter((e) => e.method === 'logEvent')
-    .map((e) => e.args as [string, Record<string, unknown>]);
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
