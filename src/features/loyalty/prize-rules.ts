@@ -24,21 +24,20 @@ const BLUE = '#16277a';
 const ELITE_DARK = '#051d3c';
 const ELITE_GOLD = '#c3ab85';
 
+const PLAIN_BUTTON = { buttonBackground: '#ffffff', buttonText: BLUE, buttonBorder: BLUE };
+
+/** The banner by member level (1 to 3, and the elite level). */
+const BANNERS: Partial<Record<number, BannerColors>> = {
+  1: { background: '#f7f9f9', text: BLUE, ...PLAIN_BUTTON },
+  2: { background: '#e4eff8', text: BLUE, ...PLAIN_BUTTON },
+  3: { background: '#293881', text: '#ffffff', ...PLAIN_BUTTON },
+  [ELITE_LEVEL]: { background: ELITE_DARK, text: ELITE_GOLD, buttonBackground: ELITE_GOLD, buttonText: ELITE_DARK, buttonBorder: ELITE_GOLD },
+};
+
 /** The points banner's colours by member level; an unknown level keeps the background and text it had. */
 export function bannerColors(level: number | null, previous: BannerColors | null = null): BannerColors {
-  const plain = { buttonBackground: '#ffffff', buttonText: BLUE, buttonBorder: BLUE };
-  switch (level) {
-    case 1:
-      return { background: '#f7f9f9', text: BLUE, ...plain };
-    case 2:
-      return { background: '#e4eff8', text: BLUE, ...plain };
-    case 3:
-      return { background: '#293881', text: '#ffffff', ...plain };
-    case ELITE_LEVEL:
-      return { background: ELITE_DARK, text: ELITE_GOLD, buttonBackground: ELITE_GOLD, buttonText: ELITE_DARK, buttonBorder: ELITE_GOLD };
-    default:
-      return { background: previous?.background ?? null, text: previous?.text ?? null, ...plain };
-  }
+  const known = level === null ? undefined : BANNERS[level];
+  return known ?? { background: previous?.background ?? null, text: previous?.text ?? null, ...PLAIN_BUTTON };
 }
 
 /** A partnership prize is elite-only when its level limit is the elite level alone. */

@@ -16,6 +16,8 @@ import styles from '../parts/voucher-pages.module.css';
 import rewards from '../parts/rewards.module.css';
 
 const PAGE = 'loyalty_history_page';
+/** The grey of points spent: the lightest grey that stays readable on white (4.5:1). */
+const SPENT_GREY = '#757575';
 const K = 'App_LoyaltyHistoryPage_';
 const TYPE_LABELS = [`${K}HistoryFilterType_DialogTextButton1`, `${K}HistoryFilterType_DialogTextButton2`] as const;
 const PRESET_LABELS = PRESET_OFFSETS.map((_, index) => `${K}HistoryFilterDate_DialogButton${index + 1}`);
@@ -159,7 +161,7 @@ function Days({ history }: { history: PointHistory }) {
                   <div className={rewards.remarks}>{movement.remarks}</div>
                   <div>{movement.createdAt}</div>
                 </div>
-                <strong style={{ color: movement.points !== null && movement.points < 0 ? '#969696' : '#16277a' }}>{pointsText(movement.points)}</strong>
+                <strong style={{ color: movement.points !== null && movement.points < 0 ? SPENT_GREY : '#16277a' }}>{pointsText(movement.points)}</strong>
               </div>
             ))}
         </section>

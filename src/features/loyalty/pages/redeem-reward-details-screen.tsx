@@ -5,7 +5,7 @@ import { reduceImageResolution } from '../../../kernel/constants/image-resolutio
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { AppierService } from '../../../integrations/appier-service';
-import { getPrizeDetails, redeemPrize } from '../../../data/endpoints/rewards-endpoints';
+import { getPrizeDetails, PrizeOrderType, redeemPrize } from '../../../data/endpoints/rewards-endpoints';
 import type { LoyaltyPrize } from '../../../data/endpoints/rewards-endpoints';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
@@ -32,9 +32,16 @@ export interface RedeemRewardDetailsScreenProps {
   paymentChannelId?: string;
 }
 
+/** The order-type line's text key by the voucher's order type. */
+const ORDER_TYPE_TEXTS: Partial<Record<number, string>> = {
+  [PrizeOrderType.any]: `${K}RewardDetailsInfo_Label4_Text1`,
+  [PrizeOrderType.delivery]: `${K}RewardDetailsInfo_Label4_Text2`,
+  [PrizeOrderType.pickup]: `${K}RewardDetailsInfo_Label4_Text3`,
+};
+
 function orderTypeText(orderType: number | null | undefined): string {
-  if (orderType === 0 || orderType === 1 || orderType === 2) return tr(`${K}RewardDetailsInfo_Label4_Text${orderType + 1}`);
-  return '-';
+  const key = orderType === null || orderType === undefined ? undefined : ORDER_TYPE_TEXTS[orderType];
+  return key === undefined ? '-' : tr(key);
 }
 
 function PrizeDetails({ prize, currency }: { prize: LoyaltyPrize; currency: string }) {
