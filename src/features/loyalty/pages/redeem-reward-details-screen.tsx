@@ -141,7 +141,7 @@ async function redeem(flow: Flow): Promise<void> {
   const outcome = redemptionOutcome(await redeemPrize(base, props.rewardId));
   LoadingDialog.hide(context);
   if (!context.mounted) return;
-  if (outcome.kind === 'failed') return showFailure(flow, outcome.message === '' ? null : outcome.message);
+  if (outcome.kind === 'failed') return showFailure(flow, outcome.message);
   if (prize.id !== null) void AppierService.instance.logRewardRedeemedEvent(prize.id);
   void context.read(UserProvider).updateUser(base);
   await showSuccess(flow, outcome.message);
