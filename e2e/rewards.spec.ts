@@ -139,3 +139,15 @@ test('checkout: a prize redeemed from the voucher choice is used at once, and th
   expect(answer.data.discount).toBeGreaterThan(0);
   await expect(page.getByTestId('summary-discount-value')).toHaveText(`- RM ${answer.data.discount.toFixed(2)}`);
 });
+
+test("points that expire within three days: the home tab's prompt opens the catalogue, which shows the countdown strip", async ({ page, sandbox }) => {
+  await sandbox.scenario({ points_expiring: true });
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.resetTo('home_navigation');
+  await page.getByRole('dialog', { name: 'Points expiring soon' }).getByRole('button', { name: 'Use my points' }).click();
+  const strip = frame(page).getByTestId('points-expiry');
+  await expect(strip).toBeVisible();
+  await expect(strip).toContainText('Your points expire in');
+  await expect(strip).toContainText(/\d+ : \d{2} : \d{2}/);
+  await expectNoSeriousA11yViolations(page, 'the points-expiry strip');
+});
