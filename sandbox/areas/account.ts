@@ -59,7 +59,8 @@ function customerJson(customer: SeedCustomer, store: SandboxStore): Record<strin
   const balance = balanceSummaryFor(store, customer.country, customer.id);
   const points = loyaltySummaryFor(store, customer.country, customer.id);
   const money = (value: number) => value.toFixed(2);
-  const dateOf = (at: number | null) => (at === null ? '' : localDateTime(at, customer.country).slice(0, 10));
+  // The points' expiry as the app reads it: "dd MMM yyyy" with English month names.
+  const dateOf = (at: number | null) => (at === null ? '' : pointsExpiryDate(localDateTime(at, customer.country).slice(0, 10)));
   return {
     id: customer.id,
     first_name: customer.first_name,
@@ -500,4 +501,12 @@ function pictureType(bytes: Uint8Array): string | null {
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
   if (starts(0x52, 0x49, 0x46, 0x46) && bytes[8] === 0x57 && bytes[9] === 0x45 && bytes[10] === 0x42 && bytes[11] === 0x50) return 'image/webp';
   return null;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "2026-01-15" as "15 Jan 2026". */
+function pointsExpiryDate(day: string): string {
+  const [year, month, date] = day.split('-');
+  return `${date} ${MONTHS[Number(month) - 1]} ${year}`;
 }

@@ -54,6 +54,7 @@ import {
   MERCHANDISE,
   MISSIONS,
   PRIZES,
+  POINTS_FAQ,
   TUMBLER_FAQ,
   TUMBLER_INTRO,
   TUMBLER_SAVING_PER_CUP,
@@ -168,6 +169,20 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
       });
     }),
   );
+  // The points prizes that fit a delivery (1) or pickup (2) order; order type 0 fits both.
+  app.get(
+    `${v1}/loyalty/prizes/eligible_prize/:kind{[12]}`,
+    withMember((c, member, state, now) => {
+      const kind = Number(c.req.param('kind'));
+      const fits = (p: PrizeDef) => p.voucher.orderType === 0 || p.voucher.orderType === kind;
+      const sorted = [...PRIZES].sort((a, b) => a.ordering - b.ordering).filter(fits);
+      return answer(c, 200, 'Success', {
+        normal_prizes: sorted.filter((p) => !p.eliteOnly).map((p) => prizeJson(c, state, member, p, now)),
+        orvo_elite_only: sorted.filter((p) => p.eliteOnly).map((p) => prizeJson(c, state, member, p, now)),
+      });
+    }),
+  );
+  app.get(`${v1}/loyalty/point_faq`, (c) => (callerOf(c, store) ? answer(c, 200, 'Success', POINTS_FAQ) : unauthenticated(c)));
   app.post(
     `${v1}/loyalty/prizes/detail`,
     withMember(async (c, member, state, now) => {
@@ -182,8 +197,8 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
     withMember(async (c, member, state, now) => {
       const id = positiveId((await formOf(c)).get('prize_id'));
       if (id === null) return answer(c, 422, 'The prize id field is required.', null);
-      const voucher = redeemPrize(state, member, id, now);
-      return answer(c, 200, 'Redeemed successfully. Your voucher is in your wallet.', voucher.code);
+      redeemPrize(state, member, id, now);
+      return answer(c, 200, 'Success', 'Your reward is in your voucher wallet.');
     }),
   );
 

@@ -2,7 +2,15 @@ import type { Context, Hono } from 'hono';
 import { answer } from '../kit/envelope';
 import { voucherArtSvg } from '../seed/vouchers';
 import { ClaimRefusal, claimVoucher } from '../engines/popup-engine';
-import { isVoucherUsable, partnerRewardsOf, setPartnerVoucherUse, vouchersOf, type StoredPartnerReward, type StoredVoucher } from '../engines/voucher-engine';
+import {
+  isVoucherUsable,
+  partnerRewardsOf,
+  redeemPartnerReward,
+  setPartnerVoucherUse,
+  vouchersOf,
+  type StoredPartnerReward,
+  type StoredVoucher,
+} from '../engines/voucher-engine';
 import type { SandboxStore } from '../kit/state';
 import {
   assetUrl,
@@ -165,6 +173,31 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
     const owned = vouchersOf(store, customerId).partnership.find((p) => p.id === id);
     const reward = owned ?? partnerRewardsOf(store, countryOf(c)).find((p) => p.id === id);
     return reward ? answer(c, 200, 'Success', partnerJson(c, reward)) : answer(c, 404, 'Prize not found.', null, { httpStatus: 404 });
+  });
+
+  // The usable vouchers in the order they were issued: the wallet's own, then the loyalty programme's (the newest last).
+  app.get('/:country{[a-z]{2}}/api/v1/vouchers/', (c) => {
+    const customerId = customerIdOf(c, store);
+    if (customerId === null) return unauthenticated(c);
+    if (store.state.scenario.vouchers_empty) return answer(c, 200, 'Success', []);
+    const wallet = vouchersOf(store, customerId);
+    const usable = (v: StoredVoucher) => isVoucherUsable(v, wallet.country, sandboxDate(store));
+    return answer(
+      c,
+      200,
+      'Success',
+      [...wallet.voucher, ...wallet.loyalty].filter(usable).map((v) => voucherJson(c, v)),
+    );
+  });
+
+  app.post('/:country{[a-z]{2}}/api/v1/loyalty/partnership/redeem', async (c) => {
+    const caller = callerOf(c, store);
+    if (caller === null) return unauthenticated(c);
+    const id = wholeNumber((await formOf(c, { multipart: true })).get('prize_id'));
+    if (id === null) return answer(c, 422, 'The prize id field is required.', null, { httpStatus: 422 });
+    const outcome = redeemPartnerReward(store, caller.customer.id, caller.country, id);
+    if (outcome.kind === 'refused') return answer(c, outcome.status, outcome.message, null, { httpStatus: outcome.status });
+    return answer(c, 200, 'Success', 'Your partner voucher is in your voucher wallet.');
   });
 
   app.post('/:country{[a-z]{2}}/api/v1/vouchers/claim', async (c) => {

@@ -119,6 +119,8 @@ export interface LoyaltyState {
   tumblerOwners: Map<string, string | null>;
   nextId: number;
   drawSeed: number;
+  /** Every member counts as an elite member (the scenario flag `elite_member`). */
+  everyoneElite?: boolean;
 }
 
 export function seedLoyaltyState(now: number = Date.now()): LoyaltyState {
@@ -274,8 +276,14 @@ export interface LoyaltySummary {
   expiringAt: number | null;
 }
 
-function summary(member: Member, now: number): LoyaltySummary {
+/** The member's level, where the scenario may make everyone an elite member. */
+function memberLevel(state: LoyaltyState, member: Member, now: number): LevelDef {
   const level = levelOf(member, now);
+  return state.everyoneElite === true ? (LEVELS.find((candidate) => candidate.level === ELITE_LEVEL) ?? level) : level;
+}
+
+function summary(state: LoyaltyState, member: Member, now: number): LoyaltySummary {
+  const level = memberLevel(state, member, now);
   const next = LEVELS.find((candidate) => candidate.level === level.level + 1);
   const cups = cupsInLastYear(member, now);
   const expiry = nextExpiry(member, now);
@@ -414,7 +422,7 @@ export function prizeById(id: number): PrizeDef | undefined {
 /** Why the member cannot redeem the prize now; null when they can. Checked in this order on redemption too. */
 export function prizeRefusal(state: LoyaltyState, member: Member, prize: PrizeDef, now: number): LoyaltyRefusal | null {
   if ((state.stock.get(prize.id) ?? 0) <= 0) return new LoyaltyRefusal(400, 'This reward has been fully redeemed');
-  if (prize.eliteOnly && levelOf(member, now).level < ELITE_LEVEL) return new LoyaltyRefusal(403, 'This reward is for Orvo Elite members only');
+  if (prize.eliteOnly && memberLevel(state, member, now).level < ELITE_LEVEL) return new LoyaltyRefusal(403, 'This reward is for Orvo Elite members only');
   if (prize.limitPerCustomer !== null && (member.redeemed.get(prize.id) ?? 0) >= prize.limitPerCustomer) {
     return new LoyaltyRefusal(400, 'You have reached the redemption limit of this reward');
   }
@@ -546,6 +554,39 @@ function activeVouchers(member: Member, now: number): IssuedVoucher[] {
 // --- the loyalty state of a sandbox, for the areas and the other engines -----------------
 
 export function loyaltyState(store: SandboxStore): LoyaltyState {
+  const state = seededLoyaltyState(store);
+  state.everyoneElite = store.state.scenario.elite_member === true;
+  if (store.state.scenario.points_expiring === true) expireSoon(state, store);
+  return state;
+}
+
+/** The scenario `points_expiring`: the demo customers' points expire in two days (once per sandbox state). */
+function expireSoon(state: LoyaltyState, store: SandboxStore): void {
+  const at = sandboxNow(store) + 2 * DAY_MS;
+  for (const customer of store.state.account.customers) {
+    for (const lot of memberOf(state, customer.country, customer.id).lots) if (lot.remaining > 0 && lot.expiresAt > at) lot.expiresAt = at;
+  }
+}
+
+/** The member level of a customer (the scenario `elite_member` included). */
+export function memberLevelOf(store: SandboxStore, country: CountryCode, customerId: number): number {
+  const state = loyaltyState(store);
+  return memberLevel(state, memberOf(state, country, customerId), sandboxNow(store)).level;
+}
+
+/** Points a customer holds now. */
+export function pointsOf(store: SandboxStore, country: CountryCode, customerId: number): number {
+  const state = loyaltyState(store);
+  return availablePoints(memberOf(state, country, customerId), sandboxNow(store));
+}
+
+/** Takes points for a purchase outside the prize list (a partnership prize); the caller has checked there are enough. */
+export function spendPoints(store: SandboxStore, country: CountryCode, customerId: number, points: number, text: { refId: string; notes: string }): void {
+  const state = loyaltyState(store);
+  spend(memberOf(state, country, customerId), points, sandboxNow(store), text);
+}
+
+function seededLoyaltyState(store: SandboxStore): LoyaltyState {
   return store.area('loyalty', () => {
     const state = seedLoyaltyState(sandboxNow(store));
     // The demo customers start with the points their customer record names.
@@ -563,7 +604,8 @@ export function loyaltyState(store: SandboxStore): LoyaltyState {
 
 /** Points, level and cups of a customer, for the customer record. */
 export function loyaltySummaryFor(store: SandboxStore, country: CountryCode, customerId: number): LoyaltySummary {
-  return summary(memberOf(loyaltyState(store), country, customerId), sandboxNow(store));
+  const state = loyaltyState(store);
+  return summary(state, memberOf(state, country, customerId), sandboxNow(store));
 }
 
 /** Credits a completed order (points, cups, draw ticket, missions); gives the points credited. */

@@ -8,7 +8,7 @@ import type { CountryCode } from '../kit/countries';
 import { backendDateTime, endOfDayIn, sandboxDate, timeZoneOf } from '../kit/http-kit';
 import { partnerCatalogue, seedWallet, VOUCHER_TYPE, type PartnerRewardDef, type VoucherDef } from '../seed/vouchers';
 import type { SandboxStore } from '../kit/state';
-import { rewardVouchersOf, type IssuedVoucher } from './loyalty-engine';
+import { memberLevelOf, pointsOf, rewardVouchersOf, spendPoints, type IssuedVoucher } from './loyalty-engine';
 
 export interface StoredVoucher extends VoucherDef {
   /** "yyyy-MM-dd HH:mm:ss" in the country's time; null for a voucher that does not expire. */
@@ -204,4 +204,33 @@ const BUY1FREE1_CODE = 'BUY1FREE1';
 /** Whether the customer has claimed the buy-one-free-one offer (or the scenario says so). */
 export function hasClaimedBuy1Free1(store: SandboxStore, customerId: number): boolean {
   return store.state.scenario.b1f1_claimed === true || findVoucher(store, customerId, BUY1FREE1_CODE) !== undefined;
+}
+
+/** The elite level: a partner reward limited to it alone is for elite members only. */
+const ELITE_LEVEL_ID = 4;
+
+export type PartnerRedeemOutcome =
+  { readonly kind: 'redeemed'; readonly code: string } | { readonly kind: 'refused'; readonly status: number; readonly message: string };
+
+/**
+ * Buys a partner reward with points: checked for stock, the member's level
+ * (`loyalty_limit`; none means every level) and points, then the points are
+ * taken, the stock falls by one and the reward joins the wallet with a code of its own.
+ */
+export function redeemPartnerReward(store: SandboxStore, customerId: number, country: CountryCode, id: number): PartnerRedeemOutcome {
+  const reward = partnerRewardsOf(store, country).find((p) => p.id === id);
+  if (!reward) return { kind: 'refused', status: 404, message: 'Prize not found.' };
+  if (reward.quantity <= 0) return { kind: 'refused', status: 400, message: 'This reward has been fully redeemed' };
+  const level = memberLevelOf(store, country, customerId);
+  if (reward.loyalty_limit.length > 0 && !reward.loyalty_limit.some((limit) => limit.id === level)) {
+    const eliteOnly = reward.loyalty_limit.length === 1 && reward.loyalty_limit[0].id === ELITE_LEVEL_ID;
+    return { kind: 'refused', status: 403, message: eliteOnly ? 'This reward is for Orvo Elite members only' : 'This reward is not for your member level' };
+  }
+  if (pointsOf(store, country, customerId) < reward.points_required) return { kind: 'refused', status: 400, message: 'Insufficient points' };
+  const wallet = vouchersOf(store, customerId);
+  const code = `PT${country.toUpperCase()}${reward.id}${String(wallet.partnership.length + 1).padStart(3, '0')}`;
+  spendPoints(store, country, customerId, reward.points_required, { refId: code, notes: `Redeemed ${reward.name}` });
+  reward.quantity -= 1;
+  wallet.partnership.push({ ...reward, id: 90_000 + wallet.partnership.length + 1, code, is_used: 0, quantity: 1 });
+  return { kind: 'redeemed', code };
 }

@@ -397,6 +397,8 @@ export const MERCHANDISE = [
 
 export const LOYALTY_FAQ =
   '<h3>How do I earn points?</h3><p>Every completed order earns points on the amount paid. Points expire 12 months after they are earned.</p><h3>How are levels decided?</h3><p>By the cups you bought in the last 12 months.</p>';
+export const POINTS_FAQ =
+  '<h3>What are reward points?</h3><p>Points you earn on every completed order and spend on rewards.</p><h3>When do my points expire?</h3><p>12 months after you earn them. The rewards page counts down the last three days.</p><h3>Where is my reward?</h3><p>A redeemed reward is a voucher in your wallet.</p>';
 export const CUP_COUNT_FAQ = '<p>Every drink in a completed order adds one cup. Your level follows the cups of the last 12 months.</p>';
 export const LUCKY_DRAW_FAQ = '<p>Each order of 15 or more gives one ticket. Tap the card to draw a prize.</p>';
 export const LUCKY_DRAW_TNC = '<p>Prizes are credited at once. Tickets expire at the end of the event.</p>';

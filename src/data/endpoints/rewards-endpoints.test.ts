@@ -3,6 +3,14 @@ import { ApiCaller } from '../request/api-caller';
 import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../request/http/testing';
 import { resetSession, setBearerToken } from '../request/session';
 import {
+  getLoyaltyPrizes,
+  getPartnershipPrizeDetails,
+  getPartnershipPrizes,
+  getPointFaq,
+  getPrizeDetails,
+  getVoucherList,
+  redeemPartnershipPrize,
+  redeemPrize,
   getPostOrvoPointHistory,
   pointHistoryBody,
   postAcceptMission,
@@ -106,5 +114,39 @@ describe('points history body', () => {
     expect(request.body).toBe(json);
     expect(header('content-type')).toBe('application/json; charset=utf-8');
     expect([...pointHistoryBody(types, start, end, single).keys()]).toEqual(Object.keys(JSON.parse(json) as object));
+  });
+});
+
+describe('prize, voucher-list and FAQ outcomes', () => {
+  beforeEach(() => setBearerToken('tok'));
+
+  it.each([
+    ['all prizes', () => getLoyaltyPrizes(BASE), 'GET', '/api/v1/loyalty/prizes'],
+    ['prizes for a delivery', () => getLoyaltyPrizes(BASE, 'delivery'), 'GET', '/api/v1/loyalty/prizes/eligible_prize/1'],
+    ['prizes for a pickup', () => getLoyaltyPrizes(BASE, 'pickup'), 'GET', '/api/v1/loyalty/prizes/eligible_prize/2'],
+    ['partnership prizes', () => getPartnershipPrizes(BASE), 'GET', '/api/v1/loyalty/partnership/prizes'],
+    ['the vouchers list', () => getVoucherList(BASE), 'GET', '/api/v1/vouchers/'],
+    ['the points FAQ', () => getPointFaq(BASE), 'GET', '/api/v1/loyalty/point_faq'],
+    ['a prize', () => getPrizeDetails(BASE, '5'), 'POST', '/api/v1/loyalty/prizes/detail'],
+    ['a partnership prize', () => getPartnershipPrizeDetails(BASE, '5'), 'POST', '/api/v1/loyalty/partnership/prizes/detail'],
+    ['a redemption', () => redeemPrize(BASE, '5'), 'POST', '/api/v1/loyalty/redeem'],
+    ['a partnership redemption', () => redeemPartnershipPrize(BASE, '5'), 'POST', '/api/v1/loyalty/partnership/redeem'],
+  ])('%s: %s %s, a refusal keeps the server message', async (_name, call, method, path) => {
+    fake.reply(jsonResponse({ status_code: 400, message: 'Insufficient points' }, 400));
+    expect(await call()).toEqual({ kind: 'refused', statusCode: 400, message: 'Insufficient points' });
+    expect(fake.only().method).toBe(method);
+    expect(fake.only().url).toBe(`${BASE}${path}`);
+  });
+
+  it('reads the answers: an empty FAQ is a text, a redemption without a sentence is none, unreadable list elements are left out', async () => {
+    fake.reply(jsonResponse({ status_code: 200, data: '' }));
+    expect(await getPointFaq(BASE)).toEqual({ kind: 'loaded', value: '' });
+    fake.reply(jsonResponse({ status_code: 200 }));
+    expect(await redeemPrize(BASE, '1')).toEqual({ kind: 'loaded', value: null });
+    fake.reply(jsonResponse({ status_code: 200, data: 'Done' }));
+    expect(await redeemPartnershipPrize(BASE, '1')).toEqual({ kind: 'loaded', value: 'Done' });
+    fake.reply(jsonResponse({ status_code: 200, data: [{ promocode: 'A' }, 'nonsense', { promocode: 'B' }] }));
+    const list = await getVoucherList(BASE);
+    expect(list.kind === 'loaded' && list.value.map((v) => v.promocode)).toEqual(['A', 'B']);
   });
 });

@@ -14,6 +14,13 @@ import { Voucher } from '../models/voucher/voucher';
 import { RewardVouchers } from '../models/voucher/reward-vouchers';
 import { VoucherExpired } from '../models/voucher/voucher-expired';
 import { RefereePerk } from '../models/referral/referee-perk';
+import { PartnershipVoucher } from '../models/voucher/partnership-voucher';
+import { LoyaltyOrvoPointHistory } from '../models/loyalty/loyalty-orvo-point-history';
+import { LoyaltyPrize, OrvoPointReward } from '../request/envelope/payload-records';
+
+/** The prize records the rewards pages show. */
+export type { LoyaltyPrize, LoyaltyPrizeVoucher } from '../request/envelope/payload-records';
+export { PrizeOrderType } from '../request/envelope/payload-records';
 import { getData } from '../request/api-caller';
 import { readListSkippingFailures } from '../request/reading/record-fields';
 import { sendEmptyRequest, sendFormRequest, sendJsonRequest } from './endpoint-request';
@@ -178,4 +185,122 @@ export async function getPostOrvoPointHistory(
   singleDay: boolean,
 ): Promise<string | undefined> {
   return (await sendJsonRequest(url, pointHistoryBody(types, startDate, endDate, singleDay), token))?.text;
+}
+
+/** Which points prizes the catalogue asks for: all, or those that fit a delivery or a pickup order. */
+export type PrizeListScope = 'all' | 'delivery' | 'pickup';
+
+/**
+ * The points prizes: GET base + "/api/v1/loyalty/prizes", or for an order
+ * "/eligible_prize/1" (delivery) or "/2" (pickup) after it; "data" read as `OrvoPointReward`.
+ */
+export function getLoyaltyPrizes(base: string, scope: PrizeListScope = 'all'): Promise<EndpointOutcome<OrvoPointReward>> {
+  const suffix = scope === 'all' ? '' : `/eligible_prize/${scope === 'delivery' ? '1' : '2'}`;
+  return requestOutcome(() => getData(`${base}/api/v1/loyalty/prizes${suffix}`, requestContext.bearerToken), {
+    record: 'prizes answer',
+    read: OrvoPointReward.fromJson,
+  });
+}
+
+/**
+ * The partnership prizes: GET base + "/api/v1/loyalty/partnership/prizes".
+ * Each element is read by itself; one that cannot be read is logged and left out.
+ */
+export function getPartnershipPrizes(base: string): Promise<EndpointOutcome<PartnershipVoucher[]>> {
+  return requestOutcome(() => getData(`${base}/api/v1/loyalty/partnership/prizes`, requestContext.bearerToken), {
+    record: 'partnership prizes answer',
+    read: (data) => readListSkippingFailures(data, PartnershipVoucher.fromJson, (error) => debugLog(`Get vouchers (Exception): ${error.message}`)),
+  });
+}
+
+/** One points prize: POST base + "/api/v1/loyalty/prizes/detail" with "prize_id". */
+export function getPrizeDetails(base: string, prizeId: string): Promise<EndpointOutcome<LoyaltyPrize>> {
+  return requestOutcome(() => postOrvoRewardDetailsById(`${base}/api/v1/loyalty/prizes/detail`, requestContext.bearerToken, prizeId), {
+    record: 'prize answer',
+    read: LoyaltyPrize.fromJson,
+  });
+}
+
+/** One partnership prize: POST base + "/api/v1/loyalty/partnership/prizes/detail" with "prize_id". */
+export function getPartnershipPrizeDetails(base: string, prizeId: string): Promise<EndpointOutcome<PartnershipVoucher>> {
+  return requestOutcome(() => postOrvoRewardDetailsById(`${base}/api/v1/loyalty/partnership/prizes/detail`, requestContext.bearerToken, prizeId), {
+    record: 'partnership prize answer',
+    read: PartnershipVoucher.fromJson,
+  });
+}
+
+/** A redemption's sentence for the customer; null when the answer carries none. */
+function redemptionMessage(data: unknown): string | null {
+  return typeof data === 'string' ? data : null;
+}
+
+/** Buys a points prize: POST base + "/api/v1/loyalty/redeem" with "prize_id"; "data" is the success sentence. */
+export function redeemPrize(base: string, prizeId: string): Promise<EndpointOutcome<string | null>> {
+  return requestOutcome(() => postOrvoRewardDetailsById(`${base}/api/v1/loyalty/redeem`, requestContext.bearerToken, prizeId), {
+    record: 'redemption answer',
+    requireData: false,
+    read: redemptionMessage,
+  });
+}
+
+/** Buys a partnership prize: POST base + "/api/v1/loyalty/partnership/redeem" with "prize_id"; "data" is the success sentence. */
+export function redeemPartnershipPrize(base: string, prizeId: string): Promise<EndpointOutcome<string | null>> {
+  return requestOutcome(() => postOrvoRewardDetailsById(`${base}/api/v1/loyalty/partnership/redeem`, requestContext.bearerToken, prizeId), {
+    record: 'partnership redemption answer',
+    requireData: false,
+    read: redemptionMessage,
+  });
+}
+
+/**
+ * The customer's usable vouchers in the order they were issued: GET base +
+ * "/api/v1/vouchers/" (the trailing slash is part of the path). An element
+ * that cannot be read is logged and left out.
+ */
+export function getVoucherList(base: string): Promise<EndpointOutcome<Voucher[]>> {
+  return requestOutcome(() => getData(`${base}/api/v1/vouchers/`, requestContext.bearerToken), {
+    record: 'voucher list answer',
+    read: (data) => readListSkippingFailures(data, Voucher.fromJson, (error) => debugLog(`Get vouchers (Exception): ${error.message}`)),
+  });
+}
+
+/** The points FAQ as HTML: GET base + "/api/v1/loyalty/point_faq"; "data" must be text. */
+export function getPointFaq(base: string): Promise<EndpointOutcome<string>> {
+  return requestOutcome(() => getData(`${base}/api/v1/loyalty/point_faq`, requestContext.bearerToken), {
+    record: 'points FAQ answer',
+    read: (data) => {
+      if (typeof data !== 'string') throw new TypeError('the points FAQ is no text');
+      return data;
+    },
+  });
+}
+
+/** What the points history asks for (see `pointHistoryBody`). */
+export interface PointHistoryFilter {
+  readonly types: readonly string[];
+  readonly startDate: string;
+  readonly endDate: string;
+  readonly singleDay: boolean;
+}
+
+/**
+ * The points history: JSON POST base + "/api/v1/user/point_history". Each day
+ * is read by itself; one that cannot be read is logged and left out.
+ */
+export function getPointHistory(base: string, filter: PointHistoryFilter): Promise<EndpointOutcome<LoyaltyOrvoPointHistory[]>> {
+  return requestOutcome(
+    () =>
+      getPostOrvoPointHistory(
+        `${base}/api/v1/user/point_history`,
+        requestContext.bearerToken,
+        filter.types,
+        filter.startDate,
+        filter.endDate,
+        filter.singleDay,
+      ),
+    {
+      record: 'points history answer',
+      read: (data) => readListSkippingFailures(data, LoyaltyOrvoPointHistory.fromJson, (error) => debugLog(`Point history (Exception): ${error.message}`)),
+    },
+  );
 }

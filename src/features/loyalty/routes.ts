@@ -25,21 +25,21 @@ export type TumblerResult = 'refresh_future';
 
 const LoyaltyPage = lazyPage(() => import('./loyalty-page'), 'LoyaltyPage');
 const LoyaltyFaqPage = lazyPage(() => import('./loyalty-faq-page'), 'LoyaltyFaqPage');
-const RedeemRewardFaqScreen = lazyPage(() => import('./redeem-reward-faq-screen'), 'RedeemRewardFaqScreen');
-const OrvoPointsTransactionHistoryPage = lazyPage(() => import('./orvo-points-transaction-history-page'), 'OrvoPointsTransactionHistoryPage');
+const RedeemRewardFaqScreen = lazyPage(() => import('./pages/redeem-reward-faq-screen'), 'RedeemRewardFaqScreen');
+const OrvoPointsTransactionHistoryPage = lazyPage(() => import('./pages/orvo-points-transaction-history-page'), 'OrvoPointsTransactionHistoryPage');
 const CupCountHistoryScreen = lazyPage(() => import('./cup-count-history-screen'), 'CupCountHistoryScreen');
 const BuyOneFreeOneTutorialPage = lazyPage(() => import('./buy-one-free-one-tutorial-page'), 'BuyOneFreeOneTutorialPage');
 const VoucherMainScreen = lazyPage(() => import('./pages/voucher-main-screen'), 'VoucherMainScreen');
 const VoucherDetailsScreen = lazyPage(() => import('./pages/voucher-details-screen'), 'VoucherDetailsScreen');
 const PartnerShipVoucherDetailsScreen = lazyPage(() => import('./pages/partner-ship-voucher-details-screen'), 'PartnerShipVoucherDetailsScreen');
 const VoucherCheckoutScreen = lazyPage(() => import('./pages/voucher-checkout-screen'), 'VoucherCheckoutScreen');
-export const MissionRewardMainScreen = lazyPage(() => import('./mission-reward-main-screen'), 'MissionRewardMainScreen');
+export const MissionRewardMainScreen = lazyPage(() => import('./pages/mission-reward-main-screen'), 'MissionRewardMainScreen');
 const MissionMainScreen = lazyPage(() => import('./mission-main-screen'), 'MissionMainScreen');
 const MissionDetailsScreen = lazyPage(() => import('./mission-details-screen'), 'MissionDetailsScreen');
-const RewardMainScreen = lazyPage(() => import('./reward-main-screen'), 'RewardMainScreen');
-const RedeemRewardMainScreen = lazyPage(() => import('./redeem-reward-main-screen'), 'RedeemRewardMainScreen');
-const RedeemRewardDetailsScreen = lazyPage(() => import('./redeem-reward-details-screen'), 'RedeemRewardDetailsScreen');
-const RedeemPartnerShipDetailsScreen = lazyPage(() => import('./redeem-partner-ship-details-screen'), 'RedeemPartnerShipDetailsScreen');
+const RewardMainScreen = lazyPage(() => import('./pages/reward-main-screen'), 'RewardMainScreen');
+const RedeemRewardMainScreen = lazyPage(() => import('./pages/redeem-reward-main-screen'), 'RedeemRewardMainScreen');
+const RedeemRewardDetailsScreen = lazyPage(() => import('./pages/redeem-reward-details-screen'), 'RedeemRewardDetailsScreen');
+const RedeemPartnerShipDetailsScreen = lazyPage(() => import('./pages/redeem-partner-ship-details-screen'), 'RedeemPartnerShipDetailsScreen');
 const RefereePerkDetailsScreen = lazyPage(() => import('./pages/referee-perk-details-screen'), 'RefereePerkDetailsScreen');
 const MiniGameMainScreen = lazyPage(() => import('./mini-game-main-screen'), 'MiniGameMainScreen');
 const MiniGameInfoScreen = lazyPage(() => import('./mini-game-info-screen'), 'MiniGameInfoScreen');
@@ -99,12 +99,12 @@ export function loyaltyRoutes() {
         isReorder: optional('is_reorder', flag),
         ...paymentChoice,
       }),
-    ),
+    ).returns<string>(),
     route(
       'reward_details_page',
       RedeemRewardDetailsScreen,
       map({ rewardId: required('reward_id', text), isCheckoutRedeem: withDefault('is_checkout_redeem', flag, false), ...paymentChoice }),
-    ),
+    ).returns<string>(),
     route(
       'partnership_reward_details_page',
       RedeemPartnerShipDetailsScreen,

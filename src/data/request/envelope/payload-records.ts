@@ -45,6 +45,9 @@ export class AttendanceAvailable {
   }
 }
 
+/** The orders a prize's voucher is for (`order_type`). */
+export const PrizeOrderType = { any: 0, delivery: 1, pickup: 2 } as const;
+
 export class LoyaltyPrizeVoucher {
   constructor(
     readonly type: number | null,
