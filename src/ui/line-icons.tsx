@@ -58,3 +58,13 @@ export function FrownIcon({ size }: LineIconProps) {
     </Frame>
   );
 }
+
+/** A clock face: time running out. */
+export function ClockIcon({ size }: LineIconProps) {
+  return (
+    <Frame size={size}>
+      <circle cx="12" cy="12" r="9" />
+      <path d="M12 7v5l3 2" />
+    </Frame>
+  );
+}

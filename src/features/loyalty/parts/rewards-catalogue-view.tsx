@@ -7,6 +7,7 @@ import { DurationFormat } from '../../../lib/duration-format';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../../ui/custom-appbar';
+import { ClockIcon } from '../../../ui/line-icons';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
@@ -84,7 +85,9 @@ function ExpiryStrip() {
   return (
     <div className={styles.expiry} data-testid="points-expiry">
       <span>{tr(`${K}Label1`)}</span>
-      <span className={styles.expiryTag}>🕒 {DurationFormat.toStringAsHms(countdown.remainingMs)}</span>
+      <span className={styles.expiryTag}>
+        <ClockIcon size={14} /> {DurationFormat.toStringAsHms(countdown.remainingMs)}
+      </span>
     </div>
   );
 }
