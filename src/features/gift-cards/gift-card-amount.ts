@@ -1,0 +1,32 @@
+/**
+ * The amount input of the gift-card purchase holds whole amounts with ".00".
+ * `formatAmountEdit` turns an edit (after the digits-only filter) into the
+ * next text: a shorter text drops the last whole digit ("0.00" from one
+ * digit), a longer one appends the typed digit ("0" gives way to it).
+ */
+export function formatAmountEdit(previous: string, next: string): string {
+  const whole = previous.split('.')[0];
+  if (next.length < previous.length) return whole.length >= 2 ? `${whole.slice(0, -1)}.00` : '0.00';
+  const typed = next.slice(-1);
+  return whole === '0' ? `${typed}.00` : `${whole}${typed}.00`;
+}
+
+/** The text of an amount input after the customer typed `raw`: digits only, then `formatAmountEdit`. */
+export function amountInputText(previous: string, raw: string): string {
+  return formatAmountEdit(previous, raw.replace(/\D/g, ''));
+}
+
+/** Whether the amount text reads as a number within the limits (both included). */
+export function isValidGiftAmount(text: string, limits: { readonly giftCardMinAmount: number; readonly giftCardMaxAmount: number } | null): boolean {
+  if (text.trim() === '' || limits === null) return false;
+  const value = Number(text);
+  return Number.isFinite(value) && value >= limits.giftCardMinAmount && value <= limits.giftCardMaxAmount;
+}
+
+/** The calling codes whose local numbers lose a leading "0". */
+const TRUNK_ZERO_CODES = new Set(['60', '63', '66']);
+
+/** The phone input after a change: without its leading "0" under calling codes 60, 63 and 66. */
+export function recipientPhoneText(text: string, prefix: string | null): string {
+  return prefix !== null && TRUNK_ZERO_CODES.has(prefix) && text.startsWith('0') ? text.slice(1) : text;
+}
