@@ -563,15 +563,19 @@ function markPaid(state: BalanceState, card: GiftCardRecord, now: number): void 
   });
 }
 
-/** Settles the payment of a gift-card purchase (all cards of its invoice). Only a successful, timely payment sends the cards. */
+/**
+ * Settles a payment attempt of a gift-card purchase (all cards of its invoice). Only a successful,
+ * timely payment sends the cards; a failed attempt in time leaves them unpaid (0), to be paid again
+ * from the sent history, and a late one expires them.
+ */
 export function settleGiftCardPayment(state: BalanceState, refId: string, outcome: PaymentOutcome, now: number): GiftCardRecord[] {
   const cards = state.giftCards.filter((card) => card.refId === refId);
   if (cards.length === 0) throw new BalanceRefusal(404, 'Gift card purchase not found');
   if (cards[0].paymentStatus !== 0) throw new BalanceRefusal(400, 'This purchase has already been settled');
   const late = now > cards[0].payBy;
   for (const card of cards) {
-    if (outcome === 'success' && !late) markPaid(state, card, now);
-    else card.paymentStatus = late ? 3 : 2;
+    if (late) card.paymentStatus = 3;
+    else if (outcome === 'success') markPaid(state, card, now);
   }
   return cards;
 }
