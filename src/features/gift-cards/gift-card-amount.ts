@@ -30,3 +30,13 @@ const TRUNK_ZERO_CODES = new Set(['60', '63', '66']);
 export function recipientPhoneText(text: string, prefix: string | null): string {
   return prefix !== null && TRUNK_ZERO_CODES.has(prefix) && text.startsWith('0') ? text.slice(1) : text;
 }
+
+/** Whether `phone` after the calling code passes the phone rule ("/" removed; the rule anchors itself); false without a code or rule. */
+export function isPhoneNumberValid(prefix: string | null, rule: string | null, phone: string): boolean {
+  if (prefix === null || rule === null) return false;
+  try {
+    return new RegExp(rule.replaceAll('/', '')).test(`${prefix}${phone}`);
+  } catch {
+    return false;
+  }
+}

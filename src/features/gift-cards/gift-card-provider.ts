@@ -116,14 +116,4 @@ export class GiftCardProvider extends PaymentChoiceNotifier implements GiftCardE
     this.sentGiftCardType = type;
     this.notifyListeners();
   }
-
-  /** Whether `phone` after the calling code passes the phone rule ("/" removed; the rule anchors itself). */
-  isPhoneNumberValid(phone: string): boolean {
-    if (this.countryPrefix === null || this.mobileRegex === null) return false;
-    try {
-      return new RegExp(this.mobileRegex.replaceAll('/', '')).test(`${this.countryPrefix}${phone}`);
-    } catch {
-      return false;
-    }
-  }
 }

@@ -18,7 +18,7 @@ import { ContactProvider } from '../../account/state/contact-provider';
 import { UserProvider } from '../../account/state/user-provider';
 import { PaymentMethodField } from '../../checkout/parts/payment-fields';
 import { PaymentPurpose } from '../../../data/models/payment/payment-method';
-import { isValidGiftAmount } from '../gift-card-amount';
+import { isPhoneNumberValid, isValidGiftAmount } from '../gift-card-amount';
 import { GiftCardProvider, GiftCardSendType } from '../gift-card-provider';
 import { goToGiftCardTnc, PURCHASE_PAGE, verifyInputField, type PurchaseForm } from '../flows/gift-card-checkout';
 import { showBirthdayContacts } from '../parts/birthday-contacts';
@@ -241,7 +241,7 @@ export function GiftCardPurchaseScreen(props: GiftCardPurchaseScreenProps) {
   });
 
   const amountValid = isValidGiftAmount(form.amount, settings);
-  const phoneValid = provider.isPhoneNumberValid(form.phone);
+  const phoneValid = isPhoneNumberValid(provider.countryPrefix, provider.mobileRegex, form.phone);
   const canCheckout = canCheckoutOf(provider, form, settings, amountValid, phoneValid);
 
   useExitConfirmation(context, canCheckout);
