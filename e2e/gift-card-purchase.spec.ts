@@ -83,3 +83,25 @@ test('with the balance too low, the top-up question comes and "later" opens the 
   await new PaymentMethodPage(page).expectOpen();
   expect(await sentCards(page)).toHaveLength(0);
 });
+
+test('with no campaign the balance is offered: a card paid with it needs no payment page and the balance falls', async ({ page, sandbox }) => {
+  expect((await (await page.request.post('/my/api/v1/balance/redeem', { headers: AUTH, form: { code: 'ORVO-WELCOME-10' } })).json()).status_code).toBe(200);
+  await sandbox.scenario({ gift_card_campaign_off: true });
+  await openPurchase(page);
+  await page.getByTestId('payment-method-field').click();
+  await new PaymentMethodPage(page).choose(BALANCE);
+  const purchase = page.locator('[data-route="gift_card_purchase_page"]');
+  await purchase.getByRole('button', { name: 'Any amount' }).click();
+  const amount = page.getByTestId('gift-card-amount');
+  await amount.pressSequentially('10');
+  await expect(amount).toHaveValue('10.00');
+  await page.getByTestId('gift-card-recipient-phone').fill('123456789');
+  await page.getByTestId('gift-card-recipient-name').fill('Ana');
+  await page.getByTestId('gift-card-proceed').click();
+  await expectHistoryAboveHome(page);
+  await expect(page.locator('[data-route="payment_webview_page"]')).toHaveCount(0);
+  const balance = await (await page.request.get('/my/api/v1/balance/detail', { headers: AUTH })).json();
+  expect(Number(balance.data.balance)).toBe(0);
+  const [card] = await sentCards(page);
+  expect([card.amount, card.payment_status]).toEqual(['10.00', 1]);
+});

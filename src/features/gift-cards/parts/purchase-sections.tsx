@@ -144,6 +144,12 @@ export function AmountSection(props: AmountSectionProps) {
           aria-label={tr('App_GiftCardPurchasePage_PurchaseInfo_Label1')}
           data-testid="gift-card-amount"
           onFocus={props.onFocusAmount}
+          onSelect={(event) => {
+            // The caret stays at the end and nothing is selected: every edit goes through the formatter.
+            const input = event.currentTarget;
+            const end = input.value.length;
+            if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+          }}
           onChange={(event) => props.onAmount(amountInputText(amount, event.target.value))}
         />
       </div>
