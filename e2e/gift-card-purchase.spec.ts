@@ -99,9 +99,25 @@ test('with no campaign the balance is offered: a card paid with it needs no paym
   await page.getByTestId('gift-card-recipient-name').fill('Ana');
   await page.getByTestId('gift-card-proceed').click();
   await expectHistoryAboveHome(page);
-  await expect(page.locator('[data-route="payment_webview_page"]')).toHaveCount(0);
+  await expect(page.getByTestId('payment-webview-page')).toHaveCount(0);
   const balance = await (await page.request.get('/my/api/v1/balance/detail', { headers: AUTH })).json();
   expect(Number(balance.data.balance)).toBe(0);
   const [card] = await sentCards(page);
   expect([card.amount, card.payment_status]).toEqual(['10.00', 1]);
+});
+
+test('a recipient with a foreign calling code: the question names the country, and confirming creates the card', async ({ page }) => {
+  await openPurchase(page);
+  await page.getByRole('button', { name: '+60' }).click();
+  await page.getByTestId('prefix-tile-65').click();
+  await expect(page.getByRole('button', { name: '+65' })).toBeVisible();
+  await fillForm(page, CARD, '81234567');
+  await page.getByTestId('gift-card-proceed').click();
+  const question = page.getByRole('dialog', { name: 'Recipient abroad?' });
+  await expect(question).toContainText('Malaysia');
+  await expectNoSeriousA11yViolations(page, 'the recipient-abroad question');
+  await question.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByTestId('payment-webview-page')).toBeAttached();
+  const [card] = await sentCards(page);
+  expect([card.recipient_phone_number, card.payment_status]).toEqual(['6581234567', 0]);
 });
