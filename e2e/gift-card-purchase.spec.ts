@@ -121,3 +121,18 @@ test('a recipient with a foreign calling code: the question names the country, a
   const [card] = await sentCards(page);
   expect([card.recipient_phone_number, card.payment_status]).toEqual(['6581234567', 0]);
 });
+
+test("with the contacts permission, the birthday sheet lists today's buddy; choosing fills the recipient and the birthday design", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('orvo_web_contacts_permission', 'granted'));
+  await openPurchase(page);
+  const sheet = page.getByTestId('birthday-sheet');
+  await expect(sheet).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the birthday sheet');
+  const today = sheet.locator('section').first();
+  await expect(today.getByRole('heading')).toHaveText('Birthday today');
+  await today.getByRole('button', { name: /Mei Ling/ }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('gift-card-recipient-name')).toHaveValue('Mei Ling');
+  await expect(page.getByTestId('gift-card-recipient-phone')).toHaveValue('172201188');
+  await expect(page.getByTestId('gift-card-design')).toHaveAttribute('data-design-id', '2');
+});

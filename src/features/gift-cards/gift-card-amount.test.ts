@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GiftCardBackground, GiftCardInit } from '../../data/models/gift-card/gift-card-init';
-import { amountInputText, isValidGiftAmount, recipientPhoneText } from './gift-card-amount';
+import { normalisePhoneNumber } from '../account/state/country-provider';
+import { amountInputText, contactPhoneText, isValidGiftAmount, recipientPhoneText } from './gift-card-amount';
 import { initialDesignIndex } from './pages/gift-card-purchase-screen';
 import { digitsOnly, lengthLimit } from './parts/gift-card-form-fields';
 
@@ -37,6 +38,14 @@ describe('the recipient phone', () => {
     [null, '0123', '0123'],
   ])('under calling code %s, %j becomes %j', (prefix, typed, shown) => {
     expect(recipientPhoneText(typed, prefix)).toBe(shown);
+  });
+
+  it.each([
+    ['+60 12-345 6789', '123456789'],
+    ['60172201188', '172201188'],
+    ['012-345 6789', '123456789'],
+  ])("a contact's %j fills %j under calling code 60", (written, shown) => {
+    expect(contactPhoneText(written, normalisePhoneNumber(written, '60'), '60')).toBe(shown);
   });
 
   it('a digits-only limited field drops a pasted letter and keeps the limit', () => {

@@ -40,3 +40,14 @@ export function isPhoneNumberValid(prefix: string | null, rule: string | null, p
     return false;
   }
 }
+
+/**
+ * A birthday contact's number for the recipient input: `normalised` is the
+ * number without a written calling code ("+" form); a number stored as
+ * digits starting with the recipient's calling code loses it as well.
+ */
+export function contactPhoneText(written: string, normalised: string, prefix: string | null): string {
+  const plain = !written.trim().startsWith('+') && !written.trim().startsWith('0');
+  const digits = prefix !== null && plain && normalised.startsWith(prefix) ? normalised.slice(prefix.length) : normalised;
+  return recipientPhoneText(digits, prefix);
+}

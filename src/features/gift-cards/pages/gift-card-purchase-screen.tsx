@@ -18,7 +18,7 @@ import { ContactProvider } from '../../account/state/contact-provider';
 import { UserProvider } from '../../account/state/user-provider';
 import { PaymentMethodField } from '../../checkout/parts/payment-fields';
 import { PaymentPurpose } from '../../../data/models/payment/payment-method';
-import { isPhoneNumberValid, isValidGiftAmount } from '../gift-card-amount';
+import { contactPhoneText, isPhoneNumberValid, isValidGiftAmount } from '../gift-card-amount';
 import { GiftCardProvider, GiftCardSendType } from '../gift-card-provider';
 import { goToGiftCardTnc, PURCHASE_PAGE, verifyInputField, type PurchaseForm } from '../flows/gift-card-checkout';
 import { showBirthdayContacts } from '../parts/birthday-contacts';
@@ -206,7 +206,7 @@ export function GiftCardPurchaseScreen(props: GiftCardPurchaseScreenProps) {
   const fillFromContact = (user: GeneralUser | null, current: GiftCardInit | null) => {
     if (!user) return;
     recipient.setName(`${user.firstName} ${user.lastName}`);
-    if (context.mounted) recipient.setPhone(normalisePhoneNumber(user.phone, provider.countryPrefix));
+    if (context.mounted) recipient.setPhone(contactPhoneText(user.phone, normalisePhoneNumber(user.phone, provider.countryPrefix), provider.countryPrefix));
     const index = current?.giftCardTemplates.findIndex((design) => design.id === BIRTHDAY_DESIGN_ID) ?? -1;
     if (index >= 0 && current) {
       setSelected(index);
