@@ -27,10 +27,10 @@ test('routes open by name with their arguments, and only named pages are reporte
   await expect(page.locator('[data-route="orvo_balance_topup_page"]').getByTestId('reload-page')).toBeVisible();
 
   // An unnamed route: shown, but never reported.
-  await open(page, 'gift_card_tnc_page', 'Terms of the card');
+  await open(page, 'gift_card_tnc_page', '<ul><li>Terms of the card</li></ul>');
   const terms = page.locator('[data-route=""]');
   await expect(terms).toBeVisible();
-  await expect(terms.locator('[data-key="terms"]')).toHaveText('Terms of the card');
+  await expect(terms.getByRole('listitem')).toHaveText('Terms of the card');
 
   // A name outside the table, or a wrong argument, opens nothing.
   await open(page, 'Login_Page');

@@ -210,7 +210,7 @@ describe('the account settings and the contacts', () => {
       { phone: '60100000000', name: 'Nobody' },
     ]);
     expect(await birthdays()).toEqual([
-      { first_name: 'Mei', last_name: 'Ling', phone: '60172201188', dob: '1996-03-02' },
+      { first_name: 'Mei', last_name: 'Ling', phone: '60172201188', dob: '1996-01-13' },
       { first_name: 'Daniel', last_name: 'Tan', phone: '60198887777', dob: null },
     ]);
     await send([]);

@@ -1,8 +1,9 @@
 /** The gift-card area: settings, campaign, single and bulk purchase, payment, recipient changes, resend, details and histories. */
+import { createHash, randomBytes } from 'node:crypto';
 import type { Context, Hono } from 'hono';
+import { textPdf } from '../kit/pdf-writer';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
-import { real } from '../kit/json-writer';
 import type { SandboxStore } from '../kit/state';
 import {
   BalanceRefusal,
@@ -11,7 +12,6 @@ import {
   receivedCard,
   resendEmail,
   resendSeconds,
-  scaleOf,
   sentCard,
   updateRecipient,
   balanceAccountOf,
@@ -20,30 +20,10 @@ import {
   type BalanceState,
   type GiftCardRecord,
 } from '../engines/balance-engine';
-import {
-  BULK_GIFT_CARD_MAX,
-  GIFT_CARD_AMOUNTS,
-  GIFT_CARD_DESCRIPTION,
-  GIFT_CARD_MAX,
-  GIFT_CARD_MIN,
-  GIFT_CARD_TEMPLATES,
-  GIFT_CARD_TNC,
-} from '../seed/balance';
-import {
-  assetUrl as assetAddress,
-  callerOf,
-  formOf,
-  jsonBodyOf,
-  localDateTime,
-  positiveId,
-  publicOrigin,
-  sandboxNow,
-  unauthenticated,
-  wholeNumber,
-} from '../kit/http-kit';
+import { GIFT_CARD_DESIGNS } from '../seed/gift-card-designs';
+import { registerGiftCardSettings } from './payments';
+import { assetUrl, callerOf, formOf, jsonBodyOf, localDateTime, positiveId, publicOrigin, sandboxNow, unauthenticated, wholeNumber } from '../kit/http-kit';
 import { money, offeredFor } from './balance';
-
-const assetUrl = (c: Context, file: string) => assetAddress(c, 'rewards', file);
 
 function displayCreated(at: number, country: CountryCode): string {
   const text = localDateTime(at, country);
@@ -54,7 +34,12 @@ function displayCreated(at: number, country: CountryCode): string {
 }
 
 function cardJson(c: Context, card: GiftCardRecord, now: number) {
-  const template = GIFT_CARD_TEMPLATES.find((t) => t.id === card.templateId) ?? GIFT_CARD_TEMPLATES[0];
+  const design = GIFT_CARD_DESIGNS.find((d) => d.id === card.templateId) ?? GIFT_CARD_DESIGNS[0];
+  const template = {
+    image: assetUrl(c, 'gift-cards', `${design.slug}.svg`),
+    vertical: assetUrl(c, 'gift-cards', `${design.slug}-vertical.svg`),
+    background: assetUrl(c, 'gift-cards', `${design.slug}-bg.svg`),
+  };
   const paymentSeconds = card.paymentStatus === 0 ? Math.max(0, Math.ceil((card.payBy - now) / 1000)) : null;
   return {
     gift_card_id: card.id,
@@ -65,7 +50,7 @@ function cardJson(c: Context, card: GiftCardRecord, now: number) {
     payment_method_id: card.method,
     payment_channel_id: card.channel,
     payment_status: card.paymentStatus,
-    gift_card_template: assetUrl(c, template.image),
+    gift_card_template: template.image,
     message: card.message,
     sender_name: card.senderName,
     recipient_name: card.recipientName,
@@ -83,9 +68,9 @@ function cardJson(c: Context, card: GiftCardRecord, now: number) {
     type: card.type,
     quantity: card.quantity,
     background_colour: '#F6E7D8',
-    details_background_image: assetUrl(c, template.background),
-    celebration_theme: template.celebrationTheme,
-    image_vertical: assetUrl(c, template.image),
+    details_background_image: template.background,
+    celebration_theme: design.celebration_theme,
+    image_vertical: template.vertical,
     success_background_colour: '#FFF4E8',
     email_resend_timer: resendSeconds(card, now),
   };
@@ -128,6 +113,29 @@ function createdJson(c: Context, cards: GiftCardRecord[], now: number) {
   };
 }
 
+/** Keys the receipt addresses of this run: an address can't be guessed from the invoice number. */
+const RECEIPT_SECRET = randomBytes(16).toString('hex');
+
+function receiptKey(invoiceId: number): string {
+  return createHash('sha256').update(`${RECEIPT_SECRET}:${invoiceId}`).digest('hex').slice(0, 24);
+}
+
+/** The one-page PDF receipt of an invoice's cards. */
+function receiptPdf(cards: readonly GiftCardRecord[]): Uint8Array<ArrayBuffer> {
+  const first = cards[0];
+  const total = cards.reduce((sum, card) => sum + card.amountCents, 0);
+  const lines = [
+    'Orvo Zirode gift card',
+    `Invoice ${first.invoiceId}  ${localDateTime(first.createdAt, first.country)}`,
+    `Reference ${first.refId}`,
+    '',
+    ...cards.map((card) => `Gift card for ${card.recipientName || 'sharing'}    ${money(card.amountCents)}`),
+    '',
+    `Total    ${money(total)}`,
+  ];
+  return textPdf(`Gift card receipt ${first.invoiceId}`, lines);
+}
+
 function refused(c: Context, error: unknown): Response {
   if (error instanceof BalanceRefusal) return answer(c, error.statusCode, error.message, null);
   throw error;
@@ -151,38 +159,31 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
   const v1 = '/:country{[a-z]{2}}/api/v1';
   const v3 = '/:country{[a-z]{2}}/api/v3';
 
-  app.get(`${v3}/balance-gift-card/settings`, (c) => {
-    const scale = scaleOf(c.req.param('country') as CountryCode);
-    return answer(c, 200, 'Success', {
-      gift_card_templates: GIFT_CARD_TEMPLATES.map((t) => ({
-        id: t.id,
-        name: t.name,
-        image: assetUrl(c, t.image),
-        message: t.message,
-        background_image: assetUrl(c, t.background),
-        status: 1,
-        ordering: t.ordering,
-        celebration_theme: t.celebrationTheme,
-      })),
-      gift_card_description: GIFT_CARD_DESCRIPTION,
-      gift_card_tnc: GIFT_CARD_TNC,
-      gift_card_amount_options: GIFT_CARD_AMOUNTS.map((n) => (Number.isInteger(n * scale) ? Math.round(n * scale) : real(Math.round(n * scale * 100) / 100))),
-      gift_card_min_amount: Math.round(GIFT_CARD_MIN * scale),
-      gift_card_max_amount: Math.round(GIFT_CARD_MAX * scale),
-      bulk_gift_card_max_amount: Math.round(BULK_GIFT_CARD_MAX * scale),
+  registerGiftCardSettings(app, store);
+
+  // A bought card's receipt: the PDF's address, for the buyer only; the PDF itself under that address.
+  app.get(
+    `${v3}/balance-gift-card-invoice/:invoice{[0-9]+}/receipt`,
+    withAccount((c, account, state) => {
+      const card = sentCard(state, account, null, Number(c.req.param('invoice')));
+      return answer(c, 200, 'Success', { data: `${publicOrigin(c)}/__gift-cards/${card.invoiceId}/${receiptKey(card.invoiceId)}/receipt.pdf` });
+    }),
+  );
+  app.get('/__gift-cards/:invoice{[0-9]+}/:key/receipt.pdf', (c) => {
+    const invoiceId = Number(c.req.param('invoice'));
+    const cards = balanceState(store).giftCards.filter((card) => card.invoiceId === invoiceId);
+    if (cards.length === 0 || c.req.param('key') !== receiptKey(invoiceId))
+      return new Response('Not found', { status: 404, headers: { 'access-control-allow-origin': '*' } });
+    return new Response(receiptPdf(cards), {
+      headers: {
+        'content-type': 'application/pdf',
+        'content-disposition': `inline; filename="gift-card-receipt-${invoiceId}.pdf"`,
+        'cache-control': 'no-store',
+        'access-control-allow-origin': '*',
+      },
     });
   });
-  app.get(`${v1}/balance/gift-card-campaign/available`, (c) => {
-    const scale = scaleOf(c.req.param('country') as CountryCode);
-    return answer(c, 200, 'Success', {
-      title: 'Gift more, get more',
-      description: 'Get a free drink voucher when you send a gift card of these amounts.',
-      reload_value: [50, 100].map((n) => Math.round(n * scale)),
-      tnc: '<p>One voucher per purchase.</p>',
-      success_message: 'Your free drink voucher is in your wallet.',
-      new_user_only: 0,
-    });
-  });
+
   app.get(
     `${v3}/balance-gift-card/users/me/last-payment`,
     withAccount((c, account) =>

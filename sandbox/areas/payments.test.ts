@@ -120,8 +120,8 @@ describe('gift-card settings', () => {
     const my = await envelope(await app.request('/my/api/v3/balance-gift-card/settings', { headers: { ...AUTH, 'Accept-Language': 'zh' } }));
     const init = GiftCardInit.fromJson(my.get('data'));
     expect(init).toMatchObject({ giftCardAmountOptions: [30, 50, 100, 200], giftCardMinAmount: 10, giftCardMaxAmount: 500, bulkGiftCardMaxAmount: 3000 });
-    expect(init.giftCardTemplates.map((t) => t.id)).toEqual([1, 2, 3, 4, 5]);
-    expect(init.templateById(1)?.message).toBe('生日快乐！请你喝一杯甜甜的。');
+    expect(init.giftCardTemplates.map((t) => t.id)).toEqual([2, 1, 3, 4, 5]);
+    expect(init.templateById(2)?.message).toBe('生日快乐！请你喝一杯甜甜的。');
     expect(init.giftCardTnc).toContain('礼品卡');
     const picture = await app.request(new URL(init.templateById(4)!.image).pathname);
     expect(await picture.text()).toContain('Festive Season');

@@ -147,12 +147,17 @@ export function registerPayments(app: Hono, store: SandboxStore): void {
   });
 
   app.get('/__assets/payments/:file', (c) => svgResponse(paymentIconSvg(c.req.param('file'))));
-  app.get('/__assets/gift-cards/:file', (c) => svgResponse(giftCardDesignSvg(c.req.param('file'))));
+  // The app draws and shares the design pictures: they are served to any origin.
+  app.get('/__assets/gift-cards/:file', (c) => {
+    const response = svgResponse(giftCardDesignSvg(c.req.param('file')));
+    response.headers.set('access-control-allow-origin', '*');
+    return response;
+  });
 }
 
 /**
- * The gift-card settings and campaign answers from the designs above. Not listed among the
- * areas while the gift-card area answers the same two paths; list one of the two.
+ * The gift-card settings and campaign answers from the designs above; the gift-card area
+ * registers them.
  */
 export function registerGiftCardSettings(app: Hono, store: SandboxStore): void {
   app.get('/:country{[a-z]{2}}/api/v3/balance-gift-card/settings', (c) => {

@@ -14,18 +14,15 @@ import type { SandboxStore } from '../kit/state';
 import {
   BALANCE_CAMPAIGN,
   BALANCE_CODES,
-  BULK_GIFT_CARD_MAX,
   EMAIL_RESEND_SECONDS,
   GIFT_CARD_EDIT_LIMIT,
-  GIFT_CARD_MAX,
-  GIFT_CARD_MIN,
-  GIFT_CARD_TEMPLATES,
   PAYMENT_WINDOW_SECONDS,
   RELOAD_MAX,
   RELOAD_MIN,
   TOP_UP_PROMO_CODES,
   type PromoCodeDef,
 } from '../seed/balance';
+import { GIFT_CARD_DESIGNS, GIFT_CARD_SETTINGS } from '../seed/gift-card-designs';
 
 const DAY_MS = 86_400_000;
 const BALANCE_METHOD = 99;
@@ -551,11 +548,11 @@ function requireText(value: string, field: string): string {
 /** Creates gift cards waiting for payment (one invoice); with method 99 pays them from the balance at once. */
 export function createGiftCards(state: BalanceState, account: Account, order: GiftCardOrder, bulk: boolean, now: number): GiftCardRecord[] {
   const templateId = Number(order.templateId);
-  if (!GIFT_CARD_TEMPLATES.some((t) => t.id === templateId)) throw new BalanceRefusal(422, 'Please choose a gift card design');
+  if (!GIFT_CARD_DESIGNS.some((design) => design.id === templateId)) throw new BalanceRefusal(422, 'Please choose a gift card design');
   const amountCents = parseAmount(order.amountText);
-  const scale = scaleOf(account.country);
-  if (amountCents === null || amountCents < GIFT_CARD_MIN * scale * 100 || amountCents > GIFT_CARD_MAX * scale * 100) {
-    throw new BalanceRefusal(422, `The amount must be between ${(GIFT_CARD_MIN * scale).toFixed(2)} and ${(GIFT_CARD_MAX * scale).toFixed(2)}`);
+  const limits = GIFT_CARD_SETTINGS[account.country];
+  if (amountCents === null || amountCents < limits.min_amount * 100 || amountCents > limits.max_amount * 100) {
+    throw new BalanceRefusal(422, `The amount must be between ${limits.min_amount.toFixed(2)} and ${limits.max_amount.toFixed(2)}`);
   }
   const method = typeof order.methodText === 'string' && /^\d{1,6}$/.test(order.methodText) ? Number(order.methodText) : 0;
   if (method === 0) throw new BalanceRefusal(422, 'Please choose a payment method');
@@ -579,8 +576,7 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
     }
   }
   const totalCents = amountCents * order.quantity;
-  if (bulk && totalCents > BULK_GIFT_CARD_MAX * scale * 100)
-    throw new BalanceRefusal(422, `The total may not exceed ${(BULK_GIFT_CARD_MAX * scale).toFixed(2)}`);
+  if (bulk && totalCents > limits.bulk_max_amount * 100) throw new BalanceRefusal(422, `The total may not exceed ${limits.bulk_max_amount.toFixed(2)}`);
   if (method === BALANCE_METHOD) {
     requireActivated(account);
     if (account.balanceCents < totalCents) throw new BalanceRefusal(400, 'Insufficient balance');
@@ -660,15 +656,19 @@ function markPaid(state: BalanceState, card: GiftCardRecord, now: number): void 
   });
 }
 
-/** Settles the payment of a gift-card purchase (all cards of its invoice). Only a successful, timely payment sends the cards. */
+/**
+ * Settles a payment attempt of a gift-card purchase (all cards of its invoice). Only a successful,
+ * timely payment sends the cards; a failed attempt in time leaves them unpaid (0), to be paid again
+ * from the sent history, and a late one expires them.
+ */
 export function settleGiftCardPayment(state: BalanceState, refId: string, outcome: PaymentOutcome, now: number): GiftCardRecord[] {
   const cards = state.giftCards.filter((card) => card.refId === refId);
   if (cards.length === 0) throw new BalanceRefusal(404, 'Gift card purchase not found');
   if (cards[0].paymentStatus !== 0) throw new BalanceRefusal(400, 'This purchase has already been settled');
   const late = now > cards[0].payBy;
   for (const card of cards) {
-    if (outcome === 'success' && !late) markPaid(state, card, now);
-    else card.paymentStatus = late ? 3 : 2;
+    if (late) card.paymentStatus = 3;
+    else if (outcome === 'success') markPaid(state, card, now);
   }
   return cards;
 }

@@ -83,45 +83,9 @@ export const BALANCE_CODES = [
   { code: '2154806436', amount: 5, expiresInDays: -10 },
 ];
 
-export const GIFT_CARD_TEMPLATES = [
-  {
-    id: 1,
-    name: 'Birthday',
-    image: 'gift-birthday.svg',
-    message: 'Happy birthday! Have a drink on me.',
-    background: 'gift-birthday-bg.svg',
-    celebrationTheme: 1,
-    ordering: 1,
-  },
-  {
-    id: 2,
-    name: 'Thank you',
-    image: 'gift-thanks.svg',
-    message: 'Thank you for everything.',
-    background: 'gift-thanks-bg.svg',
-    celebrationTheme: 1,
-    ordering: 2,
-  },
-  {
-    id: 3,
-    name: 'Festive',
-    image: 'gift-festive.svg',
-    message: 'Warm wishes this season!',
-    background: 'gift-festive-bg.svg',
-    celebrationTheme: 2,
-    ordering: 3,
-  },
-];
-
-export const GIFT_CARD_AMOUNTS = [20, 50, 100.5, 200];
-export const GIFT_CARD_MIN = 10;
-export const GIFT_CARD_MAX = 500;
-export const BULK_GIFT_CARD_MAX = 3000;
 export const GIFT_CARD_EDIT_LIMIT = 3;
 export const EMAIL_RESEND_SECONDS = 60;
 
 export const BALANCE_TNC =
   '<h3>Orvo Balance terms</h3><p>Balance is not refundable for cash and may be used at all outlets of the country where it was loaded.</p>';
 export const BALANCE_INTRO = '<h3>Pay faster with Orvo Balance</h3><p>Top up once and pay for orders in one tap.</p>';
-export const GIFT_CARD_TNC = "<p>Gift cards are redeemed into the recipient's Orvo Balance and are valid for 12 months.</p>";
-export const GIFT_CARD_DESCRIPTION = 'Send a drink to someone special.';

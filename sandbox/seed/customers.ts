@@ -164,6 +164,6 @@ export interface SeedBuddy {
 
 export const BUDDIES: readonly SeedBuddy[] = Object.freeze([
   { country: 'my', first_name: 'Nur', last_name: 'Aina', phone: '60123111222', dob: '1994-11-15' },
-  { country: 'my', first_name: 'Mei', last_name: 'Ling', phone: '60172201188', dob: '1996-03-02' },
+  { country: 'my', first_name: 'Mei', last_name: 'Ling', phone: '60172201188', dob: '1996-01-13' },
   { country: 'my', first_name: 'Daniel', last_name: 'Tan', phone: '60198887777', dob: null },
 ]);

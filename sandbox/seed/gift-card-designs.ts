@@ -23,7 +23,7 @@ export interface DesignDef {
 
 export const GIFT_CARD_DESIGNS: readonly DesignDef[] = [
   {
-    id: 1,
+    id: 2,
     slug: 'birthday',
     name: 'Happy Birthday',
     message: 'Happy birthday! Have a sweet one on me.',
@@ -38,7 +38,7 @@ export const GIFT_CARD_DESIGNS: readonly DesignDef[] = [
     },
   },
   {
-    id: 2,
+    id: 1,
     slug: 'thank-you',
     name: 'Thank You',
     message: 'Thank you for everything. This round is on me!',

@@ -3,7 +3,17 @@ import { ApiCaller } from '../request/api-caller';
 import { setDebugLogSink } from '../request/http/debug-log';
 import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../request/http/testing';
 import { resetSession, setBearerToken } from '../request/session';
-import { postGiftCardContinuePayment, postGiftCardCreate, postGiftCardUpdate, postGiftCardViewRedeemed, postGiftCardViewSent } from './gift-card-endpoints';
+import {
+  getGiftCardCampaign,
+  getGiftCardLastPayment,
+  getGiftCardReceiptAddress,
+  getGiftCardSettings,
+  postGiftCardContinuePayment,
+  postGiftCardCreate,
+  postGiftCardUpdate,
+  postGiftCardViewRedeemed,
+  postGiftCardViewSent,
+} from './gift-card-endpoints';
 
 const BASE = 'https://api.example.test/ph';
 let fake: FakeTransport;
@@ -99,5 +109,53 @@ describe('the other gift-card requests', () => {
     expect(await postGiftCardUpdate('', 1, 1, 'x', '')).toEqual({ kind: 'no_connection' });
     expect(await postGiftCardCreate('', null, 2, '', 'a', '', 10, 'b', 1, BASE)).toEqual({ kind: 'no_connection' });
     expect(fake.requests).toHaveLength(3);
+  });
+});
+
+describe('the purchase page reads', () => {
+  it('reads the settings, the last payment and the campaign from their addresses', async () => {
+    fake.reply(
+      jsonResponse({ status_code: 200, data: { gift_card_templates: [{ id: 2, image: 'b.png' }], gift_card_min_amount: 10, gift_card_max_amount: 500 } }),
+    );
+    const settings = await getGiftCardSettings(BASE);
+    expect(settings.kind === 'loaded' && [settings.value.giftCardMinAmount, settings.value.giftCardMaxAmount, settings.value.templateById(2)?.image]).toEqual([
+      10,
+      500,
+      'b.png',
+    ]);
+    fake.reply(jsonResponse({ status_code: 200, data: { payment_method: 2, payment_channel: 5 } }));
+    const last = await getGiftCardLastPayment(BASE);
+    expect(last.kind === 'loaded' && [last.value.paymentMethod, last.value.paymentChannel]).toEqual([2, 5]);
+    fake.reply(jsonResponse({ status_code: 404, message: 'No campaign available.', data: null }, 404));
+    expect((await getGiftCardCampaign(BASE)).kind).toBe('refused');
+    expect(fake.requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', `${BASE}/api/v3/balance-gift-card/settings`],
+      ['GET', `${BASE}/api/v3/balance-gift-card/users/me/last-payment`],
+      ['GET', `${BASE}/api/v1/balance/gift-card-campaign/available`],
+    ]);
+  });
+
+  it('settings without their limits are unreadable', async () => {
+    fake.reply(jsonResponse({ status_code: 200, data: { gift_card_templates: [], gift_card_min_amount: 10 } }));
+    expect((await getGiftCardSettings(BASE)).kind).toBe('unreadable');
+  });
+
+  it.each([
+    [
+      { status_code: 200, data: { data: 'https://files.example.test/r.pdf' } },
+      { kind: 'loaded', value: 'https://files.example.test/r.pdf' },
+    ],
+    [
+      { status_code: 200, data: { data: '' } },
+      { kind: 'loaded', value: '' },
+    ],
+    [{ status_code: 200, data: { data: 12 } }, 'unreadable'],
+    [{ status_code: 200 }, { kind: 'not_found' }],
+  ])('reads the receipt address of %j', async (body, expected) => {
+    fake.reply(jsonResponse(body));
+    const outcome = await getGiftCardReceiptAddress(31, BASE);
+    if (expected === 'unreadable') expect(outcome.kind).toBe('unreadable');
+    else expect(outcome).toEqual(expected);
+    expect(fake.only().url).toBe(`${BASE}/api/v3/balance-gift-card-invoice/31/receipt`);
   });
 });

@@ -4,9 +4,14 @@
  * (`no_connection` without a request until the request context is ready).
  */
 import { requestContext } from '../../context/request-context';
+import { jsonGet } from '../../context/json/json-value';
+import { getData } from '../request/api-caller';
 import { realText } from '../request/wire-format';
 import { GiftCard } from '../models/gift-card/gift-card';
+import { GiftCardCampaign } from '../models/gift-card/gift-card-campaign';
 import { GiftCardCreate } from '../models/gift-card/gift-card-create';
+import { GiftCardInit } from '../models/gift-card/gift-card-init';
+import { GiftCardPayment } from '../models/gift-card/gift-card-payment';
 import { logConnectionFailure, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 import { sendFormRequest } from './endpoint-request';
 
@@ -20,6 +25,37 @@ const purchaseReading: AnswerReading<GiftCardCreate> = { record: 'gift card purc
 
 /** One card's details. */
 const cardReading: AnswerReading<GiftCard> = { record: 'gift card answer', read: (data) => GiftCard.fromJson(data) };
+
+function get<T>(url: string, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
+  return requestOutcome(() => getData(url, requestContext.bearerToken), reading);
+}
+
+/** The purchase pages' settings: designs, texts, amount options and the single card's limits. */
+export function getGiftCardSettings(base: string): Promise<EndpointOutcome<GiftCardInit>> {
+  return get(`${base}/api/v3/balance-gift-card/settings`, { record: 'gift card settings', read: (data) => GiftCardInit.fromJson(data) });
+}
+
+/** The method and channel of the customer's last gift-card purchase. */
+export function getGiftCardLastPayment(base: string): Promise<EndpointOutcome<GiftCardPayment>> {
+  return get(`${base}/api/v3/balance-gift-card/users/me/last-payment`, { record: 'gift card last payment', read: (data) => GiftCardPayment.fromJson(data) });
+}
+
+/** The gift-card campaign that applies now; `not_found` or `refused` when none runs. */
+export function getGiftCardCampaign(base: string): Promise<EndpointOutcome<GiftCardCampaign>> {
+  return get(`${base}/api/v1/balance/gift-card-campaign/available`, { record: 'gift card campaign', read: (data) => GiftCardCampaign.fromJson(data) });
+}
+
+/** The address of a bought card's receipt PDF ("data" inside "data"; a value that is no text is unreadable). */
+export function getGiftCardReceiptAddress(invoiceId: number, base: string): Promise<EndpointOutcome<string>> {
+  return get(`${base}/api/v3/balance-gift-card-invoice/${invoiceId}/receipt`, {
+    record: 'gift card receipt answer',
+    read: (data) => {
+      const address = jsonGet(data, 'data');
+      if (typeof address !== 'string') throw new TypeError('the receipt address is no text');
+      return address;
+    },
+  });
+}
 
 function post<T>(url: string, fields: Fields, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
   return requestOutcome(async () => (await sendFormRequest('POST', url, fields))?.text, reading);

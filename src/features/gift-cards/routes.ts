@@ -6,13 +6,13 @@ import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 import { isGiftCardShowType } from '../../data/models/gift-card/gift-card-show-type';
 
 export const GiftCardMainScreen = lazyPage(() => import('./gift-card-main-screen'), 'GiftCardMainScreen');
-const GiftCardPurchaseScreen = lazyPage(() => import('./gift-card-purchase-screen'), 'GiftCardPurchaseScreen');
+const GiftCardPurchaseScreen = lazyPage(() => import('./pages/gift-card-purchase-screen'), 'GiftCardPurchaseScreen');
 const GiftCardBulkPurchaseScreen = lazyPage(() => import('./gift-card-bulk-purchase-screen'), 'GiftCardBulkPurchaseScreen');
 const GiftCardHistoryScreen = lazyPage(() => import('./gift-card-history-screen'), 'GiftCardHistoryScreen');
 const GiftCardSentDetailsScreen = lazyPage(() => import('./gift-card-sent-details-screen'), 'GiftCardSentDetailsScreen');
 const GiftCardRedeemedDetailsScreen = lazyPage(() => import('./gift-card-redeemed-details-screen'), 'GiftCardRedeemedDetailsScreen');
-const GiftCardReceiptPreviewScreen = lazyPage(() => import('./gift-card-receipt-preview-screen'), 'GiftCardReceiptPreviewScreen');
-const GiftCardTnc = lazyPage(() => import('./gift-card-tnc'), 'GiftCardTnc');
+const GiftCardReceiptPreviewScreen = lazyPage(() => import('./pages/gift-card-receipt-preview-screen'), 'GiftCardReceiptPreviewScreen');
+const GiftCardTnc = lazyPage(() => import('./pages/gift-card-tnc'), 'GiftCardTnc');
 const GiftCardRedeemTabScreen = lazyPage(() => import('./gift-card-redeem-tab-screen'), 'GiftCardRedeemTabScreen');
 
 /** Gift cards. */

@@ -258,7 +258,7 @@ export class CountryProvider extends ChangeNotifier {
     giftCards.updateCountryPrefix(entry.callingCode);
     CountryProvider.applyLoginOptions(context, entry.loginMethods, entry.mobileRegex);
     context.read(GlobalProvider).setAppFeatures(entry.appFeatures);
-    giftCards.setMobileRegex(entry.mobileRegex);
+    giftCards.updateMobileRegex(entry.mobileRegex);
     this.notifyListeners();
   }
 

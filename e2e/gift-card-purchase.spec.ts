@@ -1,0 +1,138 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, test } from './fixtures';
+import { signInAsDemoCustomer } from './pages/app-start';
+import { PaymentMethodPage, BALANCE, CARD } from './pages/payment-method-page';
+
+/**
+ * Buying one gift card from the purchase page above the home frame: a
+ * design, an amount, the recipient and a method, then the payment; every
+ * purchase ends in the sent history directly above the home frame, and
+ * what was bought is read back from the sandbox.
+ */
+
+const AUTH = { Authorization: 'Bearer demo-token-my' };
+
+async function openPurchase(page: Page): Promise<void> {
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.resetTo('home_navigation');
+  await hooks.pushNamed('gift_card_purchase_page');
+  await expect(page.getByTestId('gift-card-design')).toBeVisible();
+}
+
+async function fillForm(page: Page, method: string | RegExp, phone = '123456789'): Promise<void> {
+  // The method first: the method page itself asks for a top-up when the amount is already above the balance.
+  await page.getByTestId('payment-method-field').click();
+  await new PaymentMethodPage(page).choose(method);
+  const purchase = page.locator('[data-route="gift_card_purchase_page"]');
+  await purchase.getByRole('button', { name: '50', exact: true }).click();
+  await expect(page.getByTestId('gift-card-amount')).toHaveValue('50.00');
+  await page.getByTestId('gift-card-sender').fill('Ben');
+  await page.getByTestId('gift-card-recipient-phone').fill(phone);
+  await page.getByTestId('gift-card-recipient-name').fill('Ana');
+  await expect(page.getByTestId('gift-card-message')).not.toHaveValue('');
+  await expectNoSeriousA11yViolations(page, 'the gift-card purchase page');
+}
+
+async function sentCards(page: Page): Promise<Array<{ amount: string; payment_status: number; recipient_phone_number: string }>> {
+  const response = await page.request.get('/my/api/v1/balance/gift-card/list-sent', { headers: AUTH });
+  return ((await response.json()) as { data: { data: Array<{ amount: string; payment_status: number; recipient_phone_number: string }> } }).data.data;
+}
+
+async function expectHistoryAboveHome(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="gift_card_history_page"]')).toBeAttached({ timeout: 15_000 });
+  await expect(page.locator('[data-route="gift_card_purchase_page"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="home_navigation"]')).toBeAttached();
+}
+
+test('a card paid through the gateway page opens the sent history above the home frame; the sandbox holds it paid', async ({ page }) => {
+  await openPurchase(page);
+  await fillForm(page, CARD);
+  await page.getByTestId('gift-card-proceed').click();
+  const gateway = page.frameLocator('[data-testid="payment-webview-page"] iframe');
+  await gateway.getByRole('button', { name: 'Pay successfully' }).click();
+  await expectHistoryAboveHome(page);
+  const [card] = await sentCards(page);
+  expect([card.payment_status, card.recipient_phone_number]).toEqual([1, '60123456789']);
+});
+
+test('a failed gateway payment shows the pending sheet; its button opens the history and the card stays unpaid', async ({ page }) => {
+  await openPurchase(page);
+  await fillForm(page, CARD);
+  await page.getByTestId('gift-card-proceed').click();
+  const gateway = page.frameLocator('[data-testid="payment-webview-page"] iframe');
+  await gateway.getByRole('button', { name: /fail/i }).first().click();
+  const sheet = page.getByTestId('gift-card-pending-sheet');
+  await expect(sheet).toContainText('RM50.00');
+  const [card] = await sentCards(page);
+  expect(card.payment_status).toBe(0);
+  await expectNoSeriousA11yViolations(page, 'the pending-payment sheet');
+  await page.getByTestId('gift-card-pending-history').click();
+  await expectHistoryAboveHome(page);
+});
+
+test('with the balance too low, the top-up question comes and "later" opens the payment methods; nothing is created', async ({ page, sandbox }) => {
+  await sandbox.scenario({ gift_card_campaign_off: true });
+  await openPurchase(page);
+  await fillForm(page, BALANCE);
+  await page.getByTestId('gift-card-proceed').click();
+  const question = page.getByRole('dialog').filter({ hasText: /balance/i });
+  await expect(question).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the insufficient-balance question');
+  await question.getByRole('button').last().click();
+  await new PaymentMethodPage(page).expectOpen();
+  expect(await sentCards(page)).toHaveLength(0);
+});
+
+test('with no campaign the balance is offered: a card paid with it needs no payment page and the balance falls', async ({ page, sandbox }) => {
+  expect((await (await page.request.post('/my/api/v1/balance/redeem', { headers: AUTH, form: { code: 'ORVO-WELCOME-10' } })).json()).status_code).toBe(200);
+  await sandbox.scenario({ gift_card_campaign_off: true });
+  await openPurchase(page);
+  await page.getByTestId('payment-method-field').click();
+  await new PaymentMethodPage(page).choose(BALANCE);
+  const purchase = page.locator('[data-route="gift_card_purchase_page"]');
+  await purchase.getByRole('button', { name: 'Any amount' }).click();
+  const amount = page.getByTestId('gift-card-amount');
+  await amount.pressSequentially('10');
+  await expect(amount).toHaveValue('10.00');
+  await page.getByTestId('gift-card-recipient-phone').fill('123456789');
+  await page.getByTestId('gift-card-recipient-name').fill('Ana');
+  await page.getByTestId('gift-card-proceed').click();
+  await expectHistoryAboveHome(page);
+  await expect(page.getByTestId('payment-webview-page')).toHaveCount(0);
+  const balance = await (await page.request.get('/my/api/v1/balance/detail', { headers: AUTH })).json();
+  expect(Number(balance.data.balance)).toBe(0);
+  const [card] = await sentCards(page);
+  expect([card.amount, card.payment_status]).toEqual(['10.00', 1]);
+});
+
+test('a recipient with a foreign calling code: the question names the country, and confirming creates the card', async ({ page }) => {
+  await openPurchase(page);
+  await page.getByRole('button', { name: '+60' }).click();
+  await page.getByTestId('prefix-tile-65').click();
+  await expect(page.getByRole('button', { name: '+65' })).toBeVisible();
+  await fillForm(page, CARD, '81234567');
+  await page.getByTestId('gift-card-proceed').click();
+  const question = page.getByRole('dialog', { name: 'Recipient abroad?' });
+  await expect(question).toContainText('Malaysia');
+  await expectNoSeriousA11yViolations(page, 'the recipient-abroad question');
+  await question.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.getByTestId('payment-webview-page')).toBeAttached();
+  const [card] = await sentCards(page);
+  expect([card.recipient_phone_number, card.payment_status]).toEqual(['6581234567', 0]);
+});
+
+test("with the contacts permission, the birthday sheet lists today's buddy; choosing fills the recipient and the birthday design", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('orvo_web_contacts_permission', 'granted'));
+  await openPurchase(page);
+  const sheet = page.getByTestId('birthday-sheet');
+  await expect(sheet).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the birthday sheet');
+  const today = sheet.locator('section').first();
+  await expect(today.getByRole('heading')).toHaveText('Birthday today');
+  await today.getByRole('button', { name: /Mei Ling/ }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('gift-card-recipient-name')).toHaveValue('Mei Ling');
+  await expect(page.getByTestId('gift-card-recipient-phone')).toHaveValue('172201188');
+  await expect(page.getByTestId('gift-card-design')).toHaveAttribute('data-design-id', '2');
+});

@@ -1,0 +1,124 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { downloadPdf } from '../../../data/endpoints/order-endpoints';
+import { getGiftCardReceiptAddress } from '../../../data/endpoints/gift-card-endpoints';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { requestContext } from '../../../context/request-context';
+import type { GiftCard } from '../../../data/models/gift-card/gift-card';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { ReceiptNoLoad } from '../../../ui/receipt-no-load';
+import styles from './gift-card-pages.module.css';
+
+const tr = LocalizationHelper.tr;
+const PAGE = 'gift_card_receipt_page';
+
+export interface GiftCardReceiptPreviewScreenProps {
+  giftCard: GiftCard;
+}
+
+/** What one load left: the address (an earlier one kept when this one fails) and the PDF's bytes. */
+export interface GiftCardReceiptState {
+  readonly address: string;
+  readonly bytes: Uint8Array | null;
+}
+
+/** Reads the receipt's address, then fetches the PDF plainly; any failure leaves no bytes (logged). */
+export async function loadGiftCardReceipt(
+  card: GiftCard,
+  previous: GiftCardReceiptState,
+  base: string = requestContext.baseAddress,
+): Promise<GiftCardReceiptState> {
+  const answer = await getGiftCardReceiptAddress(card.giftCardInvoiceId, base);
+  if (answer.kind !== 'loaded') {
+    if (answer.kind === 'no_connection' || answer.kind === 'unreadable') debugLog(`Gift Card Receipt Exception: ${errorText(answer.error)}`);
+    return { address: previous.address, bytes: null };
+  }
+  const address = answer.value;
+  if (address === '') return { address, bytes: null };
+  try {
+    return { address, bytes: await downloadPdf(address) };
+  } catch (error) {
+    debugLog(`Download PDF error: ${errorText(error)}`);
+    return { address, bytes: null };
+  }
+}
+
+function PdfPreview({ bytes, title }: { bytes: Uint8Array; title: string }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' })), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const share = async () => {
+    const file = new File([bytes as BlobPart], 'receipt.pdf', { type: 'application/pdf' });
+    try {
+      if (navigator.canShare?.({ files: [file] })) await navigator.share({ files: [file], title });
+    } catch (error) {
+      debugLog(`Share receipt: ${errorText(error)}`);
+    }
+  };
+  return (
+    <div className={styles.preview}>
+      <div className={styles.actions} role="toolbar" aria-label={tr('App_OrderReceiptPage_Actions_Label')}>
+        <button type="button" className={styles.action} onClick={() => frame.current?.contentWindow?.print()}>
+          {tr('App_OrderReceiptPage_Print_Button')}
+        </button>
+        {typeof navigator.canShare === 'function' && (
+          <button type="button" className={styles.action} onClick={() => void share()}>
+            {tr('App_OrderReceiptPage_Share_Button')}
+          </button>
+        )}
+      </div>
+      <iframe ref={frame} className={styles.frame} src={url} title={title} data-testid="gift-card-receipt-pdf" />
+    </div>
+  );
+}
+
+/** A bought card's receipt as a PDF; the can't-load placeholder with a retry when it can't be had. */
+export function GiftCardReceiptPreviewScreen({ giftCard }: GiftCardReceiptPreviewScreenProps) {
+  const [state, setState] = useState<GiftCardReceiptState>({ address: '', bytes: null });
+  const [loading, setLoading] = useState(true);
+  const mounted = useRef(true);
+  const stateRef = useRef(state);
+  stateRef.current = state;
+  const title = tr('App_GiftCardReceiptPage_GiftCardReceipt_HeaderTitle');
+
+  const load = async () => {
+    setLoading(true);
+    const next = await loadGiftCardReceipt(giftCard, stateRef.current);
+    if (!mounted.current) return;
+    setState(next);
+    setLoading(false);
+  };
+
+  usePageLifecycle({
+    init: () => {
+      mounted.current = true;
+      void AnalyticsHelper.logScreenView(PAGE);
+      void DataTrackingService.instance.logScreenViewEvent(PAGE);
+      void load();
+    },
+    dispose: () => {
+      mounted.current = false;
+    },
+  });
+
+  return (
+    <div className={styles.page} data-testid="gift-card-receipt-page">
+      <CustomAppbar title={title} showBack backgroundColor="#ffffff" />
+      {loading ? (
+        <div className={styles.loading} role="progressbar" aria-label={title} />
+      ) : state.address !== '' && state.bytes !== null ? (
+        <PdfPreview bytes={state.bytes} title={title} />
+      ) : (
+        <ReceiptNoLoad
+          onRetry={() => {
+            void AnalyticsHelper.logEvent(PAGE, 'refresh_on_tap');
+            void load();
+          }}
+        />
+      )}
+    </div>
+  );
+}

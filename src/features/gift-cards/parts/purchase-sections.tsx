@@ -1,0 +1,160 @@
+/** The design and amount sections of the single gift-card purchase page. */
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import type { GiftCardCampaign } from '../../../data/models/gift-card/gift-card-campaign';
+import type { GiftCardInit } from '../../../data/models/gift-card/gift-card-init';
+import { SafeHtml } from '../../../ui/safe-html';
+import { amountInputText } from '../gift-card-amount';
+import { PURCHASE_PAGE } from '../flows/gift-card-checkout';
+import { TextLabel } from './gift-card-form-fields';
+import styles from './purchase-sections.module.css';
+
+const tr = LocalizationHelper.tr;
+
+/** The designs: the selected one large, and a strip of thumbnails to pick from. */
+export function DesignSection({
+  settings,
+  selected,
+  onSelect,
+  hideLabel,
+}: {
+  settings: GiftCardInit;
+  selected: number;
+  onSelect: (index: number) => void;
+  hideLabel: boolean;
+}) {
+  const designs = settings.giftCardTemplates;
+  const design = designs[selected] ?? designs[0];
+  if (!design) return null;
+  return (
+    <section className={styles.designs} style={design.backgroundImage !== '' ? { backgroundImage: `url(${design.backgroundImage})` } : undefined}>
+      {!hideLabel && <TextLabel text={tr('App_GiftCardPurchasePage_GiftCard_Label')} />}
+      <div className={styles.carousel}>
+        <img
+          className={styles.design}
+          src={design.image}
+          alt={tr('App_GiftCardPurchasePage_GiftCard_Label')}
+          data-testid="gift-card-design"
+          data-design-id={design.id}
+        />
+      </div>
+      <div className={styles.thumbnails} role="listbox" aria-label={tr('App_GiftCardPurchasePage_GiftCard_Label')}>
+        {designs.map((entry, index) => (
+          <button
+            key={entry.id}
+            type="button"
+            role="option"
+            aria-selected={index === selected}
+            aria-label={`${index + 1}`}
+            className={index === selected ? styles.thumbSelected : styles.thumb}
+            onClick={() => {
+              void AnalyticsHelper.logEvent(PURCHASE_PAGE, 'on_select', { gift_card_id: design.id });
+              if (index !== selected) onSelect(index);
+            }}
+          >
+            <img src={entry.image} alt="" />
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+export interface AmountSectionProps {
+  readonly settings: GiftCardInit | null;
+  readonly campaign: GiftCardCampaign | null;
+  readonly currency: string;
+  readonly amount: string;
+  readonly selectedOption: number | null;
+  readonly custom: boolean;
+  readonly error: string;
+  onPreset(option: number): void;
+  onAnyAmount(): void;
+  onAmount(text: string): void;
+  onFocusAmount(): void;
+  onCampaignAmount(text: string): void;
+}
+
+function CampaignOption({ campaign, amount, onPick }: { campaign: GiftCardCampaign; amount: string; onPick: (text: string) => void }) {
+  return (
+    <div className={styles.campaign}>
+      <div className={styles.tiles}>
+        {campaign.reloadValue.map((value) => (
+          <button
+            key={value}
+            type="button"
+            aria-pressed={amount === `${value}.00`}
+            className={amount === `${value}.00` ? styles.tileSelected : styles.tile}
+            onClick={() => {
+              void AnalyticsHelper.logEvent(PURCHASE_PAGE, 'gift_amount_on_select', { amount: `${value}.00` });
+              onPick(`${value}.00`);
+            }}
+          >
+            {value}
+          </button>
+        ))}
+      </div>
+      <div className={styles.campaignBox}>
+        <SafeHtml html={campaign.description} fontSize={11} />
+      </div>
+    </div>
+  );
+}
+
+/** The amount: presets, any amount, the input drawn grey below the minimum, its error, and the campaign. */
+export function AmountSection(props: AmountSectionProps) {
+  const { settings, currency, amount } = props;
+  const belowMin = !(Number(amount) >= (settings?.giftCardMinAmount ?? 0));
+  return (
+    <section>
+      <TextLabel id="gift-card-amount-label" text={tr('App_GiftCardPurchasePage_PurchaseInfo_Label1')} />
+      {settings && (
+        <p className={styles.hint}>
+          {tr('App_GiftCardPurchasePage_PurchaseInfo_Label1_Desc', {
+            min_amount: `${currency}${settings.giftCardMinAmount}`,
+            max_amount: `${currency}${settings.giftCardMaxAmount}`,
+          })}
+        </p>
+      )}
+      {settings && settings.giftCardAmountOptions.length > 0 && (
+        <div className={styles.presets}>
+          {settings.giftCardAmountOptions.map((option) => (
+            <button
+              key={option}
+              type="button"
+              aria-pressed={props.selectedOption === option}
+              className={props.selectedOption === option ? styles.presetSelected : styles.preset}
+              onClick={() => props.onPreset(option)}
+            >
+              {option}
+            </button>
+          ))}
+          <button type="button" aria-pressed={props.custom} className={props.custom ? styles.presetSelected : styles.preset} onClick={props.onAnyAmount}>
+            {tr('App_GiftCardPurchasePage_PurchaseInfo_Label1_Button1')}
+          </button>
+        </div>
+      )}
+      <div className={styles.amountRow}>
+        <span>{currency}</span>
+        <input
+          className={styles.amountInput}
+          style={{ color: belowMin ? '#767676' : '#16277a' }}
+          value={amount}
+          inputMode="numeric"
+          aria-label={tr('App_GiftCardPurchasePage_PurchaseInfo_Label1')}
+          data-testid="gift-card-amount"
+          onFocus={props.onFocusAmount}
+          onSelect={(event) => {
+            // The caret stays at the end and nothing is selected: every edit goes through the formatter.
+            const input = event.currentTarget;
+            const end = input.value.length;
+            if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
+          }}
+          onChange={(event) => props.onAmount(amountInputText(amount, event.target.value))}
+        />
+      </div>
+      {props.error !== '' && <p className={styles.error}>{props.error}</p>}
+      {props.campaign && <CampaignOption campaign={props.campaign} amount={amount} onPick={props.onCampaignAmount} />}
+    </section>
+  );
+}
