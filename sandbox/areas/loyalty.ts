@@ -320,7 +320,7 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
     `${v1}/loyalty/ld/init`,
     withMember((c, member) =>
       answer(c, 200, 'Success', {
-        status: '1',
+        status: store.state.scenario.lucky_draw_closed ? '0' : '1',
         game_title: 'Orvo Lucky Draw',
         start_date: '2025-01-01',
         end_date: '2026-12-31',

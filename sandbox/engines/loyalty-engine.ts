@@ -119,6 +119,8 @@ export interface LoyaltyState {
   tumblerOwners: Map<string, string | null>;
   nextId: number;
   drawSeed: number;
+  /** The "lucky_draw_tickets" value last applied to the demo customers. */
+  ticketScenario?: number;
 }
 
 export function seedLoyaltyState(now: number = Date.now()): LoyaltyState {
@@ -498,6 +500,13 @@ export function spinLuckyDraw(state: LoyaltyState, member: Member, now: number):
   const before = availablePoints(member, now);
   const refId = `LD${state.nextId++}`;
   credit(member, won.points, now, { refId, notes: 'Lucky draw prize', remarks: won.name });
+  if (won.voucher)
+    issueVoucher(
+      state,
+      member,
+      { prizeId: null, name: won.voucher.name, voucherType: 1, orderType: 0, minValue: '0', terms: won.voucher.terms, expireDay: won.voucher.expireDay },
+      now,
+    );
   member.draws.push({ refId, prizeId: won.id, pointsBefore: before, pointsAfter: before + won.points, at: now });
   return won;
 }
@@ -546,6 +555,12 @@ function activeVouchers(member: Member, now: number): IssuedVoucher[] {
 // --- the loyalty state of a sandbox, for the areas and the other engines -----------------
 
 export function loyaltyState(store: SandboxStore): LoyaltyState {
+  const state = seededLoyaltyState(store);
+  applyTicketScenario(store, state);
+  return state;
+}
+
+function seededLoyaltyState(store: SandboxStore): LoyaltyState {
   return store.area('loyalty', () => {
     const state = seedLoyaltyState(sandboxNow(store));
     // The demo customers start with the points their customer record names.
@@ -559,6 +574,14 @@ export function loyaltyState(store: SandboxStore): LoyaltyState {
     }
     return state;
   });
+}
+
+/** The demo customers' lucky-draw tickets under the "lucky_draw_tickets" scenario, applied once per value set. */
+function applyTicketScenario(store: SandboxStore, state: LoyaltyState): void {
+  const wanted = store.state.scenario.lucky_draw_tickets;
+  if (typeof wanted !== 'number' || state.ticketScenario === wanted) return;
+  state.ticketScenario = wanted;
+  for (const customer of store.state.account.customers) memberOf(state, customer.country, customer.id).tickets = Math.max(0, Math.floor(wanted));
 }
 
 /** Points, level and cups of a customer, for the customer record. */
