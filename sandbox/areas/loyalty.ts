@@ -347,7 +347,11 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
   );
   app.post(
     `${v1}/loyalty/ld/lucky`,
-    withMember((c, member, state, now) => answer(c, 200, 'Success', drawPrizeJson(c, spinLuckyDraw(state, member, now)))),
+    withMember((c, member, state, now) => {
+      const won = spinLuckyDraw(state, member, now);
+      // The prize dialog shows the answer's message.
+      return answer(c, 200, won.description, drawPrizeJson(c, won));
+    }),
   );
   app.get(`${v1}/loyalty/ld/prizes_pool`, (c) =>
     answer(

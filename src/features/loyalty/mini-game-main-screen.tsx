@@ -55,7 +55,7 @@ function PrizePool({ pool }: { pool: readonly LuckyDrawPrize[] }) {
   return (
     <section aria-label={tr('App_MiniGamePage_LuckyDraw_Label1')}>
       <h2 className={styles.label}>{tr('App_MiniGamePage_LuckyDraw_Label1')}</h2>
-      <ul className={styles.pool} onScroll={onScroll} data-testid="prize-pool">
+      <ul className={styles.pool} onScroll={onScroll} data-testid="prize-pool" tabIndex={0} aria-label={tr('App_MiniGamePage_LuckyDraw_Label1')}>
         {pool.map((prize, index) => (
           <li key={`${prize.id ?? ''}-${index}`} className={styles.poolItem}>
             <img src={reduceImageResolution(prize.image)} alt={prize.name} width="100%" />
