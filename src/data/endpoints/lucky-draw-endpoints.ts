@@ -15,8 +15,10 @@ import {
   type LuckyDrawHistory,
   type LuckyDrawPrize,
 } from '../models/loyalty/lucky-draw';
-import { postAttendanceCheckIn } from './rewards-endpoints';
-import { requestOutcome, type EndpointOutcome } from './endpoint-outcome';
+import { postAttendanceCheckIn, postAwardEntryReward, postRegisterTumbler } from './rewards-endpoints';
+import { answerMessage, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
+import { jsonGet } from '../../context/json/json-value';
+import { ConvertTypeHelper } from '../../lib/convert-type-helper';
 
 const luckyDrawAddress = (base: string, path: string) => `${base}/api/v1/loyalty/ld/${path}`;
 
@@ -84,4 +86,34 @@ export async function postLuckyDraw(base: string): Promise<LuckyDrawOutcome> {
   const result = outcome.value;
   if (result.statusCode !== 200) return { kind: 'refused', message: result.message };
   return result.data === null ? { kind: 'empty' } : { kind: 'won', prize: result.data, message: result.message };
+}
+
+/** What a scanned code came to at the server: accepted with its message, refused with its message, or no answer. */
+export type ScanAnswer =
+  { readonly kind: 'accepted'; readonly message: string } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'no_answer' };
+
+function scanAnswer(send: () => Promise<string | undefined>): Promise<ScanAnswer> {
+  return requestOutcome(send, { record: 'scan answer', wholeAnswer: true, read: (answer) => answer }).then((outcome) => {
+    if (outcome.kind !== 'loaded') return { kind: 'no_answer' } as const;
+    const message = answerMessage(outcome.value);
+    return readStatus(outcome.value) === 200 ? { kind: 'accepted', message } : { kind: 'refused', message };
+  });
+}
+
+const readStatus = (answer: unknown): number | null => {
+  try {
+    return ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code'));
+  } catch {
+    return null;
+  }
+};
+
+/** POST "tumbler/registerTumbler": registers the scanned tumbler code ("code"). */
+export function registerTumbler(base: string, code: string): Promise<ScanAnswer> {
+  return scanAnswer(() => postRegisterTumbler(`${base}/api/v1/loyalty/tumbler/registerTumbler`, requestContext.bearerToken, code));
+}
+
+/** POST "rp/award_entry_reward": claims the recycling programme's reward; the scanned text goes as "user_id". */
+export function awardEntryReward(base: string, code: string): Promise<ScanAnswer> {
+  return scanAnswer(() => postAwardEntryReward(`${base}/api/v1/loyalty/rp/award_entry_reward`, requestContext.bearerToken, code));
 }
