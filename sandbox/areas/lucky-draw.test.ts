@@ -41,3 +41,15 @@ describe('the lucky draw in the sandbox', () => {
     expect(getLuckyDrawEventFromJson(await (await app.request(`${base}/init`, auth)).text()).data?.isRunning).toBe(false);
   });
 });
+
+describe('the tumbler in the customer record', () => {
+  it('counts a customer as a tumbler user once a tumbler is registered', async () => {
+    const { app } = createSandbox();
+    const tumbler = async () =>
+      ((await (await app.request('/my/api/v2/user', auth)).json()) as { data: { tumbler: { is_tumbler_user: number } } }).data.tumbler;
+    expect((await tumbler()).is_tumbler_user).toBe(0);
+    const form = { method: 'POST', headers: { ...auth.headers, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'code=TB-2025-0002' };
+    expect((await (await app.request('/my/api/v1/loyalty/tumbler/registerTumbler', form)).json()).status_code).toBe(200);
+    expect((await tumbler()).is_tumbler_user).toBe(1);
+  });
+});

@@ -270,6 +270,8 @@ export interface LoyaltySummary {
   /** The end of this calendar quarter, "yyyy-mm-dd". */
   quarterEnds: string;
   tickets: number;
+  /** The member has registered a tumbler. */
+  tumblerUser: boolean;
   totalCups: number;
   nextLevelCups: number | null;
   expiringPoints: number;
@@ -292,6 +294,7 @@ function summary(member: Member, now: number): LoyaltySummary {
     cupsThisQuarter: member.cups.filter((entry) => entry.at >= quarterStart && entry.at <= now).reduce((s, e) => s + e.cups, 0),
     quarterEnds: new Date(Date.UTC(today.getUTCFullYear(), quarter * 3 + 3, 0)).toISOString().slice(0, 10),
     tickets: member.tickets,
+    tumblerUser: member.tumblers.length > 0,
     totalCups: member.cups.reduce((s, e) => s + e.cups, 0),
     nextLevelCups: next ? next.minCups - cups : null,
     expiringPoints: expiry?.points ?? 0,
