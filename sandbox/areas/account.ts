@@ -111,7 +111,8 @@ function customerJson(customer: SeedCustomer, store: SandboxStore): Record<strin
       real_balance_expiry_date: '',
       promotion_balance_expiry_date: dateOf(balance.promotionExpiresAt),
     },
-    tumbler: { is_tumbler_user: 0, tumbler_menu_tag: '' },
+    // Follows the registrations, so the tumbler page and the account tab see a registered tumbler.
+    tumbler: { is_tumbler_user: points.tumblerUser ? 1 : 0, tumbler_menu_tag: '' },
     is_referee: customer.is_referee,
     buddy_birthday_available: false,
     has_orvo_wrapped: customer.has_orvo_wrapped,

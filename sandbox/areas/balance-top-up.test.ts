@@ -48,7 +48,7 @@ describe('top-up promo codes', () => {
       balance: '58.00',
       real_balance: '50.00',
       promotion_balance: '8.00',
-      promotion_balance_expiry_date: '2026-04-13',
+      promotion_balance_expiry_date: '13 Apr 2026',
     });
   });
 });

@@ -335,7 +335,7 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
     `${v1}/loyalty/ld/init`,
     withMember((c, member) =>
       answer(c, 200, 'Success', {
-        status: '1',
+        status: store.state.scenario.lucky_draw_closed ? '0' : '1',
         game_title: 'Orvo Lucky Draw',
         start_date: '2025-01-01',
         end_date: '2026-12-31',
@@ -362,7 +362,11 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
   );
   app.post(
     `${v1}/loyalty/ld/lucky`,
-    withMember((c, member, state, now) => answer(c, 200, 'Success', drawPrizeJson(c, spinLuckyDraw(state, member, now)))),
+    withMember((c, member, state, now) => {
+      const won = spinLuckyDraw(state, member, now);
+      // The prize dialog shows the answer's message.
+      return answer(c, 200, won.description, drawPrizeJson(c, won));
+    }),
   );
   app.get(`${v1}/loyalty/ld/prizes_pool`, (c) =>
     answer(

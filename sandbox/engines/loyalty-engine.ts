@@ -121,6 +121,8 @@ export interface LoyaltyState {
   drawSeed: number;
   /** Every member counts as an elite member (the scenario flag `elite_member`). */
   everyoneElite?: boolean;
+  /** The "lucky_draw_tickets" value last applied to the demo customers. */
+  ticketScenario?: number;
 }
 
 export function seedLoyaltyState(now: number = Date.now()): LoyaltyState {
@@ -270,6 +272,8 @@ export interface LoyaltySummary {
   /** The end of this calendar quarter, "yyyy-mm-dd". */
   quarterEnds: string;
   tickets: number;
+  /** The member has registered a tumbler. */
+  tumblerUser: boolean;
   totalCups: number;
   nextLevelCups: number | null;
   expiringPoints: number;
@@ -298,6 +302,7 @@ function summary(state: LoyaltyState, member: Member, now: number): LoyaltySumma
     cupsThisQuarter: member.cups.filter((entry) => entry.at >= quarterStart && entry.at <= now).reduce((s, e) => s + e.cups, 0),
     quarterEnds: new Date(Date.UTC(today.getUTCFullYear(), quarter * 3 + 3, 0)).toISOString().slice(0, 10),
     tickets: member.tickets,
+    tumblerUser: member.tumblers.length > 0,
     totalCups: member.cups.reduce((s, e) => s + e.cups, 0),
     nextLevelCups: next ? next.minCups - cups : null,
     expiringPoints: expiry?.points ?? 0,
@@ -506,6 +511,13 @@ export function spinLuckyDraw(state: LoyaltyState, member: Member, now: number):
   const before = availablePoints(member, now);
   const refId = `LD${state.nextId++}`;
   credit(member, won.points, now, { refId, notes: 'Lucky draw prize', remarks: won.name });
+  if (won.voucher)
+    issueVoucher(
+      state,
+      member,
+      { prizeId: null, name: won.voucher.name, voucherType: 1, orderType: 0, minValue: '0', terms: won.voucher.terms, expireDay: won.voucher.expireDay },
+      now,
+    );
   member.draws.push({ refId, prizeId: won.id, pointsBefore: before, pointsAfter: before + won.points, at: now });
   return won;
 }
@@ -557,6 +569,7 @@ export function loyaltyState(store: SandboxStore): LoyaltyState {
   const state = seededLoyaltyState(store);
   state.everyoneElite = store.state.scenario.elite_member === true;
   if (store.state.scenario.points_expiring === true) expireSoon(state, store);
+  applyTicketScenario(store, state);
   return state;
 }
 
@@ -600,6 +613,14 @@ function seededLoyaltyState(store: SandboxStore): LoyaltyState {
     }
     return state;
   });
+}
+
+/** The demo customers' lucky-draw tickets under the "lucky_draw_tickets" scenario, applied once per value set. */
+function applyTicketScenario(store: SandboxStore, state: LoyaltyState): void {
+  const wanted = store.state.scenario.lucky_draw_tickets;
+  if (typeof wanted !== 'number' || state.ticketScenario === wanted) return;
+  state.ticketScenario = wanted;
+  for (const customer of store.state.account.customers) memberOf(state, customer.country, customer.id).tickets = Math.max(0, Math.floor(wanted));
 }
 
 /** Points, level and cups of a customer, for the customer record. */

@@ -77,6 +77,8 @@ export interface DrawPrizeDef {
   points: number;
   weight: number;
   ordering: number;
+  /** The drink voucher put in the customer's wallet when won. */
+  voucher?: { readonly name: string; readonly terms: string; readonly expireDay: number };
 }
 
 export const COUNTRY_ZONES: Record<CountryCode, string> = {
@@ -327,6 +329,17 @@ export const DRAW_PRIZES: readonly DrawPrizeDef[] = [
     points: 0,
     weight: 33,
     ordering: 4,
+  },
+  {
+    id: 5,
+    name: 'Free drink voucher',
+    header: 'You won a free drink!',
+    description: 'A free drink voucher is waiting in your wallet.',
+    image: 'draw-card.svg',
+    points: 0,
+    weight: 25,
+    ordering: 5,
+    voucher: { name: 'Lucky draw: free drink', terms: 'One free drink of any size.', expireDay: 30 },
   },
 ];
 

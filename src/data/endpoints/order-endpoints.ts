@@ -19,6 +19,7 @@ import { Order } from '../models/order/order';
 import { OrderPage } from '../models/order/order-page';
 import { OrderPopUp } from '../models/order/order-pop-up';
 import { Store } from '../models/store/store';
+import { getLuckyDrawEventFromJson } from '../models/loyalty/lucky-draw';
 import { postContinuePaymentOrder, type ContinuePaymentOutcome } from './checkout-endpoints';
 import { sendFormRequest, sendMultipartRequest } from './endpoint-request';
 import { requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
@@ -314,11 +315,10 @@ export interface LuckyDrawChance {
 /** GET base + "/api/v1/loyalty/ld/init": the lucky draw's "chance_response", or null for none or any failure (logged). */
 export async function getLuckyDrawChance(base: string): Promise<LuckyDrawChance | null> {
   try {
-    const envelope = envelopeOf(await getData(`${base}/api/v1/loyalty/ld/init`, requestContext.bearerToken), 'lucky draw answer');
-    const chance = envelope.statusCode === 200 ? jsonGet(envelope.data, 'chance_response') : undefined;
-    if (chance === undefined || chance === null) return null;
-    const text = (key: string) => ConvertTypeHelper.convertToString(jsonGet(chance, key));
-    return { image: text('image'), title: text('title'), message: text('message') };
+    const envelope = getLuckyDrawEventFromJson(await getData(`${base}/api/v1/loyalty/ld/init`, requestContext.bearerToken));
+    const chance = envelope.statusCode === 200 ? (envelope.data?.chanceResponse ?? null) : null;
+    if (chance === null) return null;
+    return { image: chance.image, title: chance.title, message: chance.message };
   } catch (error) {
     debugLog(`Lucky draw (Exception): ${errorText(error)}`);
     return null;

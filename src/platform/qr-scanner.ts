@@ -1,0 +1,141 @@
+/**
+ * The QR camera: a live view of the back camera that reports every code it
+ * detects (format and text) and can be paused and resumed, and the reading
+ * of a code from a still picture. On the web over `getUserMedia` and the
+ * browser's `BarcodeDetector` where it has one; without a detector the view
+ * shows the camera and reports nothing.
+ */
+import type { PickedPicture } from './camera';
+
+export interface QrDetection {
+  /** "qr_code" for a QR code; other formats by their names. */
+  readonly format: string;
+  readonly text: string | null;
+}
+
+export interface QrScannerController {
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  release(): void;
+}
+
+export interface QrScannerLayer {
+  /** Starts the back camera inside `host`; every detection goes to `onDetect` until paused or released. */
+  start(host: HTMLElement, onDetect: (detection: QrDetection) => void): Promise<QrScannerController>;
+  /** The text of a QR code in the picture, or null when it holds none. */
+  decodePicture(picture: PickedPicture): Promise<string | null>;
+}
+
+interface DetectedBarcode {
+  readonly format: string;
+  readonly rawValue: string;
+}
+interface BarcodeDetectorLike {
+  detect(source: CanvasImageSource | ImageBitmap): Promise<DetectedBarcode[]>;
+}
+type BarcodeDetectorClass = new (options?: { formats?: string[] }) => BarcodeDetectorLike;
+
+function detector(formats?: string[]): BarcodeDetectorLike | null {
+  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
+  return Detector === undefined ? null : new Detector(formats === undefined ? undefined : { formats });
+}
+
+const LOOK_EVERY_MS = 250;
+
+class WebQrScanner implements QrScannerLayer {
+  async start(host: HTMLElement, onDetect: (detection: QrDetection) => void): Promise<QrScannerController> {
+    const stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false });
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.srcObject = stream;
+    video.setAttribute('aria-hidden', 'true');
+    host.appendChild(video);
+    await video.play().catch(() => undefined);
+    const found = detector();
+    let paused = false;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const look = async () => {
+      if (!paused && found !== null && video.readyState >= 2) {
+        const codes = await found.detect(video).catch(() => []);
+        for (const code of codes) if (!paused) onDetect({ format: code.format, text: code.rawValue });
+      }
+      timer = setTimeout(() => void look(), LOOK_EVERY_MS);
+    };
+    void look();
+    return {
+      pause: async () => {
+        paused = true;
+        video.pause();
+      },
+      resume: async () => {
+        paused = false;
+        await video.play().catch(() => undefined);
+      },
+      release: () => {
+        if (timer !== null) clearTimeout(timer);
+        stream.getTracks().forEach((track) => track.stop());
+        video.remove();
+      },
+    };
+  }
+
+  async decodePicture(picture: PickedPicture): Promise<string | null> {
+    const found = detector(['qr_code']);
+    if (found === null) return null;
+    const bitmap = await createImageBitmap(picture.bytes);
+    const codes = await found.detect(bitmap);
+    return codes.find((code) => code.format === 'qr_code')?.rawValue ?? null;
+  }
+}
+
+/** Records what the page asked and hands it detections; for tests (and the journeys' hook). */
+export class RecordingQrScanner implements QrScannerLayer {
+  readonly calls: string[] = [];
+  /** What `decodePicture` gives for the next pictures, in turn. */
+  readonly pictures: Array<string | null> = [];
+  private listener: ((detection: QrDetection) => void) | null = null;
+  paused = false;
+
+  async start(_host: HTMLElement, onDetect: (detection: QrDetection) => void): Promise<QrScannerController> {
+    this.calls.push('start');
+    this.listener = onDetect;
+    return {
+      pause: async () => {
+        this.calls.push('pause');
+        this.paused = true;
+      },
+      resume: async () => {
+        this.calls.push('resume');
+        this.paused = false;
+      },
+      release: () => {
+        this.calls.push('release');
+        this.listener = null;
+      },
+    };
+  }
+
+  async decodePicture(): Promise<string | null> {
+    this.calls.push('decode');
+    return this.pictures.shift() ?? null;
+  }
+
+  /** Hands codes to the running view, as the camera would. */
+  detect(...detections: QrDetection[]): void {
+    for (const detection of detections) this.listener?.(detection);
+  }
+}
+
+let current: QrScannerLayer | null = null;
+
+/** The QR camera in use. */
+export function qrScanner(): QrScannerLayer {
+  current ??= new WebQrScanner();
+  return current;
+}
+
+/** Swaps the QR camera (tests); null goes back to the device's. */
+export function installQrScannerForTest(layer: QrScannerLayer | null): void {
+  current = layer;
+}
