@@ -2,8 +2,8 @@
  * The QR camera: a live view of the back camera that reports every code it
  * detects (format and text) and can be paused and resumed, and the reading
  * of a code from a still picture. On the web over `getUserMedia` and the
- * browser's `BarcodeDetector` where it has one; without a detector the view
- * shows the camera and reports nothing.
+ * browser's `BarcodeDetector` where it has one, else a QR decoder of our
+ * bundle (jsQR) that reads the frame drawn into a canvas.
  */
 import type { PickedPicture } from './camera';
 
@@ -35,9 +35,34 @@ interface BarcodeDetectorLike {
 }
 type BarcodeDetectorClass = new (options?: { formats?: string[] }) => BarcodeDetectorLike;
 
+/** Reads QR codes with jsQR (loaded with the first look) from a frame drawn into a canvas. */
+class CanvasQrDetector implements BarcodeDetectorLike {
+  private readonly canvas = document.createElement('canvas');
+
+  async detect(source: CanvasImageSource | ImageBitmap): Promise<DetectedBarcode[]> {
+    const { width, height } = sizeOf(source);
+    if (width === 0 || height === 0) return [];
+    this.canvas.width = width;
+    this.canvas.height = height;
+    const drawing = this.canvas.getContext('2d', { willReadFrequently: true });
+    if (drawing === null) return [];
+    drawing.drawImage(source, 0, 0, width, height);
+    const { default: jsQR } = await import('jsqr');
+    const code = jsQR(drawing.getImageData(0, 0, width, height).data, width, height, { inversionAttempts: 'dontInvert' });
+    return code === null ? [] : [{ format: 'qr_code', rawValue: code.data }];
+  }
+}
+
+function sizeOf(source: CanvasImageSource | ImageBitmap): { width: number; height: number } {
+  if (typeof HTMLVideoElement !== 'undefined' && source instanceof HTMLVideoElement) return { width: source.videoWidth, height: source.videoHeight };
+  const sized = source as { width?: number | SVGAnimatedLength; height?: number | SVGAnimatedLength };
+  return { width: typeof sized.width === 'number' ? sized.width : 0, height: typeof sized.height === 'number' ? sized.height : 0 };
+}
+
 function detector(formats?: string[]): BarcodeDetectorLike | null {
   const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
-  return Detector === undefined ? null : new Detector(formats === undefined ? undefined : { formats });
+  if (Detector !== undefined) return new Detector(formats === undefined ? undefined : { formats });
+  return typeof document === 'undefined' ? null : new CanvasQrDetector();
 }
 
 const LOOK_EVERY_MS = 250;
