@@ -30,6 +30,9 @@ test('a past drink is ordered again in one tap', async ({ page, request }) => {
   const menu = await onMenu(page);
   const section = page.getByRole('heading', { level: 2, name: 'Order Again' });
   await expect(section).toBeVisible();
+  // An order-again tile shows no price, from the first load on.
+  await expect(menu.tile(1011)).toContainText('Spanish Latte');
+  await expect(menu.tile(1011).getByTestId('tile-price')).toHaveCount(0);
   // The hot Spanish Latte of the last order, with its size and sweetness.
   await menu.tile(1011).click();
   const sheet = menu.orderAgainSheet();
