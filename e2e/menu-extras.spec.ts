@@ -167,3 +167,17 @@ test("the outlet's notices cycle, expand, and a notice opens what it points to",
   await panel.getByRole('button', { name: /double points/ }).click();
   await expect(page.locator('[data-route="loyalty_page"]')).toBeVisible();
 });
+
+test('at an outlet with notices the header fits the screen and, hidden on scroll, leaves no band', async ({ page }) => {
+  const menu = await onMenu(page, 1);
+  await expect(menu.notices).toBeVisible();
+  const header = page.locator('[data-route] header').first();
+  // Nothing in the header (switch, pickup time, notices' chevron) reaches past the 390 px screen.
+  const widest = await header.evaluate((node) => Math.max(...[node, ...node.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right)));
+  expect(widest).toBeLessThanOrEqual(390);
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 400);
+  await expect(header).toHaveAttribute('aria-hidden', 'true');
+  await expect.poll(async () => (await header.boundingBox())?.height).toBe(0);
+  await expect.poll(async () => (await menu.categories.boundingBox())?.y).toBeLessThan(8);
+});
