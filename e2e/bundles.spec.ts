@@ -159,6 +159,9 @@ test('the information sections show, and a hostile text section runs nothing', a
   const video = page.getByTestId('banner-video');
   await expect(video).toHaveJSProperty('muted', true);
   await expect(video).toHaveJSProperty('loop', true);
+  // The clip is there and plays (it has a frame to show).
+  await video.scrollIntoViewIfNeeded();
+  await expect.poll(() => video.evaluate((node: HTMLVideoElement) => node.error === null && node.readyState >= 2), { timeout: 10_000 }).toBe(true);
   await expect(page.getByTestId('product-reviews').getByTestId('review-elite')).toHaveCount(1);
   await expect(page.getByTestId('product-ingredients').getByRole('listitem')).toHaveCount(4);
   await expect(page.getByTestId('product-nutrition')).toContainText('Serving size: 354 ml');

@@ -30,6 +30,9 @@ test('a past drink is ordered again in one tap', async ({ page, request }) => {
   const menu = await onMenu(page);
   const section = page.getByRole('heading', { level: 2, name: 'Order Again' });
   await expect(section).toBeVisible();
+  // An order-again tile shows no price, from the first load on.
+  await expect(menu.tile(1011)).toContainText('Spanish Latte');
+  await expect(menu.tile(1011).getByTestId('tile-price')).toHaveCount(0);
   // The hot Spanish Latte of the last order, with its size and sweetness.
   await menu.tile(1011).click();
   const sheet = menu.orderAgainSheet();
@@ -163,4 +166,18 @@ test("the outlet's notices cycle, expand, and a notice opens what it points to",
   await expectNoSeriousA11yViolations(page, 'the notices');
   await panel.getByRole('button', { name: /double points/ }).click();
   await expect(page.locator('[data-route="loyalty_page"]')).toBeVisible();
+});
+
+test('at an outlet with notices the header fits the screen and, hidden on scroll, leaves no band', async ({ page }) => {
+  const menu = await onMenu(page, 1);
+  await expect(menu.notices).toBeVisible();
+  const header = page.locator('[data-route] header').first();
+  // Nothing in the header (switch, pickup time, notices' chevron) reaches past the 390 px screen.
+  const widest = await header.evaluate((node) => Math.max(...[node, ...node.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right)));
+  expect(widest).toBeLessThanOrEqual(390);
+  await page.mouse.move(200, 600);
+  await page.mouse.wheel(0, 400);
+  await expect(header).toHaveAttribute('aria-hidden', 'true');
+  await expect.poll(async () => (await header.boundingBox())?.height).toBe(0);
+  await expect.poll(async () => (await menu.categories.boundingBox())?.y).toBeLessThan(8);
 });

@@ -164,6 +164,9 @@ describe('the sandbox assets', () => {
     const first = readdirSync(new URL('./assets/rewards', import.meta.url))[0];
     const ok = await app.request(`/__assets/rewards/${first}`);
     expect(ok.status).toBe(200);
+    // The product page's "in the making" clip.
+    const clip = await app.request('/__assets/product-info/making.mp4');
+    expect([clip.status, clip.headers.get('content-type')]).toEqual([200, 'video/mp4']);
     for (const path of ['/__assets/..%2Fserver.ts', '/__assets/rewards/..%2F..%2Fserver.ts', '/__assets/nothing.svg']) {
       expect((await app.request(path)).status).toBe(404);
     }

@@ -1,5 +1,6 @@
 /**
- * Draws the yearly recap's clips and sounds, all of them our own pictures:
+ * Draws the yearly recap's clips and sounds, and the sandbox's few clips (a
+ * recap character, the product page's "in the making"), all of them our own pictures:
  * each clip is a canvas animation recorded by Debian's Chromium as MP4, the
  * sounds are written as PCM WAV. Run once; the files are committed.
  *
@@ -27,7 +28,11 @@ const CLIPS: readonly (readonly [string, number, string, string, string])[] = [
   ['generate_page_video.mp4', 8, '#141e30', '#243b55', 'GENERATE'],
   ['generate_character_page_video.mp4', 4, '#000000', '#6a3093', 'FORGING'],
   ['character-explorer.mp4', 3, '#1f1c2c', '#928dab', 'EXPLORER'],
+  ['making.mp4', 3, '#3b2417', '#c89f7a', 'IN THE MAKING'],
 ];
+
+/** The clips the sandbox serves, by the folder of `sandbox/assets` they go to. */
+const SANDBOX_FOLDERS: Readonly<Record<string, string>> = { 'character-explorer.mp4': 'recap', 'making.mp4': 'product-info' };
 
 /** Records one clip in the page: stars drifting over a gradient, a pulsing planet, a caption. */
 function recordInPage([seconds, from, to, caption]: [number, string, string, string]): Promise<string> {
@@ -113,7 +118,8 @@ async function main(names: readonly string[]): Promise<void> {
         // The compiler names the helpers of the drawing function with a helper of its own.
         await page.evaluate('window.__name = (f) => f');
         const base64 = await page.evaluate(recordInPage, [seconds, from, to, caption] as [number, string, string, string]);
-        const folder = name.startsWith('character-') ? join(import.meta.dirname, '..', 'sandbox', 'assets', 'recap') : join(ROOT, 'videos');
+        const sandboxFolder = SANDBOX_FOLDERS[name];
+        const folder = sandboxFolder ? join(import.meta.dirname, '..', 'sandbox', 'assets', sandboxFolder) : join(ROOT, 'videos');
         mkdirSync(folder, { recursive: true });
         writeFileSync(join(folder, name), Buffer.from(base64, 'base64'));
         console.log(`${name}: ${seconds} s`);

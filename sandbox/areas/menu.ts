@@ -7,6 +7,7 @@
 import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
+import { ASSETS_ROOT, serveFile } from '../kit/static-files';
 import { real } from '../kit/json-writer';
 import { API, countryOf, formOf, isJsonObject, parseJson, requestLanguage, sandboxDate, unauthenticated, viewerOf, publicOrigin } from '../kit/http-kit';
 import { CATEGORIES, PRODUCTS, type Language, type SeedAddonGroup, type SeedCategory, type SeedProduct } from '../seed/menu';
@@ -451,7 +452,8 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
   app.get('/__assets/product-info/:name', (c) => {
     const match = /^([a-z-]{1,40})\.svg$/.exec(c.req.param('name'));
     const svg = match ? productInfoPicture(match[1]) : null;
-    if (!svg) return c.text('Not found', 404);
+    // The clip (and anything else the section names) is a file of sandbox/assets.
+    if (!svg) return serveFile(c, ASSETS_ROOT, `/product-info/${c.req.param('name')}`);
     return new Response(svg, { headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' } });
   });
 

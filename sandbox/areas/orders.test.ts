@@ -80,12 +80,14 @@ describe('orders control surface, receipt and pop-up', () => {
   });
 
   it('invites a paid order’s points to the grove once: after giving them the pop-up has no donation', async () => {
-    const { control, get, post } = sandbox();
+    const { app, control, get, post } = sandbox();
     const pending = await control('orders', { state: 'pending' });
     expect((await get(`v3/orders/popup/${pending.id}`)).body.data.donation).toBeNull();
     const paid = await control('orders', { state: 'paid' });
-    const popUp = (await get(`v3/orders/popup/${paid.id}`)).body.data.donation as { reward_points: string };
+    const popUp = (await get(`v3/orders/popup/${paid.id}`)).body.data.donation as { reward_points: string; order_contribution_image: string };
     expect(Number(popUp.reward_points)).toBeGreaterThan(0);
+    // The invitation's picture is one the sandbox serves.
+    expect((await app.request(new URL(popUp.order_contribution_image).pathname)).status).toBe(200);
     const given = await post('v3/donation/contribute', [['order_id', String(paid.id)]]);
     expect(given.data.status).toBe(true);
     expect((await get(`v3/orders/popup/${paid.id}`)).body.data.donation).toBeNull();

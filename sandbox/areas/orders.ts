@@ -246,7 +246,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
       return answer(c, 200, 'Success', {
         donation: invite
           ? {
-              order_contribution_image: '',
+              order_contribution_image: `${publicOrigin(c)}/__assets/campaigns/grove-hero.svg`,
               order_contribution_title: 'Plant a tree with this order',
               order_contribution_body: 'Give the points this order earns to the grove campaign.',
               reward_points: String(points),

@@ -135,7 +135,7 @@ export interface FeedbackSheetOptions {
   isDismissible?: boolean;
 }
 
-function FeedbackSheet({ title, content, image, leave, onDone, doneLabel, isDismissible = true }: FeedbackSheetOptions) {
+function FeedbackBottomSheet({ title, content, image, leave, onDone, doneLabel, isDismissible = true }: FeedbackSheetOptions) {
   const close = useCloseRoute();
   const sheet = useViewContext();
   // The thank-you sheet can't be dismissed: back ends it as its button does.
@@ -195,6 +195,6 @@ function LeavePicture() {
 /** Opens a feedback sheet over `context`; the promise settles with what it closed with (true from the thank-you button). */
 export function showFeedbackSheet(context: ViewContext, options: FeedbackSheetOptions): Promise<unknown> {
   return context.rootNavigator.push(
-    sheetRoute(() => <FeedbackSheet {...options} />, { label: options.title, barrierDismissible: options.isDismissible ?? true }),
+    sheetRoute(() => <FeedbackBottomSheet {...options} />, { label: options.title, barrierDismissible: options.isDismissible ?? true }),
   );
 }

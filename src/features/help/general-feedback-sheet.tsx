@@ -100,7 +100,7 @@ function FeedbackContent({ feedback }: { feedback: FeedbackProvider }) {
 }
 
 /** The general feedback sheet: a category, its stars and a comment; submit or not now. */
-function GeneralFeedbackSheet({ feedback, base }: { feedback: FeedbackProvider; base: string }) {
+function GeneralFeedbackBottomSheet({ feedback, base }: { feedback: FeedbackProvider; base: string }) {
   // The holder that opened the sheet, followed as it changes.
   useSyncExternalStore(feedback.subscribe, () => feedback.version);
   const context = useViewContext();
@@ -159,7 +159,7 @@ export async function openGeneralFeedback(feedback: FeedbackProvider, context: V
     return;
   }
   const result = await context.rootNavigator.push(
-    sheetRoute(() => <GeneralFeedbackSheet feedback={feedback} base={base} />, { label: tr('App_AccountPage_GeneralFeedback_DialogTitle') }),
+    sheetRoute(() => <GeneralFeedbackBottomSheet feedback={feedback} base={base} />, { label: tr('App_AccountPage_GeneralFeedback_DialogTitle') }),
   );
   setTimeout(() => feedback.resetGeneralFeedbackContent(), 300);
   if (result && typeof result === 'object' && context.mounted) {

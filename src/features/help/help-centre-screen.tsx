@@ -113,7 +113,7 @@ function SearchResultContainer({ onPick }: { onPick: (result: HelpSearch) => voi
 }
 
 /** The support hours of every day; today's row bold, and "closed" there when the backend says so. */
-export function OperationHourSheet({ hours, format }: { hours: readonly OperatingHour[]; format: (hour: OperatingHour) => string }) {
+export function OperationHourBottomSheet({ hours, format }: { hours: readonly OperatingHour[]; format: (hour: OperatingHour) => string }) {
   const context = useViewContext();
   const titleId = useId();
   const names = weekdayNames(requestContext.languageCode || 'en');
@@ -157,7 +157,7 @@ export function OperationHourSheet({ hours, format }: { hours: readonly Operatin
 function openHoursSheet(context: ViewContext, help: HelpCentreProvider): Promise<unknown> {
   const hours = [...help.operatingHours];
   return context.navigator.push(
-    sheetRoute(() => <OperationHourSheet hours={hours} format={(hour) => help.formatOperationHours(hour)} />, {
+    sheetRoute(() => <OperationHourBottomSheet hours={hours} format={(hour) => help.formatOperationHours(hour)} />, {
       label: tr('App_HelpCentrePage_OperatingHours_DialogTitle'),
     }),
   );

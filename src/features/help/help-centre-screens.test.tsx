@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
 import { ToastQueue } from '../../ui/toast';
 import { HelpCentreProvider } from './help-centre-provider';
-import { capitaliseWords, HighlightedQuestion, OperationHourSheet, weekdayNames } from './help-centre-screen';
+import { capitaliseWords, HighlightedQuestion, OperationHourBottomSheet, weekdayNames } from './help-centre-screen';
 import en from '../../../public/translations/en.json';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { OperatingHour } from '../../data/models/help-centre/customer-support-operation-hour';
@@ -51,7 +51,7 @@ describe('the support hours sheet', () => {
   ])('today closed %s: today’s row is bold and reads %s; other days keep their hours whatever their flag', (closedToday, todayText) => {
     const today = new Date().getDay();
     const hours = Array.from({ length: 7 }, (_, day) => new OperatingHour(day, day === today ? closedToday : true, '09:00:00', '18:00:00'));
-    renderWithNavigator(<OperationHourSheet hours={hours} format={(hour) => HelpCentreProvider.instance.formatOperationHours(hour)} />);
+    renderWithNavigator(<OperationHourBottomSheet hours={hours} format={(hour) => HelpCentreProvider.instance.formatOperationHours(hour)} />);
     const rows = screen.getAllByRole('definition').map((dd) => dd.textContent);
     expect(screen.getByTestId('hours-today').querySelector('dd')?.textContent).toBe(todayText);
     expect(rows.filter((text) => text === 'Closed')).toHaveLength(closedToday ? 1 : 0);

@@ -80,6 +80,16 @@ describe('the order-again flow with the app', () => {
     expect(app.paths().every((path) => path.endsWith('/api/v1/products/3/menu_order_again?type=2'))).toBe(true);
   });
 
+  it("tells the menu's tiles about the first fetch and the clear, so they hide the price at once", async () => {
+    const provider = app.read(OrderAgainMenuProvider);
+    const seen: (number | null)[] = [];
+    provider.addListener(() => seen.push(provider.orderAgainCategory?.categoryId ?? null));
+    app.answer(/menu_order_again/, () => envelope([[category([{ id: 1, name: 'Latte', price: 12 }])]]));
+    await provider.getOrderAgainMenu(app.context(), '3');
+    provider.clear();
+    expect(seen).toEqual([900, null]);
+  });
+
   it("a refused add shows the server's message, leaves the cart and reports nothing", async () => {
     const provider = app.read(OrderAgainMenuProvider);
     app.answer(/menu_order_again/, () => envelope([[category([{ id: 1, name: 'Latte', price: 12, stock: 3, last_order_selected_addons: [addon(21)] }])]]));

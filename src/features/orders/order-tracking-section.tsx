@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { requestContext } from '../../context/request-context';
 import { DateFormatHelper } from '../../lib/date-format-helper';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
@@ -9,6 +9,8 @@ import type { DeliveryAddress } from '../../data/models/delivery/delivery-addres
 import type { DeliveryRider } from '../../data/models/delivery/delivery-rider';
 import type { Store } from '../../data/models/store/store';
 import { PaymentCountDownTimer } from '../../ui/countdown-timers';
+import { DeliveryPicture } from '../../ui/order-method-pictures';
+import { reduceImageResolution } from '../../kernel/constants/image-resolution';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { openMapsSheet } from '../../ui/map-sheet';
 import { launchURL } from '../../ui/url-launch';
@@ -108,8 +110,12 @@ function StatusPicture({ picture }: { picture: TrackingPicture }) {
     <div className={styles.picture} data-testid="tracking-picture" data-picture={picture ?? 'none'}>
       {picture !== null && (
         <svg viewBox="0 0 320 152" width="100%" height="100%" role="img" aria-label={tr(PICTURE_LABEL[picture])}>
-          <rect width="320" height="152" fill="#000" />
-          <circle cx="160" cy="76" r="46" fill="#16277a" />
+          {/* A scene that covers the whole box: a warm wall, the counter, and the step's sign. */}
+          <rect width="320" height="152" fill="#f4ede3" />
+          <rect y="118" width="320" height="34" fill="#e3d3bd" />
+          <circle cx="160" cy="76" r="46" fill="#16277a">
+            <animate attributeName="r" values="46;49;46" dur="2.4s" repeatCount="indefinite" />
+          </circle>
           {picture === 'completed' && <path d="m138 76 15 15 30-30" fill="none" stroke="#fff" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" />}
           {(picture === 'preparing' || picture === 'received') && (
             <path d="M138 56h44l-5 44h-34zM182 62h8a9 9 0 0 1 0 18h-8" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />
@@ -140,16 +146,25 @@ function Progress({ status }: { status: number }) {
   );
 }
 
+/** The rider's photo; without one, or when it can't load, the delivery picture in a square. */
+export function RiderPhoto({ photo }: { photo: string }) {
+  const [failed, setFailed] = useState(false);
+  if (photo !== '' && isSafeRiderLink(photo) && !failed) {
+    return <img className={styles.riderPhoto} src={reduceImageResolution(photo)} alt="" onError={() => setFailed(true)} data-testid="rider-photo" />;
+  }
+  return (
+    <span className={styles.riderPlaceholder} aria-hidden="true" data-testid="rider-photo-placeholder">
+      <DeliveryPicture height={40} available />
+    </span>
+  );
+}
+
 function DriverInfo({ rider }: { rider: DeliveryRider }) {
   const call = riderPhoneAddress(rider.riderPhone);
   return (
     <div className={styles.whiteCard} data-testid="rider-card">
       <div className={styles.riderRow}>
-        {rider.riderPhoto !== '' && isSafeRiderLink(rider.riderPhoto) ? (
-          <img className={styles.riderPhoto} src={rider.riderPhoto} alt="" />
-        ) : (
-          <span className={styles.riderPhoto} aria-hidden="true" />
-        )}
+        <RiderPhoto photo={rider.riderPhoto} />
         <div>
           <strong className={styles.riderName}>{rider.riderName}</strong>
           {rider.riderPhone !== '' && <div className={styles.small}>+{rider.riderPhone.replace(/^\+/, '')}</div>}

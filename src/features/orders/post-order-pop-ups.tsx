@@ -115,7 +115,13 @@ export async function pointDonationDialog(context: ViewContext, donation: Donati
     <CustomAlertDialog
       content={
         <div className={styles.donationBody} data-testid="donation-thanks">
-          <div className={styles.growingTree} aria-hidden="true" />
+          <svg className={styles.growingTree} viewBox="0 0 96 96" aria-hidden="true" data-testid="growing-tree">
+            <rect x="44" y="52" width="8" height="30" rx="3" fill="#8c5e3c" />
+            <circle cx="48" cy="40" r="22" fill="#4f9a58">
+              <animate attributeName="r" values="16;22;22" dur="2s" repeatCount="indefinite" />
+            </circle>
+            <rect x="20" y="80" width="56" height="6" rx="3" fill="#a9d5ae" />
+          </svg>
           <p className={styles.donationText}>{tr('App_OrdersPage_PointDonationSuccess_DialogMessage')}</p>
         </div>
       }

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { withRequestContext } from '../../../data/request/http/testing';
 import { loadDateLocale } from '../../../lib/date-format-helper';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { pickupTimeOf, PickupTimeResult } from '../../stores/pickup-time';
 import { convertScheduledTimeframes, ScheduleProvider } from './schedule-provider';
 
 // 1 March 2026, 09:00 in Kuala Lumpur (UTC+8), 20:00 the day before in New York.
@@ -75,6 +76,21 @@ describe('ScheduleProvider', () => {
     expect([schedule.currentScheduleTime, schedule.isScheduleOrder]).toEqual(['2:30 PM', true]);
     schedule.logout();
     expect([schedule.scheduleIndex, schedule.tempScheduleIndex, schedule.isScheduleOrder, schedule.scheduleTimeList]).toEqual([-1, -1, false, []]);
+  });
+
+  it("shows the slots in the country's zone on a device in another zone", () => {
+    const deviceZone = env.TZ;
+    env.TZ = 'America/New_York';
+    try {
+      const schedule = new ScheduleProvider();
+      // 06:30 UTC: 2:30 PM in Kuala Lumpur, 1:30 AM in New York.
+      schedule.updateScheduleTimeList(false, { list: [new Date('2026-03-01T06:30:00Z')] });
+      schedule.updateScheduleIndex(0);
+      expect(schedule.currentScheduleTime).toBe('2:30 PM');
+      expect(pickupTimeOf(new Date('2026-03-01T06:30:00Z'))).toEqual(new PickupTimeResult(false, 2, 30, false));
+    } finally {
+      env.TZ = deviceZone;
+    }
   });
 
   it('offers a time choice only when the checkout allows it and there are slots', () => {

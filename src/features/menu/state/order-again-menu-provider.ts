@@ -51,6 +51,8 @@ export class OrderAgainMenuProvider extends ChangeNotifier {
     const categories = await getOrderAgainCategories(base, storeId, delivery ? '1' : '2');
     this.orderAgainCategories = categories;
     if (categories.length > 0) this.orderAgainCategory = categories[0];
+    // The menu's tiles read the remembered category through a selector.
+    this.notifyListeners();
     return categories;
   }
 
@@ -65,6 +67,7 @@ export class OrderAgainMenuProvider extends ChangeNotifier {
     this.orderAgainCategories = [];
     this.orderAgainCategory = null;
     this.orderAgainProduct = null;
+    this.notifyListeners();
   }
 }
 
