@@ -1,4 +1,7 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
 import { appHooks, expect, test } from './fixtures';
+import { expectButtonsOnTop } from './on-top';
 
 test.describe('start-up', () => {
   test('shows the launch image, runs start-up in order and opens the country detection page', async ({ page }) => {
@@ -56,5 +59,25 @@ test.describe('start-up', () => {
     await expect(page.getByRole('alert')).toContainText("The app couldn't start");
     await expect(page.locator('[data-route]')).toHaveCount(0);
     await expect(page.locator('#launch-image')).toHaveCount(0);
+  });
+});
+
+test.describe('the launch image', () => {
+  /** Whether the launch image is still in the page in the first frame where `selector` is. */
+  const launchImageWhenShown = (page: Page, selector: string) =>
+    page
+      .waitForFunction((what) => (document.querySelector(what) ? { launchImage: document.getElementById('launch-image') !== null } : null), selector, {
+        polling: 'raf',
+      })
+      .then(async (handle) => (await handle.jsonValue())?.launchImage);
+
+  test('is gone by the time the offline start asks for a connection, and lies under nothing', async ({ page }) => {
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
+    await page.goto('/');
+    expect(await launchImageWhenShown(page, '[role="dialog"]')).toBe(false);
+    const dialog = page.getByRole('dialog', { name: 'No connection' });
+    await expect(dialog).toBeVisible();
+    await expectButtonsOnTop(page, dialog, 'the no-connection dialog');
+    await expectNoSeriousA11yViolations(page, 'the no-connection dialog');
   });
 });

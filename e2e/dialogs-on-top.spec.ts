@@ -82,3 +82,24 @@ test('the log-out question stands over the scrolled account tab and its balance 
   await expectButtonsOnTop(page, question, 'the log-out question');
   await expectNoSeriousA11yViolations(page, 'the log-out question over the account tab');
 });
+
+test.describe('with location allowed', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 3.1579, longitude: 101.7116 } });
+
+  test('the location question stands over the scrolled home tab', async ({ page, sandbox }) => {
+    await sandbox.scenario({ popups_quiet: true });
+    await page.goto('/');
+    // Located, the start goes on by itself to the splash page and past it; the customer is loaded once it has settled.
+    await page.locator('[data-route="splash_page"]').waitFor();
+    await expect(page.locator('[data-route="splash_page"]')).toHaveCount(0, { timeout: 15_000 });
+    const hooks = new AppHooks(page);
+    await hooks.loadCustomer('MY', TOKEN);
+    await hooks.resetTo('home_navigation');
+    await expect(page.getByTestId('home-frame')).toBeVisible();
+    const question = page.getByRole('dialog', { name: 'Keep location on?' });
+    await expect(question).toBeVisible();
+    await scrollFrame(page);
+    await expectButtonsOnTop(page, question, 'the location question');
+    await expectNoSeriousA11yViolations(page, 'the location question over the home tab');
+  });
+});

@@ -76,6 +76,26 @@ test('after a paid order the orders page opens on the ongoing orders with their 
   await expect(ongoing.getByTestId('badge-count')).toHaveText('1');
 });
 
+test('an order that completes while the list is open leaves the ongoing orders when its push comes', async ({ hooks, page, sandbox }) => {
+  await sandbox.scenario({ order_pushes: true });
+  await signInAsDemoCustomer(page);
+  const made = await addOrder(page, { state: 'paid' });
+  const orders = new OrdersPage(page, hooks);
+  await orders.open();
+  const ongoing = orders.tab('Ongoing');
+  await ongoing.click();
+  await expect(ongoing).toHaveAttribute('aria-selected', 'true');
+  await expect(orders.card(made.id)).toBeVisible();
+  await expect(ongoing.getByTestId('badge-count')).toHaveText('1');
+
+  for (const status of [2, 4, 5]) expect(await advance(page, made.id)).toBe(status);
+  // The phone is told, and the open list reads its first page again.
+  await expect(page.getByTestId('tray-notification').filter({ hasText: 'Your order is completed' })).toBeVisible();
+  await expect(orders.card(made.id)).toHaveCount(0);
+  await expect(ongoing.getByTestId('badge-count')).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'the orders page after the order completed');
+});
+
 test('the details page follows a pickup order through each status and takes the confirmation of receipt', async ({ page }) => {
   await signInAsDemoCustomer(page);
   // Outlet 1 calls its orders by number.

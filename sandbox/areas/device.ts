@@ -11,11 +11,28 @@
  *   with "realtime" they also reach a running app as a real-time update;
  * - GET /__sandbox/device/events?after=N: the events after sequence N, oldest first
  *   (the journeys' build of the app polls this).
+ * With the scenario "order_pushes", every change of an order's status is sent as
+ * a campaign push, as the backend tells the customer's phone: its data holds
+ * "to_order" (the order's id) and "status" (the new status, a number). Off by
+ * default, so that the pushes' tray stays empty unless a journey asks for them.
  * A reset forgets all of it.
  */
 import type { Context, Hono } from 'hono';
 import { isJsonObject, parseJson } from '../kit/http-kit';
 import type { SandboxStore } from '../kit/state';
+import { onOrderStatusChanged } from '../engines/order-engine';
+import { ORDER_STATUS } from '../seed/orders';
+
+/** What the order push says, by the status the order reached. */
+const ORDER_PUSH_TEXT: Partial<Record<number, string>> = {
+  [ORDER_STATUS.placed]: 'We have your order.',
+  [ORDER_STATUS.preparing]: 'Your order is being prepared.',
+  [ORDER_STATUS.delivering]: 'Your order is on its way.',
+  [ORDER_STATUS.ready]: 'Your order is ready.',
+  [ORDER_STATUS.completed]: 'Your order is completed. Enjoy!',
+  [ORDER_STATUS.cancelled]: 'Your order was cancelled.',
+  [ORDER_STATUS.paymentFailed]: 'The payment of your order failed.',
+};
 
 type DeviceEvent =
   | { readonly sequence: number; readonly kind: 'link'; readonly link: string }
@@ -26,7 +43,7 @@ type DeviceEvent =
       readonly id: string;
       readonly title: string;
       readonly body: string;
-      readonly data: Record<string, string>;
+      readonly data: Record<string, string | number>;
     }
   | { readonly sequence: number; readonly kind: 'remote-config'; readonly values: Record<string, string> };
 
@@ -73,6 +90,17 @@ function textMap(value: unknown): Record<string, string> | null {
 }
 
 export function registerDeviceArea(app: Hono, store: SandboxStore): void {
+  onOrderStatusChanged(store, (order) => {
+    if (store.state.scenario.order_pushes !== true) return;
+    push(deviceState(store), {
+      kind: 'push',
+      service: 'campaign',
+      id: `order-${order.id}-${order.status}`,
+      title: `Order ${order.ref}`,
+      body: ORDER_PUSH_TEXT[order.status] ?? 'Your order was updated.',
+      data: { to_order: order.id, status: order.status },
+    });
+  });
   const bad = (c: Context, error: string) => c.json({ ok: false, error }, 400);
 
   app.post('/__sandbox/device/links', async (c) => {

@@ -96,6 +96,21 @@ describe('orders control surface, receipt and pop-up', () => {
     expect((await post('v3/donation/contribute', [['order_id', String(paid.id)]])).status_code).toBe(404);
   });
 
+  it('with order pushes on, tells the phone of each status an order reaches; off, says nothing', async () => {
+    const { app, control, store } = sandbox();
+    const events = async () => (await (await app.request('/__sandbox/device/events?after=0')).json()) as { kind: string; data: Record<string, unknown> }[];
+    const quiet = await control('orders', { state: 'paid' });
+    await control(`orders/${quiet.id}/advance`);
+    expect(await events()).toEqual([]);
+    store.setScenario({ now: NOW, order_pushes: true });
+    const order = await control('orders', { state: 'paid' });
+    for (let i = 0; i < 3; i++) await control(`orders/${order.id}/advance`);
+    const pushes = await events();
+    expect(pushes.every((event) => event.kind === 'push')).toBe(true);
+    expect(pushes.map((event) => event.data)).toEqual(expect.arrayContaining([{ to_order: order.id, status: 5 }]));
+    expect(pushes.at(-1)!.data).toEqual({ to_order: order.id, status: 5 });
+  });
+
   it('seeds the demo customer as a purchaser already greeted for her first order', async () => {
     const { get } = sandbox();
     expect((await get('v2/user')).body.data).toMatchObject({ is_purchased: 1, is_new_notified: 1 });

@@ -197,6 +197,13 @@ export function onOrderCompleted(store: SandboxStore, listener: OrderCompletionL
   completionListeners.set(store, [...(completionListeners.get(store) ?? []), listener]);
 }
 
+const statusListeners = new WeakMap<SandboxStore, OrderCompletionListener[]>();
+
+/** Lets an area act on every change of an order's status (the areas register at start; a reset keeps them). */
+export function onOrderStatusChanged(store: SandboxStore, listener: OrderCompletionListener): void {
+  statusListeners.set(store, [...(statusListeners.get(store) ?? []), listener]);
+}
+
 export interface OrdersState {
   nextId: number;
   orders: SandboxOrder[];
@@ -456,10 +463,11 @@ export function isUnpaid(order: SandboxOrder): boolean {
   return UNPAID.includes(order.status);
 }
 
-function setStatus(order: SandboxOrder, status: OrderStatus, at: number): void {
+function setStatus(store: SandboxStore, order: SandboxOrder, status: OrderStatus, at: number): void {
   order.status = status;
   order.stageAt = at;
   order.updatedAt = at;
+  for (const listener of statusListeners.get(store) ?? []) listener(order);
 }
 
 const RIDERS = [
@@ -507,7 +515,7 @@ function step(store: SandboxStore, order: SandboxOrder, at: number): void {
   const next = nextStatus(order);
   if (next === null) throw new OrderRefusal(400, 'This order has no further step.');
   if (next === ORDER_STATUS.delivering) order.rider = RIDERS[order.id % RIDERS.length];
-  setStatus(order, next, at);
+  setStatus(store, order, next, at);
   if (next === ORDER_STATUS.completed) complete(store, order);
 }
 
@@ -528,7 +536,7 @@ function tick(store: SandboxStore, order: SandboxOrder, at: number = now(store))
   if (isUnpaid(order)) {
     if (at > order.payBy) {
       order.cancel = { type: 'expired', remarks: 'Payment time ended' };
-      setStatus(order, ORDER_STATUS.cancelled, order.payBy);
+      setStatus(store, order, ORDER_STATUS.cancelled, order.payBy);
       if (order.voucher) releaseVoucher(store, order.customerId, order.voucher.promocode, order.id);
     }
     return order;
@@ -625,7 +633,7 @@ export function markPaid(store: SandboxStore, order: SandboxOrder, methodId: num
   order.paymentMethod = methodId;
   order.paymentChannel = channelId;
   order.paidAt = at;
-  setStatus(order, ORDER_STATUS.placed, at);
+  setStatus(store, order, ORDER_STATUS.placed, at);
   // A customer's first paid order makes them a purchaser; the app greets that order once (until it is told the customer was notified).
   const customer = store.state.account.customers.find((c) => c.id === order.customerId);
   if (customer && customer.is_purchased !== 1) customer.is_purchased = 1;
@@ -650,7 +658,7 @@ export function settleGatewayPayment(store: SandboxStore, order: SandboxOrder, c
   const at = now(store);
   order.gatewayAttempts.push({ at, choice });
   if (choice === 'success') markPaid(store, order, order.paymentMethod ?? METHOD_ID.card, order.paymentChannel);
-  else if (choice === 'failure') setStatus(order, ORDER_STATUS.paymentFailed, at);
+  else if (choice === 'failure') setStatus(store, order, ORDER_STATUS.paymentFailed, at);
 }
 
 /** Names the method that will pay an unpaid order; refused when the order's voucher is for another method. */
@@ -689,7 +697,7 @@ export function cancelOrder(store: SandboxStore, order: SandboxOrder, type: stri
   }
   if (order.voucher) releaseVoucher(store, order.customerId, order.voucher.promocode, order.id);
   order.cancel = { type, remarks: words };
-  setStatus(order, ORDER_STATUS.cancelled, now(store));
+  setStatus(store, order, ORDER_STATUS.cancelled, now(store));
 }
 
 /** Moves a placed order that the outlet has not started on to another slot. */
@@ -947,6 +955,6 @@ export function settleAsPaid(store: SandboxStore, order: SandboxOrder): SandboxO
   tick(store, order);
   if (!isUnpaid(order)) throw new OrderRefusal(400, 'This order has already been paid.');
   order.paidAt = now(store);
-  setStatus(order, ORDER_STATUS.placed, now(store));
+  setStatus(store, order, ORDER_STATUS.placed, now(store));
   return order;
 }

@@ -1,24 +1,21 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LAUNCH_IMAGE_FADE_MS, WebLaunchImage } from './launch-image';
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebLaunchImage } from './launch-image';
 
 afterEach(() => {
-  vi.useRealTimers();
   document.body.innerHTML = '';
 });
 
 describe('WebLaunchImage', () => {
-  it('fades the launch image out, then takes it out of the page, once', async () => {
-    vi.useFakeTimers();
-    document.body.innerHTML = '<div id="launch-image"></div>';
+  it('takes the launch image out of the page at once, and again does nothing', async () => {
+    document.body.innerHTML = '<div id="launch-image"></div><div id="root"></div>';
     const image = new WebLaunchImage();
     image.preserve();
     const removed = image.remove();
-    const element = document.getElementById('launch-image')!;
-    expect(element).toHaveClass('removing');
-    expect(image.remove()).toBe(removed);
-    await vi.advanceTimersByTimeAsync(LAUNCH_IMAGE_FADE_MS);
-    await removed;
+    // Gone in the same task: nothing of it can cover what the first page opens.
     expect(document.getElementById('launch-image')).toBeNull();
+    await removed;
+    await expect(image.remove()).resolves.toBeUndefined();
+    expect(document.getElementById('root')).not.toBeNull();
   });
 
   it('resolves at once when there is no launch image', async () => {

@@ -6,31 +6,20 @@ export interface LaunchImageLayer {
   remove(): Promise<void>;
 }
 
-/** How long the launch image takes to fade out (matches the transition in index.html). */
-export const LAUNCH_IMAGE_FADE_MS = 200;
-
 /**
  * Web: the `#launch-image` element of index.html. It is on screen from the
- * first paint, so preserving needs nothing; removing fades it out (class
- * "removing") and then takes it out of the page.
+ * first paint, so preserving needs nothing. Removing takes it out of the page
+ * at once: it lies above the whole app, so a fade would draw the logo over the
+ * first page's own art and over any dialog that page opens straight away.
+ * The first page draws the same logo on the same colour, so nothing jumps.
  */
 export class WebLaunchImage implements LaunchImageLayer {
-  private removal: Promise<void> | null = null;
-
   constructor(private readonly find: () => HTMLElement | null = () => document.getElementById('launch-image')) {}
 
   preserve(): void {}
 
   remove(): Promise<void> {
-    this.removal ??= new Promise<void>((resolve) => {
-      const element = this.find();
-      if (!element) return resolve();
-      element.classList.add('removing');
-      setTimeout(() => {
-        element.remove();
-        resolve();
-      }, LAUNCH_IMAGE_FADE_MS);
-    });
-    return this.removal;
+    this.find()?.remove();
+    return Promise.resolve();
   }
 }

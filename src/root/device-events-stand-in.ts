@@ -17,7 +17,7 @@ import type { WebRemoteConfig } from '../platform/remote-config';
 
 type DeviceEvent =
   | { sequence: number; kind: 'link'; link: string }
-  | { sequence: number; kind: 'push'; service: 'campaign' | 'cloud'; id: string; title: string; body: string; data: Record<string, string> }
+  | { sequence: number; kind: 'push'; service: 'campaign' | 'cloud'; id: string; title: string; body: string; data: Record<string, string | number> }
   | { sequence: number; kind: 'remote-config'; values: Record<string, string> };
 
 const POLL_MS = 300;
@@ -36,7 +36,8 @@ function deliver(event: DeviceEvent): void {
     void (cloudMessaging() as WebCloudMessaging).deliver({
       messageId: event.id,
       from: 'sandbox',
-      data: event.data,
+      // Cloud messages carry texts only.
+      data: Object.fromEntries(Object.entries(event.data).map(([key, value]) => [key, String(value)])),
       notification: { title: event.title, body: event.body, android: {} },
     });
   }

@@ -153,6 +153,23 @@ describe('the outlet status and the guard', () => {
     expect(fx.showClosedDialog).toHaveBeenCalledOnce();
   });
 
+  it('a delivery outlet running late says so at each status load, and ordering goes on', async () => {
+    await backend.scenario({ outlets_busy: true });
+    const global = backend.read(GlobalProvider);
+    global.selectAddress(new DeliveryAddress({ id: 501, title: 'Home', latitude: 3.1579, longitude: 101.7116 }));
+    global.selectStore(false, await outlet(1));
+    const { controller, fx } = open();
+    await controller.start();
+    await controller.waitForMenu();
+    await settle();
+    const late = ['Deliveries are taking longer than usual right now.', false];
+    expect(fx.showNotice.mock.calls).toEqual([late]);
+    expect(controller.status).toMatchObject({ kind: 'busy', isOrderBlocked: false });
+    await controller.getStoreStatus();
+    expect(fx.showNotice.mock.calls).toEqual([late, late]);
+    expect(await controller.verifyOrderPermission()).toBe(true);
+  });
+
   it('an order tapped before the status has come waits for it instead of showing an empty notice', async () => {
     backend.read(GlobalProvider).selectStore(true, await outlet(1));
     const { controller, fx } = open();
