@@ -85,7 +85,7 @@ test('with the balance too low, the top-up question comes and "later" opens the 
 });
 
 test('with no campaign the balance is offered: a card paid with it needs no payment page and the balance falls', async ({ page, sandbox }) => {
-  expect((await (await page.request.post('/my/api/v1/balance/redeem', { headers: AUTH, form: { code: 'ORVO-WELCOME-10' } })).json()).status_code).toBe(200);
+  expect((await (await page.request.post('/my/api/v1/balance/redeem', { headers: AUTH, form: { code: '2065683107' } })).json()).status_code).toBe(200);
   await sandbox.scenario({ gift_card_campaign_off: true });
   await openPurchase(page);
   await page.getByTestId('payment-method-field').click();

@@ -5,6 +5,19 @@ import { LoginPage, ProfileForm } from './pages/login-pages';
 import { CountrySelection, Onboarding, splashPage } from './pages/start-road';
 
 /**
+ * Runs the clock past the environment file's 10 s time limit. The page preloads
+ * the file, so its request can come before the app has set its timer: step
+ * the clock until the start-up error shows.
+ */
+async function passTimeLimit(page: Page): Promise<void> {
+  await page.clock.runFor(10_000);
+  await expect(async () => {
+    await page.clock.runFor(1_000);
+    await expect(page.getByRole('alert')).toBeVisible({ timeout: 200 });
+  }).toPass({ timeout: 15_000 });
+}
+
+/**
  * The start and login road as a new customer meets it on a phone: every
  * page and dialog of it passes axe-core, the stuck states recover, and the
  * texts read right in another language.
@@ -136,7 +149,7 @@ test.describe('a Chinese phone', () => {
     await page.goto('/');
     await asked;
     await expect(page.getByRole('alert')).toHaveCount(0);
-    await page.clock.runFor(10_000);
+    await passTimeLimit(page);
     await expect(page.getByRole('alert')).toContainText('应用无法启动');
   });
 });
@@ -150,7 +163,7 @@ test('an environment file the server holds back past its time limit ends in the 
   const asked = page.waitForRequest('**/.env.prod');
   await page.goto('/');
   await asked;
-  await page.clock.runFor(10_000);
+  await passTimeLimit(page);
   const error = page.getByRole('alert');
   await expect(error).toContainText("The app couldn't start");
   await expectNoSeriousA11yViolations(page, 'the start-up error after a time-out');
