@@ -97,7 +97,7 @@ describe('measureBundle', () => {
 describe('what the initial scripts hold', () => {
   it.each([
     ['../../node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
-    ['/work/main/node_modules/@date-fns/tz/date/mini.js', '@date-fns/tz'],
+    ['/app/node_modules/@date-fns/tz/date/mini.js', '@date-fns/tz'],
     ['../../src/features/account/state/login-provider.ts', 'src/features/account'],
     ['../../src/data/models/order/order.ts', 'src/data/models'],
     ['../../src/root/main.tsx', 'src/root'],
