@@ -54,7 +54,8 @@ export async function openSandboxBackend(): Promise<SandboxBackend> {
   root.start('sandbox_test_page');
   root.mount();
   NavigatorConfig.navigatorKey.attach(root);
-  installRootContext();
+  // Requests need no link or push handlers: their vendor modules would load in the background and outlive a short test.
+  installRootContext(new Promise<void>(() => undefined));
 
   await registry.read(GlobalProvider).setInfo();
 
