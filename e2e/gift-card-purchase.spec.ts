@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
+import { tapGatewayButton } from './pages/payment-gateway';
 import { expect, test } from './fixtures';
 import { signInAsDemoCustomer } from './pages/app-start';
 import { PaymentMethodPage, BALANCE, CARD } from './pages/payment-method-page';
@@ -49,8 +50,7 @@ test('a card paid through the gateway page opens the sent history above the home
   await openPurchase(page);
   await fillForm(page, CARD);
   await page.getByTestId('gift-card-proceed').click();
-  const gateway = page.frameLocator('[data-testid="payment-webview-page"] iframe');
-  await gateway.getByRole('button', { name: 'Pay successfully' }).click();
+  await tapGatewayButton(page, 'Pay successfully');
   await expectHistoryAboveHome(page);
   const [card] = await sentCards(page);
   expect([card.payment_status, card.recipient_phone_number]).toEqual([1, '60123456789']);
@@ -60,8 +60,7 @@ test('a failed gateway payment shows the pending sheet; its button opens the his
   await openPurchase(page);
   await fillForm(page, CARD);
   await page.getByTestId('gift-card-proceed').click();
-  const gateway = page.frameLocator('[data-testid="payment-webview-page"] iframe');
-  await gateway.getByRole('button', { name: /fail/i }).first().click();
+  await tapGatewayButton(page, 'Fail the payment');
   const sheet = page.getByTestId('gift-card-pending-sheet');
   await expect(sheet).toContainText('RM50.00');
   const [card] = await sentCards(page);
