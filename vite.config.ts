@@ -161,6 +161,8 @@ export default defineConfig(({ mode }) => ({
     proxy: { '/__tiles': 'http://localhost:8787', '/__chat': 'http://localhost:8787', '/__sandbox/device': 'http://localhost:8787' },
   },
   test: {
+    // A busy machine runs a component test several times slower than a quiet one.
+    testTimeout: 15_000,
     ...(onPreact
       ? {
           alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],

@@ -8,6 +8,7 @@ import { TreeDonationContribution, TreeDonationDetail } from '../../src/data/mod
 import { availablePoints, memberOf } from '../engines/loyalty-engine';
 import { createSandbox } from '../server';
 import type { SandboxStore } from '../kit/state';
+import { sandboxNow } from '../kit/http-kit';
 import { offerOrderDonation } from './campaigns';
 import { loyaltyState } from '../engines/loyalty-engine';
 
@@ -19,7 +20,7 @@ async function envelope(response: Response) {
   return { http: response.status, status: body.get('status_code'), message: body.get('message'), data: body.get('data') };
 }
 
-const points = (store: SandboxStore) => availablePoints(memberOf(loyaltyState(store), 'my', 1024), Date.now());
+const points = (store: SandboxStore) => availablePoints(memberOf(loyaltyState(store), 'my', 1024), sandboxNow(store));
 const contribute = async (app: ReturnType<typeof createSandbox>['app'], body: string) =>
   envelope(await app.request('/my/api/v3/donation/contribute', { method: 'POST', headers: FORM, body }));
 
