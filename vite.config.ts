@@ -162,7 +162,7 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     // A busy machine runs a component test several times slower than a quiet one.
-    testTimeout: 15_000,
+    testTimeout: 30_000,
     ...(onPreact
       ? {
           alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],
