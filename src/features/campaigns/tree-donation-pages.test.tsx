@@ -46,7 +46,7 @@ function user(points: number) {
     is_loyalty_activated: 1,
     new_loyalty_voucher_notify: 0,
     orvo_balance_activated: 1,
-    orvo_points: { reward_points: points, expired_at: '' },
+    orvo_points: { reward_points: points, expired_at: '31 Dec 2026' },
   });
 }
 
@@ -145,6 +145,24 @@ describe('the contribution control', () => {
     expect(button()).toHaveTextContent('Contribute 1 point');
     fireEvent.click(button());
     expect(await screen.findByRole('dialog', { name: 'Give 1 point?' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['the target reached', 500, { current_tree_progress: 100, current_points_progress: 500 }, 'Target reached', false],
+    ['no points', 0, {}, 'No points to contribute', true],
+  ])('with %s the control is inert', async (_case, points, numbers, label, panelOpens) => {
+    answers['/v3/donation'] = ok(campaign(numbers));
+    await openCampaign(points);
+    expect(button()).toHaveTextContent(label);
+    fireEvent.click(button());
+    expect(screen.queryByRole('group') !== null).toBe(panelOpens);
+    if (panelOpens) {
+      fireEvent.click(screen.getByRole('button', { name: '50' }));
+      expect(screen.getByRole('button', { name: '50' })).toHaveAttribute('aria-pressed', 'false');
+      fireEvent.click(button());
+    }
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('a refusal shows its message and keeps the card when the answer has no numbers', async () => {

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { useState, type Ref } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { IntExtension } from '../../../lib/int-extension';
 import type { TreeProgress } from '../tree-donation-rules';
@@ -8,11 +8,13 @@ import styles from './tree-donation.module.css';
 
 const tr = LocalizationHelper.tr;
 
-/** The tree number; each change rolls in over 300 ms, except while `still`. */
+/** The tree number; a change rolls in over 300 ms, except while `still`. */
 function TreeCounter({ value, still }: { value: number; still: boolean }) {
+  const [shown, setShown] = useState({ value, roll: false });
+  if (shown.value !== value) setShown({ value, roll: !still });
   return (
     <span className={styles.treeCounter}>
-      <span key={value} className={still ? undefined : styles.treeCounterRoll} data-testid="tree-counter">
+      <span key={value} className={shown.roll ? styles.treeCounterRoll : undefined} data-testid="tree-counter">
         {IntExtension.thousandSeparatorDigitFormatted(value)}
       </span>
     </span>
@@ -40,14 +42,12 @@ export function TreeProgressCard({ progress, reached, barWidth, fullWidth, pins,
       <h2 className={styles.progressTitle} data-testid="tree-title">
         {reached ? (
           <>
-            {tr('App_TreeDonationPage_CurrentTarget_Title1_Text1')}
-            {counter}
+            {tr('App_TreeDonationPage_CurrentTarget_Title1_Text1')} {counter}
             {` ${tr('App_TreeDonationPage_CurrentTarget_Title1_Text2')} 🌳`}
           </>
         ) : (
           <>
-            {tr('App_TreeDonationPage_CurrentTarget_Title2')}
-            {counter}
+            {tr('App_TreeDonationPage_CurrentTarget_Title2')} {counter}
           </>
         )}
       </h2>
