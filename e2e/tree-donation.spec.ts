@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { AppHooks, expect, test, type SandboxControl } from './fixtures';
+import { AppHooks, ANY_HOUR, expect, test, type SandboxControl } from './fixtures';
 
 /**
  * The tree-donation campaign, opened from its link: contributing points by
@@ -39,7 +39,7 @@ test.beforeEach(async ({ sandbox }) => {
   await sandbox.scenario({ app_update: 'none', popups_quiet: true });
 });
 
-test('a preset contribution: confirm, the success sheet, the new history row, the card and the totals moved', async ({ page, sandbox }) => {
+test('a preset contribution: confirm, the success sheet, the new history row, the card and the totals moved', ANY_HOUR, async ({ page, sandbox }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await openCampaign(page, sandbox);
   const card = campaign(page);
