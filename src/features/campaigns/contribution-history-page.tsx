@@ -19,14 +19,13 @@ const tr = LocalizationHelper.tr;
 /** A row's points: grouped, with "-" unless the points were given back (status 0). */
 export function historyPoints(row: ContributionHistory): string {
   const points = IntExtension.thousandSeparatorDigitFormatted(row.points ?? 0);
-  return row.status === 0 ? points : `-${points}`;
+  return row.outcome === 'given_back' ? points : `-${points}`;
 }
 
 /** A row's look by its status: given back (0) gold, given (1) dark grey, anything else black. */
-function rowLook(status: number | null): string {
-  if (status === 0) return styles.historyReturned;
-  if (status === 1) return styles.historyGiven;
-  return styles.historyOther;
+function rowLook(row: ContributionHistory): string {
+  const looks = { given_back: styles.historyReturned, given: styles.historyGiven, other: styles.historyOther };
+  return looks[row.outcome];
 }
 
 /** The customer's contributions to the tree campaign, in the server's order, above the note. */
@@ -58,7 +57,7 @@ export function ContributionHistoryPage() {
           <ul className={styles.historyList}>
             {histories.map((row, index) => (
               <li key={index} className={styles.historyRow} data-testid="history-row">
-                <p className={`${styles.historyFirst} ${rowLook(row.status)}`}>
+                <p className={`${styles.historyFirst} ${rowLook(row)}`}>
                   <span className={styles.historyStatus}>{row.statusTranslate}</span>
                   <span data-testid="history-points">{historyPoints(row)}</span>
                 </p>

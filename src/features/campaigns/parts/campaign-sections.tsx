@@ -3,7 +3,7 @@
  * collapsible frame `ExpandableContent`. They take plain values of the
  * campaign record and call no backend.
  */
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Collaborator, DoThisFor, HowItWorks as HowItWorksRecord } from '../../../data/models/campaign/tree-donation';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
@@ -55,6 +55,10 @@ export function ExpandableContent({ title, content, collapsedContent, initiallyE
 export function Leaderboard({ imageUrl }: { imageUrl: string }) {
   const context = useViewContext();
   const [failed, setFailed] = useState(false);
+  // The viewer shows the full-resolution picture: fetch it ahead, so it is ready when tapped.
+  useEffect(() => {
+    new Image().src = imageUrl;
+  }, [imageUrl]);
   const open = () => {
     treeDonationEvents.leaderboardImageOpened();
     void showDialog(context, <ImageView imageUrl={imageUrl} />, { label: tr('App_TreeDonationPage_CampaignInfo_Label3'), name: 'leaderboard_image' });

@@ -85,6 +85,8 @@ describe('the progress card', () => {
   it('shows the reached title once the last tree is full', async () => {
     load({ currentTreeProgress: 100, currentPointsProgress: 500 });
     await advance(900);
-    expect(screen.getByTestId('tree-title')).toHaveTextContent('Tree 100 planted. Target reached! 🌳');
+    const title = screen.getByTestId('tree-title');
+    expect(title).toHaveTextContent('Tree 100 planted. Target reached!');
+    expect(title.querySelector('svg')).not.toBeNull();
   });
 });

@@ -43,7 +43,9 @@ export function TreeProgressCard({ progress, reached, barWidth, fullWidth, pins,
         {reached ? (
           <>
             {tr('App_TreeDonationPage_CurrentTarget_Title1_Text1')} {counter}
-            {` ${tr('App_TreeDonationPage_CurrentTarget_Title1_Text2')} 🌳`}
+            {` ${tr('App_TreeDonationPage_CurrentTarget_Title1_Text2')} `}
+            {/* The tree is drawn: not every device has a colour-emoji font. */}
+            <TreeIcon size="1em" />
           </>
         ) : (
           <>
