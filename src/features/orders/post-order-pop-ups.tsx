@@ -1,7 +1,7 @@
-import { postDonationPointContribution } from '../../data/endpoints/campaign-endpoints';
+import { postDonationPointContribution } from '../../data/endpoints/donation-endpoints';
+import { logFailure } from '../../data/endpoints/endpoint-outcome';
 import { getLuckyDrawChance, postTicketNotified, updateNewNotified } from '../../data/endpoints/order-endpoints';
 import { getUser } from '../../data/endpoints/get-api-service';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
 import type { ViewContext } from '../../kernel/view-context';
@@ -101,14 +101,10 @@ export async function pointDonationDialog(context: ViewContext, donation: Donati
   }
   log('points_contribute_on_confirm', { confirmed_option: 'OK, continue' });
   void LoadingDialog.show(context);
-  let given = false;
-  try {
-    given = (await postDonationPointContribution({ orderId }))?.status ?? false;
-  } catch (error) {
-    debugLog(`Point contribution (Exception): ${errorText(error)}`);
-  } finally {
-    LoadingDialog.hide(context);
-  }
+  const outcome = await postDonationPointContribution({ orderId });
+  LoadingDialog.hide(context);
+  logFailure(outcome, 'Point contribution (Exception)');
+  const given = outcome.kind === 'loaded' && outcome.value.status;
   if (!given || !context.mounted) return;
   const more = await showCustomAlertDialog<boolean>(
     context,
