@@ -82,6 +82,15 @@ test('the card opens the scanner; a scanned tumbler shows the success dialog, th
   await expect(page.getByRole('button', { name: /^My tumbler/ })).toBeVisible();
 });
 
+test("a catalogue tile opens the tumbler's shop page inside the app", async ({ page }) => {
+  const account = await openAccount(page);
+  await account.entry('Get a tumbler').click();
+  const tumbler = page.locator('[data-route="tumbler_page"]');
+  await tumbler.getByRole('button', { name: 'Steel Tumbler 500 ml' }).click();
+  const shop = page.frameLocator('[data-route="web_view_page"] iframe');
+  await expect(shop.getByRole('heading', { name: 'Steel Tumbler 500 ml' })).toBeVisible();
+});
+
 test('a refused code shows the server message and the scanner goes on scanning; other barcodes are ignored', async ({ page }) => {
   const account = await openAccount(page);
   await openScannerFromCard(page, account);
