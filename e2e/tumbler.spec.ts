@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { join } from 'node:path';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, test } from './fixtures';
@@ -12,22 +12,36 @@ import { AccountTab } from './pages/account-page';
 
 const PICTURES = join(import.meta.dirname, 'pictures');
 
-async function openAccount(page: Page): Promise<AccountTab> {
+const DEMO = { token: 'demo-token-my', name: 'Aisyah Rahman' };
+
+async function openAccount(page: Page, customer = DEMO): Promise<AccountTab> {
   const hooks = new AppHooks(page);
-  await page.addInitScript(() => {
+  await page.addInitScript((token) => {
     if (sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('CapacitorStorage.my_auth', 's:demo-token-my');
-  });
+    localStorage.setItem('CapacitorStorage.my_auth', `s:${token}`);
+  }, customer.token);
   await page.goto('/');
   await page.locator('[data-route="country_detection_page"]').waitFor();
   await hooks.selectCountry('MY');
   await hooks.switchLanguage('MY', 'en');
-  await hooks.loadCustomer('MY', 'demo-token-my');
+  await hooks.loadCustomer('MY', customer.token);
   await hooks.resetTo('home_navigation');
   const account = new AccountTab(page, hooks);
-  await account.show('Aisyah Rahman');
+  await account.show(customer.name);
   return account;
+}
+
+/** A new Malaysian customer, registered as the app does it (code, login of an unknown number, registration); gives the token. */
+async function registerCustomer(request: APIRequestContext, phone: string): Promise<string> {
+  const device = { device_id: 'journey-device' };
+  const country = { phone, calling_code_id: '132' };
+  expect((await request.post('/my/api/v3/auth/phone', { form: { ...country, type: 'SMS' }, headers: { 'Device-Id': device.device_id } })).ok()).toBe(true);
+  const [{ code }] = (await (await request.get(`/__sandbox/login-codes?phone=${phone}`)).json()) as { code: string }[];
+  await request.post('/my/api/v3/auth/login', { form: { ...country, ...device, code } });
+  const registration = { ...country, ...device, first_name: 'Nadia', last_name: 'Tan', email: 'nadia.tan@example.com', dob: '1998-02-11', dob_private: '0' };
+  const answer = (await (await request.post('/my/api/v3/auth/register', { form: registration })).json()) as { data: { token: string } };
+  return answer.data.token;
 }
 
 async function openScannerFromCard(page: Page, account: AccountTab): Promise<void> {
@@ -91,13 +105,21 @@ test("a catalogue tile opens the tumbler's shop page inside the app", async ({ p
   await expect(shop.getByRole('heading', { name: 'Steel Tumbler 500 ml' })).toBeVisible();
 });
 
-test('a refused code shows the server message and the scanner goes on scanning; other barcodes are ignored', async ({ page }) => {
-  const account = await openAccount(page);
+test("another customer's tumbler is refused with the server's message and the scanner goes on scanning; other barcodes are ignored", async ({
+  page,
+  request,
+}) => {
+  const taken = await request.post('/my/api/v1/loyalty/tumbler/registerTumbler', {
+    form: { code: 'TB-2025-0002' },
+    headers: { Authorization: `Bearer ${DEMO.token}` },
+  });
+  expect(((await taken.json()) as { status_code: number }).status_code).toBe(200);
+  const account = await openAccount(page, { token: await registerCustomer(request, '60198765432'), name: 'Nadia Tan' });
   await openScannerFromCard(page, account);
   await scan(account.hooks, '4006381333931', 'ean_13');
-  await scan(account.hooks, 'TB-9999-0000');
+  await scan(account.hooks, 'TB-2025-0002');
   const refusal = page.getByRole('dialog', { name: 'SORRY' });
-  await expect(refusal).toContainText('Invalid tumbler code');
+  await expect(refusal).toContainText('This tumbler has already been registered');
   await expectNoSeriousA11yViolations(page);
   await refusal.getByRole('button', { name: 'OK' }).click();
 
