@@ -63,7 +63,8 @@ interface AppTestHooks {
   completeCheckout(): void;
   /**
    * Hands a code to the running QR camera view as the camera would (format
-   * "qr_code" for a QR code); false when no view runs or it is paused.
+   * "qr_code" for a QR code); false when no view runs or it is paused, and
+   * always in the dev server, whose view is the device's camera.
    */
   scanQr(format: string, text: string): boolean;
 }
@@ -87,8 +88,9 @@ function mountedNavigator() {
 }
 
 export function installTestHooks(target: Window = window): void {
+  // The dev server keeps the device's camera; a journey's browser has none to point at a code.
   const scanner = new JourneyQrScanner(qrScanner());
-  installQrScannerForTest(scanner);
+  if (import.meta.env.MODE === 'journeys') installQrScannerForTest(scanner);
   const hooks: AppTestHooks = {
     snapshot: () => ({ vendorLog: vendorLog.entries(), startupSteps: [...startupTrace] }),
     pushNamed: async (name, args) => untypedNamedPush(mountedNavigator()).pushNamed(name, args),
