@@ -30,7 +30,7 @@ const SUCCESS_PICTURE = '/assets/tumbler/register_tumbler_success.png';
 
 /** Only a record whose tumbler part says "is_tumbler_user" 0 is not a tumbler user; no record or no part counts as one. */
 export function countsAsTumblerUser(user: User | null): boolean {
-  return user?.tumbler?.isTumblerUser !== 0;
+  return user?.tumbler?.countsAsTumblerUser ?? true;
 }
 
 /**
