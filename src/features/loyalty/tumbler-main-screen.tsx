@@ -250,14 +250,16 @@ export function TumblerMainScreen() {
           <div className={styles.column}>
             <div style={{ height: headerHeight === null ? 0 : headerHeight * 0.6 }} data-testid="tumbler-header-space" />
             <TumblerCard info={info} isUser={isUser} onTap={() => void register()} />
-            <hr className={styles.thick} />
-            <TumblerSection title={tr('App_TumblerPage_TumblerInfo_Label3')} html={info?.introduction ?? ''} action="expand_tumbler_info_on_tap" />
-            <hr className={styles.thin} />
-            <TumblerSection title={tr('App_TumblerPage_TumblerInfo_Label4')} html={info?.workflow ?? ''} action="expand_how_it_works_on_tap" />
-            <hr className={styles.thin} />
-            <TumblerSection title={tr('App_TumblerPage_TumblerInfo_Label5')} html={info?.faq ?? ''} action="expand_faq_on_tap" />
-            <hr className={styles.thick} />
-            <Catalogue info={info} features={features} />
+            <div className={styles.body}>
+              <hr className={styles.thick} />
+              <TumblerSection title={tr('App_TumblerPage_TumblerInfo_Label3')} html={info?.introduction ?? ''} action="expand_tumbler_info_on_tap" />
+              <hr className={styles.thin} />
+              <TumblerSection title={tr('App_TumblerPage_TumblerInfo_Label4')} html={info?.workflow ?? ''} action="expand_how_it_works_on_tap" />
+              <hr className={styles.thin} />
+              <TumblerSection title={tr('App_TumblerPage_TumblerInfo_Label5')} html={info?.faq ?? ''} action="expand_faq_on_tap" />
+              <hr className={styles.thick} />
+              <Catalogue info={info} features={features} />
+            </div>
           </div>
         </main>
       )}
