@@ -26,6 +26,7 @@ export interface OrvoHooks {
   openSharedViewsDemo(): Promise<void>;
   openMapViewDemo(make?: 'google' | 'huawei'): Promise<void>;
   completeCheckout(): void;
+  scanQr(format: string, text: string): boolean;
 }
 
 declare global {
@@ -114,5 +115,10 @@ export class AppHooks {
 
   completeCheckout(): Promise<void> {
     return this.page.evaluate(() => window.__orvo.completeCheckout());
+  }
+
+  /** Hands a code to the running QR camera view; false while none runs or it is paused. */
+  scanQr(text: string, format = 'qr_code'): Promise<boolean> {
+    return this.page.evaluate(([f, t]) => window.__orvo.scanQr(f, t), [format, text] as const);
   }
 }

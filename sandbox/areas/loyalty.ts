@@ -424,7 +424,7 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
         faq: TUMBLER_FAQ,
         catalogues: {
           catalogues_title: 'Our tumblers',
-          catalogues_list: [{ title: 'Steel Tumbler 500 ml', image: assetUrl(c, 'merch-tumbler.svg'), target_url: 'https://shop.orvo.example/tumbler' }],
+          catalogues_list: [{ title: 'Steel Tumbler 500 ml', image: assetUrl(c, 'merch-tumbler.svg'), target_url: `${publicOrigin(c)}/__shop/tumbler` }],
         },
       });
     }),

@@ -31,7 +31,7 @@ export const SEED_COUNTRIES: Record<CountryCode, SeedCountry> = {
     tax_percentage: 6,
     time_zone: 'Asia/Kuala_Lumpur',
     login_methods: ['WHATSAPP', 'SMS'],
-    app_features: [...common, 'gift_card', 'bulk_purchase_gift_card', 'balance_top_up_promocode', 'merchandise', 'state', 'mini_game'],
+    app_features: [...common, 'gift_card', 'bulk_purchase_gift_card', 'balance_top_up_promocode', 'merchandise', 'state', 'mini_game', 'tumbler'],
   },
   sg: {
     id: 202,
