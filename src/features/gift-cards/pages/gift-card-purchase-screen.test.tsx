@@ -12,6 +12,7 @@ import type { WebRumMonitor } from '../../../platform/monitoring';
 import '../../../platform/monitoring';
 import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
 import { ContactProvider } from '../../account/state/contact-provider';
+import { CountryProvider } from '../../account/state/country-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from '../gift-card-bulk-purchase-provider';
 import { GiftCardProvider } from '../gift-card-provider';
@@ -26,6 +27,11 @@ const SETTINGS = {
   gift_card_max_amount: 500,
 };
 const CAMPAIGN = { description: '<p>Extra value</p>', reload_value: [50, 100], tnc: 'Campaign rules apply.' };
+
+const pay = vi.hoisted(() => vi.fn());
+vi.mock('../../checkout/flows/payment-service', async (original) => ({ ...(await original<object>()), pay }));
+
+const CREATED = { ref_id: 'GC-1', use_sdk_payment: false, gift_card_template: { gift_card_id: 7, gift_card_invoice_id: 31 } };
 
 let app: MountedApp;
 
@@ -150,21 +156,64 @@ describe('the purchase page', () => {
 
   it('with a complete form asks before leaving, and "Continue to Checkout" stays', async () => {
     await openPage();
-    const giftCards = app.read(GiftCardProvider);
-    act(() => {
-      giftCards.updateCountryPrefix('60');
-      giftCards.updateMobileRegex('^60[0-9]{9,10}$');
-      giftCards.updatePaymentMethod({ payment_method: new PaymentMethod({ id: 2, name: 'Card', status: 1 }) });
-    });
-    fireEvent.click(page().getByRole('button', { name: '50' }));
-    fireEvent.change(screen.getByTestId('gift-card-sender'), { target: { value: 'Ben' } });
-    fireEvent.change(page().getByRole('textbox', { name: "Recipient's phone number" }), { target: { value: '123456789' } });
-    fireEvent.change(page().getByRole('textbox', { name: "Recipient's name" }), { target: { value: 'Ana' } });
+    fillForm();
     act(() => void app.nav().maybePop());
     const dialog = await screen.findByRole('dialog', { name: 'Almost done' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Continue to Checkout' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(app.stack()).toEqual(['test_start', 'gift_card_purchase_page']);
+  });
+});
+
+/** A complete form for a card payment to a phone with the calling code `prefix` (the country's is 60). */
+function fillForm(prefix = '60') {
+  const giftCards = app.read(GiftCardProvider);
+  act(() => {
+    app.read(CountryProvider).countryCode = '60';
+    giftCards.updateCountryPrefix(prefix);
+    giftCards.updateMobileRegex(`^${prefix}[0-9]{8,10}$`);
+    giftCards.updatePaymentMethod({ payment_method: new PaymentMethod({ id: 2, name: 'Card', status: 1 }) });
+  });
+  fireEvent.click(page().getByRole('button', { name: '50' }));
+  fireEvent.change(screen.getByTestId('gift-card-sender'), { target: { value: 'Ben' } });
+  fireEvent.change(page().getByRole('textbox', { name: "Recipient's phone number" }), { target: { value: '123456789' } });
+  fireEvent.change(page().getByRole('textbox', { name: "Recipient's name" }), { target: { value: 'Ana' } });
+}
+
+describe('the purchase dialogs', () => {
+  beforeEach(() => {
+    pay.mockReset();
+    pay.mockResolvedValue(false);
+    app.read(CountryProvider).currency = 'RM';
+    app.answer(/balance\/gift-card\/create/, () => envelope(CREATED));
+  });
+
+  it.each([
+    { name: 'its close button keeps the filled form', tap: 'Close', stack: ['test_start', 'gift_card_purchase_page'] },
+    { name: 'its button opens the sent history above the first page', tap: 'history', stack: ['test_start', 'gift_card_history_page'] },
+  ])('a failed payment shows the pending sheet; $name', async ({ tap, stack }) => {
+    await openPage();
+    fillForm();
+    fireEvent.click(screen.getByTestId('gift-card-proceed'));
+    const sheet = await screen.findByTestId('gift-card-pending-sheet');
+    expect(sheet).toHaveTextContent('RM50.00');
+    expect(sheet).toHaveTextContent('GC-1');
+    if (tap === 'Close') fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
+    else fireEvent.click(screen.getByTestId('gift-card-pending-history'));
+    await waitFor(() => expect(app.stack()).toEqual(stack));
+    if (tap === 'Close')
+      expect([amount().value, page().getByRole('textbox', { name: "Recipient's name" })]).toEqual(['50.00', expect.objectContaining({ value: 'Ana' })]);
+  });
+
+  it('a foreign calling code asks first; the question dismissed outside creates nothing', async () => {
+    await openPage();
+    fillForm('65');
+    fireEvent.click(screen.getByTestId('gift-card-proceed'));
+    await screen.findByRole('dialog', { name: 'Recipient abroad?' });
+    act(() => void fireEvent.click(document.querySelector('[data-barrier]')!));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(app.paths().filter((path) => path.includes('gift-card/create'))).toEqual([]);
+    expect(pay).not.toHaveBeenCalled();
   });
 });
 
