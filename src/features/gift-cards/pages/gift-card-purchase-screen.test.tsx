@@ -201,8 +201,9 @@ describe('the purchase dialogs', () => {
     if (tap === 'Close') fireEvent.click(within(sheet).getByRole('button', { name: 'Close' }));
     else fireEvent.click(screen.getByTestId('gift-card-pending-history'));
     await waitFor(() => expect(app.stack()).toEqual(stack));
-    if (tap === 'Close')
-      expect([amount().value, page().getByRole('textbox', { name: "Recipient's name" })]).toEqual(['50.00', expect.objectContaining({ value: 'Ana' })]);
+    if (tap !== 'Close') return;
+    expect(amount().value).toBe('50.00');
+    expect(page().getByRole('textbox', { name: "Recipient's name" })).toHaveValue('Ana');
   });
 
   it('a foreign calling code asks first; the question dismissed outside creates nothing', async () => {
