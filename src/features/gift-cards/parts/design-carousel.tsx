@@ -66,6 +66,8 @@ export function DesignCarousel({ designs, index, onChange }: { designs: readonly
       aria-label={tr('App_GiftCardPurchasePage_GiftCard_Label')}
       onPointerDown={(event) => {
         drag.current = { x: event.clientX, id: event.pointerId };
+        // The swipe ends here even when the finger leaves the carousel.
+        event.currentTarget.setPointerCapture?.(event.pointerId);
       }}
       onPointerMove={(event) => {
         if (drag.current) setOffset(event.clientX - drag.current.x);
