@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../../../../public/translations/en.json';
+import { CallingCode } from '../../../data/models/country/calling-code';
 import { PaymentMethod } from '../../../data/models/payment/payment-method';
+import { GeneralUser } from '../../../data/models/user/general-user';
 import { PreferenceKeys } from '../../../data/request/preferences/preference-keys';
 import { openPreferenceStore } from '../../../data/request/preferences/preference-store';
 import { removeGiftCardTooltipViewed, writeUnsyncContact } from '../../../data/request/preferences/sp-service';
@@ -179,6 +182,70 @@ function fillForm(prefix = '60') {
   fireEvent.change(page().getByRole('textbox', { name: "Recipient's phone number" }), { target: { value: '123456789' } });
   fireEvent.change(page().getByRole('textbox', { name: "Recipient's name" }), { target: { value: 'Ana' } });
 }
+
+const code = (id: string, digits: string, maxLength: number | null) =>
+  new CallingCode(id, `Country ${digits}`, digits, '', `^${digits}[0-9]{7,10}$`, maxLength);
+
+describe('the recipient entry', () => {
+  const phone = () => screen.getByTestId<HTMLInputElement>('gift-card-recipient-phone');
+  const chip = (prefix: string) => page().getByRole('button', { name: `+${prefix}` });
+
+  it.each([
+    { prefix: '60', typed: '0123', kept: '123' },
+    { prefix: '66', typed: '0123', kept: '123' },
+    { prefix: '65', typed: '0123', kept: '0123' },
+  ])('calling code $prefix: typing $typed keeps $kept', async ({ prefix, typed, kept }) => {
+    await openPage();
+    act(() => app.read(GiftCardProvider).updateCountryPrefix(prefix));
+    fireEvent.change(phone(), { target: { value: typed } });
+    expect(phone().value).toBe(kept);
+  });
+
+  it('with one calling code the chip has no arrow and opens nothing', async () => {
+    app.read(CountryProvider).callingCodes = [code('1', '60', 10)];
+    await openPage();
+    act(() => app.read(GiftCardProvider).updateCountryPrefix('60'));
+    expect(chip('60')).toHaveTextContent(/^\+60$/);
+    fireEvent.click(chip('60'));
+    expect(app.stack()).toEqual(['test_start', 'gift_card_purchase_page']);
+  });
+
+  it('picking a calling code with a shorter "max_length" cuts the number and takes its rule', async () => {
+    app.read(CountryProvider).callingCodes = [code('1', '60', 10), code('2', '65', 8)];
+    await openPage();
+    act(() => app.read(GiftCardProvider).updateCountryPrefix('60'));
+    fireEvent.change(phone(), { target: { value: '1234567890' } });
+    fireEvent.click(chip('60'));
+    fireEvent.click(await screen.findByTestId('prefix-tile-65'));
+    await waitFor(() => expect(phone().value).toBe('12345678'));
+    expect([app.read(GiftCardProvider).countryPrefix, app.read(GiftCardProvider).mobileRegex]).toEqual(['65', '^65[0-9]{7,10}$']);
+  });
+
+  it('with the contacts permission and no birthdays: no sheet on opening, the empty sheet from the button', async () => {
+    setContacts(new FakeContacts([], 'granted'));
+    const birthdays = vi.spyOn(ContactProvider.prototype, 'getBuddyBirthdayList').mockResolvedValue(new Map());
+    vi.spyOn(ContactProvider.prototype, 'importContact').mockResolvedValue(true);
+    await openPage();
+    await waitFor(() => expect(birthdays).toHaveBeenCalledOnce());
+    expect(screen.queryByTestId('birthday-sheet')).toBeNull();
+    fireEvent.click(screen.getByTestId('gift-card-birthday'));
+    expect(await screen.findByTestId('birthday-sheet')).toHaveTextContent(en.App_GiftCardPurchasePage_BirthdaySheet_DialogEmptyTitle);
+  });
+
+  it('a birthday contact fills the recipient without its calling code and moves to the birthday design', async () => {
+    setContacts(new FakeContacts([], 'granted'));
+    const buddy = GeneralUser.fromJson({ first_name: 'Mei', last_name: 'Ling', phone: '+60 12-345 6789', dob: '1990-01-13' });
+    vi.spyOn(ContactProvider.prototype, 'getBuddyBirthdayList').mockResolvedValue(new Map([['Today', [buddy]]]));
+    vi.spyOn(ContactProvider.prototype, 'importContact').mockResolvedValue(true);
+    app.read(CountryProvider).countryCode = '60';
+    await openPage();
+    act(() => app.read(GiftCardProvider).updateCountryPrefix('60'));
+    fireEvent.click(await screen.findByRole('button', { name: /Mei Ling/ }));
+    await waitFor(() => expect(phone().value).toBe('123456789'));
+    expect(page().getByRole('textbox', { name: "Recipient's name" })).toHaveValue('Mei Ling');
+    expect([carouselDesign(), selectedThumbnail(), message().value]).toEqual(['2', '2', 'Message 2']);
+  });
+});
 
 describe('the purchase dialogs', () => {
   beforeEach(() => {
