@@ -12,6 +12,7 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import styles from './orders.module.css';
 import { campaignNavigation } from '../campaigns/navigation';
 import { loyaltyNavigation } from '../loyalty/navigation';
+import { NetworkPicture } from '../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const page = () => CustomRouteObserver.instance.currentPageName ?? 'orders_page';
@@ -64,7 +65,7 @@ export async function pointDonationDialog(context: ViewContext, donation: Donati
       content={
         <div className={styles.donationBody} data-testid="donation-invite">
           {donation.orderContributionImage !== '' ? (
-            <img className={styles.donationImage} src={donation.orderContributionImage} alt="" />
+            <NetworkPicture className={styles.donationImage} src={donation.orderContributionImage} alt="" />
           ) : (
             <div className={styles.donationImage} />
           )}

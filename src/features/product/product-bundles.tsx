@@ -33,6 +33,7 @@ import {
   switchBundleItemTemperature,
 } from './bundle-state';
 import { DiscountType } from '../../data/models/checkout/general-product';
+import { NetworkPicture } from '../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'product_details_page';
@@ -187,7 +188,7 @@ export function ProductBundles({ slotRefs, base, menuBase, currency, onUnavailab
                         data-product-id={product.id}
                       >
                         <span className={styles.cardImage}>
-                          {product.photo !== '' && <img src={reduceImageResolution(product.photo)} alt="" />}
+                          {product.photo !== '' && <NetworkPicture src={reduceImageResolution(product.photo)} alt="" />}
                           {product.nutriImage !== '' && <img className={styles.cardNutri} src={reduceImageResolution(product.nutriImage)} alt="" />}
                         </span>
                         <span className={styles.cardName}>{product.name}</span>

@@ -24,6 +24,7 @@ import { CheckoutProvider } from '../state/checkout-provider';
 import { OrderProvider } from '../state/order-provider';
 import { money } from './payment-fields';
 import { ProductType } from '../../../data/models/checkout/general-product';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 
@@ -219,7 +220,7 @@ export function CheckoutUpsell({ onAdd }: { onAdd: (product: Product) => void })
         {checkout.upSellList.map((product) => (
           <li key={product.id} className={styles.upsellCard} data-testid="upsell-card" data-product-id={product.id}>
             <span className={styles.upsellPhoto}>
-              {product.photo !== '' && <img src={reduceImageResolution(product.photo)} alt="" />}
+              {product.photo !== '' && <NetworkPicture src={reduceImageResolution(product.photo)} alt="" />}
               {product.upsellLabel !== '' && <span className={styles.upsellLabel}>{product.upsellLabel}</span>}
               {product.discountPercentage !== null && product.discountPercentage !== 0 && (
                 <span className={styles.discountTag}>{tr('App_CheckoutPage_CheckoutInfo_Text12', { percentage: product.discountPercentage })}</span>

@@ -20,6 +20,7 @@ import { searchProducts } from '../product-search';
 import styles from './product-search-page.module.css';
 import { OrderType } from '../../../data/models/order/order';
 import { productNavigation } from '../../product/navigation';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const MENU_PAGE = 'menu_page';
 const tr = LocalizationHelper.tr;
@@ -132,7 +133,7 @@ function ResultTile({
   const body = (
     <>
       <span className={styles.pictureBox}>
-        <img ref={picture} className={styles.picture} src={product.photo ? reduceImageResolution(product.photo) : undefined} alt="" />
+        <NetworkPicture ref={picture} className={styles.picture} src={product.photo ? reduceImageResolution(product.photo) : ''} alt="" />
         {product.nutriImage && (
           <img className={styles.nutri} src={reduceImageResolution(product.nutriImage)} alt="" onError={(event) => (event.currentTarget.hidden = true)} />
         )}

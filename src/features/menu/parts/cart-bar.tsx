@@ -33,6 +33,7 @@ import { priceText } from './menu-product-tile';
 import styles from './cart-bar.module.css';
 import { productNavigation } from '../../product/navigation';
 import { TrashIcon } from '../../../ui/line-icons';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'menu_page';
@@ -302,7 +303,7 @@ export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout,
         >
           <span className={styles.bag}>
             <Bag part="back" />
-            {latest && latest.photo !== '' && <img className={styles.bagPhoto} src={reduceImageResolution(latest.photo)} alt="" />}
+            {latest && latest.photo !== '' && <NetworkPicture className={styles.bagPhoto} src={reduceImageResolution(latest.photo)} alt="" />}
             <span className={styles.bagFront}>
               <Bag part="front" />
             </span>
@@ -541,7 +542,7 @@ function BottomCheckoutCartItem({ isDelivery, isMenuPage, currency, headerTitle,
           return (
             <div key={line.rowId} className={styles.line} role="listitem" data-testid="cart-preview-line">
               <div className={[styles.lineMain, dimmed ? styles.dimmed : ''].join(' ')}>
-                <span className={styles.photo}>{line.photo !== '' && <img src={reduceImageResolution(line.photo)} alt="" loading="lazy" />}</span>
+                <span className={styles.photo}>{line.photo !== '' && <NetworkPicture src={reduceImageResolution(line.photo)} alt="" loading="lazy" />}</span>
                 <div className={styles.lineText}>
                   <div className={styles.lineHead}>
                     <span className={styles.lineName}>{line.name}</span>
@@ -582,7 +583,9 @@ function BottomCheckoutCartItem({ isDelivery, isMenuPage, currency, headerTitle,
                 <ul className={styles.children}>
                   {children.map((child) => (
                     <li key={child.rowId} className={styles.child}>
-                      <span className={styles.childPhoto}>{child.photo !== '' && <img src={reduceImageResolution(child.photo)} alt="" loading="lazy" />}</span>
+                      <span className={styles.childPhoto}>
+                        {child.photo !== '' && <NetworkPicture src={reduceImageResolution(child.photo)} alt="" loading="lazy" />}
+                      </span>
                       <span>
                         <span className={styles.childName}>{child.name}</span>
                         {child.addon.length > 0 && <span className={styles.childAddons}>{child.addon.map((a) => a.name).join(' | ')}</span>}
