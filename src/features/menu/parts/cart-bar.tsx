@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { useSelect, useWatch } from '../../../kernel/state/holder-registry';
@@ -319,7 +319,7 @@ export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout,
           {tr('App_MenuPage_BottomCartInfo_Button')}
         </button>
         {showMessage && (
-          <span key={popCount} className={[styles.bubble, b1f1Hint && popCount > 0 ? styles.bubblePop : ''].join(' ')} data-testid="cart-bubble" role="status">
+          <MessageInfo key={popCount} pop={b1f1Hint !== null && popCount > 0}>
             {b1f1Hint
               ? b1f1Hint.lines.map((line, i) => (
                   <span key={i} className={i === 0 && b1f1Hint.lines.length > 1 ? styles.bubbleGold : undefined}>
@@ -327,10 +327,19 @@ export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout,
                   </span>
                 ))
               : deliveryHint && hintText(deliveryHint, currency)}
-          </span>
+          </MessageInfo>
         )}
       </div>
     </div>
+  );
+}
+
+/** The speech bubble above the bag; `pop` runs its grow-and-settle animation once as it appears. */
+export function MessageInfo({ children, pop }: { children: ReactNode; pop: boolean }) {
+  return (
+    <span className={[styles.bubble, pop ? styles.bubblePop : ''].join(' ')} data-testid="cart-bubble" role="status">
+      {children}
+    </span>
   );
 }
 
