@@ -334,6 +334,11 @@ export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout,
   );
 }
 
+/** A cart line's photo in its box; the box stays empty without one. */
+function LinePhoto({ className, photo }: { className: string; photo: string }) {
+  return <span className={className}>{photo !== '' && <NetworkPicture src={reduceImageResolution(photo)} alt="" loading="lazy" />}</span>;
+}
+
 /** The speech bubble above the bag; `pop` runs its grow-and-settle animation once as it appears. */
 export function MessageInfo({ children, pop }: { children: ReactNode; pop: boolean }) {
   return (
@@ -551,7 +556,7 @@ function BottomCheckoutCartItem({ isDelivery, isMenuPage, currency, headerTitle,
           return (
             <div key={line.rowId} className={styles.line} role="listitem" data-testid="cart-preview-line">
               <div className={[styles.lineMain, dimmed ? styles.dimmed : ''].join(' ')}>
-                <span className={styles.photo}>{line.photo !== '' && <NetworkPicture src={reduceImageResolution(line.photo)} alt="" loading="lazy" />}</span>
+                <LinePhoto className={styles.photo} photo={line.photo} />
                 <div className={styles.lineText}>
                   <div className={styles.lineHead}>
                     <span className={styles.lineName}>{line.name}</span>
@@ -592,9 +597,7 @@ function BottomCheckoutCartItem({ isDelivery, isMenuPage, currency, headerTitle,
                 <ul className={styles.children}>
                   {children.map((child) => (
                     <li key={child.rowId} className={styles.child}>
-                      <span className={styles.childPhoto}>
-                        {child.photo !== '' && <NetworkPicture src={reduceImageResolution(child.photo)} alt="" loading="lazy" />}
-                      </span>
+                      <LinePhoto className={styles.childPhoto} photo={child.photo} />
                       <span>
                         <span className={styles.childName}>{child.name}</span>
                         {child.addon.length > 0 && <span className={styles.childAddons}>{child.addon.map((a) => a.name).join(' | ')}</span>}

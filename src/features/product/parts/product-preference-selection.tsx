@@ -22,6 +22,11 @@ export interface ProductPreferenceSelectionProps {
   testId?: string;
 }
 
+function chipClass(isSelected: boolean, isAvailable: boolean, isEnabled: boolean): string {
+  const names = [styles.chip, isSelected ? styles.chipSelected : '', isAvailable ? '' : styles.chipUnavailable, isEnabled ? '' : styles.chipDisabled];
+  return names.filter((name) => name !== '').join(' ');
+}
+
 /** The option chip of the product page: temperatures, add-on options and a bundle item's temperatures. */
 export function ProductPreferenceSelection({
   isSelected,
@@ -35,11 +40,10 @@ export function ProductPreferenceSelection({
   isAvailable = true,
   testId,
 }: ProductPreferenceSelectionProps) {
-  const className = [styles.chip, isSelected ? styles.chipSelected : '', isAvailable ? '' : styles.chipUnavailable, isEnabled ? '' : styles.chipDisabled];
   return (
     <button
       type="button"
-      className={className.filter((name) => name !== '').join(' ')}
+      className={chipClass(isSelected, isAvailable, isEnabled)}
       aria-pressed={isSelected}
       aria-disabled={!isAvailable || undefined}
       onClick={onTap}
