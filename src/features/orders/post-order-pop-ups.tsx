@@ -149,7 +149,7 @@ export async function missionDialog(context: ViewContext, count: number, title: 
         <div className={styles.missionBody} data-testid="mission-dialog">
           <p className={styles.muted}>{tr('App_OrdersPage_Mission_DialogMessage1')}</p>
           <div className={styles.missionRow}>
-            {image !== '' && <img src={image} alt="" width={100} />}
+            {image !== '' && <NetworkPicture src={image} alt="" width={100} />}
             <div>
               <p className={styles.muted}>{title}</p>
               {count >= 2 && (
@@ -200,7 +200,7 @@ async function miniGameDialog(context: ViewContext, base: string): Promise<void>
     <CustomAlertDialog
       content={
         <div className={styles.donationBody} data-testid="lucky-draw-dialog">
-          {chance.image !== '' && <img className={styles.luckyImage} src={chance.image} alt="" />}
+          {chance.image !== '' && <NetworkPicture className={styles.luckyImage} src={chance.image} alt="" />}
           <h3 className={styles.donationTitle}>{chance.title}</h3>
           <p className={styles.donationText}>{chance.message}</p>
         </div>
