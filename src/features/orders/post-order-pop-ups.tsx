@@ -12,6 +12,7 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import styles from './orders.module.css';
 import { campaignNavigation } from '../campaigns/navigation';
 import { loyaltyNavigation } from '../loyalty/navigation';
+import { NetworkPicture } from '../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const page = () => CustomRouteObserver.instance.currentPageName ?? 'orders_page';
@@ -64,7 +65,7 @@ export async function pointDonationDialog(context: ViewContext, donation: Donati
       content={
         <div className={styles.donationBody} data-testid="donation-invite">
           {donation.orderContributionImage !== '' ? (
-            <img className={styles.donationImage} src={donation.orderContributionImage} alt="" />
+            <NetworkPicture className={styles.donationImage} src={donation.orderContributionImage} alt="" />
           ) : (
             <div className={styles.donationImage} />
           )}
@@ -144,7 +145,7 @@ export async function missionDialog(context: ViewContext, count: number, title: 
         <div className={styles.missionBody} data-testid="mission-dialog">
           <p className={styles.muted}>{tr('App_OrdersPage_Mission_DialogMessage1')}</p>
           <div className={styles.missionRow}>
-            {image !== '' && <img src={image} alt="" width={100} />}
+            {image !== '' && <NetworkPicture src={image} alt="" width={100} />}
             <div>
               <p className={styles.muted}>{title}</p>
               {count >= 2 && (
@@ -195,7 +196,7 @@ async function miniGameDialog(context: ViewContext, base: string): Promise<void>
     <CustomAlertDialog
       content={
         <div className={styles.donationBody} data-testid="lucky-draw-dialog">
-          {chance.image !== '' && <img className={styles.luckyImage} src={chance.image} alt="" />}
+          {chance.image !== '' && <NetworkPicture className={styles.luckyImage} src={chance.image} alt="" />}
           <h3 className={styles.donationTitle}>{chance.title}</h3>
           <p className={styles.donationText}>{chance.message}</p>
         </div>

@@ -35,6 +35,7 @@ import { homeNavigation } from '../navigation';
 import { loyaltyNavigation } from '../../loyalty/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { SwitchCountryLanguageDialog } from '../../account/parts/switch-country-language-dialog';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -104,7 +105,7 @@ function EventBannerSlot() {
       }}
       data-testid="event-banner"
     >
-      <img src={reduceImageResolution(image)} alt={tr('App_HomePage_EventBanner_Label')} />
+      <NetworkPicture src={reduceImageResolution(image)} alt={tr('App_HomePage_EventBanner_Label')} />
     </button>
   );
 }
