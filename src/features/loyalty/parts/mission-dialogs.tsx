@@ -4,17 +4,20 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { tr } from './voucher-claim-field';
 
 /**
- * The standard error dialog with a message, at most one at a time: a second
- * message while one is up is dropped (two failing loads show one dialog).
+ * The standard error dialog with the server's message (the general error
+ * when it sent none), at most one at a time: a second message while one is
+ * up is dropped (two failing loads show one dialog).
  */
 export function missionErrorDialogs(): (context: ViewContext, message: string) => void {
   let open = false;
   return (context, message) => {
     if (open || !context.mounted) return;
     open = true;
-    void showCustomAlertDialog(context, CustomAlertDialog.simpleError({ contentText: message })).finally(() => {
-      open = false;
-    });
+    void showCustomAlertDialog(context, CustomAlertDialog.simpleError({ contentText: message === '' ? tr('App_General_Error_Message') : message })).finally(
+      () => {
+        open = false;
+      },
+    );
   };
 }
 
