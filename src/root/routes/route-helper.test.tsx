@@ -305,9 +305,9 @@ describe('RouteHelper.onGenerateRoute: the whole table', () => {
   });
 
   it('renders the placeholder page with the values it received, once its module is in', async () => {
-    render(<>{lookup('mission_details_page', { mission_id: '42' }).builder(context)}</>);
-    expect(await screen.findByRole('heading', { name: 'mission_details_page' })).toBeInTheDocument();
-    expect(screen.getByText('42', { selector: 'dd[data-key="missionId"]' })).toBeInTheDocument();
+    render(<>{lookup('gift_card_history_page', { initial_tab: 1 }).builder(context)}</>);
+    expect(await screen.findByRole('heading', { name: 'gift_card_history_page' })).toBeInTheDocument();
+    expect(screen.getByText('1', { selector: 'dd[data-key="initialTab"]' })).toBeInTheDocument();
   });
 });
 
