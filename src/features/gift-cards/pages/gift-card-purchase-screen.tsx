@@ -12,6 +12,7 @@ import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../../ui/custom-appbar';
+import { useTooltipController, type TooltipController } from '../../../ui/tooltip-bubble';
 import { ContactService } from '../../account/parts/contact-service';
 import { CountryProvider, normalisePhoneNumber } from '../../account/state/country-provider';
 import { ContactProvider } from '../../account/state/contact-provider';
@@ -23,6 +24,7 @@ import { GiftCardProvider, GiftCardSendType } from '../gift-card-provider';
 import { goToGiftCardTnc, PURCHASE_PAGE, verifyInputField, type PurchaseForm } from '../flows/gift-card-checkout';
 import { showBirthdayContacts } from '../parts/birthday-contacts';
 import { GiftCardDialog, giftCardCheckoutFeedback } from '../parts/gift-card-dialogs';
+import { GiftCardTooltip, showGiftCardTooltipOnce } from '../parts/gift-card-tooltip';
 import { RecipientInfo, SentGiftCardOption, type RecipientInputs } from '../parts/recipient-info';
 import { AmountSection, DesignSection } from '../parts/purchase-sections';
 import { TextLabel } from '../parts/gift-card-form-fields';
@@ -150,16 +152,18 @@ function AmountChoice({ settings, campaign, currency, amount, setAmount, provide
   );
 }
 
-/** The title bar with the information button. */
-function PurchaseAppbar({ onInfo }: { onInfo: () => void }) {
+/** The title bar with the information button and its tooltip. */
+function PurchaseAppbar({ onInfo, tooltip }: { onInfo: () => void; tooltip: TooltipController }) {
   return (
     <CustomAppbar
       title={tr('App_GiftCardPurchasePage_GiftCard_HeaderTitle')}
       showBack
       actions={
-        <button type="button" className={styles.info} aria-label={tr('App_GiftCard_ShowInstruction_DialogTitle')} onClick={onInfo}>
-          <img src="assets/global/lucky_draw_info.png" alt="" />
-        </button>
+        <GiftCardTooltip controller={tooltip}>
+          <button type="button" className={styles.info} aria-label={tr('App_GiftCard_ShowInstruction_DialogTitle')} onClick={onInfo}>
+            <img src="assets/global/lucky_draw_info.png" alt="" />
+          </button>
+        </GiftCardTooltip>
       }
     />
   );
@@ -189,6 +193,7 @@ export function GiftCardPurchaseScreen(props: GiftCardPurchaseScreenProps) {
   const messageRef = useRef(form.message);
   messageRef.current = form.message;
   const page = useRef<HTMLDivElement>(null);
+  const tooltip = useTooltipController();
   const settings = loaded?.settings ?? null;
 
   const selectDesign = (index: number) => {
@@ -236,6 +241,8 @@ export function GiftCardPurchaseScreen(props: GiftCardPurchaseScreenProps) {
           }
         }
         fillFromContact(await showBirthdayContacts(context, base, { init: true }), result.settings);
+        // Without a title bar (inside the gift-card tab) there is no icon to point at, and the tab shows its own.
+        if (context.mounted && !props.hideAppbar) await showGiftCardTooltipOnce(context, tooltip);
       });
     },
   });
@@ -244,7 +251,7 @@ export function GiftCardPurchaseScreen(props: GiftCardPurchaseScreenProps) {
   const phoneValid = isPhoneNumberValid(provider.countryPrefix, provider.mobileRegex, form.phone);
   const canCheckout = canCheckoutOf(provider, form, settings, amountValid, phoneValid);
 
-  useExitConfirmation(context, canCheckout);
+  useExitConfirmation(context, canCheckout, tooltip.hide);
 
   const scrollTo = (target: 'amount' | 'half_screen') => {
     if (target === 'amount') document.getElementById('gift-card-amount-label')?.scrollIntoView({ behavior: 'smooth', block: 'start' });
@@ -261,7 +268,7 @@ export function GiftCardPurchaseScreen(props: GiftCardPurchaseScreenProps) {
 
   return (
     <div className={styles.page} data-testid="gift-card-purchase-page">
-      {!props.hideAppbar && <PurchaseAppbar onInfo={() => GiftCardDialog.showInstructionDialog(context, settings)} />}
+      {!props.hideAppbar && <PurchaseAppbar tooltip={tooltip} onInfo={() => GiftCardDialog.showInstructionDialog(context, settings)} />}
       <div className={styles.body} ref={page}>
         {loaded === null ? (
           <div className={styles.loading} role="progressbar" aria-label={tr('App_GiftCardPurchasePage_GiftCard_HeaderTitle')} />

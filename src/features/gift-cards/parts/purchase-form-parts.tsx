@@ -92,11 +92,16 @@ export function PurchaseBottomBar({ canCheckout, onProceed, onTerms }: { canChec
   );
 }
 
-/** While the form could check out, back asks first: "stay" keeps the page, "leave" closes it; a dismissed question stays. */
-export function useExitConfirmation(context: ViewContext, canCheckout: boolean): void {
+/**
+ * While the form could check out, back asks first: "stay" keeps the page,
+ * "leave" closes it; a dismissed question stays. Every back attempt closes
+ * the tooltip at once.
+ */
+export function useExitConfirmation(context: ViewContext, canCheckout: boolean, closeTooltip: () => void): void {
   usePopGuard({
     canPop: !canCheckout,
     onPopInvoked: (didPop) => {
+      closeTooltip();
       if (didPop) return;
       void confirmCancelDialog(context, {
         titleText: tr('App_GiftCardPurchasePage_ExitConfirmation_DialogTitle'),
