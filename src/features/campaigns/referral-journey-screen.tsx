@@ -15,7 +15,7 @@ import { UserProvider } from '../account/state/user-provider';
 import { campaignNavigation, sharedPageNavigation } from './navigation';
 import { ActionRows, DashboardColumns, RewardTable } from './parts/referral-views';
 import { ReferralGlyph } from './parts/referral-glyphs';
-import { journeyNextReward, placeholderNextReward } from './referral-rules';
+import { inviteHistoryArguments, journeyNextReward } from './referral-rules';
 import styles from './parts/referral.module.css';
 
 const PAGE = 'referral_journey_page';
@@ -77,16 +77,12 @@ export function ReferralJourneyScreen({ referralInfo: info, showRewardTable = fa
       .shareText(tr('App_ReferralProgram_ShareReferral_DialogMessage', { referralCode: info.referralCode }))
       .catch((error: unknown) => debugLog(`ReferralJourneyScreen Exception(onShareCode): ${errorText(error)}`));
   };
-  const placeholder = placeholderNextReward(info);
   const rows = [
     {
       label: tr('App_ReferralJourneyPage_ReferralInfo_Button1'),
       onTap: () => {
         void AnalyticsHelper.logEvent(PAGE, 'invite_history_on_tap');
-        void campaignNavigation.push(context.navigator, 'referral_invite_history_page', {
-          invite_history: info.inviteHistory ?? undefined,
-          placeholder_next_reward: placeholder ?? undefined,
-        });
+        void campaignNavigation.push(context.navigator, 'referral_invite_history_page', inviteHistoryArguments(info));
       },
     },
     {

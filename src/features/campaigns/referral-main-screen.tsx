@@ -27,7 +27,7 @@ import { ReferralGlyph } from './parts/referral-glyphs';
 import { HowItWorks, NotAvailableView, PerksBlock, PurchaseFirstView, ReferralCodeBlock } from './parts/referral-programme-views';
 import { ActionRows } from './parts/referral-views';
 import { ReferralProvider } from './referral-provider';
-import { countdownText, placeholderNextReward, referralCountdown } from './referral-rules';
+import { countdownText, inviteHistoryArguments, referralCountdown } from './referral-rules';
 import styles from './parts/referral.module.css';
 
 const PAGE = 'referral_program_page';
@@ -72,12 +72,7 @@ function programmeActions(context: ViewContext, info: ReferralInfo, tooltip: () 
       around(() => campaignNavigation.push(context.navigator, 'referral_journey_page', { referral_info: info, show_reward_table: isFromPerk })),
     inviteHistory: () => {
       log('invite_history_on_tap');
-      return around(() =>
-        campaignNavigation.push(context.navigator, 'referral_invite_history_page', {
-          invite_history: info.inviteHistory ?? undefined,
-          placeholder_next_reward: placeholderNextReward(info) ?? undefined,
-        }),
-      );
+      return around(() => campaignNavigation.push(context.navigator, 'referral_invite_history_page', inviteHistoryArguments(info)));
     },
     faq: () => {
       log('faq_on_tap');

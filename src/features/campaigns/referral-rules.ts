@@ -98,6 +98,13 @@ export function placeholderNextReward(info: ReferralInfo): string | null {
   return info.inviteHistory === null ? (info.perks.get('1') ?? null) : null;
 }
 
+/** The invite-history page's arguments: the info's history, or the placeholder when it has none (absent keys, not empty ones). */
+export function inviteHistoryArguments(info: ReferralInfo): { invite_history?: ReferralInviteHistory; placeholder_next_reward?: string } {
+  if (info.inviteHistory !== null) return { invite_history: info.inviteHistory };
+  const placeholder = placeholderNextReward(info);
+  return placeholder === null ? {} : { placeholder_next_reward: placeholder };
+}
+
 /** The journey page's next reward: the history's, else the first perk, else empty. */
 export function journeyNextReward(info: ReferralInfo): string {
   return info.inviteHistory !== null ? info.inviteHistory.nextReward : (info.perks.get('1') ?? '');

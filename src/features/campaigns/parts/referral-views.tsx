@@ -122,7 +122,13 @@ export function RewardTable({
               <span className={styles.visuallyHidden}>{tr('App_ReferralJourneyPage_ReferralInfo_MilestoneLabel')}</span>
             </th>
             {LEVEL_LABELS.map((key, index) => (
-              <th key={key} scope="col" className={`${styles.levelHeader} ${cellClass(index + 1)}`} data-level={index + 1}>
+              <th
+                key={key}
+                scope="col"
+                className={`${styles.levelHeader} ${cellClass(index + 1)}`}
+                data-level={index + 1}
+                data-highlighted={index + 1 === highlighted || undefined}
+              >
                 {tr(key)}
               </th>
             ))}
@@ -135,7 +141,7 @@ export function RewardTable({
                 {row.milestone}
               </th>
               {row.levels.map((value, index) => (
-                <td key={index} className={cellClass(index + 1)} data-level={index + 1}>
+                <td key={index} className={cellClass(index + 1)} data-level={index + 1} data-highlighted={index + 1 === highlighted || undefined}>
                   {value}
                 </td>
               ))}
