@@ -26,6 +26,9 @@ export interface OrvoHooks {
   openSharedViewsDemo(): Promise<void>;
   openMapViewDemo(make?: 'google' | 'huawei'): Promise<void>;
   completeCheckout(): void;
+  standInQrCamera(): void;
+  detectQr(text: string): void;
+  screenBrightness(): number | null;
 }
 
 declare global {
@@ -114,5 +117,19 @@ export class AppHooks {
 
   completeCheckout(): Promise<void> {
     return this.page.evaluate(() => window.__orvo.completeCheckout());
+  }
+
+  /** Puts a stand-in QR camera in place; `detectQr` then hands it codes. */
+  standInQrCamera(): Promise<void> {
+    return this.page.evaluate(() => window.__orvo.standInQrCamera());
+  }
+
+  detectQr(text: string): Promise<void> {
+    return this.page.evaluate((code) => window.__orvo.detectQr(code), text);
+  }
+
+  /** The brightness the app asked for; null while the system's holds. */
+  screenBrightness(): Promise<number | null> {
+    return this.page.evaluate(() => window.__orvo.screenBrightness());
   }
 }

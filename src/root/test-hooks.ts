@@ -20,6 +20,8 @@ import { pageRoute } from '../kernel/navigator/routes';
 import { startupTrace } from './startup';
 import { drawNotificationTray, startDeviceEvents } from './device-events-stand-in';
 import { untypedNamedPush } from '../kernel/navigator/route-map';
+import { installQrScannerForTest, RecordingQrScanner } from '../platform/qr-scanner';
+import { RecordingScreenBrightness, screenBrightness } from '../platform/screen-brightness';
 
 /**
  * Views of the app and a few shortcuts for the browser journeys and for
@@ -59,7 +61,15 @@ interface AppTestHooks {
   openMapViewDemo(make?: 'google' | 'huawei'): Promise<void>;
   /** Ends a checkout as its payment step does: the order completed, the order list set to the ongoing orders. */
   completeCheckout(): void;
+  /** Puts a stand-in QR camera in place of the browser's, for the scanner pages opened from now on. */
+  standInQrCamera(): void;
+  /** Hands a QR code to the open scanner page through the stand-in camera, as the camera would. */
+  detectQr(text: string): void;
+  /** The screen brightness the app asked for; null while the system's holds. */
+  screenBrightness(): number | null;
 }
+
+let qrStandIn: RecordingQrScanner | null = null;
 
 function mountedNavigator() {
   const navigator = NavigatorConfig.navigatorKey.currentState;
@@ -133,6 +143,18 @@ export function installTestHooks(target: Window = window): void {
       if (!context) throw new Error('no navigator is mounted');
       context.read(OrderProvider).completeOrder({ isSuccess: true });
       context.read(OrderListProvider).setSelectedIndex(1);
+    },
+    standInQrCamera: () => {
+      qrStandIn = new RecordingQrScanner();
+      installQrScannerForTest(qrStandIn);
+    },
+    detectQr: (text) => {
+      if (qrStandIn === null) throw new Error('no stand-in QR camera: call standInQrCamera first');
+      qrStandIn.detect({ format: 'qr_code', text });
+    },
+    screenBrightness: () => {
+      const layer = screenBrightness();
+      return layer instanceof RecordingScreenBrightness ? layer.brightness : null;
     },
   };
   Object.defineProperty(target, '__orvo', { value: Object.freeze(hooks), configurable: true });

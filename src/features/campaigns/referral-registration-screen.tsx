@@ -135,7 +135,7 @@ export function ReferralRegistrationScreen(props: ReferralRegistrationScreenProp
             fullWidth
             height={48}
             backgroundColor={code !== '' ? UiColors.primary : '#e6e6e6'}
-            textColor={code !== '' ? UiColors.white : UiColors.grey}
+            textColor={code !== '' ? UiColors.white : '#595959'}
             onPressed={() => {
               void AnalyticsHelper.logEvent(PAGE, 'submit_on_tap');
               void register(context, field, registrationFieldParam, { withReferral: true });
