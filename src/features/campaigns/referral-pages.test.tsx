@@ -289,6 +289,32 @@ describe('the programme page', () => {
     }
   });
 
+  it('the countdown opens the end notice, whose button is logged, and the tooltip comes back', async () => {
+    serve({
+      '/referral_program/status': { status_code: 200 },
+      '/referral_program/info': { status_code: 200, data: { ...INFO, timestamp_popup_dialog: '<p>Ends <b>soon</b></p>' } },
+    });
+    await open();
+    await screen.findByRole('tooltip');
+    fireEvent.click(screen.getByTestId('referral-countdown'));
+    const notice = await screen.findByRole('dialog');
+    expect(screen.queryByRole('tooltip')).toBeNull();
+    expect(await within(notice).findByText('soon')).toBeTruthy();
+    fireEvent.click(within(notice).getByRole('button', { name: 'Got it' }));
+    expect(await screen.findByRole('tooltip')).toBeTruthy();
+    expect(events().map(([name]) => name)).toEqual(expect.arrayContaining(['referral_program_end_date_on_tap', 'referral_program_ending_notice_on_close']));
+  });
+
+  it('every milestone reached: the filled last circle with its bubble and the unlocked bubble with the last perk', async () => {
+    const info = { ...INFO, milestone: 3, highest_milestone_popup: 'Top referrer!', unlocked_description: '<p>All done</p>' };
+    serve({ '/referral_program/status': { status_code: 200 }, '/referral_program/info': { status_code: 200, data: info } });
+    await open();
+    expect(await screen.findByTestId('referral-unlocked')).toHaveTextContent('You unlocked A month of coffee. See more');
+    expect(screen.queryByRole('button', { name: 'Invite more friends for more rewards' })).toBeNull();
+    fireEvent.click(screen.getByTestId('milestone-last'));
+    expect(screen.getByText('Top referrer!')).toBeTruthy();
+  });
+
   it('a failed information call shows the error with Retry, which loads it', async () => {
     let infoAnswer: unknown = 'not json';
     fake.reply(async (request) =>
