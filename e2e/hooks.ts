@@ -27,6 +27,7 @@ export interface OrvoHooks {
   openMapViewDemo(make?: 'google' | 'huawei'): Promise<void>;
   completeCheckout(): void;
   scanQr(format: string, text: string): boolean;
+  screenBrightness(): number | null;
 }
 
 declare global {
@@ -120,5 +121,10 @@ export class AppHooks {
   /** Hands a code to the running QR camera view; false while none runs or it is paused. */
   scanQr(text: string, format = 'qr_code'): Promise<boolean> {
     return this.page.evaluate(([f, t]) => window.__orvo.scanQr(f, t), [format, text] as const);
+  }
+
+  /** The brightness the app asked for; null while the system's holds. */
+  screenBrightness(): Promise<number | null> {
+    return this.page.evaluate(() => window.__orvo.screenBrightness());
   }
 }

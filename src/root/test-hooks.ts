@@ -22,6 +22,7 @@ import { pageRoute } from '../kernel/navigator/routes';
 import { startupTrace } from './startup';
 import { drawNotificationTray, startDeviceEvents } from './device-events-stand-in';
 import { untypedNamedPush } from '../kernel/navigator/route-map';
+import { RecordingScreenBrightness, screenBrightness } from '../platform/screen-brightness';
 
 /**
  * Views of the app and a few shortcuts for the browser journeys and for
@@ -67,6 +68,8 @@ interface AppTestHooks {
    * always in the dev server, whose view is the device's camera.
    */
   scanQr(format: string, text: string): boolean;
+  /** The screen brightness the app asked for; null while the system's holds. */
+  screenBrightness(): number | null;
 }
 
 /** The QR camera of the journeys: codes come from `scanQr`; gallery pictures are read as on the device. */
@@ -161,6 +164,10 @@ export function installTestHooks(target: Window = window): void {
       if (!scanner.running || scanner.paused) return false;
       scanner.detect({ format, text });
       return true;
+    },
+    screenBrightness: () => {
+      const layer = screenBrightness();
+      return layer instanceof RecordingScreenBrightness ? layer.brightness : null;
     },
   };
   Object.defineProperty(target, '__orvo', { value: Object.freeze(hooks), configurable: true });

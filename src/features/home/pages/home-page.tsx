@@ -279,7 +279,7 @@ export function HomePage() {
   const loading = useSelect(HomeProvider, (h) => h.isLoading);
   const signedIn = useSelect(UserProvider, (u) => u.user !== null);
   const background = useSelect(DayNightProvider, (d) => (d.hasBackgroundImage ? d.backgroundImage : null));
-  const referralActive = useSelect(ReferralProvider, (r) => r.isReferralProgramActive);
+  const referralActive = useSelect(ReferralProvider, (r) => r.referralProgramEnabled);
   const features = controller.appFeatures;
   const stripOrder = controller.pendingPaymentOrder ?? controller.ongoingOrder;
   const screen = useScreenSize();
