@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { AppHooks, expect, startOn, test } from './fixtures';
@@ -8,6 +9,14 @@ import { AppHooks, expect, startOn, test } from './fixtures';
  * opens the page where it was asked for.
  */
 
+/** The address of the chunk that holds a source module, from the journeys' build's manifest (chunks are named by hash). */
+function chunkOf(source: string): RegExp {
+  const manifest = JSON.parse(readFileSync('dist-e2e/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>;
+  const file = manifest[source]?.file;
+  if (!file) throw new Error(`the journeys' build has no chunk for ${source}`);
+  return new RegExp(`/${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+}
+
 async function open(page: Page, name: string): Promise<void> {
   await new AppHooks(page).pushNamed(name);
 }
@@ -15,7 +24,7 @@ async function open(page: Page, name: string): Promise<void> {
 test('a page that cannot load offers Retry and Back; Retry opens it once the network is back', async ({ hooks, page }) => {
   await startOn(page);
   let offline = true;
-  await page.route(/\/assets\/order-list-page-[\w-]+\.js$/, (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.route(chunkOf('src/features/orders/order-list-page.tsx'), (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
 
   await open(page, 'orders_page');
   const orders = page.locator('[data-route="orders_page"]');
@@ -32,7 +41,7 @@ test('a page that cannot load offers Retry and Back; Retry opens it once the net
 
   // Back from a page that could not load returns to the page below.
   offline = true;
-  await page.route(/\/assets\/faq-answer-page-[\w-]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await page.route(chunkOf('src/features/help/faq-answer-page.tsx'), (route) => route.abort('internetdisconnected'));
   await hooks.pushNamed('help_centre_faq_answer_page', { answer: 'A', question_id: 1 });
   const answer = page.locator('[data-route="help_centre_faq_answer_page"]');
   await answer.getByRole('button', { name: 'Back' }).click();
