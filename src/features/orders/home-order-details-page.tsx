@@ -21,6 +21,7 @@ import { PinnedNotice } from '../../ui/notices';
 import { showToast } from '../../ui/toast';
 import { UserProvider } from '../account/state/user-provider';
 import { CheckoutProvider } from '../checkout/state/checkout-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { PaymentDetailsField } from '../checkout/parts/payment-fields';
 import { startOrderTimer } from './order-countdowns';
 import { OrderListProvider } from './order-list-provider';
@@ -148,6 +149,8 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
       // The customer's balance is current for paying a pending order; a failure keeps the one held.
       void context.read(UserProvider).updateUser(life.current.base);
       context.read(CheckoutProvider).clear();
+      // The cup-count sheet of the payment details shows this explanation.
+      void context.read(OrderProvider).getCupCountFaq(life.current.base);
       orders.setIsShowAllItem(false);
       // The slots another order left behind must not show for this one.
       context.read(ScheduleProvider).updateTempScheduleTimeList(false);

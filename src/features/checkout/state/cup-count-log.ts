@@ -1,0 +1,26 @@
+/**
+ * The cup-count log as the order state keeps it, loaded with the first
+ * history page: pages are joined month by month, so a month that goes on
+ * over a page break stays one month.
+ */
+import { getCupCountLog } from '../../../data/endpoints/loyalty-endpoints';
+import { CupCountHistory, type CupCountHistoryList } from '../../../data/models/loyalty/cup-count-history';
+
+/** One page of the log, or null when none came (the failure is logged). */
+export async function getCupCountPage(base: string, page: number): Promise<CupCountHistoryList | null> {
+  const outcome = await getCupCountLog(base, page);
+  return outcome.kind === 'loaded' ? outcome.value : null;
+}
+
+/**
+ * The kept months followed by a page's: when the page's first month is the
+ * kept last month, its entries join that month's, after them.
+ */
+export function joinCupCountPage(kept: readonly CupCountHistory[], page: readonly CupCountHistory[]): readonly CupCountHistory[] {
+  if (page.length === 0) return kept;
+  if (kept.length === 0) return page;
+  const last = kept[kept.length - 1];
+  const [first, ...rest] = page;
+  if (last.monthYear !== first.monthYear) return [...kept, ...page];
+  return [...kept.slice(0, -1), new CupCountHistory(last.monthYear, [...last.data, ...first.data]), ...rest];
+}
