@@ -99,7 +99,7 @@ function readExpiry(text: string): Date | null {
  * Both the expiry day and the month are taken in the country's zone.
  */
 export function pointsExpiryOf(user: User | null, now: Date): PointsExpiry {
-  if (user?.isPurchased !== 1) return expiry('App_LoyaltyPage_LoyaltyPointExpiredInfo_Message3');
+  if (user?.hasPurchased !== true) return expiry('App_LoyaltyPage_LoyaltyPointExpiredInfo_Message3');
   const points = user.orvoPoints;
   const sent = points?.expiredAt ?? '';
   const date = readExpiry(sent);
