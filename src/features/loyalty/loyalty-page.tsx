@@ -46,7 +46,9 @@ export function LoyaltyPage() {
 
   const colours = content?.colours ?? null;
   const style =
-    colours === null ? undefined : ({ '--page-bg': colours.background, '--page-text': colours.text, '--page-divider': colours.divider } as CSSProperties);
+    colours === null
+      ? undefined
+      : ({ '--page-bg': colours.background, '--page-text': colours.text, '--page-divider': colours.divider, '--page-link': colours.link } as CSSProperties);
   const level = memberLevelOf(user);
   return (
     <div className={styles.page} style={style} data-testid="loyalty-page" data-level={colours === null ? undefined : level}>

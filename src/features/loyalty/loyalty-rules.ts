@@ -50,13 +50,15 @@ export interface LoyaltyPageColours {
   readonly background: string;
   readonly text: string;
   readonly divider: string;
+  /** The points questions link, readable on the background. */
+  readonly link: string;
 }
 
 const PAGE_COLOURS: Readonly<Record<number, LoyaltyPageColours>> = {
-  1: { background: '#f7f9f9', text: '#4d4e4e', divider: '#777878' },
-  2: { background: '#e4eff8', text: '#4d4e4e', divider: '#777878' },
-  3: { background: '#293881', text: '#ffffff', divider: '#ffffff' },
-  4: { background: '#051d3c', text: '#c3ab85', divider: '#c3ab85' },
+  1: { background: '#f7f9f9', text: '#4d4e4e', divider: '#777878', link: '#0f5f80' },
+  2: { background: '#e4eff8', text: '#4d4e4e', divider: '#777878', link: '#0f5f80' },
+  3: { background: '#293881', text: '#ffffff', divider: '#ffffff', link: '#9fe0fb' },
+  4: { background: '#051d3c', text: '#c3ab85', divider: '#c3ab85', link: '#30afe5' },
 };
 
 /** The page's colours by member level; null for a level outside 1 to 4. */
