@@ -4,12 +4,21 @@
  * over a page break stays one month.
  */
 import { getCupCountLog } from '../../../data/endpoints/loyalty-endpoints';
-import { CupCountHistory, type CupCountHistoryList } from '../../../data/models/loyalty/cup-count-history';
+import { CupCountHistory } from '../../../data/models/loyalty/cup-count-history';
+import type { OrderProvider } from './order-provider';
 
-/** One page of the log, or null when none came (the failure is logged). */
-export async function getCupCountPage(base: string, page: number): Promise<CupCountHistoryList | null> {
+/**
+ * Loads page `page` into the order state: its months join the kept ones,
+ * the more-pages flag follows the page's paging, and listeners are told;
+ * false, with everything kept, when no page came (the failure is logged).
+ */
+export async function loadCupCountPage(orders: OrderProvider, page: number, base: string): Promise<boolean> {
   const outcome = await getCupCountLog(base, page);
-  return outcome.kind === 'loaded' ? outcome.value : null;
+  if (outcome.kind !== 'loaded') return false;
+  orders.cupCountHistory = joinCupCountPage(orders.cupCountHistory, outcome.value.data);
+  orders.hasMoreCupCountPages = outcome.value.currentPage !== outcome.value.lastPage;
+  orders.notifyListeners();
+  return true;
 }
 
 /**

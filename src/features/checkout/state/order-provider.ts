@@ -42,18 +42,9 @@ export class OrderProvider extends ChangeNotifier {
   /** The last page loaded was not the log's last (true before any page). */
   hasMoreCupCountPages = true;
 
-  /**
-   * Loads page `page` of the cup-count log and joins it to the kept months;
-   * false, with everything kept as it was, when no page came.
-   */
+  /** Loads page `page` of the cup-count log and joins it to the kept months; false, keeping all, when no page came. */
   async getCupCountHistory(page: number, base: string): Promise<boolean> {
-    const { getCupCountPage, joinCupCountPage } = await import('./cup-count-log');
-    const answer = await getCupCountPage(base, page);
-    if (answer === null) return false;
-    this.cupCountHistory = joinCupCountPage(this.cupCountHistory, answer.data);
-    this.hasMoreCupCountPages = answer.currentPage !== answer.lastPage;
-    this.notifyListeners();
-    return true;
+    return (await import('./cup-count-log')).loadCupCountPage(this, page, base);
   }
 
   /** Forgets the kept log (not whether more pages exist); tells nobody. */
