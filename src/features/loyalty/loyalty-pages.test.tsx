@@ -63,6 +63,35 @@ describe('the loyalty card', () => {
     expect(app.events()).toContain('loyalty_orvo_balance_on_tap');
   });
 
+  it('while a campaign runs: its cleaned description and the dot; a top-up that answers with a reload shows that reload', async () => {
+    app.answer(/\/api\/v2\/balance-campaign\/details$/, () =>
+      envelope({
+        have_balance_campaign: true,
+        balance_campaign: {
+          description: '<b>Bonus 10%</b><script>window.hacked = 1</script>',
+          campaign_type: 1,
+          show_details_under_price: 0,
+          new_user_only: 0,
+        },
+      }),
+    );
+    const card = await openLoyalty();
+    expect(await within(card).findByText('Bonus 10%')).toBeInTheDocument();
+    expect(card.querySelector('script')).toBeNull();
+    expect(within(card).getByTestId('loyalty-campaign-dot')).toBeInTheDocument();
+    fireEvent.click(within(card).getByTestId('loyalty-top-up'));
+    await waitFor(() => expect(app.stack().at(-1)).toBe('orvo_balance_topup_page'));
+    act(() => app.nav().pop(7));
+    await waitFor(() => expect(app.paths()).toContain('/my/api/v1/balance/log/detail/7'));
+    expect(app.events()).toContain('loyalty_topup_on_tap');
+  });
+
+  it('without a campaign neither banner nor dot', async () => {
+    const card = await openLoyalty();
+    expect(within(card).queryByTestId('loyalty-campaign-banner')).toBeNull();
+    expect(within(card).queryByTestId('loyalty-campaign-dot')).toBeNull();
+  });
+
   it('with a level list of two the message goes without a name', async () => {
     const card = await openLoyalty({}, LEVELS.slice(0, 2));
     expect(within(card).getByTestId('loyalty-message')).toHaveTextContent(/^Buy 16 more cups by 2026-03-31 to reach$/);
@@ -101,11 +130,12 @@ describe('the loyalty page', () => {
     await openLoyalty(loyalty(3, 'Gold', 35, 30));
     expect(screen.getByTestId('loyalty-page')).toHaveAttribute('data-level', '3');
     expect(screen.getByTestId('loyalty-expiry')).toHaveTextContent('Points valid until 31 Mar 2026');
-    const paths = app.paths();
-    expect(paths).toEqual(
-      expect.arrayContaining(['/my/api/v1/loyalty/desc', '/my/api/v2/user', '/my/api/v2/balance-campaign/details', '/my/api/v3/loyalty/cup-count/faq']),
+    await waitFor(() =>
+      expect(app.paths()).toEqual(
+        expect.arrayContaining(['/my/api/v1/loyalty/desc', '/my/api/v2/user', '/my/api/v2/balance-campaign/details', '/my/api/v3/loyalty/cup-count/faq']),
+      ),
     );
-    expect(paths.indexOf('/my/api/v2/user')).toBeGreaterThan(paths.indexOf('/my/api/v1/loyalty/desc'));
+    expect(app.paths().indexOf('/my/api/v2/user')).toBeGreaterThan(app.paths().indexOf('/my/api/v1/loyalty/desc'));
   });
 
   it('without levels keeps the customer unread and shows no tabs', async () => {
