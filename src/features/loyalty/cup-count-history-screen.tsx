@@ -90,7 +90,12 @@ export function CupCountHistoryScreen() {
     if (!hasMore) controller.loadNoData();
   }, [hasMore, controller]);
 
+  // A refresh waits for a further page under way, so that page cannot land on the fresh first one.
+  const pending = useRef<Promise<unknown>>(Promise.resolve());
+
   const onRefresh = async () => {
+    await pending.current;
+    if (!context.mounted) return;
     orders.clearCupCountHistoryList();
     page.current = 1;
     await orders.getCupCountHistory(1, base);
@@ -103,7 +108,9 @@ export function CupCountHistoryScreen() {
   const onLoading = async () => {
     if (!orders.hasMoreCupCountPages) return controller.loadNoData();
     const next = page.current + 1;
-    const came = await orders.getCupCountHistory(next, base);
+    const loading = orders.getCupCountHistory(next, base);
+    pending.current = loading;
+    const came = await loading;
     if (!context.mounted) return;
     if (!came) return controller.loadFailed();
     page.current = next;

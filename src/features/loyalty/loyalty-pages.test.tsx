@@ -237,6 +237,23 @@ describe('the cup-count history', () => {
     expect(asked().slice(3)).toEqual(['/my/api/v3/loyalty/cup-count/log?page=1', '/my/api/v3/loyalty/cup-count/log?page=2']);
   });
 
+  it('a refresh while a further page is under way waits for it, and shows the first page alone', async () => {
+    let release: () => void = () => undefined;
+    app.answer(/cup-count\/log\?page=2/, () => new Promise((resolve) => (release = () => resolve(envelope(pages['2'])))));
+    void app.open('cup_count_history_page');
+    await screen.findByText('A1');
+    pull('up');
+    await waitFor(() => expect(asked()).toHaveLength(2));
+    pull('down');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(asked()).toHaveLength(2);
+    release();
+    await waitFor(() => expect(asked()).toHaveLength(3));
+    await waitFor(() => expect(screen.getByTestId('load-footer')).toHaveAttribute('data-status', 'idle'));
+    expect(months()).toEqual(['January 2026', 'December 2025']);
+    expect(screen.queryByText('B3')).toBeNull();
+  });
+
   it('a single page says there is nothing more and asks for no other', async () => {
     pages['1'] = { data: [{ month_year: 'January 2026', data: [entry('A1', 2)] }], current_page: 1, last_page: 1 };
     void app.open('cup_count_history_page');
