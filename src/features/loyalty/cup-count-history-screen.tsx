@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
 import { useRead, useSelect } from '../../kernel/state/holder-registry';
@@ -72,23 +72,26 @@ export function CupCountHistoryScreen() {
   const page = useRef(1);
   const controller = useRef(new RefreshController()).current;
   const history = useSelect(OrderProvider, (o) => o.cupCountHistory);
-  const hasMore = useSelect(OrderProvider, (o) => o.hasMoreCupCountPages);
 
   usePageLifecycle({
     init: () => {
       orders.clearCupCountHistoryList();
       page.current = 1;
       void orders.getCupCountHistory(1, base).then(() => {
-        if (context.mounted) setLoading(false);
+        if (!context.mounted) return;
+        followMorePages();
+        setLoading(false);
       });
       void AnalyticsHelper.logScreenView(PAGE);
     },
     dispose: () => controller.dispose(),
   });
 
-  useEffect(() => {
-    if (!hasMore) controller.loadNoData();
-  }, [hasMore, controller]);
+  // The footer follows the more-pages flag after each load (the flag outlives an earlier visit's log).
+  const followMorePages = () => {
+    if (orders.hasMoreCupCountPages) controller.resetNoData();
+    else controller.loadNoData();
+  };
 
   // A refresh waits for a further page under way, so that page cannot land on the fresh first one.
   const pending = useRef<Promise<unknown>>(Promise.resolve());
@@ -101,8 +104,7 @@ export function CupCountHistoryScreen() {
     await orders.getCupCountHistory(1, base);
     if (!context.mounted) return;
     controller.refreshCompleted();
-    if (orders.hasMoreCupCountPages) controller.resetNoData();
-    else controller.loadNoData();
+    followMorePages();
   };
 
   const onLoading = async () => {
@@ -114,8 +116,8 @@ export function CupCountHistoryScreen() {
     if (!context.mounted) return;
     if (!came) return controller.loadFailed();
     page.current = next;
-    if (orders.hasMoreCupCountPages) controller.loadComplete();
-    else controller.loadNoData();
+    controller.loadComplete();
+    followMorePages();
   };
 
   const body = () => {

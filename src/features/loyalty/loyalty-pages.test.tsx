@@ -178,7 +178,7 @@ function pull(direction: 'up' | 'down') {
 }
 
 describe('the cup-count history', () => {
-  const pages: Record<string, unknown> = {
+  const PAGES: Readonly<Record<string, unknown>> = {
     '1': {
       data: [
         { month_year: 'January 2026', data: [entry('A1', 2)] },
@@ -191,10 +191,12 @@ describe('the cup-count history', () => {
     '3': { data: [{ month_year: 'October 2025', data: [entry('C1', 4)] }], current_page: 3, last_page: 3 },
   };
   let failing = new Set<string>();
+  let pages: Record<string, unknown> = {};
   const asked = () => app.paths().filter((path) => path.includes('cup-count/log'));
 
   beforeEach(() => {
     failing = new Set();
+    pages = { ...PAGES };
     app.answer(/\/api\/v3\/loyalty\/cup-count\/log/, (_request, url) => {
       const page = url.searchParams.get('page') ?? '';
       return failing.has(page) ? envelope(null, 500) : envelope(pages[page]);
@@ -262,6 +264,21 @@ describe('the cup-count history', () => {
     pull('up');
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(asked()).toHaveLength(1);
+  });
+
+  it('a later visit loads more again after an earlier one reached the end', async () => {
+    const first = pages['1'];
+    pages['1'] = { data: [{ month_year: 'January 2026', data: [entry('A1', 2)] }], current_page: 1, last_page: 1 };
+    void app.open('cup_count_history_page');
+    await screen.findByText('A1');
+    act(() => app.nav().pop());
+    await waitFor(() => expect(screen.queryByTestId('cup-count-history')).toBeNull());
+    pages['1'] = first;
+    void app.open('cup_count_history_page');
+    await screen.findByText('B1');
+    expect(screen.getByTestId('load-footer')).toHaveAttribute('data-status', 'idle');
+    pull('up');
+    await screen.findByText('B3');
   });
 
   it('an empty log says so', async () => {
