@@ -153,6 +153,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === JOURNEYS_MODE || Boolean(process.env.SOURCEMAP),
     // Which chunk loads which style sheet, for the size report of scripts/check-bundle.ts.
     manifest: true,
+    // Every lazy chunk's file name is in the entry's preload table; hashes alone keep that table short.
+    rolldownOptions: { output: { chunkFileNames: 'assets/c-[hash].js' } },
   },
   // The map's tiles come from the sandbox, as they do when it serves the built app.
   server: {
@@ -161,6 +163,8 @@ export default defineConfig(({ mode }) => ({
     proxy: { '/__tiles': 'http://localhost:8787', '/__chat': 'http://localhost:8787', '/__sandbox/device': 'http://localhost:8787' },
   },
   test: {
+    // A busy machine runs a component test several times slower than a quiet one.
+    testTimeout: 30_000,
     ...(onPreact
       ? {
           alias: [{ find: /^@testing-library\/react$/, replacement: '@testing-library/react/dist/@testing-library/react.esm.js' }],

@@ -1,6 +1,7 @@
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
-import { AUTH, balanceRecord, gatewayPage, homeTab, openHomeFrame, TopUpPage } from './pages/balance-pages';
+import { AUTH, balanceRecord, homeTab, openHomeFrame, TopUpPage } from './pages/balance-pages';
+import { gatewayPage, tapGatewayButton } from './pages/payment-gateway';
 import { signInAsDemoCustomer } from './pages/app-start';
 import { MenuPage } from './pages/menu-page';
 import { BALANCE, CARD } from './pages/payment-method-page';
@@ -41,7 +42,7 @@ test('activating the balance and a first top-up with a promo code: back on the a
   await topUp.pay();
   const gateway = gatewayPage(page);
   await expect(gateway.getByRole('heading', { name: 'Sandbox payment' })).toBeVisible();
-  await gateway.getByRole('button', { name: 'Pay successfully' }).click();
+  await tapGatewayButton(page, 'Pay successfully');
 
   // The activation page replaced itself: the account tab waited for nothing and shows no result sheet.
   await expect(topUp.root).toHaveCount(0);
@@ -65,7 +66,7 @@ test('a top-up from the balance page shows the result sheet with the campaign bo
   await topUp.chooseAmount('100');
   await topUp.chooseMethod(CARD);
   await topUp.pay();
-  await gatewayPage(page).getByRole('button', { name: 'Pay successfully' }).click();
+  await tapGatewayButton(page, 'Pay successfully');
   const sheet = page.getByTestId('balance-result-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByTestId('balance-campaign-message')).toContainText('Your bonus balance has been added!');
@@ -88,12 +89,12 @@ test('a card outside the campaign prefixes is refused on the gateway page; a mat
   const gateway = gatewayPage(page);
   const card = gateway.getByRole('textbox', { name: 'Test card number' });
   await card.fill('4000000000000002');
-  await gateway.getByRole('button', { name: 'Pay successfully' }).click();
+  await tapGatewayButton(page, 'Pay successfully');
   await expect(gateway.getByRole('alert')).toHaveText('This campaign is for Orvo partner cards only.');
   expect(await balanceRecord(page)).toMatchObject({ balance: '0.00' });
   await expectNoSeriousA11yViolations(page, 'the refused card');
   await card.fill('5500001234567890');
-  await gateway.getByRole('button', { name: 'Pay successfully' }).click();
+  await tapGatewayButton(page, 'Pay successfully');
   await expect(page.getByTestId('balance-campaign-message')).toContainText('Your bonus balance has been added!');
   expect(await balanceRecord(page)).toMatchObject({ real_balance: '50.00', promotion_balance: '3.00' });
 });
@@ -108,7 +109,7 @@ test('a top-up cancelled on the gateway page waits on the balance page, and pay-
   await topUp.chooseAmount('20');
   await topUp.chooseMethod(CARD);
   await topUp.pay();
-  await gatewayPage(page).getByRole('button', { name: 'Cancel' }).click();
+  await tapGatewayButton(page, 'Cancel');
   const sheet = page.getByTestId('balance-result-sheet');
   await expect(sheet).toContainText('Reload pending');
   await sheet.getByTestId('balance-sheet-button').click();
@@ -122,7 +123,7 @@ test('a top-up cancelled on the gateway page waits on the balance page, and pay-
   await expect(details.getByTestId('transaction-amount')).toHaveAttribute('data-colour', 'gold');
   await expectNoSeriousA11yViolations(page, 'the transaction page');
   await details.getByTestId('pay-now').click();
-  await gatewayPage(page).getByRole('button', { name: 'Pay successfully' }).click();
+  await tapGatewayButton(page, 'Pay successfully');
   await expect(details).toHaveCount(0);
   await expect(sheet).toContainText('Reload successful');
   await sheet.getByTestId('balance-sheet-button').click();
@@ -245,7 +246,7 @@ test('at checkout with too little balance: top up from the checkout, paid, and t
   await topUp.chooseAmount('20');
   await topUp.chooseMethod(CARD);
   await topUp.pay();
-  await gatewayPage(page).getByRole('button', { name: 'Pay successfully' }).click();
+  await tapGatewayButton(page, 'Pay successfully');
   const sheet = page.getByTestId('balance-result-sheet');
   await expect(sheet).toContainText('Reload successful');
   await sheet.getByTestId('balance-sheet-button').click();

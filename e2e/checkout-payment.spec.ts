@@ -5,6 +5,7 @@ import { signInAsDemoCustomer } from './pages/app-start';
 import type { CheckoutPage } from './pages/checkout-page';
 import { MenuPage } from './pages/menu-page';
 import { BALANCE, CARD } from './pages/payment-method-page';
+import { tapGatewayButton } from './pages/payment-gateway';
 
 /**
  * Ordering from the checkout page to a paid order: Order Now, the
@@ -86,6 +87,8 @@ test('a pickup order paid with the balance: the balance drops in the sandbox and
 });
 
 test('an order paid through the gateway page, then another whose payment fails and stays unpaid', async ({ hooks, page, sandbox }) => {
+  // Two whole orders, each through the gateway's page.
+  test.slow();
   await seedCart(page, LATTE);
   const checkout = await openCheckout(page, sandbox);
   await checkout.choosePaymentMethod(CARD);
@@ -95,7 +98,7 @@ test('an order paid through the gateway page, then another whose payment fails a
   const gateway = page.frameLocator('[data-testid="payment-webview-page"] iframe');
   await expect(gateway.getByRole('heading', { name: 'Sandbox payment' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the payment web page');
-  await gateway.getByRole('button', { name: 'Pay successfully' }).click();
+  await tapGatewayButton(page, 'Pay successfully');
   await expectOrdersOpen(page);
   // The app read the order back before it counted it paid.
   const paths = (await sandbox.requests()).map((r) => r.path);
@@ -107,7 +110,7 @@ test('an order paid through the gateway page, then another whose payment fails a
   const again = await menu.openCheckout();
   await again.choosePaymentMethod(CARD);
   await orderAndConfirm(again);
-  await page.frameLocator('[data-testid="payment-webview-page"] iframe').getByRole('button', { name: 'Fail the payment' }).click();
+  await tapGatewayButton(page, 'Fail the payment');
   const notPaid = page.getByRole('dialog', { name: 'Payment not completed' });
   await expect(notPaid).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the unpaid order notice');

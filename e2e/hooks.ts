@@ -26,6 +26,8 @@ export interface OrvoHooks {
   openSharedViewsDemo(): Promise<void>;
   openMapViewDemo(make?: 'google' | 'huawei'): Promise<void>;
   completeCheckout(): void;
+  scanQr(format: string, text: string): boolean;
+  screenBrightness(): number | null;
 }
 
 declare global {
@@ -114,5 +116,15 @@ export class AppHooks {
 
   completeCheckout(): Promise<void> {
     return this.page.evaluate(() => window.__orvo.completeCheckout());
+  }
+
+  /** Hands a code to the running QR camera view; false while none runs or it is paused. */
+  scanQr(text: string, format = 'qr_code'): Promise<boolean> {
+    return this.page.evaluate(([f, t]) => window.__orvo.scanQr(f, t), [format, text] as const);
+  }
+
+  /** The brightness the app asked for; null while the system's holds. */
+  screenBrightness(): Promise<number | null> {
+    return this.page.evaluate(() => window.__orvo.screenBrightness());
   }
 }

@@ -71,6 +71,19 @@ test('the menu is searched by name and by hashtag, and a result opens its produc
   await expect(page.locator('[data-route="product_details_page"]')).toContainText('Crème Brûlée Croissant');
 });
 
+test('product pictures that fail to load leave a neutral placeholder in their box, on the menu and on the product page', async ({ page }) => {
+  await page.route('**/__assets/menu/**', (route) => route.abort());
+  const menu = await onMenu(page);
+  const tilePicture = menu.tile(1012).locator('img').first();
+  await expect(tilePicture).toHaveAttribute('data-placeholder', 'true');
+  const box = await tilePicture.boundingBox();
+  expect(box?.width ?? 0).toBeGreaterThan(40);
+  await expectNoSeriousA11yViolations(page, 'the menu with failed pictures');
+  await menu.openProduct(1012);
+  const product = page.locator('[data-route="product_details_page"]');
+  await expect(product.locator('img[data-placeholder="true"]').first()).toBeVisible();
+});
+
 test('switching from pickup to delivery with a cart asks first, then the menu is for delivery', async ({ page, request }) => {
   const form = { type: '2', 'product_detail[product_id]': '2020', 'product_detail[quantity]': '1', 'product_detail[store_id]': '3' };
   expect(((await (await request.post('/my/api/v1/cart/add', { headers: auth, form })).json()) as { status_code: number }).status_code).toBe(200);

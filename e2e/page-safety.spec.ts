@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { tapGatewayButton } from './pages/payment-gateway';
 
 /**
  * The app page's own safety rules, as a browser holds them: the ordering
@@ -107,7 +108,7 @@ test('the ordering road, from the start through the gateway page to the orders, 
   expect(await reachForTheApp(gatewayFrame!)).toEqual(REFUSED);
   expect(await page.evaluate(() => localStorage.length)).toBeGreaterThan(0);
 
-  await gateway.getByRole('button', { name: 'Pay successfully' }).click();
+  await tapGatewayButton(page, 'Pay successfully');
   await expect(page.locator('[data-route="orders_page"]')).toBeAttached({ timeout: 15_000 });
   await expect(page.getByTestId('orders-page').or(page.locator('[data-route="orders_page"]')).first()).toBeVisible();
   expect(violations).toEqual([]);

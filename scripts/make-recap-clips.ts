@@ -1,6 +1,7 @@
 /**
- * Draws the yearly recap's clips and sounds, and the sandbox's few clips (a
- * recap character, the product page's "in the making"), all of them our own pictures:
+ * Draws the yearly recap's clips and sounds, the sandbox's few clips (a
+ * recap character, the product page's "in the making") and the buy-one-free-one
+ * guide's three steps, all of them our own pictures:
  * each clip is a canvas animation recorded by Debian's Chromium as MP4, the
  * sounds are written as PCM WAV. Run once; the files are committed.
  *
@@ -29,10 +30,16 @@ const CLIPS: readonly (readonly [string, number, string, string, string])[] = [
   ['generate_character_page_video.mp4', 4, '#000000', '#6a3093', 'FORGING'],
   ['character-explorer.mp4', 3, '#1f1c2c', '#928dab', 'EXPLORER'],
   ['making.mp4', 3, '#3b2417', '#c89f7a', 'IN THE MAKING'],
+  ['tutorial_1.mp4', 3, '#16277a', '#4f6bd8', 'STEP 1  TWO DRINKS'],
+  ['tutorial_2.mp4', 3, '#0f5c4d', '#3fb59a', 'STEP 2  THE VOUCHER'],
+  ['tutorial_3.mp4', 3, '#6b2a12', '#e0894f', 'STEP 3  PAY AND ENJOY'],
 ];
 
 /** The clips the sandbox serves, by the folder of `sandbox/assets` they go to. */
 const SANDBOX_FOLDERS: Readonly<Record<string, string>> = { 'character-explorer.mp4': 'recap', 'making.mp4': 'product-info' };
+
+/** The clips packaged with the app outside the recap, by their folder under `public/assets`. */
+const APP_FOLDERS: Readonly<Record<string, string>> = { 'tutorial_1.mp4': 'global', 'tutorial_2.mp4': 'global', 'tutorial_3.mp4': 'global' };
 
 /** Records one clip in the page: stars drifting over a gradient, a pulsing planet, a caption. */
 function recordInPage([seconds, from, to, caption]: [number, string, string, string]): Promise<string> {
@@ -119,7 +126,12 @@ async function main(names: readonly string[]): Promise<void> {
         await page.evaluate('window.__name = (f) => f');
         const base64 = await page.evaluate(recordInPage, [seconds, from, to, caption] as [number, string, string, string]);
         const sandboxFolder = SANDBOX_FOLDERS[name];
-        const folder = sandboxFolder ? join(import.meta.dirname, '..', 'sandbox', 'assets', sandboxFolder) : join(ROOT, 'videos');
+        const appFolder = APP_FOLDERS[name];
+        const folder = sandboxFolder
+          ? join(import.meta.dirname, '..', 'sandbox', 'assets', sandboxFolder)
+          : appFolder
+            ? join(import.meta.dirname, '..', 'public', 'assets', appFolder)
+            : join(ROOT, 'videos');
         mkdirSync(folder, { recursive: true });
         writeFileSync(join(folder, name), Buffer.from(base64, 'base64'));
         console.log(`${name}: ${seconds} s`);

@@ -10,6 +10,7 @@
  * before it can count anything (typecheck, lint, build) counts as one failure.
  */
 import { spawnSync } from 'node:child_process';
+import { stripVTControlCharacters } from 'node:util';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
 import { findOnPath } from './find-on-path';
@@ -50,7 +51,23 @@ function readJson(path: string): unknown {
 interface UnitReport {
   numPassedTests?: number;
   numFailedTests?: number;
-  testResults?: { name: string; startTime?: number; endTime?: number }[];
+  testResults?: {
+    name: string;
+    startTime?: number;
+    endTime?: number;
+    assertionResults?: { fullName?: string; status?: string; failureMessages?: string[] }[];
+  }[];
+}
+
+/** Each failed test with the first line of its message, printed again at the end where a log's tail shows it. */
+const failures: string[] = [];
+
+function firstLine(text: string | undefined): string {
+  return (
+    stripVTControlCharacters(text ?? '')
+      .split('\n')
+      .find((l) => l.trim() !== '') ?? ''
+  );
 }
 
 /** Runs vitest with a JSON report and adds its counts; false when anything failed. */
@@ -61,6 +78,14 @@ function unitRun(title: string, report: string, args: string[], env?: NodeJS.Pro
     total.passed += unit.numPassedTests;
     total.failed += unit.numFailedTests ?? 0;
     if (!passed && !unit.numFailedTests) total.failed += 1;
+    for (const file of unit.testResults ?? []) {
+      for (const a of file.assertionResults ?? []) {
+        if (a.status === 'failed')
+          failures.push(
+            `${title}: ${file.name.replace(`${process.cwd()}/`, '')} › ${a.fullName ?? ''}\n      ${firstLine(a.failureMessages?.[0]).slice(0, 300)}`,
+          );
+      }
+    }
   } else if (!passed) {
     total.failed += 1;
   }
@@ -68,10 +93,27 @@ function unitRun(title: string, report: string, args: string[], env?: NodeJS.Pro
   return unit;
 }
 
+interface JourneySuite {
+  suites?: JourneySuite[];
+  specs?: { title: string; file: string; line: number; ok: boolean; tests?: { results?: { error?: { message?: string } }[] }[] }[];
+}
+
+function journeyFailures(title: string, suites: JourneySuite[] | undefined): void {
+  for (const suite of suites ?? []) {
+    for (const spec of suite.specs ?? []) {
+      if (spec.ok) continue;
+      const message = spec.tests?.flatMap((t) => t.results ?? []).find((r) => r.error)?.error?.message;
+      failures.push(`${title}: ${spec.file}:${spec.line} › ${spec.title}\n      ${firstLine(message).slice(0, 300)}`);
+    }
+    journeyFailures(title, suite.suites);
+  }
+}
+
 /** Runs Playwright with a JSON report and adds its counts. */
 function journeyRun(title: string, report: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
   const passed = run(title, 'npx', ['playwright', 'test', ...args], { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: report });
-  const e2e = readJson(report) as { stats?: { expected?: number; unexpected?: number; flaky?: number } } | undefined;
+  const e2e = readJson(report) as { stats?: { expected?: number; unexpected?: number; flaky?: number }; suites?: JourneySuite[] } | undefined;
+  journeyFailures(title, e2e?.suites);
   if (e2e?.stats) {
     total.passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
     total.failed += e2e.stats.unexpected ?? 0;
@@ -171,6 +213,11 @@ const files = (unit?.testResults ?? [])
 if (files.length > 0) {
   console.log('\n=== slowest unit test files ===');
   for (const f of files) console.log(`${f.seconds.toFixed(1).padStart(7)} s  ${f.name}`);
+}
+
+if (failures.length > 0) {
+  console.log('\n=== failed tests ===');
+  for (const f of failures) console.log(`  ${f}`);
 }
 
 console.log(`\n${total.passed} passed, ${total.failed} failed`);

@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { AppHooks } from '../hooks';
 import { PaymentMethodPage } from './payment-method-page';
 
@@ -48,11 +48,6 @@ export class TopUpPage {
   async pay(): Promise<void> {
     await this.root.getByTestId('reload-pay').click();
   }
-}
-
-/** The gateway's hosted page inside the app's payment web view. */
-export function gatewayPage(page: Page): FrameLocator {
-  return page.frameLocator('[data-testid="payment-webview-page"] iframe');
 }
 
 /** The customer's balance parts as the sandbox's record holds them. */

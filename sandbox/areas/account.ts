@@ -40,13 +40,13 @@ export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,63}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
-function validDate(text: string): boolean {
+function validDate(text: string, now: Date): boolean {
   if (!DATE.test(text)) return false;
   const date = new Date(`${text}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text) && date.getTime() <= Date.now();
+  return !Number.isNaN(date.getTime()) && date.toISOString().startsWith(text) && date.getTime() <= now.getTime();
 }
 
-function ageOn(dob: string, now = new Date()): number {
+function ageOn(dob: string, now: Date): number {
   const [y, m, d] = dob.split('-').map(Number);
   let age = now.getUTCFullYear() - y;
   if (now.getUTCMonth() + 1 < m || (now.getUTCMonth() + 1 === m && now.getUTCDate() < d)) age--;
@@ -70,7 +70,7 @@ function customerJson(customer: SeedCustomer, store: SandboxStore): Record<strin
     avatar: customer.avatar,
     email: customer.email,
     dob_private: customer.dob_private,
-    age: customer.dob ? ageOn(customer.dob) : null,
+    age: customer.dob ? ageOn(customer.dob, sandboxDate(store)) : null,
     race: customer.race,
     register_date: customer.register_date,
     is_verified: customer.is_verified,
@@ -251,7 +251,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
       const email = (form.email ?? '').trim();
       if (email !== '' && !EMAIL.test(email)) errors.email = 'invalid';
       const dob = form.dob ?? '';
-      if (dob !== '' && !validDate(dob)) errors.dob = 'invalid';
+      if (dob !== '' && !validDate(dob, sandboxDate(store))) errors.dob = 'invalid';
       const flag = (key: string, allowEmpty: boolean) => {
         const value = form[key] ?? '';
         if (!(value === '0' || value === '1' || (allowEmpty && value === ''))) errors[key] = 'invalid';

@@ -8,7 +8,8 @@ import { TreeDonationContribution, TreeDonationDetail } from '../../src/data/mod
 import { availablePoints, memberOf } from '../engines/loyalty-engine';
 import { createSandbox } from '../server';
 import type { SandboxStore } from '../kit/state';
-import { offerOrderDonation } from './campaigns';
+import { sandboxNow } from '../kit/http-kit';
+import { campaignState, offerOrderDonation } from './campaigns';
 import { loyaltyState } from '../engines/loyalty-engine';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
@@ -19,7 +20,7 @@ async function envelope(response: Response) {
   return { http: response.status, status: body.get('status_code'), message: body.get('message'), data: body.get('data') };
 }
 
-const points = (store: SandboxStore) => availablePoints(memberOf(loyaltyState(store), 'my', 1024), Date.now());
+const points = (store: SandboxStore) => availablePoints(memberOf(loyaltyState(store), 'my', 1024), sandboxNow(store));
 const contribute = async (app: ReturnType<typeof createSandbox>['app'], body: string) =>
   envelope(await app.request('/my/api/v3/donation/contribute', { method: 'POST', headers: FORM, body }));
 
@@ -30,7 +31,7 @@ describe('tree campaign', () => {
     const detail = TreeDonationDetail.fromJson(body.data);
     expect(detail).toMatchObject({
       title: 'ปลูกป่าด้วยกัน',
-      currentTreeProgress: 41,
+      currentTreeProgress: 42,
       currentPointsProgress: 350,
       pointsDonated: 700,
       targetTreeCount: 100,
@@ -38,6 +39,8 @@ describe('tree campaign', () => {
     });
     expect(detail.howItWorks.steps).toHaveLength(3);
     expect(detail.collaborators[0].url).toBe('https://example.org/green-canopy');
+    const picture = await app.request(new URL(detail.leaderboard).pathname, { headers: { Origin: 'http://localhost:5173' } });
+    expect([picture.status, picture.headers.get('access-control-allow-origin')]).toEqual([200, '*']);
   });
 
   it('takes the given points off the loyalty points and moves the progress', async () => {
@@ -46,23 +49,25 @@ describe('tree campaign', () => {
     const answer = await contribute(app, 'points=200');
     expect(answer.status).toBe(200);
     const record = TreeDonationContribution.fromJson(answer.data);
-    expect(record).toMatchObject({ status: true, currentTreeProgress: 42, currentPointsProgress: 50, pointsDonated: 900 });
+    expect(record).toMatchObject({ status: true, currentTreeProgress: 43, currentPointsProgress: 50, pointsDonated: 900 });
     expect(points(store)).toBe(before - 200);
     const history = ContributionHistory.listFromJson((await envelope(await app.request('/my/api/v3/donation/history', { headers: AUTH }))).data);
-    expect(history.map((h) => h.points)).toEqual([200, 500, 200]);
-    expect(history[0].statusTranslate).toBe('Given');
+    expect(history.map((h) => [h.points, h.status, h.statusTranslate])).toEqual([
+      [200, 1, 'Given'],
+      [500, 1, 'Given'],
+      [100, 0, 'Returned'],
+      [200, 1, 'Given'],
+    ]);
   });
 
   it.each([
     ['no amount', '', 422],
     ['both an amount and an order', 'points=50&order_id=10388', 422],
-    ['too few points', 'points=5', 422],
     ['too many points at once', 'points=10001', 422],
     ['a negative amount', 'points=-50', 422],
     ['a fraction', 'points=12.5', 422],
     ['an unknown field', 'points=50&bonus=1', 422],
-    ['an order without points to give', 'order_id=99999', 404],
-  ])('refuses %s and keeps the points', async (_case, body, statusCode) => {
+  ])('refuses %s as malformed and keeps the points', async (_case, body, statusCode) => {
     const { app, store } = createSandbox();
     const before = points(store);
     const answer = await contribute(app, body);
@@ -70,23 +75,45 @@ describe('tree campaign', () => {
     expect(points(store)).toBe(before);
   });
 
-  it('refuses more points than the customer holds, and any gift once the campaign ended', async () => {
+  it.each([
+    ['more points than the customer holds', (held: number) => `points=${held + 10}`, {}],
+    ['less than the smallest gift', () => 'points=5', {}],
+    ['an order without points to give', () => 'order_id=99999', {}],
+    ['any gift once the campaign ended', () => 'points=10', { donation_closed: true }],
+  ])('refuses %s with status false and the progress as it stands', async (_case, body, scenario) => {
     const { app, store } = createSandbox();
+    store.setScenario(scenario);
     const held = points(store);
-    const tooMuch = await contribute(app, `points=${Math.min(held + 10, 10_000)}`);
-    expect(tooMuch.status).toBe(422);
-    expect(TreeDonationContribution.fromJson(tooMuch.data).status).toBe(false);
-    store.setScenario({ donation_closed: true });
-    expect((await contribute(app, 'points=10')).status).toBe(400);
+    const answer = await contribute(app, body(held));
+    expect([answer.http, answer.status]).toEqual([200, 200]);
+    expect(TreeDonationContribution.fromJson(answer.data)).toMatchObject({
+      status: false,
+      currentTreeProgress: 42,
+      currentPointsProgress: 350,
+      pointsDonated: 700,
+    });
     expect(points(store)).toBe(held);
+  });
+
+  it('funds tree 1 first, and refuses gifts once the last tree is full', async () => {
+    const { app, store } = createSandbox();
+    const state = campaignState(store);
+    state.totalPoints = 0;
+    const first = TreeDonationContribution.fromJson((await contribute(app, 'points=10')).data);
+    expect([first.currentTreeProgress, first.currentPointsProgress]).toEqual([1, 10]);
+    state.totalPoints = 100 * 500 - 10;
+    const last = TreeDonationContribution.fromJson((await contribute(app, 'points=10')).data);
+    expect(last).toMatchObject({ status: true, currentTreeProgress: 100, currentPointsProgress: 500 });
+    const after = TreeDonationContribution.fromJson((await contribute(app, 'points=10')).data);
+    expect(after).toMatchObject({ status: false, currentTreeProgress: 100, currentPointsProgress: 500 });
   });
 
   it('gives an order points once', async () => {
     const { app, store } = createSandbox();
     offerOrderDonation(store, 'my', 1024, 20001, 40);
     const before = points(store);
-    expect((await contribute(app, 'order_id=20001')).status).toBe(200);
-    expect((await contribute(app, 'order_id=20001')).status).toBe(404);
+    expect(TreeDonationContribution.fromJson((await contribute(app, 'order_id=20001')).data).status).toBe(true);
+    expect(TreeDonationContribution.fromJson((await contribute(app, 'order_id=20001')).data).status).toBe(false);
     expect(points(store)).toBe(before - 40);
   });
 

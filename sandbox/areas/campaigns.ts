@@ -1,10 +1,16 @@
 /**
  * The seasonal campaigns:
  * - GET /:country/api/v3/donation: the tree campaign with the common progress and the customer's gifts;
- * - POST /:country/api/v3/donation/contribute: form "points" (10 to 10000, at most the points held) or
+ * - POST /:country/api/v3/donation/contribute: form "points" (at most 10000, at most the points held) or
  *   "order_id" (the points an order earned, once per order); the points come off the customer's
- *   loyalty points and the answer carries the new progress;
- * - GET /:country/api/v3/donation/history: the customer's contributions, newest first;
+ *   loyalty points and the answer carries the new progress. A malformed or too large amount is an
+ *   HTTP 422; every other refusal (too few points held, below the smallest gift, no points in the
+ *   order, the campaign closed or its grove full) answers "status_code" 200 with "status" false,
+ *   the message and the unchanged progress;
+ * - the progress is the tree being funded (the full trees + 1) and its points; once the target is
+ *   reached, the last tree with all its points;
+ * - GET /:country/api/v3/donation/history: the customer's contributions, newest first (status 1
+ *   given, 0 given back);
  * - GET /:country/api/v3/campaigns: the campaign tiles of the missions page;
  * - GET /:country/api/v3/orvo-wrapped: the 2025 recap ("data" [] when the customer has none);
  * - POST /:country/api/v3/orvo-wrapped/user-actions: form "action" (orvo_wrapped_viewed marks it seen,
@@ -63,6 +69,8 @@ interface Contribution {
   points: number;
   orderId: number | null;
   at: number;
+  /** True for points given back to the customer: listed with status 0 and counted nowhere. */
+  returned?: boolean;
 }
 
 interface RecapState {
@@ -83,12 +91,13 @@ export interface CampaignState {
 
 function seedCampaigns(store: SandboxStore): CampaignState {
   const now = sandboxNow(store);
-  const contributions = DEMO_CONTRIBUTIONS.map(([daysAgo, points]) => ({
+  const contributions = DEMO_CONTRIBUTIONS.map(([daysAgo, points, returned]) => ({
     customerId: 1024,
     country: 'my' as CountryCode,
     points,
     orderId: null,
     at: now - daysAgo * DAY_MS,
+    returned,
   }));
   return {
     totalPoints: TREE_CAMPAIGN.seededTotalPoints,
@@ -125,7 +134,7 @@ function invitations(store: SandboxStore): Map<string, { day: string; orderId: n
 export function campaignInvites(store: SandboxStore, country: CountryCode, customerId: number, orderId: number, points: number): boolean {
   const state = campaignState(store);
   if (store.state.scenario.donation_closed === true) return false;
-  if (Math.floor(state.totalPoints / TREE_CAMPAIGN.requiredPointsPerTree) >= TREE_CAMPAIGN.targetTreeCount) return false;
+  if (groveFull(state)) return false;
   if (!Number.isInteger(points) || points < TREE_CAMPAIGN.minPoints) return false;
   if (state.contributions.some((entry) => entry.orderId === orderId && entry.customerId === customerId && entry.country === country)) return false;
   const key = `${country}:${customerId}`;
@@ -134,11 +143,6 @@ export function campaignInvites(store: SandboxStore, country: CountryCode, custo
   if (last !== undefined && last.day === day && last.orderId !== orderId) return false;
   invitations(store).set(key, { day, orderId });
   return true;
-}
-
-/** The customer's loyalty points in this country. */
-function pointsHeld(store: SandboxStore, country: CountryCode, customerId: number): number {
-  return availablePoints(memberOf(loyaltyState(store), country, customerId), sandboxNow(store));
 }
 
 /**
@@ -160,13 +164,26 @@ function spendLoyaltyPoints(store: SandboxStore, country: CountryCode, customerI
   return true;
 }
 
+/** Whether every tree of the campaign is funded. */
+function groveFull(state: CampaignState): boolean {
+  return Math.floor(state.totalPoints / TREE_CAMPAIGN.requiredPointsPerTree) >= TREE_CAMPAIGN.targetTreeCount;
+}
+
 function progressJson(state: CampaignState, customerId: number) {
   const perTree = TREE_CAMPAIGN.requiredPointsPerTree;
+  const full = groveFull(state);
   return {
-    current_tree_progress: Math.floor(state.totalPoints / perTree),
-    current_points_progress: state.totalPoints % perTree,
-    points_donated: state.contributions.filter((entry) => entry.customerId === customerId).reduce((sum, entry) => sum + entry.points, 0),
+    current_tree_progress: full ? TREE_CAMPAIGN.targetTreeCount : Math.floor(state.totalPoints / perTree) + 1,
+    current_points_progress: full ? perTree : state.totalPoints % perTree,
+    points_donated: state.contributions
+      .filter((entry) => entry.customerId === customerId && entry.returned !== true)
+      .reduce((sum, entry) => sum + entry.points, 0),
   };
+}
+
+/** A refusal of a well-formed contribution, as the page reads it: status false, the message and the progress as it stands. */
+function refusal(c: Context, state: CampaignState, customerId: number, message: string): Response {
+  return answer(c, 200, message, { status: false, message, ...progressJson(state, customerId) });
 }
 
 function detailJson(c: Context, state: CampaignState, customer: SeedCustomer) {
@@ -178,8 +195,7 @@ function detailJson(c: Context, state: CampaignState, customer: SeedCustomer) {
     ...progress,
     target_tree_count: TREE_CAMPAIGN.targetTreeCount,
     required_points_per_tree: TREE_CAMPAIGN.requiredPointsPerTree,
-    progress: `${progress.current_tree_progress} of ${TREE_CAMPAIGN.targetTreeCount} trees`,
-    leaderboard: TREE_CAMPAIGN.leaderboard,
+    leaderboard: art(TREE_CAMPAIGN.leaderboard),
     about_collapsed: TREE_CAMPAIGN.aboutCollapsed,
     about: TREE_CAMPAIGN.about,
     how_it_works: {
@@ -278,8 +294,8 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
       const orderText = form.get('order_id');
       const stray = [...form.keys()].filter((key) => key !== 'points' && key !== 'order_id');
       if (stray.length > 0 || (pointsText === null) === (orderText === null)) return invalid(c, 'Please choose the points or the order to give.');
-      if (store.state.scenario.donation_closed === true)
-        return answer(c, 400, 'The campaign has ended.', { status: false, message: 'The campaign has ended.' });
+      if (store.state.scenario.donation_closed === true) return refusal(c, state, customer.id, 'The campaign has ended.');
+      if (groveFull(state)) return refusal(c, state, customer.id, 'Every tree of the grove is funded. Thank you!');
 
       let points: number;
       let orderId: number | null = null;
@@ -287,26 +303,20 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
       if (pointsText !== null) {
         if (!/^\d{1,6}$/.test(pointsText)) return invalid(c, 'The points must be a whole number.', { points: 'invalid' });
         points = Number(pointsText);
-        if (points < TREE_CAMPAIGN.minPoints || points > TREE_CAMPAIGN.maxPoints) {
-          return invalid(c, `You can give ${TREE_CAMPAIGN.minPoints} to ${TREE_CAMPAIGN.maxPoints} points at a time.`, { points: 'out_of_range' });
-        }
+        if (points > TREE_CAMPAIGN.maxPoints)
+          return invalid(c, `You can give at most ${TREE_CAMPAIGN.maxPoints} points at a time.`, { points: 'out_of_range' });
+        if (points < TREE_CAMPAIGN.minPoints) return refusal(c, state, customer.id, `Please give at least ${TREE_CAMPAIGN.minPoints} points.`);
       } else {
         if (!/^\d{1,9}$/.test(orderText ?? '') || Number(orderText) <= 0) return invalid(c, 'The order is invalid.', { order_id: 'invalid' });
         orderId = Number(orderText);
         offerKey = `${country}:${customer.id}:${orderId}`;
         const offered = state.orderOffers.get(offerKey);
-        if (offered === undefined) return answer(c, 404, 'This order has no points to give.', { status: false, message: 'This order has no points to give.' });
+        if (offered === undefined) return refusal(c, state, customer.id, 'This order has no points to give.');
         points = offered;
       }
 
       const refId = orderId === null ? `GROVE-${state.contributions.length + 1}` : `GROVE-ORDER-${orderId}`;
-      if (!spendLoyaltyPoints(store, country, customer.id, points, refId)) {
-        return answer(c, 422, 'You do not have enough points.', {
-          status: false,
-          message: 'You do not have enough points.',
-          points_held: pointsHeld(store, country, customer.id),
-        });
-      }
+      if (!spendLoyaltyPoints(store, country, customer.id, points, refId)) return refusal(c, state, customer.id, 'You do not have enough points.');
       if (offerKey !== null) state.orderOffers.delete(offerKey);
       state.totalPoints += points;
       state.contributions.push({ customerId: customer.id, country, points, orderId, at: sandboxNow(store) });
@@ -334,11 +344,16 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
         'Success',
         own.map((entry) => ({
           points: entry.points,
-          status: 1,
-          status_translate: 'Given',
+          status: entry.returned === true ? 0 : 1,
+          status_translate: entry.returned === true ? 'Returned' : 'Given',
           created_at: localDateTime(entry.at, country),
           description: entry.orderId === null ? 'Points given' : `Points of order #${entry.orderId}`,
-          translation: translationFor(c, { ms: { status_translate: 'Diberi' }, zh: { status_translate: '已捐' }, th: { status_translate: 'ให้แล้ว' } }),
+          translation: translationFor(
+            c,
+            entry.returned === true
+              ? { ms: { status_translate: 'Dikembalikan' }, zh: { status_translate: '已退回' }, th: { status_translate: 'คืนแล้ว' } }
+              : { ms: { status_translate: 'Diberi' }, zh: { status_translate: '已捐' }, th: { status_translate: 'ให้แล้ว' } },
+          ),
         })),
       );
     }),

@@ -1,7 +1,18 @@
 import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
-import { assetUrl, callerOf, countryOf, localized, svgResponse, translationLanguageOf, unauthenticated, wholeNumber, publicOrigin } from '../kit/http-kit';
+import {
+  assetUrl,
+  callerOf,
+  countryOf,
+  localized,
+  sandboxDate,
+  svgResponse,
+  translationLanguageOf,
+  unauthenticated,
+  wholeNumber,
+  publicOrigin,
+} from '../kit/http-kit';
 import {
   ADVERTISEMENTS,
   BANNERS,
@@ -71,7 +82,7 @@ interface InboxState {
 const PAGE_SIZE = 10;
 
 function inboxOf(store: SandboxStore, customerId: number): (NotificationDef & { created_at: string })[] {
-  const inbox = store.area<InboxState>('content', () => ({ notifications: new Map(), seededAt: new Date() }));
+  const inbox = store.area<InboxState>('content', () => ({ notifications: new Map(), seededAt: sandboxDate(store) }));
   let list = inbox.notifications.get(customerId);
   if (!list) {
     list = seedNotifications().map((n) => ({ ...n, created_at: relativeTime(n.hours_ago) }));

@@ -32,6 +32,7 @@ import {
   memberOf,
   missionById,
   missionEnd,
+  missionPlacesLeft,
   pointMovements,
   prizeById,
   prizeRefusal,
@@ -117,8 +118,8 @@ function missionJson(c: Context, state: LoyaltyState, member: Member, mission: M
     threshold: mission.threshold,
     reward: mission.reward,
     reward_type: mission.rewardType,
-    quantity: null,
-    max_quantity: null,
+    quantity: missionPlacesLeft(state, mission),
+    max_quantity: mission.maxQuantity ?? null,
     ordering: mission.ordering,
     progress: progress?.progress ?? 0,
     status: progress?.status ?? 0,
@@ -425,7 +426,7 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
         faq: TUMBLER_FAQ,
         catalogues: {
           catalogues_title: 'Our tumblers',
-          catalogues_list: [{ title: 'Steel Tumbler 500 ml', image: assetUrl(c, 'merch-tumbler.svg'), target_url: 'https://shop.orvo.example/tumbler' }],
+          catalogues_list: [{ title: 'Steel Tumbler 500 ml', image: assetUrl(c, 'merch-tumbler.svg'), target_url: `${publicOrigin(c)}/__shop/tumbler` }],
         },
       });
     }),

@@ -52,4 +52,14 @@ describe('the tumbler in the customer record', () => {
     expect((await (await app.request('/my/api/v1/loyalty/tumbler/registerTumbler', form)).json()).status_code).toBe(200);
     expect((await tumbler()).is_tumbler_user).toBe(1);
   });
+
+  it("names the sandbox's own shop page as the catalogue's address", async () => {
+    const { app } = createSandbox();
+    const details = (await (await app.request('/my/api/v1/loyalty/tumbler/tumblerDetails', auth)).json()) as {
+      data: { catalogues: { catalogues_list: { target_url: string }[] } };
+    };
+    const target = new URL(details.data.catalogues.catalogues_list[0].target_url);
+    expect(target.pathname).toBe('/__shop/tumbler');
+    expect(await (await app.request(target.pathname)).text()).toContain('Steel Tumbler 500 ml');
+  });
 });

@@ -93,7 +93,7 @@ describe('orders control surface, receipt and pop-up', () => {
     expect((await get(`v3/orders/popup/${paid.id}`)).body.data.donation).toBeNull();
     // Completing the order does not offer the points again.
     for (let i = 0; i < 3; i++) await control(`orders/${paid.id}/advance`);
-    expect((await post('v3/donation/contribute', [['order_id', String(paid.id)]])).status_code).toBe(404);
+    expect((await post('v3/donation/contribute', [['order_id', String(paid.id)]])).data.status).toBe(false);
   });
 
   it('with order pushes on, tells the phone of each status an order reaches; off, says nothing', async () => {

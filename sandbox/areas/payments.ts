@@ -5,7 +5,19 @@ import { GIFT_CARD_CAMPAIGNS, GIFT_CARD_DESIGNS, GIFT_CARD_SETTINGS, GIFT_CARD_T
 import { paymentIconSvg, seedMerchantSettings, type MethodDef, type PaymentPurpose } from '../seed/payments';
 import { paymentMethodsOf } from '../engines/payment-engine';
 import type { SandboxStore } from '../kit/state';
-import { assetUrl, callerOf, countryOf, endOfDayIn, formOf, localized, svgResponse, timeZoneOf, translationLanguageOf, unauthenticated } from '../kit/http-kit';
+import {
+  assetUrl,
+  callerOf,
+  countryOf,
+  endOfDayIn,
+  formOf,
+  localized,
+  sandboxDate,
+  svgResponse,
+  timeZoneOf,
+  translationLanguageOf,
+  unauthenticated,
+} from '../kit/http-kit';
 
 /**
  * How customers pay, and what a gift card can be bought as:
@@ -183,8 +195,8 @@ export function registerGiftCardSettings(app: Hono, store: SandboxStore): void {
           tnc: campaign.tnc,
           reload_value: campaign.reload_value,
           new_user_only: campaign.new_user_only,
-          start_date: endOfDayIn(campaign.starts_in_days, zone).replace('23:59:59', '00:00:00'),
-          end_date: endOfDayIn(campaign.ends_in_days, zone),
+          start_date: endOfDayIn(campaign.starts_in_days, zone, sandboxDate(store)).replace('23:59:59', '00:00:00'),
+          end_date: endOfDayIn(campaign.ends_in_days, zone, sandboxDate(store)),
         },
         campaign.tr,
         translationLanguageOf(c),

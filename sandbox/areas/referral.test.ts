@@ -21,6 +21,15 @@ describe('referral programme', () => {
     expect((await envelope(await app.request('/pk/api/v1/referral_program/status'))).status).toBe(404);
     store.setScenario({ referral_closed: true });
     expect((await envelope(await app.request('/my/api/v1/referral_program/status'))).status).toBe(404);
+    // The information still answers, so the page can say the programme is not available.
+    expect((await envelope(await app.request('/my/api/v1/referral_program/info', { headers: AUTH }))).status).toBe(200);
+  });
+
+  it('answers the referee pictures without a login, and the end as a day', async () => {
+    const { app } = createSandbox();
+    const onboard = await envelope(await app.request('/my/api/v1/referral_program/referee_onboard/info'));
+    expect(RefereeOnboardInfo.fromJson(onboard.data).refereeOnboardImage).toMatch(/referee-onboard\.svg$/);
+    expect(ReferralInfo.fromJson((await envelope(await app.request('/my/api/v1/referral_program/info', { headers: AUTH }))).data).endAt).toBe('2026-06-30');
   });
 
   it('gives the customer their code, QR payload, progress and translated texts', async () => {

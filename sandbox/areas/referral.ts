@@ -6,14 +6,15 @@
  * - GET /:country/api/v1/referral_program/invite_history?page=P&per_page=N: the friends, paged
  *   (newest first, 10 a page by default);
  * - GET /:country/api/v1/referral_program/referee_perks: the perks of a customer who signed up with a code;
- * - GET /:country/api/v1/referral_program/referee_onboard/info: the new referee's pictures;
+ * - GET /:country/api/v1/referral_program/referee_onboard/info: the new referee's pictures (no login);
  * - GET /__assets/referral/:file: the pictures.
  *
  * Referee registration rules are in `registerReferee` (for the registration endpoint); the control
  * surface `POST /__sandbox/referral/referees` ({"code", "phone", "name"}) signs a friend up with a code
  * and `POST /__sandbox/referral/purchases` ({"phone"}) records the friend's first purchase.
  *
- * Scenario flags: `referral_closed` stops the programme everywhere; `referee` treats the demo
+ * Scenario flags: `referral_closed` makes the status answer 404 and refuses sign-ups with a code
+ * (the information still answers); `referee` treats the demo
  * customer as a customer who signed up with a code.
  */
 import type { Context, Hono } from 'hono';
@@ -263,9 +264,11 @@ export function registerReferralArea(app: Hono, store: SandboxStore): void {
     programmeRuns(store, countryOf(c)) ? answer(c, 200, 'The referral programme is running.', { end_at: REFERRAL_END_AT }) : closed(c),
   );
 
+  // `referral_closed` stops the programme's status (and sign-ups), while the information still answers,
+  // so the page shows its not-available view.
   app.get(
     `${API}/v1/referral_program/info`,
-    requireCustomer((c, customer) => (programmeRuns(store, countryOf(c)) ? answer(c, 200, 'Success', infoJson(c, store, customer)) : closed(c))),
+    requireCustomer((c, customer) => (REFERRAL_COUNTRIES.includes(countryOf(c)) ? answer(c, 200, 'Success', infoJson(c, store, customer)) : closed(c))),
   );
 
   app.get(
@@ -299,14 +302,12 @@ export function registerReferralArea(app: Hono, store: SandboxStore): void {
     }),
   );
 
-  app.get(
-    `${API}/v1/referral_program/referee_onboard/info`,
-    requireCustomer((c) =>
-      answer(c, 200, 'Success', {
-        referee_onboard_image: assetUrl(c, 'referral', ONBOARD_IMAGES.referee_onboard_image),
-        referee_onboard_popup_image: assetUrl(c, 'referral', ONBOARD_IMAGES.referee_onboard_popup_image),
-      }),
-    ),
+  // Asked by the referee page before the account exists: no login needed.
+  app.get(`${API}/v1/referral_program/referee_onboard/info`, (c) =>
+    answer(c, 200, 'Success', {
+      referee_onboard_image: assetUrl(c, 'referral', ONBOARD_IMAGES.referee_onboard_image),
+      referee_onboard_popup_image: assetUrl(c, 'referral', ONBOARD_IMAGES.referee_onboard_popup_image),
+    }),
   );
 
   // --- control surface -------------------------------------------------------------------------

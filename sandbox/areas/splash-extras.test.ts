@@ -53,6 +53,22 @@ describe('registration', () => {
     expect(s.store.state.account.customers.some((x) => x.phone === NEW_PHONE)).toBe(false);
   });
 
+  it('checks a referral code first: an unknown one is refused and creates nothing, a known one makes a friend of the referrer', async () => {
+    const s = sandbox();
+    await s.verify();
+    const refused = await s.json(await s.post('/my/api/v3/auth/register', s.registration({ referral_code: 'NOBODY99' })));
+    expect([refused.status_code, refused.message]).toEqual([404, 'The referral code does not exist.']);
+    expect(s.store.state.account.customers.some((x) => x.phone === NEW_PHONE)).toBe(false);
+    // The proof is still good for the next try.
+    const accepted = await s.json(await s.post('/my/api/v3/auth/register', s.registration({ referral_code: 'AISYAH1024' })));
+    expect(accepted.status_code).toBe(200);
+    expect(s.store.state.account.customers.find((x) => x.phone === NEW_PHONE)?.is_referee).toBe(true);
+    const history = await s.json(
+      await s.call('/my/api/v1/referral_program/invite_history?per_page=50', { headers: { Authorization: 'Bearer demo-token-my' } }),
+    );
+    expect((history.data?.referee_list as { name: string }[]).map((friend) => friend.name)).toContain('Mei L.');
+  });
+
   it('uses the proof up and refuses a proof older than ten minutes', async () => {
     const s = sandbox();
     await s.verify();

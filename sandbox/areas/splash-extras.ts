@@ -6,7 +6,8 @@
  * - `/__assets/images/splash.svg`: the brand's splash picture (the app's packaged one).
  * - POST /:country/api/v3/auth/register: form "first_name", "last_name", "email", "dob"
  *   (yyyy-MM-dd), "phone" (digits with the calling code), "calling_code_id", "device_id",
- *   "dob_private" ("0" or "1") and optionally "referral_code". Only a number whose code was
+ *   "dob_private" ("0" or "1") and optionally "referral_code" (checked by `registerReferee` first:
+ *   a refusal answers its status and message and creates nothing). Only a number whose code was
  *   checked on the same device in the last 10 minutes (a 404 of the code login) may register;
  *   that proof is used up. Answers 200 with data.token, which every customer endpoint accepts.
  */
@@ -20,6 +21,7 @@ import { loyaltyState, startMember } from '../engines/loyalty-engine';
 import type { SandboxStore } from '../kit/state';
 import { API, countryOf, formRecordOf, isPersonName, localDateTime, requestLanguage } from '../kit/http-kit';
 import { loginState } from './login';
+import { registerReferee } from './referral';
 
 /** How long a checked code lets its number register. */
 const REGISTRATION_WINDOW_MS = 10 * 60 * 1000;
@@ -81,6 +83,12 @@ export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => 
       (v) => v.country === country && v.phone === phone && v.deviceId === deviceId && now() - Date.parse(v.at) <= REGISTRATION_WINDOW_MS,
     );
     if (proof < 0) return answer(c, 403, 'Please verify your phone number with a code first.', null, { httpStatus: 403 });
+    // A code is checked before anything is created: a refusal leaves the proof for another try.
+    const code = (form.referral_code ?? '').trim();
+    if (code !== '') {
+      const referral = registerReferee(store, { country, code, phone, name: `${first} ${last}` });
+      if (!referral.ok) return answer(c, referral.statusCode, referral.message, null);
+    }
     proofs.splice(proof, 1);
 
     const loyalty = loyaltyState(store);
@@ -96,6 +104,7 @@ export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => 
       register_date: localDateTime(at.getTime(), country),
       language_code: requestLanguage(c),
     });
+    if (code !== '') customer.is_referee = true;
     account.customers.push(customer);
     // A new member starts from nothing: no points, cups or history of the demo customer.
     startMember(loyalty, country, customer.id);

@@ -23,6 +23,7 @@ import {
 } from './menu-engine';
 import type { Language, SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../kit/state';
+import { sandboxDate } from '../kit/http-kit';
 import type { Context } from 'hono';
 
 const CARTS_AREA = 'carts';
@@ -378,7 +379,7 @@ function addonsTotal(country: CountryCode, addonIds: readonly number[]): number 
 }
 
 /** Every line with its price from the menu right now, and the cart's subtotal. */
-export function priceCart(store: SandboxStore, cart: SandboxCart, now: Date = new Date()): { lines: PricedLine[]; subtotal: number; cups: number } {
+export function priceCart(store: SandboxStore, cart: SandboxCart, now: Date = sandboxDate(store)): { lines: PricedLine[]; subtotal: number; cups: number } {
   const byRow = new Map(cart.lines.map((l) => [l.rowId, l]));
   const allowanceLeft = new Map<number, number>();
   const lines = cart.lines.map((line): PricedLine => {

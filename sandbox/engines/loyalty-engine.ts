@@ -116,6 +116,8 @@ export interface LoyaltyState {
   seededAt: number;
   members: Map<string, Member>;
   stock: Map<number, number>;
+  /** Places left per mission that has a limit. */
+  missionStock: Map<number, number>;
   /** Tumbler code → member key that registered it (null while free). */
   tumblerOwners: Map<string, string | null>;
   nextId: number;
@@ -131,6 +133,7 @@ export function seedLoyaltyState(now: number = Date.now()): LoyaltyState {
     seededAt: now,
     members: new Map(),
     stock: new Map(PRIZES.map((prize) => [prize.id, prize.quantity])),
+    missionStock: new Map(MISSIONS.flatMap((mission) => (mission.quantity === undefined ? [] : [[mission.id, mission.quantity] as const]))),
     tumblerOwners: new Map(TUMBLER_CODES.map((code) => [code, null])),
     nextId: 1000,
     drawSeed: 20250101,
@@ -180,6 +183,7 @@ export function memberOf(state: LoyaltyState, country: CountryCode, customerId: 
       member.cups.push({ cups, orderRef: ref, at });
     }
     for (const [daysAgo, ref, cups] of DEMO_CUP_CORRECTIONS) member.cups.push({ cups, orderRef: ref, at: state.seededAt - daysAgo * DAY_MS });
+    for (const [id, status, progress] of DEMO_HISTORY.missions) member.missions.set(id, { status, progress, acceptedAt: state.seededAt - DAY_MS });
     state.members.set(key, member);
   }
   return member;
@@ -388,6 +392,11 @@ export function missionEnd(state: LoyaltyState, mission: MissionDef): number {
   return state.seededAt + mission.endsInDays * DAY_MS;
 }
 
+/** Places left to accept the mission; null for a mission without a limit. */
+export function missionPlacesLeft(state: LoyaltyState, mission: MissionDef): number | null {
+  return state.missionStock.get(mission.id) ?? null;
+}
+
 export function missionById(id: number): MissionDef | undefined {
   return MISSIONS.find((mission) => mission.id === id);
 }
@@ -397,6 +406,9 @@ export function acceptMission(state: LoyaltyState, member: Member, missionId: nu
   if (!mission) throw new LoyaltyRefusal(404, 'Mission not found');
   if (missionEnd(state, mission) <= now) throw new LoyaltyRefusal(400, 'This mission has ended');
   if (member.missions.has(missionId)) throw new LoyaltyRefusal(400, 'You have already accepted this mission');
+  const left = state.missionStock.get(missionId);
+  if (left !== undefined && left <= 0) throw new LoyaltyRefusal(400, 'This mission has no places left');
+  if (left !== undefined) state.missionStock.set(missionId, left - 1);
   member.missions.set(missionId, { status: 1, progress: 0, acceptedAt: now });
 }
 

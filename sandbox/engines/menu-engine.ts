@@ -138,7 +138,7 @@ export interface UnitPrice {
 }
 
 /** The price of one unit of a product without add-ons, flash deal applied. */
-export function productPrice(store: SandboxStore, country: CountryCode, root: SeedProduct, now: Date = new Date()): UnitPrice {
+export function productPrice(store: SandboxStore, country: CountryCode, root: SeedProduct, now: Date = sandboxDate(store)): UnitPrice {
   const base = countryPrice(country, root.price);
   const deal = liveFlashDeal(store, country, root.id, now);
   if (!deal?.flashDeal) return { price: base, originalPrice: null, discountPercent: null };

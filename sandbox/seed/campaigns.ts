@@ -16,7 +16,8 @@ export const TREE_CAMPAIGN = {
   /** Smallest and largest gift of one contribution. */
   minPoints: 10,
   maxPoints: 10_000,
-  leaderboard: 'Top givers this month: Kuala Lumpur, Singapore, Bangkok',
+  /** The leaderboard picture. */
+  leaderboard: 'leaderboard.svg',
   aboutCollapsed: 'Every 500 points you give plants one tree with our partners.',
   about:
     'Every 500 points you give plants one tree with our partners in Sabah and Luzon. The trees shade rivers, feed wildlife and store carbon for decades. You can follow the grove as it grows.',
@@ -45,10 +46,11 @@ export const TREE_CAMPAIGN = {
   } satisfies Translations,
 };
 
-/** Earlier contributions of the demo customer (id 1024): [days ago, points]. */
-export const DEMO_CONTRIBUTIONS: readonly (readonly [number, number])[] = [
-  [60, 200],
-  [21, 500],
+/** Earlier contributions of the demo customer (id 1024): [days ago, points, given back]. */
+export const DEMO_CONTRIBUTIONS: readonly (readonly [number, number, boolean])[] = [
+  [60, 200, false],
+  [45, 100, true],
+  [21, 500, false],
 ];
 
 /** Orders whose points the demo customer may give: [order id, points]. */
@@ -97,6 +99,7 @@ export const RECAP_ACTIONS = ['orvo_wrapped_shared', 'orvo_wrapped_viewed', 'orv
 /** Placeholder pictures: file → [label, background colour]. */
 export const CAMPAIGN_ART: Record<string, readonly [string, string]> = {
   'grove-hero.svg': ['Plant a Grove', '#3E7C59'],
+  'leaderboard.svg': ['Top givers: KL · SG · BKK', '#2F5D8A'],
   'step-give.svg': ['1 · Give', '#7FB069'],
   'step-grow.svg': ['2 · Grow', '#5B8E7D'],
   'step-follow.svg': ['3 · Follow', '#3E7C59'],

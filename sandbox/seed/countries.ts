@@ -31,7 +31,17 @@ export const SEED_COUNTRIES: Record<CountryCode, SeedCountry> = {
     tax_percentage: 6,
     time_zone: 'Asia/Kuala_Lumpur',
     login_methods: ['WHATSAPP', 'SMS'],
-    app_features: [...common, 'gift_card', 'bulk_purchase_gift_card', 'balance_top_up_promocode', 'merchandise', 'state', 'mini_game'],
+    app_features: [
+      ...common,
+      'gift_card',
+      'bulk_purchase_gift_card',
+      'balance_top_up_promocode',
+      'merchandise',
+      'state',
+      'mini_game',
+      'tumbler',
+      'referral_program',
+    ],
   },
   sg: {
     id: 202,
@@ -45,7 +55,7 @@ export const SEED_COUNTRIES: Record<CountryCode, SeedCountry> = {
     tax_percentage: 9,
     time_zone: 'Asia/Singapore',
     login_methods: ['SMS', 'WHATSAPP'],
-    app_features: [...common, 'gift_card'],
+    app_features: [...common, 'gift_card', 'referral_program'],
   },
   bn: {
     id: 30,
@@ -59,7 +69,7 @@ export const SEED_COUNTRIES: Record<CountryCode, SeedCountry> = {
     tax_percentage: null,
     time_zone: 'Asia/Brunei',
     login_methods: ['SMS'],
-    app_features: ['rewards', 'check_in'],
+    app_features: ['rewards', 'check_in', 'referral_program'],
   },
   ph: {
     id: 175,
@@ -73,7 +83,7 @@ export const SEED_COUNTRIES: Record<CountryCode, SeedCountry> = {
     tax_percentage: 12,
     time_zone: 'Asia/Manila',
     login_methods: ['SMS', 'VIBER'],
-    app_features: [...common],
+    app_features: [...common, 'referral_program'],
   },
   th: {
     id: 220,
@@ -87,7 +97,7 @@ export const SEED_COUNTRIES: Record<CountryCode, SeedCountry> = {
     tax_percentage: 7,
     time_zone: 'Asia/Bangkok',
     login_methods: ['SMS'],
-    app_features: [...common, 'gift_card'],
+    app_features: [...common, 'gift_card', 'referral_program'],
   },
   pk: {
     id: 170,

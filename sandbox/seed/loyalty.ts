@@ -64,6 +64,9 @@ export interface MissionDef {
   /** What advances it. */
   counts: 'orders' | 'cups' | 'check_ins';
   ordering: number;
+  /** Places left to accept it at the seed (each acceptance takes one); absent: unlimited. */
+  quantity?: number;
+  maxQuantity?: number;
   translation: Translations;
 }
 
@@ -254,6 +257,8 @@ export const MISSIONS: readonly MissionDef[] = [
     rewardType: 2,
     counts: 'cups',
     ordering: 2,
+    quantity: 50,
+    maxQuantity: 100,
     translation: { ms: { title: 'Pengumpul cawan' }, zh: { title: '集杯达人' }, th: { title: 'นักสะสมแก้ว' } },
   },
   {
@@ -269,6 +274,50 @@ export const MISSIONS: readonly MissionDef[] = [
     counts: 'check_ins',
     ordering: 3,
     translation: { ms: { title: 'Tabiat harian' }, zh: { title: '每日打卡' }, th: { title: 'เช็กอินทุกวัน' } },
+  },
+  {
+    id: 15,
+    title: 'Welcome drink',
+    description: 'Place your first order to win a free drink voucher.',
+    image: 'mission-orders.svg',
+    terms: '<p>One voucher per customer.</p>',
+    endsInDays: 21,
+    threshold: 1,
+    reward: 1,
+    rewardType: 2,
+    counts: 'orders',
+    ordering: 4,
+    translation: { ms: { title: 'Minuman alu-aluan' }, zh: { title: '欢迎饮品' }, th: { title: 'เครื่องดื่มต้อนรับ' } },
+  },
+  {
+    id: 16,
+    title: 'Weekend rush',
+    description: 'Buy 4 cups over one weekend.',
+    image: 'mission-cups.svg',
+    terms: '<p>Saturday and Sunday orders only.</p>',
+    endsInDays: 5,
+    threshold: 4,
+    reward: 40,
+    rewardType: 1,
+    counts: 'cups',
+    ordering: 5,
+    quantity: 0,
+    maxQuantity: 20,
+    translation: { ms: { title: 'Hujung minggu sibuk' }, zh: { title: '周末冲刺' }, th: { title: 'สุดสัปดาห์สายดื่ม' } },
+  },
+  {
+    id: 17,
+    title: 'Check-in streak',
+    description: 'Check in on 3 days.',
+    image: 'mission-checkin.svg',
+    terms: '<p>One check-in per day.</p>',
+    endsInDays: 10,
+    threshold: 3,
+    reward: 15,
+    rewardType: 1,
+    counts: 'check_ins',
+    ordering: 6,
+    translation: { ms: { title: 'Daftar masuk berturut' }, zh: { title: '连续签到' }, th: { title: 'เช็กอินต่อเนื่อง' } },
   },
   {
     id: 14,
@@ -362,6 +411,8 @@ export const POINT_EXPIRY_DAYS = 365;
 export interface SeedHistory {
   /** Days ago; points; order reference (empty for non-order credits); cups. */
   orders: ReadonlyArray<readonly [number, number, string, number]>;
+  /** Missions already taken: id; status (1 accepted, 2 completed); progress. */
+  missions: ReadonlyArray<readonly [number, 1 | 2, number]>;
 }
 
 /** The demo member's past orders (days ago, points, order ref, cups). One batch is old enough to expire soon. */
@@ -373,6 +424,10 @@ export const DEMO_HISTORY: SeedHistory = {
     [40, 150, 'OZ-241201-0045', 2],
     [12, 95, 'OZ-241229-0301', 1],
     [3, 130, 'OZ-250107-0077', 2],
+  ],
+  missions: [
+    [13, 1, 2],
+    [15, 2, 1],
   ],
 };
 

@@ -10,8 +10,8 @@ export type Translations = Partial<Record<'ms' | 'zh' | 'th', Record<string, str
 /** Countries where the programme runs. */
 export const REFERRAL_COUNTRIES: readonly CountryCode[] = ['my', 'bn', 'ph', 'sg', 'th'];
 
-/** The programme ends at this local time (the server's text form). */
-export const REFERRAL_END_AT = '2026-06-30 23:59:59';
+/** The programme's last day (local); it runs to the end of that day. */
+export const REFERRAL_END_AT = '2026-06-30';
 
 /** How many purchasing friends reach each milestone, in order (milestone 1 first). */
 export const MILESTONE_THRESHOLDS = [1, 3, 5, 10] as const;

@@ -253,8 +253,10 @@ export class FakeVideoPlayer implements VideoPlayer {
     this.isInitialized = true;
     this.emit();
   }
+  /** A clip that stands at its end starts again from the beginning, as the web's does. */
   async play(): Promise<void> {
     this.calls.push('play');
+    if (this.position >= this.duration) this.position = 0;
     this.isPlaying = true;
     this.emit();
   }

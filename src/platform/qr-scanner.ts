@@ -146,6 +146,11 @@ export class RecordingQrScanner implements QrScannerLayer {
     return this.pictures.shift() ?? null;
   }
 
+  /** True while a view is started and not released. */
+  get running(): boolean {
+    return this.listener !== null;
+  }
+
   /** Hands codes to the running view, as the camera would. */
   detect(...detections: QrDetection[]): void {
     for (const detection of detections) this.listener?.(detection);

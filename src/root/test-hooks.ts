@@ -11,6 +11,8 @@ import { OrderProvider } from '../features/checkout/state/order-provider';
 import { CartItem } from '../data/models/checkout/cart-item';
 import { EnvFile } from '../platform/env-file';
 import { vendorLog } from '../platform/vendor-log';
+import { installQrScannerForTest, qrScanner, RecordingQrScanner, type QrScannerLayer } from '../platform/qr-scanner';
+import type { PickedPicture } from '../platform/camera';
 import { MapViewDemoPage } from '../ui/dev/map-view-demo-page';
 import { SharedViewsDemoPage } from '../ui/dev/shared-views-demo-page';
 import { DateFormatHelper } from '../lib/date-format-helper';
@@ -20,6 +22,7 @@ import { pageRoute } from '../kernel/navigator/routes';
 import { startupTrace } from './startup';
 import { drawNotificationTray, startDeviceEvents } from './device-events-stand-in';
 import { untypedNamedPush } from '../kernel/navigator/route-map';
+import { RecordingScreenBrightness, screenBrightness } from '../platform/screen-brightness';
 
 /**
  * Views of the app and a few shortcuts for the browser journeys and for
@@ -59,6 +62,26 @@ interface AppTestHooks {
   openMapViewDemo(make?: 'google' | 'huawei'): Promise<void>;
   /** Ends a checkout as its payment step does: the order completed, the order list set to the ongoing orders. */
   completeCheckout(): void;
+  /**
+   * Hands a code to the running QR camera view as the camera would (format
+   * "qr_code" for a QR code); false when no view runs or it is paused, and
+   * always in the dev server, whose view is the device's camera.
+   */
+  scanQr(format: string, text: string): boolean;
+  /** The screen brightness the app asked for; null while the system's holds. */
+  screenBrightness(): number | null;
+}
+
+/** The QR camera of the journeys: codes come from `scanQr`; gallery pictures are read as on the device. */
+class JourneyQrScanner extends RecordingQrScanner {
+  constructor(private readonly device: QrScannerLayer) {
+    super();
+  }
+
+  override async decodePicture(picture?: PickedPicture): Promise<string | null> {
+    this.calls.push('decode');
+    return picture === undefined ? null : this.device.decodePicture(picture);
+  }
 }
 
 function mountedNavigator() {
@@ -68,6 +91,9 @@ function mountedNavigator() {
 }
 
 export function installTestHooks(target: Window = window): void {
+  // The dev server keeps the device's camera; a journey's browser has none to point at a code.
+  const scanner = new JourneyQrScanner(qrScanner());
+  if (import.meta.env.MODE === 'journeys') installQrScannerForTest(scanner);
   const hooks: AppTestHooks = {
     snapshot: () => ({ vendorLog: vendorLog.entries(), startupSteps: [...startupTrace] }),
     pushNamed: async (name, args) => untypedNamedPush(mountedNavigator()).pushNamed(name, args),
@@ -133,6 +159,15 @@ export function installTestHooks(target: Window = window): void {
       if (!context) throw new Error('no navigator is mounted');
       context.read(OrderProvider).completeOrder({ isSuccess: true });
       context.read(OrderListProvider).setSelectedIndex(1);
+    },
+    scanQr: (format, text) => {
+      if (!scanner.running || scanner.paused) return false;
+      scanner.detect({ format, text });
+      return true;
+    },
+    screenBrightness: () => {
+      const layer = screenBrightness();
+      return layer instanceof RecordingScreenBrightness ? layer.brightness : null;
     },
   };
   Object.defineProperty(target, '__orvo', { value: Object.freeze(hooks), configurable: true });

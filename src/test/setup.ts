@@ -4,8 +4,12 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { FIXED_NOW } from '../../sandbox/kit/http-kit';
 
 // Pages are modules loaded on demand; on a busy machine the first import of
-// one can take more than the default second that `findBy…` waits.
-configure({ asyncUtilTimeout: 5000 });
+// one can take several seconds, far more than the second `findBy…` waits by
+// default.
+configure({ asyncUtilTimeout: 10_000 });
+// The same for `vi.waitFor`, whose own default is a second.
+const waitFor = vi.waitFor;
+vi.waitFor = ((callback, options) => waitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor;
 
 afterEach(() => {
   cleanup();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { getBalanceCampaignDetails } from './balance-endpoints';
-import { fetchPopups, fetchReferralProgramActive, fetchRefereeOnboardInfo, loadHomeUser } from './home-endpoints';
+import { fetchPopups, loadHomeUser } from './home-endpoints';
+import { fetchRefereeOnboardInfo, getReferralProgramStatus } from './referral-endpoints';
 import { getLastOrder, getOrderPage, getReorder, getStoreDetails } from './order-endpoints';
 import { claimVoucher } from './rewards-endpoints';
 
@@ -66,8 +67,8 @@ describe('the home requests against the sandbox', () => {
   it('read the balance campaign, the referral status and the referee pictures', async () => {
     const campaign = await getBalanceCampaignDetails(base());
     expect(campaign.kind === 'loaded' && campaign.value.haveBalanceCampaign).toBe(true);
-    expect(await fetchReferralProgramActive(base())).toBe(true);
+    expect(await getReferralProgramStatus(base())).toEqual({ kind: 'loaded', value: true });
     const info = await fetchRefereeOnboardInfo(base());
-    expect(info.kind === 'read' && info.value.refereeOnboardPopupImage).toMatch(/referee-popup/);
+    expect(info.kind === 'loaded' && info.value.refereeOnboardPopupImage).toMatch(/referee-popup/);
   });
 });

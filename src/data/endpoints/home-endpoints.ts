@@ -1,6 +1,5 @@
 /**
- * The home tab's own requests: the customer load, the pop-ups, the balance campaign, the referral
- * programme's status and the referee's pictures, merchandise, games, the
+ * The home tab's own requests: the customer load, the pop-ups, the balance campaign, merchandise, games, the
  * daily check-in and the advertisements. Each reads its answer into records; a failed request
  * or a body that is no JSON object reaches the caller as an error.
  */
@@ -18,7 +17,6 @@ import { MerchandiseDetails } from '../models/merchandise/merchandise-details';
 import { Advertisement } from '../models/notification/advertisement';
 import { sendEmptyRequest } from './endpoint-request';
 import { Popups } from '../models/notification/popups';
-import { RefereeOnboardInfo } from '../models/referral/referee-onboard-info';
 import { User } from '../models/user/user';
 
 /** What the holders keep: the read record, or nothing to change (another status, no "data"). */
@@ -111,17 +109,4 @@ export async function loadHomeUser(base: string): Promise<HomeUserOutcome> {
 export async function fetchPopups(base: string): Promise<HomeAnswer<Popups>> {
   const data = dataOf(await getData(`${base}/api/v2/popups`, requestContext.bearerToken), 'Popups answer');
   return data === undefined ? unchanged : { kind: 'read', value: Popups.fromJson(data) };
-}
-
-/** GET base + "/api/v1/referral_program/status": true while the programme runs (status 200). */
-export async function fetchReferralProgramActive(base: string): Promise<boolean> {
-  const text = await getData(`${base}/api/v1/referral_program/status`, requestContext.bearerToken);
-  if (text === '') return false;
-  return jsonNumberValue(jsonGet(decodeAnswerObject(text, 'referral status answer'), 'status_code')) === 200;
-}
-
-/** GET base + "/api/v1/referral_program/referee_onboard/info": the new referee's pictures. */
-export async function fetchRefereeOnboardInfo(base: string): Promise<HomeAnswer<RefereeOnboardInfo>> {
-  const data = dataOf(await getData(`${base}/api/v1/referral_program/referee_onboard/info`, requestContext.bearerToken), 'RefereeOnboardInfo answer');
-  return data === undefined ? unchanged : { kind: 'read', value: RefereeOnboardInfo.fromJson(data) };
 }

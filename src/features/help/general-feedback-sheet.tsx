@@ -164,12 +164,20 @@ export async function openGeneralFeedback(feedback: FeedbackProvider, context: V
   setTimeout(() => feedback.resetGeneralFeedbackContent(), 300);
   if (result && typeof result === 'object' && context.mounted) {
     const thanks = result as { image: string; title: string; content: string };
+    SubmitBottomSheet.show(thanks.content, context, thanks.image, thanks.title);
+  }
+}
+
+/** The thank-you sheet after a general feedback: the answer's picture, title and text, and a done button. */
+export const SubmitBottomSheet = {
+  /** Opens the sheet and returns at once. */
+  show(content: string, context: ViewContext, image: string, title: string): void {
     void showFeedbackSheet(context, {
-      title: thanks.title,
-      content: thanks.content,
-      image: thanks.image,
+      title,
+      content,
+      image,
       doneLabel: tr('App_AccountPage_GeneralCategoryFeedbackSubmitted_DialogButton'),
       onDone: () => void AnalyticsHelper.logEvent(ACCOUNT, 'general_feedback_done_on_tap'),
     });
-  }
-}
+  },
+};

@@ -204,6 +204,38 @@ function LiveChatButton({ onContact }: { onContact: () => void }) {
   );
 }
 
+/** The FAQ search field over the band's lower edge, with a clear button once it holds text. */
+export function HelpSearchBar({ text, onChanged }: { text: string; onChanged: (value: string) => void }) {
+  return (
+    <div className={styles.searchBar} role="search">
+      <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">
+        <circle cx="8.5" cy="8.5" r="6" fill="none" stroke="#5f5f5f" strokeWidth="2" />
+        <path d="m13 13 5 5" stroke="#5f5f5f" strokeWidth="2" strokeLinecap="round" />
+      </svg>
+      <input
+        type="search"
+        className={styles.searchField}
+        value={text}
+        placeholder={tr('App_HelpCentrePage_SearchBar_Placeholder')}
+        aria-label={tr('App_HelpCentrePage_SearchBar_Placeholder')}
+        onChange={(event) => onChanged(event.target.value)}
+        data-testid="help-search"
+      />
+      {text !== '' && (
+        <button
+          type="button"
+          className={styles.clear}
+          aria-label={tr('App_HelpCentrePage_SearchBar_Clear')}
+          onClick={() => onChanged('')}
+          data-testid="help-search-clear"
+        >
+          <span aria-hidden="true">✕</span>
+        </button>
+      )}
+    </div>
+  );
+}
+
 /**
  * The help centre: a greeting, the FAQ search (300 ms after the last
  * keystroke, from four characters), the FAQ sections with their category
@@ -288,32 +320,7 @@ export function HelpCentreScreen() {
             <path d="M28 38a19.5 19.5 0 0 1 39 0" fill="none" stroke="#16277a" strokeWidth="4" />
           </svg>
         </header>
-        <div className={styles.searchBar} role="search">
-          <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">
-            <circle cx="8.5" cy="8.5" r="6" fill="none" stroke="#5f5f5f" strokeWidth="2" />
-            <path d="m13 13 5 5" stroke="#5f5f5f" strokeWidth="2" strokeLinecap="round" />
-          </svg>
-          <input
-            type="search"
-            className={styles.searchField}
-            value={text}
-            placeholder={tr('App_HelpCentrePage_SearchBar_Placeholder')}
-            aria-label={tr('App_HelpCentrePage_SearchBar_Placeholder')}
-            onChange={(event) => onTextChanged(event.target.value)}
-            data-testid="help-search"
-          />
-          {text !== '' && (
-            <button
-              type="button"
-              className={styles.clear}
-              aria-label={tr('App_HelpCentrePage_SearchBar_Clear')}
-              onClick={() => onTextChanged('')}
-              data-testid="help-search-clear"
-            >
-              <span aria-hidden="true">✕</span>
-            </button>
-          )}
-        </div>
+        <HelpSearchBar text={text} onChanged={onTextChanged} />
         <div className={styles.body} onClick={(event) => event.target === event.currentTarget && hideResults()}>
           <div className={styles.resultsLayer}>
             <SearchResultContainer onPick={pick} />

@@ -115,6 +115,19 @@ function ServiceFeedback({ feedback }: { feedback: FeedbackProvider }) {
 }
 
 /** The face for a rating of 1 to 5. */
+/** The page's placeholder while the feedback loads: a short block, a taller one and a tall one. */
+export function OrderFeedbackShimmerLoading() {
+  return (
+    <div role="status" aria-label={tr('App_OrderFeedbackPage_Loading_Label')} className={styles.shimmer}>
+      <ShimmerLoading>
+        <ShimmerBox height={60} borderRadius={8} />
+        <ShimmerBox height={160} borderRadius={8} />
+        <ShimmerBox height={280} borderRadius={8} />
+      </ShimmerLoading>
+    </div>
+  );
+}
+
 function RatingFace({ rating }: { rating: number }) {
   const mouth = ['M16 34q8-6 16 0', 'M16 33q8-3 16 0', 'M16 32h16', 'M16 31q8 4 16 0', 'M15 30q9 8 18 0'][Math.min(4, Math.max(0, Math.trunc(rating) - 1))];
   return (
@@ -312,13 +325,7 @@ export function OrderFeedbackPage({ orderId }: { orderId: number }) {
       <CustomAppbar title={tr('App_OrderFeedbackPage_Feedback_HeaderTitle')} showBack onBack={leave} />
       <div className={styles.body} ref={scroller}>
         {loading ? (
-          <div role="status" aria-label={tr('App_OrderFeedbackPage_Loading_Label')} className={styles.shimmer}>
-            <ShimmerLoading>
-              <ShimmerBox height={60} borderRadius={8} />
-              <ShimmerBox height={160} borderRadius={8} />
-              <ShimmerBox height={280} borderRadius={8} />
-            </ShimmerLoading>
-          </div>
+          <OrderFeedbackShimmerLoading />
         ) : (
           <>
             <ServiceFeedback feedback={feedback} />

@@ -18,7 +18,6 @@ import { ContactProvider } from '../account/state/contact-provider';
 import { UserProvider } from '../account/state/user-provider';
 import { ReferralProvider } from '../campaigns/referral-provider';
 import { EventProvider } from './state/event-provider';
-import { initRefereeOnboardInfo } from './home-loaders';
 import { HomeProvider } from './state/home-provider';
 import { loyaltyNavigation } from '../loyalty/navigation';
 
@@ -158,9 +157,9 @@ export async function verifyOrvoPointsExpiry(tab: HomeTabView): Promise<void> {
 /** The referee's welcome, once in this run, when its pictures can be had. */
 export async function runRefereeJourney(tab: HomeTabView): Promise<void> {
   const referral = tab.context.read(ReferralProvider);
-  if (referral.refereeOnboardInfo === null) await initRefereeOnboardInfo(referral, tab.baseUrl);
+  if (referral.refereeOnboardInfo === null) await referral.initRefereeOnboardInfo(tab.baseUrl, 'HomePageMainScreen Exception (initRefereeOnboardInfo)');
   const info = referral.refereeOnboardInfo;
   if (info === null || !tab.mounted || referral.didShowReferralJourneyDialog) return;
-  referral.update({ didShowReferralJourneyDialog: true });
+  referral.didShowReferralJourneyDialog = true;
   await (await dialogs()).showReferralJourneyDialog(tab.context, info);
 }

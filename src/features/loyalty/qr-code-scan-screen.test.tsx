@@ -15,6 +15,7 @@ import { installQrScannerForTest, RecordingQrScanner } from '../../platform/qr-s
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/state/country-provider';
 import { loyaltyNavigation } from './navigation';
+import { QrCodeScanScreen } from './qr-code-scan-screen';
 
 const BASE = 'https://api.example.test/my';
 let fake: FakeTransport;
@@ -60,8 +61,11 @@ afterEach(() => {
 async function openScanner(args?: { type?: number; show_back_button?: boolean; can_scan_from_album?: boolean }) {
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
-    result =
-      args === undefined ? loyaltyNavigation.push(home.navigator, 'qr_code_scan_page') : loyaltyNavigation.push(home.navigator, 'qr_code_scan_page', args);
+    // The recycling type is never asked for by name: a page that needs it pushes the scanner page itself.
+    if (args?.type === 1) result = home.navigator.push(pageRoute(() => <QrCodeScanScreen type={1} />, { settings: { name: 'qr_code_scan_page' } }));
+    else
+      result =
+        args === undefined ? loyaltyNavigation.push(home.navigator, 'qr_code_scan_page') : loyaltyNavigation.push(home.navigator, 'qr_code_scan_page', args);
   });
   await screen.findByTestId('qr-camera');
   await wait(350);

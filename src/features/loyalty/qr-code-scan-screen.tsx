@@ -13,12 +13,12 @@ import { BackGlyph } from '../../ui/custom-appbar';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/state/country-provider';
+import { SCAN_SUCCESS_RETURN } from './parts/scan-result';
 import styles from './parts/qr-scan.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'qr_code_scan_page';
-/** What the page is popped with once a tumbler was registered. */
-export const SCAN_SUCCESS_RETURN = 'scan_success_return';
+export { SCAN_SUCCESS_RETURN };
 
 export interface QrCodeScanScreenProps {
   /** Scan type. Default 0. */

@@ -8,6 +8,7 @@ import {
   mapOrNothing,
   namedRecord,
   none,
+  oneOf,
   optional,
   required,
   tabController,
@@ -20,8 +21,13 @@ import type { RefereePerk } from '../../data/models/referral/referee-perk';
 import type { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
 import type { Voucher } from '../../data/models/voucher/voucher';
 
-/** What the tumbler page is popped with once a tumbler was registered: the account page reads the customer again. */
-export type TumblerResult = 'refresh_future';
+/**
+ * The scan types a named route may ask for. Type 1 hands out the recycling
+ * programme's reward for whatever text is scanned, so no link, push or other
+ * caller of the route selects it; a page that needs it opens the scanner page
+ * itself.
+ */
+const scanType = oneOf('scan type other than 1', (v): v is number => Number.isInteger(v) && v !== 1);
 
 const LoyaltyPage = lazyPage(() => import('./loyalty-page'), 'LoyaltyPage');
 const LoyaltyFaqPage = lazyPage(() => import('./loyalty-faq-page'), 'LoyaltyFaqPage');
@@ -118,12 +124,12 @@ export function loyaltyRoutes() {
     route('mini_game_page', MiniGameMainScreen, none),
     route('mini_game_details_page', MiniGameInfoScreen, map({ infoHtml: required('info_html', text), tncHtml: optional('tnc_html', text) })),
     route('mini_game_prize_history_page', MiniGameHistoryScreen, none),
-    route('tumbler_page', TumblerMainScreen, none).returns<TumblerResult>(),
+    route('tumbler_page', TumblerMainScreen, none),
     route(
       'qr_code_scan_page',
       QrCodeScanScreen,
       mapOrNothing({
-        type: withDefault('type', integer, 0),
+        type: withDefault('type', scanType, 0),
         showBackButton: withDefault('show_back_button', flag, false),
         canScanFromAlbum: withDefault('can_scan_from_album', flag, false),
       }),

@@ -34,7 +34,7 @@ import { scheduleMoment } from './order-status-style';
 import { DeliveryEstimationSection, OrderDeliveryInfo, OrderTrackingSection } from './order-tracking-section';
 import { usePageOnTop } from './page-on-top';
 import { detailsReorderServices } from './order-details-reorder';
-import { loadPaymentMethods, PendingPaymentBlock, PendingPaymentMethod } from './pending-payment-block';
+import { loadPaymentMethods, PaymentMethodSection, PendingPaymentBlock, PendingPaymentMethod } from './pending-payment-block';
 import { isPayableStatus } from './pending-payment';
 import styles from './order-details.module.css';
 import { helpNavigation } from '../help/navigation';
@@ -316,12 +316,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
               {isPendingPayment ? (
                 <PendingPaymentMethod order={order} />
               ) : (
-                order.paymentDetails.grandTotal > 0 && (
-                  <div className={styles.factRow}>
-                    <span className={styles.factLabel}>{tr('App_General_PaymentMethodSection_Title')}</span>
-                    <span className={styles.factValue}>{order.orderPaymentMethodTranslate}</span>
-                  </div>
-                )
+                order.paymentDetails.grandTotal > 0 && <PaymentMethodSection text={order.orderPaymentMethodTranslate} />
               )}
               <OrderMoneySummary order={order} />
               {isPendingPayment && order.isDelivery && <DeliveryEstimationSection />}

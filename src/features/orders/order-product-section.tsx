@@ -6,6 +6,7 @@ import { CountryProvider } from '../account/state/country-provider';
 import { OrderListProvider } from './order-list-provider';
 import { InfoIcon } from './order-icons';
 import styles from './order-details.module.css';
+import { NetworkPicture } from '../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 
@@ -25,7 +26,7 @@ export function addonLine(names: readonly string[]): string {
 function Picture({ photo, nutriImage, veiled }: { photo: string; nutriImage: string; veiled: boolean }) {
   return (
     <span className={styles.linePicture}>
-      {photo !== '' && <img src={photo} alt="" className={styles.linePhoto} />}
+      {photo !== '' && <NetworkPicture src={photo} alt="" className={styles.linePhoto} />}
       {nutriImage !== '' && <img src={nutriImage} alt="" className={styles.nutri} onError={(event) => (event.currentTarget.style.display = 'none')} />}
       {veiled && <span className={styles.oosVeil}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label10')}</span>}
     </span>

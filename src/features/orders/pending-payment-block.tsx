@@ -69,6 +69,16 @@ async function confirmWithoutGifts(context: ViewContext, names: readonly string[
   return answer === true;
 }
 
+/** The order's payment method as one row: the title, then the given text. */
+export function PaymentMethodSection({ text, testId }: { text: string; testId?: string }) {
+  return (
+    <div className={detailStyles.factRow} data-testid={testId}>
+      <span className={detailStyles.factLabel}>{tr('App_General_PaymentMethodSection_Title')}</span>
+      <span className={detailStyles.factValue}>{text}</span>
+    </div>
+  );
+}
+
 /** The payment method of a pending order: a choice, unless the voucher fixes it. */
 export function PendingPaymentMethod({ order }: { order: Order }) {
   const methods = useSelect(CheckoutProvider, (c) => c.paymentMethods);
@@ -77,12 +87,7 @@ export function PendingPaymentMethod({ order }: { order: Order }) {
   const error = useSelect(CheckoutProvider, (c) => c.paymentMethodError);
   if (order.paymentDetails.grandTotal <= 0) return null;
   if (voucherLocksPaymentMethod(order.voucher)) {
-    return (
-      <div className={detailStyles.factRow} data-testid="pending-method-locked">
-        <span className={detailStyles.factLabel}>{tr('App_General_PaymentMethodSection_Title')}</span>
-        <span className={detailStyles.factValue}>{order.orderPaymentMethodTranslate}</span>
-      </div>
-    );
+    return <PaymentMethodSection text={order.orderPaymentMethodTranslate} testId="pending-method-locked" />;
   }
   return (
     <PaymentMethodField

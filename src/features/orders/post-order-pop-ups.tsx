@@ -1,7 +1,7 @@
-import { postDonationPointContribution } from '../../data/endpoints/campaign-endpoints';
+import { postDonationPointContribution } from '../../data/endpoints/donation-endpoints';
+import { logFailure } from '../../data/endpoints/endpoint-outcome';
 import { getLuckyDrawChance, postTicketNotified, updateNewNotified } from '../../data/endpoints/order-endpoints';
 import { getUser } from '../../data/endpoints/get-api-service';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
 import type { ViewContext } from '../../kernel/view-context';
@@ -12,6 +12,7 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import styles from './orders.module.css';
 import { campaignNavigation } from '../campaigns/navigation';
 import { loyaltyNavigation } from '../loyalty/navigation';
+import { NetworkPicture } from '../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const page = () => CustomRouteObserver.instance.currentPageName ?? 'orders_page';
@@ -64,7 +65,7 @@ export async function pointDonationDialog(context: ViewContext, donation: Donati
       content={
         <div className={styles.donationBody} data-testid="donation-invite">
           {donation.orderContributionImage !== '' ? (
-            <img className={styles.donationImage} src={donation.orderContributionImage} alt="" />
+            <NetworkPicture className={styles.donationImage} src={donation.orderContributionImage} alt="" />
           ) : (
             <div className={styles.donationImage} />
           )}
@@ -101,14 +102,10 @@ export async function pointDonationDialog(context: ViewContext, donation: Donati
   }
   log('points_contribute_on_confirm', { confirmed_option: 'OK, continue' });
   void LoadingDialog.show(context);
-  let given = false;
-  try {
-    given = (await postDonationPointContribution({ orderId }))?.status ?? false;
-  } catch (error) {
-    debugLog(`Point contribution (Exception): ${errorText(error)}`);
-  } finally {
-    LoadingDialog.hide(context);
-  }
+  const outcome = await postDonationPointContribution({ orderId });
+  LoadingDialog.hide(context);
+  logFailure(outcome, 'Point contribution (Exception)');
+  const given = outcome.kind === 'loaded' && outcome.value.status;
   if (!given || !context.mounted) return;
   const more = await showCustomAlertDialog<boolean>(
     context,
@@ -148,7 +145,7 @@ export async function missionDialog(context: ViewContext, count: number, title: 
         <div className={styles.missionBody} data-testid="mission-dialog">
           <p className={styles.muted}>{tr('App_OrdersPage_Mission_DialogMessage1')}</p>
           <div className={styles.missionRow}>
-            {image !== '' && <img src={image} alt="" width={100} />}
+            {image !== '' && <NetworkPicture src={image} alt="" width={100} />}
             <div>
               <p className={styles.muted}>{title}</p>
               {count >= 2 && (
@@ -199,7 +196,7 @@ async function miniGameDialog(context: ViewContext, base: string): Promise<void>
     <CustomAlertDialog
       content={
         <div className={styles.donationBody} data-testid="lucky-draw-dialog">
-          {chance.image !== '' && <img className={styles.luckyImage} src={chance.image} alt="" />}
+          {chance.image !== '' && <NetworkPicture className={styles.luckyImage} src={chance.image} alt="" />}
           <h3 className={styles.donationTitle}>{chance.title}</h3>
           <p className={styles.donationText}>{chance.message}</p>
         </div>

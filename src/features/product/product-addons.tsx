@@ -3,6 +3,7 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import type { Addon, AddonDetails } from '../../data/models/product/addon';
 import { ShakeAnimation, type ShakeAnimationState } from '../../ui/animations';
 import type { AddonMap } from './addon-rules';
+import { ProductPreferenceSelection } from './parts/product-preference-selection';
 import styles from './product-details-screen.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -117,20 +118,17 @@ export function ProductAddons({ groups, selected, currency, unavailableGroups, s
                 // A full group greys its unchosen chips; a tap still reaches the rules, which keep the limit.
                 const enabled = isSelected || !full;
                 return (
-                  <button
+                  <ProductPreferenceSelection
                     key={option.id}
-                    type="button"
-                    className={`${styles.chip} ${isSelected ? styles.chipSelected : ''} ${available ? '' : styles.chipUnavailable} ${enabled ? '' : styles.chipDisabled}`}
-                    aria-pressed={isSelected}
-                    aria-disabled={!available || undefined}
-                    onClick={() => onTap(option)}
-                    data-testid={`addon-${option.id}`}
-                  >
-                    <span className={available || isSelected ? '' : styles.struck}>{option.name}</span>
-                    {price && <span className={styles.chipPrice}> {price}</span>}
-                    {option.caloriesKcal && <span className={styles.chipSub}> ~ {option.caloriesKcal}</span>}
-                    {!available && <span className={styles.visuallyHidden}>{tr('App_ProductDetailsPage_Addon_Unavailable')}</span>}
-                  </button>
+                    isSelected={isSelected}
+                    onTap={() => onTap(option)}
+                    title={option.name}
+                    price={price}
+                    subtitle={option.caloriesKcal}
+                    isEnabled={enabled}
+                    isAvailable={available}
+                    testId={`addon-${option.id}`}
+                  />
                 );
               })}
             </div>

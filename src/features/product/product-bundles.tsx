@@ -20,6 +20,7 @@ import { OrderProvider } from '../checkout/state/order-provider';
 import { moneyText } from './price-estimate';
 import { ProductAddons } from './product-addons';
 import { ProductDetailProvider } from './product-detail-provider';
+import { ProductBundleHotIceSelection } from './parts/product-temperatures';
 import styles from './product-sections.module.css';
 import {
   candidateWithDetails,
@@ -33,6 +34,7 @@ import {
   switchBundleItemTemperature,
 } from './bundle-state';
 import { DiscountType } from '../../data/models/checkout/general-product';
+import { NetworkPicture } from '../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'product_details_page';
@@ -187,7 +189,7 @@ export function ProductBundles({ slotRefs, base, menuBase, currency, onUnavailab
                         data-product-id={product.id}
                       >
                         <span className={styles.cardImage}>
-                          {product.photo !== '' && <img src={reduceImageResolution(product.photo)} alt="" />}
+                          {product.photo !== '' && <NetworkPicture src={reduceImageResolution(product.photo)} alt="" />}
                           {product.nutriImage !== '' && <img className={styles.cardNutri} src={reduceImageResolution(product.nutriImage)} alt="" />}
                         </span>
                         <span className={styles.cardName}>{product.name}</span>
@@ -303,34 +305,7 @@ function BundleItemSheet({ currency }: { currency: string | null }) {
         </span>
       </div>
       <div className={`${styles.sheetBody} ${faded ? styles.faded : ''}`}>
-        {root && (root.hot || root.iced) && (
-          <div className={styles.temperatures}>
-            <h3 className={styles.sectionTitle} id="bundle-temperature-label">
-              {tr('App_ProductDetailsPage_DetailsInfoBundle_Label1')}
-            </h3>
-            <div className={styles.chipRow} role="group" aria-labelledby="bundle-temperature-label">
-              {(
-                [
-                  [RootProductType.hot, 'App_ProductDetailsPage_DetailsInfoBundle_Label1_Button1', root.hot],
-                  [RootProductType.ice, 'App_ProductDetailsPage_DetailsInfoBundle_Label1_Button2', root.iced],
-                ] as const
-              ).map(([type, key, variant]) => (
-                <button
-                  key={type}
-                  type="button"
-                  className={`${styles.chip} ${item.selectedTemperature === type ? styles.chipSelected : ''} ${variant ? '' : styles.chipUnavailable}`}
-                  aria-pressed={item.selectedTemperature === type}
-                  onClick={() => selectTemperature(type)}
-                  data-testid={`bundle-temperature-${type}`}
-                >
-                  <span aria-hidden="true">{type === RootProductType.hot ? '♨ ' : '❄ '}</span>
-                  {tr(key)}
-                  {variant?.product.isPreferredVariant === true && <span className={styles.chipSub}> · {tr('App_ProductDetailsPage_Recommended')}</span>}
-                </button>
-              ))}
-            </div>
-          </div>
-        )}
+        <ProductBundleHotIceSelection onSelect={selectTemperature} />
         <ProductAddons
           groups={item.product.addon}
           selected={item.selectedAddons}

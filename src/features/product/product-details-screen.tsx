@@ -48,6 +48,7 @@ import {
   getUpsellPrdts,
   missingBundleSlot,
 } from './bundle-state';
+import { NetworkPicture } from '../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const FADE_MS = 300;
@@ -317,7 +318,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
             <div className={`${styles.content} ${faded ? styles.faded : ''}`}>
               {product.photo !== '' && (
                 <div className={styles.hero} ref={hero}>
-                  <img className={styles.photo} src={reduceImageResolution(product.photo)} alt="" />
+                  <NetworkPicture className={styles.photo} src={reduceImageResolution(product.photo)} alt="" />
                   {product.nutriImage !== '' && <img className={styles.nutri} src={reduceImageResolution(product.nutriImage)} alt="" />}
                 </div>
               )}

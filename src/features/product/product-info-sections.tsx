@@ -15,6 +15,7 @@ import { launchURL } from '../../ui/url-launch';
 import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-sections.module.css';
 import { BannerComponentType, BannerCtaType } from '../../data/models/notification/banner-component';
+import { NetworkPicture } from '../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'product_details_page';
@@ -129,7 +130,7 @@ function BannerMedia({ component }: { component: BannerComponent }) {
       return <SafeHtml html={component.content} className={styles.bannerHtml} testId="banner-html" />;
     case BannerComponentType.image:
     case BannerComponentType.gif:
-      return <img src={reduceImageResolution(component.content)} alt={component.title} />;
+      return <NetworkPicture src={reduceImageResolution(component.content)} alt={component.title} />;
     case BannerComponentType.video:
       if (component.content.includes('youtube')) {
         return (
@@ -265,7 +266,7 @@ export function ProductReviews() {
             <li key={index} className={`${styles.reviewCard} ${elite ? styles.reviewElite : ''}`} data-testid={elite ? 'review-elite' : 'review'}>
               {review.userAvatar !== '' && (
                 <span className={styles.avatar}>
-                  <img src={reduceImageResolution(review.userAvatar)} alt="" />
+                  <NetworkPicture src={reduceImageResolution(review.userAvatar)} alt="" />
                   {elite && (
                     <>
                       <span className={styles.crown} aria-hidden="true">
@@ -297,7 +298,7 @@ export function ProductExtraNoteInfo() {
     <section className={styles.info} data-testid="product-extra-note">
       <h2 className={styles.sectionTitle}>{product.infoTitle}</h2>
       <div className={styles.extraRow}>
-        {product.infographic !== '' && <img className={styles.infographic} src={reduceImageResolution(product.infographic)} alt="" />}
+        {product.infographic !== '' && <NetworkPicture className={styles.infographic} src={reduceImageResolution(product.infographic)} alt="" />}
         {product.extraNotes !== '' && <p className={styles.extraNotes}>{product.extraNotes}</p>}
       </div>
       {product.drinksInfo !== '' && <p className={styles.drinksInfo}>{product.drinksInfo}</p>}
@@ -317,7 +318,7 @@ export function ProductIngredientInfo() {
       <ul className={styles.ingredients}>
         {product.ingredients.map((ingredient, index) => (
           <li key={index} className={styles.ingredient}>
-            <img src={reduceImageResolution(ingredient.image)} alt="" />
+            <NetworkPicture src={reduceImageResolution(ingredient.image)} alt="" />
             <span>{ingredient.name}</span>
           </li>
         ))}

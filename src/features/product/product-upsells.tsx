@@ -7,6 +7,7 @@ import { moneyText } from './price-estimate';
 import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-sections.module.css';
 import { editUpsellQuantity } from './bundle-state';
+import { NetworkPicture } from '../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'product_details_page';
@@ -104,7 +105,7 @@ export function ProductUpsells({ currency }: { currency: string | null }) {
           return (
             <li key={`${p.id}-${index}`} className={styles.upsellCard} data-testid="upsell-card" data-product-id={p.id}>
               <div className={styles.upsellImage}>
-                {p.photo !== '' && <img src={reduceImageResolution(p.photo)} alt="" />}
+                {p.photo !== '' && <NetworkPicture src={reduceImageResolution(p.photo)} alt="" />}
                 {p.nutriImage !== '' && (
                   <img
                     className={styles.upsellNutri}

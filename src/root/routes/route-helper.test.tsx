@@ -155,6 +155,7 @@ const table: [name: string, args: unknown, page: string, props: Record<string, u
   ['mini_game_prize_history_page', undefined, 'MiniGameHistoryScreen', {}],
   ['tumbler_page', undefined, 'TumblerMainScreen', {}],
   ['qr_code_scan_page', undefined, 'QrCodeScanScreen', { type: 0, showBackButton: false, canScanFromAlbum: false }],
+  ['qr_code_scan_page', { type: 2, can_scan_from_album: true }, 'QrCodeScanScreen', { type: 2, showBackButton: false, canScanFromAlbum: true }],
   ['orvo_balance_main_page', undefined, 'OrvoBalanceMainScreen', {}],
   ['orvo_balance_history_page', undefined, 'OrvoBalanceTransactionHistoryScreen', {}],
   ['orvo_balance_topup_page', undefined, 'OrvoBalanceReloadScreen', { fromCheckout: false }],
@@ -304,9 +305,9 @@ describe('RouteHelper.onGenerateRoute: the whole table', () => {
   });
 
   it('renders the placeholder page with the values it received, once its module is in', async () => {
-    render(<>{lookup('mission_details_page', { mission_id: '42' }).builder(context)}</>);
-    expect(await screen.findByRole('heading', { name: 'mission_details_page' })).toBeInTheDocument();
-    expect(screen.getByText('42', { selector: 'dd[data-key="missionId"]' })).toBeInTheDocument();
+    render(<>{lookup('gift_card_history_page', { initial_tab: 1 }).builder(context)}</>);
+    expect(await screen.findByRole('heading', { name: 'gift_card_history_page' })).toBeInTheDocument();
+    expect(screen.getByText('1', { selector: 'dd[data-key="initialTab"]' })).toBeInTheDocument();
   });
 });
 
@@ -382,6 +383,8 @@ describe('RouteHelper.onGenerateRoute: type errors', () => {
     ['a text for a callback', 'checkout_page', { is_reorder: false, is_qr_link: false, is_from_order_list: false, on_pop: 'x' }, /on_pop/],
     ['an infinite real', 'drag_address_page', { use_google: true, latitude: Infinity }, /latitude/],
     ['a plain object for a global key', 'web_view_page', { url: 'u', key: {} }, /key/],
+    // The recycling reward's scan type is never chosen by a link, a push or a named route.
+    ['the recycling scan type', 'qr_code_scan_page', { type: 1 }, /type/],
   ])('%s', (_label, name, args, message) => {
     expect(() => RouteHelper.onGenerateRoute({ name, arguments: args })).toThrow(TypeError);
     expect(() => RouteHelper.onGenerateRoute({ name, arguments: args })).toThrow(message);

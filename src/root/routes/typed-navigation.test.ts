@@ -40,7 +40,6 @@ describe('typed navigation over the route table', () => {
     expectTypeOf<RouteResult<'outlets_page'>>().toEqualTypeOf<'selected_pickup_outlet'>();
     expectTypeOf<RouteResult<'checkout_page'>>().toEqualTypeOf<'rerun_deliverselected'>();
     expectTypeOf<RouteResult<'checkout_processing_page'>>().toEqualTypeOf<'rerun_deliverselected'>();
-    expectTypeOf<RouteResult<'tumbler_page'>>().toEqualTypeOf<'refresh_future'>();
     expectTypeOf<RouteResult<'delivery_nearby_outlet_page'>>().toBeNever();
 
     // The navigator's own named push takes only names of the table (lint keeps literal names out of it elsewhere).

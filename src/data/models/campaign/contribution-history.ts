@@ -8,6 +8,9 @@ export interface ContributionHistoryInit {
   createdAt?: string;
 }
 
+/** What became of a contribution, by its "status": points given back to the customer (0), points given (1), anything else. */
+export type ContributionOutcome = 'given_back' | 'given' | 'other';
+
 /** One of the customer's donations to the tree campaign. */
 export class ContributionHistory {
   readonly points: number | null;
@@ -22,6 +25,13 @@ export class ContributionHistory {
     this.status = init.status ?? null;
     this.statusTranslate = init.statusTranslate ?? '';
     this.createdAt = init.createdAt ?? '';
+  }
+
+  /** The "status" by name. */
+  get outcome(): ContributionOutcome {
+    if (this.status === 0) return 'given_back';
+    if (this.status === 1) return 'given';
+    return 'other';
   }
 
   static fromJson(json: unknown): ContributionHistory {

@@ -19,9 +19,16 @@ export interface MissionInit {
 }
 
 /** Mission states as the backend numbers them. */
-const MissionStatus = {
+export const MissionStatus = {
+  notAccepted: 0,
   accepted: 1,
   completed: 2,
+} as const;
+
+/** The reward kinds of `reward_type`: points are the one kind that leads to no voucher. */
+export const MissionRewardType = {
+  points: 1,
+  voucher: 2,
 } as const;
 
 /** One mission. */
@@ -84,6 +91,10 @@ export class Mission {
       progress: f.requiredInteger('progress'),
       status: f.integer('status'),
     });
+  }
+
+  get isNotAccepted(): boolean {
+    return this.status === MissionStatus.notAccepted;
   }
 
   get isAccepted(): boolean {

@@ -116,6 +116,11 @@ export class ReferralInfo {
     this.rewardTable = init.rewardTable ?? [];
   }
 
+  /** The customer has made a purchase ("is_purchased" 1): the programme's own view shows. */
+  get hasPurchased(): boolean {
+    return this.isPurchased === 1;
+  }
+
   static fromJson(json: unknown): ReferralInfo {
     const f = RecordFields.of(json, 'ReferralInfo');
     const t = (key: string) => f.text(key, TRANSLATABLE);

@@ -12,6 +12,11 @@ export class UserTumbler {
     return this.isTumblerUser === 1;
   }
 
+  /** Every value but "is_tumbler_user" 0 counts as a registered tumbler user. */
+  get countsAsTumblerUser(): boolean {
+    return this.isTumblerUser !== 0;
+  }
+
   static fromJson(json: unknown): UserTumbler {
     const f = RecordFields.of(json, 'UserTumbler');
     return new UserTumbler(f.requiredInteger('is_tumbler_user'), f.text('tumbler_menu_tag', TRANSLATABLE));

@@ -18,6 +18,11 @@ export class AttendanceDetails {
     return this.checkedIn === 0;
   }
 
+  /** "checked_in" 1: the day's points are claimed. */
+  get isClaimed(): boolean {
+    return this.checkedIn === 1;
+  }
+
   static fromJson(json: unknown): AttendanceDetails {
     const f = RecordFields.of(json, 'AttendanceDetails');
     return new AttendanceDetails(f.numberOrNone('day'), f.numberOrNone('reward'), f.numberOrNone('checked_in'));

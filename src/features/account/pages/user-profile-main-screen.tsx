@@ -374,9 +374,7 @@ export function UserProfileMainScreen() {
         openOrderList(context, () => push('orders_page', entry.action));
         return;
       case 'tumbler':
-        void push('tumbler_page', entry.action).then((result) => {
-          if (result === 'refresh_future') void users.updateUser(base);
-        });
+        void push('tumbler_page', entry.action);
         return;
       case 'missions_rewards':
         void push('mission_reward_base_page', entry.action);

@@ -8,6 +8,7 @@ import { CheckoutProvider } from '../state/checkout-provider';
 import { addonSum } from '../state/order-provider';
 import { money } from './payment-fields';
 import { ScheduleProvider } from '../state/schedule-provider';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 
@@ -66,7 +67,7 @@ function MenuCheckoutItemShimmer() {
 function LinePicture({ line }: { line: CartItem }) {
   return (
     <span className={styles.linePicture}>
-      {line.photo !== '' && <img src={reduceImageResolution(line.photo)} alt="" />}
+      {line.photo !== '' && <NetworkPicture src={reduceImageResolution(line.photo)} alt="" />}
       {line.nutriImage !== '' && <img className={styles.nutriBadge} src={line.nutriImage} alt="" onError={(e) => (e.currentTarget.style.display = 'none')} />}
     </span>
   );

@@ -6,6 +6,7 @@ import { CustomButton } from '../../../ui/custom-button';
 import { UiColors } from '../../../ui/ui-colors';
 import type { OutOfStockLists } from '../flows/checkout-placing';
 import styles from '../pages/checkout-processing-page.module.css';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 
@@ -20,7 +21,7 @@ function OutOfStockNestedMenu({ lists, currency }: { lists: OutOfStockLists; cur
     <ul className={styles.oosList} style={{ height: outOfStockBoxHeight(lists.prices.length) }}>
       {lists.prices.map((price, index) => (
         <li key={index} className={styles.oosRow}>
-          <img src={lists.photos[index]} alt="" className={styles.oosPhoto} />
+          <NetworkPicture src={lists.photos[index] ?? ''} alt="" className={styles.oosPhoto} />
           <div>
             <div className={styles.oosName}>{lists.names[index]}</div>
             <div>

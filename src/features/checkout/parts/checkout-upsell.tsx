@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type Dispatch, type SetStateAction } from 'react';
 import { getProductDetails } from '../../../data/endpoints/product-endpoints';
 import { requestContext } from '../../../context/request-context';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
@@ -24,6 +24,7 @@ import { CheckoutProvider } from '../state/checkout-provider';
 import { OrderProvider } from '../state/order-provider';
 import { money } from './payment-fields';
 import { ProductType } from '../../../data/models/checkout/general-product';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 
@@ -39,35 +40,12 @@ interface SheetChoice {
 
 function UpsellContent({ selection, currency }: { selection: ProductSelection; currency: string | null }) {
   const close = useCloseRoute();
-  const context = useViewContext();
   const groups = selection.product.addon;
   const [selected, setSelected] = useState<AddonMap>(() => defaultAddons(groups));
   const [quantity, setQuantity] = useState(1);
   const [showErrors, setShowErrors] = useState(false);
-  const [atMax, setAtMax] = useState(false);
   const groupRefs = useRef(new Map<string, { shake: ShakeAnimationState | null; box: HTMLElement | null }>());
   const current = selection.copyWith({ quantity, selectedAddons: selected });
-  const max = selection.product.stock ?? MAX_QUANTITY;
-  const original = originalPrice(current);
-  const names = chosenAddonNames(selected);
-  const stopper = useRef<() => void>(() => undefined);
-
-  // A tap steps once; a held button repeats (the press is reported once, as a tap or a long press).
-  const step = (direction: 'add' | 'minus', longPress: boolean) => {
-    if (longPress)
-      void AnalyticsHelper.logEvent(context.routeName ?? '', `${direction}_qty_on_long_press`, {
-        product_id: selection.product.id,
-        product_name: selection.product.name,
-      });
-    setQuantity((q) => {
-      if (direction === 'minus') return q > 1 ? q - 1 : q;
-      if (q >= max) {
-        setAtMax(true);
-        return q;
-      }
-      return q + 1;
-    });
-  };
 
   const add = () => {
     const missing = firstMissingGroup(groups, selected);
@@ -78,7 +56,6 @@ function UpsellContent({ selection, currency }: { selection: ProductSelection; c
       target?.shake?.shake();
       return;
     }
-    stopper.current();
     close({ productId: selection.product.id, quantity, addonIds: chosenAddonIds(groups, selected) } satisfies SheetChoice);
   };
 
@@ -99,44 +76,93 @@ function UpsellContent({ selection, currency }: { selection: ProductSelection; c
           />
         </div>
       )}
-      <div className={styles.sheetBar}>
-        {names !== '' && <p className={styles.lineAddons}>{names}</p>}
-        <div className={styles.sheetBarRow}>
-          <span className={styles.estimate} data-testid="upsell-estimate">
-            {money(currency, estimatePrice(current))}
-            {original > 0 && <s className={styles.struckPrice}>{money(currency, original)}</s>}
+      <UpsellAddCartButton current={current} currency={currency} setQuantity={setQuantity} onAdd={add} />
+    </div>
+  );
+}
+
+interface UpsellAddCartButtonProps {
+  /** The sheet's selection with its quantity and chosen add-ons. */
+  current: ProductSelection;
+  currency: string | null;
+  setQuantity: Dispatch<SetStateAction<number>>;
+  /** Adds the selection, or points at the first group still to choose. */
+  onAdd: () => void;
+}
+
+/** The sheet's foot: the chosen add-ons, the estimate, the quantity steppers and the add button. */
+export function UpsellAddCartButton({ current, currency, setQuantity, onAdd }: UpsellAddCartButtonProps) {
+  const context = useViewContext();
+  const [atMax, setAtMax] = useState(false);
+  const stopper = useRef<() => void>(() => undefined);
+  const { product, quantity } = current;
+  const max = product.stock ?? MAX_QUANTITY;
+  const original = originalPrice(current);
+  const names = chosenAddonNames(current.selectedAddons);
+
+  // A tap steps once; a held button repeats (the press is reported once, as a tap or a long press).
+  const step = (direction: 'add' | 'minus', longPress: boolean) => {
+    if (longPress)
+      void AnalyticsHelper.logEvent(context.routeName ?? '', `${direction}_qty_on_long_press`, {
+        product_id: product.id,
+        product_name: product.name,
+      });
+    setQuantity((q) => {
+      if (direction === 'minus') return q > 1 ? q - 1 : q;
+      if (q >= max) {
+        setAtMax(true);
+        return q;
+      }
+      return q + 1;
+    });
+  };
+
+  return (
+    <div className={styles.sheetBar}>
+      {names !== '' && <p className={styles.lineAddons}>{names}</p>}
+      <div className={styles.sheetBarRow}>
+        <span className={styles.estimate} data-testid="upsell-estimate">
+          {money(currency, estimatePrice(current))}
+          {original > 0 && <s className={styles.struckPrice}>{money(currency, original)}</s>}
+        </span>
+        <span className={styles.stepper}>
+          <StepButton
+            label={tr('App_CheckoutPage_CheckoutInfoUpsell_Decrease')}
+            glyph="−"
+            disabled={quantity < 2}
+            onStep={(longPress) => step('minus', longPress)}
+            stopper={stopper}
+            testId="upsell-minus"
+          />
+          <span aria-live="polite" data-testid="upsell-quantity">
+            {quantity}
           </span>
-          <span className={styles.stepper}>
-            <StepButton
-              label={tr('App_CheckoutPage_CheckoutInfoUpsell_Decrease')}
-              glyph="−"
-              disabled={quantity < 2}
-              onStep={(longPress) => step('minus', longPress)}
-              stopper={stopper}
-              testId="upsell-minus"
-            />
-            <span aria-live="polite" data-testid="upsell-quantity">
-              {quantity}
-            </span>
-            <StepButton
-              label={tr('App_CheckoutPage_CheckoutInfoUpsell_Increase')}
-              glyph="+"
-              disabled={false}
-              onStep={(longPress) => step('add', longPress)}
-              stopper={stopper}
-              testId="upsell-plus"
-            />
-          </span>
-        </div>
-        {atMax && (
-          <p role="status" className={styles.tooltip}>
-            {tr('App_CheckoutPage_CheckoutInfoUpsell_DialogTooltip')}
-          </p>
-        )}
-        <button type="button" className={styles.primaryButton} onClick={add} data-testid="upsell-sheet-add">
-          {tr('App_CheckoutPage_CheckoutInfoUpsell_DialogButton')}
-        </button>
+          <StepButton
+            label={tr('App_CheckoutPage_CheckoutInfoUpsell_Increase')}
+            glyph="+"
+            disabled={false}
+            onStep={(longPress) => step('add', longPress)}
+            stopper={stopper}
+            testId="upsell-plus"
+          />
+        </span>
       </div>
+      {atMax && (
+        <p role="status" className={styles.tooltip}>
+          {tr('App_CheckoutPage_CheckoutInfoUpsell_DialogTooltip')}
+        </p>
+      )}
+      <button
+        type="button"
+        className={styles.primaryButton}
+        onClick={() => {
+          stopper.current();
+          onAdd();
+        }}
+        data-testid="upsell-sheet-add"
+      >
+        {tr('App_CheckoutPage_CheckoutInfoUpsell_DialogButton')}
+      </button>
     </div>
   );
 }
@@ -219,7 +245,7 @@ export function CheckoutUpsell({ onAdd }: { onAdd: (product: Product) => void })
         {checkout.upSellList.map((product) => (
           <li key={product.id} className={styles.upsellCard} data-testid="upsell-card" data-product-id={product.id}>
             <span className={styles.upsellPhoto}>
-              {product.photo !== '' && <img src={reduceImageResolution(product.photo)} alt="" />}
+              {product.photo !== '' && <NetworkPicture src={reduceImageResolution(product.photo)} alt="" />}
               {product.upsellLabel !== '' && <span className={styles.upsellLabel}>{product.upsellLabel}</span>}
               {product.discountPercentage !== null && product.discountPercentage !== 0 && (
                 <span className={styles.discountTag}>{tr('App_CheckoutPage_CheckoutInfo_Text12', { percentage: product.discountPercentage })}</span>

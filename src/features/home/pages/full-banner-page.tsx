@@ -28,6 +28,7 @@ import {
 } from '../banner-components';
 import { BannerProvider } from '../state/banner-provider';
 import styles from './full-banner-page.module.css';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'banner_page';
@@ -91,7 +92,7 @@ function ComponentView({ component }: { component: BannerComponent }) {
     case T.gif: {
       const source = mediaAddressOf(reduceImageResolution(component.content));
       if (source === null) return null;
-      return <img className={floating ? styles.floatingPicture : styles.picture} src={source} alt={component.title} data-testid="banner-image" />;
+      return <NetworkPicture className={floating ? styles.floatingPicture : styles.picture} src={source} alt={component.title} data-testid="banner-image" />;
     }
     case T.video:
       return <BannerVideo address={component.content} floating={floating} />;

@@ -35,6 +35,7 @@ import { homeNavigation } from '../navigation';
 import { loyaltyNavigation } from '../../loyalty/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { SwitchCountryLanguageDialog } from '../../account/parts/switch-country-language-dialog';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -104,7 +105,7 @@ function EventBannerSlot() {
       }}
       data-testid="event-banner"
     >
-      <img src={reduceImageResolution(image)} alt={tr('App_HomePage_EventBanner_Label')} />
+      <NetworkPicture src={reduceImageResolution(image)} alt={tr('App_HomePage_EventBanner_Label')} />
     </button>
   );
 }
@@ -278,7 +279,7 @@ export function HomePage() {
   const loading = useSelect(HomeProvider, (h) => h.isLoading);
   const signedIn = useSelect(UserProvider, (u) => u.user !== null);
   const background = useSelect(DayNightProvider, (d) => (d.hasBackgroundImage ? d.backgroundImage : null));
-  const referralActive = useSelect(ReferralProvider, (r) => r.isReferralProgramActive);
+  const referralActive = useSelect(ReferralProvider, (r) => r.referralProgramEnabled);
   const features = controller.appFeatures;
   const stripOrder = controller.pendingPaymentOrder ?? controller.ongoingOrder;
   const screen = useScreenSize();

@@ -12,6 +12,7 @@ import { CountryProvider } from '../../account/state/country-provider';
 import { BannerProvider } from '../state/banner-provider';
 import styles from './home-banner.module.css';
 import { homeNavigation } from '../navigation';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -50,7 +51,6 @@ function CartGlyph() {
 /** One page: the banner's picture (a tap opens its full page) and, when enabled, its action button. */
 function BannerSlide({ banner, index, count, centred, width }: { banner: AppBanner; index: number; count: number; centred: boolean; width: string }) {
   const context = useViewContext();
-  const [pictureFailed, setPictureFailed] = useState(false);
   const openBanner = () => {
     void AnalyticsHelper.logEvent(PAGE, 'banner_on_tap', { banner_id: banner.id });
     void homeNavigation.push(context.navigator, 'banner_page', { id: banner.id, banner });
@@ -80,7 +80,7 @@ function BannerSlide({ banner, index, count, centred, width }: { banner: AppBann
         aria-label={tr('App_HomeBanner_Open_Label', { index: index + 1, count })}
         data-testid={`banner-open-${banner.id}`}
       >
-        {pictureFailed || banner.image === '' ? null : <img src={banner.image} alt="" draggable={false} onError={() => setPictureFailed(true)} />}
+        {banner.image === '' ? null : <NetworkPicture src={banner.image} alt="" draggable={false} />}
       </button>
       {banner.isActionButtonEnabled ? (
         <button

@@ -10,6 +10,7 @@ import { CountryProvider } from '../../account/state/country-provider';
 import { HomeProvider } from '../state/home-provider';
 import styles from './merchandise-view.module.css';
 import { homeNavigation } from '../navigation';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -88,7 +89,7 @@ export function MerchandiseView() {
         {products.map((product) => (
           <li key={product.id} className={styles.tile} style={{ width: tileWidth || undefined, minWidth: tileWidth ? undefined : '36%' }}>
             <button type="button" className={styles.tileButton} onClick={() => openProduct(product)} data-testid={`merchandise-${product.id}`}>
-              <img className={styles.photo} src={reduceImageResolution(product.photo)} alt="" loading="lazy" />
+              <NetworkPicture className={styles.photo} src={reduceImageResolution(product.photo)} alt="" loading="lazy" />
               <p className={styles.name}>{product.name}</p>
               {product.discountedPrice === null ? (
                 <p className={styles.price}>{`${currency}${product.price.toFixed(2)}`}</p>

@@ -41,7 +41,6 @@ import { BalanceProvider } from '../../balance/balance-provider';
 import { ReferralProvider } from '../../campaigns/referral-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { HomeProvider } from './home-provider';
-import { checkReferralProgramStatus } from '../home-loaders';
 import { initPopups, runRefereeJourney, verifyOrvoPointsExpiry, type HomeTabView } from '../home-popups';
 import { accountNavigation } from '../../account/navigation';
 
@@ -166,7 +165,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     }
     void this.loadYearlyRecap();
     if (this.appFeatures.includes('check_in')) void read(HomeProvider).initAttendance(this.baseUrl);
-    if (this.appFeatures.includes('referral_program')) void checkReferralProgramStatus(read(ReferralProvider), this.baseUrl);
+    if (this.appFeatures.includes('referral_program')) void read(ReferralProvider).checkReferralProgramStatus(this.baseUrl);
     // The bell's dot: the inbox categories and their unseen counts.
     if (read(UserProvider).user !== null)
       void read(NotificationProvider)
@@ -182,7 +181,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
       }
     }
     const referral = read(ReferralProvider);
-    if (this.mounted && referral.registeredWithReferralCode && !referral.didShowReferralJourneyDialog) void runRefereeJourney(this);
+    if (this.mounted && referral.registeredWithReferral && !referral.didShowReferralJourneyDialog) void runRefereeJourney(this);
     const country = read(CountryProvider);
     if (country.showNotifyCountryDialog && this.mounted) void this.showCountryChangeNotice();
     setTimeout(() => this.runParkedQuickAction(), 0);

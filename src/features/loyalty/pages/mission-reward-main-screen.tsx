@@ -1,12 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import { useRead, useWatch } from '../../../kernel/state/holder-registry';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { MixpanelService } from '../../../integrations/mixpanel-service';
 import { CustomAppbar } from '../../../ui/custom-appbar';
-import { PlaceholderPage } from '../../../ui/placeholder-page';
+import { TabController } from '../../../kernel/routes/tab-controller';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { RewardProvider } from '../reward-provider';
+import { MissionMainView } from '../parts/mission-main-view';
 import { MyRewardsView } from '../parts/my-rewards-view';
 import { RewardComingSoon } from '../parts/prize-cards';
 import { RewardsCatalogueView } from '../parts/rewards-catalogue-view';
@@ -25,8 +26,8 @@ export interface MissionRewardMainScreenProps {
   isBottomNavigationBarTab?: boolean;
 }
 
-function TabPage({ index }: { index: number }) {
-  if (index === 0) return <PlaceholderPage routeName="missions_page" />;
+function TabPage({ index, controller }: { index: number; controller: TabController }) {
+  if (index === 0) return <MissionMainView tabController={controller} />;
   if (index === 1) return <RewardsCatalogueView hasAppbar={false} isCheckoutRedeem={false} />;
   return <MyRewardsView />;
 }
@@ -44,6 +45,7 @@ export function MissionRewardMainScreen({ initialTab = 0, isBottomNavigationBarT
   const [index, setIndex] = useState(() => Math.min(Math.max(Math.trunc(initialTab), 0), 2));
   const shown = useRef(index);
   const touchStart = useRef<number | null>(null);
+  const [controller] = useState(() => new TabController({ length: 3, initialIndex: index }));
 
   usePageLifecycle({
     init: () => void MixpanelService.instance.track('mission_reward_base_page_viewed'),
@@ -57,9 +59,10 @@ export function MissionRewardMainScreen({ initialTab = 0, isBottomNavigationBarT
         if (wanted !== shown.current && wanted >= 0 && wanted <= 2) {
           shown.current = wanted;
           setIndex(wanted);
+          controller.animateTo(wanted);
         }
       }),
-    [provider],
+    [provider, controller],
   );
 
   const change = (next: number) => {
@@ -67,7 +70,15 @@ export function MissionRewardMainScreen({ initialTab = 0, isBottomNavigationBarT
     shown.current = next;
     setIndex(next);
     provider.rewardTabIndex = next;
+    controller.animateTo(next);
   };
+  const changeTo = useRef(change);
+  useLayoutEffect(() => {
+    changeTo.current = change;
+  });
+
+  // A tab page moves the tabs through the controller (the missions tab's points link).
+  useEffect(() => controller.subscribe(() => changeTo.current(controller.index)), [controller]);
 
   const title = tr('App_MissionRewardBasePage_MissionsRewards_HeaderTitle');
   const features = global.appFeature;
@@ -118,7 +129,7 @@ export function MissionRewardMainScreen({ initialTab = 0, isBottomNavigationBarT
               change(shown.current + (end < start ? 1 : -1));
             }}
           >
-            <TabPage key={index} index={index} />
+            <TabPage key={index} index={index} controller={controller} />
           </div>
         </>
       )}

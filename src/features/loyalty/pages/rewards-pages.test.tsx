@@ -150,7 +150,9 @@ describe('the rewards frame', () => {
     act(() => void loyaltyNavigation.push(home.navigator, 'mission_reward_base_page'));
     await screen.findByTestId('mission-reward-frame');
     expect(screen.queryAllByRole('tab')).toHaveLength(tabs ? 3 : 0);
-    expect(screen.queryByTestId('reward-coming-soon') !== null).toBe(!tabs);
+    // The frame's own coming-soon view, not the missions tab's (which a country without "mission" shows).
+    const frameComingSoon = screen.queryAllByTestId('reward-coming-soon').filter((view) => view.closest('[role="tabpanel"]') === null);
+    expect(frameComingSoon.length > 0).toBe(!tabs);
   });
 
   it('opens on "initial_tab", follows the provider, stores a swipe and shows the badge only from 1', async () => {

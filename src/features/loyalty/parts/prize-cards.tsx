@@ -156,17 +156,23 @@ export function PartnerVoucherItem({ prize, isEliteOnly, isElite, checkout, onRe
 export interface HowItWorksWidgetProps {
   title: string;
   steps: readonly string[];
+  /** The steps' pictures (asset paths) in step order; a plain disc stands for a missing one. */
+  pictures?: readonly string[];
 }
 
 /** The explainer strip: a title and the steps side by side, each with its picture. */
-export function HowItWorksWidget({ title, steps }: HowItWorksWidgetProps) {
+export function HowItWorksWidget({ title, steps, pictures = [] }: HowItWorksWidgetProps) {
   return (
     <section className={styles.howItWorks} aria-label={title}>
       <h2 className={styles.heading}>{title}</h2>
       <div className={styles.steps}>
         {steps.map((step, index) => (
           <div key={index} className={styles.step}>
-            <div className={styles.stepPicture} aria-hidden="true" />
+            {pictures[index] === undefined ? (
+              <div className={styles.stepPicture} aria-hidden="true" />
+            ) : (
+              <img className={styles.stepImage} src={pictures[index]} alt="" />
+            )}
             {step}
           </div>
         ))}

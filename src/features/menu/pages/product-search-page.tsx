@@ -1,9 +1,7 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getHashtags } from '../../../data/endpoints/catalogue-endpoints';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { fadeRoute } from '../../../kernel/navigator';
-import { useRoute } from '../../../kernel/navigator/route-scope';
 import { useRead, useSelect, useWatch } from '../../../kernel/state/holder-registry';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
@@ -14,12 +12,14 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { B1F1Provider } from '../state/b1f1-provider';
 import { BottomCheckoutBarProvider } from '../state/bottom-checkout-bar-provider';
 import { BottomCheckoutNavigatorBar } from '../parts/cart-bar';
+import { CustomSearchDelegate, showCustomSearch, type SearchControls } from '../parts/custom-search';
 import { priceText } from '../parts/menu-product-tile';
 import { ProductProvider } from '../state/product-provider';
 import { searchProducts } from '../product-search';
 import styles from './product-search-page.module.css';
 import { OrderType } from '../../../data/models/order/order';
 import { productNavigation } from '../../product/navigation';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const MENU_PAGE = 'menu_page';
 const tr = LocalizationHelper.tr;
@@ -34,8 +34,6 @@ export interface ProductSearchOptions {
   /** The menu's ordering guard (login, outlet chosen, outlet open, ordering not blocked). */
   verifyPermission: () => Promise<boolean>;
 }
-
-type Body = 'suggestions' | 'results';
 
 /** The order types as the search page's "deliver_type" argument writes them. */
 const DELIVERY = `${OrderType.delivery}` as const;
@@ -132,7 +130,7 @@ function ResultTile({
   const body = (
     <>
       <span className={styles.pictureBox}>
-        <img ref={picture} className={styles.picture} src={product.photo ? reduceImageResolution(product.photo) : undefined} alt="" />
+        <NetworkPicture ref={picture} className={styles.picture} src={product.photo ? reduceImageResolution(product.photo) : ''} alt="" />
         {product.nutriImage && (
           <img className={styles.nutri} src={reduceImageResolution(product.nutriImage)} alt="" onError={(event) => (event.currentTarget.hidden = true)} />
         )}
@@ -212,60 +210,20 @@ function SearchCartBar({ options }: { options: ProductSearchOptions }) {
   return <BottomCheckoutNavigatorBar isMenuPage={false} isDelivery={deliverType === DELIVERY} onCheckout={onOrderNow} onVerifyPermission={verifyPermission} />;
 }
 
-function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
+/** The results of the query: the matching tiles, or the empty notice; the list's scrolling rests the cart bar. */
+function SearchResults({ search, options }: { search: SearchControls; options: ProductSearchOptions }) {
   const context = useViewContext();
-  const route = useRoute();
   const catalogue = useWatch(ProductProvider);
   const showB1F1 = useSelect(B1F1Provider, (b) => b.showBuy1Free1Info);
-  const [query, setQuery] = useState('');
-  const [body, setBody] = useState<Body>('suggestions');
-  const [hashtags, setHashtags] = useState<string[] | null>(null);
-  const hashtagLoad = useRef<Promise<void> | null>(null);
-  const input = useRef<HTMLInputElement>(null);
-  const searchTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const headingId = useId();
-
-  const close = (result?: unknown) => {
-    if (!route) return;
-    context.navigator.popUntil((entry) => entry === route);
-    context.navigator.pop(result);
-  };
-
-  // The field gets the keyboard once the page has faded in.
-  useEffect(() => {
-    const timer = setTimeout(() => input.current?.focus(), 320);
-    return () => clearTimeout(timer);
-  }, []);
-
-  // The hashtags load once, the first time the chips are wanted.
-  useEffect(() => {
-    if (body !== 'suggestions' || query !== '' || hashtagLoad.current) return;
-    hashtagLoad.current = getHashtags(context.read(CountryProvider).urlAddress).then((tags) => {
-      if (context.mounted) setHashtags(tags);
-    });
-  }, [body, query, context]);
-
+  const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
-      if (searchTimer.current) clearTimeout(searchTimer.current);
+      if (scrollEnd.current) clearTimeout(scrollEnd.current);
     },
     [],
   );
-
-  const changeQuery = (next: string) => {
-    setQuery(next);
-    if (searchTimer.current) clearTimeout(searchTimer.current);
-    searchTimer.current = setTimeout(() => {
-      if (next.length < 3) return;
-      void AnalyticsHelper.logEvent(MENU_PAGE, 'product_on_search', { keyword: next });
-      void MixpanelService.instance.track('menu_product_search', { page_name: MENU_PAGE, keyword: next });
-    }, 300);
-  };
-
-  const showResults = body === 'results' || query !== '';
-  const found = showResults ? searchProducts(catalogue.products, query) : [];
+  const found = searchProducts(catalogue.products, search.query);
   const pad = options.deliverType === DELIVERY || showB1F1;
-
   const onScroll = () => {
     void AnalyticsHelper.logEvent(MENU_PAGE, 'product_search_on_scroll');
     const bar = BottomCheckoutBarProvider.read(context);
@@ -273,100 +231,121 @@ function ProductSearchPage({ options }: { options: ProductSearchOptions }) {
     if (scrollEnd.current) clearTimeout(scrollEnd.current);
     scrollEnd.current = setTimeout(() => bar.setIsScrolling(false), 150);
   };
-  const scrollEnd = useRef<ReturnType<typeof setTimeout> | null>(null);
-
+  if (found.length === 0) {
+    return (
+      <p className={styles.empty} role="status">
+        {tr('App_MenuPage_ProductSearch_EmptyDesc')}
+      </p>
+    );
+  }
   return (
-    <div className={styles.page} data-testid="product-search-page">
-      <h1 id={headingId} className={styles.visuallyHidden} tabIndex={-1}>
-        {tr('App_MenuPage_Search_Button')}
-      </h1>
-      <div className={styles.appBar}>
-        <button type="button" className={styles.back} aria-label={tr('App_MenuPage_ProductSearch_Back')} onClick={() => close()} data-testid="search-back">
-          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-            <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" />
-          </svg>
-        </button>
-        <form
-          className={styles.field}
-          role="search"
-          onSubmit={(event) => {
-            event.preventDefault();
-            input.current?.blur();
-            setBody('results');
+    <ul className={styles.results} aria-label={tr('App_MenuPage_ProductSearch_Results')} onScroll={onScroll} data-testid="search-results">
+      {found.map((product) => (
+        <ResultTile key={product.id} product={product} options={options} query={search.query} onClose={search.close} />
+      ))}
+      {pad && <li className={styles.extraSpace} aria-hidden="true" />}
+    </ul>
+  );
+}
+
+/** The hashtag chips of an empty query; a tap searches for the tag. Nothing while they load or when there are none. */
+function HashtagChips({ search, delegate }: { search: SearchControls; delegate: ProductSearchDelegate }) {
+  const context = useViewContext();
+  const [hashtags, setHashtags] = useState<readonly string[] | null>(delegate.hashtags);
+  useEffect(() => {
+    void delegate.loadHashtags(context.read(CountryProvider).urlAddress).then((tags) => {
+      if (context.mounted) setHashtags(tags);
+    });
+  }, [delegate, context]);
+  if (!hashtags || hashtags.length === 0) return <p className={styles.empty} />;
+  return (
+    <div className={styles.chips} role="group" aria-label={tr('App_MenuPage_ProductSearch_Hashtags')} data-testid="search-hashtags">
+      {hashtags.map((tag) => (
+        <button
+          key={tag}
+          type="button"
+          className={styles.chip}
+          onClick={() => {
+            void AnalyticsHelper.logEvent(MENU_PAGE, 'product_hash_tag_on_select', { product_hash_tag: tag });
+            search.setQuery(tag);
           }}
         >
-          <input
-            ref={input}
-            type="search"
-            enterKeyHint="search"
-            className={styles.input}
-            value={query}
-            placeholder={tr('App_MenuPage_ProductSearch_Placeholder')}
-            aria-label={tr('App_MenuPage_ProductSearch_Placeholder')}
-            onChange={(event) => changeQuery(event.target.value)}
-            onFocus={() => setBody('suggestions')}
-            data-testid="search-input"
-          />
-          {query !== '' && (
-            <button
-              type="button"
-              className={styles.clear}
-              aria-label={tr('App_MenuPage_ProductSearch_Clear')}
-              onClick={() => {
-                void AnalyticsHelper.logEvent(MENU_PAGE, 'prouct_search_clear_on_tap');
-                changeQuery('');
-                setBody('suggestions');
-                input.current?.focus();
-              }}
-              data-testid="search-clear"
-            >
-              <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-                <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" />
-              </svg>
-            </button>
-          )}
-        </form>
-      </div>
-      <div className={styles.body}>
-        {showResults ? (
-          found.length === 0 ? (
-            <p className={styles.empty} role="status">
-              {tr('App_MenuPage_ProductSearch_EmptyDesc')}
-            </p>
-          ) : (
-            <ul className={styles.results} aria-label={tr('App_MenuPage_ProductSearch_Results')} onScroll={onScroll} data-testid="search-results">
-              {found.map((product) => (
-                <ResultTile key={product.id} product={product} options={options} query={query} onClose={close} />
-              ))}
-              {pad && <li className={styles.extraSpace} aria-hidden="true" />}
-            </ul>
-          )
-        ) : hashtags && hashtags.length > 0 ? (
-          <div className={styles.chips} role="group" aria-label={tr('App_MenuPage_ProductSearch_Hashtags')} data-testid="search-hashtags">
-            {hashtags.map((tag) => (
-              <button
-                key={tag}
-                type="button"
-                className={styles.chip}
-                onClick={() => {
-                  void AnalyticsHelper.logEvent(MENU_PAGE, 'product_hash_tag_on_select', { product_hash_tag: tag });
-                  changeQuery(tag);
-                }}
-              >
-                {tag}
-              </button>
-            ))}
-          </div>
-        ) : (
-          <p className={styles.empty} />
-        )}
-      </div>
-      <SearchCartBar options={options} />
+          {tag}
+        </button>
+      ))}
     </div>
   );
 }
 
+/** The menu's product search: hashtag chips, live results as product tiles, and the menu's cart bar. */
+export class ProductSearchDelegate extends CustomSearchDelegate {
+  /** Filled once the hashtags have loaded; null before. */
+  hashtags: readonly string[] | null = null;
+  private hashtagLoad: Promise<readonly string[]> | null = null;
+
+  constructor(readonly options: ProductSearchOptions) {
+    super(tr('App_MenuPage_ProductSearch_Placeholder'), tr('App_MenuPage_Search_Button'));
+  }
+
+  /** The hashtags, asked for once per search. */
+  loadHashtags(base: string): Promise<readonly string[]> {
+    this.hashtagLoad ??= getHashtags(base).then((tags) => (this.hashtags = tags));
+    return this.hashtagLoad;
+  }
+
+  buildLeading(search: SearchControls): ReactNode {
+    return (
+      <button type="button" className={styles.back} aria-label={tr('App_MenuPage_ProductSearch_Back')} onClick={() => search.close()} data-testid="search-back">
+        <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+          <path d="M15 5l-7 7 7 7" fill="none" stroke="currentColor" strokeWidth="2.2" />
+        </svg>
+      </button>
+    );
+  }
+
+  buildSuffixIcon(search: SearchControls): ReactNode {
+    if (search.query === '') return null;
+    return (
+      <button
+        type="button"
+        className={styles.clear}
+        aria-label={tr('App_MenuPage_ProductSearch_Clear')}
+        onClick={() => {
+          void AnalyticsHelper.logEvent(MENU_PAGE, 'prouct_search_clear_on_tap');
+          search.setQuery('');
+          search.showSuggestions();
+        }}
+        data-testid="search-clear"
+      >
+        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2" />
+        </svg>
+      </button>
+    );
+  }
+
+  /** With a query, the live results; without one, the hashtag chips. */
+  buildSuggestions(search: SearchControls): ReactNode {
+    if (search.query !== '') return this.buildResults(search);
+    return <HashtagChips search={search} delegate={this} />;
+  }
+
+  buildResults(search: SearchControls): ReactNode {
+    return <SearchResults search={search} options={this.options} />;
+  }
+
+  buildBottomCheckoutBar(): ReactNode {
+    return <SearchCartBar options={this.options} />;
+  }
+
+  override querySettled(query: string): void {
+    if (query.length < 3) return;
+    void AnalyticsHelper.logEvent(MENU_PAGE, 'product_on_search', { keyword: query });
+    void MixpanelService.instance.track('menu_product_search', { page_name: MENU_PAGE, keyword: query });
+  }
+}
+
 /** Opens the menu's product search over the menu; gives "navigate_to_checkout" when a product page asked for checkout, else undefined. */
 export function showProductSearch(context: ViewContext, options: ProductSearchOptions): Promise<unknown> {
-  return context.navigator.push(fadeRoute(() => <ProductSearchPage options={options} />, { label: tr('App_MenuPage_ProductSearch_Placeholder') }));
+  return showCustomSearch(context, new ProductSearchDelegate(options));
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { useSelect, useWatch } from '../../../kernel/state/holder-registry';
@@ -33,6 +33,7 @@ import { priceText } from './menu-product-tile';
 import styles from './cart-bar.module.css';
 import { productNavigation } from '../../product/navigation';
 import { TrashIcon } from '../../../ui/line-icons';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'menu_page';
@@ -302,7 +303,7 @@ export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout,
         >
           <span className={styles.bag}>
             <Bag part="back" />
-            {latest && latest.photo !== '' && <img className={styles.bagPhoto} src={reduceImageResolution(latest.photo)} alt="" />}
+            {latest && latest.photo !== '' && <NetworkPicture className={styles.bagPhoto} src={reduceImageResolution(latest.photo)} alt="" />}
             <span className={styles.bagFront}>
               <Bag part="front" />
             </span>
@@ -318,7 +319,7 @@ export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout,
           {tr('App_MenuPage_BottomCartInfo_Button')}
         </button>
         {showMessage && (
-          <span key={popCount} className={[styles.bubble, b1f1Hint && popCount > 0 ? styles.bubblePop : ''].join(' ')} data-testid="cart-bubble" role="status">
+          <MessageInfo key={popCount} pop={b1f1Hint !== null && popCount > 0}>
             {b1f1Hint
               ? b1f1Hint.lines.map((line, i) => (
                   <span key={i} className={i === 0 && b1f1Hint.lines.length > 1 ? styles.bubbleGold : undefined}>
@@ -326,10 +327,24 @@ export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout,
                   </span>
                 ))
               : deliveryHint && hintText(deliveryHint, currency)}
-          </span>
+          </MessageInfo>
         )}
       </div>
     </div>
+  );
+}
+
+/** A cart line's photo in its box; the box stays empty without one. */
+function LinePhoto({ className, photo }: { className: string; photo: string }) {
+  return <span className={className}>{photo !== '' && <NetworkPicture src={reduceImageResolution(photo)} alt="" loading="lazy" />}</span>;
+}
+
+/** The speech bubble above the bag; `pop` runs its grow-and-settle animation once as it appears. */
+export function MessageInfo({ children, pop }: { children: ReactNode; pop: boolean }) {
+  return (
+    <span className={[styles.bubble, pop ? styles.bubblePop : ''].join(' ')} data-testid="cart-bubble" role="status">
+      {children}
+    </span>
   );
 }
 
@@ -541,7 +556,7 @@ function BottomCheckoutCartItem({ isDelivery, isMenuPage, currency, headerTitle,
           return (
             <div key={line.rowId} className={styles.line} role="listitem" data-testid="cart-preview-line">
               <div className={[styles.lineMain, dimmed ? styles.dimmed : ''].join(' ')}>
-                <span className={styles.photo}>{line.photo !== '' && <img src={reduceImageResolution(line.photo)} alt="" loading="lazy" />}</span>
+                <LinePhoto className={styles.photo} photo={line.photo} />
                 <div className={styles.lineText}>
                   <div className={styles.lineHead}>
                     <span className={styles.lineName}>{line.name}</span>
@@ -582,7 +597,7 @@ function BottomCheckoutCartItem({ isDelivery, isMenuPage, currency, headerTitle,
                 <ul className={styles.children}>
                   {children.map((child) => (
                     <li key={child.rowId} className={styles.child}>
-                      <span className={styles.childPhoto}>{child.photo !== '' && <img src={reduceImageResolution(child.photo)} alt="" loading="lazy" />}</span>
+                      <LinePhoto className={styles.childPhoto} photo={child.photo} />
                       <span>
                         <span className={styles.childName}>{child.name}</span>
                         {child.addon.length > 0 && <span className={styles.childAddons}>{child.addon.map((a) => a.name).join(' | ')}</span>}

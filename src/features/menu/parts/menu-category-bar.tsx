@@ -3,6 +3,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import type { ProductCategory } from '../../../data/models/product/product-category';
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
+import { NetworkPicture } from '../../../ui/network-picture';
 import styles from '../pages/menu-page.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -13,6 +14,29 @@ interface CategoryBarProps {
   loading: boolean;
   onSelect: (index: number) => void;
   barRef: React.RefObject<HTMLElement | null>;
+}
+
+interface MenuCategoryItemProps {
+  name: string;
+  photo: string;
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+/** One entry of the category bar: the category's photo over its name. */
+export function MenuCategoryItem({ name, photo, isSelected, onTap }: MenuCategoryItemProps) {
+  return (
+    <button
+      type="button"
+      className={[styles.categoryItem, isSelected ? styles.categorySelected : ''].join(' ')}
+      aria-current={isSelected ? 'true' : undefined}
+      data-testid="category-item"
+      onClick={onTap}
+    >
+      {photo !== '' && <NetworkPicture className={styles.categoryPhoto} src={reduceImageResolution(photo)} alt="" loading="lazy" width={32} height={32} />}
+      <span className={styles.categoryName}>{name}</span>
+    </button>
+  );
 }
 
 /** The categories beside the products; the selected one is the section in view. */
@@ -40,18 +64,7 @@ export const CategoryBar = memo(function CategoryBar({ categories, selected, loa
       <ul className={styles.categoryList}>
         {categories.map((category, index) => (
           <li key={`${category.categoryId}-${index}`}>
-            <button
-              type="button"
-              className={[styles.categoryItem, index === selected ? styles.categorySelected : ''].join(' ')}
-              aria-current={index === selected ? 'true' : undefined}
-              data-testid="category-item"
-              onClick={() => onSelect(index)}
-            >
-              {category.photo !== '' && (
-                <img className={styles.categoryPhoto} src={reduceImageResolution(category.photo)} alt="" loading="lazy" width={32} height={32} />
-              )}
-              <span className={styles.categoryName}>{category.category}</span>
-            </button>
+            <MenuCategoryItem name={category.category} photo={category.photo} isSelected={index === selected} onTap={() => onSelect(index)} />
           </li>
         ))}
       </ul>

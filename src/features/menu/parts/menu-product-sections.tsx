@@ -7,6 +7,7 @@ import type { ProductCategory } from '../../../data/models/product/product-categ
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
 import { MenuProductItem } from './menu-product-tile';
 import styles from '../pages/menu-page.module.css';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 
@@ -103,7 +104,7 @@ export const ProductSections = memo(function ProductSections({
           >
             {category.bannerImage !== '' && (
               <button type="button" className={styles.banner} onClick={() => onBanner(index)} aria-label={category.category}>
-                <img src={reduceImageResolution(category.bannerImage)} alt="" loading="lazy" width={320} height={120} />
+                <NetworkPicture src={reduceImageResolution(category.bannerImage)} alt="" loading="lazy" width={320} height={120} />
               </button>
             )}
             <div className={styles.sectionHead}>

@@ -12,6 +12,7 @@ import { OrderProvider } from '../../checkout/state/order-provider';
 import { ScheduleProvider } from '../../checkout/state/schedule-provider';
 import styles from '../pages/menu-page.module.css';
 import tile from './menu-product-tile.module.css';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 
@@ -131,7 +132,7 @@ export const MenuProductItem = memo(function MenuProductItem({
   const body = (
     <span className={dimmed ? tile.dimmed : tile.plain}>
       <span className={styles.tilePicture}>
-        {product.photo !== '' && <img src={reduceImageResolution(product.photo)} alt="" loading="lazy" decoding="async" width={120} height={120} />}
+        {product.photo !== '' && <NetworkPicture src={reduceImageResolution(product.photo)} alt="" loading="lazy" decoding="async" width={120} height={120} />}
         {product.nutriImage !== '' && (
           <img
             className={tile.nutri}

@@ -18,6 +18,7 @@ import styles from './order-again-sheet.module.css';
 import { OrderAgainMenuProvider } from '../state/order-again-menu-provider';
 import { addOrderAgain, lastBundleItems, needsProductPage, orderAgainBundlePrice } from '../order-again-rules';
 import { productNavigation } from '../../product/navigation';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const PAGE = 'menu_page';
 const tr = LocalizationHelper.tr;
@@ -45,7 +46,7 @@ function openProductPage(context: ViewContext, category: ProductCategory, produc
 
 function Picture({ src, size }: { src: string; size: number }) {
   return src ? (
-    <img className={styles.picture} src={reduceImageResolution(src)} alt="" width={size} height={size} style={{ width: size, height: size }} />
+    <NetworkPicture className={styles.picture} src={reduceImageResolution(src)} alt="" width={size} height={size} style={{ width: size, height: size }} />
   ) : (
     <span className={styles.picture} style={{ width: size, height: size }} />
   );

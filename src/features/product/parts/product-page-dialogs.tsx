@@ -4,6 +4,7 @@ import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import type { CartAction } from '../product-cart-actions';
 import styles from '../product-details-screen.module.css';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;
 
@@ -12,7 +13,7 @@ function AddCartMessage({ image, text }: { image: string; text: string }) {
   const context = useViewContext();
   return (
     <div className={styles.addCartMessage} data-testid="add-cart-message">
-      <img className={styles.addCartImage} src={reduceImageResolution(image)} alt="" />
+      <NetworkPicture className={styles.addCartImage} src={reduceImageResolution(image)} alt="" />
       <p className={styles.addCartText}>{text}</p>
       <button type="button" className={styles.primaryButton} onClick={() => context.navigator.pop(true)} data-testid="add-cart-message-ok">
         {tr('App_ProductDetailsPage_AddCart_DialogButton')}

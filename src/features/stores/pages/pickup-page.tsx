@@ -24,6 +24,7 @@ import { PickupLocationButton } from '../parts/pickup-location-button';
 import { PickupProvider } from '../state/pickup-provider';
 import { PickupShimmerLoading } from '../parts/pickup-shimmer-loading';
 import { storesNavigation } from '../navigation';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 const PAGE = 'outlets_page';
 const tr = LocalizationHelper.tr;
@@ -62,7 +63,7 @@ function StateCard({ state, onChosen }: { state: OutletState; onChosen: () => vo
       data-testid="state-card"
       data-state-id={state.id}
     >
-      <img src={reduceImageResolution(state.image)} alt={state.name} loading="lazy" decoding="async" />
+      <NetworkPicture src={reduceImageResolution(state.image)} alt={state.name} loading="lazy" decoding="async" />
     </button>
   );
 }

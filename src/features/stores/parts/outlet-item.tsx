@@ -20,6 +20,7 @@ import { confirmOrderTargetSwitch } from '../../app-state/order-target';
 import { isSameOrderTarget, OutletProvider } from '../state/outlet-provider';
 import { EstWaitTimeText } from './outlet-wait-time';
 import { PickupProvider } from '../state/pickup-provider';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 export { SELECTED_PICKUP_OUTLET };
 
@@ -166,7 +167,7 @@ export function OutletItem({
       data-selectable={selectable}
     >
       <div className={styles.photo} style={{ height: screenWidth * (isCompact ? 0.25 : 0.4) }}>
-        {store.photo !== '' && <img src={reduceImageResolution(store.photo)} alt="" loading="lazy" decoding="async" />}
+        {store.photo !== '' && <NetworkPicture src={reduceImageResolution(store.photo)} alt="" loading="lazy" decoding="async" />}
         {store.isComingSoon && (
           <div className={styles.veil} data-testid="coming-soon-veil">
             <span>{tr('App_Outlets_OutletInfo_Text6')}</span>

@@ -69,11 +69,6 @@ export function PickupNearbyOutletsSheetBody({ outlets, currentStore, parentCont
     if (answer === 'selected_pickup_outlet' && parentContext.mounted) void homeFrame.reload(parentContext, { initialTab: 'menu' });
   };
 
-  const directions = (outlet: Store) => {
-    void AnalyticsHelper.logEvent('menu_page', 'get_direction_on_tap', { outlet_id: outlet.id, outlet_name: outlet.name });
-    if (!outlet.isClosed) void openMapsSheet({ latitude: outlet.latitude, longitude: outlet.longitude }, parentContext, outlet.address);
-  };
-
   return (
     <div className={styles.sheet} data-testid="nearby-outlets-sheet">
       <h2 className={styles.title} id={`${name}-title`}>
@@ -87,69 +82,9 @@ export function PickupNearbyOutletsSheetBody({ outlets, currentStore, parentCont
           label={tr(delivery ? 'App_MenuPage_DeliveryAddressSheet_Title' : 'App_MenuPage_NearbyOutletBottomSheet_Title')}
           testId="nearby-sheet-cards"
           renderCard={(index) => {
-            if (index === outlets.length) {
-              return (
-                <button
-                  type="button"
-                  className={[styles.card, styles.addCard, styles.browseMoreCard].join(' ')}
-                  onClick={() => void browseMore()}
-                  data-testid="nearby-sheet-browse"
-                >
-                  <span className={styles.cardText}>
-                    <span className={styles.cardAddress}>{tr('App_MenuPage_NearbyOutletBottomSheet_Label')}</span>
-                    <span className={styles.cardTitle}>{tr('App_MenuPage_NearbyOutletBottomSheet_Label2')}</span>
-                  </span>
-                  <svg className={styles.addIcon} viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
-                    <circle cx="24" cy="24" r="20" fill="#dfe1e9" />
-                    <path d="M20 15l9 9-9 9" fill="none" stroke="#16277a" strokeWidth="3" />
-                  </svg>
-                </button>
-              );
-            }
+            if (index === outlets.length) return <BrowseMoreOutlet onTap={() => void browseMore()} />;
             const outlet = outlets[index];
-            const closing = closingHour(outlet.closeHour);
-            return (
-              <div className={[styles.card, outlet.isClosed ? styles.closedCard : ''].join(' ')} data-testid="nearby-sheet-outlet">
-                <button
-                  type="button"
-                  role="radio"
-                  aria-checked={ticked === outlet.id}
-                  aria-disabled={outlet.isClosed || undefined}
-                  className={styles.cardTick}
-                  onClick={() => {
-                    if (!outlet.isClosed) setTicked(outlet.id);
-                  }}
-                >
-                  <span
-                    className={[styles.tick, outlet.isClosed ? styles.tickClosed : ticked === outlet.id ? styles.tickOn : ''].join(' ')}
-                    aria-hidden="true"
-                  />
-                  <span className={styles.cardText}>
-                    <span className={styles.cardTitle}>{outlet.name}</span>
-                    <span className={outlet.isClosed ? styles.closedChip : styles.openChip}>
-                      {tr(outlet.isClosed ? 'App_Outlets_OutletInfo_Text4' : 'App_Outlets_OutletInfo_Text3').toLocaleUpperCase()}
-                    </span>
-                    {closing !== null && <span className={styles.cardAddress}>{tr('App_Outlets_OutletInfo_Text7', { time: closing })}</span>}
-                    <span className={styles.cardAddress}>{outlet.address}</span>
-                  </span>
-                </button>
-                {outlet.distanceInKm !== null && (
-                  <button
-                    type="button"
-                    className={styles.distance}
-                    disabled={outlet.isClosed}
-                    aria-label={`${tr('App_Outlets_OutletInfo_Text1', { distance: outlet.distanceInKm })}, ${tr('App_MenuPage_NearbyOutletBottomSheet_Directions', { name: outlet.name })}`}
-                    onClick={() => directions(outlet)}
-                    data-testid="nearby-sheet-directions"
-                  >
-                    <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
-                      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6a2.5 2.5 0 0 1 0 5.5z" fill="currentColor" />
-                    </svg>
-                    {tr('App_Outlets_OutletInfo_Text1', { distance: outlet.distanceInKm })}
-                  </button>
-                )}
-              </div>
-            );
+            return <PickUpNearbyOutletItem outlet={outlet} isTicked={ticked === outlet.id} onTap={() => setTicked(outlet.id)} parentContext={parentContext} />;
           }}
         />
       </div>
@@ -166,6 +101,81 @@ export function PickupNearbyOutletsSheetBody({ outlets, currentStore, parentCont
           testId="nearby-sheet-confirm"
         />
       </div>
+    </div>
+  );
+}
+
+/** The last card of the sheet: on to the full outlet list. */
+export function BrowseMoreOutlet({ onTap }: { onTap: () => void }) {
+  const tr = LocalizationHelper.tr;
+  return (
+    <button type="button" className={[styles.card, styles.addCard, styles.browseMoreCard].join(' ')} onClick={onTap} data-testid="nearby-sheet-browse">
+      <span className={styles.cardText}>
+        <span className={styles.cardAddress}>{tr('App_MenuPage_NearbyOutletBottomSheet_Label')}</span>
+        <span className={styles.cardTitle}>{tr('App_MenuPage_NearbyOutletBottomSheet_Label2')}</span>
+      </span>
+      <svg className={styles.addIcon} viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
+        <circle cx="24" cy="24" r="20" fill="#dfe1e9" />
+        <path d="M20 15l9 9-9 9" fill="none" stroke="#16277a" strokeWidth="3" />
+      </svg>
+    </button>
+  );
+}
+
+interface PickUpNearbyOutletItemProps {
+  outlet: Store;
+  isTicked: boolean;
+  /** Ticks the outlet; a closed outlet can't be ticked. */
+  onTap: () => void;
+  /** The page that opened the sheet, where the map chooser opens. */
+  parentContext: ViewContext;
+}
+
+/** One outlet's card in the sheet, greyed when closed, with its directions when it has a distance. */
+export function PickUpNearbyOutletItem({ outlet, isTicked, onTap, parentContext }: PickUpNearbyOutletItemProps) {
+  const tr = LocalizationHelper.tr;
+  const closing = closingHour(outlet.closeHour);
+  const routeToMap = () => {
+    void AnalyticsHelper.logEvent('menu_page', 'get_direction_on_tap', { outlet_id: outlet.id, outlet_name: outlet.name });
+    if (!outlet.isClosed) void openMapsSheet({ latitude: outlet.latitude, longitude: outlet.longitude }, parentContext, outlet.address);
+  };
+  return (
+    <div className={[styles.card, outlet.isClosed ? styles.closedCard : ''].join(' ')} data-testid="nearby-sheet-outlet">
+      <button
+        type="button"
+        role="radio"
+        aria-checked={isTicked}
+        aria-disabled={outlet.isClosed || undefined}
+        className={styles.cardTick}
+        onClick={() => {
+          if (!outlet.isClosed) onTap();
+        }}
+      >
+        <span className={[styles.tick, outlet.isClosed ? styles.tickClosed : isTicked ? styles.tickOn : ''].join(' ')} aria-hidden="true" />
+        <span className={styles.cardText}>
+          <span className={styles.cardTitle}>{outlet.name}</span>
+          <span className={outlet.isClosed ? styles.closedChip : styles.openChip}>
+            {tr(outlet.isClosed ? 'App_Outlets_OutletInfo_Text4' : 'App_Outlets_OutletInfo_Text3').toLocaleUpperCase()}
+          </span>
+          {closing !== null && <span className={styles.cardAddress}>{tr('App_Outlets_OutletInfo_Text7', { time: closing })}</span>}
+          <span className={styles.cardAddress}>{outlet.address}</span>
+        </span>
+      </button>
+      {outlet.distanceInKm !== null && (
+        <button
+          type="button"
+          className={styles.distance}
+          disabled={outlet.isClosed}
+          aria-label={`${tr('App_Outlets_OutletInfo_Text1', { distance: outlet.distanceInKm })}, ${tr('App_MenuPage_NearbyOutletBottomSheet_Directions', { name: outlet.name })}`}
+          onClick={routeToMap}
+          data-testid="nearby-sheet-directions"
+        >
+          <svg viewBox="0 0 24 24" width="16" height="16" aria-hidden="true">
+            <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6a2.5 2.5 0 0 1 0 5.5z" fill="currentColor" />
+          </svg>
+          {tr('App_Outlets_OutletInfo_Text1', { distance: outlet.distanceInKm })}
+        </button>
+      )}
     </div>
   );
 }
