@@ -46,6 +46,7 @@ import {
   COUNTRY_CURRENCIES,
   COUNTRY_ZONES,
   CUP_COUNT_FAQ,
+  CUP_LOG_PAGE_SIZE,
   DRAW_PRIZES,
   GAMES,
   LEVELS,
@@ -259,7 +260,7 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
     `${v3}/loyalty/cup-count/log`,
     withMember((c, member) => {
       const page = positiveId(c.req.query('page') ?? '1') ?? 1;
-      const perPage = 10;
+      const perPage = CUP_LOG_PAGE_SIZE;
       const entries = [...member.cups].sort((a, b) => b.at - a.at);
       const lastPage = Math.max(1, Math.ceil(entries.length / perPage));
       const months = new Map<string, object[]>();

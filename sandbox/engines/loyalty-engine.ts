@@ -12,6 +12,7 @@ import {
   CHECK_IN_REWARDS,
   COUNTRY_CURRENCIES,
   COUNTRY_ZONES,
+  DEMO_CUP_CORRECTIONS,
   DEMO_HISTORY,
   DRAW_MIN_PURCHASE,
   DRAW_PRIZES,
@@ -181,6 +182,7 @@ export function memberOf(state: LoyaltyState, country: CountryCode, customerId: 
       credit(member, points, at, { refId: ref, notes: 'Order completed', remarks: `${cups} cup(s)` });
       member.cups.push({ cups, orderRef: ref, at });
     }
+    for (const [daysAgo, ref, cups] of DEMO_CUP_CORRECTIONS) member.cups.push({ cups, orderRef: ref, at: state.seededAt - daysAgo * DAY_MS });
     for (const [id, status, progress] of DEMO_HISTORY.missions) member.missions.set(id, { status, progress, acceptedAt: state.seededAt - DAY_MS });
     state.members.set(key, member);
   }

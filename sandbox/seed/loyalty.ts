@@ -431,6 +431,19 @@ export const DEMO_HISTORY: SeedHistory = {
   ],
 };
 
+/**
+ * Cup-count corrections of the demo member without points (days ago, order
+ * ref, cups): an order counted twice and taken back, a month apart from
+ * nothing else, so the December of the cup-count log runs over a page break.
+ */
+export const DEMO_CUP_CORRECTIONS: ReadonlyArray<readonly [number, string, number]> = [
+  [38, 'OZ-241205-0131', 2],
+  [37, 'OZ-241205-0131', -2],
+];
+
+/** Entries per page of the cup-count log. */
+export const CUP_LOG_PAGE_SIZE = 4;
+
 export const GAMES = [
   {
     id: 1,

@@ -6,7 +6,7 @@ import { requestContext } from '../../context/request-context';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
 import { useWatch } from '../../kernel/state/holder-registry';
-import { useViewContext } from '../../kernel/view-context';
+import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { OrderStatus, type Order } from '../../data/models/order/order';
@@ -21,6 +21,7 @@ import { PinnedNotice } from '../../ui/notices';
 import { showToast } from '../../ui/toast';
 import { UserProvider } from '../account/state/user-provider';
 import { CheckoutProvider } from '../checkout/state/checkout-provider';
+import { OrderProvider } from '../checkout/state/order-provider';
 import { PaymentDetailsField } from '../checkout/parts/payment-fields';
 import { startOrderTimer } from './order-countdowns';
 import { OrderListProvider } from './order-list-provider';
@@ -89,6 +90,16 @@ function OrderMoneySummary({ order }: { order: Order }) {
 }
 
 /**
+ * What the page reads again as it opens: the customer, whose balance must be
+ * current for paying a pending order, and the cup-count explanation of the
+ * payment details' sheet. A failure keeps what is held.
+ */
+function refreshOnOpen(context: ViewContext, base: string): void {
+  void context.read(UserProvider).updateUser(base);
+  void context.read(OrderProvider).getCupCountFaq(base);
+}
+
+/**
  * One placed order, read again every 10 s while the page is on top, on the
  * return to the app and on pull: its tracking, facts, items, packaging,
  * remarks, payment and prices, and the one action its state allows.
@@ -145,8 +156,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
       void AnalyticsHelper.logScreenView(PAGE);
       void DataTrackingService.instance.logScreenViewEvent(PAGE);
       life.current.base = requestContext.baseAddress;
-      // The customer's balance is current for paying a pending order; a failure keeps the one held.
-      void context.read(UserProvider).updateUser(life.current.base);
+      refreshOnOpen(context, life.current.base);
       context.read(CheckoutProvider).clear();
       orders.setIsShowAllItem(false);
       // The slots another order left behind must not show for this one.

@@ -15,7 +15,7 @@ import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
 import { CheckoutProvider } from '../state/checkout-provider';
 import styles from './checkout.module.css';
-import { showCupCountInfo } from './cup-count-info';
+import { CupCountInfo } from './cup-count-info';
 import { DonationProvider } from '../state/donation-provider';
 import { BALANCE_PAYMENT_METHOD_ID, PaymentPurpose } from '../../../data/models/payment/payment-method';
 import { OrderType } from '../../../data/models/order/order';
@@ -121,7 +121,7 @@ export function PaymentDetailsField({
 
   const onCupInfo = () => {
     void AnalyticsHelper.logEvent('checkout_page', 'cup_count_faq_on_tap');
-    void showCupCountInfo(context);
+    void CupCountInfo.showBottomSheet(context);
   };
 
   return (

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
 import type { Voucher } from '../../../data/models/voucher/voucher';
+import type { CupCountHistory } from '../../../data/models/loyalty/cup-count-history';
 import { ProductType } from '../../../data/models/checkout/general-product';
 
 /** The server cart and the customer's orders. */
@@ -34,6 +35,21 @@ export class OrderProvider extends ChangeNotifier {
     if (faq.kind !== 'loaded') return;
     this.cupCountFaq = faq.value;
     this.notifyListeners();
+  }
+
+  /** The customer's cup-count log as loaded so far, month by month. */
+  cupCountHistory: readonly CupCountHistory[] = [];
+  /** The last page loaded was not the log's last (true before any page). */
+  hasMoreCupCountPages = true;
+
+  /** Loads page `page` of the cup-count log and joins it to the kept months; false, keeping all, when no page came. */
+  async getCupCountHistory(page: number, base: string): Promise<boolean> {
+    return (await import('./cup-count-log')).loadCupCountPage(this, page, base);
+  }
+
+  /** Forgets the kept log (not whether more pages exist); tells nobody. */
+  clearCupCountHistoryList(): void {
+    this.cupCountHistory = [];
   }
 
   /** The last cart line, or null for an empty cart. */
