@@ -102,7 +102,9 @@ export function GiftCardSentItem({ card, actions }: { card: GiftCard; actions: S
           <span className={styles.stripText} style={card.paymentExpiry !== null ? { maxWidth: '45%' } : undefined}>
             {tr(status.text)}
           </span>
-          {card.paymentExpiry !== null && <OrderCountdownTimer seconds={card.paymentExpiry} onFinished={actions.onPaymentEnd} />}
+          {card.paymentExpiry !== null && (
+            <OrderCountdownTimer seconds={card.paymentExpiry} onFinished={actions.onPaymentEnd} isInline textStyle={{ color: '#16277a', fontWeight: 600 }} />
+          )}
           {status.receipt && (
             <button type="button" className={styles.iconButton} aria-label={tr('App_General_ReceiptOption_DialogTitle')} onClick={actions.onReceipt}>
               <img src="assets/order/receipt.png" alt="" />
