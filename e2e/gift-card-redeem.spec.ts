@@ -71,7 +71,7 @@ test('the gift-card tab redeems a typed incoming code, and a balance code shows 
   await expectReceivedDetails(page);
 });
 
-test('the sent history: a paid card goes to a new e-mail, and a shared purchase is resent with a minute to wait', async ({ page, sandbox }) => {
+test('the sent history: a paid card goes to a new e-mail, and a shared purchase is resent with a minute to wait', async ({ page }) => {
   await page.clock.install({ time: new Date(FIXED_NOW) });
   const hooks = await signInAsDemoCustomer(page);
   await hooks.resetTo('home_navigation');
@@ -107,7 +107,6 @@ test('the sent history: a paid card goes to a new e-mail, and a shared purchase 
   const byRef = (r: string | null) => sent.data.data.find((card) => card.ref_id === r);
   expect(byRef(ref)).toMatchObject({ recipient_email: 'chai@example.com', recipient_name: 'Chai', edit_count: 1 });
   expect(byRef(sharedRef)?.edit_count).toBe(1);
-  void sandbox;
 });
 
 test('from the account page the gift-card page offers the popular designs: a design opens the purchase page on it', async ({ page }) => {
