@@ -136,3 +136,61 @@ test("with the contacts permission, the birthday sheet lists today's buddy; choo
   await expect(page.getByTestId('gift-card-recipient-phone')).toHaveValue('172201188');
   await expect(page.getByTestId('gift-card-design')).toHaveAttribute('data-design-id', '2');
 });
+
+test('the tooltip under the information icon shows once for a few seconds, and not on the next visit', async ({ page }) => {
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.resetTo('home_navigation');
+  await hooks.pushNamed('gift_card_purchase_page');
+  const tooltip = page.getByRole('tooltip');
+  await expect(tooltip).toContainText('Send a gift card');
+  await expectNoSeriousA11yViolations(page, 'the purchase page with its tooltip');
+  await expect(tooltip).toHaveCount(0, { timeout: 6_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-route="gift_card_purchase_page"]')).toHaveCount(0);
+  await hooks.pushNamed('gift_card_purchase_page');
+  await expect(page.getByTestId('gift-card-design')).toBeVisible();
+  // The page would have opened it by now.
+  await page.waitForTimeout(1_000);
+  await expect(tooltip).toHaveCount(0);
+});
+
+test('a swipe turns the design carousel, and the campaign box opens its terms', async ({ page }) => {
+  await openPurchase(page);
+  const purchase = page.locator('[data-route="gift_card_purchase_page"]');
+  const first = await page.getByTestId('gift-card-design').getAttribute('data-design-id');
+  const box = (await purchase.locator('[aria-roledescription="carousel"]').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 60, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2 - 120, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByTestId('gift-card-design')).not.toHaveAttribute('data-design-id', first ?? '');
+  await expect(purchase.getByRole('option', { selected: true })).toHaveAccessibleName('2');
+
+  await purchase.getByRole('button', { name: /Campaign terms/ }).click();
+  const terms = page.getByRole('dialog', { name: 'Campaign Terms & Conditions' });
+  await expect(terms).toContainText('One bonus per customer per day.');
+  await expectNoSeriousA11yViolations(page, 'the campaign terms');
+  await terms.getByRole('button', { name: 'Close' }).click();
+  await expect(terms).toHaveCount(0);
+});
+
+test('the bulk switch leaves the sender and message, offers send or share, and proceeding opens the bulk purchase', async ({ page }) => {
+  await openPurchase(page);
+  const purchase = page.locator('[data-route="gift_card_purchase_page"]');
+  await purchase.getByRole('switch', { name: 'Buy gift cards in bulk' }).click();
+  await expect(page.getByTestId('gift-card-amount')).toHaveCount(0);
+  await expect(page.getByTestId('gift-card-recipient-name')).toHaveCount(0);
+  await expect(page.getByTestId('payment-method-field')).toHaveCount(0);
+  const share = purchase.getByRole('button', { name: /Share them yourself/ });
+  await share.click();
+  await expect(share).toHaveAttribute('aria-pressed', 'true');
+  await expectNoSeriousA11yViolations(page, 'the purchase page in bulk mode');
+
+  await page.getByTestId('gift-card-sender').fill('');
+  await page.getByTestId('gift-card-proceed').click();
+  await expect(purchase.getByText('Enter your name')).toBeVisible();
+  await page.getByTestId('gift-card-sender').fill('Ben');
+  await page.getByTestId('gift-card-proceed').click();
+  await expect(page.locator('[data-route="gift_card_bulk_purchase_page"]')).toBeAttached();
+});

@@ -11,18 +11,30 @@ import { useRead, useWatch } from '../../../kernel/state/holder-registry';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import { MixpanelService } from '../../../integrations/mixpanel-service';
+import { platform } from '../../../platform/platform';
+import '../../../platform/monitoring';
 import { CustomAppbar } from '../../../ui/custom-appbar';
+import { useTooltipController, type TooltipController } from '../../../ui/tooltip-bubble';
 import { ContactService } from '../../account/parts/contact-service';
 import { CountryProvider, normalisePhoneNumber } from '../../account/state/country-provider';
 import { ContactProvider } from '../../account/state/contact-provider';
 import { UserProvider } from '../../account/state/user-provider';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { FeatureFlagService } from '../../../integrations/feature-flag-service';
 import { PaymentMethodField } from '../../checkout/parts/payment-fields';
 import { PaymentPurpose } from '../../../data/models/payment/payment-method';
 import { contactPhoneText, isPhoneNumberValid, isValidGiftAmount } from '../gift-card-amount';
 import { GiftCardProvider, GiftCardSendType } from '../gift-card-provider';
+import { GiftCardBulkPurchaseProvider } from '../gift-card-bulk-purchase-provider';
+import { giftCardNavigation } from '../navigation';
+import { BulkPurchaseSend, BulkPurchaseSendOption } from '../parts/bulk-purchase-send';
 import { goToGiftCardTnc, PURCHASE_PAGE, verifyInputField, type PurchaseForm } from '../flows/gift-card-checkout';
-import { showBirthdayContacts } from '../parts/birthday-contacts';
-import { GiftCardDialog, giftCardCheckoutFeedback } from '../parts/gift-card-dialogs';
+import { showBirthdayContacts, syncContactsOnResume } from '../parts/birthday-contacts';
+import { GiftCardDialog, giftCardCheckoutFeedback, showCampaignTnc } from '../parts/gift-card-dialogs';
+import { useDesignChoice } from '../parts/design-choice';
+import { useRouteOnTop } from '../parts/route-on-top';
+import { GiftCardTooltip, showGiftCardTooltipOnce } from '../parts/gift-card-tooltip';
 import { RecipientInfo, SentGiftCardOption, type RecipientInputs } from '../parts/recipient-info';
 import { AmountSection, DesignSection } from '../parts/purchase-sections';
 import { TextLabel } from '../parts/gift-card-form-fields';
@@ -81,11 +93,26 @@ function useForm() {
   const [email, setEmail] = useState('');
   const form: PurchaseForm = { amount, senderName, recipientName, message, phone, email };
   const recipient: RecipientInputs = { name: recipientName, phone, email, setName: setRecipientName, setPhone, setEmail };
-  return { form, recipient, setAmount, setSenderName, setMessage };
+  /** Into bulk mode: the amount back to "0.00" and the recipient emptied. */
+  const clearForBulk = () => {
+    setAmount('0.00');
+    setRecipientName('');
+    setPhone('');
+    setEmail('');
+  };
+  return { form, recipient, setAmount, setSenderName, setMessage, clearForBulk };
 }
 
-/** Every field complete and a method chosen. */
-function canCheckoutOf(provider: GiftCardProvider, form: PurchaseForm, settings: GiftCardInit | null, amountValid: boolean, phoneValid: boolean): boolean {
+/** In bulk mode a sender name and a message; otherwise every field complete and a method chosen. */
+function canCheckoutOf(
+  provider: GiftCardProvider,
+  bulkMode: boolean,
+  form: PurchaseForm,
+  settings: GiftCardInit | null,
+  amountValid: boolean,
+  phoneValid: boolean,
+): boolean {
+  if (bulkMode) return form.senderName.trim() !== '' && form.message.trim() !== '';
   const recipientGiven = provider.sentGiftCardType === GiftCardSendType.phoneNumber ? form.phone !== '' && phoneValid : form.email !== '';
   return (
     settings !== null &&
@@ -109,6 +136,7 @@ interface AmountChoiceProps {
 
 /** The amount section with its preset and any-amount highlight. */
 function AmountChoice({ settings, campaign, currency, amount, setAmount, provider }: AmountChoiceProps) {
+  const context = useViewContext();
   const [selectedOption, setSelectedOption] = useState<number | null>(null);
   const [custom, setCustom] = useState(false);
   const limits = { min_amount: `${currency}${settings?.giftCardMinAmount ?? 0}`, max_amount: `${currency}${settings?.giftCardMaxAmount ?? 0}` };
@@ -146,23 +174,42 @@ function AmountChoice({ settings, campaign, currency, amount, setAmount, provide
         setAmount(text);
         provider.setErrorMessage('amount', '');
       }}
+      onCampaignTerms={() => campaign && showCampaignTnc(context, campaign)}
     />
   );
 }
 
-/** The title bar with the information button. */
-function PurchaseAppbar({ onInfo }: { onInfo: () => void }) {
+/** The title bar with the information button and its tooltip. */
+function PurchaseAppbar({ onInfo, tooltip }: { onInfo: () => void; tooltip: TooltipController }) {
   return (
     <CustomAppbar
       title={tr('App_GiftCardPurchasePage_GiftCard_HeaderTitle')}
       showBack
       actions={
-        <button type="button" className={styles.info} aria-label={tr('App_GiftCard_ShowInstruction_DialogTitle')} onClick={onInfo}>
-          <img src="assets/global/lucky_draw_info.png" alt="" />
-        </button>
+        <GiftCardTooltip controller={tooltip}>
+          <button type="button" className={styles.info} aria-label={tr('App_GiftCard_ShowInstruction_DialogTitle')} onClick={onInfo}>
+            <img src="assets/global/lucky_draw_info.png" alt="" />
+          </button>
+        </GiftCardTooltip>
       }
     />
   );
+}
+
+/** Bulk mode: the sender name and message checked here, the rest on the bulk page. */
+function proceedBulk(context: ViewContext, form: PurchaseForm, settings: GiftCardInit | null, templateId: number, page: HTMLDivElement | null): void {
+  const bulk = context.read(GiftCardBulkPurchaseProvider);
+  if (bulk.validatePurchasePage(form.message, form.senderName)) {
+    page?.scrollTo({ top: window.innerHeight * 0.7, behavior: 'smooth' });
+    return;
+  }
+  bulk.updateBulkPurchaseInfo(settings, form.message, form.senderName, templateId);
+  void giftCardNavigation.push(context.navigator, 'gift_card_bulk_purchase_page', { gift_card_init: settings ?? undefined });
+}
+
+/** The bulk switch is offered where the country sells bulk gift cards and the customer may buy them. */
+function bulkOffered(context: ViewContext): boolean {
+  return context.read(GlobalProvider).appFeature.includes('bulk_purchase_gift_card') && FeatureFlagService.instance.isGiftCardBulkPurchaseUser;
 }
 
 /** The phone's contact picker fills the recipient's number and name. */
@@ -174,77 +221,104 @@ async function selectContact(context: ViewContext, recipient: RecipientInputs): 
   recipient.setName(picked.name);
 }
 
+/** Single mode: the send type and the recipient. */
+function SingleRecipient({ context, recipient }: { context: ViewContext; recipient: RecipientInputs }) {
+  return (
+    <>
+      <TextLabel text={tr('App_GiftCardPurchasePage_PurchaseInfo_Label3')} />
+      <SentGiftCardOption inputs={recipient} />
+      <RecipientInfo inputs={recipient} onSelectContact={() => void selectContact(context, recipient)} />
+    </>
+  );
+}
+
+/** Single mode: the payment method, with the amount as the total when it reads as a number. */
+function SinglePayment({ provider, amount }: { provider: GiftCardProvider; amount: string }) {
+  return (
+    <PaymentMethodField
+      paymentMethods={provider.paymentMethods}
+      selectedPaymentMethod={provider.paymentMethod}
+      selectedPaymentChannel={provider.paymentChannel}
+      totalPrice={Number.isFinite(Number(amount)) ? Number(amount) : null}
+      type={provider.type}
+      showError={provider.paymentMethodError}
+    />
+  );
+}
+
+/** The real-user-monitoring view of the page, by the page's type. */
+const MONITORING_VIEW_KEY = 'GiftCardPurchaseScreen';
+
+function reportView(): void {
+  void AnalyticsHelper.logScreenView(PURCHASE_PAGE);
+  void DataTrackingService.instance.logScreenViewEvent(PURCHASE_PAGE);
+  platform.monitoring.instance?.startView(MONITORING_VIEW_KEY, PURCHASE_PAGE);
+  void MixpanelService.instance.track('gift_card_purchase_page_viewed');
+}
+
 /** Single gift-card purchase. */
 export function GiftCardPurchaseScreen(props: GiftCardPurchaseScreenProps) {
   const context = useViewContext();
   const provider = useWatch(GiftCardProvider);
+  const bulk = useWatch(GiftCardBulkPurchaseProvider);
   const country = useRead(CountryProvider);
   const contactsHolder = useWatch(ContactProvider);
+  const onTop = useRouteOnTop();
   const [base] = useState(() => country.urlAddress);
   const [currency] = useState(() => country.currency ?? '');
   const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [selected, setSelected] = useState(0);
-  const [messageIndex, setMessageIndex] = useState(0);
-  const { form, recipient, setAmount, setSenderName, setMessage } = useForm();
+  const [amountChoiceKey, setAmountChoiceKey] = useState(0);
+  const { form, recipient, setAmount, setSenderName, setMessage, clearForBulk } = useForm();
   const messageRef = useRef(form.message);
   messageRef.current = form.message;
   const page = useRef<HTMLDivElement>(null);
+  const tooltip = useTooltipController();
   const settings = loaded?.settings ?? null;
-
-  const selectDesign = (index: number) => {
-    if (!settings) return;
-    const design = settings.giftCardTemplates[index];
-    if (!design) return;
-    void AnalyticsHelper.logEvent(PURCHASE_PAGE, 'template_on_select', { template_id: design.id });
-    if (form.message === (settings.giftCardTemplates[messageIndex]?.message ?? '')) {
-      setMessage(design.message);
-      setMessageIndex(index);
-    }
-    setSelected(index);
-  };
+  const choice = useDesignChoice(settings, messageRef, setMessage);
+  const bulkMode = bulk.isBulkPurchase;
 
   const fillFromContact = (user: GeneralUser | null, current: GiftCardInit | null) => {
     if (!user) return;
     recipient.setName(`${user.firstName} ${user.lastName}`);
     if (context.mounted) recipient.setPhone(contactPhoneText(user.phone, normalisePhoneNumber(user.phone, provider.countryPrefix), provider.countryPrefix));
     const index = current?.giftCardTemplates.findIndex((design) => design.id === BIRTHDAY_DESIGN_ID) ?? -1;
-    if (index >= 0 && current) {
-      setSelected(index);
-      if (messageRef.current === (current.giftCardTemplates[messageIndex]?.message ?? '')) setMessage(current.giftCardTemplates[index].message);
-    }
+    if (index >= 0) choice.selectAndMove(index);
   };
 
   usePageLifecycle({
     init: () => {
-      void AnalyticsHelper.logScreenView(PURCHASE_PAGE);
-      void DataTrackingService.instance.logScreenViewEvent(PURCHASE_PAGE);
+      reportView();
       const user = context.read(UserProvider).user;
       if (user) setSenderName(`${user.firstName} ${user.lastName}`);
+      bulk.reset({ all: true });
       provider.clear();
       void loadPurchase(context, base).then(async (result) => {
         if (!context.mounted) return;
         setLoaded(result);
-        const designs = result.settings?.giftCardTemplates ?? [];
-        if (result.settings && designs.length > 0) {
-          const index = initialDesignIndex(result.settings, props);
-          const carouselFollows = props.hasBuddyBirthday === undefined || props.initialTemplate !== undefined;
-          setSelected(index);
-          const messageFrom = carouselFollows ? index : 0;
-          if (messageRef.current === '') {
-            setMessage(designs[messageFrom].message);
-            setMessageIndex(messageFrom);
-          }
+        if (result.settings && result.settings.giftCardTemplates.length > 0) {
+          choice.start(result.settings, initialDesignIndex(result.settings, props));
+          // After the first frame, the carousel goes to the design asked for.
+          if (props.initialTemplate !== undefined) setTimeout(() => context.mounted && choice.moveToSelected(), 0);
         }
         fillFromContact(await showBirthdayContacts(context, base, { init: true }), result.settings);
+        // Without a title bar (inside the gift-card tab) there is no icon to point at, and the tab shows its own.
+        if (context.mounted && !props.hideAppbar) await showGiftCardTooltipOnce(context, tooltip);
       });
     },
+    resume: () => {
+      if (!onTop()) return;
+      void syncContactsOnResume(context, base).then((imported) => {
+        if (imported && context.mounted) void showBirthdayContacts(context, base).then((user) => fillFromContact(user, settings));
+      });
+    },
+    dispose: () => platform.monitoring.instance?.stopView(MONITORING_VIEW_KEY),
   });
 
   const amountValid = isValidGiftAmount(form.amount, settings);
   const phoneValid = isPhoneNumberValid(provider.countryPrefix, provider.mobileRegex, form.phone);
-  const canCheckout = canCheckoutOf(provider, form, settings, amountValid, phoneValid);
+  const canCheckout = canCheckoutOf(provider, bulkMode, form, settings, amountValid, phoneValid);
 
-  useExitConfirmation(context, canCheckout);
+  useExitConfirmation(context, canCheckout, tooltip.hide);
 
   const scrollTo = (target: 'amount' | 'half_screen') => {
     if (target === 'amount') document.getElementById('gift-card-amount-label')?.scrollIntoView({ behavior: 'smooth', block: 'start' });
@@ -253,43 +327,46 @@ export function GiftCardPurchaseScreen(props: GiftCardPurchaseScreenProps) {
 
   const proceed = () => {
     void AnalyticsHelper.logEvent(PURCHASE_PAGE, 'proceed_on_tap');
+    const templateId = settings?.giftCardTemplates[choice.selected]?.id ?? 0;
+    if (bulkMode) return proceedBulk(context, form, settings, templateId, page.current);
     const purchase = { callingCode: country.countryCode ?? null, currency, base };
     const user = context.read(UserProvider).user;
-    const templateId = settings?.giftCardTemplates[selected]?.id ?? 0;
     void verifyInputField(context, provider, { canCheckout, amountValid, phoneValid }, form, templateId, purchase, user, giftCardCheckoutFeedback(scrollTo));
+  };
+
+  const clearForBulkMode = (on: boolean) => {
+    if (!on) return;
+    setAmountChoiceKey((key) => key + 1);
+    clearForBulk();
   };
 
   return (
     <div className={styles.page} data-testid="gift-card-purchase-page">
-      {!props.hideAppbar && <PurchaseAppbar onInfo={() => GiftCardDialog.showInstructionDialog(context, settings)} />}
+      {!props.hideAppbar && <PurchaseAppbar tooltip={tooltip} onInfo={() => GiftCardDialog.showInstructionDialog(context, settings)} />}
       <div className={styles.body} ref={page}>
         {loaded === null ? (
           <div className={styles.loading} role="progressbar" aria-label={tr('App_GiftCardPurchasePage_GiftCard_HeaderTitle')} />
         ) : (
-          settings && <DesignSection settings={settings} selected={selected} onSelect={selectDesign} hideLabel={props.hideAppbar === true} />
+          settings && <DesignSection settings={settings} choice={choice} hideLabel={props.hideAppbar === true} />
         )}
         <div className={styles.form}>
-          <AmountChoice
-            settings={settings}
-            campaign={loaded?.campaign ?? null}
-            currency={currency}
-            amount={form.amount}
-            setAmount={setAmount}
-            provider={provider}
-          />
-          <SenderField value={form.senderName} onChange={setSenderName} provider={provider} />
-          <TextLabel text={tr('App_GiftCardPurchasePage_PurchaseInfo_Label3')} />
-          <SentGiftCardOption inputs={recipient} />
-          <RecipientInfo inputs={recipient} onSelectContact={() => void selectContact(context, recipient)} />
-          <MessageField value={form.message} onChange={setMessage} provider={provider} />
-          <PaymentMethodField
-            paymentMethods={provider.paymentMethods}
-            selectedPaymentMethod={provider.paymentMethod}
-            selectedPaymentChannel={provider.paymentChannel}
-            totalPrice={Number.isFinite(Number(form.amount)) ? Number(form.amount) : null}
-            type={provider.type}
-            showError={provider.paymentMethodError}
-          />
+          {bulkOffered(context) && <BulkPurchaseSend onChanged={clearForBulkMode} />}
+          {bulkMode && <BulkPurchaseSendOption />}
+          {!bulkMode && (
+            <AmountChoice
+              key={amountChoiceKey}
+              settings={settings}
+              campaign={loaded?.campaign ?? null}
+              currency={currency}
+              amount={form.amount}
+              setAmount={setAmount}
+              provider={provider}
+            />
+          )}
+          <SenderField value={form.senderName} onChange={setSenderName} provider={provider} bulk={bulkMode ? bulk : null} />
+          {!bulkMode && <SingleRecipient context={context} recipient={recipient} />}
+          <MessageField value={form.message} onChange={setMessage} provider={provider} bulk={bulkMode ? bulk : null} />
+          {!bulkMode && <SinglePayment provider={provider} amount={form.amount} />}
         </div>
       </div>
       <BirthdayButton

@@ -9,6 +9,8 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import type { ViewContext } from '../../../kernel/view-context';
 import { DateFormatHelper } from '../../../lib/date-format-helper';
 import { contacts } from '../../../platform/contacts';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { readUnsyncContact } from '../../../data/request/preferences/sp-service';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { GeneralUser } from '../../../data/models/user/general-user';
 import { permissionRequiredDialog } from '../../../ui/confirmation-dialogs';
@@ -117,4 +119,33 @@ export async function showBirthdayContacts(context: ViewContext, base: string, {
     sheetRoute(() => <ContactListBirthdaySheet groups={groups} />, { label: tr('App_GiftCardPurchasePage_BirthdaySheet_DialogTitle') }),
   );
   return chosen ?? null;
+}
+
+/**
+ * Back in the foreground: contacts allowed and not synced (or removed) are
+ * imported, and then the birthday sheet may follow (gives true); contacts no
+ * longer allowed after a sync are removed from the server. Errors are
+ * logged, and the busy overlay is closed either way.
+ */
+export async function syncContactsOnResume(context: ViewContext, base: string): Promise<boolean> {
+  try {
+    const granted = (await contacts().permissionStatus()) === 'granted';
+    const unsynced = await readUnsyncContact();
+    if (!context.mounted) return false;
+    const provider = context.read(ContactProvider);
+    if (granted && unsynced !== false) {
+      void LoadingDialog.show(context);
+      await provider.importContact(base, { forceSync: true });
+      return true;
+    }
+    if (!granted && unsynced === false) {
+      void LoadingDialog.show(context);
+      await provider.removeContact(base);
+    }
+  } catch (error) {
+    debugLog(`Gift Card Purhcase didChangeAppLifecycleState Exception: ${errorText(error)}`);
+  } finally {
+    if (LoadingDialog.instance.isShowing) LoadingDialog.hide(context);
+  }
+  return false;
 }

@@ -8,6 +8,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import type { ViewContext } from '../../../kernel/view-context';
 import { DateFormatHelper } from '../../../lib/date-format-helper';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import type { GiftCardCampaign } from '../../../data/models/gift-card/gift-card-campaign';
 import type { GiftCardCreate } from '../../../data/models/gift-card/gift-card-create';
 import type { GiftCardInit } from '../../../data/models/gift-card/gift-card-init';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
@@ -46,6 +47,16 @@ function AbroadActions() {
       />
       <ThemeButton label={tr('App_GiftCardPurchasePage_CheckoutAbroad_DialogButton2')} onPressed={() => close(true)} />
     </div>
+  );
+}
+
+/** The campaign's terms, with one button that closes them. */
+export function showCampaignTnc(context: ViewContext, campaign: GiftCardCampaign): void {
+  const title = tr('App_GiftCardPurchasePage_GiftCardCampaign_DialogTitle');
+  void showCustomAlertDialog(
+    context,
+    <CustomAlertDialog titleText={title} contentText={campaign.tnc} buttonText1={tr('App_GiftCardPurchasePage_GiftCardCampaign_DialogButton')} />,
+    { label: title },
   );
 }
 

@@ -5,6 +5,7 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { confirmCancelDialog } from '../../../ui/confirmation-dialogs';
 import { PURCHASE_PAGE } from '../flows/gift-card-checkout';
+import type { GiftCardBulkPurchaseProvider } from '../gift-card-bulk-purchase-provider';
 import type { GiftCardProvider } from '../gift-card-provider';
 import { TextLabel } from './gift-card-form-fields';
 import styles from '../pages/gift-card-purchase-screen.module.css';
@@ -12,7 +13,23 @@ import styles from '../pages/gift-card-purchase-screen.module.css';
 const tr = LocalizationHelper.tr;
 export const MESSAGE_LIMIT = 300;
 
-export function SenderField({ value, onChange, provider }: { value: string; onChange: (text: string) => void; provider: GiftCardProvider }) {
+/** In bulk mode the bulk state checks the field and holds its error flag. */
+export type BulkFieldState = Pick<
+  GiftCardBulkPurchaseProvider,
+  'senderNameError' | 'messageError' | 'validateSenderInputFields' | 'validateMessageInputFields'
+>;
+
+interface FieldProps {
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly provider: GiftCardProvider;
+  /** Set in bulk mode. */
+  readonly bulk: BulkFieldState | null;
+}
+
+export function SenderField({ value, onChange, provider, bulk }: FieldProps) {
+  const errorText = tr('App_GiftCardPurchasePage_PurchaseInfo_Label2_ErrorMessage');
+  const error = bulk ? (bulk.senderNameError ? errorText : '') : provider.senderErrorMessage;
   return (
     <>
       <TextLabel text={tr('App_GiftCardPurchasePage_PurchaseInfo_Label2')} />
@@ -25,16 +42,20 @@ export function SenderField({ value, onChange, provider }: { value: string; onCh
         aria-label={tr('App_GiftCardPurchasePage_PurchaseInfo_Label2')}
         data-testid="gift-card-sender"
         onChange={(event) => {
-          onChange(event.target.value);
-          provider.setErrorMessage('sender', event.target.value !== '' ? '' : tr('App_GiftCardPurchasePage_PurchaseInfo_Label2_ErrorMessage'));
+          const text = event.target.value;
+          onChange(text);
+          if (bulk) bulk.validateSenderInputFields(text);
+          else provider.setErrorMessage('sender', text !== '' ? '' : errorText);
         }}
       />
-      {provider.senderErrorMessage !== '' && <p className={styles.error}>{provider.senderErrorMessage}</p>}
+      {error !== '' && <p className={styles.error}>{error}</p>}
     </>
   );
 }
 
-export function MessageField({ value, onChange, provider }: { value: string; onChange: (text: string) => void; provider: GiftCardProvider }) {
+export function MessageField({ value, onChange, provider, bulk }: FieldProps) {
+  const errorText = tr('App_GiftCardPurchasePage_PurchaseInfo_Label7_ErrorMessage');
+  const error = bulk ? (bulk.messageError ? errorText : '') : provider.messageErrorMessage;
   return (
     <>
       <TextLabel text={tr('App_GiftCardPurchasePage_PurchaseInfo_Label7')} />
@@ -46,12 +67,14 @@ export function MessageField({ value, onChange, provider }: { value: string; onC
         aria-label={tr('App_GiftCardPurchasePage_PurchaseInfo_Label7')}
         data-testid="gift-card-message"
         onChange={(event) => {
-          onChange(event.target.value);
-          provider.setErrorMessage('message', event.target.value !== '' ? '' : tr('App_GiftCardPurchasePage_PurchaseInfo_Label7_ErrorMessage'));
+          const text = event.target.value;
+          onChange(text);
+          if (bulk) bulk.validateMessageInputFields(text);
+          else provider.setErrorMessage('message', text !== '' ? '' : errorText);
         }}
       />
       <div className={styles.errorRow}>
-        <span className={styles.error}>{provider.messageErrorMessage}</span>
+        <span className={styles.error}>{error}</span>
         <span className={styles.counter}>{`${value.length}/${MESSAGE_LIMIT}`}</span>
       </div>
     </>
@@ -92,11 +115,16 @@ export function PurchaseBottomBar({ canCheckout, onProceed, onTerms }: { canChec
   );
 }
 
-/** While the form could check out, back asks first: "stay" keeps the page, "leave" closes it; a dismissed question stays. */
-export function useExitConfirmation(context: ViewContext, canCheckout: boolean): void {
+/**
+ * While the form could check out, back asks first: "stay" keeps the page,
+ * "leave" closes it; a dismissed question stays. Every back attempt closes
+ * the tooltip at once.
+ */
+export function useExitConfirmation(context: ViewContext, canCheckout: boolean, closeTooltip: () => void): void {
   usePopGuard({
     canPop: !canCheckout,
     onPopInvoked: (didPop) => {
+      closeTooltip();
       if (didPop) return;
       void confirmCancelDialog(context, {
         titleText: tr('App_GiftCardPurchasePage_ExitConfirmation_DialogTitle'),

@@ -7,55 +7,22 @@ import { SafeHtml } from '../../../ui/safe-html';
 import { amountInputText } from '../gift-card-amount';
 import { PURCHASE_PAGE } from '../flows/gift-card-checkout';
 import { TextLabel } from './gift-card-form-fields';
+import { DesignCarousel, ThumbnailStrip } from './design-carousel';
+import type { DesignChoice } from './design-choice';
 import styles from './purchase-sections.module.css';
 
 const tr = LocalizationHelper.tr;
 
-/** The designs: the selected one large, and a strip of thumbnails to pick from. */
-export function DesignSection({
-  settings,
-  selected,
-  onSelect,
-  hideLabel,
-}: {
-  settings: GiftCardInit;
-  selected: number;
-  onSelect: (index: number) => void;
-  hideLabel: boolean;
-}) {
+/** The designs: the carousel, and a strip of thumbnails to pick from. */
+export function DesignSection({ settings, choice, hideLabel }: { settings: GiftCardInit; choice: DesignChoice; hideLabel: boolean }) {
   const designs = settings.giftCardTemplates;
-  const design = designs[selected] ?? designs[0];
+  const design = designs[choice.selected] ?? designs[0];
   if (!design) return null;
   return (
     <section className={styles.designs} style={design.backgroundImage !== '' ? { backgroundImage: `url(${design.backgroundImage})` } : undefined}>
       {!hideLabel && <TextLabel text={tr('App_GiftCardPurchasePage_GiftCard_Label')} />}
-      <div className={styles.carousel}>
-        <img
-          className={styles.design}
-          src={design.image}
-          alt={tr('App_GiftCardPurchasePage_GiftCard_Label')}
-          data-testid="gift-card-design"
-          data-design-id={design.id}
-        />
-      </div>
-      <div className={styles.thumbnails} role="listbox" aria-label={tr('App_GiftCardPurchasePage_GiftCard_Label')}>
-        {designs.map((entry, index) => (
-          <button
-            key={entry.id}
-            type="button"
-            role="option"
-            aria-selected={index === selected}
-            aria-label={`${index + 1}`}
-            className={index === selected ? styles.thumbSelected : styles.thumb}
-            onClick={() => {
-              void AnalyticsHelper.logEvent(PURCHASE_PAGE, 'on_select', { gift_card_id: design.id });
-              if (index !== selected) onSelect(index);
-            }}
-          >
-            <img src={entry.image} alt="" />
-          </button>
-        ))}
-      </div>
+      <DesignCarousel designs={designs} index={choice.carouselIndex} onChange={choice.carouselChanged} />
+      <ThumbnailStrip designs={designs} selected={choice.selected} scrollRequest={choice.thumbnailScroll} onTap={choice.tapThumbnail} />
     </section>
   );
 }
@@ -73,9 +40,20 @@ export interface AmountSectionProps {
   onAmount(text: string): void;
   onFocusAmount(): void;
   onCampaignAmount(text: string): void;
+  onCampaignTerms(): void;
 }
 
-function CampaignOption({ campaign, amount, onPick }: { campaign: GiftCardCampaign; amount: string; onPick: (text: string) => void }) {
+function CampaignOption({
+  campaign,
+  amount,
+  onPick,
+  onTerms,
+}: {
+  campaign: GiftCardCampaign;
+  amount: string;
+  onPick: (text: string) => void;
+  onTerms: () => void;
+}) {
   return (
     <div className={styles.campaign}>
       <div className={styles.tiles}>
@@ -94,9 +72,10 @@ function CampaignOption({ campaign, amount, onPick }: { campaign: GiftCardCampai
           </button>
         ))}
       </div>
-      <div className={styles.campaignBox}>
+      <button type="button" className={styles.campaignBox} onClick={onTerms}>
         <SafeHtml html={campaign.description} fontSize={11} />
-      </div>
+        <span className={styles.campaignTerms}>{tr('App_GiftCardPurchasePage_GiftCardCampaign_Message')}</span>
+      </button>
     </div>
   );
 }
@@ -154,7 +133,7 @@ export function AmountSection(props: AmountSectionProps) {
         />
       </div>
       {props.error !== '' && <p className={styles.error}>{props.error}</p>}
-      {props.campaign && <CampaignOption campaign={props.campaign} amount={amount} onPick={props.onCampaignAmount} />}
+      {props.campaign && <CampaignOption campaign={props.campaign} amount={amount} onPick={props.onCampaignAmount} onTerms={props.onCampaignTerms} />}
     </section>
   );
 }
