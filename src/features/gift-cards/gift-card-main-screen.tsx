@@ -15,7 +15,8 @@ import { CountryProvider } from '../account/state/country-provider';
 import { giftCardNavigation } from './navigation';
 import { GiftCardMainRedeem, type MainRedeemHandle } from './parts/gift-card-main-redeem';
 import { GiftCardMainSend } from './parts/gift-card-main-send';
-import { GiftCardTooltipBubble, useOneTimeTooltip } from './parts/gift-card-main-tooltip';
+import { GiftCardTooltip, showGiftCardTooltipOnce } from './parts/gift-card-tooltip';
+import { useTooltipController } from '../../ui/tooltip-bubble';
 import { showGiftCardInstruction } from './parts/gift-card-instruction-dialog';
 import { GiftCardTabBar } from './parts/gift-card-tab-bar';
 import styles from './parts/gift-card-main.module.css';
@@ -60,7 +61,9 @@ export function GiftCardMainScreen({ fromGiftCardTab = 0, initialTab = 0, isBott
   const [redeemShown, setRedeemShown] = useState(tab === 1);
   const redeem = useRef<MainRedeemHandle | null>(null);
   const count = useSelect(ContactProvider, (holder) => holder.giftCardCount);
-  const tooltip = useOneTimeTooltip(context);
+  const tooltip = useTooltipController();
+  const tooltipRef = useRef(tooltip);
+  tooltipRef.current = tooltip;
   usePageLifecycle({
     init: () => {
       void AnalyticsHelper.logScreenView(PAGE);
@@ -73,6 +76,16 @@ export function GiftCardMainScreen({ fromGiftCardTab = 0, initialTab = 0, isBott
       if (context.mounted && outcome.kind === 'loaded') setSettings(outcome.value);
     });
   }, [base, context]);
+  useEffect(() => {
+    // The controller's latest state is handed through, its methods are stable.
+    void showGiftCardTooltipOnce(context, {
+      get shown() {
+        return tooltipRef.current.shown;
+      },
+      show: () => tooltipRef.current.show(),
+      hide: () => tooltipRef.current.hide(),
+    });
+  }, [context]);
 
   const onTab = (index: number) => {
     void AnalyticsHelper.logEvent(PAGE, 'tab_on_tap', { tab: index === 0 ? 'Send a Gift Card' : 'Redeem' });
@@ -93,12 +106,11 @@ export function GiftCardMainScreen({ fromGiftCardTab = 0, initialTab = 0, isBott
         showBack={!isBottomNavigationBarTab}
         titleStyle={isBottomNavigationBarTab ? { fontWeight: 700, color: '#16277a' } : undefined}
         actions={
-          <span style={{ position: 'relative' }}>
+          <GiftCardTooltip controller={tooltip}>
             <button type="button" className={styles.info} aria-label={tr('App_GiftCard_ShowInstruction_DialogTitle')} onClick={onInfo}>
               <img src="assets/global/lucky_draw_info.png" alt="" />
             </button>
-            {tooltip.shown && <GiftCardTooltipBubble onTap={tooltip.hide} />}
-          </span>
+          </GiftCardTooltip>
         }
       />
       <GiftCardTabBar
