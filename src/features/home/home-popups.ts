@@ -85,14 +85,8 @@ async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups): Promise<vo
   if (cards === null || cards.length === 0 || home.receivedGiftCardDisplayedAtHome || !tab.mounted) return;
   // Marked before it opens, so that a second start while it is open does not stack another.
   home.setReceivedGiftCardDisplayedAtHome(true);
-  const [{ showRedeemedGiftCards }, { IncomingGiftCards }] = await Promise.all([
-    import('../gift-cards/parts/redeem-gift-card-overview-sheet'),
-    import('../gift-cards/state/incoming-gift-cards'),
-  ]);
-  if (!tab.mounted) return;
-  const list = new IncomingGiftCards();
-  list.replace(cards);
-  await showRedeemedGiftCards(tab.context, list);
+  const { showIncomingGiftCards } = await import('../gift-cards/parts/redeem-gift-card-overview-sheet');
+  if (tab.mounted) await showIncomingGiftCards(tab.context, cards);
 }
 
 async function loyaltyNotify(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {

@@ -186,3 +186,10 @@ export async function showRedeemedGiftCards(context: ViewContext, list: Incoming
     }),
   );
 }
+
+/** Opens the sheet over a fresh list of these cards (the home tab's pop-up has no list of its own). */
+export async function showIncomingGiftCards(context: ViewContext, cards: readonly GiftCard[]): Promise<void> {
+  const list = new IncomingGiftCards();
+  list.replace(cards);
+  await showRedeemedGiftCards(context, list);
+}
