@@ -8,11 +8,11 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { giftCardNavigation } from './navigation';
-import { isFestive } from './parts/gift-card-extensions';
-import { GiftCardHistoryRedeemed } from './parts/gift-card-history-redeemed';
+import { isFestive } from './parts/received-card';
+import { GiftCardHistoryRedeemed } from './parts/received-list';
 import { GiftCardHistorySent } from './parts/gift-card-history-sent';
 import { showGiftCardRayaDialog } from './parts/gift-card-raya-dialog';
-import styles from './parts/gift-card-history.module.css';
+import styles from './parts/history.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'gift_card_history_page';

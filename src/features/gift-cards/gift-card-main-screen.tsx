@@ -18,7 +18,7 @@ import { GiftCardMainSend } from './parts/gift-card-main-send';
 import { GiftCardTooltip, showGiftCardTooltipOnce } from './parts/gift-card-tooltip';
 import { useTooltipController } from '../../ui/tooltip-bubble';
 import { showGiftCardInstruction } from './parts/gift-card-instruction-dialog';
-import { GiftCardTabBar } from './parts/gift-card-tab-bar';
+import { GiftCardTabBar } from './parts/tab-bar';
 import styles from './parts/gift-card-main.module.css';
 
 const tr = LocalizationHelper.tr;

@@ -6,9 +6,9 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { ContactProvider } from '../account/state/contact-provider';
-import { GiftCardHistoryRedeemed } from './parts/gift-card-history-redeemed';
+import { GiftCardHistoryRedeemed } from './parts/received-list';
 import { GiftCardMainRedeem, type RedeemedHistoryHandle } from './parts/gift-card-main-redeem';
-import { GiftCardTabBar } from './parts/gift-card-tab-bar';
+import { GiftCardTabBar } from './parts/tab-bar';
 import styles from './parts/gift-card-main.module.css';
 
 const tr = LocalizationHelper.tr;

@@ -12,8 +12,8 @@ import { CustomAppbar } from '../../ui/custom-appbar';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { ThemeButton } from '../../ui/theme-button';
 import { CountryProvider } from '../account/state/country-provider';
-import { boxColour, isFestive } from './parts/gift-card-extensions';
-import styles from './parts/gift-card-history.module.css';
+import { boxColour, isFestive } from './parts/received-card';
+import styles from './parts/history.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'gift_card_redeemed_details_page';

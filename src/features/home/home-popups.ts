@@ -85,7 +85,7 @@ async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups): Promise<vo
   if (cards === null || cards.length === 0 || home.receivedGiftCardDisplayedAtHome || !tab.mounted) return;
   // Marked before it opens, so that a second start while it is open does not stack another.
   home.setReceivedGiftCardDisplayedAtHome(true);
-  const { showIncomingGiftCards } = await import('../gift-cards/parts/redeem-gift-card-overview-sheet');
+  const { showIncomingGiftCards } = await import('../gift-cards/parts/incoming-sheet');
   if (tab.mounted) await showIncomingGiftCards(tab.context, cards);
 }
 

@@ -17,12 +17,12 @@ import { ReceiptOptionDialog } from '../../orders/receipt-option-dialog';
 import { systemSettings } from '../../start/splash-provider';
 import { giftCardNavigation } from '../navigation';
 import { useGiftCardPages } from '../state/gift-card-pages';
-import { isFestive } from './gift-card-extensions';
+import { isFestive } from './received-card';
 import { PagesFooter, PagesRetry } from './gift-card-pages-views';
 import { showGiftCardRayaDialog } from './gift-card-raya-dialog';
 import { showGiftCardSentEdit, type RecipientEditInfo } from './gift-card-sent-edit-sheet';
 import { GiftCardSentItem, type SentItemActions } from './gift-card-sent-item';
-import styles from './gift-card-history.module.css';
+import styles from './history.module.css';
 
 const tr = LocalizationHelper.tr;
 const HISTORY_PAGE = 'gift_card_history_page';

@@ -20,10 +20,9 @@ import { CountryProvider } from '../../account/state/country-provider';
 import { openRedeemedHistory, redeemCodeDigits, redeemCodeHintKey, redeemGiftCode, REDEEM_CODE_LENGTH } from '../flows/gift-card-redeem';
 import { giftCardNavigation } from '../navigation';
 import { IncomingGiftCards } from '../state/incoming-gift-cards';
-import { isFestive } from './gift-card-extensions';
 import { GiftCardHeaderImage, HistoryRow } from './gift-card-main-parts';
-import { RedeemedGiftCard } from './redeemed-gift-card';
-import { showRedeemedGiftCards } from './redeem-gift-card-overview-sheet';
+import { isFestive, RedeemedGiftCard } from './received-card';
+import { showRedeemedGiftCards } from './incoming-sheet';
 import styles from './gift-card-main.module.css';
 
 const tr = LocalizationHelper.tr;

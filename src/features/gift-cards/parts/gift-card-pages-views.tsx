@@ -1,6 +1,6 @@
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { LoadFooterStatus } from '../../../ui/custom-smart-refresher';
-import styles from './gift-card-history.module.css';
+import styles from './history.module.css';
 
 const tr = LocalizationHelper.tr;
 

@@ -1,7 +1,7 @@
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
 import { showDialog, useCloseRoute } from '../../../ui/dialog-route';
-import { boxColour } from './gift-card-extensions';
+import { boxColour } from './received-card';
 import styles from './gift-card-sent-edit.module.css';
 
 export interface GiftCardRayaDialogProps {

@@ -4,7 +4,7 @@ import { useSelect } from '../../../kernel/state/holder-registry';
 import { OrderCountdownTimer } from '../../../ui/countdown-timers';
 import { CountryProvider } from '../../account/state/country-provider';
 import { ResendEmailCountDownTimer } from './resend-email-count-down-timer';
-import styles from './gift-card-history.module.css';
+import styles from './history.module.css';
 
 const tr = LocalizationHelper.tr;
 

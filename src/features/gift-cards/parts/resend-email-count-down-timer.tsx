@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import styles from './gift-card-history.module.css';
+import styles from './history.module.css';
 
 const two = (value: number) => String(value).padStart(2, '0');
 

@@ -10,8 +10,8 @@ import { giftCardNavigation } from '../navigation';
 import { useGiftCardPages } from '../state/gift-card-pages';
 import type { RedeemedHistoryHandle } from './gift-card-main-redeem';
 import { PagesFooter, PagesRetry } from './gift-card-pages-views';
-import { RedeemedGiftCard } from './redeemed-gift-card';
-import styles from './gift-card-history.module.css';
+import { RedeemedGiftCard } from './received-card';
+import styles from './history.module.css';
 
 const tr = LocalizationHelper.tr;
 

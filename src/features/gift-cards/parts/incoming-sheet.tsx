@@ -22,8 +22,7 @@ import { CountryProvider } from '../../account/state/country-provider';
 import { openRedeemedHistory, redeemGiftCode, REDEEM_CODE_LENGTH } from '../flows/gift-card-redeem';
 import { giftCardNavigation } from '../navigation';
 import { IncomingGiftCards } from '../state/incoming-gift-cards';
-import { GiftCardExtension, GiftCardListExtension, isFestive } from './gift-card-extensions';
-import { RedeemedGiftCard } from './redeemed-gift-card';
+import { GiftCardExtension, GiftCardListExtension, isFestive, RedeemedGiftCard } from './received-card';
 import styles from './gift-card-redeem.module.css';
 
 const tr = LocalizationHelper.tr;
