@@ -80,7 +80,7 @@ test('with the balance too low, the top-up question comes and "later" opens the 
   await expectNoSeriousA11yViolations(page, 'the insufficient-balance question');
   await question.getByRole('button').last().click();
   await new PaymentMethodPage(page).expectOpen();
-  expect(await sentCards(page)).toHaveLength(0);
+  expect((await sentCards(page)).filter((card) => card.recipient_phone_number === '60123456789')).toHaveLength(0);
 });
 
 test('with no campaign the balance is offered: a card paid with it needs no payment page and the balance falls', async ({ page, sandbox }) => {

@@ -101,6 +101,9 @@ function refused(c: Context, error: unknown): Response {
   throw error;
 }
 
+/** The "giftCardType" of a redeemed code that belonged to a gift card. */
+const GIFT_CARD_CODE_TYPE = 4;
+
 export function registerBalanceArea(app: Hono, store: SandboxStore): void {
   const withAccount =
     (handle: (c: Context, account: Account, state: BalanceState, now: number, caller: Caller) => Response | Promise<Response>) => async (c: Context) => {
@@ -252,7 +255,8 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
       const { log, card } = redeemed;
       return answer(c, 200, 'Redeemed successfully', {
         id: log.id,
-        giftCardType: card?.type ?? null,
+        // 4 marks a code that belonged to a gift card; a plain balance code has none.
+        giftCardType: card ? GIFT_CARD_CODE_TYPE : null,
         transaction_type: 1,
         status: 1,
         description: log.description,

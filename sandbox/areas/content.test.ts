@@ -105,13 +105,15 @@ describe('pop-ups', () => {
     expect(set.notifyLoyaltyLevelledUp?.notificationHeader).toBe('Selamat datang ke Emas!');
     expect(set.notifyReferralProgram?.title).toBe('Rakan anda telah menyertai!');
     expect(set.inAppMessaging).toMatchObject({ id: 41, buttonText: 'Cuba', ctaKey: 'to_menu_product', ctaId: 2014 });
-    expect(set.incomingGiftCard?.data[0].redemptionCode).toBe('ZG-7Q4M-2K9X');
+    // The demo customer's own incoming cards, newest first.
+    expect(set.incomingGiftCard?.data[0].redemptionCode).toBe('3141592653');
     expect(set.status).toBe(true);
     expect(set.eventBanner).toEqual([]);
   });
 
   it('takes the incoming gift cards from the gift-card engine when one supplies them', async () => {
     const { app, store } = createSandbox();
+    store.setScenario({ popup_incoming_gift_card: true });
     setIncomingGiftCardsSource(store, (customerId) => [{ gift_card_id: customerId, amount: '20.00' }]);
     const set = Popups.fromJson((await popups(app)).data);
     expect(set.incomingGiftCard?.data.map((card) => card.giftCardId)).toEqual([1024]);

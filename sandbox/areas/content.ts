@@ -44,8 +44,8 @@ import { METHOD_ID } from '../seed/payments';
  * Pop-up sections open by default: the event banner, the lucky-draw icon and the recap banner
  * (all three off with scenario `popups_quiet`). Opened by scenario flags: `popup_buy1free1`,
  * `popup_level_up`, `popup_referral_success`, `popup_in_app_message`, `popup_feedback`,
- * `popup_incoming_gift_card` (a sample card unless a gift-card engine supplies the customer's own,
- * see `setIncomingGiftCardsSource`). The level-up, referral-success and in-app messages are sent
+ * `popup_incoming_gift_card` (the customer's incoming cards, the same as incoming-gc, when the
+ * gift-card area supplies them, see `setIncomingGiftCardsSource`; else a sample card). The level-up, referral-success and in-app messages are sent
  * once per customer and then closed (until a reset); the buy-one-free-one offer stays open until
  * its voucher is claimed (POST v1/vouchers/claim with "BUY1FREE1"). `popups_unreadable` leaves a
  * section out, as a broken backend would. `banners_empty` and `notifications_empty` empty those lists;
@@ -61,7 +61,7 @@ function customerIdOf(c: Context, store: SandboxStore): number | null {
 // --- incoming gift cards -----------------------------------------------------
 
 /** The received gift cards (as the backend writes them) that the home page should show; null for none. */
-export type IncomingGiftCardsSource = (customerId: number, country: CountryCode) => Record<string, unknown>[] | null;
+export type IncomingGiftCardsSource = (customerId: number, country: CountryCode, c: Context) => Record<string, unknown>[] | null;
 
 const incomingSources = new WeakMap<SandboxStore, IncomingGiftCardsSource>();
 
@@ -196,7 +196,8 @@ function popupsJson(c: Context, store: SandboxStore, customerId: number): Record
   const quiet = flag('popups_quiet');
   const once = (section: Parameters<typeof deliverOnce>[2], name: string) => deliverOnce(store, customerId, section, flag(name));
 
-  const incoming = incomingSources.get(store)?.(customerId, country) ?? (flag('popup_incoming_gift_card') ? [sampleIncomingCard(c)] : null);
+  // Only under the scenario flag, so that other starts stay free of the sheet.
+  const incoming = flag('popup_incoming_gift_card') ? (incomingSources.get(store)?.(customerId, country, c) ?? [sampleIncomingCard(c)]) : null;
   const { levelUp, referralSuccess, inAppMessage } = POPUP_CONTENT;
   const sections: Record<string, unknown> = {
     event_banner: quiet ? closed : { status: true, data: POPUP_CONTENT.eventBanners.map((b) => ({ ...b, banner_url: art(b.banner_url) })) },

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { decodeJsonObject } from '../../src/context/json/json-decoder';
 import { jsonGet } from '../../src/context/json/json-value';
 import { GiftCardInit } from '../../src/data/models/gift-card/gift-card-init';
+import { GiftCardPage } from '../../src/data/models/gift-card/gift-card-page';
+import { Popups } from '../../src/data/models/notification/popups';
 import { createSandbox } from '../server';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
@@ -52,5 +54,64 @@ describe('the gift-card purchase', () => {
     expect((await app.request(address.pathname.replace(/\/[0-9a-f]+\/receipt/, '/0000/receipt'))).status).toBe(404);
     const other = await envelope(await app.request(`/my/api/v3/balance-gift-card-invoice/${invoiceId + 1}/receipt`, { headers: AUTH }));
     expect(jsonGet(other, 'status_code')).toBe(404);
+  });
+});
+
+describe('the gift-card lists and changes', () => {
+  const list = async (app: ReturnType<typeof createSandbox>['app'], path: string) =>
+    GiftCardPage.fromJson(jsonGet(await envelope(await app.request(`/my/api/v1/balance/gift-card/${path}`, { headers: AUTH })), 'data'));
+  const post = async (app: ReturnType<typeof createSandbox>['app'], path: string, body: Record<string, string> = {}) =>
+    envelope(await app.request(path, { method: 'POST', headers: FORM, body: new URLSearchParams(body) }));
+
+  it('seeds sent cards of every payment state over more than one page, and the same incoming cards as the home pop-up', async () => {
+    const { app, store } = createSandbox();
+    const sent = await list(app, 'list-sent');
+    expect(sent.hasNextPage).toBe(true);
+    expect(new Set(sent.data.map((card) => card.paymentStatus))).toEqual(new Set([0, 1, 2, 3, 4]));
+    expect(sent.data.find((card) => card.paymentStatus === 0)?.paymentExpiry).toBeGreaterThan(0);
+    expect(sent.data.some((card) => card.isBulkShare && card.paymentStatus === 1)).toBe(true);
+    const incoming = await list(app, 'incoming-gc');
+    expect(incoming.data.map((card) => [card.redemptionCode, card.celebrationTheme])).toEqual([
+      ['3141592653', 1],
+      ['2718281828', 2],
+    ]);
+    store.setScenario({ popup_incoming_gift_card: true, popups_quiet: true });
+    const popups = Popups.fromJson(jsonGet(await envelope(await app.request('/my/api/v2/popups', { headers: AUTH })), 'data'));
+    expect(popups.incomingGiftCard?.data.map((card) => card.redemptionCode)).toEqual(['3141592653', '2718281828']);
+  });
+
+  it('lists the card just redeemed first among the received ones', async () => {
+    const { app } = createSandbox();
+    expect((await list(app, 'list-redeemed')).data).toHaveLength(2);
+    expect(jsonGet(await post(app, '/my/api/v1/balance/redeem', { code: '2718281828' }), 'status_code')).toBe(200);
+    const received = await list(app, 'list-redeemed');
+    expect(received.data.map((card) => card.redemptionCode)).toEqual(['2718281828', '1618033988', '1414213562']);
+    expect((await list(app, 'incoming-gc')).data.map((card) => card.redemptionCode)).toEqual(['3141592653']);
+  });
+
+  it('resends a shared purchase with success true, and refuses the third change of a card', async () => {
+    const { app, store } = createSandbox();
+    const shared = (await list(app, 'list-sent')).data.find((card) => card.isBulkShare && card.paymentStatus === 1)!;
+    const resend = () => post(app, `/my/api/v3/balance-gift-card-invoice/${shared.giftCardInvoiceId}/resend-email`);
+    const first = await resend();
+    expect([jsonGet(first, 'status_code'), jsonGet(first, 'success')]).toEqual([200, true]);
+    expect(jsonGet(await resend(), 'status_code')).toBe(429);
+    store.setScenario({ now: '2026-01-13T08:01:01Z' });
+    expect(jsonGet(await resend(), 'success')).toBe(true);
+    store.setScenario({ now: '2026-01-13T08:02:02Z' });
+    const third = await resend();
+    expect([jsonGet(third, 'status_code'), jsonGet(third, 'message')]).toEqual([400, 'A gift card can be changed or sent again at most 2 times']);
+
+    const paid = (await list(app, 'list-sent')).data.find((card) => card.type === 1 && card.paymentStatus === 1 && card.redeemStatus === 0)!;
+    const edit = (email: string) =>
+      post(app, '/my/api/v1/balance/gift-card/update-gc', {
+        gift_card_id: String(paid.giftCardId),
+        gift_card_invoice_id: String(paid.giftCardInvoiceId),
+        recipient_name: 'Chai',
+        recipient_email: email,
+      });
+    expect(jsonGet(await edit('a@example.com'), 'status_code')).toBe(200);
+    expect(jsonGet(await edit('b@example.com'), 'status_code')).toBe(200);
+    expect(jsonGet(await edit('c@example.com'), 'status_code')).toBe(400);
   });
 });

@@ -24,6 +24,7 @@ import { GIFT_CARD_DESIGNS } from '../seed/gift-card-designs';
 import { registerGiftCardSettings } from './payments';
 import { assetUrl, callerOf, formOf, jsonBodyOf, localDateTime, positiveId, publicOrigin, sandboxNow, unauthenticated, wholeNumber } from '../kit/http-kit';
 import { money, offeredFor } from './balance';
+import { setIncomingGiftCardsSource } from './content';
 
 function displayCreated(at: number, country: CountryCode): string {
   const text = localDateTime(at, country);
@@ -76,8 +77,25 @@ function cardJson(c: Context, card: GiftCardRecord, now: number) {
   };
 }
 
+const PAGE_SIZE = 10;
+
+const newestFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
+
+/** Paid cards others sent to the customer's phone number or e-mail, not yet redeemed; newest first. */
+function incomingCards(state: BalanceState, account: Account, contact: { phone: string; email: string }): GiftCardRecord[] {
+  const phone = contact.phone.replace(/^\+/, '');
+  const mine = (g: GiftCardRecord) =>
+    g.country === account.country &&
+    g.paymentStatus === 1 &&
+    g.redeemedBy === null &&
+    g.senderKey !== account.key &&
+    ((phone !== '' && g.recipientPhone.replace(/^\+/, '') === phone) ||
+      (contact.email !== '' && g.recipientEmail.toLowerCase() === contact.email.toLowerCase()));
+  return newestFirst(state.giftCards.filter(mine));
+}
+
 function page(c: Context, cards: GiftCardRecord[], now: number) {
-  const perPage = 10;
+  const perPage = PAGE_SIZE;
   const current = positiveId(c.req.query('page') ?? '1') ?? 1;
   const last = Math.max(1, Math.ceil(cards.length / perPage));
   const path = new URL(c.req.url);
@@ -286,7 +304,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
     `${v3}/balance-gift-card-invoice/:invoice{[0-9]+}/resend-email`,
     withAccount((c, account, state, now) => {
       const card = resendEmail(state, account, Number(c.req.param('invoice')), now);
-      return answer(c, 200, 'The gift card e-mail has been sent again', cardJson(c, card, now));
+      return answer(c, 200, 'The gift card e-mail has been sent again', cardJson(c, card, now), { success: true });
     }),
   );
   const view = (received: boolean) =>
@@ -300,27 +318,29 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
     });
   app.post(`${v1}/balance/gift-card/view-sent`, view(false));
   app.post(`${v1}/balance/gift-card/view-redeemed`, view(true));
-  const newestFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
   app.get(
     `${v1}/balance/gift-card/list-sent`,
     withAccount((c, account, state, now) => answer(c, 200, 'Success', page(c, newestFirst(state.giftCards.filter((g) => g.senderKey === account.key)), now))),
   );
+  // Newest redemption first: the app takes the first card as the one just redeemed.
+  const lastRedeemedFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => (b.redeemedAt ?? 0) - (a.redeemedAt ?? 0) || b.id - a.id);
   app.get(
     `${v1}/balance/gift-card/list-redeemed`,
-    withAccount((c, account, state, now) => answer(c, 200, 'Success', page(c, newestFirst(state.giftCards.filter((g) => g.redeemedBy === account.key)), now))),
+    withAccount((c, account, state, now) =>
+      answer(c, 200, 'Success', page(c, lastRedeemedFirst(state.giftCards.filter((g) => g.redeemedBy === account.key)), now)),
+    ),
   );
   app.get(
     `${v1}/balance/gift-card/incoming-gc`,
-    withAccount((c, account, state, now, contact) => {
-      const phone = contact.phone.replace(/^\+/, '');
-      const mine = (g: GiftCardRecord) =>
-        g.country === account.country &&
-        g.paymentStatus === 1 &&
-        g.redeemedBy === null &&
-        g.senderKey !== account.key &&
-        ((phone !== '' && g.recipientPhone.replace(/^\+/, '') === phone) ||
-          (contact.email !== '' && g.recipientEmail.toLowerCase() === contact.email.toLowerCase()));
-      return answer(c, 200, 'Success', page(c, newestFirst(state.giftCards.filter(mine)), now));
-    }),
+    withAccount((c, account, state, now, contact) => answer(c, 200, 'Success', page(c, incomingCards(state, account, contact), now))),
   );
+  // The home pop-up's incoming section carries the same cards (first page).
+  setIncomingGiftCardsSource(store, (customerId, country, c) => {
+    const caller = callerOf(c, store);
+    if (!caller || caller.customer.id !== customerId) return null;
+    const state = balanceState(store);
+    const account = balanceAccountOf(store, country, customerId);
+    const cards = incomingCards(state, account, { phone: caller.customer.phone, email: caller.customer.email });
+    return cards.slice(0, PAGE_SIZE).map((card) => cardJson(c, card, sandboxNow(store)));
+  });
 }

@@ -68,7 +68,7 @@ describe('the loyalty, balance and gift-card areas', () => {
     expect(created.status_code).toBe(200);
     expect(created.data.gift_card_template.payment_status).toBe(1);
     const sent = await call(app, '/my/api/v1/balance/gift-card/list-sent', { headers: auth });
-    expect(sent.data.data).toHaveLength(1);
+    expect(sent.data.data[0].ref_id).toBe(created.data.ref_id);
     const wrongPath = await call(app, '/my/api/v1/balance/gift-card/create', {
       method: 'POST',
       headers: form,

@@ -175,8 +175,8 @@ describe('gift cards', () => {
     const { state, account } = fresh();
     const [card] = createGiftCards(state, account, order(), false, NOW);
     const change = { giftCardId: card.id, invoiceId: card.invoiceId, name: 'Chai', email: '', phone: '60121112222' };
-    for (let i = 0; i < 3; i++) updateRecipient(state, account, change);
-    expect(() => updateRecipient(state, account, change)).toThrow('at most 3 times');
+    for (let i = 0; i < 2; i++) updateRecipient(state, account, change);
+    expect(() => updateRecipient(state, account, change)).toThrow('at most 2 times');
   });
 });
 

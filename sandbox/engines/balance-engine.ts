@@ -23,6 +23,7 @@ import {
   type PromoCodeDef,
 } from '../seed/balance';
 import { GIFT_CARD_DESIGNS, GIFT_CARD_SETTINGS } from '../seed/gift-card-designs';
+import { OTHER_SENDER, SEED_INCOMING_CARDS, SEED_SENT_CARDS } from '../seed/gift-cards';
 
 const DAY_MS = 86_400_000;
 const BALANCE_METHOD = 99;
@@ -122,6 +123,9 @@ export interface GiftCardRecord {
   sharedAt: number | null;
   redemptionCode: string;
   redeemedBy: string | null;
+  /** When it was redeemed; null while it waits. */
+  redeemedAt: number | null;
+  /** Recipient changes and e-mail resends together (one limit for both). */
   editCount: number;
   emailSentAt: number | null;
 }
@@ -144,7 +148,93 @@ export function seedBalanceState(now: number): BalanceState {
       redeemedBy: def.redeemed ? 'seed' : null,
     });
   }
-  return { accounts: new Map(), codes, giftCards: [], nextId: 5000 };
+  const state: BalanceState = { accounts: new Map(), codes, giftCards: [], nextId: 5000 };
+  seedGiftCards(state, now);
+  return state;
+}
+
+const DEMO_KEY = 'my:1024';
+const DEMO_NAME = 'Aisyah Rahman';
+
+function seedCard(
+  state: BalanceState,
+  fields: Partial<GiftCardRecord> & Pick<GiftCardRecord, 'senderKey' | 'templateId' | 'amountCents' | 'createdAt'>,
+): GiftCardRecord {
+  const invoiceId = state.nextId++;
+  const card: GiftCardRecord = {
+    id: state.nextId++,
+    invoiceId,
+    refId: `GCMY${invoiceId}`,
+    country: 'my',
+    method: 1,
+    channel: null,
+    paymentStatus: 1,
+    payBy: fields.createdAt + PAYMENT_WINDOW_SECONDS * 1000,
+    senderName: DEMO_NAME,
+    recipientName: '',
+    recipientPhone: '',
+    recipientEmail: '',
+    message: '',
+    type: 1,
+    quantity: 1,
+    sharedAt: fields.createdAt,
+    redemptionCode: '',
+    redeemedBy: null,
+    redeemedAt: null,
+    editCount: 0,
+    emailSentAt: null,
+    ...fields,
+  };
+  state.giftCards.push(card);
+  return card;
+}
+
+function seedCode(state: BalanceState, card: GiftCardRecord, code: string, now: number): void {
+  card.redemptionCode = code;
+  state.codes.set(code, { code, amountCents: card.amountCents, giftCardId: card.id, expiresAt: now + 365 * DAY_MS, redeemedBy: card.redeemedBy });
+}
+
+/** The demo customer's seeded gift cards: bought ones in every state, incoming ones with their codes, redeemed ones. */
+function seedGiftCards(state: BalanceState, now: number): void {
+  const minutes = (n: number) => now - n * 60_000;
+  for (const def of SEED_SENT_CARDS) {
+    const createdAt = minutes(def.minutesAgo);
+    const card = seedCard(state, {
+      senderKey: DEMO_KEY,
+      templateId: def.templateId,
+      amountCents: def.amount * 100,
+      createdAt,
+      paymentStatus: def.paymentStatus,
+      type: def.type,
+      recipientName: def.recipientName,
+      recipientPhone: def.recipientPhone,
+      recipientEmail: def.recipientEmail,
+      message: 'For you, with thanks.',
+      editCount: def.editCount ?? 0,
+      sharedAt: def.paymentStatus === 1 ? createdAt : null,
+      // The unpaid card keeps a full payment window from the sandbox's start.
+      payBy: def.paymentStatus === 0 ? now + PAYMENT_WINDOW_SECONDS * 1000 : createdAt + PAYMENT_WINDOW_SECONDS * 1000,
+      redeemedBy: def.redeemed === true ? OTHER_SENDER.key : null,
+      redeemedAt: def.redeemed === true ? createdAt + 30 * 60_000 : null,
+    });
+    if (def.paymentStatus === 1) seedCode(state, card, newRedemptionCode(state), now);
+  }
+  for (const def of SEED_INCOMING_CARDS) {
+    const redeemed = def.redeemedMinutesAgo !== undefined;
+    const card = seedCard(state, {
+      senderKey: OTHER_SENDER.key,
+      senderName: OTHER_SENDER.name,
+      templateId: def.templateId,
+      amountCents: def.amount * 100,
+      createdAt: minutes(def.minutesAgo),
+      recipientName: 'Aisyah',
+      recipientPhone: '60123456789',
+      message: def.message,
+      redeemedBy: redeemed ? DEMO_KEY : null,
+      redeemedAt: redeemed ? minutes(def.redeemedMinutesAgo ?? 0) : null,
+    });
+    seedCode(state, card, def.code, now);
+  }
 }
 
 export const scaleOf = (country: CountryCode) => COUNTRY_CURRENCIES[country].scale;
@@ -498,7 +588,10 @@ export function redeemCode(state: BalanceState, account: Account, rawCode: strin
   if (card && card.country !== account.country) throw new BalanceRefusal(400, 'This gift card belongs to another country');
   activate(account);
   entry.redeemedBy = account.key;
-  if (card) card.redeemedBy = account.key;
+  if (card) {
+    card.redeemedBy = account.key;
+    card.redeemedAt = now;
+  }
   const log = addLog(state, account, {
     type: card ? 'Gift Card' : 'Top-Up',
     status: 'Paid',
@@ -606,6 +699,7 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
     sharedAt: null,
     redemptionCode: '',
     redeemedBy: null,
+    redeemedAt: null,
     editCount: 0,
     emailSentAt: null,
   }));
@@ -701,7 +795,7 @@ export function updateRecipient(
   if (!card) throw new BalanceRefusal(404, 'Gift card not found');
   if (card.redeemedBy !== null) throw new BalanceRefusal(400, 'This gift card has already been redeemed');
   if (card.type !== 1) throw new BalanceRefusal(400, 'This gift card has no recipient to change');
-  if (card.editCount >= GIFT_CARD_EDIT_LIMIT) throw new BalanceRefusal(400, `The recipient can be changed at most ${GIFT_CARD_EDIT_LIMIT} times`);
+  requireChangesLeft(card);
   const name = requireText(change.name, 'recipient name');
   const email = change.email.trim();
   const phone = change.phone.trim();
@@ -715,10 +809,17 @@ export function updateRecipient(
   return card;
 }
 
+/** Recipient changes and e-mail resends share one limit per card. */
+function requireChangesLeft(card: GiftCardRecord): void {
+  if (card.editCount >= GIFT_CARD_EDIT_LIMIT) throw new BalanceRefusal(400, `A gift card can be changed or sent again at most ${GIFT_CARD_EDIT_LIMIT} times`);
+}
+
+/** Sends a paid card's e-mail again: to the recipient, or for a shared purchase (type 2) to the buyer. */
 export function resendEmail(state: BalanceState, account: Account, invoiceId: number, now: number): GiftCardRecord {
   const card = sentCard(state, account, null, invoiceId);
   if (card.paymentStatus !== 1) throw new BalanceRefusal(400, 'This gift card has not been paid');
-  if (card.recipientEmail === '') throw new BalanceRefusal(400, 'This gift card was not sent by e-mail');
+  if (card.type !== 2 && card.recipientEmail === '') throw new BalanceRefusal(400, 'This gift card was not sent by e-mail');
+  requireChangesLeft(card);
   if (card.redeemedBy !== null) throw new BalanceRefusal(400, 'This gift card has already been redeemed');
   if (card.emailSentAt !== null && now - card.emailSentAt < EMAIL_RESEND_SECONDS * 1000)
     throw new BalanceRefusal(429, 'Please wait before sending the e-mail again');

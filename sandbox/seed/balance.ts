@@ -83,7 +83,8 @@ export const BALANCE_CODES = [
   { code: '2154806436', amount: 5, expiresInDays: -10 },
 ];
 
-export const GIFT_CARD_EDIT_LIMIT = 3;
+/** Recipient changes and e-mail resends of one card, together. */
+export const GIFT_CARD_EDIT_LIMIT = 2;
 export const EMAIL_RESEND_SECONDS = 60;
 
 export const BALANCE_TNC =

@@ -2,7 +2,7 @@
  * Requests of the stored-value balance: activation and its introduction, the
  * terms, the reload options and details, the campaign, promo-code checks,
  * starting a top-up, the transaction history and one log entry, redeeming a
- * code and the redeemed gift cards. Each gives an `EndpointOutcome` (no
+ * code. Each gives an `EndpointOutcome` (no
  * connection, without an error, until the request context is ready).
  */
 import { getData } from '../request/api-caller';
@@ -22,7 +22,6 @@ import { BalanceDetails } from '../models/balance/balance-details';
 import { BalanceHtml } from '../models/balance/balance-html';
 import { BalanceType } from '../models/balance/balance-type';
 import { ValidatePromoCode } from '../models/balance/validate-promo-code';
-import { GiftCardPage } from '../models/gift-card/gift-card-page';
 import { acknowledgement, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /**
@@ -176,9 +175,4 @@ export function postValidatePromoCode(
 /** Redeems a code into the balance: POST base + "/api/v1/balance/redeem" with "code". */
 export function postBalanceRedeem(base: string, code: string): Promise<EndpointOutcome<BalanceRedeem>> {
   return postBalanceClaim(`${base}/api/v1/balance/redeem`, requestContext.bearerToken, code);
-}
-
-/** The gift cards the customer redeemed: GET base + "/api/v1/balance/gift-card/list-redeemed". */
-export function getRedeemedGiftCards(base: string): Promise<EndpointOutcome<GiftCardPage>> {
-  return requestOutcome(get(`${base}/api/v1/balance/gift-card/list-redeemed`), { record: 'redeemed gift cards answer', read: GiftCardPage.fromJson });
 }

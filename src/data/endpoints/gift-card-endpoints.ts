@@ -1,5 +1,6 @@
 /**
- * Requests of gift cards: purchase, continued payment, recipient changes and
+ * Requests of gift cards: purchase, continued payment, recipient changes,
+ * resending the purchase e-mail, the incoming, sent and redeemed lists and
  * the sent and redeemed details. Each reads its answer into an outcome
  * (`no_connection` without a request until the request context is ready).
  */
@@ -11,6 +12,7 @@ import { GiftCard } from '../models/gift-card/gift-card';
 import { GiftCardCampaign } from '../models/gift-card/gift-card-campaign';
 import { GiftCardCreate } from '../models/gift-card/gift-card-create';
 import { GiftCardInit } from '../models/gift-card/gift-card-init';
+import { GiftCardPage } from '../models/gift-card/gift-card-page';
 import { GiftCardPayment } from '../models/gift-card/gift-card-payment';
 import { logConnectionFailure, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 import { sendFormRequest } from './endpoint-request';
@@ -139,4 +141,33 @@ export async function postGiftCardViewSent(giftCardId: number | null | undefined
 /** A received card's details. */
 export function postGiftCardViewRedeemed(giftCardId: number | null | undefined, invoiceId: number, base: string): Promise<EndpointOutcome<GiftCard>> {
   return post(`${base}/api/v1/balance/gift-card/view-redeemed`, viewFields(giftCardId, invoiceId), cardReading);
+}
+
+/** A list page: the first without a page number, later ones with "?page=N". */
+function listPage(url: string, page: number | undefined, record: string): Promise<EndpointOutcome<GiftCardPage>> {
+  return get(page === undefined ? url : `${url}?page=${page}`, { record, read: (data) => GiftCardPage.fromJson(data) });
+}
+
+/** The cards others sent to the customer that are not redeemed yet (first page only). */
+export function getIncomingGiftCards(base: string): Promise<EndpointOutcome<GiftCardPage>> {
+  return listPage(`${base}/api/v1/balance/gift-card/incoming-gc`, undefined, 'incoming gift cards answer');
+}
+
+/** The cards the customer redeemed, newest redemption first; without `page` the first page. */
+export function getRedeemedGiftCards(base: string, page?: number): Promise<EndpointOutcome<GiftCardPage>> {
+  return listPage(`${base}/api/v1/balance/gift-card/list-redeemed`, page, 'redeemed gift cards answer');
+}
+
+/** The cards the customer bought; without `page` the first page. */
+export function getSentGiftCards(base: string, page?: number): Promise<EndpointOutcome<GiftCardPage>> {
+  return listPage(`${base}/api/v1/balance/gift-card/list-sent`, page, 'sent gift cards answer');
+}
+
+/** Sends a paid card's e-mail again: loaded with true only for "status_code" 200 with "success" true. */
+export function postGiftCardResendEmail(invoiceId: number, base: string): Promise<EndpointOutcome<boolean>> {
+  return post(`${base}/api/v3/balance-gift-card-invoice/${invoiceId}/resend-email`, [], {
+    record: 'gift card resend answer',
+    requireData: false,
+    read: (_data, answer) => jsonGet(answer, 'success') === true,
+  });
 }

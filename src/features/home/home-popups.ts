@@ -65,14 +65,14 @@ export async function initPopups(tab: HomeTabView): Promise<void> {
   const firstBanner = popups.eventBanner[0];
   if (firstBanner !== undefined) read(EventProvider).showMerdekaEvent(firstBanner);
   if (tab.appFeatures.includes('mini_game') && (popups.luckyDrawDetails?.floatIcon ?? '') !== '' && tab.mounted) read(HomeProvider).miniGameVisibility(true);
-  if (tab.appFeatures.includes('gift_card')) void checkRedeemGiftCard(tab, popups, view);
+  if (tab.appFeatures.includes('gift_card')) void checkRedeemGiftCard(tab, popups);
   void loyaltyNotify(tab, popups, view);
   void referralSuccessNotify(tab, popups, view);
   if (tab.appFeatures.includes('in_app_messaging')) void inAppMessaging(tab, popups, view);
 }
 
 /** The received gift cards of the set; shown once for each new count of cards. */
-async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {
+async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups): Promise<void> {
   const read = tab.context.read;
   const home = read(HomeProvider);
   const contacts = read(ContactProvider);
@@ -84,7 +84,8 @@ async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups, view: Dialo
   if (cards === null || cards.length === 0 || home.receivedGiftCardDisplayedAtHome || !tab.mounted) return;
   // Marked before it opens, so that a second start while it is open does not stack another.
   home.setReceivedGiftCardDisplayedAtHome(true);
-  await view.showReceivedGiftCards(tab.context, cards);
+  const { showIncomingGiftCards } = await import('../gift-cards/parts/incoming-sheet');
+  if (tab.mounted) await showIncomingGiftCards(tab.context, cards);
 }
 
 async function loyaltyNotify(tab: HomeTabView, popups: Popups, view: Dialogs): Promise<void> {

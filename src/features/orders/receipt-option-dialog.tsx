@@ -2,6 +2,7 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
 import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import type { GiftCard } from '../../data/models/gift-card/gift-card';
 import type { Order } from '../../data/models/order/order';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { CustomAlertDialog } from '../../ui/custom-alert-dialog';
@@ -10,6 +11,7 @@ import { launchURL } from '../../ui/url-launch';
 import { ReceiptIcon } from './order-icons';
 import styles from './orders.module.css';
 import { ordersNavigation } from './navigation';
+import { giftCardNavigation } from '../gift-cards/navigation';
 
 const tr = LocalizationHelper.tr;
 
@@ -47,25 +49,51 @@ function ReceiptChoices() {
  * e-invoice address is handed to the device only when it is https; anything
  * else, or an address nothing opens, gets the general error notice.
  */
+/** The choice dialog; the option picked, or undefined when closed another way. */
+function chooseReceipt(context: ViewContext, borderRadius: number): Promise<Choice | undefined> {
+  return showDialog<Choice>(
+    context,
+    <CustomAlertDialog titleText={tr('App_General_ReceiptOption_DialogTitle')} content={<ReceiptChoices />} borderRadius={borderRadius} />,
+    { name: 'receipt_option_dialog' },
+  );
+}
+
+function logChoice(choice: Choice, params: Record<string, unknown>): void {
+  const page = CustomRouteObserver.instance.currentPageName ?? '';
+  void AnalyticsHelper.logEvent(page, 'receipt_on_select', { ...params, option: choice === 'receipt' ? 'Standard Receipt' : 'IRBM e-Invoice' });
+}
+
+/** Opens an e-invoice address only when it is https; anything else, or one nothing opens, gets the error notice. */
+async function openInvoice(context: ViewContext, address: string): Promise<void> {
+  try {
+    if (!isSafeInvoiceAddress(address)) throw new Error('not a secure address');
+    await launchURL(address);
+  } catch {
+    if (context.mounted) await notifyDialog(context, { contentText: tr('App_General_Error_Message') });
+  }
+}
+
 export const ReceiptOptionDialog = {
   async showOrder(order: Order, context: ViewContext): Promise<void> {
-    const choice = await showDialog<Choice>(
-      context,
-      <CustomAlertDialog titleText={tr('App_General_ReceiptOption_DialogTitle')} content={<ReceiptChoices />} borderRadius={20} />,
-      { name: 'receipt_option_dialog' },
-    );
+    const choice = await chooseReceipt(context, 20);
     if (choice === undefined) return;
-    const page = CustomRouteObserver.instance.currentPageName ?? '';
-    void AnalyticsHelper.logEvent(page, 'receipt_on_select', { order_id: order.id, option: choice === 'receipt' ? 'Standard Receipt' : 'IRBM e-Invoice' });
+    logChoice(choice, { order_id: order.id });
     if (choice === 'receipt') {
       void ordersNavigation.push(context.navigator, 'order_receipt_page', order);
       return;
     }
-    try {
-      if (!isSafeInvoiceAddress(order.eInvoiceId)) throw new Error('not a secure address');
-      await launchURL(order.eInvoiceId);
-    } catch {
-      if (context.mounted) await notifyDialog(context, { contentText: tr('App_General_Error_Message') });
+    await openInvoice(context, order.eInvoiceId);
+  },
+
+  /** The same choice for a bought gift card: its receipt page or its e-invoice, by the same rule. */
+  async showGiftCard(giftCard: GiftCard, context: ViewContext): Promise<void> {
+    const choice = await chooseReceipt(context, 16);
+    if (choice === undefined) return;
+    logChoice(choice, { gift_card_invoice_id: giftCard.giftCardInvoiceId });
+    if (choice === 'receipt') {
+      void giftCardNavigation.push(context.navigator, 'gift_card_receipt_page', giftCard);
+      return;
     }
+    await openInvoice(context, giftCard.eInvoiceId);
   },
 };

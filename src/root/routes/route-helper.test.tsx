@@ -240,8 +240,8 @@ describe('RouteHelper.onGenerateRoute: the whole table', () => {
       cartId: 99,
       fromCheckout: 1,
     });
-    const history = built(lookup('gift_card_history_page', { initial_tab: 1, gift_card: giftCard, type: GiftCardShowType.received }));
-    expect(history.props).toMatchObject({ initialTab: 1, giftCard, type: 'received' });
+    const history = built(lookup('gift_card_history_page', { initial_tab: 1, gift_card: giftCard, type: GiftCardShowType.redeemed }));
+    expect(history.props).toMatchObject({ initialTab: 1, giftCard, type: 'redeemed' });
     const bulk = built(lookup('gift_card_bulk_purchase_page', { gift_card_init: giftCardInit }));
     expect(bulk.props).toEqual({ giftCardInit });
     const invites = built(lookup('referral_invite_history_page', { invite_history: inviteHistory, placeholder_next_reward: 'x' }));

@@ -1,11 +1,11 @@
-/** Which gift cards the history shows: those the customer sent or those received. */
+/** Which flow brought the customer to the history: a purchase (sent) or a redemption (redeemed). */
 export const GiftCardShowType = {
   sent: 'sent',
-  received: 'received',
+  redeemed: 'redeemed',
 } as const;
 
 export type GiftCardShowType = (typeof GiftCardShowType)[keyof typeof GiftCardShowType];
 
 export function isGiftCardShowType(value: unknown): value is GiftCardShowType {
-  return value === GiftCardShowType.sent || value === GiftCardShowType.received;
+  return value === GiftCardShowType.sent || value === GiftCardShowType.redeemed;
 }

@@ -5,7 +5,8 @@
  * gift-card history and the first redeemed card. The customer is refreshed
  * after either kind.
  */
-import { getRedeemedGiftCards, postBalanceRedeem } from '../../../data/endpoints/balance-endpoints';
+import { postBalanceRedeem } from '../../../data/endpoints/balance-endpoints';
+import { getRedeemedGiftCards } from '../../../data/endpoints/gift-card-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import type { GiftCard } from '../../../data/models/gift-card/gift-card';
 import type { ViewContext } from '../../../kernel/view-context';

@@ -144,7 +144,9 @@ function useSelectedIndex(frame: HomeFrame): number {
 
 /** The props of a tab page in its tab form. */
 function tabProps(page: HomeTab): Record<string, unknown> {
-  return page === GiftCardMainScreen || page === MissionRewardMainScreen ? { isBottomNavigationBarTab: true } : {};
+  // The gift-card tab holds the purchase page as its send tab.
+  if (page === GiftCardMainScreen) return { fromGiftCardTab: 1, isBottomNavigationBarTab: true };
+  return page === MissionRewardMainScreen ? { isBottomNavigationBarTab: true } : {};
 }
 
 function TabPageFallback() {

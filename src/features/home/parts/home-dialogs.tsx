@@ -2,7 +2,6 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import type { GiftCard } from '../../../data/models/gift-card/gift-card';
 import type { LoyaltyNotifyMessage, ReferralSuccessNotify } from '../../../data/models/notification/popup-records';
 import type { RefereeOnboardInfo } from '../../../data/models/referral/referee-onboard-info';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
@@ -98,33 +97,4 @@ function RefereeJourneyCard({ info }: { info: RefereeOnboardInfo }) {
 /** The new referee's welcome. */
 export function showReferralJourneyDialog(context: ViewContext, info: RefereeOnboardInfo): Promise<boolean | undefined> {
   return showDialog<boolean>(context, <RefereeJourneyCard info={info} />, { name: 'referee_journey_dialog' });
-}
-
-function ReceivedGiftCards({ cards }: { cards: readonly GiftCard[] }) {
-  const close = useCloseRoute();
-  return (
-    <div className={styles.card} data-testid="received-gift-cards">
-      <div className={styles.cardBody}>
-        <h2 className={styles.title}>{tr('App_HomePage_ReceivedGiftCard_Title', { count: String(cards.length) })}</h2>
-        <ul className={styles.giftList}>
-          {cards.map((card, index) => (
-            <li key={`${card.refId}-${index}`} className={styles.gift}>
-              {card.giftCardTemplate !== '' && <img className={styles.giftPicture} src={reduceImageResolution(card.giftCardTemplate)} alt="" />}
-              <div className={styles.giftText}>
-                <strong>{tr('App_HomePage_ReceivedGiftCard_From', { name: card.senderName })}</strong>
-                <span>{card.amount}</span>
-                {card.message !== '' && <p>{card.message}</p>}
-              </div>
-            </li>
-          ))}
-        </ul>
-        <ThemeButton label={tr('App_HomePage_ReceivedGiftCard_Button')} onPressed={() => close(true)} />
-      </div>
-    </div>
-  );
-}
-
-/** The gift cards the customer received; settles when it closes. */
-export async function showReceivedGiftCards(context: ViewContext, cards: readonly GiftCard[]): Promise<void> {
-  await showDialog(context, <ReceivedGiftCards cards={cards} />, { name: 'received_gift_cards_dialog' });
 }

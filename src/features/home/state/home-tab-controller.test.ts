@@ -227,6 +227,8 @@ describe('the pop-ups of one answer', () => {
 
   it('show the received gift cards once for each new count', async () => {
     const { initPopups } = await import('../home-popups');
+    // The sheet's modules, loaded before the first answer so that it opens within the settling.
+    await import('../../gift-cards/parts/incoming-sheet');
     const tab = controller();
     tab.baseUrl = BASE;
     tab.appFeatures = ['gift_card'];
@@ -236,7 +238,7 @@ describe('the pop-ups of one answer', () => {
       answers['/v2/popups'] = () => ok(popups({ incoming_gift_card: giftCards(count) }));
       await initPopups(tab);
       await settle();
-      shown.push(dialogs().length);
+      shown.push(root.stackNames().filter((name) => name === 'redeem_gift_card_overview').length);
       while (root.root.routes.length > 1) act(() => root.root.pop());
       await settle();
     }

@@ -1,0 +1,122 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, FIXED_NOW, test } from './fixtures';
+import { signInAsDemoCustomer } from './pages/app-start';
+import { HomeFrame } from './pages/home-frame';
+
+/**
+ * Redeeming the demo customer's seeded incoming gift cards (codes
+ * 3141592653 and the festive 2718281828) from the home pop-up's sheet and
+ * from the gift-card tab, and working with the sent history: changing a
+ * recipient and resending a shared purchase's e-mail.
+ */
+
+const AUTH = { Authorization: 'Bearer demo-token-my' };
+
+async function balanceOf(page: Page): Promise<number> {
+  const answer = (await (await page.request.get('/my/api/v2/user', { headers: AUTH })).json()) as { data: { balance: { balance: string } } };
+  return Number(answer.data.balance.balance);
+}
+
+async function expectReceivedDetails(page: Page): Promise<void> {
+  const details = page.locator('[data-route="gift_card_redeemed_details_page"]');
+  await expect(details.getByRole('heading', { name: /Hey Aisyah/ })).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('[data-route="gift_card_history_page"]')).toBeAttached();
+  await expectNoSeriousA11yViolations(page, 'the received card details');
+}
+
+test('the home pop-up offers the incoming cards: a picked card is redeemed and its details open above the received history', async ({ page, sandbox }) => {
+  await sandbox.scenario({ popup_incoming_gift_card: true, popups_quiet: true });
+  const before = await balanceOf(page);
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.resetTo('home_navigation');
+  const sheet = page.getByTestId('redeem-gift-card-overview');
+  await expect(sheet.getByTestId('redeemed-gift-card')).toHaveCount(2, { timeout: 15_000 });
+  await expectNoSeriousA11yViolations(page, 'the incoming-card sheet');
+  await sheet.getByTestId('redeemed-gift-card').first().click();
+  await sheet.getByTestId('overview-redeem').click();
+  const dialog = page.getByRole('dialog', { name: /Gift card redeemed/ });
+  await expect(dialog).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the redeemed dialog');
+  await dialog.getByRole('button', { name: 'See my gift card' }).click();
+  await expectReceivedDetails(page);
+  expect(await balanceOf(page)).toBe(before + 30);
+});
+
+test('the gift-card tab redeems a typed incoming code, and a balance code shows the balance result', async ({ page }) => {
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.resetTo('home_navigation');
+  await new HomeFrame(page).tab('Gift Card').click();
+  const tab = page.getByTestId('gift-card-main');
+  await tab.getByRole('tab', { name: /Redeem/ }).click();
+  const sheet = page.getByTestId('redeem-gift-card-overview');
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  const redeem = page.getByTestId('gift-card-main-redeem');
+  await expectNoSeriousA11yViolations(page, 'the redeem tab');
+  await redeem.getByTestId('redeem-code').fill('2065683107');
+  await redeem.getByTestId('redeem-now').click();
+  const result = page.getByTestId('balance-result-sheet');
+  await expect(result).toBeVisible({ timeout: 15_000 });
+  await expectNoSeriousA11yViolations(page, 'the balance result sheet');
+  await page.keyboard.press('Escape');
+  await expect(result).toHaveCount(0);
+
+  await redeem.getByTestId('redeem-code').fill('3141592653');
+  await redeem.getByTestId('redeem-now').click();
+  const dialog = page.getByRole('dialog', { name: /Gift card redeemed/ });
+  await expect(dialog).toBeVisible({ timeout: 15_000 });
+  await dialog.getByRole('button', { name: 'See my gift card' }).click();
+  await expectReceivedDetails(page);
+});
+
+test('the sent history: a paid card goes to a new e-mail, and a shared purchase is resent with a minute to wait', async ({ page }) => {
+  await page.clock.install({ time: new Date(FIXED_NOW) });
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.resetTo('home_navigation');
+  await hooks.pushNamed('gift_card_history_page');
+  const history = page.locator('[data-route="gift_card_history_page"]');
+  const items = history.getByTestId('sent-item');
+  await expect(items.first()).toBeVisible({ timeout: 15_000 });
+  await expectNoSeriousA11yViolations(page, 'the sent history');
+
+  const paid = items.filter({ has: page.getByRole('button', { name: 'Edit' }) }).first();
+  const ref = await paid.getAttribute('data-ref');
+  await paid.getByRole('button', { name: 'Edit' }).click();
+  const sheet = page.getByTestId('gift-card-edit-sheet');
+  await sheet.getByRole('button', { name: 'E-mail' }).click();
+  await sheet.getByTestId('edit-email').fill('chai@example.com');
+  await sheet.getByTestId('edit-name').fill('Chai');
+  await expectNoSeriousA11yViolations(page, 'the recipient edit sheet');
+  await sheet.getByTestId('edit-update').click();
+  await expect(sheet).toHaveCount(0);
+  await expect(history.locator(`[data-ref="${ref}"]`).getByTestId('sent-recipient')).toHaveText('Chai | chai@example.com');
+
+  const shared = items.filter({ has: page.getByRole('button', { name: 'Resend e-mail' }) }).first();
+  const sharedRef = await shared.getAttribute('data-ref');
+  await shared.getByRole('button', { name: 'Resend e-mail' }).click();
+  const item = history.locator(`[data-ref="${sharedRef}"]`);
+  await expect(item.getByTestId('resend-countdown')).toHaveText('01:00');
+  await page.clock.runFor(62_000);
+  await expect(item.getByRole('button', { name: 'Resend e-mail' })).toBeVisible();
+
+  const sent = (await (await page.request.get('/my/api/v1/balance/gift-card/list-sent', { headers: AUTH })).json()) as {
+    data: { data: Array<{ ref_id: string; recipient_email: string; recipient_name: string; edit_count: number }> };
+  };
+  const byRef = (r: string | null) => sent.data.data.find((card) => card.ref_id === r);
+  expect(byRef(ref)).toMatchObject({ recipient_email: 'chai@example.com', recipient_name: 'Chai', edit_count: 1 });
+  expect(byRef(sharedRef)?.edit_count).toBe(1);
+});
+
+test('from the account page the gift-card page offers the popular designs: a design opens the purchase page on it', async ({ page }) => {
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.resetTo('home_navigation');
+  await hooks.pushNamed('gift_card_main_page', { from_gift_card_tab: 0 });
+  const main = page.locator('[data-route="gift_card_main_page"]');
+  await expect(main.getByTestId('template-tile').nth(1)).toBeVisible({ timeout: 15_000 });
+  await expect(main.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the gift-card page');
+  await main.getByTestId('template-tile').nth(1).click();
+  await expect(page.locator('[data-route="gift_card_purchase_page"]')).toBeAttached();
+});

@@ -1,0 +1,146 @@
+import type { GiftCard } from '../../../data/models/gift-card/gift-card';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { useSelect } from '../../../kernel/state/holder-registry';
+import { OrderCountdownTimer } from '../../../ui/countdown-timers';
+import { CountryProvider } from '../../account/state/country-provider';
+import { ResendEmailCountDownTimer } from './resend-email-count-down-timer';
+import styles from './history.module.css';
+
+const tr = LocalizationHelper.tr;
+
+/** Changes and resends of one card, together. */
+const CHANGE_LIMIT = 2;
+
+export type SentAction = 'pay' | 'edit' | 'resend' | 'countdown' | null;
+
+export interface SentStatus {
+  /** The status text's key; null for no strip. */
+  readonly text: string | null;
+  readonly gold: boolean;
+  readonly receipt: boolean;
+  readonly action: SentAction;
+}
+
+/** A paid card counts as redeemed unless "redeem_status" is 0. */
+const isRedeemed = (card: GiftCard) => card.redeemStatus !== 0;
+
+function paidAction(card: GiftCard): SentAction {
+  if (isRedeemed(card) || card.editCount >= CHANGE_LIMIT) return null;
+  if (!card.isBulkShare) return 'edit';
+  return card.emailResendTimer <= 0 ? 'resend' : 'countdown';
+}
+
+/** The strip and the action of a sent card, by its payment status, type and changes so far. */
+export function sentStatus(card: GiftCard): SentStatus {
+  switch (card.paymentStatus) {
+    case 0:
+      return { text: 'App_GiftCard_PaymentStatus_Text1', gold: true, receipt: false, action: 'pay' };
+    case 1: {
+      const text = isRedeemed(card) || card.isBulkShare ? 'App_GiftCard_PaymentStatus_Text3' : 'App_GiftCard_PaymentStatus_Text2';
+      return { text, gold: false, receipt: true, action: paidAction(card) };
+    }
+    case 2:
+      return { text: 'App_GiftCard_PaymentStatus_Text4', gold: false, receipt: false, action: null };
+    case 3:
+      return { text: 'App_GiftCard_PaymentStatus_Text5', gold: false, receipt: false, action: null };
+    case 4:
+      return { text: 'App_GiftCard_PaymentStatus_Text6', gold: true, receipt: false, action: null };
+    default:
+      return { text: null, gold: false, receipt: false, action: null };
+  }
+}
+
+/** The recipient line: the quantity for a shared purchase; else the name with the e-mail or "+" and the phone number. */
+export function recipientLine(card: GiftCard): string | null {
+  if (card.isBulkShare) return tr('App_GiftCardHistoryPage_SentInfo_Label2_Text1', { amount: String(card.quantity) });
+  if (card.recipientName === '' || (card.recipientEmail === '' && card.recipientPhoneNumber === '')) return null;
+  return `${card.recipientName} | ${card.recipientEmail !== '' ? card.recipientEmail : `+${card.recipientPhoneNumber}`}`;
+}
+
+export interface SentItemActions {
+  onOpen: () => void;
+  onCopy: () => void;
+  onReceipt: () => void;
+  onEdit: () => void;
+  onResend: () => void;
+  onResendEnd: () => void;
+  onPaymentEnd: () => void;
+}
+
+function ActionView({ card, action, actions }: { card: GiftCard; action: SentAction; actions: SentItemActions }) {
+  switch (action) {
+    case 'pay':
+      return <span className={styles.payLabel}>{tr('App_GiftCardHistoryPage_PaymentStatus_Text1_Button')}</span>;
+    case 'edit':
+      return (
+        <button type="button" className={styles.outlined} onClick={actions.onEdit}>
+          {tr('App_GiftCardHistoryPage_PaymentStatus_Text2_Button')}
+        </button>
+      );
+    case 'resend':
+      return (
+        <button type="button" className={styles.outlined} onClick={actions.onResend}>
+          {tr('App_GiftCardHistoryPage_PaymentStatus_Text3_Button')}
+        </button>
+      );
+    case 'countdown':
+      return <ResendEmailCountDownTimer seconds={card.emailResendTimer} onEnd={actions.onResendEnd} />;
+    default:
+      return null;
+  }
+}
+
+/** One sent card: the status strip, the reference and date with the action, the recipient and the amount. */
+export function GiftCardSentItem({ card, actions }: { card: GiftCard; actions: SentItemActions }) {
+  const currency = useSelect(CountryProvider, (holder) => holder.currency ?? '');
+  const status = sentStatus(card);
+  const recipient = recipientLine(card);
+  return (
+    <article className={styles.item} data-testid="sent-item" data-ref={card.refId}>
+      {status.text !== null && (
+        <div className={`${styles.strip} ${status.gold ? styles.stripGold : styles.stripGrey}`}>
+          <span className={styles.stripText} style={card.paymentExpiry !== null ? { maxWidth: '45%' } : undefined}>
+            {tr(status.text)}
+          </span>
+          {card.paymentExpiry !== null && (
+            <OrderCountdownTimer seconds={card.paymentExpiry} onFinished={actions.onPaymentEnd} isInline textStyle={{ color: '#16277a', fontWeight: 600 }} />
+          )}
+          {status.receipt && (
+            <button type="button" className={styles.iconButton} aria-label={tr('App_General_ReceiptOption_DialogTitle')} onClick={actions.onReceipt}>
+              <img src="assets/order/receipt.png" alt="" />
+            </button>
+          )}
+        </div>
+      )}
+      <div className={styles.row}>
+        <div className={styles.refLine}>
+          <span>
+            {tr('App_GiftCardHistoryPage_SentInfo_Label1')}{' '}
+            <button type="button" className={styles.reference} onClick={actions.onCopy}>
+              {card.refId}
+            </button>
+          </span>
+          <span className={styles.small}>{card.createdAt}</span>
+        </div>
+        <ActionView card={card} action={status.action} actions={actions} />
+      </div>
+      <div className={styles.divider} />
+      <button type="button" className={`${styles.row} ${styles.itemOpen}`} onClick={actions.onOpen} data-testid="sent-item-open">
+        <span className={styles.refLine}>
+          {recipient !== null && (
+            <>
+              <span className={styles.label}>{tr('App_GiftCardHistoryPage_SentInfo_Label2')}</span>
+              <span className={styles.value} data-testid="sent-recipient">
+                {recipient}
+              </span>
+            </>
+          )}
+        </span>
+        <span className={styles.refLine}>
+          <span className={styles.label}>{tr('App_GiftCardHistoryPage_SentInfo_Label3')}</span>
+          <span className={styles.value}>{`${currency}${card.amount}`}</span>
+        </span>
+      </button>
+    </article>
+  );
+}
