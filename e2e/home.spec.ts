@@ -76,9 +76,10 @@ test.describe('a customer with a cart', () => {
 
   test('with location allowed: pickup tile, the clear-cart question, then the nearby outlets', async ({ hooks, page, sandbox }) => {
     await openHome(page, 'demo-token-my');
-    // First start with location allowed: the always-on explainer, once.
+    // First start with location allowed: the always-on explainer, once. It comes at the end of the
+    // signed-in start (notifications, contacts, then location), later than a page's own content.
     const explainer = page.getByRole('dialog', { name: 'Keep location on?' });
-    await expect(explainer).toBeVisible();
+    await expect(explainer).toBeVisible({ timeout: 20_000 });
     await expectNoSeriousA11yViolations(page, 'the always-on location explainer');
     await explainer.getByRole('button', { name: 'Keep while using the app' }).click();
     await expect(explainer).toHaveCount(0);
