@@ -16,6 +16,9 @@ const KUALA_LUMPUR = { latitude: 3.1485, longitude: 101.713 };
 /** Places the app in Malaysia (signed in with `token`, or as a guest) and opens the home frame. */
 async function openHome(page: Page, token: string | null = null): Promise<void> {
   const hooks = new AppHooks(page);
+  // A customer's token is stored as a returning customer's is: with location allowed the start
+  // goes on to the splash page by itself, whose login restore then finds the customer too.
+  if (token !== null) await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.my_auth', `s:${stored}`), token);
   await page.goto('/');
   await page.locator('[data-route="country_detection_page"]').waitFor();
   await hooks.selectCountry('MY');
