@@ -16,6 +16,7 @@ import { vendorLog } from '../../platform/vendor-log';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
 import { UserProvider } from '../account/state/user-provider';
 import { campaignNavigation } from './navigation';
+import { customerJson } from '../../test/customer-json';
 
 const BASE = 'https://api.example.test/my';
 let fake: FakeTransport;
@@ -33,21 +34,11 @@ const ok = (data: unknown) => ({ status_code: 200, message: 'Success', data });
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
 
 function user(points: number) {
-  return User.fromJson({
-    id: 7,
-    first_name: 'A',
-    last_name: 'B',
-    phone: '60123',
-    register_date: '2023-01-01 00:00:00',
-    is_verified: 1,
-    is_email_invoice: 1,
-    is_purchased: 1,
-    is_new_notified: 0,
-    is_loyalty_activated: 1,
-    new_loyalty_voucher_notify: 0,
-    orvo_balance_activated: 1,
-    orvo_points: { reward_points: points, expired_at: '31 Dec 2026' },
-  });
+  return User.fromJson(
+    customerJson({
+      orvo_points: { reward_points: points, expired_at: '31 Dec 2026' },
+    }),
+  );
 }
 
 const campaign = (extra: Record<string, unknown> = {}) => ({

@@ -17,6 +17,7 @@ import { CountryProvider } from '../account/state/country-provider';
 import { UserProvider } from '../account/state/user-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { loyaltyNavigation } from './navigation';
+import { customerJson } from '../../test/customer-json';
 
 /** The missions tab, the mission details and the daily check-in, over a fake backend. */
 
@@ -57,21 +58,10 @@ const events = () =>
     .map((e) => e.args[0] as string);
 const route = (name: string) => document.querySelector(`[data-route="${name}"]`);
 
-const user = (points: number) => ({
-  id: 7,
-  first_name: 'A',
-  last_name: 'B',
-  phone: '60123',
-  register_date: '2023-01-01 00:00:00',
-  is_verified: 1,
-  is_email_invoice: 1,
-  is_purchased: 1,
-  is_new_notified: 0,
-  is_loyalty_activated: 1,
-  new_loyalty_voucher_notify: 0,
-  orvo_balance_activated: 1,
-  orvo_points: { reward_points: points, expired_at: '31 Dec 2026' },
-});
+const user = (points: number) =>
+  customerJson({
+    orvo_points: { reward_points: points, expired_at: '31 Dec 2026' },
+  });
 
 /** A mission ending 10 days and 1 hour after the fixed clock (Kuala Lumpur time). */
 const mission = (id: number, extra: Record<string, unknown> = {}) => ({

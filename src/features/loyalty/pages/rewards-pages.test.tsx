@@ -23,6 +23,7 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { RewardProvider } from '../reward-provider';
 import { backDispatcher } from '../../../kernel/navigator';
 import { loyaltyNavigation } from '../navigation';
+import { customerJson } from '../../../test/customer-json';
 
 const BASE = 'https://api.example.test/my';
 let fake: FakeTransport;
@@ -78,32 +79,22 @@ afterEach(() => {
 });
 
 function signIn(level: number, points: number) {
-  registry.read(UserProvider).user = User.fromJson({
-    id: 7,
-    first_name: 'A',
-    last_name: 'B',
-    phone: '60123',
-    register_date: '2023-01-01 00:00:00',
-    is_verified: 1,
-    is_email_invoice: 1,
-    is_purchased: 1,
-    is_new_notified: 0,
-    is_loyalty_activated: 1,
-    new_loyalty_voucher_notify: 0,
-    orvo_balance_activated: 1,
-    loyalty: {
-      title: `Level ${level}`,
-      level,
-      current_user_cups: 0,
-      current_level_cups: 0,
-      current_user_quarterly_cups: 0,
-      current_level_quarterly_cups: 0,
-      notification_image: '',
-      notification_header: '',
-      notification_body: '',
-    },
-    orvo_points: { reward_points: points, expired_at: '' },
-  });
+  registry.read(UserProvider).user = User.fromJson(
+    customerJson({
+      loyalty: {
+        title: `Level ${level}`,
+        level,
+        current_user_cups: 0,
+        current_level_cups: 0,
+        current_user_quarterly_cups: 0,
+        current_level_quarterly_cups: 0,
+        notification_image: '',
+        notification_header: '',
+        notification_body: '',
+      },
+      orvo_points: { reward_points: points, expired_at: '' },
+    }),
+  );
 }
 
 const prize = (id: number, extra: Record<string, unknown> = {}) => ({
