@@ -5,7 +5,7 @@ const fontFamily = (page: Page) => page.evaluate(() => getComputedStyle(document
 
 test('switching among the four languages changes texts, fonts and date formats', async ({ hooks, page }) => {
   // A page that is still a placeholder: its one note shows the text, font and date changes.
-  await startOn(page, 'gift_card_bulk_purchase_page');
+  await startOn(page, 'gift_card_sent_details_page');
   const note = page.getByTestId('placeholder-note');
   await expect(note).toHaveText('This page is coming soon.');
   expect(await fontFamily(page)).toContain('Futura');

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJsonObject } from '../../src/context/json/json-decoder';
 import { jsonGet } from '../../src/context/json/json-value';
+import { bulkPurchaseBody, type BulkGiftCardPurchase } from '../../src/data/endpoints/gift-card-endpoints';
+import { encodeJson } from '../../src/context/json/json-encoder';
 import { GiftCardInit } from '../../src/data/models/gift-card/gift-card-init';
 import { GiftCardPage } from '../../src/data/models/gift-card/gift-card-page';
 import { Popups } from '../../src/data/models/notification/popups';
@@ -113,5 +115,39 @@ describe('the gift-card lists and changes', () => {
     expect(jsonGet(await edit('a@example.com'), 'status_code')).toBe(200);
     expect(jsonGet(await edit('b@example.com'), 'status_code')).toBe(200);
     expect(jsonGet(await edit('c@example.com'), 'status_code')).toBe(400);
+  });
+});
+
+describe('the bulk purchase, as the app sends it', () => {
+  const recipient = { phone_number: '60123456789', email: null, name: 'Ali' };
+  const order = (delivery: BulkGiftCardPurchase['delivery']): BulkGiftCardPurchase => ({
+    amount: 50,
+    templateId: 2,
+    senderName: ' Ben ',
+    message: 'Hi',
+    paymentMethodId: 2,
+    paymentChannelId: null,
+    delivery,
+  });
+  const post = async (purchase: BulkGiftCardPurchase) => {
+    const { app } = createSandbox();
+    const response = await app.request('/my/api/v3/balance-gift-card/create', {
+      method: 'POST',
+      headers: { ...AUTH, 'Content-Type': 'application/json' },
+      body: encodeJson(bulkPurchaseBody(purchase)),
+    });
+    return envelope(response);
+  };
+
+  it.each([
+    { name: 'two recipients by phone', delivery: { type: 'send' as const, recipients: [recipient, { ...recipient, name: 'Mei' }] }, status: 200 },
+    { name: 'one by e-mail', delivery: { type: 'send' as const, recipients: [{ phone_number: null, email: 'a@b.co', name: 'Ali' }] }, status: 200 },
+    { name: 'a share of 4 with the sender e-mail', delivery: { type: 'share' as const, quantity: 4, senderEmail: ' me@b.co ' }, status: 200 },
+    { name: '21 recipients', delivery: { type: 'send' as const, recipients: Array.from({ length: 21 }, () => ({ ...recipient, name: 'R' })) }, status: 422 },
+    { name: 'a share of 21', delivery: { type: 'share' as const, quantity: 21, senderEmail: 'me@b.co' }, status: 422 },
+  ])('$name: $status', async ({ delivery, status }) => {
+    const answer = await post(order(delivery));
+    expect(jsonGet(answer, 'status_code'), String(jsonGet(answer, 'message'))).toBe(status);
+    if (status === 200) expect(jsonGet(jsonGet(answer, 'data'), 'ref_id')).toMatch(/^GCMY\d+$/);
   });
 });

@@ -638,6 +638,9 @@ function requireText(value: string, field: string): string {
   return requirePlain(text, field, 200);
 }
 
+/** The most cards of one purchase: recipients listed, or cards shared. */
+const MAX_GIFT_CARDS_PER_ORDER = 20;
+
 /** Creates gift cards waiting for payment (one invoice); with method 99 pays them from the balance at once. */
 export function createGiftCards(state: BalanceState, account: Account, order: GiftCardOrder, bulk: boolean, now: number): GiftCardRecord[] {
   const templateId = Number(order.templateId);
@@ -656,8 +659,8 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   if (order.message.length > 500) throw new BalanceRefusal(422, 'The message is too long.');
   requirePlain(order.message, 'message', 500);
   if (![1, 2].includes(order.type)) throw new BalanceRefusal(422, 'Invalid gift card type');
-  if (!Number.isInteger(order.quantity) || order.quantity < 1 || order.quantity > 50)
-    throw new BalanceRefusal(422, 'The quantity must be a whole number from 1 to 50, written in digits.');
+  if (!Number.isInteger(order.quantity) || order.quantity < 1 || order.quantity > MAX_GIFT_CARDS_PER_ORDER)
+    throw new BalanceRefusal(422, `The quantity must be a whole number from 1 to ${MAX_GIFT_CARDS_PER_ORDER}, written in digits.`);
   const recipients = order.type === 1 ? order.recipients : Array.from({ length: order.quantity }, () => ({ name: '', phone: '', email: '' }));
   if (order.type === 1) {
     if (recipients.length !== order.quantity) throw new BalanceRefusal(422, 'The recipients do not match the quantity');

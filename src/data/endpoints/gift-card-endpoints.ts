@@ -15,7 +15,7 @@ import { GiftCardInit } from '../models/gift-card/gift-card-init';
 import { GiftCardPage } from '../models/gift-card/gift-card-page';
 import { GiftCardPayment } from '../models/gift-card/gift-card-payment';
 import { logConnectionFailure, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
-import { sendFormRequest } from './endpoint-request';
+import { sendFormRequest, sendJsonRequest } from './endpoint-request';
 
 /** The payment method id of the stored-value balance. */
 const BALANCE_PAYMENT_METHOD_ID = 99;
@@ -93,6 +93,49 @@ export function postGiftCardCreate(
   fields.push(['recipient_phone_number', recipientPhone]);
   if (paymentChannelId !== null && paymentChannelId !== undefined) fields.push(['payment_channel_id', String(paymentChannelId)]);
   return post(`${base}/api/v1/balance/gift-card/${path}`, fields, purchaseReading);
+}
+
+/** One recipient of a bulk purchase sent by phone (the number with its calling code) or by e-mail; the other is null. */
+export interface BulkGiftCardRecipient {
+  readonly phone_number: string | null;
+  readonly email: string | null;
+  readonly name: string;
+}
+
+/** A bulk purchase: send to listed recipients (type 1) or e-mail the cards to the buyer to share (type 2). */
+export interface BulkGiftCardPurchase {
+  readonly amount: number;
+  readonly templateId: number;
+  readonly senderName: string;
+  readonly message: string;
+  readonly paymentMethodId: number;
+  readonly paymentChannelId: number | null;
+  readonly delivery:
+    | { readonly type: 'send'; readonly recipients: readonly BulkGiftCardRecipient[] }
+    | { readonly type: 'share'; readonly quantity: number; readonly senderEmail: string };
+}
+
+/** The JSON body of a bulk purchase, keys in the backend's order; texts as given. */
+export function bulkPurchaseBody(purchase: BulkGiftCardPurchase): Record<string, unknown> {
+  const { delivery } = purchase;
+  const body: Record<string, unknown> = {
+    amount: realText(purchase.amount),
+    template_id: String(purchase.templateId),
+    sender_name: purchase.senderName,
+    message: purchase.message,
+    payment_method: String(purchase.paymentMethodId),
+    payment_channel: purchase.paymentChannelId === null ? '' : String(purchase.paymentChannelId),
+    type: delivery.type === 'send' ? '1' : '2',
+    quantity: String(delivery.type === 'send' ? delivery.recipients.length : delivery.quantity),
+  };
+  if (delivery.type === 'send') body.recipients = delivery.recipients.map((r) => ({ phone_number: r.phone_number, email: r.email, name: r.name }));
+  else body.sender_email = delivery.senderEmail;
+  return body;
+}
+
+/** Buys the cards of a bulk purchase in one request, whatever the payment method; loaded with the payment reference. */
+export function postBulkGiftCardCreate(purchase: BulkGiftCardPurchase, base: string): Promise<EndpointOutcome<GiftCardCreate>> {
+  return requestOutcome(async () => (await sendJsonRequest(`${base}/api/v3/balance-gift-card/create`, bulkPurchaseBody(purchase)))?.text, purchaseReading);
 }
 
 /** Restarts the payment of an unpaid gift card: "invoice_id"; loaded with the new payment reference. */

@@ -1,9 +1,23 @@
+import { BALANCE_PAYMENT_METHOD_ID } from '../../data/endpoints/checkout-endpoints';
+import { postBulkGiftCardCreate, postGiftCardViewSent, type BulkGiftCardPurchase } from '../../data/endpoints/gift-card-endpoints';
+import type { GiftCardCreate } from '../../data/models/gift-card/gift-card-create';
 import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
+import type { PaymentMethod } from '../../data/models/payment/payment-method';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { NavigatorConfig } from '../../kernel/navigator-config';
 import { declareLazyHolder } from '../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import type { ViewContext } from '../../kernel/view-context';
-import { GiftCardProvider } from './gift-card-provider';
+import { CountryProvider } from '../account/state/country-provider';
+import { cardLockOf, pay, type Payable, type PaymentOutcome } from '../checkout/flows/payment-service';
+import { goToGiftCardHistory } from './flows/gift-card-checkout';
+import { GiftCardProvider, GiftCardSendType } from './gift-card-provider';
+import { RecipientSentInfo, type CallingCodeSource } from './recipient-sent-info';
+
+export const BULK_PURCHASE_PAGE = 'gift_card_bulk_purchase_page';
+/** The most recipients, and the most cards shared, in one bulk purchase. */
+export const MAX_BULK_CARDS = 20;
 
 /** How the cards of a bulk purchase reach people: sent to listed recipients, or e-mailed to the buyer to share. */
 export enum GiftCardBulkSendMethod {
@@ -18,10 +32,48 @@ export interface BulkResetOptions {
   initReset?: boolean;
 }
 
+/** What the purchase shows the customer, handed in by the page. */
+export interface BulkPurchaseFeedback {
+  showBusy(context: ViewContext): void;
+  hideBusy(context: ViewContext): void;
+  /** The simple error dialog; the general text when `message` is empty. */
+  showError(context: ViewContext, message: string): Promise<unknown>;
+  /** The cards exist unpaid: true when the customer asked for the sent history. */
+  pendingPayment(context: ViewContext, amountText: string, currency: string, created: GiftCardCreate): Promise<boolean>;
+}
+
+/** How a checkout tap ended. */
+export type BulkCheckoutOutcome =
+  /** A field is wrong (marked and scrolled to) or the total is above the bulk maximum: nothing was sent. */
+  | 'invalid'
+  | 'paid'
+  /** Refused or no answer before any card existed: the error dialog showed. */
+  | 'not_created'
+  /** The cards exist unpaid: the pending sheet showed. */
+  | 'pending'
+  /** No screen any more, or no method chosen. */
+  | 'stopped';
+
+/** Scroll targets of the bulk page's fields; a row's is its `scrollKey`. */
+export const BULK_KEYS = {
+  amountKey: 'bulk-amount',
+  shareGiftCardAmountKey: 'bulk-share-quantity',
+  shareEmailKey: 'bulk-share-email',
+  paymentMethodKey: 'bulk-payment-method',
+} as const;
+
+/** The animated recipient list, while shown: takes leaving rows and releases them once their animation has ended. */
+export interface RecipientListHandle {
+  removeAll(leaving: readonly RecipientSentInfo[]): void;
+}
+
 /**
  * A bulk gift-card purchase in progress: the switch of the purchase page,
- * the send-or-share choice, and the sender name, message, design and settings
- * the purchase page hands over.
+ * the send-or-share choice, the sender name, message, design and settings
+ * the purchase page hands over, and what the bulk page edits: the amount of
+ * each card, the recipient rows (send) or the quantity and e-mail (share).
+ * Without settings every check fails, so nothing is bought with unknown
+ * bounds.
  */
 export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
   static readonly holderName = 'GiftCardBulkPurchaseProvider';
@@ -38,14 +90,38 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
     return context.read(GiftCardBulkPurchaseProvider);
   }
 
+  readonly amountKey = BULK_KEYS.amountKey;
+  readonly shareGiftCardAmountKey = BULK_KEYS.shareGiftCardAmountKey;
+  readonly shareEmailKey = BULK_KEYS.shareEmailKey;
+  readonly paymentMethodKey = BULK_KEYS.paymentMethodKey;
+  /** Set by the recipient list while it is shown. */
+  recipientListKey: RecipientListHandle | null = null;
+  /** Set by the bulk page while it is shown: brings the keyed view into sight. */
+  scroller: ((key: string) => void) | null = null;
+
   private bulk = false;
   private sendMethod = GiftCardBulkSendMethod.send;
+  private sendType = GiftCardSendType.phoneNumber;
+  private rows: RecipientSentInfo[];
   giftCardInit: GiftCardInit | null = null;
+  giftAmount = 0;
   templateId = 0;
   senderName = '';
   message = '';
+  shareGiftCardAmount = 0;
+  shareEmail = '';
   senderNameError = false;
   messageError = false;
+  amountError = false;
+  shareGiftCardAmountError = false;
+  shareEmailError = false;
+  private readonly onRowChanged = () => this.notifyListeners();
+
+  constructor(private readonly country: CallingCodeSource & { readonly currency: string | null; readonly urlAddress: string } = CountryProvider.instance) {
+    super();
+    this.rows = [new RecipientSentInfo(country, { expanded: false })];
+    this.listenToRows();
+  }
 
   /** The purchase page's bulk switch is on. */
   get isBulkPurchase(): boolean {
@@ -59,6 +135,28 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
 
   get giftCardBulkSendMethod(): GiftCardBulkSendMethod {
     return this.sendMethod;
+  }
+
+  get sentGiftCardType(): GiftCardSendType {
+    return this.sendType;
+  }
+
+  get recipientList(): readonly RecipientSentInfo[] {
+    return this.rows;
+  }
+
+  private get isShare(): boolean {
+    return this.sendMethod === GiftCardBulkSendMethod.share;
+  }
+
+  /** The bulk maximum; 0 without settings. */
+  get bulkMaxAmount(): number {
+    return this.giftCardInit?.bulkGiftCardMaxAmount ?? 0;
+  }
+
+  /** `giftAmount` × the rows (send) or the quantity (share). */
+  get totalAmount(): number {
+    return this.giftAmount * (this.isShare ? this.shareGiftCardAmount : this.rows.length);
   }
 
   updateBulkMethod(method: GiftCardBulkSendMethod): void {
@@ -94,20 +192,326 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
     return this.validateMessageInputFields(message);
   }
 
+  updateGiftAmount(amount: number): void {
+    this.giftAmount = amount;
+    this.notifyListeners();
+  }
+
+  updateShareGiftCardAmount(quantity: number): void {
+    this.shareGiftCardAmount = quantity;
+    this.notifyListeners();
+  }
+
+  updateShareEmail(text: string): void {
+    this.shareEmail = text;
+    this.notifyListeners();
+  }
+
+  /** Fewer than 3 rows keep their entries and lose their marks; 3 or more become one empty row. */
+  updateSentGiftCardType(type: GiftCardSendType): void {
+    this.sendType = type;
+    if (this.rows.length < 3) for (const row of this.rows) row.clearErrors();
+    else this.resetRecipientListToSingle();
+    this.notifyListeners();
+  }
+
+  /** A new open row, when one may be added. */
+  addRecipient(): void {
+    if (!this.canAddRecipient) return;
+    const row = new RecipientSentInfo(this.country);
+    row.addListener(this.onRowChanged);
+    this.rows = [...this.rows, row];
+    this.notifyListeners();
+  }
+
+  /** Marks the incomplete rows and scrolls to the first in error. */
+  addRecipientValidation(): void {
+    if (!this.validateRecipientInputFields) return;
+    this.notifyListeners();
+    const first = this.rows.find((row) => row.hasError);
+    if (first) this.scrollToErrorInput(first.scrollKey);
+  }
+
+  /** Takes the row out of the list; the list releases it once its leaving animation has ended. */
+  removeRecipient(index: number): RecipientSentInfo | undefined {
+    const row = this.rows[index];
+    if (row === undefined) return undefined;
+    row.removeListener(this.onRowChanged);
+    this.rows = this.rows.filter((_, at) => at !== index);
+    this.notifyListeners();
+    return row;
+  }
+
+  /** One empty collapsed row; the old ones leave through the list's animation (at once without a list). */
+  resetRecipientListToSingle(): void {
+    const old = this.rows;
+    for (const row of old) row.removeListener(this.onRowChanged);
+    if (this.recipientListKey) this.recipientListKey.removeAll(old);
+    else for (const row of old) row.release();
+    this.rows = [new RecipientSentInfo(this.country, { expanded: false })];
+    this.listenToRows();
+  }
+
+  private listenToRows(): void {
+    for (const row of this.rows) row.addListener(this.onRowChanged);
+  }
+
   reset({ all = false, initReset = false }: BulkResetOptions = {}): void {
+    for (const row of this.rows) {
+      row.removeListener(this.onRowChanged);
+      row.release();
+    }
+    this.rows = [new RecipientSentInfo(this.country, { expanded: false })];
     const context = NavigatorConfig.navigatorKey.currentContext;
     if (context) context.read(GiftCardProvider).paymentMethodError = false;
     if (all) this.bulk = false;
     this.senderNameError = false;
     this.messageError = false;
+    this.amountError = false;
+    this.shareGiftCardAmountError = false;
+    this.shareEmailError = false;
     if (!initReset) {
       this.templateId = 0;
       this.senderName = '';
       this.message = '';
     }
+    this.sendType = GiftCardSendType.phoneNumber;
     if (all) this.sendMethod = GiftCardBulkSendMethod.send;
+    this.giftAmount = 0;
+    this.shareGiftCardAmount = 0;
+    this.shareEmail = '';
+    if (this.sendMethod === GiftCardBulkSendMethod.send) this.listenToRows();
     if (all) this.notifyListeners();
   }
+
+  /** Brings the keyed view into sight (the page places it near the top, eased). */
+  scrollToErrorInput(key: string): void {
+    this.scroller?.(key);
+  }
+
+  get exceedMaxAmount(): boolean {
+    return this.totalAmount > this.bulkMaxAmount;
+  }
+
+  private amountInRange(settings: GiftCardInit | null): boolean {
+    const min = settings?.giftCardMinAmount ?? 0;
+    const max = settings?.giftCardMaxAmount ?? 0;
+    return settings !== null && this.giftAmount >= min && this.giftAmount <= max;
+  }
+
+  /** True when the amount is wrong (always without settings); notifies. */
+  get validateAmountInputFields(): boolean {
+    this.amountError = !this.amountInRange(this.giftCardInit);
+    this.notifyListeners();
+    return this.amountError;
+  }
+
+  /** True when the quantity is 0 or brings the total above the bulk maximum; notifies. */
+  get validateShareGiftCardAmountInputFields(): boolean {
+    this.shareGiftCardAmountError = this.shareGiftCardAmount <= 0 || this.shareGiftCardAmount * this.giftAmount > this.bulkMaxAmount;
+    this.notifyListeners();
+    return this.shareGiftCardAmountError;
+  }
+
+  /** True when the share e-mail is blank; notifies. */
+  get validateShareEmailInputFields(): boolean {
+    this.shareEmailError = this.shareEmail.trim() === '';
+    this.notifyListeners();
+    return this.shareEmailError;
+  }
+
+  /** Marks each row's missing contact and name and opens the rows in error; true when any is. Does not notify. */
+  get validateRecipientInputFields(): boolean {
+    const byEmail = this.sendType === GiftCardSendType.email;
+    for (const row of this.rows) {
+      if (byEmail) row.emailError = row.email.trim() === '';
+      else row.phoneError = !row.isValidPhoneNumber;
+      row.nameError = row.name.trim() === '';
+      row.hasError = row.nameError || row.phoneError || row.emailError;
+      if (row.hasError) row.expanded = true;
+    }
+    return this.rows.some((row) => row.hasError);
+  }
+
+  private rowReady(row: RecipientSentInfo): boolean {
+    if (row.name.trim() === '') return false;
+    if (this.sendType === GiftCardSendType.email) return row.email.trim() !== '';
+    return row.phonePrefix !== '' && row.phone !== '' && row.isValidPhoneNumber;
+  }
+
+  /** Some row lacks its name or contact. */
+  get isRecipientInfoListUnavailable(): boolean {
+    return this.rows.some((row) => !this.rowReady(row));
+  }
+
+  /** Every row complete, fewer than 20 rows, and the current total below the bulk maximum. */
+  get canAddRecipient(): boolean {
+    if (this.isRecipientInfoListUnavailable || this.rows.length >= MAX_BULK_CARDS) return false;
+    return this.giftAmount * this.rows.length < this.bulkMaxAmount;
+  }
+
+  /** Colours the checkout button only. */
+  get canCheckout(): boolean {
+    if (!this.amountInRange(this.giftCardInit)) return false;
+    if (this.isShare) {
+      if (this.shareGiftCardAmount < 1 || this.shareGiftCardAmount > MAX_BULK_CARDS || this.shareEmail.trim() === '') return false;
+    } else if (this.isRecipientInfoListUnavailable) return false;
+    return !this.exceedMaxAmount;
+  }
+
+  /**
+   * Runs every check and scrolls to the first failing field (amount, then the
+   * quantity and e-mail or the first row in error, then the payment method);
+   * true when the purchase may go ahead.
+   */
+  get validateBulkPurchasePage(): boolean {
+    const amountWrong = this.validateAmountInputFields;
+    let target: string | null = null;
+    if (this.isShare) {
+      const quantityWrong = this.validateShareGiftCardAmountInputFields;
+      const emailWrong = this.validateShareEmailInputFields;
+      if (amountWrong) target = this.amountKey;
+      else if (quantityWrong) target = this.shareGiftCardAmountKey;
+      else if (emailWrong) target = this.shareEmailKey;
+    } else {
+      const rowsWrong = this.validateRecipientInputFields;
+      this.notifyListeners();
+      if (amountWrong) target = this.amountKey;
+      else if (rowsWrong) target = this.rows.find((row) => row.hasError)?.scrollKey ?? null;
+    }
+    const context = NavigatorConfig.navigatorKey.currentContext;
+    if (target === null && context) {
+      const gift = context.read(GiftCardProvider);
+      if (gift.paymentMethod === null) {
+        gift.updatePaymentMethodError(true);
+        target = this.paymentMethodKey;
+      }
+    }
+    if (target !== null) {
+      this.scrollToErrorInput(target);
+      return false;
+    }
+    return !this.exceedMaxAmount;
+  }
+
+  /** The checkout tap: validates, then buys. */
+  async onCheckout(feedback: BulkPurchaseFeedback): Promise<BulkCheckoutOutcome> {
+    if (!this.validateBulkPurchasePage) return 'invalid';
+    return this.createBulkPurchaseGiftCards(feedback);
+  }
+
+  /** The create request of what is entered. */
+  purchaseRequest(method: PaymentMethod, channelId: number | null): BulkGiftCardPurchase {
+    const byPhone = this.sendType === GiftCardSendType.phoneNumber;
+    return {
+      amount: this.giftAmount,
+      templateId: this.templateId,
+      senderName: this.senderName,
+      message: this.message,
+      paymentMethodId: method.id,
+      paymentChannelId: channelId,
+      delivery: this.isShare
+        ? { type: 'share', quantity: this.shareGiftCardAmount, senderEmail: this.shareEmail }
+        : {
+            type: 'send',
+            recipients: this.rows.map((row) => ({
+              phone_number: byPhone ? `${row.phonePrefix}${row.phone.trim()}` : null,
+              email: byPhone ? null : row.email.trim(),
+              name: row.name.trim(),
+            })),
+          },
+    };
+  }
+
+  /** Creates the cards in one request and pays them (no payment step for the balance). */
+  private async createBulkPurchaseGiftCards(feedback: BulkPurchaseFeedback): Promise<BulkCheckoutOutcome> {
+    const context = NavigatorConfig.navigatorKey.currentContext;
+    if (context === null) return 'stopped';
+    const gift = context.read(GiftCardProvider);
+    const method = gift.paymentMethod;
+    if (method === null) return 'stopped';
+    const busy = busyOverlay(context, feedback);
+    const total = this.totalAmount;
+    const currency = this.country.currency ?? '';
+    const base = this.country.urlAddress;
+    const outcome = await postBulkGiftCardCreate(this.purchaseRequest(method, gift.paymentChannel?.id ?? null), base);
+    if (outcome.kind !== 'loaded' || !context.mounted) {
+      busy.hide();
+      if (!context.mounted) return 'stopped';
+      if (outcome.kind === 'no_connection' || outcome.kind === 'unreadable') debugLog(`Gift Card Checkout Exception: ${errorText(outcome.error)}`);
+      await feedback.showError(context, outcome.kind === 'refused' ? outcome.message : '');
+      return 'not_created';
+    }
+    const created = outcome.value;
+    if (method.id === BALANCE_PAYMENT_METHOD_ID) {
+      busy.hide();
+      void goToGiftCardHistory(context, created.giftCardTemplate);
+      return 'paid';
+    }
+    return this.payCreatedCards(context, gift, method, created, { busy, total, currency, base }, feedback);
+  }
+
+  /** The gateway step of the created cards: paid ends in the history, anything else in the pending sheet. */
+  private async payCreatedCards(
+    context: ViewContext,
+    gift: GiftCardProvider,
+    method: PaymentMethod,
+    created: GiftCardCreate,
+    run: { busy: { hide(): void }; total: number; currency: string; base: string },
+    feedback: BulkPurchaseFeedback,
+  ): Promise<BulkCheckoutOutcome> {
+    const { busy, total, currency, base } = run;
+    let paid: PaymentOutcome = null;
+    try {
+      paid = await pay(context, bulkPayable(created, method, gift, total, base), base);
+    } catch (error) {
+      debugLog(`Gift Card Checkout Exception: ${errorText(error)}`);
+    }
+    const action = paid === true ? 'success' : 'fail';
+    void AnalyticsHelper.logEvent(
+      BULK_PURCHASE_PAGE,
+      `${action}_gcpurchase`,
+      { reference_id: created.refId, grand_total: total, currency },
+      { prefix: 'payment' },
+    );
+    busy.hide();
+    if (!context.mounted) return 'stopped';
+    if (paid === true) {
+      void goToGiftCardHistory(context, created.giftCardTemplate);
+      return 'paid';
+    }
+    // Also without a result from the gateway: the cards exist unpaid, and a second checkout would make another batch.
+    if ((await feedback.pendingPayment(context, total.toFixed(2), currency, created)) && context.mounted) void goToGiftCardHistory(context);
+    return 'pending';
+  }
+}
+
+/** The busy overlay of one purchase, hidden at most once. */
+function busyOverlay(context: ViewContext, feedback: BulkPurchaseFeedback) {
+  let showing = true;
+  feedback.showBusy(context);
+  return {
+    hide() {
+      if (showing) feedback.hideBusy(context);
+      showing = false;
+    },
+  };
+}
+
+/** The gateway's "paid" counts once the backend holds the first card paid. */
+function bulkPayable(created: GiftCardCreate, method: PaymentMethod, gift: GiftCardProvider, amount: number, base: string): Payable {
+  const card = created.giftCardTemplate;
+  const confirm = async (): Promise<PaymentOutcome> => {
+    if (card === null) return null;
+    const read = await postGiftCardViewSent(card.giftCardId, card.giftCardInvoiceId, base);
+    return read.kind === 'loaded' ? read.value.paymentStatus === 1 : null;
+  };
+  return {
+    reference: created.refId,
+    amount,
+    confirm,
+    means: { kind: 'gateway', method, channel: gift.paymentChannel, useSdk: created.useSdkPayment, cardLock: cardLockOf(null), outletCode: null },
+  };
 }
 
 declareLazyHolder(GiftCardBulkPurchaseProvider);

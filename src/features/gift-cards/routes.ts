@@ -1,5 +1,5 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
-import { flag, integer, mapOrNothing, namedRecord, oneOf, optional, text, value, withDefault } from '../../kernel/routes/route-arguments';
+import { flag, integer, map, mapOrNothing, namedRecord, oneOf, optional, text, value, withDefault } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import type { GiftCard } from '../../data/models/gift-card/gift-card';
 import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
@@ -39,7 +39,7 @@ export function giftCardRoutes() {
     route(
       'gift_card_bulk_purchase_page',
       GiftCardBulkPurchaseScreen,
-      mapOrNothing({ giftCardInit: optional('gift_card_init', namedRecord<GiftCardInit>('GiftCardInit')) }),
+      map({ giftCardInit: optional('gift_card_init', namedRecord<GiftCardInit>('GiftCardInit')) }),
     ),
     route(
       'gift_card_history_page',

@@ -166,7 +166,7 @@ const table: [name: string, args: unknown, page: string, props: Record<string, u
   ['promo_code_detail_page', undefined, 'PromoCodeDetailScreen', {}],
   ['gift_card_main_page', undefined, 'GiftCardMainScreen', { fromGiftCardTab: 0, initialTab: 0, isBottomNavigationBarTab: false }],
   ['gift_card_purchase_page', undefined, 'GiftCardPurchaseScreen', { hideAppbar: false }],
-  ['gift_card_bulk_purchase_page', undefined, 'GiftCardBulkPurchaseScreen', {}],
+  ['gift_card_bulk_purchase_page', {}, 'GiftCardBulkPurchaseScreen', {}],
   ['gift_card_history_page', undefined, 'GiftCardHistoryScreen', { initialTab: 0 }],
   ['gift_card_sent_details_page', { gift_card_id: 5 }, 'GiftCardSentDetailsScreen', { giftCardId: 5, invoiceId: 0 }],
   ['gift_card_redeemed_details_page', undefined, 'GiftCardRedeemedDetailsScreen', { invoiceId: 0 }],

@@ -41,6 +41,10 @@ export interface AmountSectionProps {
   onFocusAmount(): void;
   onCampaignAmount(text: string): void;
   onCampaignTerms(): void;
+  /** The bulk page's own wording; the single purchase's when absent. */
+  readonly texts?: { readonly label: string; readonly hint: string; readonly anyAmount: string; readonly beforeInput: string };
+  /** Given: gets the input's raw text of each edit and formats it itself, instead of `onAmount`. */
+  onAmountEdit?(raw: string): void;
 }
 
 function CampaignOption({
@@ -80,39 +84,55 @@ function CampaignOption({
   );
 }
 
+function Presets({ options, props, anyAmount }: { options: readonly number[]; props: AmountSectionProps; anyAmount: string }) {
+  return (
+    <div className={styles.presets}>
+      {options.map((option) => (
+        <button
+          key={option}
+          type="button"
+          aria-pressed={props.selectedOption === option}
+          className={props.selectedOption === option ? styles.presetSelected : styles.preset}
+          onClick={() => props.onPreset(option)}
+        >
+          {option}
+        </button>
+      ))}
+      <button type="button" aria-pressed={props.custom} className={props.custom ? styles.presetSelected : styles.preset} onClick={props.onAnyAmount}>
+        {anyAmount}
+      </button>
+    </div>
+  );
+}
+
+/** The single purchase's wording of the amount section. */
+function singleTexts(settings: GiftCardInit | null, currency: string): NonNullable<AmountSectionProps['texts']> {
+  return {
+    label: tr('App_GiftCardPurchasePage_PurchaseInfo_Label1'),
+    hint: settings
+      ? tr('App_GiftCardPurchasePage_PurchaseInfo_Label1_Desc', {
+          min_amount: `${currency}${settings.giftCardMinAmount}`,
+          max_amount: `${currency}${settings.giftCardMaxAmount}`,
+        })
+      : '',
+    anyAmount: tr('App_GiftCardPurchasePage_PurchaseInfo_Label1_Button1'),
+    beforeInput: '',
+  };
+}
+
 /** The amount: presets, any amount, the input drawn grey below the minimum, its error, and the campaign. */
 export function AmountSection(props: AmountSectionProps) {
   const { settings, currency, amount } = props;
   const belowMin = !(Number(amount) >= (settings?.giftCardMinAmount ?? 0));
+  const texts = props.texts ?? singleTexts(settings, currency);
+  const options = settings?.giftCardAmountOptions ?? [];
+  const edit = (raw: string) => (props.onAmountEdit ? props.onAmountEdit(raw) : props.onAmount(amountInputText(amount, raw)));
   return (
     <section>
-      <TextLabel id="gift-card-amount-label" text={tr('App_GiftCardPurchasePage_PurchaseInfo_Label1')} />
-      {settings && (
-        <p className={styles.hint}>
-          {tr('App_GiftCardPurchasePage_PurchaseInfo_Label1_Desc', {
-            min_amount: `${currency}${settings.giftCardMinAmount}`,
-            max_amount: `${currency}${settings.giftCardMaxAmount}`,
-          })}
-        </p>
-      )}
-      {settings && settings.giftCardAmountOptions.length > 0 && (
-        <div className={styles.presets}>
-          {settings.giftCardAmountOptions.map((option) => (
-            <button
-              key={option}
-              type="button"
-              aria-pressed={props.selectedOption === option}
-              className={props.selectedOption === option ? styles.presetSelected : styles.preset}
-              onClick={() => props.onPreset(option)}
-            >
-              {option}
-            </button>
-          ))}
-          <button type="button" aria-pressed={props.custom} className={props.custom ? styles.presetSelected : styles.preset} onClick={props.onAnyAmount}>
-            {tr('App_GiftCardPurchasePage_PurchaseInfo_Label1_Button1')}
-          </button>
-        </div>
-      )}
+      <TextLabel id="gift-card-amount-label" text={texts.label} />
+      {settings && <p className={styles.hint}>{texts.hint}</p>}
+      {options.length > 0 && <Presets options={options} props={props} anyAmount={texts.anyAmount} />}
+      {texts.beforeInput !== '' && <p className={styles.hint}>{texts.beforeInput}</p>}
       <div className={styles.amountRow}>
         <span>{currency}</span>
         <input
@@ -120,7 +140,7 @@ export function AmountSection(props: AmountSectionProps) {
           style={{ color: belowMin ? '#767676' : '#16277a' }}
           value={amount}
           inputMode="numeric"
-          aria-label={tr('App_GiftCardPurchasePage_PurchaseInfo_Label1')}
+          aria-label={texts.label}
           data-testid="gift-card-amount"
           onFocus={props.onFocusAmount}
           onSelect={(event) => {
@@ -129,7 +149,7 @@ export function AmountSection(props: AmountSectionProps) {
             const end = input.value.length;
             if (input.selectionStart !== end || input.selectionEnd !== end) input.setSelectionRange(end, end);
           }}
-          onChange={(event) => props.onAmount(amountInputText(amount, event.target.value))}
+          onChange={(event) => edit(event.target.value)}
         />
       </div>
       {props.error !== '' && <p className={styles.error}>{props.error}</p>}
