@@ -24,7 +24,8 @@ export default defineConfig({
   workers,
   // One retry in CI only: a journey that passes on its retry is reported as flaky (counted, and named in the report).
   retries: process.env.CI ? 1 : 0,
-  timeout: 30_000,
+  // A whole journey may take twice its quiet time while every core runs one; a step still waits 8 s at most.
+  timeout: 60_000,
   expect: { timeout: 8_000 },
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
