@@ -305,9 +305,9 @@ describe('RouteHelper.onGenerateRoute: the whole table', () => {
   });
 
   it('renders the placeholder page with the values it received, once its module is in', async () => {
-    render(<>{lookup('gift_card_history_page', { initial_tab: 1 }).builder(context)}</>);
-    expect(await screen.findByRole('heading', { name: 'gift_card_history_page' })).toBeInTheDocument();
-    expect(screen.getByText('1', { selector: 'dd[data-key="initialTab"]' })).toBeInTheDocument();
+    render(<>{lookup('gift_card_sent_details_page', { gift_card_id: 5 }).builder(context)}</>);
+    expect(await screen.findByRole('heading', { name: 'gift_card_sent_details_page' })).toBeInTheDocument();
+    expect(screen.getByText('5', { selector: 'dd[data-key="giftCardId"]' })).toBeInTheDocument();
   });
 });
 

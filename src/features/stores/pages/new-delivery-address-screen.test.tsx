@@ -103,7 +103,8 @@ describe('a new address on the map', () => {
     app.place.positions = [{ latitude: 3.1579, longitude: 101.7116, timestamp: 0 }];
     act(() => app.status.makeAvailable());
     await waitFor(() => expect(screen.queryByTestId('no-location')).toBeNull());
-    expect(app.maps.last().make).toBe('huawei');
+    // The map is made once its layer has loaded, which may come a moment after the panel goes.
+    await waitFor(() => expect(app.maps.last().make).toBe('huawei'));
     await waitFor(() => expect(field('address-street').value).not.toBe(''));
     act(() => app.status.makeAvailable());
     await flush();
