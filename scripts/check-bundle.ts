@@ -22,10 +22,10 @@ import { parseSync } from 'vite';
 
 /**
  * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes: what the build
- * reached (168.5 kB) and a little headroom. A ratchet: lower it when the
- * start gets lighter; raise it only with a reason. (Raised once to 170: each
- * lazy page adds its chunk's name to the entry's preload map, and the pages
- * of the loyalty, balance and gift-card features brought 0.6 kB that way.) The first page's own code
+ * reached (168.6 kB) and a little headroom. A ratchet: lower it when the
+ * start gets lighter; raise it only with a reason. (Each lazy page adds its
+ * chunks to the entry's preload map, which is why chunks are named by their
+ * hash alone: the names had grown it by 2.4 kB.) The first page's own code
  * is in it — the view runtime, the navigator and holder registry, the text
  * lookup, the country state and the country detection page; the other start
  * pages, the holders only later pages use (registered by name), the records,
@@ -33,7 +33,7 @@ import { parseSync } from 'vite';
  * date formats load later. When it is over, the check lists the initial
  * scripts by package and source folder.
  */
-export const INITIAL_BUDGET_KB = 170;
+export const INITIAL_BUDGET_KB = 169;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */
