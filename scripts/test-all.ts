@@ -9,7 +9,7 @@
  * "N passed, N failed" counting the unit and browser tests; a step that fails
  * before it can count anything (typecheck, lint, build) counts as one failure.
  */
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
@@ -37,6 +37,38 @@ function step(title: string, cmd: string, args: string[]): void {
   if (!run(title, cmd, args)) {
     ok = false;
     total.failed += 1;
+  }
+}
+
+/**
+ * Steps that only read the tree, run side by side: each one's output is kept
+ * and printed as a block when all have ended, in the order given.
+ */
+async function stepsAtOnce(steps: [title: string, cmd: string, args: string[]][]): Promise<void> {
+  const started = Date.now();
+  const results = await Promise.all(
+    steps.map(
+      ([title, cmd, args]) =>
+        new Promise<{ title: string; output: string; status: number | null; seconds: number }>((resolve) => {
+          const child = spawn(cmd, args, { env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } });
+          const chunks: Buffer[] = [];
+          child.stdout.on('data', (chunk: Buffer) => chunks.push(chunk));
+          child.stderr.on('data', (chunk: Buffer) => chunks.push(chunk));
+          child.on('error', (error) => chunks.push(Buffer.from(`${error.message}\n`)));
+          child.on('close', (status) => resolve({ title, output: Buffer.concat(chunks).toString(), status, seconds: (Date.now() - started) / 1000 }));
+        }),
+    ),
+  );
+  for (const { title, output, status, seconds } of results) {
+    console.log(`\n=== ${title} ===`);
+    process.stdout.write(output);
+    const passed = status === 0;
+    timings.push({ title, seconds, passed });
+    if (!passed) {
+      console.log(`--- ${title} failed (exit ${status})`);
+      ok = false;
+      total.failed += 1;
+    }
   }
 }
 
@@ -171,13 +203,16 @@ const startedAt = Date.now();
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
 
-step('typecheck (app)', 'npx', ['tsc', '-p', 'tsconfig.json']);
-step('typecheck (sandbox, scripts, journeys)', 'npx', ['tsc', '-p', 'tsconfig.node.json']);
-step('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
-step('formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']);
-step('size and complexity budget', 'npx', ['tsx', 'scripts/check-complexity.ts']);
-step('layer rules', 'npx', ['tsx', 'scripts/depcheck.ts']);
-if (existsSync('scripts/check-translations.ts')) step('translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']);
+// The checks that only read the tree run side by side (their times below count from the same start).
+await stepsAtOnce([
+  ['typecheck (app)', 'npx', ['tsc', '-p', 'tsconfig.json']],
+  ['typecheck (sandbox, scripts, journeys)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
+  ['size and complexity budget', 'npx', ['tsx', 'scripts/check-complexity.ts']],
+  ['layer rules', 'npx', ['tsx', 'scripts/depcheck.ts']],
+  ...(existsSync('scripts/check-translations.ts') ? [['translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']] as [string, string, string[]]] : []),
+]);
 
 const unit = unitRun('unit and component tests', '.reports/unit.json', []);
 
