@@ -12,11 +12,27 @@ function describeViolation(violation: { id: string; impact?: string | null; help
 }
 
 /**
+ * Waits (at most 3 s) for the page's animations that come to an end: a
+ * dialog fading in still draws its text lighter than it will be.
+ */
+async function settled(page: Page): Promise<void> {
+  const ended = page
+    .evaluate(async () => {
+      const finite = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    })
+    .catch(() => undefined);
+  await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 3_000))]);
+}
+
+/**
  * Runs axe-core on what the page shows now, once no route is moving in or
- * out, and fails on any serious or critical finding.
+ * out and what fades in has come to rest, and fails on any serious or
+ * critical finding.
  */
 export async function expectNoSeriousA11yViolations(page: Page, where = ''): Promise<void> {
   await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
+  await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
   expect(serious.map(describeViolation), `accessibility findings${where ? ` on ${where}` : ''}`).toEqual([]);
