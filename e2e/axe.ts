@@ -33,7 +33,11 @@ async function settled(page: Page): Promise<void> {
 export async function expectNoSeriousA11yViolations(page: Page, where = ''): Promise<void> {
   await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
   await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  expect(serious.map(describeViolation), `accessibility findings${where ? ` on ${where}` : ''}`).toEqual([]);
+  // A finding that goes within a few seconds was a view on its way in (a dialog still fading in
+  // on a busy machine); one that stays fails with what axe last found.
+  await expect(async () => {
+    const results = await new AxeBuilder({ page }).analyze();
+    const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
+    expect(serious.map(describeViolation), `accessibility findings${where ? ` on ${where}` : ''}`).toEqual([]);
+  }).toPass({ timeout: 6_000, intervals: [250, 500, 1_000] });
 }

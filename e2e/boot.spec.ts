@@ -33,8 +33,9 @@ test.describe('start-up', () => {
       'readRumSamplingRate',
       'startMonitoring',
     ]);
-    const monitoring = hooks.vendorLog.filter((entry) => entry.vendor === 'monitoring');
-    expect(monitoring.map((entry) => entry.method)).toContain('start');
+    // The monitoring layer loads with its step and records its start a moment later.
+    const monitoringCalls = async () => (await appHooks(page)).vendorLog.filter((entry) => entry.vendor === 'monitoring').map((entry) => entry.method);
+    await expect.poll(monitoringCalls).toContain('start');
     // Secrets never reach the vendor log in the clear.
     expect(JSON.stringify(hooks.vendorLog)).not.toContain('placeholder-client-token');
   });
