@@ -33,11 +33,16 @@ async function settled(page: Page): Promise<void> {
 export async function expectNoSeriousA11yViolations(page: Page, where = ''): Promise<void> {
   await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
   await settled(page);
-  // A finding that goes within a few seconds was a view on its way in (a dialog still fading in
-  // on a busy machine); one that stays fails with what axe last found.
-  await expect(async () => {
+  const findings = async () => {
     const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-    expect(serious.map(describeViolation), `accessibility findings${where ? ` on ${where}` : ''}`).toEqual([]);
-  }).toPass({ timeout: 6_000, intervals: [250, 500, 1_000] });
+    return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map(describeViolation);
+  };
+  let serious = await findings();
+  // A finding that is gone a moment later was a view on its way in (a dialog still fading in on a
+  // busy machine); one that stays fails.
+  if (serious.length > 0) {
+    await new Promise((resolve) => setTimeout(resolve, 1_500));
+    serious = await findings();
+  }
+  expect(serious, `accessibility findings${where ? ` on ${where}` : ''}`).toEqual([]);
 }
