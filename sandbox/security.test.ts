@@ -79,6 +79,7 @@ const bulkGiftCard = (change: Record<string, unknown>) => ({
   type: '2',
   quantity: '2',
   recipients: [],
+  sender_email: 'aisyah@example.com',
   ...change,
 });
 

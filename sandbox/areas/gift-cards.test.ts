@@ -11,6 +11,8 @@ import { createSandbox } from '../server';
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 const FORM = { ...AUTH, 'Content-Type': 'application/x-www-form-urlencoded' };
 
+const at = (value: unknown, ...keys: string[]): unknown => keys.reduce((inner, key) => jsonGet(inner, key), value);
+
 async function envelope(response: Response): Promise<unknown> {
   return decodeJsonObject(await response.text());
 }
@@ -129,8 +131,7 @@ describe('the bulk purchase, as the app sends it', () => {
     paymentChannelId: null,
     delivery,
   });
-  const post = async (purchase: BulkGiftCardPurchase) => {
-    const { app } = createSandbox();
+  const post = async (purchase: BulkGiftCardPurchase, app = createSandbox().app) => {
     const response = await app.request('/my/api/v3/balance-gift-card/create', {
       method: 'POST',
       headers: { ...AUTH, 'Content-Type': 'application/json' },
@@ -149,5 +150,52 @@ describe('the bulk purchase, as the app sends it', () => {
     const answer = await post(order(delivery));
     expect(jsonGet(answer, 'status_code'), String(jsonGet(answer, 'message'))).toBe(status);
     if (status === 200) expect(jsonGet(jsonGet(answer, 'data'), 'ref_id')).toMatch(/^GCMY\d+$/);
+  });
+
+  it('keeps a share of 4 as one sent item with the whole amount and the address, in the list and in the details', async () => {
+    const { app } = createSandbox();
+    const created = await post(order({ type: 'share', quantity: 4, senderEmail: ' me@b.co ' }), app);
+    const invoiceId = at(created, 'data', 'id');
+    const sent = at(await envelope(await app.request('/my/api/v1/balance/gift-card/list-sent', { headers: AUTH })), 'data', 'data') as unknown[];
+    const items = sent.filter((item) => jsonGet(item, 'gift_card_invoice_id') === invoiceId);
+    const shape = (item: unknown) => ['type', 'quantity', 'amount', 'sender_email', 'payment_status', 'redeem_status'].map((key) => jsonGet(item, key));
+    expect(items.map(shape)).toEqual([[2, 4, '200.00', 'me@b.co', 0, 0]]);
+    const details = await envelope(
+      await app.request('/my/api/v1/balance/gift-card/view-sent', {
+        method: 'POST',
+        headers: FORM,
+        body: new URLSearchParams({ invoice_id: String(invoiceId) }),
+      }),
+    );
+    expect(shape(jsonGet(details, 'data'))).toEqual(shape(items[0]));
+  });
+
+  it('checks each card against the single-card bounds and the total against the bulk maximum the settings name', async () => {
+    const { app } = createSandbox();
+    const settings = GiftCardInit.fromJson(jsonGet(await envelope(await app.request('/my/api/v3/balance-gift-card/settings', { headers: AUTH })), 'data'));
+    const share = (amount: number, quantity: number) => post({ ...order({ type: 'share', quantity, senderEmail: 'me@b.co' }), amount }, app);
+    const most = Math.floor(settings.bulkGiftCardMaxAmount / settings.giftCardMaxAmount);
+    const cases: Array<[number, number, number, string]> = [
+      [settings.giftCardMinAmount - 1, 1, 422, 'The amount must be between'],
+      [settings.giftCardMaxAmount + 1, 1, 422, 'The amount must be between'],
+      [settings.giftCardMaxAmount, most + 1, 422, `The total may not exceed ${settings.bulkGiftCardMaxAmount}.00`],
+      [settings.giftCardMaxAmount, most, 200, 'Success'],
+    ];
+    for (const [amount, quantity, status, message] of cases) {
+      const answer = await share(amount, quantity);
+      expect([jsonGet(answer, 'status_code'), String(jsonGet(answer, 'message'))], `${amount} x ${quantity}`).toEqual([
+        status,
+        expect.stringContaining(message),
+      ]);
+    }
+  });
+
+  it('refuses a balance purchase above the balance before any card exists', async () => {
+    const { app } = createSandbox();
+    const total = async () => at(await envelope(await app.request('/my/api/v1/balance/gift-card/list-sent', { headers: AUTH })), 'data', 'total');
+    const before = await total();
+    const answer = await post({ ...order({ type: 'share', quantity: 2, senderEmail: 'me@b.co' }), paymentMethodId: 99 }, app);
+    expect([jsonGet(answer, 'status_code'), jsonGet(answer, 'message')]).toEqual([400, 'Insufficient balance']);
+    expect(await total()).toBe(before);
   });
 });

@@ -13,12 +13,15 @@ import {
   resendEmail,
   resendSeconds,
   sentCard,
+  sentItem,
+  sentItems,
   updateRecipient,
   balanceAccountOf,
   balanceState,
   type Account,
   type BalanceState,
   type GiftCardRecord,
+  type SentItem,
 } from '../engines/balance-engine';
 import { GIFT_CARD_DESIGNS } from '../seed/gift-card-designs';
 import { registerGiftCardSettings } from './payments';
@@ -77,6 +80,11 @@ function cardJson(c: Context, card: GiftCardRecord, now: number) {
   };
 }
 
+/** A line of the buyer's sent history: a shared purchase with the amount of all its cards and the address they went to. */
+function sentJson(c: Context, item: SentItem, now: number) {
+  return { ...cardJson(c, item.card, now), amount: money(item.amountCents), redeem_status: item.redeemed ? 1 : 0, sender_email: item.card.senderEmail };
+}
+
 const PAGE_SIZE = 10;
 
 const newestFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
@@ -94,7 +102,7 @@ function incomingCards(state: BalanceState, account: Account, contact: { phone: 
   return newestFirst(state.giftCards.filter(mine));
 }
 
-function page(c: Context, cards: GiftCardRecord[], now: number) {
+function page<T>(c: Context, cards: T[], json: (item: T) => unknown) {
   const perPage = PAGE_SIZE;
   const current = positiveId(c.req.query('page') ?? '1') ?? 1;
   const last = Math.max(1, Math.ceil(cards.length / perPage));
@@ -102,7 +110,7 @@ function page(c: Context, cards: GiftCardRecord[], now: number) {
   const link = (n: number) => `${publicOrigin(c)}${path.pathname}?page=${n}`;
   return {
     current_page: current,
-    data: cards.slice((current - 1) * perPage, current * perPage).map((card) => cardJson(c, card, now)),
+    data: cards.slice((current - 1) * perPage, current * perPage).map(json),
     last_page: last,
     per_page: perPage,
     first_page_url: link(1),
@@ -266,6 +274,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
           type,
           quantity: wholeNumber(text('quantity')) ?? Number.NaN,
           recipients,
+          senderEmail: text('sender_email'),
           offered: offeredFor(store, account.country, 3),
         },
         true,
@@ -304,7 +313,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
     `${v3}/balance-gift-card-invoice/:invoice{[0-9]+}/resend-email`,
     withAccount((c, account, state, now) => {
       const card = resendEmail(state, account, Number(c.req.param('invoice')), now);
-      return answer(c, 200, 'The gift card e-mail has been sent again', cardJson(c, card, now), { success: true });
+      return answer(c, 200, 'The gift card e-mail has been sent again', sentJson(c, sentItem(state, account, card.id, null), now), { success: true });
     }),
   );
   const view = (received: boolean) =>
@@ -313,26 +322,45 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       const giftCardId = form.has('gift_card_id') ? positiveId(form.get('gift_card_id')) : null;
       const invoiceId = positiveId(form.get('invoice_id'));
       if (giftCardId === null && invoiceId === null) return answer(c, 422, 'The invoice id field is required.', null);
-      const card = received ? receivedCard(state, account, giftCardId, invoiceId) : sentCard(state, account, giftCardId, invoiceId);
-      return answer(c, 200, 'Success', cardJson(c, card, now));
+      if (!received) return answer(c, 200, 'Success', sentJson(c, sentItem(state, account, giftCardId, invoiceId), now));
+      return answer(c, 200, 'Success', cardJson(c, receivedCard(state, account, giftCardId, invoiceId), now));
     });
   app.post(`${v1}/balance/gift-card/view-sent`, view(false));
   app.post(`${v1}/balance/gift-card/view-redeemed`, view(true));
   app.get(
     `${v1}/balance/gift-card/list-sent`,
-    withAccount((c, account, state, now) => answer(c, 200, 'Success', page(c, newestFirst(state.giftCards.filter((g) => g.senderKey === account.key)), now))),
+    withAccount((c, account, state, now) =>
+      answer(
+        c,
+        200,
+        'Success',
+        page(c, sentItems(state, account), (item) => sentJson(c, item, now)),
+      ),
+    ),
   );
   // Newest redemption first: the app takes the first card as the one just redeemed.
   const lastRedeemedFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => (b.redeemedAt ?? 0) - (a.redeemedAt ?? 0) || b.id - a.id);
   app.get(
     `${v1}/balance/gift-card/list-redeemed`,
     withAccount((c, account, state, now) =>
-      answer(c, 200, 'Success', page(c, lastRedeemedFirst(state.giftCards.filter((g) => g.redeemedBy === account.key)), now)),
+      answer(
+        c,
+        200,
+        'Success',
+        page(c, lastRedeemedFirst(state.giftCards.filter((g) => g.redeemedBy === account.key)), (card) => cardJson(c, card, now)),
+      ),
     ),
   );
   app.get(
     `${v1}/balance/gift-card/incoming-gc`,
-    withAccount((c, account, state, now, contact) => answer(c, 200, 'Success', page(c, incomingCards(state, account, contact), now))),
+    withAccount((c, account, state, now, contact) =>
+      answer(
+        c,
+        200,
+        'Success',
+        page(c, incomingCards(state, account, contact), (card) => cardJson(c, card, now)),
+      ),
+    ),
   );
   // The home pop-up's incoming section carries the same cards (first page).
   setIncomingGiftCardsSource(store, (customerId, country, c) => {

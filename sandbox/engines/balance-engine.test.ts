@@ -7,6 +7,8 @@ import {
   newRedemptionCode,
   redeemCode,
   seedBalanceState,
+  sentItem,
+  sentItems,
   settleGiftCardPayment,
   settleTopUp,
   startReload,
@@ -168,7 +170,28 @@ describe('gift cards', () => {
     const many = Array.from({ length: 7 }, (_, i) => ({ name: `R${i}`, phone: '', email: `r${i}@example.com` }));
     expect(() => createGiftCards(state, account, order({ amountText: '500', quantity: 7, recipients: many }), true, NOW)).toThrow('may not exceed');
     expect(() => createGiftCards(state, account, order({ quantity: 2 }), true, NOW)).toThrow('do not match');
-    expect(createGiftCards(state, account, order({ type: 2, quantity: 3, recipients: [] }), true, NOW)).toHaveLength(3);
+    const share = (senderEmail: string) => order({ type: 2, quantity: 3, recipients: [], senderEmail });
+    expect(() => createGiftCards(state, account, share(' '), true, NOW)).toThrow('e-mail address the gift cards are sent to');
+    expect(() => createGiftCards(state, account, share('me@'), true, NOW)).toThrow('not valid');
+    const cards = createGiftCards(state, account, share(' me@example.com '), true, NOW);
+    expect(cards.map((card) => [card.invoiceId, card.senderEmail, card.recipientEmail])).toEqual(Array(3).fill([cards[0].invoiceId, 'me@example.com', '']));
+  });
+
+  it('shows a shared purchase as one sent item of the whole amount, redeemed once every code is', () => {
+    const { state, account } = fresh();
+    const before = sentItems(state, account).length;
+    const cards = createGiftCards(state, account, order({ type: 2, quantity: 2, recipients: [], senderEmail: 'me@example.com' }), true, NOW);
+    createGiftCards(state, account, order(), true, NOW + 1);
+    settleGiftCardPayment(state, cards[0].refId, 'success', NOW + 2);
+    const item = () => sentItems(state, account).find((entry) => entry.card.invoiceId === cards[0].invoiceId)!;
+    expect(sentItems(state, account)).toHaveLength(before + 2);
+    expect([item().card, item().amountCents, item().redeemed]).toEqual([cards[0], 10000, false]);
+    expect(sentItem(state, account, cards[1].id, null)).toEqual(item());
+    const friend = accountOf(state, 'my:2', 'my', { activated: false });
+    redeemCode(state, friend, cards[1].redemptionCode, NOW);
+    expect([friend.balanceCents, item().redeemed]).toEqual([5000, false]);
+    redeemCode(state, friend, cards[0].redemptionCode, NOW);
+    expect(item().redeemed).toBe(true);
   });
 
   it('limits recipient changes', () => {

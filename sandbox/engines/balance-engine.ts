@@ -115,6 +115,8 @@ export interface GiftCardRecord {
   recipientName: string;
   recipientPhone: string;
   recipientEmail: string;
+  /** Where a shared purchase (type 2) is delivered, and sent again; empty for cards sent to a recipient. */
+  senderEmail: string;
   message: string;
   /** 1 sent to a named recipient, 2 bought to be shared by the buyer. */
   type: number;
@@ -155,6 +157,7 @@ export function seedBalanceState(now: number): BalanceState {
 
 const DEMO_KEY = 'my:1024';
 const DEMO_NAME = 'Aisyah Rahman';
+const DEMO_EMAIL = 'aisyah.rahman@example.com';
 
 function seedCard(
   state: BalanceState,
@@ -174,6 +177,7 @@ function seedCard(
     recipientName: '',
     recipientPhone: '',
     recipientEmail: '',
+    senderEmail: '',
     message: '',
     type: 1,
     quantity: 1,
@@ -209,6 +213,7 @@ function seedGiftCards(state: BalanceState, now: number): void {
       recipientName: def.recipientName,
       recipientPhone: def.recipientPhone,
       recipientEmail: def.recipientEmail,
+      senderEmail: def.type === 2 ? DEMO_EMAIL : '',
       message: 'For you, with thanks.',
       editCount: def.editCount ?? 0,
       sharedAt: def.paymentStatus === 1 ? createdAt : null,
@@ -616,6 +621,8 @@ export interface GiftCardOrder {
   type: number;
   quantity: number;
   recipients: Array<{ name: string; phone: string; email: string }>;
+  /** A shared purchase (type 2): the buyer's address the cards go to. */
+  senderEmail?: string;
   /** The country's check of the method and channel, as for top-ups. The areas always pass it. */
   offered?: PaymentChoiceCheck;
 }
@@ -641,6 +648,29 @@ function requireText(value: string, field: string): string {
 /** The most cards of one purchase: recipients listed, or cards shared. */
 const MAX_GIFT_CARDS_PER_ORDER = 20;
 
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/**
+ * Who gets the cards: the listed recipients (type 1), or, for a shared purchase (type 2), one card per
+ * code, all delivered to the buyer's address.
+ */
+function deliveryOf(order: GiftCardOrder): { recipients: GiftCardOrder['recipients']; senderEmail: string } {
+  if (order.type === 2) {
+    const senderEmail = (order.senderEmail ?? '').trim();
+    if (senderEmail === '') throw new BalanceRefusal(422, 'Please enter the e-mail address the gift cards are sent to');
+    if (!EMAIL_PATTERN.test(senderEmail)) throw new BalanceRefusal(422, 'The e-mail address is not valid');
+    return { recipients: Array.from({ length: order.quantity }, () => ({ name: '', phone: '', email: '' })), senderEmail };
+  }
+  if (order.recipients.length !== order.quantity) throw new BalanceRefusal(422, 'The recipients do not match the quantity');
+  for (const r of order.recipients) {
+    requireText(r.name, 'recipient name');
+    if (r.email.trim() === '' && r.phone.trim() === '') throw new BalanceRefusal(422, "Please enter the recipient's phone number or e-mail");
+    if (r.email.trim() !== '' && !EMAIL_PATTERN.test(r.email.trim())) throw new BalanceRefusal(422, 'The e-mail address is not valid');
+    if (r.phone.trim() !== '' && !/^\+?\d{7,15}$/.test(r.phone.trim())) throw new BalanceRefusal(422, 'The phone number is not valid');
+  }
+  return { recipients: order.recipients, senderEmail: '' };
+}
+
 /** Creates gift cards waiting for payment (one invoice); with method 99 pays them from the balance at once. */
 export function createGiftCards(state: BalanceState, account: Account, order: GiftCardOrder, bulk: boolean, now: number): GiftCardRecord[] {
   const templateId = Number(order.templateId);
@@ -661,16 +691,7 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   if (![1, 2].includes(order.type)) throw new BalanceRefusal(422, 'Invalid gift card type');
   if (!Number.isInteger(order.quantity) || order.quantity < 1 || order.quantity > MAX_GIFT_CARDS_PER_ORDER)
     throw new BalanceRefusal(422, `The quantity must be a whole number from 1 to ${MAX_GIFT_CARDS_PER_ORDER}, written in digits.`);
-  const recipients = order.type === 1 ? order.recipients : Array.from({ length: order.quantity }, () => ({ name: '', phone: '', email: '' }));
-  if (order.type === 1) {
-    if (recipients.length !== order.quantity) throw new BalanceRefusal(422, 'The recipients do not match the quantity');
-    for (const r of recipients) {
-      requireText(r.name, 'recipient name');
-      if (r.email.trim() === '' && r.phone.trim() === '') throw new BalanceRefusal(422, "Please enter the recipient's phone number or e-mail");
-      if (r.email.trim() !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(r.email.trim())) throw new BalanceRefusal(422, 'The e-mail address is not valid');
-      if (r.phone.trim() !== '' && !/^\+?\d{7,15}$/.test(r.phone.trim())) throw new BalanceRefusal(422, 'The phone number is not valid');
-    }
-  }
+  const { recipients, senderEmail } = deliveryOf(order);
   const totalCents = amountCents * order.quantity;
   if (bulk && totalCents > limits.bulk_max_amount * 100) throw new BalanceRefusal(422, `The total may not exceed ${limits.bulk_max_amount.toFixed(2)}`);
   if (method === BALANCE_METHOD) {
@@ -695,6 +716,7 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
     recipientName: r.name.trim(),
     recipientPhone: r.phone.trim(),
     recipientEmail: r.email.trim(),
+    senderEmail,
     message: order.message.trim(),
     type: order.type,
     quantity: order.quantity,
@@ -742,7 +764,7 @@ export function newRedemptionCode(state: BalanceState): string {
 function markPaid(state: BalanceState, card: GiftCardRecord, now: number): void {
   card.paymentStatus = 1;
   card.sharedAt = now;
-  card.emailSentAt = card.recipientEmail === '' ? null : now;
+  card.emailSentAt = deliveryEmail(card) === '' ? null : now;
   card.redemptionCode = newRedemptionCode(state);
   state.codes.set(card.redemptionCode, {
     code: card.redemptionCode,
@@ -768,6 +790,45 @@ export function settleGiftCardPayment(state: BalanceState, refId: string, outcom
     else if (outcome === 'success') markPaid(state, card, now);
   }
   return cards;
+}
+
+/** The address a paid card's e-mail goes to: the buyer's for a shared purchase, else the recipient's. */
+export function deliveryEmail(card: GiftCardRecord): string {
+  return card.type === 2 ? card.senderEmail : card.recipientEmail;
+}
+
+/**
+ * One line of a buyer's sent history: a card sent to a recipient, or a whole shared purchase (type 2),
+ * whose cards each carry a code of their own but are bought, paid and e-mailed together. A shared
+ * purchase is its first card, with the amount of all its cards; it counts as redeemed once every code is.
+ */
+export interface SentItem {
+  card: GiftCardRecord;
+  amountCents: number;
+  redeemed: boolean;
+}
+
+function sentItemOf(state: BalanceState, card: GiftCardRecord): SentItem {
+  if (card.type !== 2) return { card, amountCents: card.amountCents, redeemed: card.redeemedBy !== null };
+  const cards = state.giftCards.filter((g) => g.invoiceId === card.invoiceId);
+  return { card, amountCents: cards.reduce((sum, g) => sum + g.amountCents, 0), redeemed: cards.every((g) => g.redeemedBy !== null) };
+}
+
+/** The buyer's sent history, one item per shared purchase, newest first. */
+export function sentItems(state: BalanceState, account: Account): SentItem[] {
+  const firstOfInvoice = new Map<number, GiftCardRecord>();
+  for (const g of state.giftCards) if (g.type === 2 && !firstOfInvoice.has(g.invoiceId)) firstOfInvoice.set(g.invoiceId, g);
+  return state.giftCards
+    .filter((g) => g.senderKey === account.key && (g.type !== 2 || firstOfInvoice.get(g.invoiceId) === g))
+    .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
+    .map((g) => sentItemOf(state, g));
+}
+
+/** One item of the buyer's sent history, by card or by invoice (a shared purchase answers as a whole). */
+export function sentItem(state: BalanceState, account: Account, giftCardId: number | null, invoiceId: number | null): SentItem {
+  const card = sentCard(state, account, giftCardId, invoiceId);
+  const first = card.type === 2 ? (state.giftCards.find((g) => g.invoiceId === card.invoiceId) ?? card) : card;
+  return sentItemOf(state, first);
 }
 
 export function sentCard(state: BalanceState, account: Account, giftCardId: number | null, invoiceId: number | null): GiftCardRecord {
@@ -803,7 +864,7 @@ export function updateRecipient(
   const email = change.email.trim();
   const phone = change.phone.trim();
   if (email === '' && phone === '') throw new BalanceRefusal(422, "Please enter the recipient's phone number or e-mail");
-  if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new BalanceRefusal(422, 'The e-mail address is not valid');
+  if (email !== '' && !EMAIL_PATTERN.test(email)) throw new BalanceRefusal(422, 'The e-mail address is not valid');
   if (phone !== '' && !/^\+?\d{7,15}$/.test(phone)) throw new BalanceRefusal(422, 'The phone number is not valid');
   card.recipientName = name;
   card.recipientEmail = email;
@@ -821,7 +882,7 @@ function requireChangesLeft(card: GiftCardRecord): void {
 export function resendEmail(state: BalanceState, account: Account, invoiceId: number, now: number): GiftCardRecord {
   const card = sentCard(state, account, null, invoiceId);
   if (card.paymentStatus !== 1) throw new BalanceRefusal(400, 'This gift card has not been paid');
-  if (card.type !== 2 && card.recipientEmail === '') throw new BalanceRefusal(400, 'This gift card was not sent by e-mail');
+  if (deliveryEmail(card) === '') throw new BalanceRefusal(400, 'This gift card was not sent by e-mail');
   requireChangesLeft(card);
   if (card.redeemedBy !== null) throw new BalanceRefusal(400, 'This gift card has already been redeemed');
   if (card.emailSentAt !== null && now - card.emailSentAt < EMAIL_RESEND_SECONDS * 1000)
