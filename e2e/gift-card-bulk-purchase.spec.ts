@@ -44,9 +44,11 @@ async function topUp(page: Page, amount: string): Promise<void> {
 
 test('three recipients, two typed and one from the contacts, paid by card through the gateway: three paid cards of one invoice, 150 in all', async ({
   page,
+  sandbox,
 }) => {
   const hooks = await signInAsDemoCustomer(page);
   const bulk = await GiftCardBulkPage.open(page, hooks);
+  expect(bulk.handedOver.message).not.toBe('');
   await expect(bulk.rows).toHaveCount(1);
   await bulk.presetAmount(50);
   await bulk.fillRow(0, '123456789', 'Ali');
@@ -72,6 +74,15 @@ test('three recipients, two typed and one from the contacts, paid by card throug
   await tapGatewayButton(page, 'Pay successfully');
   await expectHistoryAboveHome(page);
 
+  const [create] = (await sandbox.requests()).filter((r) => r.path === CREATE);
+  const body = JSON.parse(create.body) as Record<string, unknown>;
+  expect([body.template_id, body.sender_name, body.message, body.type, body.quantity]).toEqual([
+    bulk.handedOver.designId,
+    bulk.handedOver.senderName,
+    bulk.handedOver.message,
+    '1',
+    '3',
+  ]);
   const sent = await sentItems(page);
   const cards = sent.filter((card) => card.gift_card_invoice_id === sent[0].gift_card_invoice_id);
   expect(cards.map((card) => [card.recipient_name, card.recipient_phone_number, card.payment_status]).sort()).toEqual([

@@ -6,6 +6,8 @@ import { route } from './route';
 /** The bulk gift-card page, reached from the purchase page with the bulk switch on. */
 export class GiftCardBulkPage {
   readonly root: Locator;
+  /** What the purchase page handed over: its design, sender name and message. */
+  handedOver = { designId: '', senderName: '', message: '' };
 
   constructor(readonly page: Page) {
     this.root = route(page, 'gift_card_bulk_purchase_page');
@@ -20,8 +22,13 @@ export class GiftCardBulkPage {
     await purchase.getByRole('switch', { name: 'Buy gift cards in bulk' }).click();
     await purchase.getByRole('button', { name: new RegExp(`^${way}`) }).click();
     await page.getByTestId('gift-card-sender').fill('Ben');
-    await page.getByTestId('gift-card-proceed').click();
     const bulk = new GiftCardBulkPage(page);
+    bulk.handedOver = {
+      designId: (await page.getByTestId('gift-card-design').getAttribute('data-design-id')) ?? '',
+      senderName: 'Ben',
+      message: await page.getByTestId('gift-card-message').inputValue(),
+    };
+    await page.getByTestId('gift-card-proceed').click();
     await expect(bulk.root.getByTestId('gift-card-amount')).toBeVisible();
     return bulk;
   }
