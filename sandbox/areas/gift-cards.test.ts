@@ -98,7 +98,7 @@ describe('the gift-card lists and changes', () => {
     const shared = (await list(app, 'list-sent')).data.find((card) => card.isBulkShare && card.paymentStatus === 1)!;
     const resend = () => post(app, `/my/api/v3/balance-gift-card-invoice/${shared.giftCardInvoiceId}/resend-email`);
     const first = await resend();
-    expect([jsonGet(first, 'status_code'), jsonGet(first, 'success')]).toEqual([200, true]);
+    expect([jsonGet(first, 'status_code'), jsonGet(first, 'success'), at(first, 'data', 'sender_email')]).toEqual([200, true, 'aisyah.rahman@example.com']);
     expect(jsonGet(await resend(), 'status_code')).toBe(429);
     store.setScenario({ now: '2026-01-13T08:01:01Z' });
     expect(jsonGet(await resend(), 'success')).toBe(true);
