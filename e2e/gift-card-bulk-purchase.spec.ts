@@ -137,6 +137,7 @@ test('eight rows of 400 come to 3,200: the total is red and checkout sends nothi
   await expectNoSeriousA11yViolations(page, 'the bulk page above its maximum');
 
   const scrolled = await bulk.scrollTop();
+  expect(scrolled).toBeGreaterThan(0);
   await bulk.checkout();
   // Long enough for the scroll to an error (400 ms) to have begun, had there been one.
   await page.waitForTimeout(800);
