@@ -7,6 +7,7 @@ import { answer } from '../kit/envelope';
 import type { SandboxStore } from '../kit/state';
 import {
   BalanceRefusal,
+  closeOverdueGiftCards,
   continuePayment,
   createGiftCards,
   receivedCard,
@@ -64,7 +65,8 @@ function cardJson(c: Context, card: GiftCardRecord, now: number) {
     share_text: card.paymentStatus === 1 ? `${card.senderName} sent you an Orvo gift card! Redeem it in the app with the code ${card.redemptionCode}.` : '',
     redemption_code: card.paymentStatus === 1 ? card.redemptionCode : '',
     edit_count: card.editCount,
-    payment_expiry: paymentSeconds,
+    // Only a card awaiting payment has a window to show.
+    ...(paymentSeconds === null ? {} : { payment_expiry: paymentSeconds }),
     e_invoice_id: '',
     type: card.type,
     quantity: card.quantity,
@@ -313,6 +315,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       const giftCardId = form.has('gift_card_id') ? positiveId(form.get('gift_card_id')) : null;
       const invoiceId = positiveId(form.get('invoice_id'));
       if (giftCardId === null && invoiceId === null) return answer(c, 422, 'The invoice id field is required.', null);
+      if (!received) closeOverdueGiftCards(state, now);
       const card = received ? receivedCard(state, account, giftCardId, invoiceId) : sentCard(state, account, giftCardId, invoiceId);
       return answer(c, 200, 'Success', cardJson(c, card, now));
     });
@@ -320,7 +323,10 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
   app.post(`${v1}/balance/gift-card/view-redeemed`, view(true));
   app.get(
     `${v1}/balance/gift-card/list-sent`,
-    withAccount((c, account, state, now) => answer(c, 200, 'Success', page(c, newestFirst(state.giftCards.filter((g) => g.senderKey === account.key)), now))),
+    withAccount((c, account, state, now) => {
+      closeOverdueGiftCards(state, now);
+      return answer(c, 200, 'Success', page(c, newestFirst(state.giftCards.filter((g) => g.senderKey === account.key)), now));
+    }),
   );
   // Newest redemption first: the app takes the first card as the one just redeemed.
   const lastRedeemedFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => (b.redeemedAt ?? 0) - (a.redeemedAt ?? 0) || b.id - a.id);
