@@ -11,6 +11,7 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { showToast } from '../../../ui/toast';
 import { CountryProvider } from '../../account/state/country-provider';
 import { helpNavigation } from '../../help/navigation';
+import { ReceiptIcon } from '../../orders/order-icons';
 import { ReceiptOptionDialog } from '../../orders/receipt-option-dialog';
 import { continueGiftCardPayment, SENT_DETAILS_PAGE, shareSentGiftCard, type ShareGuard } from '../flows/gift-card-sent-actions';
 import { giftCardNavigation } from '../navigation';
@@ -94,7 +95,7 @@ export function GiftCardSentDetailsScreen({ giftCardId, invoiceId = 0 }: GiftCar
         aria-label={tr('App_GiftCardSentDetailsPage_Receipt_Label')}
         onClick={() => onReceipt(context, card, invoiceId)}
       >
-        <img src="assets/order/receipt.png" alt="" />
+        <ReceiptIcon />
       </button>
     ) : undefined;
   return (
