@@ -63,6 +63,7 @@ test('a card whose gateway payment failed is paid later from its details, within
   await page.getByTestId('gift-card-pending-history').click();
   const list = new GiftCardSentList(page);
   await expect(list.item(created.ref_id)).toContainText('Awaiting payment');
+  await expectNoSeriousA11yViolations(page, 'the sent list with the card awaiting payment');
 
   const details = await list.open(created.ref_id);
   await expect(details.countdown).toHaveText(/^00 : 1[45] : \d\d$/);

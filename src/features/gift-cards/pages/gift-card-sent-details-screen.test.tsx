@@ -73,14 +73,15 @@ describe('the sent card details', () => {
   });
 
   it.each([
-    ['paid to a recipient, not redeemed', { payment_status: 1, redeem_status: 0 }, 'share'],
-    ['paid and redeemed', { payment_status: 1, redeem_status: 1 }, null],
-    ['paid, redeem status absent', { payment_status: 1, redeem_status: undefined }, null],
-    ['a paid shared purchase', { payment_status: 1, type: 2 }, null],
-    ['awaiting payment', { payment_status: 0, payment_expiry: 90 }, 'pay'],
-    ['expired', { payment_status: 3 }, null],
-  ])('offer for a card %s: %s', async (_what, changes, action) => {
+    ['paid to a recipient, not redeemed', { payment_status: 1, redeem_status: 0 }, 'share', true],
+    ['paid and redeemed', { payment_status: 1, redeem_status: 1 }, null, true],
+    ['paid, redeem status absent', { payment_status: 1, redeem_status: undefined }, null, true],
+    ['a paid shared purchase', { payment_status: 1, type: 2 }, null, true],
+    ['awaiting payment', { payment_status: 0, payment_expiry: 90 }, 'pay', false],
+    ['expired', { payment_status: 3 }, null, false],
+  ])('offer for a card %s: %s (receipt %s)', async (_what, changes, action, receipt) => {
     await openDetails(card(changes));
+    expect(screen.queryByRole('button', { name: 'Receipt' }) !== null).toBe(receipt);
     expect(screen.queryByTestId('sent-share') !== null).toBe(action === 'share');
     expect(screen.queryByTestId('sent-continue-payment') !== null).toBe(action === 'pay');
     expect(screen.getByRole('button', { name: 'Report an issue' })).toBeInTheDocument();
@@ -130,15 +131,24 @@ describe('the sent card details', () => {
     expect(viewReads()).toBe(1);
   });
 
-  it('copy the reference with a toast, and open the receipt page for a paid card without an e-invoice', async () => {
+  it('copy the reference with a toast', async () => {
     const copied = new FakeClipboard();
     setClipboard(copied);
     await openDetails(card());
     fireEvent.click(screen.getByRole('button', { name: 'Copy reference GC31' }));
     await waitFor(() => expect(ToastQueue.instance.current?.message).toBe('Reference copied'));
     expect(copied.copied).toEqual(['GC31']);
+    expect(app.eventParameters('gc_sent_details_copy_gift_card_invoice_id_on_tap')).toEqual([{ gift_card_invoice_id: '31' }]);
+  });
+
+  it.each([
+    ['without an e-invoice opens the receipt page', '', 'gift-card-receipt-page'],
+    ['with an e-invoice offers the choice', 'https://einvoice.test/31', 'receipt_option_dialog'],
+  ])('give a paid card a receipt icon, which %s', async (_what, eInvoiceId, shown) => {
+    await openDetails(card({ e_invoice_id: eInvoiceId }));
     fireEvent.click(screen.getByRole('button', { name: 'Receipt' }));
-    expect(await screen.findByTestId('gift-card-receipt-page')).toBeInTheDocument();
+    if (shown === 'receipt_option_dialog') await waitFor(() => expect(app.stack()).toContain('receipt_option_dialog'));
+    else expect(await screen.findByTestId(shown)).toBeInTheDocument();
   });
 
   it('share the full design picture with the share text, once while a share runs', async () => {
