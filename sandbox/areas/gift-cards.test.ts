@@ -199,3 +199,66 @@ describe('the bulk purchase, as the app sends it', () => {
     expect(await total()).toBe(before);
   });
 });
+
+describe('a bought card awaiting its payment', () => {
+  type App = ReturnType<typeof createSandbox>['app'];
+  const call = async (app: App, path: string, body?: Record<string, string>) =>
+    envelope(await app.request(`/my/api/${path}`, body === undefined ? { headers: AUTH } : { method: 'POST', headers: FORM, body: new URLSearchParams(body) }));
+  const unpaidSeeded = async (app: App) =>
+    (jsonGet(jsonGet(await call(app, 'v1/balance/gift-card/list-sent'), 'data'), 'data') as unknown[]).filter((card) => jsonGet(card, 'payment_status') === 0);
+  const viewSent = async (app: App, invoiceId: unknown) =>
+    jsonGet(await call(app, 'v1/balance/gift-card/view-sent', { invoice_id: String(invoiceId) }), 'data');
+
+  it('can be paid with a method and channel the gift-card methods offer, within a window long enough to do it', async () => {
+    const { app } = createSandbox();
+    const methods = jsonGet(await call(app, 'v2/payments/methods-v2', { type: '3' }), 'data') as unknown[];
+    const cards = await unpaidSeeded(app);
+    expect(cards.length).toBeGreaterThan(0);
+    for (const card of cards) {
+      const method = methods.find((m) => jsonGet(m, 'id') === jsonGet(card, 'payment_method_id'));
+      const channels = (jsonGet(method, 'payment_channels') as unknown[]).map((ch) => jsonGet(ch, 'id'));
+      expect(jsonGet(card, 'payment_channel_id') === null || channels.includes(jsonGet(card, 'payment_channel_id'))).toBe(true);
+      expect(jsonGet(card, 'payment_expiry')).toBe(900);
+    }
+  });
+
+  it('stays awaiting payment after a failed gateway payment, and is paid by a later one', async () => {
+    const { app } = createSandbox();
+    const created = jsonGet(await call(app, 'v1/balance/gift-card/create', purchase('50.0')), 'data');
+    const invoiceId = jsonGet(jsonGet(created, 'gift_card_template'), 'gift_card_invoice_id');
+    const attempt = async (choice: string) => {
+      const link = jsonGet(await call(app, `v3/payments/${String(jsonGet(created, 'ref_id'))}/url`), 'data');
+      const path = new URL(jsonGet(link, 'payment_url') as string).pathname;
+      const chosen = await app.request(path, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `choice=${choice}` });
+      expect(chosen.status).toBe(303);
+      return viewSent(app, invoiceId);
+    };
+    const failed = await attempt('failure');
+    expect([jsonGet(failed, 'payment_status'), jsonGet(failed, 'payment_expiry')]).toEqual([0, 900]);
+    expect(jsonGet(await call(app, 'v1/balance/gift-card/continue-payment', { invoice_id: String(invoiceId) }), 'status_code')).toBe(200);
+    expect(jsonGet(await attempt('success'), 'payment_status')).toBe(1);
+  });
+
+  it('is answered closed (3) and without a window once the window has passed, in the list, the details and continue-payment', async () => {
+    const { app, store } = createSandbox();
+    const [card] = await unpaidSeeded(app);
+    store.setScenario({ now: '2026-01-13T08:15:01Z' });
+    const listed = (jsonGet(jsonGet(await call(app, 'v1/balance/gift-card/list-sent'), 'data'), 'data') as unknown[]).find(
+      (c) => jsonGet(c, 'gift_card_invoice_id') === jsonGet(card, 'gift_card_invoice_id'),
+    );
+    const viewed = await viewSent(app, jsonGet(card, 'gift_card_invoice_id'));
+    for (const answer of [listed, viewed]) {
+      expect(jsonGet(answer, 'payment_status')).toBe(3);
+      expect(Object.keys(answer as object)).not.toContain('payment_expiry');
+    }
+    const again = await call(app, 'v1/balance/gift-card/continue-payment', { invoice_id: String(jsonGet(card, 'gift_card_invoice_id')) });
+    expect(jsonGet(again, 'status_code')).toBe(400);
+  });
+
+  it('has its design picture served to any origin, to be shared as a file', async () => {
+    const { app } = createSandbox();
+    const [card] = await unpaidSeeded(app);
+    const picture = await app.request(new URL(jsonGet(card, 'gift_card_template') as string).pathname, { headers: { Origin: 'http://localhost:5173' } });
+    expect([picture.status, picture.headers.get('access-control-allow-origin')]).toEqual([200, '*']);
+  });
+});

@@ -7,6 +7,7 @@ import { answer } from '../kit/envelope';
 import type { SandboxStore } from '../kit/state';
 import {
   BalanceRefusal,
+  closeOverdueGiftCards,
   continuePayment,
   createGiftCards,
   receivedCard,
@@ -67,7 +68,8 @@ function cardJson(c: Context, card: GiftCardRecord, now: number) {
     share_text: card.paymentStatus === 1 ? `${card.senderName} sent you an Orvo gift card! Redeem it in the app with the code ${card.redemptionCode}.` : '',
     redemption_code: card.paymentStatus === 1 ? card.redemptionCode : '',
     edit_count: card.editCount,
-    payment_expiry: paymentSeconds,
+    // Only a card awaiting payment has a window to show.
+    ...(paymentSeconds === null ? {} : { payment_expiry: paymentSeconds }),
     e_invoice_id: '',
     type: card.type,
     quantity: card.quantity,
@@ -322,21 +324,25 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       const giftCardId = form.has('gift_card_id') ? positiveId(form.get('gift_card_id')) : null;
       const invoiceId = positiveId(form.get('invoice_id'));
       if (giftCardId === null && invoiceId === null) return answer(c, 422, 'The invoice id field is required.', null);
-      if (!received) return answer(c, 200, 'Success', sentJson(c, sentItem(state, account, giftCardId, invoiceId), now));
+      if (!received) {
+        closeOverdueGiftCards(state, now);
+        return answer(c, 200, 'Success', sentJson(c, sentItem(state, account, giftCardId, invoiceId), now));
+      }
       return answer(c, 200, 'Success', cardJson(c, receivedCard(state, account, giftCardId, invoiceId), now));
     });
   app.post(`${v1}/balance/gift-card/view-sent`, view(false));
   app.post(`${v1}/balance/gift-card/view-redeemed`, view(true));
   app.get(
     `${v1}/balance/gift-card/list-sent`,
-    withAccount((c, account, state, now) =>
-      answer(
+    withAccount((c, account, state, now) => {
+      closeOverdueGiftCards(state, now);
+      return answer(
         c,
         200,
         'Success',
         page(c, sentItems(state, account), (item) => sentJson(c, item, now)),
-      ),
-    ),
+      );
+    }),
   );
   // Newest redemption first: the app takes the first card as the one just redeemed.
   const lastRedeemedFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => (b.redeemedAt ?? 0) - (a.redeemedAt ?? 0) || b.id - a.id);

@@ -216,6 +216,8 @@ function seedGiftCards(state: BalanceState, now: number): void {
       senderEmail: def.type === 2 ? DEMO_EMAIL : '',
       message: 'For you, with thanks.',
       editCount: def.editCount ?? 0,
+      method: def.method ?? 1,
+      channel: def.channel ?? null,
       sharedAt: def.paymentStatus === 1 ? createdAt : null,
       // The unpaid card keeps a full payment window from the sandbox's start.
       payBy: def.paymentStatus === 0 ? now + PAYMENT_WINDOW_SECONDS * 1000 : createdAt + PAYMENT_WINDOW_SECONDS * 1000,
@@ -843,9 +845,14 @@ export function receivedCard(state: BalanceState, account: Account, giftCardId: 
   return card;
 }
 
+/** Cards still awaiting payment once their payment window has passed are closed (3), as the backend does at any read. */
+export function closeOverdueGiftCards(state: BalanceState, now: number): void {
+  for (const card of state.giftCards) if (card.paymentStatus === 0 && now > card.payBy) card.paymentStatus = 3;
+}
+
 export function continuePayment(state: BalanceState, account: Account, invoiceId: number, now: number): GiftCardRecord {
+  closeOverdueGiftCards(state, now);
   const card = sentCard(state, account, null, invoiceId);
-  if (card.paymentStatus === 0 && now > card.payBy) for (const c of state.giftCards) if (c.invoiceId === invoiceId) c.paymentStatus = 3;
   if (card.paymentStatus !== 0) throw new BalanceRefusal(400, 'This gift card can no longer be paid');
   return card;
 }

@@ -20,6 +20,9 @@ export interface SeedSentCard {
   /** Redeemed by the recipient. */
   redeemed?: boolean;
   editCount?: number;
+  /** The payment method and channel it was bought with; the e-wallet without a channel when absent. */
+  method?: number;
+  channel?: number;
   minutesAgo: number;
 }
 
@@ -37,7 +40,19 @@ const paidRedeemed = (minutesAgo: number, name: string): SeedSentCard => ({
 
 /** Newest first as listed; more than one page of the sent history. */
 export const SEED_SENT_CARDS: readonly SeedSentCard[] = [
-  { templateId: 3, amount: 30, paymentStatus: 0, type: 1, recipientName: 'Mei Ling', recipientPhone: '60172201188', recipientEmail: '', minutesAgo: 5 },
+  // Awaiting payment through an e-wallet channel that Malaysia's gift-card methods offer.
+  {
+    templateId: 3,
+    amount: 30,
+    paymentStatus: 0,
+    type: 1,
+    recipientName: 'Mei Ling',
+    recipientPhone: '60172201188',
+    recipientEmail: '',
+    method: 1,
+    channel: 201,
+    minutesAgo: 5,
+  },
   { templateId: 1, amount: 25, paymentStatus: 1, type: 1, recipientName: 'Daniel Tan', recipientPhone: '60198887777', recipientEmail: '', minutesAgo: 60 },
   { templateId: 5, amount: 50, paymentStatus: 1, type: 2, recipientName: '', recipientPhone: '', recipientEmail: '', minutesAgo: 120 },
   {

@@ -9,7 +9,7 @@ export const GiftCardMainScreen = lazyPage(() => import('./gift-card-main-screen
 const GiftCardPurchaseScreen = lazyPage(() => import('./pages/gift-card-purchase-screen'), 'GiftCardPurchaseScreen');
 const GiftCardBulkPurchaseScreen = lazyPage(() => import('./gift-card-bulk-purchase-screen'), 'GiftCardBulkPurchaseScreen');
 const GiftCardHistoryScreen = lazyPage(() => import('./gift-card-history-screen'), 'GiftCardHistoryScreen');
-const GiftCardSentDetailsScreen = lazyPage(() => import('./gift-card-sent-details-screen'), 'GiftCardSentDetailsScreen');
+const GiftCardSentDetailsScreen = lazyPage(() => import('./pages/gift-card-sent-details-screen'), 'GiftCardSentDetailsScreen');
 const GiftCardRedeemedDetailsScreen = lazyPage(() => import('./gift-card-redeemed-details-screen'), 'GiftCardRedeemedDetailsScreen');
 const GiftCardReceiptPreviewScreen = lazyPage(() => import('./pages/gift-card-receipt-preview-screen'), 'GiftCardReceiptPreviewScreen');
 const GiftCardTnc = lazyPage(() => import('./pages/gift-card-tnc'), 'GiftCardTnc');

@@ -1,5 +1,5 @@
 import { preloadStartPages } from '../../features/start/start-pages';
-import { render, screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OnboardingPage } from '../../features/start/onboarding-page';
@@ -27,6 +27,7 @@ import type { Route, RouteKind } from '../../kernel/navigator/types';
 import type { ViewContext } from '../../kernel/view-context';
 import { GlobalKey } from '../../kernel/routes/global-key';
 import { RouteHelper } from './route-helper';
+import { mountApp } from '../../test/outlet-pages';
 import type { RoutePageProps } from './route-page';
 import { TabController } from '../../kernel/routes/tab-controller';
 
@@ -304,10 +305,15 @@ describe('RouteHelper.onGenerateRoute: the whole table', () => {
     expect(element.key).toBe(key.id);
   });
 
-  it('renders the placeholder page with the values it received, once its module is in', async () => {
-    render(<>{lookup('gift_card_sent_details_page', { gift_card_id: 5 }).builder(context)}</>);
-    expect(await screen.findByRole('heading', { name: 'gift_card_sent_details_page' })).toBeInTheDocument();
-    expect(screen.getByText('5', { selector: 'dd[data-key="giftCardId"]' })).toBeInTheDocument();
+  it('builds a lazy page with the values it received, once its module is in', async () => {
+    const app = await mountApp();
+    try {
+      void app.open('gift_card_sent_details_page', { gift_card_id: 5 });
+      expect(await screen.findByTestId('gift-card-sent-details')).toBeInTheDocument();
+      await waitFor(() => expect(app.requests().map((request) => String(request.body))).toContain('gift_card_id=5&invoice_id=0'));
+    } finally {
+      app.unmount();
+    }
   });
 });
 
