@@ -4,6 +4,7 @@ import { useSelect } from '../../../kernel/state/holder-registry';
 import { OrderCountdownTimer } from '../../../ui/countdown-timers';
 import { CountryProvider } from '../../account/state/country-provider';
 import { ResendEmailCountDownTimer } from './resend-email-count-down-timer';
+import { ReceiptIcon } from '../../orders/order-icons';
 import styles from './history.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -107,7 +108,7 @@ export function GiftCardSentItem({ card, actions }: { card: GiftCard; actions: S
           )}
           {status.receipt && (
             <button type="button" className={styles.iconButton} aria-label={tr('App_General_ReceiptOption_DialogTitle')} onClick={actions.onReceipt}>
-              <img src="assets/order/receipt.png" alt="" />
+              <ReceiptIcon />
             </button>
           )}
         </div>
