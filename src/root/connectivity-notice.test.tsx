@@ -5,6 +5,8 @@ import type { HostLookupLayer } from '../platform/host-lookup';
 import { LookupSocketError, setHostLookup } from '../platform/host-lookup';
 import { installPlatformForTest, resetPlatform } from '../platform/platform';
 import { ToastQueue } from '../ui/toast';
+import { homeNavigation } from '../features/home/navigation';
+import { isStartRoad } from '../features/start/start-routes';
 import { watchConnectivity } from './connectivity-notice';
 import { createTestRoot, type TestRoot } from './test-root-navigator';
 
@@ -83,5 +85,19 @@ describe('the connection notice', () => {
     t.root.pop();
     await go(false);
     expect(offlineDialogs()).toBe(0);
+  });
+
+  it('leaves the start road, which asks with its own Retry, to say it: nothing is stacked over it, and it is said on the way on', async () => {
+    stop();
+    t.detach();
+    t = createTestRoot('country_detection_page');
+    stop = watchConnectivity(manager, () => t.context, isStartRoad);
+    await go(false);
+    expect(offlineDialogs()).toBe(0);
+    await go(true);
+    expect(ToastQueue.instance.current).toBeNull();
+    void homeNavigation.pushReplacement(t.root, 'home_page');
+    await go(false);
+    expect(offlineDialogs()).toBe(1);
   });
 });

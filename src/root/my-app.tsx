@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { homeTabs } from '../features/home/routes';
+import { isStartRoad } from '../features/start/start-routes';
 import { ConnectivityManager } from '../integrations/connectivity-manager';
 import { MixpanelService } from '../integrations/mixpanel-service';
 import { MonitoringNavigationObserver } from '../integrations/monitoring-navigation-observer';
@@ -72,7 +73,7 @@ export function MyApp() {
     let stop: (() => void) | null = null;
     let live = true;
     void import('./connectivity-notice').then(({ watchConnectivity }) => {
-      if (live) stop = watchConnectivity(ConnectivityManager.instance, () => NavigatorConfig.navigatorKey.currentContext);
+      if (live) stop = watchConnectivity(ConnectivityManager.instance, () => NavigatorConfig.navigatorKey.currentContext, isStartRoad);
     });
     return () => {
       live = false;

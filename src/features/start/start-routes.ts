@@ -25,3 +25,10 @@ export function startRoutes() {
 
 /** What the start road's routes take and give, by name. */
 export type StartRoutes = RouteTypes<ReturnType<typeof startRoutes>>;
+
+const startRoadNames: ReadonlySet<string> = new Set(startRoutes().map((spec) => spec.name));
+
+/** Whether the route is one of the start road's pages, which say themselves when there is no connection. */
+export function isStartRoad(routeName: string | undefined): boolean {
+  return routeName !== undefined && startRoadNames.has(routeName);
+}
