@@ -9,7 +9,7 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
     await expect(page.locator('#launch-image')).toHaveCount(0);
     await expect(page).toHaveTitle('Orvo Zirode');
-    // Remote configuration and monitoring start after the first frame.
+    // Crash reporting, analytics, remote configuration and monitoring start after the first frame.
     await expect.poll(async () => (await appHooks(page)).startupSteps.at(-1)).toBe('startMonitoring');
     const hooks = await appHooks(page);
     expect(hooks.startupSteps).toEqual([
@@ -29,6 +29,8 @@ test.describe('start-up', () => {
       'installHttpOverrides',
       'buildRoot',
       'render',
+      'startCrashReporting',
+      'startAnalytics',
       'initRemoteConfig',
       'readRumSamplingRate',
       'startMonitoring',
