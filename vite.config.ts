@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { startTextsPlugin } from './scripts/start-texts.ts';
 
 /**
  * Vite's dev server refuses files named `.env*` on purpose. The app's
@@ -144,7 +145,7 @@ const preactAliases = Object.entries({
 export const JOURNEYS_MODE = 'journeys';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), woff2Only(), serveEnvAsset(), failOnIneffectiveDynamicImport(), preloadStart()],
+  plugins: [react(), woff2Only(), serveEnvAsset(), startTextsPlugin(import.meta.dirname), failOnIneffectiveDynamicImport(), preloadStart()],
   resolve: { alias: onPreact ? preactAliases : [] },
   build: {
     outDir: mode === JOURNEYS_MODE ? 'dist-e2e' : 'dist',

@@ -9,7 +9,7 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
     await expect(page.locator('#launch-image')).toHaveCount(0);
     await expect(page).toHaveTitle('Orvo Zirode');
-    // Remote configuration and monitoring start after the first frame.
+    // Crash reporting, analytics, remote configuration and monitoring start after the first frame.
     await expect.poll(async () => (await appHooks(page)).startupSteps.at(-1)).toBe('startMonitoring');
     const hooks = await appHooks(page);
     expect(hooks.startupSteps).toEqual([
@@ -29,6 +29,8 @@ test.describe('start-up', () => {
       'installHttpOverrides',
       'buildRoot',
       'render',
+      'startCrashReporting',
+      'startAnalytics',
       'initRemoteConfig',
       'readRumSamplingRate',
       'startMonitoring',
@@ -81,4 +83,26 @@ test.describe('the launch image', () => {
     await expectButtonsOnTop(page, dialog, 'the no-connection dialog');
     await expectNoSeriousA11yViolations(page, 'the no-connection dialog');
   });
+});
+
+test.describe('the texts at start', () => {
+  const cases = [
+    ["the device's language", null, 'en'],
+    ["a saved language other than the device's", 'ms', 'ms'],
+  ] as const;
+  for (const [label, saved, code] of cases) {
+    test(`come as the start texts of ${label} alone, the whole file once the first page is up`, async ({ page }) => {
+      if (saved) await page.addInitScript((value) => window.localStorage.setItem('CapacitorStorage.locale', `s:${value}`), saved);
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/translations/')) fetched.push(path);
+      });
+      await page.goto('/');
+      await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
+      // One request each: the preloaded start texts are the ones the app reads.
+      await expect.poll(() => fetched).toEqual([`/translations/start/${code}.json`, `/translations/${code}.json`]);
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(code);
+    });
+  }
 });

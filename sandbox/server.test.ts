@@ -258,7 +258,7 @@ describe('the control surface', () => {
 const script = `export const app = ${JSON.stringify('x'.repeat(4000))};\n`;
 
 let folder: string | null = null;
-/** A small built app: a page, a hashed script with its map, a picture, the environment file and a translation file. */
+/** A small built app: a page, a hashed script with its map, a picture, the environment file, a translation file and its start texts. */
 function builtApp(): string {
   if (folder) return folder;
   folder = mkdtempSync(join(tmpdir(), 'built-app-'));
@@ -270,6 +270,8 @@ function builtApp(): string {
   writeFileSync(join(folder, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(folder, '.env.prod'), 'API_URL_MY=http://localhost:8787/my\n');
   writeFileSync(join(folder, 'translations', 'en.json'), '{"hi":"hello"}');
+  mkdirSync(join(folder, 'translations', 'start'));
+  writeFileSync(join(folder, 'translations', 'start', 'en.json'), '{"hi":"hello"}');
   return folder;
 }
 afterAll(() => {
@@ -397,6 +399,7 @@ describe('serving the built app', () => {
   it.each([
     ['env_delay_ms', '/.env.prod'],
     ['translations_delay_ms', '/translations/en.json'],
+    ['translations_delay_ms', '/translations/start/en.json'],
     ['remote_config_delay_ms', '/remote-config.json'],
   ])('holds back %s for %s, and nothing else', async (flag, path) => {
     const { app, store } = createSandbox({ appDir: builtApp() });

@@ -33,7 +33,7 @@ import { parseSync } from 'vite';
  * date formats load later. When it is over, the check lists the initial
  * scripts by package and source folder.
  */
-export const INITIAL_BUDGET_KB = 169;
+export const INITIAL_BUDGET_KB = 167;
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */

@@ -10,6 +10,7 @@
  *
  * Scenario flags read here (for start-up time-outs): `env_delay_ms` holds back
  * the environment file, `translations_delay_ms` the packaged translation files
+ * (and their start texts)
  * and `remote_config_delay_ms` the remote configuration, each by that many
  * milliseconds (at most two minutes).
  */
@@ -167,7 +168,7 @@ async function delayBy(store: SandboxStore | undefined, flag: string): Promise<v
 function startupFlag(pathname: string): string | null {
   if (pathname === '/.env.prod') return 'env_delay_ms';
   if (pathname === '/remote-config.json') return 'remote_config_delay_ms';
-  if (/^\/translations\/[a-z]{2}\.json$/.test(pathname)) return 'translations_delay_ms';
+  if (/^\/translations\/(?:start\/)?[a-z]{2}\.json$/.test(pathname)) return 'translations_delay_ms';
   return null;
 }
 

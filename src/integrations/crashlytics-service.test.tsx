@@ -8,6 +8,7 @@ import type { WebMonitoring } from '../platform/monitoring';
 import { platform, resetPlatform } from '../platform/platform';
 import { CrashBoundary } from '../ui/crash-boundary';
 import { CrashlyticsService } from './crashlytics-service';
+import { CrashReports } from './crash-reports';
 import { createMonitoringConfiguration } from './monitoring-setup';
 import { withRequestContext } from '../data/request/http/testing';
 
@@ -20,16 +21,16 @@ function rejection(reason: unknown): Event {
 beforeEach(() => {
   resetPlatform();
   vi.spyOn(console, 'error').mockImplementation(() => {});
-  CrashlyticsService.initialize();
+  CrashReports.install();
 });
 
 afterEach(() => {
-  CrashlyticsService.uninstall();
+  CrashReports.uninstall();
   vi.restoreAllMocks();
   resetPlatform();
 });
 
-describe('CrashlyticsService handlers', () => {
+describe('crash reporting handlers', () => {
   it('records uncaught errors and rejections as non-fatal and handled', () => {
     const error = new ErrorEvent('error', { error: new TypeError('x is undefined'), message: 'x is undefined', cancelable: true });
     const rejected = rejection(new Error('parse failed'));
@@ -55,7 +56,7 @@ describe('CrashlyticsService handlers', () => {
 
   it('reports errors that reached the React root as view errors', () => {
     const error = new Error('outside every boundary');
-    CrashlyticsService.rootErrorOptions.onUncaughtError(error, { componentStack: '\n    at Page' });
+    CrashReports.rootErrorOptions.onUncaughtError(error, { componentStack: '\n    at Page' });
     expect(reports().map((report) => [report.message, report.reason, report.fatal])).toEqual([['Error: outside every boundary', 'view', false]]);
   });
 
@@ -71,7 +72,7 @@ describe('CrashlyticsService handlers', () => {
   });
 
   it('installs its handlers once however often it is initialised', () => {
-    CrashlyticsService.initialize();
+    CrashReports.install();
     window.dispatchEvent(rejection('once'));
     expect(reports()).toHaveLength(1);
   });

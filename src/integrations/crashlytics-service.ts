@@ -15,60 +15,20 @@ function errorStack(error: unknown): string | null {
 
 /**
  * Sends errors the app does not handle itself to crash reporting and, while
- * real-user monitoring runs, to monitoring too. Errors reported here never
- * end the app.
+ * real-user monitoring runs, to monitoring too. Loaded after the first page:
+ * the app reports through `CrashReports`, which keeps what comes before.
  */
 export class CrashlyticsService {
-  private static uninstallHandlers: (() => void) | null = null;
-
-  /**
-   * Installs the handlers of uncaught errors (window `error`) and unhandled
-   * promise rejections. View errors reach `recordViewError` through
-   * `CrashBoundary`. Calling it again replaces the earlier handlers.
-   */
-  static initialize(target: Window = window): void {
-    CrashlyticsService.uninstall();
-    const onError = (event: ErrorEvent): void => {
-      // Script errors of other origins carry no error object; the message is all there is.
-      CrashlyticsService.recordUncaughtError(event.error ?? event.message);
-      event.preventDefault();
-    };
-    const onRejection = (event: PromiseRejectionEvent): void => {
-      CrashlyticsService.recordUncaughtError(event.reason);
-      event.preventDefault();
-    };
-    target.addEventListener('error', onError);
-    target.addEventListener('unhandledrejection', onRejection);
-    CrashlyticsService.uninstallHandlers = () => {
-      target.removeEventListener('error', onError);
-      target.removeEventListener('unhandledrejection', onRejection);
-    };
-  }
-
-  /** Removes the handlers `initialize` installed (tests). */
-  static uninstall(): void {
-    CrashlyticsService.uninstallHandlers?.();
-    CrashlyticsService.uninstallHandlers = null;
-  }
-
-  /**
-   * For the React root: errors no boundary caught are reported as view
-   * errors (the boundary around the app catches the rest).
-   */
-  static readonly rootErrorOptions = {
-    onUncaughtError: (error: unknown, info: { componentStack?: string }): void => CrashlyticsService.recordViewError(error, info.componentStack ?? null),
-  };
-
-  /** An error raised while rendering views. */
-  static recordViewError(error: unknown, componentStack?: string | null): void {
+  /** An error raised while rendering views, at `at` (ms since the epoch). */
+  static recordViewError(error: unknown, componentStack?: string | null, at = Date.now()): void {
     platform.monitoring.instance?.addError(errorText(error), { source: 'source', stackTrace: errorStack(error) ?? componentStack ?? null });
-    void platform.crashReporting.recordError(error, { reason: 'view', fatal: false, stack: errorStack(error) ?? componentStack ?? null });
+    void platform.crashReporting.recordError(error, { reason: 'view', fatal: false, stack: errorStack(error) ?? componentStack ?? null, at });
   }
 
-  /** An error of asynchronous work nobody caught; recorded as handled, the app goes on. */
-  static recordUncaughtError(error: unknown): void {
+  /** An error of asynchronous work nobody caught, at `at`; recorded as handled, the app goes on. */
+  static recordUncaughtError(error: unknown, at = Date.now()): void {
     platform.monitoring.instance?.addError(errorText(error), { source: 'source', stackTrace: errorStack(error) });
-    void platform.crashReporting.recordError(error, { reason: 'uncaught', fatal: false });
+    void platform.crashReporting.recordError(error, { reason: 'uncaught', fatal: false, at });
   }
 
   /**

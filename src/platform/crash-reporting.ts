@@ -8,11 +8,21 @@ export interface CrashReport {
   /** What the error happened in, e.g. "view" or "uncaught". */
   readonly reason: string | null;
   readonly fatal: boolean;
+  /** When it happened (ms since the epoch): a report may be sent a while after. */
+  readonly at: number;
+}
+
+export interface CrashReportOptions {
+  readonly stack?: string | null;
+  readonly reason?: string;
+  readonly fatal?: boolean;
+  /** When the error happened (ms since the epoch); now when not given. */
+  readonly at?: number;
 }
 
 /** Crash reporting: non-fatal errors, the user identifier and custom keys of the reports. */
 export interface CrashReportingLayer {
-  recordError(error: unknown, options?: { stack?: string | null; reason?: string; fatal?: boolean }): Promise<void>;
+  recordError(error: unknown, options?: CrashReportOptions): Promise<void>;
   setUserIdentifier(identifier: string): Promise<void>;
   setCustomKey(key: string, value: string | number | boolean): Promise<void>;
   log(message: string): Promise<void>;
@@ -29,16 +39,17 @@ export class WebCrashReporting implements CrashReportingLayer {
   readonly customKeys = new Map<string, string | number | boolean>();
   userIdentifier: string | null = null;
 
-  async recordError(error: unknown, options: { stack?: string | null; reason?: string; fatal?: boolean } = {}): Promise<void> {
+  async recordError(error: unknown, options: CrashReportOptions = {}): Promise<void> {
     const { message, stack } = describe(error);
     const report: CrashReport = {
       message,
       stack: options.stack ?? stack,
       reason: options.reason ?? null,
       fatal: options.fatal ?? false,
+      at: options.at ?? Date.now(),
     };
     this.reports.push(report);
-    vendorLog.record('crashReporting', 'recordError', [{ message: report.message, reason: report.reason, fatal: report.fatal }]);
+    vendorLog.record('crashReporting', 'recordError', [{ message: report.message, reason: report.reason, fatal: report.fatal, at: report.at }]);
     console.error(`[crash report${report.fatal ? '' : ', non-fatal'}] ${report.message}`, report.stack ?? '');
   }
 

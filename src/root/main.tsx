@@ -1,7 +1,7 @@
 import '../kernel/theme/fonts';
 import { createRoot, type Root } from 'react-dom/client';
 import { CrashBoundary } from '../ui/crash-boundary';
-import { CrashlyticsService } from '../integrations/crashlytics-service';
+import { CrashReports } from '../integrations/crash-reports';
 import { LocalizationWrapper } from '../kernel/localization/localization-wrapper';
 import { MyApp } from './my-app';
 import { defaultStartupSteps, main } from './startup';
@@ -25,7 +25,7 @@ function start(): Promise<void> {
   return main(
     defaultStartupSteps(
       (tree) => {
-        root = createRoot(container, CrashlyticsService.rootErrorOptions);
+        root = createRoot(container, CrashReports.rootErrorOptions);
         root.render(tree);
       },
       () => (

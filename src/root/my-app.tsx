@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { homeTabs } from '../features/home/routes';
 import { isStartRoad } from '../features/start/start-routes';
 import { ConnectivityManager } from '../integrations/connectivity-manager';
-import { MixpanelService } from '../integrations/mixpanel-service';
 import { MonitoringNavigationObserver } from '../integrations/monitoring-navigation-observer';
 import { EnvFile } from '../platform/env-file';
 import { LoadingOverlayLayer } from '../ui/loading-dialog';
@@ -41,12 +40,11 @@ export function MyApp() {
   const store = LocalizationStore.instance;
   const locale = useSyncExternalStore(store.subscribe, () => store.locale);
 
-  // Once per root view: product analytics, then the quick actions after the first frame.
+  // Once per root view: the quick actions after the first frame.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void MixpanelService.instance.initialize();
     requestAnimationFrame(() => {
       setTimeout(() => {
         void initQuickActions(

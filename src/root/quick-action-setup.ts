@@ -1,4 +1,4 @@
-import { AnalyticsHelper } from '../integrations/analytics-helper';
+import { AppAnalytics } from '../integrations/app-analytics';
 import { platform } from '../platform/platform';
 import '../platform/quick-actions';
 import type { ShortcutItem } from '../platform/quick-actions';
@@ -51,7 +51,7 @@ function handleQuickAction(text: string, isColdStart: () => boolean, deliver: (t
     if (isColdStart()) setPendingQuickAction(type);
     else if (NavigatorConfig.navigatorKey.currentContext) deliver(type);
   }
-  void AnalyticsHelper.logEvent('/', 'quick_action_on_select', shortcut ? { quick_action: shortcut.title } : undefined);
+  AppAnalytics.logEvent('/', 'quick_action_on_select', shortcut ? { quick_action: shortcut.title } : undefined);
 }
 
 /**

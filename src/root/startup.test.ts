@@ -30,6 +30,8 @@ function recordingSteps(log: Log, overrides: Partial<StartupSteps> = {}): Startu
     startDynamicLinks: never('links'),
     startPushMessaging: never('push'),
     openPreferences: later('preferences'),
+    startCrashReporting: never('crashReporting'),
+    startAnalytics: never('analytics'),
     initRemoteConfig: later('remoteConfig'),
     readEnvironmentName: () => {
       log.push('readEnv');
@@ -85,6 +87,8 @@ describe('start-up', () => {
       'render:root',
       'frame:start',
       'frame:end',
+      'crashReporting',
+      'analytics',
       'remoteConfig:start',
       'remoteConfig:end',
       'rumRate',
@@ -125,10 +129,13 @@ describe('start-up', () => {
           throw new Error('no network layer');
         },
         startMonitoring: () => Promise.reject(new Error('monitoring down')),
+        startCrashReporting: () => Promise.reject(new Error('crash reporting did not load')),
+        startAnalytics: () => Promise.reject(new Error('analytics did not load')),
       }),
     );
     await preferenceStoreReady();
     expect(log).toContain('render:root');
+    expect(log).toContain('remoteConfig:end');
     warn.mockRestore();
   });
 });

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { setPreferenceStoreOpening } from '../data/request/preferences/preference-ready';
 import { SharedPreferenceService } from '../data/request/preferences/shared-preference-service';
 import { ConnectivityManager } from '../integrations/connectivity-manager';
-import { CrashlyticsService } from '../integrations/crashlytics-service';
+import { AppAnalytics } from '../integrations/app-analytics';
+import { CrashReports } from '../integrations/crash-reports';
 import { EnvFile } from '../platform/env-file';
 import { HttpOverrides, MyHttpOverrides } from '../platform/http-overrides';
 import { platform } from '../platform/platform';
@@ -33,6 +34,10 @@ export interface StartupSteps {
   startDynamicLinks(): Promise<void>;
   startPushMessaging(): Promise<void>;
   openPreferences(): Promise<void>;
+  /** Loads crash reporting, which sends the errors reported before. */
+  startCrashReporting(): Promise<void>;
+  /** Loads analytics and product analytics, which send what was reported before. */
+  startAnalytics(): Promise<void>;
   initRemoteConfig(): Promise<void>;
   readEnvironmentName(): string;
   installHttpOverrides(): void;
@@ -56,13 +61,15 @@ export function defaultStartupSteps(render: (root: ReactNode) => void, buildRoot
     initFirebase: () => platform.firebaseCore.initializeApp(),
     loadTimeZones: () => platform.timeZoneDatabase.initializeTimeZones(),
     loadEnvironment: () => EnvFile.load('.env.prod'),
-    installCrashReporting: () => CrashlyticsService.initialize(),
+    installCrashReporting: () => CrashReports.install(),
     preserveLaunchImage: () => platform.launchImage.preserve(),
     showSystemBars: () => platform.systemBars.showBoth(),
     startConnectivity: () => ConnectivityManager.instance.initialize(),
     startDynamicLinks: async () => (await import('../integrations/dynamic-link-manager')).DynamicLinkManager.instance.initialize(),
     startPushMessaging: async () => (await import('../integrations/one-signal-service')).OneSignalService.instance.initialize(),
     openPreferences: () => SharedPreferenceService.init(),
+    startCrashReporting: () => CrashReports.start(),
+    startAnalytics: () => AppAnalytics.start(),
     initRemoteConfig: async () => {
       const service = await remoteConfig();
       await service.init();
@@ -111,7 +118,7 @@ function background(name: string, run: () => Promise<void>): Promise<void> {
 
 /**
  * Prepares the process before the first frame and shows the root view, then
- * starts remote configuration and monitoring. Steps that are awaited finish
+ * starts crash reporting, analytics, remote configuration and monitoring. Steps that are awaited finish
  * before the next begins; the others are started and left to finish. A
  * missing or empty environment file ends start-up before the root view.
  */
@@ -137,9 +144,13 @@ export async function main(steps: StartupSteps): Promise<void> {
   step('installHttpOverrides', steps.installHttpOverrides);
   const root = step('buildRoot', steps.buildRoot);
   step('render', () => steps.render(root));
-  // The first page waits for neither: remote configuration (whose values no
-  // start page reads) and then monitoring, with the sampling rate it gives.
+  // The first page waits for none of them: crash reporting and analytics
+  // (what was reported before is sent as they load), remote configuration
+  // (whose values no start page reads) and then monitoring, with the
+  // sampling rate it gives.
   await steps.afterFirstFrame();
+  void step('startCrashReporting', () => background('startCrashReporting', steps.startCrashReporting));
+  void step('startAnalytics', () => background('startAnalytics', steps.startAnalytics));
   await step('initRemoteConfig', steps.initRemoteConfig);
   const samplingRate = step('readRumSamplingRate', steps.readRumSamplingRate);
   if (environment !== '') await step('startMonitoring', () => background('startMonitoring', () => steps.startMonitoring(environment, samplingRate)));

@@ -48,3 +48,8 @@ import { loadDateLocale } from '../lib/date-format-helper';
 beforeAll(async () => {
   await Promise.all(['ms', 'zh', 'th'].map(loadDateLocale));
 });
+import { AppAnalytics } from '../integrations/app-analytics';
+import { CrashReports } from '../integrations/crash-reports';
+beforeAll(async () => {
+  await Promise.all([CrashReports.start(), AppAnalytics.load()]);
+});

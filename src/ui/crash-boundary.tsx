@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
-import { CrashlyticsService } from '../integrations/crashlytics-service';
+import { CrashReports } from '../integrations/crash-reports';
 import styles from './crash-boundary.module.css';
 
 /** The text of `key`; before any translation is loaded (a very early crash) the English one. */
@@ -31,7 +31,7 @@ export class CrashBoundary extends Component<CrashBoundaryProps, CrashBoundarySt
   }
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    CrashlyticsService.recordViewError(error, info.componentStack);
+    CrashReports.recordViewError(error, info.componentStack);
   }
 
   private readonly retry = (): void => this.setState({ failed: false });

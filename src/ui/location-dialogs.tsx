@@ -16,26 +16,42 @@ function MapPinPicture({ height }: { height: number }) {
   );
 }
 
+/** Each dialog's keys (title, description, agree, decline; the one in use has no title), written out so that the translation checks see them. */
+const LOCATION_DIALOG_KEYS = {
+  Foreground: [
+    null,
+    'App_General_ForegroundLocation_DialogDesc',
+    'App_General_ForegroundLocation_DialogButton1',
+    'App_General_ForegroundLocation_DialogButton2',
+  ],
+  Background: [
+    'App_General_BackgroundLocation_DialogTitle',
+    'App_General_BackgroundLocation_DialogDesc',
+    'App_General_BackgroundLocation_DialogButton1',
+    'App_General_BackgroundLocation_DialogButton2',
+  ],
+} as const;
+
 function LocationDialog({ kind }: { kind: 'Foreground' | 'Background' }) {
   const close = useCloseRoute();
   const m = useScreenMetrics();
-  const key = (part: string) => LocalizationHelper.tr(`App_General_${kind}Location_${part}`);
+  const [title, description, agree, decline] = LOCATION_DIALOG_KEYS[kind];
   return (
     <div className={styles.card} style={{ borderRadius: m.r(24), padding: `${m.h(24)}px ${m.w(16)}px` }} data-testid={`${kind.toLowerCase()}-location-dialog`}>
       <MapPinPicture height={m.h(65)} />
       <div style={{ height: m.h(16) }} />
-      {kind === 'Background' && (
+      {title !== null && (
         <>
-          <h2 className={styles.title}>{key('DialogTitle')}</h2>
+          <h2 className={styles.title}>{LocalizationHelper.tr(title)}</h2>
           <div style={{ height: m.h(8) }} />
         </>
       )}
-      <p className={styles.description}>{key('DialogDesc')}</p>
+      <p className={styles.description}>{LocalizationHelper.tr(description)}</p>
       <div style={{ height: m.h(16) }} />
-      <ThemeButton label={key('DialogButton1')} onPressed={() => close(true)} testId="location-agree" />
+      <ThemeButton label={LocalizationHelper.tr(agree)} onPressed={() => close(true)} testId="location-agree" />
       <div style={{ height: m.h(8) }} />
       <button type="button" className={styles.textButton} onClick={() => close(false)} data-testid="location-decline">
-        {key('DialogButton2')}
+        {LocalizationHelper.tr(decline)}
       </button>
     </div>
   );

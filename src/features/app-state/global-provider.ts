@@ -7,8 +7,7 @@ import { APP_NAME, APP_VERSION } from '../../kernel/constants/app-config';
 import type { Argb } from '../../kernel/theme/colors';
 import type { ViewContext } from '../../kernel/view-context';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { MixpanelService } from '../../integrations/mixpanel-service';
+import { AppAnalytics } from '../../integrations/app-analytics';
 import { useWatch } from '../../kernel/state/holder-registry';
 
 /** The application's package information. */
@@ -116,7 +115,7 @@ export class GlobalProvider extends ChangeNotifier {
   /** Reads the package information and makes its version the default analytics parameter "app_version". */
   async setInfo(read: () => Promise<PackageInfo> = readPackageInfo): Promise<void> {
     const info = await read();
-    await AnalyticsHelper.setDefaultEventParameters({ app_version: info.version });
+    AppAnalytics.setDefaultEventParameters({ app_version: info.version });
     this.packageInfo = info;
     this.notifyListeners();
   }
@@ -148,8 +147,8 @@ export class GlobalProvider extends ChangeNotifier {
     }
     this.selectedStore = store;
     const outletInfo = { outlet_id: store.id, outlet_name: store.name };
-    const mixpanel = MixpanelService.instance;
-    void mixpanel.registerSuperProperty('outlet_info', outletInfo).then(() => mixpanel.registerSuperProperty('order_type', isPickup ? 'Pickup' : 'Delivery'));
+    AppAnalytics.registerSuperProperty('outlet_info', outletInfo);
+    AppAnalytics.registerSuperProperty('order_type', isPickup ? 'Pickup' : 'Delivery');
     if (isPickup) this.deliveryAddress = null;
     this.notifyListeners();
   }

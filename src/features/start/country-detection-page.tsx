@@ -25,7 +25,7 @@ import { fetchCountries, switchToLocatedCountry } from '../account/flows/country
 import { showCountryAlertDialog } from '../account/parts/country-alert-dialog';
 import { countryFeedback, showCountryNotice } from '../account/parts/country-feedback';
 import { delay, retryDelay, withRetries } from './start-up-retry';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { AppAnalytics } from '../../integrations/app-analytics';
 import { startNavigation } from './navigation';
 
 /** Each attempt to locate the device may take this long. */
@@ -66,7 +66,7 @@ export class CountryDetection {
 
   /** Starts the three start-up checks together, none waiting for another. */
   start(): void {
-    void AnalyticsHelper.setDefaultEventParameters(null);
+    AppAnalytics.setDefaultEventParameters(null);
     void this.initPackageInfo();
     void this.getUniqueDeviceIdentifier();
     void this.checkConnectivity();
@@ -130,7 +130,7 @@ export class CountryDetection {
       const permission = await permissions().status('location');
       const serviceOn = await geolocation().isLocationServiceEnabled();
       if (!isGranted(permission) || !serviceOn || !this.mounted) {
-        void AnalyticsHelper.setUserLocatedCountry(null);
+        AppAnalytics.setUserLocatedCountry(null);
         fallBack = true;
       } else {
         await this.checkLocatedCountry();
@@ -159,7 +159,7 @@ export class CountryDetection {
       return;
     }
     const located = place.isoCountryCode;
-    if (place.country !== '') void AnalyticsHelper.setUserLocatedCountry(place.country);
+    if (place.country !== '') AppAnalytics.setUserLocatedCountry(place.country);
     if (!builtInCountry(located)) {
       this.displayCountryNotAvailableDialog();
       return;
@@ -188,7 +188,7 @@ export class CountryDetection {
       const position = await withRetries(() => geolocation().getCurrentPosition(locationTimeoutMs), {
         shouldRetry: (error) => error instanceof LocationTimeoutError,
       });
-      void AnalyticsHelper.setDefaultEventParameters({ latitude: position.latitude, longitude: position.longitude });
+      AppAnalytics.setDefaultEventParameters({ latitude: position.latitude, longitude: position.longitude });
       const store = await openPreferenceStore();
       // The fix is kept with the time it was taken; the record (and its date writing) loads after the first page.
       const takenAt = new Date(position.timestamp || Date.now());

@@ -228,6 +228,17 @@ describe('downloads of translation files', () => {
     }
   });
 
+  it('gives the packaged start texts, fetched from their own file, also where a newer file was downloaded', async () => {
+    const fetched: string[] = [];
+    const assets = new AssetPackagedTranslations(async (address) => (fetched.push(address), new Response('{"App_Test_Hello": "Helo"}')));
+    helper = new LocalizationHelper({ fileStore: new MemoryTranslationFileStore({ ms: '{}' }), packaged: assets, store, ...ui });
+    expect(await helper.loadStartTexts('ms-MY')).toEqual({ App_Test_Hello: 'Helo' });
+    expect(fetched).toEqual(['/translations/start/ms.json']);
+    expect(await helper.loadStartTexts('de')).toBeNull();
+    expect(await new AssetPackagedTranslations(async () => new Response('', { status: 404 })).loadStartTexts('th')).toBeNull();
+    expect(fetched).toHaveLength(1);
+  });
+
   it('gives the English packaged file for a locale without one, and makes English current', async () => {
     const noThai = new MemoryPackagedTranslations({ en: { App_Test_Hello: 'Hello' } });
     helper = new LocalizationHelper({ fileStore: files, packaged: noThai, store, ...ui });

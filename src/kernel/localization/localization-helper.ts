@@ -281,6 +281,16 @@ export class LocalizationHelper {
     return this.getProjectFileJson(code, true);
   }
 
+  /**
+   * The start texts of a locale, for the store's loader: the few the start
+   * road shows first, from the packaged folder; null when they cannot be had
+   * (the store then loads the whole map at once). A downloaded file's newer
+   * texts come with the rest of the map.
+   */
+  loadStartTexts(locale: string): Promise<TranslationMap | null> {
+    return this.light.packaged.loadStartTexts(canonicalLanguageCode(locale));
+  }
+
   /** The wanted language (the pending one, else the default choice), downloaded if needed and applied. */
   private async getLanguageFallback(): Promise<void> {
     const services = await this.services();

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setDebugLogSink } from '../../data/request/http/debug-log';
 import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../../data/request/preferences/preference-store';
 import { canonicalLanguageCode } from './language-codes';
@@ -64,6 +65,100 @@ describe('LocalizationStore', () => {
     expect(store.translate('App_Test_Missing')).toBe('App_Test_Missing');
     await expect(store.setLocale('../x')).rejects.toThrow(RangeError);
     expect(store.locale).toBe('en');
+  });
+});
+
+describe('a start on the start texts', () => {
+  afterEach(() => setDebugLogSink(null));
+
+  /** A loader with start texts whose whole maps come when `rest` is resolved, or fail with `fail`. */
+  function staged() {
+    let finish: (failed?: boolean) => void = () => undefined;
+    const rest = () =>
+      new Promise<void>((resolve, reject) => {
+        finish = (failed) => (failed ? reject(new Error('offline')) : resolve());
+      });
+    const load = vi.fn(async (_path: string, locale: string) => (await rest(), { App_Start: `${locale} start`, App_Later: `${locale} later` }));
+    const loadStartTexts = vi.fn(async (_path: string, locale: string) => ({ App_Start: `${locale} start` }));
+    let firstPage: () => void = () => undefined;
+    const restOfTextsAfter = () => new Promise<void>((resolve) => (firstPage = resolve));
+    const { store, options } = setup();
+    const staged = { ...options, assetLoader: { load, loadStartTexts }, restOfTextsAfter };
+    return { store, options: staged, load, finish: (failed?: boolean) => finish(failed), firstPage: () => firstPage() };
+  }
+
+  const settled = async (promise: Promise<void>) => {
+    let done = false;
+    void promise.then(() => (done = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return done;
+  };
+
+  it('shows the start texts, loads the rest after the first page and lets a page wait for it', async () => {
+    const { store, options, load, finish, firstPage } = staged();
+    await store.start(options);
+    expect(store.translate('App_Start')).toBe('en start');
+    expect(store.translate('App_Later')).toBe('App_Later');
+    expect(load).not.toHaveBeenCalled();
+    firstPage();
+    const waiting = store.allTextsLoaded();
+    expect(await settled(waiting)).toBe(false);
+    expect(load).toHaveBeenCalledTimes(1);
+    finish();
+    await waiting;
+    expect(store.translate('App_Later')).toBe('en later');
+    expect(store.translate('App_Start')).toBe('en start');
+    await store.allTextsLoaded();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts the rest at once for a page opened before the first page is up', async () => {
+    const { store, options, load, finish } = staged();
+    await store.start(options);
+    const waiting = store.allTextsLoaded();
+    expect(load).toHaveBeenCalledWith('translations', 'en');
+    finish();
+    await waiting;
+    expect(store.translate('App_Later')).toBe('en later');
+  });
+
+  it('lets the page go on when the rest cannot be loaded, and tries again at the next page', async () => {
+    const { store, options, load, finish } = staged();
+    const logged: string[] = [];
+    setDebugLogSink((line) => logged.push(line));
+    await store.start(options);
+    const failing = store.allTextsLoaded();
+    finish(true);
+    await failing;
+    expect(logged).toEqual(['The translations of "en" could not be loaded: Error: offline']);
+    expect(store.translate('App_Start')).toBe('en start');
+    expect(store.translate('App_Later')).toBe('App_Later');
+    const again = store.allTextsLoaded();
+    finish();
+    await again;
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(store.translate('App_Later')).toBe('en later');
+  });
+
+  it('has nothing left to wait for once another locale is loaded whole', async () => {
+    const { store, options, finish } = staged();
+    await store.start(options);
+    const switching = store.setLocale('ms');
+    await settled(switching);
+    finish();
+    await switching;
+    expect(await settled(store.allTextsLoaded())).toBe(true);
+    expect(store.translate('App_Later')).toBe('ms later');
+  });
+
+  it('waits for the whole map at start where the loader has no start texts', async () => {
+    const { store, options, finish } = staged();
+    const starting = store.start({ ...options, assetLoader: { ...options.assetLoader, loadStartTexts: async () => null } });
+    expect(await settled(starting)).toBe(false);
+    finish();
+    await starting;
+    expect(store.translate('App_Later')).toBe('en later');
+    expect(await settled(store.allTextsLoaded())).toBe(true);
   });
 });
 

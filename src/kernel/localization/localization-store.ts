@@ -16,6 +16,12 @@ const STORE_LOCALE_KEY = 'locale';
 /** Reads a translation file for a locale; the path names the packaged folder. */
 export interface TranslationAssetLoader {
   load(path: string, locale: string): Promise<TranslationMap>;
+  /**
+   * The locale's start texts: the few keys the start road shows first, in a
+   * file much smaller than the whole map, which then follows through `load`.
+   * Null where there are none (the whole map is to be loaded at once).
+   */
+  loadStartTexts?(path: string, locale: string): Promise<TranslationMap | null>;
 }
 
 /** How the app's root sets the store up (the wrapper around the root view). */
@@ -31,6 +37,12 @@ export interface LocalizationStoreOptions {
   readonly useFallbackTranslations: boolean;
   /** Remember the locale across runs under "locale". */
   readonly saveLocale: boolean;
+  /**
+   * When the rest of the texts load after a start on the start texts alone
+   * (the app: once the first page is on screen); at once when not given.
+   * A page that needs them sooner asks for them (`allTextsLoaded`).
+   */
+  readonly restOfTextsAfter?: () => Promise<void>;
 }
 
 const NAMESPACE = 'translation';
@@ -43,7 +55,8 @@ const NAMESPACE = 'translation';
  * `ensureInitialized` (start-up, before the preference store is open) reads
  * the saved locale straight from the platform's preferences; the wrapper then
  * configures the store and loads that locale's map through the loader
- * (`start`). `setLocale` switches, loads, notifies and saves.
+ * (`start`): its start texts first where the loader has them, the rest of
+ * the map later. `setLocale` switches, loads, notifies and saves.
  */
 export class LocalizationStore extends ChangeNotifier {
   private static single: LocalizationStore | null = null;
@@ -65,6 +78,9 @@ export class LocalizationStore extends ChangeNotifier {
   /** The locale whose map is in i18next, once one has been loaded. */
   private loadedLocale: string | null = null;
   private savedLocale: string | null = null;
+  /** The locale that holds its start texts only, until the rest of its map is in. */
+  private restLocale: string | null = null;
+  private restLoading: Promise<void> | null = null;
 
   /** `savedLocaleSource` is where `ensureInitialized` reads the saved locale from. */
   constructor(private readonly savedLocaleSource: PreferenceBackend = capacitorPreferenceBackend) {
@@ -128,7 +144,7 @@ export class LocalizationStore extends ChangeNotifier {
       await this.ensureInitialized();
       const locale = this.savedLocale ?? this.supported(options.startLocale) ?? options.fallbackLocale;
       try {
-        await this.load(locale);
+        await this.loadStart(locale);
       } catch (error) {
         debugLog(`The translations of "${locale}" could not be loaded: ${errorText(error)}`);
       }
@@ -141,6 +157,52 @@ export class LocalizationStore extends ChangeNotifier {
     const canonical = canonicalLanguageCode(code);
     const list = this.options?.supportedLocales ?? SUPPORTED_LOCALES;
     return list.includes(canonical) ? canonical : null;
+  }
+
+  /**
+   * The locale's start texts where the loader has them (the rest of the map
+   * follows after `restOfTextsAfter`), else its whole map. The fallback
+   * locale's texts (`useFallbackTranslations`) are merged in only when the
+   * whole map loads at once: a loader with start texts is for a store whose
+   * lookup falls back by itself, as the app's does.
+   */
+  private async loadStart(locale: string): Promise<void> {
+    const options = this.options;
+    const [startTexts] = await Promise.all([options?.assetLoader.loadStartTexts?.(options.path, locale) ?? null, loadDateLocale(locale)]);
+    if (startTexts === null) return this.load(locale);
+    this.i18n.addResourceBundle(locale, NAMESPACE, startTexts, false, true);
+    await this.i18n.changeLanguage(locale);
+    this.loadedLocale = locale;
+    this.restLocale = locale;
+    void Promise.resolve(options?.restOfTextsAfter?.()).then(() => this.allTextsLoaded());
+  }
+
+  /**
+   * Settles once the current locale's whole map is in: at once when it is,
+   * else when the rest of it has loaded (started now if it was left for
+   * later). A rest that cannot be loaded is logged and settles as well, as a
+   * map that cannot be loaded at start does: the texts it lacks fall back to
+   * the packaged file through the lookup; the next call tries again.
+   */
+  allTextsLoaded(): Promise<void> {
+    const locale = this.restLocale;
+    if (locale === null) return Promise.resolve();
+    this.restLoading ??= this.loadRest(locale).finally(() => {
+      this.restLoading = null;
+    });
+    return this.restLoading;
+  }
+
+  private async loadRest(locale: string): Promise<void> {
+    const options = this.options;
+    if (!options) return;
+    try {
+      const map = await options.assetLoader.load(options.path, locale);
+      this.i18n.addResourceBundle(locale, NAMESPACE, map, false, true);
+      if (this.restLocale === locale) this.restLocale = null;
+    } catch (error) {
+      debugLog(`The translations of "${locale}" could not be loaded: ${errorText(error)}`);
+    }
   }
 
   private async load(locale: string): Promise<void> {
@@ -156,6 +218,7 @@ export class LocalizationStore extends ChangeNotifier {
     }
     await this.i18n.changeLanguage(locale);
     this.loadedLocale = locale;
+    this.restLocale = null;
   }
 
   /**

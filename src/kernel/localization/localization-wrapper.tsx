@@ -2,13 +2,15 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { LocalizationAssetLoader } from './localization-asset-loader';
 import { LocalizationHelper } from './localization-helper';
 import { LocalizationStore, SUPPORTED_LOCALES, type LocalizationStoreOptions } from './localization-store';
+import { afterFirstPage } from '../screen/first-page';
 
 /**
  * The app's store settings: the four languages, the packaged folder, the
  * device's language to start when it is one of the four (the pages before a
  * country is chosen speak it) and English otherwise and as fallback, the
  * app's own loader, no fallback texts merged in (the lookup falls back to the
- * packaged file itself), the locale kept across runs.
+ * packaged file itself), the locale kept across runs, and the texts beyond
+ * the start road's loaded once the first page is on screen.
  */
 export function appLocalizationOptions(): LocalizationStoreOptions {
   return {
@@ -19,6 +21,7 @@ export function appLocalizationOptions(): LocalizationStoreOptions {
     assetLoader: new LocalizationAssetLoader(),
     useFallbackTranslations: false,
     saveLocale: true,
+    restOfTextsAfter: afterFirstPage,
   };
 }
 

@@ -14,12 +14,18 @@ export interface PackagedTranslations {
   exists(code: string): Promise<boolean>;
   /** The decoded file; throws when there is none or it cannot be read. */
   load(code: string): Promise<TranslationMap>;
+  /** The language's start texts (the few the start road shows first), or null when they cannot be had. */
+  loadStartTexts(code: string): Promise<TranslationMap | null>;
 }
 
-/** The packaged file's address: the app's base address, then "translations/<code>.json". */
-function packagedTranslationUrl(code: string): string {
+/**
+ * The packaged file's address: the app's base address, then
+ * "translations/<code>.json", or "translations/start/<code>.json" for the
+ * start texts the build takes out of it.
+ */
+function packagedTranslationUrl(code: string, startTexts = false): string {
   if (!isSupportedLanguageCode(code)) throw new RangeError('Not a language of the app');
-  return `${import.meta.env.BASE_URL}translations/${code}.json`;
+  return `${import.meta.env.BASE_URL}translations/${startTexts ? 'start/' : ''}${code}.json`;
 }
 
 /** The packaged files fetched from the app's own assets; each is fetched once and kept. */
@@ -42,10 +48,10 @@ export class AssetPackagedTranslations implements PackagedTranslations {
     return entry;
   }
 
-  private async fetchFile(code: string): Promise<TranslationMap | null> {
+  private async fetchFile(code: string, startTexts = false): Promise<TranslationMap | null> {
     try {
       const read = async () => {
-        const response = await this.fetcher(packagedTranslationUrl(code));
+        const response = await this.fetcher(packagedTranslationUrl(code, startTexts));
         return response.ok ? await response.text() : null;
       };
       const text = await withTimeLimit(read(), TRANSLATION_FILE_TIMEOUT_MS, `The packaged translations of "${code}"`);
@@ -64,11 +70,23 @@ export class AssetPackagedTranslations implements PackagedTranslations {
     if (!map) throw new Error(`No packaged translation file for "${code}"`);
     return { ...map };
   }
+
+  /** Read once, at start: not kept. */
+  loadStartTexts(code: string): Promise<TranslationMap | null> {
+    return this.fetchFile(code, true);
+  }
 }
 
-/** Packaged files given as maps, for tests. */
+/** Packaged files given as maps, for tests; start texts only where given. */
 export class MemoryPackagedTranslations implements PackagedTranslations {
-  constructor(readonly files: Readonly<Record<string, TranslationMap>>) {}
+  constructor(
+    readonly files: Readonly<Record<string, TranslationMap>>,
+    readonly startTexts: Readonly<Record<string, TranslationMap>> = {},
+  ) {}
+
+  async loadStartTexts(code: string): Promise<TranslationMap | null> {
+    return Object.prototype.hasOwnProperty.call(this.startTexts, code) ? { ...this.startTexts[code] } : null;
+  }
 
   async exists(code: string): Promise<boolean> {
     return isSupportedLanguageCode(code) && Object.prototype.hasOwnProperty.call(this.files, code);

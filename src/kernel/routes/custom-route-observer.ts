@@ -1,4 +1,4 @@
-import { MixpanelService } from '../../integrations/mixpanel-service';
+import { AppAnalytics } from '../../integrations/app-analytics';
 import type { NavigatorObserver, Route } from '../navigator/types';
 
 /** Sends one product-analytics event. */
@@ -6,7 +6,7 @@ export type TrackFunction = (eventName: string, properties?: Record<string, unkn
 
 const HOME_FRAME = 'home_navigation';
 
-const trackWithProductAnalytics: TrackFunction = (eventName, properties) => MixpanelService.instance.track(eventName, properties);
+const trackWithProductAnalytics: TrackFunction = (eventName, properties) => AppAnalytics.track(eventName, properties);
 
 /** Page routes (page, fade, instant) cover the screen; dialogs and sheets do not. */
 function isPageRoute(route: Route | null): route is Route {

@@ -8,6 +8,8 @@ import { ViewContextContext, type ViewContext } from '../view-context';
 import { lazyPage, preloadWhenIdle } from './lazy-page';
 import { RoutePage } from '../../root/routes/route-page';
 import { untypedNamedPush } from '../navigator/route-map';
+import { LocalizationStore } from '../localization/localization-store';
+import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -39,6 +41,7 @@ function FakeNavigatorScope({ children }: { children: ReactNode }) {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  LocalizationStore.setInstance(null);
 });
 
 describe('lazyPage', () => {
@@ -84,6 +87,36 @@ describe('lazyPage', () => {
 
     const missing = lazyPage(async () => ({ Other: Greeting }), 'Greeting' as 'Other');
     await expect(missing.preload()).rejects.toThrow('The page module has no component "Greeting"');
+  });
+
+  it('draws the page only once the texts beyond the start texts are in', async () => {
+    let restCame: () => void = () => undefined;
+    const rest = new Promise<void>((resolve) => (restCame = resolve));
+    const store = new LocalizationStore(new MemoryPreferenceBackend());
+    LocalizationStore.setInstance(store);
+    await store.start({
+      supportedLocales: ['en'],
+      path: 'translations',
+      startLocale: 'en',
+      fallbackLocale: 'en',
+      useFallbackTranslations: false,
+      saveLocale: false,
+      restOfTextsAfter: () => new Promise(() => undefined),
+      assetLoader: { loadStartTexts: async () => ({}), load: async () => (await rest, { App_Page_Title: 'Hello' }) },
+    });
+    function Titled() {
+      return <p>{store.translate('App_Page_Title')} reader</p>;
+    }
+    const Page = lazyPage(async () => ({ Titled }), 'Titled');
+    render(
+      <Suspense fallback={<p>loading</p>}>
+        <Page />
+      </Suspense>,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    restCame();
+    expect(await screen.findByText('Hello reader')).toBeInTheDocument();
   });
 });
 

@@ -1,9 +1,11 @@
 import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
+import { LocalizationStore } from '../localization/localization-store';
 
 /**
  * A page that lives in its own chunk: a component of stable identity (a home
  * tab is named by it, `initial_tab: MenuPage`), loaded the first time it is
- * drawn or preloaded. While the chunk loads the page suspends; a failed load
+ * drawn or preloaded, together with the texts beyond the start road's (the
+ * start may have loaded only those). While they load the page suspends; a failed load
  * is thrown to the route's error boundary, whose Retry calls `preload()`,
  * which starts a new attempt.
  */
@@ -31,8 +33,8 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
   let failed = false;
 
   const start = (): Promise<ComponentType<P>> => {
-    attempt ??= load().then(
-      (module) => {
+    attempt ??= Promise.all([load(), LocalizationStore.instance.allTextsLoaded()]).then(
+      ([module]) => {
         const found = module[exportName];
         if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {
           throw new TypeError(`The page module has no component "${exportName}"`);

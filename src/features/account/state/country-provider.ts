@@ -19,7 +19,7 @@ import { Link } from '../../../data/models/system/link';
 import { EnvFile } from '../../../platform/env-file';
 import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
 import { isTransientRequestError, withRetries, type RetryHooks } from '../../start/start-up-retry';
-import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { AppAnalytics } from '../../../integrations/app-analytics';
 
 /** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
 const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
@@ -269,7 +269,7 @@ export class CountryProvider extends ChangeNotifier {
     this.selectedCountry = name;
     this.countryCode = callingCode;
     this.taxPercentage = taxPercentage;
-    void AnalyticsHelper.setDefaultEventParameters({ selected_country: name });
+    AppAnalytics.setDefaultEventParameters({ selected_country: name });
     setSelectedCountryName(name);
     const isoCode = this.isoCode ?? '';
     void openPreferenceStore().then((store) =>
@@ -314,7 +314,7 @@ export class CountryProvider extends ChangeNotifier {
   /** Applies a calling code picked in the phone field; the served country stays. */
   async setPhonePrefix(context: ViewContext, code: CallingCode): Promise<void> {
     const page = CustomRouteObserver.instance.currentPageName ?? '';
-    void AnalyticsHelper.logEvent(page, 'country_code_on_confirm', { country_code: code.code, country_name: code.name });
+    AppAnalytics.logEvent(page, 'country_code_on_confirm', { country_code: code.code, country_name: code.name });
     this.countryCode = code.code;
     this.selectedCountry = code.name;
     this.countryId = /^-?\d+$/.test(code.id.trim()) ? Number(code.id.trim()) : null;

@@ -4,7 +4,7 @@ import { requestContext } from '../../../context/request-context';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
-import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { AppAnalytics } from '../../../integrations/app-analytics';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { OrderProvider } from '../../checkout/state/order-provider';
@@ -245,7 +245,7 @@ export class BottomCheckoutBarProvider extends ChangeNotifier {
   async clearCart(context: ViewContext): Promise<boolean> {
     const dialogs = await import('../parts/cart-bar-dialogs');
     const confirmed = (await dialogs.confirmClearCart(context)) === true;
-    void AnalyticsHelper.logEvent('menu_page', 'cart_dialog_clear_cart_on_confirm', { confirmed_option: confirmed ? 'OK' : 'Cancel' });
+    AppAnalytics.logEvent('menu_page', 'cart_dialog_clear_cart_on_confirm', { confirmed_option: confirmed ? 'OK' : 'Cancel' });
     if (!confirmed || !context.mounted) return false;
     void LoadingDialog.show(context);
     try {
