@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { viewRuntime } from './scripts/view-runtime';
 
 /**
  * Vite's dev server refuses files named `.env*` on purpose. The app's
@@ -124,13 +125,12 @@ function preloadStart(): Plugin {
 
 /**
  * The view runtime is React. `VIEW_RUNTIME=preact` builds and tests the same
- * code on preact/compat instead (same API, about 55 kB gzip less at start),
- * for comparing the two: `VIEW_RUNTIME=preact npx vite build`, `… npx vitest
- * run`. It is not the app's runtime, because some of its unit tests fail on it
- * (docs/view-runtime.md). The aliases reach Testing Library
- * too, through its ES module bundled with the tests; the types stay React's.
+ * code on preact/compat instead (same API, about 59 kB gzip less at start):
+ * `VIEW_RUNTIME=preact npx vite build`, `… npx vitest run`, `… npm test`
+ * (docs/view-runtime.md). The aliases reach Testing Library too, through its
+ * ES module bundled with the tests; the types stay React's.
  */
-const onPreact = process.env.VIEW_RUNTIME === 'preact';
+const onPreact = viewRuntime() === 'preact';
 const preactAliases = Object.entries({
   'react-dom/test-utils': 'preact/test-utils',
   'react-dom/client': 'preact/compat/client',
