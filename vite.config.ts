@@ -124,9 +124,10 @@ function preloadStart(): Plugin {
 }
 
 /**
- * The view runtime is React. `VIEW_RUNTIME=preact` builds and tests the same
- * code on preact/compat instead (same API, about 59 kB gzip less at start):
- * `VIEW_RUNTIME=preact npx vite build`, `… npx vitest run`, `… npm test`
+ * The view runtime is preact/compat: the code is written against React's API
+ * and these aliases give it preact's (about 59 kB gzip less at start).
+ * `VIEW_RUNTIME=react` builds and tests the same code on React instead:
+ * `VIEW_RUNTIME=react npx vite build`, `… npx vitest run`, `… npm test`
  * (docs/view-runtime.md). The aliases reach Testing Library too, through its
  * ES module bundled with the tests; the types stay React's.
  */

@@ -1,6 +1,6 @@
 /**
- * The view runtime the app is built and tested on: React, or preact/compat
- * (the same code through `vite.config.ts`'s aliases). `VIEW_RUNTIME` picks
+ * The view runtime the app is built and tested on: preact/compat (the same
+ * code through `vite.config.ts`'s aliases), or React. `VIEW_RUNTIME` picks
  * one for every step that builds or runs the views — the unit tests, the
  * builds, the size check and the journeys' build — and the test command
  * passes it on to each of them; unset, the default runs.
@@ -8,7 +8,7 @@
 export const VIEW_RUNTIMES = ['react', 'preact'] as const;
 export type ViewRuntime = (typeof VIEW_RUNTIMES)[number];
 
-export const DEFAULT_VIEW_RUNTIME: ViewRuntime = 'react';
+export const DEFAULT_VIEW_RUNTIME: ViewRuntime = 'preact';
 
 /** The runtime `VIEW_RUNTIME` names; a value that names none fails rather than quietly building the default. */
 export function viewRuntime(env: NodeJS.ProcessEnv = process.env): ViewRuntime {
