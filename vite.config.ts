@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { startTextsPlugin } from './scripts/start-texts.ts';
+import { viewRuntime } from './scripts/view-runtime.ts';
 
 /**
  * Vite's dev server refuses files named `.env*` on purpose. The app's
@@ -124,14 +125,14 @@ function preloadStart(): Plugin {
 }
 
 /**
- * The view runtime is React. `VIEW_RUNTIME=preact` builds and tests the same
- * code on preact/compat instead (same API, about 55 kB gzip less at start),
- * for comparing the two: `VIEW_RUNTIME=preact npx vite build`, `… npx vitest
- * run`. It is not the app's runtime, because some of its unit tests fail on it
- * (docs/view-runtime.md). The aliases reach Testing Library
- * too, through its ES module bundled with the tests; the types stay React's.
+ * The view runtime is preact/compat: the code is written against React's API
+ * and these aliases give it preact's (about 59 kB gzip less at start).
+ * `VIEW_RUNTIME=react` builds and tests the same code on React instead:
+ * `VIEW_RUNTIME=react npx vite build`, `… npx vitest run`, `… npm test`
+ * (docs/view-runtime.md). The aliases reach Testing Library too, through its
+ * ES module bundled with the tests; the types stay React's.
  */
-const onPreact = process.env.VIEW_RUNTIME === 'preact';
+const onPreact = viewRuntime() === 'preact';
 const preactAliases = Object.entries({
   'react-dom/test-utils': 'preact/test-utils',
   'react-dom/client': 'preact/compat/client',

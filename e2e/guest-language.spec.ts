@@ -26,9 +26,9 @@ test('the guest language chip opens the country and language sheet, and the lang
   await sheet.getByTestId('update-language-button').click();
 
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  // The home frame is built again in the new language.
-  await expect(page.getByTestId('home-language-chip')).toHaveCount(1);
-  await expect(page.getByTestId('home-language-chip')).toContainText('MS');
-  await expect(page.locator('[data-route="country_selection_page"]')).toHaveCount(0);
+  // The home frame is built again in the new language; for a moment the old one is there beside it.
   await expect(page.locator('html')).toHaveAttribute('lang', 'ms');
+  await expect(page.getByTestId('home-language-chip').filter({ hasText: 'MS' })).toHaveCount(1);
+  await expect(page.getByTestId('home-language-chip')).toHaveCount(1);
+  await expect(page.locator('[data-route="country_selection_page"]')).toHaveCount(0);
 });

@@ -98,7 +98,8 @@ test('switching from pickup to delivery with a cart asks first, then the menu is
   await expect(addresses.root).toBeVisible();
   await addresses.choose('Office');
   await expect(menu.delivery).toHaveAttribute('aria-pressed', 'true', { timeout: 15_000 });
-  await expect(menu.methodLine).toContainText('Office');
+  // The menu page leaves as the home frame's menu comes in: for a moment both are there, the new one last.
+  await expect(menu.methodLine.last()).toContainText('Office');
   // The delivery menu tells about the outlet's delivery times first.
   await page.getByRole('dialog', { name: 'Dear Orvosie' }).getByRole('button', { name: 'Got it' }).click();
 

@@ -19,11 +19,14 @@ import { join, posix } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
 import { parseSync } from 'vite';
+import { viewRuntime, viewRuntimeLabel, type ViewRuntime } from './view-runtime';
 
 /**
- * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes: what the build
- * reached (168.6 kB) and a little headroom. A ratchet: lower it when the
- * start gets lighter; raise it only with a reason. (Each lazy page adds its
+ * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes, for each view
+ * runtime (`VIEW_RUNTIME`, scripts/view-runtime.ts; the build checked is
+ * taken to be of the runtime the environment names): what the build reached
+ * (168.6 kB on React, 109.8 on preact/compat) and a little headroom. A
+ * ratchet: lower it when the start gets lighter; raise it only with a reason. (Each lazy page adds its
  * chunks to the entry's preload map, which is why chunks are named by their
  * hash alone: the names had grown it by 2.4 kB.) The first page's own code
  * is in it — the view runtime, the navigator and holder registry, the text
@@ -33,7 +36,7 @@ import { parseSync } from 'vite';
  * date formats load later. When it is over, the check lists the initial
  * scripts by package and source folder.
  */
-export const INITIAL_BUDGET_KB = 167;
+export const INITIAL_BUDGET_KB: Readonly<Record<ViewRuntime, number>> = { react: 167, preact: 110 };
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */
@@ -260,9 +263,11 @@ const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 function main(): void {
   const dir = process.argv[2] ?? 'dist';
   const report = measureBundle(dir);
+  const runtime = viewRuntime();
+  const budget = INITIAL_BUDGET_KB[runtime];
   const js = report.initial.filter((file) => file.path.endsWith('.js')).reduce((sum, file) => sum + file.gzipBytes, 0);
   console.log(
-    `Initial load (before the first route): ${kb(report.initialGzipBytes)} kB gzip — JS ${kb(js)} kB, CSS ${kb(report.initialGzipBytes - js)} kB, ${report.initial.length} files; budget ${INITIAL_BUDGET_KB} kB`,
+    `Initial load (before the first route): ${kb(report.initialGzipBytes)} kB gzip — JS ${kb(js)} kB, CSS ${kb(report.initialGzipBytes - js)} kB, ${report.initial.length} files; budget ${budget} kB on ${viewRuntimeLabel(runtime)}`,
   );
   for (const file of report.initial) console.log(`  ${file.path.padEnd(48)} ${kb(file.gzipBytes).padStart(7)} kB`);
   console.log('Chunks loaded on demand, by feature (gzip):');
@@ -276,8 +281,8 @@ function main(): void {
     `Build: ${(report.totalBytes / 1e6).toFixed(1)} MB in all; fonts ${report.fonts.woff2Files} woff2 files, ${(report.fonts.woff2Bytes / 1e6).toFixed(1)} MB`,
   );
   let failed = false;
-  if (report.initialGzipBytes > INITIAL_BUDGET_KB * 1000) {
-    console.error(`\nThe initial load is ${kb(report.initialGzipBytes)} kB gzip, over the budget of ${INITIAL_BUDGET_KB} kB.`);
+  if (report.initialGzipBytes > budget * 1000) {
+    console.error(`\nThe initial load is ${kb(report.initialGzipBytes)} kB gzip, over the budget of ${budget} kB on ${viewRuntimeLabel(runtime)}.`);
     printComposition(dir, report);
     failed = true;
   }

@@ -8,12 +8,17 @@
  * each step's time, the slowest unit test files, and one line
  * "N passed, N failed" counting the unit and browser tests; a step that fails
  * before it can count anything (typecheck, lint, build) counts as one failure.
+ *
+ * `VIEW_RUNTIME=preact npm test` (or `=react`) runs it all on that view
+ * runtime: the unit tests, both builds, the size check (with that runtime's
+ * budget) and so the journeys and the Android sync, which use the builds.
  */
 import { spawn, spawnSync } from 'node:child_process';
 import { stripVTControlCharacters } from 'node:util';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
 import { findOnPath } from './find-on-path';
+import { viewRuntime, viewRuntimeLabel } from './view-runtime';
 
 interface Tally {
   passed: number;
@@ -186,6 +191,17 @@ function nightEnv(faketime: string): { env: NodeJS.ProcessEnv; args: string[] } 
   return { env: { ...process.env, TZ: zone, FAKETIME_DONT_FAKE_MONOTONIC: '1' }, args: [faketime, start] };
 }
 
+// Every step below inherits VIEW_RUNTIME; one that names no runtime stops the run here.
+let runtimeName: string;
+try {
+  runtimeName = `${viewRuntimeLabel(viewRuntime())}${process.env.VIEW_RUNTIME ? ` (VIEW_RUNTIME=${process.env.VIEW_RUNTIME})` : ', the default'}`;
+} catch (error) {
+  console.error(error instanceof Error ? error.message : String(error));
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+console.log(`View runtime: ${runtimeName}`);
+
 const chromium = findChromium();
 if (!chromium) {
   console.error(CHROMIUM_MISSING_MESSAGE);
@@ -236,7 +252,7 @@ const night = nightEnv(faketime);
 unitRun('night run: sandbox-backed tests', '.reports/unit-night.json', ['sandbox/', '.sandbox.test.'], night.env);
 if (journeysBuildOk) journeyRun('night run: journeys @any-hour', '.reports/e2e-night.json', ['--grep', '@any-hour'], night.env);
 
-console.log('\n=== step times ===');
+console.log(`\n=== step times, on ${runtimeName} ===`);
 for (const t of timings) console.log(`${t.passed ? ' ' : '✗'} ${t.seconds.toFixed(1).padStart(7)} s  ${t.title}`);
 console.log(`  ${((Date.now() - startedAt) / 1000).toFixed(1).padStart(7)} s  in all`);
 

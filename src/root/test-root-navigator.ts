@@ -17,6 +17,14 @@ import { GlobalProvider } from '../features/app-state/global-provider';
 import { HolderRegistry, newHolder, type HolderKey, type HolderRegistration } from '../kernel/state/holder-registry';
 import { QuickActionProvider } from '../features/app-state/quick-action-provider';
 import type { ViewContext } from '../kernel/view-context';
+// The modules the root's wiring loads as it is installed, here at once: a
+// short test would otherwise end before they arrive, and the test runner
+// refuses to load a module after the test file's environment is torn down.
+import '../integrations/firebase-remote-config-service';
+import '../integrations/appier-service';
+import '../integrations/one-signal-service';
+import '../integrations/dynamic-link-manager';
+import '../integrations/adjust-service';
 
 /** A route request the navigator saw, and whether the route table built a route for it. */
 interface RequestedRoute {

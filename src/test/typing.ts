@@ -25,14 +25,16 @@ export async function editText(field: HTMLElement, text: string): Promise<void> 
   while (shared < current.length && shared < text.length && current[shared] === text[shared]) shared++;
   const keys = '{Backspace}'.repeat(current.length - shared) + literally(text.slice(shared));
   if (keys === '') return;
+  // The caret goes to the end first: the keys above are counted from there.
+  const atEnd = { initialSelectionStart: current.length, initialSelectionEnd: current.length };
   if (!timersFaked()) {
-    await userEvent.setup().type(field, keys);
+    await userEvent.setup().type(field, keys, atEnd);
     return;
   }
   let done = false;
   const typing = userEvent
     .setup({ delay: null })
-    .type(field, keys)
+    .type(field, keys, atEnd)
     .finally(() => {
       done = true;
     });

@@ -74,7 +74,8 @@ export interface ShakeAnimationState {
 
 export interface ShakeAnimationProps {
   children?: ReactNode;
-  ref?: Ref<ShakeAnimationState>;
+  /** Receives the `shake()` handle. */
+  handle?: Ref<ShakeAnimationState>;
   /** Milliseconds; 800 when absent. */
   durationMs?: number;
   /** Pixels; 5 when absent. */
@@ -84,7 +85,7 @@ export interface ShakeAnimationProps {
 }
 
 /** Shakes its child sideways when its owner calls `shake()` through the ref. */
-export function ShakeAnimation({ children, ref, durationMs = 800, distance = 5, count = 5 }: ShakeAnimationProps) {
+export function ShakeAnimation({ children, handle, durationMs = 800, distance = 5, count = 5 }: ShakeAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   const frame = useRef(0);
   const startedAt = useRef<number | null>(null);
@@ -92,7 +93,7 @@ export function ShakeAnimation({ children, ref, durationMs = 800, distance = 5, 
   useEffect(() => () => cancelAnimationFrame(frame.current), []);
 
   useImperativeHandle(
-    ref,
+    handle,
     () => ({
       shake() {
         if (startedAt.current !== null) return;

@@ -19,7 +19,8 @@ export const PICTURE_PLACEHOLDER =
 export interface NetworkPictureProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, 'src'> {
   /** The picture's address; an empty one shows the placeholder. */
   src: string;
-  ref?: Ref<HTMLImageElement>;
+  /** The `img` element. */
+  pictureRef?: Ref<HTMLImageElement>;
 }
 
 /**
@@ -27,12 +28,13 @@ export interface NetworkPictureProps extends Omit<ImgHTMLAttributes<HTMLImageEle
  * placeholder is drawn by the same `img`, so the caller's class, size and alt text stay as they are; a
  * new address is tried again.
  */
-export function NetworkPicture({ src, onError, ...rest }: NetworkPictureProps) {
+export function NetworkPicture({ src, onError, pictureRef, ...rest }: NetworkPictureProps) {
   const [failedSource, setFailedSource] = useState<string | null>(null);
   const failed = src === '' || failedSource === src;
   return (
     <img
       {...rest}
+      ref={pictureRef}
       src={failed ? PICTURE_PLACEHOLDER : src}
       data-placeholder={failed ? 'true' : undefined}
       onError={(event) => {

@@ -22,6 +22,7 @@ import { CountryProvider } from '../account/state/country-provider';
 import { campaignNavigation } from './navigation';
 import { ReferralProvider } from './referral-provider';
 import { referralQrSize } from './referral-qr-screen';
+import { editText } from '../../test/typing';
 
 const BASE = 'https://api.example.test/my';
 let fake: FakeTransport;
@@ -107,13 +108,13 @@ describe('the referee page', () => {
   it('keeps no whitespace, reports the typed code once after a quiet 400 ms, and nothing for a cleared field', async () => {
     serve({ '/referee_onboard/info': ONBOARD });
     const field = await openRefereePage();
-    for (const text of ['A', 'AB', 'AB ', 'AB 1', 'AB 12']) fireEvent.change(field, { target: { value: text } });
+    for (const text of ['A', 'AB', 'AB ', 'AB 1', 'AB 12']) await editText(field, text);
     expect(field).toHaveValue('AB12');
-    fireEvent.change(field, { target: { value: 'AB12\n' } });
+    await editText(field, 'AB12\n');
     expect(field).toHaveValue('AB12');
     await wait(450);
     expect(events().filter(([name]) => name === 'referee_referral_code_on_search')).toEqual([['referee_referral_code_on_search', { keyword: 'AB12' }]]);
-    fireEvent.change(field, { target: { value: '' } });
+    await editText(field, '');
     await wait(450);
     expect(events().filter(([name]) => name === 'referee_referral_code_on_search')).toHaveLength(1);
   });
@@ -147,7 +148,7 @@ describe('the referee page', () => {
           : { status_code: 200, data: { token: 'new' } },
     });
     const field = await openRefereePage();
-    fireEvent.change(field, { target: { value: 'NOPE99' } });
+    await editText(field, 'NOPE99');
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     expect(within(await screen.findByRole('dialog')).getByText('The referral code does not exist.')).toBeTruthy();
     expect(field).toHaveValue('NOPE99');
@@ -163,7 +164,7 @@ describe('the referee page', () => {
   it('success with a code marks the registration as referred and reloads the home frame', async () => {
     serve({ '/referee_onboard/info': ONBOARD, '/auth/register': { status_code: 200, data: { token: 'new' } } });
     const field = await openRefereePage();
-    fireEvent.change(field, { target: { value: 'AISYAH1024' } });
+    await editText(field, 'AISYAH1024');
     fireEvent.click(screen.getByRole('button', { name: 'Submit' }));
     await vi.waitFor(() => expect(frame.reload).toHaveBeenCalledTimes(1));
     expect(String(sent('/auth/register')[0].body)).toContain('referral_code=AISYAH1024');
@@ -189,7 +190,7 @@ describe('the referee page', () => {
     ])('a scan of %j leaves %j in the field (invalid dialog: %s)', async (text, value, invalid) => {
       serve({ '/referee_onboard/info': ONBOARD });
       const field = await openRefereePage();
-      fireEvent.change(field, { target: { value: 'OLD1' } });
+      await editText(field, 'OLD1');
       await scan();
       scanner.detect({ format: 'qr_code', text });
       await wait(100);

@@ -9,6 +9,7 @@ import { UserRegistration } from '../../data/models/user/user-registration';
 import { CustomBottomWidget } from '../../ui/custom-bottom-widget';
 import { CustomButton } from '../../ui/custom-button';
 import { UiColors } from '../../ui/ui-colors';
+import { keepText } from '../../ui/kept-text';
 import { CountryProvider } from '../account/state/country-provider';
 import { onScanQr, register, type ReferralCodeField } from './flows/referee-registration';
 import { showInvalidReferralQrErrorDialog } from './parts/referral-dialogs';
@@ -113,7 +114,7 @@ export function ReferralRegistrationScreen(props: ReferralRegistrationScreenProp
               aria-label={tr('App_RefereePage_RefereeInfo_Placeholder')}
               autoCapitalize="characters"
               autoComplete="off"
-              onChange={(event: ChangeEvent<HTMLInputElement>) => changeCode(referralCodeInput(event.target.value))}
+              onChange={(event: ChangeEvent<HTMLInputElement>) => changeCode(keepText(event.target, referralCodeInput(event.target.value)))}
             />
             <button
               type="button"

@@ -17,6 +17,7 @@ import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
 import { UserProvider } from '../account/state/user-provider';
 import { campaignNavigation } from './navigation';
 import { customerJson } from '../../test/customer-json';
+import { editText } from '../../test/typing';
 
 const BASE = 'https://api.example.test/my';
 let fake: FakeTransport;
@@ -102,7 +103,7 @@ async function openCampaign(points: number) {
 
 const button = () => screen.getByTestId('contribute-button');
 const amountInput = () => screen.getByRole('textbox', { name: 'Enter points' });
-const type = (text: string) => fireEvent.change(amountInput(), { target: { value: text } });
+const type = (text: string) => editText(amountInput(), text);
 const events = () => vendorLog.entries().filter((e) => e.vendor === 'analytics' && e.method === 'logEvent');
 const posted = () => fake.requests.filter((r) => r.url.endsWith('/v3/donation/contribute'));
 
@@ -111,10 +112,10 @@ describe('the contribution control', () => {
     await openCampaign(500);
     fireEvent.click(button());
     expect(screen.getByRole('button', { name: 'Any amount', pressed: true })).toBeInTheDocument();
-    type('1234');
+    await type('1234');
     expect(amountInput()).toHaveValue('1,234');
     expect(screen.getByRole('alert')).toHaveTextContent('You do not have enough points.');
-    type('1,2345');
+    await type('1,2345');
     expect(amountInput()).toHaveValue('1,234');
     fireEvent.click(button());
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -128,11 +129,11 @@ describe('the contribution control', () => {
   it('a typed 1 uses the singular texts, and emptying the input clears the mark', async () => {
     await openCampaign(30);
     fireEvent.click(button());
-    type('40');
+    await type('40');
     expect(screen.getByRole('alert')).toBeInTheDocument();
-    type('');
+    await type('');
     expect(screen.queryByRole('alert')).toBeNull();
-    type('1');
+    await type('1');
     expect(button()).toHaveTextContent('Contribute 1 point');
     fireEvent.click(button());
     expect(await screen.findByRole('dialog', { name: 'Give 1 point?' })).toBeInTheDocument();
@@ -160,7 +161,7 @@ describe('the contribution control', () => {
     answers['/v3/donation/contribute'] = ok({ status: false, message: 'The campaign has ended.' });
     await openCampaign(500);
     fireEvent.click(button());
-    type('20');
+    await type('20');
     fireEvent.click(button());
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Yes' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('The campaign has ended.');

@@ -18,6 +18,14 @@ describe('the amount input', () => {
   });
 
   it.each([
+    ['at the start of 0.00', '0.00', '10.00', '1.00'],
+    ['inside 5.00', '5.00', '57.00', '57.00'],
+    ['at the end of 12.00', '12.00', '12.003', '123.00'],
+  ])('a digit typed %s is added as the last whole digit', (_where, previous, raw, shown) => {
+    expect(amountInputText(previous, raw)).toBe(shown);
+  });
+
+  it.each([
     ['9.00', false],
     ['10.00', true],
     ['500.00', true],

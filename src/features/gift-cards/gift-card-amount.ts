@@ -2,13 +2,23 @@
  * The amount input of the gift-card purchase holds whole amounts with ".00".
  * `formatAmountEdit` turns an edit (after the digits-only filter) into the
  * next text: a shorter text drops the last whole digit ("0.00" from one
- * digit), a longer one appends the typed digit ("0" gives way to it).
+ * digit), a longer one appends the typed digit ("0" gives way to it). The
+ * input keeps its caret at the end, but a key may still land before the
+ * caret got there (a runtime that reports no selection on focus, a quick
+ * first key): the typed digit is the one the edit inserted, wherever it went.
  */
 export function formatAmountEdit(previous: string, next: string): string {
   const whole = previous.split('.')[0];
   if (next.length < previous.length) return whole.length >= 2 ? `${whole.slice(0, -1)}.00` : '0.00';
-  const typed = next.slice(-1);
+  const typed = next.charAt(insertedAt(previous.replace(/\D/g, ''), next));
   return whole === '0' ? `${typed}.00` : `${whole}${typed}.00`;
+}
+
+/** Where `next` first differs from `previous`: the place of a digit typed into it (the end when it was typed there). */
+function insertedAt(previous: string, next: string): number {
+  let at = 0;
+  while (at < previous.length && previous[at] === next[at]) at += 1;
+  return Math.min(at, next.length - 1);
 }
 
 /** The text of an amount input after the customer typed `raw`: digits only, then `formatAmountEdit`. */

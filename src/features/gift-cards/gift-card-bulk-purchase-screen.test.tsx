@@ -10,6 +10,7 @@ import { CountryProvider } from '../account/state/country-provider';
 import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from './gift-card-bulk-purchase-provider';
 import { GiftCardProvider } from './gift-card-provider';
 import { ROW_ANIMATION_MS } from './parts/bulk-recipient-editor';
+import { editText } from '../../test/typing';
 
 const CODES = [new CallingCode('1', 'Malaysia', '60', '', '^60[0-9]{9,10}$', 10), new CallingCode('2', 'Singapore', '65', '', '^65[0-9]{8}$', 8)];
 const SETTINGS = new GiftCardInit({ giftCardAmountOptions: [50, 100], giftCardMinAmount: 10, giftCardMaxAmount: 2000, bulkGiftCardMaxAmount: 3000 });
@@ -37,14 +38,14 @@ const header = (index: number) =>
   within(rows()[index]).getByRole('button', { name: tr('App_GiftCardBulkPurchasePage_PurchaseInfo_Label3_Title', { index: String(index + 1) }) });
 const deleteLinks = () => screen.queryAllByRole('button', { name: tr('App_GiftCardBulkPurchasePage_PurchaseInfo_Label3_TextButton1') });
 const amountInput = () => screen.getByTestId<HTMLInputElement>('gift-card-amount');
-const type = (input: HTMLInputElement, text: string) => fireEvent.change(input, { target: { value: text } });
+const type = editText;
 
 /** Opens row `index` and fills its phone and name. */
-function fillRow(index: number, phone: string, name: string) {
+async function fillRow(index: number, phone: string, name: string) {
   const row = rows()[index];
   if (!within(row).queryByTestId('bulk-recipient-name')) fireEvent.click(header(index));
-  type(within(rows()[index]).getByTestId('bulk-recipient-phone'), phone);
-  type(within(rows()[index]).getByTestId('bulk-recipient-name'), name);
+  await type(within(rows()[index]).getByTestId('bulk-recipient-phone'), phone);
+  await type(within(rows()[index]).getByTestId('bulk-recipient-name'), name);
 }
 
 beforeEach(async () => {
@@ -65,15 +66,15 @@ describe('the recipient editor', () => {
     expect(header(0).getAttribute('aria-expanded')).toBe('false');
     expect(deleteLinks()).toHaveLength(0);
     fireEvent.click(header(0));
-    type(within(rows()[0]).getByTestId('bulk-recipient-name'), 'Ali');
+    await type(within(rows()[0]).getByTestId('bulk-recipient-name'), 'Ali');
     fireEvent.click(header(0));
     expect(header(0).getAttribute('aria-expanded')).toBe('true');
   });
 
   it('adds an open row after a complete one; deleting the first renumbers the rest and releases the removed row after its animation', async () => {
     const bulk = await openPage();
-    type(amountInput(), '0.005');
-    fillRow(0, '123456789', 'Ali');
+    await type(amountInput(), '0.005');
+    await fillRow(0, '123456789', 'Ali');
     fireEvent.click(screen.getByTestId('bulk-add-recipient'));
     expect(rows()).toHaveLength(2);
     expect(header(1).getAttribute('aria-expanded')).toBe('true');
@@ -109,7 +110,7 @@ describe('the recipient editor', () => {
     const phone = () => within(rows()[0]).getByTestId<HTMLInputElement>('bulk-recipient-phone');
     let previous = '';
     for (const text of typed) {
-      type(phone(), previous + text.slice(-1));
+      await type(phone(), previous + text.slice(-1));
       previous = phone().value;
     }
     expect(phone().value).toBe(shown);
@@ -117,7 +118,7 @@ describe('the recipient editor', () => {
 
   it('picking a calling code with a length of 8 cuts a 10-digit number to 8', async () => {
     const bulk = await openPage();
-    fillRow(0, '1234567890', '');
+    await fillRow(0, '1234567890', '');
     fireEvent.click(within(rows()[0]).getByRole('button', { name: '+60' }));
     fireEvent.click(await within(await screen.findByTestId('phone-prefix-sheet')).findByText(/Singapore/));
     await waitFor(() => expect(bulk.recipientList[0]?.phone).toBe('12345678'));
@@ -142,32 +143,32 @@ describe('the bulk page', () => {
       ['2000.000', '2000.00'],
     ];
     for (const [typed, shown] of steps) {
-      type(amountInput(), typed);
+      await type(amountInput(), typed);
       expect(amountInput().value, typed).toBe(shown);
     }
   });
 
   it('the row added last may bring the total above the maximum: red, checkout sends nothing, and an amount change warns', async () => {
     await openPage();
-    for (const typed of ['0.002', '2.000', '20.000', '200.000', '2000.000']) type(amountInput(), typed);
-    fillRow(0, '123456789', 'Ali');
+    for (const typed of ['0.002', '2.000', '20.000', '200.000', '2000.000']) await type(amountInput(), typed);
+    await fillRow(0, '123456789', 'Ali');
     fireEvent.click(screen.getByTestId('bulk-add-recipient'));
-    fillRow(1, '123456789', 'Mei');
+    await fillRow(1, '123456789', 'Mei');
     expect(screen.getByTestId('bulk-total').textContent).toBe('RM 4000.00');
     expect(screen.getByTestId('bulk-total').className).toMatch(/totalOver/);
     fireEvent.click(screen.getByTestId('bulk-checkout'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(app.paths().filter((path) => path.includes('balance-gift-card/create'))).toEqual([]);
-    type(amountInput(), '2000.005');
+    await type(amountInput(), '2000.005');
     expect(amountInput().value).toBe('2000.00');
     expect(await screen.findByText(tr('App_GiftCardBulkPurchasePage_AmountExceedsLimit_DialogMessage', { max_amount: 'RM3,000' }))).toBeTruthy();
   });
 
   it('changing the send type with three rows asks first: cancel keeps them, confirm leaves one empty collapsed row', async () => {
     const bulk = await openPage();
-    type(amountInput(), '0.005');
+    await type(amountInput(), '0.005');
     for (let at = 0; at < 3; at += 1) {
-      fillRow(at, '123456789', `R${at}`);
+      await fillRow(at, '123456789', `R${at}`);
       if (at < 2) fireEvent.click(screen.getByTestId('bulk-add-recipient'));
     }
     const email = screen.getByRole('button', { name: tr('App_GiftCardBulkPurchasePage_PurchaseInfo_Label2_Button2') });
@@ -189,12 +190,12 @@ describe('the bulk page', () => {
       ['0', '', 0],
       ['12', '12', 12],
     ] as const) {
-      type(quantity, typed);
+      await type(quantity, typed);
       expect([quantity.value, bulk.shareGiftCardAmount]).toEqual([shown, count]);
     }
     expect(screen.getByTestId<HTMLInputElement>('bulk-share-email').value).toBe('');
-    type(amountInput(), '0.005');
-    type(amountInput(), '5.000');
+    await type(amountInput(), '0.005');
+    await type(amountInput(), '5.000');
     fireEvent.click(screen.getByTestId('bulk-checkout'));
     expect(await screen.findByText(tr('App_GiftCardPurchasePage_VerifyInput_ErrorMessage9'))).toBeTruthy();
     expect(screen.getByTestId('bulk-total').textContent).toBe('RM 600.00');

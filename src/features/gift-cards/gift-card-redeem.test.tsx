@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
 import { ContactProvider } from '../account/state/contact-provider';
+import { editText } from '../../test/typing';
 
 let app: MountedApp;
 
@@ -45,7 +46,7 @@ describe('redeeming on the redeem page', () => {
     const part = await openRedeemPage([incoming(1, '1111111111'), incoming(2, '1111111111'), incoming(3, '3333333333')]);
     app.answer(/balance\/redeem/, () => envelope({ id: 9, giftCardType: 4 }));
     app.answer(/list-redeemed/, () => giftCardPage([incoming(7, '')]));
-    fireEvent.change(within(part).getByTestId('redeem-code'), { target: { value: '1111111111' } });
+    await editText(within(part).getByTestId('redeem-code'), '1111111111');
     fireEvent.click(within(part).getByTestId('redeem-now'));
     const dialog = await screen.findByRole('dialog', { name: /Gift card redeemed/ });
     expect(within(part).getAllByTestId('redeemed-gift-card')).toHaveLength(1);
@@ -70,12 +71,12 @@ describe('redeeming on the redeem page', () => {
 
   it('sends nothing for nine digits, and follows a stored-value code to the balance result without a success dialog', async () => {
     const part = await openRedeemPage([]);
-    fireEvent.change(within(part).getByTestId('redeem-code'), { target: { value: '123456789' } });
+    await editText(within(part).getByTestId('redeem-code'), '123456789');
     fireEvent.click(within(part).getByTestId('redeem-now'));
     expect(app.events()).toContain('gc_redeem_redeem_now_on_tap');
     expect(redeemBodies()).toEqual([]);
     app.answer(/balance\/redeem/, () => envelope({ id: 55, giftCardType: null }));
-    fireEvent.change(within(part).getByTestId('redeem-code'), { target: { value: '1234567890' } });
+    await editText(within(part).getByTestId('redeem-code'), '1234567890');
     fireEvent.click(within(part).getByTestId('redeem-now'));
     await waitFor(() => expect(redeemBodies()).toEqual(['code=1234567890']));
     await waitFor(() => expect(app.paths().some((path) => path.includes('/user'))).toBe(true));

@@ -199,7 +199,7 @@ function ProductRow({ record, feedback, rows }: { record: ProductFeedback; feedb
                   feedback.updateSelectedProductTagList(record.orderProductId, id);
                 }}
               />
-              <ShakeAnimation ref={shake}>
+              <ShakeAnimation handle={shake}>
                 {answer.showTagError && (
                   <p id={errorId} className={styles.error} role="alert">
                     {tr('App_OrderFeedbackPage_ProductFeedback_Label_ErrorMessage')}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/translations/en.json';
 import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
@@ -49,6 +49,8 @@ async function openGuide(gates?: Array<(() => void) & { gate?: Promise<void> }>)
   };
   await act(async () => void loyaltyNavigation.push(home.navigator, 'b1f1_guide_page'));
   await screen.findByTestId('tutorial-video');
+  // The page starts its players in an effect, which a view runtime may run only after the frame is painted.
+  await waitFor(() => expect(media.videos.map((video) => video.calls[0])).toEqual(['initialize', 'initialize', 'initialize']));
   await settle();
   return media.videos;
 }

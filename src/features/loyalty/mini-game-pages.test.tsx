@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, waitFor, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/translations/en.json';
 import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
@@ -268,7 +268,7 @@ describe('the prize history and the information page', () => {
     serve({ '/ld/user_history': answer });
     act(() => void loyaltyNavigation.push(home.navigator, 'mini_game_prize_history_page'));
     await screen.findByRole('heading', { name: 'Prize history' });
-    await settle();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryAllByRole('img').map((img) => img.getAttribute('alt'))).toEqual(rows);
     expect(screen.queryByText('Prizes you have won') !== null).toBe(described);
     expect(screen.queryByText('You have not won any prizes yet.') !== null).toBe(!described);

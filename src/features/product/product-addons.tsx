@@ -66,7 +66,7 @@ export function ProductAddons({ groups, selected, currency, unavailableGroups, s
             }}
           >
             <ShakeAnimation
-              ref={(handle) => {
+              handle={(handle) => {
                 entry(group.name).shake = handle;
               }}
             >

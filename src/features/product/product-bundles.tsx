@@ -152,7 +152,7 @@ export function ProductBundles({ slotRefs, base, menuBase, currency, onUnavailab
                 {tr('App_ProductDetailsPage_DetailsInfoBundle_Label2', { ordinal_index: ordinal(slot + 1) })}
               </h2>
               <ShakeAnimation
-                ref={(handle) => {
+                handle={(handle) => {
                   refEntry(slotRefs.current, key).shake = handle;
                 }}
               >

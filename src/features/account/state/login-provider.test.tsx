@@ -127,7 +127,11 @@ describe('the number a code is sent to', () => {
   it('sends nothing for a number the rule refuses', async () => {
     const { context, country, login } = renderApp();
     applyMalaysia(country, login);
-    expect(await act(() => sendLoginCode(context(), loginFeedback, 'sms', '0212', country))).toBe('invalid_number');
+    let outcome: Awaited<ReturnType<typeof sendLoginCode>> | undefined;
+    await act(async () => {
+      outcome = await sendLoginCode(context(), loginFeedback, 'sms', '0212', country);
+    });
+    expect(outcome).toBe('invalid_number');
     expect(fake.requests).toHaveLength(0);
   });
 });

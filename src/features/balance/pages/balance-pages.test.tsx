@@ -7,6 +7,8 @@ import { BalanceCampaign, CampaignDetails } from '../../../data/models/balance/b
 import { BalanceLog } from '../../../data/models/balance/balance-log';
 import { BalanceProvider } from '../balance-provider';
 import { showBalanceBottomSheet } from '../stored-value-result-sheet';
+import { editText } from '../../../test/typing';
+import userEvent from '@testing-library/user-event';
 
 let app: MountedApp;
 
@@ -79,11 +81,13 @@ describe('the gift-card code page', () => {
     void app.open('orvo_balance_gift_card_topup_page');
     const field = await screen.findByTestId('gift-code');
     expect(field).toHaveAttribute('placeholder', '');
-    fireEvent.change(field, { target: { value: '123456789' } });
+    await editText(field, '123456789');
     fireEvent.click(screen.getByTestId('gift-code-redeem'));
     expect(screen.getByText('Enter all 10 digits of the code')).toBeInTheDocument();
     expect(bodies(/balance\/redeem/)).toEqual([]);
-    fireEvent.change(field, { target: { value: '12345-67890' } });
+    const user = userEvent.setup();
+    await user.clear(field);
+    await user.paste('12345-67890');
     expect(field).toHaveValue('1234567890');
   });
 

@@ -8,20 +8,21 @@ export interface AnimatedDigitState {
 }
 
 export interface AnimatedDigitProps {
-  ref?: Ref<AnimatedDigitState>;
+  /** Receives the `updateDigit` handle. */
+  handle?: Ref<AnimatedDigitState>;
   className?: string;
   /** Milliseconds; 800 when absent. */
   durationMs?: number;
 }
 
 /** A whole number, grouped with ",", that counts from one value to another. */
-export function AnimatedDigit({ ref, className, durationMs = 800 }: AnimatedDigitProps) {
+export function AnimatedDigit({ handle, className, durationMs = 800 }: AnimatedDigitProps) {
   const [shown, setShown] = useState(0);
   const tween = useRef({ begin: 0, end: 0 });
   const run = useRef<TweenRun | null>(null);
   useEffect(() => () => run.current?.cancel(), []);
   useImperativeHandle(
-    ref,
+    handle,
     () => ({
       updateDigit(value, reset) {
         const begin = reset ? 0 : tween.current.end;

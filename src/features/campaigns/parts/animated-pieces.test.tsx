@@ -18,7 +18,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 describe('AnimatedDigit', () => {
   it('counts on from the previous end in 800 ms, or from 0 with a reset', () => {
     const digit = createRef<AnimatedDigitState>();
-    render(<AnimatedDigit ref={digit} />);
+    render(<AnimatedDigit handle={digit} />);
     act(() => digit.current?.updateDigit(1000, false));
     advance(800);
     expect(shown()).toBe('1,000');

@@ -65,7 +65,7 @@ export function TreeProgressCard({ progress, reached, barWidth, fullWidth, pins,
           style={markerLeft === null ? { right: 0 } : pins.atStart ? { left: 0 } : { left: `calc(${markerLeft} * var(--w))`, transform: 'translateX(-100%)' }}
         >
           <span className={styles.markerPoints}>
-            <AnimatedDigit ref={digitRef} />
+            <AnimatedDigit handle={digitRef} />
             {` ${tr('App_TreeDonationPage_CurrentTarget_Text1')}`}
           </span>
           <TreeIcon size="calc(28 * var(--w))" />

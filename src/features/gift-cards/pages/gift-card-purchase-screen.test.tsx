@@ -19,6 +19,7 @@ import { CountryProvider } from '../../account/state/country-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from '../gift-card-bulk-purchase-provider';
 import { GiftCardProvider } from '../gift-card-provider';
+import { editText } from '../../../test/typing';
 
 const designs = [1, 2, 3, 4, 5].map((id) => ({ id, image: `https://img.test/${id}.png`, message: `Message ${id}`, background_image: '' }));
 const SETTINGS = {
@@ -84,7 +85,7 @@ describe('the purchase page', () => {
       ['50.00a', '5.00'],
     ];
     for (const [typed, shown] of steps) {
-      fireEvent.change(amount(), { target: { value: typed } });
+      await editText(amount(), typed);
       expect(amount().value).toBe(shown);
     }
   });
@@ -125,7 +126,7 @@ describe('the purchase page', () => {
     await openPage();
     fireEvent.click(page().getByRole('option', { name: '3' }));
     expect([carouselDesign(), message().value]).toEqual(['3', 'Message 3']);
-    fireEvent.change(message(), { target: { value: 'My own words' } });
+    await editText(message(), 'My own words');
     fireEvent.click(page().getByRole('option', { name: '5' }));
     expect([carouselDesign(), selectedThumbnail(), message().value]).toEqual(['5', '5', 'My own words']);
   });
@@ -159,7 +160,7 @@ describe('the purchase page', () => {
 
   it('with a complete form asks before leaving, and "Continue to Checkout" stays', async () => {
     await openPage();
-    fillForm();
+    await fillForm();
     act(() => void app.nav().maybePop());
     const dialog = await screen.findByRole('dialog', { name: 'Almost done' });
     fireEvent.click(within(dialog).getByRole('button', { name: 'Continue to Checkout' }));
@@ -169,7 +170,7 @@ describe('the purchase page', () => {
 });
 
 /** A complete form for a card payment to a phone with the calling code `prefix` (the country's is 60). */
-function fillForm(prefix = '60') {
+async function fillForm(prefix = '60') {
   const giftCards = app.read(GiftCardProvider);
   act(() => {
     app.read(CountryProvider).countryCode = '60';
@@ -178,9 +179,9 @@ function fillForm(prefix = '60') {
     giftCards.updatePaymentMethod({ payment_method: new PaymentMethod({ id: 2, name: 'Card', status: 1 }) });
   });
   fireEvent.click(page().getByRole('button', { name: '50' }));
-  fireEvent.change(screen.getByTestId('gift-card-sender'), { target: { value: 'Ben' } });
-  fireEvent.change(page().getByRole('textbox', { name: "Recipient's phone number" }), { target: { value: '123456789' } });
-  fireEvent.change(page().getByRole('textbox', { name: "Recipient's name" }), { target: { value: 'Ana' } });
+  await editText(screen.getByTestId('gift-card-sender'), 'Ben');
+  await editText(page().getByRole('textbox', { name: "Recipient's phone number" }), '123456789');
+  await editText(page().getByRole('textbox', { name: "Recipient's name" }), 'Ana');
 }
 
 const code = (id: string, digits: string, maxLength: number | null) =>
@@ -197,7 +198,7 @@ describe('the recipient entry', () => {
   ])('calling code $prefix: typing $typed keeps $kept', async ({ prefix, typed, kept }) => {
     await openPage();
     act(() => app.read(GiftCardProvider).updateCountryPrefix(prefix));
-    fireEvent.change(phone(), { target: { value: typed } });
+    await editText(phone(), typed);
     expect(phone().value).toBe(kept);
   });
 
@@ -214,7 +215,7 @@ describe('the recipient entry', () => {
     app.read(CountryProvider).callingCodes = [code('1', '60', 10), code('2', '65', 8)];
     await openPage();
     act(() => app.read(GiftCardProvider).updateCountryPrefix('60'));
-    fireEvent.change(phone(), { target: { value: '1234567890' } });
+    await editText(phone(), '1234567890');
     fireEvent.click(chip('60'));
     fireEvent.click(await screen.findByTestId('prefix-tile-65'));
     await waitFor(() => expect(phone().value).toBe('12345678'));
@@ -260,7 +261,7 @@ describe('the purchase dialogs', () => {
     { name: 'its button opens the sent history above the first page', tap: 'history', stack: ['test_start', 'gift_card_history_page'] },
   ])('a failed payment shows the pending sheet; $name', async ({ tap, stack }) => {
     await openPage();
-    fillForm();
+    await fillForm();
     fireEvent.click(screen.getByTestId('gift-card-proceed'));
     const sheet = await screen.findByTestId('gift-card-pending-sheet');
     expect(sheet).toHaveTextContent('RM50.00');
@@ -275,7 +276,7 @@ describe('the purchase dialogs', () => {
 
   it('a foreign calling code asks first; the question dismissed outside creates nothing', async () => {
     await openPage();
-    fillForm('65');
+    await fillForm('65');
     fireEvent.click(screen.getByTestId('gift-card-proceed'));
     await screen.findByRole('dialog', { name: 'Recipient abroad?' });
     act(() => void fireEvent.click(document.querySelector('[data-barrier]')!));
@@ -305,7 +306,7 @@ describe('the bulk switch', () => {
     app.read(GlobalProvider).setAppFeatures(['gift_card', 'bulk_purchase_gift_card']);
     await openPage();
     fireEvent.click(page().getByRole('button', { name: '100' }));
-    fireEvent.change(page().getByRole('textbox', { name: "Recipient's name" }), { target: { value: 'Ana' } });
+    await editText(page().getByRole('textbox', { name: "Recipient's name" }), 'Ana');
     fireEvent.click(page().getByRole('switch'));
     expect(page().queryByTestId('gift-card-amount')).toBeNull();
     expect(page().queryByRole('textbox', { name: "Recipient's name" })).toBeNull();
@@ -323,13 +324,13 @@ describe('the bulk switch', () => {
     app.read(GlobalProvider).setAppFeatures(['bulk_purchase_gift_card']);
     await openPage({ initial_template: 2 });
     fireEvent.click(page().getByRole('switch'));
-    fireEvent.change(screen.getByTestId('gift-card-sender'), { target: { value: '  ' } });
+    await editText(screen.getByTestId('gift-card-sender'), '  ');
     fireEvent.click(screen.getByTestId('gift-card-proceed'));
     expect(page().getByText('Enter your name')).toBeInTheDocument();
     expect(scrolled).toEqual([{ top: window.innerHeight * 0.7, behavior: 'smooth' }]);
     expect(app.stack()).toEqual(['test_start', 'gift_card_purchase_page']);
 
-    fireEvent.change(screen.getByTestId('gift-card-sender'), { target: { value: 'Ben' } });
+    await editText(screen.getByTestId('gift-card-sender'), 'Ben');
     fireEvent.click(screen.getByTestId('gift-card-proceed'));
     await waitFor(() => expect(app.stack()).toEqual(['test_start', 'gift_card_purchase_page', 'gift_card_bulk_purchase_page']));
     const bulk = app.read(GiftCardBulkPurchaseProvider);

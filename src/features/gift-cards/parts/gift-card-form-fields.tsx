@@ -1,5 +1,6 @@
 /** The small views of the gift-card forms: the labelled recipient input, the label, and the send-method box. */
 import type { ChangeEvent, HTMLInputTypeAttribute, ReactNode, Ref } from 'react';
+import { keepText } from '../../../ui/kept-text';
 import styles from './gift-card-form.module.css';
 
 export interface RecipientInfoTextFieldProps {
@@ -29,7 +30,7 @@ export const lengthLimit = (max: number) => (text: string) => text.slice(0, max)
 export function RecipientInfoTextField(props: RecipientInfoTextFieldProps) {
   const change = (event: ChangeEvent<HTMLInputElement>) => {
     const text = (props.inputFormatters ?? []).reduce((current, filter) => filter(current), event.target.value);
-    props.onChange(text);
+    props.onChange(keepText(event.target, text));
   };
   return (
     <div className={styles.field}>

@@ -18,6 +18,7 @@ import { ToastQueue } from '../../../ui/toast';
 import { CountryProvider } from '../../account/state/country-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { loyaltyNavigation } from '../navigation';
+import { editText } from '../../../test/typing';
 
 const BASE = 'https://api.example.test/my';
 let fake: FakeTransport;
@@ -243,7 +244,7 @@ describe('the checkout voucher page', () => {
     });
     await open();
     fireEvent.click(mark('LATE'));
-    fireEvent.change(screen.getByRole('textbox', { name: 'Enter voucher code' }), { target: { value: 'deliver4' } });
+    await editText(screen.getByRole('textbox', { name: 'Enter voucher code' }), 'deliver4');
     fireEvent.click(screen.getByRole('button', { name: 'Claim' }));
     expect(await screen.findByRole('dialog', { name: 'Voucher claimed' })).toBeTruthy();
     expect(screen.queryByText('This voucher is for delivery orders only.')).toBeNull();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import styles from './mini-game.module.css';
 
@@ -37,7 +37,10 @@ export function Flipper({ controller, duration, flipDuration, onFlipEnd, childre
     latest.current = { onFlipEnd, duration, flipDuration };
   });
 
-  useEffect(() => {
+  // Subscribed as the card is put on the page, before it is painted: a view
+  // runtime may run plain effects only after the frame, and a tap in between
+  // would start no spin. A spin asked for before that starts here too.
+  useLayoutEffect(() => {
     const stop = () => {
       if (timer.current !== null) clearTimeout(timer.current);
       timer.current = null;
@@ -68,6 +71,7 @@ export function Flipper({ controller, duration, flipDuration, onFlipEnd, childre
       }
     };
     controller.addListener(listener);
+    listener();
     return () => {
       controller.removeListener(listener);
       stop();

@@ -130,7 +130,7 @@ function ResultTile({
   const body = (
     <>
       <span className={styles.pictureBox}>
-        <NetworkPicture ref={picture} className={styles.picture} src={product.photo ? reduceImageResolution(product.photo) : ''} alt="" />
+        <NetworkPicture pictureRef={picture} className={styles.picture} src={product.photo ? reduceImageResolution(product.photo) : ''} alt="" />
         {product.nutriImage && (
           <img className={styles.nutri} src={reduceImageResolution(product.nutriImage)} alt="" onError={(event) => (event.currentTarget.hidden = true)} />
         )}

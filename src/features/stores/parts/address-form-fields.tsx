@@ -1,5 +1,6 @@
 import { useId, useState, type CSSProperties, type ChangeEvent, type Ref } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { keepText } from '../../../ui/kept-text';
 import { ThemeButton } from '../../../ui/theme-button';
 import { UiColors } from '../../../ui/ui-colors';
 import styles from './address-form-fields.module.css';
@@ -78,10 +79,7 @@ export function InsideOutlineTextField(props: InsideOutlineTextFieldProps) {
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     const next = event.target.value;
     const kept = maxLength !== undefined ? firstCharacters(next, maxLength) : next;
-    // The cut text can be the value the field already holds, and a view runtime
-    // may then render nothing (preact/compat does): the field is cut here too.
-    if (kept !== next) event.target.value = kept;
-    onChange(kept);
+    onChange(keepText(event.target, kept));
   };
   const describedBy = [error ? errorId : null, counterLimit !== undefined ? counterId : null].filter(Boolean).join(' ') || undefined;
   const common = {
