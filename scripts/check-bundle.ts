@@ -36,7 +36,7 @@ import { viewRuntime, viewRuntimeLabel, type ViewRuntime } from './view-runtime'
  * date formats load later. When it is over, the check lists the initial
  * scripts by package and source folder.
  */
-export const INITIAL_BUDGET_KB: Readonly<Record<ViewRuntime, number>> = { react: 167, preact: 110 };
+export const INITIAL_BUDGET_KB: Readonly<Record<ViewRuntime, number>> = { react: 167, preact: 108 };
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */
