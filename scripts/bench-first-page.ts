@@ -28,7 +28,7 @@ export const PROFILE = {
 } as const;
 
 /** The aim for the median load. */
-export const FIRST_PAGE_AIM_MS = 2_500;
+export const FIRST_PAGE_AIM_MS = 1_200;
 
 const PAGE_TIMEOUT_MS = 60_000;
 
