@@ -17,6 +17,7 @@ import { MapViewDemoPage } from '../ui/dev/map-view-demo-page';
 import { SharedViewsDemoPage } from '../ui/dev/shared-views-demo-page';
 import { DateFormatHelper } from '../lib/date-format-helper';
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { LocalizationStore } from '../kernel/localization/localization-store';
 import { NavigatorConfig } from '../kernel/navigator-config';
 import { pageRoute } from '../kernel/navigator/routes';
 import { startupTrace } from './startup';
@@ -148,10 +149,13 @@ export function installTestHooks(target: Window = window): void {
       if (!context) throw new Error('no navigator is mounted');
       context.read(OrderProvider).applyVoucher({ promocode: code });
     },
+    // The demo pages are drawn without a page download, so they wait for the texts a lazy page waits for.
     openSharedViewsDemo: async () => {
+      await LocalizationStore.instance.allTextsLoaded();
       void mountedNavigator().push(pageRoute(() => createElement(SharedViewsDemoPage), { settings: { name: 'shared_views_demo_page' } }));
     },
     openMapViewDemo: async (make = 'google') => {
+      await LocalizationStore.instance.allTextsLoaded();
       void mountedNavigator().push(pageRoute(() => createElement(MapViewDemoPage, { make }), { settings: { name: 'map_view_demo_page' } }));
     },
     completeCheckout: () => {
