@@ -1,17 +1,13 @@
 import { BALANCE_PAYMENT_METHOD_ID } from '../../data/endpoints/checkout-endpoints';
-import { postBulkGiftCardCreate, postGiftCardViewSent, type BulkGiftCardPurchase } from '../../data/endpoints/gift-card-endpoints';
-import type { GiftCardCreate } from '../../data/models/gift-card/gift-card-create';
+import { postBulkGiftCardCreate, type BulkGiftCardPurchase } from '../../data/endpoints/gift-card-endpoints';
 import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 import type { PaymentMethod } from '../../data/models/payment/payment-method';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { NavigatorConfig } from '../../kernel/navigator-config';
 import { declareLazyHolder } from '../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import type { ViewContext } from '../../kernel/view-context';
 import { CountryProvider } from '../account/state/country-provider';
-import { cardLockOf, pay, type Payable, type PaymentOutcome } from '../checkout/flows/payment-service';
-import { goToGiftCardHistory } from './flows/gift-card-checkout';
+import { createdPayable, goToGiftCardHistory, notCreated, payCreatedPurchase, type GiftCardCheckoutFeedback } from './flows/gift-card-checkout';
 import { GiftCardProvider, GiftCardSendType } from './gift-card-provider';
 import { RecipientSentInfo, type CallingCodeSource } from './recipient-sent-info';
 
@@ -32,15 +28,8 @@ export interface BulkResetOptions {
   initReset?: boolean;
 }
 
-/** What the purchase shows the customer, handed in by the page. */
-export interface BulkPurchaseFeedback {
-  showBusy(context: ViewContext): void;
-  hideBusy(context: ViewContext): void;
-  /** The simple error dialog; the general text when `message` is empty. */
-  showError(context: ViewContext, message: string): Promise<unknown>;
-  /** The cards exist unpaid: true when the customer asked for the sent history. */
-  pendingPayment(context: ViewContext, amountText: string, currency: string, created: GiftCardCreate): Promise<boolean>;
-}
+/** What the purchase shows the customer, handed in by the page (the single purchase's own serves). */
+export type BulkPurchaseFeedback = Pick<GiftCardCheckoutFeedback, 'showBusy' | 'hideBusy' | 'showError' | 'pendingPayment'>;
 
 /** How a checkout tap ended. */
 export type BulkCheckoutOutcome =
@@ -435,54 +424,19 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
     const currency = this.country.currency ?? '';
     const base = this.country.urlAddress;
     const outcome = await postBulkGiftCardCreate(this.purchaseRequest(method, gift.paymentChannel?.id ?? null), base);
-    if (outcome.kind !== 'loaded' || !context.mounted) {
-      busy.hide();
-      if (!context.mounted) return 'stopped';
-      if (outcome.kind === 'no_connection' || outcome.kind === 'unreadable') debugLog(`Gift Card Checkout Exception: ${errorText(outcome.error)}`);
-      await feedback.showError(context, outcome.kind === 'refused' ? outcome.message : '');
-      return 'not_created';
-    }
+    if (outcome.kind !== 'loaded' || !context.mounted) return notCreated(context, outcome, () => busy.hide(), feedback);
     const created = outcome.value;
     if (method.id === BALANCE_PAYMENT_METHOD_ID) {
       busy.hide();
       void goToGiftCardHistory(context, created.giftCardTemplate);
       return 'paid';
     }
-    return this.payCreatedCards(context, gift, method, created, { busy, total, currency, base }, feedback);
-  }
-
-  /** The gateway step of the created cards: paid ends in the history, anything else in the pending sheet. */
-  private async payCreatedCards(
-    context: ViewContext,
-    gift: GiftCardProvider,
-    method: PaymentMethod,
-    created: GiftCardCreate,
-    run: { busy: { hide(): void }; total: number; currency: string; base: string },
-    feedback: BulkPurchaseFeedback,
-  ): Promise<BulkCheckoutOutcome> {
-    const { busy, total, currency, base } = run;
-    let paid: PaymentOutcome = null;
-    try {
-      paid = await pay(context, bulkPayable(created, method, gift, total, base), base);
-    } catch (error) {
-      debugLog(`Gift Card Checkout Exception: ${errorText(error)}`);
-    }
-    const action = paid === true ? 'success' : 'fail';
-    void AnalyticsHelper.logEvent(
-      BULK_PURCHASE_PAGE,
-      `${action}_gcpurchase`,
-      { reference_id: created.refId, grand_total: total, currency },
-      { prefix: 'payment' },
+    const payable = createdPayable(created, method, gift.paymentChannel, total, base);
+    return payCreatedPurchase(
+      context,
+      { page: BULK_PURCHASE_PAGE, payable, created, amountText: total.toFixed(2), currency, base, hideBusy: () => busy.hide() },
+      feedback,
     );
-    busy.hide();
-    if (!context.mounted) return 'stopped';
-    if (paid === true) {
-      void goToGiftCardHistory(context, created.giftCardTemplate);
-      return 'paid';
-    }
-    // Also without a result from the gateway: the cards exist unpaid, and a second checkout would make another batch.
-    if ((await feedback.pendingPayment(context, total.toFixed(2), currency, created)) && context.mounted) void goToGiftCardHistory(context);
-    return 'pending';
   }
 }
 
@@ -495,22 +449,6 @@ function busyOverlay(context: ViewContext, feedback: BulkPurchaseFeedback) {
       if (showing) feedback.hideBusy(context);
       showing = false;
     },
-  };
-}
-
-/** The gateway's "paid" counts once the backend holds the first card paid. */
-function bulkPayable(created: GiftCardCreate, method: PaymentMethod, gift: GiftCardProvider, amount: number, base: string): Payable {
-  const card = created.giftCardTemplate;
-  const confirm = async (): Promise<PaymentOutcome> => {
-    if (card === null) return null;
-    const read = await postGiftCardViewSent(card.giftCardId, card.giftCardInvoiceId, base);
-    return read.kind === 'loaded' ? read.value.paymentStatus === 1 : null;
-  };
-  return {
-    reference: created.refId,
-    amount,
-    confirm,
-    means: { kind: 'gateway', method, channel: gift.paymentChannel, useSdk: created.useSdkPayment, cardLock: cardLockOf(null), outletCode: null },
   };
 }
 

@@ -12,12 +12,14 @@
  * does not create a second unpaid card unseen.
  */
 import { BALANCE_PAYMENT_METHOD_ID } from '../../../data/endpoints/checkout-endpoints';
+import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import { postGiftCardCreate, postGiftCardViewSent } from '../../../data/endpoints/gift-card-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import type { GiftCard } from '../../../data/models/gift-card/gift-card';
 import type { GiftCardCreate } from '../../../data/models/gift-card/gift-card-create';
 import type { GiftCardInit } from '../../../data/models/gift-card/gift-card-init';
 import { GiftCardShowType } from '../../../data/models/gift-card/gift-card-show-type';
+import type { PaymentChannel } from '../../../data/models/payment/payment-channel';
 import type { PaymentMethod } from '../../../data/models/payment/payment-method';
 import type { User } from '../../../data/models/user/user';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
@@ -160,21 +162,22 @@ export async function verifyInputField(
   return run();
 }
 
-/** The gateway's "paid" counts once the backend holds the card paid. */
-function giftCardPayable(created: GiftCardCreate, provider: GiftCardProvider, amount: number, base: string): Payable {
-  const method = provider.paymentMethod;
-  if (method === null) throw new Error('no payment method');
-  const card = created.giftCardTemplate;
-  const confirm = async (): Promise<PaymentOutcome> => {
+/** The gateway's "paid" counts once the backend reads the card paid; without a card to read there is no verdict. */
+export function paidOnceReadBack(card: GiftCard | null, base: string): () => Promise<PaymentOutcome> {
+  return async () => {
     if (card === null) return null;
     const read = await postGiftCardViewSent(card.giftCardId, card.giftCardInvoiceId, base);
     return read.kind === 'loaded' ? read.value.paymentStatus === 1 : null;
   };
+}
+
+/** A created purchase as something to pay through the gateway, with the method and channel it was created with. */
+export function createdPayable(created: GiftCardCreate, method: PaymentMethod, channel: PaymentChannel | null, amount: number, base: string): Payable {
   return {
     reference: created.refId,
     amount,
-    confirm,
-    means: { kind: 'gateway', method, channel: provider.paymentChannel, useSdk: created.useSdkPayment, cardLock: cardLockOf(null), outletCode: null },
+    confirm: paidOnceReadBack(created.giftCardTemplate, base),
+    means: { kind: 'gateway', method, channel, useSdk: created.useSdkPayment, cardLock: cardLockOf(null), outletCode: null },
   };
 }
 
@@ -195,32 +198,64 @@ function createCard(provider: GiftCardProvider, method: PaymentMethod, form: Pur
   );
 }
 
-/** The gateway step of a created card: paid ends in the history, anything else in the pending sheet. */
-async function payCreatedCard(
+/** A create that did not come back (or whose page is gone): the error dialog with the backend's message, else the general one. */
+export async function notCreated(
   context: ViewContext,
-  provider: GiftCardProvider,
-  created: GiftCardCreate,
-  form: PurchaseForm,
-  currency: string,
-  base: string,
-  feedback: GiftCardCheckoutFeedback,
-): Promise<GiftCardCheckoutOutcome> {
-  const amount = Number(form.amount);
+  outcome: EndpointOutcome<GiftCardCreate>,
+  hideBusy: () => void,
+  feedback: Pick<GiftCardCheckoutFeedback, 'showError'>,
+): Promise<'not_created' | 'stopped'> {
+  hideBusy();
+  if (!context.mounted) return 'stopped';
+  if (outcome.kind === 'no_connection' || outcome.kind === 'unreadable') debugLog(`Gift Card Checkout Exception: ${errorText(outcome.error)}`);
+  await feedback.showError(context, outcome.kind === 'refused' ? outcome.message : '');
+  return 'not_created';
+}
+
+/** What the gateway step of a created purchase pays, and where it reports. */
+export interface CreatedPurchasePayment {
+  /** The page the payment events are logged on. */
+  readonly page: string;
+  readonly payable: Payable;
+  readonly created: GiftCardCreate;
+  /** The amount as the pending sheet shows it. */
+  readonly amountText: string;
+  readonly currency: string;
+  readonly base: string;
+  hideBusy(): void;
+}
+
+/**
+ * The gateway step of a created purchase: paid ends in the history; anything
+ * else, no result from the gateway too, in the pending sheet, since the cards
+ * exist unpaid and a second checkout would make more.
+ */
+export async function payCreatedPurchase(
+  context: ViewContext,
+  run: CreatedPurchasePayment,
+  feedback: Pick<GiftCardCheckoutFeedback, 'pendingPayment'>,
+): Promise<'paid' | 'pending' | 'stopped'> {
+  const { created, currency } = run;
   let paid: PaymentOutcome = null;
   try {
-    paid = await pay(context, giftCardPayable(created, provider, amount, base), base);
+    paid = await pay(context, run.payable, run.base);
   } catch (error) {
     debugLog(`Gift Card Checkout Exception: ${errorText(error)}`);
   }
   const action = paid === true ? 'success' : 'fail';
-  void AnalyticsHelper.logEvent(PURCHASE_PAGE, `${action}_gcpurchase`, { reference_id: created.refId, grand_total: amount, currency }, { prefix: 'payment' });
-  feedback.hideBusy(context);
+  void AnalyticsHelper.logEvent(
+    run.page,
+    `${action}_gcpurchase`,
+    { reference_id: created.refId, grand_total: run.payable.amount, currency },
+    { prefix: 'payment' },
+  );
+  run.hideBusy();
   if (!context.mounted) return 'stopped';
   if (paid === true) {
     void goToGiftCardHistory(context, created.giftCardTemplate);
     return 'paid';
   }
-  if ((await feedback.pendingPayment(context, form.amount, currency, created)) && context.mounted) void goToGiftCardHistory(context);
+  if ((await feedback.pendingPayment(context, run.amountText, currency, created)) && context.mounted) void goToGiftCardHistory(context);
   return 'pending';
 }
 
@@ -238,14 +273,12 @@ export async function checkout(
   if (method === null) return 'invalid';
   feedback.showBusy(context);
   const outcome = await createCard(provider, method, form, templateId, base);
-  if (outcome.kind !== 'loaded' || !context.mounted) {
-    feedback.hideBusy(context);
-    if (!context.mounted) return 'stopped';
-    if (outcome.kind === 'no_connection' || outcome.kind === 'unreadable') debugLog(`Gift Card Checkout Exception: ${errorText(outcome.error)}`);
-    await feedback.showError(context, outcome.kind === 'refused' ? outcome.message : '');
-    return 'not_created';
+  if (outcome.kind !== 'loaded' || !context.mounted) return notCreated(context, outcome, () => feedback.hideBusy(context), feedback);
+  if (method.id !== BALANCE_PAYMENT_METHOD_ID) {
+    const payable = createdPayable(outcome.value, method, provider.paymentChannel, Number(form.amount), base);
+    const hideBusy = () => feedback.hideBusy(context);
+    return payCreatedPurchase(context, { page: PURCHASE_PAGE, payable, created: outcome.value, amountText: form.amount, currency, base, hideBusy }, feedback);
   }
-  if (method.id !== BALANCE_PAYMENT_METHOD_ID) return payCreatedCard(context, provider, outcome.value, form, currency, base, feedback);
   feedback.hideBusy(context);
   void goToGiftCardHistory(context, outcome.value.giftCardTemplate);
   return 'paid';

@@ -4,7 +4,7 @@
  * (the busy overlay and the error dialog) is handed in by the page.
  */
 import { BALANCE_PAYMENT_METHOD_ID, getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
-import { postGiftCardContinuePayment, postGiftCardViewSent } from '../../../data/endpoints/gift-card-endpoints';
+import { postGiftCardContinuePayment } from '../../../data/endpoints/gift-card-endpoints';
 import type { GiftCard } from '../../../data/models/gift-card/gift-card';
 import type { PaymentChannel } from '../../../data/models/payment/payment-channel';
 import { PaymentPurpose, type PaymentMethod } from '../../../data/models/payment/payment-method';
@@ -12,7 +12,7 @@ import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { cardLockOf, pay, type Payable, type PaymentOutcome } from '../../checkout/flows/payment-service';
-import { goToGiftCardHistory, type GiftCardCheckoutFeedback } from './gift-card-checkout';
+import { goToGiftCardHistory, paidOnceReadBack, type GiftCardCheckoutFeedback } from './gift-card-checkout';
 
 export const SENT_DETAILS_PAGE = 'gift_card_sent_details_page';
 
@@ -54,10 +54,7 @@ export function methodOfCard(methods: readonly PaymentMethod[], card: GiftCard):
 function cardPayable(card: GiftCard, method: PaymentMethod, channel: PaymentChannel | null, useSdk: boolean, country: PaymentCountry): Payable {
   const amount = Number(card.amount);
   if (card.amount.trim() === '' || !Number.isFinite(amount)) throw new CheckoutException(`Gift Card Checkout Exception: amount "${card.amount}"`);
-  const confirm = async (): Promise<PaymentOutcome> => {
-    const read = await postGiftCardViewSent(card.giftCardId, card.giftCardInvoiceId, country.base);
-    return read.kind === 'loaded' ? read.value.paymentStatus === 1 : null;
-  };
+  const confirm = paidOnceReadBack(card, country.base);
   const means: Payable['means'] =
     method.id === BALANCE_PAYMENT_METHOD_ID
       ? { kind: 'balance', currency: country.currencyCode }
