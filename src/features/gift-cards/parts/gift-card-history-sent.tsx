@@ -8,7 +8,6 @@ import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { clipboard } from '../../../platform/clipboard';
-import { CustomSmartRefresher } from '../../../ui/custom-smart-refresher';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
 import { showToast } from '../../../ui/toast';
@@ -18,7 +17,7 @@ import { systemSettings } from '../../start/splash-provider';
 import { giftCardNavigation } from '../navigation';
 import { useGiftCardPages } from '../state/gift-card-pages';
 import { isFestive } from './received-card';
-import { PagesFooter, PagesRetry } from './gift-card-pages-views';
+import { GiftCardPagedList } from './gift-card-pages-views';
 import { showGiftCardRayaDialog } from './gift-card-raya-dialog';
 import { showGiftCardSentEdit, type RecipientEditInfo } from './gift-card-sent-edit-sheet';
 import { GiftCardSentItem, type SentItemActions } from './gift-card-sent-item';
@@ -67,7 +66,8 @@ export function GiftCardHistorySent({ giftCard }: { giftCard?: GiftCard }) {
   const context = useViewContext();
   const [base] = useState(() => context.read(CountryProvider).urlAddress);
   const load = useCallback((page: number | undefined) => getSentGiftCards(base, page), [base]);
-  const { state, controller, reload, loadMore, replaceCard } = useGiftCardPages(load, 'Gift Card History (Exception)');
+  const pages = useGiftCardPages(load, 'Gift Card History (Exception)');
+  const { state, reload, replaceCard } = pages;
   const greeted = useRef(false);
   const page = context.routeName ?? HISTORY_PAGE;
   usePageLifecycle({ resume: () => void reload() });
@@ -117,28 +117,18 @@ export function GiftCardHistorySent({ giftCard }: { giftCard?: GiftCard }) {
     onPaymentEnd: () => void reload(),
   });
 
-  if (state.status === 'loading') return <div className={styles.centre} role="progressbar" aria-label={tr('App_General_Loading_Text')} />;
-  if (state.status === 'failed') return <PagesRetry onRetry={() => void reload()} />;
-  if (state.cards.length === 0) return <SentEmpty onSend={toPurchase} />;
+  const list = (
+    <GiftCardPagedList
+      pages={pages}
+      empty={<SentEmpty onSend={toPurchase} />}
+      testId="sent-list"
+      renderCard={(card, index) => <GiftCardSentItem card={card} actions={actionsFor(card, index)} />}
+    />
+  );
+  if (state.status !== 'loaded' || state.cards.length === 0) return list;
   return (
     <>
-      <CustomSmartRefresher
-        controller={controller}
-        enablePullUp={state.cards.length >= state.pageSize}
-        footer={(status) => <PagesFooter status={status} />}
-        onRefresh={() => void reload()}
-        onLoading={() => void loadMore()}
-        testId="sent-list"
-      >
-        {state.lastFailed && <PagesRetry onRetry={() => void reload()} />}
-        <ul className={styles.list}>
-          {state.cards.map((card, index) => (
-            <li key={`${card.giftCardId ?? card.refId}-${index}`}>
-              <GiftCardSentItem card={card} actions={actionsFor(card, index)} />
-            </li>
-          ))}
-        </ul>
-      </CustomSmartRefresher>
+      {list}
       {systemSettings.isGiftCardFeatureEnabled && (
         <div className={styles.bottomBar}>
           <ThemeButton
