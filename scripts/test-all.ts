@@ -114,7 +114,10 @@ function unitRun(title: string, report: string, args: string[], env?: NodeJS.Pro
   if (unit && typeof unit.numPassedTests === 'number') {
     total.passed += unit.numPassedTests;
     total.failed += unit.numFailedTests ?? 0;
-    if (!passed && !unit.numFailedTests) total.failed += 1;
+    if (!passed && !unit.numFailedTests) {
+      total.failed += 1;
+      failures.push(`${title}: no test failed, but the run did (an unhandled error: see "Unhandled Errors" in its output)`);
+    }
     for (const file of unit.testResults ?? []) {
       for (const a of file.assertionResults ?? []) {
         if (a.status === 'failed')

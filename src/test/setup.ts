@@ -53,3 +53,10 @@ import { CrashReports } from '../integrations/crash-reports';
 beforeAll(async () => {
   await Promise.all([CrashReports.start(), AppAnalytics.load()]);
 });
+// preact runs effects after the next frame, or 35 ms later at the latest; an
+// effect scheduled by a file's last test would then run after the test
+// document is gone. Each file lets that moment pass before it ends.
+// The timer is the real one, taken before a test can fake the clock.
+import { afterAll } from 'vitest';
+const realSetTimeout = globalThis.setTimeout;
+afterAll(() => new Promise<void>((resolve) => realSetTimeout(resolve, 50)));
