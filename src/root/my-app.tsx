@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { homeTabs } from '../features/home/routes';
+import { homeTabs } from '../features/home/home-navigation-route';
 import { isStartRoad } from '../features/start/start-routes';
 import { ConnectivityManager } from '../integrations/connectivity-manager';
 import { MonitoringNavigationObserver } from '../integrations/monitoring-navigation-observer';
@@ -79,8 +79,8 @@ export function MyApp() {
     };
   }, []);
 
-  // The home frame's tabs are where the start road leads: have them ready.
-  useEffect(() => preloadWhenIdle(homeTabs), []);
+  // The start road leads to the home frame's tabs, through the later route lists: have them ready.
+  useEffect(() => preloadWhenIdle([RouteHelper.laterRoutes, ...homeTabs]), []);
 
   useEffect(() => {
     document.documentElement.lang = locale;

@@ -1,6 +1,7 @@
 import { lazyPage } from '../../kernel/routes/lazy-page';
 import { flag, map, mapOrNothing, none, optional, required, text, valueOrNothing, withDefault } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
+import { UserProfileMainScreen } from './user-profile-route';
 
 // The start road (country detection and selection, splash, onboarding) is in
 // the main chunk: see `start-routes.ts`.
@@ -8,15 +9,14 @@ import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 const LoginSignupScreen = lazyPage(() => import('./pages/login-signup-screen'), 'LoginSignupScreen');
 const ProfileRegisterPage = lazyPage(() => import('./pages/profile-register-page'), 'ProfileRegisterPage');
 const SmsConfirmationScreen = lazyPage(() => import('./pages/sms-confirmation-screen'), 'SmsConfirmationScreen');
-export const UserProfileMainScreen = lazyPage(() => import('./pages/user-profile-main-screen'), 'UserProfileMainScreen');
 const SettingsScreen = lazyPage(() => import('./pages/settings-screen'), 'SettingsScreen');
 const SetupBiometricScreen = lazyPage(() => import('./pages/setup-biometric-screen'), 'SetupBiometricScreen');
 const DeleteAccountScreen = lazyPage(() => import('./pages/delete-account-screen'), 'DeleteAccountScreen');
 
-/** Login, registration, the account tab and settings. */
 /** What the profile form is popped with once the profile was saved. */
 export type ProfileSaved = 'rerun_future';
 
+/** Login, registration, the account tab and settings. */
 export function accountRoutes() {
   return [
     route('login_page', LoginSignupScreen, valueOrNothing('showPhoneNumberForm', flag, { value: false })),

@@ -4,8 +4,8 @@ import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import type { GiftCard } from '../../data/models/gift-card/gift-card';
 import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 import { isGiftCardShowType } from '../../data/models/gift-card/gift-card-show-type';
+import { GiftCardMainScreen } from './gift-card-main-route';
 
-export const GiftCardMainScreen = lazyPage(() => import('./gift-card-main-screen'), 'GiftCardMainScreen');
 const GiftCardPurchaseScreen = lazyPage(() => import('./pages/gift-card-purchase-screen'), 'GiftCardPurchaseScreen');
 const GiftCardBulkPurchaseScreen = lazyPage(() => import('./gift-card-bulk-purchase-screen'), 'GiftCardBulkPurchaseScreen');
 const GiftCardHistoryScreen = lazyPage(() => import('./gift-card-history-screen'), 'GiftCardHistoryScreen');

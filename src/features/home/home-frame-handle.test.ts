@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { NavigatorController } from '../../kernel/navigator';
 import { homeFrame, installHomeFrameHandle, type HomeTabName } from '../../kernel/routes/home-frame-handle';
 import { RouteHelper } from '../../root/routes/route-helper';
-import { UserProfileMainScreen } from '../account/routes';
+import { UserProfileMainScreen } from '../account/user-profile-route';
 import { accountNavigation } from '../account/navigation';
-import { GiftCardMainScreen } from '../gift-cards/routes';
-import { MissionRewardMainScreen } from '../loyalty/routes';
-import { MenuPage } from '../menu/routes';
+import { GiftCardMainScreen } from '../gift-cards/gift-card-main-route';
+import { MissionRewardMainScreen } from '../loyalty/mission-reward-route';
+import { MenuPage } from '../menu/menu-page-route';
 import { homeFrameHandle } from './home-frame-handle';
-import { HomePage } from './routes';
+import { HomePage } from './home-page-route';
 
 function rootOnSettings(): NavigatorController {
   const root = new NavigatorController({ onGenerateRoute: RouteHelper.onGenerateRoute });

@@ -4,12 +4,13 @@
  * pushes. The root installs it; features reach it through `homeFrame`.
  */
 import type { HomeFrameHandle, HomeTabName } from '../../kernel/routes/home-frame-handle';
-import { UserProfileMainScreen } from '../account/routes';
-import { GiftCardMainScreen } from '../gift-cards/routes';
-import { MissionRewardMainScreen } from '../loyalty/routes';
-import { MenuPage } from '../menu/routes';
+import { UserProfileMainScreen } from '../account/user-profile-route';
+import { GiftCardMainScreen } from '../gift-cards/gift-card-main-route';
+import { MissionRewardMainScreen } from '../loyalty/mission-reward-route';
+import { MenuPage } from '../menu/menu-page-route';
 import { homeNavigation } from './navigation';
-import { HomeNavigationScreen, HomePage, type HomeTab } from './routes';
+import { HomeNavigationScreen, type HomeTab } from './home-navigation-route';
+import { HomePage } from './home-page-route';
 
 /** The page of each tab: the value `initial_tab` names a tab by. */
 const tabPages: Readonly<Record<HomeTabName, HomeTab>> = {

@@ -1,14 +1,14 @@
-import { UserProfileMainScreen } from '../account/routes';
+import { UserProfileMainScreen } from '../account/user-profile-route';
 import { BottomNavigationProvider, MENU_TAB_INDEX } from '../app-state/bottom-navigation-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { showOrderMethodDialog } from '../app-state/order-method';
-import { GiftCardMainScreen } from '../gift-cards/routes';
-import { MissionRewardMainScreen } from '../loyalty/routes';
-import { MenuPage } from '../menu/routes';
+import { GiftCardMainScreen } from '../gift-cards/gift-card-main-route';
+import { MissionRewardMainScreen } from '../loyalty/mission-reward-route';
+import { MenuPage } from '../menu/menu-page-route';
 import { bearerToken, NO_TOKEN } from '../../kernel/constants/app-config';
 import type { ViewContext } from '../../kernel/view-context';
 import { HomePage } from './home-page-route';
-import type { HomeTab } from './routes';
+import type { HomeTab } from './home-navigation-route';
 
 /*
  * The home frame's tabs for the country: which pages, in which order, which

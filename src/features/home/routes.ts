@@ -14,16 +14,10 @@ import {
   text,
   withDefault,
 } from '../../kernel/routes/route-arguments';
-import { route, routeNavigation, type RouteTypes } from '../../kernel/routes/route-spec';
-import type { ViewContext } from '../../kernel/view-context';
+import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import type { AppBanner } from '../../data/models/notification/app-banner';
-import { UserProfileMainScreen } from '../account/routes';
-import { GiftCardMainScreen } from '../gift-cards/routes';
-import { MissionRewardMainScreen } from '../loyalty/routes';
-import { MenuPage } from '../menu/routes';
+import { HomeNavigationScreen, isHomeTab } from './home-navigation-route';
 import { HomePage } from './home-page-route';
-
-export { HomePage };
 
 const NotificationListingPage = lazyPage(() => import('./pages/notification-listing-page'), 'NotificationListingPage');
 const FullBannerPage = lazyPage(() => import('./pages/full-banner-page'), 'FullBannerPage');
@@ -31,49 +25,7 @@ const WebViewBannerScreen = lazyPage(() => import('./pages/web-view-banner-scree
 const MerchandiseWebViewScreen = lazyPage(() => import('./pages/merchandise-web-view-screen'), 'MerchandiseWebViewScreen');
 const GamificationWebViewScreen = lazyPage(() => import('./pages/gamification-web-view-screen'), 'GamificationWebViewScreen');
 
-/**
- * The pages of the home frame's tabs, in tab order. A tab is identified by its
- * page: "open the home frame on the menu tab" is `MenuPage`.
- */
-export const homeTabs = [HomePage, MenuPage, GiftCardMainScreen, MissionRewardMainScreen, UserProfileMainScreen] as const;
-
-/** Which tab of the home frame to show. */
-export type HomeTab = (typeof homeTabs)[number];
-
-function isHomeTab(value: unknown): value is HomeTab {
-  return (homeTabs as readonly unknown[]).includes(value);
-}
-
 const tabIdentifier = oneOf('tab identifier', isHomeTab);
-
-/** Typed pushes of this list's own routes (the feature's `navigation.ts` sits a layer above the route lists). */
-const frameNavigation = routeNavigation<HomeRoutes>();
-
-/** The home frame of three to five tabs; `reload` and `reloadTo` rebuild it fresh. */
-export const HomeNavigationScreen = Object.assign(
-  lazyPage(() => import('./pages/home-navigation-screen'), 'HomeNavigationScreen'),
-  {
-    /**
-     * Rebuilds the home frame fresh: on the root navigator, pushes
-     * "home_navigation" opened on the given tab and removes every other route.
-     * Settles when that route is popped.
-     */
-    reload(context: ViewContext, { initialTab }: { initialTab?: HomeTab } = {}): Promise<unknown> {
-      return frameNavigation.pushAndRemoveUntil(context.rootNavigator, 'home_navigation', () => false, { initial_tab: initialTab });
-    },
-    /**
-     * The same, with the order list opened over the fresh frame (after
-     * checkout, after paying a pending order).
-     */
-    reloadTo(context: ViewContext, { initialTab }: { initialTab?: HomeTab } = {}): Promise<unknown> {
-      return frameNavigation.pushAndRemoveUntil(context.rootNavigator, 'home_navigation', () => false, {
-        initial_tab: initialTab,
-        route_to: 'orders_page',
-        arguments: null,
-      });
-    },
-  },
-);
 
 /** The home frame, home page, inbox, banners and web pages. */
 export function homeRoutes() {

@@ -20,6 +20,7 @@ import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import type { RefereePerk } from '../../data/models/referral/referee-perk';
 import type { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
 import type { Voucher } from '../../data/models/voucher/voucher';
+import { MissionRewardMainScreen } from './mission-reward-route';
 
 /**
  * The scan types a named route may ask for. Type 1 hands out the recycling
@@ -39,7 +40,6 @@ const VoucherMainScreen = lazyPage(() => import('./pages/voucher-main-screen'), 
 const VoucherDetailsScreen = lazyPage(() => import('./pages/voucher-details-screen'), 'VoucherDetailsScreen');
 const PartnerShipVoucherDetailsScreen = lazyPage(() => import('./pages/partner-ship-voucher-details-screen'), 'PartnerShipVoucherDetailsScreen');
 const VoucherCheckoutScreen = lazyPage(() => import('./pages/voucher-checkout-screen'), 'VoucherCheckoutScreen');
-export const MissionRewardMainScreen = lazyPage(() => import('./pages/mission-reward-main-screen'), 'MissionRewardMainScreen');
 const MissionMainScreen = lazyPage(() => import('./mission-main-screen'), 'MissionMainScreen');
 const MissionDetailsScreen = lazyPage(() => import('./mission-details-screen'), 'MissionDetailsScreen');
 const RewardMainScreen = lazyPage(() => import('./pages/reward-main-screen'), 'RewardMainScreen');

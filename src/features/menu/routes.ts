@@ -1,8 +1,6 @@
-import { lazyPage } from '../../kernel/routes/lazy-page';
 import { none } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
-
-export const MenuPage = lazyPage(() => import('./pages/menu-page'), 'MenuPage');
+import { MenuPage } from './menu-page-route';
 
 /** The menu. */
 export function menuRoutes() {

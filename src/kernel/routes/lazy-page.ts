@@ -82,8 +82,13 @@ export function eagerPage<P extends object>(page: ComponentType<P>, name = page.
   return Object.assign(Page, { displayName: name, preload: () => Promise.resolve(), loaded: true });
 }
 
-/** Starts loading the pages; a failure waits for the page to be opened (and retried there). */
-function preloadPages(pages: readonly LazyPage<never>[]): void {
+/** Something that can be loaded ahead of its use: a lazy page, the later route lists. */
+export interface Preloadable {
+  preload(): Promise<void>;
+}
+
+/** Starts loading them; a failure waits for the page to be opened (and retried there). */
+function preloadPages(pages: readonly Preloadable[]): void {
   for (const page of pages) page.preload().catch(() => undefined);
 }
 
@@ -91,10 +96,11 @@ function preloadPages(pages: readonly LazyPage<never>[]): void {
 const IDLE_PRELOAD_TIMEOUT_MS = 2_000;
 
 /**
- * Preloads the pages when the browser is idle (`requestIdleCallback`, or a
- * timer where there is none). Returns the function that cancels it.
+ * Preloads the pages (or other modules) when the browser is idle
+ * (`requestIdleCallback`, or a timer where there is none). Returns the
+ * function that cancels it.
  */
-export function preloadWhenIdle(pages: readonly LazyPage<never>[], timeoutMs = IDLE_PRELOAD_TIMEOUT_MS): () => void {
+export function preloadWhenIdle(pages: readonly Preloadable[], timeoutMs = IDLE_PRELOAD_TIMEOUT_MS): () => void {
   const run = () => preloadPages(pages);
   if (typeof window.requestIdleCallback === 'function') {
     const handle = window.requestIdleCallback(run, { timeout: timeoutMs });

@@ -1,11 +1,11 @@
 import { preloadStartPages } from '../../features/start/start-pages';
 import { screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { OnboardingPage } from '../../features/start/onboarding-page';
-import { HomePage } from '../../features/home/routes';
+import { HomePage } from '../../features/home/home-page-route';
 import { FaqAnswerPage } from '../../features/help/routes';
-import { MenuPage } from '../../features/menu/routes';
+import { MenuPage } from '../../features/menu/menu-page-route';
 import { AppBanner } from '../../data/models/notification/app-banner';
 import { CheckoutProcessing } from '../../data/models/checkout/checkout-processing';
 import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
@@ -27,6 +27,7 @@ import type { Route, RouteKind } from '../../kernel/navigator/types';
 import type { ViewContext } from '../../kernel/view-context';
 import { GlobalKey } from '../../kernel/routes/global-key';
 import { RouteHelper } from './route-helper';
+import { firstRoutes, laterRouteKinds, loadLaterRoutes } from './route-table';
 import { mountApp } from '../../test/outlet-pages';
 import type { RoutePageProps } from './route-page';
 import { TabController } from '../../kernel/routes/tab-controller';
@@ -200,6 +201,9 @@ function given(props: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(Object.entries(props).filter(([, v]) => v !== undefined));
 }
 
+// The later route lists in, as they are once the first page is up (the routes asked for before are in route-helper-awaited.test.tsx).
+beforeAll(() => RouteHelper.laterRoutes.preload());
+
 afterEach(() => {
   LocalizationHelper.skipNextHomeTransition = false;
 });
@@ -208,6 +212,12 @@ describe('RouteHelper.onGenerateRoute: the whole table', () => {
   it('answers exactly the 95 names of the table, each once', () => {
     expect(RouteHelper.routeNames).toHaveLength(95);
     expect(new Set(RouteHelper.routeNames)).toEqual(new Set(table.map(([name]) => name)));
+  });
+
+  it('knows each later route by the kind its list gives it, before the lists are loaded', async () => {
+    const later = await loadLaterRoutes();
+    expect(Object.fromEntries(later.map((spec) => [spec.name, spec.kind]))).toEqual(Object.fromEntries(laterRouteKinds));
+    expect(firstRoutes().filter((spec) => laterRouteKinds.has(spec.name))).toEqual([]);
   });
 
   it.each(table)('%s builds its page with the values and defaults', (name, args, page, props, kind = 'named') => {

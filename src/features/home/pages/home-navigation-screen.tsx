@@ -12,17 +12,17 @@ import { LiveChatManager } from '../../../integrations/live-chat-manager';
 import { BadgeDisplay, CustomBadge } from '../../../ui/badges';
 import { CrashBoundary } from '../../../ui/crash-boundary';
 import { ContactProvider } from '../../account/state/contact-provider';
-import { UserProfileMainScreen } from '../../account/routes';
+import { UserProfileMainScreen } from '../../account/user-profile-route';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
-import { GiftCardMainScreen } from '../../gift-cards/routes';
+import { GiftCardMainScreen } from '../../gift-cards/gift-card-main-route';
 import { RewardProvider } from '../../loyalty/reward-provider';
-import { MissionRewardMainScreen } from '../../loyalty/routes';
-import { MenuPage } from '../../menu/routes';
+import { MissionRewardMainScreen } from '../../loyalty/mission-reward-route';
+import { MenuPage } from '../../menu/menu-page-route';
 import { HomeFrame } from '../home-frame';
 import styles from './home-navigation-screen.module.css';
 import { HomePage } from '../home-page-route';
-import type { HomeTab } from '../routes';
+import type { HomeTab } from '../home-navigation-route';
 import { homePageView } from '../home-tabs';
 
 export interface HomeNavigationScreenProps {

@@ -23,7 +23,7 @@ import { CountryProvider } from '../../account/state/country-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { confirmOrderTargetSwitch, withCartClearAgreed } from '../../app-state/order-target';
 import { OrderProvider } from '../../checkout/state/order-provider';
-import { MenuPage } from '../../menu/routes';
+import { MenuPage } from '../../menu/menu-page-route';
 import { onDeliverySelected, onPickupSelected, OrderMethodSelection } from './order-method-selection';
 
 let t: TestRoot;

@@ -16,7 +16,7 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { ScheduleProvider } from '../../checkout/state/schedule-provider';
 import { PickupTimeResult } from '../pickup-time';
-import { MenuPage } from '../../menu/routes';
+import { MenuPage } from '../../menu/menu-page-route';
 import { scheduleIndexOf } from '../outlet-actions';
 import { OutletProvider } from './outlet-provider';
 import { nearbyOutletSheetList } from '../outlet-sheet-list';
