@@ -1,6 +1,12 @@
 import { createSandbox } from '../server';
 import { DEMO_TOKEN } from '../seed';
 import { settleReload } from '../engines/balance-engine';
+import { randomBytes } from 'node:crypto';
+
+vi.mock('node:crypto', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('node:crypto')>();
+  return { ...actual, randomBytes: vi.fn(actual.randomBytes) };
+});
 
 const auth = { Authorization: `Bearer ${DEMO_TOKEN}` };
 const form = { ...auth, 'content-type': 'application/x-www-form-urlencoded' };
@@ -85,17 +91,16 @@ describe('redeeming codes', () => {
   it('hands out gift-card codes from a random source, unrelated to the card ids', async () => {
     const { app } = createSandbox();
     await redeem(app, '2065683107');
+    // Random bytes 1, 2, … 16 give the digits 1234567890.
+    vi.mocked(randomBytes).mockImplementation(((size: number) => Buffer.from(Array.from({ length: size }, (_, i) => i + 1))) as never);
     await call(app, '/my/api/v1/balance/gift-card/qb-create-gc', {
       method: 'POST',
       headers: form,
       body: 'template_id=1&amount=10.0&payment_method=99&sender_name=Aisyah&recipient_name=Ben&message=Hi&recipient_phone_number=60129998888',
     });
-    const [card] = (await call(app, '/my/api/v1/balance/gift-card/list-sent', { headers: auth })).data.data as {
-      gift_card_id: number;
-      redemption_code: string;
-    }[];
-    expect(card.redemption_code).toMatch(/^\d{10}$/);
-    expect(card.redemption_code).not.toContain(String(card.gift_card_id));
+    vi.mocked(randomBytes).mockRestore();
+    const [card] = (await call(app, '/my/api/v1/balance/gift-card/list-sent', { headers: auth })).data.data as { redemption_code: string }[];
+    expect(card.redemption_code).toBe('1234567890');
   });
 
   it('stops a customer guessing codes after five wrong ones, even with the right code or another device', async () => {
