@@ -9,7 +9,7 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
     await expect(page.locator('#launch-image')).toHaveCount(0);
     await expect(page).toHaveTitle('Orvo Zirode');
-    // Crash reporting, analytics, remote configuration and monitoring start after the first frame.
+    // Links, push messaging, crash reporting, analytics, remote configuration and monitoring start after the first frame.
     await expect.poll(async () => (await appHooks(page)).startupSteps.at(-1)).toBe('startMonitoring');
     const hooks = await appHooks(page);
     expect(hooks.startupSteps).toEqual([
@@ -22,13 +22,13 @@ test.describe('start-up', () => {
       'preserveLaunchImage',
       'showSystemBars',
       'startConnectivity',
-      'startDynamicLinks',
-      'startPushMessaging',
       'openPreferences',
       'readEnvironmentName',
       'installHttpOverrides',
       'buildRoot',
       'render',
+      'startDynamicLinks',
+      'startPushMessaging',
       'startCrashReporting',
       'startAnalytics',
       'initRemoteConfig',

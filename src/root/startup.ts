@@ -118,7 +118,8 @@ function background(name: string, run: () => Promise<void>): Promise<void> {
 
 /**
  * Prepares the process before the first frame and shows the root view, then
- * starts crash reporting, analytics, remote configuration and monitoring. Steps that are awaited finish
+ * starts links, push messaging, crash reporting, analytics, remote
+ * configuration and monitoring. Steps that are awaited finish
  * before the next begins; the others are started and left to finish. A
  * missing or empty environment file ends start-up before the root view.
  */
@@ -137,18 +138,19 @@ export async function main(steps: StartupSteps): Promise<void> {
   step('preserveLaunchImage', steps.preserveLaunchImage);
   void step('showSystemBars', () => background('showSystemBars', steps.showSystemBars));
   void step('startConnectivity', () => background('startConnectivity', steps.startConnectivity));
-  void step('startDynamicLinks', () => background('startDynamicLinks', steps.startDynamicLinks));
-  void step('startPushMessaging', () => background('startPushMessaging', steps.startPushMessaging));
   setPreferenceStoreOpening(step('openPreferences', () => background('openPreferences', steps.openPreferences)));
   const environment = step('readEnvironmentName', steps.readEnvironmentName);
   step('installHttpOverrides', steps.installHttpOverrides);
   const root = step('buildRoot', steps.buildRoot);
   step('render', () => steps.render(root));
-  // The first page waits for none of them: crash reporting and analytics
-  // (what was reported before is sent as they load), remote configuration
-  // (whose values no start page reads) and then monitoring, with the
-  // sampling rate it gives.
+  // The first page waits for none of them: links and push messaging (the
+  // launch link is kept until asked for, and a tapped notification waits
+  // for its listener), crash reporting and analytics (what was reported
+  // before is sent as they load), remote configuration (whose values no
+  // start page reads) and then monitoring, with the sampling rate it gives.
   await steps.afterFirstFrame();
+  void step('startDynamicLinks', () => background('startDynamicLinks', steps.startDynamicLinks));
+  void step('startPushMessaging', () => background('startPushMessaging', steps.startPushMessaging));
   void step('startCrashReporting', () => background('startCrashReporting', steps.startCrashReporting));
   void step('startAnalytics', () => background('startAnalytics', steps.startAnalytics));
   await step('initRemoteConfig', steps.initRemoteConfig);
