@@ -67,13 +67,15 @@ let stopIconUpdates: (() => void) | null = null;
 export function installRootContext(vendorsAfter: Promise<void> = Promise.resolve()): void {
   // A real-time change of the launcher icon is applied while the app runs.
   // (Remote configuration loads after the first frame; its updates come later still.)
-  void import('../integrations/firebase-remote-config-service').then(({ FirebaseRemoteConfigService }) => {
-    stopIconUpdates?.();
-    stopIconUpdates = FirebaseRemoteConfigService.instance.addUpdateListener((keys) => {
-      if (keys.includes('app_icon'))
-        void import('../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }));
+  void vendorsAfter
+    .then(() => import('../integrations/firebase-remote-config-service'))
+    .then(({ FirebaseRemoteConfigService }) => {
+      stopIconUpdates?.();
+      stopIconUpdates = FirebaseRemoteConfigService.instance.addUpdateListener((keys) => {
+        if (keys.includes('app_icon'))
+          void import('../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }));
+      });
     });
-  });
   installRequestContext({
     ready: () => NavigatorConfig.navigatorKey.currentState !== null,
     baseAddress: () => country().urlAddress,
