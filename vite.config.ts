@@ -79,12 +79,14 @@ function woff2Only(): Plugin {
 /**
  * What the start needs before its first page and would otherwise find only
  * one step after another: the web code of the plugins used before the first
- * page (preferences for the saved locale, the file store for downloaded
- * translations, the network watcher started with them) and the regular Latin
- * font file of the first page (its other weights come as its text asks). `index.html` names them, so they download together
+ * page (preferences for the saved locale, the network watcher started with
+ * them) and the regular Latin font file of the first page (its other weights
+ * come as its text asks). The file store of downloaded translations is not
+ * among them: the first page shows the packaged start texts, and the whole
+ * map, downloaded file first, loads after its frame. `index.html` names them, so they download together
  * with the entry module.
  */
-const START_CHUNKS = ['@capacitor/preferences/dist/esm/web.js', '@capacitor/filesystem/dist/esm/web.js', '@capacitor/network/dist/esm/web.js'];
+const START_CHUNKS = ['@capacitor/preferences/dist/esm/web.js', '@capacitor/network/dist/esm/web.js'];
 const FIRST_PAGE_FONTS = ['jost-latin-400-normal.woff2'];
 
 function preloadStart(): Plugin {

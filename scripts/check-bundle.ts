@@ -25,7 +25,7 @@ import { viewRuntime, viewRuntimeLabel, type ViewRuntime } from './view-runtime'
  * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes, for each view
  * runtime (`VIEW_RUNTIME`, scripts/view-runtime.ts; the build checked is
  * taken to be of the runtime the environment names): what the build reached
- * (158.4 kB on React, 99.7 on preact/compat) and a little headroom. A
+ * (155.6 kB on React, 96.9 on preact/compat) and a little headroom. A
  * ratchet: lower it when the start gets lighter; raise it only with a reason.
  * The first page's own code is in it — the view runtime, the navigator and
  * holder registry, the text lookup, the country state, the country
@@ -38,7 +38,7 @@ import { viewRuntime, viewRuntimeLabel, type ViewRuntime } from './view-runtime'
  * one's name is in the preload map of the chunk that imports it.) When it is
  * over, the check lists the initial scripts by package and source folder.
  */
-export const INITIAL_BUDGET_KB: Readonly<Record<ViewRuntime, number>> = { react: 159, preact: 100 };
+export const INITIAL_BUDGET_KB: Readonly<Record<ViewRuntime, number>> = { react: 156, preact: 97 };
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */
