@@ -8,6 +8,7 @@ import en from '../../../public/translations/en.json';
 import ms from '../../../public/translations/ms.json';
 import th from '../../../public/translations/th.json';
 import zh from '../../../public/translations/zh.json';
+import startKeys from './start-text-keys.json';
 
 let prefs: MemoryPreferenceBackend;
 beforeEach(() => {
@@ -159,6 +160,32 @@ describe('a start on the start texts', () => {
     await starting;
     expect(store.translate('App_Later')).toBe('en later');
     expect(await settled(store.allTextsLoaded())).toBe(true);
+  });
+});
+
+describe('the start texts before the text engine is in', () => {
+  const files: Record<string, Record<string, string>> = { en, ms, zh, th };
+  const plurals = ['App_General_PaymentDetails_Text10_Desc', 'App_CheckoutPage_CheckoutInfo_Text16'];
+
+  it.each(['en', 'ms', 'zh', 'th'])('read in %s as the engine reads them once the whole map is in', async (locale) => {
+    const file = files[locale];
+    const keys = [...startKeys, ...plurals.flatMap((key) => Object.keys(file).filter((name) => name === key || name.startsWith(`${key}_`)))];
+    const start = Object.fromEntries(keys.filter((key) => key in file).map((key) => [key, file[key]]));
+    const { store, options } = setup({ locale: `s:${locale}` });
+    let firstPage: () => void = () => undefined;
+    const restOfTextsAfter = () => new Promise<void>((resolve) => (firstPage = resolve));
+    await store.start({ ...options, assetLoader: { load: async () => file, loadStartTexts: async () => start }, restOfTextsAfter });
+    const read = () => [
+      ...startKeys.map((key) => store.translate(key, { country: 'Malaysia' })),
+      store.translate('App_CountrySelectionPage_CountryUpdated_ToastMessage'),
+      store.translate('App_Not_A_Key', { country: 'x' }),
+      ...[1, 2, 5].flatMap((count) => plurals.map((key) => store.translate(key, { count: String(count), quantity: String(count) }, count))),
+    ];
+    const early = read();
+    expect(early).toContain(file.App_CountrySelectionPage_CountryUpdated_ToastMessage);
+    firstPage();
+    await store.allTextsLoaded();
+    expect(read()).toEqual(early);
   });
 });
 

@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import type { i18n } from 'i18next';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { capacitorPreferenceBackend, type PreferenceBackend } from '../../data/request/preferences/preference-backend';
 import { decodeStoredValue } from '../../data/request/preferences/preference-codec';
@@ -47,6 +47,23 @@ export interface LocalizationStoreOptions {
 
 const NAMESPACE = 'translation';
 
+/** `{name}` placeholders, as the text engine is set to read them. */
+const PLACEHOLDER = /\{([^{}]+)\}/g;
+
+/**
+ * The start texts' own lookup, for the first page, before the text engine
+ * has loaded: the key's text with its placeholders filled in (one without
+ * an argument stays as written), the plural form first with a `count`. It
+ * gives what the engine gives for the same map, as the store's tests hold.
+ */
+function startText(map: TranslationMap, locale: string, key: string, args: Readonly<Record<string, string>>, count?: number): string | undefined {
+  const plural = count === undefined ? undefined : map[`${key}_${new Intl.PluralRules(locale).select(count)}`];
+  const text = plural ?? map[key];
+  if (text === undefined) return undefined;
+  const values: Readonly<Record<string, string>> = count === undefined ? args : { count: String(count), ...args };
+  return text.replace(PLACEHOLDER, (match, name: string) => (Object.hasOwn(values, name.trim()) ? values[name.trim()] : match));
+}
+
 /**
  * The localization store: holds the current locale and its translation map
  * (in i18next) and tells the root view when the locale changes, so the whole
@@ -71,7 +88,12 @@ export class LocalizationStore extends ChangeNotifier {
     LocalizationStore.single = store;
   }
 
-  readonly i18n: i18n = i18next.createInstance();
+  /** The text engine, loaded with the first whole map (the start texts need none). */
+  private engine: i18n | null = null;
+  private engineLoading: Promise<i18n> | null = null;
+  /** The current locale's start texts while they are all it has; null once the engine holds its map. */
+  private startTexts: TranslationMap | null = null;
+  private currentLocale = 'en';
   private initialised: Promise<void> | null = null;
   private options: LocalizationStoreOptions | null = null;
   private started: Promise<void> | null = null;
@@ -88,7 +110,7 @@ export class LocalizationStore extends ChangeNotifier {
   }
 
   get locale(): string {
-    return this.i18n.language || 'en';
+    return this.currentLocale;
   }
 
   /** True once a locale's translation map has been loaded. */
@@ -104,8 +126,26 @@ export class LocalizationStore extends ChangeNotifier {
 
   private async prepare(): Promise<void> {
     this.savedLocale = await this.readSavedLocale();
-    await this.i18n.init({
-      lng: this.savedLocale ?? 'en',
+    this.currentLocale = this.savedLocale ?? 'en';
+  }
+
+  /** The text engine, made at the first whole map (on the current locale). */
+  private textEngine(): Promise<i18n> {
+    this.engineLoading ??= import('i18next').then(async ({ default: i18next }) => {
+      const engine = i18next.createInstance();
+      await this.initEngine(engine);
+      this.engine = engine;
+      return engine;
+    });
+    this.engineLoading.catch(() => {
+      this.engineLoading = null;
+    });
+    return this.engineLoading;
+  }
+
+  private async initEngine(engine: i18n): Promise<void> {
+    await engine.init({
+      lng: this.currentLocale,
       fallbackLng: false,
       supportedLngs: [...SUPPORTED_LOCALES],
       resources: {},
@@ -170,8 +210,8 @@ export class LocalizationStore extends ChangeNotifier {
     const options = this.options;
     const [startTexts] = await Promise.all([options?.assetLoader.loadStartTexts?.(options.path, locale) ?? null, loadDateLocale(locale)]);
     if (startTexts === null) return this.load(locale);
-    this.i18n.addResourceBundle(locale, NAMESPACE, startTexts, false, true);
-    await this.i18n.changeLanguage(locale);
+    this.startTexts = startTexts;
+    this.currentLocale = locale;
     this.loadedLocale = locale;
     this.restLocale = locale;
     void Promise.resolve(options?.restOfTextsAfter?.()).then(() => this.allTextsLoaded());
@@ -197,9 +237,13 @@ export class LocalizationStore extends ChangeNotifier {
     const options = this.options;
     if (!options) return;
     try {
-      const map = await options.assetLoader.load(options.path, locale);
-      this.i18n.addResourceBundle(locale, NAMESPACE, map, false, true);
-      if (this.restLocale === locale) this.restLocale = null;
+      const [map, engine] = await Promise.all([options.assetLoader.load(options.path, locale), this.textEngine()]);
+      // The rest goes over the start texts, as a downloaded file's newer texts should.
+      if (this.restLocale !== locale) return;
+      engine.addResourceBundle(locale, NAMESPACE, { ...this.startTexts, ...map }, false, true);
+      await engine.changeLanguage(locale);
+      this.startTexts = null;
+      this.restLocale = null;
     } catch (error) {
       debugLog(`The translations of "${locale}" could not be loaded: ${errorText(error)}`);
     }
@@ -209,14 +253,16 @@ export class LocalizationStore extends ChangeNotifier {
     const loader = this.options?.assetLoader;
     if (!loader) throw new Error('The localization store has no loader yet');
     // Dates change language with the texts: the locale's date names load beside its map.
-    const [map] = await Promise.all([loader.load(this.options?.path ?? '', locale), loadDateLocale(locale)]);
+    const [map, engine] = await Promise.all([loader.load(this.options?.path ?? '', locale), this.textEngine(), loadDateLocale(locale)]);
     if (this.options?.useFallbackTranslations && locale !== this.options.fallbackLocale) {
       const fallback = await loader.load(this.options.path, this.options.fallbackLocale);
-      this.i18n.addResourceBundle(locale, NAMESPACE, { ...fallback, ...map }, false, true);
+      engine.addResourceBundle(locale, NAMESPACE, { ...fallback, ...map }, false, true);
     } else {
-      this.i18n.addResourceBundle(locale, NAMESPACE, map, false, true);
+      engine.addResourceBundle(locale, NAMESPACE, map, false, true);
     }
-    await this.i18n.changeLanguage(locale);
+    await engine.changeLanguage(locale);
+    this.currentLocale = locale;
+    this.startTexts = null;
     this.loadedLocale = locale;
     this.restLocale = null;
   }
@@ -252,8 +298,9 @@ export class LocalizationStore extends ChangeNotifier {
    * (`<key>_one`, `<key>_other`…), else the key's own text.
    */
   translate(key: string, args: Readonly<Record<string, string>> = {}, count?: number): string {
-    if (!this.i18n.isInitialized) return key;
-    const text: unknown = this.i18n.t(key, count === undefined ? { replace: args } : { replace: args, count });
+    if (this.startTexts !== null) return startText(this.startTexts, this.currentLocale, key, args, count) ?? key;
+    if (this.engine === null) return key;
+    const text: unknown = this.engine.t(key, count === undefined ? { replace: args } : { replace: args, count });
     return typeof text === 'string' ? text : key;
   }
 }
