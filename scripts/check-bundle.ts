@@ -25,20 +25,21 @@ import { viewRuntime, viewRuntimeLabel, type ViewRuntime } from './view-runtime'
  * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes, for each view
  * runtime (`VIEW_RUNTIME`, scripts/view-runtime.ts; the build checked is
  * taken to be of the runtime the environment names): what the build reached
- * (155.6 kB on React, 96.9 on preact/compat) and a little headroom. A
+ * (140.7 kB on React, 81.8 on preact/compat) and a little headroom. A
  * ratchet: lower it when the start gets lighter; raise it only with a reason.
  * The first page's own code is in it — the view runtime, the navigator and
- * holder registry, the text lookup, the country state, the country
+ * holder registry, the start texts' lookup, the country state, the country
  * detection page and the start road's routes, with the other routes' names
- * only; the route lists past the start road (with their argument forms and
- * the preload map of every page they name), the other start pages, the
- * holders only later pages use (registered by name), the records, the
- * endpoints the first page doesn't call, the vendors' services and the date
- * formats load later. (Lazy chunks are named by their hash alone, since each
- * one's name is in the preload map of the chunk that imports it.) When it is
- * over, the check lists the initial scripts by package and source folder.
+ * only; the text engine (i18next, with the whole map), the route lists past
+ * the start road (with their argument forms and the preload map of every
+ * page they name), the other start pages, the holders only later pages use
+ * (registered by name), the records, the endpoints the first page doesn't
+ * call, the vendors' services and the date formats load later. (Lazy chunks
+ * are named by their hash alone, since each one's name is in the preload map
+ * of the chunk that imports it.) When it is over, the check lists the
+ * initial scripts by package and source folder.
  */
-export const INITIAL_BUDGET_KB: Readonly<Record<ViewRuntime, number>> = { react: 156, preact: 97 };
+export const INITIAL_BUDGET_KB: Readonly<Record<ViewRuntime, number>> = { react: 141, preact: 82 };
 
 export interface BundleFile {
   /** Path inside the build folder, with forward slashes and no leading slash. */
