@@ -4,7 +4,7 @@
  * cannot be sent without them), a second sheet to confirm, and the cancel
  * request. A refused cancel says why in the server's words.
  */
-import { useEffect, useId } from 'react';
+import { useId } from 'react';
 import { cancelOrderWithReason, getCancelReasons } from '../../data/endpoints/order-endpoints';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { sheetRoute } from '../../kernel/navigator';
@@ -48,10 +48,6 @@ function CancelOrderBottomSheet({ reasons }: { reasons: readonly CancelReason[] 
   const orders = useWatch(OrderListProvider);
   const titleId = useId();
   const counterId = useId();
-  useEffect(() => {
-    // Every opening starts with no reason, no field and no words.
-    context.read(OrderListProvider).clearCancelReason();
-  }, [context]);
   const chosen = orders.selectedCancelReason;
   const message = orders.cancelReasonMessage;
   const ready = canSubmitCancelReason(chosen, message);
@@ -171,6 +167,8 @@ export async function cancelOnTap(context: ViewContext, orderId: number, base: s
     if (answer.kind === 'refused') await refusedNotice(context, answer.message);
     return answer.kind;
   }
+  // Every opening starts with no reason, no field and no words: cleared before the sheet shows, so a quick first tap is kept.
+  context.read(OrderListProvider).clearCancelReason();
   const reason = await context.navigator.push<CancelReason>(
     sheetRoute(() => <CancelOrderBottomSheet reasons={answer.reasons} />, { label: tr('App_OrderDetailsPage_CancelOrder_DialogTitle') }),
   );
