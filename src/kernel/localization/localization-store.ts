@@ -131,15 +131,19 @@ export class LocalizationStore extends ChangeNotifier {
 
   /** The text engine, made at the first whole map (on the current locale). */
   private textEngine(): Promise<i18n> {
-    this.engineLoading ??= import('i18next').then(async ({ default: i18next }) => {
-      const engine = i18next.createInstance();
-      await this.initEngine(engine);
-      this.engine = engine;
-      return engine;
-    });
-    this.engineLoading.catch(() => {
-      this.engineLoading = null;
-    });
+    this.engineLoading ??= import('i18next').then(
+      async ({ default: i18next }) => {
+        const engine = i18next.createInstance();
+        await this.initEngine(engine);
+        this.engine = engine;
+        return engine;
+      },
+      (error: unknown) => {
+        // The next whole map tries the download again.
+        this.engineLoading = null;
+        throw error;
+      },
+    );
     return this.engineLoading;
   }
 
