@@ -3,6 +3,7 @@
  * them: each row a request and what must (not) come of it.
  */
 import { createSandbox } from './server';
+import { MAX_LOGGED_BODY } from './kit/state';
 
 const DEMO = 'demo-token-my';
 const form = (fields: Record<string, string>) => ({
@@ -70,6 +71,24 @@ describe('the request log keeps no secret and no personal data', () => {
       [/"phone":"•••001"/, /"name":"Mak"/],
     ],
     ['a secret in the query', '/my/api/v1/payments/result?ref=OZMY1&secret=s3cr3t-attempt', { method: 'GET' }, ['s3cr3t-attempt'], [/ref=OZMY1/]],
+    [
+      'a JSON body nested deeper than the JSON limit',
+      '/my/api/v1/user/import-contact-v2',
+      {
+        ...json(null),
+        body: `{"code":"1234","email":"aina.rahman@example.com","x":${'['.repeat(40)}${']'.repeat(40)},"phone":"60123110001"}`,
+      },
+      ['1234', 'aina.rahman@example.com', '60123110001'],
+      [/^\S+ \{"code":"•••","email":"•••","x":\[{40}\]{40},"phone":"•••001"\}$/],
+    ],
+    [
+      'a JSON body cut by the log inside a masked value',
+      '/my/api/v1/user/import-contact-v2',
+      // The log keeps 16 KB: the cut falls after the fifth digit of the number.
+      json({ padding: 'x'.repeat(16 * 1024 - 46), phone_numbers: [{ phone: '60123110001' }] }),
+      ['6012', '"60'],
+      [/"phone_numbers":\[\{"phone":"•••/],
+    ],
   ])('%s', async (_what, path, init, hidden, shown) => {
     const { app } = createSandbox();
     await app.request(`http://localhost${path}`, init);
@@ -96,6 +115,25 @@ describe('bodies that would break a careless reader', () => {
     const next = await app.request('http://localhost/my/api/v3/countries');
     expect(next.status).toBe(200);
     expect(performance.now() - started).toBeLessThan(200);
+  });
+
+  it('a wide JSON body is logged from its start, never parsed whole', async () => {
+    const { app } = createSandbox();
+    // 3.6 MB of [[1],[1],…], 900,000 entries two deep, to a path no handler reads: only the log looks at it.
+    const wide = `[${Array.from({ length: 900_000 }, () => '[1]').join(',')}]`;
+    const parse = vi.spyOn(JSON, 'parse');
+    const answers = await Promise.all(
+      Array.from({ length: 4 }, () =>
+        app.request('http://localhost/my/api/v9/nothing', { ...json(null), body: wide, headers: { 'content-type': 'application/json' } }),
+      ),
+    );
+    const parsed = parse.mock.calls.map(([text]) => text.length);
+    parse.mockRestore();
+    for (const answer of answers) expect(answer.status).toBe(404);
+    // What logging parses is at most the start it keeps: its work does not grow with the body.
+    expect(Math.max(0, ...parsed)).toBeLessThanOrEqual(MAX_LOGGED_BODY);
+    const [entry] = (await (await app.request('http://localhost/__sandbox/requests')).json()) as { body: string; bodyLength: number; bodyTruncated: boolean }[];
+    expect(entry).toMatchObject({ body: wide.slice(0, MAX_LOGGED_BODY), bodyLength: wide.length, bodyTruncated: true });
   });
 
   it.each([

@@ -4,8 +4,10 @@
  * last three digits, e-mail addresses, birth dates, a gift's recipient).
  * Masked by field name in form, multipart and JSON bodies (at any depth) and
  * in the query of the path, so the shape of what was sent stays readable.
+ * Every masker reads the text once, from start to end, and parses nothing
+ * whole: the log masks only the start of a body it keeps, and a wide or deep
+ * body costs no more than reading that start.
  */
-import { parseJson } from './http-kit';
 
 /** The mark that stands for a masked value. */
 export const MASKED = '•••';
@@ -69,17 +71,95 @@ export function maskedField(key: string, value: string): string {
   return value;
 }
 
-function maskJson(value: unknown, key = ''): unknown {
-  if (Array.isArray(value)) return value.map((entry) => maskJson(entry, key));
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, maskJson(v, isPersonList(key) ? key : k)]));
+/** What a JSON value under this field name may show: a string's text (as written, quotes included) or a number's. */
+function maskedJsonValue(key: string, written: string, text: string): string {
+  const masked = isPersonList(key) ? (text === '' ? text : MASKED) : maskedField(key, text);
+  return masked === text ? written : JSON.stringify(masked);
+}
+
+/** The end of the JSON string that starts at `from` (its opening quote): the index after its closing quote, or the text's end. */
+function stringEnd(text: string, from: number): number {
+  let i = from + 1;
+  while (i < text.length) {
+    const ch = text[i];
+    if (ch === '\\') i += 2;
+    else if (ch === '"') return i + 1;
+    else i += 1;
   }
-  if (typeof value === 'string' || typeof value === 'number') {
-    const text = String(value);
-    const masked = isPersonList(key) ? (text === '' ? text : MASKED) : maskedField(key, text);
-    return masked === text ? value : masked;
+  return text.length;
+}
+
+/** A JSON string's text; one cut short (at the end of what the log keeps) as far as it goes. */
+function stringText(written: string): string {
+  try {
+    const value: unknown = JSON.parse(written.endsWith('"') && written.length > 1 ? written : `${written}"`);
+    return typeof value === 'string' ? value : written.slice(1);
+  } catch {
+    return written.slice(1);
   }
-  return value;
+}
+
+interface JsonContainer {
+  readonly object: boolean;
+  /** The field name the container's values are masked by: a list's own name, or for a list of people that list's. */
+  readonly key: string;
+  /** In an object, the name of the member being read. */
+  member: string;
+}
+
+/**
+ * A JSON text (or its start) with the values of masked fields replaced, read
+ * once from start to end without building the value: strings and numbers are
+ * masked by the name of their member, a list's entries by the list's name,
+ * and everything under a list of people. Nesting costs a small frame per
+ * level, never a recursion; the text is kept as written elsewhere.
+ */
+function maskJsonText(text: string): string {
+  const stack: JsonContainer[] = [];
+  let expectingName = false;
+  let out = '';
+  let copied = 0;
+  const keyOfValue = () => {
+    const top = stack.at(-1);
+    if (!top) return '';
+    if (isPersonList(top.key)) return top.key;
+    return top.object ? top.member : top.key;
+  };
+  const replace = (from: number, to: number, written: string, value: string) => {
+    const masked = maskedJsonValue(keyOfValue(), written, value);
+    if (masked === written) return;
+    out += text.slice(copied, from) + masked;
+    copied = to;
+  };
+  let i = 0;
+  while (i < text.length) {
+    const ch = text[i];
+    if (ch === '"') {
+      const end = stringEnd(text, i);
+      const written = text.slice(i, end);
+      const top = stack.at(-1);
+      if (expectingName && top?.object) top.member = stringText(written);
+      else replace(i, end, written, stringText(written));
+      i = end;
+    } else if (ch === '-' || (ch >= '0' && ch <= '9')) {
+      let end = i + 1;
+      while (end < text.length && /[0-9eE.+-]/.test(text[end])) end += 1;
+      const written = text.slice(i, end);
+      replace(i, end, written, written);
+      i = end;
+    } else {
+      if (ch === '{' || ch === '[') {
+        stack.push({ object: ch === '{', key: keyOfValue(), member: '' });
+        expectingName = ch === '{';
+      } else if (ch === '}' || ch === ']') {
+        stack.pop();
+        expectingName = false;
+      } else if (ch === ',') expectingName = stack.at(-1)?.object === true;
+      else if (ch === ':') expectingName = false;
+      i += 1;
+    }
+  }
+  return copied === 0 ? text : out + text.slice(copied);
 }
 
 /** A form's text, kept as sent unless a value was masked. */
@@ -102,19 +182,17 @@ function maskMultipart(text: string): string {
   );
 }
 
-/** The body as the log keeps it: masked by its type (the content type, or a JSON-looking text). */
+/**
+ * The body as the log keeps it: masked by its type (the content type, or a
+ * JSON-looking text). The log hands it only the start it keeps, so masking
+ * costs no more than that start, however wide or deep the whole body is.
+ */
 export function maskedBody(body: string, contentType = ''): string {
   if (body === '') return body;
   const type = contentType.toLowerCase();
   if (type.includes('multipart/form-data')) return maskMultipart(body);
-  const trimmed = body.trimStart();
-  if (type.includes('json') || trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    // Read with the depth limit (a deeply nested body is masked as a form, which keeps no JSON values whole).
-    const value = parseJson(body);
-    if (value === undefined) return maskForm(body);
-    const masked = maskJson(value);
-    return JSON.stringify(masked) === JSON.stringify(value) ? body : JSON.stringify(masked);
-  }
+  const first = body.trimStart()[0];
+  if (first === '{' || first === '[' || (type.includes('json') && first === '"')) return maskJsonText(body);
   return maskForm(body);
 }
 

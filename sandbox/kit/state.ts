@@ -49,13 +49,14 @@ export function loggedRequest(request: Omit<LoggedRequest, 'bodyLength' | 'bodyT
     if (token === undefined) headers.authorization = maskToken(auth);
     else if (token !== 'false' && !PUBLISHED_TOKENS.has(token)) headers.authorization = `Bearer ${maskToken(token)}`;
   }
-  const body = maskedBody(request.body, headers['content-type']);
-  const truncated = body.length > MAX_LOGGED_BODY;
+  // Only the start the log keeps is masked: a body of megabytes costs no more to log than reading it.
+  const body = maskedBody(request.body.slice(0, MAX_LOGGED_BODY), headers['content-type']);
+  const truncated = request.body.length > MAX_LOGGED_BODY || body.length > MAX_LOGGED_BODY;
   return {
     ...request,
     path: maskedPath(request.path),
     headers,
-    body: truncated ? body.slice(0, MAX_LOGGED_BODY) : body,
+    body: body.length > MAX_LOGGED_BODY ? body.slice(0, MAX_LOGGED_BODY) : body,
     bodyLength: request.body.length,
     bodyTruncated: truncated,
   };
