@@ -93,7 +93,41 @@ afterAll(() => {
   if (builtApp) rmSync(builtApp, { recursive: true, force: true });
 });
 
+/** The code login of the demo customer's number from a device, as the app asks and logs in. */
+function codeLogin(s: Kit, phone = '60123456789') {
+  const ask = async (deviceId: string) =>
+    ((await (await form(s, 'v3/auth/phone', { phone, type: 'SMS', calling_code_id: '132' }, { 'Device-Id': deviceId })).json()) as Envelope).status_code;
+  const codeOf = async (deviceId: string) => {
+    const waiting = (await (await s.app.request(`/__sandbox/login-codes?phone=${phone}`)).json()) as { code: string; device_id?: string }[];
+    return waiting.find((entry) => (entry.device_id ?? deviceId) === deviceId)?.code;
+  };
+  const login = async (code: string, deviceId: string) =>
+    ((await (await form(s, 'v3/auth/login', { phone, code, calling_code_id: '132', device_id: deviceId }, {})).json()) as Envelope).status_code;
+  return { ask, codeOf, login };
+}
+
 const PROBES: [string, () => Promise<void>][] = [
+  [
+    "a stranger's code requests under made-up device ids get at most 3 codes, and his wrong codes neither pause nor void the owner's",
+    async () => {
+      const s = sandbox();
+      const { ask, codeOf, login } = codeLogin(s);
+      // The owner has logged in on her phone before.
+      await ask('her-phone');
+      expect(await login((await codeOf('her-phone'))!, 'her-phone')).toBe(200);
+      const asked = [];
+      for (let i = 0; i < 30; i++) asked.push(await ask(`made-up-${i}`));
+      expect(asked.filter((status) => status === 200)).toHaveLength(2);
+      expect(asked.slice(2).every((status) => status === 429)).toBe(true);
+      // She asks while he guesses from his devices, with her code's own digits among his guesses.
+      expect(await ask('her-phone')).toBe(200);
+      const code = (await codeOf('her-phone'))!;
+      const tries = [];
+      for (let i = 0; i < 20; i++) tries.push(await login(i === 7 ? code : String(i).padStart(4, '0'), `made-up-${i % 3}`));
+      expect(new Set(tries)).toEqual(new Set([401]));
+      expect(await login(code, 'her-phone')).toBe(200);
+    },
+  ],
   [
     "another customer's SDK session for an order or a top-up is refused, and both stay as they were",
     async () => {

@@ -1,6 +1,6 @@
 import { onTestFinished, vi } from 'vitest';
 import { createSandbox } from '../server';
-import { isVerifiedNumber, MAX_WRONG_CODES_PER_DAY } from './login';
+import { isVerifiedNumber } from './login';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const DEMO_PHONE = '60123456789';
@@ -14,10 +14,11 @@ function sandbox() {
     (await response.json()) as { status_code: number; message: string; success?: boolean; data: { token?: string } | null };
   const requestCode = (phone = DEMO_PHONE, type = 'SMS', deviceId = 'device-1') =>
     post('/my/api/v3/auth/phone', { phone, type, calling_code_id: '132' }, { 'Device-Id': deviceId });
-  const codeFor = async (phone = DEMO_PHONE) => ((await (await call(`/__sandbox/login-codes?phone=${phone}`)).json()) as { code: string }[])[0]?.code;
+  const waiting = async (phone = DEMO_PHONE) => (await (await call(`/__sandbox/login-codes?phone=${phone}`)).json()) as { code: string; device_id: string }[];
+  const codeFor = async (phone = DEMO_PHONE, deviceId = 'device-1') => (await waiting(phone)).find((entry) => entry.device_id === deviceId)?.code;
   const login = (code: string, phone = DEMO_PHONE, deviceId = 'device-1') =>
     post('/my/api/v3/auth/login', { phone, code, calling_code_id: '132', device_id: deviceId });
-  return { store, call, post, json, requestCode, codeFor, login };
+  return { store, call, post, json, requestCode, waiting, codeFor, login };
 }
 
 describe('code requests', () => {
@@ -73,94 +74,113 @@ describe('code check', () => {
 
   it('answers an unknown number with 404 and remembers it as verified on that device', async () => {
     const { store, json, requestCode, codeFor, login } = sandbox();
-    await requestCode('60198765432');
-    const body = await json(await login((await codeFor('60198765432'))!, '60198765432', 'device-9'));
+    await requestCode('60198765432', 'SMS', 'device-9');
+    const body = await json(await login((await codeFor('60198765432', 'device-9'))!, '60198765432', 'device-9'));
     expect(body.status_code).toBe(404);
     expect(isVerifiedNumber(store, 'my', '60198765432', 'device-9')).toBe(true);
     expect(isVerifiedNumber(store, 'my', '60198765432', 'another-device')).toBe(false);
   });
 });
 
-describe('guessing', () => {
-  it('voids a code after five wrong tries: the sixth try is refused even with the right code', async () => {
+/** The login codes run on the machine's clock (as the registration's proofs do): the test sets it. */
+function clockAt(start: string) {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  onTestFinished(() => {
+    vi.useRealTimers();
+  });
+  const at = Date.parse(start);
+  vi.setSystemTime(at);
+  return (minutes: number) => vi.setSystemTime(at + minutes * 60_000);
+}
+
+const wrongCodes = (code: string, n: number) => Array.from({ length: n }, (_, i) => String((Number(code) + 1 + i) % 10_000).padStart(4, '0'));
+
+describe('a code belongs to its number and its device', () => {
+  it('is checked only for a login from the device that asked for it', async () => {
+    const { json, requestCode, codeFor, login } = sandbox();
+    await requestCode(DEMO_PHONE, 'SMS', 'device-1');
+    const code = (await codeFor())!;
+    expect((await json(await login(code, DEMO_PHONE, 'device-2'))).status_code).toBe(401);
+    expect((await json(await login(code, DEMO_PHONE, 'device-1'))).status_code).toBe(200);
+  });
+
+  it('is voided by its third wrong try: every answer is 401, never 429, and the code is no longer listed', async () => {
     const { json, requestCode, codeFor, login } = sandbox();
     await requestCode();
     const code = (await codeFor())!;
-    const wrong = ['0000', '1111', '2222', '3333', '4444', '5555', '6666'].filter((c) => c !== code).slice(0, 5);
     const answers = [];
-    for (const guess of wrong) answers.push((await json(await login(guess))).status_code);
-    expect(answers).toEqual([401, 401, 401, 401, 429]);
-    const sixth = await json(await login(code));
-    expect(sixth).toMatchObject({ status_code: 429, message: 'Too many wrong codes. Please ask for a new code.', success: false });
+    for (const guess of [...wrongCodes(code, 3), code]) answers.push(await json(await login(guess)));
+    expect(answers.map((a) => a.status_code)).toEqual([401, 401, 401, 401]);
+    expect(answers.at(-1)).toMatchObject({ message: 'The code is invalid or has expired.', success: false });
     expect(await codeFor()).toBeUndefined();
     // A new code works again.
     await requestCode();
     expect((await json(await login((await codeFor())!))).status_code).toBe(200);
   });
 
-  it.each([
-    ['one number on one device', () => ({ phone: DEMO_PHONE, device: 'device-1' }), 5],
-    ['one device', (i: number) => ({ phone: `6019876543${i}`, device: 'device-1' }), 10],
-  ])('limits code requests per %s, with a message the app shows', async (_name, request, allowed) => {
-    const { json, requestCode } = sandbox();
-    const codes = [];
-    for (let i = 0; i <= allowed; i++) {
-      const { phone, device } = request(i % 10);
-      codes.push((await json(await requestCode(phone, 'SMS', device))).status_code);
-    }
-    expect(codes).toEqual([...Array(allowed).fill(200), 429]);
-    const refused = await requestCode(request(0).phone, 'SMS', request(0).device);
-    expect(refused.status).toBe(429);
-    expect(await json(refused)).toMatchObject({ status_code: 429, message: 'Too many attempts. Please try again in 15 minutes.', data: null });
+  it('lives five minutes', async () => {
+    const minute = clockAt('2026-01-13T08:00:00Z');
+    const { json, requestCode, codeFor, login } = sandbox();
+    await requestCode();
+    const code = (await codeFor())!;
+    minute(5);
+    expect(await codeFor()).toBeUndefined();
+    expect((await json(await login(code))).status_code).toBe(401);
+  });
+
+  it("is replaced only by its own device's next request; other devices' requests and tries leave it", async () => {
+    const { json, requestCode, waiting, codeFor, login } = sandbox();
+    await requestCode(DEMO_PHONE, 'SMS', 'device-1');
+    const mine = (await codeFor())!;
+    await requestCode(DEMO_PHONE, 'SMS', 'device-2');
+    await requestCode(DEMO_PHONE, 'SMS', 'device-2');
+    const theirs = (await codeFor(DEMO_PHONE, 'device-2'))!;
+    // Each waiting code with its device, the newest first.
+    expect((await waiting()).map((entry) => entry.device_id)).toEqual(['device-2', 'device-1']);
+    for (const guess of wrongCodes(theirs, 3)) await login(guess, DEMO_PHONE, 'device-2');
+    expect(await codeFor(DEMO_PHONE, 'device-2')).toBeUndefined();
+    expect((await json(await login(mine))).status_code).toBe(200);
   });
 });
 
-describe("a stranger at a customer's number", () => {
-  it("asking for codes from other devices leaves the customer's own device its codes", async () => {
-    const { json, requestCode, codeFor, login } = sandbox();
-    for (let i = 0; i < 5; i++) expect((await json(await requestCode(DEMO_PHONE, 'SMS', 'stranger'))).status_code).toBe(200);
-    expect((await json(await requestCode(DEMO_PHONE, 'SMS', 'stranger'))).status_code).toBe(429);
-    expect((await json(await requestCode(DEMO_PHONE, 'SMS', 'device-1'))).status_code).toBe(200);
-    expect((await json(await login((await codeFor())!))).status_code).toBe(200);
+describe('code requests per number and per device', () => {
+  it('devices that never logged in on a number share 3 codes in 15 minutes and 6 a day, answered with the wait', async () => {
+    const minute = clockAt('2026-01-13T08:00:00Z');
+    const { json, requestCode } = sandbox();
+    const ask = async (device: string) => json(await requestCode(DEMO_PHONE, 'SMS', device));
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await ask(`new-${i}`)).status_code);
+    expect(answers).toEqual([200, 200, 200, 429]);
+    minute(10);
+    expect(await ask('new-9')).toMatchObject({ status_code: 429, message: 'Too many attempts. Please try again in 5 minutes.', data: null });
+    minute(15);
+    for (let i = 0; i < 3; i++) expect((await ask(`later-${i}`)).status_code).toBe(200);
+    minute(30);
+    // Six in the day: the seventh waits until the first of them is a day old.
+    expect(await ask('later-9')).toMatchObject({ status_code: 429, message: 'Too many attempts. Please try again in 24 hours.' });
+    minute(24 * 60);
+    expect((await ask('next-day')).status_code).toBe(200);
   });
 
-  it("guessing all night gets at most the day's 30 wrong codes checked, with growing pauses", async () => {
-    // The login codes run on the machine's clock (as the registration's proofs do): the test sets it.
-    const start = Date.parse('2026-01-13T14:00:00Z');
-    vi.useFakeTimers({ toFake: ['Date'] });
-    onTestFinished(() => {
-      vi.useRealTimers();
-    });
+  it('devices that logged in on the number before have 3 and 6 of their own', async () => {
     const { json, requestCode, codeFor, login } = sandbox();
-    const checked: number[] = [];
-    const pauses: string[] = [];
-    let minute = 0;
-    // Ten hours: every five minutes a new device asks for a code and tries five codes that are not it.
-    for (; minute < 600; minute += 5) {
-      vi.setSystemTime(start + minute * 60_000);
-      await requestCode(DEMO_PHONE, 'SMS', `night-${minute}`);
-      const code = (await codeFor()) ?? '0000';
-      for (let i = 0; i < 5; i++) {
-        const guess = String((Number(code) + 1 + i) % 10_000).padStart(4, '0');
-        const answer = await json(await login(guess, DEMO_PHONE, `night-${minute}`));
-        if (answer.status_code === 401 || answer.message === 'Too many wrong codes. Please ask for a new code.') checked.push(minute);
-        else if (answer.status_code === 429 && !pauses.includes(answer.message)) pauses.push(answer.message);
-        expect(answer.status_code).not.toBe(200);
-      }
-    }
-    expect(checked).toHaveLength(MAX_WRONG_CODES_PER_DAY);
-    // 30 tries a day at 1 in 9,996 at best: under 0.5 %.
-    expect(MAX_WRONG_CODES_PER_DAY / 9_996).toBeLessThan(0.005);
-    // Pauses of 5, 10, 20 and 40 minutes from the tenth, fifteenth, twentieth and twenty-fifth wrong code, each
-    // message as first met by the five-minute rounds (the 20 and 40 minute ones five minutes in), then the rest of the day.
-    const waits = pauses.map((message) => Number(/try again in (\d+) minutes?\./.exec(message)?.[1]));
-    expect(waits.filter((wait) => wait < 60)).toEqual([5, 15, 10, 35, 30, 25, 20]);
-    expect(Math.max(...waits)).toBeGreaterThan(12 * 60);
-    // The next morning, a day after the first wrong code, the customer's own code works again.
-    vi.setSystemTime(start + 24 * 60 * 60_000 + 60_000);
     await requestCode(DEMO_PHONE, 'SMS', 'device-1');
     expect((await json(await login((await codeFor())!))).status_code).toBe(200);
-  }, 20_000);
+    // Her first code counted among the new devices' three.
+    const strangers = [];
+    for (let i = 0; i < 3; i++) strangers.push((await json(await requestCode(DEMO_PHONE, 'SMS', `stranger-${i}`))).status_code);
+    expect(strangers).toEqual([200, 200, 429]);
+    const own = [];
+    for (let i = 0; i < 4; i++) own.push((await json(await requestCode(DEMO_PHONE, 'SMS', 'device-1'))).status_code);
+    expect(own).toEqual([200, 200, 200, 429]);
+  });
+
+  it('a device asks at most 10 codes in 15 minutes across numbers', async () => {
+    const { json, requestCode } = sandbox();
+    const answers = [];
+    for (let i = 0; i <= 10; i++) answers.push((await json(await requestCode(`6019876543${i % 10}${i >= 10 ? '1' : ''}`, 'SMS', 'device-1'))).status_code);
+    expect(answers).toEqual([...Array(10).fill(200), 429]);
+  });
 });
 
 describe('logout', () => {

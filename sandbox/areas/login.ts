@@ -2,19 +2,23 @@
  * Phone-number login with a one-time code:
  * - POST /:country/api/v3/auth/phone: form "phone" (calling code and number, digits), "type"
  *   (a channel the country offers: "WHATSAPP", "SMS" or "VIBER"), "calling_code_id" (the
- *   country's id). A random four-digit code is kept for 5 minutes (a new request replaces it),
- *   printed in the sandbox's console log and readable through GET /__sandbox/login-codes?phone=.
- * - POST /:country/api/v3/auth/login: form "phone", "code", "calling_code_id", "device_id".
- *   A wrong or expired code gets 401. The right code is used up: a customer's number gets a new
- *   token (200, success true, data.token) that every customer endpoint accepts; an unknown
- *   number gets 404 and is remembered as verified on that device, for the registration to
- *   require. Five wrong codes void the code (429 from then on, until a new code is asked for);
- *   from the tenth wrong code of a day on, every fifth pauses the number's tries for a while that
- *   doubles each time, and a number takes at most `MAX_WRONG_CODES_PER_DAY` wrong codes in any 24 hours
- *   (429 with the time to wait). See the arithmetic at `MAX_WRONG_CODES_PER_DAY`.
- * - Code requests are limited per number on one device and per device ("Device-Id" header):
- *   429 with the backend's envelope and a message the app shows. A stranger asking for codes
- *   for a number from another device uses up nothing of the customer's own device.
+ *   country's id). A random four-digit code is kept for 5 minutes for the number and the device
+ *   that asked ("Device-Id" header), printed in the sandbox's console log and readable through
+ *   GET /__sandbox/login-codes?phone= (each waiting code with its device, newest first). A
+ *   device's new request replaces only its own code.
+ * - POST /:country/api/v3/auth/login: form "phone", "code", "calling_code_id", "device_id" (the
+ *   same identifier the app sends as "Device-Id"). The code is checked only against the one the
+ *   device asked for; a wrong one gets 401, and its third wrong try voids it. A voided, expired
+ *   or missing code gets 401 too, never 429, so no stranger's tries stand in a customer's way.
+ *   The right code is used up: a customer's number gets a new token (200, success true,
+ *   data.token) that every customer endpoint accepts; an unknown number gets 404 and is
+ *   remembered as verified on that device, for the registration to require. Either way the
+ *   device counts from then on as one that logged in on the number.
+ * - Code requests are limited per number, whatever device id is claimed: devices that never
+ *   logged in on the number share `CODE_REQUESTS_NEW_DEVICES`, devices that did share
+ *   `CODE_REQUESTS_KNOWN_DEVICES`, and each device asks at most `CODE_REQUESTS_PER_DEVICE`
+ *   across numbers: 429 with the backend's envelope and the wait, which the app shows.
+ *   See the arithmetic at `CODE_REQUESTS_NEW_DEVICES`.
  * - POST /:country/api/v1/user/logout: forgets the request's token. A token that is not
  *   logged out stays valid, which is what the biometric re-login uses.
  * Scenario flag `login_code_refused: true` refuses every code request with 429.
@@ -22,28 +26,20 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
-import {
-  API,
-  attemptsExceeded,
-  callerOf,
-  countryOf,
-  deviceKeyOf,
-  formRecordOf,
-  minutesText,
-  recordAttempt,
-  tooManyAttempts,
-  unauthenticated,
-  type AttemptLimit,
-} from '../kit/http-kit';
+import { API, attemptWait, callerOf, countryOf, formRecordOf, recordAttempt, tooManyAttempts, unauthenticated, type AttemptLimit } from '../kit/http-kit';
 import { answer } from '../kit/envelope';
 import { SEED_COUNTRIES } from '../seed';
 import type { SandboxStore } from '../kit/state';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
+const MINUTES_15 = 15 * 60_000;
+const DAY_MS = 24 * 60 * 60_000;
 
 interface PendingCode {
   country: CountryCode;
   phone: string;
+  /** The device that asked for it ("Device-Id"; empty without one): only a login naming it is checked. */
+  deviceId: string;
   code: string;
   type: string;
   expiresAt: number;
@@ -51,28 +47,26 @@ interface PendingCode {
   wrongTries: number;
 }
 
-/** Wrong codes that void a code. */
-const MAX_WRONG_CODES = 5;
+/** Wrong tries that void a code. */
+const MAX_WRONG_TRIES = 3;
 /**
- * Wrong codes a number takes in any 24 hours, whoever sends them.
+ * Code requests for one number from devices that never logged in on it, all such devices
+ * together, in 15 minutes and in 24 hours; devices that did have the same again of their own.
  *
- * Why 30: a code is one of 10,000 four-digit ones, drawn at random for each
- * request, and a code is voided after 5 wrong tries, so no try is right with
- * a chance above 1 / (10,000 − 4). A try is checked only while the number
- * has fewer than 30 wrong codes in the last 24 hours, so at most 30 tries are
- * checked in that time, and the chance that any of them is right is at most
- * 30 / 9,996 ≈ 0.30 %, under 0.5 % a day. (The pauses below slow a guesser
- * further; they are not needed for the bound.)
+ * Why: a code is one of 10,000 four-digit ones, drawn at random for each request, and takes at
+ * most 3 tries before it is voided, so no try is right with a chance above 1 / (10,000 − 2).
+ * A number gets at most 6 + 6 = 12 codes in any 24 hours, whatever device ids are claimed, so
+ * at most 36 tries a day are checked: at most 36 / 9,998 ≈ 0.36 % a day.
  */
-export const MAX_WRONG_CODES_PER_DAY = 30;
-const DAY_MS = 24 * 60 * 60_000;
-/** The pause after the tenth wrong code of a day; it doubles with each further fifth. */
-const FIRST_PAUSE_MS = 5 * 60_000;
-/** Code requests a number may make from one device, and a device may make for any numbers. */
-const CODE_REQUESTS_PER_NUMBER: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
-const CODE_REQUESTS_PER_DEVICE: AttemptLimit = { max: 10, windowMs: 15 * 60_000 };
-
-const TOO_MANY_WRONG = 'Too many wrong codes. Please ask for a new code.';
+const CODE_REQUESTS_NEW_DEVICES: readonly AttemptLimit[] = [
+  { max: 3, windowMs: MINUTES_15 },
+  { max: 6, windowMs: DAY_MS },
+];
+const CODE_REQUESTS_KNOWN_DEVICES = CODE_REQUESTS_NEW_DEVICES;
+/** Code requests one device may make for any numbers. */
+const CODE_REQUESTS_PER_DEVICE: AttemptLimit = { max: 10, windowMs: MINUTES_15 };
+/** Waiting codes and known devices the sandbox keeps at most; the oldest go first. */
+const MAX_KEPT = 10_000;
 
 interface VerifiedNumber {
   country: CountryCode;
@@ -82,14 +76,16 @@ interface VerifiedNumber {
 }
 
 export interface LoginState {
-  /** Country and phone → the code waiting to be used. */
+  /** Country, phone and device → the code waiting to be used, oldest first. */
   codes: Map<string, PendingCode>;
+  /** Country, phone and device of every right code: the devices that logged in on a number. */
+  knownDevices: Set<string>;
   /** Numbers without an account whose code was right, for the registration. */
   verified: VerifiedNumber[];
 }
 
 export function loginState(store: SandboxStore): LoginState {
-  return store.area('login', () => ({ codes: new Map(), verified: [] }));
+  return store.area('login', () => ({ codes: new Map(), knownDevices: new Set(), verified: [] }));
 }
 
 /** Whether a number without an account proved it owns the number on that device. */
@@ -98,34 +94,25 @@ export function isVerifiedNumber(store: SandboxStore, country: CountryCode, phon
 }
 
 const PHONE = /^\d{6,15}$/;
-const key = (country: CountryCode, phone: string) => `${country}:${phone}`;
+const numberKey = (country: CountryCode, phone: string) => `${country}:${phone}`;
+const codeKey = (country: CountryCode, phone: string, deviceId: string) => `${country}:${phone}\n${deviceId}`;
+/** A device identifier as the request names it: trimmed, at most 200 characters. */
+const deviceIdOf = (value: string | undefined) => (value ?? '').trim().slice(0, 200);
 
-/** Wrong codes of a number in the last day (their moments), oldest first. */
-function wrongCodesOf(store: SandboxStore, numberKey: string, at: number): number[] {
-  const log = store.area<Map<string, number[]>>('login-wrong-codes', () => new Map());
-  const recent = (log.get(numberKey) ?? []).filter((t) => t > at - DAY_MS);
-  log.delete(numberKey);
-  log.set(numberKey, recent);
-  // The numbers not tried for longest go first once there are many.
-  for (const old of log.keys()) {
-    if (log.size <= 10_000) break;
-    log.delete(old);
+/** Drops the codes past their lifetime (they were kept in the order they were asked for), and the oldest beyond `MAX_KEPT`. */
+function dropExpired(codes: Map<string, PendingCode>, at: number): void {
+  for (const [key, entry] of codes) {
+    if (entry.expiresAt > at && codes.size <= MAX_KEPT) break;
+    codes.delete(key);
   }
-  return recent;
 }
 
-/**
- * Until when a number's tries pause, or null: for the day after its wrong
- * codes reached the cap (until the oldest of those counted is a day old),
- * and after the tenth and every further fifth wrong code of the day for
- * `FIRST_PAUSE_MS`, doubled each time.
- */
-function pausedUntil(wrong: readonly number[], at: number): number | null {
-  if (wrong.length >= MAX_WRONG_CODES_PER_DAY) return wrong[wrong.length - MAX_WRONG_CODES_PER_DAY] + DAY_MS;
-  const voided = Math.floor(wrong.length / MAX_WRONG_CODES);
-  if (voided < 2 || wrong.length % MAX_WRONG_CODES !== 0) return null;
-  const until = wrong[wrong.length - 1] + FIRST_PAUSE_MS * 2 ** (voided - 2);
-  return until > at ? until : null;
+/** "12 minutes", "3 hours": a wait for a refusal's message, rounded up. */
+function waitText(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  if (minutes <= 90) return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+  const hours = Math.ceil(minutes / 60);
+  return `${hours} hours`;
 }
 
 export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => number = Date.now): void {
@@ -146,18 +133,26 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
       return answer(c, 422, 'Unknown calling code.', { errors: { calling_code_id: 'invalid' } }, { httpStatus: 422 });
     if (store.state.scenario.login_code_refused === true) return answer(c, 429, 'Too many code requests. Please try again later.', null, { httpStatus: 429 });
     const at = now();
-    const deviceKey = deviceKeyOf(c);
-    // The number's requests are counted per device: a stranger's requests don't stop the customer's own device.
-    const numberKey = `number:${country}:${phone}:${deviceKey ?? 'no device'}`;
-    if (
-      attemptsExceeded(store, 'login-code', [numberKey], CODE_REQUESTS_PER_NUMBER, at) ||
-      (deviceKey !== null && attemptsExceeded(store, 'login-code', [deviceKey], CODE_REQUESTS_PER_DEVICE, at))
-    ) {
-      return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(CODE_REQUESTS_PER_NUMBER.windowMs)}.`);
-    }
-    recordAttempt(store, 'login-code', deviceKey === null ? [numberKey] : [numberKey, deviceKey], at);
+    const deviceId = deviceIdOf(c.req.header('device-id'));
+    // The number's requests are counted for all devices together, in two groups: a stranger's
+    // made-up device ids all fall among the devices that never logged in on the number.
+    const known = state().knownDevices.has(codeKey(country, phone, deviceId));
+    const groupKey = `${known ? 'known' : 'new'}:${numberKey(country, phone)}`;
+    const deviceKey = `device:${deviceId}`;
+    const waits = [
+      ...(known ? CODE_REQUESTS_KNOWN_DEVICES : CODE_REQUESTS_NEW_DEVICES).map((limit) => attemptWait(store, 'login-code', groupKey, limit, at)),
+      attemptWait(store, 'login-code', deviceKey, CODE_REQUESTS_PER_DEVICE, at),
+    ];
+    const wait = Math.max(0, ...waits.filter((w) => w !== null));
+    if (waits.some((w) => w !== null)) return tooManyAttempts(c, `Too many attempts. Please try again in ${waitText(wait)}.`);
+    recordAttempt(store, 'login-code', [groupKey, deviceKey], at);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
-    state().codes.set(key(country, phone), { country, phone, code, type, expiresAt: at + CODE_LIFETIME_MS, wrongTries: 0 });
+    const codes = state().codes;
+    const key = codeKey(country, phone, deviceId);
+    // Only this device's own code is replaced; it goes to the end, as the newest.
+    codes.delete(key);
+    codes.set(key, { country, phone, deviceId, code, type, expiresAt: at + CODE_LIFETIME_MS, wrongTries: 0 });
+    dropExpired(codes, at);
     console.log(`[sandbox] login code for +${phone} (${country}, ${type}): ${code}`);
     return answer(c, 200, 'The code is on its way.');
   });
@@ -168,23 +163,31 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
     if (!form) return answer(c, 422, 'The request must be sent as form fields.', null, { httpStatus: 422 });
     const phone = form.phone ?? '';
     const code = form.code ?? '';
-    const deviceId = (form.device_id ?? '').slice(0, 200);
+    const deviceId = deviceIdOf(form.device_id);
     if (!PHONE.test(phone) || !/^\d{4}$/.test(code)) return answer(c, 422, 'The given data was invalid.', null, { httpStatus: 422 });
     if (form.calling_code_id !== String(SEED_COUNTRIES[country].id)) return answer(c, 422, 'Unknown calling code.', null, { httpStatus: 422 });
     const at = now();
-    const wrong = wrongCodesOf(store, key(country, phone), at);
-    const paused = pausedUntil(wrong, at);
-    if (paused !== null) return tooManyAttempts(c, `Too many wrong codes. Please try again in ${minutesText(paused - at)}.`);
-    const pending = state().codes.get(key(country, phone));
-    if (pending && pending.wrongTries >= MAX_WRONG_CODES) return tooManyAttempts(c, TOO_MANY_WRONG);
-    if (!pending || pending.expiresAt <= at || pending.code !== code) {
-      if (!pending || pending.expiresAt <= at) return answer(c, 401, 'The code is invalid or has expired.', null, { httpStatus: 401, success: false });
-      // A try against a waiting code: it counts towards the code's five and the number's day.
-      wrong.push(at);
-      if (++pending.wrongTries >= MAX_WRONG_CODES) return tooManyAttempts(c, TOO_MANY_WRONG);
-      return answer(c, 401, 'The code is invalid or has expired.', null, { httpStatus: 401, success: false });
+    const codes = state().codes;
+    const key = codeKey(country, phone, deviceId);
+    const pending = codes.get(key);
+    const invalid = () => answer(c, 401, 'The code is invalid or has expired.', null, { httpStatus: 401, success: false });
+    if (!pending || pending.expiresAt <= at) {
+      codes.delete(key);
+      return invalid();
     }
-    state().codes.delete(key(country, phone));
+    if (pending.code !== code) {
+      // Only the device's own code counts the try; its third wrong try voids it.
+      if (++pending.wrongTries >= MAX_WRONG_TRIES) codes.delete(key);
+      return invalid();
+    }
+    codes.delete(key);
+    const devices = state().knownDevices;
+    devices.delete(key);
+    devices.add(key);
+    for (const old of devices) {
+      if (devices.size <= MAX_KEPT) break;
+      devices.delete(old);
+    }
     const customer = account().customers.find((x) => x.country === country && x.phone === phone && !x.deactivated);
     if (!customer) {
       state().verified.push({ country, phone, deviceId, at: new Date(now()).toISOString() });
@@ -202,14 +205,16 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
     return answer(c, 200, 'Logged out.');
   });
 
-  // For journeys and people trying the app: the code waiting for a number.
+  // For journeys and people trying the app: the codes waiting for a number, each with its device, newest first.
   app.get('/__sandbox/login-codes', (c) => {
     const phone = c.req.query('phone') ?? '';
-    const codes = [...state().codes.values()].filter((entry) => entry.phone === phone && entry.expiresAt > now() && entry.wrongTries < MAX_WRONG_CODES);
+    const at = now();
+    const codes = [...state().codes.values()].filter((entry) => entry.phone === phone && entry.expiresAt > at).reverse();
     return c.json(
       codes.map((entry) => ({
         country: entry.country,
         phone: entry.phone,
+        device_id: entry.deviceId,
         code: entry.code,
         type: entry.type,
         expires_at: new Date(entry.expiresAt).toISOString(),

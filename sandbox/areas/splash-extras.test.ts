@@ -12,7 +12,7 @@ function sandbox() {
   const json = async (response: Response) => (await response.json()) as { status_code: number; message: string; data: Record<string, unknown> | null };
   /** Proves the number on the device the way the app does: code request, then the code login (404 for a new number). */
   const verify = async (phone = NEW_PHONE, deviceId = 'device-1') => {
-    await post('/my/api/v3/auth/phone', { phone, type: 'SMS', calling_code_id: '132' });
+    await post('/my/api/v3/auth/phone', { phone, type: 'SMS', calling_code_id: '132' }, { 'Device-Id': deviceId });
     const code = ((await (await call(`/__sandbox/login-codes?phone=${phone}`)).json()) as { code: string }[])[0].code;
     const login = (await (await post('/my/api/v3/auth/login', { phone, code, calling_code_id: '132', device_id: deviceId })).json()) as { status_code: number };
     expect(login.status_code).toBe(404);

@@ -308,6 +308,15 @@ export function attemptsExceeded(store: SandboxStore, name: string, keys: readon
   return keys.some((key) => (log.get(key) ?? []).filter((at) => at > now - limit.windowMs).length >= limit.max);
 }
 
+/**
+ * How long until the key may make another attempt of this kind (milliseconds, until the oldest
+ * attempt counted leaves the window), or null while it is under the limit.
+ */
+export function attemptWait(store: SandboxStore, name: string, key: string, limit: AttemptLimit, now: number): number | null {
+  const recent = (attemptLog(store, name).get(key) ?? []).filter((at) => at > now - limit.windowMs);
+  return recent.length < limit.max ? null : recent[recent.length - limit.max] + limit.windowMs - now;
+}
+
 /** Keys an attempt log keeps; the ones not seen for longest go first. */
 const MAX_ATTEMPT_KEYS = 10_000;
 
