@@ -108,6 +108,28 @@ function codeLogin(s: Kit, phone = '60123456789') {
 
 const PROBES: [string, () => Promise<void>][] = [
   [
+    'a customer who writes the address of a card sent by e-mail on her account is not handed the card; its code still redeems it',
+    async () => {
+      const s = sandbox();
+      const demo = s.store.state.account.customers.find((c) => c.id === 1024)!;
+      s.store.state.account.customers.push({ ...demo, id: 2049, phone: '60177001234', email: 'NUR.AINA@example.com' });
+      s.store.state.account.tokens['claims-the-address'] = 2049;
+      s.store.setScenario({ popup_incoming_gift_card: true, popups_quiet: true });
+      const claimer = { Authorization: 'Bearer claims-the-address' };
+      const incoming = (await (await s.app.request('/my/api/v1/balance/gift-card/incoming-gc', { headers: claimer })).json()) as { data: { data: unknown[] } };
+      expect(incoming.data.data).toEqual([]);
+      const popUps = await (await s.app.request('/my/api/v2/popups', { headers: claimer })).text();
+      expect(popUps).not.toContain('nur.aina@example.com');
+      // The buyer has the code (her sent list); typed in, it redeems the card.
+      const pages = await Promise.all(
+        ['1', '2'].map((n) => s.get<{ data: { recipient_email: string; redemption_code: string }[] }>(`v1/balance/gift-card/list-sent?page=${n}`)),
+      );
+      const card = pages.flatMap((p) => p.data.data).find((entry) => entry.recipient_email === 'nur.aina@example.com')!;
+      const redeemed = (await (await form(s, 'v1/balance/redeem', { code: card.redemption_code }, claimer)).json()) as Envelope;
+      expect(redeemed.status_code).toBe(200);
+    },
+  ],
+  [
     "a stranger's code requests under made-up device ids get at most 3 codes, and his wrong codes neither pause nor void the owner's",
     async () => {
       const s = sandbox();

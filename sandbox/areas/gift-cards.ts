@@ -91,16 +91,20 @@ const PAGE_SIZE = 10;
 
 const newestFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 
-/** Paid cards others sent to the customer's phone number or e-mail, not yet redeemed; newest first. */
-function incomingCards(state: BalanceState, account: Account, contact: { phone: string; email: string }): GiftCardRecord[] {
-  const phone = contact.phone.replace(/^\+/, '');
+/**
+ * Paid cards others sent to the customer's phone number, not yet redeemed; newest first. Only the
+ * number counts: the login code proved it, while the e-mail on the account is a field anyone may
+ * fill in. A card sent to an e-mail address is redeemed by typing its code.
+ */
+function incomingCards(state: BalanceState, account: Account, phone: string): GiftCardRecord[] {
+  const number = phone.replace(/^\+/, '');
   const mine = (g: GiftCardRecord) =>
     g.country === account.country &&
     g.paymentStatus === 1 &&
     g.redeemedBy === null &&
     g.senderKey !== account.key &&
-    ((phone !== '' && g.recipientPhone.replace(/^\+/, '') === phone) ||
-      (contact.email !== '' && g.recipientEmail.toLowerCase() === contact.email.toLowerCase()));
+    number !== '' &&
+    g.recipientPhone.replace(/^\+/, '') === number;
   return newestFirst(state.giftCards.filter(mine));
 }
 
@@ -364,7 +368,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
         c,
         200,
         'Success',
-        page(c, incomingCards(state, account, contact), (card) => cardJson(c, card, now)),
+        page(c, incomingCards(state, account, contact.phone), (card) => cardJson(c, card, now)),
       ),
     ),
   );
@@ -374,7 +378,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
     if (!caller || caller.customer.id !== customerId) return null;
     const state = balanceState(store);
     const account = balanceAccountOf(store, country, customerId);
-    const cards = incomingCards(state, account, { phone: caller.customer.phone, email: caller.customer.email });
+    const cards = incomingCards(state, account, caller.customer.phone);
     return cards.slice(0, PAGE_SIZE).map((card) => cardJson(c, card, sandboxNow(store)));
   });
 }

@@ -775,6 +775,9 @@ function markPaid(state: BalanceState, card: GiftCardRecord, now: number): void 
     expiresAt: now + 365 * DAY_MS,
     redeemedBy: null,
   });
+  // The sandbox has no outbox: a card sent by e-mail reaches nobody's incoming list, so its code shows
+  // here, as login codes do, for a person trying the app to type it in.
+  if (deliveryEmail(card) !== '') console.log(`[sandbox] gift card ${card.refId} (${card.country}) sent by e-mail: redemption code ${card.redemptionCode}`);
 }
 
 /**
