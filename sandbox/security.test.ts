@@ -108,6 +108,40 @@ function codeLogin(s: Kit, phone = '60123456789') {
 
 const PROBES: [string, () => Promise<void>][] = [
   [
+    'a Malaysian balance code is refused in Singapore, credits nothing there and counts as no wrong code; it still redeems in Malaysia',
+    async () => {
+      const s = sandbox();
+      const demo = s.store.state.account.customers.find((c) => c.id === 1024)!;
+      s.store.state.account.customers.push({ ...demo, id: 3072, country: 'sg', phone: '6591234567' });
+      s.store.state.account.tokens['sg-token'] = 3072;
+      const singapore = { ...FORM, Authorization: 'Bearer sg-token' };
+      const redeemIn = async (country: string, code: string, headers: Record<string, string>) =>
+        (await (await s.app.request(`/${country}/api/v1/balance/redeem`, { method: 'POST', headers, body: `code=${code}` })).json()) as Envelope;
+      for (let i = 0; i < 6; i++) {
+        expect(await redeemIn('sg', '2065683107', singapore)).toMatchObject({ status_code: 400, message: 'This code belongs to another country.' });
+      }
+      const detail = (await (await s.app.request('/sg/api/v1/balance/detail', { headers: singapore })).json()) as Envelope;
+      expect(detail.data?.balance).toBe(0);
+      // Not counted as wrong codes: a code that matches nothing is still told apart.
+      expect((await redeemIn('sg', '9999999999', singapore)).status_code).toBe(404);
+      expect((await redeemIn('my', '2065683107', { ...FORM, ...DEMO })).status_code).toBe(200);
+    },
+  ],
+  [
+    "another customer's wrong codes under the customer's device id, and her own codes already used or expired, leave her redeeming",
+    async () => {
+      const { s } = await victim();
+      const redeem = async (code: string, headers: Record<string, string>) =>
+        ((await (await form(s, 'v1/balance/redeem', { code }, headers)).json()) as Envelope).status_code;
+      const herDevice = { 'Device-Id': 'her-phone' };
+      for (let i = 0; i < 5; i++) expect(await redeem(`55555555${i}0`, { ...OTHER, ...herDevice })).toBe(404);
+      expect(await redeem('5555555550', { ...OTHER, ...herDevice })).toBe(429);
+      for (const code of ['7045885632', '2154806436', '7045885632', '2154806436', '7045885632'])
+        expect(await redeem(code, { ...DEMO, ...herDevice })).toBe(400);
+      expect(await redeem('2065683107', { ...DEMO, ...herDevice })).toBe(200);
+    },
+  ],
+  [
     'a customer who writes the address of a card sent by e-mail on her account is not handed the card; its code still redeems it',
     async () => {
       const s = sandbox();

@@ -27,7 +27,6 @@ import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import {
   attemptsExceeded,
   callerOf,
-  deviceKeyOf,
   displayDate,
   formOf,
   localDateTime,
@@ -37,7 +36,7 @@ import {
   sandboxNow,
   tooManyAttempts,
   unauthenticated,
-  type AttemptLimit,
+  WRONG_CODE_LIMIT,
   type Caller,
 } from '../kit/http-kit';
 
@@ -48,9 +47,6 @@ export function offeredFor(store: SandboxStore, country: CountryCode, purpose: P
     return choice.ok ? null : choice.message;
   };
 }
-
-/** Wrong codes a customer or a device may try before redeeming pauses. */
-const REDEEM_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
 
 export function money(cents: number): string {
   return (cents / 100).toFixed(2);
@@ -240,16 +236,17 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
   app.post(
     `${v1}/balance/redeem`,
     withAccount(async (c, account, state, now, caller) => {
-      // Wrong codes are counted per customer and per device: nobody can work through the codes.
-      const keys = [`customer:${caller.country}:${caller.customer.id}`, ...[deviceKeyOf(c)].filter((key) => key !== null)];
-      if (attemptsExceeded(store, 'redeem', keys, REDEEM_LIMIT, now)) {
-        return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(REDEEM_LIMIT.windowMs)}.`);
+      // Wrong codes are counted per customer (the token proves who asks), and only codes that match
+      // nothing: nobody can work through the codes, and nobody's tries stop another customer.
+      const keys = [`customer:${caller.country}:${caller.customer.id}`];
+      if (attemptsExceeded(store, 'redeem', keys, WRONG_CODE_LIMIT, now)) {
+        return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(WRONG_CODE_LIMIT.windowMs)}.`);
       }
       let redeemed: ReturnType<typeof redeemCode>;
       try {
         redeemed = redeemCode(state, account, (await formOf(c)).get('code') ?? '', now);
       } catch (error) {
-        if (error instanceof BalanceRefusal && error.statusCode !== 422) recordAttempt(store, 'redeem', keys, now);
+        if (error instanceof BalanceRefusal && error.statusCode === 404) recordAttempt(store, 'redeem', keys, now);
         throw error;
       }
       const { log, card } = redeemed;

@@ -110,15 +110,23 @@ describe('redeeming codes', () => {
     expect(blocked).toMatchObject({ status_code: 429, message: 'Too many attempts. Please try again in 15 minutes.' });
   });
 
-  it('stops a device guessing codes for several customers', async () => {
+  it("counts per customer only: another customer's wrong codes under the same device id leave her redeeming", async () => {
     const { app, store } = createSandbox();
     const account = store.state.account;
     account.customers.push({ ...account.customers[0], id: 2001, phone: '60120000001' });
     account.tokens['second-token'] = 2001;
     const device = { 'Device-Id': 'one-phone' };
-    for (let i = 0; i < 5; i++) await redeem(app, `333333333${i}`, { ...form, ...device });
     const other = { Authorization: 'Bearer second-token', 'content-type': 'application/x-www-form-urlencoded', ...device };
+    for (let i = 0; i < 5; i++) await redeem(app, `333333333${i}`, other);
     expect((await redeem(app, '2065683107', other)).status_code).toBe(429);
-    expect((await redeem(app, '2065683107', { ...other, 'Device-Id': 'a-third-phone' })).status_code).toBe(200);
+    expect((await redeem(app, '2065683107', { ...form, ...device })).status_code).toBe(200);
+  });
+
+  it('counts only codes that match nothing, not codes already redeemed or expired', async () => {
+    const { app } = createSandbox();
+    for (let i = 0; i < 3; i++) expect((await redeem(app, '7045885632')).status_code).toBe(400);
+    for (let i = 0; i < 3; i++) expect((await redeem(app, '2154806436')).status_code).toBe(400);
+    for (let i = 0; i < 4; i++) expect((await redeem(app, `444444444${i}`)).status_code).toBe(404);
+    expect((await redeem(app, '2065683107')).status_code).toBe(200);
   });
 });

@@ -209,7 +209,7 @@ describe('redemption codes', () => {
     const codes = new Set<string>();
     for (let i = 0; i < 2000; i++) {
       const code = newRedemptionCode(state);
-      state.codes.set(code, { code, amountCents: 100, giftCardId: null, expiresAt: NOW + 1, redeemedBy: null });
+      state.codes.set(code, { code, country: 'my', amountCents: 100, giftCardId: null, expiresAt: NOW + 1, redeemedBy: null });
       codes.add(code);
     }
     expect(codes.size).toBe(2000);

@@ -92,6 +92,8 @@ export interface Account {
 
 interface RedeemCode {
   code: string;
+  /** The country it was issued for: another country's backend does not take it. */
+  country: CountryCode;
   amountCents: number;
   giftCardId: number | null;
   expiresAt: number;
@@ -144,6 +146,7 @@ export function seedBalanceState(now: number): BalanceState {
   for (const def of BALANCE_CODES) {
     codes.set(def.code, {
       code: def.code,
+      country: def.country,
       amountCents: def.amount * 100,
       giftCardId: null,
       expiresAt: now + def.expiresInDays * DAY_MS,
@@ -195,7 +198,14 @@ function seedCard(
 
 function seedCode(state: BalanceState, card: GiftCardRecord, code: string, now: number): void {
   card.redemptionCode = code;
-  state.codes.set(code, { code, amountCents: card.amountCents, giftCardId: card.id, expiresAt: now + 365 * DAY_MS, redeemedBy: card.redeemedBy });
+  state.codes.set(code, {
+    code,
+    country: card.country,
+    amountCents: card.amountCents,
+    giftCardId: card.id,
+    expiresAt: now + 365 * DAY_MS,
+    redeemedBy: card.redeemedBy,
+  });
 }
 
 /** The demo customer's seeded gift cards: bought ones in every state, incoming ones with their codes, redeemed ones. */
@@ -589,10 +599,12 @@ export function redeemCode(state: BalanceState, account: Account, rawCode: strin
   if (!/^\d{10}$/.test(code)) throw new BalanceRefusal(422, 'The code has 10 digits');
   const entry = state.codes.get(code);
   if (!entry) throw new BalanceRefusal(404, 'Invalid code');
+  const card = entry.giftCardId === null ? null : (state.giftCards.find((g) => g.id === entry.giftCardId) ?? null);
+  // Another country's code is refused before anything about it is told.
+  if (card && card.country !== account.country) throw new BalanceRefusal(400, 'This gift card belongs to another country');
+  if (entry.country !== account.country) throw new BalanceRefusal(400, 'This code belongs to another country.');
   if (entry.redeemedBy !== null) throw new BalanceRefusal(400, 'This code has already been redeemed');
   if (entry.expiresAt <= now) throw new BalanceRefusal(400, 'This code has expired');
-  const card = entry.giftCardId === null ? null : (state.giftCards.find((g) => g.id === entry.giftCardId) ?? null);
-  if (card && card.country !== account.country) throw new BalanceRefusal(400, 'This gift card belongs to another country');
   activate(account);
   entry.redeemedBy = account.key;
   if (card) {
@@ -770,6 +782,7 @@ function markPaid(state: BalanceState, card: GiftCardRecord, now: number): void 
   card.redemptionCode = newRedemptionCode(state);
   state.codes.set(card.redemptionCode, {
     code: card.redemptionCode,
+    country: card.country,
     amountCents: card.amountCents,
     giftCardId: card.id,
     expiresAt: now + 365 * DAY_MS,

@@ -294,6 +294,9 @@ export interface AttemptLimit {
   readonly windowMs: number;
 }
 
+/** Codes that match nothing a customer may try (balance and gift-card codes, tumbler codes) before trying pauses. */
+export const WRONG_CODE_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
+
 /** Moments of past attempts per key, kept per sandbox and forgotten on a reset. */
 type AttemptLog = Map<string, number[]>;
 

@@ -76,11 +76,11 @@ export const BALANCE_CAMPAIGN: CampaignDef = {
   terms: '<p>Bonus balance is credited after the top-up is paid and expires in 90 days.</p>',
 };
 
-/** Codes that load a fixed amount into the balance once. */
-export const BALANCE_CODES = [
-  { code: '2065683107', amount: 10, expiresInDays: 60 },
-  { code: '7045885632', amount: 5, expiresInDays: 60, redeemed: true },
-  { code: '2154806436', amount: 5, expiresInDays: -10 },
+/** Codes that load a fixed amount into the balance once, in the country they were issued for (each country has its own backend). */
+export const BALANCE_CODES: readonly { code: string; country: CountryCode; amount: number; expiresInDays: number; redeemed?: boolean }[] = [
+  { code: '2065683107', country: 'my', amount: 10, expiresInDays: 60 },
+  { code: '7045885632', country: 'my', amount: 5, expiresInDays: 60, redeemed: true },
+  { code: '2154806436', country: 'my', amount: 5, expiresInDays: -10 },
 ];
 
 /** Recipient changes and e-mail resends of one card, together. */
