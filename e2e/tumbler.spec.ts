@@ -77,7 +77,7 @@ test('the card opens the scanner; a scanned tumbler shows the success dialog, th
   await tumbler.getByTestId('tumbler-card').click();
   await expect(page.getByRole('button', { name: 'Album' })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  await scan(account.hooks, 'TB-2025-0002');
+  await scan(account.hooks, 'TB-KZKEKK42KM');
 
   const dialog = page.getByRole('dialog', { name: 'Tumbler registered' });
   await expect(dialog).toBeVisible();
@@ -110,20 +110,20 @@ test("another customer's tumbler is refused with the server's message and the sc
   request,
 }) => {
   const taken = await request.post('/my/api/v1/loyalty/tumbler/registerTumbler', {
-    form: { code: 'TB-2025-0002' },
+    form: { code: 'TB-KZKEKK42KM' },
     headers: { Authorization: `Bearer ${DEMO.token}` },
   });
   expect(((await taken.json()) as { status_code: number }).status_code).toBe(200);
   const account = await openAccount(page, { token: await registerCustomer(request, '60198765432'), name: 'Nadia Tan' });
   await openScannerFromCard(page, account);
   await scan(account.hooks, '4006381333931', 'ean_13');
-  await scan(account.hooks, 'TB-2025-0002');
+  await scan(account.hooks, 'TB-KZKEKK42KM');
   const refusal = page.getByRole('dialog', { name: 'SORRY' });
   await expect(refusal).toContainText('This tumbler has already been registered');
   await expectNoSeriousA11yViolations(page);
   await refusal.getByRole('button', { name: 'OK' }).click();
 
-  await scan(account.hooks, 'TB-2025-0004');
+  await scan(account.hooks, 'TB-NL3HMT46GJ');
   await expect(page.getByRole('dialog', { name: 'Tumbler registered' })).toBeVisible();
 });
 
@@ -136,7 +136,7 @@ test('the gallery button reads a QR code from a picture; a picture without one s
   await expect(unable).toContainText("We couldn't read the tumbler code");
   await unable.getByRole('button', { name: 'OK' }).click();
 
-  await pickFromAlbum(page, 'tumbler-TB-2025-0003.png');
+  await pickFromAlbum(page, 'tumbler-TB-NLB4A5V9EP.png');
   await expect(page.getByRole('dialog', { name: 'Tumbler registered' })).toBeVisible();
   const registrations = (await sandbox.requests()).filter((r) => r.path.endsWith('/loyalty/tumbler/registerTumbler'));
   expect(registrations).toHaveLength(1);

@@ -108,6 +108,44 @@ function codeLogin(s: Kit, phone = '60123456789') {
 
 const PROBES: [string, () => Promise<void>][] = [
   [
+    'tumbler codes follow no sequence, and five codes that match none pause a customer’s tries, not another’s',
+    async () => {
+      const { s } = await victim();
+      const register = async (code: string, headers: Record<string, string>) =>
+        (await (await form(s, 'v1/loyalty/tumbler/registerTumbler', { code }, headers)).json()) as Envelope;
+      const guesses = ['TB-2025-0001', 'TB-2025-0002', 'TB-2025-0003', 'TB-2025-0004', 'TB-2025-0005'];
+      for (const code of guesses) expect(await register(code, OTHER), code).toMatchObject({ status_code: 404, message: 'Invalid tumbler code' });
+      expect(await register('TB-NLB4A5V9EP', OTHER)).toMatchObject({ status_code: 429, message: 'Too many attempts. Please try again in 15 minutes.' });
+      expect((await register('TB-NLB4A5V9EP', DEMO)).status_code).toBe(200);
+    },
+  ],
+  [
+    "a recycling point answers only its own country's customers",
+    async () => {
+      const s = sandbox();
+      const demo = s.store.state.account.customers.find((c) => c.id === 1024)!;
+      s.store.state.account.customers.push({ ...demo, id: 3072, country: 'sg', phone: '6591234567' });
+      s.store.state.account.tokens['sg-token'] = 3072;
+      const award = async (country: string, code: string, token: string) =>
+        (await (
+          await s.app.request(`/${country}/api/v1/loyalty/rp/award_entry_reward`, {
+            method: 'POST',
+            headers: { ...FORM, Authorization: `Bearer ${token}` },
+            body: `user_id=${code}`,
+          })
+        ).json()) as Envelope;
+      for (const [country, code, token] of [
+        ['sg', 'RP-KLCC-01', 'sg-token'],
+        ['sg', 'RP-SIAM-01', 'sg-token'],
+        ['my', 'RP-ORCH-01', 'demo-token-my'],
+      ]) {
+        expect(await award(country, code, token), code).toMatchObject({ status_code: 404, message: 'Invalid recycling code' });
+      }
+      expect((await award('sg', 'RP-ORCH-01', 'sg-token')).status_code).toBe(200);
+      expect((await award('my', 'RP-MID-02', 'demo-token-my')).status_code).toBe(200);
+    },
+  ],
+  [
     'a Malaysian balance code is refused in Singapore, credits nothing there and counts as no wrong code; it still redeems in Malaysia',
     async () => {
       const s = sandbox();

@@ -60,7 +60,7 @@ function qrPicture(text: string): Buffer {
   return png(size, (x, y) => matrix[Math.floor(y / scale) - quiet]?.[Math.floor(x / scale) - quiet] === true);
 }
 
-writeFileSync(join(OUT, 'tumbler-TB-2025-0003.png'), qrPicture('TB-2025-0003'));
+writeFileSync(join(OUT, 'tumbler-TB-NLB4A5V9EP.png'), qrPicture('TB-NLB4A5V9EP'));
 writeFileSync(
   join(OUT, 'no-code.png'),
   png(200, (x, y) => (x - 100) ** 2 + (y - 100) ** 2 < 60 ** 2),

@@ -9,15 +9,20 @@ import { answer } from '../kit/envelope';
 import { real } from '../kit/json-writer';
 import {
   assetUrl as assetAddress,
+  attemptsExceeded,
   callerOf,
   displayDate,
   formOf,
   jsonBodyOf,
   localDateTime,
+  minutesText,
   normaliseDate,
   positiveId,
+  recordAttempt,
   sandboxNow,
+  tooManyAttempts,
   unauthenticated,
+  WRONG_CODE_LIMIT,
   type Caller,
   publicOrigin,
 } from '../kit/http-kit';
@@ -433,9 +438,18 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
   );
   app.post(
     `${v1}/loyalty/tumbler/registerTumbler`,
-    withMember(async (c, member, state) => {
+    withMember(async (c, member, state, now) => {
+      // As for balance codes: a customer's codes that match no tumbler are counted, and five pause her tries.
+      const keys = [`customer:${member.key}`];
+      if (attemptsExceeded(store, 'tumbler', keys, WRONG_CODE_LIMIT, now))
+        return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(WRONG_CODE_LIMIT.windowMs)}.`);
       const code = (await formOf(c)).get('code') ?? '';
-      registerTumbler(state, member, code);
+      try {
+        registerTumbler(state, member, code);
+      } catch (error) {
+        if (error instanceof LoyaltyRefusal && error.statusCode === 404) recordAttempt(store, 'tumbler', keys, now);
+        throw error;
+      }
       return answer(c, 200, 'Tumbler registered', null);
     }),
   );

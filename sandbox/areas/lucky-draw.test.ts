@@ -48,7 +48,7 @@ describe('the tumbler in the customer record', () => {
     const tumbler = async () =>
       ((await (await app.request('/my/api/v2/user', auth)).json()) as { data: { tumbler: { is_tumbler_user: number } } }).data.tumbler;
     expect((await tumbler()).is_tumbler_user).toBe(0);
-    const form = { method: 'POST', headers: { ...auth.headers, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'code=TB-2025-0002' };
+    const form = { method: 'POST', headers: { ...auth.headers, 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'code=TB-KZKEKK42KM' };
     expect((await (await app.request('/my/api/v1/loyalty/tumbler/registerTumbler', form)).json()).status_code).toBe(200);
     expect((await tumbler()).is_tumbler_user).toBe(1);
   });

@@ -88,8 +88,8 @@ describe('missions and tumblers', () => {
     const { state, member } = fresh();
     const other = memberOf(state, 'my', 2);
     expect(() => registerTumbler(state, member, 'NOPE-1')).toThrow('Invalid tumbler code');
-    registerTumbler(state, member, ' tb-2025-0001 ');
-    expect(() => registerTumbler(state, member, 'TB-2025-0001')).toThrow('You have already registered this tumbler');
-    expect(() => registerTumbler(state, other, 'TB-2025-0001')).toThrow('This tumbler has already been registered');
+    registerTumbler(state, member, ' tb-9ktb9hkypp ');
+    expect(() => registerTumbler(state, member, 'TB-9KTB9HKYPP')).toThrow('You have already registered this tumbler');
+    expect(() => registerTumbler(state, other, 'TB-9KTB9HKYPP')).toThrow('This tumbler has already been registered');
   });
 });

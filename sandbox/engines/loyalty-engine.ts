@@ -550,7 +550,7 @@ export function registerTumbler(state: LoyaltyState, member: Member, rawCode: st
 
 export function awardRecycling(member: Member, rawCode: string, now: number): number {
   const code = rawCode.trim().toUpperCase();
-  if (!RECYCLING_CODES.includes(code)) throw new LoyaltyRefusal(404, 'Invalid recycling code');
+  if (!RECYCLING_CODES.some((point) => point.code === code && point.country === member.country)) throw new LoyaltyRefusal(404, 'Invalid recycling code');
   const today = localDate(now, member.country);
   if (member.recyclingDays.includes(today)) throw new LoyaltyRefusal(400, "You have already claimed today's recycling reward");
   member.recyclingDays.push(today);

@@ -395,14 +395,22 @@ export const DRAW_PRIZES: readonly DrawPrizeDef[] = [
 /** The lucky draw gives one ticket per order of at least this many currency units (scaled per country). */
 export const DRAW_MIN_PURCHASE = 15;
 
-/** Tumbler codes printed on the sold tumblers. */
-export const TUMBLER_CODES: readonly string[] = ['TB-2025-0001', 'TB-2025-0002', 'TB-2025-0003', 'TB-2025-0004', 'TB-2025-0005'];
+/**
+ * Tumbler codes printed on the sold tumblers: drawn at random once (ten letters and digits, no
+ * sequence to walk) and fixed here, so every run and journey knows them.
+ */
+export const TUMBLER_CODES: readonly string[] = ['TB-9KTB9HKYPP', 'TB-KZKEKK42KM', 'TB-NLB4A5V9EP', 'TB-NL3HMT46GJ', 'TB-48NYZE3783'];
 
 /** Money saved per cup bought in a registered tumbler (currency units, scaled per country). */
 export const TUMBLER_SAVING_PER_CUP = 1;
 
-/** The QR codes at the outlets' recycling bins and the points one visit gives. */
-export const RECYCLING_CODES: readonly string[] = ['RP-KLCC-01', 'RP-MID-02', 'RP-ORCH-01', 'RP-SIAM-01'];
+/** The QR codes at the outlets' recycling bins, each known only to its country's backend, and the points one visit gives. */
+export const RECYCLING_CODES: readonly { readonly code: string; readonly country: CountryCode }[] = [
+  { code: 'RP-KLCC-01', country: 'my' },
+  { code: 'RP-MID-02', country: 'my' },
+  { code: 'RP-ORCH-01', country: 'sg' },
+  { code: 'RP-SIAM-01', country: 'th' },
+];
 export const RECYCLING_POINTS = 20;
 
 /** Points credited to a new member at seed time, spread over the past months, and their lifetime. */
