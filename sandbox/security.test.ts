@@ -108,6 +108,30 @@ function codeLogin(s: Kit, phone = '60123456789') {
 
 const PROBES: [string, () => Promise<void>][] = [
   [
+    'a top-up or a gift-card purchase past its payment window opens no payment page, and no late choice reads as paid',
+    async () => {
+      const { s, topUp } = await victim();
+      const card = (await (await form(s, 'v1/balance/gift-card/create', GIFT_CARD)).json()) as Envelope;
+      for (const reference of [topUp.ref_id, String(card.data!.ref_id)]) {
+        const link = (await s.get<{ payment_url: string }>(`v3/payments/${reference}/url`)).data.payment_url;
+        const page = new URL(link).pathname;
+        // Sixteen minutes on: the fifteen-minute window has closed.
+        s.store.setScenario({ now: '2025-06-02T11:16:00+08:00' });
+        const opened = await s.app.request(page);
+        expect(opened.status, reference).toBe(409);
+        expect(await opened.text(), reference).toContain('Nothing to pay');
+        const paid = await s.app.request(page, { method: 'POST', headers: FORM, body: 'choice=success' });
+        expect(await paid.text(), reference).toContain('Nothing to pay');
+        const back = await (await s.app.request(`/__gateway/return/${reference}`, { headers: DEMO })).text();
+        expect(back, reference).not.toContain('data-payment-status="success"');
+        expect(back, reference).not.toContain('Payment successful');
+        s.store.setScenario({ now: '2025-06-02T11:00:00+08:00' });
+      }
+      expect(findReload(balanceState(s.store), topUp.ref_id)?.log.status).not.toBe('Paid');
+      expect(balanceState(s.store).giftCards.find((g) => g.refId === card.data!.ref_id)?.paymentStatus).not.toBe(1);
+    },
+  ],
+  [
     'tumbler codes follow no sequence, and five codes that match none pause a customer’s tries, not another’s',
     async () => {
       const { s } = await victim();

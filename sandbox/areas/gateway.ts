@@ -44,15 +44,15 @@ import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { seedMerchantSettings } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 import type { CountryCode } from '../kit/countries';
-import { bearerTokenOf, customerOfToken, formOf, isJsonObject, jsonBodyOf, publicOrigin, unauthenticated } from '../kit/http-kit';
+import { bearerTokenOf, customerOfToken, formOf, isJsonObject, jsonBodyOf, publicOrigin, sandboxNow, unauthenticated } from '../kit/http-kit';
 import { checkoutCustomerOf } from './checkout';
 import { escapeHtml, htmlPage } from './orders';
 
 type Choice = GatewayAttempt['choice'];
 
 interface GatewayState {
-  /** The last choice made on the page, per reference, and the token of the attempt that made it. */
-  outcomes: Map<string, { choice: Choice; at: number; attempt: string }>;
+  /** What the last choice made on the page settled, per reference, and the token of the attempt that made it. */
+  outcomes: Map<string, { status: SettledStatus; at: number; attempt: string }>;
   /** Attempt token → the payment it may settle, until it is used. */
   attempts: Map<string, { reference: string; used: boolean }>;
 }
@@ -86,9 +86,11 @@ interface Payable {
   /** "country:customer id" of the payer. */
   readonly payerKey: string;
   readonly amountCents: number;
-  /** Still waiting for its money. */
+  /** Still waiting for its money, inside its payment window. */
   readonly open: boolean;
   readonly settle: (choice: Choice) => void;
+  /** Whether it is paid now, as its own record says (read after a choice settled it). */
+  readonly paid: () => boolean;
   /** Where the page sends the browser once the choice is made. */
   readonly returnUrl: string;
   /** A top-up locked to card prefixes: the page asks for a card number and takes only one that opens the lock. */
@@ -106,11 +108,13 @@ function payableOf(store: SandboxStore, reference: string): Payable | null {
       amountCents: order.money.grandTotal,
       open: isUnpaid(order) && order.money.grandTotal > 0,
       settle: (choice) => settleGatewayPayment(store, order, choice),
+      paid: () => !isUnpaid(order),
       returnUrl: order.returnUrl || gatewayReturnPath(reference),
       cardLock: null,
     };
   }
   const state = balanceState(store);
+  const now = sandboxNow(store);
   const reload = findReload(state, reference);
   if (reload) {
     return {
@@ -119,10 +123,12 @@ function payableOf(store: SandboxStore, reference: string): Payable | null {
       country: reload.account.country,
       payerKey: reload.account.key,
       amountCents: reload.log.amountCents,
-      open: reload.log.status === 'Pending',
+      // A top-up waits for its payment until its window closes; a late payment is no payment.
+      open: reload.log.status === 'Pending' && (reload.log.payBy === null || now <= reload.log.payBy),
       settle: (choice) => {
         if (choice !== 'cancel') settleReload(store, reference, choice === 'success' ? 'success' : 'failed');
       },
+      paid: () => reload.log.status === 'Paid',
       returnUrl: gatewayReturnPath(reference),
       cardLock:
         reload.log.binCode.length === 0
@@ -138,10 +144,11 @@ function payableOf(store: SandboxStore, reference: string): Payable | null {
       country: cards[0].country,
       payerKey: cards[0].senderKey,
       amountCents: cards.reduce((sum, card) => sum + card.amountCents, 0),
-      open: cards[0].paymentStatus === 0,
+      open: cards[0].paymentStatus === 0 && now <= cards[0].payBy,
       settle: (choice) => {
         if (choice !== 'cancel') settleGiftCardPurchase(store, reference, choice === 'success' ? 'success' : 'failed');
       },
+      paid: () => cards[0].paymentStatus === 1,
       returnUrl: gatewayReturnPath(reference),
       cardLock: null,
     };
@@ -176,10 +183,16 @@ function refusedCard(payable: Payable, choice: Choice, cardNumber: string | null
 
 const amountText = (p: Payable) => `${COUNTRY_CURRENCIES[p.country].symbol}${(p.amountCents / 100).toFixed(2)}`;
 
-const STATUS_OF: Record<Choice, string> = { success: 'success', failure: 'failed', cancel: 'cancelled' };
+type SettledStatus = 'success' | 'failed' | 'cancelled';
 
-function returnPage(reference: string, outcome: { choice: Choice } | undefined): Response {
-  const status = outcome ? STATUS_OF[outcome.choice] : 'pending';
+/** What a choice settled, read back from the payment's own record: only a payment that is paid now says "success". */
+function settledStatus(payable: Payable, choice: Choice): SettledStatus {
+  if (choice === 'cancel') return 'cancelled';
+  return payable.paid() ? 'success' : 'failed';
+}
+
+function returnPage(reference: string, outcome: { status: SettledStatus } | undefined): Response {
+  const status = outcome?.status ?? 'pending';
   const nonce = crypto.randomUUID().replace(/-/g, '');
   const title = { success: 'Payment successful', failed: 'Payment failed', cancelled: 'Payment cancelled', pending: 'Payment not made' }[status] as string;
   // The outcome and the reference are written as JSON into the script (no HTML from outside reaches it).
@@ -244,7 +257,7 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
       return htmlPage('Payment refused', `<h1>Payment refused</h1><p>${escapeHtml(error.message)}</p>`, 409);
     }
     const token = c.req.param('token');
-    gatewayState(store).outcomes.set(reference, { choice, at: Date.now(), attempt: token });
+    gatewayState(store).outcomes.set(reference, { status: settledStatus(payable, choice), at: sandboxNow(store), attempt: token });
     return c.redirect(withAttempt(payable.returnUrl, token), 303);
   });
 
@@ -326,9 +339,10 @@ export function registerGatewayArea(app: Hono, store: SandboxStore): void {
       if (!(error instanceof OrderRefusal)) throw error;
       return htmlPage('Payment refused', `<h1>Payment refused</h1><p>${escapeHtml(error.message)}</p>`, 409);
     }
-    gatewayState(store).outcomes.set(reference, { choice, at: Date.now(), attempt: c.req.param('token') });
+    const settled = settledStatus(payable, choice);
+    gatewayState(store).outcomes.set(reference, { status: settled, at: sandboxNow(store), attempt: c.req.param('token') });
     const txn = `SB${randomBytes(6).toString('hex')}`;
-    const status = choice === 'success' ? '00' : '11';
+    const status = settled === 'success' ? '00' : '11';
     const amount = (payable.amountCents / 100).toFixed(2);
     return sdkAnswerPage({
       status_code: status,
