@@ -108,6 +108,48 @@ function codeLogin(s: Kit, phone = '60123456789') {
 
 const PROBES: [string, () => Promise<void>][] = [
   [
+    "a bonus spent on an order comes back as bonus, not real balance, when the order is cancelled; a gift card can't be paid from a bonus",
+    async () => {
+      const s = sandbox();
+      const parts = async () => {
+        const balance = (await s.get<{ balance: Record<string, string> }>('v2/user')).data.balance;
+        return [balance.real_balance, balance.promotion_balance, balance.promotion_balance_expiry_date];
+      };
+      const topUp = (
+        await s.post<{ ref_id: string }>('v1/balance/reload', [
+          ['reload_value', '50.00'],
+          ['payment_method', '2'],
+          ['top_up_promocode', 'TOPUP10'],
+        ])
+      ).data;
+      const link = (await s.get<{ payment_url: string }>(`v3/payments/${topUp.ref_id}/url`)).data.payment_url;
+      await s.app.request(new URL(link).pathname, { method: 'POST', headers: FORM, body: 'choice=success' });
+      const topped = await parts();
+      expect(topped.slice(0, 2)).toEqual(['50.00', '8.00']);
+      await s.fillCart('3', '2', 1);
+      const order = (
+        await s.post<{ id: number; ref: string; grand_total: number }>(
+          'v1/checkout/pay',
+          s.pickupPay().map(([key, value]) => [key, key === 'payment_method' ? '99' : value]),
+        )
+      ).data;
+      const paid = await s.post('v1/balance/pay', [
+        ['orderid', order.ref],
+        ['amount', order.grand_total.toFixed(2)],
+        ['currency', 'MYR'],
+      ]);
+      expect(paid.status_code).toBe(200);
+      expect((await s.post(`v1/orders/${order.id}/cancel`, [['type', '1']])).status_code).toBe(200);
+      // The bonus is back in the promotion part, its expiry as it was.
+      expect(await parts()).toEqual(topped);
+      const card = async (amount: string) =>
+        (await (await form(s, 'v1/balance/gift-card/qb-create-gc', { ...GIFT_CARD, amount, payment_method: '99' })).json()) as Envelope;
+      expect((await card('55.00')).status_code).toBe(400);
+      expect((await card('50.00')).status_code).toBe(200);
+      expect(await parts()).toEqual(['0.00', '8.00', topped[2]]);
+    },
+  ],
+  [
     'a top-up or a gift-card purchase past its payment window opens no payment page, and no late choice reads as paid',
     async () => {
       const { s, topUp } = await victim();

@@ -73,6 +73,8 @@ export interface LogEntry {
   binCodeErrorMsg: string;
   /** A top-up whose method and channel qualify for the running campaign. */
   campaignEligible: boolean;
+  /** Of a balance payment (or its refund), how much came from (or went back to) the promotion part. */
+  promoPartCents: number;
 }
 
 export interface Account {
@@ -292,6 +294,7 @@ function addLog(
     | 'binCode'
     | 'binCodeErrorMsg'
     | 'campaignEligible'
+    | 'promoPartCents'
     | 'promoCode'
     | 'promoBonusCents'
     | 'payBy'
@@ -310,6 +313,7 @@ function addLog(
     binCode: [],
     binCodeErrorMsg: '',
     campaignEligible: false,
+    promoPartCents: 0,
     promoCode: null,
     promoBonusCents: 0,
     payBy: null,
@@ -327,18 +331,22 @@ function addLog(
 /** Days a bonus stays in the promotion part. */
 const PROMOTION_DAYS = 90;
 
-/** Moves money in or out of the balance and records before and after on the entry; money out takes the promotion part first. */
-function move(account: Account, log: LogEntry, deltaCents: number): void {
+/**
+ * Moves money in or out of the balance and records before and after on the entry, and on it how
+ * much of that is the promotion part's: money out takes the promotion part first unless told
+ * otherwise, money in goes to the real part unless told otherwise.
+ */
+function move(account: Account, log: LogEntry, deltaCents: number, promoDeltaCents = deltaCents < 0 ? -Math.min(account.promoCents, -deltaCents) : 0): void {
   log.beforeCents = account.balanceCents;
   account.balanceCents += deltaCents;
-  if (deltaCents < 0) account.promoCents = Math.max(0, account.promoCents + deltaCents);
+  account.promoCents = Math.max(0, account.promoCents + promoDeltaCents);
+  log.promoPartCents = Math.abs(promoDeltaCents);
   log.afterCents = account.balanceCents;
 }
 
 /** Credits a bonus: it joins the promotion part, which expires 90 days after the latest bonus. */
 function moveBonus(account: Account, log: LogEntry, bonusCents: number, now: number): void {
-  move(account, log, bonusCents);
-  account.promoCents += bonusCents;
+  move(account, log, bonusCents, bonusCents);
   account.promoExpiresAt = now + PROMOTION_DAYS * DAY_MS;
 }
 
@@ -572,7 +580,10 @@ export function chargeBalance(state: BalanceState, account: Account, order: { re
   return log;
 }
 
-/** Gives back a balance payment of an order, once. */
+/**
+ * Gives back a balance payment of an order, once: what it took from the promotion part goes back
+ * there (its expiry stays as it stands), the rest to the real part.
+ */
 function refundBalance(state: BalanceState, account: Account, orderRef: string, now: number): LogEntry {
   const payment = account.logs.find((log) => log.type === 'Payment' && log.orderRef === orderRef && log.status === 'Paid');
   if (!payment) throw new BalanceRefusal(404, 'No balance payment for this order');
@@ -587,7 +598,7 @@ function refundBalance(state: BalanceState, account: Account, orderRef: string, 
     orderRef,
     orderId: payment.orderId,
   });
-  move(account, log, payment.amountCents);
+  move(account, log, payment.amountCents, payment.promoPartCents);
   return log;
 }
 
@@ -708,9 +719,12 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   const { recipients, senderEmail } = deliveryOf(order);
   const totalCents = amountCents * order.quantity;
   if (bulk && totalCents > limits.bulk_max_amount * 100) throw new BalanceRefusal(422, `The total may not exceed ${limits.bulk_max_amount.toFixed(2)}`);
+  // A gift card is paid from the real part only: a bonus can't become real balance through a card's code.
   if (method === BALANCE_METHOD) {
     requireActivated(account);
     if (account.balanceCents < totalCents) throw new BalanceRefusal(400, 'Insufficient balance');
+    if (account.balanceCents - account.promoCents < totalCents)
+      throw new BalanceRefusal(400, 'Insufficient balance. Gift cards are paid from your real balance; bonus balance cannot pay for them.');
   }
   const invoiceId = state.nextId++;
   const refId = `GC${account.country.toUpperCase()}${invoiceId}`;
@@ -754,7 +768,7 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
       at: now,
       method,
     });
-    move(account, log, -totalCents);
+    move(account, log, -totalCents, 0);
     for (const card of cards) markPaid(state, card, now);
   }
   return cards;
