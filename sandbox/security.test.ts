@@ -371,20 +371,39 @@ const PROBES: [string, () => Promise<void>][] = [
     },
   ],
   [
-    'gift-card texts with control or direction characters are refused; markup is kept as text',
+    'gift-card texts with control, direction or invisible characters are refused, and a name of nothing visible is no name; joiners, emoji tags and markup are kept',
     async () => {
       const { s } = await victim();
-      for (const [field, value] of [
+      const create = async (field: string, value: string) =>
+        (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, [field]: value })).json()) as Envelope;
+      const invisible = ['\u00ad', '\u061c', '\u180e', '\u200b', '\u200e', '\u200f', '\u2060', '\u2064', '\u206a', '\u206f', '\ufeff'];
+      const refused: [string, string][] = [
         ['sender_name', 'Ai\u0000syah'],
         ['message', 'Enjoy\u202egnp.exe'],
         ['recipient_name', 'Mei\u2066'],
-      ]) {
-        const answer = (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, [field]: value })).json()) as Envelope;
-        expect(answer.status_code, field).toBe(422);
-        expect(answer.message, field).toMatch(/control characters or direction marks/);
+        ...invisible.flatMap((mark): [string, string][] => [
+          ['sender_name', `Ai${mark}syah`],
+          ['recipient_name', `Mei${mark}`],
+          ['message', `Enjoy${mark}`],
+        ]),
+      ];
+      for (const [field, value] of refused) {
+        const answer = await create(field, value);
+        const shown = `${field} ${JSON.stringify(value)}`;
+        expect(answer.status_code, shown).toBe(422);
+        expect(answer.message, shown).toMatch(/may not contain control characters or invisible marks\.$/);
       }
-      const kept = (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, message: '<b>Tom & Jerry</b>' })).json()) as Envelope;
-      expect(kept).toMatchObject({ status_code: 200, data: { message: '<b>Tom & Jerry</b>' } });
+      for (const name of ['\u200b', ' \u200d ', '\ufeff\u200c', '\u{e0067}']) {
+        expect(await create('sender_name', name), JSON.stringify(name)).toMatchObject({ status_code: 422, message: 'The sender name field is required.' });
+      }
+      for (const [field, value] of [
+        ['sender_name', 'Aisyah \u{1f469}\u200d\u{1f373}'],
+        ['recipient_name', '\u0915\u094d\u200d\u0937'],
+        ['message', 'Go \u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f} \u0645\u200c\u06cc'],
+        ['message', '<b>Tom & Jerry</b>'],
+      ]) {
+        expect(await create(field, value), field).toMatchObject({ status_code: 200, data: field === 'message' ? { message: value } : {} });
+      }
     },
   ],
   [

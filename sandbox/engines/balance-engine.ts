@@ -7,7 +7,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { CountryCode } from '../kit/countries';
-import { codePointLength, plainMessage, sandboxNow } from '../kit/http-kit';
+import { codePointLength, plainMessage, sandboxNow, showsNothing } from '../kit/http-kit';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { METHOD_ID } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
@@ -652,22 +652,25 @@ export interface GiftCardOrder {
   offered?: PaymentChoiceCheck;
 }
 
-/** A gift card's text follows the plain-text rule: no control characters or direction overrides; markup is kept as text. */
+/** A gift card's text follows the plain-text rule: no control characters, direction overrides or invisible marks; markup is kept as text. */
 function requirePlain(text: string, field: string, max: number): string {
   if (!plainMessage(text, max)) {
     throw new BalanceRefusal(
       422,
-      codePointLength(text) > max ? `The ${field} is too long.` : `The ${field} may not contain control characters or direction marks.`,
+      codePointLength(text) > max ? `The ${field} is too long.` : `The ${field} may not contain control characters or invisible marks.`,
     );
   }
   return text;
 }
 
+/** A required text: one that shows something once blanks and format characters are left out. */
 function requireText(value: string, field: string): string {
   const text = value.trim();
-  if (text === '') throw new BalanceRefusal(422, `The ${field} field is required.`);
+  if (showsNothing(text)) throw new BalanceRefusal(422, `The ${field} field is required.`);
   if (text.length > 200) throw new BalanceRefusal(422, `The ${field} is too long.`);
-  return requirePlain(text, field, 200);
+  // Checked as sent (its length was checked above): trimming would quietly drop a byte order mark at either end.
+  requirePlain(value, field, Number.POSITIVE_INFINITY);
+  return text;
 }
 
 /** The most cards of one purchase: recipients listed, or cards shared. */

@@ -453,14 +453,26 @@ export function plainText(value: string | null | undefined, max: number): boolea
   return value !== undefined && value !== null && codePointLength(value) <= max && !NOT_PLAIN.test(value);
 }
 
+// Invisible format characters: soft hyphen, Arabic letter mark, Mongolian vowel separator, zero
+// width space, left-to-right and right-to-left marks, word joiner and the invisible operators,
+// the deprecated format controls and the byte order mark. Zero width non-joiner and joiner
+// (U+200C, U+200D) and the tag characters stay: emoji and some scripts need them.
+const INVISIBLE = /[\u00ad\u061c\u180e\u200b\u200e\u200f\u2060-\u2064\u206a-\u206f\ufeff]/;
+
 /**
  * The plain-text rule for texts a person writes to another (a gift card's
- * names and message): no control characters or bidirectional overrides, at
- * most `max` characters; markup characters ("<", ">", "&") are kept as the
- * text they are, and whoever shows the text shows them as text.
+ * names and message): no control characters, bidirectional embeddings,
+ * overrides or isolates and no invisible marks (`INVISIBLE`), at most `max`
+ * characters; markup characters ("<", ">", "&") are kept as the text they
+ * are, and whoever shows the text shows them as text.
  */
 export function plainMessage(value: string | null | undefined, max: number): boolean {
-  return value !== undefined && value !== null && codePointLength(value) <= max && !CONTROL_OR_OVERRIDE.test(value);
+  return value !== undefined && value !== null && codePointLength(value) <= max && !CONTROL_OR_OVERRIDE.test(value) && !INVISIBLE.test(value);
+}
+
+/** Whether a text shows nothing: only blanks and format characters (zero width ones, marks, joiners, tags…). */
+export function showsNothing(value: string): boolean {
+  return value.replace(/[\s\p{Cf}]/gu, '') === '';
 }
 
 const NAME = /^[\p{L}\p{M}\p{Nd}][\p{L}\p{M}\p{Nd} '’.-]*$/u;
