@@ -337,12 +337,6 @@ export function recordAttempt(store: SandboxStore, name: string, keys: readonly 
   }
 }
 
-/** The device the request names ("Device-Id" header), as a limit key; null without one. */
-export function deviceKeyOf(c: Context): string | null {
-  const id = (c.req.header('device-id') ?? '').trim();
-  return id === '' ? null : `device:${id.slice(0, 200)}`;
-}
-
 /** "15 minutes" for a refusal's message. */
 export function minutesText(ms: number): string {
   const minutes = Math.max(1, Math.round(ms / 60_000));
