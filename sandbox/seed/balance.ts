@@ -60,7 +60,9 @@ export interface CampaignDef {
   campaignType: number;
   /** Rows: top-up from → bonus in currency units. */
   rows: Array<{ reloadOption: number; quantity: number; text: string }>;
+  /** Plain text: the app shows it as the dialog's message. */
   terms: string;
+  translation: Partial<Record<'ms' | 'zh' | 'th', Record<string, string>>>;
 }
 
 export const BALANCE_CAMPAIGN: CampaignDef = {
@@ -73,7 +75,8 @@ export const BALANCE_CAMPAIGN: CampaignDef = {
     { reloadOption: 100, quantity: 8, text: '+8 bonus' },
     { reloadOption: 200, quantity: 20, text: '+20 bonus' },
   ],
-  terms: '<p>Bonus balance is credited after the top-up is paid and expires in 90 days.</p>',
+  terms: 'Bonus balance is credited after the top-up is paid and expires in 90 days.',
+  translation: { ms: { title: 'Tambah nilai dan dapatkan baki bonus' }, zh: { title: '充值送余额' }, th: { title: 'เติมเงินรับโบนัส' } },
 };
 
 /** Codes that load a fixed amount into the balance once. */
