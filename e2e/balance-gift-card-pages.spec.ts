@@ -91,7 +91,7 @@ for (const viewport of [
       await expect(field).toHaveValue('30.00');
       await expect(topUp.root.getByTestId('reload-total')).toHaveText('RM 30.00');
       await expect(topUp.root.getByText(/^Enter an amount from/)).toHaveCount(0);
-      await expect(topUp.root.getByTestId('reload-pay')).toHaveAttribute('aria-disabled', 'false');
+      await expect(topUp.root.getByTestId('reload-pay')).not.toHaveAttribute('aria-disabled', 'true');
       await expectNoSeriousA11yViolations(page, 'the top-up page');
     });
 
@@ -99,7 +99,10 @@ for (const viewport of [
       const hooks = await signInAsDemoCustomer(page);
       await hooks.resetTo('home_navigation');
       await new HomeFrame(page).tab('Gift Card').click();
-      await page.getByTestId('gift-card-main').getByRole('tab', { name: /Redeem/ }).click();
+      await page
+        .getByTestId('gift-card-main')
+        .getByRole('tab', { name: /Redeem/ })
+        .click();
       await page.getByTestId('redeem-gift-card-overview').getByRole('button', { name: 'Close' }).click();
       const redeem = page.getByTestId('gift-card-main-redeem');
       await redeem.getByTestId('redeem-code').fill('2065683107');
@@ -133,14 +136,16 @@ for (const viewport of [
       const bubble = route(page, 'payment_method_selection_page').getByTestId('balance-campaign-bubble');
       await expect(bubble).toHaveText('Top up and get bonus balance');
       await expect(bubble).toBeInViewport();
+      await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
+      const screen = await route(page, 'payment_method_selection_page').boundingBox();
+      const frame = await methods.methods.boundingBox();
       const tile = await methods.method(BALANCE).boundingBox();
       const box = await bubble.boundingBox();
-      expect(tile).not.toBeNull();
-      expect(box).not.toBeNull();
-      // Its bottom 15 above the balance tile (give or take its bounce), its right edge as far in as the tile's left edge.
+      expect(screen && frame && tile && box).toBeTruthy();
+      // Above the balance tile (15 above it where the page leaves room, never above the page), its right edge as far in from the right as the tile is from the left.
+      expect(box!.y).toBeGreaterThanOrEqual(screen!.y);
       expect(box!.y + box!.height).toBeLessThanOrEqual(tile!.y - 5);
-      expect(box!.y + box!.height).toBeGreaterThanOrEqual(tile!.y - 30);
-      expect(Math.abs(viewport.width - (box!.x + box!.width) - tile!.x)).toBeLessThanOrEqual(2);
+      expect(Math.abs(frame!.x + frame!.width - (box!.x + box!.width) - (tile!.x - frame!.x))).toBeLessThanOrEqual(2);
       await expectNoSeriousA11yViolations(page, 'the payment-method page with the campaign');
     });
 

@@ -174,7 +174,12 @@ describe('the result sheet', () => {
 
   it.each([
     ['a code credited without an invoice', { status: 'Paid' }, 'Reload successful', 'success'],
-    ['with a promo code, credited without an invoice', { status: 'Paid', top_up_promocode: { bonus_transaction_id: 1 } }, 'Reload and promo code successful', 'success'],
+    [
+      'with a promo code, credited without an invoice',
+      { status: 'Paid', top_up_promocode: { bonus_transaction_id: 1 } },
+      'Reload and promo code successful',
+      'success',
+    ],
     ['a pending log without an invoice', { status: 'Pending' }, 'Reload failed', 'fail'],
     ['an invoice that failed, on a log held as paid', { status: 'Paid', balance_invoice: { ref_id: 'BR9', amount: 10, status: 2 } }, 'Reload failed', 'fail'],
   ])('%s', async (_name, changes, title, picture) => {
@@ -183,7 +188,7 @@ describe('the result sheet', () => {
     const sheet = await screen.findByTestId('balance-result-sheet');
     expect(within(sheet).getByRole('heading', { name: title })).toBeInTheDocument();
     expect(within(sheet).getByTestId(`balance-status-${picture}`)).toBeInTheDocument();
-    expect(within(sheet).getByTestId('balance-ref')).toHaveTextContent(changes.balance_invoice ? 'BR9' : /^$/);
+    expect(within(sheet).getByTestId('balance-ref')).toHaveTextContent('balance_invoice' in changes ? 'BR9' : /^$/);
   });
 });
 
