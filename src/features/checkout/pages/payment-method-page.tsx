@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { sheetRoute } from '../../../kernel/navigator';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
@@ -130,6 +130,68 @@ function ChannelSheet({ method, chosen }: { method: PaymentMethod; chosen: Payme
   );
 }
 
+/** The lines under a method's title: the chosen channel of this method, the recommended pill and the subtitle. */
+function MethodLines({ method, channel, balanceTile }: { method: PaymentMethod; channel: PaymentChannel | null; balanceTile: boolean }) {
+  const chosenChannel = channel && method.paymentChannels.some((c) => c.id === channel.id) ? channel : null;
+  return (
+    <>
+      {chosenChannel && (
+        <span className={styles.chosenChannel}>
+          {chosenChannel.image !== '' && <img src={chosenChannel.image} alt="" className={styles.smallImage} />}
+          {chosenChannel.name}
+        </span>
+      )}
+      {method.isRecommendedMethod && <RecommendedLabel />}
+      {method.subtitle !== '' && <span className={balanceTile ? styles.balanceSubtitle : styles.subtitle}>{method.subtitle}</span>}
+    </>
+  );
+}
+
+/** One method's row: its tile (the balance with its top-up button), half transparent and deaf to taps when the method is closed. */
+function MethodRow(props: {
+  method: PaymentMethod;
+  choice: { method: PaymentMethod | null; channel: PaymentChannel | null };
+  balanceTitle: string;
+  rowRef: RefObject<HTMLLIElement | null> | undefined;
+  onTap: () => void;
+  onTopUp: () => void;
+}) {
+  const { method, choice } = props;
+  const selected = choice.method?.id === method.id;
+  const usable = method.isAvailable;
+  const balanceTile = method.id === BALANCE_PAYMENT_METHOD_ID;
+  return (
+    <li ref={props.rowRef} className={styles.row} style={usable ? undefined : { opacity: 0.5 }}>
+      <button
+        type="button"
+        role="radio"
+        aria-checked={selected}
+        aria-disabled={!usable}
+        className={styles.tile}
+        data-testid={`payment-method-${method.id}`}
+        onClick={() => usable && props.onTap()}
+      >
+        <Mark selected={selected} />
+        <span className={styles.tileText}>
+          <span className={styles.tileTitle}>{balanceTile ? props.balanceTitle : method.name}</span>
+          <MethodLines method={method} channel={choice.channel} balanceTile={balanceTile} />
+        </span>
+        {!balanceTile && method.imageV2 !== '' && <img src={method.imageV2} alt="" className={styles.methodImage} />}
+        {!balanceTile && (
+          <span className={styles.arrow} aria-hidden="true">
+            {method.paymentChannels.length > 0 ? '⌄' : ''}
+          </span>
+        )}
+      </button>
+      {balanceTile && (
+        <button type="button" className={styles.topUp} onClick={props.onTopUp} data-testid="balance-top-up">
+          + {tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1_Button')}
+        </button>
+      )}
+    </li>
+  );
+}
+
 /**
  * Chooses how to pay: one method, and for a method with channels one of
  * its channels. Confirming stores the choice in the holder of the page's
@@ -207,53 +269,17 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
       <div ref={group} role="radiogroup" aria-label={tr('App_PaymentMethodSelectionPage_PaymentMethods_HeaderTitle')} className={styles.group}>
         {campaignTitle !== null && <BalanceCampaignBubble title={campaignTitle} tile={balanceRow} frame={group} page={pageBox} />}
         <ul className={styles.list}>
-          {methods.map((method) => {
-            const selected = choice.method?.id === method.id;
-            const usable = method.isAvailable;
-            const balanceTile = method.id === BALANCE_PAYMENT_METHOD_ID;
-            const chosenChannel = choice.channel && method.paymentChannels.some((c) => c.id === choice.channel?.id) ? choice.channel : null;
-            return (
-              <li key={method.id} ref={balanceTile ? balanceRow : undefined} className={styles.row} style={usable ? undefined : { opacity: 0.5 }}>
-                <button
-                  type="button"
-                  role="radio"
-                  aria-checked={selected}
-                  aria-disabled={!usable}
-                  className={styles.tile}
-                  data-testid={`payment-method-${method.id}`}
-                  onClick={() => usable && void tapMethod(method)}
-                >
-                  <Mark selected={selected} />
-                  <span className={styles.tileText}>
-                    <span className={styles.tileTitle}>
-                      {balanceTile
-                        ? tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1', { balance: `${country.currency ?? ''} ${balance ?? ''}` })
-                        : method.name}
-                    </span>
-                    {chosenChannel && (
-                      <span className={styles.chosenChannel}>
-                        {chosenChannel.image !== '' && <img src={chosenChannel.image} alt="" className={styles.smallImage} />}
-                        {chosenChannel.name}
-                      </span>
-                    )}
-                    {method.isRecommendedMethod && <RecommendedLabel />}
-                    {method.subtitle !== '' && <span className={balanceTile ? styles.balanceSubtitle : styles.subtitle}>{method.subtitle}</span>}
-                  </span>
-                  {!balanceTile && method.imageV2 !== '' && <img src={method.imageV2} alt="" className={styles.methodImage} />}
-                  {!balanceTile && (
-                    <span className={styles.arrow} aria-hidden="true">
-                      {method.paymentChannels.length > 0 ? '⌄' : ''}
-                    </span>
-                  )}
-                </button>
-                {balanceTile && (
-                  <button type="button" className={styles.topUp} onClick={topUp} data-testid="balance-top-up">
-                    + {tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1_Button')}
-                  </button>
-                )}
-              </li>
-            );
-          })}
+          {methods.map((method) => (
+            <MethodRow
+              key={method.id}
+              method={method}
+              choice={choice}
+              balanceTitle={tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1', { balance: `${country.currency ?? ''} ${balance ?? ''}` })}
+              rowRef={method.id === BALANCE_PAYMENT_METHOD_ID ? balanceRow : undefined}
+              onTap={() => void tapMethod(method)}
+              onTopUp={topUp}
+            />
+          ))}
         </ul>
       </div>
       <CustomBottomWidget>
