@@ -136,6 +136,9 @@ for (const viewport of [
       const bubble = route(page, 'payment_method_selection_page').getByTestId('balance-campaign-bubble');
       await expect(bubble).toHaveText('Top up and get bonus balance');
       await expect(bubble).toBeInViewport();
+      // The whole title, in two lines at most.
+      const lines = await bubble.locator('p').evaluate((title) => title.scrollHeight / parseFloat(getComputedStyle(title).lineHeight));
+      expect(lines).toBeLessThanOrEqual(2.1);
       await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
       const screen = await route(page, 'payment_method_selection_page').boundingBox();
       const frame = await methods.methods.boundingBox();

@@ -172,6 +172,7 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
           reloadOption: Math.round(row.reloadOption * scale),
           quantity: Math.round(row.quantity * scale),
           text: row.text,
+          translation: translationFor(c, row.translation),
         })),
         subtext: 'Bonus credited after payment',
         success_message: 'Your bonus balance has been added!',

@@ -68,7 +68,10 @@ describe('record translations', () => {
   it('the balance campaign, the balance types, rewards, missions, levels, the tumbler and the games are translated', async () => {
     const { app } = createSandbox();
     const thai = async (path: string) => (await get(app, path, 'th')).data;
-    expect((await thai('/my/api/v2/balance-campaign/details')).balance_campaign.translation).toEqual({ title: 'เติมเงินรับโบนัส' });
+    expect((await thai('/my/api/v2/balance-campaign/details')).balance_campaign.translation).toMatchObject({
+      title: 'เติมเงินรับโบนัส',
+      terms: 'ยอดเงินโบนัสจะเข้าหลังชำระค่าเติมเงิน และหมดอายุใน 90 วัน',
+    });
     expect((await thai('/my/api/v1/balance/type')).map((type: { translation: unknown }) => type.translation)).toContainEqual({ name: 'เติมเงิน' });
     const prizes = await thai('/my/api/v1/loyalty/prizes');
     expect(prizes.normal_prizes.map((prize: { translation: unknown }) => prize.translation)).toContainEqual({ name: 'ซีโรดคลาสสิกฟรี' });

@@ -4,9 +4,23 @@ import styles from './balance-campaign-bubble.module.css';
 /** Space between the bubble's tail and the tile it points at. */
 const GAP = 15;
 
+/** The title's largest and smallest sizes, and its line height as a share of the size. */
+const TITLE_SIZE = { largest: 12, smallest: 8, lineHeight: 1.25 };
+
+/** Shrinks the title's text, step by step, until it takes at most two lines. */
+function fitTitle(element: HTMLElement | null): void {
+  if (!element) return;
+  let size = TITLE_SIZE.largest;
+  element.style.fontSize = `${size}px`;
+  while (size > TITLE_SIZE.smallest && element.scrollHeight > Math.ceil(2 * TITLE_SIZE.lineHeight * size) + 1) {
+    size -= 0.5;
+    element.style.fontSize = `${size}px`;
+  }
+}
+
 /**
- * The running top-up campaign's title in a bouncing speech bubble that
- * points down at the balance tile: its bottom 15 above the tile's top, its
+ * The running top-up campaign's title (at most two lines, its text shrunk
+ * to fit) in a bouncing speech bubble that points down at the balance tile: its bottom 15 above the tile's top, its
  * right edge as far in from the right as the tile is from the left, but
  * never above the top of `page` (a balance tile at the top of the list has
  * less room above it than the bubble needs). It is drawn unseen once to be
@@ -24,9 +38,11 @@ export function BalanceCampaignBubble({
   page: RefObject<HTMLElement | null>;
 }) {
   const bubble = useRef<HTMLDivElement | null>(null);
+  const text = useRef<HTMLParagraphElement | null>(null);
   const [place, setPlace] = useState<{ top: number; right: number } | null>(null);
   useLayoutEffect(() => {
     const measure = () => {
+      fitTitle(text.current);
       const own = bubble.current?.getBoundingClientRect();
       const target = tile.current?.getBoundingClientRect();
       const box = frame.current?.getBoundingClientRect();
@@ -53,7 +69,9 @@ export function BalanceCampaignBubble({
       data-testid="balance-campaign-bubble"
     >
       <div className={styles.bounce}>
-        <p className={styles.title}>{title}</p>
+        <p ref={text} className={styles.title}>
+          {title}
+        </p>
         <span className={styles.tail} aria-hidden="true" />
       </div>
     </div>
