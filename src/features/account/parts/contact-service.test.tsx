@@ -6,6 +6,7 @@ import { FakePermissions, setPermissions, WebPermissions } from '../../../platfo
 import { mountApp, type MountedApp } from '../../../test/outlet-pages';
 import { ContactDetail, ContactService } from './contact-service';
 import { CountryProvider } from '../state/country-provider';
+import { showBirthdayContacts } from '../../gift-cards/parts/birthday-contacts';
 
 let app: MountedApp;
 let book: FakeContacts;
@@ -99,6 +100,22 @@ describe('ContactService.onSelectContact', () => {
     fireEvent.click(within(question).getByRole('button', { name: 'Allow' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Aina Rahman' }));
     expect(await picked).toEqual(new ContactDetail('123111222', 'Aina Rahman'));
+    localStorage.removeItem('orvo_web_contacts_permission');
+  });
+
+  it('on the web, the birthday button\'s "Open settings" asks the same question', async () => {
+    localStorage.removeItem('orvo_web_contacts_permission');
+    setContacts(null);
+    setPermissions(new WebPermissions());
+    let shown!: Promise<unknown>;
+    act(() => {
+      shown = showBirthdayContacts(app.context(), 'http://sandbox.test/my');
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Open settings' }));
+    const question = (await screen.findByText('Allow the app to read your contacts?')).closest('[role="dialog"]') as HTMLElement;
+    fireEvent.click(within(question).getByRole('button', { name: 'Allow' }));
+    expect(await shown).toBeNull();
+    expect(localStorage.getItem('orvo_web_contacts_permission')).toBe('granted');
     localStorage.removeItem('orvo_web_contacts_permission');
   });
 });
