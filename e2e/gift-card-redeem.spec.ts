@@ -58,7 +58,8 @@ test('the gift-card tab redeems a typed incoming code, and a balance code shows 
   await redeem.getByTestId('redeem-code').fill('2065683107');
   await redeem.getByTestId('redeem-now').click();
   const result = page.getByTestId('balance-result-sheet');
-  await expect(result).toBeVisible({ timeout: 15_000 });
+  await expect(result.getByRole('heading', { name: 'Reload successful' })).toBeVisible({ timeout: 15_000 });
+  await expect(result.getByTestId('balance-status-success')).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the balance result sheet');
   await page.keyboard.press('Escape');
   await expect(result).toHaveCount(0);

@@ -35,7 +35,10 @@ export class GiftCardSentList {
 
   /** Opens a card's details from its item. */
   async open(refId: string): Promise<GiftCardSentDetailsPage> {
-    await this.item(refId).getByTestId('sent-item-open').click();
+    // A corner of the card, clear of the controls that sit on it.
+    await this.item(refId)
+      .getByTestId('sent-item-open')
+      .click({ position: { x: 6, y: 6 } });
     const details = new GiftCardSentDetailsPage(this.page);
     await expect(details.rows).toBeVisible();
     return details;

@@ -35,6 +35,7 @@ import {
   recordAttempt,
   sandboxNow,
   tooManyAttempts,
+  translationFor,
   unauthenticated,
   WRONG_CODE_LIMIT,
   type Caller,
@@ -132,7 +133,14 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
       activate(account) ? answer(c, 200, 'Your Orvo Balance is activated', null) : answer(c, 200, 'Your Orvo Balance is already activated', null),
     ),
   );
-  app.get(`${v1}/balance/type`, (c) => answer(c, 200, 'Success', BALANCE_TYPES));
+  app.get(`${v1}/balance/type`, (c) =>
+    answer(
+      c,
+      200,
+      'Success',
+      BALANCE_TYPES.map((type) => ({ id: type.id, name: type.name, translation: translationFor(c, type.translation) })),
+    ),
+  );
   app.get(`${v1}/balance/tnc`, (c) => answer(c, 200, 'Success', { id: 1, key: 'balance_tnc', value: BALANCE_TNC }));
   app.get(`${v1}/balance/introduction`, (c) => answer(c, 200, 'Success', { id: 2, key: 'balance_introduction', value: BALANCE_INTRO }));
   app.get(`${v1}/balance/reload-options`, (c) => {
@@ -160,6 +168,7 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
           reloadOption: Math.round(row.reloadOption * scale),
           quantity: Math.round(row.quantity * scale),
           text: row.text,
+          translation: translationFor(c, row.translation),
         })),
         subtext: 'Bonus credited after payment',
         success_message: 'Your bonus balance has been added!',
@@ -173,7 +182,7 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
         bin_code_error_msg: campaign.binCodeErrorMsg,
         payment_method: campaign.paymentMethod,
         payment_channel: campaign.paymentChannel,
-        translation: { ms: { title: 'Tambah nilai dan dapatkan baki bonus' }, zh: { title: '充值送余额' }, th: { title: 'เติมเงินรับโบนัส' } },
+        translation: translationFor(c, BALANCE_CAMPAIGN.translation),
       },
     });
   });

@@ -25,8 +25,21 @@ import {
   type SentItem,
 } from '../engines/balance-engine';
 import { GIFT_CARD_DESIGNS } from '../seed/gift-card-designs';
+import { paymentMethodName } from '../seed/payments';
 import { registerGiftCardSettings } from './payments';
-import { assetUrl, callerOf, formOf, jsonBodyOf, localDateTime, positiveId, publicOrigin, sandboxNow, unauthenticated, wholeNumber } from '../kit/http-kit';
+import {
+  assetUrl,
+  callerOf,
+  formOf,
+  jsonBodyOf,
+  localDateTime,
+  positiveId,
+  publicOrigin,
+  sandboxNow,
+  translationLanguageOf,
+  unauthenticated,
+  wholeNumber,
+} from '../kit/http-kit';
 import { money, offeredFor } from './balance';
 import { setIncomingGiftCardsSource } from './content';
 
@@ -51,7 +64,7 @@ function cardJson(c: Context, card: GiftCardRecord, now: number) {
     gift_card_invoice_id: card.invoiceId,
     ref_id: card.refId,
     amount: money(card.amountCents),
-    payment_method: card.method === 99 ? 'Orvo Balance' : 'Online payment',
+    payment_method: paymentMethodName(card.country, card.method, translationLanguageOf(c)) ?? 'Online payment',
     payment_method_id: card.method,
     payment_channel_id: card.channel,
     payment_status: card.paymentStatus,

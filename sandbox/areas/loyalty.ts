@@ -21,9 +21,11 @@ import {
   recordAttempt,
   sandboxNow,
   tooManyAttempts,
+  translationFor,
   unauthenticated,
   WRONG_CODE_LIMIT,
   type Caller,
+  type TranslationLanguage,
   publicOrigin,
 } from '../kit/http-kit';
 import type { SandboxStore } from '../kit/state';
@@ -79,8 +81,9 @@ function refused(c: Context, error: unknown): Response {
 
 // --- answers -------------------------------------------------------------------
 
-function tr(def: { translation: Partial<Record<string, Record<string, string>>> }): Record<string, Record<string, string>> | undefined {
-  return Object.keys(def.translation).length > 0 ? (def.translation as Record<string, Record<string, string>>) : undefined;
+/** A record's "translation" map: its texts in the language the request asks for, flat (null for English or none). */
+function tr(c: Context, def: { translation: Partial<Record<TranslationLanguage, Record<string, string>>> }): Record<string, string> | null {
+  return translationFor(c, def.translation);
 }
 
 function prizeJson(c: Context, state: LoyaltyState, member: Member, prize: PrizeDef, now: number) {
@@ -107,7 +110,7 @@ function prizeJson(c: Context, state: LoyaltyState, member: Member, prize: Prize
     status: 1,
     eligible: refusal === null ? 1 : 0,
     reason: refusal?.message ?? '',
-    translation: tr(prize),
+    translation: tr(c, prize),
   };
 }
 
@@ -128,7 +131,7 @@ function missionJson(c: Context, state: LoyaltyState, member: Member, mission: M
     ordering: mission.ordering,
     progress: progress?.progress ?? 0,
     status: progress?.status ?? 0,
-    translation: tr(mission),
+    translation: tr(c, mission),
   };
 }
 
@@ -221,7 +224,7 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
         header: level.header,
         description: level.description,
         image: assetUrl(c, level.image),
-        translation: tr(level),
+        translation: tr(c, level),
       })),
     ),
   );
@@ -424,7 +427,7 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
         top_content: {
           header: 'Bring your own tumbler',
           details: 'Save on every drink you buy in a registered tumbler.',
-          translation: { ms: { header: 'Bawa tumbler anda sendiri' }, zh: { header: '自带随行杯' }, th: { header: 'นำแก้วของคุณมาเอง' } },
+          translation: translationFor(c, { ms: { header: 'Bawa tumbler anda sendiri' }, zh: { header: '自带随行杯' }, th: { header: 'นำแก้วของคุณมาเอง' } }),
         },
         introduction: TUMBLER_INTRO,
         workflow: TUMBLER_WORKFLOW,
@@ -472,7 +475,7 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
         cta_url: `${origin}${g.ctaPath}`,
         dynamic_link_id: g.dynamicLinkId,
         shareable_link: g.shareableLink,
-        translation: g.translation,
+        translation: translationFor(c, g.translation),
       })),
     });
   });

@@ -308,8 +308,9 @@ function addLog(
 ): LogEntry {
   const log: LogEntry = {
     id: state.nextId++,
-    beforeCents: null,
-    afterCents: null,
+    // An entry that moves no money leaves the balance as it was when it was made; `move` writes both when money moves.
+    beforeCents: account.balanceCents,
+    afterCents: account.balanceCents,
     binCode: [],
     binCodeErrorMsg: '',
     campaignEligible: false,

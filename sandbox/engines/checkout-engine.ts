@@ -111,7 +111,8 @@ function applicableVoucher(store: SandboxStore, input: CheckoutInput, subtotalCe
     if (holder && isUnpaid(holder)) throw new CheckoutRefusal(400, 'This voucher is held by another order waiting for its payment.');
     voucher.heldBy = null;
   }
-  if (voucher.order_type !== null && voucher.order_type !== input.orderType) {
+  // Order type 0 serves both.
+  if (voucher.order_type !== null && voucher.order_type !== 0 && voucher.order_type !== input.orderType) {
     throw new CheckoutRefusal(400, voucher.order_type === 1 ? 'This voucher is for delivery orders only.' : 'This voucher is for pickup orders only.');
   }
   if (subtotalCents < centsOf(voucher.min_spend)) throw new CheckoutRefusal(400, `Spend at least ${voucher.min_spend.toFixed(2)} to use this voucher.`);

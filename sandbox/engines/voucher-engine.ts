@@ -50,17 +50,16 @@ export function stored(country: CountryCode, voucher: VoucherDef, now?: Date): S
 }
 
 /** Prize voucher kinds (1 free item, 2 amount off, 3 percent off) as wallet voucher kinds. */
-function issuedKind(issued: IssuedVoucher): Pick<VoucherDef, 'type' | 'flat_price' | 'percentage' | 'cups' | 'min_quantity'> {
-  if (issued.voucherType === 2) return { type: VOUCHER_TYPE.flat, flat_price: 5, percentage: 0, cups: 0, min_quantity: 0 };
-  if (issued.voucherType === 3) return { type: VOUCHER_TYPE.percentage, flat_price: 0, percentage: 10, cups: 0, min_quantity: 0 };
-  return { type: VOUCHER_TYPE.freeCup, flat_price: 0, percentage: 0, cups: 1, min_quantity: 1 };
+function issuedKind(issued: IssuedVoucher): Pick<VoucherDef, 'type' | 'flat_price' | 'percentage' | 'cups' | 'min_quantity' | 'image'> {
+  if (issued.voucherType === 2) return { type: VOUCHER_TYPE.flat, flat_price: 5, percentage: 0, cups: 0, min_quantity: 0, image: 'voucher-flat.svg' };
+  if (issued.voucherType === 3) return { type: VOUCHER_TYPE.percentage, flat_price: 0, percentage: 10, cups: 0, min_quantity: 0, image: 'voucher-percent.svg' };
+  return { type: VOUCHER_TYPE.freeCup, flat_price: 0, percentage: 0, cups: 1, min_quantity: 1, image: 'voucher-b1f1.svg' };
 }
 
 function issuedEntry(country: CountryCode, issued: IssuedVoucher): StoredVoucher {
   return {
     id: issued.id,
     promocode: issued.code,
-    image: '',
     ...issuedKind(issued),
     min_spend: Number(issued.minValue) || 0,
     bin_code: '',
@@ -71,7 +70,8 @@ function issuedEntry(country: CountryCode, issued: IssuedVoucher): StoredVoucher
     is_used: 0,
     is_active: 1,
     is_loyalty: 1,
-    order_type: issued.orderType === 1 || issued.orderType === 2 ? issued.orderType : null,
+    // 0 serves both delivery and pickup, 1 delivery, 2 pickup, as the reward says.
+    order_type: issued.orderType === 0 || issued.orderType === 1 || issued.orderType === 2 ? issued.orderType : null,
     unit: '',
     promocode_payment_method_id: null,
     promocode_payment_method_name: '',

@@ -59,8 +59,10 @@ export interface CampaignDef {
   description: string;
   campaignType: number;
   /** Rows: top-up from → bonus in currency units. */
-  rows: Array<{ reloadOption: number; quantity: number; text: string }>;
+  rows: Array<{ reloadOption: number; quantity: number; text: string; translation: Partial<Record<'ms' | 'zh' | 'th', { text: string }>> }>;
+  /** Plain text: the app shows it as the dialog's message. */
   terms: string;
+  translation: Partial<Record<'ms' | 'zh' | 'th', Record<string, string>>>;
 }
 
 export const BALANCE_CAMPAIGN: CampaignDef = {
@@ -69,11 +71,34 @@ export const BALANCE_CAMPAIGN: CampaignDef = {
   description: 'Bonus balance for top-ups during the campaign.',
   campaignType: 1,
   rows: [
-    { reloadOption: 50, quantity: 3, text: '+3 bonus' },
-    { reloadOption: 100, quantity: 8, text: '+8 bonus' },
-    { reloadOption: 200, quantity: 20, text: '+20 bonus' },
+    { reloadOption: 50, quantity: 3, text: '+3 bonus', translation: { ms: { text: '+3 bonus' }, zh: { text: '赠送 3' }, th: { text: 'โบนัส +3' } } },
+    { reloadOption: 100, quantity: 8, text: '+8 bonus', translation: { ms: { text: '+8 bonus' }, zh: { text: '赠送 8' }, th: { text: 'โบนัส +8' } } },
+    { reloadOption: 200, quantity: 20, text: '+20 bonus', translation: { ms: { text: '+20 bonus' }, zh: { text: '赠送 20' }, th: { text: 'โบนัส +20' } } },
   ],
-  terms: '<p>Bonus balance is credited after the top-up is paid and expires in 90 days.</p>',
+  terms: 'Bonus balance is credited after the top-up is paid and expires in 90 days.',
+  translation: {
+    ms: {
+      title: 'Tambah nilai dan dapatkan baki bonus',
+      description: 'Baki bonus untuk tambah nilai sepanjang kempen.',
+      subtext: 'Bonus dikreditkan selepas bayaran',
+      success_message: 'Baki bonus anda telah ditambah!',
+      terms: 'Baki bonus dikreditkan selepas tambah nilai dibayar dan luput dalam 90 hari.',
+    },
+    zh: {
+      title: '充值送余额',
+      description: '活动期间充值即送赠送余额。',
+      subtext: '付款后发放赠送余额',
+      success_message: '您的赠送余额已到账！',
+      terms: '充值付款后发放赠送余额，90 天后过期。',
+    },
+    th: {
+      title: 'เติมเงินรับโบนัส',
+      description: 'รับยอดเงินโบนัสเมื่อเติมเงินในช่วงแคมเปญ',
+      subtext: 'ได้รับโบนัสหลังชำระเงิน',
+      success_message: 'เพิ่มยอดเงินโบนัสของคุณแล้ว!',
+      terms: 'ยอดเงินโบนัสจะเข้าหลังชำระค่าเติมเงิน และหมดอายุใน 90 วัน',
+    },
+  },
 };
 
 /** Codes that load a fixed amount into the balance once, in the country they were issued for (each country has its own backend). */

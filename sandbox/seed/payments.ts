@@ -267,3 +267,13 @@ function colourOf(name: string): string {
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   return `hsl(${hash % 360}, 55%, 38%)`;
 }
+
+let namingTable: Record<CountryCode, MethodDef[]> | null = null;
+
+/** The name a country gives one of its payment methods, in the asked language when the method carries one; null for a method it does not know. */
+export function paymentMethodName(country: CountryCode, methodId: number, language: 'ms' | 'zh' | 'th' | null): string | null {
+  namingTable ??= seedPaymentMethods();
+  const method = namingTable[country].find((m) => m.id === methodId);
+  if (!method) return null;
+  return (language && method.tr?.[language]?.name) || method.name;
+}

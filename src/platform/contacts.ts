@@ -84,10 +84,12 @@ export function setContacts(layer: ContactsLayer | null): void {
   current = layer;
 }
 
-/** The web stand-in's dialog for the permission and sheet for the picker (null: none on screen). */
-export function setWebContactsViews(views: WebContactsViews): void {
+/** The web stand-in's dialog for the permission and sheet for the picker (null: none on screen); gives the views it replaced. */
+export function setWebContactsViews(views: WebContactsViews): WebContactsViews {
+  const previous = { ...webViews };
   webViews.confirmer = views.confirmer;
   webViews.chooser = views.chooser;
+  return previous;
 }
 
 /** The phone's contacts with their phone entries. */

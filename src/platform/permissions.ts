@@ -27,8 +27,11 @@ export interface PermissionsLayer {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Shows the system's question when it can; gives the status afterwards. */
   request(kind: PermissionKind): Promise<PermissionStatus>;
-  /** Opens the app's own page in the system settings; false when there is none to open. */
-  openAppSettings(): Promise<boolean>;
+  /**
+   * Opens the app's own page in the system settings, where `kind` (when
+   * given) is granted; false when there is none to open.
+   */
+  openAppSettings(kind?: PermissionKind): Promise<boolean>;
 }
 
 /** The address book's layer, which holds the contacts permission; loaded with its first use. */
@@ -89,7 +92,9 @@ export class WebPermissions implements PermissionsLayer {
     }
   }
 
-  async openAppSettings(): Promise<boolean> {
+  /** The browser has no settings page of the app; the contacts stand-in asks its own question in its place. */
+  async openAppSettings(kind?: PermissionKind): Promise<boolean> {
+    if (kind === 'contacts') return (await addressBook()).openPermissionSettings();
     return false;
   }
 
@@ -176,6 +181,8 @@ export class FakePermissions implements PermissionsLayer {
   readonly answers = new Map<PermissionKind, PermissionStatus>();
   readonly requests: PermissionKind[] = [];
   settingsOpened = 0;
+  /** The kind each settings page was opened for (undefined: none named). */
+  readonly settingsKinds: (PermissionKind | undefined)[] = [];
 
   constructor(initial: Partial<Record<PermissionKind, PermissionStatus>> = {}) {
     for (const [kind, status] of Object.entries(initial)) this.statuses.set(kind as PermissionKind, status);
@@ -193,8 +200,9 @@ export class FakePermissions implements PermissionsLayer {
     return this.status(kind);
   }
 
-  async openAppSettings(): Promise<boolean> {
+  async openAppSettings(kind?: PermissionKind): Promise<boolean> {
     this.settingsOpened += 1;
+    this.settingsKinds.push(kind);
     return true;
   }
 }

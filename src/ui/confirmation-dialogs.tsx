@@ -3,7 +3,7 @@ import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { useScreenSize } from '../kernel/screen/screen-size-ext';
 import type { ViewContext } from '../kernel/view-context';
 import { logError } from '../integrations/log-error';
-import { permissions } from '../platform/permissions';
+import { permissions, type PermissionKind } from '../platform/permissions';
 import { showDialog, useCloseRoute } from './dialog-route';
 import styles from './dialogs.module.css';
 import { ThemeButton } from './theme-button';
@@ -158,11 +158,11 @@ function ConfirmCancelDialog({ actionText, actionTextTwo, ...options }: ConfirmC
   );
 }
 
-function PermissionButtons() {
+function PermissionButtons({ kind }: { kind?: PermissionKind }) {
   const close = useCloseRoute();
   const openSettings = async () => {
     try {
-      await permissions().openAppSettings();
+      await permissions().openAppSettings(kind);
     } catch (error) {
       logError('permissionRequiredDialog openAppSettings (Exception) : ', error);
     }
@@ -185,12 +185,17 @@ function PermissionButtons() {
 
 /**
  * Says that a permission is missing and offers the app's page in the system
- * settings. Every way out gives undefined.
+ * settings (for `kind`, when the dialog is about one). Every way out gives
+ * undefined.
  */
-export async function permissionRequiredDialog(message: string, context: ViewContext): Promise<undefined> {
+export async function permissionRequiredDialog(message: string, context: ViewContext, kind?: PermissionKind): Promise<undefined> {
   await showDialog<boolean>(
     context,
-    <ConfirmCancelDialog titleText={LocalizationHelper.tr('App_General_Permission_DialogTitle')} contentText={message} action={<PermissionButtons />} />,
+    <ConfirmCancelDialog
+      titleText={LocalizationHelper.tr('App_General_Permission_DialogTitle')}
+      contentText={message}
+      action={<PermissionButtons kind={kind} />}
+    />,
   );
   return undefined;
 }

@@ -10,7 +10,7 @@ import { SafeHtml } from '../../ui/safe-html';
 import styles from './stored-value-result-sheet.module.css';
 import { ThemeButton } from '../../ui/theme-button';
 import { balanceNavigation } from './navigation';
-import { TopUpBalanceHelper } from './top-up-balance-helper';
+import { TopUpBalanceHelper, topUpResultStatus } from './top-up-balance-helper';
 
 /** The held campaign's success message, when a campaign that is on is held. */
 function activeBalanceCampaign(holder: BalanceProvider): { successMessage: string } | null {
@@ -22,7 +22,7 @@ function activeBalanceCampaign(holder: BalanceProvider): { successMessage: strin
 /** How the reload ended, from its invoice status. */
 type ReloadOutcome = 'pending' | 'success' | 'fail';
 
-/** Pending and processing are pending, paid succeeded, anything else (or no invoice) failed. */
+/** Pending and processing are pending, paid succeeded, anything else (or no status) failed. */
 function reloadOutcome(status: number | null): ReloadOutcome {
   if (status === BalanceInvoiceStatus.pending || status === BalanceInvoiceStatus.processing) return 'pending';
   if (status === BalanceInvoiceStatus.paid) return 'success';
@@ -43,7 +43,7 @@ interface BalanceSheetFacts {
 
 function balanceSheetFacts(log: BalanceLog, campaignActive: boolean): BalanceSheetFacts {
   const invoice = log.balanceInvoice;
-  const status = invoice?.status ?? null;
+  const status = topUpResultStatus(log);
   const success = status === BalanceInvoiceStatus.paid;
   const hasPromoCode = log.topUpPromocode !== null;
   return {

@@ -1,5 +1,5 @@
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { BalanceInvoiceStatus } from '../../data/models/balance/balance-log';
+import { BalanceInvoiceStatus, BalanceLogStatus, type BalanceLog } from '../../data/models/balance/balance-log';
 
 /** The title key of a top-up's result, from whether it carried a promo code and its invoice's status. */
 export function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null | undefined): string {
@@ -13,6 +13,18 @@ export function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null
     default:
       return 'App_General_UpdateBalance_DialogTitle4';
   }
+}
+
+/**
+ * The status a top-up's result is told by: its invoice's status. A log
+ * without an invoice that the backend holds as paid (a code credited
+ * straight into the balance) reads as a paid invoice, so the customer is not
+ * told that money already credited failed; any other log without an invoice
+ * has none, which reads as failed.
+ */
+export function topUpResultStatus(log: BalanceLog): number | null {
+  if (log.balanceInvoice !== null) return log.balanceInvoice.status;
+  return log.statusWord === BalanceLogStatus.paid ? BalanceInvoiceStatus.paid : null;
 }
 
 export const TopUpBalanceHelper = {

@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setContacts, type AddressBookContact } from '../../../platform/contacts';
 import { FakeContacts } from '../../../platform/contacts-fake';
-import { FakePermissions, setPermissions } from '../../../platform/permissions';
+import { FakePermissions, setPermissions, WebPermissions } from '../../../platform/permissions';
 import { mountApp, type MountedApp } from '../../../test/outlet-pages';
 import { ContactDetail, ContactService } from './contact-service';
 import { CountryProvider } from '../state/country-provider';
+import { showBirthdayContacts } from '../../gift-cards/parts/birthday-contacts';
 
 let app: MountedApp;
 let book: FakeContacts;
@@ -69,5 +70,52 @@ describe('ContactService.onSelectContact', () => {
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Not now' }));
     expect(await picked).toBeNull();
+  });
+
+  it('"Open settings" opens the contacts\' settings and closes the dialog; a permission granted there is read again at once', async () => {
+    const layer = new FakePermissions({ contacts: 'denied' });
+    setPermissions(layer);
+    book.picked = contact(['0172201188', '']);
+    let picked!: Promise<ContactDetail | null>;
+    act(() => {
+      picked = ContactService.onSelectContact();
+    });
+    const dialog = await screen.findByRole('dialog');
+    layer.statuses.set('contacts', 'granted');
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Open settings' }));
+    expect(await picked).toEqual(new ContactDetail('172201188', 'Mei Ling'));
+    expect(layer.settingsKinds).toEqual(['contacts']);
+  });
+
+  it('on the web, "Open settings" asks the address book stand-in\'s question; allowed, the picker follows', async () => {
+    localStorage.removeItem('orvo_web_contacts_permission');
+    setContacts(null);
+    setPermissions(new WebPermissions());
+    let picked!: Promise<ContactDetail | null>;
+    act(() => {
+      picked = ContactService.onSelectContact();
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Open settings' }));
+    const question = (await screen.findByText('Allow the app to read your contacts?')).closest('[role="dialog"]') as HTMLElement;
+    fireEvent.click(within(question).getByRole('button', { name: 'Allow' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Aina Rahman' }));
+    expect(await picked).toEqual(new ContactDetail('123111222', 'Aina Rahman'));
+    localStorage.removeItem('orvo_web_contacts_permission');
+  });
+
+  it('on the web, the birthday button\'s "Open settings" asks the same question', async () => {
+    localStorage.removeItem('orvo_web_contacts_permission');
+    setContacts(null);
+    setPermissions(new WebPermissions());
+    let shown!: Promise<unknown>;
+    act(() => {
+      shown = showBirthdayContacts(app.context(), 'http://sandbox.test/my');
+    });
+    fireEvent.click(await screen.findByRole('button', { name: 'Open settings' }));
+    const question = (await screen.findByText('Allow the app to read your contacts?')).closest('[role="dialog"]') as HTMLElement;
+    fireEvent.click(within(question).getByRole('button', { name: 'Allow' }));
+    expect(await shown).toBeNull();
+    expect(localStorage.getItem('orvo_web_contacts_permission')).toBe('granted');
+    localStorage.removeItem('orvo_web_contacts_permission');
   });
 });

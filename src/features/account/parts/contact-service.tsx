@@ -95,7 +95,7 @@ function WebContactChooser({ book }: { book: readonly AddressBookContact[] }) {
  * takes them away again.
  */
 export function installWebContactViews(context: ViewContext): () => void {
-  setWebContactsViews({
+  const previous = setWebContactsViews({
     confirmer: async (granted) => {
       if (!context.mounted) return undefined;
       return confirmCancelDialog(context, {
@@ -113,7 +113,21 @@ export function installWebContactViews(context: ViewContext): () => void {
       return id ?? null;
     },
   });
-  return () => setWebContactsViews({ confirmer: null, chooser: null });
+  return () => void setWebContactsViews(previous);
+}
+
+/**
+ * The permission dialog for the contacts: its settings button opens the
+ * contacts' page of the system settings (on the web, the stand-in's own
+ * question, shown on `context` while the dialog is up).
+ */
+export async function explainContactsPermission(context: ViewContext, message: string): Promise<void> {
+  const uninstall = installWebContactViews(context);
+  try {
+    await permissionRequiredDialog(message, context, 'contacts');
+  } finally {
+    uninstall();
+  }
 }
 
 /** Picks a recipient's number from the phone's address book. */
@@ -153,7 +167,7 @@ export const ContactService = {
     const status = await permissions().status('contacts');
     if (!context.mounted) return false;
     if (isGranted(status)) return true;
-    await permissionRequiredDialog(tr('App_General_ContactPermission_DialogMessage'), context);
+    await explainContactsPermission(context, tr('App_General_ContactPermission_DialogMessage'));
     return isGranted(await permissions().status('contacts'));
   },
 

@@ -9,6 +9,8 @@ import { BalanceProvider } from '../balance-provider';
 import { showBalanceBottomSheet } from '../stored-value-result-sheet';
 import { editText } from '../../../test/typing';
 import userEvent from '@testing-library/user-event';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 
 let app: MountedApp;
 
@@ -135,6 +137,18 @@ describe('a gift card redeemed by its code', () => {
 });
 
 describe("a transaction's page", () => {
+  it('draws the copy picture it ships beside the reference, inside the copy control', async () => {
+    app.answer(/balance\/log\/detail\/6/, () =>
+      envelope({ id: 6, transaction_type: 'Top-Up', status: 'Paid', amount: 20, balance_invoice: { ref_id: 'BR6', amount: 20, status: 1 } }),
+    );
+    void app.open('orvo_balance_trans_details_page', 6);
+    const copy = await screen.findByRole('button', { name: 'BR6' });
+    const picture = copy.querySelector('img');
+    expect(picture?.getAttribute('src')).toBe('assets/orvo_balance/copy_icon.png');
+    expect(existsSync(join('public', picture!.getAttribute('src')!))).toBe(true);
+    expect(copy).not.toHaveTextContent('⧉');
+  });
+
   it("refuses pay-now when the entry's method is no longer offered: the error dialog, nothing paid", async () => {
     app.answer(/balance\/log\/detail\/5/, () =>
       envelope({
@@ -170,6 +184,25 @@ describe('the result sheet', () => {
     act(() => void showBalanceBottomSheet(log, app.context()));
     expect(await screen.findByTestId('balance-campaign-message')).toHaveTextContent('Bonus added!');
     expect(screen.getByRole('heading', { name: 'Reload successful' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a code credited without an invoice', { status: 'Paid' }, 'Reload successful', 'success'],
+    [
+      'with a promo code, credited without an invoice',
+      { status: 'Paid', top_up_promocode: { bonus_transaction_id: 1 } },
+      'Reload and promo code successful',
+      'success',
+    ],
+    ['a pending log without an invoice', { status: 'Pending' }, 'Reload failed', 'fail'],
+    ['an invoice that failed, on a log held as paid', { status: 'Paid', balance_invoice: { ref_id: 'BR9', amount: 10, status: 2 } }, 'Reload failed', 'fail'],
+  ])('%s', async (_name, changes, title, picture) => {
+    const log = BalanceLog.fromJson({ id: 9, amount: 10, transaction_type: 'Top-Up', currency: 'RM', ...changes });
+    act(() => void showBalanceBottomSheet(log, app.context()));
+    const sheet = await screen.findByTestId('balance-result-sheet');
+    expect(within(sheet).getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(within(sheet).getByTestId(`balance-status-${picture}`)).toBeInTheDocument();
+    expect(within(sheet).getByTestId('balance-ref')).toHaveTextContent('balance_invoice' in changes ? 'BR9' : /^$/);
   });
 });
 

@@ -115,7 +115,8 @@ function AmountSection(props: {
   showError: boolean;
   limitValues: { min_amount: string; max_amount: string } | null;
   onPreset: (value: number) => void;
-  onEdited: (text: string) => void;
+  /** Gives the field's text after the edit. */
+  onEdited: (text: string) => string;
 }) {
   const context = useViewContext();
   const campaign = useSelect(BalanceProvider, (b) => b.balanceCampaign);
@@ -141,7 +142,13 @@ function AmountSection(props: {
           aria-label={label}
           inputMode="numeric"
           value={amount}
-          onChange={(e) => props.onEdited(e.target.value)}
+          onChange={(e) => {
+            const input = e.target;
+            const shown = props.onEdited(input.value);
+            // The held text may stay the same (a deletion at "0.00"), so nothing redraws the field: it is given the text here.
+            if (input.value !== shown) input.value = shown;
+            input.setSelectionRange(shown.length, shown.length);
+          }}
           onFocus={(e) => e.target.setSelectionRange(e.target.value.length, e.target.value.length)}
           data-testid="reload-amount"
         />
@@ -196,11 +203,12 @@ export function OrvoBalanceReloadScreen({ fromCheckout = false }: OrvoBalanceRel
   const tier = balance.getBalanceMinCapReloadOption(Number(amount) || 0);
   const limitValues = limits === null ? null : { min_amount: limitText(symbol, limits.min), max_amount: limitText(symbol, limits.max) };
 
-  const onAmountEdited = (text: string) => {
-    const next = reshapeAmount(amount, text);
+  const onAmountEdited = (text: string): string => {
+    const next = reshapeAmount(live.current.amount, text);
     setAmount(next);
     setShowAmountError(!isValidReloadAmount(next, limits));
     queue.onAmountChanged();
+    return next;
   };
   const onPreset = (value: number) => {
     void AnalyticsHelper.logEvent(PAGE, 'amount_on_select', { amount: twoDecimals(value) });

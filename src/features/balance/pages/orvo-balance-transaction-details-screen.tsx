@@ -73,7 +73,7 @@ function DetailRows({ log, facts }: { log: BalanceLog; facts: TransactionFacts }
             onClick={() => void copy().catch((error) => debugLog(errorText(error)))}
             data-testid="copy-reference"
           >
-            {invoice.refId} <span aria-hidden="true">⧉</span>
+            {invoice.refId} <img src="assets/orvo_balance/copy_icon.png" alt="" width={14} height={14} className={styles.copyIcon} />
           </button>
         </Row>
       )}

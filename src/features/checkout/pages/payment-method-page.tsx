@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { sheetRoute } from '../../../kernel/navigator';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
@@ -20,6 +20,7 @@ import { BalanceProvider } from '../../balance/balance-provider';
 import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
 import { CheckoutProvider } from '../state/checkout-provider';
 import { updatePaymentMethod, type PaymentChoiceHolder } from '../flows/payment-selection';
+import { BalanceCampaignBubble } from '../parts/balance-campaign-bubble';
 import styles from './payment-method-page.module.css';
 import { PaymentPurpose } from '../../../data/models/payment/payment-method';
 import { showInsufficientBalancePopup, topUpUserBalance } from '../../account/flows/balance-reload';
@@ -47,6 +48,21 @@ function holderOf(context: ViewContext, type: number): PaymentChoiceHolder | nul
 export function chooseMethod(current: { method: PaymentMethod | null; channel: PaymentChannel | null }, method: PaymentMethod) {
   if (current.method?.id === method.id) return current;
   return { method, channel: null };
+}
+
+/**
+ * The running top-up campaign's title while the balance holder holds one that
+ * is on and the list offers the balance; null otherwise. A holder that holds
+ * none yet asks for it once.
+ */
+function useCampaignTitle(context: ViewContext, hasBalance: boolean, base: string): string | null {
+  const campaign = useSelect(BalanceProvider, (holder) => holder.balanceCampaign);
+  useEffect(() => {
+    if (hasBalance && context.read(BalanceProvider).balanceCampaign === null) void context.read(BalanceProvider).getBalanceCampaign(base);
+  }, [context, hasBalance, base]);
+  if (!hasBalance || campaign === null || !campaign.haveBalanceCampaign) return null;
+  const title = campaign.balanceCampaign?.title ?? '';
+  return title === '' ? null : title;
 }
 
 /** Whether confirming the balance must stop for a top-up: the balance is known, the amount too, and the balance is below it. */
@@ -114,6 +130,68 @@ function ChannelSheet({ method, chosen }: { method: PaymentMethod; chosen: Payme
   );
 }
 
+/** The lines under a method's title: the chosen channel of this method, the recommended pill and the subtitle. */
+function MethodLines({ method, channel, balanceTile }: { method: PaymentMethod; channel: PaymentChannel | null; balanceTile: boolean }) {
+  const chosenChannel = channel && method.paymentChannels.some((c) => c.id === channel.id) ? channel : null;
+  return (
+    <>
+      {chosenChannel && (
+        <span className={styles.chosenChannel}>
+          {chosenChannel.image !== '' && <img src={chosenChannel.image} alt="" className={styles.smallImage} />}
+          {chosenChannel.name}
+        </span>
+      )}
+      {method.isRecommendedMethod && <RecommendedLabel />}
+      {method.subtitle !== '' && <span className={balanceTile ? styles.balanceSubtitle : styles.subtitle}>{method.subtitle}</span>}
+    </>
+  );
+}
+
+/** One method's row: its tile (the balance with its top-up button), half transparent and deaf to taps when the method is closed. */
+function MethodRow(props: {
+  method: PaymentMethod;
+  choice: { method: PaymentMethod | null; channel: PaymentChannel | null };
+  balanceTitle: string;
+  rowRef: RefObject<HTMLLIElement | null> | undefined;
+  onTap: () => void;
+  onTopUp: () => void;
+}) {
+  const { method, choice } = props;
+  const selected = choice.method?.id === method.id;
+  const usable = method.isAvailable;
+  const balanceTile = method.id === BALANCE_PAYMENT_METHOD_ID;
+  return (
+    <li ref={props.rowRef} className={styles.row} style={usable ? undefined : { opacity: 0.5 }}>
+      <button
+        type="button"
+        role="radio"
+        aria-checked={selected}
+        aria-disabled={!usable}
+        className={styles.tile}
+        data-testid={`payment-method-${method.id}`}
+        onClick={() => usable && props.onTap()}
+      >
+        <Mark selected={selected} />
+        <span className={styles.tileText}>
+          <span className={styles.tileTitle}>{balanceTile ? props.balanceTitle : method.name}</span>
+          <MethodLines method={method} channel={choice.channel} balanceTile={balanceTile} />
+        </span>
+        {!balanceTile && method.imageV2 !== '' && <img src={method.imageV2} alt="" className={styles.methodImage} />}
+        {!balanceTile && (
+          <span className={styles.arrow} aria-hidden="true">
+            {method.paymentChannels.length > 0 ? '⌄' : ''}
+          </span>
+        )}
+      </button>
+      {balanceTile && (
+        <button type="button" className={styles.topUp} onClick={props.onTopUp} data-testid="balance-top-up">
+          + {tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1_Button')}
+        </button>
+      )}
+    </li>
+  );
+}
+
 /**
  * Chooses how to pay: one method, and for a method with channels one of
  * its channels. Confirming stores the choice in the holder of the page's
@@ -136,6 +214,11 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
       void DataTrackingService.instance.logScreenViewEvent(PAGE);
     },
   });
+  const hasBalance = methods.some((method) => method.id === BALANCE_PAYMENT_METHOD_ID);
+  const campaignTitle = useCampaignTitle(context, hasBalance, country.urlAddress);
+  const balanceRow = useRef<HTMLLIElement | null>(null);
+  const group = useRef<HTMLDivElement | null>(null);
+  const pageBox = useRef<HTMLDivElement | null>(null);
 
   const tapMethod = async (method: PaymentMethod) => {
     void AnalyticsHelper.logEvent(PAGE, 'on_select', { payment_method_id: method.id, payment_method_name: method.name });
@@ -181,57 +264,22 @@ export function PaymentMethodPage({ paymentMethods, selectedPaymentMethod, selec
   };
 
   return (
-    <div className={styles.page} data-testid="payment-method-page">
+    <div ref={pageBox} className={styles.page} data-testid="payment-method-page">
       <CustomAppbar title={tr('App_PaymentMethodSelectionPage_PaymentMethods_HeaderTitle')} showBack />
-      <div role="radiogroup" aria-label={tr('App_PaymentMethodSelectionPage_PaymentMethods_HeaderTitle')} className={styles.group}>
+      <div ref={group} role="radiogroup" aria-label={tr('App_PaymentMethodSelectionPage_PaymentMethods_HeaderTitle')} className={styles.group}>
+        {campaignTitle !== null && <BalanceCampaignBubble title={campaignTitle} tile={balanceRow} frame={group} page={pageBox} />}
         <ul className={styles.list}>
-          {methods.map((method) => {
-            const selected = choice.method?.id === method.id;
-            const usable = method.isAvailable;
-            const balanceTile = method.id === BALANCE_PAYMENT_METHOD_ID;
-            const chosenChannel = choice.channel && method.paymentChannels.some((c) => c.id === choice.channel?.id) ? choice.channel : null;
-            return (
-              <li key={method.id} className={styles.row} style={usable ? undefined : { opacity: 0.5 }}>
-                <button
-                  type="button"
-                  role="radio"
-                  aria-checked={selected}
-                  aria-disabled={!usable}
-                  className={styles.tile}
-                  data-testid={`payment-method-${method.id}`}
-                  onClick={() => usable && void tapMethod(method)}
-                >
-                  <Mark selected={selected} />
-                  <span className={styles.tileText}>
-                    <span className={styles.tileTitle}>
-                      {balanceTile
-                        ? tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1', { balance: `${country.currency ?? ''} ${balance ?? ''}` })
-                        : method.name}
-                    </span>
-                    {chosenChannel && (
-                      <span className={styles.chosenChannel}>
-                        {chosenChannel.image !== '' && <img src={chosenChannel.image} alt="" className={styles.smallImage} />}
-                        {chosenChannel.name}
-                      </span>
-                    )}
-                    {method.isRecommendedMethod && <RecommendedLabel />}
-                    {method.subtitle !== '' && <span className={balanceTile ? styles.balanceSubtitle : styles.subtitle}>{method.subtitle}</span>}
-                  </span>
-                  {!balanceTile && method.imageV2 !== '' && <img src={method.imageV2} alt="" className={styles.methodImage} />}
-                  {!balanceTile && (
-                    <span className={styles.arrow} aria-hidden="true">
-                      {method.paymentChannels.length > 0 ? '⌄' : ''}
-                    </span>
-                  )}
-                </button>
-                {balanceTile && (
-                  <button type="button" className={styles.topUp} onClick={topUp} data-testid="balance-top-up">
-                    + {tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1_Button')}
-                  </button>
-                )}
-              </li>
-            );
-          })}
+          {methods.map((method) => (
+            <MethodRow
+              key={method.id}
+              method={method}
+              choice={choice}
+              balanceTitle={tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1', { balance: `${country.currency ?? ''} ${balance ?? ''}` })}
+              rowRef={method.id === BALANCE_PAYMENT_METHOD_ID ? balanceRow : undefined}
+              onTap={() => void tapMethod(method)}
+              onTopUp={topUp}
+            />
+          ))}
         </ul>
       </div>
       <CustomBottomWidget>

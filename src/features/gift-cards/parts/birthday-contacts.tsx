@@ -13,10 +13,10 @@ import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { readUnsyncContact } from '../../../data/request/preferences/sp-service';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { GeneralUser } from '../../../data/models/user/general-user';
-import { permissionRequiredDialog } from '../../../ui/confirmation-dialogs';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
+import { explainContactsPermission } from '../../account/parts/contact-service';
 import { ContactProvider } from '../../account/state/contact-provider';
 import { PURCHASE_PAGE } from '../flows/gift-card-checkout';
 import styles from './birthday-contacts.module.css';
@@ -102,7 +102,7 @@ export function ContactListBirthdaySheet({ groups }: { groups: ReadonlyMap<strin
  */
 export async function showBirthdayContacts(context: ViewContext, base: string, { init = false }: { init?: boolean } = {}): Promise<GeneralUser | null> {
   if ((await contacts().permissionStatus()) !== 'granted') {
-    if (!init && context.mounted) await permissionRequiredDialog(PermissionMessage.syncContactPermissionRationale, context);
+    if (!init && context.mounted) await explainContactsPermission(context, PermissionMessage.syncContactPermissionRationale);
     return null;
   }
   void LoadingDialog.show(context);

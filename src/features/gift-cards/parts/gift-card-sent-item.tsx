@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { GiftCard } from '../../../data/models/gift-card/gift-card';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useSelect } from '../../../kernel/state/holder-registry';
@@ -68,19 +69,24 @@ export interface SentItemActions {
   onPaymentEnd: () => void;
 }
 
-function ActionView({ card, action, actions }: { card: GiftCard; action: SentAction; actions: SentItemActions }) {
+function ActionView({ card, action, actions, labelId }: { card: GiftCard; action: SentAction; actions: SentItemActions; labelId: string }) {
   switch (action) {
     case 'pay':
-      return <span className={styles.payLabel}>{tr('App_GiftCardHistoryPage_PaymentStatus_Text1_Button')}</span>;
+      // A label only: the card's own tap opens the details, where the payment goes on.
+      return (
+        <span className={styles.payLabel} id={labelId}>
+          {tr('App_GiftCardHistoryPage_PaymentStatus_Text1_Button')}
+        </span>
+      );
     case 'edit':
       return (
-        <button type="button" className={styles.outlined} onClick={actions.onEdit}>
+        <button type="button" className={`${styles.outlined} ${styles.raised}`} onClick={actions.onEdit}>
           {tr('App_GiftCardHistoryPage_PaymentStatus_Text2_Button')}
         </button>
       );
     case 'resend':
       return (
-        <button type="button" className={styles.outlined} onClick={actions.onResend}>
+        <button type="button" className={`${styles.outlined} ${styles.raised}`} onClick={actions.onResend}>
           {tr('App_GiftCardHistoryPage_PaymentStatus_Text3_Button')}
         </button>
       );
@@ -91,23 +97,47 @@ function ActionView({ card, action, actions }: { card: GiftCard; action: SentAct
   }
 }
 
-/** One sent card: the status strip, the reference and date with the action, the recipient and the amount. */
+/**
+ * One sent card: the status strip, the reference and date with the action,
+ * the recipient and the amount. The whole card is one control that opens
+ * the details, named by the card's texts; the reference (copy), the receipt
+ * icon and the Edit and Resend buttons sit above it as controls of their own.
+ */
 export function GiftCardSentItem({ card, actions }: { card: GiftCard; actions: SentItemActions }) {
   const currency = useSelect(CountryProvider, (holder) => holder.currency ?? '');
   const status = sentStatus(card);
   const recipient = recipientLine(card);
+  const id = useId();
+  const part = (name: string) => `${id}-${name}`;
+  const named = [
+    status.text !== null ? part('status') : null,
+    part('reference-label'),
+    part('reference'),
+    part('created'),
+    status.action === 'pay' ? part('pay') : null,
+    recipient !== null ? part('recipient-label') : null,
+    recipient !== null ? part('recipient') : null,
+    part('amount-label'),
+    part('amount'),
+  ].filter((entry) => entry !== null);
   return (
     <article className={styles.item} data-testid="sent-item" data-ref={card.refId}>
+      <button type="button" className={styles.itemOpen} onClick={actions.onOpen} aria-labelledby={named.join(' ')} data-testid="sent-item-open" />
       {status.text !== null && (
         <div className={`${styles.strip} ${status.gold ? styles.stripGold : styles.stripGrey}`}>
-          <span className={styles.stripText} style={card.paymentExpiry !== null ? { maxWidth: '45%' } : undefined}>
+          <span className={styles.stripText} id={part('status')} style={card.paymentExpiry !== null ? { maxWidth: '45%' } : undefined}>
             {tr(status.text)}
           </span>
           {card.paymentExpiry !== null && (
             <OrderCountdownTimer seconds={card.paymentExpiry} onFinished={actions.onPaymentEnd} isInline textStyle={{ color: '#16277a', fontWeight: 600 }} />
           )}
           {status.receipt && (
-            <button type="button" className={styles.iconButton} aria-label={tr('App_General_ReceiptOption_DialogTitle')} onClick={actions.onReceipt}>
+            <button
+              type="button"
+              className={`${styles.iconButton} ${styles.raised}`}
+              aria-label={tr('App_General_ReceiptOption_DialogTitle')}
+              onClick={actions.onReceipt}
+            >
               <ReceiptIcon />
             </button>
           )}
@@ -116,32 +146,38 @@ export function GiftCardSentItem({ card, actions }: { card: GiftCard; actions: S
       <div className={styles.row}>
         <div className={styles.refLine}>
           <span>
-            {tr('App_GiftCardHistoryPage_SentInfo_Label1')}{' '}
-            <button type="button" className={styles.reference} onClick={actions.onCopy}>
+            <span id={part('reference-label')}>{tr('App_GiftCardHistoryPage_SentInfo_Label1')}</span>{' '}
+            <button type="button" className={`${styles.reference} ${styles.raised}`} id={part('reference')} onClick={actions.onCopy}>
               {card.refId}
             </button>
           </span>
-          <span className={styles.small}>{card.createdAt}</span>
+          <span className={styles.small} id={part('created')} data-testid="sent-created-at">
+            {card.createdAt}
+          </span>
         </div>
-        <ActionView card={card} action={status.action} actions={actions} />
+        <ActionView card={card} action={status.action} actions={actions} labelId={part('pay')} />
       </div>
       <div className={styles.divider} />
-      <button type="button" className={`${styles.row} ${styles.itemOpen}`} onClick={actions.onOpen} data-testid="sent-item-open">
+      <div className={styles.row}>
         <span className={styles.refLine}>
           {recipient !== null && (
             <>
-              <span className={styles.label}>{tr('App_GiftCardHistoryPage_SentInfo_Label2')}</span>
-              <span className={styles.value} data-testid="sent-recipient">
+              <span className={styles.label} id={part('recipient-label')}>
+                {tr('App_GiftCardHistoryPage_SentInfo_Label2')}
+              </span>
+              <span className={styles.value} id={part('recipient')} data-testid="sent-recipient">
                 {recipient}
               </span>
             </>
           )}
         </span>
         <span className={styles.refLine}>
-          <span className={styles.label}>{tr('App_GiftCardHistoryPage_SentInfo_Label3')}</span>
-          <span className={styles.value}>{`${currency}${card.amount}`}</span>
+          <span className={styles.label} id={part('amount-label')}>
+            {tr('App_GiftCardHistoryPage_SentInfo_Label3')}
+          </span>
+          <span className={styles.value} id={part('amount')}>{`${currency}${card.amount}`}</span>
         </span>
-      </button>
+      </div>
     </article>
   );
 }
