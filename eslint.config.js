@@ -19,6 +19,13 @@ const namedPushBans = [
   { selector: `${namedPush}[arguments.0.type='ConditionalExpression']`, message: namedPushMessage },
 ];
 
+/** A translation key is checked by the type checker or by `isTextKey`, never cast. */
+const textKeyCastMessage = 'Do not cast to TextKey: write the key so the type checker sees it, or pass a key that arrives as data through isTextKey.';
+const textKeyCastBans = [
+  { selector: "TSAsExpression[typeAnnotation.typeName.name='TextKey']", message: textKeyCastMessage },
+  { selector: "TSTypeAssertion[typeAnnotation.typeName.name='TextKey']", message: textKeyCastMessage },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage', 'android', '.cache'] },
   js.configs.recommended,
@@ -77,14 +84,14 @@ export default tseslint.config(
       'src/**/*-test-{fixture,kit}.ts',
     ],
     rules: {
-      'no-restricted-syntax': ['error', ...backendAddressBans, ...namedPushBans],
+      'no-restricted-syntax': ['error', ...backendAddressBans, ...namedPushBans, ...textKeyCastBans],
     },
   },
   {
     files: ['src/kernel/navigator/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...backendAddressBans],
+      'no-restricted-syntax': ['error', ...backendAddressBans, ...textKeyCastBans],
     },
   },
   {
@@ -93,7 +100,14 @@ export default tseslint.config(
     files: ['src/data/endpoints/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'src/**/testing.ts', 'src/**/*-test-{fixture,kit}.ts'],
     ignores: ['src/kernel/navigator/**', 'src/kernel/**/*.test.{ts,tsx}', 'src/ui/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
-      'no-restricted-syntax': ['error', ...namedPushBans],
+      'no-restricted-syntax': ['error', ...namedPushBans, ...textKeyCastBans],
+    },
+  },
+  {
+    // The kernel's and the view kit's tests and the test kit open made-up routes, but cast no key either.
+    files: ['src/kernel/**/*.test.{ts,tsx}', 'src/ui/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...textKeyCastBans],
     },
   },
   {
