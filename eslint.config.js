@@ -26,6 +26,20 @@ const textKeyCastBans = [
   { selector: "TSTypeAssertion[typeAnnotation.typeName.name='TextKey']", message: textKeyCastMessage },
 ];
 
+/**
+ * Only the root and the kernel reach the root navigator through its process-wide key; a holder or service
+ * elsewhere is handed the context (or the holder it would read through it) by its page.
+ */
+const navigatorKeyMessage =
+  'NavigatorConfig.navigatorKey is for src/root/ and src/kernel/: take the ViewContext (or the holder you need) from the page that calls you.';
+const navigatorKeyBans = [
+  { selector: "MemberExpression[object.name='NavigatorConfig'][property.name='navigatorKey']", message: navigatorKeyMessage },
+  { selector: "VariableDeclarator[init.name='NavigatorConfig'] > ObjectPattern > Property[key.name='navigatorKey']", message: navigatorKeyMessage },
+];
+
+/** Tests and the helpers only tests import. */
+const srcTestFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing.ts', 'src/**/*-test-{fixture,kit}.ts'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage', 'android', '.cache'] },
   js.configs.recommended,
@@ -88,6 +102,14 @@ export default tseslint.config(
     },
   },
   {
+    // The same files outside the root and the kernel (and the view kit's test harness), with the navigator key.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/root/**', 'src/kernel/**', 'src/data/endpoints/**', 'src/ui/ui-test-harness.tsx', ...srcTestFiles],
+    rules: {
+      'no-restricted-syntax': ['error', ...backendAddressBans, ...namedPushBans, ...navigatorKeyBans, ...textKeyCastBans],
+    },
+  },
+  {
     files: ['src/kernel/navigator/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing.ts'],
     rules: {
@@ -104,10 +126,32 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/data/endpoints/**/*.{ts,tsx}'],
+    ignores: srcTestFiles,
+    rules: {
+      'no-restricted-syntax': ['error', ...namedPushBans, ...navigatorKeyBans, ...textKeyCastBans],
+    },
+  },
+  {
     // The kernel's and the view kit's tests and the test kit open made-up routes, but cast no key either.
     files: ['src/kernel/**/*.test.{ts,tsx}', 'src/ui/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': ['error', ...textKeyCastBans],
+    },
+  },
+  {
+    // Capacitor's plugins are reached through the small layers of src/platform/ only, each with a fake for tests.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/ui/ui-test-harness.tsx', ...srcTestFiles],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*'], message: 'Reach the device through a layer of src/platform/ (see docs/platform.md), not the Capacitor plugin.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -43,7 +43,7 @@ describe('ContactService.onSelectContact', () => {
     ['no contact picked gives nothing', null, null],
   ])('%s', async (_name, picked, expected) => {
     book.picked = picked;
-    expect(await ContactService.onSelectContact()).toEqual(expected);
+    expect(await ContactService.onSelectContact(app.context())).toEqual(expected);
     expect(screen.queryByTestId('contact-list')).toBeNull();
   });
 
@@ -51,7 +51,7 @@ describe('ContactService.onSelectContact', () => {
     book.picked = contact(['+65 8123 4567', ''], ['019 888 7777', '']);
     let picked!: Promise<ContactDetail | null>;
     act(() => {
-      picked = ContactService.onSelectContact();
+      picked = ContactService.onSelectContact(app.context());
     });
     const confirm = await screen.findByTestId('contact-list-confirm');
     expect(confirm).toBeDisabled();
@@ -65,7 +65,7 @@ describe('ContactService.onSelectContact', () => {
     book.picked = contact(['0172201188', '']);
     let picked!: Promise<ContactDetail | null>;
     act(() => {
-      picked = ContactService.onSelectContact();
+      picked = ContactService.onSelectContact(app.context());
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Not now' }));
     expect(await picked).toBeNull();
