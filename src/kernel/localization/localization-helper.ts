@@ -11,7 +11,7 @@ import { canonicalLanguageCode, isSupportedLanguageCode } from './language-codes
 import { LocalizationStore } from './localization-store';
 import { withTimeLimit } from '../../platform/time-limit';
 import { AssetPackagedTranslations, TRANSLATION_FILE_TIMEOUT_MS, type PackagedTranslations } from './packaged-translations';
-import { capacitorTranslationFileStore, type TranslationFileStore } from './translation-file-store';
+import { deviceTranslationFileStore, type TranslationFileStore } from './translation-file-store';
 import type { TextKey } from './text-key';
 import { argumentText, fillPlaceholders, parseTranslationFile, type TranslationMap } from '../../data/models/language/translation-map';
 
@@ -161,7 +161,7 @@ export class LocalizationHelper {
 
   constructor(private readonly overrides: Partial<LocalizationServices> = {}) {
     this.light = {
-      fileStore: overrides.fileStore ?? capacitorTranslationFileStore,
+      fileStore: overrides.fileStore ?? deviceTranslationFileStore,
       packaged: overrides.packaged ?? new AssetPackagedTranslations(),
       get store() {
         return overrides.store ?? LocalizationStore.instance;

@@ -1,4 +1,3 @@
-import { Device } from '@capacitor/device';
 import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { updateProfile, uploadAvatar } from '../../../data/endpoints/account-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
@@ -13,6 +12,7 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { UserUpdate } from '../../../data/models/user/user-update';
 import { RegistrationForm, UserRegistration } from '../../../data/models/user/user-registration';
 import { camera, type PickedPicture, type PictureSource } from '../../../platform/camera';
+import { platformDeviceIdentifier } from '../../../platform/device-identity';
 import { notifyDialog } from '../../../ui/confirmation-dialogs';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
@@ -427,10 +427,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
       });
       return;
     }
-    const deviceId = await Device.getId().then(
-      (id) => id.identifier,
-      () => '',
-    );
+    const deviceId = await platformDeviceIdentifier();
     if (!context.mounted) return;
     const registration = new UserRegistration(values.firstName, values.lastName, values.email, phoneNumber ?? '', dob, visibility === 'private' ? 1 : 0);
     const countryId = context.read(CountryProvider).countryId;
