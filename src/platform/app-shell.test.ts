@@ -14,7 +14,8 @@ vi.mock('@capacitor/app', () => ({
   },
 }));
 
-const { appShell, FakeAppShell, setAppShell } = await import('./app-shell');
+const { appShell, setAppShell } = await import('./app-shell');
+const { FakeAppShell } = await import('./app-shell-fake');
 
 describe('appShell on the device', () => {
   it('passes the back button, pause and resume, the exit and the package through the App plugin', async () => {

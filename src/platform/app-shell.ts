@@ -53,9 +53,8 @@ class CapacitorAppShell implements AppShell {
     return App.exitApp();
   }
 
-  async packageInfo(): Promise<ShellPackage> {
-    const info = await App.getInfo();
-    return { name: info.name, id: info.id, version: info.version, build: info.build };
+  packageInfo(): Promise<ShellPackage> {
+    return App.getInfo();
   }
 }
 
@@ -70,53 +69,4 @@ export function appShell(): AppShell {
 /** Installs a shell (tests); null goes back to the device's. */
 export function setAppShell(shell: AppShell | null): void {
   current = shell;
-}
-
-/** A shell that records what it was asked and lets a test fire its events. */
-export class FakeAppShell implements AppShell {
-  readonly calls: string[] = [];
-  private readonly listeners = new Map<string, Set<() => void>>();
-
-  constructor(
-    private readonly native = false,
-    private readonly installed: ShellPackage | null = null,
-  ) {}
-
-  isNative(): boolean {
-    return this.native;
-  }
-
-  private listen(event: string, listener: () => void): Promise<ShellListener> {
-    const set = this.listeners.get(event) ?? new Set();
-    this.listeners.set(event, set);
-    set.add(listener);
-    return Promise.resolve({ remove: () => void set.delete(listener) });
-  }
-
-  onBackButton(listener: () => void): Promise<ShellListener> {
-    return this.listen('backButton', listener);
-  }
-
-  onPause(listener: () => void): Promise<ShellListener> {
-    return this.listen('pause', listener);
-  }
-
-  onResume(listener: () => void): Promise<ShellListener> {
-    return this.listen('resume', listener);
-  }
-
-  /** Runs the listeners of `event` ("backButton", "pause", "resume"). */
-  fire(event: 'backButton' | 'pause' | 'resume'): void {
-    for (const listener of [...(this.listeners.get(event) ?? [])]) listener();
-  }
-
-  async exit(): Promise<void> {
-    this.calls.push('exit');
-    if (!this.native) throw new Error('Not available in a browser');
-  }
-
-  async packageInfo(): Promise<ShellPackage> {
-    if (!this.installed) throw new Error('Not available in a browser');
-    return this.installed;
-  }
 }
