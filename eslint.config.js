@@ -19,6 +19,27 @@ const namedPushBans = [
   { selector: `${namedPush}[arguments.0.type='ConditionalExpression']`, message: namedPushMessage },
 ];
 
+/** A translation key is checked by the type checker or by `isTextKey`, never cast. */
+const textKeyCastMessage = 'Do not cast to TextKey: write the key so the type checker sees it, or pass a key that arrives as data through isTextKey.';
+const textKeyCastBans = [
+  { selector: "TSAsExpression[typeAnnotation.typeName.name='TextKey']", message: textKeyCastMessage },
+  { selector: "TSTypeAssertion[typeAnnotation.typeName.name='TextKey']", message: textKeyCastMessage },
+];
+
+/**
+ * Only the root and the kernel reach the root navigator through its process-wide key; a holder or service
+ * elsewhere is handed the context (or the holder it would read through it) by its page.
+ */
+const navigatorKeyMessage =
+  'NavigatorConfig.navigatorKey is for src/root/ and src/kernel/: take the ViewContext (or the holder you need) from the page that calls you.';
+const navigatorKeyBans = [
+  { selector: "MemberExpression[object.name='NavigatorConfig'][property.name='navigatorKey']", message: navigatorKeyMessage },
+  { selector: "VariableDeclarator[init.name='NavigatorConfig'] > ObjectPattern > Property[key.name='navigatorKey']", message: navigatorKeyMessage },
+];
+
+/** Tests and the helpers only tests import. */
+const srcTestFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing.ts', 'src/**/*-test-{fixture,kit}.ts'];
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'test-results', 'playwright-report', '.reports', 'coverage', 'android', '.cache'] },
   js.configs.recommended,
@@ -77,14 +98,22 @@ export default tseslint.config(
       'src/**/*-test-{fixture,kit}.ts',
     ],
     rules: {
-      'no-restricted-syntax': ['error', ...backendAddressBans, ...namedPushBans],
+      'no-restricted-syntax': ['error', ...backendAddressBans, ...namedPushBans, ...textKeyCastBans],
+    },
+  },
+  {
+    // The same files outside the root and the kernel (and the view kit's test harness), with the navigator key.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/root/**', 'src/kernel/**', 'src/data/endpoints/**', 'src/ui/ui-test-harness.tsx', ...srcTestFiles],
+    rules: {
+      'no-restricted-syntax': ['error', ...backendAddressBans, ...namedPushBans, ...navigatorKeyBans, ...textKeyCastBans],
     },
   },
   {
     files: ['src/kernel/navigator/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing.ts'],
     rules: {
-      'no-restricted-syntax': ['error', ...backendAddressBans],
+      'no-restricted-syntax': ['error', ...backendAddressBans, ...textKeyCastBans],
     },
   },
   {
@@ -93,7 +122,36 @@ export default tseslint.config(
     files: ['src/data/endpoints/**/*.{ts,tsx}', 'src/**/*.test.{ts,tsx}', 'src/**/testing.ts', 'src/**/*-test-{fixture,kit}.ts'],
     ignores: ['src/kernel/navigator/**', 'src/kernel/**/*.test.{ts,tsx}', 'src/ui/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
-      'no-restricted-syntax': ['error', ...namedPushBans],
+      'no-restricted-syntax': ['error', ...namedPushBans, ...textKeyCastBans],
+    },
+  },
+  {
+    files: ['src/data/endpoints/**/*.{ts,tsx}'],
+    ignores: srcTestFiles,
+    rules: {
+      'no-restricted-syntax': ['error', ...namedPushBans, ...navigatorKeyBans, ...textKeyCastBans],
+    },
+  },
+  {
+    // The kernel's and the view kit's tests and the test kit open made-up routes, but cast no key either.
+    files: ['src/kernel/**/*.test.{ts,tsx}', 'src/ui/**/*.test.{ts,tsx}', 'src/test/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': ['error', ...textKeyCastBans],
+    },
+  },
+  {
+    // Capacitor's plugins are reached through the small layers of src/platform/ only, each with a fake for tests.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/ui/ui-test-harness.tsx', ...srcTestFiles],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@capacitor/*'], message: 'Reach the device through a layer of src/platform/ (see docs/platform.md), not the Capacitor plugin.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -8,9 +8,10 @@
  * - every key of one translation file must be in the other three.
  *
  * A literal that is only the start of a key built at run time (it ends with
- * "_", it is followed by "+", or it opens a template with ${...}) is listed
- * as built by concatenation and does not fail the check. Exits 1 on any
- * missing key, listing the key and the file.
+ * "_", it is followed by "+", or it opens a template with ${...}) does not
+ * fail this check: the type checker checks those keys, since `tr` takes only
+ * a `TextKey` (src/kernel/localization/text-key.ts, the keys of en.json).
+ * Exits 1 on any missing key, listing the key and the file.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -142,7 +143,7 @@ function sourceFiles(dir: string): string[] {
 export interface CheckResult {
   /** "key — what is wrong" lines; the check fails when there are any. */
   problems: string[];
-  /** Keys built at run time, for information. */
+  /** Keys built at run time (the type checker checks them), for information. */
   concatenated: string[];
 }
 
@@ -187,9 +188,7 @@ export function checkTranslations(root: string): CheckResult {
 
 function main(): void {
   const { problems, concatenated } = checkTranslations(join(import.meta.dirname, '..'));
-  if (concatenated.length) {
-    console.log(`Keys built at run time (not checked):\n  ${concatenated.join('\n  ')}`);
-  }
+  if (concatenated.length) console.log(`Keys built at run time: ${concatenated.length} places, checked by the type checker (TextKey).`);
   if (problems.length) {
     console.error(`Translation keys missing (${problems.length}):\n  ${problems.join('\n  ')}`);
     process.exit(1);

@@ -6,13 +6,14 @@ import { setPendingQuickAction } from '../kernel/constants/app-config';
 import { QuickActionType, quickActionTypeOf } from '../kernel/constants/quick-action-type';
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { NavigatorConfig } from '../kernel/navigator-config';
+import type { TextKey } from '../kernel/localization/text-key';
 
 interface Shortcut {
   readonly type: QuickActionType;
   /** The title logged with the tap, the same in every language. */
   readonly title: string;
   /** The key of the title shown on the launcher. */
-  readonly titleKey: string;
+  readonly titleKey: TextKey;
   readonly icon: string;
 }
 

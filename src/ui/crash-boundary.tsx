@@ -2,9 +2,10 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { CrashReports } from '../integrations/crash-reports';
 import styles from './crash-boundary.module.css';
+import type { TextKey } from '../kernel/localization/text-key';
 
 /** The text of `key`; before any translation is loaded (a very early crash) the English one. */
-function text(key: string, english: string): string {
+function text(key: TextKey, english: string): string {
   return LocalizationHelper.tr(key) || english;
 }
 

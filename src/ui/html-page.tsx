@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
 import { useScreenMetrics } from '../kernel/screen/screen-adaptation';
-import { NavigatorConfig } from '../kernel/navigator-config';
 import { AnalyticsHelper } from '../integrations/analytics-helper';
 import { CustomAppbar } from './custom-appbar';
 import styles from './pages.module.css';
@@ -14,9 +13,9 @@ export interface HtmlPageProps {
   screenName: string;
 }
 
-/** Logs a screen view, when a screen is up and the name is not empty. */
+/** Logs a screen view when the name is not empty. */
 export function logScreenView(screenName: string): void {
-  if (!screenName || !NavigatorConfig.navigatorKey.currentContext) return;
+  if (!screenName) return;
   void AnalyticsHelper.logScreenView(screenName);
 }
 

@@ -1,3 +1,4 @@
+import type { TextKey } from '../../kernel/localization/text-key';
 /** One entry of the account page's lists: its title key, icon, analytics action and where it leads. */
 export interface AccountEntry {
   readonly id:
@@ -13,17 +14,17 @@ export interface AccountEntry {
     | 'terms'
     | 'about'
     | 'work_with_us';
-  readonly titleKey: string;
+  readonly titleKey: TextKey;
   readonly icon: string;
   readonly action: string;
 }
 
 export interface AccountEntryGroup {
-  readonly headingKey: string;
+  readonly headingKey: TextKey;
   readonly entries: readonly AccountEntry[];
 }
 
-const entry = (id: AccountEntry['id'], titleKey: string, icon: string, action: string): AccountEntry => ({ id, titleKey, icon, action });
+const entry = (id: AccountEntry['id'], titleKey: TextKey, icon: string, action: string): AccountEntry => ({ id, titleKey, icon, action });
 
 /** The account page's four groups for a country's feature list. */
 export function accountEntryGroups(features: readonly string[]): AccountEntryGroup[] {

@@ -28,7 +28,7 @@ describe('BottomNavigationProvider', () => {
   it('resets the cart bar when the menu tab opens with an empty cart', () => {
     const bar = t.read(BottomCheckoutBarProvider);
     const reset = vi.spyOn(bar, 'resetCart');
-    tabs.setCurrentIndex(1);
+    tabs.setCurrentIndex(t.context, 1);
     expect(reset).toHaveBeenCalledTimes(1);
     expect(tabs.currentIndex).toBe(1);
     expect(notified).toBe(1);
@@ -38,7 +38,7 @@ describe('BottomNavigationProvider', () => {
     t.read(OrderProvider).updateCart([{ quantity: 1, type: 1, price: 5, parentRowId: null } as unknown as CartItem]);
     const bar = t.read(BottomCheckoutBarProvider);
     const refresh = vi.spyOn(bar, 'getTemporaryLatestCart');
-    tabs.setCurrentIndex(1, { notify: false });
+    tabs.setCurrentIndex(t.context, 1, { notify: false });
     expect(refresh).toHaveBeenCalledWith(t.context, false);
     expect(bar.temporaryCount).toBe(1);
     expect(notified).toBe(0);

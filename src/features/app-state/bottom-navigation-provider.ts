@@ -1,6 +1,5 @@
 import { OrderProvider } from '../checkout/state/order-provider';
 import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
-import { NavigatorConfig } from '../../kernel/navigator-config';
 import type { ViewContext } from '../../kernel/view-context';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 
@@ -17,14 +16,13 @@ export class BottomNavigationProvider extends ChangeNotifier {
   currentIndex = 0;
 
   /**
-   * Shows the tab at `index`. Opening the menu tab brings the cart bar up to
-   * date with the cart (without notifying it), or resets it when the cart is
-   * empty.
+   * Shows the tab at `index`. Opening the menu tab brings the cart bar of
+   * `context` up to date with the cart (without notifying it), or resets it
+   * when the cart is empty.
    */
-  setCurrentIndex(index: number, { notify = true }: { notify?: boolean } = {}): void {
+  setCurrentIndex(context: ViewContext, index: number, { notify = true }: { notify?: boolean } = {}): void {
     this.currentIndex = index;
-    const context = NavigatorConfig.navigatorKey.currentContext;
-    if (index === MENU_TAB_INDEX && context) {
+    if (index === MENU_TAB_INDEX) {
       const bar = context.read(BottomCheckoutBarProvider);
       if (context.read(OrderProvider).cart.length > 0) bar.getTemporaryLatestCart(context, false);
       else bar.resetCart();

@@ -5,6 +5,7 @@ import type { ViewContext } from '../../kernel/view-context';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import { declareLazyHolder, useWatch } from '../../kernel/state/holder-registry';
 import { requestContext } from '../../context/request-context';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 /** The home tab's look. */
 export const DayNight = {
@@ -32,7 +33,7 @@ function timeOfDayAt(hour: number): TimeOfDay {
   return TimeOfDay.night;
 }
 
-const greetingKeys: Readonly<Record<TimeOfDay, string>> = {
+const greetingKeys: Readonly<Record<TimeOfDay, TextKey>> = {
   morning: 'App_HomePage_Greeting_Text2',
   afternoon: 'App_HomePage_Greeting_Text3',
   evening: 'App_HomePage_Greeting_Text4',

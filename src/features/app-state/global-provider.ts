@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { appShell } from '../../platform/app-shell';
 import type { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import type { Store } from '../../data/models/store/store';
 import type { ConversionInfo } from '../../data/models/system/conversion-info';
@@ -30,8 +29,9 @@ export const darkThemeColor: Argb = 0xff000000;
  * the web build's name and version in a browser (which has no package).
  */
 export async function readPackageInfo(): Promise<PackageInfo> {
-  if (Capacitor.isNativePlatform()) {
-    const info = await App.getInfo();
+  const shell = appShell();
+  if (shell.isNative()) {
+    const info = await shell.packageInfo();
     return { appName: info.name, packageName: info.id, version: info.version, buildNumber: info.build, buildSignature: '', installerStore: null };
   }
   return { appName: APP_NAME, packageName: '', version: APP_VERSION, buildNumber: '', buildSignature: '', installerStore: null };

@@ -4,6 +4,7 @@
  * rule compares the backend's own words; the rows show the translated ones.
  */
 import { BalanceInvoiceStatus, BalanceLogKind, BalanceLogStatus, type BalanceLog } from '../../data/models/balance/balance-log';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 export type AmountColour = 'grey' | 'gold' | 'blue';
 
@@ -25,7 +26,7 @@ export function rowPill(log: BalanceLog): 'pending' | 'verifying' | null {
 }
 
 /** The key of the status text by the status word; null for any other word. */
-const STATUS_KEYS: Readonly<Record<string, string>> = {
+const STATUS_KEYS: Readonly<Record<string, TextKey>> = {
   [BalanceLogStatus.pending]: 'App_OrvoBalanceTransDetailsPage_DetailsInfo_Label5_Text1',
   [BalanceLogStatus.paid]: 'App_OrvoBalanceTransDetailsPage_DetailsInfo_Label5_Text2',
   [BalanceLogStatus.refunded]: 'App_OrvoBalanceTransDetailsPage_DetailsInfo_Label5_Text3',
@@ -36,17 +37,17 @@ const STATUS_KEYS: Readonly<Record<string, string>> = {
 /** The type and status rows of a transaction's page, before translation. */
 export interface TransactionFacts {
   /** The type row: a text key, or the entry's own description; none hides the row. */
-  readonly typeRow: { readonly key: string } | { readonly text: string } | null;
+  readonly typeRow: { readonly key: TextKey } | { readonly text: string } | null;
   /** Picks the status row's colour; none is red. */
   readonly statusCode: number | null;
   /** The status row's text key; none leaves the row empty. */
-  readonly statusKey: string | null;
+  readonly statusKey: TextKey | null;
   readonly amountColour: AmountColour;
   readonly payable: boolean;
 }
 
 /** The type row and status code a kind gives; undefined leaves what the page showed before. */
-function kindFacts(log: BalanceLog): { typeRow?: TransactionFacts['typeRow']; statusCode?: number | null; statusKey?: string } {
+function kindFacts(log: BalanceLog): { typeRow?: TransactionFacts['typeRow']; statusCode?: number | null; statusKey?: TextKey } {
   if (log.isTopUpKind) return { typeRow: { text: log.description }, statusCode: log.balanceInvoice?.status ?? null };
   switch (log.kindWord) {
     case BalanceLogKind.payment:

@@ -6,11 +6,12 @@
  */
 import { TZDate } from '@date-fns/tz';
 import type { DateRange } from '../../ui/date-range-picker';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 const DAY_MS = 86_400_000;
 
 /** The label keys of the five presets, in their order, with the days they reach back. */
-export const DATE_PRESETS: ReadonlyArray<{ readonly key: string; readonly days: number }> = [
+export const DATE_PRESETS: ReadonlyArray<{ readonly key: TextKey; readonly days: number }> = [
   { key: 'App_OrvoBalanceHistoryPage_HistoryFilterDate_DialogButton1', days: 0 },
   { key: 'App_OrvoBalanceHistoryPage_HistoryFilterDate_DialogButton2', days: 1 },
   { key: 'App_OrvoBalanceHistoryPage_HistoryFilterDate_DialogButton3', days: 6 },

@@ -1,8 +1,9 @@
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { BalanceInvoiceStatus, BalanceLogStatus, type BalanceLog } from '../../data/models/balance/balance-log';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 /** The title key of a top-up's result, from whether it carried a promo code and its invoice's status. */
-export function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null | undefined): string {
+export function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null | undefined): TextKey {
   switch (status) {
     case BalanceInvoiceStatus.pending:
       return 'App_General_UpdateBalance_DialogTitle3';

@@ -29,6 +29,7 @@ import { ActionRows } from './parts/referral-views';
 import { ReferralProvider } from './referral-provider';
 import { countdownText, inviteHistoryArguments, referralCountdown } from './referral-rules';
 import styles from './parts/referral.module.css';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 const PAGE = 'referral_program_page';
 const tr = LocalizationHelper.tr;
@@ -44,7 +45,7 @@ function programmeActions(context: ViewContext, info: ReferralInfo, tooltip: () 
     await open();
     if (context.mounted && tooltipRuns()) tooltip().show();
   };
-  const html = (data: string, titleKey: string, screenName: string) =>
+  const html = (data: string, titleKey: TextKey, screenName: string) =>
     around(() => sharedPageNavigation.push(context.navigator, 'html_page', { data, appbar_title: tr(titleKey), screen_name: screenName }));
   return {
     copy: async () => {

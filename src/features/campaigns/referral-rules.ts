@@ -5,6 +5,7 @@
 import { DateFormatHelper } from '../../lib/date-format-helper';
 import type { ReferralInfo, ReferralRewardTableRow } from '../../data/models/referral/referral-info';
 import type { ReferralInviteHistory } from '../../data/models/referral/referral-invite-history';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 const SECOND_MS = 1000;
 const MINUTE_MS = 60 * SECOND_MS;
@@ -13,7 +14,7 @@ const DAY_MS = 24 * HOUR_MS;
 
 /** The countdown's text key and its one argument. */
 export interface ReferralCountdown {
-  readonly key: string;
+  readonly key: TextKey;
   readonly argument: string;
   /** The end instant, for the "dd MMMM" text. */
   readonly value: number | Date;
@@ -45,7 +46,7 @@ export function referralCountdown(endAt: string, now: Date, timeZone?: string | 
 }
 
 /** The countdown as its text reads: the end as "dd MMMM" in the current language, or the number. */
-export function countdownText(countdown: ReferralCountdown, tr: (key: string, args: Record<string, string>) => string, timeZone?: string | null): string {
+export function countdownText(countdown: ReferralCountdown, tr: (key: TextKey, args: Record<string, string>) => string, timeZone?: string | null): string {
   const value =
     countdown.value instanceof Date
       ? DateFormatHelper.format('dd MMMM', timeZone === undefined ? {} : { timeZone }).format(countdown.value)

@@ -6,6 +6,7 @@
  */
 import type { TreeDonationContribution, TreeDonationDetail } from '../../data/models/campaign/tree-donation';
 import { IntExtension } from '../../lib/int-extension';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 /** The campaign's progress as the page shows it. */
 export interface TreeProgress {
@@ -137,7 +138,7 @@ export interface ContributionChoice {
 }
 
 /** The button's label: a text key and its amount (null for a label without one). */
-export function contributeLabel(choice: ContributionChoice, reached: boolean): { readonly key: string; readonly amount: number | null } {
+export function contributeLabel(choice: ContributionChoice, reached: boolean): { readonly key: TextKey; readonly amount: number | null } {
   if (choice.hasNoPoints) return { key: 'App_TreeDonationPage_Contribution_Button1', amount: null };
   if (reached) return { key: 'App_TreeDonationPage_Contribution_Button2', amount: null };
   const showsAmount = choice.selectedAmount !== null ? choice.isPanelOpen : choice.isAnyAmount && choice.amountText !== '' && choice.isPanelOpen;
@@ -154,7 +155,7 @@ export function amountToSend(choice: ContributionChoice): number | null {
 }
 
 /** The confirmation's texts and amount: singular for a typed amount under 2, else plural. */
-export function confirmationTexts(choice: ContributionChoice): { readonly title: string; readonly desc: string; readonly amount: number | null } {
+export function confirmationTexts(choice: ContributionChoice): { readonly title: TextKey; readonly desc: TextKey; readonly amount: number | null } {
   const typed = choice.amountText !== '' ? amountOf(choice.amountText) : null;
   const amount = choice.amountText !== '' ? typed : choice.selectedAmount;
   const singular = typed !== null && typed < 2;

@@ -5,7 +5,6 @@ import { resetSession, setBearerToken } from '../../data/request/session';
 import { CallingCode } from '../../data/models/country/calling-code';
 import { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 import { PaymentMethod } from '../../data/models/payment/payment-method';
-import { NavigatorConfig } from '../../kernel/navigator-config';
 import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
@@ -80,6 +79,13 @@ describe('GiftCardBulkPurchaseProvider', () => {
     expect([bulk.senderName, bulk.message, bulk.templateId]).toEqual(kept);
     expect(calls).toBe(notified);
   });
+
+  it('reset clears the missing-method mark of the payment holder the page hands in', () => {
+    const giftCard = new GiftCardProvider();
+    giftCard.updatePaymentMethodError(true);
+    filled().reset({ giftCard });
+    expect(giftCard.paymentMethodError).toBe(false);
+  });
 });
 
 const MY_CODES = [new CallingCode('1', 'Malaysia', '60', '', '/^60[0-9]{9,10}$/', 10), new CallingCode('2', 'Singapore', '65', '', '^65[0-9]{8}$', 8)];
@@ -138,7 +144,7 @@ describe('adding recipients and the total', () => {
 
   it('without settings every check fails closed', () => {
     const bulk = page(50, 1, null);
-    expect([bulk.validateAmountInputFields, bulk.amountError, bulk.canAddRecipient, bulk.canCheckout, bulk.validateBulkPurchasePage]).toEqual([
+    expect([bulk.validateAmountInputFields, bulk.amountError, bulk.canAddRecipient, bulk.canCheckout, bulk.validateBulkPurchasePage()]).toEqual([
       true,
       true,
       false,
@@ -165,7 +171,7 @@ describe('share mode', () => {
     { name: 'all given', amount: 50, quantity: 5, email: 'a@b.c', quantityError: false, emailError: false },
   ])('$name', ({ amount, quantity, email, quantityError, emailError }) => {
     const bulk = share(amount, quantity, email);
-    expect(bulk.validateBulkPurchasePage).toBe(!quantityError && !emailError);
+    expect(bulk.validateBulkPurchasePage()).toBe(!quantityError && !emailError);
     expect([bulk.shareGiftCardAmountError, bulk.shareEmailError]).toEqual([quantityError, emailError]);
     expect(bulk.totalAmount).toBe(amount * quantity);
   });
@@ -258,7 +264,6 @@ describe('checkout', () => {
       rootNavigator: navigator as never,
       read: ((key: unknown) => (key === BottomNavigationProvider ? tabs : gift)) as never,
     };
-    NavigatorConfig.navigatorKey.attach({ isMounted: true, context } as never);
     shown = [];
     scrolled = [];
     pay.mockReset();
@@ -268,7 +273,6 @@ describe('checkout', () => {
 
   afterEach(() => {
     logged.mockRestore();
-    NavigatorConfig.navigatorKey.detach(NavigatorConfig.navigatorKey.currentState as never);
     restore();
     ApiCaller.setTransport(null);
     resetSession();
@@ -277,7 +281,7 @@ describe('checkout', () => {
   const run = (bulk: GiftCardBulkPurchaseProvider, method: PaymentMethod | null = card) => {
     gift.updatePaymentMethod(method ? { payment_method: method } : null);
     bulk.scroller = (key) => scrolled.push(key);
-    return bulk.onCheckout(feedback);
+    return bulk.onCheckout(context, feedback);
   };
   const bodyOf = () => String(fake.only().body);
   const history = () =>

@@ -2,7 +2,6 @@ import { BALANCE_PAYMENT_METHOD_ID } from '../../data/endpoints/checkout-endpoin
 import { postBulkGiftCardCreate, type BulkGiftCardPurchase } from '../../data/endpoints/gift-card-endpoints';
 import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 import type { PaymentMethod } from '../../data/models/payment/payment-method';
-import { NavigatorConfig } from '../../kernel/navigator-config';
 import { declareLazyHolder } from '../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 import type { ViewContext } from '../../kernel/view-context';
@@ -26,6 +25,8 @@ export interface BulkResetOptions {
   all?: boolean;
   /** Keeps the design, sender name and message handed over by the purchase page. */
   initReset?: boolean;
+  /** The purchase's payment holder, handed in by the page: its missing-method mark is cleared too. */
+  giftCard?: GiftCardProvider;
 }
 
 /** What the purchase shows the customer, handed in by the page (the single purchase's own serves). */
@@ -245,14 +246,13 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
     for (const row of this.rows) row.addListener(this.onRowChanged);
   }
 
-  reset({ all = false, initReset = false }: BulkResetOptions = {}): void {
+  reset({ all = false, initReset = false, giftCard }: BulkResetOptions = {}): void {
     for (const row of this.rows) {
       row.removeListener(this.onRowChanged);
       row.release();
     }
     this.rows = [new RecipientSentInfo(this.country, { expanded: false })];
-    const context = NavigatorConfig.navigatorKey.currentContext;
-    if (context) context.read(GiftCardProvider).paymentMethodError = false;
+    if (giftCard) giftCard.paymentMethodError = false;
     if (all) this.bulk = false;
     this.senderNameError = false;
     this.messageError = false;
@@ -350,10 +350,10 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
 
   /**
    * Runs every check and scrolls to the first failing field (amount, then the
-   * quantity and e-mail or the first row in error, then the payment method);
-   * true when the purchase may go ahead.
+   * quantity and e-mail or the first row in error, then the payment method
+   * of `giftCard`, not checked without it); true when the purchase may go ahead.
    */
-  get validateBulkPurchasePage(): boolean {
+  validateBulkPurchasePage(giftCard: GiftCardProvider | null = null): boolean {
     const amountWrong = this.validateAmountInputFields;
     let target: string | null = null;
     if (this.isShare) {
@@ -368,13 +368,9 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
       if (amountWrong) target = this.amountKey;
       else if (rowsWrong) target = this.rows.find((row) => row.hasError)?.scrollKey ?? null;
     }
-    const context = NavigatorConfig.navigatorKey.currentContext;
-    if (target === null && context) {
-      const gift = context.read(GiftCardProvider);
-      if (gift.paymentMethod === null) {
-        gift.updatePaymentMethodError(true);
-        target = this.paymentMethodKey;
-      }
+    if (target === null && giftCard !== null && giftCard.paymentMethod === null) {
+      giftCard.updatePaymentMethodError(true);
+      target = this.paymentMethodKey;
     }
     if (target !== null) {
       this.scrollToErrorInput(target);
@@ -383,10 +379,10 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
     return !this.exceedMaxAmount;
   }
 
-  /** The checkout tap: validates, then buys. */
-  async onCheckout(feedback: BulkPurchaseFeedback): Promise<BulkCheckoutOutcome> {
-    if (!this.validateBulkPurchasePage) return 'invalid';
-    return this.createBulkPurchaseGiftCards(feedback);
+  /** The checkout tap on the page of `context`: validates, then buys. */
+  async onCheckout(context: ViewContext, feedback: BulkPurchaseFeedback): Promise<BulkCheckoutOutcome> {
+    if (!this.validateBulkPurchasePage(context.read(GiftCardProvider))) return 'invalid';
+    return this.createBulkPurchaseGiftCards(context, feedback);
   }
 
   /** The create request of what is entered. */
@@ -413,9 +409,7 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
   }
 
   /** Creates the cards in one request and pays them (no payment step for the balance). */
-  private async createBulkPurchaseGiftCards(feedback: BulkPurchaseFeedback): Promise<BulkCheckoutOutcome> {
-    const context = NavigatorConfig.navigatorKey.currentContext;
-    if (context === null) return 'stopped';
+  private async createBulkPurchaseGiftCards(context: ViewContext, feedback: BulkPurchaseFeedback): Promise<BulkCheckoutOutcome> {
     const gift = context.read(GiftCardProvider);
     const method = gift.paymentMethod;
     if (method === null) return 'stopped';

@@ -11,10 +11,11 @@ import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from './gift-car
 import { GiftCardProvider } from './gift-card-provider';
 import { ROW_ANIMATION_MS } from './parts/bulk-recipient-editor';
 import { editText } from '../../test/typing';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 const CODES = [new CallingCode('1', 'Malaysia', '60', '', '^60[0-9]{9,10}$', 10), new CallingCode('2', 'Singapore', '65', '', '^65[0-9]{8}$', 8)];
 const SETTINGS = new GiftCardInit({ giftCardAmountOptions: [50, 100], giftCardMinAmount: 10, giftCardMaxAmount: 2000, bulkGiftCardMaxAmount: 3000 });
-const tr = (key: string, values?: Record<string, string>) => LocalizationHelper.tr(key, values);
+const tr = (key: TextKey, values?: Record<string, string>) => LocalizationHelper.tr(key, values);
 
 let app: MountedApp;
 

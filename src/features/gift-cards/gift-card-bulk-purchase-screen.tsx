@@ -3,9 +3,11 @@ import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
 import { useWatch } from '../../kernel/state/holder-registry';
+import { useViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { BULK_PURCHASE_PAGE, GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from './gift-card-bulk-purchase-provider';
+import { GiftCardProvider } from './gift-card-provider';
 import { giftCardCheckoutFeedback } from './parts/gift-card-dialogs';
 import {
   GiftCardAmount,
@@ -35,12 +37,14 @@ function scrollToKey(container: HTMLElement | null, key: string): void {
 
 /** Many gift cards of one design and amount: sent to listed recipients, or e-mailed to the buyer to share. */
 export function GiftCardBulkPurchaseScreen({ giftCardInit }: GiftCardBulkPurchaseScreenProps) {
+  const context = useViewContext();
   const bulk = useWatch(GiftCardBulkPurchaseProvider);
+  const giftCard = context.read(GiftCardProvider);
   const body = useRef<HTMLDivElement>(null);
   const settings = giftCardInit ?? null;
 
   // Before the first frame, so that the rows drawn are the fresh ones.
-  useState(() => bulk.reset({ initReset: true }));
+  useState(() => bulk.reset({ initReset: true, giftCard }));
   usePageLifecycle({
     init: () => {
       void AnalyticsHelper.logScreenView(BULK_PURCHASE_PAGE);
@@ -48,13 +52,16 @@ export function GiftCardBulkPurchaseScreen({ giftCardInit }: GiftCardBulkPurchas
     },
     dispose: () => {
       bulk.scroller = null;
-      bulk.reset();
+      bulk.reset({ giftCard });
     },
   });
 
   const checkout = () => {
     void AnalyticsHelper.logEvent(BULK_PURCHASE_PAGE, 'checkout_on_tap');
-    void bulk.onCheckout(giftCardCheckoutFeedback(() => undefined));
+    void bulk.onCheckout(
+      context,
+      giftCardCheckoutFeedback(() => undefined),
+    );
   };
   const share = bulk.giftCardBulkSendMethod === GiftCardBulkSendMethod.share;
   return (

@@ -224,7 +224,7 @@ export class HomeFrame extends ChangeNotifier {
     }
     await this.initContact();
     if (this.closed) return;
-    await requestLocationAlwaysPermission();
+    await requestLocationAlwaysPermission(this.context);
   }
 
   /** Syncs the contacts when allowed and never synced; removes them from the server when the permission went after a sync. */
@@ -258,7 +258,7 @@ export class HomeFrame extends ChangeNotifier {
           if (chosen && !this.closed) void homeFrame.reload(this.context, { initialTab: 'menu' });
         });
       } else {
-        this.read(BottomNavigationProvider).setCurrentIndex(index);
+        this.read(BottomNavigationProvider).setCurrentIndex(this.context, index);
       }
     } else {
       const nested = this.host.nestedNavigator();
@@ -281,7 +281,7 @@ export class HomeFrame extends ChangeNotifier {
       LoadingDialog.hide(this.context);
       if (this.closed) return;
       if (loaded) {
-        this.read(BottomNavigationProvider).setCurrentIndex(index);
+        this.read(BottomNavigationProvider).setCurrentIndex(this.context, index);
         return;
       }
       const again = await showCustomAlertDialog<boolean>(
@@ -310,11 +310,11 @@ export class HomeFrame extends ChangeNotifier {
     if (index === this.selectedIndex) return;
     const page = this.tabs[index];
     if (page === undefined) {
-      navigation.setCurrentIndex(this.selectedIndex, { notify: false });
+      navigation.setCurrentIndex(this.context, this.selectedIndex, { notify: false });
       return;
     }
     if (this.needsLogin(page) && !this.hasAuth) {
-      navigation.setCurrentIndex(this.selectedIndex, { notify: false });
+      navigation.setCurrentIndex(this.context, this.selectedIndex, { notify: false });
       void accountNavigation.push(this.pageNavigator, 'login_page');
       return;
     }

@@ -45,7 +45,7 @@ export async function bottomBarNavigator(context: ViewContext, page: unknown): P
   const tabs = context.read(BottomNavigationProvider);
   if (page === HomePage || page === GiftCardMainScreen || page === MissionRewardMainScreen || page === UserProfileMainScreen) {
     const index = (homePageView(context.read(GlobalProvider)) as readonly unknown[]).indexOf(page);
-    if (index >= 0) tabs.setCurrentIndex(index, { notify: false });
+    if (index >= 0) tabs.setCurrentIndex(context, index, { notify: false });
     return;
   }
   if (page === MenuPage) {
@@ -54,6 +54,6 @@ export async function bottomBarNavigator(context: ViewContext, page: unknown): P
       const chosen = await showOrderMethodDialog(context);
       if (!chosen) return;
     }
-    tabs.setCurrentIndex(MENU_TAB_INDEX);
+    tabs.setCurrentIndex(context, MENU_TAB_INDEX);
   }
 }

@@ -20,6 +20,7 @@ import { MissionPicture, SegmentedBar } from './parts/mission-card';
 import { missionErrorDialogs, underBusyOverlay } from './parts/mission-dialogs';
 import { tr } from './parts/voucher-claim-field';
 import styles from './parts/mission-details.module.css';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 const PAGE = 'mission_details_page';
 const K = 'App_MissionDetailsPage_DetailsInfo_';
@@ -35,7 +36,7 @@ interface Loaded {
   readonly validity: number;
 }
 
-function Block({ label, children }: { label: string; children: React.ReactNode }) {
+function Block({ label, children }: { label: TextKey; children: React.ReactNode }) {
   return (
     <section className={styles.block} aria-label={tr(label)}>
       <h2 className={styles.label}>{tr(label)}</h2>

@@ -5,6 +5,7 @@
  */
 import { MissionRewardType, MissionStatus, type Mission } from '../../data/models/mission/mission';
 import type { AttendanceDetails } from '../../data/endpoints/mission-endpoints';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 const DAY_MS = 86_400_000;
 
@@ -68,7 +69,7 @@ export function missionAction(mission: Pick<Mission, 'isNotAccepted' | 'isAccept
 
 /** A text key and its values. */
 export interface KeyedText {
-  readonly key: string;
+  readonly key: TextKey;
   readonly values?: Readonly<Record<string, string | number>>;
 }
 
@@ -92,7 +93,7 @@ export function detailsBar(status: number | null, mission: Pick<Mission, 'reward
 }
 
 /** The reward label of the details by `reward_type`. */
-export function rewardLabelKey(rewardType: number): string {
+export function rewardLabelKey(rewardType: number): TextKey {
   const K = 'App_MissionDetailsPage_DetailsInfo_';
   if (rewardType === MissionRewardType.points) return `${K}Label1`;
   return rewardType === MissionRewardType.voucher ? `${K}Label2` : `${K}Label3`;
@@ -108,7 +109,7 @@ export interface CheckInDayView {
 const PICTURES = 'assets/mission_and_rewards/';
 
 /** A day's cell; `text` looks a key up. A day without a reward counts as 0 points. */
-export function checkInDay(day: AttendanceDetails, text: (key: string, values: Record<string, number>) => string): CheckInDayView {
+export function checkInDay(day: AttendanceDetails, text: (key: TextKey, values: Record<string, number>) => string): CheckInDayView {
   const reward = day.reward ?? 0;
   const points = text(reward < 2 ? `${CARD}SingularText10` : `${CARD}PluralText10`, { reward });
   const claimed = day.isClaimed;
@@ -123,6 +124,6 @@ export type CheckInButton = { readonly kind: 'active'; readonly text: KeyedText 
 export function checkInButton(days: readonly AttendanceDetails[], available: boolean | null): CheckInButton {
   const next = available === true ? days.find((day) => day.isOpen) : undefined;
   if (next === undefined || next.reward === null) return { kind: 'disabled', text: { key: `${CARD}Label1_Button2` } };
-  const key = next.reward < 2 ? `${CARD}Label1_SingularButton1` : `${CARD}Label1_PluralButton1`;
+  const key: TextKey = next.reward < 2 ? `${CARD}Label1_SingularButton1` : `${CARD}Label1_PluralButton1`;
   return { kind: 'active', text: { key, values: { point: next.reward } } };
 }

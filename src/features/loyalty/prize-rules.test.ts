@@ -3,14 +3,17 @@ import en from '../../../public/translations/en.json';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { LoyaltyPrizeVoucher } from '../../data/request/envelope/payload-records';
 import { PartnershipLoyalty, PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
-import { sortedByExpiry } from './voucher-rules';
+import { sortedByExpiry, type MinimumTextKeys } from './voucher-rules';
 import { RewardProvider } from './reward-provider';
 import { bannerColors, historyDate, isEliteOnlyPartnership, pointsText, prizeMinimumText, prizeTap, prizeVeils, validityDays } from './prize-rules';
 
 beforeEach(() => LocalizationHelper.setTexts(en));
 afterEach(() => LocalizationHelper.setTexts({}));
 
-const keys = { singular: 'App_RewardDetailsPage_RewardDetailsInfo_SingularText2', plural: 'App_RewardDetailsPage_RewardDetailsInfo_PluralText2' };
+const keys: MinimumTextKeys = {
+  singular: 'App_RewardDetailsPage_RewardDetailsInfo_SingularText2',
+  plural: 'App_RewardDetailsPage_RewardDetailsInfo_PluralText2',
+};
 const voucher = (minValue: string | null, minQuantity: number | null, unit: string | null = null) =>
   new LoyaltyPrizeVoucher(1, 0, minValue, minQuantity, 30, null, unit);
 

@@ -8,6 +8,7 @@ import { TZDate } from '@date-fns/tz';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import type { LoyaltyPrizeVoucher } from '../../data/endpoints/rewards-endpoints';
 import type { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 /** The elite member level: its own dark scheme, and the only level that may take elite-only prizes. */
 export const ELITE_LEVEL = 4;
@@ -75,7 +76,7 @@ export function validityDays(expireDay: number | null | undefined): number | nul
  * "0.00" (the count and the unit, or the quantity text with 0 when absent),
  * "-" without a minimum, else the currency, a blank and the amount as sent.
  */
-export function prizeMinimumText(voucher: LoyaltyPrizeVoucher | null, currency: string, keys: { singular: string; plural: string }): string {
+export function prizeMinimumText(voucher: LoyaltyPrizeVoucher | null, currency: string, keys: { singular: TextKey; plural: TextKey }): string {
   const minValue = voucher?.minValue ?? null;
   if (voucher === null || minValue === null) return '-';
   if (minValue !== '0.00') return `${currency} ${minValue}`;

@@ -3,7 +3,7 @@ import en from '../../../public/translations/en.json';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { TZDate } from '@date-fns/tz';
 import { Voucher } from '../../data/models/voucher/voucher';
-import { dayText, minimumText, remainingDays, sortedByExpiry, sortedForCheckout } from './voucher-rules';
+import { dayText, minimumText, remainingDays, sortedByExpiry, sortedForCheckout, type DayTextKeys, type MinimumTextKeys } from './voucher-rules';
 
 beforeAll(() => LocalizationHelper.setTexts(en));
 afterAll(() => LocalizationHelper.setTexts({}));
@@ -12,7 +12,11 @@ const KL = 'Asia/Kuala_Lumpur';
 // 16:00 in Kuala Lumpur on Tuesday 13 January 2026.
 const now = new Date('2026-01-13T08:00:00Z');
 const kl = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(new TZDate(y, m - 1, d, h, mi, KL).getTime());
-const keys = { singular: 'App_General_VoucherInfo_SingularText3', plural: 'App_General_VoucherInfo_PluralText3', fixed: 'App_General_VoucherInfo_Text4' };
+const keys: DayTextKeys = {
+  singular: 'App_General_VoucherInfo_SingularText3',
+  plural: 'App_General_VoucherInfo_PluralText3',
+  fixed: 'App_General_VoucherInfo_Text4',
+};
 
 describe('days left, in the country zone', () => {
   it.each([
@@ -53,7 +57,7 @@ describe('days left, in the country zone', () => {
 });
 
 describe('minimum text', () => {
-  const mk = { singular: 'App_General_VoucherInfo_SingularText5', plural: 'App_General_VoucherInfo_PluralText5' };
+  const mk: MinimumTextKeys = { singular: 'App_General_VoucherInfo_SingularText5', plural: 'App_General_VoucherInfo_PluralText5' };
   it.each([
     ['"0.00" with a unit', { minSpend: '0.00', minQuantity: 2, unit: 'cups' }, '2 cups'],
     ['"0.00" without a unit, 1', { minSpend: '0.00', minQuantity: 1, unit: '' }, '1 drink'],

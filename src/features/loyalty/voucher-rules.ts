@@ -7,6 +7,7 @@ import { TZDate } from '@date-fns/tz';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { StableSortList } from '../../lib/stable-sort-list';
 import type { Voucher } from '../../data/models/voucher/voucher';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -29,9 +30,9 @@ export function remainingDays(expiredAt: Date | null, now: Date, timeZone: strin
 
 /** The three texts of a days-left line: one day, several days, and the fixed text. */
 export interface DayTextKeys {
-  readonly singular: string;
-  readonly plural: string;
-  readonly fixed: string;
+  readonly singular: TextKey;
+  readonly plural: TextKey;
+  readonly fixed: TextKey;
 }
 
 export interface DayText {
@@ -50,8 +51,8 @@ export function dayText(days: number | null, keys: DayTextKeys): DayText {
 }
 
 export interface MinimumTextKeys {
-  readonly singular: string;
-  readonly plural: string;
+  readonly singular: TextKey;
+  readonly plural: TextKey;
 }
 
 /**

@@ -31,13 +31,14 @@ import { usePageOnTop } from './page-on-top';
 import { announcementOf, customerAnnouncements, missionDialog, pointDonationDialog } from './post-order-pop-ups';
 import styles from './orders.module.css';
 import { homeFrame } from '../../kernel/routes/home-frame-handle';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'orders_page';
 /** How often the list refreshes itself while push messages can't tell it of changes. */
 export const ORDER_LIST_REFRESH_MS = 10_000;
 
-const TAB_KEYS: Record<number, string> = {
+const TAB_KEYS: Record<number, TextKey> = {
   0: 'App_OrdersPage_OrderInfoFilter_Tab1',
   1: 'App_OrdersPage_OrderInfoFilter_Tab2',
   2: 'App_OrdersPage_OrderInfoFilter_Tab3',

@@ -1,5 +1,6 @@
 import { DateFormatHelper } from '../../lib/date-format-helper';
 import { OrderStatus, type Order } from '../../data/models/order/order';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 /** The colours and weight of an order's status band. */
 interface OrderStatusStyle {
@@ -58,10 +59,10 @@ export interface OrderCardSpec {
   readonly scheduled: boolean;
   readonly style: OrderStatusStyle;
   /** The band's text: the scheduled text's key, or the server's status text. */
-  readonly bandText: { readonly key: string } | { readonly text: string };
+  readonly bandText: { readonly key: TextKey } | { readonly text: string };
   readonly button: OrderCardButton | null;
   /** The status-1 label's key (by order type), or null. */
-  readonly statusOneLabel: string | null;
+  readonly statusOneLabel: TextKey | null;
   readonly showPickupNumber: boolean;
   /** The waiting column beside the pickup number (statuses 1 and 2). */
   readonly showWaiting: boolean;

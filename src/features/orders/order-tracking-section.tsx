@@ -25,6 +25,7 @@ function isReschedulable(order: Order): boolean {
   return order.status === OrderStatus.placed && scheduleMoment(order) !== null;
 }
 import styles from './order-details.module.css';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 
@@ -96,7 +97,7 @@ export function riderPhoneAddress(phone: string): string | null {
   return /^[0-9]{5,15}$/.test(digits) ? `tel:${digits}` : null;
 }
 
-const PICTURE_LABEL: Record<Exclude<TrackingPicture, null>, string> = {
+const PICTURE_LABEL: Record<Exclude<TrackingPicture, null>, TextKey> = {
   received: 'App_OrderDetailsPage_TrackingPicture_Received',
   preparing: 'App_OrderDetailsPage_TrackingPicture_Preparing',
   delivering: 'App_OrderDetailsPage_TrackingPicture_Delivering',

@@ -13,6 +13,7 @@ import styles from './orders.module.css';
 import { campaignNavigation } from '../campaigns/navigation';
 import { loyaltyNavigation } from '../loyalty/navigation';
 import { NetworkPicture } from '../../ui/network-picture';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 const page = () => CustomRouteObserver.instance.currentPageName ?? 'orders_page';
@@ -25,7 +26,7 @@ export function donationPoints(donation: Donation): number {
 }
 
 /** A points text: singular below 2, plural otherwise, with the count written with thousands separators. */
-function pointsText(singularKey: string, pluralKey: string, points: number): string {
+function pointsText(singularKey: TextKey, pluralKey: TextKey, points: number): string {
   const written = new Intl.NumberFormat('en-US').format(points);
   return tr(points < 2 ? singularKey : pluralKey, { point: written });
 }

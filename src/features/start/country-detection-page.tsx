@@ -27,6 +27,7 @@ import { countryFeedback, showCountryNotice } from '../account/parts/country-fee
 import { delay, retryDelay, withRetries } from './start-up-retry';
 import { AppAnalytics } from '../../integrations/app-analytics';
 import { startNavigation } from './navigation';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 /** Each attempt to locate the device may take this long. */
 const locationTimeoutMs = 5_000;
@@ -37,7 +38,7 @@ function removeLaunchImage(): void {
   markFirstPageShown();
 }
 
-function tr(key: string): string {
+function tr(key: TextKey): string {
   return LocalizationHelper.tr(key);
 }
 

@@ -9,6 +9,7 @@ import { fillTemplate } from '../../ui/text-template';
 import { ThemeButton } from '../../ui/theme-button';
 import styles from './onboarding-page.module.css';
 import { homeNavigation } from '../home/navigation';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 /** Each step is shown this long before the page moves on by itself. */
 export const STEP_DURATION_MS = 5000;
@@ -29,7 +30,7 @@ interface OnboardingStepModel {
 
 /** The three steps, in the language current when the page opens. */
 function onboardingSteps(): OnboardingStepModel[] {
-  const tr = (key: string) => LocalizationHelper.tr(key);
+  const tr = (key: TextKey) => LocalizationHelper.tr(key);
   return [
     {
       image: '/images/onboarding-1.svg',

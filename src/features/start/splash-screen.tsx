@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
 import { useRef, useState } from 'react';
+import { appShell } from '../../platform/app-shell';
 import { getCurrencyRate } from '../../data/endpoints/get-api-service';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { readLaunchedApp, writeLaunchedApp } from '../../data/request/preferences/sp-service';
@@ -74,7 +74,9 @@ function prepareVideo(address: string): Promise<void> {
 }
 
 function exitApplication(): void {
-  App.exitApp().catch(() => window.close());
+  appShell()
+    .exit()
+    .catch(() => window.close());
 }
 
 /** The buttons of the start-up failure dialog: Retry, and leaving the app. */

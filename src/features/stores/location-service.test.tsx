@@ -144,18 +144,18 @@ describe('getCurrentLocation', () => {
 describe('requestLocationAlwaysPermission', () => {
   it('shows the explainer once per installation, and only with the in-use permission', async () => {
     setPermissions((allowed = new FakePermissions({ location: 'denied', locationAlways: 'prompt' })));
-    expect(await requestLocationAlwaysPermission()).toBe('prompt');
+    expect(await requestLocationAlwaysPermission(t.context)).toBe('prompt');
     expect(t.root.routes).toHaveLength(1);
 
     allowed.statuses.set('location', 'granted');
     allowed.answers.set('locationAlways', 'granted');
-    const first = requestLocationAlwaysPermission();
+    const first = requestLocationAlwaysPermission(t.context);
     await vi.waitFor(() => expect(t.root.topRoute?.kind).toBe('dialog'));
     t.root.pop(false);
     expect(await first).toBe('prompt');
     expect(backend.data.get('prompt_location_always_permission')).toBe('b:true');
 
-    expect(await requestLocationAlwaysPermission()).toBe('prompt');
+    expect(await requestLocationAlwaysPermission(t.context)).toBe('prompt');
     expect(t.root.routes).toHaveLength(1);
     expect(allowed.requests).toEqual([]);
   });
@@ -163,7 +163,7 @@ describe('requestLocationAlwaysPermission', () => {
   it('agreeing asks the system and records the agreement to share the position', async () => {
     setPermissions((allowed = new FakePermissions({ location: 'granted', locationAlways: 'prompt' })));
     allowed.answers.set('locationAlways', 'granted');
-    const answer = requestLocationAlwaysPermission();
+    const answer = requestLocationAlwaysPermission(t.context);
     await vi.waitFor(() => expect(t.root.topRoute?.kind).toBe('dialog'));
     t.root.pop(true);
     expect(await answer).toBe('granted');

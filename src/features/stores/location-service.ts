@@ -15,7 +15,6 @@ import { preferenceStoreReady } from '../../data/request/preferences/preference-
 import { SharedPreferenceService } from '../../data/request/preferences/shared-preference-service';
 import { ErrorMessage, PermissionMessage } from '../../kernel/constants/error-messages';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { NavigatorConfig } from '../../kernel/navigator-config';
 import type { ViewContext } from '../../kernel/view-context';
 import { OneSignalService } from '../../integrations/one-signal-service';
 import { CacheLocation } from '../../data/models/location/cache-location';
@@ -138,14 +137,13 @@ export function requestLocationPermission(): Promise<PermissionStatus> {
  * opens, whatever the answer); agreeing to it asks the system and lets the
  * push service read the position. Otherwise gives the status as it is.
  */
-export async function requestLocationAlwaysPermission(): Promise<PermissionStatus> {
+export async function requestLocationAlwaysPermission(context: ViewContext): Promise<PermissionStatus> {
   const foreground = await permissions().status('location');
   const background = await permissions().status('locationAlways');
   if (!isGranted(foreground)) return background;
   await preferenceStoreReady();
   if (SharedPreferenceService.getBool(PreferenceKeys.promptLocationAlwaysPermission)) return background;
-  const context = NavigatorConfig.navigatorKey.currentContext;
-  if (!context?.mounted) return background;
+  if (!context.mounted) return background;
   await SharedPreferenceService.setBool(PreferenceKeys.promptLocationAlwaysPermission);
   if (!(await showBackgroundLocationDialog(context))) return background;
   await SharedPreferenceService.setBool(PreferenceKeys.pushLocationSharingAgreed);

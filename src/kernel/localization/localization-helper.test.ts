@@ -13,21 +13,23 @@ import type { CartItem } from '../../data/models/checkout/cart-item';
 import { Language } from '../../data/models/language/language';
 import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';
 import { LocalizationAssetLoader } from './localization-asset-loader';
-import { LocalizationHelper } from './localization-helper';
+import { isTextKey, LocalizationHelper } from './localization-helper';
 import { LocalizationStore } from './localization-store';
 import { appLocalizationOptions } from './localization-wrapper';
 import { AssetPackagedTranslations, MemoryPackagedTranslations, TRANSLATION_FILE_TIMEOUT_MS } from './packaged-translations';
 import { MemoryTranslationFileStore } from './translation-file-store';
+import type { TextKey } from './text-key';
 
 const BASE = 'https://api.test/my';
 const LIST_URL = `${BASE}/api/v3/languages/init`;
 const CART_URL = `${BASE}/api/v1/cart/clear`;
 
+/** Keys of the app (the greetings), with texts of these tests' own. */
 const packaged = new MemoryPackagedTranslations({
-  en: { App_Test_Hello: 'Hello {name}', App_Test_OnlyPackaged: 'Packaged {name} {missing}' },
-  ms: { App_Test_Hello: 'Helo {name}', App_Test_OnlyPackaged: 'Pakej {name}' },
-  zh: { App_Test_Hello: '你好 {name}' },
-  th: { App_Test_Hello: 'สวัสดี {name}' },
+  en: { App_HomePage_Greeting_Text2: 'Hello {name}', App_HomePage_Greeting_Text3: 'Packaged {name} {missing}' },
+  ms: { App_HomePage_Greeting_Text2: 'Helo {name}', App_HomePage_Greeting_Text3: 'Pakej {name}' },
+  zh: { App_HomePage_Greeting_Text2: '你好 {name}' },
+  th: { App_HomePage_Greeting_Text2: 'สวัสดี {name}' },
 });
 
 interface LanguageJson {
@@ -119,26 +121,37 @@ describe('tr', () => {
     await helper.init();
   });
 
-  it.each([
-    ['a text of the current translation, placeholder filled', 'App_Test_Hello', { name: 'Ana' }, 'Hello Ana'],
-    ['an argument turned into its text', 'App_Test_Hello', { name: 7 }, 'Hello 7'],
-    ['a placeholder without an argument stays as written', 'App_Test_Hello', {}, 'Hello {name}'],
-    ['a key present nowhere gives the empty text', 'App_Test_Nowhere', { name: 'Ana' }, ''],
+  it.each<[string, TextKey, Record<string, unknown>, string]>([
+    ['a text of the current translation, placeholder filled', 'App_HomePage_Greeting_Text2', { name: 'Ana' }, 'Hello Ana'],
+    ['an argument turned into its text', 'App_HomePage_Greeting_Text2', { name: 7 }, 'Hello 7'],
+    ['a placeholder without an argument stays as written', 'App_HomePage_Greeting_Text2', {}, 'Hello {name}'],
+    ['a key present nowhere gives the empty text', 'App_HomePage_Greeting_Text4', { name: 'Ana' }, ''],
   ])('%s', (_case, key, args, expected) => {
     expect(LocalizationHelper.tr(key, args)).toBe(expected);
   });
 
   it('takes a key the store lacks from the packaged file of the language', async () => {
     // The store shows a downloaded file without the key; the packaged file has it.
-    files = new MemoryTranslationFileStore({ ms: JSON.stringify({ App_Test_Hello: 'Dimuat turun {name}' }) });
+    files = new MemoryTranslationFileStore({ ms: JSON.stringify({ App_HomePage_Greeting_Text2: 'Dimuat turun {name}' }) });
     list.available_languages = [language('en'), language('ms')];
     await startApp();
     await helper.init();
     await helper.switchLocaleUpdateFallback(helper.languageList[1], false);
     expect(store.locale).toBe('ms');
-    expect(helper.tr('App_Test_Hello', { name: 'Ana' })).toBe('Dimuat turun Ana');
-    expect(helper.tr('App_Test_OnlyPackaged', { name: 'Ana' })).toBe('Pakej Ana');
-    expect(helper.tr('App_Test_Nowhere')).toBe('');
+    expect(helper.tr('App_HomePage_Greeting_Text2', { name: 'Ana' })).toBe('Dimuat turun Ana');
+    expect(helper.tr('App_HomePage_Greeting_Text3', { name: 'Ana' })).toBe('Pakej Ana');
+    expect(helper.tr('App_HomePage_Greeting_Text4')).toBe('');
+  });
+
+  it('lets through as a key only a text that the loaded texts have', async () => {
+    // The downloaded Malay file has one key, the packaged one another.
+    files = new MemoryTranslationFileStore({ ms: JSON.stringify({ App_HomePage_Greeting_Text2: 'Dimuat turun {name}' }) });
+    list.available_languages = [language('en'), language('ms')];
+    await startApp();
+    await helper.init();
+    await helper.switchLocaleUpdateFallback(helper.languageList[1], false);
+    const seen = ['App_HomePage_Greeting_Text2', 'App_HomePage_Greeting_Text3', 'App_HomePage_Greeting_Text4', 'App_Unknown', '', 7, null].map(isTextKey);
+    expect(seen).toEqual([true, true, false, false, false, false, false]);
   });
 });
 
@@ -146,9 +159,9 @@ describe('downloads of translation files', () => {
   async function runWith(opts: { stored: string | null; timestamp: number; fileThere: boolean }) {
     await prefs.set('selected_locale', `s:${JSON.stringify({ name: 'Malay', display_name: 'Bahasa Melayu', code: 'ms', timestamp: 1 })}`);
     if (opts.stored !== null) await prefs.set('locale_version_timestamp', `s:${JSON.stringify({ ms: opts.stored })}`);
-    if (opts.fileThere) files = new MemoryTranslationFileStore({ ms: JSON.stringify({ App_Test_Hello: 'Lama {name}' }) });
+    if (opts.fileThere) files = new MemoryTranslationFileStore({ ms: JSON.stringify({ App_HomePage_Greeting_Text2: 'Lama {name}' }) });
     list.available_languages = [language('en'), language('ms', opts.timestamp, url('ms', opts.timestamp))];
-    downloads[url('ms', opts.timestamp)] = () => jsonResponse({ App_Test_Hello: 'Baharu {name}' });
+    downloads[url('ms', opts.timestamp)] = () => jsonResponse({ App_HomePage_Greeting_Text2: 'Baharu {name}' });
     await startApp();
     await helper.init();
   }
@@ -168,10 +181,10 @@ describe('downloads of translation files', () => {
 
   it('writes the newer file, records its version and sends no standard headers', async () => {
     await runWith({ stored: '5', timestamp: 7, fileThere: true });
-    expect(JSON.parse(files.text('ms')!)).toEqual({ App_Test_Hello: 'Baharu {name}' });
+    expect(JSON.parse(files.text('ms')!)).toEqual({ App_HomePage_Greeting_Text2: 'Baharu {name}' });
     expect(await storedJson('locale_version_timestamp')).toEqual({ ms: '7' });
     expect(requestsTo(url('ms', 7))[0].headers).toEqual([]);
-    expect(helper.tr('App_Test_Hello', { name: 'Ana' })).toBe('Baharu Ana');
+    expect(helper.tr('App_HomePage_Greeting_Text2', { name: 'Ana' })).toBe('Baharu Ana');
   });
 
   it.each([
@@ -181,7 +194,7 @@ describe('downloads of translation files', () => {
   ])('%s is a failed download: nothing written or recorded, the old file stays, the dialog shows', async (_case, reply) => {
     await prefs.set('selected_locale', `s:${JSON.stringify({ name: 'Malay', display_name: 'Bahasa Melayu', code: 'ms', timestamp: 5 })}`);
     await prefs.set('locale_version_timestamp', `s:${JSON.stringify({ ms: '5' })}`);
-    const old = JSON.stringify({ App_Test_Hello: 'Lama {name}' });
+    const old = JSON.stringify({ App_HomePage_Greeting_Text2: 'Lama {name}' });
     files = new MemoryTranslationFileStore({ ms: old });
     list.available_languages = [language('en'), language('ms', 7, url('ms', 7))];
     downloads[url('ms', 7)] = reply;
@@ -194,8 +207,8 @@ describe('downloads of translation files', () => {
   });
 
   it('reads an unreadable downloaded file as the packaged one', async () => {
-    files = new MemoryTranslationFileStore({ ms: '{"App_Test_Hello": "cut off' });
-    expect(await helper.loadLocalizationFile('ms')).toEqual({ App_Test_Hello: 'Helo {name}', App_Test_OnlyPackaged: 'Pakej {name}' });
+    files = new MemoryTranslationFileStore({ ms: '{"App_HomePage_Greeting_Text2": "cut off' });
+    expect(await helper.loadLocalizationFile('ms')).toEqual({ App_HomePage_Greeting_Text2: 'Helo {name}', App_HomePage_Greeting_Text3: 'Pakej {name}' });
   });
 
   it.each([
@@ -207,7 +220,7 @@ describe('downloads of translation files', () => {
       helper = new LocalizationHelper({ fileStore: Object.assign(new MemoryTranslationFileStore(), stuck), packaged, store, ...ui });
       const map = helper.loadLocalizationFile('ms');
       await vi.advanceTimersByTimeAsync(TRANSLATION_FILE_TIMEOUT_MS);
-      expect(await map).toEqual({ App_Test_Hello: 'Helo {name}', App_Test_OnlyPackaged: 'Pakej {name}' });
+      expect(await map).toEqual({ App_HomePage_Greeting_Text2: 'Helo {name}', App_HomePage_Greeting_Text3: 'Pakej {name}' });
     } finally {
       vi.useRealTimers();
     }
@@ -221,8 +234,8 @@ describe('downloads of translation files', () => {
       const first = assets.exists('th');
       await vi.advanceTimersByTimeAsync(TRANSLATION_FILE_TIMEOUT_MS);
       expect(await first).toBe(false);
-      answer = async () => new Response('{"App_Test_Hello": "สวัสดี"}');
-      expect(await assets.load('th')).toEqual({ App_Test_Hello: 'สวัสดี' });
+      answer = async () => new Response('{"App_HomePage_Greeting_Text2": "สวัสดี"}');
+      expect(await assets.load('th')).toEqual({ App_HomePage_Greeting_Text2: 'สวัสดี' });
     } finally {
       vi.useRealTimers();
     }
@@ -230,9 +243,9 @@ describe('downloads of translation files', () => {
 
   it('gives the packaged start texts, fetched from their own file, also where a newer file was downloaded', async () => {
     const fetched: string[] = [];
-    const assets = new AssetPackagedTranslations(async (address) => (fetched.push(address), new Response('{"App_Test_Hello": "Helo"}')));
+    const assets = new AssetPackagedTranslations(async (address) => (fetched.push(address), new Response('{"App_HomePage_Greeting_Text2": "Helo"}')));
     helper = new LocalizationHelper({ fileStore: new MemoryTranslationFileStore({ ms: '{}' }), packaged: assets, store, ...ui });
-    expect(await helper.loadStartTexts('ms-MY')).toEqual({ App_Test_Hello: 'Helo' });
+    expect(await helper.loadStartTexts('ms-MY')).toEqual({ App_HomePage_Greeting_Text2: 'Helo' });
     expect(fetched).toEqual(['/translations/start/ms.json']);
     expect(await helper.loadStartTexts('de')).toBeNull();
     expect(await new AssetPackagedTranslations(async () => new Response('', { status: 404 })).loadStartTexts('th')).toBeNull();
@@ -240,10 +253,10 @@ describe('downloads of translation files', () => {
   });
 
   it('gives the English packaged file for a locale without one, and makes English current', async () => {
-    const noThai = new MemoryPackagedTranslations({ en: { App_Test_Hello: 'Hello' } });
+    const noThai = new MemoryPackagedTranslations({ en: { App_HomePage_Greeting_Text2: 'Hello' } });
     helper = new LocalizationHelper({ fileStore: files, packaged: noThai, store, ...ui });
     helper.currentLanguage = new Language({ code: 'th' });
-    expect(await helper.loadLocalizationFile('th')).toEqual({ App_Test_Hello: 'Hello' });
+    expect(await helper.loadLocalizationFile('th')).toEqual({ App_HomePage_Greeting_Text2: 'Hello' });
     expect(helper.currentLanguage.code).toBe('en');
   });
 });
@@ -301,7 +314,7 @@ describe('choice of the language', () => {
     await helper.init();
     expect(helper.languageList.map((l) => l.code)).toEqual(['en']);
     expect(store.locale).toBe('en');
-    expect(helper.defaultTranslations.App_Test_Hello).toBe('Hello {name}');
+    expect(helper.defaultTranslations.App_HomePage_Greeting_Text2).toBe('Hello {name}');
   });
 
   it.each([

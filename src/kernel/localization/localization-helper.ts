@@ -11,7 +11,8 @@ import { canonicalLanguageCode, isSupportedLanguageCode } from './language-codes
 import { LocalizationStore } from './localization-store';
 import { withTimeLimit } from '../../platform/time-limit';
 import { AssetPackagedTranslations, TRANSLATION_FILE_TIMEOUT_MS, type PackagedTranslations } from './packaged-translations';
-import { capacitorTranslationFileStore, type TranslationFileStore } from './translation-file-store';
+import { deviceTranslationFileStore, type TranslationFileStore } from './translation-file-store';
+import type { TextKey } from './text-key';
 import { argumentText, fillPlaceholders, parseTranslationFile, type TranslationMap } from '../../data/models/language/translation-map';
 
 /** A text language of the app: at least its code ("en", "ms", "zh" or "th"). */
@@ -130,7 +131,7 @@ export class LocalizationHelper {
   }
 
   /** See the instance's `tr`. */
-  static tr(key: string, args: Readonly<Record<string, unknown>> = {}): string {
+  static tr(key: TextKey, args: Readonly<Record<string, unknown>> = {}): string {
     return LocalizationHelper.instance.tr(key, args);
   }
 
@@ -160,7 +161,7 @@ export class LocalizationHelper {
 
   constructor(private readonly overrides: Partial<LocalizationServices> = {}) {
     this.light = {
-      fileStore: overrides.fileStore ?? capacitorTranslationFileStore,
+      fileStore: overrides.fileStore ?? deviceTranslationFileStore,
       packaged: overrides.packaged ?? new AssetPackagedTranslations(),
       get store() {
         return overrides.store ?? LocalizationStore.instance;
@@ -218,13 +219,18 @@ export class LocalizationHelper {
    * its digits) picks the language's plural form of the key where it has one. A key the current translation lacks is
    * taken from the packaged file; a key found in neither gives the empty text.
    */
-  tr(key: string, args: Readonly<Record<string, unknown>> = {}): string {
+  tr(key: TextKey, args: Readonly<Record<string, unknown>> = {}): string {
     const texts: Record<string, string> = {};
     for (const [name, value] of Object.entries(args)) texts[name] = argumentText(value);
     const found = this.light.store.translate(key, texts, pluralCount(args.count));
     if (found !== key) return found;
     if (!has(this.defaultTranslations, key)) return '';
     return fillPlaceholders(this.defaultTranslations[key], texts);
+  }
+
+  /** Whether the current translation or the packaged file of the language has a text under `key`. */
+  hasText(key: string): boolean {
+    return has(this.defaultTranslations, key) || this.light.store.translate(key) !== key;
   }
 
   /**
@@ -473,6 +479,16 @@ export class LocalizationHelper {
     if (fromLoader) this.currentLanguage = Language.english;
     return this.light.packaged.load('en');
   }
+}
+
+/**
+ * The one way from a text that arrives as data (an answer, a route argument,
+ * a stored value) to a `TextKey`: true when the loaded texts have the key
+ * (the current translation, or the packaged file of the language, which
+ * holds every key of the English one). Never cast to `TextKey`.
+ */
+export function isTextKey(value: unknown): value is TextKey {
+  return typeof value === 'string' && LocalizationHelper.instance.hasText(value);
 }
 
 /** The count that picks a plural form: a whole number given as a number or as its digits. */

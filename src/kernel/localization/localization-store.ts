@@ -1,6 +1,6 @@
 import type { i18n } from 'i18next';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { capacitorPreferenceBackend, type PreferenceBackend } from '../../data/request/preferences/preference-backend';
+import { devicePreferenceBackend, type PreferenceBackend } from '../../data/request/preferences/preference-backend';
 import { decodeStoredValue } from '../../data/request/preferences/preference-codec';
 import { openPreferenceStore } from '../../data/request/preferences/preference-store';
 import { loadDateLocale } from '../../lib/date-locales';
@@ -105,7 +105,7 @@ export class LocalizationStore extends ChangeNotifier {
   private restLoading: Promise<void> | null = null;
 
   /** `savedLocaleSource` is where `ensureInitialized` reads the saved locale from. */
-  constructor(private readonly savedLocaleSource: PreferenceBackend = capacitorPreferenceBackend) {
+  constructor(private readonly savedLocaleSource: PreferenceBackend = devicePreferenceBackend) {
     super();
   }
 

@@ -1,4 +1,4 @@
-import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { documentFiles } from '../../platform/document-files';
 import { isSupportedLanguageCode } from './language-codes';
 
 /** The folder of downloaded translation files, inside the app's private documents. */
@@ -18,29 +18,16 @@ export interface TranslationFileStore {
   write(code: string, text: string): Promise<void>;
 }
 
-/** The device's documents directory, through the platform's file system. */
-export const capacitorTranslationFileStore: TranslationFileStore = {
+/** The app's private documents folder, through the platform's document files. */
+export const deviceTranslationFileStore: TranslationFileStore = {
   async exists(code) {
-    const path = translationFilePath(code);
-    try {
-      const stat = await Filesystem.stat({ path, directory: Directory.Documents });
-      return stat.type === 'file';
-    } catch {
-      return false;
-    }
+    return documentFiles().isFile(translationFilePath(code));
   },
   async read(code) {
-    const result = await Filesystem.readFile({ path: translationFilePath(code), directory: Directory.Documents, encoding: Encoding.UTF8 });
-    return typeof result.data === 'string' ? result.data : await result.data.text();
+    return documentFiles().readText(translationFilePath(code));
   },
   async write(code, text) {
-    const path = translationFilePath(code);
-    try {
-      await Filesystem.mkdir({ path: TRANSLATION_FOLDER, directory: Directory.Documents, recursive: true });
-    } catch {
-      // Already there.
-    }
-    await Filesystem.writeFile({ path, data: text, directory: Directory.Documents, encoding: Encoding.UTF8, recursive: true });
+    return documentFiles().writeText(translationFilePath(code), text);
   },
 };
 

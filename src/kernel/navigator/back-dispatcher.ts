@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { appShell } from '../../platform/app-shell';
 import { navigatorStackChanges, type NavigatorController } from './navigator-controller';
 
 /** What the dispatcher needs of the device. */
@@ -10,10 +9,10 @@ export interface BackPlatform {
   exitApp(): Promise<void> | void;
 }
 
-const capacitorPlatform: BackPlatform = {
-  isNative: () => Capacitor.isNativePlatform(),
-  addBackButtonListener: (listener) => App.addListener('backButton', () => listener()),
-  exitApp: () => App.exitApp(),
+const shellPlatform: BackPlatform = {
+  isNative: () => appShell().isNative(),
+  addBackButtonListener: (listener) => appShell().onBackButton(listener),
+  exitApp: () => appShell().exit(),
 };
 
 /** Marks the history entry that catches the browser's back. Carries nothing else. */
@@ -40,7 +39,7 @@ export class BackDispatcher {
   private stopListening: (() => void) | null = null;
   private armed = false;
 
-  constructor(private readonly platform: BackPlatform = capacitorPlatform) {}
+  constructor(private readonly platform: BackPlatform = shellPlatform) {}
 
   /** Makes the navigator the one back goes to; returns the uninstall function. */
   install(root: NavigatorController): () => void {

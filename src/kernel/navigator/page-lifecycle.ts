@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
 import { useEffect, useLayoutEffect, useRef } from 'react';
+import { appShell } from '../../platform/app-shell';
 
 type Listener = () => void;
 
@@ -31,10 +31,14 @@ class AppResumeSource {
       else this.resumed();
     });
     const warn = (error: unknown) => console.warn('App lifecycle events not available', error);
-    App.addListener('pause', () => {
-      this.inBackground = true;
-    }).catch(warn);
-    App.addListener('resume', () => this.resumed()).catch(warn);
+    appShell()
+      .onPause(() => {
+        this.inBackground = true;
+      })
+      .catch(warn);
+    appShell()
+      .onResume(() => this.resumed())
+      .catch(warn);
   }
 
   private resumed(): void {

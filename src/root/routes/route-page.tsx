@@ -4,9 +4,10 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import { useViewContext } from '../../kernel/view-context';
 import type { LazyPage } from '../../kernel/routes/lazy-page';
 import styles from './route-page.module.css';
+import type { TextKey } from '../../kernel/localization/text-key';
 
 /** The text of `key`; before any translation is loaded, the English one. */
-function text(key: string, english: string): string {
+function text(key: TextKey, english: string): string {
   return LocalizationHelper.tr(key) || english;
 }
 

@@ -1,8 +1,8 @@
-import { Preferences } from '@capacitor/preferences';
+import { devicePreferences } from '../../../platform/device-preferences';
 
 /**
  * Where the preference store keeps its texts. The app uses the platform's
- * preferences (`@capacitor/preferences`; in the browser that is
+ * preferences (`platform/device-preferences.ts`; in the browser that is
  * localStorage); tests use `MemoryPreferenceBackend`.
  *
  * The login token lives here too. On Android a move of the token to secure
@@ -15,20 +15,8 @@ export interface PreferenceBackend {
   remove(key: string): Promise<void>;
 }
 
-export const capacitorPreferenceBackend: PreferenceBackend = {
-  async keys() {
-    return (await Preferences.keys()).keys;
-  },
-  async get(key) {
-    return (await Preferences.get({ key })).value;
-  },
-  set(key, value) {
-    return Preferences.set({ key, value });
-  },
-  remove(key) {
-    return Preferences.remove({ key });
-  },
-};
+/** The device's preferences. */
+export const devicePreferenceBackend: PreferenceBackend = devicePreferences;
 
 /** An in-memory backend, for tests. `failing` makes every call reject. */
 export class MemoryPreferenceBackend implements PreferenceBackend {

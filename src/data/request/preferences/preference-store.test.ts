@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setDebugLogSink } from '../http/debug-log';
-import { capacitorPreferenceBackend, MemoryPreferenceBackend } from './preference-backend';
+import { devicePreferenceBackend, MemoryPreferenceBackend } from './preference-backend';
 import { decodeStoredValue, encodeStoredValue, type StoredValue } from './preference-codec';
 import { PreferenceStore } from './preference-store';
 import { SharedPreferenceService } from './shared-preference-service';
@@ -128,13 +128,13 @@ describe('PreferenceStore', () => {
   });
 
   it('keeps values through the platform preferences (localStorage on the web)', async () => {
-    await capacitorPreferenceBackend.set('pref_test_key', 'i:12');
-    expect(await capacitorPreferenceBackend.get('pref_test_key')).toBe('i:12');
-    expect(await capacitorPreferenceBackend.keys()).toContain('pref_test_key');
-    const store = await new PreferenceStore(capacitorPreferenceBackend).open();
+    await devicePreferenceBackend.set('pref_test_key', 'i:12');
+    expect(await devicePreferenceBackend.get('pref_test_key')).toBe('i:12');
+    expect(await devicePreferenceBackend.keys()).toContain('pref_test_key');
+    const store = await new PreferenceStore(devicePreferenceBackend).open();
     expect(store.getInt('pref_test_key')).toBe(12);
-    await capacitorPreferenceBackend.remove('pref_test_key');
-    expect(await capacitorPreferenceBackend.get('pref_test_key')).toBeNull();
+    await devicePreferenceBackend.remove('pref_test_key');
+    expect(await devicePreferenceBackend.get('pref_test_key')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { debugLog, errorText } from '../http/debug-log';
-import { capacitorPreferenceBackend, type PreferenceBackend } from './preference-backend';
+import { devicePreferenceBackend, type PreferenceBackend } from './preference-backend';
 import { decodeStoredValue, encodeStoredValue, type PreferenceKind, type StoredValue } from './preference-codec';
 
 /**
@@ -17,7 +17,7 @@ export class PreferenceStore {
 
   /** The app's store, over the platform's preferences. */
   static get instance(): PreferenceStore {
-    PreferenceStore.current ??= new PreferenceStore(capacitorPreferenceBackend);
+    PreferenceStore.current ??= new PreferenceStore(devicePreferenceBackend);
     return PreferenceStore.current;
   }
 

@@ -2,7 +2,6 @@ import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { getBalanceLogDetail } from '../../../data/endpoints/balance-endpoints';
 import { failureError } from '../../../data/endpoints/endpoint-outcome';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { NavigatorConfig } from '../../../kernel/navigator-config';
 import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { confirmCancelDialog } from '../../../ui/confirmation-dialogs';
@@ -45,8 +44,7 @@ export async function updateBalanceAmount(
         showFloatingSnackBar(message, {
           actionLabel: LocalizationHelper.tr('App_General_UpdateBalanceAmount_SnackBarButton'),
           onAction: () => {
-            const navigator = NavigatorConfig.navigatorKey.currentState;
-            if (navigator) void loyaltyNavigation.push(navigator, 'vouchers_page');
+            void loyaltyNavigation.push(context.rootNavigator, 'vouchers_page');
           },
           durationMs: 6000,
         });

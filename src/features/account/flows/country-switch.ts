@@ -158,7 +158,7 @@ export async function switchCountry(
       context.read(HomeProvider).setLoading(true);
       void country.getNationalDayInfo(country.urlAddress);
       void country.getUrl(country.urlAddress);
-      context.read(BottomNavigationProvider).setCurrentIndex(0);
+      context.read(BottomNavigationProvider).setCurrentIndex(context, 0);
       void context.read(BannerProvider).initBanners(country.urlAddress);
       // The help centre's holder loads with its pages; before, it has no hours to forget.
       const helpCentre = loadedHolderClass<HelpCentreProvider>('HelpCentreProvider');

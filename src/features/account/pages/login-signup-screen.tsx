@@ -26,6 +26,7 @@ import { SwitchCountryLanguageDialog } from '../parts/switch-country-language-di
 import { accountNavigation } from '../navigation';
 import { biometricsLogin, sendLoginCode } from '../flows/login-flow';
 import { loginFeedback } from '../parts/login-feedback';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 
@@ -40,7 +41,7 @@ export function OrvoLogo() {
   );
 }
 
-const LOGIN_LABELS: Record<VerificationType, string> = {
+const LOGIN_LABELS: Record<VerificationType, TextKey> = {
   whatsapp: 'App_LoginPage_Login_Button3',
   sms: 'App_LoginPage_Login_Button4',
   viber: 'App_LoginPage_Login_Button5',
@@ -122,7 +123,7 @@ export function PhoneNumberField({ value, onChange }: PhoneNumberFieldProps) {
 
 type AgreementType = 'termsOfService' | 'privacyPolicy' | 'personalDataProtectionPolicy' | 'cookiesPolicy';
 
-const AGREEMENT: readonly { type: AgreementType; key: string; action: string }[] = [
+const AGREEMENT: readonly { type: AgreementType; key: TextKey; action: string }[] = [
   { type: 'termsOfService', key: 'App_Authentication_LoginAgreement_Desc2', action: 'terms_of_service_on_tap' },
   { type: 'privacyPolicy', key: 'App_Authentication_LoginAgreement_Desc3', action: 'privacy_policy_on_tap' },
   { type: 'personalDataProtectionPolicy', key: 'App_Authentication_LoginAgreement_Desc5', action: 'protection_policy_on_tap' },

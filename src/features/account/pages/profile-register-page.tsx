@@ -1,4 +1,3 @@
-import { Device } from '@capacitor/device';
 import { useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { updateProfile, uploadAvatar } from '../../../data/endpoints/account-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
@@ -13,6 +12,7 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { UserUpdate } from '../../../data/models/user/user-update';
 import { RegistrationForm, UserRegistration } from '../../../data/models/user/user-registration';
 import { camera, type PickedPicture, type PictureSource } from '../../../platform/camera';
+import { platformDeviceIdentifier } from '../../../platform/device-identity';
 import { notifyDialog } from '../../../ui/confirmation-dialogs';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
@@ -30,6 +30,7 @@ import { SignupUtil } from '../registration';
 import { UserProvider } from '../state/user-provider';
 import { campaignNavigation } from '../../campaigns/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 export interface ProfileRegisterPageProps {
   /** Default false. */
@@ -221,9 +222,9 @@ function BirthdayVisibilitySelection({
 /** The birthday-visibility choice; closes with the chosen visibility, or nothing from X. */
 export function BirthdayBottomSheet({ current }: { current: BirthdayVisibility }) {
   const close = useCloseRoute();
-  const tr = (key: string) => LocalizationHelper.tr(key);
+  const tr = (key: TextKey) => LocalizationHelper.tr(key);
   const descriptions = (n: 1 | 2): [string, string, string] =>
-    [1, 2, 3].map((d) => tr(`App_ProfileRegisterPage_BirthdayVisibility_DialogLabel${n}_Desc${d}`)) as [string, string, string];
+    ([1, 2, 3] as const).map((d) => tr(`App_ProfileRegisterPage_BirthdayVisibility_DialogLabel${n}_Desc${d}`)) as [string, string, string];
   return (
     <div className={styles.sheet} data-testid="birthday-sheet">
       <div className={styles.sheetHeader}>
@@ -260,7 +261,7 @@ export function BirthdayBottomSheet({ current }: { current: BirthdayVisibility }
 
 function ImagePickerOptions() {
   const close = useCloseRoute();
-  const tr = (key: string) => LocalizationHelper.tr(key);
+  const tr = (key: TextKey) => LocalizationHelper.tr(key);
   return (
     <div className={styles.picker} data-testid="image-picker-dialog">
       <h2 className={styles.pickerTitle}>{tr('App_ProfileRegisterPage_ImagePicker_DialogTitle')}</h2>
@@ -317,7 +318,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
   const prefix = register ? 'registration' : 'profile';
   const log = (action: string, parameters?: Record<string, string | number>) =>
     void AnalyticsHelper.logEvent('profile_register_page', action, parameters, { prefix });
-  const tr = (key: string, args?: Record<string, unknown>) => LocalizationHelper.tr(key, args);
+  const tr = (key: TextKey, args?: Record<string, unknown>) => LocalizationHelper.tr(key, args);
 
   usePopGuard({ canPop: !incomplete });
   usePageLifecycle({
@@ -426,10 +427,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
       });
       return;
     }
-    const deviceId = await Device.getId().then(
-      (id) => id.identifier,
-      () => '',
-    );
+    const deviceId = await platformDeviceIdentifier();
     if (!context.mounted) return;
     const registration = new UserRegistration(values.firstName, values.lastName, values.email, phoneNumber ?? '', dob, visibility === 'private' ? 1 : 0);
     const countryId = context.read(CountryProvider).countryId;

@@ -27,6 +27,7 @@ import { CountryProvider } from '../state/country-provider';
 import { SwitchCountryLanguageDialog } from '../parts/switch-country-language-dialog';
 import { UserProvider } from '../state/user-provider';
 import { buildPrivacyUpdate } from '../settings-privacy';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'settings_page';
@@ -122,7 +123,7 @@ function BusyRing() {
  * and again each time the app comes back to the foreground; a change found
  * then runs `onChanged` (granted or not) before the toast.
  */
-function usePermissionMirror(read: () => Promise<PermissionStatus>, toast: string, onChanged?: (granted: boolean) => Promise<void>) {
+function usePermissionMirror(read: () => Promise<PermissionStatus>, toast: TextKey, onChanged?: (granted: boolean) => Promise<void>) {
   const [mirror, setMirror] = useState(false);
   const current = useRef(false);
   const alive = useRef(true);
@@ -389,7 +390,7 @@ function ContactSettings() {
     }
   };
 
-  const info = async (title: string, message: string, open: string, closeAction: string) => {
+  const info = async (title: TextKey, message: TextKey, open: string, closeAction: string) => {
     log(open);
     if ((await notifyDialog(context, { titleText: tr(title), contentText: tr(message) })) === true) log(closeAction);
   };

@@ -3,6 +3,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { useCloseRoute } from '../../../ui/dialog-route';
 import type { VerificationType } from '../state/auth-provider';
 import styles from '../pages/login-signup-screen.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 
@@ -45,7 +46,7 @@ const CHANNEL_LOOK: Record<VerificationType, { colour: string; icon: ReactNode }
   },
 };
 
-const RESEND_LABELS: Record<VerificationType, string> = {
+const RESEND_LABELS: Record<VerificationType, TextKey> = {
   whatsapp: 'App_VerificationPage_ResendOtp_DialogButton1',
   sms: 'App_VerificationPage_ResendOtp_DialogButton2',
   viber: 'App_VerificationPage_ResendOtp_DialogButton3',

@@ -44,7 +44,7 @@ describe('ContactService.onSelectContact', () => {
     ['no contact picked gives nothing', null, null],
   ])('%s', async (_name, picked, expected) => {
     book.picked = picked;
-    expect(await ContactService.onSelectContact()).toEqual(expected);
+    expect(await ContactService.onSelectContact(app.context())).toEqual(expected);
     expect(screen.queryByTestId('contact-list')).toBeNull();
   });
 
@@ -52,7 +52,7 @@ describe('ContactService.onSelectContact', () => {
     book.picked = contact(['+65 8123 4567', ''], ['019 888 7777', '']);
     let picked!: Promise<ContactDetail | null>;
     act(() => {
-      picked = ContactService.onSelectContact();
+      picked = ContactService.onSelectContact(app.context());
     });
     const confirm = await screen.findByTestId('contact-list-confirm');
     expect(confirm).toBeDisabled();
@@ -66,7 +66,7 @@ describe('ContactService.onSelectContact', () => {
     book.picked = contact(['0172201188', '']);
     let picked!: Promise<ContactDetail | null>;
     act(() => {
-      picked = ContactService.onSelectContact();
+      picked = ContactService.onSelectContact(app.context());
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Not now' }));
     expect(await picked).toBeNull();
@@ -78,7 +78,7 @@ describe('ContactService.onSelectContact', () => {
     book.picked = contact(['0172201188', '']);
     let picked!: Promise<ContactDetail | null>;
     act(() => {
-      picked = ContactService.onSelectContact();
+      picked = ContactService.onSelectContact(app.context());
     });
     const dialog = await screen.findByRole('dialog');
     layer.statuses.set('contacts', 'granted');
@@ -93,7 +93,7 @@ describe('ContactService.onSelectContact', () => {
     setPermissions(new WebPermissions());
     let picked!: Promise<ContactDetail | null>;
     act(() => {
-      picked = ContactService.onSelectContact();
+      picked = ContactService.onSelectContact(app.context());
     });
     fireEvent.click(await screen.findByRole('button', { name: 'Open settings' }));
     const question = (await screen.findByText('Allow the app to read your contacts?')).closest('[role="dialog"]') as HTMLElement;

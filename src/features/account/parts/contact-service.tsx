@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { sheetRoute } from '../../../kernel/navigator';
-import { NavigatorConfig } from '../../../kernel/navigator-config';
 import type { ViewContext } from '../../../kernel/view-context';
 import { contacts, phoneEntryNumber, setWebContactsViews, type AddressBookContact, type PhoneEntry } from '../../../platform/contacts';
 import { isGranted, permissions } from '../../../platform/permissions';
@@ -130,13 +129,11 @@ export async function explainContactsPermission(context: ViewContext, message: s
   }
 }
 
-/** Picks a recipient's number from the phone's address book. */
+/** Picks a recipient's number from the phone's address book, for the page or sheet of the context handed in. */
 export const ContactService = {
   /** A picked number without its calling code, with the contact's name; null when cancelled, refused or without numbers. */
-  async onSelectContact(): Promise<ContactDetail | null> {
-    const context = NavigatorConfig.navigatorKey.currentContext;
-    if (!context) return null;
-    if (!(await ContactService.requestContactPermission())) return null;
+  async onSelectContact(context: ViewContext): Promise<ContactDetail | null> {
+    if (!(await ContactService.requestContactPermission(context))) return null;
     const uninstall = installWebContactViews(context);
     let contact: AddressBookContact | null;
     try {
@@ -157,13 +154,11 @@ export const ContactService = {
       if (chosen === undefined) return null;
       number = chosen;
     }
-    return new ContactDetail(await ContactService.removeCountryCode(number), contact.displayName);
+    return new ContactDetail(await ContactService.removeCountryCode(context, number), contact.displayName);
   },
 
   /** Whether the contacts permission is granted; without it, the permission dialog first, then the status again. */
-  async requestContactPermission(): Promise<boolean> {
-    const context = NavigatorConfig.navigatorKey.currentContext;
-    if (!context) return false;
+  async requestContactPermission(context: ViewContext): Promise<boolean> {
     const status = await permissions().status('contacts');
     if (!context.mounted) return false;
     if (isGranted(status)) return true;
@@ -171,10 +166,8 @@ export const ContactService = {
     return isGranted(await permissions().status('contacts'));
   },
 
-  /** The number without "+", calling code and other non-digits; unchanged without a screen. */
-  async removeCountryCode(number: string): Promise<string> {
-    const context = NavigatorConfig.navigatorKey.currentContext;
-    if (!context) return number;
+  /** The number without "+", calling code and other non-digits. */
+  async removeCountryCode(context: ViewContext, number: string): Promise<string> {
     return context.read(CountryProvider).removeCountryCode(number);
   },
 };

@@ -7,9 +7,10 @@ import { showToast } from '../../../ui/toast';
 import { UiColors } from '../../../ui/ui-colors';
 import type { CountryFeedback } from '../flows/country-switch';
 import type { CountryListFailure } from '../state/country-provider';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 /** Title, message and button of the notice for a country list that could not be asked for. */
-const countryListFailureTexts: Readonly<Record<CountryListFailure, readonly [string, string, string]>> = {
+const countryListFailureTexts: Readonly<Record<CountryListFailure, readonly [TextKey, TextKey, TextKey]>> = {
   socket: ['App_General_CheckConnection_ErrorTitle', 'App_General_CheckConnection_ErrorMessage', 'App_General_Ok_Button'],
   timeout: ['App_General_Sorry_DialogTitle', 'App_General_FacingHighDemand_ErrorMessage', 'App_General_Retry_Button'],
   other: ['App_General_Sorry_DialogTitle', 'App_General_Unavailable_ErrorMessage', 'App_General_Ok_Button'],

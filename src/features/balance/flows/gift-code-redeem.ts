@@ -14,6 +14,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { UserProvider } from '../../account/state/user-provider';
 import { giftCardNavigation } from '../../gift-cards/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 /** The "giftCardType" of a digital gift card. */
 const DIGITAL_GIFT_CARD = 4;
@@ -27,7 +28,7 @@ export function codeDigits(text: string): string {
 }
 
 /** The hint key of the code field by the country's ISO code; none elsewhere. */
-export function codeHintKey(isoCode: string | null): string | null {
+export function codeHintKey(isoCode: string | null): TextKey | null {
   switch (isoCode) {
     case 'MY':
       return 'App_OrvoBalanceGiftCardTopupPage_TopUpInfo_Text1_Placeholder1';

@@ -15,12 +15,12 @@ import { UserProvider } from '../../account/state/user-provider';
 import { updateBalanceAmount } from '../../account/flows/balance-reload';
 import { BalanceProvider } from '../balance-provider';
 import { balanceNavigation } from '../navigation';
-import { BalanceLogRow } from '../parts/balance-log-row';
+import { BalanceLogRow, type RowPillTexts } from '../parts/balance-log-row';
 import styles from '../parts/balance.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'orvo_balance_main_page';
-const PILLS = { pending: 'App_OrvoBalanceMainPage_BalanceHistoryInfo_Text1', verifying: 'App_OrvoBalanceMainPage_BalanceHistoryInfo_Text2' };
+const PILLS: RowPillTexts = { pending: 'App_OrvoBalanceMainPage_BalanceHistoryInfo_Text1', verifying: 'App_OrvoBalanceMainPage_BalanceHistoryInfo_Text2' };
 
 /** One part of the balance: its label, amount and expiry. */
 export function PointBalanceWidget({ label, currency, amount, expiry }: { label: string; currency: string; amount: string; expiry: string }) {

@@ -12,14 +12,14 @@ import type { DateRange } from '../../../ui/date-range-picker';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CountryProvider } from '../../account/state/country-provider';
 import { balanceNavigation } from '../navigation';
-import { BalanceLogRow } from '../parts/balance-log-row';
+import { BalanceLogRow, type RowPillTexts } from '../parts/balance-log-row';
 import { showDateFilterSheet, showTypeFilterSheet, type DateChoice } from '../parts/history-sheets';
 import { DATE_PRESETS, firstLoadRange, presetNamesItself, presetRange } from '../history-filters';
 import styles from '../parts/balance.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'orvo_balance_history_page';
-const PILLS = { pending: 'App_OrvoBalanceHistoryPage_HistoryInfo_Text1', verifying: 'App_OrvoBalanceHistoryPage_HistoryInfo_Text2' };
+const PILLS: RowPillTexts = { pending: 'App_OrvoBalanceHistoryPage_HistoryInfo_Text1', verifying: 'App_OrvoBalanceHistoryPage_HistoryInfo_Text2' };
 
 /** The text of the date button: neutral, a preset's own name (today, yesterday), or the days. */
 function dateButtonText(choice: DateChoice): string {

@@ -3,13 +3,14 @@ import type { BalanceLog } from '../../../data/models/balance/balance-log';
 import { OrderCountdownTimer } from '../../../ui/countdown-timers';
 import { AMOUNT_COLOURS, rowAmountColour, rowPill } from '../balance-log-view';
 import styles from './balance.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 
 /** The texts of a row's pills, by list. */
 export interface RowPillTexts {
-  readonly pending: string;
-  readonly verifying: string;
+  readonly pending: TextKey;
+  readonly verifying: TextKey;
 }
 
 /**

@@ -3,8 +3,8 @@
  * into the code field, and registering the account with or without the code.
  * The page hands in its code field and shows what each comes to.
  */
-import { Device } from '@capacitor/device';
 import type { ViewContext } from '../../../kernel/view-context';
+import { platformDeviceIdentifier } from '../../../platform/device-identity';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { RegistrationForm, type UserRegistration } from '../../../data/models/user/user-registration';
@@ -47,14 +47,6 @@ export async function onScanQr(context: ViewContext, field: ReferralCodeField, p
   return 'filled';
 }
 
-async function deviceIdentifier(): Promise<string> {
-  try {
-    return (await Device.getId()).identifier;
-  } catch {
-    return '';
-  }
-}
-
 /** What a registration came to: nothing sent (`withReferral` with an empty code), failed (the page stays), or done (the home frame replaced every route). */
 export type RefereeRegistrationOutcome = 'skipped' | 'failed' | 'registered';
 
@@ -71,7 +63,7 @@ export async function register(
 ): Promise<RefereeRegistrationOutcome> {
   const countryId = context.read(CountryProvider).countryId;
   if (withReferral && field.text === '') return 'skipped';
-  const deviceId = await deviceIdentifier();
+  const deviceId = await platformDeviceIdentifier();
   const form = new RegistrationForm(registration, countryId === null ? '' : String(countryId), withReferral ? field.text : '', deviceId);
   if (!context.mounted) return 'failed';
   if (!(await SignupUtil.postRegisterAccount(context, form)) || !context.mounted) return 'failed';

@@ -9,6 +9,7 @@ import { UiColors } from '../../../ui/ui-colors';
 import { GrowingTree } from './tree-donation-art';
 import { treeDonationEvents } from './tree-donation-analytics';
 import styles from './tree-donation.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 
@@ -39,8 +40,8 @@ async function showSheet(context: ViewContext, body: React.ReactNode, label: str
 }
 
 export interface ConfirmTexts {
-  readonly title: string;
-  readonly desc: string;
+  readonly title: TextKey;
+  readonly desc: TextKey;
   readonly amount: number | null;
 }
 

@@ -8,6 +8,7 @@ import { SafeHtml } from '../../../ui/safe-html';
 import { highlightedLevel, rewardTableRows } from '../referral-rules';
 import { ReferralGlyph } from './referral-glyphs';
 import styles from './referral.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 
@@ -26,17 +27,17 @@ export function ActionRows({ rows }: { rows: ReadonlyArray<{ label: string; onTa
 }
 
 /** The singular key under 2, else the plural. */
-function countLabel(count: number, singular: string, plural: string): string {
+function countLabel(count: number, singular: TextKey, plural: TextKey): string {
   return tr(count < 2 ? singular : plural);
 }
 
 export interface DashboardTexts {
-  readonly singular: string;
-  readonly plural: string;
-  readonly signedUpCaption: string;
-  readonly purchasedCaption: string;
-  readonly rewardLabel: string;
-  readonly rewardCaption: string;
+  readonly singular: TextKey;
+  readonly plural: TextKey;
+  readonly signedUpCaption: TextKey;
+  readonly purchasedCaption: TextKey;
+  readonly rewardLabel: TextKey;
+  readonly rewardCaption: TextKey;
 }
 
 /** The three columns: friends signed up, friends who bought, the next reward. */
@@ -94,7 +95,7 @@ export function InviteHistoryList({ history }: { history: ReferralInviteHistory 
   );
 }
 
-const LEVEL_LABELS = [1, 2, 3, 4].map((level) => `App_ReferralJourneyPage_ReferralInfo_Label${level}`);
+const LEVEL_LABELS = ([1, 2, 3, 4] as const).map((level): TextKey => `App_ReferralJourneyPage_ReferralInfo_Label${level}`);
 
 /** The reward table: milestones by member level, the customer's level highlighted. */
 export function RewardTable({

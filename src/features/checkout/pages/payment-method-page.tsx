@@ -24,6 +24,7 @@ import { BalanceCampaignBubble } from '../parts/balance-campaign-bubble';
 import styles from './payment-method-page.module.css';
 import { PaymentPurpose } from '../../../data/models/payment/payment-method';
 import { showInsufficientBalancePopup, topUpUserBalance } from '../../account/flows/balance-reload';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'payment_method_selection_page';
@@ -85,7 +86,7 @@ function RecommendedLabel() {
   return <span className={styles.recommended}>{tr('App_PaymentMethodSelectionPage_PaymentMethods_Text1_Text')}</span>;
 }
 
-const CHANNEL_TITLES: Record<number, string> = {
+const CHANNEL_TITLES: Record<number, TextKey> = {
   1: 'App_PaymentMethodSelectionPage_SelectChannel_DialogTitle1',
   4: 'App_PaymentMethodSelectionPage_SelectChannel_DialogTitle2',
   2: 'App_PaymentMethodSelectionPage_SelectChannel_DialogTitle3',

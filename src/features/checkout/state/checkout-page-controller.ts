@@ -365,7 +365,7 @@ export class CheckoutPageController {
   }
 
   private async waitingTime(storeId: string): Promise<void> {
-    const outcome = await CheckoutProvider.getEstimatedWaitingTime(storeId);
+    const outcome = await CheckoutProvider.getEstimatedWaitingTime(this.context, storeId);
     if (this.standing && outcome.kind === 'loaded' && outcome.value !== '') this.orders.setWaitingTime(outcome.value);
   }
 

@@ -1,5 +1,4 @@
 import { requestContext } from '../../../context/request-context';
-import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
@@ -184,9 +183,9 @@ export class CheckoutProvider extends PaymentChoiceNotifier {
     return (await actions()).claimVoucher(promoCode);
   }
 
-  /** The outlet's estimated waiting time; nothing is sent without a mounted screen. */
-  static async getEstimatedWaitingTime(storeId: string): Promise<EndpointOutcome<string>> {
-    if (NavigatorConfig.navigatorKey.currentContext === null) return { kind: 'no_connection' };
+  /** The outlet's estimated waiting time, for the page of `context`; nothing is sent once it is gone. */
+  static async getEstimatedWaitingTime(context: ViewContext, storeId: string): Promise<EndpointOutcome<string>> {
+    if (!context.mounted) return { kind: 'no_connection' };
     return (await actions()).estimatedWaitingTime(storeId);
   }
 }

@@ -292,7 +292,7 @@ export async function goToGiftCardHistory(context: ViewContext, giftCardTemplate
   const navigator = context.rootNavigator;
   await homeFrame.showTab(context, 'account');
   const tabs = context.read(BottomNavigationProvider);
-  tabs.setCurrentIndex(tabs.currentIndex);
+  tabs.setCurrentIndex(context, tabs.currentIndex);
   const first = navigator.routes[0];
   void giftCardNavigation.pushAndRemoveUntil(navigator, 'gift_card_history_page', (route) => route === first, {
     ...(giftCardTemplate !== null ? { gift_card: giftCardTemplate } : {}),

@@ -12,6 +12,7 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { UserProvider } from '../../account/state/user-provider';
 import { giftCardNavigation } from '../navigation';
 import { GiftCardShowType } from '../../../data/models/gift-card/gift-card-show-type';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 /** The "giftCardType" the server gives a code that belongs to a gift card. */
 const GIFT_CARD_CODE = 4;
@@ -35,7 +36,7 @@ export function redeemCodeDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, REDEEM_CODE_LENGTH);
 }
 
-const HINT_KEYS: Readonly<Record<string, string>> = {
+const HINT_KEYS: Readonly<Record<string, TextKey>> = {
   MY: 'App_GiftCardMainPage_MyPhoneNumber_Placeholder',
   BN: 'App_GiftCardMainPage_BnPhoneNumber_Placeholder',
   SG: 'App_GiftCardMainPage_SgPhoneNumber_Placeholder',
@@ -44,7 +45,7 @@ const HINT_KEYS: Readonly<Record<string, string>> = {
 };
 
 /** The hint key of the code field by the country's ISO code; none elsewhere (Pakistan included). */
-export function redeemCodeHintKey(isoCode: string | null): string | null {
+export function redeemCodeHintKey(isoCode: string | null): TextKey | null {
   return (isoCode !== null && Object.hasOwn(HINT_KEYS, isoCode) ? HINT_KEYS[isoCode] : undefined) ?? null;
 }
 

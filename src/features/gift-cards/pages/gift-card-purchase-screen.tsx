@@ -215,7 +215,7 @@ function bulkOffered(context: ViewContext): boolean {
 /** The phone's contact picker fills the recipient's number and name. */
 async function selectContact(context: ViewContext, recipient: RecipientInputs): Promise<void> {
   void AnalyticsHelper.logEvent(PURCHASE_PAGE, 'select_contact_on_tap');
-  const picked = await ContactService.onSelectContact();
+  const picked = await ContactService.onSelectContact(context);
   if (!picked || !context.mounted) return;
   recipient.setPhone(picked.phoneNumber);
   recipient.setName(picked.name);
@@ -290,7 +290,7 @@ export function GiftCardPurchaseScreen(props: GiftCardPurchaseScreenProps) {
       reportView();
       const user = context.read(UserProvider).user;
       if (user) setSenderName(`${user.firstName} ${user.lastName}`);
-      bulk.reset({ all: true });
+      bulk.reset({ all: true, giftCard: provider });
       provider.clear();
       void loadPurchase(context, base).then(async (result) => {
         if (!context.mounted) return;

@@ -56,7 +56,7 @@ function PhoneField({ row, redraw }: { row: RecipientSentInfo; redraw: () => voi
   const selectContact = async () => {
     log('select_contact_on_tap');
     (document.activeElement as HTMLElement | null)?.blur?.();
-    const picked = await ContactService.onSelectContact();
+    const picked = await ContactService.onSelectContact(context);
     if (!picked || !context.mounted) return;
     row.phoneError = false;
     row.nameError = false;

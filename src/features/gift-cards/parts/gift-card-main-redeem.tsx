@@ -24,6 +24,7 @@ import { GiftCardHeaderImage, HistoryRow } from './gift-card-main-parts';
 import { isFestive, RedeemedGiftCard } from './received-card';
 import { showRedeemedGiftCards } from './incoming-sheet';
 import styles from './gift-card-main.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 const REDEEM_PAGE = 'gift_card_redeem_page';
@@ -107,7 +108,7 @@ function useIncoming(context: ViewContext, base: string, setState: (state: Redee
 }
 
 /** The code card: its title, description and the code field with its clear button. */
-function RedeemCodeCard({ typed, hint, onChange, onClear }: { typed: string; hint: string | null; onChange: (typed: string) => void; onClear: () => void }) {
+function RedeemCodeCard({ typed, hint, onChange, onClear }: { typed: string; hint: TextKey | null; onChange: (typed: string) => void; onClear: () => void }) {
   return (
     <section className={styles.raisedCard}>
       <h2 className={styles.cardTitle}>{tr('App_GiftCardMainPage_RedeemCard_Title')}</h2>

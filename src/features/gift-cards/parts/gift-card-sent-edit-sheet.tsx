@@ -190,7 +190,7 @@ export function GiftCardSentEditDetailDialogContent({ giftCardId, invoiceId }: S
   const onContact = async () => {
     void AnalyticsHelper.logEvent(PAGE, 'select_contact_on_tap');
     (document.activeElement as HTMLElement | null)?.blur();
-    const picked = await ContactService.onSelectContact();
+    const picked = await ContactService.onSelectContact(context);
     if (!picked || !context.mounted) return;
     setFields((was) => ({ ...was, phone: picked.phoneNumber, name: picked.name }));
     setErrors((was) => ({ ...was, phone: false, name: false }));

@@ -7,6 +7,7 @@ import { CountryProvider } from '../../account/state/country-provider';
 import { ResendEmailCountDownTimer } from './resend-email-count-down-timer';
 import { ReceiptIcon } from '../../orders/order-icons';
 import styles from './history.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 
@@ -17,7 +18,7 @@ export type SentAction = 'pay' | 'edit' | 'resend' | 'countdown' | null;
 
 export interface SentStatus {
   /** The status text's key; null for no strip. */
-  readonly text: string | null;
+  readonly text: TextKey | null;
   readonly gold: boolean;
   readonly receipt: boolean;
   readonly action: SentAction;

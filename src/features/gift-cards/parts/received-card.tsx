@@ -4,6 +4,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { useSelect } from '../../../kernel/state/holder-registry';
 import { CountryProvider } from '../../account/state/country-provider';
 import styles from './gift-card-redeem.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 
@@ -64,10 +65,10 @@ export function isFestive(card: GiftCard): boolean {
 }
 
 export const GiftCardCelebrationThemeExtension = {
-  redeemedDialogTitle(theme: GiftCardCelebrationTheme): string {
+  redeemedDialogTitle(theme: GiftCardCelebrationTheme): TextKey {
     return theme === GiftCardCelebrationTheme.hariRaya ? 'App_General_RedeemGiftCardRaya_DialogTitle' : 'App_General_RedeemGiftCard_DialogTitle';
   },
-  redeemedDialogMessage(theme: GiftCardCelebrationTheme): string {
+  redeemedDialogMessage(theme: GiftCardCelebrationTheme): TextKey {
     return theme === GiftCardCelebrationTheme.hariRaya ? 'App_General_RedeemGiftCardRaya_DialogMessage' : 'App_General_RedeemGiftCard_DialogMessage';
   },
 } as const;
@@ -87,11 +88,11 @@ export const GiftCardListExtension = {
     return cards.some(isFestive);
   },
   /** The title key of the list's theme. */
-  redeemedDialogTitle(cards: readonly GiftCard[]): string {
+  redeemedDialogTitle(cards: readonly GiftCard[]): TextKey {
     return GiftCardCelebrationThemeExtension.redeemedDialogTitle(listTheme(cards));
   },
   /** The message key of the list's theme. */
-  redeemedDialogMessage(cards: readonly GiftCard[]): string {
+  redeemedDialogMessage(cards: readonly GiftCard[]): TextKey {
     return GiftCardCelebrationThemeExtension.redeemedDialogMessage(listTheme(cards));
   },
   redeemedDialogImage(cards: readonly GiftCard[]): string {

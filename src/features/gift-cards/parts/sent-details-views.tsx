@@ -11,6 +11,7 @@ import { PinnedNotice } from '../../../ui/notices';
 import { ThemeButton } from '../../../ui/theme-button';
 import { boxColour } from './received-card';
 import styles from './sent-details.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 
@@ -21,7 +22,7 @@ const SHOWN_PATTERN = 'dd MMM yyyy HH:mm';
 export type StatusColour = 'gold' | 'green' | 'red' | 'black';
 
 /** The status text's key (null for none) and its colour, by "payment_status". */
-export function sentDetailsStatus(paymentStatus: number | null): { text: string | null; colour: StatusColour } {
+export function sentDetailsStatus(paymentStatus: number | null): { text: TextKey | null; colour: StatusColour } {
   switch (paymentStatus) {
     case 0:
       return { text: 'App_GiftCard_PaymentStatus_Text1', colour: 'gold' };

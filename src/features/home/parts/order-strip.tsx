@@ -10,6 +10,7 @@ import { openMapsSheet } from '../../../ui/map-sheet';
 import { HomeProvider } from '../state/home-provider';
 import styles from './order-strip.module.css';
 import { ordersNavigation } from '../../orders/navigation';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -37,7 +38,7 @@ function stripTextColorOf(status: number): string {
 }
 
 /** The status text key of the strip. */
-export function stripStatusKey(order: Pick<Order, 'status' | 'scheduleTime'>, now: Date = new Date()): string {
+export function stripStatusKey(order: Pick<Order, 'status' | 'scheduleTime'>, now: Date = new Date()): TextKey {
   if (isScheduled(order, now)) return 'App_HomePage_OrderSlideBarStatus_Text3';
   switch (order.status) {
     case OrderStatus.placed:

@@ -13,9 +13,12 @@ import { RewardComingSoon } from '../parts/prize-cards';
 import { RewardsCatalogueView } from '../parts/rewards-catalogue-view';
 import { tr } from '../parts/voucher-claim-field';
 import styles from '../parts/rewards.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const PAGE = 'mission_reward_base_page';
 const TAB_NAMES = ['Missions', 'Redeem Reward', 'My Reward'] as const;
+/** The tabs' titles, in the order of their names. */
+const TAB_TITLES: Readonly<Record<number, TextKey>> = ([1, 2, 3] as const).map((tab): TextKey => `App_MissionRewardBasePage_MissionsRewards_Tab${tab}`);
 /** A horizontal drag at least this long (px) moves to the next or previous tab. */
 const SWIPE = 50;
 
@@ -107,7 +110,7 @@ export function MissionRewardMainScreen({ initialTab = 0, isBottomNavigationBarT
                   change(tab);
                 }}
               >
-                {tr(`App_MissionRewardBasePage_MissionsRewards_Tab${tab + 1}`)}
+                {tr(TAB_TITLES[tab])}
                 {tab === 2 && rewards.unreadRewardCount >= 1 && (
                   <span className={styles.badge} data-testid="my-reward-badge">
                     {rewards.unreadRewardCount}
@@ -119,7 +122,7 @@ export function MissionRewardMainScreen({ initialTab = 0, isBottomNavigationBarT
           <div
             className={styles.tabBody}
             role="tabpanel"
-            aria-label={tr(`App_MissionRewardBasePage_MissionsRewards_Tab${index + 1}`)}
+            aria-label={tr(TAB_TITLES[index])}
             onTouchStart={(event) => (touchStart.current = event.touches[0]?.clientX ?? null)}
             onTouchEnd={(event) => {
               const start = touchStart.current;

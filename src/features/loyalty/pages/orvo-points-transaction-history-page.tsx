@@ -10,17 +10,19 @@ import { useCloseRoute } from '../../../ui/dialog-route';
 import { ThemeButton } from '../../../ui/theme-button';
 import { CountryProvider } from '../../account/state/country-provider';
 import { pointsText } from '../prize-rules';
-import { PointHistory, PRESET_OFFSETS } from '../state/point-history';
+import { PointHistory } from '../state/point-history';
 import { tr } from '../parts/voucher-claim-field';
 import styles from '../parts/voucher-pages.module.css';
 import rewards from '../parts/rewards.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const PAGE = 'loyalty_history_page';
 /** The grey of points spent: the lightest grey that stays readable on white (4.5:1). */
 const SPENT_GREY = '#757575';
 const K = 'App_LoyaltyHistoryPage_';
 const TYPE_LABELS = [`${K}HistoryFilterType_DialogTextButton1`, `${K}HistoryFilterType_DialogTextButton2`] as const;
-const PRESET_LABELS = PRESET_OFFSETS.map((_, index) => `${K}HistoryFilterDate_DialogButton${index + 1}`);
+/** The presets' labels, in the order of `PRESET_OFFSETS`. */
+const PRESET_LABELS = ([1, 2, 3, 4, 5] as const).map((n): TextKey => `${K}HistoryFilterDate_DialogButton${n}`);
 
 function useHistory(history: PointHistory): void {
   useSyncExternalStore(history.subscribe, () => history.version);

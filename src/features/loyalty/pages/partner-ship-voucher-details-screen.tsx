@@ -25,6 +25,7 @@ import { useRemainingDays } from '../parts/voucher-items';
 import { tr } from '../parts/voucher-claim-field';
 import { dayText } from '../voucher-rules';
 import styles from '../parts/voucher-pages.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const PAGE = 'partnership_voucher_details_page';
 const K = 'App_PartnershipVoucherDetailsPage_';
@@ -150,7 +151,7 @@ export function PartnerShipVoucherDetailsScreen({ voucher, onUpdate }: PartnerSh
     void AnalyticsHelper.logEvent(PAGE, 'use_now_on_tap', { voucher_id: voucher.id });
     const use = useState_ === 0;
     if (!use && !(useState_ === 1 && voucher.revertible === 1)) return;
-    const sheet = use
+    const sheet: Readonly<Record<'title' | 'message' | 'confirm', TextKey>> = use
       ? { title: `${K}UseVoucher_DialogTitle`, message: `${K}UseVoucher_DialogMessage`, confirm: `${K}UseVoucher_DialogButton` }
       : { title: `${K}ConfirmVoucher_DialogTitle`, message: `${K}ConfirmVoucher_DialogMessage`, confirm: `${K}ConfirmVoucher_DialogButton` };
     const confirmText = tr(sheet.confirm);

@@ -20,6 +20,7 @@ import { applyLastVoucher, redemptionOutcome } from '../state/reward-redemption'
 import { showRewardSheet } from '../parts/reward-sheet';
 import { tr } from '../parts/voucher-claim-field';
 import styles from '../parts/voucher-pages.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const PAGE = 'reward_details_page';
 const K = 'App_RewardDetailsPage_';
@@ -33,7 +34,7 @@ export interface RedeemRewardDetailsScreenProps {
 }
 
 /** The order-type line's text key by the voucher's order type. */
-const ORDER_TYPE_TEXTS: Partial<Record<number, string>> = {
+const ORDER_TYPE_TEXTS: Partial<Record<number, TextKey>> = {
   [PrizeOrderType.any]: `${K}RewardDetailsInfo_Label4_Text1`,
   [PrizeOrderType.delivery]: `${K}RewardDetailsInfo_Label4_Text2`,
   [PrizeOrderType.pickup]: `${K}RewardDetailsInfo_Label4_Text3`,
@@ -47,7 +48,7 @@ function orderTypeText(orderType: number | null | undefined): string {
 function PrizeDetails({ prize, currency }: { prize: LoyaltyPrize; currency: string }) {
   const voucher = prize.promocode;
   const days = validityDays(voucher?.expireDay);
-  const rows: ReadonlyArray<readonly [string, string]> = [
+  const rows: ReadonlyArray<readonly [TextKey, string]> = [
     [`${K}RewardDetailsInfo_Label1`, tr(`${K}RewardDetailsInfo_Label1_Text`, { point_required: prize.pointsRequired ?? '' })],
     [`${K}RewardDetailsInfo_Label2`, days === null ? tr(`${K}RewardDetailsInfo_Text1`) : String(days)],
     [

@@ -3,8 +3,9 @@ import type { RefereePerk } from '../../../data/models/referral/referee-perk';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { tr } from '../parts/voucher-claim-field';
 import styles from '../parts/voucher-pages.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
-const UNLOCK_KEYS: Readonly<Record<number, string>> = {
+const UNLOCK_KEYS: Readonly<Record<number, TextKey>> = {
   1: 'App_RefereePerkDetailsPage_PerkInfo_Label1_Desc1',
   2: 'App_RefereePerkDetailsPage_PerkInfo_Label1_Desc2',
   3: 'App_RefereePerkDetailsPage_PerkInfo_Label1_Desc3',

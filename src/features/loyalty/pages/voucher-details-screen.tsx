@@ -13,10 +13,11 @@ import { useRemainingDays } from '../parts/voucher-items';
 import { tr } from '../parts/voucher-claim-field';
 import { dayText, minimumText } from '../voucher-rules';
 import styles from '../parts/voucher-pages.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const PAGE = 'voucher_details_page';
 
-const ORDER_TYPE_KEYS: Readonly<Record<number, string>> = {
+const ORDER_TYPE_KEYS: Readonly<Record<number, TextKey>> = {
   0: 'App_VoucherDetailsPage_VoucherDetails_Label4_Desc1',
   1: 'App_VoucherDetailsPage_VoucherDetails_Label4_Desc2',
   2: 'App_VoucherDetailsPage_VoucherDetails_Label4_Desc3',

@@ -7,6 +7,7 @@ import { loyaltyNavigation } from '../navigation';
 import { prizeTap, prizeVeils } from '../prize-rules';
 import { tr, voucherAlert } from './voucher-claim-field';
 import styles from './rewards.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 const PAGE = 'redeem_rewards_page';
 const K = 'App_RedeemRewardsPage_';
@@ -72,7 +73,7 @@ export interface LoyaltyPrizeItemProps {
 export function LoyaltyPrizeItem({ prize, isEliteOnly, isElite, checkout, onRedeem }: LoyaltyPrizeItemProps) {
   const context = useViewContext();
   const veils = prizeVeils(prize, isEliteOnly, isElite);
-  const dialog = (title: string, message: string) => voucherAlert(context, tr(title), message, tr(`${K}PrizeIneligible_DialogButton`));
+  const dialog = (title: TextKey, message: string) => voucherAlert(context, tr(title), message, tr(`${K}PrizeIneligible_DialogButton`));
 
   const tap = async () => {
     tapEvent(prize.id, prize.name);
@@ -122,7 +123,7 @@ export interface PartnerVoucherItemProps {
 export function PartnerVoucherItem({ prize, isEliteOnly, isElite, checkout, onRedeem }: PartnerVoucherItemProps) {
   const context = useViewContext();
   const veils = prizeVeils({ quantity: prize.quantity }, isEliteOnly, isElite);
-  const dialog = (title: string, message: string) => voucherAlert(context, tr(title), tr(message), tr(`${K}PartnershipIneligible_DialogButton`));
+  const dialog = (title: TextKey, message: TextKey) => voucherAlert(context, tr(title), tr(message), tr(`${K}PartnershipIneligible_DialogButton`));
 
   const tap = () => {
     tapEvent(prize.id, prize.name);

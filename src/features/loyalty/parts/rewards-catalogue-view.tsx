@@ -108,14 +108,14 @@ function PrizeSections({ catalogue, checkout, onRedeem }: { catalogue: RewardsCa
     void catalogue.loadPartnerships();
   };
   const sections = [
-    { key: 'normal', title: `${K}Label2`, items: catalogue.normalPrizes, elite: false },
-    { key: 'elite', title: `${K}Label4`, items: catalogue.elitePrizes, elite: true },
+    { key: 'normal', title: `${K}Label2` as const, items: catalogue.normalPrizes, elite: false },
+    { key: 'elite', title: `${K}Label4` as const, items: catalogue.elitePrizes, elite: true },
   ];
   const partnerSections = checkout.isCheckoutRedeem
     ? []
     : [
-        { key: 'partner', title: `${K}Label5`, items: catalogue.normalPartnerships, elite: false },
-        { key: 'partner-elite', title: `${K}Label7`, items: catalogue.elitePartnerships, elite: true },
+        { key: 'partner', title: `${K}Label5` as const, items: catalogue.normalPartnerships, elite: false },
+        { key: 'partner-elite', title: `${K}Label7` as const, items: catalogue.elitePartnerships, elite: true },
       ];
   return (
     <>

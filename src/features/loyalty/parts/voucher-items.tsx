@@ -16,22 +16,22 @@ import type { PartnershipVoucher } from '../../../data/models/voucher/partnershi
 import type { RefereePerk } from '../../../data/models/referral/referee-perk';
 import { CountryProvider } from '../../account/state/country-provider';
 import { loyaltyNavigation } from '../navigation';
-import { dayText, minimumText, remainingDays } from '../voucher-rules';
+import { dayText, minimumText, remainingDays, type DayTextKeys, type MinimumTextKeys } from '../voucher-rules';
 import styles from './vouchers.module.css';
 
 const tr = LocalizationHelper.tr;
 
-const VOUCHER_DAYS = {
+const VOUCHER_DAYS: DayTextKeys = {
   singular: 'App_General_VoucherInfo_SingularText3',
   plural: 'App_General_VoucherInfo_PluralText3',
   fixed: 'App_General_VoucherInfo_Text4',
 };
-const PARTNER_DAYS = {
+const PARTNER_DAYS: DayTextKeys = {
   singular: 'App_General_PartnershipVouchersInfo_SingularText3',
   plural: 'App_General_PartnershipVouchersInfo_PluralText3',
   fixed: 'App_General_PartnershipVouchersInfo_Text4',
 };
-const VOUCHER_MINIMUM = { singular: 'App_General_VoucherInfo_SingularText5', plural: 'App_General_VoucherInfo_PluralText5' };
+const VOUCHER_MINIMUM: MinimumTextKeys = { singular: 'App_General_VoucherInfo_SingularText5', plural: 'App_General_VoucherInfo_PluralText5' };
 
 /** The days left of a record in the selected country's zone, now. */
 export function useRemainingDays(expiredAt: Date | null): number | null {

@@ -1,5 +1,4 @@
 import { getBuy1Free1Info } from '../../../data/endpoints/menu-endpoints';
-import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import { declareLazyHolder, useWatch } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
@@ -36,7 +35,6 @@ export class B1F1Provider extends ChangeNotifier {
 
   /** Shown to a signed-in customer who never bought and was not referred, while the offer is available. */
   get showBuy1Free1Info(): boolean {
-    if (NavigatorConfig.navigatorKey.currentContext === null) return false;
     const user = UserProvider.instance.user;
     if (!user) return false;
     if (user.hasNeverPurchased && user.isReferee !== true) return this.buy1Free1Info?.available ?? false;

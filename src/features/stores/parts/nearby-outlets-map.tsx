@@ -14,6 +14,7 @@ import { getCurrentLocation, turnOnLocDialog } from '../location-service';
 import { MyLocationGlyph } from './outlet-glyphs';
 import { OutletItem } from './outlet-item';
 import styles from './nearby-outlets-map.module.css';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 /** The camera sits this far south of an outlet, so the outlet shows above the cards. */
 export const CAMERA_SOUTH_OFFSET = 0.0009;
@@ -43,8 +44,8 @@ export function pageAt(scrollLeft: number, pageWidth: number, count: number): nu
 }
 
 interface MakeSettings {
-  titleKey: string;
-  hintKey: string;
+  titleKey: TextKey;
+  hintKey: TextKey;
   /** The share of the width one card page takes. */
   pageFraction: number;
   /** Pixels right of a card. */
