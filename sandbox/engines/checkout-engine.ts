@@ -43,6 +43,7 @@ import {
   type OrderMoney,
   type SandboxOrder,
 } from './order-engine';
+import type { OrderType } from '../seed/orders';
 
 /** A refusal with the backend's status code and message; `data` goes in place of the message when set (the out-of-stock answer). */
 export class CheckoutRefusal extends Error {
@@ -65,7 +66,7 @@ export interface CheckoutCustomer {
 export interface CheckoutInput {
   readonly customer: CheckoutCustomer;
   readonly storeId: number;
-  readonly orderType: 1 | 2;
+  readonly orderType: OrderType;
   /** Only codes longer than 2 characters count. */
   readonly promoCode: string | null;
   readonly paymentMethodId: number | null;

@@ -36,9 +36,11 @@ import {
   STAGE_SECONDS,
   statusTexts,
   type OrderStatus,
+  type OrderType,
 } from '../seed/orders';
 import { BALANCE_METHOD_ID, METHOD_ID } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
+import type { TextCode } from '../kit/backend-code';
 
 const ORDERS_AREA = 'orders';
 
@@ -148,7 +150,7 @@ export interface SandboxOrder {
   readonly customerId: number;
   readonly customerName: string;
   readonly storeId: number;
-  readonly orderType: 1 | 2;
+  readonly orderType: OrderType;
   readonly lines: readonly OrderLine[];
   readonly address: OrderAddress | null;
   readonly distanceKm: number | null;
@@ -351,7 +353,7 @@ export type SeededOrderState = 'pending' | 'paid' | 'scheduled';
  */
 export function seedOrder(
   store: SandboxStore,
-  input: { customerId: number; state: SeededOrderState; orderType: 1 | 2; storeId: number; small?: boolean },
+  input: { customerId: number; state: SeededOrderState; orderType: OrderType; storeId: number; small?: boolean },
 ): SandboxOrder {
   const customer = store.state.account.customers.find((c) => c.id === input.customerId);
   if (!customer) throw new OrderRefusal(404, 'Customer not found.');
@@ -685,7 +687,7 @@ const CANCELLABLE: readonly OrderStatus[] = [ORDER_STATUS.pendingPayment, ORDER_
  * reasons ("99" needs the customer's own words). A balance payment is given
  * back to the balance.
  */
-export function cancelOrder(store: SandboxStore, order: SandboxOrder, type: string, remarks: string): void {
+export function cancelOrder(store: SandboxStore, order: SandboxOrder, type: TextCode<'CancelReason'>, remarks: string): void {
   if (!CANCEL_REASONS.some((r) => r.key === type)) throw new OrderRefusal(422, 'The selected cancel reason is invalid.');
   const words = remarks.trim();
   if (type === '99' && words === '') throw new OrderRefusal(422, 'Please tell us why you are cancelling.');

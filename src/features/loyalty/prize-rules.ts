@@ -6,7 +6,7 @@
  */
 import { TZDate } from '@date-fns/tz';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import type { LoyaltyPrizeVoucher } from '../../data/endpoints/rewards-endpoints';
+import type { LoyaltyPrizeVoucher, PrizeEligible } from '../../data/endpoints/rewards-endpoints';
 import type { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
 
 /** The elite member level: its own dark scheme, and the only level that may take elite-only prizes. */
@@ -48,7 +48,7 @@ export function isEliteOnlyPartnership(prize: Pick<PartnershipVoucher, 'loyaltyL
 /** What a tap on a prize card does, in this order: the elite dialog, the reason dialog, the prize page, the quantity dialog. */
 export type PrizeTap = 'elite' | 'reason' | 'open' | 'sold_out';
 
-export function prizeTap(prize: { readonly eligible?: number | null; readonly quantity: number | null }, eliteOnly: boolean, isElite: boolean): PrizeTap {
+export function prizeTap(prize: { readonly eligible?: PrizeEligible | null; readonly quantity: number | null }, eliteOnly: boolean, isElite: boolean): PrizeTap {
   if (eliteOnly && !isElite) return 'elite';
   if (prize.eligible === 0) return 'reason';
   if ((prize.quantity ?? 0) > 0) return 'open';
@@ -57,7 +57,7 @@ export function prizeTap(prize: { readonly eligible?: number | null; readonly qu
 
 /** The veils over a card's picture: the grey one of an ineligible prize, and the light one (crown or sold out). */
 export function prizeVeils(
-  prize: { readonly eligible?: number | null; readonly quantity: number | null },
+  prize: { readonly eligible?: PrizeEligible | null; readonly quantity: number | null },
   eliteOnly: boolean,
   isElite: boolean,
 ): { readonly grey: boolean; readonly light: 'crown' | 'sold_out' | null } {

@@ -1,6 +1,6 @@
 import { isJsonObject, jsonEntries } from '../../../context/json';
 import { RecordFields, RecordReadError, TRANSLATABLE, describeJsonValue } from '../../request/reading';
-import { GeneralProduct, type GeneralProductFields } from '../checkout/general-product';
+import { GeneralProduct, type DiscountType, type GeneralProductFields } from '../checkout/general-product';
 import { Addon, AddonDetails } from './addon';
 import { NutritionFacts, ProductIngredient, ProductReview, ProductTag } from './product-info';
 
@@ -206,7 +206,7 @@ class ProductPool {
   constructor(
     readonly items: readonly Product[],
     /** 1 a fixed slot price, 2 a percentage off. */
-    readonly discountType: number | null,
+    readonly discountType: DiscountType | null,
     readonly discountAmount: number | null,
     readonly lastPurchasedItem: Product | null,
   ) {}

@@ -5,6 +5,7 @@
  * else fails. Texts are translatable unless noted.
  */
 import { parseDateText, RecordFields, TRANSLATABLE } from '../reading/record-fields';
+import type { Flag } from '../../../lib/backend-code';
 
 export class AttendanceDetails {
   constructor(
@@ -78,6 +79,13 @@ export class LoyaltyPrizeVoucher {
   }
 }
 
+/** A prize's "eligible": 0 when the customer may not redeem it yet ("reason" says why). */
+export const PrizeEligible = {
+  no: 0,
+  yes: 1,
+} as const;
+export type PrizeEligible = Flag<'PrizeEligible'>;
+
 export class LoyaltyPrize {
   constructor(
     readonly id: number | null,
@@ -86,7 +94,7 @@ export class LoyaltyPrize {
     readonly pointsRequired: number | null,
     readonly promocode: LoyaltyPrizeVoucher | null,
     readonly quantity: number | null,
-    readonly eligible: number | null,
+    readonly eligible: PrizeEligible | null,
     readonly reason: string | null,
   ) {}
 
