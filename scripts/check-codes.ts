@@ -71,7 +71,8 @@ const LIST_LOOKUPS = new Set(['includes', 'has', 'indexOf']);
 
 function unwrap(node: ts.Expression): ts.Expression {
   let inner = node;
-  while (ts.isParenthesizedExpression(inner) || ts.isNonNullExpression(inner) || ts.isAsExpression(inner) || ts.isSatisfiesExpression(inner)) inner = inner.expression;
+  while (ts.isParenthesizedExpression(inner) || ts.isNonNullExpression(inner) || ts.isAsExpression(inner) || ts.isSatisfiesExpression(inner))
+    inner = inner.expression;
   return inner;
 }
 
@@ -160,11 +161,18 @@ function listLiteral(checker: ts.TypeChecker, node: ts.Expression, checked: (fil
 function placeOf(checker: ts.TypeChecker, literal: ts.Expression, source: ts.SourceFile): string {
   let node: ts.Node = literal;
   const isChoice = (n: ts.Node) =>
-    ts.isBinaryExpression(n) && [ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken, ts.SyntaxKind.AmpersandAmpersandToken].includes(n.operatorToken.kind);
+    ts.isBinaryExpression(n) &&
+    [ts.SyntaxKind.QuestionQuestionToken, ts.SyntaxKind.BarBarToken, ts.SyntaxKind.AmpersandAmpersandToken].includes(n.operatorToken.kind);
   while (ts.isParenthesizedExpression(node.parent) || ts.isConditionalExpression(node.parent) || isChoice(node.parent)) node = node.parent;
   const parent = node.parent;
   const value = literal.getText(source);
-  if (ts.isPropertyAssignment(parent) || ts.isJsxAttribute(parent) || ts.isPropertyDeclaration(parent) || ts.isParameter(parent) || ts.isBindingElement(parent)) {
+  if (
+    ts.isPropertyAssignment(parent) ||
+    ts.isJsxAttribute(parent) ||
+    ts.isPropertyDeclaration(parent) ||
+    ts.isParameter(parent) ||
+    ts.isBindingElement(parent)
+  ) {
     return `${parent.name.getText(source)}: ${value}`;
   }
   if (ts.isVariableDeclaration(parent)) return `${parent.name.getText(source)} = ${value}`;
@@ -210,7 +218,12 @@ export function findInSourceFile(
         handled.add(unwrap(clause.expression));
         if (code !== null) report(clause, `switch (${node.expression.getText(source)}) case ${clause.expression.getText(source)}`, code);
       }
-    } else if (ts.isCallExpression(node) && ts.isPropertyAccessExpression(node.expression) && LIST_LOOKUPS.has(node.expression.name.text) && node.arguments.length >= 1) {
+    } else if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      LIST_LOOKUPS.has(node.expression.name.text) &&
+      node.arguments.length >= 1
+    ) {
       const list = listLiteral(checker, node.expression.expression, options.checked);
       const bare = list?.elements.filter((e) => ts.isExpression(e) && isBareExpression(e)) ?? [];
       for (const element of bare) handled.add(unwrap(element as ts.Expression));
@@ -267,17 +280,30 @@ export function findBareCodes(root = '.'): { readonly app: CodeFinding[]; readon
  * `backend-code.ts` among them declares the mark.
  */
 export function findInSnippets(files: Record<string, string>, options: { readonly storedData?: readonly string[] } = {}): CodeFinding[] {
-  const compilerOptions: ts.CompilerOptions = { strict: true, target: ts.ScriptTarget.ES2022, lib: ['lib.es2023.d.ts'], types: [], noEmit: true, jsx: ts.JsxEmit.Preserve };
+  const compilerOptions: ts.CompilerOptions = {
+    strict: true,
+    target: ts.ScriptTarget.ES2022,
+    module: ts.ModuleKind.ESNext,
+    moduleResolution: ts.ModuleResolutionKind.Bundler,
+    lib: ['lib.es2023.d.ts'],
+    types: [],
+    noEmit: true,
+    jsx: ts.JsxEmit.Preserve,
+  };
   const host = ts.createCompilerHost(compilerOptions);
   const dir = '/snippets';
   const virtual = new Map(Object.entries(files).map(([name, text]) => [join(dir, name), text]));
   const getSourceFile = host.getSourceFile.bind(host);
   host.getSourceFile = (name, language, ...rest) => {
     const text = virtual.get(name);
-    return text === undefined ? getSourceFile(name, language, ...rest) : ts.createSourceFile(name, text, language, true, name.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    return text === undefined
+      ? getSourceFile(name, language, ...rest)
+      : ts.createSourceFile(name, text, language, true, name.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   };
   const fileExists = host.fileExists.bind(host);
   host.fileExists = (name) => virtual.has(name) || fileExists(name);
+  const directoryExists = host.directoryExists?.bind(host);
+  host.directoryExists = (name) => name === dir || (directoryExists?.(name) ?? true);
   const readFile = host.readFile.bind(host);
   host.readFile = (name) => virtual.get(name) ?? readFile(name);
   const program = ts.createProgram({ rootNames: [...virtual.keys()], options: compilerOptions, host });
@@ -363,7 +389,9 @@ function main(args: readonly string[]): void {
       writeFileSync(BASELINE_FILE, `${JSON.stringify(lowered, null, 2)}\n`);
       console.log(`${gone.length} entr${gone.length === 1 ? 'y' : 'ies'} removed from ${BASELINE_FILE}`);
     } else {
-      console.log(`${gone.length} baseline entr${gone.length === 1 ? 'y is' : 'ies are'} no longer found: remove with \`npx tsx scripts/check-codes.ts --update\``);
+      console.log(
+        `${gone.length} baseline entr${gone.length === 1 ? 'y is' : 'ies are'} no longer found: remove with \`npx tsx scripts/check-codes.ts --update\``,
+      );
     }
   }
   const kept = args.includes('--update') ? lowered : baseline;

@@ -33,8 +33,7 @@ import type { Code } from '../kit/backend-code';
 import type { TextCode } from '../kit/backend-code';
 
 /** A taken mission's "status": 1 running, 2 completed. */
-const MISSION_STATUS = { running: 1, completed: 2 } as const;
-type MissionStatus = Code<'MissionStatus', (typeof MISSION_STATUS)[keyof typeof MISSION_STATUS]>;
+type MissionStatus = Code<'MissionStatus', 1 | 2>;
 
 const DAY_MS = 86_400_000;
 

@@ -19,7 +19,8 @@ import { LoyaltyOrvoPointHistory } from '../models/loyalty/loyalty-orvo-point-hi
 import { LoyaltyPrize, OrvoPointReward } from '../request/envelope/payload-records';
 
 /** The prize records the rewards pages show. */
-export type { LoyaltyPrize, LoyaltyPrizeVoucher, PrizeEligible } from '../request/envelope/payload-records';
+export type { LoyaltyPrize, LoyaltyPrizeVoucher } from '../request/envelope/payload-records';
+export { PrizeEligible } from '../request/envelope/payload-records';
 export { PrizeOrderType } from '../request/envelope/payload-records';
 import { getData } from '../request/api-caller';
 import { readListSkippingFailures } from '../request/reading/record-fields';

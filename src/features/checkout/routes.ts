@@ -2,7 +2,6 @@ import { lazyPage } from '../../kernel/routes/lazy-page';
 import {
   callback,
   flag,
-  integer,
   integerCode,
   map,
   namedListOf,

@@ -1,7 +1,8 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
+import type { Code } from '../../../lib/backend-code';
 
 export interface LoyaltyInfoInit {
-  level: number;
+  level: Code<'LoyaltyInfoLevel'>;
   title?: string;
   header?: string;
   description?: string;
@@ -14,7 +15,7 @@ export const ELITE_LEVEL = 4;
 /** The description of one member level. */
 export class LoyaltyInfo {
   /** The level number. */
-  readonly level: number;
+  readonly level: Code<'LoyaltyInfoLevel'>;
   readonly title: string;
   readonly header: string;
   readonly description: string;

@@ -10,7 +10,7 @@ import { DeliveryRider } from '../delivery/delivery-rider';
 import { Store } from '../store/store';
 import { Voucher } from '../voucher/voucher';
 import { OrderProduct } from './order-product';
-import type { Code } from '../../../lib/backend-code';
+import type { Code, Flag } from '../../../lib/backend-code';
 
 /** A translated text when the translation holds a non-empty one; else the own value, which must be a text or absent. */
 function checkedText(f: RecordFields, key: string): string | null {
@@ -122,11 +122,11 @@ interface OrderFields {
   readonly appStatusTranslate: string;
   readonly appStatusDescriptionTranslate: string;
   readonly isReorderAvailable: boolean;
-  readonly isRated: number | null;
+  readonly isRated: Flag<'IsRated'> | null;
   readonly scheduleTime: string;
-  readonly packUp: number | null;
-  readonly needStraws: number | null;
-  readonly isDriveThru: number | null;
+  readonly packUp: Flag<'PackUp'> | null;
+  readonly needStraws: Flag<'NeedStraws'> | null;
+  readonly isDriveThru: Flag<'IsDriveThru'> | null;
   /** Empty when the order has no e-invoice. */
   readonly eInvoiceId: string;
   readonly products: readonly OrderProduct[];

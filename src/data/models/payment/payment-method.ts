@@ -1,6 +1,6 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
 import { PaymentChannel } from './payment-channel';
-import type { Code } from '../../../lib/backend-code';
+import type { Code, Flag } from '../../../lib/backend-code';
 
 /** The method id of the stored-value balance. */
 export const BALANCE_PAYMENT_METHOD_ID = 99;
@@ -40,17 +40,17 @@ export const PaymentMethodStatus = {
 } as const;
 export type PaymentMethodStatus = Code<'PaymentMethodStatus'>;
 
-/** A method's id (see `PaymentMethodId`). */
-export type PaymentMethodIdCode = Code<'PaymentMethodId'>;
+/** A method's id: one of `PaymentMethodId`, or another the backend adds. */
+export type PaymentMethodId = Code<'PaymentMethodId'>;
 
 export interface PaymentMethodInit {
-  id?: PaymentMethodIdCode;
+  id?: PaymentMethodId;
   name?: string;
   status?: PaymentMethodStatus;
   imageV2?: string;
   subtitle?: string;
   paymentChannels?: readonly PaymentChannel[];
-  isRecommended?: number;
+  isRecommended?: Flag<'IsRecommended'>;
   displayOnAndroid?: number;
 }
 
@@ -60,7 +60,7 @@ export class PaymentMethod {
   static readonly recordName = 'PaymentMethod';
 
   /** Method id; `BALANCE_PAYMENT_METHOD_ID` is the stored-value balance. */
-  readonly id: PaymentMethodIdCode;
+  readonly id: PaymentMethodId;
   readonly name: string;
   /** Status code of the method, as the backend sends it. */
   readonly status: PaymentMethodStatus;
@@ -70,7 +70,7 @@ export class PaymentMethod {
   /** The channels, in the backend's order. */
   readonly paymentChannels: readonly PaymentChannel[];
   /** 1 when the method is shown as recommended. */
-  readonly isRecommended: number;
+  readonly isRecommended: Flag<'IsRecommended'>;
   /** 0 hides the method in this app. */
   readonly displayOnAndroid: number;
 

@@ -8,7 +8,7 @@ export class ProductReview {
     readonly review: string,
     readonly user: string,
     /** The reviewer's loyalty level; 0 when not given. */
-    readonly userLoyalty: number,
+    readonly userLoyalty: Code<'UserLoyalty'>,
     readonly userAvatar: string,
   ) {}
 

@@ -5,13 +5,13 @@
  * else fails. Texts are translatable unless noted.
  */
 import { parseDateText, RecordFields, TRANSLATABLE } from '../reading/record-fields';
-import type { Flag } from '../../../lib/backend-code';
+import type { Code, Flag } from '../../../lib/backend-code';
 
 export class AttendanceDetails {
   constructor(
     readonly day: number | null,
     readonly reward: number | null,
-    readonly checkedIn: number | null,
+    readonly checkedIn: Flag<'CheckedIn'> | null,
   ) {}
 
   /** "checked_in" 0: the day is not checked in yet. */
@@ -56,8 +56,8 @@ export const PrizeOrderType = { any: 0, delivery: 1, pickup: 2 } as const;
 
 export class LoyaltyPrizeVoucher {
   constructor(
-    readonly type: number | null,
-    readonly orderType: number | null,
+    readonly type: Code<'LoyaltyPrizeVoucherType'> | null,
+    readonly orderType: Code<'OrderType'> | null,
     readonly minValue: string | null,
     readonly minQuantity: number | null,
     readonly expireDay: number | null,
