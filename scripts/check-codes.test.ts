@@ -64,6 +64,13 @@ describe('bare backend codes', () => {
     ['openPaymentMethods({ type: 2, total: 12 });', 1],
     ['const purpose: PaymentPurpose = 3; void purpose;\nimport type { PaymentPurpose } from "./records";', 1],
     ['export function useStateOf(used: boolean): PartnershipUseState { return used ? 1 : 0; }', 2],
+    // A code handed on to a parameter of our own that takes a plain number: the code type is lost there.
+    ['function stripColorOf(status: number) { return status > 3; }\nstripColorOf(order.status);', 1],
+    ['const progressOf = (status: number | null) => status; progressOf(order.status);', 1],
+    [
+      'function stripColorOf(status: OrderStatus) { return status; }\nstripColorOf(order.status); String(order.status); Math.max(order.status, 1);\nimport type { OrderStatus } from "./records";',
+      0,
+    ],
     // Named codes are what the check asks for.
     ['void (order.status === OrderStatus.completed); switch (order.status) { case OrderStatus.pendingPayment: break; }', 0],
     ['openPaymentMethods({ type: (await import("./records")).PaymentPurpose.order, total: 0 });', 0],
@@ -77,8 +84,8 @@ describe('bare backend codes', () => {
 
   it('gives each finding its file, line, compared text and code list', () => {
     expect(findingsOf('\nswitch (order.status) {\n  case 13:\n    break;\n}\nopenPaymentMethods({ type: 2, total: 0 });')).toEqual([
-      { file: 'x.tsx', line: 4, text: 'switch (order.status) case 13', code: 'OrderStatus' },
-      { file: 'x.tsx', line: 7, text: 'type: 2', code: 'PaymentPurpose' },
+      { file: 'x.tsx', line: 4, text: 'switch (order.status) case 13', code: 'OrderStatus', kind: 'bare' },
+      { file: 'x.tsx', line: 7, text: 'type: 2', code: 'PaymentPurpose', kind: 'bare' },
     ]);
   });
 
@@ -93,7 +100,7 @@ describe('bare backend codes', () => {
 });
 
 describe('the baseline', () => {
-  const finding = (file: string, text: string, line = 1): CodeFinding => ({ file, line, text, code: 'OrderStatus' });
+  const finding = (file: string, text: string, line = 1): CodeFinding => ({ file, line, text, code: 'OrderStatus', kind: 'bare' });
   const baseline = baselineOf([finding('a.ts', 'order.status === 13', 3), finding('a.ts', 'order.status === 13', 9), finding('b.ts', 'type: 2')]);
 
   it('keys findings by file and compared text, with how often each occurs, not by line', () => {

@@ -25,6 +25,9 @@
  *   - passed, returned or stored where a code is expected (`{ type: 2 }` for a
  *     route argument typed `PaymentPurpose`); the sandbox's seed, which holds
  *     the backend's stored rows as numbers, is not looked at for this one.
+ * And a code handed on to a parameter of a checked file typed as a plain
+ * number (`stripColorOf(status: number)` called with `order.status`) is a
+ * finding too: the code type is lost there, and with it the check's view.
  * Counts, amounts, prices, timers and page numbers are plain numbers and are
  * never looked at.
  *
@@ -43,8 +46,17 @@ export const APP_FOLDERS = ['src/features', 'src/ui', 'src/kernel', 'src/root', 
 /** The sandbox: its areas, engines, kit and seed. */
 export const SANDBOX_FOLDERS = ['sandbox'] as const;
 
-/** Folders whose rows are the backend's stored data: their numbers are not looked at where a code is expected. */
+/**
+ * Folders whose rows are the backend's stored data: their numbers are not
+ * looked at where a code is expected, and their constants name codes as the
+ * records do (`BALANCE_METHOD_ID = 99`).
+ */
 const STORED_DATA_FOLDERS = ['sandbox/seed/'];
+
+function isStoredData(file: ts.SourceFile): boolean {
+  const name = file.fileName.split('\\').join('/');
+  return STORED_DATA_FOLDERS.some((folder) => name.includes(`/${folder}`) || name.startsWith(folder));
+}
 
 export const BASELINE_FILE = 'scripts/codes-baseline.json';
 
@@ -55,6 +67,8 @@ export interface CodeFinding {
   readonly text: string;
   /** The code list the value belongs to (`GiftCardPaymentStatus`). */
   readonly code: string;
+  /** A bare number used as the code, or the code handed to a parameter that takes a plain number. */
+  readonly kind: 'bare' | 'lost';
 }
 
 /** file → compared text → how often it occurs. */
@@ -99,7 +113,8 @@ function isLocalCodeConstant(checker: ts.TypeChecker, node: ts.Expression, check
     declaration.initializer !== undefined &&
     (ts.getCombinedNodeFlags(declaration) & ts.NodeFlags.Const) !== 0 &&
     isBareExpression(declaration.initializer) &&
-    checked(declaration.getSourceFile())
+    checked(declaration.getSourceFile()) &&
+    !isStoredData(declaration.getSourceFile())
   );
 }
 
@@ -137,6 +152,11 @@ function codeOfType(checker: ts.TypeChecker, type: ts.Type, depth = 0): string |
   return null;
 }
 
+function isPlainNumberOrText(type: ts.Type): boolean {
+  if (type.isUnion()) return type.types.some(isPlainNumberOrText);
+  return (type.flags & (ts.TypeFlags.Number | ts.TypeFlags.String)) !== 0;
+}
+
 function compact(text: string): string {
   const one = text.replace(/\s+/g, ' ').trim();
   return one.length > 160 ? `${one.slice(0, 157)}...` : one;
@@ -150,7 +170,7 @@ function listLiteral(checker: ts.TypeChecker, node: ts.Expression, checked: (fil
     if (symbol !== undefined && symbol.flags & ts.SymbolFlags.Alias) symbol = checker.getAliasedSymbol(symbol);
     const declaration = symbol?.valueDeclaration;
     if (declaration === undefined || !ts.isVariableDeclaration(declaration) || declaration.initializer === undefined) return null;
-    if (!checked(declaration.getSourceFile())) return null;
+    if (!checked(declaration.getSourceFile()) || isStoredData(declaration.getSourceFile())) return null;
     inner = unwrap(declaration.initializer);
   }
   if (ts.isNewExpression(inner) && inner.arguments?.length === 1) inner = unwrap(inner.arguments[0]);
@@ -198,9 +218,26 @@ export function findInSourceFile(
   const findings: CodeFinding[] = [];
   const handled = new Set<ts.Node>();
   const codeOf = (node: ts.Expression) => codeOfType(checker, checker.getTypeAtLocation(node));
-  const report = (node: ts.Node, text: string, code: string) => {
+  const report = (node: ts.Node, text: string, code: string, kind: CodeFinding['kind'] = 'bare') => {
     const { line } = source.getLineAndCharacterOfPosition(node.getStart(source));
-    findings.push({ file, line: line + 1, text: compact(text), code });
+    findings.push({ file, line: line + 1, text: compact(text), code, kind });
+  };
+  /** A code handed on to a parameter of our own typed as a plain number or text: the callee could compare it bare unseen. */
+  const reportLostCodes = (call: ts.CallExpression | ts.NewExpression) => {
+    const codes = (call.arguments ?? []).map((argument) => (ts.isSpreadElement(argument) ? null : codeOf(argument)));
+    if (codes.every((code) => code === null)) return;
+    const signature = checker.getResolvedSignature(call);
+    const declaration = signature?.declaration;
+    if (signature === undefined || declaration === undefined || !options.checked(declaration.getSourceFile())) return;
+    call.arguments?.forEach((argument, index) => {
+      const parameter = signature.parameters[index];
+      const code = codes[index];
+      if (parameter === undefined || code === null) return;
+      const expected = checker.getTypeOfSymbolAtLocation(parameter, call);
+      if (codeOfType(checker, expected) === null && isPlainNumberOrText(expected)) {
+        report(argument, `${compact(call.expression.getText(source))}(${parameter.name}: ${argument.getText(source)})`, code, 'lost');
+      }
+    });
   };
   const visit = (node: ts.Node): void => {
     if (ts.isBinaryExpression(node) && EQUALITY.has(node.operatorToken.kind)) {
@@ -229,6 +266,8 @@ export function findInSourceFile(
       for (const element of bare) handled.add(unwrap(element as ts.Expression));
       const code = bare.length > 0 ? codeOf(node.arguments[0]) : null;
       if (code !== null) report(node, node.getText(source), code);
+    } else if ((ts.isCallExpression(node) || ts.isNewExpression(node)) && node.arguments !== undefined && node.arguments.length > 0) {
+      reportLostCodes(node);
     } else if (options.expectedPlaces && isBareCode(node) && !handled.has(node)) {
       const expected = checker.getContextualType(node as ts.Expression);
       const code = expected === undefined ? null : codeOfType(checker, expected);
@@ -381,7 +420,11 @@ function main(args: readonly string[]): void {
   }
   const baseline = readBaseline(BASELINE_FILE);
   const { added, gone, lowered } = compareWithBaseline(findings, baseline);
-  for (const f of added) console.log(`${f.file}:${f.line}  ${f.text}  — a bare ${f.code}: compare with its name`);
+  for (const f of added) {
+    const hint =
+      f.kind === 'lost' ? `${f.code} handed to a parameter that takes a plain number: give the parameter that type` : `a bare ${f.code}: compare with its name`;
+    console.log(`${f.file}:${f.line}  ${f.text}  — ${hint}`);
+  }
   if (added.length > 0) console.log(`${added.length} bare code use(s) the baseline does not hold (name them; the baseline only shrinks)`);
   if (gone.length > 0) {
     for (const g of gone) console.log(`${g.file}  ${g.text}  — no longer found${g.missing > 1 ? ` (${g.missing} fewer)` : ''}`);

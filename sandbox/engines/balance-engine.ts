@@ -410,14 +410,14 @@ export function campaignOf(store: SandboxStore): CampaignConfig {
 }
 
 /** Whether a method and channel qualify for the campaign: every one when it lists no methods, else both listed. */
-export function campaignEligible(campaign: CampaignConfig | undefined, method: number, channel: number | null): boolean {
+export function campaignEligible(campaign: CampaignConfig | undefined, method: PaymentMethodId, channel: number | null): boolean {
   if (!campaign?.on) return false;
   if (campaign.paymentMethod.length === 0) return true;
   return campaign.paymentMethod.includes(method) && channel !== null && campaign.paymentChannel.includes(channel);
 }
 
 /** Whether the country offers a method (and channel) for this payment: the refusal's message, or null. */
-export type PaymentChoiceCheck = (methodId: number, channelId: number | null) => string | null;
+export type PaymentChoiceCheck = (methodId: PaymentMethodId, channelId: number | null) => string | null;
 
 export function startReload(state: BalanceState, account: Account, request: ReloadRequest, now: number): LogEntry {
   requireActivated(account);

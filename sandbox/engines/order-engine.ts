@@ -38,7 +38,7 @@ import {
   type OrderStatus,
   type OrderType,
 } from '../seed/orders';
-import { BALANCE_METHOD_ID, METHOD_ID } from '../seed/payments';
+import { BALANCE_METHOD_ID, METHOD_ID, type PaymentMethodId } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 import type { TextCode } from '../kit/backend-code';
 
@@ -168,7 +168,7 @@ export interface SandboxOrder {
   readonly giftProductIds: readonly number[];
   readonly money: OrderMoney;
   readonly cups: number;
-  paymentMethod: number | null;
+  paymentMethod: PaymentMethodId | null;
   paymentChannel: number | null;
   status: OrderStatus;
   readonly createdAt: number;
@@ -603,7 +603,7 @@ function requireUnpaid(order: SandboxOrder): void {
 }
 
 /** Refuses a method the order's voucher is not for (an order without anything to pay needs no method). */
-function requireVoucherMethod(order: SandboxOrder, methodId: number | null): void {
+function requireVoucherMethod(order: SandboxOrder, methodId: PaymentMethodId | null): void {
   const voucher = order.voucher;
   if (!voucher || voucher.promocode_payment_method_id === null || order.money.grandTotal === 0) return;
   if (methodId !== voucher.promocode_payment_method_id)
@@ -616,7 +616,7 @@ function requireVoucherMethod(order: SandboxOrder, methodId: number | null): voi
  * voucher is not for this payment method. Every payment path asks this
  * before any money moves.
  */
-export function checkPayment(store: SandboxStore, order: SandboxOrder, methodId: number | null): void {
+export function checkPayment(store: SandboxStore, order: SandboxOrder, methodId: PaymentMethodId | null): void {
   tick(store, order);
   requireUnpaid(order);
   if (order.voucher && !voucherPayableFor(store, order.customerId, order.voucher.promocode, order.id, sandboxDate(store))) {
@@ -626,7 +626,7 @@ export function checkPayment(store: SandboxStore, order: SandboxOrder, methodId:
 }
 
 /** Marks an unpaid order paid: the voucher is used, the outlet gets the order. */
-export function markPaid(store: SandboxStore, order: SandboxOrder, methodId: number, channelId: number | null): void {
+export function markPaid(store: SandboxStore, order: SandboxOrder, methodId: PaymentMethodId, channelId: number | null): void {
   checkPayment(store, order, methodId);
   const at = now(store);
   if (order.voucher && !markVoucherUsed(store, order.customerId, order.voucher.promocode, order.id, sandboxDate(store))) {
@@ -664,7 +664,7 @@ export function settleGatewayPayment(store: SandboxStore, order: SandboxOrder, c
 }
 
 /** Names the method that will pay an unpaid order; refused when the order's voucher is for another method. */
-export function choosePaymentMethod(order: SandboxOrder, methodId: number, channelId: number | null): void {
+export function choosePaymentMethod(order: SandboxOrder, methodId: PaymentMethodId, channelId: number | null): void {
   requireUnpaid(order);
   requireVoucherMethod(order, methodId);
   order.paymentMethod = methodId;

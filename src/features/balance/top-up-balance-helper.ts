@@ -2,7 +2,7 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import { BalanceInvoiceStatus } from '../../data/models/balance/balance-log';
 
 /** The title key of a top-up's result, from whether it carried a promo code and its invoice's status. */
-export function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null | undefined): string {
+export function topUpStatusLabelKey(hasPromoCode: boolean, status: BalanceInvoiceStatus | null | undefined): string {
   switch (status) {
     case BalanceInvoiceStatus.pending:
       return 'App_General_UpdateBalance_DialogTitle3';
@@ -17,7 +17,7 @@ export function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null
 
 export const TopUpBalanceHelper = {
   /** The title of a top-up's result (see `topUpStatusLabelKey`). */
-  getTopUpStatusLabel(hasPromoCode: boolean, status: number | null | undefined): string {
+  getTopUpStatusLabel(hasPromoCode: boolean, status: BalanceInvoiceStatus | null | undefined): string {
     return LocalizationHelper.tr(topUpStatusLabelKey(hasPromoCode, status));
   },
 };

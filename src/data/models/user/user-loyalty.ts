@@ -1,13 +1,13 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
-import { ELITE_LEVEL } from '../loyalty/loyalty-info';
-import type { Code, Flag } from '../../../lib/backend-code';
+import { ELITE_LEVEL, type LoyaltyLevel } from '../loyalty/loyalty-info';
+import type { Flag } from '../../../lib/backend-code';
 
 /** The customer's member level and cups. */
 export class UserLoyalty {
   constructor(
     /** The member level's name. */
     readonly title: string,
-    readonly level: Code<'UserLoyaltyLevel'>,
+    readonly level: LoyaltyLevel,
     readonly currentUserCups: number,
     readonly currentLevelCups: number,
     readonly currentUserQuarterlyCups: number,

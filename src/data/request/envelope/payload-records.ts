@@ -53,11 +53,12 @@ export class AttendanceAvailable {
 
 /** The orders a prize's voucher is for (`order_type`). */
 export const PrizeOrderType = { any: 0, delivery: 1, pickup: 2 } as const;
+export type PrizeOrderType = Code<'PrizeOrderType'>;
 
 export class LoyaltyPrizeVoucher {
   constructor(
     readonly type: Code<'LoyaltyPrizeVoucherType'> | null,
-    readonly orderType: Code<'OrderType'> | null,
+    readonly orderType: PrizeOrderType | null,
     readonly minValue: string | null,
     readonly minQuantity: number | null,
     readonly expireDay: number | null,
