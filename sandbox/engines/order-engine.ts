@@ -41,6 +41,7 @@ import {
 import { BALANCE_METHOD_ID, METHOD_ID, type PaymentMethodId } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 import type { TextCode } from '../kit/backend-code';
+import type { Code } from '../kit/backend-code';
 
 const ORDERS_AREA = 'orders';
 
@@ -588,7 +589,7 @@ export function orderById(store: SandboxStore, id: number): SandboxOrder | undef
 }
 
 /** The customer's orders, newest first; filter 1 the open ones, 2 the finished ones, anything else all. */
-export function customerOrders(store: SandboxStore, country: CountryCode, customerId: number, filter: number): SandboxOrder[] {
+export function customerOrders(store: SandboxStore, country: CountryCode, customerId: number, filter: Code<'OrderListFilter'>): SandboxOrder[] {
   const open = (o: SandboxOrder) => o.status !== ORDER_STATUS.completed && o.status !== ORDER_STATUS.cancelled;
   return ordersState(store)
     .orders.filter((o) => o.customerId === customerId && o.country === country)
