@@ -18,6 +18,7 @@ import {
   type BundleChoice,
   type ChangeContext,
   type CustomerFacts,
+  type OrderTypeText,
   type SandboxCart,
 } from '../engines/cart-engine';
 import { levelOf, memberOf } from '../engines/loyalty-engine';
@@ -73,7 +74,7 @@ function integers(values: readonly string[], key: string): number[] {
   });
 }
 
-function orderTypeOf(form: URLSearchParams): '1' | '2' {
+function orderTypeOf(form: URLSearchParams): OrderTypeText {
   const type = form.get('type');
   if (type !== '1' && type !== '2') throw new CartRefusal(422, 'The type field is invalid.');
   return type;

@@ -21,6 +21,7 @@ import type { Context, Hono } from 'hono';
 import { bearerTokenOf, publicOrigin } from '../kit/http-kit';
 import type { SandboxStore } from '../kit/state';
 import { escapeHtml, htmlPage } from './orders';
+import type { Code } from '../kit/backend-code';
 
 interface ChatMessage {
   readonly from: 'customer' | 'agent';
@@ -72,7 +73,7 @@ export function registerChatArea(app: Hono, store: SandboxStore): void {
     const customer = chatCustomerOf(c, store);
     if (!customer) return refused(c);
     if (store.state.scenario.chat_unavailable === true) return c.json({ status: 'error', message: 'The chat is not available now.' });
-    const channel = Number(store.state.scenario.chat_channel ?? 1);
+    const channel: Code<'ChatChannel'> = Number(store.state.scenario.chat_channel ?? 1);
     const state = chatState(store);
     // The web chat needs its conversation at once; the SDK chats start one through "create".
     const conversation = channel === 1 ? openConversation(state, customer.id) : state.byCustomer.get(customer.id);

@@ -59,6 +59,8 @@ import { outletById, outletJson } from '../engines/outlet-engine';
 import { checkPaymentChoice } from '../engines/payment-engine';
 import { isVoucherUsable, vouchersOf } from '../engines/voucher-engine';
 import { callerOf, formOf, requestLanguage, sandboxDate, unauthenticated, wholeNumber, publicOrigin } from '../kit/http-kit';
+import type { OrderType } from '../seed/orders';
+import type { TextCode } from '../kit/backend-code';
 
 /** The signed-in customer of this country; null (answered 401) otherwise. */
 export function checkoutCustomerOf(c: Context, store: SandboxStore): CheckoutCustomer | null {
@@ -78,8 +80,8 @@ export function refusal(c: Context, error: unknown): Response {
   throw error;
 }
 
-function orderTypeOf(form: URLSearchParams): 1 | 2 {
-  const type = form.get('type');
+function orderTypeOf(form: URLSearchParams): OrderType {
+  const type: TextCode<'OrderType'> | null = form.get('type');
   if (type !== '1' && type !== '2') throw new CheckoutRefusal(422, 'The type field is invalid.');
   return type === '1' ? 1 : 2;
 }
@@ -99,7 +101,7 @@ function optionalInteger(form: URLSearchParams, key: string): number | null {
 }
 
 function flagOf(form: URLSearchParams, key: string): boolean {
-  const value = form.get(key);
+  const value: TextCode<'CheckoutFlag'> | null = form.get(key);
   if (value !== null && value !== '0' && value !== '1') throw new CheckoutRefusal(422, `The ${key.replace(/_/g, ' ')} field must be 0 or 1.`);
   return value === '1';
 }

@@ -42,6 +42,7 @@ import { balanceState, cardOpensLock, findReload, settleGiftCardPurchase, settle
 import { isUnpaid, orderByRef, OrderRefusal, settleGatewayPayment, type GatewayAttempt } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { seedMerchantSettings } from '../seed/payments';
+import { GIFT_CARD_PAYMENT } from '../seed/gift-cards';
 import type { SandboxStore } from '../kit/state';
 import type { CountryCode } from '../kit/countries';
 import { bearerTokenOf, customerOfToken, formOf, isJsonObject, jsonBodyOf, publicOrigin, sandboxNow, unauthenticated } from '../kit/http-kit';
@@ -144,11 +145,11 @@ function payableOf(store: SandboxStore, reference: string): Payable | null {
       country: cards[0].country,
       payerKey: cards[0].senderKey,
       amountCents: cards.reduce((sum, card) => sum + card.amountCents, 0),
-      open: cards[0].paymentStatus === 0 && now <= cards[0].payBy,
+      open: cards[0].paymentStatus === GIFT_CARD_PAYMENT.awaitingPayment && now <= cards[0].payBy,
       settle: (choice) => {
         if (choice !== 'cancel') settleGiftCardPurchase(store, reference, choice === 'success' ? 'success' : 'failed');
       },
-      paid: () => cards[0].paymentStatus === 1,
+      paid: () => cards[0].paymentStatus === GIFT_CARD_PAYMENT.paid,
       returnUrl: gatewayReturnPath(reference),
       cardLock: null,
     };

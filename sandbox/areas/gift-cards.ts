@@ -42,6 +42,7 @@ import {
 } from '../kit/http-kit';
 import { money, offeredFor } from './balance';
 import { setIncomingGiftCardsSource } from './content';
+import type { TextCode } from '../kit/backend-code';
 
 function displayCreated(at: number, country: CountryCode): string {
   const text = localDateTime(at, country);
@@ -239,7 +240,8 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
   const single = (balanceOnly: boolean) =>
     withAccount(async (c, account, state, now) => {
       const form = await formOf(c);
-      if ((form.get('payment_method') === '99') !== balanceOnly) return answer(c, 422, 'This purchase path does not match the payment method', null);
+      const method: TextCode<'PaymentMethodId'> | null = form.get('payment_method');
+      if ((method === '99') !== balanceOnly) return answer(c, 422, 'This purchase path does not match the payment method', null);
       const cards = createGiftCards(
         state,
         account,

@@ -29,6 +29,7 @@ import {
   viewerOf,
   publicOrigin,
 } from '../kit/http-kit';
+import type { TextCode } from '../kit/backend-code';
 
 interface HelpCentreState {
   /** Question id → [useful, not useful]. */
@@ -166,7 +167,7 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
     open(async (c) => {
       const form = await readForm(c);
       const id = form?.get('faq_question_id') ?? '';
-      const useful = form?.get('is_useful') ?? '';
+      const useful: TextCode<'FaqUseful'> = form?.get('is_useful') ?? '';
       if (!/^\d{1,9}$/.test(id) || !findQuestion(Number(id))) return invalid(c, 'The question could not be found.', { faq_question_id: 'invalid' });
       if (useful !== '1' && useful !== '0') return invalid(c, 'The given data was invalid.', { is_useful: 'invalid' });
       const ratings = helpCentreState(store).ratings;

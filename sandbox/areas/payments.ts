@@ -18,6 +18,7 @@ import {
   translationLanguageOf,
   unauthenticated,
 } from '../kit/http-kit';
+import type { TextCode } from '../kit/backend-code';
 
 /**
  * How customers pay, and what a gift card can be bought as:
@@ -142,7 +143,7 @@ export function registerPayments(app: Hono, store: SandboxStore): void {
   app.post('/:country{[a-z]{2}}/api/v2/payments/methods-v2', async (c) => {
     if (customerIdOf(c, store) === null) return unauthenticated(c);
     const form = await formOf(c, { multipart: true });
-    const type = form.get('type');
+    const type: TextCode<'PaymentPurpose'> | null = form.get('type');
     if (type !== '1' && type !== '2' && type !== '3') return answer(c, 422, 'The selected type is invalid.', null, { httpStatus: 422 });
     const purpose = Number(type) as PaymentPurpose;
     return answer(

@@ -27,6 +27,7 @@ import {
   publicOrigin,
   sandboxDate,
 } from '../kit/http-kit';
+import type { TextCode } from '../kit/backend-code';
 
 const customerIdOf = (c: Context, store: SandboxStore) => callerOf(c, store)?.customer.id ?? null;
 
@@ -219,7 +220,7 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
     if (customerId === null) return unauthenticated(c);
     const form = await formOf(c);
     const id = wholeNumber(form.get('id'));
-    const use = form.get('use');
+    const use: TextCode<'PartnershipUseState'> | null = form.get('use');
     if (id === null) return answer(c, 422, 'The id field is required.', null, { httpStatus: 422 });
     if (use !== '1' && use !== '0') return answer(c, 422, 'The use field must be 1 or 0.', null, { httpStatus: 422 });
     switch (setPartnerVoucherUse(store, customerId, id, use === '1')) {

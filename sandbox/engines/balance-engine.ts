@@ -24,6 +24,8 @@ import {
 } from '../seed/balance';
 import { GIFT_CARD_DESIGNS, GIFT_CARD_SETTINGS } from '../seed/gift-card-designs';
 import { OTHER_SENDER, SEED_INCOMING_CARDS, SEED_SENT_CARDS } from '../seed/gift-cards';
+import type { GiftCardPaymentStatus, GiftCardType } from '../seed/gift-cards';
+import type { PaymentMethodId } from '../seed/payments';
 
 const DAY_MS = 86_400_000;
 const BALANCE_METHOD = 99;
@@ -88,8 +90,8 @@ export interface Account {
   /** When the promotion part expires; null without one. */
   promoExpiresAt: number | null;
   logs: LogEntry[];
-  lastReload: { amountCents: number; method: number; channel: number | null } | null;
-  lastGiftCardPayment: { method: number; channel: number | null } | null;
+  lastReload: { amountCents: number; method: PaymentMethodId; channel: number | null } | null;
+  lastGiftCardPayment: { method: PaymentMethodId; channel: number | null } | null;
 }
 
 interface RedeemCode {
@@ -110,10 +112,9 @@ export interface GiftCardRecord {
   senderKey: string;
   templateId: number;
   amountCents: number;
-  method: number;
+  method: PaymentMethodId;
   channel: number | null;
-  /** 0 unpaid, 1 paid, 2 failed, 3 expired unpaid. */
-  paymentStatus: number;
+  paymentStatus: GiftCardPaymentStatus;
   payBy: number;
   senderName: string;
   recipientName: string;
@@ -122,8 +123,7 @@ export interface GiftCardRecord {
   /** Where a shared purchase (type 2) is delivered, and sent again; empty for cards sent to a recipient. */
   senderEmail: string;
   message: string;
-  /** 1 sent to a named recipient, 2 bought to be shared by the buyer. */
-  type: number;
+  type: GiftCardType;
   quantity: number;
   createdAt: number;
   sharedAt: number | null;
@@ -429,14 +429,14 @@ export function campaignOf(store: SandboxStore): CampaignConfig {
 }
 
 /** Whether a method and channel qualify for the campaign: every one when it lists no methods, else both listed. */
-export function campaignEligible(campaign: CampaignConfig | undefined, method: number, channel: number | null): boolean {
+export function campaignEligible(campaign: CampaignConfig | undefined, method: PaymentMethodId, channel: number | null): boolean {
   if (!campaign?.on) return false;
   if (campaign.paymentMethod.length === 0) return true;
   return campaign.paymentMethod.includes(method) && channel !== null && campaign.paymentChannel.includes(channel);
 }
 
 /** Whether the country offers a method (and channel) for this payment: the refusal's message, or null. */
-export type PaymentChoiceCheck = (methodId: number, channelId: number | null) => string | null;
+export type PaymentChoiceCheck = (methodId: PaymentMethodId, channelId: number | null) => string | null;
 
 export function startReload(state: BalanceState, account: Account, request: ReloadRequest, now: number): LogEntry {
   requireActivated(account);
@@ -446,7 +446,7 @@ export function startReload(state: BalanceState, account: Account, request: Relo
   if (amountCents < RELOAD_MIN * scale * 100 || amountCents > RELOAD_MAX * scale * 100) {
     throw new BalanceRefusal(422, `The reload value must be between ${(RELOAD_MIN * scale).toFixed(2)} and ${(RELOAD_MAX * scale).toFixed(2)}`);
   }
-  const method = typeof request.methodText === 'string' && /^\d{1,6}$/.test(request.methodText) ? Number(request.methodText) : null;
+  const method: PaymentMethodId | null = typeof request.methodText === 'string' && /^\d{1,6}$/.test(request.methodText) ? Number(request.methodText) : null;
   if (method === null || method === 0) throw new BalanceRefusal(422, 'Please choose a payment method');
   if (method === BALANCE_METHOD) throw new BalanceRefusal(422, 'The balance cannot be topped up with the balance');
   let channel: number | null = null;
@@ -709,7 +709,7 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   if (amountCents === null || amountCents < limits.min_amount * 100 || amountCents > limits.max_amount * 100) {
     throw new BalanceRefusal(422, `The amount must be between ${limits.min_amount.toFixed(2)} and ${limits.max_amount.toFixed(2)}`);
   }
-  const method = typeof order.methodText === 'string' && /^\d{1,6}$/.test(order.methodText) ? Number(order.methodText) : 0;
+  const method: PaymentMethodId = typeof order.methodText === 'string' && /^\d{1,6}$/.test(order.methodText) ? Number(order.methodText) : 0;
   if (method === 0) throw new BalanceRefusal(422, 'Please choose a payment method');
   const channel = typeof order.channelText === 'string' && /^\d{1,6}$/.test(order.channelText) ? Number(order.channelText) : null;
   const notOffered = order.offered?.(method, channel) ?? null;

@@ -25,6 +25,10 @@ import type { Language, SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../kit/state';
 import { sandboxDate } from '../kit/http-kit';
 import type { Context } from 'hono';
+import type { Code } from '../kit/backend-code';
+
+/** The cart's order method as the form sends it: "1" delivery, "2" pickup. */
+export type OrderTypeText = Code<'OrderType', '1' | '2'>;
 
 const CARTS_AREA = 'carts';
 
@@ -48,7 +52,7 @@ export interface SandboxCart {
   readonly storeId: number;
   country: CountryCode;
   /** "1" delivery, "2" pickup: the order method of the last change. */
-  orderType: '1' | '2';
+  orderType: OrderTypeText;
   lines: CartLine[];
 }
 
@@ -112,7 +116,7 @@ export interface ChangeContext {
   readonly customer: CustomerFacts;
   readonly storeId: number;
   readonly country: CountryCode;
-  readonly orderType: '1' | '2';
+  readonly orderType: OrderTypeText;
 }
 
 export interface ProductChoice {

@@ -21,7 +21,7 @@
 import type { CountryCode } from '../kit/countries';
 import { SEED_COUNTRIES } from '../seed/countries';
 import { DONATION_PRODUCTS, COUNTRY_CHARGES, GIFT_PRODUCTS, ORDER_STATUS, REPEAT_WINDOW_SECONDS } from '../seed/orders';
-import { VOUCHER_TYPE } from '../seed/vouchers';
+import { VOUCHER_ORDER_TYPE, VOUCHER_TYPE } from '../seed/vouchers';
 import type { SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../kit/state';
 import { sandboxDate } from '../kit/http-kit';
@@ -43,6 +43,7 @@ import {
   type OrderMoney,
   type SandboxOrder,
 } from './order-engine';
+import type { OrderType } from '../seed/orders';
 
 /** A refusal with the backend's status code and message; `data` goes in place of the message when set (the out-of-stock answer). */
 export class CheckoutRefusal extends Error {
@@ -65,7 +66,7 @@ export interface CheckoutCustomer {
 export interface CheckoutInput {
   readonly customer: CheckoutCustomer;
   readonly storeId: number;
-  readonly orderType: 1 | 2;
+  readonly orderType: OrderType;
   /** Only codes longer than 2 characters count. */
   readonly promoCode: string | null;
   readonly paymentMethodId: number | null;
@@ -112,7 +113,7 @@ function applicableVoucher(store: SandboxStore, input: CheckoutInput, subtotalCe
     voucher.heldBy = null;
   }
   // Order type 0 serves both.
-  if (voucher.order_type !== null && voucher.order_type !== 0 && voucher.order_type !== input.orderType) {
+  if (voucher.order_type !== null && voucher.order_type !== VOUCHER_ORDER_TYPE.both && voucher.order_type !== input.orderType) {
     throw new CheckoutRefusal(400, voucher.order_type === 1 ? 'This voucher is for delivery orders only.' : 'This voucher is for pickup orders only.');
   }
   if (subtotalCents < centsOf(voucher.min_spend)) throw new CheckoutRefusal(400, `Spend at least ${voucher.min_spend.toFixed(2)} to use this voucher.`);

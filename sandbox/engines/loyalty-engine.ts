@@ -29,6 +29,11 @@ import {
   type MissionDef,
   type PrizeDef,
 } from '../seed/loyalty';
+import type { Code } from '../kit/backend-code';
+import type { TextCode } from '../kit/backend-code';
+
+/** A taken mission's "status": 1 running, 2 completed. */
+type MissionStatus = Code<'MissionStatus', 1 | 2>;
 
 const DAY_MS = 86_400_000;
 
@@ -80,7 +85,7 @@ export interface IssuedVoucher {
 }
 
 interface MissionProgress {
-  status: 1 | 2;
+  status: MissionStatus;
   progress: number;
   acceptedAt: number;
 }
@@ -561,7 +566,7 @@ export function awardRecycling(member: Member, rawCode: string, now: number): nu
 // --- histories -------------------------------------------------------------------
 
 /** Point movements filtered by kind ("1" earned, "2" spent, else all) and by local dates, newest first. */
-export function pointMovements(member: Member, type: string, from: string | null, to: string | null, now: number): PointMovement[] {
+export function pointMovements(member: Member, type: TextCode<'PointHistoryType'>, from: string | null, to: string | null, now: number): PointMovement[] {
   expirePoints(member, now);
   return member.movements
     .filter((m) => (type === '1' ? m.points > 0 : type === '2' ? m.points < 0 : true))

@@ -36,9 +36,12 @@ import {
   STAGE_SECONDS,
   statusTexts,
   type OrderStatus,
+  type OrderType,
 } from '../seed/orders';
-import { BALANCE_METHOD_ID, METHOD_ID } from '../seed/payments';
+import { BALANCE_METHOD_ID, METHOD_ID, type PaymentMethodId } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
+import type { TextCode } from '../kit/backend-code';
+import type { Code } from '../kit/backend-code';
 
 const ORDERS_AREA = 'orders';
 
@@ -148,7 +151,7 @@ export interface SandboxOrder {
   readonly customerId: number;
   readonly customerName: string;
   readonly storeId: number;
-  readonly orderType: 1 | 2;
+  readonly orderType: OrderType;
   readonly lines: readonly OrderLine[];
   readonly address: OrderAddress | null;
   readonly distanceKm: number | null;
@@ -166,7 +169,7 @@ export interface SandboxOrder {
   readonly giftProductIds: readonly number[];
   readonly money: OrderMoney;
   readonly cups: number;
-  paymentMethod: number | null;
+  paymentMethod: PaymentMethodId | null;
   paymentChannel: number | null;
   status: OrderStatus;
   readonly createdAt: number;
@@ -351,7 +354,7 @@ export type SeededOrderState = 'pending' | 'paid' | 'scheduled';
  */
 export function seedOrder(
   store: SandboxStore,
-  input: { customerId: number; state: SeededOrderState; orderType: 1 | 2; storeId: number; small?: boolean },
+  input: { customerId: number; state: SeededOrderState; orderType: OrderType; storeId: number; small?: boolean },
 ): SandboxOrder {
   const customer = store.state.account.customers.find((c) => c.id === input.customerId);
   if (!customer) throw new OrderRefusal(404, 'Customer not found.');
@@ -586,7 +589,7 @@ export function orderById(store: SandboxStore, id: number): SandboxOrder | undef
 }
 
 /** The customer's orders, newest first; filter 1 the open ones, 2 the finished ones, anything else all. */
-export function customerOrders(store: SandboxStore, country: CountryCode, customerId: number, filter: number): SandboxOrder[] {
+export function customerOrders(store: SandboxStore, country: CountryCode, customerId: number, filter: Code<'OrderListFilter'>): SandboxOrder[] {
   const open = (o: SandboxOrder) => o.status !== ORDER_STATUS.completed && o.status !== ORDER_STATUS.cancelled;
   return ordersState(store)
     .orders.filter((o) => o.customerId === customerId && o.country === country)
@@ -601,7 +604,7 @@ function requireUnpaid(order: SandboxOrder): void {
 }
 
 /** Refuses a method the order's voucher is not for (an order without anything to pay needs no method). */
-function requireVoucherMethod(order: SandboxOrder, methodId: number | null): void {
+function requireVoucherMethod(order: SandboxOrder, methodId: PaymentMethodId | null): void {
   const voucher = order.voucher;
   if (!voucher || voucher.promocode_payment_method_id === null || order.money.grandTotal === 0) return;
   if (methodId !== voucher.promocode_payment_method_id)
@@ -614,7 +617,7 @@ function requireVoucherMethod(order: SandboxOrder, methodId: number | null): voi
  * voucher is not for this payment method. Every payment path asks this
  * before any money moves.
  */
-export function checkPayment(store: SandboxStore, order: SandboxOrder, methodId: number | null): void {
+export function checkPayment(store: SandboxStore, order: SandboxOrder, methodId: PaymentMethodId | null): void {
   tick(store, order);
   requireUnpaid(order);
   if (order.voucher && !voucherPayableFor(store, order.customerId, order.voucher.promocode, order.id, sandboxDate(store))) {
@@ -624,7 +627,7 @@ export function checkPayment(store: SandboxStore, order: SandboxOrder, methodId:
 }
 
 /** Marks an unpaid order paid: the voucher is used, the outlet gets the order. */
-export function markPaid(store: SandboxStore, order: SandboxOrder, methodId: number, channelId: number | null): void {
+export function markPaid(store: SandboxStore, order: SandboxOrder, methodId: PaymentMethodId, channelId: number | null): void {
   checkPayment(store, order, methodId);
   const at = now(store);
   if (order.voucher && !markVoucherUsed(store, order.customerId, order.voucher.promocode, order.id, sandboxDate(store))) {
@@ -662,7 +665,7 @@ export function settleGatewayPayment(store: SandboxStore, order: SandboxOrder, c
 }
 
 /** Names the method that will pay an unpaid order; refused when the order's voucher is for another method. */
-export function choosePaymentMethod(order: SandboxOrder, methodId: number, channelId: number | null): void {
+export function choosePaymentMethod(order: SandboxOrder, methodId: PaymentMethodId, channelId: number | null): void {
   requireUnpaid(order);
   requireVoucherMethod(order, methodId);
   order.paymentMethod = methodId;
@@ -685,7 +688,7 @@ const CANCELLABLE: readonly OrderStatus[] = [ORDER_STATUS.pendingPayment, ORDER_
  * reasons ("99" needs the customer's own words). A balance payment is given
  * back to the balance.
  */
-export function cancelOrder(store: SandboxStore, order: SandboxOrder, type: string, remarks: string): void {
+export function cancelOrder(store: SandboxStore, order: SandboxOrder, type: TextCode<'CancelReason'>, remarks: string): void {
   if (!CANCEL_REASONS.some((r) => r.key === type)) throw new OrderRefusal(422, 'The selected cancel reason is invalid.');
   const words = remarks.trim();
   if (type === '99' && words === '') throw new OrderRefusal(422, 'Please tell us why you are cancelling.');

@@ -3,7 +3,7 @@
  * method and channel chosen by the app.
  */
 import type { CountryCode } from '../kit/countries';
-import { seedPaymentMethods, type ChannelDef, type MethodDef, type PaymentPurpose } from '../seed/payments';
+import { seedPaymentMethods, type ChannelDef, type MethodDef, type PaymentMethodId, type PaymentPurpose } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 
 interface PaymentsState {
@@ -23,7 +23,7 @@ export function paymentMethodsOf(store: SandboxStore, country: CountryCode, purp
 }
 
 /** The method with this id that a country offers for the purpose and that is open; undefined otherwise. */
-function paymentMethodOf(store: SandboxStore, country: CountryCode, methodId: number, purpose?: PaymentPurpose): MethodDef | undefined {
+function paymentMethodOf(store: SandboxStore, country: CountryCode, methodId: PaymentMethodId, purpose?: PaymentPurpose): MethodDef | undefined {
   return paymentMethodsOf(store, country, purpose).find((m) => m.id === methodId && m.status === 1);
 }
 
@@ -36,7 +36,7 @@ export function checkPaymentChoice(
   store: SandboxStore,
   country: CountryCode,
   purpose: PaymentPurpose,
-  methodId: number | null,
+  methodId: PaymentMethodId | null,
   channelId: number | null,
 ): { ok: true; method: MethodDef; channel: ChannelDef | null } | { ok: false; message: string } {
   const method = methodId === null ? undefined : paymentMethodOf(store, country, methodId, purpose);

@@ -6,7 +6,15 @@
  */
 import type { CountryCode } from '../kit/countries';
 import { backendDateTime, endOfDayIn, sandboxDate, timeZoneOf } from '../kit/http-kit';
-import { partnerCatalogue, seedWallet, VOUCHER_TYPE, type PartnerRewardDef, type VoucherDef } from '../seed/vouchers';
+import {
+  partnerCatalogue,
+  seedWallet,
+  VOUCHER_ORDER_TYPE,
+  VOUCHER_TYPE,
+  type PartnerRewardDef,
+  type VoucherDef,
+  type VoucherOrderType,
+} from '../seed/vouchers';
 import type { SandboxStore } from '../kit/state';
 import { memberLevelOf, pointsOf, rewardVouchersOf, spendPoints, type IssuedVoucher } from './loyalty-engine';
 
@@ -70,8 +78,8 @@ function issuedEntry(country: CountryCode, issued: IssuedVoucher): StoredVoucher
     is_used: 0,
     is_active: 1,
     is_loyalty: 1,
-    // 0 serves both delivery and pickup, 1 delivery, 2 pickup, as the reward says.
-    order_type: issued.orderType === 0 || issued.orderType === 1 || issued.orderType === 2 ? issued.orderType : null,
+    // Both, delivery or pickup, as the reward says.
+    order_type: voucherOrderTypeOf(issued.orderType),
     unit: '',
     promocode_payment_method_id: null,
     promocode_payment_method_name: '',
@@ -233,4 +241,9 @@ export function redeemPartnerReward(store: SandboxStore, customerId: number, cou
   reward.quantity -= 1;
   wallet.partnership.push({ ...reward, id: 90_000 + wallet.partnership.length + 1, code, is_used: 0, quantity: 1 });
   return { kind: 'redeemed', code };
+}
+
+/** The reward's order type as a voucher carries it; one the voucher does not know serves no order type. */
+function voucherOrderTypeOf(orderType: number): VoucherOrderType | null {
+  return (Object.values(VOUCHER_ORDER_TYPE) as number[]).includes(orderType) ? (orderType as VoucherOrderType) : null;
 }

@@ -1,4 +1,8 @@
 import type { CountryCode } from '../kit/countries';
+import type { Flag } from '../kit/backend-code';
+
+/** A customer's 0/1 flags ("dob_private", "is_verified", "is_purchased", "orvo_balance_activated", …). */
+export type CustomerFlag = Flag<'CustomerFlag'>;
 
 export interface SeedCustomer {
   id: number;
@@ -8,18 +12,18 @@ export interface SeedCustomer {
   phone: string;
   email: string;
   dob: string;
-  dob_private: number;
+  dob_private: CustomerFlag;
   age: number;
   race: string;
   avatar: string;
   register_date: string;
-  is_verified: number;
-  is_email_invoice: number;
-  is_purchased: number;
-  is_new_notified: number;
-  is_loyalty_activated: number;
-  new_loyalty_voucher_notify: number;
-  orvo_balance_activated: number;
+  is_verified: CustomerFlag;
+  is_email_invoice: CustomerFlag;
+  is_purchased: CustomerFlag;
+  is_new_notified: CustomerFlag;
+  is_loyalty_activated: CustomerFlag;
+  new_loyalty_voucher_notify: CustomerFlag;
+  orvo_balance_activated: CustomerFlag;
   delivery_orders: number;
   pickup_orders: number;
   vouchers_count: number;

@@ -4,6 +4,16 @@
  * their 10-digit codes), and cards already redeemed. Times are minutes
  * before the sandbox's start; amounts in currency units.
  */
+import type { Code } from '../kit/backend-code';
+import type { PaymentMethodId } from './payments';
+
+/** A card's "payment_status". */
+export const GIFT_CARD_PAYMENT = { awaitingPayment: 0, paid: 1, failed: 2, expired: 3, refunded: 4 } as const;
+export type GiftCardPaymentStatus = Code<'GiftCardPaymentStatus'>;
+
+/** A card's "type": sent to a named recipient, or bought to be shared by the buyer; the redeem answer's "giftCardType" of a gift card's code. */
+export const GIFT_CARD_TYPE = { recipient: 1, bulkShare: 2, digital: 4 } as const;
+export type GiftCardType = Code<'GiftCardType'>;
 
 /** Who sent the demo customer the incoming and received cards. */
 export const OTHER_SENDER = { key: 'my:2048', name: 'Nur Aina' } as const;
@@ -11,9 +21,8 @@ export const OTHER_SENDER = { key: 'my:2048', name: 'Nur Aina' } as const;
 export interface SeedSentCard {
   templateId: number;
   amount: number;
-  /** 0 awaiting payment, 1 paid, 2 failed, 3 expired, 4 refunded. */
-  paymentStatus: number;
-  type: 1 | 2;
+  paymentStatus: GiftCardPaymentStatus;
+  type: GiftCardType;
   recipientName: string;
   recipientPhone: string;
   recipientEmail: string;
@@ -21,7 +30,7 @@ export interface SeedSentCard {
   redeemed?: boolean;
   editCount?: number;
   /** The payment method and channel it was bought with; the e-wallet without a channel when absent. */
-  method?: number;
+  method?: PaymentMethodId;
   channel?: number;
   minutesAgo: number;
 }

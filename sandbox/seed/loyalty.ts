@@ -5,6 +5,11 @@
  * Chinese and Thai where the app shows them.
  */
 import type { CountryCode } from '../kit/countries';
+import type { Code } from '../kit/backend-code';
+
+/** What a mission gives ("reward_type"). */
+export const MISSION_REWARD = { points: 1, voucher: 2 } as const;
+export type MissionRewardType = Code<'MissionRewardType'>;
 
 type Translations = Partial<Record<'ms' | 'zh' | 'th', Record<string, string>>>;
 
@@ -23,9 +28,9 @@ export interface LevelDef {
 
 interface PrizeVoucherDef {
   /** 1 free item, 2 amount off, 3 percent off. */
-  type: number;
+  type: Code<'PrizeVoucherType'>;
   /** 0 any, 1 delivery, 2 pickup. */
-  orderType: number;
+  orderType: Code<'PrizeOrderType'>;
   minValue: string;
   minQuantity: number;
   expireDay: number;
@@ -60,7 +65,7 @@ export interface MissionDef {
   threshold: number;
   reward: number;
   /** 1 points, 2 a voucher. */
-  rewardType: number;
+  rewardType: MissionRewardType;
   /** What advances it. */
   counts: 'orders' | 'cups' | 'check_ins';
   ordering: number;

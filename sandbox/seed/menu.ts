@@ -6,6 +6,7 @@
  * order-method restrictions. Names carry Malay, Chinese and Thai translations.
  */
 import type { CountryCode } from '../kit/countries';
+import type { Code } from '../kit/backend-code';
 
 export type Language = 'en' | 'ms' | 'zh' | 'th';
 export type Texts = { readonly en: string } & Partial<Record<Exclude<Language, 'en'>, string>>;
@@ -39,7 +40,7 @@ export interface SeedPool {
   /** Root product ids the slot can take. */
   readonly items: readonly number[];
   /** 0: the item's own price; 1: the slot costs `discountAmount`; 2: `discountAmount` percent off the item. */
-  readonly discountType: 0 | 1 | 2;
+  readonly discountType: Code<'DiscountType', 0 | 1 | 2>;
   readonly discountAmount: number;
 }
 
@@ -51,7 +52,7 @@ export interface SeedProduct {
   /** Price in Malaysian ringgit. */
   readonly price: number;
   /** 1 drink, 2 food, 3 set. */
-  readonly type: 1 | 2 | 3;
+  readonly type: Code<'ProductType', 1 | 2 | 3>;
   readonly colour: string;
   readonly kcal: number;
   /** Variant ids; a product without variants is sold as it is ("general"). */

@@ -6,6 +6,7 @@
  */
 import type { CountryCode } from '../kit/countries';
 import type { Translations } from './payments';
+import type { Code } from '../kit/backend-code';
 
 /** Charges and rules of each country, in its currency units. */
 export interface CountryCharges {
@@ -32,7 +33,8 @@ export const COUNTRY_CHARGES: Record<CountryCode, CountryCharges> = {
 
 /** The order types as the backend numbers them ("order_type"). */
 export const ORDER_TYPE = { delivery: 1, pickup: 2 } as const;
-export type OrderType = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE];
+type OrderTypeValue = (typeof ORDER_TYPE)[keyof typeof ORDER_TYPE];
+export type OrderType = Code<'OrderType', OrderTypeValue>;
 
 /** The order states as the backend numbers them. */
 export const ORDER_STATUS = {
@@ -45,7 +47,8 @@ export const ORDER_STATUS = {
   cancelled: 6,
   paymentFailed: 13,
 } as const;
-export type OrderStatus = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
+type OrderStatusValue = (typeof ORDER_STATUS)[keyof typeof ORDER_STATUS];
+export type OrderStatus = Code<'OrderStatus', OrderStatusValue>;
 
 export interface StatusTexts {
   /** The short label ("status_translate"). */
@@ -56,7 +59,7 @@ export interface StatusTexts {
   tr?: Translations;
 }
 
-const pickupTexts: Record<OrderStatus, StatusTexts> = {
+const pickupTexts: Record<OrderStatusValue, StatusTexts> = {
   0: {
     label: 'Pending payment',
     title: 'Waiting for payment',
@@ -102,7 +105,7 @@ const pickupTexts: Record<OrderStatus, StatusTexts> = {
   },
 };
 
-const deliveryTexts: Record<OrderStatus, StatusTexts> = {
+const deliveryTexts: Record<OrderStatusValue, StatusTexts> = {
   ...pickupTexts,
   3: {
     label: 'On the way',
@@ -119,7 +122,7 @@ const deliveryTexts: Record<OrderStatus, StatusTexts> = {
 };
 
 /** The texts of a state for an order type. */
-export function statusTexts(orderType: OrderType, status: OrderStatus): StatusTexts {
+export function statusTexts(orderType: OrderType, status: OrderStatusValue): StatusTexts {
   return (orderType === ORDER_TYPE.delivery ? deliveryTexts : pickupTexts)[status];
 }
 
@@ -173,7 +176,7 @@ export const DEMO_PAST_ORDERS: ReadonlyArray<{
   id: number;
   daysAgo: number;
   storeId: number;
-  orderType: 1 | 2;
+  orderType: OrderType;
   lines: ReadonlyArray<readonly [number, number, readonly number[]]>;
 }> = [
   {

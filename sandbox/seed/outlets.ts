@@ -5,6 +5,11 @@
  * in the country's zone.
  */
 import type { CountryCode } from '../kit/countries';
+import type { Code, Flag } from '../kit/backend-code';
+
+/** An outlet's "store_theme". */
+export const STORE_THEME = { plain: 1, dark: 2 } as const;
+export type StoreTheme = Code<'StoreTheme'>;
 
 export const COUNTRY_TIME_ZONES: Record<CountryCode, string> = {
   my: 'Asia/Kuala_Lumpur',
@@ -352,8 +357,8 @@ export interface SeedOutlet {
   waitingTime: number;
   isRain?: boolean;
   /** 2 = the dark signature theme. */
-  storeTheme?: number;
-  useBumpSystem?: number;
+  storeTheme?: StoreTheme;
+  useBumpSystem?: Flag<'UseBumpSystem'>;
   driveThru?: boolean;
   /** A notice on the order methods (e.g. why delivery is off). */
   notice?: string;

@@ -4,11 +4,15 @@
  * sandbox (see `paymentIconSvg`) and served under /__assets/payments/.
  */
 import type { CountryCode } from '../kit/countries';
+import type { Code } from '../kit/backend-code';
 
 export type Translations = Partial<Record<'ms' | 'zh' | 'th', Record<string, string>>>;
 
 /** The method id of the stored-value balance. */
 export const BALANCE_METHOD_ID = 99;
+
+/** A payment method's id. */
+export type PaymentMethodId = Code<'PaymentMethodId'>;
 
 /**
  * The gateway methods' ids, as the app reads them to build the gateway's
@@ -19,7 +23,11 @@ export const METHOD_ID = { wallet: 1, card: 2, banking: 4, applePay: 8, googlePa
 
 /** What a payment-method list is asked for. */
 export const PAYMENT_PURPOSE = { balanceReload: 1, order: 2, giftCard: 3 } as const;
-export type PaymentPurpose = (typeof PAYMENT_PURPOSE)[keyof typeof PAYMENT_PURPOSE];
+export type PaymentPurpose = Code<'PaymentPurpose', (typeof PAYMENT_PURPOSE)[keyof typeof PAYMENT_PURPOSE]>;
+
+/** A method's "status": 1 available. */
+export const METHOD_STATUS = { unavailable: 0, available: 1 } as const;
+export type MethodStatus = Code<'PaymentMethodStatus'>;
 
 export interface ChannelDef {
   id: number;
@@ -35,9 +43,9 @@ export interface ChannelDef {
 }
 
 export interface MethodDef {
-  id: number;
+  id: PaymentMethodId;
   name: string;
-  status: number;
+  status: MethodStatus;
   icon: string;
   subtitle: string;
   channels: ChannelDef[];
@@ -271,7 +279,7 @@ function colourOf(name: string): string {
 let namingTable: Record<CountryCode, MethodDef[]> | null = null;
 
 /** The name a country gives one of its payment methods, in the asked language when the method carries one; null for a method it does not know. */
-export function paymentMethodName(country: CountryCode, methodId: number, language: 'ms' | 'zh' | 'th' | null): string | null {
+export function paymentMethodName(country: CountryCode, methodId: PaymentMethodId, language: 'ms' | 'zh' | 'th' | null): string | null {
   namingTable ??= seedPaymentMethods();
   const method = namingTable[country].find((m) => m.id === methodId);
   if (!method) return null;

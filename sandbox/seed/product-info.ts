@@ -6,12 +6,13 @@
  * note, the add-to-cart message, and which products get upsells. Picture
  * addresses are relative to the sandbox's origin.
  */
+import type { Code, Flag } from '../kit/backend-code';
 
 interface SeedBannerComponent {
   readonly title: string;
-  readonly type: number;
-  readonly cta_type?: number;
-  readonly is_floating?: number;
+  readonly type: Code<'BannerComponentType'>;
+  readonly cta_type?: Code<'BannerCtaType'>;
+  readonly is_floating?: Flag<'IsFloating'>;
   /** HTML for type 1, else an address; "/"-relative addresses get the origin. */
   readonly content: string;
   readonly cta_key?: string;

@@ -6,6 +6,8 @@
  */
 import type { CountryCode } from '../kit/countries';
 import { METHOD_ID, type Translations } from './payments';
+import type { Code, Flag } from '../kit/backend-code';
+import { ORDER_TYPE } from './orders';
 
 /** Currency symbol and how many of its units buy what 1 ringgit does. */
 const VOUCHER_CURRENCIES: Record<CountryCode, { symbol: string; scale: number }> = {
@@ -20,11 +22,23 @@ const VOUCHER_CURRENCIES: Record<CountryCode, { symbol: string; scale: number }>
 /** Voucher kinds as the backend numbers them. */
 export const VOUCHER_TYPE = { flat: 1, percentage: 2, freeDelivery: 3, freeCup: 4 } as const;
 
+/** A voucher's kind ("type"). */
+export type VoucherType = Code<'VoucherType'>;
+
+/** The order types a voucher serves: one of the order types, or both. */
+export const VOUCHER_ORDER_TYPE = { both: 0, ...ORDER_TYPE } as const;
+export type VoucherOrderType = Code<'VoucherOrderType', (typeof VOUCHER_ORDER_TYPE)[keyof typeof VOUCHER_ORDER_TYPE]>;
+/** A voucher's or partner reward's 0/1 flags ("is_used", "is_active", "is_loyalty", "revertible"). */
+export type VoucherFlag = Flag<'VoucherFlag'>;
+/** How a partner reward's code is shown ("code_type"). */
+export const PARTNER_CODE_TYPE = { text: 1, qrCode: 2, barcode: 3 } as const;
+export type PartnerCodeType = Code<'PartnershipCodeType'>;
+
 export interface VoucherDef {
   id: number;
   promocode: string;
   image: string;
-  type: number;
+  type: VoucherType;
   /** Minimum spend in the country's currency units. */
   min_spend: number;
   min_quantity: number;
@@ -33,11 +47,11 @@ export interface VoucherDef {
   terms: string;
   /** Days from seeding to expiry (negative: already expired; null: never expires). */
   expires_in_days: number | null;
-  is_used: number;
-  is_active: number;
-  is_loyalty: number;
+  is_used: VoucherFlag;
+  is_active: VoucherFlag;
+  is_loyalty: VoucherFlag;
   /** 1 delivery only, 2 pickup only, null either. */
-  order_type: number | null;
+  order_type: VoucherOrderType | null;
   unit: string;
   promocode_payment_method_id: number | null;
   promocode_payment_method_name: string;
@@ -61,11 +75,11 @@ export interface PartnerRewardDef {
   /** The partner code revealed once bought; empty in the catalogue. */
   code: string;
   /** 1 shown as text, 2 as a QR code, 3 as a barcode. */
-  code_type: number;
-  is_used: number;
+  code_type: PartnerCodeType;
+  is_used: VoucherFlag;
   /** Member level ids the reward is limited to. */
   loyalty_limit: { id: number; title: string }[];
-  revertible: number;
+  revertible: VoucherFlag;
   ordering: number;
   status: number;
   tr?: Translations;

@@ -20,6 +20,7 @@ import { LoyaltyPrize, OrvoPointReward } from '../request/envelope/payload-recor
 
 /** The prize records the rewards pages show. */
 export type { LoyaltyPrize, LoyaltyPrizeVoucher } from '../request/envelope/payload-records';
+export { PrizeEligible } from '../request/envelope/payload-records';
 export { PrizeOrderType } from '../request/envelope/payload-records';
 import { getData } from '../request/api-caller';
 import { readListSkippingFailures } from '../request/reading/record-fields';

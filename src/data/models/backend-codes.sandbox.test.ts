@@ -1,13 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { BLOCK } from '../../../sandbox/seed/content';
-import { ELITE_LEVEL as SANDBOX_ELITE_LEVEL } from '../../../sandbox/seed/loyalty';
+import { GIFT_CARD_PAYMENT, GIFT_CARD_TYPE } from '../../../sandbox/seed/gift-cards';
+import { ELITE_LEVEL as SANDBOX_ELITE_LEVEL, MISSION_REWARD } from '../../../sandbox/seed/loyalty';
 import { ORDER_STATUS, ORDER_TYPE, statusTexts } from '../../../sandbox/seed/orders';
-import { BALANCE_METHOD_ID, PAYMENT_PURPOSE, seedPaymentMethods } from '../../../sandbox/seed/payments';
+import { BALANCE_METHOD_ID, METHOD_STATUS, PAYMENT_PURPOSE, seedPaymentMethods } from '../../../sandbox/seed/payments';
+import { PARTNER_CODE_TYPE } from '../../../sandbox/seed/vouchers';
 import { isUnpaid, type SandboxOrder } from '../../../sandbox/engines/order-engine';
 import { ELITE_LEVEL } from './loyalty/loyalty-info';
+import { GiftCardPaymentStatus, GiftCardType } from './gift-card/gift-card';
+import { MissionRewardType } from './mission/mission';
 import { BannerComponentType } from './notification/banner-component';
 import { Order, OrderStatus, OrderType } from './order/order';
-import { BALANCE_PAYMENT_METHOD_ID, PaymentMethodId, PaymentPurpose } from './payment/payment-method';
+import { BALANCE_PAYMENT_METHOD_ID, PaymentMethodId, PaymentMethodStatus, PaymentPurpose } from './payment/payment-method';
+import { PartnershipCodeType } from './voucher/partnership-voucher';
 
 /*
  * The sandbox keeps its own names for the backend's codes. Both sides must
@@ -44,5 +49,15 @@ describe('the codes the app and the sandbox share', () => {
   it('banner block kinds and the elite level', () => {
     expect(BannerComponentType).toEqual(BLOCK);
     expect(ELITE_LEVEL).toBe(SANDBOX_ELITE_LEVEL);
+  });
+
+  it.each([
+    ['gift-card payment states', GiftCardPaymentStatus, GIFT_CARD_PAYMENT],
+    ['gift-card kinds, the digital card of the redeem answer among them', GiftCardType, GIFT_CARD_TYPE],
+    ["partnership vouchers' code kinds", PartnershipCodeType, PARTNER_CODE_TYPE],
+    ["payment methods' states", PaymentMethodStatus, METHOD_STATUS],
+    ['mission rewards', MissionRewardType, MISSION_REWARD],
+  ])('%s', (_, app, sandbox) => {
+    expect(app).toEqual(sandbox);
   });
 });

@@ -23,7 +23,7 @@ function activeBalanceCampaign(holder: BalanceProvider): { successMessage: strin
 type ReloadOutcome = 'pending' | 'success' | 'fail';
 
 /** Pending and processing are pending, paid succeeded, anything else (or no status) failed. */
-function reloadOutcome(status: number | null): ReloadOutcome {
+function reloadOutcome(status: BalanceInvoiceStatus | null): ReloadOutcome {
   if (status === BalanceInvoiceStatus.pending || status === BalanceInvoiceStatus.processing) return 'pending';
   if (status === BalanceInvoiceStatus.paid) return 'success';
   return 'fail';

@@ -3,7 +3,7 @@ import { BalanceInvoiceStatus, BalanceLogStatus, type BalanceLog } from '../../d
 import type { TextKey } from '../../kernel/localization/text-key';
 
 /** The title key of a top-up's result, from whether it carried a promo code and its invoice's status. */
-export function topUpStatusLabelKey(hasPromoCode: boolean, status: number | null | undefined): TextKey {
+export function topUpStatusLabelKey(hasPromoCode: boolean, status: BalanceInvoiceStatus | null | undefined): TextKey {
   switch (status) {
     case BalanceInvoiceStatus.pending:
       return 'App_General_UpdateBalance_DialogTitle3';
@@ -30,7 +30,7 @@ export function topUpResultStatus(log: BalanceLog): number | null {
 
 export const TopUpBalanceHelper = {
   /** The title of a top-up's result (see `topUpStatusLabelKey`). */
-  getTopUpStatusLabel(hasPromoCode: boolean, status: number | null | undefined): string {
+  getTopUpStatusLabel(hasPromoCode: boolean, status: BalanceInvoiceStatus | null | undefined): string {
     return LocalizationHelper.tr(topUpStatusLabelKey(hasPromoCode, status));
   },
 };

@@ -2,7 +2,7 @@ import { lazyPage } from '../../kernel/routes/lazy-page';
 import {
   callback,
   flag,
-  integer,
+  integerCode,
   map,
   namedListOf,
   namedRecord,
@@ -16,7 +16,7 @@ import {
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import type { CheckoutProcessing } from '../../data/models/checkout/checkout-processing';
 import type { PaymentChannel } from '../../data/models/payment/payment-channel';
-import type { PaymentMethod } from '../../data/models/payment/payment-method';
+import type { PaymentMethod, PaymentPurpose } from '../../data/models/payment/payment-method';
 
 /**
  * What the checkout and processing pages are popped with when the page below
@@ -57,7 +57,7 @@ export function checkoutRoutes() {
         selectedPaymentMethod: optional('selected_payment_method', namedRecord<PaymentMethod>('PaymentMethod')),
         selectedPaymentChannel: optional('selected_payment_channel', namedRecord<PaymentChannel>('PaymentChannel')),
         totalPrice: optional('total_price', real),
-        type: required('type', integer),
+        type: required('type', integerCode<PaymentPurpose>()),
       }),
     ),
     route('payment_webview_page', PaymentWebview, value('url', text), 'unnamed'),

@@ -16,7 +16,7 @@ const mediaTypes: Readonly<Record<number, string>> = {
 };
 
 /** The analytics label of a block's kind; null for the kinds without one. */
-export function mediaTypeOf(type: number): string | null {
+export function mediaTypeOf(type: BannerComponentType): string | null {
   return mediaTypes[type] ?? null;
 }
 

@@ -93,7 +93,7 @@ export function detailsBar(status: number | null, mission: Pick<Mission, 'reward
 }
 
 /** The reward label of the details by `reward_type`. */
-export function rewardLabelKey(rewardType: number): TextKey {
+export function rewardLabelKey(rewardType: MissionRewardType): TextKey {
   const K = 'App_MissionDetailsPage_DetailsInfo_';
   if (rewardType === MissionRewardType.points) return `${K}Label1`;
   return rewardType === MissionRewardType.voucher ? `${K}Label2` : `${K}Label3`;

@@ -6,9 +6,10 @@
  */
 import { TZDate } from '@date-fns/tz';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import type { LoyaltyPrizeVoucher } from '../../data/endpoints/rewards-endpoints';
+import type { LoyaltyPrizeVoucher, PrizeEligible } from '../../data/endpoints/rewards-endpoints';
 import type { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
 import type { TextKey } from '../../kernel/localization/text-key';
+import type { LoyaltyLevel } from '../../data/models/loyalty/loyalty-info';
 
 /** The elite member level: its own dark scheme, and the only level that may take elite-only prizes. */
 export const ELITE_LEVEL = 4;
@@ -36,7 +37,7 @@ const BANNERS: Partial<Record<number, BannerColors>> = {
 };
 
 /** The points banner's colours by member level; an unknown level keeps the background and text it had. */
-export function bannerColors(level: number | null, previous: BannerColors | null = null): BannerColors {
+export function bannerColors(level: LoyaltyLevel | null, previous: BannerColors | null = null): BannerColors {
   const known = level === null ? undefined : BANNERS[level];
   return known ?? { background: previous?.background ?? null, text: previous?.text ?? null, ...PLAIN_BUTTON };
 }
@@ -49,7 +50,11 @@ export function isEliteOnlyPartnership(prize: Pick<PartnershipVoucher, 'loyaltyL
 /** What a tap on a prize card does, in this order: the elite dialog, the reason dialog, the prize page, the quantity dialog. */
 export type PrizeTap = 'elite' | 'reason' | 'open' | 'sold_out';
 
-export function prizeTap(prize: { readonly eligible?: number | null; readonly quantity: number | null }, eliteOnly: boolean, isElite: boolean): PrizeTap {
+export function prizeTap(
+  prize: { readonly eligible?: PrizeEligible | null; readonly quantity: number | null },
+  eliteOnly: boolean,
+  isElite: boolean,
+): PrizeTap {
   if (eliteOnly && !isElite) return 'elite';
   if (prize.eligible === 0) return 'reason';
   if ((prize.quantity ?? 0) > 0) return 'open';
@@ -58,7 +63,7 @@ export function prizeTap(prize: { readonly eligible?: number | null; readonly qu
 
 /** The veils over a card's picture: the grey one of an ineligible prize, and the light one (crown or sold out). */
 export function prizeVeils(
-  prize: { readonly eligible?: number | null; readonly quantity: number | null },
+  prize: { readonly eligible?: PrizeEligible | null; readonly quantity: number | null },
   eliteOnly: boolean,
   isElite: boolean,
 ): { readonly grey: boolean; readonly light: 'crown' | 'sold_out' | null } {

@@ -34,7 +34,7 @@ const PAGE = 'order_details_page';
 const PAYABLE_STATUSES: readonly number[] = [OrderStatus.pendingPayment, OrderStatus.paymentFailed];
 
 /** Whether an order in this status can be paid now. */
-export function isPayableStatus(status: number | null | undefined): boolean {
+export function isPayableStatus(status: OrderStatus | null | undefined): boolean {
   return status !== null && status !== undefined && PAYABLE_STATUSES.includes(status);
 }
 

@@ -1,4 +1,5 @@
 import { LocalizationHelper } from '../localization/localization-helper';
+import type { CheckoutDeliveryType } from '../../data/models/order/order';
 
 /** The standard error messages, in the current language at the moment they are read. */
 export class ErrorMessage {
@@ -74,7 +75,7 @@ export class PermissionMessage {
 }
 
 /** The checkout's delivery-information title: 0 delivery, 1 pickup, anything else the empty text. */
-export function deliveryTypeTitle(deliveryType: number): string {
+export function deliveryTypeTitle(deliveryType: CheckoutDeliveryType): string {
   switch (deliveryType) {
     case 0:
       return LocalizationHelper.tr('App_CheckoutPage_CheckoutInfoDelivery_Title1');

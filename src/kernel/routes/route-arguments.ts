@@ -27,6 +27,8 @@ type Constructor<T> = abstract new (...args: any[]) => T;
 
 export const flag = valueType<boolean>('flag', (v) => typeof v === 'boolean');
 export const integer = valueType<number>('integer', (v) => Number.isInteger(v));
+/** A whole number that carries a backend code, typed with the code (`integerCode<PaymentPurpose>()`). */
+export const integerCode = <Code extends number>(): ValueType<Code> => integer as ValueType<Code>;
 /** Any finite number; whole numbers are reals too. */
 export const real = valueType<number>('real number', (v) => typeof v === 'number' && Number.isFinite(v));
 export const text = valueType<string>('text', (v) => typeof v === 'string');

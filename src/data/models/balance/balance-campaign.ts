@@ -1,5 +1,19 @@
 import { jsonValueToText } from '../../../context/json';
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
+import type { Code, Flag } from '../../../lib/backend-code';
+
+/** A top-up campaign's kind ("campaign_type"; a top-up's "balance_campaign_type"). */
+export type BalanceCampaignType = Code<'BalanceCampaignType'>;
+
+/** Whether a top-up campaign is for new customers only ("new_user_only"). */
+export const NewUserOnly = {
+  no: 0,
+  yes: 1,
+} as const;
+export type NewUserOnly = Flag<'NewUserOnly'>;
+
+/** Whether the campaign's details show under the price ("show_details_under_price"). */
+export type ShowDetailsUnderPrice = Flag<'ShowDetailsUnderPrice'>;
 
 /** One row of a top-up campaign's bonus table. */
 export class QuantityByReloadValue {
@@ -38,14 +52,14 @@ export interface CampaignDetailsInit {
   name?: string;
   title?: string;
   description?: string;
-  campaignType: number;
+  campaignType: BalanceCampaignType;
   quantityByReloadValue?: readonly QuantityByReloadValue[];
   subtext?: string;
   successMessage?: string;
   banner?: string;
   terms?: string;
-  showDetailsUnderPrice: number;
-  newUserOnly: number;
+  showDetailsUnderPrice: ShowDetailsUnderPrice;
+  newUserOnly: NewUserOnly;
   startDate?: Date | null;
   endDate?: Date | null;
   binCode?: readonly string[];
@@ -59,15 +73,15 @@ export class CampaignDetails {
   readonly name: string;
   readonly title: string;
   readonly description: string;
-  readonly campaignType: number;
+  readonly campaignType: BalanceCampaignType;
   readonly quantityByReloadValue: readonly QuantityByReloadValue[];
   readonly subtext: string;
   readonly successMessage: string;
   /** An image address. */
   readonly banner: string;
   readonly terms: string;
-  readonly showDetailsUnderPrice: number;
-  readonly newUserOnly: number;
+  readonly showDetailsUnderPrice: ShowDetailsUnderPrice;
+  readonly newUserOnly: NewUserOnly;
   readonly startDate: Date | null;
   readonly endDate: Date | null;
   readonly binCode: readonly string[];

@@ -1,4 +1,6 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
+import type { Code, Flag } from '../../../lib/backend-code';
+import type { BalanceCampaignType } from './balance-campaign';
 
 /** The order that a balance payment or refund belongs to. */
 export class BalanceOrder {
@@ -18,9 +20,9 @@ export class BalanceOrder {
 export interface BalanceInvoiceInit {
   refId?: string;
   amount: number;
-  status: number;
-  balanceCampaignActivated?: number | null;
-  balanceCampaignType?: number | null;
+  status: BalanceInvoiceStatus;
+  balanceCampaignActivated?: BalanceCampaignActivated | null;
+  balanceCampaignType?: BalanceCampaignType | null;
   bonusAmount?: number;
 }
 
@@ -33,21 +35,24 @@ export const BalanceInvoiceStatus = {
   /** The payment is still being confirmed. */
   processing: 4,
 } as const;
-export type BalanceInvoiceStatus = (typeof BalanceInvoiceStatus)[keyof typeof BalanceInvoiceStatus];
+export type BalanceInvoiceStatus = Code<'BalanceInvoiceStatus'>;
 
 /** The kinds of campaign a top-up can activate ("balance_campaign_type"). */
 export const BALANCE_CAMPAIGN_TYPES: readonly number[] = [1, 2, 3];
+
+/** 1 when a top-up activated the running campaign ("balance_campaign_activated"). */
+export type BalanceCampaignActivated = Flag<'BalanceCampaignActivated'>;
 
 export class BalanceInvoice {
   /** The payment reference of the top-up. */
   readonly refId: string;
   readonly amount: number;
   /** 0 pending, 1 successful, anything else failed. */
-  readonly status: number;
+  readonly status: BalanceInvoiceStatus;
   /** 1 when the top-up activated the running campaign. */
-  readonly balanceCampaignActivated: number | null;
+  readonly balanceCampaignActivated: BalanceCampaignActivated | null;
   /** The kind of campaign the top-up activated. */
-  readonly balanceCampaignType: number | null;
+  readonly balanceCampaignType: BalanceCampaignType | null;
   readonly bonusAmount: number;
 
   constructor(init: BalanceInvoiceInit) {

@@ -1,11 +1,12 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
+import type { GiftCardType } from '../gift-card/gift-card';
 
 /** The result of redeeming a gift-card or balance code into the balance. */
 export class BalanceRedeem {
   constructor(
     readonly id: number | null = null,
     /** The kind of gift card redeemed; none for a balance code. */
-    readonly giftCardType: number | null = null,
+    readonly giftCardType: GiftCardType | null = null,
   ) {}
 
   static fromJson(json: unknown): BalanceRedeem {

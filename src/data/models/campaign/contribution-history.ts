@@ -1,9 +1,10 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
 import { listFromJson } from './list-from-json';
+import type { Code } from '../../../lib/backend-code';
 
 export interface ContributionHistoryInit {
   points?: number | null;
-  status?: number | null;
+  status?: Code<'ContributionHistoryStatus'> | null;
   statusTranslate?: string;
   createdAt?: string;
 }
@@ -14,7 +15,7 @@ export type ContributionOutcome = 'given_back' | 'given' | 'other';
 /** One of the customer's donations to the tree campaign. */
 export class ContributionHistory {
   readonly points: number | null;
-  readonly status: number | null;
+  readonly status: Code<'ContributionHistoryStatus'> | null;
   /** The status as shown. */
   readonly statusTranslate: string;
   /** When it was given, as the server writes it. */

@@ -1,4 +1,5 @@
 import { RecordFields } from '../../request/reading/record-fields';
+import type { Code } from '../../../lib/backend-code';
 
 /** The drink the customer bought most in the year. */
 export class MostPurchasedDrink {
@@ -135,7 +136,7 @@ export class UserData {
 export interface OrvoWrapped2025InfoInit {
   year?: number;
   startDate?: string;
-  status?: number;
+  status?: Code<'OrvoWrapped2025InfoStatus'>;
   image?: string;
   userData?: UserData;
 }
@@ -146,7 +147,7 @@ export class OrvoWrapped2025Info {
   /** As the server writes it. */
   readonly startDate: string;
   /** 1 when the recap can be shown. */
-  readonly status: number;
+  readonly status: Code<'OrvoWrapped2025InfoStatus'>;
   /** An image address. */
   readonly image: string;
   readonly userData: UserData;

@@ -1,6 +1,7 @@
 import { withDefaults } from '../record-init';
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
 import { EMPTY_GENERAL_PRODUCT, GeneralProduct, ProductType, type GeneralProductFields } from './general-product';
+import type { Flag } from '../../../lib/backend-code';
 
 /** One add-on chosen on a cart line. */
 export class CartItemAddon {
@@ -37,8 +38,8 @@ interface CartItemFields extends GeneralProductFields {
   readonly categoryId: readonly number[];
   readonly categoryName: string;
   readonly addon: readonly CartItemAddon[];
-  readonly isSubjectToSst: number | null;
-  readonly editable: number | null;
+  readonly isSubjectToSst: Flag<'IsSubjectToSst'> | null;
+  readonly editable: Flag<'Editable'> | null;
   /** The row id of the bundle line this line belongs to; null on a line of its own. */
   readonly parentRowId: number | null;
   /** The row ids of this bundle's lines. */

@@ -2,6 +2,7 @@ import { RecordFields, TRANSLATABLE } from '../../request/reading';
 import { Store } from '../store/store';
 import { CartItem } from './cart-item';
 import { PaymentDetails } from './payment-details';
+import type { Flag } from '../../../lib/backend-code';
 
 /** A product that cannot be sold, as the checkout summary lists it. */
 export class OutOfStock {
@@ -36,10 +37,10 @@ interface CheckoutFields {
   readonly paymentDetails: PaymentDetails;
   readonly freeDeliveryCounting: number | null;
   readonly freeDeliveryDescription: string;
-  readonly packing: number | null;
-  readonly defaultBagChoice: number | null;
-  readonly driveThru: number | null;
-  readonly dineIn: number | null;
+  readonly packing: Flag<'Packing'> | null;
+  readonly defaultBagChoice: Flag<'DefaultBagChoice'> | null;
+  readonly driveThru: Flag<'DriveThru'> | null;
+  readonly dineIn: Flag<'DineIn'> | null;
   /** Applied by the checkout page by itself when not empty. */
   readonly autoApplyVoucherCode: string;
   readonly estimatedWaitingTime: string;

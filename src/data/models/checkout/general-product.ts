@@ -1,4 +1,5 @@
 import { pickFields } from '../record-init';
+import type { Code } from '../../../lib/backend-code';
 
 /** The product kinds ("type") the screens tell apart, as the backend numbers them. */
 export const ProductType = {
@@ -14,7 +15,7 @@ export const ProductType = {
   /** Another kind the upsell sheet configures before adding. */
   configuredExtra: 98,
 } as const;
-export type ProductType = (typeof ProductType)[keyof typeof ProductType];
+export type ProductType = Code<'ProductType'>;
 
 /** How a product inside a bundle slot is priced ("discount_type"). */
 export const DiscountType = {
@@ -25,7 +26,7 @@ export const DiscountType = {
   /** "discount_amount" percent off the price. */
   percentOff: 2,
 } as const;
-export type DiscountType = (typeof DiscountType)[keyof typeof DiscountType];
+export type DiscountType = Code<'DiscountType'>;
 
 /** The eleven fields every product-like record shares. */
 export interface GeneralProductFields {
@@ -37,8 +38,8 @@ export interface GeneralProductFields {
   readonly originalPrice: number | null;
   readonly photo: string;
   readonly nutriImage: string;
-  readonly type: number | null;
-  readonly discountType: number | null;
+  readonly type: ProductType | null;
+  readonly discountType: DiscountType | null;
   readonly discountAmount: number | null;
   readonly typeName: string;
 }

@@ -1,4 +1,5 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+import type { Code } from '../../../lib/backend-code';
 
 /** One choosable reason of a rating step. */
 export class Tag {
@@ -107,7 +108,7 @@ export class DraftFeedbackProduct {
 }
 
 export interface DraftInit {
-  type: number;
+  type: Code<'DraftType'>;
   feedbackRatingId?: number | null;
   additionalFeedback?: string;
   tags?: readonly Tag[];
@@ -116,7 +117,7 @@ export interface DraftInit {
 
 /** Order feedback saved earlier and not yet submitted. */
 export class Draft {
-  readonly type: number;
+  readonly type: Code<'DraftType'>;
   /** The order's star rating chosen in the draft. */
   readonly feedbackRatingId: number | null;
   readonly additionalFeedback: string;

@@ -1,12 +1,33 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+import type { Code } from '../../../lib/backend-code';
 
-/** Kinds of gift card. */
-const GiftCardType = {
+/** Kinds of gift card ("type"; the redeem answer's "giftCardType"). */
+export const GiftCardType = {
   /** Sent to a named recipient. */
   recipient: 1,
   /** Bought to be shared by the buyer (bulk share). */
   bulkShare: 2,
+  /** What the redeem answer gives a code that belongs to a digital gift card. */
+  digital: 4,
 } as const;
+export type GiftCardType = Code<'GiftCardType'>;
+
+/** A card's "payment_status". */
+export const GiftCardPaymentStatus = {
+  awaitingPayment: 0,
+  paid: 1,
+  failed: 2,
+  expired: 3,
+  refunded: 4,
+} as const;
+export type GiftCardPaymentStatus = Code<'GiftCardPaymentStatus'>;
+
+/** A card's "redeem_status": any other value than 0 counts as redeemed. */
+export const GiftCardRedeemStatus = {
+  notRedeemed: 0,
+  redeemed: 1,
+} as const;
+export type GiftCardRedeemStatus = Code<'GiftCardRedeemStatus'>;
 
 /** The colour reading: a non-empty text without its "#" signs; empty text otherwise. */
 function readColour(f: RecordFields, key: string): string {
@@ -31,7 +52,7 @@ export interface GiftCardMembers {
   paymentMethod?: string;
   paymentMethodId?: number | null;
   paymentChannelId?: number | null;
-  paymentStatus?: number | null;
+  paymentStatus?: GiftCardPaymentStatus | null;
   giftCardTemplate?: string;
   message?: string;
   senderName?: string;
@@ -39,7 +60,7 @@ export interface GiftCardMembers {
   recipientPhoneNumber?: string;
   recipientEmail?: string;
   shareTime?: string;
-  redeemStatus?: number | null;
+  redeemStatus?: GiftCardRedeemStatus | null;
   createdAt?: string;
   expiredAt?: string;
   shareText?: string;
@@ -47,7 +68,7 @@ export interface GiftCardMembers {
   editCount?: number;
   paymentExpiry?: number | null;
   eInvoiceId?: string;
-  type?: number;
+  type?: GiftCardType;
   quantity?: number;
   backgroundColour?: string;
   detailsBackgroundImage?: string;
@@ -81,8 +102,7 @@ export class GiftCard {
   readonly paymentMethod: string;
   readonly paymentMethodId: number | null;
   readonly paymentChannelId: number | null;
-  /** 0 unpaid, 1 paid, 2–4 further states (see `GiftCardPaymentStatus`). */
-  readonly paymentStatus: number | null;
+  readonly paymentStatus: GiftCardPaymentStatus | null;
   /** Address of the design image, also the image shared with the card. */
   readonly giftCardTemplate: string;
   /** The sender's message. */
@@ -93,7 +113,7 @@ export class GiftCard {
   readonly recipientEmail: string;
   readonly shareTime: string;
   /** Non-zero once redeemed. */
-  readonly redeemStatus: number | null;
+  readonly redeemStatus: GiftCardRedeemStatus | null;
   /** As the server writes it ("dd MMM yyyy, hh:mm aa"). */
   readonly createdAt: string;
   readonly expiredAt: string;
@@ -106,8 +126,7 @@ export class GiftCard {
   readonly paymentExpiry: number | null;
   /** When non-empty, an electronic invoice exists beside the standard receipt. */
   readonly eInvoiceId: string;
-  /** See `GiftCardType`. */
-  readonly type: number;
+  readonly type: GiftCardType;
   /** Number of cards bought together. */
   readonly quantity: number;
   /** Hexadecimal colour digits, without "#". */

@@ -1,7 +1,8 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
+import type { Code } from '../../../lib/backend-code';
 
 export interface LoyaltyInfoInit {
-  level: number;
+  level: LoyaltyLevel;
   title?: string;
   header?: string;
   description?: string;
@@ -11,10 +12,13 @@ export interface LoyaltyInfoInit {
 /** The member level at which a customer is elite (elite-only prizes, the crown). */
 export const ELITE_LEVEL = 4;
 
+/** A member level's number ("level"; `ELITE_LEVEL` the top one). */
+export type LoyaltyLevel = Code<'LoyaltyLevel'>;
+
 /** The description of one member level. */
 export class LoyaltyInfo {
   /** The level number. */
-  readonly level: number;
+  readonly level: LoyaltyLevel;
   readonly title: string;
   readonly header: string;
   readonly description: string;

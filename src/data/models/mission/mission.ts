@@ -1,4 +1,5 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
+import type { Code } from '../../../lib/backend-code';
 
 export interface MissionInit {
   id: number;
@@ -9,12 +10,12 @@ export interface MissionInit {
   endDate: Date;
   threshold: number;
   reward?: number | null;
-  rewardType: number;
+  rewardType: MissionRewardType;
   quantity?: number | null;
   maxQuantity?: number | null;
   ordering?: number | null;
   progress: number;
-  status?: number | null;
+  status?: MissionStatus | null;
   note?: string;
 }
 
@@ -24,12 +25,14 @@ export const MissionStatus = {
   accepted: 1,
   completed: 2,
 } as const;
+export type MissionStatus = Code<'MissionStatus'>;
 
 /** The reward kinds of `reward_type`: points are the one kind that leads to no voucher. */
 export const MissionRewardType = {
   points: 1,
   voucher: 2,
 } as const;
+export type MissionRewardType = Code<'MissionRewardType'>;
 
 /** One mission. */
 export class Mission {
@@ -44,14 +47,14 @@ export class Mission {
   /** The reward's amount. */
   readonly reward: number | null;
   /** 1, 2 and any other value select different reward labels; a completed mission whose type is not 1 has a voucher. */
-  readonly rewardType: number;
+  readonly rewardType: MissionRewardType;
   readonly quantity: number | null;
   readonly maxQuantity: number | null;
   readonly ordering: number | null;
   /** The customer's progress towards `threshold`. */
   readonly progress: number;
   /** 1 accepted, 2 completed; none or another number while not accepted. */
-  readonly status: number | null;
+  readonly status: MissionStatus | null;
   /** A free text the screens may attach to a mission they build; no backend key fills it. */
   readonly note: string;
 

@@ -1,5 +1,6 @@
 import { JsonObject, jsonValueToText, type JsonValue } from '../../../context/json/json-value';
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+import type { Code, Flag } from '../../../lib/backend-code';
 
 /** The kinds of block of a full-page banner. */
 export const BannerComponentType = {
@@ -15,6 +16,7 @@ export const BannerComponentType = {
   subtitle: 10,
   floating: 11,
 } as const;
+export type BannerComponentType = Code<'BannerComponentType'>;
 
 /** What a block's tap does. */
 export const BannerCtaType = {
@@ -26,12 +28,13 @@ export const BannerCtaType = {
   stickyNavigationKey: 7,
   floatingNavigationKey: 11,
 } as const;
+export type BannerCtaType = Code<'BannerCtaType'>;
 
 export interface BannerComponentInit {
   title?: string;
-  type?: number;
-  ctaType?: number | null;
-  isFloating?: number;
+  type?: BannerComponentType;
+  ctaType?: BannerCtaType | null;
+  isFloating?: Flag<'IsFloating'>;
   content?: string;
   ctaKey?: string;
   ctaId?: JsonValue;
@@ -41,9 +44,9 @@ export interface BannerComponentInit {
 export class BannerComponent {
   readonly title: string;
   /** The kind of block. */
-  readonly type: number;
-  readonly ctaType: number | null;
-  readonly isFloating: number;
+  readonly type: BannerComponentType;
+  readonly ctaType: BannerCtaType | null;
+  readonly isFloating: Flag<'IsFloating'>;
   readonly content: string;
   /** The navigation key. */
   readonly ctaKey: string;

@@ -10,6 +10,7 @@ import { DeliveryRider } from '../delivery/delivery-rider';
 import { Store } from '../store/store';
 import { Voucher } from '../voucher/voucher';
 import { OrderProduct } from './order-product';
+import type { Code, Flag } from '../../../lib/backend-code';
 
 /** A translated text when the translation holds a non-empty one; else the own value, which must be a text or absent. */
 function checkedText(f: RecordFields, key: string): string | null {
@@ -43,7 +44,14 @@ export const OrderType = {
   delivery: 1,
   pickup: 2,
 } as const;
-export type OrderType = (typeof OrderType)[keyof typeof OrderType];
+export type OrderType = Code<'OrderType'>;
+
+/** The checkout's delivery-information kind: 0 delivery, 1 pickup (not an `OrderType`). */
+export const CheckoutDeliveryType = {
+  delivery: 0,
+  pickup: 1,
+} as const;
+export type CheckoutDeliveryType = Code<'CheckoutDeliveryType'>;
 
 export const ORDER_TYPE_DELIVERY = OrderType.delivery;
 export const ORDER_TYPE_PICKUP = OrderType.pickup;
@@ -81,7 +89,7 @@ export const OrderStatus = {
   /** The payment did not go through; it can be paid again. */
   paymentFailed: 13,
 } as const;
-export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
+export type OrderStatus = Code<'OrderStatus'>;
 
 /** The states of an order still on its way. */
 export const ONGOING_ORDER_STATUSES: readonly number[] = [
@@ -99,14 +107,12 @@ interface OrderFields {
   readonly xilnexRunningNumber: string;
   /** The money summary, read from the order object itself. */
   readonly paymentDetails: PaymentDetails;
-  /** 1 delivery, 2 pickup. */
-  readonly orderType: number;
+  readonly orderType: OrderType;
   readonly paymentMethod: number | null;
   readonly paymentChannel: number | null;
   /** Seconds left to pay a pending order. */
   readonly paymentProcessingCountdown: number | null;
-  /** The order's state number. */
-  readonly status: number;
+  readonly status: OrderStatus;
   readonly remarks: string;
   /** The creation time as the backend writes it. */
   readonly createdAt: string;
@@ -116,11 +122,11 @@ interface OrderFields {
   readonly appStatusTranslate: string;
   readonly appStatusDescriptionTranslate: string;
   readonly isReorderAvailable: boolean;
-  readonly isRated: number | null;
+  readonly isRated: Flag<'IsRated'> | null;
   readonly scheduleTime: string;
-  readonly packUp: number | null;
-  readonly needStraws: number | null;
-  readonly isDriveThru: number | null;
+  readonly packUp: Flag<'PackUp'> | null;
+  readonly needStraws: Flag<'NeedStraws'> | null;
+  readonly isDriveThru: Flag<'IsDriveThru'> | null;
   /** Empty when the order has no e-invoice. */
   readonly eInvoiceId: string;
   readonly products: readonly OrderProduct[];

@@ -1,4 +1,5 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+import type { Flag } from '../../../lib/backend-code';
 
 export interface PaymentChannelInit {
   id?: number;
@@ -6,7 +7,7 @@ export interface PaymentChannelInit {
   image?: string;
   data?: string;
   subtitle?: string;
-  isRecommended?: number;
+  isRecommended?: Flag<'IsRecommended'>;
 }
 
 /** A channel (bank, wallet, card network) of a payment method. */
@@ -22,7 +23,7 @@ export class PaymentChannel {
   readonly data: string;
   readonly subtitle: string;
   /** 1 when the channel is shown as recommended. */
-  readonly isRecommended: number;
+  readonly isRecommended: Flag<'IsRecommended'>;
 
   constructor(init: PaymentChannelInit = {}) {
     this.id = init.id ?? 0;

@@ -1,5 +1,6 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
 import { PaymentChannel } from './payment-channel';
+import type { Code, Flag } from '../../../lib/backend-code';
 
 /** The method id of the stored-value balance. */
 export const BALANCE_PAYMENT_METHOD_ID = 99;
@@ -30,22 +31,26 @@ export const PaymentPurpose = {
   order: 2,
   giftCard: 3,
 } as const;
-export type PaymentPurpose = (typeof PaymentPurpose)[keyof typeof PaymentPurpose];
+export type PaymentPurpose = Code<'PaymentPurpose'>;
 
 /** A method's "status": only an available one can be chosen. */
 export const PaymentMethodStatus = {
   unavailable: 0,
   available: 1,
 } as const;
+export type PaymentMethodStatus = Code<'PaymentMethodStatus'>;
+
+/** A method's id: one of `PaymentMethodId`, or another the backend adds. */
+export type PaymentMethodId = Code<'PaymentMethodId'>;
 
 export interface PaymentMethodInit {
-  id?: number;
+  id?: PaymentMethodId;
   name?: string;
-  status?: number;
+  status?: PaymentMethodStatus;
   imageV2?: string;
   subtitle?: string;
   paymentChannels?: readonly PaymentChannel[];
-  isRecommended?: number;
+  isRecommended?: Flag<'IsRecommended'>;
   displayOnAndroid?: number;
 }
 
@@ -55,17 +60,17 @@ export class PaymentMethod {
   static readonly recordName = 'PaymentMethod';
 
   /** Method id; `BALANCE_PAYMENT_METHOD_ID` is the stored-value balance. */
-  readonly id: number;
+  readonly id: PaymentMethodId;
   readonly name: string;
   /** Status code of the method, as the backend sends it. */
-  readonly status: number;
+  readonly status: PaymentMethodStatus;
   /** Icon address. */
   readonly imageV2: string;
   readonly subtitle: string;
   /** The channels, in the backend's order. */
   readonly paymentChannels: readonly PaymentChannel[];
   /** 1 when the method is shown as recommended. */
-  readonly isRecommended: number;
+  readonly isRecommended: Flag<'IsRecommended'>;
   /** 0 hides the method in this app. */
   readonly displayOnAndroid: number;
 

@@ -1,4 +1,5 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
+import type { Flag } from '../../../lib/backend-code';
 
 /** One add-on option of a product's group (also carried by placed order lines). */
 export class AddonDetails {
@@ -7,14 +8,14 @@ export class AddonDetails {
     readonly name: string,
     /** The price as text. */
     readonly amount: string,
-    readonly isDiscount: number | null,
-    readonly isRecommended: number | null,
+    readonly isDiscount: Flag<'IsDiscount'> | null,
+    readonly isRecommended: Flag<'IsRecommended'> | null,
     /** 1 for an option chosen in advance. */
-    readonly isDefaultSelected: number | null,
+    readonly isDefaultSelected: Flag<'IsDefaultSelected'> | null,
     /** Calories as display text. */
     readonly caloriesKcal: string,
     /** 0 for an option that can no longer be had. */
-    readonly isAvailable: number | null,
+    readonly isAvailable: Flag<'IsAvailable'> | null,
   ) {}
 
   /** "is_available" 0: the option can no longer be had (none given is not the same). */

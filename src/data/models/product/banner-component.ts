@@ -1,16 +1,17 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
 import { BannerComponentType } from '../notification/banner-component';
+import type { Code, Flag } from '../../../lib/backend-code';
 
 /** One block of a product's rich banner: text (HTML), a picture, a GIF, a video or an animation, with an optional call to action. */
 export class BannerComponent {
   constructor(
     readonly title: string,
     /** 1 HTML, 2 image, 3 GIF, 4 video, 5 animation; any other value shows nothing. */
-    readonly type: number,
+    readonly type: Code<'BannerComponentType'>,
     /** 1 navigation key, 2 web address, 3 message, 4 copy, 5 back to the start; null: no action. */
-    readonly ctaType: number | null,
+    readonly ctaType: Code<'BannerCtaType'> | null,
     /** 0 for a block shown in the list; other values float and are not listed. */
-    readonly isFloating: number,
+    readonly isFloating: Flag<'IsFloating'>,
     readonly content: string,
     readonly ctaKey: string,
     /** Passed on unchanged with a navigation key. */

@@ -1,6 +1,7 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
 import { DonationItem } from '../checkout/donation';
 import { Product } from './product';
+import type { Flag } from '../../../lib/backend-code';
 
 /** One category of the menu, or one group of upsell, order-again or recommended products. */
 export class ProductCategory {
@@ -13,7 +14,7 @@ export class ProductCategory {
     readonly photo: string,
     readonly bannerImage: string,
     /** 1 for a time-limited category. */
-    readonly isFlashDeal: number | null,
+    readonly isFlashDeal: Flag<'IsFlashDeal'> | null,
     /** The end time of day as the server writes it; not parsed here. */
     readonly discountEndAt: string,
     readonly title: string,

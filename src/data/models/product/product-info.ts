@@ -1,5 +1,6 @@
 import { ELITE_LEVEL } from '../loyalty/loyalty-info';
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
+import type { Code } from '../../../lib/backend-code';
 
 /** One review line of the product page. */
 export class ProductReview {
@@ -7,7 +8,7 @@ export class ProductReview {
     readonly review: string,
     readonly user: string,
     /** The reviewer's loyalty level; 0 when not given. */
-    readonly userLoyalty: number,
+    readonly userLoyalty: Code<'UserLoyalty'>,
     readonly userAvatar: string,
   ) {}
 
@@ -48,10 +49,16 @@ class ProductTagPivot {
   }
 }
 
+/** A product tag's "id"; the tag named "orvo" with id 1 is the house tag. */
+export const ProductTagId = {
+  house: 1,
+} as const;
+export type ProductTagId = Code<'ProductTagId'>;
+
 /** A tag shown on a product. */
 export class ProductTag {
   constructor(
-    readonly id: number,
+    readonly id: ProductTagId,
     readonly name: string,
   ) {}
 

@@ -1,12 +1,13 @@
 import { isJsonObject, jsonEntries } from '../../../context/json';
 import { RecordFields, RecordReadError, TRANSLATABLE, describeJsonValue } from '../../request/reading';
-import { GeneralProduct, type GeneralProductFields } from '../checkout/general-product';
+import { GeneralProduct, type DiscountType, type GeneralProductFields } from '../checkout/general-product';
 import { Addon, AddonDetails } from './addon';
 import { NutritionFacts, ProductIngredient, ProductReview, ProductTag } from './product-info';
+import type { Code, Flag } from '../../../lib/backend-code';
 
 interface ProductFields extends GeneralProductFields {
   readonly description: string;
-  readonly status: number | null;
+  readonly status: Code<'ProductStatus'> | null;
   readonly label: string;
   readonly extraNotes: string;
   readonly drinksInfo: string;
@@ -14,16 +15,16 @@ interface ProductFields extends GeneralProductFields {
   readonly infoTitle: string;
   readonly servingSize: string;
   readonly calories: string;
-  readonly isComingSoon: number | null;
+  readonly isComingSoon: Flag<'IsComingSoon'> | null;
   /** 1 yes, 0 no. */
-  readonly eliteRestricted: number | null;
+  readonly eliteRestricted: Flag<'EliteRestricted'> | null;
   /** 1 yes, 0 no. */
-  readonly eliteOnly: number | null;
-  readonly isBundle: number | null;
+  readonly eliteOnly: Flag<'EliteOnly'> | null;
+  readonly isBundle: Flag<'IsBundle'> | null;
   /** 1 yes, 0 no. */
-  readonly availableDelivery: number | null;
+  readonly availableDelivery: Flag<'AvailableDelivery'> | null;
   /** 1 yes, 0 no. */
-  readonly availablePickup: number | null;
+  readonly availablePickup: Flag<'AvailablePickup'> | null;
   readonly alternative: ProductAlternative | null;
   readonly addToCartImage: string;
   readonly addToCartText: string;
@@ -43,7 +44,7 @@ interface ProductFields extends GeneralProductFields {
   readonly userDiscountLimit: number | null;
   readonly discountUntil: string;
   /** 1 yes, 0 no. */
-  readonly isPreferred: number | null;
+  readonly isPreferred: Flag<'IsPreferred'> | null;
   readonly upsellLabel: string;
   readonly lastOrderSelectedAddons: readonly AddonDetails[];
   readonly selectedChildItem: Product | null;
@@ -181,7 +182,7 @@ function readPools(f: RecordFields): ReadonlyMap<string, ProductPool> {
 class ProductAlternative {
   constructor(
     /** 0 when the product itself cannot be had. */
-    readonly productAvailability: number,
+    readonly productAvailability: Flag<'ProductAvailability'>,
     readonly productAlternative: readonly Product[],
     readonly productNote: string,
   ) {}
@@ -206,7 +207,7 @@ class ProductPool {
   constructor(
     readonly items: readonly Product[],
     /** 1 a fixed slot price, 2 a percentage off. */
-    readonly discountType: number | null,
+    readonly discountType: DiscountType | null,
     readonly discountAmount: number | null,
     readonly lastPurchasedItem: Product | null,
   ) {}

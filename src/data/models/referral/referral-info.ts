@@ -2,6 +2,7 @@ import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
 import { isJsonObject, jsonEntries, jsonGet } from '../../../context/json/json-value';
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
 import { ReferralInviteHistory } from './referral-invite-history';
+import type { Flag } from '../../../lib/backend-code';
 
 export interface ReferralRewardTableRowInit {
   level1?: string;
@@ -39,7 +40,7 @@ export interface ReferralInfoInit {
   programName?: string;
   endAt?: string;
   referralCode?: string;
-  isPurchased?: number | null;
+  isPurchased?: Flag<'IsPurchased'> | null;
   referralProgramBanner?: string;
   referralProgramHowToBanner?: string;
   referralProgramSubtitle?: string;
@@ -69,7 +70,7 @@ export class ReferralInfo {
   readonly endAt: string;
   /** The customer's own code. */
   readonly referralCode: string;
-  readonly isPurchased: number | null;
+  readonly isPurchased: Flag<'IsPurchased'> | null;
   /** An image address. */
   readonly referralProgramBanner: string;
   /** An image address. */

@@ -1,4 +1,5 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
+import type { Code, Flag } from '../../../lib/backend-code';
 
 /** Whether one order method (pickup or delivery) can be used at an outlet right now. */
 export class StoreOrderStatus {
@@ -61,7 +62,7 @@ export class StoreBackgroundMedia {
   /** The colour as the backend writes it (e.g. "#F4E9DC"). */
   readonly colour: string;
   /** 1 tiles the image. */
-  readonly isRepeat: number;
+  readonly isRepeat: Flag<'IsRepeat'>;
 
   constructor(init: Partial<StoreBackgroundMedia> = {}) {
     this.url = init.url ?? '';
@@ -111,13 +112,13 @@ export class Store {
   readonly waitingTime: number | null;
   readonly distanceInKm: number | null;
   /** 1 when the outlet calls pickup numbers. */
-  readonly useBumpSystem: number | null;
+  readonly useBumpSystem: Flag<'UseBumpSystem'> | null;
   readonly currentServing: number | null;
   readonly outletCode: string;
   readonly backgroundMedia: StoreBackgroundMedia | null;
   readonly operatingHours: readonly StoreOperationHours[];
   /** `STORE_THEME_DARK` selects the dark outlet theme. */
-  readonly storeTheme: number | null;
+  readonly storeTheme: Code<'StoreTheme'> | null;
   /** How many groups of recommended products the outlet's menu keeps. */
   readonly recommendationLimit: number;
   /** The time slots offered for scheduled orders, as the backend writes them. */

@@ -1,19 +1,20 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
-import { ELITE_LEVEL } from '../loyalty/loyalty-info';
+import { ELITE_LEVEL, type LoyaltyLevel } from '../loyalty/loyalty-info';
+import type { Flag } from '../../../lib/backend-code';
 
 /** The customer's member level and cups. */
 export class UserLoyalty {
   constructor(
     /** The member level's name. */
     readonly title: string,
-    readonly level: number,
+    readonly level: LoyaltyLevel,
     readonly currentUserCups: number,
     readonly currentLevelCups: number,
     readonly currentUserQuarterlyCups: number,
     readonly currentLevelQuarterlyCups: number,
     readonly quarterlyExpiredDate: string | null,
     readonly luckyDrawEntryTicket: number | null,
-    readonly ticketEarnedNotification: number | null,
+    readonly ticketEarnedNotification: Flag<'TicketEarnedNotification'> | null,
     /** A decimal amount in text form. */
     readonly freeDeliveryThreshold: string | null,
   ) {}

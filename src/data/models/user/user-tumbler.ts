@@ -1,9 +1,10 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+import type { Flag } from '../../../lib/backend-code';
 
 /** The customer's place in the tumbler programme. */
 export class UserTumbler {
   constructor(
-    readonly isTumblerUser: number,
+    readonly isTumblerUser: Flag<'IsTumblerUser'>,
     readonly tumblerMenuTag: string,
   ) {}
 

@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import type { User } from './user';
+import type { Flag } from '../../../lib/backend-code';
 
 /** A profile change, sent by the profile-update request. */
 export class UserUpdate {
@@ -27,7 +28,7 @@ export class UserUpdate {
     readonly avatar: string,
     /** "1" when the birthday is hidden, "0" otherwise. */
     readonly dobPrivate: string,
-    readonly isNewNotified: number | null,
+    readonly isNewNotified: Flag<'IsNewNotified'> | null,
     readonly newLoyaltyVoucherNotify: number,
   ) {}
 }

@@ -1,5 +1,28 @@
 import { debugLog } from '../../request/http/debug-log';
 import { readListSkippingFailures, RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+import type { Code, Flag } from '../../../lib/backend-code';
+
+/** How a partnership voucher's code is shown ("code_type"). */
+export const PartnershipCodeType = {
+  text: 1,
+  qrCode: 2,
+  barcode: 3,
+} as const;
+export type PartnershipCodeType = Code<'PartnershipCodeType'>;
+
+/** A partnership voucher's use state ("is_used"). */
+export const PartnershipUseState = {
+  unused: 0,
+  used: 1,
+} as const;
+export type PartnershipUseState = Flag<'PartnershipUseState'>;
+
+/** Whether a partnership voucher's use can be taken back ("revertible"). */
+export const PartnershipRevertible = {
+  no: 0,
+  yes: 1,
+} as const;
+export type PartnershipRevertible = Flag<'PartnershipRevertible'>;
 
 /** A member level that a partner reward is limited to. */
 export class PartnershipLoyalty {
@@ -21,10 +44,10 @@ export interface PartnershipVoucherInit {
   expiredAt?: Date | null;
   terms?: string;
   code?: string;
-  codeType?: number | null;
-  isUsed?: number | null;
+  codeType?: PartnershipCodeType | null;
+  isUsed?: PartnershipUseState | null;
   loyaltyLimit?: readonly PartnershipLoyalty[];
-  revertible?: number | null;
+  revertible?: PartnershipRevertible | null;
 }
 
 /** A partner brand's reward bought with points, with the partner code it reveals. */
@@ -44,12 +67,12 @@ export class PartnershipVoucher {
   /** The partner code the reward reveals. */
   readonly code: string;
   /** How the code is presented. */
-  readonly codeType: number | null;
-  readonly isUsed: number | null;
+  readonly codeType: PartnershipCodeType | null;
+  readonly isUsed: PartnershipUseState | null;
   /** Member levels the reward is limited to; empty for every level. */
   readonly loyaltyLimit: readonly PartnershipLoyalty[];
   /** Whether a use can be taken back. */
-  readonly revertible: number | null;
+  readonly revertible: PartnershipRevertible | null;
 
   constructor(init: PartnershipVoucherInit = {}) {
     this.id = init.id ?? 0;

@@ -1,25 +1,33 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading/record-fields';
+import type { Code, Flag } from '../../../lib/backend-code';
+import type { OrderType } from '../order/order';
+
+/** A voucher's kind ("type"). */
+export type VoucherType = Code<'VoucherType'>;
+
+/** A voucher's 0/1 flags ("is_used", "is_active", "is_loyalty"). */
+export type VoucherFlag = Flag<'VoucherFlag'>;
 
 /** Any record that carries a voucher kind under `type`. */
 interface VoucherKind {
-  readonly type: number | null;
+  readonly type: VoucherType | null;
 }
 
 export interface VoucherInit {
   id?: number | null;
   promocode?: string;
   image?: string;
-  type?: number | null;
+  type?: VoucherType | null;
   minSpend?: string;
   minQuantity?: number | null;
   binCode?: string;
   binCodeErrorMsg?: string;
   terms?: string;
   expiredAt?: Date | null;
-  isUsed?: number | null;
-  isActive?: number | null;
-  isLoyalty?: number | null;
-  orderType?: number | null;
+  isUsed?: VoucherFlag | null;
+  isActive?: VoucherFlag | null;
+  isLoyalty?: VoucherFlag | null;
+  orderType?: OrderType | null;
   unit?: string;
   promocodePaymentMethodId?: number | null;
   promocodePaymentMethodName?: string;
@@ -36,7 +44,7 @@ export class Voucher implements VoucherKind {
   readonly promocode: string;
   readonly image: string;
   /** The voucher's kind, as the backend numbers it. */
-  readonly type: number | null;
+  readonly type: VoucherType | null;
   /** Minimum spend, as display text. */
   readonly minSpend: string;
   readonly minQuantity: number | null;
@@ -46,11 +54,11 @@ export class Voucher implements VoucherKind {
   readonly binCodeErrorMsg: string;
   readonly terms: string;
   readonly expiredAt: Date | null;
-  readonly isUsed: number | null;
-  readonly isActive: number | null;
-  readonly isLoyalty: number | null;
+  readonly isUsed: VoucherFlag | null;
+  readonly isActive: VoucherFlag | null;
+  readonly isLoyalty: VoucherFlag | null;
   /** 1 delivery only, 2 pickup only; none for either. */
-  readonly orderType: number | null;
+  readonly orderType: OrderType | null;
   /** Unit label of the voucher's value. */
   readonly unit: string;
   /** The payment method the voucher is limited to. */

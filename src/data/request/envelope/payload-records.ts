@@ -5,12 +5,13 @@
  * else fails. Texts are translatable unless noted.
  */
 import { parseDateText, RecordFields, TRANSLATABLE } from '../reading/record-fields';
+import type { Code, Flag } from '../../../lib/backend-code';
 
 export class AttendanceDetails {
   constructor(
     readonly day: number | null,
     readonly reward: number | null,
-    readonly checkedIn: number | null,
+    readonly checkedIn: Flag<'CheckedIn'> | null,
   ) {}
 
   /** "checked_in" 0: the day is not checked in yet. */
@@ -52,11 +53,12 @@ export class AttendanceAvailable {
 
 /** The orders a prize's voucher is for (`order_type`). */
 export const PrizeOrderType = { any: 0, delivery: 1, pickup: 2 } as const;
+export type PrizeOrderType = Code<'PrizeOrderType'>;
 
 export class LoyaltyPrizeVoucher {
   constructor(
-    readonly type: number | null,
-    readonly orderType: number | null,
+    readonly type: Code<'LoyaltyPrizeVoucherType'> | null,
+    readonly orderType: PrizeOrderType | null,
     readonly minValue: string | null,
     readonly minQuantity: number | null,
     readonly expireDay: number | null,
@@ -78,6 +80,13 @@ export class LoyaltyPrizeVoucher {
   }
 }
 
+/** A prize's "eligible": 0 when the customer may not redeem it yet ("reason" says why). */
+export const PrizeEligible = {
+  no: 0,
+  yes: 1,
+} as const;
+export type PrizeEligible = Flag<'PrizeEligible'>;
+
 export class LoyaltyPrize {
   constructor(
     readonly id: number | null,
@@ -86,7 +95,7 @@ export class LoyaltyPrize {
     readonly pointsRequired: number | null,
     readonly promocode: LoyaltyPrizeVoucher | null,
     readonly quantity: number | null,
-    readonly eligible: number | null,
+    readonly eligible: PrizeEligible | null,
     readonly reason: string | null,
   ) {}
 

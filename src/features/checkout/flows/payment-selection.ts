@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { PaymentChannel } from '../../../data/models/payment/payment-channel';
-import type { PaymentMethod } from '../../../data/models/payment/payment-method';
+import type { PaymentMethod, PaymentPurpose } from '../../../data/models/payment/payment-method';
 
 /** A chosen payment method and, for a method with channels, its channel. */
 export interface PaymentSelection {
@@ -62,8 +62,8 @@ export function updatePaymentMethod(
   context: ViewContext,
   channel: PaymentChannel | null,
   method: PaymentMethod,
-  type: number,
-  holderOf: (context: ViewContext, type: number) => PaymentChoiceHolder | null,
+  type: PaymentPurpose,
+  holderOf: (context: ViewContext, type: PaymentPurpose) => PaymentChoiceHolder | null,
 ): void {
   const holder = holderOf(context, type);
   if (!holder) return;

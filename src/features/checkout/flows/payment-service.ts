@@ -27,7 +27,7 @@ import { getOrderRecord, getPaymentPageUrl } from '../../../data/endpoints/payme
 import { bearerToken } from '../../../data/request/session';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { PaymentChannel } from '../../../data/models/payment/payment-channel';
-import type { PaymentMethod } from '../../../data/models/payment/payment-method';
+import type { PaymentMethod, PaymentMethodId } from '../../../data/models/payment/payment-method';
 import { OrderStatus } from '../../../data/models/order/order';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../account/state/country-provider';
@@ -41,7 +41,7 @@ export type PaymentOutcome = boolean | null;
 export type PaymentPath = 'nothing_to_pay' | 'balance' | 'gateway';
 
 /** The path for an amount to pay (or none) and the chosen method: the balance by its own method, any other method through the gateway. */
-export function paymentPathOf(amountDue: boolean, methodId: number | null | undefined): PaymentPath {
+export function paymentPathOf(amountDue: boolean, methodId: PaymentMethodId | null | undefined): PaymentPath {
   if (!amountDue) return 'nothing_to_pay';
   return methodId === BALANCE_PAYMENT_METHOD_ID ? 'balance' : 'gateway';
 }

@@ -34,11 +34,11 @@ export interface PaymentMethodPageProps {
   selectedPaymentMethod?: PaymentMethod;
   selectedPaymentChannel?: PaymentChannel;
   totalPrice?: number;
-  type: number;
+  type: PaymentPurpose;
 }
 
 /** The holder a page kind stores the choice in: 1 balance reload, 2 checkout (and paying a pending order), 3 gift cards. */
-function holderOf(context: ViewContext, type: number): PaymentChoiceHolder | null {
+function holderOf(context: ViewContext, type: PaymentPurpose): PaymentChoiceHolder | null {
   if (type === PaymentPurpose.balanceReload) return context.read(BalanceProvider);
   if (type === PaymentPurpose.order) return CheckoutProvider.read(context);
   if (type === PaymentPurpose.giftCard) return context.read(GiftCardProvider);

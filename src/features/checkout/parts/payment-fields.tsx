@@ -245,7 +245,7 @@ export interface PaymentMethodFieldProps {
   readonly selectedPaymentChannel: PaymentChannel | null;
   readonly totalPrice: number | null;
   /** 1 balance reload, 2 checkout and paying a pending order, 3 gift-card purchase. */
-  readonly type: number;
+  readonly type: PaymentPurpose;
   readonly showError: boolean;
 }
 

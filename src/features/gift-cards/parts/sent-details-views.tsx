@@ -1,6 +1,6 @@
 /** The views of a bought card's details: the payment notice, the card, the details rows and the bottom bar. */
 import type { ReactNode } from 'react';
-import type { GiftCard } from '../../../data/models/gift-card/gift-card';
+import type { GiftCard, GiftCardPaymentStatus } from '../../../data/models/gift-card/gift-card';
 import { DateFormatHelper } from '../../../lib/date-format-helper';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
@@ -22,7 +22,7 @@ const SHOWN_PATTERN = 'dd MMM yyyy HH:mm';
 export type StatusColour = 'gold' | 'green' | 'red' | 'black';
 
 /** The status text's key (null for none) and its colour, by "payment_status". */
-export function sentDetailsStatus(paymentStatus: number | null): { text: TextKey | null; colour: StatusColour } {
+export function sentDetailsStatus(paymentStatus: GiftCardPaymentStatus | null): { text: TextKey | null; colour: StatusColour } {
   switch (paymentStatus) {
     case 0:
       return { text: 'App_GiftCard_PaymentStatus_Text1', colour: 'gold' };

@@ -26,14 +26,14 @@ export function isScheduled(order: Pick<Order, 'status' | 'scheduleTime'>, now: 
   return isValid(at) && now.getTime() < at.getTime();
 }
 
-export function stripColorOf(status: number): string {
+export function stripColorOf(status: OrderStatus): string {
   if (status === OrderStatus.ready) return STRIP_COLORS.ready;
   if (status === OrderStatus.pendingPayment || status === OrderStatus.paymentProcessing) return STRIP_COLORS.awaitingPayment;
   return STRIP_COLORS.otherwise;
 }
 
 /** White on navy; a dark text on the light gold and green, where white would not be readable. */
-function stripTextColorOf(status: number): string {
+function stripTextColorOf(status: OrderStatus): string {
   return stripColorOf(status) === STRIP_COLORS.otherwise ? '#fff' : '#10182f';
 }
 
@@ -53,7 +53,7 @@ export function stripStatusKey(order: Pick<Order, 'status' | 'scheduleTime'>, no
 }
 
 /** The progress line: its segments' colours and where the cup stands (0 left, 0.5 centre, 1 right). */
-export function progressOf(status: number): { lines: readonly string[]; cup: number } {
+export function progressOf(status: OrderStatus): { lines: readonly string[]; cup: number } {
   if (status === OrderStatus.placed || status === OrderStatus.queued) return { lines: ['#fff'], cup: 0 };
   if (status === OrderStatus.preparing || status === OrderStatus.delivering) return { lines: [GOLD, '#fff'], cup: 0.5 };
   if (status === OrderStatus.ready) return { lines: ['#fff'], cup: 1 };

@@ -11,7 +11,7 @@ import { StringExtension } from '../../../lib/string-extension';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { failureError } from '../../../data/endpoints/endpoint-outcome';
 import { markPartnershipVoucher } from '../../../data/endpoints/rewards-endpoints';
-import type { PartnershipVoucher } from '../../../data/models/voucher/partnership-voucher';
+import type { PartnershipRevertible, PartnershipUseState, PartnershipVoucher } from '../../../data/models/voucher/partnership-voucher';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { useCloseRoute } from '../../../ui/dialog-route';
@@ -74,7 +74,7 @@ function showErrorSheet(context: ViewContext, message?: string): Promise<unknown
 }
 
 /** The look of the bottom button by the use state and whether a use can be taken back. */
-function buttonLook(useState: number, revertible: number | null): { label: string; fill: string; text: string; border: string } {
+function buttonLook(useState: PartnershipUseState, revertible: PartnershipRevertible | null): { label: string; fill: string; text: string; border: string } {
   if (useState === 0) return { label: tr(`${K}VoucherDetails_Button1`), fill: '#16277a', text: '#ffffff', border: '#16277a' };
   const label = tr(`${K}VoucherDetails_Button2`);
   if (useState === 1 && revertible === 0) return { label, fill: '#6e6e6e', text: '#ffffff', border: '#6e6e6e' };
@@ -110,7 +110,7 @@ function CodeBlock({ voucher }: { voucher: PartnershipVoucher }) {
 export function PartnerShipVoucherDetailsScreen({ voucher, onUpdate }: PartnerShipVoucherDetailsScreenProps) {
   const context = useViewContext();
   const [base] = useState(() => context.read(CountryProvider).urlAddress);
-  const [useState_, setUseState] = useState(voucher.isUsed ?? 0);
+  const [useState_, setUseState] = useState<PartnershipUseState>(voucher.isUsed ?? 0);
   const counted = useRemainingDays(voucher.expiredAt);
   const [days] = useState(counted);
   const validity = dayText(days, {

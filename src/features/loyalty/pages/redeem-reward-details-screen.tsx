@@ -40,7 +40,7 @@ const ORDER_TYPE_TEXTS: Partial<Record<number, TextKey>> = {
   [PrizeOrderType.pickup]: `${K}RewardDetailsInfo_Label4_Text3`,
 };
 
-function orderTypeText(orderType: number | null | undefined): string {
+function orderTypeText(orderType: PrizeOrderType | null | undefined): string {
   const key = orderType === null || orderType === undefined ? undefined : ORDER_TYPE_TEXTS[orderType];
   return key === undefined ? '-' : tr(key);
 }
