@@ -14,7 +14,12 @@ function fakeMedia({ albums = [] as string[], permission = 'granted' as Capacito
       return { path: root };
     },
     async getAlbums() {
-      return { albums: [{ identifier: '/internal/Camera', name: 'Camera' }, ...[...folders].map((identifier) => ({ identifier, name: identifier.split('/').at(-1) ?? '' }))] };
+      return {
+        albums: [
+          { identifier: '/internal/Camera', name: 'Camera' },
+          ...[...folders].map((identifier) => ({ identifier, name: identifier.split('/').at(-1) ?? '' })),
+        ],
+      };
     },
     async createAlbum({ name }) {
       calls.push(`create ${name}`);
