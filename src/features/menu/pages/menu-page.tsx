@@ -81,7 +81,7 @@ function OutletBackgroundMedia({ media }: { media: StoreBackgroundMedia | null |
   const url = media?.url ?? '';
   if (url === '' || failed === url) return null;
   if (url.split('?')[0].endsWith('json')) {
-    return <AnimationView src={url} className={styles.backgroundMedia} fit="cover" loop={media?.isRepeat === 1} testId="menu-background-animation" />;
+    return <AnimationView src={url} className={styles.backgroundMedia} fit="cover" loop={media?.repeats === true} testId="menu-background-animation" />;
   }
   return <img className={styles.backgroundMedia} src={url} alt="" onError={() => setFailed(url)} data-testid="menu-background-media" />;
 }
