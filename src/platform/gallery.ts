@@ -5,6 +5,7 @@
  * through the media plugin. A fake records what was saved.
  */
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { openAndroidAppSettings } from './app-settings';
 import { fromCapacitor, type CapacitorState, type PermissionStatus } from './permissions';
 
@@ -185,7 +186,7 @@ export function gallery(): GalleryLayer {
     Capacitor.getPlatform() === 'android'
       ? new AndroidGallery(
           async () => (await import('@capacitor-community/media')).Media as unknown as MediaPlugin,
-          async () => (await import('@capacitor/device')).Device,
+          async () => Device,
         )
       : new WebGallery();
   return current;
