@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -127,6 +127,40 @@ function preloadStart(): Plugin {
 }
 
 /**
+ * pdf.js's standard fonts and character maps, served from the app's own
+ * origin under `pdfjs/` (`PDF_ASSETS_FOLDER` of `src/platform/pdf-renderer.ts`):
+ * copied into the build, and handed out by the dev server. Its worker is an
+ * asset of the build already (imported with `?url`).
+ */
+const PDF_ASSET_FOLDERS = ['standard_fonts', 'cmaps'];
+
+function pdfAssets(): Plugin {
+  const root = resolve(import.meta.dirname, 'node_modules', 'pdfjs-dist');
+  return {
+    name: 'pdf-assets',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const match = /^\/pdfjs\/(standard_fonts|cmaps)\/([\w.-]+)$/.exec(req.url?.split('?')[0] ?? '');
+        if (!match) return next();
+        try {
+          res.end(readFileSync(join(root, match[1], match[2])));
+        } catch {
+          res.statusCode = 404;
+          res.end();
+        }
+      });
+    },
+    generateBundle() {
+      for (const folder of PDF_ASSET_FOLDERS) {
+        for (const name of readdirSync(join(root, folder))) {
+          this.emitFile({ type: 'asset', fileName: `pdfjs/${folder}/${name}`, source: readFileSync(join(root, folder, name)) });
+        }
+      }
+    },
+  };
+}
+
+/**
  * The view runtime is preact/compat: the code is written against React's API
  * and these aliases give it preact's (about 59 kB gzip less at start).
  * `VIEW_RUNTIME=react` builds and tests the same code on React instead:
@@ -148,7 +182,7 @@ const preactAliases = Object.entries({
 export const JOURNEYS_MODE = 'journeys';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), woff2Only(), serveEnvAsset(), startTextsPlugin(import.meta.dirname), failOnIneffectiveDynamicImport(), preloadStart()],
+  plugins: [react(), woff2Only(), serveEnvAsset(), startTextsPlugin(import.meta.dirname), failOnIneffectiveDynamicImport(), preloadStart(), pdfAssets()],
   resolve: { alias: onPreact ? preactAliases : [] },
   build: {
     outDir: mode === JOURNEYS_MODE ? 'dist-e2e' : 'dist',

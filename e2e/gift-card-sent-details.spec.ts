@@ -6,6 +6,7 @@ import { GiftCardSentList, sentCards } from './pages/gift-card-sent-details-page
 import { HelpCentrePage } from './pages/help-centre-page';
 import { tapGatewayButton } from './pages/payment-gateway';
 import { CARD, PaymentMethodPage } from './pages/payment-method-page';
+import { expectDrawnReceipt, expectOwnPdfWorker, watchWorkers } from './pages/pdf-receipt';
 import { route } from './pages/route';
 
 /**
@@ -101,4 +102,18 @@ test('a paid card’s details share its design with the share text, copy the ref
   const help = new HelpCentrePage(page);
   await expect(help.root.getByRole('heading', { name: 'Help Centre' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the help centre from a card');
+});
+
+test('a bought card’s receipt is drawn in the app, on the paper chosen, and prints', async ({ page }) => {
+  const workers = watchWorkers(page);
+  const list = await openHistory(page);
+  await list.root.getByRole('button', { name: 'Which receipt would you like?' }).first().click();
+  // A card with an e-invoice asks which receipt first.
+  const choice = page.getByRole('dialog', { name: 'Which receipt would you like?' });
+  const receipt = page.getByTestId('gift-card-receipt-page');
+  await expect(choice.or(receipt)).toBeVisible();
+  if (await choice.isVisible()) await choice.getByRole('button', { name: 'Standard receipt' }).click();
+  await expect(receipt).toBeVisible();
+  await expectDrawnReceipt(page, 'the gift-card receipt page');
+  await expectOwnPdfWorker(page, workers);
 });

@@ -3,6 +3,7 @@ import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
 import { signInAsDemoCustomer } from './pages/app-start';
 import { OrdersPage } from './pages/orders-page';
+import { expectDrawnReceipt, expectOwnPdfWorker, watchWorkers } from './pages/pdf-receipt';
 
 /**
  * The customer's orders: after a paid order the orders page opens on the
@@ -146,7 +147,8 @@ test('a scheduled order is moved to another slot and the page shows the new time
   expect(order.data.schedule_time).not.toBe(made.schedule_time);
 });
 
-test('a completed order’s receipt opens as a PDF and downloads', async ({ page }) => {
+test('a completed order’s receipt is drawn in the app, on the paper chosen, and prints', async ({ page }) => {
+  const workers = watchWorkers(page);
   await signInAsDemoCustomer(page);
   const made = await addOrder(page, { state: 'paid' });
   for (const status of [2, 4, 5]) expect(await advance(page, made.id)).toBe(status);
@@ -157,13 +159,9 @@ test('a completed order’s receipt opens as a PDF and downloads', async ({ page
   await expect(choice.getByRole('button', { name: 'Standard receipt' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the receipt choice');
   await choice.getByRole('button', { name: 'Standard receipt' }).click();
-  await expect(page.getByTestId('receipt-pdf')).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'the receipt page');
-  const [download] = await Promise.all([page.waitForEvent('download'), page.getByRole('link', { name: 'Download', exact: true }).click()]);
-  expect(download.suggestedFilename()).toBe('document.pdf');
-  const path = await download.path();
-  const { readFileSync } = await import('node:fs');
-  expect(readFileSync(path).subarray(0, 8).toString()).toBe('%PDF-1.4');
+  await expect(page.getByTestId('order-receipt-page')).toBeVisible();
+  await expectDrawnReceipt(page, 'the receipt page');
+  await expectOwnPdfWorker(page, workers);
 });
 
 /** A delivery order of two lattes with the tree donation, placed through the backend as checkout places it, and paid. */

@@ -27,6 +27,7 @@ import {
   type NotificationDef,
 } from '../seed/content';
 import type { SandboxStore } from '../kit/state';
+import { ASSETS_ROOT, serveFile } from '../kit/static-files';
 import { buyOneFreeOneOffered, deliverOnce } from '../engines/popup-engine';
 import { METHOD_ID } from '../seed/payments';
 
@@ -199,6 +200,7 @@ function popupsJson(c: Context, store: SandboxStore, customerId: number): Record
   // Only under the scenario flag, so that other starts stay free of the sheet.
   const incoming = flag('popup_incoming_gift_card') ? (incomingSources.get(store)?.(customerId, country, c) ?? [sampleIncomingCard(c)]) : null;
   const { levelUp, referralSuccess, inAppMessage } = POPUP_CONTENT;
+  const { animation, ...inAppMessageFields } = withoutTr(inAppMessage);
   const sections: Record<string, unknown> = {
     event_banner: quiet ? closed : { status: true, data: POPUP_CONTENT.eventBanners.map((b) => ({ ...b, banner_url: art(b.banner_url) })) },
     notify_loyalty_levelled_up: once('notify_loyalty_levelled_up', 'popup_level_up')
@@ -223,7 +225,7 @@ function popupsJson(c: Context, store: SandboxStore, customerId: number): Record
       ? { status: true, data: { order_id: 10388, store_id: 101, is_rated: 0, store_name: 'Orvo Zirode Bangsar' } }
       : closed,
     in_app_messaging: once('in_app_messaging', 'popup_in_app_message')
-      ? { status: true, data: localized({ ...withoutTr(inAppMessage), image: art(inAppMessage.image) }, inAppMessage.tr, lang) }
+      ? { status: true, data: localized({ ...inAppMessageFields, image: art(flag('animated_media') ? animation : inAppMessage.image) }, inAppMessage.tr, lang) }
       : closed,
     incoming_gift_card: incoming && incoming.length > 0 ? { status: true, data: giftCardPage(c, incoming) } : closed,
     orvo_wrapped_banner: quiet ? closed : { status: true, data: { banner_url: art(POPUP_CONTENT.wrappedBanner.banner_url) } },
@@ -387,5 +389,10 @@ export function registerContent(app: Hono, store: SandboxStore): void {
     });
   });
 
-  app.get('/__assets/content/:file', (c) => svgResponse(contentArtSvg(c.req.param('file'))));
+  app.get('/__assets/content/:file', (c) => {
+    const file = c.req.param('file');
+    // The animations are files of sandbox/assets; the pictures are drawn.
+    if (file.endsWith('.json')) return serveFile(c, ASSETS_ROOT, `/content/${file}`);
+    return svgResponse(contentArtSvg(file));
+  });
 }

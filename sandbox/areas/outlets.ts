@@ -15,6 +15,7 @@ import { answer } from '../kit/envelope';
 import { OUTLETS, OUTLET_STATES, RECENT_VISITS, type SeedOutlet } from '../seed/outlets';
 import type { SandboxStore } from '../kit/state';
 import { API, countryOf, isJsonObject, parseJson, requestLanguage, sandboxDate, viewerOf, publicOrigin } from '../kit/http-kit';
+import { ASSETS_ROOT, serveFile } from '../kit/static-files';
 import {
   deliveringOutlets,
   nearbyOutlets,
@@ -254,7 +255,8 @@ export function registerOutlets(app: Hono, store: SandboxStore): void {
   app.get('/__assets/outlets/:file', (c) => {
     const file = c.req.param('file');
     const match = /^(state-|menu-)?(\d{1,4})\.svg$/.exec(file);
-    if (!match) return c.text('Not found', 404);
+    // Anything else (the menu background's animation) is a file of sandbox/assets.
+    if (!match) return serveFile(c, ASSETS_ROOT, `/outlets/${file}`);
     const id = Number(match[2]);
     const label = match[1] === 'state-' ? (OUTLET_STATES.find((s) => s.id === id)?.name ?? '') : (OUTLETS.find((o) => o.id === id)?.name ?? '');
     if (label === '') return c.text('Not found', 404);

@@ -243,6 +243,13 @@ function orderStatus(outlet: SeedOutlet, method: 'pickup' | 'delivery', status: 
 }
 
 /** The outlet object as the backend writes it. */
+/** A dark outlet's menu background: its picture, or under `animated_media` an animation that repeats. */
+function backgroundMedia(id: number, animated: boolean): { url: string; colour: string; is_repeat: number } {
+  return animated
+    ? { url: '/__assets/outlets/menu-background.json', colour: '0xFF101010', is_repeat: 1 }
+    : { url: `/__assets/outlets/menu-${id}.svg`, colour: '0xFF101010', is_repeat: 0 };
+}
+
 export function outletJson(
   outlet: SeedOutlet,
   at: Date,
@@ -275,7 +282,7 @@ export function outletJson(
     use_bump_system: outlet.useBumpSystem ?? 0,
     current_serving: serving,
     outlet_code: outlet.outletCode,
-    background_media: outlet.storeTheme === 2 ? { url: `/__assets/outlets/menu-${outlet.id}.svg`, colour: '0xFF101010', is_repeat: 0 } : null,
+    background_media: outlet.storeTheme === 2 ? backgroundMedia(outlet.id, scenario.animated_media === true) : null,
     operating_hours: outlet.hours.map((hours, day) => ({
       id: outlet.id * 10 + day,
       store_id: outlet.id,

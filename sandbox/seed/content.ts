@@ -354,6 +354,8 @@ export const POPUP_CONTENT = {
     title: 'New: Jasmine Green Zirode',
     description: '<p>Fresh jasmine green tea, shaken with honey and lychee jelly. <b>Now at every outlet.</b></p>',
     image: 'in-app-jasmine.svg',
+    /** The message's picture as an animation (scenario `animated_media`). */
+    animation: 'in-app-jasmine.json',
     image_url: 'to_menu_product',
     button_text: 'Try it',
     button_url: '',

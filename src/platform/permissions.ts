@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { openAndroidAppSettings } from './app-settings';
 
 /** The runtime permissions the app asks for. `locationAlways` is location while in the background too. */
 export type PermissionKind = 'location' | 'locationAlways' | 'notification' | 'contacts';
@@ -37,9 +38,10 @@ export interface PermissionsLayer {
 /** The address book's layer, which holds the contacts permission; loaded with its first use. */
 const addressBook = () => import('./contacts').then((module) => module.contacts());
 
-type CapacitorState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
+export type CapacitorState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
 
-function fromCapacitor(state: CapacitorState | undefined): PermissionStatus {
+/** A Capacitor plugin's permission state as ours: a refusal Android will not ask again is permanent. */
+export function fromCapacitor(state: CapacitorState | undefined): PermissionStatus {
   switch (state) {
     case 'granted':
       return 'granted';
@@ -135,7 +137,9 @@ export class WebPermissions implements PermissionsLayer {
 }
 
 /** Android: the Capacitor plugins. The always-on location is asked with the same request. */
-class CapacitorPermissions implements PermissionsLayer {
+export class CapacitorPermissions implements PermissionsLayer {
+  constructor(private readonly openSettings: () => Promise<boolean> = () => openAndroidAppSettings()) {}
+
   async status(kind: PermissionKind): Promise<PermissionStatus> {
     try {
       switch (kind) {
@@ -168,9 +172,8 @@ class CapacitorPermissions implements PermissionsLayer {
     }
   }
 
-  async openAppSettings(): Promise<boolean> {
-    // No official plugin opens the app's settings page; a native helper is needed for it.
-    return false;
+  openAppSettings(): Promise<boolean> {
+    return this.openSettings();
   }
 }
 

@@ -3,8 +3,12 @@
  * detects (format and text) and can be paused and resumed, and the reading
  * of a code from a still picture. On the web over `getUserMedia` and the
  * browser's `BarcodeDetector` where it has one, else a QR decoder of our
- * bundle (jsQR) that reads the frame drawn into a canvas.
+ * bundle (jsQR) that reads the frame drawn into a canvas. In the Android
+ * app over the ML Kit barcode plugin, which draws the camera behind the web
+ * view: the page and everything it sits in are see-through while it runs.
  */
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { PickedPicture } from './camera';
 
 export interface QrDetection {
@@ -114,6 +118,114 @@ class WebQrScanner implements QrScannerLayer {
   }
 }
 
+/** A code as the barcode plugin reports it. */
+interface ScannedBarcode {
+  readonly format: string;
+  readonly rawValue?: string;
+}
+
+/** The barcode plugin's surface used here. */
+export interface BarcodeScannerPlugin {
+  requestPermissions(): Promise<{ camera: string }>;
+  startScan(options?: { lensFacing?: string }): Promise<void>;
+  stopScan(): Promise<void>;
+  addListener(event: 'barcodesScanned', listener: (event: { barcodes: readonly ScannedBarcode[] }) => void): Promise<{ remove(): Promise<void> }>;
+  readBarcodesFromImage(options: { path: string }): Promise<{ barcodes: readonly ScannedBarcode[] }>;
+}
+
+/** A picture kept as a file for the plugin to read, and its removal. */
+export interface KeptPicture {
+  readonly path: string;
+  remove(): Promise<void>;
+}
+
+async function keepInCache(picture: Blob): Promise<KeptPicture> {
+  const bytes = new Uint8Array(await picture.arrayBuffer());
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  const path = `qr-picture-${bytes.length}.img`;
+  const written = await Filesystem.writeFile({ path, directory: Directory.Cache, data: btoa(binary) });
+  return { path: written.uri, remove: () => Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => undefined) };
+}
+
+/** The plugin's format names ("QR_CODE") as the page knows them ("qr_code"). */
+function formatName(format: string): string {
+  return format.toLowerCase();
+}
+
+/** Makes the element and every element it sits in see-through; gives back what undoes it. */
+function seeThrough(host: HTMLElement): () => void {
+  const changed: { element: HTMLElement; background: string }[] = [];
+  for (let element: HTMLElement | null = host; element !== null; element = element.parentElement) {
+    changed.push({ element, background: element.style.background });
+    element.style.background = 'transparent';
+  }
+  return () => {
+    for (const { element, background } of changed) element.style.background = background;
+  };
+}
+
+/**
+ * Android: ML Kit's scanner draws the back camera behind the web view, so
+ * the page shows it through its transparent parts (its own darkened overlay
+ * and window are drawn by the page). Every format is reported. Pause stops
+ * the scan and resume starts it again.
+ */
+export class AndroidQrScanner implements QrScannerLayer {
+  constructor(
+    private readonly plugin: () => Promise<BarcodeScannerPlugin>,
+    private readonly keep: (picture: Blob) => Promise<KeptPicture> = keepInCache,
+  ) {}
+
+  async start(host: HTMLElement, onDetect: (detection: QrDetection) => void): Promise<QrScannerController> {
+    const scanner = await this.plugin();
+    if ((await scanner.requestPermissions()).camera !== 'granted') throw new Error('The camera permission was refused');
+    let paused = false;
+    const listener = await scanner.addListener('barcodesScanned', ({ barcodes }) => {
+      for (const code of barcodes) if (!paused) onDetect({ format: formatName(code.format), text: code.rawValue ?? null });
+    });
+    const restore = seeThrough(host);
+    try {
+      await scanner.startScan({ lensFacing: 'BACK' });
+    } catch (error) {
+      restore();
+      await listener.remove();
+      throw error;
+    }
+    let released = false;
+    return {
+      pause: async () => {
+        paused = true;
+        await scanner.stopScan();
+      },
+      resume: async () => {
+        if (released) return;
+        paused = false;
+        await scanner.startScan({ lensFacing: 'BACK' });
+      },
+      release: () => {
+        if (released) return;
+        released = true;
+        paused = true;
+        restore();
+        void listener.remove();
+        void scanner.stopScan().catch(() => undefined);
+      },
+    };
+  }
+
+  async decodePicture(picture: PickedPicture): Promise<string | null> {
+    const scanner = await this.plugin();
+    const kept = await this.keep(picture.bytes);
+    try {
+      const { barcodes } = await scanner.readBarcodesFromImage({ path: kept.path });
+      return barcodes.find((code) => formatName(code.format) === 'qr_code')?.rawValue ?? null;
+    } finally {
+      await kept.remove();
+    }
+  }
+}
+
 /** Records what the page asked and hands it detections; for tests (and the journeys' hook). */
 export class RecordingQrScanner implements QrScannerLayer {
   readonly calls: string[] = [];
@@ -161,7 +273,10 @@ let current: QrScannerLayer | null = null;
 
 /** The QR camera in use. */
 export function qrScanner(): QrScannerLayer {
-  current ??= new WebQrScanner();
+  current ??=
+    Capacitor.getPlatform() === 'android'
+      ? new AndroidQrScanner(async () => (await import('@capacitor-mlkit/barcode-scanning')).BarcodeScanner as unknown as BarcodeScannerPlugin)
+      : new WebQrScanner();
   return current;
 }
 

@@ -16,6 +16,8 @@ export interface ShareSheetLayer {
   sharePicture(text: string, pictureUrl: string, fileName: string): Promise<PictureShareOutcome>;
   /** Shares one file, with a text or none; true only when the sheet reports that it was shared. */
   shareFile(file: SharedFile, text?: string): Promise<boolean>;
+  /** Whether a file of that name and type can be shared here (always in the Android app; on the web when the browser's share sheet takes it). */
+  canShareFile(fileName: string, mimeType: string): boolean;
 }
 
 /** A file handed to the share sheet. */
@@ -98,6 +100,12 @@ export class DeviceShareSheet implements ShareSheetLayer {
       return false;
     }
   }
+
+  canShareFile(fileName: string, mimeType: string): boolean {
+    if (Capacitor.isNativePlatform()) return true;
+    if (typeof navigator === 'undefined' || typeof navigator.share !== 'function') return false;
+    return navigator.canShare?.({ files: [new File([], fileName, { type: mimeType })] }) ?? true;
+  }
 }
 
 async function shareFileOnDevice(file: SharedFile, text: string | undefined): Promise<boolean> {
@@ -131,6 +139,7 @@ export class FakeShareSheet implements ShareSheetLayer {
   readonly shared: { text?: string; pictureUrl?: string; fileName?: string; file?: SharedFile }[] = [];
   pictureOutcome: PictureShareOutcome = 'shared';
   fileAnswer = true;
+  fileShareable = true;
 
   async shareText(text: string): Promise<boolean> {
     this.shared.push({ text });
@@ -145,6 +154,10 @@ export class FakeShareSheet implements ShareSheetLayer {
   async shareFile(file: SharedFile, text?: string): Promise<boolean> {
     this.shared.push({ text, fileName: file.fileName, file });
     return this.fileAnswer;
+  }
+
+  canShareFile(): boolean {
+    return this.fileShareable;
   }
 }
 

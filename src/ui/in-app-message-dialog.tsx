@@ -5,6 +5,7 @@ import { SizeConfig } from '../kernel/screen/size-config';
 import type { ViewContext } from '../kernel/view-context';
 import { AnalyticsHelper } from '../integrations/analytics-helper';
 import type { InAppMessage } from '../data/models/notification/in-app-message';
+import { AnimationView } from './animation-view';
 import { showDialog, useCloseRoute } from './dialog-route';
 import styles from './in-app-message-dialog.module.css';
 import { SafeHtml } from './safe-html';
@@ -31,8 +32,7 @@ function MessageView({ message, page, wide, margin }: { message: InAppMessage; p
   };
 
   const picture = isAnimationAddress(message.image) ? (
-    // No animation player on this platform: the frame keeps its place and name.
-    <span className={styles.animation} role="img" aria-label={name} data-animation={message.image} />
+    <AnimationView src={message.image} className={styles.animation} ownSize label={name} testId="in-app-message-animation" />
   ) : (
     <img src={reduceImageResolution(message.image)} alt={name} />
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useRef, useSyncExternalStore } from 'react';
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { backDispatcher } from '../kernel/navigator';
 import { ChangeNotifier } from '../kernel/state/change-notifier';
@@ -76,15 +76,11 @@ export class LoadingDialog extends ChangeNotifier {
   }
 }
 
-/** The spinner of the overlay. */
-function LoadingAnimation() {
-  return (
-    <svg className={styles.spinner} viewBox="0 0 50 50" width="50" height="50" aria-hidden="true">
-      <circle cx="25" cy="25" r="20" fill="none" stroke="#e3e6f2" strokeWidth="5" />
-      <circle cx="25" cy="25" r="20" fill="none" stroke="#16277a" strokeWidth="5" strokeLinecap="round" strokeDasharray="80 126" />
-    </svg>
-  );
-}
+/** The app's loading animation. */
+export const LOADING_ANIMATION = 'assets/loading/loading.json';
+
+/** The animation view, loaded with the first overlay shown: the overlay is mounted with the root, at the start. */
+const AnimationView = lazy(async () => ({ default: (await import('./animation-view')).AnimationView }));
 
 /**
  * Draws the busy overlay while `LoadingDialog` is shown. Mount it once,
@@ -129,7 +125,9 @@ export function LoadingOverlayLayer({ dialog = LoadingDialog.instance }: { dialo
       tabIndex={-1}
       data-testid="loading-overlay"
     >
-      <LoadingAnimation />
+      <Suspense fallback={null}>
+        <AnimationView src={LOADING_ANIMATION} className={styles.loadingAnimation} />
+      </Suspense>
     </div>
   );
 }

@@ -14,6 +14,10 @@ import { campaignNavigation } from '../campaigns/navigation';
 import { loyaltyNavigation } from '../loyalty/navigation';
 import { NetworkPicture } from '../../ui/network-picture';
 import type { TextKey } from '../../kernel/localization/text-key';
+import { AnimationView } from '../../ui/animation-view';
+
+/** The looping tree of a point contribution, packaged with the app. */
+const GROWING_TREE_ANIMATION = 'assets/orvo_point_event/grove_event/lotties/growing_tree.json';
 
 const tr = LocalizationHelper.tr;
 const page = () => CustomRouteObserver.instance.currentPageName ?? 'orders_page';
@@ -113,13 +117,7 @@ export async function pointDonationDialog(context: ViewContext, donation: Donati
     <CustomAlertDialog
       content={
         <div className={styles.donationBody} data-testid="donation-thanks">
-          <svg className={styles.growingTree} viewBox="0 0 96 96" aria-hidden="true" data-testid="growing-tree">
-            <rect x="44" y="52" width="8" height="30" rx="3" fill="#8c5e3c" />
-            <circle cx="48" cy="40" r="22" fill="#4f9a58">
-              <animate attributeName="r" values="16;22;22" dur="2s" repeatCount="indefinite" />
-            </circle>
-            <rect x="20" y="80" width="56" height="6" rx="3" fill="#a9d5ae" />
-          </svg>
+          <AnimationView src={GROWING_TREE_ANIMATION} className={styles.growingTree} testId="growing-tree" />
           <p className={styles.donationText}>{tr('App_OrdersPage_PointDonationSuccess_DialogMessage')}</p>
         </div>
       }

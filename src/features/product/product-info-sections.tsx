@@ -16,6 +16,7 @@ import { ProductDetailProvider } from './product-detail-provider';
 import styles from './product-sections.module.css';
 import { BannerComponentType, BannerCtaType } from '../../data/models/notification/banner-component';
 import { NetworkPicture } from '../../ui/network-picture';
+import { AnimationView } from '../../ui/animation-view';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'product_details_page';
@@ -158,8 +159,15 @@ function BannerMedia({ component }: { component: BannerComponent }) {
         />
       );
     case BannerComponentType.animation:
-      // Animations are shown as their still frame: the app carries no animation player.
-      return <div className={styles.video} role="img" aria-label={tr('App_ProductDetailsPage_Banner_Animation', { title: component.title })} />;
+      return (
+        <AnimationView
+          src={component.content}
+          className={styles.animation}
+          ownSize
+          label={tr('App_ProductDetailsPage_Banner_Animation', { title: component.title })}
+          testId="banner-animation"
+        />
+      );
     default:
       return null;
   }

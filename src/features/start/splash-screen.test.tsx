@@ -14,6 +14,7 @@ import { LoadingOverlayLayer } from '../../ui/loading-dialog';
 import { AuthProvider } from '../account/state/auth-provider';
 import { CountryProvider } from '../account/state/country-provider';
 import { SPLASH_MINIMUM_MS, SplashScreen } from './splash-screen';
+import { forgetAnimationDownloads, setAnimationPlayerForTest } from '../../platform/animation-player';
 import { SplashProvider } from './splash-provider';
 import { FeatureFlagService } from '../../integrations/feature-flag-service';
 import { UserProvider } from '../account/state/user-provider';
@@ -88,6 +89,35 @@ afterEach(() => {
 });
 
 describe('SplashScreen', () => {
+  it.each([
+    ['plays an animation splash over the packaged picture once it has loaded', 200, 'playing'],
+    ['keeps the packaged picture when the animation splash does not load', 404, 'failed'],
+  ])('%s', async (_case, status, state) => {
+    const splash = systemInit.splash_screen_image;
+    systemInit.splash_screen_image = 'https://img.test/splash.json?v=2';
+    const file = JSON.stringify({ v: '5.7.0', fr: 30, ip: 0, op: 30, w: 10, h: 20, layers: [] });
+    const fetch = vi.fn(async () => new Response(status === 200 ? file : 'Not found', { status }));
+    vi.stubGlobal('fetch', fetch);
+    setAnimationPlayerForTest({ play: () => ({ durationMs: 1000, play() {}, pause() {}, destroy() {} }) });
+    try {
+      renderSplash();
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(fetch).toHaveBeenCalledWith('https://img.test/splash.json?v=2');
+      if (state === 'playing') {
+        const view = screen.getByTestId('splash-animation');
+        await vi.waitFor(() => expect(view.dataset.animationState).toBe('playing'));
+        expect(view.className).toMatch(/shown/);
+      } else {
+        await vi.waitFor(() => expect(screen.queryByTestId('splash-animation')).not.toBeInTheDocument());
+      }
+    } finally {
+      systemInit.splash_screen_image = splash;
+      vi.unstubAllGlobals();
+      setAnimationPlayerForTest(null);
+      forgetAnimationDownloads();
+    }
+  });
+
   it('starts the launcher icon check of the remote configuration', async () => {
     const check = vi.spyOn(FeatureFlagService, 'changeAppIcon').mockResolvedValue();
     renderSplash();

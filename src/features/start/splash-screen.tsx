@@ -30,6 +30,7 @@ import {
   SplashProvider,
   SystemInitFailure,
 } from './splash-provider';
+import { AnimationView } from '../../ui/animation-view';
 import styles from './splash-screen.module.css';
 import { UserProvider } from '../account/state/user-provider';
 
@@ -156,8 +157,8 @@ export function SplashScreen() {
       return;
     }
     if (type === 'json') {
-      // No animation player ships with the app: the packaged picture stands in for an animation.
-      setMediaFailed(true);
+      // Drawn once the file and its player have loaded; until then the packaged picture shows.
+      setMedia({ type, address });
       return;
     }
     setMedia({ type, address: reduceImageResolution(address) });
@@ -264,30 +265,7 @@ export function SplashScreen() {
     <div className={styles.page} data-testid="splash-page" aria-busy={showProgress}>
       <h1 className={styles.visuallyHidden}>Orvo Zirode</h1>
       <img className={styles.cover} src={BUILT_IN_SPLASH} alt="" draggable={false} />
-      {showMedia && media.type === 'image' && (
-        <img
-          className={`${styles.cover} ${styles.fade} ${mediaShown ? styles.shown : ''}`}
-          src={media.address}
-          alt=""
-          draggable={false}
-          data-testid="splash-image"
-          onLoad={() => setMediaShown(true)}
-          onError={() => setMediaFailed(true)}
-        />
-      )}
-      {showMedia && media.type === 'mp4' && (
-        <video
-          className={`${styles.cover} ${styles.fade} ${mediaShown ? styles.shown : ''}`}
-          src={media.address}
-          autoPlay
-          loop
-          muted
-          playsInline
-          data-testid="splash-video"
-          onPlaying={() => setMediaShown(true)}
-          onError={() => setMediaFailed(true)}
-        />
-      )}
+      {showMedia && <SplashMedia media={media} shown={mediaShown} onShown={() => setMediaShown(true)} onFailed={() => setMediaFailed(true)} />}
       {showProgress && (
         <div className={styles.progress} role="status" data-testid="splash-progress">
           <span className={styles.spinner} aria-hidden="true" />
@@ -295,6 +273,48 @@ export function SplashScreen() {
         </div>
       )}
     </div>
+  );
+}
+
+/** The backend's splash over the packaged one: a picture, a clip or an animation, faded in once it shows. */
+function SplashMedia({ media, shown, onShown, onFailed }: { media: Media; shown: boolean; onShown: () => void; onFailed: () => void }) {
+  return (
+    <>
+      {media.type === 'image' && (
+        <img
+          className={`${styles.cover} ${styles.fade} ${shown ? styles.shown : ''}`}
+          src={media.address}
+          alt=""
+          draggable={false}
+          data-testid="splash-image"
+          onLoad={onShown}
+          onError={onFailed}
+        />
+      )}
+      {media.type === 'mp4' && (
+        <video
+          className={`${styles.cover} ${styles.fade} ${shown ? styles.shown : ''}`}
+          src={media.address}
+          autoPlay
+          loop
+          muted
+          playsInline
+          data-testid="splash-video"
+          onPlaying={onShown}
+          onError={onFailed}
+        />
+      )}
+      {media.type === 'json' && (
+        <AnimationView
+          className={`${styles.cover} ${styles.fade} ${shown ? styles.shown : ''}`}
+          src={media.address}
+          fit="cover"
+          testId="splash-animation"
+          onPlaying={onShown}
+          onFailed={onFailed}
+        />
+      )}
+    </>
   );
 }
 

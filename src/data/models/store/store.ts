@@ -57,17 +57,22 @@ export class StoreOperationHours {
 
 /** The background behind an outlet's menu. */
 export class StoreBackgroundMedia {
-  /** The image address. */
+  /** The image or animation address. */
   readonly url: string;
   /** The colour as the backend writes it (e.g. "#F4E9DC"). */
   readonly colour: string;
-  /** 1 tiles the image. */
+  /** 1 repeats the animation. */
   readonly isRepeat: Flag<'IsRepeat'>;
 
   constructor(init: Partial<StoreBackgroundMedia> = {}) {
     this.url = init.url ?? '';
     this.colour = init.colour ?? '';
     this.isRepeat = init.isRepeat ?? 0;
+  }
+
+  /** An animation repeats only when the outlet says so. */
+  get repeats(): boolean {
+    return this.isRepeat === 1;
   }
 
   static fromJson(json: unknown): StoreBackgroundMedia {

@@ -13,6 +13,11 @@ import { useAppLifecycle, useRecapGestures } from '../parts/recap-gestures';
 import { RecapVideoView, useVideoChanges } from '../parts/recap-video-view';
 import { SaveAnimation, type SaveAnimationState } from '../parts/save-animation';
 import styles from '../parts/recap-views.module.css';
+import { AnimationView } from '../../../ui/animation-view';
+import { LOADING_ANIMATION } from '../../../ui/loading-dialog';
+
+/** The surprise button's animation, packaged with the app; its clock repeats without end. */
+const SURPRISE_ANIMATION = 'assets/orvo_wrapped_2025/lotties/surprise_btn.json';
 
 const tr = LocalizationHelper.tr;
 const SCREEN = 'qw_character_page';
@@ -161,7 +166,9 @@ export function OrvoWrappedCharacterPage() {
         ) : address === '' ? (
           <CharacterFallback onRestart={() => void restart()} />
         ) : (
-          <div className={styles.spinner} role="progressbar" aria-label={tr('App_Recap_Loading_Label')} />
+          <div className={styles.loading} role="progressbar" aria-label={tr('App_Recap_Loading_Label')}>
+            <AnimationView src={LOADING_ANIMATION} />
+          </div>
         )}
         <button type="button" className={styles.close} aria-label={tr('App_Recap_Close_Button')} onClick={() => void close()}>
           ✕
@@ -192,8 +199,8 @@ function CharacterControls({ claimed, surprisePaused, onSave, onShare, onRestart
             {tr('App_Recap_Share_Button') || 'Share'}
           </button>
         ) : (
-          <button type="button" className={`${styles.surprise} ${surprisePaused ? styles.surprisePaused : ''}`} onClick={() => void onShare()}>
-            {tr('App_Recap_Surprise_Button') || 'Surprise'}
+          <button type="button" className={styles.surprise} aria-label={tr('App_Recap_Surprise_Button') || 'Surprise'} onClick={() => void onShare()}>
+            <AnimationView src={SURPRISE_ANIMATION} className={styles.surpriseAnimation} paused={surprisePaused} testId="recap-surprise-animation" />
           </button>
         )}
       </div>

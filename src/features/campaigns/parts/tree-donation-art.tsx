@@ -1,4 +1,5 @@
-/** The campaign's own pictures and animations, drawn in SVG and animated with CSS. */
+/** The campaign's own pictures, drawn in SVG, and its animations. */
+import { AnimationView } from '../../../ui/animation-view';
 import styles from './tree-donation.module.css';
 
 /** A small tree: the marker on the progress track and the badge of how it works. */
@@ -34,45 +35,18 @@ export function PointsIcon() {
   );
 }
 
+/** The campaign's looping animations, packaged with the app. */
+export const MOVING_EARTH_ANIMATION = 'assets/orvo_point_event/grove_event/lotties/moving_earth.json';
+export const GROWING_TREE_ANIMATION = 'assets/orvo_point_event/grove_event/lotties/growing_tree.json';
+
 /** The earth turning under a young tree, looping. */
 export function MovingEarth() {
-  return (
-    <svg className={styles.earth} viewBox="0 0 124 124" aria-hidden="true" focusable="false" data-testid="moving-earth">
-      <defs>
-        <clipPath id="tree-donation-globe">
-          <circle cx="62" cy="70" r="44" />
-        </clipPath>
-      </defs>
-      <circle cx="62" cy="70" r="44" fill="#5aa9e6" />
-      <g clipPath="url(#tree-donation-globe)">
-        <g className={styles.earthLand}>
-          <path d="M10 60c12-10 26-6 30 4s-6 20 4 28-4 20-18 14S0 74 10 60z" fill="#6cbf6a" />
-          <path d="M60 40c14-4 26 4 24 14s-14 8-12 18 14 12 6 20-26-2-28-16 0-32 10-36z" fill="#6cbf6a" />
-          <path d="M98 62c10-4 20 4 16 14s-16 10-20 4-4-14 4-18z" fill="#6cbf6a" />
-          <path d="M134 60c12-10 26-6 30 4s-6 20 4 28-4 20-18 14-26-32-16-46z" fill="#6cbf6a" />
-        </g>
-      </g>
-      <g className={styles.earthTree}>
-        <rect x="59" y="14" width="6" height="14" rx="2" fill="#8c5e3c" />
-        <circle cx="62" cy="12" r="10" fill="#3e9a55" />
-      </g>
-    </svg>
-  );
+  return <AnimationView src={MOVING_EARTH_ANIMATION} className={styles.earth} testId="moving-earth" />;
 }
 
 /** A tree growing from a seedling, looping: the picture of a successful contribution. */
-export function GrowingTree() {
-  return (
-    <svg className={styles.growingTree} viewBox="0 0 116 116" aria-hidden="true" focusable="false" data-testid="growing-tree">
-      <ellipse cx="58" cy="100" rx="36" ry="6" fill="#cfe8c9" />
-      <g className={styles.growingTreeBody}>
-        <rect x="54" y="56" width="8" height="44" rx="3" fill="#8c5e3c" />
-        <circle cx="58" cy="46" r="24" fill="#3e9a55" />
-        <circle cx="42" cy="56" r="14" fill="#4fb167" />
-        <circle cx="74" cy="56" r="14" fill="#35864a" />
-      </g>
-    </svg>
-  );
+export function GrowingTree({ className = styles.growingTree }: { className?: string }) {
+  return <AnimationView src={GROWING_TREE_ANIMATION} className={className} testId="growing-tree" />;
 }
 
 /** The arrow of a section's title row: down when collapsed, up when expanded. */

@@ -7,6 +7,8 @@ import { useViewContext } from '../../../kernel/view-context';
 import { IntExtension } from '../../../lib/int-extension';
 import { FitText } from '../../../ui/fit-text';
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
+import { AnimationView } from '../../../ui/animation-view';
+import { LOADING_ANIMATION } from '../../../ui/loading-dialog';
 import { UserProvider } from '../../account/state/user-provider';
 import { campaignNavigation } from '../navigation';
 import { HistoryIcon, MovingEarth, PointsIcon } from './tree-donation-art';
@@ -92,7 +94,7 @@ export function CampaignFooter() {
 export function LoadingOverlay() {
   return (
     <div className={styles.loadingOverlay} role="progressbar" aria-label={tr('App_General_Loading_Text') || 'Loading'} data-testid="tree-donation-loading">
-      <span className={styles.loadingSpinner} />
+      <AnimationView src={LOADING_ANIMATION} className={styles.loadingAnimation} />
     </div>
   );
 }

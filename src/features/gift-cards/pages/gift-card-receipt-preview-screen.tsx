@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { downloadPdf } from '../../../data/endpoints/order-endpoints';
 import { getGiftCardReceiptAddress } from '../../../data/endpoints/gift-card-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
@@ -9,6 +9,7 @@ import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../../ui/custom-appbar';
+import { PdfPreview } from '../../../ui/pdf-preview';
 import { ReceiptNoLoad } from '../../../ui/receipt-no-load';
 import styles from './gift-card-pages.module.css';
 
@@ -46,36 +47,7 @@ export async function loadGiftCardReceipt(
   }
 }
 
-function PdfPreview({ bytes, title }: { bytes: Uint8Array; title: string }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'application/pdf' })), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  const frame = useRef<HTMLIFrameElement>(null);
-  const share = async () => {
-    const file = new File([bytes as BlobPart], 'receipt.pdf', { type: 'application/pdf' });
-    try {
-      if (navigator.canShare?.({ files: [file] })) await navigator.share({ files: [file], title });
-    } catch (error) {
-      debugLog(`Share receipt: ${errorText(error)}`);
-    }
-  };
-  return (
-    <div className={styles.preview}>
-      <div className={styles.actions} role="toolbar" aria-label={tr('App_OrderReceiptPage_Actions_Label')}>
-        <button type="button" className={styles.action} onClick={() => frame.current?.contentWindow?.print()}>
-          {tr('App_OrderReceiptPage_Print_Button')}
-        </button>
-        {typeof navigator.canShare === 'function' && (
-          <button type="button" className={styles.action} onClick={() => void share()}>
-            {tr('App_OrderReceiptPage_Share_Button')}
-          </button>
-        )}
-      </div>
-      <iframe ref={frame} className={styles.frame} src={url} title={title} data-testid="gift-card-receipt-pdf" />
-    </div>
-  );
-}
-
-/** A bought card's receipt as a PDF; the can't-load placeholder with a retry when it can't be had. */
+/** A bought card's receipt drawn in the app, with print, share and the paper; the can't-load placeholder with a retry when it can't be had. */
 export function GiftCardReceiptPreviewScreen({ giftCard }: GiftCardReceiptPreviewScreenProps) {
   const [state, setState] = useState<GiftCardReceiptState>({ address: '', bytes: null });
   const [loading, setLoading] = useState(true);
@@ -110,7 +82,7 @@ export function GiftCardReceiptPreviewScreen({ giftCard }: GiftCardReceiptPrevie
       {loading ? (
         <div className={styles.loading} role="progressbar" aria-label={title} />
       ) : state.address !== '' && state.bytes !== null ? (
-        <PdfPreview bytes={state.bytes} title={title} />
+        <PdfPreview bytes={state.bytes} title={title} onUnreadable={() => setState((current) => ({ ...current, bytes: null }))} />
       ) : (
         <ReceiptNoLoad
           onRetry={() => {

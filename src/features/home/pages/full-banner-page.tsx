@@ -29,6 +29,7 @@ import {
 import { BannerProvider } from '../state/banner-provider';
 import styles from './full-banner-page.module.css';
 import { NetworkPicture } from '../../../ui/network-picture';
+import { AnimationView } from '../../../ui/animation-view';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'banner_page';
@@ -96,9 +97,19 @@ function ComponentView({ component }: { component: BannerComponent }) {
     }
     case T.video:
       return <BannerVideo address={component.content} floating={floating} />;
-    case T.animation:
-      // Animations are drawn by the native app's player; the web build keeps their place in the list only.
-      return <div className={styles.animation} aria-hidden="true" />;
+    case T.animation: {
+      const source = mediaAddressOf(component.content);
+      if (source === null) return null;
+      return (
+        <AnimationView
+          src={source}
+          className={floating ? styles.floatingPicture : styles.animation}
+          ownSize={!floating}
+          label={component.title}
+          testId="banner-animation"
+        />
+      );
+    }
     default:
       return null;
   }

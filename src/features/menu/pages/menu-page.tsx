@@ -6,6 +6,8 @@ import type { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
+import type { StoreBackgroundMedia } from '../../../data/models/store/store';
+import { AnimationView } from '../../../ui/animation-view';
 import { CountryProvider } from '../../account/state/country-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
@@ -69,14 +71,19 @@ export function backgroundColourOf(colour: string | undefined): string {
 }
 
 /**
- * The outlet's background picture behind the products, at 0.6 opacity and
- * covering the area; nothing when it has none or it fails to load. An
- * animation ("…json") is not drawn.
+ * The outlet's background media behind the products, at 0.6 opacity and
+ * covering the area: an animation when the address before its first "?"
+ * ends in "json" (repeating only when the outlet says so), otherwise a
+ * picture; nothing when it has none or it fails to load.
  */
-function OutletBackgroundMedia({ url }: { url: string | undefined }) {
-  const [failed, setFailed] = useState(false);
-  if (!url || failed || url.split('?')[0].endsWith('json')) return null;
-  return <img className={styles.backgroundMedia} src={url} alt="" onError={() => setFailed(true)} data-testid="menu-background-media" />;
+function OutletBackgroundMedia({ media }: { media: StoreBackgroundMedia | null | undefined }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const url = media?.url ?? '';
+  if (url === '' || failed === url) return null;
+  if (url.split('?')[0].endsWith('json')) {
+    return <AnimationView src={url} className={styles.backgroundMedia} fit="cover" loop={media?.repeats === true} testId="menu-background-animation" />;
+  }
+  return <img className={styles.backgroundMedia} src={url} alt="" onError={() => setFailed(url)} data-testid="menu-background-media" />;
 }
 
 /**
@@ -380,7 +387,7 @@ export function MenuPage() {
       </button>
       <div className={styles.divider} />
       <div className={styles.body} style={{ background: backgroundColourOf(store?.backgroundMedia?.colour) }} aria-busy={loading}>
-        <OutletBackgroundMedia url={store?.backgroundMedia?.url} />
+        <OutletBackgroundMedia media={store?.backgroundMedia} />
         <CategoryBar categories={categories} selected={selected} loading={loading} onSelect={onCategoryTap} barRef={barRef} />
         <div className={styles.barDivider} />
         {loading ? (
