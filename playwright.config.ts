@@ -22,11 +22,12 @@ export default defineConfig({
   // Each worker has its own sandbox (the `sandboxServer` fixture of e2e/fixtures.ts), so journeys share no state.
   fullyParallel: true,
   workers,
-  // One retry in CI only: a journey that passes on its retry is reported as flaky (counted, and named in the report).
+  // One retry in CI only: a journey that passes on its retry is reported as flaky (counted as passed, and named at the end of `npm test`).
   retries: process.env.CI ? 1 : 0,
   // A whole journey may take twice its quiet time while every core runs one; a step still waits 8 s at most.
   timeout: 60_000,
   expect: { timeout: 8_000 },
+  // The test command names each run's own file with PLAYWRIGHT_JSON_OUTPUT_FILE, which wins over this one.
   reporter: [['list'], ['json', { outputFile: '.reports/e2e.json' }]],
   use: {
     viewport: { width: 390, height: 844 },

@@ -3,6 +3,13 @@
  * `.dependency-cruiser.cjs` (no import cycle, no upward import) and prints
  * every violation. Exits 1 when there is any.
  *
+ * The cycle rule runs a second time on the graph of the code as TypeScript
+ * emits it (`tsPreCompilationDeps: false`), where type-only imports are gone.
+ * On the first graph dependency-cruiser keeps one cycle per import edge, and
+ * the rule drops a kept cycle that passes through a type-only import even
+ * when a loop of real imports closes through the same edge; the second graph
+ * has no type-only edges to pass through, so it shows that loop.
+ *
  * The same as `depcruise src sandbox --config .dependency-cruiser.cjs`, through the
  * package's documented programming interface, which also runs on the Node 20
  * of this project's machines (the command-line front end refuses Node < 22).
@@ -41,13 +48,23 @@ if (writeBaseline) {
   process.exit(0);
 }
 
+const cycleRule = options.ruleSet?.forbidden?.filter((rule) => rule.name === 'no-circular') ?? [];
+if (cycleRule.length !== 1) throw new Error('.dependency-cruiser.cjs has no rule named no-circular');
+const asBuilt = await cruise(['src', 'sandbox'], { ...options, tsPreCompilationDeps: false, ruleSet: { forbidden: cycleRule }, validate: true }, undefined, {
+  tsConfig,
+});
+if (typeof asBuilt.output === 'string') throw new Error('dependency-cruiser gave text where a result was expected');
+
 const report = await format(result.output, { outputType: 'err' });
 process.stdout.write(String(report.output));
+const asBuiltReport = await format(asBuilt.output, { outputType: 'err' });
+console.log('\nimport cycles in the code as built (type-only imports left out):');
+process.stdout.write(String(asBuiltReport.output));
 
 if (process.argv.includes('--cycles')) {
-  const cycles = result.output.summary.violations.filter((violation) => violation.rule.name === 'no-circular');
+  const cycles = [...result.output.summary.violations, ...asBuilt.output.summary.violations].filter((violation) => violation.rule.name === 'no-circular');
   const files = new Set(cycles.flatMap((violation) => [violation.from, violation.to]));
   console.log(`cycles: ${cycles.length} import edges in cycles, ${files.size} files`);
 }
 
-process.exit(result.output.summary.error > 0 ? 1 : 0);
+process.exit(result.output.summary.error + asBuilt.output.summary.error > 0 ? 1 : 0);

@@ -3,21 +3,23 @@
  * tests, production build (no ineffective dynamic import, initial load within
  * its budget, no test hooks), the journeys' build, browser journeys, and a
  * night run: the sandbox-backed tests and the journeys tagged @any-hour once
- * more with the machine's clock at 02:00 in Kuala Lumpur and the time zone of
- * New York (libfaketime), which must pass as well as the day run. Ends with
- * each step's time, the slowest unit test files, and one line
- * "N passed, N failed" counting the unit and browser tests; a step that fails
- * before it can count anything (typecheck, lint, build) counts as one failure.
+ * more under libfaketime, with the machine's clock at 02:00 in Kuala Lumpur and
+ * the time zone of New York, which must pass as well as the day run. Ends with
+ * each step's time, the slowest unit test files, the journeys that passed only
+ * on their retry, every failed test, journey and step by name, and one line
+ * "N passed, N failed" counting the unit tests and journeys of both runs; a
+ * step that fails before it can count anything (typecheck, lint, build)
+ * counts as one failure.
  *
  * `VIEW_RUNTIME=preact npm test` (or `=react`) runs it all on that view
  * runtime: the unit tests, both builds, the size check (with that runtime's
  * budget) and so the journeys and the Android sync, which use the builds.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { stripVTControlCharacters } from 'node:util';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
 import { findOnPath } from './find-on-path';
+import { firstLine, journeyOutcomes, type JourneyReport } from './test-reports';
 import { viewRuntime, viewRuntimeLabel } from './view-runtime';
 
 interface Tally {
@@ -39,10 +41,14 @@ function run(title: string, cmd: string, args: string[], env: NodeJS.ProcessEnv 
 }
 
 function step(title: string, cmd: string, args: string[]): void {
-  if (!run(title, cmd, args)) {
-    ok = false;
-    total.failed += 1;
-  }
+  if (!run(title, cmd, args)) stepFailed(title);
+}
+
+/** A step that failed as a whole: one failure, named in the list at the end. */
+function stepFailed(title: string, why = 'the step failed (see its output above)'): void {
+  ok = false;
+  total.failed += 1;
+  failures.push(`${title}: ${why}`);
 }
 
 /**
@@ -71,8 +77,7 @@ async function stepsAtOnce(steps: [title: string, cmd: string, args: string[]][]
     timings.push({ title, seconds, passed });
     if (!passed) {
       console.log(`--- ${title} failed (exit ${status})`);
-      ok = false;
-      total.failed += 1;
+      stepFailed(title);
     }
   }
 }
@@ -96,20 +101,23 @@ interface UnitReport {
   }[];
 }
 
-/** Each failed test with the first line of its message, printed again at the end where a log's tail shows it. */
+/** Each failed test, journey or step with the first line of its message, printed again at the end where a log's tail shows it. */
 const failures: string[] = [];
+/** Each journey that failed and then passed on its retry, with its first attempt's first error line. */
+const flakes: string[] = [];
 
-function firstLine(text: string | undefined): string {
-  return (
-    stripVTControlCharacters(text ?? '')
-      .split('\n')
-      .find((l) => l.trim() !== '') ?? ''
-  );
+/** The command `cmd args`, started through `wrapper` (the night run's `faketime …`) when there is one. */
+function through(wrapper: string[], cmd: string, args: string[]): [string, string[]] {
+  return wrapper.length === 0 ? [cmd, args] : [wrapper[0], [...wrapper.slice(1), cmd, ...args]];
 }
 
-/** Runs vitest with a JSON report and adds its counts; false when anything failed. */
-function unitRun(title: string, report: string, args: string[], env?: NodeJS.ProcessEnv): UnitReport | undefined {
-  const passed = run(title, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`], env);
+/** Runs vitest with a JSON report and adds its counts. */
+function unitRun(title: string, report: string, args: string[], env?: NodeJS.ProcessEnv, wrapper: string[] = []): UnitReport | undefined {
+  const passed = run(
+    title,
+    ...through(wrapper, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]),
+    env,
+  );
   const unit = readJson(report) as UnitReport | undefined;
   if (unit && typeof unit.numPassedTests === 'number') {
     total.passed += unit.numPassedTests;
@@ -128,46 +136,49 @@ function unitRun(title: string, report: string, args: string[], env?: NodeJS.Pro
     }
   } else if (!passed) {
     total.failed += 1;
+    failures.push(`${title}: the run failed and wrote no report (see its output above)`);
   }
   if (!passed) ok = false;
   return unit;
 }
 
-interface JourneySuite {
-  suites?: JourneySuite[];
-  specs?: { title: string; file: string; line: number; ok: boolean; tests?: { results?: { error?: { message?: string } }[] }[] }[];
-}
-
-function journeyFailures(title: string, suites: JourneySuite[] | undefined): void {
-  for (const suite of suites ?? []) {
-    for (const spec of suite.specs ?? []) {
-      if (spec.ok) continue;
-      const message = spec.tests?.flatMap((t) => t.results ?? []).find((r) => r.error)?.error?.message;
-      failures.push(`${title}: ${spec.file}:${spec.line} › ${spec.title}\n      ${firstLine(message).slice(0, 300)}`);
-    }
-    journeyFailures(title, suite.suites);
-  }
-}
-
-/** Runs Playwright with a JSON report and adds its counts. */
-function journeyRun(title: string, report: string, args: string[], env: NodeJS.ProcessEnv = process.env): void {
-  const passed = run(title, 'npx', ['playwright', 'test', ...args], { ...env, PLAYWRIGHT_JSON_OUTPUT_NAME: report });
-  const e2e = readJson(report) as { stats?: { expected?: number; unexpected?: number; flaky?: number }; suites?: JourneySuite[] } | undefined;
-  journeyFailures(title, e2e?.suites);
+/** Runs Playwright with a JSON report (the env variable beats the config's file name) and adds its counts. */
+function journeyRun(title: string, report: string, args: string[], env: NodeJS.ProcessEnv = process.env, wrapper: string[] = []): void {
+  const passed = run(title, ...through(wrapper, 'npx', ['playwright', 'test', ...args]), { ...env, PLAYWRIGHT_JSON_OUTPUT_FILE: report });
+  const e2e = readJson(report) as JourneyReport | undefined;
+  const named = journeyOutcomes(title, e2e?.suites);
+  failures.push(...named.failures);
+  flakes.push(...named.flakes);
   if (e2e?.stats) {
     total.passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
     total.failed += e2e.stats.unexpected ?? 0;
-    if (!passed && !e2e.stats.unexpected) total.failed += 1;
+    if (!passed && !e2e.stats.unexpected) {
+      total.failed += 1;
+      const errors = (e2e.errors ?? []).map((e) => firstLine(e.message).slice(0, 300)).filter((l) => l !== '');
+      failures.push(`${title}: no journey failed, but the run did${errors.length > 0 ? `: ${errors.join('; ')}` : ' (see its output above)'}`);
+    }
   } else if (!passed) {
     total.failed += 1;
+    failures.push(`${title}: the run failed and wrote no report (see its output above)`);
   }
   if (!passed) ok = false;
 }
 
 /**
- * The environment of the night run: libfaketime starts the machine's clock at
- * 02:00 in Kuala Lumpur (today's date there), the time zone is New York's.
- * The monotonic clock stays real, so timers and time-outs behave.
+ * The environment of the night run and the wrapper its commands start
+ * through: libfaketime starts the machine's clock at 02:00 in Kuala Lumpur
+ * (today's date there), the time zone is New York's. The `faketime` wrapper
+ * is given a start time (not `-f` with an `@` time, which would start the
+ * clock again in each process): every process of one command, the runner,
+ * its workers and their sandboxes, reads one clock running on from there.
+ * The monotonic clock stays real, so timers and time-outs behave. The first
+ * process, `night-clock.ts`, prints the clock it sees and refuses to go on
+ * if it is not the one asked for.
+ *
+ * A test command that itself runs under libfaketime (a whole run at another
+ * hour) hands its faked clock's date on, not the library: the wrapper would
+ * otherwise reckon its start against the faked clock and the library apply
+ * that to the real one.
  */
 function nightEnv(faketime: string): { env: NodeJS.ProcessEnv; args: string[] } {
   const zone = 'America/New_York';
@@ -191,8 +202,17 @@ function nightEnv(faketime: string): { env: NodeJS.ProcessEnv; args: string[] } 
       .map((p) => [p.type, p.value]),
   );
   const start = `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`;
-  return { env: { ...process.env, TZ: zone, FAKETIME_DONT_FAKE_MONOTONIC: '1' }, args: [faketime, start] };
+  const env = Object.fromEntries(
+    Object.entries(process.env).filter(([key, value]) => !(key === 'LD_PRELOAD' && value?.includes('faketime')) && !key.startsWith('FAKETIME')),
+  );
+  return {
+    env: { ...env, TZ: zone, FAKETIME_DONT_FAKE_MONOTONIC: '1' },
+    args: [faketime, start, process.execPath, '--import', 'tsx', 'scripts/night-clock.ts', at.toISOString(), nightClockFile],
+  };
 }
+
+/** Where the night run's first process writes the clock it saw. */
+const nightClockFile = '.reports/night-clock.txt';
 
 // Every step below inherits VIEW_RUNTIME; one that names no runtime stops the run here.
 let runtimeName: string;
@@ -242,19 +262,18 @@ if (buildOk) {
   step('no test hooks in the production build', 'npx', ['tsx', 'scripts/check-test-hooks.ts', 'dist']);
 }
 const journeysBuildOk = buildOk && run("journeys' build", 'npx', ['vite', 'build', '--mode', 'journeys']);
-if (journeysBuildOk) step("test hooks in the journeys' build", 'npx', ['tsx', 'scripts/check-test-hooks.ts', 'dist-e2e', '--present']);
-if (!journeysBuildOk) {
-  ok = false;
-  total.failed += 1;
-} else {
+if (!buildOk) stepFailed('production build', 'the build failed, so neither build was checked and no journey ran');
+else if (!journeysBuildOk) stepFailed("journeys' build", 'the build failed, so no journey ran');
+else {
+  step("test hooks in the journeys' build", 'npx', ['tsx', 'scripts/check-test-hooks.ts', 'dist-e2e', '--present']);
   step('android shell sync', 'npx', ['tsx', 'scripts/cap.ts', 'sync', 'android']);
   journeyRun('browser journeys', '.reports/e2e.json', []);
 }
 
 // The night run: what depends on the hour or the zone would fail here.
 const night = nightEnv(faketime);
-unitRun('night run: sandbox-backed tests', '.reports/unit-night.json', ['sandbox/', '.sandbox.test.'], night.env);
-if (journeysBuildOk) journeyRun('night run: journeys @any-hour', '.reports/e2e-night.json', ['--grep', '@any-hour'], night.env);
+unitRun('night run: sandbox-backed tests', '.reports/unit-night.json', ['sandbox/', '.sandbox.test.'], night.env, night.args);
+if (journeysBuildOk) journeyRun('night run: journeys @any-hour', '.reports/e2e-night.json', ['--grep', '@any-hour'], night.env, night.args);
 
 console.log(`\n=== step times, on ${runtimeName} ===`);
 for (const t of timings) console.log(`${t.passed ? ' ' : '✗'} ${t.seconds.toFixed(1).padStart(7)} s  ${t.title}`);
@@ -268,6 +287,13 @@ const files = (unit?.testResults ?? [])
 if (files.length > 0) {
   console.log('\n=== slowest unit test files ===');
   for (const f of files) console.log(`${f.seconds.toFixed(1).padStart(7)} s  ${f.name}`);
+}
+
+if (existsSync(nightClockFile)) process.stdout.write(`\n${readFileSync(nightClockFile, 'utf8')}`);
+
+if (flakes.length > 0) {
+  console.log('\n=== flaky journeys (passed on retry) ===');
+  for (const f of flakes) console.log(`  ${f}`);
 }
 
 if (failures.length > 0) {

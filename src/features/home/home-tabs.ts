@@ -9,6 +9,7 @@ import { bearerToken, NO_TOKEN } from '../../kernel/constants/app-config';
 import type { ViewContext } from '../../kernel/view-context';
 import { HomePage } from './home-page-route';
 import type { HomeTab } from './home-navigation-route';
+import { homeTabLayout, type HomeTabKind } from './home-tab-layout';
 
 /*
  * The home frame's tabs for the country: which pages, in which order, which
@@ -16,17 +17,22 @@ import type { HomeTab } from './home-navigation-route';
  * is `BottomNavigationProvider`'s; the tab pages are known here only.
  */
 
+const tabPages: Record<HomeTabKind, HomeTab> = {
+  home: HomePage,
+  menu: MenuPage,
+  gift_cards: GiftCardMainScreen,
+  rewards: MissionRewardMainScreen,
+  account: UserProfileMainScreen,
+};
+
 /**
  * The home frame's tab pages, in tab order (a new list each call): home,
  * menu, gift cards (with "gift_card"), rewards (with "rewards" or
- * "mission"), account. A tab's index depends on the features.
+ * "mission"), account (`homeTabLayout`). A tab's index depends on the
+ * features.
  */
 export function homePageView(global: GlobalProvider): HomeTab[] {
-  const pages: HomeTab[] = [HomePage, MenuPage];
-  if (global.appFeature.includes('gift_card')) pages.push(GiftCardMainScreen);
-  if (global.hasMissionRewards) pages.push(MissionRewardMainScreen);
-  pages.push(UserProfileMainScreen);
-  return pages;
+  return homeTabLayout(global).map((tab) => tabPages[tab]);
 }
 
 /** True for the gift-card, rewards and account tabs, which need a login. */

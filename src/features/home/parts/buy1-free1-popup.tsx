@@ -15,7 +15,7 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { showOrderMethodDialog } from '../../app-state/order-method';
 import type { HomeTabView } from '../home-popups';
 import styles from './buy1-free1-popup.module.css';
-import { homePageView } from '../home-tabs';
+import { homeTabLayout } from '../home-tab-layout';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
@@ -58,7 +58,7 @@ function Buy1Free1PopUp() {
   const [secondsLeft, setSecondsLeft] = useState(OFFER_SECONDS);
   const left = useRef(OFFER_SECONDS);
   const screen = useScreenSize();
-  const tabCount = homePageView(useRead(GlobalProvider)).length;
+  const tabCount = homeTabLayout(useRead(GlobalProvider)).length;
 
   useEffect(() => {
     const timer = setInterval(() => {
