@@ -51,10 +51,13 @@ function CancelOrderBottomSheet({ reasons }: { reasons: readonly CancelReason[] 
   const chosen = orders.selectedCancelReason;
   const message = orders.cancelReasonMessage;
   const ready = canSubmitCancelReason(chosen, message);
+  // Read from the holder at the tap, not from the last drawing: a tap right after choosing a reason
+  // can come before the sheet has drawn the choice.
   const submit = () => {
-    if (!ready || chosen === null) return;
-    void AnalyticsHelper.logEvent(PAGE, 'submit_cancel_on_tap', { reason: chosen.label });
-    context.navigator.pop(chosen);
+    const reason = orders.selectedCancelReason;
+    if (reason === null || !canSubmitCancelReason(reason, orders.cancelReasonMessage)) return;
+    void AnalyticsHelper.logEvent(PAGE, 'submit_cancel_on_tap', { reason: reason.label });
+    context.navigator.pop(reason);
   };
   return (
     <div className={styles.sheet} role="group" aria-labelledby={titleId} data-testid="cancel-reasons-sheet">
