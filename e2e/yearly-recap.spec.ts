@@ -57,6 +57,27 @@ async function tapAt(page: Page, screen: string, share: number): Promise<void> {
 const next = (page: Page, screen: string) => tapAt(page, screen, 0.8);
 const back = (page: Page, screen: string) => tapAt(page, screen, 0.2);
 
+/**
+ * Holds the page a moment two seconds into its clip, then lets go: the clip
+ * stood still and plays on from where it stood, not from its start (which is
+ * what a clip does that the server sends only whole).
+ */
+async function holdAndLetGo(page: Page, screen: string): Promise<void> {
+  const layer = recapPage(page, screen).getByTestId('recap-gestures');
+  const video = recapPage(page, screen).locator('video');
+  const clip = () => video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, at: v.currentTime }));
+  await expect.poll(async () => (await clip()).at).toBeGreaterThan(2);
+  const box = (await layer.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(async () => (await clip()).paused).toBe(true);
+  const held = (await clip()).at;
+  await page.mouse.up();
+  await expect.poll(async () => (await clip()).paused).toBe(false);
+  await page.waitForTimeout(300);
+  expect((await clip()).at, `${screen}: held at ${held} s`).toBeGreaterThanOrEqual(held);
+}
+
 async function openRecap(page: Page): Promise<void> {
   await page.getByTestId('recap-2025-banner').click();
   await expect(page.locator('[data-route="qw_main_page"]')).toBeVisible();
@@ -91,6 +112,8 @@ test('the recap plays page by page from the banner; the card is saved and shared
   await expect(loading.getByTestId('recap-flash')).toHaveAttribute('data-on', 'true');
 
   await expect(recapPage(page, 'qw_start_date_page').getByText('14 March 2023')).toBeAttached();
+  // Held while the clip is still coming in: it goes on from where it stood.
+  await holdAndLetGo(page, 'qw_start_date_page');
   // The first story page has no way back.
   await back(page, 'qw_start_date_page');
   await expect(recapPage(page, 'qw_start_date_page')).toBeVisible();
@@ -102,15 +125,7 @@ test('the recap plays page by page from the banner; the card is saved and shared
 
   const total = recapPage(page, 'qw_total_purchased_page');
   await expect(total.getByText('86 drinks')).toBeAttached();
-  const video = total.locator('video');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
-  // A hold pauses the clip; letting go plays it on.
-  const box = (await total.getByTestId('recap-gestures').boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-  await page.mouse.up();
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  await holdAndLetGo(page, 'qw_total_purchased_page');
   await expect(total).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the total-purchased page');
 
