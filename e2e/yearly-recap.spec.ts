@@ -168,20 +168,28 @@ test('a completed share of the character claims the reward; the recap then opens
   await expect(recapPage(page, 'qw_loading_page')).toHaveCount(0);
 });
 
-test('a cancelled share reports nothing and the surprise stays', async ({ page, sandbox }) => {
-  test.setTimeout(120_000);
-  await sandbox.scenario({ app_update: 'none', popups_quiet: true });
-  await openHome(page);
-  await page.evaluate(() => (window.__shareAnswer = 'cancel'));
-  await openRecap(page);
-  await next(page, 'qw_loading_page');
-  for (const screen of ['qw_start_date_page', 'qw_first_purchased_page', 'qw_total_purchased_page']) await next(page, screen);
-  await walkToTheCharacterPage(page);
-  const character = recapPage(page, 'qw_character_page');
-  await character.getByRole('button', { name: 'Share for a surprise' }).click();
-  await expect.poll(() => page.evaluate(() => window.__shares.length)).toBe(1);
-  await expect(character.getByRole('button', { name: 'Share for a surprise' })).toBeVisible();
-  expect(await actions(sandbox)).not.toContain('action=orvo_wrapped_shared');
+test.describe('the surprise is claimed on the first share, whatever the share sheet does', () => {
+  for (const sheet of ['cancelled', 'missing'] as const) {
+    test(`a share the sheet ${sheet === 'cancelled' ? 'cancels' : 'cannot offer (a browser without one)'} still reports it and claims the surprise`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(120_000);
+      await openHome(page);
+      if (sheet === 'cancelled') await page.evaluate(() => (window.__shareAnswer = 'cancel'));
+      else await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+      await openRecap(page);
+      await next(page, 'qw_loading_page');
+      for (const screen of ['qw_start_date_page', 'qw_first_purchased_page', 'qw_total_purchased_page']) await next(page, screen);
+      await walkToTheCharacterPage(page);
+      const character = recapPage(page, 'qw_character_page');
+      await character.getByRole('button', { name: 'Share for a surprise' }).click();
+      await expect(character.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
+      expect(await page.evaluate(() => window.__shares.length)).toBe(sheet === 'cancelled' ? 1 : 0);
+      expect((await actions(sandbox)).filter((a) => a === 'action=orvo_wrapped_shared')).toHaveLength(1);
+      await expectNoSeriousA11yViolations(page, 'the character page after the surprise');
+    });
+  }
 });
 
 test('an elite member meets the elite page after the streaks, with the name in gold', async ({ page, sandbox }) => {
