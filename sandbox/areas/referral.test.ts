@@ -70,10 +70,14 @@ describe('referral programme', () => {
     }
   });
 
-  it('gives referee perks only to a customer who signed up with a code', async () => {
+  it('gives referee perks only to a customer who signed up with a code, whose record says so', async () => {
     const { app, store } = createSandbox();
+    const isReferee = async () =>
+      ((await envelope(await app.request('/my/api/v2/user', { headers: AUTH }))).data as { get(k: string): unknown }).get('is_referee');
     expect((await envelope(await app.request('/my/api/v1/referral_program/referee_perks', { headers: AUTH }))).data).toEqual([]);
+    expect(await isReferee()).toBe(false);
     store.setScenario({ referee: true });
+    expect(await isReferee()).toBe(true);
     const perks = (
       (await envelope(await app.request('/my/api/v1/referral_program/referee_perks', { headers: { ...AUTH, 'Accept-Language': 'zh' } }))).data as unknown[]
     ).map(RefereePerk.fromJson);

@@ -15,7 +15,8 @@
  *
  * Scenario flags: `referral_closed` makes the status answer 404 and refuses sign-ups with a code
  * (the information still answers); `referee` treats the demo
- * customer as a customer who signed up with a code.
+ * customer as a customer who signed up with a code: the customer record says
+ * `is_referee` and the perks answer gives the seeded perks.
  */
 import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
@@ -85,6 +86,15 @@ function referralCodeOf(customer: SeedCustomer): string {
       .replace(/[^A-Z]/g, '')
       .slice(0, 6) || 'ORVO';
   return `${letters}${customer.id}`;
+}
+
+/**
+ * Whether the customer signed up with a friend's code; the `referee` switch
+ * makes the demo customer one. The customer record (`is_referee`) and the
+ * perks answer both ask this, so they never disagree.
+ */
+export function countsAsReferee(store: SandboxStore, customer: SeedCustomer): boolean {
+  return customer.is_referee || store.state.scenario.referee === true;
 }
 
 function seedReferral(store: SandboxStore): ReferralState {
@@ -290,8 +300,7 @@ export function registerReferralArea(app: Hono, store: SandboxStore): void {
   app.get(
     `${API}/v1/referral_program/referee_perks`,
     requireCustomer((c, customer) => {
-      const isReferee = customer.is_referee || store.state.scenario.referee === true;
-      if (!isReferee) return answer(c, 200, 'Success', []);
+      if (!countsAsReferee(store, customer)) return answer(c, 200, 'Success', []);
       return answer(
         c,
         200,
