@@ -121,13 +121,15 @@ test('a partner voucher shows its QR code, is marked used and then not used, and
   expect((await partnerRecord(page, 8001)).is_used).toBe(0);
 });
 
-test("checkout: a chosen voucher is applied with the sandbox's discount", async ({ page }) => {
+test("checkout: a voucher chosen by its strip is applied with the sandbox's discount", async ({ page }) => {
   await openCheckout(page);
   await page.getByTestId('voucher-tile').click();
   const choice = choicePage(page);
   await expect(choice.getByRole('checkbox', { name: 'Select ZIRO5' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the checkout voucher choice');
-  await choice.getByRole('checkbox', { name: 'Select ZIRO5' }).click();
+  // The strip under the picture chooses the voucher, as its mark does.
+  await choice.getByRole('article', { name: 'ZIRO5' }).getByText('Validity').click();
+  await expect(choice.getByRole('checkbox', { name: 'Select ZIRO5' })).toBeChecked();
   await choice.getByRole('button', { name: 'Use now' }).click();
 
   await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();

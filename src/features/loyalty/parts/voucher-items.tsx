@@ -51,9 +51,19 @@ function logDetailsTap(page: string, id: number | null, promocode?: string): voi
   void AnalyticsHelper.logEvent(page, 'details_on_tap', parameters);
 }
 
-function SelectionMark({ selected, label, onToggle }: { selected: boolean; label: string; onToggle?: () => void }) {
+function SelectionMark({
+  selected,
+  label,
+  onToggle,
+  enabled = onToggle !== undefined,
+}: {
+  selected: boolean;
+  label: string;
+  onToggle?: () => void;
+  enabled?: boolean;
+}) {
   return (
-    <button type="button" role="checkbox" aria-checked={selected} aria-label={label} className={styles.mark} onClick={onToggle} disabled={!onToggle}>
+    <button type="button" role="checkbox" aria-checked={selected} aria-label={label} className={styles.mark} onClick={onToggle} disabled={!enabled}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <circle cx="12" cy="12" r="11" fill={selected ? '#16277a' : '#e5e5e4'} />
         <path d="m7 12.5 3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
@@ -114,7 +124,12 @@ export function VoucherItem({ voucher, onSelectionChanged, onSelect, isSelected 
           <img className={styles.picture} src={reduceImageResolution(voucher.image)} alt="" />
         </button>
       )}
-      <div className={`${styles.strip} ${onSelectionChanged ? '' : styles.stripCentred}`}>
+      {/* At checkout the whole strip is the selection's tap target; the mark in it is the keyboard's (its click reaches the strip). */}
+      <div
+        className={`${styles.strip} ${onSelectionChanged ? '' : styles.stripCentred} ${toggleable ? styles.stripTappable : ''}`}
+        data-testid="voucher-strip"
+        onClick={toggleable ? () => onSelectionChanged(!isSelected) : undefined}
+      >
         <div className={styles.stripGroup}>
           <span className={styles.small}>{tr('App_General_VoucherInfo_Label1')}</span>
           <span className={dayClass}>{dayLine.text}</span>
@@ -124,11 +139,7 @@ export function VoucherItem({ voucher, onSelectionChanged, onSelect, isSelected 
           <span className={isExpired ? styles.muted : styles.primary}>{minimumText(voucher, currency, VOUCHER_MINIMUM)}</span>
         </div>
         {onSelectionChanged && (
-          <SelectionMark
-            selected={isSelected}
-            label={tr('App_General_VoucherInfo_Select', { code: voucher.promocode })}
-            onToggle={toggleable ? () => onSelectionChanged(!isSelected) : undefined}
-          />
+          <SelectionMark selected={isSelected} label={tr('App_General_VoucherInfo_Select', { code: voucher.promocode })} enabled={toggleable} />
         )}
       </div>
       {locked && (
