@@ -99,11 +99,46 @@ function voucherDayLine(voucher: Voucher, isExpired: boolean, days: number | nul
   return dayText(days, VOUCHER_DAYS);
 }
 
+interface VoucherStripProps {
+  voucher: Voucher;
+  dayLine: string;
+  dayClass: string | undefined;
+  isExpired: boolean;
+  isSelected: boolean;
+  onSelectionChanged?: (selected: boolean) => void;
+  toggleable: boolean;
+}
+
+/** The bottom strip: days left and minimum; at checkout the selection mark, and the whole strip selects. */
+function VoucherStrip({ voucher, dayLine, dayClass, isExpired, isSelected, onSelectionChanged, toggleable }: VoucherStripProps) {
+  const currency = useSelect(CountryProvider, (c) => c.currency ?? '');
+  const toggle = toggleable && onSelectionChanged ? () => onSelectionChanged(!isSelected) : undefined;
+  return (
+    // The whole strip is the selection's tap target; the mark in it is the keyboard's (its click reaches the strip).
+    <div
+      className={`${styles.strip} ${onSelectionChanged ? '' : styles.stripCentred} ${toggle ? styles.stripTappable : ''}`}
+      data-testid="voucher-strip"
+      onClick={toggle}
+    >
+      <div className={styles.stripGroup}>
+        <span className={styles.small}>{tr('App_General_VoucherInfo_Label1')}</span>
+        <span className={dayClass}>{dayLine}</span>
+      </div>
+      <div className={styles.stripGroup}>
+        <span className={styles.small}>{tr('App_General_VoucherInfo_Label2')}</span>
+        <span className={isExpired ? styles.muted : styles.primary}>{minimumText(voucher, currency, VOUCHER_MINIMUM)}</span>
+      </div>
+      {onSelectionChanged && (
+        <SelectionMark selected={isSelected} label={tr('App_General_VoucherInfo_Select', { code: voucher.promocode })} enabled={toggleable} />
+      )}
+    </div>
+  );
+}
+
 /** An ordinary voucher: picture, days left, minimum; at checkout a selection mark; a locked voucher under its cover. */
 export function VoucherItem({ voucher, onSelectionChanged, onSelect, isSelected = false, isExpired = false, fromPage }: VoucherItemProps) {
   const context = useViewContext();
   const shownIn = useShownIn();
-  const currency = useSelect(CountryProvider, (c) => c.currency ?? '');
   const days = useRemainingDays(voucher.expiredAt);
   const dayLine = voucherDayLine(voucher, isExpired, days);
   const locked = !isExpired && voucher.isLocked;
@@ -124,24 +159,15 @@ export function VoucherItem({ voucher, onSelectionChanged, onSelect, isSelected 
           <img className={styles.picture} src={reduceImageResolution(voucher.image)} alt="" />
         </button>
       )}
-      {/* At checkout the whole strip is the selection's tap target; the mark in it is the keyboard's (its click reaches the strip). */}
-      <div
-        className={`${styles.strip} ${onSelectionChanged ? '' : styles.stripCentred} ${toggleable ? styles.stripTappable : ''}`}
-        data-testid="voucher-strip"
-        onClick={toggleable ? () => onSelectionChanged(!isSelected) : undefined}
-      >
-        <div className={styles.stripGroup}>
-          <span className={styles.small}>{tr('App_General_VoucherInfo_Label1')}</span>
-          <span className={dayClass}>{dayLine.text}</span>
-        </div>
-        <div className={styles.stripGroup}>
-          <span className={styles.small}>{tr('App_General_VoucherInfo_Label2')}</span>
-          <span className={isExpired ? styles.muted : styles.primary}>{minimumText(voucher, currency, VOUCHER_MINIMUM)}</span>
-        </div>
-        {onSelectionChanged && (
-          <SelectionMark selected={isSelected} label={tr('App_General_VoucherInfo_Select', { code: voucher.promocode })} enabled={toggleable} />
-        )}
-      </div>
+      <VoucherStrip
+        voucher={voucher}
+        dayLine={dayLine.text}
+        dayClass={dayClass}
+        isExpired={isExpired}
+        isSelected={isSelected}
+        onSelectionChanged={onSelectionChanged}
+        toggleable={toggleable}
+      />
       {locked && (
         <button type="button" className={styles.lockCover} onClick={() => openDetails(false, shownIn)}>
           <LockPicture />
