@@ -69,6 +69,12 @@ export class StoreBackgroundMedia {
     this.isRepeat = init.isRepeat ?? 0;
   }
 
+  /** How the menu draws it: an animation when the address before any "?" ends in "json", else a picture; nothing without an address. */
+  get form(): 'animation' | 'picture' | 'none' {
+    if (this.url === '') return 'none';
+    return this.url.split('?')[0].endsWith('json') ? 'animation' : 'picture';
+  }
+
   static fromJson(json: unknown): StoreBackgroundMedia {
     const f = RecordFields.of(json, 'StoreBackgroundMedia');
     return new StoreBackgroundMedia({

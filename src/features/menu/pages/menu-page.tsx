@@ -6,6 +6,7 @@ import type { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
+import type { StoreBackgroundMedia } from '../../../data/models/store/store';
 import { CountryProvider } from '../../account/state/country-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
@@ -73,10 +74,11 @@ export function backgroundColourOf(colour: string | undefined): string {
  * covering the area; nothing when it has none or it fails to load. An
  * animation ("…json") is not drawn.
  */
-function OutletBackgroundMedia({ url }: { url: string | undefined }) {
+function OutletBackgroundMedia({ media }: { media: StoreBackgroundMedia | null | undefined }) {
   const [failed, setFailed] = useState(false);
-  if (!url || failed || url.split('?')[0].endsWith('json')) return null;
-  return <img className={styles.backgroundMedia} src={url} alt="" onError={() => setFailed(true)} data-testid="menu-background-media" />;
+  // The animated form is not played yet; it keeps its place, with nothing drawn.
+  if (!media || failed || media.form !== 'picture') return null;
+  return <img className={styles.backgroundMedia} src={media.url} alt="" onError={() => setFailed(true)} data-testid="menu-background-media" />;
 }
 
 /**
@@ -380,7 +382,7 @@ export function MenuPage() {
       </button>
       <div className={styles.divider} />
       <div className={styles.body} style={{ background: backgroundColourOf(store?.backgroundMedia?.colour) }} aria-busy={loading}>
-        <OutletBackgroundMedia url={store?.backgroundMedia?.url} />
+        <OutletBackgroundMedia media={store?.backgroundMedia} />
         <CategoryBar categories={categories} selected={selected} loading={loading} onSelect={onCategoryTap} barRef={barRef} />
         <div className={styles.barDivider} />
         {loading ? (
