@@ -59,7 +59,7 @@ test('after a paid order the orders page opens on the ongoing orders with their 
   const card = orders.card(made.id);
   await expect(card).toBeVisible();
   await expect(card.getByRole('button', { name: 'Track', exact: true })).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'the orders page');
+  await expectNoSeriousA11yViolations(page, 'the orders page', { nameMatchesText: true });
 
   // The announcement and the greeting were made: opening the list again shows neither.
   await orders.open();
