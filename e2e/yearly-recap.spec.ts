@@ -148,6 +148,62 @@ test('the recap plays page by page from the banner; the card is saved and shared
   await expect.poll(() => actions(sandbox)).toContain('action=orvo_wrapped_viewed');
 });
 
+test('the whole recap goes by keyboard: Enter begins and moves on, the arrows step, a held Space pauses', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openHome(page);
+  await page.getByTestId('recap-2025-banner').focus();
+  await page.keyboard.press('Enter');
+  const loading = recapPage(page, 'qw_loading_page');
+  await expect(loading.getByRole('button', { name: /Press Enter to begin/ })).toBeFocused();
+  await expectNoSeriousA11yViolations(page, 'the recap loading page, by keyboard', { nameMatchesText: true });
+  await page.keyboard.press('Enter');
+
+  const start = recapPage(page, 'qw_start_date_page');
+  const story = (screen: string) => recapPage(page, screen).getByTestId('recap-gestures');
+  await expect(story('qw_start_date_page')).toBeFocused();
+  const video = start.locator('video');
+  const clip = () => video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, at: v.currentTime }));
+  await expect.poll(async () => (await clip()).at).toBeGreaterThan(1);
+  await page.keyboard.down(' ');
+  await expect.poll(async () => (await clip()).paused).toBe(true);
+  const held = (await clip()).at;
+  await page.waitForTimeout(300);
+  await page.keyboard.up(' ');
+  await expect.poll(async () => (await clip()).paused).toBe(false);
+  expect((await clip()).at).toBeGreaterThanOrEqual(held);
+  await expect(start).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the start-date page, by keyboard', { nameMatchesText: true });
+
+  await page.keyboard.press('ArrowRight');
+  await expect(story('qw_first_purchased_page')).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(story('qw_start_date_page')).toBeFocused();
+  for (const screen of [
+    'qw_start_date_page',
+    'qw_first_purchased_page',
+    'qw_total_purchased_page',
+    'qw_fav_drink_page',
+    'qw_streaks_page',
+    'qw_most_visit_page',
+    'qw_explore_page',
+    'qw_emergency_page',
+  ]) {
+    await expect(story(screen)).toBeFocused();
+    await page.keyboard.press(screen === 'qw_start_date_page' ? 'ArrowRight' : 'Enter');
+  }
+  const generate = recapPage(page, 'qw_generate_page');
+  await expect(story('qw_generate_page')).toBeFocused();
+  // The generate page goes on only by its button, which the keyboard reaches as any button.
+  await page.keyboard.press('Tab');
+  await expect(generate.getByRole('button', { name: 'Generate my character' })).toBeFocused();
+  await expectNoSeriousA11yViolations(page, 'the generate page, by keyboard', { nameMatchesText: true });
+  await page.keyboard.press('Enter');
+  await expect(story('qw_generating_character_page')).toBeFocused();
+  await expect(story('qw_character_page')).toBeFocused({ timeout: 15_000 });
+  await expect(recapPage(page, 'qw_character_page').getByRole('button', { name: 'Share for a surprise' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the character page, by keyboard', { nameMatchesText: true });
+});
+
 test('a completed share of the character claims the reward; the recap then opens on the character page', async ({ page, sandbox }) => {
   test.setTimeout(120_000);
   await openHome(page);
