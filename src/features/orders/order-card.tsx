@@ -209,7 +209,6 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
               <ChevronIcon />
             </span>
           )}
-          {/* Named by the place it shows, then which order it opens. */}
           <span className={styles.visuallyHidden}>{`, ${tr('App_OrdersPage_OrderInfo_ViewDetails')} ${order.ref}`}</span>
         </button>
         {spec.showPickupNumber && (
