@@ -418,12 +418,16 @@ describe('serving the built app', () => {
   });
 });
 
+/** A picture the sandbox draws rather than reads from a file, as it answers it whole. */
+const drawn = Buffer.from(await (await createSandbox().app.request('/__assets/referral/banner.svg')).arrayBuffer());
+
 describe('byte ranges, for every file the sandbox serves', () => {
   const making = readFileSync(new URL('./assets/product-info/making.mp4', import.meta.url));
   const served = [
     ['a clip of the built app', () => createSandbox({ appDir: builtApp() }).app, '/assets/clips/story.mp4', clip],
     ['a script of the built app, compressed when whole', () => createSandbox({ appDir: builtApp() }).app, '/assets/index-AbCd3f_9.js', Buffer.from(script)],
     ['a file of the sandbox assets', () => createSandbox().app, '/__assets/product-info/making.mp4', making],
+    ['a drawn picture of the sandbox assets', () => createSandbox().app, '/__assets/referral/banner.svg', drawn],
   ] as const;
 
   describe.each(served)('%s', (_, app, path, whole) => {

@@ -4,6 +4,12 @@
  * request for several ranges, or a range that is not in bytes, gets the whole
  * file, which a server may always send instead.
  */
+import type { Context } from 'hono';
+
+/** The range headers of a request. */
+export function rangeOf(c: Context): { range?: string; ifRange?: string } {
+  return { range: c.req.header('range'), ifRange: c.req.header('if-range') };
+}
 
 /** The part of a file a `Range` header asks for: from `start` to `end`, both included. */
 export type AskedRange =

@@ -21,7 +21,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import type { SandboxStore } from './state';
-import { rangedResponse } from './byte-ranges';
+import { rangedResponse, rangeOf } from './byte-ranges';
 import { publicOrigin } from './http-kit';
 
 const TYPES: Record<string, string> = {
@@ -85,11 +85,6 @@ export function serveFile(c: Context, root: string, pathname: string): Response 
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': 'public, max-age=300',
   });
-}
-
-/** The range headers of a request. */
-export function rangeOf(c: Context): { range?: string; ifRange?: string } {
-  return { range: c.req.header('range'), ifRange: c.req.header('if-range') };
 }
 
 /** The sandbox's own pictures. */
