@@ -25,16 +25,27 @@ async function settled(page: Page): Promise<void> {
   await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 3_000))]);
 }
 
+export interface A11yCheckOptions {
+  /**
+   * Also runs axe's experimental check (off by default) that a control named
+   * by `aria-label` says the text it shows (`label-content-name-mismatch`):
+   * someone who speaks to the page says what they see.
+   */
+  readonly nameMatchesText?: boolean;
+}
+
 /**
  * Runs axe-core on what the page shows now, once no route is moving in or
  * out and what fades in has come to rest, and fails on any serious or
  * critical finding.
  */
-export async function expectNoSeriousA11yViolations(page: Page, where = ''): Promise<void> {
+export async function expectNoSeriousA11yViolations(page: Page, where = '', { nameMatchesText = false }: A11yCheckOptions = {}): Promise<void> {
   await expect(page.locator('[data-route-phase="entering"], [data-route-phase="exiting"]')).toHaveCount(0);
   await settled(page);
   const findings = async () => {
-    const results = await new AxeBuilder({ page }).analyze();
+    const builder = new AxeBuilder({ page });
+    if (nameMatchesText) builder.options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
+    const results = await builder.analyze();
     return results.violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map(describeViolation);
   };
   let serious = await findings();

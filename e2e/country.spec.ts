@@ -31,6 +31,14 @@ async function storePreferences(page: Page, values: Record<string, string>): Pro
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
+/** A logged-in Malaysian customer as the store keeps them between launches, tutorial seen. */
+const MOVED_CUSTOMER = {
+  my_auth: 's:demo-token-my',
+  iso_code: 's:MY',
+  my_tutorial: 'b:true',
+  userCountry: `s:${JSON.stringify({ iso_code: 'MY', timestamp: '2026-01-05 09:30' })}`,
+};
+
 const paths = (log: LoggedRequest[]) => log.map((entry) => `${entry.method} ${entry.path.split('?')[0]}`);
 
 test.describe('country detection', () => {
@@ -112,6 +120,23 @@ test.describe('country detection', () => {
       expect(log[countries].headers.authorization).toBeUndefined();
       expect(JSON.parse(((await stored(page, 'userCountry')) ?? '').slice(2))).toMatchObject({ iso_code: 'SG' });
       expect(await stored(page, 'iso_code')).toBe('s:SG');
+    });
+
+    test("reaches the new country's home every time, however fast the splash page loads", async ({ page, sandbox }) => {
+      test.setTimeout(120_000);
+      await withGeocoding(page);
+      for (let run = 1; run <= 10; run += 1) {
+        await sandbox.reset();
+        await page.goto('/');
+        await page.evaluate(() => localStorage.clear());
+        await page.evaluate((entries) => {
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+        }, MOVED_CUSTOMER);
+        await page.reload();
+        await expect(page.getByTestId('home-page'), `run ${run}`).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByRole('alert'), `run ${run}`).toHaveCount(0);
+        expect(paths(await sandbox.requests()), `run ${run}`).toContain('GET /sg/api/v3/system/init');
+      }
     });
   });
 });

@@ -136,6 +136,20 @@ test("with the contacts permission, the birthday sheet lists today's buddy; choo
   await expect(page.getByTestId('gift-card-design')).toHaveAttribute('data-design-id', '2');
 });
 
+test('in Thai, the controls of the purchase page are named by what they show, the birthday button too', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('orvo_web_contacts_permission', 'granted'));
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.switchLanguage('MY', 'th');
+  await hooks.resetTo('home_navigation');
+  await hooks.pushNamed('gift_card_purchase_page');
+  const sheet = page.getByTestId('birthday-sheet');
+  await expect(sheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('gift-card-birthday')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the purchase page in Thai', { nameMatchesText: true });
+});
+
 test('the tooltip under the information icon shows once for a few seconds, and not on the next visit', async ({ page }) => {
   const hooks = await signInAsDemoCustomer(page);
   await hooks.resetTo('home_navigation');

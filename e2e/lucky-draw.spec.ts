@@ -62,6 +62,35 @@ test('two draws spend both tickets, then the no-spin message; the history lists 
   await expectNoSeriousA11yViolations(page);
 });
 
+test('after a win, the points of the home and account tabs are the new ones once the game closes', async ({ page, request }) => {
+  const points = async () =>
+    (
+      (await (await request.get('/my/api/v2/user', { headers: { Authorization: 'Bearer demo-token-my' } })).json()) as {
+        data: { orvo_points: { reward_points: number } };
+      }
+    ).data.orvo_points.reward_points;
+  const before = await points();
+  await openHome(page);
+  await expect(page.getByTestId('stats-points')).toContainText(`${before} pts`);
+  await page.getByTestId('mini-game-button').getByRole('button').first().click();
+  await page.getByRole('button', { name: 'Draw a prize' }).click();
+  const first = page.getByRole('dialog', { name: 'You won a free drink!' });
+  await expect(first).toBeVisible({ timeout: 10_000 });
+  await first.getByRole('button', { name: 'Draw again' }).click();
+  const second = page.getByRole('dialog', { name: 'You won 10 points!' });
+  await expect(second).toBeVisible({ timeout: 10_000 });
+  await page.mouse.click(5, 5);
+  await expect(second).toHaveCount(0);
+  expect(await points()).toBe(before + 10);
+
+  await page.locator('[data-route="mini_game_page"]').getByRole('button', { name: 'Back' }).click();
+  await expect(page.locator('[data-route="mini_game_page"]')).toHaveCount(0);
+  await expect(page.getByTestId('stats-points')).toContainText(`${before + 10} pts`);
+  await expectNoSeriousA11yViolations(page, 'the home tab after the lucky draw');
+  await page.getByTestId('home-frame').getByRole('navigation').getByRole('button', { name: 'Account' }).click();
+  await expect(page.getByTestId('account-points')).toContainText(`${before + 10}`);
+});
+
 test("the prize dialog's wallet button opens the wallet with the won voucher", async ({ page }) => {
   await openGame(page);
   await page.getByRole('button', { name: 'Draw a prize' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
-import { expect, test } from './fixtures';
+import { AppHooks, expect, test } from './fixtures';
 import { signInAsDemoCustomer } from './pages/app-start';
 import { OrdersPage } from './pages/orders-page';
 import { expectDrawnReceipt, expectOwnPdfWorker, watchWorkers } from './pages/pdf-receipt';
@@ -60,7 +60,7 @@ test('after a paid order the orders page opens on the ongoing orders with their 
   const card = orders.card(made.id);
   await expect(card).toBeVisible();
   await expect(card.getByRole('button', { name: 'Track', exact: true })).toBeVisible();
-  await expectNoSeriousA11yViolations(page, 'the orders page');
+  await expectNoSeriousA11yViolations(page, 'the orders page', { nameMatchesText: true });
 
   // The announcement and the greeting were made: opening the list again shows neither.
   await orders.open();
@@ -120,10 +120,24 @@ test('the details page follows a pickup order through each status and takes the 
   await expectNoSeriousA11yViolations(page, 'a ready order');
 
   await page.getByRole('button', { name: "I've got my order", exact: true }).click();
-  await expect(page.getByTestId('earnings-box')).toBeVisible();
+  const earnings = page.getByTestId('earnings-box');
+  await expect(earnings).toBeVisible();
   await expect(page.getByTestId('tracking-progress')).toHaveCount(0);
   const order = (await (await page.request.get(`/my/api/v1/orders/${made.id}`, { headers: AUTH })).json()) as { data: { status: number } };
   expect(order.data.status).toBe(5);
+
+  // The cups and points come with their icons; the info icon beside the cups explains the cup count.
+  await expect(earnings.locator('img')).toHaveCount(3);
+  for (const picture of await earnings.locator('img').all())
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expectNoSeriousA11yViolations(page, 'a finished order');
+  await earnings.getByRole('button', { name: 'About cup count' }).click();
+  const sheet = page.getByRole('dialog', { name: 'About cup count' });
+  await expect(sheet).toContainText('Every drink in a completed order adds one cup.');
+  await expectNoSeriousA11yViolations(page, 'the cup-count sheet over the order');
+  expect(JSON.stringify((await new AppHooks(page).snapshot()).vendorLog)).toContain('order_details_cup_count_faq_on_tap');
+  await sheet.getByRole('button', { name: 'Got it' }).click();
+  await expect(sheet).toHaveCount(0);
 });
 
 test('a scheduled order is moved to another slot and the page shows the new time', async ({ page }) => {

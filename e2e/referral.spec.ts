@@ -60,13 +60,14 @@ async function reachRefereePage(page: Page, request: APIRequestContext, phone: s
   return hooks;
 }
 
-async function friendsOfDemoCustomer(request: APIRequestContext): Promise<string[]> {
+/** The demo customer's invite history: how many signed up, and the friends listed. */
+async function friendsOfDemoCustomer(request: APIRequestContext): Promise<{ signedUp: number; listed: string[] }> {
   const answer = (await (
     await request.get('/my/api/v1/referral_program/invite_history?per_page=50', { headers: { Authorization: 'Bearer demo-token-my' } })
   ).json()) as {
-    data: { referee_list: { name: string }[] };
+    data: { signed_up_referee: number; referee_list: { name: string }[] };
   };
-  return answer.data.referee_list.map((friend) => friend.name);
+  return { signedUp: answer.data.signed_up_referee, listed: answer.data.referee_list.map((friend) => friend.name) };
 }
 
 test.beforeEach(async ({ sandbox }) => {
@@ -100,6 +101,9 @@ test('the demo customer copies, shares and shows the code, then reads the invite
   await programme.getByRole('button', { name: 'Invite history' }).click();
   const history = route(page, 'referral_invite_history_page');
   await expect(history.getByText('Wei Jie O.')).toBeVisible();
+  // Twelve signed up, six bought: the six are listed, as the footer says.
+  await expect(history.getByText('Arjun M.')).toHaveCount(0);
+  await expect(history.getByText(/^Joined /)).toHaveCount(6);
   await expectNoSeriousA11yViolations(page, 'the invite history');
   await page.goBack();
 
@@ -141,7 +145,12 @@ test('a new number scans a friend’s code, registers with it and is welcomed on
   await expect(welcome).toBeVisible({ timeout: 15_000 });
   await expect(referee).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the welcome');
-  expect(await friendsOfDemoCustomer(request)).toContain('Nur A.');
+  // The friend counts as signed up at once, and is listed once they buy.
+  const before = await friendsOfDemoCustomer(request);
+  expect(before.signedUp).toBe(13);
+  expect(before.listed).not.toContain('Nur A.');
+  expect((await request.post('/__sandbox/referral/purchases', { data: { phone: '60113334444' } })).status()).toBe(200);
+  expect((await friendsOfDemoCustomer(request)).listed).toContain('Nur A.');
 });
 
 test('an unknown typed code is refused and the page stays; skipping registers without a code and no welcome', async ({ page, request, sandbox }) => {

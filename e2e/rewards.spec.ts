@@ -43,7 +43,7 @@ test('a 150-point prize bought from the rewards tab lands in the wallet; the ban
   await openCatalogue(page);
   const before = await sandboxPoints(page);
   await expect(frame(page).getByTestId('banner-points')).toHaveText(`${before} points ›`);
-  await expectNoSeriousA11yViolations(page, 'the rewards catalogue');
+  await expectNoSeriousA11yViolations(page, 'the rewards catalogue', { nameMatchesText: true });
   await frame(page).getByRole('button', { name: 'Free Classic Zirode' }).click();
   await redeem(page, details(page));
   await expectNoSeriousA11yViolations(page, 'the success sheet');

@@ -84,6 +84,21 @@ test('the wallet from the account tab: sections in order, a claimed code is list
   await expect(active.getByRole('textbox', { name: 'Enter voucher code' })).toHaveValue('hello3');
 });
 
+test("a customer who signed up with a friend's code sees the referral perks first and opens one", async ({ page, sandbox }) => {
+  await sandbox.scenario({ app_update: 'none', referee: true });
+  await openWallet(page);
+  const active = walletPage(page).getByTestId('active-vouchers');
+  await expect(active.getByRole('heading', { level: 2 })).toHaveText(['Referral perks', 'Loyalty vouchers', 'Vouchers', 'Partnership vouchers']);
+  await expect(active.getByTestId('referee-perk-item')).toHaveCount(3);
+  await expectNoSeriousA11yViolations(page, 'the wallet with referral perks');
+  await active.getByRole('button', { name: /^Free pearls on your first order/ }).click();
+  // The perk's page has no route name (it reports no page view).
+  await expect(page.getByRole('heading', { name: 'Perk details' })).toBeVisible();
+  await expect(page.getByText('Place your first order.')).toBeVisible();
+  await expect(page.getByText('Valid on your first order within 14 days of signing up.')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the perk details');
+});
+
 test('a partner voucher shows its QR code, is marked used and then not used, and the sandbox follows', async ({ page }) => {
   await openWallet(page);
   await walletPage(page).getByRole('button', { name: 'Layar Cinema: 1 movie ticket' }).click();
@@ -106,13 +121,15 @@ test('a partner voucher shows its QR code, is marked used and then not used, and
   expect((await partnerRecord(page, 8001)).is_used).toBe(0);
 });
 
-test("checkout: a chosen voucher is applied with the sandbox's discount", async ({ page }) => {
+test("checkout: a voucher chosen by its strip is applied with the sandbox's discount", async ({ page }) => {
   await openCheckout(page);
   await page.getByTestId('voucher-tile').click();
   const choice = choicePage(page);
   await expect(choice.getByRole('checkbox', { name: 'Select ZIRO5' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the checkout voucher choice');
-  await choice.getByRole('checkbox', { name: 'Select ZIRO5' }).click();
+  // The strip under the picture chooses the voucher, as its mark does.
+  await choice.getByRole('article', { name: 'ZIRO5' }).getByText('Validity').click();
+  await expect(choice.getByRole('checkbox', { name: 'Select ZIRO5' })).toBeChecked();
   await choice.getByRole('button', { name: 'Use now' }).click();
 
   await expect(page.locator('[data-route="checkout_page"]')).toBeVisible();

@@ -57,6 +57,27 @@ async function tapAt(page: Page, screen: string, share: number): Promise<void> {
 const next = (page: Page, screen: string) => tapAt(page, screen, 0.8);
 const back = (page: Page, screen: string) => tapAt(page, screen, 0.2);
 
+/**
+ * Holds the page a moment two seconds into its clip, then lets go: the clip
+ * stood still and plays on from where it stood, not from its start (which is
+ * what a clip does that the server sends only whole).
+ */
+async function holdAndLetGo(page: Page, screen: string): Promise<void> {
+  const layer = recapPage(page, screen).getByTestId('recap-gestures');
+  const video = recapPage(page, screen).locator('video');
+  const clip = () => video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, at: v.currentTime }));
+  await expect.poll(async () => (await clip()).at).toBeGreaterThan(2);
+  const box = (await layer.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(async () => (await clip()).paused).toBe(true);
+  const held = (await clip()).at;
+  await page.mouse.up();
+  await expect.poll(async () => (await clip()).paused).toBe(false);
+  await page.waitForTimeout(300);
+  expect((await clip()).at, `${screen}: held at ${held} s`).toBeGreaterThanOrEqual(held);
+}
+
 async function openRecap(page: Page): Promise<void> {
   await page.getByTestId('recap-2025-banner').click();
   await expect(page.locator('[data-route="qw_main_page"]')).toBeVisible();
@@ -91,6 +112,8 @@ test('the recap plays page by page from the banner; the card is saved and shared
   await expect(loading.getByTestId('recap-flash')).toHaveAttribute('data-on', 'true');
 
   await expect(recapPage(page, 'qw_start_date_page').getByText('14 March 2023')).toBeAttached();
+  // Held while the clip is still coming in: it goes on from where it stood.
+  await holdAndLetGo(page, 'qw_start_date_page');
   // The first story page has no way back.
   await back(page, 'qw_start_date_page');
   await expect(recapPage(page, 'qw_start_date_page')).toBeVisible();
@@ -102,15 +125,7 @@ test('the recap plays page by page from the banner; the card is saved and shared
 
   const total = recapPage(page, 'qw_total_purchased_page');
   await expect(total.getByText('86 drinks')).toBeAttached();
-  const video = total.locator('video');
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
-  // A hold pauses the clip; letting go plays it on.
-  const box = (await total.getByTestId('recap-gestures').boundingBox())!;
-  await page.mouse.move(box.x + box.width * 0.7, box.y + box.height / 2);
-  await page.mouse.down();
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
-  await page.mouse.up();
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+  await holdAndLetGo(page, 'qw_total_purchased_page');
   await expect(total).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the total-purchased page');
 
@@ -133,6 +148,62 @@ test('the recap plays page by page from the banner; the card is saved and shared
   await expect.poll(() => actions(sandbox)).toContain('action=orvo_wrapped_viewed');
 });
 
+test('the whole recap goes by keyboard: Enter begins and moves on, the arrows step, a held Space pauses', async ({ page }) => {
+  test.setTimeout(120_000);
+  await openHome(page);
+  await page.getByTestId('recap-2025-banner').focus();
+  await page.keyboard.press('Enter');
+  const loading = recapPage(page, 'qw_loading_page');
+  await expect(loading.getByRole('button', { name: /Press Enter to begin/ })).toBeFocused();
+  await expectNoSeriousA11yViolations(page, 'the recap loading page, by keyboard', { nameMatchesText: true });
+  await page.keyboard.press('Enter');
+
+  const start = recapPage(page, 'qw_start_date_page');
+  const story = (screen: string) => recapPage(page, screen).getByTestId('recap-gestures');
+  await expect(story('qw_start_date_page')).toBeFocused();
+  const video = start.locator('video');
+  const clip = () => video.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, at: v.currentTime }));
+  await expect.poll(async () => (await clip()).at).toBeGreaterThan(1);
+  await page.keyboard.down(' ');
+  await expect.poll(async () => (await clip()).paused).toBe(true);
+  const held = (await clip()).at;
+  await page.waitForTimeout(300);
+  await page.keyboard.up(' ');
+  await expect.poll(async () => (await clip()).paused).toBe(false);
+  expect((await clip()).at).toBeGreaterThanOrEqual(held);
+  await expect(start).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the start-date page, by keyboard', { nameMatchesText: true });
+
+  await page.keyboard.press('ArrowRight');
+  await expect(story('qw_first_purchased_page')).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(story('qw_start_date_page')).toBeFocused();
+  for (const screen of [
+    'qw_start_date_page',
+    'qw_first_purchased_page',
+    'qw_total_purchased_page',
+    'qw_fav_drink_page',
+    'qw_streaks_page',
+    'qw_most_visit_page',
+    'qw_explore_page',
+    'qw_emergency_page',
+  ]) {
+    await expect(story(screen)).toBeFocused();
+    await page.keyboard.press(screen === 'qw_start_date_page' ? 'ArrowRight' : 'Enter');
+  }
+  const generate = recapPage(page, 'qw_generate_page');
+  await expect(story('qw_generate_page')).toBeFocused();
+  // The generate page goes on only by its button, which the keyboard reaches as any button.
+  await page.keyboard.press('Tab');
+  await expect(generate.getByRole('button', { name: 'Generate my character' })).toBeFocused();
+  await expectNoSeriousA11yViolations(page, 'the generate page, by keyboard', { nameMatchesText: true });
+  await page.keyboard.press('Enter');
+  await expect(story('qw_generating_character_page')).toBeFocused();
+  await expect(story('qw_character_page')).toBeFocused({ timeout: 15_000 });
+  await expect(recapPage(page, 'qw_character_page').getByRole('button', { name: 'Share for a surprise' })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'the character page, by keyboard', { nameMatchesText: true });
+});
+
 test('a completed share of the character claims the reward; the recap then opens on the character page', async ({ page, sandbox }) => {
   test.setTimeout(120_000);
   await openHome(page);
@@ -153,20 +224,28 @@ test('a completed share of the character claims the reward; the recap then opens
   await expect(recapPage(page, 'qw_loading_page')).toHaveCount(0);
 });
 
-test('a cancelled share reports nothing and the surprise stays', async ({ page, sandbox }) => {
-  test.setTimeout(120_000);
-  await sandbox.scenario({ app_update: 'none', popups_quiet: true });
-  await openHome(page);
-  await page.evaluate(() => (window.__shareAnswer = 'cancel'));
-  await openRecap(page);
-  await next(page, 'qw_loading_page');
-  for (const screen of ['qw_start_date_page', 'qw_first_purchased_page', 'qw_total_purchased_page']) await next(page, screen);
-  await walkToTheCharacterPage(page);
-  const character = recapPage(page, 'qw_character_page');
-  await character.getByRole('button', { name: 'Share for a surprise' }).click();
-  await expect.poll(() => page.evaluate(() => window.__shares.length)).toBe(1);
-  await expect(character.getByRole('button', { name: 'Share for a surprise' })).toBeVisible();
-  expect(await actions(sandbox)).not.toContain('action=orvo_wrapped_shared');
+test.describe('the surprise is claimed on the first share, whatever the share sheet does', () => {
+  for (const sheet of ['cancelled', 'missing'] as const) {
+    test(`a share the sheet ${sheet === 'cancelled' ? 'cancels' : 'cannot offer (a browser without one)'} still reports it and claims the surprise`, async ({
+      page,
+      sandbox,
+    }) => {
+      test.setTimeout(120_000);
+      await openHome(page);
+      if (sheet === 'cancelled') await page.evaluate(() => (window.__shareAnswer = 'cancel'));
+      else await page.evaluate(() => Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }));
+      await openRecap(page);
+      await next(page, 'qw_loading_page');
+      for (const screen of ['qw_start_date_page', 'qw_first_purchased_page', 'qw_total_purchased_page']) await next(page, screen);
+      await walkToTheCharacterPage(page);
+      const character = recapPage(page, 'qw_character_page');
+      await character.getByRole('button', { name: 'Share for a surprise' }).click();
+      await expect(character.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
+      expect(await page.evaluate(() => window.__shares.length)).toBe(sheet === 'cancelled' ? 1 : 0);
+      expect((await actions(sandbox)).filter((a) => a === 'action=orvo_wrapped_shared')).toHaveLength(1);
+      await expectNoSeriousA11yViolations(page, 'the character page after the surprise');
+    });
+  }
 });
 
 test('an elite member meets the elite page after the streaks, with the name in gold', async ({ page, sandbox }) => {

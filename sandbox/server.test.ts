@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -259,6 +259,8 @@ const script = `export const app = ${JSON.stringify('x'.repeat(4000))};\n`;
 
 let folder: string | null = null;
 /** A small built app: a page, a hashed script with its map, a picture, the environment file, a translation file and its start texts. */
+/** A clip of 1000 bytes whose every byte tells its place. */
+const clip = Uint8Array.from({ length: 1000 }, (_, i) => i % 251);
 function builtApp(): string {
   if (folder) return folder;
   folder = mkdtempSync(join(tmpdir(), 'built-app-'));
@@ -268,6 +270,8 @@ function builtApp(): string {
   writeFileSync(join(folder, 'assets', 'index-AbCd3f_9.js'), script);
   writeFileSync(join(folder, 'assets', 'index-AbCd3f_9.js.map'), '{"version":3}');
   writeFileSync(join(folder, 'assets', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  mkdirSync(join(folder, 'assets', 'clips'));
+  writeFileSync(join(folder, 'assets', 'clips', 'story.mp4'), clip);
   writeFileSync(join(folder, '.env.prod'), 'API_URL_MY=http://localhost:8787/my\n');
   writeFileSync(join(folder, 'translations', 'en.json'), '{"hi":"hello"}');
   mkdirSync(join(folder, 'translations', 'start'));
@@ -411,5 +415,57 @@ describe('serving the built app', () => {
     };
     expect(await timed(path)).toBeGreaterThanOrEqual(290);
     expect(await timed('/index.html')).toBeLessThan(200);
+  });
+});
+
+/** A picture the sandbox draws rather than reads from a file, as it answers it whole. */
+const drawn = Buffer.from(await (await createSandbox().app.request('/__assets/referral/banner.svg')).arrayBuffer());
+
+describe('byte ranges, for every file the sandbox serves', () => {
+  const making = readFileSync(new URL('./assets/product-info/making.mp4', import.meta.url));
+  const served = [
+    ['a clip of the built app', () => createSandbox({ appDir: builtApp() }).app, '/assets/clips/story.mp4', clip],
+    ['a script of the built app, compressed when whole', () => createSandbox({ appDir: builtApp() }).app, '/assets/index-AbCd3f_9.js', Buffer.from(script)],
+    ['a file of the sandbox assets', () => createSandbox().app, '/__assets/product-info/making.mp4', making],
+    ['a drawn picture of the sandbox assets', () => createSandbox().app, '/__assets/referral/banner.svg', drawn],
+  ] as const;
+
+  describe.each(served)('%s', (_, app, path, whole) => {
+    const size = whole.length;
+    it.each([
+      ['bytes=0-99', 0, 99],
+      ['bytes=100-', 100, size - 1],
+      ['bytes=-10', size - 10, size - 1],
+      [`bytes=${size - 5}-${size + 500}`, size - 5, size - 1],
+    ])('answers %s with 206 and that part', async (range, start, end) => {
+      const response = await app().request(path, { headers: { Range: range, 'Accept-Encoding': 'br, gzip' } });
+      expect(response.status).toBe(206);
+      expect(response.headers.get('accept-ranges')).toBe('bytes');
+      expect(response.headers.get('content-range')).toBe(`bytes ${start}-${end}/${size}`);
+      expect(response.headers.get('content-encoding')).toBeNull();
+      expect(Buffer.from(await response.arrayBuffer())).toEqual(Buffer.from(whole.subarray(start, end + 1)));
+    });
+
+    it.each([`bytes=${size}-`, `bytes=${size + 10}-${size + 20}`, 'bytes=-0'])('answers %s, outside the file, with 416', async (range) => {
+      const response = await app().request(path, { headers: { Range: range } });
+      expect(response.status).toBe(416);
+      expect(response.headers.get('content-range')).toBe(`bytes */${size}`);
+    });
+
+    it.each(['bytes=0-9, 20-29', 'items=0-9', 'bytes=9-0'])('answers %s, which it does not serve as a part, with the whole file', async (range) => {
+      const response = await app().request(path, { headers: { Range: range } });
+      expect(response.status).toBe(200);
+      expect(Buffer.from(await response.arrayBuffer()).length).toBe(size);
+    });
+  });
+
+  it('sends the whole file when If-Range names another version, and the part for the current one', async () => {
+    const { app } = createSandbox({ appDir: builtApp() });
+    const path = '/assets/clips/story.mp4';
+    const first = await app.request(path);
+    expect([first.status, first.headers.get('accept-ranges')]).toEqual([200, 'bytes']);
+    const etag = first.headers.get('etag')!;
+    expect((await app.request(path, { headers: { Range: 'bytes=0-9', 'If-Range': etag } })).status).toBe(206);
+    expect((await app.request(path, { headers: { Range: 'bytes=0-9', 'If-Range': 'W/"older"' } })).status).toBe(200);
   });
 });

@@ -35,6 +35,7 @@ import { COUNTRY_CHARGES } from '../seed/orders';
 const QUARTERLY_CUPS = 20;
 import type { SandboxStore } from '../kit/state';
 import type { TextCode } from '../kit/backend-code';
+import { countsAsReferee } from './referral';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -114,7 +115,7 @@ function customerJson(customer: SeedCustomer, store: SandboxStore): Record<strin
     },
     // Follows the registrations, so the tumbler page and the account tab see a registered tumbler.
     tumbler: { is_tumbler_user: points.tumblerUser ? 1 : 0, tumbler_menu_tag: '' },
-    is_referee: customer.is_referee,
+    is_referee: countsAsReferee(store, customer),
     buddy_birthday_available: false,
     has_orvo_wrapped: customer.has_orvo_wrapped,
     refer_by: null,

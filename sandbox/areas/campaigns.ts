@@ -31,6 +31,7 @@ import { join } from 'node:path';
 import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
+import { rangedResponse, rangeOf } from '../kit/byte-ranges';
 import { availablePoints, memberOf } from '../engines/loyalty-engine';
 import { onOrderCompleted } from '../engines/order-engine';
 import type { SeedCustomer } from '../seed';
@@ -252,22 +253,8 @@ const CHARACTER_CLIP = (() => {
 })();
 
 /** The clip, whole or the byte range asked for, open to any origin. */
-function clipResponse(range: string | undefined, clip: Uint8Array): Response {
-  const headers: Record<string, string> = {
-    'content-type': 'video/mp4',
-    'accept-ranges': 'bytes',
-    'access-control-allow-origin': '*',
-    'cache-control': 'public, max-age=3600',
-  };
-  const asked = /^bytes=(\d*)-(\d*)$/.exec(range ?? '');
-  if (!asked || (asked[1] === '' && asked[2] === '')) return new Response(clip as BodyInit, { headers: { ...headers, 'content-length': String(clip.length) } });
-  const start = asked[1] === '' ? Math.max(0, clip.length - Number(asked[2])) : Number(asked[1]);
-  const end = asked[1] !== '' && asked[2] !== '' ? Math.min(Number(asked[2]), clip.length - 1) : clip.length - 1;
-  if (start > end || start >= clip.length) return new Response(null, { status: 416, headers: { ...headers, 'content-range': `bytes */${clip.length}` } });
-  return new Response(clip.slice(start, end + 1) as BodyInit, {
-    status: 206,
-    headers: { ...headers, 'content-range': `bytes ${start}-${end}/${clip.length}`, 'content-length': String(end - start + 1) },
-  });
+function clipResponse(c: Context, clip: Uint8Array): Response {
+  return rangedResponse(rangeOf(c), clip, { 'content-type': 'video/mp4', 'access-control-allow-origin': '*', 'cache-control': 'public, max-age=3600' });
 }
 
 export function registerCampaignArea(app: Hono, store: SandboxStore): void {
@@ -422,7 +409,7 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
     }),
   );
 
-  app.get(`/__assets/recap/${DEMO_RECAP_2025.character.video}`, (c) => clipResponse(c.req.header('range'), CHARACTER_CLIP()));
+  app.get(`/__assets/recap/${DEMO_RECAP_2025.character.video}`, (c) => clipResponse(c, CHARACTER_CLIP()));
   servePictures(app, 'campaigns', CAMPAIGN_ART);
   servePictures(app, 'recap', RECAP_ART);
 }

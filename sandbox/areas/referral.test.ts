@@ -43,8 +43,10 @@ describe('referral programme', () => {
     expect([...info.perks.keys()]).toEqual(['1', '2', '3', '4']);
     expect(info.perks.get('3')).toBe('RM5 off voucher');
     expect(info.inviteHistory).toMatchObject({ signedUpReferee: 12, purchasedReferee: 6 });
-    expect(info.inviteHistory?.refereeList).toHaveLength(10);
-    expect(info.inviteHistory?.refereeList[0].name).toBe('Arjun M.');
+    // The list is of the friends who bought, as many as the count says.
+    expect(info.inviteHistory?.refereeList.map((r) => [r.name, r.rewarded])).toEqual(
+      ['Wei Jie O.', 'Aina S.', 'Nurul H.', 'Priya N.', 'Hafiz A.', 'Mei Ling T.'].map((name) => [name, 'Rewarded']),
+    );
     expect(info.milestone).toBe(3);
     expect(info.rewardTable).toHaveLength(4);
   });
@@ -61,17 +63,21 @@ describe('referral programme', () => {
     const { app } = createSandbox();
     const page2 = await envelope(await app.request('/my/api/v1/referral_program/invite_history?page=2&per_page=5', { headers: AUTH }));
     const history = ReferralInviteHistory.fromJson(page2.data);
-    expect(history.refereeList.map((r) => r.name)).toEqual(['Aina S.', 'Daniel L.', 'Nurul H.', 'Jason W.', 'Priya N.']);
-    expect((page2.data as { get(k: string): unknown }).get('last_page')).toBe(3);
+    expect(history.refereeList.map((r) => r.name)).toEqual(['Mei Ling T.']);
+    expect([(page2.data as { get(k: string): unknown }).get('last_page'), (page2.data as { get(k: string): unknown }).get('total')]).toEqual([2, 6]);
     for (const query of ['page=0', 'page=x', 'per_page=500']) {
       expect((await envelope(await app.request(`/my/api/v1/referral_program/invite_history?${query}`, { headers: AUTH }))).status).toBe(422);
     }
   });
 
-  it('gives referee perks only to a customer who signed up with a code', async () => {
+  it('gives referee perks only to a customer who signed up with a code, whose record says so', async () => {
     const { app, store } = createSandbox();
+    const isReferee = async () =>
+      ((await envelope(await app.request('/my/api/v2/user', { headers: AUTH }))).data as { get(k: string): unknown }).get('is_referee');
     expect((await envelope(await app.request('/my/api/v1/referral_program/referee_perks', { headers: AUTH }))).data).toEqual([]);
+    expect(await isReferee()).toBe(false);
     store.setScenario({ referee: true });
+    expect(await isReferee()).toBe(true);
     const perks = (
       (await envelope(await app.request('/my/api/v1/referral_program/referee_perks', { headers: { ...AUTH, 'Accept-Language': 'zh' } }))).data as unknown[]
     ).map(RefereePerk.fromJson);
@@ -114,9 +120,11 @@ describe('referee registration rules', () => {
     expect(again.status).toBe(422);
     const info = async () => ReferralInfo.fromJson((await envelope(await app.request('/my/api/v1/referral_program/info', { headers: AUTH }))).data);
     expect((await info()).inviteHistory).toMatchObject({ signedUpReferee: 13, purchasedReferee: 6 });
-    expect((await info()).inviteHistory?.refereeList[0]).toMatchObject({ name: 'Zara Y.', rewarded: 'Waiting for first purchase' });
+    // Listed only once they buy.
+    expect((await info()).inviteHistory?.refereeList.map((r) => r.name)).not.toContain('Zara Y.');
     expect((await app.request('/__sandbox/referral/purchases', { method: 'POST', body: JSON.stringify({ phone: '60129998888' }) })).status).toBe(200);
     expect((await app.request('/__sandbox/referral/purchases', { method: 'POST', body: JSON.stringify({ phone: '60129998888' }) })).status).toBe(404);
     expect((await info()).inviteHistory?.purchasedReferee).toBe(7);
+    expect((await info()).inviteHistory?.refereeList[0]).toMatchObject({ name: 'Zara Y.', rewarded: 'Rewarded' });
   });
 });

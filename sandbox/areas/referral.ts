@@ -2,9 +2,9 @@
  * The referral programme:
  * - GET /:country/api/v1/referral_program/status: 200 while the programme runs in the country (no login);
  * - GET /:country/api/v1/referral_program/info: the programme and the customer's progress, with the
- *   customer's code, the QR payload ("qr_content") and the first page of friends;
- * - GET /:country/api/v1/referral_program/invite_history?page=P&per_page=N: the friends, paged
- *   (newest first, 10 a page by default);
+ *   customer's code, the QR payload ("qr_content") and the first page of friends who bought;
+ * - GET /:country/api/v1/referral_program/invite_history?page=P&per_page=N: the counts of friends
+ *   who signed up and who bought, and those who bought, paged (newest first, 10 a page by default);
  * - GET /:country/api/v1/referral_program/referee_perks: the perks of a customer who signed up with a code;
  * - GET /:country/api/v1/referral_program/referee_onboard/info: the new referee's pictures (no login);
  * - GET /__assets/referral/:file: the pictures.
@@ -15,7 +15,8 @@
  *
  * Scenario flags: `referral_closed` makes the status answer 404 and refuses sign-ups with a code
  * (the information still answers); `referee` treats the demo
- * customer as a customer who signed up with a code.
+ * customer as a customer who signed up with a code: the customer record says
+ * `is_referee` and the perks answer gives the seeded perks.
  */
 import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
@@ -85,6 +86,15 @@ function referralCodeOf(customer: SeedCustomer): string {
       .replace(/[^A-Z]/g, '')
       .slice(0, 6) || 'ORVO';
   return `${letters}${customer.id}`;
+}
+
+/**
+ * Whether the customer signed up with a friend's code; the `referee` switch
+ * makes the demo customer one. The customer record (`is_referee`) and the
+ * perks answer both ask this, so they never disagree.
+ */
+export function countsAsReferee(store: SandboxStore, customer: SeedCustomer): boolean {
+  return customer.is_referee || store.state.scenario.referee === true;
 }
 
 function seedReferral(store: SandboxStore): ReferralState {
@@ -185,10 +195,16 @@ function shortName(name: string): string {
   return parts.length > 1 ? `${parts.slice(0, -1).join(' ')} ${parts[parts.length - 1][0]}.` : name;
 }
 
+/**
+ * The invite history: how many friends signed up and how many bought, and the
+ * list of those who bought (newest sign-up first), a page of it; a friend who
+ * has not bought yet counts among the signed-up only.
+ */
 function historyJson(c: Context, referrer: Referrer, page: number, perPage: number) {
   const country = countryOf(c);
   const friends = [...referrer.referees].sort((a, b) => b.joinedAt - a.joinedAt);
-  const purchased = friends.filter((f) => f.purchasedAt !== null).length;
+  const buyers = friends.filter((f) => f.purchasedAt !== null);
+  const purchased = buyers.length;
   const milestone = milestoneFor(purchased);
   const next = MILESTONE_THRESHOLDS[milestone];
   const symbol = SEED_COUNTRIES[country].currency_symbol;
@@ -199,7 +215,7 @@ function historyJson(c: Context, referrer: Referrer, page: number, perPage: numb
       next === undefined
         ? 'You have unlocked every reward.'
         : `${next - purchased} more friend(s) to unlock: ${MILESTONE_PERKS[String(milestone + 1)].replace('{c}', symbol)}`,
-    referee_list: friends.slice((page - 1) * perPage, page * perPage).map((friend) => ({
+    referee_list: buyers.slice((page - 1) * perPage, page * perPage).map((friend) => ({
       name: shortName(friend.name),
       photo: assetUrl(c, 'referral', friend.photo),
       timestamp: `Joined ${displayDate(friend.joinedAt, country)}`,
@@ -207,8 +223,8 @@ function historyJson(c: Context, referrer: Referrer, page: number, perPage: numb
     })),
     current_page: page,
     per_page: perPage,
-    last_page: Math.max(1, Math.ceil(friends.length / perPage)),
-    total: friends.length,
+    last_page: Math.max(1, Math.ceil(buyers.length / perPage)),
+    total: buyers.length,
   };
 }
 
@@ -284,8 +300,7 @@ export function registerReferralArea(app: Hono, store: SandboxStore): void {
   app.get(
     `${API}/v1/referral_program/referee_perks`,
     requireCustomer((c, customer) => {
-      const isReferee = customer.is_referee || store.state.scenario.referee === true;
-      if (!isReferee) return answer(c, 200, 'Success', []);
+      if (!countsAsReferee(store, customer)) return answer(c, 200, 'Success', []);
       return answer(
         c,
         200,

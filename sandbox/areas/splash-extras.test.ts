@@ -66,7 +66,9 @@ describe('registration', () => {
     const history = await s.json(
       await s.call('/my/api/v1/referral_program/invite_history?per_page=50', { headers: { Authorization: 'Bearer demo-token-my' } }),
     );
-    expect((history.data?.referee_list as { name: string }[]).map((friend) => friend.name)).toContain('Mei L.');
+    // Counted as signed up; listed once they buy.
+    expect(history.data?.signed_up_referee).toBe(13);
+    expect((history.data?.referee_list as { name: string }[]).map((friend) => friend.name)).not.toContain('Mei L.');
   });
 
   it('uses the proof up and refuses a proof older than ten minutes', async () => {

@@ -3,7 +3,8 @@
  * for `npm start` and the journeys, the built app. The app's files go out
  * compressed (brotli or gzip, as the browser accepts), hashed assets cached
  * for a year, everything else revalidated on every load; a missing file is a
- * 404, never the app's page.
+ * 404, never the app's page. Every file answers byte ranges (`byte-ranges.ts`),
+ * so that a video can seek.
  *
  * The app's page goes out with its own safety headers (`appPagePolicy`):
  * its scripts and styles only, no framing by anyone.
@@ -20,6 +21,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import type { SandboxStore } from './state';
+import { rangedResponse, rangeOf } from './byte-ranges';
 import { publicOrigin } from './http-kit';
 
 const TYPES: Record<string, string> = {
@@ -79,8 +81,9 @@ export function serveFile(c: Context, root: string, pathname: string): Response 
   if (decoded === null) return c.text('Bad request', 400);
   const file = fileUnder(resolve(root), decoded);
   if (!file || !isFile(file)) return c.text('Not found', 404);
-  return new Response(readFileSync(file), {
-    headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'public, max-age=300' },
+  return rangedResponse(rangeOf(c), readFileSync(file), {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    'cache-control': 'public, max-age=300',
   });
 }
 
@@ -153,8 +156,10 @@ function sendBody(c: Context, body: Buffer, sent: Sent): Response {
     const known = (c.req.header('if-none-match') ?? '').split(',').map((tag) => tag.trim());
     if (known.includes(sent.etag) || known.includes('*')) return new Response(null, { status: 304, headers });
   }
+  // A part of the file is sent as it is, whatever the type: a range counts the file's own bytes.
+  if (c.req.header('range') !== undefined) return rangedResponse(rangeOf(c), new Uint8Array(body), headers, sent.etag);
   const encoding = compressible ? acceptedEncoding(c.req.header('accept-encoding')) : 'identity';
-  if (encoding === 'identity') return new Response(new Uint8Array(body), { headers });
+  if (encoding === 'identity') return rangedResponse({}, new Uint8Array(body), headers);
   headers['content-encoding'] = encoding;
   return new Response(new Uint8Array(sent.cached ? sent.cached(encoding) : compress(body, encoding)), { headers });
 }

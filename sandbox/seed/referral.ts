@@ -105,7 +105,7 @@ export interface SeedReferee {
   purchasedDaysAgo: number | null;
 }
 
-/** The friends the demo customer (id 1024) invited: 12, so the history has pages. */
+/** The friends the demo customer (id 1024) invited: 12 signed up, 6 of them bought, and the history lists those 6. */
 export const DEMO_REFEREES: readonly SeedReferee[] = [
   { name: 'Mei Ling Tan', phone: '60121110001', photo: 'friend-1.svg', joinedDaysAgo: 120, purchasedDaysAgo: 118 },
   { name: 'Hafiz Aziz', phone: '60121110002', photo: 'friend-2.svg', joinedDaysAgo: 96, purchasedDaysAgo: 90 },

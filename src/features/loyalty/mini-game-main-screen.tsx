@@ -145,12 +145,17 @@ export function MiniGameMainScreen() {
   useSyncExternalStore(game.subscribe, () => game.version);
   const isShown = useIsShown();
   const scroller = useRef<HTMLDivElement>(null);
+  // A prize shown may have changed the customer's points; the rest of the app learns them when the game closes.
+  const prizeShown = useRef(false);
 
   usePageLifecycle({
     init: () => {
       void AnalyticsHelper.logScreenView(PAGE);
       void DataTrackingService.instance.logScreenViewEvent(PAGE);
       void game.open();
+    },
+    dispose: () => {
+      if (prizeShown.current) void users.updateUser(country.urlAddress);
     },
   });
   usePopGuard({ canPop: !game.isDrawing });
@@ -159,6 +164,7 @@ export function MiniGameMainScreen() {
     if (!context.mounted || !isShown()) return;
     if (outcome.kind === 'refused') return showLuckyDrawError(context, outcome.message);
     if (outcome.kind !== 'won') return;
+    prizeShown.current = true;
     const choice = await showPrizeDialog(context, outcome.prize, outcome.message);
     if (choice === undefined) return;
     const button = tr(choice ? 'App_MiniGamePage_LuckyDraw_SuccessDialogButton1' : 'App_MiniGamePage_LuckyDraw_SuccessDialogButton2');

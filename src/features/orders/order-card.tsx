@@ -190,7 +190,6 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
             event.stopPropagation();
             void openDetails();
           }}
-          aria-label={`${tr('App_OrdersPage_OrderInfo_ViewDetails')} ${order.ref}`}
           data-testid="card-open"
         >
           <span className={styles.placeIcon}>{order.isDelivery ? <DeliveryIcon /> : <PickupIcon />}</span>
@@ -210,6 +209,7 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
               <ChevronIcon />
             </span>
           )}
+          <span className={styles.visuallyHidden}>{`, ${tr('App_OrdersPage_OrderInfo_ViewDetails')} ${order.ref}`}</span>
         </button>
         {spec.showPickupNumber && (
           <div className={styles.pickupBlock} data-testid="card-pickup-number">

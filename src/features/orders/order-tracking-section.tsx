@@ -4,6 +4,10 @@ import { DateFormatHelper } from '../../lib/date-format-helper';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { useSelect } from '../../kernel/state/holder-registry';
 import { useViewContext } from '../../kernel/view-context';
+import { useRoute } from '../../kernel/navigator';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { assetAddress } from '../../platform/media-players';
+import { CupCountInfo } from '../checkout/parts/cup-count-info';
 import { OrderStatus, type Order } from '../../data/models/order/order';
 import type { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import type { DeliveryRider } from '../../data/models/delivery/delivery-rider';
@@ -277,17 +281,39 @@ function OrderNotice({ order, onReload }: { order: Order; onReload: () => void }
   );
 }
 
+const CUP_ICON = assetAddress('assets/order/cup_icon_blue.png');
+const INFO_ICON = assetAddress('assets/order/info_icon.png');
+const POINTS_ICON = assetAddress('assets/orvo_point_event/grove_event/orvo_point.png');
+
+/** What a finished order earned: its cups (with the cup-count explanation beside the label) and its points. */
 function EarningsBox({ order }: { order: Order }) {
+  const context = useViewContext();
+  const routeName = useRoute()?.settings.name ?? '';
+  const openCupInfo = () => {
+    void AnalyticsHelper.logEvent(routeName, 'cup_count_faq_on_tap');
+    void CupCountInfo.showBottomSheet(context);
+  };
   return (
     <div className={styles.earnings} data-testid="earnings-box">
       <div className={styles.earningsHalf}>
-        <span className={styles.label}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label1')}</span>
-        <strong className={styles.earned}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label1_Desc1', { count: order.cupCount ?? 0 })}</strong>
+        <span className={styles.earningsLabel}>
+          <span className={styles.label}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label1')}</span>
+          <button type="button" className={styles.earningsInfo} aria-label={tr('App_General_CupCountInfo_DialogTitle')} onClick={openCupInfo}>
+            <img src={INFO_ICON} alt="" width={18} height={18} />
+          </button>
+        </span>
+        <span className={styles.earningsValue}>
+          <img src={CUP_ICON} alt="" width={12} height={18} />
+          <strong className={styles.earned}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label1_Desc1', { count: order.cupCount ?? 0 })}</strong>
+        </span>
       </div>
       <span className={styles.vDivider} />
       <div className={styles.earningsHalf}>
         <span className={styles.label}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label2')}</span>
-        <strong className={styles.earned}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label2_Desc', { point: order.rewardPoints })}</strong>
+        <span className={styles.earningsValue}>
+          <img src={POINTS_ICON} alt="" width={20} height={20} />
+          <strong className={styles.earned}>{tr('App_OrderDetailsPage_TrackingOrderInfo_Label2_Desc', { point: order.rewardPoints })}</strong>
+        </span>
       </div>
     </div>
   );

@@ -175,8 +175,7 @@ export class CountryDetection {
       if (!this.mounted) return;
       await switchToLocatedCountry(this.context, located, countryFeedback);
       if (!this.mounted) return;
-      // The splash page fades in; the route has no name, so no page view is reported.
-      this.coverWith(this.context.navigator.push(fadeRoute(() => createElement(SplashScreenPage))));
+      await this.fadeInSplash();
       return;
     }
     void writeUserCountry(located);
@@ -236,6 +235,23 @@ export class CountryDetection {
       await delay(retryDelay(1));
     }
     await this.initialCheckCountry();
+  }
+
+  /**
+   * The moved customer's splash page fades in over this page; the route has
+   * no name, so no page view is reported. Such a route has no loading frame,
+   * so it is pushed once the page's module is in; a failed download takes the
+   * named route, whose frame offers Retry.
+   */
+  private async fadeInSplash(): Promise<void> {
+    const ready = await SplashScreenPage.preload().then(
+      () => true,
+      () => false,
+    );
+    if (!this.mounted) return;
+    this.coverWith(
+      ready ? this.context.navigator.push(fadeRoute(() => createElement(SplashScreenPage))) : startNavigation.push(this.context.navigator, 'splash_page', true),
+    );
   }
 
   /**

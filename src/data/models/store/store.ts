@@ -75,6 +75,12 @@ export class StoreBackgroundMedia {
     return this.isRepeat === 1;
   }
 
+  /** How the menu draws it: an animation when the address before any "?" ends in "json", else a picture; nothing without an address. */
+  get form(): 'animation' | 'picture' | 'none' {
+    if (this.url === '') return 'none';
+    return this.url.split('?')[0].endsWith('json') ? 'animation' : 'picture';
+  }
+
   static fromJson(json: unknown): StoreBackgroundMedia {
     const f = RecordFields.of(json, 'StoreBackgroundMedia');
     return new StoreBackgroundMedia({

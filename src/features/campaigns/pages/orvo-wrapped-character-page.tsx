@@ -116,9 +116,9 @@ export function OrvoWrappedCharacterPage() {
     logRecapMarketing('shared', SCREEN);
     logRecapButton(recap, SCREEN, 'share_on_tap');
     await pause();
-    // The reward is claimed only for a share the sheet completed.
-    const shared = await shareVideo(context, address);
-    if (shared && !claimed && (await recap.orvoWrappedPostAction(PostAction.shared))) recap.updateInfoRewardsClaimed();
+    // The report goes beside the share sheet, whatever the sheet answers: the reward is claimed when the report is taken.
+    const [reported] = await Promise.all([claimed ? Promise.resolve(false) : recap.orvoWrappedPostAction(PostAction.shared), shareVideo(context, address)]);
+    if (reported) recap.updateInfoRewardsClaimed();
     await resume();
   });
   const save = guarded(async () => {

@@ -8,7 +8,7 @@ import { mediaPlayers, type VideoPlayer } from '../../../platform/media-players'
 import { OrvoWrapped2025Provider } from '../orvo-wrapped-2025-provider';
 import { logPauseOnLongPress, logRecapButton, logRecapPageViewed } from '../parts/recap-analytics';
 import { easeInOut, tween, useClockValue, useRecapClock } from '../parts/recap-clock';
-import { useAppLifecycle, useRecapGestures } from '../parts/recap-gestures';
+import { useAppLifecycle, useRecapGestures, useRecapKeys } from '../parts/recap-gestures';
 import { RecapVideoView, useVideoChanges } from '../parts/recap-video-view';
 import styles from '../parts/recap-views.module.css';
 
@@ -50,13 +50,15 @@ export function OrvoWrappedLoadingPage() {
     setFlash(true);
     requestAnimationFrame(() => setTimeout(() => void recap.moveToNextPage({ routeName: 'qw_loading_page' }), LOADING_FLASH_WAIT_MS));
   };
+  // The keyboard's tap: Enter or Space (held or not, as a held finger counts here too).
+  const keys = useRecapKeys({ onTap }, 'App_Recap_Begin_Keys_Label');
   return (
     <div className={styles.page} data-recap-page="qw_loading_page">
       <div className={styles.area}>
         {video.isInitialized && <RecapVideoView player={video} />}
         <div className={`${styles.flash} ${flash ? styles.flashOn : ''}`} data-testid="recap-flash" data-on={flash} />
         {video.isInitialized && !flash && <p className={styles.tapHint}>{tr('App_Recap_Tap_Label')}</p>}
-        <div className={styles.gestures} data-testid="recap-gestures" onPointerUp={onTap} />
+        <div className={styles.gestures} data-testid="recap-gestures" onPointerUp={onTap} {...keys} />
       </div>
     </div>
   );

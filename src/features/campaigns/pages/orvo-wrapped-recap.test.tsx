@@ -324,21 +324,42 @@ describe('the character page', () => {
     expect(screen.getByRole('button', { name: 'Share for a surprise' })).toBeTruthy();
   });
 
-  it('claims the reward only for a completed share, and reports nothing for a cancelled one', async () => {
+  it('reports the share beside the sheet, whatever the sheet answers, and claims the reward once the report is taken', async () => {
     const clip = await onCharacter(info({ seen: true }));
     startPlaying(clip);
-    sheet.fileAnswer = false;
+    // A refused report leaves the surprise, so the next share reports again.
+    let refuse = true;
+    app.answer(/user-actions/, (request) => {
+      actions.push(String(request.body));
+      return envelope(refuse ? null : {}, refuse ? 500 : 200);
+    });
+    let answerSheet: (shared: boolean) => void = () => undefined;
+    sheet.shareFile = async (file, text) => {
+      sheet.shared.push({ text, fileName: file.fileName, file });
+      return new Promise<boolean>((resolve) => (answerSheet = resolve));
+    };
     fireEvent.click(screen.getByRole('button', { name: 'Share for a surprise' }));
+    // The report has gone while the sheet is still open.
     await waitFor(() => expect(sheet.shared).toHaveLength(1));
+    await waitFor(() => expect(actions).toEqual(['action=orvo_wrapped_shared']));
+    act(() => answerSheet(true));
     await new Promise((resolve) => setTimeout(resolve, 30));
-    expect(actions).toEqual([]);
-    sheet.fileAnswer = true;
+    expect(screen.getByRole('button', { name: 'Share for a surprise' })).toBeTruthy();
+
+    refuse = false;
     fireEvent.click(screen.getByRole('button', { name: 'Share for a surprise' }));
+    await waitFor(() => expect(sheet.shared).toHaveLength(2));
+    await waitFor(() => expect(actions).toHaveLength(2));
+    // Cancelled in the sheet: the reward is claimed all the same.
+    act(() => answerSheet(false));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Share' })).toBeTruthy());
-    expect(actions).toEqual(['action=orvo_wrapped_shared']);
+    expect(recap().orvoWrappedInfo?.userData.isRewardsClaimed).toBe(true);
+
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(sheet.shared).toHaveLength(3));
-    expect(actions).toEqual(['action=orvo_wrapped_shared']);
+    act(() => answerSheet(true));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(actions).toHaveLength(2);
   });
 
   it('restarts on the loading page with the first two clips ready', async () => {

@@ -86,7 +86,6 @@ export function BirthdayButton({ count, onTap }: { count: number; onTap: () => v
     <button
       type="button"
       className={styles.birthday}
-      aria-label={tr('App_GiftCardPurchasePage_BirthdaySheet_DialogTitle')}
       data-testid="gift-card-birthday"
       onClick={() => {
         void AnalyticsHelper.logEvent(PURCHASE_PAGE, 'birthday_on_tap');
@@ -94,7 +93,9 @@ export function BirthdayButton({ count, onTap }: { count: number; onTap: () => v
       }}
     >
       <img src="assets/gift_card/floating_birthday_display.png" alt="" />
+      {/* Named by the count it shows, then what it opens. */}
       {count > 0 && <span className={styles.badge}>{count}</span>}
+      <span className={styles.visuallyHidden}>{` ${tr('App_GiftCardPurchasePage_BirthdaySheet_DialogTitle')}`}</span>
     </button>
   );
 }

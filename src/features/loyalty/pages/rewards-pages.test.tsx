@@ -188,11 +188,11 @@ describe('the rewards catalogue', () => {
     expect(within(screen.getByRole('region', { name: en.App_RedeemRewardsPage_OrvoRewardsInfo_Label5 })).getByText('Partner 12')).toBeTruthy();
     const elite = within(screen.getByRole('region', { name: en.App_RedeemRewardsPage_OrvoRewardsInfo_Label4 }));
     expect(elite.getByTestId('veil-crown')).toBeTruthy();
-    fireEvent.click(elite.getByRole('button', { name: 'Prize 2' }));
+    fireEvent.click(elite.getByRole('button', { name: /Prize 2$/ }));
     expect(await screen.findByText(en.App_RedeemRewardsPage_PrizeIneligible_DialogMessage1)).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: en.App_RedeemRewardsPage_PrizeIneligible_DialogButton }));
     await settle();
-    fireEvent.click(screen.getByRole('button', { name: 'Prize 1' }));
+    fireEvent.click(screen.getByRole('button', { name: /Prize 1$/ }));
     expect(await screen.findByText('Not for pickup')).toBeTruthy();
     expect(screen.queryByText(en.App_RedeemRewardsPage_PrizeIneligible_DialogMessage2)).toBeNull();
   });

@@ -203,6 +203,23 @@ describe('the checkout voucher page', () => {
     expect(popped).toBe(1);
   });
 
+  it('a tap on the bottom strip of a card selects it and a second one clears it, as the mark does; a locked card has no strip to tap', async () => {
+    serve({ '/vouchers/all': walletAnswer });
+    await open();
+    const strip = (code: string) => within(screen.getByRole('article', { name: code })).getByTestId('voucher-strip');
+    fireEvent.click(within(strip('LATE')).getByText('Min. spend'));
+    expect(mark('LATE').getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(strip('SOON'));
+    expect([mark('SOON'), mark('LATE')].map((m) => m.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    fireEvent.click(strip('SOON'));
+    expect(mark('SOON').getAttribute('aria-checked')).toBe('false');
+    // The mark still toggles once per tap (the strip around it does not count it again).
+    fireEvent.click(mark('LATE'));
+    expect(mark('LATE').getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(strip('LOCKED'));
+    expect(mark('LOCKED').getAttribute('aria-checked')).toBe('false');
+  });
+
   it('a locked voucher cannot be selected; its cover opens the details without the select button', async () => {
     serve({ '/vouchers/all': walletAnswer });
     await open();

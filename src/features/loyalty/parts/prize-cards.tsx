@@ -32,7 +32,8 @@ interface CardFrameProps {
 
 function CardFrame({ image, grey, light, points, label, name, onTap }: CardFrameProps) {
   return (
-    <button type="button" className={styles.card} onClick={onTap} aria-label={name ?? label} data-testid="prize-card">
+    // Named by what it shows (the points, the kind, the name), as someone who speaks to the page reads it.
+    <button type="button" className={styles.card} onClick={onTap} data-testid="prize-card">
       <div className={styles.cardPicture}>
         {image !== null && image !== '' && <img src={reduceImageResolution(image)} alt="" />}
         {grey && <div className={styles.veilGrey} data-testid="veil-grey" />}

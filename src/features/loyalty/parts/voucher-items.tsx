@@ -51,9 +51,19 @@ function logDetailsTap(page: string, id: number | null, promocode?: string): voi
   void AnalyticsHelper.logEvent(page, 'details_on_tap', parameters);
 }
 
-function SelectionMark({ selected, label, onToggle }: { selected: boolean; label: string; onToggle?: () => void }) {
+function SelectionMark({
+  selected,
+  label,
+  onToggle,
+  enabled = onToggle !== undefined,
+}: {
+  selected: boolean;
+  label: string;
+  onToggle?: () => void;
+  enabled?: boolean;
+}) {
   return (
-    <button type="button" role="checkbox" aria-checked={selected} aria-label={label} className={styles.mark} onClick={onToggle} disabled={!onToggle}>
+    <button type="button" role="checkbox" aria-checked={selected} aria-label={label} className={styles.mark} onClick={onToggle} disabled={!enabled}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
         <circle cx="12" cy="12" r="11" fill={selected ? '#16277a' : '#e5e5e4'} />
         <path d="m7 12.5 3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
@@ -89,11 +99,46 @@ function voucherDayLine(voucher: Voucher, isExpired: boolean, days: number | nul
   return dayText(days, VOUCHER_DAYS);
 }
 
+interface VoucherStripProps {
+  voucher: Voucher;
+  dayLine: string;
+  dayClass: string | undefined;
+  isExpired: boolean;
+  isSelected: boolean;
+  onSelectionChanged?: (selected: boolean) => void;
+  toggleable: boolean;
+}
+
+/** The bottom strip: days left and minimum; at checkout the selection mark, and the whole strip selects. */
+function VoucherStrip({ voucher, dayLine, dayClass, isExpired, isSelected, onSelectionChanged, toggleable }: VoucherStripProps) {
+  const currency = useSelect(CountryProvider, (c) => c.currency ?? '');
+  const toggle = toggleable && onSelectionChanged ? () => onSelectionChanged(!isSelected) : undefined;
+  return (
+    // The whole strip is the selection's tap target; the mark in it is the keyboard's (its click reaches the strip).
+    <div
+      className={`${styles.strip} ${onSelectionChanged ? '' : styles.stripCentred} ${toggle ? styles.stripTappable : ''}`}
+      data-testid="voucher-strip"
+      onClick={toggle}
+    >
+      <div className={styles.stripGroup}>
+        <span className={styles.small}>{tr('App_General_VoucherInfo_Label1')}</span>
+        <span className={dayClass}>{dayLine}</span>
+      </div>
+      <div className={styles.stripGroup}>
+        <span className={styles.small}>{tr('App_General_VoucherInfo_Label2')}</span>
+        <span className={isExpired ? styles.muted : styles.primary}>{minimumText(voucher, currency, VOUCHER_MINIMUM)}</span>
+      </div>
+      {onSelectionChanged && (
+        <SelectionMark selected={isSelected} label={tr('App_General_VoucherInfo_Select', { code: voucher.promocode })} enabled={toggleable} />
+      )}
+    </div>
+  );
+}
+
 /** An ordinary voucher: picture, days left, minimum; at checkout a selection mark; a locked voucher under its cover. */
 export function VoucherItem({ voucher, onSelectionChanged, onSelect, isSelected = false, isExpired = false, fromPage }: VoucherItemProps) {
   const context = useViewContext();
   const shownIn = useShownIn();
-  const currency = useSelect(CountryProvider, (c) => c.currency ?? '');
   const days = useRemainingDays(voucher.expiredAt);
   const dayLine = voucherDayLine(voucher, isExpired, days);
   const locked = !isExpired && voucher.isLocked;
@@ -114,23 +159,15 @@ export function VoucherItem({ voucher, onSelectionChanged, onSelect, isSelected 
           <img className={styles.picture} src={reduceImageResolution(voucher.image)} alt="" />
         </button>
       )}
-      <div className={`${styles.strip} ${onSelectionChanged ? '' : styles.stripCentred}`}>
-        <div className={styles.stripGroup}>
-          <span className={styles.small}>{tr('App_General_VoucherInfo_Label1')}</span>
-          <span className={dayClass}>{dayLine.text}</span>
-        </div>
-        <div className={styles.stripGroup}>
-          <span className={styles.small}>{tr('App_General_VoucherInfo_Label2')}</span>
-          <span className={isExpired ? styles.muted : styles.primary}>{minimumText(voucher, currency, VOUCHER_MINIMUM)}</span>
-        </div>
-        {onSelectionChanged && (
-          <SelectionMark
-            selected={isSelected}
-            label={tr('App_General_VoucherInfo_Select', { code: voucher.promocode })}
-            onToggle={toggleable ? () => onSelectionChanged(!isSelected) : undefined}
-          />
-        )}
-      </div>
+      <VoucherStrip
+        voucher={voucher}
+        dayLine={dayLine.text}
+        dayClass={dayClass}
+        isExpired={isExpired}
+        isSelected={isSelected}
+        onSelectionChanged={onSelectionChanged}
+        toggleable={toggleable}
+      />
       {locked && (
         <button type="button" className={styles.lockCover} onClick={() => openDetails(false, shownIn)}>
           <LockPicture />

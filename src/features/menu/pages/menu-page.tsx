@@ -78,12 +78,11 @@ export function backgroundColourOf(colour: string | undefined): string {
  */
 function OutletBackgroundMedia({ media }: { media: StoreBackgroundMedia | null | undefined }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const url = media?.url ?? '';
-  if (url === '' || failed === url) return null;
-  if (url.split('?')[0].endsWith('json')) {
-    return <AnimationView src={url} className={styles.backgroundMedia} fit="cover" loop={media?.repeats === true} testId="menu-background-animation" />;
+  if (!media || media.form === 'none' || failed === media.url) return null;
+  if (media.form === 'animation') {
+    return <AnimationView src={media.url} className={styles.backgroundMedia} fit="cover" loop={media.repeats} testId="menu-background-animation" />;
   }
-  return <img className={styles.backgroundMedia} src={url} alt="" onError={() => setFailed(url)} data-testid="menu-background-media" />;
+  return <img className={styles.backgroundMedia} src={media.url} alt="" onError={() => setFailed(media.url)} data-testid="menu-background-media" />;
 }
 
 /**
