@@ -230,6 +230,7 @@ await stepsAtOnce([
   ['formatting', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['size and complexity budget', 'npx', ['tsx', 'scripts/check-complexity.ts']],
   ['layer rules', 'npx', ['tsx', 'scripts/depcheck.ts']],
+  ['asset paths shipped', 'npx', ['tsx', 'scripts/check-assets.ts']],
   ...(existsSync('scripts/check-translations.ts') ? [['translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']] as [string, string, string[]]] : []),
 ]);
 
