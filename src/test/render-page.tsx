@@ -9,7 +9,7 @@
  *   await act(async () => void loyaltyNavigation.push(page.home.navigator, 'tumbler_page'));
  */
 import { act, render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { onTestFinished } from 'vitest';
 import en from '../../public/translations/en.json';
 import { ApiCaller } from '../data/request/api-caller';
@@ -45,7 +45,7 @@ export interface PageOptions {
   initialRoute?: string;
   /** What the blank first page shows; null puts the app's route of `initialRoute` first. */
   firstPage?: (() => ReactNode) | null;
-  /** Routes built before the app's table (a stand-in page); null for those left to the table. */
+  /** The test's own route table in place of the app's (stand-in pages). */
   routes?: RouteFactory;
   /** The holders: the app's registrations as they are (default), each made fresh ("fresh", singles too), or a list of their own. */
   holders?: 'app' | 'fresh' | 'all new' | HolderRegistration[];
@@ -53,7 +53,7 @@ export interface PageOptions {
   baseAddress?: string;
   /** The country's currency, when the page shows prices. */
   currency?: string;
-  /** The country's zone and the request context's (default Kuala Lumpur). */
+  /** The country's zone and the request context's (default Kuala Lumpur); null leaves both as they start. */
   timeZone?: string | null;
   /** The request context: a test one with these values (default), "root" for the root's own wiring, or null for none. */
   requestContext?: Partial<RequestContextValues> | 'root' | null;
@@ -66,6 +66,14 @@ export interface PageOptions {
   observers?: NavigatorObserver[];
   /** Whether the busy overlay is drawn over the pages. */
   overlay?: boolean;
+  /** Whether the pages are drawn in strict mode (effects run twice, as in development). */
+  strict?: boolean;
+  /** Whether the backend answers by pattern (`answer`) from the start, every request nobody answers with a 404 envelope. */
+  byPattern?: boolean;
+  /** A fake transport the test installed already (to answer before the pages are drawn); a new one by default. */
+  fake?: FakeTransport;
+  /** Runs before the pages are drawn: holders a first route of the app reads at once, answers its first requests get. */
+  prepare?: (page: { registry: HolderRegistry; fake: FakeTransport }) => void;
 }
 
 export interface RenderedPage {
@@ -115,8 +123,18 @@ export function renderPage(options: PageOptions = {}): RenderedPage {
   if (options.texts !== null) LocalizationHelper.setTexts(options.texts ?? en);
   if (options.token !== null) setBearerToken(options.token ?? 'tok');
 
-  const fake = installFakeTransport();
+  const fake = options.fake ?? installFakeTransport();
   const patterns: { pattern: RegExp; reply: PatternReply }[] = [];
+  let byPattern = false;
+  const answerByPattern = () => {
+    byPattern = true;
+    fake.reply(async (request) => {
+      const url = new URL(request.url);
+      const found = patterns.find((entry) => entry.pattern.test(url.pathname + url.search));
+      return found ? found.reply(request, url) : jsonResponse({ status_code: 404, message: 'Failed', data: null });
+    });
+  };
+  if (options.byPattern) answerByPattern();
   const context = options.requestContext ?? (options.requestContext === null ? null : {});
   const detachContext =
     context === null || context === 'root' ? () => undefined : withRequestContext({ baseAddress, ...(timeZone ? { timeZone } : {}), ...context }).restore;
@@ -129,6 +147,8 @@ export function renderPage(options: PageOptions = {}): RenderedPage {
     if (options.currency !== undefined) country.currency = options.currency;
   }
 
+  options.prepare?.({ registry, fake });
+
   let firstContext: ViewContext | null = null;
   function FirstPage() {
     firstContext = useViewContext();
@@ -136,9 +156,9 @@ export function renderPage(options: PageOptions = {}): RenderedPage {
   }
   const factory: RouteFactory = (settings) => {
     if (settings.name === initialRoute && options.firstPage !== null) return pageRoute(() => <FirstPage />, { settings });
-    return options.routes?.(settings) ?? RouteHelper.onGenerateRoute(settings);
+    return (options.routes ?? RouteHelper.onGenerateRoute)(settings);
   };
-  const view = render(
+  const tree = (
     <HolderRegistryContext.Provider value={registry}>
       <Navigator
         initialRoute={initialRoute}
@@ -147,8 +167,9 @@ export function renderPage(options: PageOptions = {}): RenderedPage {
         observers={options.observers}
       />
       {options.overlay && <LoadingOverlayLayer />}
-    </HolderRegistryContext.Provider>,
+    </HolderRegistryContext.Provider>
   );
+  const view = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   if (context === 'root') installRootContext();
 
   let ended = false;
@@ -193,13 +214,7 @@ export function renderPage(options: PageOptions = {}): RenderedPage {
       });
     },
     answer: (pattern, reply) => {
-      if (patterns.length === 0) {
-        fake.reply(async (request) => {
-          const url = new URL(request.url);
-          const found = patterns.find((entry) => entry.pattern.test(url.pathname + url.search));
-          return found ? found.reply(request, url) : jsonResponse({ status_code: 404, message: 'Failed', data: null });
-        });
-      }
+      if (!byPattern) answerByPattern();
       patterns.unshift({ pattern, reply });
     },
     sent: (end) => fake.requests.filter((request) => pathOf(request).endsWith(end)),
