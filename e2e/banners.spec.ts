@@ -38,7 +38,10 @@ test.describe('banners', () => {
     await expect(bannerPage(page)).toHaveCount(0);
   });
 
-  test('a banner with hostile markup runs none of it', async ({ page, sandbox }) => {
+  test('a banner with hostile markup runs none of it', async ({ page, sandbox, pageProblems }) => {
+    // The app cleans the markup before any document of its page parses it; the backend's own page sends it as it is, and its policy refuses it.
+    const backendRefusal = /at [^ ]*\/my\/api\/v1\/banners\/301:.*(script-src|inline)/;
+    pageProblems.expect(backendRefusal);
     await sandbox.scenario({ banner_hostile_html: true });
     await inMalaysia(page);
     await open(page, 'banner_page', { id: 301 });
@@ -58,6 +61,8 @@ test.describe('banners', () => {
     const inFrame = await page.locator('[data-route="web_view_page"] iframe').evaluate((el: HTMLIFrameElement) => el.contentWindow?.__bannerHostile);
     expect(inFrame).toBeUndefined();
     expect(await page.evaluate(() => window.__bannerHostile)).toBeUndefined();
+    await expect.poll(() => pageProblems.all().filter((text) => backendRefusal.test(text)).length).toBeGreaterThan(0);
+    expect(pageProblems.all().filter((text) => !backendRefusal.test(text))).toEqual([]);
   });
 
   test('the banner web page keeps backend pages in the app and goes back through them', async ({ page, baseURL }) => {

@@ -120,6 +120,69 @@ export async function setAppClock(page: Page, at: string): Promise<void> {
   await page.addInitScript((ms) => (globalThis as unknown as { __testClock: { set(ms: number): void } }).__testClock.set(ms), Date.parse(at));
 }
 
+/**
+ * What the browser refused or what a page threw, in any page and frame of
+ * the journey: every content security policy violation (the event each
+ * document raises, and the browser's console line for those no document
+ * sees, such as a refused framing) and every uncaught error.
+ */
+export class PageProblems {
+  private readonly found: string[] = [];
+  private readonly expected: RegExp[] = [];
+
+  record(text: string): void {
+    this.found.push(text);
+  }
+
+  /** All that was seen so far. */
+  all(): readonly string[] {
+    return this.found;
+  }
+
+  /**
+   * Declares a problem that is the journey's proof (a framing the policy
+   * refuses): the journey fails unless it is seen, and it does not fail the
+   * journey when it is.
+   */
+  expect(pattern: RegExp): void {
+    this.expected.push(pattern);
+  }
+
+  /** Everything seen that the journey did not declare, then every declared problem that was not seen. */
+  complaints(): string[] {
+    const unexpected = this.found.filter((text) => !this.expected.some((pattern) => pattern.test(text)));
+    const missing = this.expected.filter((pattern) => !this.found.some((text) => pattern.test(text))).map((pattern) => `expected but not seen: ${pattern}`);
+    return [...unexpected.map((text) => `unexpected: ${text}`), ...missing];
+  }
+}
+
+const POLICY_CONSOLE_LINE = /content security policy|refused to (load|execute|apply|connect|frame)/i;
+
+/**
+ * Runs in every frame before its scripts: reports each policy violation the
+ * document raises, and each error and rejection no code caught, to the
+ * journey. It listens before the app's crash reporting does, which takes
+ * the errors it records out of the browser's own report.
+ */
+function reportPageProblems(): void {
+  const report = (text: string) => (window as unknown as { __journeyProblem?: (text: string) => void }).__journeyProblem?.(text);
+  document.addEventListener('securitypolicyviolation', (event) => {
+    report(`policy violation at ${location.href}: ${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} ${event.sample}`.trim());
+  });
+  window.addEventListener(
+    'error',
+    (event) => {
+      // A picture or script that failed to load raises a plain event, not an error.
+      if (event instanceof ErrorEvent) report(`uncaught error at ${location.href}: ${event.message}`);
+    },
+    true,
+  );
+  window.addEventListener('unhandledrejection', (event: PromiseRejectionEvent) => {
+    const reason: unknown = event.reason;
+    report(`unhandled rejection at ${location.href}: ${reason instanceof Error ? `${reason.name}: ${reason.message}` : String(reason)}`);
+  });
+}
+
 /** A sandbox serving the journeys' build, one per worker, so workers share no state. */
 interface SandboxServer {
   origin: string;
@@ -165,7 +228,7 @@ async function startSandbox(port: number): Promise<{ child: ChildProcess; origin
  * with the page's clock at the sandbox's fixed moment (running on from there;
  * a journey that needs another moment installs its own).
  */
-export const test = base.extend<{ sandbox: SandboxControl; fixedClock: void; hooks: AppHooks }, { sandboxServer: SandboxServer }>({
+export const test = base.extend<{ sandbox: SandboxControl; fixedClock: void; hooks: AppHooks; pageProblems: PageProblems }, { sandboxServer: SandboxServer }>({
   sandboxServer: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
@@ -182,6 +245,26 @@ export const test = base.extend<{ sandbox: SandboxControl; fixedClock: void; hoo
     async ({ page }, use) => {
       await page.addInitScript(installShiftedClock, Date.parse(FIXED_NOW));
       await use();
+    },
+    { auto: true },
+  ],
+  // Set up before the page (which depends on the context), so its first document is watched too.
+  pageProblems: [
+    async ({ context }, use) => {
+      const problems = new PageProblems();
+      await context.exposeFunction('__journeyProblem', (text: string) => problems.record(text));
+      await context.addInitScript(reportPageProblems);
+      context.on('console', (message) => {
+        if (POLICY_CONSOLE_LINE.test(message.text()))
+          problems.record(`console at ${message.location().url}:${message.location().lineNumber}:${message.location().columnNumber}: ${message.text()}`);
+      });
+      // What the browser itself reports as uncaught, in frames the reporting above does not reach too.
+      context.on('weberror', (error) => problems.record(`uncaught error: ${error.error().message}`));
+      await use(problems);
+      // Reports travel from the page on their own; give the last ones a moment to arrive.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const complaints = problems.complaints();
+      if (complaints.length > 0) throw new Error(`the pages broke their security policy or threw:\n${complaints.join('\n')}`);
     },
     { auto: true },
   ],

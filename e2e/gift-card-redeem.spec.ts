@@ -121,3 +121,23 @@ test('from the account page the gift-card page offers the popular designs: a des
   await main.getByTestId('template-tile').nth(1).click();
   await expect(page.locator('[data-route="gift_card_purchase_page"]')).toBeAttached();
 });
+
+test('the gift-card page draws its header picture above the send card, which stays on the first screen', async ({ page }) => {
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.resetTo('home_navigation');
+  await hooks.pushNamed('gift_card_main_page', { from_gift_card_tab: 0 });
+  const send = page.getByTestId('gift-card-main-send');
+  const header = send.locator('img[src="assets/gift_card/gift-card-header.png"]');
+  await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const natural = await header.evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
+  const screen = page.viewportSize()!;
+  // Wider in proportion than the phone's screen, so it is drawn the screen's width across at its own proportion.
+  expect(natural.width / natural.height).toBeGreaterThan(screen.width / screen.height);
+  const drawn = (await header.boundingBox())!;
+  expect(drawn.height).toBeCloseTo((screen.width * natural.height) / natural.width, 0);
+  const card = (await send.getByRole('button', { name: /Send a gift card/i }).boundingBox())!;
+  // The column starts nine tenths of the picture down: the card's top lies in the picture's lowest tenth.
+  expect(card.y - drawn.y).toBeCloseTo(0.9 * drawn.height, 0);
+  expect(card.y + card.height).toBeLessThanOrEqual(screen.height);
+  await expectNoSeriousA11yViolations(page, 'the gift-card page with its pictures');
+});

@@ -24,22 +24,6 @@ const NOW = '2025-06-02T11:00:00+08:00';
 
 const hooks = <T>(page: Page, run: (h: Hooks) => T | Promise<T>) => page.evaluate(`(${run.toString()})(window.__orvo)`) as Promise<T>;
 
-/** Every policy violation of the page and of every frame in it: the event each document raises, and the browser's console line. */
-async function watchViolations(page: Page): Promise<string[]> {
-  const found: string[] = [];
-  await page.exposeFunction('__reportViolation', (text: string) => found.push(text));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const report = (window as unknown as { __reportViolation?: (text: string) => void }).__reportViolation;
-      report?.(`${location.href}: ${event.effectiveDirective} refused ${event.blockedURI || '(inline)'} ${event.sample}`.trim());
-    });
-  });
-  page.on('console', (message) => {
-    if (/content security policy|refused to (load|execute|apply|connect|frame)/i.test(message.text())) found.push(`console: ${message.text()}`);
-  });
-  return found;
-}
-
 /** What a script of the frame gets when it reaches for the app: each read answers "refused" when the browser stops it. */
 function reachForTheApp(frame: Frame) {
   return frame.evaluate(() => {
@@ -63,8 +47,7 @@ function reachForTheApp(frame: Frame) {
 
 const REFUSED = { origin: 'null', parentStorage: 'refused', topDocument: 'refused', parentHooks: 'refused', ownStorage: 'refused' };
 
-test('the ordering road, from the start through the gateway page to the orders, breaks no content security policy', async ({ page, sandbox }) => {
-  const violations = await watchViolations(page);
+test('the ordering road, from the start through the gateway page to the orders, breaks no content security policy', async ({ page, sandbox, pageProblems }) => {
   await sandbox.scenario({ now: NOW });
   await page.clock.install({ time: new Date(NOW) });
 
@@ -111,7 +94,8 @@ test('the ordering road, from the start through the gateway page to the orders, 
   await tapGatewayButton(page, 'Pay successfully');
   await expect(page.locator('[data-route="orders_page"]')).toBeAttached({ timeout: 15_000 });
   await expect(page.getByTestId('orders-page').or(page.locator('[data-route="orders_page"]')).first()).toBeVisible();
-  expect(violations).toEqual([]);
+  // The fixture fails every journey on a violation; here none is the point.
+  expect(pageProblems.all()).toEqual([]);
 });
 
 /** A page of another origin on this machine that frames the given addresses, until closed. */
@@ -125,7 +109,10 @@ async function framerPage(frames: Record<string, string>): Promise<{ url: string
   return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) };
 }
 
-test('the app page refuses to be framed by another site', async ({ page, baseURL }) => {
+test('the app page refuses to be framed by another site', async ({ page, baseURL, pageProblems }) => {
+  // The refusal is the browser's, reported as a violation of the app page's policy: this journey's proof.
+  const refusal = /Framing '[^']*' violates the following Content Security Policy directive: "frame-ancestors 'none'"/;
+  pageProblems.expect(refusal);
   // To show that the other site can frame at all, it frames one of the sandbox's answers that sets no framing rule too.
   const framer = await framerPage({ 'the app': `${baseURL}/`, 'an answer': `${baseURL}/__sandbox/health` });
   try {
@@ -135,6 +122,7 @@ test('the app page refuses to be framed by another site', async ({ page, baseURL
     await expect(framed.locator('body')).toBeAttached();
     await expect(framed.locator('#root')).toHaveCount(0);
     await expect(framed.locator('[data-route]')).toHaveCount(0);
+    await expect.poll(() => pageProblems.all().filter((text) => refusal.test(text)).length).toBeGreaterThan(0);
   } finally {
     await framer.close();
   }

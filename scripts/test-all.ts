@@ -251,6 +251,7 @@ await stepsAtOnce([
   ['size and complexity budget', 'npx', ['tsx', 'scripts/check-complexity.ts']],
   ['layer rules', 'npx', ['tsx', 'scripts/depcheck.ts']],
   ['backend codes', 'npx', ['tsx', 'scripts/check-codes.ts']],
+  ['asset paths shipped', 'npx', ['tsx', 'scripts/check-assets.ts']],
   ...(existsSync('scripts/check-translations.ts') ? [['translation keys', 'npx', ['tsx', 'scripts/check-translations.ts']] as [string, string, string[]]] : []),
 ]);
 

@@ -8,7 +8,8 @@ export const AUTH = { Authorization: 'Bearer demo-token-my' };
 export async function openHomeFrame(page: Page): Promise<AppHooks> {
   const hooks = new AppHooks(page);
   await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
+    // The app's own page only: a framed page (the gateway's, sandboxed with an origin of its own) has no storage to read.
+    if (window !== window.top || sessionStorage.getItem('seeded')) return;
     sessionStorage.setItem('seeded', '1');
     localStorage.setItem('CapacitorStorage.my_auth', 's:demo-token-my');
   });

@@ -73,9 +73,13 @@ export function installRootContext(vendorsAfter: Promise<void> = Promise.resolve
       stopIconUpdates?.();
       stopIconUpdates = FirebaseRemoteConfigService.instance.addUpdateListener((keys) => {
         if (keys.includes('app_icon'))
-          void import('../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }));
+          void import('../integrations/feature-flag-service')
+            .then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon({ isRealTime: true }))
+            .catch((error: unknown) => debugLog(`The app icon change failed: ${errorText(error)}`));
       });
-    });
+    })
+    // Offline before remote configuration arrived: no real-time icon changes in this run.
+    .catch((error: unknown) => debugLog(`Remote configuration updates could not load: ${errorText(error)}`));
   installRequestContext({
     ready: () => NavigatorConfig.navigatorKey.currentState !== null,
     baseAddress: () => country().urlAddress,

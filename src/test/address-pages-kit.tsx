@@ -4,32 +4,25 @@
  * maps and device layers, and a small stand-in for the address endpoints and
  * the map services behind the app's transport. Not used by the app itself.
  */
-import { act, render } from '@testing-library/react';
-import { ApiCaller } from '../data/request/api-caller';
 import { setDebugLogSink } from '../data/request/http/debug-log';
-import { installFakeTransport, jsonResponse, type FakeTransport, type RecordedRequest } from '../data/request/http/testing';
+import { jsonResponse, type FakeTransport, type RecordedRequest } from '../data/request/http/testing';
 import { MemoryPreferenceBackend } from '../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../data/request/preferences/preference-store';
 import { SharedPreferenceService } from '../data/request/preferences/shared-preference-service';
-import { resetSession, setBearerToken, setIsLoggedOut } from '../data/request/session';
-import { LocalizationHelper } from '../kernel/localization/localization-helper';
-import { Navigator, type NavigatorState } from '../kernel/navigator';
+import { setIsLoggedOut } from '../data/request/session';
+import { type NavigatorState } from '../kernel/navigator';
 import { NavigatorConfig } from '../kernel/navigator-config';
-import { installRootContext } from '../root/request-context-wiring';
-import { rootHolders } from '../root/root-holders';
-import { RouteHelper } from '../root/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../kernel/state/holder-registry';
+import { type HolderKey } from '../kernel/state/holder-registry';
 import { EnvFile } from '../platform/env-file';
 import { FakeGeolocation, setGeolocation, type DevicePosition } from '../platform/geolocation';
 import { FakeLocationStatus, setLocationStatus } from '../platform/location-status';
 import { installFakeMapViews, type FakeMapViews } from '../platform/map-view-fake';
 import { FakeMobileServices, setMobileServices } from '../platform/mobile-services';
 import { FakePermissions, setPermissions } from '../platform/permissions';
-import { LoadingDialog, LoadingOverlayLayer } from '../ui/loading-dialog';
 import english from '../../public/translations/en.json';
 import { CountryProvider } from '../features/account/state/country-provider';
 import { setLocationClock } from '../features/stores/location-service';
-import { untypedNamedPush } from '../kernel/navigator/route-map';
+import { renderPage } from './render-page';
 
 export const BASE = 'http://api.test/my';
 const KL: DevicePosition = { latitude: 3.1579, longitude: 101.7116, timestamp: 0 };
@@ -165,7 +158,6 @@ export async function openAddressApp(
   options: { position?: DevicePosition | null; location?: 'granted' | 'prompt' | 'permanentlyDenied' } = {},
 ): Promise<AddressApp> {
   setDebugLogSink(() => undefined);
-  LocalizationHelper.setTexts(english);
   EnvFile.loadFromText(
     [
       'GOOGLE_MAPS_API_KEY=g-key',
@@ -180,8 +172,6 @@ export async function openAddressApp(
   preferences.useBackend(new MemoryPreferenceBackend());
   await SharedPreferenceService.init();
   const backend = new FakeAddressBackend();
-  const transport = installFakeTransport();
-  transport.reply(backend.reply);
   const maps = installFakeMapViews();
   const place = new FakeGeolocation({ positions: options.position === null ? [] : [options.position ?? KL] });
   setGeolocation(place);
@@ -192,27 +182,24 @@ export async function openAddressApp(
   const status = new FakeLocationStatus();
   setLocationStatus(status);
   setLocationClock(() => new Date(2025, 5, 1, 12, 0, 0).getTime());
-  setBearerToken('token-my');
   setIsLoggedOut(false);
-
-  // Fresh holders for every test, also of those the app keeps as process-wide instances.
-  const registry = new HolderRegistry(
-    rootHolders().map((registration): HolderRegistration =>
-      registration.lazyName
-        ? { ...registration, creation: 'new' }
-        : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
-    ),
-  );
-  const country = registry.read(CountryProvider);
-  country.urlAddress = BASE;
-  country.isoCode = 'MY';
-  const view = render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator initialRoute="home_page" onGenerateRoute={RouteHelper.onGenerateRoute} navigatorKey={NavigatorConfig.navigatorKey} />
-      <LoadingOverlayLayer />
-    </HolderRegistryContext.Provider>,
-  );
-  installRootContext();
+  const page = renderPage({
+    initialRoute: 'home_page',
+    firstPage: null,
+    holders: 'all new',
+    baseAddress: BASE,
+    timeZone: null,
+    requestContext: 'root',
+    texts: english,
+    token: 'token-my',
+    navigatorKey: true,
+    overlay: true,
+    prepare: ({ registry, fake }) => {
+      registry.read(CountryProvider).isoCode = 'MY';
+      fake.reply(backend.reply);
+    },
+  });
+  const transport = page.fake;
   const navigator = NavigatorConfig.navigatorKey.currentState as NavigatorState;
   return {
     backend,
@@ -223,31 +210,21 @@ export async function openAddressApp(
     services,
     status,
     navigator,
-    read: (key) => registry.read(key),
-    open: (name, args) => {
-      let result!: Promise<unknown>;
-      act(() => {
-        result = untypedNamedPush(navigator).pushNamed(name, args);
-      });
-      return result;
-    },
+    read: page.read,
+    open: page.open,
     sent: (path) =>
       transport.requests
         .filter((r) => new URL(r.url).pathname === path)
         .map((r) => ({ method: r.method, url: r.url, form: Object.fromEntries(new URLSearchParams(typeof r.body === 'string' ? r.body : '')) })),
     close: () => {
-      view.unmount();
+      page.unmount();
       maps.restore();
-      ApiCaller.setTransport(null);
       setGeolocation(null);
       setPermissions(null);
       setMobileServices(null);
       setLocationStatus(null);
       setLocationClock(null);
-      LoadingDialog.reset();
-      LocalizationHelper.setTexts({});
       EnvFile.reset();
-      resetSession();
       setDebugLogSink(null);
     },
   };

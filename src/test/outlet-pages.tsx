@@ -4,20 +4,13 @@
  * address, and readers of what the analytics services were told. Not used
  * by the app itself.
  */
-import { act, render } from '@testing-library/react';
-import en from '../../public/translations/en.json';
-import { ApiCaller } from '../data/request/api-caller';
 import { setDebugLogSink } from '../data/request/http/debug-log';
-import { installFakeTransport, jsonResponse, type RecordedRequest } from '../data/request/http/testing';
-import { resetSession, setBearerToken, setIsLoggedOut } from '../data/request/session';
-import { LocalizationHelper } from '../kernel/localization/localization-helper';
-import { Navigator, pageRoute, type NavigatorState } from '../kernel/navigator';
+import { jsonResponse, type RecordedRequest } from '../data/request/http/testing';
+import { setIsLoggedOut } from '../data/request/session';
+import { type NavigatorState } from '../kernel/navigator';
 import { NavigatorConfig } from '../kernel/navigator-config';
-import { installRootContext } from '../root/request-context-wiring';
-import { rootHolders } from '../root/root-holders';
 import { CustomRouteObserver } from '../kernel/routes/custom-route-observer';
-import { RouteHelper } from '../root/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext, type HolderKey, type HolderRegistration } from '../kernel/state/holder-registry';
+import { type HolderKey } from '../kernel/state/holder-registry';
 import type { ViewContext } from '../kernel/view-context';
 import { MixpanelService } from '../integrations/mixpanel-service';
 import { EnvFile } from '../platform/env-file';
@@ -26,9 +19,7 @@ import { platform, resetPlatform } from '../platform/platform';
 import '../platform/product-analytics';
 import '../platform/analytics';
 import type { WebProductAnalytics } from '../platform/product-analytics';
-import { LoadingDialog, LoadingOverlayLayer } from '../ui/loading-dialog';
-import { CountryProvider } from '../features/account/state/country-provider';
-import { untypedNamedPush } from '../kernel/navigator/route-map';
+import { renderPage } from './render-page';
 
 export const TEST_BASE = 'https://api.test/my';
 
@@ -92,61 +83,31 @@ export interface MountedApp {
 export async function mountApp(): Promise<MountedApp> {
   setDebugLogSink(() => undefined);
   resetPlatform();
-  LocalizationHelper.setTexts(en);
   EnvFile.loadFromText('MIXPANEL_TOKEN=abcdef123456');
   MixpanelService.resetInstance();
   await MixpanelService.instance.initialize();
-  setBearerToken('tok-1');
   setIsLoggedOut(false);
-
-  const fake = installFakeTransport();
-  const routes: { pattern: RegExp; reply: Reply }[] = [];
-  fake.reply(async (request) => {
-    const url = new URL(request.url);
-    const path = url.pathname + url.search;
-    const found = routes.find((entry) => entry.pattern.test(path));
-    return found ? found.reply(request, url) : envelope(null, 404);
+  const page = renderPage({
+    initialRoute: 'test_start',
+    firstPage: () => <p>start</p>,
+    holders: 'all new',
+    baseAddress: TEST_BASE,
+    requestContext: 'root',
+    token: 'tok-1',
+    navigatorKey: true,
+    observers: [CustomRouteObserver.instance],
+    overlay: true,
+    byPattern: true,
   });
-
-  const registry = new HolderRegistry(
-    rootHolders().map((registration): HolderRegistration =>
-      registration.lazyName
-        ? { ...registration, creation: 'new' }
-        : { key: registration.key, creation: 'new', create: () => new (registration.key as new () => unknown)() },
-    ),
-  );
-  registry.read(CountryProvider).urlAddress = TEST_BASE;
-  registry.read(CountryProvider).timeZone = 'Asia/Kuala_Lumpur';
-  const view = render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator
-        initialRoute="test_start"
-        onGenerateRoute={(settings) => (settings.name === 'test_start' ? pageRoute(() => <p>start</p>, { settings }) : RouteHelper.onGenerateRoute(settings))}
-        navigatorKey={NavigatorConfig.navigatorKey}
-        observers={[CustomRouteObserver.instance]}
-      />
-      <LoadingOverlayLayer />
-    </HolderRegistryContext.Provider>,
-  );
-  installRootContext();
-  const nav = () => {
-    const state = NavigatorConfig.navigatorKey.currentState;
-    if (!state) throw new Error('no navigator is mounted');
-    return state;
-  };
   const analytics = () => platform.analytics as WebAnalytics;
   const product = () => (platform.productAnalytics as WebProductAnalytics).client!;
   return {
-    nav,
+    nav: page.nav,
     context: () => NavigatorConfig.navigatorKey.currentContext!,
-    read: (key) => registry.read(key),
-    answer: (pattern, reply) => routes.unshift({ pattern, reply }),
-    paths: () =>
-      fake.requests.map((request) => {
-        const url = new URL(request.url);
-        return url.pathname + url.search;
-      }),
-    requests: () => fake.requests,
+    read: page.read,
+    answer: page.answer,
+    paths: page.paths,
+    requests: () => page.fake.requests,
     events: () =>
       analytics()
         .events.filter((event) => event.name !== 'screen_view')
@@ -157,23 +118,13 @@ export async function mountApp(): Promise<MountedApp> {
         .map((event) => event.parameters),
     productEvents: () => product().events.map((event) => ({ name: event.name, properties: event.properties })),
     superProperty: (key) => product().superProperties.get(key),
-    open: (name, args) => {
-      let popped!: Promise<unknown>;
-      act(() => {
-        popped = untypedNamedPush(nav()).pushNamed(name, args);
-      });
-      return popped;
-    },
-    stack: () => nav().routes.map((route) => route.settings.name),
+    open: page.open,
+    stack: page.stack,
     unmount: () => {
-      view.unmount();
-      ApiCaller.setTransport(null);
-      LoadingDialog.reset();
-      LocalizationHelper.setTexts({});
+      page.unmount();
       EnvFile.reset();
       MixpanelService.resetInstance();
       resetPlatform();
-      resetSession();
       setDebugLogSink(null);
     },
   };

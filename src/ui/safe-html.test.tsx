@@ -51,11 +51,14 @@ describe('SafeHtml before its cleaner has loaded', () => {
       throw new Error('offline');
     });
     vi.spyOn(console, 'error').mockImplementation(() => {});
+    const parsed = vi.spyOn(DOMParser.prototype, 'parseFromString');
     const { SafeHtml: Fresh } = await import('./safe-html');
     render(<Fresh html={html} testId="body" />);
     const body = screen.getByTestId('body');
     await waitFor(() => expect(body).toHaveAttribute('aria-busy', 'false'));
     expect(body).toHaveTextContent('Hello there');
     expect(body.querySelector('b, img, script')).toBeNull();
+    // The page's parser is handed no tag of it, so no handler of it is ever checked against the page's policy.
+    expect(parsed.mock.calls.map(([markup]) => String(markup)).filter((markup) => markup.includes('<'))).toEqual([]);
   });
 });

@@ -24,9 +24,14 @@ export function loadSanitizer(): Promise<Sanitize> {
   return loading;
 }
 
-/** The text of the markup alone, read without running or loading anything of it; shown when the cleaner cannot be loaded. */
+/**
+ * The text of the markup alone, read without running or loading anything of
+ * it; shown when the cleaner cannot be loaded. The tags go before the parser
+ * sees the markup (it only decodes the text's character references), so the
+ * page's policy is never asked about the markup's handlers or styles.
+ */
 function plainText(html: string): string {
-  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
+  return new DOMParser().parseFromString(html.replace(/<[^>]*>?/g, ''), 'text/html').body.textContent ?? '';
 }
 
 export interface SafeHtmlProps {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sanitizeHtml } from './sanitize-html';
 
 /** Markup that must come out harmless: no script can run and nothing can cover the app. */
@@ -117,6 +117,30 @@ describe('sanitizeHtml', () => {
   it('keeps the text of what it removes where that is plain text', () => {
     expect(sanitizeHtml('<div style="position:fixed">Pay here</div>')).toBe('<div>Pay here</div>');
     expect(sanitizeHtml('<a href="javascript:alert(1)">label</a>')).toContain('label');
+  });
+
+  // A browser checks its policy on every handler or style attribute a document of the page parses, inert or not.
+  describe('what reaches a document of the page', () => {
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each(vectors)('holds no handler, style or script of %s', (_, input) => {
+      const parsed: string[] = [];
+      const parse = DOMParser.prototype.parseFromString;
+      vi.spyOn(DOMParser.prototype, 'parseFromString').mockImplementation(function (this: DOMParser, markup, type) {
+        parsed.push(String(markup));
+        return parse.call(this, markup, type);
+      });
+      sanitizeHtml(input);
+      const seen = parsed.flatMap((markup) => {
+        const box = document.createElement('template');
+        box.innerHTML = markup;
+        return [...box.content.querySelectorAll('*')].flatMap((el) => [
+          ...(el.tagName.toLowerCase() === 'script' ? ['<script>'] : []),
+          ...[...el.attributes].filter((attr) => /^on|^style$/i.test(attr.name)).map((attr) => `${el.tagName.toLowerCase()}[${attr.name}]`),
+        ]);
+      });
+      expect(seen).toEqual([]);
+    });
   });
 
   it('drops pictures from plain http, data and relative addresses', () => {

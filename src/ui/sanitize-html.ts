@@ -1,4 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
+import { parseFragment, serialize, type DefaultTreeAdapterMap } from 'parse5';
 
 /** Markup the app shows from outside: text structure, lists, tables, links and pictures. */
 const allowedTags = [
@@ -72,6 +73,37 @@ function isSafeImageUrl(value: string): boolean {
   }
 }
 
+/** Elements dropped with all they hold. */
+const forbiddenContents = ['script', 'style', 'template', 'iframe', 'object', 'embed', 'noscript', 'svg', 'math', 'form', 'textarea', 'select', 'title'];
+
+type ParsedNode = DefaultTreeAdapterMap['childNode'] | DefaultTreeAdapterMap['documentFragment'];
+
+/** Drops the forbidden elements and every attribute not allowed, through the whole tree. */
+function prune(node: ParsedNode): void {
+  if (!('childNodes' in node)) return;
+  node.childNodes = node.childNodes.filter((child) => !('tagName' in child && forbiddenContents.includes(child.tagName)));
+  for (const child of node.childNodes) {
+    if ('attrs' in child) child.attrs = child.attrs.filter((attr) => !attr.prefix && allowedAttributes.includes(attr.name));
+    prune(child);
+  }
+}
+
+/**
+ * The markup as the HTML parser of the standard reads it, without the
+ * elements and attributes the cleaner would drop. It is read here, outside
+ * any document, because a browser checks its security policy against every
+ * event handler and style attribute the moment markup is parsed into a
+ * document of the page, even an inert one (the cleaner's own parse): the
+ * attributes would never run, but each would be refused and reported.
+ * Without foreign content (SVG, MathML, templates) the result reads back the
+ * same in the browser.
+ */
+export function withoutRefusedParts(html: string): string {
+  const fragment = parseFragment(html);
+  prune(fragment);
+  return serialize(fragment);
+}
+
 const config: Config = {
   ALLOWED_TAGS: allowedTags,
   ALLOWED_ATTR: allowedAttributes,
@@ -79,7 +111,7 @@ const config: Config = {
   ALLOW_ARIA_ATTR: false,
   ALLOW_UNKNOWN_PROTOCOLS: false,
   // Keep the text of dropped wrappers, but nothing of these.
-  FORBID_CONTENTS: ['script', 'style', 'template', 'iframe', 'object', 'embed', 'noscript', 'svg', 'math', 'form', 'textarea', 'select', 'title'],
+  FORBID_CONTENTS: forbiddenContents,
   WHOLE_DOCUMENT: false,
   SANITIZE_DOM: true,
   SANITIZE_NAMED_PROPS: true,
@@ -116,11 +148,11 @@ function instance(): ReturnType<typeof DOMPurify> {
 
 /**
  * Cleans HTML from outside (the backend, campaigns, messages) before it is
- * shown: only the tags and attributes above stay; scripts, event handlers,
+ * shown, and before any document of the page parses it: only the tags and attributes above stay; scripts, event handlers,
  * frames, forms, embedded SVG and MathML, styles and every address that is
  * not http(s), mailto or tel (https only for pictures) are removed.
  */
 export function sanitizeHtml(html: string): string {
   if (!html) return '';
-  return instance().sanitize(html, { ...config, RETURN_TRUSTED_TYPE: false }) as unknown as string;
+  return instance().sanitize(withoutRefusedParts(html), { ...config, RETURN_TRUSTED_TYPE: false }) as unknown as string;
 }

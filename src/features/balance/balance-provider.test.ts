@@ -148,3 +148,23 @@ describe('topUpStatusLabelKey', () => {
     expect(topUpStatusLabelKey(promo, status)).toBe(key);
   });
 });
+
+// Last in the file: it loads the holder's module afresh.
+describe('getBalanceCampaign without its requests module', () => {
+  it('a campaign whose requests cannot load (offline before they arrived) keeps nothing and sends nothing', async () => {
+    vi.resetModules();
+    vi.doMock('./state/balance-requests', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { BalanceProvider: Fresh } = await import('./balance-provider');
+      const holder = new Fresh();
+      await expect(holder.getBalanceCampaign(BASE)).resolves.toBeUndefined();
+      expect(holder.balanceCampaign).toBeNull();
+      expect(fake.requests).toEqual([]);
+    } finally {
+      vi.doUnmock('./state/balance-requests');
+      vi.resetModules();
+    }
+  });
+});

@@ -1,5 +1,6 @@
 import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { debugLog, errorText } from '../../data/request/http/debug-log';
 import type { BalanceCampaign, QuantityByReloadValue } from '../../data/models/balance/balance-campaign';
 import type { PaymentChannel } from '../../data/models/payment/payment-channel';
 import type { PaymentMethod } from '../../data/models/payment/payment-method';
@@ -85,7 +86,12 @@ export class BalanceProvider extends PaymentChoiceNotifier {
    * unreadable one changes nothing.
    */
   async getBalanceCampaign(base: string): Promise<void> {
-    await (await balanceRequests()).loadBalanceCampaign(this, base);
+    // Offline before the requests' module arrived is no answer too.
+    const requests = await balanceRequests().catch((error: unknown) => {
+      debugLog(`Balance campaign could not load: ${errorText(error)}`);
+      return null;
+    });
+    await requests?.loadBalanceCampaign(this, base);
   }
 
   /** Whether the chosen method and channel qualify for the campaign (every choice when it lists no methods). */

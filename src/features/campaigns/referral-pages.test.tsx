@@ -1,54 +1,26 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import en from '../../../public/translations/en.json';
-import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { installHomeFrameHandle, type HomeFrameHandle } from '../../kernel/routes/home-frame-handle';
-import { HolderRegistry, HolderRegistryContext } from '../../kernel/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../kernel/view-context';
-import { rootHolders } from '../../root/root-holders';
-import { RouteHelper } from '../../root/routes/route-helper';
-import { ApiCaller } from '../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport, type RecordedRequest } from '../../data/request/http/testing';
-import { resetSession, setBearerToken } from '../../data/request/session';
+import { HolderRegistry } from '../../kernel/state/holder-registry';
+import { type ViewContext } from '../../kernel/view-context';
+import { jsonResponse, type FakeTransport, type RecordedRequest } from '../../data/request/http/testing';
 import { ReferralInfo } from '../../data/models/referral/referral-info';
 import { FakeCamera, fakePicture, installCameraForTest } from '../../platform/camera';
 import { installQrScannerForTest, RecordingQrScanner } from '../../platform/qr-scanner';
 import { RecordingQrDrawing, setQrDrawing } from '../../platform/qr-drawing';
 import { RecordingScreenBrightness, setScreenBrightness } from '../../platform/screen-brightness';
 import { vendorLog } from '../../platform/vendor-log';
-import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/state/country-provider';
 import { campaignNavigation } from './navigation';
 import { ReferralProvider } from './referral-provider';
 import { referralQrSize } from './referral-qr-screen';
 import { editText } from '../../test/typing';
+import { PAGE_BASE, renderPage, type RenderedPage } from '../../test/render-page';
 
-const BASE = 'https://api.example.test/my';
-let fake: FakeTransport;
-let registry: HolderRegistry;
-let home: ViewContext;
-let detach: () => void = () => undefined;
+let fake: FakeTransport, registry: HolderRegistry, home: ViewContext, serve: RenderedPage['serve'], sent: RenderedPage['sent'];
+
 let frame: { reload: ReturnType<typeof vi.fn>; showTab: ReturnType<typeof vi.fn> };
 
-function Home() {
-  home = useViewContext();
-  return null;
-}
-
-type Answer = unknown | ((request: RecordedRequest) => unknown);
-
-/** Answers by the end of the path; anything else is a 404 answer. */
-function serve(answers: Record<string, Answer>) {
-  fake.reply(async (request) => {
-    const path = new URL(request.url).pathname;
-    const key = Object.keys(answers).find((end) => path.endsWith(end));
-    const answer = key === undefined ? { status_code: 404, message: 'none' } : answers[key];
-    return jsonResponse(typeof answer === 'function' ? (answer as (r: RecordedRequest) => unknown)(request) : answer);
-  });
-}
-
-const sent = (end: string) => fake.requests.filter((request) => new URL(request.url).pathname.endsWith(end));
 const events = () =>
   vendorLog
     .entries('analytics')
@@ -58,35 +30,18 @@ const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout
 const push = (open: () => Promise<unknown>) => act(() => void open());
 
 beforeEach(() => {
-  LocalizationHelper.setTexts(en);
+  ({ fake, registry, home, serve, sent } = renderPage());
   vendorLog.clear();
-  fake = installFakeTransport();
-  setBearerToken('tok');
-  detach = withRequestContext({ timeZone: 'Asia/Kuala_Lumpur', baseAddress: BASE }).restore;
-  registry = new HolderRegistry(rootHolders());
-  const country = registry.read(CountryProvider);
-  country.urlAddress = BASE;
-  country.countryId = 1;
+  registry.read(CountryProvider).countryId = 1;
   frame = { reload: vi.fn(async () => undefined), showTab: vi.fn(async () => undefined) };
   installHomeFrameHandle({ ...frame, reloadTo: vi.fn(), replaceTop: vi.fn() } as unknown as HomeFrameHandle);
-  const factory: RouteFactory = (settings) => (settings.name === 'home' ? pageRoute(() => <Home />, { settings }) : RouteHelper.onGenerateRoute(settings));
-  render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator initialRoute="home" onGenerateRoute={factory} />
-    </HolderRegistryContext.Provider>,
-  );
 });
 
 afterEach(() => {
-  detach();
-  ApiCaller.setTransport(null);
-  resetSession();
   installQrScannerForTest(null);
   setQrDrawing(null);
   setScreenBrightness(null);
   installHomeFrameHandle(null);
-  LoadingDialog.reset();
-  LocalizationHelper.setTexts({});
 });
 
 const REGISTRATION = {
@@ -352,7 +307,7 @@ describe('the journey and the invite history', () => {
   it('no history: the first perk is the next reward on both pages; no purchase yet: the empty state', async () => {
     const info = ReferralInfo.fromJson({ ...INFO, invite_history: null, perks: { '1': 'Free drink' } });
     fake.reply(jsonResponse({ status_code: 200 }));
-    await act(() => registry.read(ReferralProvider).checkReferralProgramStatus(BASE));
+    await act(() => registry.read(ReferralProvider).checkReferralProgramStatus(PAGE_BASE));
     push(() => campaignNavigation.push(home.navigator, 'referral_journey_page', { referral_info: info }));
     expect(await screen.findByTestId('referral-next-reward')).toHaveTextContent('Free drink');
     fireEvent.click(screen.getByRole('button', { name: 'Invite history' }));

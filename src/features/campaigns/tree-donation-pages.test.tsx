@@ -1,35 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import en from '../../../public/translations/en.json';
-import { ApiCaller } from '../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../data/request/http/testing';
-import { resetSession, setBearerToken } from '../../data/request/session';
+import { type FakeTransport } from '../../data/request/http/testing';
 import { User } from '../../data/models/user/user';
-import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { HolderRegistry, HolderRegistryContext } from '../../kernel/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../kernel/view-context';
-import { rootHolders } from '../../root/root-holders';
-import { RouteHelper } from '../../root/routes/route-helper';
-import { LoadingDialog } from '../../ui/loading-dialog';
+import { HolderRegistry } from '../../kernel/state/holder-registry';
+import { type ViewContext } from '../../kernel/view-context';
 import { vendorLog } from '../../platform/vendor-log';
 import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
 import { UserProvider } from '../account/state/user-provider';
 import { campaignNavigation } from './navigation';
 import { customerJson } from '../../test/customer-json';
 import { editText } from '../../test/typing';
+import { renderPage } from '../../test/render-page';
 
-const BASE = 'https://api.example.test/my';
-let fake: FakeTransport;
-let registry: HolderRegistry;
-let home: ViewContext;
-let detach: () => void = () => undefined;
+let fake: FakeTransport, registry: HolderRegistry, home: ViewContext;
+
 let answers: Record<string, unknown>;
-
-function Home() {
-  home = useViewContext();
-  return null;
-}
 
 const ok = (data: unknown) => ({ status_code: 200, message: 'Success', data });
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -62,34 +47,14 @@ const campaign = (extra: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(() => {
-  LocalizationHelper.setTexts(en);
+  const page = renderPage();
+  ({ fake, registry, home } = page);
   vendorLog.clear();
-  fake = installFakeTransport();
-  setBearerToken('tok');
-  detach = withRequestContext({ timeZone: 'Asia/Kuala_Lumpur', baseAddress: BASE }).restore;
-  registry = new HolderRegistry(rootHolders());
   answers = { '/v3/donation': ok(campaign()), '/v2/user': { status_code: 500 } };
-  fake.reply((request) => {
-    const path = new URL(request.url).pathname;
-    const key = Object.keys(answers)
-      .sort((a, b) => b.length - a.length)
-      .find((end) => path.endsWith(end));
-    return jsonResponse(key === undefined ? { status_code: 404, message: 'none' } : answers[key]);
-  });
-  const factory: RouteFactory = (settings) => (settings.name === 'home' ? pageRoute(() => <Home />, { settings }) : RouteHelper.onGenerateRoute(settings));
-  render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator initialRoute="home" onGenerateRoute={factory} />
-    </HolderRegistryContext.Provider>,
-  );
+  page.serve(answers);
 });
 
 afterEach(() => {
-  detach();
-  ApiCaller.setTransport(null);
-  resetSession();
-  LoadingDialog.reset();
-  LocalizationHelper.setTexts({});
   setUrlLauncher(null);
 });
 

@@ -1,25 +1,14 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/translations/en.json';
-import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { HolderRegistry, HolderRegistryContext } from '../../kernel/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../kernel/view-context';
-import { rootHolders } from '../../root/root-holders';
-import { RouteHelper } from '../../root/routes/route-helper';
-import { withRequestContext } from '../../data/request/http/testing';
+import { type ViewContext } from '../../kernel/view-context';
 import { FakeMediaPlayers, setMediaPlayers, type FakeVideoPlayer } from '../../platform/media-players';
 import { vendorLog } from '../../platform/vendor-log';
 import { loyaltyNavigation } from './navigation';
+import { renderPage } from '../../test/render-page';
 
 let home: ViewContext;
 let media: FakeMediaPlayers;
-let detach: () => void = () => undefined;
-
-function Home() {
-  home = useViewContext();
-  return null;
-}
 
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const stepLine = () => screen.getByText(/^Step \d$/).textContent;
@@ -59,25 +48,15 @@ async function openGuide(gates?: Array<(() => void) & { gate?: Promise<void> }>)
 const finish = (player: FakeVideoPlayer) => act(() => player.finish());
 
 beforeEach(() => {
-  LocalizationHelper.setTexts(en);
   vendorLog.clear();
-  detach = withRequestContext({}).restore;
   media = new FakeMediaPlayers();
   setMediaPlayers(media);
-  const registry = new HolderRegistry(rootHolders());
-  const factory: RouteFactory = (settings) => (settings.name === 'home' ? pageRoute(() => <Home />, { settings }) : RouteHelper.onGenerateRoute(settings));
-  render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator initialRoute="home" onGenerateRoute={factory} />
-    </HolderRegistryContext.Provider>,
-  );
+  ({ home } = renderPage());
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  detach();
   setMediaPlayers(null);
-  LocalizationHelper.setTexts({});
 });
 
 describe('the buy-one-free-one guide', () => {

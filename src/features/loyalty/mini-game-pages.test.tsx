@@ -1,43 +1,17 @@
-import { act, waitFor, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, waitFor, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import en from '../../../public/translations/en.json';
-import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { HolderRegistry, HolderRegistryContext } from '../../kernel/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../kernel/view-context';
-import { rootHolders } from '../../root/root-holders';
-import { RouteHelper } from '../../root/routes/route-helper';
-import { ApiCaller } from '../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport, type RecordedRequest } from '../../data/request/http/testing';
-import { resetSession, setBearerToken } from '../../data/request/session';
+import { HolderRegistry } from '../../kernel/state/holder-registry';
+import { type ViewContext } from '../../kernel/view-context';
+import { type RecordedRequest } from '../../data/request/http/testing';
 import { vendorLog } from '../../platform/vendor-log';
-import { CountryProvider } from '../account/state/country-provider';
 import { UserProvider } from '../account/state/user-provider';
 import { loyaltyNavigation } from './navigation';
 import { wonAtText } from './mini-game-history-screen';
+import { renderPage, type RenderedPage } from '../../test/render-page';
 
-const BASE = 'https://api.example.test/my';
-let fake: FakeTransport;
-let registry: HolderRegistry;
-let home: ViewContext;
-let detach: () => void = () => undefined;
-
-function Home() {
-  home = useViewContext();
-  return null;
-}
+let registry: HolderRegistry, home: ViewContext, serve: RenderedPage['serve'], sent: RenderedPage['sent'];
 
 type Answer = unknown | ((request: RecordedRequest) => unknown | Promise<unknown>);
-
-function serve(answers: Record<string, Answer>) {
-  fake.reply(async (request) => {
-    const path = new URL(request.url).pathname;
-    const key = Object.keys(answers).find((end) => path.endsWith(end));
-    const answer = key === undefined ? { status_code: 404, message: 'none' } : answers[key];
-    const body = typeof answer === 'function' ? await (answer as (r: RecordedRequest) => unknown)(request) : answer;
-    return jsonResponse(body);
-  });
-}
 
 const EVENT = {
   status: '1',
@@ -74,7 +48,6 @@ const user = (tickets: number) => ({
 });
 const PRIZE = { status_code: 200, message: 'Enjoy!', data: { header: 'Free drink', image: 'prize.png' } };
 
-const sent = (end: string) => fake.requests.filter((r) => new URL(r.url).pathname.endsWith(end));
 const events = () =>
   vendorLog
     .entries('analytics')
@@ -84,29 +57,12 @@ const settle = () => act(async () => (vi.isFakeTimers() ? vi.advanceTimersByTime
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
-  LocalizationHelper.setTexts(en);
+  ({ registry, home, serve, sent } = renderPage());
   vendorLog.clear();
-  fake = installFakeTransport();
-  setBearerToken('tok');
-  detach = withRequestContext({ timeZone: 'Asia/Kuala_Lumpur', baseAddress: BASE }).restore;
-  registry = new HolderRegistry(rootHolders());
-  const country = registry.read(CountryProvider);
-  country.urlAddress = BASE;
-  country.timeZone = 'Asia/Kuala_Lumpur';
-  const factory: RouteFactory = (settings) => (settings.name === 'home' ? pageRoute(() => <Home />, { settings }) : RouteHelper.onGenerateRoute(settings));
-  render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator initialRoute="home" onGenerateRoute={factory} />
-    </HolderRegistryContext.Provider>,
-  );
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  detach();
-  ApiCaller.setTransport(null);
-  resetSession();
-  LocalizationHelper.setTexts({});
 });
 
 async function openGame(tickets: number, lucky: Answer = PRIZE, event: unknown = EVENT) {

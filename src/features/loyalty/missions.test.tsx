@@ -1,54 +1,30 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/translations/en.json';
-import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { HolderRegistry, HolderRegistryContext } from '../../kernel/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../kernel/view-context';
-import { rootHolders } from '../../root/root-holders';
-import { RouteHelper } from '../../root/routes/route-helper';
-import { ApiCaller } from '../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport, type RecordedRequest } from '../../data/request/http/testing';
-import { resetSession, setBearerToken } from '../../data/request/session';
+import { HolderRegistry } from '../../kernel/state/holder-registry';
+import { type ViewContext } from '../../kernel/view-context';
+import { type FakeTransport, type RecordedRequest } from '../../data/request/http/testing';
 import { User } from '../../data/models/user/user';
 import { vendorLog } from '../../platform/vendor-log';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/state/country-provider';
 import { UserProvider } from '../account/state/user-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { loyaltyNavigation } from './navigation';
 import { customerJson } from '../../test/customer-json';
+import { renderPage, type RenderedPage } from '../../test/render-page';
 
 /** The missions tab, the mission details and the daily check-in, over a fake backend. */
 
-const BASE = 'https://api.example.test/my';
 const T = en as Record<string, string>;
-let fake: FakeTransport;
-let registry: HolderRegistry;
-let home: ViewContext;
-let detach: () => void = () => undefined;
-
-function Home() {
-  home = useViewContext();
-  return null;
-}
+let page: RenderedPage, fake: FakeTransport, registry: HolderRegistry, home: ViewContext, sent: RenderedPage['sent'];
 
 type Answer = unknown | ((request: RecordedRequest) => unknown | Promise<unknown>);
 
 /** Answers by path: the longest matching path ending wins; no campaigns, no missions and the customer unless told. */
 function serve(given: Record<string, Answer>) {
-  const answers: Record<string, Answer> = { '/campaigns': ok([]), '/mission': ok([]), '/user': ok(user(250)), ...given };
-  fake.reply(async (request) => {
-    const path = new URL(request.url).pathname;
-    const key = Object.keys(answers)
-      .filter((end) => path.endsWith(end))
-      .sort((a, b) => b.length - a.length)[0];
-    const answer = key === undefined ? { status_code: 404, message: 'none' } : answers[key];
-    return jsonResponse(typeof answer === 'function' ? await (answer as (r: RecordedRequest) => unknown)(request) : answer);
-  });
+  page.serve({ '/campaigns': ok([]), '/mission': ok([]), '/user': ok(user(250)), ...given });
 }
 
-const sent = (end: string) => fake.requests.filter((r) => new URL(r.url).pathname.endsWith(end));
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 const ok = (data: unknown) => ({ status_code: 200, message: 'Success', data });
 const events = () =>
@@ -83,31 +59,11 @@ const mission = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 beforeEach(() => {
-  LocalizationHelper.setTexts(en);
   vendorLog.clear();
-  fake = installFakeTransport();
+  page = renderPage();
+  ({ fake, registry, home, sent } = page);
   serve({});
-  setBearerToken('tok');
-  detach = withRequestContext({ timeZone: 'Asia/Kuala_Lumpur', baseAddress: BASE }).restore;
-  registry = new HolderRegistry(rootHolders());
-  const country = registry.read(CountryProvider);
-  country.urlAddress = BASE;
-  country.timeZone = 'Asia/Kuala_Lumpur';
   registry.read(UserProvider).user = User.fromJson(user(250));
-  const factory: RouteFactory = (settings) => (settings.name === 'home' ? pageRoute(() => <Home />, { settings }) : RouteHelper.onGenerateRoute(settings));
-  render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator initialRoute="home" onGenerateRoute={factory} />
-    </HolderRegistryContext.Provider>,
-  );
-});
-
-afterEach(() => {
-  detach();
-  ApiCaller.setTransport(null);
-  resetSession();
-  LoadingDialog.reset();
-  LocalizationHelper.setTexts({});
 });
 
 async function openMissions(features = ['rewards', 'mission']) {

@@ -1,61 +1,30 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import en from '../../../public/translations/en.json';
-import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { HolderRegistry, HolderRegistryContext } from '../../kernel/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../kernel/view-context';
-import { rootHolders } from '../../root/root-holders';
-import { RouteHelper } from '../../root/routes/route-helper';
-import { ApiCaller } from '../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../data/request/http/testing';
-import { resetSession, setBearerToken } from '../../data/request/session';
+import { pageRoute } from '../../kernel/navigator';
+import { type ViewContext } from '../../kernel/view-context';
+import { jsonResponse, type FakeTransport } from '../../data/request/http/testing';
 import { FakeCamera, fakePicture, installCameraForTest } from '../../platform/camera';
 import { installQrScannerForTest, RecordingQrScanner } from '../../platform/qr-scanner';
-import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/state/country-provider';
 import { loyaltyNavigation } from './navigation';
 import { QrCodeScanScreen } from './qr-code-scan-screen';
+import { renderPage } from '../../test/render-page';
 
-const BASE = 'https://api.example.test/my';
-let fake: FakeTransport;
+let fake: FakeTransport, home: ViewContext;
+
 let scanner: RecordingQrScanner;
-let home: ViewContext;
-let detach: () => void = () => undefined;
-
-function Home() {
-  home = useViewContext();
-  return null;
-}
 
 const wait = (ms: number) => act(async () => new Promise((resolve) => setTimeout(resolve, ms)));
 const QR = (text: string) => ({ format: 'qr_code', text });
 
 beforeEach(() => {
-  LocalizationHelper.setTexts(en);
-  fake = installFakeTransport();
-  setBearerToken('tok');
-  detach = withRequestContext({ baseAddress: BASE }).restore;
+  ({ fake, home } = renderPage());
   scanner = new RecordingQrScanner();
   installQrScannerForTest(scanner);
-  const registry = new HolderRegistry(rootHolders());
-  registry.read(CountryProvider).urlAddress = BASE;
-  const factory: RouteFactory = (settings) => (settings.name === 'home' ? pageRoute(() => <Home />, { settings }) : RouteHelper.onGenerateRoute(settings));
-  render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator initialRoute="home" onGenerateRoute={factory} />
-    </HolderRegistryContext.Provider>,
-  );
 });
 
 afterEach(() => {
-  detach();
-  ApiCaller.setTransport(null);
-  resetSession();
   installQrScannerForTest(null);
   installCameraForTest(null);
-  LoadingDialog.reset();
-  LocalizationHelper.setTexts({});
 });
 
 async function openScanner(args?: { type?: number; show_back_button?: boolean; can_scan_from_album?: boolean }) {

@@ -1,35 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import en from '../../../public/translations/en.json';
-import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { HolderRegistry, HolderRegistryContext } from '../../kernel/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../kernel/view-context';
-import { rootHolders } from '../../root/root-holders';
-import { RouteHelper } from '../../root/routes/route-helper';
-import { ApiCaller } from '../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../data/request/http/testing';
-import { resetSession, setBearerToken } from '../../data/request/session';
+import { HolderRegistry } from '../../kernel/state/holder-registry';
+import { type ViewContext } from '../../kernel/view-context';
+import { jsonResponse, type FakeTransport } from '../../data/request/http/testing';
 import { User } from '../../data/models/user/user';
 import { installQrScannerForTest, RecordingQrScanner } from '../../platform/qr-scanner';
 import { vendorLog } from '../../platform/vendor-log';
-import { CountryProvider } from '../account/state/country-provider';
 import { UserProvider } from '../account/state/user-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { loyaltyNavigation } from './navigation';
 import { SCAN_SUCCESS_RETURN } from './parts/scan-result';
 import { headerHeightFor } from './tumbler-main-screen';
+import { renderPage, type RenderedPage } from '../../test/render-page';
 
-const BASE = 'https://api.example.test/my';
-let fake: FakeTransport;
-let registry: HolderRegistry;
-let home: ViewContext;
-let detach: () => void = () => undefined;
-
-function Home() {
-  home = useViewContext();
-  return null;
-}
+let fake: FakeTransport, registry: HolderRegistry, home: ViewContext, sent: RenderedPage['sent'];
 
 const customer = (tumbler: unknown) => ({
   id: 1,
@@ -58,7 +43,6 @@ const details = (targetUrl = 'https://shop.example.test/tumbler') => ({
   },
 });
 
-const sent = (end: string) => fake.requests.filter((r) => new URL(r.url).pathname.endsWith(end));
 const events = () =>
   vendorLog
     .entries('analytics')
@@ -82,28 +66,13 @@ async function openTumbler({ tumbler = { is_tumbler_user: 0 } as unknown, featur
 }
 
 beforeEach(() => {
-  LocalizationHelper.setTexts(en);
+  ({ fake, registry, home, sent } = renderPage());
   vendorLog.clear();
-  fake = installFakeTransport();
-  setBearerToken('tok');
   installQrScannerForTest(new RecordingQrScanner());
-  detach = withRequestContext({ timeZone: 'Asia/Kuala_Lumpur', baseAddress: BASE }).restore;
-  registry = new HolderRegistry(rootHolders());
-  registry.read(CountryProvider).urlAddress = BASE;
-  const factory: RouteFactory = (settings) => (settings.name === 'home' ? pageRoute(() => <Home />, { settings }) : RouteHelper.onGenerateRoute(settings));
-  render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator initialRoute="home" onGenerateRoute={factory} />
-    </HolderRegistryContext.Provider>,
-  );
 });
 
 afterEach(() => {
-  detach();
   installQrScannerForTest(null);
-  ApiCaller.setTransport(null);
-  resetSession();
-  LocalizationHelper.setTexts({});
 });
 
 describe('the tumbler card', () => {

@@ -1,5 +1,3 @@
-import { render } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller } from '../../data/request/api-caller';
 import { setDebugLogSink } from '../../data/request/http/debug-log';
@@ -7,10 +5,9 @@ import { installFakeTransport, jsonResponse } from '../../data/request/http/test
 import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../../data/request/preferences/preference-store';
 import { resetSession } from '../../data/request/session';
-import { NavigatorConfig } from '../../kernel/navigator-config';
-import { Navigator, pageRoute } from '../../kernel/navigator';
+import { pageRoute } from '../../kernel/navigator';
 import { GlobalProvider } from '../app-state/global-provider';
-import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
+import { newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
 import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';
 import type { ViewContext } from '../../kernel/view-context';
 import { EnvFile } from '../../platform/env-file';
@@ -21,6 +18,7 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryDetection, CountryDetectionPage } from './country-detection-page';
 import { CountryProvider } from '../account/state/country-provider';
 import { startNavigation } from './navigation';
+import { renderPage } from '../../test/render-page';
 
 const countriesAnswer = {
   status_code: 200,
@@ -72,18 +70,17 @@ describe('CountryDetectionPage', () => {
     const remove = vi.fn(() => Promise.resolve());
     installPlatformForTest({ launchImage: { preserve: vi.fn(), remove } });
     setPermissions(new FakePermissions({ location: 'permanentlyDenied' }));
-    const registry = new HolderRegistry([newHolder(CountryProvider), newHolder(GlobalProvider)] as HolderRegistration[]);
-    render(
-      <StrictMode>
-        <HolderRegistryContext.Provider value={registry}>
-          <Navigator
-            initialRoute="first"
-            onGenerateRoute={(settings) => pageRoute(() => <CountryDetectionPage />, { settings })}
-            navigatorKey={NavigatorConfig.navigatorKey}
-          />
-        </HolderRegistryContext.Provider>
-      </StrictMode>,
-    );
+    renderPage({
+      initialRoute: 'first',
+      firstPage: null,
+      routes: (settings) => pageRoute(() => <CountryDetectionPage />, { settings }),
+      holders: [newHolder(CountryProvider), newHolder(GlobalProvider)] as HolderRegistration[],
+      requestContext: null,
+      texts: null,
+      token: null,
+      navigatorKey: true,
+      strict: true,
+    });
     expect(remove).toHaveBeenCalled();
   });
 });

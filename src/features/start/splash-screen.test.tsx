@@ -1,16 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, type FakeTransport } from '../../data/request/http/testing';
+import { setDebugLogSink } from '../../data/request/http/debug-log';
+import { jsonResponse, type FakeTransport } from '../../data/request/http/testing';
 import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../../data/request/preferences/preference-store';
 import { resetSession } from '../../data/request/session';
-import { NavigatorConfig } from '../../kernel/navigator-config';
-import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
+import { pageRoute, type RouteFactory } from '../../kernel/navigator';
 import { DayNightProvider } from '../app-state/day-night-provider';
 import { GlobalProvider } from '../app-state/global-provider';
-import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
-import { LoadingOverlayLayer } from '../../ui/loading-dialog';
+import { newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
 import { AuthProvider } from '../account/state/auth-provider';
 import { CountryProvider } from '../account/state/country-provider';
 import { SPLASH_MINIMUM_MS, SplashScreen } from './splash-screen';
@@ -18,6 +16,7 @@ import { forgetAnimationDownloads, setAnimationPlayerForTest } from '../../platf
 import { SplashProvider } from './splash-provider';
 import { FeatureFlagService } from '../../integrations/feature-flag-service';
 import { UserProvider } from '../account/state/user-provider';
+import { renderPage } from '../../test/render-page';
 
 const BASE = 'https://api.test/my';
 
@@ -39,30 +38,55 @@ function paths(): string[] {
 }
 
 function renderSplash() {
-  const registry = new HolderRegistry([
-    newHolder(GlobalProvider),
-    newHolder(CountryProvider),
-    newHolder(AuthProvider),
-    newHolder(UserProvider),
-    newHolder(SplashProvider),
-    newHolder(DayNightProvider),
-  ] as HolderRegistration[]);
-  const country = registry.read(CountryProvider);
-  country.urlAddress = BASE;
-  country.getUrl = async () => {};
-  country.getNationalDayInfo = async () => {};
-  registry.read(GlobalProvider).packageInfo = { appName: 'Orvo', packageName: '', version: '1.0.0', buildNumber: '', buildSignature: '', installerStore: null };
   const factory: RouteFactory = (settings) => {
     if (settings.name === 'splash_page') return pageRoute(() => <SplashScreen />, { settings });
     if (settings.name === 'onboarding_page' || settings.name === 'home_navigation') return pageRoute(() => <p>{settings.name}</p>, { settings });
     return null;
   };
-  return render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator initialRoute="splash_page" onGenerateRoute={factory} navigatorKey={NavigatorConfig.navigatorKey} />
-      <LoadingOverlayLayer />
-    </HolderRegistryContext.Provider>,
-  );
+  const page = renderPage({
+    initialRoute: 'splash_page',
+    firstPage: null,
+    routes: factory,
+    holders: [
+      newHolder(GlobalProvider),
+      newHolder(CountryProvider),
+      newHolder(AuthProvider),
+      newHolder(UserProvider),
+      newHolder(SplashProvider),
+      newHolder(DayNightProvider),
+    ] as HolderRegistration[],
+    requestContext: null,
+    texts: null,
+    token: null,
+    navigatorKey: true,
+    overlay: true,
+    prepare: ({ registry, fake }) => {
+      const country = registry.read(CountryProvider);
+      country.urlAddress = BASE;
+      country.getUrl = async () => {};
+      country.getNationalDayInfo = async () => {};
+      registry.read(GlobalProvider).packageInfo = {
+        appName: 'Orvo',
+        packageName: '',
+        version: '1.0.0',
+        buildNumber: '',
+        buildSignature: '',
+        installerStore: null,
+      };
+      transport = fake;
+      transport.reply((request) => {
+        const path = new URL(request.url).pathname;
+        if (path.endsWith('system/init'))
+          return maintenance
+            ? jsonResponse({ status_code: 503, message: 'Down', data: null }, 503)
+            : jsonResponse({ status_code: 200, message: 'OK', data: systemInit });
+        if (path.endsWith('check-app-version')) return jsonResponse({ status_code: 200, success: true, data: { ios: rule, android: rule, huawei: rule } });
+        if (path.endsWith('currency-rates')) return jsonResponse({ status_code: 200, success: true, data: { updated_at: '', base: 'MYR', rates: {} } });
+        return jsonResponse({ status_code: 404 }, 404);
+      });
+    },
+  });
+  return page.view;
 }
 
 beforeEach(() => {
@@ -70,22 +94,10 @@ beforeEach(() => {
   resetSession();
   PreferenceStore.useBackend(new MemoryPreferenceBackend());
   maintenance = false;
-  transport = installFakeTransport();
-  transport.reply((request) => {
-    const path = new URL(request.url).pathname;
-    if (path.endsWith('system/init'))
-      return maintenance
-        ? jsonResponse({ status_code: 503, message: 'Down', data: null }, 503)
-        : jsonResponse({ status_code: 200, message: 'OK', data: systemInit });
-    if (path.endsWith('check-app-version')) return jsonResponse({ status_code: 200, success: true, data: { ios: rule, android: rule, huawei: rule } });
-    if (path.endsWith('currency-rates')) return jsonResponse({ status_code: 200, success: true, data: { updated_at: '', base: 'MYR', rates: {} } });
-    return jsonResponse({ status_code: 404 }, 404);
-  });
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  ApiCaller.setTransport(null);
 });
 
 describe('SplashScreen', () => {
@@ -123,6 +135,16 @@ describe('SplashScreen', () => {
     renderSplash();
     await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
     expect(check).toHaveBeenCalledWith();
+  });
+
+  it('a launcher icon check that fails leaves nothing unhandled behind it', async () => {
+    const check = vi.spyOn(FeatureFlagService, 'changeAppIcon').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const logged = vi.fn();
+    setDebugLogSink(logged);
+    renderSplash();
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(logged).toHaveBeenCalledWith(expect.stringContaining('The app icon check failed')));
+    setDebugLogSink(null);
   });
 
   it('asks for the three start-up answers at once, with only the three start-up headers on system/init', async () => {

@@ -106,7 +106,10 @@ interface Media {
 /** The page's screen view, and the launcher icon check of the remote configuration's "app_icon" (nothing waits for it). */
 function logViewAndCheckAppIcon(): void {
   void AnalyticsHelper.logScreenView('splash_page');
-  void import('../../integrations/feature-flag-service').then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon());
+  // Offline before the check's module arrived: the icon stays as it is until the next start.
+  void import('../../integrations/feature-flag-service')
+    .then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon())
+    .catch((error: unknown) => debugLog(`The app icon check failed: ${errorText(error)}`));
 }
 
 /**

@@ -1,21 +1,16 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../../data/request/api-caller';
 import { RequestTimeoutError } from '../../../data/request/http/errors';
-import { installFakeTransport, jsonResponse, type FakeTransport } from '../../../data/request/http/testing';
+import { jsonResponse, type FakeTransport } from '../../../data/request/http/testing';
 import { MemoryPreferenceBackend } from '../../../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../../../data/request/preferences/preference-store';
 import { read_auth, readBio, readPartialLoggedout, save_auth, saveBio } from '../../../data/request/preferences/shared-preference-auth';
 import { SplashProvider } from '../../start/splash-provider';
 import { bearerToken, isLoggedOut, resetSession, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { Navigator, pageRoute, type RouteFactory } from '../../../kernel/navigator';
+import { pageRoute } from '../../../kernel/navigator';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
-import { HolderRegistry, HolderRegistryContext } from '../../../kernel/state/holder-registry';
-import { installRootContext } from '../../../root/request-context-wiring';
-import { rootHolders } from '../../../root/root-holders';
-import { useViewContext, type ViewContext } from '../../../kernel/view-context';
-import { LoadingDialog, LoadingOverlayLayer } from '../../../ui/loading-dialog';
+import { LoadingDialog } from '../../../ui/loading-dialog';
 import { AuthProvider } from './auth-provider';
 import { CountryProvider } from './country-provider';
 import { fullPhoneNumber, LoginProvider, offeredChannels, withoutTrunkZero } from './login-provider';
@@ -31,6 +26,7 @@ import { OrderProvider } from '../../checkout/state/order-provider';
 import { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
 import { DayNightProvider } from '../../app-state/day-night-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
+import { renderPage } from '../../../test/render-page';
 
 const BASE = 'http://sandbox.test/my';
 
@@ -51,25 +47,22 @@ const texts: Record<string, string> = {
 
 /** The app's holders under a real navigator; "home_page" hands out its context, other names open stub pages. */
 function renderApp() {
-  installRootContext();
-  const registry = new HolderRegistry(rootHolders());
-  let home: ViewContext | null = null;
-  function Home() {
-    home = useViewContext();
-    return <div data-testid="home-page" />;
-  }
-  const factory: RouteFactory = (settings) => {
-    if (settings.name === 'home_page') return pageRoute(() => <Home />, { settings });
-    if (!settings.name) return null;
-    return pageRoute(() => <div data-testid={`page-${settings.name}`}>{JSON.stringify(settings.arguments ?? null)}</div>, { settings });
-  };
-  render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator initialRoute="home_page" onGenerateRoute={factory} navigatorKey={NavigatorConfig.navigatorKey} />
-      <LoadingOverlayLayer />
-    </HolderRegistryContext.Provider>,
-  );
-  const context = () => home as unknown as ViewContext;
+  const page = renderPage({
+    initialRoute: 'home_page',
+    firstPage: () => <div data-testid="home-page" />,
+    routes: (settings) =>
+      settings.name ? pageRoute(() => <div data-testid={`page-${settings.name}`}>{JSON.stringify(settings.arguments ?? null)}</div>, { settings }) : null,
+    baseAddress: BASE,
+    timeZone: null,
+    requestContext: 'root',
+    texts: null,
+    token: null,
+    navigatorKey: true,
+    overlay: true,
+  });
+  fake = page.fake;
+  const registry = page.registry;
+  const context = () => page.home;
   return {
     registry,
     context,
@@ -89,12 +82,9 @@ let fake: FakeTransport;
 beforeEach(() => {
   LocalizationHelper.setTexts(texts);
   PreferenceStore.useBackend(new MemoryPreferenceBackend());
-  fake = installFakeTransport();
 });
 
 afterEach(() => {
-  ApiCaller.setTransport(null);
-  LoadingDialog.reset();
   LocalizationHelper.setTexts({});
   resetSession();
   vi.useRealTimers();

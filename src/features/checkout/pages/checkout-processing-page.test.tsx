@@ -1,46 +1,33 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../../data/request/api-caller';
-import { installFakeTransport, type FakeTransport } from '../../../data/request/http/testing';
-import { Navigator, pageRoute, type RouteFactory } from '../../../kernel/navigator';
-import { NavigatorConfig } from '../../../kernel/navigator-config';
-import { installRootContext } from '../../../root/request-context-wiring';
-import { rootHolders } from '../../../root/root-holders';
-import { RouteHelper } from '../../../root/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext } from '../../../kernel/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../../kernel/view-context';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type FakeTransport } from '../../../data/request/http/testing';
+import { HolderRegistry } from '../../../kernel/state/holder-registry';
+import { type ViewContext } from '../../../kernel/view-context';
 import { CartItem } from '../../../data/models/checkout/cart-item';
 import { CheckoutProcessing } from '../../../data/models/checkout/checkout-processing';
-import { CountryProvider } from '../../account/state/country-provider';
 import { OrderProvider } from '../state/order-provider';
 import { checkoutNavigation } from '../navigation';
+import { renderPage } from '../../../test/render-page';
 
-let registry: HolderRegistry;
-let home: ViewContext;
-let transport: FakeTransport;
-
-function Home() {
-  home = useViewContext();
-  return null;
-}
+let registry: HolderRegistry, home: ViewContext, transport: FakeTransport;
 
 const line = CartItem.fromJson({ id: 1, product_id: 2010, name: 'Croissant', price: 6.5, quantity: 1, type: 2 });
 
 beforeEach(() => {
-  registry = new HolderRegistry(rootHolders());
-  registry.read(CountryProvider).urlAddress = 'https://api.test/my';
+  ({
+    registry,
+    home,
+    fake: transport,
+  } = renderPage({
+    baseAddress: 'https://api.test/my',
+    timeZone: null,
+    requestContext: 'root',
+    navigatorKey: true,
+    texts: null,
+    token: null,
+  }));
   registry.read(OrderProvider).updateCart([line]);
-  transport = installFakeTransport();
-  const factory: RouteFactory = (settings) => (settings.name === 'home' ? pageRoute(() => <Home />, { settings }) : RouteHelper.onGenerateRoute(settings));
-  render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator initialRoute="home" onGenerateRoute={factory} navigatorKey={NavigatorConfig.navigatorKey} />
-    </HolderRegistryContext.Provider>,
-  );
-  installRootContext();
 });
-
-afterEach(() => ApiCaller.setTransport(null));
 
 async function openProcessing(init: Partial<ConstructorParameters<typeof CheckoutProcessing>[0]> = {}) {
   let closed: Promise<unknown> = Promise.resolve();

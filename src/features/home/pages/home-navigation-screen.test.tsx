@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller } from '../../../data/request/api-caller';
 import { setDebugLogSink } from '../../../data/request/http/debug-log';
@@ -9,14 +9,13 @@ import { SharedPreferenceService } from '../../../data/request/preferences/share
 import { writeUnsyncContact } from '../../../data/request/preferences/sp-service';
 import { resetSession, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { backDispatcher, Navigator, NavigatorController, pageRoute } from '../../../kernel/navigator';
+import { backDispatcher, NavigatorController } from '../../../kernel/navigator';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
-import { installRootContext } from '../../../root/request-context-wiring';
 import { freshRootHolders } from '../../../root/test-root-navigator';
 import { RouteHelper } from '../../../root/routes/route-helper';
 import { screenData } from '../../../kernel/screen/screen-data';
 import { SizeConfig } from '../../../kernel/screen/size-config';
-import { HolderRegistry, HolderRegistryContext, type HolderKey } from '../../../kernel/state/holder-registry';
+import { HolderRegistry, type HolderKey } from '../../../kernel/state/holder-registry';
 import { DynamicLinkManager } from '../../../integrations/dynamic-link-manager';
 import { OneSignalService } from '../../../integrations/one-signal-service';
 import { CartItem } from '../../../data/models/checkout/cart-item';
@@ -28,7 +27,6 @@ import { platform, resetPlatform } from '../../../platform/platform';
 import type { WebPushMessaging } from '../../../platform/push-messaging';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ContactProvider } from '../../account/state/contact-provider';
-import { CountryProvider } from '../../account/state/country-provider';
 import { UserProfileMainScreen } from '../../account/user-profile-route';
 import { UserProvider } from '../../account/state/user-provider';
 import { BottomNavigationProvider } from '../../app-state/bottom-navigation-provider';
@@ -43,6 +41,7 @@ import { HomeNavigationScreen } from '../home-navigation-route';
 import { homePageView } from '../home-tabs';
 import { accountNavigation } from '../../account/navigation';
 import { homeNavigation } from '../navigation';
+import { renderPage } from '../../../test/render-page';
 
 const BASE = 'http://api.test/my';
 const customerJson = (vouchers = 0) => ({
@@ -78,18 +77,17 @@ function signIn(user: User | null = User.fromJson(customerJson())): void {
 
 /** Draws the app's route table with fresh holders; the frame opens with `args`. */
 async function openFrame(args?: Record<string, unknown>): Promise<void> {
-  registry = new HolderRegistry(freshRootHolders());
-  read(CountryProvider).urlAddress = BASE;
-  render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator
-        initialRoute="blank"
-        onGenerateRoute={(settings) => (settings.name === 'blank' ? pageRoute(() => null, { settings }) : RouteHelper.onGenerateRoute(settings))}
-        navigatorKey={NavigatorConfig.navigatorKey}
-      />
-    </HolderRegistryContext.Provider>,
-  );
-  installRootContext();
+  ({ registry } = renderPage({
+    initialRoute: 'blank',
+    holders: 'fresh',
+    baseAddress: BASE,
+    timeZone: null,
+    requestContext: 'root',
+    texts: null,
+    token: null,
+    navigatorKey: true,
+    fake,
+  }));
   root = NavigatorConfig.navigatorKey.currentState as NavigatorController;
   await act(async () => {
     void homeNavigation.pushAndRemoveUntil(root, 'home_navigation', () => false, args);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller } from '../../../data/request/api-caller';
@@ -9,12 +9,8 @@ import { PreferenceStore } from '../../../data/request/preferences/preference-st
 import { SharedPreferenceService } from '../../../data/request/preferences/shared-preference-service';
 import { resetSession, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { Navigator, pageRoute } from '../../../kernel/navigator';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
-import { installRootContext } from '../../../root/request-context-wiring';
-import { freshRootHolders } from '../../../root/test-root-navigator';
-import { RouteHelper } from '../../../root/routes/route-helper';
-import { HolderRegistry, HolderRegistryContext, type HolderKey } from '../../../kernel/state/holder-registry';
+import { HolderRegistry, type HolderKey } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import { BalanceCampaign, CampaignDetails } from '../../../data/models/balance/balance-campaign';
 import { CartItem } from '../../../data/models/checkout/cart-item';
@@ -24,7 +20,6 @@ import type { WebAnalytics } from '../../../platform/analytics';
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
 import { platform, resetPlatform } from '../../../platform/platform';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../account/state/country-provider';
 import { BalanceProvider } from '../../balance/balance-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
@@ -41,8 +36,20 @@ import { reorder, reorderMethodAvailable } from '../reorder';
 import { canRate, orderTimeText } from './reorder-view';
 import { Store } from '../../../data/models/store/store';
 import { User } from '../../../data/models/user/user';
+import { renderPage } from '../../../test/render-page';
 
 const BASE = 'http://api.test/my';
+/** The app's route table over a blank first page, with fresh holders and the root's own request context. */
+const FRAME = {
+  initialRoute: 'blank',
+  holders: 'fresh',
+  baseAddress: BASE,
+  timeZone: null,
+  requestContext: 'root',
+  texts: null,
+  token: null,
+  navigatorKey: true,
+} as const;
 const STORE = { id: 3, name: 'Bangsar', address: '1 Jalan Telawi', latitude: 3.13, longitude: 101.67 };
 let registry: HolderRegistry;
 let fake: FakeTransport;
@@ -53,18 +60,7 @@ const stack = () => NavigatorConfig.navigatorKey.currentState?.routes.map((route
 const events = () => (platform.analytics as WebAnalytics).events.map((event) => event.name);
 
 function mount(view: () => ReactNode = () => <UserStatsRow />): void {
-  registry = new HolderRegistry(freshRootHolders());
-  read(CountryProvider).urlAddress = BASE;
-  render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator
-        initialRoute="blank"
-        onGenerateRoute={(settings) => (settings.name === 'blank' ? pageRoute(view, { settings }) : RouteHelper.onGenerateRoute(settings))}
-        navigatorKey={NavigatorConfig.navigatorKey}
-      />
-    </HolderRegistryContext.Provider>,
-  );
-  installRootContext();
+  ({ registry } = renderPage({ ...FRAME, firstPage: view, fake }));
 }
 
 beforeEach(async () => {

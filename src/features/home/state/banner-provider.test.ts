@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiCaller } from '../../../data/request/api-caller';
 import { setDebugLogSink } from '../../../data/request/http/debug-log';
 import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../../data/request/http/testing';
@@ -101,5 +101,29 @@ describe('BannerProvider.getBannerDetails and shareBanner', () => {
   it('file names are microseconds since the epoch, without extension, and never repeat', () => {
     expect(shareFileName(4_000_000_000_000, 12.3456)).toBe('4000000000000345');
     expect(shareFileName(4_000_000_000_000, 12.3456)).toBe('4000000000000346');
+  });
+});
+
+describe('BannerProvider without its loading module', () => {
+  afterEach(() => {
+    vi.doUnmock('../banner-loading');
+    vi.resetModules();
+  });
+
+  it('keeps the list, gives no banner and shares nothing when the module cannot be loaded (offline before it arrived)', async () => {
+    vi.resetModules();
+    vi.doMock('../banner-loading', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    const { BannerProvider: Fresh } = await import('./banner-provider');
+    // The fresh modules log through their own sink.
+    (await import('../../../data/request/http/debug-log')).setDebugLogSink((line) => log.push(line));
+    const holder = new Fresh();
+    await expect(holder.initBanners(BASE)).resolves.toBeUndefined();
+    expect(holder.bannersLoaded).toBe(false);
+    await expect(holder.getBannerDetails(1, BASE)).resolves.toBeNull();
+    await expect(holder.shareBanner(new Shareable('Title', 'https://img.test/1.png'))).resolves.toBeUndefined();
+    expect(fake.requests).toEqual([]);
+    expect(log.some((line) => line.startsWith('Banners could not load: '))).toBe(true);
   });
 });

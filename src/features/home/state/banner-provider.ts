@@ -1,9 +1,19 @@
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { AppBanner, Shareable } from '../../../data/models/notification/app-banner';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
 
-/** The banner requests and sharing, loaded with the first of them. */
-const loading = () => import('../banner-loading');
+/**
+ * The banner requests and sharing, loaded with the first of them; null when
+ * the module cannot be had (offline before it arrived), so the call is
+ * dropped as one whose answer cannot be read, and the next call tries again.
+ */
+function loading(): Promise<typeof import('../banner-loading') | null> {
+  return import('../banner-loading').catch((error: unknown) => {
+    debugLog(`Banners could not load: ${errorText(error)}`);
+    return null;
+  });
+}
 
 /** Home banners: the list, its loaded flag, and the menu category or product to open next. */
 export class BannerProvider extends ChangeNotifier {
@@ -57,7 +67,7 @@ export class BannerProvider extends ChangeNotifier {
    * be read is left out; the last answer to arrive wins.
    */
   async initBanners(baseAddress: string): Promise<void> {
-    const banners = await (await loading()).loadBannerList(baseAddress);
+    const banners = (await (await loading())?.loadBannerList(baseAddress)) ?? null;
     if (banners === null) return;
     this.bannersLoaded = true;
     this.setBanners(banners);
@@ -65,11 +75,11 @@ export class BannerProvider extends ChangeNotifier {
 
   /** One banner with its blocks, or null when it cannot be had. Does not touch the list. */
   async getBannerDetails(id: number, baseAddress: string): Promise<AppBanner | null> {
-    return (await loading()).loadBannerDetails(id, baseAddress);
+    return (await (await loading())?.loadBannerDetails(id, baseAddress)) ?? null;
   }
 
   /** Shares the banner's title with its picture; a share that fails ends quietly. */
   async shareBanner(shareable: Shareable): Promise<void> {
-    await (await loading()).shareBannerPicture(shareable);
+    await (await loading())?.shareBannerPicture(shareable);
   }
 }

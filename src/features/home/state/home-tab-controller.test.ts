@@ -174,6 +174,13 @@ describe('the start of the home tab', () => {
     expect(login.mock.calls[0][0]).toBe(root.read(UserProvider).user);
   });
 
+  it('logs the push user in even when the menu service check cannot be had (its module lost offline)', async () => {
+    vi.spyOn(FeatureFlagService, 'getIsEligibleToUseMenuMicroservice').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    const login = vi.spyOn(OneSignalService.instance, 'login').mockResolvedValue();
+    controller().start();
+    await vi.waitFor(() => expect(login).toHaveBeenCalledOnce(), { timeout: 5000 });
+  });
+
   it.each([
     ['a bare "404" body signs out without a word', () => new Response('404', { status: 200 }), { dialog: false, loggedOut: true }],
     [

@@ -256,8 +256,11 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
     void AnalyticsHelper.setDefaultEventParameters(userEventParameters(user));
     const users = read(UserProvider);
     users.user = user;
-    // The menu service's eligibility is known before the customer is identified to the vendors.
-    await (await import('../../../integrations/feature-flag-service')).FeatureFlagService.getIsEligibleToUseMenuMicroservice();
+    // The menu service's eligibility is known before the customer is identified to the vendors;
+    // offline before its module arrived, the customer counts as not eligible, as when the check fails.
+    await import('../../../integrations/feature-flag-service')
+      .then(({ FeatureFlagService }) => FeatureFlagService.getIsEligibleToUseMenuMicroservice())
+      .catch((error: unknown) => debugLog(`HomePage menu service check: ${errorText(error)}`));
     void AnalyticsHelper.setUserProperty(user);
     void AppierService.instance.setUserData(user);
     void CrashlyticsService.setUserIdentifier(user);

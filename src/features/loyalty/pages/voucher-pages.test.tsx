@@ -1,47 +1,20 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import en from '../../../../public/translations/en.json';
-import { Navigator, pageRoute, type RouteFactory } from '../../../kernel/navigator';
-import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { HolderRegistry, HolderRegistryContext } from '../../../kernel/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../../kernel/view-context';
-import { rootHolders } from '../../../root/root-holders';
-import { RouteHelper } from '../../../root/routes/route-helper';
-import { ApiCaller } from '../../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport, type RecordedRequest } from '../../../data/request/http/testing';
-import { resetSession, setBearerToken } from '../../../data/request/session';
+import { HolderRegistry } from '../../../kernel/state/holder-registry';
+import { type ViewContext } from '../../../kernel/view-context';
+import { type FakeTransport, type RecordedRequest } from '../../../data/request/http/testing';
 import { PartnershipVoucher } from '../../../data/models/voucher/partnership-voucher';
 import { FakeClipboard, setClipboard } from '../../../platform/clipboard';
 import { vendorLog } from '../../../platform/vendor-log';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ToastQueue } from '../../../ui/toast';
-import { CountryProvider } from '../../account/state/country-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { loyaltyNavigation } from '../navigation';
 import { editText } from '../../../test/typing';
+import { renderPage, type RenderedPage } from '../../../test/render-page';
 
-const BASE = 'https://api.example.test/my';
-let fake: FakeTransport;
-let registry: HolderRegistry;
-let home: ViewContext;
-let detach: () => void = () => undefined;
+let fake: FakeTransport, registry: HolderRegistry, home: ViewContext, serve: RenderedPage['serve'], sent: RenderedPage['sent'];
 
-function Home() {
-  home = useViewContext();
-  return null;
-}
-
-/** Answers by path; `answers` maps a path ending to an envelope (or a function of the request). */
-function serve(answers: Record<string, unknown | ((request: RecordedRequest) => unknown)>) {
-  fake.reply((request) => {
-    const path = new URL(request.url).pathname;
-    const key = Object.keys(answers).find((end) => path.endsWith(end));
-    const answer = key === undefined ? { status_code: 404, message: 'none' } : answers[key];
-    return jsonResponse(typeof answer === 'function' ? (answer as (r: RecordedRequest) => unknown)(request) : answer);
-  });
-}
-
-const sent = (end: string) => fake.requests.filter((r) => new URL(r.url).pathname.endsWith(end));
 const events = () =>
   vendorLog
     .entries('analytics')
@@ -50,33 +23,11 @@ const events = () =>
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 beforeEach(() => {
-  LocalizationHelper.setTexts(en);
   vendorLog.clear();
-  fake = installFakeTransport();
-  setBearerToken('tok');
-  detach = withRequestContext({ timeZone: 'Asia/Kuala_Lumpur', baseAddress: BASE }).restore;
-  registry = new HolderRegistry(rootHolders());
-  const country = registry.read(CountryProvider);
-  country.urlAddress = BASE;
-  country.currency = 'RM';
-  country.timeZone = 'Asia/Kuala_Lumpur';
-  const factory: RouteFactory = (settings) => (settings.name === 'home' ? pageRoute(() => <Home />, { settings }) : RouteHelper.onGenerateRoute(settings));
-  render(
-    <HolderRegistryContext.Provider value={registry}>
-      <Navigator initialRoute="home" onGenerateRoute={factory} />
-    </HolderRegistryContext.Provider>,
-  );
+  ({ fake, registry, home, serve, sent } = renderPage({ currency: 'RM' }));
 });
 
-afterEach(() => {
-  detach();
-  ApiCaller.setTransport(null);
-  resetSession();
-  setClipboard(null);
-  LoadingDialog.reset();
-  ToastQueue.reset();
-  LocalizationHelper.setTexts({});
-});
+afterEach(() => setClipboard(null));
 
 describe('the partnership voucher page', () => {
   const open = async (init: ConstructorParameters<typeof PartnershipVoucher>[0], onUpdate?: () => Promise<void>) => {
