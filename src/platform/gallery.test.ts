@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { APPLICATION_DETAILS, openAndroidAppSettings, type NativeSettingsPlugin } from './app-settings';
 import { AndroidGallery, APP_ALBUM, type MediaPlugin } from './gallery';
-import { CapacitorPermissions, type CapacitorState } from './permissions';
+import type { CapacitorState } from './capacitor-permission-state';
+import { CapacitorPermissions } from './permissions-android';
 
 /** The media plugin as Android answers it: albums are folders under the app's media folder. */
 function fakeMedia({ albums = [] as string[], permission = 'granted' as CapacitorState, refuses = false } = {}) {

@@ -7,7 +7,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { openAndroidAppSettings } from './app-settings';
-import { fromCapacitor, type CapacitorState, type PermissionStatus } from './permissions';
+import { fromCapacitor, type CapacitorState } from './capacitor-permission-state';
+import type { PermissionStatus } from './permissions';
 
 export interface GalleryLayer {
   /** The Android platform level; null off Android. */

@@ -1,7 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
-import { LocalNotifications } from '@capacitor/local-notifications';
-import { openAndroidAppSettings } from './app-settings';
 
 /** The runtime permissions the app asks for. `locationAlways` is location while in the background too. */
 export type PermissionKind = 'location' | 'locationAlways' | 'notification' | 'contacts';
@@ -37,24 +34,6 @@ export interface PermissionsLayer {
 
 /** The address book's layer, which holds the contacts permission; loaded with its first use. */
 const addressBook = () => import('./contacts').then((module) => module.contacts());
-
-export type CapacitorState = 'prompt' | 'prompt-with-rationale' | 'granted' | 'denied';
-
-/** A Capacitor plugin's permission state as ours: a refusal Android will not ask again is permanent. */
-export function fromCapacitor(state: CapacitorState | undefined): PermissionStatus {
-  switch (state) {
-    case 'granted':
-      return 'granted';
-    case 'prompt':
-      return 'prompt';
-    case 'prompt-with-rationale':
-      return 'denied';
-    case 'denied':
-      return 'permanentlyDenied';
-    default:
-      return 'unavailable';
-  }
-}
 
 /**
  * Browser: the Permissions API for the status, the geolocation and
@@ -136,44 +115,28 @@ export class WebPermissions implements PermissionsLayer {
   }
 }
 
-/** Android: the Capacitor plugins. The always-on location is asked with the same request. */
-export class CapacitorPermissions implements PermissionsLayer {
-  constructor(private readonly openSettings: () => Promise<boolean> = () => openAndroidAppSettings()) {}
+/**
+ * Android: the plugins' layer (`permissions-android.ts`), loaded with the first
+ * question, so the first page does not carry it.
+ */
+class NativePermissions implements PermissionsLayer {
+  private loading: Promise<PermissionsLayer> | null = null;
+
+  private layer(): Promise<PermissionsLayer> {
+    this.loading ??= import('./permissions-android').then((module) => new module.CapacitorPermissions());
+    return this.loading;
+  }
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {
-    try {
-      switch (kind) {
-        case 'location':
-        case 'locationAlways':
-          return fromCapacitor((await Geolocation.checkPermissions()).location);
-        case 'notification':
-          return fromCapacitor((await LocalNotifications.checkPermissions()).display);
-        case 'contacts':
-          return 'unavailable';
-      }
-    } catch {
-      return 'unavailable';
-    }
+    return (await this.layer()).status(kind);
   }
 
   async request(kind: PermissionKind): Promise<PermissionStatus> {
-    try {
-      switch (kind) {
-        case 'location':
-        case 'locationAlways':
-          return fromCapacitor((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
-        case 'notification':
-          return fromCapacitor((await LocalNotifications.requestPermissions()).display);
-        case 'contacts':
-          return 'unavailable';
-      }
-    } catch {
-      return 'unavailable';
-    }
+    return (await this.layer()).request(kind);
   }
 
-  openAppSettings(): Promise<boolean> {
-    return this.openSettings();
+  async openAppSettings(kind?: PermissionKind): Promise<boolean> {
+    return (await this.layer()).openAppSettings(kind);
   }
 }
 
@@ -213,7 +176,7 @@ export class FakePermissions implements PermissionsLayer {
 let current: PermissionsLayer | null = null;
 
 export function permissions(): PermissionsLayer {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorPermissions() : new WebPermissions();
+  current ??= Capacitor.isNativePlatform() ? new NativePermissions() : new WebPermissions();
   return current;
 }
 
