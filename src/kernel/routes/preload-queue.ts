@@ -1,0 +1,62 @@
+import { NetworkActivity } from '../../platform/network-activity';
+import type { Preloadable } from './lazy-page';
+
+/** How many preloads may download at once: the rest of the connections stay free for the pages. */
+export const PRELOADS_IN_FLIGHT = 2;
+
+/**
+ * Pages (or other modules) loaded ahead of their use, in the order given,
+ * at most `PRELOADS_IN_FLIGHT` at a time, and none started while an API call
+ * or a page being opened is under way (`NetworkActivity`): what the customer
+ * waits for never queues behind a preload. Nothing starts before `open()`.
+ */
+export class PreloadQueue {
+  private readonly waiting: Preloadable[] = [];
+  private inFlight = 0;
+  private opened = false;
+  private readonly stopWatching: () => void;
+
+  constructor(
+    private readonly activity: NetworkActivity = NetworkActivity.instance,
+    private readonly limit = PRELOADS_IN_FLIGHT,
+  ) {
+    this.stopWatching = activity.onIdle(() => this.pump());
+  }
+
+  /** Adds the items at the end of the line. */
+  add(items: readonly Preloadable[]): void {
+    this.waiting.push(...items);
+    this.pump();
+  }
+
+  /** Lets the line move; answers whether it was closed until now. */
+  open(): boolean {
+    if (this.opened) return false;
+    this.opened = true;
+    this.pump();
+    return true;
+  }
+
+  /** Drops what has not started and stops watching. */
+  close(): void {
+    this.waiting.length = 0;
+    this.opened = false;
+    this.stopWatching();
+  }
+
+  private pump(): void {
+    while (this.opened && this.inFlight < this.limit && !this.activity.busy) {
+      const next = this.waiting.shift();
+      if (!next) return;
+      this.inFlight += 1;
+      // A failure waits for the page to be opened (and retried there).
+      next
+        .preload()
+        .catch(() => undefined)
+        .finally(() => {
+          this.inFlight -= 1;
+          this.pump();
+        });
+    }
+  }
+}
