@@ -7,28 +7,22 @@
 export class NetworkActivity {
   static readonly instance = new NetworkActivity();
 
-  private count = 0;
-  private readonly listeners = new Set<() => void>();
-
-  /** True while at least one tracked task is under way. */
-  get busy(): boolean {
-    return this.count > 0;
-  }
+  /** How many tracked tasks are under way. */
+  running = 0;
+  private readonly idle: (() => void)[] = [];
 
   /** Counts the task as under way until it settles; answers it unchanged. */
   track<T>(task: Promise<T>): Promise<T> {
-    this.count += 1;
+    this.running++;
     const done = () => {
-      this.count -= 1;
-      if (this.count === 0) for (const listener of [...this.listeners]) listener();
+      if (--this.running === 0) for (const listener of this.idle) listener();
     };
     task.then(done, done);
     return task;
   }
 
-  /** Calls `listener` each time the last tracked task settles; answers the function that stops it. */
-  onIdle(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  /** Calls `listener` each time the last tracked task settles. */
+  onIdle(listener: () => void): void {
+    this.idle.push(listener);
   }
 }

@@ -1,7 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { HomeNavigationScreen, homeTabs } from '../features/home/home-navigation-route';
-import { HomePage } from '../features/home/home-page-route';
-import { MenuPage } from '../features/menu/menu-page-route';
 import { isStartRoad } from '../features/start/start-routes';
 import { ConnectivityManager } from '../integrations/connectivity-manager';
 import { MonitoringNavigationObserver } from '../integrations/monitoring-navigation-observer';
@@ -83,19 +80,7 @@ export function MyApp() {
 
   // The start road leads to the home frame through the later route lists: home's code comes during the
   // splash page's minimum, the likeliest next pages after home is drawn.
-  useEffect(
-    () =>
-      AppPreloads.instance.plan(
-        [RouteHelper.laterRoutes, HomeNavigationScreen, HomePage],
-        [
-          MenuPage,
-          RouteHelper.laterPage('product_details_page'),
-          RouteHelper.laterPage('checkout_page'),
-          ...homeTabs.filter((tab) => tab !== HomePage && tab !== MenuPage),
-        ],
-      ),
-    [],
-  );
+  useEffect(() => AppPreloads.plan(() => import('./routes/app-preload-plan')), []);
 
   useEffect(() => {
     document.documentElement.lang = locale;

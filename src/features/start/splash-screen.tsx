@@ -228,7 +228,7 @@ export function SplashScreen() {
       .initializeLocalAuthInfo(auth(), base.current, user())
       .catch((error: unknown) => debugLog(`SplashScreen Exception: ${errorText(error)}`));
     // The start-up calls are done and the customer's load is on its way: home's code comes now.
-    AppPreloads.instance.prepareHome();
+    AppPreloads.prepareHome();
     await Promise.all([delay(SPLASH_MINIMUM_MS).then(advance), restore.then(advance)]);
     if (context.mounted) setPercentage(100);
   }

@@ -14,13 +14,13 @@ export class PreloadQueue {
   private readonly waiting: Preloadable[] = [];
   private inFlight = 0;
   private opened = false;
-  private readonly stopWatching: () => void;
+  private closed = false;
 
   constructor(
     private readonly activity: NetworkActivity = NetworkActivity.instance,
     private readonly limit = PRELOADS_IN_FLIGHT,
   ) {
-    this.stopWatching = activity.onIdle(() => this.pump());
+    activity.onIdle(() => this.pump());
   }
 
   /** Adds the items at the end of the line. */
@@ -29,23 +29,20 @@ export class PreloadQueue {
     this.pump();
   }
 
-  /** Lets the line move; answers whether it was closed until now. */
-  open(): boolean {
-    if (this.opened) return false;
+  /** Lets the line move. */
+  open(): void {
     this.opened = true;
     this.pump();
-    return true;
   }
 
-  /** Drops what has not started and stops watching. */
+  /** Drops what has not started; nothing starts any more. */
   close(): void {
     this.waiting.length = 0;
-    this.opened = false;
-    this.stopWatching();
+    this.closed = true;
   }
 
   private pump(): void {
-    while (this.opened && this.inFlight < this.limit && !this.activity.busy) {
+    while (this.opened && !this.closed && this.inFlight < this.limit && this.activity.running === 0) {
       const next = this.waiting.shift();
       if (!next) return;
       this.inFlight += 1;

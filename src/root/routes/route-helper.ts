@@ -4,7 +4,7 @@ import { useRoute } from '../../kernel/navigator/route-scope';
 import { fadeRoute, instantRoute, pageRoute } from '../../kernel/navigator/routes';
 import type { Route, RouteBuilder, RouteSettings } from '../../kernel/navigator/types';
 import { GlobalKey } from '../../kernel/routes/global-key';
-import { lazyPage, type LazyPage, type Preloadable } from '../../kernel/routes/lazy-page';
+import { lazyPage, type LazyPage } from '../../kernel/routes/lazy-page';
 import { NetworkActivity } from '../../platform/network-activity';
 import { readArguments } from '../../kernel/routes/route-arguments';
 import type { RouteSpec, RouteSpecKind } from '../../kernel/routes/route-spec';
@@ -51,11 +51,6 @@ export class RouteHelper {
   /** The later route lists, for preloading: settles once they are in. */
   static readonly laterRoutes = { preload: (): Promise<void> => laterByName().then(() => undefined) };
 
-  /** The page of a later route, for preloading: loads the route lists, then the page. */
-  static laterPage(name: string): Preloadable {
-    return { preload: () => laterByName().then((specs) => specs.get(name)?.page.preload()) };
-  }
-
   /** The route names the table answers. */
   static get routeNames(): readonly string[] {
     return [...firstByName().keys(), ...laterRouteKinds.keys()];
@@ -87,9 +82,7 @@ export class RouteHelper {
 }
 
 /** Loads the code of a page being opened, counted as network activity while it downloads (preloads wait for it). */
-function opening(page: LazyPage<never>): Promise<void> {
-  return page.loaded ? page.preload() : NetworkActivity.instance.track(page.preload());
-}
+const opening = (page: LazyPage<never>): Promise<void> => NetworkActivity.instance.track(page.preload());
 
 /** The values the page is given, or null when the argument does not have the route's form (throws on a wrong type). */
 function pageProps(spec: RouteSpec, settings: RouteSettings): Record<string, unknown> | null {

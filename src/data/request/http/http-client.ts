@@ -127,8 +127,8 @@ export class HttpClient {
       const init: RequestInit = { method, headers, signal: controller.signal };
       if (request.body !== undefined) init.body = request.body;
       // Counted as under way until the whole answer is in: preloads wait for it.
-      const received = this.transport(url.href, init).then(async (answer) => ({ answer, body: await answer.arrayBuffer() }));
-      const { answer: response, body } = await NetworkActivity.instance.track(received);
+      const received = this.transport(url.href, init).then(async (answer) => [answer, await answer.arrayBuffer()] as const);
+      const [response, body] = await NetworkActivity.instance.track(received);
       const bytes = new Uint8Array(body);
       const contentType = response.headers.get('content-type');
       return { status: response.status, contentType, text: decodeResponseText(bytes, contentType) };

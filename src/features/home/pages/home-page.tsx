@@ -275,7 +275,7 @@ export function HomePage() {
     init: () => {
       controller.start();
       // Once home is on screen the likeliest next pages load, behind what home itself asks for.
-      requestAnimationFrame(() => AppPreloads.instance.homeDrawn());
+      requestAnimationFrame(() => AppPreloads.homeDrawn());
     },
     dispose: () => controller.dispose(),
     resume: () => void controller.onResume(),
