@@ -144,6 +144,9 @@ async function tapAt(page: Page): Promise<number> {
 /** Taps the element, then answers the time from the tap to the frame where `content` holds. */
 async function tapToContent(page: Page, target: ReturnType<Page['locator']>, content: Content): Promise<number> {
   await target.waitFor({ state: 'visible', timeout: STEP_TIMEOUT_MS });
+  // In view and at rest first (the menu's header slides as the list scrolls), as a finger would find it.
+  await target.scrollIntoViewIfNeeded({ timeout: STEP_TIMEOUT_MS });
+  await page.waitForTimeout(700);
   await target.tap({ timeout: STEP_TIMEOUT_MS });
   const shown = await frameWhen(page, content);
   return shown - (await tapAt(page));
