@@ -55,6 +55,12 @@ import { NetworkPicture } from '../../ui/network-picture';
 // The page's first request goes out at its first frame, with nothing to download first.
 ProductDetailProvider.takeDetailsRequest({ getProductDetails });
 
+/** The page is open: the event, and the cleaner of the description's server HTML, downloading beside the details rather than after them. */
+function pageOpened(): void {
+  analytics.logProductPageOpened();
+  loadSanitizer().catch(() => undefined);
+}
+
 const tr = LocalizationHelper.tr;
 const FADE_MS = 300;
 
@@ -130,9 +136,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
 
   usePageLifecycle({
     init: () => {
-      analytics.logProductPageOpened();
-      // The description is the server's HTML: its cleaner downloads beside the details, not after them.
-      loadSanitizer().catch(() => undefined);
+      pageOpened();
       void (async () => {
         let shown: boolean;
         try {

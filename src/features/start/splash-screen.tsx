@@ -227,9 +227,7 @@ export function SplashScreen() {
     const restore = splash()
       .initializeLocalAuthInfo(auth(), base.current, user())
       .catch((error: unknown) => debugLog(`SplashScreen Exception: ${errorText(error)}`));
-    // The start-up calls are done and the customer's load is on its way: home's code comes now.
-    AppPreloads.prepareHome();
-    await Promise.all([delay(SPLASH_MINIMUM_MS).then(advance), restore.then(advance)]);
+    await Promise.all([splashMinimum().then(advance), restore.then(advance)]);
     if (context.mounted) setPercentage(100);
   }
 
@@ -297,6 +295,15 @@ export function SplashScreen() {
       )}
     </div>
   );
+}
+
+/**
+ * The page's minimum time, begun once the start-up calls are done and the
+ * customer's load is on its way: home's code downloads meanwhile.
+ */
+function splashMinimum(): Promise<void> {
+  AppPreloads.prepareHome();
+  return delay(SPLASH_MINIMUM_MS);
 }
 
 /** Policy links and the national-day theme; not waited for. */
