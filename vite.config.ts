@@ -191,6 +191,9 @@ export default defineConfig(({ mode }) => ({
     sourcemap: mode === JOURNEYS_MODE || Boolean(process.env.SOURCEMAP),
     // Which chunk loads which style sheet, for the size report of scripts/check-bundle.ts.
     manifest: true,
+    // Every web view the shell accepts, and every current browser, knows `modulepreload`; a browser that
+    // does not fetches a chunk when it is first imported instead, so the entry carries no polyfill.
+    modulePreload: { polyfill: false },
     // Every lazy chunk's file name is in the entry's preload table; hashes alone keep that table short.
     rolldownOptions: { output: { chunkFileNames: 'assets/c-[hash].js' } },
   },

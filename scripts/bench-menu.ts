@@ -8,6 +8,8 @@
  * - while the product list is scrolled to its end by wheel steps: long tasks
  *   (over 50 ms) and frames that took longer than 1.5 display frames.
  *
+ * The CPU is slowed as in the phone profile of `bench-first-page.ts` (4 ×).
+ *
  * Runs against the journeys' build (it needs the test hooks):
  *
  *   npx vite build --mode journeys && npx tsx scripts/bench-menu.ts [--port 8806] [--runs 3]
@@ -18,6 +20,7 @@
 import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
+import { PROFILE } from './bench-first-page';
 import { findChromium } from './find-chromium';
 
 function argument(name: string): string | undefined {
@@ -60,6 +63,9 @@ async function oneRun(browserPath: string | undefined): Promise<RunFigures> {
   const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // The phone profile's CPU: `PROFILE.cpuSlowdown` times slower.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
     // The script runner names functions through a helper the page does not have.
     await page.addInitScript('window.__name = (f) => f;');
     await page.goto(ORIGIN);
@@ -155,7 +161,7 @@ async function main(): Promise<void> {
     const fromMenu = median(runs.map((r) => r.fromMenuAnswerMs));
     const fromLast = median(runs.map((r) => r.fromLastAnswerMs));
     const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
-    console.log(`Menu tab, ${runs[0].sections} sections, ${runs[0].products} product tiles, ${RUNS} runs (median):`);
+    console.log(`Menu tab, ${runs[0].sections} sections, ${runs[0].products} product tiles, CPU ${PROFILE.cpuSlowdown}× slower, ${RUNS} runs (median):`);
     console.log(
       `  menu answer -> first screen:           ${fromMenu.toFixed(1)} ms  ${fromMenu < FIRST_SCREEN_AIM_MS ? 'PASS' : 'OVER'} (aim < ${FIRST_SCREEN_AIM_MS} ms)`,
     );

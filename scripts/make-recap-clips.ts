@@ -2,13 +2,15 @@
  * Draws the yearly recap's clips and sounds, the sandbox's few clips (a
  * recap character, the product page's "in the making") and the buy-one-free-one
  * guide's three steps, all of them our own pictures:
- * each clip is a canvas animation recorded by Debian's Chromium as MP4, the
- * sounds are written as PCM WAV. Run once; the files are committed.
+ * each clip is a canvas animation recorded by Debian's Chromium as MP4; the
+ * background track is an MP3 (a JavaScript encoder, nothing native), the
+ * short score sound a PCM WAV. Run once; the files are committed.
  *
- *   npx tsx scripts/make-recap-clips.ts [clip names…]
+ *   npx tsx scripts/make-recap-clips.ts [clip names…]   (--sounds: the sounds only)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { Mp3Encoder } from '@breezystack/lamejs';
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium';
 
@@ -104,18 +106,32 @@ function wav(seconds: number, sample: (t: number) => number): Buffer {
   return data;
 }
 
+/** A mono MP3 of `seconds` from a sample function: 16 kHz at 24 kbps, a few kilobytes a second. */
+function mp3(seconds: number, sample: (t: number) => number): Buffer {
+  const rate = 16_000;
+  const samples = new Int16Array(Math.round(seconds * rate));
+  for (let i = 0; i < samples.length; i += 1) samples[i] = Math.round(32_767 * Math.max(-1, Math.min(1, sample(i / rate))));
+  const encoder = new Mp3Encoder(1, rate, 24);
+  const parts: Uint8Array[] = [];
+  // The encoder takes whole frames' worth of samples at a time.
+  for (let i = 0; i < samples.length; i += 1152) parts.push(encoder.encodeBuffer(samples.subarray(i, i + 1152)));
+  parts.push(encoder.flush());
+  return Buffer.concat(parts.map((part) => new Uint8Array(part.buffer, part.byteOffset, part.byteLength)));
+}
+
 async function main(names: readonly string[]): Promise<void> {
   mkdirSync(join(ROOT, 'videos'), { recursive: true });
   mkdirSync(join(ROOT, 'audios'), { recursive: true });
   const notes = [262, 330, 392, 523];
   writeFileSync(
-    join(ROOT, 'audios', 'background_music.wav'),
-    wav(8, (t) => 0.3 * Math.sin(2 * Math.PI * notes[Math.floor(t * 2) % 4] * t)),
+    join(ROOT, 'audios', 'background_music.mp3'),
+    mp3(8, (t) => 0.3 * Math.sin(2 * Math.PI * notes[Math.floor(t * 2) % 4] * t)),
   );
   writeFileSync(
     join(ROOT, 'audios', 'score.wav'),
     wav(0.6, (t) => 0.6 * Math.sin(2 * Math.PI * (880 + 600 * t) * t) * (1 - t / 0.6)),
   );
+  if (names.includes('--sounds')) return;
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     const wanted = CLIPS.filter(([name]) => names.length === 0 || names.includes(name));

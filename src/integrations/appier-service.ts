@@ -52,12 +52,23 @@ export interface MarketingMission {
 
 const IDENTIFY_DATE = 'yyyy-MM-dd';
 
+/** The recommendation requests, once a page's code has handed them over. */
+let givenRecommendations: Pick<typeof import('./recommended-categories'), 'loadRecommendedCategories'> | null = null;
+
 /**
  * The marketing SDK, configured for the selected country: the customer's
  * id and last country, push token and messages, notification taps, and the
  * marketing events. Fire and forget: failures are logged, never thrown.
  */
 export class AppierService {
+  /**
+   * A page that asks for recommendations at its first frame hands the
+   * requests over as its code loads, so they wait for no download.
+   */
+  static takeRecommendations(recommendations: NonNullable<typeof givenRecommendations>): void {
+    givenRecommendations = recommendations;
+  }
+
   private static single: AppierService | null = null;
 
   static get instance(): AppierService {
@@ -330,8 +341,8 @@ export class AppierService {
 
   private async recommendations(kind: 'products' | 'upsells', outletId: string, limit: number, failure: string): Promise<ProductCategory[]> {
     try {
-      // Loaded with the first recommendation: the start of the app doesn't carry the product records.
-      const { loadRecommendedCategories } = await import('./recommended-categories');
+      // Loaded with the menu's code (or the first recommendation): the start of the app doesn't carry the product records.
+      const { loadRecommendedCategories } = givenRecommendations ?? (await import('./recommended-categories'));
       return await loadRecommendedCategories(kind, outletId, limit, (category) => {
         if (category.modelId !== null) void this.logRecommendationImpressionEvent(String(category.modelId), category.recId, category.scenarioId);
       });

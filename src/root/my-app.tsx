@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { homeTabs } from '../features/home/home-navigation-route';
 import { isStartRoad } from '../features/start/start-routes';
 import { ConnectivityManager } from '../integrations/connectivity-manager';
 import { MonitoringNavigationObserver } from '../integrations/monitoring-navigation-observer';
@@ -12,7 +11,7 @@ import { Navigator, NavigatorRebuildContext } from '../kernel/navigator/navigato
 import type { NavigatorObserver } from '../kernel/navigator/types';
 import { initQuickActions } from './quick-action-setup';
 import { CustomRouteObserver } from '../kernel/routes/custom-route-observer';
-import { preloadWhenIdle } from '../kernel/routes/lazy-page';
+import { AppPreloads } from '../kernel/routes/app-preloads';
 import { RouteHelper } from './routes/route-helper';
 import { ScreenMetricsBuilder } from '../kernel/screen/screen-metrics-builder';
 import { UnfocusOnTap } from '../kernel/screen/unfocus-on-tap';
@@ -79,8 +78,9 @@ export function MyApp() {
     };
   }, []);
 
-  // The start road leads to the home frame's tabs, through the later route lists: have them ready.
-  useEffect(() => preloadWhenIdle([RouteHelper.laterRoutes, ...homeTabs]), []);
+  // The start road leads to the home frame through the later route lists: home's code comes during the
+  // splash page's minimum, the likeliest next pages after home is drawn.
+  useEffect(() => AppPreloads.plan(() => import('./routes/app-preload-plan')), []);
 
   useEffect(() => {
     document.documentElement.lang = locale;

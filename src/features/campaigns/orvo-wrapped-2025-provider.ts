@@ -45,7 +45,7 @@ export type PostAction = (typeof PostAction)[keyof typeof PostAction];
 export type RecapLoadOutcome = 'loaded' | 'unchanged' | 'failed';
 
 const VIDEO_FOLDER = 'assets/orvo_wrapped_2025/videos/';
-const BACKGROUND_TRACK = 'assets/orvo_wrapped_2025/audios/background_music.wav';
+const BACKGROUND_TRACK = 'assets/orvo_wrapped_2025/audios/background_music.mp3';
 const SCORE_SOUND = 'assets/orvo_wrapped_2025/audios/score.wav';
 const MAIN_PAGE = 'qw_main_page';
 

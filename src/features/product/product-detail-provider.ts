@@ -31,7 +31,18 @@ export interface CartView {
 const MAX_STEPPER_QUANTITY = 9999;
 
 /** The product page being configured: one product at a time, cleared when the page closes. */
+/** The details request, once the product page's code has handed it over. */
+let givenDetailsRequest: Pick<typeof import('../../data/endpoints/product-endpoints'), 'getProductDetails'> | null = null;
+
 export class ProductDetailProvider extends ChangeNotifier implements ProductDetailTrackingState {
+  /**
+   * The product page's code hands the details request over as it loads, so
+   * the page's first request waits for no download.
+   */
+  static takeDetailsRequest(request: NonNullable<typeof givenDetailsRequest>): void {
+    givenDetailsRequest = request;
+  }
+
   /** Registered by name at the root; its code loads with the product page. */
   static readonly holderName = 'ProductDetailProvider';
 
@@ -138,7 +149,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     this.fromOrderAgain = request.fromOrderAgain === true;
     if (this.cartId !== null) this.minPrdtQty = 0;
     // The request and its reader load with the product page, not at start-up.
-    const { getProductDetails } = await import('../../data/endpoints/product-endpoints');
+    const { getProductDetails } = givenDetailsRequest ?? (await import('../../data/endpoints/product-endpoints'));
     const outcome = await getProductDetails(base, request, menuBase);
     if (visit !== this.visit || outcome.kind !== 'ok') return false;
     this.setProductDetails(outcome.root, cart);

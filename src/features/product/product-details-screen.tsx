@@ -21,6 +21,8 @@ import { prefillBundleLine, ProductBundles, type SlotRefs } from './product-bund
 import { ProductBasicInfo, ProductSelectionUnavailableMessage } from './product-info-sections';
 import { canOrder, executeCartAction, type CartAction, type ProductPageResult } from './product-cart-actions';
 import { ProductDetailProvider } from './product-detail-provider';
+import { getProductDetails } from '../../data/endpoints/product-endpoints';
+import { loadSanitizer } from '../../ui/safe-html';
 import styles from './product-details-screen.module.css';
 import { PrdtDetailsBottomDisplay } from './product-order-bar';
 import sections from './product-sections.module.css';
@@ -49,6 +51,15 @@ import {
   missingBundleSlot,
 } from './bundle-state';
 import { NetworkPicture } from '../../ui/network-picture';
+
+// The page's first request goes out at its first frame, with nothing to download first.
+ProductDetailProvider.takeDetailsRequest({ getProductDetails });
+
+/** The page is open: the event, and the cleaner of the description's server HTML, downloading beside the details rather than after them. */
+function pageOpened(): void {
+  analytics.logProductPageOpened();
+  loadSanitizer().catch(() => undefined);
+}
 
 const tr = LocalizationHelper.tr;
 const FADE_MS = 300;
@@ -125,7 +136,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
 
   usePageLifecycle({
     init: () => {
-      analytics.logProductPageOpened();
+      pageOpened();
       void (async () => {
         let shown: boolean;
         try {

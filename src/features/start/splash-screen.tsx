@@ -6,6 +6,7 @@ import { readLaunchedApp, writeLaunchedApp } from '../../data/request/preference
 import { bearerToken, NO_TOKEN } from '../../data/request/session';
 import { reduceImageResolution } from '../../kernel/constants/image-resolution';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { AppPreloads } from '../../kernel/routes/app-preloads';
 import { usePageLifecycle } from '../../kernel/navigator';
 import { DayNightProvider } from '../app-state/day-night-provider';
 import { GlobalProvider } from '../app-state/global-provider';
@@ -232,7 +233,7 @@ export function SplashScreen() {
     const restore = splash()
       .initializeLocalAuthInfo(auth(), base.current, user())
       .catch((error: unknown) => debugLog(`SplashScreen Exception: ${errorText(error)}`));
-    await Promise.all([delay(SPLASH_MINIMUM_MS).then(advance), restore.then(advance)]);
+    await Promise.all([splashMinimum().then(advance), restore.then(advance)]);
     if (context.mounted) setPercentage(100);
   }
 
@@ -319,6 +320,15 @@ function SplashMedia({ media, shown, onShown, onFailed }: { media: Media; shown:
       )}
     </>
   );
+}
+
+/**
+ * The page's minimum time, begun once the start-up calls are done and the
+ * customer's load is on its way: home's code downloads meanwhile.
+ */
+function splashMinimum(): Promise<void> {
+  AppPreloads.prepareHome();
+  return delay(SPLASH_MINIMUM_MS);
 }
 
 /** Policy links and the national-day theme; not waited for. */

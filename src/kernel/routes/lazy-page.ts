@@ -88,7 +88,7 @@ export interface Preloadable {
 }
 
 /** Starts loading them; a failure waits for the page to be opened (and retried there). */
-function preloadPages(pages: readonly Preloadable[]): void {
+export function preloadPages(pages: readonly Preloadable[]): void {
   for (const page of pages) page.preload().catch(() => undefined);
 }
 

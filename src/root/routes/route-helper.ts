@@ -5,6 +5,7 @@ import { fadeRoute, instantRoute, pageRoute } from '../../kernel/navigator/route
 import type { Route, RouteBuilder, RouteSettings } from '../../kernel/navigator/types';
 import { GlobalKey } from '../../kernel/routes/global-key';
 import { lazyPage, type LazyPage } from '../../kernel/routes/lazy-page';
+import { NetworkActivity } from '../../platform/network-activity';
 import { readArguments } from '../../kernel/routes/route-arguments';
 import type { RouteSpec, RouteSpecKind } from '../../kernel/routes/route-spec';
 import { useViewContext } from '../../kernel/view-context';
@@ -69,16 +70,19 @@ export class RouteHelper {
       const props = pageProps(spec, settings);
       if (!props) return null;
       // A failed load is shown (with Retry) when the page is drawn.
-      spec.page.preload().catch(() => undefined);
+      opening(spec.page).catch(() => undefined);
       return routeOf(spec.kind, name, settings, pageBuilder(spec.page, props));
     }
     const kind = laterRouteKinds.get(name);
     if (kind === undefined) return null;
     const page = awaitedPage(name, settings);
-    page.preload().catch(() => undefined);
+    opening(page).catch(() => undefined);
     return routeOf(kind, name, settings, pageBuilder(page, {}));
   }
 }
+
+/** Loads the code of a page being opened, counted as network activity while it downloads (preloads wait for it). */
+const opening = (page: LazyPage<never>): Promise<void> => NetworkActivity.instance.track(page.preload());
 
 /** The values the page is given, or null when the argument does not have the route's form (throws on a wrong type). */
 function pageProps(spec: RouteSpec, settings: RouteSettings): Record<string, unknown> | null {

@@ -1,4 +1,5 @@
 import { MyHttpOverrides } from '../../../platform/http-overrides';
+import { NetworkActivity } from '../../../platform/network-activity';
 import { addressForMessages, HttpError, NetworkError, RequestError, RequestTimeoutError } from './errors';
 import { encodeForm, encodeFormComponent, FormValueError, textFormEntries, type FormFields } from './form-encoding';
 import { decodeResponseText } from './response-text';
@@ -125,8 +126,10 @@ export class HttpClient {
     try {
       const init: RequestInit = { method, headers, signal: controller.signal };
       if (request.body !== undefined) init.body = request.body;
-      const response = await this.transport(url.href, init);
-      const bytes = new Uint8Array(await response.arrayBuffer());
+      // Counted as under way until the whole answer is in: preloads wait for it.
+      const received = this.transport(url.href, init).then(async (answer) => [answer, await answer.arrayBuffer()] as const);
+      const [response, body] = await NetworkActivity.instance.track(received);
+      const bytes = new Uint8Array(body);
       const contentType = response.headers.get('content-type');
       return { status: response.status, contentType, text: decodeResponseText(bytes, contentType) };
     } catch (cause) {

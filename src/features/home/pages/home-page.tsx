@@ -33,6 +33,7 @@ import { accountNavigation } from '../../account/navigation';
 import { campaignNavigation } from '../../campaigns/navigation';
 import { homeNavigation } from '../navigation';
 import { loyaltyNavigation } from '../../loyalty/navigation';
+import { AppPreloads } from '../../../kernel/routes/app-preloads';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { SwitchCountryLanguageDialog } from '../../account/parts/switch-country-language-dialog';
 import { NetworkPicture } from '../../../ui/network-picture';
@@ -271,7 +272,11 @@ export function HomePage() {
   );
   useController(controller);
   usePageLifecycle({
-    init: () => controller.start(),
+    init: () => {
+      controller.start();
+      // Once home is on screen the likeliest next pages load, behind what home itself asks for.
+      requestAnimationFrame(() => AppPreloads.homeDrawn());
+    },
     dispose: () => controller.dispose(),
     resume: () => void controller.onResume(),
   });

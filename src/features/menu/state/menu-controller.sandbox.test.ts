@@ -6,6 +6,7 @@ import { CartItem } from '../../../data/models/checkout/cart-item';
 import { DeliveryAddress } from '../../../data/models/delivery/delivery-address';
 import { Store } from '../../../data/models/store/store';
 import { EnvFile } from '../../../platform/env-file';
+import { ApiCaller } from '../../../data/request/api-caller';
 import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
@@ -105,6 +106,30 @@ describe('which menu the tab loads', () => {
     expect(catalogue.productCategories.map((c) => c.categoryId)).toEqual([900, 9100, 9101, 90, 10, 20, 30, 40, 50]);
     expect(new Set(catalogue.products.map((p) => p.id)).size).toBe(catalogue.products.length);
     expect(catalogue.products[0]).toBe(catalogue.productCategories[0].products[0]);
+  });
+});
+
+describe("the catalogue's three requests", () => {
+  it('go out together, before any answer or timer, and still join as order-again, recommended, menu', async () => {
+    EnvFile.loadFromText('RECOMMENDATION_SCENARIO_IDS=menu-top');
+    backend.read(GlobalProvider).selectStore(true, await outlet(1));
+    const sent: string[] = [];
+    ApiCaller.setTransport((url, init) => {
+      const address = new URL(String(url));
+      sent.push(address.pathname);
+      return backend.request(address.pathname + address.search, init);
+    });
+    const { controller } = open();
+    controller.setMenuDetails();
+    // Only the jobs already queued run: no download, no answer and no timer can come in between.
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(sent.filter((path) => /menu_v4|menu_order_again|recommend/.test(path)).sort()).toEqual([
+      '/my/api/v1/products/1/menu_order_again',
+      '/my/api/v1/products/1/menu_v4',
+      '/my/api/v3/products/recommend',
+    ]);
+    await controller.waitForMenu();
+    expect(backend.read(ProductProvider).productCategories.map((c) => c.categoryId)).toEqual([900, 9100, 9101, 90, 10, 20, 30, 40, 50]);
   });
 });
 

@@ -117,6 +117,41 @@ describe('time-limited categories', () => {
     expect(c.flashDealRefetchCount).toBe(MAX_FLASH_DEAL_REFETCHES);
   });
 
+  it("shows the first load's categories, less the ended deal, while its re-fetch is still out", async () => {
+    const refetch = deferred<ProductCategory[]>();
+    menu.mockResolvedValueOnce([category(90, { is_flash_deal: 1, discount_end_at: '11:00:00' }), category(10)]).mockReturnValue(refetch.promise);
+    const c = open();
+    c.setMenuDetails();
+    await c.waitForMenu();
+    await vi.waitFor(() => expect(menu).toHaveBeenCalledTimes(2));
+    expect(registry.read(ProductProvider).productCategories.map((x) => x.categoryId)).toEqual([10]);
+    expect(c.menuLoading).toBe(false);
+
+    // The re-fetch hands its own answer on when it ends.
+    refetch.resolve([category(10), category(20)]);
+    await vi.waitFor(() => expect(registry.read(ProductProvider).productCategories.map((x) => x.categoryId)).toEqual([10, 20]));
+  });
+
+  it("drops a re-fetch's answer once a new selection's load has started", async () => {
+    const refetch = deferred<ProductCategory[]>();
+    const reselected = deferred<ProductCategory[]>();
+    menu
+      .mockResolvedValueOnce([category(90, { is_flash_deal: 1, discount_end_at: '11:00:00' }), category(10)])
+      .mockReturnValueOnce(refetch.promise)
+      .mockReturnValueOnce(reselected.promise);
+    const c = open();
+    c.setMenuDetails();
+    await c.waitForMenu();
+    c.setMenuDetails();
+    refetch.resolve([category(1)]);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(registry.read(ProductProvider).productCategories).toEqual([]);
+    expect(c.menuLoading).toBe(true);
+    reselected.resolve([category(2)]);
+    await c.waitForMenu();
+    expect(registry.read(ProductProvider).productCategories.map((x) => x.categoryId)).toEqual([2]);
+  });
+
   it('loads once more a second after a live deal runs out, and never after the tab is gone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     menu.mockResolvedValue([category(90, { is_flash_deal: 1, discount_end_at: '12:00:05' })]);

@@ -1,10 +1,17 @@
-import { getMenuCategories, getReachableStores, getServerCart, getStorePinnedMessages } from '../../../data/endpoints/catalogue-endpoints';
+import {
+  getMenuCategories,
+  getOrderAgainCategories,
+  getReachableStores,
+  getServerCart,
+  getStorePinnedMessages,
+} from '../../../data/endpoints/catalogue-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { bearerToken, isLoggedOut, NO_TOKEN } from '../../../data/request/session';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import { AppierService } from '../../../integrations/appier-service';
+import { loadRecommendedCategories } from '../../../integrations/recommended-categories';
 import type { ProductCategory } from '../../../data/models/product/product-category';
 import type { StorePinnedMessage } from '../../../data/models/store/store-pinned-message';
 import { AuthProvider } from '../../account/state/auth-provider';
@@ -42,15 +49,22 @@ export const MAX_FLASH_DEAL_REFETCHES = 3;
 /** Waits before the cart is asked for again after a failed request. */
 const CART_RETRY_DELAYS_MS = [2_000, 5_000, 10_000] as const;
 
+// The catalogue's three requests go out together at the tab's first frame: none waits for a download.
+OrderAgainMenuProvider.takeRequests({ getOrderAgainCategories, menuServiceBase });
+AppierService.takeRecommendations({ loadRecommendedCategories });
+
 /**
  * The menu tab's work apart from drawing: which outlet the menu is for, its
  * pinned messages and status, the catalogue with its flash-deal countdowns,
  * the server cart, and the ordering guard. One per menu tab; `dispose` stops
  * every timer so a tab that is gone never loads again.
  *
- * Catalogue loads may overlap (a store change, a countdown, an ended deal):
- * each gets a generation, and only the newest one's result is handed to the
- * catalogue; an older one that ends later is dropped.
+ * Catalogue loads may overlap (a store change, a countdown, an ended deal).
+ * A load started by a selection (`setMenuDetails`: a new outlet, method or
+ * address) supersedes every load before it, whose results are dropped. The
+ * re-fetches a load starts for its ended or ending deals supersede nothing:
+ * each of that selection's loads hands its own result to the catalogue when
+ * it ends, so the first one ends the placeholders without waiting for them.
  */
 export class MenuController extends ChangeNotifier {
   readonly baseUrl: string;
@@ -64,6 +78,8 @@ export class MenuController extends ChangeNotifier {
   isRainAnchored = false;
 
   private generation = 0;
+  /** The generation of the newest load started by a selection. */
+  private selectionGeneration = 0;
   private shownGeneration = 0;
   private loadingGeneration = 0;
   private menuDone: Promise<void> = Promise.resolve();
@@ -169,15 +185,23 @@ export class MenuController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** One catalogue load; its result is dropped when a newer load has started meanwhile. */
+  /**
+   * One catalogue load: a selection's (`showsLoading`, the placeholders wait
+   * for it) or a re-fetch. Its result is dropped when a newer selection's load
+   * has started meanwhile.
+   */
   async getMenu(showsLoading = false): Promise<void> {
     const generation = ++this.generation;
-    if (showsLoading) this.loadingGeneration = generation;
+    if (showsLoading) {
+      this.loadingGeneration = generation;
+      this.selectionGeneration = generation;
+    }
+    const selection = this.selectionGeneration;
     const storeId = this.storeId;
     const categories = await this.getProducts(storeId);
     if (this.closed) return;
-    if (generation !== this.generation) {
-      debugLog(`Menu load ${generation} dropped: a newer one (${this.generation}) is running`);
+    if (selection !== this.selectionGeneration) {
+      debugLog(`Menu load ${generation} dropped: a newer selection's load (${this.selectionGeneration}) is running`);
       return;
     }
     let shown: readonly ProductCategory[] = categories;
@@ -189,7 +213,7 @@ export class MenuController extends ChangeNotifier {
         debugLog(`Home Menu Main getProduct (Exception) : ${errorText(error)}`);
       }
     }
-    if (this.closed || generation !== this.generation) return;
+    if (this.closed || selection !== this.selectionGeneration) return;
     this.shownGeneration = generation;
     ProductProvider.read(this.context).updateAllProductCategories(shown);
     if (generation >= this.loadingGeneration) this.menuLoading = false;

@@ -6,6 +6,22 @@ import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
 import { GlobalProvider } from '../../app-state/global-provider';
 
+/** What the order-again request needs; the start of the app carries neither. */
+export interface OrderAgainRequests {
+  readonly getOrderAgainCategories: typeof import('../../../data/endpoints/catalogue-endpoints').getOrderAgainCategories;
+  readonly menuServiceBase: typeof import('../menu-service-address').menuServiceBase;
+}
+
+let givenRequests: OrderAgainRequests | null = null;
+
+async function loadRequests(): Promise<OrderAgainRequests> {
+  const [{ getOrderAgainCategories }, { menuServiceBase }] = await Promise.all([
+    import('../../../data/endpoints/catalogue-endpoints'),
+    import('../menu-service-address'),
+  ]);
+  return { getOrderAgainCategories, menuServiceBase };
+}
+
 /**
  * The order-again category of the menu: fetched with the menu, and a tap on
  * one of its tiles adds the last order's choice again in one step (or, when
@@ -20,6 +36,14 @@ export class OrderAgainMenuProvider extends ChangeNotifier {
   static get instance(): OrderAgainMenuProvider {
     OrderAgainMenuProvider.single ??= new OrderAgainMenuProvider();
     return OrderAgainMenuProvider.single;
+  }
+
+  /**
+   * The menu's code hands the requests over as it loads, so the order-again
+   * call goes out with the menu's others, waiting for no download.
+   */
+  static takeRequests(requests: OrderAgainRequests): void {
+    givenRequests = requests;
   }
 
   static read(context: ViewContext): OrderAgainMenuProvider {
@@ -43,10 +67,7 @@ export class OrderAgainMenuProvider extends ChangeNotifier {
     this.orderAgainCategories = [];
     const delivery = context.read(GlobalProvider).deliveryAddress !== null;
     // The requests load with the menu page, not with the start of the app.
-    const [{ getOrderAgainCategories }, { menuServiceBase }] = await Promise.all([
-      import('../../../data/endpoints/catalogue-endpoints'),
-      import('../menu-service-address'),
-    ]);
+    const { getOrderAgainCategories, menuServiceBase } = givenRequests ?? (await loadRequests());
     const base = menuServiceBase(requestContext.baseAddress);
     const categories = await getOrderAgainCategories(base, storeId, delivery ? '1' : '2');
     this.orderAgainCategories = categories;
