@@ -1,5 +1,6 @@
 import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import styles from './animated-type-writer-text.module.css';
+import { observeSize } from '../../../ui/observe-size';
 
 export interface WordStyle {
   readonly fontFamily?: string;
@@ -158,10 +159,7 @@ export function AnimatedTypeWriterText({
     const element = box.current;
     if (!element || width !== undefined) return;
     setOwnWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setOwnWidth(element.clientWidth));
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeSize([element], () => setOwnWidth(element.clientWidth));
   }, [width]);
   const available = width ?? (ownWidth > 0 ? ownWidth : Number.POSITIVE_INFINITY);
   const shown = useMemo(

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import styles from './balance-campaign-bubble.module.css';
+import { observeSize } from '../../../ui/observe-size';
 
 /** Space between the bubble's tail and the tile it points at. */
 const GAP = 15;
@@ -53,11 +54,10 @@ export function BalanceCampaignBubble({
       setPlace((was) => (was?.top === next.top && was.right === next.right ? was : next));
     };
     measure();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
-    for (const element of [bubble.current, tile.current, frame.current]) if (element) observer?.observe(element);
+    const stopObserving = observeSize([bubble.current, tile.current, frame.current], measure);
     window.addEventListener('resize', measure);
     return () => {
-      observer?.disconnect();
+      stopObserving();
       window.removeEventListener('resize', measure);
     };
   }, [tile, frame, page, title]);

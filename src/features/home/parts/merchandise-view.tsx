@@ -11,6 +11,7 @@ import { HomeProvider } from '../state/home-provider';
 import styles from './merchandise-view.module.css';
 import { homeNavigation } from '../navigation';
 import { NetworkPicture } from '../../../ui/network-picture';
+import { observeSize } from '../../../ui/observe-size';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
@@ -54,9 +55,7 @@ export function MerchandiseView() {
     if (!element) return;
     const measure = () => setRowWidth(element.clientWidth);
     measure();
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    observer?.observe(element);
-    return () => observer?.disconnect();
+    return observeSize([element], measure);
   }, []);
   const tileWidth = Math.max(0, (rowWidth - 32) / 2.5);
 
