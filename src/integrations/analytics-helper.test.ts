@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CartItem, CartItemAddon } from '../data/models/checkout/cart-item';
 import type { WebAnalytics } from '../platform/analytics';
 import { platform, resetPlatform } from '../platform/platform';
-import { AnalyticsHelper, analyticsEventName, analyticsPagePrefixes } from './analytics-helper';
+import { AnalyticsHelper, analyticsEventName, analyticsPagePrefixes, orderPurchase } from './analytics-helper';
 import { attachTrackingFixture, type TrackingFixture } from './tracking-test-fixture';
 
 const analytics = () => platform.analytics as WebAnalytics;
@@ -187,6 +187,33 @@ describe('e-commerce events', () => {
     expect(lastEvent().parameters).toEqual({
       items: [{ item_id: '5', item_name: 'Americano', item_category: 'Coffee', price: 10, discount: 2, currency: 'MYR' }],
     });
+  });
+
+  it('builds the purchase of a paid order from its record, and the coupon and lines the caller gives', async () => {
+    const order = { ref: 'OZMY7', paymentDetails: { deliveryFeePretax: 4.5, sst: 0.9, grandTotal: 21.4 } };
+    const lines = [
+      { id: 5, name: 'Americano', price: 9.5, originalPrice: 12, categoryName: 'Coffee', quantity: 2 },
+      { id: 6, name: 'Croissant', price: 3.5, originalPrice: null, categoryName: 'Bakery', quantity: 1 },
+    ];
+    await AnalyticsHelper.logPurchase(orderPurchase(order, 'TOPUP10', lines, 'MYR'));
+    expect(lastEvent()).toEqual({
+      name: 'purchase',
+      parameters: {
+        currency: 'MYR',
+        coupon: 'TOPUP10',
+        value: 21.4,
+        tax: 0.9,
+        shipping: 4.5,
+        transaction_id: 'OZMY7',
+        items: [
+          { index: 0, item_id: '5', item_name: 'Americano', item_category: 'Coffee', quantity: 2, price: 12, discount: 2.5, currency: 'MYR' },
+          { index: 1, item_id: '6', item_name: 'Croissant', item_category: 'Bakery', quantity: 1, price: 3.5, currency: 'MYR' },
+        ],
+      },
+    });
+    // Without a coupon the event leaves it out.
+    await AnalyticsHelper.logPurchase(orderPurchase(order, null, [], 'MYR'));
+    expect(lastEvent().parameters).toEqual({ currency: 'MYR', value: 21.4, items: [], tax: 0.9, shipping: 4.5, transaction_id: 'OZMY7' });
   });
 
   it('reports a purchase without the absent values', async () => {

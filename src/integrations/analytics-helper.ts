@@ -142,6 +142,30 @@ function cartItems(lines: readonly AnalyticsCartLine[], currency?: string): Anal
   );
 }
 
+/** What the purchase event reads of a paid order's record. */
+export interface PurchasedOrder {
+  readonly ref: string;
+  readonly paymentDetails: { readonly deliveryFeePretax: number; readonly sst: number; readonly grandTotal: number };
+}
+
+/**
+ * The purchase event of a paid order, the one way both the checkout and a
+ * pending order's payment build it: the reference and figures from the order
+ * record, the coupon and lines from the caller (the checkout's cart as it was
+ * when the order was placed, a pending order's own lines).
+ */
+export function orderPurchase(order: PurchasedOrder, coupon: string | null, lines: readonly AnalyticsCartLine[], currency: string): PurchaseDetails {
+  return {
+    coupon,
+    currency,
+    items: cartItems(lines, currency),
+    transactionId: order.ref,
+    shipping: order.paymentDetails.deliveryFeePretax,
+    tax: order.paymentDetails.sst,
+    value: order.paymentDetails.grandTotal,
+  };
+}
+
 function withoutAbsent<T extends Record<string, unknown>>(values: T): T {
   return Object.fromEntries(Object.entries(values).filter(([, value]) => value !== undefined && value !== null)) as T;
 }

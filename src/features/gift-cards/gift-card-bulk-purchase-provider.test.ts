@@ -144,7 +144,7 @@ describe('adding recipients and the total', () => {
 
   it('without settings every check fails closed', () => {
     const bulk = page(50, 1, null);
-    expect([bulk.validateAmountInputFields, bulk.amountError, bulk.canAddRecipient, bulk.canCheckout, bulk.validateBulkPurchasePage()]).toEqual([
+    expect([bulk.validateAmountInputFields(), bulk.amountError, bulk.canAddRecipient, bulk.canCheckout, bulk.validateBulkPurchasePage()]).toEqual([
       true,
       true,
       false,
@@ -194,7 +194,7 @@ describe('recipient rows', () => {
   it('switching type with two rows keeps them and clears their marks; three rows become one empty collapsed row', () => {
     const bulk = page(50, 2);
     bulk.recipientList[1]?.setPhone('');
-    expect(bulk.validateRecipientInputFields).toBe(true);
+    expect(bulk.validateRecipientInputFields()).toBe(true);
     bulk.updateSentGiftCardType(GiftCardSendType.email);
     expect(bulk.recipientList.map((row) => [row.name, row.phoneError, row.hasError])).toEqual([
       ['Ali', false, false],
@@ -210,7 +210,7 @@ describe('recipient rows', () => {
   it('with a list shown, rows leave through it and are not released at once', () => {
     const bulk = page(50, 3);
     const leaving: RecipientSentInfo[] = [];
-    bulk.recipientListKey = { removeAll: (rows) => leaving.push(...rows) };
+    bulk.setRecipientListKey({ removeAll: (rows) => leaving.push(...rows) });
     bulk.resetRecipientListToSingle();
     expect(leaving.map((row) => [row.name, row.isReleased])).toEqual([
       ['Ali', false],
@@ -227,7 +227,7 @@ describe('recipient rows', () => {
     fill(row, '', '', 'a@b.c');
     if (row) row.expanded = false;
     const scrolled: string[] = [];
-    bulk.scroller = (key) => scrolled.push(key);
+    bulk.setScroller((key) => scrolled.push(key));
     bulk.addRecipientValidation();
     expect([row?.nameError, row?.emailError, row?.expanded, scrolled]).toEqual([true, false, true, [row?.scrollKey]]);
   });
@@ -280,7 +280,7 @@ describe('checkout', () => {
 
   const run = (bulk: GiftCardBulkPurchaseProvider, method: PaymentMethod | null = card) => {
     gift.updatePaymentMethod(method ? { payment_method: method } : null);
-    bulk.scroller = (key) => scrolled.push(key);
+    bulk.setScroller((key) => scrolled.push(key));
     return bulk.onCheckout(context, feedback);
   };
   const bodyOf = () => String(fake.only().body);

@@ -84,27 +84,21 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
   readonly shareGiftCardAmountKey = BULK_KEYS.shareGiftCardAmountKey;
   readonly shareEmailKey = BULK_KEYS.shareEmailKey;
   readonly paymentMethodKey = BULK_KEYS.paymentMethodKey;
-  /** Set by the recipient list while it is shown. */
-  recipientListKey: RecipientListHandle | null = null;
-  /** Set by the bulk page while it is shown: brings the keyed view into sight. */
-  scroller: ((key: string) => void) | null = null;
+  private listHandle: RecipientListHandle | null = null;
+  private scrollTo: ((key: string) => void) | null = null;
 
   private bulk = false;
   private sendMethod = GiftCardBulkSendMethod.send;
   private sendType = GiftCardSendType.phoneNumber;
   private rows: RecipientSentInfo[];
-  giftCardInit: GiftCardInit | null = null;
-  giftAmount = 0;
-  templateId = 0;
-  senderName = '';
-  message = '';
-  shareGiftCardAmount = 0;
-  shareEmail = '';
-  senderNameError = false;
-  messageError = false;
-  amountError = false;
-  shareGiftCardAmountError = false;
-  shareEmailError = false;
+  private settings: GiftCardInit | null = null;
+  private amount = 0;
+  private template = 0;
+  private sender = '';
+  private note = '';
+  private shareQuantity = 0;
+  private shareAddress = '';
+  private errors = noErrors();
   private readonly onRowChanged = () => this.notifyListeners();
 
   constructor(private readonly country: CallingCodeSource & { readonly currency: string | null; readonly urlAddress: string } = CountryProvider.instance) {
@@ -121,6 +115,74 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
   set isBulkPurchase(value: boolean) {
     this.bulk = value;
     this.notifyListeners();
+  }
+
+  /** Set by the recipient list when it is shown (it takes the leaving rows), cleared (null) when it goes. */
+  setRecipientListKey(handle: RecipientListHandle | null): void {
+    this.listHandle = handle;
+  }
+
+  /** Set by the bulk page while it is shown (brings the keyed view into sight), cleared (null) when it goes. */
+  setScroller(scroller: ((key: string) => void) | null): void {
+    this.scrollTo = scroller;
+  }
+
+  /** The settings handed over by the purchase page; null before (every check fails then). */
+  get giftCardInit(): GiftCardInit | null {
+    return this.settings;
+  }
+
+  /** The amount of each card. */
+  get giftAmount(): number {
+    return this.amount;
+  }
+
+  /** The design chosen on the purchase page. */
+  get templateId(): number {
+    return this.template;
+  }
+
+  get senderName(): string {
+    return this.sender;
+  }
+
+  get message(): string {
+    return this.note;
+  }
+
+  /** How many cards are shared (share). */
+  get shareGiftCardAmount(): number {
+    return this.shareQuantity;
+  }
+
+  /** Where the shared cards are e-mailed (share). */
+  get shareEmail(): string {
+    return this.shareAddress;
+  }
+
+  /** The sender name was found blank by the last check. */
+  get senderNameError(): boolean {
+    return this.errors.senderName;
+  }
+
+  /** The message was found blank by the last check. */
+  get messageError(): boolean {
+    return this.errors.message;
+  }
+
+  /** The amount was found outside the settings' bounds by the last check. */
+  get amountError(): boolean {
+    return this.errors.amount;
+  }
+
+  /** The share quantity was found 0 or above the bulk maximum by the last check. */
+  get shareGiftCardAmountError(): boolean {
+    return this.errors.shareGiftCardAmount;
+  }
+
+  /** The share e-mail was found blank by the last check. */
+  get shareEmailError(): boolean {
+    return this.errors.shareEmail;
   }
 
   get giftCardBulkSendMethod(): GiftCardBulkSendMethod {
@@ -156,44 +218,44 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
 
   /** Does not notify. */
   updateBulkPurchaseInfo(settings: GiftCardInit | null, message: string, senderName: string, templateId: number): void {
-    this.giftCardInit = settings;
-    this.message = message;
-    this.senderName = senderName;
-    this.templateId = templateId;
+    this.settings = settings;
+    this.note = message;
+    this.sender = senderName;
+    this.template = templateId;
   }
 
-  /** The sender name is blank after trimming; notifies. */
+  /** Marks the sender name; true when it is blank after trimming (an error). Notifies. */
   validateSenderInputFields(text: string): boolean {
-    this.senderNameError = text.trim() === '';
+    this.errors.senderName = text.trim() === '';
     this.notifyListeners();
-    return this.senderNameError;
+    return this.errors.senderName;
   }
 
-  /** The message is blank after trimming; notifies. */
+  /** Marks the message; true when it is blank after trimming (an error). Notifies. */
   validateMessageInputFields(text: string): boolean {
-    this.messageError = text.trim() === '';
+    this.errors.message = text.trim() === '';
     this.notifyListeners();
-    return this.messageError;
+    return this.errors.message;
   }
 
-  /** True when there is an error; the message is checked only when the sender name passes. */
+  /** Marks the purchase page's fields; true when there is an error. The message is checked only when the sender name passes. */
   validatePurchasePage(message: string, senderName: string): boolean {
     if (this.validateSenderInputFields(senderName)) return true;
     return this.validateMessageInputFields(message);
   }
 
   updateGiftAmount(amount: number): void {
-    this.giftAmount = amount;
+    this.amount = amount;
     this.notifyListeners();
   }
 
   updateShareGiftCardAmount(quantity: number): void {
-    this.shareGiftCardAmount = quantity;
+    this.shareQuantity = quantity;
     this.notifyListeners();
   }
 
   updateShareEmail(text: string): void {
-    this.shareEmail = text;
+    this.shareAddress = text;
     this.notifyListeners();
   }
 
@@ -216,7 +278,7 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
 
   /** Marks the incomplete rows and scrolls to the first in error. */
   addRecipientValidation(): void {
-    if (!this.validateRecipientInputFields) return;
+    if (!this.validateRecipientInputFields()) return;
     this.notifyListeners();
     const first = this.rows.find((row) => row.hasError);
     if (first) this.scrollToErrorInput(first.scrollKey);
@@ -236,7 +298,7 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
   resetRecipientListToSingle(): void {
     const old = this.rows;
     for (const row of old) row.removeListener(this.onRowChanged);
-    if (this.recipientListKey) this.recipientListKey.removeAll(old);
+    if (this.listHandle) this.listHandle.removeAll(old);
     else for (const row of old) row.release();
     this.rows = [new RecipientSentInfo(this.country, { expanded: false })];
     this.listenToRows();
@@ -254,28 +316,24 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
     this.rows = [new RecipientSentInfo(this.country, { expanded: false })];
     if (giftCard) giftCard.paymentMethodError = false;
     if (all) this.bulk = false;
-    this.senderNameError = false;
-    this.messageError = false;
-    this.amountError = false;
-    this.shareGiftCardAmountError = false;
-    this.shareEmailError = false;
+    this.errors = noErrors();
     if (!initReset) {
-      this.templateId = 0;
-      this.senderName = '';
-      this.message = '';
+      this.template = 0;
+      this.sender = '';
+      this.note = '';
     }
     this.sendType = GiftCardSendType.phoneNumber;
     if (all) this.sendMethod = GiftCardBulkSendMethod.send;
-    this.giftAmount = 0;
-    this.shareGiftCardAmount = 0;
-    this.shareEmail = '';
+    this.amount = 0;
+    this.shareQuantity = 0;
+    this.shareAddress = '';
     if (this.sendMethod === GiftCardBulkSendMethod.send) this.listenToRows();
     if (all) this.notifyListeners();
   }
 
   /** Brings the keyed view into sight (the page places it near the top, eased). */
   scrollToErrorInput(key: string): void {
-    this.scroller?.(key);
+    this.scrollTo?.(key);
   }
 
   get exceedMaxAmount(): boolean {
@@ -288,29 +346,29 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
     return settings !== null && this.giftAmount >= min && this.giftAmount <= max;
   }
 
-  /** True when the amount is wrong (always without settings); notifies. */
-  get validateAmountInputFields(): boolean {
-    this.amountError = !this.amountInRange(this.giftCardInit);
+  /** Marks the amount; true when it is wrong (an error; always without settings). Notifies. */
+  validateAmountInputFields(): boolean {
+    this.errors.amount = !this.amountInRange(this.settings);
     this.notifyListeners();
-    return this.amountError;
+    return this.errors.amount;
   }
 
-  /** True when the quantity is 0 or brings the total above the bulk maximum; notifies. */
-  get validateShareGiftCardAmountInputFields(): boolean {
-    this.shareGiftCardAmountError = this.shareGiftCardAmount <= 0 || this.shareGiftCardAmount * this.giftAmount > this.bulkMaxAmount;
+  /** Marks the share quantity; true when it is 0 or brings the total above the bulk maximum (an error). Notifies. */
+  validateShareGiftCardAmountInputFields(): boolean {
+    this.errors.shareGiftCardAmount = this.shareQuantity <= 0 || this.shareQuantity * this.amount > this.bulkMaxAmount;
     this.notifyListeners();
-    return this.shareGiftCardAmountError;
+    return this.errors.shareGiftCardAmount;
   }
 
-  /** True when the share e-mail is blank; notifies. */
-  get validateShareEmailInputFields(): boolean {
-    this.shareEmailError = this.shareEmail.trim() === '';
+  /** Marks the share e-mail; true when it is blank (an error). Notifies. */
+  validateShareEmailInputFields(): boolean {
+    this.errors.shareEmail = this.shareAddress.trim() === '';
     this.notifyListeners();
-    return this.shareEmailError;
+    return this.errors.shareEmail;
   }
 
-  /** Marks each row's missing contact and name and opens the rows in error; true when any is. Does not notify. */
-  get validateRecipientInputFields(): boolean {
+  /** Marks each row's missing contact and name and opens the rows in error; true when any row is in error. Does not notify. */
+  validateRecipientInputFields(): boolean {
     const byEmail = this.sendType === GiftCardSendType.email;
     for (const row of this.rows) {
       if (byEmail) row.emailError = row.email.trim() === '';
@@ -351,19 +409,20 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
   /**
    * Runs every check and scrolls to the first failing field (amount, then the
    * quantity and e-mail or the first row in error, then the payment method
-   * of `giftCard`, not checked without it); true when the purchase may go ahead.
+   * of `giftCard`, not checked without it); true when the purchase may go
+   * ahead (every field right and the total within the bulk maximum).
    */
   validateBulkPurchasePage(giftCard: GiftCardProvider | null = null): boolean {
-    const amountWrong = this.validateAmountInputFields;
+    const amountWrong = this.validateAmountInputFields();
     let target: string | null = null;
     if (this.isShare) {
-      const quantityWrong = this.validateShareGiftCardAmountInputFields;
-      const emailWrong = this.validateShareEmailInputFields;
+      const quantityWrong = this.validateShareGiftCardAmountInputFields();
+      const emailWrong = this.validateShareEmailInputFields();
       if (amountWrong) target = this.amountKey;
       else if (quantityWrong) target = this.shareGiftCardAmountKey;
       else if (emailWrong) target = this.shareEmailKey;
     } else {
-      const rowsWrong = this.validateRecipientInputFields;
+      const rowsWrong = this.validateRecipientInputFields();
       this.notifyListeners();
       if (amountWrong) target = this.amountKey;
       else if (rowsWrong) target = this.rows.find((row) => row.hasError)?.scrollKey ?? null;
@@ -432,6 +491,11 @@ export class GiftCardBulkPurchaseProvider extends ChangeNotifier {
       feedback,
     );
   }
+}
+
+/** The marks of the checked fields, none set. */
+function noErrors(): { senderName: boolean; message: boolean; amount: boolean; shareGiftCardAmount: boolean; shareEmail: boolean } {
+  return { senderName: false, message: false, amount: false, shareGiftCardAmount: false, shareEmail: false };
 }
 
 /** The busy overlay of one purchase, hidden at most once. */

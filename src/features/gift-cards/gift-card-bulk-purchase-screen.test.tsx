@@ -202,6 +202,21 @@ describe('the bulk page', () => {
     expect(screen.getByTestId('bulk-total').textContent).toBe('RM 600.00');
   });
 
+  it('a marked amount and a marked e-mail are checked again as they are typed, and the marks go once they are right', async () => {
+    await openPage(GiftCardBulkSendMethod.share);
+    await type(screen.getByTestId('bulk-share-quantity'), '2');
+    fireEvent.click(screen.getByTestId('bulk-checkout'));
+    const amountError = tr('App_GiftCardPurchasePage_VerifyInput_ErrorMessage1', { min_amount: 'RM10', max_amount: 'RM2000' });
+    const emailError = tr('App_GiftCardPurchasePage_VerifyInput_ErrorMessage9');
+    expect(await screen.findByText(amountError)).toBeTruthy();
+    expect(screen.getByText(emailError)).toBeTruthy();
+    await type(amountInput(), '0.005');
+    await type(amountInput(), '5.000');
+    await waitFor(() => expect(screen.queryByText(amountError)).toBeNull());
+    await type(screen.getByTestId('bulk-share-email'), 'ben@example.test');
+    await waitFor(() => expect(screen.queryByText(emailError)).toBeNull());
+  });
+
   it('leaving the page forgets the form but keeps bulk mode and the send method', async () => {
     const bulk = await openPage(GiftCardBulkSendMethod.share);
     expect([bulk.senderName, bulk.templateId]).toEqual(['Ben', 3]);

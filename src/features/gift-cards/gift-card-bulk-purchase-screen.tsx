@@ -48,10 +48,10 @@ export function GiftCardBulkPurchaseScreen({ giftCardInit }: GiftCardBulkPurchas
   usePageLifecycle({
     init: () => {
       void AnalyticsHelper.logScreenView(BULK_PURCHASE_PAGE);
-      bulk.scroller = (key) => scrollToKey(body.current, key);
+      bulk.setScroller((key) => scrollToKey(body.current, key));
     },
     dispose: () => {
-      bulk.scroller = null;
+      bulk.setScroller(null);
       bulk.reset({ giftCard });
     },
   });

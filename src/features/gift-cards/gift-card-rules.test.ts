@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { GiftCard, type GiftCardMembers } from '../../data/models/gift-card/gift-card';
 import { GiftCardPage } from '../../data/models/gift-card/gift-card-page';
-import { redeemCodeDigits, redeemCodeHintKey } from './flows/gift-card-redeem';
+import { redeemCodeDigits } from '../balance/flows/redeem-code';
+import { redeemCodeHintKey } from './flows/gift-card-redeem';
 import { GiftCardListExtension } from './parts/received-card';
 import { editedCard } from './parts/gift-card-history-sent';
 import { isValidEmail, trimTrunkZero, validateEdit } from './parts/gift-card-sent-edit-sheet';

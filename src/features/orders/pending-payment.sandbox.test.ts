@@ -5,7 +5,8 @@ import { setDebugLogSink } from '../../data/request/http/debug-log';
 import { NavigatorConfig } from '../../kernel/navigator-config';
 import type { ViewContext } from '../../kernel/view-context';
 import { Order } from '../../data/models/order/order';
-import { resetPlatform } from '../../platform/platform';
+import type { WebAnalytics } from '../../platform/analytics';
+import { platform, resetPlatform } from '../../platform/platform';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/state/country-provider';
@@ -110,6 +111,17 @@ describe('paying a pending order', () => {
     expect(bodyOf('/my/api/v1/balance/pay')).toMatchObject({ orderid: order.ref, amount: order.paymentDetails.grandTotal.toFixed(2), currency: 'RM' });
     const after = await getOrder(base, String(order.id));
     expect(after.kind === 'loaded' && after.value.status).toBe(1);
+    // The purchase report: the order's own reference, figures and lines, as the checkout reports a new order.
+    const purchase = (platform.analytics as WebAnalytics).events.find((e) => e.name === 'purchase');
+    expect(order.products.length).toBeGreaterThan(0);
+    expect(purchase?.parameters).toMatchObject({
+      currency: CountryProvider.instance.currencyCode,
+      transaction_id: order.ref,
+      value: order.paymentDetails.grandTotal,
+      tax: order.paymentDetails.sst,
+      shipping: order.paymentDetails.deliveryFeePretax,
+      items: order.products.map((line, index) => expect.objectContaining({ index, item_id: String(line.id), item_name: line.name, quantity: line.quantity })),
+    });
   });
 
   it('stops before any request without a method, showing the field’s error', async () => {

@@ -15,7 +15,7 @@ import { continuePendingPayment, getOrder } from '../../data/endpoints/order-end
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { AnalyticsHelper, orderPurchase } from '../../integrations/analytics-helper';
 import { OrderStatus, type Order } from '../../data/models/order/order';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
@@ -120,25 +120,7 @@ export async function payNowTap(context: ViewContext, order: Order, base: string
 }
 
 function logPurchase(order: Order): void {
-  const currency = CountryProvider.instance.currencyCode;
-  void AnalyticsHelper.logPurchase({
-    coupon: order.voucher?.promocode || null,
-    currency,
-    items: order.products.map((line, index) => ({
-      index,
-      item_id: String(line.id),
-      item_name: line.name,
-      item_category: line.categoryName,
-      quantity: line.quantity,
-      price: line.originalPrice ?? line.price,
-      ...(line.originalPrice !== null ? { discount: line.originalPrice - line.price } : {}),
-      currency,
-    })),
-    transactionId: order.ref,
-    shipping: order.paymentDetails.deliveryFeePretax,
-    tax: order.paymentDetails.sst,
-    value: order.paymentDetails.grandTotal,
-  });
+  void AnalyticsHelper.logPurchase(orderPurchase(order, order.voucher?.promocode || null, order.products, CountryProvider.instance.currencyCode));
 }
 
 /**

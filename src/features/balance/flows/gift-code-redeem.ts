@@ -1,13 +1,10 @@
 /**
- * Redeeming a 10-digit code into the balance. A plain balance code waits two
- * seconds and closes the code page and, when it lies beneath, the top-up page
- * with "molpay_return"; a digital gift card leads to the account tab, the
- * gift-card history and the first redeemed card. The customer is refreshed
- * after either kind.
+ * What the balance's code page does around the shared redeem step
+ * (`redeem-code.ts`). A plain balance code waits two seconds and closes the
+ * code page and, when it lies beneath, the top-up page with "molpay_return";
+ * a digital gift card leads to the account tab, the gift-card history and the
+ * first redeemed card. The customer is refreshed after either kind.
  */
-import { postBalanceRedeem } from '../../../data/endpoints/balance-endpoints';
-import { getRedeemedGiftCards } from '../../../data/endpoints/gift-card-endpoints';
-import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import type { GiftCard } from '../../../data/models/gift-card/gift-card';
 import type { ViewContext } from '../../../kernel/view-context';
 import { LoadingDialog } from '../../../ui/loading-dialog';
@@ -15,17 +12,6 @@ import { UserProvider } from '../../account/state/user-provider';
 import { giftCardNavigation } from '../../gift-cards/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import type { TextKey } from '../../../kernel/localization/text-key';
-
-/** The "giftCardType" of a digital gift card. */
-const DIGITAL_GIFT_CARD = 4;
-
-/** A code is complete at exactly ten digits. */
-export const CODE_LENGTH = 10;
-
-/** Only the digits of a typed or pasted text, at most ten. */
-export function codeDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
-}
 
 /** The hint key of the code field by the country's ISO code; none elsewhere. */
 export function codeHintKey(isoCode: string | null): TextKey | null {
@@ -39,38 +25,6 @@ export function codeHintKey(isoCode: string | null): TextKey | null {
     default:
       return null;
   }
-}
-
-export type RedeemOutcome =
-  /** The server refused the code: its message (maybe empty). */
-  | { readonly kind: 'refused'; readonly message: string }
-  /** A plain balance code: credited. */
-  | { readonly kind: 'balance_code' }
-  /** A digital gift card: the redeemed list's first card, null when the list is empty or could not be had. */
-  | { readonly kind: 'gift_card'; readonly first: GiftCard | null; readonly listed: boolean }
-  /** Nothing known of the code (no answer, an unreadable one). */
-  | { readonly kind: 'failed' };
-
-/** Sends the code and, for a gift card, loads the redeemed list. */
-export async function redeemCode(code: string, base: string): Promise<RedeemOutcome> {
-  const outcome = await postBalanceRedeem(base, code);
-  if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message };
-  if (outcome.kind === 'not_found') return { kind: 'refused', message: '' };
-  if (outcome.kind !== 'loaded') {
-    debugLog('Gift Card Redeem Exception 1');
-    return { kind: 'failed' };
-  }
-  if (outcome.value.giftCardType !== DIGITAL_GIFT_CARD) return { kind: 'balance_code' };
-  const list = await getRedeemedGiftCards(base);
-  if (list.kind !== 'loaded') {
-    debugLog(
-      list.kind === 'no_connection'
-        ? 'Gift Card Redeem Exception 2'
-        : `Gift Card Redeem Exception 3: ${list.kind === 'unreadable' ? errorText(list.error) : list.kind}`,
-    );
-    return { kind: 'gift_card', first: null, listed: false };
-  }
-  return { kind: 'gift_card', first: list.value.data[0] ?? null, listed: true };
 }
 
 /** After a plain code: closes the code page and the top-up page beneath it, with "molpay_return"; refreshes the customer. */

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { GiftCard } from '../../../data/models/gift-card/gift-card';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
 import { useViewContext } from '../../../kernel/view-context';
@@ -11,8 +12,8 @@ import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { CustomErrorMessage } from '../../../ui/notices';
 import { ThemeButton } from '../../../ui/theme-button';
 import { CountryProvider } from '../../account/state/country-provider';
-import { UserProvider } from '../../account/state/user-provider';
-import { closeAfterBalanceCode, CODE_LENGTH, codeDigits, codeHintKey, openRedeemedGiftCard, redeemCode, redeemOverlay } from '../flows/gift-code-redeem';
+import { closeAfterBalanceCode, codeHintKey, openRedeemedGiftCard, redeemOverlay } from '../flows/gift-code-redeem';
+import { redeemCode, REDEEM_CODE_LENGTH, redeemCodeDigits } from '../flows/redeem-code';
 import styles from '../parts/balance.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -31,7 +32,7 @@ export function OrvoBalanceReloadGiftCardScreen({ code: initial }: OrvoBalanceRe
   const country = context.read(CountryProvider);
   const [base] = useState(() => country.urlAddress);
   const [hint] = useState(() => codeHintKey(country.isoCode));
-  const [code, setCode] = useState(() => codeDigits(initial ?? ''));
+  const [code, setCode] = useState(() => redeemCodeDigits(initial ?? ''));
   const [showError, setShowError] = useState(false);
   usePageLifecycle({
     init: () => {
@@ -40,19 +41,19 @@ export function OrvoBalanceReloadGiftCardScreen({ code: initial }: OrvoBalanceRe
     },
   });
   const onChanged = (text: string, input: HTMLInputElement) => {
-    const digits = codeDigits(text);
+    const digits = redeemCodeDigits(text);
     setCode(digits);
     setShowError(digits === '');
-    if (digits.length === CODE_LENGTH) input.blur();
+    if (digits.length === REDEEM_CODE_LENGTH) input.blur();
   };
   const onRedeem = async () => {
     void AnalyticsHelper.logEvent(PAGE, 'on_tap');
-    if (code.length !== CODE_LENGTH) {
+    if (code.length !== REDEEM_CODE_LENGTH) {
       setShowError(true);
       return;
     }
     const overlay = redeemOverlay(context);
-    const outcome = await redeemCode(code, base);
+    const outcome = await redeemCode(context, code, base);
     switch (outcome.kind) {
       case 'failed':
         overlay.hide();
@@ -69,27 +70,30 @@ export function OrvoBalanceReloadGiftCardScreen({ code: initial }: OrvoBalanceRe
           );
         }
         return;
-      case 'balance_code':
+      case 'stored_value':
         await new Promise((resolve) => setTimeout(resolve, BALANCE_CODE_PAUSE_MS));
         overlay.hide();
         closeAfterBalanceCode(context, base);
         return;
-      case 'gift_card': {
+      case 'gift_card_unlisted':
         overlay.hide();
-        void context.read(UserProvider).updateUser(base);
-        if (!outcome.listed) {
-          if (context.mounted) await openRedeemedGiftCard(context, null);
-          return;
-        }
-        setCode('');
-        const confirmed = await notifyDialog(context, {
-          titleText: tr('App_OrvoBalanceGiftCardTopupPage_RedeemVoucherSuccessful_DialogTitle'),
-          contentText: tr('App_OrvoBalanceGiftCardTopupPage_RedeemVoucherSuccessful_DialogMessage'),
-          actionText: tr('App_OrvoBalanceGiftCardTopupPage_RedeemVoucherSuccessful_DialogButton'),
-        });
-        if (confirmed === true && context.mounted) await openRedeemedGiftCard(context, outcome.first);
-      }
+        if (outcome.listed) await confirmGiftCard(null);
+        else if (context.mounted) await openRedeemedGiftCard(context, null);
+        return;
+      case 'gift_card':
+        overlay.hide();
+        await confirmGiftCard(outcome.card);
     }
+  };
+  /** The success dialog over the emptied field; its button leads to the history and, when known, the card. */
+  const confirmGiftCard = async (card: GiftCard | null) => {
+    setCode('');
+    const confirmed = await notifyDialog(context, {
+      titleText: tr('App_OrvoBalanceGiftCardTopupPage_RedeemVoucherSuccessful_DialogTitle'),
+      contentText: tr('App_OrvoBalanceGiftCardTopupPage_RedeemVoucherSuccessful_DialogMessage'),
+      actionText: tr('App_OrvoBalanceGiftCardTopupPage_RedeemVoucherSuccessful_DialogButton'),
+    });
+    if (confirmed === true && context.mounted) await openRedeemedGiftCard(context, card);
   };
   return (
     <div className={styles.page}>
@@ -114,7 +118,7 @@ export function OrvoBalanceReloadGiftCardScreen({ code: initial }: OrvoBalanceRe
       <CustomBottomWidget shadow>
         <ThemeButton
           label={tr('App_OrvoBalanceGiftCardTopupPage_TopUpInfo_Button')}
-          backgroundColor={code.length === CODE_LENGTH ? '#16277a' : '#767676'}
+          backgroundColor={code.length === REDEEM_CODE_LENGTH ? '#16277a' : '#767676'}
           onPressed={() => void onRedeem()}
           testId="gift-code-redeem"
         />

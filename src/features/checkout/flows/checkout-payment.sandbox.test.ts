@@ -134,7 +134,12 @@ describe('completing an order paid through the gateway SDK', () => {
     const analytics = platform.analytics as WebAnalytics;
     await vi.waitFor(() => expect(analytics.events.some((e) => e.name === 'purchase')).toBe(true));
     const purchase = analytics.events.find((e) => e.name === 'purchase')!;
+    const paid = await getOrderDetails(String(id));
     expect(purchase.parameters).toMatchObject({
+      currency: CountryProvider.instance.currencyCode,
+      value: paid?.paymentDetails.grandTotal,
+      tax: paid?.paymentDetails.sst,
+      shipping: paid?.paymentDetails.deliveryFeePretax,
       transaction_id: `OZMY${id}`,
       items: [expect.objectContaining({ item_id: String(processing.cart[0].id), quantity: 1 })],
     });

@@ -15,7 +15,7 @@ import { getServerCart } from '../../../data/endpoints/catalogue-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
-import { AnalyticsHelper, type AnalyticsCartLine } from '../../../integrations/analytics-helper';
+import { AnalyticsHelper, orderPurchase, type AnalyticsCartLine } from '../../../integrations/analytics-helper';
 import { DataTrackingService, type TrackedOrder } from '../../../integrations/data-tracking-service';
 import { MixpanelService } from '../../../integrations/mixpanel-service';
 import type { Order } from '../../../data/models/order/order';
@@ -112,25 +112,7 @@ async function logPurchaseEvent(orderId: number, base: string, snapshot: Purchas
   if (!order) return;
   const tracked = trackedOrderOf(order);
   void DataTrackingService.instance.logCheckoutCompletedOrderEvent(tracked);
-  const currency = CountryProvider.instance.currencyCode;
-  void AnalyticsHelper.logPurchase({
-    coupon: snapshot.promocode,
-    currency,
-    items: analyticsLines(snapshot.lines).map((line, index) => ({
-      index,
-      item_id: String(line.id),
-      item_name: line.name,
-      item_category: line.categoryName,
-      quantity: line.quantity,
-      price: line.originalPrice ?? line.price,
-      ...(line.originalPrice !== null && line.originalPrice !== undefined ? { discount: line.originalPrice - line.price } : {}),
-      currency,
-    })),
-    transactionId: order.ref,
-    shipping: order.paymentDetails.deliveryFeePretax,
-    tax: order.paymentDetails.sst,
-    value: order.paymentDetails.grandTotal,
-  });
+  void AnalyticsHelper.logPurchase(orderPurchase(order, snapshot.promocode, analyticsLines(snapshot.lines), CountryProvider.instance.currencyCode));
   if (order.store) for (const line of tracked.products) void DataTrackingService.instance.logPrdtPurchasedEvent(order.ref, line, order.store);
 }
 

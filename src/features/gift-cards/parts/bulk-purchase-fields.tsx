@@ -66,7 +66,7 @@ export function GiftCardAmount({ settings }: { settings: GiftCardInit | null }) 
   const [preset, setPreset] = useState<number | null>(null);
   const [custom, setCustom] = useState(false);
   const revalidate = () => {
-    if (bulk.amountError) void bulk.validateAmountInputFields;
+    if (bulk.amountError) bulk.validateAmountInputFields();
   };
   const error = bulk.amountError
     ? tr('App_GiftCardPurchasePage_VerifyInput_ErrorMessage1', {
@@ -228,7 +228,7 @@ export function GiftCardShareEmailField() {
         onChange={(next) => {
           setText(next);
           bulk.updateShareEmail(next);
-          if (bulk.shareEmailError && context.mounted) void bulk.validateShareEmailInputFields;
+          if (bulk.shareEmailError && context.mounted) bulk.validateShareEmailInputFields();
         }}
         testId="bulk-share-email"
       />

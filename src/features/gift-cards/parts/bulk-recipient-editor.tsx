@@ -228,9 +228,9 @@ export function GiftCardRecipientInfoList() {
   useEffect(() => {
     const rowTimers = timers.current;
     const rows = pending.current;
-    bulk.recipientListKey = { removeAll: (old) => leaveRef.current(old.map((row) => ({ row, index: 0 }))) };
+    bulk.setRecipientListKey({ removeAll: (old) => leaveRef.current(old.map((row) => ({ row, index: 0 }))) });
     return () => {
-      if (bulk.recipientListKey !== null) bulk.recipientListKey = null;
+      bulk.setRecipientListKey(null);
       for (const timer of rowTimers) clearTimeout(timer);
       for (const row of rows) if (!bulk.recipientList.includes(row)) row.release();
     };

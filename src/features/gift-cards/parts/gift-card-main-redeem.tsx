@@ -17,7 +17,8 @@ import { ThemeButton } from '../../../ui/theme-button';
 import { updateBalanceAmount } from '../../account/flows/balance-reload';
 import { ContactProvider } from '../../account/state/contact-provider';
 import { CountryProvider } from '../../account/state/country-provider';
-import { openRedeemedHistory, redeemCodeDigits, redeemCodeHintKey, redeemGiftCode, REDEEM_CODE_LENGTH } from '../flows/gift-card-redeem';
+import { openRedeemedHistory, redeemCodeHintKey } from '../flows/gift-card-redeem';
+import { redeemCode, redeemCodeDigits, REDEEM_CODE_LENGTH } from '../../balance/flows/redeem-code';
 import { giftCardNavigation } from '../navigation';
 import { IncomingGiftCards } from '../state/incoming-gift-cards';
 import { GiftCardHeaderImage, HistoryRow } from './gift-card-main-parts';
@@ -169,7 +170,7 @@ export function GiftCardMainRedeem({ alwaysShowRedeemButton, onHistory, received
     void AnalyticsHelper.logEvent(page, 'redeem_now_on_tap');
     if (!canRedeem) return;
     void LoadingDialog.show(context);
-    const outcome = await redeemGiftCode(context, code, base);
+    const outcome = await redeemCode(context, code, base);
     if (LoadingDialog.instance.isShowing) LoadingDialog.hide(context);
     if (!context.mounted) return;
     switch (outcome.kind) {
@@ -178,7 +179,8 @@ export function GiftCardMainRedeem({ alwaysShowRedeemButton, onHistory, received
       case 'failed':
         return;
       case 'stored_value':
-        void updateBalanceAmount(context, outcome.balanceLogId, base);
+        // Without its balance log id there is no result to show.
+        if (outcome.balanceLogId !== null) void updateBalanceAmount(context, outcome.balanceLogId, base);
         return;
       case 'gift_card_unlisted':
         onHistory();

@@ -19,7 +19,8 @@ import { ThemeButton } from '../../../ui/theme-button';
 import { updateBalanceAmount } from '../../account/flows/balance-reload';
 import { ContactProvider } from '../../account/state/contact-provider';
 import { CountryProvider } from '../../account/state/country-provider';
-import { openRedeemedHistory, redeemGiftCode, REDEEM_CODE_LENGTH } from '../flows/gift-card-redeem';
+import { openRedeemedHistory } from '../flows/gift-card-redeem';
+import { redeemCode, REDEEM_CODE_LENGTH } from '../../balance/flows/redeem-code';
 import { giftCardNavigation } from '../navigation';
 import { IncomingGiftCards } from '../state/incoming-gift-cards';
 import { GiftCardExtension, GiftCardListExtension, isFestive, RedeemedGiftCard } from './received-card';
@@ -108,7 +109,7 @@ export function RedeemGiftCardOverview({ list, caller }: OverviewProps) {
     void AnalyticsHelper.logEvent(page, 'gift_card_redeem_now_on_tap');
     if (code.length !== REDEEM_CODE_LENGTH) return;
     void LoadingDialog.show(context);
-    const outcome = await redeemGiftCode(context, code, base);
+    const outcome = await redeemCode(context, code, base);
     hideOverlay(context);
     switch (outcome.kind) {
       case 'refused':
@@ -116,7 +117,8 @@ export function RedeemGiftCardOverview({ list, caller }: OverviewProps) {
       case 'failed':
         return;
       case 'stored_value':
-        if (context.mounted) void updateBalanceAmount(context, outcome.balanceLogId, base);
+        // Without its balance log id there is no result to show.
+        if (context.mounted && outcome.balanceLogId !== null) void updateBalanceAmount(context, outcome.balanceLogId, base);
         return;
       case 'gift_card_unlisted':
         if (context.mounted)
