@@ -1,5 +1,5 @@
 import { postDonationPointContribution } from '../../data/endpoints/donation-endpoints';
-import { logFailure } from '../../data/endpoints/endpoint-outcome';
+import { loadedOrNull, logFailure } from '../../data/endpoints/endpoint-outcome';
 import { getLuckyDrawChance, postTicketNotified, updateNewNotified } from '../../data/endpoints/order-endpoints';
 import { getUser } from '../../data/endpoints/get-api-service';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
@@ -215,7 +215,7 @@ async function miniGameDialog(context: ViewContext, base: string): Promise<void>
  * is open (the order's own announcement runs beside it).
  */
 export async function customerAnnouncements(context: ViewContext, base: string): Promise<void> {
-  const user = await getUser(base);
+  const user = loadedOrNull(await getUser(base));
   if (!user || !context.mounted || !user.hasPurchased) return;
   if (!user.isNewcomerNoticePending) {
     if (user.loyalty?.hasTicketEarnedNotice !== true) return;
