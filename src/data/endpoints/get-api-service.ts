@@ -1,5 +1,5 @@
-/** The GET requests with a fixed purpose. */
-import { getData } from '../request/api-caller';
+/** The GET requests with a fixed purpose; each answers an outcome. */
+import { ApiCaller, getData } from '../request/api-caller';
 import { ConvertTypeHelper } from '../../lib/convert-type-helper';
 import { Order } from '../models/order/order';
 import { ConversionInfo } from '../models/system/conversion-info';
@@ -74,4 +74,18 @@ export async function getOrderDetails(
   );
   logFailure(outcome, 'Get Order Details (Exception)');
   return outcome;
+}
+
+/**
+ * An answer of an outside service (the address suggestions): a plain GET of
+ * the complete `address` the caller built, with no headers and no query of
+ * ours; loaded with the body text whatever the HTTP status, `no_connection`
+ * with what was thrown when the request fails. The caller reads the text.
+ */
+export async function getGoogleApiAutocomplete(address: string): Promise<EndpointOutcome<string>> {
+  try {
+    return { kind: 'loaded', value: await ApiCaller.instance.getRequest(address) };
+  } catch (error) {
+    return { kind: 'no_connection', error };
+  }
 }
