@@ -7,7 +7,6 @@
 import { getData } from '../request/api-caller';
 import { OrderPage } from '../models/order/order-page';
 import { User } from '../models/user/user';
-import { BaseModel } from '../request/envelope/base-model';
 import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { DeleteAccount } from '../request/envelope/payload-records';
 import { debugLog, errorText } from '../request/http/debug-log';
@@ -91,14 +90,12 @@ export async function loadCustomer(base: string): Promise<CustomerLoadOutcome> {
   }
 }
 
-/** The number of the customer's active orders (the first page of GET base + "/api/v1/orders?page=1&filter=1"), or null when it can't be had. */
-export async function getActiveOrderCount(base: string): Promise<number | null> {
-  try {
-    const text = await getData(`${base}/api/v1/orders`, requestContext.bearerToken, { params: { page: '1', filter: '1' } });
-    const answer = BaseModel.fromJson(decodeAnswerObject(text, 'order page'), OrderPage.fromJson);
-    return answer.statusCode === 200 && answer.data !== null ? answer.data.data.length : null;
-  } catch (error) {
-    debugLog(`Active Order Count (Exception): ${errorText(error)}`);
-    return null;
-  }
+/** The number of the customer's active orders: the first page of GET base + "/api/v1/orders?page=1&filter=1". Failures are logged. */
+export async function getActiveOrderCount(base: string): Promise<EndpointOutcome<number>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v1/orders`, requestContext.bearerToken, { params: { page: '1', filter: '1' } }), {
+    record: 'order page',
+    read: (data) => OrderPage.fromJson(data).data.length,
+  });
+  logFailure(outcome, 'Active Order Count (Exception)');
+  return outcome;
 }

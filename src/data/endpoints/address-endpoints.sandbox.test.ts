@@ -82,7 +82,8 @@ describe('map services', () => {
     expect(found?.formattedAddress).toBe(text);
     expect(found?.location).toMatchObject({ latitude: 3.1316, longitude: 101.6712 });
     const here = await hereAutosuggest('Orchard', { latitude: 1.3, longitude: 103.83 }, 'SG');
-    const label = here!.items[0].address!.label;
+    if (here.kind !== 'loaded') throw new Error(`no HERE suggestions: ${here.kind}`);
+    const label = here.value.items[0].address!.label;
     expect(label).toContain('Singapore');
     expect((await googlePlaceSearch(label, 'SG'))?.location).not.toBeNull();
   });

@@ -9,6 +9,7 @@ import { debugLog, errorText } from '../request/http/debug-log';
 import { isJsonObject, jsonGet, jsonNumberValue } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
 import { AppBanner } from '../models/notification/app-banner';
+import { requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /** The carousel's list, or nothing to change (no answer, another status, no "data"). */
 export type BannerListAnswer = { readonly kind: 'loaded'; readonly banners: readonly AppBanner[] } | { readonly kind: 'unchanged' };
@@ -35,14 +36,15 @@ export async function fetchBanners(base: string): Promise<BannerListAnswer> {
   return { kind: 'loaded', banners };
 }
 
-/** GET base + "/api/v3/banners/{id}": the banner with its blocks, or null (another status, no "data" object). */
-export async function fetchBannerDetails(base: string, id: number): Promise<AppBanner | null> {
-  const text = await getData(`${base}/api/v3/banners/${id}`, requestContext.bearerToken);
-  if (text === '') return null;
-  const answer = decodeAnswerObject(text, 'AppBanner answer');
-  const data = jsonGet(answer, 'data');
-  if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200 || !isJsonObject(data)) return null;
-  return AppBanner.fromJson(data);
+/** GET base + "/api/v3/banners/{id}": the banner with its blocks; "data" that is no object is unreadable. */
+export function fetchBannerDetails(base: string, id: number): Promise<EndpointOutcome<AppBanner>> {
+  return requestOutcome(() => getData(`${base}/api/v3/banners/${id}`, requestContext.bearerToken), {
+    record: 'AppBanner answer',
+    read: (data) => {
+      if (!isJsonObject(data)) throw new TypeError('the banner is no object');
+      return AppBanner.fromJson(data);
+    },
+  });
 }
 
 /** True for an address of the backend's own web pages: under base + "/api/v1/". */

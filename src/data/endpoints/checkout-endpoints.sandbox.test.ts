@@ -5,6 +5,7 @@ import { bearerToken } from '../request/session';
 import { postAddCart } from './cart-change-endpoints';
 import { amountText, postCheckout, postCheckoutPay, postOrvoBalancePay } from './checkout-endpoints';
 import { getOrderDetails, getPaymentLink, getUser } from './get-api-service';
+import { loadedOrNull } from './endpoint-outcome';
 
 /*
  * Checkout and payment through the app's requests and records against the
@@ -62,7 +63,7 @@ async function place(paymentMethodId: number) {
 
 const payFromBalance = (ref: string, amount: number) => postOrvoBalancePay(base, bearerToken, ref, 'MYR', amountText(amount));
 
-const orderStatus = async (id: number) => (await getOrderDetails(String(id), (data) => Order.fromJson(data)))?.status;
+const orderStatus = async (id: number) => loadedOrNull(await getOrderDetails(String(id), base, (data) => Order.fromJson(data)))?.status;
 
 /** Opens the gateway's page at the app's payment link and presses a button, as the customer would; the outcome the return page shows. */
 async function payOnGateway(ref: string, button: string): Promise<string | null> {
@@ -96,7 +97,7 @@ describe('checkout and payment', () => {
       body: 'code=2065683107',
     });
     expect((await redeemed.json()).status_code).toBe(200);
-    expect((await getUser(base))?.balance?.balance).toBe('10.00');
+    expect(loadedOrNull(await getUser(base))?.balance?.balance).toBe('10.00');
 
     // A pickup order of one iced Spanish Latte, large, normal sweet, normal ice: more than the balance holds.
     await addToCart(1012, 10, [212, 201, 241]);
@@ -116,7 +117,7 @@ describe('checkout and payment', () => {
     const cheap = await place(99);
     expect(await payFromBalance(cheap.ref, cheap.grandTotal)).toEqual({ kind: 'loaded', value: true });
     expect(await orderStatus(cheap.id)).toBe(1);
-    expect(Number((await getUser(base))?.balance?.balance)).toBeCloseTo(10 - cheap.grandTotal, 2);
+    expect(Number(loadedOrNull(await getUser(base))?.balance?.balance)).toBeCloseTo(10 - cheap.grandTotal, 2);
 
     // The first order, paid again through the gateway page, now succeeds.
     expect(await payOnGateway(first.ref, 'Pay successfully')).toBe('success');

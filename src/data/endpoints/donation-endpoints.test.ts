@@ -36,7 +36,7 @@ describe('postDonationPointContribution', () => {
     ['neither', {}, ''],
   ])('posts %s as a form to the country base with the standard headers', async (_case, options, body) => {
     fake.reply(jsonResponse(ok));
-    const outcome = await postDonationPointContribution(options);
+    const outcome = await postDonationPointContribution(options, BASE);
     const request = fake.only();
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`${BASE}/api/v3/donation/contribute`);
@@ -63,12 +63,12 @@ describe('postDonationPointContribution', () => {
     ['success without data', { status_code: 200, message: 'ok', data: null }, { kind: 'not_found' }],
   ])('reads %s', async (_case, answer, expected) => {
     fake.reply(jsonResponse(answer, 200));
-    expect(await postDonationPointContribution({ points: 10 })).toMatchObject(expected);
+    expect(await postDonationPointContribution({ points: 10 }, BASE)).toMatchObject(expected);
   });
 
   it('sends nothing without a screen on the navigator', async () => {
     screen.restore();
-    expect(await postDonationPointContribution({ points: 10 })).toEqual({ kind: 'no_connection' });
+    expect(await postDonationPointContribution({ points: 10 }, BASE)).toEqual({ kind: 'no_connection' });
     expect(fake.requests).toHaveLength(0);
   });
 
@@ -79,7 +79,7 @@ describe('postDonationPointContribution', () => {
       throw new TypeError('Failed to fetch');
     });
     try {
-      expect(await postDonationPointContribution({ points: 10 })).toMatchObject({ kind: 'no_connection', error: expect.any(Error) });
+      expect(await postDonationPointContribution({ points: 10 }, BASE)).toMatchObject({ kind: 'no_connection', error: expect.any(Error) });
     } finally {
       setDebugLogSink(null);
     }
@@ -88,18 +88,18 @@ describe('postDonationPointContribution', () => {
 
   it('gives unreadable for a body that is no JSON or data that cannot be read', async () => {
     fake.reply(new Response('<html>502</html>', { status: 502 }));
-    expect((await postDonationPointContribution({ points: 10 })).kind).toBe('unreadable');
+    expect((await postDonationPointContribution({ points: 10 }, BASE)).kind).toBe('unreadable');
     fake.reply(jsonResponse({ status_code: 200, data: { status: true, translation: 'x' } }));
-    expect((await postDonationPointContribution({ points: 10 })).kind).toBe('unreadable');
+    expect((await postDonationPointContribution({ points: 10 }, BASE)).kind).toBe('unreadable');
   });
 });
 
 describe('campaign and history', () => {
   it('asks the campaign and the history of the country with the token', async () => {
     fake.reply(jsonResponse({ status_code: 200, data: { title: 'Grove', current_tree_progress: 4, how_it_works: { steps: [] } } }));
-    expect(await getTreeDonationDetail()).toMatchObject({ kind: 'loaded', value: { title: 'Grove', currentTreeProgress: 4 } });
+    expect(await getTreeDonationDetail(BASE)).toMatchObject({ kind: 'loaded', value: { title: 'Grove', currentTreeProgress: 4 } });
     fake.reply(jsonResponse({ status_code: 200, data: [{ points: 100, status: 0, status_translate: 'Returned', created_at: '2026-01-02' }] }));
-    const history = await getContributionHistory();
+    const history = await getContributionHistory(BASE);
     expect(history).toMatchObject({ kind: 'loaded', value: [{ points: 100, status: 0 }] });
     const [detailRequest, historyRequest] = fake.requests;
     expect([detailRequest.method, detailRequest.url, historyRequest.url]).toEqual(['GET', `${BASE}/api/v3/donation`, `${BASE}/api/v3/donation/history`]);
@@ -111,6 +111,6 @@ describe('campaign and history', () => {
     ['a history that is no list', { status_code: 200, data: { rows: [] } }, 'unreadable'],
   ])('gives the history as %s', async (_case, answer, kind) => {
     fake.reply(jsonResponse(answer));
-    expect((await getContributionHistory()).kind).toBe(kind);
+    expect((await getContributionHistory(BASE)).kind).toBe(kind);
   });
 });

@@ -13,7 +13,7 @@ import { postApiOutcome, requestOutcome, type EndpointOutcome } from './endpoint
  * The campaign: GET {base}/api/v3/donation with the customer's token; `loaded`
  * with the record read from "data".
  */
-export function getTreeDonationDetail(base: string = requestContext.baseAddress): Promise<EndpointOutcome<TreeDonationDetail>> {
+export function getTreeDonationDetail(base: string): Promise<EndpointOutcome<TreeDonationDetail>> {
   return requestOutcome(() => getData(`${base}/api/v3/donation`, requestContext.bearerToken), {
     record: 'TreeDonationDetail',
     read: (data) => TreeDonationDetail.fromJson(data),
@@ -33,10 +33,7 @@ export interface DonationPointContributionOptions {
  * answer's record whether it went through or not (its `status` says which);
  * an answer of another status is `refused`.
  */
-export function postDonationPointContribution(
-  options: DonationPointContributionOptions = {},
-  base: string = requestContext.baseAddress,
-): Promise<EndpointOutcome<TreeDonationContribution>> {
+export function postDonationPointContribution(options: DonationPointContributionOptions, base: string): Promise<EndpointOutcome<TreeDonationContribution>> {
   const fields: [string, string][] = [];
   if (options.orderId !== undefined && options.orderId !== null) fields.push(['order_id', String(options.orderId)]);
   if (options.points !== undefined && options.points !== null) fields.push(['points', String(options.points)]);
@@ -51,7 +48,7 @@ export function postDonationPointContribution(
  * with the rows in the server's order when "data" is a list, `not_found` when
  * it is anything else.
  */
-export function getContributionHistory(base: string = requestContext.baseAddress): Promise<EndpointOutcome<readonly ContributionHistory[]>> {
+export function getContributionHistory(base: string): Promise<EndpointOutcome<readonly ContributionHistory[]>> {
   return requestOutcome(() => getData(`${base}/api/v3/donation/history`, requestContext.bearerToken), {
     record: 'ContributionHistory',
     read: (data) => {

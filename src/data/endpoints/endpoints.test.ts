@@ -20,6 +20,7 @@ import {
   uploadS3Image,
 } from './account-endpoints';
 import { getCurrencyRate, getOrderDetails, getPaymentLink, getUser } from './get-api-service';
+import { loadedOrNull } from './endpoint-outcome';
 
 const BASE = 'https://api.test/my';
 let fake: FakeTransport;
@@ -144,7 +145,7 @@ describe('account endpoints on the wire', () => {
       postDeleteAddress(`${BASE}/x`, 't', '1'),
       postStoreStatus(`${BASE}/x`, 't', '1'),
       postGeneralFeedBack(`${BASE}/x`, 't', [], ''),
-      getOrderDetails('1'),
+      getOrderDetails('1', BASE),
     ];
     // An outcome function gives its "no connection" without an error; the profile update says "not sent".
     const notSent = (result: unknown) =>
@@ -213,19 +214,28 @@ describe('getUser', () => {
   it('reads the customer with getData', async () => {
     withScreen();
     fake.reply(jsonResponse(userText));
-    const user = await getUser(BASE);
+    const user = loadedOrNull(await getUser(BASE));
     expect(user?.formattedUserId).toBe('my_1234');
     expect(fake.only().url).toBe(`${BASE}/api/v2/user`);
   });
 
   it.each([
-    ['a 401 answer', jsonResponse('{"status_code":401,"message":"Unauthenticated."}', 401)],
-    ['an answer without data', jsonResponse('{"status_code":200}')],
-    ['a record that fails', jsonResponse('{"status_code":200,"data":{"id":1}}')],
-    ['a text that is no JSON', jsonResponse('404', 200, 'text/html')],
-  ])('gives nothing for %s', async (_name, response) => {
+    ['a 401 answer', jsonResponse('{"status_code":401,"message":"Unauthenticated."}', 401), 'refused'],
+    ['an answer without data', jsonResponse('{"status_code":200}'), 'not_found'],
+    ['a record that fails', jsonResponse('{"status_code":200,"data":{"id":1}}'), 'unreadable'],
+    ['a text that is no JSON', jsonResponse('404', 200, 'text/html'), 'unreadable'],
+  ])('tells %s apart: %s', async (_name, response, kind) => {
+    withScreen();
     fake.reply(response);
-    expect(await getUser(BASE)).toBeUndefined();
+    expect((await getUser(BASE)).kind).toBe(kind);
+  });
+
+  it('answers no_connection when the request fails', async () => {
+    withScreen();
+    fake.reply(() => {
+      throw new TypeError('offline');
+    });
+    expect((await getUser(BASE)).kind).toBe('no_connection');
   });
 
   it('logs a failure', async () => {
@@ -252,15 +262,15 @@ describe('the other fixed GETs', () => {
     ['{"status_code":200,"success":true,"data":{"rates":{"SGD":"x"}}}', undefined],
   ])('getCurrencyRate over %s', async (text, size) => {
     fake.reply(jsonResponse(text));
-    expect((await getCurrencyRate(BASE))?.rates.size).toBe(size);
+    expect(loadedOrNull(await getCurrencyRate(BASE))?.rates.size).toBe(size);
     expect(fake.only().url).toBe(`${BASE}/api/v3/currency-rates`);
   });
 
   it('getOrderDetails reads the order from the country base address with the given reader', async () => {
     withScreen();
     fake.reply(jsonResponse('{"status_code":200,"data":{"id":77}}'));
-    const order = await getOrderDetails('77', (json) => ({ json }) as never);
-    expect(order).toBeDefined();
+    const order = await getOrderDetails('77', BASE, (json) => ({ json }) as never);
+    expect(order.kind).toBe('loaded');
     expect(fake.only().url).toBe(`${BASE}/api/v1/orders/77`);
     expect(log[0]).toBe('data :{"status_code":200,"data":{"id":77}}');
   });

@@ -1,11 +1,10 @@
-/** The GET requests with a fixed purpose. */
-import { getData } from '../request/api-caller';
+/** The GET requests with a fixed purpose; each answers an outcome. */
+import { ApiCaller, getData } from '../request/api-caller';
 import { ConvertTypeHelper } from '../../lib/convert-type-helper';
 import { Order } from '../models/order/order';
 import { ConversionInfo } from '../models/system/conversion-info';
 import { User } from '../models/user/user';
-import { decodeAnswerObject } from '../request/envelope/decode-answer';
-import { debugLog, errorText } from '../request/http/debug-log';
+import { debugLog } from '../request/http/debug-log';
 import { jsonGet } from '../../context/json/json-value';
 import type { RecordReader } from '../request/reading/record-fields';
 import { requestContext } from '../../context/request-context';
@@ -16,21 +15,14 @@ function present(value: unknown): boolean {
 }
 
 /**
- * Loads the logged-in customer from `base` + "/api/v2/user". Undefined
- * unless the answer's "status_code" is 200 with "data"; every failure is
- * logged. (The user holder tells the vendor services who it is.)
+ * Loads the logged-in customer from `base` + "/api/v2/user": loaded when the
+ * answer's "status_code" is 200 with "data"; an unreadable answer or a failed
+ * request is logged. (The user holder tells the vendor services who it is.)
  */
-export async function getUser(base: string): Promise<User | undefined> {
-  try {
-    const text = await getData(`${base}/api/v2/user`, requestContext.bearerToken);
-    const answer = decodeAnswerObject(text, 'User answer');
-    const data = jsonGet(answer, 'data');
-    if (jsonGet(answer, 'status_code') !== 200 || !present(data)) return undefined;
-    return User.fromJson(data);
-  } catch (error) {
-    debugLog(`Get User (Exception): ${errorText(error)}`);
-    return undefined;
-  }
+export async function getUser(base: string): Promise<EndpointOutcome<User>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v2/user`, requestContext.bearerToken), { record: 'User answer', read: User.fromJson });
+  logFailure(outcome, 'Get User (Exception)');
+  return outcome;
 }
 
 /** The payment web page's address for `reference`: loaded with "payment_url" of "data" as text (the status is not examined); an answer without "data" is unreadable. Failures are logged. */
@@ -48,36 +40,52 @@ export async function getPaymentLink(reference: string, base: string): Promise<E
   return outcome;
 }
 
-/** The currency rates, when the answer is 200 with "success" true and "data". */
-export async function getCurrencyRate(base: string): Promise<ConversionInfo | undefined> {
-  try {
-    const text = await getData(`${base}/api/v3/currency-rates`, requestContext.bearerToken);
-    const answer = decodeAnswerObject(text, 'currency rate answer');
-    const data = jsonGet(answer, 'data');
-    if (jsonGet(answer, 'status_code') !== 200 || jsonGet(answer, 'success') !== true || !present(data)) return undefined;
-    return ConversionInfo.fromJson(data);
-  } catch (error) {
-    debugLog(`Get Currency Rate (Exception): ${errorText(error)}`);
-    return undefined;
-  }
+/** The currency rates: loaded when the answer is 200 with "success" true and "data"; 200 with another "success" is unreadable. Failures are logged. */
+export async function getCurrencyRate(base: string): Promise<EndpointOutcome<ConversionInfo>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v3/currency-rates`, requestContext.bearerToken), {
+    record: 'currency rate answer',
+    read: (data, answer) => {
+      if (jsonGet(answer, 'success') !== true) throw new Error('the answer is no success');
+      return ConversionInfo.fromJson(data);
+    },
+  });
+  logFailure(outcome, 'Get Currency Rate (Exception)');
+  return outcome;
 }
 
 /**
- * One order from the selected country's base address; undefined at once
- * until the request context is ready, and unless the answer is 200 with "data".
+ * One order from `base` + "/api/v1/orders/<id>": loaded when the answer is
+ * 200 with "data" (read by `readOrder`); `no_connection` at once until the
+ * request context is ready. Failures are logged.
  */
-export async function getOrderDetails(orderId: string, readOrder: RecordReader<Order> = (json) => Order.fromJson(json)): Promise<Order | undefined> {
-  if (!requestContext.ready) return undefined;
+export async function getOrderDetails(
+  orderId: string,
+  base: string,
+  readOrder: RecordReader<Order> = (json) => Order.fromJson(json),
+): Promise<EndpointOutcome<Order>> {
+  const outcome = await requestOutcome(
+    async () => {
+      if (!requestContext.ready) return undefined;
+      const text = await getData(`${base}/api/v1/orders/${encodeURIComponent(orderId)}`, requestContext.bearerToken);
+      debugLog(`data :${text}`);
+      return text;
+    },
+    { record: 'order answer', read: (data) => readOrder(data) },
+  );
+  logFailure(outcome, 'Get Order Details (Exception)');
+  return outcome;
+}
+
+/**
+ * An answer of an outside service (the address suggestions): a plain GET of
+ * the complete `address` the caller built, with no headers and no query of
+ * ours; loaded with the body text whatever the HTTP status, `no_connection`
+ * with what was thrown when the request fails. The caller reads the text.
+ */
+export async function getGoogleApiAutocomplete(address: string): Promise<EndpointOutcome<string>> {
   try {
-    const base = requestContext.baseAddress;
-    const text = await getData(`${base}/api/v1/orders/${encodeURIComponent(orderId)}`, requestContext.bearerToken);
-    debugLog(`data :${text}`);
-    const answer = decodeAnswerObject(text, 'order answer');
-    const data = jsonGet(answer, 'data');
-    if (jsonGet(answer, 'status_code') !== 200 || !present(data)) return undefined;
-    return readOrder(data);
+    return { kind: 'loaded', value: await ApiCaller.instance.getRequest(address) };
   } catch (error) {
-    debugLog(`Get Order Details (Exception): ${errorText(error)}`);
-    return undefined;
+    return { kind: 'no_connection', error };
   }
 }

@@ -16,7 +16,7 @@ import {
   type LuckyDrawPrize,
 } from '../models/loyalty/lucky-draw';
 import { postAttendanceCheckIn, postAwardEntryReward, postRegisterTumbler } from './rewards-endpoints';
-import { answerMessage, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
+import { answerMessage, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 import { jsonGet } from '../../context/json/json-value';
 import { ConvertTypeHelper } from '../../lib/convert-type-helper';
 
@@ -76,11 +76,10 @@ export type LuckyDrawOutcome =
 
 /** POST "ld/lucky" (form content type, no body): one draw, spending one ticket. */
 export async function postLuckyDraw(base: string): Promise<LuckyDrawOutcome> {
-  const outcome = await requestOutcome(() => postAttendanceCheckIn(luckyDrawAddress(base, 'lucky'), requestContext.bearerToken), {
-    record: 'GetLuckyDrawResult',
-    wholeAnswer: true,
-    read: (answer) => GetLuckyDrawResult.fromJson(answer),
-  });
+  const outcome = await postAttendanceCheckIn(
+    { url: luckyDrawAddress(base, 'lucky'), token: requestContext.bearerToken },
+    { record: 'GetLuckyDrawResult', wholeAnswer: true, read: (answer) => GetLuckyDrawResult.fromJson(answer) },
+  );
   if (outcome.kind === 'unreadable' || outcome.kind === 'no_connection') return { kind: 'no_answer', error: outcome.error };
   if (outcome.kind !== 'loaded') return { kind: 'no_answer' };
   const result = outcome.value;
@@ -92,8 +91,11 @@ export async function postLuckyDraw(base: string): Promise<LuckyDrawOutcome> {
 export type ScanAnswer =
   { readonly kind: 'accepted'; readonly message: string } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'no_answer' };
 
-function scanAnswer(send: () => Promise<string | undefined>): Promise<ScanAnswer> {
-  return requestOutcome(send, { record: 'scan answer', wholeAnswer: true, read: (answer) => answer }).then((outcome) => {
+/** How a scan's answer is read: whole, whatever its "status_code". */
+const SCAN_READING: AnswerReading<unknown> = { record: 'scan answer', wholeAnswer: true, read: (answer) => answer };
+
+function scanAnswer(send: (reading: AnswerReading<unknown>) => Promise<EndpointOutcome<unknown>>): Promise<ScanAnswer> {
+  return send(SCAN_READING).then((outcome) => {
     if (outcome.kind !== 'loaded') return { kind: 'no_answer' } as const;
     const message = answerMessage(outcome.value);
     return readStatus(outcome.value) === 200 ? { kind: 'accepted', message } : { kind: 'refused', message };
@@ -110,10 +112,14 @@ const readStatus = (answer: unknown): number | null => {
 
 /** POST "tumbler/registerTumbler": registers the scanned tumbler code ("code"). */
 export function registerTumbler(base: string, code: string): Promise<ScanAnswer> {
-  return scanAnswer(() => postRegisterTumbler(`${base}/api/v1/loyalty/tumbler/registerTumbler`, requestContext.bearerToken, code));
+  return scanAnswer((reading) =>
+    postRegisterTumbler({ url: `${base}/api/v1/loyalty/tumbler/registerTumbler`, token: requestContext.bearerToken, code }, reading),
+  );
 }
 
 /** POST "rp/award_entry_reward": claims the recycling programme's reward; the scanned text goes as "user_id". */
 export function awardEntryReward(base: string, code: string): Promise<ScanAnswer> {
-  return scanAnswer(() => postAwardEntryReward(`${base}/api/v1/loyalty/rp/award_entry_reward`, requestContext.bearerToken, code));
+  return scanAnswer((reading) =>
+    postAwardEntryReward({ url: `${base}/api/v1/loyalty/rp/award_entry_reward`, token: requestContext.bearerToken, code }, reading),
+  );
 }

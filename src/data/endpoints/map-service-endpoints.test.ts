@@ -8,6 +8,7 @@ import {
   googlePlaceSearch,
   googleReverseGeocoding,
   hereAutosuggest,
+  hereAutosuggestAddress,
   hereAutosuggestQuery,
   staticMapImageUrl,
 } from './map-service-endpoints';
@@ -78,6 +79,8 @@ describe('request shapes', () => {
   ])('HERE suggestions with %s follow the country and position', async (_, focus, iso, query) => {
     await hereAutosuggest('ion & orchard', focus, iso);
     expect(fake.only().url).toBe(`http://here.test/v1/autosuggest?${query}`);
+    expect(fake.only()).toMatchObject({ method: 'GET', headers: [] });
+    expect(hereAutosuggestAddress('ion & orchard', focus, iso)).toBe(`http://here.test/v1/autosuggest?${query}`);
     expect(Object.keys(hereAutosuggestQuery('x', focus, iso))[0]).toBe('q');
   });
 
@@ -117,14 +120,14 @@ describe('answers', () => {
     const suggestions = await googleAutocomplete('xxxx', 'MY');
     expect(suggestions === null || suggestions.suggestions.length === 0).toBe(true);
     const here = await hereAutosuggest('xxxx', null, 'MY');
-    expect(here === null || here.items.length === 0).toBe(true);
+    expect(here.kind !== 'loaded' || here.value.items.length === 0).toBe(true);
     expect(log.join('\n')).not.toMatch(/gkey-secret|hkey-secret/);
   });
 
   it('a missing key sends nothing and gives nothing', async () => {
     EnvFile.loadFromText('API_URL_GOOGLE_MAPS=http://maps.test');
     await expect(googleReverseGeocoding(1, 2)).resolves.toBeNull();
-    await expect(hereAutosuggest('abcd', null, 'MY')).resolves.toBeNull();
+    await expect(hereAutosuggest('abcd', null, 'MY')).resolves.toEqual({ kind: 'no_connection' });
     expect(staticMapImageUrl({ latitude: 1, longitude: 2 }, true)).toBeNull();
     expect(fake.requests).toEqual([]);
     expect(log[0]).toMatch(/^googleReverseGeocoding \(Exception\) : /);

@@ -16,6 +16,9 @@
 import { GoogleAutocomplete, GooglePlaceSearch, getHereMapResultReturnFromJson, type GetHereMapResultReturn, type GoogleSearchResult } from '../models/place';
 import { EnvFile } from '../../platform/env-file';
 import { ApiCaller } from '../request/api-caller';
+import { encodeFormComponent } from '../request/http/form-encoding';
+import { getGoogleApiAutocomplete } from './get-api-service';
+import { failureError, type EndpointOutcome } from './endpoint-outcome';
 import { debugLog, errorText } from '../request/http/debug-log';
 import { decodeJsonObject } from '../../context/json';
 import { realText } from '../request/wire-format';
@@ -198,16 +201,43 @@ export function hereAutosuggestQuery(text: string, focus: MapPoint | null, isoCo
   return query;
 }
 
-/** Address suggestions from HERE: GET …/v1/autosuggest. Null on any failure; an answer without items gives no items. */
-export async function hereAutosuggest(text: string, focus: MapPoint | null, isoCode: string | null | undefined): Promise<GetHereMapResultReturn | null> {
+/** The complete address of the HERE autosuggest request: …/v1/autosuggest with the query of `hereAutosuggestQuery`, form-encoded in its order. Throws without a key. */
+export function hereAutosuggestAddress(text: string, focus: MapPoint | null, isoCode: string | null | undefined): string {
+  const address = new URL(`${mapServiceAddress('API_URL_HERE_AUTOSUGGEST')}/v1/autosuggest`);
+  address.search = Object.entries(hereAutosuggestQuery(text, focus, isoCode))
+    .map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(value)}`)
+    .join('&');
+  return address.href;
+}
+
+/**
+ * Address suggestions from HERE: `getGoogleApiAutocomplete` of the
+ * autosuggest address, its text read by `getHereMapResultReturnFromJson`; an
+ * answer without items gives no items. Without a key nothing is sent
+ * (`no_connection`); every failure is logged without the keys.
+ */
+export async function hereAutosuggest(
+  text: string,
+  focus: MapPoint | null,
+  isoCode: string | null | undefined,
+): Promise<EndpointOutcome<GetHereMapResultReturn>> {
+  let address: string;
   try {
-    const answer = await ApiCaller.instance.getRequest(`${mapServiceAddress('API_URL_HERE_AUTOSUGGEST')}/v1/autosuggest`, {
-      params: hereAutosuggestQuery(text, focus, isoCode),
-    });
-    return getHereMapResultReturnFromJson(answer);
+    address = hereAutosuggestAddress(text, focus, isoCode);
   } catch (error) {
     logFailure('hereAutosuggest', error);
-    return null;
+    return { kind: 'no_connection' };
+  }
+  const answer = await getGoogleApiAutocomplete(address);
+  if (answer.kind !== 'loaded') {
+    logFailure('hereAutosuggest', failureError(answer));
+    return answer;
+  }
+  try {
+    return { kind: 'loaded', value: getHereMapResultReturnFromJson(answer.value) };
+  } catch (error) {
+    logFailure('hereAutosuggest', error);
+    return { kind: 'unreadable', error };
   }
 }
 

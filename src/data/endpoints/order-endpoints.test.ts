@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCaller } from '../request/api-caller';
-import { withRequestContext, installFakeTransport, type FakeTransport } from '../request/http/testing';
+import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../request/http/testing';
 import { resetSession, setBearerToken } from '../request/session';
-import { postCancelOrder, postRescheduleTIme } from './order-endpoints';
+import { getOrderPopUp, getSupportChannelSet, postCancelOrder, postRescheduleTIme } from './order-endpoints';
+import { getActiveOrderCount } from './account-settings-endpoints';
 
 const BASE = 'https://api.example.test/my';
 let fake: FakeTransport;
@@ -44,4 +45,32 @@ describe('order bodies', () => {
     expect(sentBody()).toBe('order_id=501&schedule_time=2025-06-01 15:00:00');
     expect(fake.only().headers.find(([k]) => k.toLowerCase() === 'authorization')?.[1]).toBe('Bearer tok');
   });
+});
+
+describe('reads that tell nothing there from no answer', () => {
+  const reads = [
+    ['the support channels', () => getSupportChannelSet(BASE)],
+    ['the order pop-up', () => getOrderPopUp(BASE, 7)],
+    ['the active order count', () => getActiveOrderCount(BASE)],
+  ] as const;
+  const answers = [
+    ['nothing there', () => jsonResponse({ status_code: 200, data: null }), 'not_found'],
+    ['a refusal', () => jsonResponse({ status_code: 401, message: 'Sign in' }, 401), 'refused'],
+    ['a text that is no JSON', () => jsonResponse('<html>', 502, 'text/html'), 'unreadable'],
+    [
+      'no answer',
+      () => {
+        throw new TypeError('offline');
+      },
+      'no_connection',
+    ],
+  ] as const;
+
+  it.each(reads.flatMap(([name, read]) => answers.map(([answer, reply, kind]) => [name, answer, read, reply, kind] as const)))(
+    '%s after %s',
+    async (_name, _answer, read, reply, kind) => {
+      fake.reply(reply);
+      expect((await read()).kind).toBe(kind);
+    },
+  );
 });

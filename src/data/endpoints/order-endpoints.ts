@@ -22,7 +22,7 @@ import { Store } from '../models/store/store';
 import { getLuckyDrawEventFromJson } from '../models/loyalty/lucky-draw';
 import { postContinuePaymentOrder, type ContinuePaymentOutcome } from './checkout-endpoints';
 import { sendFormRequest, sendMultipartRequest } from './endpoint-request';
-import { requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
+import { logFailure, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 
 /**
  * Cancels an order: POST base + "/api/v1/orders/" + order id + "/cancel"
@@ -124,17 +124,16 @@ export function getOrder(base: string, orderId: string): Promise<OrderAnswer<Ord
   return readData(`${base}/api/v1/orders/${id}`, 'Order answer', Order.fromJson, 'Get Order Details (Exception): ');
 }
 
-/** GET base + "/api/v3/orders/popup/{id}": what to announce after the order; null for nothing or any failure. */
-export async function getOrderPopUp(base: string, orderId: number): Promise<OrderPopUp | null> {
+/** GET base + "/api/v3/orders/popup/{id}": what to announce after the order; `not_found` for nothing (or an id that can't be one). Failures are logged. */
+export async function getOrderPopUp(base: string, orderId: number): Promise<EndpointOutcome<OrderPopUp>> {
   const id = orderIdSegment(orderId);
-  if (id === null) return null;
-  const answer = await readData(
-    `${base}/api/v3/orders/popup/${id}`,
-    'OrderPopUp answer',
-    OrderPopUp.fromJson,
-    'OrderMainScreen Exception (initMissionPopUp): ',
-  );
-  return answer.kind === 'loaded' ? answer.value : null;
+  if (id === null) return { kind: 'not_found' };
+  const outcome = await requestOutcome(() => getData(`${base}/api/v3/orders/popup/${id}`, requestContext.bearerToken), {
+    record: 'OrderPopUp answer',
+    read: OrderPopUp.fromJson,
+  });
+  logFailure(outcome, 'OrderMainScreen Exception (initMissionPopUp)');
+  return outcome;
 }
 
 /** POST base + "/api/v1/orders/refereeRewardNotify/{id}" with an empty form; true for a 200 answer with data. */
@@ -234,16 +233,14 @@ export async function downloadPdf(address: string, { timeoutMs = 30_000 }: { tim
   return new Uint8Array(await response.arrayBuffer());
 }
 
-/** GET base + "/api/v3/support-channels": support hours, channels and preset messages; null for any failure (logged). */
-export async function getSupportChannelSet(base: string): Promise<CustomerSupportOperationHour | null> {
-  try {
-    const envelope = envelopeOf(await getData(`${base}/api/v3/support-channels`, requestContext.bearerToken), 'support channels answer');
-    if (envelope.statusCode !== 200 || envelope.data === undefined) return null;
-    return CustomerSupportOperationHour.fromJson(envelope.data);
-  } catch (error) {
-    debugLog(`HelpCentreProvider Exception(customer-support-operation-hour): ${errorText(error)}`);
-    return null;
-  }
+/** GET base + "/api/v3/support-channels": support hours, channels and preset messages. Failures are logged. */
+export async function getSupportChannelSet(base: string): Promise<EndpointOutcome<CustomerSupportOperationHour>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v3/support-channels`, requestContext.bearerToken), {
+    record: 'support channels answer',
+    read: CustomerSupportOperationHour.fromJson,
+  });
+  logFailure(outcome, 'HelpCentreProvider Exception(customer-support-operation-hour)');
+  return outcome;
 }
 
 /** GET base + "/api/v3/stores/{id}/details": the outlet as it stands now; no answer without a reply, 'refused' for another status, no "data" or an unreadable answer. */

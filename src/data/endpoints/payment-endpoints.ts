@@ -96,16 +96,12 @@ export async function getPaymentPageUrl(reference: string, base: string): Promis
   return outcome;
 }
 
-/** One order as the backend holds it now (its payment read back); undefined unless the answer is 200 with "data" (logged). */
-export async function getOrderRecord(orderId: number, base: string): Promise<Order | undefined> {
-  try {
-    const text = await getData(`${base}/api/v1/orders/${orderId}`, requestContext.bearerToken);
-    const answer = decodeAnswerObject(text, 'order answer');
-    const data = jsonGet(answer, 'data');
-    if (jsonGet(answer, 'status_code') !== 200 || data === undefined || data === null) return undefined;
-    return Order.fromJson(data);
-  } catch (error) {
-    debugLog(`Get Order Details (Exception): ${errorText(error)}`);
-    return undefined;
-  }
+/** One order as the backend holds it now (its payment read back): loaded when the answer is 200 with "data"; failures are logged. */
+export async function getOrderRecord(orderId: number, base: string): Promise<EndpointOutcome<Order>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v1/orders/${orderId}`, requestContext.bearerToken), {
+    record: 'order answer',
+    read: Order.fromJson,
+  });
+  logFailure(outcome, 'Get Order Details (Exception)');
+  return outcome;
 }

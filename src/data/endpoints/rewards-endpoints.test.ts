@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCaller } from '../request/api-caller';
+import { jsonGet } from '../../context/json/json-value';
 import { withRequestContext, installFakeTransport, jsonResponse, type FakeTransport } from '../request/http/testing';
 import { resetSession, setBearerToken } from '../request/session';
 import {
@@ -38,35 +39,57 @@ afterEach(() => {
   resetSession();
 });
 
+/** Reads every answer whole, so that a test sees what came back. */
+const WHOLE = {
+  record: 'answer',
+  wholeAnswer: true,
+  read: (answer: unknown) => ({ statusCode: jsonGet(answer, 'status_code'), message: jsonGet(answer, 'message') }),
+};
+const ALL_TIME = { types: [], startDate: '', endDate: '', singleDay: false };
+
 const header = (name: string) => fake.only().headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 
 describe('rewards form requests', () => {
   it.each([
-    ['prize detail', () => postOrvoRewardDetailsById(`${BASE}/api/v1/loyalty/prizes/detail`, 'tok', '42'), '/api/v1/loyalty/prizes/detail', 'prize_id=42'],
-    ['voucher claim', () => postAddVoucher(`${BASE}/api/v1/vouchers/claim`, 'tok', 'HELLO 10&x'), '/api/v1/vouchers/claim', 'promocode=HELLO+10%26x'],
+    [
+      'prize detail',
+      () => postOrvoRewardDetailsById({ url: `${BASE}/api/v1/loyalty/prizes/detail`, token: 'tok', prizeId: '42' }, WHOLE),
+      '/api/v1/loyalty/prizes/detail',
+      'prize_id=42',
+    ],
+    [
+      'voucher claim',
+      () => postAddVoucher({ url: `${BASE}/api/v1/vouchers/claim`, token: 'tok', promoCode: 'HELLO 10&x' }, WHOLE),
+      '/api/v1/vouchers/claim',
+      'promocode=HELLO+10%26x',
+    ],
     [
       'partner voucher use',
-      () => postUsePartnerVoucher(`${BASE}/api/v1/vouchers/partnership/use`, 'tok', '7', 1),
+      () => postUsePartnerVoucher({ url: `${BASE}/api/v1/vouchers/partnership/use`, token: 'tok', voucherId: '7', use: 1 }, WHOLE),
       '/api/v1/vouchers/partnership/use',
       'id=7&use=1',
     ],
-    ['mission accept', () => postAcceptMission(`${BASE}/api/v1/mission/accept`, 'tok', 12), '/api/v1/mission/accept', 'mission_id=12'],
+    [
+      'mission accept',
+      () => postAcceptMission({ url: `${BASE}/api/v1/mission/accept`, token: 'tok', missionId: 12 }, WHOLE),
+      '/api/v1/mission/accept',
+      'mission_id=12',
+    ],
     [
       'tumbler',
-      () => postRegisterTumbler(`${BASE}/api/v1/loyalty/tumbler/registerTumbler`, 'tok', 'TB-001'),
+      () => postRegisterTumbler({ url: `${BASE}/api/v1/loyalty/tumbler/registerTumbler`, token: 'tok', code: 'TB-001' }, WHOLE),
       '/api/v1/loyalty/tumbler/registerTumbler',
       'code=TB-001',
     ],
     [
       'recycling',
-      () => postAwardEntryReward(`${BASE}/api/v1/loyalty/rp/award_entry_reward`, 'tok', 'RP-9'),
+      () => postAwardEntryReward({ url: `${BASE}/api/v1/loyalty/rp/award_entry_reward`, token: 'tok', code: 'RP-9' }, WHOLE),
       '/api/v1/loyalty/rp/award_entry_reward',
       'user_id=RP-9',
     ],
   ])('%s: posts the form with the caller token and the standard headers', async (_name, call, path, body) => {
     fake.reply(jsonResponse({ status_code: 422, message: 'no' }, 422));
-    const text = await call();
-    expect(text).toBe('{"status_code":422,"message":"no"}');
+    expect(await call()).toEqual({ kind: 'loaded', value: { statusCode: 422, message: 'no' } });
     const request = fake.only();
     expect(request.method).toBe('POST');
     expect(request.url).toBe(`${BASE}${path}`);
@@ -78,18 +101,37 @@ describe('rewards form requests', () => {
     expect(header('Device-Id')).toBe('dev-1');
   });
 
-  it('sends nothing and gives nothing without a screen context', async () => {
+  it('sends nothing and answers no_connection without a screen context', async () => {
     detach();
-    expect(await postOrvoRewardDetailsById(`${BASE}/api/v1/loyalty/redeem`, 'tok', '1')).toBeUndefined();
-    expect(await postAttendanceCheckIn(`${BASE}/api/v1/attendance/checkin`, 'tok')).toBeUndefined();
-    expect(await getPostOrvoPointHistory(`${BASE}/api/v1/user/point_history`, 'tok', [], '', '', false)).toBeUndefined();
+    const noConnection = { kind: 'no_connection' };
+    expect(await postOrvoRewardDetailsById({ url: `${BASE}/api/v1/loyalty/redeem`, token: 'tok', prizeId: '1' }, WHOLE)).toEqual(noConnection);
+    expect(await postAttendanceCheckIn({ url: `${BASE}/api/v1/attendance/checkin`, token: 'tok' }, WHOLE)).toEqual(noConnection);
+    expect(await getPostOrvoPointHistory({ url: `${BASE}/api/v1/user/point_history`, token: 'tok', ...ALL_TIME }, WHOLE)).toEqual(noConnection);
     expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a refusal', () => fake.reply(jsonResponse({ status_code: 401, message: 'Sign in' }, 401)), { kind: 'refused', statusCode: 401, message: 'Sign in' }],
+    ['nothing there', () => fake.reply(jsonResponse({ status_code: 200, data: null })), { kind: 'not_found' }],
+    [
+      'no answer',
+      () =>
+        fake.reply(() => {
+          throw new TypeError('offline');
+        }),
+      { kind: 'no_connection', error: expect.any(Error) as unknown },
+    ],
+  ])('tells %s apart from the others', async (_name, arrange, expected) => {
+    arrange();
+    expect(await postAttendanceCheckIn({ url: `${BASE}/api/v1/attendance/checkin`, token: 'tok' }, { record: 'check-in', read: (data) => data })).toEqual(
+      expected,
+    );
   });
 
   it.each(['/api/v1/attendance/checkin', '/api/v1/loyalty/ld/lucky', '/api/v1/user/loyalty/ticket_notified', '/api/v1/balance/activate'])(
     'posts %s without a body',
     async (path) => {
-      await postAttendanceCheckIn(`${BASE}${path}`, 'tok');
+      await postAttendanceCheckIn({ url: `${BASE}${path}`, token: 'tok' }, WHOLE);
       const request = fake.only();
       expect(request.method).toBe('POST');
       expect(request.url).toBe(`${BASE}${path}`);
@@ -109,7 +151,7 @@ describe('points history body', () => {
     [[], '2025-1-1', '2025-1-31', false, '{"type":"3","start_date":"2025-1-1","end_date":"2025-1-31"}'],
     [[], '2025-1-1', '2025-1-1', true, '{"type":"3","start_date":"2025-1-1"}'],
   ])('types %j from %j to %j (single day %s) sends %s', async (types, start, end, single, json) => {
-    await getPostOrvoPointHistory(`${BASE}/api/v1/user/point_history`, 'tok', types, start, end, single);
+    await getPostOrvoPointHistory({ url: `${BASE}/api/v1/user/point_history`, token: 'tok', types, startDate: start, endDate: end, singleDay: single }, WHOLE);
     const request = fake.only();
     expect(request.body).toBe(json);
     expect(header('content-type')).toBe('application/json; charset=utf-8');

@@ -2,11 +2,10 @@
  * Requests of the loyalty programme: prizes and their redemption, vouchers,
  * missions, the daily check-in and other body-less posts, the tumbler and
  * recycling programmes, and the points history. Each takes the complete
- * address and the login token from its caller, and gives the response text
- * whatever the HTTP status (nothing without a screen context); the voucher
- * claim by code also reads its answer (`claimVoucher`).
+ * address and the login token from its caller with the reading of its answer,
+ * and gives the outcome (`no_connection` without a screen context); the
+ * functions after them name the paths.
  */
-import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { debugLog, errorText } from '../request/http/debug-log';
 import { jsonGet, jsonNumberValue } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
@@ -26,20 +25,26 @@ import { getData } from '../request/api-caller';
 import { readListSkippingFailures } from '../request/reading/record-fields';
 import { sendEmptyRequest, sendFormRequest, sendJsonRequest } from './endpoint-request';
 import { postPromoCodeExistCart } from './checkout-endpoints';
-import { acknowledgement, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
+import { acknowledgement, failureError, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 
-async function postForm(url: string, token: string, fields: ReadonlyArray<readonly [string, string]>): Promise<string | undefined> {
-  return (await sendFormRequest('POST', url, fields, token))?.text;
+/** Where a rewards form goes: the complete address and the login token to send it with. */
+export interface RewardsRequest {
+  readonly url: string;
+  readonly token: string;
+}
+
+function postForm<T>(request: RewardsRequest, fields: ReadonlyArray<readonly [string, string]>, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
+  return requestOutcome(async () => (await sendFormRequest('POST', request.url, fields, request.token))?.text, reading);
 }
 
 /** "prize_id" to the prize detail and redeem paths (loyalty and partnership). */
-export function postOrvoRewardDetailsById(url: string, token: string, prizeId: string): Promise<string | undefined> {
-  return postForm(url, token, [['prize_id', prizeId]]);
+export function postOrvoRewardDetailsById<T>(request: RewardsRequest & { readonly prizeId: string }, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
+  return postForm(request, [['prize_id', request.prizeId]], reading);
 }
 
 /** Claims a voucher by its code: "promocode". */
-export function postAddVoucher(url: string, token: string, promoCode: string): Promise<string | undefined> {
-  return postForm(url, token, [['promocode', promoCode]]);
+export function postAddVoucher<T>(request: RewardsRequest & { readonly promoCode: string }, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
+  return postForm(request, [['promocode', request.promoCode]], reading);
 }
 
 export type ClaimVoucherOutcome =
@@ -53,10 +58,16 @@ export type ClaimVoucherOutcome =
 
 /** Claims a voucher by its code: POST base + "/api/v1/vouchers/claim" with "promocode"; status 200 with the voucher in "data" is a claim. */
 export async function claimVoucher(base: string, promoCode: string): Promise<ClaimVoucherOutcome> {
+  const outcome = await postAddVoucher(
+    { url: `${base}/api/v1/vouchers/claim`, token: requestContext.bearerToken, promoCode },
+    { record: 'voucher claim answer', wholeAnswer: true, read: (answer) => answer },
+  );
+  if (outcome.kind !== 'loaded') {
+    if (outcome.kind !== 'no_connection' || outcome.error !== undefined) debugLog(`claimVoucher Exception: ${errorText(failureError(outcome))}`);
+    return { kind: 'failed' };
+  }
   try {
-    const text = await postAddVoucher(`${base}/api/v1/vouchers/claim`, requestContext.bearerToken, promoCode);
-    if (text === undefined || text === '') return { kind: 'failed' };
-    const answer = decodeAnswerObject(text, 'voucher claim answer');
+    const answer = outcome.value;
     const data = jsonGet(answer, 'data');
     if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200)
       return data !== null && data !== undefined ? { kind: 'claimed', voucher: Voucher.fromJson(data) } : { kind: 'accepted' };
@@ -69,11 +80,18 @@ export async function claimVoucher(base: string, promoCode: string): Promise<Cla
 }
 
 /** Marks a partnership voucher used (1) or not (0): "id", "use". */
-export function postUsePartnerVoucher(url: string, token: string, voucherId: string, use: number): Promise<string | undefined> {
-  return postForm(url, token, [
-    ['id', voucherId],
-    ['use', String(use)],
-  ]);
+export function postUsePartnerVoucher<T>(
+  request: RewardsRequest & { readonly voucherId: string; readonly use: number },
+  reading: AnswerReading<T>,
+): Promise<EndpointOutcome<T>> {
+  return postForm(
+    request,
+    [
+      ['id', request.voucherId],
+      ['use', String(request.use)],
+    ],
+    reading,
+  );
 }
 
 /** The voucher wallet: GET base + "/api/v2/vouchers/all", "data" read as `RewardVouchers`. */
@@ -107,8 +125,8 @@ export function getRefereePerks(base: string): Promise<EndpointOutcome<RefereePe
 
 /** Marks the customer's partnership voucher used (true) or not used (false): POST base + "/api/v1/vouchers/partnership/use". */
 export function markPartnershipVoucher(base: string, voucherId: number, use: boolean): Promise<EndpointOutcome<true>> {
-  return requestOutcome(
-    () => postUsePartnerVoucher(`${base}/api/v1/vouchers/partnership/use`, requestContext.bearerToken, String(voucherId), use ? 1 : 0),
+  return postUsePartnerVoucher(
+    { url: `${base}/api/v1/vouchers/partnership/use`, token: requestContext.bearerToken, voucherId: String(voucherId), use: use ? 1 : 0 },
     acknowledgement('partnership voucher use answer'),
   );
 }
@@ -138,23 +156,23 @@ export function checkVoucherForCart(base: string, check: CartVoucherCheck): Prom
 }
 
 /** Accepts a mission: "mission_id". */
-export function postAcceptMission(url: string, token: string, missionId: number): Promise<string | undefined> {
-  return postForm(url, token, [['mission_id', String(missionId)]]);
+export function postAcceptMission<T>(request: RewardsRequest & { readonly missionId: number }, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
+  return postForm(request, [['mission_id', String(request.missionId)]], reading);
 }
 
 /** A POST without a body: the check-in, the lucky-draw spin, the ticket-notified post and the balance activation. */
-export async function postAttendanceCheckIn(url: string, token: string): Promise<string | undefined> {
-  return (await sendEmptyRequest(url, token))?.text;
+export function postAttendanceCheckIn<T>(request: RewardsRequest, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
+  return requestOutcome(async () => (await sendEmptyRequest(request.url, request.token))?.text, reading);
 }
 
 /** Registers a scanned tumbler code: "code". */
-export function postRegisterTumbler(url: string, token: string, code: string): Promise<string | undefined> {
-  return postForm(url, token, [['code', code]]);
+export function postRegisterTumbler<T>(request: RewardsRequest & { readonly code: string }, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
+  return postForm(request, [['code', request.code]], reading);
 }
 
 /** Claims the recycling programme's entry reward; the scanned code goes as "user_id". */
-export function postAwardEntryReward(url: string, token: string, code: string): Promise<string | undefined> {
-  return postForm(url, token, [['user_id', code]]);
+export function postAwardEntryReward<T>(request: RewardsRequest & { readonly code: string }, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
+  return postForm(request, [['user_id', request.code]], reading);
 }
 
 /**
@@ -177,15 +195,12 @@ export function pointHistoryBody(types: readonly string[], startDate: string, en
 }
 
 /** The points history, filtered by type and period (JSON body, see `pointHistoryBody`). */
-export async function getPostOrvoPointHistory(
-  url: string,
-  token: string,
-  types: readonly string[],
-  startDate: string,
-  endDate: string,
-  singleDay: boolean,
-): Promise<string | undefined> {
-  return (await sendJsonRequest(url, pointHistoryBody(types, startDate, endDate, singleDay), token))?.text;
+export function getPostOrvoPointHistory<T>(request: RewardsRequest & PointHistoryFilter, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
+  return requestOutcome(
+    async () =>
+      (await sendJsonRequest(request.url, pointHistoryBody(request.types, request.startDate, request.endDate, request.singleDay), request.token))?.text,
+    reading,
+  );
 }
 
 /** Which points prizes the catalogue asks for: all, or those that fit a delivery or a pickup order. */
@@ -216,18 +231,24 @@ export function getPartnershipPrizes(base: string): Promise<EndpointOutcome<Part
 
 /** One points prize: POST base + "/api/v1/loyalty/prizes/detail" with "prize_id". */
 export function getPrizeDetails(base: string, prizeId: string): Promise<EndpointOutcome<LoyaltyPrize>> {
-  return requestOutcome(() => postOrvoRewardDetailsById(`${base}/api/v1/loyalty/prizes/detail`, requestContext.bearerToken, prizeId), {
-    record: 'prize answer',
-    read: LoyaltyPrize.fromJson,
-  });
+  return postOrvoRewardDetailsById(
+    { url: `${base}/api/v1/loyalty/prizes/detail`, token: requestContext.bearerToken, prizeId },
+    {
+      record: 'prize answer',
+      read: LoyaltyPrize.fromJson,
+    },
+  );
 }
 
 /** One partnership prize: POST base + "/api/v1/loyalty/partnership/prizes/detail" with "prize_id". */
 export function getPartnershipPrizeDetails(base: string, prizeId: string): Promise<EndpointOutcome<PartnershipVoucher>> {
-  return requestOutcome(() => postOrvoRewardDetailsById(`${base}/api/v1/loyalty/partnership/prizes/detail`, requestContext.bearerToken, prizeId), {
-    record: 'partnership prize answer',
-    read: PartnershipVoucher.fromJson,
-  });
+  return postOrvoRewardDetailsById(
+    { url: `${base}/api/v1/loyalty/partnership/prizes/detail`, token: requestContext.bearerToken, prizeId },
+    {
+      record: 'partnership prize answer',
+      read: PartnershipVoucher.fromJson,
+    },
+  );
 }
 
 /** A redemption's sentence for the customer; null when the answer carries none. */
@@ -237,20 +258,26 @@ function redemptionMessage(data: unknown): string | null {
 
 /** Buys a points prize: POST base + "/api/v1/loyalty/redeem" with "prize_id"; "data" is the success sentence. */
 export function redeemPrize(base: string, prizeId: string): Promise<EndpointOutcome<string | null>> {
-  return requestOutcome(() => postOrvoRewardDetailsById(`${base}/api/v1/loyalty/redeem`, requestContext.bearerToken, prizeId), {
-    record: 'redemption answer',
-    requireData: false,
-    read: redemptionMessage,
-  });
+  return postOrvoRewardDetailsById(
+    { url: `${base}/api/v1/loyalty/redeem`, token: requestContext.bearerToken, prizeId },
+    {
+      record: 'redemption answer',
+      requireData: false,
+      read: redemptionMessage,
+    },
+  );
 }
 
 /** Buys a partnership prize: POST base + "/api/v1/loyalty/partnership/redeem" with "prize_id"; "data" is the success sentence. */
 export function redeemPartnershipPrize(base: string, prizeId: string): Promise<EndpointOutcome<string | null>> {
-  return requestOutcome(() => postOrvoRewardDetailsById(`${base}/api/v1/loyalty/partnership/redeem`, requestContext.bearerToken, prizeId), {
-    record: 'partnership redemption answer',
-    requireData: false,
-    read: redemptionMessage,
-  });
+  return postOrvoRewardDetailsById(
+    { url: `${base}/api/v1/loyalty/partnership/redeem`, token: requestContext.bearerToken, prizeId },
+    {
+      record: 'partnership redemption answer',
+      requireData: false,
+      read: redemptionMessage,
+    },
+  );
 }
 
 /**
@@ -289,16 +316,8 @@ export interface PointHistoryFilter {
  * is read by itself; one that cannot be read is logged and left out.
  */
 export function getPointHistory(base: string, filter: PointHistoryFilter): Promise<EndpointOutcome<LoyaltyOrvoPointHistory[]>> {
-  return requestOutcome(
-    () =>
-      getPostOrvoPointHistory(
-        `${base}/api/v1/user/point_history`,
-        requestContext.bearerToken,
-        filter.types,
-        filter.startDate,
-        filter.endDate,
-        filter.singleDay,
-      ),
+  return getPostOrvoPointHistory(
+    { url: `${base}/api/v1/user/point_history`, token: requestContext.bearerToken, ...filter },
     {
       record: 'points history answer',
       read: (data) => readListSkippingFailures(data, LoyaltyOrvoPointHistory.fromJson, (error) => debugLog(`Point history (Exception): ${error.message}`)),

@@ -63,8 +63,9 @@ export async function onCategoryTap(context: ViewContext, categoryId: string, ca
 
 /** Keeps a support set-up that came: a list is replaced only by a non-empty one. */
 export async function getSupportChannels(help: HelpCentreProvider, base: string): Promise<boolean> {
-  const set = await getSupportChannelSet(base);
-  if (set === null) return false;
+  const outcome = await getSupportChannelSet(base);
+  if (outcome.kind !== 'loaded') return false;
+  const set = outcome.value;
   if (set.operatingHours.length > 0) help.operatingHours = [...set.operatingHours];
   if (set.supportPresetMessages !== null) help.supportPresetMessages = set.supportPresetMessages;
   if (set.supportChannels.length > 0) help.supportChannels = [...set.supportChannels];

@@ -3,6 +3,7 @@
  * the app's start does not need them.
  */
 import { fetchBannerDetails, fetchBanners } from '../../data/endpoints/banner-endpoints';
+import { loadedOrNull, logFailure } from '../../data/endpoints/endpoint-outcome';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { AppBanner, Shareable } from '../../data/models/notification/app-banner';
@@ -30,7 +31,9 @@ export async function loadBannerList(base: string): Promise<readonly AppBanner[]
 
 export async function loadBannerDetails(id: number, base: string): Promise<AppBanner | null> {
   try {
-    return await fetchBannerDetails(base, id);
+    const outcome = await fetchBannerDetails(base, id);
+    logFailure(outcome, '(getBannerDetails)');
+    return loadedOrNull(outcome);
   } catch (error) {
     debugLog(`(getBannerDetails): ${errorText(error)}`);
     return null;

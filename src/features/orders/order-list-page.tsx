@@ -1,5 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { getOrderPage, getOrderPopUp, postRefereeRewardNotify } from '../../data/endpoints/order-endpoints';
+import { loadedOrNull } from '../../data/endpoints/endpoint-outcome';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { requestContext } from '../../context/request-context';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
@@ -157,7 +158,7 @@ export function OrderListPage() {
     const [, popUp] = await Promise.all([postRefereeRewardNotify(life.current.base, first.id), getOrderPopUp(life.current.base, first.id)]);
     if (!context.mounted) return;
     context.read(OrderProvider).onNotificationShowed();
-    const announcement = announcementOf(popUp);
+    const announcement = announcementOf(loadedOrNull(popUp));
     if (announcement?.kind === 'donation') await pointDonationDialog(context, announcement.donation, first.id);
     else if (announcement?.kind === 'missions') await missionDialog(context, announcement.count, announcement.title, announcement.image);
   };

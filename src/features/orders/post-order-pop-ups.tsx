@@ -1,7 +1,8 @@
 import { postDonationPointContribution } from '../../data/endpoints/donation-endpoints';
-import { logFailure } from '../../data/endpoints/endpoint-outcome';
+import { loadedOrNull, logFailure } from '../../data/endpoints/endpoint-outcome';
 import { getLuckyDrawChance, postTicketNotified, updateNewNotified } from '../../data/endpoints/order-endpoints';
 import { getUser } from '../../data/endpoints/get-api-service';
+import { requestContext } from '../../context/request-context';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
 import type { ViewContext } from '../../kernel/view-context';
@@ -107,7 +108,7 @@ export async function pointDonationDialog(context: ViewContext, donation: Donati
   }
   log('points_contribute_on_confirm', { confirmed_option: 'OK, continue' });
   void LoadingDialog.show(context);
-  const outcome = await postDonationPointContribution({ orderId });
+  const outcome = await postDonationPointContribution({ orderId }, requestContext.baseAddress);
   LoadingDialog.hide(context);
   logFailure(outcome, 'Point contribution (Exception)');
   const given = outcome.kind === 'loaded' && outcome.value.status;
@@ -215,7 +216,7 @@ async function miniGameDialog(context: ViewContext, base: string): Promise<void>
  * is open (the order's own announcement runs beside it).
  */
 export async function customerAnnouncements(context: ViewContext, base: string): Promise<void> {
-  const user = await getUser(base);
+  const user = loadedOrNull(await getUser(base));
   if (!user || !context.mounted || !user.hasPurchased) return;
   if (!user.isNewcomerNoticePending) {
     if (user.loyalty?.hasTicketEarnedNotice !== true) return;

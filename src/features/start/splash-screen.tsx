@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { appShell } from '../../platform/app-shell';
 import { getCurrencyRate } from '../../data/endpoints/get-api-service';
+import { loadedOrNull } from '../../data/endpoints/endpoint-outcome';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { readLaunchedApp, writeLaunchedApp } from '../../data/request/preferences/sp-service';
 import { bearerToken, NO_TOKEN } from '../../data/request/session';
@@ -199,7 +200,7 @@ export function SplashScreen() {
 
   /** Never blocks the page. */
   async function loadCurrencyRate(): Promise<false> {
-    const rates = await getCurrencyRate(base.current);
+    const rates = loadedOrNull(await getCurrencyRate(base.current));
     if (rates) global().setConversionInfo(rates);
     return false;
   }

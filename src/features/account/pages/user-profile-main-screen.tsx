@@ -342,7 +342,7 @@ export function UserProfileMainScreen() {
       void MixpanelService.instance.track('account_page_viewed');
       void context.read(BalanceProvider).getBalanceCampaign(base);
       void getActiveOrderCount(base).then((count) => {
-        if (count !== null && context.mounted) context.read(OrderProvider).updateActiveOrderCount(count);
+        if (count.kind === 'loaded' && context.mounted) context.read(OrderProvider).updateActiveOrderCount(count.value);
       });
       void loadCustomer(base).then((outcome) => {
         if (!context.mounted) return;

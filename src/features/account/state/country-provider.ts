@@ -44,7 +44,7 @@ export function builtInCountry(isoCode: string | null | undefined): LocalCountry
 
 export { readUserCountry, writeUserCountry, type StoredUserCountry } from '../../../data/request/preferences/user-country-preference';
 import { readStoredList } from '../../../data/request/preferences/user-country-preference';
-import { failureError } from '../../../data/endpoints/endpoint-outcome';
+import { failureError, loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 
 /** The built-in calling codes, longest first, for telling a number's country code. */
 function callingCodesLongestFirst(): string[] {
@@ -383,7 +383,7 @@ export class CountryProvider extends ChangeNotifier {
     try {
       // The endpoint module loads with this first request: the first page reads no rates.
       const { getCurrencyRate } = await import('../../../data/endpoints/get-api-service');
-      const info = await getCurrencyRate(base);
+      const info = loadedOrNull(await getCurrencyRate(base));
       if (info && context.mounted) context.read(GlobalProvider).setConversionInfo(info);
     } catch (error) {
       debugLog(`Get Currency Rate (Exception): ${errorText(error)}`);

@@ -4,6 +4,7 @@ import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { getUser } from '../../../data/endpoints/get-api-service';
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { requestContext } from '../../../context/request-context';
 import { removeContactImportDate } from '../../../data/request/preferences/sp-service';
 import { DateFormatHelper } from '../../../lib/date-format-helper';
@@ -187,7 +188,7 @@ export class UserProvider extends ChangeNotifier {
 
   /** Fetches the customer record, or null when none arrives. */
   protected async loadUser(baseAddress: string): Promise<User | null> {
-    return (await getUser(baseAddress)) ?? null;
+    return loadedOrNull(await getUser(baseAddress));
   }
 
   /** Forgets the customer and what the services knew of them. */

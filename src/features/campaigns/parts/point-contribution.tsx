@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { postDonationPointContribution } from '../../../data/endpoints/donation-endpoints';
 import { logFailure } from '../../../data/endpoints/endpoint-outcome';
+import { requestContext } from '../../../context/request-context';
 import type { TreeDonationContribution } from '../../../data/models/campaign/tree-donation';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useSelect } from '../../../kernel/state/holder-registry';
@@ -57,7 +58,7 @@ function withDefault(state: ControlState, points: number | null, reached: boolea
 /** Sends the contribution behind the busy overlay; the answer's record, or null for any other outcome. */
 async function postContribution(context: ViewContext, points: number | null): Promise<TreeDonationContribution | null> {
   void LoadingDialog.show(context);
-  const outcome = await postDonationPointContribution({ points });
+  const outcome = await postDonationPointContribution({ points }, requestContext.baseAddress);
   LoadingDialog.hide(context);
   logFailure(outcome, 'Point contribution (Exception)');
   return outcome.kind === 'loaded' ? outcome.value : null;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
 import { getOrderDetails } from '../../../data/endpoints/get-api-service';
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { setDebugLogSink } from '../../../data/request/http/debug-log';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
 import type { ViewContext } from '../../../kernel/view-context';
@@ -94,7 +95,7 @@ describe('completing an order paid through the gateway SDK', () => {
       sdk(async (p) => JSON.stringify({ status_code: '00', chksum: 'forged', amount: p.get('mp_amount'), txn_ID: 'T1', order_id: p.get('mp_order_ID') })),
     );
     const dialogs = await runClosingDialogs(completeCreatedOrder(context, processing, data));
-    expect((await getOrderDetails(String(id)))?.status).toBe(0);
+    expect(loadedOrNull(await getOrderDetails(String(id), base))?.status).toBe(0);
     // The order took the server cart's lines: the cart (and the menu tab's badge) counts none.
     expect(backend.read(OrderProvider).cart).toEqual([]);
     expect(backend.read(OrderProvider).cartCount).toBe(0);
@@ -125,7 +126,7 @@ describe('completing an order paid through the gateway SDK', () => {
     backend.read(OrderListProvider).setSelectedIndex(0);
     const dialogs = await runClosingDialogs(completeCreatedOrder(context, processing, data));
     expect(dialogs).toEqual([]);
-    expect((await getOrderDetails(String(id)))?.status).toBe(1);
+    expect(loadedOrNull(await getOrderDetails(String(id), base))?.status).toBe(1);
     expect(backend.read(OrderProvider).cart).toEqual([]);
     // The orders open on the active ones.
     expect(backend.read(OrderListProvider).selectedIndex).toBe(1);

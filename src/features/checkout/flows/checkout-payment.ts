@@ -108,8 +108,9 @@ function analyticsLines(lines: readonly CartItem[]): AnalyticsCartLine[] {
 
 /** The purchase reports of a paid order, from the order read back and the cart taken at creation. */
 async function logPurchaseEvent(orderId: number, base: string, snapshot: PurchaseSnapshot): Promise<void> {
-  const order = await getOrderRecord(orderId, base);
-  if (!order) return;
+  const outcome = await getOrderRecord(orderId, base);
+  if (outcome.kind !== 'loaded') return;
+  const order = outcome.value;
   const tracked = trackedOrderOf(order);
   void DataTrackingService.instance.logCheckoutCompletedOrderEvent(tracked);
   void AnalyticsHelper.logPurchase(orderPurchase(order, snapshot.promocode, analyticsLines(snapshot.lines), CountryProvider.instance.currencyCode));

@@ -102,9 +102,10 @@ const UNPAID_STATUSES = new Set<number>([OrderStatus.pendingPayment, OrderStatus
 
 /** Whether the backend holds the order as paid: true, false, or null when it can't be read. */
 export async function confirmPaidOnServer(orderId: number, base: string): Promise<PaymentOutcome> {
-  const order = await getOrderRecord(orderId, base);
-  if (!order) return null;
-  return !UNPAID_STATUSES.has(order.status);
+  const outcome = await getOrderRecord(orderId, base);
+  // Nothing there and no answer alike: the payment can't be confirmed either way.
+  if (outcome.kind !== 'loaded') return null;
+  return !UNPAID_STATUSES.has(outcome.value.status);
 }
 
 /** An order to pay, as either caller holds it. */

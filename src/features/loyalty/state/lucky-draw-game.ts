@@ -55,8 +55,9 @@ export class LuckyDrawGame extends ChangeNotifier {
   /** Reads the customer again into the user state; the tickets follow it. */
   async loadEntries(): Promise<void> {
     try {
-      const user = await getUser(this.base);
-      if (user === undefined) return;
+      const outcome = await getUser(this.base);
+      if (outcome.kind !== 'loaded') return;
+      const user = outcome.value;
       this.users.user = user;
       this.entries = user.loyalty?.luckyDrawEntryTicket ?? 0;
       this.notifyListeners();

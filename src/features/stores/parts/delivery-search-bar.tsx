@@ -124,7 +124,7 @@ export function DeliverySearchBar({
       found = answer === null ? null : addressesFromGoogle(answer);
     } else {
       const answer = await hereAutosuggest(query, latest.current.focus, isoCode);
-      found = answer === null ? null : addressesFromHere(answer);
+      found = answer.kind === 'loaded' ? addressesFromHere(answer.value) : null;
     }
     if (!mounted.current || number !== generation.current) return;
     if (found !== null) setResults(found);
