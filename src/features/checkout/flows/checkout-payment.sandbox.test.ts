@@ -135,7 +135,7 @@ describe('completing an order paid through the gateway SDK', () => {
     const analytics = platform.analytics as WebAnalytics;
     await vi.waitFor(() => expect(analytics.events.some((e) => e.name === 'purchase')).toBe(true));
     const purchase = analytics.events.find((e) => e.name === 'purchase')!;
-    const paid = await getOrderDetails(String(id));
+    const paid = loadedOrNull(await getOrderDetails(String(id), base));
     expect(purchase.parameters).toMatchObject({
       currency: CountryProvider.instance.currencyCode,
       value: paid?.paymentDetails.grandTotal,
