@@ -16,9 +16,6 @@ import { giftCardNavigation } from '../../gift-cards/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import type { TextKey } from '../../../kernel/localization/text-key';
 
-/** The "giftCardType" of a digital gift card. */
-const DIGITAL_GIFT_CARD = 4;
-
 /** A code is complete at exactly ten digits. */
 export const CODE_LENGTH = 10;
 
@@ -60,7 +57,7 @@ export async function redeemCode(code: string, base: string): Promise<RedeemOutc
     debugLog('Gift Card Redeem Exception 1');
     return { kind: 'failed' };
   }
-  if (outcome.value.giftCardType !== DIGITAL_GIFT_CARD) return { kind: 'balance_code' };
+  if (!outcome.value.isDigitalGiftCard) return { kind: 'balance_code' };
   const list = await getRedeemedGiftCards(base);
   if (list.kind !== 'loaded') {
     debugLog(

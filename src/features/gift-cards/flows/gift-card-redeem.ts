@@ -14,8 +14,6 @@ import { giftCardNavigation } from '../navigation';
 import { GiftCardShowType } from '../../../data/models/gift-card/gift-card-show-type';
 import type { TextKey } from '../../../kernel/localization/text-key';
 
-/** The "giftCardType" the server gives a code that belongs to a gift card. */
-const GIFT_CARD_CODE = 4;
 /** A code is complete at exactly ten digits. */
 export const REDEEM_CODE_LENGTH = 10;
 
@@ -58,7 +56,7 @@ export async function redeemGiftCode(context: ViewContext, code: string, base: s
     debugLog(`Redeem gift code failed: ${outcome.kind === 'unreadable' ? errorText(outcome.error) : outcome.kind}`);
     return { kind: 'failed' };
   }
-  if (outcome.value.giftCardType !== GIFT_CARD_CODE) {
+  if (!outcome.value.isDigitalGiftCard) {
     const id = outcome.value.id;
     return id === null ? { kind: 'failed' } : { kind: 'stored_value', balanceLogId: id };
   }
