@@ -52,7 +52,9 @@ import {
 } from '../engines/order-engine';
 import { real } from '../kit/json-writer';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
-import { CANCEL_REASONS } from '../seed/orders';
+import { CANCEL_REASONS, ORDER_LIST_FILTER, ORDER_STATUS, ORDER_TYPE } from '../seed/orders';
+import { PAYMENT_PURPOSE } from '../seed/payments';
+import { codeText } from '../kit/backend-code';
 import type { SandboxStore } from '../kit/state';
 import { outletAddress, outletById, outletStatus } from '../engines/outlet-engine';
 import { checkPaymentChoice } from '../engines/payment-engine';
@@ -195,7 +197,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
   app.get(
     `${v1}/orders/last`,
     guarded((c, customer) => {
-      const last = customerOrders(store, customer.country, customer.id, 0)[0];
+      const last = customerOrders(store, customer.country, customer.id, ORDER_LIST_FILTER.all)[0];
       return last ? answer(c, 200, 'Success', json(c, last)) : answer(c, 404, 'You have no order yet.', null, { httpStatus: 404 });
     }),
   );
@@ -206,7 +208,12 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
       const order = orderOf(customer, c.req.param('id'));
       const facts = customerOf(c, store);
       if (!facts) return unauthenticated(c);
-      const ctx = { customer: facts, storeId: order.storeId, country: order.country, orderType: order.orderType === 1 ? '1' : '2' } as const;
+      const ctx = {
+        customer: facts,
+        storeId: order.storeId,
+        country: order.country,
+        orderType: codeText(order.orderType === ORDER_TYPE.delivery ? ORDER_TYPE.delivery : ORDER_TYPE.pickup),
+      } as const;
       const before = cartOf(store, facts.customerId, order.storeId);
       const kept = before ? before.lines.map((line) => ({ ...line })) : [];
       try {
@@ -241,7 +248,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     guarded((c, customer) => {
       const order = orderOf(customer, c.req.param('id'));
       const points = orderPoints(order);
-      const invite = !isUnpaid(order) && order.status !== 6 && campaignInvites(store, order.country, order.customerId, order.id, points);
+      const invite = !isUnpaid(order) && order.status !== ORDER_STATUS.cancelled && campaignInvites(store, order.country, order.customerId, order.id, points);
       if (invite) offerOrderDonation(store, order.country, order.customerId, order.id, points);
       return answer(c, 200, 'Success', {
         donation: invite
@@ -291,9 +298,16 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     `${v1}/orders/continue_payment`,
     guarded((c, customer, form) => {
       const order = orderOf(customer, form.get('order_id'));
-      if (!isUnpaid(order)) throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
+      if (!isUnpaid(order))
+        throw new OrderRefusal(400, order.status === ORDER_STATUS.cancelled ? 'This order has been cancelled.' : 'This order has already been paid.');
       if (form.has('payment_method')) {
-        const choice = checkPaymentChoice(store, customer.country, 2, wholeNumber(form.get('payment_method')), wholeNumber(form.get('payment_channel')));
+        const choice = checkPaymentChoice(
+          store,
+          customer.country,
+          PAYMENT_PURPOSE.order,
+          wholeNumber(form.get('payment_method')),
+          wholeNumber(form.get('payment_channel')),
+        );
         if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
         choosePaymentMethod(order, choice.method.id, choice.channel?.id ?? null);
       }
