@@ -34,7 +34,8 @@ import { COUNTRY_CHARGES } from '../seed/orders';
 /** Cups a quarter asks for to keep a level. */
 const QUARTERLY_CUPS = 20;
 import type { SandboxStore } from '../kit/state';
-import type { TextCode } from '../kit/backend-code';
+import { codeText, type TextCode } from '../kit/backend-code';
+import { CUSTOMER_FLAG } from '../seed/customers';
 import { countsAsReferee } from './referral';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
@@ -239,7 +240,8 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
       // The greeting flag alone (with the language at most) changes only that; the profile stays as stored.
       if (Object.keys(form).every((key) => key === 'is_new_notified' || key === 'language_code') && 'is_new_notified' in form) {
         const notified: TextCode<'CustomerFlag'> | undefined = form.is_new_notified;
-        if (notified !== '0' && notified !== '1') return invalid(c, 'The given data was invalid.', { is_new_notified: 'invalid' });
+        if (notified !== codeText(CUSTOMER_FLAG.no) && notified !== codeText(CUSTOMER_FLAG.yes))
+          return invalid(c, 'The given data was invalid.', { is_new_notified: 'invalid' });
         customer.is_new_notified = Number(form.is_new_notified);
         return answer(c, 200, 'Profile updated.', customerJson(customer, store));
       }
@@ -257,7 +259,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
       if (dob !== '' && !validDate(dob, sandboxDate(store))) errors.dob = 'invalid';
       const flag = (key: string, allowEmpty: boolean) => {
         const value: TextCode<'CustomerFlag'> = form[key] ?? '';
-        if (!(value === '0' || value === '1' || (allowEmpty && value === ''))) errors[key] = 'invalid';
+        if (!(value === codeText(CUSTOMER_FLAG.no) || value === codeText(CUSTOMER_FLAG.yes) || (allowEmpty && value === ''))) errors[key] = 'invalid';
         return value;
       };
       const dobPrivate = flag('dob_private', false);
@@ -296,7 +298,8 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
       if (store.state.scenario.email_invoice_refused) return answer(c, 422, 'E-mail invoices cannot be changed right now.', null, { httpStatus: 422 });
       // The app has always sent "off" as " 0": surrounding blanks are not part of the value.
       const value: TextCode<'CustomerFlag'> | undefined = (await formRecordOf(c, { multipart: true }))?.is_email_invoice?.trim();
-      if (value !== '0' && value !== '1') return invalid(c, 'The given data was invalid.', { is_email_invoice: 'must be 0 or 1' });
+      if (value !== codeText(CUSTOMER_FLAG.no) && value !== codeText(CUSTOMER_FLAG.yes))
+        return invalid(c, 'The given data was invalid.', { is_email_invoice: 'must be 0 or 1' });
       customer.is_email_invoice = Number(value);
       return answer(c, 200, 'Setting updated.');
     }),
