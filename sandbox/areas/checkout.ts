@@ -49,9 +49,11 @@ import {
   payZeroTotal,
   unitsOf,
   type SandboxOrder,
+  isUnpaid,
+  settledMessage,
 } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
-import { CHECKOUT_FLAG, COUNTRY_CHARGES, ORDER_STATUS, ORDER_TYPE } from '../seed/orders';
+import { CHECKOUT_FLAG, COUNTRY_CHARGES, ORDER_TYPE } from '../seed/orders';
 import { BALANCE_METHOD_ID, PAYMENT_PURPOSE } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 import { payOrderFromBalance } from '../engines/balance-engine';
@@ -302,13 +304,8 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     `${v1}/checkout/update/payment_method`,
     withCustomer((c, customer, form) => {
       const order = customerOrder(store, customer.country, customer.id, optionalInteger(form, 'order_id') ?? -1);
-      const choice = checkPaymentChoice(
-        store,
-        customer.country,
-        PAYMENT_PURPOSE.order,
-        optionalInteger(form, 'payment_method'),
-        optionalInteger(form, 'payment_channel_id'),
-      );
+      const methodId = optionalInteger(form, 'payment_method');
+      const choice = checkPaymentChoice(store, customer.country, PAYMENT_PURPOSE.order, methodId, optionalInteger(form, 'payment_channel_id'));
       if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
       choosePaymentMethod(order, choice.method.id, choice.channel?.id ?? null);
       return answer(c, 200, 'Success', null);
@@ -332,8 +329,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       if (!/^\d{1,7}(\.\d{1,2})?$/.test(amount)) throw new CheckoutRefusal(422, 'The amount must be a number.');
       if (Math.round(Number(amount) * 100) !== order.money.grandTotal) throw new CheckoutRefusal(422, 'The amount does not match the order.');
       if (!acceptsCurrency(order, form.get('currency') ?? '')) throw new CheckoutRefusal(422, 'The currency does not match the order.');
-      if (order.status !== ORDER_STATUS.pendingPayment && order.status !== ORDER_STATUS.paymentFailed)
-        throw new OrderRefusal(400, order.status === ORDER_STATUS.cancelled ? 'This order has been cancelled.' : 'This order has already been paid.');
+      if (!isUnpaid(order)) throw new OrderRefusal(400, settledMessage(order));
       // Everything the payment depends on is checked before the balance is charged.
       checkPayment(store, order, BALANCE_METHOD_ID);
       const log = payOrderFromBalance(store, customer.country, customer.id, { refId: order.ref, id: order.id, amountCents: order.money.grandTotal });

@@ -470,6 +470,11 @@ export function isUnpaid(order: SandboxOrder): boolean {
   return UNPAID.includes(order.status);
 }
 
+/** Why an order that is not unpaid cannot be paid. */
+export function settledMessage(order: SandboxOrder): string {
+  return order.status === ORDER_STATUS.cancelled ? 'This order has been cancelled.' : 'This order has already been paid.';
+}
+
 function setStatus(store: SandboxStore, order: SandboxOrder, status: OrderStatus, at: number): void {
   order.status = status;
   order.stageAt = at;

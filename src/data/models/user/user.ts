@@ -14,6 +14,7 @@ export const DobPrivate = {
   hidden: 1,
 } as const;
 export type DobPrivate = Flag<'DobPrivate'>;
+export const dobPrivateOf = (hidden: boolean): DobPrivate => (hidden ? DobPrivate.hidden : DobPrivate.shown);
 
 /** Whether the customer has been told of what is new ("is_new_notified"). */
 export const IsNewNotified = {

@@ -10,7 +10,7 @@ import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { UserUpdate } from '../../../data/models/user/user-update';
-import { DobPrivate, IsNewNotified } from '../../../data/models/user/user';
+import { dobPrivateOf, IsNewNotified } from '../../../data/models/user/user';
 import { RegistrationForm, UserRegistration } from '../../../data/models/user/user-registration';
 import { camera, type PickedPicture, type PictureSource } from '../../../platform/camera';
 import { platformDeviceIdentifier } from '../../../platform/device-identity';
@@ -430,14 +430,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
     }
     const deviceId = await platformDeviceIdentifier();
     if (!context.mounted) return;
-    const registration = new UserRegistration(
-      values.firstName,
-      values.lastName,
-      values.email,
-      phoneNumber ?? '',
-      dob,
-      visibility === 'private' ? DobPrivate.hidden : DobPrivate.shown,
-    );
+    const registration = new UserRegistration(values.firstName, values.lastName, values.email, phoneNumber ?? '', dob, dobPrivateOf(visibility === 'private'));
     const countryId = context.read(CountryProvider).countryId;
     const form = new RegistrationForm(registration, countryId === null ? '' : String(countryId), '', deviceId);
     if (!(await SignupUtil.postRegisterAccount(context, form)) || !context.mounted) return;
