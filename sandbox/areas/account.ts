@@ -34,13 +34,19 @@ import { COUNTRY_CHARGES } from '../seed/orders';
 /** Cups a quarter asks for to keep a level. */
 const QUARTERLY_CUPS = 20;
 import type { SandboxStore } from '../kit/state';
-import type { TextCode } from '../kit/backend-code';
+import { codeText, type TextCode } from '../kit/backend-code';
+import { CUSTOMER_FLAG } from '../seed/customers';
 import { countsAsReferee } from './referral';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 const EMAIL = /^[^\s@]{1,64}@[^\s@]{1,189}\.[^\s@]{2,63}$/;
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
+
+/** A customer flag as a form sends it: "0" or "1". */
+function isFlagText(value: TextCode<'CustomerFlag'> | null | undefined): boolean {
+  return value === codeText(CUSTOMER_FLAG.no) || value === codeText(CUSTOMER_FLAG.yes);
+}
 
 function validDate(text: string, now: Date): boolean {
   if (!DATE.test(text)) return false;
@@ -239,7 +245,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
       // The greeting flag alone (with the language at most) changes only that; the profile stays as stored.
       if (Object.keys(form).every((key) => key === 'is_new_notified' || key === 'language_code') && 'is_new_notified' in form) {
         const notified: TextCode<'CustomerFlag'> | undefined = form.is_new_notified;
-        if (notified !== '0' && notified !== '1') return invalid(c, 'The given data was invalid.', { is_new_notified: 'invalid' });
+        if (!isFlagText(notified)) return invalid(c, 'The given data was invalid.', { is_new_notified: 'invalid' });
         customer.is_new_notified = Number(form.is_new_notified);
         return answer(c, 200, 'Profile updated.', customerJson(customer, store));
       }
@@ -257,7 +263,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
       if (dob !== '' && !validDate(dob, sandboxDate(store))) errors.dob = 'invalid';
       const flag = (key: string, allowEmpty: boolean) => {
         const value: TextCode<'CustomerFlag'> = form[key] ?? '';
-        if (!(value === '0' || value === '1' || (allowEmpty && value === ''))) errors[key] = 'invalid';
+        if (!(isFlagText(value) || (allowEmpty && value === ''))) errors[key] = 'invalid';
         return value;
       };
       const dobPrivate = flag('dob_private', false);
@@ -296,7 +302,7 @@ export function registerAccountRoutes(app: Hono, store: SandboxStore): void {
       if (store.state.scenario.email_invoice_refused) return answer(c, 422, 'E-mail invoices cannot be changed right now.', null, { httpStatus: 422 });
       // The app has always sent "off" as " 0": surrounding blanks are not part of the value.
       const value: TextCode<'CustomerFlag'> | undefined = (await formRecordOf(c, { multipart: true }))?.is_email_invoice?.trim();
-      if (value !== '0' && value !== '1') return invalid(c, 'The given data was invalid.', { is_email_invoice: 'must be 0 or 1' });
+      if (!isFlagText(value)) return invalid(c, 'The given data was invalid.', { is_email_invoice: 'must be 0 or 1' });
       customer.is_email_invoice = Number(value);
       return answer(c, 200, 'Setting updated.');
     }),

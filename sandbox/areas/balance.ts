@@ -21,7 +21,7 @@ import {
   type PaymentChoiceCheck,
 } from '../engines/balance-engine';
 import { checkPaymentChoice } from '../engines/payment-engine';
-import type { PaymentPurpose } from '../seed/payments';
+import { PAYMENT_PURPOSE, type PaymentPurpose } from '../seed/payments';
 import { BALANCE_CAMPAIGN, BALANCE_INTRO, BALANCE_TNC, BALANCE_TYPES, PAYMENT_WINDOW_SECONDS, RELOAD_OPTIONS } from '../seed/balance';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import {
@@ -224,7 +224,7 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
           methodText: form.get('payment_method'),
           channelText: form.get('payment_channel_id'),
           promoCode: form.get('top_up_promocode') ?? '',
-          offered: offeredFor(store, account.country, 1),
+          offered: offeredFor(store, account.country, PAYMENT_PURPOSE.balanceReload),
           campaign: campaignOf(store),
         },
         now,

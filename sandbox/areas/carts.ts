@@ -3,6 +3,8 @@
  * whole cart; refusals answer with the status and message of the rule that
  * refused. See engines/cart-engine.ts for the rules.
  */
+import { codeText } from '../kit/backend-code';
+import { ORDER_TYPE } from '../seed/orders';
 import type { Context, Hono } from 'hono';
 import { answer } from '../kit/envelope';
 import {
@@ -137,7 +139,7 @@ export const registerCarts = (app: Hono, store: SandboxStore): void => {
   const openContextOf = (c: Context, form: URLSearchParams, customer: CustomerFacts, storeKey: string): ChangeContext => {
     const ctx = contextOf(c, form, customer, storeKey);
     const outlet = outletById(store, ctx.country, ctx.storeId);
-    const refusal = outlet && orderRefusal(store, outlet, ctx.orderType === '1' ? 'delivery' : 'pickup');
+    const refusal = outlet && orderRefusal(store, outlet, ctx.orderType === codeText(ORDER_TYPE.delivery) ? 'delivery' : 'pickup');
     if (refusal) throw new CartRefusal(422, refusal);
     return ctx;
   };

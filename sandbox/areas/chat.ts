@@ -22,6 +22,7 @@ import { bearerTokenOf, publicOrigin } from '../kit/http-kit';
 import type { SandboxStore } from '../kit/state';
 import { escapeHtml, htmlPage } from './orders';
 import type { Code } from '../kit/backend-code';
+import { CHAT_CHANNEL } from '../seed/help-centre';
 
 interface ChatMessage {
   readonly from: 'customer' | 'agent';
@@ -73,16 +74,16 @@ export function registerChatArea(app: Hono, store: SandboxStore): void {
     const customer = chatCustomerOf(c, store);
     if (!customer) return refused(c);
     if (store.state.scenario.chat_unavailable === true) return c.json({ status: 'error', message: 'The chat is not available now.' });
-    const channel: Code<'ChatChannel'> = Number(store.state.scenario.chat_channel ?? 1);
+    const channel: Code<'ChatChannel'> = Number(store.state.scenario.chat_channel ?? CHAT_CHANNEL.web);
     const state = chatState(store);
     // The web chat needs its conversation at once; the SDK chats start one through "create".
-    const conversation = channel === 1 ? openConversation(state, customer.id) : state.byCustomer.get(customer.id);
+    const conversation = channel === CHAT_CHANNEL.web ? openConversation(state, customer.id) : state.byCustomer.get(customer.id);
     const origin = publicOrigin(c);
     return c.json({
       status: 'success',
       data: {
-        channel: Number.isInteger(channel) ? channel : 3,
-        chat_url: channel === 1 && conversation ? `${origin}/__chat/web/${conversation.id}` : '',
+        channel: Number.isInteger(channel) ? channel : CHAT_CHANNEL.live,
+        chat_url: channel === CHAT_CHANNEL.web && conversation ? `${origin}/__chat/web/${conversation.id}` : '',
         chat_id: 1,
         group_id: 1,
         fc_conversation_id: conversation?.id ?? '',

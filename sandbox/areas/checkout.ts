@@ -49,10 +49,12 @@ import {
   payZeroTotal,
   unitsOf,
   type SandboxOrder,
+  isUnpaid,
+  settledMessage,
 } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
-import { COUNTRY_CHARGES } from '../seed/orders';
-import { BALANCE_METHOD_ID } from '../seed/payments';
+import { CHECKOUT_FLAG, COUNTRY_CHARGES, ORDER_TYPE } from '../seed/orders';
+import { BALANCE_METHOD_ID, PAYMENT_PURPOSE } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 import { payOrderFromBalance } from '../engines/balance-engine';
 import { outletById, outletJson } from '../engines/outlet-engine';
@@ -60,7 +62,7 @@ import { checkPaymentChoice } from '../engines/payment-engine';
 import { isVoucherUsable, vouchersOf } from '../engines/voucher-engine';
 import { callerOf, formOf, requestLanguage, sandboxDate, unauthenticated, wholeNumber, publicOrigin } from '../kit/http-kit';
 import type { OrderType } from '../seed/orders';
-import type { TextCode } from '../kit/backend-code';
+import { codeText, type TextCode } from '../kit/backend-code';
 
 /** The signed-in customer of this country; null (answered 401) otherwise. */
 export function checkoutCustomerOf(c: Context, store: SandboxStore): CheckoutCustomer | null {
@@ -82,8 +84,8 @@ export function refusal(c: Context, error: unknown): Response {
 
 function orderTypeOf(form: URLSearchParams): OrderType {
   const type: TextCode<'OrderType'> | null = form.get('type');
-  if (type !== '1' && type !== '2') throw new CheckoutRefusal(422, 'The type field is invalid.');
-  return type === '1' ? 1 : 2;
+  if (type !== codeText(ORDER_TYPE.delivery) && type !== codeText(ORDER_TYPE.pickup)) throw new CheckoutRefusal(422, 'The type field is invalid.');
+  return type === codeText(ORDER_TYPE.delivery) ? ORDER_TYPE.delivery : ORDER_TYPE.pickup;
 }
 
 function storeIdOf(form: URLSearchParams): number {
@@ -102,8 +104,9 @@ function optionalInteger(form: URLSearchParams, key: string): number | null {
 
 function flagOf(form: URLSearchParams, key: string): boolean {
   const value: TextCode<'CheckoutFlag'> | null = form.get(key);
-  if (value !== null && value !== '0' && value !== '1') throw new CheckoutRefusal(422, `The ${key.replace(/_/g, ' ')} field must be 0 or 1.`);
-  return value === '1';
+  if (value !== null && value !== codeText(CHECKOUT_FLAG.no) && value !== codeText(CHECKOUT_FLAG.yes))
+    throw new CheckoutRefusal(422, `The ${key.replace(/_/g, ' ')} field must be 0 or 1.`);
+  return value === codeText(CHECKOUT_FLAG.yes);
 }
 
 function checkoutInput(customer: CheckoutCustomer, form: URLSearchParams, methodKey: string, channelKey: string): CheckoutInput {
@@ -198,9 +201,9 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
         sst: money(m.sst),
         total: money(m.total),
         delivery_fee: money(m.deliveryFee),
-        delivery_tax_amount: input.orderType === 1 ? money(m.deliveryTax) : null,
-        delivery_tax_percentage: input.orderType === 1 ? real(m.taxPercentage) : null,
-        delivery_tax_scheme: input.orderType === 1 && m.taxPercentage > 0 ? COUNTRY_CHARGES[customer.country].taxScheme : '',
+        delivery_tax_amount: input.orderType === ORDER_TYPE.delivery ? money(m.deliveryTax) : null,
+        delivery_tax_percentage: input.orderType === ORDER_TYPE.delivery ? real(m.taxPercentage) : null,
+        delivery_tax_scheme: input.orderType === ORDER_TYPE.delivery && m.taxPercentage > 0 ? COUNTRY_CHARGES[customer.country].taxScheme : '',
         delivery_fee_pretax: money(m.deliveryFeePretax),
         subtotal: money(m.subtotal),
         rounding: (m.rounding < 0 ? '-' : '') + (Math.abs(m.rounding) / 100).toFixed(2),
@@ -210,10 +213,10 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
         free_delivery_counting: real(unitsOf(summary.freeDeliveryLeft)),
         free_delivery_description: summary.freeDeliveryLeft > 0 ? `Spend ${symbol}${(summary.freeDeliveryLeft / 100).toFixed(2)} more for free delivery` : '',
         // Straws and a paper bag are chosen for pickup orders; placing the order takes them only then.
-        packing: input.orderType === 2 ? 1 : 0,
+        packing: input.orderType === ORDER_TYPE.pickup ? 1 : 0,
         default_bag_choice: 0,
         drive_thru: outlet.driveThru === true ? 1 : 0,
-        dine_in: input.orderType === 2 ? 1 : 0,
+        dine_in: input.orderType === ORDER_TYPE.pickup ? 1 : 0,
         auto_apply_voucher_code: '',
         estimated_waiting_time: store.state.scenario.waiting_time_unknown === true ? '' : `${summary.waitingMinutes} mins`,
         is_schedule_available: summary.status.slots.length > 0,
@@ -273,7 +276,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
         if (id === null) throw new CheckoutRefusal(422, 'The selected free gift is invalid.');
         gifts.push(id);
       }
-      const delivery = input.orderType === 1;
+      const delivery = input.orderType === ORDER_TYPE.delivery;
       const { order, repeated } = placeOrder(
         store,
         {
@@ -301,7 +304,8 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
     `${v1}/checkout/update/payment_method`,
     withCustomer((c, customer, form) => {
       const order = customerOrder(store, customer.country, customer.id, optionalInteger(form, 'order_id') ?? -1);
-      const choice = checkPaymentChoice(store, customer.country, 2, optionalInteger(form, 'payment_method'), optionalInteger(form, 'payment_channel_id'));
+      const methodId = optionalInteger(form, 'payment_method');
+      const choice = checkPaymentChoice(store, customer.country, PAYMENT_PURPOSE.order, methodId, optionalInteger(form, 'payment_channel_id'));
       if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
       choosePaymentMethod(order, choice.method.id, choice.channel?.id ?? null);
       return answer(c, 200, 'Success', null);
@@ -325,8 +329,7 @@ export function registerCheckoutArea(app: Hono, store: SandboxStore): void {
       if (!/^\d{1,7}(\.\d{1,2})?$/.test(amount)) throw new CheckoutRefusal(422, 'The amount must be a number.');
       if (Math.round(Number(amount) * 100) !== order.money.grandTotal) throw new CheckoutRefusal(422, 'The amount does not match the order.');
       if (!acceptsCurrency(order, form.get('currency') ?? '')) throw new CheckoutRefusal(422, 'The currency does not match the order.');
-      if (order.status !== 0 && order.status !== 13)
-        throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
+      if (!isUnpaid(order)) throw new OrderRefusal(400, settledMessage(order));
       // Everything the payment depends on is checked before the balance is charged.
       checkPayment(store, order, BALANCE_METHOD_ID);
       const log = payOrderFromBalance(store, customer.country, customer.id, { refId: order.ref, id: order.id, amountCents: order.money.grandTotal });

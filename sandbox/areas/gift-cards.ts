@@ -25,7 +25,8 @@ import {
   type SentItem,
 } from '../engines/balance-engine';
 import { GIFT_CARD_DESIGNS } from '../seed/gift-card-designs';
-import { paymentMethodName } from '../seed/payments';
+import { BALANCE_METHOD_ID, PAYMENT_PURPOSE, paymentMethodName } from '../seed/payments';
+import { GIFT_CARD_PAYMENT } from '../seed/gift-cards';
 import { registerGiftCardSettings } from './payments';
 import {
   assetUrl,
@@ -42,7 +43,7 @@ import {
 } from '../kit/http-kit';
 import { money, offeredFor } from './balance';
 import { setIncomingGiftCardsSource } from './content';
-import type { TextCode } from '../kit/backend-code';
+import { codeText, type TextCode } from '../kit/backend-code';
 
 function displayCreated(at: number, country: CountryCode): string {
   const text = localDateTime(at, country);
@@ -59,7 +60,7 @@ function cardJson(c: Context, card: GiftCardRecord, now: number) {
     vertical: assetUrl(c, 'gift-cards', `${design.slug}-vertical.svg`),
     background: assetUrl(c, 'gift-cards', `${design.slug}-bg.svg`),
   };
-  const paymentSeconds = card.paymentStatus === 0 ? Math.max(0, Math.ceil((card.payBy - now) / 1000)) : null;
+  const paymentSeconds = card.paymentStatus === GIFT_CARD_PAYMENT.awaitingPayment ? Math.max(0, Math.ceil((card.payBy - now) / 1000)) : null;
   return {
     gift_card_id: card.id,
     gift_card_invoice_id: card.invoiceId,
@@ -79,8 +80,11 @@ function cardJson(c: Context, card: GiftCardRecord, now: number) {
     redeem_status: card.redeemedBy === null ? 0 : 1,
     created_at: displayCreated(card.createdAt, card.country),
     expired_at: '',
-    share_text: card.paymentStatus === 1 ? `${card.senderName} sent you an Orvo gift card! Redeem it in the app with the code ${card.redemptionCode}.` : '',
-    redemption_code: card.paymentStatus === 1 ? card.redemptionCode : '',
+    share_text:
+      card.paymentStatus === GIFT_CARD_PAYMENT.paid
+        ? `${card.senderName} sent you an Orvo gift card! Redeem it in the app with the code ${card.redemptionCode}.`
+        : '',
+    redemption_code: card.paymentStatus === GIFT_CARD_PAYMENT.paid ? card.redemptionCode : '',
     edit_count: card.editCount,
     // Only a card awaiting payment has a window to show.
     ...(paymentSeconds === null ? {} : { payment_expiry: paymentSeconds }),
@@ -114,7 +118,7 @@ function incomingCards(state: BalanceState, account: Account, phone: string): Gi
   const number = phone.replace(/^\+/, '');
   const mine = (g: GiftCardRecord) =>
     g.country === account.country &&
-    g.paymentStatus === 1 &&
+    g.paymentStatus === GIFT_CARD_PAYMENT.paid &&
     g.redeemedBy === null &&
     g.senderKey !== account.key &&
     number !== '' &&
@@ -241,7 +245,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
     withAccount(async (c, account, state, now) => {
       const form = await formOf(c);
       const method: TextCode<'PaymentMethodId'> | null = form.get('payment_method');
-      if ((method === '99') !== balanceOnly) return answer(c, 422, 'This purchase path does not match the payment method', null);
+      if ((method === codeText(BALANCE_METHOD_ID)) !== balanceOnly) return answer(c, 422, 'This purchase path does not match the payment method', null);
       const cards = createGiftCards(
         state,
         account,
@@ -254,7 +258,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
           message: form.get('message') ?? '',
           type: 1,
           quantity: 1,
-          offered: offeredFor(store, account.country, 3),
+          offered: offeredFor(store, account.country, PAYMENT_PURPOSE.giftCard),
           recipients: [{ name: form.get('recipient_name') ?? '', phone: form.get('recipient_phone_number') ?? '', email: form.get('recipient_email') ?? '' }],
         },
         false,
@@ -296,7 +300,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
           quantity: wholeNumber(text('quantity')) ?? Number.NaN,
           recipients,
           senderEmail: text('sender_email'),
-          offered: offeredFor(store, account.country, 3),
+          offered: offeredFor(store, account.country, PAYMENT_PURPOSE.giftCard),
         },
         true,
         now,

@@ -14,7 +14,16 @@
  */
 import type { Context, Hono } from 'hono';
 import { answer } from '../kit/envelope';
-import { FAQ_SECTIONS, HELP_ART, UNABLE_RECEIVE_OTP, operatingHoursOf, supportChannelsOf, type FaqCategoryDef, type FaqQuestionDef } from '../seed/help-centre';
+import {
+  FAQ_SECTIONS,
+  FAQ_USEFUL,
+  HELP_ART,
+  UNABLE_RECEIVE_OTP,
+  operatingHoursOf,
+  supportChannelsOf,
+  type FaqCategoryDef,
+  type FaqQuestionDef,
+} from '../seed/help-centre';
 import type { SandboxStore } from '../kit/state';
 import {
   API,
@@ -29,7 +38,7 @@ import {
   viewerOf,
   publicOrigin,
 } from '../kit/http-kit';
-import type { TextCode } from '../kit/backend-code';
+import { codeText, type TextCode } from '../kit/backend-code';
 
 interface HelpCentreState {
   /** Question id → [useful, not useful]. */
@@ -169,10 +178,10 @@ export function registerHelpCentreArea(app: Hono, store: SandboxStore): void {
       const id = form?.get('faq_question_id') ?? '';
       const useful: TextCode<'FaqUseful'> = form?.get('is_useful') ?? '';
       if (!/^\d{1,9}$/.test(id) || !findQuestion(Number(id))) return invalid(c, 'The question could not be found.', { faq_question_id: 'invalid' });
-      if (useful !== '1' && useful !== '0') return invalid(c, 'The given data was invalid.', { is_useful: 'invalid' });
+      if (useful !== codeText(FAQ_USEFUL.yes) && useful !== codeText(FAQ_USEFUL.no)) return invalid(c, 'The given data was invalid.', { is_useful: 'invalid' });
       const ratings = helpCentreState(store).ratings;
       const counts = ratings.get(Number(id)) ?? [0, 0];
-      counts[useful === '1' ? 0 : 1] += 1;
+      counts[useful === codeText(FAQ_USEFUL.yes) ? 0 : 1] += 1;
       ratings.set(Number(id), counts);
       return answer(c, 200, 'Thank you for your feedback!', { faq_question_id: Number(id), is_useful: Number(useful) });
     }),

@@ -70,6 +70,8 @@ import {
   TUMBLER_WORKFLOW,
   type MissionDef,
   type PrizeDef,
+  MISSION_STATUS,
+  PRIZE_ORDER_TYPE,
 } from '../seed/loyalty';
 
 const assetUrl = (c: Context, file: string) => assetAddress(c, 'rewards', file);
@@ -130,7 +132,7 @@ function missionJson(c: Context, state: LoyaltyState, member: Member, mission: M
     max_quantity: mission.maxQuantity ?? null,
     ordering: mission.ordering,
     progress: progress?.progress ?? 0,
-    status: progress?.status ?? 0,
+    status: progress?.status ?? MISSION_STATUS.notAccepted,
     translation: tr(c, mission),
   };
 }
@@ -184,7 +186,7 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
     `${v1}/loyalty/prizes/eligible_prize/:kind{[12]}`,
     withMember((c, member, state, now) => {
       const kind = Number(c.req.param('kind'));
-      const fits = (p: PrizeDef) => p.voucher.orderType === 0 || p.voucher.orderType === kind;
+      const fits = (p: PrizeDef) => p.voucher.orderType === PRIZE_ORDER_TYPE.any || p.voucher.orderType === kind;
       const sorted = [...PRIZES].sort((a, b) => a.ordering - b.ordering).filter(fits);
       return answer(c, 200, 'Success', {
         normal_prizes: sorted.filter((p) => !p.eliteOnly).map((p) => prizeJson(c, state, member, p, now)),

@@ -10,9 +10,9 @@ import { answer } from '../kit/envelope';
 import { ASSETS_ROOT, serveFile } from '../kit/static-files';
 import { real } from '../kit/json-writer';
 import { API, countryOf, formOf, isJsonObject, parseJson, requestLanguage, sandboxDate, unauthenticated, viewerOf, publicOrigin } from '../kit/http-kit';
-import { CATEGORIES, PRODUCTS, type Language, type SeedAddonGroup, type SeedCategory, type SeedProduct } from '../seed/menu';
+import { CATEGORIES, DISCOUNT_TYPE, PRODUCT_TYPE, PRODUCTS, type Language, type SeedAddonGroup, type SeedCategory, type SeedProduct } from '../seed/menu';
 import type { SandboxStore } from '../kit/state';
-import { PRODUCT_INFO, UPSELL_CATEGORIES, productInfoPicture, type SeedProductInfo } from '../seed/product-info';
+import { FLOATING, PRODUCT_INFO, UPSELL_CATEGORIES, productInfoPicture, type SeedProductInfo } from '../seed/product-info';
 import {
   addonOption,
   addonPrice,
@@ -46,7 +46,8 @@ function retiredAddons(store: SandboxStore): readonly number[] {
   return Array.isArray(value) ? value.map(Number).filter(Number.isInteger) : RETIRED_ADDON_IDS;
 }
 import { hasClaimedBuy1Free1 } from '../engines/voucher-engine';
-import { DONATION_DETAILS_LABEL, DONATION_PRODUCTS } from '../seed/orders';
+import { DONATION_DETAILS_LABEL, DONATION_PRODUCTS, ORDER_LIST_FILTER } from '../seed/orders';
+import { BLOCK } from '../seed/content';
 
 function addonGroupJson(group: SeedAddonGroup, country: CountryCode, language: Language): Record<string, unknown> {
   return {
@@ -95,14 +96,17 @@ function productJson(root: SeedProduct, options: ProductJsonOptions): Record<str
     pools[pool.key] = {
       name: pool.name.en,
       discount_type: pool.discountType,
-      discount_amount: real(pool.discountType === 1 ? countryPrice(country, pool.discountAmount) : pool.discountAmount),
+      discount_amount: real(pool.discountType === DISCOUNT_TYPE.fixedPrice ? countryPrice(country, pool.discountAmount) : pool.discountAmount),
       // Each candidate carries the slot's discount as its own; its variants and add-ons come with its own details.
       items: pool.items
         .map((id) => ROOTS.get(id) as SeedProduct)
         .map((item) => ({
           ...productJson(item, { ...options, sold: undefined, withDetails: false }),
           discount_type: pool.discountType,
-          discount_amount: pool.discountType === 0 ? null : real(pool.discountType === 1 ? countryPrice(country, pool.discountAmount) : pool.discountAmount),
+          discount_amount:
+            pool.discountType === DISCOUNT_TYPE.none
+              ? null
+              : real(pool.discountType === DISCOUNT_TYPE.fixedPrice ? countryPrice(country, pool.discountAmount) : pool.discountAmount),
         })),
       translation: translation(language, { name: pool.name }),
     };
@@ -164,7 +168,11 @@ function absolute(c: Context, address: string): string {
 function infoJson(c: Context, info: SeedProductInfo | undefined): Record<string, unknown> {
   if (!info) return {};
   return {
-    banner_components: (info.banner ?? []).map((b) => ({ ...b, is_floating: b.is_floating ?? 0, content: b.type === 1 ? b.content : absolute(c, b.content) })),
+    banner_components: (info.banner ?? []).map((b) => ({
+      ...b,
+      is_floating: b.is_floating ?? FLOATING.no,
+      content: b.type === BLOCK.html ? b.content : absolute(c, b.content),
+    })),
     nutrition_facts: info.nutrition ?? null,
     serving_size: info.servingSize ?? '',
     info_title: info.infoTitle ?? '',
@@ -345,9 +353,9 @@ const SVG_NAME = /^([a-z0-9-]{1,40})\.svg$/;
 function productSvg(product: SeedProduct): string {
   const c = product.colour;
   const body =
-    product.type === 1
+    product.type === PRODUCT_TYPE.drink
       ? `<path d="M60 70h80l-10 100H70z" fill="${c}"/><rect x="54" y="58" width="92" height="14" rx="4" fill="#ffffff" stroke="${c}" stroke-width="3"/><path d="M100 58V32" stroke="#16277a" stroke-width="6" stroke-linecap="round"/>`
-      : product.type === 2
+      : product.type === PRODUCT_TYPE.food
         ? `<ellipse cx="100" cy="125" rx="62" ry="38" fill="${c}"/><path d="M55 118q45-30 90 0" stroke="#ffffff" stroke-width="5" fill="none" opacity=".6"/>`
         : `<path d="M40 80h60l-8 80H48z" fill="#c89f72"/><ellipse cx="140" cy="140" rx="38" ry="24" fill="#e0a84e"/><rect x="30" y="40" width="140" height="20" rx="10" fill="${c}"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" rx="24" fill="#f4efe8"/>${body}</svg>`;
@@ -465,7 +473,7 @@ export const registerMenu = (app: Hono, store: SandboxStore): void => {
     const storeId = storeIdOf(c.req.param('storeId'));
     if (storeId === null || outletById(store, country, storeId) === null) return answer(c, 404, 'Outlet not found.');
     if (!viewer.caller) return answer(c, 200, 'Success', [[]]);
-    const choices = lastChoices(customerOrders(store, country, viewer.caller.customer.id, 2));
+    const choices = lastChoices(customerOrders(store, country, viewer.caller.customer.id, ORDER_LIST_FILTER.past));
     if (choices.length === 0) return answer(c, 200, 'Success', [[]]);
     const language = requestLanguage(c);
     const retired = retiredAddons(store);

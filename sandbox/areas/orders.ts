@@ -25,6 +25,7 @@
  * a copy of their newest order, placed now; POST /__sandbox/orders/{id}/pay settles an order waiting for its payment.
  * Scenario flag: `order_speed` (how many times faster than normal orders move on).
  */
+import type { CountryCode } from '../kit/countries';
 import type { Context, Hono } from 'hono';
 import { answer } from '../kit/envelope';
 import { CheckoutRefusal, matchSlot } from '../engines/checkout-engine';
@@ -49,10 +50,13 @@ import {
   rescheduleOrder,
   unitsOf,
   type SandboxOrder,
+  settledMessage,
 } from '../engines/order-engine';
 import { real } from '../kit/json-writer';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
-import { CANCEL_REASONS } from '../seed/orders';
+import { CANCEL_REASONS, ORDER_LIST_FILTER, ORDER_STATUS, ORDER_TYPE } from '../seed/orders';
+import { PAYMENT_PURPOSE } from '../seed/payments';
+import { codeText } from '../kit/backend-code';
 import type { SandboxStore } from '../kit/state';
 import { outletAddress, outletById, outletStatus } from '../engines/outlet-engine';
 import { checkPaymentChoice } from '../engines/payment-engine';
@@ -135,6 +139,16 @@ function signedAmount(currency: string, cents: number): string {
   return `${cents < 0 ? '-' : ''}${currency}${(Math.abs(cents) / 100).toFixed(2)}`;
 }
 
+/** The method and channel a form names, checked as a way to pay an order. */
+function orderPaymentChoice(store: SandboxStore, country: CountryCode, method: string | undefined | null, channel: string | undefined | null) {
+  return checkPaymentChoice(store, country, PAYMENT_PURPOSE.order, wholeNumber(method), wholeNumber(channel));
+}
+
+/** The order's type as a cart's context carries it, in digits. */
+function cartOrderType(order: SandboxOrder): '1' | '2' {
+  return codeText(order.orderType === ORDER_TYPE.delivery ? ORDER_TYPE.delivery : ORDER_TYPE.pickup);
+}
+
 export function registerOrdersArea(app: Hono, store: SandboxStore): void {
   const v1 = '/:country{[a-z]{2}}/api/v1';
   const guarded =
@@ -195,7 +209,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
   app.get(
     `${v1}/orders/last`,
     guarded((c, customer) => {
-      const last = customerOrders(store, customer.country, customer.id, 0)[0];
+      const last = customerOrders(store, customer.country, customer.id, ORDER_LIST_FILTER.all)[0];
       return last ? answer(c, 200, 'Success', json(c, last)) : answer(c, 404, 'You have no order yet.', null, { httpStatus: 404 });
     }),
   );
@@ -206,7 +220,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
       const order = orderOf(customer, c.req.param('id'));
       const facts = customerOf(c, store);
       if (!facts) return unauthenticated(c);
-      const ctx = { customer: facts, storeId: order.storeId, country: order.country, orderType: order.orderType === 1 ? '1' : '2' } as const;
+      const ctx = { customer: facts, storeId: order.storeId, country: order.country, orderType: cartOrderType(order) } as const;
       const before = cartOf(store, facts.customerId, order.storeId);
       const kept = before ? before.lines.map((line) => ({ ...line })) : [];
       try {
@@ -241,7 +255,7 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     guarded((c, customer) => {
       const order = orderOf(customer, c.req.param('id'));
       const points = orderPoints(order);
-      const invite = !isUnpaid(order) && order.status !== 6 && campaignInvites(store, order.country, order.customerId, order.id, points);
+      const invite = !isUnpaid(order) && order.status !== ORDER_STATUS.cancelled && campaignInvites(store, order.country, order.customerId, order.id, points);
       if (invite) offerOrderDonation(store, order.country, order.customerId, order.id, points);
       return answer(c, 200, 'Success', {
         donation: invite
@@ -291,9 +305,9 @@ export function registerOrdersArea(app: Hono, store: SandboxStore): void {
     `${v1}/orders/continue_payment`,
     guarded((c, customer, form) => {
       const order = orderOf(customer, form.get('order_id'));
-      if (!isUnpaid(order)) throw new OrderRefusal(400, order.status === 6 ? 'This order has been cancelled.' : 'This order has already been paid.');
+      if (!isUnpaid(order)) throw new OrderRefusal(400, settledMessage(order));
       if (form.has('payment_method')) {
-        const choice = checkPaymentChoice(store, customer.country, 2, wholeNumber(form.get('payment_method')), wholeNumber(form.get('payment_channel')));
+        const choice = orderPaymentChoice(store, customer.country, form.get('payment_method'), form.get('payment_channel'));
         if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
         choosePaymentMethod(order, choice.method.id, choice.channel?.id ?? null);
       }

@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import { GIFT_CARD_CAMPAIGNS, GIFT_CARD_DESIGNS, GIFT_CARD_SETTINGS, GIFT_CARD_TEXTS, giftCardDesignSvg, type DesignDef } from '../seed/gift-card-designs';
-import { paymentIconSvg, seedMerchantSettings, type MethodDef, type PaymentPurpose } from '../seed/payments';
+import { PAYMENT_PURPOSE, paymentIconSvg, seedMerchantSettings, type MethodDef, type PaymentPurpose } from '../seed/payments';
 import { paymentMethodsOf } from '../engines/payment-engine';
 import type { SandboxStore } from '../kit/state';
 import {
@@ -18,7 +18,7 @@ import {
   translationLanguageOf,
   unauthenticated,
 } from '../kit/http-kit';
-import type { TextCode } from '../kit/backend-code';
+import { codeText, type TextCode } from '../kit/backend-code';
 
 /**
  * How customers pay, and what a gift card can be bought as:
@@ -144,7 +144,8 @@ export function registerPayments(app: Hono, store: SandboxStore): void {
     if (customerIdOf(c, store) === null) return unauthenticated(c);
     const form = await formOf(c, { multipart: true });
     const type: TextCode<'PaymentPurpose'> | null = form.get('type');
-    if (type !== '1' && type !== '2' && type !== '3') return answer(c, 422, 'The selected type is invalid.', null, { httpStatus: 422 });
+    if (type !== codeText(PAYMENT_PURPOSE.balanceReload) && type !== codeText(PAYMENT_PURPOSE.order) && type !== codeText(PAYMENT_PURPOSE.giftCard))
+      return answer(c, 422, 'The selected type is invalid.', null, { httpStatus: 422 });
     const purpose = Number(type) as PaymentPurpose;
     return answer(
       c,

@@ -22,7 +22,8 @@ import type { SandboxStore } from '../kit/state';
 import { API, countryOf, formRecordOf, isPersonName, localDateTime, requestLanguage } from '../kit/http-kit';
 import { loginState } from './login';
 import { registerReferee } from './referral';
-import type { TextCode } from '../kit/backend-code';
+import { codeText, type TextCode } from '../kit/backend-code';
+import { CUSTOMER_FLAG } from '../seed/customers';
 
 /** How long a checked code lets its number register. */
 const REGISTRATION_WINDOW_MS = 10 * 60 * 1000;
@@ -71,7 +72,7 @@ export function registerSplashExtras(app: Hono, store: SandboxStore, now: () => 
     if (!validDob(form.dob ?? '', at)) errors.dob = 'invalid';
     if (!/^\d{6,15}$/.test(phone)) errors.phone = 'invalid';
     const dobPrivate: TextCode<'CustomerFlag'> | undefined = form.dob_private;
-    if (dobPrivate !== '0' && dobPrivate !== '1') errors.dob_private = 'must be 0 or 1';
+    if (dobPrivate !== codeText(CUSTOMER_FLAG.no) && dobPrivate !== codeText(CUSTOMER_FLAG.yes)) errors.dob_private = 'must be 0 or 1';
     if (String(SEED_COUNTRIES[country].id) !== form.calling_code_id) errors.calling_code_id = 'must be this country';
     if (!/^[\w.:-]{1,200}$/.test(deviceId)) errors.device_id = 'invalid';
     if (Object.keys(errors).length) return answer(c, 422, 'The given data was invalid.', { errors }, { httpStatus: 422 });

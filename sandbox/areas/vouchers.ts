@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { answer } from '../kit/envelope';
-import { voucherArtSvg } from '../seed/vouchers';
+import { PARTNER_USE, VOUCHER_FLAG, voucherArtSvg } from '../seed/vouchers';
 import { ClaimRefusal, claimVoucher } from '../engines/popup-engine';
 import {
   isVoucherUsable,
@@ -27,7 +27,7 @@ import {
   publicOrigin,
   sandboxDate,
 } from '../kit/http-kit';
-import type { TextCode } from '../kit/backend-code';
+import { codeText, type TextCode } from '../kit/backend-code';
 
 const customerIdOf = (c: Context, store: SandboxStore) => callerOf(c, store)?.customer.id ?? null;
 
@@ -113,7 +113,7 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
     if (store.state.scenario.vouchers_empty) return answer(c, 200, 'Success', { voucher: [], loyalty: [], partnership: [] });
     const wallet = vouchersOf(store, customerId);
     // A locked voucher (not active yet) is listed with its lock; used and expired ones are not.
-    const listed = (v: StoredVoucher) => isVoucherUsable({ ...v, is_active: 1 }, wallet.country, sandboxDate(store));
+    const listed = (v: StoredVoucher) => isVoucherUsable({ ...v, is_active: VOUCHER_FLAG.yes }, wallet.country, sandboxDate(store));
     return answer(c, 200, 'Success', {
       voucher: wallet.voucher.filter(listed).map((v) => voucherJson(c, v)),
       loyalty: wallet.loyalty.filter(listed).map((v) => voucherJson(c, v)),
@@ -222,10 +222,11 @@ export function registerVouchers(app: Hono, store: SandboxStore): void {
     const id = wholeNumber(form.get('id'));
     const use: TextCode<'PartnershipUseState'> | null = form.get('use');
     if (id === null) return answer(c, 422, 'The id field is required.', null, { httpStatus: 422 });
-    if (use !== '1' && use !== '0') return answer(c, 422, 'The use field must be 1 or 0.', null, { httpStatus: 422 });
-    switch (setPartnerVoucherUse(store, customerId, id, use === '1')) {
+    if (use !== codeText(PARTNER_USE.used) && use !== codeText(PARTNER_USE.unused))
+      return answer(c, 422, 'The use field must be 1 or 0.', null, { httpStatus: 422 });
+    switch (setPartnerVoucherUse(store, customerId, id, use === codeText(PARTNER_USE.used))) {
       case 'changed':
-        return answer(c, 200, use === '1' ? 'The voucher is marked as used.' : 'The voucher is marked as not used.', []);
+        return answer(c, 200, use === codeText(PARTNER_USE.used) ? 'The voucher is marked as used.' : 'The voucher is marked as not used.', []);
       case 'not_revertible':
         return answer(c, 422, 'This voucher has been used and cannot be restored.', null, { httpStatus: 422 });
       case 'not_found':

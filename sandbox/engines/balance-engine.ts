@@ -9,7 +9,8 @@ import { randomBytes } from 'node:crypto';
 import type { CountryCode } from '../kit/countries';
 import { codePointLength, plainMessage, sandboxNow, showsNothing } from '../kit/http-kit';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
-import { METHOD_ID } from '../seed/payments';
+import { BALANCE_METHOD_ID, METHOD_ID, NO_METHOD_ID } from '../seed/payments';
+import { CUSTOMER_FLAG } from '../seed/customers';
 import type { SandboxStore } from '../kit/state';
 import {
   BALANCE_CAMPAIGN,
@@ -23,12 +24,11 @@ import {
   type PromoCodeDef,
 } from '../seed/balance';
 import { GIFT_CARD_DESIGNS, GIFT_CARD_SETTINGS } from '../seed/gift-card-designs';
-import { OTHER_SENDER, SEED_INCOMING_CARDS, SEED_SENT_CARDS } from '../seed/gift-cards';
+import { GIFT_CARD_PAYMENT, GIFT_CARD_TYPE, OTHER_SENDER, SEED_INCOMING_CARDS, SEED_SENT_CARDS } from '../seed/gift-cards';
 import type { GiftCardPaymentStatus, GiftCardType } from '../seed/gift-cards';
 import type { PaymentMethodId } from '../seed/payments';
 
 const DAY_MS = 86_400_000;
-const BALANCE_METHOD = 99;
 
 export class BalanceRefusal extends Error {
   constructor(
@@ -174,9 +174,9 @@ function seedCard(
     invoiceId,
     refId: `GCMY${invoiceId}`,
     country: 'my',
-    method: 1,
+    method: METHOD_ID.wallet,
     channel: null,
-    paymentStatus: 1,
+    paymentStatus: GIFT_CARD_PAYMENT.paid,
     payBy: fields.createdAt + PAYMENT_WINDOW_SECONDS * 1000,
     senderName: DEMO_NAME,
     recipientName: '',
@@ -184,7 +184,7 @@ function seedCard(
     recipientEmail: '',
     senderEmail: '',
     message: '',
-    type: 1,
+    type: GIFT_CARD_TYPE.recipient,
     quantity: 1,
     sharedAt: fields.createdAt,
     redemptionCode: '',
@@ -225,18 +225,18 @@ function seedGiftCards(state: BalanceState, now: number): void {
       recipientName: def.recipientName,
       recipientPhone: def.recipientPhone,
       recipientEmail: def.recipientEmail,
-      senderEmail: def.type === 2 ? DEMO_EMAIL : '',
+      senderEmail: def.type === GIFT_CARD_TYPE.bulkShare ? DEMO_EMAIL : '',
       message: 'For you, with thanks.',
       editCount: def.editCount ?? 0,
-      method: def.method ?? 1,
+      method: def.method ?? METHOD_ID.wallet,
       channel: def.channel ?? null,
-      sharedAt: def.paymentStatus === 1 ? createdAt : null,
+      sharedAt: def.paymentStatus === GIFT_CARD_PAYMENT.paid ? createdAt : null,
       // The unpaid card keeps a full payment window from the sandbox's start.
-      payBy: def.paymentStatus === 0 ? now + PAYMENT_WINDOW_SECONDS * 1000 : createdAt + PAYMENT_WINDOW_SECONDS * 1000,
+      payBy: def.paymentStatus === GIFT_CARD_PAYMENT.awaitingPayment ? now + PAYMENT_WINDOW_SECONDS * 1000 : createdAt + PAYMENT_WINDOW_SECONDS * 1000,
       redeemedBy: def.redeemed === true ? OTHER_SENDER.key : null,
       redeemedAt: def.redeemed === true ? createdAt + 30 * 60_000 : null,
     });
-    if (def.paymentStatus === 1) seedCode(state, card, newRedemptionCode(state), now);
+    if (def.paymentStatus === GIFT_CARD_PAYMENT.paid) seedCode(state, card, newRedemptionCode(state), now);
   }
   for (const def of SEED_INCOMING_CARDS) {
     const redeemed = def.redeemedMinutesAgo !== undefined;
@@ -447,8 +447,8 @@ export function startReload(state: BalanceState, account: Account, request: Relo
     throw new BalanceRefusal(422, `The reload value must be between ${(RELOAD_MIN * scale).toFixed(2)} and ${(RELOAD_MAX * scale).toFixed(2)}`);
   }
   const method: PaymentMethodId | null = typeof request.methodText === 'string' && /^\d{1,6}$/.test(request.methodText) ? Number(request.methodText) : null;
-  if (method === null || method === 0) throw new BalanceRefusal(422, 'Please choose a payment method');
-  if (method === BALANCE_METHOD) throw new BalanceRefusal(422, 'The balance cannot be topped up with the balance');
+  if (method === null || method === NO_METHOD_ID) throw new BalanceRefusal(422, 'Please choose a payment method');
+  if (method === BALANCE_METHOD_ID) throw new BalanceRefusal(422, 'The balance cannot be topped up with the balance');
   let channel: number | null = null;
   if (typeof request.channelText === 'string' && request.channelText !== '') {
     if (!/^\d{1,6}$/.test(request.channelText)) throw new BalanceRefusal(422, 'Invalid payment channel');
@@ -522,7 +522,7 @@ export function settleTopUp(state: BalanceState, refOrLogId: string | number, ou
   invoice.status = 1;
   log.payBy = null;
   move(account, log, log.amountCents);
-  account.lastReload = { amountCents: log.amountCents, method: log.method ?? 0, channel: log.channel };
+  account.lastReload = { amountCents: log.amountCents, method: log.method ?? NO_METHOD_ID, channel: log.channel };
   // Checked again now: a code another top-up has used meanwhile gives no second bonus.
   if (log.promoCode !== null && account.logs.some((other) => other !== log && other.promoCode === log.promoCode && other.status === 'Paid'))
     log.promoCode = null;
@@ -573,7 +573,7 @@ export function chargeBalance(state: BalanceState, account: Account, order: { re
     sign: '-',
     description: `Order ${order.refId}`,
     at: now,
-    method: BALANCE_METHOD,
+    method: BALANCE_METHOD_ID,
     orderRef: order.refId,
     orderId: order.id,
   });
@@ -709,8 +709,8 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   if (amountCents === null || amountCents < limits.min_amount * 100 || amountCents > limits.max_amount * 100) {
     throw new BalanceRefusal(422, `The amount must be between ${limits.min_amount.toFixed(2)} and ${limits.max_amount.toFixed(2)}`);
   }
-  const method: PaymentMethodId = typeof order.methodText === 'string' && /^\d{1,6}$/.test(order.methodText) ? Number(order.methodText) : 0;
-  if (method === 0) throw new BalanceRefusal(422, 'Please choose a payment method');
+  const method: PaymentMethodId = typeof order.methodText === 'string' && /^\d{1,6}$/.test(order.methodText) ? Number(order.methodText) : NO_METHOD_ID;
+  if (method === NO_METHOD_ID) throw new BalanceRefusal(422, 'Please choose a payment method');
   const channel = typeof order.channelText === 'string' && /^\d{1,6}$/.test(order.channelText) ? Number(order.channelText) : null;
   const notOffered = order.offered?.(method, channel) ?? null;
   if (notOffered !== null) throw new BalanceRefusal(422, notOffered);
@@ -724,7 +724,7 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   const totalCents = amountCents * order.quantity;
   if (bulk && totalCents > limits.bulk_max_amount * 100) throw new BalanceRefusal(422, `The total may not exceed ${limits.bulk_max_amount.toFixed(2)}`);
   // A gift card is paid from the real part only: a bonus can't become real balance through a card's code.
-  if (method === BALANCE_METHOD) {
+  if (method === BALANCE_METHOD_ID) {
     requireActivated(account);
     if (account.balanceCents < totalCents) throw new BalanceRefusal(400, 'Insufficient balance');
     if (account.balanceCents - account.promoCents < totalCents)
@@ -742,7 +742,7 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
     amountCents,
     method,
     channel,
-    paymentStatus: 0,
+    paymentStatus: GIFT_CARD_PAYMENT.awaitingPayment,
     payBy: now + PAYMENT_WINDOW_SECONDS * 1000,
     senderName,
     recipientName: r.name.trim(),
@@ -762,7 +762,7 @@ export function createGiftCards(state: BalanceState, account: Account, order: Gi
   }));
   state.giftCards.push(...cards);
   account.lastGiftCardPayment = { method, channel };
-  if (method === BALANCE_METHOD) {
+  if (method === BALANCE_METHOD_ID) {
     const log = addLog(state, account, {
       type: 'Gift Card',
       status: 'Paid',
@@ -794,7 +794,7 @@ export function newRedemptionCode(state: BalanceState): string {
 }
 
 function markPaid(state: BalanceState, card: GiftCardRecord, now: number): void {
-  card.paymentStatus = 1;
+  card.paymentStatus = GIFT_CARD_PAYMENT.paid;
   card.sharedAt = now;
   card.emailSentAt = deliveryEmail(card) === '' ? null : now;
   card.redemptionCode = newRedemptionCode(state);
@@ -819,10 +819,10 @@ function markPaid(state: BalanceState, card: GiftCardRecord, now: number): void 
 export function settleGiftCardPayment(state: BalanceState, refId: string, outcome: PaymentOutcome, now: number): GiftCardRecord[] {
   const cards = state.giftCards.filter((card) => card.refId === refId);
   if (cards.length === 0) throw new BalanceRefusal(404, 'Gift card purchase not found');
-  if (cards[0].paymentStatus !== 0) throw new BalanceRefusal(400, 'This purchase has already been settled');
+  if (cards[0].paymentStatus !== GIFT_CARD_PAYMENT.awaitingPayment) throw new BalanceRefusal(400, 'This purchase has already been settled');
   const late = now > cards[0].payBy;
   for (const card of cards) {
-    if (late) card.paymentStatus = 3;
+    if (late) card.paymentStatus = GIFT_CARD_PAYMENT.expired;
     else if (outcome === 'success') markPaid(state, card, now);
   }
   return cards;
@@ -830,7 +830,7 @@ export function settleGiftCardPayment(state: BalanceState, refId: string, outcom
 
 /** The address a paid card's e-mail goes to: the buyer's for a shared purchase, else the recipient's. */
 export function deliveryEmail(card: GiftCardRecord): string {
-  return card.type === 2 ? card.senderEmail : card.recipientEmail;
+  return card.type === GIFT_CARD_TYPE.bulkShare ? card.senderEmail : card.recipientEmail;
 }
 
 /**
@@ -845,7 +845,7 @@ export interface SentItem {
 }
 
 function sentItemOf(state: BalanceState, card: GiftCardRecord): SentItem {
-  if (card.type !== 2) return { card, amountCents: card.amountCents, redeemed: card.redeemedBy !== null };
+  if (card.type !== GIFT_CARD_TYPE.bulkShare) return { card, amountCents: card.amountCents, redeemed: card.redeemedBy !== null };
   const cards = state.giftCards.filter((g) => g.invoiceId === card.invoiceId);
   return { card, amountCents: cards.reduce((sum, g) => sum + g.amountCents, 0), redeemed: cards.every((g) => g.redeemedBy !== null) };
 }
@@ -853,9 +853,9 @@ function sentItemOf(state: BalanceState, card: GiftCardRecord): SentItem {
 /** The buyer's sent history, one item per shared purchase, newest first. */
 export function sentItems(state: BalanceState, account: Account): SentItem[] {
   const firstOfInvoice = new Map<number, GiftCardRecord>();
-  for (const g of state.giftCards) if (g.type === 2 && !firstOfInvoice.has(g.invoiceId)) firstOfInvoice.set(g.invoiceId, g);
+  for (const g of state.giftCards) if (g.type === GIFT_CARD_TYPE.bulkShare && !firstOfInvoice.has(g.invoiceId)) firstOfInvoice.set(g.invoiceId, g);
   return state.giftCards
-    .filter((g) => g.senderKey === account.key && (g.type !== 2 || firstOfInvoice.get(g.invoiceId) === g))
+    .filter((g) => g.senderKey === account.key && (g.type !== GIFT_CARD_TYPE.bulkShare || firstOfInvoice.get(g.invoiceId) === g))
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id)
     .map((g) => sentItemOf(state, g));
 }
@@ -863,7 +863,7 @@ export function sentItems(state: BalanceState, account: Account): SentItem[] {
 /** One item of the buyer's sent history, by card or by invoice (a shared purchase answers as a whole). */
 export function sentItem(state: BalanceState, account: Account, giftCardId: number | null, invoiceId: number | null): SentItem {
   const card = sentCard(state, account, giftCardId, invoiceId);
-  const first = card.type === 2 ? (state.giftCards.find((g) => g.invoiceId === card.invoiceId) ?? card) : card;
+  const first = card.type === GIFT_CARD_TYPE.bulkShare ? (state.giftCards.find((g) => g.invoiceId === card.invoiceId) ?? card) : card;
   return sentItemOf(state, first);
 }
 
@@ -881,13 +881,14 @@ export function receivedCard(state: BalanceState, account: Account, giftCardId: 
 
 /** Cards still awaiting payment once their payment window has passed are closed (3), as the backend does at any read. */
 export function closeOverdueGiftCards(state: BalanceState, now: number): void {
-  for (const card of state.giftCards) if (card.paymentStatus === 0 && now > card.payBy) card.paymentStatus = 3;
+  for (const card of state.giftCards)
+    if (card.paymentStatus === GIFT_CARD_PAYMENT.awaitingPayment && now > card.payBy) card.paymentStatus = GIFT_CARD_PAYMENT.expired;
 }
 
 export function continuePayment(state: BalanceState, account: Account, invoiceId: number, now: number): GiftCardRecord {
   closeOverdueGiftCards(state, now);
   const card = sentCard(state, account, null, invoiceId);
-  if (card.paymentStatus !== 0) throw new BalanceRefusal(400, 'This gift card can no longer be paid');
+  if (card.paymentStatus !== GIFT_CARD_PAYMENT.awaitingPayment) throw new BalanceRefusal(400, 'This gift card can no longer be paid');
   return card;
 }
 
@@ -899,7 +900,7 @@ export function updateRecipient(
   const card = state.giftCards.find((g) => g.senderKey === account.key && g.id === change.giftCardId && g.invoiceId === change.invoiceId);
   if (!card) throw new BalanceRefusal(404, 'Gift card not found');
   if (card.redeemedBy !== null) throw new BalanceRefusal(400, 'This gift card has already been redeemed');
-  if (card.type !== 1) throw new BalanceRefusal(400, 'This gift card has no recipient to change');
+  if (card.type !== GIFT_CARD_TYPE.recipient) throw new BalanceRefusal(400, 'This gift card has no recipient to change');
   requireChangesLeft(card);
   const name = requireText(change.name, 'recipient name');
   const email = change.email.trim();
@@ -922,7 +923,7 @@ function requireChangesLeft(card: GiftCardRecord): void {
 /** Sends a paid card's e-mail again: to the recipient, or for a shared purchase (type 2) to the buyer. */
 export function resendEmail(state: BalanceState, account: Account, invoiceId: number, now: number): GiftCardRecord {
   const card = sentCard(state, account, null, invoiceId);
-  if (card.paymentStatus !== 1) throw new BalanceRefusal(400, 'This gift card has not been paid');
+  if (card.paymentStatus !== GIFT_CARD_PAYMENT.paid) throw new BalanceRefusal(400, 'This gift card has not been paid');
   if (deliveryEmail(card) === '') throw new BalanceRefusal(400, 'This gift card was not sent by e-mail');
   requireChangesLeft(card);
   if (card.redeemedBy !== null) throw new BalanceRefusal(400, 'This gift card has already been redeemed');
@@ -948,7 +949,7 @@ export function balanceState(store: SandboxStore): BalanceState {
 export function balanceAccountOf(store: SandboxStore, country: CountryCode, customerId: number): Account {
   const customer = store.state.account.customers.find((entry) => entry.id === customerId);
   // The `balance_inactive` scenario: the customer starts with the balance not activated.
-  const activated = customer?.orvo_balance_activated === 1 && store.state.scenario.balance_inactive !== true;
+  const activated = customer?.orvo_balance_activated === CUSTOMER_FLAG.yes && store.state.scenario.balance_inactive !== true;
   return accountOf(balanceState(store), `${country}:${customerId}`, country, { activated });
 }
 

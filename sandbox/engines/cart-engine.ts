@@ -21,11 +21,12 @@ import {
   translation,
   type SoldProduct,
 } from './menu-engine';
-import type { Language, SeedProduct } from '../seed/menu';
+import { PRODUCT_TYPE, type Language, type SeedProduct } from '../seed/menu';
+import { ORDER_TYPE } from '../seed/orders';
 import type { SandboxStore } from '../kit/state';
 import { sandboxDate } from '../kit/http-kit';
 import type { Context } from 'hono';
-import type { Code } from '../kit/backend-code';
+import { codeText, type Code } from '../kit/backend-code';
 
 /** The cart's order method as the form sends it: "1" delivery, "2" pickup. */
 export type OrderTypeText = Code<'OrderType', '1' | '2'>;
@@ -87,7 +88,7 @@ function cartFor(store: SandboxStore, customerId: string, storeId: number, count
   const key = `${customerId}|${storeId}`;
   let cart = state.carts.get(key);
   if (!cart) {
-    cart = { customerId, storeId, country, orderType: '2', lines: [] };
+    cart = { customerId, storeId, country, orderType: codeText(ORDER_TYPE.pickup), lines: [] };
     state.carts.set(key, cart);
   }
   cart.country = country;
@@ -152,8 +153,10 @@ function sold(productId: number): SoldProduct {
 /** Refuses a product the customer may not order now (members only, order method). */
 function checkOrderable(root: SeedProduct, ctx: ChangeContext): void {
   if (root.eliteOnly && !ctx.customer.elite) throw new CartRefusal(403, `${root.name.en} is for Orvo Elite members only.`);
-  if (ctx.orderType === '1' && root.availableDelivery === false) throw new CartRefusal(422, `${root.name.en} is not available for delivery.`);
-  if (ctx.orderType === '2' && root.availablePickup === false) throw new CartRefusal(422, `${root.name.en} is not available for pickup.`);
+  if (ctx.orderType === codeText(ORDER_TYPE.delivery) && root.availableDelivery === false)
+    throw new CartRefusal(422, `${root.name.en} is not available for delivery.`);
+  if (ctx.orderType === codeText(ORDER_TYPE.pickup) && root.availablePickup === false)
+    throw new CartRefusal(422, `${root.name.en} is not available for pickup.`);
 }
 
 /** Checks the chosen add-ons against the product's groups: known, available, required groups filled, limits kept. */
@@ -389,7 +392,7 @@ export function priceCart(store: SandboxStore, cart: SandboxCart, now: Date = sa
   const lines = cart.lines.map((line): PricedLine => {
     const root = rootProduct(line.rootId) as SeedProduct;
     const parent = line.parentRowId === null ? undefined : byRow.get(line.parentRowId);
-    const cups = root.type === 1 ? line.quantity * (parent?.quantity ?? 1) : 0;
+    const cups = root.type === PRODUCT_TYPE.drink ? line.quantity * (parent?.quantity ?? 1) : 0;
     if (parent) {
       // A member carries its slot's price (its bundle line carries none); the bundle line counts it in its total.
       const slot = memberSlotPrice(store, cart, parent, line, now);

@@ -20,9 +20,10 @@
  */
 import type { CountryCode } from '../kit/countries';
 import { SEED_COUNTRIES } from '../seed/countries';
-import { DONATION_PRODUCTS, COUNTRY_CHARGES, GIFT_PRODUCTS, ORDER_STATUS, REPEAT_WINDOW_SECONDS } from '../seed/orders';
-import { VOUCHER_ORDER_TYPE, VOUCHER_TYPE } from '../seed/vouchers';
-import type { SeedProduct } from '../seed/menu';
+import { DONATION_PRODUCTS, COUNTRY_CHARGES, GIFT_PRODUCTS, ORDER_STATUS, ORDER_TYPE, REPEAT_WINDOW_SECONDS } from '../seed/orders';
+import { VOUCHER_FLAG, VOUCHER_ORDER_TYPE, VOUCHER_TYPE } from '../seed/vouchers';
+import { PRODUCT_TYPE, type SeedProduct } from '../seed/menu';
+import { PAYMENT_PURPOSE } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 import { sandboxDate } from '../kit/http-kit';
 import { addonOption, addonPrice, countryPrice, rootProduct, soldProduct, stockLeft, takeStock, text } from './menu-engine';
@@ -104,7 +105,7 @@ function applicableVoucher(store: SandboxStore, input: CheckoutInput, subtotalCe
   const wallet = vouchersOf(store, input.customer.id);
   if (!voucher || wallet.country !== input.customer.country) throw new CheckoutRefusal(404, 'Invalid promo code.');
   if (!isVoucherUsable(voucher, input.customer.country, sandboxDate(store))) {
-    throw new CheckoutRefusal(400, voucher.is_used === 1 ? 'This voucher has already been used.' : 'This voucher has expired.');
+    throw new CheckoutRefusal(400, voucher.is_used === VOUCHER_FLAG.yes ? 'This voucher has already been used.' : 'This voucher has expired.');
   }
   if (voucher.heldBy !== null) {
     // Looking the holder up brings it to the clock: an order past its payment window gives the voucher back.
@@ -114,7 +115,10 @@ function applicableVoucher(store: SandboxStore, input: CheckoutInput, subtotalCe
   }
   // Order type 0 serves both.
   if (voucher.order_type !== null && voucher.order_type !== VOUCHER_ORDER_TYPE.both && voucher.order_type !== input.orderType) {
-    throw new CheckoutRefusal(400, voucher.order_type === 1 ? 'This voucher is for delivery orders only.' : 'This voucher is for pickup orders only.');
+    throw new CheckoutRefusal(
+      400,
+      voucher.order_type === VOUCHER_ORDER_TYPE.delivery ? 'This voucher is for delivery orders only.' : 'This voucher is for pickup orders only.',
+    );
   }
   if (subtotalCents < centsOf(voucher.min_spend)) throw new CheckoutRefusal(400, `Spend at least ${voucher.min_spend.toFixed(2)} to use this voucher.`);
   if (cups < voucher.min_quantity) throw new CheckoutRefusal(400, `Add at least ${voucher.min_quantity} drinks to use this voucher.`);
@@ -152,8 +156,9 @@ function cartFor(store: SandboxStore, input: CheckoutInput): SandboxCart {
 function outletFor(store: SandboxStore, input: CheckoutInput) {
   const outlet = outletById(store, input.customer.country, input.storeId);
   if (!outlet) throw new CheckoutRefusal(404, 'Outlet not found.');
-  if (input.orderType === 1 && (!outlet.delivery || outlet.deliveryRadiusKm <= 0)) throw new CheckoutRefusal(400, 'This outlet does not deliver.');
-  if (input.orderType === 2 && !outlet.pickup) throw new CheckoutRefusal(400, 'This outlet does not offer pickup.');
+  if (input.orderType === ORDER_TYPE.delivery && (!outlet.delivery || outlet.deliveryRadiusKm <= 0))
+    throw new CheckoutRefusal(400, 'This outlet does not deliver.');
+  if (input.orderType === ORDER_TYPE.pickup && !outlet.pickup) throw new CheckoutRefusal(400, 'This outlet does not offer pickup.');
   return outlet;
 }
 
@@ -187,9 +192,13 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
   for (const { line, unitPrice, originalUnitPrice, dealUnits } of priced.lines) {
     const root = rootProduct(line.rootId) as SeedProduct;
     const entry = { name: root.name.en, slug: root.slug, priceCents: centsOf(unitPrice) };
-    if (line.parentRowId === null && root.type === 1)
+    if (line.parentRowId === null && root.type === PRODUCT_TYPE.drink)
       for (let i = 0; i < line.quantity; i++) drinkUnits.push(centsOf(i < dealUnits ? unitPrice : (originalUnitPrice ?? unitPrice)));
-    if ((input.orderType === 1 && root.availableDelivery === false) || (input.orderType === 2 && root.availablePickup === false)) notAvailable.push(entry);
+    if (
+      (input.orderType === ORDER_TYPE.delivery && root.availableDelivery === false) ||
+      (input.orderType === ORDER_TYPE.pickup && root.availablePickup === false)
+    )
+      notAvailable.push(entry);
   }
   // Counted as the cart counts them: a bundle's members times the bundle's quantity.
   for (const [rootId, count] of unitsByRoot(cart.lines)) {
@@ -202,7 +211,7 @@ export function checkoutSummary(store: SandboxStore, input: CheckoutInput, donat
 
   const voucher = input.promoCode !== null && input.promoCode.trim().length > 2 ? applicableVoucher(store, input, subtotal, priced.cups) : null;
   const itemOff = voucher ? itemDiscount(voucher, subtotal, drinkUnits) : 0;
-  const delivery = input.orderType === 1;
+  const delivery = input.orderType === ORDER_TYPE.delivery;
   const freeDelivery = delivery && subtotal >= centsOf(charges.freeDeliveryFrom);
   const deliveryFeePretax = delivery && !freeDelivery ? centsOf(charges.deliveryFee) : 0;
   const deliveryTax = Math.round((deliveryFeePretax * rate) / 100);
@@ -397,7 +406,7 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
 
   if (!summary.status.open) throw new CheckoutRefusal(400, 'The outlet is closed now. Please choose another outlet.');
   if (summary.notAvailable.length > 0)
-    throw new CheckoutRefusal(422, `${summary.notAvailable[0].name} is not available for ${input.orderType === 1 ? 'delivery' : 'pickup'}.`);
+    throw new CheckoutRefusal(422, `${summary.notAvailable[0].name} is not available for ${input.orderType === ORDER_TYPE.delivery ? 'delivery' : 'pickup'}.`);
   if (store.state.scenario.out_of_stock === true || summary.outOfStock.length > 0) {
     const report = soldOutReport(summary, origin);
     dropSoldOutLines(summary);
@@ -406,7 +415,7 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
 
   let address: SandboxOrder['address'] = null;
   let distance: number | null = null;
-  if (input.orderType === 1) {
+  if (input.orderType === ORDER_TYPE.delivery) {
     const saved = store.state.account.addresses.find((a) => a.id === input.addressId && a.customerId === input.customer.id && !a.archived);
     if (!saved) throw new CheckoutRefusal(422, 'Please choose a delivery address.');
     if (saved.latitude === null || saved.longitude === null) throw new CheckoutRefusal(422, 'Please pin your delivery address on the map.');
@@ -441,7 +450,7 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
   let methodId: number | null = null;
   let channelId: number | null = null;
   if (payable) {
-    const choice = checkPaymentChoice(store, country, 2, input.paymentMethodId, input.paymentChannelId);
+    const choice = checkPaymentChoice(store, country, PAYMENT_PURPOSE.order, input.paymentMethodId, input.paymentChannelId);
     if (!choice.ok) throw new CheckoutRefusal(422, choice.message);
     methodId = choice.method.id;
     channelId = choice.channel?.id ?? null;
@@ -467,10 +476,10 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
     lines: orderLines(store, summary.cart),
     address,
     distanceKm: distance,
-    packUp: input.orderType === 2 && input.packUp,
+    packUp: input.orderType === ORDER_TYPE.pickup && input.packUp,
     needStraws: input.needStraws,
-    driveThru: input.orderType === 2 && input.driveThru,
-    dineIn: input.orderType === 2 && input.dineIn,
+    driveThru: input.orderType === ORDER_TYPE.pickup && input.driveThru,
+    dineIn: input.orderType === ORDER_TYPE.pickup && input.dineIn,
     remarks: input.remarks.trim(),
     scheduleTime: slot?.text ?? '',
     scheduleAt: slot?.at ?? null,

@@ -28,9 +28,12 @@ import {
   type LevelDef,
   type MissionDef,
   type PrizeDef,
+  MISSION_REWARD,
+  MISSION_STATUS,
+  POINT_HISTORY_TYPE,
 } from '../seed/loyalty';
 import type { Code } from '../kit/backend-code';
-import type { TextCode } from '../kit/backend-code';
+import { codeText, type TextCode } from '../kit/backend-code';
 
 /** A taken mission's "status": 1 running, 2 completed. */
 type MissionStatus = Code<'MissionStatus', 1 | 2>;
@@ -414,18 +417,19 @@ export function acceptMission(state: LoyaltyState, member: Member, missionId: nu
   const left = state.missionStock.get(missionId);
   if (left !== undefined && left <= 0) throw new LoyaltyRefusal(400, 'This mission has no places left');
   if (left !== undefined) state.missionStock.set(missionId, left - 1);
-  member.missions.set(missionId, { status: 1, progress: 0, acceptedAt: now });
+  member.missions.set(missionId, { status: MISSION_STATUS.accepted, progress: 0, acceptedAt: now });
 }
 
 function advanceMissions(state: LoyaltyState, member: Member, counts: MissionDef['counts'], by: number, now: number): void {
   if (by <= 0) return;
   for (const [id, progress] of member.missions) {
     const mission = missionById(id);
-    if (!mission || mission.counts !== counts || progress.status !== 1 || missionEnd(state, mission) <= now) continue;
+    if (!mission || mission.counts !== counts || progress.status !== MISSION_STATUS.accepted || missionEnd(state, mission) <= now) continue;
     progress.progress = Math.min(mission.threshold, progress.progress + by);
     if (progress.progress >= mission.threshold) {
-      progress.status = 2;
-      if (mission.rewardType === 1) credit(member, mission.reward, now, { refId: `MS-${mission.id}`, notes: 'Mission completed', remarks: mission.title });
+      progress.status = MISSION_STATUS.completed;
+      if (mission.rewardType === MISSION_REWARD.points)
+        credit(member, mission.reward, now, { refId: `MS-${mission.id}`, notes: 'Mission completed', remarks: mission.title });
       else
         issueVoucher(
           state,
@@ -569,7 +573,7 @@ export function awardRecycling(member: Member, rawCode: string, now: number): nu
 export function pointMovements(member: Member, type: TextCode<'PointHistoryType'>, from: string | null, to: string | null, now: number): PointMovement[] {
   expirePoints(member, now);
   return member.movements
-    .filter((m) => (type === '1' ? m.points > 0 : type === '2' ? m.points < 0 : true))
+    .filter((m) => (type === codeText(POINT_HISTORY_TYPE.earned) ? m.points > 0 : type === codeText(POINT_HISTORY_TYPE.spent) ? m.points < 0 : true))
     .filter((m) => {
       const date = localDate(m.at, member.country);
       return (from === null || date >= from) && (to === null || date <= to);

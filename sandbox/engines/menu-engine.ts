@@ -20,6 +20,7 @@ import {
   type SeedProduct,
   type Temperature,
   type Texts,
+  DISCOUNT_TYPE,
 } from '../seed/menu';
 import type { SandboxStore } from '../kit/state';
 import { sandboxDate, publicOrigin } from '../kit/http-kit';
@@ -159,8 +160,8 @@ export function addonPrice(country: CountryCode, option: SeedAddonOption): numbe
  * percentage is 0 or less).
  */
 export function poolSlotPrice(pool: SeedPool, itemPrice: number, country: CountryCode): number {
-  if (pool.discountType === 0) return itemPrice;
-  if (pool.discountType === 1) return pool.discountAmount >= 0 ? countryPrice(country, pool.discountAmount) : itemPrice;
+  if (pool.discountType === DISCOUNT_TYPE.none) return itemPrice;
+  if (pool.discountType === DISCOUNT_TYPE.fixedPrice) return pool.discountAmount >= 0 ? countryPrice(country, pool.discountAmount) : itemPrice;
   if (pool.discountAmount <= 0) return itemPrice;
   return roundMoney((itemPrice * (100 - pool.discountAmount)) / 100);
 }

@@ -31,14 +31,18 @@ import {
   DEMO_PAST_ORDERS,
   DONATION_DETAILS_LABEL,
   DONATION_PRODUCTS,
+  ORDER_LIST_FILTER,
   ORDER_PAYMENT_WINDOW_SECONDS,
   ORDER_STATUS,
+  ORDER_TYPE,
+  OWN_WORDS_REASON,
   STAGE_SECONDS,
   statusTexts,
   type OrderStatus,
   type OrderType,
 } from '../seed/orders';
-import { BALANCE_METHOD_ID, METHOD_ID, type PaymentMethodId } from '../seed/payments';
+import { CUSTOMER_FLAG } from '../seed/customers';
+import { BALANCE_METHOD_ID, METHOD_ID, NO_METHOD_ID, type PaymentMethodId } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 import type { TextCode } from '../kit/backend-code';
 import type { Code } from '../kit/backend-code';
@@ -368,7 +372,7 @@ export function seedOrder(
     schedule = { text: slot.slice(0, 19).replace('T', ' '), at: Date.parse(slot) };
   }
   let address: SandboxOrder['address'] = null;
-  if (input.orderType === 1) {
+  if (input.orderType === ORDER_TYPE.delivery) {
     const saved = store.state.account.addresses.find((a) => a.customerId === customer.id && !a.archived && a.latitude !== null);
     if (!saved) throw new OrderRefusal(400, 'The customer has no delivery address.');
     address = orderAddressOf(saved);
@@ -466,6 +470,11 @@ export function isUnpaid(order: SandboxOrder): boolean {
   return UNPAID.includes(order.status);
 }
 
+/** Why an order that is not unpaid cannot be paid. */
+export function settledMessage(order: SandboxOrder): string {
+  return order.status === ORDER_STATUS.cancelled ? 'This order has been cancelled.' : 'This order has already been paid.';
+}
+
 function setStatus(store: SandboxStore, order: SandboxOrder, status: OrderStatus, at: number): void {
   order.status = status;
   order.stageAt = at;
@@ -485,7 +494,7 @@ function nextStatus(order: SandboxOrder): OrderStatus | null {
     case ORDER_STATUS.placed:
       return ORDER_STATUS.preparing;
     case ORDER_STATUS.preparing:
-      return order.orderType === 1 ? ORDER_STATUS.delivering : ORDER_STATUS.ready;
+      return order.orderType === ORDER_TYPE.delivery ? ORDER_STATUS.delivering : ORDER_STATUS.ready;
     case ORDER_STATUS.delivering:
     case ORDER_STATUS.ready:
       return ORDER_STATUS.completed;
@@ -594,7 +603,7 @@ export function customerOrders(store: SandboxStore, country: CountryCode, custom
   return ordersState(store)
     .orders.filter((o) => o.customerId === customerId && o.country === country)
     .map((o) => tick(store, o))
-    .filter((o) => (filter === 1 ? open(o) : filter === 2 ? !open(o) : true))
+    .filter((o) => (filter === ORDER_LIST_FILTER.open ? open(o) : filter === ORDER_LIST_FILTER.past ? !open(o) : true))
     .sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
 }
 
@@ -639,7 +648,7 @@ export function markPaid(store: SandboxStore, order: SandboxOrder, methodId: Pay
   setStatus(store, order, ORDER_STATUS.placed, at);
   // A customer's first paid order makes them a purchaser; the app greets that order once (until it is told the customer was notified).
   const customer = store.state.account.customers.find((c) => c.id === order.customerId);
-  if (customer && customer.is_purchased !== 1) customer.is_purchased = 1;
+  if (customer && customer.is_purchased !== CUSTOMER_FLAG.yes) customer.is_purchased = CUSTOMER_FLAG.yes;
 }
 
 /** Pays an order whose grand total is 0. */
@@ -691,7 +700,7 @@ const CANCELLABLE: readonly OrderStatus[] = [ORDER_STATUS.pendingPayment, ORDER_
 export function cancelOrder(store: SandboxStore, order: SandboxOrder, type: TextCode<'CancelReason'>, remarks: string): void {
   if (!CANCEL_REASONS.some((r) => r.key === type)) throw new OrderRefusal(422, 'The selected cancel reason is invalid.');
   const words = remarks.trim();
-  if (type === '99' && words === '') throw new OrderRefusal(422, 'Please tell us why you are cancelling.');
+  if (type === OWN_WORDS_REASON && words === '') throw new OrderRefusal(422, 'Please tell us why you are cancelling.');
   checkRemarks(words);
   if (order.status === ORDER_STATUS.cancelled) throw new OrderRefusal(400, 'This order has already been cancelled.');
   if (!CANCELLABLE.includes(order.status)) throw new OrderRefusal(400, 'This order can no longer be cancelled.');
@@ -750,7 +759,7 @@ function paymentMethodLabel(order: SandboxOrder): string {
   if (order.paymentMethod === BALANCE_METHOD_ID) return 'Orvo Balance';
   if (order.money.grandTotal === 0) return 'Voucher';
   const labels: Record<number, string> = { [METHOD_ID.card]: 'Credit / Debit Card', [METHOD_ID.wallet]: 'E-Wallet', [METHOD_ID.banking]: 'Online Banking' };
-  return labels[order.paymentMethod ?? 0] ?? 'Online payment';
+  return labels[order.paymentMethod ?? NO_METHOD_ID] ?? 'Online payment';
 }
 
 function voucherJson(voucher: StoredVoucher): Record<string, unknown> {
@@ -777,7 +786,7 @@ function voucherJson(voucher: StoredVoucher): Record<string, unknown> {
 
 function estimatedArrival(order: SandboxOrder): string {
   if (order.status !== ORDER_STATUS.placed && order.status !== ORDER_STATUS.preparing && order.status !== ORDER_STATUS.delivering) return '';
-  const base = order.scheduleAt ?? (order.paidAt ?? order.createdAt) + (order.orderType === 1 ? 35 : 12) * 60_000;
+  const base = order.scheduleAt ?? (order.paidAt ?? order.createdAt) + (order.orderType === ORDER_TYPE.delivery ? 35 : 12) * 60_000;
   return localDateTime(base, order.country).slice(11, 16);
 }
 
@@ -797,9 +806,9 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
     sst: real(unitsOf(m.sst)),
     total: real(unitsOf(m.total)),
     delivery_fee: real(unitsOf(m.deliveryFee)),
-    delivery_tax_amount: order.orderType === 1 ? real(unitsOf(m.deliveryTax)) : null,
-    delivery_tax_percentage: order.orderType === 1 ? real(m.taxPercentage) : null,
-    delivery_tax_scheme: order.orderType === 1 && m.taxPercentage > 0 ? COUNTRY_CHARGES[order.country].taxScheme : '',
+    delivery_tax_amount: order.orderType === ORDER_TYPE.delivery ? real(unitsOf(m.deliveryTax)) : null,
+    delivery_tax_percentage: order.orderType === ORDER_TYPE.delivery ? real(m.taxPercentage) : null,
+    delivery_tax_scheme: order.orderType === ORDER_TYPE.delivery && m.taxPercentage > 0 ? COUNTRY_CHARGES[order.country].taxScheme : '',
     delivery_fee_pretax: real(unitsOf(m.deliveryFeePretax)),
     subtotal: real(unitsOf(m.subtotal)),
     rounding: signed2(m.rounding),
@@ -884,7 +893,7 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
     recovery: null,
     reward_points: String(points),
     voucher: order.voucher ? voucherJson(order.voucher) : null,
-    wifi_password: order.orderType === 2 ? 'orvo-guest' : '',
+    wifi_password: order.orderType === ORDER_TYPE.pickup ? 'orvo-guest' : '',
     show_gwp_timer: false,
     gwp_timer: null,
     estimated_time_arrival: estimatedArrival(order),
@@ -903,7 +912,7 @@ export function orderJson(store: SandboxStore, order: SandboxOrder, origin: stri
     amount: real(unitsOf(m.grandTotal)),
     distance: order.distanceKm === null ? null : real(Math.round(order.distanceKm * 10) / 10),
     payment_status: isUnpaid(order) ? 0 : 1,
-    order_type_translate: order.orderType === 1 ? 'Delivery' : 'Pickup',
+    order_type_translate: order.orderType === ORDER_TYPE.delivery ? 'Delivery' : 'Pickup',
     is_dine_in: order.dineIn ? 1 : 0,
     translation: textsTr ? { app_status_translate: textsTr.title } : null,
   };
@@ -923,7 +932,7 @@ export const PAYMENT_WINDOW_MS = ORDER_PAYMENT_WINDOW_SECONDS * 1000;
  * surface uses it to give the demo customer an order under way.
  */
 export function placeCopyOfLastOrder(store: SandboxStore, country: CountryCode, customerId: number, { unpaid }: { readonly unpaid: boolean }): SandboxOrder {
-  const source = customerOrders(store, country, customerId, 0)[0];
+  const source = customerOrders(store, country, customerId, ORDER_LIST_FILTER.all)[0];
   if (!source) throw new OrderRefusal(404, 'The customer has no order to copy.');
   const state = ordersState(store);
   const at = now(store);

@@ -8,7 +8,18 @@
 import type { CountryCode } from '../kit/countries';
 import { sandboxDate } from '../kit/http-kit';
 import { real } from '../kit/json-writer';
-import { CITIES, COUNTRY_TIME_ZONES, OUTLETS, OUTLET_STATES, RECENT_VISITS, type SeedCity, type SeedOutlet, type SeedStreet } from '../seed/outlets';
+import {
+  BUMP_SYSTEM,
+  CITIES,
+  COUNTRY_TIME_ZONES,
+  OUTLETS,
+  OUTLET_STATES,
+  RECENT_VISITS,
+  STORE_THEME,
+  type SeedCity,
+  type SeedOutlet,
+  type SeedStreet,
+} from '../seed/outlets';
 import type { SandboxStore } from '../kit/state';
 
 /** Nearest-pickup answers stop at this distance and count. */
@@ -258,7 +269,7 @@ export function outletJson(
   const scenario = options.scenario ?? {};
   const status = outletStatus(outlet, at, scenario);
   const translated = options.language && options.language !== 'en' ? outlet.translations?.[options.language] : undefined;
-  const serving = outlet.useBumpSystem === 1 && status.open ? 100 + Math.floor((status.clock.minutes % 600) / 3) : null;
+  const serving = outlet.useBumpSystem === BUMP_SYSTEM.on && status.open ? 100 + Math.floor((status.clock.minutes % 600) / 3) : null;
   return {
     id: outlet.id,
     name: outlet.name,
@@ -282,7 +293,7 @@ export function outletJson(
     use_bump_system: outlet.useBumpSystem ?? 0,
     current_serving: serving,
     outlet_code: outlet.outletCode,
-    background_media: outlet.storeTheme === 2 ? backgroundMedia(outlet.id, scenario.animated_media === true) : null,
+    background_media: outlet.storeTheme === STORE_THEME.dark ? backgroundMedia(outlet.id, scenario.animated_media === true) : null,
     operating_hours: outlet.hours.map((hours, day) => ({
       id: outlet.id * 10 + day,
       store_id: outlet.id,

@@ -3,7 +3,7 @@
  * method and channel chosen by the app.
  */
 import type { CountryCode } from '../kit/countries';
-import { seedPaymentMethods, type ChannelDef, type MethodDef, type PaymentMethodId, type PaymentPurpose } from '../seed/payments';
+import { METHOD_STATUS, seedPaymentMethods, type ChannelDef, type MethodDef, type PaymentMethodId, type PaymentPurpose } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
 
 interface PaymentsState {
@@ -24,7 +24,7 @@ export function paymentMethodsOf(store: SandboxStore, country: CountryCode, purp
 
 /** The method with this id that a country offers for the purpose and that is open; undefined otherwise. */
 function paymentMethodOf(store: SandboxStore, country: CountryCode, methodId: PaymentMethodId, purpose?: PaymentPurpose): MethodDef | undefined {
-  return paymentMethodsOf(store, country, purpose).find((m) => m.id === methodId && m.status === 1);
+  return paymentMethodsOf(store, country, purpose).find((m) => m.id === methodId && m.status === METHOD_STATUS.available);
 }
 
 /**

@@ -6,7 +6,7 @@
  * until its voucher is claimed, and the voucher can be claimed once.
  */
 import type { CountryCode } from '../kit/countries';
-import { claimableVouchers, VOUCHER_TYPE } from '../seed/vouchers';
+import { claimableVouchers, VOUCHER_FLAG, VOUCHER_TYPE } from '../seed/vouchers';
 import type { SandboxStore } from '../kit/state';
 import { endOfDayIn, timeZoneOf } from '../kit/http-kit';
 import { findVoucher, hasClaimedBuy1Free1, stored, vouchersOf, type StoredVoucher } from './voucher-engine';
@@ -89,9 +89,9 @@ export function claimVoucher(store: SandboxStore, customerId: number, country: C
     bin_code_error_msg: '',
     terms: 'Buy one drink and get the second one free. One use per customer.',
     expires_in_days: 7,
-    is_used: 0,
-    is_active: 1,
-    is_loyalty: 0,
+    is_used: VOUCHER_FLAG.no,
+    is_active: VOUCHER_FLAG.yes,
+    is_loyalty: VOUCHER_FLAG.no,
     order_type: null,
     unit: 'cup',
     promocode_payment_method_id: null,

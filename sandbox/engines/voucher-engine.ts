@@ -14,6 +14,7 @@ import {
   type PartnerRewardDef,
   type VoucherDef,
   type VoucherOrderType,
+  VOUCHER_FLAG,
 } from '../seed/vouchers';
 import type { SandboxStore } from '../kit/state';
 import { memberLevelOf, pointsOf, rewardVouchersOf, spendPoints, type IssuedVoucher } from './loyalty-engine';
@@ -75,9 +76,9 @@ function issuedEntry(country: CountryCode, issued: IssuedVoucher): StoredVoucher
     terms: issued.terms,
     expires_in_days: 0,
     expired_at: backendDateTime(new Date(issued.expiresAt), timeZoneOf(country)),
-    is_used: 0,
-    is_active: 1,
-    is_loyalty: 1,
+    is_used: VOUCHER_FLAG.no,
+    is_active: VOUCHER_FLAG.yes,
+    is_loyalty: VOUCHER_FLAG.yes,
     // Both, delivery or pickup, as the reward says.
     order_type: voucherOrderTypeOf(issued.orderType),
     unit: '',
@@ -126,7 +127,11 @@ export function vouchersOf(store: SandboxStore, customerId: number): Wallet {
 
 /** Whether a voucher can still be used at this moment in its country (active, unused, not expired). */
 export function isVoucherUsable(voucher: StoredVoucher, country: CountryCode, now = new Date()): boolean {
-  return voucher.is_active === 1 && voucher.is_used === 0 && (voucher.expired_at === null || voucher.expired_at > backendDateTime(now, timeZoneOf(country)));
+  return (
+    voucher.is_active === VOUCHER_FLAG.yes &&
+    voucher.is_used === VOUCHER_FLAG.no &&
+    (voucher.expired_at === null || voucher.expired_at > backendDateTime(now, timeZoneOf(country)))
+  );
 }
 
 /** The customer's voucher with this code (any list, expired included); undefined when there is none. */
@@ -143,7 +148,7 @@ export function findVoucher(store: SandboxStore, customerId: number, promocode: 
 export function markVoucherUsed(store: SandboxStore, customerId: number, promocode: string, orderId: number | null = null, now = sandboxDate(store)): boolean {
   const voucher = findVoucher(store, customerId, promocode);
   if (!voucher || !voucherPayableFor(store, customerId, promocode, orderId, now)) return false;
-  voucher.is_used = 1;
+  voucher.is_used = VOUCHER_FLAG.yes;
   voucher.heldBy = null;
   voucher.usedBy = orderId;
   if (voucher.issued) voucher.issued.used = true;
@@ -162,7 +167,7 @@ export function releaseVoucher(store: SandboxStore, customerId: number, promocod
   if (!voucher) return;
   if (voucher.heldBy === orderId) voucher.heldBy = null;
   if (voucher.usedBy === orderId) {
-    voucher.is_used = 0;
+    voucher.is_used = VOUCHER_FLAG.no;
     voucher.usedBy = null;
     if (voucher.issued) voucher.issued.used = false;
   }
@@ -175,7 +180,7 @@ export function releaseVoucher(store: SandboxStore, customerId: number, promocod
  */
 export function voucherPayableFor(store: SandboxStore, customerId: number, promocode: string, orderId: number | null, now = sandboxDate(store)): boolean {
   const voucher = findVoucher(store, customerId, promocode);
-  if (!voucher || voucher.is_used !== 0 || voucher.is_active !== 1) return false;
+  if (!voucher || voucher.is_used !== VOUCHER_FLAG.no || voucher.is_active !== VOUCHER_FLAG.yes) return false;
   if (orderId !== null && voucher.heldBy === orderId) return true;
   return voucher.heldBy === null && isVoucherUsable(voucher, vouchersOf(store, customerId).country, now);
 }
@@ -190,8 +195,8 @@ export type PartnerUseOutcome = 'changed' | 'not_found' | 'not_revertible';
 export function setPartnerVoucherUse(store: SandboxStore, customerId: number, id: number, use: boolean): PartnerUseOutcome {
   const voucher = vouchersOf(store, customerId).partnership.find((p) => p.id === id);
   if (!voucher) return 'not_found';
-  if (!use && voucher.is_used === 1 && voucher.revertible !== 1) return 'not_revertible';
-  voucher.is_used = use ? 1 : 0;
+  if (!use && voucher.is_used === VOUCHER_FLAG.yes && voucher.revertible !== VOUCHER_FLAG.yes) return 'not_revertible';
+  voucher.is_used = use ? VOUCHER_FLAG.yes : VOUCHER_FLAG.no;
   return 'changed';
 }
 
@@ -239,7 +244,7 @@ export function redeemPartnerReward(store: SandboxStore, customerId: number, cou
   const code = `PT${country.toUpperCase()}${reward.id}${String(wallet.partnership.length + 1).padStart(3, '0')}`;
   spendPoints(store, country, customerId, reward.points_required, { refId: code, notes: `Redeemed ${reward.name}` });
   reward.quantity -= 1;
-  wallet.partnership.push({ ...reward, id: 90_000 + wallet.partnership.length + 1, code, is_used: 0, quantity: 1 });
+  wallet.partnership.push({ ...reward, id: 90_000 + wallet.partnership.length + 1, code, is_used: VOUCHER_FLAG.no, quantity: 1 });
   return { kind: 'redeemed', code };
 }
 

@@ -19,3 +19,11 @@ export type Flag<Name extends string> = Code<Name>;
 
 /** A code or 0/1 flag as a form or a path sends it, in digits (`'1'`). */
 export type TextCode<Name extends string> = Code<Name, string>;
+
+/**
+ * A code in the digits a form or a path sends it in (`codeText(ORDER_TYPE.delivery)`
+ * is `'1'`). The parameter is a code, so `codeText(1)` is a bare code too.
+ */
+export function codeText<const T extends number>(code: T & Code<'CodeText'>): `${T}` {
+  return String(code) as `${T}`;
+}

@@ -3,6 +3,7 @@ import type { Flag } from '../kit/backend-code';
 
 /** A customer's 0/1 flags ("dob_private", "is_verified", "is_purchased", "orvo_balance_activated", …). */
 export type CustomerFlag = Flag<'CustomerFlag'>;
+export const CUSTOMER_FLAG = { no: 0, yes: 1 } as const;
 
 export interface SeedCustomer {
   id: number;

@@ -6,6 +6,12 @@
 import type { CountryCode } from '../kit/countries';
 import type { Translations } from './referral';
 
+/** The chat a latest conversation opens ("channel"): the web chat, the chatbot, anything else the live chat. */
+export const CHAT_CHANNEL = { web: 1, chatbot: 2, live: 3 } as const;
+
+/** A help article's "is_useful" answer. */
+export const FAQ_USEFUL = { no: 0, yes: 1 } as const;
+
 export interface FaqQuestionDef {
   id: number;
   question: string;

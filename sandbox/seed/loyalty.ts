@@ -11,6 +11,15 @@ import type { Code } from '../kit/backend-code';
 export const MISSION_REWARD = { points: 1, voucher: 2 } as const;
 export type MissionRewardType = Code<'MissionRewardType'>;
 
+/** A mission's "status" for the customer: not taken, running, completed. */
+export const MISSION_STATUS = { notAccepted: 0, accepted: 1, completed: 2 } as const;
+
+/** The orders a prize's voucher is for ("order_type"). */
+export const PRIZE_ORDER_TYPE = { any: 0, delivery: 1, pickup: 2 } as const;
+
+/** The points history's "type" filter: earned or spent points (anything else lists all). */
+export const POINT_HISTORY_TYPE = { earned: 1, spent: 2 } as const;
+
 type Translations = Partial<Record<'ms' | 'zh' | 'th', Record<string, string>>>;
 
 export interface LevelDef {

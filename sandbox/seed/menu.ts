@@ -44,6 +44,12 @@ export interface SeedPool {
   readonly discountAmount: number;
 }
 
+/** A set slot's "discount_type". */
+export const DISCOUNT_TYPE = { none: 0, fixedPrice: 1, percentOff: 2 } as const;
+
+/** A product's "type". */
+export const PRODUCT_TYPE = { drink: 1, food: 2, set: 3 } as const;
+
 export interface SeedProduct {
   readonly id: number;
   readonly slug: string;

@@ -139,6 +139,15 @@ export const ORDER_PAYMENT_WINDOW_SECONDS = 900;
 /** How long a second identical order request is taken as a repeat of the first, in seconds. */
 export const REPEAT_WINDOW_SECONDS = 600;
 
+/** Which of a customer's orders a list asks for ("filter"). */
+export const ORDER_LIST_FILTER = { all: 0, open: 1, past: 2 } as const;
+
+/** A checkout form's 0/1 fields ("packing", "drive_thru", "dine_in", …). */
+export const CHECKOUT_FLAG = { no: 0, yes: 1 } as const;
+
+/** The cancel reason that takes the customer's own words. */
+export const OWN_WORDS_REASON = '99';
+
 /** The reasons for cancelling, in the order the sheet lists them; "99" takes the customer's own words. */
 export const CANCEL_REASONS: ReadonlyArray<{ key: string; label: string; tr: Translations }> = [
   { key: '1', label: 'I ordered by mistake', tr: { ms: { label: 'Saya tersilap pesan' }, zh: { label: '我下错单了' }, th: { label: 'สั่งผิด' } } },
@@ -153,7 +162,7 @@ export const CANCEL_REASONS: ReadonlyArray<{ key: string; label: string; tr: Tra
     tr: { ms: { label: 'Saya memilih cawangan yang salah' }, zh: { label: '我选错了门店' }, th: { label: 'เลือกสาขาผิด' } },
   },
   { key: '4', label: 'Payment problem', tr: { ms: { label: 'Masalah pembayaran' }, zh: { label: '付款问题' }, th: { label: 'ปัญหาการชำระเงิน' } } },
-  { key: '99', label: 'Other reason', tr: { ms: { label: 'Sebab lain' }, zh: { label: '其他原因' }, th: { label: 'เหตุผลอื่น' } } },
+  { key: OWN_WORDS_REASON, label: 'Other reason', tr: { ms: { label: 'Sebab lain' }, zh: { label: '其他原因' }, th: { label: 'เหตุผลอื่น' } } },
 ];
 
 /** The donation amounts a checkout can add, in ringgit (converted per country). */

@@ -11,6 +11,9 @@ import type { Code, Flag } from '../kit/backend-code';
 export const STORE_THEME = { plain: 1, dark: 2 } as const;
 export type StoreTheme = Code<'StoreTheme'>;
 
+/** Whether an outlet calls its orders by number ("use_bump_system"). */
+export const BUMP_SYSTEM = { off: 0, on: 1 } as const;
+
 export const COUNTRY_TIME_ZONES: Record<CountryCode, string> = {
   my: 'Asia/Kuala_Lumpur',
   bn: 'Asia/Brunei',

@@ -11,6 +11,9 @@ export type Translations = Partial<Record<'ms' | 'zh' | 'th', Record<string, str
 /** The method id of the stored-value balance. */
 export const BALANCE_METHOD_ID = 99;
 
+/** The method id of no method: a form that names none, a top-up with none recorded. */
+export const NO_METHOD_ID = 0;
+
 /** A payment method's id. */
 export type PaymentMethodId = Code<'PaymentMethodId'>;
 

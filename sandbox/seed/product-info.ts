@@ -8,6 +8,9 @@
  */
 import type { Code, Flag } from '../kit/backend-code';
 
+/** Whether a banner block floats over the page ("is_floating"). */
+export const FLOATING = { no: 0, yes: 1 } as const;
+
 interface SeedBannerComponent {
   readonly title: string;
   readonly type: Code<'BannerComponentType'>;

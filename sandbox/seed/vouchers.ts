@@ -30,6 +30,9 @@ export const VOUCHER_ORDER_TYPE = { both: 0, ...ORDER_TYPE } as const;
 export type VoucherOrderType = Code<'VoucherOrderType', (typeof VOUCHER_ORDER_TYPE)[keyof typeof VOUCHER_ORDER_TYPE]>;
 /** A voucher's or partner reward's 0/1 flags ("is_used", "is_active", "is_loyalty", "revertible"). */
 export type VoucherFlag = Flag<'VoucherFlag'>;
+export const VOUCHER_FLAG = { no: 0, yes: 1 } as const;
+/** A partner reward's use state as the customer marks it ("use", like "is_used"). */
+export const PARTNER_USE = { unused: 0, used: 1 } as const;
 /** How a partner reward's code is shown ("code_type"). */
 export const PARTNER_CODE_TYPE = { text: 1, qrCode: 2, barcode: 3 } as const;
 export type PartnerCodeType = Code<'PartnershipCodeType'>;

@@ -17,7 +17,7 @@ import { requestContext } from '../../context/request-context';
 import { ConvertTypeHelper } from '../../lib/convert-type-helper';
 import { Checkout } from '../models/checkout/checkout';
 import { CheckoutPay } from '../models/checkout/checkout-pay';
-import { PaymentMethod } from '../models/payment/payment-method';
+import { BALANCE_PAYMENT_METHOD_ID, PaymentMethod } from '../models/payment/payment-method';
 import { GetProductOutOfStock } from '../models/product/get-product-out-of-stock';
 import { isJsonObject } from '../../context/json/json-value';
 import { orderTypeText } from './cart-endpoints';
@@ -28,8 +28,6 @@ import { sendFormRequest } from './endpoint-request';
 type FormPairs = Array<readonly [string, string]>;
 
 /** The method id of the stored-value balance. */
-export const BALANCE_PAYMENT_METHOD_ID = 99;
-
 /** What a payment-method list is for: 1 balance reload, 2 order, 3 gift-card purchase. */
 export type PaymentPurpose = 1 | 2 | 3;
 

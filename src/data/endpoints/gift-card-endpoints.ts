@@ -14,12 +14,11 @@ import { GiftCardCreate } from '../models/gift-card/gift-card-create';
 import { GiftCardInit } from '../models/gift-card/gift-card-init';
 import { GiftCardPage } from '../models/gift-card/gift-card-page';
 import { GiftCardPayment } from '../models/gift-card/gift-card-payment';
+import { BALANCE_PAYMENT_METHOD_ID } from '../models/payment/payment-method';
 import { logConnectionFailure, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 import { sendFormRequest, sendJsonRequest } from './endpoint-request';
 
 /** The payment method id of the stored-value balance. */
-const BALANCE_PAYMENT_METHOD_ID = 99;
-
 type Fields = Array<readonly [string, string]>;
 
 /** A purchase or a continued payment: the reference for the payment step. */

@@ -6,6 +6,7 @@ import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { UserRegistration } from '../../data/models/user/user-registration';
+import { dobPrivateOf } from '../../data/models/user/user';
 import { CustomBottomWidget } from '../../ui/custom-bottom-widget';
 import { CustomButton } from '../../ui/custom-button';
 import { UiColors } from '../../ui/ui-colors';
@@ -44,7 +45,7 @@ export function ReferralRegistrationScreen(props: ReferralRegistrationScreenProp
   const codeRef = useRef('');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const registrationFieldParam = useMemo(
-    () => new UserRegistration(props.firstName, props.lastName, props.email, props.phoneNumber, props.dateOfBirth, props.dobPrivate ? 1 : 0),
+    () => new UserRegistration(props.firstName, props.lastName, props.email, props.phoneNumber, props.dateOfBirth, dobPrivateOf(props.dobPrivate)),
     // Built once from the route's arguments.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [],

@@ -1,4 +1,4 @@
-import { BALANCE_PAYMENT_METHOD_ID } from '../../data/endpoints/checkout-endpoints';
+import { BALANCE_PAYMENT_METHOD_ID } from '../../data/models/payment/payment-method';
 import { postBulkGiftCardCreate, type BulkGiftCardPurchase } from '../../data/endpoints/gift-card-endpoints';
 import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 import type { PaymentMethod } from '../../data/models/payment/payment-method';

@@ -6,13 +6,10 @@
  */
 import { TZDate } from '@date-fns/tz';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import type { LoyaltyPrizeVoucher, PrizeEligible } from '../../data/endpoints/rewards-endpoints';
+import { PrizeEligible, type LoyaltyPrizeVoucher } from '../../data/endpoints/rewards-endpoints';
 import type { PartnershipVoucher } from '../../data/models/voucher/partnership-voucher';
 import type { TextKey } from '../../kernel/localization/text-key';
-import type { LoyaltyLevel } from '../../data/models/loyalty/loyalty-info';
-
-/** The elite member level: its own dark scheme, and the only level that may take elite-only prizes. */
-export const ELITE_LEVEL = 4;
+import { ELITE_LEVEL, type LoyaltyLevel } from '../../data/models/loyalty/loyalty-info';
 
 export interface BannerColors {
   readonly background: string | null;
@@ -56,7 +53,7 @@ export function prizeTap(
   isElite: boolean,
 ): PrizeTap {
   if (eliteOnly && !isElite) return 'elite';
-  if (prize.eligible === 0) return 'reason';
+  if (prize.eligible === PrizeEligible.no) return 'reason';
   if ((prize.quantity ?? 0) > 0) return 'open';
   return 'sold_out';
 }
@@ -68,7 +65,7 @@ export function prizeVeils(
   isElite: boolean,
 ): { readonly grey: boolean; readonly light: 'crown' | 'sold_out' | null } {
   const light = eliteOnly && !isElite ? 'crown' : (prize.quantity ?? 0) <= 0 ? 'sold_out' : null;
-  return { grey: prize.eligible === 0, light };
+  return { grey: prize.eligible === PrizeEligible.no, light };
 }
 
 /** The validity of a prize's voucher: the day count from 2 to 997, else null (the fixed text). */

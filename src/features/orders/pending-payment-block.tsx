@@ -11,6 +11,7 @@ import { sheetRoute } from '../../kernel/navigator';
 import { useSelect } from '../../kernel/state/holder-registry';
 import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import type { Order } from '../../data/models/order/order';
+import { PaymentPurpose } from '../../data/models/payment/payment-method';
 import type { Voucher } from '../../data/models/voucher/voucher';
 import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { PaymentMethodField } from '../checkout/parts/payment-fields';
@@ -95,7 +96,7 @@ export function PendingPaymentMethod({ order }: { order: Order }) {
       selectedPaymentMethod={method}
       selectedPaymentChannel={channel}
       totalPrice={order.paymentDetails.grandTotal}
-      type={2}
+      type={PaymentPurpose.order}
       showError={error}
     />
   );

@@ -10,7 +10,7 @@
  * refresh may replace what it shows while the payment runs, but not the
  * amount, reference and voucher this flow works with.
  */
-import { BALANCE_PAYMENT_METHOD_ID } from '../../data/endpoints/checkout-endpoints';
+import { BALANCE_PAYMENT_METHOD_ID, PaymentPurpose } from '../../data/models/payment/payment-method';
 import { continuePendingPayment, getOrder } from '../../data/endpoints/order-endpoints';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
@@ -150,7 +150,10 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
     if (balance < grandTotal) {
       const topUp = await showInsufficientBalancePopup(context, base);
       if (context.mounted && topUp === false) {
-        void checkoutNavigation.push(context.navigator, 'payment_method_selection_page', { payment_methods: [...checkout.paymentMethods], type: 2 });
+        void checkoutNavigation.push(context.navigator, 'payment_method_selection_page', {
+          payment_methods: [...checkout.paymentMethods],
+          type: PaymentPurpose.order,
+        });
       }
       return 'low_balance';
     }

@@ -8,6 +8,7 @@ import { useViewContext } from '../../kernel/view-context';
 import { cssColor } from '../../kernel/theme/colors';
 import type { AddonDetails } from '../../data/models/product/addon';
 import { RootProductType } from '../../data/models/product/root-product-type';
+import { ProductTagId } from '../../data/models/product/product-info';
 import type { ShakeAnimationState } from '../../ui/animations';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { CountryProvider } from '../account/state/country-provider';
@@ -165,7 +166,7 @@ export function ProductDetailsScreen(props: ProductDetailsScreenProps) {
         if (shown && product) {
           analytics.logProductViewed(product, origin);
           const tag = product.tag[0];
-          if (tag?.id === 1 && tag.name === 'orvo')
+          if (tag?.id === ProductTagId.house && tag.name === 'orvo')
             void getUpsellPrdts(provider, country.urlAddress, global.selectedStore ? String(global.selectedStore.id) : '');
           // A set repeated from the order-again category starts with the last order's items.
           if (provider.isBundle && provider.cartId === null && provider.isOrderAgainProduct && provider.fromOrderAgain) {

@@ -1,5 +1,5 @@
 import { LocalizationHelper } from '../localization/localization-helper';
-import type { CheckoutDeliveryType } from '../../data/models/order/order';
+import { CheckoutDeliveryType } from '../../data/models/order/order';
 
 /** The standard error messages, in the current language at the moment they are read. */
 export class ErrorMessage {
@@ -77,9 +77,9 @@ export class PermissionMessage {
 /** The checkout's delivery-information title: 0 delivery, 1 pickup, anything else the empty text. */
 export function deliveryTypeTitle(deliveryType: CheckoutDeliveryType): string {
   switch (deliveryType) {
-    case 0:
+    case CheckoutDeliveryType.delivery:
       return LocalizationHelper.tr('App_CheckoutPage_CheckoutInfoDelivery_Title1');
-    case 1:
+    case CheckoutDeliveryType.pickup:
       return LocalizationHelper.tr('App_CheckoutPage_CheckoutInfoDelivery_Title2');
     default:
       return '';

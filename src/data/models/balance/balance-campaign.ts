@@ -157,6 +157,11 @@ export class CampaignDetails {
     };
   }
 
+  /** Whether the campaign is for new customers only. */
+  get isNewUserOnly(): boolean {
+    return this.newUserOnly === NewUserOnly.yes;
+  }
+
   toString(): string {
     return jsonValueToText(this.toJson());
   }

@@ -1,5 +1,5 @@
 import { RecordFields, TRANSLATABLE } from '../../request/reading';
-import type { GiftCardType } from '../gift-card/gift-card';
+import { GiftCardType } from '../gift-card/gift-card';
 
 /** The result of redeeming a gift-card or balance code into the balance. */
 export class BalanceRedeem {
@@ -8,6 +8,11 @@ export class BalanceRedeem {
     /** The kind of gift card redeemed; none for a balance code. */
     readonly giftCardType: GiftCardType | null = null,
   ) {}
+
+  /** Whether the code redeemed belongs to a digital gift card. */
+  get isDigitalGiftCard(): boolean {
+    return this.giftCardType === GiftCardType.digital;
+  }
 
   static fromJson(json: unknown): BalanceRedeem {
     const f = RecordFields.of(json, 'BalanceRedeem');

@@ -236,6 +236,21 @@ export class GiftCard {
     return this.type === GiftCardType.bulkShare;
   }
 
+  /** Whether the card is bought and not paid yet. */
+  get isAwaitingPayment(): boolean {
+    return this.paymentStatus === GiftCardPaymentStatus.awaitingPayment;
+  }
+
+  /** Whether the card is paid. */
+  get isPaid(): boolean {
+    return this.paymentStatus === GiftCardPaymentStatus.paid;
+  }
+
+  /** Whether the card is redeemed: any "redeem_status" but 0, an absent one too. */
+  get isRedeemed(): boolean {
+    return this.redeemStatus !== GiftCardRedeemStatus.notRedeemed;
+  }
+
   private init(): GiftCardMembers {
     return { ...this };
   }

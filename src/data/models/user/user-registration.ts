@@ -1,4 +1,4 @@
-import type { Flag } from '../../../lib/backend-code';
+import type { DobPrivate } from './user';
 /** What the registration form collected. */
 export class UserRegistration {
   constructor(
@@ -9,7 +9,7 @@ export class UserRegistration {
     /** The date-of-birth text as the form gives it. */
     readonly dob: string,
     /** 1 when the customer chose to hide the birthday, 0 otherwise. */
-    readonly dobPrivate: Flag<'DobPrivate'>,
+    readonly dobPrivate: DobPrivate,
   ) {}
 }
 

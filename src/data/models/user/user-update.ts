@@ -1,6 +1,5 @@
 import { format } from 'date-fns';
-import type { User } from './user';
-import type { Flag } from '../../../lib/backend-code';
+import type { IsNewNotified, User } from './user';
 
 /** A profile change, sent by the profile-update request. */
 export class UserUpdate {
@@ -28,7 +27,7 @@ export class UserUpdate {
     readonly avatar: string,
     /** "1" when the birthday is hidden, "0" otherwise. */
     readonly dobPrivate: string,
-    readonly isNewNotified: Flag<'IsNewNotified'> | null,
+    readonly isNewNotified: IsNewNotified | null,
     readonly newLoyaltyVoucherNotify: number,
   ) {}
 }

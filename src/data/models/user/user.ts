@@ -8,17 +8,32 @@ import { UserReferBy } from './user-refer-by';
 import { UserTumbler } from './user-tumbler';
 import type { Flag } from '../../../lib/backend-code';
 
+/** Whether the customer keeps the date of birth private ("dob_private"). */
+export const DobPrivate = {
+  shown: 0,
+  hidden: 1,
+} as const;
+export type DobPrivate = Flag<'DobPrivate'>;
+export const dobPrivateOf = (hidden: boolean): DobPrivate => (hidden ? DobPrivate.hidden : DobPrivate.shown);
+
+/** Whether the customer has been told of what is new ("is_new_notified"). */
+export const IsNewNotified = {
+  no: 0,
+  yes: 1,
+} as const;
+export type IsNewNotified = Flag<'IsNewNotified'>;
+
 export interface UserInit extends GeneralUserInit {
   readonly userId: number;
   readonly avatar: string;
   readonly email: string;
-  readonly dobPrivate: Flag<'DobPrivate'> | null;
+  readonly dobPrivate: DobPrivate | null;
   readonly age: number | null;
   readonly race: string;
   readonly isVerified: Flag<'IsVerified'>;
   readonly isEmailInvoice: Flag<'IsEmailInvoice'>;
   readonly isPurchased: Flag<'IsPurchased'>;
-  readonly isNewNotified: Flag<'IsNewNotified'>;
+  readonly isNewNotified: IsNewNotified;
   readonly isLoyaltyActivated: Flag<'IsLoyaltyActivated'>;
   readonly newLoyaltyVoucherNotify: number;
   readonly orvoBalanceActivated: Flag<'OrvoBalanceActivated'>;
@@ -42,13 +57,13 @@ export class User extends GeneralUser {
   readonly avatar: string;
   readonly email: string;
   /** 1 when the birthday is hidden. */
-  readonly dobPrivate: Flag<'DobPrivate'> | null;
+  readonly dobPrivate: DobPrivate | null;
   readonly age: number | null;
   readonly race: string;
   readonly isVerified: Flag<'IsVerified'>;
   readonly isEmailInvoice: Flag<'IsEmailInvoice'>;
   readonly isPurchased: Flag<'IsPurchased'>;
-  readonly isNewNotified: Flag<'IsNewNotified'>;
+  readonly isNewNotified: IsNewNotified;
   readonly isLoyaltyActivated: Flag<'IsLoyaltyActivated'>;
   readonly newLoyaltyVoucherNotify: number;
   readonly orvoBalanceActivated: Flag<'OrvoBalanceActivated'>;

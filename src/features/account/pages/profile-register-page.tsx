@@ -10,6 +10,7 @@ import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { UserUpdate } from '../../../data/models/user/user-update';
+import { dobPrivateOf, IsNewNotified } from '../../../data/models/user/user';
 import { RegistrationForm, UserRegistration } from '../../../data/models/user/user-registration';
 import { camera, type PickedPicture, type PictureSource } from '../../../platform/camera';
 import { platformDeviceIdentifier } from '../../../platform/device-identity';
@@ -429,7 +430,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
     }
     const deviceId = await platformDeviceIdentifier();
     if (!context.mounted) return;
-    const registration = new UserRegistration(values.firstName, values.lastName, values.email, phoneNumber ?? '', dob, visibility === 'private' ? 1 : 0);
+    const registration = new UserRegistration(values.firstName, values.lastName, values.email, phoneNumber ?? '', dob, dobPrivateOf(visibility === 'private'));
     const countryId = context.read(CountryProvider).countryId;
     const form = new RegistrationForm(registration, countryId === null ? '' : String(countryId), '', deviceId);
     if (!(await SignupUtil.postRegisterAccount(context, form)) || !context.mounted) return;
@@ -463,7 +464,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
       dob,
       avatar,
       visibility === 'private' ? '1' : '0',
-      stored?.isNewNotified ?? 0,
+      stored?.isNewNotified ?? IsNewNotified.no,
       stored?.newLoyaltyVoucherNotify ?? 0,
     );
     const outcome = await updateProfile(baseAddress.current, update);

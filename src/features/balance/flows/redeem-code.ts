@@ -13,7 +13,7 @@
 import { postBalanceRedeem } from '../../../data/endpoints/balance-endpoints';
 import { getRedeemedGiftCards } from '../../../data/endpoints/gift-card-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { GiftCardType, type GiftCard } from '../../../data/models/gift-card/gift-card';
+import type { GiftCard } from '../../../data/models/gift-card/gift-card';
 import type { ViewContext } from '../../../kernel/view-context';
 import { UserProvider } from '../../account/state/user-provider';
 
@@ -49,7 +49,7 @@ export async function redeemCode(context: ViewContext, code: string, base: strin
     debugLog(`Gift Card Redeem Exception 1: ${outcome.kind === 'unreadable' ? errorText(outcome.error) : outcome.kind}`);
     return { kind: 'failed' };
   }
-  if (outcome.value.giftCardType !== GiftCardType.digital) return { kind: 'stored_value', balanceLogId: outcome.value.id };
+  if (!outcome.value.isDigitalGiftCard) return { kind: 'stored_value', balanceLogId: outcome.value.id };
   const list = await getRedeemedGiftCards(base);
   void context.read(UserProvider).updateUser(base);
   if (list.kind !== 'loaded') {

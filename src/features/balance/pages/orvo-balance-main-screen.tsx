@@ -73,8 +73,8 @@ function CampaignStrip() {
   const details = useSelect(BalanceProvider, (b) => (b.balanceCampaign?.haveBalanceCampaign ? b.balanceCampaign.balanceCampaign : null));
   if (details === null) return null;
   return (
-    <div className={styles.strip} style={{ minHeight: details.newUserOnly === 1 ? '17vw' : '13vw' }} data-testid="balance-campaign-strip">
-      {details.newUserOnly === 1 && <div>{tr('App_OrvoBalanceMainPage_BalanceInfo_Label1')}</div>}
+    <div className={styles.strip} style={{ minHeight: details.isNewUserOnly ? '17vw' : '13vw' }} data-testid="balance-campaign-strip">
+      {details.isNewUserOnly && <div>{tr('App_OrvoBalanceMainPage_BalanceInfo_Label1')}</div>}
       <SafeHtml html={details.description} fontSize={12} style={{ color: '#fff' }} />
     </div>
   );

@@ -42,7 +42,7 @@ export function CampaignBox({ campaign, context }: { campaign: BalanceCampaign |
         <circle cx="8" cy="8" r="7" fill="#be9e74" />
       </svg>
       <span>
-        {details.newUserOnly === 1 && <span>{tr('App_OrvoBalanceTopupPage_TopUpInfo_Label2')}</span>}
+        {details.isNewUserOnly && <span>{tr('App_OrvoBalanceTopupPage_TopUpInfo_Label2')}</span>}
         <SafeHtml html={details.description} fontSize={12} />
       </span>
     </button>

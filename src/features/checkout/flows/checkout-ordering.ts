@@ -14,7 +14,7 @@ import { CustomAlertDialog, alertDialogConfig, showCustomAlertDialog } from '../
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
-import { BALANCE_PAYMENT_METHOD_ID } from '../../../data/endpoints/checkout-endpoints';
+import { BALANCE_PAYMENT_METHOD_ID, PaymentPurpose } from '../../../data/models/payment/payment-method';
 import { askOrderConfirmation } from '../parts/checkout-confirmation';
 import { CheckoutProvider, type CheckoutPageState } from '../state/checkout-provider';
 import { ScheduleProvider } from '../state/schedule-provider';
@@ -201,7 +201,10 @@ export async function orderNow(context: ViewContext, given: OrderNowInput | null
       const base = CountryProvider.read(context).urlAddress;
       const topUp = await showInsufficientBalancePopup(context, base);
       if (topUp === false && context.mounted) {
-        void checkoutNavigation.push(context.navigator, 'payment_method_selection_page', { payment_methods: [...checkout.paymentMethods], type: 2 });
+        void checkoutNavigation.push(context.navigator, 'payment_method_selection_page', {
+          payment_methods: [...checkout.paymentMethods],
+          type: PaymentPurpose.order,
+        });
       }
       return { kind: 'done' };
     }

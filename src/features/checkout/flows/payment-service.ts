@@ -15,19 +15,12 @@
  * customer goes next) stays with the caller. A broken answer throws: the
  * caller logs it and treats it as no outcome.
  */
-import {
-  amountText,
-  BALANCE_PAYMENT_METHOD_ID,
-  postCheckOutZeroFare,
-  postCheckoutPaymentMethod,
-  postOrvoBalancePay,
-  paymentAnswerOf,
-} from '../../../data/endpoints/checkout-endpoints';
+import { amountText, postCheckOutZeroFare, postCheckoutPaymentMethod, postOrvoBalancePay, paymentAnswerOf } from '../../../data/endpoints/checkout-endpoints';
 import { getOrderRecord, getPaymentPageUrl } from '../../../data/endpoints/payment-endpoints';
 import { bearerToken } from '../../../data/request/session';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { PaymentChannel } from '../../../data/models/payment/payment-channel';
-import type { PaymentMethod, PaymentMethodId } from '../../../data/models/payment/payment-method';
+import { BALANCE_PAYMENT_METHOD_ID, type PaymentMethod, type PaymentMethodId } from '../../../data/models/payment/payment-method';
 import { OrderStatus } from '../../../data/models/order/order';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../account/state/country-provider';

@@ -24,6 +24,7 @@ import { OrderProvider } from '../state/order-provider';
 import { PaymentDetailsField, PaymentMethodField } from '../parts/payment-fields';
 import { ScheduleProvider } from '../state/schedule-provider';
 import { ProductType } from '../../../data/models/checkout/general-product';
+import { PaymentPurpose } from '../../../data/models/payment/payment-method';
 import { loyaltyNavigation } from '../../loyalty/navigation';
 import { productNavigation } from '../../product/navigation';
 import * as analytics from '../parts/checkout-page-analytics';
@@ -296,7 +297,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
               selectedPaymentMethod={method}
               selectedPaymentChannel={channel}
               totalPrice={grandTotal}
-              type={2}
+              type={PaymentPurpose.order}
               showError={methodError}
             />
           </div>

@@ -13,7 +13,7 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { CustomButton } from '../../../ui/custom-button';
 import { useCloseRoute } from '../../../ui/dialog-route';
-import { BALANCE_PAYMENT_METHOD_ID } from '../../../data/endpoints/checkout-endpoints';
+import { BALANCE_PAYMENT_METHOD_ID } from '../../../data/models/payment/payment-method';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
 import { BalanceProvider } from '../../balance/balance-provider';

@@ -11,7 +11,7 @@
  * the gateway) always ends in the pending sheet, so that a second proceed
  * does not create a second unpaid card unseen.
  */
-import { BALANCE_PAYMENT_METHOD_ID } from '../../../data/endpoints/checkout-endpoints';
+import { BALANCE_PAYMENT_METHOD_ID, PaymentPurpose } from '../../../data/models/payment/payment-method';
 import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import { postGiftCardCreate, postGiftCardViewSent } from '../../../data/endpoints/gift-card-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
@@ -152,7 +152,10 @@ export async function verifyInputField(
     if (balanceOf(user) < Number(form.amount)) {
       const answer = await feedback.insufficientBalance(context);
       if (answer === false && context.mounted) {
-        void checkoutNavigation.push(context.navigator, 'payment_method_selection_page', { payment_methods: [...provider.paymentMethods], type: 3 });
+        void checkoutNavigation.push(context.navigator, 'payment_method_selection_page', {
+          payment_methods: [...provider.paymentMethods],
+          type: PaymentPurpose.giftCard,
+        });
       }
       return 'low_balance';
     }
@@ -167,7 +170,7 @@ export function paidOnceReadBack(card: GiftCard | null, base: string): () => Pro
   return async () => {
     if (card === null) return null;
     const read = await postGiftCardViewSent(card.giftCardId, card.giftCardInvoiceId, base);
-    return read.kind === 'loaded' ? read.value.paymentStatus === 1 : null;
+    return read.kind === 'loaded' ? read.value.isPaid : null;
   };
 }
 

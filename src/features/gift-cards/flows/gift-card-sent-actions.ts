@@ -3,7 +3,8 @@
  * payment, and share a paid card's picture. What the customer sees on the way
  * (the busy overlay and the error dialog) is handed in by the page.
  */
-import { BALANCE_PAYMENT_METHOD_ID, getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
+import { getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
+import { BALANCE_PAYMENT_METHOD_ID } from '../../../data/models/payment/payment-method';
 import { postGiftCardContinuePayment } from '../../../data/endpoints/gift-card-endpoints';
 import type { GiftCard } from '../../../data/models/gift-card/gift-card';
 import type { PaymentChannel } from '../../../data/models/payment/payment-channel';

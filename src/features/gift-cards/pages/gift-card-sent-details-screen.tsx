@@ -88,7 +88,7 @@ export function GiftCardSentDetailsScreen({ giftCardId, invoiceId = 0 }: GiftCar
   });
 
   const receipt =
-    card?.paymentStatus === 1 ? (
+    card?.isPaid === true ? (
       <button
         type="button"
         className={styles.receipt}

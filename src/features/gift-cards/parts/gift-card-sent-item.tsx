@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { GiftCard } from '../../../data/models/gift-card/gift-card';
+import { GiftCardPaymentStatus, type GiftCard } from '../../../data/models/gift-card/gift-card';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useSelect } from '../../../kernel/state/holder-registry';
 import { OrderCountdownTimer } from '../../../ui/countdown-timers';
@@ -24,11 +24,8 @@ export interface SentStatus {
   readonly action: SentAction;
 }
 
-/** A paid card counts as redeemed unless "redeem_status" is 0. */
-const isRedeemed = (card: GiftCard) => card.redeemStatus !== 0;
-
 function paidAction(card: GiftCard): SentAction {
-  if (isRedeemed(card) || card.editCount >= CHANGE_LIMIT) return null;
+  if (card.isRedeemed || card.editCount >= CHANGE_LIMIT) return null;
   if (!card.isBulkShare) return 'edit';
   return card.emailResendTimer <= 0 ? 'resend' : 'countdown';
 }
@@ -36,17 +33,17 @@ function paidAction(card: GiftCard): SentAction {
 /** The strip and the action of a sent card, by its payment status, type and changes so far. */
 export function sentStatus(card: GiftCard): SentStatus {
   switch (card.paymentStatus) {
-    case 0:
+    case GiftCardPaymentStatus.awaitingPayment:
       return { text: 'App_GiftCard_PaymentStatus_Text1', gold: true, receipt: false, action: 'pay' };
-    case 1: {
-      const text = isRedeemed(card) || card.isBulkShare ? 'App_GiftCard_PaymentStatus_Text3' : 'App_GiftCard_PaymentStatus_Text2';
+    case GiftCardPaymentStatus.paid: {
+      const text = card.isRedeemed || card.isBulkShare ? 'App_GiftCard_PaymentStatus_Text3' : 'App_GiftCard_PaymentStatus_Text2';
       return { text, gold: false, receipt: true, action: paidAction(card) };
     }
-    case 2:
+    case GiftCardPaymentStatus.failed:
       return { text: 'App_GiftCard_PaymentStatus_Text4', gold: false, receipt: false, action: null };
-    case 3:
+    case GiftCardPaymentStatus.expired:
       return { text: 'App_GiftCard_PaymentStatus_Text5', gold: false, receipt: false, action: null };
-    case 4:
+    case GiftCardPaymentStatus.refunded:
       return { text: 'App_GiftCard_PaymentStatus_Text6', gold: true, receipt: false, action: null };
     default:
       return { text: null, gold: false, receipt: false, action: null };

@@ -1,6 +1,6 @@
 /** The views of a bought card's details: the payment notice, the card, the details rows and the bottom bar. */
 import type { ReactNode } from 'react';
-import type { GiftCard, GiftCardPaymentStatus } from '../../../data/models/gift-card/gift-card';
+import { GiftCardPaymentStatus, type GiftCard } from '../../../data/models/gift-card/gift-card';
 import { DateFormatHelper } from '../../../lib/date-format-helper';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
@@ -24,15 +24,15 @@ export type StatusColour = 'gold' | 'green' | 'red' | 'black';
 /** The status text's key (null for none) and its colour, by "payment_status". */
 export function sentDetailsStatus(paymentStatus: GiftCardPaymentStatus | null): { text: TextKey | null; colour: StatusColour } {
   switch (paymentStatus) {
-    case 0:
+    case GiftCardPaymentStatus.awaitingPayment:
       return { text: 'App_GiftCard_PaymentStatus_Text1', colour: 'gold' };
-    case 1:
+    case GiftCardPaymentStatus.paid:
       return { text: 'App_GiftCard_PaymentStatus_Text7', colour: 'green' };
-    case 2:
+    case GiftCardPaymentStatus.failed:
       return { text: 'App_GiftCard_PaymentStatus_Text4', colour: 'red' };
-    case 3:
+    case GiftCardPaymentStatus.expired:
       return { text: 'App_GiftCard_PaymentStatus_Text5', colour: 'red' };
-    case 4:
+    case GiftCardPaymentStatus.refunded:
       return { text: 'App_GiftCard_PaymentStatus_Text6', colour: 'gold' };
     default:
       return { text: null, colour: 'black' };
@@ -53,9 +53,9 @@ export function purchaseTime(createdAt: string): string {
 
 /** The bottom bar's action: pay a card awaiting payment, share a paid card sent to someone and not yet redeemed. */
 export function sentDetailsAction(card: GiftCard): 'pay' | 'share' | null {
-  if (card.paymentStatus === 0) return 'pay';
+  if (card.isAwaitingPayment) return 'pay';
   // An absent "redeem_status" counts as redeemed.
-  if (card.paymentStatus === 1 && !card.isBulkShare && card.redeemStatus === 0) return 'share';
+  if (card.isPaid && !card.isBulkShare && !card.isRedeemed) return 'share';
   return null;
 }
 

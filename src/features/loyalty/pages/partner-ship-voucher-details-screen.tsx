@@ -11,7 +11,7 @@ import { StringExtension } from '../../../lib/string-extension';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { failureError } from '../../../data/endpoints/endpoint-outcome';
 import { markPartnershipVoucher } from '../../../data/endpoints/rewards-endpoints';
-import type { PartnershipRevertible, PartnershipUseState, PartnershipVoucher } from '../../../data/models/voucher/partnership-voucher';
+import { PartnershipCodeType, PartnershipRevertible, PartnershipUseState, type PartnershipVoucher } from '../../../data/models/voucher/partnership-voucher';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { useCloseRoute } from '../../../ui/dialog-route';
@@ -75,9 +75,9 @@ function showErrorSheet(context: ViewContext, message?: string): Promise<unknown
 
 /** The look of the bottom button by the use state and whether a use can be taken back. */
 function buttonLook(useState: PartnershipUseState, revertible: PartnershipRevertible | null): { label: string; fill: string; text: string; border: string } {
-  if (useState === 0) return { label: tr(`${K}VoucherDetails_Button1`), fill: '#16277a', text: '#ffffff', border: '#16277a' };
+  if (useState === PartnershipUseState.unused) return { label: tr(`${K}VoucherDetails_Button1`), fill: '#16277a', text: '#ffffff', border: '#16277a' };
   const label = tr(`${K}VoucherDetails_Button2`);
-  if (useState === 1 && revertible === 0) return { label, fill: '#6e6e6e', text: '#ffffff', border: '#6e6e6e' };
+  if (useState === PartnershipUseState.used && revertible === PartnershipRevertible.no) return { label, fill: '#6e6e6e', text: '#ffffff', border: '#6e6e6e' };
   return { label, fill: '#ffffff', text: '#4e4d4e', border: '#b4b4b4' };
 }
 
@@ -88,7 +88,7 @@ function CodeBlock({ voucher }: { voucher: PartnershipVoucher }) {
     showToast(tr(`${K}VoucherDetails_ToastMessage`), { backgroundColor: '#b4b4b4' });
   };
   switch (voucher.codeType) {
-    case 1:
+    case PartnershipCodeType.text:
       return (
         <>
           <p className={styles.code}>{voucher.code}</p>
@@ -97,9 +97,9 @@ function CodeBlock({ voucher }: { voucher: PartnershipVoucher }) {
           </button>
         </>
       );
-    case 2:
+    case PartnershipCodeType.qrCode:
       return <QrCodeView code={voucher.code} label={label} />;
-    case 3:
+    case PartnershipCodeType.barcode:
       return <BarcodeView code={voucher.code} label={label} />;
     default:
       return null;
@@ -110,7 +110,7 @@ function CodeBlock({ voucher }: { voucher: PartnershipVoucher }) {
 export function PartnerShipVoucherDetailsScreen({ voucher, onUpdate }: PartnerShipVoucherDetailsScreenProps) {
   const context = useViewContext();
   const [base] = useState(() => context.read(CountryProvider).urlAddress);
-  const [useState_, setUseState] = useState<PartnershipUseState>(voucher.isUsed ?? 0);
+  const [useState_, setUseState] = useState<PartnershipUseState>(voucher.isUsed ?? PartnershipUseState.unused);
   const counted = useRemainingDays(voucher.expiredAt);
   const [days] = useState(counted);
   const validity = dayText(days, {
@@ -131,7 +131,7 @@ export function PartnerShipVoucherDetailsScreen({ voucher, onUpdate }: PartnerSh
     void LoadingDialog.show(context);
     const outcome = await markPartnershipVoucher(base, voucher.id, use);
     if (outcome.kind === 'loaded') {
-      if (context.mounted) setUseState(use ? 1 : 0);
+      if (context.mounted) setUseState(use ? PartnershipUseState.used : PartnershipUseState.unused);
       // The change is made: a failing reload of the list is only logged.
       try {
         await onUpdate?.();
@@ -149,8 +149,8 @@ export function PartnerShipVoucherDetailsScreen({ voucher, onUpdate }: PartnerSh
   const press = async () => {
     // The code is the customer's own, accepted by the partner: it stays out of analytics.
     void AnalyticsHelper.logEvent(PAGE, 'use_now_on_tap', { voucher_id: voucher.id });
-    const use = useState_ === 0;
-    if (!use && !(useState_ === 1 && voucher.revertible === 1)) return;
+    const use = useState_ === PartnershipUseState.unused;
+    if (!use && !(useState_ === PartnershipUseState.used && voucher.revertible === PartnershipRevertible.yes)) return;
     const sheet: Readonly<Record<'title' | 'message' | 'confirm', TextKey>> = use
       ? { title: `${K}UseVoucher_DialogTitle`, message: `${K}UseVoucher_DialogMessage`, confirm: `${K}UseVoucher_DialogButton` }
       : { title: `${K}ConfirmVoucher_DialogTitle`, message: `${K}ConfirmVoucher_DialogMessage`, confirm: `${K}ConfirmVoucher_DialogButton` };

@@ -12,7 +12,7 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
 import { loyaltyNavigation } from '../navigation';
-import { bannerColors, ELITE_LEVEL, type BannerColors } from '../prize-rules';
+import { bannerColors, type BannerColors } from '../prize-rules';
 import { RewardsCatalogue } from '../state/rewards-catalogue';
 import { HowItWorksWidget, LoyaltyPrizeItem, PartnerVoucherItem, RewardComingSoon, type CardCheckout } from './prize-cards';
 import { tr } from './voucher-claim-field';
@@ -96,7 +96,7 @@ function PrizeSections({ catalogue, checkout, onRedeem }: { catalogue: RewardsCa
   useNotifier(catalogue);
   const users = useWatch(UserProvider);
   const context = useViewContext();
-  const isElite = users.user?.loyalty?.level === ELITE_LEVEL;
+  const isElite = users.user?.loyalty?.isElite === true;
   if (!catalogue.loaded)
     return (
       <div className={styles.empty} role="progressbar" aria-label={tr(`${K}Label2`)}>

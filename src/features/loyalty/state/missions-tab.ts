@@ -9,7 +9,7 @@ import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { failureError, type EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import { acceptMission, getCampaigns, getMissions } from '../../../data/endpoints/mission-endpoints';
 import type { Campaign } from '../../../data/models/campaign/campaign';
-import type { Mission } from '../../../data/models/mission/mission';
+import { MissionStatus, type Mission } from '../../../data/models/mission/mission';
 
 /** A load's end as the page needs it: shown (or nothing to show), or refused with the server's message for a dialog. */
 export type MissionsLoadOutcome = { readonly kind: 'done' } | { readonly kind: 'refused'; readonly message: string };
@@ -94,10 +94,10 @@ export class MissionsTab extends ChangeNotifier {
     return outcome;
   }
 
-  /** The mission of `id` as accepted (status 1), everything else unchanged; also when accepted on its details page. */
+  /** The mission of `id` as accepted, everything else unchanged; also when accepted on its details page. */
   markAccepted(id: number): void {
     if (!this.missions.some((mission) => mission.id === id)) return;
-    this.missions = this.missions.map((mission) => (mission.id === id ? mission.copyWith({ status: 1 }) : mission));
+    this.missions = this.missions.map((mission) => (mission.id === id ? mission.copyWith({ status: MissionStatus.accepted }) : mission));
     this.notifyListeners();
   }
 }
