@@ -36,7 +36,7 @@ import { serve } from '@hono/node-server';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
 import { FIXED_NOW } from '../sandbox/kit/http-kit';
-import { PROFILE } from './bench-first-page';
+import { PROFILE, throttle } from './bench-first-page';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
 
 const STEP_TIMEOUT_MS = 60_000;
@@ -206,20 +206,6 @@ async function newContext(browser: Browser, clockAt: string | null): Promise<Bro
   // The script runner names functions through a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
   return context;
-}
-
-async function throttle(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: PROFILE.latencyMs,
-    downloadThroughput: PROFILE.downloadBytesPerSecond,
-    uploadThroughput: PROFILE.uploadBytesPerSecond,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuSlowdown });
-  return cdp;
 }
 
 /** The home tab's pop-ups (the event banner) come a moment after it: the customer closes each. */
