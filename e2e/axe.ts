@@ -15,7 +15,7 @@ function describeViolation(violation: { id: string; impact?: string | null; help
  * Waits (at most 3 s) for the page's animations that come to an end: a
  * dialog fading in still draws its text lighter than it will be.
  */
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   const ended = page
     .evaluate(async () => {
       const finite = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);

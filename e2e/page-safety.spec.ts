@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Frame, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { tapGatewayButton } from './pages/payment-gateway';
+import { settled } from './axe';
 
 /**
  * The app page's own safety rules, as a browser holds them: the ordering
@@ -147,6 +148,8 @@ test('the game the app frames can reach neither the app’s storage nor its page
   expect(gameFrame).toBeDefined();
   expect(await reachForTheApp(gameFrame!)).toEqual(REFUSED);
 
+  // A tap lands in the game's own frame once the page has slid in; one during the slide can miss the frame.
+  await settled(page);
   await game.getByRole('button', { name: 'OK' }).click();
   await expect(page.locator('[data-route="gamification_page"]')).toHaveCount(0);
 });
