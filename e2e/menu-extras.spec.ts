@@ -186,9 +186,10 @@ test('at an outlet with notices the header fits the screen and, hidden on scroll
   const menu = await onMenu(page, 1);
   await expect(menu.notices).toBeVisible();
   const header = page.locator('[data-route] header').first();
-  // Nothing in the header (switch, pickup time, notices' chevron) reaches past the 390 px screen.
+  // Nothing in the header (switch, pickup time, notices' chevron) reaches past the 390 px screen by a whole pixel
+  // (the layout's sub-pixel positions can end a box a fraction past it, which draws nothing more).
   const widest = await header.evaluate((node) => Math.max(...[node, ...node.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right)));
-  expect(widest).toBeLessThanOrEqual(390);
+  expect(widest).toBeLessThan(391);
   await page.mouse.move(200, 600);
   await page.mouse.wheel(0, 400);
   await expect(header).toHaveAttribute('aria-hidden', 'true');
