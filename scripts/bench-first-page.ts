@@ -113,13 +113,15 @@ async function loadOnce(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-function median(values: readonly number[]): number {
+/** The middle of the figures (the mean of the two middle ones for an even count). */
+export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function argument(name: string): string | undefined {
+/** The value after `name` on the command line. */
+export function argument(name: string): string | undefined {
   const index = process.argv.indexOf(name);
   return index >= 0 ? process.argv[index + 1] : undefined;
 }

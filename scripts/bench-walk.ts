@@ -36,7 +36,7 @@ import { serve } from '@hono/node-server';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { createSandbox } from '../sandbox/server';
 import { FIXED_NOW } from '../sandbox/kit/http-kit';
-import { PROFILE, throttle } from './bench-first-page';
+import { argument, median, PROFILE, throttle } from './bench-first-page';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
 
 const STEP_TIMEOUT_MS = 60_000;
@@ -330,17 +330,6 @@ async function walk(browser: Browser, live: string, over: string): Promise<WalkF
     await overContext.close();
   }
   return { times, minimumBegan, queued, timeline };
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function argument(name: string): string | undefined {
-  const index = process.argv.indexOf(name);
-  return index >= 0 ? process.argv[index + 1] : undefined;
 }
 
 /** The first port from `from` up that nothing listens on. */
