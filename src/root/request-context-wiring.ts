@@ -13,7 +13,7 @@ import { CountryProvider } from '../features/account/state/country-provider';
 import type { UserProvider } from '../features/account/state/user-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { OrderProvider } from '../features/checkout/state/order-provider';
-import type { ProductDetailProvider } from '../features/product/product-detail-provider';
+import type { ProductDetailProvider } from '../features/product/state/product-detail-provider';
 import { installAppHost } from '../integrations/app-host';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { GlobalKey } from '../kernel/routes/global-key';

@@ -6,7 +6,7 @@ import { OrderProvider } from '../checkout/state/order-provider';
 import { prefillBundleFromCart, type PrefillEffects } from './bundle-prefill';
 import { bundleEstimate } from './bundle-rules';
 import { executeCartAction, type CartActionEffects } from './product-cart-actions';
-import { ProductDetailProvider } from './product-detail-provider';
+import { ProductDetailProvider } from './state/product-detail-provider';
 import {
   candidateWithDetails,
   commitBundleItem,

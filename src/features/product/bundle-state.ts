@@ -9,7 +9,7 @@ import { ProductSelection as Selection, type ProductSelection, type RootProduct 
 import type { RootProductType } from '../../data/models/product/root-product-type';
 import { defaultAddons, sameIds } from './addon-rules';
 import { preferredVariant, variantOfItem, type VariantChoice } from './bundle-rules';
-import type { ProductDetailProvider } from './product-detail-provider';
+import type { ProductDetailProvider } from './state/product-detail-provider';
 
 /** The candidates of every slot, in pool order (each a fresh selection of the pool item), and the slots' last orders. */
 export function initBundleCandidates(p: ProductDetailProvider): void {

@@ -12,7 +12,7 @@ import type { ProductSelection } from '../../data/models/product/root-product';
 import { chosenAddonIds } from './addon-rules';
 import { bundleComplete, bundleEntries } from './bundle-rules';
 import { eligibleDiscountQuantity } from './price-estimate';
-import type { ProductDetailProvider } from './product-detail-provider';
+import type { ProductDetailProvider } from './state/product-detail-provider';
 import { editRequiredBundleError } from './bundle-state';
 import type { ProductPageResult } from './routes';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductCategory } from '../../data/models/product/product-category';
 import { getUpsellPrdts } from './bundle-state';
-import { ProductDetailProvider } from './product-detail-provider';
+import { ProductDetailProvider } from './state/product-detail-provider';
 import { productJson, rootOf } from './product-test-kit';
 
 /** Answers held back until the test lets them go, in the order it chooses. */

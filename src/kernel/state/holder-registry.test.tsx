@@ -25,7 +25,7 @@ import { OrderListProvider } from '../../features/orders/order-list-provider';
 import { FeedbackProvider } from '../../features/help/feedback-provider';
 import { HelpCentreProvider } from '../../features/help/help-centre-provider';
 import { OrvoWrapped2025Provider } from '../../features/campaigns/orvo-wrapped-2025-provider';
-import { ProductDetailProvider } from '../../features/product/product-detail-provider';
+import { ProductDetailProvider } from '../../features/product/state/product-detail-provider';
 import { LoginProvider } from '../../features/account/state/login-provider';
 import { SplashProvider } from '../../features/start/splash-provider';
 import { ScheduleProvider } from '../../features/checkout/state/schedule-provider';

@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
-import { initBundleCandidates, replaced } from './bundle-state';
-import { declareLazyHolder } from '../../kernel/state/holder-registry';
-import type { ViewContext } from '../../kernel/view-context';
-import type { ProductDetailTrackingState, UpsellOffer } from '../../integrations/tracking-context';
-import type { ProductDetailsRequest } from '../../data/endpoints/product-endpoints';
-import type { CartItem } from '../../data/models/checkout/cart-item';
-import type { AddonDetails } from '../../data/models/product/addon';
-import type { ProductSelection, RootProduct } from '../../data/models/product/root-product';
-import type { RootProductType } from '../../data/models/product/root-product-type';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import { initBundleCandidates, replaced } from '../bundle-state';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
+import type { ViewContext } from '../../../kernel/view-context';
+import type { ProductDetailTrackingState, UpsellOffer } from '../../../integrations/tracking-context';
+import type { ProductDetailsRequest } from '../../../data/endpoints/product-endpoints';
+import type { CartItem } from '../../../data/models/checkout/cart-item';
+import type { AddonDetails } from '../../../data/models/product/addon';
+import type { ProductSelection, RootProduct } from '../../../data/models/product/root-product';
+import type { RootProductType } from '../../../data/models/product/root-product-type';
 import {
   cartLineAddons,
   chosenAddonIds,
@@ -18,8 +18,8 @@ import {
   sameIds,
   tapAddon,
   type AddonMap,
-} from './addon-rules';
-import { firstVariant, variantOf } from './price-estimate';
+} from '../addon-rules';
+import { firstVariant, variantOf } from '../price-estimate';
 
 /** What the page needs of the cart to open a product: the lines and each product's units in it. */
 export interface CartView {
@@ -32,7 +32,7 @@ const MAX_STEPPER_QUANTITY = 9999;
 
 /** The product page being configured: one product at a time, cleared when the page closes. */
 /** The details request, once the product page's code has handed it over. */
-let givenDetailsRequest: Pick<typeof import('../../data/endpoints/product-endpoints'), 'getProductDetails'> | null = null;
+let givenDetailsRequest: Pick<typeof import('../../../data/endpoints/product-endpoints'), 'getProductDetails'> | null = null;
 
 export class ProductDetailProvider extends ChangeNotifier implements ProductDetailTrackingState {
   /**
@@ -149,7 +149,7 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     this.fromOrderAgain = request.fromOrderAgain === true;
     if (this.cartId !== null) this.minPrdtQty = 0;
     // The request and its reader load with the product page, not at start-up.
-    const { getProductDetails } = givenDetailsRequest ?? (await import('../../data/endpoints/product-endpoints'));
+    const { getProductDetails } = givenDetailsRequest ?? (await import('../../../data/endpoints/product-endpoints'));
     const outcome = await getProductDetails(base, request, menuBase);
     if (visit !== this.visit || outcome.kind !== 'ok') return false;
     this.setProductDetails(outcome.root, cart);

@@ -1,35 +1,35 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { reduceImageResolution } from '../../kernel/constants/image-resolution';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePopGuard } from '../../kernel/navigator';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { useRead, useWatch } from '../../kernel/state/holder-registry';
-import { useViewContext } from '../../kernel/view-context';
-import { cssColor } from '../../kernel/theme/colors';
-import type { AddonDetails } from '../../data/models/product/addon';
-import { RootProductType } from '../../data/models/product/root-product-type';
-import { ProductTagId } from '../../data/models/product/product-info';
-import type { ShakeAnimationState } from '../../ui/animations';
-import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/state/country-provider';
-import { GlobalProvider } from '../app-state/global-provider';
-import { OrderProvider } from '../checkout/state/order-provider';
-import { countryTimeToday } from '../menu/flash-deal-clock';
-import { menuServiceBase } from '../menu/menu-service-address';
-import { OrderAgainMenuProvider } from '../menu/state/order-again-menu-provider';
-import { ProductAddons } from './product-addons';
-import { prefillBundleLine, ProductBundles, type SlotRefs } from './product-bundles';
-import { ProductBasicInfo, ProductSelectionUnavailableMessage } from './product-info-sections';
-import { canOrder, executeCartAction, type CartAction, type ProductPageResult } from './product-cart-actions';
-import { ProductDetailProvider } from './product-detail-provider';
-import { getProductDetails } from '../../data/endpoints/product-endpoints';
-import { loadSanitizer } from '../../ui/safe-html';
-import styles from './product-details-screen.module.css';
-import { PrdtDetailsBottomDisplay } from './product-order-bar';
-import sections from './product-sections.module.css';
-import { ProductAutofillBox } from './parts/product-autofill-box';
-import { ProductMoreInfo } from './parts/product-more-info';
-import * as analytics from './parts/product-page-analytics';
+import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePopGuard } from '../../../kernel/navigator';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { useRead, useWatch } from '../../../kernel/state/holder-registry';
+import { useViewContext } from '../../../kernel/view-context';
+import { cssColor } from '../../../kernel/theme/colors';
+import type { AddonDetails } from '../../../data/models/product/addon';
+import { RootProductType } from '../../../data/models/product/root-product-type';
+import { ProductTagId } from '../../../data/models/product/product-info';
+import type { ShakeAnimationState } from '../../../ui/animations';
+import { LoadingDialog } from '../../../ui/loading-dialog';
+import { CountryProvider } from '../../account/state/country-provider';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { OrderProvider } from '../../checkout/state/order-provider';
+import { countryTimeToday } from '../../menu/flash-deal-clock';
+import { menuServiceBase } from '../../menu/menu-service-address';
+import { OrderAgainMenuProvider } from '../../menu/state/order-again-menu-provider';
+import { ProductAddons } from '../product-addons';
+import { prefillBundleLine, ProductBundles, type SlotRefs } from '../product-bundles';
+import { ProductBasicInfo, ProductSelectionUnavailableMessage } from '../product-info-sections';
+import { canOrder, executeCartAction, type CartAction, type ProductPageResult } from '../product-cart-actions';
+import { ProductDetailProvider } from '../state/product-detail-provider';
+import { getProductDetails } from '../../../data/endpoints/product-endpoints';
+import { loadSanitizer } from '../../../ui/safe-html';
+import styles from '../product-details-screen.module.css';
+import { PrdtDetailsBottomDisplay } from '../product-order-bar';
+import sections from '../product-sections.module.css';
+import { ProductAutofillBox } from '../parts/product-autofill-box';
+import { ProductMoreInfo } from '../parts/product-more-info';
+import * as analytics from '../parts/product-page-analytics';
 import {
   showAddCartMessage,
   showCartFailure,
@@ -38,9 +38,9 @@ import {
   showPromotionEnded,
   showTemperatureUnavailable,
   showUpsellFailures,
-} from './parts/product-page-dialogs';
-import { PrdtHotIceSelection } from './parts/product-temperatures';
-import { ProductTopBar } from './parts/product-top-bar';
+} from '../parts/product-page-dialogs';
+import { PrdtHotIceSelection } from '../parts/product-temperatures';
+import { ProductTopBar } from '../parts/product-top-bar';
 import {
   selectDefaultBundles,
   selectLastOrderBundles,
@@ -50,8 +50,8 @@ import {
   editRequiredBundleError,
   getUpsellPrdts,
   missingBundleSlot,
-} from './bundle-state';
-import { NetworkPicture } from '../../ui/network-picture';
+} from '../bundle-state';
+import { NetworkPicture } from '../../../ui/network-picture';
 
 // The page's first request goes out at its first frame, with nothing to download first.
 ProductDetailProvider.takeDetailsRequest({ getProductDetails });

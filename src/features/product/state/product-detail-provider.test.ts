@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { CartItem } from '../../data/models/checkout/cart-item';
+import { CartItem } from '../../../data/models/checkout/cart-item';
 import { ProductDetailProvider } from './product-detail-provider';
-import { rootOf } from './product-test-kit';
+import { rootOf } from '../product-test-kit';
 
 const opt = (id: number, extra: Record<string, unknown> = {}) => ({ id, name: `Option ${id}`, amount: '0', is_available: 1, ...extra });
 
