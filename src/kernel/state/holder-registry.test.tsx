@@ -27,7 +27,7 @@ import { HelpCentreProvider } from '../../features/help/help-centre-provider';
 import { OrvoWrapped2025Provider } from '../../features/campaigns/orvo-wrapped-2025-provider';
 import { ProductDetailProvider } from '../../features/product/state/product-detail-provider';
 import { LoginProvider } from '../../features/account/state/login-provider';
-import { SplashProvider } from '../../features/start/splash-provider';
+import { SplashProvider } from '../../features/start/state/splash-provider';
 import { ScheduleProvider } from '../../features/checkout/state/schedule-provider';
 import { DeliveryProvider } from '../../features/stores/state/delivery-provider';
 import { ContactProvider } from '../../features/account/state/contact-provider';

@@ -28,7 +28,7 @@ import { ContactProvider } from '../state/contact-provider';
 import { CountryProvider } from '../state/country-provider';
 import { showLogOutDialogGlobal } from '../parts/login-expired-dialog';
 import { LoginProvider } from '../state/login-provider';
-import { systemSettings } from '../../start/splash-provider';
+import { systemSettings } from '../../start/state/splash-provider';
 import { UserProvider } from '../state/user-provider';
 import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
 import { updateBalanceAmount } from '../flows/balance-reload';

@@ -13,7 +13,7 @@ import { ThemeButton } from '../../../ui/theme-button';
 import { showToast } from '../../../ui/toast';
 import { CountryProvider } from '../../account/state/country-provider';
 import { ReceiptOptionDialog } from '../../orders/receipt-option-dialog';
-import { systemSettings } from '../../start/splash-provider';
+import { systemSettings } from '../../start/state/splash-provider';
 import { giftCardNavigation } from '../navigation';
 import { useGiftCardPages } from '../state/gift-card-pages';
 import { isFestive } from './received-card';

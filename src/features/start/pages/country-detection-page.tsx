@@ -1,33 +1,33 @@
 import { createElement, useEffect } from 'react';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { read_auth } from '../../data/request/preferences/shared-preference-auth';
-import { PreferenceKeys } from '../../data/request/preferences/preference-keys';
-import { openPreferenceStore } from '../../data/request/preferences/preference-store';
-import { readUniqueIdentifier, saveUniqueIdentifier } from '../../data/request/preferences/shared-preference-uuid';
-import { NO_TOKEN, setBearerToken } from '../../data/request/session';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator';
-import { fadeRoute } from '../../kernel/navigator/routes';
-import { preloadStartPages, SplashScreenPage } from './start-pages';
-import { GlobalProvider } from '../app-state/global-provider';
-import { preferenceStoreReady } from '../../data/request/preferences/preference-ready';
-import { useViewContext, type ViewContext } from '../../kernel/view-context';
-import { platformDeviceIdentifier } from '../../platform/device-identity';
-import { geolocation, LocationTimeoutError, type DevicePosition, type Placemark } from '../../platform/geolocation';
-import { canRequest, isGranted, permissions } from '../../platform/permissions';
-import { platform } from '../../platform/platform';
-import { markFirstPageShown } from '../../kernel/screen/first-page';
-import { notifyDialog } from '../../ui/confirmation-dialogs';
-import { showForegroundLocationDialog } from '../../ui/location-dialogs';
-import styles from './country-pages.module.css';
-import { builtInCountry, CountryProvider, readUserCountry, writeUserCountry } from '../account/state/country-provider';
-import { fetchCountries, switchToLocatedCountry } from '../account/flows/country-switch';
-import { showCountryAlertDialog } from '../account/parts/country-alert-dialog';
-import { countryFeedback, showCountryNotice } from '../account/parts/country-feedback';
-import { delay, retryDelay, withRetries } from './start-up-retry';
-import { AppAnalytics } from '../../integrations/app-analytics';
-import { startNavigation } from './navigation';
-import type { TextKey } from '../../kernel/localization/text-key';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { read_auth } from '../../../data/request/preferences/shared-preference-auth';
+import { PreferenceKeys } from '../../../data/request/preferences/preference-keys';
+import { openPreferenceStore } from '../../../data/request/preferences/preference-store';
+import { readUniqueIdentifier, saveUniqueIdentifier } from '../../../data/request/preferences/shared-preference-uuid';
+import { NO_TOKEN, setBearerToken } from '../../../data/request/session';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator';
+import { fadeRoute } from '../../../kernel/navigator/routes';
+import { preloadStartPages, SplashScreenPage } from '../start-pages';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { preferenceStoreReady } from '../../../data/request/preferences/preference-ready';
+import { useViewContext, type ViewContext } from '../../../kernel/view-context';
+import { platformDeviceIdentifier } from '../../../platform/device-identity';
+import { geolocation, LocationTimeoutError, type DevicePosition, type Placemark } from '../../../platform/geolocation';
+import { canRequest, isGranted, permissions } from '../../../platform/permissions';
+import { platform } from '../../../platform/platform';
+import { markFirstPageShown } from '../../../kernel/screen/first-page';
+import { notifyDialog } from '../../../ui/confirmation-dialogs';
+import { showForegroundLocationDialog } from '../../../ui/location-dialogs';
+import styles from '../country-pages.module.css';
+import { builtInCountry, CountryProvider, readUserCountry, writeUserCountry } from '../../account/state/country-provider';
+import { fetchCountries, switchToLocatedCountry } from '../../account/flows/country-switch';
+import { showCountryAlertDialog } from '../../account/parts/country-alert-dialog';
+import { countryFeedback, showCountryNotice } from '../../account/parts/country-feedback';
+import { delay, retryDelay, withRetries } from '../start-up-retry';
+import { AppAnalytics } from '../../../integrations/app-analytics';
+import { startNavigation } from '../navigation';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 /** Each attempt to locate the device may take this long. */
 const locationTimeoutMs = 5_000;
@@ -192,7 +192,7 @@ export class CountryDetection {
       const store = await openPreferenceStore();
       // The fix is kept with the time it was taken; the record (and its date writing) loads after the first page.
       const takenAt = new Date(position.timestamp || Date.now());
-      void import('../../data/models/location/cache-location').then(({ CacheLocation }) =>
+      void import('../../../data/models/location/cache-location').then(({ CacheLocation }) =>
         store.setString(PreferenceKeys.userLocation, JSON.stringify(new CacheLocation(position.latitude, position.longitude, takenAt))),
       );
       return position;

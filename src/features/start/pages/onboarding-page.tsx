@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { saveTutorial } from '../../data/request/preferences/shared-preference-tutorial';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator';
-import { SizeConfig } from '../../kernel/screen/size-config';
-import { useViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { fillTemplate } from '../../ui/text-template';
-import { ThemeButton } from '../../ui/theme-button';
+import { saveTutorial } from '../../../data/request/preferences/shared-preference-tutorial';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator';
+import { SizeConfig } from '../../../kernel/screen/size-config';
+import { useViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { fillTemplate } from '../../../ui/text-template';
+import { ThemeButton } from '../../../ui/theme-button';
 import styles from './onboarding-page.module.css';
-import { homeNavigation } from '../home/navigation';
-import type { TextKey } from '../../kernel/localization/text-key';
+import { homeNavigation } from '../../home/navigation';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 /** Each step is shown this long before the page moves on by itself. */
 export const STEP_DURATION_MS = 5000;

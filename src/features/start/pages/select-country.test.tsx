@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { NavigatorConfig } from '../../kernel/navigator-config';
-import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
-import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
-import { CountryProvider } from '../account/state/country-provider';
+import { NavigatorConfig } from '../../../kernel/navigator-config';
+import { Navigator, pageRoute, type RouteFactory } from '../../../kernel/navigator';
+import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
+import { CountryProvider } from '../../account/state/country-provider';
 import { SelectCountry } from './select-country';
 
 function renderSelection() {

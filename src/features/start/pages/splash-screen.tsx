@@ -1,26 +1,26 @@
 import { useRef, useState } from 'react';
-import { appShell } from '../../platform/app-shell';
-import { getCurrencyRate } from '../../data/endpoints/get-api-service';
-import { loadedOrNull } from '../../data/endpoints/endpoint-outcome';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { readLaunchedApp, writeLaunchedApp } from '../../data/request/preferences/sp-service';
-import { bearerToken, NO_TOKEN } from '../../data/request/session';
-import { reduceImageResolution } from '../../kernel/constants/image-resolution';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { AppPreloads } from '../../kernel/routes/app-preloads';
-import { usePageLifecycle } from '../../kernel/navigator';
-import { DayNightProvider } from '../app-state/day-night-provider';
-import { GlobalProvider } from '../app-state/global-provider';
-import { useViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { SystemInit } from '../../data/models/system/system-init';
-import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
-import { useCloseRoute } from '../../ui/dialog-route';
-import { ThemeButton } from '../../ui/theme-button';
-import { UiColors } from '../../ui/ui-colors';
-import { AuthProvider } from '../account/state/auth-provider';
-import { loginFeedback } from '../account/parts/login-feedback';
-import { CountryProvider } from '../account/state/country-provider';
+import { appShell } from '../../../platform/app-shell';
+import { getCurrencyRate } from '../../../data/endpoints/get-api-service';
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { readLaunchedApp, writeLaunchedApp } from '../../../data/request/preferences/sp-service';
+import { bearerToken, NO_TOKEN } from '../../../data/request/session';
+import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { AppPreloads } from '../../../kernel/routes/app-preloads';
+import { usePageLifecycle } from '../../../kernel/navigator';
+import { DayNightProvider } from '../../app-state/day-night-provider';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { useViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import type { SystemInit } from '../../../data/models/system/system-init';
+import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
+import { useCloseRoute } from '../../../ui/dialog-route';
+import { ThemeButton } from '../../../ui/theme-button';
+import { UiColors } from '../../../ui/ui-colors';
+import { AuthProvider } from '../../account/state/auth-provider';
+import { loginFeedback } from '../../account/parts/login-feedback';
+import { CountryProvider } from '../../account/state/country-provider';
 import {
   applySystemInit,
   chooseUpdateEntry,
@@ -31,10 +31,10 @@ import {
   splashHeaders,
   SplashProvider,
   SystemInitFailure,
-} from './splash-provider';
-import { AnimationView } from '../../ui/animation-view';
+} from '../state/splash-provider';
+import { AnimationView } from '../../../ui/animation-view';
 import styles from './splash-screen.module.css';
-import { UserProvider } from '../account/state/user-provider';
+import { UserProvider } from '../../account/state/user-provider';
 
 /** The kinds of splash media, in this order. */
 export type SplashType = 'image' | 'mp4' | 'json';
@@ -109,7 +109,7 @@ interface Media {
 function logViewAndCheckAppIcon(): void {
   void AnalyticsHelper.logScreenView('splash_page');
   // Offline before the check's module arrived: the icon stays as it is until the next start.
-  void import('../../integrations/feature-flag-service')
+  void import('../../../integrations/feature-flag-service')
     .then(({ FeatureFlagService }) => FeatureFlagService.changeAppIcon())
     .catch((error: unknown) => debugLog(`The app icon check failed: ${errorText(error)}`));
 }
@@ -213,7 +213,7 @@ export function SplashScreen() {
       const entry = await chooseUpdateEntry(update);
       if (needsUpdate(global().packageInfo?.version ?? '', entry) && context.mounted) {
         // The update question loads only when an update is due; the start carries nothing of it.
-        const { showUpdateAppDialog } = await import('./update-app-dialog');
+        const { showUpdateAppDialog } = await import('../update-app-dialog');
         if (context.mounted) await showUpdateAppDialog(context, entry);
       }
       return true;

@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../data/request/api-caller';
-import { setDebugLogSink } from '../../data/request/http/debug-log';
-import { installFakeTransport, jsonResponse } from '../../data/request/http/testing';
-import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
-import { PreferenceStore } from '../../data/request/preferences/preference-store';
-import { resetSession } from '../../data/request/session';
-import { pageRoute } from '../../kernel/navigator';
-import { GlobalProvider } from '../app-state/global-provider';
-import { newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
-import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';
-import type { ViewContext } from '../../kernel/view-context';
-import { EnvFile } from '../../platform/env-file';
-import { FakeGeolocation, setGeolocation } from '../../platform/geolocation';
-import { FakePermissions, setPermissions } from '../../platform/permissions';
-import { installPlatformForTest, resetPlatform } from '../../platform/platform';
-import { LoadingDialog } from '../../ui/loading-dialog';
+import { ApiCaller } from '../../../data/request/api-caller';
+import { setDebugLogSink } from '../../../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse } from '../../../data/request/http/testing';
+import { MemoryPreferenceBackend } from '../../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../../data/request/preferences/preference-store';
+import { resetSession } from '../../../data/request/session';
+import { pageRoute } from '../../../kernel/navigator';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
+import { createTestRoot, type TestRoot } from '../../../root/test-root-navigator';
+import type { ViewContext } from '../../../kernel/view-context';
+import { EnvFile } from '../../../platform/env-file';
+import { FakeGeolocation, setGeolocation } from '../../../platform/geolocation';
+import { FakePermissions, setPermissions } from '../../../platform/permissions';
+import { installPlatformForTest, resetPlatform } from '../../../platform/platform';
+import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryDetection, CountryDetectionPage } from './country-detection-page';
-import { CountryProvider } from '../account/state/country-provider';
-import { startNavigation } from './navigation';
-import { renderPage } from '../../test/render-page';
+import { CountryProvider } from '../../account/state/country-provider';
+import { startNavigation } from '../navigation';
+import { renderPage } from '../../../test/render-page';
 
 const countriesAnswer = {
   status_code: 200,

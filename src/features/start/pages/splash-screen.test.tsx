@@ -1,22 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from '../../data/request/http/debug-log';
-import { jsonResponse, type FakeTransport } from '../../data/request/http/testing';
-import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
-import { PreferenceStore } from '../../data/request/preferences/preference-store';
-import { resetSession } from '../../data/request/session';
-import { pageRoute, type RouteFactory } from '../../kernel/navigator';
-import { DayNightProvider } from '../app-state/day-night-provider';
-import { GlobalProvider } from '../app-state/global-provider';
-import { newHolder, type HolderRegistration } from '../../kernel/state/holder-registry';
-import { AuthProvider } from '../account/state/auth-provider';
-import { CountryProvider } from '../account/state/country-provider';
+import { setDebugLogSink } from '../../../data/request/http/debug-log';
+import { jsonResponse, type FakeTransport } from '../../../data/request/http/testing';
+import { MemoryPreferenceBackend } from '../../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../../data/request/preferences/preference-store';
+import { resetSession } from '../../../data/request/session';
+import { pageRoute, type RouteFactory } from '../../../kernel/navigator';
+import { DayNightProvider } from '../../app-state/day-night-provider';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
+import { AuthProvider } from '../../account/state/auth-provider';
+import { CountryProvider } from '../../account/state/country-provider';
 import { SPLASH_MINIMUM_MS, SplashScreen } from './splash-screen';
-import { forgetAnimationDownloads, setAnimationPlayerForTest } from '../../platform/animation-player';
-import { SplashProvider } from './splash-provider';
-import { FeatureFlagService } from '../../integrations/feature-flag-service';
-import { UserProvider } from '../account/state/user-provider';
-import { renderPage } from '../../test/render-page';
+import { forgetAnimationDownloads, setAnimationPlayerForTest } from '../../../platform/animation-player';
+import { SplashProvider } from '../state/splash-provider';
+import { FeatureFlagService } from '../../../integrations/feature-flag-service';
+import { UserProvider } from '../../account/state/user-provider';
+import { renderPage } from '../../../test/render-page';
 
 const BASE = 'https://api.test/my';
 
@@ -194,11 +194,11 @@ describe('SplashScreen', () => {
     PreferenceStore.useBackend(
       new MemoryPreferenceBackend({ my_auth: 's:kept-token', biometrics: 'b:true', partial_logged_out: 'b:true', my_tutorial: 'b:true' }),
     );
-    const { isLoggedOut } = await import('../../data/request/session');
+    const { isLoggedOut } = await import('../../../data/request/session');
     expect(isLoggedOut).toBe(true);
     renderSplash();
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_MINIMUM_MS + 100));
-    const session = await import('../../data/request/session');
+    const session = await import('../../../data/request/session');
     expect(session.isLoggedOut).toBe(true);
     expect(transport.requests.some((r) => r.url.endsWith('/api/v2/user'))).toBe(false);
   });

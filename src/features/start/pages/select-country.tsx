@@ -1,19 +1,19 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator';
-import { countryList } from '../../kernel/constants/countries';
-import { useViewContext } from '../../kernel/view-context';
-import { LocalCountry } from '../../data/models/country/local-country';
-import { ThemeButton } from '../../ui/theme-button';
-import { UiColors } from '../../ui/ui-colors';
-import { BrandMark, CountryFlagBadge, TickMark } from '../account/parts/country-flags';
-import styles from './country-pages.module.css';
-import { builtInCountry, CountryProvider } from '../account/state/country-provider';
-import { selectCountry } from '../account/flows/country-switch';
-import { countryFeedback } from '../account/parts/country-feedback';
-import { notifyDialog } from '../../ui/confirmation-dialogs';
-import { DataTrackingService } from '../../integrations/data-tracking-service';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator';
+import { countryList } from '../../../kernel/constants/countries';
+import { useViewContext } from '../../../kernel/view-context';
+import { LocalCountry } from '../../../data/models/country/local-country';
+import { ThemeButton } from '../../../ui/theme-button';
+import { UiColors } from '../../../ui/ui-colors';
+import { BrandMark, CountryFlagBadge, TickMark } from '../../account/parts/country-flags';
+import styles from '../country-pages.module.css';
+import { builtInCountry, CountryProvider } from '../../account/state/country-provider';
+import { selectCountry } from '../../account/flows/country-switch';
+import { countryFeedback } from '../../account/parts/country-feedback';
+import { notifyDialog } from '../../../ui/confirmation-dialogs';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 
 const PAGE = 'country_selection_page';
 

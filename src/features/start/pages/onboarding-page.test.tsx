@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferenceBackend } from '../../data/request/preferences/preference-backend';
-import { PreferenceStore } from '../../data/request/preferences/preference-store';
-import { NavigatorConfig } from '../../kernel/navigator-config';
-import { Navigator, pageRoute, type RouteFactory } from '../../kernel/navigator';
-import { HolderRegistry, HolderRegistryContext } from '../../kernel/state/holder-registry';
+import { MemoryPreferenceBackend } from '../../../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../../../data/request/preferences/preference-store';
+import { NavigatorConfig } from '../../../kernel/navigator-config';
+import { Navigator, pageRoute, type RouteFactory } from '../../../kernel/navigator';
+import { HolderRegistry, HolderRegistryContext } from '../../../kernel/state/holder-registry';
 import { OnboardingPage, STEP_DURATION_MS } from './onboarding-page';
 
 let backend: MemoryPreferenceBackend;
