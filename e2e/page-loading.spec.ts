@@ -24,7 +24,7 @@ async function open(page: Page, name: string): Promise<void> {
 test('a page that cannot load offers Retry and Back; Retry opens it once the network is back', async ({ hooks, page }) => {
   await startOn(page);
   let offline = true;
-  await page.route(chunkOf('src/features/orders/order-list-page.tsx'), (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.route(chunkOf('src/features/orders/pages/order-list-page.tsx'), (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
 
   await open(page, 'orders_page');
   const orders = page.locator('[data-route="orders_page"]');

@@ -60,7 +60,7 @@ describe('measureBundle', () => {
       'assets/web-1.js': 'export const w=3',
       'assets/web-1.js.map': map('../../node_modules/@capacitor/app/dist/esm/web.js'),
       '.vite/manifest.json': JSON.stringify({
-        'src/features/orders/order-list-page.tsx': { file: 'assets/orders-page-1.js', css: ['assets/orders-page-1.css'] },
+        'src/features/orders/pages/order-list-page.tsx': { file: 'assets/orders-page-1.js', css: ['assets/orders-page-1.css'] },
       }),
     };
     write(files);

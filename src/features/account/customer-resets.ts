@@ -7,7 +7,7 @@ import { GlobalProvider } from '../app-state/global-provider';
 import type { BalanceProvider } from '../balance/balance-provider';
 import type { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
 import type { CheckoutProvider } from '../checkout/state/checkout-provider';
-import type { OrderListProvider } from '../orders/order-list-provider';
+import type { OrderListProvider } from '../orders/state/order-list-provider';
 import type { HelpCentreProvider } from '../help/help-centre-provider';
 import { OrderProvider } from '../checkout/state/order-provider';
 import { ScheduleProvider } from '../checkout/state/schedule-provider';

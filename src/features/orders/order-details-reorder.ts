@@ -6,7 +6,7 @@ import type { Store } from '../../data/models/store/store';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { GlobalProvider } from '../app-state/global-provider';
-import type { ReorderServices } from './order-list-provider';
+import type { ReorderServices } from './state/order-list-provider';
 import { OrderProvider } from '../checkout/state/order-provider';
 import { convertScheduledTimeframes, ScheduleProvider } from '../checkout/state/schedule-provider';
 import { OutletProvider } from '../stores/state/outlet-provider';

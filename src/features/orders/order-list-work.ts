@@ -7,7 +7,7 @@ import type { ViewContext } from '../../kernel/view-context';
 import { ORDER_TYPE_DELIVERY, type Order } from '../../data/models/order/order';
 import type { Store } from '../../data/models/store/store';
 import type { RefreshController } from '../../ui/custom-smart-refresher';
-import type { OrderListProvider } from './order-list-provider';
+import type { OrderListProvider } from './state/order-list-provider';
 import { ACTIVE_ORDERS_FILTER } from './order-list-filters';
 import { OrderProvider } from '../checkout/state/order-provider';
 

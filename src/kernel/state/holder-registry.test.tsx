@@ -21,7 +21,7 @@ import { UserProvider } from '../../features/account/state/user-provider';
 import { BannerProvider } from '../../features/home/state/banner-provider';
 import { CheckoutProvider } from '../../features/checkout/state/checkout-provider';
 import { BalanceProvider } from '../../features/balance/balance-provider';
-import { OrderListProvider } from '../../features/orders/order-list-provider';
+import { OrderListProvider } from '../../features/orders/state/order-list-provider';
 import { FeedbackProvider } from '../../features/help/feedback-provider';
 import { HelpCentreProvider } from '../../features/help/help-centre-provider';
 import { OrvoWrapped2025Provider } from '../../features/campaigns/orvo-wrapped-2025-provider';

@@ -13,7 +13,7 @@ import { ToastQueue } from '../../../ui/toast';
 import { accountEntryGroups, versionLine } from '../account-entries';
 import { CountryProvider } from '../state/country-provider';
 import { UserProvider } from '../state/user-provider';
-import { OrderListProvider } from '../../orders/order-list-provider';
+import { OrderListProvider } from '../../orders/state/order-list-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 
 function userJson(changes: Record<string, unknown> = {}): Record<string, unknown> {

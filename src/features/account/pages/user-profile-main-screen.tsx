@@ -33,7 +33,7 @@ import { UserProvider } from '../state/user-provider';
 import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
 import { updateBalanceAmount } from '../flows/balance-reload';
 import { BalanceProvider } from '../../balance/balance-provider';
-import { ACTIVE_ORDERS_FILTER, OrderListProvider } from '../../orders/order-list-provider';
+import { ACTIVE_ORDERS_FILTER, OrderListProvider } from '../../orders/state/order-list-provider';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'account_page';

@@ -15,7 +15,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../account/state/country-provider';
 import { completeCreatedOrder } from './checkout-payment';
 import { OrderProvider } from '../state/order-provider';
-import { OrderListProvider } from '../../orders/order-list-provider';
+import { OrderListProvider } from '../../orders/state/order-list-provider';
 
 /*
  * Completing a created order against the sandbox: the gateway SDK is played

@@ -27,7 +27,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
 import { DonationProvider } from '../state/donation-provider';
-import { OrderListProvider } from '../../orders/order-list-provider';
+import { OrderListProvider } from '../../orders/state/order-list-provider';
 import { OrderProvider } from '../state/order-provider';
 import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod, type PaymentOutcome } from './payment-service';
 import { ScheduleProvider } from '../state/schedule-provider';

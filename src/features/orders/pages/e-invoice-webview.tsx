@@ -1,9 +1,9 @@
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { useViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { CustomAppbar } from '../../ui/custom-appbar';
-import { isSafeInvoiceAddress } from './receipt-option-dialog';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { useViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { isSafeInvoiceAddress } from '../receipt-option-dialog';
 import styles from './receipt.module.css';
 
 const tr = LocalizationHelper.tr;

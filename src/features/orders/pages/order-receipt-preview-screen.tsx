@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
-import { downloadPdf, getOrderReceiptAddress } from '../../data/endpoints/order-endpoints';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { requestContext } from '../../context/request-context';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { DataTrackingService } from '../../integrations/data-tracking-service';
-import type { Order } from '../../data/models/order/order';
-import { CustomAppbar } from '../../ui/custom-appbar';
-import { PdfPreview } from '../../ui/pdf-preview';
-import { ReceiptNoLoad } from '../../ui/receipt-no-load';
+import { downloadPdf, getOrderReceiptAddress } from '../../../data/endpoints/order-endpoints';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { requestContext } from '../../../context/request-context';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import type { Order } from '../../../data/models/order/order';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { PdfPreview } from '../../../ui/pdf-preview';
+import { ReceiptNoLoad } from '../../../ui/receipt-no-load';
 import styles from './receipt.module.css';
 
 const tr = LocalizationHelper.tr;
