@@ -8,7 +8,7 @@ import type { BalanceProvider } from '../balance/balance-provider';
 import type { OrvoWrapped2025Provider } from '../campaigns/orvo-wrapped-2025-provider';
 import type { CheckoutProvider } from '../checkout/state/checkout-provider';
 import type { OrderListProvider } from '../orders/state/order-list-provider';
-import type { HelpCentreProvider } from '../help/help-centre-provider';
+import type { HelpCentreProvider } from '../help/state/help-centre-provider';
 import { OrderProvider } from '../checkout/state/order-provider';
 import { ScheduleProvider } from '../checkout/state/schedule-provider';
 import { GiftCardProvider } from '../gift-cards/gift-card-provider';

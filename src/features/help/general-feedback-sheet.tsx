@@ -8,7 +8,7 @@ import { useCloseRoute } from '../../ui/dialog-route';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { ThemeButton } from '../../ui/theme-button';
 import { AdditionalFeedback, showFeedbackSheet, StarRating } from './feedback-pieces';
-import type { FeedbackProvider } from './feedback-provider';
+import type { FeedbackProvider } from './state/feedback-provider';
 import styles from './feedback.module.css';
 
 const tr = LocalizationHelper.tr;

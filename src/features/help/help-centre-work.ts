@@ -10,7 +10,7 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { HelpSearch } from '../../data/models/help-centre/faq';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { PickupProvider } from '../stores/state/pickup-provider';
-import type { HelpCentreProvider } from './help-centre-provider';
+import type { HelpCentreProvider } from './state/help-centre-provider';
 import { CHATBOT_CHANNEL } from './support-channel-ids';
 import { helpNavigation } from './navigation';
 import { storesNavigation } from '../stores/navigation';

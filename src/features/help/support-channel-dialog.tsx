@@ -3,7 +3,7 @@ import { StringExtension } from '../../lib/string-extension';
 import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
 import type { ViewContext } from '../../kernel/view-context';
 import { loadedHolderClass } from '../../kernel/state/holder-registry';
-import type { HelpCentreProvider } from './help-centre-provider';
+import type { HelpCentreProvider } from './state/help-centre-provider';
 import { CHATBOT_CHANNEL } from './support-channel-ids';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { logError } from '../../integrations/log-error';

@@ -19,7 +19,7 @@ import { LoadingDialog } from '../../ui/loading-dialog';
 import { openMapsSheet } from '../../ui/map-sheet';
 import { launchURL } from '../../ui/url-launch';
 import { OrderListProvider } from './state/order-list-provider';
-import { HelpCentreProvider } from '../help/help-centre-provider';
+import { HelpCentreProvider } from '../help/state/help-centre-provider';
 import { InfoIcon, PhoneIcon, PinIcon, StepIcon } from './order-icons';
 import { SchedulingSection } from './scheduling-section';
 import { scheduleMoment } from './order-status-style';

@@ -15,7 +15,7 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { BannerProvider } from '../../home/state/banner-provider';
 import { HomeProvider } from '../../home/state/home-provider';
-import type { HelpCentreProvider } from '../../help/help-centre-provider';
+import type { HelpCentreProvider } from '../../help/state/help-centre-provider';
 import { builtInCountry, CountryProvider, writeUserCountry, type CountriesOutcome, type CountryListFailure } from '../state/country-provider';
 
 import { startNavigation } from '../../start/navigation';

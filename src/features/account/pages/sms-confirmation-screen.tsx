@@ -109,7 +109,7 @@ export async function contactUs(context: ViewContext): Promise<void> {
   void AnalyticsHelper.logEvent(CustomRouteObserver.instance.currentPageName ?? '', 'contact_us_on_tap');
   void LoadingDialog.show(context);
   // The help centre's holder loads with the first contact-us.
-  const { HelpCentreProvider } = await import('../../help/help-centre-provider');
+  const { HelpCentreProvider } = await import('../../help/state/help-centre-provider');
   const helpCentre = context.read(HelpCentreProvider);
   let loaded: boolean;
   try {

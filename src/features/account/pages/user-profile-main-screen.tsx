@@ -1,4 +1,4 @@
-import { FeedbackProvider } from '../../help/feedback-provider';
+import { FeedbackProvider } from '../../help/state/feedback-provider';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getActiveOrderCount, loadCustomer } from '../../../data/endpoints/account-settings-endpoints';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';

@@ -26,7 +26,7 @@ import { PaymentDetailsField } from '../../checkout/parts/payment-fields';
 import { startOrderTimer } from '../order-countdowns';
 import { OrderListProvider } from '../state/order-list-provider';
 import { convertScheduledTimeframes, ScheduleProvider } from '../../checkout/state/schedule-provider';
-import { HelpCentreProvider } from '../../help/help-centre-provider';
+import { HelpCentreProvider } from '../../help/state/help-centre-provider';
 import { openReceipt } from '../order-card';
 import { ReceiptIcon, SupportIcon } from '../order-icons';
 import { OrderProductSection } from '../order-product-section';

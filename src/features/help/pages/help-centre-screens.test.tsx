@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
-import { ToastQueue } from '../../ui/toast';
-import { HelpCentreProvider } from './help-centre-provider';
+import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
+import { ToastQueue } from '../../../ui/toast';
+import { HelpCentreProvider } from '../state/help-centre-provider';
 import { capitaliseWords, HighlightedQuestion, OperationHourBottomSheet, weekdayNames } from './help-centre-screen';
-import en from '../../../public/translations/en.json';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { OperatingHour } from '../../data/models/help-centre/customer-support-operation-hour';
-import { renderWithNavigator } from '../../ui/ui-test-harness';
-import { editText } from '../../test/typing';
+import en from '../../../../public/translations/en.json';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { OperatingHour } from '../../../data/models/help-centre/customer-support-operation-hour';
+import { renderWithNavigator } from '../../../ui/ui-test-harness';
+import { editText } from '../../../test/typing';
 
 const refused = (message: string, status = 422) => new Response(JSON.stringify({ status_code: status, message, data: null }));
 

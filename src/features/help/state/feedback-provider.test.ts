@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FeedbackReview } from '../../data/models/feedback/feedback-review';
+import { FeedbackReview } from '../../../data/models/feedback/feedback-review';
 import { FeedbackProvider } from './feedback-provider';
 
 const tag = (id: number) => ({ id, title: `Tag ${id}` });

@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { getFaqCategoryDetails } from '../../data/endpoints/help-centre-endpoints';
-import { requestContext } from '../../context/request-context';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { useViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { DataTrackingService } from '../../integrations/data-tracking-service';
-import type { FaqCategoryDetails } from '../../data/models/help-centre/faq';
-import { CustomAppbar } from '../../ui/custom-appbar';
+import { getFaqCategoryDetails } from '../../../data/endpoints/help-centre-endpoints';
+import { requestContext } from '../../../context/request-context';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { useViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import type { FaqCategoryDetails } from '../../../data/models/help-centre/faq';
+import { CustomAppbar } from '../../../ui/custom-appbar';
 import styles from './help-centre.module.css';
-import { helpNavigation } from './navigation';
-import { loyaltyNavigation } from '../loyalty/navigation';
+import { helpNavigation } from '../navigation';
+import { loyaltyNavigation } from '../../loyalty/navigation';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'help_centre_faq_page';

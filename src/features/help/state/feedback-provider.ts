@@ -1,11 +1,11 @@
-import type { FeedbackOutcome } from '../../data/endpoints/feedback-endpoints';
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
-import { declareLazyHolder } from '../../kernel/state/holder-registry';
-import type { ViewContext } from '../../kernel/view-context';
-import type { OrderFeedbackResponse, GeneralFeedbackResponse } from '../../data/models/feedback/feedback-response';
-import type { Draft, FeedbackReview, Tag } from '../../data/models/feedback/feedback-review';
-import type { Category } from '../../data/models/feedback/general-feedback';
-import { ProductQualityFeedback } from '../../data/models/feedback/product-quality-feedback';
+import type { FeedbackOutcome } from '../../../data/endpoints/feedback-endpoints';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
+import type { ViewContext } from '../../../kernel/view-context';
+import type { OrderFeedbackResponse, GeneralFeedbackResponse } from '../../../data/models/feedback/feedback-response';
+import type { Draft, FeedbackReview, Tag } from '../../../data/models/feedback/feedback-review';
+import type { Category } from '../../../data/models/feedback/general-feedback';
+import { ProductQualityFeedback } from '../../../data/models/feedback/product-quality-feedback';
 
 /** The face shown for a service rating of 1 to 5. */
 const SERVICE_RATING_FACES: Readonly<Record<number, string>> = {
@@ -39,7 +39,7 @@ export class GeneralFeedbackCategory {
   }
 }
 
-const feedbackRequests = () => import('../../data/endpoints/feedback-endpoints');
+const feedbackRequests = () => import('../../../data/endpoints/feedback-endpoints');
 
 /**
  * The state behind the order feedback page and the general feedback: the
@@ -282,7 +282,7 @@ export class FeedbackProvider extends ChangeNotifier {
    * general feedback sheet on `context`. A failed load says so.
    */
   async getGeneralFeedback(context: ViewContext, base: string): Promise<void> {
-    const { openGeneralFeedback } = await import('./general-feedback-sheet');
+    const { openGeneralFeedback } = await import('../general-feedback-sheet');
     await openGeneralFeedback(this, context, base);
   }
 

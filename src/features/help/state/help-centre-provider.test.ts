@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../data/request/http/testing';
-import { readFAQLocally, saveFQALocally } from '../../data/request/preferences/shared-preference-faq';
-import { OperatingHour } from '../../data/models/help-centre/customer-support-operation-hour';
+import { ApiCaller } from '../../../data/request/api-caller';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../../data/request/http/testing';
+import { readFAQLocally, saveFQALocally } from '../../../data/request/preferences/shared-preference-faq';
+import { OperatingHour } from '../../../data/models/help-centre/customer-support-operation-hour';
 import { formatTime, HelpCentreProvider, weekdayIn } from './help-centre-provider';
-import { highlightRuns } from './help-centre-work';
+import { highlightRuns } from '../help-centre-work';
 
 const channel = (id: string) => ({
   id,

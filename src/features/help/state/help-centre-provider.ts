@@ -1,12 +1,12 @@
-import { requestContext } from '../../context/request-context';
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
-import { declareLazyHolder } from '../../kernel/state/holder-registry';
-import type { ViewContext } from '../../kernel/view-context';
-import type { OperatingHour, SupportChannel, SupportPresetMessages } from '../../data/models/help-centre/customer-support-operation-hour';
-import type { FAQ, HelpSearch } from '../../data/models/help-centre/faq';
+import { requestContext } from '../../../context/request-context';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
+import type { ViewContext } from '../../../kernel/view-context';
+import type { OperatingHour, SupportChannel, SupportPresetMessages } from '../../../data/models/help-centre/customer-support-operation-hour';
+import type { FAQ, HelpSearch } from '../../../data/models/help-centre/faq';
 
 /** The requests and actions, loaded with the help centre's first use (the start of the app doesn't carry them). */
-const work = () => import('./help-centre-work');
+const work = () => import('../help-centre-work');
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
