@@ -2,7 +2,7 @@ import { BannerProvider } from '../features/home/state/banner-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
 import { BottomNavigationProvider } from '../features/app-state/bottom-navigation-provider';
 import { CountryProvider } from '../features/account/state/country-provider';
-import { GiftCardProvider } from '../features/gift-cards/gift-card-provider';
+import { GiftCardProvider } from '../features/gift-cards/state/gift-card-provider';
 import { GlobalProvider } from '../features/app-state/global-provider';
 import { HomeProvider } from '../features/home/state/home-provider';
 import { OrderProvider } from '../features/checkout/state/order-provider';

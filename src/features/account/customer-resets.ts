@@ -11,7 +11,7 @@ import type { OrderListProvider } from '../orders/state/order-list-provider';
 import type { HelpCentreProvider } from '../help/state/help-centre-provider';
 import { OrderProvider } from '../checkout/state/order-provider';
 import { ScheduleProvider } from '../checkout/state/schedule-provider';
-import { GiftCardProvider } from '../gift-cards/gift-card-provider';
+import { GiftCardProvider } from '../gift-cards/state/gift-card-provider';
 import { EventProvider } from '../home/state/event-provider';
 import { HomeProvider } from '../home/state/home-provider';
 import { RewardProvider } from '../loyalty/reward-provider';

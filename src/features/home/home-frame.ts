@@ -33,7 +33,7 @@ import { BottomNavigationProvider, MENU_TAB_INDEX } from '../app-state/bottom-na
 import { GlobalProvider } from '../app-state/global-provider';
 import { showOrderMethodDialog } from '../app-state/order-method';
 import { QuickActionProvider } from '../app-state/quick-action-provider';
-import { GiftCardProvider } from '../gift-cards/gift-card-provider';
+import { GiftCardProvider } from '../gift-cards/state/gift-card-provider';
 import { RewardProvider } from '../loyalty/reward-provider';
 import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
 import { MenuPage } from '../menu/menu-page-route';

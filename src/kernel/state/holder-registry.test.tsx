@@ -38,7 +38,7 @@ import { OrderAgainMenuProvider } from '../../features/menu/state/order-again-me
 import { AdvertisementProvider } from '../../features/home/state/advertisement-provider';
 import { B1F1Provider } from '../../features/menu/state/b1f1-provider';
 import { DonationProvider } from '../../features/checkout/state/donation-provider';
-import { GiftCardBulkPurchaseProvider } from '../../features/gift-cards/gift-card-bulk-purchase-provider';
+import { GiftCardBulkPurchaseProvider } from '../../features/gift-cards/state/gift-card-bulk-purchase-provider';
 import { NotificationProvider } from '../../features/home/state/notification-provider';
 import { OrvoWrappedProvider } from '../../features/campaigns/orvo-wrapped-provider';
 import { OutletProvider } from '../../features/stores/state/outlet-provider';

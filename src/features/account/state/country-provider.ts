@@ -17,7 +17,7 @@ import { Country } from '../../../data/models/country/country';
 import type { LocalCountry } from '../../../data/models/country/local-country';
 import { Link } from '../../../data/models/system/link';
 import { EnvFile } from '../../../platform/env-file';
-import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
+import { GiftCardProvider } from '../../gift-cards/state/gift-card-provider';
 import { isTransientRequestError, withRetries, type RetryHooks } from '../../start/start-up-retry';
 import { AppAnalytics } from '../../../integrations/app-analytics';
 

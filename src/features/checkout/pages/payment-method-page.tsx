@@ -17,7 +17,7 @@ import { BALANCE_PAYMENT_METHOD_ID } from '../../../data/models/payment/payment-
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
 import { BalanceProvider } from '../../balance/balance-provider';
-import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
+import { GiftCardProvider } from '../../gift-cards/state/gift-card-provider';
 import { CheckoutProvider } from '../state/checkout-provider';
 import { updatePaymentMethod, type PaymentChoiceHolder } from '../flows/payment-selection';
 import { BalanceCampaignBubble } from '../parts/balance-campaign-bubble';

@@ -29,7 +29,7 @@ import { BottomNavigationProvider } from '../../app-state/bottom-navigation-prov
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { cardLockOf, pay, type Payable, type PaymentOutcome } from '../../checkout/flows/payment-service';
 import { checkoutNavigation } from '../../checkout/navigation';
-import { GiftCardSendType, type GiftCardProvider } from '../gift-card-provider';
+import { GiftCardSendType, type GiftCardProvider } from '../state/gift-card-provider';
 import { giftCardNavigation } from '../navigation';
 
 const tr = LocalizationHelper.tr;

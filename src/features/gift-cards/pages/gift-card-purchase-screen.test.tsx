@@ -17,8 +17,8 @@ import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages'
 import { ContactProvider } from '../../account/state/contact-provider';
 import { CountryProvider } from '../../account/state/country-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
-import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from '../gift-card-bulk-purchase-provider';
-import { GiftCardProvider } from '../gift-card-provider';
+import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from '../state/gift-card-bulk-purchase-provider';
+import { GiftCardProvider } from '../state/gift-card-provider';
 import { editText } from '../../../test/typing';
 
 const designs = [1, 2, 3, 4, 5].map((id) => ({ id, image: `https://img.test/${id}.png`, message: `Message ${id}`, background_image: '' }));

@@ -7,7 +7,7 @@ import type { CallingCode } from '../../../data/models/country/calling-code';
 import { PhonePrefixDialog } from '../../account/parts/phone-prefix-picker';
 import { CountryProvider } from '../../account/state/country-provider';
 import { recipientPhoneText } from '../gift-card-amount';
-import { GiftCardProvider, GiftCardSendType } from '../gift-card-provider';
+import { GiftCardProvider, GiftCardSendType } from '../state/gift-card-provider';
 import { PURCHASE_PAGE } from '../flows/gift-card-checkout';
 import { digitsOnly, GiftCardSendMethodContainer, lengthLimit, RecipientInfoTextField, TextLabel } from './gift-card-form-fields';
 import styles from './gift-card-form.module.css';

@@ -1,19 +1,19 @@
 import { useEffect, useState } from 'react';
-import { postGiftCardViewRedeemed } from '../../data/endpoints/gift-card-endpoints';
-import type { GiftCard } from '../../data/models/gift-card/gift-card';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { reduceImageResolution } from '../../kernel/constants/image-resolution';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { useViewContext, type ViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { DataTrackingService } from '../../integrations/data-tracking-service';
-import { CustomAppbar } from '../../ui/custom-appbar';
-import { LoadingDialog } from '../../ui/loading-dialog';
-import { ThemeButton } from '../../ui/theme-button';
-import { CountryProvider } from '../account/state/country-provider';
-import { boxColour, isFestive } from './parts/received-card';
-import styles from './parts/history.module.css';
+import { postGiftCardViewRedeemed } from '../../../data/endpoints/gift-card-endpoints';
+import type { GiftCard } from '../../../data/models/gift-card/gift-card';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { useViewContext, type ViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { LoadingDialog } from '../../../ui/loading-dialog';
+import { ThemeButton } from '../../../ui/theme-button';
+import { CountryProvider } from '../../account/state/country-provider';
+import { boxColour, isFestive } from '../parts/received-card';
+import styles from '../parts/history.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'gift_card_redeemed_details_page';
@@ -34,7 +34,7 @@ async function shareCard(context: ViewContext, card: GiftCard): Promise<void> {
   void LoadingDialog.show(context);
   try {
     void AnalyticsHelper.logEvent(PAGE, 'share_on_tap', { gift_card_id: card.refId });
-    const { shareSheet } = await import('../../platform/share-sheet');
+    const { shareSheet } = await import('../../../platform/share-sheet');
     const outcome = await shareSheet().sharePicture('', reduceImageResolution(card.giftCardTemplate), `gift-card-${card.refId}`);
     if (outcome !== 'shared') debugLog(`Gift card share: ${outcome}`);
   } catch (error) {

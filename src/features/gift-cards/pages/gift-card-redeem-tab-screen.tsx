@@ -1,15 +1,15 @@
 import { useRef, useState } from 'react';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { useSelect } from '../../kernel/state/holder-registry';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { DataTrackingService } from '../../integrations/data-tracking-service';
-import { CustomAppbar } from '../../ui/custom-appbar';
-import { ContactProvider } from '../account/state/contact-provider';
-import { GiftCardHistoryRedeemed } from './parts/received-list';
-import { GiftCardMainRedeem, type RedeemedHistoryHandle } from './parts/gift-card-main-redeem';
-import { GiftCardTabBar } from './parts/tab-bar';
-import styles from './parts/gift-card-main.module.css';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { useSelect } from '../../../kernel/state/holder-registry';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { ContactProvider } from '../../account/state/contact-provider';
+import { GiftCardHistoryRedeemed } from '../parts/received-list';
+import { GiftCardMainRedeem, type RedeemedHistoryHandle } from '../parts/gift-card-main-redeem';
+import { GiftCardTabBar } from '../parts/tab-bar';
+import styles from '../parts/gift-card-main.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'gift_card_redeem_page';

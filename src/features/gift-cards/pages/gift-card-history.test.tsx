@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GiftCard } from '../../data/models/gift-card/gift-card';
-import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
+import { GiftCard } from '../../../data/models/gift-card/gift-card';
+import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
 
 let app: MountedApp;
 
@@ -99,8 +99,8 @@ describe('the sent list', () => {
 describe('a reload without an answer', () => {
   it('keeps what was shown and marks the failure for a Retry', async () => {
     const { renderHook } = await import('@testing-library/react');
-    const { GiftCardPage } = await import('../../data/models/gift-card/gift-card-page');
-    const { useGiftCardPages } = await import('./state/gift-card-pages');
+    const { GiftCardPage } = await import('../../../data/models/gift-card/gift-card-page');
+    const { useGiftCardPages } = await import('../state/gift-card-pages');
     let fail = false;
     const load = async () =>
       fail ? ({ kind: 'no_connection' } as const) : ({ kind: 'loaded', value: new GiftCardPage(1, [new GiftCard({ giftCardId: 1 })], 1, 15) } as const);

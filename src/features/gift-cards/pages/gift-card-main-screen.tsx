@@ -1,31 +1,31 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
-import { getGiftCardSettings, getIncomingGiftCards } from '../../data/endpoints/gift-card-endpoints';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
-import { homeFrame } from '../../kernel/routes/home-frame-handle';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { useSelect } from '../../kernel/state/holder-registry';
-import { useViewContext, type ViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { DataTrackingService } from '../../integrations/data-tracking-service';
-import { CustomAppbar } from '../../ui/custom-appbar';
-import { ContactProvider } from '../account/state/contact-provider';
-import { CountryProvider } from '../account/state/country-provider';
-import { giftCardNavigation } from './navigation';
-import { GiftCardMainRedeem, type MainRedeemHandle } from './parts/gift-card-main-redeem';
-import { GiftCardMainSend } from './parts/gift-card-main-send';
-import { GiftCardTooltip, showGiftCardTooltipOnce } from './parts/gift-card-tooltip';
-import { useTooltipController } from '../../ui/tooltip-bubble';
-import { showGiftCardInstruction } from './parts/gift-card-instruction-dialog';
-import { GiftCardTabBar } from './parts/tab-bar';
-import styles from './parts/gift-card-main.module.css';
+import { getGiftCardSettings, getIncomingGiftCards } from '../../../data/endpoints/gift-card-endpoints';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import type { GiftCardInit } from '../../../data/models/gift-card/gift-card-init';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { useSelect } from '../../../kernel/state/holder-registry';
+import { useViewContext, type ViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { ContactProvider } from '../../account/state/contact-provider';
+import { CountryProvider } from '../../account/state/country-provider';
+import { giftCardNavigation } from '../navigation';
+import { GiftCardMainRedeem, type MainRedeemHandle } from '../parts/gift-card-main-redeem';
+import { GiftCardMainSend } from '../parts/gift-card-main-send';
+import { GiftCardTooltip, showGiftCardTooltipOnce } from '../parts/gift-card-tooltip';
+import { useTooltipController } from '../../../ui/tooltip-bubble';
+import { showGiftCardInstruction } from '../parts/gift-card-instruction-dialog';
+import { GiftCardTabBar } from '../parts/tab-bar';
+import styles from '../parts/gift-card-main.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'gift_card_main_page';
 
 // Loaded when the send tab holds it, so that the tab's own code stays small.
-const GiftCardPurchaseScreen = lazy(async () => ({ default: (await import('./pages/gift-card-purchase-screen')).GiftCardPurchaseScreen }));
+const GiftCardPurchaseScreen = lazy(async () => ({ default: (await import('./gift-card-purchase-screen')).GiftCardPurchaseScreen }));
 
 export interface GiftCardMainScreenProps {
   /** Default 0. */

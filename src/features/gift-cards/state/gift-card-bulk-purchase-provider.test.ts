@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../data/request/http/testing';
-import { resetSession, setBearerToken } from '../../data/request/session';
-import { CallingCode } from '../../data/models/country/calling-code';
-import { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
-import { PaymentMethod } from '../../data/models/payment/payment-method';
-import type { ViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
+import { ApiCaller } from '../../../data/request/api-caller';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../../data/request/http/testing';
+import { resetSession, setBearerToken } from '../../../data/request/session';
+import { CallingCode } from '../../../data/models/country/calling-code';
+import { GiftCardInit } from '../../../data/models/gift-card/gift-card-init';
+import { PaymentMethod } from '../../../data/models/payment/payment-method';
+import type { ViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { BottomNavigationProvider } from '../../app-state/bottom-navigation-provider';
 import {
   BULK_PURCHASE_PAGE,
   GiftCardBulkPurchaseProvider,
@@ -16,12 +16,12 @@ import {
   type BulkResetOptions,
 } from './gift-card-bulk-purchase-provider';
 import { GiftCardProvider, GiftCardSendType } from './gift-card-provider';
-import { RecipientSentInfo } from './recipient-sent-info';
+import { RecipientSentInfo } from '../recipient-sent-info';
 
 const pay = vi.hoisted(() => vi.fn());
 const showTab = vi.hoisted(() => vi.fn());
-vi.mock('../checkout/flows/payment-service', async (original) => ({ ...(await original<object>()), pay }));
-vi.mock('../../kernel/routes/home-frame-handle', () => ({ homeFrame: { showTab } }));
+vi.mock('../../checkout/flows/payment-service', async (original) => ({ ...(await original<object>()), pay }));
+vi.mock('../../../kernel/routes/home-frame-handle', () => ({ homeFrame: { showTab } }));
 
 const BASE = 'https://api.example.test/my';
 

@@ -1,14 +1,14 @@
 import { useRef, useState } from 'react';
-import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { useWatch } from '../../kernel/state/holder-registry';
-import { useViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { CustomAppbar } from '../../ui/custom-appbar';
-import { BULK_PURCHASE_PAGE, GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from './gift-card-bulk-purchase-provider';
-import { GiftCardProvider } from './gift-card-provider';
-import { giftCardCheckoutFeedback } from './parts/gift-card-dialogs';
+import type { GiftCardInit } from '../../../data/models/gift-card/gift-card-init';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { useWatch } from '../../../kernel/state/holder-registry';
+import { useViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { BULK_PURCHASE_PAGE, GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from '../state/gift-card-bulk-purchase-provider';
+import { GiftCardProvider } from '../state/gift-card-provider';
+import { giftCardCheckoutFeedback } from '../parts/gift-card-dialogs';
 import {
   GiftCardAmount,
   GiftCardBottomBar,
@@ -17,9 +17,9 @@ import {
   GiftCardSendMethod,
   GiftCardShareAmountField,
   GiftCardShareEmailField,
-} from './parts/bulk-purchase-fields';
-import { GiftCardRecipientAddButton, GiftCardRecipientInfoList } from './parts/bulk-recipient-editor';
-import styles from './parts/bulk-purchase.module.css';
+} from '../parts/bulk-purchase-fields';
+import { GiftCardRecipientAddButton, GiftCardRecipientInfoList } from '../parts/bulk-recipient-editor';
+import styles from '../parts/bulk-purchase.module.css';
 
 const tr = LocalizationHelper.tr;
 

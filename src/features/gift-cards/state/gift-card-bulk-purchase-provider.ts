@@ -1,14 +1,14 @@
-import { BALANCE_PAYMENT_METHOD_ID } from '../../data/models/payment/payment-method';
-import { postBulkGiftCardCreate, type BulkGiftCardPurchase } from '../../data/endpoints/gift-card-endpoints';
-import type { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
-import type { PaymentMethod } from '../../data/models/payment/payment-method';
-import { declareLazyHolder } from '../../kernel/state/holder-registry';
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
-import type { ViewContext } from '../../kernel/view-context';
-import { CountryProvider } from '../account/state/country-provider';
-import { createdPayable, goToGiftCardHistory, notCreated, payCreatedPurchase, type GiftCardCheckoutFeedback } from './flows/gift-card-checkout';
+import { BALANCE_PAYMENT_METHOD_ID } from '../../../data/models/payment/payment-method';
+import { postBulkGiftCardCreate, type BulkGiftCardPurchase } from '../../../data/endpoints/gift-card-endpoints';
+import type { GiftCardInit } from '../../../data/models/gift-card/gift-card-init';
+import type { PaymentMethod } from '../../../data/models/payment/payment-method';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import type { ViewContext } from '../../../kernel/view-context';
+import { CountryProvider } from '../../account/state/country-provider';
+import { createdPayable, goToGiftCardHistory, notCreated, payCreatedPurchase, type GiftCardCheckoutFeedback } from '../flows/gift-card-checkout';
 import { GiftCardProvider, GiftCardSendType } from './gift-card-provider';
-import { RecipientSentInfo, type CallingCodeSource } from './recipient-sent-info';
+import { RecipientSentInfo, type CallingCodeSource } from '../recipient-sent-info';
 
 export const BULK_PURCHASE_PAGE = 'gift_card_bulk_purchase_page';
 /** The most recipients, and the most cards shared, in one bulk purchase. */
