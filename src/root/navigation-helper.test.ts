@@ -6,7 +6,7 @@ import { resetSession, setBearerToken, setIsLoggedOut } from '../data/request/se
 import { CountryProvider } from '../features/account/state/country-provider';
 import { UserProfileMainScreen } from '../features/account/user-profile-route';
 import { UserProvider } from '../features/account/state/user-provider';
-import { OrvoWrapped2025Provider } from '../features/campaigns/orvo-wrapped-2025-provider';
+import { OrvoWrapped2025Provider } from '../features/campaigns/state/orvo-wrapped-2025-provider';
 import { BannerProvider } from '../features/home/state/banner-provider';
 import { MenuPage } from '../features/menu/menu-page-route';
 import { OrvoWrapped2025Info } from '../data/models/campaign/orvo-wrapped-2025-info';

@@ -24,7 +24,7 @@ import { BalanceProvider } from '../../features/balance/balance-provider';
 import { OrderListProvider } from '../../features/orders/state/order-list-provider';
 import { FeedbackProvider } from '../../features/help/state/feedback-provider';
 import { HelpCentreProvider } from '../../features/help/state/help-centre-provider';
-import { OrvoWrapped2025Provider } from '../../features/campaigns/orvo-wrapped-2025-provider';
+import { OrvoWrapped2025Provider } from '../../features/campaigns/state/orvo-wrapped-2025-provider';
 import { ProductDetailProvider } from '../../features/product/state/product-detail-provider';
 import { LoginProvider } from '../../features/account/state/login-provider';
 import { SplashProvider } from '../../features/start/state/splash-provider';
@@ -40,11 +40,11 @@ import { B1F1Provider } from '../../features/menu/state/b1f1-provider';
 import { DonationProvider } from '../../features/checkout/state/donation-provider';
 import { GiftCardBulkPurchaseProvider } from '../../features/gift-cards/state/gift-card-bulk-purchase-provider';
 import { NotificationProvider } from '../../features/home/state/notification-provider';
-import { OrvoWrappedProvider } from '../../features/campaigns/orvo-wrapped-provider';
+import { OrvoWrappedProvider } from '../../features/campaigns/state/orvo-wrapped-provider';
 import { OutletProvider } from '../../features/stores/state/outlet-provider';
 import { PickupProvider } from '../../features/stores/state/pickup-provider';
 import { ProductProvider } from '../../features/menu/state/product-provider';
-import { ReferralProvider } from '../../features/campaigns/referral-provider';
+import { ReferralProvider } from '../../features/campaigns/state/referral-provider';
 import { AuthProvider } from '../../features/account/state/auth-provider';
 
 class Counter extends ChangeNotifier {

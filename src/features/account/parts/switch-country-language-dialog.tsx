@@ -9,7 +9,7 @@ import type { Language } from '../../../data/models/language/language';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { ThemeButton } from '../../../ui/theme-button';
 import { UiColors } from '../../../ui/ui-colors';
-import type { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
+import type { OrvoWrapped2025Provider } from '../../campaigns/state/orvo-wrapped-2025-provider';
 import { loadedHolderClass } from '../../../kernel/state/holder-registry';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { AuthProvider } from '../state/auth-provider';

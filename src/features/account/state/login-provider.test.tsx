@@ -23,7 +23,7 @@ import { User } from '../../../data/models/user/user';
 import { Store } from '../../../data/models/store/store';
 import { HomeProvider } from '../../home/state/home-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
-import { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
+import { OrvoWrapped2025Provider } from '../../campaigns/state/orvo-wrapped-2025-provider';
 import { DayNightProvider } from '../../app-state/day-night-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { renderPage } from '../../../test/render-page';

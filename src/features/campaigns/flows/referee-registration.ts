@@ -12,7 +12,7 @@ import { SignupUtil } from '../../account/registration';
 import { CountryProvider } from '../../account/state/country-provider';
 import { HomeProvider } from '../../home/state/home-provider';
 import { loyaltyNavigation } from '../../loyalty/navigation';
-import { ReferralProvider } from '../referral-provider';
+import { ReferralProvider } from '../state/referral-provider';
 
 /** What a friend's QR code holds: this prefix, then the referrer's code. */
 export const REFERRAL_QR_PREFIX = 'orvo-referral-';

@@ -1,10 +1,10 @@
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { useViewContext } from '../../kernel/view-context';
-import { CustomAppbar } from '../../ui/custom-appbar';
-import { CustomButton } from '../../ui/custom-button';
-import { SafeHtml } from '../../ui/safe-html';
-import { treeDonationEvents } from './parts/tree-donation-analytics';
-import styles from './parts/tree-donation.module.css';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { useViewContext } from '../../../kernel/view-context';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { CustomButton } from '../../../ui/custom-button';
+import { SafeHtml } from '../../../ui/safe-html';
+import { treeDonationEvents } from '../parts/tree-donation-analytics';
+import styles from '../parts/tree-donation.module.css';
 
 export interface GroveTreeDonationFAQLearnMorePageProps {
   /** Default empty. */

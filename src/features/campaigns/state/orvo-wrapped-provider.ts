@@ -1,7 +1,7 @@
-import { declareLazyHolder } from '../../kernel/state/holder-registry';
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
-import type { ViewContext } from '../../kernel/view-context';
-import type { OrvoWrapped2024Info } from '../../data/models/campaign/orvo-wrapped-2024-info';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import type { ViewContext } from '../../../kernel/view-context';
+import type { OrvoWrapped2024Info } from '../../../data/models/campaign/orvo-wrapped-2024-info';
 
 /** The previous year's recap. */
 export class OrvoWrappedProvider extends ChangeNotifier {
@@ -19,7 +19,7 @@ export class OrvoWrappedProvider extends ChangeNotifier {
    * the loading overlay. The work loads with its first use.
    */
   async getOrvoWrapped2024Info(context: ViewContext, base: string): Promise<void> {
-    const { openPreviousRecap } = await import('./flows/previous-recap');
+    const { openPreviousRecap } = await import('../flows/previous-recap');
     await openPreviousRecap(this, context, base);
   }
 }

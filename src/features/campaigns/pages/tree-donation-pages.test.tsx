@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type FakeTransport } from '../../data/request/http/testing';
-import { User } from '../../data/models/user/user';
-import { HolderRegistry } from '../../kernel/state/holder-registry';
-import { type ViewContext } from '../../kernel/view-context';
-import { vendorLog } from '../../platform/vendor-log';
-import { FakeUrlLauncher, setUrlLauncher } from '../../platform/url-launcher';
-import { UserProvider } from '../account/state/user-provider';
-import { campaignNavigation } from './navigation';
-import { customerJson } from '../../test/customer-json';
-import { editText } from '../../test/typing';
-import { renderPage } from '../../test/render-page';
+import { type FakeTransport } from '../../../data/request/http/testing';
+import { User } from '../../../data/models/user/user';
+import { HolderRegistry } from '../../../kernel/state/holder-registry';
+import { type ViewContext } from '../../../kernel/view-context';
+import { vendorLog } from '../../../platform/vendor-log';
+import { FakeUrlLauncher, setUrlLauncher } from '../../../platform/url-launcher';
+import { UserProvider } from '../../account/state/user-provider';
+import { campaignNavigation } from '../navigation';
+import { customerJson } from '../../../test/customer-json';
+import { editText } from '../../../test/typing';
+import { renderPage } from '../../../test/render-page';
 
 let fake: FakeTransport, registry: HolderRegistry, home: ViewContext;
 

@@ -1,14 +1,14 @@
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { useSelect } from '../../kernel/state/holder-registry';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { DataTrackingService } from '../../integrations/data-tracking-service';
-import type { ReferralInviteHistory } from '../../data/models/referral/referral-invite-history';
-import { CustomAppbar } from '../../ui/custom-appbar';
-import { DashboardColumns, InviteHistoryList } from './parts/referral-views';
-import { ReferralProvider } from './referral-provider';
-import { historyNextReward } from './referral-rules';
-import styles from './parts/referral.module.css';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { useSelect } from '../../../kernel/state/holder-registry';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import type { ReferralInviteHistory } from '../../../data/models/referral/referral-invite-history';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { DashboardColumns, InviteHistoryList } from '../parts/referral-views';
+import { ReferralProvider } from '../state/referral-provider';
+import { historyNextReward } from '../referral-rules';
+import styles from '../parts/referral.module.css';
 
 const PAGE = 'referral_invite_history_page';
 const tr = LocalizationHelper.tr;

@@ -1,21 +1,21 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installHomeFrameHandle, type HomeFrameHandle } from '../../kernel/routes/home-frame-handle';
-import { HolderRegistry } from '../../kernel/state/holder-registry';
-import { type ViewContext } from '../../kernel/view-context';
-import { jsonResponse, type FakeTransport, type RecordedRequest } from '../../data/request/http/testing';
-import { ReferralInfo } from '../../data/models/referral/referral-info';
-import { FakeCamera, fakePicture, installCameraForTest } from '../../platform/camera';
-import { installQrScannerForTest, RecordingQrScanner } from '../../platform/qr-scanner';
-import { RecordingQrDrawing, setQrDrawing } from '../../platform/qr-drawing';
-import { RecordingScreenBrightness, setScreenBrightness } from '../../platform/screen-brightness';
-import { vendorLog } from '../../platform/vendor-log';
-import { CountryProvider } from '../account/state/country-provider';
-import { campaignNavigation } from './navigation';
-import { ReferralProvider } from './referral-provider';
+import { installHomeFrameHandle, type HomeFrameHandle } from '../../../kernel/routes/home-frame-handle';
+import { HolderRegistry } from '../../../kernel/state/holder-registry';
+import { type ViewContext } from '../../../kernel/view-context';
+import { jsonResponse, type FakeTransport, type RecordedRequest } from '../../../data/request/http/testing';
+import { ReferralInfo } from '../../../data/models/referral/referral-info';
+import { FakeCamera, fakePicture, installCameraForTest } from '../../../platform/camera';
+import { installQrScannerForTest, RecordingQrScanner } from '../../../platform/qr-scanner';
+import { RecordingQrDrawing, setQrDrawing } from '../../../platform/qr-drawing';
+import { RecordingScreenBrightness, setScreenBrightness } from '../../../platform/screen-brightness';
+import { vendorLog } from '../../../platform/vendor-log';
+import { CountryProvider } from '../../account/state/country-provider';
+import { campaignNavigation } from '../navigation';
+import { ReferralProvider } from '../state/referral-provider';
 import { referralQrSize } from './referral-qr-screen';
-import { editText } from '../../test/typing';
-import { PAGE_BASE, renderPage, type RenderedPage } from '../../test/render-page';
+import { editText } from '../../../test/typing';
+import { PAGE_BASE, renderPage, type RenderedPage } from '../../../test/render-page';
 
 let fake: FakeTransport, registry: HolderRegistry, home: ViewContext, serve: RenderedPage['serve'], sent: RenderedPage['sent'];
 
