@@ -14,7 +14,7 @@ import { ScheduleProvider } from '../checkout/state/schedule-provider';
 import { GiftCardProvider } from '../gift-cards/state/gift-card-provider';
 import { EventProvider } from '../home/state/event-provider';
 import { HomeProvider } from '../home/state/home-provider';
-import { RewardProvider } from '../loyalty/reward-provider';
+import { RewardProvider } from '../loyalty/state/reward-provider';
 import { DeliveryProvider } from '../stores/state/delivery-provider';
 import { ContactProvider } from './state/contact-provider';
 import { UserProvider } from './state/user-provider';

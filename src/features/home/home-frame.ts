@@ -34,7 +34,7 @@ import { GlobalProvider } from '../app-state/global-provider';
 import { showOrderMethodDialog } from '../app-state/order-method';
 import { QuickActionProvider } from '../app-state/quick-action-provider';
 import { GiftCardProvider } from '../gift-cards/state/gift-card-provider';
-import { RewardProvider } from '../loyalty/reward-provider';
+import { RewardProvider } from '../loyalty/state/reward-provider';
 import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
 import { MenuPage } from '../menu/menu-page-route';
 import { requestLocationAlwaysPermission } from '../stores/location-service';

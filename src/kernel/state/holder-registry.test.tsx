@@ -33,7 +33,7 @@ import { DeliveryProvider } from '../../features/stores/state/delivery-provider'
 import { ContactProvider } from '../../features/account/state/contact-provider';
 import { DayNightProvider } from '../../features/app-state/day-night-provider';
 import { EventProvider } from '../../features/home/state/event-provider';
-import { RewardProvider } from '../../features/loyalty/reward-provider';
+import { RewardProvider } from '../../features/loyalty/state/reward-provider';
 import { OrderAgainMenuProvider } from '../../features/menu/state/order-again-menu-provider';
 import { AdvertisementProvider } from '../../features/home/state/advertisement-provider';
 import { B1F1Provider } from '../../features/menu/state/b1f1-provider';

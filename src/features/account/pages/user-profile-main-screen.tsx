@@ -21,7 +21,7 @@ import { SafeHtml } from '../../../ui/safe-html';
 import { launchURL } from '../../../ui/url-launch';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
-import { RewardProvider } from '../../loyalty/reward-provider';
+import { RewardProvider } from '../../loyalty/state/reward-provider';
 import { accountEntryGroups, versionLine, type AccountEntry } from '../account-entries';
 import styles from './account-pages.module.css';
 import { ContactProvider } from '../state/contact-provider';

@@ -33,7 +33,7 @@ import { BottomNavigationProvider } from '../../app-state/bottom-navigation-prov
 import { GlobalProvider } from '../../app-state/global-provider';
 import { QuickActionProvider } from '../../app-state/quick-action-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
-import { RewardProvider } from '../../loyalty/reward-provider';
+import { RewardProvider } from '../../loyalty/state/reward-provider';
 import { MenuPage } from '../../menu/menu-page-route';
 import { Store } from '../../../data/models/store/store';
 import { HomeFrame } from '../home-frame';

@@ -16,7 +16,7 @@ import { UserProfileMainScreen } from '../../account/user-profile-route';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { GiftCardMainScreen } from '../../gift-cards/gift-card-main-route';
-import { RewardProvider } from '../../loyalty/reward-provider';
+import { RewardProvider } from '../../loyalty/state/reward-provider';
 import { MissionRewardMainScreen } from '../../loyalty/mission-reward-route';
 import { MenuPage } from '../../menu/menu-page-route';
 import { HomeFrame } from '../home-frame';

@@ -13,7 +13,7 @@ import { vendorLog } from '../../../platform/vendor-log';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { UserProvider } from '../../account/state/user-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
-import { RewardProvider } from '../reward-provider';
+import { RewardProvider } from '../state/reward-provider';
 import { backDispatcher } from '../../../kernel/navigator';
 import { loyaltyNavigation } from '../navigation';
 import { customerJson } from '../../../test/customer-json';

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import en from '../../../public/translations/en.json';
-import { HolderRegistry } from '../../kernel/state/holder-registry';
-import { type ViewContext } from '../../kernel/view-context';
-import { type FakeTransport, type RecordedRequest } from '../../data/request/http/testing';
-import { User } from '../../data/models/user/user';
-import { vendorLog } from '../../platform/vendor-log';
-import { LoadingDialog } from '../../ui/loading-dialog';
-import { UserProvider } from '../account/state/user-provider';
-import { GlobalProvider } from '../app-state/global-provider';
-import { loyaltyNavigation } from './navigation';
-import { customerJson } from '../../test/customer-json';
-import { renderPage, type RenderedPage } from '../../test/render-page';
+import en from '../../../../public/translations/en.json';
+import { HolderRegistry } from '../../../kernel/state/holder-registry';
+import { type ViewContext } from '../../../kernel/view-context';
+import { type FakeTransport, type RecordedRequest } from '../../../data/request/http/testing';
+import { User } from '../../../data/models/user/user';
+import { vendorLog } from '../../../platform/vendor-log';
+import { LoadingDialog } from '../../../ui/loading-dialog';
+import { UserProvider } from '../../account/state/user-provider';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { loyaltyNavigation } from '../navigation';
+import { customerJson } from '../../../test/customer-json';
+import { renderPage, type RenderedPage } from '../../../test/render-page';
 
 /** The missions tab, the mission details and the daily check-in, over a fake backend. */
 

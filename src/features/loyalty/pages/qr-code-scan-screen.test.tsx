@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { pageRoute } from '../../kernel/navigator';
-import { type ViewContext } from '../../kernel/view-context';
-import { jsonResponse, type FakeTransport } from '../../data/request/http/testing';
-import { FakeCamera, fakePicture, installCameraForTest } from '../../platform/camera';
-import { installQrScannerForTest, RecordingQrScanner } from '../../platform/qr-scanner';
-import { loyaltyNavigation } from './navigation';
+import { pageRoute } from '../../../kernel/navigator';
+import { type ViewContext } from '../../../kernel/view-context';
+import { jsonResponse, type FakeTransport } from '../../../data/request/http/testing';
+import { FakeCamera, fakePicture, installCameraForTest } from '../../../platform/camera';
+import { installQrScannerForTest, RecordingQrScanner } from '../../../platform/qr-scanner';
+import { loyaltyNavigation } from '../navigation';
 import { QrCodeScanScreen } from './qr-code-scan-screen';
-import { renderPage } from '../../test/render-page';
+import { renderPage } from '../../../test/render-page';
 
 let fake: FakeTransport, home: ViewContext;
 

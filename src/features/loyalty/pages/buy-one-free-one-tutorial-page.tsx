@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { useViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { DataTrackingService } from '../../integrations/data-tracking-service';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { mediaPlayers, type VideoPlayer } from '../../platform/media-players';
-import { CustomAppbar } from '../../ui/custom-appbar';
-import styles from './parts/tutorial.module.css';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { useViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { mediaPlayers, type VideoPlayer } from '../../../platform/media-players';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import styles from '../parts/tutorial.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'b1f1_guide_page';

@@ -1,5 +1,5 @@
-import type { TabController } from '../../kernel/routes/tab-controller';
-import { MissionMainView } from './parts/mission-main-view';
+import type { TabController } from '../../../kernel/routes/tab-controller';
+import { MissionMainView } from '../parts/mission-main-view';
 
 export interface MissionMainScreenProps {
   /** The tab controller of the hosting page. */

@@ -1,12 +1,12 @@
 import { useRef } from 'react';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { DataTrackingService } from '../../integrations/data-tracking-service';
-import { CustomAppbar } from '../../ui/custom-appbar';
-import { SafeHtml } from '../../ui/safe-html';
-import { MiniGameTnc, scrollToEnd } from './parts/mini-game-tnc';
-import styles from './parts/mini-game.module.css';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { SafeHtml } from '../../../ui/safe-html';
+import { MiniGameTnc, scrollToEnd } from '../parts/mini-game-tnc';
+import styles from '../parts/mini-game.module.css';
 
 const PAGE = 'mini_game_details_page';
 

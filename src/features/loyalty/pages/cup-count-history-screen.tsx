@@ -1,16 +1,16 @@
 import { useRef, useState } from 'react';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { useRead, useSelect } from '../../kernel/state/holder-registry';
-import { useViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { CupCountHistory } from '../../data/models/loyalty/cup-count-history';
-import { CustomAppbar } from '../../ui/custom-appbar';
-import { CustomSmartRefresher, RefreshController } from '../../ui/custom-smart-refresher';
-import { ShimmerBox, ShimmerLoading } from '../../ui/shimmer';
-import { CountryProvider } from '../account/state/country-provider';
-import { OrderProvider } from '../checkout/state/order-provider';
-import styles from './parts/cup-count-history.module.css';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { useRead, useSelect } from '../../../kernel/state/holder-registry';
+import { useViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import type { CupCountHistory } from '../../../data/models/loyalty/cup-count-history';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { CustomSmartRefresher, RefreshController } from '../../../ui/custom-smart-refresher';
+import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
+import { CountryProvider } from '../../account/state/country-provider';
+import { OrderProvider } from '../../checkout/state/order-provider';
+import styles from '../parts/cup-count-history.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'cup_count_history_page';

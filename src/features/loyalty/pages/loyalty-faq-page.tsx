@@ -1,15 +1,15 @@
 import { useState } from 'react';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { usePageLifecycle } from '../../kernel/navigator/page-lifecycle';
-import { useRead } from '../../kernel/state/holder-registry';
-import { useViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { DataTrackingService } from '../../integrations/data-tracking-service';
-import { getLoyaltyFaq } from '../../data/endpoints/loyalty-endpoints';
-import { CustomAppbar } from '../../ui/custom-appbar';
-import { SafeHtml } from '../../ui/safe-html';
-import { CountryProvider } from '../account/state/country-provider';
-import styles from './parts/loyalty-faq-page.module.css';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
+import { useRead } from '../../../kernel/state/holder-registry';
+import { useViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import { getLoyaltyFaq } from '../../../data/endpoints/loyalty-endpoints';
+import { CustomAppbar } from '../../../ui/custom-appbar';
+import { SafeHtml } from '../../../ui/safe-html';
+import { CountryProvider } from '../../account/state/country-provider';
+import styles from '../parts/loyalty-faq-page.module.css';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'loyalty_faq_page';

@@ -1,13 +1,13 @@
 import { act, waitFor, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HolderRegistry } from '../../kernel/state/holder-registry';
-import { type ViewContext } from '../../kernel/view-context';
-import { type RecordedRequest } from '../../data/request/http/testing';
-import { vendorLog } from '../../platform/vendor-log';
-import { UserProvider } from '../account/state/user-provider';
-import { loyaltyNavigation } from './navigation';
+import { HolderRegistry } from '../../../kernel/state/holder-registry';
+import { type ViewContext } from '../../../kernel/view-context';
+import { type RecordedRequest } from '../../../data/request/http/testing';
+import { vendorLog } from '../../../platform/vendor-log';
+import { UserProvider } from '../../account/state/user-provider';
+import { loyaltyNavigation } from '../navigation';
 import { wonAtText } from './mini-game-history-screen';
-import { renderPage, type RenderedPage } from '../../test/render-page';
+import { renderPage, type RenderedPage } from '../../../test/render-page';
 
 let registry: HolderRegistry, home: ViewContext, serve: RenderedPage['serve'], sent: RenderedPage['sent'];
 

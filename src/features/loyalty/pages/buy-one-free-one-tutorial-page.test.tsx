@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import en from '../../../public/translations/en.json';
-import { type ViewContext } from '../../kernel/view-context';
-import { FakeMediaPlayers, setMediaPlayers, type FakeVideoPlayer } from '../../platform/media-players';
-import { vendorLog } from '../../platform/vendor-log';
-import { loyaltyNavigation } from './navigation';
-import { renderPage } from '../../test/render-page';
+import en from '../../../../public/translations/en.json';
+import { type ViewContext } from '../../../kernel/view-context';
+import { FakeMediaPlayers, setMediaPlayers, type FakeVideoPlayer } from '../../../platform/media-players';
+import { vendorLog } from '../../../platform/vendor-log';
+import { loyaltyNavigation } from '../navigation';
+import { renderPage } from '../../../test/render-page';
 
 let home: ViewContext;
 let media: FakeMediaPlayers;

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import en from '../../../public/translations/en.json';
-import { HolderRegistry } from '../../kernel/state/holder-registry';
-import { type ViewContext } from '../../kernel/view-context';
-import { jsonResponse, type FakeTransport } from '../../data/request/http/testing';
-import { User } from '../../data/models/user/user';
-import { installQrScannerForTest, RecordingQrScanner } from '../../platform/qr-scanner';
-import { vendorLog } from '../../platform/vendor-log';
-import { UserProvider } from '../account/state/user-provider';
-import { GlobalProvider } from '../app-state/global-provider';
-import { loyaltyNavigation } from './navigation';
-import { SCAN_SUCCESS_RETURN } from './parts/scan-result';
+import en from '../../../../public/translations/en.json';
+import { HolderRegistry } from '../../../kernel/state/holder-registry';
+import { type ViewContext } from '../../../kernel/view-context';
+import { jsonResponse, type FakeTransport } from '../../../data/request/http/testing';
+import { User } from '../../../data/models/user/user';
+import { installQrScannerForTest, RecordingQrScanner } from '../../../platform/qr-scanner';
+import { vendorLog } from '../../../platform/vendor-log';
+import { UserProvider } from '../../account/state/user-provider';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { loyaltyNavigation } from '../navigation';
+import { SCAN_SUCCESS_RETURN } from '../parts/scan-result';
 import { headerHeightFor } from './tumbler-main-screen';
-import { renderPage, type RenderedPage } from '../../test/render-page';
+import { renderPage, type RenderedPage } from '../../../test/render-page';
 
 let fake: FakeTransport, registry: HolderRegistry, home: ViewContext, sent: RenderedPage['sent'];
 
