@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../../data/request/http/debug-log';
 import type { ViewContext } from '../../kernel/view-context';
 import { DayNightProvider } from '../app-state/day-night-provider';
 import { GlobalProvider } from '../app-state/global-provider';
-import type { BalanceProvider } from '../balance/balance-provider';
+import type { BalanceProvider } from '../balance/state/balance-provider';
 import type { OrvoWrapped2025Provider } from '../campaigns/state/orvo-wrapped-2025-provider';
 import type { CheckoutProvider } from '../checkout/state/checkout-provider';
 import type { OrderListProvider } from '../orders/state/order-list-provider';

@@ -20,7 +20,7 @@ import { GlobalProvider } from '../../features/app-state/global-provider';
 import { UserProvider } from '../../features/account/state/user-provider';
 import { BannerProvider } from '../../features/home/state/banner-provider';
 import { CheckoutProvider } from '../../features/checkout/state/checkout-provider';
-import { BalanceProvider } from '../../features/balance/balance-provider';
+import { BalanceProvider } from '../../features/balance/state/balance-provider';
 import { OrderListProvider } from '../../features/orders/state/order-list-provider';
 import { FeedbackProvider } from '../../features/help/state/feedback-provider';
 import { HelpCentreProvider } from '../../features/help/state/help-centre-provider';

@@ -32,7 +32,7 @@ import { systemSettings } from '../../start/state/splash-provider';
 import { UserProvider } from '../state/user-provider';
 import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
 import { updateBalanceAmount } from '../flows/balance-reload';
-import { BalanceProvider } from '../../balance/balance-provider';
+import { BalanceProvider } from '../../balance/state/balance-provider';
 import { ACTIVE_ORDERS_FILTER, OrderListProvider } from '../../orders/state/order-list-provider';
 
 const tr = LocalizationHelper.tr;

@@ -13,7 +13,7 @@ import { SafeHtml } from '../../../ui/safe-html';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
 import { updateBalanceAmount } from '../../account/flows/balance-reload';
-import { BalanceProvider } from '../balance-provider';
+import { BalanceProvider } from '../state/balance-provider';
 import { balanceNavigation } from '../navigation';
 import { BalanceLogRow, type RowPillTexts } from '../parts/balance-log-row';
 import styles from '../parts/balance.module.css';

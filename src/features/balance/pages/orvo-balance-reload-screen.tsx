@@ -18,7 +18,7 @@ import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { PaymentMethodField } from '../../checkout/parts/payment-fields';
-import { BalanceProvider } from '../balance-provider';
+import { BalanceProvider } from '../state/balance-provider';
 import { reloadBalance, topUpCardLock } from '../flows/balance-top-up';
 import { balanceNavigation } from '../navigation';
 import { CampaignBanner, CampaignBox, ReloadAmountItem } from '../parts/reload-parts';

@@ -2,7 +2,7 @@
 import { getBalanceCampaignDetails, postValidatePromoCode } from '../../../data/endpoints/balance-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import type { BalanceProvider } from '../balance-provider';
+import type { BalanceProvider } from './balance-provider';
 
 /** See `BalanceProvider.getBalanceCampaign`. */
 export async function loadBalanceCampaign(holder: BalanceProvider, base: string): Promise<void> {

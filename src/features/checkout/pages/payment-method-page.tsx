@@ -16,7 +16,7 @@ import { useCloseRoute } from '../../../ui/dialog-route';
 import { BALANCE_PAYMENT_METHOD_ID } from '../../../data/models/payment/payment-method';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
-import { BalanceProvider } from '../../balance/balance-provider';
+import { BalanceProvider } from '../../balance/state/balance-provider';
 import { GiftCardProvider } from '../../gift-cards/state/gift-card-provider';
 import { CheckoutProvider } from '../state/checkout-provider';
 import { updatePaymentMethod, type PaymentChoiceHolder } from '../flows/payment-selection';

@@ -15,7 +15,7 @@ import { AuthProvider } from '../../account/state/auth-provider';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider, type PointsExpiryCountdown } from '../../account/state/user-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
-import { BalanceProvider } from '../../balance/balance-provider';
+import { BalanceProvider } from '../../balance/state/balance-provider';
 import { HomeProvider } from '../state/home-provider';
 import { NotificationProvider } from '../state/notification-provider';
 import styles from './home-views.module.css';

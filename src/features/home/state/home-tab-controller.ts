@@ -37,7 +37,7 @@ import { userEventParameters, UserProvider } from '../../account/state/user-prov
 import { GlobalProvider } from '../../app-state/global-provider';
 import { QuickActionProvider } from '../../app-state/quick-action-provider';
 import { DayNightProvider } from '../../app-state/day-night-provider';
-import { BalanceProvider } from '../../balance/balance-provider';
+import { BalanceProvider } from '../../balance/state/balance-provider';
 import { ReferralProvider } from '../../campaigns/state/referral-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { HomeProvider } from './home-provider';

@@ -9,7 +9,7 @@ import { ELITE_LEVEL } from '../../../data/models/loyalty/loyalty-info';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
-import { BalanceProvider } from '../../balance/balance-provider';
+import { BalanceProvider } from '../../balance/state/balance-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import { memberLevelOf } from '../loyalty-rules';
 import { LoyaltyCard } from '../parts/loyalty-card';

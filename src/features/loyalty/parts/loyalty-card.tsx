@@ -7,7 +7,7 @@ import { SafeHtml } from '../../../ui/safe-html';
 import { CountryProvider } from '../../account/state/country-provider';
 import { UserProvider } from '../../account/state/user-provider';
 import { updateBalanceAmount } from '../../account/flows/balance-reload';
-import { BalanceProvider } from '../../balance/balance-provider';
+import { BalanceProvider } from '../../balance/state/balance-provider';
 import { balanceNavigation } from '../../balance/navigation';
 import { CupCountInfo } from '../../checkout/parts/cup-count-info';
 import { cupsStillNeeded, memberLevelOf, nextLevelName, quarterProgress } from '../loyalty-rules';

@@ -1,16 +1,16 @@
-import type { ViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import type { BalanceCampaign, QuantityByReloadValue } from '../../data/models/balance/balance-campaign';
-import type { PaymentChannel } from '../../data/models/payment/payment-channel';
-import type { PaymentMethod } from '../../data/models/payment/payment-method';
-import type { ValidatePromoCode } from '../../data/models/balance/validate-promo-code';
-import { getSelectedPayment, PaymentChoiceNotifier } from '../checkout/flows/payment-selection';
-import { declareLazyHolder } from '../../kernel/state/holder-registry';
-import { balanceNavigation } from './navigation';
+import type { ViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import type { BalanceCampaign, QuantityByReloadValue } from '../../../data/models/balance/balance-campaign';
+import type { PaymentChannel } from '../../../data/models/payment/payment-channel';
+import type { PaymentMethod } from '../../../data/models/payment/payment-method';
+import type { ValidatePromoCode } from '../../../data/models/balance/validate-promo-code';
+import { getSelectedPayment, PaymentChoiceNotifier } from '../../checkout/flows/payment-selection';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
+import { balanceNavigation } from '../navigation';
 
 /** The holder's requests load with their first use: the start of the app carries none of them. */
-const balanceRequests = () => import('./state/balance-requests');
+const balanceRequests = () => import('./balance-requests');
 
 /** The route name of the page the view context belongs to. */
 function routeNameOf(context: ViewContext): string {
