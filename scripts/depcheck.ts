@@ -19,6 +19,9 @@
  *   npx tsx scripts/depcheck.ts --write-baseline   # record today's violations as known
  *   npx tsx scripts/depcheck.ts --no-ignore-known  # report the known ones as errors too
  *
+ * Then it checks that every page and holder of a feature is in its room
+ * (`scripts/check-rooms.ts`), which looks at the files, not at their imports.
+ *
  * Known violations (`.dependency-cruiser-known-violations.json`, when present)
  * are reported as ignored, not as errors: a list of what is still to be moved,
  * which should only ever shrink. A new violation fails the check.
@@ -28,6 +31,7 @@ import { resolve } from 'node:path';
 import { cruise, format } from 'dependency-cruiser';
 import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
 import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
+import { reportRooms } from './check-rooms';
 
 const root = resolve(import.meta.dirname, '..');
 process.chdir(root);
@@ -67,4 +71,7 @@ if (process.argv.includes('--cycles')) {
   console.log(`cycles: ${cycles.length} import edges in cycles, ${files.size} files`);
 }
 
-process.exit(result.output.summary.error + asBuilt.output.summary.error > 0 ? 1 : 0);
+console.log('\npages and holders in their rooms:');
+const misplaced = reportRooms(root);
+
+process.exit(result.output.summary.error + asBuilt.output.summary.error + misplaced > 0 ? 1 : 0);
