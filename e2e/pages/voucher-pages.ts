@@ -35,7 +35,7 @@ export class VoucherWallet {
   }
 
   /** A voucher's card, named by its code (a partner's by its name). */
-  voucher(name: string): Locator {
+  voucher(name: string | RegExp): Locator {
     return this.root.getByRole('article', { name });
   }
 
