@@ -5,10 +5,11 @@ import { PaymentMethodPage } from './payment-method-page';
 import { route } from './route';
 
 /**
- * The gift-card tab: Send a Gift Card (the popular designs) and Redeem (a code
- * field over the incoming cards), the home frame's tab or the page
- * `gift_card_main_page` of its own. Its tab pages have no names: each is found
- * by what it holds.
+ * The gift-card tab: Send a Gift Card and Redeem (a code field over the
+ * incoming cards), the home frame's tab or the page `gift_card_main_page` of
+ * its own. Its send tab holds the purchase form on the home frame and the
+ * popular designs on the page. The tab pages have no names: send is the
+ * first, redeem (drawn once it was first chosen) the second.
  */
 export class GiftCardTab {
   readonly root: Locator;
@@ -22,8 +23,9 @@ export class GiftCardTab {
   ) {
     // The tab of the home frame has no route of its own; the page has one.
     this.root = root ?? page.getByTestId('gift-card-main');
-    this.send = this.root.getByRole('tabpanel').filter({ has: page.getByRole('button', { name: /Send a gift card/i }) });
-    this.redeem = new RedeemPanel(page, this.root.getByRole('tabpanel').filter({ has: page.getByRole('heading', { name: 'Redeem a gift card' }) }));
+    const panels = this.root.getByRole('tabpanel', { includeHidden: true });
+    this.send = panels.first();
+    this.redeem = new RedeemPanel(page, panels.nth(1));
     this.backButton = this.root.getByRole('button', { name: 'Back' });
   }
 
