@@ -27,7 +27,7 @@ import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { answer, sendJson } from '../kit/envelope';
 import { real } from '../kit/json-writer';
-import { BalanceRefusal } from '../engines/balance-engine';
+import { BalanceRefusal } from '../engines/balance-state';
 import {
   CheckoutRefusal,
   checkoutSummary,

@@ -5,29 +5,28 @@ import { textPdf } from '../kit/pdf-writer';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import type { SandboxStore } from '../kit/state';
+import { balanceAccountOf, balanceState, BalanceRefusal, type Account, type BalanceState, type GiftCardRecord } from '../engines/balance-state';
 import {
-  BalanceRefusal,
   closeOverdueGiftCards,
   continuePayment,
   createGiftCards,
+  incomingCards,
   receivedCard,
+  redeemedCards,
   resendEmail,
   resendSeconds,
   sentCard,
   sentItem,
   sentItems,
   updateRecipient,
-  balanceAccountOf,
-  balanceState,
-  type Account,
-  type BalanceState,
-  type GiftCardRecord,
   type SentItem,
-} from '../engines/balance-engine';
+} from '../engines/gift-card-engine';
+import { offeredFor } from '../engines/payment-engine';
+import { setIncomingGiftCardsSource } from '../engines/popup-engine';
+import { money } from '../kit/json-writer';
 import { GIFT_CARD_DESIGNS } from '../seed/gift-card-designs';
 import { BALANCE_METHOD_ID, PAYMENT_PURPOSE, paymentMethodName } from '../seed/payments';
 import { GIFT_CARD_PAYMENT } from '../seed/gift-cards';
-import { registerGiftCardSettings } from './payments';
 import {
   assetUrl,
   callerOf,
@@ -41,8 +40,6 @@ import {
   unauthenticated,
   wholeNumber,
 } from '../kit/http-kit';
-import { money, offeredFor } from './balance';
-import { setIncomingGiftCardsSource } from './content';
 import { codeText, type TextCode } from '../kit/backend-code';
 
 function displayCreated(at: number, country: CountryCode): string {
@@ -106,25 +103,6 @@ function sentJson(c: Context, item: SentItem, now: number) {
 }
 
 const PAGE_SIZE = 10;
-
-const newestFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-
-/**
- * Paid cards others sent to the customer's phone number, not yet redeemed; newest first. Only the
- * number counts: the login code proved it, while the e-mail on the account is a field anyone may
- * fill in. A card sent to an e-mail address is redeemed by typing its code.
- */
-function incomingCards(state: BalanceState, account: Account, phone: string): GiftCardRecord[] {
-  const number = phone.replace(/^\+/, '');
-  const mine = (g: GiftCardRecord) =>
-    g.country === account.country &&
-    g.paymentStatus === GIFT_CARD_PAYMENT.paid &&
-    g.redeemedBy === null &&
-    g.senderKey !== account.key &&
-    number !== '' &&
-    g.recipientPhone.replace(/^\+/, '') === number;
-  return newestFirst(state.giftCards.filter(mine));
-}
 
 function page<T>(c: Context, cards: T[], json: (item: T) => unknown) {
   const perPage = PAGE_SIZE;
@@ -208,8 +186,6 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
     };
   const v1 = '/:country{[a-z]{2}}/api/v1';
   const v3 = '/:country{[a-z]{2}}/api/v3';
-
-  registerGiftCardSettings(app, store);
 
   // A bought card's receipt: the PDF's address, for the buyer only; the PDF itself under that address.
   app.get(
@@ -367,8 +343,6 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       );
     }),
   );
-  // Newest redemption first: the app takes the first card as the one just redeemed.
-  const lastRedeemedFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => (b.redeemedAt ?? 0) - (a.redeemedAt ?? 0) || b.id - a.id);
   app.get(
     `${v1}/balance/gift-card/list-redeemed`,
     withAccount((c, account, state, now) =>
@@ -376,7 +350,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
         c,
         200,
         'Success',
-        page(c, lastRedeemedFirst(state.giftCards.filter((g) => g.redeemedBy === account.key)), (card) => cardJson(c, card, now)),
+        page(c, redeemedCards(state, account), (card) => cardJson(c, card, now)),
       ),
     ),
   );
