@@ -75,7 +75,7 @@ import {
 import { checkoutCustomerOf, refusal } from './checkout';
 import { customerOf } from './carts';
 import { addProduct, cartOf, CartRefusal } from '../engines/cart-engine';
-import { campaignInvites, offerOrderDonation } from './campaigns';
+import { campaignInvites, offerOrderDonation } from '../engines/campaign-engine';
 import { textPdf } from '../kit/pdf-writer';
 
 const PAGE_SIZE = 10;
