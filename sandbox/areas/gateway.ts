@@ -49,7 +49,7 @@ import type { SandboxStore } from '../kit/state';
 import type { CountryCode } from '../kit/countries';
 import { bearerTokenOf, customerOfToken, formOf, isJsonObject, jsonBodyOf, publicOrigin, sandboxNow, unauthenticated } from '../kit/http-kit';
 import { checkoutCustomerOf } from './checkout';
-import { escapeHtml, htmlPage } from './orders';
+import { escapeHtml, htmlPage } from '../kit/html-page';
 
 type Choice = GatewayAttempt['choice'];
 
