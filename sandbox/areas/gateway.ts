@@ -48,7 +48,7 @@ import { GIFT_CARD_PAYMENT } from '../seed/gift-cards';
 import type { SandboxStore } from '../kit/state';
 import type { CountryCode } from '../kit/countries';
 import { bearerTokenOf, customerOfToken, formOf, isJsonObject, jsonBodyOf, publicOrigin, sandboxNow, unauthenticated } from '../kit/http-kit';
-import { checkoutCustomerOf } from './checkout';
+import { checkoutCustomerOf } from '../engines/checkout-engine';
 import { escapeHtml, htmlPage } from '../kit/html-page';
 
 type Choice = GatewayAttempt['choice'];

@@ -72,7 +72,8 @@ import {
   wholeNumber,
   publicOrigin,
 } from '../kit/http-kit';
-import { checkoutCustomerOf, refusal } from './checkout';
+import { checkoutCustomerOf } from '../engines/checkout-engine';
+import { refusal } from '../engines/refusal-answers';
 import { customerOf } from './carts';
 import { escapeHtml, htmlPage } from '../kit/html-page';
 import { addProduct, cartOf, CartRefusal } from '../engines/cart-engine';
