@@ -74,9 +74,8 @@ import {
 } from '../kit/http-kit';
 import { checkoutCustomerOf } from '../engines/checkout-engine';
 import { refusal } from '../engines/refusal-answers';
-import { customerOf } from './carts';
 import { escapeHtml, htmlPage } from '../kit/html-page';
-import { addProduct, cartOf, CartRefusal } from '../engines/cart-engine';
+import { addProduct, cartOf, CartRefusal, customerOf } from '../engines/cart-engine';
 import { campaignInvites, offerOrderDonation } from '../engines/campaign-engine';
 import { textPdf } from '../kit/pdf-writer';
 
