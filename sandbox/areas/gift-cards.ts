@@ -169,25 +169,36 @@ function refused(c: Context, error: unknown): Response {
   throw error;
 }
 
-export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
-  const withAccount =
-    (handle: (c: Context, account: Account, state: BalanceState, now: number, contact: { phone: string; email: string }) => Response | Promise<Response>) =>
-    async (c: Context) => {
-      const caller = callerOf(c, store);
-      if (!caller) return unauthenticated(c);
-      try {
-        return await handle(c, balanceAccountOf(store, caller.country, caller.customer.id), balanceState(store), sandboxNow(store), {
-          phone: caller.customer.phone,
-          email: caller.customer.email,
-        });
-      } catch (error) {
-        return refused(c, error);
-      }
-    };
-  const v1 = '/:country{[a-z]{2}}/api/v1';
-  const v3 = '/:country{[a-z]{2}}/api/v3';
+const v1 = '/:country{[a-z]{2}}/api/v1';
+const v3 = '/:country{[a-z]{2}}/api/v3';
 
-  // A bought card's receipt: the PDF's address, for the buyer only; the PDF itself under that address.
+type AccountHandler = (
+  c: Context,
+  account: Account,
+  state: BalanceState,
+  now: number,
+  contact: { phone: string; email: string },
+) => Response | Promise<Response>;
+/** Wraps a handler that needs a logged-in caller: it gets the caller's balance account and contact; a refusal answers with its status. */
+type AccountRoute = (handle: AccountHandler) => (c: Context) => Promise<Response>;
+
+function accountRoute(store: SandboxStore): AccountRoute {
+  return (handle) => async (c) => {
+    const caller = callerOf(c, store);
+    if (!caller) return unauthenticated(c);
+    try {
+      return await handle(c, balanceAccountOf(store, caller.country, caller.customer.id), balanceState(store), sandboxNow(store), {
+        phone: caller.customer.phone,
+        email: caller.customer.email,
+      });
+    } catch (error) {
+      return refused(c, error);
+    }
+  };
+}
+
+/** A bought card's receipt: the PDF's address, for the buyer only, and the PDF under that address. */
+function registerReceiptRoutes(app: Hono, store: SandboxStore, withAccount: AccountRoute): void {
   app.get(
     `${v3}/balance-gift-card-invoice/:invoice{[0-9]+}/receipt`,
     withAccount((c, account, state) => {
@@ -209,7 +220,23 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       },
     });
   });
+}
 
+/** The v3 purchase's recipients as sent: a list of objects with a name, a phone number and an e-mail. */
+function recipientsOf(value: unknown): Array<{ name: string; phone: string; email: string }> {
+  if (!Array.isArray(value)) return [];
+  return value.map((r: unknown) => {
+    const o = (r ?? {}) as Record<string, unknown>;
+    return {
+      name: typeof o.name === 'string' ? o.name : '',
+      phone: typeof o.phone_number === 'string' ? o.phone_number : '',
+      email: typeof o.email === 'string' ? o.email : '',
+    };
+  });
+}
+
+/** Buying a card (one, or several at once), paying it later, changing its recipient and sending its e-mail again. */
+function registerPurchaseRoutes(app: Hono, store: SandboxStore, withAccount: AccountRoute): void {
   app.get(
     `${v3}/balance-gift-card/users/me/last-payment`,
     withAccount((c, account) =>
@@ -252,16 +279,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       const text = (key: string) => (typeof body[key] === 'string' ? body[key] : undefined);
       // Plain decimal digits only: "1e1" or "0x10" is no quantity.
       const type = wholeNumber(text('type')) ?? Number.NaN;
-      const recipients = Array.isArray(body.recipients)
-        ? body.recipients.map((r: unknown) => {
-            const o = (r ?? {}) as Record<string, unknown>;
-            return {
-              name: typeof o.name === 'string' ? o.name : '',
-              phone: typeof o.phone_number === 'string' ? o.phone_number : '',
-              email: typeof o.email === 'string' ? o.email : '',
-            };
-          })
-        : [];
+      const recipients = recipientsOf(body.recipients);
       const cards = createGiftCards(
         state,
         account,
@@ -317,6 +335,10 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       return answer(c, 200, 'The gift card e-mail has been sent again', sentJson(c, sentItem(state, account, card.id, null), now), { success: true });
     }),
   );
+}
+
+/** What the customer sent and received: one card, and the lists. */
+function registerHistoryRoutes(app: Hono, withAccount: AccountRoute): void {
   const view = (received: boolean) =>
     withAccount(async (c, account, state, now) => {
       const form = await formOf(c);
@@ -365,6 +387,13 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       ),
     ),
   );
+}
+
+export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
+  const withAccount = accountRoute(store);
+  registerReceiptRoutes(app, store, withAccount);
+  registerPurchaseRoutes(app, store, withAccount);
+  registerHistoryRoutes(app, withAccount);
   // The home pop-up's incoming section carries the same cards (first page).
   setIncomingGiftCardsSource(store, (customerId, country, c) => {
     const caller = callerOf(c, store);
