@@ -137,7 +137,7 @@ export interface LoyaltyState {
   ticketScenario?: number;
 }
 
-export function seedLoyaltyState(now: number = Date.now()): LoyaltyState {
+export function seedLoyaltyState(now: number): LoyaltyState {
   return {
     seededAt: now,
     members: new Map(),
