@@ -172,7 +172,8 @@ export function FullBannerPage({ id, banner: given }: FullBannerPageProps) {
       case Cta.copyText: {
         await clipboard().writeText(component.ctaKey);
         const systemConfirms = await clipboard().systemConfirmsCopy();
-        if (!systemConfirms && context.mounted) showToast(tr('App_BannerPage_ClipToClipboard_Message'), { backgroundColor: '#383838', fontSize: 14 });
+        if (!systemConfirms && context.mounted)
+          showToast(tr('App_BannerPage_ClipToClipboard_Message'), { backgroundColor: 'var(--color-grey-dark)', fontSize: 14 });
         return;
       }
       case Cta.scrollToTop:

@@ -108,9 +108,9 @@ describe('HomeBanner carousel', () => {
   it.each([
     ['#1b2c95', '#1B2C95'],
     ['1b2c95', '#1B2C95'],
-    ['', 'rgba(255, 255, 255, 0.4)'],
-    [null, 'rgba(255, 255, 255, 0.4)'],
-    ['blue', 'rgba(255, 255, 255, 0.4)'],
+    ['', 'var(--color-banner-action-fallback)'],
+    [null, 'var(--color-banner-action-fallback)'],
+    ['blue', 'var(--color-banner-action-fallback)'],
   ])('action colour %j is %s', (color, expected) => {
     expect(actionButtonColor(color)).toBe(expected);
   });
