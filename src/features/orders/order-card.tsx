@@ -24,6 +24,9 @@ import { ordersNavigation } from './navigation';
 const tr = LocalizationHelper.tr;
 
 /** The white check mark in a circle of the copied-password toast. */
+/** The toast of a copied order number. */
+const COPIED_REF = 'var(--color-grey-light)';
+
 function CheckMark() {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
@@ -171,9 +174,7 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
                 className={styles.linkText}
                 onClick={(event) => {
                   event.stopPropagation();
-                  void copy(order.ref, 'copy_order_id_on_tap', () =>
-                    showToast(tr('App_OrdersPage_OrderInfo_ToastMessage1'), { backgroundColor: 'var(--color-grey-light)' }),
-                  );
+                  void copy(order.ref, 'copy_order_id_on_tap', () => showToast(tr('App_OrdersPage_OrderInfo_ToastMessage1'), { backgroundColor: COPIED_REF }));
                 }}
                 data-testid="card-ref"
               >

@@ -72,6 +72,9 @@ function b1f1Text(cart: readonly CartItem[], count: number): { lines: string[] }
 }
 
 /** A paper bag, drawn; the front half is laid over the photo in the bag. */
+/** The bar's accent: black on an outlet's own theme, the brand navy otherwise. */
+const ACCENT = { themed: 'var(--color-black)', plain: 'var(--color-brand-navy)' } as const;
+
 function Bag({ part }: { part: 'back' | 'front' }) {
   return part === 'back' ? (
     <svg className={styles.bagImage} viewBox="0 0 68 68" aria-hidden="true">
@@ -240,11 +243,7 @@ export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout,
   const latest = bar.temporaryLatestCartItem;
 
   return (
-    <div
-      className={styles.root}
-      style={{ '--accent': themed ? 'var(--color-black)' : 'var(--color-brand-navy)' } as React.CSSProperties}
-      data-testid="cart-bar-layer"
-    >
+    <div className={styles.root} style={{ '--accent': themed ? ACCENT.themed : ACCENT.plain } as React.CSSProperties} data-testid="cart-bar-layer">
       {bar.showCartDialog && <div className={styles.barrier} onClick={() => bar.hideCartDialog()} aria-hidden="true" data-testid="cart-barrier" />}
       <section
         className={[styles.panel, dragging ? styles.panelDragging : ''].join(' ')}
