@@ -93,7 +93,7 @@ export function DeleteAccountScreen() {
 
   return (
     <div className={styles.page} data-testid="delete-account-page">
-      <CustomAppbar title={tr('App_DeleteAccountPage_DeleteAccount_HeaderTitle')} showBack backgroundColor="#fff" />
+      <CustomAppbar title={tr('App_DeleteAccountPage_DeleteAccount_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       {description === null ? (
         <div className={styles.centred} role="status" aria-label={tr('App_General_Loading_Text') || 'Loading'}>
           <span className={styles.spinner} />

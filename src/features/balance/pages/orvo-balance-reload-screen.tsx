@@ -269,7 +269,7 @@ export function OrvoBalanceReloadScreen({ fromCheckout = false }: OrvoBalanceRel
         </div>
         <ThemeButton
           label={tr('App_OrvoBalanceTopupPage_TopUpInfo_Button')}
-          backgroundColor={valid && method !== null ? '#16277a' : '#767676'}
+          backgroundColor={valid && method !== null ? 'var(--color-brand-navy)' : 'var(--color-grey-inactive)'}
           ariaDisabled={!(valid && method !== null)}
           onPressed={onPay}
           testId="reload-pay"

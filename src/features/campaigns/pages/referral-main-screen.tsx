@@ -52,7 +52,7 @@ function programmeActions(context: ViewContext, info: ReferralInfo, tooltip: () 
       log('code_copy_on_tap');
       try {
         await clipboard().writeText(info.referralCode);
-        if (context.mounted) showToast(tr('App_ReferralProgramPage_ReferralInfo_ToastMessage'), { backgroundColor: '#696969' });
+        if (context.mounted) showToast(tr('App_ReferralProgramPage_ReferralInfo_ToastMessage'), { backgroundColor: 'var(--color-grey)' });
       } catch (error) {
         debugLog(`ReferralMainScreen Exception(onCopyCode): ${errorText(error)}`);
       }

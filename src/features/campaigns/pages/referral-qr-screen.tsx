@@ -57,7 +57,7 @@ export function ReferralQrScreen({ code }: ReferralQrScreenProps) {
   useEffect(() => {
     let live = true;
     qrDrawing()
-      .draw(`${REFERRAL_QR_PREFIX}${code}`, { size, color: '#000000', level: 'H' })
+      .draw(`${REFERRAL_QR_PREFIX}${code}`, { size, level: 'H' })
       .then(
         (drawn) => live && setPicture(drawn),
         (error: unknown) => debugLog(`ReferralQrScreen Exception(drawQr): ${errorText(error)}`),

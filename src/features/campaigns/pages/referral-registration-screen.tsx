@@ -136,8 +136,8 @@ export function ReferralRegistrationScreen(props: ReferralRegistrationScreenProp
             label={tr('App_RefereePage_RefereeInfo_Button1')}
             fullWidth
             height={48}
-            backgroundColor={code !== '' ? UiColors.primary : '#e6e6e6'}
-            textColor={code !== '' ? UiColors.white : '#595959'}
+            backgroundColor={code !== '' ? UiColors.primary : 'var(--color-button-inert)'}
+            textColor={code !== '' ? UiColors.white : 'var(--color-button-disabled-text)'}
             onPressed={() => {
               void AnalyticsHelper.logEvent(PAGE, 'submit_on_tap');
               void register(context, field, registrationFieldParam, { withReferral: true });

@@ -104,7 +104,7 @@ export function GiftCardMainScreen({ fromGiftCardTab = 0, initialTab = 0, isBott
       <CustomAppbar
         title={tr('App_GiftCardMainPage_GiftCard_HeaderTitle')}
         showBack={!isBottomNavigationBarTab}
-        titleStyle={isBottomNavigationBarTab ? { fontWeight: 700, color: '#16277a' } : undefined}
+        titleStyle={isBottomNavigationBarTab ? { fontWeight: 700, color: 'var(--color-brand-navy)' } : undefined}
         actions={
           <GiftCardTooltip controller={tooltip}>
             <button type="button" className={styles.info} aria-label={tr('App_GiftCard_ShowInstruction_DialogTitle')} onClick={onInfo}>

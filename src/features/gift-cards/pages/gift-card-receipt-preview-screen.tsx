@@ -78,7 +78,7 @@ export function GiftCardReceiptPreviewScreen({ giftCard }: GiftCardReceiptPrevie
 
   return (
     <div className={styles.page} data-testid="gift-card-receipt-page">
-      <CustomAppbar title={title} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={title} showBack backgroundColor="var(--color-white)" />
       {loading ? (
         <div className={styles.loading} role="progressbar" aria-label={title} />
       ) : state.address !== '' && state.bytes !== null ? (

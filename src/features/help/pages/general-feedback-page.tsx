@@ -107,7 +107,7 @@ export function GeneralFeedbackPage() {
       <div className={styles.bottom}>
         <ThemeButton
           label={tr('App_AppFeedbackPage_Feedback_Button')}
-          backgroundColor={ready ? '#16277a' : '#767676'}
+          backgroundColor={ready ? 'var(--color-brand-navy)' : 'var(--color-grey-inactive)'}
           ariaDisabled={!ready}
           onPressed={() => void send()}
           testId="app-feedback-send"

@@ -192,12 +192,12 @@ function LiveChatButton({ onContact }: { onContact: () => void }) {
       </div>
       <button type="button" className={styles.liveChatPicture} onClick={onContact} aria-label={tr('App_HelpCentrePage_LiveChat_Title')} tabIndex={-1}>
         <svg viewBox="0 0 72 52" width="72" height="52" aria-hidden="true">
-          <rect x="2" y="4" width="46" height="32" rx="10" fill="#fff" />
-          <path d="M14 36 10 46 24 36z" fill="#fff" />
-          <rect x="28" y="16" width="42" height="28" rx="10" fill="#30afe5" />
-          <circle cx="40" cy="30" r="3" fill="#fff" />
-          <circle cx="49" cy="30" r="3" fill="#fff" />
-          <circle cx="58" cy="30" r="3" fill="#fff" />
+          <rect x="2" y="4" width="46" height="32" rx="10" fill="var(--color-white)" />
+          <path d="M14 36 10 46 24 36z" fill="var(--color-white)" />
+          <rect x="28" y="16" width="42" height="28" rx="10" fill="var(--color-help-sky)" />
+          <circle cx="40" cy="30" r="3" fill="var(--color-white)" />
+          <circle cx="49" cy="30" r="3" fill="var(--color-white)" />
+          <circle cx="58" cy="30" r="3" fill="var(--color-white)" />
         </svg>
       </button>
     </div>
@@ -209,8 +209,8 @@ export function HelpSearchBar({ text, onChanged }: { text: string; onChanged: (v
   return (
     <div className={styles.searchBar} role="search">
       <svg viewBox="0 0 20 20" width="18" height="18" aria-hidden="true">
-        <circle cx="8.5" cy="8.5" r="6" fill="none" stroke="#5f5f5f" strokeWidth="2" />
-        <path d="m13 13 5 5" stroke="#5f5f5f" strokeWidth="2" strokeLinecap="round" />
+        <circle cx="8.5" cy="8.5" r="6" fill="none" stroke="var(--color-grey-charcoal)" strokeWidth="2" />
+        <path d="m13 13 5 5" stroke="var(--color-grey-charcoal)" strokeWidth="2" strokeLinecap="round" />
       </svg>
       <input
         type="search"
@@ -314,10 +314,10 @@ export function HelpCentreScreen() {
             <h2 className={styles.greetingTitle}>{tr('App_HelpCentrePage_Greeting_Text2')}</h2>
           </div>
           <svg className={styles.bandPicture} viewBox="0 0 95 95" aria-hidden="true">
-            <circle cx="47.5" cy="47.5" r="44" fill="#30afe5" opacity="0.35" />
-            <circle cx="47.5" cy="38" r="16" fill="#fff" />
-            <path d="M20 84c4-18 14-26 27.5-26S71 66 75 84z" fill="#fff" />
-            <path d="M28 38a19.5 19.5 0 0 1 39 0" fill="none" stroke="#16277a" strokeWidth="4" />
+            <circle cx="47.5" cy="47.5" r="44" fill="var(--color-help-sky)" opacity="0.35" />
+            <circle cx="47.5" cy="38" r="16" fill="var(--color-white)" />
+            <path d="M20 84c4-18 14-26 27.5-26S71 66 75 84z" fill="var(--color-white)" />
+            <path d="M28 38a19.5 19.5 0 0 1 39 0" fill="none" stroke="var(--color-brand-navy)" strokeWidth="4" />
           </svg>
         </header>
         <HelpSearchBar text={text} onChanged={onTextChanged} />

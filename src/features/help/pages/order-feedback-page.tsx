@@ -105,8 +105,13 @@ function ServiceFeedback({ feedback }: { feedback: FeedbackProvider }) {
             </button>
           </div>
           <svg viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
-            <circle cx="24" cy="24" r="22" fill="#eef1fb" />
-            <path d="M12 26v-4a12 12 0 0 1 24 0v4M12 26h5v8h-5zM31 26h5v8h-5zM36 34c0 4-5 6-10 6" fill="none" stroke="#16277a" strokeWidth="2.5" />
+            <circle cx="24" cy="24" r="22" fill="var(--color-pale-blue)" />
+            <path
+              d="M12 26v-4a12 12 0 0 1 24 0v4M12 26h5v8h-5zM31 26h5v8h-5zM36 34c0 4-5 6-10 6"
+              fill="none"
+              stroke="var(--color-brand-navy)"
+              strokeWidth="2.5"
+            />
           </svg>
         </div>
       )}
@@ -132,10 +137,10 @@ function RatingFace({ rating }: { rating: number }) {
   const mouth = ['M16 34q8-6 16 0', 'M16 33q8-3 16 0', 'M16 32h16', 'M16 31q8 4 16 0', 'M15 30q9 8 18 0'][Math.min(4, Math.max(0, Math.trunc(rating) - 1))];
   return (
     <svg viewBox="0 0 48 48" width="48" height="48" aria-hidden="true" data-testid="service-rating-face">
-      <circle cx="24" cy="24" r="22" fill="#f7b500" />
-      <circle cx="17" cy="20" r="2.6" fill="#3a2a00" />
-      <circle cx="31" cy="20" r="2.6" fill="#3a2a00" />
-      <path d={mouth} fill="none" stroke="#3a2a00" strokeWidth="2.6" strokeLinecap="round" />
+      <circle cx="24" cy="24" r="22" fill="var(--color-star-gold)" />
+      <circle cx="17" cy="20" r="2.6" fill="var(--color-face-ink)" />
+      <circle cx="31" cy="20" r="2.6" fill="var(--color-face-ink)" />
+      <path d={mouth} fill="none" stroke="var(--color-face-ink)" strokeWidth="2.6" strokeLinecap="round" />
     </svg>
   );
 }
@@ -345,8 +350,8 @@ export function OrderFeedbackPage({ orderId }: { orderId: number }) {
       <div className={styles.bottom}>
         <ThemeButton
           label={tr('App_OrderFeedbackPage_Submit_DialogButton')}
-          backgroundColor={feedback.isRate ? '#16277a' : '#f5f5f5'}
-          textColor={feedback.isRate ? '#ffffff' : '#6b6b6b'}
+          backgroundColor={feedback.isRate ? 'var(--color-brand-navy)' : 'var(--color-option-grey)'}
+          textColor={feedback.isRate ? 'var(--color-white)' : 'var(--color-grey-label)'}
           ariaDisabled={!feedback.isRate}
           onPressed={onSubmit}
           testId="feedback-submit"

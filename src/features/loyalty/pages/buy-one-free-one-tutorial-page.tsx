@@ -63,7 +63,7 @@ function TutorialVideo({ player }: { player: VideoPlayer }) {
 function ReplayGlyph() {
   return (
     <svg width="35" height="35" viewBox="0 0 24 24" aria-hidden="true">
-      <path fill="#16277a" d="M12 5V2L7 6l5 4V7a5 5 0 1 1-5 5H5a7 7 0 1 0 7-7z" />
+      <path fill="var(--color-brand-navy)" d="M12 5V2L7 6l5 4V7a5 5 0 1 1-5 5H5a7 7 0 1 0 7-7z" />
     </svg>
   );
 }

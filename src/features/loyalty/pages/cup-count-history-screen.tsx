@@ -141,7 +141,7 @@ export function CupCountHistoryScreen() {
 
   return (
     <div className={styles.page} data-testid="cup-count-history">
-      <CustomAppbar title={tr('App_CupCountHistoryPage_CupCountHistory_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_CupCountHistoryPage_CupCountHistory_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       {body()}
     </div>
   );

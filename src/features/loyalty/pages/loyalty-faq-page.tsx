@@ -30,7 +30,7 @@ export function LoyaltyFaqPage() {
   });
   return (
     <div className={styles.page}>
-      <CustomAppbar title={tr('App_LoyaltyFaqPage_Faq_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_LoyaltyFaqPage_Faq_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       <div className={styles.scroll}>{faq !== '' && <SafeHtml html={faq} fontSize={14} testId="loyalty-faq" />}</div>
     </div>
   );

@@ -89,7 +89,14 @@ function BottomBar({ loading, status, mission, onAccept }: BarProps) {
       return <ThemeButton label={tr(`${K}Button2`)} {...ThemeButtonStyles.secondary} onPressed={onAccept} />;
     case 'full':
       return (
-        <ThemeButton label={tr(`${K}Button1`)} backgroundColor="#f0f0f0" textColor="#5e5f5f" borderColor="#f0f0f0" ariaDisabled onPressed={() => undefined} />
+        <ThemeButton
+          label={tr(`${K}Button1`)}
+          backgroundColor="var(--color-button-locked)"
+          textColor="var(--color-mission-locked-text)"
+          borderColor="var(--color-button-locked)"
+          ariaDisabled
+          onPressed={() => undefined}
+        />
       );
     case 'voucher':
       return (
@@ -172,7 +179,7 @@ export function MissionDetailsScreen({ missionId, onPop }: MissionDetailsScreenP
 
   return (
     <div className={styles.page}>
-      <CustomAppbar title="" showBack backgroundColor="#ffffff" />
+      <CustomAppbar title="" showBack backgroundColor="var(--color-white)" />
       <div className={styles.body}>{loaded !== null && <MissionBody loaded={loaded} />}</div>
       <CustomBottomWidget divider>
         <div className={styles.bar}>

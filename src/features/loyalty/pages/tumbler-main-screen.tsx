@@ -71,7 +71,7 @@ function useHeaderHeight(address: string): number | null {
 function TumblerGlyph() {
   return (
     <svg className={styles.icon} width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M6 4h12v2H6z M7 7h10l-1.4 13H8.4z" fill="#16277a" />
+      <path d="M6 4h12v2H6z M7 7h10l-1.4 13H8.4z" fill="var(--color-brand-navy)" />
     </svg>
   );
 }

@@ -32,7 +32,7 @@ export function EInvoiceWebview({ url }: EInvoiceWebviewProps) {
   const safe = isSafeInvoiceAddress(url);
   return (
     <div className={styles.page} data-testid="e-invoice-page">
-      <CustomAppbar title={tr('App_OrderEInvoicePage_EInvoice_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_OrderEInvoicePage_EInvoice_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       {safe ? (
         <iframe
           className={styles.webview}

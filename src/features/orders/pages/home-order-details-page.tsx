@@ -250,7 +250,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
             <PinnedNotice>
               <span className={styles.expiry}>
                 {tr('App_OrderDetailsPage_ExpiryTrackingInfo_Text', { status: order.appStatusTranslate })}{' '}
-                <OrderCountdownTimer seconds={order.paymentExpiry} onFinished={() => void load()} isInline textStyle={{ color: '#16277a' }} />
+                <OrderCountdownTimer seconds={order.paymentExpiry} onFinished={() => void load()} isInline textStyle={{ color: 'var(--color-brand-navy)' }} />
               </span>
             </PinnedNotice>
           )}
@@ -342,7 +342,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
                     fullWidth
                     height={70}
                     borderRadius={14}
-                    backgroundColor="#1b7a34"
+                    backgroundColor="var(--color-button-green)"
                     fontWeight={700}
                     onPressed={() => void confirmReceived()}
                     testId="confirm-received"

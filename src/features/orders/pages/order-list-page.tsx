@@ -79,9 +79,9 @@ function NoOrder({ context }: { context: ViewContext }) {
   return (
     <div className={styles.empty} data-testid="no-order">
       <svg width={160} height={160} viewBox="0 0 160 160" aria-hidden="true">
-        <circle cx="80" cy="80" r="74" fill="#eef1fb" />
-        <path d="M52 50h56l-6 70H58z" fill="#fff" stroke="#16277a" strokeWidth="4" strokeLinejoin="round" />
-        <path d="M66 50v-8a14 14 0 0 1 28 0v8" fill="none" stroke="#16277a" strokeWidth="4" />
+        <circle cx="80" cy="80" r="74" fill="var(--color-pale-blue)" />
+        <path d="M52 50h56l-6 70H58z" fill="var(--color-white)" stroke="var(--color-brand-navy)" strokeWidth="4" strokeLinejoin="round" />
+        <path d="M66 50v-8a14 14 0 0 1 28 0v8" fill="none" stroke="var(--color-brand-navy)" strokeWidth="4" />
       </svg>
       <h2 className={styles.emptyTitle}>{tr('App_OrdersPage_OrderInfo_EmptyDesc1')}</h2>
       <p className={styles.muted}>{tr('App_OrdersPage_OrderInfo_EmptyDesc2')}</p>
@@ -241,7 +241,7 @@ export function OrderListPage() {
 
   return (
     <div className={styles.page} data-testid="orders-page">
-      <CustomAppbar title={tr('App_OrdersPage_Order_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_OrdersPage_Order_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       {!ready ? (
         <OrderListShimmer />
       ) : (

@@ -59,19 +59,19 @@ async function openList(orders: Record<string, unknown>[], filter = 1): Promise<
 
 describe('order card by status', () => {
   it.each([
-    ['pending payment', { status: 0, status_translate: 'Pending payment' }, 'Pending payment', 'rgb(201, 160, 99)', 'Pay now', true],
-    ['preparing', { status: 2, status_translate: 'Preparing' }, 'Preparing', 'rgb(22, 39, 122)', 'Track', false],
-    ['ready for pickup', { status: 4, status_translate: 'Ready for pickup' }, 'Ready for pickup', 'rgb(22, 39, 122)', 'Track', false],
-    ['on the way', { status: 3, order_type: 1, status_translate: 'On the way' }, 'On the way', 'rgb(22, 39, 122)', 'Track', false],
+    ['pending payment', { status: 0, status_translate: 'Pending payment' }, 'Pending payment', 'var(--color-order-band-gold)', 'Pay now', true],
+    ['preparing', { status: 2, status_translate: 'Preparing' }, 'Preparing', 'var(--color-brand-navy)', 'Track', false],
+    ['ready for pickup', { status: 4, status_translate: 'Ready for pickup' }, 'Ready for pickup', 'var(--color-brand-navy)', 'Track', false],
+    ['on the way', { status: 3, order_type: 1, status_translate: 'On the way' }, 'On the way', 'var(--color-brand-navy)', 'Track', false],
     [
       'delivered, reorder offered',
       { status: 5, order_type: 1, status_translate: 'Delivered', is_reorder_available: true },
       'Delivered',
-      'rgb(235, 235, 235)',
+      'var(--color-grey-pale)',
       'Order again',
       true,
     ],
-    ['cancelled', { status: 6, status_translate: 'Cancelled' }, 'Cancelled', 'rgb(235, 235, 235)', null, true],
+    ['cancelled', { status: 6, status_translate: 'Cancelled' }, 'Cancelled', 'var(--color-grey-pale)', null, true],
   ])('%s', async (_label, changes, bandText, bandColour, button, chevron) => {
     await openList([orderJson(41, changes)], 0);
     const card = await screen.findByTestId('order-card');

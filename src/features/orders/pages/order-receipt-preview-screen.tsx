@@ -74,7 +74,7 @@ export function OrderReceiptPreviewScreen({ order }: OrderReceiptPreviewScreenPr
 
   return (
     <div className={styles.page} data-testid="order-receipt-page">
-      <CustomAppbar title={tr('App_OrderReceiptPage_OrderReceipt_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_OrderReceiptPage_OrderReceipt_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       {loading ? (
         <div className={styles.loading} role="progressbar" aria-label={tr('App_OrderReceiptPage_OrderReceipt_HeaderTitle')} />
       ) : state.address !== '' && state.bytes !== null ? (

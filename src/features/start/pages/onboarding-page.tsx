@@ -18,7 +18,7 @@ const LONG_PRESS_MS = 150;
 const TICK_MS = 50;
 const SLIDE_MS = 300;
 
-const PALE_BLUE = '#dfe6f7';
+const PALE_BLUE = 'var(--color-onboarding-pale-blue)';
 
 /** One step: its picture, title, description and the colour of its forward control. */
 interface OnboardingStepModel {
@@ -48,7 +48,7 @@ function onboardingSteps(): OnboardingStepModel[] {
       image: '/images/onboarding-3.svg',
       title: tr('App_OnboardingPage_Onboard3_Title'),
       description: tr('App_OnboardingPage_Onboard3_Desc'),
-      buttonColor: '#ffffff',
+      buttonColor: 'var(--color-white)',
     },
   ];
 }

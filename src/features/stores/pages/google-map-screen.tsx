@@ -44,7 +44,7 @@ export interface GoogleMapScreenProps {
 function PinGlyph() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="#ea4335" />
+      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="var(--color-map-pin-red)" />
     </svg>
   );
 }
@@ -76,7 +76,7 @@ function BottomAddressDisplay({
       ) : null}
       <ThemeButton
         label={tr('App_DragAddressPage_ConfirmLocation_Button')}
-        backgroundColor={isLoading ? '#b5b5b5' : UiColors.primary}
+        backgroundColor={isLoading ? 'var(--color-button-loading)' : UiColors.primary}
         ariaDisabled={isLoading}
         onPressed={onConfirm}
         testId="confirm-location"
@@ -264,7 +264,7 @@ export function GoogleMapScreen({ latitude, longitude, deliveryAddress, useGoogl
 
   return (
     <div className={styles.page} data-testid="drag-address-page">
-      <CustomAppbar title={tr('App_DragAddressPage_DeliveryAddress_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_DragAddressPage_DeliveryAddress_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       <div className={styles.mapArea}>
         {camera && pinShown ? (
           <MapViewBox

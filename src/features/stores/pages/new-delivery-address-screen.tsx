@@ -51,7 +51,7 @@ export interface NewDeliveryAddressScreenProps {
 function MarkerGlyph() {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="#16277a" />
+      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="var(--color-brand-navy)" />
     </svg>
   );
 }
@@ -344,7 +344,7 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
       <CustomAppbar
         title={tr(editing ? 'App_NewDeliveryAddressPage_EditHeaderTitle' : 'App_NewDeliveryAddressPage_HeaderTitle')}
         showBack
-        backgroundColor="#ffffff"
+        backgroundColor="var(--color-white)"
         actions={
           <button
             type="button"
