@@ -72,7 +72,8 @@ describe('the checkout page against the sandbox', () => {
   });
 
   it('places an order for a slot written with a one-digit day, as the app writes it', async () => {
-    const slots = await getStoreTimeframes(base, STORE_ID);
+    const answer = await getStoreTimeframes(base, STORE_ID);
+    const slots = answer.kind === 'loaded' ? answer.value : [];
     expect(slots[0]).toMatch(/^2025-06-02T/);
     const [, hour, minute] = /T(\d\d):(\d\d)/.exec(slots[0]) ?? [];
     await addCroissant();

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { getStoreTimeframes } from '../../data/endpoints/menu-endpoints';
+import { loadedOrNull } from '../../data/endpoints/endpoint-outcome';
 import { getOrder, orderIdSegment, postOrderReceived } from '../../data/endpoints/order-endpoints';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { requestContext } from '../../context/request-context';
@@ -126,7 +127,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
     try {
       orders.setEstimatedTimeArrival(next.estimatedTimeArrival);
       if (next.gwpTimer !== null && next.gwpTimer > 0) startOrderTimer(orders, next.id, next.gwpTimer);
-      const slots = next.store ? await getStoreTimeframes(base, String(next.store.id)).catch(() => [] as string[]) : [];
+      const slots = next.store ? (loadedOrNull(await getStoreTimeframes(base, String(next.store.id))) ?? []) : [];
       if (!context.mounted) return;
       const scheduled = scheduleMoment(next);
       if (next.status === OrderStatus.placed && scheduled !== null && scheduled.getTime() > Date.now()) {
