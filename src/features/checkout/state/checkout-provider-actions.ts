@@ -25,7 +25,7 @@ export async function loadUpsell(
   base: string,
 ): Promise<{ readonly recommended: readonly Product[]; readonly category: ProductCategory | null }> {
   const [groups, standard] = await Promise.all([AppierService.instance.getDynamicUpsells(storeId), getUpsellProducts(base, storeId, { type: '2' })]);
-  const first = standard.kind === 'ok' ? standard.categories[0] : undefined;
+  const first = standard.kind === 'loaded' ? standard.value[0] : undefined;
   const recommended = groups.flatMap((group) => group.products);
   if (first === undefined) return { recommended, category: null };
   if (first.donation) DonationProvider.instance.setDonationProducts(first.donation);
