@@ -68,8 +68,8 @@ describe('lucky-draw requests', () => {
 
   it("the orders list's prompt reads the event's chance response", async () => {
     fake.reply(jsonResponse({ status_code: 200, data: { status: '1', chance_response: { image: 'i', title: 'T', message: 3 } } }));
-    expect(await getLuckyDrawChance(BASE)).toEqual({ image: 'i', title: 'T', message: '3' });
+    expect(await getLuckyDrawChance(BASE)).toEqual({ kind: 'loaded', value: { image: 'i', title: 'T', message: '3' } });
     fake.reply(jsonResponse({ status_code: 200, data: { chance_response: { translation: 'x' } } }));
-    expect(await getLuckyDrawChance(BASE)).toBeNull();
+    expect((await getLuckyDrawChance(BASE)).kind).toBe('unreadable');
   });
 });

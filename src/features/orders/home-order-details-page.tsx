@@ -118,7 +118,8 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
     const base = life.current.base;
     const answer = await getOrder(base, orderId);
     if (!context.mounted) return;
-    if (answer.kind === 'not_found') {
+    // The backend knows no such order for this customer (or the id can't be one).
+    if (answer.kind === 'refused' && answer.statusCode === 404) {
       setMissing(true);
       return;
     }
@@ -182,7 +183,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
     life.current.updated = true;
     const outcome = await postOrderReceived(life.current.base, order.id);
     if (!context.mounted) return;
-    if (outcome.kind === 'done') void load(false);
+    if (outcome.kind === 'loaded') void load(false);
     else if (outcome.kind === 'refused') {
       await showCustomAlertDialog(
         context,
