@@ -36,7 +36,7 @@ describe('the home requests against the sandbox', () => {
     ]);
 
     const claim = await claimVoucher(base(), 'BUY1FREE1');
-    expect(claim.kind === 'claimed' && claim.voucher.promocode).toBe('BUY1FREE1');
+    expect(claim.kind === 'loaded' && claim.value.promocode).toBe('BUY1FREE1');
     const again = await claimVoucher(base(), 'BUY1FREE1');
     expect(again.kind === 'refused' && again.message).toMatch(/already/);
 
