@@ -8,6 +8,7 @@
  */
 import { createElement } from 'react';
 import { getNearestPickupOutlets } from '../../data/endpoints/location-endpoints';
+import type { EndpointFailure } from '../../data/endpoints/endpoint-outcome';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { requestContext } from '../../context/request-context';
 import { PreferenceKeys } from '../../data/request/preferences/preference-keys';
@@ -213,6 +214,14 @@ async function navigateToOutletNearbyPage(context: ViewContext, fromHomePage: bo
 }
 
 /** True or false as the pages answered; null when the server listed no outlet that could be read. */
+/** Another status, no outlet list or an unreadable answer: the server's words when it gave some, then the outlet list when started from home. */
+async function refusedNearbyStep(context: ViewContext, fromHomePage: boolean, answer: EndpointFailure): Promise<boolean> {
+  const message = answer.kind === 'refused' ? answer.message : '';
+  await showErrorDialog(context, message || LocalizationHelper.tr('App_General_Error_Message'));
+  if (context.mounted && fromHomePage) return navigateToPickupPage(context);
+  return false;
+}
+
 async function nearbyOutletsStep(context: ViewContext, fromHomePage: boolean, location: CacheLocation): Promise<boolean | null> {
   try {
     const answer = await getNearestPickupOutlets(requestContext.baseAddress, location.latitude, location.longitude);
@@ -226,13 +235,8 @@ async function nearbyOutletsStep(context: ViewContext, fromHomePage: boolean, lo
         return false;
       case 'loaded':
         return answer.value.outlets.length > 0 ? await navigateToOutletNearbyPage(context, fromHomePage, answer.value.outlets) : null;
-      case 'refused':
-      case 'not_found':
-      case 'unreadable':
-        // Another status, no outlet list or an unreadable answer: the server's words when it gave some.
-        await showErrorDialog(context, (answer.kind === 'refused' ? answer.message : '') || LocalizationHelper.tr('App_General_Error_Message'));
-        if (context.mounted && fromHomePage) return navigateToPickupPage(context);
-        return false;
+      default:
+        return refusedNearbyStep(context, fromHomePage, answer);
     }
   } catch (error) {
     if (context.mounted) LoadingDialog.hide(context);
