@@ -60,7 +60,7 @@ describe('the checkout page against the sandbox', () => {
   it("gives the outlet's waiting time, and the upsell with the donation in the country's prices", async () => {
     expect(await getEstimatedWaitingTime(base, STORE_ID)).toEqual({ kind: 'loaded', value: expect.stringMatching(/^\d+ mins$/) });
     const upsell = await getUpsellProducts(base, STORE_ID, { type: '2' });
-    const [category, ...others] = upsell.kind === 'ok' ? upsell.categories : [];
+    const [category, ...others] = upsell.kind === 'loaded' ? upsell.value : [];
     expect(others).toEqual([]);
     expect(category.products.map((product) => product.id)).toEqual([2010, 2020, 1060]);
     expect(category.donation?.donationProducts.map((product) => [product.id, product.price])).toEqual([
@@ -68,11 +68,12 @@ describe('the checkout page against the sandbox', () => {
       [9002, 3],
     ]);
     const unknown = await getUpsellProducts(base, '999', { type: '2' });
-    expect(unknown.kind === 'ok' ? unknown.categories : []).toEqual([]);
+    expect(unknown.kind === 'loaded' ? unknown.value : []).toEqual([]);
   });
 
   it('places an order for a slot written with a one-digit day, as the app writes it', async () => {
-    const slots = await getStoreTimeframes(base, STORE_ID);
+    const answer = await getStoreTimeframes(base, STORE_ID);
+    const slots = answer.kind === 'loaded' ? answer.value : [];
     expect(slots[0]).toMatch(/^2025-06-02T/);
     const [, hour, minute] = /T(\d\d):(\d\d)/.exec(slots[0]) ?? [];
     await addCroissant();
@@ -98,7 +99,7 @@ describe('the checkout page against the sandbox', () => {
 
   it('asks for an upsell product\'s details without a category field rather than the text "null"', async () => {
     const outcome = await getProductDetails(base, { type: '2', isEdit: 0, productId: 1060, storeId: STORE_ID });
-    expect(outcome.kind).toBe('ok');
+    expect(outcome.kind).toBe('loaded');
     const body = backend.requests().find((r) => r.path.endsWith('/api/v1/products/details_v4'))?.body ?? '';
     expect(new URLSearchParams(body).has('product_category_id')).toBe(false);
     expect(new URLSearchParams(body).get('product_id')).toBe('1060');

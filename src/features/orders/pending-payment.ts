@@ -162,7 +162,7 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
   void LoadingDialog.show(context);
   try {
     reportPaymentMethod(order.id, grandTotal, method, channel, base);
-    const go = await continuePendingPayment(base, order.id, method?.id ?? null, channel?.id ?? null);
+    const go = await continuePendingPayment(base, { orderId: order.id, methodId: method?.id ?? null, channelId: channel?.id ?? null });
     if (!context.mounted) return 'stopped';
     if (go.kind !== 'continue') {
       hideBusy(context);

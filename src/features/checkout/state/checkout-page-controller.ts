@@ -1,3 +1,4 @@
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
 import { getDayPromotion, loadCheckout, promoCodeApplies } from '../../../data/endpoints/checkout-page-endpoints';
 import { getLastOrder } from '../../../data/endpoints/order-endpoints';
@@ -231,7 +232,7 @@ export class CheckoutPageController {
   /** The header and the order target from the customer's last order; false when there is none to load. */
   private async headerFromLastOrder(base: string): Promise<boolean> {
     const last = await getLastOrder(base);
-    const order = last.kind === 'found' ? last.order : null;
+    const order = loadedOrNull(last);
     if (!this.standing || order === null) return false;
     const delivery = order.isDelivery;
     if (delivery && order.address) {

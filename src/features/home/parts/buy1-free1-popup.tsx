@@ -172,7 +172,7 @@ async function claimBuy1Free1Voucher(tab: HomeTabView): Promise<boolean> {
   let refusal: { message: string; button: string };
   try {
     const answer = await (await import('../../../data/endpoints/rewards-endpoints')).claimVoucher(tab.baseUrl, BUY_ONE_FREE_ONE_CODE);
-    if (answer.kind === 'claimed') return true;
+    if (answer.kind === 'loaded') return true;
     refusal =
       answer.kind === 'refused'
         ? { message: answer.message === '' ? tr('App_General_Error_Message') : answer.message, button: tr('App_General_ClaimVoucherError_DialogButton1') }

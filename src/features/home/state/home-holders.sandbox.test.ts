@@ -53,8 +53,8 @@ describe('the home holders', () => {
 describe('the nearest pickup outlets', () => {
   it('come nearest first from the given position', async () => {
     const answer = await getNearestPickupOutlets(backend.base('my'), 3.1485, 101.713);
-    expect(answer.kind).toBe('outlets');
-    const outlets = answer.kind === 'outlets' ? answer.outlets : [];
+    expect(answer.kind).toBe('loaded');
+    const outlets = answer.kind === 'loaded' ? answer.value.outlets : [];
     const distances = outlets.map((outlet) => outlet.distanceInKm ?? Infinity);
     expect(outlets.length).toBeGreaterThan(1);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));

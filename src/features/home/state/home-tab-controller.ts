@@ -279,7 +279,9 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   async initOrder(): Promise<void> {
     let orders: readonly Order[];
     try {
-      const answer = await (await import('../../../data/endpoints/order-endpoints')).getOrderPage(this.baseUrl, 1, 1, 'HomePage initOrder: ');
+      const answer = await (
+        await import('../../../data/endpoints/order-endpoints')
+      ).getOrderPage(this.baseUrl, { page: 1, filter: 1, logPrefix: 'HomePage initOrder: ' });
       if (answer.kind !== 'loaded' || !this.mounted) return;
       orders = answer.value.data;
     } catch (error) {
@@ -320,8 +322,8 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   async initLastOrder(): Promise<void> {
     try {
       const answer = await (await import('../../../data/endpoints/order-endpoints')).getLastOrder(this.baseUrl);
-      if (answer.kind !== 'found' || !this.mounted) return;
-      this.lastOrder = answer.order;
+      if (answer.kind !== 'loaded' || !this.mounted) return;
+      this.lastOrder = answer.value;
       this.notifyListeners();
     } catch (error) {
       debugLog(`HomePage initLastOrder: ${errorText(error)}`);

@@ -8,7 +8,8 @@ import { useRead } from '../../../kernel/state/holder-registry';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
-import type { LuckyDrawOutcome } from '../../../data/endpoints/lucky-draw-endpoints';
+import type { LuckyDrawWin } from '../../../data/endpoints/lucky-draw-endpoints';
+import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import type { LuckyDrawEvent, LuckyDrawPrize } from '../../../data/models/loyalty/lucky-draw';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CountryProvider } from '../../account/state/country-provider';
@@ -160,12 +161,12 @@ export function MiniGameMainScreen() {
   });
   usePopGuard({ canPop: !game.isDrawing });
 
-  const showResult = async (outcome: LuckyDrawOutcome) => {
+  const showResult = async (outcome: EndpointOutcome<LuckyDrawWin>) => {
     if (!context.mounted || !isShown()) return;
     if (outcome.kind === 'refused') return showLuckyDrawError(context, outcome.message);
-    if (outcome.kind !== 'won') return;
+    if (outcome.kind !== 'loaded') return;
     prizeShown.current = true;
-    const choice = await showPrizeDialog(context, outcome.prize, outcome.message);
+    const choice = await showPrizeDialog(context, outcome.value.prize, outcome.value.message);
     if (choice === undefined) return;
     const button = tr(choice ? 'App_MiniGamePage_LuckyDraw_SuccessDialogButton1' : 'App_MiniGamePage_LuckyDraw_SuccessDialogButton2');
     void AnalyticsHelper.logEvent(PAGE, 'spin_on_confirm', { confirmed_option: button });

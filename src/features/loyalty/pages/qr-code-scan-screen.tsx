@@ -5,7 +5,8 @@ import { useRead } from '../../../kernel/state/holder-registry';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
-import { awardEntryReward, registerTumbler, type ScanAnswer } from '../../../data/endpoints/lucky-draw-endpoints';
+import { awardEntryReward, registerTumbler } from '../../../data/endpoints/lucky-draw-endpoints';
+import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { camera } from '../../../platform/camera';
 import { qrScanner, type QrDetection, type QrScannerController } from '../../../platform/qr-scanner';
@@ -41,10 +42,9 @@ function showScanError(context: ViewContext, message?: string): Promise<unknown>
 }
 
 /** Answers of the server as the customer sees them; true when the page was closed. */
-async function tellAnswer(context: ViewContext, answer: ScanAnswer, onAccepted: () => Promise<boolean>): Promise<boolean> {
-  if (answer.kind === 'no_answer') await showScanError(context);
-  else if (answer.kind === 'refused') await showScanError(context, answer.message);
-  else return onAccepted();
+async function tellAnswer(context: ViewContext, answer: EndpointOutcome<string>, onAccepted: () => Promise<boolean>): Promise<boolean> {
+  if (answer.kind === 'loaded') return onAccepted();
+  await showScanError(context, answer.kind === 'refused' ? answer.message : undefined);
   return false;
 }
 
@@ -76,7 +76,7 @@ async function claimRecycling(context: ViewContext, base: string, text: string):
       context,
       <CustomAlertDialog
         titleText={tr('App_QRCodeScanPage_RecycleProgramSuccess_DialogTitle')}
-        contentText={answer.kind === 'accepted' ? answer.message : ''}
+        contentText={answer.kind === 'loaded' ? answer.value : ''}
         buttonText1={tr('App_QRCodeScanPage_RecycleProgramSuccess_DialogButton')}
       />,
     );

@@ -20,8 +20,8 @@ vi.mock('../../../data/endpoints/catalogue-endpoints', () => ({
   getOrderAgainCategories: vi.fn(async () => []),
 }));
 vi.mock('../../../data/endpoints/menu-endpoints', () => ({
-  getStoreTimeframes: vi.fn(async () => []),
-  getBuy1Free1Info: vi.fn(async () => null),
+  getStoreTimeframes: vi.fn(async () => ({ kind: 'loaded', value: [] })),
+  getBuy1Free1Info: vi.fn(async () => ({ kind: 'not_found' })),
 }));
 
 const menu = vi.mocked(endpoints.getMenuCategories);

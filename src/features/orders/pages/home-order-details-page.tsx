@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { getStoreTimeframes } from '../../../data/endpoints/menu-endpoints';
+import { loadedOrNull, type EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import { getOrder, orderIdSegment, postOrderReceived } from '../../../data/endpoints/order-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { requestContext } from '../../../context/request-context';
@@ -104,6 +105,16 @@ function refreshOnOpen(context: ViewContext, base: string): void {
  * return to the app and on pull: its tracking, facts, items, packaging,
  * remarks, payment and prices, and the one action its state allows.
  */
+/** The backend knows no such order for this customer (or the id can't be one). */
+function isUnknownOrder(answer: EndpointOutcome<Order>): boolean {
+  return answer.kind === 'refused' && answer.statusCode === 404;
+}
+
+/** The outlet's time slots; none when they could not be had. */
+async function outletSlots(base: string, storeId: number): Promise<string[]> {
+  return loadedOrNull(await getStoreTimeframes(base, String(storeId))) ?? [];
+}
+
 export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeOrderDetailsPageProps) {
   const context = useViewContext();
   const orders = useWatch(OrderListProvider);
@@ -117,7 +128,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
     const base = life.current.base;
     const answer = await getOrder(base, orderId);
     if (!context.mounted) return;
-    if (answer.kind === 'not_found') {
+    if (isUnknownOrder(answer)) {
       setMissing(true);
       return;
     }
@@ -126,7 +137,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
     try {
       orders.setEstimatedTimeArrival(next.estimatedTimeArrival);
       if (next.gwpTimer !== null && next.gwpTimer > 0) startOrderTimer(orders, next.id, next.gwpTimer);
-      const slots = next.store ? await getStoreTimeframes(base, String(next.store.id)).catch(() => [] as string[]) : [];
+      const slots = next.store ? await outletSlots(base, next.store.id) : [];
       if (!context.mounted) return;
       const scheduled = scheduleMoment(next);
       if (next.status === OrderStatus.placed && scheduled !== null && scheduled.getTime() > Date.now()) {
@@ -181,7 +192,7 @@ export function HomeOrderDetailsPage({ orderId, isFromOrderList = false }: HomeO
     life.current.updated = true;
     const outcome = await postOrderReceived(life.current.base, order.id);
     if (!context.mounted) return;
-    if (outcome.kind === 'done') void load(false);
+    if (outcome.kind === 'loaded') void load(false);
     else if (outcome.kind === 'refused') {
       await showCustomAlertDialog(
         context,

@@ -141,7 +141,7 @@ export function OrderListPage() {
   };
 
   const firstLoad = async (filter: number): Promise<Order[]> => {
-    const answer = await getOrderPage(life.current.base, 1, filter, 'Refresh orders Exception (refreshOrders): ');
+    const answer = await getOrderPage(life.current.base, { page: 1, filter, logPrefix: 'Refresh orders Exception (refreshOrders): ' });
     if (!context.mounted || answer.kind !== 'loaded') return [];
     const page = answer.value;
     if (filter === ACTIVE_ORDERS_FILTER) context.read(OrderProvider).updateActiveOrderCount(page.data.length);

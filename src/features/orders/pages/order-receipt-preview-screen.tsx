@@ -1,3 +1,4 @@
+import { failureError, loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { useRef, useState } from 'react';
 import { downloadPdf, getOrderReceiptAddress } from '../../../data/endpoints/order-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
@@ -31,12 +32,9 @@ export async function loadReceipt(order: Order, previous: ReceiptState, base: st
   if (answer.kind !== 'loaded') return { address: previous.address, bytes: null };
   const address = answer.value;
   if (address === '') return { address, bytes: null };
-  try {
-    return { address, bytes: await downloadPdf(address) };
-  } catch (error) {
-    debugLog(`Download PDF error: ${errorText(error)}`);
-    return { address, bytes: null };
-  }
+  const pdf = await downloadPdf(address);
+  if (pdf.kind !== 'loaded') debugLog(`Download PDF error: ${errorText(failureError(pdf))}`);
+  return { address, bytes: loadedOrNull(pdf) };
 }
 
 /** The order's receipt drawn in the app, with print, share and the paper; a placeholder with retry when it can't be had. */

@@ -151,8 +151,8 @@ export class ProductDetailProvider extends ChangeNotifier implements ProductDeta
     // The request and its reader load with the product page, not at start-up.
     const { getProductDetails } = givenDetailsRequest ?? (await import('../../../data/endpoints/product-endpoints'));
     const outcome = await getProductDetails(base, request, menuBase);
-    if (visit !== this.visit || outcome.kind !== 'ok') return false;
-    this.setProductDetails(outcome.root, cart);
+    if (visit !== this.visit || outcome.kind !== 'loaded') return false;
+    this.setProductDetails(outcome.value, cart);
     // A set's slots and their rules load with the page, not at start-up.
     if (this.isBundle) initBundleCandidates(this);
     this.isDetailsLoaded = this.currentSelection !== null;

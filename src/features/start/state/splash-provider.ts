@@ -91,13 +91,16 @@ export function reportLaunchError(failure: SystemInitFailure): void {
  * `SystemInitFailure` that says which notice fits.
  */
 export async function fetchSystemInit(baseAddress: string, headers: HeaderMap, hooks: Pick<RetryHooks, 'sleep' | 'random'> = {}): Promise<SystemInit> {
-  const outcome = await getSystemInit(baseAddress, headers, SYSTEM_INIT_TIMEOUT_MS, (send) =>
-    withRetries(send, {
-      ...hooks,
-      shouldRetry: isTransientRequestError,
-      onRetry: (error) => debugLog(`SplashScreen Exception, system/init: ${errorText(error)}`),
-    }),
-  );
+  const outcome = await getSystemInit(baseAddress, {
+    headers,
+    timeoutMs: SYSTEM_INIT_TIMEOUT_MS,
+    around: (send) =>
+      withRetries(send, {
+        ...hooks,
+        shouldRetry: isTransientRequestError,
+        onRetry: (error) => debugLog(`SplashScreen Exception, system/init: ${errorText(error)}`),
+      }),
+  });
   if (outcome.kind === 'no_connection') {
     const error = failureError(outcome);
     const kind = classifyRequestError(error);

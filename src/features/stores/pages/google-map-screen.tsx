@@ -1,3 +1,4 @@
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { useEffect, useRef, useState } from 'react';
 import { googlePlaceSearch, googleReverseGeocoding, type MapPoint } from '../../../data/endpoints/map-service-endpoints';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
@@ -138,7 +139,8 @@ export function GoogleMapScreen({ latitude, longitude, deliveryAddress, useGoogl
   };
 
   const reverseGeocoding = async (point: MapPoint) => {
-    const result = await googleReverseGeocoding(point.latitude, point.longitude);
+    // No address there and no answer read alike: the address stays.
+    const result = loadedOrNull(await googleReverseGeocoding(point.latitude, point.longitude));
     if (!context.mounted || result === null) return;
     updateAddress(result);
   };
@@ -212,7 +214,8 @@ export function GoogleMapScreen({ latitude, longitude, deliveryAddress, useGoogl
       form === 'submit' ? { page_name: PAGE, keyword: text } : { page_name: PAGE, result: text },
     );
     skipNextGeocode.current = true;
-    const result = await googlePlaceSearch(text, isoCode);
+    // No place and no answer read alike: the pin stays.
+    const result = loadedOrNull(await googlePlaceSearch(text, isoCode));
     if (!context.mounted) return false;
     const location = result?.location ?? null;
     if (result === null || location === null) {

@@ -1,3 +1,4 @@
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { useEffect, useRef, useState } from 'react';
 import { archiveDeliveryAddress, saveDeliveryAddress } from '../../../data/endpoints/address-endpoints';
 import { googlePlaceSearch, googleReverseGeocoding, type MapPoint } from '../../../data/endpoints/map-service-endpoints';
@@ -141,7 +142,8 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
 
   const reverseGeocoding = async (point: MapPoint) => {
     const number = ++lookUp.current;
-    const result = await googleReverseGeocoding(point.latitude, point.longitude);
+    // No address there and no answer read alike: the address stays.
+    const result = loadedOrNull(await googleReverseGeocoding(point.latitude, point.longitude));
     if (!context.mounted || number !== lookUp.current || result === null) return;
     updateAddress(result);
   };
@@ -215,7 +217,8 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
   const placeSearch = async (text: string): Promise<boolean> => {
     searchMovePending.current = true;
     const number = ++lookUp.current;
-    const result = await googlePlaceSearch(text, isoCode);
+    // No place and no answer read alike: the pin stays.
+    const result = loadedOrNull(await googlePlaceSearch(text, isoCode));
     if (!context.mounted) return false;
     const location = result?.location ?? null;
     if (result === null || location === null) {

@@ -121,7 +121,7 @@ export function DeliverySearchBar({
     let found: DeliveryAddress[] | null;
     if (systemSettings.useGoogleMaps) {
       const answer = await googleAutocomplete(query, isoCode);
-      found = answer === null ? null : addressesFromGoogle(answer);
+      found = answer.kind === 'loaded' ? addressesFromGoogle(answer.value) : null;
     } else {
       const answer = await hereAutosuggest(query, latest.current.focus, isoCode);
       found = answer.kind === 'loaded' ? addressesFromHere(answer.value) : null;
