@@ -8,7 +8,7 @@ import { postCheckout, postCheckoutPay, type CreatedOrder } from '../data/endpoi
 import type { Checkout } from '../data/models/checkout/checkout';
 
 export async function placeCardPickupOrder(base: string): Promise<{ checkout: Checkout; created: Extract<CreatedOrder, { kind: 'placed' }> }> {
-  await postAddCart(10, false, 1012, 1, '3', base, { addonIds: [212, 201, 241] });
+  await postAddCart({ categoryId: 10, delivery: false, productId: 1012, quantity: 1, storeId: '3', addonIds: [212, 201, 241] }, base);
   const summary = await postCheckout(false, null, null, null, '3', base);
   if (summary.kind !== 'loaded') throw new Error(`the checkout record was not loaded: ${summary.kind}`);
   const checkout = summary.value;

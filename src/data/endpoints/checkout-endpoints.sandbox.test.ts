@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 async function addToCart(productId: number, categoryId: number, addonIds: number[]): Promise<void> {
-  expect((await postAddCart(categoryId, false, productId, 1, STORE_ID, base, { addonIds })).kind).toBe('ok');
+  expect((await postAddCart({ categoryId, delivery: false, productId, quantity: 1, storeId: STORE_ID, addonIds }, base)).kind).toBe('loaded');
 }
 
 /** Places the cart as a pickup order paid with the method. */

@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 async function addCroissant(delivery = false): Promise<void> {
-  await postAddCart(20, delivery, 2010, 2, STORE_ID, base, { addonIds: [] });
+  await postAddCart({ categoryId: 20, delivery, productId: 2010, quantity: 2, storeId: STORE_ID, addonIds: [] }, base);
 }
 
 describe('the checkout page against the sandbox', () => {

@@ -385,7 +385,7 @@ export class CheckoutPageController {
     void LoadingDialog.show(this.context);
     const outcome = await removeCartLine(requestContext.baseAddress, line.rowId);
     if (!this.standing) return { kind: 'noAnswer' };
-    if (outcome.kind !== 'ok') {
+    if (outcome.kind !== 'loaded') {
       LoadingDialog.hide(this.context);
       return outcome.kind === 'refused' ? outcome : { kind: 'noAnswer' };
     }
