@@ -153,7 +153,7 @@ async function settleKnownOutcome(context: ViewContext, outcome: boolean | null,
     return;
   }
   const cart = await getServerCart(base);
-  if (cart.kind === 'ok') orders.updateCart(cart.lines);
+  if (cart.kind === 'loaded') orders.updateCart(cart.value);
 }
 
 /**
