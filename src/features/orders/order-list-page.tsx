@@ -177,9 +177,14 @@ export function OrderListPage() {
       const ads = context
         .read(AdvertisementProvider)
         .fetchAdvertisements(base)
-        .then((list) => {
-          if (context.mounted) setAdvertisements(list);
-          debugLog(`advertisements: ${list.length}`);
+        .then((outcome) => {
+          // Without an answer the page shows no advertisements, as for an empty list.
+          if (outcome.kind !== 'loaded') {
+            debugLog(`Orders page start (Exception): advertisements ${outcome.kind}`);
+            return;
+          }
+          if (context.mounted) setAdvertisements(outcome.value);
+          debugLog(`advertisements: ${outcome.value.length}`);
         });
       const initialised = Promise.all([firstPage, ads]);
       void initialised.then(
