@@ -83,14 +83,14 @@ describe('account endpoints on the wire', () => {
     ['postStoreStatus', () => postStoreStatus(`${BASE}/api/v1/stores/store_status`, 'tok-1', ''), 'POST', '/api/v1/stores/store_status', 'store_id='],
     [
       'postGeneralFeedBack (no tags)',
-      () => postGeneralFeedBack(`${BASE}/api/v1/feedback/store`, 'tok-1', [], 'ok'),
+      () => postGeneralFeedBack(`${BASE}/api/v1/feedback/store`, 'tok-1', { chosenTags: [], additionalFeedback: 'ok' }),
       'POST',
       '/api/v1/feedback/store',
       'additional_feedback=ok',
     ],
     [
       'postGeneralFeedBack (three tags)',
-      () => postGeneralFeedBack(`${BASE}/api/v1/feedback/store`, 'tok-1', ['3', '1', '2'], 'Too & cold'),
+      () => postGeneralFeedBack(`${BASE}/api/v1/feedback/store`, 'tok-1', { chosenTags: ['3', '1', '2'], additionalFeedback: 'Too & cold' }),
       'POST',
       '/api/v1/feedback/store',
       'additional_feedback=Too+%26+cold&feedback_tag%5B0%5D=3&feedback_tag%5B1%5D=1&feedback_tag%5B2%5D=2',
@@ -144,7 +144,7 @@ describe('account endpoints on the wire', () => {
       postEditAddress(address, BASE),
       postDeleteAddress(`${BASE}/x`, 't', '1'),
       postStoreStatus(`${BASE}/x`, 't', '1'),
-      postGeneralFeedBack(`${BASE}/x`, 't', [], ''),
+      postGeneralFeedBack(`${BASE}/x`, 't', { chosenTags: [], additionalFeedback: '' }),
       getOrderDetails('1', BASE),
     ];
     // An outcome function gives its "no connection" without an error; the profile update says "not sent".
