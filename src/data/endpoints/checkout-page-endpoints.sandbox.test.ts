@@ -93,7 +93,7 @@ describe('the checkout page against the sandbox', () => {
       },
       base,
     );
-    expect(outcome.kind).toBe('placed');
+    expect(outcome.kind).toBe('loaded');
   });
 
   it('asks for an upsell product\'s details without a category field rather than the text "null"', async () => {

@@ -31,11 +31,13 @@ export type CheckoutOutcome =
 /** The checkout record of the server cart: POST base + "/api/v1/checkout". */
 export async function loadCheckout(base: string, request: CheckoutRequest): Promise<CheckoutOutcome> {
   const outcome = await postCheckout(
-    request.delivery,
-    request.paymentChannelId,
-    request.paymentMethodId === null || request.paymentMethodId === undefined ? null : String(request.paymentMethodId),
-    request.promoCode,
-    request.storeId,
+    {
+      delivery: request.delivery,
+      paymentChannelId: request.paymentChannelId,
+      paymentMethodId: request.paymentMethodId === null || request.paymentMethodId === undefined ? null : String(request.paymentMethodId),
+      promoCode: request.promoCode,
+      storeId: request.storeId,
+    },
     base,
   );
   if (outcome.kind === 'loaded') return { kind: 'ok', checkout: outcome.value };
@@ -96,11 +98,7 @@ export interface PromoCodeCheck {
 export async function promoCodeApplies(base: string, check: PromoCodeCheck): Promise<boolean> {
   const outcome = await postPromoCodeExistCart(
     requestContext.bearerToken,
-    check.delivery,
-    '',
-    check.paymentMethodId,
-    check.promoCode,
-    check.storeId,
+    { delivery: check.delivery, paymentChannelId: '', paymentMethodId: check.paymentMethodId, promoCode: check.promoCode, storeId: check.storeId },
     `${base}/api/v1/vouchers/checkout`,
   );
   if (outcome.kind === 'loaded') return true;

@@ -373,7 +373,7 @@ export async function cancelOrderWithReason(base: string, orderId: number, reaso
 
 /** POST base + "/api/v1/orders/continue_payment" with the order and, when chosen, the method and channel. */
 export function continuePendingPayment(base: string, orderId: number, methodId: number | null, channelId: number | null): Promise<ContinuePaymentOutcome> {
-  return postContinuePaymentOrder(orderId, channelId, methodId === null ? null : String(methodId), base);
+  return postContinuePaymentOrder({ orderId, paymentChannelId: channelId, paymentMethodId: methodId === null ? null : String(methodId) }, base);
 }
 
 /** How recording the greeting ended: saved, or refused with the server's message (empty when it gave none), or not sent. */

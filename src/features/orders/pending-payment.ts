@@ -164,10 +164,10 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
     reportPaymentMethod(order.id, grandTotal, method, channel, base);
     const go = await continuePendingPayment(base, order.id, method?.id ?? null, channel?.id ?? null);
     if (!context.mounted) return 'stopped';
-    if (go.kind !== 'continue') {
+    if (go.kind !== 'loaded') {
       hideBusy(context);
       if (go.kind === 'refused') await showMessage(context, go.message);
-      return go.kind;
+      return go.kind === 'refused' ? 'refused' : 'no_answer';
     }
 
     const payable = orderPayable(
@@ -178,7 +178,7 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
         path: paymentPathOf(grandTotal !== 0, method?.id),
         method,
         channel,
-        useSdk: go.useSdk,
+        useSdk: go.value.useSdk,
         cardLock: cardLockOf(order.voucher),
         outletCode: order.store?.outletCode || null,
         balanceCurrency: user.user?.balance?.currency ?? '',

@@ -165,7 +165,10 @@ export async function payPendingTopUp(context: ViewContext, log: BalanceLog, bas
   };
   try {
     void AnalyticsHelper.logEvent(page, 'pay_now_on_tap');
-    const methods = await getPaymentMethods(PaymentPurpose.balanceReload, base);
+    const listed = await getPaymentMethods(PaymentPurpose.balanceReload, base);
+    if (listed.kind === 'unreadable') throw listed.error;
+    // No answer reads as no method offered.
+    const methods = listed.kind === 'loaded' ? listed.value : [];
     if (!context.mounted || methods.length === 0) throw new Error('ORVO Balance Pending Payment Exception 1');
     const method = methods.find((m) => m.id === log.paymentMethod);
     if (method === undefined) throw new Error('ORVO Balance Pending Payment Exception 2');

@@ -137,7 +137,7 @@ export async function onCheckout(context: ViewContext, processing: CheckoutProce
     return;
   }
   try {
-    if (outcome.kind === 'placed' || outcome.kind === 'placed_unreadable') {
+    if (outcome.kind === 'loaded' || outcome.kind === 'placed_unreadable') {
       await completeCreatedOrder(context, processing, outcome);
       return;
     }
@@ -148,7 +148,7 @@ export async function onCheckout(context: ViewContext, processing: CheckoutProce
       return;
     }
     if (!context.mounted) return;
-    await showErrorDialog(context, outcome.message);
+    await showErrorDialog(context, outcome.kind === 'refused' ? outcome.message : undefined);
   } catch (error) {
     debugLog(`CheckoutProcessing Exception (onCheckout): ${errorText(error)}`);
     hide();

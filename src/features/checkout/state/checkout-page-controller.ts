@@ -11,7 +11,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
 import type { Checkout } from '../../../data/models/checkout/checkout';
-import type { PaymentMethod } from '../../../data/models/payment/payment-method';
+import { PaymentPurpose, type PaymentMethod } from '../../../data/models/payment/payment-method';
 import { Voucher } from '../../../data/models/voucher/voucher';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { UserProvider } from '../../account/state/user-provider';
@@ -146,10 +146,8 @@ export class CheckoutPageController {
     checkout.page = startState(this.args);
     checkout.reloadCheckout = () => this.reload();
     const loads = Promise.all([
-      getPaymentMethods(2, base).catch((error: unknown) => {
-        debugLog(`Get Payment Methods (Exception): ${errorText(error)}`);
-        return [] as PaymentMethod[];
-      }),
+      // A list that could not be had offers no method, as an empty one.
+      getPaymentMethods(PaymentPurpose.order, base).then((outcome) => (outcome.kind === 'loaded' ? outcome.value : [])),
       this.reload({ isInit: true }),
       this.context.read(B1F1Provider).getBuy1Free1Info(this.context),
     ]);
