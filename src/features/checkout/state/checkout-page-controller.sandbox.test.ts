@@ -230,9 +230,9 @@ describe('loading the checkout', () => {
     // An iced Spanish Latte, large (a priced add-on), normal sweet, normal ice, twice.
     await postAddCart({ categoryId: 10, delivery: false, productId: 1012, quantity: 2, storeId: '3', addonIds: [212, 201, 241] }, base);
     const outcome = await loadCheckout(base, { delivery: false, storeId: '3' });
-    if (outcome.kind !== 'ok') throw new Error('no checkout');
-    const [line] = outcome.checkout.cart;
+    if (outcome.kind !== 'loaded') throw new Error('no checkout');
+    const [line] = outcome.value.cart;
     expect(line.addon.some((a) => Number(a.amount) > 0)).toBe(true);
-    expect(lineAmounts(line, outcome.checkout.cart).price).toBeCloseTo(outcome.checkout.paymentDetails.subtotal, 2);
+    expect(lineAmounts(line, outcome.value.cart).price).toBeCloseTo(outcome.value.paymentDetails.subtotal, 2);
   });
 });

@@ -279,12 +279,12 @@ export class CheckoutPageController {
       });
       if (!this.standing) return;
       LoadingDialog.hide(this.context);
-      if (outcome.kind === 'failed') {
+      if (outcome.kind !== 'loaded') {
         if (removedCartItem) this.logRemoved(removedCartItem);
         if (popOnError) this.close(this.args.isReorder ? undefined : RERUN);
         return;
       }
-      const record = outcome.checkout;
+      const record = outcome.value;
       this.checkout.updateCheckoutData(record);
       if (record.store === null) return this.close(RERUN);
       this.orders.updateCart(record.cart);
@@ -346,8 +346,9 @@ export class CheckoutPageController {
   }
 
   private async dayPromotion(base: string, storeId: string): Promise<void> {
-    const promotion = await getDayPromotion(base);
-    if (promotion === null || !this.standing) return;
+    const answer = await getDayPromotion(base);
+    if (answer.kind !== 'loaded' || !this.standing) return;
+    const promotion = answer.value;
     if (promotion.visual !== '') {
       if (await this.effects.showPromotion(promotion.visual)) this.close();
       return;
@@ -359,7 +360,7 @@ export class CheckoutPageController {
       promoCode: promotion.toApplyPromocode,
       paymentMethodId: this.checkout.paymentMethod ? String(this.checkout.paymentMethod.id) : '',
     });
-    if (applies && this.standing) this.applyLocalVoucher(promotion.toApplyPromocode);
+    if (applies.kind === 'loaded' && this.standing) this.applyLocalVoucher(promotion.toApplyPromocode);
   }
 
   private async waitingTime(storeId: string): Promise<void> {
