@@ -105,10 +105,12 @@ export async function reloadBalance(context: ViewContext, request: ReloadRequest
   };
   try {
     const started = await postBalanceReload(
-      request.channel === null ? null : String(request.channel.id),
-      request.method === null ? '' : String(request.method.id),
-      request.promoCode,
-      request.amountText,
+      {
+        paymentChannelId: request.channel === null ? null : String(request.channel.id),
+        paymentMethodId: request.method === null ? '' : String(request.method.id),
+        topUpPromoCode: request.promoCode,
+        reloadAmount: request.amountText,
+      },
       base,
     );
     if (started.kind === 'no_connection' || started.kind === 'unreadable') {
