@@ -91,15 +91,23 @@ export interface PickedFile {
 
 /**
  * PUTs the picked image's bytes to the pre-signed upload address, with no
- * headers of its own. A file that can't be read throws; a failed upload is
- * only logged.
+ * headers of its own: loaded when the storage took them (HTTP 2xx), refused
+ * with its HTTP status when not. A file that can't be read is unreadable; a
+ * failed upload is logged. Never throws.
  */
-export async function uploadS3Image(file: PickedFile | UploadBytes, uploadUrl: string): Promise<void> {
-  const bytes = file instanceof Uint8Array || file instanceof ArrayBuffer ? file : new Uint8Array(await file.arrayBuffer());
+export async function uploadS3Image(file: PickedFile | UploadBytes, uploadUrl: string): Promise<EndpointOutcome<true>> {
+  let bytes: UploadBytes;
   try {
-    await ApiCaller.instance.client.putBytes(uploadUrl, bytes);
+    bytes = file instanceof Uint8Array || file instanceof ArrayBuffer ? file : new Uint8Array(await file.arrayBuffer());
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+  try {
+    const response = await ApiCaller.instance.client.putBytes(uploadUrl, bytes);
+    return response.status >= 200 && response.status < 300 ? { kind: 'loaded', value: true } : { kind: 'refused', statusCode: response.status, message: '' };
   } catch (error) {
     debugLog(` error: ${errorText(error)}`);
+    return { kind: 'no_connection', error };
   }
 }
 

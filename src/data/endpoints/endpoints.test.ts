@@ -147,7 +147,7 @@ describe('account endpoints on the wire', () => {
       postGeneralFeedBack(`${BASE}/x`, 't', { chosenTags: [], additionalFeedback: '' }),
       getOrderDetails('1', BASE),
     ];
-    // An outcome function gives its "no connection" without an error; the profile update says "not sent".
+    // An outcome function gives its "no connection" without an error.
     const notSent = (result: unknown) =>
       result === undefined || ['no_connection', 'not_sent'].includes((result as { kind?: string }).kind ?? '') ? 'not sent' : result;
     expect((await Promise.all(calls)).map(notSent)).toEqual(calls.map(() => 'not sent'));
@@ -182,10 +182,12 @@ describe('postUUIDToServer and uploadS3Image catch their own failures', () => {
     expect(log.at(-1)).toMatch(/^Post UUID To Server Exception: NetworkError/);
   });
 
-  it('uploadS3Image logs a failed PUT and returns normally', async () => {
+  it('uploadS3Image logs a failed PUT and answers no connection, a refused one with its HTTP status', async () => {
     fake.reply(() => Promise.reject(new TypeError('offline')));
-    await expect(uploadS3Image(new Uint8Array([1, 2]), 'https://bucket.test/up')).resolves.toBeUndefined();
+    expect((await uploadS3Image(new Uint8Array([1, 2]), 'https://bucket.test/up')).kind).toBe('no_connection');
     expect(log).toEqual([expect.stringMatching(/^ error: NetworkError/)]);
+    fake.reply(() => new Response('denied', { status: 403 }));
+    expect(await uploadS3Image(new Uint8Array([1, 2]), 'https://bucket.test/up')).toEqual({ kind: 'refused', statusCode: 403, message: '' });
   });
 });
 
