@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { getOrderPage, getOrderPopUp, postRefereeRewardNotify } from '../../data/endpoints/order-endpoints';
-import { loadedOrNull } from '../../data/endpoints/endpoint-outcome';
+import { loadedOrNull, type EndpointOutcome } from '../../data/endpoints/endpoint-outcome';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { requestContext } from '../../context/request-context';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
@@ -124,6 +124,16 @@ function finishRefresh(orders: OrderListProvider, controller: RefreshController)
  * changes, a refresh every 10 s while the page is on top. Right after a
  * checkout it asks once what the new order earned (the post-order pop-ups).
  */
+/** The advertisements to show; null, leaving the page without them, when there was no list. */
+function advertisementsOf(outcome: EndpointOutcome<Advertisement[]>): readonly Advertisement[] | null {
+  if (outcome.kind !== 'loaded') {
+    debugLog(`Orders page start (Exception): advertisements ${outcome.kind}`);
+    return null;
+  }
+  debugLog(`advertisements: ${outcome.value.length}`);
+  return outcome.value;
+}
+
 export function OrderListPage() {
   const context = useViewContext();
   const orders = useWatch(OrderListProvider);
@@ -178,13 +188,8 @@ export function OrderListPage() {
         .read(AdvertisementProvider)
         .fetchAdvertisements(base)
         .then((outcome) => {
-          // Without an answer the page shows no advertisements, as for an empty list.
-          if (outcome.kind !== 'loaded') {
-            debugLog(`Orders page start (Exception): advertisements ${outcome.kind}`);
-            return;
-          }
-          if (context.mounted) setAdvertisements(outcome.value);
-          debugLog(`advertisements: ${outcome.value.length}`);
+          const list = advertisementsOf(outcome);
+          if (list !== null && context.mounted) setAdvertisements(list);
         });
       const initialised = Promise.all([firstPage, ads]);
       void initialised.then(

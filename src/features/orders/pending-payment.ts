@@ -128,6 +128,9 @@ function logPurchase(order: Order): void {
  * status is checked again here: the tap may come from a block drawn before
  * the order moved on.
  */
+/** What a continued payment that does not go on ends as: refused in the server's words, or no answer. */
+const STOPPED = { refused: 'refused', not_found: 'no_answer', unreadable: 'no_answer', no_connection: 'no_answer' } as const;
+
 export async function payPendingOrder(context: ViewContext, order: Order, base: string, services: PendingPaymentServices): Promise<PendingPaymentOutcome> {
   if (!isPayableStatus(order.status)) return 'not_payable';
   void AnalyticsHelper.logEvent(PAGE, 'pay_now_on_tap');
@@ -167,7 +170,7 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
     if (go.kind !== 'loaded') {
       hideBusy(context);
       if (go.kind === 'refused') await showMessage(context, go.message);
-      return go.kind === 'refused' ? 'refused' : 'no_answer';
+      return STOPPED[go.kind];
     }
 
     const payable = orderPayable(

@@ -124,6 +124,9 @@ async function addUpsells(provider: ProductDetailProvider, effects: CartActionEf
   return failed;
 }
 
+/** The failure dialog of a cart change that was refused or got no answer. */
+const FAILURE_DIALOG = { refused: 'refused', no_connection: 'noAnswer' } as const;
+
 export async function executeCartAction(provider: ProductDetailProvider, action: CartAction, effects: CartActionEffects): Promise<CartActionOutcome> {
   if (provider.isAddingCart) return 'busy';
   const selection = provider.currentSelection;
@@ -151,7 +154,7 @@ export async function executeCartAction(provider: ProductDetailProvider, action:
     const outcome = await send(provider, action, effects);
     if (outcome.kind === 'no_connection' || outcome.kind === 'refused') {
       effects.hideBusy();
-      effects.showFailure(outcome.kind === 'refused' ? 'refused' : 'noAnswer', action, outcome.kind === 'refused' ? outcome.message : '');
+      effects.showFailure(FAILURE_DIALOG[outcome.kind], action, outcome.kind === 'refused' ? outcome.message : '');
       return 'failed';
     }
     if (outcome.kind !== 'loaded') return 'failed';
