@@ -37,7 +37,7 @@ afterEach(() => {
 
 const titles = async () => {
   const outcome = await getDeliveryAddresses(backend.base('my'));
-  return outcome.kind === 'loaded' ? outcome.addresses.map((a) => a.title) : outcome.kind;
+  return outcome.kind === 'loaded' ? outcome.value.map((a) => a.title) : outcome.kind;
 };
 
 describe('saved addresses', () => {
@@ -46,13 +46,13 @@ describe('saved addresses', () => {
     const pin = { latitude: 3.1316, longitude: 101.6712 };
     const place = loadedOrNull(await googleReverseGeocoding(pin.latitude, pin.longitude));
     const address = deliveryAddressFromPlace(place!, pin).copyWith('8', 'Gym', { note: 'Ring twice' });
-    expect(await saveDeliveryAddress(address, backend.base('my'), false)).toEqual({ kind: 'done' });
+    expect(await saveDeliveryAddress(address, backend.base('my'), false)).toEqual({ kind: 'loaded', value: true });
     const list = await getDeliveryAddresses(backend.base('my'));
-    const added = list.kind === 'loaded' ? list.addresses[2] : null;
+    const added = list.kind === 'loaded' ? list.value[2] : null;
     expect(added).toMatchObject({ title: 'Gym', addressInfo: '8', note: 'Ring twice', latitude: 3.1316, stateName: 'Wilayah Persekutuan Kuala Lumpur' });
-    expect(await saveDeliveryAddress(added!.copyWith('9', 'Gym 2'), backend.base('my'), true)).toEqual({ kind: 'done' });
+    expect(await saveDeliveryAddress(added!.copyWith('9', 'Gym 2'), backend.base('my'), true)).toEqual({ kind: 'loaded', value: true });
     expect(await titles()).toEqual(['Home', 'Office', 'Gym 2']);
-    expect(await archiveDeliveryAddress(added!.id!, backend.base('my'))).toEqual({ kind: 'done' });
+    expect(await archiveDeliveryAddress(added!.id!, backend.base('my'))).toEqual({ kind: 'loaded', value: true });
     expect(await titles()).toEqual(['Home', 'Office']);
   });
 

@@ -35,26 +35,26 @@ afterEach(() => {
 });
 
 async function addCroissant(delivery = false): Promise<void> {
-  await postAddCart(20, delivery, 2010, 2, STORE_ID, base, { addonIds: [] });
+  await postAddCart({ categoryId: 20, delivery, productId: 2010, quantity: 2, storeId: STORE_ID, addonIds: [] }, base);
 }
 
 describe('the checkout page against the sandbox', () => {
   it('names the tax scheme alone and offers straws and a bag for pickup only', async () => {
     await addCroissant();
     const pickup = await loadCheckout(base, { delivery: false, storeId: STORE_ID });
-    if (pickup.kind !== 'ok') throw new Error('no checkout');
-    expect([pickup.checkout.taxScheme, pickup.checkout.taxPercentage, pickup.checkout.packing]).toEqual(['SST', 6, 1]);
-    expect(pickup.checkout.cart.map((line) => [line.id, line.quantity, line.price])).toEqual([[2010, 2, 7.5]]);
+    if (pickup.kind !== 'loaded') throw new Error('no checkout');
+    expect([pickup.value.taxScheme, pickup.value.taxPercentage, pickup.value.packing]).toEqual(['SST', 6, 1]);
+    expect(pickup.value.cart.map((line) => [line.id, line.quantity, line.price])).toEqual([[2010, 2, 7.5]]);
   });
 
   it('counts what is left to spend for free delivery as the cart bar does: the threshold less the subtotal without tax', async () => {
     await addCroissant(true);
     const delivery = await loadCheckout(base, { delivery: true, storeId: STORE_ID });
-    if (delivery.kind !== 'ok') throw new Error('no checkout');
+    if (delivery.kind !== 'loaded') throw new Error('no checkout');
     const orders = backend.read(OrderProvider);
-    orders.updateCart(delivery.checkout.cart);
+    orders.updateCart(delivery.value.cart);
     const threshold = 40;
-    expect(delivery.checkout.freeDeliveryCounting).toBeCloseTo(threshold - orders.priceWithoutSst(delivery.checkout.taxPercentage), 2);
+    expect(delivery.value.freeDeliveryCounting).toBeCloseTo(threshold - orders.priceWithoutSst(delivery.value.taxPercentage), 2);
   });
 
   it("gives the outlet's waiting time, and the upsell with the donation in the country's prices", async () => {
@@ -94,7 +94,7 @@ describe('the checkout page against the sandbox', () => {
       },
       base,
     );
-    expect(outcome.kind).toBe('placed');
+    expect(outcome.kind).toBe('loaded');
   });
 
   it('asks for an upsell product\'s details without a category field rather than the text "null"', async () => {

@@ -21,15 +21,15 @@ afterEach(() => backend.close());
 describe('the home requests against the sandbox', () => {
   it('load the customer, and tell an expired login apart', async () => {
     const loaded = await loadHomeUser(base());
-    expect(loaded.kind === 'user' && loaded.user.firstName).toBe('Aisyah');
+    expect(loaded.kind === 'loaded' && loaded.value.firstName).toBe('Aisyah');
     backend.signIn('my', 'not-a-token');
-    expect((await loadHomeUser(base())).kind).toBe('expired');
+    expect(await loadHomeUser(base())).toMatchObject({ kind: 'refused', statusCode: 401 });
   });
 
   it('read every pop-up section, and a claimed offer is gone from the next answer', async () => {
     await backend.scenario({ popup_buy1free1: true, popup_level_up: true });
     const first = await fetchPopups(base());
-    expect(first.kind === 'read' && [first.value.status, first.value.notifyLoyaltyLevelledUp !== null, first.value.eventBanner.length > 0]).toEqual([
+    expect(first.kind === 'loaded' && [first.value.status, first.value.notifyLoyaltyLevelledUp !== null, first.value.eventBanner.length > 0]).toEqual([
       true,
       true,
       true,
@@ -41,7 +41,7 @@ describe('the home requests against the sandbox', () => {
     expect(again.kind === 'refused' && again.message).toMatch(/already/);
 
     const next = await fetchPopups(base());
-    expect(next.kind === 'read' && [next.value.status, next.value.notifyLoyaltyLevelledUp]).toEqual([false, null]);
+    expect(next.kind === 'loaded' && [next.value.status, next.value.notifyLoyaltyLevelledUp]).toEqual([false, null]);
   });
 
   it('read the active orders and the last order', async () => {

@@ -329,7 +329,7 @@ export function continuePendingPayment(
   base: string,
   { orderId, methodId, channelId }: { readonly orderId: number; readonly methodId: number | null; readonly channelId: number | null },
 ): Promise<ContinuePaymentOutcome> {
-  return postContinuePaymentOrder(orderId, channelId, methodId === null ? null : String(methodId), base);
+  return postContinuePaymentOrder({ orderId, paymentChannelId: channelId, paymentMethodId: methodId === null ? null : String(methodId) }, base);
 }
 
 /**

@@ -100,25 +100,31 @@ export async function addProductToCart(
   base: string,
   change: CartLineChange & { readonly categoryId: number | null; readonly discountQuantity: number | null },
 ): Promise<CartChangeOutcome> {
-  const outcome = await postAddCart(change.categoryId, change.delivery, change.productId, change.quantity, change.storeId, base, {
-    discountQuantity: change.discountQuantity,
-    addonIds: change.addonIds,
-  });
+  const outcome = await postAddCart(
+    {
+      categoryId: change.categoryId,
+      delivery: change.delivery,
+      productId: change.productId,
+      quantity: change.quantity,
+      storeId: change.storeId,
+      discountQuantity: change.discountQuantity,
+      addonIds: change.addonIds,
+    },
+    base,
+  );
   return loggedCartChange(outcome, EDIT_CART);
 }
 
 /** Replaces cart line `rowId` with the configuration: POST base + "/api/v1/cart/updateItem". */
 export async function updateCartLine(base: string, rowId: number, change: CartLineChange): Promise<CartChangeOutcome> {
-  const outcome = await postUpdateCart(
-    change.addonIds,
-    requestContext.bearerToken,
-    change.delivery,
-    change.productId,
-    change.quantity,
+  const outcome = await postUpdateCart(`${base}/api/v1/cart/updateItem`, requestContext.bearerToken, {
+    addonIds: change.addonIds,
+    delivery: change.delivery,
+    productId: change.productId,
+    quantity: change.quantity,
     rowId,
-    change.storeId,
-    `${base}/api/v1/cart/updateItem`,
-  );
+    storeId: change.storeId,
+  });
   return loggedCartChange(outcome, EDIT_CART);
 }
 
@@ -174,15 +180,13 @@ export interface BundleChange {
 /** Adds a bundle (base + "/api/v1/cart/add") or replaces the edited bundle line (base + "/api/v1/cart/updateBundle"). */
 export async function addOrUpdateBundle(base: string, change: BundleChange): Promise<CartChangeOutcome> {
   const url = `${base}/api/v1/cart/${change.removedRowId === null ? 'add' : 'updateBundle'}`;
-  const outcome = await postAddUpdateCartBundle(
-    url,
-    requestContext.bearerToken,
-    change.bundleProductId,
-    change.quantity,
-    change.entries,
-    change.removedRowId,
-    change.delivery,
-    change.storeId,
-  );
+  const outcome = await postAddUpdateCartBundle(url, requestContext.bearerToken, {
+    bundleProductId: change.bundleProductId,
+    quantity: change.quantity,
+    entries: change.entries,
+    removedRowId: change.removedRowId,
+    delivery: change.delivery,
+    storeId: change.storeId,
+  });
   return loggedCartChange(outcome, EDIT_CART);
 }

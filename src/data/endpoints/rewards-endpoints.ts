@@ -142,11 +142,13 @@ export interface CartVoucherCheck {
 export function checkVoucherForCart(base: string, check: CartVoucherCheck): Promise<EndpointOutcome<true>> {
   return postPromoCodeExistCart(
     requestContext.bearerToken,
-    check.delivery,
-    check.paymentChannel,
-    check.paymentMethod,
-    check.promoCode,
-    check.storeId,
+    {
+      delivery: check.delivery,
+      paymentChannelId: check.paymentChannel,
+      paymentMethodId: check.paymentMethod,
+      promoCode: check.promoCode,
+      storeId: check.storeId,
+    },
     `${base}/api/v1/vouchers/checkout`,
   );
 }

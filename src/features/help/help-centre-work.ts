@@ -32,7 +32,7 @@ export async function getFaqCategory(help: HelpCentreProvider, base: string): Pr
 
 export async function search(help: HelpCentreProvider, text: string, base: string): Promise<void> {
   const answer = await searchFaq(base, text);
-  if (answer.kind === 'no_answer') return;
+  if (answer.kind === 'no_connection' || answer.kind === 'unreadable') return;
   if (answer.kind === 'loaded') help.setFaq({ results: answer.value });
   help.isSearching = false;
   help.showSearchResult = true;

@@ -87,7 +87,7 @@ export function DeleteAccountScreen() {
     const outcome = await deactivateAccount(base, reason);
     if (!context.mounted) return;
     LoadingDialog.hide(context);
-    if (outcome.kind === 'deleted') await login.logout(context, 'delete');
+    if (outcome.kind === 'loaded') await login.logout(context, 'delete');
     else showGeneralError(context);
   };
 

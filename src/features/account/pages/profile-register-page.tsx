@@ -448,14 +448,14 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
     if (picked) {
       const uploaded = await uploadAvatar(baseAddress.current, picked);
       if (!context.mounted) return;
-      if (uploaded.kind !== 'uploaded') {
+      if (uploaded.kind !== 'loaded') {
         // The profile is not saved with a missing picture: the stored avatar stays.
         LoadingDialog.hide(context);
         setPicked(null);
         void notifyDialog(context, { contentText: tr('App_ProfileRegisterPage_AvatarUpload_ErrorMessage') });
         return;
       }
-      avatar = uploaded.address;
+      avatar = uploaded.value;
     }
     const update = new UserUpdate(
       firstName.trim(),
@@ -470,7 +470,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
     const outcome = await updateProfile(baseAddress.current, update);
     if (!context.mounted) return;
     LoadingDialog.hide(context);
-    if (outcome.kind === 'saved') {
+    if (outcome.kind === 'loaded') {
       await notifyDialog(context, {
         titleText: tr('App_ProfileRegisterPage_UpdateProfileSuccessful_DialogTitle'),
         contentText: tr('App_ProfileRegisterPage_UpdateProfileSuccessful_DialogMessage'),

@@ -193,7 +193,7 @@ function PrivacySettings() {
     await users.updateUser(base);
     if (!context.mounted) return;
     LoadingDialog.hide(context);
-    if (outcome.kind === 'saved') {
+    if (outcome.kind === 'loaded') {
       showToast(tr('App_SettingsPage_EmailAlert_ToastMessage'), TOAST);
       return;
     }
@@ -374,7 +374,7 @@ function ContactSettings() {
     togglePrivacyBusy(true);
     try {
       const outcome = await updateProfile(base, buildPrivacyUpdate(current));
-      if (outcome.kind === 'saved') {
+      if (outcome.kind === 'loaded') {
         await users.updateUser(base);
       } else if (context.mounted) {
         void notifyDialog(context, {

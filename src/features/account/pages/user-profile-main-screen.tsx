@@ -347,10 +347,10 @@ export function UserProfileMainScreen() {
       void loadCustomer(base).then((outcome) => {
         if (!context.mounted) return;
         if (outcome.kind === 'loaded') {
-          users.user = outcome.user;
-          UserProvider.tellServices(outcome.user);
+          users.user = outcome.value;
+          UserProvider.tellServices(outcome.value);
           setUserLoaded(true);
-        } else if (outcome.kind === 'expired') {
+        } else if (outcome.kind === 'refused' && outcome.statusCode === 401) {
           void showLogOutDialogGlobal(context);
         }
       });

@@ -43,7 +43,7 @@ export async function addUpsell(productId: number, quantity: number, addonIds: r
     categoryId,
     discountQuantity: null,
   });
-  return outcome.kind === 'ok' ? { kind: 'added' } : { kind: 'refused' };
+  return outcome.kind === 'loaded' ? { kind: 'added' } : { kind: 'refused' };
 }
 
 export function estimatedWaitingTime(storeId: string): Promise<EndpointOutcome<string>> {

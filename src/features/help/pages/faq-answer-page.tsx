@@ -55,7 +55,7 @@ export function FaqAnswerPage({ answer, questionId }: FaqAnswerPageProps) {
     const outcome = await rateFaq(requestContext.baseAddress, questionId, useful);
     busy.current = false;
     if (!context.mounted) return;
-    if (outcome.kind !== 'rated') {
+    if (outcome.kind !== 'loaded') {
       showToast(outcome.kind === 'refused' && outcome.message !== '' ? outcome.message : tr('App_General_Error_Message'));
       return;
     }

@@ -34,7 +34,7 @@ export function GeneralFeedbackPage() {
       feedback.updateGeneralFeedbackTextEmpty(true);
       void getGeneralFeedbackTags(base).then(async (outcome) => {
         if (!context.mounted) return;
-        if (outcome.kind === 'ok') {
+        if (outcome.kind === 'loaded') {
           setTags(outcome.value.filter((tag) => tag.id !== null).map((tag) => ({ id: String(tag.id), title: tag.title })));
           return;
         }
@@ -58,7 +58,7 @@ export function GeneralFeedbackPage() {
     setTimeout(() => (busy.current = false), 3000);
     const outcome = await postGeneralFeedBack(base, chosen, comment);
     if (!context.mounted) return;
-    if (outcome.kind === 'ok') {
+    if (outcome.kind === 'loaded') {
       setTimeout(() => {
         if (!context.mounted) return;
         context.navigator.pop('rerun_feedback');

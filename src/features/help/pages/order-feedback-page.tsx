@@ -266,7 +266,7 @@ export function OrderFeedbackPage({ orderId }: { orderId: number }) {
       await showCustomAlertDialog(context, CustomAlertDialog.simpleError(outcome.message ? { contentText: outcome.message } : {}));
       return;
     }
-    if (outcome.kind === 'failed') {
+    if (outcome.kind !== 'loaded') {
       await showCustomAlertDialog(context, CustomAlertDialog.simpleError());
       return;
     }

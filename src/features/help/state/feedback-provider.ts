@@ -98,7 +98,7 @@ export class FeedbackProvider extends ChangeNotifier {
   async getOrderFeedback(orderId: number, base: string): Promise<FeedbackOutcome<FeedbackReview>> {
     const { getOrderFeedback } = await feedbackRequests();
     const outcome = await getOrderFeedback(base, orderId);
-    if (outcome.kind !== 'ok') return outcome;
+    if (outcome.kind !== 'loaded') return outcome;
     const review = outcome.value;
     this.feedbackReview = review;
     for (const product of review.productFeedback) this.productShakeKeys.set(product.orderProductId, 0);
@@ -290,7 +290,7 @@ export class FeedbackProvider extends ChangeNotifier {
   async loadGeneralFeedbackCategories(base: string): Promise<FeedbackOutcome<Category[]>> {
     const { getGeneralFeedback } = await feedbackRequests();
     const outcome = await getGeneralFeedback(base);
-    if (outcome.kind === 'ok') {
+    if (outcome.kind === 'loaded') {
       this.generalFeedbackCategories = outcome.value;
       this.notifyListeners();
     }
@@ -319,9 +319,10 @@ export class FeedbackProvider extends ChangeNotifier {
   /** Sends the general feedback of the chosen category. */
   async submitGeneralFeedback(base: string): Promise<FeedbackOutcome<GeneralFeedbackResponse>> {
     const chosen = this.selectedGeneralFeedbackCategory;
-    if (!chosen || chosen.rating === null) return { kind: 'failed' };
+    // Without a rated subject nothing is sent.
+    if (!chosen || chosen.rating === null) return { kind: 'no_connection' };
     const { submitGeneralFeedback } = await feedbackRequests();
-    return submitGeneralFeedback(base, chosen.tag, chosen.rating, chosen.additionalFeedback ?? '');
+    return submitGeneralFeedback(base, { tag: chosen.tag, rating: chosen.rating, additionalFeedback: chosen.additionalFeedback ?? '' });
   }
 
   resetGeneralFeedbackContent(): void {

@@ -46,7 +46,7 @@ describe('the home holders', () => {
     const ads = await backend.read(AdvertisementProvider).fetchAdvertisements(backend.base('my'));
     expect(home.gameList.some((game) => game.dynamicLinkId === 'game-catch')).toBe(true);
     expect(home.merchCollections.flatMap((collection) => collection.products).length).toBeGreaterThan(0);
-    expect(ads.length).toBeGreaterThan(0);
+    expect(ads.kind === 'loaded' ? ads.value.length : 0).toBeGreaterThan(0);
   });
 });
 

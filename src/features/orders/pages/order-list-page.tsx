@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { getOrderPage, getOrderPopUp, postRefereeRewardNotify } from '../../../data/endpoints/order-endpoints';
-import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
+import { loadedOrNull, type EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { requestContext } from '../../../context/request-context';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
@@ -118,6 +118,16 @@ function finishRefresh(orders: OrderListProvider, controller: RefreshController)
   settleFooter(orders, controller);
 }
 
+/** The advertisements to show; null, leaving the page without them, when there was no list. */
+function advertisementsOf(outcome: EndpointOutcome<Advertisement[]>): readonly Advertisement[] | null {
+  if (outcome.kind !== 'loaded') {
+    debugLog(`Orders page start (Exception): advertisements ${outcome.kind}`);
+    return null;
+  }
+  debugLog(`advertisements: ${outcome.value.length}`);
+  return outcome.value;
+}
+
 /**
  * The customer's orders under three filters, with the ongoing count on its
  * tab, paging, pull-to-refresh and, while push messages can't tell it of
@@ -177,9 +187,9 @@ export function OrderListPage() {
       const ads = context
         .read(AdvertisementProvider)
         .fetchAdvertisements(base)
-        .then((list) => {
-          if (context.mounted) setAdvertisements(list);
-          debugLog(`advertisements: ${list.length}`);
+        .then((outcome) => {
+          const list = advertisementsOf(outcome);
+          if (list !== null && context.mounted) setAdvertisements(list);
         });
       const initialised = Promise.all([firstPage, ads]);
       void initialised.then(

@@ -258,7 +258,7 @@ export function DeliveryMainScreen() {
     if (!(await confirmDelete(context, address))) return;
     void LoadingDialog.show(context);
     const outcome = await archiveDeliveryAddress(address.id, baseUrl);
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'loaded') {
       await load(false);
       if (!context.mounted) return;
       if (global.deliveryAddress?.id === address.id) global.clearData();

@@ -152,7 +152,7 @@ export function DeliverySetAddressScreen({ deliveryAddress, isAddAddress }: Deli
     const outcome = await saveDeliveryAddress(toSend, base, !isAddAddress);
     if (!context.mounted) return;
     LoadingDialog.hide(context);
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'loaded') {
       context.navigator.pop(true);
       return;
     }

@@ -290,7 +290,7 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
     saving.current = false;
     if (!context.mounted) return;
     LoadingDialog.hide(context);
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'loaded') {
       context.navigator.pop(true);
       return;
     }
@@ -322,7 +322,7 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
     const outcome = await archiveDeliveryAddress(id, baseUrl);
     saving.current = false;
     if (!context.mounted) return;
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'loaded') {
       if (global.deliveryAddress?.id === id) global.clearData();
       LoadingDialog.hide(context);
       context.navigator.pop(true);
