@@ -10,8 +10,7 @@ import { ApiCaller, postAPI, type PostApiOptions } from '../request/api-caller';
 
 /** Lets a caller learn why a request failed (no connection, time-out…) to pick its message. */
 export type RequestFailureOption = Pick<PostApiOptions, 'onFailure'>;
-import { decodeAnswerObject } from '../request/envelope/decode-answer';
-import { jsonGet, jsonNumberValue } from '../../context/json/json-value';
+import { jsonGet } from '../../context/json/json-value';
 import { debugLog, errorText } from '../request/http/debug-log';
 import type { UploadBytes } from '../request/http/http-client';
 import { saveOneSignalSubscription } from '../request/preferences/shared-preference-uuid';
@@ -208,30 +207,9 @@ export async function uploadAvatar(base: string, picture: PickedPicture): Promis
   return { kind: 'loaded', value: publicAddressOf(address) };
 }
 
-/**
- * How a profile update (or one of its flags) ended, as the greeting flag of
- * `order-endpoints.ts` reads it: saved, or refused with the server's message
- * (empty when it gave none or could not be reached).
- */
-export type ProfileUpdateOutcome = { readonly kind: 'saved' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'not_sent' };
-
 /** Saves the profile: POST base + "/api/v3/user/update" (see `postUpdateProfileV2`). Never throws; failures are logged. */
 export function updateProfile(base: string, update: UserUpdate): Promise<EndpointOutcome<true>> {
   return postUpdateProfileV2(requestContext.bearerToken, `${base}/api/v3/user/update`, update);
-}
-
-/** The answer of "/api/v3/user/update" (the whole profile or one flag): saved on 200, else refused with the server's message. */
-export function readProfileUpdateAnswer(text: string | undefined): ProfileUpdateOutcome {
-  if (text === undefined) return { kind: 'not_sent' };
-  try {
-    const answer = decodeAnswerObject(text, 'profile update answer');
-    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200) return { kind: 'saved' };
-    const message = jsonGet(answer, 'message');
-    return { kind: 'refused', message: typeof message === 'string' ? message : '' };
-  } catch (error) {
-    debugLog(`Update Profile (Exception): ${errorText(error)}`);
-    return { kind: 'refused', message: '' };
-  }
 }
 
 /**
