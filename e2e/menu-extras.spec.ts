@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoSeriousA11yViolations, settled } from './axe';
 import { expect, FIXED_NOW, setAppClock, test } from './fixtures';
 import { AddressList } from './pages/address-pages';
 import { MenuPage, ProductSearchPage } from './pages/menu-page';
@@ -186,6 +186,8 @@ test('at an outlet with notices the header fits the screen and, hidden on scroll
   const menu = await onMenu(page, 1);
   await expect(menu.notices).toBeVisible();
   const header = page.locator('[data-route] header').first();
+  // Measured once the page has slid in and the notices have stopped moving.
+  await settled(page);
   // Nothing in the header (switch, pickup time, notices' chevron) reaches past the 390 px screen by a whole pixel
   // (the layout's sub-pixel positions can end a box a fraction past it, which draws nothing more).
   const widest = await header.evaluate((node) => Math.max(...[node, ...node.querySelectorAll('*')].map((e) => e.getBoundingClientRect().right)));
