@@ -9,7 +9,8 @@ import { MenuPage } from './pages/menu-page';
  * category bar beside the sections; a category tap scrolls the products to
  * it and scrolling by hand moves the highlight; the flash deal counts down;
  * a guest sees the login row and is sent to login when ordering; a closed
- * outlet shows its dialog when ordering.
+ * outlet shows its dialog when ordering; a card reached by keyboard shows
+ * its whole focus ring.
  */
 
 test('with a chosen outlet the menu loads, follows the categories and counts the flash deal down', async ({ page, sandbox }) => {
