@@ -1,4 +1,5 @@
 import { expectNoSeriousA11yViolations } from './axe';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openInMalaysia, signInAsDemoCustomer } from './pages/app-start';
 import { MenuPage } from './pages/menu-page';
@@ -8,7 +9,8 @@ import { MenuPage } from './pages/menu-page';
  * category bar beside the sections; a category tap scrolls the products to
  * it and scrolling by hand moves the highlight; the flash deal counts down;
  * a guest sees the login row and is sent to login when ordering; a closed
- * outlet shows its dialog when ordering.
+ * outlet shows its dialog when ordering; a card reached by keyboard shows
+ * its whole focus ring.
  */
 
 test('with a chosen outlet the menu loads, follows the categories and counts the flash deal down', async ({ page, sandbox }) => {
@@ -89,4 +91,45 @@ test('a sold-out product says so and cannot be opened, and the outlet pinned mes
   await expect(croissant).toContainText('Sold out');
   await expect(pastries.locator('[data-menu-tile][data-product-id="2020"]')).not.toHaveAttribute('aria-disabled', 'true');
   await expectNoSeriousA11yViolations(page, 'the themed menu');
+});
+
+/** The colour of the page's pixel at (x, y), read from a screenshot of that one pixel. */
+async function pixelAt(page: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  // The app's page refuses data: addresses; a blank page of the same browser decodes the picture.
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(async (base64) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(1, 1);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const [r, g, b] = context.getImageData(0, 0, 1, 1).data;
+      return [r, g, b] as [number, number, number];
+    }, png.toString('base64'));
+  } finally {
+    await blank.close();
+  }
+}
+
+test("a card reached by keyboard shows its whole focus ring, also on the list's outer edge", async ({ page }) => {
+  const hooks = await signInAsDemoCustomer(page);
+  await hooks.chooseOutlet('MY', 3);
+  const menu = new MenuPage(page, hooks);
+  await menu.show();
+  await expect(page.getByRole('heading', { level: 2, name: 'Signature Coffee' })).toBeVisible({ timeout: 15_000 });
+  const section = page.getByTestId('menu-section').filter({ has: page.getByRole('heading', { level: 2, name: 'Signature Coffee' }) });
+  // From the section's title, Tab reaches its first card, in the list's left column.
+  await section.getByRole('heading', { level: 2 }).scrollIntoViewIfNeeded();
+  await section.getByTestId('menu-product').first().focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  const card = section.getByTestId('menu-product').first();
+  await expect(card).toBeFocused();
+  const box = (await card.boundingBox())!;
+  // The ring stands 2 px off the card and is 2 px wide: 3 px left of the card it is the accent, not the page.
+  const [r, g, b] = await pixelAt(page, Math.floor(box.x) - 3, Math.floor(box.y + box.height / 2));
+  expect(r + g + b, `rgb(${r}, ${g}, ${b})`).toBeLessThan(400);
+  await expectNoSeriousA11yViolations(page, 'the menu with a card focused');
 });

@@ -14,6 +14,10 @@
  *
  *   npx vite build --mode journeys && npx tsx scripts/bench-menu.ts [--port 8806] [--runs 3]
  *
+ * `--app <dir>` serves another journeys' build than `dist-e2e` (to compare
+ * two builds run after run); `--trace <file>` writes a Chrome trace of the
+ * first run's scroll (open it in the browser's performance panel).
+ *
  * A report, not a test: it prints the figures with PASS or OVER against the
  * aims (first screen under 100 ms, no long task over 50 ms) and exits 0.
  */
@@ -30,6 +34,8 @@ function argument(name: string): string | undefined {
 
 const PORT = Number(argument('--port') ?? 8806);
 const RUNS = Number(argument('--runs') ?? 3);
+const APP_DIR = argument('--app') ?? 'dist-e2e';
+const TRACE = argument('--trace');
 const ORIGIN = `http://localhost:${PORT}`;
 const FIRST_SCREEN_AIM_MS = 100;
 const LONG_TASK_AIM_MS = 50;
@@ -57,7 +63,7 @@ async function waitForServer(): Promise<void> {
   throw new Error('the sandbox did not start');
 }
 
-async function oneRun(browserPath: string | undefined): Promise<RunFigures> {
+async function oneRun(browserPath: string | undefined, tracePath: string | undefined): Promise<RunFigures> {
   await fetch(`${ORIGIN}/__sandbox/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
   await fetch(`${ORIGIN}/__sandbox/scenario`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ big_menu: true }) });
   const browser = await chromium.launch({ executablePath: browserPath, args: ['--disable-gpu', '--no-first-run'] });
@@ -128,6 +134,7 @@ async function oneRun(browserPath: string | undefined): Promise<RunFigures> {
     });
     const list = page.getByTestId('menu-products');
     await list.hover();
+    if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: false });
     for (let i = 0; i < 400; i++) {
       await page.mouse.wheel(0, 300);
       await sleep(16);
@@ -135,6 +142,7 @@ async function oneRun(browserPath: string | undefined): Promise<RunFigures> {
       if (atEnd) break;
     }
     await sleep(300);
+    if (tracePath) await browser.stopTracing();
     const scroll = await page.evaluate(() => {
       const w = window as unknown as { __longTasks: number[]; __frames: number[]; __stop: boolean };
       w.__stop = true;
@@ -149,14 +157,14 @@ async function oneRun(browserPath: string | undefined): Promise<RunFigures> {
 }
 
 async function main(): Promise<void> {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--serve-app', 'dist-e2e', '--port', String(PORT)], {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--serve-app', APP_DIR, '--port', String(PORT)], {
     stdio: 'ignore',
     detached: false,
   });
   try {
     await waitForServer();
     const runs: RunFigures[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(findChromium()));
+    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(findChromium(), i === 0 ? TRACE : undefined));
     const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
     const fromMenu = median(runs.map((r) => r.fromMenuAnswerMs));
     const fromLast = median(runs.map((r) => r.fromLastAnswerMs));

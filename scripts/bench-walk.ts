@@ -6,12 +6,13 @@
  *   npx tsx scripts/bench-walk.ts [dist] [--runs 5] [--requests] [--port 9860]
  *
  * Builds nothing: it serves the given build (`npm run build` first) with two
- * sandboxes on free ports from `--port` up, one on the machine's clock (the
- * seeded flash deal is live, as with `npm start`) and one on the fixed clock
- * with the page's clock at 19:00 in Kuala Lumpur (the deal is listed but
- * over by the device's clock). Each walk opens a fresh browser context with
- * the demo customer (`demo-token-my`) stored as a returning customer's is,
- * the recap banner on, and times:
+ * sandboxes on free ports from `--port` up, both on the fixed clock (a
+ * Tuesday, 16:00 in Kuala Lumpur): on one the page's clock starts at the same
+ * moment (the seeded flash deal is live and the outlet open), on the other at
+ * 19:00 (the deal is listed but over by the device's clock), so the walk
+ * reads the same at any hour of the machine's clock. Each walk opens a fresh
+ * browser context with the demo customer (`demo-token-my`) stored as a
+ * returning customer's is, the recap banner on, and times:
  *
  * - the cold start to the home tab's "NNNN pts", with the moment the splash
  *   page's 3 s minimum began (the end of the last of its three start-up calls);
@@ -42,7 +43,9 @@ import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
 const STEP_TIMEOUT_MS = 60_000;
 const QUIET_MS = 800;
 const OUTLET = 'Bangsar (Jalan Telawi)';
-/** 19:00 in Kuala Lumpur on the fixed clock's day: the seeded flash deal (three hours from 16:00) is over. */
+/** 16:00 in Kuala Lumpur, the fixed clock's moment: the seeded flash deal (three hours from then) is live, and the outlet (07:30–23:00) open. */
+const DEAL_LIVE_AT = FIXED_NOW;
+/** 19:00 in Kuala Lumpur on the fixed clock's day: the seeded flash deal is over. */
 const DEAL_OVER_AT = `${FIXED_NOW.slice(0, 10)}T11:00:30Z`;
 
 /** The goals of the walk, in ms. */
@@ -58,10 +61,17 @@ const GOALS: Record<string, number> = {
 /**
  * Runs in the page before its scripts: the time of the last DOM change and of
  * the last tap (the pointer's press, as a finger's), for the walk to read.
+ * The frames of a playing animation (a looping one never ends) and what
+ * changes on the pages below the top one (a flash deal's countdown on the
+ * menu) are no DOM change of the page in front.
  */
 const WATCH_PAGE = `(() => {
   window.__lastChange = 0;
-  new MutationObserver(() => { window.__lastChange = performance.now(); })
+  const counts = (record) => {
+    const node = record.target.nodeType === 1 ? record.target : record.target.parentElement;
+    return !node || !node.closest('[data-animation-state="playing"], [inert]');
+  };
+  new MutationObserver((records) => { if (records.some(counts)) window.__lastChange = performance.now(); })
     .observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   const tapped = () => { window.__tapAt = performance.now(); };
   window.addEventListener('pointerdown', tapped, true);
@@ -171,7 +181,8 @@ interface WalkFigures {
   readonly timeline: string[];
 }
 
-async function newContext(browser: Browser, clockAt: string | null): Promise<BrowserContext> {
+/** A phone of a returning customer whose clock starts at `clockAt` and runs on. */
+async function newContext(browser: Browser, clockAt: string): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -185,45 +196,50 @@ async function newContext(browser: Browser, clockAt: string | null): Promise<Bro
     localStorage.setItem('CapacitorStorage.userCountry', `s:${JSON.stringify({ iso_code: 'MY', timestamp: '2026-01-01 00:00' })}`);
     localStorage.setItem('CapacitorStorage.my_tutorial', 'b:true');
   });
-  if (clockAt !== null) {
-    await context.addInitScript((ms: number) => {
-      const NativeDate = Date;
-      const offset = ms - NativeDate.now();
-      class ShiftedDate extends NativeDate {
-        constructor(...args: unknown[]) {
-          if (args.length === 0) super(NativeDate.now() + offset);
-          else super(...(args as [number]));
-        }
-        static override now(): number {
-          return NativeDate.now() + offset;
-        }
+  await context.addInitScript((ms: number) => {
+    const NativeDate = Date;
+    const offset = ms - NativeDate.now();
+    class ShiftedDate extends NativeDate {
+      constructor(...args: unknown[]) {
+        if (args.length === 0) super(NativeDate.now() + offset);
+        else super(...(args as [number]));
       }
-      const ClockDate = new Proxy(ShiftedDate, { apply: () => new ShiftedDate().toString() });
-      Object.defineProperty(globalThis, 'Date', { value: ClockDate, writable: true, configurable: true });
-    }, Date.parse(clockAt));
-  }
+      static override now(): number {
+        return NativeDate.now() + offset;
+      }
+    }
+    const ClockDate = new Proxy(ShiftedDate, { apply: () => new ShiftedDate().toString() });
+    Object.defineProperty(globalThis, 'Date', { value: ClockDate, writable: true, configurable: true });
+  }, Date.parse(clockAt));
   await context.addInitScript(WATCH_PAGE);
   // The script runner names functions through a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
   return context;
 }
 
-/** The home tab's pop-ups (the event banner) come a moment after it: the customer closes each. */
+/**
+ * The home tab's pop-ups (the location question, the event banner, the points
+ * about to expire) come a moment after it, one over another: the customer
+ * closes the one on top each time.
+ */
 async function closePopups(page: Page): Promise<void> {
-  const dialog = page.locator('[data-route-kind="dialog"]');
-  for (let i = 0; i < 3; i++) {
-    const shown = await dialog
-      .first()
-      .waitFor({ state: 'visible', timeout: 4_000 })
-      .then(
-        () => true,
-        () => false,
-      );
+  const top = page.locator('[data-route-kind="dialog"][data-route-phase="present"]:not([inert])').last();
+  for (let i = 0; i < 8; i++) {
+    const shown = await top.waitFor({ state: 'visible', timeout: 4_000 }).then(
+      () => true,
+      () => false,
+    );
     if (!shown) return;
-    const dismiss = dialog.first().getByRole('button', { name: /^(Keep while using the app|Close|Not now|Later|Skip)$/i });
-    if (await dismiss.count()) await dismiss.first().tap();
-    else await page.keyboard.press('Escape');
-    await dialog.first().waitFor({ state: 'detached', timeout: 10_000 });
+    const name = (await top.getAttribute('data-route')) ?? '';
+    const dialog = page.locator(`[data-route-kind="dialog"][data-route="${name}"]`);
+    const dismiss = dialog.getByRole('button', { name: /^(Keep while using the app|Close|Not now|Later|Maybe later|Skip)$/i });
+    // Another pop-up may come over this one meanwhile: then that one is closed first.
+    const closed = async () => {
+      if (await dismiss.count()) await dismiss.first().tap({ timeout: 3_000 });
+      else await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+    };
+    await closed().catch(() => undefined);
   }
 }
 
@@ -259,7 +275,7 @@ async function walk(browser: Browser, live: string, over: string): Promise<WalkF
   let minimumBegan: number | null = null;
 
   // The rest of the walk on the live deal's sandbox.
-  const context = await newContext(browser, null);
+  const context = await newContext(browser, DEAL_LIVE_AT);
   try {
     const page = await context.newPage();
     const cdp = await throttle(page);
@@ -345,10 +361,11 @@ async function freePort(from: number): Promise<number> {
   throw new Error(`no free port from ${from}`);
 }
 
-async function startSandbox(dir: string, clock: 'real' | 'fixed', from: number): Promise<{ origin: string; close(): void; port: number }> {
+/** A sandbox serving the build on the fixed clock, on the first free port from `from`. */
+async function startSandbox(dir: string, from: number): Promise<{ origin: string; close(): void; port: number }> {
   const port = await freePort(from);
   const origin = `http://localhost:${port}`;
-  const { app } = createSandbox({ appDir: dir, clock, origin });
+  const { app } = createSandbox({ appDir: dir, clock: 'fixed', origin });
   const server = await new Promise<ReturnType<typeof serve>>((resolve) => {
     const started = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, () => resolve(started));
   });
@@ -372,15 +389,15 @@ async function main(): Promise<void> {
     console.error(CHROMIUM_MISSING_MESSAGE);
     process.exit(1);
   }
-  const live = await startSandbox(dir, 'real', Number(argument('--port') ?? 9860));
-  const over = await startSandbox(dir, 'fixed', live.port + 1);
+  const live = await startSandbox(dir, Number(argument('--port') ?? 9860));
+  const over = await startSandbox(dir, live.port + 1);
   const browser = await chromium.launch({
     executablePath,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
     console.log(
-      `Throttled: ${PROFILE.latencyMs} ms round trip, ${(PROFILE.downloadBytesPerSecond * 8) / 1e6} Mbps down, CPU ${PROFILE.cpuSlowdown}× slower; cold cache; ${dir} on ${live.origin} (real clock) and ${over.origin} (fixed clock)`,
+      `Throttled: ${PROFILE.latencyMs} ms round trip, ${(PROFILE.downloadBytesPerSecond * 8) / 1e6} Mbps down, CPU ${PROFILE.cpuSlowdown}× slower; cold cache; ${dir} on ${live.origin} (the page's clock at ${DEAL_LIVE_AT}) and ${over.origin} (at ${DEAL_OVER_AT}), both sandboxes at ${FIXED_NOW}`,
     );
     const all: WalkFigures[] = [];
     for (let run = 1; run <= runs; run++) {

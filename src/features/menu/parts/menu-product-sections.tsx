@@ -1,4 +1,4 @@
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { DurationFormat } from '../../../lib/duration-format';
@@ -64,10 +64,11 @@ export function firstFrameSections(categories: readonly ProductCategory[]): numb
   return categories.length;
 }
 
-/** A section's height before it is drawn: title, then rows of two cards (or the list card). */
-function estimatedHeight(category: ProductCategory): number {
-  const rows = category.isFlashDealCategory ? category.products.length : Math.ceil(category.products.length / 2);
-  return 64 + rows * (category.isFlashDealCategory ? 96 : 236);
+/** The cards two by two, a row of the grid each. */
+function pairs(products: readonly Product[]): Product[][] {
+  const rows: Product[][] = [];
+  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+  return rows;
 }
 
 /** A section per category: its banner, its title with the label or the flash-deal countdown, and its products. */
@@ -91,6 +92,19 @@ export const ProductSections = memo(function ProductSections({
         const end = categoryEnds.get(category.categoryId);
         const flash = category.isFlashDealCategory;
         const titleId = `menu-section-${index}`;
+        const tile = (product: Product) => (
+          <MenuProductItem
+            key={product.id}
+            product={product}
+            category={category}
+            currency={currency}
+            isListItem={flash}
+            soldOut={isOos(product)}
+            isOrderAgain={orderAgainId !== null && category.categoryId === orderAgainId}
+            onOpen={onOpen}
+            onAlternatives={onAlternatives}
+          />
+        );
         return (
           <section
             key={`${category.categoryId}-${index}`}
@@ -100,7 +114,6 @@ export const ProductSections = memo(function ProductSections({
             ref={(el) => {
               sectionRefs.current[index] = el;
             }}
-            style={{ containIntrinsicSize: `auto ${estimatedHeight(category)}px` } as CSSProperties}
           >
             {category.bannerImage !== '' && (
               <button type="button" className={styles.banner} onClick={() => onBanner(index)} aria-label={category.category}>
@@ -115,21 +128,17 @@ export const ProductSections = memo(function ProductSections({
                 ? end !== undefined && <FlashDealChip end={end} themed={themed} />
                 : category.label !== '' && <span className={styles.label}>{category.label}</span>}
             </div>
-            <div className={flash ? styles.listCard : styles.grid}>
-              {category.products.map((product) => (
-                <MenuProductItem
-                  key={product.id}
-                  product={product}
-                  category={category}
-                  currency={currency}
-                  isListItem={flash}
-                  soldOut={isOos(product)}
-                  isOrderAgain={orderAgainId !== null && category.categoryId === orderAgainId}
-                  onOpen={onOpen}
-                  onAlternatives={onAlternatives}
-                />
-              ))}
-            </div>
+            {flash ? (
+              <div className={styles.listCard}>{category.products.map(tile)}</div>
+            ) : (
+              <div className={styles.cardRows}>
+                {pairs(category.products).map((pair, row) => (
+                  <div key={row} className={styles.cardRow}>
+                    {pair.map(tile)}
+                  </div>
+                ))}
+              </div>
+            )}
           </section>
         );
       })}
