@@ -13,9 +13,10 @@
  *   6 integrations src/integrations/
  *   7 kernel       src/kernel/ (navigator, state, localization, constants, screen, theme, routes kit)
  *   8 ui           src/ui/ (knows no feature)
- *   9 routes       src/features/<feature>/routes.ts (and a lone page handle, *-route.ts)
- *  10 features     src/features/<feature>/ pages and holders
- *  11 root         src/root/ (MyApp, start-up, the route table, root holders, the context wiring, test hooks)
+ *   9 app-state    src/app-state/ (the app-wide holders: country, customer, login, order target, cart, schedule, outlet, tabs)
+ *  10 routes       src/features/<feature>/routes.ts (and a lone page handle, *-route.ts)
+ *  11 features     src/features/<feature>/ pages and holders
+ *  12 root         src/root/ (MyApp, start-up, the route table, root holders, the context wiring, test hooks)
  *
  * The sandbox's layers, lowest first:
  *   kit and seed   sandbox/kit/, sandbox/seed/
@@ -40,6 +41,7 @@ const appLayers = [
   { name: 'integrations', path: ['^src/integrations/'] },
   { name: 'kernel', path: ['^src/kernel/'] },
   { name: 'ui', path: ['^src/ui/'] },
+  { name: 'app-state', path: ['^src/app-state/'] },
   { name: 'routes', path: routeLists },
   { name: 'features', path: ['^src/features/'] },
   { name: 'root', path: ['^src/root/'] },
@@ -132,9 +134,9 @@ module.exports = {
     {
       name: 'views-read-no-envelope',
       comment:
-        'Pages, holders, the shared views and the kernel switch on the typed outcomes of the endpoints: they never read an envelope, decode JSON or call the request caller themselves (the root may, for wiring).',
+        'Pages, holders, the app-wide holders, the shared views and the kernel switch on the typed outcomes of the endpoints: they never read an envelope, decode JSON or call the request caller themselves (the root may, for wiring).',
       severity: 'error',
-      from: { path: ['^src/features/', '^src/ui/', '^src/kernel/'], pathNot: testOnly },
+      from: { path: ['^src/features/', '^src/app-state/', '^src/ui/', '^src/kernel/'], pathNot: testOnly },
       to: { path: ['^src/data/request/envelope/', '^src/context/json/', '^src/data/request/api-caller\\.ts$'] },
     },
     {

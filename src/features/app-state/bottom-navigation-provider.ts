@@ -1,5 +1,3 @@
-import { OrderProvider } from '../checkout/state/order-provider';
-import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
 import type { ViewContext } from '../../kernel/view-context';
 import { ChangeNotifier } from '../../kernel/state/change-notifier';
 
@@ -8,6 +6,9 @@ export const MENU_TAB_INDEX = 1;
 
 /** Which tab of the home frame is shown (the tabs themselves are the home feature's, `home/home-tabs.ts`). */
 export class BottomNavigationProvider extends ChangeNotifier {
+  /** What opening the menu tab does to the cart bar of `context` (the root sets it to the menu's bar). */
+  static menuTabShown: (context: ViewContext) => void = () => {};
+
   static read(context: ViewContext): BottomNavigationProvider {
     return context.read(BottomNavigationProvider);
   }
@@ -17,16 +18,11 @@ export class BottomNavigationProvider extends ChangeNotifier {
 
   /**
    * Shows the tab at `index`. Opening the menu tab brings the cart bar of
-   * `context` up to date with the cart (without notifying it), or resets it
-   * when the cart is empty.
+   * `context` up to date (`menuTabShown`) before anyone is told.
    */
   setCurrentIndex(context: ViewContext, index: number, { notify = true }: { notify?: boolean } = {}): void {
     this.currentIndex = index;
-    if (index === MENU_TAB_INDEX) {
-      const bar = context.read(BottomCheckoutBarProvider);
-      if (context.read(OrderProvider).cart.length > 0) bar.getTemporaryLatestCart(context, false);
-      else bar.resetCart();
-    }
+    if (index === MENU_TAB_INDEX) BottomNavigationProvider.menuTabShown(context);
     if (notify) this.notifyListeners();
   }
 }

@@ -64,7 +64,8 @@ describe('the login-expired dialog', () => {
     fireEvent.click(await screen.findByTestId('login-expired-button'));
     expect(await screen.findByTestId('page-login_page')).toBeInTheDocument();
     await waitFor(() => expect(bearerToken).toBe('false'));
-    expect(registry.read(UserProvider).user).toBeNull();
+    // The resets load with their first use.
+    await waitFor(() => expect(registry.read(UserProvider).user).toBeNull());
     expect(await read_auth()).toBe('false');
     expect(await readBio()).toBeNull();
   });

@@ -17,9 +17,9 @@ import { Country } from '../../../data/models/country/country';
 import type { LocalCountry } from '../../../data/models/country/local-country';
 import { Link } from '../../../data/models/system/link';
 import { EnvFile } from '../../../platform/env-file';
-import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
 import { isTransientRequestError, withRetries, type RetryHooks } from '../../start/start-up-retry';
 import { AppAnalytics } from '../../../integrations/app-analytics';
+import { resetCustomerState } from '../../../app-state/customer-reset';
 
 /** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
 const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
@@ -99,8 +99,17 @@ const countryListFailureLogLines: Readonly<Record<CountryListFailure, string>> =
  * (`flows/country-switch.ts`). One process-wide instance, registered at the
  * root.
  */
+/** The gift cards' share of the selected country's entry: its calling code and phone rule. */
+export interface GiftCardCountry {
+  updateCountryPrefix(callingCode: string): void;
+  updateMobileRegex(pattern: string | null): void;
+}
+
 export class CountryProvider extends ChangeNotifier {
   private static single: CountryProvider | null = null;
+
+  /** Who keeps the gift cards' calling code and phone rule in `context` (the root sets it to the gift-card holder). */
+  static giftCardCountry: (context: ViewContext) => GiftCardCountry = () => ({ updateCountryPrefix: () => {}, updateMobileRegex: () => {} });
 
   static get instance(): CountryProvider {
     CountryProvider.single ??= new CountryProvider();
@@ -254,7 +263,7 @@ export class CountryProvider extends ChangeNotifier {
     this.currency = entry.currencySymbol;
     this.currencyCodeValue = entry.currencyCode;
     this.setCountryInfo(entry.callingCode, entry.id, entry.name, entry.taxPercentage);
-    const giftCards = context.read(GiftCardProvider);
+    const giftCards = CountryProvider.giftCardCountry(context);
     giftCards.updateCountryPrefix(entry.callingCode);
     CountryProvider.applyLoginOptions(context, entry.loginMethods, entry.mobileRegex);
     context.read(GlobalProvider).setAppFeatures(entry.appFeatures);
@@ -290,12 +299,11 @@ export class CountryProvider extends ChangeNotifier {
   }
 
   /**
-   * Resets the per-customer state of the context's holders (`customerResets`),
-   * one after another. Used by the country switch and the language change;
-   * the table loads with its first use, as it names most holders.
+   * Resets the per-customer state of the context's holders (the root's
+   * `customerResets`), one after another. Used by the country switch and the
+   * language change; the table loads with its first use, as it names most holders.
    */
   async clear(context: ViewContext): Promise<void> {
-    const { resetCustomerState } = await import('../customer-resets');
     await resetCustomerState(context);
   }
 

@@ -15,7 +15,7 @@ import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { AuthProvider, type VerificationType } from './auth-provider';
 import { postLogout } from '../../../data/endpoints/account-endpoints';
 import { CountryProvider } from './country-provider';
-import { resetCustomerState } from '../customer-resets';
+import { resetCustomerState } from '../../../app-state/customer-reset';
 import { UserProvider } from './user-provider';
 
 export { VerificationType } from './auth-provider';

@@ -126,6 +126,12 @@ export class BottomCheckoutBarProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The menu tab was opened: the bar follows the cart (without notifying), or resets when the cart is empty. */
+  onMenuTabShown(context: ViewContext): void {
+    if (OrderProvider.read(context).cart.length > 0) this.getTemporaryLatestCart(context, false);
+    else this.resetCart();
+  }
+
   /** Takes the count and the latest top-level line from the order state's cart; notifies only when asked to. */
   getTemporaryLatestCart(context: ViewContext, notify: boolean): void {
     const order = OrderProvider.read(context);

@@ -4,13 +4,11 @@ import { declareLazyHolder, useWatch } from '../../../kernel/state/holder-regist
 import type { ViewContext } from '../../../kernel/view-context';
 import type { Store } from '../../../data/models/store/store';
 import { LoadingDialog } from '../../../ui/loading-dialog';
+import { outletActions as actions } from '../../../app-state/outlet-actions-loader';
 import { CountryProvider } from '../../account/state/country-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../checkout/state/order-provider';
 import type { ScheduleProvider } from '../../checkout/state/schedule-provider';
-
-/** The longer operations, with their sheets, load when first asked for: the start of the app does not carry them. */
-const actions = () => import('../outlet-actions');
 
 /** Whether choosing `store` for `isPickup` keeps the order target as it is: the same outlet, for the same order method. */
 export function isSameOrderTarget(global: GlobalProvider, store: Store, isPickup: boolean): boolean {
