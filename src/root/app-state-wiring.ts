@@ -14,8 +14,8 @@ import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkou
 
 export function wireAppState(): void {
   CountryProvider.giftCardCountry = (context) => context.read(GiftCardProvider);
-  setCustomerResets(async (context) => (await import('../features/account/customer-resets')).resetCustomerState(context));
-  setOrderMethodDialog(() => import('../features/app-state/order-method-dialog'));
+  setCustomerResets(async (context) => (await import('./customer-resets')).resetCustomerState(context));
+  setOrderMethodDialog(() => import('../features/stores/parts/order-method-dialog'));
   setOutletActions(() => import('../features/stores/outlet-actions'));
   BottomNavigationProvider.menuTabShown = (context) => context.read(BottomCheckoutBarProvider).onMenuTabShown(context);
 }

@@ -175,7 +175,7 @@ async function installVendorHandlers(): Promise<void> {
     const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
     if (!context) return;
     // Loaded with the first reorder link: the start of the app doesn't carry it.
-    const { handleReorderLink } = await import('../features/app-state/reorder-link');
+    const { handleReorderLink } = await import('../features/orders/reorder-link');
     await handleReorderLink(context);
   };
 }

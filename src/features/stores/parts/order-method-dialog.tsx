@@ -1,18 +1,18 @@
 import type { ReactNode } from 'react';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
-import type { ViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { isGranted, permissions } from '../../platform/permissions';
-import { showDialog, useCloseRoute } from '../../ui/dialog-route';
-import { DeliveryPicture, MethodBadge, PickupPicture, UnavailableTag } from '../../ui/order-method-pictures';
-import { showRequestFailureDialog } from '../../ui/request-failure-dialog';
-import { useScreenSize } from '../../kernel/screen/screen-size-ext';
-import { showNearbyOutlets } from '../stores/location-service';
-import { GlobalProvider } from './global-provider';
-import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from './order-method-answers';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { CustomRouteObserver } from '../../../kernel/routes/custom-route-observer';
+import type { ViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { isGranted, permissions } from '../../../platform/permissions';
+import { showDialog, useCloseRoute } from '../../../ui/dialog-route';
+import { DeliveryPicture, MethodBadge, PickupPicture, UnavailableTag } from '../../../ui/order-method-pictures';
+import { showRequestFailureDialog } from '../../../ui/request-failure-dialog';
+import { useScreenSize } from '../../../kernel/screen/screen-size-ext';
+import { showNearbyOutlets } from '../location-service';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from '../../app-state/order-method-answers';
 import styles from './order-method-dialog.module.css';
-import { storesNavigation } from '../stores/navigation';
+import { storesNavigation } from '../navigation';
 
 /** The dialog's answer: the order-type numbers, 1 delivery and 2 pickup. */
 const DELIVERY = 1;
