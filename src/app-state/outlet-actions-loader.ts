@@ -5,8 +5,8 @@
  */
 import type { ViewContext } from '../kernel/view-context';
 import type { Store } from '../data/models/store/store';
-import type { OutletProvider } from '../features/stores/state/outlet-provider';
-import type { ScheduleProvider } from '../features/checkout/state/schedule-provider';
+import type { OutletProvider } from './outlet-provider';
+import type { ScheduleProvider } from './schedule-provider';
 
 /** The operations, as their module gives them. */
 export interface OutletActions {

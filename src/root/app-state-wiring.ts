@@ -6,9 +6,9 @@
  */
 import { setCustomerResets } from '../app-state/customer-reset';
 import { setOutletActions } from '../app-state/outlet-actions-loader';
-import { CountryProvider } from '../features/account/state/country-provider';
-import { BottomNavigationProvider } from '../features/app-state/bottom-navigation-provider';
-import { setOrderMethodDialog } from '../features/app-state/order-method';
+import { CountryProvider } from '../app-state/country-provider';
+import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
+import { setOrderMethodDialog } from '../app-state/order-method';
 import { GiftCardProvider } from '../features/gift-cards/gift-card-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
 

@@ -1,12 +1,12 @@
 import { BannerProvider } from '../features/home/state/banner-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
-import { BottomNavigationProvider } from '../features/app-state/bottom-navigation-provider';
-import { CountryProvider } from '../features/account/state/country-provider';
+import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
+import { CountryProvider } from '../app-state/country-provider';
 import { GiftCardProvider } from '../features/gift-cards/gift-card-provider';
-import { GlobalProvider } from '../features/app-state/global-provider';
+import { GlobalProvider } from '../app-state/global-provider';
 import { HomeProvider } from '../features/home/state/home-provider';
-import { OrderProvider } from '../features/checkout/state/order-provider';
-import { QuickActionProvider } from '../features/app-state/quick-action-provider';
+import { OrderProvider } from '../app-state/order-provider';
+import { QuickActionProvider } from '../app-state/quick-action-provider';
 import { wireAppState } from './app-state-wiring';
 import { lazyHolder, newHolder, singleHolder, type HolderRegistration } from '../kernel/state/holder-registry';
 

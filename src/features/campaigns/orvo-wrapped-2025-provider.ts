@@ -8,8 +8,8 @@ import { failureError } from '../../data/endpoints/endpoint-outcome';
 import { getYearlyRecap, postOrvoWrappedUserAction } from '../../data/endpoints/recap-endpoints';
 import { mediaPlayers, type AudioPlayer, type VideoPlayer, type VideoSource } from '../../platform/media-players';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { UserProvider } from '../account/state/user-provider';
-import { CountryProvider } from '../account/state/country-provider';
+import { UserProvider } from '../../app-state/user-provider';
+import { CountryProvider } from '../../app-state/country-provider';
 
 /** The recap's pages, in the order they are shown. */
 export type RecapPageName =

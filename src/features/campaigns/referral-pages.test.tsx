@@ -10,7 +10,7 @@ import { installQrScannerForTest, RecordingQrScanner } from '../../platform/qr-s
 import { RecordingQrDrawing, setQrDrawing } from '../../platform/qr-drawing';
 import { RecordingScreenBrightness, setScreenBrightness } from '../../platform/screen-brightness';
 import { vendorLog } from '../../platform/vendor-log';
-import { CountryProvider } from '../account/state/country-provider';
+import { CountryProvider } from '../../app-state/country-provider';
 import { campaignNavigation } from './navigation';
 import { ReferralProvider } from './referral-provider';
 import { referralQrSize } from './referral-qr-screen';

@@ -7,7 +7,7 @@ import { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 import { PaymentMethod } from '../../data/models/payment/payment-method';
 import type { ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
+import { BottomNavigationProvider } from '../../app-state/bottom-navigation-provider';
 import {
   BULK_PURCHASE_PAGE,
   GiftCardBulkPurchaseProvider,

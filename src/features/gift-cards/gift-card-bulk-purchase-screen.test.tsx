@@ -6,7 +6,7 @@ import { GiftCardInit } from '../../data/models/gift-card/gift-card-init';
 import { PaymentMethod } from '../../data/models/payment/payment-method';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import { mountApp, type MountedApp } from '../../test/outlet-pages';
-import { CountryProvider } from '../account/state/country-provider';
+import { CountryProvider } from '../../app-state/country-provider';
 import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from './gift-card-bulk-purchase-provider';
 import { GiftCardProvider } from './gift-card-provider';
 import { ROW_ANIMATION_MS } from './parts/bulk-recipient-editor';

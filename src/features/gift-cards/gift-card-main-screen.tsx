@@ -11,7 +11,7 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { ContactProvider } from '../account/state/contact-provider';
-import { CountryProvider } from '../account/state/country-provider';
+import { CountryProvider } from '../../app-state/country-provider';
 import { giftCardNavigation } from './navigation';
 import { GiftCardMainRedeem, type MainRedeemHandle } from './parts/gift-card-main-redeem';
 import { GiftCardMainSend } from './parts/gift-card-main-send';

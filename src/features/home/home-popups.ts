@@ -15,7 +15,7 @@ import type { ViewContext } from '../../kernel/view-context';
 import type { GiftCard } from '../../data/models/gift-card/gift-card';
 import type { Popups } from '../../data/models/notification/popups';
 import { ContactProvider } from '../account/state/contact-provider';
-import { UserProvider } from '../account/state/user-provider';
+import { UserProvider } from '../../app-state/user-provider';
 import { ReferralProvider } from '../campaigns/referral-provider';
 import { EventProvider } from './state/event-provider';
 import { HomeProvider } from './state/home-provider';

@@ -5,7 +5,7 @@ import { Order } from '../../data/models/order/order';
 import { RefreshController } from '../../ui/custom-smart-refresher';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { OrderListProvider } from './order-list-provider';
-import { OrderProvider } from '../checkout/state/order-provider';
+import { OrderProvider } from '../../app-state/order-provider';
 
 /*
  * The order list holder and the order requests against the sandbox's order

@@ -7,7 +7,7 @@ import { CancelReason } from '../../data/models/order/cancel-reason';
 import { Order } from '../../data/models/order/order';
 import { Store, StoreOrderStatus } from '../../data/models/store/store';
 import { OrderListProvider, type ReorderServices } from './order-list-provider';
-import { OrderProvider } from '../checkout/state/order-provider';
+import { OrderProvider } from '../../app-state/order-provider';
 import { checkReorderStatus, mergeFirstPage } from './order-list-work';
 import { callCountDownTimer, startOrderTimer } from './order-countdowns';
 

@@ -9,7 +9,7 @@ import type { Store } from '../../data/models/store/store';
 import type { RefreshController } from '../../ui/custom-smart-refresher';
 import type { OrderListProvider } from './order-list-provider';
 import { ACTIVE_ORDERS_FILTER } from './order-list-filters';
-import { OrderProvider } from '../checkout/state/order-provider';
+import { OrderProvider } from '../../app-state/order-provider';
 
 /*
  * The order list holder's requests and the reorder flow, loaded with their

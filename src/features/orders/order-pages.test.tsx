@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
 import { OrderListProvider } from './order-list-provider';
-import { OrderProvider } from '../checkout/state/order-provider';
-import { ScheduleProvider } from '../checkout/state/schedule-provider';
+import { OrderProvider } from '../../app-state/order-provider';
+import { ScheduleProvider } from '../../app-state/schedule-provider';
 
 /** An order as the backend writes it; a pickup order at outlet 3 unless changed. */
 function orderJson(id: number, changes: Record<string, unknown> = {}): Record<string, unknown> {

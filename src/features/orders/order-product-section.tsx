@@ -2,7 +2,7 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import { useRead, useWatch } from '../../kernel/state/holder-registry';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { OrderProduct } from '../../data/models/order/order-product';
-import { CountryProvider } from '../account/state/country-provider';
+import { CountryProvider } from '../../app-state/country-provider';
 import { OrderListProvider } from './order-list-provider';
 import { InfoIcon } from './order-icons';
 import styles from './order-details.module.css';

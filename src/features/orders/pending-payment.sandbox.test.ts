@@ -9,8 +9,8 @@ import type { WebAnalytics } from '../../platform/analytics';
 import { platform, resetPlatform } from '../../platform/platform';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/state/country-provider';
-import { UserProvider } from '../account/state/user-provider';
+import { CountryProvider } from '../../app-state/country-provider';
+import { UserProvider } from '../../app-state/user-provider';
 import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { payNowTap, payPendingOrder, type PendingPaymentServices } from './pending-payment';
 

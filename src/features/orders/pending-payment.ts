@@ -19,8 +19,8 @@ import { AnalyticsHelper, orderPurchase } from '../../integrations/analytics-hel
 import { OrderStatus, type Order } from '../../data/models/order/order';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../account/state/country-provider';
-import { UserProvider } from '../account/state/user-provider';
+import { CountryProvider } from '../../app-state/country-provider';
+import { UserProvider } from '../../app-state/user-provider';
 import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../checkout/flows/payment-service';
 import { checkoutNavigation } from '../checkout/navigation';

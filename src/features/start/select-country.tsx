@@ -8,7 +8,7 @@ import { ThemeButton } from '../../ui/theme-button';
 import { UiColors } from '../../ui/ui-colors';
 import { BrandMark, CountryFlagBadge, TickMark } from '../account/parts/country-flags';
 import styles from './country-pages.module.css';
-import { builtInCountry, CountryProvider } from '../account/state/country-provider';
+import { builtInCountry, CountryProvider } from '../../app-state/country-provider';
 import { selectCountry } from '../account/flows/country-switch';
 import { countryFeedback } from '../account/parts/country-feedback';
 import { notifyDialog } from '../../ui/confirmation-dialogs';

@@ -15,9 +15,9 @@ import {
   useWatch,
 } from './holder-registry';
 import { rootHolders } from '../../root/root-holders';
-import { CountryProvider } from '../../features/account/state/country-provider';
-import { GlobalProvider } from '../../features/app-state/global-provider';
-import { UserProvider } from '../../features/account/state/user-provider';
+import { CountryProvider } from '../../app-state/country-provider';
+import { GlobalProvider } from '../../app-state/global-provider';
+import { UserProvider } from '../../app-state/user-provider';
 import { BannerProvider } from '../../features/home/state/banner-provider';
 import { CheckoutProvider } from '../../features/checkout/state/checkout-provider';
 import { BalanceProvider } from '../../features/balance/balance-provider';
@@ -28,10 +28,10 @@ import { OrvoWrapped2025Provider } from '../../features/campaigns/orvo-wrapped-2
 import { ProductDetailProvider } from '../../features/product/product-detail-provider';
 import { LoginProvider } from '../../features/account/state/login-provider';
 import { SplashProvider } from '../../features/start/splash-provider';
-import { ScheduleProvider } from '../../features/checkout/state/schedule-provider';
+import { ScheduleProvider } from '../../app-state/schedule-provider';
 import { DeliveryProvider } from '../../features/stores/state/delivery-provider';
 import { ContactProvider } from '../../features/account/state/contact-provider';
-import { DayNightProvider } from '../../features/app-state/day-night-provider';
+import { DayNightProvider } from '../../app-state/day-night-provider';
 import { EventProvider } from '../../features/home/state/event-provider';
 import { RewardProvider } from '../../features/loyalty/reward-provider';
 import { OrderAgainMenuProvider } from '../../features/menu/state/order-again-menu-provider';
@@ -41,11 +41,11 @@ import { DonationProvider } from '../../features/checkout/state/donation-provide
 import { GiftCardBulkPurchaseProvider } from '../../features/gift-cards/gift-card-bulk-purchase-provider';
 import { NotificationProvider } from '../../features/home/state/notification-provider';
 import { OrvoWrappedProvider } from '../../features/campaigns/orvo-wrapped-provider';
-import { OutletProvider } from '../../features/stores/state/outlet-provider';
+import { OutletProvider } from '../../app-state/outlet-provider';
 import { PickupProvider } from '../../features/stores/state/pickup-provider';
 import { ProductProvider } from '../../features/menu/state/product-provider';
 import { ReferralProvider } from '../../features/campaigns/referral-provider';
-import { AuthProvider } from '../../features/account/state/auth-provider';
+import { AuthProvider } from '../../app-state/auth-provider';
 
 class Counter extends ChangeNotifier {
   static created = 0;

@@ -7,7 +7,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { confirmCancelDialog } from '../../../ui/confirmation-dialogs';
 import { showFloatingSnackBar } from '../../../ui/toast';
 import { loyaltyNavigation } from '../../loyalty/navigation';
-import { UserProvider } from '../state/user-provider';
+import { UserProvider } from '../../../app-state/user-provider';
 
 /** The route name of the view, for analytics. */
 function routeNameOf(context: ViewContext): string {

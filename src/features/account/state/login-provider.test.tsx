@@ -11,10 +11,10 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { pageRoute } from '../../../kernel/navigator';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { AuthProvider } from './auth-provider';
-import { CountryProvider } from './country-provider';
+import { AuthProvider } from '../../../app-state/auth-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { fullPhoneNumber, LoginProvider, offeredChannels, withoutTrunkZero } from './login-provider';
-import { UserProvider } from './user-provider';
+import { UserProvider } from '../../../app-state/user-provider';
 import { resendLoginCode, sendLoginCode, verifyLoginCode } from '../flows/login-flow';
 import { loginFeedback } from '../parts/login-feedback';
 import { vendorLog } from '../../../platform/vendor-log';
@@ -22,10 +22,10 @@ import { LiveChatManager } from '../../../integrations/live-chat-manager';
 import { User } from '../../../data/models/user/user';
 import { Store } from '../../../data/models/store/store';
 import { HomeProvider } from '../../home/state/home-provider';
-import { OrderProvider } from '../../checkout/state/order-provider';
+import { OrderProvider } from '../../../app-state/order-provider';
 import { OrvoWrapped2025Provider } from '../../campaigns/orvo-wrapped-2025-provider';
-import { DayNightProvider } from '../../app-state/day-night-provider';
-import { GlobalProvider } from '../../app-state/global-provider';
+import { DayNightProvider } from '../../../app-state/day-night-provider';
+import { GlobalProvider } from '../../../app-state/global-provider';
 import { renderPage } from '../../../test/render-page';
 
 const BASE = 'http://sandbox.test/my';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages';
-import { CountryProvider } from '../../account/state/country-provider';
-import { UserProvider } from '../../account/state/user-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { UserProvider } from '../../../app-state/user-provider';
 import { BalanceCampaign, CampaignDetails } from '../../../data/models/balance/balance-campaign';
 import { BalanceLog } from '../../../data/models/balance/balance-log';
 import { BalanceProvider } from '../balance-provider';

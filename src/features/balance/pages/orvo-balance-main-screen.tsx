@@ -10,8 +10,8 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { FitText } from '../../../ui/fit-text';
 import { SafeHtml } from '../../../ui/safe-html';
-import { CountryProvider } from '../../account/state/country-provider';
-import { UserProvider } from '../../account/state/user-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { UserProvider } from '../../../app-state/user-provider';
 import { updateBalanceAmount } from '../../account/flows/balance-reload';
 import { BalanceProvider } from '../balance-provider';
 import { balanceNavigation } from '../navigation';

@@ -9,7 +9,7 @@ import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { RegistrationForm, type UserRegistration } from '../../../data/models/user/user-registration';
 import { SignupUtil } from '../../account/registration';
-import { CountryProvider } from '../../account/state/country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { HomeProvider } from '../../home/state/home-provider';
 import { loyaltyNavigation } from '../../loyalty/navigation';
 import { ReferralProvider } from '../referral-provider';

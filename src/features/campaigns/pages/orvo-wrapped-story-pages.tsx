@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useSelect } from '../../../kernel/state/holder-registry';
-import { UserProvider } from '../../account/state/user-provider';
+import { UserProvider } from '../../../app-state/user-provider';
 import { AnimatedTypeWriterText, type TypeSpan } from '../parts/animated-type-writer-text';
 import { easeInOut, interval, tween } from '../parts/recap-clock';
 import { StoryFrame, useStory, type StoryBehaviour, type StoryControls } from '../parts/recap-story-frame';

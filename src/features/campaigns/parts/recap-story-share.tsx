@@ -3,7 +3,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { useSelect } from '../../../kernel/state/holder-registry';
 import type { CardPicture } from '../../../platform/view-capture';
 import { showToast } from '../../../ui/toast';
-import { UserProvider } from '../../account/state/user-provider';
+import { UserProvider } from '../../../app-state/user-provider';
 import { saveImage, shareImage } from '../flows/recap-save-share';
 import type { OrvoWrapped2025Provider } from '../orvo-wrapped-2025-provider';
 import { EliteScreenshotWidget, FavouriteDrinkScreenshotWidget, TotalPurchasedScreenshotWidget } from './recap-share-cards';

@@ -7,7 +7,7 @@ import { useCloseRoute } from '../../../ui/dialog-route';
 import { SafeHtml } from '../../../ui/safe-html';
 import { ThemeButton } from '../../../ui/theme-button';
 import styles from './cup-count-info.module.css';
-import { OrderProvider } from '../state/order-provider';
+import { OrderProvider } from '../../../app-state/order-provider';
 
 const tr = LocalizationHelper.tr;
 

@@ -25,7 +25,7 @@ import type { User } from '../../../data/models/user/user';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { BottomNavigationProvider } from '../../app-state/bottom-navigation-provider';
+import { BottomNavigationProvider } from '../../../app-state/bottom-navigation-provider';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { cardLockOf, pay, type Payable, type PaymentOutcome } from '../../checkout/flows/payment-service';
 import { checkoutNavigation } from '../../checkout/navigation';

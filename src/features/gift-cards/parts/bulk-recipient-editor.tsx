@@ -12,7 +12,7 @@ import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { ContactService } from '../../account/parts/contact-service';
 import { PhonePrefixDialog } from '../../account/parts/phone-prefix-picker';
-import { CountryProvider } from '../../account/state/country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { recipientPhoneText } from '../gift-card-amount';
 import { BULK_PURCHASE_PAGE, GiftCardBulkPurchaseProvider, MAX_BULK_CARDS } from '../gift-card-bulk-purchase-provider';
 import { GiftCardSendType } from '../gift-card-provider';

@@ -11,7 +11,7 @@ import { clipboard } from '../../../platform/clipboard';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
 import { showToast } from '../../../ui/toast';
-import { CountryProvider } from '../../account/state/country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { ReceiptOptionDialog } from '../../orders/receipt-option-dialog';
 import { systemSettings } from '../../start/splash-provider';
 import { giftCardNavigation } from '../navigation';

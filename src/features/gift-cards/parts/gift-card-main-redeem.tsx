@@ -16,7 +16,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
 import { updateBalanceAmount } from '../../account/flows/balance-reload';
 import { ContactProvider } from '../../account/state/contact-provider';
-import { CountryProvider } from '../../account/state/country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { openRedeemedHistory, redeemCodeHintKey } from '../flows/gift-card-redeem';
 import { redeemCode, redeemCodeDigits, REDEEM_CODE_LENGTH } from '../../balance/flows/redeem-code';
 import { giftCardNavigation } from '../navigation';

@@ -18,7 +18,7 @@ import { CustomErrorMessage } from '../../../ui/notices';
 import { ThemeButton } from '../../../ui/theme-button';
 import { ContactService } from '../../account/parts/contact-service';
 import { PhonePrefixDialog } from '../../account/parts/phone-prefix-picker';
-import { CountryProvider } from '../../account/state/country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { isPhoneNumberValid } from '../gift-card-amount';
 import { digitsOnly, GiftCardSendMethodContainer, lengthLimit, RecipientInfoTextField, TextLabel } from './gift-card-form-fields';
 import formStyles from './gift-card-form.module.css';

@@ -18,7 +18,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
 import { updateBalanceAmount } from '../../account/flows/balance-reload';
 import { ContactProvider } from '../../account/state/contact-provider';
-import { CountryProvider } from '../../account/state/country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { openRedeemedHistory } from '../flows/gift-card-redeem';
 import { redeemCode, REDEEM_CODE_LENGTH } from '../../balance/flows/redeem-code';
 import { giftCardNavigation } from '../navigation';

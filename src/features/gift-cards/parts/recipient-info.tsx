@@ -5,7 +5,7 @@ import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { CallingCode } from '../../../data/models/country/calling-code';
 import { PhonePrefixDialog } from '../../account/parts/phone-prefix-picker';
-import { CountryProvider } from '../../account/state/country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { recipientPhoneText } from '../gift-card-amount';
 import { GiftCardProvider, GiftCardSendType } from '../gift-card-provider';
 import { PURCHASE_PAGE } from '../flows/gift-card-checkout';

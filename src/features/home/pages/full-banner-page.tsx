@@ -15,7 +15,7 @@ import { notifyDialog } from '../../../ui/confirmation-dialogs';
 import { SafeHtml } from '../../../ui/safe-html';
 import { showToast } from '../../../ui/toast';
 import { launchURL } from '../../../ui/url-launch';
-import { CountryProvider } from '../../account/state/country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import {
   BannerComponentType as T,
   BannerCtaType as Cta,

@@ -8,7 +8,7 @@ import { handleNavigationKey } from '../../../kernel/routes/navigation-keys';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { AppBanner } from '../../../data/models/notification/app-banner';
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
-import { CountryProvider } from '../../account/state/country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { BannerProvider } from '../state/banner-provider';
 import styles from './home-banner.module.css';
 import { homeNavigation } from '../navigation';

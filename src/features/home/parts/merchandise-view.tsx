@@ -6,7 +6,7 @@ import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { MerchProduct } from '../../../data/models/merchandise/merchandise-details';
 import { EnvFile } from '../../../platform/env-file';
-import { CountryProvider } from '../../account/state/country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { HomeProvider } from '../state/home-provider';
 import styles from './merchandise-view.module.css';
 import { homeNavigation } from '../navigation';

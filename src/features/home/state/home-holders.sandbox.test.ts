@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getNearestPickupOutlets } from '../../../data/endpoints/location-endpoints';
 import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
-import { UserProvider } from '../../account/state/user-provider';
+import { UserProvider } from '../../../app-state/user-provider';
 import { AdvertisementProvider } from './advertisement-provider';
 import { HomeProvider } from './home-provider';
 

@@ -5,7 +5,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { MixpanelService } from '../../../integrations/mixpanel-service';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { TabController } from '../../../kernel/routes/tab-controller';
-import { GlobalProvider } from '../../app-state/global-provider';
+import { GlobalProvider } from '../../../app-state/global-provider';
 import { RewardProvider } from '../reward-provider';
 import { MissionMainView } from '../parts/mission-main-view';
 import { MyRewardsView } from '../parts/my-rewards-view';

@@ -11,8 +11,8 @@ import type { DeliveryAddress } from '../../../data/models/delivery/delivery-add
 import { setClipboard } from '../../../platform/clipboard';
 import { vendorLog } from '../../../platform/vendor-log';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { UserProvider } from '../../account/state/user-provider';
-import { GlobalProvider } from '../../app-state/global-provider';
+import { UserProvider } from '../../../app-state/user-provider';
+import { GlobalProvider } from '../../../app-state/global-provider';
 import { RewardProvider } from '../reward-provider';
 import { backDispatcher } from '../../../kernel/navigator';
 import { loyaltyNavigation } from '../navigation';

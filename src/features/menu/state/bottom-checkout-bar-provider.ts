@@ -7,7 +7,7 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { AppAnalytics } from '../../../integrations/app-analytics';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { OrderProvider } from '../../checkout/state/order-provider';
+import { OrderProvider } from '../../../app-state/order-provider';
 
 /** A screen point in logical pixels. */
 export interface Offset {

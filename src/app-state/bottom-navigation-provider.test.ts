@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetSession } from '../../data/request/session';
-import { OrderProvider } from '../checkout/state/order-provider';
-import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
-import type { CartItem } from '../../data/models/checkout/cart-item';
-import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';
+import { resetSession } from '../data/request/session';
+import { OrderProvider } from './order-provider';
+import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
+import type { CartItem } from '../data/models/checkout/cart-item';
+import { createTestRoot, type TestRoot } from '../root/test-root-navigator';
 import { BottomNavigationProvider } from './bottom-navigation-provider';
 
 let t: TestRoot;

@@ -1,13 +1,13 @@
-import { appShell } from '../../platform/app-shell';
-import type { DeliveryAddress } from '../../data/models/delivery/delivery-address';
-import type { Store } from '../../data/models/store/store';
-import type { ConversionInfo } from '../../data/models/system/conversion-info';
-import { APP_NAME, APP_VERSION } from '../../kernel/constants/app-config';
-import type { Argb } from '../../kernel/theme/colors';
-import type { ViewContext } from '../../kernel/view-context';
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
-import { AppAnalytics } from '../../integrations/app-analytics';
-import { useWatch } from '../../kernel/state/holder-registry';
+import { appShell } from '../platform/app-shell';
+import type { DeliveryAddress } from '../data/models/delivery/delivery-address';
+import type { Store } from '../data/models/store/store';
+import type { ConversionInfo } from '../data/models/system/conversion-info';
+import { APP_NAME, APP_VERSION } from '../kernel/constants/app-config';
+import type { Argb } from '../kernel/theme/colors';
+import type { ViewContext } from '../kernel/view-context';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import { AppAnalytics } from '../integrations/app-analytics';
+import { useWatch } from '../kernel/state/holder-registry';
 
 /** The application's package information. */
 export interface PackageInfo {

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext } from '../../../data/request/http/testing';
-import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { AppierService } from '../../../integrations/appier-service';
-import { CrashlyticsService } from '../../../integrations/crashlytics-service';
-import { MixpanelService } from '../../../integrations/mixpanel-service';
-import { OneSignalService } from '../../../integrations/one-signal-service';
-import { UserOrvoPoints } from '../../../data/models/user/user-orvo-points';
+import { ApiCaller } from '../data/request/api-caller';
+import { installFakeTransport, jsonResponse, withRequestContext } from '../data/request/http/testing';
+import { AnalyticsHelper } from '../integrations/analytics-helper';
+import { AppierService } from '../integrations/appier-service';
+import { CrashlyticsService } from '../integrations/crashlytics-service';
+import { MixpanelService } from '../integrations/mixpanel-service';
+import { OneSignalService } from '../integrations/one-signal-service';
+import { UserOrvoPoints } from '../data/models/user/user-orvo-points';
 import { UserProvider } from './user-provider';
 
 afterEach(() => vi.useRealTimers());

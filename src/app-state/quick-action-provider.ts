@@ -1,6 +1,6 @@
-import type { QuickActionType } from '../../kernel/constants/quick-action-type';
-import type { ViewContext } from '../../kernel/view-context';
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { QuickActionType } from '../kernel/constants/quick-action-type';
+import type { ViewContext } from '../kernel/view-context';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
 
 /** A home-screen quick action waiting to be handled by the home frame. */
 export class QuickActionProvider extends ChangeNotifier {

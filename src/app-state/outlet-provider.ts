@@ -1,14 +1,14 @@
-import { requestContext } from '../../../context/request-context';
-import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import { declareLazyHolder, useWatch } from '../../../kernel/state/holder-registry';
-import type { ViewContext } from '../../../kernel/view-context';
-import type { Store } from '../../../data/models/store/store';
-import { LoadingDialog } from '../../../ui/loading-dialog';
-import { outletActions as actions } from '../../../app-state/outlet-actions-loader';
-import { CountryProvider } from '../../account/state/country-provider';
-import { GlobalProvider } from '../../app-state/global-provider';
-import { OrderProvider } from '../../checkout/state/order-provider';
-import type { ScheduleProvider } from '../../checkout/state/schedule-provider';
+import { requestContext } from '../context/request-context';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import { declareLazyHolder, useWatch } from '../kernel/state/holder-registry';
+import type { ViewContext } from '../kernel/view-context';
+import type { Store } from '../data/models/store/store';
+import { LoadingDialog } from '../ui/loading-dialog';
+import { outletActions as actions } from './outlet-actions-loader';
+import { CountryProvider } from './country-provider';
+import { GlobalProvider } from './global-provider';
+import { OrderProvider } from './order-provider';
+import type { ScheduleProvider } from './schedule-provider';
 
 /** Whether choosing `store` for `isPickup` keeps the order target as it is: the same outlet, for the same order method. */
 export function isSameOrderTarget(global: GlobalProvider, store: Store, isPickup: boolean): boolean {

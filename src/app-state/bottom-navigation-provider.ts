@@ -1,5 +1,5 @@
-import type { ViewContext } from '../../kernel/view-context';
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { ViewContext } from '../kernel/view-context';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
 
 /** The index of the menu tab in every layout of the home frame. */
 export const MENU_TAB_INDEX = 1;

@@ -1,21 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../../data/request/api-caller';
-import { setDebugLogSink } from '../../../data/request/http/debug-log';
-import { installFakeTransport, jsonResponse, type FakeTransport } from '../../../data/request/http/testing';
-import { MemoryPreferenceBackend } from '../../../data/request/preferences/preference-backend';
-import { PreferenceStore } from '../../../data/request/preferences/preference-store';
-import { bearerToken, resetSession, setBearerToken } from '../../../data/request/session';
-import { DayNightProvider } from '../../app-state/day-night-provider';
-import { GlobalProvider } from '../../app-state/global-provider';
-import { createTestRoot, type TestRoot } from '../../../root/test-root-navigator';
-import type { ViewContext } from '../../../kernel/view-context';
-import { EnvFile } from '../../../platform/env-file';
-import { LoadingDialog } from '../../../ui/loading-dialog';
-import { OrderProvider } from '../../checkout/state/order-provider';
-import { EventProvider } from '../../home/state/event-provider';
+import { ApiCaller } from '../data/request/api-caller';
+import { setDebugLogSink } from '../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse, type FakeTransport } from '../data/request/http/testing';
+import { MemoryPreferenceBackend } from '../data/request/preferences/preference-backend';
+import { PreferenceStore } from '../data/request/preferences/preference-store';
+import { bearerToken, resetSession, setBearerToken } from '../data/request/session';
+import { DayNightProvider } from './day-night-provider';
+import { GlobalProvider } from './global-provider';
+import { createTestRoot, type TestRoot } from '../root/test-root-navigator';
+import type { ViewContext } from '../kernel/view-context';
+import { EnvFile } from '../platform/env-file';
+import { LoadingDialog } from '../ui/loading-dialog';
+import { OrderProvider } from './order-provider';
+import { EventProvider } from '../features/home/state/event-provider';
 import { CountryProvider, normalisePhoneNumber, readUserCountry } from './country-provider';
-import { fetchCountries, switchCountry, type CountryFeedback } from '../flows/country-switch';
-import { countryFeedback } from '../parts/country-feedback';
+import { fetchCountries, switchCountry, type CountryFeedback } from '../features/account/flows/country-switch';
+import { countryFeedback } from '../features/account/parts/country-feedback';
 
 /** The pages' overlay, with the alerts and the toast recorded instead of shown. */
 function recordedFeedback() {

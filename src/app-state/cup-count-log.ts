@@ -3,8 +3,8 @@
  * history page: pages are joined month by month, so a month that goes on
  * over a page break stays one month.
  */
-import { getCupCountLog } from '../../../data/endpoints/loyalty-endpoints';
-import { CupCountHistory } from '../../../data/models/loyalty/cup-count-history';
+import { getCupCountLog } from '../data/endpoints/loyalty-endpoints';
+import { CupCountHistory } from '../data/models/loyalty/cup-count-history';
 import type { OrderProvider } from './order-provider';
 
 /**

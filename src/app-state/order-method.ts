@@ -4,7 +4,7 @@
  * start of the app does not carry it. The root sets how it loads (the dialog
  * is a view of the stores feature).
  */
-import type { ViewContext } from '../../kernel/view-context';
+import type { ViewContext } from '../kernel/view-context';
 
 /** The module of the dialog, as it loads. */
 export interface OrderMethodDialogModule {

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { withRequestContext } from '../../../data/request/http/testing';
-import { loadDateLocale } from '../../../lib/date-format-helper';
-import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { pickupTimeOf, PickupTimeResult } from '../../stores/pickup-time';
+import { withRequestContext } from '../data/request/http/testing';
+import { loadDateLocale } from '../lib/date-format-helper';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { pickupTimeOf, PickupTimeResult } from '../features/stores/pickup-time';
 import { convertScheduledTimeframes, ScheduleProvider } from './schedule-provider';
 
 // 1 March 2026, 09:00 in Kuala Lumpur (UTC+8), 20:00 the day before in New York.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
+import { openSandboxBackend, type SandboxBackend } from '../test/sandbox-backend';
 import { UserProvider } from './user-provider';
 
 /*

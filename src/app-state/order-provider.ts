@@ -1,11 +1,11 @@
-import { logConnectionFailure } from '../../../data/endpoints/endpoint-outcome';
-import { postClearCart } from '../../../data/endpoints/cart-endpoints';
-import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import type { ViewContext } from '../../../kernel/view-context';
-import type { CartItem } from '../../../data/models/checkout/cart-item';
-import type { Voucher } from '../../../data/models/voucher/voucher';
-import type { CupCountHistory } from '../../../data/models/loyalty/cup-count-history';
-import { ProductType } from '../../../data/models/checkout/general-product';
+import { logConnectionFailure } from '../data/endpoints/endpoint-outcome';
+import { postClearCart } from '../data/endpoints/cart-endpoints';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import type { ViewContext } from '../kernel/view-context';
+import type { CartItem } from '../data/models/checkout/cart-item';
+import type { Voucher } from '../data/models/voucher/voucher';
+import type { CupCountHistory } from '../data/models/loyalty/cup-count-history';
+import { ProductType } from '../data/models/checkout/general-product';
 
 /** The server cart and the customer's orders. */
 export class OrderProvider extends ChangeNotifier {
@@ -30,7 +30,7 @@ export class OrderProvider extends ChangeNotifier {
   /** Fetches the cup-count explanation; a failure keeps the text it had. */
   async getCupCountFaq(base: string): Promise<void> {
     // The checkout requests load with the first use; this holder is in the app's first chunk.
-    const { getCupCountFaq } = await import('../../../data/endpoints/checkout-page-endpoints');
+    const { getCupCountFaq } = await import('../data/endpoints/checkout-page-endpoints');
     const faq = await getCupCountFaq(base);
     if (faq.kind !== 'loaded') return;
     this.cupCountFaq = faq.value;

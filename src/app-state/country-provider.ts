@@ -1,25 +1,25 @@
-import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { classifyRequestError } from '../../../data/request/http/errors';
-import { getCountryList, getNationalDayInfo as requestNationalDayInfo, getPolicies } from '../../../data/endpoints/system-endpoints';
-import { PreferenceKeys } from '../../../data/request/preferences/preference-keys';
-import { openPreferenceStore } from '../../../data/request/preferences/preference-store';
-import { setSelectedCountryName } from '../../../kernel/constants/app-config';
-import { countryList } from '../../../kernel/constants/countries';
-import { ConvertTypeHelper } from '../../../lib/convert-type-helper';
-import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { CustomRouteObserver } from '../../../kernel/routes/custom-route-observer';
-import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import { GlobalProvider } from '../../app-state/global-provider';
-import { useWatch } from '../../../kernel/state/holder-registry';
-import type { ViewContext } from '../../../kernel/view-context';
-import type { CallingCode } from '../../../data/models/country/calling-code';
-import { Country } from '../../../data/models/country/country';
-import type { LocalCountry } from '../../../data/models/country/local-country';
-import { Link } from '../../../data/models/system/link';
-import { EnvFile } from '../../../platform/env-file';
-import { isTransientRequestError, withRetries, type RetryHooks } from '../../start/start-up-retry';
-import { AppAnalytics } from '../../../integrations/app-analytics';
-import { resetCustomerState } from '../../../app-state/customer-reset';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { classifyRequestError } from '../data/request/http/errors';
+import { getCountryList, getNationalDayInfo as requestNationalDayInfo, getPolicies } from '../data/endpoints/system-endpoints';
+import { PreferenceKeys } from '../data/request/preferences/preference-keys';
+import { openPreferenceStore } from '../data/request/preferences/preference-store';
+import { setSelectedCountryName } from '../kernel/constants/app-config';
+import { countryList } from '../kernel/constants/countries';
+import { ConvertTypeHelper } from '../lib/convert-type-helper';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { CustomRouteObserver } from '../kernel/routes/custom-route-observer';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import { GlobalProvider } from './global-provider';
+import { useWatch } from '../kernel/state/holder-registry';
+import type { ViewContext } from '../kernel/view-context';
+import type { CallingCode } from '../data/models/country/calling-code';
+import { Country } from '../data/models/country/country';
+import type { LocalCountry } from '../data/models/country/local-country';
+import { Link } from '../data/models/system/link';
+import { EnvFile } from '../platform/env-file';
+import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
+import { AppAnalytics } from '../integrations/app-analytics';
+import { resetCustomerState } from './customer-reset';
 
 /** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
 const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({
@@ -42,9 +42,9 @@ export function builtInCountry(isoCode: string | null | undefined): LocalCountry
   return countryList().data.find((country) => country.isoCode === isoCode);
 }
 
-export { readUserCountry, writeUserCountry, type StoredUserCountry } from '../../../data/request/preferences/user-country-preference';
-import { readStoredList } from '../../../data/request/preferences/user-country-preference';
-import { failureError, loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
+export { readUserCountry, writeUserCountry, type StoredUserCountry } from '../data/request/preferences/user-country-preference';
+import { readStoredList } from '../data/request/preferences/user-country-preference';
+import { failureError, loadedOrNull } from '../data/endpoints/endpoint-outcome';
 
 /** The built-in calling codes, longest first, for telling a number's country code. */
 function callingCodesLongestFirst(): string[] {
@@ -192,8 +192,8 @@ export class CountryProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     // The marketing and attribution vendors load after the first page, with the values of this call.
-    void import('../../../integrations/appier-service').then(({ AppierService }) => AppierService.instance.initialize(switched, isoCode));
-    void import('../../../integrations/adjust-service').then(({ AdjustService }) => AdjustService.instance.initialize());
+    void import('../integrations/appier-service').then(({ AppierService }) => AppierService.instance.initialize(switched, isoCode));
+    void import('../integrations/adjust-service').then(({ AdjustService }) => AdjustService.instance.initialize());
   }
 
   /**
@@ -390,7 +390,7 @@ export class CountryProvider extends ChangeNotifier {
     const base = this.urlAddress;
     try {
       // The endpoint module loads with this first request: the first page reads no rates.
-      const { getCurrencyRate } = await import('../../../data/endpoints/get-api-service');
+      const { getCurrencyRate } = await import('../data/endpoints/get-api-service');
       const info = loadedOrNull(await getCurrencyRate(base));
       if (info && context.mounted) context.read(GlobalProvider).setConversionInfo(info);
     } catch (error) {

@@ -1,4 +1,4 @@
-import { classifyRequestError } from '../../data/request/http/errors';
+import { classifyRequestError } from '../data/request/http/errors';
 
 /** How a start-up request is retried. */
 export interface RetryPolicy {

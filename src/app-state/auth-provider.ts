@@ -1,10 +1,10 @@
-import { declareLazyHolder } from '../../../kernel/state/holder-registry';
-import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import { bearerToken, isLoggedOut, NO_TOKEN } from '../../../data/request/session';
-import type { ViewContext } from '../../../kernel/view-context';
-import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { readBio, readPartialLoggedout, saveBio, savePartialLoggedout } from '../../../data/request/preferences/shared-preference-auth';
-import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { declareLazyHolder } from '../kernel/state/holder-registry';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import { bearerToken, isLoggedOut, NO_TOKEN } from '../data/request/session';
+import type { ViewContext } from '../kernel/view-context';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { readBio, readPartialLoggedout, saveBio, savePartialLoggedout } from '../data/request/preferences/shared-preference-auth';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import {
   BiometricError,
   biometrics,
@@ -12,8 +12,8 @@ import {
   setWebBiometricConfirmer,
   type BiometricConfirmer,
   type BiometricsLayer,
-} from '../../../platform/biometrics';
-import { postLoginCodeRequest } from '../../../data/endpoints/account-endpoints';
+} from '../platform/biometrics';
+import { postLoginCodeRequest } from '../data/endpoints/account-endpoints';
 
 /** The code channels; upper-cased the backend's word, capitalised the analytics word. */
 export type VerificationType = 'sms' | 'whatsapp' | 'viber';

@@ -1,4 +1,4 @@
-import type { DeliveryChoice, OutletChoice } from '../stores/routes';
+import type { DeliveryChoice, OutletChoice } from '../features/stores/routes';
 
 /** What the address page answers when a delivery address and its outlet were chosen. */
 export const DELIVERY_SELECTED: DeliveryChoice = 'rerun_deliverselected';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CartItem, CartItemAddon } from '../../../data/models/checkout/cart-item';
+import { CartItem, CartItemAddon } from '../data/models/checkout/cart-item';
 import { OrderProvider } from './order-provider';
 
 describe('OrderProvider cart', () => {

@@ -4,9 +4,9 @@
  * closes); choosing another one with items in the cart asks first, unless
  * the customer already agreed to it at the start of this choice.
  */
-import type { ViewContext } from '../../kernel/view-context';
-import { showClearCartDialog } from '../../ui/clear-cart-dialog';
-import { OrderProvider } from '../checkout/state/order-provider';
+import type { ViewContext } from '../kernel/view-context';
+import { showClearCartDialog } from '../ui/clear-cart-dialog';
+import { OrderProvider } from './order-provider';
 
 /**
  * - `same`: the current outlet or address again: keep the cart, change nothing, close;

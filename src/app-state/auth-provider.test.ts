@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetSession, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
-import { BiometricError, type BiometricsLayer } from '../../../platform/biometrics';
+import { resetSession, setBearerToken, setIsLoggedOut } from '../data/request/session';
+import { BiometricError, type BiometricsLayer } from '../platform/biometrics';
 import { AuthProvider, type BiometricOutcome } from './auth-provider';
 
 afterEach(() => resetSession());

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { WebAnalytics } from '../../platform/analytics';
-import { platform, resetPlatform } from '../../platform/platform';
-import { MixpanelService } from '../../integrations/mixpanel-service';
-import { DeliveryAddress } from '../../data/models/delivery/delivery-address';
-import { Store } from '../../data/models/store/store';
-import { ConversionInfo } from '../../data/models/system/conversion-info';
-import { createTestRoot, type TestRoot } from '../../root/test-root-navigator';
+import type { WebAnalytics } from '../platform/analytics';
+import { platform, resetPlatform } from '../platform/platform';
+import { MixpanelService } from '../integrations/mixpanel-service';
+import { DeliveryAddress } from '../data/models/delivery/delivery-address';
+import { Store } from '../data/models/store/store';
+import { ConversionInfo } from '../data/models/system/conversion-info';
+import { createTestRoot, type TestRoot } from '../root/test-root-navigator';
 import { darkThemeColor, defaultThemeColor, GlobalProvider, readPackageInfo } from './global-provider';
 
 /** An outlet with the members the app-wide state reads. */

@@ -1,12 +1,12 @@
-import { getStoreTimeframes } from '../../../data/endpoints/menu-endpoints';
-import { DateFormatHelper } from '../../../lib/date-format-helper';
-import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { declareLazyHolder } from '../../../kernel/state/holder-registry';
-import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import type { ViewContext } from '../../../kernel/view-context';
-import { debugLog } from '../../../data/request/http/debug-log';
-import { requestContext } from '../../../context/request-context';
-import { GlobalProvider } from '../../app-state/global-provider';
+import { getStoreTimeframes } from '../data/endpoints/menu-endpoints';
+import { DateFormatHelper } from '../lib/date-format-helper';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import { declareLazyHolder } from '../kernel/state/holder-registry';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import type { ViewContext } from '../kernel/view-context';
+import { debugLog } from '../data/request/http/debug-log';
+import { requestContext } from '../context/request-context';
+import { GlobalProvider } from './global-provider';
 
 /** A slot: a time, or null for the as-soon-as-possible entry (always first when there is one). */
 export type ScheduleSlot = Date | null;
