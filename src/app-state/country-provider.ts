@@ -19,7 +19,7 @@ import { Link } from '../data/models/system/link';
 import { EnvFile } from '../platform/env-file';
 import { isTransientRequestError, withRetries, type RetryHooks } from './start-up-retry';
 import { AppAnalytics } from '../integrations/app-analytics';
-import { resetCustomerState } from './customer-reset';
+import { resetCustomerState } from './on-demand';
 
 /** Time zone of each served country, by ISO code; the base address is "API_URL_" + the code. */
 const countryTimeZones: Readonly<Record<string, string>> = Object.freeze({

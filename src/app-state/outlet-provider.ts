@@ -4,11 +4,14 @@ import { declareLazyHolder, useWatch } from '../kernel/state/holder-registry';
 import type { ViewContext } from '../kernel/view-context';
 import type { Store } from '../data/models/store/store';
 import { LoadingDialog } from '../ui/loading-dialog';
-import { outletActions as actions } from './outlet-actions-loader';
+import { onDemand } from './on-demand';
 import { CountryProvider } from './country-provider';
 import { GlobalProvider } from './global-provider';
 import { OrderProvider } from './order-provider';
 import type { ScheduleProvider } from './schedule-provider';
+
+/** The longer operations, with their sheets, are the stores feature's and load when first asked for: the start of the app does not carry them. */
+const actions = async () => (await onDemand()).outletActions();
 
 /** Whether choosing `store` for `isPickup` keeps the order target as it is: the same outlet, for the same order method. */
 export function isSameOrderTarget(global: GlobalProvider, store: Store, isPickup: boolean): boolean {

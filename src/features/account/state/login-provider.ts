@@ -15,7 +15,7 @@ import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { AuthProvider, type VerificationType } from '../../../app-state/auth-provider';
 import { postLogout } from '../../../data/endpoints/account-endpoints';
 import { CountryProvider } from '../../../app-state/country-provider';
-import { resetCustomerState } from '../../../app-state/customer-reset';
+import { resetCustomerState } from '../../../app-state/on-demand';
 import { UserProvider } from '../../../app-state/user-provider';
 
 export { VerificationType } from '../../../app-state/auth-provider';
