@@ -46,7 +46,7 @@ import { UserProfileMainScreen } from '../account/user-profile-route';
 import { accountNavigation } from '../account/navigation';
 import { untypedNamedPush } from '../../kernel/navigator/route-map';
 import { bottomBarNavigator, homePageView, isAuthTab } from './home-tabs';
-import { updateBalanceAmount } from '../account/flows/balance-reload';
+import { updateBalanceAmount } from '../balance/flows/balance-reload';
 import { homeFrame } from '../../kernel/routes/home-frame-handle';
 
 /** The link step waits this long after the frame opened. */

@@ -24,7 +24,7 @@ import { UserProvider } from '../../app-state/user-provider';
 import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../checkout/flows/payment-service';
 import { checkoutNavigation } from '../checkout/navigation';
-import { showInsufficientBalancePopup } from '../account/flows/balance-reload';
+import { showInsufficientBalancePopup } from '../balance/flows/balance-reload';
 import { homeFrame } from '../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;

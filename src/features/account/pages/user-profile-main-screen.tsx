@@ -31,7 +31,7 @@ import { LoginProvider } from '../state/login-provider';
 import { systemSettings } from '../../start/splash-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
-import { updateBalanceAmount } from '../flows/balance-reload';
+import { updateBalanceAmount } from '../../balance/flows/balance-reload';
 import { BalanceProvider } from '../../balance/balance-provider';
 import { ACTIVE_ORDERS_FILTER, OrderListProvider } from '../../orders/order-list-provider';
 

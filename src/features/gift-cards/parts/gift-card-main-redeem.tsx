@@ -14,7 +14,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
-import { updateBalanceAmount } from '../../account/flows/balance-reload';
+import { updateBalanceAmount } from '../../balance/flows/balance-reload';
 import { ContactProvider } from '../../account/state/contact-provider';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { openRedeemedHistory, redeemCodeHintKey } from '../flows/gift-card-redeem';

@@ -16,7 +16,7 @@ import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } fr
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
-import { updateBalanceAmount } from '../../account/flows/balance-reload';
+import { updateBalanceAmount } from '../../balance/flows/balance-reload';
 import { ContactProvider } from '../../account/state/contact-provider';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { openRedeemedHistory } from '../flows/gift-card-redeem';

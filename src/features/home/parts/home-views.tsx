@@ -22,7 +22,7 @@ import styles from './home-views.module.css';
 import { accountNavigation } from '../../account/navigation';
 import { homeNavigation } from '../navigation';
 import { loyaltyNavigation } from '../../loyalty/navigation';
-import { updateBalanceAmount } from '../../account/flows/balance-reload';
+import { updateBalanceAmount } from '../../balance/flows/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';

@@ -6,7 +6,7 @@ import { ELITE_LEVEL, type LoyaltyInfo } from '../../../data/models/loyalty/loya
 import { SafeHtml } from '../../../ui/safe-html';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
-import { updateBalanceAmount } from '../../account/flows/balance-reload';
+import { updateBalanceAmount } from '../../balance/flows/balance-reload';
 import { BalanceProvider } from '../../balance/balance-provider';
 import { balanceNavigation } from '../../balance/navigation';
 import { CupCountInfo } from '../../checkout/parts/cup-count-info';

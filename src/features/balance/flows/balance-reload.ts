@@ -34,7 +34,7 @@ export async function updateBalanceAmount(
     if (outcome.kind !== 'loaded') return;
     const log = outcome.value;
     // The sheet is loaded when there is a reload to show; the start does not carry it.
-    const { showBalanceBottomSheet } = await import('../../balance/stored-value-result-sheet');
+    const { showBalanceBottomSheet } = await import('../stored-value-result-sheet');
     if (!context.mounted) return;
     await showBalanceBottomSheet(log, context);
     const invoice = log.balanceInvoice;
