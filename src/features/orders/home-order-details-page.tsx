@@ -35,7 +35,7 @@ import { DeliveryEstimationSection, OrderDeliveryInfo, OrderTrackingSection } fr
 import { usePageOnTop } from './page-on-top';
 import { detailsReorderServices } from './order-details-reorder';
 import { loadPaymentMethods, PaymentMethodSection, PendingPaymentBlock, PendingPaymentMethod } from './pending-payment-block';
-import { isPayableStatus } from './pending-payment';
+import { isPayableStatus } from './flows/pending-payment';
 import styles from './order-details.module.css';
 import { helpNavigation } from '../help/navigation';
 

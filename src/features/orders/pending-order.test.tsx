@@ -7,7 +7,7 @@ import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outl
 import { OrderListProvider } from './order-list-provider';
 import { canSubmitCancelReason, cancelRemarks } from './cancel-order';
 import { detailsBottomAction } from './home-order-details-page';
-import { hasExpiredGiftReservation, isPayableStatus, payNowStep } from './pending-payment';
+import { hasExpiredGiftReservation, isPayableStatus, payNowStep } from './flows/pending-payment';
 import { voucherLocksPaymentMethod } from './pending-payment-block';
 import { detailsReorderNotice } from './order-details-reorder';
 import { Order } from '../../data/models/order/order';

@@ -17,7 +17,7 @@ import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { PaymentMethodField } from '../checkout/parts/payment-fields';
 import { cancelOnTap } from './cancel-order';
 import { GwpReservationMessage } from './gwp-reservation';
-import { payNowTap, pendingPaymentServices } from './pending-payment';
+import { payNowTap, pendingPaymentServices } from './flows/pending-payment';
 import detailStyles from './order-details.module.css';
 import styles from './pending-order.module.css';
 

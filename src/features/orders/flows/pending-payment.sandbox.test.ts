@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getPaymentMethods } from '../../data/endpoints/checkout-endpoints';
-import { getOrder } from '../../data/endpoints/order-endpoints';
-import { setDebugLogSink } from '../../data/request/http/debug-log';
-import { NavigatorConfig } from '../../kernel/navigator-config';
-import type { ViewContext } from '../../kernel/view-context';
-import { Order } from '../../data/models/order/order';
-import type { WebAnalytics } from '../../platform/analytics';
-import { platform, resetPlatform } from '../../platform/platform';
-import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
-import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../../app-state/country-provider';
-import { UserProvider } from '../../app-state/user-provider';
-import { CheckoutProvider } from '../checkout/state/checkout-provider';
+import { getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
+import { getOrder } from '../../../data/endpoints/order-endpoints';
+import { setDebugLogSink } from '../../../data/request/http/debug-log';
+import { NavigatorConfig } from '../../../kernel/navigator-config';
+import type { ViewContext } from '../../../kernel/view-context';
+import { Order } from '../../../data/models/order/order';
+import type { WebAnalytics } from '../../../platform/analytics';
+import { platform, resetPlatform } from '../../../platform/platform';
+import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
+import { LoadingDialog } from '../../../ui/loading-dialog';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { UserProvider } from '../../../app-state/user-provider';
+import { CheckoutProvider } from '../../checkout/state/checkout-provider';
 import { payNowTap, payPendingOrder, type PendingPaymentServices } from './pending-payment';
 
 /*

@@ -10,22 +10,22 @@
  * refresh may replace what it shows while the payment runs, but not the
  * amount, reference and voucher this flow works with.
  */
-import { BALANCE_PAYMENT_METHOD_ID, PaymentPurpose } from '../../data/models/payment/payment-method';
-import { continuePendingPayment, getOrder } from '../../data/endpoints/order-endpoints';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import type { ViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper, orderPurchase } from '../../integrations/analytics-helper';
-import { OrderStatus, type Order } from '../../data/models/order/order';
-import { CustomAlertDialog, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
-import { LoadingDialog } from '../../ui/loading-dialog';
-import { CountryProvider } from '../../app-state/country-provider';
-import { UserProvider } from '../../app-state/user-provider';
-import { CheckoutProvider } from '../checkout/state/checkout-provider';
-import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../checkout/flows/payment-service';
-import { checkoutNavigation } from '../checkout/navigation';
-import { showInsufficientBalancePopup } from '../balance/flows/balance-reload';
-import { homeFrame } from '../../kernel/routes/home-frame-handle';
+import { BALANCE_PAYMENT_METHOD_ID, PaymentPurpose } from '../../../data/models/payment/payment-method';
+import { continuePendingPayment, getOrder } from '../../../data/endpoints/order-endpoints';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper, orderPurchase } from '../../../integrations/analytics-helper';
+import { OrderStatus, type Order } from '../../../data/models/order/order';
+import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
+import { LoadingDialog } from '../../../ui/loading-dialog';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { UserProvider } from '../../../app-state/user-provider';
+import { CheckoutProvider } from '../../checkout/state/checkout-provider';
+import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../../checkout/flows/payment-service';
+import { checkoutNavigation } from '../../checkout/navigation';
+import { showInsufficientBalancePopup } from '../../balance/flows/balance-reload';
+import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'order_details_page';
