@@ -32,7 +32,7 @@ import { ReceiptIcon, SupportIcon } from './order-icons';
 import { OrderProductSection } from './order-product-section';
 import { scheduleMoment } from './order-status-style';
 import { DeliveryEstimationSection, OrderDeliveryInfo, OrderTrackingSection } from './order-tracking-section';
-import { usePageOnTop } from './page-on-top';
+import { usePageOnTop } from '../../kernel/navigator/page-on-top';
 import { detailsReorderServices } from './order-details-reorder';
 import { loadPaymentMethods, PaymentMethodSection, PendingPaymentBlock, PendingPaymentMethod } from './pending-payment-block';
 import { isPayableStatus } from './flows/pending-payment';

@@ -28,7 +28,7 @@ import { OrderProvider } from '../../app-state/order-provider';
 import { AdvertisementProvider } from '../home/state/advertisement-provider';
 import { OutletProvider } from '../../app-state/outlet-provider';
 import { OrderItem } from './order-card';
-import { usePageOnTop } from './page-on-top';
+import { usePageOnTop } from '../../kernel/navigator/page-on-top';
 import { announcementOf, customerAnnouncements, missionDialog, pointDonationDialog } from './post-order-pop-ups';
 import styles from './orders.module.css';
 import { homeFrame } from '../../kernel/routes/home-frame-handle';

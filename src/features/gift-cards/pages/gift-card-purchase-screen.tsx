@@ -33,7 +33,7 @@ import { goToGiftCardTnc, PURCHASE_PAGE, verifyInputField, type PurchaseForm } f
 import { showBirthdayContacts, syncContactsOnResume } from '../parts/birthday-contacts';
 import { GiftCardDialog, giftCardCheckoutFeedback, showCampaignTnc } from '../parts/gift-card-dialogs';
 import { useDesignChoice } from '../parts/design-choice';
-import { useRouteOnTop } from '../parts/route-on-top';
+import { useRouteOnTop } from '../../../kernel/navigator/route-on-top';
 import { GiftCardTooltip, showGiftCardTooltipOnce } from '../parts/gift-card-tooltip';
 import { RecipientInfo, SentGiftCardOption, type RecipientInputs } from '../parts/recipient-info';
 import { AmountSection, DesignSection } from '../parts/purchase-sections';

@@ -1,5 +1,5 @@
 import { useCallback, useContext } from 'react';
-import { RouteScopeContext } from '../../../kernel/navigator/route-scope';
+import { RouteScopeContext } from './route-scope';
 
 /** A reader of whether this view's route is its navigator's current (last) route. */
 export function useRouteOnTop(): () => boolean {

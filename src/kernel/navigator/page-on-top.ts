@@ -1,5 +1,5 @@
 import { useCallback, useContext } from 'react';
-import { RouteScopeContext } from '../../kernel/navigator/route-scope';
+import { RouteScopeContext } from './route-scope';
 
 /**
  * A reader of whether this page is the one the customer sees: its navigator
