@@ -28,6 +28,13 @@
 /** A feature's route list, and a lone page handle of one (`*-route.ts`). */
 const routeLists = ['^src/features/[^/]+/routes\\.ts$', '^src/features/[^/]+/[^/]+-route\\.ts$'];
 
+/**
+ * A feature's public faces: its navigation helpers, its route list (read for
+ * its types), its page handles, and its one module of shared pieces
+ * (`public.ts`, re-exporting them).
+ */
+const featureFaces = ['^src/features/[^/]+/(navigation|routes|public)\\.ts$', '^src/features/[^/]+/[^/]+-route\\.ts$'];
+
 /** The home frame's tab list and the views that draw or open its tab pages. */
 const homeTabModules = ['^src/features/home/home-(tabs|frame|frame-handle)\\.ts$', '^src/features/home/pages/home-navigation-screen\\.tsx$'];
 
@@ -117,6 +124,14 @@ module.exports = {
       to: { path: pages, pathNot: '^src/features/$1/', dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'features-meet-through-faces',
+      comment:
+        "A feature imports another feature only through that feature's navigation.ts, routes.ts (for its types), page handles (*-route.ts) or public.ts, a lazy import() and a style sheet included; what many features read sits below them (app-state, kernel, ui).",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/', pathNot: testOnly },
+      to: { path: '^src/features/', pathNot: ['^src/features/$1/', ...featureFaces], dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'route-lists-by-type',
       comment:
         "Pages and holders open another page through a feature's navigation.ts, which reads the route list for its type only, and reach the home frame through the kernel's handle; only the home frame's tab modules hold the tab pages.",
@@ -152,7 +167,6 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '\\.css$' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },

@@ -12,7 +12,7 @@ import type { ViewContext } from '../kernel/view-context';
 import { EnvFile } from '../platform/env-file';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { OrderProvider } from './order-provider';
-import { EventProvider } from '../features/home/state/event-provider';
+import { EventProvider } from './event-provider';
 import { CountryProvider, normalisePhoneNumber, readUserCountry } from './country-provider';
 import { fetchCountries, switchCountry, type CountryFeedback } from '../features/account/flows/country-switch';
 import { countryFeedback } from '../features/account/parts/country-feedback';

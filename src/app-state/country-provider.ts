@@ -109,7 +109,7 @@ export class CountryProvider extends ChangeNotifier {
   private static single: CountryProvider | null = null;
 
   /** Who keeps the gift cards' calling code and phone rule in `context` (the root sets it to the gift-card holder). */
-  static giftCardCountry: (context: ViewContext) => GiftCardCountry = () => ({ updateCountryPrefix: () => {}, updateMobileRegex: () => {} });
+  static giftCardCountry: ((context: ViewContext) => GiftCardCountry) | null = null;
 
   static get instance(): CountryProvider {
     CountryProvider.single ??= new CountryProvider();
@@ -263,11 +263,11 @@ export class CountryProvider extends ChangeNotifier {
     this.currency = entry.currencySymbol;
     this.currencyCodeValue = entry.currencyCode;
     this.setCountryInfo(entry.callingCode, entry.id, entry.name, entry.taxPercentage);
-    const giftCards = CountryProvider.giftCardCountry(context);
-    giftCards.updateCountryPrefix(entry.callingCode);
+    const giftCards = CountryProvider.giftCardCountry?.(context);
+    giftCards?.updateCountryPrefix(entry.callingCode);
     CountryProvider.applyLoginOptions(context, entry.loginMethods, entry.mobileRegex);
     context.read(GlobalProvider).setAppFeatures(entry.appFeatures);
-    giftCards.updateMobileRegex(entry.mobileRegex);
+    giftCards?.updateMobileRegex(entry.mobileRegex);
     this.notifyListeners();
   }
 

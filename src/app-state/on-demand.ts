@@ -31,7 +31,7 @@ export interface OnDemandModules {
   outletActions(): Promise<OutletActions>;
 }
 
-let load: () => Promise<OnDemandModules> = () => Promise.reject(new Error('the on-demand modules are not set'));
+let load: () => Promise<OnDemandModules>;
 
 /** Sets how the table of the modules loads (the root does, when it makes its holders). */
 export function setOnDemandModules(loader: () => Promise<OnDemandModules>): void {

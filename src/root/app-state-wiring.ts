@@ -7,7 +7,7 @@
 import { setOnDemandModules } from '../app-state/on-demand';
 import { CountryProvider } from '../app-state/country-provider';
 import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
-import { GiftCardProvider } from '../features/gift-cards/gift-card-provider';
+import { GiftCardProvider } from '../app-state/gift-card-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
 
 export function wireAppState(): void {

@@ -5,18 +5,18 @@ import type { ViewContext } from '../kernel/view-context';
 import { DayNightProvider } from '../app-state/day-night-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import type { BalanceProvider } from '../features/balance/balance-provider';
-import type { OrvoWrapped2025Provider } from '../features/campaigns/orvo-wrapped-2025-provider';
+import type { OrvoWrapped2025Provider } from '../app-state/orvo-wrapped-2025-provider';
 import type { CheckoutProvider } from '../features/checkout/state/checkout-provider';
 import type { OrderListProvider } from '../features/orders/order-list-provider';
 import type { HelpCentreProvider } from '../features/help/help-centre-provider';
 import { OrderProvider } from '../app-state/order-provider';
 import { ScheduleProvider } from '../app-state/schedule-provider';
-import { GiftCardProvider } from '../features/gift-cards/gift-card-provider';
-import { EventProvider } from '../features/home/state/event-provider';
-import { HomeProvider } from '../features/home/state/home-provider';
-import { RewardProvider } from '../features/loyalty/reward-provider';
+import { GiftCardProvider } from '../app-state/gift-card-provider';
+import { EventProvider } from '../app-state/event-provider';
+import { HomeProvider } from '../app-state/home-provider';
+import { RewardProvider } from '../app-state/reward-provider';
 import { DeliveryProvider } from '../features/stores/state/delivery-provider';
-import { ContactProvider } from '../features/account/state/contact-provider';
+import { ContactProvider } from '../app-state/contact-provider';
 import { UserProvider } from '../app-state/user-provider';
 
 /**

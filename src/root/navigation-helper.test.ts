@@ -6,8 +6,8 @@ import { resetSession, setBearerToken, setIsLoggedOut } from '../data/request/se
 import { CountryProvider } from '../app-state/country-provider';
 import { UserProfileMainScreen } from '../features/account/user-profile-route';
 import { UserProvider } from '../app-state/user-provider';
-import { OrvoWrapped2025Provider } from '../features/campaigns/orvo-wrapped-2025-provider';
-import { BannerProvider } from '../features/home/state/banner-provider';
+import { OrvoWrapped2025Provider } from '../app-state/orvo-wrapped-2025-provider';
+import { BannerProvider } from '../app-state/banner-provider';
 import { MenuPage } from '../features/menu/menu-page-route';
 import { OrvoWrapped2025Info } from '../data/models/campaign/orvo-wrapped-2025-info';
 import { Store } from '../data/models/store/store';

@@ -1,10 +1,10 @@
-import { BannerProvider } from '../features/home/state/banner-provider';
+import { BannerProvider } from '../app-state/banner-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
 import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
 import { CountryProvider } from '../app-state/country-provider';
-import { GiftCardProvider } from '../features/gift-cards/gift-card-provider';
+import { GiftCardProvider } from '../app-state/gift-card-provider';
 import { GlobalProvider } from '../app-state/global-provider';
-import { HomeProvider } from '../features/home/state/home-provider';
+import { HomeProvider } from '../app-state/home-provider';
 import { OrderProvider } from '../app-state/order-provider';
 import { QuickActionProvider } from '../app-state/quick-action-provider';
 import { wireAppState } from './app-state-wiring';

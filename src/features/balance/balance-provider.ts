@@ -5,7 +5,7 @@ import type { BalanceCampaign, QuantityByReloadValue } from '../../data/models/b
 import type { PaymentChannel } from '../../data/models/payment/payment-channel';
 import type { PaymentMethod } from '../../data/models/payment/payment-method';
 import type { ValidatePromoCode } from '../../data/models/balance/validate-promo-code';
-import { getSelectedPayment, PaymentChoiceNotifier } from '../checkout/flows/payment-selection';
+import { getSelectedPayment, PaymentChoiceNotifier } from '../../app-state/payment-selection';
 import { declareLazyHolder } from '../../kernel/state/holder-registry';
 import { balanceNavigation } from './navigation';
 

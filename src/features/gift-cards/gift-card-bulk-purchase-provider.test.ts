@@ -15,7 +15,7 @@ import {
   type BulkPurchaseFeedback,
   type BulkResetOptions,
 } from './gift-card-bulk-purchase-provider';
-import { GiftCardProvider, GiftCardSendType } from './gift-card-provider';
+import { GiftCardProvider, GiftCardSendType } from '../../app-state/gift-card-provider';
 import { RecipientSentInfo } from './recipient-sent-info';
 
 const pay = vi.hoisted(() => vi.fn());

@@ -8,7 +8,7 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import { mountApp, type MountedApp } from '../../test/outlet-pages';
 import { CountryProvider } from '../../app-state/country-provider';
 import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from './gift-card-bulk-purchase-provider';
-import { GiftCardProvider } from './gift-card-provider';
+import { GiftCardProvider } from '../../app-state/gift-card-provider';
 import { ROW_ANIMATION_MS } from './parts/bulk-recipient-editor';
 import { editText } from '../../test/typing';
 import type { TextKey } from '../../kernel/localization/text-key';

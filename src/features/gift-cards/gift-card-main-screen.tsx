@@ -10,7 +10,7 @@ import { useViewContext, type ViewContext } from '../../kernel/view-context';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { DataTrackingService } from '../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../ui/custom-appbar';
-import { ContactProvider } from '../account/state/contact-provider';
+import { ContactProvider } from '../../app-state/contact-provider';
 import { CountryProvider } from '../../app-state/country-provider';
 import { giftCardNavigation } from './navigation';
 import { GiftCardMainRedeem, type MainRedeemHandle } from './parts/gift-card-main-redeem';

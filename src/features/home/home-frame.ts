@@ -26,15 +26,15 @@ import { isGranted, permissions } from '../../platform/permissions';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../ui/custom-alert-dialog';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { AuthProvider } from '../../app-state/auth-provider';
-import { ContactProvider } from '../account/state/contact-provider';
+import { ContactProvider } from '../../app-state/contact-provider';
 import { CountryProvider } from '../../app-state/country-provider';
 import { UserProvider } from '../../app-state/user-provider';
 import { BottomNavigationProvider, MENU_TAB_INDEX } from '../../app-state/bottom-navigation-provider';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { showOrderMethodDialog } from '../../app-state/order-method';
 import { QuickActionProvider } from '../../app-state/quick-action-provider';
-import { GiftCardProvider } from '../gift-cards/gift-card-provider';
-import { RewardProvider } from '../loyalty/reward-provider';
+import { GiftCardProvider } from '../../app-state/gift-card-provider';
+import { RewardProvider } from '../../app-state/reward-provider';
 import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
 import { MenuPage } from '../menu/menu-page-route';
 import { requestLocationAlwaysPermission } from '../stores/location-service';
@@ -46,7 +46,7 @@ import { UserProfileMainScreen } from '../account/user-profile-route';
 import { accountNavigation } from '../account/navigation';
 import { untypedNamedPush } from '../../kernel/navigator/route-map';
 import { bottomBarNavigator, homePageView, isAuthTab } from './home-tabs';
-import { updateBalanceAmount } from '../balance/flows/balance-reload';
+import { updateBalanceAmount } from '../balance/public';
 import { homeFrame } from '../../kernel/routes/home-frame-handle';
 
 /** The link step waits this long after the frame opened. */

@@ -12,7 +12,7 @@ import { OrderCountdownTimer, PaymentCountDownTimer } from '../../ui/countdown-t
 import { showToast } from '../../ui/toast';
 import { OrderListProvider } from './order-list-provider';
 import { GwpReservationMessage } from './gwp-reservation';
-import { HelpCentreProvider } from '../help/help-centre-provider';
+import { HelpCentreProvider } from '../help/public';
 import { ChevronIcon, CopyIcon, DeliveryIcon, PickupIcon, ReceiptIcon, WifiIcon } from './order-icons';
 import { maskedWifiPassword, orderCardSpec, scheduleMoment, type OrderCardSpec } from './order-status-style';
 import { reorderServices } from './reorder-services';

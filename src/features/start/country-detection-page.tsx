@@ -22,7 +22,7 @@ import { showForegroundLocationDialog } from '../../ui/location-dialogs';
 import styles from './country-pages.module.css';
 import { builtInCountry, CountryProvider, readUserCountry, writeUserCountry } from '../../app-state/country-provider';
 import { fetchCountries, switchToLocatedCountry } from '../account/flows/country-switch';
-import { showCountryAlertDialog } from '../account/parts/country-alert-dialog';
+import { showCountryAlertDialog } from '../../ui/country-alert-dialog';
 import { countryFeedback, showCountryNotice } from '../account/parts/country-feedback';
 import { delay, retryDelay, withRetries } from '../../app-state/start-up-retry';
 import { AppAnalytics } from '../../integrations/app-analytics';

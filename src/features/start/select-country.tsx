@@ -6,7 +6,7 @@ import { useViewContext } from '../../kernel/view-context';
 import { LocalCountry } from '../../data/models/country/local-country';
 import { ThemeButton } from '../../ui/theme-button';
 import { UiColors } from '../../ui/ui-colors';
-import { BrandMark, CountryFlagBadge, TickMark } from '../account/parts/country-flags';
+import { BrandMark, CountryFlagBadge, TickMark } from '../../ui/country-flags';
 import styles from './country-pages.module.css';
 import { builtInCountry, CountryProvider } from '../../app-state/country-provider';
 import { selectCountry } from '../account/flows/country-switch';

@@ -13,9 +13,9 @@ import type { LocalCountry } from '../../../data/models/country/local-country';
 import { BottomNavigationProvider } from '../../../app-state/bottom-navigation-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { OrderProvider } from '../../../app-state/order-provider';
-import { BannerProvider } from '../../home/state/banner-provider';
-import { HomeProvider } from '../../home/state/home-provider';
-import type { HelpCentreProvider } from '../../help/help-centre-provider';
+import { BannerProvider } from '../../../app-state/banner-provider';
+import { HomeProvider } from '../../../app-state/home-provider';
+import type { HelpCentreProvider } from '../../help/public';
 import { builtInCountry, CountryProvider, writeUserCountry, type CountriesOutcome, type CountryListFailure } from '../../../app-state/country-provider';
 
 import { startNavigation } from '../../start/navigation';

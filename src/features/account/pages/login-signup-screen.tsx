@@ -12,11 +12,11 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import type { CallingCode } from '../../../data/models/country/calling-code';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomButton } from '../../../ui/custom-button';
-import { PhonePrefixDialog } from '../parts/phone-prefix-picker';
+import { PhonePrefixDialog } from '../../../app-state/views/phone-prefix-picker';
 import { fillTemplate, joinList } from '../../../ui/text-template';
 import { launchURL } from '../../../ui/url-launch';
 import { AuthProvider, type VerificationType } from '../../../app-state/auth-provider';
-import { CountryFlagBadge, isoCodeOfCallingCode } from '../parts/country-flags';
+import { CountryFlagBadge, isoCodeOfCallingCode } from '../../../ui/country-flags';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { LoginProvider, offeredChannels } from '../state/login-provider';
 import { ReceiveViaButton } from '../parts/channel-buttons';

@@ -23,7 +23,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { showDatePicker, type DateOrder } from '../../../ui/date-picker';
 import { CustomErrorMessage } from '../../../ui/notices';
 import { showFloatingSnackBar, showToast } from '../../../ui/toast';
-import { HomeProvider } from '../../home/state/home-provider';
+import { HomeProvider } from '../../../app-state/home-provider';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { AuthAgreementSection } from './login-signup-screen';
 import styles from './profile-register-page.module.css';

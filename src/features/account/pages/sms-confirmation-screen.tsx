@@ -8,7 +8,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { customerSupportDialog } from '../../help/support-channel-dialog';
+import { customerSupportDialog } from '../../help/public';
 import { AuthProvider, RESEND_SECONDS } from '../../../app-state/auth-provider';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { resendLoginCode, verifyLoginCode } from '../flows/login-flow';
@@ -109,7 +109,7 @@ export async function contactUs(context: ViewContext): Promise<void> {
   void AnalyticsHelper.logEvent(CustomRouteObserver.instance.currentPageName ?? '', 'contact_us_on_tap');
   void LoadingDialog.show(context);
   // The help centre's holder loads with the first contact-us.
-  const { HelpCentreProvider } = await import('../../help/help-centre-provider');
+  const { HelpCentreProvider } = await import('../../help/public');
   const helpCentre = context.read(HelpCentreProvider);
   let loaded: boolean;
   try {

@@ -17,7 +17,7 @@ import { ThemeButton } from '../../../ui/theme-button';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
-import { PaymentMethodField } from '../../checkout/parts/payment-fields';
+import { PaymentMethodField } from '../../checkout/public';
 import { BalanceProvider } from '../balance-provider';
 import { reloadBalance, topUpCardLock } from '../flows/balance-top-up';
 import { balanceNavigation } from '../navigation';

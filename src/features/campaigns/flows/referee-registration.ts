@@ -10,9 +10,9 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { RegistrationForm, type UserRegistration } from '../../../data/models/user/user-registration';
 import { SignupUtil } from '../../account/registration';
 import { CountryProvider } from '../../../app-state/country-provider';
-import { HomeProvider } from '../../home/state/home-provider';
+import { HomeProvider } from '../../../app-state/home-provider';
 import { loyaltyNavigation } from '../../loyalty/navigation';
-import { ReferralProvider } from '../referral-provider';
+import { ReferralProvider } from '../../../app-state/referral-provider';
 
 /** What a friend's QR code holds: this prefix, then the referrer's code. */
 export const REFERRAL_QR_PREFIX = 'orvo-referral-';

@@ -5,7 +5,7 @@ import { rootHolders } from '../../../root/root-holders';
 import { RouteHelper } from '../../../root/routes/route-helper';
 import { HolderRegistry, HolderRegistryContext, type HolderKey } from '../../../kernel/state/holder-registry';
 import { BalanceProvider } from '../../balance/balance-provider';
-import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
+import { GiftCardProvider } from '../../../app-state/gift-card-provider';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
 import { PaymentChannel } from '../../../data/models/payment/payment-channel';
 import { PaymentMethod } from '../../../data/models/payment/payment-method';

@@ -17,13 +17,13 @@ import { BALANCE_PAYMENT_METHOD_ID } from '../../../data/models/payment/payment-
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import { BalanceProvider } from '../../balance/balance-provider';
-import { GiftCardProvider } from '../../gift-cards/gift-card-provider';
+import { GiftCardProvider } from '../../../app-state/gift-card-provider';
 import { CheckoutProvider } from '../state/checkout-provider';
-import { updatePaymentMethod, type PaymentChoiceHolder } from '../flows/payment-selection';
+import { updatePaymentMethod, type PaymentChoiceHolder } from '../../../app-state/payment-selection';
 import { BalanceCampaignBubble } from '../parts/balance-campaign-bubble';
 import styles from './payment-method-page.module.css';
 import { PaymentPurpose } from '../../../data/models/payment/payment-method';
-import { showInsufficientBalancePopup, topUpUserBalance } from '../../balance/flows/balance-reload';
+import { showInsufficientBalancePopup, topUpUserBalance } from '../../balance/public';
 import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;

@@ -15,10 +15,20 @@ import type { ShakeAnimationState } from '../../../ui/animations';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../../app-state/country-provider';
-import { chosenAddonIds, chosenAddonNames, defaultAddons, firstMissingGroup, tapAddon, type AddonMap } from '../../product/addon-rules';
-import { estimatePrice, firstVariant, originalPrice, variantOf } from '../../product/price-estimate';
-import { ProductAddons } from '../../product/product-addons';
-import { StepButton } from '../../product/product-order-bar';
+import {
+  chosenAddonIds,
+  chosenAddonNames,
+  defaultAddons,
+  firstMissingGroup,
+  tapAddon,
+  type AddonMap,
+  estimatePrice,
+  firstVariant,
+  originalPrice,
+  variantOf,
+  ProductAddons,
+  StepButton,
+} from '../../product/public';
 import styles from './checkout.module.css';
 import { CheckoutProvider } from '../state/checkout-provider';
 import { OrderProvider } from '../../../app-state/order-provider';

@@ -12,10 +12,10 @@ import type { GiftCardInit } from '../../../data/models/gift-card/gift-card-init
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
-import { PaymentMethodField } from '../../checkout/parts/payment-fields';
+import { PaymentMethodField } from '../../checkout/public';
 import { amountInputText } from '../gift-card-amount';
 import { BULK_PURCHASE_PAGE, GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod, MAX_BULK_CARDS } from '../gift-card-bulk-purchase-provider';
-import { GiftCardProvider, GiftCardSendType } from '../gift-card-provider';
+import { GiftCardProvider, GiftCardSendType } from '../../../app-state/gift-card-provider';
 import { AmountSection } from './purchase-sections';
 import { GiftCardSendMethodContainer, RecipientInfoTextField, TextLabel } from './gift-card-form-fields';
 import formStyles from './gift-card-form.module.css';

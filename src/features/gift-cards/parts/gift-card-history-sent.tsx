@@ -12,7 +12,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
 import { showToast } from '../../../ui/toast';
 import { CountryProvider } from '../../../app-state/country-provider';
-import { ReceiptOptionDialog } from '../../orders/receipt-option-dialog';
+import { ReceiptOptionDialog } from '../../orders/public';
 import { systemSettings } from '../../start/splash-provider';
 import { giftCardNavigation } from '../navigation';
 import { useGiftCardPages } from '../state/gift-card-pages';

@@ -5,7 +5,7 @@ import { useSelect } from '../../../kernel/state/holder-registry';
 import { OrderCountdownTimer } from '../../../ui/countdown-timers';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { ResendEmailCountDownTimer } from './resend-email-count-down-timer';
-import { ReceiptIcon } from '../../orders/order-icons';
+import { ReceiptIcon } from '../../orders/public';
 import styles from './history.module.css';
 import type { TextKey } from '../../../kernel/localization/text-key';
 

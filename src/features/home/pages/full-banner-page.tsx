@@ -26,7 +26,7 @@ import {
   youTubeEmbedAddress,
   type BannerLayout,
 } from '../banner-components';
-import { BannerProvider } from '../state/banner-provider';
+import { BannerProvider } from '../../../app-state/banner-provider';
 import styles from './full-banner-page.module.css';
 import { NetworkPicture } from '../../../ui/network-picture';
 import { AnimationView } from '../../../ui/animation-view';

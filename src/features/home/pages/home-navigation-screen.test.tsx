@@ -26,14 +26,14 @@ import { FakePermissions, setPermissions, type PermissionStatus } from '../../..
 import { platform, resetPlatform } from '../../../platform/platform';
 import type { WebPushMessaging } from '../../../platform/push-messaging';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { ContactProvider } from '../../account/state/contact-provider';
+import { ContactProvider } from '../../../app-state/contact-provider';
 import { UserProfileMainScreen } from '../../account/user-profile-route';
 import { UserProvider } from '../../../app-state/user-provider';
 import { BottomNavigationProvider } from '../../../app-state/bottom-navigation-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { QuickActionProvider } from '../../../app-state/quick-action-provider';
 import { OrderProvider } from '../../../app-state/order-provider';
-import { RewardProvider } from '../../loyalty/reward-provider';
+import { RewardProvider } from '../../../app-state/reward-provider';
 import { MenuPage } from '../../menu/menu-page-route';
 import { Store } from '../../../data/models/store/store';
 import { HomeFrame } from '../home-frame';

@@ -10,7 +10,7 @@ import { ViewContextContext } from '../../../kernel/view-context';
 import type { WebAnalytics } from '../../../platform/analytics';
 import { platform, resetPlatform } from '../../../platform/platform';
 import { CountryProvider } from '../../../app-state/country-provider';
-import { BannerProvider } from '../state/banner-provider';
+import { BannerProvider } from '../../../app-state/banner-provider';
 import { actionButtonColor, BANNER_ADVANCE_MS, HomeBanner } from './home-banner';
 
 let t: TestRoot;

@@ -9,7 +9,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { AppBanner } from '../../../data/models/notification/app-banner';
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
 import { CountryProvider } from '../../../app-state/country-provider';
-import { BannerProvider } from '../state/banner-provider';
+import { BannerProvider } from '../../../app-state/banner-provider';
 import styles from './home-banner.module.css';
 import { homeNavigation } from '../navigation';
 import { NetworkPicture } from '../../../ui/network-picture';

@@ -27,7 +27,7 @@ import { countdownText, pointerLeft, showBuy1Free1PopupDialog } from './buy1-fre
 import { isExpiryReminderDue, lastDayOfMonthText } from '../home-popups';
 import { BUBBLE_COLORS, onBalanceCampaignTap, pointsBubbleOf, statsOf, UserStatsRow } from './home-views';
 import { isScheduled, OrderNotiSlider, progressOf, stripColorOf, stripStatusKey, STRIP_COLORS } from './order-strip';
-import { HomeProvider } from '../state/home-provider';
+import { HomeProvider } from '../../../app-state/home-provider';
 import { showBuy1Free1Popup } from './buy1-free1-popup';
 import { verifyOrvoPointsExpiry, type HomeTabView } from '../home-popups';
 import { PointsExpiryCountdown, UserProvider } from '../../../app-state/user-provider';

@@ -16,13 +16,13 @@ import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider, type PointsExpiryCountdown } from '../../../app-state/user-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { BalanceProvider } from '../../balance/balance-provider';
-import { HomeProvider } from '../state/home-provider';
+import { HomeProvider } from '../../../app-state/home-provider';
 import { NotificationProvider } from '../state/notification-provider';
 import styles from './home-views.module.css';
 import { accountNavigation } from '../../account/navigation';
 import { homeNavigation } from '../navigation';
 import { loyaltyNavigation } from '../../loyalty/navigation';
-import { updateBalanceAmount } from '../../balance/flows/balance-reload';
+import { updateBalanceAmount } from '../../balance/public';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';

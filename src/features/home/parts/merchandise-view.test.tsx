@@ -9,7 +9,7 @@ import { MerchandiseDetails } from '../../../data/models/merchandise/merchandise
 import { EnvFile } from '../../../platform/env-file';
 import { resetPlatform } from '../../../platform/platform';
 import { CountryProvider } from '../../../app-state/country-provider';
-import { HomeProvider } from '../state/home-provider';
+import { HomeProvider } from '../../../app-state/home-provider';
 import { MerchandiseView, webShopAddress } from './merchandise-view';
 
 let t: TestRoot;

@@ -7,7 +7,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { MerchProduct } from '../../../data/models/merchandise/merchandise-details';
 import { EnvFile } from '../../../platform/env-file';
 import { CountryProvider } from '../../../app-state/country-provider';
-import { HomeProvider } from '../state/home-provider';
+import { HomeProvider } from '../../../app-state/home-provider';
 import styles from './merchandise-view.module.css';
 import { homeNavigation } from '../navigation';
 import { NetworkPicture } from '../../../ui/network-picture';

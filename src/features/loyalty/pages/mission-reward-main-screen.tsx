@@ -6,7 +6,7 @@ import { MixpanelService } from '../../../integrations/mixpanel-service';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { TabController } from '../../../kernel/routes/tab-controller';
 import { GlobalProvider } from '../../../app-state/global-provider';
-import { RewardProvider } from '../reward-provider';
+import { RewardProvider } from '../../../app-state/reward-provider';
 import { MissionMainView } from '../parts/mission-main-view';
 import { MyRewardsView } from '../parts/my-rewards-view';
 import { RewardComingSoon } from '../parts/prize-cards';

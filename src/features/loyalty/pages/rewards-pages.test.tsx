@@ -13,7 +13,7 @@ import { vendorLog } from '../../../platform/vendor-log';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { UserProvider } from '../../../app-state/user-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
-import { RewardProvider } from '../reward-provider';
+import { RewardProvider } from '../../../app-state/reward-provider';
 import { backDispatcher } from '../../../kernel/navigator';
 import { loyaltyNavigation } from '../navigation';
 import { customerJson } from '../../../test/customer-json';

@@ -6,10 +6,10 @@ import { ELITE_LEVEL, type LoyaltyInfo } from '../../../data/models/loyalty/loya
 import { SafeHtml } from '../../../ui/safe-html';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
-import { updateBalanceAmount } from '../../balance/flows/balance-reload';
+import { updateBalanceAmount } from '../../balance/public';
 import { BalanceProvider } from '../../balance/balance-provider';
 import { balanceNavigation } from '../../balance/navigation';
-import { CupCountInfo } from '../../checkout/parts/cup-count-info';
+import { CupCountInfo } from '../../../app-state/views/cup-count-info';
 import { cupsStillNeeded, memberLevelOf, nextLevelName, quarterProgress } from '../loyalty-rules';
 import { loyaltyNavigation } from '../navigation';
 import { logLoyaltyCardTap } from './loyalty-page-analytics';

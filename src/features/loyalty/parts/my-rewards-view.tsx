@@ -5,7 +5,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
-import { RewardProvider } from '../reward-provider';
+import { RewardProvider } from '../../../app-state/reward-provider';
 import { ActiveVouchers } from '../state/voucher-wallet';
 import { LoyaltyVoucherItem, NoVoucherView, PartnerShipVoucherItem, RefereePerkItem, VoucherItem } from './voucher-items';
 import { tr } from './voucher-claim-field';

@@ -6,7 +6,7 @@ import { ProductCategory } from '../../../data/models/product/product-category';
 import { Store } from '../../../data/models/store/store';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
-import { BannerProvider } from '../../home/state/banner-provider';
+import { BannerProvider } from '../../../app-state/banner-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
 import { MenuController, MAX_FLASH_DEAL_REFETCHES, type MenuEffects } from './menu-controller';
 import { ProductProvider } from './product-provider';

@@ -22,9 +22,9 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import { CheckoutProvider } from '../../checkout/state/checkout-provider';
-import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../../checkout/flows/payment-service';
+import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../../checkout/public';
 import { checkoutNavigation } from '../../checkout/navigation';
-import { showInsufficientBalancePopup } from '../../balance/flows/balance-reload';
+import { showInsufficientBalancePopup } from '../../balance/public';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;

@@ -1,7 +1,7 @@
-import { declareLazyHolder } from '../../../kernel/state/holder-registry';
-import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import type { ViewContext } from '../../../kernel/view-context';
-import type { Advertisement } from '../../../data/models/notification/advertisement';
+import { declareLazyHolder } from '../kernel/state/holder-registry';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import type { ViewContext } from '../kernel/view-context';
+import type { Advertisement } from '../data/models/notification/advertisement';
 
 /** The advertisements of the orders tab; it keeps none itself. */
 export class AdvertisementProvider extends ChangeNotifier {
@@ -16,7 +16,7 @@ export class AdvertisementProvider extends ChangeNotifier {
    * out). A failed request or a body that is no JSON reaches the caller.
    */
   async fetchAdvertisements(baseAddress: string): Promise<Advertisement[]> {
-    const requests = await import('../../../data/endpoints/home-endpoints');
+    const requests = await import('../data/endpoints/home-endpoints');
     return requests.fetchAdvertisements(baseAddress);
   }
 }

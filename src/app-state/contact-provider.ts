@@ -1,12 +1,12 @@
-import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { declareLazyHolder } from '../../../kernel/state/holder-registry';
-import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import type { ViewContext } from '../../../kernel/view-context';
-import type { GeneralUser } from '../../../data/models/user/general-user';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { declareLazyHolder } from '../kernel/state/holder-registry';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import type { ViewContext } from '../kernel/view-context';
+import type { GeneralUser } from '../data/models/user/general-user';
 
 /** Runs a step of the contact sync or the birthday list (loaded with their first use); a failure is logged and gives `fallback`. */
-function withSync<T>(run: (sync: typeof import('../contact-sync')) => Promise<T>, fallback: T, what: string): Promise<T> {
-  return import('../contact-sync').then(run).catch((error: unknown) => {
+function withSync<T>(run: (sync: typeof import('./contact-sync')) => Promise<T>, fallback: T, what: string): Promise<T> {
+  return import('./contact-sync').then(run).catch((error: unknown) => {
     debugLog(`${what} (Exception): ${errorText(error)}`);
     return fallback;
   });

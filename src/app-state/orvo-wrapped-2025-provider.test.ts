@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../data/request/api-caller';
-import { setDebugLogSink } from '../../data/request/http/debug-log';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../data/request/http/testing';
-import { Character, Data, OrvoWrapped2025Info, UserData } from '../../data/models/campaign/orvo-wrapped-2025-info';
-import { FakeMediaPlayers, setMediaPlayers } from '../../platform/media-players';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { ApiCaller } from '../data/request/api-caller';
+import { setDebugLogSink } from '../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../data/request/http/testing';
+import { Character, Data, OrvoWrapped2025Info, UserData } from '../data/models/campaign/orvo-wrapped-2025-info';
+import { FakeMediaPlayers, setMediaPlayers } from '../platform/media-players';
+import { AnalyticsHelper } from '../integrations/analytics-helper';
 import { isNetworkVideo, OrvoWrapped2025Provider, PostAction } from './orvo-wrapped-2025-provider';
 
 let fake: FakeTransport;

@@ -1,6 +1,6 @@
-import type { ViewContext } from '../../kernel/view-context';
-import type { PaymentMethod } from '../../data/models/payment/payment-method';
-import { getSelectedPayment, PaymentChoiceNotifier } from '../checkout/flows/payment-selection';
+import type { ViewContext } from '../kernel/view-context';
+import type { PaymentMethod } from '../data/models/payment/payment-method';
+import { getSelectedPayment, PaymentChoiceNotifier } from './payment-selection';
 
 /** How a single gift card reaches its recipient. */
 export enum GiftCardSendType {

@@ -1,13 +1,13 @@
-import type { Attendance } from '../../../data/endpoints/home-endpoints';
-import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import type { ViewContext } from '../../../kernel/view-context';
-import type { Game } from '../../../data/models/gamification/game';
-import type { MerchCollection, MerchandiseDetails } from '../../../data/models/merchandise/merchandise-details';
-import type { Popups } from '../../../data/models/notification/popups';
+import type { Attendance } from '../data/endpoints/home-endpoints';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import type { ViewContext } from '../kernel/view-context';
+import type { Game } from '../data/models/gamification/game';
+import type { MerchCollection, MerchandiseDetails } from '../data/models/merchandise/merchandise-details';
+import type { Popups } from '../data/models/notification/popups';
 
 /** The home tab's requests, loaded with the first of them (the start of the app does not need them). */
-const homeRequests = () => import('../../../data/endpoints/home-endpoints');
+const homeRequests = () => import('../data/endpoints/home-endpoints');
 
 /** The points the next check-in gives: the reward of the first day not checked in, while a check-in is open. */
 function nextAttendancePointOf(attendance: Attendance): number | null {

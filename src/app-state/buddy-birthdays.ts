@@ -1,8 +1,8 @@
 import { TZDate } from '@date-fns/tz';
-import { getBuddyBirthdays } from '../../data/endpoints/buddy-birthday-endpoints';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { requestContext } from '../../context/request-context';
-import type { GeneralUser } from '../../data/models/user/general-user';
+import { getBuddyBirthdays } from '../data/endpoints/buddy-birthday-endpoints';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { requestContext } from '../context/request-context';
+import type { GeneralUser } from '../data/models/user/general-user';
 
 /** The birthday groups of the gift-card purchase page. */
 const TODAY_GROUP = 'Today';

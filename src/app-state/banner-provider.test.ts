@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../../data/request/api-caller';
-import { setDebugLogSink } from '../../../data/request/http/debug-log';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../../data/request/http/testing';
-import { Shareable } from '../../../data/models/notification/app-banner';
-import { FakeShareSheet, setShareSheet } from '../../../platform/share-sheet';
-import { shareFileName } from '../banner-loading';
+import { ApiCaller } from '../data/request/api-caller';
+import { setDebugLogSink } from '../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../data/request/http/testing';
+import { Shareable } from '../data/models/notification/app-banner';
+import { FakeShareSheet, setShareSheet } from '../platform/share-sheet';
+import { shareFileName } from './banner-loading';
 import { BannerProvider } from './banner-provider';
 
 const BASE = 'https://api.test/my';
@@ -106,18 +106,18 @@ describe('BannerProvider.getBannerDetails and shareBanner', () => {
 
 describe('BannerProvider without its loading module', () => {
   afterEach(() => {
-    vi.doUnmock('../banner-loading');
+    vi.doUnmock('./banner-loading');
     vi.resetModules();
   });
 
   it('keeps the list, gives no banner and shares nothing when the module cannot be loaded (offline before it arrived)', async () => {
     vi.resetModules();
-    vi.doMock('../banner-loading', () => {
+    vi.doMock('./banner-loading', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     const { BannerProvider: Fresh } = await import('./banner-provider');
     // The fresh modules log through their own sink.
-    (await import('../../../data/request/http/debug-log')).setDebugLogSink((line) => log.push(line));
+    (await import('../data/request/http/debug-log')).setDebugLogSink((line) => log.push(line));
     const holder = new Fresh();
     await expect(holder.initBanners(BASE)).resolves.toBeUndefined();
     expect(holder.bannersLoaded).toBe(false);

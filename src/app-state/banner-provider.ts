@@ -1,15 +1,15 @@
-import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import type { ViewContext } from '../../../kernel/view-context';
-import type { AppBanner, Shareable } from '../../../data/models/notification/app-banner';
-import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import type { ViewContext } from '../kernel/view-context';
+import type { AppBanner, Shareable } from '../data/models/notification/app-banner';
+import { debugLog, errorText } from '../data/request/http/debug-log';
 
 /**
  * The banner requests and sharing, loaded with the first of them; null when
  * the module cannot be had (offline before it arrived), so the call is
  * dropped as one whose answer cannot be read, and the next call tries again.
  */
-function loading(): Promise<typeof import('../banner-loading') | null> {
-  return import('../banner-loading').catch((error: unknown) => {
+function loading(): Promise<typeof import('./banner-loading') | null> {
+  return import('./banner-loading').catch((error: unknown) => {
     debugLog(`Banners could not load: ${errorText(error)}`);
     return null;
   });

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import type { ViewContext } from '../../../kernel/view-context';
-import type { PaymentChannel } from '../../../data/models/payment/payment-channel';
-import type { PaymentMethod, PaymentPurpose } from '../../../data/models/payment/payment-method';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import type { ViewContext } from '../kernel/view-context';
+import type { PaymentChannel } from '../data/models/payment/payment-channel';
+import type { PaymentMethod, PaymentPurpose } from '../data/models/payment/payment-method';
 
 /** A chosen payment method and, for a method with channels, its channel. */
 export interface PaymentSelection {

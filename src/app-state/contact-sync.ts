@@ -1,9 +1,9 @@
-import { postContactImport, type PhoneContactEntry } from '../../data/endpoints/account-endpoints';
-import { writeUnsyncContact } from '../../data/request/preferences/sp-service';
-import { countryList } from '../../kernel/constants/countries';
-import { readPhoneContacts, type AddressBookContact } from '../../platform/contacts';
-import { isGranted, permissions } from '../../platform/permissions';
-import type { ContactProvider } from './state/contact-provider';
+import { postContactImport, type PhoneContactEntry } from '../data/endpoints/account-endpoints';
+import { writeUnsyncContact } from '../data/request/preferences/sp-service';
+import { countryList } from '../kernel/constants/countries';
+import { readPhoneContacts, type AddressBookContact } from '../platform/contacts';
+import { isGranted, permissions } from '../platform/permissions';
+import type { ContactProvider } from './contact-provider';
 
 export { loadBirthdayGroups } from './buddy-birthdays';
 

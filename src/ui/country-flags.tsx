@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { countryData } from '../../../kernel/constants/countries';
+import { countryData } from '../kernel/constants/countries';
 import styles from './country-flags.module.css';
 
 /** A 16-point star centred at (cx, cy). */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import type { ViewContext } from '../../../kernel/view-context';
-import { showDialog, useCloseRoute } from '../../../ui/dialog-route';
-import { ThemeButton } from '../../../ui/theme-button';
-import { UiColors } from '../../../ui/ui-colors';
-import styles from '../../start/country-pages.module.css';
+import type { ViewContext } from '../kernel/view-context';
+import { showDialog, useCloseRoute } from './dialog-route';
+import { ThemeButton } from './theme-button';
+import { UiColors } from './ui-colors';
+import styles from './country-alert-dialog.module.css';
 
 interface CountryAlertCardProps {
   title: string;

@@ -1,6 +1,6 @@
-import { declareLazyHolder } from '../../kernel/state/holder-registry';
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
-import type { ViewContext } from '../../kernel/view-context';
+import { declareLazyHolder } from '../kernel/state/holder-registry';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import type { ViewContext } from '../kernel/view-context';
 
 /** Loyalty, missions, rewards and vouchers. */
 export class RewardProvider extends ChangeNotifier {

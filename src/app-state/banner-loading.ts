@@ -2,11 +2,11 @@
  * The banner holder's requests and sharing, loaded with the first of them:
  * the app's start does not need them.
  */
-import { fetchBannerDetails, fetchBanners } from '../../data/endpoints/banner-endpoints';
-import { loadedOrNull, logFailure } from '../../data/endpoints/endpoint-outcome';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { AppBanner, Shareable } from '../../data/models/notification/app-banner';
+import { fetchBannerDetails, fetchBanners } from '../data/endpoints/banner-endpoints';
+import { loadedOrNull, logFailure } from '../data/endpoints/endpoint-outcome';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { AnalyticsHelper } from '../integrations/analytics-helper';
+import type { AppBanner, Shareable } from '../data/models/notification/app-banner';
 
 let lastShareName = 0n;
 
@@ -48,7 +48,7 @@ export async function loadBannerDetails(id: number, base: string): Promise<AppBa
 export async function shareBannerPicture(shareable: Shareable): Promise<void> {
   void AnalyticsHelper.logEvent('banner_page', 'share_link_on_tap');
   try {
-    const { shareSheet } = await import('../../platform/share-sheet');
+    const { shareSheet } = await import('../platform/share-sheet');
     const outcome = await shareSheet().sharePicture(shareable.title, shareable.image, shareFileName());
     if (outcome !== 'shared') debugLog(`Full Banner Screen Exception(onShareCode): ${outcome}`);
   } catch (error) {

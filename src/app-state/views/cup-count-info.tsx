@@ -1,13 +1,13 @@
-import { sheetRoute } from '../../../kernel/navigator';
-import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import { useSelect } from '../../../kernel/state/holder-registry';
-import type { ViewContext } from '../../../kernel/view-context';
-import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { useCloseRoute } from '../../../ui/dialog-route';
-import { SafeHtml } from '../../../ui/safe-html';
-import { ThemeButton } from '../../../ui/theme-button';
+import { sheetRoute } from '../../kernel/navigator';
+import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { useSelect } from '../../kernel/state/holder-registry';
+import type { ViewContext } from '../../kernel/view-context';
+import { AnalyticsHelper } from '../../integrations/analytics-helper';
+import { useCloseRoute } from '../../ui/dialog-route';
+import { SafeHtml } from '../../ui/safe-html';
+import { ThemeButton } from '../../ui/theme-button';
 import styles from './cup-count-info.module.css';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../order-provider';
 
 const tr = LocalizationHelper.tr;
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../../data/request/api-caller';
-import { setDebugLogSink } from '../../../data/request/http/debug-log';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../../data/request/http/testing';
-import { EventBanner } from '../../../data/models/notification/popup-records';
+import { ApiCaller } from '../data/request/api-caller';
+import { setDebugLogSink } from '../data/request/http/debug-log';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../data/request/http/testing';
+import { EventBanner } from '../data/models/notification/popup-records';
 import { AdvertisementProvider } from './advertisement-provider';
 import { EventProvider } from './event-provider';
 import { HomeProvider } from './home-provider';

@@ -1,15 +1,15 @@
-import { declareLazyHolder } from '../../kernel/state/holder-registry';
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
-import type { ViewContext } from '../../kernel/view-context';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import type { OrvoWrapped2025Info } from '../../data/models/campaign/orvo-wrapped-2025-info';
-import { requestContext } from '../../context/request-context';
-import { failureError } from '../../data/endpoints/endpoint-outcome';
-import { getYearlyRecap, postOrvoWrappedUserAction } from '../../data/endpoints/recap-endpoints';
-import { mediaPlayers, type AudioPlayer, type VideoPlayer, type VideoSource } from '../../platform/media-players';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { UserProvider } from '../../app-state/user-provider';
-import { CountryProvider } from '../../app-state/country-provider';
+import { declareLazyHolder } from '../kernel/state/holder-registry';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import type { ViewContext } from '../kernel/view-context';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import type { OrvoWrapped2025Info } from '../data/models/campaign/orvo-wrapped-2025-info';
+import { requestContext } from '../context/request-context';
+import { failureError } from '../data/endpoints/endpoint-outcome';
+import { getYearlyRecap, postOrvoWrappedUserAction } from '../data/endpoints/recap-endpoints';
+import { mediaPlayers, type AudioPlayer, type VideoPlayer, type VideoSource } from '../platform/media-players';
+import { AnalyticsHelper } from '../integrations/analytics-helper';
+import { UserProvider } from './user-provider';
+import { CountryProvider } from './country-provider';
 
 /** The recap's pages, in the order they are shown. */
 export type RecapPageName =
