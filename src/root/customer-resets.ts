@@ -1,5 +1,5 @@
 import { loadedHolderClass } from '../kernel/state/holder-registry';
-import { OrderAgainMenuProvider } from '../features/menu/state/order-again-menu-provider';
+import { OrderAgainMenuProvider } from '../app-state/order-again-menu-provider';
 import { debugLog, errorText } from '../data/request/http/debug-log';
 import type { ViewContext } from '../kernel/view-context';
 import { DayNightProvider } from '../app-state/day-night-provider';
@@ -7,7 +7,7 @@ import { GlobalProvider } from '../app-state/global-provider';
 import type { BalanceProvider } from '../features/balance/balance-provider';
 import type { OrvoWrapped2025Provider } from '../app-state/orvo-wrapped-2025-provider';
 import type { CheckoutProvider } from '../features/checkout/state/checkout-provider';
-import type { OrderListProvider } from '../features/orders/order-list-provider';
+import type { OrderListProvider } from '../app-state/order-list-provider';
 import type { HelpCentreProvider } from '../features/help/help-centre-provider';
 import { OrderProvider } from '../app-state/order-provider';
 import { ScheduleProvider } from '../app-state/schedule-provider';

@@ -6,7 +6,7 @@ import { fetchCountries } from '../features/account/flows/country-switch';
 import { countryFeedback } from '../features/account/parts/country-feedback';
 import { UserProvider } from '../app-state/user-provider';
 import { GlobalProvider } from '../app-state/global-provider';
-import { OrderListProvider } from '../features/orders/order-list-provider';
+import { OrderListProvider } from '../app-state/order-list-provider';
 import { OrderProvider } from '../app-state/order-provider';
 import { CartItem } from '../data/models/checkout/cart-item';
 import { EnvFile } from '../platform/env-file';

@@ -24,7 +24,7 @@ import { CheckoutProvider } from '../checkout/state/checkout-provider';
 import { OrderProvider } from '../../app-state/order-provider';
 import { PaymentDetailsField } from '../checkout/public';
 import { startOrderTimer } from './order-countdowns';
-import { OrderListProvider } from './order-list-provider';
+import { OrderListProvider } from '../../app-state/order-list-provider';
 import { convertScheduledTimeframes, ScheduleProvider } from '../../app-state/schedule-provider';
 import { HelpCentreProvider } from '../help/public';
 import { openReceipt } from './order-card';

@@ -6,7 +6,7 @@ import type { Store } from '../../data/models/store/store';
 import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { GlobalProvider } from '../../app-state/global-provider';
-import type { ReorderServices } from './order-list-provider';
+import type { ReorderServices } from '../../app-state/order-list-provider';
 import { OrderProvider } from '../../app-state/order-provider';
 import { convertScheduledTimeframes, ScheduleProvider } from '../../app-state/schedule-provider';
 import { OutletProvider } from '../../app-state/outlet-provider';

@@ -23,7 +23,7 @@ import { launchURL } from '../../ui/url-launch';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { showOrderMethodDialog } from '../../app-state/order-method';
 import { callCountDownTimer } from './order-countdowns';
-import { ACTIVE_ORDERS_FILTER, ORDER_FILTERS, OrderListProvider } from './order-list-provider';
+import { ACTIVE_ORDERS_FILTER, ORDER_FILTERS, OrderListProvider } from '../../app-state/order-list-provider';
 import { OrderProvider } from '../../app-state/order-provider';
 import { AdvertisementProvider } from '../../app-state/advertisement-provider';
 import { OutletProvider } from '../../app-state/outlet-provider';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissions, setPermissions } from '../../platform/permissions';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
-import { OrderListProvider } from './order-list-provider';
+import { OrderListProvider } from '../../app-state/order-list-provider';
 import { OrderProvider } from '../../app-state/order-provider';
 import { ScheduleProvider } from '../../app-state/schedule-provider';
 

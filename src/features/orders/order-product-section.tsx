@@ -3,7 +3,7 @@ import { useRead, useWatch } from '../../kernel/state/holder-registry';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { OrderProduct } from '../../data/models/order/order-product';
 import { CountryProvider } from '../../app-state/country-provider';
-import { OrderListProvider } from './order-list-provider';
+import { OrderListProvider } from '../../app-state/order-list-provider';
 import { InfoIcon } from './order-icons';
 import styles from './order-details.module.css';
 import { NetworkPicture } from '../../ui/network-picture';

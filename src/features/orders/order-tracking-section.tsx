@@ -18,7 +18,7 @@ import { reduceImageResolution } from '../../kernel/constants/image-resolution';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { openMapsSheet } from '../../ui/map-sheet';
 import { launchURL } from '../../ui/url-launch';
-import { OrderListProvider } from './order-list-provider';
+import { OrderListProvider } from '../../app-state/order-list-provider';
 import { HelpCentreProvider } from '../help/public';
 import { InfoIcon, PhoneIcon, PinIcon, StepIcon } from './order-icons';
 import { SchedulingSection } from './scheduling-section';

@@ -13,7 +13,7 @@ import { ToastQueue } from '../../../ui/toast';
 import { accountEntryGroups, versionLine } from '../account-entries';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
-import { OrderListProvider } from '../../orders/order-list-provider';
+import { OrderListProvider } from '../../../app-state/order-list-provider';
 import { OrderProvider } from '../../../app-state/order-provider';
 
 function userJson(changes: Record<string, unknown> = {}): Record<string, unknown> {

@@ -33,7 +33,7 @@ import { UserProvider } from '../../../app-state/user-provider';
 import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
 import { updateBalanceAmount } from '../../balance/public';
 import { BalanceProvider } from '../../balance/balance-provider';
-import { ACTIVE_ORDERS_FILTER, OrderListProvider } from '../../orders/order-list-provider';
+import { ACTIVE_ORDERS_FILTER, OrderListProvider } from '../../../app-state/order-list-provider';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'account_page';

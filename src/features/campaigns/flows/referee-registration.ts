@@ -8,7 +8,7 @@ import { platformDeviceIdentifier } from '../../../platform/device-identity';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { RegistrationForm, type UserRegistration } from '../../../data/models/user/user-registration';
-import { SignupUtil } from '../../account/registration';
+import { SignupUtil } from '../../../app-state/registration';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { HomeProvider } from '../../../app-state/home-provider';
 import { loyaltyNavigation } from '../../loyalty/navigation';

@@ -15,7 +15,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { completeCreatedOrder } from './checkout-payment';
 import { OrderProvider } from '../../../app-state/order-provider';
-import { OrderListProvider } from '../../orders/order-list-provider';
+import { OrderListProvider } from '../../../app-state/order-list-provider';
 
 /*
  * Completing a created order against the sandbox: the gateway SDK is played

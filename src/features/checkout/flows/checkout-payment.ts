@@ -27,7 +27,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import { DonationProvider } from '../state/donation-provider';
-import { OrderListProvider } from '../../orders/order-list-provider';
+import { OrderListProvider } from '../../../app-state/order-list-provider';
 import { OrderProvider } from '../../../app-state/order-provider';
 import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod, type PaymentOutcome } from './payment-service';
 import { ScheduleProvider } from '../../../app-state/schedule-provider';

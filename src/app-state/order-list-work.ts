@@ -1,15 +1,15 @@
-import { logConnectionFailure } from '../../data/endpoints/endpoint-outcome';
-import { getOrderPage, getReorder, getStoreDetails } from '../../data/endpoints/order-endpoints';
-import { postClearCart } from '../../data/endpoints/cart-endpoints';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import type { ViewContext } from '../../kernel/view-context';
-import { ORDER_TYPE_DELIVERY, type Order } from '../../data/models/order/order';
-import type { Store } from '../../data/models/store/store';
-import type { RefreshController } from '../../ui/custom-smart-refresher';
+import { logConnectionFailure } from '../data/endpoints/endpoint-outcome';
+import { getOrderPage, getReorder, getStoreDetails } from '../data/endpoints/order-endpoints';
+import { postClearCart } from '../data/endpoints/cart-endpoints';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import type { ViewContext } from '../kernel/view-context';
+import { ORDER_TYPE_DELIVERY, type Order } from '../data/models/order/order';
+import type { Store } from '../data/models/store/store';
+import type { RefreshController } from '../ui/custom-smart-refresher';
 import type { OrderListProvider } from './order-list-provider';
 import { ACTIVE_ORDERS_FILTER } from './order-list-filters';
-import { OrderProvider } from '../../app-state/order-provider';
+import { OrderProvider } from './order-provider';
 
 /*
  * The order list holder's requests and the reorder flow, loaded with their

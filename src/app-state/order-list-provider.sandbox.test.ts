@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getOrder, getOrderPage, getOrderReceiptAddress, orderIdSegment, rescheduleOrder } from '../../data/endpoints/order-endpoints';
-import { NavigatorConfig } from '../../kernel/navigator-config';
-import { Order } from '../../data/models/order/order';
-import { RefreshController } from '../../ui/custom-smart-refresher';
-import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
+import { getOrder, getOrderPage, getOrderReceiptAddress, orderIdSegment, rescheduleOrder } from '../data/endpoints/order-endpoints';
+import { NavigatorConfig } from '../kernel/navigator-config';
+import { Order } from '../data/models/order/order';
+import { RefreshController } from '../ui/custom-smart-refresher';
+import { openSandboxBackend, type SandboxBackend } from '../test/sandbox-backend';
 import { OrderListProvider } from './order-list-provider';
-import { OrderProvider } from '../../app-state/order-provider';
+import { OrderProvider } from './order-provider';
 
 /*
  * The order list holder and the order requests against the sandbox's order

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type RecordedRequest } from '../../data/request/http/testing';
-import type { ViewContext } from '../../kernel/view-context';
-import { CartItem } from '../../data/models/checkout/cart-item';
-import { CancelReason } from '../../data/models/order/cancel-reason';
-import { Order } from '../../data/models/order/order';
-import { Store, StoreOrderStatus } from '../../data/models/store/store';
+import { ApiCaller } from '../data/request/api-caller';
+import { installFakeTransport, jsonResponse, withRequestContext, type RecordedRequest } from '../data/request/http/testing';
+import type { ViewContext } from '../kernel/view-context';
+import { CartItem } from '../data/models/checkout/cart-item';
+import { CancelReason } from '../data/models/order/cancel-reason';
+import { Order } from '../data/models/order/order';
+import { Store, StoreOrderStatus } from '../data/models/store/store';
 import { OrderListProvider, type ReorderServices } from './order-list-provider';
-import { OrderProvider } from '../../app-state/order-provider';
+import { OrderProvider } from './order-provider';
 import { checkReorderStatus, mergeFirstPage } from './order-list-work';
-import { callCountDownTimer, startOrderTimer } from './order-countdowns';
+import { callCountDownTimer, startOrderTimer } from '../features/orders/order-countdowns';
 
 const orders = (...ids: number[]) => ids.map((id) => new Order({ id, ref: `R${id}` }));
 const ids = (list: readonly Order[]) => list.map((o) => o.id);

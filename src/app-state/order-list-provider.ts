@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
-import { declareLazyHolder } from '../../kernel/state/holder-registry';
-import type { ViewContext } from '../../kernel/view-context';
-import type { CancelReason } from '../../data/models/order/cancel-reason';
-import type { Order } from '../../data/models/order/order';
-import type { OrderPage } from '../../data/models/order/order-page';
-import type { RefreshController } from '../../ui/custom-smart-refresher';
+import { ChangeNotifier } from '../kernel/state/change-notifier';
+import { declareLazyHolder } from '../kernel/state/holder-registry';
+import type { ViewContext } from '../kernel/view-context';
+import type { CancelReason } from '../data/models/order/cancel-reason';
+import type { Order } from '../data/models/order/order';
+import type { OrderPage } from '../data/models/order/order-page';
+import type { RefreshController } from '../ui/custom-smart-refresher';
 import type { ReorderOutcome, ReorderServices } from './order-list-work';
 
 /** The list's requests and the reorder flow, loaded with their first use (the start of the app doesn't carry them). */
