@@ -35,7 +35,7 @@ import { showOrderMethodDialog } from '../../app-state/order-method';
 import { QuickActionProvider } from '../../app-state/quick-action-provider';
 import { GiftCardProvider } from '../../app-state/gift-card-provider';
 import { RewardProvider } from '../../app-state/reward-provider';
-import { BottomCheckoutBarProvider } from '../menu/state/bottom-checkout-bar-provider';
+import { BottomCheckoutBarProvider } from '../menu/public';
 import { MenuPage } from '../menu/menu-page-route';
 import { requestLocationAlwaysPermission } from '../stores/location-service';
 import { HomePage } from './home-page-route';

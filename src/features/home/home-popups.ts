@@ -84,7 +84,7 @@ async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups): Promise<vo
   if (cards === null || cards.length === 0 || home.receivedGiftCardDisplayedAtHome || !tab.mounted) return;
   // Marked before it opens, so that a second start while it is open does not stack another.
   home.setReceivedGiftCardDisplayedAtHome(true);
-  const { showIncomingGiftCards } = await import('../gift-cards/parts/incoming-sheet');
+  const { showIncomingGiftCards } = await import('../gift-cards/public');
   if (tab.mounted) await showIncomingGiftCards(tab.context, cards);
 }
 

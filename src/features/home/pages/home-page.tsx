@@ -16,7 +16,7 @@ import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import { DayNightProvider } from '../../../app-state/day-night-provider';
 import { OrvoWrapped2025Provider } from '../../../app-state/orvo-wrapped-2025-provider';
-import { OrvoWrappedProvider } from '../../campaigns/orvo-wrapped-provider';
+import { OrvoWrappedProvider } from '../../campaigns/public';
 import { ReferralProvider } from '../../../app-state/referral-provider';
 import { EventProvider } from '../../../app-state/event-provider';
 import { HomeBanner } from '../parts/home-banner';
@@ -35,7 +35,7 @@ import { homeNavigation } from '../navigation';
 import { loyaltyNavigation } from '../../loyalty/navigation';
 import { AppPreloads } from '../../../kernel/routes/app-preloads';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
-import { SwitchCountryLanguageDialog } from '../../account/parts/switch-country-language-dialog';
+import { SwitchCountryLanguageDialog } from '../../account/public';
 import { NetworkPicture } from '../../../ui/network-picture';
 
 const tr = LocalizationHelper.tr;

@@ -235,7 +235,7 @@ describe('the pop-ups of one answer', () => {
   it('show the received gift cards once for each new count', async () => {
     const { initPopups } = await import('../home-popups');
     // The sheet's modules, loaded before the first answer so that it opens within the settling.
-    await import('../../gift-cards/parts/incoming-sheet');
+    await import('../../gift-cards/public');
     const tab = controller();
     tab.baseUrl = BASE;
     tab.appFeatures = ['gift_card'];
