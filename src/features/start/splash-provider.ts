@@ -26,28 +26,7 @@ import { failureError } from '../../data/endpoints/endpoint-outcome';
 import { getAppVersionCheck, getSystemInit } from '../../data/endpoints/system-endpoints';
 import { hasGooglePlayServices } from '../../platform/mobile-services';
 
-/**
- * The system settings of the last successful start-up, read by the ordering,
- * gift-card, checkout and account screens.
- */
-export const systemSettings = {
-  useGoogleMaps: false,
-  isGiftCardFeatureEnabled: false,
-  isAprilFool: false,
-  driveThruDescription: '',
-  autoRefundTerm: '',
-  hiringWebsiteUrl: '',
-};
-
-/** Takes the process-wide settings from the system initialisation. */
-export function applySystemInit(init: SystemInit): void {
-  systemSettings.useGoogleMaps = init.useGoogleMaps.toLowerCase() === 'yes';
-  systemSettings.isGiftCardFeatureEnabled = init.enableGiftCardFeature.toLowerCase() === 'yes';
-  systemSettings.isAprilFool = init.aprilFoolStatus === '1';
-  systemSettings.driveThruDescription = init.driveThruDescription;
-  systemSettings.autoRefundTerm = init.autoRefundTerm;
-  systemSettings.hiringWebsiteUrl = init.hiringWebsiteUrl;
-}
+export { applySystemInit, systemSettings } from '../../app-state/system-settings';
 
 /** The three headers of the start-up GETs, and no login token. */
 export function splashHeaders(global: GlobalProvider): HeaderMap {

@@ -28,7 +28,7 @@ import { ContactProvider } from '../../../app-state/contact-provider';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { showLogOutDialogGlobal } from '../parts/login-expired-dialog';
 import { LoginProvider } from '../state/login-provider';
-import { systemSettings } from '../../start/splash-provider';
+import { systemSettings } from '../../../app-state/system-settings';
 import { UserProvider } from '../../../app-state/user-provider';
 import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
 import { updateBalanceAmount } from '../../balance/public';

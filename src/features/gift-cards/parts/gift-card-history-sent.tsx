@@ -13,7 +13,7 @@ import { ThemeButton } from '../../../ui/theme-button';
 import { showToast } from '../../../ui/toast';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { ReceiptOptionDialog } from '../../orders/public';
-import { systemSettings } from '../../start/splash-provider';
+import { systemSettings } from '../../../app-state/system-settings';
 import { giftCardNavigation } from '../navigation';
 import { useGiftCardPages } from '../state/gift-card-pages';
 import { isFestive } from './received-card';

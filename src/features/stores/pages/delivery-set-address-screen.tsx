@@ -16,7 +16,7 @@ import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
 import { CountryProvider } from '../../../app-state/country-provider';
-import { systemSettings } from '../../start/splash-provider';
+import { systemSettings } from '../../../app-state/system-settings';
 import styles from './delivery-set-address-screen.module.css';
 import { storesNavigation } from '../navigation';
 
