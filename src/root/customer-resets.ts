@@ -4,7 +4,7 @@ import { debugLog, errorText } from '../data/request/http/debug-log';
 import type { ViewContext } from '../kernel/view-context';
 import { DayNightProvider } from '../app-state/day-night-provider';
 import { GlobalProvider } from '../app-state/global-provider';
-import type { BalanceProvider } from '../features/balance/balance-provider';
+import type { BalanceProvider } from '../app-state/balance-provider';
 import type { OrvoWrapped2025Provider } from '../app-state/orvo-wrapped-2025-provider';
 import type { CheckoutProvider } from '../features/checkout/state/checkout-provider';
 import type { OrderListProvider } from '../app-state/order-list-provider';

@@ -9,7 +9,7 @@ import { ELITE_LEVEL } from '../../data/models/loyalty/loyalty-info';
 import { CustomAppbar } from '../../ui/custom-appbar';
 import { CountryProvider } from '../../app-state/country-provider';
 import { UserProvider } from '../../app-state/user-provider';
-import { BalanceProvider } from '../balance/balance-provider';
+import { BalanceProvider } from '../../app-state/balance-provider';
 import { OrderProvider } from '../../app-state/order-provider';
 import { memberLevelOf } from './loyalty-rules';
 import { LoyaltyCard } from './parts/loyalty-card';

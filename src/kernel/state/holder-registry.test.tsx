@@ -20,7 +20,7 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { UserProvider } from '../../app-state/user-provider';
 import { BannerProvider } from '../../app-state/banner-provider';
 import { CheckoutProvider } from '../../features/checkout/state/checkout-provider';
-import { BalanceProvider } from '../../features/balance/balance-provider';
+import { BalanceProvider } from '../../app-state/balance-provider';
 import { OrderListProvider } from '../../app-state/order-list-provider';
 import { FeedbackProvider } from '../../features/help/feedback-provider';
 import { HelpCentreProvider } from '../../features/help/help-centre-provider';

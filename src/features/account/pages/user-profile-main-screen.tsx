@@ -32,7 +32,7 @@ import { systemSettings } from '../../../app-state/system-settings';
 import { UserProvider } from '../../../app-state/user-provider';
 import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
 import { updateBalanceAmount } from '../../balance/public';
-import { BalanceProvider } from '../../balance/balance-provider';
+import { BalanceProvider } from '../../../app-state/balance-provider';
 import { ACTIVE_ORDERS_FILTER, OrderListProvider } from '../../../app-state/order-list-provider';
 
 const tr = LocalizationHelper.tr;

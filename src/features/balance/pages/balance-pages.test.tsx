@@ -5,7 +5,7 @@ import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import { BalanceCampaign, CampaignDetails } from '../../../data/models/balance/balance-campaign';
 import { BalanceLog } from '../../../data/models/balance/balance-log';
-import { BalanceProvider } from '../balance-provider';
+import { BalanceProvider } from '../../../app-state/balance-provider';
 import { showBalanceBottomSheet } from '../stored-value-result-sheet';
 import { editText } from '../../../test/typing';
 import userEvent from '@testing-library/user-event';

@@ -18,7 +18,7 @@ import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { PaymentMethodField } from '../../checkout/public';
-import { BalanceProvider } from '../balance-provider';
+import { BalanceProvider } from '../../../app-state/balance-provider';
 import { reloadBalance, topUpCardLock } from '../flows/balance-top-up';
 import { balanceNavigation } from '../navigation';
 import { CampaignBanner, CampaignBox, ReloadAmountItem } from '../parts/reload-parts';

@@ -12,7 +12,7 @@ import { SafeHtml } from '../../../ui/safe-html';
 import { ThemeButton } from '../../../ui/theme-button';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
-import { BalanceProvider } from '../balance-provider';
+import { BalanceProvider } from '../../../app-state/balance-provider';
 import { balanceNavigation } from '../navigation';
 import styles from '../parts/balance.module.css';
 

@@ -16,7 +16,7 @@ import { useCloseRoute } from '../../../ui/dialog-route';
 import { BALANCE_PAYMENT_METHOD_ID } from '../../../data/models/payment/payment-method';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
-import { BalanceProvider } from '../../balance/balance-provider';
+import { BalanceProvider } from '../../../app-state/balance-provider';
 import { GiftCardProvider } from '../../../app-state/gift-card-provider';
 import { CheckoutProvider } from '../state/checkout-provider';
 import { updatePaymentMethod, type PaymentChoiceHolder } from '../../../app-state/payment-selection';

@@ -20,7 +20,7 @@ import type { WebAnalytics } from '../../../platform/analytics';
 import { FakePermissions, setPermissions } from '../../../platform/permissions';
 import { platform, resetPlatform } from '../../../platform/platform';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { BalanceProvider } from '../../balance/balance-provider';
+import { BalanceProvider } from '../../../app-state/balance-provider';
 import { OrderProvider } from '../../../app-state/order-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { countdownText, pointerLeft, showBuy1Free1PopupDialog } from './buy1-free1-popup';

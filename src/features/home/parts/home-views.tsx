@@ -15,7 +15,7 @@ import { AuthProvider } from '../../../app-state/auth-provider';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider, type PointsExpiryCountdown } from '../../../app-state/user-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
-import { BalanceProvider } from '../../balance/balance-provider';
+import { BalanceProvider } from '../../../app-state/balance-provider';
 import { HomeProvider } from '../../../app-state/home-provider';
 import { NotificationProvider } from '../state/notification-provider';
 import styles from './home-views.module.css';

@@ -37,7 +37,7 @@ import { userEventParameters, UserProvider } from '../../../app-state/user-provi
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { QuickActionProvider } from '../../../app-state/quick-action-provider';
 import { DayNightProvider } from '../../../app-state/day-night-provider';
-import { BalanceProvider } from '../../balance/balance-provider';
+import { BalanceProvider } from '../../../app-state/balance-provider';
 import { ReferralProvider } from '../../../app-state/referral-provider';
 import { OrderProvider } from '../../../app-state/order-provider';
 import { HomeProvider } from '../../../app-state/home-provider';

@@ -7,7 +7,7 @@ import { SafeHtml } from '../../../ui/safe-html';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import { updateBalanceAmount } from '../../balance/public';
-import { BalanceProvider } from '../../balance/balance-provider';
+import { BalanceProvider } from '../../../app-state/balance-provider';
 import { balanceNavigation } from '../../balance/navigation';
 import { CupCountInfo } from '../../../app-state/views/cup-count-info';
 import { cupsStillNeeded, memberLevelOf, nextLevelName, quarterProgress } from '../loyalty-rules';

@@ -1,8 +1,8 @@
 /** The requests of the balance holder, loaded with their first use. */
-import { getBalanceCampaignDetails, postValidatePromoCode } from '../../../data/endpoints/balance-endpoints';
-import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import type { BalanceProvider } from '../balance-provider';
+import { getBalanceCampaignDetails, postValidatePromoCode } from '../data/endpoints/balance-endpoints';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import type { BalanceProvider } from './balance-provider';
 
 /** See `BalanceProvider.getBalanceCampaign`. */
 export async function loadBalanceCampaign(holder: BalanceProvider, base: string): Promise<void> {

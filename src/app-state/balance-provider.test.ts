@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiCaller } from '../../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../data/request/http/testing';
-import { BalanceCampaign, CampaignDetails, QuantityByReloadValue } from '../../data/models/balance/balance-campaign';
-import { PaymentChannel } from '../../data/models/payment/payment-channel';
-import { PaymentMethod } from '../../data/models/payment/payment-method';
+import { ApiCaller } from '../data/request/api-caller';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../data/request/http/testing';
+import { BalanceCampaign, CampaignDetails, QuantityByReloadValue } from '../data/models/balance/balance-campaign';
+import { PaymentChannel } from '../data/models/payment/payment-channel';
+import { PaymentMethod } from '../data/models/payment/payment-method';
 import { BalanceProvider } from './balance-provider';
-import { topUpStatusLabelKey } from './top-up-balance-helper';
+import { topUpStatusLabelKey } from '../features/balance/top-up-balance-helper';
 
 const BASE = 'https://api.example.test/my';
 let fake: FakeTransport;
@@ -153,7 +153,7 @@ describe('topUpStatusLabelKey', () => {
 describe('getBalanceCampaign without its requests module', () => {
   it('a campaign whose requests cannot load (offline before they arrived) keeps nothing and sends nothing', async () => {
     vi.resetModules();
-    vi.doMock('./state/balance-requests', () => {
+    vi.doMock('./balance-requests', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     try {
@@ -163,7 +163,7 @@ describe('getBalanceCampaign without its requests module', () => {
       expect(holder.balanceCampaign).toBeNull();
       expect(fake.requests).toEqual([]);
     } finally {
-      vi.doUnmock('./state/balance-requests');
+      vi.doUnmock('./balance-requests');
       vi.resetModules();
     }
   });

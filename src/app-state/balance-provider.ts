@@ -1,22 +1,14 @@
-import type { ViewContext } from '../../kernel/view-context';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import { debugLog, errorText } from '../../data/request/http/debug-log';
-import type { BalanceCampaign, QuantityByReloadValue } from '../../data/models/balance/balance-campaign';
-import type { PaymentChannel } from '../../data/models/payment/payment-channel';
-import type { PaymentMethod } from '../../data/models/payment/payment-method';
-import type { ValidatePromoCode } from '../../data/models/balance/validate-promo-code';
-import { getSelectedPayment, PaymentChoiceNotifier } from '../../app-state/payment-selection';
-import { declareLazyHolder } from '../../kernel/state/holder-registry';
-import { balanceNavigation } from './navigation';
+import type { ViewContext } from '../kernel/view-context';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import type { BalanceCampaign, QuantityByReloadValue } from '../data/models/balance/balance-campaign';
+import type { PaymentChannel } from '../data/models/payment/payment-channel';
+import type { PaymentMethod } from '../data/models/payment/payment-method';
+import type { ValidatePromoCode } from '../data/models/balance/validate-promo-code';
+import { getSelectedPayment, PaymentChoiceNotifier } from './payment-selection';
+import { declareLazyHolder } from '../kernel/state/holder-registry';
 
 /** The holder's requests load with their first use: the start of the app carries none of them. */
-const balanceRequests = () => import('./state/balance-requests');
-
-/** The route name of the page the view context belongs to. */
-function routeNameOf(context: ViewContext): string {
-  const routes = context.navigator.routes;
-  return context.routeName ?? routes[routes.length - 1]?.settings.name ?? '';
-}
+const balanceRequests = () => import('./balance-requests');
 
 /**
  * The stored-value balance: the methods offered for a top-up and the one
@@ -137,12 +129,6 @@ export class BalanceProvider extends PaymentChoiceNotifier {
     this.isPromoCodeValid = false;
     this.validatedPromoCode = null;
     this.notifyListeners();
-  }
-
-  /** Opens the full history from the page of `context`. */
-  seeAllTransactionHistory(context: ViewContext): void {
-    void AnalyticsHelper.logEvent(routeNameOf(context), 'see_all_history_on_tap');
-    void balanceNavigation.push(context.navigator, 'orvo_balance_history_page');
   }
 }
 
