@@ -21,7 +21,7 @@
  * The sandbox's layers, lowest first:
  *   kit and seed   sandbox/kit/, sandbox/seed/
  *   engines        sandbox/engines/
- *   areas          sandbox/areas/
+ *   areas          sandbox/areas/ (apart: an area imports no other area; only areas/index.ts imports them)
  *   server         sandbox/server.ts, sandbox/main.ts
  */
 
@@ -163,6 +163,14 @@ module.exports = {
         pathNot: [...appLayers, ...sandboxLayers].flatMap((layer) => layer.path).concat(testOnly, ['\\.css$', '\\.d\\.ts$', '\\.md$', '^sandbox/assets/']),
       },
       to: {},
+    },
+    {
+      name: 'sandbox-areas-apart',
+      comment:
+        'A sandbox area imports no other area, not even a type: what areas share lives in an engine or the kit, and only the registry (areas/index.ts) imports the areas.',
+      severity: 'error',
+      from: { path: '^sandbox/areas/', pathNot: ['^sandbox/areas/index\\.ts$', ...testOnly] },
+      to: { path: '^sandbox/areas/' },
     },
   ],
   options: {

@@ -37,6 +37,30 @@ const navigatorKeyBans = [
   { selector: "VariableDeclarator[init.name='NavigatorConfig'] > ObjectPattern > Property[key.name='navigatorKey']", message: navigatorKeyMessage },
 ];
 
+/**
+ * Views take their colours from the theme (`var(--color-…)`, see src/kernel/theme/palette.ts), so a colour
+ * written out in a view's text — a hex colour, `rgb()`, `rgba()`, `hsl()` or `hsla()` — is refused. A colour
+ * the backend sends is data: a test that writes one out says so with a disable comment and its reason.
+ */
+const colourLiteral = /#[0-9a-fA-F]{3,8}\b|\b(?:rgba?|hsla?)\(/;
+const colourLiteralMessage = 'Take the colour from the theme: var(--color-<name>) of src/kernel/theme/palette.ts (add the name there if it is new).';
+const localRules = {
+  rules: {
+    'no-colour-literal': {
+      meta: { type: 'problem', schema: [], messages: { literal: colourLiteralMessage } },
+      create(context) {
+        const check = (node, text) => {
+          if (typeof text === 'string' && colourLiteral.test(text)) context.report({ node, messageId: 'literal' });
+        };
+        return {
+          Literal: (node) => check(node, node.value),
+          TemplateElement: (node) => check(node, node.value.raw),
+        };
+      },
+    },
+  },
+};
+
 /** Tests and the helpers only tests import. */
 const srcTestFiles = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testing.ts', 'src/**/*-test-{fixture,kit}.ts'];
 
@@ -138,6 +162,12 @@ export default tseslint.config(
     rules: {
       'no-restricted-syntax': ['error', ...textKeyCastBans],
     },
+  },
+  {
+    // Colours come from the theme, in the views and in their tests.
+    files: ['src/**/*.tsx'],
+    plugins: { local: localRules },
+    rules: { 'local/no-colour-literal': 'error' },
   },
   {
     // Capacitor's plugins are reached through the small layers of src/platform/ only, each with a fake for tests.

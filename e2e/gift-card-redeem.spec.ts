@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, FIXED_NOW, test } from './fixtures';
 import { signInAsDemoCustomer } from './pages/app-start';
-import { HomeFrame } from './pages/home-frame';
+import { GiftCardSentList } from './pages/gift-card-sent-details-page';
+import { balanceResultSheet, GiftCardTab, IncomingCardsSheet, ReceivedCardPage, redeemedDialog } from './pages/gift-card-tab';
+import { route } from './pages/route';
 
 /**
  * Redeeming the demo customer's seeded incoming gift cards (codes
@@ -19,8 +21,8 @@ async function balanceOf(page: Page): Promise<number> {
 }
 
 async function expectReceivedDetails(page: Page): Promise<void> {
-  const details = page.locator('[data-route="gift_card_redeemed_details_page"]');
-  await expect(details.getByRole('heading', { name: /Hey Aisyah/ })).toBeVisible({ timeout: 15_000 });
+  const details = new ReceivedCardPage(page);
+  await expect(details.greeting).toHaveText(/Hey Aisyah/, { timeout: 15_000 });
   await expect(page.locator('[data-route="gift_card_history_page"]')).toBeAttached();
   await expectNoSeriousA11yViolations(page, 'the received card details');
 }
@@ -30,12 +32,12 @@ test('the home pop-up offers the incoming cards: a picked card is redeemed and i
   const before = await balanceOf(page);
   const hooks = await signInAsDemoCustomer(page);
   await hooks.resetTo('home_navigation');
-  const sheet = page.getByTestId('redeem-gift-card-overview');
-  await expect(sheet.getByTestId('redeemed-gift-card')).toHaveCount(2, { timeout: 15_000 });
+  const sheet = new IncomingCardsSheet(page);
+  await expect(sheet.cards).toHaveCount(2, { timeout: 15_000 });
   await expectNoSeriousA11yViolations(page, 'the incoming-card sheet');
-  await sheet.getByTestId('redeemed-gift-card').first().click();
-  await sheet.getByTestId('overview-redeem').click();
-  const dialog = page.getByRole('dialog', { name: /Gift card redeemed/ });
+  await sheet.cards.first().click();
+  await sheet.redeemButton.click();
+  const dialog = redeemedDialog(page);
   await expect(dialog).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the redeemed dialog');
   await dialog.getByRole('button', { name: 'See my gift card' }).click();
@@ -44,29 +46,24 @@ test('the home pop-up offers the incoming cards: a picked card is redeemed and i
 });
 
 test('the gift-card tab redeems a typed incoming code, and a balance code shows the balance result', async ({ page }) => {
-  const hooks = await signInAsDemoCustomer(page);
-  await hooks.resetTo('home_navigation');
-  await new HomeFrame(page).tab('Gift Card').click();
-  const tab = page.getByTestId('gift-card-main');
-  await tab.getByRole('tab', { name: /Redeem/ }).click();
-  const sheet = page.getByTestId('redeem-gift-card-overview');
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: 'Close' }).click();
-  await expect(sheet).toHaveCount(0);
-  const redeem = page.getByTestId('gift-card-main-redeem');
+  const tab = await GiftCardTab.openFromHomeFrame(page, await signInAsDemoCustomer(page));
+  await tab.tab('Redeem').click();
+  const sheet = new IncomingCardsSheet(page);
+  await expect(sheet.root).toBeVisible();
+  await sheet.closeButton.click();
+  await expect(sheet.root).toHaveCount(0);
+  const { redeem } = tab;
   await expectNoSeriousA11yViolations(page, 'the redeem tab');
-  await redeem.getByTestId('redeem-code').fill('2065683107');
-  await redeem.getByTestId('redeem-now').click();
-  const result = page.getByTestId('balance-result-sheet');
+  await redeem.redeemCode('2065683107');
+  const result = balanceResultSheet(page);
   await expect(result.getByRole('heading', { name: 'Reload successful' })).toBeVisible({ timeout: 15_000 });
-  await expect(result.getByTestId('balance-status-success')).toBeVisible();
+  await expect(result.getByRole('img', { name: 'success' })).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the balance result sheet');
   await page.keyboard.press('Escape');
   await expect(result).toHaveCount(0);
 
-  await redeem.getByTestId('redeem-code').fill('3141592653');
-  await redeem.getByTestId('redeem-now').click();
-  const dialog = page.getByRole('dialog', { name: /Gift card redeemed/ });
+  await redeem.redeemCode('3141592653');
+  const dialog = redeemedDialog(page);
   await expect(dialog).toBeVisible({ timeout: 15_000 });
   await dialog.getByRole('button', { name: 'See my gift card' }).click();
   await expectReceivedDetails(page);
@@ -77,28 +74,27 @@ test('the sent history: a paid card goes to a new e-mail, and a shared purchase 
   const hooks = await signInAsDemoCustomer(page);
   await hooks.resetTo('home_navigation');
   await hooks.pushNamed('gift_card_history_page');
-  const history = page.locator('[data-route="gift_card_history_page"]');
-  const items = history.getByTestId('sent-item');
-  await expect(items.first()).toBeVisible({ timeout: 15_000 });
+  const history = new GiftCardSentList(page);
+  await expect(history.items.first()).toBeVisible({ timeout: 15_000 });
   await expectNoSeriousA11yViolations(page, 'the sent history');
 
-  const paid = items.filter({ has: page.getByRole('button', { name: 'Edit' }) }).first();
+  const paid = history.firstWith('Edit');
   const ref = await paid.getAttribute('data-ref');
   await paid.getByRole('button', { name: 'Edit' }).click();
-  const sheet = page.getByTestId('gift-card-edit-sheet');
-  await sheet.getByRole('button', { name: 'E-mail' }).click();
-  await sheet.getByTestId('edit-email').fill('chai@example.com');
-  await sheet.getByTestId('edit-name').fill('Chai');
+  const sheet = history.editSheet();
+  await sheet.way('E-mail').click();
+  await sheet.emailField.fill('chai@example.com');
+  await sheet.nameField.fill('Chai');
   await expectNoSeriousA11yViolations(page, 'the recipient edit sheet');
-  await sheet.getByTestId('edit-update').click();
-  await expect(sheet).toHaveCount(0);
-  await expect(history.locator(`[data-ref="${ref}"]`).getByTestId('sent-recipient')).toHaveText('Chai | chai@example.com');
+  await sheet.updateButton.click();
+  await expect(sheet.root).toHaveCount(0);
+  await expect(history.byReference(ref!).getByText('Chai | chai@example.com', { exact: true })).toBeVisible();
 
-  const shared = items.filter({ has: page.getByRole('button', { name: 'Resend e-mail' }) }).first();
+  const shared = history.firstWith('Resend e-mail');
   const sharedRef = await shared.getAttribute('data-ref');
   await shared.getByRole('button', { name: 'Resend e-mail' }).click();
-  const item = history.locator(`[data-ref="${sharedRef}"]`);
-  await expect(item.getByTestId('resend-countdown')).toHaveText('01:00');
+  const item = history.byReference(sharedRef!);
+  await expect(item.getByRole('timer')).toHaveText('01:00');
   await page.clock.runFor(62_000);
   await expect(item.getByRole('button', { name: 'Resend e-mail' })).toBeVisible();
 
@@ -111,23 +107,17 @@ test('the sent history: a paid card goes to a new e-mail, and a shared purchase 
 });
 
 test('from the account page the gift-card page offers the popular designs: a design opens the purchase page on it', async ({ page }) => {
-  const hooks = await signInAsDemoCustomer(page);
-  await hooks.resetTo('home_navigation');
-  await hooks.pushNamed('gift_card_main_page', { from_gift_card_tab: 0 });
-  const main = page.locator('[data-route="gift_card_main_page"]');
-  await expect(main.getByTestId('template-tile').nth(1)).toBeVisible({ timeout: 15_000 });
-  await expect(main.getByRole('button', { name: 'Back' })).toBeVisible();
+  const main = await GiftCardTab.openPage(page, await signInAsDemoCustomer(page));
+  await expect(main.design(2)).toBeVisible({ timeout: 15_000 });
+  await expect(main.backButton).toBeVisible();
   await expectNoSeriousA11yViolations(page, 'the gift-card page');
-  await main.getByTestId('template-tile').nth(1).click();
-  await expect(page.locator('[data-route="gift_card_purchase_page"]')).toBeAttached();
+  await main.design(2).click();
+  await expect(route(page, 'gift_card_purchase_page')).toBeAttached();
 });
 
 test('the gift-card page draws its header picture above the send card, which stays on the first screen', async ({ page }) => {
-  const hooks = await signInAsDemoCustomer(page);
-  await hooks.resetTo('home_navigation');
-  await hooks.pushNamed('gift_card_main_page', { from_gift_card_tab: 0 });
-  const send = page.getByTestId('gift-card-main-send');
-  const header = send.locator('img[src="assets/gift_card/gift-card-header.png"]');
+  const main = await GiftCardTab.openPage(page, await signInAsDemoCustomer(page));
+  const header = main.send.locator('img[src="assets/gift_card/gift-card-header.png"]');
   await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const natural = await header.evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
   const screen = page.viewportSize()!;
@@ -135,7 +125,7 @@ test('the gift-card page draws its header picture above the send card, which sta
   expect(natural.width / natural.height).toBeGreaterThan(screen.width / screen.height);
   const drawn = (await header.boundingBox())!;
   expect(drawn.height).toBeCloseTo((screen.width * natural.height) / natural.width, 0);
-  const card = (await send.getByRole('button', { name: /Send a gift card/i }).boundingBox())!;
+  const card = (await main.send.getByRole('button', { name: /Send a gift card/i }).boundingBox())!;
   // The column starts nine tenths of the picture down: the card's top lies in the picture's lowest tenth.
   expect(card.y - drawn.y).toBeCloseTo(0.9 * drawn.height, 0);
   expect(card.y + card.height).toBeLessThanOrEqual(screen.height);

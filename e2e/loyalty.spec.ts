@@ -1,8 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, test } from './fixtures';
-import { HomeFrame } from './pages/home-frame';
+import { AccountTab } from './pages/account-page';
+import { HomeFrame, HomeTab } from './pages/home-frame';
 import { signInAsDemoCustomer } from './pages/app-start';
+import { LoyaltyPage } from './pages/loyalty-page';
+import { RewardsTab } from './pages/rewards-tab';
 
 /**
  * The loyalty page as a member reaches it from the account tab and the home
@@ -12,8 +15,6 @@ import { signInAsDemoCustomer } from './pages/app-start';
  */
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
-const loyaltyPage = (page: Page) => page.locator('[data-route="loyalty_page"]');
-const history = (page: Page) => page.locator('[data-route="cup_count_history_page"]');
 
 async function sandboxPointsExpiry(page: Page): Promise<string> {
   const answer = (await (await page.request.get('/my/api/v2/user', { headers: AUTH })).json()) as { data: { orvo_points: { expired_at: string } } };
@@ -27,84 +28,65 @@ async function openHomeFrame(page: Page): Promise<HomeFrame> {
   return frame;
 }
 
-/** Drags the list by `dy` pixels from its middle, as a finger does (up is negative). */
-async function drag(page: Page, list: Locator, dy: number): Promise<void> {
-  const box = await list.boundingBox();
-  if (box === null) throw new Error('the list is not shown');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  // A selection left by an earlier drag would be dragged itself, and the browser would cancel the pointer.
-  await page.evaluate(() => window.getSelection()?.removeAllRanges());
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 8 });
-  await page.mouse.up();
-}
-
 test('from the account tab: the Silver card and points, the level tabs, the cup-count history over two pages, the sheet, and on to the missions', async ({
   page,
   sandbox,
 }) => {
   const frame = await openHomeFrame(page);
   await frame.show('Account');
-  const accountCard = page.locator('[data-route="home_navigation"]').getByTestId('loyalty-card');
-  await accountCard.getByRole('button', { name: 'Silver' }).click();
+  await new AccountTab(page, frame.hooks).loyaltyCard.getByRole('button', { name: 'Silver' }).click();
 
-  const loyalty = loyaltyPage(page);
-  const card = loyalty.getByTestId('loyalty-card');
-  await expect(card).toHaveAttribute('data-scheme', 'standard');
-  await expect(card.getByTestId('loyalty-level-title')).toHaveText('Silver');
-  await expect(card.getByTestId('loyalty-message')).toContainText('to reach Gold');
-  await expect(loyalty.getByTestId('loyalty-expiry')).toHaveText(`Points valid until ${await sandboxPointsExpiry(page)}`);
-  await expect(loyalty.getByRole('tab', { selected: true })).toHaveText('Silver');
-  await expect(loyalty.getByTestId('level-tab-page-3')).toBeHidden();
-  await loyalty.getByRole('tab', { name: 'Gold' }).click();
-  await expect(loyalty.getByTestId('level-tab-page-3').getByRole('img', { name: 'Locked' })).toBeVisible();
-  await expect(loyalty.getByTestId('level-tab-page-3')).toContainText('1.2 points for every unit spent');
+  const loyalty = new LoyaltyPage(page);
+  await expect(loyalty.card).toHaveAttribute('data-scheme', 'standard');
+  await expect(loyalty.levelTitle).toHaveText('Silver');
+  await expect(loyalty.message).toContainText('to reach Gold');
+  await expect(loyalty.expiry).toHaveText(`Points valid until ${await sandboxPointsExpiry(page)}`);
+  await expect(loyalty.selectedLevelTab).toHaveText('Silver');
+  await expect(loyalty.levelPanel('Gold')).toBeHidden();
+  await loyalty.levelTab('Gold').click();
+  await expect(loyalty.levelPanel('Gold').getByRole('img', { name: 'Locked' })).toBeVisible();
+  await expect(loyalty.levelPanel('Gold')).toContainText('1.2 points for every unit spent');
   await expectNoSeriousA11yViolations(page, 'the loyalty page');
 
   // The level row: the cup-count history, page 1 with the first part of December.
-  await card.getByRole('button', { name: 'Cup count history' }).click();
-  const log = history(page);
-  const months = log.getByTestId('cup-count-month').getByRole('heading');
-  await expect(months).toHaveText(['January 2026', 'December 2025']);
-  await expect(log.getByTestId('cup-count-entry').filter({ hasText: 'OZ-241205-0131' }).first()).toContainText('-2 cups');
+  const log = await loyalty.openHistory();
+  await expect(log.monthTitles).toHaveText(['January 2026', 'December 2025']);
+  await expect(log.entries.filter({ hasText: 'OZ-241205-0131' }).first()).toContainText('-2 cups');
   await expectNoSeriousA11yViolations(page, 'the cup-count history');
 
-  const list = log.getByTestId('refresher-scroller');
-  await drag(page, list, -240);
-  await expect(months).toHaveText(['January 2026', 'December 2025', 'October 2025', 'June 2025', 'January 2025']);
-  await expect(log.getByTestId('cup-count-month').filter({ hasText: 'December 2025' }).getByTestId('cup-count-entry')).toHaveCount(3);
-  await expect(log.getByTestId('load-footer')).toHaveAttribute('data-status', 'noMore');
+  await log.drag(-240);
+  await expect(log.monthTitles).toHaveText(['January 2026', 'December 2025', 'October 2025', 'June 2025', 'January 2025']);
+  await expect(log.month('December 2025').getByRole('listitem')).toHaveCount(3);
+  await expect(log.footer).toHaveAttribute('data-status', 'noMore');
 
-  await list.evaluate((element) => element.scrollTo(0, 0));
-  await drag(page, list, 240);
-  await expect(months).toHaveText(['January 2026', 'December 2025']);
+  await log.list.evaluate((element) => element.scrollTo(0, 0));
+  await log.drag(240);
+  await expect(log.monthTitles).toHaveText(['January 2026', 'December 2025']);
   const logPages = (await sandbox.requests()).filter((r) => r.path.startsWith('/my/api/v3/loyalty/cup-count/log')).map((r) => r.path);
   expect(logPages).toEqual(['/my/api/v3/loyalty/cup-count/log?page=1', '/my/api/v3/loyalty/cup-count/log?page=2', '/my/api/v3/loyalty/cup-count/log?page=1']);
-  await log.getByRole('button', { name: 'Back' }).click();
+  await log.backButton.click();
 
   // The info icon of the message: the cup-count sheet with the server's explanation.
-  await card.getByRole('button', { name: 'About cup count' }).click();
-  const sheet = page.getByTestId('cup-count-info');
+  const sheet = await loyalty.openCupCountSheet();
   await expect(sheet).toContainText('Every drink in a completed order adds one cup.');
   await expectNoSeriousA11yViolations(page, 'the cup-count sheet');
   await sheet.getByRole('button', { name: 'Got it' }).click();
   await expect(sheet).toHaveCount(0);
 
-  await loyalty.getByRole('button', { name: 'Earn more points' }).click();
-  await expect(page.getByTestId('mission-reward-frame').last()).toBeVisible();
-  await expect(page.getByTestId('mission-reward-frame').last().getByRole('tab', { selected: true })).toHaveText('Missions');
+  await loyalty.earnMorePointsButton.click();
+  const rewards = new RewardsTab(page);
+  await expect(rewards.frame).toBeVisible();
+  await expect(rewards.selectedTab).toHaveText('Missions');
 });
 
 test('from the home stats row: an elite member sees the elite page and card', async ({ page, sandbox }) => {
   await sandbox.scenario({ elite_member: true });
   await openHomeFrame(page);
-  await page.getByTestId('stats-loyalty').click();
-  const loyalty = loyaltyPage(page);
-  await expect(loyalty.getByTestId('loyalty-page')).toHaveAttribute('data-level', '4');
-  await expect(loyalty.getByTestId('loyalty-card')).toHaveAttribute('data-scheme', 'elite');
-  await expect(loyalty.getByRole('tab', { selected: true })).toHaveText('Orvo Elite');
-  await expect(loyalty.getByRole('img', { name: 'Locked' })).toHaveCount(0);
+  await new HomeTab(page).loyaltyButton.click();
+  const loyalty = new LoyaltyPage(page);
+  await expect(loyalty.content).toHaveAttribute('data-level', '4');
+  await expect(loyalty.card).toHaveAttribute('data-scheme', 'elite');
+  await expect(loyalty.selectedLevelTab).toHaveText('Orvo Elite');
+  await expect(loyalty.locks).toHaveCount(0);
   await expectNoSeriousA11yViolations(page, 'the elite loyalty page');
 });

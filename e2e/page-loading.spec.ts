@@ -24,7 +24,7 @@ async function open(page: Page, name: string): Promise<void> {
 test('a page that cannot load offers Retry and Back; Retry opens it once the network is back', async ({ hooks, page }) => {
   await startOn(page);
   let offline = true;
-  await page.route(chunkOf('src/features/orders/order-list-page.tsx'), (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
+  await page.route(chunkOf('src/features/orders/pages/order-list-page.tsx'), (route) => (offline ? route.abort('internetdisconnected') : route.continue()));
 
   await open(page, 'orders_page');
   const orders = page.locator('[data-route="orders_page"]');
@@ -41,7 +41,7 @@ test('a page that cannot load offers Retry and Back; Retry opens it once the net
 
   // Back from a page that could not load returns to the page below.
   offline = true;
-  await page.route(chunkOf('src/features/help/faq-answer-page.tsx'), (route) => route.abort('internetdisconnected'));
+  await page.route(chunkOf('src/features/help/pages/faq-answer-page.tsx'), (route) => route.abort('internetdisconnected'));
   await hooks.pushNamed('help_centre_faq_answer_page', { answer: 'A', question_id: 1 });
   const answer = page.locator('[data-route="help_centre_faq_answer_page"]');
   await answer.getByRole('button', { name: 'Back' }).click();

@@ -1,16 +1,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { join } from 'node:path';
 import { expectNoSeriousA11yViolations } from './axe';
 import { AppHooks, expect, test } from './fixtures';
 import { AccountTab } from './pages/account-page';
+import { type QrScanner, TumblerPage } from './pages/tumbler-page';
 
 /**
  * The tumbler programme as the demo customer of Malaysia meets it: the
  * account tab's entry, the card that opens the QR scanner, a code read by
  * the camera or from a gallery picture, the success dialog and the savings.
  */
-
-const PICTURES = join(import.meta.dirname, 'pictures');
 
 const DEMO = { token: 'demo-token-my', name: 'Aisyah Rahman' };
 
@@ -44,23 +42,12 @@ async function registerCustomer(request: APIRequestContext, phone: string): Prom
   return answer.data.token;
 }
 
-async function openScannerFromCard(page: Page, account: AccountTab): Promise<void> {
+/** The account tab's entry, then the card: the scanner is open. */
+async function openScannerFromCard(account: AccountTab): Promise<QrScanner> {
   await account.entry('Get a tumbler').click();
-  const tumbler = page.locator('[data-route="tumbler_page"]');
-  await expect(tumbler.getByRole('heading', { name: 'Orvo Tumbler' })).toBeVisible();
-  await tumbler.getByTestId('tumbler-card').click();
-  await expect(page.getByRole('button', { name: 'Album' })).toBeVisible();
-}
-
-/** Hands the code to the camera view once it runs and scans. */
-async function scan(hooks: AppHooks, text: string, format?: string): Promise<void> {
-  await expect.poll(() => hooks.scanQr(text, format)).toBe(true);
-}
-
-async function pickFromAlbum(page: Page, picture: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Album' }).click();
-  await (await chooser).setFiles(join(PICTURES, picture));
+  const tumbler = new TumblerPage(account.page, account.hooks);
+  await expect(tumbler.heading).toBeVisible();
+  return tumbler.openScanner();
 }
 
 test.beforeEach(async ({ sandbox }) => {
@@ -70,14 +57,13 @@ test.beforeEach(async ({ sandbox }) => {
 test('the card opens the scanner; a scanned tumbler shows the success dialog, then the savings; the account tab sees the tumbler', async ({ page }) => {
   const account = await openAccount(page);
   await account.entry('Get a tumbler').click();
-  const tumbler = page.locator('[data-route="tumbler_page"]');
-  await expect(tumbler.getByText('Bring your own tumbler')).toBeVisible();
+  const tumbler = new TumblerPage(page, account.hooks);
+  await expect(tumbler.card).toBeVisible();
   await expectNoSeriousA11yViolations(page);
 
-  await tumbler.getByTestId('tumbler-card').click();
-  await expect(page.getByRole('button', { name: 'Album' })).toBeVisible();
+  const scanner = await tumbler.openScanner();
   await expectNoSeriousA11yViolations(page);
-  await scan(account.hooks, 'TB-KZKEKK42KM');
+  await scanner.scan('TB-KZKEKK42KM');
 
   const dialog = page.getByRole('dialog', { name: 'Tumbler registered' });
   await expect(dialog).toBeVisible();
@@ -86,12 +72,12 @@ test('the card opens the scanner; a scanned tumbler shows the success dialog, th
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Great' }).click();
 
-  await expect(tumbler.getByText('Cups saved')).toBeVisible();
-  await expect(tumbler.getByTestId('tumbler-chevron')).toHaveCount(0);
-  await tumbler.getByTestId('tumbler-card').click();
-  await expect(page.getByRole('button', { name: 'Album' })).toHaveCount(0);
+  await expect(tumbler.root.getByText('Cups saved')).toBeVisible();
+  await expect(tumbler.chevron).toHaveCount(0);
+  await tumbler.card.click();
+  await expect(scanner.albumButton).toHaveCount(0);
 
-  await tumbler.getByRole('button', { name: 'Back' }).click();
+  await tumbler.backButton.click();
   await expect(account.entry('Get a tumbler')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^My tumbler/ })).toBeVisible();
 });
@@ -99,8 +85,7 @@ test('the card opens the scanner; a scanned tumbler shows the success dialog, th
 test("a catalogue tile opens the tumbler's shop page inside the app", async ({ page }) => {
   const account = await openAccount(page);
   await account.entry('Get a tumbler').click();
-  const tumbler = page.locator('[data-route="tumbler_page"]');
-  await tumbler.getByRole('button', { name: 'Steel Tumbler 500 ml' }).click();
+  await new TumblerPage(page, account.hooks).tile('Steel Tumbler 500 ml').click();
   const shop = page.frameLocator('[data-route="web_view_page"] iframe');
   await expect(shop.getByRole('heading', { name: 'Steel Tumbler 500 ml' })).toBeVisible();
 });
@@ -115,28 +100,28 @@ test("another customer's tumbler is refused with the server's message and the sc
   });
   expect(((await taken.json()) as { status_code: number }).status_code).toBe(200);
   const account = await openAccount(page, { token: await registerCustomer(request, '60198765432'), name: 'Nadia Tan' });
-  await openScannerFromCard(page, account);
-  await scan(account.hooks, '4006381333931', 'ean_13');
-  await scan(account.hooks, 'TB-KZKEKK42KM');
+  const scanner = await openScannerFromCard(account);
+  await scanner.scan('4006381333931', 'ean_13');
+  await scanner.scan('TB-KZKEKK42KM');
   const refusal = page.getByRole('dialog', { name: 'SORRY' });
   await expect(refusal).toContainText('This tumbler has already been registered');
   await expectNoSeriousA11yViolations(page);
   await refusal.getByRole('button', { name: 'OK' }).click();
 
-  await scan(account.hooks, 'TB-NL3HMT46GJ');
+  await scanner.scan('TB-NL3HMT46GJ');
   await expect(page.getByRole('dialog', { name: 'Tumbler registered' })).toBeVisible();
 });
 
 test('the gallery button reads a QR code from a picture; a picture without one shows the unable-to-detect message', async ({ page, sandbox }) => {
   const account = await openAccount(page);
-  await openScannerFromCard(page, account);
+  const scanner = await openScannerFromCard(account);
 
-  await pickFromAlbum(page, 'no-code.png');
+  await scanner.pickFromAlbum('no-code.png');
   const unable = page.getByRole('dialog', { name: 'SORRY' });
   await expect(unable).toContainText("We couldn't read the tumbler code");
   await unable.getByRole('button', { name: 'OK' }).click();
 
-  await pickFromAlbum(page, 'tumbler-TB-NLB4A5V9EP.png');
+  await scanner.pickFromAlbum('tumbler-TB-NLB4A5V9EP.png');
   await expect(page.getByRole('dialog', { name: 'Tumbler registered' })).toBeVisible();
   const registrations = (await sandbox.requests()).filter((r) => r.path.endsWith('/loyalty/tumbler/registerTumbler'));
   expect(registrations).toHaveLength(1);

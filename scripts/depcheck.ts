@@ -20,7 +20,9 @@
  *   npx tsx scripts/depcheck.ts --no-ignore-known  # report the known ones as errors too
  *
  * Then the features' own graph: no cycle between features, leaving aside their
- * navigation helpers, route lists and page handles (`feature-cycles.ts`).
+ * navigation helpers, route lists and page handles (`feature-cycles.ts`); and
+ * that every page and holder of a feature is in its room
+ * (`scripts/check-rooms.ts`), which looks at the files, not at their imports.
  *
  * Known violations (`.dependency-cruiser-known-violations.json`, when present,
  * and `scripts/feature-cycles-known.json` for the feature cycles)
@@ -32,6 +34,7 @@ import { resolve } from 'node:path';
 import { cruise, format } from 'dependency-cruiser';
 import extractDepcruiseOptions from 'dependency-cruiser/config-utl/extract-depcruise-options';
 import extractTSConfig from 'dependency-cruiser/config-utl/extract-ts-config';
+import { reportRooms } from './check-rooms';
 import { edgesWithin, featureCycles, featureGraph } from './feature-cycles';
 
 const root = resolve(import.meta.dirname, '..');
@@ -107,4 +110,7 @@ for (const group of cyclesOfFeatures) {
   }
 }
 
-process.exit(result.output.summary.error + asBuilt.output.summary.error + cyclesOfFeatures.length > 0 ? 1 : 0);
+console.log('\npages and holders in their rooms:');
+const misplaced = reportRooms(root);
+
+process.exit(result.output.summary.error + asBuilt.output.summary.error + cyclesOfFeatures.length + misplaced > 0 ? 1 : 0);

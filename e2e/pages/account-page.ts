@@ -8,6 +8,8 @@ export class AccountTab {
   /** The loyalty and balance card (no role of its own). */
   readonly loyaltyCard: Locator;
   readonly optionsButton: Locator;
+  /** The card's points half, which opens the rewards (its name tells the points). */
+  readonly pointsButton: Locator;
 
   constructor(
     readonly page: Page,
@@ -16,6 +18,7 @@ export class AccountTab {
     this.frame = new HomeFrame(page, hooks);
     this.loyaltyCard = page.getByTestId('loyalty-card');
     this.optionsButton = page.getByRole('button', { name: 'More options' });
+    this.pointsButton = page.getByRole('button', { name: /^Orvo points/ });
   }
 
   /** Shows the account tab of the frame on the screen and waits for the customer's name. */

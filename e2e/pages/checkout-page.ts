@@ -9,12 +9,25 @@ export class CheckoutPage {
   /** The payment method box; its name is the chosen method's, so it has no fixed one. */
   readonly paymentMethodField: Locator;
   readonly orderNowButton: Locator;
+  /** The voucher tile, which opens the voucher choice (named by what it shows: none chosen or one applied). */
+  readonly voucherTile: Locator;
+  /** The buy-one-free-one bubble over the voucher tile. */
+  readonly freeCupBubble: Locator;
+  /** The summary's discount and the total at the foot (figures without a role of their own). */
+  readonly discountValue: Locator;
+  readonly total: Locator;
 
   constructor(readonly page: Page) {
     this.root = page.locator('[data-route="checkout_page"]');
     this.lines = page.getByTestId('cart-line');
     this.paymentMethodField = page.getByTestId('payment-method-field');
     this.orderNowButton = page.getByRole('button', { name: 'Order Now', exact: true });
+    // The section's name is its title, then "Vouchers available" while the customer has some.
+    const voucher = this.root.getByRole('region', { name: /^Voucher( Vouchers available)?$/ });
+    this.voucherTile = voucher.getByRole('button', { name: /^(Choose a voucher|Voucher applied)$/ });
+    this.freeCupBubble = voucher.getByRole('button', { name: 'Claim your free cup!' });
+    this.discountValue = this.root.getByTestId('summary-discount-value');
+    this.total = this.root.getByTestId('checkout-total');
   }
 
   /** A line's remove button, named after its product. */

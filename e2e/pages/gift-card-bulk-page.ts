@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { AppHooks } from '../hooks';
+import { GiftCardPurchasePage } from './gift-card-tab';
 import { PaymentMethodPage } from './payment-method-page';
 import { route } from './route';
 
@@ -15,20 +16,17 @@ export class GiftCardBulkPage {
 
   /** From the purchase page above the home frame: the bulk switch, the send-or-share choice, a sender, then on. */
   static async open(page: Page, hooks: AppHooks, way: 'Send to recipients' | 'Share them yourself' = 'Send to recipients'): Promise<GiftCardBulkPage> {
-    await hooks.resetTo('home_navigation');
-    await hooks.pushNamed('gift_card_purchase_page');
-    await expect(page.getByTestId('gift-card-design')).toBeVisible();
-    const purchase = route(page, 'gift_card_purchase_page');
-    await purchase.getByRole('switch', { name: 'Buy gift cards in bulk' }).click();
-    await purchase.getByRole('button', { name: new RegExp(`^${way}`) }).click();
-    await page.getByTestId('gift-card-sender').fill('Ben');
+    const purchase = await GiftCardPurchasePage.open(page, hooks);
+    await purchase.bulkSwitch.click();
+    await purchase.bulkWay(way).click();
+    await purchase.senderField.fill('Ben');
     const bulk = new GiftCardBulkPage(page);
     bulk.handedOver = {
-      designId: (await page.getByTestId('gift-card-design').getAttribute('data-design-id')) ?? '',
+      designId: (await purchase.design.getAttribute('data-design-id')) ?? '',
       senderName: 'Ben',
-      message: await page.getByTestId('gift-card-message').inputValue(),
+      message: await purchase.messageField.inputValue(),
     };
-    await page.getByTestId('gift-card-proceed').click();
+    await purchase.proceedButton.click();
     await expect(bulk.root.getByTestId('gift-card-amount')).toBeVisible();
     return bulk;
   }

@@ -33,6 +33,26 @@ export class GiftCardSentList {
     return this.root.locator(`[data-testid="sent-item"][data-ref="${refId}"]`);
   }
 
+  /** The bought cards, newest first. */
+  get items(): Locator {
+    return this.root.getByRole('article');
+  }
+
+  /** The first card that offers an action: "Edit" (a card sent to someone) or "Resend e-mail" (a shared purchase). */
+  firstWith(action: 'Edit' | 'Resend e-mail'): Locator {
+    return this.items.filter({ has: this.page.getByRole('button', { name: action, exact: true }) }).first();
+  }
+
+  /** A card by its reference, which the card shows as the button that copies it. */
+  byReference(refId: string): Locator {
+    return this.items.filter({ has: this.page.getByRole('button', { name: refId, exact: true }) });
+  }
+
+  /** The sheet of a card's Edit: the way to send it, the recipient's address and name, Update. */
+  editSheet(): GiftCardEditSheet {
+    return new GiftCardEditSheet(this.page);
+  }
+
   /** Opens a card's details from its item. */
   async open(refId: string): Promise<GiftCardSentDetailsPage> {
     // A corner of the card, clear of the controls that sit on it.
@@ -69,5 +89,25 @@ export class GiftCardSentDetailsPage {
 
   copyReference(refId: string): Locator {
     return this.root.getByRole('button', { name: `Copy reference ${refId}` });
+  }
+}
+
+/** The sheet that changes the recipient of a bought card. */
+export class GiftCardEditSheet {
+  readonly root: Locator;
+  readonly emailField: Locator;
+  readonly nameField: Locator;
+  readonly updateButton: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByRole('dialog').filter({ hasText: 'Send the gift card by' });
+    this.emailField = this.root.getByRole('textbox', { name: "Recipient's e-mail" });
+    this.nameField = this.root.getByRole('textbox', { name: "Recipient's name" });
+    this.updateButton = this.root.getByRole('button', { name: 'Update', exact: true });
+  }
+
+  /** "Phone number" or "E-mail". */
+  way(name: 'Phone number' | 'E-mail'): Locator {
+    return this.root.getByRole('button', { name, exact: true });
   }
 }

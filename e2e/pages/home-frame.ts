@@ -47,6 +47,10 @@ export class HomeTab {
   readonly pickupTile: Locator;
   readonly deliveryTile: Locator;
   readonly pointsButton: Locator;
+  /** The level's stat (its name is the level, then the cups). */
+  readonly loyaltyButton: Locator;
+  /** The lucky draw's floating icon. */
+  readonly luckyDrawButton: Locator;
   readonly bell: Locator;
   readonly lastOrder: Locator;
   /** The strip of an order under way (coloured by its status, which it carries; no role of its own). */
@@ -58,6 +62,8 @@ export class HomeTab {
     this.pickupTile = page.getByRole('button', { name: /^PICKUP/ });
     this.deliveryTile = page.getByRole('button', { name: /^DELIVERY/ });
     this.pointsButton = page.getByRole('button', { name: /^Orvo Points/ });
+    this.loyaltyButton = page.getByRole('button', { name: /^(Green|Silver|Gold|Orvo Elite) \d+ \/ \d+$/ });
+    this.luckyDrawButton = page.getByRole('button', { name: 'Mini game', exact: true });
     this.bell = page.getByRole('button', { name: 'Notifications', exact: true });
     this.lastOrder = page.getByRole('region', { name: 'Last order' });
     this.orderStrip = page.getByTestId('order-strip');

@@ -36,7 +36,7 @@ const QUARTERLY_CUPS = 20;
 import type { SandboxStore } from '../kit/state';
 import { codeText, type TextCode } from '../kit/backend-code';
 import { CUSTOMER_FLAG } from '../seed/customers';
-import { countsAsReferee } from './referral';
+import { countsAsReferee } from '../engines/referral-engine';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 

@@ -2,26 +2,12 @@
 import type { Context, Hono } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
-import { real } from '../kit/json-writer';
+import { money, real } from '../kit/json-writer';
 import type { SandboxStore } from '../kit/state';
-import {
-  activate,
-  balanceAccountOf,
-  campaignOf,
-  balanceState,
-  BalanceRefusal,
-  parseAmount,
-  redeemCode,
-  startReload,
-  validatePromoCode,
-  scaleOf,
-  type Account,
-  type BalanceState,
-  type LogEntry,
-  type PaymentChoiceCheck,
-} from '../engines/balance-engine';
-import { checkPaymentChoice } from '../engines/payment-engine';
-import { PAYMENT_PURPOSE, type PaymentPurpose } from '../seed/payments';
+import { activate, campaignOf, redeemCode, startReload, validatePromoCode } from '../engines/balance-engine';
+import { balanceAccountOf, balanceState, BalanceRefusal, parseAmount, scaleOf, type Account, type BalanceState, type LogEntry } from '../engines/balance-state';
+import { offeredFor } from '../engines/payment-engine';
+import { PAYMENT_PURPOSE } from '../seed/payments';
 import { BALANCE_CAMPAIGN, BALANCE_INTRO, BALANCE_TNC, BALANCE_TYPES, PAYMENT_WINDOW_SECONDS, RELOAD_OPTIONS } from '../seed/balance';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import {
@@ -40,18 +26,6 @@ import {
   WRONG_CODE_LIMIT,
   type Caller,
 } from '../kit/http-kit';
-
-/** The country's check of a method and channel chosen for a payment of this purpose (1 top-up, 3 gift card), as orders check theirs. */
-export function offeredFor(store: SandboxStore, country: CountryCode, purpose: PaymentPurpose): PaymentChoiceCheck {
-  return (methodId, channelId) => {
-    const choice = checkPaymentChoice(store, country, purpose, methodId, channelId);
-    return choice.ok ? null : choice.message;
-  };
-}
-
-export function money(cents: number): string {
-  return (cents / 100).toFixed(2);
-}
 
 function logJson(entry: LogEntry, country: CountryCode, now: number) {
   const currency = COUNTRY_CURRENCIES[country];

@@ -9,7 +9,7 @@ import { availablePoints, memberOf } from '../engines/loyalty-engine';
 import { createSandbox } from '../server';
 import type { SandboxStore } from '../kit/state';
 import { sandboxNow } from '../kit/http-kit';
-import { campaignState, offerOrderDonation } from './campaigns';
+import { campaignState, offerOrderDonation } from '../engines/campaign-engine';
 import { loyaltyState } from '../engines/loyalty-engine';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };

@@ -24,151 +24,29 @@
  * (number, default 1) sets the recap's status; `wrapped_absent` answers the recap with a "data" list;
  * `wrapped_elite` makes the customer an elite member; `wrapped_no_character` leaves the character's
  * clip empty; `wrapped_broken` answers the recap with a body that is no JSON.
- * A completed order's points are offered with `offerOrderDonation`.
+ * A completed order's points are offered with `offerOrderDonation` (engines/campaign-engine.ts, with
+ * the campaign's state and rules).
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context, Hono } from 'hono';
-import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import { rangedResponse, rangeOf } from '../kit/byte-ranges';
-import { availablePoints, memberOf } from '../engines/loyalty-engine';
+import {
+  campaignState,
+  giveToGrove,
+  groveFull,
+  offerOrderDonation,
+  recapOf,
+  recordRecapAction,
+  type CampaignState,
+  type RecapState,
+} from '../engines/campaign-engine';
 import { onOrderCompleted } from '../engines/order-engine';
 import type { SeedCustomer } from '../seed';
-import {
-  CAMPAIGN_ART,
-  CAMPAIGN_TILES,
-  DEMO_CONTRIBUTIONS,
-  DEMO_DONATABLE_ORDERS,
-  DEMO_RECAP_2024,
-  DEMO_RECAP_2025,
-  RECAP_ACTIONS,
-  RECAP_ART,
-  TREE_CAMPAIGN,
-} from '../seed/campaigns';
+import { CAMPAIGN_ART, CAMPAIGN_TILES, DEMO_RECAP_2024, DEMO_RECAP_2025, RECAP_ACTIONS, RECAP_ART, TREE_CAMPAIGN } from '../seed/campaigns';
 import type { SandboxStore } from '../kit/state';
-import { loyaltyState } from '../engines/loyalty-engine';
-import {
-  API,
-  assetUrl,
-  callerOf,
-  countryOf,
-  invalid,
-  localDateTime,
-  readForm,
-  sandboxNow,
-  servePictures,
-  translationFor,
-  unauthenticated,
-} from '../kit/http-kit';
-
-const DAY_MS = 86_400_000;
-
-interface Contribution {
-  customerId: number;
-  country: CountryCode;
-  points: number;
-  orderId: number | null;
-  at: number;
-  /** True for points given back to the customer: listed with status 0 and counted nowhere. */
-  returned?: boolean;
-}
-
-interface RecapState {
-  seen: boolean;
-  rewardsClaimed: boolean;
-  shared: boolean;
-  actions: string[];
-}
-
-export interface CampaignState {
-  /** Points given by everybody. */
-  totalPoints: number;
-  contributions: Contribution[];
-  /** "country:customer:order" → the points the order may give, while not given. */
-  orderOffers: Map<string, number>;
-  recaps: Map<number, RecapState>;
-}
-
-function seedCampaigns(store: SandboxStore): CampaignState {
-  const now = sandboxNow(store);
-  const contributions = DEMO_CONTRIBUTIONS.map(([daysAgo, points, returned]) => ({
-    customerId: 1024,
-    country: 'my' as CountryCode,
-    points,
-    orderId: null,
-    at: now - daysAgo * DAY_MS,
-    returned,
-  }));
-  return {
-    totalPoints: TREE_CAMPAIGN.seededTotalPoints,
-    contributions,
-    orderOffers: new Map(DEMO_DONATABLE_ORDERS.map(([orderId, points]) => [`my:1024:${orderId}`, points])),
-    recaps: new Map([[1024, { seen: false, rewardsClaimed: false, shared: false, actions: [] }]]),
-  };
-}
-
-export function campaignState(store: SandboxStore): CampaignState {
-  return store.area('campaigns', () => seedCampaigns(store));
-}
-
-/** Lets a customer give the points an order earned (the orders engine calls this when an order completes). */
-export function offerOrderDonation(store: SandboxStore, country: CountryCode, customerId: number, orderId: number, points: number): void {
-  const state = campaignState(store);
-  // An order's points are given once: an order already given is not offered again.
-  if (state.contributions.some((entry) => entry.orderId === orderId && entry.customerId === customerId && entry.country === country)) return;
-  if (Number.isInteger(points) && points > 0) state.orderOffers.set(`${country}:${customerId}:${orderId}`, points);
-}
-
-/** The order each customer was last invited for, by the day (in the country) of the invitation. */
-function invitations(store: SandboxStore): Map<string, { day: string; orderId: number }> {
-  return store.area('campaign_invitations', () => new Map<string, { day: string; orderId: number }>());
-}
-
-/**
- * Whether the campaign invites the customer to give the points of a paid
- * order, as the campaign runs it: while it is open and its grove not yet
- * full, for an order whose points make at least the smallest gift and have
- * not been given, and for one order a day (asked again about the same order,
- * it still invites).
- */
-export function campaignInvites(store: SandboxStore, country: CountryCode, customerId: number, orderId: number, points: number): boolean {
-  const state = campaignState(store);
-  if (store.state.scenario.donation_closed === true) return false;
-  if (groveFull(state)) return false;
-  if (!Number.isInteger(points) || points < TREE_CAMPAIGN.minPoints) return false;
-  if (state.contributions.some((entry) => entry.orderId === orderId && entry.customerId === customerId && entry.country === country)) return false;
-  const key = `${country}:${customerId}`;
-  const day = localDateTime(sandboxNow(store), country).slice(0, 10);
-  const last = invitations(store).get(key);
-  if (last !== undefined && last.day === day && last.orderId !== orderId) return false;
-  invitations(store).set(key, { day, orderId });
-  return true;
-}
-
-/**
- * Takes points off the customer's loyalty points, those that expire first
- * first, with a movement in the points history; false when too few are held.
- */
-function spendLoyaltyPoints(store: SandboxStore, country: CountryCode, customerId: number, points: number, refId: string): boolean {
-  const now = sandboxNow(store);
-  const member = memberOf(loyaltyState(store), country, customerId);
-  if (availablePoints(member, now) < points) return false;
-  let left = points;
-  for (const lot of [...member.lots].sort((a, b) => a.expiresAt - b.expiresAt)) {
-    if (left === 0) break;
-    const take = Math.min(lot.remaining, left);
-    lot.remaining -= take;
-    left -= take;
-  }
-  member.movements.push({ refId, points: -points, notes: `Given to ${TREE_CAMPAIGN.title}`, remarks: '', kind: 'spend', at: now });
-  return true;
-}
-
-/** Whether every tree of the campaign is funded. */
-function groveFull(state: CampaignState): boolean {
-  return Math.floor(state.totalPoints / TREE_CAMPAIGN.requiredPointsPerTree) >= TREE_CAMPAIGN.targetTreeCount;
-}
+import { API, assetUrl, callerOf, countryOf, invalid, localDateTime, readForm, servePictures, translationFor, unauthenticated } from '../kit/http-kit';
 
 function progressJson(state: CampaignState, customerId: number) {
   const perTree = TREE_CAMPAIGN.requiredPointsPerTree;
@@ -212,10 +90,6 @@ function detailJson(c: Context, state: CampaignState, customer: SeedCustomer) {
     collaborators: TREE_CAMPAIGN.collaborators.map((entry) => ({ image: art(entry.image), text: entry.text, url: entry.url })),
     translation: translationFor(c, TREE_CAMPAIGN.translation),
   };
-}
-
-function recapOf(state: CampaignState, customerId: number): RecapState | undefined {
-  return state.recaps.get(customerId);
 }
 
 function recap2025Json(c: Context, store: SandboxStore, recap: RecapState) {
@@ -281,32 +155,10 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
       const orderText = form.get('order_id');
       const stray = [...form.keys()].filter((key) => key !== 'points' && key !== 'order_id');
       if (stray.length > 0 || (pointsText === null) === (orderText === null)) return invalid(c, 'Please choose the points or the order to give.');
-      if (store.state.scenario.donation_closed === true) return refusal(c, state, customer.id, 'The campaign has ended.');
-      if (groveFull(state)) return refusal(c, state, customer.id, 'Every tree of the grove is funded. Thank you!');
-
-      let points: number;
-      let orderId: number | null = null;
-      let offerKey: string | null = null;
-      if (pointsText !== null) {
-        if (!/^\d{1,6}$/.test(pointsText)) return invalid(c, 'The points must be a whole number.', { points: 'invalid' });
-        points = Number(pointsText);
-        if (points > TREE_CAMPAIGN.maxPoints)
-          return invalid(c, `You can give at most ${TREE_CAMPAIGN.maxPoints} points at a time.`, { points: 'out_of_range' });
-        if (points < TREE_CAMPAIGN.minPoints) return refusal(c, state, customer.id, `Please give at least ${TREE_CAMPAIGN.minPoints} points.`);
-      } else {
-        if (!/^\d{1,9}$/.test(orderText ?? '') || Number(orderText) <= 0) return invalid(c, 'The order is invalid.', { order_id: 'invalid' });
-        orderId = Number(orderText);
-        offerKey = `${country}:${customer.id}:${orderId}`;
-        const offered = state.orderOffers.get(offerKey);
-        if (offered === undefined) return refusal(c, state, customer.id, 'This order has no points to give.');
-        points = offered;
-      }
-
-      const refId = orderId === null ? `GROVE-${state.contributions.length + 1}` : `GROVE-ORDER-${orderId}`;
-      if (!spendLoyaltyPoints(store, country, customer.id, points, refId)) return refusal(c, state, customer.id, 'You do not have enough points.');
-      if (offerKey !== null) state.orderOffers.delete(offerKey);
-      state.totalPoints += points;
-      state.contributions.push({ customerId: customer.id, country, points, orderId, at: sandboxNow(store) });
+      const outcome = giveToGrove(store, country, customer.id, { pointsText, orderText });
+      if (outcome.kind === 'invalid') return invalid(c, outcome.message, outcome.fields);
+      if (outcome.kind === 'refused') return refusal(c, state, customer.id, outcome.message);
+      const { points } = outcome;
       const message = `Thank you! Your ${points} points help plant the grove.`;
       return answer(c, 200, message, {
         status: true,
@@ -380,12 +232,7 @@ export function registerCampaignArea(app: Hono, store: SandboxStore): void {
       if (!(RECAP_ACTIONS as readonly string[]).includes(action)) return invalid(c, 'The action is invalid.', { action: 'invalid' });
       const recap = recapOf(state, customer.id);
       if (!recap) return answer(c, 404, 'You have no recap this year.', null);
-      recap.actions.push(action);
-      if (action === 'orvo_wrapped_viewed') recap.seen = true;
-      if (action === 'orvo_wrapped_shared') {
-        recap.shared = true;
-        recap.rewardsClaimed = true;
-      }
+      recordRecapAction(recap, action);
       return answer(c, 200, 'Success', { is_seen: recap.seen, is_rewards_claimed: recap.rewardsClaimed });
     }),
   );

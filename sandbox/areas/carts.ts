@@ -19,31 +19,16 @@ import {
   updateItem,
   type BundleChoice,
   type ChangeContext,
+  customerOf,
   type CustomerFacts,
   type OrderTypeText,
   type SandboxCart,
 } from '../engines/cart-engine';
-import { levelOf, memberOf } from '../engines/loyalty-engine';
-import { ELITE_LEVEL } from '../seed/loyalty';
 import type { SandboxStore } from '../kit/state';
 import type { CountryCode } from '../kit/countries';
-import { loyaltyState } from '../engines/loyalty-engine';
 import { storeIdOf } from '../engines/menu-engine';
 import { orderRefusal, outletById } from '../engines/outlet-engine';
-import { API, callerOf, countryOf, formOf, requestLanguage, sandboxNow, unauthenticated } from '../kit/http-kit';
-
-/**
- * The signed-in customer of the request (null for a guest, an unknown token
- * or a token of another country), with whether the loyalty level makes them
- * an Orvo Elite member. The scenario flag `elite_member` makes anyone one.
- */
-export function customerOf(c: Context, store: SandboxStore): CustomerFacts | null {
-  const caller = callerOf(c, store);
-  if (!caller) return null;
-  const member = memberOf(loyaltyState(store), caller.country, caller.customer.id);
-  const elite = store.state.scenario.elite_member === true || levelOf(member, sandboxNow(store)).level >= ELITE_LEVEL;
-  return { customerId: `${caller.country}:${caller.customer.id}`, elite };
-}
+import { API, countryOf, formOf, requestLanguage, unauthenticated } from '../kit/http-kit';
 
 const INTEGER = /^-?\d{1,9}$/;
 

@@ -20,7 +20,7 @@ import { randomUUID } from 'node:crypto';
 import type { Context, Hono } from 'hono';
 import { bearerTokenOf, publicOrigin } from '../kit/http-kit';
 import type { SandboxStore } from '../kit/state';
-import { escapeHtml, htmlPage } from './orders';
+import { escapeHtml, htmlPage } from '../kit/html-page';
 import type { Code } from '../kit/backend-code';
 import { CHAT_CHANNEL } from '../seed/help-centre';
 

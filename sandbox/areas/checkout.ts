@@ -25,19 +25,20 @@
  */
 import { createHash } from 'node:crypto';
 import type { Context, Hono } from 'hono';
-import { answer, sendJson } from '../kit/envelope';
+import { answer } from '../kit/envelope';
 import { real } from '../kit/json-writer';
-import { BalanceRefusal } from '../engines/balance-engine';
 import {
   CheckoutRefusal,
   checkoutSummary,
   dropSoldOutLines,
   outletWaitingMinutes,
   placeOrder,
+  checkoutCustomerOf,
   type CheckoutCustomer,
   type CheckoutInput,
 } from '../engines/checkout-engine';
 import { cartJson } from '../engines/cart-engine';
+import { refusal } from '../engines/refusal-answers';
 import {
   checkPayment,
   choosePaymentMethod,
@@ -60,27 +61,9 @@ import { payOrderFromBalance } from '../engines/balance-engine';
 import { outletById, outletJson } from '../engines/outlet-engine';
 import { checkPaymentChoice } from '../engines/payment-engine';
 import { isVoucherUsable, vouchersOf } from '../engines/voucher-engine';
-import { callerOf, formOf, requestLanguage, sandboxDate, unauthenticated, wholeNumber, publicOrigin } from '../kit/http-kit';
+import { formOf, requestLanguage, sandboxDate, unauthenticated, wholeNumber, publicOrigin } from '../kit/http-kit';
 import type { OrderType } from '../seed/orders';
 import { codeText, type TextCode } from '../kit/backend-code';
-
-/** The signed-in customer of this country; null (answered 401) otherwise. */
-export function checkoutCustomerOf(c: Context, store: SandboxStore): CheckoutCustomer | null {
-  const caller = callerOf(c, store);
-  if (!caller) return null;
-  const { customer } = caller;
-  return { country: caller.country, id: customer.id, name: `${customer.first_name} ${customer.last_name}`.trim() };
-}
-
-/** Answers a refusal of any engine with its status and message. */
-export function refusal(c: Context, error: unknown): Response {
-  if (error instanceof CheckoutRefusal) {
-    // The out-of-stock answer carries its report in place of the message.
-    return error.report ? sendJson(c, { status_code: error.statusCode, message: error.report, data: null }) : answer(c, error.statusCode, error.message);
-  }
-  if (error instanceof OrderRefusal || error instanceof BalanceRefusal) return answer(c, error.statusCode, error.message);
-  throw error;
-}
 
 function orderTypeOf(form: URLSearchParams): OrderType {
   const type: TextCode<'OrderType'> | null = form.get('type');

@@ -7,7 +7,8 @@ import { NotificationListingData } from '../../src/data/models/notification/noti
 import { Popups } from '../../src/data/models/notification/popups';
 import { createSandbox } from '../server';
 import { seedNotifications } from '../seed/content';
-import { addNotification, setIncomingGiftCardsSource } from './content';
+import { addNotification } from './content';
+import { setIncomingGiftCardsSource } from '../engines/popup-engine';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 

@@ -28,7 +28,7 @@ import {
 } from '../seed/content';
 import type { SandboxStore } from '../kit/state';
 import { ASSETS_ROOT, serveFile } from '../kit/static-files';
-import { buyOneFreeOneOffered, deliverOnce } from '../engines/popup-engine';
+import { buyOneFreeOneOffered, deliverOnce, incomingGiftCardsFor } from '../engines/popup-engine';
 import { METHOD_ID } from '../seed/payments';
 
 /**
@@ -46,7 +46,7 @@ import { METHOD_ID } from '../seed/payments';
  * (all three off with scenario `popups_quiet`). Opened by scenario flags: `popup_buy1free1`,
  * `popup_level_up`, `popup_referral_success`, `popup_in_app_message`, `popup_feedback`,
  * `popup_incoming_gift_card` (the customer's incoming cards, the same as incoming-gc, when the
- * gift-card area supplies them, see `setIncomingGiftCardsSource`; else a sample card). The level-up, referral-success and in-app messages are sent
+ * gift-card area supplies them through the pop-up engine's `setIncomingGiftCardsSource`; else a sample card). The level-up, referral-success and in-app messages are sent
  * once per customer and then closed (until a reset); the buy-one-free-one offer stays open until
  * its voucher is claimed (POST v1/vouchers/claim with "BUY1FREE1"). `popups_unreadable` leaves a
  * section out, as a broken backend would. `banners_empty` and `notifications_empty` empty those lists;
@@ -57,19 +57,6 @@ import { METHOD_ID } from '../seed/payments';
 /** The customer behind the request's bearer token in this country; null for a guest, an unknown token or another country. */
 function customerIdOf(c: Context, store: SandboxStore): number | null {
   return callerOf(c, store)?.customer.id ?? null;
-}
-
-// --- incoming gift cards -----------------------------------------------------
-
-/** The received gift cards (as the backend writes them) that the home page should show; null for none. */
-export type IncomingGiftCardsSource = (customerId: number, country: CountryCode, c: Context) => Record<string, unknown>[] | null;
-
-const incomingSources = new WeakMap<SandboxStore, IncomingGiftCardsSource>();
-
-/** Lets the gift-card engine supply the incoming-gift-card section of the pop-ups. */
-export function setIncomingGiftCardsSource(store: SandboxStore, source: IncomingGiftCardsSource | null): void {
-  if (source) incomingSources.set(store, source);
-  else incomingSources.delete(store);
 }
 
 // --- state ---------------------------------------------------------------------
@@ -198,7 +185,7 @@ function popupsJson(c: Context, store: SandboxStore, customerId: number): Record
   const once = (section: Parameters<typeof deliverOnce>[2], name: string) => deliverOnce(store, customerId, section, flag(name));
 
   // Only under the scenario flag, so that other starts stay free of the sheet.
-  const incoming = flag('popup_incoming_gift_card') ? (incomingSources.get(store)?.(customerId, country, c) ?? [sampleIncomingCard(c)]) : null;
+  const incoming = flag('popup_incoming_gift_card') ? (incomingGiftCardsFor(store, customerId, country, c) ?? [sampleIncomingCard(c)]) : null;
   const { levelUp, referralSuccess, inAppMessage } = POPUP_CONTENT;
   const { animation, ...inAppMessageFields } = withoutTr(inAppMessage);
   const sections: Record<string, unknown> = {

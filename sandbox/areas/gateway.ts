@@ -38,7 +38,9 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
 import { answer } from '../kit/envelope';
-import { balanceState, cardOpensLock, findReload, settleGiftCardPurchase, settleReload } from '../engines/balance-engine';
+import { cardOpensLock, findReload, settleReload } from '../engines/balance-engine';
+import { balanceState } from '../engines/balance-state';
+import { settleGiftCardPurchase } from '../engines/gift-card-engine';
 import { isUnpaid, orderByRef, OrderRefusal, settleGatewayPayment, type GatewayAttempt } from '../engines/order-engine';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import { seedMerchantSettings } from '../seed/payments';
@@ -46,8 +48,8 @@ import { GIFT_CARD_PAYMENT } from '../seed/gift-cards';
 import type { SandboxStore } from '../kit/state';
 import type { CountryCode } from '../kit/countries';
 import { bearerTokenOf, customerOfToken, formOf, isJsonObject, jsonBodyOf, publicOrigin, sandboxNow, unauthenticated } from '../kit/http-kit';
-import { checkoutCustomerOf } from './checkout';
-import { escapeHtml, htmlPage } from './orders';
+import { checkoutCustomerOf } from '../engines/checkout-engine';
+import { escapeHtml, htmlPage } from '../kit/html-page';
 
 type Choice = GatewayAttempt['choice'];
 

@@ -5,29 +5,28 @@ import { textPdf } from '../kit/pdf-writer';
 import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import type { SandboxStore } from '../kit/state';
+import { balanceAccountOf, balanceState, BalanceRefusal, type Account, type BalanceState, type GiftCardRecord } from '../engines/balance-state';
 import {
-  BalanceRefusal,
   closeOverdueGiftCards,
   continuePayment,
   createGiftCards,
+  incomingCards,
   receivedCard,
+  redeemedCards,
   resendEmail,
   resendSeconds,
   sentCard,
   sentItem,
   sentItems,
   updateRecipient,
-  balanceAccountOf,
-  balanceState,
-  type Account,
-  type BalanceState,
-  type GiftCardRecord,
   type SentItem,
-} from '../engines/balance-engine';
+} from '../engines/gift-card-engine';
+import { offeredFor } from '../engines/payment-engine';
+import { setIncomingGiftCardsSource } from '../engines/popup-engine';
+import { money } from '../kit/json-writer';
 import { GIFT_CARD_DESIGNS } from '../seed/gift-card-designs';
 import { BALANCE_METHOD_ID, PAYMENT_PURPOSE, paymentMethodName } from '../seed/payments';
 import { GIFT_CARD_PAYMENT } from '../seed/gift-cards';
-import { registerGiftCardSettings } from './payments';
 import {
   assetUrl,
   callerOf,
@@ -41,8 +40,6 @@ import {
   unauthenticated,
   wholeNumber,
 } from '../kit/http-kit';
-import { money, offeredFor } from './balance';
-import { setIncomingGiftCardsSource } from './content';
 import { codeText, type TextCode } from '../kit/backend-code';
 
 function displayCreated(at: number, country: CountryCode): string {
@@ -106,25 +103,6 @@ function sentJson(c: Context, item: SentItem, now: number) {
 }
 
 const PAGE_SIZE = 10;
-
-const newestFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => b.createdAt - a.createdAt || b.id - a.id);
-
-/**
- * Paid cards others sent to the customer's phone number, not yet redeemed; newest first. Only the
- * number counts: the login code proved it, while the e-mail on the account is a field anyone may
- * fill in. A card sent to an e-mail address is redeemed by typing its code.
- */
-function incomingCards(state: BalanceState, account: Account, phone: string): GiftCardRecord[] {
-  const number = phone.replace(/^\+/, '');
-  const mine = (g: GiftCardRecord) =>
-    g.country === account.country &&
-    g.paymentStatus === GIFT_CARD_PAYMENT.paid &&
-    g.redeemedBy === null &&
-    g.senderKey !== account.key &&
-    number !== '' &&
-    g.recipientPhone.replace(/^\+/, '') === number;
-  return newestFirst(state.giftCards.filter(mine));
-}
 
 function page<T>(c: Context, cards: T[], json: (item: T) => unknown) {
   const perPage = PAGE_SIZE;
@@ -191,27 +169,36 @@ function refused(c: Context, error: unknown): Response {
   throw error;
 }
 
-export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
-  const withAccount =
-    (handle: (c: Context, account: Account, state: BalanceState, now: number, contact: { phone: string; email: string }) => Response | Promise<Response>) =>
-    async (c: Context) => {
-      const caller = callerOf(c, store);
-      if (!caller) return unauthenticated(c);
-      try {
-        return await handle(c, balanceAccountOf(store, caller.country, caller.customer.id), balanceState(store), sandboxNow(store), {
-          phone: caller.customer.phone,
-          email: caller.customer.email,
-        });
-      } catch (error) {
-        return refused(c, error);
-      }
-    };
-  const v1 = '/:country{[a-z]{2}}/api/v1';
-  const v3 = '/:country{[a-z]{2}}/api/v3';
+const v1 = '/:country{[a-z]{2}}/api/v1';
+const v3 = '/:country{[a-z]{2}}/api/v3';
 
-  registerGiftCardSettings(app, store);
+type AccountHandler = (
+  c: Context,
+  account: Account,
+  state: BalanceState,
+  now: number,
+  contact: { phone: string; email: string },
+) => Response | Promise<Response>;
+/** Wraps a handler that needs a logged-in caller: it gets the caller's balance account and contact; a refusal answers with its status. */
+type AccountRoute = (handle: AccountHandler) => (c: Context) => Promise<Response>;
 
-  // A bought card's receipt: the PDF's address, for the buyer only; the PDF itself under that address.
+function accountRoute(store: SandboxStore): AccountRoute {
+  return (handle) => async (c) => {
+    const caller = callerOf(c, store);
+    if (!caller) return unauthenticated(c);
+    try {
+      return await handle(c, balanceAccountOf(store, caller.country, caller.customer.id), balanceState(store), sandboxNow(store), {
+        phone: caller.customer.phone,
+        email: caller.customer.email,
+      });
+    } catch (error) {
+      return refused(c, error);
+    }
+  };
+}
+
+/** A bought card's receipt: the PDF's address, for the buyer only, and the PDF under that address. */
+function registerReceiptRoutes(app: Hono, store: SandboxStore, withAccount: AccountRoute): void {
   app.get(
     `${v3}/balance-gift-card-invoice/:invoice{[0-9]+}/receipt`,
     withAccount((c, account, state) => {
@@ -233,7 +220,23 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       },
     });
   });
+}
 
+/** The v3 purchase's recipients as sent: a list of objects with a name, a phone number and an e-mail. */
+function recipientsOf(value: unknown): Array<{ name: string; phone: string; email: string }> {
+  if (!Array.isArray(value)) return [];
+  return value.map((r: unknown) => {
+    const o = (r ?? {}) as Record<string, unknown>;
+    return {
+      name: typeof o.name === 'string' ? o.name : '',
+      phone: typeof o.phone_number === 'string' ? o.phone_number : '',
+      email: typeof o.email === 'string' ? o.email : '',
+    };
+  });
+}
+
+/** Buying a card (one, or several at once), paying it later, changing its recipient and sending its e-mail again. */
+function registerPurchaseRoutes(app: Hono, store: SandboxStore, withAccount: AccountRoute): void {
   app.get(
     `${v3}/balance-gift-card/users/me/last-payment`,
     withAccount((c, account) =>
@@ -276,16 +279,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       const text = (key: string) => (typeof body[key] === 'string' ? body[key] : undefined);
       // Plain decimal digits only: "1e1" or "0x10" is no quantity.
       const type = wholeNumber(text('type')) ?? Number.NaN;
-      const recipients = Array.isArray(body.recipients)
-        ? body.recipients.map((r: unknown) => {
-            const o = (r ?? {}) as Record<string, unknown>;
-            return {
-              name: typeof o.name === 'string' ? o.name : '',
-              phone: typeof o.phone_number === 'string' ? o.phone_number : '',
-              email: typeof o.email === 'string' ? o.email : '',
-            };
-          })
-        : [];
+      const recipients = recipientsOf(body.recipients);
       const cards = createGiftCards(
         state,
         account,
@@ -341,6 +335,10 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       return answer(c, 200, 'The gift card e-mail has been sent again', sentJson(c, sentItem(state, account, card.id, null), now), { success: true });
     }),
   );
+}
+
+/** What the customer sent and received: one card, and the lists. */
+function registerHistoryRoutes(app: Hono, withAccount: AccountRoute): void {
   const view = (received: boolean) =>
     withAccount(async (c, account, state, now) => {
       const form = await formOf(c);
@@ -367,8 +365,6 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       );
     }),
   );
-  // Newest redemption first: the app takes the first card as the one just redeemed.
-  const lastRedeemedFirst = (cards: GiftCardRecord[]) => [...cards].sort((a, b) => (b.redeemedAt ?? 0) - (a.redeemedAt ?? 0) || b.id - a.id);
   app.get(
     `${v1}/balance/gift-card/list-redeemed`,
     withAccount((c, account, state, now) =>
@@ -376,7 +372,7 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
         c,
         200,
         'Success',
-        page(c, lastRedeemedFirst(state.giftCards.filter((g) => g.redeemedBy === account.key)), (card) => cardJson(c, card, now)),
+        page(c, redeemedCards(state, account), (card) => cardJson(c, card, now)),
       ),
     ),
   );
@@ -391,6 +387,13 @@ export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
       ),
     ),
   );
+}
+
+export function registerGiftCardArea(app: Hono, store: SandboxStore): void {
+  const withAccount = accountRoute(store);
+  registerReceiptRoutes(app, store, withAccount);
+  registerPurchaseRoutes(app, store, withAccount);
+  registerHistoryRoutes(app, withAccount);
   // The home pop-up's incoming section carries the same cards (first page).
   setIncomingGiftCardsSource(store, (customerId, country, c) => {
     const caller = callerOf(c, store);

@@ -1,6 +1,6 @@
 import { onTestFinished, vi } from 'vitest';
 import { createSandbox } from '../server';
-import { isVerifiedNumber } from './login';
+import { isVerifiedNumber } from '../engines/login-engine';
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 const DEMO_PHONE = '60123456789';

@@ -30,22 +30,11 @@ import { API, attemptWait, callerOf, countryOf, formRecordOf, recordAttempt, too
 import { answer } from '../kit/envelope';
 import { SEED_COUNTRIES } from '../seed';
 import type { SandboxStore } from '../kit/state';
+import { loginState, type PendingCode } from '../engines/login-engine';
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const MINUTES_15 = 15 * 60_000;
 const DAY_MS = 24 * 60 * 60_000;
-
-interface PendingCode {
-  country: CountryCode;
-  phone: string;
-  /** The device that asked for it ("Device-Id"; empty without one): only a login naming it is checked. */
-  deviceId: string;
-  code: string;
-  type: string;
-  expiresAt: number;
-  /** Wrong codes tried against this one. */
-  wrongTries: number;
-}
 
 /** Wrong tries that void a code. */
 const MAX_WRONG_TRIES = 3;
@@ -67,31 +56,6 @@ const CODE_REQUESTS_KNOWN_DEVICES = CODE_REQUESTS_NEW_DEVICES;
 const CODE_REQUESTS_PER_DEVICE: AttemptLimit = { max: 10, windowMs: MINUTES_15 };
 /** Waiting codes and known devices the sandbox keeps at most; the oldest go first. */
 const MAX_KEPT = 10_000;
-
-interface VerifiedNumber {
-  country: CountryCode;
-  phone: string;
-  deviceId: string;
-  at: string;
-}
-
-export interface LoginState {
-  /** Country, phone and device → the code waiting to be used, oldest first. */
-  codes: Map<string, PendingCode>;
-  /** Country, phone and device of every right code: the devices that logged in on a number. */
-  knownDevices: Set<string>;
-  /** Numbers without an account whose code was right, for the registration. */
-  verified: VerifiedNumber[];
-}
-
-export function loginState(store: SandboxStore): LoginState {
-  return store.area('login', () => ({ codes: new Map(), knownDevices: new Set(), verified: [] }));
-}
-
-/** Whether a number without an account proved it owns the number on that device. */
-export function isVerifiedNumber(store: SandboxStore, country: CountryCode, phone: string, deviceId: string): boolean {
-  return loginState(store).verified.some((v) => v.country === country && v.phone === phone && v.deviceId === deviceId);
-}
 
 const PHONE = /^\d{6,15}$/;
 const numberKey = (country: CountryCode, phone: string) => `${country}:${phone}`;

@@ -29,6 +29,7 @@ import {
   publicOrigin,
 } from '../kit/http-kit';
 import type { SandboxStore } from '../kit/state';
+import type { TextCode } from '../kit/backend-code';
 import {
   acceptMission,
   attendance,
@@ -40,6 +41,8 @@ import {
   missionById,
   missionEnd,
   missionPlacesLeft,
+  prizeShelves,
+  visibleMissions,
   pointMovements,
   prizeById,
   prizeRefusal,
@@ -61,8 +64,6 @@ import {
   LUCKY_DRAW_FAQ,
   LUCKY_DRAW_TNC,
   MERCHANDISE,
-  MISSIONS,
-  PRIZES,
   POINTS_FAQ,
   TUMBLER_FAQ,
   TUMBLER_INTRO,
@@ -71,7 +72,6 @@ import {
   type MissionDef,
   type PrizeDef,
   MISSION_STATUS,
-  PRIZE_ORDER_TYPE,
 } from '../seed/loyalty';
 
 const assetUrl = (c: Context, file: string) => assetAddress(c, 'rewards', file);
@@ -151,48 +151,45 @@ function drawPrizeJson(c: Context, prize: (typeof DRAW_PRIZES)[number]) {
 
 // --- routes --------------------------------------------------------------------
 
-export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
-  /** Runs `handle` for a logged-in caller, with the caller's member record. */
-  const withMember =
-    (handle: (c: Context, member: Member, state: LoyaltyState, now: number, caller: Caller) => Response | Promise<Response>) => async (c: Context) => {
-      const caller = callerOf(c, store);
-      if (!caller) return unauthenticated(c);
-      const state = loyaltyState(store);
-      const now = sandboxNow(store);
-      try {
-        return await handle(c, memberOf(state, caller.country, caller.customer.id), state, now, caller);
-      } catch (error) {
-        return refused(c, error);
-      }
+const v1 = '/:country{[a-z]{2}}/api/v1';
+const v2 = '/:country{[a-z]{2}}/api/v2';
+const v3 = '/:country{[a-z]{2}}/api/v3';
+
+type MemberHandler = (c: Context, member: Member, state: LoyaltyState, now: number, caller: Caller) => Response | Promise<Response>;
+/** Wraps a handler that needs a logged-in caller: it gets the caller's member record; a refusal answers with its status. */
+type MemberRoute = (handle: MemberHandler) => (c: Context) => Promise<Response>;
+
+function memberRoute(store: SandboxStore): MemberRoute {
+  return (handle) => async (c) => {
+    const caller = callerOf(c, store);
+    if (!caller) return unauthenticated(c);
+    const state = loyaltyState(store);
+    const now = sandboxNow(store);
+    try {
+      return await handle(c, memberOf(state, caller.country, caller.customer.id), state, now, caller);
+    } catch (error) {
+      return refused(c, error);
+    }
+  };
+}
+
+/** Prizes bought with points: the lists, a prize's detail, the redemption, and the points FAQ. */
+function registerPrizeRoutes(app: Hono, store: SandboxStore, withMember: MemberRoute): void {
+  const shelvesJson = (c: Context, state: LoyaltyState, member: Member, now: number, orderType?: number) => {
+    const shelves = prizeShelves(orderType);
+    return {
+      normal_prizes: shelves.normal.map((p) => prizeJson(c, state, member, p, now)),
+      orvo_elite_only: shelves.eliteOnly.map((p) => prizeJson(c, state, member, p, now)),
     };
-
-  const v1 = '/:country{[a-z]{2}}/api/v1';
-  const v2 = '/:country{[a-z]{2}}/api/v2';
-  const v3 = '/:country{[a-z]{2}}/api/v3';
-
-  // Prizes bought with points.
+  };
   app.get(
     `${v1}/loyalty/prizes`,
-    withMember((c, member, state, now) => {
-      const sorted = [...PRIZES].sort((a, b) => a.ordering - b.ordering);
-      return answer(c, 200, 'Success', {
-        normal_prizes: sorted.filter((p) => !p.eliteOnly).map((p) => prizeJson(c, state, member, p, now)),
-        orvo_elite_only: sorted.filter((p) => p.eliteOnly).map((p) => prizeJson(c, state, member, p, now)),
-      });
-    }),
+    withMember((c, member, state, now) => answer(c, 200, 'Success', shelvesJson(c, state, member, now))),
   );
   // The points prizes that fit a delivery (1) or pickup (2) order; order type 0 fits both.
   app.get(
     `${v1}/loyalty/prizes/eligible_prize/:kind{[12]}`,
-    withMember((c, member, state, now) => {
-      const kind = Number(c.req.param('kind'));
-      const fits = (p: PrizeDef) => p.voucher.orderType === PRIZE_ORDER_TYPE.any || p.voucher.orderType === kind;
-      const sorted = [...PRIZES].sort((a, b) => a.ordering - b.ordering).filter(fits);
-      return answer(c, 200, 'Success', {
-        normal_prizes: sorted.filter((p) => !p.eliteOnly).map((p) => prizeJson(c, state, member, p, now)),
-        orvo_elite_only: sorted.filter((p) => p.eliteOnly).map((p) => prizeJson(c, state, member, p, now)),
-      });
-    }),
+    withMember((c, member, state, now) => answer(c, 200, 'Success', shelvesJson(c, state, member, now, Number(c.req.param('kind'))))),
   );
   app.get(`${v1}/loyalty/point_faq`, (c) => (callerOf(c, store) ? answer(c, 200, 'Success', POINTS_FAQ) : unauthenticated(c)));
   app.post(
@@ -213,8 +210,10 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
       return answer(c, 200, 'Success', 'Your reward is in your voucher wallet.');
     }),
   );
+}
 
-  // Member levels and explanations.
+/** Member levels and the explanations. */
+function registerLevelRoutes(app: Hono): void {
   app.get(`${v1}/loyalty/desc`, (c) =>
     answer(
       c,
@@ -232,20 +231,28 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
   );
   app.get(`${v1}/loyalty/faq`, (c) => answer(c, 200, 'Success', LOYALTY_FAQ));
   app.get(`${v3}/loyalty/cup-count/faq`, (c) => answer(c, 200, 'Success', CUP_COUNT_FAQ));
+}
 
-  // Histories.
+/** The dates a points history asks for ("type" 1 earned, 2 spent, 3 all; a missing end is the start); a refusal's message when they are not dates in order. */
+function historyQuery(body: Record<string, unknown>): { type: TextCode<'PointHistoryType'>; start: string | null; end: string | null } | string {
+  const type = typeof body.type === 'string' && ['1', '2', '3'].includes(body.type) ? body.type : '3';
+  const start = body.start_date === undefined ? null : normaliseDate(String(body.start_date));
+  if (body.start_date !== undefined && start === null) return 'The start date is not a valid date.';
+  const end = body.end_date === undefined ? start : normaliseDate(String(body.end_date));
+  if (body.end_date !== undefined && end === null) return 'The end date is not a valid date.';
+  if (start !== null && end !== null && end < start) return 'The end date must be after the start date.';
+  return { type, start, end };
+}
+
+/** The points history, by day, and the cup-count log, by month. */
+function registerHistoryRoutes(app: Hono, withMember: MemberRoute): void {
   app.post(
     `${v1}/user/point_history`,
     withMember(async (c, member, _state, now) => {
-      const body = (await jsonBodyOf(c)) ?? {};
-      const type = typeof body.type === 'string' && ['1', '2', '3'].includes(body.type) ? body.type : '3';
-      const start = body.start_date === undefined ? null : normaliseDate(String(body.start_date));
-      if (body.start_date !== undefined && start === null) return answer(c, 422, 'The start date is not a valid date.', null);
-      const end = body.end_date === undefined ? start : normaliseDate(String(body.end_date));
-      if (body.end_date !== undefined && end === null) return answer(c, 422, 'The end date is not a valid date.', null);
-      if (start !== null && end !== null && end < start) return answer(c, 422, 'The end date must be after the start date.', null);
+      const query = historyQuery((await jsonBodyOf(c)) ?? {});
+      if (typeof query === 'string') return answer(c, 422, query, null);
       const groups = new Map<string, object[]>();
-      for (const movement of pointMovements(member, type, start, end, now)) {
+      for (const movement of pointMovements(member, query.type, query.start, query.end, now)) {
         const date = displayDate(movement.at, member.country);
         const entries = groups.get(date) ?? [];
         entries.push({
@@ -283,8 +290,10 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
       return answer(c, 200, 'Success', { data: [...months].map(([month_year, data]) => ({ month_year, data })), current_page: page, last_page: lastPage });
     }),
   );
+}
 
-  // Daily check-in.
+/** The daily check-in. */
+function registerCheckInRoutes(app: Hono, withMember: MemberRoute): void {
   const attendanceJson = (member: Member, now: number) => {
     const a = attendance(member, now);
     return { check_in_available: a.available, progress: a.days.map((d) => ({ day: d.day, reward: d.reward, checked_in: d.checkedIn ? 1 : 0 })) };
@@ -308,8 +317,9 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
       return answer(c, 200, `Checked in: ${result.points} points added`, { day: result.day, reward: result.points });
     }),
   );
+}
 
-  // Missions.
+function registerMissionRoutes(app: Hono, withMember: MemberRoute): void {
   app.get(
     `${v1}/mission`,
     withMember((c, member, state, now) =>
@@ -317,9 +327,7 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
         c,
         200,
         'Success',
-        MISSIONS.filter((m) => missionEnd(state, m) > now || member.missions.has(m.id))
-          .sort((a, b) => a.ordering - b.ordering)
-          .map((m) => missionJson(c, state, member, m)),
+        visibleMissions(state, member, now).map((m) => missionJson(c, state, member, m)),
       ),
     ),
   );
@@ -340,37 +348,40 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
       return answer(c, 200, 'Mission accepted', null);
     }),
   );
+}
 
-  // Lucky draw.
-  const scale = (country: CountryCode) => COUNTRY_CURRENCIES[country].scale;
+/** The lucky draw's set-up as the wheel page reads it. */
+function luckyDrawJson(c: Context, store: SandboxStore, member: Member) {
+  return {
+    status: store.state.scenario.lucky_draw_closed ? '0' : '1',
+    game_title: 'Orvo Lucky Draw',
+    start_date: '2025-01-01',
+    end_date: '2026-12-31',
+    ticket_required: '1',
+    min_purchase: (15 * COUNTRY_CURRENCIES[member.country].scale).toFixed(2),
+    lucky_draw_faq: LUCKY_DRAW_FAQ,
+    lucky_draw_tnc: LUCKY_DRAW_TNC,
+    ld_wheel: {
+      float_icon: assetUrl(c, 'draw-float.svg'),
+      image: assetUrl(c, 'draw-card.svg'),
+      background: assetUrl(c, 'draw-background.svg'),
+      msg: assetUrl(c, 'draw-message.svg'),
+    },
+    chance_response: {
+      image: assetUrl(c, 'draw-card.svg'),
+      title: 'You earned a lucky draw ticket!',
+      message: `You have ${member.tickets} ticket(s) to play.`,
+    },
+    extra_treat: { banner: assetUrl(c, 'draw-background.svg'), content: assetUrl(c, 'draw-message.svg') },
+    no_spin_message: 'You have no tickets left. Order again to earn one.',
+    tickets: member.tickets,
+  };
+}
+
+function registerLuckyDrawRoutes(app: Hono, store: SandboxStore, withMember: MemberRoute): void {
   app.get(
     `${v1}/loyalty/ld/init`,
-    withMember((c, member) =>
-      answer(c, 200, 'Success', {
-        status: store.state.scenario.lucky_draw_closed ? '0' : '1',
-        game_title: 'Orvo Lucky Draw',
-        start_date: '2025-01-01',
-        end_date: '2026-12-31',
-        ticket_required: '1',
-        min_purchase: (15 * scale(member.country)).toFixed(2),
-        lucky_draw_faq: LUCKY_DRAW_FAQ,
-        lucky_draw_tnc: LUCKY_DRAW_TNC,
-        ld_wheel: {
-          float_icon: assetUrl(c, 'draw-float.svg'),
-          image: assetUrl(c, 'draw-card.svg'),
-          background: assetUrl(c, 'draw-background.svg'),
-          msg: assetUrl(c, 'draw-message.svg'),
-        },
-        chance_response: {
-          image: assetUrl(c, 'draw-card.svg'),
-          title: 'You earned a lucky draw ticket!',
-          message: `You have ${member.tickets} ticket(s) to play.`,
-        },
-        extra_treat: { banner: assetUrl(c, 'draw-background.svg'), content: assetUrl(c, 'draw-message.svg') },
-        no_spin_message: 'You have no tickets left. Order again to earn one.',
-        tickets: member.tickets,
-      }),
-    ),
+    withMember((c, member) => answer(c, 200, 'Success', luckyDrawJson(c, store, member))),
   );
   app.post(
     `${v1}/loyalty/ld/lucky`,
@@ -412,34 +423,39 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
       return answer(c, 200, 'Success', null);
     }),
   );
+}
 
-  // Tumbler and recycling.
+/** The tumbler programme's page as the app reads it. */
+function tumblerJson(c: Context, member: Member) {
+  const currency = COUNTRY_CURRENCIES[member.country];
+  return {
+    tumbler_user_details:
+      member.tumblers.length === 0
+        ? null
+        : {
+            cup_saved: String(member.tumblerCups),
+            money_saved: `${currency.symbol} ${(member.tumblerCups * TUMBLER_SAVING_PER_CUP * currency.scale).toFixed(2)}`,
+          },
+    top_content: {
+      header: 'Bring your own tumbler',
+      details: 'Save on every drink you buy in a registered tumbler.',
+      translation: translationFor(c, { ms: { header: 'Bawa tumbler anda sendiri' }, zh: { header: '自带随行杯' }, th: { header: 'นำแก้วของคุณมาเอง' } }),
+    },
+    introduction: TUMBLER_INTRO,
+    workflow: TUMBLER_WORKFLOW,
+    faq: TUMBLER_FAQ,
+    catalogues: {
+      catalogues_title: 'Our tumblers',
+      catalogues_list: [{ title: 'Steel Tumbler 500 ml', image: assetUrl(c, 'merch-tumbler.svg'), target_url: `${publicOrigin(c)}/__shop/tumbler` }],
+    },
+  };
+}
+
+/** The tumbler and recycling programmes. */
+function registerTumblerRoutes(app: Hono, store: SandboxStore, withMember: MemberRoute): void {
   app.get(
     `${v1}/loyalty/tumbler/tumblerDetails`,
-    withMember((c, member) => {
-      const currency = COUNTRY_CURRENCIES[member.country];
-      return answer(c, 200, 'Success', {
-        tumbler_user_details:
-          member.tumblers.length === 0
-            ? null
-            : {
-                cup_saved: String(member.tumblerCups),
-                money_saved: `${currency.symbol} ${(member.tumblerCups * TUMBLER_SAVING_PER_CUP * currency.scale).toFixed(2)}`,
-              },
-        top_content: {
-          header: 'Bring your own tumbler',
-          details: 'Save on every drink you buy in a registered tumbler.',
-          translation: translationFor(c, { ms: { header: 'Bawa tumbler anda sendiri' }, zh: { header: '自带随行杯' }, th: { header: 'นำแก้วของคุณมาเอง' } }),
-        },
-        introduction: TUMBLER_INTRO,
-        workflow: TUMBLER_WORKFLOW,
-        faq: TUMBLER_FAQ,
-        catalogues: {
-          catalogues_title: 'Our tumblers',
-          catalogues_list: [{ title: 'Steel Tumbler 500 ml', image: assetUrl(c, 'merch-tumbler.svg'), target_url: `${publicOrigin(c)}/__shop/tumbler` }],
-        },
-      });
-    }),
+    withMember((c, member) => answer(c, 200, 'Success', tumblerJson(c, member))),
   );
   app.post(
     `${v1}/loyalty/tumbler/registerTumbler`,
@@ -465,8 +481,10 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
       return answer(c, 200, `Thank you for recycling! ${points} points added`, null);
     }),
   );
+}
 
-  // Games and merchandise.
+/** Games and merchandise (no login needed). */
+function registerGameAndMerchandiseRoutes(app: Hono): void {
   app.get(`${v3}/games`, (c) => {
     const origin = publicOrigin(c);
     return answer(c, 200, 'Success', {
@@ -504,4 +522,16 @@ export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
       })),
     });
   });
+}
+
+export function registerLoyaltyArea(app: Hono, store: SandboxStore): void {
+  const withMember = memberRoute(store);
+  registerPrizeRoutes(app, store, withMember);
+  registerLevelRoutes(app);
+  registerHistoryRoutes(app, withMember);
+  registerCheckInRoutes(app, withMember);
+  registerMissionRoutes(app, withMember);
+  registerLuckyDrawRoutes(app, store, withMember);
+  registerTumblerRoutes(app, store, withMember);
+  registerGameAndMerchandiseRoutes(app);
 }

@@ -170,8 +170,8 @@ export function registerPayments(app: Hono, store: SandboxStore): void {
 }
 
 /**
- * The gift-card settings and campaign answers from the designs above; the gift-card area
- * registers them.
+ * The gift-card settings and campaign answers from the designs above; the registry puts them
+ * just before the gift-card area.
  */
 export function registerGiftCardSettings(app: Hono, store: SandboxStore): void {
   app.get('/:country{[a-z]{2}}/api/v3/balance-gift-card/settings', (c) => {

@@ -5,7 +5,7 @@ import { RefereePerk } from '../../src/data/models/referral/referee-perk';
 import { ReferralInfo } from '../../src/data/models/referral/referral-info';
 import { ReferralInviteHistory } from '../../src/data/models/referral/referral-invite-history';
 import { createSandbox } from '../server';
-import { registerReferee } from './referral';
+import { registerReferee } from '../engines/referral-engine';
 
 const AUTH = { Authorization: 'Bearer demo-token-my' };
 

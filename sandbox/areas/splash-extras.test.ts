@@ -79,7 +79,7 @@ describe('registration', () => {
 
     const old = sandbox();
     await old.verify();
-    const { loginState } = await import('./login');
+    const { loginState } = await import('../engines/login-engine');
     loginState(old.store).verified[0].at = new Date(Date.now() - 11 * 60 * 1000).toISOString();
     expect((await old.post('/my/api/v3/auth/register', old.registration())).status).toBe(403);
   });

@@ -20,8 +20,8 @@ import { appUpdateJson, newCustomer, SEED_COUNTRIES } from '../seed';
 import { loyaltyState, startMember } from '../engines/loyalty-engine';
 import type { SandboxStore } from '../kit/state';
 import { API, countryOf, formRecordOf, isPersonName, localDateTime, requestLanguage } from '../kit/http-kit';
-import { loginState } from './login';
-import { registerReferee } from './referral';
+import { loginState } from '../engines/login-engine';
+import { registerReferee } from '../engines/referral-engine';
 import { codeText, type TextCode } from '../kit/backend-code';
 import { CUSTOMER_FLAG } from '../seed/customers';
 

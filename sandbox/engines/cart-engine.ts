@@ -24,7 +24,9 @@ import {
 import { PRODUCT_TYPE, type Language, type SeedProduct } from '../seed/menu';
 import { ORDER_TYPE } from '../seed/orders';
 import type { SandboxStore } from '../kit/state';
-import { sandboxDate } from '../kit/http-kit';
+import { callerOf, sandboxDate, sandboxNow } from '../kit/http-kit';
+import { ELITE_LEVEL } from '../seed/loyalty';
+import { levelOf, loyaltyState, memberOf } from './loyalty-engine';
 import type { Context } from 'hono';
 import { codeText, type Code } from '../kit/backend-code';
 
@@ -519,4 +521,17 @@ export function cartJson(store: SandboxStore, c: Context, cart: SandboxCart | un
       translation: translation(language, { name: root.name }),
     };
   });
+}
+
+/**
+ * The signed-in customer of the request (null for a guest, an unknown token
+ * or a token of another country), with whether the loyalty level makes them
+ * an Orvo Elite member. The scenario flag `elite_member` makes anyone one.
+ */
+export function customerOf(c: Context, store: SandboxStore): CustomerFacts | null {
+  const caller = callerOf(c, store);
+  if (!caller) return null;
+  const member = memberOf(loyaltyState(store), caller.country, caller.customer.id);
+  const elite = store.state.scenario.elite_member === true || levelOf(member, sandboxNow(store)).level >= ELITE_LEVEL;
+  return { customerId: `${caller.country}:${caller.customer.id}`, elite };
 }

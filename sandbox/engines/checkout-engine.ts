@@ -25,7 +25,8 @@ import { VOUCHER_FLAG, VOUCHER_ORDER_TYPE, VOUCHER_TYPE } from '../seed/vouchers
 import { PRODUCT_TYPE, type SeedProduct } from '../seed/menu';
 import { PAYMENT_PURPOSE } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
-import { sandboxDate } from '../kit/http-kit';
+import type { Context } from 'hono';
+import { callerOf, sandboxDate } from '../kit/http-kit';
 import { addonOption, addonPrice, countryPrice, rootProduct, soldProduct, stockLeft, takeStock, text } from './menu-engine';
 import { distanceKm, outletById, outletStatus, type OutletStatusNow } from './outlet-engine';
 import { checkPaymentChoice } from './payment-engine';
@@ -511,4 +512,12 @@ export function placeOrder(store: SandboxStore, input: PlaceOrderInput, origin: 
   else state.placements.set(`${customerKey(input.customer)}|${input.payload}`, { orderId: order.id, at });
   summary.cart.lines = [];
   return { order, repeated: false };
+}
+
+/** The signed-in customer of this country; null (answered 401) otherwise. */
+export function checkoutCustomerOf(c: Context, store: SandboxStore): CheckoutCustomer | null {
+  const caller = callerOf(c, store);
+  if (!caller) return null;
+  const { customer } = caller;
+  return { country: caller.country, id: customer.id, name: `${customer.first_name} ${customer.last_name}`.trim() };
 }

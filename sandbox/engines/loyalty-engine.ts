@@ -21,6 +21,7 @@ import {
   MISSIONS,
   POINT_EXPIRY_DAYS,
   PRIZES,
+  PRIZE_ORDER_TYPE,
   RECYCLING_CODES,
   RECYCLING_POINTS,
   TUMBLER_CODES,
@@ -136,7 +137,7 @@ export interface LoyaltyState {
   ticketScenario?: number;
 }
 
-export function seedLoyaltyState(now: number = Date.now()): LoyaltyState {
+export function seedLoyaltyState(now: number): LoyaltyState {
   return {
     seededAt: now,
     members: new Map(),
@@ -409,6 +410,11 @@ export function missionById(id: number): MissionDef | undefined {
   return MISSIONS.find((mission) => mission.id === id);
 }
 
+/** The missions the member sees, in their order: those still running, and those the member accepted even once over. */
+export function visibleMissions(state: LoyaltyState, member: Member, now: number): MissionDef[] {
+  return MISSIONS.filter((m) => missionEnd(state, m) > now || member.missions.has(m.id)).sort((a, b) => a.ordering - b.ordering);
+}
+
 export function acceptMission(state: LoyaltyState, member: Member, missionId: number, now: number): void {
   const mission = missionById(missionId);
   if (!mission) throw new LoyaltyRefusal(404, 'Mission not found');
@@ -445,6 +451,13 @@ function advanceMissions(state: LoyaltyState, member: Member, counts: MissionDef
 
 export function prizeById(id: number): PrizeDef | undefined {
   return PRIZES.find((prize) => prize.id === id);
+}
+
+/** The prizes in their order, split into those for everyone and those for elite members; with an order type (1 delivery, 2 pickup), only the prizes that fit it (type 0 fits both). */
+export function prizeShelves(orderType?: number): { normal: PrizeDef[]; eliteOnly: PrizeDef[] } {
+  const fits = (p: PrizeDef) => orderType === undefined || p.voucher.orderType === PRIZE_ORDER_TYPE.any || p.voucher.orderType === orderType;
+  const sorted = [...PRIZES].sort((a, b) => a.ordering - b.ordering).filter(fits);
+  return { normal: sorted.filter((p) => !p.eliteOnly), eliteOnly: sorted.filter((p) => p.eliteOnly) };
 }
 
 /** Why the member cannot redeem the prize now; null when they can. Checked in this order on redemption too. */

@@ -5,6 +5,7 @@
 import type { CountryCode } from '../kit/countries';
 import { METHOD_STATUS, seedPaymentMethods, type ChannelDef, type MethodDef, type PaymentMethodId, type PaymentPurpose } from '../seed/payments';
 import type { SandboxStore } from '../kit/state';
+import type { PaymentChoiceCheck } from './balance-state';
 
 interface PaymentsState {
   methods: Record<CountryCode, MethodDef[]>;
@@ -44,4 +45,12 @@ export function checkPaymentChoice(
   if (method.channels.length === 0) return { ok: true, method, channel: null };
   const channel = method.channels.find((ch) => ch.id === channelId);
   return channel ? { ok: true, method, channel } : { ok: false, message: 'The selected payment channel is invalid.' };
+}
+
+/** The country's check of a method and channel chosen for a payment of this purpose (1 top-up, 3 gift card), as orders check theirs. */
+export function offeredFor(store: SandboxStore, country: CountryCode, purpose: PaymentPurpose): PaymentChoiceCheck {
+  return (methodId, channelId) => {
+    const choice = checkPaymentChoice(store, country, purpose, methodId, channelId);
+    return choice.ok ? null : choice.message;
+  };
 }

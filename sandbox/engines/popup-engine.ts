@@ -5,6 +5,7 @@
  * not sent again until the next reset; the buy-one-free-one offer stays
  * until its voucher is claimed, and the voucher can be claimed once.
  */
+import type { Context } from 'hono';
 import type { CountryCode } from '../kit/countries';
 import { claimableVouchers, VOUCHER_FLAG, VOUCHER_TYPE } from '../seed/vouchers';
 import type { SandboxStore } from '../kit/state';
@@ -113,4 +114,22 @@ export function claimVoucher(store: SandboxStore, customerId: number, country: C
   vouchersOf(store, customerId).voucher.unshift(voucher);
   state.claimed.add(customerId);
   return voucher;
+}
+
+// --- incoming gift cards -----------------------------------------------------
+
+/** The received gift cards (as the backend writes them) that the home page should show; null for none. */
+export type IncomingGiftCardsSource = (customerId: number, country: CountryCode, c: Context) => Record<string, unknown>[] | null;
+
+const incomingSources = new WeakMap<SandboxStore, IncomingGiftCardsSource>();
+
+/** Lets the gift-card area supply the incoming-gift-card section of the pop-ups. */
+export function setIncomingGiftCardsSource(store: SandboxStore, source: IncomingGiftCardsSource | null): void {
+  if (source) incomingSources.set(store, source);
+  else incomingSources.delete(store);
+}
+
+/** The incoming gift cards the pop-ups show the customer; null while no area supplies them. */
+export function incomingGiftCardsFor(store: SandboxStore, customerId: number, country: CountryCode, c: Context): Record<string, unknown>[] | null {
+  return incomingSources.get(store)?.(customerId, country, c) ?? null;
 }

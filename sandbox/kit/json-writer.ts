@@ -11,6 +11,11 @@ export function real(value: number): Real {
   return new Real(value);
 }
 
+/** An amount in cents as the backend writes money in text: two decimals ("12.50"). */
+export function money(cents: number): string {
+  return (cents / 100).toFixed(2);
+}
+
 export function writeJson(value: unknown): string {
   if (value instanceof Real) return writeReal(value.value);
   if (value === null || value === undefined) return 'null';

@@ -2,6 +2,7 @@ import { declareLazyHolder } from '../kernel/state/holder-registry';
 import { ChangeNotifier } from '../kernel/state/change-notifier';
 import type { ViewContext } from '../kernel/view-context';
 import type { Advertisement } from '../data/models/notification/advertisement';
+import type { EndpointOutcome } from '../data/endpoints/endpoint-outcome';
 
 /** The advertisements of the orders tab; it keeps none itself. */
 export class AdvertisementProvider extends ChangeNotifier {
@@ -13,9 +14,9 @@ export class AdvertisementProvider extends ChangeNotifier {
 
   /**
    * The advertisements in the answer's order (one that can't be read is left
-   * out). A failed request or a body that is no JSON reaches the caller.
+   * out), or why there are none.
    */
-  async fetchAdvertisements(baseAddress: string): Promise<Advertisement[]> {
+  async fetchAdvertisements(baseAddress: string): Promise<EndpointOutcome<Advertisement[]>> {
     const requests = await import('../data/endpoints/home-endpoints');
     return requests.fetchAdvertisements(baseAddress);
   }

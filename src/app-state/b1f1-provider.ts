@@ -1,4 +1,5 @@
 import { getBuy1Free1Info } from '../data/endpoints/menu-endpoints';
+import { loadedOrNull } from '../data/endpoints/endpoint-outcome';
 import { ChangeNotifier } from '../kernel/state/change-notifier';
 import { declareLazyHolder, useWatch } from '../kernel/state/holder-registry';
 import type { ViewContext } from '../kernel/view-context';
@@ -29,7 +30,8 @@ export class B1F1Provider extends ChangeNotifier {
   async getBuy1Free1Info(context: ViewContext): Promise<void> {
     this.buy1Free1Info = null;
     const base = CountryProvider.read(context).urlAddress;
-    this.buy1Free1Info = await getBuy1Free1Info(base);
+    // No offer and no answer read alike: nothing to show.
+    this.buy1Free1Info = loadedOrNull(await getBuy1Free1Info(base));
     this.notifyListeners();
   }
 

@@ -20,13 +20,9 @@ export function shareFileName(nowMs: number = Date.now(), subMs: number = perfor
 
 /** The carousel's banners, or null when the answer changes nothing (no answer, another status, no data, an unreadable body). */
 export async function loadBannerList(base: string): Promise<readonly AppBanner[] | null> {
-  try {
-    const answer = await fetchBanners(base);
-    return answer.kind === 'loaded' ? answer.banners : null;
-  } catch (error) {
-    debugLog(`(initBanner): ${errorText(error)}`);
-    return null;
-  }
+  const answer = await fetchBanners(base);
+  logFailure(answer, '(initBanner)');
+  return loadedOrNull(answer);
 }
 
 export async function loadBannerDetails(id: number, base: string): Promise<AppBanner | null> {

@@ -1,5 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { getBuddyBirthdays } from '../data/endpoints/buddy-birthday-endpoints';
+import { logFailure } from '../data/endpoints/endpoint-outcome';
 import { debugLog, errorText } from '../data/request/http/debug-log';
 import { requestContext } from '../context/request-context';
 import type { GeneralUser } from '../data/models/user/general-user';
@@ -52,9 +53,13 @@ function groupBirthdays(users: GeneralUser[], now: Date, timeZone: string): { gr
  */
 export async function loadBirthdayGroups(baseAddress: string, now: Date, onCount: (count: number) => void): Promise<Map<string, GeneralUser[]>> {
   try {
-    const users = await getBuddyBirthdays(baseAddress);
-    if (users === null) return new Map();
-    const { groups, count } = groupBirthdays(users, now, requestContext.timeZone ?? 'Asia/Kuala_Lumpur');
+    const outcome = await getBuddyBirthdays(baseAddress);
+    // No answer and no list alike show no birthdays.
+    if (outcome.kind !== 'loaded') {
+      logFailure(outcome, 'getBuddyBirthdayList (Exception)');
+      return new Map();
+    }
+    const { groups, count } = groupBirthdays(outcome.value, now, requestContext.timeZone ?? 'Asia/Kuala_Lumpur');
     onCount(count);
     return groups;
   } catch (error) {

@@ -209,7 +209,7 @@ export class CountryProvider extends ChangeNotifier {
       shouldRetry: isTransientRequestError,
       onRetry: (error) => debugLog(`get country Exception, countries: ${errorText(error)}`),
     };
-    const outcome = await getCountryList(base, headers, countriesTimeoutMs, (send) => withRetries(send, retry));
+    const outcome = await getCountryList(base, { headers, timeoutMs: countriesTimeoutMs, around: (send) => withRetries(send, retry) });
     if (outcome.kind === 'no_connection') {
       const error = failureError(outcome);
       const failure = classifyRequestError(error);

@@ -166,18 +166,18 @@ describe('EventProvider', () => {
 });
 
 describe('AdvertisementProvider.fetchAdvertisements', () => {
-  it.each([
-    ['in order, leaving out what is no advertisement', { data: [{ image: 'a.png', redirect_url: 'x' }, 'junk', { image: 'b.png' }] }, ['a.png', 'b.png']],
-    ['none when data is an object', { data: { image: 'a.png' } }, []],
-  ])('gives the advertisements %s', async (_label, body, images) => {
-    fake.reply(jsonResponse(body));
+  it('gives the advertisements in order, leaving out what is no advertisement', async () => {
+    fake.reply(jsonResponse({ status_code: 200, data: [{ image: 'a.png', redirect_url: 'x' }, 'junk', { image: 'b.png' }] }));
     const ads = await new AdvertisementProvider().fetchAdvertisements('https://api.test');
     expect(fake.only().url).toBe('https://api.test/api/v3/advertisements');
-    expect(ads.map((ad) => ad.image)).toEqual(images);
+    expect(ads.kind === 'loaded' ? ads.value.map((ad) => ad.image) : ads.kind).toEqual(['a.png', 'b.png']);
   });
 
-  it('hands a body that is no JSON to the caller', async () => {
-    fake.reply(new Response('<html>', { status: 502 }));
-    await expect(new AdvertisementProvider().fetchAdvertisements('https://api.test')).rejects.toThrow();
+  it.each([
+    ['data that is an object', jsonResponse({ status_code: 200, data: { image: 'a.png' } })],
+    ['a body that is no JSON', new Response('<html>', { status: 502 })],
+  ])('reads %s as unreadable', async (_label, reply) => {
+    fake.reply(reply);
+    expect((await new AdvertisementProvider().fetchAdvertisements('https://api.test')).kind).toBe('unreadable');
   });
 });

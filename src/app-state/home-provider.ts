@@ -1,5 +1,6 @@
 import type { Attendance } from '../data/endpoints/home-endpoints';
 import { debugLog, errorText } from '../data/request/http/debug-log';
+import { logFailure } from '../data/endpoints/endpoint-outcome';
 import { ChangeNotifier } from '../kernel/state/change-notifier';
 import type { ViewContext } from '../kernel/view-context';
 import type { Game } from '../data/models/gamification/game';
@@ -102,7 +103,7 @@ export class HomeProvider extends ChangeNotifier {
   async getMerchs(baseAddress: string): Promise<void> {
     try {
       const answer = await (await homeRequests()).fetchMerchandise(baseAddress);
-      if (answer.kind !== 'read') return;
+      if (answer.kind !== 'loaded') return logFailure(answer, 'Get Merchs Exception');
       this.merchandiseDetails = answer.value;
       this.notifyListeners();
     } catch (error) {
@@ -114,7 +115,7 @@ export class HomeProvider extends ChangeNotifier {
   async initGamification(baseAddress: string): Promise<void> {
     try {
       const answer = await (await homeRequests()).fetchGames(baseAddress);
-      if (answer.kind !== 'read') return;
+      if (answer.kind !== 'loaded') return logFailure(answer, 'HomeProvider initGamification');
       this.games = answer.value;
       this.notifyListeners();
     } catch (error) {
@@ -126,7 +127,7 @@ export class HomeProvider extends ChangeNotifier {
   async initAttendance(baseAddress: string): Promise<void> {
     try {
       const answer = await (await homeRequests()).fetchAttendance(baseAddress);
-      if (answer.kind !== 'read') return;
+      if (answer.kind !== 'loaded') return logFailure(answer, 'HomeProvider initAttendance');
       this.setNextAttendancePoint(nextAttendancePointOf(answer.value));
     } catch (error) {
       debugLog(`HomeProvider initAttendance: ${errorText(error)}`);
@@ -136,7 +137,11 @@ export class HomeProvider extends ChangeNotifier {
   /** Checks the customer in for today; true when the server did, and the next point is cleared then. */
   async checkInAttendance(baseAddress: string): Promise<boolean> {
     try {
-      if (!(await (await homeRequests()).postCheckIn(baseAddress))) return false;
+      const outcome = await (await homeRequests()).postCheckIn(baseAddress);
+      if (outcome.kind !== 'loaded') {
+        logFailure(outcome, 'HomeProvider checkInAttendance');
+        return false;
+      }
       this.setNextAttendancePoint(null);
       return true;
     } catch (error) {

@@ -69,7 +69,8 @@ export class OrderAgainMenuProvider extends ChangeNotifier {
     // The requests load with the menu page, not with the start of the app.
     const { getOrderAgainCategories, menuServiceBase } = givenRequests ?? (await loadRequests());
     const base = menuServiceBase(requestContext.baseAddress);
-    const categories = await getOrderAgainCategories(base, storeId, delivery ? '1' : '2');
+    const outcome = await getOrderAgainCategories(base, storeId, delivery ? '1' : '2');
+    const categories = outcome.kind === 'loaded' ? outcome.value : [];
     this.orderAgainCategories = categories;
     if (categories.length > 0) this.orderAgainCategory = categories[0];
     // The menu's tiles read the remembered category through a selector.

@@ -63,7 +63,7 @@ describe('order list holder against the sandbox', () => {
     const list = backend.read(OrderListProvider);
     const controller = new RefreshController();
     list.setSelectedIndex(1);
-    const page = await getOrderPage(base, 1, 1);
+    const page = await getOrderPage(base, { page: 1, filter: 1 });
     if (page.kind !== 'loaded') throw new Error('no page');
     list.updateOrderList(page.value);
     expect(list.orderList).toHaveLength(10);
@@ -91,14 +91,14 @@ describe('order requests', () => {
     expect(orderIdSegment(id)).toBe(segment);
   });
 
-  it('reads one order; an id that is not digits is never sent and reads as not found', async () => {
+  it('reads one order; an id that is not digits is never sent and reads as an unknown order', async () => {
     const made = await addOrder();
     const answer = await getOrder(base, String(made.id));
     expect(answer.kind === 'loaded' && answer.value instanceof Order && answer.value.ref).toBe(made.ref);
     const asked = backend.requests().length;
-    expect(await getOrder(base, `${made.id}/../../user`)).toEqual({ kind: 'not_found', message: '' });
+    expect(await getOrder(base, `${made.id}/../../user`)).toEqual({ kind: 'refused', statusCode: 404, message: '' });
     expect(backend.requests().length).toBe(asked);
-    expect((await getOrder(base, '999999')).kind).toBe('not_found');
+    expect(await getOrder(base, '999999')).toMatchObject({ kind: 'refused', statusCode: 404 });
   });
 
   it('reschedules to the chosen instant and reads the receipt address', async () => {
@@ -107,7 +107,7 @@ describe('order requests', () => {
       data: string[];
     };
     const wanted = slots.data[4].slice(0, 19).replace('T', ' ');
-    expect(await rescheduleOrder(base, made.id, wanted)).toMatchObject({ kind: 'done' });
+    expect(await rescheduleOrder(base, made.id, wanted)).toMatchObject({ kind: 'loaded' });
     const order = await getOrder(base, String(made.id));
     expect(order.kind === 'loaded' && order.value.scheduleTime).toBe(wanted);
     expect((await rescheduleOrder(base, made.id, '2025-06-02 03:00:00')).kind).toBe('refused');

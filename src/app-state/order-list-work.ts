@@ -53,7 +53,7 @@ export function checkReorderStatus(isDelivery: boolean, store: Store): boolean {
 /** Page 1 of filter `index` (or the selected one) into the holder; never fails to its caller. */
 export async function refreshFirstPage(list: OrderListProvider, context: ViewContext, base: string, index: number | undefined): Promise<void> {
   const filter = index ?? list.selectedIndex;
-  const answer = await getOrderPage(base, 1, filter);
+  const answer = await getOrderPage(base, { page: 1, filter });
   if (!context.mounted) return;
   list.isOrderLoading = false;
   if (answer.kind !== 'loaded') {
@@ -79,7 +79,7 @@ export async function loadNextPage(list: OrderListProvider, context: ViewContext
     list.notifyListeners();
     return;
   }
-  const answer = await getOrderPage(base, list.nextPage, list.selectedIndex);
+  const answer = await getOrderPage(base, { page: list.nextPage, filter: list.selectedIndex });
   if (answer.kind === 'loaded') {
     const page = answer.value;
     const ids = new Set(list.orderList.map((order) => order.id));
@@ -109,17 +109,18 @@ export async function reorder(context: ViewContext, order: Order, base: string, 
   try {
     const details = await getStoreDetails(base, order.store ? String(order.store.id) : '');
     if (!context.mounted) return 'stopped';
-    if (details.kind === 'no_answer') {
+    if (details.kind === 'no_connection') {
       services.hideBusy();
       await services.simpleError(LocalizationHelper.tr('App_General_Error_Message'));
       return 'error';
     }
-    if (details.kind === 'refused') {
+    if (details.kind !== 'loaded') {
+      // Another status, no outlet or an unreadable answer.
       services.hideBusy();
       await services.notify({});
       return 'refused';
     }
-    const fresh = details.store;
+    const fresh = details.value;
     const isDelivery = order.orderType === ORDER_TYPE_DELIVERY;
     const closedTexts = () => {
       const status = isDelivery ? fresh.delivery : fresh.pickup;
@@ -133,7 +134,7 @@ export async function reorder(context: ViewContext, order: Order, base: string, 
     const refilled = await getReorder(base, order.id);
     if (!context.mounted) return 'stopped';
     services.hideBusy();
-    if (refilled !== 'done') {
+    if (refilled.kind !== 'loaded') {
       await services.notify({});
       return 'refused';
     }

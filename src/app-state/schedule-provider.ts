@@ -1,4 +1,5 @@
 import { getStoreTimeframes } from '../data/endpoints/menu-endpoints';
+import { failureError, loadedOrNull } from '../data/endpoints/endpoint-outcome';
 import { DateFormatHelper } from '../lib/date-format-helper';
 import { LocalizationHelper } from '../kernel/localization/localization-helper';
 import { declareLazyHolder } from '../kernel/state/holder-registry';
@@ -133,7 +134,12 @@ export class ScheduleProvider extends ChangeNotifier {
     try {
       const store = GlobalProvider.instance.selectedStore;
       if (!store || store.isClosed) this.updateScheduleTimeList(false);
-      else this.updateScheduleTimeList(true, { list: convertScheduledTimeframes(await getStoreTimeframes(baseUrl, storeId)) });
+      else {
+        const slots = await getStoreTimeframes(baseUrl, storeId);
+        // No answer reaches the caller; a refusal or no slots leaves only "as soon as possible".
+        if (slots.kind === 'unreadable' || slots.kind === 'no_connection') throw failureError(slots);
+        this.updateScheduleTimeList(true, { list: convertScheduledTimeframes(loadedOrNull(slots) ?? []) });
+      }
     } finally {
       this.isLoading = false;
       this.notifyListeners();

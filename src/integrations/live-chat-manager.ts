@@ -169,12 +169,12 @@ export class LiveChatManager {
   }
 
   private async _getLatestConversation(appVersion: string): Promise<Conversation | null> {
-    try {
-      return await fetchLatestConversation(this.chatBaseUrl, { country: countryName() ?? '', appVersion, pushToken: await pushToken() });
-    } catch (error) {
-      logError('YellowAiManager Exception (getLatestConversation): ', error);
-      return null;
-    }
+    const outcome = await fetchLatestConversation(this.chatBaseUrl, { country: countryName() ?? '', appVersion, pushToken: await pushToken() });
+    if (outcome.kind === 'loaded') return outcome.value;
+    // A refusal and nothing there alike mean no conversation to go on with; a failure is reported.
+    if (outcome.kind === 'unreadable' || (outcome.kind === 'no_connection' && outcome.error !== undefined))
+      logError('YellowAiManager Exception (getLatestConversation): ', failureError(outcome));
+    return null;
   }
 
   /** The chatbot, set up on first use; false when it does not open. */

@@ -1,4 +1,5 @@
 import { requestRecommendations, type RecommendationRequest } from '../data/endpoints/recommendation-endpoints';
+import { failureError, loadedOrNull } from '../data/endpoints/endpoint-outcome';
 import { debugLog, errorText } from '../data/request/http/debug-log';
 import { requestContext } from '../context/request-context';
 import { ProductCategory } from '../data/models/product/product-category';
@@ -58,9 +59,11 @@ export async function loadRecommendedCategories(
 ): Promise<ProductCategory[]> {
   const scenarioIds = await scenarioIdsOfInbox();
   if (scenarioIds.length === 0 || !trackingReady()) return [];
-  const data = await requestRecommendations(requestOf(kind), outletId, scenarioIds);
+  const answer = await requestRecommendations(requestOf(kind), outletId, scenarioIds);
+  // A failed request or an unreadable answer reaches the caller; a refusal or an empty answer recommends nothing.
+  if (answer.kind === 'unreadable' || (answer.kind === 'no_connection' && answer.error !== undefined)) throw failureError(answer);
   const out: ProductCategory[] = [];
-  for (const element of data ?? []) {
+  for (const element of loadedOrNull(answer) ?? []) {
     if (out.length >= limit) break;
     let category: ProductCategory;
     try {

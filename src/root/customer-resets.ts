@@ -8,7 +8,7 @@ import type { BalanceProvider } from '../app-state/balance-provider';
 import type { OrvoWrapped2025Provider } from '../app-state/orvo-wrapped-2025-provider';
 import type { CheckoutProvider } from '../features/checkout/state/checkout-provider';
 import type { OrderListProvider } from '../app-state/order-list-provider';
-import type { HelpCentreProvider } from '../features/help/help-centre-provider';
+import type { HelpCentreProvider } from '../features/help/state/help-centre-provider';
 import { OrderProvider } from '../app-state/order-provider';
 import { ScheduleProvider } from '../app-state/schedule-provider';
 import { GiftCardProvider } from '../app-state/gift-card-provider';

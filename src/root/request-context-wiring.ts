@@ -5,6 +5,7 @@
  */
 import { loadedHolderClass } from '../kernel/state/holder-registry';
 import { geocodePosition } from '../data/endpoints/geocoding-endpoints';
+import { failureError } from '../data/endpoints/endpoint-outcome';
 import { installRequestContext } from '../context/request-context';
 import { debugLog, errorText } from '../data/request/http/debug-log';
 import { bearerToken, isLoggedOut } from '../data/request/session';
@@ -13,7 +14,7 @@ import { CountryProvider } from '../app-state/country-provider';
 import type { UserProvider } from '../app-state/user-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { OrderProvider } from '../app-state/order-provider';
-import type { ProductDetailProvider } from '../features/product/product-detail-provider';
+import type { ProductDetailProvider } from '../features/product/state/product-detail-provider';
 import { installAppHost } from '../integrations/app-host';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { GlobalKey } from '../kernel/routes/global-key';
@@ -113,7 +114,12 @@ export function installRootContext(vendorsAfter: Promise<void> = Promise.resolve
   });
   LocalizationHelper.installAppServices(appLocalizationServices);
   installHomeFrameHandle(homeFrameHandle);
-  installGeocoder(geocodePosition);
+  // The device's geocoder answers the places or fails, as the native one does.
+  installGeocoder(async (latitude, longitude) => {
+    const outcome = await geocodePosition(latitude, longitude);
+    if (outcome.kind === 'loaded') return outcome.value;
+    throw failureError(outcome);
+  });
   // The login holder loads with the login pages and the splash checks; the country's channels reach it then.
   CountryProvider.applyLoginOptions = (context, loginMethods, mobileRegex) =>
     void import('../features/account/state/login-provider')

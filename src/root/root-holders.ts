@@ -1,3 +1,4 @@
+import { wireAppState } from './app-state-wiring';
 import { BannerProvider } from '../app-state/banner-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
 import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
@@ -7,7 +8,6 @@ import { GlobalProvider } from '../app-state/global-provider';
 import { HomeProvider } from '../app-state/home-provider';
 import { OrderProvider } from '../app-state/order-provider';
 import { QuickActionProvider } from '../app-state/quick-action-provider';
-import { wireAppState } from './app-state-wiring';
 import { lazyHolder, newHolder, singleHolder, type HolderRegistration } from '../kernel/state/holder-registry';
 
 /**

@@ -131,7 +131,7 @@ export function installTestHooks(target: Window = window): void {
       const base = CountryProvider.instance.urlAddress || EnvFile.maybeGet(`API_URL_${isoCode.toUpperCase()}`) || '';
       const details = await getStoreDetails(base, String(outletId));
       if (details.kind !== 'loaded') throw new Error(`outlet ${outletId} could not be loaded (${details.kind})`);
-      const store = details.store;
+      const store = details.value;
       GlobalProvider.instance.selectStore(true, store);
       return store.name;
     },

@@ -7,9 +7,9 @@ import { postAddCart } from '../data/endpoints/cart-change-endpoints';
 import { postCheckout, postCheckoutPay, type CreatedOrder } from '../data/endpoints/checkout-endpoints';
 import type { Checkout } from '../data/models/checkout/checkout';
 
-export async function placeCardPickupOrder(base: string): Promise<{ checkout: Checkout; created: Extract<CreatedOrder, { kind: 'placed' }> }> {
-  await postAddCart(10, false, 1012, 1, '3', base, { addonIds: [212, 201, 241] });
-  const summary = await postCheckout(false, null, null, null, '3', base);
+export async function placeCardPickupOrder(base: string): Promise<{ checkout: Checkout; created: Extract<CreatedOrder, { kind: 'loaded' }> }> {
+  await postAddCart({ categoryId: 10, delivery: false, productId: 1012, quantity: 1, storeId: '3', addonIds: [212, 201, 241] }, base);
+  const summary = await postCheckout({ delivery: false, storeId: '3' }, base);
   if (summary.kind !== 'loaded') throw new Error(`the checkout record was not loaded: ${summary.kind}`);
   const checkout = summary.value;
   const created = await postCheckoutPay(
@@ -29,6 +29,6 @@ export async function placeCardPickupOrder(base: string): Promise<{ checkout: Ch
     base,
     { idempotencyKey: 'test-order' },
   );
-  if (created.kind !== 'placed') throw new Error(`the order was not placed: ${created.kind}`);
+  if (created.kind !== 'loaded') throw new Error(`the order was not placed: ${created.kind}`);
   return { checkout, created };
 }

@@ -28,7 +28,7 @@ export function arrowSweepValue(elapsedMs: number): number {
 /** The mask of the sweep: faint, bright at 30%, faint, shifted by `shift` box widths. */
 function arrowMask(shift: number): string {
   const at = (stop: number) => `${((stop + shift) * 100).toFixed(2)}%`;
-  return `linear-gradient(to right, rgb(255 255 255 / 10%) ${at(0)}, #fff ${at(0.3)}, rgb(255 255 255 / 10%) ${at(1)})`;
+  return `linear-gradient(to right, var(--color-mask-faint) ${at(0)}, var(--color-white) ${at(0.3)}, var(--color-mask-faint) ${at(1)})`;
 }
 
 export interface ArrowAnimationProps {

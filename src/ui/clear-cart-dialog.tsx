@@ -6,18 +6,18 @@ import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } fr
 function ClearCartPicture() {
   return (
     <svg width="180" height="180" viewBox="0 0 180 180" aria-hidden="true">
-      <circle cx="90" cy="90" r="80" fill="#eef0f7" />
-      <path d="M45 60h14l12 52h52l10-38H66" fill="none" stroke="#16277a" strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
-      <circle cx="78" cy="128" r="7" fill="#16277a" />
-      <circle cx="116" cy="128" r="7" fill="#16277a" />
-      <path d="m88 80 18 18m0-18-18 18" stroke="#cc0000" strokeWidth="5" strokeLinecap="round" />
+      <circle cx="90" cy="90" r="80" fill="var(--color-receipt-paper)" />
+      <path d="M45 60h14l12 52h52l10-38H66" fill="none" stroke="var(--color-brand-navy)" strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
+      <circle cx="78" cy="128" r="7" fill="var(--color-brand-navy)" />
+      <circle cx="116" cy="128" r="7" fill="var(--color-brand-navy)" />
+      <path d="m88 80 18 18m0-18-18 18" stroke="var(--color-alert-red)" strokeWidth="5" strokeLinecap="round" />
     </svg>
   );
 }
 
 function ClearCartContent() {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', color: '#000' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', color: 'var(--color-black)' }}>
       <ClearCartPicture />
       <h2 style={{ margin: 0, fontSize: 'calc(14 * var(--sp, 1px))', fontWeight: 700 }}>{LocalizationHelper.tr('App_General_ShowClearCart_DialogTitle')}</h2>
       <div style={{ height: 10 }} />

@@ -66,7 +66,7 @@ export interface OrderCountdownTimerProps {
 export function OrderCountdownTimer({ seconds, onFinished, isInline = false, textStyle }: OrderCountdownTimerProps) {
   const value = useSecondsCountdown(seconds, onFinished, true);
   const m = useScreenMetrics();
-  const style: CSSProperties = { color: '#fff', fontSize: m.sp(12), fontWeight: 600, ...textStyle };
+  const style: CSSProperties = { color: 'var(--color-white)', fontSize: m.sp(12), fontWeight: 600, ...textStyle };
   const { hours, minutes, seconds: secs } = countdownParts(value);
   if (isInline) {
     return (
@@ -102,13 +102,13 @@ export function PaymentCountDownTimer({ seconds, onFinished }: PaymentCountDownT
   const value = useSecondsCountdown(seconds, onFinished, false);
   const m = useScreenMetrics();
   const { minutes, seconds: secs } = countdownParts(value);
-  const digits: CSSProperties = { color: '#fff', fontSize: m.sp(10), fontWeight: 600, lineHeight: '20px' };
+  const digits: CSSProperties = { color: 'var(--color-white)', fontSize: m.sp(10), fontWeight: 600, lineHeight: '20px' };
   return (
     <span className={styles.row} data-testid="payment-countdown" role="timer">
       <span className={styles.paymentBox} style={digits}>
         {minutes}
       </span>
-      <span style={{ ...digits, color: '#16277a' }}>{' : '}</span>
+      <span style={{ ...digits, color: 'var(--color-brand-navy)' }}>{' : '}</span>
       <span className={styles.paymentBox} style={digits}>
         {secs}
       </span>

@@ -29,7 +29,7 @@ export function BackGlyph({ size }: { size: number }) {
  * calls `onBack` when given; otherwise it is a back action on the page's
  * navigator, so a page that blocks back stays.
  */
-export function CustomAppbar({ title, onBack, showBack = false, actions, titleStyle, backgroundColor = '#fcfcfc' }: CustomAppbarProps) {
+export function CustomAppbar({ title, onBack, showBack = false, actions, titleStyle, backgroundColor = 'var(--color-appbar)' }: CustomAppbarProps) {
   const context = useViewContext();
   const back = () => {
     if (onBack) onBack();

@@ -20,7 +20,7 @@ export interface CustomButtonProps {
   padding?: CSSProperties['padding'];
   backgroundColor?: string;
   textColor?: string;
-  /** CSS border, e.g. "1px solid #16277a". */
+  /** CSS border, e.g. "1px solid var(--color-brand-navy)". */
   border?: string;
   /** False: a plain text button. Default true. */
   filled?: boolean;

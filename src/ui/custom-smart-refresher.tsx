@@ -306,7 +306,7 @@ export function CustomSmartRefresher({
           role={refreshing ? 'progressbar' : undefined}
           aria-label={refreshing ? LocalizationHelper.tr('App_General_Loading_Text') || 'Loading' : undefined}
         >
-          <Spinner size={22} color="#16277a" />
+          <Spinner size={22} color="var(--color-brand-navy)" />
         </div>
       )}
       <div

@@ -10,8 +10,8 @@ import { ThemeButton } from './theme-button';
 function MapPinPicture({ height }: { height: number }) {
   return (
     <svg height={height} viewBox="0 0 48 65" aria-hidden="true">
-      <path d="M24 2C12 2 3 11 3 23c0 15 21 40 21 40s21-25 21-40C45 11 36 2 24 2z" fill="#ea4335" />
-      <circle cx="24" cy="23" r="8" fill="#a50e0e" />
+      <path d="M24 2C12 2 3 11 3 23c0 15 21 40 21 40s21-25 21-40C45 11 36 2 24 2z" fill="var(--color-map-pin-red)" />
+      <circle cx="24" cy="23" r="8" fill="var(--color-map-pin-core)" />
     </svg>
   );
 }

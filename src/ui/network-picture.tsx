@@ -1,15 +1,16 @@
 import { useState, type ImgHTMLAttributes, type Ref } from 'react';
+import { palette } from '../kernel/theme/palette';
 
 /**
  * A light grey square with the outline of a picture (a frame, a sun and a hill), drawn in the box of a
- * picture that could not be loaded. It scales with the box, so every picture's own size rules still hold.
+ * picture that could not be loaded (a picture of its own, so its colours are the palette's values). It scales with the box, so every picture's own size rules still hold.
  */
 export const PICTURE_PLACEHOLDER =
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" preserveAspectRatio="xMidYMid slice">' +
-      '<rect width="48" height="48" fill="#eeeeee"/>' +
-      '<g fill="none" stroke="#bdbdbd" stroke-width="2" stroke-linejoin="round">' +
+      `<rect width="48" height="48" fill="${palette['placeholder-fill']}"/>` +
+      `<g fill="none" stroke="${palette['placeholder-outline']}" stroke-width="2" stroke-linejoin="round">` +
       '<rect x="14" y="16" width="20" height="16" rx="2"/>' +
       '<circle cx="20" cy="21.5" r="2"/>' +
       '<path d="M15 31l6-6 4 4 3-3 5 5"/>' +

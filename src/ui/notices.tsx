@@ -26,9 +26,9 @@ export function CustomErrorMessage({ message }: { message: string }) {
   return (
     <div className={styles.errorRow} role="alert">
       <svg width={icon} height={icon} viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-        <circle cx="12" cy="12" r="9.5" fill="none" stroke="#cc0000" strokeWidth="2" />
-        <path d="M12 7v6" stroke="#cc0000" strokeWidth="2" strokeLinecap="round" />
-        <circle cx="12" cy="16.5" r="1.2" fill="#cc0000" />
+        <circle cx="12" cy="12" r="9.5" fill="none" stroke="var(--color-alert-red)" strokeWidth="2" />
+        <path d="M12 7v6" stroke="var(--color-alert-red)" strokeWidth="2" strokeLinecap="round" />
+        <circle cx="12" cy="16.5" r="1.2" fill="var(--color-alert-red)" />
       </svg>
       <span style={{ width: screenWidth * 0.01, flex: 'none' }} />
       <FitText text={message} fontSize={11} minFontSize={6} className={styles.errorText} style={{ flex: '1 1 auto', minWidth: 0 }} />
@@ -41,8 +41,8 @@ export function ScheduleOrderErrorNotice({ lastSentence }: { lastSentence?: stri
   return (
     <div className={styles.scheduleNotice} data-testid="schedule-order-error">
       <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" style={{ flex: 'none' }}>
-        <circle cx="12" cy="12" r="10" fill="none" stroke="#d2204a" strokeWidth="2" />
-        <path d="M12 7v5l3 2" fill="none" stroke="#d2204a" strokeWidth="2" strokeLinecap="round" />
+        <circle cx="12" cy="12" r="10" fill="none" stroke="var(--color-expiry-red)" strokeWidth="2" />
+        <path d="M12 7v5l3 2" fill="none" stroke="var(--color-expiry-red)" strokeWidth="2" strokeLinecap="round" />
       </svg>
       <p className={styles.scheduleText}>
         {LocalizationHelper.tr('App_MenuPage_CartPreview_ErrorMessage1')}

@@ -8,10 +8,10 @@ import styles from './pages.module.css';
 function ReceiptPicture({ width, height }: { width: number; height: number }) {
   return (
     <svg width={width} height={height} viewBox="0 0 224 164" aria-hidden="true">
-      <path d="M72 12h80v140l-10-7-10 7-10-7-10 7-10-7-10 7-10-7-10 7z" fill="#eef0f7" stroke="#c5cae0" strokeWidth="3" />
-      <path d="M88 40h48M88 58h48M88 76h30" stroke="#c5cae0" strokeWidth="5" strokeLinecap="round" />
-      <circle cx="150" cy="112" r="22" fill="#fff" stroke="#cc0000" strokeWidth="4" />
-      <path d="m141 103 18 18m0-18-18 18" stroke="#cc0000" strokeWidth="4" strokeLinecap="round" />
+      <path d="M72 12h80v140l-10-7-10 7-10-7-10 7-10-7-10 7-10-7-10 7z" fill="var(--color-receipt-paper)" stroke="var(--color-receipt-lines)" strokeWidth="3" />
+      <path d="M88 40h48M88 58h48M88 76h30" stroke="var(--color-receipt-lines)" strokeWidth="5" strokeLinecap="round" />
+      <circle cx="150" cy="112" r="22" fill="var(--color-white)" stroke="var(--color-alert-red)" strokeWidth="4" />
+      <path d="m141 103 18 18m0-18-18 18" stroke="var(--color-alert-red)" strokeWidth="4" strokeLinecap="round" />
     </svg>
   );
 }

@@ -7,16 +7,16 @@ export function Triangle({ width, height }: { width: number; height: number }) {
       width={width}
       height={height}
       viewBox={`0 0 ${width} ${height}`}
-      style={{ overflow: 'visible', display: 'block', filter: 'drop-shadow(0 2px 2.5px rgb(0 0 0 / 30%))' }}
+      style={{ overflow: 'visible', display: 'block', filter: 'drop-shadow(0 2px 2.5px var(--color-shadow-soft))' }}
       aria-hidden="true"
     >
-      <path d={`M0 0L${width / 2} ${height}L${width} 0Z`} fill="#fff" />
+      <path d={`M0 0L${width / 2} ${height}L${width} 0Z`} fill="var(--color-white)" />
     </svg>
   );
 }
 
 /** A 12 by 7 pointer just above its box, pointing up. */
-export function FlagPainter({ color = '#303030', style }: { color?: string; style?: CSSProperties }) {
+export function FlagPainter({ color = 'var(--color-ink-charcoal)', style }: { color?: string; style?: CSSProperties }) {
   return (
     <svg width={12} height={8} viewBox="0 -8 12 8" style={{ position: 'absolute', left: 0, top: -8, overflow: 'visible', ...style }} aria-hidden="true">
       <path d="M0 -1L6 -8L12 -1Z" fill={color} />

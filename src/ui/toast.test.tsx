@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ToastLayer, ToastQueue, showToast, toastFadeMs, toastShowMs, toastTextColor } from './toast';
+import { palette } from '../kernel/theme/palette';
+import { ToastColors, ToastLayer, ToastQueue, showToast, toastFadeMs, toastShowMs, toastTextColor } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -42,7 +43,7 @@ describe('toast queue', () => {
 
   it('places a toast asked for while the keyboard is open in the middle, the others at the bottom', () => {
     const { queue, setKeyboard } = setUp(300);
-    act(() => showToast('typed', { backgroundColor: '#16277a', fontSize: 13 }, queue));
+    act(() => showToast('typed', { backgroundColor: 'var(--color-brand-navy)', fontSize: 13 }, queue));
     expect(screen.getByTestId('toast').parentElement).toHaveAttribute('data-position', 'centre');
     expect(screen.getByTestId('toast')).toHaveStyle({ fontSize: '13px' });
     setKeyboard(0);
@@ -71,10 +72,13 @@ describe('toast queue', () => {
 
 describe('toast text colour', () => {
   it.each([
-    ['the light grey of a plain toast', '#b4b4b4', '#1b1b1f'],
-    ['the primary blue', '#16277a', '#ffffff'],
-    ['the success green', '#377e61', '#ffffff'],
-    ['black', '#000000', '#ffffff'],
-    ['a colour it cannot read', 'rgb(1, 2, 3)', '#ffffff'],
+    ['the light grey of a plain toast', ToastColors.info, 'var(--color-ink)'],
+    ['the primary blue', ToastColors.success, 'var(--color-white)'],
+    ['the success green', ToastColors.copied, 'var(--color-white)'],
+    ['black', ToastColors.saved, 'var(--color-white)'],
+    ['a light colour written out', palette['pale-blue'], 'var(--color-ink)'],
+    ['a dark colour written out', palette['brand-navy'], 'var(--color-white)'],
+    ['a colour it cannot read', 'var(--color-no-such-colour)', 'var(--color-white)'],
+    ['a colour from elsewhere it cannot read', palette['shadow-soft'], 'var(--color-white)'],
   ])('on %s is %s', (_name, background, text) => expect(toastTextColor(background)).toBe(text));
 });

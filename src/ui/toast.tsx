@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { readScreenData } from '../kernel/screen/screen-data';
 import { ChangeNotifier } from '../kernel/state/change-notifier';
 import styles from './overlays.module.css';
+import { paletteValue } from '../kernel/theme/palette';
 import { UiColors } from './ui-colors';
 
 /** How long a toast stays, then how long it fades. */
@@ -160,18 +161,18 @@ export function showFloatingSnackBar(
  * The text colour that reads on a toast's background: white on a dark one,
  * near-black on a light one (the light grey of a plain toast included), so
  * the words keep a contrast of at least 4.5 to 1. A colour it cannot read
- * keeps white.
+ * keeps white. A colour of the palette is reckoned from its value.
  */
 export function toastTextColor(background: string): string {
-  const hex = /^#([0-9a-f]{6})$/i.exec(background.trim())?.[1];
-  if (hex === undefined) return '#ffffff';
+  const hex = /^#([0-9a-f]{6})$/i.exec(paletteValue(background).trim())?.[1];
+  if (hex === undefined) return 'var(--color-white)';
   const channel = (offset: number) => {
     const value = parseInt(hex.slice(offset, offset + 2), 16) / 255;
     return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
   };
   const luminance = 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
   // White wins where its contrast (1.05 / (L + 0.05)) beats black's ((L + 0.05) / 0.05).
-  return 1.05 / (luminance + 0.05) >= (luminance + 0.05) / 0.05 ? '#ffffff' : '#1b1b1f';
+  return 1.05 / (luminance + 0.05) >= (luminance + 0.05) / 0.05 ? 'var(--color-white)' : 'var(--color-ink)';
 }
 
 /** The toast colours and what they signal. */

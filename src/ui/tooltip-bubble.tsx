@@ -58,7 +58,15 @@ function viewportWidth(): number {
  * open it. Below the anchor it is moved sideways to stay on the screen, its
  * pointer still at the anchor's centre.
  */
-export function TooltipBubble({ controller, content, children, onTap, side = 'below', maxWidthShare = 0.6, backgroundColor = '#16277a' }: TooltipBubbleProps) {
+export function TooltipBubble({
+  controller,
+  content,
+  children,
+  onTap,
+  side = 'below',
+  maxWidthShare = 0.6,
+  backgroundColor = 'var(--color-brand-navy)',
+}: TooltipBubbleProps) {
   const anchorRef = useRef<HTMLSpanElement>(null);
   const bubbleRef = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState({ left: 0, arrowLeft: 0 });

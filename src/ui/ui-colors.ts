@@ -1,14 +1,14 @@
-/** Colours of the shared views, as CSS colours. */
+/** Colours of the shared views: the theme's colour variables (src/kernel/theme/palette.ts). */
 export const UiColors = {
-  primary: '#16277a',
-  backBlue: '#1b2c95',
-  darkGrey: '#383838',
-  grey: '#696969',
-  lightGrey: '#b4b4b4',
-  disabledGrey: '#c9c9c9',
-  gold: '#be9e74',
-  error: '#cc0000',
-  white: '#ffffff',
-  black: '#000000',
-  success: '#377e61',
+  primary: 'var(--color-brand-navy)',
+  backBlue: 'var(--color-brand-blue)',
+  darkGrey: 'var(--color-grey-dark)',
+  grey: 'var(--color-grey)',
+  lightGrey: 'var(--color-grey-light)',
+  disabledGrey: 'var(--color-grey-disabled)',
+  gold: 'var(--color-brand-gold)',
+  error: 'var(--color-alert-red)',
+  white: 'var(--color-white)',
+  black: 'var(--color-black)',
+  success: 'var(--color-success-green)',
 } as const;

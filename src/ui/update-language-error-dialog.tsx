@@ -13,8 +13,8 @@ function UpdateLanguageErrorDialog() {
       <p className={styles.message}>{LocalizationHelper.tr('App_General_UpdateLanguageFailed_DialogMessage')}</p>
       <ThemeButton
         label={LocalizationHelper.tr('App_General_UpdateLanguageFailed_DialogButton')}
-        backgroundColor="#16277A"
-        textColor="#FFFFFF"
+        backgroundColor="var(--color-brand-navy)"
+        textColor="var(--color-white)"
         onPressed={() => close()}
       />
     </div>

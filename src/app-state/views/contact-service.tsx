@@ -11,7 +11,7 @@ import styles from './contact-service.module.css';
 import { CountryProvider } from '../country-provider';
 
 const tr = LocalizationHelper.tr;
-const BRAND_BLUE = '#1b2c95';
+const BRAND_BLUE = 'var(--color-brand-blue)';
 
 /** A number picked from the address book, without its country calling code, and the contact's name. */
 export class ContactDetail {
@@ -24,7 +24,7 @@ export class ContactDetail {
 function RadioMark({ selected }: { selected: boolean }) {
   return (
     <svg width="20" height="20" viewBox="0 0 20 20" aria-hidden="true">
-      <circle cx="10" cy="10" r="8.5" fill="none" stroke={selected ? BRAND_BLUE : '#aaacaf'} strokeWidth="1.5" />
+      <circle cx="10" cy="10" r="8.5" fill="none" stroke={selected ? BRAND_BLUE : 'var(--color-grey-cool)'} strokeWidth="1.5" />
       {selected && <circle cx="10" cy="10" r="5" fill={BRAND_BLUE} />}
     </svg>
   );
@@ -54,7 +54,7 @@ function ContactList({ phones }: { phones: readonly PhoneEntry[] }) {
       </div>
       <ThemeButton
         label={tr('App_GiftCardPurchasePage_SelectContact_DialogButton')}
-        backgroundColor={selected === null ? '#aaacaf' : BRAND_BLUE}
+        backgroundColor={selected === null ? 'var(--color-grey-cool)' : BRAND_BLUE}
         onPressed={selected === null ? undefined : () => close(phoneEntryNumber(phones[selected]))}
         testId="contact-list-confirm"
       />

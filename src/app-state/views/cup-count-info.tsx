@@ -39,8 +39,8 @@ function CupCountInfoSheet({ pageName }: { pageName: string }) {
       </div>
       <ThemeButton
         label={tr('App_General_CupCountInfo_DialogButton')}
-        backgroundColor="#16277a"
-        textColor="#ffffff"
+        backgroundColor="var(--color-brand-navy)"
+        textColor="var(--color-white)"
         onPressed={() => {
           void AnalyticsHelper.logEvent(pageName, 'cup_count_faq_button_on_tap');
           close();

@@ -31,7 +31,7 @@ function PhonePrefixTile({ code, isSelected, onTap }: PhonePrefixTileProps) {
       {isSelected && (
         <svg className={styles.check} width="16" height="16" viewBox="0 0 16 16" aria-label="selected" data-testid="prefix-selected">
           <circle cx="8" cy="8" r="8" fill={UiColors.primary} />
-          <path d="M4.5 8.3 7 10.7l4.5-5" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="M4.5 8.3 7 10.7l4.5-5" fill="none" stroke="var(--color-white)" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
         </svg>
       )}
     </button>

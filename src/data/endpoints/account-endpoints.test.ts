@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakePicture } from '../../platform/camera';
 import { ApiCaller } from '../request/api-caller';
 import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../request/http/testing';
-import { avatarStorageName, publicAddressOf, updateProfile, uploadAvatar, type AvatarUploadOutcome } from './account-endpoints';
+import { avatarStorageName, publicAddressOf, updateProfile, uploadAvatar } from './account-endpoints';
+import type { EndpointOutcome } from './endpoint-outcome';
 import { UserUpdate } from '../models/user/user-update';
 
 const BASE = 'https://api.test/my';
@@ -24,25 +25,28 @@ describe('uploadAvatar', () => {
     transport.reply((request) =>
       request.method === 'PUT' ? new Response(null, { status: 200 }) : jsonResponse({ status_code: 200, data: { urls: [SIGNED] } }),
     );
-    expect(await uploadAvatar(BASE, fakePicture())).toEqual({ kind: 'uploaded', address: 'https://bucket.test/avatars/u1.png' });
+    expect(await uploadAvatar(BASE, fakePicture())).toEqual({ kind: 'loaded', value: 'https://bucket.test/avatars/u1.png' });
     const [ask, put] = transport.requests;
     expect(String(ask.body)).toMatch(/^filenames=avatar-[0-9a-f-]{36}\.png$/);
     expect(put.url).toBe(SIGNED);
     expect(put.headers).toEqual([]);
   });
 
-  it.each<[string, (method: string) => Response, AvatarUploadOutcome]>([
+  it.each<[string, (method: string) => Response, EndpointOutcome<string>['kind'], number | null]>([
     [
       'the upload is refused',
       (method) => (method === 'PUT' ? new Response('denied', { status: 403 }) : jsonResponse({ status_code: 200, data: { urls: [SIGNED] } })),
-      { kind: 'refused', status: 403 },
+      'refused',
+      403,
     ],
-    ['no upload address is given', () => jsonResponse({ status_code: 200, data: { urls: [] } }), { kind: 'no_address' }],
-    ['the address request fails', () => jsonResponse({ status_code: 500, message: 'Server error', data: null }), { kind: 'no_address' }],
-    ['the answer is no JSON', () => new Response('<html>', { status: 502 }), { kind: 'failed' }],
-  ])('says so when %s', async (_case, reply, outcome) => {
+    ['no upload address is given', () => jsonResponse({ status_code: 200, data: { urls: [] } }), 'not_found', null],
+    ['the address request is refused', () => jsonResponse({ status_code: 500, message: 'Server error', data: null }), 'refused', 500],
+    ['the answer is no JSON', () => new Response('<html>', { status: 502 }), 'unreadable', null],
+  ])('says so when %s', async (_case, reply, kind, statusCode) => {
     transport.reply((request) => reply(request.method));
-    expect(await uploadAvatar(BASE, fakePicture())).toEqual(outcome);
+    const outcome = await uploadAvatar(BASE, fakePicture());
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'refused') expect(outcome.statusCode).toBe(statusCode);
   });
 });
 
@@ -57,13 +61,13 @@ describe('updateProfile', () => {
   const update = new UserUpdate('Aisyah', 'Rahman', 'a@example.test', '1995-07-21', '', '0', 0, 0);
 
   it.each([
-    ['a 200 answer', jsonResponse({ status_code: 200, message: 'ok' }), { kind: 'saved' }],
+    ['a 200 answer', jsonResponse({ status_code: 200, message: 'ok' }), { kind: 'loaded', value: true }],
     [
       'a refusal with a message',
       jsonResponse({ status_code: 422, message: 'The email has already been taken.' }, 422),
-      { kind: 'refused', message: 'The email has already been taken.' },
+      { kind: 'refused', statusCode: 422, message: 'The email has already been taken.' },
     ],
-    ['an answer that is no JSON', new Response('<html>', { status: 502 }), { kind: 'refused', message: '' }],
+    ['an answer that is no JSON', new Response('<html>', { status: 502 }), { kind: 'unreadable', error: expect.any(Error) }],
   ])('reads %s', async (_case, response, outcome) => {
     transport.reply(response);
     expect(await updateProfile(BASE, update)).toEqual(outcome);

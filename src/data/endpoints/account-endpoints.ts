@@ -10,7 +10,6 @@ import { ApiCaller, postAPI, type PostApiOptions } from '../request/api-caller';
 
 /** Lets a caller learn why a request failed (no connection, time-out…) to pick its message. */
 export type RequestFailureOption = Pick<PostApiOptions, 'onFailure'>;
-import { BaseModel } from '../request/envelope/base-model';
 import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { jsonGet, jsonNumberValue } from '../../context/json/json-value';
 import { debugLog, errorText } from '../request/http/debug-log';
@@ -19,7 +18,15 @@ import { saveOneSignalSubscription } from '../request/preferences/shared-prefere
 import { requestContext } from '../../context/request-context';
 import { sendFormRequest, sendJsonRequest, sendMultipartRequest } from './endpoint-request';
 import { getAuthToken } from '../models/system/get-auth-token';
-import { acknowledgement, failureAwareOutcome, logConnectionFailure, postApiOutcome, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
+import {
+  acknowledgement,
+  failureAwareOutcome,
+  logConnectionFailure,
+  logFailure,
+  postApiOutcome,
+  requestOutcome,
+  type EndpointOutcome,
+} from './endpoint-outcome';
 
 /** One phone contact for the contact import. */
 export interface PhoneContactEntry {
@@ -57,10 +64,10 @@ export function postUpdateSetting(url: string, token: string, value: string): Pr
 /**
  * The profile change as multipart text fields to `url` (…/api/v3/user/update),
  * with the current language so that the backend follows a language switch.
- * A missing is-new-notified value goes as the empty text. A failed request is
- * logged and reads as not sent (see `readProfileUpdateAnswer`).
+ * A missing is-new-notified value goes as the empty text. Loaded when saved
+ * ("status_code" 200); a failed request is logged.
  */
-export async function postUpdateProfileV2(token: string, url: string, update: UserUpdate): Promise<ProfileUpdateOutcome> {
+export async function postUpdateProfileV2(token: string, url: string, update: UserUpdate): Promise<EndpointOutcome<true>> {
   const fields: [string, string][] = [
     ['first_name', update.firstName],
     ['last_name', update.lastName],
@@ -72,13 +79,9 @@ export async function postUpdateProfileV2(token: string, url: string, update: Us
     ['new_loyalty_voucher_notify', String(update.newLoyaltyVoucherNotify)],
     ['language_code', requestContext.languageCode],
   ];
-  let text: string | undefined;
-  try {
-    text = (await sendMultipartRequest(url, fields, token))?.text;
-  } catch (error) {
-    debugLog(`Update Profile (Exception): ${errorText(error)}`);
-  }
-  return readProfileUpdateAnswer(text);
+  const outcome = await requestOutcome(async () => (await sendMultipartRequest(url, fields, token))?.text, acknowledgement('profile update answer'));
+  logFailure(outcome, 'Update Profile (Exception)');
+  return outcome;
 }
 
 /** A picked file: its whole content is read before the upload. */
@@ -88,15 +91,23 @@ export interface PickedFile {
 
 /**
  * PUTs the picked image's bytes to the pre-signed upload address, with no
- * headers of its own. A file that can't be read throws; a failed upload is
- * only logged.
+ * headers of its own: loaded when the storage took them (HTTP 2xx), refused
+ * with its HTTP status when not. A file that can't be read is unreadable; a
+ * failed upload is logged. Never throws.
  */
-export async function uploadS3Image(file: PickedFile | UploadBytes, uploadUrl: string): Promise<void> {
-  const bytes = file instanceof Uint8Array || file instanceof ArrayBuffer ? file : new Uint8Array(await file.arrayBuffer());
+export async function uploadS3Image(file: PickedFile | UploadBytes, uploadUrl: string): Promise<EndpointOutcome<true>> {
+  let bytes: UploadBytes;
   try {
-    await ApiCaller.instance.client.putBytes(uploadUrl, bytes);
+    bytes = file instanceof Uint8Array || file instanceof ArrayBuffer ? file : new Uint8Array(await file.arrayBuffer());
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
+  try {
+    const response = await ApiCaller.instance.client.putBytes(uploadUrl, bytes);
+    return response.status >= 200 && response.status < 300 ? { kind: 'loaded', value: true } : { kind: 'refused', statusCode: response.status, message: '' };
   } catch (error) {
     debugLog(` error: ${errorText(error)}`);
+    return { kind: 'no_connection', error };
   }
 }
 
@@ -143,7 +154,11 @@ export function postStoreStatus(url: string, token: string, storeId: string): Pr
 }
 
 /** The general feedback: "additional_feedback", then "feedback_tag[N]" per ticked tag in list order; loaded when taken. */
-export function postGeneralFeedBack(url: string, token: string, chosenTags: readonly string[], additionalFeedback: string): Promise<EndpointOutcome<true>> {
+export function postGeneralFeedBack(
+  url: string,
+  token: string,
+  { chosenTags, additionalFeedback }: { readonly chosenTags: readonly string[]; readonly additionalFeedback: string },
+): Promise<EndpointOutcome<true>> {
   const fields: [string, string][] = [['additional_feedback', additionalFeedback]];
   chosenTags.forEach((tag, index) => fields.push([`feedback_tag[${index}]`, tag]));
   return requestOutcome(async () => (await sendFormRequest('POST', url, fields, token))?.text, acknowledgement('feedback answer'));
@@ -162,47 +177,46 @@ export function publicAddressOf(uploadAddress: string): string {
   return `${url.origin}${url.pathname}`;
 }
 
-/** How an avatar upload ended. */
-export type AvatarUploadOutcome =
-  | { readonly kind: 'uploaded'; readonly address: string }
-  /** The backend gave no upload address (or nothing was sent). */
-  | { readonly kind: 'no_address' }
-  /** The storage refused the bytes with this HTTP status. */
-  | { readonly kind: 'refused'; readonly status: number }
-  | { readonly kind: 'failed' };
-
 /**
  * Uploads the picture: asks base + "/api/v3/file-upload-urls" for a
  * pre-signed address under a fresh name, PUTs the bytes there and gives the
- * picture's public address. Never throws; every failure is logged.
+ * picture's public address (`loaded`). No upload address in the answer is
+ * `not_found`; storage that refuses the bytes is `refused` with its HTTP
+ * status. Never throws; every failure is logged.
  */
-export async function uploadAvatar(base: string, picture: PickedPicture): Promise<AvatarUploadOutcome> {
+export async function uploadAvatar(base: string, picture: PickedPicture): Promise<EndpointOutcome<string>> {
+  const asked = await postApiOutcome({ filenames: avatarStorageName(picture.format) }, `${base}/api/v3/file-upload-urls`, {
+    record: 'upload address answer',
+    read: (data) => UserAvatarUpload.fromJson(data).urls[0] ?? '',
+  });
+  if (asked.kind !== 'loaded' || asked.value === '') {
+    if (asked.kind === 'unreadable' || asked.kind === 'no_connection') logFailure(asked, 'Avatar upload');
+    else debugLog('Avatar upload: no upload address was given');
+    return asked.kind === 'loaded' ? { kind: 'not_found' } : asked;
+  }
+  const address = asked.value;
   try {
-    const text = await postAPI({ filenames: avatarStorageName(picture.format) }, `${base}/api/v3/file-upload-urls`);
-    if (text === undefined) return { kind: 'no_address' };
-    const answer = BaseModel.fromJson(decodeAnswerObject(text, 'upload address answer'), UserAvatarUpload.fromJson);
-    const address = answer.statusCode === 200 ? answer.data?.urls[0] : undefined;
-    if (!address) {
-      debugLog('Avatar upload: no upload address was given');
-      return { kind: 'no_address' };
-    }
     const response = await ApiCaller.instance.client.putBytes(address, await pictureBytes(picture));
     if (response.status < 200 || response.status >= 300) {
       debugLog(`Avatar upload: the upload was refused with HTTP ${response.status}`);
-      return { kind: 'refused', status: response.status };
+      return { kind: 'refused', statusCode: response.status, message: '' };
     }
-    return { kind: 'uploaded', address: publicAddressOf(address) };
   } catch (error) {
     debugLog(`Avatar upload: ${errorText(error)}`);
-    return { kind: 'failed' };
+    return { kind: 'no_connection', error };
   }
+  return { kind: 'loaded', value: publicAddressOf(address) };
 }
 
-/** How a profile update ended: saved, or refused with the server's message (empty when it gave none or could not be reached). */
+/**
+ * How a profile update (or one of its flags) ended, as the greeting flag of
+ * `order-endpoints.ts` reads it: saved, or refused with the server's message
+ * (empty when it gave none or could not be reached).
+ */
 export type ProfileUpdateOutcome = { readonly kind: 'saved' } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'not_sent' };
 
 /** Saves the profile: POST base + "/api/v3/user/update" (see `postUpdateProfileV2`). Never throws; failures are logged. */
-export function updateProfile(base: string, update: UserUpdate): Promise<ProfileUpdateOutcome> {
+export function updateProfile(base: string, update: UserUpdate): Promise<EndpointOutcome<true>> {
   return postUpdateProfileV2(requestContext.bearerToken, `${base}/api/v3/user/update`, update);
 }
 

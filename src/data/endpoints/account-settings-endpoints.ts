@@ -7,36 +7,21 @@
 import { getData } from '../request/api-caller';
 import { OrderPage } from '../models/order/order-page';
 import { User } from '../models/user/user';
-import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { DeleteAccount } from '../request/envelope/payload-records';
-import { debugLog, errorText } from '../request/http/debug-log';
-import { jsonGet } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
 import { postDeleteAccount, postUpdateSetting } from './account-endpoints';
-import { logFailure, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
-
-/** How a change of the account's settings ended. */
-export type SettingUpdateOutcome =
-  | { readonly kind: 'saved' }
-  /** The server refused it, with its message (empty when it gave none). */
-  | { readonly kind: 'refused'; readonly message: string }
-  /** No answer: nothing sent, no connection, a time-out. */
-  | { readonly kind: 'failed' };
+import { logConnectionFailure, logFailure, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /**
- * Turns e-mailed invoices on or off (base + "/api/v1/user/update_setting").
- * The form value is "1" for on and " 0" for off, as the backend has always
- * been sent it. Only a "status_code" 200 answer is a success. Never throws.
+ * Turns e-mailed invoices on or off (base + "/api/v1/user/update_setting"):
+ * loaded when saved. The form value is "1" for on and " 0" for off, as the
+ * backend has always been sent it. Only a "status_code" 200 answer is a
+ * success. Never throws; a failed request is logged.
  */
-export async function updateEmailInvoice(base: string, on: boolean): Promise<SettingUpdateOutcome> {
+export async function updateEmailInvoice(base: string, on: boolean): Promise<EndpointOutcome<true>> {
   const outcome = await postUpdateSetting(`${base}/api/v1/user/update_setting`, requestContext.bearerToken, on ? '1' : ' 0');
-  if (outcome.kind === 'loaded') return { kind: 'saved' };
-  if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message };
-  if (outcome.kind === 'no_connection') {
-    if (outcome.error !== undefined) debugLog(`Update Email Exception: ${errorText(outcome.error)}`);
-    return { kind: 'failed' };
-  }
-  return { kind: 'refused', message: '' };
+  logConnectionFailure(outcome, 'Update Email Exception');
+  return outcome;
 }
 
 /**
@@ -53,41 +38,21 @@ export async function getDeactivateDescription(base: string): Promise<EndpointOu
   return outcome;
 }
 
-/** How an account deletion ended. */
-export type AccountDeletionOutcome = { readonly kind: 'deleted' } | { readonly kind: 'refused' } | { readonly kind: 'failed' };
-
-/** Deactivates the account (DELETE base + "/api/v1/user/deactivate") with the reason, possibly empty. Never throws. */
-export async function deactivateAccount(base: string, reason: string): Promise<AccountDeletionOutcome> {
+/** Deactivates the account (DELETE base + "/api/v1/user/deactivate") with the reason, possibly empty: loaded when done. Never throws. */
+export async function deactivateAccount(base: string, reason: string): Promise<EndpointOutcome<true>> {
   const outcome = await postDeleteAccount(`${base}/api/v1/user/deactivate`, requestContext.bearerToken, reason);
-  if (outcome.kind === 'loaded') return { kind: 'deleted' };
-  if (outcome.kind === 'no_connection') {
-    if (outcome.error !== undefined) debugLog(`Delete Account (Exception): ${errorText(outcome.error)}`);
-    return { kind: 'failed' };
-  }
-  return { kind: 'refused' };
+  logConnectionFailure(outcome, 'Delete Account (Exception)');
+  return outcome;
 }
 
-/** How the account page's load of the customer ended. */
-export type CustomerLoadOutcome =
-  | { readonly kind: 'loaded'; readonly user: User }
-  /** 401: the login is no longer valid. */
-  | { readonly kind: 'expired' }
-  /** Any other status, an unreadable record, no answer. */
-  | { readonly kind: 'failed' };
-
-/** The customer record (GET base + "/api/v2/user"), telling an expired login apart from other failures. Never throws. */
-export async function loadCustomer(base: string): Promise<CustomerLoadOutcome> {
-  try {
-    const text = await getData(`${base}/api/v2/user`, requestContext.bearerToken);
-    const answer = decodeAnswerObject(text, 'User answer');
-    const status = jsonGet(answer, 'status_code');
-    const data = jsonGet(answer, 'data');
-    if (status === 200 && data !== undefined && data !== null) return { kind: 'loaded', user: User.fromJson(data) };
-    return status === 401 ? { kind: 'expired' } : { kind: 'failed' };
-  } catch (error) {
-    debugLog(`Get User (Exception): ${errorText(error)}`);
-    return { kind: 'failed' };
-  }
+/**
+ * The customer record (GET base + "/api/v2/user") for the account page: an
+ * expired login is `refused` with 401. Never throws; failures are logged.
+ */
+export async function loadCustomer(base: string): Promise<EndpointOutcome<User>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v2/user`, requestContext.bearerToken), { record: 'User answer', read: User.fromJson });
+  logFailure(outcome, 'Get User (Exception)');
+  return outcome;
 }
 
 /** The number of the customer's active orders: the first page of GET base + "/api/v1/orders?page=1&filter=1". Failures are logged. */

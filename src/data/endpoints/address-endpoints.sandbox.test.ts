@@ -1,3 +1,4 @@
+import { loadedOrNull } from './endpoint-outcome';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeliveryProvider } from '../../features/stores/state/delivery-provider';
 import { deliveryAddressFromPlace } from '../models/delivery/address-parts';
@@ -36,22 +37,22 @@ afterEach(() => {
 
 const titles = async () => {
   const outcome = await getDeliveryAddresses(backend.base('my'));
-  return outcome.kind === 'loaded' ? outcome.addresses.map((a) => a.title) : outcome.kind;
+  return outcome.kind === 'loaded' ? outcome.value.map((a) => a.title) : outcome.kind;
 };
 
 describe('saved addresses', () => {
   it('lists, adds, edits and archives through the sandbox', async () => {
     expect(await titles()).toEqual(['Home', 'Office']);
     const pin = { latitude: 3.1316, longitude: 101.6712 };
-    const place = await googleReverseGeocoding(pin.latitude, pin.longitude);
+    const place = loadedOrNull(await googleReverseGeocoding(pin.latitude, pin.longitude));
     const address = deliveryAddressFromPlace(place!, pin).copyWith('8', 'Gym', { note: 'Ring twice' });
-    expect(await saveDeliveryAddress(address, backend.base('my'), false)).toEqual({ kind: 'done' });
+    expect(await saveDeliveryAddress(address, backend.base('my'), false)).toEqual({ kind: 'loaded', value: true });
     const list = await getDeliveryAddresses(backend.base('my'));
-    const added = list.kind === 'loaded' ? list.addresses[2] : null;
+    const added = list.kind === 'loaded' ? list.value[2] : null;
     expect(added).toMatchObject({ title: 'Gym', addressInfo: '8', note: 'Ring twice', latitude: 3.1316, stateName: 'Wilayah Persekutuan Kuala Lumpur' });
-    expect(await saveDeliveryAddress(added!.copyWith('9', 'Gym 2'), backend.base('my'), true)).toEqual({ kind: 'done' });
+    expect(await saveDeliveryAddress(added!.copyWith('9', 'Gym 2'), backend.base('my'), true)).toEqual({ kind: 'loaded', value: true });
     expect(await titles()).toEqual(['Home', 'Office', 'Gym 2']);
-    expect(await archiveDeliveryAddress(added!.id!, backend.base('my'))).toEqual({ kind: 'done' });
+    expect(await archiveDeliveryAddress(added!.id!, backend.base('my'))).toEqual({ kind: 'loaded', value: true });
     expect(await titles()).toEqual(['Home', 'Office']);
   });
 
@@ -76,26 +77,26 @@ describe('saved addresses', () => {
 
 describe('map services', () => {
   it('a suggestion names a place the text search finds, with its position', async () => {
-    const google = await googleAutocomplete('Jalan Telawi', 'MY');
+    const google = loadedOrNull(await googleAutocomplete('Jalan Telawi', 'MY'));
     const text = google!.suggestions[0].text;
-    const found = await googlePlaceSearch(text, 'MY');
+    const found = loadedOrNull(await googlePlaceSearch(text, 'MY'));
     expect(found?.formattedAddress).toBe(text);
     expect(found?.location).toMatchObject({ latitude: 3.1316, longitude: 101.6712 });
     const here = await hereAutosuggest('Orchard', { latitude: 1.3, longitude: 103.83 }, 'SG');
     if (here.kind !== 'loaded') throw new Error(`no HERE suggestions: ${here.kind}`);
     const label = here.value.items[0].address!.label;
     expect(label).toContain('Singapore');
-    expect((await googlePlaceSearch(label, 'SG'))?.location).not.toBeNull();
+    expect(loadedOrNull(await googlePlaceSearch(label, 'SG'))?.location).not.toBeNull();
   });
 
   it('reverse geocoding of a street gives its parts, of the open sea nothing', async () => {
-    const result = await googleReverseGeocoding(3.1488, 101.7133);
+    const result = loadedOrNull(await googleReverseGeocoding(3.1488, 101.7133));
     expect(deliveryAddressFromPlace(result!, { latitude: 3.1488, longitude: 101.7133 })).toMatchObject({
       title: 'Jalan Bukit Bintang',
       postalCode: '55100',
       country: 'Malaysia',
     });
-    expect(await googleReverseGeocoding(5, 108)).toBeNull();
+    expect(await googleReverseGeocoding(5, 108)).toEqual({ kind: 'not_found' });
   });
 
   it.each([true, false])('the map picture (Google %s) is served', async (useGoogle) => {

@@ -29,7 +29,7 @@ describe('postBalanceHistory', () => {
     [[], '2025-03-01', '2025-03-31', 'start_date=2025-03-01&end_date=2025-03-31'],
     [['2'], '2025-03-01', null, 'type=%5B2%5D&start_date=2025-03-01'],
   ])('types %j from %s to %s sends %j', async (types, start, end, body) => {
-    await postBalanceHistory(end, start, types, BASE);
+    await postBalanceHistory({ endDate: end, startDate: start, types }, BASE);
     const request = fake.only();
     expect(request.url).toBe(`${BASE}/api/v1/balance/history`);
     expect(request.body).toBe(body);
@@ -48,21 +48,23 @@ describe('postBalanceClaim', () => {
 
 describe('postBalanceReload', () => {
   it('without a channel leaves the channel out and still sends an empty promo code', async () => {
-    await postBalanceReload(undefined, '2', '', '50.00', BASE);
+    await postBalanceReload({ paymentChannelId: undefined, paymentMethodId: '2', topUpPromoCode: '', reloadAmount: '50.00' }, BASE);
     const request = fake.only();
     expect(request.url).toBe(`${BASE}/api/v1/balance/reload`);
     expect(request.body).toBe('reload_value=50.00&payment_method=2&top_up_promocode=');
   });
 
   it('with a channel sends it before the promo code', async () => {
-    await postBalanceReload('17', '5', 'BONUS5', '100', BASE);
+    await postBalanceReload({ paymentChannelId: '17', paymentMethodId: '5', topUpPromoCode: 'BONUS5', reloadAmount: '100' }, BASE);
     expect(fake.only().body).toBe('reload_value=100&payment_method=5&payment_channel_id=17&top_up_promocode=BONUS5');
   });
 
   it('sends nothing without a screen context', async () => {
     detach();
-    expect(await postBalanceReload(null, '2', '', '10', BASE)).toEqual({ kind: 'no_connection' });
-    expect(await postBalanceHistory(null, null, [], BASE)).toEqual({ kind: 'no_connection' });
+    expect(await postBalanceReload({ paymentChannelId: null, paymentMethodId: '2', topUpPromoCode: '', reloadAmount: '10' }, BASE)).toEqual({
+      kind: 'no_connection',
+    });
+    expect(await postBalanceHistory({ endDate: null, startDate: null, types: [] }, BASE)).toEqual({ kind: 'no_connection' });
     expect(fake.requests).toHaveLength(0);
   });
 });

@@ -29,9 +29,7 @@ import { acknowledgement, requestOutcome, type EndpointOutcome } from './endpoin
  * some are chosen), then "start_date" and "end_date" when given.
  */
 export async function postBalanceHistory(
-  endDate: string | null | undefined,
-  startDate: string | null | undefined,
-  types: readonly string[],
+  { endDate, startDate, types }: { readonly endDate?: string | null; readonly startDate?: string | null; readonly types: readonly string[] },
   base: string,
 ): Promise<EndpointOutcome<BalanceHistory[]>> {
   const fields: Array<readonly [string, string]> = [];
@@ -57,12 +55,10 @@ export function postBalanceClaim(url: string, token: string, code: string): Prom
  * given, and "top_up_promocode" always (empty when no code was typed).
  */
 export async function postBalanceReload(
-  paymentChannelId: string | null | undefined,
-  paymentMethodId: string,
-  topUpPromoCode: string,
-  reloadAmount: string,
+  reload: { readonly paymentChannelId?: string | null; readonly paymentMethodId: string; readonly topUpPromoCode: string; readonly reloadAmount: string },
   base: string,
 ): Promise<EndpointOutcome<BalanceReloadRef>> {
+  const { paymentChannelId, paymentMethodId, topUpPromoCode, reloadAmount } = reload;
   const fields: Array<readonly [string, string]> = [
     ['reload_value', reloadAmount],
     ['payment_method', paymentMethodId],

@@ -4,7 +4,7 @@
  * and reads the answer into an outcome; on status 200 the envelope's "data"
  * is the whole cart, a list of `CartItem` objects.
  *
- * Every function sends nothing while no screen is mounted (`noAnswer`) and
+ * Every function sends nothing while no screen is mounted (`no_connection`) and
  * never throws. Bodies are form bodies whose keys are sent in the order built
  * here (indexed keys such as "product_detail[addon][0]" are plain text keys).
  */
@@ -13,7 +13,7 @@ import { debugLog, errorText } from '../request/http/debug-log';
 import { CartItem } from '../models/checkout/cart-item';
 import { orderTypeText } from './cart-endpoints';
 import { sendFormRequest } from './endpoint-request';
-import { envelopeOf } from './menu-endpoints';
+import { requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 
 /** Ordered form pairs. */
 type FormPairs = Array<readonly [string, string]>;
@@ -26,22 +26,17 @@ function integerText(value: number): string {
   return String(Math.trunc(value));
 }
 
-/** What a cart change answered. */
-export type CartChangeOutcome =
-  | { readonly kind: 'ok'; readonly lines: readonly CartItem[] }
-  /** The backend refused the change; `message` is its reason. */
-  | { readonly kind: 'refused'; readonly message: string }
-  /** No answer at all: nothing was sent, or the request failed with `error`. */
-  | { readonly kind: 'noAnswer'; readonly error?: unknown }
-  /** An answer that could not be read. */
-  | { readonly kind: 'failed' };
+/**
+ * What a cart change answered: `loaded` with the whole cart (the empty list
+ * when the answer carries none), or why not. A line that cannot be read is
+ * logged and left out.
+ */
+export type CartChangeOutcome = EndpointOutcome<readonly CartItem[]>;
 
-/** Reads a cart answer: on 200 the whole cart (a line that can't be read is logged and left out). */
-function readCartAnswer(text: string | undefined): CartChangeOutcome {
-  if (text === undefined) return { kind: 'noAnswer' };
-  try {
-    const { status, message, data } = envelopeOf(text, 'cart answer');
-    if (Number(status) !== 200) return { kind: 'refused', message };
+const cartReading: AnswerReading<readonly CartItem[]> = {
+  record: 'cart answer',
+  requireData: false,
+  read: (data) => {
     const lines: CartItem[] = [];
     for (const entry of Array.isArray(data) ? data : []) {
       try {
@@ -50,29 +45,22 @@ function readCartAnswer(text: string | undefined): CartChangeOutcome {
         debugLog(`Get Cart (Exception) : ${errorText(error)}`);
       }
     }
-    return { kind: 'ok', lines };
-  } catch (error) {
-    debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(error)}`);
-    return { kind: 'failed' };
-  }
-}
+    return lines;
+  },
+};
 
-/** Sends one cart change and reads its answer; a failed request is `noAnswer` with what it threw. */
+/** Sends one cart change and reads its answer; a failed request is `no_connection` with what it threw. */
 async function sendCartChange(url: string, pairs: FormPairs, token: string): Promise<CartChangeOutcome> {
-  let text: string | undefined;
-  try {
-    text = await sendForm(url, pairs, token);
-  } catch (error) {
-    return { kind: 'noAnswer', error };
-  }
-  return readCartAnswer(text);
+  const outcome = await requestOutcome(() => sendForm(url, pairs, token), cartReading);
+  if (outcome.kind === 'unreadable') debugLog(`ProductDetailsScreen editCart (Exception): ${errorText(outcome.error)}`);
+  return outcome;
 }
 
 /** Writes a failed request of the outcome to the developer log as `label: error`, and gives the outcome without it. */
 export function loggedCartChange(outcome: CartChangeOutcome, label: string): CartChangeOutcome {
-  if (outcome.kind !== 'noAnswer' || outcome.error === undefined) return outcome;
+  if (outcome.kind !== 'no_connection' || outcome.error === undefined) return outcome;
   debugLog(`${label}: ${errorText(outcome.error)}`);
-  return { kind: 'noAnswer' };
+  return { kind: 'no_connection' };
 }
 
 /** "product_detail[addon][N]" = the N-th add-on id, for each id. */
@@ -80,7 +68,14 @@ function productAddonPairs(addonIds: readonly number[]): FormPairs {
   return addonIds.map((id, index) => [`product_detail[addon][${index}]`, integerText(id)] as const);
 }
 
-export interface AddCartOptions {
+/** A product to add to the cart. */
+export interface AddCartRequest {
+  /** The menu category it was picked from; sent only when given. */
+  readonly categoryId?: number | null;
+  readonly delivery: boolean;
+  readonly productId: number;
+  readonly quantity: number;
+  readonly storeId: string;
   /** The units that qualify for the product's discount; sent only when given. */
   readonly discountQuantity?: number | null;
   /** The chosen add-on ids, in group order. */
@@ -91,25 +86,18 @@ export interface AddCartOptions {
  * Adds a product to the cart (product page and checkout upsells): POST
  * base + "/api/v1/cart/add".
  */
-export function postAddCart(
-  categoryId: number | null | undefined,
-  delivery: boolean,
-  productId: number,
-  quantity: number,
-  storeId: string,
-  baseUrl: string,
-  options: AddCartOptions = {},
-): Promise<CartChangeOutcome> {
+export function postAddCart(request: AddCartRequest, baseUrl: string): Promise<CartChangeOutcome> {
+  const { categoryId, discountQuantity, addonIds } = request;
   const pairs: FormPairs = [
-    ['type', orderTypeText(delivery)],
-    ['product_detail[product_id]', integerText(productId)],
+    ['type', orderTypeText(request.delivery)],
+    ['product_detail[product_id]', integerText(request.productId)],
   ];
   if (categoryId !== null && categoryId !== undefined) pairs.push(['product_detail[category_id]', integerText(categoryId)]);
-  pairs.push(['product_detail[quantity]', integerText(quantity)], ['product_detail[store_id]', storeId]);
-  if (options.discountQuantity !== null && options.discountQuantity !== undefined) {
-    pairs.push(['product_detail[discounted_quantity]', integerText(options.discountQuantity)]);
+  pairs.push(['product_detail[quantity]', integerText(request.quantity)], ['product_detail[store_id]', request.storeId]);
+  if (discountQuantity !== null && discountQuantity !== undefined) {
+    pairs.push(['product_detail[discounted_quantity]', integerText(discountQuantity)]);
   }
-  if (options.addonIds) pairs.push(...productAddonPairs(options.addonIds));
+  if (addonIds) pairs.push(...productAddonPairs(addonIds));
   return sendCartChange(`${baseUrl}/api/v1/cart/add`, pairs, requestContext.bearerToken);
 }
 
@@ -139,48 +127,52 @@ function bundlePairs(delivery: boolean, bundleProductId: number, quantity: numbe
   return pairs;
 }
 
+/** A bundle to add, or to put in place of the bundle line `removedRowId`. */
+export interface CartBundleRequest {
+  readonly bundleProductId: number;
+  readonly quantity: number;
+  readonly entries: BundleEntries;
+  /** The bundle line being replaced; null or absent to add a new one. */
+  readonly removedRowId?: number | null;
+  readonly delivery: boolean;
+  readonly storeId: string;
+}
+
 /**
  * Adds a bundle, or replaces the bundle line `removedRowId` with the new
  * choice. The caller composes the address: base + "/api/v1/cart/add" to add,
  * base + "/api/v1/cart/updateBundle" to update.
  */
-export function postAddUpdateCartBundle(
-  url: string,
-  token: string,
-  bundleProductId: number,
-  quantity: number,
-  entries: BundleEntries,
-  removedRowId: number | null | undefined,
-  delivery: boolean,
-  storeId: string,
-): Promise<CartChangeOutcome> {
-  const pairs = bundlePairs(delivery, bundleProductId, quantity, storeId, entries);
+export function postAddUpdateCartBundle(url: string, token: string, bundle: CartBundleRequest): Promise<CartChangeOutcome> {
+  const { removedRowId } = bundle;
+  const pairs = bundlePairs(bundle.delivery, bundle.bundleProductId, bundle.quantity, bundle.storeId, bundle.entries);
   if (removedRowId !== null && removedRowId !== undefined) pairs.push(['removed_row_id', integerText(removedRowId)]);
   return sendCartChange(url, pairs, token);
+}
+
+/** A plain product's cart line as changed. */
+export interface CartLineUpdate {
+  readonly addonIds: readonly number[];
+  readonly delivery: boolean;
+  readonly productId: number;
+  readonly quantity: number;
+  readonly rowId: number;
+  readonly storeId: string;
 }
 
 /**
  * Changes a plain product's cart line (quantity and add-ons). The caller
  * composes the address base + "/api/v1/cart/updateItem".
  */
-export function postUpdateCart(
-  addonIds: readonly number[],
-  token: string,
-  delivery: boolean,
-  productId: number,
-  quantity: number,
-  rowId: number,
-  storeId: string,
-  url: string,
-): Promise<CartChangeOutcome> {
+export function postUpdateCart(url: string, token: string, line: CartLineUpdate): Promise<CartChangeOutcome> {
   const pairs: FormPairs = [
-    ['type', orderTypeText(delivery)],
-    ['store_id', storeId],
-    ['row_id', integerText(rowId)],
-    ['product_id', integerText(productId)],
-    ['quantity', integerText(quantity)],
+    ['type', orderTypeText(line.delivery)],
+    ['store_id', line.storeId],
+    ['row_id', integerText(line.rowId)],
+    ['product_id', integerText(line.productId)],
+    ['quantity', integerText(line.quantity)],
   ];
-  addonIds.forEach((id, index) => pairs.push([`addon[${index}]`, integerText(id)]));
+  line.addonIds.forEach((id, index) => pairs.push([`addon[${index}]`, integerText(id)]));
   return sendCartChange(url, pairs, token);
 }
 
@@ -196,20 +188,22 @@ export function postDeductCartItem(url: string, token: string, rowId: number): P
 export const OrderAgainCartApi = Object.freeze({
   /** Adds one piece with the add-ons of the last order: POST base + "/api/v1/cart/add". */
   postAddCart(
-    addonIds: readonly number[],
-    categoryId: number,
-    delivery: boolean,
-    productId: number,
-    storeId: string,
+    product: {
+      readonly addonIds: readonly number[];
+      readonly categoryId: number;
+      readonly delivery: boolean;
+      readonly productId: number;
+      readonly storeId: string;
+    },
     baseUrl: string,
   ): Promise<CartChangeOutcome> {
     const pairs: FormPairs = [
-      ['type', orderTypeText(delivery)],
-      ['product_detail[product_id]', integerText(productId)],
-      ['product_detail[category_id]', integerText(categoryId)],
+      ['type', orderTypeText(product.delivery)],
+      ['product_detail[product_id]', integerText(product.productId)],
+      ['product_detail[category_id]', integerText(product.categoryId)],
       ['product_detail[quantity]', '1'],
-      ['product_detail[store_id]', storeId],
-      ...productAddonPairs(addonIds),
+      ['product_detail[store_id]', product.storeId],
+      ...productAddonPairs(product.addonIds),
     ];
     return sendCartChange(`${baseUrl}/api/v1/cart/add`, pairs, requestContext.bearerToken);
   },
@@ -218,11 +212,8 @@ export const OrderAgainCartApi = Object.freeze({
   postAddUpdateCartBundle(
     url: string,
     token: string,
-    bundleProductId: number,
-    entries: BundleEntries,
-    delivery: boolean,
-    storeId: string,
+    bundle: { readonly bundleProductId: number; readonly entries: BundleEntries; readonly delivery: boolean; readonly storeId: string },
   ): Promise<CartChangeOutcome> {
-    return sendCartChange(url, bundlePairs(delivery, bundleProductId, 1, storeId, entries), token);
+    return sendCartChange(url, bundlePairs(bundle.delivery, bundle.bundleProductId, 1, bundle.storeId, bundle.entries), token);
   },
 });

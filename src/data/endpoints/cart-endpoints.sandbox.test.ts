@@ -25,7 +25,7 @@ afterEach(() => backend.close());
 /** One cart answer as the order state takes it: the lines it decoded and the count. */
 async function settle(outcome: CartChangeOutcome) {
   const orders = backend.read(OrderProvider);
-  if (outcome.kind === 'ok') orders.updateCart([...outcome.lines]);
+  if (outcome.kind === 'loaded') orders.updateCart([...outcome.value]);
   return {
     kind: outcome.kind,
     message: outcome.kind === 'refused' ? outcome.message : '',
@@ -49,8 +49,10 @@ describe('the server cart', () => {
     const delivery = isDeliveryOrder();
 
     // An iced Spanish Latte, large, normal sweet, normal ice, with an extra shot and vanilla.
-    const drink = await settle(await postAddCart(10, delivery, 1012, 2, STORE_ID, base, { addonIds: [212, 201, 241, 231, 232] }));
-    expect(drink.kind).toBe('ok');
+    const drink = await settle(
+      await postAddCart({ categoryId: 10, delivery, productId: 1012, quantity: 2, storeId: STORE_ID, addonIds: [212, 201, 241, 231, 232] }, base),
+    );
+    expect(drink.kind).toBe('loaded');
     expect(drink.lines).toHaveLength(1);
     expect(drink.lines[0]).toMatchObject({ id: 1012, quantity: 2, parentRowId: null, childrenRowId: [], addonIds: [212, 201, 241, 231, 232] });
     // The line's price leaves its add-ons out; the cart's amount adds them once.
@@ -60,18 +62,16 @@ describe('the server cart', () => {
 
     // The breakfast set: a hot Americano and a croissant.
     const set = await settle(
-      await postAddUpdateCartBundle(
-        `${base}/api/v1/cart/add`,
-        bearerToken,
-        3010,
-        1,
-        { productIds: [1031, 2010], categoryIds: [], poolIds: ['breakfast-drink', 'breakfast-pastry'], addonIds: [[211, 201], []] },
-        undefined,
+      await postAddUpdateCartBundle(`${base}/api/v1/cart/add`, bearerToken, {
+        bundleProductId: 3010,
+        quantity: 1,
+        entries: { productIds: [1031, 2010], categoryIds: [], poolIds: ['breakfast-drink', 'breakfast-pastry'], addonIds: [[211, 201], []] },
+        removedRowId: undefined,
         delivery,
-        STORE_ID,
-      ),
+        storeId: STORE_ID,
+      }),
     );
-    expect(set.kind).toBe('ok');
+    expect(set.kind).toBe('loaded');
     expect(set.lines).toHaveLength(4);
     const [, bundle, coffee, pastry] = set.lines;
     expect(bundle).toMatchObject({ id: 3010, parentRowId: null, childrenRowId: [coffee.rowId, pastry.rowId] });
@@ -85,13 +85,29 @@ describe('the server cart', () => {
     // A group over its limit is refused with the server's message; the cart stays.
     const rowId = drink.lines[0].rowId;
     const refused = await settle(
-      await postUpdateCart([212, 201, 241, 231, 232, 233], bearerToken, delivery, 1012, 1, rowId, STORE_ID, `${base}/api/v1/cart/updateItem`),
+      await postUpdateCart(`${base}/api/v1/cart/updateItem`, bearerToken, {
+        addonIds: [212, 201, 241, 231, 232, 233],
+        delivery,
+        productId: 1012,
+        quantity: 1,
+        rowId,
+        storeId: STORE_ID,
+      }),
     );
     expect(refused).toMatchObject({ kind: 'refused', message: 'Choose up to 2 extras for Spanish Latte.' });
     expect(refused.lines).toEqual(set.lines);
 
     // Switch the drink to hot, one cup, no extras.
-    const edited = await settle(await postUpdateCart([211, 202], bearerToken, delivery, 1011, 1, rowId, STORE_ID, `${base}/api/v1/cart/updateItem`));
+    const edited = await settle(
+      await postUpdateCart(`${base}/api/v1/cart/updateItem`, bearerToken, {
+        addonIds: [211, 202],
+        delivery,
+        productId: 1011,
+        quantity: 1,
+        rowId,
+        storeId: STORE_ID,
+      }),
+    );
     expect(edited.lines[0]).toMatchObject({ rowId, id: 1011, quantity: 1, addonIds: [211, 202] });
     expect(edited.lines[0].price).toBeCloseTo(12.9, 2);
 

@@ -41,13 +41,13 @@ describe('cart bodies', () => {
   it.each([
     [
       'a plain product without options',
-      () => postAddCart(null, false, 7, 2, '12', BASE, { addonIds: [] }),
+      () => postAddCart({ categoryId: null, delivery: false, productId: 7, quantity: 2, storeId: '12', addonIds: [] }, BASE),
       '/api/v1/cart/add',
       ['type=2', 'product_detail[product_id]=7', 'product_detail[quantity]=2', 'product_detail[store_id]=12'],
     ],
     [
       'a product with a category, a discount quantity and two add-ons',
-      () => postAddCart(3, true, 7, 2, '12', BASE, { discountQuantity: 1, addonIds: [12, 40] }),
+      () => postAddCart({ categoryId: 3, delivery: true, productId: 7, quantity: 2, storeId: '12', discountQuantity: 1, addonIds: [12, 40] }, BASE),
       '/api/v1/cart/add',
       [
         'type=1',
@@ -62,7 +62,7 @@ describe('cart bodies', () => {
     ],
     [
       'the order-again add, always one piece with its category',
-      () => OrderAgainCartApi.postAddCart([9], 3, false, 7, '', BASE),
+      () => OrderAgainCartApi.postAddCart({ addonIds: [9], categoryId: 3, delivery: false, productId: 7, storeId: '' }, BASE),
       '/api/v1/cart/add',
       [
         'type=2',
@@ -75,7 +75,15 @@ describe('cart bodies', () => {
     ],
     [
       'a bundle of two entries, add-ons on the first only',
-      () => postAddUpdateCartBundle(`${BASE}/api/v1/cart/add`, 'tok', 50, 2, twoEntries, null, false, '12'),
+      () =>
+        postAddUpdateCartBundle(`${BASE}/api/v1/cart/add`, 'tok', {
+          bundleProductId: 50,
+          quantity: 2,
+          entries: twoEntries,
+          removedRowId: null,
+          delivery: false,
+          storeId: '12',
+        }),
       '/api/v1/cart/add',
       [
         'type=2',
@@ -95,16 +103,14 @@ describe('cart bodies', () => {
     [
       'a bundle edit, replacing its line',
       () =>
-        postAddUpdateCartBundle(
-          `${BASE}/api/v1/cart/updateBundle`,
-          'tok',
-          50,
-          1,
-          { productIds: [101], categoryIds: [], poolIds: ['p'], addonIds: [[]] },
-          77,
-          true,
-          '12',
-        ),
+        postAddUpdateCartBundle(`${BASE}/api/v1/cart/updateBundle`, 'tok', {
+          bundleProductId: 50,
+          quantity: 1,
+          entries: { productIds: [101], categoryIds: [], poolIds: ['p'], addonIds: [[]] },
+          removedRowId: 77,
+          delivery: true,
+          storeId: '12',
+        }),
       '/api/v1/cart/updateBundle',
       [
         'type=1',
@@ -119,14 +125,12 @@ describe('cart bodies', () => {
     [
       'the order-again bundle, one piece and no line to replace',
       () =>
-        OrderAgainCartApi.postAddUpdateCartBundle(
-          `${BASE}/api/v1/cart/add`,
-          'tok',
-          50,
-          { productIds: [101], categoryIds: [3], poolIds: ['p', 'q'], addonIds: [[8]] },
-          false,
-          '12',
-        ),
+        OrderAgainCartApi.postAddUpdateCartBundle(`${BASE}/api/v1/cart/add`, 'tok', {
+          bundleProductId: 50,
+          entries: { productIds: [101], categoryIds: [3], poolIds: ['p', 'q'], addonIds: [[8]] },
+          delivery: false,
+          storeId: '12',
+        }),
       '/api/v1/cart/add',
       [
         'type=2',
@@ -142,7 +146,7 @@ describe('cart bodies', () => {
     ],
     [
       'a line update with add-ons',
-      () => postUpdateCart([3, 4], 'tok', true, 7, 2, 31, '12', `${BASE}/api/v1/cart/updateItem`),
+      () => postUpdateCart(`${BASE}/api/v1/cart/updateItem`, 'tok', { addonIds: [3, 4], delivery: true, productId: 7, quantity: 2, rowId: 31, storeId: '12' }),
       '/api/v1/cart/updateItem',
       ['type=1', 'store_id=12', 'row_id=31', 'product_id=7', 'quantity=2', 'addon[0]=3', 'addon[1]=4'],
     ],
@@ -156,7 +160,7 @@ describe('cart bodies', () => {
   });
 
   it('percent-encodes the brackets of the keys on the wire', async () => {
-    await postAddCart(null, false, 7, 1, '12', BASE, { addonIds: [5] });
+    await postAddCart({ categoryId: null, delivery: false, productId: 7, quantity: 1, storeId: '12', addonIds: [5] }, BASE);
     expect(fake.only().body).toBe(
       'type=2&product_detail%5Bproduct_id%5D=7&product_detail%5Bquantity%5D=1&product_detail%5Bstore_id%5D=12&product_detail%5Baddon%5D%5B0%5D=5',
     );
@@ -168,7 +172,7 @@ describe('cart requests', () => {
     await postDeductCartItem(`${BASE}/api/v1/cart/remove`, 'caller-token', 1);
     expect(header('Authorization')).toBe('Bearer caller-token');
     fake.requests.length = 0;
-    await postAddCart(null, false, 7, 1, '1', BASE);
+    await postAddCart({ delivery: false, productId: 7, quantity: 1, storeId: '1' }, BASE);
     expect(header('Authorization')).toBe('Bearer process-token');
   });
 
@@ -182,10 +186,30 @@ describe('cart requests', () => {
 
   it('send nothing and give no answer without a screen', async () => {
     detach();
-    expect(await postAddCart(1, false, 7, 1, '1', BASE)).toEqual({ kind: 'noAnswer' });
+    expect(await postAddCart({ categoryId: 1, delivery: false, productId: 7, quantity: 1, storeId: '1' }, BASE)).toEqual({ kind: 'no_connection' });
     expect(await postClearCart(BASE)).toEqual({ kind: 'no_connection' });
-    expect(await OrderAgainCartApi.postAddUpdateCartBundle(`${BASE}/api/v1/cart/add`, 't', 1, twoEntries, false, '1')).toEqual({ kind: 'noAnswer' });
+    expect(
+      await OrderAgainCartApi.postAddUpdateCartBundle(`${BASE}/api/v1/cart/add`, 't', {
+        bundleProductId: 1,
+        entries: twoEntries,
+        delivery: false,
+        storeId: '1',
+      }),
+    ).toEqual({ kind: 'no_connection' });
     expect(fake.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['the whole cart, an unreadable line left out', jsonResponse({ status_code: 200, data: [{ row_id: 'x' }] }), 'loaded'],
+    ['no cart in the answer as the empty cart', jsonResponse({ status_code: 200, data: null }), 'loaded'],
+    ['a refusal in the translated words', jsonResponse({ status_code: 400, message: 'Sold out', translation: { message: 'Habis dijual' } }), 'refused'],
+    ['a text that is no JSON', new Response('not json', { status: 200 }), 'unreadable'],
+  ] as const)('read %s', async (_name, reply, kind) => {
+    fake.reply(reply);
+    const outcome = await postDeductCartItem(`${BASE}/api/v1/cart/remove`, 'tok', 1);
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'loaded') expect(outcome.value).toEqual([]);
+    if (outcome.kind === 'refused') expect(outcome).toEqual({ kind: 'refused', statusCode: 400, message: 'Habis dijual' });
   });
 
   it('take the order mode from the chosen delivery address', () => {

@@ -3,16 +3,20 @@
  * address, an outlet's pinned messages, the menu itself (personal or the
  * general one), order-again groups and the server cart (the recommended
  * groups come through the marketing service).
- * Each reads its answer here and hands back a typed outcome; a record that cannot be read is skipped and logged, never fatal.
+ * Each reads its answer here and hands back an `EndpointOutcome` (no
+ * connection until the request context is ready); a record of a list that
+ * cannot be read is skipped and logged, never fatal. Failures are logged.
  */
 import { getData } from '../request/api-caller';
 import { debugLog, errorText } from '../request/http/debug-log';
+import { jsonGet } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
 import { Store } from '../models/store/store';
 import { StorePinnedMessage } from '../models/store/store-pinned-message';
 import { ProductCategory } from '../models/product/product-category';
 import { CartItem } from '../models/checkout/cart-item';
-import { envelopeOf } from './menu-endpoints';
+import { answerMessage, logFailure, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
+import { ConvertTypeHelper } from '../../lib/convert-type-helper';
 
 function readEach<T>(list: unknown, read: (json: unknown) => T, label: string): T[] {
   if (!Array.isArray(list)) return [];
@@ -27,106 +31,114 @@ function readEach<T>(list: unknown, read: (json: unknown) => T, label: string): 
   return out;
 }
 
-export type ReachableStoresOutcome =
-  /** The outlets that deliver there (possibly none). */
-  | { readonly kind: 'ok'; readonly stores: readonly Store[] }
-  /** The backend refuses the address (no outlet delivers there, or it is gone): its message. */
-  | { readonly kind: 'refused'; readonly message: string; readonly stores: readonly Store[] | null }
-  /** Another status: the outlets the answer carried, if any. */
-  | { readonly kind: 'other'; readonly stores: readonly Store[] | null }
-  | { readonly kind: 'failed' };
-
-/** GET base + "/api/v3/stores/addresses/{id}". */
-export async function getReachableStores(base: string, addressId: number): Promise<ReachableStoresOutcome> {
-  try {
-    const text = await getData(`${base}/api/v3/stores/addresses/${addressId}`, requestContext.bearerToken);
-    const { status, message, data } = envelopeOf(text, 'reachable outlets answer');
-    const stores = data === null || data === undefined ? null : readEach(data, Store.fromJson, 'Reachable Store');
-    if (status === 200) return { kind: 'ok', stores: stores ?? [] };
-    if (status === 404) return { kind: 'refused', message, stores };
-    return { kind: 'other', stores };
-  } catch (error) {
-    debugLog(`Reachable Stores (Exception): ${errorText(error)}`);
-    return { kind: 'failed' };
-  }
+/** The list "data" holds, each entry read by `read`; "data" that is no list is unreadable. */
+function listReading<T>(record: string, read: (json: unknown) => T, label: string): AnswerReading<T[]> {
+  return {
+    record,
+    read: (data) => {
+      if (!Array.isArray(data)) throw new TypeError(`the ${record} is no list`);
+      return readEach(data, read, label);
+    },
+  };
 }
 
-/** The outlet's pinned messages; null unless the answer is 200 with a non-empty list. */
-export async function getStorePinnedMessages(base: string, storeId: string): Promise<StorePinnedMessage[] | null> {
+function get<T>(url: string, reading: AnswerReading<T>, label: string, params?: Record<string, string>): Promise<EndpointOutcome<T>> {
+  const outcome = requestOutcome(() => getData(url, requestContext.bearerToken, params === undefined ? {} : { params }), reading);
+  return outcome.then((answer) => {
+    logFailure(answer, `${label} (Exception)`);
+    return answer;
+  });
+}
+
+/**
+ * The outlets that deliver to an address: `loaded` with them (possibly none)
+ * on 200. Another status whose answer still lists outlets (the backend's 404
+ * carries an empty list) is `refused_with_stores`, with them.
+ */
+export type ReachableStoresOutcome =
+  | EndpointOutcome<readonly Store[]>
+  | { readonly kind: 'refused_with_stores'; readonly statusCode: number | null; readonly message: string; readonly stores: readonly Store[] };
+
+/** GET base + "/api/v3/stores/addresses/{id}"; the backend refuses an address no outlet delivers to (or that is gone) with 404. */
+export async function getReachableStores(base: string, addressId: number): Promise<ReachableStoresOutcome> {
+  const outcome = await get(
+    `${base}/api/v3/stores/addresses/${addressId}`,
+    { record: 'reachable outlets answer', wholeAnswer: true, read: (answer) => answer },
+    'Reachable Stores',
+  );
+  if (outcome.kind !== 'loaded') return outcome;
+  const answer = outcome.value;
+  const data = jsonGet(answer, 'data');
+  let statusCode: number | null;
   try {
-    const text = await getData(`${base}/api/v3/stores/${encodeURIComponent(storeId)}/pinned_message`, requestContext.bearerToken);
-    const { status, data } = envelopeOf(text, 'pinned messages answer');
-    if (status !== 200 || !Array.isArray(data) || data.length === 0) return null;
-    return readEach(data, StorePinnedMessage.fromJson, 'Store Pinned Message');
+    statusCode = ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code'));
   } catch (error) {
-    debugLog(`Get Store Pinned Message (Exception): ${errorText(error)}`);
-    return null;
+    debugLog(`Reachable Stores (Exception): ${errorText(error)}`);
+    return { kind: 'unreadable', error };
   }
+  const stores = data === null || data === undefined ? null : readEach(data, Store.fromJson, 'Reachable Store');
+  if (statusCode === 200) return { kind: 'loaded', value: stores ?? [] };
+  const message = answerMessage(answer);
+  return stores === null ? { kind: 'refused', statusCode, message } : { kind: 'refused_with_stores', statusCode, message, stores };
+}
+
+/** The outlet's pinned messages: GET base + "/api/v3/stores/{id}/pinned_message", loaded with the list (possibly empty). */
+export function getStorePinnedMessages(base: string, storeId: string): Promise<EndpointOutcome<StorePinnedMessage[]>> {
+  return get(
+    `${base}/api/v3/stores/${encodeURIComponent(storeId)}/pinned_message`,
+    listReading('pinned messages answer', StorePinnedMessage.fromJson, 'Store Pinned Message'),
+    'Get Store Pinned Message',
+  );
+}
+
+/** The categories of the first menu of a list of menus ("data"); none when the list is empty. */
+function firstMenuReading(record: string, label: string): AnswerReading<ProductCategory[]> {
+  return {
+    record,
+    read: (data) => {
+      if (!Array.isArray(data)) throw new TypeError(`the ${record} is no list`);
+      return data.length === 0 ? [] : readEach(data[0], ProductCategory.fromJson, label);
+    },
+  };
 }
 
 /**
  * The menu's categories: the outlet's personal menu (base +
  * "/api/v1/products/{id}/menu_v4") when `personal`, else the general one
- * (base + "/api/v1/products/"). Categories read before a failure are kept.
+ * (base + "/api/v1/products/"). A category that cannot be read is left out.
  */
-export async function getMenuCategories(base: string, storeId: string, personal: boolean): Promise<ProductCategory[]> {
-  const out: ProductCategory[] = [];
-  try {
-    const url = `${base}/api/v1/products/${personal ? `${encodeURIComponent(storeId)}/menu_v4` : ''}`;
-    const text = await getData(url, requestContext.bearerToken);
-    const { status, data } = envelopeOf(text, 'menu answer');
-    if (status !== 200 || !Array.isArray(data) || data.length === 0) return out;
-    out.push(...readEach(data[0], ProductCategory.fromJson, 'Get Products'));
-  } catch (error) {
-    debugLog(`Get Menu Products (Exception): ${errorText(error)}`);
-  }
-  return out;
+export function getMenuCategories(base: string, storeId: string, personal: boolean): Promise<EndpointOutcome<ProductCategory[]>> {
+  const url = `${base}/api/v1/products/${personal ? `${encodeURIComponent(storeId)}/menu_v4` : ''}`;
+  return get(url, firstMenuReading('menu answer', 'Get Products'), 'Get Menu Products');
 }
 
-export type ServerCartOutcome =
-  | { readonly kind: 'ok'; readonly lines: readonly CartItem[] }
-  /** The answer was no cart (another status, or no data): the local cart stays. */
-  | { readonly kind: 'unchanged' }
-  /** No answer, or one that could not be read. */
-  | { readonly kind: 'failed' };
-
-/** GET base + "/api/v1/cart/". */
-export async function getServerCart(base: string): Promise<ServerCartOutcome> {
-  try {
-    const text = await getData(`${base}/api/v1/cart/`, requestContext.bearerToken);
-    const { status, data } = envelopeOf(text, 'cart answer');
-    if (status !== 200 || data === null || data === undefined) return { kind: 'unchanged' };
-    return { kind: 'ok', lines: readEach(data, CartItem.fromJson, 'Get Cart') };
-  } catch (error) {
-    debugLog(`Get Cart (Exception) : ${errorText(error)}`);
-    return { kind: 'failed' };
-  }
+/** GET base + "/api/v1/cart/": the server cart's lines (a line that cannot be read is left out). */
+export function getServerCart(base: string): Promise<EndpointOutcome<CartItem[]>> {
+  return get(`${base}/api/v1/cart/`, { record: 'cart answer', read: (data) => readEach(data, CartItem.fromJson, 'Get Cart') }, 'Get Cart');
 }
 
-/** The order-again group of the outlet for the method ("1" delivery, "2" pickup); empty on any failure. */
-export async function getOrderAgainCategories(base: string, storeId: string, orderType: '1' | '2'): Promise<ProductCategory[]> {
-  try {
-    const text = await getData(`${base}/api/v1/products/${encodeURIComponent(storeId)}/menu_order_again`, requestContext.bearerToken, {
-      params: { type: orderType },
-    });
-    const { status, data } = envelopeOf(text, 'order-again answer');
-    if (status !== 200 || !Array.isArray(data) || data.length === 0) return [];
-    return readEach(data[0], ProductCategory.fromJson, 'Order Again Category').filter((category) => category.products.length > 0);
-  } catch (error) {
-    debugLog(`Get Order Again Menu (Exception): ${errorText(error)}`);
-    return [];
-  }
+/** The order-again group of the outlet for the method ("1" delivery, "2" pickup): its categories that hold products. */
+export async function getOrderAgainCategories(base: string, storeId: string, orderType: '1' | '2'): Promise<EndpointOutcome<ProductCategory[]>> {
+  const outcome = await get(
+    `${base}/api/v1/products/${encodeURIComponent(storeId)}/menu_order_again`,
+    firstMenuReading('order-again answer', 'Order Again Category'),
+    'Get Order Again Menu',
+    { type: orderType },
+  );
+  return outcome.kind === 'loaded' ? { kind: 'loaded', value: outcome.value.filter((category) => category.products.length > 0) } : outcome;
 }
 
-/** The hashtags the menu's search offers: GET base + "/api/v1/products/hashtags"; an empty list on any failure. */
-export async function getHashtags(base: string): Promise<string[]> {
-  try {
-    const text = await getData(`${base}/api/v1/products/hashtags`, requestContext.bearerToken);
-    const { status, data } = envelopeOf(text, 'hashtags answer');
-    if (status !== 200 || !Array.isArray(data)) return [];
-    return data.filter((tag): tag is string => typeof tag === 'string');
-  } catch (error) {
-    debugLog(`Get Hashtags (Exception): ${errorText(error)}`);
-    return [];
-  }
+/** The hashtags the menu's search offers: GET base + "/api/v1/products/hashtags"; an entry that is no text is left out. */
+export function getHashtags(base: string): Promise<EndpointOutcome<string[]>> {
+  return get(
+    `${base}/api/v1/products/hashtags`,
+    {
+      record: 'hashtags answer',
+      read: (data) => {
+        if (!Array.isArray(data)) throw new TypeError('the hashtags are no list');
+        return data.filter((tag): tag is string => typeof tag === 'string');
+      },
+    },
+    'Get Hashtags',
+  );
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiCaller } from '../request/api-caller';
 import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../request/http/testing';
-import { createLiveChatConversation } from './chat-endpoints';
+import { createLiveChatConversation, fetchLatestConversation } from './chat-endpoints';
 
 const CHAT = 'https://chat.example.test';
 let fake: FakeTransport;
@@ -33,5 +33,17 @@ describe('createLiveChatConversation', () => {
     detach();
     expect(await createLiveChatConversation(CHAT)).toEqual({ kind: 'no_connection' });
     expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('fetchLatestConversation', () => {
+  it.each<[string, Response, string]>([
+    ['a success without a conversation as nothing there', jsonResponse({ status: 'success', data: null }), 'not_found'],
+    ['another status as refused', jsonResponse({ status: 'error', message: 'Unknown customer' }), 'refused'],
+    ['an answer that is no JSON as unreadable', new Response('<html>busy</html>', { status: 502 }), 'unreadable'],
+  ])('reads %s', async (_name, response, kind) => {
+    fake.reply(response);
+    expect((await fetchLatestConversation(CHAT, { country: 'Malaysia', appVersion: '3.1.0' })).kind).toBe(kind);
+    expect(fake.only().url).toBe(`${CHAT}/chats/latest-conversation`);
   });
 });

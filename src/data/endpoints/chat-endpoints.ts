@@ -6,7 +6,6 @@
  * Nothing is sent while no screen is mounted.
  */
 import { ApiCaller } from '../request/api-caller';
-import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { JSON_CONTENT_TYPE } from '../request/http/http-client';
 import { encodeJson } from '../../context/json/json-encoder';
 import { jsonGet } from '../../context/json/json-value';
@@ -24,9 +23,16 @@ async function sendChat(url: string, body: Record<string, string>): Promise<stri
   return (await ApiCaller.instance.client.postText(url, encodeJson(body), { headers: chatHeaders() })).text;
 }
 
-async function postChat(url: string, body: Record<string, string>): Promise<unknown> {
-  const text = await sendChat(url, body);
-  return text === undefined ? null : decodeAnswerObject(text, 'chat answer');
+/**
+ * Sends to the chat backend and reads its envelope, which says "status"
+ * "success" rather than a status code: `loaded` with the whole answer on a
+ * success, any other status refused with its "message".
+ */
+async function postChat(url: string, body: Record<string, string>): Promise<EndpointOutcome<unknown>> {
+  const outcome = await requestOutcome(() => sendChat(url, body), { record: 'chat answer', wholeAnswer: true, read: (answer) => answer });
+  if (outcome.kind !== 'loaded') return outcome;
+  const answer = outcome.value;
+  return jsonGet(answer, 'status') === 'success' ? outcome : { kind: 'refused', statusCode: null, message: answerMessage(answer) };
 }
 
 export interface LatestConversationRequest {
@@ -40,16 +46,21 @@ export interface LatestConversationRequest {
 
 /**
  * POST chatBase + "/chats/latest-conversation": the customer's latest
- * conversation, or null for any answer but "success" with data. Failures
- * reach the caller.
+ * conversation; a success without data is not found, a conversation that
+ * cannot be read unreadable. Never throws.
  */
-export async function fetchLatestConversation(chatBase: string, request: LatestConversationRequest): Promise<Conversation | null> {
+export async function fetchLatestConversation(chatBase: string, request: LatestConversationRequest): Promise<EndpointOutcome<Conversation>> {
   const body: Record<string, string> = { country: request.country, app_version: request.appVersion };
   if (request.pushToken) body.apn_id = request.pushToken;
-  const answer = await postChat(`${chatBase}/chats/latest-conversation`, body);
-  const data = jsonGet(answer, 'data');
-  if (jsonGet(answer, 'status') !== 'success' || data === null || data === undefined) return null;
-  return Conversation.fromJson(data);
+  const outcome = await postChat(`${chatBase}/chats/latest-conversation`, body);
+  if (outcome.kind !== 'loaded') return outcome;
+  const data = jsonGet(outcome.value, 'data');
+  if (data === null || data === undefined) return { kind: 'not_found' };
+  try {
+    return { kind: 'loaded', value: Conversation.fromJson(data) };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
 }
 
 /**
@@ -60,14 +71,8 @@ export async function fetchLatestConversation(chatBase: string, request: LatestC
  * an id not found.
  */
 export async function createLiveChatConversation(chatBase: string): Promise<EndpointOutcome<string>> {
-  const outcome = await requestOutcome(() => sendChat(`${chatBase}/chats/freshchat/create`, {}), {
-    record: 'chat answer',
-    wholeAnswer: true,
-    read: (answer) => answer,
-  });
+  const outcome = await postChat(`${chatBase}/chats/freshchat/create`, {});
   if (outcome.kind !== 'loaded') return outcome;
-  const answer = outcome.value;
-  if (jsonGet(answer, 'status') !== 'success') return { kind: 'refused', statusCode: null, message: answerMessage(answer) };
-  const id = jsonGet(jsonGet(answer, 'data'), 'fc_conversation_id');
+  const id = jsonGet(jsonGet(outcome.value, 'data'), 'fc_conversation_id');
   return typeof id === 'string' && id !== '' ? { kind: 'loaded', value: id } : { kind: 'not_found' };
 }

@@ -35,7 +35,7 @@ afterEach(() => {
 });
 
 async function addToCart(productId: number, categoryId: number, addonIds: number[]): Promise<void> {
-  expect((await postAddCart(categoryId, false, productId, 1, STORE_ID, base, { addonIds })).kind).toBe('ok');
+  expect((await postAddCart({ categoryId, delivery: false, productId, quantity: 1, storeId: STORE_ID, addonIds }, base)).kind).toBe('loaded');
 }
 
 /** Places the cart as a pickup order paid with the method. */
@@ -57,11 +57,11 @@ async function place(paymentMethodId: number) {
     },
     base,
   );
-  if (outcome.kind !== 'placed') throw new Error(`the order was not placed: ${JSON.stringify(outcome)}`);
-  return outcome.pay;
+  if (outcome.kind !== 'loaded') throw new Error(`the order was not placed: ${JSON.stringify(outcome)}`);
+  return outcome.value;
 }
 
-const payFromBalance = (ref: string, amount: number) => postOrvoBalancePay(base, bearerToken, ref, 'MYR', amountText(amount));
+const payFromBalance = (ref: string, amount: number) => postOrvoBalancePay(base, bearerToken, { orderRef: ref, currency: 'MYR', amount: amountText(amount) });
 
 const orderStatus = async (id: number) => loadedOrNull(await getOrderDetails(String(id), base, (data) => Order.fromJson(data)))?.status;
 
@@ -101,7 +101,7 @@ describe('checkout and payment', () => {
 
     // A pickup order of one iced Spanish Latte, large, normal sweet, normal ice: more than the balance holds.
     await addToCart(1012, 10, [212, 201, 241]);
-    const summaryAnswer = await postCheckout(false, null, null, null, STORE_ID, base);
+    const summaryAnswer = await postCheckout({ delivery: false, storeId: STORE_ID }, base);
     if (summaryAnswer.kind !== 'loaded') throw new Error(`the checkout record was not loaded: ${summaryAnswer.kind}`);
     const summary = summaryAnswer.value;
     expect(summary.cupCount).toBe(1);

@@ -9,7 +9,6 @@
  * while no screen is mounted (`no_connection`). Form keys are sent in the
  * order built here. Payment method 99 is the stored-value balance.
  */
-import { postAPI } from '../request/api-caller';
 import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { debugLog, errorText } from '../request/http/debug-log';
 import { jsonGet, jsonNumberValue } from '../../context/json/json-value';
@@ -17,19 +16,15 @@ import { requestContext } from '../../context/request-context';
 import { ConvertTypeHelper } from '../../lib/convert-type-helper';
 import { Checkout } from '../models/checkout/checkout';
 import { CheckoutPay } from '../models/checkout/checkout-pay';
-import { BALANCE_PAYMENT_METHOD_ID, PaymentMethod } from '../models/payment/payment-method';
+import { BALANCE_PAYMENT_METHOD_ID, PaymentMethod, PaymentPurpose } from '../models/payment/payment-method';
 import { GetProductOutOfStock } from '../models/product/get-product-out-of-stock';
 import { isJsonObject } from '../../context/json/json-value';
 import { orderTypeText } from './cart-endpoints';
-import { acknowledgement, failureError, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
+import { acknowledgement, failureError, logFailure, postApiOutcome, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 import { sendFormRequest } from './endpoint-request';
 
 /** Ordered form pairs. */
 type FormPairs = Array<readonly [string, string]>;
-
-/** The method id of the stored-value balance. */
-/** What a payment-method list is for: 1 balance reload, 2 order, 3 gift-card purchase. */
-export type PaymentPurpose = 1 | 2 | 3;
 
 const given = <T>(value: T | null | undefined): value is T => value !== null && value !== undefined;
 
@@ -44,20 +39,23 @@ async function post(
   return (await sendFormRequest('POST', url, pairs, token, headers))?.text;
 }
 
+/** What the checkout record is asked for. */
+export interface CheckoutRecordRequest {
+  readonly delivery: boolean;
+  readonly paymentChannelId?: number | null;
+  readonly paymentMethodId?: string | null;
+  readonly promoCode?: string | null;
+  readonly storeId: string;
+}
+
 /**
  * The checkout record of the server cart: POST base + "/api/v1/checkout"
  * with "type" and "store_id"; a promo code longer than 2 characters adds
  * "promocode" and, when given, "payment_method" and "payment_channel".
  * Loaded with the record.
  */
-export function postCheckout(
-  delivery: boolean,
-  paymentChannelId: number | null | undefined,
-  paymentMethodId: string | null | undefined,
-  promoCode: string | null | undefined,
-  storeId: string,
-  base: string,
-): Promise<EndpointOutcome<Checkout>> {
+export function postCheckout(request: CheckoutRecordRequest, base: string): Promise<EndpointOutcome<Checkout>> {
+  const { delivery, paymentChannelId, paymentMethodId, promoCode, storeId } = request;
   const pairs: FormPairs = [
     ['type', orderTypeText(delivery)],
     ['store_id', storeId],
@@ -78,13 +76,16 @@ export function postCheckout(
  */
 export function postPromoCodeExistCart(
   token: string,
-  delivery: boolean,
-  paymentChannelId: string,
-  paymentMethodId: string,
-  promoCode: string,
-  storeId: string,
+  check: {
+    readonly delivery: boolean;
+    readonly paymentChannelId: string;
+    readonly paymentMethodId: string;
+    readonly promoCode: string;
+    readonly storeId: string;
+  },
   url: string,
 ): Promise<EndpointOutcome<true>> {
+  const { delivery, paymentChannelId, paymentMethodId, promoCode, storeId } = check;
   const pairs: FormPairs = [
     ['promocode', promoCode],
     ['type', orderTypeText(delivery)],
@@ -180,23 +181,23 @@ export interface UnreadablePlacedOrder {
   readonly error: unknown;
 }
 
-/** The order the backend created, read or not. */
-export type CreatedOrder = { readonly kind: 'placed'; readonly pay: CheckoutPay } | UnreadablePlacedOrder;
+/** The order the backend created, read (`loaded`) or not. */
+export type CreatedOrder = { readonly kind: 'loaded'; readonly value: CheckoutPay } | UnreadablePlacedOrder;
 
-/** What placing an order answered. */
+/**
+ * What placing an order answered: the shared endpoint outcome with the
+ * created order, and two cases more, a created order whose record cannot
+ * be read and the products that ran out.
+ */
 export type CheckoutPayOutcome =
-  | CreatedOrder
-  | { readonly kind: 'out_of_stock'; readonly report: GetProductOutOfStock }
-  | { readonly kind: 'refused'; readonly statusCode: number | null; readonly message: string }
-  | { readonly kind: 'unreadable'; readonly error: unknown }
-  | { readonly kind: 'no_connection'; readonly error?: unknown };
+  EndpointOutcome<CheckoutPay> | UnreadablePlacedOrder | { readonly kind: 'out_of_stock'; readonly report: GetProductOutOfStock };
 
 /**
  * Reads the answer of `postCheckoutPay`: 200 with "data" is the created
- * order (`placed_unreadable` when its record cannot be read), 410 with an
- * object in "message" the products that ran out, anything else a refusal
- * with the server's message. A text that is no JSON object, or a 410 without
- * a readable report, is unreadable. Never throws.
+ * order (`placed_unreadable` when its record cannot be read), 200 without it
+ * not found, 410 with an object in "message" the products that ran out,
+ * anything else a refusal with the server's message. A text that is no JSON
+ * object, or a 410 without a readable report, is unreadable. Never throws.
  */
 export function readCheckoutPayAnswer(text: string): CheckoutPayOutcome {
   try {
@@ -204,9 +205,10 @@ export function readCheckoutPayAnswer(text: string): CheckoutPayOutcome {
     const statusCode = ConvertTypeHelper.convertToInteger(jsonGet(answer, 'status_code'));
     const data = jsonGet(answer, 'data');
     const message = jsonGet(answer, 'message');
-    if (statusCode === 200 && data !== undefined && data !== null) {
+    if (statusCode === 200 && (data === undefined || data === null)) return { kind: 'not_found' };
+    if (statusCode === 200) {
       try {
-        return { kind: 'placed', pay: CheckoutPay.fromJson(data) };
+        return { kind: 'loaded', value: CheckoutPay.fromJson(data) };
       } catch (error) {
         return { kind: 'placed_unreadable', orderId: ConvertTypeHelper.convertToInteger(jsonGet(data, 'id')), error };
       }
@@ -229,30 +231,32 @@ export interface PaymentMethodsOptions {
 
 /**
  * The payment methods for a purpose: POST base + "/api/v2/payments/methods-v2"
- * through `postAPI` with "type". Never nothing: no answer, a status other
- * than 200 or no "data" give the empty list. Methods hidden on this platform
- * are left out, and so is the balance for a gift-card purchase during a
- * gift-card campaign; a method that cannot be read is logged and skipped. An
- * answer that is no JSON throws.
+ * through `postAPI` with "type"; loaded with the list (possibly empty).
+ * Methods hidden on this platform are left out, and so is the balance for a
+ * gift-card purchase during a gift-card campaign; a method that cannot be
+ * read is logged and skipped, and so is a failure.
  */
-export async function getPaymentMethods(purpose: PaymentPurpose, base: string, options: PaymentMethodsOptions = {}): Promise<PaymentMethod[]> {
-  const text = await postAPI([['type', String(purpose)]], `${base}/api/v2/payments/methods-v2`);
-  if (text === undefined) return [];
-  const answer = decodeAnswerObject(text, 'payment methods answer');
-  const data = jsonGet(answer, 'data');
-  if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200 || data === undefined || data === null || !Array.isArray(data)) return [];
-  const methods: PaymentMethod[] = [];
-  for (const element of data) {
-    try {
-      const method = PaymentMethod.fromJson(element);
-      if (method.displayOnAndroid === 0) continue;
-      if (purpose === 3 && options.hasGiftCardCampaign === true && method.id === BALANCE_PAYMENT_METHOD_ID) continue;
-      methods.push(method);
-    } catch (error) {
-      debugLog(`Get Payment Methods (Exception): ${errorText(error)}`);
-    }
-  }
-  return methods;
+export async function getPaymentMethods(purpose: PaymentPurpose, base: string, options: PaymentMethodsOptions = {}): Promise<EndpointOutcome<PaymentMethod[]>> {
+  const outcome = await postApiOutcome([['type', String(purpose)]], `${base}/api/v2/payments/methods-v2`, {
+    record: 'payment methods answer',
+    read: (data) => {
+      if (!Array.isArray(data)) throw new TypeError('the payment methods are no list');
+      const methods: PaymentMethod[] = [];
+      for (const element of data) {
+        try {
+          const method = PaymentMethod.fromJson(element);
+          if (!method.isShown) continue;
+          if (purpose === PaymentPurpose.giftCard && options.hasGiftCardCampaign === true && method.id === BALANCE_PAYMENT_METHOD_ID) continue;
+          methods.push(method);
+        } catch (error) {
+          debugLog(`Get Payment Methods (Exception): ${errorText(error)}`);
+        }
+      }
+      return methods;
+    },
+  });
+  logFailure(outcome, 'Get Payment Methods (Exception)');
+  return outcome;
 }
 
 /**
@@ -261,9 +265,7 @@ export async function getPaymentMethods(purpose: PaymentPurpose, base: string, o
  * start it without waiting.
  */
 export function postCheckoutPaymentMethod(
-  orderId: number,
-  paymentChannelId: number | null | undefined,
-  paymentMethodId: number,
+  { orderId, paymentChannelId, paymentMethodId }: { readonly orderId: number; readonly paymentChannelId?: number | null; readonly paymentMethodId: number },
   base: string,
 ): Promise<EndpointOutcome<true>> {
   const pairs: FormPairs = [
@@ -285,7 +287,11 @@ export function postCheckOutZeroFare(base: string, token: string, orderId: strin
  * decimals (`amountText`); the backend checks it against the order. Loaded
  * when paid.
  */
-export function postOrvoBalancePay(base: string, token: string, orderRef: string, currency: string, amount: string): Promise<EndpointOutcome<true>> {
+export function postOrvoBalancePay(
+  base: string,
+  token: string,
+  { orderRef, currency, amount }: { readonly orderRef: string; readonly currency: string; readonly amount: string },
+): Promise<EndpointOutcome<true>> {
   return requestOutcome(
     () =>
       post(
@@ -306,39 +312,42 @@ export function amountText(amount: number): string {
   return amount.toFixed(2);
 }
 
-/** How continuing a pending order's payment ended: go on (through the gateway's SDK or not), refused in the server's words, or no answer. */
-export type ContinuePaymentOutcome =
-  { readonly kind: 'continue'; readonly useSdk: boolean } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'no_answer' };
+/** How continuing a pending order's payment ended: `loaded` to go on, through the gateway's SDK or not. */
+export type ContinuePaymentOutcome = EndpointOutcome<{ readonly useSdk: boolean }>;
+
+/** The pending order to pay, with the method chosen for it. */
+export interface ContinuePaymentRequest {
+  readonly orderId: number;
+  readonly paymentChannelId?: number | null;
+  readonly paymentMethodId?: string | null;
+}
 
 /**
  * Continues the payment of a pending order: POST base +
  * "/api/v1/orders/continue_payment". On status 200 it goes on, through the
  * gateway's SDK when "data" says "use_sdk_payment"; another status is refused
  * with the answer's own "message". A failed request or an unreadable answer is
- * logged and gives no answer.
+ * logged.
  */
-export async function postContinuePaymentOrder(
-  orderId: number,
-  paymentChannelId: number | null | undefined,
-  paymentMethodId: string | null | undefined,
-  base: string,
-): Promise<ContinuePaymentOutcome> {
+export async function postContinuePaymentOrder(request: ContinuePaymentRequest, base: string): Promise<ContinuePaymentOutcome> {
+  const { orderId, paymentChannelId, paymentMethodId } = request;
   const pairs: FormPairs = [['order_id', String(orderId)]];
   if (given(paymentMethodId)) pairs.push(['payment_method', paymentMethodId]);
   if (given(paymentChannelId)) pairs.push(['payment_channel', String(paymentChannelId)]);
-  try {
-    const text = await post(`${base}/api/v1/orders/continue_payment`, pairs);
-    if (text === undefined) return { kind: 'no_answer' };
-    const answer = decodeAnswerObject(text, 'continue payment answer');
-    if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200) {
-      const message = jsonGet(answer, 'message');
-      return { kind: 'refused', message: typeof message === 'string' ? message : '' };
-    }
-    return { kind: 'continue', useSdk: sdkPaymentOf(answer) };
-  } catch (error) {
-    debugLog(`HomeOrderDetailsPage Exception (payNow): ${errorText(error)}`);
-    return { kind: 'no_answer' };
+  const outcome = await requestOutcome(() => post(`${base}/api/v1/orders/continue_payment`, pairs), {
+    record: 'continue payment answer',
+    wholeAnswer: true,
+    read: (answer) => answer,
+  });
+  logFailure(outcome, 'HomeOrderDetailsPage Exception (payNow)');
+  if (outcome.kind !== 'loaded') return outcome;
+  const answer = outcome.value;
+  const statusCode = jsonNumberValue(jsonGet(answer, 'status_code'));
+  if (statusCode !== 200) {
+    const message = jsonGet(answer, 'message');
+    return { kind: 'refused', statusCode, message: typeof message === 'string' ? message : '' };
   }
+  return { kind: 'loaded', value: { useSdk: sdkPaymentOf(answer) } };
 }
 
 /** "use_sdk_payment" inside "data" of a decoded answer; anything but a truth value counts as false. */

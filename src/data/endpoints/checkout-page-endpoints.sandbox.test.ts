@@ -35,32 +35,32 @@ afterEach(() => {
 });
 
 async function addCroissant(delivery = false): Promise<void> {
-  await postAddCart(20, delivery, 2010, 2, STORE_ID, base, { addonIds: [] });
+  await postAddCart({ categoryId: 20, delivery, productId: 2010, quantity: 2, storeId: STORE_ID, addonIds: [] }, base);
 }
 
 describe('the checkout page against the sandbox', () => {
   it('names the tax scheme alone and offers straws and a bag for pickup only', async () => {
     await addCroissant();
     const pickup = await loadCheckout(base, { delivery: false, storeId: STORE_ID });
-    if (pickup.kind !== 'ok') throw new Error('no checkout');
-    expect([pickup.checkout.taxScheme, pickup.checkout.taxPercentage, pickup.checkout.packing]).toEqual(['SST', 6, 1]);
-    expect(pickup.checkout.cart.map((line) => [line.id, line.quantity, line.price])).toEqual([[2010, 2, 7.5]]);
+    if (pickup.kind !== 'loaded') throw new Error('no checkout');
+    expect([pickup.value.taxScheme, pickup.value.taxPercentage, pickup.value.packing]).toEqual(['SST', 6, 1]);
+    expect(pickup.value.cart.map((line) => [line.id, line.quantity, line.price])).toEqual([[2010, 2, 7.5]]);
   });
 
   it('counts what is left to spend for free delivery as the cart bar does: the threshold less the subtotal without tax', async () => {
     await addCroissant(true);
     const delivery = await loadCheckout(base, { delivery: true, storeId: STORE_ID });
-    if (delivery.kind !== 'ok') throw new Error('no checkout');
+    if (delivery.kind !== 'loaded') throw new Error('no checkout');
     const orders = backend.read(OrderProvider);
-    orders.updateCart(delivery.checkout.cart);
+    orders.updateCart(delivery.value.cart);
     const threshold = 40;
-    expect(delivery.checkout.freeDeliveryCounting).toBeCloseTo(threshold - orders.priceWithoutSst(delivery.checkout.taxPercentage), 2);
+    expect(delivery.value.freeDeliveryCounting).toBeCloseTo(threshold - orders.priceWithoutSst(delivery.value.taxPercentage), 2);
   });
 
   it("gives the outlet's waiting time, and the upsell with the donation in the country's prices", async () => {
     expect(await getEstimatedWaitingTime(base, STORE_ID)).toEqual({ kind: 'loaded', value: expect.stringMatching(/^\d+ mins$/) });
     const upsell = await getUpsellProducts(base, STORE_ID, { type: '2' });
-    const [category, ...others] = upsell.kind === 'ok' ? upsell.categories : [];
+    const [category, ...others] = upsell.kind === 'loaded' ? upsell.value : [];
     expect(others).toEqual([]);
     expect(category.products.map((product) => product.id)).toEqual([2010, 2020, 1060]);
     expect(category.donation?.donationProducts.map((product) => [product.id, product.price])).toEqual([
@@ -68,11 +68,12 @@ describe('the checkout page against the sandbox', () => {
       [9002, 3],
     ]);
     const unknown = await getUpsellProducts(base, '999', { type: '2' });
-    expect(unknown.kind === 'ok' ? unknown.categories : []).toEqual([]);
+    expect(unknown.kind === 'loaded' ? unknown.value : []).toEqual([]);
   });
 
   it('places an order for a slot written with a one-digit day, as the app writes it', async () => {
-    const slots = await getStoreTimeframes(base, STORE_ID);
+    const answer = await getStoreTimeframes(base, STORE_ID);
+    const slots = answer.kind === 'loaded' ? answer.value : [];
     expect(slots[0]).toMatch(/^2025-06-02T/);
     const [, hour, minute] = /T(\d\d):(\d\d)/.exec(slots[0]) ?? [];
     await addCroissant();
@@ -93,12 +94,12 @@ describe('the checkout page against the sandbox', () => {
       },
       base,
     );
-    expect(outcome.kind).toBe('placed');
+    expect(outcome.kind).toBe('loaded');
   });
 
   it('asks for an upsell product\'s details without a category field rather than the text "null"', async () => {
     const outcome = await getProductDetails(base, { type: '2', isEdit: 0, productId: 1060, storeId: STORE_ID });
-    expect(outcome.kind).toBe('ok');
+    expect(outcome.kind).toBe('loaded');
     const body = backend.requests().find((r) => r.path.endsWith('/api/v1/products/details_v4'))?.body ?? '';
     expect(new URLSearchParams(body).has('product_category_id')).toBe(false);
     expect(new URLSearchParams(body).get('product_id')).toBe('1060');

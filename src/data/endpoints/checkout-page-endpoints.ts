@@ -6,12 +6,10 @@
  * Each reads its answer here and hands back a typed outcome; none throws.
  */
 import { getData } from '../request/api-caller';
-import { debugLog, errorText } from '../request/http/debug-log';
-import { jsonGet } from '../../context/json/json-value';
+import { isJsonObject, jsonGet } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
 import type { Checkout } from '../models/checkout/checkout';
 import { postCheckout, postPromoCodeExistCart } from './checkout-endpoints';
-import { envelopeOf } from './menu-endpoints';
 import { logFailure, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 export interface CheckoutRequest {
@@ -23,24 +21,23 @@ export interface CheckoutRequest {
   readonly paymentChannelId?: number | null;
 }
 
-export type CheckoutOutcome =
-  | { readonly kind: 'ok'; readonly checkout: Checkout }
-  /** No answer, another status, no data, or data that could not be read. */
-  | { readonly kind: 'failed'; readonly message: string };
+/** The checkout record, or why there is none. */
+export type CheckoutOutcome = EndpointOutcome<Checkout>;
 
 /** The checkout record of the server cart: POST base + "/api/v1/checkout". */
 export async function loadCheckout(base: string, request: CheckoutRequest): Promise<CheckoutOutcome> {
   const outcome = await postCheckout(
-    request.delivery,
-    request.paymentChannelId,
-    request.paymentMethodId === null || request.paymentMethodId === undefined ? null : String(request.paymentMethodId),
-    request.promoCode,
-    request.storeId,
+    {
+      delivery: request.delivery,
+      paymentChannelId: request.paymentChannelId,
+      paymentMethodId: request.paymentMethodId === null || request.paymentMethodId === undefined ? null : String(request.paymentMethodId),
+      promoCode: request.promoCode,
+      storeId: request.storeId,
+    },
     base,
   );
-  if (outcome.kind === 'loaded') return { kind: 'ok', checkout: outcome.value };
   logFailure(outcome, 'Checkout cart exception');
-  return { kind: 'failed', message: outcome.kind === 'refused' ? outcome.message : '' };
+  return outcome;
 }
 
 /**
@@ -70,19 +67,19 @@ export interface DayPromotion {
   readonly toApplyPromocode: string;
 }
 
-/** GET base + "/api/v1/cart/push_b3f1"; null unless 200 with data. */
-export async function getDayPromotion(base: string): Promise<DayPromotion | null> {
-  try {
-    const text = await getData(`${base}/api/v1/cart/push_b3f1`, requestContext.bearerToken);
-    const { status, data } = envelopeOf(text, 'promotion answer');
-    if (status !== 200 || data === null || typeof data !== 'object') return null;
-    const visual = jsonGet(data, 'visual');
-    const code = jsonGet(data, 'to_apply_promocode');
-    return { visual: typeof visual === 'string' ? visual : '', toApplyPromocode: typeof code === 'string' ? code : '' };
-  } catch (error) {
-    debugLog(`ORVO Day Upsell Exception: ${errorText(error)}`);
-    return null;
-  }
+/** GET base + "/api/v1/cart/push_b3f1": the day's promotion; "data" that is no object is unreadable. Failures are logged. */
+export async function getDayPromotion(base: string): Promise<EndpointOutcome<DayPromotion>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v1/cart/push_b3f1`, requestContext.bearerToken), {
+    record: 'promotion answer',
+    read: (data) => {
+      if (!isJsonObject(data)) throw new TypeError('the promotion is no object');
+      const visual = jsonGet(data, 'visual');
+      const code = jsonGet(data, 'to_apply_promocode');
+      return { visual: typeof visual === 'string' ? visual : '', toApplyPromocode: typeof code === 'string' ? code : '' };
+    },
+  });
+  logFailure(outcome, 'ORVO Day Upsell Exception');
+  return outcome;
 }
 
 export interface PromoCodeCheck {
@@ -92,20 +89,15 @@ export interface PromoCodeCheck {
   readonly paymentMethodId: string;
 }
 
-/** Whether a code applies to the cart: POST base + "/api/v1/vouchers/checkout" answered 200. */
-export async function promoCodeApplies(base: string, check: PromoCodeCheck): Promise<boolean> {
+/** Whether a code applies to the cart: POST base + "/api/v1/vouchers/checkout"; loaded when it answered 200. */
+export async function promoCodeApplies(base: string, check: PromoCodeCheck): Promise<EndpointOutcome<true>> {
   const outcome = await postPromoCodeExistCart(
     requestContext.bearerToken,
-    check.delivery,
-    '',
-    check.paymentMethodId,
-    check.promoCode,
-    check.storeId,
+    { delivery: check.delivery, paymentChannelId: '', paymentMethodId: check.paymentMethodId, promoCode: check.promoCode, storeId: check.storeId },
     `${base}/api/v1/vouchers/checkout`,
   );
-  if (outcome.kind === 'loaded') return true;
   logFailure(outcome, 'ORVO Day Upsell Exception');
-  return false;
+  return outcome;
 }
 
 /** The cup-count explanation (HTML): GET base + "/api/v3/loyalty/cup-count/faq", loaded with "data" when it is text. Failures are logged. */

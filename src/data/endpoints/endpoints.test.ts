@@ -83,14 +83,14 @@ describe('account endpoints on the wire', () => {
     ['postStoreStatus', () => postStoreStatus(`${BASE}/api/v1/stores/store_status`, 'tok-1', ''), 'POST', '/api/v1/stores/store_status', 'store_id='],
     [
       'postGeneralFeedBack (no tags)',
-      () => postGeneralFeedBack(`${BASE}/api/v1/feedback/store`, 'tok-1', [], 'ok'),
+      () => postGeneralFeedBack(`${BASE}/api/v1/feedback/store`, 'tok-1', { chosenTags: [], additionalFeedback: 'ok' }),
       'POST',
       '/api/v1/feedback/store',
       'additional_feedback=ok',
     ],
     [
       'postGeneralFeedBack (three tags)',
-      () => postGeneralFeedBack(`${BASE}/api/v1/feedback/store`, 'tok-1', ['3', '1', '2'], 'Too & cold'),
+      () => postGeneralFeedBack(`${BASE}/api/v1/feedback/store`, 'tok-1', { chosenTags: ['3', '1', '2'], additionalFeedback: 'Too & cold' }),
       'POST',
       '/api/v1/feedback/store',
       'additional_feedback=Too+%26+cold&feedback_tag%5B0%5D=3&feedback_tag%5B1%5D=1&feedback_tag%5B2%5D=2',
@@ -144,10 +144,10 @@ describe('account endpoints on the wire', () => {
       postEditAddress(address, BASE),
       postDeleteAddress(`${BASE}/x`, 't', '1'),
       postStoreStatus(`${BASE}/x`, 't', '1'),
-      postGeneralFeedBack(`${BASE}/x`, 't', [], ''),
+      postGeneralFeedBack(`${BASE}/x`, 't', { chosenTags: [], additionalFeedback: '' }),
       getOrderDetails('1', BASE),
     ];
-    // An outcome function gives its "no connection" without an error; the profile update says "not sent".
+    // An outcome function gives its "no connection" without an error.
     const notSent = (result: unknown) =>
       result === undefined || ['no_connection', 'not_sent'].includes((result as { kind?: string }).kind ?? '') ? 'not sent' : result;
     expect((await Promise.all(calls)).map(notSent)).toEqual(calls.map(() => 'not sent'));
@@ -182,10 +182,12 @@ describe('postUUIDToServer and uploadS3Image catch their own failures', () => {
     expect(log.at(-1)).toMatch(/^Post UUID To Server Exception: NetworkError/);
   });
 
-  it('uploadS3Image logs a failed PUT and returns normally', async () => {
+  it('uploadS3Image logs a failed PUT and answers no connection, a refused one with its HTTP status', async () => {
     fake.reply(() => Promise.reject(new TypeError('offline')));
-    await expect(uploadS3Image(new Uint8Array([1, 2]), 'https://bucket.test/up')).resolves.toBeUndefined();
+    expect((await uploadS3Image(new Uint8Array([1, 2]), 'https://bucket.test/up')).kind).toBe('no_connection');
     expect(log).toEqual([expect.stringMatching(/^ error: NetworkError/)]);
+    fake.reply(() => new Response('denied', { status: 403 }));
+    expect(await uploadS3Image(new Uint8Array([1, 2]), 'https://bucket.test/up')).toEqual({ kind: 'refused', statusCode: 403, message: '' });
   });
 });
 

@@ -1,11 +1,13 @@
 /**
  * The Google Geocoding service (an outside service; the sandbox stands in for
- * it when the environment file points there): the places of a position.
+ * it when the environment file points there): the places of a position,
+ * answered as an `EndpointOutcome`.
  */
 import { EnvFile } from '../../platform/env-file';
 import type { Placemark } from '../../platform/geolocation';
 import { ApiCaller } from '../request/api-caller';
 import { decodeJson, jsonGet } from '../../context/json';
+import type { EndpointOutcome } from './endpoint-outcome';
 
 /** The Google Geocoding service's base address; the environment file may point it elsewhere (the sandbox). */
 function geocodingBaseAddress(): string {
@@ -35,18 +37,29 @@ function placemarksFromGeocoding(text: string): Placemark[] {
 }
 
 /**
- * The places at a position, keyed by "GOOGLE_MAPS_API_KEY". Throws without a
- * key, and when the service refuses without giving any place.
+ * The places at a position, keyed by "GOOGLE_MAPS_API_KEY": loaded with them
+ * (possibly none). Without a key nothing is sent (`no_connection`); a
+ * service that refuses without giving any place is `refused` with its
+ * status. Never throws.
  */
-export async function geocodePosition(latitude: number, longitude: number): Promise<Placemark[]> {
+export async function geocodePosition(latitude: number, longitude: number): Promise<EndpointOutcome<Placemark[]>> {
   const key = EnvFile.maybeGet('GOOGLE_MAPS_API_KEY');
-  if (!key) throw new Error('No geocoding key is configured');
-  const text = await ApiCaller.instance.getRequest(`${geocodingBaseAddress()}/maps/api/geocode/json`, {
-    params: { latlng: `${latitude},${longitude}`, key },
-  });
-  const found = placemarksFromGeocoding(text);
-  const status = jsonGet(decodeJson(text), 'status');
-  if (found.length === 0 && status !== 'OK' && status !== 'ZERO_RESULTS')
-    throw new Error(`Geocoding refused (${typeof status === 'string' ? status : 'no status'})`);
-  return found;
+  if (!key) return { kind: 'no_connection', error: new Error('No geocoding key is configured') };
+  let text: string;
+  try {
+    text = await ApiCaller.instance.getRequest(`${geocodingBaseAddress()}/maps/api/geocode/json`, {
+      params: { latlng: `${latitude},${longitude}`, key },
+    });
+  } catch (error) {
+    return { kind: 'no_connection', error };
+  }
+  try {
+    const found = placemarksFromGeocoding(text);
+    const status = jsonGet(decodeJson(text), 'status');
+    if (found.length === 0 && status !== 'OK' && status !== 'ZERO_RESULTS')
+      return { kind: 'refused', statusCode: null, message: `Geocoding refused (${typeof status === 'string' ? status : 'no status'})` };
+    return { kind: 'loaded', value: found };
+  } catch (error) {
+    return { kind: 'unreadable', error };
+  }
 }

@@ -37,7 +37,20 @@ afterEach(() => {
 
 describe('postGiftCardCreate', () => {
   it('with the balance (99) posts to the balance path; an empty e-mail is left out, the phone is always sent', async () => {
-    await postGiftCardCreate('Happy day', null, 99, '', 'Ana', '', 50, 'Ben', 3, BASE);
+    await postGiftCardCreate(
+      {
+        message: 'Happy day',
+        paymentChannelId: null,
+        paymentMethodId: 99,
+        recipientEmail: '',
+        recipientName: 'Ana',
+        recipientPhone: '',
+        amount: 50,
+        senderName: 'Ben',
+        templateId: 3,
+      },
+      BASE,
+    );
     const request = fake.only();
     expect(request.url).toBe(`${BASE}/api/v1/balance/gift-card/qb-create-gc`);
     expect(request.body).toBe('template_id=3&amount=50.0&payment_method=99&sender_name=Ben&recipient_name=Ana&message=Happy+day&recipient_phone_number=');
@@ -45,7 +58,20 @@ describe('postGiftCardCreate', () => {
   });
 
   it('with another method posts to "create" with the e-mail, the phone and the channel', async () => {
-    await postGiftCardCreate('Hi', 4, 2, 'ana@example.test', 'Ana', '+639171234567', 12.5, 'Ben', 1, BASE);
+    await postGiftCardCreate(
+      {
+        message: 'Hi',
+        paymentChannelId: 4,
+        paymentMethodId: 2,
+        recipientEmail: 'ana@example.test',
+        recipientName: 'Ana',
+        recipientPhone: '+639171234567',
+        amount: 12.5,
+        senderName: 'Ben',
+        templateId: 1,
+      },
+      BASE,
+    );
     const request = fake.only();
     expect(request.url).toBe(`${BASE}/api/v1/balance/gift-card/create`);
     expect(request.body).toBe(
@@ -61,14 +87,14 @@ describe('the other gift-card requests', () => {
     expect(fake.only().body).toBe('invoice_id=88');
   });
 
-  it('updates the recipient at the selected country address; empty e-mail and phone are left out', async () => {
-    await postGiftCardUpdate('', 5, 9, 'Chai', '');
+  it('updates the recipient at the base it is given; empty e-mail and phone are left out', async () => {
+    await postGiftCardUpdate({ recipientEmail: '', giftCardId: 5, invoiceId: 9, recipientName: 'Chai', recipientPhone: '' }, 'https://api.example.test/th');
     expect(fake.only().url).toBe('https://api.example.test/th/api/v1/balance/gift-card/update-gc');
     expect(fake.only().body).toBe('gift_card_id=5&gift_card_invoice_id=9&recipient_name=Chai');
   });
 
   it('updates with e-mail and phone when given', async () => {
-    await postGiftCardUpdate('c@example.test', 5, 9, 'Chai', '+66811111111');
+    await postGiftCardUpdate({ recipientEmail: 'c@example.test', giftCardId: 5, invoiceId: 9, recipientName: 'Chai', recipientPhone: '+66811111111' }, BASE);
     expect(fake.only().body).toBe(
       'gift_card_id=5&gift_card_invoice_id=9&recipient_name=Chai&recipient_email=c%40example.test&recipient_phone_number=%2B66811111111',
     );
@@ -106,8 +132,25 @@ describe('the other gift-card requests', () => {
     fake.reply(jsonResponse({ status_code: 422, message: 'The invoice id field is required.' }, 422));
     expect(await postGiftCardViewSent(null, 0, BASE)).toEqual({ kind: 'refused', statusCode: 422, message: 'The invoice id field is required.' });
     detach();
-    expect(await postGiftCardUpdate('', 1, 1, 'x', '')).toEqual({ kind: 'no_connection' });
-    expect(await postGiftCardCreate('', null, 2, '', 'a', '', 10, 'b', 1, BASE)).toEqual({ kind: 'no_connection' });
+    expect(await postGiftCardUpdate({ recipientEmail: '', giftCardId: 1, invoiceId: 1, recipientName: 'x', recipientPhone: '' }, BASE)).toEqual({
+      kind: 'no_connection',
+    });
+    expect(
+      await postGiftCardCreate(
+        {
+          message: '',
+          paymentChannelId: null,
+          paymentMethodId: 2,
+          recipientEmail: '',
+          recipientName: 'a',
+          recipientPhone: '',
+          amount: 10,
+          senderName: 'b',
+          templateId: 1,
+        },
+        BASE,
+      ),
+    ).toEqual({ kind: 'no_connection' });
     expect(fake.requests).toHaveLength(3);
   });
 });

@@ -18,7 +18,6 @@ import { BALANCE_PAYMENT_METHOD_ID } from '../models/payment/payment-method';
 import { logConnectionFailure, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 import { sendFormRequest, sendJsonRequest } from './endpoint-request';
 
-/** The payment method id of the stored-value balance. */
 type Fields = Array<readonly [string, string]>;
 
 /** A purchase or a continued payment: the reference for the payment step. */
@@ -62,23 +61,28 @@ function post<T>(url: string, fields: Fields, reading: AnswerReading<T>): Promis
   return requestOutcome(async () => (await sendFormRequest('POST', url, fields))?.text, reading);
 }
 
+/** A single card's purchase, texts as they are sent. */
+export interface GiftCardPurchase {
+  readonly message: string;
+  readonly paymentChannelId?: number | null;
+  readonly paymentMethodId: number;
+  /** Sent only when not empty. */
+  readonly recipientEmail: string;
+  readonly recipientName: string;
+  /** With its calling code; sent always. */
+  readonly recipientPhone: string;
+  readonly amount: number;
+  readonly senderName: string;
+  readonly templateId: number;
+}
+
 /**
  * Buys a single gift card. Paid with the balance (method 99) it goes to
  * "qb-create-gc", otherwise to "create". "recipient_email" is sent only when
  * not empty, "recipient_phone_number" always, "payment_channel_id" when given.
  */
-export function postGiftCardCreate(
-  message: string,
-  paymentChannelId: number | null | undefined,
-  paymentMethodId: number,
-  recipientEmail: string,
-  recipientName: string,
-  recipientPhone: string,
-  amount: number,
-  senderName: string,
-  templateId: number,
-  base: string,
-): Promise<EndpointOutcome<GiftCardCreate>> {
+export function postGiftCardCreate(purchase: GiftCardPurchase, base: string): Promise<EndpointOutcome<GiftCardCreate>> {
+  const { message, paymentChannelId, paymentMethodId, recipientEmail, recipientName, recipientPhone, amount, senderName, templateId } = purchase;
   const path = paymentMethodId === BALANCE_PAYMENT_METHOD_ID ? 'qb-create-gc' : 'create';
   const fields: Fields = [
     ['template_id', String(templateId)],
@@ -142,20 +146,24 @@ export function postGiftCardContinuePayment(invoiceId: number, base: string): Pr
   return post(`${base}/api/v1/balance/gift-card/continue-payment`, [['invoice_id', String(invoiceId)]], purchaseReading);
 }
 
+/** A sent card's new recipient. */
+export interface GiftCardRecipientChange {
+  /** Sent only when not empty. */
+  readonly recipientEmail: string;
+  readonly giftCardId: number;
+  readonly invoiceId: number;
+  readonly recipientName: string;
+  /** Sent only when not empty. */
+  readonly recipientPhone: string;
+}
+
 /**
- * Changes a sent card's recipient. The base address is the selected country's,
- * read from the current screen; e-mail and phone are sent only when not empty.
- * Loaded with the changed card.
+ * Changes a sent card's recipient: POST base +
+ * "/api/v1/balance/gift-card/update-gc"; e-mail and phone are sent only when
+ * not empty. Loaded with the changed card.
  */
-export async function postGiftCardUpdate(
-  recipientEmail: string,
-  giftCardId: number,
-  invoiceId: number,
-  recipientName: string,
-  recipientPhone: string,
-): Promise<EndpointOutcome<GiftCard>> {
-  if (!requestContext.ready) return { kind: 'no_connection' };
-  const base = requestContext.baseAddress;
+export function postGiftCardUpdate(change: GiftCardRecipientChange, base: string): Promise<EndpointOutcome<GiftCard>> {
+  const { recipientEmail, giftCardId, invoiceId, recipientName, recipientPhone } = change;
   const fields: Fields = [
     ['gift_card_id', String(giftCardId)],
     ['gift_card_invoice_id', String(invoiceId)],

@@ -24,7 +24,7 @@ describe('the greeting flag', () => {
   it('sends only is_new_notified and leaves names, e-mail, birthday and avatar as they were', async () => {
     const base = backend.base('my');
     const before = loadedOrNull(await getUser(base))!;
-    expect(await updateNewNotified(base, 1)).toEqual({ kind: 'saved' });
+    expect(await updateNewNotified(base, 1)).toEqual({ kind: 'loaded', value: true });
     const sent = backend.requests().find((r) => r.path === '/my/api/v3/user/update')!;
     expect(sent.body).toContain('name="is_new_notified"');
     expect(sent.body).not.toContain('name="first_name"');

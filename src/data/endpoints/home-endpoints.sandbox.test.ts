@@ -21,47 +21,47 @@ afterEach(() => backend.close());
 describe('the home requests against the sandbox', () => {
   it('load the customer, and tell an expired login apart', async () => {
     const loaded = await loadHomeUser(base());
-    expect(loaded.kind === 'user' && loaded.user.firstName).toBe('Aisyah');
+    expect(loaded.kind === 'loaded' && loaded.value.firstName).toBe('Aisyah');
     backend.signIn('my', 'not-a-token');
-    expect((await loadHomeUser(base())).kind).toBe('expired');
+    expect(await loadHomeUser(base())).toMatchObject({ kind: 'refused', statusCode: 401 });
   });
 
   it('read every pop-up section, and a claimed offer is gone from the next answer', async () => {
     await backend.scenario({ popup_buy1free1: true, popup_level_up: true });
     const first = await fetchPopups(base());
-    expect(first.kind === 'read' && [first.value.status, first.value.notifyLoyaltyLevelledUp !== null, first.value.eventBanner.length > 0]).toEqual([
+    expect(first.kind === 'loaded' && [first.value.status, first.value.notifyLoyaltyLevelledUp !== null, first.value.eventBanner.length > 0]).toEqual([
       true,
       true,
       true,
     ]);
 
     const claim = await claimVoucher(base(), 'BUY1FREE1');
-    expect(claim.kind === 'claimed' && claim.voucher.promocode).toBe('BUY1FREE1');
+    expect(claim.kind === 'loaded' && claim.value.promocode).toBe('BUY1FREE1');
     const again = await claimVoucher(base(), 'BUY1FREE1');
     expect(again.kind === 'refused' && again.message).toMatch(/already/);
 
     const next = await fetchPopups(base());
-    expect(next.kind === 'read' && [next.value.status, next.value.notifyLoyaltyLevelledUp]).toEqual([false, null]);
+    expect(next.kind === 'loaded' && [next.value.status, next.value.notifyLoyaltyLevelledUp]).toEqual([false, null]);
   });
 
   it('read the active orders and the last order', async () => {
-    const none = await getOrderPage(base(), 1, 1);
+    const none = await getOrderPage(base(), { page: 1, filter: 1 });
     expect(none.kind === 'loaded' && none.value.data).toEqual([]);
     const placed = (await (await backend.request('/__sandbox/orders/active', { method: 'POST', body: '{}' })).json()) as { id: number };
-    const active = await getOrderPage(base(), 1, 1);
+    const active = await getOrderPage(base(), { page: 1, filter: 1 });
     expect(active.kind === 'loaded' && active.value.data.map((o) => [o.id, o.status])).toEqual([[placed.id, 1]]);
     const last = await getLastOrder(base());
-    expect(last.kind === 'found' && last.order.id).toBe(placed.id);
+    expect(last.kind === 'loaded' && last.value.id).toBe(placed.id);
   });
 
   it('check the outlet and reorder the last order', async () => {
     const last = await getLastOrder(base());
-    if (last.kind !== 'found') throw new Error('no last order');
-    const outlet = await getStoreDetails(base(), String(last.order.store?.id ?? ''));
-    expect(outlet.kind === 'loaded' && outlet.store.id).toBe(last.order.store?.id);
+    if (last.kind !== 'loaded') throw new Error('no last order');
+    const outlet = await getStoreDetails(base(), String(last.value.store?.id ?? ''));
+    expect(outlet.kind === 'loaded' && outlet.value.id).toBe(last.value.store?.id);
     expect((await getStoreDetails(base(), '999999')).kind).toBe('refused');
-    expect(await getReorder(base(), last.order.id)).toBe('done');
-    expect(await getReorder(base(), 999999)).toBe('refused');
+    expect(await getReorder(base(), last.value.id)).toEqual({ kind: 'loaded', value: true });
+    expect((await getReorder(base(), 999999)).kind).toBe('refused');
   });
 
   it('read the balance campaign, the referral status and the referee pictures', async () => {

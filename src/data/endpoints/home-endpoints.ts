@@ -1,16 +1,15 @@
 /**
  * The home tab's own requests: the customer load, the pop-ups, the balance campaign, merchandise, games, the
- * daily check-in and the advertisements. Each reads its answer into records; a failed request
- * or a body that is no JSON object reaches the caller as an error.
+ * daily check-in and the advertisements. Each reads its answer into an
+ * `EndpointOutcome` and never throws (no connection until the request
+ * context is ready).
  */
 import { getData } from '../request/api-caller';
-import { BaseResponse, PayloadTypes } from '../request/envelope/base-response';
-import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { Attendance } from '../request/envelope/payload-records';
 
 export type { Attendance };
 import { debugLog, errorText } from '../request/http/debug-log';
-import { jsonGet, jsonNumberValue } from '../../context/json/json-value';
+import { isJsonObject } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
 import { Gamification, type Game } from '../models/gamification/game';
 import { MerchandiseDetails } from '../models/merchandise/merchandise-details';
@@ -18,95 +17,85 @@ import { Advertisement } from '../models/notification/advertisement';
 import { sendEmptyRequest } from './endpoint-request';
 import { Popups } from '../models/notification/popups';
 import { User } from '../models/user/user';
+import { acknowledgement, readAnswerOutcome, requestOutcome, type AnswerReading, type EndpointOutcome } from './endpoint-outcome';
 
-/** What the holders keep: the read record, or nothing to change (another status, no "data"). */
-export type HomeAnswer<T> = { readonly kind: 'read'; readonly value: T } | { readonly kind: 'unchanged' };
+/** What the holders keep: the read record when loaded (the shared endpoint outcome). */
+export type HomeAnswer<T> = EndpointOutcome<T>;
 
-const unchanged: HomeAnswer<never> = Object.freeze({ kind: 'unchanged' });
-
-/** The "data" of a 200 answer, or undefined for any other status or no data. */
-function dataOf(text: string, record: string): unknown {
-  const answer = decodeAnswerObject(text, record);
-  if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200) return undefined;
-  const data = jsonGet(answer, 'data');
-  return data === null ? undefined : data;
+function get<T>(url: string, reading: AnswerReading<T>): Promise<EndpointOutcome<T>> {
+  return requestOutcome(() => getData(url, requestContext.bearerToken), reading);
 }
 
 /** GET base + "/api/v1/merchandise": the country's merchandise collections. */
-export async function fetchMerchandise(base: string): Promise<HomeAnswer<MerchandiseDetails>> {
-  const data = dataOf(await getData(`${base}/api/v1/merchandise`, requestContext.bearerToken), 'MerchandiseDetails answer');
-  return data === undefined ? unchanged : { kind: 'read', value: MerchandiseDetails.fromJson(data) };
+export function fetchMerchandise(base: string): Promise<HomeAnswer<MerchandiseDetails>> {
+  return get(`${base}/api/v1/merchandise`, { record: 'MerchandiseDetails answer', read: MerchandiseDetails.fromJson });
 }
 
 /** GET base + "/api/v3/games": the games that offer a floating button. */
-export async function fetchGames(base: string): Promise<HomeAnswer<readonly Game[]>> {
-  const data = dataOf(await getData(`${base}/api/v3/games`, requestContext.bearerToken), 'Gamification answer');
-  return data === undefined ? unchanged : { kind: 'read', value: Gamification.fromJson(data).games };
+export function fetchGames(base: string): Promise<HomeAnswer<readonly Game[]>> {
+  return get(`${base}/api/v3/games`, { record: 'Gamification answer', read: (data) => Gamification.fromJson(data).games });
 }
 
-/** GET base + "/api/v2/attendance/details": the daily check-in's progress. */
-export async function fetchAttendance(base: string): Promise<HomeAnswer<Attendance>> {
-  const answer = BaseResponse.deserializeOf(await getData(`${base}/api/v2/attendance/details`, requestContext.bearerToken), PayloadTypes.attendance);
-  return answer.statusCode === 200 && answer.data !== null ? { kind: 'read', value: answer.data } : unchanged;
+/** GET base + "/api/v2/attendance/details": the daily check-in's progress; "data" that is no object is unreadable. */
+export function fetchAttendance(base: string): Promise<HomeAnswer<Attendance>> {
+  return get(`${base}/api/v2/attendance/details`, {
+    record: 'Attendance answer',
+    read: (data) => {
+      if (!isJsonObject(data)) throw new TypeError('the attendance is no object');
+      return Attendance.fromJson(data);
+    },
+  });
 }
 
-/** POST base + "/api/v1/attendance/checkin" without a body; true when the server checked the customer in. */
-export async function postCheckIn(base: string): Promise<boolean> {
-  const text = (await sendEmptyRequest(`${base}/api/v1/attendance/checkin`))?.text;
-  if (text === undefined || text === '') return false;
-  return jsonNumberValue(jsonGet(decodeAnswerObject(text, 'check-in answer'), 'status_code')) === 200;
+/** POST base + "/api/v1/attendance/checkin" without a body; loaded when the server checked the customer in. */
+export function postCheckIn(base: string): Promise<EndpointOutcome<true>> {
+  return requestOutcome(async () => (await sendEmptyRequest(`${base}/api/v1/attendance/checkin`))?.text, acknowledgement('check-in answer'));
 }
 
 /**
  * GET base + "/api/v3/advertisements", in the answer's order. An element
- * that is no advertisement is left out; "data" that is no list gives none.
+ * that is no advertisement is left out; "data" that is no list is unreadable.
  */
-export async function fetchAdvertisements(base: string): Promise<Advertisement[]> {
-  const text = await getData(`${base}/api/v3/advertisements`, requestContext.bearerToken);
-  if (text === '') return [];
-  const data = jsonGet(decodeAnswerObject(text, 'Advertisement answer'), 'data');
-  if (!Array.isArray(data)) return [];
-  const advertisements: Advertisement[] = [];
-  for (const element of data) {
-    try {
-      advertisements.push(Advertisement.fromJson(element));
-    } catch (error) {
-      debugLog(`Add Advertisement Exception: ${errorText(error)}`);
-    }
-  }
-  return advertisements;
+export function fetchAdvertisements(base: string): Promise<EndpointOutcome<Advertisement[]>> {
+  return get(`${base}/api/v3/advertisements`, {
+    record: 'Advertisement answer',
+    read: (data) => {
+      if (!Array.isArray(data)) throw new TypeError('the advertisements are no list');
+      const advertisements: Advertisement[] = [];
+      for (const element of data) {
+        try {
+          advertisements.push(Advertisement.fromJson(element));
+        } catch (error) {
+          debugLog(`Add Advertisement Exception: ${errorText(error)}`);
+        }
+      }
+      return advertisements;
+    },
+  });
 }
 
 /**
- * What the customer load gives the home tab: the customer; a silent local
- * sign-out (the backend answers the bare text "404" for an account it no
- * longer knows); an expired login (401); the service unavailable (500,
- * the login stays); or nothing to change.
+ * What the customer load gives the home tab: `loaded` with the customer, or
+ * `signed_out` when the backend answers the bare text "404" for an account
+ * it no longer knows (a silent local sign-out); an expired login is
+ * `refused` with 401, the service unavailable `refused` with 500.
  */
-export type HomeUserOutcome =
-  | { readonly kind: 'user'; readonly user: User }
-  | { readonly kind: 'signedOut' }
-  | { readonly kind: 'expired' }
-  | { readonly kind: 'unavailable' }
-  | { readonly kind: 'unchanged' };
+export type HomeUserOutcome = EndpointOutcome<User> | { readonly kind: 'signed_out' };
 
 /** GET base + "/api/v2/user", read for the home tab's start. */
 export async function loadHomeUser(base: string): Promise<HomeUserOutcome> {
-  const unchanged = { kind: 'unchanged' } as const;
-  const text = await getData(`${base}/api/v2/user`, requestContext.bearerToken);
-  if (text === '') return unchanged;
-  if (text === '404') return { kind: 'signedOut' };
-  const answer = decodeAnswerObject(text, 'User answer');
-  const status = jsonNumberValue(jsonGet(answer, 'status_code'));
-  const data = jsonGet(answer, 'data');
-  if (status === 200) return data === null || data === undefined ? unchanged : { kind: 'user', user: User.fromJson(data) };
-  if (status === 401) return { kind: 'expired' };
-  if (status === 500) return { kind: 'unavailable' };
-  return unchanged;
+  let text: string | undefined;
+  try {
+    text = await getData(`${base}/api/v2/user`, requestContext.bearerToken);
+  } catch (error) {
+    return { kind: 'no_connection', error };
+  }
+  if (text === undefined) return { kind: 'no_connection' };
+  if (text === '404') return { kind: 'signed_out' };
+  return readAnswerOutcome(text, { record: 'User answer', read: User.fromJson });
 }
 
 /** GET base + "/api/v2/popups": the pop-up set of the home tab's start. */
-export async function fetchPopups(base: string): Promise<HomeAnswer<Popups>> {
-  const data = dataOf(await getData(`${base}/api/v2/popups`, requestContext.bearerToken), 'Popups answer');
-  return data === undefined ? unchanged : { kind: 'read', value: Popups.fromJson(data) };
+export function fetchPopups(base: string): Promise<HomeAnswer<Popups>> {
+  return get(`${base}/api/v2/popups`, { record: 'Popups answer', read: Popups.fromJson });
 }

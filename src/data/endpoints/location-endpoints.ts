@@ -4,44 +4,24 @@
  */
 import { getData } from '../request/api-caller';
 import { debugLog, errorText } from '../request/http/debug-log';
-import { decodeJson } from '../../context/json/json-decoder';
-import { isJsonObject, jsonGet, jsonNumberValue } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
 import { Store } from '../models/store/store';
+import { requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
-/**
- * - `outlets`: status 200 with a "data" list; the outlets that could be read,
- *   in order (an element that can't be read is left out, the others stay);
- * - `refused`: any other answer: another status, no "data" list, or a body
- *   that is no JSON object; `message` is the server's text, empty when it
- *   gave none;
- * - `noAnswer`: nothing came back (an empty body).
- */
-export type NearestOutletsAnswer =
-  | { readonly kind: 'outlets'; readonly outlets: readonly Store[]; readonly skipped: number }
-  | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'noAnswer' };
+/** The nearest outlets that could be read, in order, and how many elements were left out. */
+export interface NearestOutlets {
+  readonly outlets: readonly Store[];
+  readonly skipped: number;
+}
 
 /** The address of the nearest-outlet request; the coordinates as the shortest text that reads back the same. */
 function nearestPickupAddress(base: string, latitude: number, longitude: number): string {
   return `${base}/api/v3/stores/nearest-pickup?latitude=${String(latitude)}&longitude=${String(longitude)}`;
 }
 
-/** Reads the answer text of the nearest-outlet request. */
-function readNearestOutlets(text: string): NearestOutletsAnswer {
-  if (text.trim() === '') return { kind: 'noAnswer' };
-  let answer: unknown;
-  try {
-    answer = decodeJson(text);
-  } catch {
-    return { kind: 'refused', message: '' };
-  }
-  if (!isJsonObject(answer)) return { kind: 'refused', message: '' };
-  const message = jsonGet(answer, 'message');
-  const data = jsonGet(answer, 'data');
-  if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200 || !Array.isArray(data)) {
-    return { kind: 'refused', message: typeof message === 'string' ? message : '' };
-  }
+/** The outlets of a "data" list; an element that can't be read is left out (logged), the others stay. */
+function readNearestOutlets(data: unknown): NearestOutlets {
+  if (!Array.isArray(data)) throw new TypeError('the nearest outlets "data" is no list');
   const outlets: Store[] = [];
   let skipped = 0;
   for (const element of data) {
@@ -52,13 +32,20 @@ function readNearestOutlets(text: string): NearestOutletsAnswer {
       debugLog(`Add Nearby Store (Exception): ${errorText(error)}`);
     }
   }
-  return { kind: 'outlets', outlets, skipped };
+  return { outlets, skipped };
 }
 
 /**
  * GET {base}/api/v3/stores/nearest-pickup with the position, with the
- * customer's token. Transport failures reach the caller.
+ * customer's token: `loaded` for status 200 with a "data" list; an empty
+ * body is `no_connection`, as is a failed request (with its error).
  */
-export async function getNearestPickupOutlets(base: string, latitude: number, longitude: number): Promise<NearestOutletsAnswer> {
-  return readNearestOutlets(await getData(nearestPickupAddress(base, latitude, longitude), requestContext.bearerToken));
+export function getNearestPickupOutlets(base: string, latitude: number, longitude: number): Promise<EndpointOutcome<NearestOutlets>> {
+  return requestOutcome(
+    async () => {
+      const text = await getData(nearestPickupAddress(base, latitude, longitude), requestContext.bearerToken);
+      return text.trim() === '' ? undefined : text;
+    },
+    { record: 'nearest outlets answer', read: readNearestOutlets },
+  );
 }

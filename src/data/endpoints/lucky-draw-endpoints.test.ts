@@ -23,23 +23,23 @@ afterEach(() => {
 
 describe('lucky-draw requests', () => {
   it.each([
-    [{ status_code: 200, message: 'Yay', data: { header: 'Free drink' } }, 'won'],
-    [{ status_code: 200, data: null }, 'empty'],
+    [{ status_code: 200, message: 'Yay', data: { header: 'Free drink' } }, 'loaded'],
+    [{ status_code: 200, data: null }, 'not_found'],
     [{ status_code: 400, message: 'No tickets' }, 'refused'],
-    ['not json', 'no_answer'],
+    ['not json', 'unreadable'],
   ])('a draw answered %j is %s', async (answer, kind) => {
     fake.reply(jsonResponse(answer));
     const outcome = await postLuckyDraw(BASE);
     expect(outcome.kind).toBe(kind);
     expect(fake.only().method).toBe('POST');
     expect(fake.only().url).toBe(`${BASE}/api/v1/loyalty/ld/lucky`);
-    if (outcome.kind === 'won') expect([outcome.prize.header, outcome.message]).toEqual(['Free drink', 'Yay']);
-    if (outcome.kind === 'refused') expect(outcome.message).toBe('No tickets');
+    if (outcome.kind === 'loaded') expect([outcome.value.prize.header, outcome.value.message]).toEqual(['Free drink', 'Yay']);
+    if (outcome.kind === 'refused') expect([outcome.statusCode, outcome.message]).toEqual([400, 'No tickets']);
   });
 
   it('a transport failure is no answer', async () => {
     fake.reply(() => Promise.reject(new TypeError('offline')));
-    expect((await postLuckyDraw(BASE)).kind).toBe('no_answer');
+    expect((await postLuckyDraw(BASE)).kind).toBe('no_connection');
   });
 
   it.each([
@@ -68,8 +68,8 @@ describe('lucky-draw requests', () => {
 
   it("the orders list's prompt reads the event's chance response", async () => {
     fake.reply(jsonResponse({ status_code: 200, data: { status: '1', chance_response: { image: 'i', title: 'T', message: 3 } } }));
-    expect(await getLuckyDrawChance(BASE)).toEqual({ image: 'i', title: 'T', message: '3' });
+    expect(await getLuckyDrawChance(BASE)).toEqual({ kind: 'loaded', value: { image: 'i', title: 'T', message: '3' } });
     fake.reply(jsonResponse({ status_code: 200, data: { chance_response: { translation: 'x' } } }));
-    expect(await getLuckyDrawChance(BASE)).toBeNull();
+    expect((await getLuckyDrawChance(BASE)).kind).toBe('unreadable');
   });
 });

@@ -60,46 +60,41 @@ export function getLuckyDrawHistory(base: string): Promise<EndpointOutcome<reado
   });
 }
 
-/**
- * What a draw came to:
- * - won: status 200 with a prize, and the server's message;
- * - empty: status 200 without a prize;
- * - refused: another status, with the server's message;
- * - no_answer: nothing came back, the transport failed or the answer could not be read.
- * Only `won` and `refused` are sure about the ticket; after the others the caller reads the count again.
- */
-export type LuckyDrawOutcome =
-  | { readonly kind: 'won'; readonly prize: LuckyDrawPrize; readonly message: string }
-  | { readonly kind: 'empty' }
-  | { readonly kind: 'refused'; readonly message: string }
-  | { readonly kind: 'no_answer'; readonly error?: unknown };
+/** A prize won in a draw, and the server's message. */
+export interface LuckyDrawWin {
+  readonly prize: LuckyDrawPrize;
+  readonly message: string;
+}
 
-/** POST "ld/lucky" (form content type, no body): one draw, spending one ticket. */
-export async function postLuckyDraw(base: string): Promise<LuckyDrawOutcome> {
+/**
+ * POST "ld/lucky" (form content type, no body): one draw, spending one ticket.
+ * - loaded: status 200 with a prize, and the server's message;
+ * - not_found: status 200 without a prize;
+ * - refused: another status, with the server's message;
+ * - unreadable, no_connection: the answer could not be read, or nothing came back.
+ * Only `loaded` and `refused` are sure about the ticket; after the others the caller reads the count again.
+ */
+export async function postLuckyDraw(base: string): Promise<EndpointOutcome<LuckyDrawWin>> {
   const outcome = await postAttendanceCheckIn(
     { url: luckyDrawAddress(base, 'lucky'), token: requestContext.bearerToken },
     { record: 'GetLuckyDrawResult', wholeAnswer: true, read: (answer) => GetLuckyDrawResult.fromJson(answer) },
   );
-  if (outcome.kind === 'unreadable' || outcome.kind === 'no_connection') return { kind: 'no_answer', error: outcome.error };
-  if (outcome.kind !== 'loaded') return { kind: 'no_answer' };
+  if (outcome.kind !== 'loaded') return outcome;
   const result = outcome.value;
-  if (result.statusCode !== 200) return { kind: 'refused', message: result.message };
-  return result.data === null ? { kind: 'empty' } : { kind: 'won', prize: result.data, message: result.message };
+  if (result.statusCode !== 200) return { kind: 'refused', statusCode: result.statusCode, message: result.message };
+  return result.data === null ? { kind: 'not_found' } : { kind: 'loaded', value: { prize: result.data, message: result.message } };
 }
-
-/** What a scanned code came to at the server: accepted with its message, refused with its message, or no answer. */
-export type ScanAnswer =
-  { readonly kind: 'accepted'; readonly message: string } | { readonly kind: 'refused'; readonly message: string } | { readonly kind: 'no_answer' };
 
 /** How a scan's answer is read: whole, whatever its "status_code". */
 const SCAN_READING: AnswerReading<unknown> = { record: 'scan answer', wholeAnswer: true, read: (answer) => answer };
 
-function scanAnswer(send: (reading: AnswerReading<unknown>) => Promise<EndpointOutcome<unknown>>): Promise<ScanAnswer> {
-  return send(SCAN_READING).then((outcome) => {
-    if (outcome.kind !== 'loaded') return { kind: 'no_answer' } as const;
-    const message = answerMessage(outcome.value);
-    return readStatus(outcome.value) === 200 ? { kind: 'accepted', message } : { kind: 'refused', message };
-  });
+/** What a scanned code came to at the server: `loaded` with its message for status 200, else `refused` with its message; or no answer. */
+async function scanAnswer(send: (reading: AnswerReading<unknown>) => Promise<EndpointOutcome<unknown>>): Promise<EndpointOutcome<string>> {
+  const outcome = await send(SCAN_READING);
+  if (outcome.kind !== 'loaded') return outcome;
+  const message = answerMessage(outcome.value);
+  const statusCode = readStatus(outcome.value);
+  return statusCode === 200 ? { kind: 'loaded', value: message } : { kind: 'refused', statusCode, message };
 }
 
 const readStatus = (answer: unknown): number | null => {
@@ -111,14 +106,14 @@ const readStatus = (answer: unknown): number | null => {
 };
 
 /** POST "tumbler/registerTumbler": registers the scanned tumbler code ("code"). */
-export function registerTumbler(base: string, code: string): Promise<ScanAnswer> {
+export function registerTumbler(base: string, code: string): Promise<EndpointOutcome<string>> {
   return scanAnswer((reading) =>
     postRegisterTumbler({ url: `${base}/api/v1/loyalty/tumbler/registerTumbler`, token: requestContext.bearerToken, code }, reading),
   );
 }
 
 /** POST "rp/award_entry_reward": claims the recycling programme's reward; the scanned text goes as "user_id". */
-export function awardEntryReward(base: string, code: string): Promise<ScanAnswer> {
+export function awardEntryReward(base: string, code: string): Promise<EndpointOutcome<string>> {
   return scanAnswer((reading) =>
     postAwardEntryReward({ url: `${base}/api/v1/loyalty/rp/award_entry_reward`, token: requestContext.bearerToken, code }, reading),
   );

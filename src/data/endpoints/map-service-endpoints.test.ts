@@ -1,3 +1,4 @@
+import { loadedOrNull } from './endpoint-outcome';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { EnvFile } from '../../platform/env-file';
 import { ApiCaller } from '../request/api-caller';
@@ -98,26 +99,32 @@ describe('answers', () => {
     fake.reply(() =>
       jsonResponse({ results: [{ formatted_address: 'A', geometry: { location: { lat: 3.5, lng: 101.5 } } }, { formatted_address: 'B' }], status: 'OK' }),
     );
-    expect((await googleReverseGeocoding(3.5, 101.5))?.formattedAddress).toBe('A');
+    expect(loadedOrNull(await googleReverseGeocoding(3.5, 101.5))?.formattedAddress).toBe('A');
     fake.reply(() => jsonResponse({ places: [{ formattedAddress: 'C', location: { latitude: 3.5, longitude: 101.5 } }] }));
-    expect((await googlePlaceSearch('c', 'MY'))?.location).toMatchObject({ latitude: 3.5 });
+    expect(loadedOrNull(await googlePlaceSearch('c', 'MY'))?.location).toMatchObject({ latitude: 3.5 });
     fake.reply(() => jsonResponse({ suggestions: [{ placePrediction: { placeId: 'p1', text: { text: 'Jalan Ampang' } } }] }));
-    expect((await googleAutocomplete('jala', 'MY'))?.suggestions.map((s) => s.text)).toEqual(['Jalan Ampang']);
+    expect(loadedOrNull(await googleAutocomplete('jala', 'MY'))?.suggestions.map((s) => s.text)).toEqual(['Jalan Ampang']);
+    fake.reply(() => jsonResponse({ results: [], status: 'ZERO_RESULTS' }));
+    expect(await googleReverseGeocoding(3.5, 101.5)).toEqual({ kind: 'not_found' });
   });
 
-  const failures: [string, () => Response | Promise<Response>][] = [
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch http://x/?key=gkey-secret&apiKey=hkey-secret'))],
-    ['a text that is no JSON', () => jsonResponse('<html>oops</html>', 502, 'text/html')],
-    ['a JSON list', () => jsonResponse('[1, 2]')],
-    ['a refusal', () => jsonResponse({ error: { code: 403, status: 'PERMISSION_DENIED' } }, 403)],
-    ['a wrong shape', () => jsonResponse({ results: 'many', places: [{ location: 'here' }], suggestions: [{ queryPrediction: {} }], items: [7] })],
+  const failures: [string, () => Response | Promise<Response>, string][] = [
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch http://x/?key=gkey-secret&apiKey=hkey-secret')), 'no_connection'],
+    ['a text that is no JSON', () => jsonResponse('<html>oops</html>', 502, 'text/html'), 'unreadable'],
+    ['a JSON list', () => jsonResponse('[1, 2]'), 'unreadable'],
+    ['a refusal', () => jsonResponse({ error: { code: 403, status: 'PERMISSION_DENIED' } }, 403), 'not_found'],
+    [
+      'a wrong shape',
+      () => jsonResponse({ results: 'many', places: [{ location: 'here' }], suggestions: [{ queryPrediction: {} }], items: [7] }),
+      'unreadable',
+    ],
   ];
 
-  it.each(failures)('%s gives nothing from every look-up, never a throw, and no key in the log', async (_, reply) => {
+  it.each(failures)('%s gives no place from every look-up (%s from the geocoding), never a throw, and no key in the log', async (_, reply, geocoding) => {
     fake.reply(reply);
-    await expect(googleReverseGeocoding(1, 2)).resolves.toBeNull();
-    await expect(googlePlaceSearch('x', 'MY')).resolves.toBeNull();
-    const suggestions = await googleAutocomplete('xxxx', 'MY');
+    expect((await googleReverseGeocoding(1, 2)).kind).toBe(geocoding);
+    expect(loadedOrNull(await googlePlaceSearch('x', 'MY'))).toBeNull();
+    const suggestions = loadedOrNull(await googleAutocomplete('xxxx', 'MY'));
     expect(suggestions === null || suggestions.suggestions.length === 0).toBe(true);
     const here = await hereAutosuggest('xxxx', null, 'MY');
     expect(here.kind !== 'loaded' || here.value.items.length === 0).toBe(true);
@@ -126,7 +133,7 @@ describe('answers', () => {
 
   it('a missing key sends nothing and gives nothing', async () => {
     EnvFile.loadFromText('API_URL_GOOGLE_MAPS=http://maps.test');
-    await expect(googleReverseGeocoding(1, 2)).resolves.toBeNull();
+    await expect(googleReverseGeocoding(1, 2)).resolves.toEqual({ kind: 'no_connection' });
     await expect(hereAutosuggest('abcd', null, 'MY')).resolves.toEqual({ kind: 'no_connection' });
     expect(staticMapImageUrl({ latitude: 1, longitude: 2 }, true)).toBeNull();
     expect(fake.requests).toEqual([]);

@@ -8,17 +8,18 @@
  * points at its stand-ins); no key is built in.
  *
  * None of these requests carries the backend's headers (no login token, app
- * version, device id or language). Every look-up gives nothing (null) on any
- * failure: no connection, no key, an answer that is no JSON or of the wrong
- * shape. It then writes one debug line, "<operation> (Exception) : <error>",
- * with the service keys masked.
+ * version, device id or language). Every look-up answers an `EndpointOutcome`:
+ * `no_connection` when the request failed or, without a key, was not sent;
+ * `unreadable` for an answer that is no JSON or of the wrong shape;
+ * `not_found` for an answer without a result. A failure writes one debug
+ * line, "<operation> (Exception) : <error>", with the service keys masked.
  */
 import { GoogleAutocomplete, GooglePlaceSearch, getHereMapResultReturnFromJson, type GetHereMapResultReturn, type GoogleSearchResult } from '../models/place';
 import { EnvFile } from '../../platform/env-file';
 import { ApiCaller } from '../request/api-caller';
 import { encodeFormComponent } from '../request/http/form-encoding';
 import { getGoogleApiAutocomplete } from './get-api-service';
-import { failureError, type EndpointOutcome } from './endpoint-outcome';
+import { failureError, type EndpointFailure, type EndpointOutcome } from './endpoint-outcome';
 import { debugLog, errorText } from '../request/http/debug-log';
 import { decodeJsonObject } from '../../context/json';
 import { realText } from '../request/wire-format';
@@ -71,6 +72,23 @@ function logFailure(operation: string, error: unknown): void {
   debugLog(maskServiceKeys(`${operation} (Exception) : ${errorText(error)}`));
 }
 
+/** A request that failed (logged): `no_connection`, with the error unless a key was missing and nothing was sent. */
+function notSent(operation: string, error: unknown): EndpointFailure {
+  logFailure(operation, error);
+  return error instanceof MissingServiceKeyError ? { kind: 'no_connection' } : { kind: 'no_connection', error };
+}
+
+/** An answer read by `read` (a failure logged as unreadable); a null read is `not_found`. */
+function readLookUp<T>(operation: string, read: () => T | null): EndpointOutcome<T> {
+  try {
+    const value = read();
+    return value === null ? { kind: 'not_found' } : { kind: 'loaded', value };
+  } catch (error) {
+    logFailure(operation, error);
+    return { kind: 'unreadable', error };
+  }
+}
+
 /** The shortest decimal text of a coordinate, never in exponent form ("3.139", "101"). */
 function coordinateText(value: number): string {
   return realText(value).replace(/\.0$/, '');
@@ -87,10 +105,10 @@ function regionCodeOf(isoCode: string | null | undefined): string | null {
 /**
  * The street address at a position: GET …/maps/api/geocode/json with
  * "latlng", "result_type" (street addresses and routes only), "location_type"
- * and "key", in that order. The first result, or null (also for an answer
- * with no result, whatever its status).
+ * and "key", in that order. The first result; `not_found` for an answer with
+ * no result, whatever its status.
  */
-export async function googleReverseGeocoding(latitude: number, longitude: number): Promise<GoogleSearchResult | null> {
+export async function googleReverseGeocoding(latitude: number, longitude: number): Promise<EndpointOutcome<GoogleSearchResult>> {
   let text: string;
   try {
     text = await ApiCaller.instance.getRequest(`${mapServiceAddress('API_URL_GOOGLE_MAPS')}/maps/api/geocode/json`, {
@@ -102,20 +120,9 @@ export async function googleReverseGeocoding(latitude: number, longitude: number
       },
     });
   } catch (error) {
-    logFailure('googleReverseGeocoding', error);
-    return null;
+    return notSent('googleReverseGeocoding', error);
   }
-  return geocodingResult(text);
-}
-
-/** The first place of a geocoding answer text; null for none or for a text that can't be read. */
-function geocodingResult(text: string): GoogleSearchResult | null {
-  try {
-    return GooglePlaceSearch.fromJson(decodeJsonObject(text)).first;
-  } catch (error) {
-    logFailure('_getGeocodingResult', error);
-    return null;
-  }
+  return readLookUp('_getGeocodingResult', () => GooglePlaceSearch.fromJson(decodeJsonObject(text)).first);
 }
 
 // --- Google Places ---------------------------------------------------------------
@@ -130,45 +137,45 @@ function placesHeaders(fieldMask: string): Record<string, string> {
 /**
  * The place a text names: POST …/v1/places:searchText with "textQuery" and,
  * when the country is known, "regionCode". The first place (possibly one
- * without a location, which callers treat as not found), or null.
+ * without a location, which callers treat as not found); `not_found` for none.
  */
-export async function googlePlaceSearch(text: string, isoCode: string | null | undefined): Promise<GoogleSearchResult | null> {
+export async function googlePlaceSearch(text: string, isoCode: string | null | undefined): Promise<EndpointOutcome<GoogleSearchResult>> {
+  let answer: string;
   try {
     const body: Record<string, string> = { textQuery: text };
     const region = regionCodeOf(isoCode);
     if (region !== null) body.regionCode = region;
-    const answer = await ApiCaller.instance.postRequest(
+    answer = await ApiCaller.instance.postRequest(
       body,
       placesHeaders(TEXT_SEARCH_FIELDS),
       `${mapServiceAddress('API_URL_GOOGLE_PLACES')}/v1/places:searchText`,
     );
-    return GooglePlaceSearch.fromJson(decodeJsonObject(answer)).first;
   } catch (error) {
-    logFailure('googlePlaceSearch', error);
-    return null;
+    return notSent('googlePlaceSearch', error);
   }
+  return readLookUp('googlePlaceSearch', () => GooglePlaceSearch.fromJson(decodeJsonObject(answer)).first);
 }
 
 /**
  * Suggestions for a typed text: POST …/v1/places:autocomplete with "input"
- * and, when the country is known, "includedRegionCodes" (one value). Null on
- * any failure, also when one suggestion is not a place prediction.
+ * and, when the country is known, "includedRegionCodes" (one value). An
+ * answer in which one suggestion is not a place prediction is unreadable.
  */
-export async function googleAutocomplete(input: string, isoCode: string | null | undefined): Promise<GoogleAutocomplete | null> {
+export async function googleAutocomplete(input: string, isoCode: string | null | undefined): Promise<EndpointOutcome<GoogleAutocomplete>> {
+  let answer: string;
   try {
     const body: Record<string, string> = { input };
     const region = regionCodeOf(isoCode);
     if (region !== null) body.includedRegionCodes = region;
-    const answer = await ApiCaller.instance.postRequest(
+    answer = await ApiCaller.instance.postRequest(
       body,
       placesHeaders(AUTOCOMPLETE_FIELDS),
       `${mapServiceAddress('API_URL_GOOGLE_PLACES')}/v1/places:autocomplete`,
     );
-    return GoogleAutocomplete.fromJson(decodeJsonObject(answer));
   } catch (error) {
-    logFailure('googleAutocomplete', error);
-    return null;
+    return notSent('googleAutocomplete', error);
   }
+  return readLookUp('googleAutocomplete', () => GoogleAutocomplete.fromJson(decodeJsonObject(answer)));
 }
 
 // --- HERE autosuggest ------------------------------------------------------------
@@ -225,8 +232,7 @@ export async function hereAutosuggest(
   try {
     address = hereAutosuggestAddress(text, focus, isoCode);
   } catch (error) {
-    logFailure('hereAutosuggest', error);
-    return { kind: 'no_connection' };
+    return notSent('hereAutosuggest', error);
   }
   const answer = await getGoogleApiAutocomplete(address);
   if (answer.kind !== 'loaded') {

@@ -1,36 +1,37 @@
 /**
  * The notification inbox: the categories with their counts and the paged
- * listing. A failed request reaches the caller as an error; an answer that
- * is no JSON object as a `RecordReadError`.
+ * listing. Each gives an outcome and never throws: `loaded` for a 200
+ * answer with "data" (null when "data" is of the wrong kind: nothing to
+ * change), `refused` for another status, `not_found` without "data",
+ * `no_connection` for an empty answer or a failed request, `unreadable`
+ * for an answer that is no JSON object or holds an element that cannot be read.
  */
 import { getData } from '../request/api-caller';
-import { decodeAnswerObject } from '../request/envelope/decode-answer';
-import { isJsonObject, jsonGet, jsonNumberValue } from '../../context/json/json-value';
+import { isJsonObject } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
 import { NotificationCategory } from '../models/notification/notification-category';
 import { NotificationListingData } from '../models/notification/notification-listing-data';
+import { requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
-/** A read answer, or nothing to change (no answer, another status, no "data", "data" of the wrong kind). */
-export type InboxAnswer<T> = { readonly kind: 'read'; readonly value: T } | { readonly kind: 'unchanged' } | { readonly kind: 'notCounted' };
-
-/** The "data" of a 200 answer; undefined when the answer does not count. */
-function countedData(text: string, record: string): unknown {
-  if (text === '') return undefined;
-  const answer = decodeAnswerObject(text, record);
-  if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200) return undefined;
-  const data = jsonGet(answer, 'data');
-  return data === null ? undefined : data;
+/** GET of an inbox address, "data" read by `read`; an empty answer is `no_connection`. */
+function fetchInbox<T>(address: string, record: string, read: (data: unknown) => T): Promise<EndpointOutcome<T>> {
+  return requestOutcome(
+    async () => {
+      const text = await getData(address, requestContext.bearerToken);
+      return text === '' ? undefined : text;
+    },
+    { record, read },
+  );
 }
 
 /**
  * GET base + "/api/v3/notifications/categories". "data" that is no list
- * counts as an answer that changes nothing; an element that is no category fails.
+ * is loaded as null (an answer that changes nothing); an element that is no category is unreadable.
  */
-export async function fetchNotificationCategories(base: string): Promise<InboxAnswer<readonly NotificationCategory[]>> {
-  const data = countedData(await getData(`${base}/api/v3/notifications/categories`, requestContext.bearerToken), 'NotificationCategory list answer');
-  if (data === undefined) return { kind: 'notCounted' };
-  if (!Array.isArray(data)) return { kind: 'unchanged' };
-  return { kind: 'read', value: data.map((element) => NotificationCategory.fromJson(element)) };
+export function fetchNotificationCategories(base: string): Promise<EndpointOutcome<readonly NotificationCategory[] | null>> {
+  return fetchInbox(`${base}/api/v3/notifications/categories`, 'NotificationCategory list answer', (data) =>
+    Array.isArray(data) ? data.map((element) => NotificationCategory.fromJson(element)) : null,
+  );
 }
 
 /** The first page of a category (0: all of them). */
@@ -53,24 +54,25 @@ function isOwnNextPage(base: string, address: string): boolean {
   }
 }
 
+/** A listing page's outcome, or `outside_base`: the next-page address lies outside the country's base address and nothing was sent. */
+export type NotificationListingOutcome = EndpointOutcome<NotificationListingData | null> | { readonly kind: 'outside_base' };
+
 /**
  * GET of a listing page: the first page of a category, or a next-page
  * address, which is only followed under the country's base address (any
- * other gives `refused` and nothing is sent).
+ * other gives `outside_base` and nothing is sent). "data" that is no object
+ * is loaded as null.
  */
 export async function fetchNotificationListing(
   base: string,
   page: { readonly categoryId: number } | { readonly nextPageUrl: string },
-): Promise<InboxAnswer<NotificationListingData> | { readonly kind: 'refused' }> {
+): Promise<NotificationListingOutcome> {
   let address: string;
   if ('nextPageUrl' in page) {
-    if (!isOwnNextPage(base, page.nextPageUrl)) return { kind: 'refused' };
+    if (!isOwnNextPage(base, page.nextPageUrl)) return { kind: 'outside_base' };
     address = page.nextPageUrl;
   } else {
     address = notificationListingAddress(base, page.categoryId);
   }
-  const data = countedData(await getData(address, requestContext.bearerToken), 'NotificationListingData answer');
-  if (data === undefined) return { kind: 'notCounted' };
-  if (!isJsonObject(data)) return { kind: 'unchanged' };
-  return { kind: 'read', value: NotificationListingData.fromJson(data) };
+  return fetchInbox(address, 'NotificationListingData answer', (data) => (isJsonObject(data) ? NotificationListingData.fromJson(data) : null));
 }

@@ -16,13 +16,26 @@ export interface OrderAgainAdd {
 
 /** One unit of a product with the add-ons of its last order: POST base + "/api/v1/cart/add". */
 export async function addOrderAgainProduct(base: string, add: OrderAgainAdd & { readonly addonIds: readonly number[] }): Promise<CartChangeOutcome> {
-  return loggedCartChange(await postAddCart(add.categoryId, add.delivery, add.productId, 1, add.storeId, base, { addonIds: add.addonIds }), ADD_FAILED);
+  return loggedCartChange(
+    await postAddCart(
+      { categoryId: add.categoryId, delivery: add.delivery, productId: add.productId, quantity: 1, storeId: add.storeId, addonIds: add.addonIds },
+      base,
+    ),
+    ADD_FAILED,
+  );
 }
 
 /** One unit of a bundle with the items (and their add-ons) of its last order: POST base + "/api/v1/cart/add". */
 export async function addOrderAgainBundle(base: string, add: OrderAgainAdd & { readonly entries: BundleEntries }): Promise<CartChangeOutcome> {
   return loggedCartChange(
-    await postAddUpdateCartBundle(`${base}/api/v1/cart/add`, requestContext.bearerToken, add.productId, 1, add.entries, null, add.delivery, add.storeId),
+    await postAddUpdateCartBundle(`${base}/api/v1/cart/add`, requestContext.bearerToken, {
+      bundleProductId: add.productId,
+      quantity: 1,
+      entries: add.entries,
+      removedRowId: null,
+      delivery: add.delivery,
+      storeId: add.storeId,
+    }),
     ADD_FAILED,
   );
 }

@@ -7,7 +7,6 @@
  * logs them, and `MolPayInfo` prints and serialises without its values.
  */
 import { getData } from '../request/api-caller';
-import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { debugLog, errorText } from '../request/http/debug-log';
 import { jsonEntries, jsonGet, jsonValueToText } from '../../context/json/json-value';
 import { requestContext } from '../../context/request-context';
@@ -18,22 +17,22 @@ import { sendFormRequest } from './endpoint-request';
 import { logFailure, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /**
- * The gateway settings: GET base + "/api/v1/info/molpay". The settings of
- * a 200 answer with "data"; undefined for no answer, another status, an
- * unreadable body or a failed request (logged without the answer's text).
+ * The gateway settings: GET base + "/api/v1/info/molpay". Loaded with the
+ * settings of a 200 answer with "data"; anything else (no answer, another
+ * status, an unreadable body, a failed request) is logged without the
+ * answer's text.
  */
-export async function getMolPayInfo(base: string): Promise<MolPayInfo | undefined> {
-  try {
-    const text = await getData(`${base}/api/v1/info/molpay`, requestContext.bearerToken);
-    const answer = decodeAnswerObject(text, 'gateway settings answer');
-    const data = jsonGet(answer, 'data');
-    if (jsonGet(answer, 'status_code') !== 200 || data === undefined || data === null) throw new Error('the gateway settings were refused');
-    return MolPayInfo.fromJson(data);
-  } catch (error) {
-    // The error names the step, never the settings.
+export async function getMolPayInfo(base: string): Promise<EndpointOutcome<MolPayInfo>> {
+  const outcome = await requestOutcome(() => getData(`${base}/api/v1/info/molpay`, requestContext.bearerToken), {
+    record: 'gateway settings answer',
+    read: MolPayInfo.fromJson,
+  });
+  if (outcome.kind !== 'loaded') {
+    // The line names the step, never the settings.
+    const error = outcome.kind === 'unreadable' || outcome.kind === 'no_connection' ? outcome.error : new Error('the gateway settings were refused');
     debugLog(`MolPayManager Exception(initialize): ${error instanceof Error ? error.message : 'unreadable answer'}`);
-    return undefined;
   }
+  return outcome;
 }
 
 /**
@@ -44,32 +43,34 @@ function molPayReturnPairs(result: MolPayResult): Array<readonly [string, string
   return jsonEntries(result.toReportJson()).map(([key, value]) => [key, value === null || value === undefined ? '' : jsonValueToText(value)] as const);
 }
 
+/** Sends a report whose answer is not read: `loaded` once it was answered, `no_connection` when nothing was sent or sending failed (logged under `label`). */
+async function sentReport(send: () => Promise<unknown>, label: string): Promise<EndpointOutcome<true>> {
+  try {
+    return (await send()) === undefined ? { kind: 'no_connection' } : { kind: 'loaded', value: true };
+  } catch (error) {
+    debugLog(`${label}: ${errorText(error)}`);
+    return { kind: 'no_connection', error };
+  }
+}
+
 /**
  * Reports what the gateway SDK answered: POST base + "/api/v1/molpay/return".
- * True when the report was sent (its answer is not read), false when
- * sending failed (logged).
+ * Loaded when the report was sent (its answer is not read).
  */
-export async function postMolPayResult(result: MolPayResult, base: string): Promise<boolean> {
-  try {
-    await sendFormRequest('POST', `${base}/api/v1/molpay/return`, molPayReturnPairs(result));
-    return true;
-  } catch (error) {
-    debugLog(`On MolPay Exception (postMolPayResult): ${errorText(error)}`);
-    return false;
-  }
+export function postMolPayResult(result: MolPayResult, base: string): Promise<EndpointOutcome<true>> {
+  return sentReport(() => sendFormRequest('POST', `${base}/api/v1/molpay/return`, molPayReturnPairs(result)), 'On MolPay Exception (postMolPayResult)');
 }
 
 /**
  * Tells the backend a payment did not go through: GET base +
  * "/payments/result?status=cancel&browser=close&ref_id=…" (no /api part).
- * The answer is not read; a failure is logged.
+ * The answer is not read: loaded once it came.
  */
-export async function getPaymentResult(reference: string, base: string): Promise<void> {
-  try {
-    await getData(`${base}/payments/result`, requestContext.bearerToken, { params: { status: 'cancel', browser: 'close', ref_id: reference } });
-  } catch (error) {
-    debugLog(`Payment result exception: ${errorText(error)}`);
-  }
+export function getPaymentResult(reference: string, base: string): Promise<EndpointOutcome<true>> {
+  return sentReport(
+    () => getData(`${base}/payments/result`, requestContext.bearerToken, { params: { status: 'cancel', browser: 'close', ref_id: reference } }),
+    'Payment result exception',
+  );
 }
 
 /*

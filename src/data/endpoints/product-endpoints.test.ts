@@ -52,7 +52,7 @@ describe('the product details request', () => {
     ],
   ])('%s', async (_label, menuBase, categoryId, method, url, body) => {
     const outcome = await getProductDetails(BASE, { productId: 2010, storeId: '3', type: '2', isEdit: 0, categoryId }, menuBase);
-    expect(outcome.kind).toBe('ok');
+    expect(outcome.kind).toBe('loaded');
     const request = fake.only();
     expect(request.method).toBe(method);
     expect(request.url).toBe(url);

@@ -32,23 +32,28 @@ export function getOrvoWrapped2024Info(base: string): Promise<EndpointOutcome<Or
   });
 }
 
-/** What the download of a clip came to. */
-export type ClipDownloadOutcome =
-  | { readonly kind: 'loaded'; readonly bytes: Uint8Array; readonly mimeType: string }
-  /** Another status than 200, or a body that is no video. */
-  | { readonly kind: 'refused'; readonly status: number; readonly mimeType: string }
-  | { readonly kind: 'failed'; readonly error: unknown };
+/** A downloaded clip: its bytes and its content type. */
+export interface Clip {
+  readonly bytes: Uint8Array;
+  readonly mimeType: string;
+}
 
-/** GET of a clip's address (the recap's own record gives it), kept only when the answer is 200 with a video content type. */
-export async function downloadClip(address: string, fetcher: typeof fetch = (input, init) => fetch(input, init)): Promise<ClipDownloadOutcome> {
+/**
+ * GET of a clip's address (the recap's own record gives it), kept only when
+ * the answer is 200 with a video content type: `refused` with the HTTP
+ * status and the content type as its message for another answer,
+ * `no_connection` with the error when the address is no web address or the
+ * request failed.
+ */
+export async function downloadClip(address: string, fetcher: typeof fetch = (input, init) => fetch(input, init)): Promise<EndpointOutcome<Clip>> {
   try {
     const url = new URL(address);
     if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new TypeError('Not a web address');
     const response = await fetcher(url.href);
     const mimeType = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
-    if (response.status !== 200 || !mimeType.startsWith('video/')) return { kind: 'refused', status: response.status, mimeType };
-    return { kind: 'loaded', bytes: new Uint8Array(await response.arrayBuffer()), mimeType };
+    if (response.status !== 200 || !mimeType.startsWith('video/')) return { kind: 'refused', statusCode: response.status, message: mimeType };
+    return { kind: 'loaded', value: { bytes: new Uint8Array(await response.arrayBuffer()), mimeType } };
   } catch (error) {
-    return { kind: 'failed', error };
+    return { kind: 'no_connection', error };
   }
 }

@@ -12,7 +12,7 @@ import { RefereeOnboardInfo } from '../models/referral/referee-onboard-info';
 import { requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
 /** The three headers of the status call, read from the request context now; no login token. */
-export function referralStatusHeaders(): Record<string, string> {
+function referralStatusHeaders(): Record<string, string> {
   return {
     'App-Version': requestContext.appVersion,
     'Device-Id': requestContext.deviceId,

@@ -6,18 +6,14 @@
 import { requestContext } from '../../context/request-context';
 import { postStoreStatus } from './account-endpoints';
 import { postClearCart } from './cart-endpoints';
+import type { EndpointOutcome } from './endpoint-outcome';
 
-export type OutletStatusOutcome = { kind: 'open' } | { kind: 'refused'; message: string } | { kind: 'no-answer' };
-
-/** POST base + "/api/v1/stores/store_status" with "store_id": 200 open, else the server's message. */
-export async function checkOutletTakesOrders(base: string, storeId: string): Promise<OutletStatusOutcome> {
-  const outcome = await postStoreStatus(`${base}/api/v1/stores/store_status`, requestContext.bearerToken, storeId);
-  if (outcome.kind === 'no_connection' && outcome.error !== undefined) throw outcome.error;
-  if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message };
-  return outcome.kind === 'loaded' ? { kind: 'open' } : { kind: 'no-answer' };
+/** POST base + "/api/v1/stores/store_status" with "store_id": loaded (open) for status 200, else refused with the server's message. */
+export function checkOutletTakesOrders(base: string, storeId: string): Promise<EndpointOutcome<true>> {
+  return postStoreStatus(`${base}/api/v1/stores/store_status`, requestContext.bearerToken, storeId);
 }
 
-/** Empties the server cart and waits until that has finished; its answer is not read. */
-export async function emptyServerCart(base: string): Promise<void> {
-  await postClearCart(base);
+/** Empties the server cart: POST base + "/api/v1/cart/clear"; the caller waits for it to finish. */
+export function emptyServerCart(base: string): Promise<EndpointOutcome<true>> {
+  return postClearCart(base);
 }

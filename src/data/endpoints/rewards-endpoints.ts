@@ -47,36 +47,32 @@ export function postAddVoucher<T>(request: RewardsRequest & { readonly promoCode
   return postForm(request, [['promocode', request.promoCode]], reading);
 }
 
-export type ClaimVoucherOutcome =
-  | { readonly kind: 'claimed'; readonly voucher: Voucher }
-  /** Status 200 without a voucher in "data": the claim went through, but there is no voucher to apply. */
-  | { readonly kind: 'accepted' }
-  /** The backend refused; `message` is its reason (may be empty). */
-  | { readonly kind: 'refused'; readonly message: string }
-  /** No answer, or an answer that could not be read. */
-  | { readonly kind: 'failed' };
-
-/** Claims a voucher by its code: POST base + "/api/v1/vouchers/claim" with "promocode"; status 200 with the voucher in "data" is a claim. */
-export async function claimVoucher(base: string, promoCode: string): Promise<ClaimVoucherOutcome> {
+/**
+ * Claims a voucher by its code: POST base + "/api/v1/vouchers/claim" with
+ * "promocode". Loaded with the voucher of a 200 answer; `not_found` for 200
+ * without a voucher in "data" (the claim went through, but there is no
+ * voucher to apply); `refused` with the server's own "message" (may be
+ * empty). Failures are logged.
+ */
+export async function claimVoucher(base: string, promoCode: string): Promise<EndpointOutcome<Voucher>> {
   const outcome = await postAddVoucher(
     { url: `${base}/api/v1/vouchers/claim`, token: requestContext.bearerToken, promoCode },
-    { record: 'voucher claim answer', wholeAnswer: true, read: (answer) => answer },
+    { record: 'voucher claim answer', wholeAnswer: true, read: readVoucherClaim },
   );
   if (outcome.kind !== 'loaded') {
     if (outcome.kind !== 'no_connection' || outcome.error !== undefined) debugLog(`claimVoucher Exception: ${errorText(failureError(outcome))}`);
-    return { kind: 'failed' };
+    return outcome;
   }
-  try {
-    const answer = outcome.value;
-    const data = jsonGet(answer, 'data');
-    if (jsonNumberValue(jsonGet(answer, 'status_code')) === 200)
-      return data !== null && data !== undefined ? { kind: 'claimed', voucher: Voucher.fromJson(data) } : { kind: 'accepted' };
-    const message = jsonGet(answer, 'message');
-    return { kind: 'refused', message: typeof message === 'string' ? message : '' };
-  } catch (error) {
-    debugLog(`claimVoucher Exception: ${errorText(error)}`);
-    return { kind: 'failed' };
-  }
+  return outcome.value;
+}
+
+/** The outcome a claim answer reads as; throws for a voucher that cannot be read. */
+function readVoucherClaim(answer: unknown): EndpointOutcome<Voucher> {
+  const data = jsonGet(answer, 'data');
+  const statusCode = jsonNumberValue(jsonGet(answer, 'status_code'));
+  if (statusCode === 200) return data !== null && data !== undefined ? { kind: 'loaded', value: Voucher.fromJson(data) } : { kind: 'not_found' };
+  const message = jsonGet(answer, 'message');
+  return { kind: 'refused', statusCode, message: typeof message === 'string' ? message : '' };
 }
 
 /** Marks a partnership voucher used (1) or not (0): "id", "use". */
@@ -146,11 +142,13 @@ export interface CartVoucherCheck {
 export function checkVoucherForCart(base: string, check: CartVoucherCheck): Promise<EndpointOutcome<true>> {
   return postPromoCodeExistCart(
     requestContext.bearerToken,
-    check.delivery,
-    check.paymentChannel,
-    check.paymentMethod,
-    check.promoCode,
-    check.storeId,
+    {
+      delivery: check.delivery,
+      paymentChannelId: check.paymentChannel,
+      paymentMethodId: check.paymentMethod,
+      promoCode: check.promoCode,
+      storeId: check.storeId,
+    },
     `${base}/api/v1/vouchers/checkout`,
   );
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
+import type { EndpointOutcome } from './endpoint-outcome';
 import { getAvailableOutlets, getOutletStates, getRecentVisits, getStateOutlets, searchOutlets } from './store-endpoints';
 
 /*
@@ -18,7 +19,7 @@ beforeEach(async () => {
 
 afterEach(() => backend.close());
 
-function loadedValue<T>(outcome: { kind: 'loaded'; value: T } | { kind: 'failed' }): T {
+function loadedValue<T>(outcome: EndpointOutcome<T>): T {
   if (outcome.kind !== 'loaded') throw new Error('the request failed');
   return outcome.value;
 }
@@ -59,8 +60,8 @@ describe('outlet lists against the sandbox', () => {
     expect(last?.path).toBe('/my/api/v3/stores/states/1?search=Mid%20Valley%20%26%20co');
   });
 
-  it('gives "failed" for an answer other than 200', async () => {
-    expect(await getStateOutlets(base, 99)).toEqual({ kind: 'failed' });
-    expect(await getAvailableOutlets(base, 'not-a-cursor')).toEqual({ kind: 'failed' });
+  it('gives the refusal of an answer other than 200', async () => {
+    expect(await getStateOutlets(base, 99)).toMatchObject({ kind: 'refused', statusCode: expect.any(Number) as number });
+    expect(await getAvailableOutlets(base, 'not-a-cursor')).toMatchObject({ kind: 'refused', statusCode: expect.any(Number) as number });
   });
 });

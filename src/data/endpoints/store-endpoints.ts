@@ -5,9 +5,9 @@
  *
  * Outlet lists are cursor-paged: an answer holds `data` and `next_cursor`,
  * the next page is asked for with "?cursor=" and an empty cursor ends the
- * list. Each function reads the envelope itself and gives an outcome:
- * "loaded" only for status 200 with "data"; anything else is "failed" and
- * was written to the debug log. None of them throws.
+ * list. Each function gives an `EndpointOutcome`: "loaded" only for status
+ * 200 with "data"; an unreadable answer or a failed request is written to
+ * the debug log. None of them throws.
  *
  * One outlet (or state) that cannot be read is left out and logged; the rest
  * of the list still shows.
@@ -17,28 +17,17 @@ import { ConvertTypeHelper } from '../../lib/convert-type-helper';
 import { OutletState } from '../models/store/outlet-state';
 import { Store } from '../models/store/store';
 import { StoreListing } from '../models/store/store-listing';
-import { decodeAnswerObject } from '../request/envelope/decode-answer';
 import { debugLog, errorText } from '../request/http/debug-log';
-import { isJsonObject, jsonGet, jsonNumberValue } from '../../context/json/json-value';
+import { isJsonObject, jsonGet } from '../../context/json/json-value';
 import { readListSkippingFailures } from '../request/reading/record-fields';
 import { requestContext } from '../../context/request-context';
+import { logFailure, requestOutcome, type EndpointOutcome } from './endpoint-outcome';
 
-/** How an outlet request ended. */
-export type OutletListOutcome<T> = { readonly kind: 'loaded'; readonly value: T } | { readonly kind: 'failed' };
-
-const failed = { kind: 'failed' } as const;
-
-function loaded<T>(value: T): OutletListOutcome<T> {
-  return { kind: 'loaded', value };
-}
-
-/** The "data" of a 200 answer; undefined for any other answer. Throws when the text is no JSON object. */
-async function fetchData(url: string, record: string): Promise<unknown> {
-  const text = await getData(url, requestContext.bearerToken);
-  const answer = decodeAnswerObject(text, record);
-  const data = jsonGet(answer, 'data');
-  if (jsonNumberValue(jsonGet(answer, 'status_code')) !== 200 || data === undefined || data === null) return undefined;
-  return data;
+/** GET of an outlet list: its "data" read by `read`; an unreadable answer or a failed request is logged under `label`. */
+async function fetchOutlets<T>(url: string, record: string, read: (data: unknown) => T, label: string): Promise<EndpointOutcome<T>> {
+  const outcome = await requestOutcome(() => getData(url, requestContext.bearerToken), { record, read });
+  logFailure(outcome, label);
+  return outcome;
 }
 
 /** The query part of a cursor or a search text: percent-encoded, so no text can add keys of its own. */
@@ -59,54 +48,46 @@ function readStoreListing(json: unknown, skipPrefix: string): StoreListing {
 }
 
 /** The states (regions) with outlets: GET base + "/api/v1/location/states", in the server's order. */
-export async function getOutletStates(base: string): Promise<OutletListOutcome<OutletState[]>> {
-  try {
-    const data = await fetchData(`${base}/api/v1/location/states`, 'outlet states answer');
-    if (data === undefined) return failed;
-    return loaded(readListSkippingFailures(data, OutletState.fromJson, (error) => debugLog(`Add Outlet States (Exception) : ${errorText(error)}`)));
-  } catch (error) {
-    debugLog(`Get Outlet States (Exception) : ${errorText(error)}`);
-    return failed;
-  }
+export function getOutletStates(base: string): Promise<EndpointOutcome<OutletState[]>> {
+  return fetchOutlets(
+    `${base}/api/v1/location/states`,
+    'outlet states answer',
+    (data) => readListSkippingFailures(data, OutletState.fromJson, (error) => debugLog(`Add Outlet States (Exception) : ${errorText(error)}`)),
+    'Get Outlet States (Exception) ',
+  );
 }
 
 /**
  * One page of every outlet of the country: GET base + "/api/v3/stores/"
  * (the trailing slash is the backend's), with "?cursor=" for a later page.
  */
-export async function getAvailableOutlets(base: string, cursor = ''): Promise<OutletListOutcome<StoreListing>> {
-  try {
-    const data = await fetchData(`${base}/api/v3/stores/${cursor === '' ? '' : query('cursor', cursor)}`, 'outlet list answer');
-    if (data === undefined) return failed;
-    return loaded(readStoreListing(data, 'Add Available Outlet (Exception) : '));
-  } catch (error) {
-    debugLog(`Get Available Outlets  (Exception) : ${errorText(error)}`);
-    return failed;
-  }
+export function getAvailableOutlets(base: string, cursor = ''): Promise<EndpointOutcome<StoreListing>> {
+  return fetchOutlets(
+    `${base}/api/v3/stores/${cursor === '' ? '' : query('cursor', cursor)}`,
+    'outlet list answer',
+    (data) => readStoreListing(data, 'Add Available Outlet (Exception) : '),
+    'Get Available Outlets  (Exception) ',
+  );
 }
 
 /** The outlets the customer visited recently: GET base + "/api/v3/stores/recent-visits". */
-export async function getRecentVisits(base: string): Promise<OutletListOutcome<Store[]>> {
-  try {
-    const data = await fetchData(`${base}/api/v3/stores/recent-visits`, 'recent visits answer');
-    if (data === undefined) return failed;
-    return loaded(readListSkippingFailures(data, Store.fromJson, (error) => debugLog(`Get Recent Visits (Exception) : ${errorText(error)}`)));
-  } catch (error) {
-    debugLog(`Get Recent Visits (Exception) : ${errorText(error)}`);
-    return failed;
-  }
+export function getRecentVisits(base: string): Promise<EndpointOutcome<Store[]>> {
+  return fetchOutlets(
+    `${base}/api/v3/stores/recent-visits`,
+    'recent visits answer',
+    (data) => readListSkippingFailures(data, Store.fromJson, (error) => debugLog(`Get Recent Visits (Exception) : ${errorText(error)}`)),
+    'Get Recent Visits (Exception) ',
+  );
 }
 
 /** The first page of outlets whose name or address holds `text`: GET base + "/api/v3/stores?search=". */
-export async function searchOutlets(base: string, text: string): Promise<OutletListOutcome<StoreListing>> {
-  try {
-    const data = await fetchData(`${base}/api/v3/stores${query('search', text)}`, 'outlet search answer');
-    if (data === undefined) return failed;
-    return loaded(readStoreListing(data, 'Search Outlets (Exception) : '));
-  } catch (error) {
-    debugLog(`Search Outlets (Exception) : ${errorText(error)}`);
-    return failed;
-  }
+export function searchOutlets(base: string, text: string): Promise<EndpointOutcome<StoreListing>> {
+  return fetchOutlets(
+    `${base}/api/v3/stores${query('search', text)}`,
+    'outlet search answer',
+    (data) => readStoreListing(data, 'Search Outlets (Exception) : '),
+    'Search Outlets (Exception) ',
+  );
 }
 
 /**
@@ -114,19 +95,17 @@ export async function searchOutlets(base: string, text: string): Promise<OutletL
  * with "?cursor=" for a later page, or the first page of a search among
  * them with "?search=". A `data` that is no object is an empty last page.
  */
-export async function getStateOutlets(
+export function getStateOutlets(
   base: string,
   stateId: number,
   options: { readonly cursor?: string; readonly search?: string } = {},
-): Promise<OutletListOutcome<StoreListing>> {
+): Promise<EndpointOutcome<StoreListing>> {
   const cursor = options.cursor ?? '';
   const suffix = options.search !== undefined ? query('search', options.search) : cursor !== '' ? query('cursor', cursor) : '';
-  try {
-    const data = await fetchData(`${base}/api/v3/stores/states/${Math.trunc(stateId)}${suffix}`, 'state outlets answer');
-    if (data === undefined) return failed;
-    return loaded(readStoreListing(data, 'Add Store By State (Exception) : '));
-  } catch (error) {
-    debugLog(`Get Store By State (Exception) : ${errorText(error)}`);
-    return failed;
-  }
+  return fetchOutlets(
+    `${base}/api/v3/stores/states/${Math.trunc(stateId)}${suffix}`,
+    'state outlets answer',
+    (data) => readStoreListing(data, 'Add Store By State (Exception) : '),
+    'Get Store By State (Exception) ',
+  );
 }

@@ -22,6 +22,13 @@ export type SendWrapper = (send: () => Promise<string>) => Promise<string>;
 
 const once: SendWrapper = (send) => send();
 
+/** How a start-up request is sent: only the headers given, a time-out, and what wraps the sending (the caller's retries; once by default). */
+export interface StartupRequest {
+  readonly headers: HeaderMap;
+  readonly timeoutMs?: number;
+  readonly around?: SendWrapper;
+}
+
 /** GET base + "/api/v3/languages/init": the backend's language list. */
 export function getLanguageList(base: string): Promise<EndpointOutcome<GeneralLanguage>> {
   return requestOutcome(() => getData(`${base}/api/v3/languages/init`, requestContext.bearerToken), {
@@ -55,7 +62,7 @@ export async function getTranslationFile(url: string, timeoutMs: number): Promis
  * GET base + "/api/v3/countries" with only the headers given: the country and
  * calling-code lists. `around` wraps the sending (the caller's retries).
  */
-export function getCountryList(base: string, headers: HeaderMap, timeoutMs?: number, around: SendWrapper = once): Promise<EndpointOutcome<GetCountriesData>> {
+export function getCountryList(base: string, { headers, timeoutMs, around = once }: StartupRequest): Promise<EndpointOutcome<GetCountriesData>> {
   return requestOutcome(() => around(() => ApiCaller.instance.getRequest(`${base}/api/v3/countries`, { headers, timeoutMs })), {
     record: 'GetCountries',
     read: GetCountriesData.fromJson,
@@ -79,7 +86,7 @@ export function getNationalDayInfo(base: string): Promise<EndpointOutcome<Nation
  * GET base + "/api/v3/system/init" with only the headers given: the start-up
  * settings. `around` wraps the sending (the caller's retries).
  */
-export function getSystemInit(base: string, headers: HeaderMap, timeoutMs?: number, around: SendWrapper = once): Promise<EndpointOutcome<SystemInit>> {
+export function getSystemInit(base: string, { headers, timeoutMs, around = once }: StartupRequest): Promise<EndpointOutcome<SystemInit>> {
   return requestOutcome(() => around(() => ApiCaller.instance.getRequest(`${base}/api/v3/system/init`, { headers, timeoutMs })), {
     record: 'SystemInit answer',
     read: SystemInit.fromJson,

@@ -41,6 +41,11 @@ describe('transactionFacts', () => {
     const translated = log({ transaction_type: 'Top-Up', status: 'Pending', balance_invoice: invoice(0), translation: { status: 'Belum selesai' } });
     expect(translated.status).toBe('Belum selesai');
     expect(transactionFacts(translated).statusKey).toBe('App_OrvoBalanceTransDetailsPage_DetailsInfo_Label5_Text1');
-    expect([statusColour(0), statusColour(4), statusColour(1), statusColour(null)]).toEqual(['#8a6a3e', '#8a6a3e', '#2e7d32', '#d00000']);
+    expect([statusColour(0), statusColour(4), statusColour(1), statusColour(null)]).toEqual([
+      'var(--color-gold-text)',
+      'var(--color-gold-text)',
+      'var(--color-paid-green)',
+      'var(--color-failed-red)',
+    ]);
   });
 });

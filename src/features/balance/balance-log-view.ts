@@ -9,7 +9,11 @@ import type { TextKey } from '../../kernel/localization/text-key';
 export type AmountColour = 'grey' | 'gold' | 'blue';
 
 /** Colour tokens (the gold and the grey darkened enough to read on white). */
-export const AMOUNT_COLOURS: Readonly<Record<AmountColour, string>> = { grey: '#6e6e6e', gold: '#8a6a3e', blue: '#16277a' };
+export const AMOUNT_COLOURS: Readonly<Record<AmountColour, string>> = {
+  grey: 'var(--color-grey-muted)',
+  gold: 'var(--color-gold-text)',
+  blue: 'var(--color-brand-navy)',
+};
 
 /** A row of the recent list or the history: spending grey, an awaited payment gold, anything else blue. */
 export function rowAmountColour(log: BalanceLog): AmountColour {
@@ -82,7 +86,7 @@ export function transactionFacts(log: BalanceLog, previous: Pick<TransactionFact
 
 /** The status row's colour: waiting gold, paid green, anything else red. */
 export function statusColour(statusCode: number | null): string {
-  if (statusCode === BalanceInvoiceStatus.pending || statusCode === BalanceInvoiceStatus.processing) return '#8a6a3e';
-  if (statusCode === BalanceInvoiceStatus.paid) return '#2e7d32';
-  return '#d00000';
+  if (statusCode === BalanceInvoiceStatus.pending || statusCode === BalanceInvoiceStatus.processing) return 'var(--color-gold-text)';
+  if (statusCode === BalanceInvoiceStatus.paid) return 'var(--color-paid-green)';
+  return 'var(--color-failed-red)';
 }

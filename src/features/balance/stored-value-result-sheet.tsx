@@ -59,14 +59,16 @@ function balanceSheetFacts(log: BalanceLog, campaignActive: boolean): BalanceShe
 }
 
 function StatusPicture({ outcome, size }: { outcome: ReloadOutcome; size: number }) {
-  const colour = outcome === 'success' ? '#48b249' : outcome === 'pending' ? '#f2a93b' : '#e04848';
+  const colour = outcome === 'success' ? 'var(--color-result-success)' : outcome === 'pending' ? 'var(--color-result-pending)' : 'var(--color-result-failed)';
   return (
     <svg className={styles.picture} width={size} height={size} viewBox="0 0 64 64" role="img" aria-label={outcome} data-testid={`balance-status-${outcome}`}>
       <circle cx="32" cy="32" r="30" fill={colour} opacity="0.15" />
       <circle cx="32" cy="32" r="22" fill={colour} />
-      {outcome === 'success' && <path d="M21 33l7 7 15-16" fill="none" stroke="#fff" strokeWidth="5" strokeLinecap="round" strokeLinejoin="round" />}
-      {outcome === 'pending' && <path d="M32 20v13l8 5" fill="none" stroke="#fff" strokeWidth="5" strokeLinecap="round" strokeLinejoin="round" />}
-      {outcome === 'fail' && <path d="M24 24l16 16M40 24L24 40" fill="none" stroke="#fff" strokeWidth="5" strokeLinecap="round" />}
+      {outcome === 'success' && (
+        <path d="M21 33l7 7 15-16" fill="none" stroke="var(--color-white)" strokeWidth="5" strokeLinecap="round" strokeLinejoin="round" />
+      )}
+      {outcome === 'pending' && <path d="M32 20v13l8 5" fill="none" stroke="var(--color-white)" strokeWidth="5" strokeLinecap="round" strokeLinejoin="round" />}
+      {outcome === 'fail' && <path d="M24 24l16 16M40 24L24 40" fill="none" stroke="var(--color-white)" strokeWidth="5" strokeLinecap="round" />}
     </svg>
   );
 }
@@ -74,8 +76,15 @@ function StatusPicture({ outcome, size }: { outcome: ReloadOutcome; size: number
 function StepIcon({ verified }: { verified: boolean }) {
   return (
     <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="11" fill={verified ? '#48b249' : '#fff'} stroke={verified ? '#48b249' : '#b4b4b4'} strokeWidth="2" />
-      {verified && <path d="M7 12.5l3 3 7-7" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />}
+      <circle
+        cx="12"
+        cy="12"
+        r="11"
+        fill={verified ? 'var(--color-result-success)' : 'var(--color-white)'}
+        stroke={verified ? 'var(--color-result-success)' : 'var(--color-grey-light)'}
+        strokeWidth="2"
+      />
+      {verified && <path d="M7 12.5l3 3 7-7" fill="none" stroke="var(--color-white)" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />}
     </svg>
   );
 }
@@ -139,7 +148,7 @@ function BalanceResultSheet({
       <div className={facts.hasPromoCode ? styles.gapSmall : styles.gap} />
       {facts.showCampaignMessage && campaign !== null && facts.success && (
         <div className={styles.campaign} data-testid="balance-campaign-message">
-          <SafeHtml html={campaign.successMessage} fontSize={12} style={{ color: '#fff' }} />
+          <SafeHtml html={campaign.successMessage} fontSize={12} style={{ color: 'var(--color-white)' }} />
         </div>
       )}
       <div className={styles.divider} />

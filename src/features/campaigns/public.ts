@@ -3,4 +3,4 @@
  * holder, whose pop-up the home page shows. Other features import it
  * through this module only.
  */
-export * from './orvo-wrapped-provider';
+export * from './state/orvo-wrapped-provider';

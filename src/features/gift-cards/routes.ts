@@ -7,13 +7,13 @@ import { isGiftCardShowType } from '../../data/models/gift-card/gift-card-show-t
 import { GiftCardMainScreen } from './gift-card-main-route';
 
 const GiftCardPurchaseScreen = lazyPage(() => import('./pages/gift-card-purchase-screen'), 'GiftCardPurchaseScreen');
-const GiftCardBulkPurchaseScreen = lazyPage(() => import('./gift-card-bulk-purchase-screen'), 'GiftCardBulkPurchaseScreen');
-const GiftCardHistoryScreen = lazyPage(() => import('./gift-card-history-screen'), 'GiftCardHistoryScreen');
+const GiftCardBulkPurchaseScreen = lazyPage(() => import('./pages/gift-card-bulk-purchase-screen'), 'GiftCardBulkPurchaseScreen');
+const GiftCardHistoryScreen = lazyPage(() => import('./pages/gift-card-history-screen'), 'GiftCardHistoryScreen');
 const GiftCardSentDetailsScreen = lazyPage(() => import('./pages/gift-card-sent-details-screen'), 'GiftCardSentDetailsScreen');
-const GiftCardRedeemedDetailsScreen = lazyPage(() => import('./gift-card-redeemed-details-screen'), 'GiftCardRedeemedDetailsScreen');
+const GiftCardRedeemedDetailsScreen = lazyPage(() => import('./pages/gift-card-redeemed-details-screen'), 'GiftCardRedeemedDetailsScreen');
 const GiftCardReceiptPreviewScreen = lazyPage(() => import('./pages/gift-card-receipt-preview-screen'), 'GiftCardReceiptPreviewScreen');
 const GiftCardTnc = lazyPage(() => import('./pages/gift-card-tnc'), 'GiftCardTnc');
-const GiftCardRedeemTabScreen = lazyPage(() => import('./gift-card-redeem-tab-screen'), 'GiftCardRedeemTabScreen');
+const GiftCardRedeemTabScreen = lazyPage(() => import('./pages/gift-card-redeem-tab-screen'), 'GiftCardRedeemTabScreen');
 
 /** Gift cards. */
 export function giftCardRoutes() {

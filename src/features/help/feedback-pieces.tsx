@@ -42,8 +42,8 @@ export function StarRating({
           <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true">
             <path
               d="M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z"
-              fill={rating >= star ? '#f7b500' : service ? '#dfe4f5' : '#e8ecf7'}
-              stroke={rating >= star ? '#e0a200' : '#9aa5cf'}
+              fill={rating >= star ? 'var(--color-star-gold)' : service ? 'var(--color-pale-blue-step)' : 'var(--color-star-idle)'}
+              stroke={rating >= star ? 'var(--color-star-gold-outline)' : 'var(--color-star-outline)'}
               strokeWidth="1"
             />
           </svg>
@@ -160,9 +160,9 @@ function FeedbackBottomSheet({ title, content, image, leave, onDone, doneLabel, 
           <ThemeButton label={tr('App_OrderFeedbackPage_PartialSubmit_DialogButton1')} onPressed={() => leave.onSubmit(sheet)} testId="feedback-leave-submit" />
           <ThemeButton
             label={tr('App_OrderFeedbackPage_PartialSubmit_DialogButton2')}
-            backgroundColor="#ffffff"
-            textColor="#16277a"
-            borderColor="#16277a"
+            backgroundColor="var(--color-white)"
+            textColor="var(--color-brand-navy)"
+            borderColor="var(--color-brand-navy)"
             onPressed={() => leave.onLater(sheet)}
             testId="feedback-leave-later"
           />
@@ -184,10 +184,10 @@ function FeedbackBottomSheet({ title, content, image, leave, onDone, doneLabel, 
 function LeavePicture() {
   return (
     <svg className={styles.sheetImage} viewBox="0 0 204 162" aria-hidden="true">
-      <rect x="52" y="20" width="100" height="124" rx="12" fill="#eef1fb" stroke="#16277a" strokeWidth="3" />
-      <path d="M72 54h60M72 76h60M72 98h34" stroke="#16277a" strokeWidth="5" strokeLinecap="round" />
-      <circle cx="146" cy="120" r="22" fill="#f7b500" />
-      <path d="M146 108v14l8 6" stroke="#fff" strokeWidth="4" fill="none" strokeLinecap="round" />
+      <rect x="52" y="20" width="100" height="124" rx="12" fill="var(--color-pale-blue)" stroke="var(--color-brand-navy)" strokeWidth="3" />
+      <path d="M72 54h60M72 76h60M72 98h34" stroke="var(--color-brand-navy)" strokeWidth="5" strokeLinecap="round" />
+      <circle cx="146" cy="120" r="22" fill="var(--color-star-gold)" />
+      <path d="M146 108v14l8 6" stroke="var(--color-white)" strokeWidth="4" fill="none" strokeLinecap="round" />
     </svg>
   );
 }

@@ -8,7 +8,7 @@ import { useCloseRoute } from '../../ui/dialog-route';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { ThemeButton } from '../../ui/theme-button';
 import { AdditionalFeedback, showFeedbackSheet, StarRating } from './feedback-pieces';
-import type { FeedbackProvider } from './feedback-provider';
+import type { FeedbackProvider } from './state/feedback-provider';
 import styles from './feedback.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -116,7 +116,7 @@ function GeneralFeedbackBottomSheet({ feedback, base }: { feedback: FeedbackProv
     LoadingDialog.hide(context);
     busy.current = false;
     if (!context.mounted) return;
-    if (outcome.kind === 'ok') {
+    if (outcome.kind === 'loaded') {
       close({ image: outcome.value.image, title: outcome.value.title, content: outcome.value.content });
       return;
     }
@@ -154,7 +154,7 @@ export async function openGeneralFeedback(feedback: FeedbackProvider, context: V
   const outcome = await feedback.loadGeneralFeedbackCategories(base);
   if (!context.mounted) return;
   LoadingDialog.hide(context);
-  if (outcome.kind !== 'ok') {
+  if (outcome.kind !== 'loaded') {
     await showCustomAlertDialog(context, CustomAlertDialog.simpleError(outcome.kind === 'refused' && outcome.message ? { contentText: outcome.message } : {}));
     return;
   }

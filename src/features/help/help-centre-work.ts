@@ -10,7 +10,7 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import type { HelpSearch } from '../../data/models/help-centre/faq';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { PickupProvider } from '../../app-state/pickup-provider';
-import type { HelpCentreProvider } from './help-centre-provider';
+import type { HelpCentreProvider } from './state/help-centre-provider';
 import { CHATBOT_CHANNEL } from './support-channel-ids';
 import { helpNavigation } from './navigation';
 import { storesNavigation } from '../stores/navigation';
@@ -32,7 +32,7 @@ export async function getFaqCategory(help: HelpCentreProvider, base: string): Pr
 
 export async function search(help: HelpCentreProvider, text: string, base: string): Promise<void> {
   const answer = await searchFaq(base, text);
-  if (answer.kind === 'no_answer') return;
+  if (answer.kind === 'no_connection' || answer.kind === 'unreadable') return;
   if (answer.kind === 'loaded') help.setFaq({ results: answer.value });
   help.isSearching = false;
   help.showSearchResult = true;

@@ -4,4 +4,4 @@
  * module only.
  */
 export * from './support-channel-dialog';
-export * from './help-centre-provider';
+export * from './state/help-centre-provider';

@@ -2,11 +2,11 @@ import { lazyPage } from '../../kernel/routes/lazy-page';
 import { integer, map, none, required, text, value } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 
-const OrderFeedbackPage = lazyPage(() => import('./order-feedback-page'), 'OrderFeedbackPage');
-const GeneralFeedbackPage = lazyPage(() => import('./general-feedback-page'), 'GeneralFeedbackPage');
-const HelpCentreScreen = lazyPage(() => import('./help-centre-screen'), 'HelpCentreScreen');
-const FaqCategoryPage = lazyPage(() => import('./faq-category-page'), 'FaqCategoryPage');
-export const FaqAnswerPage = lazyPage(() => import('./faq-answer-page'), 'FaqAnswerPage');
+const OrderFeedbackPage = lazyPage(() => import('./pages/order-feedback-page'), 'OrderFeedbackPage');
+const GeneralFeedbackPage = lazyPage(() => import('./pages/general-feedback-page'), 'GeneralFeedbackPage');
+const HelpCentreScreen = lazyPage(() => import('./pages/help-centre-screen'), 'HelpCentreScreen');
+const FaqCategoryPage = lazyPage(() => import('./pages/faq-category-page'), 'FaqCategoryPage');
+export const FaqAnswerPage = lazyPage(() => import('./pages/faq-answer-page'), 'FaqAnswerPage');
 
 /** Feedback on an order or on the app, the help centre and its questions. */
 /** What the app feedback page is popped with once the feedback was sent. */

@@ -4,8 +4,10 @@ import { encodeFullUrl, hexToColor } from './support-channel-dialog';
 describe('support channel colours and messages', () => {
   it.each([
     ['', 'transparent'],
-    ['#1A73E8', 'rgba(26, 115, 232, 1)'],
-    ['801A73E8', 'rgba(26, 115, 232, 0.502)'],
+    /* eslint-disable local/no-colour-literal -- the backend's colours, as sent and as shown */
+    ['#1A73E8', '#1a73e8'],
+    ['801A73E8', 'rgb(26 115 232 / 0.502)'],
+    /* eslint-enable local/no-colour-literal */
     ['not a colour', 'transparent'],
   ])('hexToColor(%j) is %s', (text, expected) => {
     expect(hexToColor(text)).toBe(expected);

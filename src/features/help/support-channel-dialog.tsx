@@ -1,9 +1,10 @@
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
+import { cssColor } from '../../kernel/theme/colors';
 import { StringExtension } from '../../lib/string-extension';
 import { CustomRouteObserver } from '../../kernel/routes/custom-route-observer';
 import type { ViewContext } from '../../kernel/view-context';
 import { loadedHolderClass } from '../../kernel/state/holder-registry';
-import type { HelpCentreProvider } from './help-centre-provider';
+import type { HelpCentreProvider } from './state/help-centre-provider';
 import { CHATBOT_CHANNEL } from './support-channel-ids';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { logError } from '../../integrations/log-error';
@@ -26,12 +27,7 @@ export function hexToColor(text: string): string {
   let hex = text.replace(/#/g, '');
   if (hex.length === 6) hex = `FF${hex}`;
   if (!/^[0-9a-fA-F]{1,8}$/.test(hex)) return 'transparent';
-  const value = parseInt(hex, 16) >>> 0;
-  const a = (value >>> 24) & 0xff;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+  return cssColor(parseInt(hex, 16) >>> 0);
 }
 
 /** Percent-encodes a message for use inside a full address, keeping the characters an address may hold. */

@@ -9,6 +9,7 @@ import { handleNavigationKey } from '../../kernel/routes/navigation-keys';
 import { TZDate } from '@date-fns/tz';
 import { format, isValid, parse } from 'date-fns';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
+import { logFailure } from '../../data/endpoints/endpoint-outcome';
 import { readOrvoPointsExpiryViewDate, writeOrvoPointsExpiryViewDate } from '../../data/request/preferences/sp-service';
 import { requestContext } from '../../context/request-context';
 import type { ViewContext } from '../../kernel/view-context';
@@ -48,7 +49,10 @@ export async function initPopups(tab: HomeTabView): Promise<void> {
   let popups: Popups;
   try {
     const answer = await (await homeRequests()).fetchPopups(tab.baseUrl);
-    if (answer.kind !== 'read') return;
+    if (answer.kind !== 'loaded') {
+      logFailure(answer, 'Home Page init popups exception');
+      return;
+    }
     popups = answer.value;
   } catch (error) {
     debugLog(`Home Page init popups exception: ${errorText(error)}`);

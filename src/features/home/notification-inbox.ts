@@ -3,6 +3,8 @@
  * them: the app's start does not need them.
  */
 import { fetchNotificationCategories, fetchNotificationListing } from '../../data/endpoints/notification-endpoints';
+import { failureError, type EndpointOutcome } from '../../data/endpoints/endpoint-outcome';
+import type { NotificationListingData } from '../../data/models/notification/notification-listing-data';
 import { debugLog } from '../../data/request/http/debug-log';
 import { NotificationPreference } from '../../data/request/preferences/notification-preference';
 import type { NotificationCategory } from '../../data/models/notification/notification-category';
@@ -27,6 +29,17 @@ export function scopeOf(given: (() => string) | null): string {
   return (given ?? defaultSeenScope)();
 }
 
+/** An unreadable answer or a failed request reaches the caller as an error; the other answers do not. */
+function throwOnFailure(answer: EndpointOutcome<unknown>): void {
+  if (answer.kind === 'unreadable' || (answer.kind === 'no_connection' && answer.error !== undefined)) throw failureError(answer);
+}
+
+/** What a read listing page changes: the page replaces the listing, or with `loadMore` is appended to it. */
+function listingChanges(holder: NotificationProvider, listing: NotificationListingData, loadMore: boolean): InboxChanges {
+  const { data, nextPageUrl } = listing;
+  return { nextPageUrl, notifications: loadMore ? [...holder.notifications, ...data] : data, isLastPage: nextPageUrl === '' };
+}
+
 function reason(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -46,8 +59,10 @@ export async function getNotificationCategories(holder: NotificationProvider, ba
   let changes: InboxChanges;
   try {
     const answer = await fetchNotificationCategories(base);
-    if (answer.kind === 'notCounted') return;
-    const categories = answer.kind === 'read' ? answer.value : holder.categories;
+    throwOnFailure(answer);
+    // Another status, no "data" or an empty answer: nothing counted.
+    if (answer.kind !== 'loaded') return;
+    const categories = answer.value ?? holder.categories;
     changes = categories.length > 0 ? { categories, categoryBadges: await badgesOf(categories, scope) } : { categories };
   } catch (error) {
     debugLog(`getNotificationCategories: ${reason(error)}`);
@@ -62,15 +77,13 @@ export async function getNotificationListing(holder: NotificationProvider, base:
   let changes: InboxChanges;
   try {
     const answer = await fetchNotificationListing(base, page);
-    if (answer.kind === 'notCounted') return;
-    if (answer.kind === 'refused') {
+    if (answer.kind === 'outside_base') {
       debugLog('getNotificationListing: the next page lies outside the base address; the listing ends');
       changes = { nextPageUrl: '', isLastPage: true };
-    } else if (answer.kind === 'unchanged') {
-      changes = {};
     } else {
-      const { data, nextPageUrl } = answer.value;
-      changes = { nextPageUrl, notifications: loadMore ? [...holder.notifications, ...data] : data, isLastPage: nextPageUrl === '' };
+      throwOnFailure(answer);
+      if (answer.kind !== 'loaded') return;
+      changes = answer.value === null ? {} : listingChanges(holder, answer.value, loadMore);
     }
   } catch (error) {
     debugLog(`getNotificationListing: ${reason(error)}`);

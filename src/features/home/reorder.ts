@@ -84,22 +84,23 @@ export async function reorder(host: ReorderHost, order: Order): Promise<void> {
   try {
     const requests = await import('../../data/endpoints/order-endpoints');
     const details = await requests.getStoreDetails(baseUrl, order.store === null ? '' : String(order.store.id));
-    if (details.kind === 'no_answer') {
+    if (details.kind === 'no_connection') {
       fail(() => void showCustomAlertDialog(context, CustomAlertDialog.simpleError({ contentText: tr('App_General_Error_Message') })));
       return;
     }
-    if (details.kind === 'refused') {
+    if (details.kind !== 'loaded') {
+      // Another status, no outlet or an unreadable answer.
       fail(() => showReorderNotice(context));
       return;
     }
-    const outlet = details.store;
+    const outlet = details.value;
     const methodStatus = delivery ? outlet.delivery : outlet.pickup;
     if (outlet.isClosed || !reorderMethodAvailable(delivery, outlet)) {
       fail(() => showMethodNotice(context, methodStatus));
       return;
     }
     if (!host.shown()) return;
-    const done = (await requests.getReorder(baseUrl, order.id)) === 'done';
+    const done = (await requests.getReorder(baseUrl, order.id)).kind === 'loaded';
     if (!host.shown()) return;
     if (!done) {
       fail(() => showReorderNotice(context));

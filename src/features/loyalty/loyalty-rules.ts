@@ -55,10 +55,10 @@ export interface LoyaltyPageColours {
 }
 
 const PAGE_COLOURS: Readonly<Record<number, LoyaltyPageColours>> = {
-  1: { background: '#f7f9f9', text: '#4d4e4e', divider: '#777878', link: '#0f5f80' },
-  2: { background: '#e4eff8', text: '#4d4e4e', divider: '#777878', link: '#0f5f80' },
-  3: { background: '#293881', text: '#ffffff', divider: '#ffffff', link: '#9fe0fb' },
-  4: { background: '#051d3c', text: '#c3ab85', divider: '#c3ab85', link: '#30afe5' },
+  1: { background: 'var(--color-tier-mist)', text: 'var(--color-tier-text-grey)', divider: 'var(--color-tier-divider)', link: 'var(--color-tier-link)' },
+  2: { background: 'var(--color-tier-ice)', text: 'var(--color-tier-text-grey)', divider: 'var(--color-tier-divider)', link: 'var(--color-tier-link)' },
+  3: { background: 'var(--color-tier-blue)', text: 'var(--color-white)', divider: 'var(--color-white)', link: 'var(--color-tier-link-light)' },
+  4: { background: 'var(--color-elite-navy)', text: 'var(--color-gold-elite)', divider: 'var(--color-gold-elite)', link: 'var(--color-help-sky)' },
 };
 
 /** The page's colours by member level; null for a level outside 1 to 4. */

@@ -40,8 +40,16 @@ describe('prize cards', () => {
   });
 
   it('colours the banner by level and keeps the colours for an unknown level', () => {
-    expect(bannerColors(4)).toMatchObject({ background: '#051d3c', text: '#c3ab85', buttonBackground: '#c3ab85' });
-    expect(bannerColors(9, bannerColors(3))).toMatchObject({ background: '#293881', text: '#ffffff', buttonBackground: '#ffffff' });
+    expect(bannerColors(4)).toMatchObject({
+      background: 'var(--color-elite-navy)',
+      text: 'var(--color-gold-elite)',
+      buttonBackground: 'var(--color-gold-elite)',
+    });
+    expect(bannerColors(9, bannerColors(3))).toMatchObject({
+      background: 'var(--color-tier-blue)',
+      text: 'var(--color-white)',
+      buttonBackground: 'var(--color-white)',
+    });
   });
 });
 

@@ -19,17 +19,17 @@ export interface BannerColors {
   readonly buttonBorder: string;
 }
 
-const BLUE = '#16277a';
-const ELITE_DARK = '#051d3c';
-const ELITE_GOLD = '#c3ab85';
+const BLUE = 'var(--color-brand-navy)';
+const ELITE_DARK = 'var(--color-elite-navy)';
+const ELITE_GOLD = 'var(--color-gold-elite)';
 
-const PLAIN_BUTTON = { buttonBackground: '#ffffff', buttonText: BLUE, buttonBorder: BLUE };
+const PLAIN_BUTTON = { buttonBackground: 'var(--color-white)', buttonText: BLUE, buttonBorder: BLUE };
 
 /** The banner by member level (1 to 3, and the elite level). */
 const BANNERS: Partial<Record<number, BannerColors>> = {
-  1: { background: '#f7f9f9', text: BLUE, ...PLAIN_BUTTON },
-  2: { background: '#e4eff8', text: BLUE, ...PLAIN_BUTTON },
-  3: { background: '#293881', text: '#ffffff', ...PLAIN_BUTTON },
+  1: { background: 'var(--color-tier-mist)', text: BLUE, ...PLAIN_BUTTON },
+  2: { background: 'var(--color-tier-ice)', text: BLUE, ...PLAIN_BUTTON },
+  3: { background: 'var(--color-tier-blue)', text: 'var(--color-white)', ...PLAIN_BUTTON },
   [ELITE_LEVEL]: { background: ELITE_DARK, text: ELITE_GOLD, buttonBackground: ELITE_GOLD, buttonText: ELITE_DARK, buttonBorder: ELITE_GOLD },
 };
 

@@ -30,28 +30,28 @@ import { MissionRewardMainScreen } from './mission-reward-route';
  */
 const scanType = oneOf('scan type other than 1', (v): v is number => Number.isInteger(v) && v !== 1);
 
-const LoyaltyPage = lazyPage(() => import('./loyalty-page'), 'LoyaltyPage');
-const LoyaltyFaqPage = lazyPage(() => import('./loyalty-faq-page'), 'LoyaltyFaqPage');
+const LoyaltyPage = lazyPage(() => import('./pages/loyalty-page'), 'LoyaltyPage');
+const LoyaltyFaqPage = lazyPage(() => import('./pages/loyalty-faq-page'), 'LoyaltyFaqPage');
 const RedeemRewardFaqScreen = lazyPage(() => import('./pages/redeem-reward-faq-screen'), 'RedeemRewardFaqScreen');
 const OrvoPointsTransactionHistoryPage = lazyPage(() => import('./pages/orvo-points-transaction-history-page'), 'OrvoPointsTransactionHistoryPage');
-const CupCountHistoryScreen = lazyPage(() => import('./cup-count-history-screen'), 'CupCountHistoryScreen');
-const BuyOneFreeOneTutorialPage = lazyPage(() => import('./buy-one-free-one-tutorial-page'), 'BuyOneFreeOneTutorialPage');
+const CupCountHistoryScreen = lazyPage(() => import('./pages/cup-count-history-screen'), 'CupCountHistoryScreen');
+const BuyOneFreeOneTutorialPage = lazyPage(() => import('./pages/buy-one-free-one-tutorial-page'), 'BuyOneFreeOneTutorialPage');
 const VoucherMainScreen = lazyPage(() => import('./pages/voucher-main-screen'), 'VoucherMainScreen');
 const VoucherDetailsScreen = lazyPage(() => import('./pages/voucher-details-screen'), 'VoucherDetailsScreen');
 const PartnerShipVoucherDetailsScreen = lazyPage(() => import('./pages/partner-ship-voucher-details-screen'), 'PartnerShipVoucherDetailsScreen');
 const VoucherCheckoutScreen = lazyPage(() => import('./pages/voucher-checkout-screen'), 'VoucherCheckoutScreen');
-const MissionMainScreen = lazyPage(() => import('./mission-main-screen'), 'MissionMainScreen');
-const MissionDetailsScreen = lazyPage(() => import('./mission-details-screen'), 'MissionDetailsScreen');
+const MissionMainScreen = lazyPage(() => import('./pages/mission-main-screen'), 'MissionMainScreen');
+const MissionDetailsScreen = lazyPage(() => import('./pages/mission-details-screen'), 'MissionDetailsScreen');
 const RewardMainScreen = lazyPage(() => import('./pages/reward-main-screen'), 'RewardMainScreen');
 const RedeemRewardMainScreen = lazyPage(() => import('./pages/redeem-reward-main-screen'), 'RedeemRewardMainScreen');
 const RedeemRewardDetailsScreen = lazyPage(() => import('./pages/redeem-reward-details-screen'), 'RedeemRewardDetailsScreen');
 const RedeemPartnerShipDetailsScreen = lazyPage(() => import('./pages/redeem-partner-ship-details-screen'), 'RedeemPartnerShipDetailsScreen');
 const RefereePerkDetailsScreen = lazyPage(() => import('./pages/referee-perk-details-screen'), 'RefereePerkDetailsScreen');
-const MiniGameMainScreen = lazyPage(() => import('./mini-game-main-screen'), 'MiniGameMainScreen');
-const MiniGameInfoScreen = lazyPage(() => import('./mini-game-info-screen'), 'MiniGameInfoScreen');
-const MiniGameHistoryScreen = lazyPage(() => import('./mini-game-history-screen'), 'MiniGameHistoryScreen');
-const TumblerMainScreen = lazyPage(() => import('./tumbler-main-screen'), 'TumblerMainScreen');
-const QrCodeScanScreen = lazyPage(() => import('./qr-code-scan-screen'), 'QrCodeScanScreen');
+const MiniGameMainScreen = lazyPage(() => import('./pages/mini-game-main-screen'), 'MiniGameMainScreen');
+const MiniGameInfoScreen = lazyPage(() => import('./pages/mini-game-info-screen'), 'MiniGameInfoScreen');
+const MiniGameHistoryScreen = lazyPage(() => import('./pages/mini-game-history-screen'), 'MiniGameHistoryScreen');
+const TumblerMainScreen = lazyPage(() => import('./pages/tumbler-main-screen'), 'TumblerMainScreen');
+const QrCodeScanScreen = lazyPage(() => import('./pages/qr-code-scan-screen'), 'QrCodeScanScreen');
 
 /** The payment choice a redeeming page hands back to checkout. */
 const paymentChoice = {

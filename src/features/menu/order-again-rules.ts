@@ -90,8 +90,8 @@ export async function addOrderAgain(
       ? await addOrderAgainProduct(base, { ...request, addonIds: (known?.lastOrderSelectedAddons ?? []).map((addon) => addon.id) })
       : await addOrderAgainBundle(base, { ...request, entries: orderAgainBundleEntries(product, category.categoryId) });
   switch (outcome.kind) {
-    case 'ok':
-      if (context.mounted) context.read(OrderProvider).updateCart(outcome.lines);
+    case 'loaded':
+      if (context.mounted) context.read(OrderProvider).updateCart(outcome.value);
       return { kind: 'added' };
     case 'refused':
       return { kind: 'refused', message: outcome.message };

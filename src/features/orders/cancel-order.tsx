@@ -166,14 +166,16 @@ export async function cancelOnTap(context: ViewContext, orderId: number, base: s
   const answer = await getCancelReasons(base);
   hideBusy(context);
   if (!context.mounted) return 'stopped';
+  if (answer.kind === 'no_connection') return 'no_answer';
   if (answer.kind !== 'loaded') {
-    if (answer.kind === 'refused') await refusedNotice(context, answer.message);
-    return answer.kind;
+    // Another status, no reasons or an unreadable answer: the server's words when it gave some.
+    await refusedNotice(context, answer.kind === 'refused' ? answer.message : '');
+    return 'refused';
   }
   // Every opening starts with no reason, no field and no words: cleared before the sheet shows, so a quick first tap is kept.
   context.read(OrderListProvider).clearCancelReason();
   const reason = await context.navigator.push<CancelReason>(
-    sheetRoute(() => <CancelOrderBottomSheet reasons={answer.reasons} />, { label: tr('App_OrderDetailsPage_CancelOrder_DialogTitle') }),
+    sheetRoute(() => <CancelOrderBottomSheet reasons={answer.value} />, { label: tr('App_OrderDetailsPage_CancelOrder_DialogTitle') }),
   );
   if (reason === undefined || !context.mounted) return 'kept';
   const confirmed = await context.navigator.push<boolean>(
@@ -182,13 +184,17 @@ export async function cancelOnTap(context: ViewContext, orderId: number, base: s
   if (confirmed !== true || !context.mounted) return 'kept';
   void AnalyticsHelper.logEvent(PAGE, 'cancel_on_confirm', { confirmed_option: 'Yes' });
   void LoadingDialog.show(context);
-  const outcome = await cancelOrderWithReason(base, orderId, reason.key, cancelRemarks(reason.key, context.read(OrderListProvider).cancelReasonMessage));
+  const outcome = await cancelOrderWithReason(base, {
+    orderId,
+    reasonKey: reason.key,
+    remarks: cancelRemarks(reason.key, context.read(OrderListProvider).cancelReasonMessage),
+  });
   hideBusy(context);
   if (!context.mounted) return 'stopped';
-  if (outcome.kind === 'done') {
+  if (outcome.kind === 'loaded') {
     context.navigator.pop(true);
     return 'cancelled';
   }
   await refusedNotice(context, outcome.kind === 'refused' ? outcome.message : '');
-  return outcome.kind;
+  return outcome.kind === 'refused' ? 'refused' : 'no_answer';
 }

@@ -24,11 +24,14 @@ import { ordersNavigation } from './navigation';
 const tr = LocalizationHelper.tr;
 
 /** The white check mark in a circle of the copied-password toast. */
+/** The toast of a copied order number. */
+const COPIED_REF = 'var(--color-grey-light)';
+
 function CheckMark() {
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-hidden="true">
-      <circle cx="12" cy="12" r="11" fill="#fff" />
-      <path d="m7 12 3.5 3.5L17 9" fill="none" stroke="#377e61" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+      <circle cx="12" cy="12" r="11" fill="var(--color-white)" />
+      <path d="m7 12 3.5 3.5L17 9" fill="none" stroke="var(--color-success-green)" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -171,7 +174,7 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
                 className={styles.linkText}
                 onClick={(event) => {
                   event.stopPropagation();
-                  void copy(order.ref, 'copy_order_id_on_tap', () => showToast(tr('App_OrdersPage_OrderInfo_ToastMessage1'), { backgroundColor: '#b4b4b4' }));
+                  void copy(order.ref, 'copy_order_id_on_tap', () => showToast(tr('App_OrdersPage_OrderInfo_ToastMessage1'), { backgroundColor: COPIED_REF }));
                 }}
                 data-testid="card-ref"
               >
@@ -274,7 +277,7 @@ export function OrderItem({ order, onRefresh }: { order: Order; onRefresh: () =>
             onClick={() =>
               void copy(order.wifiPassword, 'copy_wifi_password_on_tap', () =>
                 showToast(tr('App_OrdersPage_OrderInfo_ToastMessage2', { wifi_password: order.wifiPassword }), {
-                  backgroundColor: '#377e61',
+                  backgroundColor: 'var(--color-success-green)',
                   customWidget: <CheckMark />,
                 }),
               )

@@ -1,5 +1,5 @@
 /** The small pictures of the order screens, drawn in the brand's navy unless told otherwise. */
-const NAVY = '#16277a';
+const NAVY = 'var(--color-brand-navy)';
 
 interface IconProps {
   size?: number;
@@ -63,7 +63,7 @@ export function CopyIcon({ size = 18, color = NAVY }: IconProps) {
   );
 }
 
-export function ChevronIcon({ size = 16, color = '#969696' }: IconProps) {
+export function ChevronIcon({ size = 16, color = 'var(--color-chevron-grey)' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path d="m9 5 7 7-7 7" fill="none" stroke={color} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
@@ -71,7 +71,7 @@ export function ChevronIcon({ size = 16, color = '#969696' }: IconProps) {
   );
 }
 
-export function InfoIcon({ size = 18, color = '#32b1e6' }: IconProps) {
+export function InfoIcon({ size = 18, color = 'var(--color-info-sky)' }: IconProps) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeWidth="1.8" />
@@ -108,9 +108,11 @@ export function StepIcon({ step, size = 35, color = NAVY }: IconProps & { step: 
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="11" fill={color} />
-      {step === 1 && <path d="m7 12 3.5 3.5L17 9" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />}
-      {step === 2 && <path d="M8 9h8l-1 8H9zM16 10h1.5a1.5 1.5 0 0 1 0 3H16" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinejoin="round" />}
-      {step === 3 && <path d="M7 16h10M8 16l1-7h6l1 7M10 9V7h4v2" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinejoin="round" />}
+      {step === 1 && <path d="m7 12 3.5 3.5L17 9" fill="none" stroke="var(--color-white)" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />}
+      {step === 2 && (
+        <path d="M8 9h8l-1 8H9zM16 10h1.5a1.5 1.5 0 0 1 0 3H16" fill="none" stroke="var(--color-white)" strokeWidth="1.6" strokeLinejoin="round" />
+      )}
+      {step === 3 && <path d="M7 16h10M8 16l1-7h6l1 7M10 9V7h4v2" fill="none" stroke="var(--color-white)" strokeWidth="1.6" strokeLinejoin="round" />}
     </svg>
   );
 }

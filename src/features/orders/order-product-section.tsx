@@ -60,7 +60,7 @@ function Line({ line, currency }: { line: OrderProduct; currency: string }) {
                     orders.toggleExpandedInfo(line.id);
                   }}
                 >
-                  <InfoIcon size={16} color="#cc0000" />
+                  <InfoIcon size={16} color="var(--color-alert-red)" />
                 </button>
               </span>
             )}

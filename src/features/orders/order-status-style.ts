@@ -9,10 +9,10 @@ interface OrderStatusStyle {
   readonly weight: number;
 }
 
-const NAVY: OrderStatusStyle = { background: '#16277a', text: '#ffffff', weight: 500 };
-const GOLD: OrderStatusStyle = { background: '#c9a063', text: '#16277a', weight: 700 };
-const DONE: OrderStatusStyle = { background: '#ebebeb', text: '#000000', weight: 400 };
-const FAILED: OrderStatusStyle = { background: '#cc0000', text: '#ffffff', weight: 600 };
+const NAVY: OrderStatusStyle = { background: 'var(--color-brand-navy)', text: 'var(--color-white)', weight: 500 };
+const GOLD: OrderStatusStyle = { background: 'var(--color-order-band-gold)', text: 'var(--color-brand-navy)', weight: 700 };
+const DONE: OrderStatusStyle = { background: 'var(--color-grey-pale)', text: 'var(--color-black)', weight: 400 };
+const FAILED: OrderStatusStyle = { background: 'var(--color-alert-red)', text: 'var(--color-white)', weight: 600 };
 
 /** The schedule time of an order as a moment (wall-clock time of the country), or null when it reads as none. */
 export function scheduleMoment(order: Order): Date | null {

@@ -116,20 +116,22 @@ function StatusPicture({ picture }: { picture: TrackingPicture }) {
       {picture !== null && (
         <svg viewBox="0 0 320 152" width="100%" height="100%" role="img" aria-label={tr(PICTURE_LABEL[picture])}>
           {/* A scene that covers the whole box: a warm wall, the counter, and the step's sign. */}
-          <rect width="320" height="152" fill="#f4ede3" />
-          <rect y="118" width="320" height="34" fill="#e3d3bd" />
-          <circle cx="160" cy="76" r="46" fill="#16277a">
+          <rect width="320" height="152" fill="var(--color-tracking-wall)" />
+          <rect y="118" width="320" height="34" fill="var(--color-tracking-floor)" />
+          <circle cx="160" cy="76" r="46" fill="var(--color-brand-navy)">
             <animate attributeName="r" values="46;49;46" dur="2.4s" repeatCount="indefinite" />
           </circle>
-          {picture === 'completed' && <path d="m138 76 15 15 30-30" fill="none" stroke="#fff" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" />}
+          {picture === 'completed' && (
+            <path d="m138 76 15 15 30-30" fill="none" stroke="var(--color-white)" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" />
+          )}
           {(picture === 'preparing' || picture === 'received') && (
-            <path d="M138 56h44l-5 44h-34zM182 62h8a9 9 0 0 1 0 18h-8" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />
+            <path d="M138 56h44l-5 44h-34zM182 62h8a9 9 0 0 1 0 18h-8" fill="none" stroke="var(--color-white)" strokeWidth="6" strokeLinejoin="round" />
           )}
           {(picture === 'delivering' || picture === 'delivering2') && (
-            <path d="M124 92h72M132 92l10-30h26l14 30M144 62l4-10" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />
+            <path d="M124 92h72M132 92l10-30h26l14 30M144 62l4-10" fill="none" stroke="var(--color-white)" strokeWidth="6" strokeLinejoin="round" />
           )}
           {picture === 'pickup' && (
-            <path d="M140 60h40l-4 44h-32zM148 60v-6a12 12 0 0 1 24 0v6" fill="none" stroke="#fff" strokeWidth="6" strokeLinejoin="round" />
+            <path d="M140 60h40l-4 44h-32zM148 60v-6a12 12 0 0 1 24 0v6" fill="none" stroke="var(--color-white)" strokeWidth="6" strokeLinejoin="round" />
           )}
         </svg>
       )}
@@ -139,7 +141,7 @@ function StatusPicture({ picture }: { picture: TrackingPicture }) {
 
 function Progress({ status }: { status: number }) {
   const lit = litSteps(status);
-  const colour = (on: boolean) => (on ? '#16277a' : '#e5e5e4');
+  const colour = (on: boolean) => (on ? 'var(--color-brand-navy)' : 'var(--color-track-idle)');
   return (
     <div className={styles.progress} data-testid="tracking-progress" data-lit={lit.map((on) => (on ? 1 : 0)).join('')}>
       <StepIcon step={1} color={colour(lit[0])} />
@@ -267,7 +269,7 @@ function OrderNotice({ order, onReload }: { order: Order; onReload: () => void }
   return (
     <div className={styles.notice} data-testid="order-notice">
       {order.appStatusTranslate !== '' && (
-        <p className={styles.noticeTitle} style={{ color: order.status === OrderStatus.paymentFailed ? '#cc0000' : '#16277a' }}>
+        <p className={styles.noticeTitle} style={{ color: order.status === OrderStatus.paymentFailed ? 'var(--color-alert-red)' : 'var(--color-brand-navy)' }}>
           {order.appStatusTranslate}
           {order.status === OrderStatus.paymentProcessing && countdown !== null && countdown > 0 && (
             <span className={styles.noticeCountdown}>

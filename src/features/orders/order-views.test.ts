@@ -4,9 +4,9 @@ import { Donation, EligibleMission, OrderPopUp } from '../../data/models/order/o
 import { Order } from '../../data/models/order/order';
 import { OrderProduct } from '../../data/models/order/order-product';
 import { Store } from '../../data/models/store/store';
-import { eInvoiceResult } from './e-invoice-webview';
-import { detailsBottomAction } from './home-order-details-page';
-import { isSafeAdvertisementLink } from './order-list-page';
+import { eInvoiceResult } from './pages/e-invoice-webview';
+import { detailsBottomAction } from './pages/home-order-details-page';
+import { isSafeAdvertisementLink } from './pages/order-list-page';
 import { addonLine, linePrices } from './order-product-section';
 import { maskedWifiPassword, orderCardSpec } from './order-status-style';
 import { isLateOrder, isSafeRiderLink, litSteps, riderPhoneAddress, trackingPicture, updatedTime } from './order-tracking-section';

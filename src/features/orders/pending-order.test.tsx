@@ -6,7 +6,7 @@ import { CancelReason } from '../../data/models/order/cancel-reason';
 import { envelope, mountApp, outletJson, type MountedApp } from '../../test/outlet-pages';
 import { OrderListProvider } from '../../app-state/order-list-provider';
 import { canSubmitCancelReason, cancelRemarks } from './cancel-order';
-import { detailsBottomAction } from './home-order-details-page';
+import { detailsBottomAction } from './pages/home-order-details-page';
 import { hasExpiredGiftReservation, isPayableStatus, payNowStep } from './flows/pending-payment';
 import { voucherLocksPaymentMethod } from './pending-payment-block';
 import { detailsReorderNotice } from './order-details-reorder';

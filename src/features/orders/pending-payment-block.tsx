@@ -34,8 +34,10 @@ export function voucherLocksPaymentMethod(voucher: Pick<Voucher, 'binCode' | 'pr
  * still offered and active.
  */
 export async function loadPaymentMethods(context: ViewContext, order: Order, base: string, preselect: boolean): Promise<void> {
-  const methods = await getPaymentMethods(2, base).catch(() => []);
+  const outcome = await getPaymentMethods(PaymentPurpose.order, base);
   if (!context.mounted) return;
+  // A list that could not be had offers no method, as an empty one.
+  const methods = outcome.kind === 'loaded' ? outcome.value : [];
   context.read(CheckoutProvider).updateMethodList(methods, preselect ? order.paymentChannel : null, preselect ? order.paymentMethod : null);
 }
 

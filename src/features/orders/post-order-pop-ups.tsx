@@ -188,7 +188,8 @@ async function firstOrderDialog(context: ViewContext): Promise<void> {
 
 /** The lucky-draw ticket an order earned, with the way to the game. */
 async function miniGameDialog(context: ViewContext, base: string): Promise<void> {
-  const chance = await getLuckyDrawChance(base);
+  // No chance and no answer read alike: no dialog.
+  const chance = loadedOrNull(await getLuckyDrawChance(base));
   void postTicketNotified(base);
   if (chance === null || !context.mounted) return;
   const play = await showCustomAlertDialog<boolean>(

@@ -38,8 +38,8 @@ function ReceiptChoices() {
   );
   return (
     <div className={styles.receiptOptions}>
-      {option('receipt', tr('App_General_ReceiptOption_DialogButton1'), '#f5f5f5')}
-      {option('invoice', tr('App_General_ReceiptOption_DialogButton2'), '#e9ebf2')}
+      {option('receipt', tr('App_General_ReceiptOption_DialogButton1'), 'var(--color-option-grey)')}
+      {option('invoice', tr('App_General_ReceiptOption_DialogButton2'), 'var(--color-option-blue-grey)')}
     </div>
   );
 }

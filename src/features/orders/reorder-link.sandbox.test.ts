@@ -30,9 +30,12 @@ const stack = () => navigator().routes.map((route) => route.settings.name ?? '(d
 
 /** A latte in the server cart and in the app's copy of it. */
 async function fillCart(): Promise<void> {
-  const outcome = await postAddCart(10, isDeliveryOrder(), 1012, 1, '3', backend.base('my'), { addonIds: [212, 201, 241, 231] });
-  if (outcome.kind !== 'ok') throw new Error(`the cart answered ${outcome.kind}`);
-  backend.read(OrderProvider).updateCart([...outcome.lines]);
+  const outcome = await postAddCart(
+    { categoryId: 10, delivery: isDeliveryOrder(), productId: 1012, quantity: 1, storeId: '3', addonIds: [212, 201, 241, 231] },
+    backend.base('my'),
+  );
+  if (outcome.kind !== 'loaded') throw new Error(`the cart answered ${outcome.kind}`);
+  backend.read(OrderProvider).updateCart([...outcome.value]);
 }
 
 async function serverCartIds(): Promise<number[]> {

@@ -32,7 +32,7 @@ async function reorderIntoEmptyCart(context: ViewContext, base: string, orderId:
     }
   }
   const outcome = await getReorder(base, orderId);
-  if (outcome !== 'done' || !context.mounted) return;
+  if (outcome.kind !== 'loaded' || !context.mounted) return;
   void checkoutNavigation.push(context.navigator, 'checkout_page', { is_reorder: true, is_qr_link: true, is_from_order_list: false });
 }
 
@@ -46,10 +46,12 @@ export async function handleReorderLink(context: ViewContext): Promise<void> {
   try {
     const base = context.read(CountryProvider).urlAddress;
     const last = await getLastOrder(base);
-    if (last.kind !== 'found') return;
-    const { order } = last;
+    if (last.kind !== 'loaded') return;
+    const order = last.value;
     const outlet = await checkOutletTakesOrders(base, order.store === null ? '' : String(order.store.id));
-    if (outlet.kind === 'no-answer') return;
+    // A failed request ends the flow through the catch below; no answer ends it quietly.
+    if (outlet.kind === 'no_connection' && outlet.error !== undefined) throw outlet.error;
+    if (outlet.kind !== 'loaded' && outlet.kind !== 'refused') return;
     if (outlet.kind === 'refused') {
       if (!context.mounted) return;
       await showCustomAlertDialog(

@@ -3,10 +3,10 @@ import { flag, map, namedRecord, none, required, text, value, withDefault } from
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 import type { Order } from '../../data/models/order/order';
 
-const OrderListPage = lazyPage(() => import('./order-list-page'), 'OrderListPage');
-const HomeOrderDetailsPage = lazyPage(() => import('./home-order-details-page'), 'HomeOrderDetailsPage');
-const OrderReceiptPreviewScreen = lazyPage(() => import('./order-receipt-preview-screen'), 'OrderReceiptPreviewScreen');
-const EInvoiceWebview = lazyPage(() => import('./e-invoice-webview'), 'EInvoiceWebview');
+const OrderListPage = lazyPage(() => import('./pages/order-list-page'), 'OrderListPage');
+const HomeOrderDetailsPage = lazyPage(() => import('./pages/home-order-details-page'), 'HomeOrderDetailsPage');
+const OrderReceiptPreviewScreen = lazyPage(() => import('./pages/order-receipt-preview-screen'), 'OrderReceiptPreviewScreen');
+const EInvoiceWebview = lazyPage(() => import('./pages/e-invoice-webview'), 'EInvoiceWebview');
 
 /** The order list, an order's details, its receipt and e-invoice. */
 export function ordersRoutes() {

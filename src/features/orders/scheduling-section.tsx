@@ -50,11 +50,13 @@ async function rescheduleToSlot(context: ViewContext, order: Order, index: numbe
   void LoadingDialog.show(context);
   try {
     const outcome = await rescheduleOrder(requestContext.baseAddress, order.id, rescheduleTimeText(slot));
-    if (outcome.kind === 'done') schedule.updateTempScheduleIndex(index);
-    if (!context.mounted) return outcome.kind === 'done';
+    if (outcome.kind === 'loaded') schedule.updateTempScheduleIndex(index);
+    if (!context.mounted) return outcome.kind === 'loaded';
     LoadingDialog.hide(context);
-    if (outcome.kind !== 'no_answer') await notifyDialog(context, { contentText: outcome.message });
-    return outcome.kind === 'done';
+    // The server's words, whether it moved the order or not; nothing without an answer.
+    if (outcome.kind === 'loaded' || outcome.kind === 'refused')
+      await notifyDialog(context, { contentText: outcome.kind === 'loaded' ? outcome.value : outcome.message });
+    return outcome.kind === 'loaded';
   } catch (error) {
     debugLog(`reschedule (Exception): ${errorText(error)}`);
     if (context.mounted) LoadingDialog.hide(context);

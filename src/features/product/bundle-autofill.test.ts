@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { commitBundleItem, initBundleCandidates, selectLastOrderBundles, setBundleItem } from './bundle-state';
-import { ProductDetailProvider } from './product-detail-provider';
+import { ProductDetailProvider } from './state/product-detail-provider';
 import { rootOf } from './product-test-kit';
 
 const shot = { id: 231, name: 'Shot', amount: '1.50', is_available: 1 };

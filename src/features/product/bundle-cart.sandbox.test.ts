@@ -6,7 +6,7 @@ import { OrderProvider } from '../../app-state/order-provider';
 import { prefillBundleFromCart, type PrefillEffects } from './bundle-prefill';
 import { bundleEstimate } from './bundle-rules';
 import { executeCartAction, type CartActionEffects } from './product-cart-actions';
-import { ProductDetailProvider } from './product-detail-provider';
+import { ProductDetailProvider } from './state/product-detail-provider';
 import {
   candidateWithDetails,
   commitBundleItem,
@@ -66,8 +66,8 @@ async function open(productId: number, cartId: number | null = null) {
 async function choose(provider: ProductDetailProvider, key: string, index: number, addonIds: readonly number[] = []) {
   const candidate = provider.bundlePrdtList.get(key)![index];
   const details = await getProductDetails(backend.base('my'), { productId: candidate.product.id, storeId: STORE_ID, type: '2', isEdit: 0 });
-  if (details.kind !== 'ok') throw new Error('no details');
-  replaceCandidate(provider, key, index, candidateWithDetails(candidate, details.root));
+  if (details.kind !== 'loaded') throw new Error('no details');
+  replaceCandidate(provider, key, index, candidateWithDetails(candidate, details.value));
   setBundleItem(provider, key, index);
   resetTempBundleToPrevious(provider);
   provider.selectDefaultAddons();
@@ -131,7 +131,7 @@ describe('a bundle against the sandbox', () => {
       cart: backend.read(OrderProvider).cart,
       loadDetails: async (id) => {
         const outcome = await getProductDetails(backend.base('my'), { productId: id, storeId: STORE_ID, type: '2', isEdit: 1 });
-        return outcome.kind === 'ok' ? outcome.root : null;
+        return outcome.kind === 'loaded' ? outcome.value : null;
       },
       showBusy: () => undefined,
       hideBusy: () => undefined,
@@ -217,7 +217,7 @@ describe('editing a bundle whose items cannot be loaded', () => {
     const outcome = prefillBundleFromCart(provider, {
       cart,
       // Two of the three fail; each answers only when released.
-      loadDetails: (id) => new Promise((resolve) => settle.push(() => resolve(id === 1030 && drink.kind === 'ok' ? drink.root : null))),
+      loadDetails: (id) => new Promise((resolve) => settle.push(() => resolve(id === 1030 && drink.kind === 'loaded' ? drink.value : null))),
       showBusy: () => log.push('busy'),
       hideBusy: () => log.push('idle'),
       failAndClose: async () => void log.push('dialog and close'),

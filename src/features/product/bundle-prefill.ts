@@ -9,7 +9,7 @@ import { AddonDetails } from '../../data/models/product/addon';
 import type { ProductSelection, RootProduct } from '../../data/models/product/root-product';
 import { ProductSelection as Selection } from '../../data/models/product/root-product';
 import { preferredVariant } from './bundle-rules';
-import type { ProductDetailProvider } from './product-detail-provider';
+import type { ProductDetailProvider } from './state/product-detail-provider';
 import { updateSelectedBundles } from './bundle-state';
 
 export interface PrefillEffects {

@@ -1,3 +1,4 @@
+import { loadedOrNull } from '../../data/endpoints/endpoint-outcome';
 /**
  * The state of a set (a bundle of slots) and of the upsells on the product
  * page, as operations on `ProductDetailProvider`: the candidates of each slot
@@ -9,7 +10,7 @@ import { ProductSelection as Selection, type ProductSelection, type RootProduct 
 import type { RootProductType } from '../../data/models/product/root-product-type';
 import { defaultAddons, sameIds } from './addon-rules';
 import { preferredVariant, variantOfItem, type VariantChoice } from './bundle-rules';
-import type { ProductDetailProvider } from './product-detail-provider';
+import type { ProductDetailProvider } from './state/product-detail-provider';
 
 /** The candidates of every slot, in pool order (each a fresh selection of the pool item), and the slots' last orders. */
 export function initBundleCandidates(p: ProductDetailProvider): void {
@@ -225,7 +226,7 @@ export function missingBundleSlot(p: ProductDetailProvider): string | null {
 export async function loadBundleItemDetails(p: ProductDetailProvider, base: string, productId: number, menuBase: string = base): Promise<RootProduct | null> {
   const { getProductDetails } = await import('../../data/endpoints/product-endpoints');
   const outcome = await getProductDetails(base, { productId, storeId: p.storeId, type: p.type, isEdit: p.isEdit }, menuBase);
-  return outcome.kind === 'ok' ? outcome.root : null;
+  return loadedOrNull(outcome);
 }
 
 /** Chooses the variant a freshly loaded candidate opens with. */
@@ -262,8 +263,8 @@ export async function getUpsellPrdts(p: ProductDetailProvider, base: string, sto
   const { getUpsellProducts } = await import('../../data/endpoints/product-endpoints');
   const outcome = await getUpsellProducts(base, storeId);
   // The page asked for them has closed (or shows another product): its offers are not this one's.
-  if (visit !== p.visitId || outcome.kind !== 'ok' || outcome.categories.length === 0) return;
-  const [main, ...others] = outcome.categories;
+  if (visit !== p.visitId || outcome.kind !== 'loaded' || outcome.value.length === 0) return;
+  const [main, ...others] = outcome.value;
   const chosen = main.products.slice(0, UPSELL_COUNT);
   if (chosen.length < UPSELL_COUNT) {
     const taken = new Set(chosen.map((p) => p.id));

@@ -19,7 +19,7 @@ import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../app-state/order-provider';
 import { moneyText } from './price-estimate';
 import { ProductAddons } from './product-addons';
-import { ProductDetailProvider } from './product-detail-provider';
+import { ProductDetailProvider } from './state/product-detail-provider';
 import { ProductBundleHotIceSelection } from './parts/product-temperatures';
 import styles from './product-sections.module.css';
 import {

@@ -3,7 +3,7 @@ import { OrderProvider } from '../../app-state/order-provider';
 import { openSandboxBackend, type SandboxBackend } from '../../test/sandbox-backend';
 import { estimatePrice } from './price-estimate';
 import { executeCartAction, type CartAction, type CartActionEffects } from './product-cart-actions';
-import { ProductDetailProvider } from './product-detail-provider';
+import { ProductDetailProvider } from './state/product-detail-provider';
 
 /*
  * The product page's state and cart actions against the sandbox: load a

@@ -12,7 +12,7 @@ import type { ProductSelection } from '../../data/models/product/root-product';
 import { chosenAddonIds } from './addon-rules';
 import { bundleComplete, bundleEntries } from './bundle-rules';
 import { eligibleDiscountQuantity } from './price-estimate';
-import type { ProductDetailProvider } from './product-detail-provider';
+import type { ProductDetailProvider } from './state/product-detail-provider';
 import { editRequiredBundleError } from './bundle-state';
 import type { ProductPageResult } from './routes';
 
@@ -112,17 +112,20 @@ async function addUpsells(provider: ProductDetailProvider, effects: CartActionEf
       categoryId: provider.upsellCategoryId,
       discountQuantity: null,
     });
-    if (outcome.kind !== 'ok') {
+    if (outcome.kind !== 'loaded') {
       failed.push(upsell.product.name);
       continue;
     }
     if (refresh) {
       effects.logUpsellAdded?.(upsell.product, upsell.quantity, buyNow);
-      effects.updateCart(outcome.lines);
+      effects.updateCart(outcome.value);
     }
   }
   return failed;
 }
+
+/** The failure dialog of a cart change that was refused or got no answer. */
+const FAILURE_DIALOG = { refused: 'refused', no_connection: 'noAnswer' } as const;
 
 export async function executeCartAction(provider: ProductDetailProvider, action: CartAction, effects: CartActionEffects): Promise<CartActionOutcome> {
   if (provider.isAddingCart) return 'busy';
@@ -149,15 +152,15 @@ export async function executeCartAction(provider: ProductDetailProvider, action:
     editRequiredBundleError(provider, false);
     effects.showBusy();
     const outcome = await send(provider, action, effects);
-    if (outcome.kind === 'noAnswer' || outcome.kind === 'refused') {
+    if (outcome.kind === 'no_connection' || outcome.kind === 'refused') {
       effects.hideBusy();
-      effects.showFailure(outcome.kind, action, outcome.kind === 'refused' ? outcome.message : '');
+      effects.showFailure(FAILURE_DIALOG[outcome.kind], action, outcome.kind === 'refused' ? outcome.message : '');
       return 'failed';
     }
-    if (outcome.kind === 'failed') return 'failed';
+    if (outcome.kind !== 'loaded') return 'failed';
     // Buy now of a single product goes straight to checkout, which loads the cart itself.
     const refresh = action !== 'orderNow' || provider.isBundle;
-    if (refresh) effects.updateCart(outcome.lines);
+    if (refresh) effects.updateCart(outcome.value);
     const failedUpsells = adding ? await addUpsells(provider, effects, refresh, action === 'orderNow') : [];
     effects.hideBusy();
     if (adding) effects.logAddToCart(action, selection.quantity);

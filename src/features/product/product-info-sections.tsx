@@ -12,7 +12,7 @@ import { notifyDialog } from '../../ui/confirmation-dialogs';
 import { SafeHtml } from '../../ui/safe-html';
 import { showToast } from '../../ui/toast';
 import { launchURL } from '../../ui/url-launch';
-import { ProductDetailProvider } from './product-detail-provider';
+import { ProductDetailProvider } from './state/product-detail-provider';
 import styles from './product-sections.module.css';
 import { BannerComponentType, BannerCtaType } from '../../data/models/notification/banner-component';
 import { NetworkPicture } from '../../ui/network-picture';

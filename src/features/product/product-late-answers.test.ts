@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductCategory } from '../../data/models/product/product-category';
 import { getUpsellPrdts } from './bundle-state';
-import { ProductDetailProvider } from './product-detail-provider';
+import { ProductDetailProvider } from './state/product-detail-provider';
 import { productJson, rootOf } from './product-test-kit';
 
 /** Answers held back until the test lets them go, in the order it chooses. */
@@ -16,10 +16,10 @@ const AMERICANO = 2001;
 const PUFF = 3001;
 const cart = { cart: [], productQuantity: new Map<number, number>() };
 const request = (productId: number) => ({ type: '2', isEdit: 0, productId, storeId: '7' });
-const answerDetails = (id: number) => pending.details.get(id)!({ kind: 'ok', root: rootOf({ general: { id, name: `Product ${id}` } }) });
+const answerDetails = (id: number) => pending.details.get(id)!({ kind: 'loaded', value: rootOf({ general: { id, name: `Product ${id}` } }) });
 const upsellAnswer = (ids: number[]) => ({
-  kind: 'ok',
-  categories: [ProductCategory.fromJson({ category_id: 9, category_name: 'Pairs', products: ids.map((id) => productJson({ id })) })],
+  kind: 'loaded',
+  value: [ProductCategory.fromJson({ category_id: 9, category_name: 'Pairs', products: ids.map((id) => productJson({ id })) })],
 });
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

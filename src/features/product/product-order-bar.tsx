@@ -5,7 +5,7 @@ import { chosenAddonNames } from './addon-rules';
 import { estimatePrice, moneyText, originalPrice } from './price-estimate';
 import { bundleEstimate } from './bundle-rules';
 import { canOrder as orderable, type CartAction } from './product-cart-actions';
-import { ProductDetailProvider } from './product-detail-provider';
+import { ProductDetailProvider } from './state/product-detail-provider';
 import styles from './product-details-screen.module.css';
 
 const tr = LocalizationHelper.tr;

@@ -4,7 +4,7 @@ import { LocalizationHelper } from '../../kernel/localization/localization-helpe
 import { useWatch } from '../../kernel/state/holder-registry';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { moneyText } from './price-estimate';
-import { ProductDetailProvider } from './product-detail-provider';
+import { ProductDetailProvider } from './state/product-detail-provider';
 import styles from './product-sections.module.css';
 import { editUpsellQuantity } from './bundle-state';
 import { NetworkPicture } from '../../ui/network-picture';

@@ -2,7 +2,7 @@ import { lazyPage } from '../../kernel/routes/lazy-page';
 import { integer, map, optional, required, text } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
 
-const ProductDetailsScreen = lazyPage(() => import('./product-details-screen'), 'ProductDetailsScreen');
+const ProductDetailsScreen = lazyPage(() => import('./pages/product-details-screen'), 'ProductDetailsScreen');
 
 /** One product of the menu. */
 /** What the product page is popped with: the cart changed, checkout was asked for, or the edited line was removed. */

@@ -1,7 +1,7 @@
 import { eagerPage } from '../../kernel/routes/lazy-page';
 import { checkedValue, flag, none } from '../../kernel/routes/route-arguments';
 import { route, type RouteTypes } from '../../kernel/routes/route-spec';
-import { CountryDetectionPage as CountryDetectionView } from './country-detection-page';
+import { CountryDetectionPage as CountryDetectionView } from './pages/country-detection-page';
 import { OnboardingScreenPage as OnboardingPage, SelectCountryPage as SelectCountry, SplashScreenPage as SplashScreen } from './start-pages';
 
 /*

@@ -300,7 +300,7 @@ describe('getNearbyOutlets', () => {
 
 describe('the splash update check', () => {
   it('reads the same mobile-services check', async () => {
-    const { chooseUpdateEntry } = await import('../start/splash-provider');
+    const { chooseUpdateEntry } = await import('../start/state/splash-provider');
     const update = { android: 'play', huawei: 'gallery' } as unknown as Parameters<typeof chooseUpdateEntry>[0];
     expect(await chooseUpdateEntry(update)).toBe('play');
     services.google = false;

@@ -7,7 +7,8 @@
  * still shown and ends quietly when it is not.
  */
 import { createElement } from 'react';
-import { getNearestPickupOutlets, type NearestOutletsAnswer } from '../../data/endpoints/location-endpoints';
+import { getNearestPickupOutlets } from '../../data/endpoints/location-endpoints';
+import type { EndpointFailure } from '../../data/endpoints/endpoint-outcome';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { requestContext } from '../../context/request-context';
 import { PreferenceKeys } from '../../data/request/preferences/preference-keys';
@@ -213,21 +214,29 @@ async function navigateToOutletNearbyPage(context: ViewContext, fromHomePage: bo
 }
 
 /** True or false as the pages answered; null when the server listed no outlet that could be read. */
+/** Another status, no outlet list or an unreadable answer: the server's words when it gave some, then the outlet list when started from home. */
+async function refusedNearbyStep(context: ViewContext, fromHomePage: boolean, answer: EndpointFailure): Promise<boolean> {
+  const message = answer.kind === 'refused' ? answer.message : '';
+  await showErrorDialog(context, message || LocalizationHelper.tr('App_General_Error_Message'));
+  if (context.mounted && fromHomePage) return navigateToPickupPage(context);
+  return false;
+}
+
 async function nearbyOutletsStep(context: ViewContext, fromHomePage: boolean, location: CacheLocation): Promise<boolean | null> {
   try {
-    const answer: NearestOutletsAnswer = await getNearestPickupOutlets(requestContext.baseAddress, location.latitude, location.longitude);
+    const answer = await getNearestPickupOutlets(requestContext.baseAddress, location.latitude, location.longitude);
+    // A failed request reaches the catch below, as it always has.
+    if (answer.kind === 'no_connection' && answer.error !== undefined) throw answer.error;
     if (!context.mounted) return false;
     LoadingDialog.hide(context);
     switch (answer.kind) {
-      case 'noAnswer':
+      case 'no_connection':
         void showErrorDialog(context, LocalizationHelper.tr('App_General_Error_Message'));
         return false;
-      case 'outlets':
-        return answer.outlets.length > 0 ? await navigateToOutletNearbyPage(context, fromHomePage, answer.outlets) : null;
-      case 'refused':
-        await showErrorDialog(context, answer.message || LocalizationHelper.tr('App_General_Error_Message'));
-        if (context.mounted && fromHomePage) return navigateToPickupPage(context);
-        return false;
+      case 'loaded':
+        return answer.value.outlets.length > 0 ? await navigateToOutletNearbyPage(context, fromHomePage, answer.value.outlets) : null;
+      default:
+        return refusedNearbyStep(context, fromHomePage, answer);
     }
   } catch (error) {
     if (context.mounted) LoadingDialog.hide(context);
@@ -280,7 +289,9 @@ export async function getNearbyOutlets(context: ViewContext, baseAddress: string
   void LoadingDialog.show(context);
   try {
     const answer = await getNearestPickupOutlets(baseAddress, location.latitude, location.longitude);
-    return answer.kind === 'outlets' ? [...answer.outlets] : [];
+    if (answer.kind === 'no_connection' && answer.error !== undefined) throw answer.error;
+    // No outlets and no answer read alike here: the map shows none.
+    return answer.kind === 'loaded' ? [...answer.value.outlets] : [];
   } catch (error) {
     debugLog(`Get Nearby Outlets (Exception) : ${errorText(error)}`);
     return [];

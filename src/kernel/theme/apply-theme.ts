@@ -2,6 +2,7 @@ import { appTheme, type AppTheme } from './app-theme';
 import { cssColor } from './colors';
 import { ensureFontLoaded } from './downloadable-fonts';
 import { FontConfig } from './font-config';
+import { paletteCssVariables } from './palette';
 
 function kebab(name: string): string {
   return name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
@@ -11,7 +12,8 @@ function kebab(name: string): string {
  * The theme as CSS custom properties: `--color-<role>` for the colour
  * scheme, `--theme-*` for the page colours, `--text-<style>-size`,
  * `-line-height`, `-weight` and `-letter-spacing` for the type scale, and
- * the dialog, sheet, card, menu and date-picker values.
+ * the dialog, sheet, card, menu and date-picker values, and the palette's
+ * named colours as `--color-<name>` (palette.ts).
  */
 export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const vars: Record<string, string> = {
@@ -30,6 +32,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--date-picker-header-foreground': cssColor(theme.datePicker.headerForegroundColor),
     '--date-picker-surface-tint': cssColor(theme.datePicker.surfaceTintColor),
   };
+  Object.assign(vars, paletteCssVariables());
   for (const [role, color] of Object.entries(theme.colorScheme)) vars[`--color-${kebab(role)}`] = cssColor(color);
   for (const [name, s] of Object.entries(theme.textTheme)) {
     const prefix = `--text-${kebab(name)}`;

@@ -2,7 +2,7 @@ import { preloadStartPages } from '../../features/start/start-pages';
 import { screen, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { OnboardingPage } from '../../features/start/onboarding-page';
+import { OnboardingPage } from '../../features/start/pages/onboarding-page';
 import { HomePage } from '../../features/home/home-page-route';
 import { FaqAnswerPage } from '../../features/help/routes';
 import { MenuPage } from '../../features/menu/menu-page-route';

@@ -16,7 +16,7 @@ const PLACES: { name: string; position: LatLng; picture?: boolean }[] = [
 const PICTURE =
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="52" viewBox="0 0 40 52"><path d="M20 1C9.5 1 1 9.3 1 19.6 1 33.5 20 51 20 51s19-17.5 19-31.4C39 9.3 30.5 1 20 1z" fill="#0b7a4b" stroke="#fff" stroke-width="2"/><circle cx="20" cy="20" r="7" fill="#fff"/></svg>',
+    '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="52" viewBox="0 0 40 52"><path d="M20 1C9.5 1 1 9.3 1 19.6 1 33.5 20 51 20 51s19-17.5 19-31.4C39 9.3 30.5 1 20 1z" fill="var(--color-demo-green)" stroke="var(--color-white)" stroke-width="2"/><circle cx="20" cy="20" r="7" fill="var(--color-white)"/></svg>',
   );
 
 const position = (at: CameraPosition) => `${at.target.latitude.toFixed(5)},${at.target.longitude.toFixed(5)}@${at.zoom}`;
@@ -61,7 +61,7 @@ export function MapViewDemoPage({ make }: { make: MapMake }) {
   };
 
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
+    <div style={{ height: '100%', overflowY: 'auto', background: 'var(--color-white)' }}>
       <CustomAppbar title="Map view" showBack />
       <p data-testid="result" style={{ padding: '0 16px' }}>
         {result}

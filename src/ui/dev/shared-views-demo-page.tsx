@@ -100,14 +100,14 @@ export function SharedViewsDemoPage() {
   let countdown: ReactNode = null;
   if (countdownKey > 0) {
     countdown = (
-      <div style={{ background: '#16277a', padding: 8, display: 'inline-block' }}>
+      <div style={{ background: 'var(--color-brand-navy)', padding: 8, display: 'inline-block' }}>
         <OrderCountdownTimer key={countdownKey} seconds={3} isInline onFinished={() => setFinished((n) => n + 1)} />
       </div>
     );
   }
 
   return (
-    <div style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
+    <div style={{ height: '100%', overflowY: 'auto', background: 'var(--color-white)' }}>
       <CustomAppbar title="Shared views" showBack />
       <p data-testid="result" style={{ padding: '0 16px' }}>
         {result}

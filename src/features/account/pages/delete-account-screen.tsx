@@ -87,13 +87,13 @@ export function DeleteAccountScreen() {
     const outcome = await deactivateAccount(base, reason);
     if (!context.mounted) return;
     LoadingDialog.hide(context);
-    if (outcome.kind === 'deleted') await login.logout(context, 'delete');
+    if (outcome.kind === 'loaded') await login.logout(context, 'delete');
     else showGeneralError(context);
   };
 
   return (
     <div className={styles.page} data-testid="delete-account-page">
-      <CustomAppbar title={tr('App_DeleteAccountPage_DeleteAccount_HeaderTitle')} showBack backgroundColor="#fff" />
+      <CustomAppbar title={tr('App_DeleteAccountPage_DeleteAccount_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       {description === null ? (
         <div className={styles.centred} role="status" aria-label={tr('App_General_Loading_Text') || 'Loading'}>
           <span className={styles.spinner} />

@@ -34,9 +34,9 @@ const tr = LocalizationHelper.tr;
 export function OrvoLogo() {
   return (
     <svg className={styles.logo} viewBox="0 0 84 84" role="img" aria-label="Orvo Zirode">
-      <circle cx="42" cy="42" r="42" fill="#16277a" />
-      <circle cx="42" cy="42" r="31" fill="none" stroke="#fff" strokeWidth="3" opacity="0.35" />
-      <path d="M30 30h24L31 54h23" fill="none" stroke="#fff" strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
+      <circle cx="42" cy="42" r="42" fill="var(--color-brand-navy)" />
+      <circle cx="42" cy="42" r="31" fill="none" stroke="var(--color-white)" strokeWidth="3" opacity="0.35" />
+      <path d="M30 30h24L31 54h23" fill="none" stroke="var(--color-white)" strokeWidth="6" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -96,7 +96,7 @@ export function PhoneNumberField({ value, onChange }: PhoneNumberFieldProps) {
         <span>+{country.countryCode ?? ''}</span>
         {canPick && (
           <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true">
-            <path d="M1.5 3.5 5 7l3.5-3.5" fill="none" stroke="#16277a" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
+            <path d="M1.5 3.5 5 7l3.5-3.5" fill="none" stroke="var(--color-brand-navy)" strokeWidth="1.6" strokeLinecap="round" strokeLinejoin="round" />
           </svg>
         )}
       </button>

@@ -46,7 +46,7 @@ export type Field = 'firstName' | 'lastName' | 'email';
 
 /** A picture larger than this many MiB is refused. */
 export const MAX_AVATAR_MIB = 20;
-const DARK_BLUE = '#16277a';
+const DARK_BLUE = 'var(--color-brand-navy)';
 // The backend's name rule: letters and marks of any script, digits, blank, apostrophe, full stop, hyphen; a letter or digit first.
 const NAME_ALLOWED = /[^\p{L}\p{M}\p{Nd} '’.-]/gu;
 const NAME_LEADING = /^[ '’.-]+/u;
@@ -98,8 +98,8 @@ export function pictureTooLarge(bytes: number): boolean {
 function CameraGlyph() {
   return (
     <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M4 8h3l2-3h6l2 3h3v11H4z" fill="none" stroke="#fff" strokeWidth="2" strokeLinejoin="round" />
-      <circle cx="12" cy="13" r="3.5" fill="none" stroke="#fff" strokeWidth="2" />
+      <path d="M4 8h3l2-3h6l2 3h3v11H4z" fill="none" stroke="var(--color-white)" strokeWidth="2" strokeLinejoin="round" />
+      <circle cx="12" cy="13" r="3.5" fill="none" stroke="var(--color-white)" strokeWidth="2" />
     </svg>
   );
 }
@@ -336,7 +336,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
       ? 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_ErrorMessage1'
       : 'App_ProfileRegisterPage_EditProfileInfo_Placeholder4_ErrorMessage2';
   const anyError = errors.firstName || errors.lastName || errors.email || errors.dob;
-  const buttonColor = register ? (anyError || !agreed ? '#c3c3c3' : DARK_BLUE) : anyError ? '#be9e74' : DARK_BLUE;
+  const buttonColor = register ? (anyError || !agreed ? 'var(--color-button-register-disabled)' : DARK_BLUE) : anyError ? 'var(--color-brand-gold)' : DARK_BLUE;
 
   const onChanged = (field: Field, text: string) => setErrors((e) => ({ ...e, [field]: text.trim() === '' }));
 
@@ -448,14 +448,14 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
     if (picked) {
       const uploaded = await uploadAvatar(baseAddress.current, picked);
       if (!context.mounted) return;
-      if (uploaded.kind !== 'uploaded') {
+      if (uploaded.kind !== 'loaded') {
         // The profile is not saved with a missing picture: the stored avatar stays.
         LoadingDialog.hide(context);
         setPicked(null);
         void notifyDialog(context, { contentText: tr('App_ProfileRegisterPage_AvatarUpload_ErrorMessage') });
         return;
       }
-      avatar = uploaded.address;
+      avatar = uploaded.value;
     }
     const update = new UserUpdate(
       firstName.trim(),
@@ -470,7 +470,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
     const outcome = await updateProfile(baseAddress.current, update);
     if (!context.mounted) return;
     LoadingDialog.hide(context);
-    if (outcome.kind === 'saved') {
+    if (outcome.kind === 'loaded') {
       await notifyDialog(context, {
         titleText: tr('App_ProfileRegisterPage_UpdateProfileSuccessful_DialogTitle'),
         contentText: tr('App_ProfileRegisterPage_UpdateProfileSuccessful_DialogMessage'),
@@ -550,7 +550,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
           type="email"
           readOnly={emailLocked}
           enabled={!emailLocked}
-          color={emailLocked ? '#b4b4b4' : DARK_BLUE}
+          color={emailLocked ? 'var(--color-grey-light)' : DARK_BLUE}
           testId="field-email"
         />
         <ProfileField
@@ -586,7 +586,7 @@ export function ProfileRegisterPage({ register = false, incomplete = false, phon
             readOnly
             enabled={false}
             filled
-            color="#b4b4b4"
+            color="var(--color-grey-light)"
             testId="field-phone"
           />
         )}

@@ -32,7 +32,7 @@ import type { TextKey } from '../../../kernel/localization/text-key';
 const tr = LocalizationHelper.tr;
 const PAGE = 'settings_page';
 // A darker grey than the design's light one, so that the white text can be read.
-const TOAST = { backgroundColor: '#5f5f5f', fontSize: 12 } as const;
+const TOAST = { backgroundColor: 'var(--color-grey-charcoal)', fontSize: 12 } as const;
 
 function log(action: string): void {
   void AnalyticsHelper.logEvent(PAGE, action);
@@ -193,7 +193,7 @@ function PrivacySettings() {
     await users.updateUser(base);
     if (!context.mounted) return;
     LoadingDialog.hide(context);
-    if (outcome.kind === 'saved') {
+    if (outcome.kind === 'loaded') {
       showToast(tr('App_SettingsPage_EmailAlert_ToastMessage'), TOAST);
       return;
     }
@@ -374,7 +374,7 @@ function ContactSettings() {
     togglePrivacyBusy(true);
     try {
       const outcome = await updateProfile(base, buildPrivacyUpdate(current));
-      if (outcome.kind === 'saved') {
+      if (outcome.kind === 'loaded') {
         await users.updateUser(base);
       } else if (context.mounted) {
         void notifyDialog(context, {
@@ -478,7 +478,7 @@ export function SettingsScreen() {
   });
   return (
     <div className={styles.page} data-testid="settings-page">
-      <CustomAppbar title={tr('App_SettingsPage_Setting_HeaderTitle')} showBack backgroundColor="#fff" />
+      <CustomAppbar title={tr('App_SettingsPage_Setting_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       <div className={styles.settingsBody}>
         <PrivacySettings />
         <LocationPreferencesSettings />

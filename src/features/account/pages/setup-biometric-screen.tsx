@@ -24,9 +24,9 @@ const PAGE = 'setup_biometrics_page';
 function BiometricPicture() {
   return (
     <svg className={styles.picture} viewBox="0 0 200 200" role="img" aria-hidden="true">
-      <circle cx="100" cy="100" r="92" fill="#eef1fb" />
-      <path d="M100 30 150 50v42c0 34-22 62-50 76-28-14-50-42-50-76V50z" fill="#16277a" />
-      <g fill="none" stroke="#fff" strokeWidth="5" strokeLinecap="round">
+      <circle cx="100" cy="100" r="92" fill="var(--color-pale-blue)" />
+      <path d="M100 30 150 50v42c0 34-22 62-50 76-28-14-50-42-50-76V50z" fill="var(--color-brand-navy)" />
+      <g fill="none" stroke="var(--color-white)" strokeWidth="5" strokeLinecap="round">
         <path d="M78 88a22 22 0 0 1 44 0v10" />
         <path d="M88 120c4-8 6-18 6-30a6 6 0 0 1 12 0c0 16-3 30-10 42" />
         <path d="M70 110c2-6 2-14 2-22a28 28 0 0 1 56 0c0 10-1 20-4 28" />

@@ -1,4 +1,4 @@
-import { FeedbackProvider } from '../../help/feedback-provider';
+import { FeedbackProvider } from '../../help/state/feedback-provider';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getActiveOrderCount, loadCustomer } from '../../../data/endpoints/account-settings-endpoints';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
@@ -196,8 +196,8 @@ function PersonalInfo({ user, onProfile }: { user: User; onProfile: () => void }
               role="img"
               aria-label={tr('App_AccountPage_Verified_Text') || 'Verified'}
             >
-              <circle cx="7" cy="7" r="7" fill="#2aa952" />
-              <path d="M4 7.2 6 9.2 10 5" fill="none" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+              <circle cx="7" cy="7" r="7" fill="var(--color-verified-green)" />
+              <path d="M4 7.2 6 9.2 10 5" fill="none" stroke="var(--color-white)" strokeWidth="1.6" strokeLinecap="round" />
             </svg>
           )}
         </p>
@@ -235,8 +235,8 @@ function LoyaltyCard({
       />
       <div className={styles.cardTop}>
         <svg className={styles.cup} viewBox="0 0 40 56" aria-hidden="true">
-          <path d="M6 8h28l-3 44H9z" fill="#16277a" />
-          <path d="M4 4h32v5H4z" fill="#2a3da8" />
+          <path d="M6 8h28l-3 44H9z" fill="var(--color-brand-navy)" />
+          <path d="M4 4h32v5H4z" fill="var(--color-brand-blue-bright)" />
         </svg>
         {activated ? (
           <div className={styles.balanceBlock}>
@@ -288,7 +288,7 @@ function LoyaltyCard({
             {level?.title ?? ''}
             {level?.isElite === true && (
               <svg className={styles.crown} width="16" height="14" viewBox="0 0 16 14" role="img" aria-label="crown">
-                <path d="M1 4l4 3 3-6 3 6 4-3-2 9H3z" fill="#c9a13b" />
+                <path d="M1 4l4 3 3-6 3 6 4-3-2 9H3z" fill="var(--color-gold-crown)" />
               </svg>
             )}
           </span>
@@ -347,10 +347,10 @@ export function UserProfileMainScreen() {
       void loadCustomer(base).then((outcome) => {
         if (!context.mounted) return;
         if (outcome.kind === 'loaded') {
-          users.user = outcome.user;
-          UserProvider.tellServices(outcome.user);
+          users.user = outcome.value;
+          UserProvider.tellServices(outcome.value);
           setUserLoaded(true);
-        } else if (outcome.kind === 'expired') {
+        } else if (outcome.kind === 'refused' && outcome.statusCode === 401) {
           void showLogOutDialogGlobal(context);
         }
       });

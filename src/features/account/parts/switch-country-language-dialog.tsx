@@ -34,10 +34,10 @@ function SelectionCircle({ selected }: { selected: boolean }) {
       {selected ? (
         <>
           <circle cx="10" cy="10" r="10" fill={UiColors.primary} />
-          <path d="M5.5 10.3 8.6 13.2 14.5 7" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+          <path d="M5.5 10.3 8.6 13.2 14.5 7" fill="none" stroke="var(--color-white)" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
         </>
       ) : (
-        <circle cx="10" cy="10" r="9" fill="none" stroke="#aaacaf" strokeWidth="1.5" />
+        <circle cx="10" cy="10" r="9" fill="none" stroke="var(--color-grey-cool)" strokeWidth="1.5" />
       )}
     </svg>
   );
@@ -74,8 +74,8 @@ function SheetButton({ label, enabled, onPressed, testId }: { label: string; ena
     <div className={styles.button}>
       <ThemeButton
         label={label}
-        backgroundColor={enabled ? UiColors.primary : '#ebebeb'}
-        textColor={enabled ? UiColors.white : '#aaacaf'}
+        backgroundColor={enabled ? UiColors.primary : 'var(--color-grey-pale)'}
+        textColor={enabled ? UiColors.white : 'var(--color-grey-cool)'}
         onPressed={enabled ? onPressed : undefined}
         testId={testId}
       />
@@ -108,8 +108,8 @@ function CountryListTile({ country, currentIsoCode, isSelected, isLast, onTap }:
       {isSelected && !isCurrent && (
         <div className={styles.notice} role="note" data-testid="switch-country-notice">
           <svg className={styles.noticeIcon} width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
-            <circle cx="9" cy="9" r="8" fill="none" stroke="#e0312c" strokeWidth="1.6" />
-            <path d="M9 8v5M9 5.2v.1" stroke="#e0312c" strokeWidth="1.8" strokeLinecap="round" />
+            <circle cx="9" cy="9" r="8" fill="none" stroke="var(--color-warning-red)" strokeWidth="1.6" />
+            <path d="M9 8v5M9 5.2v.1" stroke="var(--color-warning-red)" strokeWidth="1.8" strokeLinecap="round" />
           </svg>
           <span>
             <strong className={styles.noticeTitle}>{tr('App_General_SwitchCountryAlert_DialogTitle')}</strong>
@@ -297,9 +297,9 @@ function CountryLanguageWidget({ onSelect }: { onSelect: (choice: 'country' | 'l
   return (
     <section className={styles.page} aria-labelledby="choose-country-title" data-testid="country-language-chooser">
       <svg className={styles.worldPin} width="136" height="136" viewBox="0 0 136 136" aria-hidden="true">
-        <circle cx="68" cy="72" r="52" fill="#eef1fb" />
+        <circle cx="68" cy="72" r="52" fill="var(--color-pale-blue)" />
         <path d="M68 24c-15 0-27 12-27 27 0 20 27 45 27 45s27-25 27-45c0-15-12-27-27-27z" fill={UiColors.primary} />
-        <circle cx="68" cy="51" r="10" fill="#fff" />
+        <circle cx="68" cy="51" r="10" fill="var(--color-white)" />
       </svg>
       <h2 id="choose-country-title" className={styles.heading}>
         {tr('App_General_ChangeCountryLanguage_SelectYourCountry')}

@@ -29,9 +29,9 @@ describe('against the sandbox', () => {
   it('e-mail invoices go off and on, and a refusal is reported as one', async () => {
     const invoices = async () => {
       const outcome = await loadCustomer(base);
-      return outcome.kind === 'loaded' ? outcome.user.isEmailInvoice : null;
+      return outcome.kind === 'loaded' ? outcome.value.isEmailInvoice : null;
     };
-    expect(await updateEmailInvoice(base, false)).toEqual({ kind: 'saved' });
+    expect(await updateEmailInvoice(base, false)).toEqual({ kind: 'loaded', value: true });
     expect(await invoices()).toBe(0);
     await backend.scenario({ email_invoice_refused: true });
     expect((await updateEmailInvoice(base, true)).kind).toBe('refused');
@@ -58,7 +58,7 @@ describe('against the sandbox', () => {
 
   it('deletes the account without a reason; its login is gone afterwards', async () => {
     expect(await getDeactivateDescription(base)).toEqual({ kind: 'loaded', value: expect.stringContaining('cannot be undone') });
-    expect(await deactivateAccount(base, '')).toEqual({ kind: 'deleted' });
-    expect(await loadCustomer(base)).toEqual({ kind: 'expired' });
+    expect(await deactivateAccount(base, '')).toEqual({ kind: 'loaded', value: true });
+    expect(await loadCustomer(base)).toMatchObject({ kind: 'refused', statusCode: 401 });
   });
 });

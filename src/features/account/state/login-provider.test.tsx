@@ -5,7 +5,7 @@ import { jsonResponse, type FakeTransport } from '../../../data/request/http/tes
 import { MemoryPreferenceBackend } from '../../../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../../../data/request/preferences/preference-store';
 import { read_auth, readBio, readPartialLoggedout, save_auth, saveBio } from '../../../data/request/preferences/shared-preference-auth';
-import { SplashProvider } from '../../start/splash-provider';
+import { SplashProvider } from '../../start/state/splash-provider';
 import { bearerToken, isLoggedOut, resetSession, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { pageRoute } from '../../../kernel/navigator';

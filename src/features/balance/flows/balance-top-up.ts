@@ -105,10 +105,12 @@ export async function reloadBalance(context: ViewContext, request: ReloadRequest
   };
   try {
     const started = await postBalanceReload(
-      request.channel === null ? null : String(request.channel.id),
-      request.method === null ? '' : String(request.method.id),
-      request.promoCode,
-      request.amountText,
+      {
+        paymentChannelId: request.channel === null ? null : String(request.channel.id),
+        paymentMethodId: request.method === null ? '' : String(request.method.id),
+        topUpPromoCode: request.promoCode,
+        reloadAmount: request.amountText,
+      },
       base,
     );
     if (started.kind === 'no_connection' || started.kind === 'unreadable') {
@@ -165,7 +167,10 @@ export async function payPendingTopUp(context: ViewContext, log: BalanceLog, bas
   };
   try {
     void AnalyticsHelper.logEvent(page, 'pay_now_on_tap');
-    const methods = await getPaymentMethods(PaymentPurpose.balanceReload, base);
+    const listed = await getPaymentMethods(PaymentPurpose.balanceReload, base);
+    if (listed.kind === 'unreadable') throw listed.error;
+    // No answer reads as no method offered.
+    const methods = listed.kind === 'loaded' ? listed.value : [];
     if (!context.mounted || methods.length === 0) throw new Error('ORVO Balance Pending Payment Exception 1');
     const method = methods.find((m) => m.id === log.paymentMethod);
     if (method === undefined) throw new Error('ORVO Balance Pending Payment Exception 2');

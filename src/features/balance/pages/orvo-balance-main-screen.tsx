@@ -83,7 +83,7 @@ function CampaignStrip() {
   return (
     <div className={styles.strip} style={{ minHeight: details.isNewUserOnly ? '17vw' : '13vw' }} data-testid="balance-campaign-strip">
       {details.isNewUserOnly && <div>{tr('App_OrvoBalanceMainPage_BalanceInfo_Label1')}</div>}
-      <SafeHtml html={details.description} fontSize={12} style={{ color: '#fff' }} />
+      <SafeHtml html={details.description} fontSize={12} style={{ color: 'var(--color-white)' }} />
     </div>
   );
 }

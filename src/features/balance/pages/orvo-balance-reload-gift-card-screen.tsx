@@ -118,7 +118,7 @@ export function OrvoBalanceReloadGiftCardScreen({ code: initial }: OrvoBalanceRe
       <CustomBottomWidget shadow>
         <ThemeButton
           label={tr('App_OrvoBalanceGiftCardTopupPage_TopUpInfo_Button')}
-          backgroundColor={code.length === REDEEM_CODE_LENGTH ? '#16277a' : '#767676'}
+          backgroundColor={code.length === REDEEM_CODE_LENGTH ? 'var(--color-brand-navy)' : 'var(--color-grey-inactive)'}
           onPressed={() => void onRedeem()}
           testId="gift-code-redeem"
         />

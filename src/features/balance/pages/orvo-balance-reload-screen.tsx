@@ -52,7 +52,9 @@ function startLoads(context: ViewContext, base: string, store: { setOptions: (o:
       const outcome = await getBalanceDetails(base);
       if (outcome.kind !== 'loaded') return;
       const methods = await getPaymentMethods(PaymentPurpose.balanceReload, base);
-      balance.updateMethodList(methods, outcome.value.previousPaymentChannel, outcome.value.previousPaymentMethod);
+      // An unreadable list leaves the methods and the amount as they are; no answer offers none.
+      if (methods.kind === 'unreadable') return;
+      balance.updateMethodList(methods.kind === 'loaded' ? methods.value : [], outcome.value.previousPaymentChannel, outcome.value.previousPaymentMethod);
       const last = outcome.value.lastReloadAmount;
       if (context.mounted) store.setAmount(last === null ? '' : twoDecimals(last));
     } catch (error) {
@@ -269,7 +271,7 @@ export function OrvoBalanceReloadScreen({ fromCheckout = false }: OrvoBalanceRel
         </div>
         <ThemeButton
           label={tr('App_OrvoBalanceTopupPage_TopUpInfo_Button')}
-          backgroundColor={valid && method !== null ? '#16277a' : '#767676'}
+          backgroundColor={valid && method !== null ? 'var(--color-brand-navy)' : 'var(--color-grey-inactive)'}
           ariaDisabled={!(valid && method !== null)}
           onPressed={onPay}
           testId="reload-pay"

@@ -55,7 +55,7 @@ function DetailRows({ log, facts }: { log: BalanceLog; facts: TransactionFacts }
   const copy = async () => {
     if (invoice === null) return;
     await clipboard().writeText(invoice.refId);
-    if (context.mounted) showToast(tr('App_OrvoBalanceTransDetailsPage_DetailsInfo_ToastMessage'), { backgroundColor: '#b4b4b4' });
+    if (context.mounted) showToast(tr('App_OrvoBalanceTransDetailsPage_DetailsInfo_ToastMessage'), { backgroundColor: 'var(--color-grey-light)' });
   };
   const openOrder = () => {
     if (order === null) return;
@@ -80,7 +80,7 @@ function DetailRows({ log, facts }: { log: BalanceLog; facts: TransactionFacts }
       <Row label={tr('App_OrvoBalanceTransDetailsPage_DetailsInfo_Label2')}>{log.createdAt}</Row>
       {order !== null && (
         <Row label={tr('App_OrvoBalanceTransDetailsPage_DetailsInfo_Label4')}>
-          <button type="button" className={styles.underlined} style={{ color: '#16277a' }} onClick={openOrder}>
+          <button type="button" className={styles.underlined} style={{ color: 'var(--color-brand-navy)' }} onClick={openOrder}>
             {order.refId}
           </button>
         </Row>
@@ -143,7 +143,7 @@ export function OrvoBalanceTransactionDetailsScreen({ transactionId }: OrvoBalan
                   seconds={countdownStart.current ?? log.paymentExpiry}
                   onFinished={() => void load()}
                   isInline
-                  textStyle={{ color: '#000' }}
+                  textStyle={{ color: 'var(--color-black)' }}
                 />
               </span>
             </PinnedNotice>

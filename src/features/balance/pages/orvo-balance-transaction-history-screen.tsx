@@ -49,7 +49,7 @@ export function OrvoBalanceTransactionHistoryScreen() {
 
   const load = async (range?: DateRange) => {
     const days = range ?? filters.current.date.range;
-    const outcome = await postBalanceHistory(days?.end, days?.start, filters.current.typeIds.map(String), base);
+    const outcome = await postBalanceHistory({ endDate: days?.end, startDate: days?.start, types: filters.current.typeIds.map(String) }, base);
     if (outcome.kind !== 'loaded' || !context.mounted) return;
     setLoaded((previous) => ({ groups: outcome.value, open: outcome.value.map(() => true), generation: previous.generation + 1 }));
   };

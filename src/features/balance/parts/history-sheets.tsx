@@ -29,7 +29,7 @@ function TypeSheet({ types, initial }: { types: readonly BalanceType[] | null; i
       ) : (
         types.map((type) => (
           <button key={type.id} type="button" role="checkbox" aria-checked={ids.includes(type.id)} className={styles.check} onClick={() => tick(type)}>
-            <span aria-hidden="true" style={{ color: ids.includes(type.id) ? '#16277a' : '#767676' }}>
+            <span aria-hidden="true" style={{ color: ids.includes(type.id) ? 'var(--color-brand-navy)' : 'var(--color-grey-inactive)' }}>
               {ids.includes(type.id) ? '☑' : '☐'}
             </span>
             {type.name}

@@ -53,7 +53,7 @@ export function PromoCodeField({ value, onChanged }: { value: string; onChanged:
         <button
           type="button"
           className={styles.promoLink}
-          style={{ color: valid ? '#1565c0' : '#767676' }}
+          style={{ color: valid ? 'var(--color-link-blue)' : 'var(--color-grey-inactive)' }}
           aria-disabled={!valid || undefined}
           onClick={() => navigateToPromoCodeTnc(context)}
         >

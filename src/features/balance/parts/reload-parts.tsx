@@ -39,7 +39,7 @@ export function CampaignBox({ campaign, context }: { campaign: BalanceCampaign |
   return (
     <button type="button" className={styles.campaignBox} onClick={onTap} data-testid="campaign-box">
       <svg className={styles.logo} viewBox="0 0 16 16" aria-hidden="true">
-        <circle cx="8" cy="8" r="7" fill="#be9e74" />
+        <circle cx="8" cy="8" r="7" fill="var(--color-brand-gold)" />
       </svg>
       <span>
         {details.isNewUserOnly && <span>{tr('App_OrvoBalanceTopupPage_TopUpInfo_Label2')}</span>}

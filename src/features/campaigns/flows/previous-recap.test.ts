@@ -6,7 +6,7 @@ import { setDebugLogSink } from '../../../data/request/http/debug-log';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import * as dialogs from '../../../ui/custom-alert-dialog';
-import { OrvoWrappedProvider } from '../orvo-wrapped-provider';
+import { OrvoWrappedProvider } from '../state/orvo-wrapped-provider';
 
 let t: TestRoot;
 let fake: FakeTransport;

@@ -6,7 +6,7 @@ import { getOrvoWrapped2024Info } from '../../../data/endpoints/recap-endpoints'
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { campaignNavigation } from '../navigation';
-import type { OrvoWrappedProvider } from '../orvo-wrapped-provider';
+import type { OrvoWrappedProvider } from '../state/orvo-wrapped-provider';
 
 function showErrorDialog(context: ViewContext): void {
   void showCustomAlertDialog(

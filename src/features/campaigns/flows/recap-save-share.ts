@@ -10,6 +10,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { PermissionMessage } from '../../../kernel/constants/error-messages';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { downloadClip } from '../../../data/endpoints/recap-endpoints';
+import { failureError } from '../../../data/endpoints/endpoint-outcome';
 import { gallery } from '../../../platform/gallery';
 import { shareSheet } from '../../../platform/share-sheet';
 import { viewCapture, type CardPicture } from '../../../platform/view-capture';
@@ -101,10 +102,10 @@ export async function shareVideo(context: ViewContext, address: string): Promise
   const clip = await downloadClip(address);
   LoadingDialog.hide(context);
   if (clip.kind !== 'loaded') {
-    debugLog(`Error sharing video: ${clip.kind === 'failed' ? errorText(clip.error) : `status ${clip.status}, ${clip.mimeType || 'no type'}`}`);
+    debugLog(`Error sharing video: ${clip.kind === 'refused' ? `status ${clip.statusCode}, ${clip.message || 'no type'}` : errorText(failureError(clip))}`);
     return false;
   }
-  return shareSheet().shareFile({ bytes: clip.bytes, fileName: 'character.mp4', mimeType: clip.mimeType }, 'Check out ORVO Wrapped 2025!');
+  return shareSheet().shareFile({ bytes: clip.value.bytes, fileName: 'character.mp4', mimeType: clip.value.mimeType }, 'Check out ORVO Wrapped 2025!');
 }
 
 /** Saves the character clip into the gallery's "DCIM" album; false for another answer than a 200 clip or a refusal. */
@@ -116,9 +117,9 @@ export async function saveVideo(context: ViewContext, address: string): Promise<
     LoadingDialog.hide(context);
     return false;
   }
-  if (clip.kind === 'failed') return (await failed(context, clip.error, 'Save video failed')) ?? false;
+  if (clip.kind !== 'loaded') return (await failed(context, failureError(clip), 'Save video failed')) ?? false;
   try {
-    const saved = await gallery().saveVideo(clip.bytes, 'character', 'DCIM', clip.mimeType);
+    const saved = await gallery().saveVideo(clip.value.bytes, 'character', 'DCIM', clip.value.mimeType);
     LoadingDialog.hide(context);
     return saved;
   } catch (error) {

@@ -1,7 +1,7 @@
 import { useSelect } from '../../../kernel/state/holder-registry';
 import { useViewContext } from '../../../kernel/view-context';
 import { CustomAppbar } from '../../../ui/custom-appbar';
-import { OrvoWrappedProvider } from '../orvo-wrapped-provider';
+import { OrvoWrappedProvider } from '../state/orvo-wrapped-provider';
 import styles from './orvo-wrapped-2024-page.module.css';
 
 function Recap2024({ seenNotShared }: { seenNotShared: boolean }) {

@@ -136,7 +136,7 @@ export function OrvoWrappedCharacterPage() {
           animation.current?.playScreenshot(() => {
             if (!alive.current) return;
             setAnimating(false);
-            showToast('Video Saved to Gallery', { backgroundColor: '#000', fontSize: 14 });
+            showToast('Video Saved to Gallery', { backgroundColor: 'var(--color-black)', fontSize: 14 });
           }),
         100,
       ),

@@ -258,7 +258,7 @@ describe('the share cards', () => {
     fireEvent.click(save);
     await waitFor(() => expect(photos.saved).toHaveLength(2));
     await waitFor(() => expect(toasts).toHaveBeenCalledTimes(2), { timeout: 8000 });
-    expect(toasts).toHaveBeenCalledWith('Image Saved to Gallery', { backgroundColor: '#000', fontSize: 14 });
+    expect(toasts).toHaveBeenCalledWith('Image Saved to Gallery', { backgroundColor: 'var(--color-black)', fontSize: 14 });
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     await waitFor(() => expect(sheet.shared).toHaveLength(1));
     expect(capture.cards).toHaveLength(1);

@@ -9,7 +9,7 @@ import { OrvoWrapped2025Provider } from '../../../app-state/orvo-wrapped-2025-pr
 import { assetAddress } from '../../../platform/media-players';
 import styles from '../parts/recap-views.module.css';
 
-const GOLD = '#EFBB4D';
+const GOLD = 'var(--color-recap-gold)';
 const running = (text: string, size = 24, weight = 400): TypeSpan => ({ text, style: { fontFamily: 'PixelifySans', fontSize: size, fontWeight: weight } });
 const value = (text: string, size = 32, weight = 600, color?: string): TypeSpan => ({
   text,

@@ -110,7 +110,7 @@ function cssOf(style: WordStyle, lineHeight: number): CSSProperties {
     fontFamily: `${style.fontFamily ?? 'PixelifySans'}, 'Courier New', monospace`,
     fontSize: `calc(${style.fontSize ?? 16} * var(--sp, 1px))`,
     fontWeight: style.fontWeight,
-    color: style.color ?? '#fff',
+    color: style.color ?? 'var(--color-white)',
     lineHeight,
   };
 }

@@ -149,7 +149,7 @@ export function PointContribution({ currentTree, targetReached, onContributed }:
       )}
       <ThemeButton
         label={tr(label.key, label.amount === null ? {} : { amount: String(label.amount) })}
-        backgroundColor={inert ? '#e6e6e6' : UiColors.primary}
+        backgroundColor={inert ? 'var(--color-button-inert)' : UiColors.primary}
         textColor={state.hasNoPoints ? UiColors.grey : targetReached ? UiColors.primary : UiColors.white}
         ariaDisabled={inert || undefined}
         onPressed={() => void contribute()}
@@ -216,7 +216,7 @@ function ContributionPanel({ state, inert, red, input, onPreset, onAnyAmount, on
             <p className={styles.amountError} role="alert">
               <svg viewBox="0 0 16 16" aria-hidden="true" focusable="false">
                 <circle cx="8" cy="8" r="7" fill="currentColor" />
-                <path d="M8 7v4M8 4.6v.2" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+                <path d="M8 7v4M8 4.6v.2" stroke="var(--color-white)" strokeWidth="1.6" strokeLinecap="round" />
               </svg>
               {state.errorMessage ?? tr('App_TreeDonationPage_Contribution_ErrorMessage')}
             </p>

@@ -53,7 +53,7 @@ export function useStoryShare(kind: ShareCard, screen: string, story: StoryContr
         animation.current?.playScreenshot(() => {
           if (!alive.current) return;
           setAnimating(false);
-          showToast('Image Saved to Gallery', { backgroundColor: '#000', fontSize: 14 });
+          showToast('Image Saved to Gallery', { backgroundColor: 'var(--color-black)', fontSize: 14 });
         });
       }, 100),
     );

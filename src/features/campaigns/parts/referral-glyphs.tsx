@@ -45,12 +45,12 @@ export function ReferralGlyph({ kind, size = 20, color = 'currentColor' }: { kin
 export function MilestonePicture({ picture, size = 24 }: { picture: string; size?: number }) {
   const reached = picture.startsWith('refer-success');
   const next = picture.startsWith('refer-next');
-  const fill = reached ? '#16277a' : next ? '#dfe4f5' : '#eef0f3';
+  const fill = reached ? 'var(--color-brand-navy)' : next ? 'var(--color-pale-blue-step)' : 'var(--color-referral-step-idle)';
   const number = picture.slice(picture.lastIndexOf('-') + 1);
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-picture={picture}>
-      <circle cx="12" cy="12" r="11" fill={fill} stroke="#16277a" strokeWidth={reached || next ? 1.5 : 0.5} />
-      <text x="12" y="16" textAnchor="middle" fontSize="11" fill={reached ? '#fff' : '#16277a'}>
+      <circle cx="12" cy="12" r="11" fill={fill} stroke="var(--color-brand-navy)" strokeWidth={reached || next ? 1.5 : 0.5} />
+      <text x="12" y="16" textAnchor="middle" fontSize="11" fill={reached ? 'var(--color-white)' : 'var(--color-brand-navy)'}>
         {number}
       </text>
     </svg>

@@ -49,7 +49,7 @@ function TrackItem({ item, count, popup }: { item: MilestoneItem; count: number;
     return (
       <li className={styles.trackItem} data-state={item.state}>
         <MilestonePicture picture={item.picture ?? ''} />
-        {item.state === 'reached' ? <ReferralGlyph kind="tick" size={14} color="#377e61" /> : perkText}
+        {item.state === 'reached' ? <ReferralGlyph kind="tick" size={14} color="var(--color-success-green)" /> : perkText}
       </li>
     );
   const reached = item.state === 'reached';
@@ -139,7 +139,7 @@ export function PerksBlock({ info, levelTitle, countdown, onCountdown, onMoreInf
         </div>
       ) : (
         <div className={styles.inviteMore}>
-          <ReferralGlyph kind="logo" color="#be9e74" />
+          <ReferralGlyph kind="logo" color="var(--color-brand-gold)" />
           <button type="button" className={styles.linkButton} onClick={onMoreInfo}>
             {tr('App_ReferralProgramPage_ReferralInfo_TextButton3')}
           </button>
@@ -177,7 +177,7 @@ export function HowItWorks() {
 export function NotAvailableView() {
   return (
     <section className={styles.notAvailable} data-testid="referral-not-available">
-      <ReferralGlyph kind="cheers" size={64} color="#16277a" />
+      <ReferralGlyph kind="cheers" size={64} color="var(--color-brand-navy)" />
       <p className={styles.bold}>{tr('App_ReferralProgramPage_ReferralInfo_Text2')}</p>
       <p>{tr('App_ReferralProgramPage_ReferralInfo_Text2_Desc')}</p>
     </section>
@@ -189,7 +189,7 @@ export function PurchaseFirstView({ onSeeMenu }: { onSeeMenu: () => void }) {
   return (
     <section className={styles.purchaseFirst} data-testid="referral-purchase-first">
       <div className={styles.purchaseFirstBody}>
-        <ReferralGlyph kind="cheers" size={64} color="#16277a" />
+        <ReferralGlyph kind="cheers" size={64} color="var(--color-brand-navy)" />
         <p className={styles.bold}>{tr('App_ReferralProgramPage_ReferralInfo_Text3')}</p>
         <p className={styles.threeQuarters}>{tr('App_ReferralProgramPage_ReferralInfo_Text3_Desc')}</p>
       </div>

@@ -75,7 +75,7 @@ export function InviteHistoryList({ history }: { history: ReferralInviteHistory 
   if (history === undefined || purchased < 1)
     return (
       <div className={styles.emptyState} data-testid="referral-history-empty">
-        <ReferralGlyph kind="cheers" size={48} color="#b4b4b4" />
+        <ReferralGlyph kind="cheers" size={48} color="var(--color-grey-light)" />
         <p>{tr('App_ReferralInviteHistoryPage_ReferralInfo_Text7')}</p>
       </div>
     );

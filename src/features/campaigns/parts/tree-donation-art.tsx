@@ -6,10 +6,10 @@ import styles from './tree-donation.module.css';
 export function TreeIcon({ size }: { size: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 28 28" aria-hidden="true" focusable="false">
-      <rect x="12.5" y="17" width="3" height="9" rx="1" fill="#8c5e3c" />
-      <circle cx="14" cy="11" r="8" fill="#3e9a55" />
-      <circle cx="10" cy="14" r="5" fill="#4fb167" />
-      <circle cx="18" cy="14" r="5" fill="#35864a" />
+      <rect x="12.5" y="17" width="3" height="9" rx="1" fill="var(--color-tree-trunk)" />
+      <circle cx="14" cy="11" r="8" fill="var(--color-tree-leaf)" />
+      <circle cx="10" cy="14" r="5" fill="var(--color-tree-leaf-light)" />
+      <circle cx="18" cy="14" r="5" fill="var(--color-tree-leaf-dark)" />
     </svg>
   );
 }
@@ -29,8 +29,8 @@ export function HistoryIcon() {
 export function PointsIcon() {
   return (
     <svg className={styles.inlineIcon} viewBox="0 0 20 20" aria-hidden="true" focusable="false">
-      <circle cx="10" cy="10" r="8" fill="#f2c14e" stroke="#c99d66" strokeWidth="1.5" />
-      <path d="M7.2 10.5l2 2 3.8-4.5" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <circle cx="10" cy="10" r="8" fill="var(--color-gift-yellow)" stroke="var(--color-coin-rim)" strokeWidth="1.5" />
+      <path d="M7.2 10.5l2 2 3.8-4.5" fill="none" stroke="var(--color-white)" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }

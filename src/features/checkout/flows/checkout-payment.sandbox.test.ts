@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
+import { PaymentPurpose } from '../../../data/models/payment/payment-method';
 import { getOrderDetails } from '../../../data/endpoints/get-api-service';
 import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { setDebugLogSink } from '../../../data/request/http/debug-log';
@@ -59,9 +60,9 @@ afterEach(() => {
 async function placedOrder() {
   const { checkout, created } = await placeCardPickupOrder(base);
   backend.read(OrderProvider).updateCart(checkout.cart);
-  const card = (await getPaymentMethods(2, base)).find((m) => m.id === 2)!;
+  const card = loadedOrNull(await getPaymentMethods(PaymentPurpose.order, base))!.find((m) => m.id === 2)!;
   const processing = new CheckoutProcessing({ cart: checkout.cart, amount: checkout.paymentDetails.grandTotal, paymentMethod: card, totalItems: 1 });
-  return { processing, data: created, id: created.pay.id };
+  return { processing, data: created, id: created.value.id };
 }
 
 /** An SDK that answers with `answer` to the parameters it was given. */

@@ -153,7 +153,7 @@ async function settleKnownOutcome(context: ViewContext, outcome: boolean | null,
     return;
   }
   const cart = await getServerCart(base);
-  if (cart.kind === 'ok') orders.updateCart(cart.lines);
+  if (cart.kind === 'loaded') orders.updateCart(cart.value);
 }
 
 /**
@@ -166,7 +166,7 @@ export async function completeCreatedOrder(context: ViewContext, processing: Che
     await paymentNotStarted(context, created.orderId);
     return;
   }
-  const pay = created.pay;
+  const pay = created.value;
   const country = CountryProvider.read(context);
   const base = country.urlAddress;
   const orders = OrderProvider.read(context);

@@ -92,6 +92,11 @@ export function checkoutPayRequestOf(
 }
 
 /** The standard error dialog; the general error text without a message. */
+/** The server's words of a refusal; none for an answer without an order. */
+function refusalMessage(outcome: { readonly kind: string; readonly message?: string }): string | undefined {
+  return outcome.message;
+}
+
 function showErrorDialog(context: ViewContext, message?: string | null): Promise<unknown> {
   const text = message === undefined || message === null || message === '' ? LocalizationHelper.tr('App_General_Error_Message') : message;
   return showCustomAlertDialog(context, CustomAlertDialog.simpleError({ contentText: text }));
@@ -137,7 +142,7 @@ export async function onCheckout(context: ViewContext, processing: CheckoutProce
     return;
   }
   try {
-    if (outcome.kind === 'placed' || outcome.kind === 'placed_unreadable') {
+    if (outcome.kind === 'loaded' || outcome.kind === 'placed_unreadable') {
       await completeCreatedOrder(context, processing, outcome);
       return;
     }
@@ -148,7 +153,7 @@ export async function onCheckout(context: ViewContext, processing: CheckoutProce
       return;
     }
     if (!context.mounted) return;
-    await showErrorDialog(context, outcome.message);
+    await showErrorDialog(context, refusalMessage(outcome));
   } catch (error) {
     debugLog(`CheckoutProcessing Exception (onCheckout): ${errorText(error)}`);
     hide();

@@ -1,5 +1,6 @@
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { getMolPayInfo, postMolPayResult } from '../../../data/endpoints/payment-endpoints';
+import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { Country } from '../../../data/models/country/country';
 import type { MolPayInfo } from '../../../data/models/payment/mol-pay-info';
@@ -142,9 +143,10 @@ export class MolPayManager {
   }
 
   async initialize(): Promise<MolPayInfo | undefined> {
-    const settings = await getMolPayInfo(CountryProvider.read(this.context).urlAddress);
-    if (settings) this.settings = settings;
-    return settings;
+    const outcome = await getMolPayInfo(CountryProvider.read(this.context).urlAddress);
+    if (outcome.kind !== 'loaded') return undefined;
+    this.settings = outcome.value;
+    return outcome.value;
   }
 
   /** true paid, false not paid, null when the SDK closed without a result. */
@@ -199,7 +201,8 @@ export class MolPayManager {
     }
   }
 
-  molPayReturn(result: MolPayResult): Promise<boolean> {
+  /** Reports the SDK's result; loaded when the report was sent. */
+  molPayReturn(result: MolPayResult): Promise<EndpointOutcome<true>> {
     return postMolPayResult(result, CountryProvider.read(this.context).urlAddress);
   }
 }

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
+import { PaymentPurpose } from '../../../data/models/payment/payment-method';
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { getOrder } from '../../../data/endpoints/order-endpoints';
 import { setDebugLogSink } from '../../../data/request/http/debug-log';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
@@ -57,7 +59,7 @@ interface Made {
 /** A card-paid pickup order of one latte, placed from the checkout. */
 async function placedOrder(): Promise<Made> {
   const { created } = await placeCardPickupOrder(base);
-  return { id: created.pay.id, ref: created.pay.ref, amount: created.pay.grandTotal };
+  return { id: created.value.id, ref: created.value.ref, amount: created.value.grandTotal };
 }
 
 /** An order created earlier and still waiting for its payment. */
@@ -76,7 +78,7 @@ async function loadedOrder(id: number) {
 }
 
 async function toPay(made: Made, path: PaymentPath, useSdk = false, currency = 'RM'): Promise<OrderToPay> {
-  const card = (await getPaymentMethods(2, base)).find((m) => m.id === 2)!;
+  const card = loadedOrNull(await getPaymentMethods(PaymentPurpose.order, base))!.find((m) => m.id === 2)!;
   return {
     id: made.id,
     reference: made.ref,

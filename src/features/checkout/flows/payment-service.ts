@@ -137,7 +137,7 @@ export function orderPayable(order: OrderToPay, base: string): Payable {
 
 /** Tells the backend the method an order with an amount is paid with; not waited for, a failure is ignored. */
 export function reportPaymentMethod(orderId: number, amount: number, method: PaymentMethod | null, channel: PaymentChannel | null, base: string): void {
-  if (amount > 0 && method !== null) void postCheckoutPaymentMethod(orderId, channel?.id ?? null, method.id, base);
+  if (amount > 0 && method !== null) void postCheckoutPaymentMethod({ orderId, paymentChannelId: channel?.id ?? null, paymentMethodId: method.id }, base);
 }
 
 /**
@@ -188,7 +188,9 @@ export async function pay(context: ViewContext, payable: Payable, base: string):
       return await payable.confirm();
     }
     case 'balance': {
-      return paymentAnswerOf(await postOrvoBalancePay(base, bearerToken, payable.reference, means.currency, amountText(payable.amount)));
+      return paymentAnswerOf(
+        await postOrvoBalancePay(base, bearerToken, { orderRef: payable.reference, currency: means.currency, amount: amountText(payable.amount) }),
+      );
     }
     case 'nothing_to_pay': {
       return paymentAnswerOf(await postCheckOutZeroFare(base, bearerToken, String(means.recordId)));

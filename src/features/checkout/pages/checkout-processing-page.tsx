@@ -30,9 +30,12 @@ function PlaceIcon({ delivery }: { delivery: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
       {delivery ? (
-        <path d="M3 7h11v8H3zM14 10h4l3 3v2h-7zM6.5 18a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zm11 0a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z" fill="#fff" />
+        <path
+          d="M3 7h11v8H3zM14 10h4l3 3v2h-7zM6.5 18a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3zm11 0a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z"
+          fill="var(--color-white)"
+        />
       ) : (
-        <path d="M6 8h12l-1 12H7zM9 8a3 3 0 0 1 6 0" fill="none" stroke="#fff" strokeWidth="2" />
+        <path d="M6 8h12l-1 12H7zM9 8a3 3 0 0 1 6 0" fill="none" stroke="var(--color-white)" strokeWidth="2" />
       )}
     </svg>
   );
@@ -41,8 +44,8 @@ function PlaceIcon({ delivery }: { delivery: boolean }) {
 function StepIcon({ active }: { active: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-active={active}>
-      <circle cx="12" cy="12" r="10" fill={active ? '#16277a' : '#d0d3de'} />
-      <path d="M7 12.5l3 3 7-7" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+      <circle cx="12" cy="12" r="10" fill={active ? 'var(--color-brand-navy)' : 'var(--color-step-idle)'} />
+      <path d="M7 12.5l3 3 7-7" fill="none" stroke="var(--color-white)" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }

@@ -207,7 +207,7 @@ export function MenuCheckoutPage(props: MenuCheckoutPageProps) {
       analytics.logBuy1Free1ClaimTapped();
       void LoadingDialog.show(context);
       const claimed = await checkout.claimVoucher('BUY1FREE1');
-      if (context.mounted) await (claimed.kind === 'claimed' ? b1f1.getBuy1Free1Info(context) : showClaimVoucherFailure(context, claimed));
+      if (context.mounted) await (claimed.kind === 'loaded' ? b1f1.getBuy1Free1Info(context) : showClaimVoucherFailure(context, claimed));
       LoadingDialog.hide(context);
     }
     if (!context.mounted) return;

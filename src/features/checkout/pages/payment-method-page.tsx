@@ -76,8 +76,15 @@ export function balanceTooLow(balanceText: string | null | undefined, totalPrice
 function Mark({ selected }: { selected: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true" className={styles.mark}>
-      <circle cx="12" cy="12" r="10" fill={selected ? '#16277a' : 'none'} stroke={selected ? '#16277a' : '#9a9a9a'} strokeWidth="2" />
-      {selected && <path d="M7 12.5l3 3 7-7" fill="none" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />}
+      <circle
+        cx="12"
+        cy="12"
+        r="10"
+        fill={selected ? 'var(--color-brand-navy)' : 'none'}
+        stroke={selected ? 'var(--color-brand-navy)' : 'var(--color-radio-idle)'}
+        strokeWidth="2"
+      />
+      {selected && <path d="M7 12.5l3 3 7-7" fill="none" stroke="var(--color-white)" strokeWidth="2.2" strokeLinecap="round" />}
     </svg>
   );
 }

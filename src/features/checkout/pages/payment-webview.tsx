@@ -110,7 +110,7 @@ export function PaymentWebview({ url }: PaymentWebviewProps) {
         }}
       >
         <svg viewBox="0 0 24 24" aria-hidden="true" width="24" height="24">
-          <path d="M6 6l12 12M18 6 6 18" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+          <path d="M6 6l12 12M18 6 6 18" stroke="var(--color-white)" strokeWidth="2.4" strokeLinecap="round" />
         </svg>
       </button>
       {loading && (

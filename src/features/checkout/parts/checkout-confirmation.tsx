@@ -17,15 +17,15 @@ export function askOrderConfirmation(context: ViewContext, summary: { place: str
       content={
         <dl style={{ margin: 0, display: 'grid', gap: 6, textAlign: 'start' }}>
           <div>
-            <dt style={{ color: '#6b6b6b', fontSize: 12 }}>{tr('App_CheckoutPage_OrderConfirm_Place')}</dt>
+            <dt style={{ color: 'var(--color-grey-label)', fontSize: 12 }}>{tr('App_CheckoutPage_OrderConfirm_Place')}</dt>
             <dd style={{ margin: 0, fontWeight: 600 }}>{summary.place}</dd>
           </div>
           <div>
-            <dt style={{ color: '#6b6b6b', fontSize: 12 }}>{tr('App_CheckoutPage_OrderConfirm_Time')}</dt>
+            <dt style={{ color: 'var(--color-grey-label)', fontSize: 12 }}>{tr('App_CheckoutPage_OrderConfirm_Time')}</dt>
             <dd style={{ margin: 0, fontWeight: 600 }}>{summary.time}</dd>
           </div>
           <div>
-            <dt style={{ color: '#6b6b6b', fontSize: 12 }}>{tr('App_CheckoutProcessingPage_OrderSummary_Label5')}</dt>
+            <dt style={{ color: 'var(--color-grey-label)', fontSize: 12 }}>{tr('App_CheckoutProcessingPage_OrderSummary_Label5')}</dt>
             <dd style={{ margin: 0, fontWeight: 600 }} data-testid="confirm-total">
               {summary.total}
             </dd>

@@ -1,7 +1,7 @@
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
-import type { ClaimVoucherOutcome } from '../../../data/endpoints/rewards-endpoints';
+import type { EndpointFailure } from '../../../data/endpoints/endpoint-outcome';
 import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } from '../../../ui/custom-alert-dialog';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { SafeHtml } from '../../../ui/safe-html';
@@ -21,7 +21,7 @@ export async function delayedAlertDialog(context: ViewContext, title: string, me
 }
 
 /** Why a voucher could not be claimed: the server's reason, or the general error. */
-export async function showClaimVoucherFailure(context: ViewContext, outcome: Exclude<ClaimVoucherOutcome, { kind: 'claimed' }>): Promise<void> {
+export async function showClaimVoucherFailure(context: ViewContext, outcome: EndpointFailure): Promise<void> {
   const title = tr('App_General_ClaimVoucherError_DialogTitle');
   if (outcome.kind === 'refused') await delayedAlertDialog(context, title, outcome.message, tr('App_General_ClaimVoucherError_DialogButton1'));
   else await delayedAlertDialog(context, title, tr('App_General_Error_Message'), tr('App_General_ClaimVoucherError_DialogButton2'));

@@ -207,7 +207,7 @@ export async function addUpsell(context: ViewContext, product: Product, reload: 
         storeId: requestContext.storeId,
       });
       LoadingDialog.hide(context);
-      const selection = details.kind === 'ok' ? upsellSheetSelection(details.root, context.read(OrderProvider).productQuantity) : null;
+      const selection = details.kind === 'loaded' ? upsellSheetSelection(details.value, context.read(OrderProvider).productQuantity) : null;
       if (!selection || !context.mounted) return;
       const currency = context.read(CountryProvider).currency;
       const picked = await context.rootNavigator.push<SheetChoice>(

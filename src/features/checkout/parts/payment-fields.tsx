@@ -273,7 +273,7 @@ export function PaymentMethodField(props: PaymentMethodFieldProps) {
   const name = channel ? channel.name : (method?.name ?? '');
   return (
     <section className={styles.section} aria-labelledby="payment-method-title">
-      <h2 id="payment-method-title" className={styles.sectionTitle} style={type === PaymentPurpose.giftCard ? { color: '#1b2c95' } : undefined}>
+      <h2 id="payment-method-title" className={styles.sectionTitle} style={type === PaymentPurpose.giftCard ? { color: 'var(--color-brand-blue)' } : undefined}>
         {tr('App_General_PaymentMethods_Label')}
       </h2>
       <button

@@ -81,7 +81,7 @@ describe('loading the checkout', () => {
       DeliveryAddress.fromJson({ id: 501, title: 'Home', address: 'Jalan Ampang, 50450 Kuala Lumpur', latitude: 3.1579, longitude: 101.7116 }),
     );
     GlobalProvider.instance.selectedStore = pavilion;
-    await postAddCart(20, true, 2010, 3, '1', base, { addonIds: [] });
+    await postAddCart({ categoryId: 20, delivery: true, productId: 2010, quantity: 3, storeId: '1', addonIds: [] }, base);
     backend.read(OrderProvider).applyVoucher(Voucher.autoApplied('ZIRO5'));
     const { calls, effects } = recorder();
     const controller = new CheckoutPageController(context(), args, effects, MONDAY);
@@ -197,7 +197,7 @@ describe('loading the checkout', () => {
   ])('asks for the day promotion before the checkout on %s only when it is one, and applies its code', async (_label, now, asks) => {
     await backend.scenario({ now, day_promotion: 'ZIRO5' });
     GlobalProvider.instance.selectStore(true, new Store({ id: 3, name: 'Bangsar (Jalan Telawi)' }));
-    await postAddCart(20, false, 2010, 3, '3', base, { addonIds: [] });
+    await postAddCart({ categoryId: 20, delivery: false, productId: 2010, quantity: 3, storeId: '3', addonIds: [] }, base);
     const { effects } = recorder();
     const controller = new CheckoutPageController(context(), args, effects, () => new Date(now));
     await controller.open();
@@ -217,7 +217,7 @@ describe('loading the checkout', () => {
       DeliveryAddress.fromJson({ id: 502, title: 'false', address: 'Jalan Tun Razak, 50400 Kuala Lumpur', latitude: 3.1615, longitude: 101.72 }),
     );
     GlobalProvider.instance.selectedStore = pavilion;
-    await postAddCart(20, true, 2010, 1, '1', base, { addonIds: [] });
+    await postAddCart({ categoryId: 20, delivery: true, productId: 2010, quantity: 1, storeId: '1', addonIds: [] }, base);
     const { calls, effects } = recorder();
     const controller = new CheckoutPageController(context(), args, effects, MONDAY);
     await controller.open();
@@ -228,11 +228,11 @@ describe('loading the checkout', () => {
 
   it('prices a line with add-ons as its unit price plus the add-ons, which is what the cart charges', async () => {
     // An iced Spanish Latte, large (a priced add-on), normal sweet, normal ice, twice.
-    await postAddCart(10, false, 1012, 2, '3', base, { addonIds: [212, 201, 241] });
+    await postAddCart({ categoryId: 10, delivery: false, productId: 1012, quantity: 2, storeId: '3', addonIds: [212, 201, 241] }, base);
     const outcome = await loadCheckout(base, { delivery: false, storeId: '3' });
-    if (outcome.kind !== 'ok') throw new Error('no checkout');
-    const [line] = outcome.checkout.cart;
+    if (outcome.kind !== 'loaded') throw new Error('no checkout');
+    const [line] = outcome.value.cart;
     expect(line.addon.some((a) => Number(a.amount) > 0)).toBe(true);
-    expect(lineAmounts(line, outcome.checkout.cart).price).toBeCloseTo(outcome.checkout.paymentDetails.subtotal, 2);
+    expect(lineAmounts(line, outcome.value.cart).price).toBeCloseTo(outcome.value.paymentDetails.subtotal, 2);
   });
 });

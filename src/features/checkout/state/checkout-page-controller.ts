@@ -1,3 +1,4 @@
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
 import { getDayPromotion, loadCheckout, promoCodeApplies } from '../../../data/endpoints/checkout-page-endpoints';
 import { getLastOrder } from '../../../data/endpoints/order-endpoints';
@@ -11,7 +12,7 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
 import type { Checkout } from '../../../data/models/checkout/checkout';
-import type { PaymentMethod } from '../../../data/models/payment/payment-method';
+import { PaymentPurpose, type PaymentMethod } from '../../../data/models/payment/payment-method';
 import { Voucher } from '../../../data/models/voucher/voucher';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { UserProvider } from '../../../app-state/user-provider';
@@ -146,10 +147,8 @@ export class CheckoutPageController {
     checkout.page = startState(this.args);
     checkout.reloadCheckout = () => this.reload();
     const loads = Promise.all([
-      getPaymentMethods(2, base).catch((error: unknown) => {
-        debugLog(`Get Payment Methods (Exception): ${errorText(error)}`);
-        return [] as PaymentMethod[];
-      }),
+      // A list that could not be had offers no method, as an empty one.
+      getPaymentMethods(PaymentPurpose.order, base).then((outcome) => (outcome.kind === 'loaded' ? outcome.value : [])),
       this.reload({ isInit: true }),
       this.context.read(B1F1Provider).getBuy1Free1Info(this.context),
     ]);
@@ -231,7 +230,7 @@ export class CheckoutPageController {
   /** The header and the order target from the customer's last order; false when there is none to load. */
   private async headerFromLastOrder(base: string): Promise<boolean> {
     const last = await getLastOrder(base);
-    const order = last.kind === 'found' ? last.order : null;
+    const order = loadedOrNull(last);
     if (!this.standing || order === null) return false;
     const delivery = order.isDelivery;
     if (delivery && order.address) {
@@ -281,12 +280,12 @@ export class CheckoutPageController {
       });
       if (!this.standing) return;
       LoadingDialog.hide(this.context);
-      if (outcome.kind === 'failed') {
+      if (outcome.kind !== 'loaded') {
         if (removedCartItem) this.logRemoved(removedCartItem);
         if (popOnError) this.close(this.args.isReorder ? undefined : RERUN);
         return;
       }
-      const record = outcome.checkout;
+      const record = outcome.value;
       this.checkout.updateCheckoutData(record);
       if (record.store === null) return this.close(RERUN);
       this.orders.updateCart(record.cart);
@@ -348,8 +347,9 @@ export class CheckoutPageController {
   }
 
   private async dayPromotion(base: string, storeId: string): Promise<void> {
-    const promotion = await getDayPromotion(base);
-    if (promotion === null || !this.standing) return;
+    const answer = await getDayPromotion(base);
+    if (answer.kind !== 'loaded' || !this.standing) return;
+    const promotion = answer.value;
     if (promotion.visual !== '') {
       if (await this.effects.showPromotion(promotion.visual)) this.close();
       return;
@@ -361,7 +361,7 @@ export class CheckoutPageController {
       promoCode: promotion.toApplyPromocode,
       paymentMethodId: this.checkout.paymentMethod ? String(this.checkout.paymentMethod.id) : '',
     });
-    if (applies && this.standing) this.applyLocalVoucher(promotion.toApplyPromocode);
+    if (applies.kind === 'loaded' && this.standing) this.applyLocalVoucher(promotion.toApplyPromocode);
   }
 
   private async waitingTime(storeId: string): Promise<void> {
@@ -385,7 +385,7 @@ export class CheckoutPageController {
     void LoadingDialog.show(this.context);
     const outcome = await removeCartLine(requestContext.baseAddress, line.rowId);
     if (!this.standing) return { kind: 'noAnswer' };
-    if (outcome.kind !== 'ok') {
+    if (outcome.kind !== 'loaded') {
       LoadingDialog.hide(this.context);
       return outcome.kind === 'refused' ? outcome : { kind: 'noAnswer' };
     }

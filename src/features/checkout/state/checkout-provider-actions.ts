@@ -4,7 +4,8 @@
  */
 import { getEstimatedWaitingTime } from '../../../data/endpoints/checkout-page-endpoints';
 import { getUpsellProducts } from '../../../data/endpoints/product-endpoints';
-import { claimVoucher as claim, type ClaimVoucherOutcome } from '../../../data/endpoints/rewards-endpoints';
+import { claimVoucher as claim } from '../../../data/endpoints/rewards-endpoints';
+import type { Voucher } from '../../../data/models/voucher/voucher';
 import { addProductToCart } from '../../../data/endpoints/product-endpoints';
 import { requestContext } from '../../../context/request-context';
 import { AppierService } from '../../../integrations/appier-service';
@@ -25,7 +26,7 @@ export async function loadUpsell(
   base: string,
 ): Promise<{ readonly recommended: readonly Product[]; readonly category: ProductCategory | null }> {
   const [groups, standard] = await Promise.all([AppierService.instance.getDynamicUpsells(storeId), getUpsellProducts(base, storeId, { type: '2' })]);
-  const first = standard.kind === 'ok' ? standard.categories[0] : undefined;
+  const first = standard.kind === 'loaded' ? standard.value[0] : undefined;
   const recommended = groups.flatMap((group) => group.products);
   if (first === undefined) return { recommended, category: null };
   if (first.donation) DonationProvider.instance.setDonationProducts(first.donation);
@@ -42,13 +43,13 @@ export async function addUpsell(productId: number, quantity: number, addonIds: r
     categoryId,
     discountQuantity: null,
   });
-  return outcome.kind === 'ok' ? { kind: 'added' } : { kind: 'refused' };
+  return outcome.kind === 'loaded' ? { kind: 'added' } : { kind: 'refused' };
 }
 
 export function estimatedWaitingTime(storeId: string): Promise<EndpointOutcome<string>> {
   return getEstimatedWaitingTime(requestContext.baseAddress, storeId);
 }
 
-export function claimVoucher(promoCode: string): Promise<ClaimVoucherOutcome> {
+export function claimVoucher(promoCode: string): Promise<EndpointOutcome<Voucher>> {
   return claim(requestContext.baseAddress, promoCode);
 }

@@ -7,8 +7,8 @@ import type { Order } from '../../../data/models/order/order';
 import type { PaymentMethod } from '../../../data/models/payment/payment-method';
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
-import type { ClaimVoucherOutcome } from '../../../data/endpoints/rewards-endpoints';
 import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
+import type { Voucher } from '../../../data/models/voucher/voucher';
 import { getSelectedPayment, PaymentChoiceNotifier } from '../../../app-state/payment-selection';
 
 /**
@@ -179,7 +179,7 @@ export class CheckoutProvider extends PaymentChoiceNotifier {
   }
 
   /** Claims a voucher by code; a refusal or a failure changes nothing here. */
-  async claimVoucher(promoCode: string): Promise<ClaimVoucherOutcome> {
+  async claimVoucher(promoCode: string): Promise<EndpointOutcome<Voucher>> {
     return (await actions()).claimVoucher(promoCode);
   }
 

@@ -188,15 +188,17 @@ export function createdPayable(created: GiftCardCreate, method: PaymentMethod, c
 function createCard(provider: GiftCardProvider, method: PaymentMethod, form: PurchaseForm, templateId: number, base: string) {
   const phone = form.phone.trim() !== '' ? `${provider.countryPrefix ?? ''}${form.phone}` : '';
   return postGiftCardCreate(
-    form.message.trim(),
-    provider.paymentChannel?.id ?? null,
-    method.id,
-    form.email,
-    form.recipientName.trim(),
-    phone,
-    Number(form.amount),
-    form.senderName.trim(),
-    templateId,
+    {
+      message: form.message.trim(),
+      paymentChannelId: provider.paymentChannel?.id ?? null,
+      paymentMethodId: method.id,
+      recipientEmail: form.email,
+      recipientName: form.recipientName.trim(),
+      recipientPhone: phone,
+      amount: Number(form.amount),
+      senderName: form.senderName.trim(),
+      templateId,
+    },
     base,
   );
 }

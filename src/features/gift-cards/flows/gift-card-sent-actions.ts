@@ -70,7 +70,10 @@ async function payAgain(
   country: PaymentCountry,
   feedback: SentActionFeedback,
 ): Promise<PaymentOutcome | 'refused' | 'stopped'> {
-  const methods = await getPaymentMethods(PaymentPurpose.giftCard, country.base);
+  const listed = await getPaymentMethods(PaymentPurpose.giftCard, country.base);
+  if (listed.kind === 'unreadable') throw listed.error;
+  // No answer reads as no method offered.
+  const methods = listed.kind === 'loaded' ? listed.value : [];
   if (methods.length === 0) throw new CheckoutException('Gift Card Checkout Exception 1');
   const answer = await postGiftCardContinuePayment(card.giftCardInvoiceId, country.base);
   if (answer.kind === 'refused') {

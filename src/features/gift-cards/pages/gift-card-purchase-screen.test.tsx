@@ -17,7 +17,7 @@ import { envelope, mountApp, type MountedApp } from '../../../test/outlet-pages'
 import { ContactProvider } from '../../../app-state/contact-provider';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
-import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from '../gift-card-bulk-purchase-provider';
+import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from '../state/gift-card-bulk-purchase-provider';
 import { GiftCardProvider } from '../../../app-state/gift-card-provider';
 import { editText } from '../../../test/typing';
 

@@ -26,7 +26,7 @@ import { PaymentMethodField } from '../../checkout/public';
 import { PaymentPurpose } from '../../../data/models/payment/payment-method';
 import { contactPhoneText, isPhoneNumberValid, isValidGiftAmount } from '../gift-card-amount';
 import { GiftCardProvider, GiftCardSendType } from '../../../app-state/gift-card-provider';
-import { GiftCardBulkPurchaseProvider } from '../gift-card-bulk-purchase-provider';
+import { GiftCardBulkPurchaseProvider } from '../state/gift-card-bulk-purchase-provider';
 import { giftCardNavigation } from '../navigation';
 import { BulkPurchaseSend, BulkPurchaseSendOption } from '../parts/bulk-purchase-send';
 import { goToGiftCardTnc, PURCHASE_PAGE, verifyInputField, type PurchaseForm } from '../flows/gift-card-checkout';
@@ -64,13 +64,11 @@ async function loadPurchase(context: ViewContext, base: string): Promise<Loaded>
   const provider = context.read(GiftCardProvider);
   if (loaded.settings) provider.updateGiftCardMinMaxAmount(loaded.settings.giftCardMinAmount, loaded.settings.giftCardMaxAmount);
   if (failed && settings.kind !== 'loaded') return loaded;
-  try {
-    const methods = await getPaymentMethods(PaymentPurpose.giftCard, base, { hasGiftCardCampaign: loaded.campaign !== null });
-    const payment = loadedOrNull(last);
-    provider.updateMethodList(methods, payment?.paymentChannel ?? null, payment?.paymentMethod ?? null);
-  } catch {
-    // No methods: the field shows none and proceeding marks it.
-  }
+  const methods = await getPaymentMethods(PaymentPurpose.giftCard, base, { hasGiftCardCampaign: loaded.campaign !== null });
+  // An unreadable list leaves the field as it is: it shows none and proceeding marks it; no answer offers none.
+  if (methods.kind === 'unreadable') return loaded;
+  const payment = loadedOrNull(last);
+  provider.updateMethodList(methods.kind === 'loaded' ? methods.value : [], payment?.paymentChannel ?? null, payment?.paymentMethod ?? null);
   return loaded;
 }
 

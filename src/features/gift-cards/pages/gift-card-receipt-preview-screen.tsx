@@ -1,3 +1,4 @@
+import { failureError, loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { useRef, useState } from 'react';
 import { downloadPdf } from '../../../data/endpoints/order-endpoints';
 import { getGiftCardReceiptAddress } from '../../../data/endpoints/gift-card-endpoints';
@@ -39,12 +40,9 @@ export async function loadGiftCardReceipt(
   }
   const address = answer.value;
   if (address === '') return { address, bytes: null };
-  try {
-    return { address, bytes: await downloadPdf(address) };
-  } catch (error) {
-    debugLog(`Download PDF error: ${errorText(error)}`);
-    return { address, bytes: null };
-  }
+  const pdf = await downloadPdf(address);
+  if (pdf.kind !== 'loaded') debugLog(`Download PDF error: ${errorText(failureError(pdf))}`);
+  return { address, bytes: loadedOrNull(pdf) };
 }
 
 /** A bought card's receipt drawn in the app, with print, share and the paper; the can't-load placeholder with a retry when it can't be had. */
@@ -78,7 +76,7 @@ export function GiftCardReceiptPreviewScreen({ giftCard }: GiftCardReceiptPrevie
 
   return (
     <div className={styles.page} data-testid="gift-card-receipt-page">
-      <CustomAppbar title={title} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={title} showBack backgroundColor="var(--color-white)" />
       {loading ? (
         <div className={styles.loading} role="progressbar" aria-label={title} />
       ) : state.address !== '' && state.bytes !== null ? (

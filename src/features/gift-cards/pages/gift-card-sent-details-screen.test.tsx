@@ -65,6 +65,7 @@ describe('the sent card details', () => {
     const rows = await openDetails(card());
     expect(app.requests().find((r) => r.url.endsWith('view-sent'))?.body).toBe('gift_card_id=7&invoice_id=31');
     expect(screen.getByRole('heading', { name: 'Hey Mei Ling,' })).toBeInTheDocument();
+    // eslint-disable-next-line local/no-colour-literal -- the design's colour, as the backend sends it
     expect(screen.getByTestId('sent-design').closest('[data-colour]')).toHaveAttribute('data-colour', '#F6E7D8');
     expect(within(rows).getByTestId('sent-created')).toHaveTextContent('13 Jan 2026 16:05');
     expect(rows).toHaveTextContent('E-Wallet');

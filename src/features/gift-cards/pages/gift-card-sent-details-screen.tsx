@@ -34,7 +34,7 @@ function onCopy(context: ViewContext, card: GiftCard, invoiceId: number): void {
   void clipboard()
     .writeText(card.refId)
     .then(() => {
-      if (context.mounted) showToast(tr('App_GiftCard_GiftCardIDCopied_ToastMessage'), { backgroundColor: '#b4b4b4', fontSize: 12 });
+      if (context.mounted) showToast(tr('App_GiftCard_GiftCardIDCopied_ToastMessage'), { backgroundColor: 'var(--color-grey-light)', fontSize: 12 });
     });
 }
 

@@ -14,7 +14,7 @@ import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
 import { PaymentMethodField } from '../../checkout/public';
 import { amountInputText } from '../gift-card-amount';
-import { BULK_PURCHASE_PAGE, GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod, MAX_BULK_CARDS } from '../gift-card-bulk-purchase-provider';
+import { BULK_PURCHASE_PAGE, GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod, MAX_BULK_CARDS } from '../state/gift-card-bulk-purchase-provider';
 import { GiftCardProvider, GiftCardSendType } from '../../../app-state/gift-card-provider';
 import { AmountSection } from './purchase-sections';
 import { GiftCardSendMethodContainer, RecipientInfoTextField, TextLabel } from './gift-card-form-fields';

@@ -4,7 +4,7 @@ import { useWatch } from '../../../kernel/state/holder-registry';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { CustomSwitch } from '../../../ui/custom-switch';
 import { PURCHASE_PAGE } from '../flows/gift-card-checkout';
-import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from '../gift-card-bulk-purchase-provider';
+import { GiftCardBulkPurchaseProvider, GiftCardBulkSendMethod } from '../state/gift-card-bulk-purchase-provider';
 import { TextLabel } from './gift-card-form-fields';
 import styles from './bulk-purchase-send.module.css';
 

@@ -14,7 +14,7 @@ import { ContactService } from '../../../app-state/views/contact-service';
 import { PhonePrefixDialog } from '../../../app-state/views/phone-prefix-picker';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { recipientPhoneText } from '../gift-card-amount';
-import { BULK_PURCHASE_PAGE, GiftCardBulkPurchaseProvider, MAX_BULK_CARDS } from '../gift-card-bulk-purchase-provider';
+import { BULK_PURCHASE_PAGE, GiftCardBulkPurchaseProvider, MAX_BULK_CARDS } from '../state/gift-card-bulk-purchase-provider';
 import { GiftCardSendType } from '../../../app-state/gift-card-provider';
 import type { RecipientSentInfo } from '../recipient-sent-info';
 import { callingCodeEntry } from './recipient-info';

@@ -220,7 +220,7 @@ export function GiftCardMainRedeem({ alwaysShowRedeemButton, onHistory, received
         <div className={styles.redeemBlock}>
           <ThemeButton
             label={tr('App_GiftCardMainPage_RedeemNow_Button')}
-            backgroundColor={canRedeem ? '#1b2c95' : '#aaacaf'}
+            backgroundColor={canRedeem ? 'var(--color-brand-blue)' : 'var(--color-grey-cool)'}
             ariaDisabled={!canRedeem}
             onPressed={() => void onRedeem()}
             testId="redeem-now"

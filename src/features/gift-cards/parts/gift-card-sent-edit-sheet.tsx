@@ -5,6 +5,7 @@
  */
 import { useState } from 'react';
 import { postGiftCardUpdate } from '../../../data/endpoints/gift-card-endpoints';
+import { requestContext } from '../../../context/request-context';
 import type { CallingCode } from '../../../data/models/country/calling-code';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { sheetRoute } from '../../../kernel/navigator';
@@ -86,7 +87,10 @@ async function sendUpdate(
   change: { name: string; email: string; phone: string },
 ): Promise<UpdateResult> {
   void LoadingDialog.show(context);
-  const outcome = await postGiftCardUpdate(change.email, ids.giftCardId ?? 0, ids.invoiceId, change.name, change.phone);
+  const outcome = await postGiftCardUpdate(
+    { recipientEmail: change.email, giftCardId: ids.giftCardId ?? 0, invoiceId: ids.invoiceId, recipientName: change.name, recipientPhone: change.phone },
+    requestContext.baseAddress,
+  );
   if (LoadingDialog.instance.isShowing) LoadingDialog.hide(context);
   if (outcome.kind === 'loaded' || outcome.kind === 'not_found') return 'updated';
   if (outcome.kind === 'refused') await showEditError(context, outcome.message === '' ? null : outcome.message);

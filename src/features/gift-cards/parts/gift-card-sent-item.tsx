@@ -127,7 +127,12 @@ export function GiftCardSentItem({ card, actions }: { card: GiftCard; actions: S
             {tr(status.text)}
           </span>
           {card.paymentExpiry !== null && (
-            <OrderCountdownTimer seconds={card.paymentExpiry} onFinished={actions.onPaymentEnd} isInline textStyle={{ color: '#16277a', fontWeight: 600 }} />
+            <OrderCountdownTimer
+              seconds={card.paymentExpiry}
+              onFinished={actions.onPaymentEnd}
+              isInline
+              textStyle={{ color: 'var(--color-brand-navy)', fontWeight: 600 }}
+            />
           )}
           {status.receipt && (
             <button

@@ -161,7 +161,7 @@ export function RedeemGiftCardOverview({ list, caller }: OverviewProps) {
       <div className={styles.bottom}>
         <ThemeButton
           label={buttonLabel(cards, picked)}
-          backgroundColor={code.length === REDEEM_CODE_LENGTH ? '#1b2c95' : '#999999'}
+          backgroundColor={code.length === REDEEM_CODE_LENGTH ? 'var(--color-brand-blue)' : 'var(--color-button-disabled-grey)'}
           ariaDisabled={code.length !== REDEEM_CODE_LENGTH}
           onPressed={() => void onRedeem()}
           testId="overview-redeem"

@@ -137,7 +137,7 @@ export function AmountSection(props: AmountSectionProps) {
         <span>{currency}</span>
         <input
           className={styles.amountInput}
-          style={{ color: belowMin ? '#767676' : '#16277a' }}
+          style={{ color: belowMin ? 'var(--color-grey-inactive)' : 'var(--color-brand-navy)' }}
           value={amount}
           inputMode="numeric"
           aria-label={texts.label}

@@ -40,7 +40,12 @@ export function sentDetailsStatus(paymentStatus: GiftCardPaymentStatus | null): 
 }
 
 /** Text colours dark enough to read on white; the gold and the red are the brand's, darkened. */
-const TEXT_COLOURS: Record<StatusColour, string> = { gold: '#80643c', green: '#1b7a32', red: '#c80a36', black: '#000' };
+const TEXT_COLOURS: Record<StatusColour, string> = {
+  gold: 'var(--color-status-gold-text)',
+  green: 'var(--color-status-green-text)',
+  red: 'var(--color-status-red-text)',
+  black: 'var(--color-black)',
+};
 
 /** The purchase time as shown; a text that reads in neither the language nor English is shown as received. */
 export function purchaseTime(createdAt: string): string {
@@ -69,7 +74,7 @@ export function PaymentNotice({ card, onEnded }: { card: GiftCard; onEnded: () =
         {tr('App_GiftCardSentDetailsPage_SentDetails_Text', { payment_status: status === null ? '' : tr(status) })}
         {'  '}
         {seconds > 0 ? (
-          <OrderCountdownTimer seconds={seconds} onFinished={onEnded} isInline textStyle={{ color: '#000', fontSize: 18, fontWeight: 700 }} />
+          <OrderCountdownTimer seconds={seconds} onFinished={onEnded} isInline textStyle={{ color: 'var(--color-black)', fontSize: 18, fontWeight: 700 }} />
         ) : (
           <span className={styles.noticeTime} role="timer">
             00 : 00 : 00
@@ -128,8 +133,8 @@ export function SentDetailsRows({ card, currency, onCopy }: { card: GiftCard; cu
         <button type="button" className={styles.copy} onClick={onCopy} aria-label={`${tr('App_GiftCardSentDetailsPage_CopyReference_Label')} ${card.refId}`}>
           <span className={styles.reference}>{card.refId}</span>
           <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true">
-            <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="#16277a" strokeWidth="2" />
-            <path d="M16 4H6a2 2 0 0 0-2 2v10" fill="none" stroke="#16277a" strokeWidth="2" />
+            <rect x="8" y="8" width="12" height="12" rx="2" fill="none" stroke="var(--color-brand-navy)" strokeWidth="2" />
+            <path d="M16 4H6a2 2 0 0 0-2 2v10" fill="none" stroke="var(--color-brand-navy)" strokeWidth="2" />
           </svg>
         </button>
       </Row>
@@ -167,10 +172,10 @@ export function SentDetailsBottom({ card, onReport, onPay, onShare }: SentDetail
         {action === 'share' && (
           <button type="button" className={styles.share} onClick={onShare} data-testid="sent-share">
             <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-              <circle cx="18" cy="5" r="3" fill="#fff" />
-              <circle cx="6" cy="12" r="3" fill="#fff" />
-              <circle cx="18" cy="19" r="3" fill="#fff" />
-              <path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4" stroke="#fff" strokeWidth="2" />
+              <circle cx="18" cy="5" r="3" fill="var(--color-white)" />
+              <circle cx="6" cy="12" r="3" fill="var(--color-white)" />
+              <circle cx="18" cy="19" r="3" fill="var(--color-white)" />
+              <path d="M8.6 13.5l6.8 4M15.4 6.5l-6.8 4" stroke="var(--color-white)" strokeWidth="2" />
             </svg>
             {tr('App_GiftCardSentDetailsPage_SentDetailsInfo_Button2')}
           </button>

@@ -32,6 +32,8 @@ import { NetworkPicture } from '../../../ui/network-picture';
 import { AnimationView } from '../../../ui/animation-view';
 
 const tr = LocalizationHelper.tr;
+/** The toast of a copied text, where the system shows no word of its own. */
+const COPIED_TOAST = 'var(--color-grey-dark)';
 const PAGE = 'banner_page';
 
 export interface FullBannerPageProps {
@@ -172,7 +174,7 @@ export function FullBannerPage({ id, banner: given }: FullBannerPageProps) {
       case Cta.copyText: {
         await clipboard().writeText(component.ctaKey);
         const systemConfirms = await clipboard().systemConfirmsCopy();
-        if (!systemConfirms && context.mounted) showToast(tr('App_BannerPage_ClipToClipboard_Message'), { backgroundColor: '#383838', fontSize: 14 });
+        if (!systemConfirms && context.mounted) showToast(tr('App_BannerPage_ClipToClipboard_Message'), { backgroundColor: COPIED_TOAST, fontSize: 14 });
         return;
       }
       case Cta.scrollToTop:

@@ -35,9 +35,9 @@ export interface HomeNavigationScreenProps {
 }
 
 /** The icons of the tabs not shown. */
-const UNSELECTED = '#b4b4b4';
+const UNSELECTED = 'var(--color-grey-light)';
 /** Their labels: darker than the icons, so the text stays readable (4.5:1 on white). */
-const UNSELECTED_LABEL = '#707070';
+const UNSELECTED_LABEL = 'var(--color-nav-label-idle)';
 
 /** The label key of each tab. */
 function tabLabel(page: HomeTab): string {
@@ -242,7 +242,7 @@ function TabItems({ frame, layout }: TabItemsProps) {
               <span className={styles.icon}>
                 <TabIcon
                   page={page}
-                  color={page === HomePage && signature ? (active ? '#000' : UNSELECTED) : iconColor}
+                  color={page === HomePage && signature ? (active ? 'var(--color-black)' : UNSELECTED) : iconColor}
                   signature={signature}
                   size={rail ? 30 : 24}
                 />
@@ -274,9 +274,9 @@ function RailLogo({ signature }: { signature: boolean }) {
   return (
     <div className={styles.railLogo} aria-hidden="true">
       <svg width="120" height="36" viewBox="0 0 120 36">
-        <circle cx="18" cy="18" r="15" fill={signature ? '#000' : '#16277a'} />
-        <circle cx="18" cy="18" r="6" fill="#fff" />
-        <text x="40" y="24" fontSize="16" fontWeight="700" fill={signature ? '#000' : '#16277a'} fontFamily="inherit">
+        <circle cx="18" cy="18" r="15" fill={signature ? 'var(--color-black)' : 'var(--color-brand-navy)'} />
+        <circle cx="18" cy="18" r="6" fill="var(--color-white)" />
+        <text x="40" y="24" fontSize="16" fontWeight="700" fill={signature ? 'var(--color-black)' : 'var(--color-brand-navy)'} fontFamily="inherit">
           ORVO
         </text>
       </svg>

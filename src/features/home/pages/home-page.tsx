@@ -81,7 +81,7 @@ function Greeting({ isoCode }: { isoCode: string }) {
         >
           <span>{requestContext.languageCode.toUpperCase()}</span>
           <svg width="12" height="12" viewBox="0 0 12 12" aria-hidden="true">
-            <path d="M2 4l4 4 4-4" stroke="#6b6b73" strokeWidth="1.6" fill="none" />
+            <path d="M2 4l4 4 4-4" stroke="var(--color-chevron-slate)" strokeWidth="1.6" fill="none" />
           </svg>
           <span className={styles.flag}>{isoCode !== '' && <CountryFlag isoCode={isoCode} />}</span>
         </button>
@@ -184,10 +184,10 @@ function ReferralCard() {
     >
       <span className={styles.referralText}>{tr('App_HomePage_FriendReferralReward_Message')}</span>
       <svg className={styles.referralIcon} viewBox="0 0 64 64" aria-hidden="true">
-        <rect x="10" y="24" width="44" height="32" rx="4" fill="#f2c14e" />
-        <rect x="6" y="18" width="52" height="10" rx="3" fill="#f7d77f" />
-        <rect x="29" y="18" width="6" height="38" fill="#e5353d" />
-        <path d="M32 18c-6-10-16-8-14-2s14 2 14 2c0 0 12 4 14-2s-8-8-14 2z" fill="#e5353d" />
+        <rect x="10" y="24" width="44" height="32" rx="4" fill="var(--color-gift-yellow)" />
+        <rect x="6" y="18" width="52" height="10" rx="3" fill="var(--color-gift-yellow-light)" />
+        <rect x="29" y="18" width="6" height="38" fill="var(--color-gift-ribbon)" />
+        <path d="M32 18c-6-10-16-8-14-2s14 2 14 2c0 0 12 4 14-2s-8-8-14 2z" fill="var(--color-gift-ribbon)" />
       </svg>
     </button>
   );
@@ -195,7 +195,7 @@ function ReferralCard() {
 
 function Footer() {
   const night = useSelect(DayNightProvider, (d) => d.dayNight === 'night');
-  const color = night ? '#fff' : '#16277a';
+  const color = night ? 'var(--color-white)' : 'var(--color-brand-navy)';
   return (
     <footer className={styles.footer} style={{ color }}>
       <svg width="40" height="40" viewBox="0 0 40 40" aria-hidden="true">

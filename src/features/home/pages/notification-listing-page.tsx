@@ -195,8 +195,8 @@ export function NotificationListingPage() {
       return (
         <div className={styles.empty} data-testid="inbox-empty">
           <svg width="96" height="96" viewBox="0 0 96 96" aria-hidden="true">
-            <circle cx="48" cy="48" r="44" fill="#eef1fb" />
-            <path d="M48 24a16 16 0 0 0-16 16v12l-6 8h44l-6-8V40a16 16 0 0 0-16-16zm-6 40a6 6 0 0 0 12 0" fill="#16277a" />
+            <circle cx="48" cy="48" r="44" fill="var(--color-pale-blue)" />
+            <path d="M48 24a16 16 0 0 0-16 16v12l-6 8h44l-6-8V40a16 16 0 0 0-16-16zm-6 40a6 6 0 0 0 12 0" fill="var(--color-brand-navy)" />
           </svg>
           <p className={styles.emptyTitle}>{tr('App_NotificationPage_NotificationInfo_EmptyTitle')}</p>
           <p className={styles.emptyText}>{tr('App_NotificationPage_NotificationInfo_EmptyDesc')}</p>
@@ -236,7 +236,7 @@ export function NotificationListingPage() {
 
   return (
     <div className={styles.page} data-testid="notification-page">
-      <CustomAppbar title={tr('App_NotificationPage_Notification_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_NotificationPage_Notification_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       {isCategoryLoading ? (
         <div className={styles.tabPlaceholder} data-testid="category-placeholder">
           <ShimmerLoading>

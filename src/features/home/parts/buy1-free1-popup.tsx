@@ -43,12 +43,12 @@ export function pointerLeft(screenWidth: number, tabCount: number, horizontalPad
 function Mascot() {
   return (
     <svg className={styles.mascot} viewBox="0 0 84 84" aria-hidden="true">
-      <circle cx="42" cy="42" r="40" fill="#eef1fb" />
-      <path d="M24 28h36l-4 38a6 6 0 0 1-6 5H34a6 6 0 0 1-6-5z" fill="#16277a" />
-      <rect x="20" y="22" width="44" height="8" rx="4" fill="#2f6fe4" />
-      <circle cx="36" cy="46" r="3" fill="#fff" />
-      <circle cx="48" cy="46" r="3" fill="#fff" />
-      <path d="M35 54q7 6 14 0" stroke="#fff" strokeWidth="3" fill="none" strokeLinecap="round" />
+      <circle cx="42" cy="42" r="40" fill="var(--color-pale-blue)" />
+      <path d="M24 28h36l-4 38a6 6 0 0 1-6 5H34a6 6 0 0 1-6-5z" fill="var(--color-brand-navy)" />
+      <rect x="20" y="22" width="44" height="8" rx="4" fill="var(--color-offer-blue)" />
+      <circle cx="36" cy="46" r="3" fill="var(--color-white)" />
+      <circle cx="48" cy="46" r="3" fill="var(--color-white)" />
+      <path d="M35 54q7 6 14 0" stroke="var(--color-white)" strokeWidth="3" fill="none" strokeLinecap="round" />
     </svg>
   );
 }
@@ -172,7 +172,7 @@ async function claimBuy1Free1Voucher(tab: HomeTabView): Promise<boolean> {
   let refusal: { message: string; button: string };
   try {
     const answer = await (await import('../../../data/endpoints/rewards-endpoints')).claimVoucher(tab.baseUrl, BUY_ONE_FREE_ONE_CODE);
-    if (answer.kind === 'claimed') return true;
+    if (answer.kind === 'loaded') return true;
     refusal =
       answer.kind === 'refused'
         ? { message: answer.message === '' ? tr('App_General_Error_Message') : answer.message, button: tr('App_General_ClaimVoucherError_DialogButton1') }

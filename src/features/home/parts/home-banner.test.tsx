@@ -101,16 +101,19 @@ describe('HomeBanner carousel', () => {
   });
 
   it('no action button when it is not enabled, even with one sent', async () => {
+    // eslint-disable-next-line local/no-colour-literal -- the backend's colour
     await mountWith([bannerJson(5, { is_action_button_enabled: false, action_button: { cta_key: 'to_menu', cta_id: '', color: '#000000' } })]);
     expect(screen.queryByTestId('banner-action-5')).toBeNull();
   });
 
   it.each([
+    /* eslint-disable local/no-colour-literal -- the backend's colours, as sent and as shown */
     ['#1b2c95', '#1B2C95'],
     ['1b2c95', '#1B2C95'],
-    ['', 'rgba(255, 255, 255, 0.4)'],
-    [null, 'rgba(255, 255, 255, 0.4)'],
-    ['blue', 'rgba(255, 255, 255, 0.4)'],
+    /* eslint-enable local/no-colour-literal */
+    ['', 'var(--color-banner-action-fallback)'],
+    [null, 'var(--color-banner-action-fallback)'],
+    ['blue', 'var(--color-banner-action-fallback)'],
   ])('action colour %j is %s', (color, expected) => {
     expect(actionButtonColor(color)).toBe(expected);
   });

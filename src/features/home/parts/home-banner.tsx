@@ -23,11 +23,12 @@ const SWIPE_DISTANCE = 40;
 
 /**
  * The action button's colour: "#1b2c95" and "1b2c95" give "#1B2C95"; an
- * empty, absent or unreadable colour gives white at 40 % opacity.
+ * empty, absent or unreadable colour gives the fallback, white at 40 %
+ * opacity.
  */
 export function actionButtonColor(color: string | null | undefined): string {
   const digits = (color ?? '').replace(/#/g, '').toUpperCase();
-  return /^[0-9A-F]{6}$/.test(digits) ? `#${digits}` : 'rgba(255, 255, 255, 0.4)';
+  return /^[0-9A-F]{6}$/.test(digits) ? `#${digits}` : 'var(--color-banner-action-fallback)';
 }
 
 function CartGlyph() {
@@ -36,14 +37,14 @@ function CartGlyph() {
       <path
         d="M3 4h2l2.4 10.2a1.5 1.5 0 0 0 1.5 1.2h8.6a1.5 1.5 0 0 0 1.4-1.1L21 8H6.2"
         fill="none"
-        stroke="#fff"
+        stroke="var(--color-white)"
         strokeWidth="2"
         strokeLinecap="round"
         strokeLinejoin="round"
       />
-      <circle cx="9.5" cy="19.5" r="1.5" fill="#fff" />
-      <circle cx="17" cy="19.5" r="1.5" fill="#fff" />
-      <path d="M13 3v6M10 6h6" stroke="#fff" strokeWidth="2" strokeLinecap="round" />
+      <circle cx="9.5" cy="19.5" r="1.5" fill="var(--color-white)" />
+      <circle cx="17" cy="19.5" r="1.5" fill="var(--color-white)" />
+      <path d="M13 3v6M10 6h6" stroke="var(--color-white)" strokeWidth="2" strokeLinecap="round" />
     </svg>
   );
 }

@@ -39,11 +39,16 @@ export function statsOf(user: User | null): { balance: string; loyaltyTitle: str
 
 export type PointsBubble = { readonly text: string; readonly color: string; readonly showCountdown: boolean; readonly checkIn: boolean } | null;
 
-export const BUBBLE_COLORS = { checkIn: '#4aa8e8', countdown: '#f6b38f', plain: '#4a4a52', campaign: '#16277a' } as const;
+export const BUBBLE_COLORS = {
+  checkIn: 'var(--color-bubble-check-in)',
+  countdown: 'var(--color-bubble-countdown)',
+  plain: 'var(--color-bubble-plain)',
+  campaign: 'var(--color-brand-navy)',
+} as const;
 
 /** The text colour that stays readable on a bubble colour: dark on the light ones, white on the dark ones. */
 function bubbleTextColor(background: string): string {
-  return background === BUBBLE_COLORS.checkIn || background === BUBBLE_COLORS.countdown ? '#10182f' : '#fff';
+  return background === BUBBLE_COLORS.checkIn || background === BUBBLE_COLORS.countdown ? 'var(--color-ink-navy)' : 'var(--color-white)';
 }
 
 /** The bubble over the points cell: check-in first, then the expiry countdown, then the plain hint where points are not offered. */
@@ -97,7 +102,15 @@ function CellIcon({ kind }: { kind: 'balance' | 'loyalty' | 'points' }) {
     points: 'M10 2l2.4 5 5.6.8-4 3.9.9 5.5L10 14.6 5.1 17.2 6 11.7 2 7.8l5.6-.8z',
   } as const;
   return (
-    <svg className={styles.cellIcon} viewBox="0 0 20 20" aria-hidden="true" fill="none" stroke="#16277a" strokeWidth="1.6" strokeLinejoin="round">
+    <svg
+      className={styles.cellIcon}
+      viewBox="0 0 20 20"
+      aria-hidden="true"
+      fill="none"
+      stroke="var(--color-brand-navy)"
+      strokeWidth="1.6"
+      strokeLinejoin="round"
+    >
       <path d={paths[kind]} />
     </svg>
   );
@@ -262,7 +275,7 @@ export function HomeNotification() {
       }}
       data-testid="home-bell"
     >
-      <svg width="26" height="26" viewBox="0 0 24 24" fill="none" stroke="#16277a" strokeWidth="1.8" strokeLinecap="round" aria-hidden="true">
+      <svg width="26" height="26" viewBox="0 0 24 24" fill="none" stroke="var(--color-brand-navy)" strokeWidth="1.8" strokeLinecap="round" aria-hidden="true">
         <path d="M6 16V11a6 6 0 0 1 12 0v5l1.5 2h-15zM10 20a2 2 0 0 0 4 0" />
       </svg>
       {badge && <span className={styles.dot} data-testid="home-bell-dot" />}

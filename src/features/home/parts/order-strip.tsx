@@ -16,8 +16,8 @@ const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';
 const STRIP_ANIMATION_MS = 300;
 
-export const STRIP_COLORS = { ready: '#26BF4F', awaitingPayment: '#BE9E74', otherwise: '#16277A' } as const;
-const GOLD = '#BE9E74';
+export const STRIP_COLORS = { ready: 'var(--color-strip-ready)', awaitingPayment: 'var(--color-brand-gold)', otherwise: 'var(--color-brand-navy)' } as const;
+const GOLD = 'var(--color-brand-gold)';
 
 /** Status 1 with a schedule time still ahead; an empty or unreadable time never counts. */
 export function isScheduled(order: Pick<Order, 'status' | 'scheduleTime'>, now: Date = new Date()): boolean {
@@ -34,7 +34,7 @@ export function stripColorOf(status: OrderStatus): string {
 
 /** White on navy; a dark text on the light gold and green, where white would not be readable. */
 function stripTextColorOf(status: OrderStatus): string {
-  return stripColorOf(status) === STRIP_COLORS.otherwise ? '#fff' : '#10182f';
+  return stripColorOf(status) === STRIP_COLORS.otherwise ? 'var(--color-white)' : 'var(--color-ink-navy)';
 }
 
 /** The status text key of the strip. */
@@ -54,17 +54,17 @@ export function stripStatusKey(order: Pick<Order, 'status' | 'scheduleTime'>, no
 
 /** The progress line: its segments' colours and where the cup stands (0 left, 0.5 centre, 1 right). */
 export function progressOf(status: OrderStatus): { lines: readonly string[]; cup: number } {
-  if (status === OrderStatus.placed || status === OrderStatus.queued) return { lines: ['#fff'], cup: 0 };
-  if (status === OrderStatus.preparing || status === OrderStatus.delivering) return { lines: [GOLD, '#fff'], cup: 0.5 };
-  if (status === OrderStatus.ready) return { lines: ['#fff'], cup: 1 };
-  return { lines: [GOLD, '#fff'], cup: 1 };
+  if (status === OrderStatus.placed || status === OrderStatus.queued) return { lines: ['var(--color-white)'], cup: 0 };
+  if (status === OrderStatus.preparing || status === OrderStatus.delivering) return { lines: [GOLD, 'var(--color-white)'], cup: 0.5 };
+  if (status === OrderStatus.ready) return { lines: ['var(--color-white)'], cup: 1 };
+  return { lines: [GOLD, 'var(--color-white)'], cup: 1 };
 }
 
 function CupIcon({ left }: { left: number }) {
   return (
     <svg className={styles.cup} style={{ left: `${left * 100}%` }} viewBox="0 0 20 20" aria-hidden="true">
-      <circle cx="10" cy="10" r="10" fill="#fff" />
-      <path d="M6 6h8l-1 8a1.5 1.5 0 0 1-1.5 1.3h-3A1.5 1.5 0 0 1 7 14z" fill="#16277a" />
+      <circle cx="10" cy="10" r="10" fill="var(--color-white)" />
+      <path d="M6 6h8l-1 8a1.5 1.5 0 0 1-1.5 1.3h-3A1.5 1.5 0 0 1 7 14z" fill="var(--color-brand-navy)" />
     </svg>
   );
 }

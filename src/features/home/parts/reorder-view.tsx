@@ -41,7 +41,7 @@ function Arrow({ direction }: { direction: 'right' | 'down' | 'up' }) {
       height="18"
       viewBox="0 0 20 20"
       fill="none"
-      stroke="#16277a"
+      stroke="var(--color-brand-navy)"
       strokeWidth="2"
       strokeLinecap="round"
       strokeLinejoin="round"
@@ -76,11 +76,23 @@ function Header() {
 function MethodIcon({ delivery }: { delivery: boolean }) {
   return (
     <svg width="32" height="32" viewBox="0 0 32 32" aria-hidden="true">
-      <circle cx="16" cy="16" r="16" fill="#eef1fb" />
+      <circle cx="16" cy="16" r="16" fill="var(--color-pale-blue)" />
       {delivery ? (
-        <path d="M7 19h3l2-6h6l3 6h4M10 19a2 2 0 1 0 4 0M19 19a2 2 0 1 0 4 0M14 11h4" stroke="#16277a" strokeWidth="1.8" fill="none" strokeLinecap="round" />
+        <path
+          d="M7 19h3l2-6h6l3 6h4M10 19a2 2 0 1 0 4 0M19 19a2 2 0 1 0 4 0M14 11h4"
+          stroke="var(--color-brand-navy)"
+          strokeWidth="1.8"
+          fill="none"
+          strokeLinecap="round"
+        />
       ) : (
-        <path d="M10 11h12l-1.5 11a2 2 0 0 1-2 1.7h-5a2 2 0 0 1-2-1.7zM9 9h14" stroke="#16277a" strokeWidth="1.8" fill="none" strokeLinecap="round" />
+        <path
+          d="M10 11h12l-1.5 11a2 2 0 0 1-2 1.7h-5a2 2 0 0 1-2-1.7zM9 9h14"
+          stroke="var(--color-brand-navy)"
+          strokeWidth="1.8"
+          fill="none"
+          strokeLinecap="round"
+        />
       )}
     </svg>
   );

@@ -46,15 +46,15 @@ describe('the home holders', () => {
     const ads = await backend.read(AdvertisementProvider).fetchAdvertisements(backend.base('my'));
     expect(home.gameList.some((game) => game.dynamicLinkId === 'game-catch')).toBe(true);
     expect(home.merchCollections.flatMap((collection) => collection.products).length).toBeGreaterThan(0);
-    expect(ads.length).toBeGreaterThan(0);
+    expect(ads.kind === 'loaded' ? ads.value.length : 0).toBeGreaterThan(0);
   });
 });
 
 describe('the nearest pickup outlets', () => {
   it('come nearest first from the given position', async () => {
     const answer = await getNearestPickupOutlets(backend.base('my'), 3.1485, 101.713);
-    expect(answer.kind).toBe('outlets');
-    const outlets = answer.kind === 'outlets' ? answer.outlets : [];
+    expect(answer.kind).toBe('loaded');
+    const outlets = answer.kind === 'loaded' ? answer.value.outlets : [];
     const distances = outlets.map((outlet) => outlet.distanceInKm ?? Infinity);
     expect(outlets.length).toBeGreaterThan(1);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));

@@ -10,6 +10,7 @@
  */
 import { NotificationProvider } from './notification-provider';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { logFailure } from '../../../data/endpoints/endpoint-outcome';
 import { updateProfile } from '../../../data/endpoints/account-endpoints';
 import { remove_auth } from '../../../data/request/preferences/shared-preference-auth';
 import { removeFAQLocally } from '../../../data/request/preferences/shared-preference-faq';
@@ -222,20 +223,22 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
       return;
     }
     switch (outcome.kind) {
-      case 'signedOut':
+      case 'signed_out':
         this.signOutSilently();
         return;
-      case 'user':
-        if (this.mounted) await this.takeUser(outcome.user);
+      case 'loaded':
+        if (this.mounted) await this.takeUser(outcome.value);
         return;
-      case 'expired':
-        if (this.mounted) void this.dialogs.loginExpired(this.context);
-        return;
-      case 'unavailable':
+      case 'refused':
+        if (outcome.statusCode === 401 && this.mounted) void this.dialogs.loginExpired(this.context);
         // The backend is having a bad moment: the customer keeps the login and sees why nothing loaded.
-        if (this.mounted) this.dialogs.unavailable();
+        if (outcome.statusCode === 500 && this.mounted) this.dialogs.unavailable();
         return;
-      case 'unchanged':
+      case 'not_found':
+      case 'unreadable':
+      case 'no_connection':
+        // Nothing to change.
+        logFailure(outcome, 'HomePage initUser');
         return;
     }
   }
@@ -279,7 +282,9 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   async initOrder(): Promise<void> {
     let orders: readonly Order[];
     try {
-      const answer = await (await import('../../../data/endpoints/order-endpoints')).getOrderPage(this.baseUrl, 1, 1, 'HomePage initOrder: ');
+      const answer = await (
+        await import('../../../data/endpoints/order-endpoints')
+      ).getOrderPage(this.baseUrl, { page: 1, filter: 1, logPrefix: 'HomePage initOrder: ' });
       if (answer.kind !== 'loaded' || !this.mounted) return;
       orders = answer.value.data;
     } catch (error) {
@@ -320,8 +325,8 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   async initLastOrder(): Promise<void> {
     try {
       const answer = await (await import('../../../data/endpoints/order-endpoints')).getLastOrder(this.baseUrl);
-      if (answer.kind !== 'found' || !this.mounted) return;
-      this.lastOrder = answer.order;
+      if (answer.kind !== 'loaded' || !this.mounted) return;
+      this.lastOrder = answer.value;
       this.notifyListeners();
     } catch (error) {
       debugLog(`HomePage initLastOrder: ${errorText(error)}`);

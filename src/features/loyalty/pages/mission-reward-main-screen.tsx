@@ -90,8 +90,8 @@ export function MissionRewardMainScreen({ initialTab = 0, isBottomNavigationBarT
       <CustomAppbar
         title={title}
         showBack={!isBottomNavigationBarTab}
-        backgroundColor="#ffffff"
-        titleStyle={isBottomNavigationBarTab ? { fontSize: 13, fontWeight: 700, color: '#16277a' } : undefined}
+        backgroundColor="var(--color-white)"
+        titleStyle={isBottomNavigationBarTab ? { fontSize: 13, fontWeight: 700, color: 'var(--color-brand-navy)' } : undefined}
       />
       {!features.includes('rewards') && !features.includes('mission') ? (
         <RewardComingSoon />

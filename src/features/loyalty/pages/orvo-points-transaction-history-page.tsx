@@ -18,7 +18,7 @@ import type { TextKey } from '../../../kernel/localization/text-key';
 
 const PAGE = 'loyalty_history_page';
 /** The grey of points spent: the lightest grey that stays readable on white (4.5:1). */
-const SPENT_GREY = '#757575';
+const SPENT_GREY = 'var(--color-points-spent)';
 const K = 'App_LoyaltyHistoryPage_';
 const TYPE_LABELS = [`${K}HistoryFilterType_DialogTextButton1`, `${K}HistoryFilterType_DialogTextButton2`] as const;
 /** The presets' labels, in the order of `PRESET_OFFSETS`. */
@@ -163,7 +163,9 @@ function Days({ history }: { history: PointHistory }) {
                   <div className={rewards.remarks}>{movement.remarks}</div>
                   <div>{movement.createdAt}</div>
                 </div>
-                <strong style={{ color: movement.points !== null && movement.points < 0 ? SPENT_GREY : '#16277a' }}>{pointsText(movement.points)}</strong>
+                <strong style={{ color: movement.points !== null && movement.points < 0 ? SPENT_GREY : 'var(--color-brand-navy)' }}>
+                  {pointsText(movement.points)}
+                </strong>
               </div>
             ))}
         </section>
@@ -192,7 +194,7 @@ export function OrvoPointsTransactionHistoryPage() {
 
   return (
     <div className={styles.page}>
-      <CustomAppbar title={tr(`${K}ORVOPointsHistory_HeaderTitle`)} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr(`${K}ORVOPointsHistory_HeaderTitle`)} showBack backgroundColor="var(--color-white)" />
       <div className={rewards.chips}>
         <button
           type="button"

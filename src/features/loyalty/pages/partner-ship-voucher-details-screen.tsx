@@ -55,7 +55,13 @@ function VoucherSheet({ title, message, confirm, cancel }: SheetProps) {
       <p className={styles.sheetMessage}>{message}</p>
       <ThemeButton label={confirm} onPressed={() => close('confirm')} />
       {cancel !== undefined && (
-        <ThemeButton label={cancel} backgroundColor="#ffffff" textColor="#16277a" borderColor="#16277a" onPressed={() => close('cancel')} />
+        <ThemeButton
+          label={cancel}
+          backgroundColor="var(--color-white)"
+          textColor="var(--color-brand-navy)"
+          borderColor="var(--color-brand-navy)"
+          onPressed={() => close('cancel')}
+        />
       )}
     </div>
   );
@@ -75,17 +81,19 @@ function showErrorSheet(context: ViewContext, message?: string): Promise<unknown
 
 /** The look of the bottom button by the use state and whether a use can be taken back. */
 function buttonLook(useState: PartnershipUseState, revertible: PartnershipRevertible | null): { label: string; fill: string; text: string; border: string } {
-  if (useState === PartnershipUseState.unused) return { label: tr(`${K}VoucherDetails_Button1`), fill: '#16277a', text: '#ffffff', border: '#16277a' };
+  if (useState === PartnershipUseState.unused)
+    return { label: tr(`${K}VoucherDetails_Button1`), fill: 'var(--color-brand-navy)', text: 'var(--color-white)', border: 'var(--color-brand-navy)' };
   const label = tr(`${K}VoucherDetails_Button2`);
-  if (useState === PartnershipUseState.used && revertible === PartnershipRevertible.no) return { label, fill: '#6e6e6e', text: '#ffffff', border: '#6e6e6e' };
-  return { label, fill: '#ffffff', text: '#4e4d4e', border: '#b4b4b4' };
+  if (useState === PartnershipUseState.used && revertible === PartnershipRevertible.no)
+    return { label, fill: 'var(--color-grey-muted)', text: 'var(--color-white)', border: 'var(--color-grey-muted)' };
+  return { label, fill: 'var(--color-white)', text: 'var(--color-voucher-spent-text)', border: 'var(--color-grey-light)' };
 }
 
 function CodeBlock({ voucher }: { voucher: PartnershipVoucher }) {
   const label = tr(`${K}VoucherDetails_Label1`);
   const copy = async () => {
     await clipboard().writeText(voucher.code);
-    showToast(tr(`${K}VoucherDetails_ToastMessage`), { backgroundColor: '#b4b4b4' });
+    showToast(tr(`${K}VoucherDetails_ToastMessage`), { backgroundColor: 'var(--color-grey-light)' });
   };
   switch (voucher.codeType) {
     case PartnershipCodeType.text:
@@ -167,7 +175,7 @@ export function PartnerShipVoucherDetailsScreen({ voucher, onUpdate }: PartnerSh
 
   return (
     <div className={styles.page}>
-      <CustomAppbar title={tr(`${K}VoucherDetails_HeaderTitle`)} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr(`${K}VoucherDetails_HeaderTitle`)} showBack backgroundColor="var(--color-white)" />
       <div className={styles.details}>
         <img className={styles.banner} src={reduceImageResolution(voucher.image)} alt="" />
         <section className={styles.block}>

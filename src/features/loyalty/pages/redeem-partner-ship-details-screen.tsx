@@ -108,7 +108,7 @@ function PrizeDetails({ prize }: { prize: PartnershipVoucher }) {
   const date = prize.expiredAt === null ? '' : DateFormatHelper.formatYMMMMD().format(prize.expiredAt);
   return (
     <>
-      <div className={styles.banner} style={{ aspectRatio: '5 / 2', background: '#f2f2f2' }}>
+      <div className={styles.banner} style={{ aspectRatio: '5 / 2', background: 'var(--color-picture-backdrop)' }}>
         {prize.image !== '' && <img src={reduceImageResolution(prize.image)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />}
       </div>
       <section className={styles.block}>
@@ -159,7 +159,7 @@ export function RedeemPartnerShipDetailsScreen(props: RedeemPartnerShipDetailsSc
 
   return (
     <div className={styles.page}>
-      <CustomAppbar title={tr(`${K}RewardDetails_HeaderTitle`)} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr(`${K}RewardDetails_HeaderTitle`)} showBack backgroundColor="var(--color-white)" />
       <div className={styles.details}>
         {prize === null ? (
           <div className={styles.progress} role="progressbar" aria-label={tr(`${K}RewardDetails_HeaderTitle`)}>

@@ -60,7 +60,7 @@ function PrizeDetails({ prize, currency }: { prize: LoyaltyPrize; currency: stri
   ];
   return (
     <>
-      <div className={styles.banner} style={{ aspectRatio: '5 / 2', background: '#f2f2f2' }}>
+      <div className={styles.banner} style={{ aspectRatio: '5 / 2', background: 'var(--color-picture-backdrop)' }}>
         {prize.image !== null && prize.image !== '' && (
           <img src={reduceImageResolution(prize.image)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         )}
@@ -200,7 +200,7 @@ export function RedeemRewardDetailsScreen(props: RedeemRewardDetailsScreenProps)
 
   return (
     <div className={styles.page}>
-      <CustomAppbar title={tr(`${K}RewardDetails_HeaderTitle`)} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr(`${K}RewardDetails_HeaderTitle`)} showBack backgroundColor="var(--color-white)" />
       <div className={styles.details}>
         {prize === null ? (
           <div className={styles.progress} role="progressbar" aria-label={tr(`${K}RewardDetails_HeaderTitle`)}>

@@ -36,7 +36,7 @@ export function RedeemRewardFaqScreen() {
 
   return (
     <div className={styles.page}>
-      <CustomAppbar title={tr('App_LoyaltyPointsFaqPage_Faq_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_LoyaltyPointsFaqPage_Faq_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       {faq === null ? (
         <div className={styles.progress} role="progressbar" aria-label={tr('App_LoyaltyPointsFaqPage_Faq_HeaderTitle')}>
           …

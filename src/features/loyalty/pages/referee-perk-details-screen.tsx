@@ -16,7 +16,7 @@ export function RefereePerkDetailsScreen({ refereePerk }: { refereePerk: Referee
   const unlockKey = refereePerk.toUnlock === null ? undefined : UNLOCK_KEYS[refereePerk.toUnlock];
   return (
     <div className={styles.page}>
-      <CustomAppbar title={tr('App_RefereePerkDetailsPage_PerkInfo_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_RefereePerkDetailsPage_PerkInfo_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       <div className={styles.details}>
         {refereePerk.image !== '' ? (
           <img className={styles.banner} src={reduceImageResolution(refereePerk.image)} alt="" />

@@ -7,7 +7,7 @@ import styles from '../parts/rewards.module.css';
 export function RewardMainScreen() {
   return (
     <div className={styles.frame}>
-      <CustomAppbar title={tr('App_MissionRewardBasePage_MissionsRewards_Tab3')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_MissionRewardBasePage_MissionsRewards_Tab3')} showBack backgroundColor="var(--color-white)" />
       <div className={styles.tabBody}>
         <MyRewardsView />
       </div>

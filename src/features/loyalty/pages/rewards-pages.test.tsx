@@ -267,7 +267,7 @@ describe('the points FAQ and history', () => {
     });
     act(() => void loyaltyNavigation.push(home.navigator, 'loyalty_history_page'));
     await screen.findByText('-20');
-    expect(screen.getByText('-20').style.color).toBe('rgb(117, 117, 117)');
+    expect(screen.getByText('-20').style.color).toBe('var(--color-points-spent)');
     expect(bodyOf(sent('/user/point_history')[0])).toEqual({ type: '3', start_date: '2025-10-15', end_date: '2026-01-13' });
     expect(screen.getByTestId('date-chip').textContent).toBe(ms.App_LoyaltyHistoryPage_HistoryFilter_Label2);
     fireEvent.click(screen.getByRole('button', { name: ms.App_LoyaltyHistoryPage_HistoryFilter_Label1 }));

@@ -139,7 +139,7 @@ export function VoucherCheckoutScreen({ isReorder, paymentMethod, paymentChannel
 
   return (
     <div className={styles.page}>
-      <CustomAppbar title={tr('App_CheckoutVoucherPage_VoucherInfo_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_CheckoutVoucherPage_VoucherInfo_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       <div className={styles.details}>
         <div className={styles.header}>
           <p className={styles.headerLabel}>{tr('App_CheckoutVoucherPage_VoucherInfo_Label1')}</p>
@@ -164,7 +164,7 @@ export function VoucherCheckoutScreen({ isReorder, paymentMethod, paymentChannel
       <CustomBottomWidget>
         <ThemeButton
           label={tr('App_CheckoutVoucherPage_VoucherInfo_Button2')}
-          backgroundColor={selection.selected === null ? '#6e6e6e' : '#16277a'}
+          backgroundColor={selection.selected === null ? 'var(--color-grey-muted)' : 'var(--color-brand-navy)'}
           ariaDisabled={selection.selected === null}
           onPressed={() => void applySelected(deps, true)}
         />

@@ -64,7 +64,7 @@ export function VoucherDetailsScreen({ voucher, onSelect }: VoucherDetailsScreen
 
   return (
     <div className={styles.page}>
-      <CustomAppbar title={tr('App_VoucherDetailsPage_VoucherDetails_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_VoucherDetailsPage_VoucherDetails_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       <div className={styles.details}>
         <img className={styles.banner} src={reduceImageResolution(voucher.image)} alt="" />
         {voucher.isLocked && (

@@ -202,7 +202,7 @@ export function VoucherMainScreen() {
 
   return (
     <div className={styles.page}>
-      <CustomAppbar title={tr('App_VouchersPage_VoucherInfo_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_VouchersPage_VoucherInfo_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       <div className={styles.tabs} role="tablist">
         {TABS.map((name, index) => (
           <button

@@ -8,7 +8,7 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { MixpanelService } from '../../../integrations/mixpanel-service';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import type { ClaimVoucherOutcome } from '../../../data/endpoints/rewards-endpoints';
+import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import type { Voucher } from '../../../data/models/voucher/voucher';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { delayedAlertDialog, showClaimVoucherFailure } from '../../checkout/parts/checkout-page-dialogs';
@@ -24,7 +24,7 @@ export interface CheckoutVoucherDeps {
   /** Stores the voucher on the order (`OrderProvider.applyVoucher`). */
   readonly applyToOrder: (voucher: Voucher) => void;
   /** `CheckoutProvider.claimVoucher`. */
-  readonly claim: (code: string) => Promise<ClaimVoucherOutcome>;
+  readonly claim: (code: string) => Promise<EndpointOutcome<Voucher>>;
 }
 
 function voucherParameters(voucher: Voucher): Record<string, string | number> {
@@ -110,14 +110,14 @@ export async function claimAndApply(deps: CheckoutVoucherDeps, code: string): Pr
   if (code === '') return;
   void LoadingDialog.show(context);
   const outcome = await deps.claim(code);
-  if (outcome.kind !== 'claimed') {
+  if (outcome.kind !== 'loaded') {
     LoadingDialog.hide(context);
     if (context.mounted) await showClaimVoucherFailure(context, outcome);
     return;
   }
   if (!context.mounted) return LoadingDialog.hide(context);
-  selection.select(outcome.voucher);
-  await applyVoucher(deps, outcome.voucher, true, () => {
+  selection.select(outcome.value);
+  await applyVoucher(deps, outcome.value, true, () => {
     LoadingDialog.hide(context);
     void delayedAlertDialog(
       context,

@@ -43,12 +43,12 @@ export function MissionArc({ missionCount, completed, points, pointsLabel, onPoi
   return (
     <div className={styles.arcArea} data-testid="mission-arc">
       <svg className={styles.arc} viewBox={`0 0 ${WIDTH} ${HEIGHT}`} aria-hidden="true">
-        <path d={arcPath(SWEEP)} fill="none" stroke="#bec4da" strokeWidth={THICKNESS} strokeLinecap="round" />
+        <path d={arcPath(SWEEP)} fill="none" stroke="var(--color-arc-track)" strokeWidth={THICKNESS} strokeLinecap="round" />
         {share > 0 && (
           <path
             d={arcPath(SWEEP * share)}
             fill="none"
-            stroke="#16277a"
+            stroke="var(--color-brand-navy)"
             strokeWidth={THICKNESS}
             strokeLinecap="round"
             data-testid="mission-arc-pointer"

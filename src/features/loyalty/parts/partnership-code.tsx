@@ -10,8 +10,8 @@ export function QrCodeView({ code, label }: { code: string; label: string }) {
   const path = matrix.flatMap((row, y) => row.map((dark, x) => (dark ? `M${x + 4} ${y + 4}h1v1h-1z` : ''))).join('');
   return (
     <svg className={styles.qr} viewBox={`0 0 ${size} ${size}`} role="img" aria-label={label} data-testid="partner-qr" shapeRendering="crispEdges">
-      <rect width={size} height={size} fill="#fff" />
-      <path d={path} fill="#000" />
+      <rect width={size} height={size} fill="var(--color-white)" />
+      <path d={path} fill="var(--color-black)" />
     </svg>
   );
 }
@@ -29,9 +29,9 @@ export function BarcodeView({ code, label }: { code: string; label: string }) {
       data-testid="partner-barcode"
       shapeRendering="crispEdges"
     >
-      <rect width={width} height={40} fill="#fff" />
+      <rect width={width} height={40} fill="var(--color-white)" />
       {bars.map((bar) => (
-        <rect key={bar.x} x={bar.x} width={bar.width} height={40} fill="#000" />
+        <rect key={bar.x} x={bar.x} width={bar.width} height={40} fill="var(--color-black)" />
       ))}
     </svg>
   );

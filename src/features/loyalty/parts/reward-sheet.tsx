@@ -37,7 +37,13 @@ function RewardSheet({ title, message, primary, secondary, dismissible = true, i
       {message !== undefined && message !== null && message !== '' && <p className={styles.sheetMessage}>{message}</p>}
       <ThemeButton label={primary} onPressed={() => close('primary')} />
       {secondary !== undefined && (
-        <ThemeButton label={secondary} backgroundColor="#ffffff" textColor="#16277a" borderColor="#16277a" onPressed={() => close('secondary')} />
+        <ThemeButton
+          label={secondary}
+          backgroundColor="var(--color-white)"
+          textColor="var(--color-brand-navy)"
+          borderColor="var(--color-brand-navy)"
+          onPressed={() => close('secondary')}
+        />
       )}
     </div>
   );

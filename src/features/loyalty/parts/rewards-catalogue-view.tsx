@@ -193,7 +193,7 @@ export function RewardsCatalogueView({ hasAppbar, isCheckoutRedeem, isReorder, p
     if (!isCheckoutRedeem) return <RewardComingSoon />;
     return (
       <div className={styles.frame}>
-        <CustomAppbar title={tr('App_LoyaltyPointsFaqPage_Faq_HeaderTitle')} showBack backgroundColor="#ffffff" />
+        <CustomAppbar title={tr('App_LoyaltyPointsFaqPage_Faq_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
         <RewardComingSoon />
       </div>
     );
@@ -201,7 +201,7 @@ export function RewardsCatalogueView({ hasAppbar, isCheckoutRedeem, isReorder, p
 
   return (
     <div className={styles.frame}>
-      {hasAppbar && <CustomAppbar title={tr('App_RedeemRewardsPage_OrvoRewards_HeaderTitle')} showBack backgroundColor="#ffffff" />}
+      {hasAppbar && <CustomAppbar title={tr('App_RedeemRewardsPage_OrvoRewards_HeaderTitle')} showBack backgroundColor="var(--color-white)" />}
       <div className={`${styles.tabBody} ${styles.catalogue}`} data-testid="rewards-catalogue">
         <Banner colors={colors} />
         <ExpiryStrip />

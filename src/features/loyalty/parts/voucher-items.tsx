@@ -65,8 +65,8 @@ function SelectionMark({
   return (
     <button type="button" role="checkbox" aria-checked={selected} aria-label={label} className={styles.mark} onClick={onToggle} disabled={!enabled}>
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-        <circle cx="12" cy="12" r="11" fill={selected ? '#16277a' : '#e5e5e4'} />
-        <path d="m7 12.5 3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+        <circle cx="12" cy="12" r="11" fill={selected ? 'var(--color-brand-navy)' : 'var(--color-track-idle)'} />
+        <path d="m7 12.5 3.2 3.2L17 9" fill="none" stroke="var(--color-white)" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
       </svg>
     </button>
   );
@@ -75,8 +75,8 @@ function SelectionMark({
 function LockPicture() {
   return (
     <svg viewBox="0 0 24 24" width="36" height="36" aria-hidden="true">
-      <rect x="5" y="10" width="14" height="11" rx="2" fill="#fff" />
-      <path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke="#fff" strokeWidth="2" />
+      <rect x="5" y="10" width="14" height="11" rx="2" fill="var(--color-white)" />
+      <path d="M8 10V7a4 4 0 0 1 8 0v3" fill="none" stroke="var(--color-white)" strokeWidth="2" />
     </svg>
   );
 }
@@ -193,9 +193,9 @@ export function LoyaltyVoucherItem({ voucher, onSelectionChanged, onSelect, isSe
     <article className={`${styles.loyaltyRow} ${isSelected ? styles.selectedCard : ''}`} data-testid="loyalty-voucher-item" aria-label={voucher.promocode}>
       <button type="button" className={styles.loyaltyCard} onClick={open}>
         <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
-          <rect x="3" y="9" width="18" height="12" rx="2" fill="#16277a" />
-          <rect x="2" y="6" width="20" height="4" rx="1" fill="#2e3f94" />
-          <path d="M12 6v15" stroke="#fff" strokeWidth="2" />
+          <rect x="3" y="9" width="18" height="12" rx="2" fill="var(--color-brand-navy)" />
+          <rect x="2" y="6" width="20" height="4" rx="1" fill="var(--color-brand-navy-muted)" />
+          <path d="M12 6v15" stroke="var(--color-white)" strokeWidth="2" />
         </svg>
         <span className={styles.loyaltyTexts}>
           <strong className={styles.primary}>{tr('App_General_LoyaltyVoucherInfo_Text1')}</strong>
@@ -264,7 +264,7 @@ export function NoVoucherView() {
     <div className={styles.empty} data-testid="no-voucher">
       <span className={styles.emptyBadge} aria-hidden="true">
         <svg viewBox="0 0 24 24" width="40" height="40">
-          <path d="M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z" fill="#16277a" />
+          <path d="M3 7h18v3a2 2 0 0 0 0 4v3H3v-3a2 2 0 0 0 0-4z" fill="var(--color-brand-navy)" />
         </svg>
       </span>
       <p className={styles.emptyText}>{tr('App_General_VoucherInfo_EmptyDesc')}</p>

@@ -1,6 +1,6 @@
 import { getUser } from '../../../data/endpoints/get-api-service';
-import { getLuckyDrawEvent, getLuckyDrawPrizePool, postLuckyDraw, type LuckyDrawOutcome } from '../../../data/endpoints/lucky-draw-endpoints';
-import { logFailure } from '../../../data/endpoints/endpoint-outcome';
+import { getLuckyDrawEvent, getLuckyDrawPrizePool, postLuckyDraw, type LuckyDrawWin } from '../../../data/endpoints/lucky-draw-endpoints';
+import { logFailure, type EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import type { LuckyDrawEvent, LuckyDrawPrize } from '../../../data/models/loyalty/lucky-draw';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
@@ -11,7 +11,7 @@ import { FlipperController } from '../parts/flipper';
 export const SPIN_CHECK_MS = 100;
 
 /** What a tap on the card started: nothing (no entries left), or a draw whose result comes once the card has stopped. */
-export type DrawStart = { readonly kind: 'no_entries' } | { readonly kind: 'drawing'; readonly result: Promise<LuckyDrawOutcome> };
+export type DrawStart = { readonly kind: 'no_entries' } | { readonly kind: 'drawing'; readonly result: Promise<EndpointOutcome<LuckyDrawWin>> };
 
 /**
  * The lucky-draw game of one page: the running event, the prize pool, the
@@ -81,18 +81,19 @@ export class LuckyDrawGame extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  private async draw(): Promise<LuckyDrawOutcome> {
+  private async draw(): Promise<EndpointOutcome<LuckyDrawWin>> {
     const outcome = await postLuckyDraw(this.base);
-    if (outcome.kind === 'won' || outcome.kind === 'refused') {
+    if (outcome.kind === 'loaded' || outcome.kind === 'refused') {
       await this.untilStopped();
-      if (outcome.kind === 'won') {
+      if (outcome.kind === 'loaded') {
         this.entries -= 1;
         this.notifyListeners();
       }
       return outcome;
     }
     // The server may have spent the ticket without saying so: ask it.
-    if (outcome.kind === 'no_answer' && outcome.error !== undefined) debugLog(`Lucky draw (Exception): ${errorText(outcome.error)}`);
+    if ((outcome.kind === 'unreadable' || outcome.kind === 'no_connection') && outcome.error !== undefined)
+      debugLog(`Lucky draw (Exception): ${errorText(outcome.error)}`);
     void this.loadEntries();
     return outcome;
   }

@@ -72,14 +72,16 @@ export class ActiveVouchers extends ChangeNotifier {
     if (code === '') return { kind: 'empty' };
     const outcome = await claimVoucher(this.base, code);
     switch (outcome.kind) {
-      case 'claimed':
-      case 'accepted':
+      case 'loaded':
+      case 'not_found':
+        // A claim without a voucher in the answer went through all the same.
         void this.reload();
         return { kind: 'claimed' };
       case 'refused':
-        return outcome;
-      case 'failed':
-        return outcome;
+        return { kind: 'refused', message: outcome.message };
+      case 'unreadable':
+      case 'no_connection':
+        return { kind: 'failed' };
     }
   }
 }

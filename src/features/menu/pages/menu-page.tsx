@@ -30,7 +30,7 @@ import { productNavigation } from '../../product/navigation';
 const tr = LocalizationHelper.tr;
 /** Every scroll to a category takes this long, at an even speed. */
 export const CATEGORY_SCROLL_MS = 400;
-const DEFAULT_ACCENT = '#16277a';
+const DEFAULT_ACCENT = 'var(--color-brand-navy)';
 
 function useNotifier(notifier: ChangeNotifier): void {
   useSyncExternalStore(notifier.subscribe, () => notifier.version);
@@ -67,7 +67,7 @@ function animateScroll(element: HTMLElement, target: () => number, durationMs: n
 /** "0xFFRRGGBB" of the outlet's background, or white. */
 export function backgroundColourOf(colour: string | undefined): string {
   const match = /^0xFF([0-9a-fA-F]{6})$/.exec(colour ?? '');
-  return match ? `#${match[1]}` : '#ffffff';
+  return match ? `#${match[1]}` : 'var(--color-white)';
 }
 
 /**
@@ -145,7 +145,7 @@ export function MenuPage() {
   const nextDepthStep = useRef(0);
 
   const themed = store?.hasDarkTheme === true;
-  const accent = themed ? '#000000' : DEFAULT_ACCENT;
+  const accent = themed ? 'var(--color-black)' : DEFAULT_ACCENT;
 
   const sectionTop = useCallback((index: number) => {
     const list = listRef.current;

@@ -289,7 +289,7 @@ export class ProductSearchDelegate extends CustomSearchDelegate {
 
   /** The hashtags, asked for once per search. */
   loadHashtags(base: string): Promise<readonly string[]> {
-    this.hashtagLoad ??= getHashtags(base).then((tags) => (this.hashtags = tags));
+    this.hashtagLoad ??= getHashtags(base).then((outcome) => (this.hashtags = outcome.kind === 'loaded' ? outcome.value : []));
     return this.hashtagLoad;
   }
 

@@ -72,15 +72,18 @@ function b1f1Text(cart: readonly CartItem[], count: number): { lines: string[] }
 }
 
 /** A paper bag, drawn; the front half is laid over the photo in the bag. */
+/** The bar's accent: black on an outlet's own theme, the brand navy otherwise. */
+const ACCENT = { themed: 'var(--color-black)', plain: 'var(--color-brand-navy)' } as const;
+
 function Bag({ part }: { part: 'back' | 'front' }) {
   return part === 'back' ? (
     <svg className={styles.bagImage} viewBox="0 0 68 68" aria-hidden="true">
-      <path d="M14 26h40l-3 36H17z" fill="#c9a57a" />
+      <path d="M14 26h40l-3 36H17z" fill="var(--color-cup-kraft)" />
     </svg>
   ) : (
     <svg className={styles.bagImage} viewBox="0 0 68 68" aria-hidden="true">
-      <path d="M12 40h44l-3 24H15z" fill="#d9b68a" />
-      <path d="M26 40v-4a8 8 0 0 1 16 0v4" fill="none" stroke="#8a6a40" strokeWidth="2" />
+      <path d="M12 40h44l-3 24H15z" fill="var(--color-cup-kraft-light)" />
+      <path d="M26 40v-4a8 8 0 0 1 16 0v4" fill="none" stroke="var(--color-cup-kraft-handle)" strokeWidth="2" />
     </svg>
   );
 }
@@ -240,7 +243,7 @@ export function BottomCheckoutNavigatorBar({ isMenuPage, isDelivery, onCheckout,
   const latest = bar.temporaryLatestCartItem;
 
   return (
-    <div className={styles.root} style={{ '--accent': themed ? '#000000' : '#16277a' } as React.CSSProperties} data-testid="cart-bar-layer">
+    <div className={styles.root} style={{ '--accent': themed ? ACCENT.themed : ACCENT.plain } as React.CSSProperties} data-testid="cart-bar-layer">
       {bar.showCartDialog && <div className={styles.barrier} onClick={() => bar.hideCartDialog()} aria-hidden="true" data-testid="cart-barrier" />}
       <section
         className={[styles.panel, dragging ? styles.panelDragging : ''].join(' ')}

@@ -22,7 +22,7 @@ function FlashDealChip({ end, themed }: { end: number; themed: boolean }) {
   return (
     <span
       className={styles.countdown}
-      style={{ background: themed ? '#e9ebf2' : '#dce1f0' }}
+      style={{ background: themed ? 'var(--color-option-blue-grey)' : 'var(--color-menu-section-band)' }}
       data-testid="flash-deal-countdown"
       role="timer"
       aria-label={tr('App_MenuPage_FlashDeal_EndsIn', { time: text.replaceAll(' ', '') })}

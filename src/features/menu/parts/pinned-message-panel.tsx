@@ -35,7 +35,10 @@ function PinnedMessageItem({ message, hidden = false }: { message: StorePinnedMe
       data-testid="pinned-message"
     >
       <svg className={styles.icon} viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-        <path d="M3 10v4h3l5 4V6L6 10H3zm13.5 2a4.5 4.5 0 0 0-2.5-4v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z" fill="#16277a" />
+        <path
+          d="M3 10v4h3l5 4V6L6 10H3zm13.5 2a4.5 4.5 0 0 0-2.5-4v8a4.5 4.5 0 0 0 2.5-4zM14 3.2v2.1a7 7 0 0 1 0 13.4v2.1a9 9 0 0 0 0-17.6z"
+          fill="var(--color-brand-navy)"
+        />
       </svg>
       <SafeHtml html={message.message} className={styles.text} />
     </div>
@@ -91,7 +94,7 @@ function PinnedMessagePanel({ messages }: { messages: readonly StorePinnedMessag
           data-testid="pinned-toggle"
         >
           <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M7 10l5 5 5-5" fill="none" stroke="#16277a" strokeWidth="2.2" />
+            <path d="M7 10l5 5 5-5" fill="none" stroke="var(--color-brand-navy)" strokeWidth="2.2" />
           </svg>
         </button>
       </div>

@@ -15,16 +15,17 @@ import * as endpoints from '../../../data/endpoints/catalogue-endpoints';
 vi.mock('../../../data/endpoints/catalogue-endpoints', () => ({
   getMenuCategories: vi.fn(),
   getReachableStores: vi.fn(),
-  getServerCart: vi.fn(async () => ({ kind: 'ok', lines: [] })),
-  getStorePinnedMessages: vi.fn(async () => null),
-  getOrderAgainCategories: vi.fn(async () => []),
+  getServerCart: vi.fn(async () => ({ kind: 'loaded', value: [] })),
+  getStorePinnedMessages: vi.fn(async () => ({ kind: 'not_found' })),
+  getOrderAgainCategories: vi.fn(async () => ({ kind: 'loaded', value: [] })),
 }));
 vi.mock('../../../data/endpoints/menu-endpoints', () => ({
-  getStoreTimeframes: vi.fn(async () => []),
-  getBuy1Free1Info: vi.fn(async () => null),
+  getStoreTimeframes: vi.fn(async () => ({ kind: 'loaded', value: [] })),
+  getBuy1Free1Info: vi.fn(async () => ({ kind: 'not_found' })),
 }));
 
 const menu = vi.mocked(endpoints.getMenuCategories);
+const loaded = (categories: ProductCategory[]) => ({ kind: 'loaded', value: categories }) as const;
 const cart = vi.mocked(endpoints.getServerCart);
 
 function category(id: number, extra: Record<string, unknown> = {}): ProductCategory {
@@ -74,7 +75,7 @@ describe('overlapping catalogue loads', () => {
   it('keeps the newest load when an older one ends after it', async () => {
     const older = deferred<ProductCategory[]>();
     const newer = deferred<ProductCategory[]>();
-    menu.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    menu.mockReturnValueOnce(older.promise.then(loaded)).mockReturnValueOnce(newer.promise.then(loaded));
     const c = open();
     c.setMenuDetails();
     const first = c.waitForMenu();
@@ -93,7 +94,7 @@ describe('overlapping catalogue loads', () => {
   it('stays loading while a superseded load ends first', async () => {
     const older = deferred<ProductCategory[]>();
     const newer = deferred<ProductCategory[]>();
-    menu.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    menu.mockReturnValueOnce(older.promise.then(loaded)).mockReturnValueOnce(newer.promise.then(loaded));
     const c = open();
     c.setMenuDetails();
     const first = c.waitForMenu();
@@ -107,7 +108,7 @@ describe('overlapping catalogue loads', () => {
 
 describe('time-limited categories', () => {
   it('leaves ended deals out and loads again at most three times over the tab', async () => {
-    menu.mockResolvedValue([category(90, { is_flash_deal: 1, discount_end_at: '11:00:00' }), category(10)]);
+    menu.mockResolvedValue(loaded([category(90, { is_flash_deal: 1, discount_end_at: '11:00:00' }), category(10)]));
     const c = open();
     c.setMenuDetails();
     await c.waitForMenu();
@@ -119,7 +120,9 @@ describe('time-limited categories', () => {
 
   it("shows the first load's categories, less the ended deal, while its re-fetch is still out", async () => {
     const refetch = deferred<ProductCategory[]>();
-    menu.mockResolvedValueOnce([category(90, { is_flash_deal: 1, discount_end_at: '11:00:00' }), category(10)]).mockReturnValue(refetch.promise);
+    menu
+      .mockResolvedValueOnce(loaded([category(90, { is_flash_deal: 1, discount_end_at: '11:00:00' }), category(10)]))
+      .mockReturnValue(refetch.promise.then(loaded));
     const c = open();
     c.setMenuDetails();
     await c.waitForMenu();
@@ -136,9 +139,9 @@ describe('time-limited categories', () => {
     const refetch = deferred<ProductCategory[]>();
     const reselected = deferred<ProductCategory[]>();
     menu
-      .mockResolvedValueOnce([category(90, { is_flash_deal: 1, discount_end_at: '11:00:00' }), category(10)])
-      .mockReturnValueOnce(refetch.promise)
-      .mockReturnValueOnce(reselected.promise);
+      .mockResolvedValueOnce(loaded([category(90, { is_flash_deal: 1, discount_end_at: '11:00:00' }), category(10)]))
+      .mockReturnValueOnce(refetch.promise.then(loaded))
+      .mockReturnValueOnce(reselected.promise.then(loaded));
     const c = open();
     c.setMenuDetails();
     await c.waitForMenu();
@@ -154,7 +157,7 @@ describe('time-limited categories', () => {
 
   it('loads once more a second after a live deal runs out, and never after the tab is gone', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    menu.mockResolvedValue([category(90, { is_flash_deal: 1, discount_end_at: '12:00:05' })]);
+    menu.mockResolvedValue(loaded([category(90, { is_flash_deal: 1, discount_end_at: '12:00:05' })]));
     const c = open();
     c.setMenuDetails();
     await c.waitForMenu();
@@ -172,7 +175,7 @@ describe('time-limited categories', () => {
 
 describe('what a banner asks for', () => {
   it('anchors the banner category by name, forgets the request, and opens a banner product only past the guard', async () => {
-    menu.mockResolvedValue([category(10), category(40)]);
+    menu.mockResolvedValue(loaded([category(10), category(40)]));
     const openProductPage = vi.fn(async () => undefined);
     const openLogin = vi.fn();
     registry = new HolderRegistry(rootHolders());
@@ -197,7 +200,7 @@ describe('what a banner asks for', () => {
 describe('the cart button', () => {
   it('shows after a failed cart request and asks again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    cart.mockResolvedValueOnce({ kind: 'failed' }).mockResolvedValueOnce({ kind: 'ok', lines: [] });
+    cart.mockResolvedValueOnce({ kind: 'no_connection' }).mockResolvedValueOnce({ kind: 'loaded', value: [] });
     const c = open();
     await c.setCart();
     expect(registry.read(BottomCheckoutBarProvider).showFab).toBe(true);

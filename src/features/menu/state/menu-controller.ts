@@ -146,14 +146,15 @@ export class MenuController extends ChangeNotifier {
     if (!address || address.id === null || address.id === undefined) return;
     const outcome = await getReachableStores(this.baseUrl, address.id);
     if (this.closed) return;
-    if (outcome.kind === 'failed') return;
-    if (outcome.stores !== null) this.global.updateReachableStores(outcome.stores);
-    if (outcome.kind === 'ok') {
+    if (outcome.kind === 'unreadable' || outcome.kind === 'no_connection') return;
+    if (outcome.kind === 'loaded') this.global.updateReachableStores(outcome.value);
+    if (outcome.kind === 'refused_with_stores') this.global.updateReachableStores(outcome.stores);
+    if (outcome.kind === 'loaded') {
       const global = this.global;
       if (global.reachableStores.length > 0 && global.selectedStore === null) global.selectStore(false, global.reachableStores[0]);
       this.setMenuDetails();
       await this.setCart();
-    } else if (outcome.kind === 'refused') {
+    } else if ((outcome.kind === 'refused' || outcome.kind === 'refused_with_stores') && outcome.statusCode === 404) {
       this.resetConfigurationDueToError(outcome.message);
     }
   }
@@ -179,9 +180,10 @@ export class MenuController extends ChangeNotifier {
   }
 
   async getStorePinnedMessage(): Promise<void> {
-    const messages = await getStorePinnedMessages(this.baseUrl, this.storeId);
-    if (this.closed || messages === null) return;
-    this.pinnedMessages = messages;
+    const outcome = await getStorePinnedMessages(this.baseUrl, this.storeId);
+    // No answer and an empty list alike leave the messages shown as they are.
+    if (this.closed || outcome.kind !== 'loaded' || outcome.value.length === 0) return;
+    this.pinnedMessages = outcome.value;
     this.notifyListeners();
   }
 
@@ -287,7 +289,8 @@ export class MenuController extends ChangeNotifier {
       AppierService.instance.getRecommendedProducts(store?.recommendationLimit ?? 2, storeId),
       getMenuCategories(menuBase, storeId, personal),
     ]);
-    return [...orderAgain, ...recommended, ...menu];
+    // A menu that could not be had shows as an empty one.
+    return [...orderAgain, ...recommended, ...(menu.kind === 'loaded' ? menu.value : [])];
   }
 
   /** The order-again group of the outlet; a guest or a menu without outlet has none. */
@@ -305,11 +308,11 @@ export class MenuController extends ChangeNotifier {
     await order.waitForCartClear();
     const outcome = await getServerCart(this.baseUrl);
     if (this.closed || !this.context.mounted) return;
-    if (outcome.kind === 'ok') order.updateCart(outcome.lines);
+    if (outcome.kind === 'loaded') order.updateCart(outcome.value);
     const bar = BottomCheckoutBarProvider.read(this.context);
     bar.setShowFab(true);
     bar.refreshFromCart(this.context);
-    if (outcome.kind === 'failed' && attempt < CART_RETRY_DELAYS_MS.length) {
+    if ((outcome.kind === 'unreadable' || outcome.kind === 'no_connection') && attempt < CART_RETRY_DELAYS_MS.length) {
       const timer = setTimeout(() => {
         this.timers.delete(timer);
         if (!this.closed) void this.setCart(attempt + 1);

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPaymentMethods } from '../../../data/endpoints/checkout-endpoints';
+import { PaymentPurpose } from '../../../data/models/payment/payment-method';
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { getOrder } from '../../../data/endpoints/order-endpoints';
 import { setDebugLogSink } from '../../../data/request/http/debug-log';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
@@ -57,7 +59,7 @@ async function pendingOrder(body: Record<string, unknown> = {}): Promise<Order> 
 }
 
 async function chooseMethod(id: number, channel: number | null = null): Promise<void> {
-  const methods = await getPaymentMethods(2, base);
+  const methods = loadedOrNull(await getPaymentMethods(PaymentPurpose.order, base)) ?? [];
   backend.read(CheckoutProvider).updateMethodList(methods, channel, id);
   if (backend.read(CheckoutProvider).paymentMethod?.id !== id) throw new Error(`method ${id} could not be chosen`);
 }

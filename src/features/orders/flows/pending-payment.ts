@@ -128,6 +128,9 @@ function logPurchase(order: Order): void {
  * status is checked again here: the tap may come from a block drawn before
  * the order moved on.
  */
+/** What a continued payment that does not go on ends as: refused in the server's words, or no answer. */
+const STOPPED = { refused: 'refused', not_found: 'no_answer', unreadable: 'no_answer', no_connection: 'no_answer' } as const;
+
 export async function payPendingOrder(context: ViewContext, order: Order, base: string, services: PendingPaymentServices): Promise<PendingPaymentOutcome> {
   if (!isPayableStatus(order.status)) return 'not_payable';
   void AnalyticsHelper.logEvent(PAGE, 'pay_now_on_tap');
@@ -162,12 +165,12 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
   void LoadingDialog.show(context);
   try {
     reportPaymentMethod(order.id, grandTotal, method, channel, base);
-    const go = await continuePendingPayment(base, order.id, method?.id ?? null, channel?.id ?? null);
+    const go = await continuePendingPayment(base, { orderId: order.id, methodId: method?.id ?? null, channelId: channel?.id ?? null });
     if (!context.mounted) return 'stopped';
-    if (go.kind !== 'continue') {
+    if (go.kind !== 'loaded') {
       hideBusy(context);
       if (go.kind === 'refused') await showMessage(context, go.message);
-      return go.kind;
+      return STOPPED[go.kind];
     }
 
     const payable = orderPayable(
@@ -178,7 +181,7 @@ export async function payPendingOrder(context: ViewContext, order: Order, base: 
         path: paymentPathOf(grandTotal !== 0, method?.id),
         method,
         channel,
-        useSdk: go.useSdk,
+        useSdk: go.value.useSdk,
         cardLock: cardLockOf(order.voucher),
         outletCode: order.store?.outletCode || null,
         balanceCurrency: user.user?.balance?.currency ?? '',

@@ -3,7 +3,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { useWatch } from '../../../kernel/state/holder-registry';
 import type { RootProduct } from '../../../data/models/product/root-product';
 import { RootProductType } from '../../../data/models/product/root-product-type';
-import { ProductDetailProvider } from '../product-detail-provider';
+import { ProductDetailProvider } from '../state/product-detail-provider';
 import { ProductPreferenceSelection } from './product-preference-selection';
 import styles from '../product-details-screen.module.css';
 

@@ -1,4 +1,5 @@
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { cssColor } from '../../../kernel/theme/colors';
 import styles from '../product-details-screen.module.css';
 
 const tr = LocalizationHelper.tr;
@@ -8,7 +9,7 @@ const BLACK = 0xff000000;
 function mixColor(from: number, to: number, t: number): string {
   const channel = (c: number, shift: number) => (c >>> shift) & 0xff;
   const mix = (shift: number) => Math.round(channel(from, shift) + (channel(to, shift) - channel(from, shift)) * t);
-  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
+  return cssColor((0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0);
 }
 
 interface ProductTopBarProps {

@@ -69,13 +69,13 @@ function DeleteGlyph() {
 function DeliveryPicture() {
   return (
     <svg className={styles.picture} viewBox="0 0 200 140" aria-hidden="true">
-      <ellipse cx="100" cy="128" rx="80" ry="8" fill="#eef1fb" />
-      <rect x="92" y="34" width="46" height="40" rx="6" fill="#be9e74" />
-      <path d="M92 50h46" stroke="#a3835b" strokeWidth="3" />
-      <path d="M40 100h92l14-26h18" fill="none" stroke="#16277a" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" />
-      <path d="M56 100V80h40" fill="none" stroke="#16277a" strokeWidth="8" strokeLinecap="round" />
-      <circle cx="54" cy="108" r="14" fill="#fff" stroke="#16277a" strokeWidth="7" />
-      <circle cx="150" cy="108" r="14" fill="#fff" stroke="#16277a" strokeWidth="7" />
+      <ellipse cx="100" cy="128" rx="80" ry="8" fill="var(--color-pale-blue)" />
+      <rect x="92" y="34" width="46" height="40" rx="6" fill="var(--color-brand-gold)" />
+      <path d="M92 50h46" stroke="var(--color-gold-shadow)" strokeWidth="3" />
+      <path d="M40 100h92l14-26h18" fill="none" stroke="var(--color-brand-navy)" strokeWidth="8" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="M56 100V80h40" fill="none" stroke="var(--color-brand-navy)" strokeWidth="8" strokeLinecap="round" />
+      <circle cx="54" cy="108" r="14" fill="var(--color-white)" stroke="var(--color-brand-navy)" strokeWidth="7" />
+      <circle cx="150" cy="108" r="14" fill="var(--color-white)" stroke="var(--color-brand-navy)" strokeWidth="7" />
     </svg>
   );
 }
@@ -125,7 +125,7 @@ function DeliveryAddressItem({ address, onSelect, onEdit, onDelete }: DeliveryAd
         <span className={chosen ? styles.markerChosen : styles.marker} aria-hidden="true">
           {chosen && (
             <svg width="14" height="14" viewBox="0 0 24 24">
-              <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+              <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="var(--color-white)" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
             </svg>
           )}
         </span>
@@ -258,7 +258,7 @@ export function DeliveryMainScreen() {
     if (!(await confirmDelete(context, address))) return;
     void LoadingDialog.show(context);
     const outcome = await archiveDeliveryAddress(address.id, baseUrl);
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'loaded') {
       await load(false);
       if (!context.mounted) return;
       if (global.deliveryAddress?.id === address.id) global.clearData();

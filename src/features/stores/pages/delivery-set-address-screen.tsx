@@ -49,8 +49,8 @@ export function withPickedAddress(working: DeliveryAddress, picked: DeliveryAddr
 function ErrorGlyph() {
   return (
     <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="10" fill="#d0021b" />
-      <path d="M12 7v6M12 16.5v.5" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="10" fill="var(--color-marker-red)" />
+      <path d="M12 7v6M12 16.5v.5" stroke="var(--color-white)" strokeWidth="2.4" strokeLinecap="round" />
     </svg>
   );
 }
@@ -58,7 +58,7 @@ function ErrorGlyph() {
 function EditGlyph() {
   return (
     <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M4 20h4L19 9l-4-4L4 16v4z" fill="none" stroke="#16277a" strokeWidth="2" strokeLinejoin="round" />
+      <path d="M4 20h4L19 9l-4-4L4 16v4z" fill="none" stroke="var(--color-brand-navy)" strokeWidth="2" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -66,7 +66,7 @@ function EditGlyph() {
 function NoteGlyph() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ marginTop: 12 }}>
-      <path d="M6 3h9l4 4v14H6z M9 11h7M9 15h7" fill="none" stroke="#696969" strokeWidth="1.8" strokeLinejoin="round" />
+      <path d="M6 3h9l4 4v14H6z M9 11h7M9 15h7" fill="none" stroke="var(--color-grey)" strokeWidth="1.8" strokeLinejoin="round" />
     </svg>
   );
 }
@@ -152,7 +152,7 @@ export function DeliverySetAddressScreen({ deliveryAddress, isAddAddress }: Deli
     const outcome = await saveDeliveryAddress(toSend, base, !isAddAddress);
     if (!context.mounted) return;
     LoadingDialog.hide(context);
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'loaded') {
       context.navigator.pop(true);
       return;
     }
@@ -189,7 +189,7 @@ export function DeliverySetAddressScreen({ deliveryAddress, isAddAddress }: Deli
 
   return (
     <div className={styles.page} data-testid="edit-address-page">
-      <CustomAppbar title={tr('App_EditAddressPage_BookmarkAddress_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_EditAddressPage_BookmarkAddress_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       <div className={styles.body}>
         <h2 className={styles.heading}>{tr('App_EditAddressPage_AddressInfo_Title')}</h2>
         <button

@@ -1,3 +1,4 @@
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { useEffect, useRef, useState } from 'react';
 import { googlePlaceSearch, googleReverseGeocoding, type MapPoint } from '../../../data/endpoints/map-service-endpoints';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
@@ -44,7 +45,7 @@ export interface GoogleMapScreenProps {
 function PinGlyph() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="#ea4335" />
+      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="var(--color-map-pin-red)" />
     </svg>
   );
 }
@@ -76,7 +77,7 @@ function BottomAddressDisplay({
       ) : null}
       <ThemeButton
         label={tr('App_DragAddressPage_ConfirmLocation_Button')}
-        backgroundColor={isLoading ? '#b5b5b5' : UiColors.primary}
+        backgroundColor={isLoading ? 'var(--color-button-loading)' : UiColors.primary}
         ariaDisabled={isLoading}
         onPressed={onConfirm}
         testId="confirm-location"
@@ -138,7 +139,8 @@ export function GoogleMapScreen({ latitude, longitude, deliveryAddress, useGoogl
   };
 
   const reverseGeocoding = async (point: MapPoint) => {
-    const result = await googleReverseGeocoding(point.latitude, point.longitude);
+    // No address there and no answer read alike: the address stays.
+    const result = loadedOrNull(await googleReverseGeocoding(point.latitude, point.longitude));
     if (!context.mounted || result === null) return;
     updateAddress(result);
   };
@@ -212,7 +214,8 @@ export function GoogleMapScreen({ latitude, longitude, deliveryAddress, useGoogl
       form === 'submit' ? { page_name: PAGE, keyword: text } : { page_name: PAGE, result: text },
     );
     skipNextGeocode.current = true;
-    const result = await googlePlaceSearch(text, isoCode);
+    // No place and no answer read alike: the pin stays.
+    const result = loadedOrNull(await googlePlaceSearch(text, isoCode));
     if (!context.mounted) return false;
     const location = result?.location ?? null;
     if (result === null || location === null) {
@@ -264,7 +267,7 @@ export function GoogleMapScreen({ latitude, longitude, deliveryAddress, useGoogl
 
   return (
     <div className={styles.page} data-testid="drag-address-page">
-      <CustomAppbar title={tr('App_DragAddressPage_DeliveryAddress_HeaderTitle')} showBack backgroundColor="#ffffff" />
+      <CustomAppbar title={tr('App_DragAddressPage_DeliveryAddress_HeaderTitle')} showBack backgroundColor="var(--color-white)" />
       <div className={styles.mapArea}>
         {camera && pinShown ? (
           <MapViewBox

@@ -137,13 +137,13 @@ describe('saving', () => {
   it('a grey Save with an empty title shows the error and sends nothing; typing removes it', async () => {
     await openNew();
     await waitFor(() => expect(field('address-street').value).not.toBe(''));
-    expect(screen.getByTestId('address-save')).toHaveStyle({ background: '#696969' });
+    expect(screen.getByTestId('address-save')).toHaveStyle({ background: 'var(--color-grey)' });
     fireEvent.click(screen.getByTestId('address-save'));
     expect(await screen.findByText('Please fill in this field.')).toBeInTheDocument();
     expect(app.sent('/my/api/v2/address/add')).toEqual([]);
     await type('address-title', 'H');
     expect(screen.queryByText('Please fill in this field.')).toBeNull();
-    expect(screen.getByTestId('address-save')).toHaveStyle({ background: '#16277a' });
+    expect(screen.getByTestId('address-save')).toHaveStyle({ background: 'var(--color-brand-navy)' });
   });
 
   it('saves the new address with what was typed and the pin, and closes with true', async () => {

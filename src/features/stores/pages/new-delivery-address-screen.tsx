@@ -1,3 +1,4 @@
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
 import { useEffect, useRef, useState } from 'react';
 import { archiveDeliveryAddress, saveDeliveryAddress } from '../../../data/endpoints/address-endpoints';
 import { googlePlaceSearch, googleReverseGeocoding, type MapPoint } from '../../../data/endpoints/map-service-endpoints';
@@ -51,7 +52,7 @@ export interface NewDeliveryAddressScreenProps {
 function MarkerGlyph() {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="#16277a" />
+      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="var(--color-brand-navy)" />
     </svg>
   );
 }
@@ -141,7 +142,8 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
 
   const reverseGeocoding = async (point: MapPoint) => {
     const number = ++lookUp.current;
-    const result = await googleReverseGeocoding(point.latitude, point.longitude);
+    // No address there and no answer read alike: the address stays.
+    const result = loadedOrNull(await googleReverseGeocoding(point.latitude, point.longitude));
     if (!context.mounted || number !== lookUp.current || result === null) return;
     updateAddress(result);
   };
@@ -215,7 +217,8 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
   const placeSearch = async (text: string): Promise<boolean> => {
     searchMovePending.current = true;
     const number = ++lookUp.current;
-    const result = await googlePlaceSearch(text, isoCode);
+    // No place and no answer read alike: the pin stays.
+    const result = loadedOrNull(await googlePlaceSearch(text, isoCode));
     if (!context.mounted) return false;
     const location = result?.location ?? null;
     if (result === null || location === null) {
@@ -287,7 +290,7 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
     saving.current = false;
     if (!context.mounted) return;
     LoadingDialog.hide(context);
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'loaded') {
       context.navigator.pop(true);
       return;
     }
@@ -319,7 +322,7 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
     const outcome = await archiveDeliveryAddress(id, baseUrl);
     saving.current = false;
     if (!context.mounted) return;
-    if (outcome.kind === 'done') {
+    if (outcome.kind === 'loaded') {
       if (global.deliveryAddress?.id === id) global.clearData();
       LoadingDialog.hide(context);
       context.navigator.pop(true);
@@ -344,7 +347,7 @@ export function NewDeliveryAddressScreen({ initialAddress, isEditing = false, la
       <CustomAppbar
         title={tr(editing ? 'App_NewDeliveryAddressPage_EditHeaderTitle' : 'App_NewDeliveryAddressPage_HeaderTitle')}
         showBack
-        backgroundColor="#ffffff"
+        backgroundColor="var(--color-white)"
         actions={
           <button
             type="button"

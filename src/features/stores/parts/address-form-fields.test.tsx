@@ -72,7 +72,7 @@ describe('DeliveryAddressFormActions', () => {
     const { rerender } = render(<DeliveryAddressFormActions canSave={false} onSave={onSave} showDelete isDeleteDisabled onDelete={onDelete} />);
     fireEvent.click(screen.getByTestId('address-save'));
     expect(onSave).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('address-save')).toHaveStyle({ background: '#696969' });
+    expect(screen.getByTestId('address-save')).toHaveStyle({ background: 'var(--color-grey)' });
     expect(screen.getByTestId('address-save')).toBeEnabled();
     expect(screen.getByTestId('address-delete')).toBeDisabled();
     fireEvent.click(screen.getByTestId('address-delete'));

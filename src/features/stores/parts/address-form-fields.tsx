@@ -227,7 +227,7 @@ export function DeliveryAddressFormBody(props: DeliveryAddressFormBodyProps) {
         label={tr('App_NewDeliveryAddressPage_Placeholder3')}
         isRequired
         value={stateName}
-        fillColor="#f2f2f2"
+        fillColor="var(--color-picture-backdrop)"
         maxLines={2}
         testId="address-state"
       />

@@ -139,8 +139,8 @@ export function DeliveryAddressSheetBody({ addresses, selectedAddress, parentCon
                   <span className={styles.cardTitle}>{tr('App_MenuPage_DeliveryAddressSheet_Label2')}</span>
                 </span>
                 <svg className={styles.addIcon} viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
-                  <circle cx="24" cy="24" r="20" fill="#dfe1e9" />
-                  <path d="M24 15v18M15 24h18" stroke="#16277a" strokeWidth="3" />
+                  <circle cx="24" cy="24" r="20" fill="var(--color-outline-pale)" />
+                  <path d="M24 15v18M15 24h18" stroke="var(--color-brand-navy)" strokeWidth="3" />
                 </svg>
                 {limitReached && (
                   <span id={`${name}-limit`} className={styles.visuallyHidden}>
@@ -155,8 +155,8 @@ export function DeliveryAddressSheetBody({ addresses, selectedAddress, parentCon
       <div className={onAddCard ? styles.hiddenKeepSpace : undefined} aria-hidden={onAddCard || undefined} inert={onAddCard || undefined}>
         <ThemeButton
           label={tr('App_General_Confirm_Button')}
-          backgroundColor={confirmEnabled ? '#16277a' : '#cccccc'}
-          textColor={confirmEnabled ? '#ffffff' : '#595959'}
+          backgroundColor={confirmEnabled ? 'var(--color-brand-navy)' : 'var(--color-button-disabled)'}
+          textColor={confirmEnabled ? 'var(--color-white)' : 'var(--color-button-disabled-text)'}
           onPressed={confirmEnabled ? confirm : undefined}
           testId="delivery-address-confirm"
         />

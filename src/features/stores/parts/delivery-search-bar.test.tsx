@@ -5,7 +5,7 @@ import { installFakeTransport, jsonResponse, type FakeTransport } from '../../..
 import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
 import { EnvFile } from '../../../platform/env-file';
 import { CountryProvider } from '../../../app-state/country-provider';
-import { systemSettings } from '../../start/splash-provider';
+import { systemSettings } from '../../../app-state/system-settings';
 import { editText } from '../../../test/typing';
 import { DeliverySearchBar, type DeliverySearchBarProps } from './delivery-search-bar';
 

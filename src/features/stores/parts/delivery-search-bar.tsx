@@ -55,7 +55,7 @@ export interface DeliverySearchBarProps {
 function PinGlyph() {
   return (
     <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="#696969" />
+      <path d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 9.5A2.5 2.5 0 1 1 12 6.5a2.5 2.5 0 0 1 0 5z" fill="var(--color-grey)" />
     </svg>
   );
 }
@@ -63,7 +63,7 @@ function PinGlyph() {
 function ClearGlyph() {
   return (
     <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d="M6 6l12 12M18 6 6 18" stroke="#696969" strokeWidth="2.2" strokeLinecap="round" />
+      <path d="M6 6l12 12M18 6 6 18" stroke="var(--color-grey)" strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -121,7 +121,7 @@ export function DeliverySearchBar({
     let found: DeliveryAddress[] | null;
     if (systemSettings.useGoogleMaps) {
       const answer = await googleAutocomplete(query, isoCode);
-      found = answer === null ? null : addressesFromGoogle(answer);
+      found = answer.kind === 'loaded' ? addressesFromGoogle(answer.value) : null;
     } else {
       const answer = await hereAutosuggest(query, latest.current.focus, isoCode);
       found = answer.kind === 'loaded' ? addressesFromHere(answer.value) : null;

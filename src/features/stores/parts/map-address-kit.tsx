@@ -24,9 +24,9 @@ export function deferred<T>(): Deferred<T> {
 export function LocateGlyph() {
   return (
     <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="12" cy="12" r="4" fill="#16277a" />
-      <circle cx="12" cy="12" r="7.5" fill="none" stroke="#16277a" strokeWidth="1.8" />
-      <path d="M12 1.5v3M12 19.5v3M1.5 12h3M19.5 12h3" stroke="#16277a" strokeWidth="1.8" strokeLinecap="round" />
+      <circle cx="12" cy="12" r="4" fill="var(--color-brand-navy)" />
+      <circle cx="12" cy="12" r="7.5" fill="none" stroke="var(--color-brand-navy)" strokeWidth="1.8" />
+      <path d="M12 1.5v3M12 19.5v3M1.5 12h3M19.5 12h3" stroke="var(--color-brand-navy)" strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );
 }
@@ -34,8 +34,8 @@ export function LocateGlyph() {
 export function SearchGlyph() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#696969" strokeWidth="2.2" />
-      <path d="M15.5 15.5 21 21" stroke="#696969" strokeWidth="2.2" strokeLinecap="round" />
+      <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="var(--color-grey)" strokeWidth="2.2" />
+      <path d="M15.5 15.5 21 21" stroke="var(--color-grey)" strokeWidth="2.2" strokeLinecap="round" />
     </svg>
   );
 }
@@ -47,11 +47,11 @@ export function CentrePin({ lifted }: { lifted: boolean }) {
       <div className={styles.pinBody}>
         <svg viewBox="0 0 48 64" className={styles.pinPicture}>
           {lifted ? (
-            <circle cx="24" cy="22" r="20" fill="#ea4335" />
+            <circle cx="24" cy="22" r="20" fill="var(--color-map-pin-red)" />
           ) : (
-            <path d="M24 2C12 2 3 11 3 22c0 15 21 40 21 40s21-25 21-40C45 11 36 2 24 2z" fill="#ea4335" />
+            <path d="M24 2C12 2 3 11 3 22c0 15 21 40 21 40s21-25 21-40C45 11 36 2 24 2z" fill="var(--color-map-pin-red)" />
           )}
-          <circle cx="24" cy="22" r="8" fill="#fff" />
+          <circle cx="24" cy="22" r="8" fill="var(--color-white)" />
         </svg>
         <div className={styles.stem} />
       </div>

@@ -3,6 +3,7 @@ import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { usePageLifecycle, usePopGuard, useRoute } from '../../../kernel/navigator';
 import { useScreenSize } from '../../../kernel/screen/screen-size-ext';
+import { palette } from '../../../kernel/theme/palette';
 import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
@@ -25,11 +26,11 @@ export const HINT_FADE_MS = 150;
 /** The pin is decoded once per page, at this width in CSS pixels (about 100 device pixels on a phone). */
 const PIN_WIDTH = 40;
 
-/** The outlet pin, drawn as a picture so that it is decoded once and shared by every marker. */
+/** The outlet pin, drawn as a picture (in the palette's values) so that it is decoded once and shared by every marker. */
 const OUTLET_PIN =
   'data:image/svg+xml;charset=utf-8,' +
   encodeURIComponent(
-    '<svg xmlns="http://www.w3.org/2000/svg" width="100" height="135" viewBox="0 0 48 65"><path d="M24 2C12 2 3 11 3 23c0 15 21 40 21 40s21-25 21-40C45 11 36 2 24 2z" fill="#ea4335" stroke="#fff" stroke-width="2"/><circle cx="24" cy="23" r="8" fill="#a50e0e"/></svg>',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="135" viewBox="0 0 48 65"><path d="M24 2C12 2 3 11 3 23c0 15 21 40 21 40s21-25 21-40C45 11 36 2 24 2z" fill="${palette['map-pin-red']}" stroke="${palette.white}" stroke-width="2"/><circle cx="24" cy="23" r="8" fill="${palette['map-pin-core']}"/></svg>`,
   );
 
 /** The camera of each outlet, in list order: a little south of the outlet, at street zoom. */

@@ -60,7 +60,7 @@ function OrderMethodDialog({ withDelivery }: { withDelivery: boolean }) {
       <OrderMethodOption
         title={LocalizationHelper.tr('App_General_SelectOrderMethod_DialogButton1')}
         picture={<PickupPicture height={80} />}
-        backgroundColor="#c2dbf1"
+        backgroundColor="var(--color-order-method-pickup-blue)"
         isEnabled
         onTap={() => close(PICKUP)}
         testId="order-method-pickup"
@@ -68,7 +68,7 @@ function OrderMethodDialog({ withDelivery }: { withDelivery: boolean }) {
       <OrderMethodOption
         title={LocalizationHelper.tr('App_General_SelectOrderMethod_DialogButton2')}
         picture={<DeliveryPicture height={80} available={withDelivery} />}
-        backgroundColor="#f5f5f5"
+        backgroundColor="var(--color-option-grey)"
         isEnabled={withDelivery}
         onTap={() => {
           if (withDelivery) close(DELIVERY);

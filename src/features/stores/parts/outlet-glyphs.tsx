@@ -39,7 +39,7 @@ export function PinGlyph({ size = 12 }: { size?: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
       <path d="M12 2a7 7 0 0 0-7 7c0 5.2 7 13 7 13s7-7.8 7-13a7 7 0 0 0-7-7z" fill="currentColor" />
-      <circle cx="12" cy="9" r="2.6" fill="#fff" />
+      <circle cx="12" cy="9" r="2.6" fill="var(--color-white)" />
     </svg>
   );
 }

@@ -13,7 +13,7 @@ export interface WaitingTimeBand {
  * The band colours: the brand's green, gold and red, each darkened just
  * enough to be read on white (contrast of 4.5:1 at least).
  */
-export const WAITING_TIME_COLORS = { green: '#16803c', gold: '#8a6a3e', red: '#e00000' } as const;
+export const WAITING_TIME_COLORS = { green: 'var(--color-wait-green)', gold: 'var(--color-gold-text)', red: 'var(--color-wait-red)' } as const;
 
 /**
  * The band of an outlet's `waiting_time` in minutes; null when there is

@@ -94,8 +94,8 @@ export function PickupNearbyOutletsSheetBody({ outlets, currentStore, parentCont
           fullWidth
           height={46}
           borderRadius={12}
-          backgroundColor={enabled ? '#16277a' : '#cccccc'}
-          textColor={enabled ? '#ffffff' : '#595959'}
+          backgroundColor={enabled ? 'var(--color-brand-navy)' : 'var(--color-button-disabled)'}
+          textColor={enabled ? 'var(--color-white)' : 'var(--color-button-disabled-text)'}
           ariaDisabled={!enabled}
           onPressed={() => void confirm()}
           testId="nearby-sheet-confirm"
@@ -115,8 +115,8 @@ export function BrowseMoreOutlet({ onTap }: { onTap: () => void }) {
         <span className={styles.cardTitle}>{tr('App_MenuPage_NearbyOutletBottomSheet_Label2')}</span>
       </span>
       <svg className={styles.addIcon} viewBox="0 0 48 48" width="48" height="48" aria-hidden="true">
-        <circle cx="24" cy="24" r="20" fill="#dfe1e9" />
-        <path d="M20 15l9 9-9 9" fill="none" stroke="#16277a" strokeWidth="3" />
+        <circle cx="24" cy="24" r="20" fill="var(--color-outline-pale)" />
+        <path d="M20 15l9 9-9 9" fill="none" stroke="var(--color-brand-navy)" strokeWidth="3" />
       </svg>
     </button>
   );

@@ -148,8 +148,8 @@ function PickupTimeSheet({ slots, isAsap, current }: { slots: readonly PickupSlo
         fullWidth
         height={46}
         borderRadius={12}
-        backgroundColor={valid ? '#16277a' : '#b2b2b2'}
-        textColor={valid ? '#ffffff' : '#212121'}
+        backgroundColor={valid ? 'var(--color-brand-navy)' : 'var(--color-button-disabled-pale)'}
+        textColor={valid ? 'var(--color-white)' : 'var(--color-ink-soft)'}
         ariaDisabled={!valid}
         onPressed={confirm}
         testId="pickup-time-confirm"

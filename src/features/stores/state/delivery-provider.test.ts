@@ -41,9 +41,9 @@ describe('DeliveryProvider list', () => {
 
   it.each([
     ['another status', () => listAnswer(null, 500), 'refused'],
-    ['no data', () => jsonResponse({ status_code: 200, message: 'ok' }), 'refused'],
-    ['a text that is no JSON', () => jsonResponse('<html>', 502, 'text/html'), 'failed'],
-    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'failed'],
+    ['no data', () => jsonResponse({ status_code: 200, message: 'ok' }), 'not_found'],
+    ['a text that is no JSON', () => jsonResponse('<html>', 502, 'text/html'), 'unreadable'],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 'no_connection'],
   ])('a failed reload (%s) keeps the addresses shown and says so', async (_, reply, kind) => {
     const holder = new DeliveryProvider();
     fake.reply(() => listAnswer([{ id: 1, title: 'Home' }]));

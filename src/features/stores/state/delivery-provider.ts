@@ -55,7 +55,7 @@ export class DeliveryProvider extends ChangeNotifier {
     const outcome = await getDeliveryAddresses(baseUrl);
     if (generation !== this.loadGeneration) return outcome;
     if (outcome.kind === 'loaded') {
-      this.addresses.splice(0, this.addresses.length, ...outcome.addresses);
+      this.addresses.splice(0, this.addresses.length, ...outcome.value);
       this.notifyListeners();
     }
     return outcome;

@@ -1,0 +1,46 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { appTheme } from './app-theme';
+import { themeCssVariables } from './apply-theme';
+import { paletteCssVariables, paletteValue } from './palette';
+
+const srcRoot = join(__dirname, '../..');
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.(tsx?|css)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+describe('the palette', () => {
+  it('names no colour of the scheme, so neither hides the other', () => {
+    const roles = Object.keys(themeCssVariables(appTheme())).filter((name) => !(name in paletteCssVariables()));
+    const clashes = Object.keys(paletteCssVariables()).filter((name) => roles.includes(name));
+    expect(clashes).toEqual([]);
+    expect(Object.keys(themeCssVariables(appTheme()))).toContain('--color-brand-navy');
+  });
+
+  it('defines every colour variable the views use without a fallback', () => {
+    const defined = new Set(Object.keys(themeCssVariables(appTheme())));
+    const unknown = sourceFiles(srcRoot).flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/var\((--color-[a-z0-9-]+)\)/g)]
+        .map((match) => match[1])
+        .filter((name) => !defined.has(name))
+        .map((name) => `${file.slice(srcRoot.length + 1)}: ${name}`),
+    );
+    expect(unknown).toEqual([]);
+  });
+
+  it.each([
+    ['var(--color-brand-navy)', '#16277a'],
+    [' var(--color-grey-light) ', '#b4b4b4'],
+    ['var(--color-no-such-colour)', 'var(--color-no-such-colour)'],
+    ['var(--color-primary)', 'var(--color-primary)'],
+    ['#1a73e8', '#1a73e8'],
+  ])('reads %j as %j', (css, value) => {
+    expect(paletteValue(css)).toBe(value);
+  });
+});
