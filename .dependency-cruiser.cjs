@@ -13,9 +13,10 @@
  *   6 integrations src/integrations/
  *   7 kernel       src/kernel/ (navigator, state, localization, constants, screen, theme, routes kit)
  *   8 ui           src/ui/ (knows no feature)
- *   9 routes       src/features/<feature>/routes.ts (and a lone page handle, *-route.ts)
- *  10 features     src/features/<feature>/ pages and holders
- *  11 root         src/root/ (MyApp, start-up, the route table, root holders, the context wiring, test hooks)
+ *   9 app-state    src/app-state/ (the app-wide holders: country, customer, login, order target, cart, schedule, outlet, tabs)
+ *  10 routes       src/features/<feature>/routes.ts (and a lone page handle, *-route.ts)
+ *  11 features     src/features/<feature>/ pages and holders
+ *  12 root         src/root/ (MyApp, start-up, the route table, root holders, the context wiring, test hooks)
  *
  * The sandbox's layers, lowest first:
  *   kit and seed   sandbox/kit/, sandbox/seed/
@@ -26,6 +27,13 @@
 
 /** A feature's route list, and a lone page handle of one (`*-route.ts`). */
 const routeLists = ['^src/features/[^/]+/routes\\.ts$', '^src/features/[^/]+/[^/]+-route\\.ts$'];
+
+/**
+ * A feature's public faces: its navigation helpers, its route list (read for
+ * its types), its page handles, and its one module of shared pieces
+ * (`public.ts`, re-exporting them).
+ */
+const featureFaces = ['^src/features/[^/]+/(navigation|routes|public)\\.ts$', '^src/features/[^/]+/[^/]+-route\\.ts$'];
 
 /** The home frame's tab list and the views that draw or open its tab pages. */
 const homeTabModules = ['^src/features/home/home-(tabs|frame|frame-handle)\\.ts$', '^src/features/home/pages/home-navigation-screen\\.tsx$'];
@@ -40,6 +48,7 @@ const appLayers = [
   { name: 'integrations', path: ['^src/integrations/'] },
   { name: 'kernel', path: ['^src/kernel/'] },
   { name: 'ui', path: ['^src/ui/'] },
+  { name: 'app-state', path: ['^src/app-state/'] },
   { name: 'routes', path: routeLists },
   { name: 'features', path: ['^src/features/'] },
   { name: 'root', path: ['^src/root/'] },
@@ -115,6 +124,14 @@ module.exports = {
       to: { path: pages, pathNot: '^src/features/$1/', dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'features-meet-through-faces',
+      comment:
+        "A feature imports another feature only through that feature's navigation.ts, routes.ts (for its types), page handles (*-route.ts) or public.ts, a lazy import() and a style sheet included; what many features read sits below them (app-state, kernel, ui).",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/', pathNot: testOnly },
+      to: { path: '^src/features/', pathNot: ['^src/features/$1/', ...featureFaces], dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'route-lists-by-type',
       comment:
         "Pages and holders open another page through a feature's navigation.ts, which reads the route list for its type only, and reach the home frame through the kernel's handle; only the home frame's tab modules hold the tab pages.",
@@ -132,9 +149,9 @@ module.exports = {
     {
       name: 'views-read-no-envelope',
       comment:
-        'Pages, holders, the shared views and the kernel switch on the typed outcomes of the endpoints: they never read an envelope, decode JSON or call the request caller themselves (the root may, for wiring).',
+        'Pages, holders, the app-wide holders, the shared views and the kernel switch on the typed outcomes of the endpoints: they never read an envelope, decode JSON or call the request caller themselves (the root may, for wiring).',
       severity: 'error',
-      from: { path: ['^src/features/', '^src/ui/', '^src/kernel/'], pathNot: testOnly },
+      from: { path: ['^src/features/', '^src/app-state/', '^src/ui/', '^src/kernel/'], pathNot: testOnly },
       to: { path: ['^src/data/request/envelope/', '^src/context/json/', '^src/data/request/api-caller\\.ts$'] },
     },
     {
@@ -158,7 +175,6 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '\\.css$' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { exportsFields: ['exports'], conditionNames: ['import', 'require', 'node', 'default'] },

@@ -53,7 +53,7 @@ describe('measureBundle', () => {
       'assets/index-1.css': 'body{margin:0}',
       'assets/shared-1.js': shared,
       'assets/orders-page-1.js': 'import{a1}from"./shared-1.js";export const P=a1(1)',
-      'assets/orders-page-1.js.map': map('../../src/features/orders/order-list-page.tsx', '../../src/ui/placeholder-page.tsx'),
+      'assets/orders-page-1.js.map': map('../src/features/orders/pages/order-list-page.tsx', '../../src/ui/placeholder-page.tsx'),
       'assets/orders-page-1.css': '.p{color:red}',
       'assets/two-features-1.js': 'export const t=2',
       'assets/two-features-1.js.map': map('../../src/features/orders/a.ts', '../../src/features/menu/b.ts'),
@@ -98,10 +98,10 @@ describe('what the initial scripts hold', () => {
   it.each([
     ['../../node_modules/react-dom/cjs/react-dom-client.production.js', 'react-dom'],
     ['/app/node_modules/@date-fns/tz/date/mini.js', '@date-fns/tz'],
-    ['../../src/features/account/state/login-provider.ts', 'src/features/account'],
-    ['../../src/data/models/order/order.ts', 'src/data/models'],
-    ['../../src/root/main.tsx', 'src/root'],
-    ['../../src/platform/platform.ts', 'src/platform'],
+    ['../src/features/account/state/login-provider.ts', 'src/features/account'],
+    ['../src/data/models/order/order.ts', 'src/data/models'],
+    ['../src/root/main.tsx', 'src/root'],
+    ['../src/platform/platform.ts', 'src/platform'],
   ])('groups %s under %s', (source, group) => {
     expect(sourceGroup(source)).toBe(group);
   });

@@ -41,7 +41,7 @@ import { join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 /** The app's folders whose code reads records but may not spell their codes. */
-export const APP_FOLDERS = ['src/features', 'src/ui', 'src/kernel', 'src/root', 'src/integrations'] as const;
+export const APP_FOLDERS = ['src/features', 'src/app-state', 'src/ui', 'src/kernel', 'src/root', 'src/integrations'] as const;
 
 /** The sandbox: its areas, engines, kit and seed. */
 export const SANDBOX_FOLDERS = ['sandbox'] as const;

@@ -1,6 +1,6 @@
 /**
- * The size and complexity budget of `src/features`, `src/kernel`, `src/root`
- * and `sandbox/areas`: no function may grow past `MAX_LINES` lines or a
+ * The size and complexity budget of `src/features`, `src/app-state`, `src/kernel`,
+ * `src/root` and `sandbox/areas`: no function may grow past `MAX_LINES` lines or a
  * cyclomatic complexity of `MAX_COMPLEXITY`. The functions over the budget
  * today are listed in `complexity-baseline.json` (file → function → measured
  * value); a listed function may shrink but not grow, and a function not
@@ -31,7 +31,7 @@ export const MAX_COMPLEXITY = 15;
 export const MAX_LINES = 120;
 
 /** The folders whose functions keep the budget (their tests and test helpers do not). */
-export const BUDGET_FOLDERS = ['src/features', 'src/kernel', 'src/root', 'sandbox/areas'];
+export const BUDGET_FOLDERS = ['src/features', 'src/app-state', 'src/kernel', 'src/root', 'sandbox/areas'];
 const testOnly = [/\.test\.tsx?$/, /(^|\/)testing\.ts$/, /-test-(fixture|kit)\.ts$/, /^src\/root\/test-root-navigator\.ts$/];
 
 const root = resolve(import.meta.dirname, '..');

@@ -17,7 +17,7 @@ describe('findTestHooks', () => {
     expect(findTestHooks(dir)).toEqual([]);
 
     writeFileSync(join(dir, 'assets', 'hooks.js'), 'Object.defineProperty(window,"__orvo",{value:{loadCustomer:async()=>1}})');
-    writeFileSync(join(dir, 'assets', 'hooks.js.map'), JSON.stringify({ sources: ['../../src/root/test-hooks.ts'] }));
+    writeFileSync(join(dir, 'assets', 'hooks.js.map'), JSON.stringify({ sources: ['../src/root/test-hooks.ts'] }));
     expect(findTestHooks(dir)).toEqual([
       { file: 'assets/hooks.js', mark: '__orvo' },
       { file: 'assets/hooks.js', mark: 'loadCustomer' },

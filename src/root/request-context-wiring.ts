@@ -10,10 +10,10 @@ import { installRequestContext } from '../context/request-context';
 import { debugLog, errorText } from '../data/request/http/debug-log';
 import { bearerToken, isLoggedOut } from '../data/request/session';
 import { selectedCountryName } from '../kernel/constants/app-config';
-import { CountryProvider } from '../features/account/state/country-provider';
-import type { UserProvider } from '../features/account/state/user-provider';
-import { GlobalProvider } from '../features/app-state/global-provider';
-import { OrderProvider } from '../features/checkout/state/order-provider';
+import { CountryProvider } from '../app-state/country-provider';
+import type { UserProvider } from '../app-state/user-provider';
+import { GlobalProvider } from '../app-state/global-provider';
+import { OrderProvider } from '../app-state/order-provider';
 import type { ProductDetailProvider } from '../features/product/state/product-detail-provider';
 import { installAppHost } from '../integrations/app-host';
 import { LoadingDialog } from '../ui/loading-dialog';
@@ -181,7 +181,7 @@ async function installVendorHandlers(): Promise<void> {
     const context = NavigatorConfig.navigatorKey.currentContext ?? fallback;
     if (!context) return;
     // Loaded with the first reorder link: the start of the app doesn't carry it.
-    const { handleReorderLink } = await import('../features/app-state/reorder-link');
+    const { handleReorderLink } = await import('../features/orders/reorder-link');
     await handleReorderLink(context);
   };
 }

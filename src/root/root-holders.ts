@@ -1,21 +1,24 @@
-import { BannerProvider } from '../features/home/state/banner-provider';
+import { wireAppState } from './app-state-wiring';
+import { BannerProvider } from '../app-state/banner-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
-import { BottomNavigationProvider } from '../features/app-state/bottom-navigation-provider';
-import { CountryProvider } from '../features/account/state/country-provider';
-import { GiftCardProvider } from '../features/gift-cards/state/gift-card-provider';
-import { GlobalProvider } from '../features/app-state/global-provider';
-import { HomeProvider } from '../features/home/state/home-provider';
-import { OrderProvider } from '../features/checkout/state/order-provider';
-import { QuickActionProvider } from '../features/app-state/quick-action-provider';
+import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
+import { CountryProvider } from '../app-state/country-provider';
+import { GiftCardProvider } from '../app-state/gift-card-provider';
+import { GlobalProvider } from '../app-state/global-provider';
+import { HomeProvider } from '../app-state/home-provider';
+import { OrderProvider } from '../app-state/order-provider';
+import { QuickActionProvider } from '../app-state/quick-action-provider';
 import { lazyHolder, newHolder, singleHolder, type HolderRegistration } from '../kernel/state/holder-registry';
 
 /**
  * The shared state holders of the root view, in registration order. Each is
  * created at its first lookup and lives for the whole run; singles are the
  * holder's own process-wide instance, the same object services reach without
- * a view.
+ * a view. The app-wide holders get their hooks into the features first: every
+ * hook takes a view of these holders, so none runs before.
  */
 export function rootHolders(): HolderRegistration[] {
+  wireAppState();
   return [
     newHolder(BannerProvider), // 1
     lazyHolder('NotificationProvider', 'single'), // 2

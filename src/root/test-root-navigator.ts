@@ -1,9 +1,9 @@
-import { AuthProvider } from '../features/account/state/auth-provider';
-import { CountryProvider } from '../features/account/state/country-provider';
-import { UserProvider } from '../features/account/state/user-provider';
-import { OrderProvider } from '../features/checkout/state/order-provider';
-import { BannerProvider } from '../features/home/state/banner-provider';
-import { HomeProvider } from '../features/home/state/home-provider';
+import { AuthProvider } from '../app-state/auth-provider';
+import { CountryProvider } from '../app-state/country-provider';
+import { UserProvider } from '../app-state/user-provider';
+import { OrderProvider } from '../app-state/order-provider';
+import { BannerProvider } from '../app-state/banner-provider';
+import { HomeProvider } from '../app-state/home-provider';
 import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
 import { NavigatorConfig } from '../kernel/navigator-config';
 import { installRootContext } from './request-context-wiring';
@@ -11,11 +11,11 @@ import { rootHolders } from './root-holders';
 import { NavigatorController } from '../kernel/navigator/navigator-controller';
 import type { RouteSettings } from '../kernel/navigator/types';
 import { RouteHelper } from './routes/route-helper';
-import { BottomNavigationProvider } from '../features/app-state/bottom-navigation-provider';
-import { DayNightProvider } from '../features/app-state/day-night-provider';
-import { GlobalProvider } from '../features/app-state/global-provider';
+import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
+import { DayNightProvider } from '../app-state/day-night-provider';
+import { GlobalProvider } from '../app-state/global-provider';
 import { HolderRegistry, newHolder, type HolderKey, type HolderRegistration } from '../kernel/state/holder-registry';
-import { QuickActionProvider } from '../features/app-state/quick-action-provider';
+import { QuickActionProvider } from '../app-state/quick-action-provider';
 import type { ViewContext } from '../kernel/view-context';
 // The modules the root's wiring loads as it is installed, here at once: a
 // short test would otherwise end before they arrive, and the test runner

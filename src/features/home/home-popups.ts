@@ -15,11 +15,11 @@ import { requestContext } from '../../context/request-context';
 import type { ViewContext } from '../../kernel/view-context';
 import type { GiftCard } from '../../data/models/gift-card/gift-card';
 import type { Popups } from '../../data/models/notification/popups';
-import { ContactProvider } from '../account/state/contact-provider';
-import { UserProvider } from '../account/state/user-provider';
-import { ReferralProvider } from '../campaigns/state/referral-provider';
-import { EventProvider } from './state/event-provider';
-import { HomeProvider } from './state/home-provider';
+import { ContactProvider } from '../../app-state/contact-provider';
+import { UserProvider } from '../../app-state/user-provider';
+import { ReferralProvider } from '../../app-state/referral-provider';
+import { EventProvider } from '../../app-state/event-provider';
+import { HomeProvider } from '../../app-state/home-provider';
 import { loyaltyNavigation } from '../loyalty/navigation';
 
 /** The home tab's requests, loaded with the first of them. */
@@ -88,7 +88,7 @@ async function checkRedeemGiftCard(tab: HomeTabView, popups: Popups): Promise<vo
   if (cards === null || cards.length === 0 || home.receivedGiftCardDisplayedAtHome || !tab.mounted) return;
   // Marked before it opens, so that a second start while it is open does not stack another.
   home.setReceivedGiftCardDisplayedAtHome(true);
-  const { showIncomingGiftCards } = await import('../gift-cards/parts/incoming-sheet');
+  const { showIncomingGiftCards } = await import('../gift-cards/public');
   if (tab.mounted) await showIncomingGiftCards(tab.context, cards);
 }
 

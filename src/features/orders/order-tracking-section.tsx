@@ -7,7 +7,7 @@ import { useViewContext } from '../../kernel/view-context';
 import { useRoute } from '../../kernel/navigator';
 import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { assetAddress } from '../../platform/media-players';
-import { CupCountInfo } from '../checkout/parts/cup-count-info';
+import { CupCountInfo } from '../../app-state/views/cup-count-info';
 import { OrderStatus, type Order } from '../../data/models/order/order';
 import type { DeliveryAddress } from '../../data/models/delivery/delivery-address';
 import type { DeliveryRider } from '../../data/models/delivery/delivery-rider';
@@ -18,8 +18,8 @@ import { reduceImageResolution } from '../../kernel/constants/image-resolution';
 import { LoadingDialog } from '../../ui/loading-dialog';
 import { openMapsSheet } from '../../ui/map-sheet';
 import { launchURL } from '../../ui/url-launch';
-import { OrderListProvider } from './state/order-list-provider';
-import { HelpCentreProvider } from '../help/state/help-centre-provider';
+import { OrderListProvider } from '../../app-state/order-list-provider';
+import { HelpCentreProvider } from '../help/public';
 import { InfoIcon, PhoneIcon, PinIcon, StepIcon } from './order-icons';
 import { SchedulingSection } from './scheduling-section';
 import { scheduleMoment } from './order-status-style';
@@ -249,7 +249,7 @@ function UnableToGetRiderSection() {
     if (!context.mounted) return;
     LoadingDialog.hide(context);
     if (!loaded) return;
-    const { customerSupportDialog } = await import('../help/support-channel-dialog');
+    const { customerSupportDialog } = await import('../help/public');
     if (context.mounted) await customerSupportDialog(context);
   };
   return (

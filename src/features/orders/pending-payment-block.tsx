@@ -14,10 +14,10 @@ import type { Order } from '../../data/models/order/order';
 import { PaymentPurpose } from '../../data/models/payment/payment-method';
 import type { Voucher } from '../../data/models/voucher/voucher';
 import { CheckoutProvider } from '../checkout/state/checkout-provider';
-import { PaymentMethodField } from '../checkout/parts/payment-fields';
+import { PaymentMethodField } from '../checkout/public';
 import { cancelOnTap } from './cancel-order';
 import { GwpReservationMessage } from './gwp-reservation';
-import { payNowTap, pendingPaymentServices } from './pending-payment';
+import { payNowTap, pendingPaymentServices } from './flows/pending-payment';
 import detailStyles from './order-details.module.css';
 import styles from './pending-order.module.css';
 

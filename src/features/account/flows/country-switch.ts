@@ -10,13 +10,13 @@ import { bearerToken, NO_TOKEN, setBearerToken } from '../../../data/request/ses
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { LocalCountry } from '../../../data/models/country/local-country';
-import { BottomNavigationProvider } from '../../app-state/bottom-navigation-provider';
-import { GlobalProvider } from '../../app-state/global-provider';
-import { OrderProvider } from '../../checkout/state/order-provider';
-import { BannerProvider } from '../../home/state/banner-provider';
-import { HomeProvider } from '../../home/state/home-provider';
-import type { HelpCentreProvider } from '../../help/state/help-centre-provider';
-import { builtInCountry, CountryProvider, writeUserCountry, type CountriesOutcome, type CountryListFailure } from '../state/country-provider';
+import { BottomNavigationProvider } from '../../../app-state/bottom-navigation-provider';
+import { GlobalProvider } from '../../../app-state/global-provider';
+import { OrderProvider } from '../../../app-state/order-provider';
+import { BannerProvider } from '../../../app-state/banner-provider';
+import { HomeProvider } from '../../../app-state/home-provider';
+import type { HelpCentreProvider } from '../../help/public';
+import { builtInCountry, CountryProvider, writeUserCountry, type CountriesOutcome, type CountryListFailure } from '../../../app-state/country-provider';
 
 import { startNavigation } from '../../start/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';

@@ -8,15 +8,15 @@ import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { customerSupportDialog } from '../../help/support-channel-dialog';
-import { AuthProvider, RESEND_SECONDS } from '../state/auth-provider';
-import { CountryProvider } from '../state/country-provider';
+import { customerSupportDialog } from '../../help/public';
+import { AuthProvider, RESEND_SECONDS } from '../../../app-state/auth-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { resendLoginCode, verifyLoginCode } from '../flows/login-flow';
 import { loginFeedback } from '../parts/login-feedback';
 import { AuthAgreementSection, OrvoLogo } from './login-signup-screen';
 import shared from './login-signup-screen.module.css';
 import styles from './sms-confirmation-screen.module.css';
-import { UserProvider } from '../state/user-provider';
+import { UserProvider } from '../../../app-state/user-provider';
 
 const tr = LocalizationHelper.tr;
 const CODE_LENGTH = 4;
@@ -109,7 +109,7 @@ export async function contactUs(context: ViewContext): Promise<void> {
   void AnalyticsHelper.logEvent(CustomRouteObserver.instance.currentPageName ?? '', 'contact_us_on_tap');
   void LoadingDialog.show(context);
   // The help centre's holder loads with the first contact-us.
-  const { HelpCentreProvider } = await import('../../help/state/help-centre-provider');
+  const { HelpCentreProvider } = await import('../../help/public');
   const helpCentre = context.read(HelpCentreProvider);
   let loaded: boolean;
   try {

@@ -9,7 +9,7 @@ import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { HolderRegistry, HolderRegistryContext } from '../../../kernel/state/holder-registry';
 import { rootHolders } from '../../../root/root-holders';
 import { useViewContext, type ViewContext } from '../../../kernel/view-context';
-import { UserProvider } from '../state/user-provider';
+import { UserProvider } from '../../../app-state/user-provider';
 import { User } from '../../../data/models/user/user';
 import { isLoginExpiredStatus, showLogOutDialogGlobal } from './login-expired-dialog';
 
@@ -64,7 +64,8 @@ describe('the login-expired dialog', () => {
     fireEvent.click(await screen.findByTestId('login-expired-button'));
     expect(await screen.findByTestId('page-login_page')).toBeInTheDocument();
     await waitFor(() => expect(bearerToken).toBe('false'));
-    expect(registry.read(UserProvider).user).toBeNull();
+    // The resets load with their first use.
+    await waitFor(() => expect(registry.read(UserProvider).user).toBeNull());
     expect(await read_auth()).toBe('false');
     expect(await readBio()).toBeNull();
   });

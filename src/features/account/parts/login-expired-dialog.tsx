@@ -4,8 +4,8 @@ import { removeBio, remove_auth } from '../../../data/request/preferences/shared
 import { removeRateOrderId } from '../../../data/request/preferences/shared-preference-rate-order-id';
 import { removeOneSignalSubscription } from '../../../data/request/preferences/shared-preference-uuid';
 import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
-import { resetCustomerState } from '../customer-resets';
-import { OrderProvider } from '../../checkout/state/order-provider';
+import { resetCustomerState } from '../../../app-state/on-demand';
+import { OrderProvider } from '../../../app-state/order-provider';
 import { showDialog, useCloseRoute } from '../../../ui/dialog-route';
 import styles from './login-expired-dialog.module.css';
 import { accountNavigation } from '../navigation';

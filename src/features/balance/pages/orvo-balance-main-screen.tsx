@@ -10,13 +10,21 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { FitText } from '../../../ui/fit-text';
 import { SafeHtml } from '../../../ui/safe-html';
-import { CountryProvider } from '../../account/state/country-provider';
-import { UserProvider } from '../../account/state/user-provider';
-import { updateBalanceAmount } from '../../account/flows/balance-reload';
-import { BalanceProvider } from '../state/balance-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { UserProvider } from '../../../app-state/user-provider';
+import { updateBalanceAmount } from '../flows/balance-reload';
+import { BalanceProvider } from '../../../app-state/balance-provider';
 import { balanceNavigation } from '../navigation';
 import { BalanceLogRow, type RowPillTexts } from '../parts/balance-log-row';
 import styles from '../parts/balance.module.css';
+import type { ViewContext } from '../../../kernel/view-context';
+
+/** Opens the full history from the page of `context`. */
+function seeAllTransactionHistory(context: ViewContext): void {
+  const routes = context.navigator.routes;
+  void AnalyticsHelper.logEvent(context.routeName ?? routes[routes.length - 1]?.settings.name ?? '', 'see_all_history_on_tap');
+  void balanceNavigation.push(context.navigator, 'orvo_balance_history_page');
+}
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'orvo_balance_main_page';
@@ -134,7 +142,7 @@ export function OrvoBalanceMainScreen() {
               {tr('App_OrvoBalanceMainPage_BalanceHistoryInfo_Label')}
             </h2>
             {entries.length > 4 && (
-              <button type="button" className={styles.link} onClick={() => context.read(BalanceProvider).seeAllTransactionHistory(context)}>
+              <button type="button" className={styles.link} onClick={() => seeAllTransactionHistory(context)}>
                 {tr('App_OrvoBalanceMainPage_BalanceHistoryInfo_TextButton')}
               </button>
             )}

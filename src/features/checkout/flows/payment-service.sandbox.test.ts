@@ -11,8 +11,8 @@ import { setPaymentGatewaySdk, type PaymentGatewaySdk, type SdkParameters } from
 import { placeCardPickupOrder } from '../../../test/placed-orders';
 import { openSandboxBackend, type SandboxBackend } from '../../../test/sandbox-backend';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../account/state/country-provider';
-import { UserProvider } from '../../account/state/user-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { UserProvider } from '../../../app-state/user-provider';
 import { cardLockOf, orderPayable, pay, paymentPathOf, type OrderToPay, type PaymentPath } from './payment-service';
 
 /*

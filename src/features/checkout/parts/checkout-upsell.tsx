@@ -14,14 +14,24 @@ import type { ProductSelection, RootProduct } from '../../../data/models/product
 import type { ShakeAnimationState } from '../../../ui/animations';
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../account/state/country-provider';
-import { chosenAddonIds, chosenAddonNames, defaultAddons, firstMissingGroup, tapAddon, type AddonMap } from '../../product/addon-rules';
-import { estimatePrice, firstVariant, originalPrice, variantOf } from '../../product/price-estimate';
-import { ProductAddons } from '../../product/product-addons';
-import { StepButton } from '../../product/product-order-bar';
+import { CountryProvider } from '../../../app-state/country-provider';
+import {
+  chosenAddonIds,
+  chosenAddonNames,
+  defaultAddons,
+  firstMissingGroup,
+  tapAddon,
+  type AddonMap,
+  estimatePrice,
+  firstVariant,
+  originalPrice,
+  variantOf,
+  ProductAddons,
+  StepButton,
+} from '../../product/public';
 import styles from './checkout.module.css';
 import { CheckoutProvider } from '../state/checkout-provider';
-import { OrderProvider } from '../state/order-provider';
+import { OrderProvider } from '../../../app-state/order-provider';
 import { money } from './payment-fields';
 import { ProductType } from '../../../data/models/checkout/general-product';
 import { NetworkPicture } from '../../../ui/network-picture';

@@ -12,9 +12,9 @@ import { scheduleConflictOf } from '../flows/checkout-ordering';
 import { doubleToFixedString, PaymentMethodField, roundingText, taxLabel } from './payment-fields';
 import { PaymentMethod } from '../../../data/models/payment/payment-method';
 import { User } from '../../../data/models/user/user';
-import { CountryProvider } from '../../account/state/country-provider';
-import { UserProvider } from '../../account/state/user-provider';
-import { ScheduleProvider } from '../state/schedule-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { UserProvider } from '../../../app-state/user-provider';
+import { ScheduleProvider } from '../../../app-state/schedule-provider';
 import { ScheduleTimeDropdown } from './schedule-time-dropdown';
 
 beforeEach(() => LocalizationHelper.setTexts(en));

@@ -5,10 +5,10 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { CartItem } from '../../../data/models/checkout/cart-item';
 import { Checkout } from '../../../data/models/checkout/checkout';
 import { PaymentMethod } from '../../../data/models/payment/payment-method';
-import { resetCustomerState } from '../../account/customer-resets';
+import { resetCustomerState } from '../../../root/customer-resets';
 import { CheckoutProvider } from './checkout-provider';
-import { OrderProvider } from './order-provider';
-import { ScheduleProvider } from './schedule-provider';
+import { OrderProvider } from '../../../app-state/order-provider';
+import { ScheduleProvider } from '../../../app-state/schedule-provider';
 
 describe('dropping the customer (logout, expired login, country switch)', () => {
   it('forgets the cart, the voucher, the active orders, the checkout and the time slots', async () => {

@@ -12,7 +12,7 @@ import { PaymentPurpose, type PaymentMethod } from '../../../data/models/payment
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import type { ViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { cardLockOf, pay, type Payable, type PaymentOutcome } from '../../checkout/flows/payment-service';
+import { cardLockOf, pay, type Payable, type PaymentOutcome } from '../../checkout/public';
 import { goToGiftCardHistory, paidOnceReadBack, type GiftCardCheckoutFeedback } from './gift-card-checkout';
 
 export const SENT_DETAILS_PAGE = 'gift_card_sent_details_page';

@@ -9,10 +9,9 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import { clipboard } from '../../../platform/clipboard';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { showToast } from '../../../ui/toast';
-import { CountryProvider } from '../../account/state/country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { helpNavigation } from '../../help/navigation';
-import { ReceiptIcon } from '../../orders/order-icons';
-import { ReceiptOptionDialog } from '../../orders/receipt-option-dialog';
+import { ReceiptIcon, ReceiptOptionDialog } from '../../orders/public';
 import { continueGiftCardPayment, SENT_DETAILS_PAGE, shareSentGiftCard, type ShareGuard } from '../flows/gift-card-sent-actions';
 import { giftCardNavigation } from '../navigation';
 import { giftCardCheckoutFeedback } from '../parts/gift-card-dialogs';

@@ -3,9 +3,9 @@ import { GiftCardPaymentStatus, type GiftCard } from '../../../data/models/gift-
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { useSelect } from '../../../kernel/state/holder-registry';
 import { OrderCountdownTimer } from '../../../ui/countdown-timers';
-import { CountryProvider } from '../../account/state/country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { ResendEmailCountDownTimer } from './resend-email-count-down-timer';
-import { ReceiptIcon } from '../../orders/order-icons';
+import { ReceiptIcon } from '../../orders/public';
 import styles from './history.module.css';
 import type { TextKey } from '../../../kernel/localization/text-key';
 

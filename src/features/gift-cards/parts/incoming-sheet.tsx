@@ -16,11 +16,10 @@ import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } fr
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
-import { updateBalanceAmount } from '../../account/flows/balance-reload';
-import { ContactProvider } from '../../account/state/contact-provider';
-import { CountryProvider } from '../../account/state/country-provider';
+import { updateBalanceAmount, redeemCode, REDEEM_CODE_LENGTH } from '../../balance/public';
+import { ContactProvider } from '../../../app-state/contact-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 import { openRedeemedHistory } from '../flows/gift-card-redeem';
-import { redeemCode, REDEEM_CODE_LENGTH } from '../../balance/flows/redeem-code';
 import { giftCardNavigation } from '../navigation';
 import { IncomingGiftCards } from '../state/incoming-gift-cards';
 import { GiftCardExtension, GiftCardListExtension, isFestive, RedeemedGiftCard } from './received-card';

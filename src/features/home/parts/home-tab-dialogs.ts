@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { showToast } from '../../../ui/toast';
-import { showCountryAlertDialog } from '../../account/parts/country-alert-dialog';
-import { showLogOutDialogGlobal } from '../../account/parts/login-expired-dialog';
+import { showCountryAlertDialog } from '../../../ui/country-alert-dialog';
+import { showLogOutDialogGlobal } from '../../account/public';
 import type { HomeTabDialogs } from '../state/home-tab-controller';
 
 /** The home tab's dialogs and toast. */

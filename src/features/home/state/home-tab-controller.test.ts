@@ -15,12 +15,12 @@ import { resetPlatform } from '../../../platform/platform';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { FeatureFlagService } from '../../../integrations/feature-flag-service';
 import { OneSignalService } from '../../../integrations/one-signal-service';
-import { ContactProvider } from '../../account/state/contact-provider';
-import { CountryProvider } from '../../account/state/country-provider';
-import { UserProvider } from '../../account/state/user-provider';
-import { GlobalProvider } from '../../app-state/global-provider';
-import { OrderProvider } from '../../checkout/state/order-provider';
-import { HomeProvider } from './home-provider';
+import { ContactProvider } from '../../../app-state/contact-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { UserProvider } from '../../../app-state/user-provider';
+import { GlobalProvider } from '../../../app-state/global-provider';
+import { OrderProvider } from '../../../app-state/order-provider';
+import { HomeProvider } from '../../../app-state/home-provider';
 import { HomeTabController, ORDER_REFRESH_MS } from './home-tab-controller';
 import { homeNavigation } from '../navigation';
 import { homeTabDialogs } from '../parts/home-tab-dialogs';
@@ -235,7 +235,7 @@ describe('the pop-ups of one answer', () => {
   it('show the received gift cards once for each new count', async () => {
     const { initPopups } = await import('../home-popups');
     // The sheet's modules, loaded before the first answer so that it opens within the settling.
-    await import('../../gift-cards/parts/incoming-sheet');
+    await import('../../gift-cards/public');
     const tab = controller();
     tab.baseUrl = BASE;
     tab.appFeatures = ['gift_card'];

@@ -7,7 +7,7 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { AppAnalytics } from '../../../integrations/app-analytics';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { OrderProvider } from '../../checkout/state/order-provider';
+import { OrderProvider } from '../../../app-state/order-provider';
 
 /** A screen point in logical pixels. */
 export interface Offset {
@@ -124,6 +124,12 @@ export class BottomCheckoutBarProvider extends ChangeNotifier {
     this.isScrolling = false;
     this.buy1Free1MessageAnimated = false;
     this.notifyListeners();
+  }
+
+  /** The menu tab was opened: the bar follows the cart (without notifying), or resets when the cart is empty. */
+  onMenuTabShown(context: ViewContext): void {
+    if (OrderProvider.read(context).cart.length > 0) this.getTemporaryLatestCart(context, false);
+    else this.resetCart();
   }
 
   /** Takes the count and the latest top-level line from the order state's cart; notifies only when asked to. */

@@ -9,7 +9,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { preferenceStoreReady } from '../../../data/request/preferences/preference-ready';
 import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
-import type { GlobalProvider } from '../../app-state/global-provider';
+import type { GlobalProvider } from '../../../app-state/global-provider';
 import type { ViewContext } from '../../../kernel/view-context';
 import { isVersionBelow } from '../../../lib/version-compare';
 import { AppierService } from '../../../integrations/appier-service';
@@ -18,36 +18,15 @@ import { SystemInit } from '../../../data/models/system/system-init';
 import type { User } from '../../../data/models/user/user';
 import { platform } from '../../../platform/platform';
 import '../../../platform/monitoring';
-import type { AuthProvider } from '../../account/state/auth-provider';
+import type { AuthProvider } from '../../../app-state/auth-provider';
 import { biometricsLogin, type LoginFeedback } from '../../account/flows/login-flow';
-import { isTransientRequestError, withRetries, type RetryHooks } from '../start-up-retry';
-import type { UserProvider } from '../../account/state/user-provider';
+import { isTransientRequestError, withRetries, type RetryHooks } from '../../../app-state/start-up-retry';
+import type { UserProvider } from '../../../app-state/user-provider';
 import { failureError } from '../../../data/endpoints/endpoint-outcome';
 import { getAppVersionCheck, getSystemInit } from '../../../data/endpoints/system-endpoints';
 import { hasGooglePlayServices } from '../../../platform/mobile-services';
 
-/**
- * The system settings of the last successful start-up, read by the ordering,
- * gift-card, checkout and account screens.
- */
-export const systemSettings = {
-  useGoogleMaps: false,
-  isGiftCardFeatureEnabled: false,
-  isAprilFool: false,
-  driveThruDescription: '',
-  autoRefundTerm: '',
-  hiringWebsiteUrl: '',
-};
-
-/** Takes the process-wide settings from the system initialisation. */
-export function applySystemInit(init: SystemInit): void {
-  systemSettings.useGoogleMaps = init.useGoogleMaps.toLowerCase() === 'yes';
-  systemSettings.isGiftCardFeatureEnabled = init.enableGiftCardFeature.toLowerCase() === 'yes';
-  systemSettings.isAprilFool = init.aprilFoolStatus === '1';
-  systemSettings.driveThruDescription = init.driveThruDescription;
-  systemSettings.autoRefundTerm = init.autoRefundTerm;
-  systemSettings.hiringWebsiteUrl = init.hiringWebsiteUrl;
-}
+export { applySystemInit, systemSettings } from '../../../app-state/system-settings';
 
 /** The three headers of the start-up GETs, and no login token. */
 export function splashHeaders(global: GlobalProvider): HeaderMap {

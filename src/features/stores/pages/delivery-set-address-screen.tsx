@@ -15,8 +15,8 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
-import { CountryProvider } from '../../account/state/country-provider';
-import { systemSettings } from '../../start/state/splash-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { systemSettings } from '../../../app-state/system-settings';
 import styles from './delivery-set-address-screen.module.css';
 import { storesNavigation } from '../navigation';
 

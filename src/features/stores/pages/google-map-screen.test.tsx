@@ -32,6 +32,8 @@ describe('the map pin page', () => {
     await flush();
     expect(geocodes()).toHaveLength(0);
     expect(screen.getByTestId('pin-address')).toHaveTextContent('Jalan Ampang, 50450 Kuala Lumpur');
+    // The map view loads with its first use: on a cold start it comes a little after the page.
+    await waitFor(() => expect(app.maps.maps.length).toBeGreaterThan(0));
 
     act(() => app.maps.last().gesture({ latitude: 3.14, longitude: 101.7 }));
     await waitFor(() => expect(screen.getByTestId('pin-address')).toHaveTextContent('8, Jalan Ampang, Kampung Baru'));
