@@ -9,8 +9,10 @@
  * when a route needs them; those chunks are listed per feature, from the
  * modules each chunk's source map names. Also reports the size of the whole
  * build and its font files. Fails (exit 1) when the initial load is over the
- * budget or the build ships a `.woff` font (woff2 only: every browser and web
- * view the app runs in reads it).
+ * budget, the build ships a `.woff` font (woff2 only: every browser and web
+ * view the app runs in reads it), or the initial files draw a colour variable
+ * that only the later pages' palette sets (`palette-later.ts`, loaded with the
+ * first lazy page), so it would be unset on the first page.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -20,6 +22,8 @@ import { gzipSync } from 'node:zlib';
 import { decode } from '@jridgewell/sourcemap-codec';
 import { parseSync } from 'vite';
 import { viewRuntime, viewRuntimeLabel, type ViewRuntime } from './view-runtime';
+import { appTheme } from '../src/kernel/theme/app-theme';
+import { palette } from '../src/kernel/theme/palette';
 
 /**
  * Initial JS + CSS, gzip (level 9), in kB of 1000 bytes, for each view
@@ -263,6 +267,19 @@ export function entryComposition(dir: string, initial: readonly BundleFile[]): M
 
 const kb = (bytes: number) => (bytes / 1000).toFixed(1);
 
+/**
+ * The colour variables the initial files draw without a fallback that the
+ * main chunk's palette and the colour scheme don't set.
+ */
+export function unsetInitialColours(dir: string, initial: readonly BundleFile[]): string[] {
+  const defined = new Set([
+    ...Object.keys(palette),
+    ...Object.keys(appTheme().colorScheme).map((role) => role.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)),
+  ]);
+  const drawn = initial.flatMap((file) => [...readFileSync(join(dir, file.path), 'utf8').matchAll(/var\(--color-([a-z0-9-]+)\)/g)].map((m) => m[1]));
+  return [...new Set(drawn)].filter((name) => !defined.has(name)).sort();
+}
+
 function main(): void {
   const dir = process.argv[2] ?? 'dist';
   const report = measureBundle(dir);
@@ -287,6 +304,13 @@ function main(): void {
   if (report.initialGzipBytes > budget * 1000) {
     console.error(`\nThe initial load is ${kb(report.initialGzipBytes)} kB gzip, over the budget of ${budget} kB on ${viewRuntimeLabel(runtime)}.`);
     printComposition(dir, report);
+    failed = true;
+  }
+  const unset = unsetInitialColours(dir, report.initial);
+  if (unset.length > 0) {
+    console.error(
+      `\nThe initial files draw ${unset.map((name) => `--color-${name}`).join(', ')}, which only the later pages' palette sets: move the colour into palette.ts.`,
+    );
     failed = true;
   }
   if (report.fonts.woff.length > 0) {

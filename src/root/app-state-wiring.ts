@@ -8,10 +8,25 @@ import { setOnDemandModules } from '../app-state/on-demand';
 import { CountryProvider } from '../app-state/country-provider';
 import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
 import { GiftCardProvider } from '../app-state/gift-card-provider';
-import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
+import type { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
+import { loadedHolderClass } from '../kernel/state/holder-registry';
+import type { ViewContext } from '../kernel/view-context';
 
 export function wireAppState(): void {
   CountryProvider.giftCardCountry = (context) => context.read(GiftCardProvider);
   setOnDemandModules(() => import('./app-state-on-demand'));
-  BottomNavigationProvider.menuTabShown = (context) => context.read(BottomCheckoutBarProvider).onMenuTabShown(context);
+  BottomNavigationProvider.menuTabShown = menuTabShown;
+}
+
+/**
+ * The menu's checkout bar takes the cart's count as the menu tab shows. Its
+ * holder loads with the menu's code: when the menu's code is not in yet, the
+ * bar's holder doesn't exist, and it is told as soon as the code is in, before
+ * the menu page (which waits for the same code) is drawn.
+ */
+function menuTabShown(context: ViewContext): void {
+  const loaded = loadedHolderClass<BottomCheckoutBarProvider>('BottomCheckoutBarProvider');
+  if (loaded !== null) context.read(loaded).onMenuTabShown(context);
+  else
+    void import('../features/menu/state/bottom-checkout-bar-provider').then((module) => context.read(module.BottomCheckoutBarProvider).onMenuTabShown(context));
 }

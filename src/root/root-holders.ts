@@ -1,6 +1,5 @@
 import { wireAppState } from './app-state-wiring';
 import { BannerProvider } from '../app-state/banner-provider';
-import { BottomCheckoutBarProvider } from '../features/menu/state/bottom-checkout-bar-provider';
 import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
 import { CountryProvider } from '../app-state/country-provider';
 import { GiftCardProvider } from '../app-state/gift-card-provider';
@@ -51,7 +50,7 @@ export function rootHolders(): HolderRegistration[] {
     lazyHolder('FeedbackProvider'), // 29
     lazyHolder('DonationProvider', 'single'), // 30
     lazyHolder('OrderAgainMenuProvider', 'single'), // 31
-    newHolder(BottomCheckoutBarProvider), // 32
+    lazyHolder('BottomCheckoutBarProvider'), // 32
     lazyHolder('B1F1Provider'), // 33
     lazyHolder('OrvoWrappedProvider'), // 34
     lazyHolder('OrvoWrapped2025Provider', 'single'), // 35

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { palette } from '../kernel/theme/palette';
+import { laterPalette } from '../kernel/theme/palette-later';
 import { ToastColors, ToastLayer, ToastQueue, showToast, toastFadeMs, toastShowMs, toastTextColor } from './toast';
 
 beforeEach(() => vi.useFakeTimers());
@@ -76,9 +77,9 @@ describe('toast text colour', () => {
     ['the primary blue', ToastColors.success, 'var(--color-white)'],
     ['the success green', ToastColors.copied, 'var(--color-white)'],
     ['black', ToastColors.saved, 'var(--color-white)'],
-    ['a light colour written out', palette['pale-blue'], 'var(--color-ink)'],
+    ['a light colour written out', laterPalette['pale-blue'], 'var(--color-ink)'],
     ['a dark colour written out', palette['brand-navy'], 'var(--color-white)'],
     ['a colour it cannot read', 'var(--color-no-such-colour)', 'var(--color-white)'],
-    ['a colour from elsewhere it cannot read', palette['shadow-soft'], 'var(--color-white)'],
+    ['a colour from elsewhere it cannot read', laterPalette['shadow-soft'], 'var(--color-white)'],
   ])('on %s is %s', (_name, background, text) => expect(toastTextColor(background)).toBe(text));
 });

@@ -1,11 +1,12 @@
 import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
 import { LocalizationStore } from '../localization/localization-store';
+import { laterPaletteApplied } from '../theme/palette';
 
 /**
  * A page that lives in its own chunk: a component of stable identity (a home
  * tab is named by it, `initial_tab: MenuPage`), loaded the first time it is
  * drawn or preloaded, together with the texts beyond the start road's (the
- * start may have loaded only those). While they load the page suspends; a failed load
+ * start may have loaded only those) and the colours beyond the main chunk's. While they load the page suspends; a failed load
  * is thrown to the route's error boundary, whose Retry calls `preload()`,
  * which starts a new attempt.
  */
@@ -33,7 +34,7 @@ export function lazyPage<M, K extends keyof M & string>(load: () => Promise<M>, 
   let failed = false;
 
   const start = (): Promise<ComponentType<P>> => {
-    attempt ??= Promise.all([load(), LocalizationStore.instance.allTextsLoaded()]).then(
+    attempt ??= Promise.all([load(), LocalizationStore.instance.allTextsLoaded(), laterPaletteApplied()]).then(
       ([module]) => {
         const found = module[exportName];
         if (typeof found !== 'function' && (typeof found !== 'object' || found === null)) {

@@ -21,6 +21,7 @@ import { UserProvider } from '../../app-state/user-provider';
 import { BannerProvider } from '../../app-state/banner-provider';
 import { CheckoutProvider } from '../../features/checkout/state/checkout-provider';
 import { BalanceProvider } from '../../app-state/balance-provider';
+import { BottomCheckoutBarProvider } from '../../features/menu/state/bottom-checkout-bar-provider';
 import { OrderListProvider } from '../../app-state/order-list-provider';
 import { FeedbackProvider } from '../../features/help/state/feedback-provider';
 import { HelpCentreProvider } from '../../features/help/state/help-centre-provider';
@@ -175,6 +176,7 @@ describe('HolderRegistry', () => {
       OrderAgainMenuProvider,
       OrvoWrapped2025Provider,
       BalanceProvider,
+      BottomCheckoutBarProvider,
     ];
     expect(lazy.map((r) => r.lazyName).sort()).toEqual(classes.map((c) => c.holderName).sort());
     const registry = new HolderRegistry(rootHolders());

@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appTheme } from './app-theme';
 import { themeCssVariables } from './apply-theme';
-import { paletteCssVariables, paletteValue } from './palette';
+import { laterPaletteApplied, paletteCssVariables, paletteValue } from './palette';
+import { laterPaletteCssVariables } from './palette-later';
 
 const srcRoot = join(__dirname, '../..');
 
@@ -18,13 +19,14 @@ function sourceFiles(folder: string): string[] {
 describe('the palette', () => {
   it('names no colour of the scheme, so neither hides the other', () => {
     const roles = Object.keys(themeCssVariables(appTheme())).filter((name) => !(name in paletteCssVariables()));
-    const clashes = Object.keys(paletteCssVariables()).filter((name) => roles.includes(name));
+    const clashes = [...Object.keys(paletteCssVariables()), ...Object.keys(laterPaletteCssVariables())].filter((name) => roles.includes(name));
+    expect(Object.keys(laterPaletteCssVariables()).filter((name) => name in paletteCssVariables())).toEqual([]);
     expect(clashes).toEqual([]);
     expect(Object.keys(themeCssVariables(appTheme()))).toContain('--color-brand-navy');
   });
 
   it('defines every colour variable the views use without a fallback', () => {
-    const defined = new Set(Object.keys(themeCssVariables(appTheme())));
+    const defined = new Set([...Object.keys(themeCssVariables(appTheme())), ...Object.keys(laterPaletteCssVariables())]);
     const unknown = sourceFiles(srcRoot).flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(/var\((--color-[a-z0-9-]+)\)/g)]
         .map((match) => match[1])
@@ -42,5 +44,12 @@ describe('the palette', () => {
     ['#1a73e8', '#1a73e8'],
   ])('reads %j as %j', (css, value) => {
     expect(paletteValue(css)).toBe(value);
+  });
+
+  it("sets the later pages' colours on the document root once they are loaded, and reads them then", async () => {
+    expect(paletteValue('var(--color-pale-blue)')).toBe('var(--color-pale-blue)');
+    await laterPaletteApplied();
+    expect(document.documentElement.style.getPropertyValue('--color-pale-blue')).toMatch(/^#[0-9a-f]{6}$/);
+    expect(paletteValue('var(--color-pale-blue)')).toBe(document.documentElement.style.getPropertyValue('--color-pale-blue'));
   });
 });

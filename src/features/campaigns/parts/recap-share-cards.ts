@@ -1,13 +1,13 @@
 import type { OrvoWrapped2025Info } from '../../../data/models/campaign/orvo-wrapped-2025-info';
 import type { CardPicture, CardSpan } from '../../../platform/view-capture';
 import { assetAddress } from '../../../platform/media-players';
-import { palette } from '../../../kernel/theme/palette';
+import { laterPalette } from '../../../kernel/theme/palette-later';
 
 /** The cards are laid out at the design's size. */
 const WIDTH = 375;
 const HEIGHT = 667;
 /** Drawn on a canvas, which takes the colour itself. */
-const GOLD = palette['recap-gold'];
+const GOLD = laterPalette['recap-gold'];
 const IMAGES = 'assets/orvo_wrapped_2025/images/';
 
 const running = (text: string, size = 24, weight = 400): CardSpan => ({ text, family: 'PixelifySans', size, weight });

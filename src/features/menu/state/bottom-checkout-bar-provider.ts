@@ -3,6 +3,7 @@ import { postClearCart } from '../../../data/endpoints/cart-endpoints';
 import { requestContext } from '../../../context/request-context';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import { AppAnalytics } from '../../../integrations/app-analytics';
 import type { CartItem } from '../../../data/models/checkout/cart-item';
@@ -26,6 +27,8 @@ function latestTopLevelLine(lines: readonly CartItem[]): CartItem | null {
  * copies the count and the latest line from there.
  */
 export class BottomCheckoutBarProvider extends ChangeNotifier {
+  static readonly holderName = 'BottomCheckoutBarProvider';
+
   static read(context: ViewContext): BottomCheckoutBarProvider {
     return context.read(BottomCheckoutBarProvider);
   }
@@ -269,3 +272,5 @@ export class BottomCheckoutBarProvider extends ChangeNotifier {
     }
   }
 }
+
+declareLazyHolder(BottomCheckoutBarProvider);
