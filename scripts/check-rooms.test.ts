@@ -30,10 +30,10 @@ describe('pages and holders outside their rooms', () => {
     ['src/features/loyalty/mission-reward-route.ts', null],
     ['src/features/start/start-pages.ts', null],
     ['src/features/loyalty/loyalty-page.ts', null],
-    // Outside the features, and the app-wide holders that are no feature's.
+    // Outside the features, the app-wide holders among them.
     ['src/ui/placeholder-page.tsx', null],
     ['src/kernel/state/some-provider.ts', null],
-    ['src/features/app-state/global-provider.ts', null],
+    ['src/app-state/global-provider.ts', null],
   ] as const)('%s', (file, expected) => {
     const findings = misplacedModules([file]);
     expect(findings.map((finding) => [finding.kind, finding.room])).toEqual(expected === null ? [] : [expected]);

@@ -10,8 +10,8 @@
  * A page is a file named as one (the names of `pages` in
  * `.dependency-cruiser.cjs`: `*-page.tsx`, `*-screen.tsx`, `*-webview.tsx`,
  * `select-country.tsx`, `gift-card-tnc.tsx`); a holder is a `*-provider.ts`.
- * Tests and test helpers are not modules of a room. The app-wide holders of
- * `features/app-state/` belong to no feature and are left out.
+ * Tests and test helpers are not modules of a room. The app-wide holders sit
+ * below the features (`src/app-state/`) and are no feature's.
  */
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -26,7 +26,6 @@ export interface RoomFinding {
 
 const PAGE_NAME = /(?:^[^/]+-(?:page|screen|webview)|^select-country|^gift-card-tnc)\.tsx$/;
 const HOLDER_NAME = /^[^/]+-provider\.ts$/;
-const LEFT_OUT = [/^app-state$/];
 
 /** Where each page and holder among the files (paths from the root) stands outside its room. */
 export function misplacedModules(files: readonly string[]): RoomFinding[] {
@@ -35,7 +34,6 @@ export function misplacedModules(files: readonly string[]): RoomFinding[] {
     const match = /^src\/features\/([^/]+)\/(.+)$/.exec(file);
     if (!match) continue;
     const [, feature, inside] = match;
-    if (LEFT_OUT.some((pattern) => pattern.test(feature))) continue;
     const name = inside.slice(inside.lastIndexOf('/') + 1);
     const kind = PAGE_NAME.test(name) ? 'page' : HOLDER_NAME.test(name) ? 'holder' : null;
     if (kind === null) continue;
