@@ -195,7 +195,11 @@ export default defineConfig(({ mode }) => ({
     // does not fetches a chunk when it is first imported instead, so the entry carries no polyfill.
     modulePreload: { polyfill: false },
     // Every lazy chunk's file name is in the entry's preload table; hashes alone keep that table short.
-    rolldownOptions: { output: { chunkFileNames: 'assets/c-[hash].js' } },
+    rolldownOptions: {
+      output: { chunkFileNames: 'assets/c-[hash].js' },
+      // A feature's public.ts only re-exports: a piece of it that is imported brings its own module, not the others.
+      treeshake: { moduleSideEffects: (id: string) => !/\/src\/features\/[^/]+\/public\.ts$/.test(id) },
+    },
   },
   // The map's tiles come from the sandbox, as they do when it serves the built app.
   server: {

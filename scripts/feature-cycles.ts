@@ -4,10 +4,7 @@
  * navigation helpers, route list and page handles (`navigation.ts`,
  * `routes.ts`, `*-route.ts`) are left out: they load no page and carry no
  * state. A lazy `import()` and a style sheet count. Tests are left out.
- *
- * Known edges (`feature-cycles-known.json`: "from -> to") are dropped from
- * the graph first: a list of what is still to be untied, which should only
- * ever shrink. Any cycle left is an error.
+ * Any cycle is an error.
  */
 
 /** A module and the modules it imports, as the layer check's graph gives them. */
@@ -37,9 +34,9 @@ export function featureGraph(modules: readonly ModuleEdges[]): Map<string, Map<s
   return graph;
 }
 
-/** The groups of two or more features that reach each other (strongly connected components), known edges dropped. */
-export function featureCycles(graph: ReadonlyMap<string, ReadonlyMap<string, string>>, known: ReadonlySet<string> = new Set()): string[][] {
-  const next = (v: string): string[] => [...(graph.get(v)?.keys() ?? [])].filter((w) => !known.has(`${v} -> ${w}`));
+/** The groups of two or more features that reach each other (strongly connected components). */
+export function featureCycles(graph: ReadonlyMap<string, ReadonlyMap<string, string>>): string[][] {
+  const next = (v: string): string[] => [...(graph.get(v)?.keys() ?? [])];
   const index = new Map<string, number>();
   const low = new Map<string, number>();
   const stack: string[] = [];
@@ -70,7 +67,7 @@ export function featureCycles(graph: ReadonlyMap<string, ReadonlyMap<string, str
   return groups;
 }
 
-/** The edges inside the groups, as "from -> to", for the list of known ones. */
+/** The edges inside the groups, as "from -> to", for the report. */
 export function edgesWithin(graph: ReadonlyMap<string, ReadonlyMap<string, string>>, groups: readonly string[][]): string[] {
   return groups
     .flatMap((group) => group.flatMap((from) => [...(graph.get(from)?.keys() ?? [])].filter((to) => group.includes(to)).map((to) => `${from} -> ${to}`)))

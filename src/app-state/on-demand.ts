@@ -1,11 +1,12 @@
 /**
  * The features' modules the app-wide holders load on demand: the table of
  * customer resets (it names the holders of most features), the order-method
- * dialog and the outlet sheets. The root says how they load
+ * dialog, the outlet sheets and the balance's reload result sheet. The root says how they load
  * (`root/app-state-on-demand.ts`); the first download carries none of them.
  */
 import type { ViewContext } from '../kernel/view-context';
 import type { Store } from '../data/models/store/store';
+import type { BalanceLog } from '../data/models/balance/balance-log';
 import type { OutletProvider } from './outlet-provider';
 import type { ScheduleProvider } from './schedule-provider';
 
@@ -29,6 +30,7 @@ export interface OnDemandModules {
   customerResets(): Promise<{ resetCustomerState(context: ViewContext): Promise<void> }>;
   orderMethodDialog(): Promise<{ showOrderMethodDialog(context: ViewContext): Promise<boolean> }>;
   outletActions(): Promise<OutletActions>;
+  balanceResultSheet(): Promise<{ showBalanceBottomSheet(log: BalanceLog, context: ViewContext): Promise<unknown> }>;
 }
 
 let load: () => Promise<OnDemandModules>;

@@ -6,3 +6,4 @@
 export const customerResets = () => import('./customer-resets');
 export const orderMethodDialog = () => import('../features/stores/parts/order-method-dialog');
 export const outletActions = () => import('../features/stores/outlet-actions');
+export const balanceResultSheet = () => import('../features/balance/stored-value-result-sheet');

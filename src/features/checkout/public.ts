@@ -1,8 +1,13 @@
 /**
  * What the checkout shares with the other features: the payment service
  * (paying a `Payable`) and the payment fields of the pay sheets (the payment
- * selection the payment holders keep is app-wide: `app-state/payment-selection.ts`). Other features import these through
- * this module only.
+ * selection the payment holders keep is app-wide: `app-state/payment-selection.ts`),
+ * its holder (the checkout record, the order being paid and the payment
+ * choice, which the voucher checkout and the pending payment of an order
+ * read too) and the page dialogs the voucher checkout shows as well. Other
+ * features import these through this module only.
  */
 export * from './flows/payment-service';
 export * from './parts/payment-fields';
+export * from './state/checkout-provider';
+export * from './parts/checkout-page-dialogs';

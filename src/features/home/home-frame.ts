@@ -37,7 +37,7 @@ import { GiftCardProvider } from '../../app-state/gift-card-provider';
 import { RewardProvider } from '../../app-state/reward-provider';
 import { BottomCheckoutBarProvider } from '../menu/public';
 import { MenuPage } from '../menu/menu-page-route';
-import { requestLocationAlwaysPermission } from '../stores/location-service';
+import { requestLocationAlwaysPermission } from '../stores/public';
 import { HomePage } from './home-page-route';
 import type { HomeTab } from './home-navigation-route';
 import { MissionRewardMainScreen } from '../loyalty/mission-reward-route';
@@ -46,7 +46,7 @@ import { UserProfileMainScreen } from '../account/user-profile-route';
 import { accountNavigation } from '../account/navigation';
 import { untypedNamedPush } from '../../kernel/navigator/route-map';
 import { bottomBarNavigator, homePageView, isAuthTab } from './home-tabs';
-import { updateBalanceAmount } from '../balance/public';
+import { updateBalanceAmount } from '../../app-state/balance-reload';
 import { homeFrame } from '../../kernel/routes/home-frame-handle';
 
 /** The link step waits this long after the frame opened. */

@@ -1,4 +1,4 @@
-import { FeedbackProvider } from '../../help/state/feedback-provider';
+import { FeedbackProvider } from '../../help/public';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getActiveOrderCount, loadCustomer } from '../../../data/endpoints/account-settings-endpoints';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
@@ -31,7 +31,7 @@ import { LoginProvider } from '../state/login-provider';
 import { systemSettings } from '../../../app-state/system-settings';
 import { UserProvider } from '../../../app-state/user-provider';
 import type { ArgumentParameter, RouteArgs, RouteName } from '../../../kernel/navigator/route-map';
-import { updateBalanceAmount } from '../../balance/public';
+import { updateBalanceAmount } from '../../../app-state/balance-reload';
 import { BalanceProvider } from '../../../app-state/balance-provider';
 import { ACTIVE_ORDERS_FILTER, OrderListProvider } from '../../../app-state/order-list-provider';
 

@@ -12,7 +12,7 @@ import { FitText } from '../../../ui/fit-text';
 import { SafeHtml } from '../../../ui/safe-html';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
-import { updateBalanceAmount } from '../flows/balance-reload';
+import { updateBalanceAmount } from '../../../app-state/balance-reload';
 import { BalanceProvider } from '../../../app-state/balance-provider';
 import { balanceNavigation } from '../navigation';
 import { BalanceLogRow, type RowPillTexts } from '../parts/balance-log-row';

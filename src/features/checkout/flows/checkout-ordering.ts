@@ -22,7 +22,7 @@ import { DonationProvider } from '../state/donation-provider';
 import { ProductType } from '../../../data/models/checkout/general-product';
 import { checkoutNavigation } from '../navigation';
 import { delayedAlertDialog } from '../parts/checkout-page-dialogs';
-import { showInsufficientBalancePopup } from '../../balance/public';
+import { showInsufficientBalancePopup } from '../../../app-state/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'checkout_page';

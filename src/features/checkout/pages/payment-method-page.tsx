@@ -23,7 +23,7 @@ import { updatePaymentMethod, type PaymentChoiceHolder } from '../../../app-stat
 import { BalanceCampaignBubble } from '../parts/balance-campaign-bubble';
 import styles from './payment-method-page.module.css';
 import { PaymentPurpose } from '../../../data/models/payment/payment-method';
-import { showInsufficientBalancePopup, topUpUserBalance } from '../../balance/public';
+import { showInsufficientBalancePopup, topUpUserBalance } from '../../../app-state/balance-reload';
 import type { TextKey } from '../../../kernel/localization/text-key';
 
 const tr = LocalizationHelper.tr;

@@ -18,7 +18,7 @@ import { SafeHtml } from '../../../ui/safe-html';
 import { ThemeButton } from '../../../ui/theme-button';
 import { UiColors } from '../../../ui/ui-colors';
 import { CountryProvider } from '../../../app-state/country-provider';
-import { showInsufficientBalancePopup } from '../../balance/public';
+import { showInsufficientBalancePopup } from '../../../app-state/balance-reload';
 import { PURCHASE_PAGE, type GiftCardCheckoutFeedback } from '../flows/gift-card-checkout';
 import styles from './gift-card-dialogs.module.css';
 

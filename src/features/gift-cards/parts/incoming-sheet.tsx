@@ -16,7 +16,8 @@ import { CustomAlertDialog, CustomAlertDialogConfigs, showCustomAlertDialog } fr
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
-import { updateBalanceAmount, redeemCode, REDEEM_CODE_LENGTH } from '../../balance/public';
+import { updateBalanceAmount } from '../../../app-state/balance-reload';
+import { redeemCode, REDEEM_CODE_LENGTH } from '../../balance/public';
 import { ContactProvider } from '../../../app-state/contact-provider';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { openRedeemedHistory } from '../flows/gift-card-redeem';

@@ -22,7 +22,7 @@ import styles from './home-views.module.css';
 import { accountNavigation } from '../../account/navigation';
 import { homeNavigation } from '../navigation';
 import { loyaltyNavigation } from '../../loyalty/navigation';
-import { updateBalanceAmount } from '../../balance/public';
+import { updateBalanceAmount } from '../../../app-state/balance-reload';
 
 const tr = LocalizationHelper.tr;
 const PAGE = 'home_page';

@@ -13,7 +13,7 @@ import { GlobalProvider } from '../../../app-state/global-provider';
 import { DELIVERY_SELECTED, PICKUP_OUTLET_SELECTED } from '../../../app-state/order-method';
 import { withCartClearAgreed } from '../../../app-state/order-target';
 import { OrderProvider } from '../../../app-state/order-provider';
-import { showNearbyOutlets } from '../../stores/location-service';
+import { showNearbyOutlets } from '../../stores/public';
 import styles from './order-method-selection.module.css';
 import { accountNavigation } from '../../account/navigation';
 import { storesNavigation } from '../../stores/navigation';

@@ -12,7 +12,7 @@ import { CustomBottomWidget } from '../../../ui/custom-bottom-widget';
 import { ThemeButton } from '../../../ui/theme-button';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
-import { CheckoutProvider } from '../../checkout/state/checkout-provider';
+import { CheckoutProvider } from '../../checkout/public';
 import { OrderProvider } from '../../../app-state/order-provider';
 import { loyaltyNavigation } from '../navigation';
 import { CheckoutVoucherSelection } from '../state/checkout-voucher-selection';

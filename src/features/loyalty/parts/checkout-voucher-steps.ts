@@ -11,7 +11,7 @@ import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import type { Voucher } from '../../../data/models/voucher/voucher';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { delayedAlertDialog, showClaimVoucherFailure } from '../../checkout/parts/checkout-page-dialogs';
+import { delayedAlertDialog, showClaimVoucherFailure } from '../../checkout/public';
 import type { CheckoutVoucherSelection } from '../state/checkout-voucher-selection';
 import { tr } from './voucher-claim-field';
 

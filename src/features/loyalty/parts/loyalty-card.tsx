@@ -6,7 +6,7 @@ import { ELITE_LEVEL, type LoyaltyInfo } from '../../../data/models/loyalty/loya
 import { SafeHtml } from '../../../ui/safe-html';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
-import { updateBalanceAmount } from '../../balance/public';
+import { updateBalanceAmount } from '../../../app-state/balance-reload';
 import { BalanceProvider } from '../../../app-state/balance-provider';
 import { balanceNavigation } from '../../balance/navigation';
 import { CupCountInfo } from '../../../app-state/views/cup-count-info';

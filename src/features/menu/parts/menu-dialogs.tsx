@@ -12,7 +12,7 @@ import { accountNavigation } from '../../account/navigation';
 import { productNavigation } from '../../product/navigation';
 import { storesNavigation } from '../../stores/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
-import { showNearbyOutlets } from '../../stores/location-service';
+import { showNearbyOutlets } from '../../stores/public';
 import { isGranted, permissions } from '../../../platform/permissions';
 
 const tr = LocalizationHelper.tr;

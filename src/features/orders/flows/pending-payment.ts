@@ -21,10 +21,9 @@ import { CustomAlertDialog, showCustomAlertDialog } from '../../../ui/custom-ale
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { UserProvider } from '../../../app-state/user-provider';
-import { CheckoutProvider } from '../../checkout/state/checkout-provider';
-import { cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../../checkout/public';
+import { CheckoutProvider, cardLockOf, orderPayable, pay as payPayable, paymentPathOf, reportPaymentMethod } from '../../checkout/public';
 import { checkoutNavigation } from '../../checkout/navigation';
-import { showInsufficientBalancePopup } from '../../balance/public';
+import { showInsufficientBalancePopup } from '../../../app-state/balance-reload';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 
 const tr = LocalizationHelper.tr;

@@ -21,9 +21,8 @@ import { CustomSmartRefresher, RefreshController } from '../../../ui/custom-smar
 import { PinnedNotice } from '../../../ui/notices';
 import { showToast } from '../../../ui/toast';
 import { UserProvider } from '../../../app-state/user-provider';
-import { CheckoutProvider } from '../../checkout/state/checkout-provider';
+import { CheckoutProvider, PaymentDetailsField } from '../../checkout/public';
 import { OrderProvider } from '../../../app-state/order-provider';
-import { PaymentDetailsField } from '../../checkout/public';
 import { startOrderTimer } from '../order-countdowns';
 import { OrderListProvider } from '../../../app-state/order-list-provider';
 import { convertScheduledTimeframes, ScheduleProvider } from '../../../app-state/schedule-provider';

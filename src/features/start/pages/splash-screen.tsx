@@ -19,7 +19,7 @@ import { useCloseRoute } from '../../../ui/dialog-route';
 import { ThemeButton } from '../../../ui/theme-button';
 import { UiColors } from '../../../ui/ui-colors';
 import { AuthProvider } from '../../../app-state/auth-provider';
-import { loginFeedback } from '../../account/parts/login-feedback';
+import { loginFeedback } from '../../account/public';
 import { CountryProvider } from '../../../app-state/country-provider';
 import {
   applySystemInit,

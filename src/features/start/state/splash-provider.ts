@@ -19,7 +19,7 @@ import type { User } from '../../../data/models/user/user';
 import { platform } from '../../../platform/platform';
 import '../../../platform/monitoring';
 import type { AuthProvider } from '../../../app-state/auth-provider';
-import { biometricsLogin, type LoginFeedback } from '../../account/flows/login-flow';
+import { biometricsLogin, type LoginFeedback } from '../../account/public';
 import { isTransientRequestError, withRetries, type RetryHooks } from '../../../app-state/start-up-retry';
 import type { UserProvider } from '../../../app-state/user-provider';
 import { failureError } from '../../../data/endpoints/endpoint-outcome';

@@ -1,13 +1,25 @@
-import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { getBalanceLogDetail } from '../../../data/endpoints/balance-endpoints';
-import { failureError } from '../../../data/endpoints/endpoint-outcome';
-import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
-import type { ViewContext } from '../../../kernel/view-context';
-import { AnalyticsHelper } from '../../../integrations/analytics-helper';
-import { confirmCancelDialog } from '../../../ui/confirmation-dialogs';
-import { showFloatingSnackBar } from '../../../ui/toast';
-import { loyaltyNavigation } from '../../loyalty/navigation';
-import { UserProvider } from '../../../app-state/user-provider';
+import { debugLog, errorText } from '../data/request/http/debug-log';
+import { getBalanceLogDetail } from '../data/endpoints/balance-endpoints';
+import { failureError } from '../data/endpoints/endpoint-outcome';
+import { LocalizationHelper } from '../kernel/localization/localization-helper';
+import type { ViewContext } from '../kernel/view-context';
+import { AnalyticsHelper } from '../integrations/analytics-helper';
+import { confirmCancelDialog } from '../ui/confirmation-dialogs';
+import { showFloatingSnackBar } from '../ui/toast';
+import { routeNavigation } from '../kernel/routes/route-spec';
+import type { LoyaltyRoutes } from '../features/loyalty/routes';
+import { onDemand } from './on-demand';
+import { UserProvider } from './user-provider';
+
+/**
+ * The balance's top-up road, which the checkout, the orders, the gift cards,
+ * the home frame and the balance's own pages take: the question when the
+ * balance is too low, the top-up, and the result after a reload. Its sheet
+ * is the balance feature's and loads with its first use.
+ */
+
+/** Typed pushes to the loyalty routes (the vouchers the snack bar points at); the route list is a type only. */
+const loyaltyNavigation = routeNavigation<LoyaltyRoutes>();
 
 /** The route name of the view, for analytics. */
 function routeNameOf(context: ViewContext): string {
@@ -34,7 +46,7 @@ export async function updateBalanceAmount(
     if (outcome.kind !== 'loaded') return;
     const log = outcome.value;
     // The sheet is loaded when there is a reload to show; the start does not carry it.
-    const { showBalanceBottomSheet } = await import('../stored-value-result-sheet');
+    const { showBalanceBottomSheet } = await (await onDemand()).balanceResultSheet();
     if (!context.mounted) return;
     await showBalanceBottomSheet(log, context);
     const invoice = log.balanceInvoice;
