@@ -1,4 +1,4 @@
-import { expectNoSeriousA11yViolations } from './axe';
+import { expectNoSeriousA11yViolations, settled } from './axe';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openInMalaysia, signInAsDemoCustomer } from './pages/app-start';
@@ -127,6 +127,8 @@ test("a card reached by keyboard shows its whole focus ring, also on the list's 
   await page.keyboard.press('Tab');
   const card = section.getByTestId('menu-product').first();
   await expect(card).toBeFocused();
+  // Read once the ring has come in and nothing moves.
+  await settled(page);
   const box = (await card.boundingBox())!;
   // The ring stands 2 px off the card and is 2 px wide: 3 px left of the card it is the accent, not the page.
   const [r, g, b] = await pixelAt(page, Math.floor(box.x) - 3, Math.floor(box.y + box.height / 2));
