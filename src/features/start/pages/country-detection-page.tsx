@@ -20,6 +20,7 @@ import { markFirstPageShown } from '../../../kernel/screen/first-page';
 import { notifyDialog } from '../../../ui/confirmation-dialogs';
 import { showForegroundLocationDialog } from '../../../ui/location-dialogs';
 import styles from '../country-pages.module.css';
+import alertStyles from '../../../ui/country-alert-dialog.module.css';
 import { builtInCountry, CountryProvider, readUserCountry, writeUserCountry } from '../../../app-state/country-provider';
 import { fetchCountries, switchToLocatedCountry, countryFeedback, showCountryNotice } from '../../account/public';
 import { showCountryAlertDialog } from '../../../ui/country-alert-dialog';
@@ -99,7 +100,7 @@ export class CountryDetection {
     if (!status.connected) {
       if (this.mounted) {
         void showCountryAlertDialog(this.context, {
-          content: <p className={styles.alertContent}>{tr('App_General_CheckConnection_ErrorMessage')}</p>,
+          content: <p className={alertStyles.alertContent}>{tr('App_General_CheckConnection_ErrorMessage')}</p>,
           action: (close) => {
             close();
             void delay(500).then(() => this.checkConnectivity());
@@ -276,7 +277,7 @@ export class CountryDetection {
   displayCountryNotAvailableDialog(): void {
     if (!this.mounted) return;
     void showCountryAlertDialog(this.context, {
-      content: <p className={styles.alertContent}>{tr('App_General_CountryUnavailable_DialogMessage')}</p>,
+      content: <p className={alertStyles.alertContent}>{tr('App_General_CountryUnavailable_DialogMessage')}</p>,
       action: () => this.navigateToSelectCountry(),
       buttonText: tr('App_General_CountryUnavailable_DialogButton'),
       title: tr('App_General_CountryUnavailable_DialogTitle'),
