@@ -2,6 +2,7 @@ import { test as base, expect, type APIRequestContext, type Page } from '@playwr
 import { spawn, type ChildProcess } from 'node:child_process';
 import { FIXED_NOW } from '../sandbox/kit/http-kit';
 import { AppHooks } from './hooks';
+import { installShiftedClock } from './shifted-clock';
 
 export { FIXED_NOW, AppHooks };
 
@@ -81,38 +82,6 @@ export async function startOn(page: Page, name = 'home_page', args?: unknown): P
   await new AppHooks(page).resetTo(name, args);
   await expect(page.locator(`[data-route="${name}"]`)).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
-}
-
-/**
- * Runs in every frame before the app: `Date` tells the time from `start`
- * on, running as the machine's clock runs, and `__testClock.set(ms)` moves
- * it. Unlike Playwright's own clock (which a journey installs when it must
- * step timers), `Date` stays a real class, so subclasses such as the
- * zoned dates of @date-fns/tz keep working.
- */
-function installShiftedClock(start: number): void {
-  const NativeDate = Date;
-  let offset = start - NativeDate.now();
-  class ShiftedDate extends NativeDate {
-    constructor(...args: unknown[]) {
-      if (args.length === 0) super(NativeDate.now() + offset);
-      else super(...(args as [number]));
-    }
-    static override now(): number {
-      return NativeDate.now() + offset;
-    }
-  }
-  // `Date()` called without `new` gives the time as text.
-  const ClockDate = new Proxy(ShiftedDate, { apply: () => new ShiftedDate().toString() });
-  Object.defineProperty(globalThis, 'Date', { value: ClockDate, writable: true, configurable: true });
-  Object.defineProperty(globalThis, '__testClock', {
-    value: {
-      set: (ms: number) => {
-        offset = ms - NativeDate.now();
-      },
-    },
-    configurable: true,
-  });
 }
 
 /** Sets the app's clock (in every frame, from the next page load) to `at`; the sandbox's is set with `sandbox.scenario({ now })`. */

@@ -39,6 +39,7 @@ import { createSandbox } from '../sandbox/server';
 import { FIXED_NOW } from '../sandbox/kit/http-kit';
 import { argument, median, PROFILE, throttle } from './bench-first-page';
 import { CHROMIUM_MISSING_MESSAGE, findChromium } from './find-chromium';
+import { installShiftedClock } from '../e2e/shifted-clock';
 
 const STEP_TIMEOUT_MS = 60_000;
 const QUIET_MS = 800;
@@ -196,24 +197,10 @@ async function newContext(browser: Browser, clockAt: string): Promise<BrowserCon
     localStorage.setItem('CapacitorStorage.userCountry', `s:${JSON.stringify({ iso_code: 'MY', timestamp: '2026-01-01 00:00' })}`);
     localStorage.setItem('CapacitorStorage.my_tutorial', 'b:true');
   });
-  await context.addInitScript((ms: number) => {
-    const NativeDate = Date;
-    const offset = ms - NativeDate.now();
-    class ShiftedDate extends NativeDate {
-      constructor(...args: unknown[]) {
-        if (args.length === 0) super(NativeDate.now() + offset);
-        else super(...(args as [number]));
-      }
-      static override now(): number {
-        return NativeDate.now() + offset;
-      }
-    }
-    const ClockDate = new Proxy(ShiftedDate, { apply: () => new ShiftedDate().toString() });
-    Object.defineProperty(globalThis, 'Date', { value: ClockDate, writable: true, configurable: true });
-  }, Date.parse(clockAt));
-  await context.addInitScript(WATCH_PAGE);
   // The script runner names functions through a helper the page does not have.
   await context.addInitScript('window.__name = (f) => f;');
+  await context.addInitScript(installShiftedClock, Date.parse(clockAt));
+  await context.addInitScript(WATCH_PAGE);
   return context;
 }
 
