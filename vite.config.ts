@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { chunkLoaderPlugin } from './scripts/chunk-loader-plugin.ts';
 import { startTextsPlugin } from './scripts/start-texts.ts';
 import { viewRuntime } from './scripts/view-runtime.ts';
 
@@ -182,7 +183,16 @@ const preactAliases = Object.entries({
 export const JOURNEYS_MODE = 'journeys';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), woff2Only(), serveEnvAsset(), startTextsPlugin(import.meta.dirname), failOnIneffectiveDynamicImport(), preloadStart(), pdfAssets()],
+  plugins: [
+    react(),
+    woff2Only(),
+    serveEnvAsset(),
+    startTextsPlugin(import.meta.dirname),
+    failOnIneffectiveDynamicImport(),
+    preloadStart(),
+    pdfAssets(),
+    chunkLoaderPlugin(),
+  ],
   resolve: { alias: onPreact ? preactAliases : [] },
   build: {
     outDir: mode === JOURNEYS_MODE ? 'dist-e2e' : 'dist',

@@ -1,3 +1,4 @@
+import '../platform/chunk-loader-install';
 import '../kernel/theme/fonts';
 import { createRoot, type Root } from 'react-dom/client';
 import { CrashBoundary } from '../ui/crash-boundary';
