@@ -48,3 +48,27 @@ test('a page that cannot load offers Retry and Back; Retry opens it once the net
   await expect(answer).toHaveCount(0);
   await expect(orders).toBeVisible();
 });
+
+test('Retry loads a page again from a new address, which a browser that remembers the failed fetch cannot answer from that failure', async ({ page }) => {
+  // Stands for such a browser whatever this Chromium does: the chunk's plain address never answers.
+  await startOn(page);
+  const file = chunkOf('src/features/orders/pages/order-list-page.tsx');
+  const withQuery: string[] = [];
+  await page.route(
+    (url) => file.test(url.pathname),
+    (route) => {
+      const url = new URL(route.request().url());
+      if (url.search === '') return route.abort('internetdisconnected');
+      withQuery.push(url.search);
+      return route.continue();
+    },
+  );
+
+  await open(page, 'orders_page');
+  const orders = page.locator('[data-route="orders_page"]');
+  await expect(orders.getByRole('alert')).toContainText('This page could not be opened');
+  await orders.getByRole('button', { name: 'Retry' }).click();
+  await expect(orders.getByRole('heading', { name: 'My orders' })).toBeVisible();
+  await expect(orders.getByRole('alert')).toHaveCount(0);
+  expect(withQuery.length).toBeGreaterThan(0);
+});
