@@ -15,11 +15,17 @@
  * usage data (it would otherwise turn that on by itself in a terminal).
  * Commands that ask to pick something, such as `run`, need their option
  * (`--target`) instead.
+ *
+ * Before the CLI runs, the installed versions of `@capacitor/core`,
+ * `@capacitor/cli` and `@capacitor/android` must be one and the same
+ * (`capacitor-versions.ts`); otherwise the command fails, and with it the test
+ * command's Android sync.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installedVersions, versionMismatch } from './capacitor-versions';
 
 const NODE_MAJOR = 22;
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -71,6 +77,9 @@ function ensureNode(): string {
 }
 
 if (!existsSync(cliEntry)) fail(`${cliEntry} not found; run npm install first`);
+// Read before the CLI runs, which would only warn (and not for every difference).
+const mismatch = preparing ? null : versionMismatch(installedVersions(root));
+if (mismatch) fail(mismatch);
 const node = ensureNode();
 if (preparing) process.exit(0);
 const result = spawnSync(node, [cliEntry, ...process.argv.slice(2)], {
