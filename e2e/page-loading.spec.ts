@@ -72,3 +72,58 @@ test('Retry loads a page again from a new address, which a browser that remember
   await expect(orders.getByRole('alert')).toHaveCount(0);
   expect(withQuery.length).toBeGreaterThan(0);
 });
+
+/** The chunks a source module's chunk imports, directly or through others, from the journeys' build's manifest. */
+function dependencyFilesOf(source: string): string[] {
+  const manifest = JSON.parse(readFileSync('dist-e2e/.vite/manifest.json', 'utf8')) as Record<string, { file: string; imports?: string[] }>;
+  const found = new Set<string>();
+  const visit = (key: string) => {
+    for (const dependency of manifest[key]?.imports ?? []) {
+      const file = manifest[dependency]?.file;
+      if (!file || found.has(file)) continue;
+      found.add(file);
+      visit(dependency);
+    }
+  };
+  visit(source);
+  return [...found];
+}
+
+test('when a chunk the page needs keeps failing at its address, Retry loads the app again, once', async ({ hooks, page }) => {
+  const requested = new Set<string>();
+  page.on('request', (request) => requested.add(new URL(request.url()).pathname));
+  await startOn(page);
+  // Of the orders page's dependency chunks, the ones the app has not loaded yet: while the network is out they fail, and
+  // then keep failing at their plain addresses, as on a browser that remembers a failed fetch, until the app starts again.
+  const source = 'src/features/orders/pages/order-list-page.tsx';
+  const pageFile = chunkOf(source);
+  const pending = dependencyFilesOf(source).filter((file) => !requested.has(`/${file}`));
+  expect(pending.length).toBeGreaterThan(0);
+  let offline = true;
+  let documents = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) documents += 1;
+  });
+  await page.route(
+    (url) => pageFile.test(url.pathname) || pending.some((file) => url.pathname === `/${file}`),
+    (route) => {
+      const url = new URL(route.request().url());
+      const remembered = documents === 0 && url.search === '' && !pageFile.test(url.pathname);
+      return (offline && url.search === '') || remembered ? route.abort('internetdisconnected') : route.continue();
+    },
+  );
+
+  await open(page, 'orders_page');
+  const orders = page.locator('[data-route="orders_page"]');
+  await expect(orders.getByRole('alert')).toContainText('This page could not be opened');
+  offline = false;
+  await orders.getByRole('button', { name: 'Retry' }).click();
+
+  // The document loads again and the app starts anew; from there the orders page opens.
+  await expect.poll(() => documents).toBe(1);
+  await expect(page.locator('[data-route="country_detection_page"]')).toBeVisible();
+  await hooks.resetTo('home_page');
+  await open(page, 'orders_page');
+  await expect(orders.getByRole('heading', { name: 'My orders' })).toBeVisible();
+  expect(documents).toBe(1);
+});
