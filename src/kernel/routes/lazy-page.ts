@@ -8,7 +8,8 @@ import { laterPaletteApplied } from '../theme/palette';
  * drawn or preloaded, together with the texts beyond the start road's (the
  * start may have loaded only those) and the colours beyond the main chunk's. While they load the page suspends; a failed load
  * is thrown to the route's error boundary, whose Retry calls `preload()`,
- * which starts a new attempt.
+ * which starts a new attempt (which the build's chunk loader makes at a new
+ * address, `src/platform/chunk-loader.ts`).
  */
 export interface LazyPage<P extends object = object> {
   (props: P): ReactElement;
