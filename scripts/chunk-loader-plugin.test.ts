@@ -1,4 +1,7 @@
-import { routeDynamicImports } from './chunk-loader-plugin';
+import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
+import MagicString from 'magic-string';
+import type { Rollup } from 'vite';
+import { carriedMap, routeDynamicImports } from './chunk-loader-plugin';
 
 describe('routing built dynamic imports through the chunk loader', () => {
   it.each([
@@ -21,5 +24,15 @@ describe('routing built dynamic imports through the chunk loader', () => {
     ['static imports', 'import{a}from"./c-a.js";export{a};'],
   ])('leaves %s alone', (_case, code) => {
     expect(routeDynamicImports(code)?.toString() ?? code).toBe(code);
+  });
+
+  it("carries the chunk's source map through the rewrite", () => {
+    const code = 'let p=()=>import("./c-b.js");let q=1;';
+    const original = new MagicString(code).generateMap({ hires: true, source: 'src/a.ts', file: 'c-a.js', includeContent: true });
+    const chunkMap = { ...original, toString: () => original.toString(), toUrl: () => original.toUrl() } as unknown as Rollup.SourceMap;
+    const text = routeDynamicImports(code, 'c-a.js')!;
+    const map = new TraceMap(carriedMap({ fileName: 'c-a.js', map: chunkMap }, text)!.toString());
+    const rewritten = text.toString();
+    expect(originalPositionFor(map, { line: 1, column: rewritten.indexOf('q=1') })).toMatchObject({ source: 'src/a.ts', line: 1, column: code.indexOf('q=1') });
   });
 });

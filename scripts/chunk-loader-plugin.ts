@@ -7,13 +7,18 @@
  * before anything else runs (`src/platform/chunk-loader-install.ts`), and the
  * build fails when the entry does not.
  *
- * The emitted code is rewritten (`renderChunk`): this Vite bundles with
- * rolldown, which does not call Rollup's `renderDynamicImport`. Only imports of
+ * The emitted code is rewritten: this Vite bundles with rolldown, which does
+ * not call Rollup's `renderDynamicImport`. It is rewritten last, once the
+ * bundle is complete (`generateBundle`, order `post`), because Vite's own pass
+ * there finds each `import()` of a chunk to fill in the style sheets and
+ * chunks it preloads with it; rewritten before, the lazy chunks would come
+ * without their style sheets. The source maps are carried through. Only imports of
  * a written address are rewritten; an `import()` of a computed address (pdf.js
  * loading its worker in the page when there is no worker) is left alone.
  */
+import remapping from '@jridgewell/remapping';
 import MagicString from 'magic-string';
-import { parseSync, type Plugin } from 'vite';
+import { parseSync, type Plugin, type Rollup } from 'vite';
 
 /** The global the loader is installed as. */
 export const LOADER_GLOBAL = '__loadChunk';
@@ -58,24 +63,45 @@ export function routeDynamicImports(code: string, fileName = 'chunk.js'): MagicS
   return text;
 }
 
+/** The chunk's map followed by the edit's: from the rewritten code back to the sources. */
+export function carriedMap(chunk: Pick<Rollup.OutputChunk, 'fileName' | 'map'>, text: MagicString): Rollup.SourceMap | null {
+  if (!chunk.map) return null;
+  const edit = text.generateMap({ hires: 'boundary', source: chunk.fileName, file: chunk.fileName });
+  const combined = remapping([edit.toString(), chunk.map.toString()], () => null);
+  const map = JSON.parse(combined.toString()) as Rollup.SourceMap;
+  if (chunk.map.debugId) map.debugId = chunk.map.debugId;
+  map.file = chunk.map.file || chunk.fileName;
+  map.toString = () => JSON.stringify(map);
+  map.toUrl = () => `data:application/json;charset=utf-8;base64,${Buffer.from(map.toString()).toString('base64')}`;
+  return map;
+}
+
 export function chunkLoaderPlugin(): Plugin {
-  let routed = 0;
   return {
     name: 'chunk-loader',
     apply: 'build',
-    buildStart() {
-      routed = 0;
-    },
-    renderChunk(code, chunk) {
-      const text = routeDynamicImports(code, chunk.fileName);
-      if (!text) return null;
-      routed += 1;
-      return { code: text.toString(), map: text.generateMap({ hires: 'boundary' }) };
-    },
-    generateBundle(_options, bundle) {
-      if (routed === 0) return;
-      const installs = Object.values(bundle).some((item) => item.type === 'chunk' && item.isEntry && item.moduleIds.some((id) => INSTALLER.test(id)));
-      if (!installs) this.error(`the entry does not install the chunk loader: its first import must be src/platform/chunk-loader-install.ts`);
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        let routed = 0;
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          // Vite's pass replaces every marker; one left means this ran first, and the lazy chunks would lose their style sheets.
+          if (chunk.code.includes('__VITE_PRELOAD__')) this.error(`${chunk.fileName}: the chunk loader ran before Vite filled in what each import() preloads`);
+          const text = routeDynamicImports(chunk.code, chunk.fileName);
+          if (!text) continue;
+          routed += 1;
+          chunk.code = text.toString();
+          const map = carriedMap(chunk, text);
+          if (!map) continue;
+          chunk.map = map;
+          const mapAsset = bundle[`${chunk.fileName}.map`];
+          if (mapAsset?.type === 'asset') mapAsset.source = map.toString();
+        }
+        if (routed === 0) return;
+        const installs = Object.values(bundle).some((item) => item.type === 'chunk' && item.isEntry && item.moduleIds.some((id) => INSTALLER.test(id)));
+        if (!installs) this.error(`the entry does not install the chunk loader: its first import must be src/platform/chunk-loader-install.ts`);
+      },
     },
   };
 }

@@ -15,7 +15,11 @@ function browser(answers: (object | Error)[], reachable = true) {
     }),
     canFetch: vi.fn(() => Promise.resolve(reachable)),
     reload: vi.fn(),
-    storage: { getItem: (key: string) => stored.get(key) ?? null, setItem: (key: string, value: string) => void stored.set(key, value) },
+    storage: {
+      getItem: (key: string) => stored.get(key) ?? null,
+      setItem: (key: string, value: string) => void stored.set(key, value),
+      removeItem: (key: string) => void stored.delete(key),
+    },
   } satisfies ChunkLoaderDeps;
   return { deps, imported, stored };
 }
@@ -64,7 +68,7 @@ describe('chunk loader', () => {
     expect(deps.reload).toHaveBeenCalledTimes(1);
     // The page waits for the new document instead of showing the notice again.
     expect(outcome).toBe('pending');
-    expect(JSON.parse(stored.get(RELOADED_FOR_KEY)!)).toEqual([PAGE]);
+    expect([...stored.keys()]).toEqual([RELOADED_FOR_KEY + PAGE]);
 
     // In the reloaded document the same chunk failing again does not reload once more (a chunk that throws would loop).
     const again = browser([new TypeError('dependency'), new TypeError('dependency')], true);
@@ -77,11 +81,12 @@ describe('chunk loader', () => {
 
   it('forgets the reload once the chunk loads, so a later failure may reload again', async () => {
     const { deps, stored } = browser([new TypeError('offline'), { page: 3 }]);
-    stored.set(RELOADED_FOR_KEY, JSON.stringify([PAGE, 'https://app.example/assets/c-other.js']));
+    stored.set(RELOADED_FOR_KEY + PAGE, '1');
+    stored.set(`${RELOADED_FOR_KEY}https://app.example/assets/c-other.js`, '1');
     const load = createChunkLoader(deps);
     await expect(load('./c-page.js', BASE)).rejects.toThrow();
     await load('./c-page.js', BASE);
-    expect(JSON.parse(stored.get(RELOADED_FOR_KEY)!)).toEqual(['https://app.example/assets/c-other.js']);
+    expect([...stored.keys()]).toEqual([`${RELOADED_FOR_KEY}https://app.example/assets/c-other.js`]);
   });
 
   it('does not reload without session storage', async () => {

@@ -30,55 +30,24 @@ export interface ChunkLoaderDeps {
   canFetch(address: string): Promise<boolean>;
   /** Loads the document again. */
   reload(): void;
-  /** Where the chunks the document was already loaded again for are kept (the session's storage), or null. */
-  readonly storage: Pick<Storage, 'getItem' | 'setItem'> | null;
+  /** Where the loader notes the chunks it loaded the document again for (the session's storage), or null. */
+  readonly storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null;
 }
 
 /** Imports a chunk named relative to the importing module's address (`import.meta.url`). */
 export type LoadChunk = (specifier: string, base: string) => Promise<unknown>;
 
-/** The session storage key listing the chunks the document was loaded again for. */
-export const RELOADED_FOR_KEY = 'chunk-loader.reloaded-for';
+/** Before a chunk's address, the session storage key noting that the document was loaded again for that chunk. */
+export const RELOADED_FOR_KEY = 'chunk-reloaded:';
 
 /** The address of attempt `attempt` (1 is the first) at the chunk `address`. */
 export function attemptAddress(address: string, attempt: number): string {
-  if (attempt <= 1) return address;
-  const url = new URL(address);
-  url.searchParams.set('retry', String(attempt));
-  return url.href;
+  return attempt > 1 ? `${address}${address.includes('?') ? '&' : '?'}retry=${attempt}` : address;
 }
 
 export function createChunkLoader(deps: ChunkLoaderDeps): LoadChunk {
   const loaded = new Map<string, Promise<unknown>>();
   const attempts = new Map<string, number>();
-
-  const reloadedFor = (): string[] => {
-    try {
-      const saved: unknown = JSON.parse(deps.storage?.getItem(RELOADED_FOR_KEY) ?? '[]');
-      return Array.isArray(saved) ? saved.filter((item): item is string => typeof item === 'string') : [];
-    } catch {
-      // A broken entry counts as none.
-      return [];
-    }
-  };
-  const saveReloadedFor = (addresses: readonly string[]): boolean => {
-    try {
-      if (!deps.storage) return false;
-      deps.storage.setItem(RELOADED_FOR_KEY, JSON.stringify(addresses));
-      return true;
-    } catch {
-      return false;
-    }
-  };
-  /** Reloads unless the document was reloaded for this chunk already (a chunk that throws as it runs would loop). */
-  const reloadOnce = (address: string): boolean => {
-    const before = reloadedFor();
-    // Without storage a reload could repeat: no reload then.
-    if (before.includes(address) || !saveReloadedFor([...before, address])) return false;
-    deps.reload();
-    return true;
-  };
-
   return (specifier, base) => {
     const address = new URL(specifier, base).href;
     const known = loaded.get(address);
@@ -86,17 +55,25 @@ export function createChunkLoader(deps: ChunkLoaderDeps): LoadChunk {
     const attempt = (attempts.get(address) ?? 0) + 1;
     attempts.set(address, attempt);
     const at = attemptAddress(address, attempt);
+    const mark = RELOADED_FOR_KEY + address;
     const loading = deps.importModule(at).then(
       (module) => {
+        // Loaded: a later failure of this chunk may load the document again.
         if (attempt > 1) {
-          const before = reloadedFor();
-          if (before.includes(address)) saveReloadedFor(before.filter((item) => item !== address));
+          try {
+            deps.storage?.removeItem(mark);
+          } catch {
+            // Nothing noted, nothing to forget.
+          }
         }
         return module;
       },
       async (error: unknown) => {
         loaded.delete(address);
-        if (attempt > 1 && (await deps.canFetch(at)) && reloadOnce(address)) {
+        // Once per chunk and session: a chunk that throws as it runs would reload for ever. Without storage, never.
+        if (attempt > 1 && deps.storage && !deps.storage.getItem(mark) && (await deps.canFetch(at))) {
+          deps.storage.setItem(mark, '1');
+          deps.reload();
           // The document goes; until it does, the caller keeps waiting rather than showing a failure.
           return new Promise<never>(() => undefined);
         }
