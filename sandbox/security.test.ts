@@ -4,7 +4,7 @@
  * customer is the victim; a second Malaysian customer ("other-token") is the
  * attacker where one is needed.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -85,11 +85,21 @@ const bulkGiftCard = (change: Record<string, unknown>) => ({
 });
 
 let builtApp: string | null = null;
+/** A built app: its page and the packaged environment file. */
 function appFolder(): string {
   builtApp ??= mkdtempSync(join(tmpdir(), 'security-app-'));
   writeFileSync(join(builtApp, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(builtApp, '.env.prod'), readFileSync(join(import.meta.dirname, '..', 'public', '.env.prod')));
   return builtApp;
 }
+
+/** The values of one directive of the app page's policy. */
+const policyDirective = (answer: Response, name: string) =>
+  (answer.headers.get('content-security-policy') ?? '')
+    .split(';')
+    .map((part) => part.trim().split(/\s+/))
+    .find(([directive]) => directive === name)
+    ?.slice(1);
 afterAll(() => {
   if (builtApp) rmSync(builtApp, { recursive: true, force: true });
 });
@@ -448,6 +458,31 @@ const PROBES: [string, () => Promise<void>][] = [
         expect(answer.headers.get('content-type'), path).toContain('application/json');
         expect(await answer.json(), path).toMatchObject({ status_code: 404 });
       }
+    },
+  ],
+  [
+    'the app opened at 127.0.0.1 may call the API addresses its served environment file names (the configured origin), and at localhost its own',
+    async () => {
+      const { app } = createSandbox({ appDir: appFolder(), origin: 'http://localhost:9290' });
+      const env = await (await app.request('http://127.0.0.1:9290/.env.prod')).text();
+      expect(env).toContain('API_URL_MY=http://localhost:9290/my');
+      for (const [address, connect] of [
+        ['http://127.0.0.1:9290/', ["'self'", 'blob:', 'http://localhost:9290']],
+        ['http://localhost:9290/', ["'self'", 'blob:']],
+      ] as const) {
+        const page = await app.request(address);
+        expect(page.status, address).toBe(200);
+        expect(policyDirective(page, 'connect-src'), address).toEqual(connect);
+        // The pictures the sandbox hands out start with its configured origin too.
+        expect(policyDirective(page, 'img-src'), address).toEqual(expect.arrayContaining(connect.slice(2)));
+      }
+    },
+  ],
+  [
+    'the app page shows the https pictures the cleaner keeps in outside HTML, and no picture of another scheme',
+    async () => {
+      const { app } = createSandbox({ appDir: appFolder() });
+      expect(policyDirective(await app.request('/'), 'img-src')).toEqual(["'self'", 'data:', 'blob:', 'https:']);
     },
   ],
   [
