@@ -7,11 +7,12 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { findReload } from './engines/balance-engine';
 import { balanceState } from './engines/balance-state';
 import { sandbox } from './engines/checkout-test-kit';
 import { createSandbox } from './server';
+import { MAX_ATTEMPT_KEYS } from './kit/http-kit';
 import { MAX_TRACKING_PINGS } from './areas/navigation';
 
 const DEMO = { Authorization: 'Bearer demo-token-my' };
@@ -297,6 +298,39 @@ const PROBES: [string, () => Promise<void>][] = [
       for (let i = 0; i < 20; i++) tries.push(await login(i === 7 ? code : String(i).padStart(4, '0'), `made-up-${i % 3}`));
       expect(new Set(tries)).toEqual(new Set([401]));
       expect(await login(code, 'her-phone')).toBe(200);
+    },
+  ],
+  [
+    'a flood of code requests for other numbers under fresh device ids leaves a number at 3 codes in 15 minutes; a full log refuses new numbers with a wait',
+    async () => {
+      // The login codes run on the machine's clock: the probe moves it.
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      onTestFinished(() => {
+        vi.useRealTimers();
+        vi.restoreAllMocks();
+      });
+      const start = Date.parse('2026-01-13T08:00:00Z');
+      vi.setSystemTime(start);
+      const s = sandbox();
+      const ask = async (phone: string, deviceId: string) =>
+        (await (await form(s, 'v3/auth/phone', { phone, type: 'SMS', calling_code_id: '132' }, { 'Device-Id': deviceId })).json()) as Envelope;
+      const victimAsks = async (round: string) => {
+        const asked = [];
+        for (let i = 0; i < 4; i++) asked.push((await ask('60123456789', `${round}-${i}`)).status_code);
+        return asked;
+      };
+      expect(await victimAsks('first')).toEqual([200, 200, 200, 429]);
+      // Each request brings two new keys (a number's group and a device) until the log is full.
+      for (let i = 0; i < MAX_ATTEMPT_KEYS / 2; i += 50) {
+        await Promise.all(Array.from({ length: 50 }, (_, j) => ask(`6019${String(i + j).padStart(7, '0')}`, `flood-${i + j}`)));
+      }
+      expect(await victimAsks('after-the-flood')).toEqual([429, 429, 429, 429]);
+      expect(await ask('60198765432', 'a-new-phone')).toMatchObject({ status_code: 429, message: 'Too many attempts. Please try again in 15 minutes.' });
+      // Once the devices' 15 minutes have passed, the log takes new keys again; the number has its next 3.
+      vi.setSystemTime(start + 15 * 60_000 + 1);
+      expect((await ask('60198765432', 'a-new-phone')).status_code).toBe(200);
+      expect(await victimAsks('next')).toEqual([200, 200, 200, 429]);
     },
   ],
   [

@@ -11,6 +11,7 @@ import { PAYMENT_PURPOSE } from '../seed/payments';
 import { BALANCE_CAMPAIGN, BALANCE_INTRO, BALANCE_TNC, BALANCE_TYPES, PAYMENT_WINDOW_SECONDS, RELOAD_OPTIONS } from '../seed/balance';
 import { COUNTRY_CURRENCIES } from '../seed/loyalty';
 import {
+  attemptLogWait,
   attemptsExceeded,
   callerOf,
   displayDate,
@@ -221,15 +222,19 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
     withAccount(async (c, account, state, now, caller) => {
       // Wrong codes are counted per customer (the token proves who asks), and only codes that match
       // nothing: nobody can work through the codes, and nobody's tries stop another customer.
-      const keys = [`customer:${caller.country}:${caller.customer.id}`];
-      if (attemptsExceeded(store, 'redeem', keys, WRONG_CODE_LIMIT, now)) {
+      const key = `customer:${caller.country}:${caller.customer.id}`;
+      const code = (await formOf(c)).get('code') ?? '';
+      // From here to the count of a wrong code nothing waits, so no other request slips in between.
+      if (attemptsExceeded(store, 'redeem', [key], WRONG_CODE_LIMIT, now)) {
         return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(WRONG_CODE_LIMIT.windowMs)}.`);
       }
+      const full = attemptLogWait(store, 'redeem', [key], now);
+      if (full !== null) return tooManyAttempts(c, `Too many attempts. Please try again in ${minutesText(full)}.`);
       let redeemed: ReturnType<typeof redeemCode>;
       try {
-        redeemed = redeemCode(state, account, (await formOf(c)).get('code') ?? '', now);
+        redeemed = redeemCode(state, account, code, now);
       } catch (error) {
-        if (error instanceof BalanceRefusal && error.statusCode === 404) recordAttempt(store, 'redeem', keys, now);
+        if (error instanceof BalanceRefusal && error.statusCode === 404) recordAttempt(store, 'redeem', [{ key, windowMs: WRONG_CODE_LIMIT.windowMs }], now);
         throw error;
       }
       const { log, card } = redeemed;

@@ -71,6 +71,8 @@ function dropExpired(codes: Map<string, PendingCode>, at: number): void {
   }
 }
 
+const longestWindow = (limits: readonly AttemptLimit[]) => Math.max(...limits.map((limit) => limit.windowMs));
+
 /** "12 minutes", "3 hours": a wait for a refusal's message, rounded up. */
 function waitText(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));
@@ -109,7 +111,17 @@ export function registerLoginRoutes(app: Hono, store: SandboxStore, now: () => n
     ];
     const wait = Math.max(0, ...waits.filter((w) => w !== null));
     if (waits.some((w) => w !== null)) return tooManyAttempts(c, `Too many attempts. Please try again in ${waitText(wait)}.`);
-    recordAttempt(store, 'login-code', [groupKey, deviceKey], at);
+    // A full log takes no new number or device until a key's windows pass: nobody flushes a budget.
+    const full = recordAttempt(
+      store,
+      'login-code',
+      [
+        { key: groupKey, windowMs: longestWindow(known ? CODE_REQUESTS_KNOWN_DEVICES : CODE_REQUESTS_NEW_DEVICES) },
+        { key: deviceKey, windowMs: CODE_REQUESTS_PER_DEVICE.windowMs },
+      ],
+      at,
+    );
+    if (full !== null) return tooManyAttempts(c, `Too many attempts. Please try again in ${waitText(full)}.`);
     const code = String(randomInt(0, 10000)).padStart(4, '0');
     const codes = state().codes;
     const key = codeKey(country, phone, deviceId);

@@ -298,18 +298,42 @@ export interface AttemptLimit {
 /** Codes that match nothing a customer may try (balance and gift-card codes, tumbler codes) before trying pauses. */
 export const WRONG_CODE_LIMIT: AttemptLimit = { max: 5, windowMs: 15 * 60_000 };
 
-/** Moments of past attempts per key, kept per sandbox and forgotten on a reset. */
-type AttemptLog = Map<string, number[]>;
+/** A key's past attempts, and the moment its last attempt leaves the longest window counting it. */
+interface AttemptEntry {
+  readonly at: number[];
+  keepUntil: number;
+}
 
-const attemptLog = (store: SandboxStore, name: string) => store.area<AttemptLog>(`attempts:${name}`, () => new Map());
+/**
+ * Past attempts per key, kept per sandbox and forgotten on a reset. At most
+ * `MAX_ATTEMPT_KEYS` keys: a key whose windows still count an attempt is
+ * never dropped to make room, so a full log takes no new key (`attemptLogWait`)
+ * until a key's windows have passed.
+ */
+interface AttemptLog {
+  readonly keys: Map<string, AttemptEntry>;
+  /** No key's windows pass before this moment (worked out on the last sweep of a full log). */
+  nextFree: number;
+}
+
+const attemptLog = (store: SandboxStore, name: string) => store.area<AttemptLog>(`attempts:${name}`, () => ({ keys: new Map(), nextFree: 0 }));
+
+/** Keys an attempt log holds at most. */
+export const MAX_ATTEMPT_KEYS = 10_000;
+
+/** An attempt to record: its key and the longest window of the limits that count it. */
+export interface AttemptKey {
+  readonly key: string;
+  readonly windowMs: number;
+}
 
 /**
  * Whether any of the keys (a customer, a phone number, a device…) already
  * made `limit.max` attempts of this kind within the window.
  */
 export function attemptsExceeded(store: SandboxStore, name: string, keys: readonly string[], limit: AttemptLimit, now: number): boolean {
-  const log = attemptLog(store, name);
-  return keys.some((key) => (log.get(key) ?? []).filter((at) => at > now - limit.windowMs).length >= limit.max);
+  const log = attemptLog(store, name).keys;
+  return keys.some((key) => (log.get(key)?.at ?? []).filter((at) => at > now - limit.windowMs).length >= limit.max);
 }
 
 /**
@@ -317,25 +341,50 @@ export function attemptsExceeded(store: SandboxStore, name: string, keys: readon
  * attempt counted leaves the window), or null while it is under the limit.
  */
 export function attemptWait(store: SandboxStore, name: string, key: string, limit: AttemptLimit, now: number): number | null {
-  const recent = (attemptLog(store, name).get(key) ?? []).filter((at) => at > now - limit.windowMs);
+  const recent = (attemptLog(store, name).keys.get(key)?.at ?? []).filter((at) => at > now - limit.windowMs);
   return recent.length < limit.max ? null : recent[recent.length - limit.max] + limit.windowMs - now;
 }
 
-/** Keys an attempt log keeps; the ones not seen for longest go first. */
-const MAX_ATTEMPT_KEYS = 10_000;
-
-/** Records one attempt for each key (old ones past a day are dropped). */
-export function recordAttempt(store: SandboxStore, name: string, keys: readonly string[], now: number): void {
+/**
+ * Null when the log can take an attempt of each key: the key is in it already, or there is room
+ * (keys whose windows have all passed are dropped for it). Otherwise the wait in milliseconds
+ * until the first key's windows pass: the caller answers 429 with it, as a busy backend would.
+ */
+export function attemptLogWait(store: SandboxStore, name: string, keys: readonly string[], now: number): number | null {
   const log = attemptLog(store, name);
-  for (const key of keys) {
-    const recent = [...(log.get(key) ?? []).filter((at) => at > now - 86_400_000), now];
-    log.delete(key);
-    log.set(key, recent);
+  const fresh = new Set(keys.filter((key) => !log.keys.has(key))).size;
+  if (log.keys.size + fresh <= MAX_ATTEMPT_KEYS) return null;
+  if (now >= log.nextFree) {
+    let next = Number.POSITIVE_INFINITY;
+    for (const [key, entry] of log.keys) {
+      if (entry.keepUntil <= now) log.keys.delete(key);
+      else next = Math.min(next, entry.keepUntil);
+    }
+    log.nextFree = next;
+    if (log.keys.size + fresh <= MAX_ATTEMPT_KEYS) return null;
   }
-  for (const key of log.keys()) {
-    if (log.size <= MAX_ATTEMPT_KEYS) break;
-    log.delete(key);
+  return log.nextFree - now;
+}
+
+/**
+ * Records one attempt for each key, or none at all when the log is full (`attemptLogWait`): then
+ * it answers the wait, else null. Attempts that have left the key's window are forgotten.
+ */
+export function recordAttempt(store: SandboxStore, name: string, keys: readonly AttemptKey[], now: number): number | null {
+  const wait = attemptLogWait(
+    store,
+    name,
+    keys.map((entry) => entry.key),
+    now,
+  );
+  if (wait !== null) return wait;
+  const log = attemptLog(store, name).keys;
+  for (const { key, windowMs } of keys) {
+    const entry = log.get(key);
+    const at = [...(entry?.at ?? []).filter((moment) => moment > now - windowMs), now];
+    log.set(key, { at, keepUntil: Math.max(entry?.keepUntil ?? 0, now + windowMs) });
   }
+  return null;
 }
 
 /** "15 minutes" for a refusal's message. */
