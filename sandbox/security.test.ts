@@ -334,6 +334,56 @@ const PROBES: [string, () => Promise<void>][] = [
     },
   ],
   [
+    'a number in any other form than calling code and national number is refused for login, registration and gift-card recipients, never rewritten',
+    async () => {
+      const { s } = await victim();
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      onTestFinished(() => void vi.restoreAllMocks());
+      const refusedWithPhone = async (answer: Response, shown: string) => {
+        const body = (await answer.json()) as Envelope;
+        expect(body.status_code, shown).toBe(422);
+        expect(body.data, shown).toMatchObject({ errors: { phone: expect.any(String) } });
+      };
+      const customers = s.store.state.account.customers.length;
+      const paidCards = balanceState(s.store).giftCards.length;
+      for (const phone of ['0123456789', '060123456789', '600123456789', '123456789', '+60123456789', ' 60123456789', '0177770001']) {
+        const shown = JSON.stringify(phone);
+        await refusedWithPhone(await form(s, 'v3/auth/phone', { phone, type: 'SMS', calling_code_id: '132' }, { 'Device-Id': 'a-phone' }), shown);
+        await refusedWithPhone(await form(s, 'v3/auth/login', { phone, code: '1234', calling_code_id: '132', device_id: 'a-phone' }, {}), shown);
+        await refusedWithPhone(
+          await form(
+            s,
+            'v3/auth/register',
+            {
+              first_name: 'Mei',
+              last_name: 'Lin',
+              email: 'mei@example.com',
+              dob: '1995-04-02',
+              phone,
+              calling_code_id: '132',
+              device_id: 'a-phone',
+              dob_private: '1',
+            },
+            {},
+          ),
+          shown,
+        );
+        await refusedWithPhone(await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, recipient_phone_number: phone }), shown);
+      }
+      expect((await (await s.app.request('/__sandbox/login-codes?phone=0123456789')).json()) as unknown[]).toEqual([]);
+      expect(s.store.state.account.customers).toHaveLength(customers);
+      expect(balanceState(s.store).giftCards).toHaveLength(paidCards);
+      // The one form is taken, as the app sends it.
+      expect(
+        ((await (await form(s, 'v3/auth/phone', { phone: '60123456789', type: 'SMS', calling_code_id: '132' }, { 'Device-Id': 'a-phone' })).json()) as Envelope)
+          .status_code,
+      ).toBe(200);
+      expect(
+        ((await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, recipient_phone_number: '60177770001' })).json()) as Envelope).status_code,
+      ).toBe(200);
+    },
+  ],
+  [
     "another customer's SDK session for an order or a top-up is refused, and both stay as they were",
     async () => {
       const { s, order, topUp, unchanged } = await victim();

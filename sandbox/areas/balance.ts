@@ -69,7 +69,7 @@ function logJson(entry: LogEntry, country: CountryCode, now: number) {
 }
 
 function refused(c: Context, error: unknown): Response {
-  if (error instanceof BalanceRefusal) return answer(c, error.statusCode, error.message, null);
+  if (error instanceof BalanceRefusal) return answer(c, error.statusCode, error.message, error.errors ? { errors: error.errors } : null);
   throw error;
 }
 

@@ -24,6 +24,8 @@ export class BalanceRefusal extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** The refused fields, answered as `data.errors`. */
+    readonly errors?: Readonly<Record<string, string>>,
   ) {
     super(message);
   }

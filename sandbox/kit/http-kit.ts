@@ -473,6 +473,31 @@ export function servePictures(
   });
 }
 
+// --- phone numbers -------------------------------------------------------------------------
+
+/** Each country's rule for a mobile number, matched against the whole text. */
+const MOBILE_NUMBER = Object.fromEntries(
+  Object.entries(SEED_COUNTRIES).map(([code, country]) => [code, new RegExp(`^(?:${country.mobile_regex})$`)]),
+) as Record<CountryCode, RegExp>;
+
+/**
+ * Whether `phone` is a mobile number of the country in the one form the
+ * sandbox takes (login, registration, referrals): the calling code's digits
+ * and the national number, as the country's `mobile_regex` matches it whole
+ * ("60123456789"). Any other form of the same number ("0123456789",
+ * "060123456789", "600123456789", "+60123456789", "123456789") is refused
+ * (422 with `errors.phone`), never rewritten, so budgets, accounts and
+ * incoming gift cards all key on that one form.
+ */
+export function isMobileNumber(country: CountryCode, phone: string): boolean {
+  return MOBILE_NUMBER[country].test(phone);
+}
+
+/** Whether `phone` is a mobile number of any of the sandbox's countries, in that one form (a gift card's recipient may live abroad). */
+export function isAnyMobileNumber(phone: string): boolean {
+  return Object.values(MOBILE_NUMBER).some((rule) => rule.test(phone));
+}
+
 // --- free text -------------------------------------------------------------------------------
 
 /** Length in characters (code points), as a person counts them; not UTF-16 units. */
