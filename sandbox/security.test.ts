@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { findReload } from './engines/balance-engine';
-import { balanceState } from './engines/balance-state';
+import { balanceAccountOf, balanceState } from './engines/balance-state';
 import { sandbox } from './engines/checkout-test-kit';
 import { createSandbox } from './server';
 import { MAX_ATTEMPT_KEYS } from './kit/http-kit';
@@ -159,6 +159,53 @@ const PROBES: [string, () => Promise<void>][] = [
       expect((await card('55.00')).status_code).toBe(400);
       expect((await card('50.00')).status_code).toBe(200);
       expect(await parts()).toEqual(['0.00', '8.00', topped[2]]);
+    },
+  ],
+  [
+    'a bonus past its expiry leaves the balance as "Withdrawn", and an order paid from it just before and cancelled just after gives none of it back',
+    async () => {
+      const s = sandbox();
+      const parts = async () => {
+        const balance = (await s.get<{ balance: Record<string, string> }>('v2/user')).data.balance;
+        return [balance.real_balance, balance.promotion_balance];
+      };
+      const topUp = (
+        await s.post<{ ref_id: string }>('v1/balance/reload', [
+          ['reload_value', '100.00'],
+          ['payment_method', '2'],
+          ['top_up_promocode', 'TOPUP10'],
+        ])
+      ).data;
+      const link = (await s.get<{ payment_url: string }>(`v3/payments/${topUp.ref_id}/url`)).data.payment_url;
+      await s.app.request(new URL(link).pathname, { method: 'POST', headers: FORM, body: 'choice=success' });
+      expect(await parts()).toEqual(['100.00', '18.00']);
+      // The bonus was credited at 11:00 on 2 June 2025 (Kuala Lumpur): it expires 90 days on.
+      const expiry = Date.parse('2025-06-02T11:00:00+08:00') + 90 * 86_400_000;
+      s.store.setScenario({ now: new Date(expiry - 5_000).toISOString() });
+      await s.fillCart('3', '2', 1);
+      const order = (
+        await s.post<{ id: number; ref: string; grand_total: number }>(
+          'v1/checkout/pay',
+          s.pickupPay().map(([key, value]) => [key, key === 'payment_method' ? '99' : value]),
+        )
+      ).data;
+      const paid = await s.post('v1/balance/pay', [
+        ['orderid', order.ref],
+        ['amount', order.grand_total.toFixed(2)],
+        ['currency', 'MYR'],
+      ]);
+      expect(paid.status_code).toBe(200);
+      const left = 18 - order.grand_total;
+      expect(await parts()).toEqual(['100.00', left.toFixed(2)]);
+      s.store.setScenario({ now: new Date(expiry + 1_000).toISOString() });
+      expect(await parts()).toEqual(['100.00', '0.00']);
+      const logs = balanceAccountOf(s.store, 'my', 1024).logs;
+      expect(logs.filter((log) => log.type === 'Withdrawn')).toEqual([
+        expect.objectContaining({ status: 'Paid', sign: '-', amountCents: Math.round(left * 100), description: 'Bonus balance expired' }),
+      ]);
+      // The order was paid from the bonus alone: cancelled after the expiry, nothing of it comes back.
+      expect((await s.post(`v1/orders/${order.id}/cancel`, [['type', '1']])).status_code).toBe(200);
+      expect(await parts()).toEqual(['100.00', '0.00']);
     },
   ],
   [
