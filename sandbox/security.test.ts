@@ -8,8 +8,8 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { findReload } from './engines/balance-engine';
-import { balanceAccountOf, balanceState } from './engines/balance-state';
+import { findReload, MAX_WAITING_TOP_UPS } from './engines/balance-engine';
+import { addLog, balanceAccountOf, balanceState } from './engines/balance-state';
 import { sandbox } from './engines/checkout-test-kit';
 import { createSandbox } from './server';
 import { MAX_ATTEMPT_KEYS } from './kit/http-kit';
@@ -206,6 +206,48 @@ const PROBES: [string, () => Promise<void>][] = [
       // The order was paid from the bonus alone: cancelled after the expiry, nothing of it comes back.
       expect((await s.post(`v1/orders/${order.id}/cancel`, [['type', '1']])).status_code).toBe(200);
       expect(await parts()).toEqual(['100.00', '0.00']);
+    },
+  ],
+  [
+    `a customer with ${MAX_WAITING_TOP_UPS} top-ups waiting for payment starts no more until one is paid or its window closes; a history of 4,000 entries on one day still answers`,
+    async () => {
+      const s = sandbox();
+      const reload = async () =>
+        (await (await form(s, 'v1/balance/reload', { reload_value: '20.00', payment_method: '2', top_up_promocode: '' })).json()) as Envelope;
+      const started = [];
+      for (let i = 0; i < MAX_WAITING_TOP_UPS; i++) started.push(await reload());
+      expect(started.map((answer) => answer.status_code)).toEqual(Array(MAX_WAITING_TOP_UPS).fill(200));
+      const refused = await form(s, 'v1/balance/reload', { reload_value: '20.00', payment_method: '2', top_up_promocode: '' });
+      expect(refused.status).toBe(429);
+      expect(await refused.json()).toMatchObject({
+        status_code: 429,
+        message: 'Too many top-ups are waiting for their payment. Pay one, or try again in 15 minutes.',
+      });
+      // Another customer is not held back.
+      s.store.state.account.customers.push({ ...s.store.state.account.customers.find((c) => c.id === 1024)!, id: 2048, phone: '60111222333' });
+      s.store.state.account.tokens['other-token'] = 2048;
+      expect(
+        ((await (await form(s, 'v1/balance/reload', { reload_value: '20.00', payment_method: '2', top_up_promocode: '' }, OTHER)).json()) as Envelope)
+          .status_code,
+      ).toBe(200);
+      // One paid leaves room for one more.
+      const link = (await s.get<{ payment_url: string }>(`v3/payments/${String(started[0].data!.ref_id)}/url`)).data.payment_url;
+      await s.app.request(new URL(link).pathname, { method: 'POST', headers: FORM, body: 'choice=success' });
+      expect((await reload()).status_code).toBe(200);
+      expect((await reload()).status_code).toBe(429);
+      // Once their windows have closed, the customer tops up again.
+      s.store.setScenario({ now: '2025-06-02T11:15:01+08:00' });
+      expect((await reload()).status_code).toBe(200);
+
+      const state = balanceState(s.store);
+      const account = balanceAccountOf(s.store, 'my', 1024);
+      const at = Date.parse('2025-06-02T11:15:01+08:00');
+      for (let i = 0; i < 4_000; i++)
+        addLog(state, account, { type: 'Refund', status: 'Paid', amountCents: 100, sign: '+', description: `Refund ${i}`, at: at - i });
+      const history = (await (await form(s, 'v1/balance/history', {})).json()) as { status_code: number; data: { date: string; details: unknown[] }[] };
+      expect(history.status_code).toBe(200);
+      expect(history.data[0]).toMatchObject({ date: '2 Jun 2025' });
+      expect(history.data[0].details.length).toBeGreaterThan(4_000);
     },
   ],
   [

@@ -4,7 +4,7 @@ import type { CountryCode } from '../kit/countries';
 import { answer } from '../kit/envelope';
 import { money, real } from '../kit/json-writer';
 import type { SandboxStore } from '../kit/state';
-import { activate, campaignOf, redeemCode, startReload, validatePromoCode } from '../engines/balance-engine';
+import { activate, campaignOf, redeemCode, startReload, validatePromoCode, waitingTopUpsWait } from '../engines/balance-engine';
 import { balanceAccountOf, balanceState, BalanceRefusal, parseAmount, scaleOf, type Account, type BalanceState, type LogEntry } from '../engines/balance-state';
 import { offeredFor } from '../engines/payment-engine';
 import { PAYMENT_PURPOSE } from '../seed/payments';
@@ -191,6 +191,9 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
     `${v1}/balance/reload`,
     withAccount(async (c, account, state, now) => {
       const form = await formOf(c);
+      // From here to the new top-up nothing waits, so no other request slips past the cap.
+      const wait = waitingTopUpsWait(account, now);
+      if (wait !== null) return tooManyAttempts(c, `Too many top-ups are waiting for their payment. Pay one, or try again in ${minutesText(wait)}.`);
       const log = startReload(
         state,
         account,
@@ -272,13 +275,16 @@ export function registerBalanceArea(app: Hono, store: SandboxStore): void {
       const end = form.has('end_date') ? normaliseDate(form.get('end_date')) : null;
       if ((form.has('start_date') && start === null) || (form.has('end_date') && end === null))
         return answer(c, 422, 'The dates must be written as yyyy-MM-dd', null);
+      // One pass over the entries: each joins its day's list (kept in the map), nothing is copied.
       const groups = new Map<string, object[]>();
       for (const entry of [...account.logs].sort((a, b) => b.at - a.at)) {
         if (names !== null && !names.includes(entry.type)) continue;
         const day = localDateTime(entry.at, account.country).slice(0, 10);
         if ((start !== null && day < start) || (end !== null && day > end)) continue;
         const label = displayDate(entry.at, account.country);
-        groups.set(label, [...(groups.get(label) ?? []), logJson(entry, account.country, now)]);
+        let details = groups.get(label);
+        if (!details) groups.set(label, (details = []));
+        details.push(logJson(entry, account.country, now));
       }
       return answer(
         c,

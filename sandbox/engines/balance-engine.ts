@@ -71,6 +71,21 @@ function isWaiting(log: LogEntry, now: number): boolean {
   return log.status === 'Pending' && log.payBy !== null && now <= log.payBy;
 }
 
+/** Top-ups a customer may have waiting for their payment inside their payment window at once. */
+export const MAX_WAITING_TOP_UPS = 5;
+
+/**
+ * Null while the customer may start another top-up; else the wait in milliseconds until the first
+ * of the `MAX_WAITING_TOP_UPS` top-ups waiting inside their window leaves it (paid ones leave at once).
+ */
+export function waitingTopUpsWait(account: Account, now: number): number | null {
+  const payBys = account.logs
+    .filter((log) => log.type === 'Top-Up' && isWaiting(log, now))
+    .map((log) => log.payBy as number)
+    .sort((a, b) => a - b);
+  return payBys.length < MAX_WAITING_TOP_UPS ? null : payBys[payBys.length - MAX_WAITING_TOP_UPS] - now + 1;
+}
+
 /** The campaign bonus of a top-up, in cents (0 when none applies). */
 function campaignBonus(country: CountryCode, amountCents: number): number {
   let bonus = 0;

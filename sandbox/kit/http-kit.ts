@@ -68,10 +68,19 @@ export function timeZoneOf(country: CountryCode): string {
   return SEED_COUNTRIES[country].time_zone;
 }
 
+/** Date formats by their options and zone, made once: making one costs far more than using it. */
+const formats = new Map<string, Intl.DateTimeFormat>();
+function formatIn(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (!format) formats.set(key, (format = new Intl.DateTimeFormat(locale, options)));
+  return format;
+}
+
 /** "yyyy-MM-dd HH:mm:ss" of a moment in a time zone, as the backend writes dates. */
 export function backendDateTime(date: Date | number, timeZone: string): string {
   const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
+    formatIn('en-CA', {
       timeZone,
       year: 'numeric',
       month: '2-digit',
@@ -94,7 +103,7 @@ export function localDateTime(at: number, country: CountryCode): string {
 
 /** "21 Dec 2025" in the country's zone. */
 export function displayDate(at: number, country: CountryCode): string {
-  return new Intl.DateTimeFormat('en-GB', { timeZone: timeZoneOf(country), day: 'numeric', month: 'short', year: 'numeric' }).format(at);
+  return formatIn('en-GB', { timeZone: timeZoneOf(country), day: 'numeric', month: 'short', year: 'numeric' }).format(at);
 }
 
 /** The last second of the day `days` from `now` in the zone. */
