@@ -591,6 +591,46 @@ const PROBES: [string, () => Promise<void>][] = [
     },
   ],
   [
+    'gift-card texts with any format character but the joiners and an emoji tag sequence, or a line or paragraph separator, are refused; a name of blank-looking marks is no name',
+    async () => {
+      const { s } = await victim();
+      const create = async (field: string, value: string) =>
+        (await (await form(s, 'v1/balance/gift-card/create', { ...GIFT_CARD, [field]: value })).json()) as Envelope;
+      const marks = [
+        ['\ufff9', '\ufffb', '\u{1d173}', '\u{13430}', '\u{1bca0}', '\u{e0001}', '\u0600', '\u070f', '\u{110bd}', '\u2028', '\u2029'],
+        // Tag characters outside an emoji tag sequence: alone, after another emoji, or never ended.
+        ['\u{e0067}\u{e0062}\u{e007f}', '\u{1f600}\u{e0067}\u{e007f}', '\u{1f3f4}\u{e0067}\u{e0062}', '\u{1f3f4}\u{e007f}\u{e0067}'],
+      ].flat();
+      for (const mark of marks) {
+        for (const [field, value] of [
+          ['sender_name', `Ai${mark}syah`],
+          ['recipient_name', `Mei ${mark}`],
+          ['message', `Enjoy${mark} it`],
+        ]) {
+          const answer = await create(field, value);
+          const shown = `${field} ${JSON.stringify(value)}`;
+          expect(answer.status_code, shown).toBe(422);
+          expect(answer.message, shown).toMatch(/may not contain control characters or invisible marks\.$/);
+        }
+      }
+      for (const blank of ['\u3164', '\u115f', '\uffa0', '\u2800', '\u034f', '\u180b', '\ufe0f', '\u{e0100}', ' \u3164\u2800 ']) {
+        expect(await create('sender_name', blank), JSON.stringify(blank)).toMatchObject({ status_code: 422, message: 'The sender name field is required.' });
+        expect(await create('recipient_name', blank), JSON.stringify(blank)).toMatchObject({
+          status_code: 422,
+          message: 'The recipient name field is required.',
+        });
+      }
+      // Visible texts with those marks in their place are kept.
+      for (const [field, value] of [
+        ['message', 'Go \u{1f3f4}\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}!'],
+        ['sender_name', 'Mei \u2764\ufe0f'],
+        ['recipient_name', '\u1820\u180b\u1821'],
+      ]) {
+        expect(await create(field, value), JSON.stringify(value)).toMatchObject({ status_code: 200 });
+      }
+    },
+  ],
+  [
     'a Host of evil.example changes no address the sandbox hands out',
     async () => {
       const { s, order } = await victim();

@@ -533,26 +533,40 @@ export function plainText(value: string | null | undefined, max: number): boolea
   return value !== undefined && value !== null && codePointLength(value) <= max && !NOT_PLAIN.test(value);
 }
 
-// Invisible format characters: soft hyphen, Arabic letter mark, Mongolian vowel separator, zero
-// width space, left-to-right and right-to-left marks, word joiner and the invisible operators,
-// the deprecated format controls and the byte order mark. Zero width non-joiner and joiner
-// (U+200C, U+200D) and the tag characters stay: emoji and some scripts need them.
-const INVISIBLE = /[\u00ad\u061c\u180e\u200b\u200e\u200f\u2060-\u2064\u206a-\u206f\ufeff]/;
+// Every format character (the bidirectional controls, zero width ones, invisible operators, the
+// Arabic and Syriac number signs, interlinear annotation, musical, hieroglyph and shorthand format
+// controls, tag characters…) and the line and paragraph separators. The zero width non-joiner and
+// joiner (U+200C, U+200D) are taken out first (emoji and some scripts need them), and so are
+// emoji tag sequences (a waving black flag, tag characters U+E0020–U+E007E, the cancel tag U+E007F:
+// the flags of England, Scotland, Wales); any other tag character stays, and is refused.
+const FORMAT_OR_SEPARATOR = /[\p{Cf}\u2028\u2029]/u;
+const JOINERS = /[\u200c\u200d]/g;
+const EMOJI_TAG_SEQUENCE = /\u{1f3f4}[\u{e0020}-\u{e007e}]+\u{e007f}/gu;
+
+/** Whether a text holds an invisible mark: a format character or separator outside the joiners and emoji tag sequences. */
+export function hasInvisibleMark(value: string): boolean {
+  return FORMAT_OR_SEPARATOR.test(value.replace(EMOJI_TAG_SEQUENCE, '\u{1f3f4}').replace(JOINERS, ''));
+}
 
 /**
  * The plain-text rule for texts a person writes to another (a gift card's
- * names and message): no control characters, bidirectional embeddings,
- * overrides or isolates and no invisible marks (`INVISIBLE`), at most `max`
- * characters; markup characters ("<", ">", "&") are kept as the text they
- * are, and whoever shows the text shows them as text.
+ * names and message): no control characters, no format characters or line
+ * and paragraph separators (`hasInvisibleMark`), at most `max` characters;
+ * markup characters ("<", ">", "&") are kept as the text they are, and
+ * whoever shows the text shows them as text.
  */
 export function plainMessage(value: string | null | undefined, max: number): boolean {
-  return value !== undefined && value !== null && codePointLength(value) <= max && !CONTROL_OR_OVERRIDE.test(value) && !INVISIBLE.test(value);
+  return value !== undefined && value !== null && codePointLength(value) <= max && !CONTROL_OR_OVERRIDE.test(value) && !hasInvisibleMark(value);
 }
 
-/** Whether a text shows nothing: only blanks and format characters (zero width ones, marks, joiners, tags…). */
+// What shows nothing on its own: blanks, format characters, variation selectors (U+FE00–U+FE0F,
+// U+E0100–U+E01EF and the Mongolian ones), the combining grapheme joiner, the Hangul fillers and
+// the Braille blank.
+const BLANK_LOOKING = /[\s\p{Cf}\ufe00-\ufe0f\u{e0100}-\u{e01ef}\u180b-\u180d\u180f\u034f\u115f\u1160\u3164\uffa0\u2800]/gu;
+
+/** Whether a text shows nothing: only blanks, format characters, variation selectors, the grapheme joiner and the Hangul and Braille blanks. */
 export function showsNothing(value: string): boolean {
-  return value.replace(/[\s\p{Cf}]/gu, '') === '';
+  return value.replace(BLANK_LOOKING, '') === '';
 }
 
 const NAME = /^[\p{L}\p{M}\p{Nd}][\p{L}\p{M}\p{Nd} '’.-]*$/u;
