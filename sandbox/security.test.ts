@@ -631,6 +631,45 @@ const PROBES: [string, () => Promise<void>][] = [
     },
   ],
   [
+    'every file under /__assets/ answers a byte range, and an If-Range with a weak tag or another version gets the whole file',
+    async () => {
+      const { app } = createSandbox();
+      for (const path of [
+        '/__assets/flags/my.svg',
+        '/__assets/payments/card.svg',
+        '/__assets/gift-cards/birthday.svg',
+        '/__assets/outlets/3.svg',
+        '/__assets/images/splash.svg',
+        '/__assets/translations/en.json',
+        '/__assets/recap/character-explorer.mp4',
+      ]) {
+        const whole = await app.request(path);
+        expect(whole.status, path).toBe(200);
+        const bytes = new Uint8Array(await whole.arrayBuffer());
+        const etag = whole.headers.get('etag')!;
+        // A tag of the content: the part is cut against it.
+        expect(etag, path).toMatch(/^"[\w-]+"$/);
+        const part = await app.request(path, { headers: { Range: 'bytes=0-9' } });
+        expect([part.status, part.headers.get('content-range')], path).toEqual([206, `bytes 0-9/${bytes.length}`]);
+        expect(new Uint8Array(await part.arrayBuffer()), path).toEqual(bytes.slice(0, 10));
+        expect((await app.request(path, { headers: { Range: 'bytes=0-9', 'If-Range': etag } })).status, path).toBe(206);
+        for (const other of [`W/${etag}`, '"another-version"', 'Tue, 13 Jan 2026 08:00:00 GMT']) {
+          const sent = await app.request(path, { headers: { Range: 'bytes=0-9', 'If-Range': other } });
+          expect([sent.status, (await sent.arrayBuffer()).byteLength], `${path} ${other}`).toEqual([200, bytes.length]);
+        }
+      }
+      // The built app's files that may go out compressed carry a weak tag: an If-Range with it always gets the whole file.
+      const built = createSandbox({ appDir: appFolder() }).app;
+      const page = await built.request('/index.html');
+      const weak = page.headers.get('etag')!;
+      expect(weak).toMatch(/^W\//);
+      const size = (await page.arrayBuffer()).byteLength;
+      const sent = await built.request('/index.html', { headers: { Range: 'bytes=0-9', 'If-Range': weak } });
+      expect([sent.status, (await sent.arrayBuffer()).byteLength]).toEqual([200, size]);
+      expect((await built.request('/index.html', { headers: { Range: 'bytes=0-9' } })).status).toBe(206);
+    },
+  ],
+  [
     'a Host of evil.example changes no address the sandbox hands out',
     async () => {
       const { s, order } = await victim();

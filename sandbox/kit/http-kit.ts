@@ -11,7 +11,6 @@ import { answer } from './envelope';
 import { SEED_COUNTRIES } from '../seed/countries';
 import type { SeedCustomer } from '../seed/customers';
 import type { SandboxStore } from './state';
-import { rangedResponse, rangeOf } from './byte-ranges';
 
 declare module 'hono' {
   interface ContextVariableMap {
@@ -473,11 +472,9 @@ export function servePictures(
     const file = c.req.param('file');
     const entry = ownEntry(art, file);
     if (!entry) return new Response('Not found', { status: 404 });
-    // Open to any origin: the app draws some of them into pictures of its own.
-    return rangedResponse(rangeOf(c), new TextEncoder().encode(placeholderSvg(entry[0], entry[1], animated(file))), {
-      'content-type': 'image/svg+xml',
-      'cache-control': 'public, max-age=3600',
-      'access-control-allow-origin': '*',
+    // Open to any origin: the app draws some of them into pictures of its own. Ranges are cut on the way out (`assetAnswers`).
+    return new Response(placeholderSvg(entry[0], entry[1], animated(file)), {
+      headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600', 'access-control-allow-origin': '*' },
     });
   });
 }

@@ -21,7 +21,7 @@ import { extname, join, normalize, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Context } from 'hono';
 import type { SandboxStore } from './state';
-import { rangedResponse, rangeOf } from './byte-ranges';
+import { rangedResponse, rangeOf, strongTag } from './byte-ranges';
 import { publicOrigin } from './http-kit';
 
 const TYPES: Record<string, string> = {
@@ -75,15 +75,17 @@ function fileUnder(root: string, pathname: string): string | null {
 
 const isFile = (file: string) => existsSync(file) && statSync(file).isFile();
 
-/** A file under `root`, or 404; the path can never leave `root`. */
+/**
+ * A file under `root`, whole, or 404; the path can never leave `root`. It serves the sandbox's
+ * own files under /__assets/, whose answer path (`assetAnswers`) cuts the ranges asked for.
+ */
 export function serveFile(c: Context, root: string, pathname: string): Response {
   const decoded = decodePath(pathname);
   if (decoded === null) return c.text('Bad request', 400);
   const file = fileUnder(resolve(root), decoded);
   if (!file || !isFile(file)) return c.text('Not found', 404);
-  return rangedResponse(rangeOf(c), readFileSync(file), {
-    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'cache-control': 'public, max-age=300',
+  return new Response(new Uint8Array(readFileSync(file)), {
+    headers: { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'public, max-age=300' },
   });
 }
 
@@ -140,10 +142,27 @@ interface Sent {
   readonly extra?: Readonly<Record<string, string>>;
 }
 
-/** A file version's entity tag: its size and time of change. */
+/**
+ * The weak entity tag of a file that may go out compressed (the same tag for every encoding): its
+ * size and time of change. A range (`If-Range`) is never cut against it: the whole file is sent.
+ */
 function etagOf(file: string): string {
   const stat = statSync(file);
   return `W/"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}"`;
+}
+
+/** Strong tags of the files that always go out as they are (fonts, pictures, video), made once per file version. */
+class ContentTags {
+  private readonly tags = new Map<string, { mtimeMs: number; size: number; tag: string }>();
+
+  of(file: string, bytes: Buffer): string {
+    const { mtimeMs, size } = statSync(file);
+    const known = this.tags.get(file);
+    if (known && known.mtimeMs === mtimeMs && known.size === size) return known.tag;
+    const tag = strongTag(bytes);
+    this.tags.set(file, { mtimeMs, size, tag });
+    return tag;
+  }
 }
 
 /** An answer with the body compressed as the request accepts, when the type is worth it. */
@@ -191,6 +210,7 @@ export interface BuiltAppOptions {
 export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Context) => Promise<Response> {
   const root = resolve(appDir);
   const compressed = new CompressedFiles();
+  const tags = new ContentTags();
   const index = join(root, 'index.html');
 
   const policies = new AppPagePolicies(root);
@@ -236,7 +256,8 @@ export function serveBuiltApp(appDir: string, options: BuiltAppOptions): (c: Con
         type: TYPES[ext] ?? 'application/octet-stream',
         cacheControl: HASHED.test(pathname) ? IMMUTABLE : REVALIDATE,
         compressible: COMPRESSIBLE.has(ext),
-        etag: etagOf(file),
+        // A file that may go out compressed has a weak tag; one always sent as it is, a strong one (ranges resume against it).
+        etag: COMPRESSIBLE.has(ext) ? etagOf(file) : tags.of(file, bytes),
         cached: (encoding) => compressed.of(file, bytes, encoding),
       });
     }
