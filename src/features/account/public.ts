@@ -5,9 +5,9 @@
  * start road's country pages and splash take. Other features import them
  * through this module only.
  */
-export * from './parts/switch-country-language-dialog';
-export * from './parts/login-expired-dialog';
-export * from './flows/country-switch';
-export * from './parts/country-feedback';
-export * from './flows/login-flow';
-export * from './parts/login-feedback';
+export { SwitchCountryLanguageDialog } from './parts/switch-country-language-dialog';
+export { showLogOutDialogGlobal } from './parts/login-expired-dialog';
+export { fetchCountries, selectCountry, switchToLocatedCountry } from './flows/country-switch';
+export { countryFeedback, showCountryNotice } from './parts/country-feedback';
+export { biometricsLogin, type LoginFeedback } from './flows/login-flow';
+export { loginFeedback } from './parts/login-feedback';

@@ -4,4 +4,4 @@
  * (`app-state/balance-reload.ts`). Other features import these through this
  * module only.
  */
-export * from './flows/redeem-code';
+export { REDEEM_CODE_LENGTH, redeemCode, redeemCodeDigits } from './flows/redeem-code';

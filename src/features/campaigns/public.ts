@@ -3,4 +3,4 @@
  * holder, whose pop-up the home page shows. Other features import it
  * through this module only.
  */
-export * from './state/orvo-wrapped-provider';
+export { OrvoWrappedProvider } from './state/orvo-wrapped-provider';

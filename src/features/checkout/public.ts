@@ -7,7 +7,7 @@
  * read too) and the page dialogs the voucher checkout shows as well. Other
  * features import these through this module only.
  */
-export * from './flows/payment-service';
-export * from './parts/payment-fields';
-export * from './state/checkout-provider';
-export * from './parts/checkout-page-dialogs';
+export { cardLockOf, orderPayable, pay, paymentPathOf, reportPaymentMethod, type CardLock, type Payable, type PaymentOutcome } from './flows/payment-service';
+export { PaymentDetailsField, PaymentMethodField } from './parts/payment-fields';
+export { CheckoutProvider } from './state/checkout-provider';
+export { delayedAlertDialog, showClaimVoucherFailure } from './parts/checkout-page-dialogs';

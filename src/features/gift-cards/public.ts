@@ -3,4 +3,4 @@
  * sheet the home frame pops up. Other features import it through this
  * module only.
  */
-export * from './parts/incoming-sheet';
+export { showIncomingGiftCards } from './parts/incoming-sheet';

@@ -3,4 +3,4 @@
  * the home frame brings up to date for its menu tab. Other features import it
  * through this module only.
  */
-export * from './state/bottom-checkout-bar-provider';
+export { BottomCheckoutBarProvider } from './state/bottom-checkout-bar-provider';
