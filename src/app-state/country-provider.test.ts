@@ -5,14 +5,14 @@ import { installFakeTransport, jsonResponse, type FakeTransport } from '../data/
 import { MemoryPreferenceBackend } from '../data/request/preferences/preference-backend';
 import { PreferenceStore } from '../data/request/preferences/preference-store';
 import { bearerToken, resetSession, setBearerToken } from '../data/request/session';
-import { DayNightProvider } from './day-night-provider';
+import { DayNightProvider } from '../features/home/state/day-night-provider';
 import { GlobalProvider } from './global-provider';
 import { createTestRoot, type TestRoot } from '../root/test-root-navigator';
 import type { ViewContext } from '../kernel/view-context';
 import { EnvFile } from '../platform/env-file';
 import { LoadingDialog } from '../ui/loading-dialog';
 import { OrderProvider } from './order-provider';
-import { EventProvider } from './event-provider';
+import { EventProvider } from '../features/checkout/state/event-provider';
 import { CountryProvider, normalisePhoneNumber, readUserCountry } from './country-provider';
 import { fetchCountries, switchCountry, type CountryFeedback } from '../features/account/flows/country-switch';
 import { countryFeedback } from '../features/account/parts/country-feedback';

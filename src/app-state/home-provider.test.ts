@@ -3,8 +3,8 @@ import { ApiCaller } from '../data/request/api-caller';
 import { setDebugLogSink } from '../data/request/http/debug-log';
 import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../data/request/http/testing';
 import { EventBanner } from '../data/models/notification/popup-records';
-import { AdvertisementProvider } from './advertisement-provider';
-import { EventProvider } from './event-provider';
+import { AdvertisementProvider } from '../features/orders/state/advertisement-provider';
+import { EventProvider } from '../features/checkout/state/event-provider';
 import { HomeProvider } from './home-provider';
 
 let fake: FakeTransport;

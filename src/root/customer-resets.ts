@@ -1,8 +1,8 @@
 import { loadedHolderClass } from '../kernel/state/holder-registry';
-import { OrderAgainMenuProvider } from '../app-state/order-again-menu-provider';
+import { OrderAgainMenuProvider } from '../features/menu/state/order-again-menu-provider';
 import { debugLog, errorText } from '../data/request/http/debug-log';
 import type { ViewContext } from '../kernel/view-context';
-import { DayNightProvider } from '../app-state/day-night-provider';
+import { DayNightProvider } from '../features/home/state/day-night-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import type { BalanceProvider } from '../app-state/balance-provider';
 import type { OrvoWrapped2025Provider } from '../app-state/orvo-wrapped-2025-provider';
@@ -12,7 +12,7 @@ import type { HelpCentreProvider } from '../features/help/state/help-centre-prov
 import { OrderProvider } from '../app-state/order-provider';
 import { ScheduleProvider } from '../app-state/schedule-provider';
 import { GiftCardProvider } from '../app-state/gift-card-provider';
-import { EventProvider } from '../app-state/event-provider';
+import { EventProvider } from '../features/checkout/state/event-provider';
 import { HomeProvider } from '../app-state/home-provider';
 import { RewardProvider } from '../app-state/reward-provider';
 import { DeliveryProvider } from '../features/stores/state/delivery-provider';

@@ -12,7 +12,7 @@ import { NavigatorController } from '../kernel/navigator/navigator-controller';
 import type { RouteSettings } from '../kernel/navigator/types';
 import { RouteHelper } from './routes/route-helper';
 import { BottomNavigationProvider } from '../app-state/bottom-navigation-provider';
-import { DayNightProvider } from '../app-state/day-night-provider';
+import { DayNightProvider } from '../features/home/state/day-night-provider';
 import { GlobalProvider } from '../app-state/global-provider';
 import { HolderRegistry, newHolder, type HolderKey, type HolderRegistration } from '../kernel/state/holder-registry';
 import { QuickActionProvider } from '../app-state/quick-action-provider';

@@ -17,8 +17,8 @@ import type { GiftCard } from '../../data/models/gift-card/gift-card';
 import type { Popups } from '../../data/models/notification/popups';
 import { ContactProvider } from '../../app-state/contact-provider';
 import { UserProvider } from '../../app-state/user-provider';
-import { ReferralProvider } from '../../app-state/referral-provider';
-import { EventProvider } from '../../app-state/event-provider';
+import { ReferralProvider } from '../campaigns/public';
+import { EventProvider } from '../checkout/public';
 import { HomeProvider } from '../../app-state/home-provider';
 import { loyaltyNavigation } from '../loyalty/navigation';
 

@@ -6,7 +6,7 @@ import { Store } from '../../data/models/store/store';
 import { GlobalProvider } from '../../app-state/global-provider';
 import { OrderProvider } from '../../app-state/order-provider';
 import { envelope, mountApp, type MountedApp } from '../../test/outlet-pages';
-import { OrderAgainMenuProvider } from '../../app-state/order-again-menu-provider';
+import { OrderAgainMenuProvider } from './state/order-again-menu-provider';
 import { needsProductPage, orderAgainBundleEntries, orderAgainBundlePrice } from './order-again-rules';
 import { onTapOrderAgainProduct } from './parts/order-again-sheet';
 

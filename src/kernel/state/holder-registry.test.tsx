@@ -32,20 +32,20 @@ import { SplashProvider } from '../../features/start/state/splash-provider';
 import { ScheduleProvider } from '../../app-state/schedule-provider';
 import { DeliveryProvider } from '../../features/stores/state/delivery-provider';
 import { ContactProvider } from '../../app-state/contact-provider';
-import { DayNightProvider } from '../../app-state/day-night-provider';
-import { EventProvider } from '../../app-state/event-provider';
+import { DayNightProvider } from '../../features/home/state/day-night-provider';
+import { EventProvider } from '../../features/checkout/state/event-provider';
 import { RewardProvider } from '../../app-state/reward-provider';
-import { OrderAgainMenuProvider } from '../../app-state/order-again-menu-provider';
-import { AdvertisementProvider } from '../../app-state/advertisement-provider';
-import { B1F1Provider } from '../../app-state/b1f1-provider';
+import { OrderAgainMenuProvider } from '../../features/menu/state/order-again-menu-provider';
+import { AdvertisementProvider } from '../../features/orders/state/advertisement-provider';
+import { B1F1Provider } from '../../features/menu/state/b1f1-provider';
 import { DonationProvider } from '../../features/checkout/state/donation-provider';
 import { GiftCardBulkPurchaseProvider } from '../../features/gift-cards/state/gift-card-bulk-purchase-provider';
 import { NotificationProvider } from '../../features/home/state/notification-provider';
 import { OrvoWrappedProvider } from '../../features/campaigns/state/orvo-wrapped-provider';
 import { OutletProvider } from '../../app-state/outlet-provider';
-import { PickupProvider } from '../../app-state/pickup-provider';
+import { PickupProvider } from '../../features/stores/state/pickup-provider';
 import { ProductProvider } from '../../features/menu/state/product-provider';
-import { ReferralProvider } from '../../app-state/referral-provider';
+import { ReferralProvider } from '../../features/campaigns/state/referral-provider';
 import { AuthProvider } from '../../app-state/auth-provider';
 
 class Counter extends ChangeNotifier {

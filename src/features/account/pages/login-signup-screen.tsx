@@ -12,7 +12,7 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import type { CallingCode } from '../../../data/models/country/calling-code';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomButton } from '../../../ui/custom-button';
-import { PhonePrefixDialog } from '../../../app-state/views/phone-prefix-picker';
+import { PhonePrefixDialog } from '../../gift-cards/public';
 import { fillTemplate, joinList } from '../../../ui/text-template';
 import { launchURL } from '../../../ui/url-launch';
 import { AuthProvider, type VerificationType } from '../../../app-state/auth-provider';

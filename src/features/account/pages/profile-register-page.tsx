@@ -27,7 +27,7 @@ import { HomeProvider } from '../../../app-state/home-provider';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { AuthAgreementSection } from './login-signup-screen';
 import styles from './profile-register-page.module.css';
-import { SignupUtil } from '../../../app-state/registration';
+import { SignupUtil } from '../flows/registration';
 import { UserProvider } from '../../../app-state/user-provider';
 import { campaignNavigation } from '../../campaigns/navigation';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';

@@ -22,7 +22,7 @@ import { AuthProvider } from '../../../app-state/auth-provider';
 import { askBiometrics } from '../flows/login-flow';
 import { loginFeedback } from '../parts/login-feedback';
 import { ContactProvider } from '../../../app-state/contact-provider';
-import { installWebContactViews } from '../../../app-state/views/contact-service';
+import { installWebContactViews } from '../../gift-cards/public';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { SwitchCountryLanguageDialog } from '../parts/switch-country-language-dialog';
 import { UserProvider } from '../../../app-state/user-provider';

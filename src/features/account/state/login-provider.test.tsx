@@ -24,7 +24,7 @@ import { Store } from '../../../data/models/store/store';
 import { HomeProvider } from '../../../app-state/home-provider';
 import { OrderProvider } from '../../../app-state/order-provider';
 import { OrvoWrapped2025Provider } from '../../../app-state/orvo-wrapped-2025-provider';
-import { DayNightProvider } from '../../../app-state/day-night-provider';
+import { DayNightProvider } from '../../home/state/day-night-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { renderPage } from '../../../test/render-page';
 

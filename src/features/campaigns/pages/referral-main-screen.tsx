@@ -26,7 +26,7 @@ import { showReferralTimestampDialog } from '../parts/referral-dialogs';
 import { ReferralGlyph } from '../parts/referral-glyphs';
 import { HowItWorks, NotAvailableView, PerksBlock, PurchaseFirstView, ReferralCodeBlock } from '../parts/referral-programme-views';
 import { ActionRows } from '../parts/referral-views';
-import { ReferralProvider } from '../../../app-state/referral-provider';
+import { ReferralProvider } from '../state/referral-provider';
 import { countdownText, inviteHistoryArguments, referralCountdown } from '../referral-rules';
 import styles from '../parts/referral.module.css';
 import type { TextKey } from '../../../kernel/localization/text-key';

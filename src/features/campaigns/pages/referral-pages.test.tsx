@@ -12,7 +12,7 @@ import { RecordingScreenBrightness, setScreenBrightness } from '../../../platfor
 import { vendorLog } from '../../../platform/vendor-log';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { campaignNavigation } from '../navigation';
-import { ReferralProvider } from '../../../app-state/referral-provider';
+import { ReferralProvider } from '../state/referral-provider';
 import { referralQrSize } from './referral-qr-screen';
 import { editText } from '../../../test/typing';
 import { PAGE_BASE, renderPage, type RenderedPage } from '../../../test/render-page';

@@ -15,7 +15,7 @@ import { CountryProvider } from '../../../app-state/country-provider';
 import { onScanQr, register, type ReferralCodeField } from '../flows/referee-registration';
 import { showInvalidReferralQrErrorDialog } from '../parts/referral-dialogs';
 import { ReferralGlyph } from '../parts/referral-glyphs';
-import { ReferralProvider } from '../../../app-state/referral-provider';
+import { ReferralProvider } from '../state/referral-provider';
 import styles from '../parts/referral.module.css';
 
 const PAGE = 'referee_page';

@@ -10,7 +10,7 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { CustomErrorMessage } from '../../../ui/notices';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
-import { B1F1Provider } from '../../../app-state/b1f1-provider';
+import { B1F1Provider } from '../../menu/public';
 import { OutletProvider } from '../../../app-state/outlet-provider';
 import styles from '../parts/checkout.module.css';
 import { CheckoutCartList } from '../parts/checkout-cart-list';

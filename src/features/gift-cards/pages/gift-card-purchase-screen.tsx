@@ -16,7 +16,7 @@ import { platform } from '../../../platform/platform';
 import '../../../platform/monitoring';
 import { CustomAppbar } from '../../../ui/custom-appbar';
 import { useTooltipController, type TooltipController } from '../../../ui/tooltip-bubble';
-import { ContactService } from '../../../app-state/views/contact-service';
+import { ContactService } from '../parts/contact-service';
 import { CountryProvider, normalisePhoneNumber } from '../../../app-state/country-provider';
 import { ContactProvider } from '../../../app-state/contact-provider';
 import { UserProvider } from '../../../app-state/user-provider';

@@ -4,7 +4,7 @@ import { useWatch } from '../../../kernel/state/holder-registry';
 import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { CallingCode } from '../../../data/models/country/calling-code';
-import { PhonePrefixDialog } from '../../../app-state/views/phone-prefix-picker';
+import { PhonePrefixDialog } from './phone-prefix-picker';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { recipientPhoneText } from '../gift-card-amount';
 import { GiftCardProvider, GiftCardSendType } from '../../../app-state/gift-card-provider';

@@ -16,7 +16,7 @@ import {
   type BulkResetOptions,
 } from './gift-card-bulk-purchase-provider';
 import { GiftCardProvider, GiftCardSendType } from '../../../app-state/gift-card-provider';
-import { RecipientSentInfo } from '../recipient-sent-info';
+import { RecipientSentInfo } from './recipient-sent-info';
 
 const pay = vi.hoisted(() => vi.fn());
 const showTab = vi.hoisted(() => vi.fn());

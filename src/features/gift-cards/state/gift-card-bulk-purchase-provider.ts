@@ -8,7 +8,7 @@ import type { ViewContext } from '../../../kernel/view-context';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { createdPayable, goToGiftCardHistory, notCreated, payCreatedPurchase, type GiftCardCheckoutFeedback } from '../flows/gift-card-checkout';
 import { GiftCardProvider, GiftCardSendType } from '../../../app-state/gift-card-provider';
-import { RecipientSentInfo, type CallingCodeSource } from '../recipient-sent-info';
+import { RecipientSentInfo, type CallingCodeSource } from './recipient-sent-info';
 
 export const BULK_PURCHASE_PAGE = 'gift_card_bulk_purchase_page';
 /** The most recipients, and the most cards shared, in one bulk purchase. */

@@ -36,7 +36,7 @@ import { OrderProvider } from '../../../app-state/order-provider';
 import { RewardProvider } from '../../../app-state/reward-provider';
 import { MenuPage } from '../../menu/menu-page-route';
 import { Store } from '../../../data/models/store/store';
-import { HomeFrame } from '../home-frame';
+import { HomeFrame } from '../state/home-frame';
 import { HomeNavigationScreen } from '../home-navigation-route';
 import { homePageView } from '../home-tabs';
 import { accountNavigation } from '../../account/navigation';

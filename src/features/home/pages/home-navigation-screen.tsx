@@ -19,7 +19,7 @@ import { GiftCardMainScreen } from '../../gift-cards/gift-card-main-route';
 import { RewardProvider } from '../../../app-state/reward-provider';
 import { MissionRewardMainScreen } from '../../loyalty/mission-reward-route';
 import { MenuPage } from '../../menu/menu-page-route';
-import { HomeFrame } from '../home-frame';
+import { HomeFrame } from '../state/home-frame';
 import styles from './home-navigation-screen.module.css';
 import { HomePage } from '../home-page-route';
 import type { HomeTab } from '../home-navigation-route';

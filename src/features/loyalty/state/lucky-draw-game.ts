@@ -5,7 +5,7 @@ import type { LuckyDrawEvent, LuckyDrawPrize } from '../../../data/models/loyalt
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { UserProvider } from '../../../app-state/user-provider';
-import { FlipperController } from '../parts/flipper';
+import { FlipperController } from './flipper-controller';
 
 /** How often a finished draw looks whether the card has stopped. */
 export const SPIN_CHECK_MS = 100;

@@ -20,7 +20,7 @@ import { CategoryBar } from '../parts/menu-category-bar';
 import { MenuHeader } from '../parts/menu-header';
 import * as analytics from '../parts/menu-page-analytics';
 import { firstFrameSections, MenuProductsLoading, ProductSections } from '../parts/menu-product-sections';
-import { OrderAgainMenuProvider } from '../../../app-state/order-again-menu-provider';
+import { OrderAgainMenuProvider } from '../state/order-again-menu-provider';
 import { ProductProvider } from '../state/product-provider';
 import { firstSectionAt, scrollDepthSteps, SCROLL_DEPTH_STEPS } from '../menu-scroll';
 import styles from './menu-page.module.css';

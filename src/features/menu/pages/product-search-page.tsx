@@ -9,7 +9,7 @@ import { MixpanelService } from '../../../integrations/mixpanel-service';
 import type { Product } from '../../../data/models/product/product';
 import { CountryProvider } from '../../../app-state/country-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
-import { B1F1Provider } from '../../../app-state/b1f1-provider';
+import { B1F1Provider } from '../state/b1f1-provider';
 import { BottomCheckoutBarProvider } from '../state/bottom-checkout-bar-provider';
 import { BottomCheckoutNavigatorBar } from '../parts/cart-bar';
 import { CustomSearchDelegate, showCustomSearch, type SearchControls } from '../parts/custom-search';

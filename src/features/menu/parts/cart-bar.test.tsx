@@ -10,7 +10,7 @@ import { UserProvider } from '../../../app-state/user-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { OrderProvider } from '../../../app-state/order-provider';
 import { ScheduleProvider } from '../../../app-state/schedule-provider';
-import { B1F1Provider } from '../../../app-state/b1f1-provider';
+import { B1F1Provider } from '../state/b1f1-provider';
 import { BottomCheckoutBarProvider } from '../state/bottom-checkout-bar-provider';
 import { BottomCheckoutNavigatorBar } from './cart-bar';
 

@@ -15,7 +15,7 @@ import { CountryProvider } from '../../../app-state/country-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { priceText } from './menu-product-tile';
 import styles from './order-again-sheet.module.css';
-import { OrderAgainMenuProvider } from '../../../app-state/order-again-menu-provider';
+import { OrderAgainMenuProvider } from '../state/order-again-menu-provider';
 import { addOrderAgain, lastBundleItems, needsProductPage, orderAgainBundlePrice } from '../order-again-rules';
 import { productNavigation } from '../../product/navigation';
 import { NetworkPicture } from '../../../ui/network-picture';

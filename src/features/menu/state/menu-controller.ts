@@ -21,12 +21,12 @@ import { OrderProvider } from '../../../app-state/order-provider';
 import { ScheduleProvider } from '../../../app-state/schedule-provider';
 import { BannerProvider } from '../../../app-state/banner-provider';
 import { OutletProvider } from '../../../app-state/outlet-provider';
-import { B1F1Provider } from '../../../app-state/b1f1-provider';
+import { B1F1Provider } from './b1f1-provider';
 import { BottomCheckoutBarProvider } from './bottom-checkout-bar-provider';
-import { planFlashDeals, refetchDelayMs } from '../../../app-state/flash-deal-clock';
-import { menuServiceBase } from '../../../app-state/menu-service-address';
+import { planFlashDeals, refetchDelayMs } from './flash-deal-clock';
+import { menuServiceBase } from '../menu-service-address';
 import { evaluateStoreStatus, initialStoreStatus, orderGuardStop, type StatusDialog, type StoreStatus } from '../menu-store-status';
-import { OrderAgainMenuProvider } from '../../../app-state/order-again-menu-provider';
+import { OrderAgainMenuProvider } from './order-again-menu-provider';
 import { ProductProvider } from './product-provider';
 
 /** What the menu page shows or opens for the controller. */

@@ -25,7 +25,7 @@ import { showOrderMethodDialog } from '../../../app-state/order-method';
 import { callCountDownTimer } from '../order-countdowns';
 import { ACTIVE_ORDERS_FILTER, ORDER_FILTERS, OrderListProvider } from '../../../app-state/order-list-provider';
 import { OrderProvider } from '../../../app-state/order-provider';
-import { AdvertisementProvider } from '../../../app-state/advertisement-provider';
+import { AdvertisementProvider } from '../state/advertisement-provider';
 import { OutletProvider } from '../../../app-state/outlet-provider';
 import { OrderItem } from '../order-card';
 import { usePageOnTop } from '../../../kernel/navigator/page-on-top';

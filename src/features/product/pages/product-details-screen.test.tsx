@@ -7,7 +7,7 @@ import { HolderRegistry, HolderRegistryContext, newHolder, type HolderRegistrati
 import { CountryProvider } from '../../../app-state/country-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { OrderProvider } from '../../../app-state/order-provider';
-import { OrderAgainMenuProvider } from '../../../app-state/order-again-menu-provider';
+import { OrderAgainMenuProvider } from '../../menu/state/order-again-menu-provider';
 import { ProductDetailProvider } from '../state/product-detail-provider';
 import { ProductDetailsScreen } from './product-details-screen';
 

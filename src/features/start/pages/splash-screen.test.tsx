@@ -6,7 +6,7 @@ import { MemoryPreferenceBackend } from '../../../data/request/preferences/prefe
 import { PreferenceStore } from '../../../data/request/preferences/preference-store';
 import { resetSession } from '../../../data/request/session';
 import { pageRoute, type RouteFactory } from '../../../kernel/navigator';
-import { DayNightProvider } from '../../../app-state/day-night-provider';
+import { DayNightProvider } from '../../home/state/day-night-provider';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { newHolder, type HolderRegistration } from '../../../kernel/state/holder-registry';
 import { AuthProvider } from '../../../app-state/auth-provider';

@@ -9,7 +9,7 @@ import { reduceImageResolution } from '../../../kernel/constants/image-resolutio
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { AppPreloads } from '../../../kernel/routes/app-preloads';
 import { usePageLifecycle } from '../../../kernel/navigator';
-import { DayNightProvider } from '../../../app-state/day-night-provider';
+import { DayNightProvider } from '../../home/public';
 import { GlobalProvider } from '../../../app-state/global-provider';
 import { useViewContext } from '../../../kernel/view-context';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';

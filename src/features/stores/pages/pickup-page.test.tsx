@@ -8,7 +8,7 @@ import { Store } from '../../../data/models/store/store';
 import { OutletProvider } from '../../../app-state/outlet-provider';
 import { withCartClearAgreed } from '../../../app-state/order-target';
 import { envelope, mountApp, outletJson, page, type MountedApp } from '../../../test/outlet-pages';
-import { PickupProvider } from '../../../app-state/pickup-provider';
+import { PickupProvider } from '../state/pickup-provider';
 import { editText } from '../../../test/typing';
 
 let app: MountedApp;

@@ -19,7 +19,7 @@ import { delay, LatestRequest, MIN_PLACEHOLDER_MS, recordKey, SEARCH_MIN_LENGTH,
 import styles from './outlet-pages.module.css';
 import { OutletSearchField } from '../parts/outlet-search-field';
 import { PickupLocationButton } from '../parts/pickup-location-button';
-import { PickupProvider } from '../../../app-state/pickup-provider';
+import { PickupProvider } from '../state/pickup-provider';
 
 const PAGE = 'state_outlets_page';
 const tr = LocalizationHelper.tr;

@@ -19,7 +19,7 @@ import { GlobalProvider } from '../../../app-state/global-provider';
 import { confirmOrderTargetSwitch } from '../../../app-state/order-target';
 import { isSameOrderTarget, OutletProvider } from '../../../app-state/outlet-provider';
 import { EstWaitTimeText } from './outlet-wait-time';
-import { PickupProvider } from '../../../app-state/pickup-provider';
+import { PickupProvider } from '../state/pickup-provider';
 import { NetworkPicture } from '../../../ui/network-picture';
 
 export { SELECTED_PICKUP_OUTLET };

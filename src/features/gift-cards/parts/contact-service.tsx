@@ -1,14 +1,14 @@
 import { useState } from 'react';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { sheetRoute } from '../../kernel/navigator';
-import type { ViewContext } from '../../kernel/view-context';
-import { contacts, phoneEntryNumber, setWebContactsViews, type AddressBookContact, type PhoneEntry } from '../../platform/contacts';
-import { isGranted, permissions } from '../../platform/permissions';
-import { confirmCancelDialog, permissionRequiredDialog } from '../../ui/confirmation-dialogs';
-import { useCloseRoute } from '../../ui/dialog-route';
-import { ThemeButton } from '../../ui/theme-button';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { sheetRoute } from '../../../kernel/navigator';
+import type { ViewContext } from '../../../kernel/view-context';
+import { contacts, phoneEntryNumber, setWebContactsViews, type AddressBookContact, type PhoneEntry } from '../../../platform/contacts';
+import { isGranted, permissions } from '../../../platform/permissions';
+import { confirmCancelDialog, permissionRequiredDialog } from '../../../ui/confirmation-dialogs';
+import { useCloseRoute } from '../../../ui/dialog-route';
+import { ThemeButton } from '../../../ui/theme-button';
 import styles from './contact-service.module.css';
-import { CountryProvider } from '../country-provider';
+import { CountryProvider } from '../../../app-state/country-provider';
 
 const tr = LocalizationHelper.tr;
 const BRAND_BLUE = 'var(--color-brand-blue)';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ProductCategory } from '../data/models/product/product-category';
+import { ProductCategory } from '../../../data/models/product/product-category';
 import { countryTimeToday, planFlashDeals, refetchDelayMs } from './flash-deal-clock';
 
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { TZDate } from '@date-fns/tz';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { withRequestContext, type TestRequestContext } from '../data/request/http/testing';
-import { LocalizationHelper } from '../kernel/localization/localization-helper';
-import { BackgroundImages } from '../data/models/system/background-images';
+import { withRequestContext, type TestRequestContext } from '../../../data/request/http/testing';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { BackgroundImages } from '../../../data/models/system/background-images';
 import { DayNightProvider } from './day-night-provider';
 
 const images = new BackgroundImages('morning.png', 'evening.png', 'night.png', 'midnight.png');

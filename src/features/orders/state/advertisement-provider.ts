@@ -1,8 +1,8 @@
-import { declareLazyHolder } from '../kernel/state/holder-registry';
-import { ChangeNotifier } from '../kernel/state/change-notifier';
-import type { ViewContext } from '../kernel/view-context';
-import type { Advertisement } from '../data/models/notification/advertisement';
-import type { EndpointOutcome } from '../data/endpoints/endpoint-outcome';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import type { ViewContext } from '../../../kernel/view-context';
+import type { Advertisement } from '../../../data/models/notification/advertisement';
+import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 
 /** The advertisements of the orders tab; it keeps none itself. */
 export class AdvertisementProvider extends ChangeNotifier {
@@ -17,7 +17,7 @@ export class AdvertisementProvider extends ChangeNotifier {
    * out), or why there are none.
    */
   async fetchAdvertisements(baseAddress: string): Promise<EndpointOutcome<Advertisement[]>> {
-    const requests = await import('../data/endpoints/home-endpoints');
+    const requests = await import('../../../data/endpoints/home-endpoints');
     return requests.fetchAdvertisements(baseAddress);
   }
 }

@@ -1,11 +1,11 @@
 import { TZDate } from '@date-fns/tz';
-import type { BackgroundImages } from '../data/models/system/background-images';
-import { LocalizationHelper } from '../kernel/localization/localization-helper';
-import type { ViewContext } from '../kernel/view-context';
-import { ChangeNotifier } from '../kernel/state/change-notifier';
-import { declareLazyHolder, useWatch } from '../kernel/state/holder-registry';
-import { requestContext } from '../context/request-context';
-import type { TextKey } from '../kernel/localization/text-key';
+import type { BackgroundImages } from '../../../data/models/system/background-images';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../../kernel/view-context';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import { declareLazyHolder, useWatch } from '../../../kernel/state/holder-registry';
+import { requestContext } from '../../../context/request-context';
+import type { TextKey } from '../../../kernel/localization/text-key';
 
 /** The home tab's look. */
 export const DayNight = {

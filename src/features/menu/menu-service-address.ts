@@ -1,5 +1,5 @@
-import { menuServiceEligibility } from '../integrations/menu-service-eligibility';
-import { EnvFile } from '../platform/env-file';
+import { menuServiceEligibility } from '../../integrations/menu-service-eligibility';
+import { EnvFile } from '../../platform/env-file';
 
 /**
  * Whether menu requests go to the menu service: Malaysia only, and only after

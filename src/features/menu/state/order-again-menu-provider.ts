@@ -1,23 +1,23 @@
-import { requestContext } from '../context/request-context';
-import { declareLazyHolder } from '../kernel/state/holder-registry';
-import { ChangeNotifier } from '../kernel/state/change-notifier';
-import type { ViewContext } from '../kernel/view-context';
-import type { Product } from '../data/models/product/product';
-import type { ProductCategory } from '../data/models/product/product-category';
-import { GlobalProvider } from './global-provider';
+import { requestContext } from '../../../context/request-context';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import type { ViewContext } from '../../../kernel/view-context';
+import type { Product } from '../../../data/models/product/product';
+import type { ProductCategory } from '../../../data/models/product/product-category';
+import { GlobalProvider } from '../../../app-state/global-provider';
 
 /** What the order-again request needs; the start of the app carries neither. */
 export interface OrderAgainRequests {
-  readonly getOrderAgainCategories: typeof import('../data/endpoints/catalogue-endpoints').getOrderAgainCategories;
-  readonly menuServiceBase: typeof import('./menu-service-address').menuServiceBase;
+  readonly getOrderAgainCategories: typeof import('../../../data/endpoints/catalogue-endpoints').getOrderAgainCategories;
+  readonly menuServiceBase: typeof import('../menu-service-address').menuServiceBase;
 }
 
 let givenRequests: OrderAgainRequests | null = null;
 
 async function loadRequests(): Promise<OrderAgainRequests> {
   const [{ getOrderAgainCategories }, { menuServiceBase }] = await Promise.all([
-    import('../data/endpoints/catalogue-endpoints'),
-    import('./menu-service-address'),
+    import('../../../data/endpoints/catalogue-endpoints'),
+    import('../menu-service-address'),
   ]);
   return { getOrderAgainCategories, menuServiceBase };
 }

@@ -1,10 +1,10 @@
-import { declareLazyHolder, useWatch } from '../kernel/state/holder-registry';
-import { ChangeNotifier } from '../kernel/state/change-notifier';
-import type { ViewContext } from '../kernel/view-context';
-import type { RefereeOnboardInfo } from '../data/models/referral/referee-onboard-info';
-import { failureError } from '../data/endpoints/endpoint-outcome';
-import { fetchRefereeOnboardInfo, getReferralProgramStatus } from '../data/endpoints/referral-endpoints';
-import { debugLog, errorText } from '../data/request/http/debug-log';
+import { declareLazyHolder, useWatch } from '../../../kernel/state/holder-registry';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import type { ViewContext } from '../../../kernel/view-context';
+import type { RefereeOnboardInfo } from '../../../data/models/referral/referee-onboard-info';
+import { failureError } from '../../../data/endpoints/endpoint-outcome';
+import { fetchRefereeOnboardInfo, getReferralProgramStatus } from '../../../data/endpoints/referral-endpoints';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
 
 /**
  * The referral programme's shared state: whether it runs in the country, whether

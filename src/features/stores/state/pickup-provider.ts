@@ -1,6 +1,6 @@
-import { declareLazyHolder } from '../kernel/state/holder-registry';
-import { ChangeNotifier } from '../kernel/state/change-notifier';
-import type { ViewContext } from '../kernel/view-context';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import type { ViewContext } from '../../../kernel/view-context';
 
 /**
  * Whether the outlet pages are open for browsing only: rows can't be chosen

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { sheetRoute } from '../../kernel/navigator';
-import { LocalizationHelper } from '../../kernel/localization/localization-helper';
-import { useWatch } from '../../kernel/state/holder-registry';
-import type { ViewContext } from '../../kernel/view-context';
-import { CountryFlagBadge, isoCodeOfCallingCode } from '../../ui/country-flags';
-import { CountryProvider } from '../country-provider';
-import { AnalyticsHelper } from '../../integrations/analytics-helper';
-import type { CallingCode } from '../../data/models/country/calling-code';
-import { useCloseRoute } from '../../ui/dialog-route';
+import { sheetRoute } from '../../../kernel/navigator';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import { useWatch } from '../../../kernel/state/holder-registry';
+import type { ViewContext } from '../../../kernel/view-context';
+import { CountryFlagBadge, isoCodeOfCallingCode } from '../../../ui/country-flags';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import type { CallingCode } from '../../../data/models/country/calling-code';
+import { useCloseRoute } from '../../../ui/dialog-route';
 import styles from './phone-prefix-picker.module.css';
-import { UiColors } from '../../ui/ui-colors';
+import { UiColors } from '../../../ui/ui-colors';
 
 /** The pause after the last keystroke before a search runs. */
 const PREFIX_SEARCH_DELAY_MS = 500;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ApiCaller } from '../data/request/api-caller';
-import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../data/request/http/testing';
-import { resetSession, setBearerToken } from '../data/request/session';
+import { ApiCaller } from '../../../data/request/api-caller';
+import { installFakeTransport, jsonResponse, withRequestContext, type FakeTransport } from '../../../data/request/http/testing';
+import { resetSession, setBearerToken } from '../../../data/request/session';
 import { ReferralProvider } from './referral-provider';
 
 const BASE = 'https://api.example.test/my';

@@ -1,8 +1,8 @@
-import { debugLog, errorText } from '../data/request/http/debug-log';
-import { declareLazyHolder } from '../kernel/state/holder-registry';
-import { ChangeNotifier } from '../kernel/state/change-notifier';
-import type { ViewContext } from '../kernel/view-context';
-import type { EventBanner } from '../data/models/notification/popup-records';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { declareLazyHolder } from '../../../kernel/state/holder-registry';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import type { ViewContext } from '../../../kernel/view-context';
+import type { EventBanner } from '../../../data/models/notification/popup-records';
 
 /** The seasonal event: the home tab's event banner and whether an event is running. */
 export class EventProvider extends ChangeNotifier {

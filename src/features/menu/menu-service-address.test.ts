@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { withRequestContext } from '../data/request/http/testing';
-import { FeatureFlagService } from '../integrations/feature-flag-service';
-import { EnvFile } from '../platform/env-file';
+import { withRequestContext } from '../../data/request/http/testing';
+import { FeatureFlagService } from '../../integrations/feature-flag-service';
+import { EnvFile } from '../../platform/env-file';
 import { menuServiceBase } from './menu-service-address';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import type { ProductCategory } from '../data/models/product/product-category';
+import type { ProductCategory } from '../../../data/models/product/product-category';
 
 const TIME_OF_DAY = /^([01]\d|2[0-3]):([0-5]\d):([0-5]\d)$/;
 

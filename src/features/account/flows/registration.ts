@@ -1,17 +1,17 @@
-import { debugLog, errorText } from '../data/request/http/debug-log';
-import { save_auth } from '../data/request/preferences/shared-preference-auth';
-import { setBearerToken, setIsLoggedOut } from '../data/request/session';
-import { LocalizationHelper } from '../kernel/localization/localization-helper';
-import type { ViewContext } from '../kernel/view-context';
-import { AnalyticsHelper } from '../integrations/analytics-helper';
-import { DataTrackingService } from '../integrations/data-tracking-service';
-import type { RegistrationForm } from '../data/models/user/user-registration';
-import { notifyDialog } from '../ui/confirmation-dialogs';
-import { LoadingDialog } from '../ui/loading-dialog';
-import { CountryProvider } from './country-provider';
-import { UserProvider } from './user-provider';
-import { postRegister } from '../data/endpoints/account-endpoints';
-import { failureError } from '../data/endpoints/endpoint-outcome';
+import { debugLog, errorText } from '../../../data/request/http/debug-log';
+import { save_auth } from '../../../data/request/preferences/shared-preference-auth';
+import { setBearerToken, setIsLoggedOut } from '../../../data/request/session';
+import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
+import type { ViewContext } from '../../../kernel/view-context';
+import { AnalyticsHelper } from '../../../integrations/analytics-helper';
+import { DataTrackingService } from '../../../integrations/data-tracking-service';
+import type { RegistrationForm } from '../../../data/models/user/user-registration';
+import { notifyDialog } from '../../../ui/confirmation-dialogs';
+import { LoadingDialog } from '../../../ui/loading-dialog';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { UserProvider } from '../../../app-state/user-provider';
+import { postRegister } from '../../../data/endpoints/account-endpoints';
+import { failureError } from '../../../data/endpoints/endpoint-outcome';
 
 /** Creates a customer account on the backend and logs the new customer in. */
 export const SignupUtil = {

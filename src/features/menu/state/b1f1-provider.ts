@@ -1,11 +1,11 @@
-import { getBuy1Free1Info } from '../data/endpoints/menu-endpoints';
-import { loadedOrNull } from '../data/endpoints/endpoint-outcome';
-import { ChangeNotifier } from '../kernel/state/change-notifier';
-import { declareLazyHolder, useWatch } from '../kernel/state/holder-registry';
-import type { ViewContext } from '../kernel/view-context';
-import type { Buy1Free1Info } from '../data/models/product/buy1-free1-info';
-import { CountryProvider } from './country-provider';
-import { UserProvider } from './user-provider';
+import { getBuy1Free1Info } from '../../../data/endpoints/menu-endpoints';
+import { loadedOrNull } from '../../../data/endpoints/endpoint-outcome';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
+import { declareLazyHolder, useWatch } from '../../../kernel/state/holder-registry';
+import type { ViewContext } from '../../../kernel/view-context';
+import type { Buy1Free1Info } from '../../../data/models/product/buy1-free1-info';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { UserProvider } from '../../../app-state/user-provider';
 
 /**
  * The customer's buy-one-free-one offer, fetched when the menu tab starts,

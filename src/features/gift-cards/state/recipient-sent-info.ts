@@ -1,5 +1,5 @@
-import type { CallingCode } from '../../data/models/country/calling-code';
-import { ChangeNotifier } from '../../kernel/state/change-notifier';
+import type { CallingCode } from '../../../data/models/country/calling-code';
+import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 
 /** Where a row finds the country's calling codes. */
 export interface CallingCodeSource {

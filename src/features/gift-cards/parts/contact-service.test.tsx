@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setContacts, type AddressBookContact } from '../../platform/contacts';
-import { FakeContacts } from '../../platform/contacts-fake';
-import { FakePermissions, setPermissions, WebPermissions } from '../../platform/permissions';
-import { mountApp, type MountedApp } from '../../test/outlet-pages';
+import { setContacts, type AddressBookContact } from '../../../platform/contacts';
+import { FakeContacts } from '../../../platform/contacts-fake';
+import { FakePermissions, setPermissions, WebPermissions } from '../../../platform/permissions';
+import { mountApp, type MountedApp } from '../../../test/outlet-pages';
 import { ContactDetail, ContactService } from './contact-service';
-import { CountryProvider } from '../country-provider';
-import { showBirthdayContacts } from '../../features/gift-cards/parts/birthday-contacts';
+import { CountryProvider } from '../../../app-state/country-provider';
+import { showBirthdayContacts } from './birthday-contacts';
 
 let app: MountedApp;
 let book: FakeContacts;
