@@ -10,8 +10,8 @@ import { requestContext } from '../../context/request-context';
 import type { ViewContext } from '../../kernel/view-context';
 import type { Product } from '../../data/models/product/product';
 import type { ProductCategory } from '../../data/models/product/product-category';
-import { GlobalProvider } from '../../app-state/global-provider';
-import { OrderProvider } from '../../app-state/order-provider';
+import { GlobalProvider } from '../../app-state/ordering/global-provider';
+import { OrderProvider } from '../../app-state/ordering/order-provider';
 import type { OrderAgainMenuProvider } from './state/order-again-menu-provider';
 import { DiscountType } from '../../data/models/checkout/general-product';
 

@@ -15,26 +15,26 @@ import {
   useWatch,
 } from './holder-registry';
 import { rootHolders } from '../../root/root-holders';
-import { CountryProvider } from '../../app-state/country-provider';
-import { GlobalProvider } from '../../app-state/global-provider';
-import { UserProvider } from '../../app-state/user-provider';
-import { BannerProvider } from '../../app-state/banner-provider';
+import { CountryProvider } from '../../app-state/customer/country-provider';
+import { GlobalProvider } from '../../app-state/ordering/global-provider';
+import { UserProvider } from '../../app-state/customer/user-provider';
+import { BannerProvider } from '../../app-state/content/banner-provider';
 import { CheckoutProvider } from '../../features/checkout/state/checkout-provider';
-import { BalanceProvider } from '../../app-state/balance-provider';
+import { BalanceProvider } from '../../app-state/wallet/balance-provider';
 import { BottomCheckoutBarProvider } from '../../features/menu/state/bottom-checkout-bar-provider';
-import { OrderListProvider } from '../../app-state/order-list-provider';
+import { OrderListProvider } from '../../app-state/ordering/order-list-provider';
 import { FeedbackProvider } from '../../features/help/state/feedback-provider';
 import { HelpCentreProvider } from '../../features/help/state/help-centre-provider';
-import { OrvoWrapped2025Provider } from '../../app-state/orvo-wrapped-2025-provider';
+import { OrvoWrapped2025Provider } from '../../app-state/content/orvo-wrapped-2025-provider';
 import { ProductDetailProvider } from '../../features/product/state/product-detail-provider';
 import { LoginProvider } from '../../features/account/state/login-provider';
 import { SplashProvider } from '../../features/start/state/splash-provider';
-import { ScheduleProvider } from '../../app-state/schedule-provider';
+import { ScheduleProvider } from '../../app-state/ordering/schedule-provider';
 import { DeliveryProvider } from '../../features/stores/state/delivery-provider';
-import { ContactProvider } from '../../app-state/contact-provider';
+import { ContactProvider } from '../../app-state/customer/contact-provider';
 import { DayNightProvider } from '../../features/home/state/day-night-provider';
 import { EventProvider } from '../../features/checkout/state/event-provider';
-import { RewardProvider } from '../../app-state/reward-provider';
+import { RewardProvider } from '../../app-state/customer/reward-provider';
 import { OrderAgainMenuProvider } from '../../features/menu/state/order-again-menu-provider';
 import { AdvertisementProvider } from '../../features/orders/state/advertisement-provider';
 import { B1F1Provider } from '../../features/menu/state/b1f1-provider';
@@ -42,11 +42,11 @@ import { DonationProvider } from '../../features/checkout/state/donation-provide
 import { GiftCardBulkPurchaseProvider } from '../../features/gift-cards/state/gift-card-bulk-purchase-provider';
 import { NotificationProvider } from '../../features/home/state/notification-provider';
 import { OrvoWrappedProvider } from '../../features/campaigns/state/orvo-wrapped-provider';
-import { OutletProvider } from '../../app-state/outlet-provider';
+import { OutletProvider } from '../../app-state/ordering/outlet-provider';
 import { PickupProvider } from '../../features/stores/state/pickup-provider';
 import { ProductProvider } from '../../features/menu/state/product-provider';
 import { ReferralProvider } from '../../features/campaigns/state/referral-provider';
-import { AuthProvider } from '../../app-state/auth-provider';
+import { AuthProvider } from '../../app-state/customer/auth-provider';
 
 class Counter extends ChangeNotifier {
   static created = 0;

@@ -16,13 +16,13 @@ import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import { CustomRouteObserver } from '../../../kernel/routes/custom-route-observer';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { DataTrackingService } from '../../../integrations/data-tracking-service';
-import { QuickActionProvider } from '../../../app-state/quick-action-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { QuickActionProvider } from '../../../app-state/shell/quick-action-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { homeFrame } from '../../../kernel/routes/home-frame-handle';
-import { AuthProvider, VerificationType, type BiometricOutcome } from '../../../app-state/auth-provider';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { AuthProvider, VerificationType, type BiometricOutcome } from '../../../app-state/customer/auth-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { fullPhoneNumber, LoginProvider, offeredChannels, withoutTrunkZero, type CodeCheckOutcome } from '../state/login-provider';
-import type { UserProvider } from '../../../app-state/user-provider';
+import type { UserProvider } from '../../../app-state/customer/user-provider';
 import { accountNavigation } from '../navigation';
 
 /** What the login shows the customer, handed in by the page that starts a step. */

@@ -8,8 +8,8 @@ import { DataTrackingService } from '../../../integrations/data-tracking-service
 import type { RegistrationForm } from '../../../data/models/user/user-registration';
 import { notifyDialog } from '../../../ui/confirmation-dialogs';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { postRegister } from '../../../data/endpoints/account-endpoints';
 import { failureError } from '../../../data/endpoints/endpoint-outcome';
 

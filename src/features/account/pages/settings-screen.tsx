@@ -18,14 +18,14 @@ import { LoadingDialog } from '../../../ui/loading-dialog';
 import { showToast } from '../../../ui/toast';
 import { accountNavigation } from '../navigation';
 import styles from './account-pages.module.css';
-import { AuthProvider } from '../../../app-state/auth-provider';
+import { AuthProvider } from '../../../app-state/customer/auth-provider';
 import { askBiometrics } from '../flows/login-flow';
 import { loginFeedback } from '../parts/login-feedback';
-import { ContactProvider } from '../../../app-state/contact-provider';
+import { ContactProvider } from '../../../app-state/customer/contact-provider';
 import { installWebContactViews } from '../../gift-cards/public';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { SwitchCountryLanguageDialog } from '../parts/switch-country-language-dialog';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { buildPrivacyUpdate } from '../settings-privacy';
 import type { TextKey } from '../../../kernel/localization/text-key';
 

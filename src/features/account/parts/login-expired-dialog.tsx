@@ -5,7 +5,7 @@ import { removeRateOrderId } from '../../../data/request/preferences/shared-pref
 import { removeOneSignalSubscription } from '../../../data/request/preferences/shared-preference-uuid';
 import { NO_TOKEN, setBearerToken, setIsLoggedOut } from '../../../data/request/session';
 import { resetCustomerState } from '../../../app-state/on-demand';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { showDialog, useCloseRoute } from '../../../ui/dialog-route';
 import styles from './login-expired-dialog.module.css';
 import { accountNavigation } from '../navigation';

@@ -11,21 +11,21 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { pageRoute } from '../../../kernel/navigator';
 import { NavigatorConfig } from '../../../kernel/navigator-config';
 import { LoadingDialog } from '../../../ui/loading-dialog';
-import { AuthProvider } from '../../../app-state/auth-provider';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { AuthProvider } from '../../../app-state/customer/auth-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { fullPhoneNumber, LoginProvider, offeredChannels, withoutTrunkZero } from './login-provider';
-import { UserProvider } from '../../../app-state/user-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 import { resendLoginCode, sendLoginCode, verifyLoginCode } from '../flows/login-flow';
 import { loginFeedback } from '../parts/login-feedback';
 import { vendorLog } from '../../../platform/vendor-log';
 import { LiveChatManager } from '../../../integrations/live-chat-manager';
 import { User } from '../../../data/models/user/user';
 import { Store } from '../../../data/models/store/store';
-import { HomeProvider } from '../../../app-state/home-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { OrvoWrapped2025Provider } from '../../../app-state/orvo-wrapped-2025-provider';
+import { HomeProvider } from '../../../app-state/content/home-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { OrvoWrapped2025Provider } from '../../../app-state/content/orvo-wrapped-2025-provider';
 import { DayNightProvider } from '../../home/state/day-night-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 import { renderPage } from '../../../test/render-page';
 
 const BASE = 'http://sandbox.test/my';

@@ -9,8 +9,8 @@ import { homeFrame } from '../../../kernel/routes/home-frame-handle';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import { RegistrationForm, type UserRegistration } from '../../../data/models/user/user-registration';
 import { SignupUtil } from '../../account/public';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { HomeProvider } from '../../../app-state/home-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { HomeProvider } from '../../../app-state/content/home-provider';
 import { loyaltyNavigation } from '../../loyalty/navigation';
 import { ReferralProvider } from '../state/referral-provider';
 

@@ -17,7 +17,7 @@ import { useCloseRoute } from '../../../ui/dialog-route';
 import { LoadingDialog } from '../../../ui/loading-dialog';
 import { ThemeButton } from '../../../ui/theme-button';
 import { explainContactsPermission } from './contact-service';
-import { ContactProvider } from '../../../app-state/contact-provider';
+import { ContactProvider } from '../../../app-state/customer/contact-provider';
 import { PURCHASE_PAGE } from '../flows/gift-card-checkout';
 import styles from './birthday-contacts.module.css';
 

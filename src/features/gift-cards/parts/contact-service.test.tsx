@@ -5,7 +5,7 @@ import { FakeContacts } from '../../../platform/contacts-fake';
 import { FakePermissions, setPermissions, WebPermissions } from '../../../platform/permissions';
 import { mountApp, type MountedApp } from '../../../test/outlet-pages';
 import { ContactDetail, ContactService } from './contact-service';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { showBirthdayContacts } from './birthday-contacts';
 
 let app: MountedApp;

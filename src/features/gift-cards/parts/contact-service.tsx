@@ -8,7 +8,7 @@ import { confirmCancelDialog, permissionRequiredDialog } from '../../../ui/confi
 import { useCloseRoute } from '../../../ui/dialog-route';
 import { ThemeButton } from '../../../ui/theme-button';
 import styles from './contact-service.module.css';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 
 const tr = LocalizationHelper.tr;
 const BRAND_BLUE = 'var(--color-brand-blue)';

@@ -19,7 +19,7 @@ import { CustomErrorMessage } from '../../../ui/notices';
 import { ThemeButton } from '../../../ui/theme-button';
 import { ContactService } from './contact-service';
 import { PhonePrefixDialog } from './phone-prefix-picker';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { isPhoneNumberValid } from '../gift-card-amount';
 import { digitsOnly, GiftCardSendMethodContainer, lengthLimit, RecipientInfoTextField, TextLabel } from './gift-card-form-fields';
 import formStyles from './gift-card-form.module.css';

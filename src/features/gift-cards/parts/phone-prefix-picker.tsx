@@ -4,7 +4,7 @@ import { LocalizationHelper } from '../../../kernel/localization/localization-he
 import { useWatch } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import { CountryFlagBadge, isoCodeOfCallingCode } from '../../../ui/country-flags';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
 import type { CallingCode } from '../../../data/models/country/calling-code';
 import { useCloseRoute } from '../../../ui/dialog-route';

@@ -33,15 +33,15 @@ import { UserUpdate } from '../../../data/models/user/user-update';
 import { isGranted, permissions, type PermissionStatus } from '../../../platform/permissions';
 import { platform } from '../../../platform/platform';
 import '../../../platform/monitoring';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { userEventParameters, UserProvider } from '../../../app-state/user-provider';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { QuickActionProvider } from '../../../app-state/quick-action-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { userEventParameters, UserProvider } from '../../../app-state/customer/user-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { QuickActionProvider } from '../../../app-state/shell/quick-action-provider';
 import { DayNightProvider } from './day-night-provider';
-import { BalanceProvider } from '../../../app-state/balance-provider';
+import { BalanceProvider } from '../../../app-state/wallet/balance-provider';
 import { ReferralProvider } from '../../campaigns/public';
-import { OrderProvider } from '../../../app-state/order-provider';
-import { HomeProvider } from '../../../app-state/home-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
+import { HomeProvider } from '../../../app-state/content/home-provider';
 import { initPopups, runRefereeJourney, verifyOrvoPointsExpiry, type HomeTabView } from '../home-popups';
 import { accountNavigation } from '../../account/navigation';
 
@@ -208,7 +208,7 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   /** The customer load and what each answer leads to. */
   /** The yearly recap, when none is held yet; its holder loads with this first use. */
   private async loadYearlyRecap(): Promise<void> {
-    const { OrvoWrapped2025Provider } = await import('../../../app-state/orvo-wrapped-2025-provider');
+    const { OrvoWrapped2025Provider } = await import('../../../app-state/content/orvo-wrapped-2025-provider');
     if (!this.mounted) return;
     const recap = this.context.read(OrvoWrapped2025Provider);
     if (recap.orvoWrappedInfo === null) await recap.initOrvoWrappedInfo();

@@ -4,8 +4,8 @@ import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import { declareLazyHolder, useWatch } from '../../../kernel/state/holder-registry';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { Buy1Free1Info } from '../../../data/models/product/buy1-free1-info';
-import { CountryProvider } from '../../../app-state/country-provider';
-import { UserProvider } from '../../../app-state/user-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
+import { UserProvider } from '../../../app-state/customer/user-provider';
 
 /**
  * The customer's buy-one-free-one offer, fetched when the menu tab starts,

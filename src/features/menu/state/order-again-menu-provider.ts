@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../../kernel/state/change-notifier';
 import type { ViewContext } from '../../../kernel/view-context';
 import type { Product } from '../../../data/models/product/product';
 import type { ProductCategory } from '../../../data/models/product/product-category';
-import { GlobalProvider } from '../../../app-state/global-provider';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
 
 /** What the order-again request needs; the start of the app carries neither. */
 export interface OrderAgainRequests {

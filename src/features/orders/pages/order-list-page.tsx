@@ -20,13 +20,13 @@ import { CustomSmartRefresher, RefreshController } from '../../../ui/custom-smar
 import { ShimmerBox, ShimmerLoading } from '../../../ui/shimmer';
 import { ThemeButton } from '../../../ui/theme-button';
 import { launchURL } from '../../../ui/url-launch';
-import { GlobalProvider } from '../../../app-state/global-provider';
-import { showOrderMethodDialog } from '../../../app-state/order-method';
+import { GlobalProvider } from '../../../app-state/ordering/global-provider';
+import { showOrderMethodDialog } from '../../../app-state/ordering/order-method';
 import { callCountDownTimer } from '../order-countdowns';
-import { ACTIVE_ORDERS_FILTER, ORDER_FILTERS, OrderListProvider } from '../../../app-state/order-list-provider';
-import { OrderProvider } from '../../../app-state/order-provider';
+import { ACTIVE_ORDERS_FILTER, ORDER_FILTERS, OrderListProvider } from '../../../app-state/ordering/order-list-provider';
+import { OrderProvider } from '../../../app-state/ordering/order-provider';
 import { AdvertisementProvider } from '../state/advertisement-provider';
-import { OutletProvider } from '../../../app-state/outlet-provider';
+import { OutletProvider } from '../../../app-state/ordering/outlet-provider';
 import { OrderItem } from '../order-card';
 import { usePageOnTop } from '../../../kernel/navigator/page-on-top';
 import { announcementOf, customerAnnouncements, missionDialog, pointDonationDialog } from '../post-order-pop-ups';

@@ -13,7 +13,7 @@ import { CustomAppbar } from '../../../ui/custom-appbar';
 import { CustomSmartRefresher, RefreshController } from '../../../ui/custom-smart-refresher';
 import { loadNextOutletPage } from '../outlet-paging';
 import { OutletShimmerLoading } from '../../../ui/shimmer';
-import { CountryProvider } from '../../../app-state/country-provider';
+import { CountryProvider } from '../../../app-state/customer/country-provider';
 import { OutletItem } from '../parts/outlet-item';
 import { delay, LatestRequest, MIN_PLACEHOLDER_MS, recordKey, SEARCH_MIN_LENGTH, useDebounced } from '../outlet-list-kit';
 import styles from './outlet-pages.module.css';
