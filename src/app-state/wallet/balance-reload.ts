@@ -7,7 +7,7 @@ import { AnalyticsHelper } from '../../integrations/analytics-helper';
 import { confirmCancelDialog } from '../../ui/confirmation-dialogs';
 import { showFloatingSnackBar } from '../../ui/toast';
 import { routeNavigation } from '../../kernel/routes/route-spec';
-import type { LoyaltyRoutes } from '../../features/loyalty/routes';
+import type { RouteMap } from '../../kernel/navigator/route-map';
 import { onDemand } from '../on-demand';
 import { UserProvider } from '../customer/user-provider';
 
@@ -18,8 +18,8 @@ import { UserProvider } from '../customer/user-provider';
  * is the balance feature's and loads with its first use.
  */
 
-/** Typed pushes to the loyalty routes (the vouchers the snack bar points at); the route list is a type only. */
-const loyaltyNavigation = routeNavigation<LoyaltyRoutes>();
+/** Typed pushes by the app's route table (the vouchers the snack bar points at), which the kernel knows as a type only. */
+const loyaltyNavigation = routeNavigation<RouteMap>();
 
 /** The route name of the view, for analytics. */
 function routeNameOf(context: ViewContext): string {
