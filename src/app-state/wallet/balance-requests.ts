@@ -1,5 +1,5 @@
 /** The requests of the balance holder, loaded with their first use. */
-import { getBalanceCampaignDetails, postValidatePromoCode } from '../../data/endpoints/balance-endpoints';
+import { getBalanceCampaignDetails, isPromoCodeRefused, postValidatePromoCode } from '../../data/endpoints/balance-endpoints';
 import { debugLog, errorText } from '../../data/request/http/debug-log';
 import { LocalizationHelper } from '../../kernel/localization/localization-helper';
 import type { BalanceProvider } from './balance-provider';
@@ -38,7 +38,7 @@ export async function checkPromoCode(holder: BalanceProvider, amount: string, co
     return true;
   }
   // Every check that is not accepted leaves no valid code behind; a refusal shows its message.
-  const refusal = outcome.kind === 'refused' && outcome.statusCode === 404;
+  const refusal = isPromoCodeRefused(outcome);
   holder.isPromoCodeValid = false;
   holder.validatedPromoCode = null;
   holder.promoCodeMessage = refusal ? outcome.message : '';

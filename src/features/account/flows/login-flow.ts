@@ -11,7 +11,7 @@ import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { readBio, save_auth } from '../../../data/request/preferences/shared-preference-auth';
 import { readUniqueIdentifier } from '../../../data/request/preferences/shared-preference-uuid';
 import { setBearerToken, setIsLoggedOut } from '../../../data/request/session';
-import { postLogin, type AuthTokenAnswer } from '../../../data/endpoints/account-endpoints';
+import { isInvalidLoginCode, isPhoneToRegister, postLogin, type AuthTokenAnswer } from '../../../data/endpoints/account-endpoints';
 import type { EndpointOutcome } from '../../../data/endpoints/endpoint-outcome';
 import { CustomRouteObserver } from '../../../kernel/routes/custom-route-observer';
 import { AnalyticsHelper } from '../../../integrations/analytics-helper';
@@ -146,13 +146,12 @@ export async function verifyLoginCode(
     await finishLogin(context, feedback, outcome.value.token, country.urlAddress, user);
     return 'loggedIn';
   }
-  const status = outcome.kind === 'refused' ? outcome.statusCode : null;
   feedback.hideBusy(context);
-  if (status === 401) {
+  if (isInvalidLoginCode(outcome)) {
     await feedback.invalidCode(context);
     return 'invalid';
   }
-  if (status === 404 || status === 200) {
+  if (isPhoneToRegister(outcome)) {
     void accountNavigation.push(context.navigator, 'profile_register_page', { register: true, phone_number: phoneNumber });
     return 'register';
   }

@@ -1,6 +1,7 @@
 import { FeedbackProvider } from '../../help/public';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { getActiveOrderCount, loadCustomer } from '../../../data/endpoints/account-settings-endpoints';
+import { isSignedOutRefusal } from '../../../data/endpoints/endpoint-outcome';
 import { reduceImageResolution } from '../../../kernel/constants/image-resolution';
 import { LocalizationHelper } from '../../../kernel/localization/localization-helper';
 import { usePageLifecycle } from '../../../kernel/navigator/page-lifecycle';
@@ -350,7 +351,7 @@ export function UserProfileMainScreen() {
           users.user = outcome.value;
           UserProvider.tellServices(outcome.value);
           setUserLoaded(true);
-        } else if (outcome.kind === 'refused' && outcome.statusCode === 401) {
+        } else if (isSignedOutRefusal(outcome)) {
           void showLogOutDialogGlobal(context);
         }
       });

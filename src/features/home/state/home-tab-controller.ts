@@ -10,7 +10,7 @@
  */
 import { NotificationProvider } from './notification-provider';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
-import { logFailure } from '../../../data/endpoints/endpoint-outcome';
+import { isSignedOutRefusal, logFailure } from '../../../data/endpoints/endpoint-outcome';
 import { updateProfile } from '../../../data/endpoints/account-endpoints';
 import { remove_auth } from '../../../data/request/preferences/shared-preference-auth';
 import { removeFAQLocally } from '../../../data/request/preferences/shared-preference-faq';
@@ -215,9 +215,11 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
   }
 
   async initUser(): Promise<void> {
-    let outcome: Awaited<ReturnType<Awaited<ReturnType<typeof homeRequests>>['loadHomeUser']>>;
+    let requests: Awaited<ReturnType<typeof homeRequests>>;
+    let outcome: Awaited<ReturnType<(typeof requests)['loadHomeUser']>>;
     try {
-      outcome = await (await homeRequests()).loadHomeUser(this.baseUrl);
+      requests = await homeRequests();
+      outcome = await requests.loadHomeUser(this.baseUrl);
     } catch (error) {
       debugLog(`HomePage initUser: ${errorText(error)}`);
       return;
@@ -230,9 +232,9 @@ export class HomeTabController extends ChangeNotifier implements HomeTabView {
         if (this.mounted) await this.takeUser(outcome.value);
         return;
       case 'refused':
-        if (outcome.statusCode === 401 && this.mounted) void this.dialogs.loginExpired(this.context);
+        if (isSignedOutRefusal(outcome) && this.mounted) void this.dialogs.loginExpired(this.context);
         // The backend is having a bad moment: the customer keeps the login and sees why nothing loaded.
-        if (outcome.statusCode === 500 && this.mounted) this.dialogs.unavailable();
+        if (requests.isCustomerLoadUnavailable(outcome) && this.mounted) this.dialogs.unavailable();
         return;
       case 'not_found':
       case 'unreadable':

@@ -4,6 +4,7 @@ import {
   getReachableStores,
   getServerCart,
   getStorePinnedMessages,
+  isUndeliverableAddress,
 } from '../../../data/endpoints/catalogue-endpoints';
 import { debugLog, errorText } from '../../../data/request/http/debug-log';
 import { bearerToken, isLoggedOut, NO_TOKEN } from '../../../data/request/session';
@@ -154,7 +155,7 @@ export class MenuController extends ChangeNotifier {
       if (global.reachableStores.length > 0 && global.selectedStore === null) global.selectStore(false, global.reachableStores[0]);
       this.setMenuDetails();
       await this.setCart();
-    } else if ((outcome.kind === 'refused' || outcome.kind === 'refused_with_stores') && outcome.statusCode === 404) {
+    } else if (isUndeliverableAddress(outcome)) {
       this.resetConfigurationDueToError(outcome.message);
     }
   }

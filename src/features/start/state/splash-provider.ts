@@ -23,7 +23,7 @@ import { biometricsLogin, type LoginFeedback } from '../../account/public';
 import { isTransientRequestError, withRetries, type RetryHooks } from '../../../app-state/customer/start-up-retry';
 import type { UserProvider } from '../../../app-state/customer/user-provider';
 import { failureError } from '../../../data/endpoints/endpoint-outcome';
-import { getAppVersionCheck, getSystemInit } from '../../../data/endpoints/system-endpoints';
+import { getAppVersionCheck, getSystemInit, isMaintenance } from '../../../data/endpoints/system-endpoints';
 import { hasGooglePlayServices } from '../../../platform/mobile-services';
 
 export { applySystemInit, systemSettings } from '../../../app-state/shell/system-settings';
@@ -93,7 +93,7 @@ export async function fetchSystemInit(baseAddress: string, headers: HeaderMap, h
   }
   const maintenance = LocalizationHelper.tr('App_General_AppMaintenanceDown_ErrorMessage');
   if (outcome.kind === 'unreadable') throw new SystemInitFailure('other', null, null, { cause: outcome.error });
-  if (outcome.kind === 'refused' && outcome.statusCode === 503) throw new SystemInitFailure('other', maintenance, 'system/init status code 503');
+  if (isMaintenance(outcome)) throw new SystemInitFailure('other', maintenance, 'system/init status code 503');
   if (outcome.kind === 'refused') throw new SystemInitFailure('other', null, `system/init status code ${outcome.statusCode}`);
   if (outcome.kind === 'not_found') throw new SystemInitFailure('other', maintenance, 'Response data not found');
   if (outcome.value.backgroundImages === null) throw new SystemInitFailure('other', null, 'background_images not found');
